@@ -1,0 +1,20 @@
+import { spawnSync } from 'node:child_process';
+import type { TestProject } from 'vitest/node';
+import { serveStatic } from './staticServer';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+// One build for the whole suite, served on loopback.
+export default async function setup(project: TestProject) {
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('e2e build failed');
+  const { server, url } = await serveStatic('dist-test');
+  project.provide('baseUrl', url);
+  return async () => {
+    await new Promise<void>((ok) => server.close(() => ok()));
+  };
+}

@@ -1,0 +1,99 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export interface AppOptions {
+  /** Runs the native branches as this platform (test switch). */
+  platform?: 'web' | 'ios' | 'android';
+  userAgent?: string;
+  /** `native-env.json` body, or 404 to answer it as missing. Default: the built file. */
+  nativeEnv?: Record<string, unknown> | 404;
+  /** Window globals the native host would set. */
+  globals?: Record<string, unknown>;
+  /** Answers of the recording fakes by plug-in and method. */
+  plugins?: Record<string, Record<string, unknown>>;
+  /** Console errors that this test expects (substrings). */
+  expectedErrors?: string[];
+  path?: string;
+  viewport?: { width: number; height: number };
+  hasTouch?: boolean;
+  /** Extra script run before the app's own. */
+  initScript?: string;
+}
+
+export interface OpenApp {
+  page: Page;
+  context: BrowserContext;
+  consoleErrors: string[];
+  /** Fails when the page logged an error that the test did not expect. */
+  assertNoUnexpectedErrors(): void;
+}
+
+let browser: Browser | null = null;
+
+export async function getBrowser(): Promise<Browser> {
+  if (browser) return browser;
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the suite through `npm test`');
+  browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
+  const b = await getBrowser();
+  const context = await b.newContext({
+    viewport: options.viewport ?? { width: 1280, height: 800 },
+    userAgent: options.userAgent,
+    hasTouch: options.hasTouch,
+  });
+  const switches = { platform: options.platform, plugins: options.plugins ?? {}, calls: [], hooks: {} };
+  await context.addInitScript(
+    ({ switches, globals }) => {
+      const w = window as unknown as Record<string, unknown>;
+      w.__TZ_TEST__ = switches;
+      for (const [k, v] of Object.entries(globals)) w[k] = v;
+    },
+    { switches, globals: options.globals ?? {} },
+  );
+  if (options.initScript) await context.addInitScript(options.initScript);
+  if (options.nativeEnv !== undefined) {
+    const env = options.nativeEnv;
+    await context.route('**/native-env.json', (route) =>
+      env === 404
+        ? route.fulfill({ status: 404, body: 'not found' })
+        : route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(env) }),
+    );
+  }
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') consoleErrors.push(msg.text());
+  });
+  page.on('pageerror', (err) => consoleErrors.push(`pageerror: ${err.message}`));
+  await page.goto(`${inject('baseUrl')}${options.path ?? '/'}`);
+  const expected = options.expectedErrors ?? [];
+  return {
+    page,
+    context,
+    consoleErrors,
+    assertNoUnexpectedErrors() {
+      const unexpected = consoleErrors.filter((e) => !expected.some((x) => e.includes(x)));
+      if (unexpected.length) throw new Error(`Unexpected console errors:\n${unexpected.join('\n')}`);
+    },
+  };
+}

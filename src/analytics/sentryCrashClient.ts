@@ -1,0 +1,62 @@
+import * as Sentry from '@sentry/react';
+import type { CrashClient, CrashClientSettings, CrashEvent } from '../app/log/crashClient';
+
+// The crash-reporting client on the web runtime. With an empty destination it stays off.
+export function createSentryCrashClient(): CrashClient {
+  let active = false;
+  return {
+    init(s: CrashClientSettings) {
+      if (!s.dsn) return;
+      active = true;
+      const integrations: Sentry.BrowserOptions['integrations'] & unknown[] = [
+        Sentry.replayIntegration({
+          maskAllText: true,
+          maskAllInputs: true,
+          blockAllMedia: true,
+          beforeErrorSampling: (event) => s.replayErrorLevels.some((level) => level === (event.level ?? 'error')),
+        }),
+      ];
+      if (s.tracesSampleRate !== null) integrations.push(Sentry.browserTracingIntegration());
+      Sentry.init({
+        dsn: s.dsn,
+        environment: s.environment,
+        enabled: s.enabled,
+        sendDefaultPii: s.sendDefaultPii,
+        attachStacktrace: s.attachStacktrace,
+        ignoreErrors: s.ignoreErrors,
+        integrations,
+        ...(s.tracesSampleRate !== null
+          ? { tracesSampleRate: s.tracesSampleRate, tracePropagationTargets: s.tracePropagationTargets }
+          : {}),
+        replaysSessionSampleRate: s.replaysSessionSampleRate,
+        replaysOnErrorSampleRate: s.replaysOnErrorSampleRate,
+        beforeBreadcrumb: (crumb) => s.beforeBreadcrumb(crumb as never) as Sentry.Breadcrumb | null,
+        beforeSend: (event, hint) =>
+          s.beforeSend(event as unknown as CrashEvent, { originalException: hint.originalException }) as never,
+        beforeSendTransaction: (event) => event,
+      });
+    },
+    addBreadcrumb(crumb) {
+      if (active) Sentry.addBreadcrumb(crumb as Sentry.Breadcrumb);
+    },
+    captureException(error, ctx) {
+      if (active) Sentry.captureException(error, { level: ctx.level, tags: ctx.tags, extra: ctx.extra });
+    },
+    captureMessage(message, ctx) {
+      if (active) {
+        Sentry.captureMessage(message, {
+          level: ctx.level,
+          tags: ctx.tags,
+          extra: ctx.extra,
+          fingerprint: ctx.fingerprint,
+        });
+      }
+    },
+    setTag(key, value) {
+      if (active) Sentry.setTag(key, value);
+    },
+    setUser(user) {
+      if (active) Sentry.setUser(user);
+    },
+  };
+}

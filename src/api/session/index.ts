@@ -1,0 +1,2 @@
+export { useUserStore, initDidSkipAccountCreation } from './store';
+export type { UserStoreState } from './store';

@@ -1,0 +1,52 @@
+import type { ComponentType } from 'react';
+import { loadNativeEnv } from './env';
+import { beginPostPaintDeferral, markPostPaintServicesReady } from './postPaint';
+import { startBootServices } from './bootServices';
+
+export interface BootOptions {
+  deferPostPaintServices: boolean;
+}
+
+function rootElement(): HTMLElement {
+  const el = document.getElementById('root');
+  if (!el) throw new Error('[boot] element #root missing');
+  return el;
+}
+
+export async function bootApp({ deferPostPaintServices }: BootOptions): Promise<void> {
+  if (deferPostPaintServices) beginPostPaintDeferral();
+  try {
+    await loadNativeEnv();
+  } catch {
+    rootElement().textContent = 'Configuration error';
+    throw new Error('native-env.json missing on native platform');
+  }
+  const { createRoot } = await import('react-dom/client');
+  const { createElement } = await import('react');
+  await import('../../i18n');
+  const RootModule: { default: ComponentType } = await import('../Root');
+  if (!deferPostPaintServices) await startBootServices();
+
+  const session = await import('../../api/session');
+  void session.initDidSkipAccountCreation().catch(() => undefined);
+  const review = await import('../review/reviewFlags');
+  void review.initReviewerFlags().catch(() => undefined);
+
+  try {
+    const catalogue = await import('../../content/pathRewriter');
+    await catalogue.installPathRewriter();
+  } catch (error) {
+    const { log } = await import('../log');
+    log.warn('[boot] path rewriter arming failed — raw asset paths served', error);
+  }
+
+  createRoot(rootElement()).render(createElement(RootModule.default));
+
+  if (deferPostPaintServices) {
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        void startBootServices().finally(markPostPaintServicesReady);
+      }),
+    );
+  }
+}

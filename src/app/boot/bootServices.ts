@@ -1,0 +1,60 @@
+import { getPlatform, isNativePlatform, publishTestHook } from '../../plugins/platform';
+import { markPostPaintServicesReady } from './postPaint';
+import { envConfigs, getBuildType, getEnvConfig } from './env';
+import { isLegacyIosWebView } from './iosVersion';
+import { crashReportSettings } from './crashSettings';
+import type { CrashClient, CrashEvent } from '../log/crashClient';
+
+/** Crash reporting with its sampling, budget and scrubbing, then identity, sign-in, analytics and speech models. */
+export async function startBootServices(options: { crashClient?: CrashClient } = {}): Promise<void> {
+  const sentry = await import('../../analytics/sentryCrashClient');
+  const social = await import('../../api/socialSignIn');
+  const bridge = await import('../../analytics/crashBridge');
+  const analytics = await import('../../analytics/bootAnalytics');
+  const logger = await import('../log');
+
+  const { log, setGameLogger, getCrashClient, setCrashClient } = logger;
+  setGameLogger((level, message, ...values) => log[level](message, ...values));
+
+  const production = getEnvConfig().identifier === 'production';
+  const legacyNative = isLegacyIosWebView() && isNativePlatform();
+  const budget = logger.createEventBudget({
+    burst: 20,
+    refillMs: 300_000,
+    onExhausted: () => log.debug('[crash] session event budget exhausted'),
+  });
+
+  const beforeSend = (event: CrashEvent, hint: { originalException?: unknown }): CrashEvent | null => {
+    if (hint.originalException instanceof Error) {
+      void bridge.recordException(logger.redactError(hint.originalException));
+    }
+    const sampled = logger.sampleWarningEvent(event, production ? 0.02 : 1);
+    if (!sampled) return null;
+    const admitted = budget(sampled);
+    if (!admitted) return null;
+    return logger.scrubCrashEvent(admitted);
+  };
+
+  setCrashClient(options.crashClient ?? sentry.createSentryCrashClient());
+  getCrashClient().init(
+    crashReportSettings({
+      config: getEnvConfig(),
+      allConfigs: Object.values(envConfigs),
+      platform: getPlatform(),
+      legacyNative,
+      debug: getBuildType() === 'debug',
+      redactBreadcrumb: logger.redactBreadcrumb,
+      beforeSend,
+    }),
+  );
+  publishTestHook('crashReportingInitialised', true);
+  markPostPaintServicesReady();
+
+  analytics.initCrashReportIdentity();
+  void social.initialize().catch((error: unknown) => log.warn('[boot] social sign-in init failed', error));
+  await analytics.resolveAndCacheAnalyticsDeviceId();
+  void analytics.initAnalytics().catch((error: unknown) => log.warn('[boot] analytics init failed', error));
+  analytics.installAssignmentPropertiesSync();
+  const asr = await import('../../content/speechModels');
+  asr.initAsrModels();
+}

@@ -1,0 +1,150 @@
+import { getPlatform, readNativeGlobals } from '../../plugins/platform';
+
+export type EnvIdentifier = 'development' | 'staging' | 'production';
+export type BuildType = 'debug' | 'release';
+export type BundleShape = 'full' | 'bundled';
+
+export interface EnvConfig {
+  identifier: EnvIdentifier;
+  baseUrl: string;
+  serviceToken: string;
+  productAnalyticsKeyIos: string;
+  productAnalyticsKeyAndroid: string;
+  productAnalyticsHost: string;
+  attributionKey: string;
+  attributionSecret: string;
+  crashReportDsnIos: string;
+  crashReportDsnAndroid: string;
+  customerSupportUrl: string;
+}
+
+function withSlash(url: string): string {
+  return url && !url.endsWith('/') ? `${url}/` : url;
+}
+
+const buildEnv = import.meta.env;
+const analyticsHost = buildEnv.VITE_PRODUCT_ANALYTICS_HOST ?? '';
+
+function emptyRecord(identifier: EnvIdentifier): EnvConfig {
+  return {
+    identifier,
+    baseUrl: '',
+    serviceToken: '',
+    productAnalyticsKeyIos: '',
+    productAnalyticsKeyAndroid: '',
+    productAnalyticsHost: analyticsHost,
+    attributionKey: '',
+    attributionSecret: '',
+    crashReportDsnIos: '',
+    crashReportDsnAndroid: '',
+    customerSupportUrl: '',
+  };
+}
+
+// Production keys, tokens and URLs are settings of the production build, never written here.
+export const envConfigs: Record<EnvIdentifier, EnvConfig> = {
+  development: emptyRecord('development'),
+  staging: emptyRecord('staging'),
+  production: {
+    identifier: 'production',
+    baseUrl: withSlash(buildEnv.VITE_PROD_API_BASE_URL ?? ''),
+    serviceToken: buildEnv.VITE_PROD_SERVICE_TOKEN ?? '',
+    productAnalyticsKeyIos: buildEnv.VITE_PROD_PRODUCT_ANALYTICS_KEY_IOS ?? '',
+    productAnalyticsKeyAndroid: buildEnv.VITE_PROD_PRODUCT_ANALYTICS_KEY_ANDROID ?? '',
+    productAnalyticsHost: analyticsHost,
+    attributionKey: buildEnv.VITE_PROD_ATTRIBUTION_KEY ?? '',
+    attributionSecret: buildEnv.VITE_PROD_ATTRIBUTION_SECRET ?? '',
+    crashReportDsnIos: buildEnv.VITE_PROD_CRASH_DSN_IOS ?? '',
+    crashReportDsnAndroid: buildEnv.VITE_PROD_CRASH_DSN_ANDROID ?? '',
+    customerSupportUrl: withSlash(buildEnv.VITE_PROD_CUSTOMER_SUPPORT_URL ?? ''),
+  },
+};
+
+interface BootChoices {
+  env?: EnvIdentifier;
+  buildType?: BuildType;
+  bundleShape?: BundleShape;
+}
+
+let choices: BootChoices = {};
+
+function isEnvId(v: unknown): v is EnvIdentifier {
+  return typeof v === 'string' && Object.prototype.hasOwnProperty.call(envConfigs, v);
+}
+const isBuildType = (v: unknown): v is BuildType => v === 'debug' || v === 'release';
+const isBundleShape = (v: unknown): v is BundleShape => v === 'full' || v === 'bundled';
+
+export async function loadNativeEnv(): Promise<void> {
+  if (choices.env) return;
+  const next: BootChoices = { ...choices };
+  const globals = readNativeGlobals();
+  if (isBundleShape(globals.bundleShape)) next.bundleShape = globals.bundleShape;
+  if (isEnvId(globals.env)) {
+    next.env = globals.env;
+    if (isBuildType(globals.buildType)) {
+      next.buildType = globals.buildType;
+      choices = next;
+      return;
+    }
+  }
+  let fileRead = false;
+  try {
+    const res = await fetch('/native-env.json', { cache: 'no-store' });
+    if (res.ok) {
+      const body: unknown = await res.json();
+      fileRead = true;
+      if (body && typeof body === 'object') {
+        const rec = body as Record<string, unknown>;
+        if (isEnvId(rec.environment)) next.env = rec.environment;
+        if (isBuildType(rec.buildType)) next.buildType = rec.buildType;
+        if (isBundleShape(rec.bundleShape)) next.bundleShape = rec.bundleShape;
+      }
+    }
+  } catch {
+    // a missing or unreadable file is decided on below
+  }
+  // Only a file that was read settles the choice; the host's environment alone does not.
+  if (fileRead && next.env) {
+    choices = next;
+    return;
+  }
+  const platform = getPlatform();
+  if (platform === 'ios' || platform === 'android') {
+    throw new Error(
+      `[config] native-env.json is missing or invalid on ${platform}. Native builds must provide this file to select the environment.`,
+    );
+  }
+  // On the web the defaults stand.
+  choices = { ...next, env: undefined };
+}
+
+export function getEnvConfig(): EnvConfig {
+  return envConfigs[choices.env ?? 'production'];
+}
+
+export function isNonProductionEnv(): boolean {
+  return getEnvConfig().identifier !== 'production';
+}
+
+export function getBuildType(): BuildType {
+  return choices.buildType ?? 'release';
+}
+
+export function getBundleShape(): BundleShape {
+  return choices.bundleShape ?? 'bundled';
+}
+
+/** The platform the content packs of this build were baked for. */
+export function getBundlePlatform(): 'android' {
+  return 'android';
+}
+
+/** For tests: forget the boot choices. */
+export function resetEnvForTests(): void {
+  choices = {};
+}
+
+/** For tests: set the boot choices directly. */
+export function setEnvForTests(next: BootChoices): void {
+  choices = { ...next };
+}

@@ -1,0 +1,2 @@
+// Placeholder: the store-review switches come with the review-flags module.
+export async function initReviewerFlags(): Promise<void> {}

@@ -1,0 +1,50 @@
+import { toServedImagePath, toSourceImagePath } from './imagePaths';
+
+/** A value of an asset table: a path, a list of paths, or any other value readers take as is. */
+export type AssetValue = unknown;
+export type AssetRecord = Record<string, AssetValue>;
+
+export interface AssetTable<C extends AssetRecord = AssetRecord, L extends AssetRecord = AssetRecord> {
+  common: C;
+  locales: Partial<Record<string, L>>;
+}
+
+export type AssetPathRewriter = (sourcePath: string) => string;
+
+let rewriter: AssetPathRewriter | null = null;
+
+/** Installs or removes the page's one asset-path rewriter; later reads use it. */
+export function setAssetPathRewriter(next: AssetPathRewriter | null): void {
+  rewriter = next;
+}
+
+export function rewriteAssetPath(path: string): string {
+  if (!rewriter) return toServedImagePath(path);
+  const source = toSourceImagePath(path);
+  const answer = rewriter(source);
+  return answer === source ? toServedImagePath(path) : answer;
+}
+
+function rewriteValue(value: AssetValue): AssetValue {
+  if (typeof value === 'string') return rewriteAssetPath(value);
+  if (Array.isArray(value) && value.every((v) => typeof v === 'string')) {
+    return value.map((v: string) => rewriteAssetPath(v));
+  }
+  return value;
+}
+
+/**
+ * Wraps a table so that every read of `common` comes back in served form. The view reads the
+ * given record live, so a rewriter installed later applies to later reads.
+ */
+export function defineAssetTable<C extends AssetRecord, L extends AssetRecord = AssetRecord>(
+  table: AssetTable<C, L>,
+): AssetTable<C, L> {
+  const common = new Proxy(table.common, {
+    get(target, key, receiver) {
+      const value: AssetValue = Reflect.get(target, key, receiver);
+      return typeof key === 'string' ? rewriteValue(value) : value;
+    },
+  });
+  return { common, locales: table.locales };
+}

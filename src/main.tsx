@@ -1,0 +1,24 @@
+import { installErrorRing, getErrorRing } from './app/boot/errorRing';
+import { isLegacyIosWebView } from './app/boot/iosVersion';
+import { installTapClickSynthesizer } from './app/boot/tapClick';
+import { paintBootSpinner } from './app/boot/bootSpinner';
+import { runAfterFirstFrames } from './app/boot/postPaint';
+import { bootApp } from './app/boot/bootApp';
+import { publishTestHook } from './plugins/platform';
+import { getBuildType, getBundleShape, getEnvConfig } from './app/boot/env';
+
+installErrorRing();
+const root = document.getElementById('root');
+const legacyIos = isLegacyIosWebView();
+// An empty passive listener lets iOS web views deliver :active states and fast taps.
+document.addEventListener('touchstart', () => {}, { passive: true });
+installTapClickSynthesizer();
+publishTestHook('errorRing', getErrorRing);
+publishTestHook('env', { getEnvConfig, getBuildType, getBundleShape, isLegacyIosWebView });
+
+if (legacyIos && root) {
+  paintBootSpinner(root);
+  runAfterFirstFrames(() => void bootApp({ deferPostPaintServices: true }));
+} else {
+  void bootApp({ deferPostPaintServices: false });
+}

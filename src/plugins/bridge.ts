@@ -1,0 +1,48 @@
+import { registerPlugin } from '@capacitor/core';
+import { getPlatform, isSimulatedNative, testSwitches, type PluginCall } from './platform';
+
+/**
+ * Picks one implementation of a native service, once: the web one in the browser, the Capacitor
+ * bridge on a real device, and the recording fake when the test switch simulates a device.
+ */
+export interface PluginImplementations<T> {
+  web: () => T;
+  native: () => T;
+  fake?: () => T;
+}
+
+export function selectImplementation<T>(impls: PluginImplementations<T>): () => T {
+  let chosen: T | undefined;
+  let chosenFor: string | undefined;
+  return () => {
+    const key = `${getPlatform()}:${isSimulatedNative()}`;
+    if (chosen === undefined || chosenFor !== key) {
+      chosenFor = key;
+      if (getPlatform() === 'web') chosen = impls.web();
+      else if (isSimulatedNative() && impls.fake) chosen = impls.fake();
+      else chosen = impls.native();
+    }
+    return chosen;
+  };
+}
+
+/** A host plug-in reached through the Capacitor bridge. */
+export function nativePlugin<T extends object>(name: string): T {
+  return registerPlugin<T>(name);
+}
+
+/** Records a call to a fake; the harness reads `window.__TZ_TEST__.calls`. */
+export function recordPluginCall(plugin: string, method: string, args: unknown[]): void {
+  const t = testSwitches();
+  const call: PluginCall = { plugin, method, args };
+  if (t) (t.calls ??= []).push(call);
+  fakeCallLog.push(call);
+}
+
+/** The answer the harness configured for a fake's method, if any. */
+export function fakeAnswer<T>(plugin: string, method: string): T | undefined {
+  return testSwitches()?.plugins?.[plugin]?.[method] as T | undefined;
+}
+
+/** In-process copy of the recorded calls, for unit tests. */
+export const fakeCallLog: PluginCall[] = [];

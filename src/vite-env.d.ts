@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+declare const __TEST_SWITCHES__: boolean;
+
+interface ImportMetaEnv {
+  readonly VITE_PROD_API_BASE_URL?: string;
+  readonly VITE_PROD_SERVICE_TOKEN?: string;
+  readonly VITE_PROD_PRODUCT_ANALYTICS_KEY_IOS?: string;
+  readonly VITE_PROD_PRODUCT_ANALYTICS_KEY_ANDROID?: string;
+  readonly VITE_PRODUCT_ANALYTICS_HOST?: string;
+  readonly VITE_PROD_ATTRIBUTION_KEY?: string;
+  readonly VITE_PROD_ATTRIBUTION_SECRET?: string;
+  readonly VITE_PROD_CRASH_DSN_IOS?: string;
+  readonly VITE_PROD_CRASH_DSN_ANDROID?: string;
+  readonly VITE_PROD_CUSTOMER_SUPPORT_URL?: string;
+}
