@@ -38,7 +38,11 @@ describe('boot', () => {
   });
 
   it('stops with "Configuration error" on a device without an environment file', async () => {
-    const app = await openApp({ platform: 'android', nativeEnv: 404, expectedErrors: ['404'] });
+    const app = await openApp({
+      platform: 'android',
+      nativeEnv: 404,
+      expectedErrors: ['404', 'native-env.json missing on native platform'],
+    });
     await app.page.waitForFunction(() => document.getElementById('root')?.textContent === 'Configuration error');
     const state = await app.page.evaluate(() => {
       const h = (window as unknown as { __TZ_TEST__: { hooks: EnvHooks } }).__TZ_TEST__.hooks;

@@ -82,7 +82,10 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') consoleErrors.push(msg.text());
+    if (msg.type() === 'error') {
+      const where = msg.location().url;
+      consoleErrors.push(where ? `${msg.text()} (${where})` : msg.text());
+    }
   });
   page.on('pageerror', (err) => consoleErrors.push(`pageerror: ${err.message}`));
   await page.goto(`${inject('baseUrl')}${options.path ?? '/'}`);

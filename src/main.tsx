@@ -15,6 +15,9 @@ document.addEventListener('touchstart', () => {}, { passive: true });
 installTapClickSynthesizer();
 publishTestHook('errorRing', getErrorRing);
 publishTestHook('env', { getEnvConfig, getBuildType, getBundleShape, isLegacyIosWebView });
+if (__TEST_SWITCHES__) {
+  publishTestHook('load', (name: string) => import('./app/testModules').then((m) => m.testModules[name]?.()));
+}
 
 if (legacyIos && root) {
   paintBootSpinner(root);

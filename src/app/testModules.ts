@@ -1,0 +1,5 @@
+// Modules the end-to-end harness may load inside the real build, to drive and read services that
+// no screen shows yet. Compiled only into builds with test switches.
+export const testModules: Record<string, () => Promise<unknown>> = {
+  env: () => import('./boot/env'),
+};
