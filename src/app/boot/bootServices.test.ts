@@ -4,7 +4,7 @@ import { setCrashClient } from '../log/crashClient';
 import { setEnvForTests, resetEnvForTests } from './env';
 import { arePostPaintServicesReady, beginPostPaintDeferral } from './postPaint';
 
-const recordException = vi.fn(async () => {});
+const recordException = vi.fn(async (_error: Error) => {});
 vi.mock('../../analytics/crashBridge', () => ({
   recordException: (e: Error) => recordException(e),
   nativeCrashLog: async () => {},

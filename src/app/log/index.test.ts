@@ -1,0 +1,30 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetEnvForTests, setEnvForTests } from '../boot/env';
+import { gameLog, getRecentLogs, log, setCrashClient, setGameLogger, type CrashClient } from '.';
+
+describe('the boot sink for game lines', () => {
+  afterEach(() => {
+    setCrashClient(null);
+    resetEnvForTests();
+  });
+
+  it('routes game lines through the app logger, so game debug lines are discarded', () => {
+    setEnvForTests({ buildType: 'release' });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const captureMessage = vi.fn();
+    const client: CrashClient = {
+      init() {},
+      addBreadcrumb() {},
+      captureException() {},
+      captureMessage,
+      setTag() {},
+      setUser() {},
+    };
+    setCrashClient(client);
+    setGameLogger((level, message, ...values) => log[level](message, ...values));
+    gameLog.debug('[game] tick');
+    gameLog.warn('[game] slow', { site: 'game.loop' });
+    expect(getRecentLogs().map((e) => e.line)).toEqual(['[game] slow {"site":"game.loop"}']);
+    expect(captureMessage).toHaveBeenCalledWith('[game] slow', expect.objectContaining({ tags: { site: 'game.loop' } }));
+  });
+});

@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { isSecretParamName, isSensitiveKey, redactError, redactText, redactUrl, redactValue } from './redact';
+
+const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjMifQ.SflKxwRJSMeKKF2QT4fwpMeJf36POk6yJV_adQssw5c';
+
+describe('redactText', () => {
+  it.each([
+    [
+      'an absolute URL keeps its other parameters',
+      'https://api.example.test/v2/items?token=abc&page=2',
+      'https://api.example.test/v2/items?token=[redacted]&page=2',
+    ],
+    ['a bearer credential', 'Authorization: Bearer abc.def', 'Authorization: Bearer [redacted]'],
+    ['a bearer credential with padding', 'bearer   aGVsbG8=== next', 'bearer   [redacted] next'],
+    ['a child name in JSON', '{"childName":"Mia","age":5}', '{"childName":"[redacted]","age":5}'],
+    ['name-value pairs', 'login password=hunter2; user=7 email=a&b', 'login password=[redacted]; user=7 email=[redacted]&b'],
+    ['a personal-name pair', 'saved name=Mia first_name=Mia filename=a.png', 'saved name=[redacted] first_name=[redacted] filename=a.png'],
+    ['a JSON web token', `session ${jwt} ok`, 'session [redacted] ok'],
+    ['an e-mail address', 'sign-in failed for parent.one+x@mail.example.org today', 'sign-in failed for [redacted] today'],
+    ['a non-URL text with a query', 'fetch /v3/list?token=xyz&page=2 failed', 'fetch /v3/list?token=[redacted]&page=2 failed'],
+    ['an image-density suffix', 'missing art/icon@2x.png', 'missing art/icon@2x.png'],
+    ['text that looks like JSON but is not', '{ broken token=abc', '{ broken token=[redacted]'],
+  ])('%s', (_label, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+  });
+
+  it('is stable when applied twice', () => {
+    const once = redactText('https://x.test/?sig=1&a=b Bearer q.w');
+    expect(redactText(once)).toBe(once);
+  });
+
+  it('turns objects nested past the depth limit into the placeholder', () => {
+    const nested = JSON.stringify({ a: { b: { c: { d: { e: { f: { g: 1 } } } } } } });
+    expect(JSON.parse(redactText(nested))).toEqual({ a: { b: { c: { d: { e: '[redacted]' } } } } });
+  });
+});
+
+describe('redactUrl', () => {
+  it('returns an untouched URL exactly as given', () => {
+    const url = 'https://example.test/a%20b?page=2&q=x+y';
+    expect(redactUrl(url)).toBe(url);
+  });
+
+  it('keeps one value for a repeated secret parameter', () => {
+    expect(redactUrl('https://example.test/?api_key=1&api_key=2&x=1')).toBe(
+      'https://example.test/?api_key=[redacted]&x=1',
+    );
+  });
+
+  it('leaves non-secret pairs of a relative link', () => {
+    expect(redactUrl('/deep?screen=home&otp=991#top')).toBe('/deep?screen=home&otp=[redacted]#top');
+  });
+});
+
+describe('isSensitiveKey', () => {
+  it.each([
+    'studentId', 'child_name', 'screener', 'child', 'childName', 'accessToken', 'X-Api-Key', 'dob',
+    'name', 'Nickname', 'first_name', 'last_name', 'birth_date', 'display_name',
+    'firstName', 'lastName', 'birthDate', 'displayName', 'parentEmail', 'phoneNumber',
+  ])('%s is sensitive', (key) => {
+    expect(isSensitiveKey(key)).toBe(true);
+  });
+
+  it.each(['students', 'childhood', 'screenerAnswers', 'filename', 'username', 'locale', 'route'])(
+    '%s is not sensitive',
+    (key) => {
+      expect(isSensitiveKey(key)).toBe(false);
+    },
+  );
+
+  it.each([
+    ['refresh_token', true],
+    ['signature', true],
+    ['api-key', true],
+    ['auth', false],
+    ['page', false],
+  ])('secret parameter %s → %s', (name, expected) => {
+    expect(isSecretParamName(name)).toBe(expected);
+  });
+});
+
+describe('redactValue', () => {
+  it('marks a second reference to the same object as circular', () => {
+    const shared = { route: '/home' };
+    expect(redactValue({ first: shared, second: shared })).toEqual({ first: { route: '/home' }, second: '[circular]' });
+  });
+
+  it('survives a cycle', () => {
+    const node: Record<string, unknown> = { id: 1 };
+    node.self = node;
+    expect(redactValue(node)).toEqual({ id: 1, self: '[circular]' });
+  });
+
+  it('redacts sensitive keys whatever their value, and texts within lists', () => {
+    const input = { studentId: 42, child: { a: 1 }, list: ['ok', 'token=abc'], count: 3, flag: false, none: null };
+    expect(redactValue(input)).toEqual({
+      studentId: '[redacted]',
+      child: '[redacted]',
+      list: ['ok', 'token=[redacted]'],
+      count: 3,
+      flag: false,
+      none: null,
+    });
+    expect(input.list[1]).toBe('token=abc');
+  });
+
+  it('reduces an error to a plain redacted record', () => {
+    const error = new TypeError('bad token=abc for a@b.example');
+    error.stack = 'TypeError: bad token=abc\n    at x (app.js:1:1)';
+    expect(redactValue({ cause: error })).toEqual({
+      cause: {
+        name: 'TypeError',
+        message: 'bad token=[redacted] for [redacted]',
+        stack: 'TypeError: bad token=[redacted]\n    at x (app.js:1:1)',
+      },
+    });
+  });
+
+  it('turns objects at depth 6 into the placeholder but keeps scalars there', () => {
+    const deep = { l1: { l2: { l3: { l4: { l5: { l6: { secretless: 1 }, n: 7 } } } } } };
+    expect(redactValue(deep)).toEqual({ l1: { l2: { l3: { l4: { l5: { l6: '[redacted]', n: 7 } } } } } });
+  });
+});
+
+describe('redactError', () => {
+  it('gives a new error with redacted message and stack', () => {
+    const error = new RangeError('Bearer abc');
+    error.stack = 'RangeError: Bearer abc\n at f';
+    const out = redactError(error);
+    expect(out).not.toBe(error);
+    expect(out).toBeInstanceOf(Error);
+    expect(out.name).toBe('RangeError');
+    expect(out.message).toBe('Bearer [redacted]');
+    expect(out.stack).toBe('RangeError: Bearer [redacted]\n at f');
+    expect(error.message).toBe('Bearer abc');
+  });
+
+  it('gives no stack when the original has none', () => {
+    const error = new Error('x');
+    error.stack = undefined;
+    expect(redactError(error).stack).toBeUndefined();
+  });
+});
