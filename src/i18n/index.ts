@@ -1,27 +1,23 @@
-import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { DEFAULT_LANGUAGE, SupportedLanguages, i18nInstance, resolveInitialLanguage } from '../app/language';
 import { en } from './locales/en';
 
 // Loading this module initialises the one translation instance of the app.
-function storedLanguage(): string {
-  try {
-    return (typeof localStorage !== 'undefined' && localStorage.getItem('app_language')) || 'en';
-  } catch {
-    return 'en';
-  }
-}
-
-if (!i18n.isInitialized) {
-  void i18n.use(initReactI18next).init({
-    lng: storedLanguage(),
-    fallbackLng: 'en',
+if (!i18nInstance.isInitialized) {
+  void i18nInstance.use(initReactI18next).init({
+    lng: resolveInitialLanguage(),
+    fallbackLng: DEFAULT_LANGUAGE,
+    supportedLngs: SupportedLanguages.map((l) => l.code),
+    load: 'currentOnly',
+    nonExplicitSupportedLngs: false,
     ns: ['translation'],
     defaultNS: 'translation',
     resources: { en: { translation: en } },
+    // React escapes text it renders; markup in a text goes through <Trans> components, never raw HTML.
     interpolation: { escapeValue: false },
     initAsync: false,
   });
 }
 
-export default i18n;
-export { i18n };
+export default i18nInstance;
+export { i18nInstance as i18n };

@@ -1,0 +1,18 @@
+export type { LanguageInfo, TextDirection } from './types';
+export { DEFAULT_LANGUAGE, SupportedLanguages, UserSelectableLanguages } from './languages';
+export {
+  apiLocaleMap,
+  contentLocaleMap,
+  speechLocaleMap,
+  getTextDirection,
+  isUSLocale,
+  toApiLocale,
+  toContentLocale,
+  toSpeechLocale,
+} from './locales';
+export { resolveInitialLanguage } from './startLanguage';
+export { i18nInstance } from './instance';
+export { LanguageManager, subscribeLanguageChange } from './languageManager';
+export type { LanguageManagerApi } from './languageManager';
+export { useCurrentLanguageCode, useLanguage } from './useLanguage';
+export type { LanguageState } from './useLanguage';

@@ -1,0 +1,127 @@
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTranslation } from 'react-i18next';
+import '../../i18n';
+import { resetEnvForTests, setEnvForTests } from '../boot/env';
+import { i18nInstance } from './instance';
+import { LanguageManager, subscribeLanguageChange } from './languageManager';
+import { useCurrentLanguageCode, useLanguage } from './useLanguage';
+
+const stored = () => localStorage.getItem('app_language');
+const hasRtlMarker = () => document.documentElement.hasAttribute('data-rtl-text');
+
+beforeEach(async () => {
+  setEnvForTests({ env: 'development' });
+  await LanguageManager.changeLanguage('en');
+  localStorage.clear();
+  resetEnvForTests();
+});
+afterEach(() => {
+  resetEnvForTests();
+  localStorage.clear();
+});
+
+describe('LanguageManager.changeLanguage', () => {
+  it('rejects a code that is not written exactly as a table code, and changes nothing', async () => {
+    await expect(LanguageManager.changeLanguage('en-US')).rejects.toThrow('Unsupported language code: en-US');
+    expect(i18nInstance.language).toBe('en');
+    expect(stored()).toBeNull();
+  });
+
+  it('rejects a debug-only language in production and accepts it in development', async () => {
+    await expect(LanguageManager.changeLanguage('hu')).rejects.toThrow('Unsupported language code: hu');
+    expect(LanguageManager.current).toBe('en');
+
+    setEnvForTests({ env: 'development' });
+    await expect(LanguageManager.changeLanguage('hu')).resolves.toBeUndefined();
+    expect(i18nInstance.language).toBe('hu');
+    expect(LanguageManager.current).toBe('hu');
+    expect(stored()).toBe('hu');
+  });
+
+  it('switches the instance and stores the choice', async () => {
+    await LanguageManager.changeLanguage('en-GB');
+    expect(i18nInstance.language).toBe('en-GB');
+    expect(stored()).toBe('en-GB');
+    expect(LanguageManager.isUS).toBe(false);
+    expect(LanguageManager.toApiLocale(LanguageManager.current)).toBe('en-GB');
+  });
+
+  it('does not store the choice when the switch fails', async () => {
+    vi.spyOn(i18nInstance, 'changeLanguage').mockImplementation(((_lng: string, cb?: (e: unknown) => void) => {
+      cb?.(new Error('texts could not be loaded'));
+      return Promise.resolve(i18nInstance.t);
+    }) as typeof i18nInstance.changeLanguage);
+    await expect(LanguageManager.changeLanguage('de')).rejects.toThrow('texts could not be loaded');
+    expect(stored()).toBeNull();
+  });
+
+  it('marks the document root for Hebrew only', async () => {
+    await LanguageManager.changeLanguage('he');
+    expect(document.documentElement.getAttribute('data-rtl-text')).toBe('');
+    expect(LanguageManager.direction).toBe('rtl');
+    await LanguageManager.changeLanguage('en');
+    expect(hasRtlMarker()).toBe(false);
+    expect(LanguageManager.direction).toBe('ltr');
+  });
+});
+
+describe('LanguageManager getters', () => {
+  it('evaluates the allowed set at each read', () => {
+    expect(LanguageManager.supported).toHaveLength(13);
+    setEnvForTests({ env: 'development' });
+    expect(LanguageManager.supported).toHaveLength(15);
+    expect(LanguageManager.userSelectable).toHaveLength(13);
+  });
+
+  it('reads a debug-only instance language as en outside development', async () => {
+    setEnvForTests({ env: 'development' });
+    await LanguageManager.changeLanguage('sl');
+    setEnvForTests({ env: 'production' });
+    expect(LanguageManager.current).toBe('en');
+  });
+
+  it('finds rows by exact code only', () => {
+    expect(LanguageManager.info('he')?.nativeName).toBe('עברית');
+    expect(LanguageManager.info('HE')).toBeUndefined();
+  });
+});
+
+describe('language change subscribers and hooks', () => {
+  it('calls subscribers with the new code until they unsubscribe', async () => {
+    const seen: string[] = [];
+    const unsubscribe = subscribeLanguageChange((code) => seen.push(code));
+    await LanguageManager.changeLanguage('de');
+    unsubscribe();
+    await LanguageManager.changeLanguage('fr');
+    expect(seen).toEqual(['de']);
+  });
+
+  it('re-renders useCurrentLanguageCode on every change', async () => {
+    const { result } = renderHook(() => useCurrentLanguageCode());
+    expect(result.current).toBe('en');
+    await act(() => LanguageManager.changeLanguage('es'));
+    expect(result.current).toBe('es');
+  });
+
+  it('gives the en row as current while the instance language is not a table code', async () => {
+    const { result } = renderHook(() => useLanguage());
+    expect(result.current.current.code).toBe('en');
+    await act(() => LanguageManager.changeLanguage('pl'));
+    expect(result.current.current.code).toBe('pl');
+    await act(() => i18nInstance.changeLanguage('cimode'));
+    expect(result.current.current.code).toBe('en');
+  });
+
+  it('renders through the translation hook in the new language', async () => {
+    i18nInstance.addResource('de', 'translation', 'close', 'Schließen');
+    function CloseLabel() {
+      const { t } = useTranslation();
+      return <span data-testid="label">{t('close')}</span>;
+    }
+    render(<CloseLabel />);
+    expect(screen.getByTestId('label').textContent).toBe('Close');
+    await act(() => LanguageManager.changeLanguage('de'));
+    expect(screen.getByTestId('label').textContent).toBe('Schließen');
+  });
+});

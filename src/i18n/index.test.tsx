@@ -1,0 +1,46 @@
+import { render } from '@testing-library/react';
+import { Trans } from 'react-i18next';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(() => {
+  localStorage.clear();
+  document.documentElement.removeAttribute('data-rtl-text');
+});
+
+async function freshTranslations() {
+  vi.resetModules();
+  const { i18n } = await import('./index');
+  return i18n;
+}
+
+describe('translation setup', () => {
+  it('starts in the language the language manager resolves and marks the document for it', async () => {
+    localStorage.setItem('app_language', 'he');
+    const i18n = await freshTranslations();
+    expect(i18n.language).toBe('he');
+    expect(document.documentElement.hasAttribute('data-rtl-text')).toBe(true);
+    expect(i18n.t('close')).toBe('Close');
+  });
+
+  it('rewrites a stored region variant to its table code at start', async () => {
+    localStorage.setItem('app_language', 'en-US');
+    const i18n = await freshTranslations();
+    expect(i18n.language).toBe('en');
+    expect(localStorage.getItem('app_language')).toBe('en');
+  });
+});
+
+describe('markup in translations', () => {
+  it('renders a bold part as a React element and an interpolated value as text', async () => {
+    const i18n = await freshTranslations();
+    i18n.addResource('en', 'translation', 'gate_hint', 'Hold <b>{{count}} seconds</b> to continue, {{name}}');
+    const { container } = render(
+      <Trans i18n={i18n} i18nKey="gate_hint" values={{ count: 3, name: '<b>Ana</b><img src=x onerror=alert(1)>' }} components={{ b: <b /> }} />,
+    );
+    const bold = container.querySelectorAll('b');
+    expect(bold).toHaveLength(1);
+    expect(bold[0].textContent).toBe('3 seconds');
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.textContent).toBe('Hold 3 seconds to continue, <b>Ana</b><img src=x onerror=alert(1)>');
+  });
+});

@@ -1,0 +1,155 @@
+/** Every path of the app, by key. Paths under /settings are served by the settings router. */
+export const routes = Object.freeze({
+  ROOT: '/',
+  SPLASH: '/splash',
+  LOADING_SCREEN: '/loading-screen',
+  HORIZONTAL_HOME: '/horizontal-home',
+  ONBOARDING: '/onboarding',
+  SCREENER: '/screener',
+  SCREENER_RETAKE: '/screener-retake',
+  SETTINGS: '/settings',
+  RECOGNITION: '/recognition',
+  REPEAT_EXERCISE: '/repeat-exercise',
+  JOURNEY_SEQUENCE: '/journey-animals',
+  JOURNEY_ANIMALS_GAME: '/journey-animals-game',
+  MATCHY_MATCH: '/matchy-match',
+  MATCHY_ASSOCIATIONS: '/matchy-associations',
+  MATCHY_SPORTS: '/matchy-sports',
+  MATCHY_EARTHDAY: '/matchy-earthday',
+  ROUTINES_SECTION: '/routines',
+  FAMILY_SECTION: '/family-section',
+  FAMILY_MEMORY: '/family-memory',
+  ABC_SECTION: '/abc-section',
+  PLAY_BUTTON: '/play-button',
+  SHAPES_GAME: '/shapes-game',
+  GROCERIES: '/groceries',
+  AUTH: '/auth',
+  SIGN_IN: '/sign-in',
+  GROCERIES_SEASONAL_GAME: '/groceries-seasonal/:seasonId',
+  NUMBERS_SECTION: '/numbers-section',
+  COOKING_SECTION: '/cooking-section',
+  COOKIE_FACTORY: '/cookie-factory',
+  TUTORIAL: '/tutorial',
+  NATIVE_AUTOPLAY_SECTION: '/native-autoplay-sections/:sectionId',
+  AVATAR_CUSTOMIZATION: '/avatar-customization',
+  SETTINGS_FAQ: '/settings/faq',
+  SETTINGS_FAQ_LANGUAGES: '/settings/faq/languages',
+  SETTINGS_FAQ_DELETE_ACCOUNT: '/settings/faq/delete-account',
+  SETTINGS_ABOUT: '/settings/about',
+  SETTINGS_PROGRESS: '/settings/progress',
+  SETTINGS_REMINDERS: '/settings/reminders',
+  SETTINGS_LANGUAGE: '/settings/language',
+  SETTINGS_SWITCH_USER: '/settings/switch-user',
+  SETTINGS_EDIT_CHILD_NAME: '/settings/edit-child/:studentId',
+  SETTINGS_AVATAR_CUSTOMIZATION: '/settings/avatar-customization',
+  ADD_USER: '/add-user',
+  PEEKABOO: '/peekaboo',
+  FAMILY_PEEKABOO: '/family-peekaboo',
+  JOURNEY_TOYS_GAME: '/journey-toys-game',
+  JOURNEY_TOYS_SEQUENCE: '/journey-toys',
+  JOURNEY_VEHICLES_GAME: '/journey-vehicles-game',
+  JOURNEY_VEHICLES_SEQUENCE: '/journey-vehicles',
+  FAMILY_JOURNEY: '/family-journey',
+} as const);
+
+export type Routes = typeof routes;
+export type RouteKey = keyof Routes;
+export type RoutePath = Routes[RouteKey];
+
+/** Names of the ":param" segments of a path. */
+export type RouteParamName<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | RouteParamName<`/${Rest}`>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+export type RouteParams<P extends string> = Record<RouteParamName<P>, string>;
+
+const SETTINGS_PREFIX = routes.SETTINGS;
+
+const routeKeys = Object.keys(routes) as RouteKey[];
+
+function segments(path: string): string[] {
+  return path.split('/').slice(1);
+}
+
+/** The path without its query string or fragment. */
+function pathOnly(location: string): string {
+  const cut = location.search(/[?#]/);
+  return cut < 0 ? location : location.slice(0, cut);
+}
+
+/** Builds a path by putting each parameter, URL-encoded, in place of its ":name" segment. */
+export function buildPath<P extends RoutePath>(
+  path: P,
+  ...params: RouteParamName<P> extends never ? [] : [RouteParams<P>]
+): string {
+  const values: Record<string, string> = params[0] ?? {};
+  return path
+    .split('/')
+    .map((segment) => (segment.startsWith(':') ? encodeURIComponent(values[segment.slice(1)] ?? '') : segment))
+    .join('/');
+}
+
+/**
+ * Matches a location against one table path: the same number of segments, fixed segments equal,
+ * each parameter segment non-empty. Returns the decoded parameters, or null.
+ */
+export function matchRoutePath(pattern: string, location: string): Record<string, string> | null {
+  const want = segments(pattern);
+  const have = segments(pathOnly(location));
+  if (want.length !== have.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i += 1) {
+    const w = want[i];
+    const h = have[i];
+    if (w.startsWith(':')) {
+      if (!h) return null;
+      params[w.slice(1)] = safeDecode(h);
+    } else if (w !== h) {
+      return null;
+    }
+  }
+  return params;
+}
+
+function safeDecode(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+export interface RouteMatch {
+  key: RouteKey;
+  path: RoutePath;
+  params: Record<string, string>;
+}
+
+/** The table entry a location stands for (paths do not overlap), or null. */
+export function findRoute(location: string): RouteMatch | null {
+  for (const key of routeKeys) {
+    const params = matchRoutePath(routes[key], location);
+    if (params) return { key, path: routes[key], params };
+  }
+  return null;
+}
+
+/** True for `/settings` and every path under it: the settings router's share of the table. */
+export function isSettingsPath(location: string): boolean {
+  const path = pathOnly(location);
+  return path === SETTINGS_PREFIX || path.startsWith(`${SETTINGS_PREFIX}/`);
+}
+
+export type ExerciseRoutePath = Routes['RECOGNITION'] | Routes['REPEAT_EXERCISE'];
+
+export interface ExerciseQuery {
+  exerciseId: string;
+  sectionId: string;
+}
+
+/** An exercise route opened for one exercise of a section, playing on by itself. */
+export function buildExercisePath(path: ExerciseRoutePath, { exerciseId, sectionId }: ExerciseQuery): string {
+  return `${path}?exerciseId=${encodeURIComponent(exerciseId)}&sectionId=${encodeURIComponent(sectionId)}&autoplay=true`;
+}

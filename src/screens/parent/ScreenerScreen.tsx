@@ -1,0 +1,4 @@
+// Placeholder: names the mounted screen until the screen itself is built.
+export function ScreenerScreen() {
+  return <div data-testid="ScreenerScreen" />;
+}

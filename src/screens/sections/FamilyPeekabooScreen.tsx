@@ -1,0 +1,4 @@
+// Placeholder: names the mounted screen until the screen itself is built.
+export function FamilyPeekabooScreen() {
+  return <div data-testid="FamilyPeekabooScreen" />;
+}
