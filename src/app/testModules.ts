@@ -2,4 +2,6 @@
 // no screen shows yet. Compiled only into builds with test switches.
 export const testModules: Record<string, () => Promise<unknown>> = {
   env: () => import('./boot/env'),
+  db: () => import('../db'),
+  sound: () => import('../games/runtime/sound'),
 };
