@@ -1,0 +1,203 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type * as SoundModule from '../src/games/runtime/sound';
+import { closeBrowser, openApp, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+/** A mono 16-bit PCM WAV of a quiet sine tone. */
+function sineWav(seconds: number, frequency = 440, sampleRate = 22_050): Buffer {
+  const frames = Math.round(seconds * sampleRate);
+  const wav = Buffer.alloc(44 + frames * 2);
+  wav.write('RIFF', 0, 'ascii');
+  wav.writeUInt32LE(36 + frames * 2, 4);
+  wav.write('WAVE', 8, 'ascii');
+  wav.write('fmt ', 12, 'ascii');
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(sampleRate, 24);
+  wav.writeUInt32LE(sampleRate * 2, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36, 'ascii');
+  wav.writeUInt32LE(frames * 2, 40);
+  for (let i = 0; i < frames; i++) {
+    wav.writeInt16LE(Math.round(Math.sin((2 * Math.PI * frequency * i) / sampleRate) * 0.2 * 32767), 44 + i * 2);
+  }
+  return wav;
+}
+
+const CLIPS: Record<string, Buffer> = {
+  'short.wav': sineWav(0.3),
+  'long.wav': sineWav(2),
+  'music.wav': sineWav(0.5, 330),
+};
+
+// Records the audio contexts and media elements the page creates, so the test can read their clocks.
+const PROBE = `
+  window.__ctxs = [];
+  const Ctx = window.AudioContext;
+  window.AudioContext = class extends Ctx {
+    constructor(...args) { super(...args); window.__ctxs.push(this); }
+  };
+  window.__media = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!window.__media.includes(this)) window.__media.push(this);
+    return play.call(this);
+  };
+`;
+
+interface ProbeWindow {
+  __snd: typeof SoundModule;
+  __ctxs: AudioContext[];
+  __media: HTMLMediaElement[];
+  __handles: Record<string, SoundModule.SoundHandle>;
+  __completed: Record<string, number>;
+  __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
+}
+
+async function openSoundPage(): Promise<OpenApp> {
+  const app = await openApp({ initScript: PROBE });
+  await app.page.route('**/audio/test/*.wav', (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+    const body = CLIPS[name];
+    return body
+      ? route.fulfill({ status: 200, contentType: 'audio/wav', body })
+      : route.fulfill({ status: 404, body: 'not found' });
+  });
+  await app.page.waitForSelector('#root [data-testid="tz-root"]');
+  await app.page.evaluate(async () => {
+    const w = window as unknown as ProbeWindow;
+    w.__snd = (await w.__TZ_TEST__.hooks.load('sound')) as typeof SoundModule;
+    w.__handles = {};
+    w.__completed = {};
+  });
+  return app;
+}
+
+async function playEffect(app: OpenApp, name: string, clip: string): Promise<void> {
+  await app.page.evaluate(
+    ([n, c]) => {
+      const w = window as unknown as ProbeWindow;
+      w.__completed[n] = 0;
+      w.__handles[n] = w.__snd.soundManager.playSfx(`/audio/test/${c}`, {
+        onComplete: () => (w.__completed[n] += 1),
+      });
+    },
+    [name, clip] as const,
+  );
+}
+
+const position = (app: OpenApp, name: string) =>
+  app.page.evaluate((n) => (window as unknown as ProbeWindow).__handles[n].getPlaybackTime(), name);
+
+const completions = (app: OpenApp, name: string) =>
+  app.page.evaluate((n) => (window as unknown as ProbeWindow).__completed[n], name);
+
+describe('sound in Chromium', () => {
+  it('plays an effect on a running audio context and a looping music track', async () => {
+    const app = await openSoundPage();
+    const { page } = app;
+
+    await playEffect(app, 'long', 'long.wav');
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__handles.long.getPlaybackTime() !== null);
+    const before = await page.evaluate(() => {
+      const w = window as unknown as ProbeWindow;
+      return { count: w.__ctxs.length, state: w.__ctxs[0].state, time: w.__ctxs[0].currentTime };
+    });
+    const p0 = (await position(app, 'long')) as number;
+    await page.waitForTimeout(400);
+    const after = await page.evaluate(() => (window as unknown as ProbeWindow).__ctxs[0].currentTime);
+    const p1 = (await position(app, 'long')) as number;
+    expect(before.count).toBe(1);
+    expect(before.state).toBe('running');
+    expect(after).toBeGreaterThan(before.time + 0.2);
+    expect(p1).toBeGreaterThan(p0 + 0.2);
+
+    await playEffect(app, 'short', 'short.wav');
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__completed.short === 1, undefined, {
+      timeout: 5000,
+    });
+    await page.waitForTimeout(400);
+    expect(await completions(app, 'short')).toBe(1);
+    expect(await position(app, 'short')).toBeNull();
+
+    await page.evaluate(() => (window as unknown as ProbeWindow).__snd.soundManager.playMusic('/audio/test/music.wav'));
+    await page.waitForFunction(() =>
+      (window as unknown as ProbeWindow).__media.some((m) => m.src.endsWith('/music.wav') && !m.paused && m.currentTime > 0),
+    );
+    // sample the track's clock for longer than it lasts: a looping track wraps and never ends
+    const samples: number[] = [];
+    for (let i = 0; i < 14; i++) {
+      samples.push(
+        await page.evaluate(
+          () => (window as unknown as ProbeWindow).__media.find((m) => m.src.endsWith('/music.wav'))!.currentTime,
+        ),
+      );
+      await page.waitForTimeout(100);
+    }
+    const music = await page.evaluate(() => {
+      const w = window as unknown as ProbeWindow;
+      const el = w.__media.find((m) => m.src.endsWith('/music.wav'))!;
+      return {
+        loop: el.loop,
+        paused: el.paused,
+        ended: el.ended,
+        volume: el.volume,
+        playing: w.__snd.soundManager.isMusicPlaying(),
+        url: w.__snd.soundManager.getCurrentMusicUrl(),
+      };
+    });
+    expect(music).toEqual({ loop: true, paused: false, ended: false, volume: 0.6, playing: true, url: '/audio/test/music.wav' });
+    expect(samples.some((t, i) => i > 0 && t < samples[i - 1])).toBe(true);
+
+    await page.evaluate(() => (window as unknown as ProbeWindow).__snd.soundManager.stopMusic());
+    expect(await page.evaluate(() => (window as unknown as ProbeWindow).__snd.soundManager.isMusicPlaying())).toBe(false);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('pauseAllSfx twice and one resumeAllSfx resume the first batch once', async () => {
+    const app = await openSoundPage();
+    const { page } = app;
+    await playEffect(app, 'batch', 'long.wav');
+    await playEffect(app, 'own', 'long.wav');
+    await page.waitForFunction(() => {
+      const h = (window as unknown as ProbeWindow).__handles;
+      return (h.batch.getPlaybackTime() ?? 0) > 0.3 && h.own.getPlaybackTime() !== null;
+    });
+    const paused = await page.evaluate(() => {
+      const w = window as unknown as ProbeWindow;
+      w.__handles.own.pause();
+      const at = w.__handles.batch.getPlaybackTime() as number;
+      w.__snd.soundManager.pauseAllSfx();
+      return { at, now: w.__handles.batch.getPlaybackTime() };
+    });
+    expect(paused.now).toBeNull();
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      const sm = (window as unknown as ProbeWindow).__snd.soundManager;
+      sm.pauseAllSfx();
+      sm.resumeAllSfx();
+    });
+    await page.waitForTimeout(200);
+    const resumed = await position(app, 'batch');
+    expect(resumed).not.toBeNull();
+    // it went on from where it was paused: not from the start, and not through the pause
+    expect(resumed as number).toBeGreaterThan(paused.at);
+    expect(resumed as number).toBeLessThan(paused.at + 0.45);
+    expect(await position(app, 'own')).toBeNull();
+
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__completed.batch >= 1, undefined, {
+      timeout: 5000,
+    });
+    await page.evaluate(() => (window as unknown as ProbeWindow).__snd.soundManager.resumeAllSfx());
+    await page.waitForTimeout(500);
+    expect(await completions(app, 'batch')).toBe(1);
+    expect(await completions(app, 'own')).toBe(0);
+    expect(await position(app, 'own')).toBeNull();
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+});

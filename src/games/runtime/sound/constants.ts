@@ -1,0 +1,9 @@
+export const FADE_STEP_MS = 50;
+export const DEFAULT_CHANNEL_VOLUME = 0.6;
+export const DEFAULT_SFX_VOLUME = 1;
+export const NATIVE_POSITION_POLL_MS = 100;
+export const CACHE_LIMIT = 100;
+export const CACHE_AGEING_MS = 600_000;
+export const SEQUENCE_WATCHDOG_MS = 15_000;
+export const ANALYSIS_SAMPLE_RATE = 44_100;
+export const EMPTY_SEQUENCE_LABEL = '(empty sequence)';

@@ -1,0 +1,17 @@
+export { soundManager, getSfxCacheStats } from './soundManager';
+export { makeVoiceoverSequence, withVoiceoverSequence } from './voiceoverSequence';
+export { phrasePlayer } from './phrasePlayer';
+export type { PhraseHandle, PhraseOptions } from './phrasePlayer';
+export { SoundSequencer } from './soundSequencer';
+export type { SceneSound, SceneTimer, SoundScene } from './sceneSound';
+export type {
+  ChannelOptions,
+  DecodedAudio,
+  FadeOptions,
+  SequenceOptions,
+  SfxCacheStats,
+  SfxOptions,
+  SoundHandle,
+  SoundManager,
+  VoiceoverSequenceInfo,
+} from './types';
