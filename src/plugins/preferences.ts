@@ -13,3 +13,8 @@ export async function setPreference(key: string, value: string): Promise<void> {
 export async function removePreference(key: string): Promise<void> {
   await Preferences.remove({ key });
 }
+
+export async function listPreferenceKeys(): Promise<string[]> {
+  const { keys } = await Preferences.keys();
+  return keys;
+}
