@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { createApiStandIn, DEV_SERVICE_TOKEN } from './server/index.js';
 
 // The dev server answers the environment file itself so a developer's build never talks to production.
 function devNativeEnv(): Plugin {
@@ -17,11 +18,26 @@ function devNativeEnv(): Plugin {
   };
 }
 
+// The development record's empty base URL reaches the dev server's own origin: the local stand-in
+// of the API server answers there.
+function devApiStandIn(): Plugin {
+  return {
+    name: 'tz-dev-api-stand-in',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use(createApiStandIn({ serviceToken: DEV_SERVICE_TOKEN }));
+      server.config.logger.info('  API: local stand-in of the API server (/v2, /v3) on this origin — not the real server');
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), devNativeEnv()],
+  plugins: [react(), devNativeEnv(), devApiStandIn()],
   define: {
     // Test switches (platform override, debug hooks) exist only outside production builds.
     __TEST_SWITCHES__: JSON.stringify(mode !== 'production'),
+    // The stand-in's fixed test token; production builds never carry it.
+    ...(mode !== 'production' ? { 'import.meta.env.VITE_DEV_SERVICE_TOKEN': JSON.stringify(DEV_SERVICE_TOKEN) } : {}),
   },
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },

@@ -1,6 +1,7 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
+import { createApiStandIn, DEV_SERVICE_TOKEN } from '../server/index.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,7 +21,12 @@ const TYPES: Record<string, string> = {
 /** Serves a built web app from a folder on loopback, with the single-page fallback to index.html. */
 export async function serveStatic(folder: string, port = 0): Promise<{ server: Server; url: string }> {
   const root = resolve(folder);
-  const server = createServer(async (req, res) => {
+  // The build's empty API base URL calls this origin; the API stand-in answers there.
+  const standIn = createApiStandIn({ serviceToken: DEV_SERVICE_TOKEN });
+  const server = createServer((req, res) => {
+    standIn(req, res, () => void serveFile(req, res));
+  });
+  async function serveFile(req: IncomingMessage, res: ServerResponse) {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
@@ -51,7 +57,7 @@ export async function serveStatic(folder: string, port = 0): Promise<{ server: S
     } catch {
       res.writeHead(500).end();
     }
-  });
+  }
   await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok));
   const address = server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;

@@ -3,6 +3,7 @@
 declare const __TEST_SWITCHES__: boolean;
 
 interface ImportMetaEnv {
+  readonly VITE_DEV_SERVICE_TOKEN?: string;
   readonly VITE_PROD_API_BASE_URL?: string;
   readonly VITE_PROD_SERVICE_TOKEN?: string;
   readonly VITE_PROD_PRODUCT_ANALYTICS_KEY_IOS?: string;

@@ -43,7 +43,8 @@ function emptyRecord(identifier: EnvIdentifier): EnvConfig {
 
 // Production keys, tokens and URLs are settings of the production build, never written here.
 export const envConfigs: Record<EnvIdentifier, EnvConfig> = {
-  development: emptyRecord('development'),
+  // The development record reaches the local stand-in of the API server, whose token is a fixed test value.
+  development: { ...emptyRecord('development'), serviceToken: buildEnv.VITE_DEV_SERVICE_TOKEN ?? '' },
   staging: emptyRecord('staging'),
   production: {
     identifier: 'production',

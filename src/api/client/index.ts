@@ -1,0 +1,7 @@
+export { ApiClient, createApiClient } from './apiClient';
+export type { ApiClientSettings } from './apiClient';
+export { apiClient, setSessionInvalidatedHandler } from './appClient';
+export { buildDevicePayload } from './devicePayload';
+export type { DevicePayload } from './devicePayload';
+export { ApiError, NetworkError, isNetworkError, isTimeoutError } from './errors';
+export type { ApiCallRecord, ApiRequestOptions, QueryParams, SessionInvalidatedHandler } from './types';
