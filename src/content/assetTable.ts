@@ -1,4 +1,4 @@
-import { toServedImagePath, toSourceImagePath } from './imagePaths';
+import { toServedImagePath, toSourceImagePath } from './servedImages';
 
 /** A value of an asset table: a path, a list of paths, or any other value readers take as is. */
 export type AssetValue = unknown;
@@ -25,6 +25,8 @@ export function rewriteAssetPath(path: string): string {
   return answer === source ? toServedImagePath(path) : answer;
 }
 
+const commonSources = new WeakMap<AssetTable, AssetRecord>();
+
 function rewriteValue(value: AssetValue): AssetValue {
   if (typeof value === 'string') return rewriteAssetPath(value);
   if (Array.isArray(value) && value.every((v) => typeof v === 'string')) {
@@ -46,5 +48,12 @@ export function defineAssetTable<C extends AssetRecord, L extends AssetRecord = 
       return typeof key === 'string' ? rewriteValue(value) : value;
     },
   });
-  return { common, locales: table.locales };
+  const defined = { common, locales: table.locales };
+  commonSources.set(defined, table.common);
+  return defined;
+}
+
+/** The `common` record of a table as written, before any rewriting. */
+export function commonSource<C extends AssetRecord>(table: AssetTable<C>): C {
+  return (commonSources.get(table) as C | undefined) ?? table.common;
 }

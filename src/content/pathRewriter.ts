@@ -1,7 +1,2 @@
-import { setAssetPathRewriter } from './assetTable';
-
-// Placeholder of the asset-path catalogue: until packs can be installed, every build serves the
-// packaged paths, so the rewriter is removed.
-export async function installPathRewriter(): Promise<void> {
-  setAssetPathRewriter(null);
-}
+// The one member the boot loads on demand, so the first screen does not wait for the whole catalogue.
+export { installPathRewriter } from './bundlePathCatalog';

@@ -1,0 +1,5 @@
+import { defineAssetTable } from '../content/assetTable';
+
+// Placeholder of the groceries section table (per locale the voice-over "loveColors"); its content
+// comes with the section content tables.
+export const GroceriesAssetsTable = defineAssetTable({ common: {}, locales: {} });

@@ -1,0 +1,4 @@
+export { HELPING_HAND_LOCALES, HelpingHandAssetsTable } from './helpingHandAssets';
+export type { HelpingHandVoiceKey } from './helpingHandAssets';
+export { SharedFxAssetsTable } from './sharedFxAssets';
+export * from './sfx';

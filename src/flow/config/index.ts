@@ -1,0 +1,14 @@
+export { CONTENT_LOCALES } from './contentLocales';
+export type { ContentLocale } from './contentLocales';
+export { isLocaleSwitch, isPhraseRef, isTableRef, localeSwitch, phraseRef, tableRef } from './refs';
+export type { ConfigValue, LocaleSwitch, OpaqueConfigValue, PhraseRef, TableRef } from './refs';
+export { convertAssetValue, isEmptyAssetValue, resolveKey } from './resolveKey';
+export type { ResolveKeyOptions } from './resolveKey';
+export { resolveConfig } from './resolveConfig';
+export type { Resolved } from './resolveConfig';
+export { localizedPool, resolveTable } from './resolveTable';
+export type { ResolvedTable } from './resolveTable';
+export { resolveFlowTable, resolveJourney } from './journeys';
+export type { FlowTable, JourneyDefinitionLike, JourneyLevelLike, ResolvedJourney } from './journeys';
+export { requireAssetPath, requireAssetPaths } from './sceneGuards';
+export { expandFrames, expandPrefixedKeys, lookupPrefixedKey } from './tableBuilders';

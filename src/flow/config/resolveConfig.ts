@@ -1,0 +1,55 @@
+import { isUSLocale } from '../../app/language';
+import { rewriteBundlePath } from '../../content';
+import { resolvePhrase } from '../phrases/resolvePhrase';
+import { isLocaleSwitch, isPhraseRef, isTableRef, type LocaleSwitch, type PhraseRef, type TableRef } from './refs';
+import { resolveKey } from './resolveKey';
+
+/** The type of a config once every reference in it is resolved. */
+export type Resolved<T> = T extends TableRef
+  ? unknown
+  : T extends PhraseRef
+    ? unknown[]
+    : T extends LocaleSwitch<infer U, infer O>
+      ? Resolved<U> | Resolved<O>
+      : T extends string | number | boolean | null | undefined
+        ? T
+        : T extends (...args: never[]) => unknown
+          ? T
+          : T extends ReadonlySet<unknown> | ReadonlyMap<unknown, unknown>
+            ? T
+            : T extends readonly unknown[]
+              ? { -readonly [I in keyof T]: Resolved<T[I]> }
+              : T extends object
+                ? { [K in keyof T]: Resolved<T[K]> }
+                : T;
+
+const ASSET_PATH_PREFIXES = ['/audio/', '/images/', '/videos/'];
+
+function isPlainRecord(value: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function resolveValue(value: unknown, language: string): unknown {
+  if (typeof value === 'string') {
+    return ASSET_PATH_PREFIXES.some((prefix) => value.startsWith(prefix)) ? rewriteBundlePath(value) : value;
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  // References first, so that none is ever taken apart as a record.
+  if (isLocaleSwitch(value)) return resolveValue(isUSLocale(language) ? value.whenUs : value.otherwise, language);
+  if (isTableRef(value)) return resolveKey(value.table, language, value.key);
+  if (isPhraseRef(value)) return resolvePhrase(value.table, language, value.key);
+  if (Array.isArray(value)) return value.map((element: unknown) => resolveValue(element, language));
+  if (!isPlainRecord(value)) return value;
+  const record: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) record[key] = resolveValue(field, language);
+  return record;
+}
+
+/**
+ * A copy of the config for the language, with every reference resolved and every asset path
+ * served; sets, callbacks and class instances are handed back as the very same objects.
+ */
+export function resolveConfig<T>(value: T, language: string): Resolved<T> {
+  return resolveValue(value, language) as Resolved<T>;
+}

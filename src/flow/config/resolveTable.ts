@@ -1,0 +1,34 @@
+import { commonSource, isRewriterInstalled, type AssetTable } from '../../content';
+import { convertAssetValue, resolveKey } from './resolveKey';
+
+export interface ResolvedTable {
+  common: Readonly<Record<string, unknown>>;
+  locale: Readonly<Record<string, unknown>>;
+}
+
+/** The whole table for one language: every key known in any language, as that language would use it. */
+export function resolveTable(table: AssetTable, language: string): ResolvedTable {
+  const keys = new Set<string>();
+  for (const map of Object.values(table.locales)) {
+    if (map) for (const key of Object.keys(map)) keys.add(key);
+  }
+  const locale: Record<string, unknown> = {};
+  for (const key of keys) {
+    const value = resolveKey(table, language, key);
+    if (value !== undefined) locale[key] = value;
+  }
+  if (!isRewriterInstalled()) return { common: table.common, locale };
+  const common: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(commonSource(table))) common[key] = convertAssetValue(value);
+  return { common, locale };
+}
+
+/**
+ * The variants of a pool in the child's language; only when that language has none of them, the
+ * fallback values, so that one pool never mixes two languages.
+ */
+export function localizedPool(table: AssetTable, language: string, keys: readonly string[]): unknown[] {
+  const own = keys.map((key) => resolveKey(table, language, key, { fallback: false })).filter((v) => v !== undefined);
+  if (own.length > 0) return own;
+  return keys.map((key) => resolveKey(table, language, key)).filter((v) => v !== undefined);
+}

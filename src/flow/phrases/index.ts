@@ -1,0 +1,19 @@
+export {
+  PHRASE_TABLE_MARKER,
+  definePhraseTable,
+  isPhraseTable,
+  lookupPhrase,
+  mergePhraseLocales,
+  registerPhraseKeys,
+} from './phraseTable';
+export type { PhraseLocales, PhraseTable } from './phraseTable';
+export { resolvePhrase } from './resolvePhrase';
+export {
+  ARTICLE_PHRASE_LOCALES,
+  FULL_CLIP_OVERRIDES,
+  JOURNEY_PHRASE_COMPOSITIONS,
+  JourneyItemTables,
+  JourneyPhrasesTable,
+  buildJourneyPhrasesTable,
+} from './journeyPhrases';
+export type { JourneyPhraseComposition } from './journeyPhrases';
