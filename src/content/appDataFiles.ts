@@ -21,7 +21,7 @@ export async function initAssetRoot(): Promise<void> {
     if (uri.endsWith(`/${ROOT_PROBE}`)) uri = uri.slice(0, -(ROOT_PROBE.length + 1));
     assetRoot = uri;
   } catch (error) {
-    log.warn('[asset-url] could not resolve the root of the data directory', error);
+    log.warn('[asset-url] Directory.Data root resolution failed', error);
   }
 }
 

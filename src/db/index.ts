@@ -47,3 +47,64 @@ export {
   speechLevelLabel,
 } from './profiles/speechLevel';
 export { notifyStudentsChanged, notifyStudentUpdated, onStudentsChanged, onStudentUpdated } from './profiles/studentEvents';
+
+export {
+  clearAllShownPostcards,
+  clearShownPostcardsForChild,
+  exerciseProgressService,
+  journeyProgressService,
+  mergeMetadata,
+  recordPostcardShown,
+  routinesProgressService,
+  wasPostcardShown,
+} from './progress';
+export type {
+  CompletedRoutinesVariants,
+  ExerciseProgressKey,
+  ExerciseProgressRow,
+  JourneyFlowStep,
+  JourneyLevelFinder,
+  JourneyProgressKey,
+  ProgressMetadata,
+  RecordStartOptions,
+  RoutinesProgressKey,
+  RoutinesVariant,
+} from './progress';
+
+export {
+  acquireMediaPreloadHold,
+  checkpointGameSession,
+  DAILY_GOAL_SECONDS,
+  emptyDailyProgressStrip,
+  finalizeGameSession,
+  getCurrentStudentId,
+  getCurrentStudentRecord,
+  getTodayGoalProgress,
+  importHistoricalSession,
+  loadDailyProgressStrip,
+  recoverOrphanGameSessions,
+  setDailyProgressDatabase,
+  startGameSession,
+  waitForMediaPreloadRelease,
+} from './sessions';
+export type {
+  DailyProgressDay,
+  DailyProgressState,
+  GameSessionResult,
+  GameSessionRow,
+  GameSessionStartInput,
+  HistoricalSessionEntry,
+  MediaPreloadWaitOptions,
+  TodayGoalProgress,
+} from './sessions';
+
+export {
+  DatabaseProvider,
+  fullShapeCatalogRows,
+  loadBakedPoolHashes,
+  makeDefaultUserCurrent,
+  poolFileHash,
+  runPoolSweepOnce,
+  useDatabase,
+} from './provider';
+export type { DatabaseContextValue, DatabaseProviderProps } from './provider';

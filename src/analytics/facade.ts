@@ -1,0 +1,34 @@
+import type { AnalyticsEventName } from './events';
+
+// Placeholder of the analytics facade: no analytics provider starts yet, so identities, events and
+// person properties go nowhere. What it was given is kept in memory so that callers can be checked.
+
+export type PersonPropertyValue = string | number | boolean | null;
+
+export type EventPropertyValue = string | number | boolean | null;
+
+export interface SentAnalytics {
+  events: Array<{ name: AnalyticsEventName; properties: Readonly<Record<string, EventPropertyValue>> }>;
+  userProperties: Array<Readonly<Record<string, PersonPropertyValue>>>;
+}
+
+let sent: SentAnalytics = { events: [], userProperties: [] };
+
+export function identifyUser(_id: string): void {}
+
+export function track(name: AnalyticsEventName, properties: Readonly<Record<string, EventPropertyValue>> = {}): void {
+  sent.events.push({ name, properties: { ...properties } });
+}
+
+export function setUserProperties(properties: Readonly<Record<string, PersonPropertyValue>>): void {
+  sent.userProperties.push({ ...properties });
+}
+
+/** Everything handed to the facade since the last `clearSentAnalytics`, oldest first. */
+export function sentAnalytics(): SentAnalytics {
+  return sent;
+}
+
+export function clearSentAnalytics(): void {
+  sent = { events: [], userProperties: [] };
+}

@@ -1,0 +1,88 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../i18n';
+import { log } from '../../app/log';
+import { useDatabase } from './context';
+import { DatabaseProvider } from './DatabaseProvider';
+import { recordingServices } from './testServices';
+import type { DatabaseContextValue } from './types';
+
+const probe: { value: DatabaseContextValue | null } = { value: null };
+
+function Probe() {
+  const value = useDatabase();
+  useEffect(() => {
+    probe.value = value;
+  });
+  return <p>{value ? 'database ready' : 'waiting for the database'}</p>;
+}
+
+afterEach(cleanup);
+beforeEach(() => {
+  probe.value = null;
+  vi.spyOn(log, 'error').mockImplementation(() => {});
+  vi.spyOn(log, 'warn').mockImplementation(() => {});
+});
+
+describe('DatabaseProvider', () => {
+  it('renders its children at once and publishes the database only after the last step', async () => {
+    const seenDuringSteps: (DatabaseContextValue | null)[] = [];
+    const rec = recordingServices({ onCall: () => seenDuringSteps.push(probe.value) });
+    render(
+      <DatabaseProvider services={rec.services}>
+        <Probe />
+      </DatabaseProvider>,
+    );
+    expect(screen.getByText('waiting for the database')).toBeTruthy();
+
+    await screen.findByText('database ready');
+    expect(probe.value).toEqual({ db: rec.db, sqliteConn: rec.conn });
+    expect(rec.names().at(-1)).toBe('recordDeviceModelId');
+    expect(seenDuringSteps.length).toBe(rec.calls.filter((call) => !call.name.endsWith(' done')).length);
+    expect(seenDuringSteps.every((value) => value === null)).toBe(true);
+  });
+
+  it('runs the sequence once under the double mount of strict mode', async () => {
+    const rec = recordingServices();
+    render(
+      <StrictMode>
+        <DatabaseProvider services={rec.services}>
+          <Probe />
+        </DatabaseProvider>
+      </StrictMode>,
+    );
+    await screen.findByText('database ready');
+    expect(rec.names().filter((name) => name === 'openDatabase')).toHaveLength(1);
+  });
+
+  it('shows the generic error view after a failed start, and its retry runs the start-up again', async () => {
+    let opens = 0;
+    const rec = recordingServices({
+      overrides: {
+        openDatabase: async () => {
+          opens += 1;
+          if (opens === 1) throw new Error('no storage');
+          return rec.conn;
+        },
+      },
+    });
+    render(
+      <DatabaseProvider services={rec.services}>
+        <Probe />
+      </DatabaseProvider>,
+    );
+
+    await screen.findByText('Oops, something went wrong');
+    expect(screen.queryByText('waiting for the database')).toBeNull();
+    expect(probe.value).toBeNull();
+    expect(log.error).toHaveBeenCalledWith('Database initialization failed:', expect.objectContaining({ message: 'no storage' }));
+
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getByText('waiting for the database')).toBeTruthy();
+    await screen.findByText('database ready');
+    expect(opens).toBe(2);
+    expect(rec.names().filter((name) => name === 'initAssetRoot')).toHaveLength(2);
+    expect(probe.value).toEqual({ db: rec.db, sqliteConn: rec.conn });
+  });
+});

@@ -1,0 +1,341 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEnvForTests, setEnvForTests } from '../../app/boot/env';
+import { log } from '../../app/log';
+import type { Platform } from '../../plugins/platform';
+import { PARKED_SESSION_WARNING, STARTUP_FAILED_MESSAGE, runStartupSequence } from './startupSequence';
+import type { StartupServices } from './startupServices';
+import { recordingServices, registeredUser, type RecordingSetup } from './testServices';
+
+// The steps in their order, for a registered user with stored credentials on an Android device
+// whose content comes from installed packs, after the tutorial. "done" marks an awaited step.
+const FULL_ORDER = [
+  'initAssetRoot',
+  'initAssetRoot done',
+  'openDatabase',
+  'openDatabase done',
+  'runMigrations',
+  'runMigrations done',
+  'createOrmDatabase',
+  'runAndroidLegacyMigration',
+  'runAndroidLegacyMigration done',
+  'releaseLegacyImportHold',
+  'healImagePaths',
+  'healImagePaths done',
+  'prepareUsersAtStartup',
+  'prepareUsersAtStartup done',
+  'hydrateResourceFileCache',
+  'hydrateResourceFileCache done',
+  'hydrateBundleCatalog',
+  'hydrateBundleCatalog done',
+  'installPathRewriter',
+  'prepareBundlePool',
+  'prepareBundlePool done',
+  'trackActiveLocale',
+  'evictStaleLanguageBundles',
+  'startBundleQueue',
+  'recoverOrphanGameSessions',
+  'setDailyProgressDatabase',
+  'setScreenerDb',
+  'hydrateScreenerFromDb',
+  'hydrateScreenerFromDb done',
+  'getCurrentUser',
+  'getCurrentUser done',
+  'readStoredCredentials',
+  'readStoredCredentials done',
+  'setUserKeySecret',
+  'setUserAccessToken',
+  'setSignedInUser',
+  'settleSessionRestore',
+  'setSessionInvalidatedHandler',
+  'ensureInstallDate',
+  'resolveAndCacheAnalyticsDeviceId',
+  'resolveAndCacheAnalyticsDeviceId done',
+  'initAnalytics',
+  'loadUserMetrics',
+  'loadUserMetrics done',
+  'trackAppLaunch',
+  'identifyUser',
+  'setUserProperties',
+  'recordAppVersion',
+  'recordLegacyIosBackfill',
+  'onboardingPhase',
+  'tutorialCompleted',
+  'markSpeechLevelAskedForAll',
+  'trackFreshInstall',
+  'recordInstallDate',
+  'recordDeviceModel',
+  'recordOsVersion',
+  'recordDeviceModelId',
+];
+
+const FULL_SETUP: RecordingSetup = {
+  user: registeredUser(),
+  credentials: { authKey: 'key', authSecret: 'secret', accessToken: 'token' },
+  legacy: { didImport: true, status: 'done', legacyPresent: true },
+  tutorialCompleted: true,
+};
+
+function simulate(platform: Platform): void {
+  window.__TZ_TEST__ = { platform };
+}
+
+let warn: ReturnType<typeof vi.spyOn>;
+let error: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  setEnvForTests({ env: 'production', bundleShape: 'bundled' });
+  warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+  error = vi.spyOn(log, 'error').mockImplementation(() => {});
+});
+afterEach(() => resetEnvForTests());
+
+describe('runStartupSequence order', () => {
+  it('runs every step in order, waits only for the awaited ones, and publishes the database last', async () => {
+    simulate('android');
+    const rec = recordingServices(FULL_SETUP);
+    const outcome = await runStartupSequence(rec.services);
+
+    expect(rec.names()).toEqual(FULL_ORDER);
+    expect(outcome).toEqual({ status: 'published', value: { db: rec.db, sqliteConn: rec.conn } });
+    expect(rec.argsOf('runMigrations')).toEqual([rec.conn]);
+    expect(rec.argsOf('createOrmDatabase')).toEqual([rec.conn]);
+    expect(rec.argsOf('setUserKeySecret')).toEqual(['key', 'secret']);
+    expect(rec.argsOf('setUserAccessToken')).toEqual(['token']);
+    expect(rec.argsOf('setSignedInUser')).toEqual([FULL_SETUP.user]);
+    expect(rec.argsOf('trackAppLaunch')).toEqual(['cold']);
+    expect(rec.argsOf('identifyUser')).toEqual(['parent@example.com']);
+    expect(rec.argsOf('setUserProperties')).toEqual([{ isRegistered: true }]);
+    // on Android the legacy import is never the iOS one
+    expect(rec.argsOf('recordLegacyIosBackfill')).toEqual([false]);
+    expect(rec.argsOf('trackFreshInstall')).toEqual([true]);
+    for (const name of ['prepareUsersAtStartup', 'hydrateResourceFileCache', 'startBundleQueue', 'markSpeechLevelAskedForAll'] as const) {
+      expect(rec.argsOf(name)).toEqual([rec.db]);
+    }
+  });
+
+  it('on the web, for the default user before onboarding, leaves out the steps that do not apply', async () => {
+    simulate('web');
+    const rec = recordingServices({ user: registeredUser({ id: 'default', isRegistered: false, email: null }) });
+    const outcome = await runStartupSequence(rec.services);
+
+    const skipped = new Set([
+      'prepareBundlePool',
+      'prepareBundlePool done',
+      'readStoredCredentials',
+      'readStoredCredentials done',
+      'setUserKeySecret',
+      'setUserAccessToken',
+      'setSignedInUser',
+      'identifyUser',
+      'setUserProperties',
+      'markSpeechLevelAskedForAll',
+    ]);
+    const expected = FULL_ORDER.filter((name) => !skipped.has(name)).map((name) =>
+      name.replace('runAndroidLegacyMigration', 'runIosLegacyMigration'),
+    );
+    expect(rec.names()).toEqual(expected);
+    expect(outcome.status).toBe('published');
+    expect(rec.argsOf('trackFreshInstall')).toEqual([false]);
+  });
+
+  it.each([
+    ['ios', 'done', true],
+    ['ios', 'failed', false],
+    ['android', 'done', false],
+    ['web', 'done', true],
+  ] as const)('on %s a legacy import that is %s records the iOS backfill as %s', async (platform, status, backfill) => {
+    simulate(platform);
+    const rec = recordingServices({ legacy: { didImport: status === 'done', status, legacyPresent: true } });
+    await runStartupSequence(rec.services);
+    const legacyStep = platform === 'android' ? 'runAndroidLegacyMigration' : 'runIosLegacyMigration';
+    expect(rec.names()).toContain(legacyStep);
+    expect(rec.names()).not.toContain(
+      legacyStep === 'runIosLegacyMigration' ? 'runAndroidLegacyMigration' : 'runIosLegacyMigration',
+    );
+    expect(rec.argsOf('recordLegacyIosBackfill')).toEqual([backfill]);
+  });
+
+  it.each([
+    ['a device with the full bundle shape', 'android', 'full'],
+    ['the web build', 'web', 'bundled'],
+  ] as const)('does not prepare the pack pool on %s', async (_label, platform, bundleShape) => {
+    simulate(platform);
+    setEnvForTests({ env: 'production', bundleShape });
+    const rec = recordingServices();
+    await runStartupSequence(rec.services);
+    expect(rec.names()).not.toContain('prepareBundlePool');
+  });
+
+  it.each([
+    ['complete', false, true],
+    ['tutorial', true, true],
+    ['tutorial', false, false],
+  ] as const)('with onboarding %s and tutorial completed %s marks the speech level asked: %s', async (phase, done, marks) => {
+    const rec = recordingServices({ onboardingPhase: phase, tutorialCompleted: done });
+    await runStartupSequence(rec.services);
+    expect(rec.names().includes('markSpeechLevelAskedForAll')).toBe(marks);
+  });
+});
+
+describe('runStartupSequence session restore', () => {
+  it('with key and secret but no access token hands over only the key and secret, and settles', async () => {
+    const user = registeredUser();
+    const rec = recordingServices({ user, credentials: { authKey: 'key', authSecret: 'secret', accessToken: null } });
+    await runStartupSequence(rec.services);
+    expect(rec.argsOf('setUserKeySecret')).toEqual(['key', 'secret']);
+    expect(rec.names()).not.toContain('setUserAccessToken');
+    expect(rec.argsOf('setSignedInUser')).toEqual([user]);
+    expect(rec.names()).toContain('settleSessionRestore');
+  });
+
+  it('with only an access token hands over the token alone', async () => {
+    const rec = recordingServices({
+      user: registeredUser(),
+      credentials: { authKey: null, authSecret: null, accessToken: 'token' },
+    });
+    await runStartupSequence(rec.services);
+    expect(rec.names()).not.toContain('setUserKeySecret');
+    expect(rec.argsOf('setUserAccessToken')).toEqual(['token']);
+    expect(rec.names()).toContain('setSignedInUser');
+  });
+
+  it('for the default user reads no credentials, does not sign in or identify, and settles', async () => {
+    const rec = recordingServices({ user: registeredUser({ isRegistered: false, email: 'x@example.com' }) });
+    await runStartupSequence(rec.services);
+    expect(rec.names()).not.toContain('readStoredCredentials');
+    expect(rec.names()).not.toContain('setSignedInUser');
+    expect(rec.names()).not.toContain('identifyUser');
+    expect(rec.names()).toContain('settleSessionRestore');
+  });
+
+  it('with no current user at all the state is anonymous and settled', async () => {
+    const rec = recordingServices({ user: undefined });
+    await runStartupSequence(rec.services);
+    expect(rec.names()).not.toContain('readStoredCredentials');
+    expect(rec.names()).toContain('settleSessionRestore');
+  });
+
+  it('a registered user without stored credentials is parked: warned, signed out to the default user, settled', async () => {
+    const rec = recordingServices({ user: registeredUser(), credentials: null });
+    const outcome = await runStartupSequence(rec.services);
+    expect(warn).toHaveBeenCalledWith(PARKED_SESSION_WARNING);
+    const names = rec.names();
+    expect(names).not.toContain('setSignedInUser');
+    expect(names).not.toContain('identifyUser');
+    expect(names.indexOf('makeDefaultUserCurrent done')).toBeLessThan(names.indexOf('settleSessionRestore'));
+    expect(rec.argsOf('makeDefaultUserCurrent')).toEqual([rec.db]);
+    expect(outcome.status).toBe('published');
+  });
+
+  it('installs a session-loss handler that logs the user out and logs a failed logout', async () => {
+    const logout = vi.fn<StartupServices['logout']>().mockRejectedValueOnce(new Error('disk gone'));
+    const rec = recordingServices({ overrides: { logout } });
+    await runStartupSequence(rec.services);
+    const [handler] = rec.argsOf('setSessionInvalidatedHandler') as [() => Promise<void>];
+    expect(rec.names()).not.toContain('logout');
+
+    await handler();
+    expect(logout).toHaveBeenCalledWith(rec.db);
+    expect(error).toHaveBeenCalledWith('[DatabaseProvider] 403 logout failed', expect.objectContaining({ message: 'disk gone' }));
+
+    error.mockClear();
+    await handler();
+    expect(logout).toHaveBeenCalledTimes(2);
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('runStartupSequence failures', () => {
+  it.each([
+    'openDatabase',
+    'runMigrations',
+    'prepareUsersAtStartup',
+    'hydrateResourceFileCache',
+    'hydrateBundleCatalog',
+    'prepareBundlePool',
+    'hydrateScreenerFromDb',
+    'getCurrentUser',
+    'readStoredCredentials',
+    'resolveAndCacheAnalyticsDeviceId',
+    'loadUserMetrics',
+  ] as const)('a failing %s ends in the failure path and runs no later step', async (failing) => {
+    simulate('android');
+    const failure = new Error(`${failing} broke`);
+    const rec = recordingServices({
+      ...FULL_SETUP,
+      overrides: { [failing]: () => Promise.reject(failure) },
+    });
+    const outcome = await runStartupSequence(rec.services);
+
+    expect(outcome).toEqual({ status: 'failed', error: failure });
+    expect(error).toHaveBeenCalledWith(STARTUP_FAILED_MESSAGE, failure);
+    expect(rec.argsOf('captureException')).toEqual([failure]);
+    const names = rec.names();
+    const at = names.indexOf(failing);
+    expect(names.slice(0, at)).toEqual(FULL_ORDER.slice(0, FULL_ORDER.indexOf(failing)));
+    // after the failing call only the failure path itself: the capture and the released hold
+    expect(names.slice(at + 1)).toEqual(['captureException', 'releaseLegacyImportHold']);
+  });
+
+  it('an error thrown at once by a started step ends in the failure path', async () => {
+    const failure = new Error('queue broke');
+    const rec = recordingServices({
+      overrides: {
+        startBundleQueue: () => {
+          throw failure;
+        },
+      },
+    });
+    const outcome = await runStartupSequence(rec.services);
+    expect(outcome).toEqual({ status: 'failed', error: failure });
+    expect(rec.names()).not.toContain('recoverOrphanGameSessions');
+  });
+
+  it('releases the hold even when the crash reporter fails', async () => {
+    const rec = recordingServices({
+      overrides: {
+        runMigrations: () => Promise.reject(new Error('bad migration')),
+        captureException: () => {
+          throw new Error('reporter down');
+        },
+      },
+    });
+    const outcome = await runStartupSequence(rec.services);
+    expect(outcome.status).toBe('failed');
+    expect(rec.names().at(-1)).toBe('releaseLegacyImportHold');
+  });
+
+  it.each([
+    ['installPathRewriter', 'warn', '[bundles] path rewriter install failed'],
+    ['evictStaleLanguageBundles', 'warn', '[bundles] stale-locale eviction failed'],
+    ['recoverOrphanGameSessions', 'error', '[game-session] orphan recovery failed'],
+  ] as const)('a later failure of %s is logged and the sequence still publishes', async (step, level, message) => {
+    const failure = new Error(`${step} failed`);
+    const rec = recordingServices({ overrides: { [step]: () => Promise.reject(failure) } });
+    const outcome = await runStartupSequence(rec.services);
+    await Promise.resolve();
+    expect(outcome.status).toBe('published');
+    expect(level === 'warn' ? warn : error).toHaveBeenCalledWith(message, failure);
+    expect(error).not.toHaveBeenCalledWith(STARTUP_FAILED_MESSAGE, expect.anything());
+  });
+
+  it.each(['markSpeechLevelAskedForAll', 'ensureInstallDate'] as const)(
+    'a failure of %s is swallowed',
+    async (step) => {
+      const rec = recordingServices({ tutorialCompleted: true, overrides: { [step]: () => Promise.reject(new Error('no')) } });
+      const outcome = await runStartupSequence(rec.services);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(outcome.status).toBe('published');
+      expect(warn).not.toHaveBeenCalled();
+      expect(error).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a provider removed meanwhile gets nothing published, though every step ran', async () => {
+    simulate('android');
+    const rec = recordingServices(FULL_SETUP);
+    const outcome = await runStartupSequence(rec.services, { isCancelled: () => true });
+    expect(outcome).toEqual({ status: 'cancelled' });
+    expect(rec.names()).toEqual(FULL_ORDER);
+  });
+});

@@ -1,0 +1,153 @@
+import { log } from '../../app/log';
+import { getBundleShape } from '../../app/boot/env';
+import { getPlatform, isNativePlatform } from '../../plugins/platform';
+import type { AppDatabase } from '../orm';
+import type { UserRecord } from '../profiles/types';
+import { resolveSessionRestore, type SessionRestoreState } from './sessionRestore';
+import type { StartupServices } from './startupServices';
+import type { DatabaseContextValue } from './types';
+
+export type StartupOutcome =
+  | { status: 'published'; value: DatabaseContextValue }
+  | { status: 'cancelled' }
+  | { status: 'failed'; error: unknown };
+
+export interface StartupOptions {
+  /** True once the provider that runs the sequence has left the tree. */
+  isCancelled?: () => boolean;
+}
+
+export const STARTUP_FAILED_MESSAGE = 'Database initialization failed:';
+export const PARKED_SESSION_WARNING = '[DatabaseProvider] registered user but no stored session — account gate parked';
+
+/**
+ * Starts a step without waiting for it. An error it throws at once fails the sequence; a later
+ * failure goes to `onFailure`.
+ */
+function start(run: () => unknown, onFailure: (error: unknown) => void): void {
+  const pending = run();
+  if (pending instanceof Promise) pending.catch(onFailure);
+}
+
+function warnTaskFailed(task: string): (error: unknown) => void {
+  return (error) => log.warn('[DatabaseProvider] start-up task failed', { task }, error);
+}
+
+async function restoreSession(
+  services: StartupServices,
+  db: AppDatabase,
+): Promise<{ state: SessionRestoreState; user: UserRecord | undefined }> {
+  const user = await services.getCurrentUser(db);
+  const credentials = user?.isRegistered ? await services.readStoredCredentials() : null;
+  const state = resolveSessionRestore(user, credentials);
+  if (state === 'restored' && user && credentials) {
+    if (credentials.authKey && credentials.authSecret) {
+      services.setUserKeySecret(credentials.authKey, credentials.authSecret);
+    }
+    if (credentials.accessToken) services.setUserAccessToken(credentials.accessToken);
+    services.setSignedInUser(user);
+  }
+  if (state === 'parked') {
+    log.warn(PARKED_SESSION_WARNING);
+    // Nothing could ever sign this account back in here, so the device goes on signed out
+    // rather than leaving everything that waits for the restore waiting for good.
+    await services.makeDefaultUserCurrent(db);
+  }
+  services.settleSessionRestore();
+  services.setSessionInvalidatedHandler(async () => {
+    try {
+      await services.logout(db);
+    } catch (error) {
+      log.error('[DatabaseProvider] 403 logout failed', error);
+    }
+  });
+  return { state, user };
+}
+
+async function runSteps(services: StartupServices, options: StartupOptions): Promise<StartupOutcome> {
+  await services.initAssetRoot();
+  const sqliteConn = await services.openDatabase();
+  await services.runMigrations(sqliteConn);
+  const db = services.createOrmDatabase(sqliteConn);
+
+  const android = getPlatform() === 'android';
+  const legacy = android ? await services.runAndroidLegacyMigration(db) : await services.runIosLegacyMigration(db);
+  services.releaseLegacyImportHold();
+
+  await services.healImagePaths(db);
+  await services.prepareUsersAtStartup(db);
+  await services.hydrateResourceFileCache(db);
+  await services.hydrateBundleCatalog(db);
+  start(
+    () => services.installPathRewriter(),
+    (error) => log.warn('[bundles] path rewriter install failed', error),
+  );
+  if (isNativePlatform() && getBundleShape() === 'bundled') await services.prepareBundlePool(db);
+  services.trackActiveLocale();
+  start(
+    () => services.evictStaleLanguageBundles(db),
+    (error) => log.warn('[bundles] stale-locale eviction failed', error),
+  );
+  start(() => services.startBundleQueue(db), warnTaskFailed('startBundleQueue'));
+  start(
+    () => services.recoverOrphanGameSessions(db),
+    (error) => log.error('[game-session] orphan recovery failed', error),
+  );
+  services.setDailyProgressDatabase(db);
+  services.setScreenerDb(db);
+  await services.hydrateScreenerFromDb(db);
+
+  const session = await restoreSession(services, db);
+  const restoredEmail = session.state === 'restored' ? session.user?.email ?? null : null;
+  start(
+    () => services.ensureInstallDate(),
+    () => {},
+  );
+
+  await services.resolveAndCacheAnalyticsDeviceId();
+  start(() => services.initAnalytics(), warnTaskFailed('initAnalytics'));
+  await services.loadUserMetrics();
+  services.trackAppLaunch('cold');
+  if (restoredEmail) {
+    services.identifyUser(restoredEmail);
+    services.setUserProperties({ isRegistered: true });
+  }
+  start(() => services.recordAppVersion(), warnTaskFailed('recordAppVersion'));
+  start(
+    () => services.recordLegacyIosBackfill(legacy.status === 'done' && !android),
+    warnTaskFailed('recordLegacyIosBackfill'),
+  );
+  if (services.onboardingPhase() === 'complete' || services.tutorialCompleted()) {
+    start(
+      () => services.markSpeechLevelAskedForAll(db),
+      () => {},
+    );
+  }
+  start(() => services.trackFreshInstall(legacy.legacyPresent), warnTaskFailed('trackFreshInstall'));
+  start(() => services.recordInstallDate(), warnTaskFailed('recordInstallDate'));
+  start(() => services.recordDeviceModel(), warnTaskFailed('recordDeviceModel'));
+  start(() => services.recordOsVersion(), warnTaskFailed('recordOsVersion'));
+  start(() => services.recordDeviceModelId(), warnTaskFailed('recordDeviceModelId'));
+
+  if (options.isCancelled?.()) return { status: 'cancelled' };
+  return { status: 'published', value: { db, sqliteConn } };
+}
+
+/**
+ * The data layer's start-up, from opening the database to the value the provider publishes.
+ * A failure is logged and reported here, and the legacy-import hold released, so the splash goes on.
+ */
+export async function runStartupSequence(services: StartupServices, options: StartupOptions = {}): Promise<StartupOutcome> {
+  try {
+    return await runSteps(services, options);
+  } catch (error) {
+    log.error(STARTUP_FAILED_MESSAGE, error);
+    try {
+      services.captureException(error);
+    } catch {
+      // the hold must be released whatever the crash reporter does
+    }
+    services.releaseLegacyImportHold();
+    return { status: 'failed', error };
+  }
+}

@@ -1,0 +1,134 @@
+// The start-up sequence over the app's own services and a real in-memory database.
+import { eq } from 'drizzle-orm';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../i18n';
+import { apiClient } from '../../api/client';
+import { useUserStore } from '../../api/session';
+import { resetEnvForTests, setEnvForTests } from '../../app/boot/env';
+import { log } from '../../app/log';
+import { useContentResourceStore } from '../../content/resourceStore';
+import { fakeCallLog } from '../../plugins/bridge';
+import { DEFAULT_USER_ID } from '../profiles/constants';
+import { upsertStudentRow } from '../profiles/studentRows';
+import { getCurrentUserId, getUserRow, setCurrentUserId, upsertUserRow } from '../profiles/userRows';
+import { contentPreloadManifest, students } from '../schema';
+import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
+import { PARKED_SESSION_WARNING, runStartupSequence } from './startupSequence';
+import { createStartupServices } from './startupServices';
+
+let t: TestDatabase;
+
+function appServices() {
+  return { ...createStartupServices(), openDatabase: async () => t.conn };
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  fakeCallLog.length = 0;
+  setEnvForTests({ env: 'production', bundleShape: 'bundled' });
+  useUserStore.setState({ user: null, isAuthenticated: false, sessionRestoreSettled: false });
+  useContentResourceStore.setState({ resourceFiles: {} });
+  apiClient.authorization.clearUserAuth();
+  t = await openMigratedDatabase();
+  vi.spyOn(log, 'warn').mockImplementation(() => {});
+  vi.spyOn(log, 'info').mockImplementation(() => {});
+});
+afterEach(() => resetEnvForTests());
+
+describe('session restore at start', () => {
+  it('a registered current user without stored credentials is parked, not signed in, and the restore settles signed out', async () => {
+    await upsertUserRow(t.db, { id: 'account-1', isRegistered: true, email: 'parent@example.com', currentStudentId: 'child-1' });
+    await upsertStudentRow(t.db, { id: 'child-1', userId: 'account-1', name: 'Ana' });
+    await setCurrentUserId('account-1');
+
+    const outcome = await runStartupSequence(appServices());
+
+    expect(outcome.status).toBe('published');
+    expect(log.warn).toHaveBeenCalledWith(PARKED_SESSION_WARNING);
+    expect(useUserStore.getState()).toMatchObject({ user: null, isAuthenticated: false, sessionRestoreSettled: true });
+    expect(apiClient.authorization.userKeySecret).toBeNull();
+    // signed out: the default user is current with a child of its own ...
+    expect(await getCurrentUserId()).toBe(DEFAULT_USER_ID);
+    const defaultUser = await getUserRow(t.db, DEFAULT_USER_ID);
+    const [defaultChild] = await t.db.select().from(students).where(eq(students.userId, DEFAULT_USER_ID));
+    expect(defaultUser?.currentStudentId).toBe(defaultChild.id);
+    // ... and the account with its child is kept as it was
+    expect(await getUserRow(t.db, 'account-1')).toMatchObject({ isRegistered: true, currentStudentId: 'child-1' });
+    expect(await t.db.select().from(students).where(eq(students.userId, 'account-1'))).toEqual([
+      expect.objectContaining({ id: 'child-1', name: 'Ana' }),
+    ]);
+  });
+
+  it('a first start settles as anonymous with the default user', async () => {
+    await runStartupSequence(appServices());
+    expect(useUserStore.getState()).toMatchObject({ isAuthenticated: false, sessionRestoreSettled: true });
+    expect(log.warn).not.toHaveBeenCalledWith(PARKED_SESSION_WARNING);
+    expect(await getCurrentUserId()).toBe(DEFAULT_USER_ID);
+  });
+});
+
+describe('downloaded-file records at start', () => {
+  const row = (resourceId: string, status: string, localPath: string | null) => ({
+    resourceId,
+    contentId: 'content-1',
+    sourceUrl: `https://cdn.example.com/${resourceId}`,
+    localPath,
+    localUri: `file:///old/${resourceId}`,
+    mimeType: 'video/mp4',
+    fileSize: 100,
+    bytesDownloaded: status === 'ready' ? 100 : 40,
+    status,
+    error: status === 'failed' ? 'offline' : null,
+    createdAt: 10,
+    updatedAt: 20,
+  });
+
+  beforeEach(async () => {
+    await t.db
+      .insert(contentPreloadManifest)
+      .values([
+        row('gone', 'ready', 'preload/gone.mp4'),
+        row('kept', 'ready', 'preload/kept.mp4'),
+        row('no-path', 'ready', null),
+        row('partial', 'downloading', 'preload/partial.mp4'),
+        row('broken', 'failed', null),
+      ]);
+  });
+
+  const storedRows = () => t.db.select().from(contentPreloadManifest).orderBy(contentPreloadManifest.resourceId);
+
+  it('as native: a ready record whose file is missing is deleted, one whose file is there gets its current URL', async () => {
+    window.__TZ_TEST__ = {
+      platform: 'android',
+      plugins: { Filesystem: { stat: { 'preload/kept.mp4': { size: 100 }, 'preload/partial.mp4': { size: 40 } } } },
+    };
+    const before = await storedRows();
+
+    expect((await runStartupSequence(appServices())).status).toBe('published');
+
+    const after = await storedRows();
+    expect(after.map((r) => r.resourceId)).toEqual(['broken', 'kept', 'partial']);
+    // the rows that stay are not rewritten
+    expect(after).toEqual(before.filter((r) => ['broken', 'kept', 'partial'].includes(r.resourceId)));
+
+    const files = useContentResourceStore.getState().resourceFiles;
+    expect(Object.keys(files).sort()).toEqual(['broken', 'kept', 'partial']);
+    expect(files.kept.localUri).toBe('/_capacitor_file_/data/user/0/app/files/preload/kept.mp4');
+    const { createdAt: _c, ...partialRow } = before.find((r) => r.resourceId === 'partial')!;
+    expect(files.partial).toEqual(partialRow);
+    expect(files.broken.status).toBe('failed');
+    // only ready records are looked up on disk
+    const statted = fakeCallLog.filter((c) => c.plugin === 'Filesystem' && c.method === 'stat');
+    expect(statted.map((c) => (c.args[0] as { path: string }).path).sort()).toEqual(['preload/gone.mp4', 'preload/kept.mp4']);
+  });
+
+  it('on the web: ready records are neither loaded nor deleted', async () => {
+    window.__TZ_TEST__ = { platform: 'web' };
+    const before = await storedRows();
+
+    await runStartupSequence(appServices());
+
+    expect(await storedRows()).toEqual(before);
+    expect(Object.keys(useContentResourceStore.getState().resourceFiles).sort()).toEqual(['broken', 'partial']);
+  });
+});

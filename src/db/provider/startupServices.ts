@@ -1,0 +1,146 @@
+import { initAnalytics, resolveAndCacheAnalyticsDeviceId } from '../../analytics/bootAnalytics';
+import { identifyUser, setUserProperties, type PersonPropertyValue } from '../../analytics/facade';
+import { loadUserMetrics, trackAppLaunch, trackFreshInstall, type AppLaunchType } from '../../analytics/usageCounters';
+import { apiClient, setSessionInvalidatedHandler } from '../../api/client';
+import { readStoredCredentials, useUserStore, type StoredCredentials } from '../../api/session';
+import { useTutorialStore } from '../../api/tutorial';
+import { getCrashClient } from '../../app/log';
+import { initAssetRoot, installPathRewriter } from '../../content';
+import { hydrateBundleCatalog } from '../../content/bundleCatalog';
+import { evictStaleLanguageBundles, startBundleQueue } from '../../content/bundleUpkeep';
+import {
+  androidLegacyReader,
+  healImagePaths,
+  iosLegacyReader,
+  releaseLegacyImportHold,
+  runAndroidLegacyMigration,
+  runIosLegacyMigration,
+  type LegacyImportResult,
+} from '../../legacy';
+import { useOnboardingStore, type OnboardingPhase } from '../../screens/parent/onboardingStore';
+import { openDatabase, type SqliteConnection } from '../connection';
+import { recoverOrphanGameSessions, setDailyProgressDatabase } from '../sessions';
+import { runMigrations } from '../migrations/runner';
+import { createOrmDatabase, type AppDatabase } from '../orm';
+import {
+  ensureInstallDate,
+  recordAppVersion,
+  recordDeviceModel,
+  recordDeviceModelId,
+  recordLegacyIosBackfill,
+  recordInstallDate,
+  recordOsVersion,
+} from '../personProperties/recorders';
+import { prepareUsersAtStartup } from '../profiles/ensureProfiles';
+import { markSpeechLevelAskedForAll } from '../profiles/studentFlags';
+import type { UserRecord } from '../profiles/types';
+import { getCurrentUser } from '../profiles/userRows';
+import { useScreenerStore } from '../screener/store';
+import { prepareBundlePool } from './bundlePool';
+import { trackActiveLocale } from './localeActivity';
+import { hydrateResourceFileCache } from './resourceFileCache';
+import { makeDefaultUserCurrent } from './sessionRestore';
+
+/** Every service the start-up sequence calls, one member per call, so a test can record the order. */
+export interface StartupServices {
+  initAssetRoot(): Promise<void>;
+  openDatabase(): Promise<SqliteConnection>;
+  runMigrations(conn: SqliteConnection): Promise<unknown>;
+  createOrmDatabase(conn: SqliteConnection): AppDatabase;
+  runAndroidLegacyMigration(db: AppDatabase): Promise<LegacyImportResult>;
+  runIosLegacyMigration(db: AppDatabase): Promise<LegacyImportResult>;
+  releaseLegacyImportHold(): void;
+  healImagePaths(db: AppDatabase): Promise<void>;
+  prepareUsersAtStartup(db: AppDatabase): Promise<void>;
+  hydrateResourceFileCache(db: AppDatabase): Promise<void>;
+  hydrateBundleCatalog(db: AppDatabase): Promise<void>;
+  installPathRewriter(): Promise<void>;
+  prepareBundlePool(db: AppDatabase): Promise<void>;
+  trackActiveLocale(): void;
+  evictStaleLanguageBundles(db: AppDatabase): Promise<unknown>;
+  startBundleQueue(db: AppDatabase): void;
+  recoverOrphanGameSessions(db: AppDatabase): Promise<unknown>;
+  setDailyProgressDatabase(db: AppDatabase): void;
+  setScreenerDb(db: AppDatabase): void;
+  hydrateScreenerFromDb(db: AppDatabase): Promise<void>;
+  getCurrentUser(db: AppDatabase): Promise<UserRecord | undefined>;
+  readStoredCredentials(): Promise<StoredCredentials | null>;
+  setUserKeySecret(key: string, secret: string): void;
+  setUserAccessToken(token: string): void;
+  setSignedInUser(user: UserRecord): void;
+  makeDefaultUserCurrent(db: AppDatabase): Promise<void>;
+  settleSessionRestore(): void;
+  setSessionInvalidatedHandler(handler: () => Promise<void>): void;
+  logout(db: AppDatabase): Promise<void>;
+  ensureInstallDate(): Promise<void>;
+  resolveAndCacheAnalyticsDeviceId(): Promise<string>;
+  initAnalytics(): Promise<unknown>;
+  loadUserMetrics(): Promise<void>;
+  trackAppLaunch(launchType: AppLaunchType): void;
+  identifyUser(id: string): void;
+  setUserProperties(properties: Readonly<Record<string, PersonPropertyValue>>): void;
+  recordAppVersion(): Promise<void>;
+  recordLegacyIosBackfill(migratedFromLegacyIos: boolean): Promise<void>;
+  onboardingPhase(): OnboardingPhase;
+  tutorialCompleted(): boolean;
+  markSpeechLevelAskedForAll(db: AppDatabase): Promise<unknown>;
+  trackFreshInstall(legacyPresent: boolean | null): void;
+  recordInstallDate(): Promise<void>;
+  recordDeviceModel(): Promise<void>;
+  recordOsVersion(): Promise<void>;
+  recordDeviceModelId(): Promise<void>;
+  captureException(error: unknown): void;
+}
+
+/** The app's own services. */
+export function createStartupServices(): StartupServices {
+  return {
+    initAssetRoot,
+    openDatabase: () => openDatabase(),
+    runMigrations,
+    createOrmDatabase,
+    runAndroidLegacyMigration: (db) => runAndroidLegacyMigration(db, androidLegacyReader),
+    runIosLegacyMigration: (db) => runIosLegacyMigration(db, iosLegacyReader),
+    releaseLegacyImportHold,
+    healImagePaths,
+    prepareUsersAtStartup,
+    hydrateResourceFileCache,
+    hydrateBundleCatalog,
+    installPathRewriter,
+    prepareBundlePool,
+    trackActiveLocale,
+    evictStaleLanguageBundles: (db) => evictStaleLanguageBundles(db),
+    startBundleQueue,
+    recoverOrphanGameSessions,
+    setDailyProgressDatabase,
+    setScreenerDb: (db) => useScreenerStore.getState().setDb(db),
+    hydrateScreenerFromDb: (db) => useScreenerStore.getState().hydrateFromDb(db),
+    getCurrentUser,
+    readStoredCredentials,
+    setUserKeySecret: (key, secret) => apiClient.authorization.setUserKeySecret(key, secret),
+    setUserAccessToken: (token) => apiClient.authorization.setUserAccessToken(token),
+    setSignedInUser: (user) => useUserStore.setState({ user, isAuthenticated: true }),
+    makeDefaultUserCurrent,
+    settleSessionRestore: () => useUserStore.setState({ sessionRestoreSettled: true }),
+    setSessionInvalidatedHandler,
+    logout: (db) => useUserStore.getState().logout(db),
+    ensureInstallDate,
+    resolveAndCacheAnalyticsDeviceId,
+    initAnalytics,
+    loadUserMetrics,
+    trackAppLaunch,
+    identifyUser,
+    setUserProperties,
+    recordAppVersion,
+    recordLegacyIosBackfill,
+    onboardingPhase: () => useOnboardingStore.getState().phase,
+    tutorialCompleted: () => useTutorialStore.getState().completed,
+    markSpeechLevelAskedForAll,
+    trackFreshInstall,
+    recordInstallDate,
+    recordDeviceModel,
+    recordOsVersion,
+    recordDeviceModelId,
+    captureException: (error) => getCrashClient().captureException(error, { level: 'error' }),
+  };
+}

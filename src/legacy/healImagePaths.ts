@@ -1,0 +1,5 @@
+import type { AppDatabase } from '../db';
+
+// Placeholder of the image-path healing: no stored picture path needs healing until pictures are
+// taken or imported.
+export async function healImagePaths(_db: AppDatabase): Promise<void> {}

@@ -1,0 +1,9 @@
+export {
+  beginLegacyImportHold,
+  isLegacyMigrationRunning,
+  legacyMigrationSettled,
+  releaseLegacyImportHold,
+} from './importHold';
+export { androidLegacyReader, iosLegacyReader, runAndroidLegacyMigration, runIosLegacyMigration } from './legacyImport';
+export type { LegacyDataReader, LegacyImportResult, LegacyImportStatus } from './legacyImport';
+export { healImagePaths } from './healImagePaths';
