@@ -15,7 +15,7 @@ interface EnvHooks {
 describe('boot', () => {
   it('renders the root with the shipped environment file', async () => {
     const app = await openApp();
-    await app.page.waitForSelector('#root [data-testid="tz-root"]');
+    await app.page.waitForSelector('#root [data-testid="tz-app"]');
     const env = await app.page.evaluate(() => {
       const h = (window as unknown as { __TZ_TEST__: { hooks: EnvHooks } }).__TZ_TEST__.hooks;
       return [h.env.getEnvConfig().identifier, h.env.getBuildType(), h.env.getBundleShape()];
@@ -27,7 +27,7 @@ describe('boot', () => {
 
   it('falls back to production defaults on the web when the file is missing', async () => {
     const app = await openApp({ nativeEnv: 404, expectedErrors: ['404'] });
-    await app.page.waitForSelector('#root [data-testid="tz-root"]');
+    await app.page.waitForSelector('#root [data-testid="tz-app"]');
     const env = await app.page.evaluate(() => {
       const h = (window as unknown as { __TZ_TEST__: { hooks: EnvHooks } }).__TZ_TEST__.hooks;
       return [h.env.getEnvConfig().identifier, h.env.getBuildType(), h.env.getBundleShape()];
@@ -72,10 +72,10 @@ describe('boot', () => {
           const root = document.getElementById('root');
           if (!root || window.__spinnerBeforeRoot !== null) return;
           if (root.querySelector('.kv-boot-spinner')) window.__spinnerBeforeRoot = true;
-          else if (root.querySelector('[data-testid="tz-root"]')) window.__spinnerBeforeRoot = false;
+          else if (root.querySelector('[data-testid="tz-app"]')) window.__spinnerBeforeRoot = false;
         }).observe(document, { childList: true, subtree: true });`,
     });
-    await app.page.waitForSelector('#root [data-testid="tz-root"]');
+    await app.page.waitForSelector('#root [data-testid="tz-app"]');
     const result = await app.page.evaluate(() => {
       const w = window as unknown as { __TZ_TEST__: { hooks: EnvHooks }; __spinnerBeforeRoot: boolean | null };
       return { legacy: w.__TZ_TEST__.hooks.env.isLegacyIosWebView(), spinner: w.__spinnerBeforeRoot };
@@ -92,7 +92,7 @@ describe('boot', () => {
       hasTouch: true,
       globals: { __NATIVE_ENV__: 'development', __NATIVE_BUILD_TYPE__: 'debug' },
     });
-    await app.page.waitForSelector('#root [data-testid="tz-root"]');
+    await app.page.waitForSelector('#root [data-testid="tz-app"]');
     await app.page.evaluate(() => {
       const b = document.createElement('button');
       b.id = 'probe';

@@ -7,7 +7,7 @@ afterAll(closeBrowser);
 describe('local database in the browser', () => {
   it('a child written before a reload is still there after it', async () => {
     const app = await openApp();
-    await app.page.waitForSelector('#root [data-testid="tz-root"]');
+    await app.page.waitForSelector('#root [data-testid="tz-app"]');
 
     const written = await app.page.evaluate(async () => {
       const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
@@ -23,7 +23,7 @@ describe('local database in the browser', () => {
     expect(written.id).toMatch(/^org\.kelvra\.user\.student\.default\.[0-9a-f]{20}$/);
 
     await app.page.reload();
-    await app.page.waitForSelector('#root [data-testid="tz-root"]');
+    await app.page.waitForSelector('#root [data-testid="tz-app"]');
 
     const read = await app.page.evaluate(async (id) => {
       const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };

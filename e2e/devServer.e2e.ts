@@ -19,6 +19,6 @@ it('the dev server renders the root with the development environment', async () 
   const context = await (await getBrowser()).newContext();
   const page = await context.newPage();
   await page.goto(url!);
-  await page.waitForSelector('#root [data-testid="tz-root"]', { timeout: 30_000 });
+  await page.waitForSelector('#root [data-testid="tz-app"]', { timeout: 30_000 });
   await context.close();
 });

@@ -66,7 +66,7 @@ async function openSoundPage(): Promise<OpenApp> {
       ? route.fulfill({ status: 200, contentType: 'audio/wav', body })
       : route.fulfill({ status: 404, body: 'not found' });
   });
-  await app.page.waitForSelector('#root [data-testid="tz-root"]');
+  await app.page.waitForSelector('#root [data-testid="tz-app"]');
   await app.page.evaluate(async () => {
     const w = window as unknown as ProbeWindow;
     w.__snd = (await w.__TZ_TEST__.hooks.load('sound')) as typeof SoundModule;

@@ -4,4 +4,10 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   env: () => import('./boot/env'),
   db: () => import('../db'),
   sound: () => import('../games/runtime/sound'),
+  navigation: () => import('../navigation/transitions'),
+  navigationBack: () => import('../navigation/back'),
+  nativeApp: () => import('../plugins/nativeApp'),
+  flowBus: () => import('../flow/bus'),
+  appRoot: () => import('./root'),
+  navigationProbe: () => import('../../e2e/fixtures/navigationProbe'),
 };

@@ -24,7 +24,7 @@ export async function bootApp({ deferPostPaintServices }: BootOptions): Promise<
   const { createRoot } = await import('react-dom/client');
   const { createElement } = await import('react');
   await import('../../i18n');
-  const RootModule: { default: ComponentType } = await import('../Root');
+  const RootModule: { default: ComponentType } = await import('../root');
   if (!deferPostPaintServices) await startBootServices();
 
   const session = await import('../../api/session');

@@ -1,2 +1,3 @@
 export { ErrorView } from './ErrorView';
 export type { ErrorViewProps, ErrorViewVariant } from './ErrorView';
+export { LoadingView } from './LoadingView';

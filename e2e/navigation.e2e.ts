@@ -1,0 +1,343 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type * as BackModule from '../src/navigation/back';
+import type * as TransitionsModule from '../src/navigation/transitions';
+import type * as NativeAppModule from '../src/plugins/nativeApp';
+import type * as BusModule from '../src/flow/bus';
+import type * as RootModule from '../src/app/root';
+import type * as ProbeModule from './fixtures/navigationProbe';
+import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+interface Modules {
+  navigation: typeof TransitionsModule;
+  navigationBack: typeof BackModule;
+  nativeApp: typeof NativeAppModule;
+  flowBus: typeof BusModule;
+  appRoot: typeof RootModule;
+  navigationProbe: typeof ProbeModule;
+}
+
+interface TestWindow {
+  __TZ_TEST__: { hooks: { load<K extends keyof Modules>(name: K): Promise<Modules[K]> }; calls: Array<{ plugin: string; method: string }> };
+  __m: Modules;
+  __probe: ProbeModule.ProbeHandle;
+}
+
+const NATIVE: AppOptions = { globals: { __NATIVE_ENV__: 'development', __NATIVE_BUILD_TYPE__: 'debug' } };
+
+async function open(options: AppOptions = {}): Promise<OpenApp & { logs: string[] }> {
+  const app = await openApp(options);
+  const logs: string[] = [];
+  app.page.on('console', (msg) => logs.push(msg.text()));
+  await app.page.waitForSelector('#root [data-testid="tz-app"]');
+  await app.page.evaluate(async () => {
+    const w = window as unknown as TestWindow;
+    const names = ['navigation', 'navigationBack', 'nativeApp', 'flowBus', 'appRoot', 'navigationProbe'] as const;
+    const loaded = await Promise.all(names.map((n) => w.__TZ_TEST__.hooks.load(n)));
+    w.__m = Object.fromEntries(names.map((n, i) => [n, loaded[i]])) as unknown as Modules;
+  });
+  return Object.assign(app, { logs });
+}
+
+/** Navigates the app's router as a history step would, with a fresh location key. */
+async function navigate(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    history.pushState({ usr: null, key: Math.random().toString(36).slice(2, 10), idx }, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}
+
+/** Records, from now on, every guard element and the first inline style of each incoming slot. */
+async function watchStage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __seen: { guards: number; incoming: Array<{ transform: string; shadow: string }> } };
+    w.__seen = { guards: 0, incoming: [] };
+    const known = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('[data-stage-guard="route"], [data-stage-slot="incoming"]')) {
+        if (known.has(el) && el.dataset.stageSlot !== 'incoming') continue;
+        if (el.hasAttribute('data-stage-guard')) {
+          if (!known.has(el)) w.__seen.guards += 1;
+        } else if (!known.has(el)) {
+          w.__seen.incoming.push({ transform: el.style.transform, shadow: el.style.boxShadow });
+        }
+        known.add(el);
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+function seen(page: Page) {
+  return page.evaluate(
+    () => (window as unknown as { __seen: { guards: number; incoming: Array<{ transform: string; shadow: string }> } }).__seen,
+  );
+}
+
+function stageSlots(page: Page) {
+  return page.evaluate(() => ({
+    slots: [...document.querySelectorAll<HTMLElement>('[data-stage="route"]')].map((el) => el.dataset.stageSlot),
+    guards: document.querySelectorAll('[data-stage-guard]').length,
+  }));
+}
+
+function countLines(logs: string[], text: string): number {
+  return logs.filter((line) => line.includes(text)).length;
+}
+
+describe('route stage in the root', () => {
+  it('opening / replaces it with /splash without a history entry', async () => {
+    // The browser's own first entry counts too: compare with the length the page started with.
+    const app = await open({ path: '/', initScript: 'window.__startLength = history.length;' });
+    await app.page.waitForSelector('[data-testid="BootSplash"]', { state: 'attached' });
+    const where = await app.page.evaluate(() => ({
+      path: location.pathname,
+      grown: history.length - (window as unknown as { __startLength: number }).__startLength,
+    }));
+    expect(where).toEqual({ path: '/splash', grown: 0 });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('an unknown path renders an empty stage without a crash', async () => {
+    const app = await open({ path: '/no-such-screen' });
+    await app.page.waitForTimeout(300);
+    const state = await app.page.evaluate(() => {
+      const slot = document.querySelector('[data-stage="route"]');
+      return {
+        slot: slot?.getAttribute('data-stage-slot'),
+        empty: slot?.childElementCount === 0,
+        crashed: !!document.querySelector('[data-testid="AppErrorFallback"]'),
+      };
+    });
+    expect(state).toEqual({ slot: 'current', empty: true, crashed: false });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('a forward push starts the incoming slot off to the right with the edge shadow, then leaves one slot', async () => {
+    const app = await open({ path: '/splash' });
+    await app.page.addStyleTag({
+      content:
+        '[data-testid="BootSplash"],[data-testid="HorizontalHomeScreen"]{position:absolute;inset:0}' +
+        '[data-testid="BootSplash"]{background:#f4a340}[data-testid="HorizontalHomeScreen"]{background:#3d7fd9}',
+    });
+    await watchStage(app.page);
+    await app.page.evaluate(() => {
+      const { navigation } = (window as unknown as TestWindow).__m;
+      // Slowed down ten times so that a screenshot catches it mid-way.
+      navigation.armRouteTransition({ transition: navigation.scaleTransitionTiming(navigation.pushTransition('forward'), 0.1) });
+    });
+    await navigate(app.page, '/horizontal-home');
+    await app.page.waitForSelector('[data-testid="HorizontalHomeScreen"]', { state: 'attached' });
+    await app.page.waitForTimeout(400);
+    const mid = await app.page.evaluate(() => {
+      const incoming = document.querySelector<HTMLElement>('[data-stage-slot="incoming"]')!;
+      return { x: new DOMMatrix(getComputedStyle(incoming).transform).m41, width: incoming.offsetWidth };
+    });
+    await app.page.screenshot({ path: '/tmp/navigation-push.png' });
+    expect(mid.x).toBeGreaterThan(0);
+    expect(mid.x).toBeLessThan(mid.width);
+
+    const first = (await seen(app.page)).incoming[0];
+    expect(first).toEqual({ transform: 'translateX(100%)', shadow: 'rgba(0, 0, 0, 0.1) -8px 0px 16px' });
+    await app.page.waitForFunction(() => !document.querySelector('[data-stage-guard]'), undefined, { timeout: 8000 });
+    expect(await stageSlots(app.page)).toEqual({ slots: ['current'], guards: 0 });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('a navigation with nothing armed swaps in place with no guard', async () => {
+    const app = await open({ path: '/splash' });
+    await watchStage(app.page);
+    await navigate(app.page, '/horizontal-home');
+    await app.page.waitForSelector('[data-testid="HorizontalHomeScreen"]', { state: 'attached' });
+    await app.page.waitForTimeout(200);
+    expect((await seen(app.page)).guards).toBe(0);
+    expect(await stageSlots(app.page)).toEqual({ slots: ['current'], guards: 0 });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('a signal route that never signals gets the loader at about 450 ms and the watchdog release', async () => {
+    const app = await open({ path: '/splash' });
+    const started = await app.page.evaluate(() => {
+      const { navigation } = (window as unknown as TestWindow).__m;
+      navigation.armRouteTransition({ transition: navigation.fadeTransition(), ready: 'signal' });
+      const w = window as unknown as { __marks: Record<string, number> };
+      w.__marks = {};
+      const tick = () => {
+        const at = performance.now();
+        if (!w.__marks.loader && document.querySelector('[data-stage-loader="route"]')) w.__marks.loader = at;
+        if (w.__marks.loader && !w.__marks.released && !document.querySelector('[data-stage-guard="route"]')) {
+          w.__marks.released = at;
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      return performance.now();
+    });
+    await navigate(app.page, '/horizontal-home');
+    await app.page.waitForFunction(
+      () => !!(window as unknown as { __marks: Record<string, number> }).__marks.released,
+      undefined,
+      { timeout: 15_000 },
+    );
+    const marks = await app.page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+    // Fade: no pre phase, 600 ms post; the loader adds 1500 ms.
+    expect(marks.loader - started).toBeGreaterThan(400);
+    expect(marks.loader - started).toBeLessThan(650);
+    expect(marks.released - started).toBeGreaterThan(10_100 - 50);
+    expect(marks.released - started).toBeLessThan(10_100 + 500);
+    expect(countLines(app.logs, '[stage] watchdog: forcing release of a retained screen')).toBe(1);
+    expect(await stageSlots(app.page)).toEqual({ slots: ['current'], guards: 0 });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('a ready signal sent at mount, before the gate listens, is not lost', async () => {
+    const app = await open({ path: '/splash' });
+    const result = await app.page.evaluate(async () => {
+      const { navigationProbe } = (window as unknown as TestWindow).__m;
+      const probe = navigationProbe.mountEarlyReadyProbe();
+      const t0 = performance.now();
+      probe.show('b');
+      let loaderSeen = false;
+      while (!probe.events.includes('released') && performance.now() - t0 < 5000) {
+        loaderSeen ||= !!document.querySelector('[data-testid="probe-loader"]');
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      const took = performance.now() - t0;
+      probe.unmount();
+      return { events: probe.events, loaderSeen, took };
+    });
+    expect(result.events).toEqual(['retaining', 'released']);
+    expect(result.loaderSeen).toBe(false);
+    // The 600 ms fade and a few frames, far from the 8 s watchdog.
+    expect(result.took).toBeLessThan(1500);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('scales a push with 1.5 to 233 ms and drops an arm older than 3000 ms with one warning', async () => {
+    const app = await open({ path: '/splash' });
+    await watchStage(app.page);
+    const ms = await app.page.evaluate(() => {
+      const { navigation } = (window as unknown as TestWindow).__m;
+      const t = navigation.scaleTransitionTiming(navigation.pushTransition('forward'), 1.5);
+      navigation.armRouteTransition({ transition: navigation.pushTransition('forward') });
+      return [t.incoming?.post?.durationMs, t.outgoing?.post?.durationMs];
+    });
+    expect(ms).toEqual([233, 233]);
+    await app.page.waitForTimeout(3100);
+    await navigate(app.page, '/horizontal-home');
+    await app.page.waitForSelector('[data-testid="HorizontalHomeScreen"]', { state: 'attached' });
+    expect(countLines(app.logs, '[stage:route] arm expired without a navigation — dropped')).toBe(1);
+    expect((await seen(app.page)).guards).toBe(0);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+});
+
+describe('hardware back', () => {
+  it('passes an overlay press on to the screen, skips a leaving screen, and minimises with no history', async () => {
+    const app = await open({ ...NATIVE, platform: 'android', path: '/splash' });
+    const result = await app.page.evaluate(async () => {
+      const w = window as unknown as TestWindow;
+      const { navigationProbe, nativeApp } = w.__m;
+      const press = async (canGoBack: boolean) => {
+        nativeApp.emitFakeBackButton({ canGoBack });
+        await new Promise((r) => setTimeout(r, 50));
+      };
+      const probe = navigationProbe.mountBackProbe();
+      await new Promise((r) => setTimeout(r, 100));
+      await press(true);
+      const before = [...probe.events];
+      probe.events.length = 0;
+      probe.show('b');
+      await new Promise((r) => setTimeout(r, 100));
+      const slots = [...document.querySelectorAll('[data-stage="probe"]')].map((el) => el.getAttribute('data-stage-slot'));
+      await press(true);
+      const during = [...probe.events];
+      probe.unmount();
+
+      // The root's default handler answers last; the host reports that the web view has nothing to go back to.
+      await press(false);
+      const minimised = w.__TZ_TEST__.calls.filter((c) => c.plugin === 'App' && c.method === 'minimizeApp').length;
+      return { before, slots, during, minimised, path: location.pathname };
+    });
+    expect(result.before).toEqual(['overlay', 'screen:a']);
+    expect(result.slots).toEqual(['outgoing', 'incoming']);
+    expect(result.during).toEqual(['overlay', 'screen:b']);
+    expect(result.minimised).toBe(1);
+    expect(result.path).toBe('/splash');
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+});
+
+describe('crash boundary and launch splash', () => {
+  it.each([
+    ['android', 1],
+    ['web', 0],
+  ] as const)('a render error shows the crash fallback; as %s the launch splash is hidden %i times', async (platform, hides) => {
+    const app = await open({
+      ...(platform === 'web' ? {} : NATIVE),
+      platform,
+      path: '/splash',
+    });
+    // The next screen's code cannot load: a render error under the boundary.
+    await app.context.route('**/assets/**', (route) => route.abort());
+    await navigate(app.page, '/horizontal-home');
+    await app.page.waitForSelector('[data-testid="AppErrorFallback"]', { state: 'attached' });
+    const calls = await app.page.evaluate(async () => {
+      const w = window as unknown as TestWindow;
+      w.__m.appRoot.hideLaunchSplash();
+      w.__m.appRoot.hideLaunchSplash();
+      await new Promise((r) => setTimeout(r, 50));
+      return w.__TZ_TEST__.calls.filter((c) => c.plugin === 'SplashScreen').map((c) => c.method);
+    });
+    expect(calls).toEqual(Array(hides).fill('hide'));
+    await app.context.close();
+  });
+});
+
+describe('flow coordinator bus', () => {
+  it('the later accepting handler answers, an unhandled exit fails, an unregistered handler is not asked', async () => {
+    const app = await open({ path: '/splash' });
+    const result = await app.page.evaluate(async () => {
+      const { flowBus } = (window as unknown as TestWindow).__m;
+      const bus = new flowBus.FlowCoordinatorBus();
+      const asked: string[] = [];
+      const accepting = (name: string) => ({
+        canHandle: (m: BusModule.FlowCoordinatorMessage) => {
+          asked.push(name);
+          return m instanceof flowBus.ParentalGateRequest;
+        },
+        handle: async () => name,
+      });
+      bus.register(accepting('first'));
+      const removeSecond = bus.register(accepting('second'));
+      const answer = await bus.dispatch(new flowBus.ParentalGateRequest({ clickSource: 'test' }));
+      const exit = await bus.dispatch(new flowBus.FlowExitRequest()).then(
+        () => 'resolved',
+        (e: Error) => e.message,
+      );
+      removeSecond();
+      asked.length = 0;
+      const afterRemoval = await bus.dispatch(new flowBus.ParentalGateRequest());
+      return { answer, exit, afterRemoval, asked };
+    });
+    expect(result).toEqual({
+      answer: 'second',
+      exit: '[FlowCoordinatorBus] No handler registered for message type "flow:exit".',
+      afterRemoval: 'first',
+      asked: ['first'],
+    });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+});

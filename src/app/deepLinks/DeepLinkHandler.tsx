@@ -1,0 +1,4 @@
+// Placeholder until deep links are built: renders nothing.
+export function DeepLinkHandler() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Placeholder until the app lifecycle is built: renders nothing.
+export function AppLifecycleProvider() {
+  return null;
+}

@@ -1,0 +1,80 @@
+import { ErrorBoundary } from '@sentry/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { BrowserRouter } from 'react-router';
+import { queryClient } from '../../api/endpoints';
+import { DatabaseProvider } from '../../db/provider';
+import { setupHardwareBack } from '../../navigation/back';
+import { RouteTransitionStage } from '../../navigation/transitions';
+import { EnsureBootstrap } from '../bootstrap/EnsureBootstrap';
+import { BundleGate } from '../bundleGate/BundleGate';
+import { AppErrorFallback } from '../crash/AppErrorFallback';
+import { DeepLinkHandler } from '../deepLinks/DeepLinkHandler';
+import { AppLifecycleProvider } from '../lifecycle/AppLifecycleProvider';
+import { OrientationTransition } from '../orientation/OrientationTransition';
+import { ParentalGateHost } from '../parentalGate/ParentalGateHost';
+import {
+  FamilyMembersLoader,
+  HomePrefetcher,
+  NativeShellSetup,
+  NotificationTapListener,
+  ScreenerStoreRehydrator,
+  SplashHider,
+  StudentRemoteSyncBridge,
+  SupportPortalOverlay,
+  UgcLogoOverlay,
+} from '../shell';
+import { ChildPersonPropertiesSync, ContentBundlePropertySync, SuperPropertiesSync } from '../syncers';
+import { AppContainer } from './AppContainer';
+import { FlowCoordinatorRoot } from './FlowCoordinatorRoot';
+import { hideLaunchSplash } from './launchSplash';
+import { routeList } from './routeList';
+import { RouteLoader } from './RouteLoader';
+
+// Hardware back presses reach the handlers from the first render on.
+setupHardwareBack();
+
+const routeLoader = <RouteLoader />;
+
+/** The root: providers outside in, the row of side-effect components, the bus and the router. */
+export default function App() {
+  return (
+    <ErrorBoundary
+      // The crash screen must never stay hidden behind the native launch splash.
+      onError={() => hideLaunchSplash()}
+      fallback={({ error, componentStack, eventId, resetError }) => (
+        <AppErrorFallback error={error} componentStack={componentStack} eventId={eventId} resetError={resetError} />
+      )}
+    >
+      <QueryClientProvider client={queryClient}>
+        <DatabaseProvider>
+          <AppContainer>
+            <NativeShellSetup />
+            <AppLifecycleProvider />
+            <SuperPropertiesSync />
+            <FamilyMembersLoader />
+            <ScreenerStoreRehydrator />
+            <ChildPersonPropertiesSync />
+            <ContentBundlePropertySync />
+            <StudentRemoteSyncBridge />
+            <HomePrefetcher />
+            <FlowCoordinatorRoot>
+              <ParentalGateHost />
+              <BrowserRouter useTransitions={false}>
+                <DeepLinkHandler />
+                <SplashHider />
+                <EnsureBootstrap />
+                <NotificationTapListener />
+                <OrientationTransition />
+                <BundleGate>
+                  <RouteTransitionStage loader={routeLoader}>{routeList}</RouteTransitionStage>
+                </BundleGate>
+                <SupportPortalOverlay />
+                <UgcLogoOverlay />
+              </BrowserRouter>
+            </FlowCoordinatorRoot>
+          </AppContainer>
+        </DatabaseProvider>
+      </QueryClientProvider>
+    </ErrorBoundary>
+  );
+}

@@ -1,0 +1,5 @@
+export { default } from './App';
+export { BootSpinner } from './BootSpinner';
+export { RouteLoader } from './RouteLoader';
+export { FlowCoordinatorRoot } from './FlowCoordinatorRoot';
+export { hideLaunchSplash } from './launchSplash';

@@ -1,0 +1,6 @@
+export { BackPriority } from './constants';
+export { consumeBackPress, setupHardwareBack } from './hardwareBack';
+export type { BackHandler } from './hardwareBack';
+export { useHardwareBack } from './useHardwareBack';
+export type { HardwareBackOptions } from './useHardwareBack';
+export { installDefaultBackHandler } from './defaultBackHandler';

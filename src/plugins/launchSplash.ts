@@ -1,0 +1,26 @@
+import { SplashScreen } from '@capacitor/splash-screen';
+import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+
+/** The native launch splash that covers the web view until the app hides it. */
+export interface LaunchSplashService {
+  hide(): Promise<void>;
+}
+
+export const launchSplash = selectImplementation<LaunchSplashService>({
+  web: () => ({
+    async hide() {
+      throw new Error('The launch splash is not available on the web');
+    },
+  }),
+  native: () => ({ hide: () => SplashScreen.hide() }),
+  // The recording fake. A configured answer `{ reject: "message" }` makes hide fail.
+  fake: () => ({
+    async hide() {
+      recordPluginCall('SplashScreen', 'hide', []);
+      const configured = fakeAnswer<unknown>('SplashScreen', 'hide');
+      if (configured && typeof configured === 'object' && 'reject' in configured) {
+        throw new Error(String((configured as { reject: unknown }).reject));
+      }
+    },
+  }),
+});
