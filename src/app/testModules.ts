@@ -3,6 +3,7 @@
 export const testModules: Record<string, () => Promise<unknown>> = {
   env: () => import('./boot/env'),
   db: () => import('../db'),
+  family: () => import('../db/family'),
   sound: () => import('../games/runtime/sound'),
   navigation: () => import('../navigation/transitions'),
   navigationBack: () => import('../navigation/back'),

@@ -108,3 +108,91 @@ export {
   useDatabase,
 } from './provider';
 export type { DatabaseContextValue, DatabaseProviderProps } from './provider';
+
+export {
+  CANT_TELL_LABEL,
+  CANT_TELL_VALUE,
+  FALLBACK_SPEECH_SOUNDS,
+  SCREENER_STEPS,
+  SKIP_STEPS,
+  coalesceRuns,
+  findFallbackSpeechSound,
+  formatWordCountLabel,
+  screenerAgeGroup,
+  toProblemSoundTags,
+  useScreenerStore,
+  useScreenerSync,
+  verbalTypeForWordCount,
+  wordCountOptions,
+} from './screener';
+export type {
+  FallbackSpeechSound,
+  HydrateOptions,
+  ScreenerAgeGroup,
+  ScreenerAnswers,
+  ScreenerDirection,
+  ScreenerGender,
+  ScreenerStep,
+  ScreenerStore,
+  VerbalType,
+  WordCountOption,
+} from './screener';
+
+export {
+  FACE_URL_SCHEME,
+  checkPermission,
+  deleteFaceImage,
+  ensurePermission,
+  familyService,
+  permissionAnalyticsType,
+  requestPermission,
+  resolveFaceUrl,
+  saveFaceImage,
+} from './family';
+export type { EnsurePermissionOptions, FamilyMember, NewFamilyMember, PermissionKind, PermissionState } from './family';
+
+export {
+  ensureInstallDate,
+  installDateStore,
+  markScreenerCompletedForProperties,
+  readInstallDate,
+  recordAppVersion,
+  recordDeviceLanguage,
+  recordDeviceModel,
+  recordDeviceModelId,
+  recordInstallDate,
+  recordLegacyIosBackfill,
+  recordOsVersion,
+  recordPermissionStates,
+  recordTotalExercisesStarted,
+  recordUserProperties,
+  resetScreenerProperties,
+  setVerbalTypeSelection,
+} from './personProperties';
+export type { InstallDateState } from './personProperties';
+
+export {
+  CACHE_MAX_AGE_MS,
+  CONTENT_GRAPH_MAX_AGE_MS,
+  clearContentAndHomeCaches,
+  clearContentGraph,
+  isContentFresh,
+  loadContentCache,
+  loadContentTree,
+  loadContentTreeByIdentifier,
+  loadHomeCache,
+  loadHomeCacheStale,
+  saveContentCache,
+  saveContentGraph,
+  saveHomeCache,
+} from './contentGraph';
+export type {
+  ContentFileMirror,
+  ContentMetadata,
+  ContentNode,
+  ContentRelationship,
+  ContentResource,
+  ContentTag,
+  ResourceRelationship,
+  StaleHomeCacheEntry,
+} from './contentGraph';

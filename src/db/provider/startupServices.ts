@@ -72,7 +72,7 @@ export interface StartupServices {
   settleSessionRestore(): void;
   setSessionInvalidatedHandler(handler: () => Promise<void>): void;
   logout(db: AppDatabase): Promise<void>;
-  ensureInstallDate(): Promise<void>;
+  ensureInstallDate(): Promise<unknown>;
   resolveAndCacheAnalyticsDeviceId(): Promise<string>;
   initAnalytics(): Promise<unknown>;
   loadUserMetrics(): Promise<void>;

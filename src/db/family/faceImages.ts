@@ -1,0 +1,66 @@
+import { deleteFaceBlob, getFaceBlob, putFaceBlob } from './faceStore';
+
+export const FACE_URL_SCHEME = 'face://';
+
+const DEFAULT_MIME = 'image/png';
+
+// One object URL per stored face, made on the first read and revoked when the face is replaced or
+// removed, so repeated reads do not leak blob URLs.
+const objectUrls = new Map<string, Promise<string | null>>();
+
+function dropObjectUrl(faceId: string): void {
+  const pending = objectUrls.get(faceId);
+  if (!pending) return;
+  objectUrls.delete(faceId);
+  void pending.then((url) => url && URL.revokeObjectURL(url)).catch(() => undefined);
+}
+
+/** The image blob of a base64 data URL; the MIME type is "image/png" when the header names none. */
+export function dataUrlToBlob(dataUrl: string): Blob {
+  const comma = dataUrl.indexOf(',');
+  if (comma < 0) throw new Error('The face image is not a data URL');
+  const header = dataUrl.slice(0, comma);
+  const colon = header.indexOf(':');
+  const semicolon = header.indexOf(';', colon + 1);
+  const mime = colon < 0 ? '' : header.slice(colon + 1, semicolon < 0 ? undefined : semicolon);
+  const binary = atob(dataUrl.slice(comma + 1));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: mime || DEFAULT_MIME });
+}
+
+function faceIdOf(url: string): string | null {
+  return url.startsWith(FACE_URL_SCHEME) ? url.slice(FACE_URL_SCHEME.length) : null;
+}
+
+/** Stores the picture under the face id (replacing an older one) and gives its `face://` reference. */
+export async function saveFaceImage(faceId: string, dataUrl: string): Promise<string> {
+  const blob = dataUrlToBlob(dataUrl);
+  await putFaceBlob(faceId, blob);
+  dropObjectUrl(faceId);
+  return `${FACE_URL_SCHEME}${faceId}`;
+}
+
+/** A displayable URL: other URLs as they are, a stored face as its object URL, a missing face null. */
+export async function resolveFaceUrl(url: string): Promise<string | null> {
+  const faceId = faceIdOf(url);
+  if (faceId === null) return url;
+  let pending = objectUrls.get(faceId);
+  if (!pending) {
+    pending = getFaceBlob(faceId).then((blob) => (blob ? URL.createObjectURL(blob) : null));
+    objectUrls.set(faceId, pending);
+    // a miss or a failed read is not kept: the face may be stored later
+    pending.then(
+      (found) => found === null && objectUrls.get(faceId) === pending && objectUrls.delete(faceId),
+      () => objectUrls.get(faceId) === pending && objectUrls.delete(faceId),
+    );
+  }
+  return pending;
+}
+
+export async function deleteFaceImage(url: string): Promise<void> {
+  const faceId = faceIdOf(url);
+  if (faceId === null) return;
+  await deleteFaceBlob(faceId);
+  dropObjectUrl(faceId);
+}

@@ -1,0 +1,41 @@
+import { App } from '@capacitor/app';
+import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+
+export interface AppInfo {
+  version: string;
+  build: string;
+}
+
+/** The running app's version and build as the host reports them. */
+export interface AppInfoService {
+  getInfo(): Promise<AppInfo>;
+}
+
+const webAppInfo: AppInfoService = {
+  async getInfo() {
+    throw new Error('App info is not available on the web');
+  },
+};
+
+const nativeAppInfo: AppInfoService = {
+  async getInfo() {
+    const { version, build } = await App.getInfo();
+    return { version, build };
+  },
+};
+
+/** The recording fake: answers the configured `App.getInfo`; `{ reject: "message" }` makes it fail. */
+const fakeAppInfo: AppInfoService = {
+  async getInfo() {
+    recordPluginCall('App', 'getInfo', []);
+    const answer = fakeAnswer<Partial<AppInfo> & { reject?: string }>('App', 'getInfo');
+    if (answer?.reject !== undefined) throw new Error(answer.reject);
+    return { version: answer?.version ?? '', build: answer?.build ?? '' };
+  },
+};
+
+export const appInfo = selectImplementation<AppInfoService>({
+  web: () => webAppInfo,
+  native: () => nativeAppInfo,
+  fake: () => fakeAppInfo,
+});

@@ -1,0 +1,52 @@
+import { Device } from '@capacitor/device';
+import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+
+export interface DeviceFacts {
+  /** The model identifier, such as "iPhone13,4". */
+  model: string;
+  osVersion: string;
+}
+
+/** Facts about the device the app runs on. */
+export interface DeviceInfoService {
+  getInfo(): Promise<DeviceFacts>;
+  /** The device's language tag, such as "en-US". */
+  getLanguageTag(): Promise<string>;
+}
+
+// Capacitor serves both the browser (from the user agent) and the device host.
+const capacitorDevice: DeviceInfoService = {
+  async getInfo() {
+    const { model, osVersion } = await Device.getInfo();
+    return { model, osVersion };
+  },
+  async getLanguageTag() {
+    return (await Device.getLanguageTag()).value;
+  },
+};
+
+type FakeAnswer<T> = T & { reject?: string };
+
+function answerOf<T>(method: string): FakeAnswer<Partial<T>> | undefined {
+  recordPluginCall('Device', method, []);
+  const answer = fakeAnswer<FakeAnswer<Partial<T>>>('Device', method);
+  if (answer?.reject !== undefined) throw new Error(answer.reject);
+  return answer;
+}
+
+/** The recording fake: answers `Device.getInfo` and `Device.getLanguageTag` ({ value }) as configured. */
+const fakeDevice: DeviceInfoService = {
+  async getInfo() {
+    const answer = answerOf<DeviceFacts>('getInfo');
+    return { model: answer?.model ?? '', osVersion: answer?.osVersion ?? '' };
+  },
+  async getLanguageTag() {
+    return answerOf<{ value: string }>('getLanguageTag')?.value ?? '';
+  },
+};
+
+export const deviceInfo = selectImplementation<DeviceInfoService>({
+  web: () => capacitorDevice,
+  native: () => capacitorDevice,
+  fake: () => fakeDevice,
+});
