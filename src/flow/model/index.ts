@@ -1,0 +1,21 @@
+export type {
+  DoorPanel,
+  DoorPanels,
+  Flow,
+  Step,
+  StepCallbacks,
+  StepRendererKind,
+  StepTransition,
+  StepTransitionType,
+} from './types';
+export { FLOW_EVENTS } from './events';
+export type { FlowEventName } from './events';
+export {
+  DEFAULT_SKIP_REVEAL_MS,
+  findStepIndex,
+  flowAnalyticsName,
+  isStepSkipped,
+  skipRevealDelayMs,
+  stepAnalyticsOrder,
+  stepIdentity,
+} from './steps';

@@ -1,0 +1,1 @@
+export type { ExitChoice, HomeButtonMode, PauseHandler } from './types';

@@ -1,0 +1,8 @@
+import { launchMatchyIntroScene, launchMatchyMatchScene, launchMatchyOutroScene } from '../../games/runtime/launchers';
+import { constantRegistry } from './constantRegistry';
+
+export const matchyMatchRegistries = constantRegistry({
+  matchyMatch: launchMatchyMatchScene,
+  matchyIntro: launchMatchyIntroScene,
+  matchyOutro: launchMatchyOutroScene,
+});

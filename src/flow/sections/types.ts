@@ -1,0 +1,23 @@
+import type { SectionItem } from '../../screens/sections/SectionStep';
+
+export interface SectionStepConfig {
+  readonly items: readonly SectionItem[];
+  readonly onItemSelected: (item: SectionItem) => void;
+  readonly completedLevels: ReadonlySet<string>;
+}
+
+/** Where a child left a section: the item being played and the step index of its flow. */
+export interface SectionResumePoint {
+  readonly itemId: string;
+  readonly stepIndex: number;
+}
+
+export interface SectionResumeState {
+  /** Section key → resume point; a cleared key stays with no value. */
+  readonly entries: Readonly<Record<string, SectionResumePoint | undefined>>;
+  set(key: string, value: SectionResumePoint): void;
+  /** A plain read, without subscribing. */
+  peek(key: string): SectionResumePoint | undefined;
+  clear(key: string): void;
+  clearAll(): void;
+}

@@ -1,0 +1,2 @@
+export { flowStore } from './flowStore';
+export type { FlowFrame, FlowStackState } from './types';

@@ -1,0 +1,7 @@
+import { defineAssetTable } from '../content/assetTable';
+
+// Placeholders of the world tables of the animals and toys journeys (backgrounds and jumping strips
+// per world); their content comes with the journeys.
+export const AnimalsWorldAssetsTable = defineAssetTable({ common: {}, locales: {} });
+
+export const ToysWorldAssetsTable = defineAssetTable({ common: {}, locales: {} });
