@@ -41,3 +41,13 @@ export {
   useTutorialStore,
 } from './tutorial';
 export type { FamilyRelationship, PhotoCaptureRequest, TutorialFamilyMember, TutorialState } from './tutorial';
+export {
+  clearStoredCredentials,
+  initDidSkipAccountCreation,
+  readStoredCredentials,
+  saveCredentials,
+  useUserStore,
+} from './session';
+export type { StoredCredentials, UserStoreState } from './session';
+export { scheduleStudentRemoteSync, syncStudentsAfterSignIn } from './sync';
+export type { StudentSyncResult } from './sync';

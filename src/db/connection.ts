@@ -111,6 +111,22 @@ export function openDatabase(options?: OpenDatabaseOptions): Promise<SqliteConne
   return appDatabase;
 }
 
+const BUSY_RETRY_MS = 20;
+const BUSY_ATTEMPTS = 500;
+
+/** The engine cannot export while a transaction is open; wait for it to close. */
+async function exportWhenIdle(db: { export(): Uint8Array }): Promise<Uint8Array> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return db.export();
+    } catch (error) {
+      const busy = error instanceof Error && /busy or locked/i.test(error.message);
+      if (!busy || attempt >= BUSY_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, BUSY_RETRY_MS));
+    }
+  }
+}
+
 /**
  * Resolves once every write made so far is kept. Overlapping calls share a write that has not
  * started yet; the snapshot is taken when the write starts, so it holds every earlier change.
@@ -122,7 +138,7 @@ export function persistDatabase(): Promise<void> {
   const store = state.store;
   const write = lastWrite.then(async () => {
     if (queued?.write === write) queued = null;
-    await store.save(state.db.export());
+    await store.save(await exportWhenIdle(state.db));
   });
   queued = { state, write };
   lastWrite = write.catch(() => undefined);

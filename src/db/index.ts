@@ -196,3 +196,16 @@ export type {
   ResourceRelationship,
   StaleHomeCacheEntry,
 } from './contentGraph';
+
+export {
+  resolveStagedPhoto,
+  stagePhoto,
+  useAvatarSync,
+  useChildFace,
+  useChildSkinColor,
+  useCurrentStudent,
+  useCurrentStudentId,
+  useCurrentStudentState,
+  usePersonalizationT,
+} from './currentChild';
+export type { AvatarSync, CurrentStudentState, PersonalizationT, TranslationVariables } from './currentChild';

@@ -1,4 +1,3 @@
-export { useUserStore, initDidSkipAccountCreation } from './store';
-export type { UserStoreState } from './store';
-export { readStoredCredentials } from './credentials';
-export type { StoredCredentials } from './credentials';
+export { clearStoredCredentials, readStoredCredentials, saveCredentials } from './credentials';
+export { initDidSkipAccountCreation, useUserStore } from './store';
+export type { StoredCredentials, UserStoreState } from './types';

@@ -1,37 +1,35 @@
 import { create } from 'zustand';
-import { log } from '../../app/log';
-import { makeDefaultUserCurrent, type AppDatabase, type UserRecord } from '../../db';
-import { getPreference } from '../../plugins/preferences';
+import { getPreference, setPreference } from '../../plugins/preferences';
+import { DID_SKIP_ACCOUNT_CREATION_KEY } from './constants';
+import { performLogin } from './login';
+import { performLogout } from './logout';
+import type { UserStoreState } from './types';
 
-// Placeholder of the session store: the start-up flags, the signed-in user and a sign-out that
-// only makes the default user current again. The session store proper (sign-in, clearing the
-// stored credentials and the caches, resetting analytics and the screener) replaces it.
-export interface UserStoreState {
-  didSkipAccountCreation: boolean;
-  /** The current `users` row while a parent is signed in. */
-  user: UserRecord | null;
-  isAuthenticated: boolean;
-  /** False until the start-up session restore settles. */
-  sessionRestoreSettled: boolean;
-  logout(db: AppDatabase): Promise<void>;
+// Sign-ins and sign-outs run one after another, never interleaved.
+let sessionChain: Promise<unknown> = Promise.resolve();
+
+function inSessionChain<T>(run: () => Promise<T>): Promise<T> {
+  const next = sessionChain.then(run, run);
+  sessionChain = next.catch(() => undefined);
+  return next;
 }
 
+/** Who uses the app: the anonymous default user or a signed-in parent. */
 export const useUserStore = create<UserStoreState>((set) => ({
-  didSkipAccountCreation: false,
   user: null,
   isAuthenticated: false,
+  isLoading: false,
+  didSkipAccountCreation: false,
   sessionRestoreSettled: false,
-  logout: async (db) => {
-    set({ isAuthenticated: false, user: null });
-    try {
-      await makeDefaultUserCurrent(db);
-    } catch (error) {
-      log.error('UserStore.logout failed:', error);
-    }
+  login: (db, answer) => inSessionChain(() => performLogin(db, answer, set)),
+  logout: (db) => inSessionChain(() => performLogout(db, set)),
+  markAccountCreationSkipped: async () => {
+    await setPreference(DID_SKIP_ACCOUNT_CREATION_KEY, '1');
+    set({ didSkipAccountCreation: true });
   },
 }));
 
+/** At boot: a recorded skip sets the flag; nothing here ever clears it. */
 export async function initDidSkipAccountCreation(): Promise<void> {
-  const value = await getPreference('didSkipAccountCreation');
-  if (value === '1') useUserStore.setState({ didSkipAccountCreation: true });
+  if ((await getPreference(DID_SKIP_ACCOUNT_CREATION_KEY)) === '1') useUserStore.setState({ didSkipAccountCreation: true });
 }

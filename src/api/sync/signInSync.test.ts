@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEV_SERVICE_TOKEN, listenApiStandIn, type ListeningStandIn } from '../../../server/index.js';
+import { log } from '../../app/log';
+import { DEFAULT_USER_ID, getUserRow, listStudentRowsOfUser, upsertStudentRow, upsertUserRow } from '../../db';
+import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
+import { ApiClient } from '../client';
+import { createApi } from '../endpoints/api';
+import { syncStudentsAfterSignIn } from './signInSync';
+
+const PARENT = { email: 'parent@example.com', password: 'stand-in-password', id: '64a000000000000000000001' };
+const SECOND = { email: 'second.parent@example.com', password: 'stand-in-password-2', id: '64a000000000000000000002' };
+const MIA = 'org.kelvra.user.student.mia.0123456789abcdef0123';
+
+let s: ListeningStandIn;
+let t: TestDatabase;
+let client: ApiClient;
+
+async function signedInClient(account: { email: string; password: string }): Promise<ApiClient> {
+  const c = new ApiClient({ baseUrl: s.url, serviceToken: DEV_SERVICE_TOKEN, environment: 'development' });
+  const answer = await createApi(c).login(account.email, account.password);
+  c.authorization.setUserKeySecret(answer.authorization!.key, answer.authorization!.secret);
+  c.authorization.setUserAccessToken(answer.accessToken!);
+  return c;
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  s = await listenApiStandIn();
+  t = await openMigratedDatabase();
+});
+
+afterEach(async () => {
+  await s.close();
+});
+
+describe('syncStudentsAfterSignIn', () => {
+  it('for an account without children and no anonymous ones gives the account a default child, not sent yet', async () => {
+    client = await signedInClient(SECOND);
+    await upsertUserRow(t.db, { id: SECOND.id, isRegistered: true });
+    const result = await syncStudentsAfterSignIn(t.db, client, SECOND.id);
+
+    expect(result).toEqual({ fetched: 0, pushed: 0, migrated: false, total: 1 });
+    const [child] = await listStudentRowsOfUser(t.db, SECOND.id);
+    expect(child.remoteStudentId).toBeNull();
+    expect((await getUserRow(t.db, SECOND.id))?.currentStudentId).toBe(child.id);
+    expect(s.standIn.control.studentsOf(SECOND.email)).toEqual([]);
+  });
+
+  it('updates the local row a server record names by its application id instead of adding one', async () => {
+    client = await signedInClient(PARENT);
+    await upsertUserRow(t.db, { id: PARENT.id, isRegistered: true, currentStudentId: MIA });
+    await upsertStudentRow(t.db, { id: MIA, userId: PARENT.id, name: 'Local name', microphoneLevel: 3 });
+    const result = await syncStudentsAfterSignIn(t.db, client, PARENT.id);
+
+    expect(result).toEqual({ fetched: 1, pushed: 0, migrated: false, total: 1 });
+    const [row] = await listStudentRowsOfUser(t.db, PARENT.id);
+    expect(row).toMatchObject({ id: MIA, name: 'Mia', remoteStudentId: '64b000000000000000000001', gender: 'female', microphoneLevel: 3 });
+    expect(s.standIn.control.requests().filter((r) => r.method === 'POST' && r.path === '/v3/students')).toEqual([]);
+  });
+
+  it('goes on with the next child when creating one fails', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    client = await signedInClient(SECOND);
+    await upsertUserRow(t.db, { id: DEFAULT_USER_ID, isDefaultUser: true });
+    await upsertStudentRow(t.db, { id: 'child-a', userId: DEFAULT_USER_ID, name: 'A' });
+    await upsertStudentRow(t.db, { id: 'child-b', userId: DEFAULT_USER_ID, name: 'B' });
+    await upsertUserRow(t.db, { id: SECOND.id, isRegistered: true });
+    s.standIn.control.fail({ path: '/v3/students', method: 'POST', status: 500 });
+
+    const result = await syncStudentsAfterSignIn(t.db, client, SECOND.id);
+    expect(result).toEqual({ fetched: 0, pushed: 1, migrated: true, total: 2 });
+    expect(warn).toHaveBeenCalledWith('[StudentSync] Failed to push student', { studentId: 'child-a' }, expect.anything());
+    const rows = await listStudentRowsOfUser(t.db, SECOND.id);
+    expect(rows.map((r) => [r.id, r.remoteStudentId !== null])).toEqual([
+      ['child-a', false],
+      ['child-b', true],
+    ]);
+    expect(s.standIn.control.studentsOf(SECOND.email).map((r) => r.applicationStudentId)).toEqual(['child-b']);
+  });
+
+  it('for the default user itself moves nothing', async () => {
+    client = await signedInClient(SECOND);
+    await upsertUserRow(t.db, { id: DEFAULT_USER_ID, isDefaultUser: true });
+    await upsertStudentRow(t.db, { id: 'child-a', userId: DEFAULT_USER_ID });
+    const result = await syncStudentsAfterSignIn(t.db, client, DEFAULT_USER_ID);
+    expect(result).toMatchObject({ migrated: false, pushed: 1, total: 1 });
+  });
+});

@@ -1,0 +1,105 @@
+import { eq } from 'drizzle-orm';
+import { log } from '../../app/log';
+import {
+  DEFAULT_USER_ID,
+  databaseSchema,
+  ensureStudentForUser,
+  getStudentRow,
+  getUserRow,
+  listStudentRowsOfUser,
+  moveStudentsToUser,
+  persistDatabase,
+  toRemoteStudent,
+  upsertRemoteStudents,
+  type AppDatabase,
+  type RemoteStudent as StoredRemoteStudent,
+} from '../../db';
+import { now } from '../../plugins/clock';
+import type { ApiClient } from '../client';
+import { createStudentRequest, getStudentsRequest, type RemoteStudent } from '../endpoints';
+import { waitForStudentPushUnlessParked } from './pushQueue';
+import { storeRemoteStudentId } from './remoteId';
+import { resetStudentPushSnapshots } from './snapshots';
+import type { StudentSyncResult } from './types';
+
+// A record without a server id cannot be matched to a row or stored as one.
+function withServerId(records: unknown): StoredRemoteStudent[] {
+  if (!Array.isArray(records)) return [];
+  return records.filter(
+    (record): record is StoredRemoteStudent =>
+      typeof record === 'object' && record !== null && typeof (record as RemoteStudent)._id === 'string' && (record as RemoteStudent)._id !== '',
+  );
+}
+
+async function fetchRemoteStudents(client: ApiClient): Promise<{ received: number; records: StoredRemoteStudent[] }> {
+  try {
+    const answer: unknown = await getStudentsRequest(client);
+    const received = Array.isArray(answer) ? answer.length : 0;
+    log.debug(`[StudentSync] Fetched ${received} remote students`);
+    return { received, records: withServerId(answer) };
+  } catch (error) {
+    log.warn('[StudentSync] Failed to fetch remote students:', error);
+    return { received: 0, records: [] };
+  }
+}
+
+async function createOnServer(db: AppDatabase, client: ApiClient, studentId: string): Promise<boolean> {
+  await waitForStudentPushUnlessParked(studentId);
+  const row = await getStudentRow(db, studentId);
+  if (!row || row.remoteStudentId) return false;
+  const body = toRemoteStudent(row) as RemoteStudent;
+  const created = await createStudentRequest(client, { applicationStudentId: studentId, ...body });
+  if (!created?._id) throw new Error('[StudentSync] server answered no id for the created student');
+  await storeRemoteStudentId(db, studentId, created._id);
+  log.debug(`[StudentSync] Pushed local student ${studentId} → remote ${created._id}`);
+  return true;
+}
+
+/**
+ * At sign-in: merges the account's children from the server, moves the anonymous children into
+ * the account, creates the local-only ones on the server and makes sure the account has a current
+ * child. Fails only when a database step fails.
+ */
+export async function syncStudentsAfterSignIn(db: AppDatabase, client: ApiClient, userId: string): Promise<StudentSyncResult> {
+  const { received, records } = await fetchRemoteStudents(client);
+  if (records.length > 0) {
+    await upsertRemoteStudents(db, userId, records);
+    resetStudentPushSnapshots();
+  }
+
+  let migrated = false;
+  if (userId !== DEFAULT_USER_ID) {
+    const anonymous = await listStudentRowsOfUser(db, DEFAULT_USER_ID);
+    if (anonymous.length > 0) {
+      log.debug(`[StudentSync] Migrating ${anonymous.length} anonymous student(s) into authenticated user`);
+      await moveStudentsToUser(db, userId, DEFAULT_USER_ID);
+      migrated = true;
+    }
+  }
+
+  const known = new Set(records.map((record) => record.applicationStudentId || record._id));
+  let pushed = 0;
+  for (const child of await listStudentRowsOfUser(db, userId)) {
+    if (child.remoteStudentId || known.has(child.id)) continue;
+    try {
+      if (await createOnServer(db, client, child.id)) pushed += 1;
+    } catch (error) {
+      log.warn('[StudentSync] Failed to push student', { studentId: child.id }, error);
+    }
+  }
+
+  await ensureStudentForUser(db, userId);
+  const children = await listStudentRowsOfUser(db, userId);
+  const user = await getUserRow(db, userId);
+  if (user && !user.currentStudentId && children.length > 0) {
+    const { users } = databaseSchema;
+    await db.update(users).set({ currentStudentId: children[0].id, updatedAt: now() }).where(eq(users.id, userId));
+    await persistDatabase();
+  }
+
+  const result: StudentSyncResult = { fetched: received, pushed, migrated, total: children.length };
+  log.debug(
+    `[StudentSync] Done: fetched=${result.fetched}, pushed=${result.pushed}, migrated=${result.migrated}, total=${result.total}`,
+  );
+  return result;
+}
