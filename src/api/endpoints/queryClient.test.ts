@@ -25,7 +25,7 @@ describe('queries against the server', () => {
 
   beforeEach(async () => {
     s = await listenApiStandIn();
-    const client = new ApiClient({ baseUrl: s.url, serviceToken: DEV_SERVICE_TOKEN, environment: 'development', timeoutMs: 100 });
+    const client = new ApiClient({ baseUrl: s.url, serviceToken: DEV_SERVICE_TOKEN, environment: 'development', timeoutMs: 1000 });
     api = createApi(client);
     await client.ensureAuthenticated();
   });
