@@ -7,3 +7,4 @@ export {
 export { androidLegacyReader, iosLegacyReader, runAndroidLegacyMigration, runIosLegacyMigration } from './legacyImport';
 export type { LegacyDataReader, LegacyImportResult, LegacyImportStatus } from './legacyImport';
 export { healImagePaths } from './healImagePaths';
+export { savePhoto } from './photos';

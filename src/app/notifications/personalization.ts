@@ -1,0 +1,51 @@
+import { LanguageManager, i18nInstance } from '../language';
+import type { GenderWords, PersonalizationInput, StudentGender } from './types';
+
+const UNNAMED_CHILD = 'your child';
+const PLACEHOLDER = /\{\{\s*([^}]+?)\s*\}\}/g;
+
+/** The four gender words in the language; a known gender picks its own form. */
+export function getGenderWords(gender: StudentGender | null | undefined, language?: string): GenderWords {
+  const lng = language ?? LanguageManager.current;
+  const context = gender === 'male' || gender === 'female' ? gender : undefined;
+  const word = (key: string) => i18nInstance.t(key, context ? { lng, context } : { lng });
+  return {
+    his: word('personalization.gender_his'),
+    he: word('personalization.gender_he'),
+    him: word('personalization.gender_him'),
+    boy: word('personalization.gender_boy'),
+  };
+}
+
+function formatMinutes(minutes: number, language: string): string {
+  const whole = Math.max(0, Math.round(minutes));
+  return new Intl.NumberFormat(language, { style: 'unit', unit: 'minute', unitDisplay: 'long', maximumFractionDigits: 0 }).format(
+    whole,
+  );
+}
+
+/** The value of every placeholder key the input can fill. */
+export function buildPersonalizationValues(input: PersonalizationInput): Map<string, string> {
+  const language = input.locale ?? LanguageManager.current;
+  const words = getGenderWords(input.studentGender, language);
+  const values = new Map<string, string>([
+    ['student.name', input.studentName || UNNAMED_CHILD],
+    ['gender-his', words.his],
+    ['gender-he', words.he],
+    ['gender-him', words.him],
+    ['gender-boy', words.boy],
+    ['screener.sounds', (input.screenerSounds ?? []).join(', ')],
+  ]);
+  if (input.appName !== undefined) values.set('appName', input.appName);
+  const minutes = input.practiceTimeRemainingMinutes;
+  if (typeof minutes === 'number' && Number.isFinite(minutes)) {
+    values.set('practiceTime.remaining.minutes', formatMinutes(minutes, language));
+  }
+  return values;
+}
+
+/** Fills `{{ key }}` placeholders; a key without a value stays as written. */
+export function interpolatePersonalization(text: string, input: PersonalizationInput): string {
+  const values = buildPersonalizationValues(input);
+  return text.replace(PLACEHOLDER, (whole, key: string) => values.get(key.trim()) ?? whole);
+}

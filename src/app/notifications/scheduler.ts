@@ -1,0 +1,74 @@
+import { useUserStore } from '../../api/session';
+import { checkPermission, getTodayGoalProgress, useScreenerStore, type TodayGoalProgress } from '../../db';
+import { localNotifications } from '../../plugins/localNotifications';
+import { getPlatform, isNativePlatform } from '../../plugins/platform';
+import { LanguageManager, i18nInstance } from '../language';
+import { log } from '../log';
+import { collectNotifications } from './builders';
+import { APP_NAME, REMINDERS_CHANNEL_ID } from './constants';
+import { checkExactAlarmSetting } from './exactAlarms';
+import { loadReminderSettings } from './reminderSettings';
+import type { NotificationInput, ReminderSettings } from './types';
+
+function gatherInput(settings: ReminderSettings, progress: TodayGoalProgress | null): NotificationInput {
+  const screener = useScreenerStore.getState();
+  const name = screener.childName.trim();
+  return {
+    isAuthenticated: useUserStore.getState().isAuthenticated,
+    hasStudent: name !== '' || screener.speechLevel !== null,
+    studentName: name || i18nInstance.t('screener.your_child'),
+    studentGender: screener.gender,
+    ...(progress
+      ? { hasFinishedTodaysGoal: progress.hasFinishedTodaysGoal, dailyGoalRemainingMinutes: progress.remainingMinutes }
+      : {}),
+    reminderTime: settings.time,
+    reminderDays: settings.days,
+    reminderConfigured: settings.configured,
+    locale: LanguageManager.current,
+    appName: APP_NAME,
+  };
+}
+
+/** Schedules the reminders and the daily-goal nudge as the app leaves the foreground. */
+export async function scheduleBackgroundNotifications(): Promise<void> {
+  if (!isNativePlatform()) return;
+  try {
+    const permission = await checkPermission('notifications');
+    if (permission !== 'granted') {
+      log.info('[NotificationManager] Skipping schedule — permission:', permission);
+      return;
+    }
+    const [settings, progress] = await Promise.all([loadReminderSettings(), getTodayGoalProgress()]);
+    const requests = await collectNotifications(gatherInput(settings, progress));
+    if (requests.length === 0) {
+      log.info('[NotificationManager] No notifications to schedule');
+      return;
+    }
+    await localNotifications().schedule(requests);
+    log.info('[NotificationManager] Scheduled', requests.length, 'notifications');
+    if (getPlatform() === 'android' && requests.some((r) => r.channelId === REMINDERS_CHANNEL_ID)) {
+      if ((await checkExactAlarmSetting()) === 'denied') {
+        log.warn('[NotificationManager] Exact alarms denied — reminders fall back to inexact alarms');
+      }
+    }
+  } catch (error) {
+    log.error('[NotificationManager] onBackground failed', error);
+  }
+}
+
+/** Cancels what is pending and clears what was delivered; each step goes on when the other fails. */
+export async function cancelAndClearNotifications(): Promise<void> {
+  if (!isNativePlatform()) return;
+  const service = localNotifications();
+  try {
+    const pending = await service.pendingIds();
+    if (pending.length > 0) await service.cancel(pending);
+  } catch (error) {
+    log.warn('[NotificationManager] cancel pending failed', error);
+  }
+  try {
+    await service.removeAllDelivered();
+  } catch (error) {
+    log.warn('[NotificationManager] remove delivered failed', error);
+  }
+}
