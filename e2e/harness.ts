@@ -18,6 +18,8 @@ export interface AppOptions {
   hasTouch?: boolean;
   /** Extra script run before the app's own. */
   initScript?: string;
+  /** Opens the page in this browser instead of the shared one (for another launch policy). */
+  browser?: Browser;
 }
 
 export interface OpenApp {
@@ -30,22 +32,25 @@ export interface OpenApp {
 
 let browser: Browser | null = null;
 
-export async function getBrowser(): Promise<Browser> {
-  if (browser) return browser;
+/** Launch arguments of every test browser, without the autoplay policy. */
+const CHROMIUM_ARGS = [
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** Launches a browser of its own with the given autoplay policy; the caller closes it. */
+export async function launchBrowser(autoplayPolicy: 'no-user-gesture-required' | 'user-gesture-required'): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the suite through `npm test`');
-  browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, `--autoplay-policy=${autoplayPolicy}`] });
+}
+
+export async function getBrowser(): Promise<Browser> {
+  browser ??= await launchBrowser('no-user-gesture-required');
   return browser;
 }
 
@@ -55,7 +60,7 @@ export async function closeBrowser(): Promise<void> {
 }
 
 export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
-  const b = await getBrowser();
+  const b = options.browser ?? (await getBrowser());
   const context = await b.newContext({
     viewport: options.viewport ?? { width: 1280, height: 800 },
     userAgent: options.userAgent,

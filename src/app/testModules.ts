@@ -11,4 +11,10 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   flowBus: () => import('../flow/bus'),
   appRoot: () => import('./root'),
   navigationProbe: () => import('../../e2e/fixtures/navigationProbe'),
+  video: () => import('./video'),
+  videoProbe: () => import('../../e2e/fixtures/videoProbe'),
+  layout: () => import('./layout'),
+  layoutProbe: () => import('../../e2e/fixtures/layoutProbe'),
+  orientation: () => import('./orientation'),
+  orientationProbe: () => import('../../e2e/fixtures/orientationProbe'),
 };

@@ -1,6 +1,5 @@
 import { routes } from '../../navigation/routes';
-
-export type ScreenOrientation = 'portrait' | 'landscape';
+import type { OrientationDirection } from './types';
 
 const PORTRAIT_ROUTES: ReadonlySet<string> = new Set([
   routes.SPLASH,
@@ -17,7 +16,7 @@ const PORTRAIT_ROUTES: ReadonlySet<string> = new Set([
 ]);
 
 /** Parent screens are portrait, every play screen landscape. */
-export function orientationForRoute(path: string): ScreenOrientation {
+export function orientationForRoute(path: string): OrientationDirection {
   if (path.startsWith(routes.SETTINGS) || PORTRAIT_ROUTES.has(path)) return 'portrait';
   return 'landscape';
 }

@@ -1,0 +1,16 @@
+export { computeCanvasMetrics, DESIGN_CANVAS_HEIGHT, DESIGN_CANVAS_WIDTH } from './canvas';
+export type { CanvasMetrics } from './canvas';
+export { useCanvasScaler } from './useCanvasScaler';
+export type { CanvasScaler } from './useCanvasScaler';
+export { getStaticDeviceClass, useDeviceClass } from './deviceClass';
+export type { DeviceClass } from './deviceClass';
+export { zLayers } from './zLayers';
+export { GHOST_CLICK_WINDOW_MS, TAP_BOUNDS_SLOP_PX } from './ghostClickGuard';
+export { useMultitouchTap } from './useMultitouchTap';
+export type { MultitouchTapHandlers, MultitouchTapOptions, TapEvent } from './useMultitouchTap';
+export { usePressedUntilClick } from './usePressedUntilClick';
+export type { PressedUntilClickHandlers } from './usePressedUntilClick';
+export { RETRY_HOLD_MIN_MS, useRetryHold } from './useRetryHold';
+export { waitMs } from './waitMs';
+export { ugcModeStore } from './ugcModeStore';
+export type { UgcModeState } from './ugcModeStore';

@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parseOsVersion } from './zoomVariable';
+
+const IPAD = 'Mozilla/5.0 (iPad; CPU OS 18_0 like Mac OS X) AppleWebKit/605.1.15';
+
+async function freshSwitch(userAgent: string, switches: NonNullable<Window['__TZ_TEST__']>) {
+  vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
+  window.__TZ_TEST__ = { calls: [], ...switches };
+  vi.resetModules();
+  return import('./zoomVariable');
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => vi.resetModules());
+
+describe('parseOsVersion', () => {
+  it.each([
+    ['26.6', 26, 6],
+    ['26', 26, 0],
+    ['26.x.1', 26, 0],
+    ['17.5.1', 17, 5],
+    ['', 0, 0],
+  ])('%s is %i.%i', (text, major, minor) => {
+    expect(parseOsVersion(text)).toEqual({ major, minor });
+  });
+});
+
+describe('zoom variable switch', () => {
+  it('is off on Android', async () => {
+    const zoom = await freshSwitch('Mozilla/5.0 (Linux; Android 14)', { platform: 'android' });
+    expect(zoom.isZoomVariableOn()).toBe(false);
+  });
+
+  it('stays on for an iPad app on OS 26.5', async () => {
+    const zoom = await freshSwitch(IPAD, { platform: 'ios', plugins: { Device: { getInfo: { osVersion: '26.5' } } } });
+    expect(zoom.isZoomVariableOn()).toBe(true);
+    await flush();
+    expect(zoom.isZoomVariableOn()).toBe(true);
+  });
+
+  it('turns off once an OS of 26.6 is known, and tells the subscribers', async () => {
+    const zoom = await freshSwitch(IPAD, { platform: 'ios', plugins: { Device: { getInfo: { osVersion: '26.6' } } } });
+    const listener = vi.fn();
+    zoom.subscribeZoomVariable(listener);
+    expect(zoom.isZoomVariableOn()).toBe(true);
+    await flush();
+    expect(zoom.isZoomVariableOn()).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed version query leaves it on; an iPad browser has it on', async () => {
+    const failing = await freshSwitch(IPAD, { platform: 'ios', plugins: { Device: { getInfo: { reject: 'no device' } } } });
+    failing.isZoomVariableOn();
+    await flush();
+    expect(failing.isZoomVariableOn()).toBe(true);
+
+    const browser = await freshSwitch(IPAD, {});
+    expect(browser.isZoomVariableOn()).toBe(true);
+  });
+});

@@ -1,0 +1,12 @@
+import { keyboard } from '../../../plugins/keyboard';
+import { isNativePlatform } from '../../../plugins/platform';
+
+/** Hides the on-screen keyboard on a device; the browser manages its own. */
+export async function hideKeyboard(): Promise<void> {
+  if (!isNativePlatform()) return;
+  try {
+    await keyboard().hide();
+  } catch {
+    // a keyboard that is not shown, or a host without the service, is fine
+  }
+}

@@ -1,0 +1,10 @@
+export { lockOrientation, unlockOrientation } from './lock';
+export { currentLockedOrientation } from './lockStack';
+export { useOrientationLock } from './useOrientationLock';
+export { useOrientationFlipStore } from './flipStore';
+export type { OrientationFlipState } from './flipStore';
+export { OrientationTransition } from './OrientationTransition';
+export { navigateWithOrientationFlip } from './navigateWithOrientationFlip';
+export type { FlipNavigationOptions, NavigateFn } from './navigateWithOrientationFlip';
+export { orientationForRoute } from './orientationForRoute';
+export type { Orientation, OrientationDirection } from './types';

@@ -1,0 +1,26 @@
+import type { Orientation } from './types';
+
+interface LockEntry {
+  id: number;
+  orientation: Orientation;
+}
+
+// One stack for the whole process: each screen pushes its orientation, the top one is locked.
+const stack: LockEntry[] = [];
+let nextId = 1;
+
+export function pushLock(orientation: Orientation): number {
+  const id = nextId++;
+  stack.push({ id, orientation });
+  return id;
+}
+
+export function removeLock(id: number): void {
+  const index = stack.findIndex((entry) => entry.id === id);
+  if (index >= 0) stack.splice(index, 1);
+}
+
+/** The orientation of the top of the stack, or null while nothing is locked. */
+export function currentLockedOrientation(): Orientation | null {
+  return stack.length > 0 ? stack[stack.length - 1].orientation : null;
+}

@@ -1,0 +1,32 @@
+import { Keyboard } from '@capacitor/keyboard';
+import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+
+/** The on-screen keyboard of the host. */
+export interface KeyboardService {
+  hide(): Promise<void>;
+}
+
+const webKeyboard: KeyboardService = {
+  async hide() {
+    throw new Error('Hiding the keyboard is not available on the web');
+  },
+};
+
+const nativeKeyboard: KeyboardService = { hide: () => Keyboard.hide() };
+
+/** The recording fake. A configured answer `{ reject: "message" }` makes hide fail. */
+const fakeKeyboard: KeyboardService = {
+  async hide() {
+    recordPluginCall('Keyboard', 'hide', []);
+    const configured = fakeAnswer<unknown>('Keyboard', 'hide');
+    if (configured && typeof configured === 'object' && 'reject' in configured) {
+      throw new Error(String((configured as { reject: unknown }).reject));
+    }
+  },
+};
+
+export const keyboard = selectImplementation<KeyboardService>({
+  web: () => webKeyboard,
+  native: () => nativeKeyboard,
+  fake: () => fakeKeyboard,
+});
