@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createApiStandIn, DEV_SERVICE_TOKEN } from './server/index.js';
+import { createContentHost, fixtureRelease, memoryReleaseStore } from './tools/content-host/index.js';
 
 // The dev server answers the environment file itself so a developer's build never talks to production.
 function devNativeEnv(): Plugin {
@@ -31,8 +32,20 @@ function devApiStandIn(): Plugin {
   };
 }
 
+// Packs and files of the fixture release, served the way the content host serves them.
+function devContentHost(): Plugin {
+  return {
+    name: 'tz-dev-content-host',
+    apply: 'serve',
+    async configureServer(server) {
+      server.middlewares.use(createContentHost({ store: memoryReleaseStore(await fixtureRelease()), basePath: '/content' }));
+      server.config.logger.info('  Content: local stand-in of the content host (/content) on this origin — not the real host');
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), devNativeEnv(), devApiStandIn()],
+  plugins: [react(), devNativeEnv(), devApiStandIn(), devContentHost()],
   define: {
     // Test switches (platform override, debug hooks) exist only outside production builds.
     __TEST_SWITCHES__: JSON.stringify(mode !== 'production'),

@@ -26,3 +26,33 @@ export type { BakedPoolMap } from './poolMapTypes';
 export { patchLoaderPaths } from './gamePathResolver';
 export type { GameEngineNamespace } from './gamePathResolver';
 export { FALLBACK_FACE_PATH, FALLBACK_FACE_SKIN_COLOR, resolveFacePath, resolveSkinColor } from './faceFallback';
+export { bundleDefinitions, bundleKey, expandBundleDependencies } from './bundles';
+export type { BundleDefinition, BundleTier } from './bundles';
+export type { BundleRecord, BundleStatus, PackSizes } from './bundleTypes';
+export { getCachedBundleSizes, loadBundleSizes } from './bundleManifests';
+export {
+  getBundleStatus,
+  hydrateBundleCatalog,
+  isBundleInstalled,
+  isBundleReady,
+  useBundleCatalogStore,
+} from './bundleCatalog';
+export type { BundleCatalogState } from './bundleCatalog';
+export { installBundle } from './bundleInstaller';
+export type { BundleInstallProgress, InstallBundleOptions, PackMetrics } from './bundleInstaller';
+export { BUNDLE_TMP_DIR } from './bundlePaths';
+export {
+  getFreeDiskBytes,
+  installHeadroomBytes,
+  isBelowFreeSpaceFloor,
+  isBelowPreloadFloor,
+  notePreloadParked,
+  warnPreloadParked,
+} from './freeSpace';
+export { networkStatus } from './networkStatus';
+export type { NetworkState } from './networkStatus';
+export { markBundlesUsed } from './bundleStamps';
+export { sweepOrphanPoolFiles } from './poolSweep';
+export type { PoolSweepResult } from './poolSweep';
+export { evictStaleLanguageBundles } from './languageEviction';
+export type { EvictionOptions, EvictionResult } from './languageEviction';

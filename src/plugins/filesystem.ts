@@ -1,6 +1,17 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { FAKE_APP_DATA_ROOT } from './appDataFolder';
-import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+import { recordPluginCall, selectImplementation } from './bridge';
+import {
+  fakeFileCall,
+  fakeFileMap,
+  fakeFileSize,
+  fakeKey,
+  isFakeFolder,
+  writeFakeFile,
+  type FakeFile,
+} from './fakeFiles';
+
+export type { FakeFile } from './fakeFiles';
 
 export interface AppFileInfo {
   type: 'file' | 'directory';
@@ -9,58 +20,209 @@ export interface AppFileInfo {
   uri: string;
 }
 
-/** Files of the app data folder; paths are relative to that folder. */
+export interface AppFileEntry {
+  name: string;
+  type: 'file' | 'directory';
+  size: number;
+}
+
+/**
+ * Files of the app data folder. A path is relative to that folder; a path that begins with "/" is
+ * a plain file-system path (the form native extractors are handed).
+ */
 export interface AppFileSystem {
   /** Rejects when nothing is at the path. */
   stat(path: string): Promise<AppFileInfo>;
   /** Removes a folder with everything in it; rejects when it is missing. */
   removeFolder(path: string): Promise<void>;
+  readFile(path: string): Promise<Uint8Array>;
+  readText(path: string): Promise<string>;
+  /** Writes the whole file, creating missing parent folders. */
+  writeFile(path: string, data: Uint8Array): Promise<void>;
+  /** Writes the text as UTF-8, creating missing parent folders. */
+  writeText(path: string, text: string): Promise<void>;
+  /** Creates the folder and its parents; rejects when it exists. */
+  makeFolder(path: string): Promise<void>;
+  /** Rejects when the file is missing. */
+  deleteFile(path: string): Promise<void>;
+  /** The direct entries of a folder; rejects when it is missing. */
+  list(path: string): Promise<AppFileEntry[]>;
+  /** Moves a file; rejects when the source is missing. */
+  rename(from: string, to: string): Promise<void>;
 }
 
+const NOT_ON_THE_WEB = 'the app data folder is not available on the web';
+
 const notOnTheWeb = async (): Promise<never> => {
-  throw new Error('the app data folder is not available on the web');
+  throw new Error(NOT_ON_THE_WEB);
 };
 
-const webFileSystem: AppFileSystem = { stat: notOnTheWeb, removeFolder: notOnTheWeb };
+const webFileSystem: AppFileSystem = {
+  stat: notOnTheWeb,
+  removeFolder: notOnTheWeb,
+  readFile: notOnTheWeb,
+  readText: notOnTheWeb,
+  writeFile: notOnTheWeb,
+  writeText: notOnTheWeb,
+  makeFolder: notOnTheWeb,
+  deleteFile: notOnTheWeb,
+  list: notOnTheWeb,
+  rename: notOnTheWeb,
+};
+
+// A plain path goes to the plug-in as a file URI without a directory, which it takes as absolute.
+function at(path: string): { path: string; directory?: Directory } {
+  return path.startsWith('/') ? { path: `file://${encodeURI(path)}` } : { path, directory: Directory.Data };
+}
+
+const CHUNK = 0x8000;
+
+function toBase64(data: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < data.length; i += CHUNK) {
+    binary += String.fromCharCode(...data.subarray(i, i + CHUNK));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+async function blobOrText(data: string | Blob, base64: boolean): Promise<Uint8Array> {
+  if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+  return base64 ? fromBase64(data) : new TextEncoder().encode(data);
+}
 
 const nativeFileSystem = (): AppFileSystem => ({
   async stat(path) {
-    const info = await Filesystem.stat({ path, directory: Directory.Data });
+    const info = await Filesystem.stat(at(path));
     return { type: info.type, size: info.size, uri: info.uri };
   },
   async removeFolder(path) {
-    await Filesystem.rmdir({ path, directory: Directory.Data, recursive: true });
+    await Filesystem.rmdir({ ...at(path), recursive: true });
+  },
+  async readFile(path) {
+    const { data } = await Filesystem.readFile(at(path));
+    return blobOrText(data, true);
+  },
+  async readText(path) {
+    const { data } = await Filesystem.readFile({ ...at(path), encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : data.text();
+  },
+  async writeFile(path, data) {
+    await Filesystem.writeFile({ ...at(path), data: toBase64(data), recursive: true });
+  },
+  async writeText(path, text) {
+    await Filesystem.writeFile({ ...at(path), data: text, encoding: Encoding.UTF8, recursive: true });
+  },
+  async makeFolder(path) {
+    await Filesystem.mkdir({ ...at(path), recursive: true });
+  },
+  async deleteFile(path) {
+    await Filesystem.deleteFile(at(path));
+  },
+  async list(path) {
+    const { files } = await Filesystem.readdir(at(path));
+    return files.map((file) => ({ name: file.name, type: file.type, size: file.size }));
+  },
+  async rename(from, to) {
+    const source = at(from);
+    const target = at(to);
+    await Filesystem.rename({ from: source.path, to: target.path, directory: source.directory, toDirectory: target.directory });
   },
 });
 
-/** A file the fake reports, by its path in the data folder: the configured answer of `Filesystem` `stat`. */
-export interface FakeFile {
-  size?: number;
+function fakeFileAt(path: string): FakeFile {
+  const file = fakeFileMap()[fakeKey(path)];
+  if (!file || file.type === 'directory') throw new Error('File does not exist');
+  return file;
 }
 
-function fakeFiles(): Record<string, FakeFile> {
-  return fakeAnswer<Record<string, FakeFile>>('Filesystem', 'stat') ?? {};
+function fakeBytes(file: FakeFile): Uint8Array {
+  return file.data ?? new Uint8Array(file.size ?? 0);
+}
+
+function childEntries(key: string): AppFileEntry[] {
+  const prefix = key === '' ? '' : `${key}/`;
+  const entries = new Map<string, AppFileEntry>();
+  for (const [name, file] of Object.entries(fakeFileMap())) {
+    if (!name.startsWith(prefix) || name === key) continue;
+    const rest = name.slice(prefix.length);
+    const slash = rest.indexOf('/');
+    if (slash === -1) {
+      entries.set(rest, { name: rest, type: file.type ?? 'file', size: file.type === 'directory' ? 0 : fakeFileSize(file) });
+    } else {
+      const folder = rest.slice(0, slash);
+      if (!entries.has(folder)) entries.set(folder, { name: folder, type: 'directory', size: 0 });
+    }
+  }
+  return [...entries.values()].sort((a, b) => a.name.localeCompare(b.name));
 }
 
 /**
- * The recording fake. Files exist exactly as configured under `Filesystem` `stat`; a configured
- * answer `{ reject: "message" }` for `rmdir` makes the removal fail.
+ * The recording fake over an in-memory data folder (see `fakeFiles`). Files exist exactly as
+ * configured under `Filesystem` `stat` or as written since; a configured answer `{ reject: "message" }`
+ * for a method (`rmdir`, `readFile`, `writeFile`, `mkdir`, `deleteFile`, `readdir`, `rename`) makes it fail.
  */
 const fakeFileSystem = (): AppFileSystem => ({
   async stat(path) {
     recordPluginCall('Filesystem', 'stat', [{ path, directory: Directory.Data }]);
-    const file = fakeFiles()[path];
-    if (!file) throw new Error('File does not exist');
-    return { type: 'file', size: file.size ?? 0, uri: `${FAKE_APP_DATA_ROOT}/${path}` };
+    const key = fakeKey(path);
+    const file = fakeFileMap()[key];
+    const uri = `${FAKE_APP_DATA_ROOT}/${key}`;
+    if (file && file.type !== 'directory') return { type: 'file', size: fakeFileSize(file), uri };
+    if (isFakeFolder(key)) return { type: 'directory', size: 0, uri };
+    throw new Error('File does not exist');
   },
   async removeFolder(path) {
-    recordPluginCall('Filesystem', 'rmdir', [{ path, directory: Directory.Data, recursive: true }]);
-    const configured = fakeAnswer<unknown>('Filesystem', 'rmdir');
-    if (configured && typeof configured === 'object' && 'reject' in configured) {
-      throw new Error(String((configured as { reject: unknown }).reject));
-    }
-    const files = fakeFiles();
-    for (const name of Object.keys(files)) if (name.startsWith(`${path}/`)) delete files[name];
+    fakeFileCall('rmdir', { path, recursive: true });
+    const key = fakeKey(path);
+    const files = fakeFileMap();
+    for (const name of Object.keys(files)) if (name === key || name.startsWith(`${key}/`)) delete files[name];
+  },
+  async readFile(path) {
+    fakeFileCall('readFile', { path });
+    return fakeBytes(fakeFileAt(path));
+  },
+  async readText(path) {
+    fakeFileCall('readFile', { path, encoding: 'utf8' });
+    return new TextDecoder().decode(fakeBytes(fakeFileAt(path)));
+  },
+  async writeFile(path, data) {
+    fakeFileCall('writeFile', { path, recursive: true });
+    writeFakeFile(path, data.slice());
+  },
+  async writeText(path, text) {
+    fakeFileCall('writeFile', { path, encoding: 'utf8', recursive: true });
+    writeFakeFile(path, new TextEncoder().encode(text));
+  },
+  async makeFolder(path) {
+    fakeFileCall('mkdir', { path, recursive: true });
+    const key = fakeKey(path);
+    if (isFakeFolder(key)) throw new Error('Directory exists');
+    fakeFileMap()[key] = { type: 'directory' };
+  },
+  async deleteFile(path) {
+    fakeFileCall('deleteFile', { path });
+    fakeFileAt(path);
+    delete fakeFileMap()[fakeKey(path)];
+  },
+  async list(path) {
+    fakeFileCall('readdir', { path });
+    const key = fakeKey(path);
+    if (!isFakeFolder(key)) throw new Error('Folder does not exist');
+    return childEntries(key);
+  },
+  async rename(from, to) {
+    fakeFileCall('rename', { from, to });
+    const file = fakeFileAt(from);
+    const files = fakeFileMap();
+    delete files[fakeKey(from)];
+    files[fakeKey(to)] = file;
   },
 });
 

@@ -1,0 +1,34 @@
+import { fakeAnswer, nativePlugin, recordPluginCall, selectImplementation } from './bridge';
+
+/** The host's backup exclusion: marks a folder of the app data directory so device backups skip it. */
+export interface BackupExclusionPlugin {
+  setExcludedFromBackup(options: { path: string; directory: 'DATA' }): Promise<{ excluded: boolean }>;
+}
+
+/** The web build's stand-in: a browser has no device backup to leave out. */
+export const BackupExclusionWeb: BackupExclusionPlugin = {
+  async setExcludedFromBackup() {
+    return { excluded: false };
+  },
+};
+
+/** Configured answer of the fake: `{ excluded }`, or `{ reject: "message" }` to fail. */
+export interface FakeBackupAnswer {
+  excluded?: boolean;
+  reject?: string;
+}
+
+const fakeBackupExclusion = (): BackupExclusionPlugin => ({
+  async setExcludedFromBackup(options) {
+    recordPluginCall('BackupExclusion', 'setExcludedFromBackup', [options]);
+    const answer = fakeAnswer<FakeBackupAnswer>('BackupExclusion', 'setExcludedFromBackup');
+    if (answer?.reject !== undefined) throw new Error(answer.reject);
+    return { excluded: answer?.excluded ?? true };
+  },
+});
+
+export const backupExclusion = selectImplementation<BackupExclusionPlugin>({
+  web: () => BackupExclusionWeb,
+  native: () => nativePlugin<BackupExclusionPlugin>('BackupExclusion'),
+  fake: fakeBackupExclusion,
+});

@@ -1,0 +1,41 @@
+import { fakeAnswer, nativePlugin, recordPluginCall, selectImplementation } from './bridge';
+import { fakeBytesUsed } from './fakeFiles';
+
+/** The host's disk-space service: free bytes of the storage that holds the app data folder, or null. */
+export interface DiskSpacePlugin {
+  getFreeBytes(): Promise<{ freeBytes: number | null }>;
+}
+
+/** The web build's stand-in: a browser cannot tell. */
+export const DiskSpaceWeb: DiskSpacePlugin = {
+  async getFreeBytes() {
+    return { freeBytes: null };
+  },
+};
+
+/**
+ * Configured answer of the fake: a fixed `freeBytes`; or `capacityBytes`, from which the bytes of
+ * the fake data folder are taken, so deleting files frees space; or `{ reject: "message" }`.
+ * Without an answer the fake cannot tell (null).
+ */
+export interface FakeDiskSpaceAnswer {
+  freeBytes?: number | null;
+  capacityBytes?: number;
+  reject?: string;
+}
+
+const fakeDiskSpace = (): DiskSpacePlugin => ({
+  async getFreeBytes() {
+    recordPluginCall('DiskSpace', 'getFreeBytes', []);
+    const answer = fakeAnswer<FakeDiskSpaceAnswer>('DiskSpace', 'getFreeBytes');
+    if (answer?.reject !== undefined) throw new Error(answer.reject);
+    if (answer?.capacityBytes !== undefined) return { freeBytes: Math.max(0, answer.capacityBytes - fakeBytesUsed()) };
+    return { freeBytes: answer?.freeBytes ?? null };
+  },
+});
+
+export const diskSpace = selectImplementation<DiskSpacePlugin>({
+  web: () => DiskSpaceWeb,
+  native: () => nativePlugin<DiskSpacePlugin>('DiskSpace'),
+  fake: fakeDiskSpace,
+});

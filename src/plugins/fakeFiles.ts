@@ -1,0 +1,80 @@
+import { FAKE_APP_DATA_ROOT, type FakeAppDataAnswer } from './appDataFolder';
+import { fakeAnswer, recordPluginCall } from './bridge';
+import { testSwitches } from './platform';
+
+// The data folder of a simulated device, kept in memory for the recording fakes (file system,
+// pack downloader, zip extractor, disk space). It lives in the test switches under `Filesystem`
+// `stat`, so a test that sets fresh switches starts with the files it configures and no others.
+
+/** A file of the fake data folder, by its path in that folder. */
+export interface FakeFile {
+  /** The size reported when the file holds no bytes. */
+  size?: number;
+  data?: Uint8Array;
+  type?: 'file' | 'directory';
+}
+
+export type FakeFileMap = Record<string, FakeFile>;
+
+const PLUGIN = 'Filesystem';
+// Only the fakes call in here, and only while switches simulate a device.
+const detached: FakeFileMap = {};
+
+/** The fake's files; created in the test switches when none are configured. */
+export function fakeFileMap(): FakeFileMap {
+  const switches = testSwitches();
+  if (!switches) return detached;
+  const plugins = (switches.plugins ??= {});
+  const fs = (plugins[PLUGIN] ??= {});
+  const files = fs.stat;
+  if (files && typeof files === 'object') return files as FakeFileMap;
+  const created: FakeFileMap = {};
+  fs.stat = created;
+  return created;
+}
+
+function plainRoot(): string {
+  const root = fakeAnswer<FakeAppDataAnswer>(PLUGIN, 'getUri')?.root ?? FAKE_APP_DATA_ROOT;
+  return root.replace(/^file:\/\//, '').replace(/\/+$/, '');
+}
+
+/** The key of a path: relative to the data folder, or absolute when it lies outside it. */
+export function fakeKey(path: string): string {
+  let key = path.replace(/\/{2,}/g, '/').replace(/\/+$/, '');
+  const root = plainRoot();
+  if (key === root) return '';
+  if (key.startsWith(`${root}/`)) key = key.slice(root.length + 1);
+  return key.replace(/^\.\//, '');
+}
+
+export function fakeFileSize(file: FakeFile): number {
+  return file.data?.length ?? file.size ?? 0;
+}
+
+export function isFakeFolder(key: string): boolean {
+  if (key === '') return true;
+  const files = fakeFileMap();
+  if (files[key]?.type === 'directory') return true;
+  return Object.keys(files).some((name) => name.startsWith(`${key}/`));
+}
+
+export function writeFakeFile(path: string, data: Uint8Array): void {
+  fakeFileMap()[fakeKey(path)] = { type: 'file', data };
+}
+
+/** The bytes every fake file holds together, for the fake disk-space answer. */
+export function fakeBytesUsed(): number {
+  return Object.values(fakeFileMap()).reduce(
+    (sum, file) => sum + (file.type === 'directory' ? 0 : fakeFileSize(file)),
+    0,
+  );
+}
+
+/** Records a file-system call and fails it when the test configured `{ reject }` for the method. */
+export function fakeFileCall(method: string, args: Record<string, unknown>): void {
+  recordPluginCall(PLUGIN, method, [{ ...args, directory: 'DATA' }]);
+  const configured = fakeAnswer<unknown>(PLUGIN, method);
+  if (configured && typeof configured === 'object' && 'reject' in configured) {
+    throw new Error(String((configured as { reject: unknown }).reject));
+  }
+}

@@ -1,0 +1,125 @@
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { unzipSync } from 'fflate';
+import { afterEach, describe, expect, it } from 'vitest';
+import { expandBundleDependencies } from '../../src/content/bundles';
+import { validateBundleManifest } from '../../src/content/manifestValidation';
+import {
+  archiveName,
+  buildContentRelease,
+  fixtureRelease,
+  renderBakedManifestsModule,
+  renderBakedPoolMapModule,
+  writeReleaseFolder,
+  type SourceAsset,
+} from './index';
+
+const APP_CONTENT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'content');
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const asset = (bundleId: string, locale: string, path: string, text: string): SourceAsset => ({
+  bundleId,
+  locale,
+  path,
+  data: bytes(text),
+});
+
+let scratch: string | null = null;
+afterEach(async () => {
+  if (scratch) await rm(scratch, { recursive: true, force: true });
+  scratch = null;
+});
+
+describe('buildContentRelease', () => {
+  const release = buildContentRelease([
+    asset('core', 'common', '/images/common/hh/star.webp', 'star'),
+    asset('core', 'common', '/audio/common/sfx/tap.wav', 'tap'),
+    asset('core', 'common', '/images/common/hh/star-copy.webp', 'star'),
+    asset('games-shared', 'common', '/images/common/hh/star.webp', 'star'),
+    asset('core', 'de', '/audio/de/vo/hallo.mp3', 'hallo'),
+  ]);
+
+  it('keys pictures by their source form and answers a clip authored as .wav under .m4a too', () => {
+    const star = release.poolMap['/images/common/hh/star.png'];
+    expect(star).toMatch(/^[0-9a-f]{64}\.webp$/);
+    expect(release.poolMap['/images/common/hh/star-copy.png']).toBe(star);
+    expect(release.poolMap['/audio/common/sfx/tap.m4a']).toBe(release.poolMap['/audio/common/sfx/tap.wav']);
+    expect(Object.keys(release.poolMap)).toEqual([...Object.keys(release.poolMap)].sort());
+  });
+
+  it('stores each content once, in archives holding the distinct pool files flat', () => {
+    expect(release.files.size).toBe(3);
+    const core = release.packs.find((p) => p.bundleId === 'core' && p.locale === 'common')!;
+    expect(core.files).toHaveLength(4);
+    expect(Object.keys(unzipSync(core.archive)).sort()).toEqual(
+      [release.poolMap['/images/common/hh/star.png'], release.poolMap['/audio/common/sfx/tap.wav']].sort(),
+    );
+    expect(core.totalBytes).toBe(bytes('star').length + bytes('tap').length);
+    expect(archiveName(core)).toBe(`core.common.${core.version}.zip`);
+  });
+
+  it('is deterministic, and a changed file changes only its own pack version', () => {
+    const again = buildContentRelease([
+      asset('core', 'common', '/images/common/hh/star.webp', 'star'),
+      asset('core', 'common', '/audio/common/sfx/tap.wav', 'tap'),
+      asset('core', 'common', '/images/common/hh/star-copy.webp', 'star'),
+      asset('games-shared', 'common', '/images/common/hh/star.webp', 'star'),
+      asset('core', 'de', '/audio/de/vo/hallo.mp3', 'hallo!'),
+    ]);
+    const versions = (r: typeof release) => r.packs.map((p) => `${p.bundleId}.${p.locale}:${p.version}`);
+    const [common, de, games] = versions(release);
+    expect(versions(again)).toEqual([common, expect.not.stringMatching(de), games]);
+    expect(again.packs[0].archive).toEqual(release.packs[0].archive);
+  });
+
+  it.each([
+    ['a tier-0 bundle', asset('chrome', 'common', '/images/common/x.png', 'x'), "bundle 'chrome' ships inside the app package"],
+    ['an unknown bundle', asset('zoo', 'common', '/images/common/x.png', 'x'), "unknown bundle 'zoo'"],
+    ['an unknown locale', asset('core', 'xx', '/images/xx/x.png', 'x'), "unknown locale 'xx'"],
+    ['a top folder of no asset', asset('core', 'common', '/fonts/common/x.ttf', 'x'), 'not an asset path of its pack'],
+    ['a comma in a path', asset('core', 'common', '/images/common/a,b.png', 'x'), 'may not contain a comma'],
+  ])('refuses %s', (_label, bad, message) => {
+    expect(() => buildContentRelease([bad])).toThrow(message);
+  });
+
+  it('refuses one asset path with two contents', () => {
+    expect(() =>
+      buildContentRelease([
+        asset('core', 'common', '/images/common/x.png', 'one'),
+        asset('games-shared', 'common', '/images/common/x.png', 'two'),
+      ]),
+    ).toThrow('asset path with two contents: /images/common/x.png');
+  });
+});
+
+describe('the fixture release', () => {
+  it('is what the committed baked modules of the app describe', async () => {
+    const release = await fixtureRelease();
+    const committed = (name: string) => readFile(join(APP_CONTENT_DIR, name), 'utf8');
+    expect(renderBakedManifestsModule(release)).toBe(await committed('bakedManifests.ts'));
+    expect(renderBakedPoolMapModule(release)).toBe(await committed('bakedPoolMap.ts'));
+  });
+
+  it('holds valid manifests, and two packs that share a file', async () => {
+    const release = await fixtureRelease();
+    for (const pack of release.packs) {
+      const manifest = { schemaVersion: 1, bundle: pack.bundleId, locale: pack.locale, version: pack.version, totalBytes: pack.totalBytes, files: pack.files };
+      expect(validateBundleManifest(manifest)).toEqual(manifest);
+    }
+    const hashes = (bundleId: string) => new Set(release.packs.find((p) => p.bundleId === bundleId && p.locale === 'common')!.files.map((f) => f.hash));
+    expect([...hashes('core')].some((hash) => hashes('games-shared').has(hash))).toBe(true);
+    expect(expandBundleDependencies(['journey-animals']).every((id) => release.packs.some((p) => p.bundleId === id))).toBe(true);
+  });
+
+  it('is written as packs, files by hash and an index', async () => {
+    const release = await fixtureRelease();
+    scratch = await mkdtemp(join(tmpdir(), 'content-release-'));
+    await writeReleaseFolder(release, scratch);
+    expect((await readdir(join(scratch, 'packs'))).sort()).toEqual(release.packs.map(archiveName).sort());
+    expect((await readdir(join(scratch, 'files'))).sort()).toEqual([...release.files.keys()].sort());
+    const index = JSON.parse(await readFile(join(scratch, 'release.json'), 'utf8'));
+    expect(Object.keys(index.files)).toHaveLength(release.files.size);
+  });
+});
