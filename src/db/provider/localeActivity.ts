@@ -1,29 +1,21 @@
 import { LanguageManager, subscribeLanguageChange } from '../../app/language';
 import { now } from '../../plugins/clock';
+import {
+  LOCALE_LAST_ACTIVE_KEY,
+  readTimestampMap,
+  writeTimestampMap,
+  type TimestampMap,
+} from '../../content/bundleStamps';
 
 /** Language code → when (ms) the language was last active. */
-export type LocaleActivityMap = Record<string, number>;
-
-const LOCALE_ACTIVITY_KEY = 'tz-locale-last-active';
+export type LocaleActivityMap = TimestampMap;
 
 export function readLocaleActivity(): LocaleActivityMap {
-  try {
-    const parsed: unknown = JSON.parse(localStorage.getItem(LOCALE_ACTIVITY_KEY) ?? '{}');
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
-    return Object.fromEntries(
-      Object.entries(parsed).filter((entry): entry is [string, number] => Number.isFinite(entry[1])),
-    );
-  } catch {
-    return {};
-  }
+  return readTimestampMap(LOCALE_LAST_ACTIVE_KEY);
 }
 
 export function writeLocaleActivity(map: LocaleActivityMap): void {
-  try {
-    localStorage.setItem(LOCALE_ACTIVITY_KEY, JSON.stringify(map));
-  } catch {
-    // the stamps are a hint for eviction; losing one only delays it
-  }
+  writeTimestampMap(LOCALE_LAST_ACTIVE_KEY, map);
 }
 
 let tracking = false;
