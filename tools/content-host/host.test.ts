@@ -9,8 +9,8 @@ import {
   fixtureRelease,
   listenContentHost,
   memoryReleaseStore,
-} from './index';
-import type { ContentRelease, ListeningContentHost } from './index';
+} from './index.js';
+import type { ContentRelease, ListeningContentHost } from './index.js';
 
 let release: ContentRelease;
 let s: ListeningContentHost;

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { ReleaseStore } from './releaseFiles';
+import type { ReleaseStore } from './releaseFiles.js';
 
 // A local stand-in of the content host: serves pack archives and pool files of one release,
 // answers as the real host does (GET and HEAD only, CORS for the web build, 404 for what the

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createContentHost, type ContentHost } from './host';
-import type { ReleaseStore } from './releaseFiles';
+import { createContentHost, type ContentHost } from './host.js';
+import type { ReleaseStore } from './releaseFiles.js';
 
 export interface ListeningContentHost {
   /** Origin without a trailing slash: the app's content base URL. */

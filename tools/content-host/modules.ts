@@ -1,5 +1,5 @@
-import type { BakedManifestRow } from '../../src/content/bundleTypes';
-import { packKey, type ContentRelease } from './release';
+import type { BakedManifestRow } from '../../src/content/bundleTypes.js';
+import { packKey, type ContentRelease } from './release.js';
 
 // The two generated modules the app ships: the baked manifests (one string pool, rows of indexes)
 // and the baked pool map. Both are plain typed records, committed like any source file.

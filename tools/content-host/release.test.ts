@@ -4,8 +4,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { unzipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
-import { expandBundleDependencies } from '../../src/content/bundles';
-import { validateBundleManifest } from '../../src/content/manifestValidation';
+import { expandBundleDependencies } from '../../src/content/bundles.js';
+import { validateBundleManifest } from '../../src/content/manifestValidation.js';
 import {
   archiveName,
   buildContentRelease,
@@ -14,7 +14,7 @@ import {
   renderBakedPoolMapModule,
   writeReleaseFolder,
   type SourceAsset,
-} from './index';
+} from './index.js';
 
 const APP_CONTENT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'content');
 

@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
-import { poolFileName } from '../../src/content/bundlePaths';
-import { bundleDefinitions } from '../../src/content/bundles';
-import type { BundleManifestFile } from '../../src/content/bundleTypes';
-import { CONTENT_LOCALES } from '../../src/flow/config/contentLocales';
+import { poolFileName } from '../../src/content/bundlePaths.js';
+import { bundleDefinitions } from '../../src/content/bundles.js';
+import type { BundleManifestFile } from '../../src/content/bundleTypes.js';
+import { CONTENT_LOCALES } from '../../src/flow/config/contentLocales.js';
 
 // A content release built from a folder of media: every pack (bundle and locale) with its
 // manifest and zip archive, the files by hash, and the pool map of asset paths.

@@ -1,7 +1,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { renderBakedManifestsModule, renderBakedPoolMapModule } from './modules';
-import { archiveName, type ContentRelease } from './release';
+import { renderBakedManifestsModule, renderBakedPoolMapModule } from './modules.js';
+import { archiveName, type ContentRelease } from './release.js';
 
 // A release on disk, as the content host serves it: packs/<bundle>.<locale>.<version>.zip,
 // files/<hash> for the web build, and release.json with what the host needs to answer.
