@@ -1,4 +1,137 @@
-// Placeholder: names the mounted screen until the screen itself is built.
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useNavigate } from 'react-router';
+import { AnalyticsEvent } from '../../analytics/events';
+import { track } from '../../analytics/facade';
+import { useDeepLinkQueueStore } from '../../analytics/deepLinkQueue';
+import { ChromeAssetsTable } from '../../content';
+import { useDatabase } from '../../db/provider';
+import { soundManager } from '../../games/runtime/sound';
+import { now } from '../../plugins/clock';
+import { isNativePlatform } from '../../plugins/platform';
+import { useResolveHomeTarget } from '../../screens/home/resolveHomeTarget';
+import { useGateArmingStore } from '../bootstrap';
+import { getStaticDeviceClass } from '../layout';
+import { log } from '../log';
+import { useOrientationLock } from '../orientation';
+import { hideLaunchSplash } from '../root/launchSplash';
+import {
+  BACKGROUND_LATE,
+  BACKGROUND_START,
+  TABLET_LOGO_SIZE_PX,
+  ZOOM_SCALE,
+  ZOOM_TRANSITION,
+} from './constants';
+import { runNotificationPriming } from './notificationPriming';
+import { createSplashSequence } from './splashSequence';
+import { navigateToStartTarget, resolveStartTarget } from './startTarget';
+
+function logoSizeNow(): number {
+  return getStaticDeviceClass().isTablet ? TABLET_LOGO_SIZE_PX : Math.min(window.innerWidth, window.innerHeight);
+}
+
+function whenImageSettled(image: HTMLImageElement, run: () => void): void {
+  if (image.complete) {
+    run();
+    return;
+  }
+  image.addEventListener('load', run, { once: true });
+  image.addEventListener('error', run, { once: true });
+}
+
+// The onboarding screen and the home hub are where the splash most often hands over.
+function preloadLikelyTargets(): void {
+  void import('../../navigation/routeScreens')
+    .then(({ preloadRouteScreen }) => Promise.all([preloadRouteScreen('ONBOARDING'), preloadRouteScreen('HORIZONTAL_HOME')]))
+    .catch((error: unknown) => log.warn('[splash] screen preload failed', error));
+}
+
+const screenStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+  transition: 'background-color 0.5s ease',
+};
+
+/** The start screen: the logo animation on the jingle's clock, the priming, then the start target. */
 export function BootSplash() {
-  return <div data-testid="BootSplash" />;
+  useOrientationLock('portrait');
+  const navigate = useNavigate();
+  const db = useDatabase()?.db ?? null;
+  const resolveHomeTarget = useResolveHomeTarget();
+  const [frames] = useState<readonly string[]>(() => ChromeAssetsTable.common.splashFrames);
+  const [logoSize] = useState(logoSizeNow);
+  const [frame, setFrame] = useState(1);
+  const [lateBackground, setLateBackground] = useState(false);
+  const [zooming, setZooming] = useState(false);
+  const latest = useRef({ db, navigate, resolveHomeTarget });
+  useLayoutEffect(() => {
+    latest.current = { db, navigate, resolveHomeTarget };
+  });
+
+  useEffect(() => {
+    useGateArmingStore.getState().setActive(true);
+    track(AnalyticsEvent.splashScreenOpen);
+    useDeepLinkQueueStore.getState().markSplashActive();
+
+    const jingle = ChromeAssetsTable.common.tovimoHehe;
+    soundManager.preload(jingle);
+    // Every frame is requested now, so frame changes never wait for loading.
+    const images = frames.map((src) => {
+      const image = new Image();
+      image.src = src;
+      return image;
+    });
+    preloadLikelyTargets();
+
+    let gone = false;
+    const sequence = createSplashSequence({
+      view: {
+        showFrame: setFrame,
+        showLateBackground: () => setLateBackground(true),
+        startZoom: () => setZooming(true),
+      },
+      now,
+      reveal: hideLaunchSplash,
+      playJingle: ({ onEnd }) => soundManager.playSfx(jingle, { onComplete: onEnd, onError: onEnd }),
+      prime: isNativePlatform() ? runNotificationPriming : () => Promise.resolve(),
+      leave: () => {
+        const { db: currentDb, resolveHomeTarget: resolver } = latest.current;
+        void resolveStartTarget({ db: currentDb, resolveHomeTarget: resolver }).then((target) => {
+          if (gone) return;
+          navigateToStartTarget(target, { navigate: latest.current.navigate, startTransition });
+        });
+      },
+    });
+    whenImageSettled(images[0], () => {
+      if (!gone) sequence.start();
+    });
+    return () => {
+      gone = true;
+      sequence.stop();
+    };
+  }, [frames]);
+
+  return (
+    <div
+      data-testid="BootSplash"
+      style={{ ...screenStyle, backgroundColor: lateBackground ? BACKGROUND_LATE : BACKGROUND_START }}
+    >
+      <img
+        src={frames[frame - 1]}
+        alt=""
+        draggable={false}
+        style={{
+          width: logoSize,
+          height: logoSize,
+          transformOrigin: 'center',
+          transform: `scale(${zooming ? ZOOM_SCALE : 1})`,
+          opacity: zooming ? 0 : 1,
+          transition: ZOOM_TRANSITION,
+        }}
+      />
+    </div>
+  );
 }

@@ -1,0 +1,431 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import type * as DbModule from '../src/db';
+import type * as BootstrapModule from '../src/app/bootstrap';
+import type * as SplashModule from '../src/app/splash';
+import type * as AnalyticsModule from '../src/analytics/facade';
+import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+interface Modules {
+  db: typeof DbModule;
+  bootstrap: typeof BootstrapModule;
+  splash: typeof SplashModule;
+  analytics: typeof AnalyticsModule;
+}
+
+interface SplashEvent {
+  t: number;
+  frame?: number;
+  background?: string;
+  zoom?: string;
+  path?: string;
+}
+
+interface TestWindow {
+  __TZ_TEST__: {
+    hooks: { load<K extends keyof Modules>(name: K): Promise<Modules[K]> };
+    calls: Array<{ plugin: string; method: string; args: unknown[] }>;
+  };
+  __splash: { mounted: number | null; events: SplashEvent[] };
+}
+
+const LATE_BACKGROUND = 'rgb(92, 184, 230)';
+const SPLASH_FRAMES = '**/images/common/splash/**';
+const JINGLE = '**/sfx_tovimo_hehe.m4a';
+// Media the placeholder content does not have yet: the flip videos and the screens' pictures.
+const MISSING_MEDIA = ['404', 'Failed to load resource'];
+// The route stage's loader pictures, shown while a screen's code loads, have no placeholder yet.
+const LOADER_FRAMES = ['/images/common/loading/'];
+
+/** A frame of the logo animation that shows its own number. */
+function frameSvg(url: string): string {
+  const n = Number(/splash-(\d+)/.exec(url)?.[1] ?? 0);
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">' +
+    `<circle cx="256" cy="256" r="${150 + n}" fill="#ffffff" opacity="0.92"/>` +
+    `<text x="256" y="300" font-size="150" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#1d6f99">${n}</text>` +
+    '</svg>'
+  );
+}
+
+/** A quiet tone as a 16-bit mono WAV file. */
+function toneWav(seconds: number): Buffer {
+  const rate = 22050;
+  const samples = Math.round(seconds * rate);
+  const wav = Buffer.alloc(44 + samples * 2);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + samples * 2, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate * 2, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) wav.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 800), 44 + i * 2);
+  return wav;
+}
+
+// Records, from the first paint of every page load, the splash's frames, background, zoom and the path.
+const RECORDER = `(() => {
+  const w = window;
+  w.__splash = { mounted: null, events: [] };
+  let last = {};
+  const look = () => {
+    const t = performance.now();
+    const events = w.__splash.events;
+    if (location.pathname !== last.path) events.push({ t, path: location.pathname });
+    last.path = location.pathname;
+    const root = document.querySelector('[data-testid="BootSplash"]');
+    const img = root && root.querySelector('img');
+    if (!img) return;
+    if (w.__splash.mounted === null) w.__splash.mounted = t;
+    const frame = Number((/splash-(\\d+)/.exec(img.getAttribute('src') || '') || [])[1]);
+    if (frame !== last.frame) events.push({ t, frame });
+    if (root.style.backgroundColor !== last.background) events.push({ t, background: root.style.backgroundColor });
+    if (img.style.transform !== last.zoom) events.push({ t, zoom: img.style.transform });
+    last = { ...last, frame, background: root.style.backgroundColor, zoom: img.style.transform };
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
+  addEventListener('popstate', look);
+})();`;
+
+type Jingle = { seconds: number } | 'never-starts';
+
+interface SplashOptions extends AppOptions {
+  jingle?: Jingle;
+  /** Preferences stored before the start, as the app's preference store keeps them. */
+  preferences?: Record<string, string>;
+  /** Runs on the first load, before the start under test. */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+/**
+ * Loads the app once on an exempt path so that its media can be routed and its storage prepared,
+ * then starts it again on `path` (default `/`) with the recorder in place.
+ */
+async function start(options: SplashOptions = {}): Promise<OpenApp & { logs: string[] }> {
+  const { jingle = { seconds: 6.5 }, preferences = {}, prepare, path = '/', ...appOptions } = options;
+  const app = await openApp({ ...appOptions, path: '/debug/splash-setup' });
+  await app.page.waitForSelector('#root [data-testid="tz-app"]');
+  await app.context.route(SPLASH_FRAMES, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: frameSvg(route.request().url()) }),
+  );
+  const wav = jingle === 'never-starts' ? null : toneWav(jingle.seconds);
+  // A jingle that never starts: its request is never answered.
+  await app.context.route(JINGLE, (route) =>
+    wav ? route.fulfill({ status: 200, contentType: 'audio/wav', body: wav }) : undefined,
+  );
+  await prepare?.(app.page);
+  await app.page.evaluate((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, preferences);
+  await app.context.addInitScript(RECORDER);
+  const logs: string[] = [];
+  app.page.on('console', (msg) => logs.push(msg.text()));
+  await app.page.goto(`${inject('baseUrl')}${path}`);
+  await app.page.waitForSelector('#root [data-testid="tz-app"]');
+  return Object.assign(app, { logs });
+}
+
+function splashRecord(page: Page): Promise<TestWindow['__splash']> {
+  return page.evaluate(() => (window as unknown as TestWindow).__splash);
+}
+
+async function waitForPath(page: Page, path: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction((p) => location.pathname === p, path, { timeout });
+}
+
+function paths(events: SplashEvent[]): string[] {
+  return events.flatMap((e) => (e.path ? [e.path] : []));
+}
+
+/** Navigates the app's router as a history step would, with a fresh location key. */
+async function navigate(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    history.pushState({ usr: null, key: Math.random().toString(36).slice(2, 10), idx }, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}
+
+/** Waits until the data layer has started and the current child exists. */
+async function waitForChild(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
+      const db = m.createOrmDatabase(await m.openDatabase());
+      return !!(await m.getCurrentUser(db))?.currentStudentId;
+    },
+    undefined,
+    { timeout: 15_000, polling: 200 },
+  );
+}
+
+async function giveChildAvatar(page: Page): Promise<void> {
+  await waitForChild(page);
+  await page.evaluate(async () => {
+    const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
+    const db = m.createOrmDatabase(await m.openDatabase());
+    const user = await m.getCurrentUser(db);
+    await m.updateStudentAvatar(db, user?.currentStudentId ?? '', { avatarPhotoUrl: '/photos/face.jpg', skinColor: '#E0AC69' });
+  });
+}
+
+const persisted = (state: Record<string, unknown>) => JSON.stringify({ state, version: 0 });
+const TUTORIAL_DONE = { 'tz-tutorial': persisted({ completed: true }) };
+const ONBOARDING_DONE = { 'tz-onboarding': persisted({ phase: 'complete' }) };
+
+describe('splash animation', () => {
+  it('plays its frames on the jingle, turns the background at 0.5 s and holds on the loop', async () => {
+    const app = await start({ path: '/splash', viewport: { width: 390, height: 844 } });
+    await app.page.waitForTimeout(2500);
+    await app.page.screenshot({ path: '/tmp/splash.png' });
+    await app.page.waitForFunction(
+      () => (window as unknown as TestWindow).__splash.events.some((e) => e.zoom === 'scale(20)'),
+      undefined,
+      { timeout: 15_000 },
+    );
+    const { events } = await splashRecord(app.page);
+    const frames = events.filter((e) => e.frame !== undefined);
+    const firstMove = frames.find((e) => e.frame === 2)!;
+    const background = events.find((e) => e.background === LATE_BACKGROUND)!;
+    const frame66 = frames.find((e) => e.frame === 66)!;
+    // On the jingle's clock: 0.5 s and 65/12 s after frame 2's time of 1/12 s.
+    expect(background.t - firstMove.t).toBeGreaterThan(500 - 83 - 120);
+    expect(background.t - firstMove.t).toBeLessThan(500 - 83 + 120);
+    expect(frame66.t - firstMove.t).toBeGreaterThan(5417 - 83 - 150);
+    expect(frame66.t - firstMove.t).toBeLessThan(5417 - 83 + 150);
+    // Frames 1 to 65 run once in order, then the loop holds until the 6.5 s jingle has ended.
+    const shown = frames.map((e) => e.frame!);
+    const intro = shown.slice(0, shown.indexOf(66));
+    expect(intro).toEqual([...intro].sort((a, b) => a - b));
+    expect(intro.length).toBeGreaterThan(55);
+    expect(Math.max(...shown)).toBeLessThanOrEqual(86);
+    const zoom = events.find((e) => e.zoom === 'scale(20)')!;
+    expect(zoom.t - firstMove.t).toBeGreaterThan(6500 - 83 - 150);
+    expect(shown.slice(shown.indexOf(66)).every((f) => f >= 66)).toBe(true);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('keeps frame 1 for 1.5 s when the jingle never starts, then runs on the wall clock', async () => {
+    const app = await start({ path: '/splash', jingle: 'never-starts' });
+    await app.page.waitForFunction(
+      () => (window as unknown as TestWindow).__splash.events.some((e) => e.frame === 30),
+      undefined,
+      { timeout: 15_000 },
+    );
+    const { mounted, events } = await splashRecord(app.page);
+    const frameAt = (n: number) => events.find((e) => e.frame === n)!.t;
+    const background = events.find((e) => e.background === LATE_BACKGROUND)!.t;
+    expect(frameAt(2) - mounted!).toBeGreaterThan(1500 + 83 - 60);
+    expect(frameAt(2) - mounted!).toBeLessThan(1500 + 83 + 400);
+    // On the wall clock from 0: the background at 0.5 s, frame 30 at 29/12 s.
+    expect(background - frameAt(2)).toBeGreaterThan(417 - 60);
+    expect(background - frameAt(2)).toBeLessThan(417 + 100);
+    expect(frameAt(30) - frameAt(2)).toBeGreaterThan(2333 - 60);
+    expect(frameAt(30) - frameAt(2)).toBeLessThan(2333 + 150);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it.each([
+    [5.41, 65],
+    [5.42, 66],
+    [7.08, 85],
+    [7.17, 66],
+  ])('splashFrameAt(%d) in the build gives frame %i', async (seconds, frame) => {
+    const app = await openApp({ path: '/debug/frames' });
+    await app.page.waitForSelector('#root [data-testid="tz-app"]');
+    const shown = await app.page.evaluate(async (s) => {
+      const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('splash');
+      return m.splashFrameAt(s);
+    }, seconds);
+    expect(shown).toBe(frame);
+    await app.context.close();
+  });
+});
+
+describe('start target', () => {
+  it('a new web install goes from / through the splash to onboarding, never to the tutorial', async () => {
+    const app = await start({ path: '/' });
+    await waitForPath(app.page, '/onboarding');
+    await app.page.waitForTimeout(500);
+    const { events } = await splashRecord(app.page);
+    expect(paths(events)).toEqual(['/', '/splash', '/onboarding']);
+    const zoom = events.find((e) => e.zoom === 'scale(20)')!.t;
+    const left = events.find((e) => e.path === '/onboarding')!.t;
+    expect(left - zoom).toBeGreaterThan(1000 - 50);
+    expect(left - zoom).toBeLessThan(1000 + 300);
+    await app.page.waitForSelector('[data-testid="OnboardingScreen"]', { state: 'attached' });
+    expect(await app.page.evaluate(() => sessionStorage.getItem('authGateForcing.active'))).toBe('true');
+    expect(app.logs.some((line) => line.includes('[deeplink] splash finished — queue is now drainable'))).toBe(true);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it.each([
+    ['the onboarding phase complete', ONBOARDING_DONE],
+    ['the tutorial completed', TUTORIAL_DONE],
+  ])('with %s and a child with photo and skin colour it ends on the home target', async (_name, preferences) => {
+    const app = await start({ preferences, prepare: giveChildAvatar, expectedErrors: MISSING_MEDIA });
+    await waitForPath(app.page, '/horizontal-home');
+    await app.page.waitForSelector('[data-testid="HorizontalHomeScreen"]', { state: 'attached' });
+    await app.page.waitForTimeout(300);
+    const { events } = await splashRecord(app.page);
+    expect(paths(events)).toEqual(['/', '/splash', '/horizontal-home']);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('after onboarding a child without an avatar goes to the avatar gate without the flip', async () => {
+    const app = await start({ preferences: ONBOARDING_DONE });
+    await waitForPath(app.page, '/avatar-customization');
+    const state = await app.page.evaluate(() => ({
+      usr: (history.state as { usr?: unknown } | null)?.usr,
+      flip: !!document.querySelector('[data-testid="OrientationTransition"]'),
+    }));
+    expect(state).toEqual({ usr: { reason: 'bootstrapGate' }, flip: false });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+});
+
+describe('notification priming on a native start', () => {
+  it('android: no alert on the first start, the flag stored and the answer tracked; the next start asks again', async () => {
+    const app = await start({
+      platform: 'android',
+      plugins: { LocalNotifications: { requestPermissions: { display: 'granted' } } },
+    });
+    await waitForPath(app.page, '/onboarding');
+    const first = await app.page.evaluate(async () => {
+      const w = window as unknown as TestWindow;
+      const analytics = await w.__TZ_TEST__.hooks.load('analytics');
+      return {
+        calls: w.__TZ_TEST__.calls.map((c) => `${c.plugin}.${c.method}`).filter((c) => !c.startsWith('LocalNotifications.check')),
+        flag: localStorage.getItem('CapacitorStorage.tz-notif-priming-shown'),
+        tracked: analytics.sentAnalytics().events.filter((e) => e.name.startsWith('Notification')),
+      };
+    });
+    expect(first.calls.filter((c) => c.startsWith('Dialog'))).toEqual([]);
+    expect(first.calls.filter((c) => c === 'LocalNotifications.requestPermissions')).toHaveLength(1);
+    expect(first.flag).toBe('true');
+    expect(first.tracked).toEqual([{ name: 'NotificationAllow', properties: { clickSource: 'onboarding' } }]);
+
+    await app.page.goto(`${inject('baseUrl')}/`);
+    await waitForPath(app.page, '/splash');
+    await waitForPath(app.page, '/onboarding');
+    const second = await app.page.evaluate(async () => {
+      const w = window as unknown as TestWindow;
+      const analytics = await w.__TZ_TEST__.hooks.load('analytics');
+      return {
+        calls: w.__TZ_TEST__.calls.map((c) => `${c.plugin}.${c.method}`),
+        tracked: analytics.sentAnalytics().events.filter((e) => e.name.startsWith('Notification')),
+      };
+    });
+    expect(second.calls.filter((c) => c.startsWith('Dialog'))).toEqual([]);
+    expect(second.calls.filter((c) => c === 'LocalNotifications.requestPermissions')).toHaveLength(1);
+    expect(second.tracked).toEqual([]);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('ios: the priming alert on the first start only', async () => {
+    const app = await start({ platform: 'ios', plugins: { LocalNotifications: { requestPermissions: { display: 'denied' } } } });
+    await waitForPath(app.page, '/onboarding');
+    const calls = () =>
+      app.page.evaluate(() =>
+        (window as unknown as TestWindow).__TZ_TEST__.calls
+          .map((c) => `${c.plugin}.${c.method}`)
+          .filter((c) => c === 'Dialog.alert' || c === 'LocalNotifications.requestPermissions'),
+      );
+    expect(await calls()).toEqual(['Dialog.alert', 'LocalNotifications.requestPermissions']);
+    await app.page.goto(`${inject('baseUrl')}/`);
+    await waitForPath(app.page, '/splash');
+    await waitForPath(app.page, '/onboarding');
+    expect(await calls()).toEqual(['LocalNotifications.requestPermissions']);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+});
+
+describe('bootstrap gates', () => {
+  it('tutorial complete, avatar missing: /settings/progress stays, the home hub goes to the avatar gate', async () => {
+    const app = await start({ path: '/settings/progress', preferences: TUTORIAL_DONE, expectedErrors: LOADER_FRAMES });
+    await waitForChild(app.page);
+    await app.page.waitForTimeout(600);
+    expect(await app.page.evaluate(() => location.pathname)).toBe('/settings/progress');
+    await navigate(app.page, '/horizontal-home');
+    await waitForPath(app.page, '/avatar-customization');
+    const usr = await app.page.evaluate(() => (history.state as { usr?: unknown } | null)?.usr);
+    expect(usr).toEqual({ reason: 'bootstrapGate' });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('under /onboarding no gate fires; on the home hub the tutorial gate wins over the avatar gate', async () => {
+    const app = await start({ path: '/onboarding', expectedErrors: LOADER_FRAMES });
+    await waitForChild(app.page);
+    await app.page.waitForTimeout(600);
+    expect(await app.page.evaluate(() => location.pathname)).toBe('/onboarding');
+    await navigate(app.page, '/horizontal-home');
+    await waitForPath(app.page, '/tutorial');
+    await app.page.waitForTimeout(300);
+    const { events } = await splashRecord(app.page);
+    expect(paths(events)).toEqual(['/onboarding', '/horizontal-home', '/tutorial']);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it.each([
+    [[0, 900, 1800], ['/tutorial', '/tutorial', '/horizontal-home'], true],
+    [[0, 1100, 2200], ['/tutorial', '/tutorial', '/tutorial'], false],
+  ])('redirects asked at %j ms end on %j', async (offsets, ends, suppressed) => {
+    const loopError = '[ensure-bootstrap] redirect loop detected — gate navigation suppressed';
+    const app = await start({ path: '/onboarding', expectedErrors: [...LOADER_FRAMES, ...(suppressed ? [loopError] : [])] });
+    await waitForChild(app.page);
+    const landed = await app.page.evaluate(async (at) => {
+      const t0 = performance.now();
+      const out: string[] = [];
+      for (const ms of at) {
+        await new Promise((r) => setTimeout(r, Math.max(0, t0 + ms - performance.now())));
+        const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+        history.pushState({ usr: null, key: Math.random().toString(36).slice(2, 10), idx }, '', '/horizontal-home');
+        dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+        await new Promise((r) => setTimeout(r, 300));
+        out.push(location.pathname);
+      }
+      return out;
+    }, offsets);
+    expect(landed).toEqual(ends);
+    expect(app.logs.filter((line) => line.includes(loopError))).toHaveLength(suppressed ? 1 : 0);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it.each([
+    ['abc', 0, '1'],
+    ['-3', 0, '1'],
+    ['0', 0, '1'],
+    ['7', 7, '8'],
+  ])('HomeViewCount stored as %j reads as %i and the next increment stores %j', async (stored, read, next) => {
+    const app = await openApp({ path: '/debug/home-view-count' });
+    await app.page.waitForSelector('#root [data-testid="tz-app"]');
+    const result = await app.page.evaluate(async (value) => {
+      localStorage.setItem('CapacitorStorage.HomeViewCount', value);
+      const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('bootstrap');
+      const count = await m.readHomeViewCount();
+      await m.incrementHomeViewCount();
+      return { count, stored: localStorage.getItem('CapacitorStorage.HomeViewCount') };
+    }, stored);
+    expect(result).toEqual({ count: read, stored: next });
+    await app.context.close();
+  });
+});

@@ -1,0 +1,250 @@
+import { act, render, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as PreferencesModule from '../../plugins/preferences';
+
+// Every test loads the modules afresh: the current-child hook and the persisted stores keep
+// module-level state that must not leak from one test into the next.
+async function loadApp() {
+  vi.resetModules();
+  const [bootstrap, tutorial, onboarding, db, testDb, wrapper, env, log, clock] = await Promise.all([
+    import('./index'),
+    import('../../api/tutorial'),
+    import('../../screens/parent/onboardingStore'),
+    import('../../db'),
+    import('../../db/testDatabase'),
+    import('../../db/currentChild/testWrapper'),
+    import('../boot/env'),
+    import('../log'),
+    import('../../plugins/clock'),
+  ]);
+  const t = await testDb.openMigratedDatabase();
+  const user = await db.ensureDefaultUser(t.db);
+  const handle = { db: t.db, sqliteConn: t.conn };
+  const Database = wrapper.databaseWrapper(() => handle);
+  const seen: Array<{ path: string; state: unknown }> = [];
+  let navigateTo: NavigateFunction = () => {};
+
+  function Probe() {
+    const location = useLocation();
+    navigateTo = useNavigate();
+    seen.push({ path: location.pathname, state: location.state });
+    return null;
+  }
+
+  function renderAt(path: string) {
+    const tree = (children: ReactNode) => (
+      <Database>
+        <MemoryRouter initialEntries={[path]}>{children}</MemoryRouter>
+      </Database>
+    );
+    return render(
+      tree(
+        <>
+          <bootstrap.EnsureBootstrap />
+          <Probe />
+        </>,
+      ),
+    );
+  }
+
+  const setProgress = (completed: boolean, phase: 'screener' | 'tutorial' | 'complete') => {
+    tutorial.useTutorialStore.setState({ completed });
+    onboarding.useOnboardingStore.setState({ phase });
+  };
+
+  return {
+    bootstrap,
+    db,
+    t,
+    user,
+    env,
+    log: log.log,
+    clock,
+    seen,
+    renderAt,
+    setProgress,
+    current: () => seen[seen.length - 1],
+    go: (path: string) => act(() => void navigateTo(path)),
+    isHydrated: () => tutorial.useTutorialStore.persist.hasHydrated() && onboarding.useOnboardingStore.persist.hasHydrated(),
+    hydrated: () =>
+      waitFor(() =>
+        expect(tutorial.useTutorialStore.persist.hasHydrated() && onboarding.useOnboardingStore.persist.hasHydrated()).toBe(true),
+      ),
+    giveChildAvatar: () =>
+      db.updateStudentAvatar(t.db, user.currentStudentId ?? '', { avatarPhotoUrl: '/photos/face.jpg', skinColor: '#FFAA00' }),
+  };
+}
+
+type App = Awaited<ReturnType<typeof loadApp>>;
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+async function armedApp(): Promise<App> {
+  const app = await loadApp();
+  await app.hydrated();
+  app.bootstrap.useGateArmingStore.setState({ active: true });
+  return app;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+});
+
+describe('EnsureBootstrap', () => {
+  it('leaves /settings/progress alone and sends the home hub to the avatar customisation', async () => {
+    const app = await armedApp();
+    app.setProgress(true, 'screener');
+    app.renderAt('/settings/progress');
+    await settle();
+    expect(app.current()).toEqual({ path: '/settings/progress', state: null });
+
+    await app.go('/horizontal-home');
+    await waitFor(() => expect(app.current().path).toBe('/avatar-customization'));
+    expect(app.current().state).toEqual({ reason: 'bootstrapGate' });
+  });
+
+  it('never fires under /onboarding, and the tutorial gate wins when both gates are due', async () => {
+    const app = await armedApp();
+    app.setProgress(false, 'tutorial');
+    app.renderAt('/onboarding');
+    await settle();
+    expect(app.current().path).toBe('/onboarding');
+
+    await app.go('/horizontal-home');
+    await waitFor(() => expect(app.current().path).toBe('/tutorial'));
+    expect(app.seen.some((entry) => entry.path === '/avatar-customization')).toBe(false);
+  });
+
+  it('lets a child with a photo and a skin colour stay on the home hub', async () => {
+    const app = await armedApp();
+    app.setProgress(false, 'complete');
+    await app.giveChildAvatar();
+    app.renderAt('/horizontal-home');
+    await settle();
+    expect(app.seen.map((entry) => entry.path)).toEqual(expect.arrayContaining(['/horizontal-home']));
+    expect(app.seen.every((entry) => entry.path === '/horizontal-home')).toBe(true);
+  });
+
+  it('does not take the stores for due before their stored state is loaded', async () => {
+    localStorage.setItem('CapacitorStorage.tz-onboarding', JSON.stringify({ state: { phase: 'complete' }, version: 0 }));
+    sessionStorage.setItem('authGateForcing.active', 'true');
+    // The stored progress arrives only once the test lets it, after the first renders.
+    let releaseStored: () => void = () => {};
+    const stored = new Promise<void>((resolve) => {
+      releaseStored = resolve;
+    });
+    vi.doMock('../../plugins/preferences', async (importOriginal) => {
+      const original = await importOriginal<typeof PreferencesModule>();
+      const getPreference = async (key: string) => {
+        if (key.startsWith('tz-')) await stored;
+        return original.getPreference(key);
+      };
+      return { ...original, getPreference };
+    });
+    try {
+      const app = await loadApp();
+      await app.giveChildAvatar();
+      app.renderAt('/horizontal-home');
+      await settle();
+      expect(app.isHydrated()).toBe(false);
+      releaseStored();
+      await app.hydrated();
+      await settle();
+      expect(app.seen.every((entry) => entry.path === '/horizontal-home')).toBe(true);
+    } finally {
+      vi.doUnmock('../../plugins/preferences');
+    }
+  });
+
+  it('unarmed outside production it only warns about the gates that would fire', async () => {
+    const app = await loadApp();
+    app.env.setEnvForTests({ env: 'staging' });
+    await app.hydrated();
+    app.bootstrap.useGateArmingStore.setState({ active: false });
+    const warn = vi.spyOn(app.log, 'warn').mockImplementation(() => {});
+    app.setProgress(false, 'screener');
+    app.renderAt('/horizontal-home');
+    await settle();
+    expect(app.current().path).toBe('/horizontal-home');
+    expect(warn).toHaveBeenCalledWith(
+      '[ensure-bootstrap] a gate would fire but authGateForcing is OFF. Enter via /splash from the dev launcher to arm it.',
+      { path: '/horizontal-home', tutorialFires: true, avatarFires: true },
+    );
+  });
+
+  it('unarmed in production it stays silent', async () => {
+    const app = await loadApp();
+    app.env.setEnvForTests({ env: 'production' });
+    await app.hydrated();
+    app.bootstrap.useGateArmingStore.setState({ active: false });
+    const warn = vi.spyOn(app.log, 'warn').mockImplementation(() => {});
+    app.renderAt('/horizontal-home');
+    await settle();
+    expect(app.current().path).toBe('/horizontal-home');
+    expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('authGateForcing'), expect.anything());
+  });
+
+  it('defers a due tutorial while an exercise holds the gates and fires it on release', async () => {
+    const app = await armedApp();
+    await app.giveChildAvatar();
+    app.setProgress(true, 'screener');
+    const info = vi.spyOn(app.log, 'info');
+    const release = app.bootstrap.useBootstrapGateHoldStore.getState().acquire('exercise:flow-1');
+    app.renderAt('/recognition');
+    await settle();
+
+    act(() => app.setProgress(false, 'screener'));
+    await settle();
+    expect(app.current().path).toBe('/recognition');
+    const deferred = info.mock.calls.filter(([message]) => message === '[ensure-bootstrap] gate deferred — navigation held');
+    expect(deferred).toHaveLength(1);
+    expect(deferred[0][1]).toEqual({ path: '/recognition', heldBy: ['exercise:flow-1'], tutorialFires: true, avatarFires: false });
+
+    act(release);
+    await waitFor(() => expect(app.current().path).toBe('/tutorial'));
+  });
+
+  it('stops redirecting a pair that loops three times within 2 s', async () => {
+    const app = await armedApp();
+    let time = 10_000;
+    app.clock.setClock(() => time);
+    const error = vi.spyOn(app.log, 'error').mockImplementation(() => {});
+    app.setProgress(false, 'screener');
+    app.renderAt('/horizontal-home');
+    await waitFor(() => expect(app.current().path).toBe('/tutorial'));
+    time += 900;
+    await app.go('/horizontal-home');
+    await waitFor(() => expect(app.current().path).toBe('/tutorial'));
+    time += 900;
+    await app.go('/horizontal-home');
+    await settle();
+    expect(app.current().path).toBe('/horizontal-home');
+    expect(error).toHaveBeenCalledWith(
+      '[ensure-bootstrap] redirect loop detected — gate navigation suppressed',
+      expect.objectContaining({ from: '/horizontal-home', to: '/tutorial', repeats: 3 }),
+    );
+  });
+
+  it('repairs a user whose current child is gone by giving it a child', async () => {
+    const app = await armedApp();
+    app.setProgress(false, 'complete');
+    await app.db.deleteStudentRow(app.t.db, app.user.currentStudentId ?? '');
+    const warn = vi.spyOn(app.log, 'warn');
+    app.renderAt('/settings');
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('[ensure-bootstrap] no resolvable active student — repairing', {
+        userId: app.user.id,
+        currentStudentId: app.user.currentStudentId,
+      }),
+    );
+    await waitFor(async () => {
+      const user = await app.db.getCurrentUser(app.t.db);
+      expect(user?.currentStudentId).toBeTruthy();
+      expect(user?.currentStudentId).not.toBe(app.user.currentStudentId);
+    });
+    expect(await app.db.listStudentRowsOfUser(app.t.db, app.user.id)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,47 @@
+import { useTutorialStore } from '../../api/tutorial';
+import type { StudentRecord } from '../../db';
+import { routes } from '../../navigation/routes';
+import { useOnboardingStore, type OnboardingPhase } from '../../screens/parent/onboardingStore';
+import { AVATAR_GATE_STATE } from './constants';
+import type { GateContext, GateResult } from './types';
+
+const TUTORIAL_EXEMPT_PATHS: readonly string[] = [routes.AUTH, routes.SIGN_IN, routes.TUTORIAL];
+const TUTORIAL_EXEMPT_PREFIXES: readonly string[] = [routes.ONBOARDING, routes.SPLASH, '/debug'];
+const AVATAR_EXEMPT_PATHS: readonly string[] = [routes.AVATAR_CUSTOMIZATION, routes.ADD_USER];
+const AVATAR_EXEMPT_PREFIXES: readonly string[] = [routes.SETTINGS];
+
+export function isTutorialComplete(tutorialCompleted: boolean, onboardingPhase: OnboardingPhase): boolean {
+  return onboardingPhase === 'complete' || tutorialCompleted;
+}
+
+export function needsAvatarCustomization(student: StudentRecord | null | undefined): boolean {
+  return !!student && (!student.avatarPhotoUrl || !student.skinColor);
+}
+
+/** A photo avatar that only lacks its skin colour: the customisation then asks for that alone. */
+export function hasPhotoAvatarWithoutSkinColor(student: StudentRecord | null | undefined): boolean {
+  return !!student && !!student.avatarPhotoUrl && !student.isDrawnAvatar && !student.skinColor;
+}
+
+export function isTutorialGateExemptPath(path: string): boolean {
+  return TUTORIAL_EXEMPT_PATHS.includes(path) || TUTORIAL_EXEMPT_PREFIXES.some((prefix) => path.startsWith(prefix));
+}
+
+export function isAvatarGateExemptPath(path: string): boolean {
+  return (
+    isTutorialGateExemptPath(path) ||
+    AVATAR_EXEMPT_PATHS.includes(path) ||
+    AVATAR_EXEMPT_PREFIXES.some((prefix) => path.startsWith(prefix))
+  );
+}
+
+export const TUTORIAL_GATE: GateResult = Object.freeze({ route: routes.TUTORIAL });
+export const AVATAR_GATE: GateResult = Object.freeze({ route: routes.AVATAR_CUSTOMIZATION, state: AVATAR_GATE_STATE });
+
+/** The gate due on this path, if any; without a context the avatar gate is never given. */
+export function resolveBootstrapGate(path: string, context?: GateContext): GateResult | null {
+  const completed = isTutorialComplete(useTutorialStore.getState().completed, useOnboardingStore.getState().phase);
+  if (!completed && !isTutorialGateExemptPath(path)) return TUTORIAL_GATE;
+  if (context && needsAvatarCustomization(context.student) && !isAvatarGateExemptPath(path)) return AVATAR_GATE;
+  return null;
+}
