@@ -17,4 +17,9 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   layoutProbe: () => import('../../e2e/fixtures/layoutProbe'),
   orientation: () => import('./orientation'),
   orientationProbe: () => import('../../e2e/fixtures/orientationProbe'),
+  flowCoversProbe: () => import('../../e2e/fixtures/flowCoversProbe'),
+  widgetsProbe: () => import('../../e2e/fixtures/widgetsProbe'),
+  bootstrap: () => import('./bootstrap'),
+  splash: () => import('./splash'),
+  analytics: () => import('../analytics/facade'),
 };

@@ -56,3 +56,116 @@ export { sweepOrphanPoolFiles } from './poolSweep';
 export type { PoolSweepResult } from './poolSweep';
 export { evictStaleLanguageBundles } from './languageEviction';
 export type { EvictionOptions, EvictionResult } from './languageEviction';
+export { isAbortError } from './bundleErrors';
+export { BUNDLE_INSTALL_ORDER, SEASONAL_BUNDLES, bundleInstallOrder, bundleTier } from './bundleInstallOrder';
+export { prioritizeBundles, retryBundleInstalls } from './bundleQueue';
+export {
+  bundleQueueConnectionType,
+  bundleQueueVersion,
+  isBundleQueueActive,
+  isBundleQueued,
+  isBundleQueueOffline,
+  isBundleQueueParked,
+  subscribeBundleQueue,
+} from './bundleQueueState';
+export type { BundleQueueEntry } from './bundleQueueState';
+export { reportBundleStatus, throughputKbps } from './bundleQueueEvents';
+export { ChromeAssetsTable } from './chromeAssets';
+export {
+  getLoaderTheme,
+  injectLoaderKeyframes,
+  LOADER_BACKGROUND,
+  LOADER_BAR_RESERVE_PX,
+  LOADER_FRAME_PERIOD_MS,
+  LOADER_HALLOWEEN_BACKGROUND,
+  loaderFrameIndex,
+  loaderLayout,
+  LOADING_BAR_ANIMATION,
+  LOADING_BAR_BORDER_PX,
+  LOADING_CAPTION_INTERVAL_MS,
+  LOADING_CAPTIONS,
+  preloadLoaderFrames,
+  useLoaderTheme,
+} from './loader';
+export type { LoaderKind, LoaderLayout, LoaderTheme, LoaderThemeId } from './loader';
+export { useContentResourceStore } from './resourceStore';
+export type { ContentResourceState } from './resourceStore';
+export type { ResourceFileRecord } from './resourceFiles';
+export {
+  areResourcesCached,
+  cacheResource,
+  cacheResources,
+  isResourceCached,
+  resolveResourceUrl,
+  withContentRetry,
+} from './resources';
+export type { CacheProgress, CacheResourceOptions, CacheResult } from './resources';
+export {
+  HOME_CARD_UNITY_IDS,
+  SCREENER_SOUNDS_PLACEHOLDER,
+  THERAPY_COLORS,
+  findResourceTarget,
+  mapContentToHome,
+  mapSectionContent,
+} from './homeMapping';
+export type {
+  GroupItem,
+  HomeCardLockReason,
+  HomeCardTarget,
+  HomeCardTargetType,
+  HomeGroup,
+  HomeGroupButtonAction,
+  HomeGroupItemType,
+  HomeModel,
+  HomeTheme,
+  SectionContent,
+  SectionContentItem,
+} from './homeMapping';
+export {
+  isNativeExerciseCached,
+  loadNativeExercise,
+  loadNativeRecognitionExercise,
+  loadNativeRepeatExercise,
+} from './nativeExercise';
+export type {
+  AnswerOption,
+  NativeExerciseLoad,
+  NativeExerciseRequest,
+  PlaygroundSprite,
+  RecognitionExercise,
+  RepeatExercise,
+} from './nativeExercise';
+export {
+  isContentPreloadEnabled,
+  planContentPreload,
+  preloadAutoplayAhead,
+  preloadAutoplayInitial,
+  preloadContentBatch,
+  preloadHomeContent,
+} from './preload';
+export type { ContentPreloadRecord, PreloadItem, PreloadPlan, PreloadPriority, PreloadReason, PreloadStatus } from './preload';
+export {
+  asrEngineFor,
+  asrModelFor,
+  getAsrModelState,
+  hasCumulativeHypotheses,
+  installAsrModel,
+  isAsrModelSupported,
+  isSpeechRecognitionAvailable,
+  onSpeechAudioLevel,
+  onSpeechHypothesis,
+  retryActiveAsrModelInstall,
+  startSpeechRecognition,
+  stopSpeechRecognition,
+  useAsrModelStore,
+} from './speech';
+export type {
+  AsrEngine,
+  AsrModelInfo,
+  AsrModelState,
+  AsrModelStatus,
+  SpeechAudioLevelEvent,
+  SpeechHypothesis,
+  SpeechListenerHandle,
+  SpeechStartOptions,
+} from './speech';

@@ -1,22 +1,81 @@
 import { eq } from 'drizzle-orm';
 import { databaseSchema, persistDatabase, type AppDatabase } from '../db';
+import { now } from '../plugins/clock';
+import { useContentResourceStore } from './resourceStore';
 
-// The downloaded-file records of the content preloader (rows of `content_preload_manifest`).
+// The downloaded-file records of server content resources (rows of `content_preload_manifest`).
 
 type ManifestRow = (typeof databaseSchema.contentPreloadManifest)['$inferSelect'];
 
 /** One downloaded file of a content resource. */
 export type ResourceFileRecord = Omit<ManifestRow, 'createdAt'>;
 
-export async function loadResourceFileRows(db: AppDatabase | null): Promise<ResourceFileRecord[]> {
+export type ResourceFileStatus = 'downloading' | 'ready' | 'failed';
+
+/** The fields of a record write; the ones left out become null (bytesDownloaded 0). */
+export interface ResourceFileFields {
+  resourceId: string;
+  sourceUrl: string;
+  status: ResourceFileStatus;
+  contentId?: string | null;
+  localPath?: string | null;
+  localUri?: string | null;
+  mimeType?: string | null;
+  fileSize?: number | null;
+  bytesDownloaded?: number;
+  error?: string | null;
+}
+
+type MaybeDatabase = AppDatabase | null | undefined;
+
+/** Writes the record to the table (the first insert fixes `created_at`) and persists. */
+export async function upsertResourceFileRecord(db: MaybeDatabase, fields: ResourceFileFields): Promise<ResourceFileRecord> {
+  const stamp = now();
+  const record: ResourceFileRecord = {
+    resourceId: fields.resourceId,
+    contentId: fields.contentId ?? null,
+    sourceUrl: fields.sourceUrl,
+    localPath: fields.localPath ?? null,
+    localUri: fields.localUri ?? null,
+    mimeType: fields.mimeType ?? null,
+    fileSize: fields.fileSize ?? null,
+    bytesDownloaded: fields.bytesDownloaded ?? 0,
+    status: fields.status,
+    error: fields.error ?? null,
+    updatedAt: stamp,
+  };
+  if (db) {
+    const table = databaseSchema.contentPreloadManifest;
+    const { resourceId: _key, ...changes } = record;
+    await db
+      .insert(table)
+      .values({ ...record, createdAt: stamp })
+      .onConflictDoUpdate({ target: table.resourceId, set: changes });
+    await persistDatabase();
+  }
+  return record;
+}
+
+/** Writes the record to the table, then to the in-memory map. */
+export async function saveResourceFileRecord(db: MaybeDatabase, fields: ResourceFileFields): Promise<ResourceFileRecord> {
+  const record = await upsertResourceFileRecord(db, fields);
+  useContentResourceStore.getState().upsertResourceFile(record);
+  return record;
+}
+
+/** Every row of the table; none without a database. */
+export async function listResourceFileRecords(db: MaybeDatabase): Promise<ResourceFileRecord[]> {
   if (!db) return [];
   const rows = await db.select().from(databaseSchema.contentPreloadManifest);
   return rows.map(({ createdAt: _createdAt, ...record }) => record);
 }
 
-export async function deleteResourceFileRow(db: AppDatabase | null, resourceId: string): Promise<void> {
+export async function deleteResourceFileRecord(db: MaybeDatabase, resourceId: string): Promise<void> {
   if (!db) return;
   const table = databaseSchema.contentPreloadManifest;
   await db.delete(table).where(eq(table.resourceId, resourceId));
   await persistDatabase();
 }
+
+// The names the database start-up knows these by.
+export { deleteResourceFileRecord as deleteResourceFileRow, listResourceFileRecords as loadResourceFileRows };

@@ -1,7 +1,10 @@
-// Placeholder of the speech-model upkeep, wired once at boot.
-let wired = false;
-
-export function initAsrModels(): void {
-  if (wired) return;
-  wired = true;
-}
+// The speech-model module the boot services and the speech gate load on demand.
+export {
+  asrModelFor,
+  initAsrModels,
+  installAsrModel,
+  isAsrModelSupported,
+  retryActiveAsrModelInstall,
+  useAsrModelStore,
+} from './speech';
+export type { AsrModelState } from './speech';

@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ReleaseStore } from './releaseFiles.js';
 
-// A local stand-in of the content host: serves pack archives and pool files of one release,
-// answers as the real host does (GET and HEAD only, CORS for the web build, 404 for what the
-// release does not hold), and can be told to fail, stall or cut an answer.
+// A local stand-in of the content host: serves pack archives, pool files and speech-model
+// archives of one release, answers as the real host does (GET and HEAD only, CORS for the web
+// build, 404 for what the release does not hold), and can be told to fail, stall or cut an answer.
 
 /** Control actions live below this path (after the base path). */
 export const CONTENT_HOST_CONTROL = '/__content-host';
@@ -57,6 +57,7 @@ export interface ContentHostOptions {
 
 const PACK_PATH = /^\/packs\/([a-z0-9-]+\.[A-Za-z-]+\.[a-z0-9]+\.zip)$/;
 const FILE_PATH = /^\/files\/([0-9a-f]{64})$/;
+const MODEL_PATH = /^\/models\/([a-z0-9][a-z0-9.-]*\.[0-9a-f]{12}\.zip)$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export function validateHostFault(value: unknown): HostFault {
@@ -158,6 +159,11 @@ export function createContentHost(options: ContentHostOptions): ContentHost {
     if (pack) {
       const data = await options.store.pack(pack);
       return data && { data, type: 'application/zip', etag: `"${pack}"` };
+    }
+    const model = MODEL_PATH.exec(path)?.[1];
+    if (model) {
+      const data = await options.store.model?.(model);
+      return data && { data, type: 'application/zip', etag: `"${model}"` };
     }
     const hash = FILE_PATH.exec(path)?.[1];
     if (hash) {

@@ -1,6 +1,8 @@
 export { archiveName, buildContentRelease, mimeTypeOf, packKey, readSourceFolder } from './release.js';
 export type { ContentRelease, ReleaseFile, ReleasePack, SourceAsset } from './release.js';
-export { renderBakedManifestsModule, renderBakedPoolMapModule } from './modules.js';
+export { renderAsrModelDigestsModule, renderBakedManifestsModule, renderBakedPoolMapModule } from './modules.js';
+export { buildSpeechModel, buildSpeechModels, readSpeechModelFolder, speechModelArchiveName } from './speechModels.js';
+export type { ReleaseSpeechModel, SpeechModelSource } from './speechModels.js';
 export {
   folderReleaseStore,
   memoryReleaseStore,
@@ -13,4 +15,4 @@ export { CONTENT_HOST_CONTROL, createContentHost, validateHostFault } from './ho
 export type { ContentHost, ContentHostControl, ContentHostOptions, HostFault, HostRequest, NextFunction } from './host.js';
 export { listenContentHost } from './listen.js';
 export type { ListeningContentHost } from './listen.js';
-export { FIXTURE_MEDIA_DIR, fixtureRelease } from './fixture.js';
+export { FIXTURE_MEDIA_DIR, FIXTURE_SPEECH_MODELS_DIR, fixtureRelease } from './fixture.js';

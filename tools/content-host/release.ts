@@ -6,6 +6,7 @@ import { poolFileName } from '../../src/content/bundlePaths.js';
 import { bundleDefinitions } from '../../src/content/bundles.js';
 import type { BundleManifestFile } from '../../src/content/bundleTypes.js';
 import { CONTENT_LOCALES } from '../../src/flow/config/contentLocales.js';
+import { buildSpeechModels, type ReleaseSpeechModel, type SpeechModelSource } from './speechModels.js';
 
 // A content release built from a folder of media: every pack (bundle and locale) with its
 // manifest and zip archive, the files by hash, and the pool map of asset paths.
@@ -48,6 +49,8 @@ export interface ContentRelease {
   files: Map<string, ReleaseFile>;
   /** Asset path → pool file name, sorted by path. */
   poolMap: Record<string, string>;
+  /** The offline speech models, sorted by id. */
+  models: ReleaseSpeechModel[];
 }
 
 const TOP_FOLDERS = new Set(['audio', 'images', 'videos', 'games']);
@@ -141,7 +144,10 @@ export function packKey(bundleId: string, locale: string): string {
 }
 
 /** Builds the release; fails on a file outside the layout or an asset path with two contents. */
-export function buildContentRelease(assets: readonly SourceAsset[]): ContentRelease {
+export function buildContentRelease(
+  assets: readonly SourceAsset[],
+  speechModels: readonly SpeechModelSource[] = [],
+): ContentRelease {
   const files = new Map<string, ReleaseFile>();
   const poolMap: Record<string, string> = {};
   const rowsByPack = new Map<string, { bundleId: string; locale: string; rows: BundleManifestFile[] }>();
@@ -182,7 +188,7 @@ export function buildContentRelease(assets: readonly SourceAsset[]): ContentRele
       };
     });
   const sortedMap = Object.fromEntries(Object.entries(poolMap).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
-  return { packs, files, poolMap: sortedMap };
+  return { packs, files, poolMap: sortedMap, models: buildSpeechModels(speechModels) };
 }
 
 /** The download name of a pack's archive on the content host. */

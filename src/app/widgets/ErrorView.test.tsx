@@ -5,15 +5,22 @@ import { ErrorView } from './ErrorView';
 
 afterEach(cleanup);
 
+function setWindow(width: number, height: number) {
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+}
+
 describe('ErrorView', () => {
   it.each([
-    ['generic', 'Oops, something went wrong', 'Try again'],
-    ['connection', 'Please check your internet connection', 'Try again'],
-    ['storageFull', 'Your device storage is full. Free up some space in Settings.', 'Return to home'],
-  ] as const)('the %s variant says its message and labels its retry', (variant, message, button) => {
+    ['generic', 'Oops, something went wrong', 'Try again', 'error-generic'],
+    ['connection', 'Please check your internet connection', 'Try again', 'error-connection'],
+    ['storageFull', 'Your device storage is full. Free up some space in Settings.', 'Return to home', 'error-generic'],
+  ] as const)('the %s variant says its message, shows its art and labels its retry', (variant, message, button, art) => {
     const onRetry = vi.fn();
-    render(<ErrorView variant={variant} onRetry={onRetry} />);
+    const { container } = render(<ErrorView variant={variant} onRetry={onRetry} />);
     expect(screen.getByText(message)).toBeTruthy();
+    expect(container.querySelector('.tz-error-view__art')?.getAttribute('src')).toContain(art);
+    expect(container.firstElementChild?.classList.contains(`tz-error-view--${variant}`)).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
@@ -24,15 +31,31 @@ describe('ErrorView', () => {
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 
-  it('without callbacks shows the message only; with onBack a back button', () => {
-    const { rerender } = render(<ErrorView />);
+  it('without callbacks shows the art and message only; with onBack the loading back button', () => {
+    const { rerender, container } = render(<ErrorView />);
     expect(screen.getByText('Oops, something went wrong')).toBeTruthy();
+    expect(container.querySelector('.tz-error-view__art')).not.toBeNull();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
 
     const onBack = vi.fn();
     rerender(<ErrorView onBack={onBack} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    const back = screen.getByRole('button', { name: 'Back' });
+    expect(back.className).toBe('loading-back-button');
+    fireEvent.click(back);
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.queryAllByRole('button')).toHaveLength(1);
+  });
+
+  it.each([
+    [1024, 768, 200],
+    [844, 390, -145.5],
+  ])('on a %i×%i window the design area starts %f units down the canvas', (width, height, padding) => {
+    setWindow(width, height);
+    const { container } = render(<ErrorView />);
+    const root = container.firstElementChild as HTMLElement;
+    expect(root.style.zIndex).toBe('9999');
+    const canvas = container.querySelector<HTMLElement>('.tz-error-view__canvas')!;
+    expect(Number.parseFloat(canvas.style.getPropertyValue('--tz-design-top'))).toBeCloseTo(padding, 1);
+    expect(canvas.style.width).toBe('2400px');
   });
 });

@@ -1,66 +1,51 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-
-// The shared error screen, for now without its art and without the design-canvas layout: the
-// message, a retry button and a back button on the error background.
+import { ChromeAssetsTable } from '../../content';
+import { useCanvasScaler, useMultitouchTap, zLayers } from '../layout';
+import { cx } from './classNames';
+import { LoadingBackButton } from './LoadingBackButton';
+import './widgetTokens.css';
+import './errorView.css';
 
 export type ErrorViewVariant = 'generic' | 'connection' | 'storageFull';
 
 export interface ErrorViewProps {
   variant?: ErrorViewVariant;
+  /** Without it no retry button is shown. */
   onRetry?: () => void;
   messageKey?: string;
   buttonKey?: string;
+  /** Without it no back button is shown. */
   onBack?: () => void;
 }
 
-const DEFAULT_KEYS: Record<ErrorViewVariant, { message: string; button: string }> = {
-  generic: { message: 'oops_something_went_wrong', button: 'try_again' },
-  connection: { message: 'check_connection', button: 'try_again' },
-  storageFull: { message: 'storage_full_manage_in_settings', button: 'return_to_home' },
+type ChromeArt = 'errorGeneric' | 'errorConnection';
+
+const VARIANTS: Record<ErrorViewVariant, { art: ChromeArt; message: string; button: string }> = {
+  generic: { art: 'errorGeneric', message: 'oops_something_went_wrong', button: 'try_again' },
+  connection: { art: 'errorConnection', message: 'check_connection', button: 'try_again' },
+  storageFull: { art: 'errorGeneric', message: 'storage_full_manage_in_settings', button: 'return_to_home' },
 };
 
-const rootStyle: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 24,
-  background: '#5CB8E6',
-  color: '#fff',
-};
-
-const messageStyle: CSSProperties = { margin: 0, fontWeight: 700, lineHeight: 1.23, textAlign: 'center' };
-
-const retryStyle: CSSProperties = {
-  border: 'none',
-  borderRadius: 20,
-  padding: '16px 48px',
-  background: 'var(--color-zorp-blue)',
-  color: '#fff',
-  fontWeight: 700,
-};
-
-const backStyle: CSSProperties = { position: 'absolute', top: 12, left: 12, zIndex: 1 };
-
+/** The shared error screen, drawn on the design canvas. It has no hardware-back handler of its own. */
 export function ErrorView({ variant = 'generic', onRetry, messageKey, buttonKey, onBack }: ErrorViewProps) {
   const { t } = useTranslation();
-  const keys = DEFAULT_KEYS[variant];
+  const { scaleStyle, canvasHeight, verticalPadding } = useCanvasScaler();
+  const retryTap = useMultitouchTap(() => onRetry?.());
+  const keys = VARIANTS[variant];
+  const canvasStyle = { ...scaleStyle, height: canvasHeight, '--tz-design-top': `${verticalPadding}px` } as CSSProperties;
   return (
-    <div className={`tz-error-view tz-error-view--${variant}`} style={rootStyle} role="alert">
-      {onBack && (
-        <button type="button" className="loading-back-button" style={backStyle} aria-label={t('back')} onClick={onBack} />
-      )}
-      <p className="tz-error-view__message tz-fz-42" style={messageStyle}>
-        {t(messageKey ?? keys.message)}
-      </p>
-      {onRetry && (
-        <button type="button" className="tz-error-view__retry tz-fz-42" style={retryStyle} onClick={onRetry}>
-          {t(buttonKey ?? keys.button)}
-        </button>
-      )}
+    <div className={cx('tz-error-view', `tz-error-view--${variant}`)} style={{ zIndex: zLayers.Z_FULLSCREEN }} role="alert">
+      {onBack && <LoadingBackButton onClick={() => onBack()} />}
+      <div className="tz-error-view__canvas" style={canvasStyle}>
+        <img className="tz-error-view__art" src={ChromeAssetsTable.common[keys.art]} alt="" draggable={false} />
+        <p className="tz-error-view__message tz-fz-42">{t(messageKey ?? keys.message)}</p>
+        {onRetry && (
+          <button type="button" className="tz-error-view__retry tz-fz-42" {...retryTap}>
+            {t(buttonKey ?? keys.button)}
+          </button>
+        )}
+      </div>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // English texts of the shell; the other locales come with the translation tables.
 export const en = {
   back: 'Back',
+  ok: 'OK',
   close: 'Close',
   loading: 'Loading…',
   try_again: 'Try again',
@@ -8,8 +9,11 @@ export const en = {
   check_connection: 'Please check your internet connection',
   storage_full_manage_in_settings: 'Your device storage is full. Free up some space in Settings.',
   return_to_home: 'Return to home',
+  paused: 'Paused',
+  home: 'Home',
+  resume: 'Resume',
   error_fallback: { title: 'Something went wrong' },
-  screener: { your_child: 'your child' },
+  screener: { your_child: 'your child', go_back_aria_label: 'Go back' },
   personalization: {
     gender_his: 'their',
     gender_his_male: 'his',
@@ -26,6 +30,10 @@ export const en = {
   },
   // Read raw: the notification module fills the placeholders itself.
   notifications: {
+    priming: {
+      title: 'Stay on track',
+      message: 'Allow notifications so we can remind you when it is time to practice.',
+    },
     reminder: {
       titles: { '0': 'Time to practice! 🗣️' },
       bodies: {

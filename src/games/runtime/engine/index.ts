@@ -6,3 +6,7 @@ export type GameEngineInstance = Phaser.Game;
 
 /** One scene of a game engine instance. */
 export type GameScene = Phaser.Scene;
+
+export { ADOPTABLE_MECHANICS } from './adoption';
+export { getCrossSceneVo } from './crossSceneVo';
+export type { CrossSceneVoiceover } from './crossSceneVo';

@@ -1,0 +1,69 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { log } from '../src/app/log';
+import { mapContentToHome, mapSectionContent } from '../src/content/homeMapping';
+import { loadNativeExercise } from '../src/content/nativeExercise';
+import type { ContentNode, ContentResource } from '../src/db';
+import { fixtureRelease, type ReleaseFile } from '../tools/content-host/index.js';
+import { defaultFixtures } from './index.js';
+
+// The stand-in's content graphs as the app reads them, with every file on the local content host.
+
+const fixtures = defaultFixtures();
+const graph = (id: string) => fixtures.contents[id] as unknown as ContentNode;
+const homeId = (fixtures.features.contents as { unityCards: { identifier: string } }).unityCards.identifier;
+
+function resourcesOf(node: ContentNode): ContentResource[] {
+  return [
+    ...(node.resourceRelationships ?? []).flatMap((relationship) => (relationship.target ? [relationship.target] : [])),
+    ...(node.contentRelationships ?? []).flatMap((relationship) => (relationship.target ? resourcesOf(relationship.target) : [])),
+  ];
+}
+
+let files: Map<string, ReleaseFile>;
+
+beforeAll(async () => {
+  files = (await fixtureRelease()).files;
+  vi.spyOn(log, 'debug').mockImplementation(() => {});
+});
+
+describe('stand-in content graphs', () => {
+  it.each(Object.keys(fixtures.contents))('every file of %s is a pool file of the content host, as declared', (id) => {
+    const resources = resourcesOf(graph(id));
+    expect(resources.length).toBeGreaterThan(0);
+    for (const resource of resources) {
+      const url = resource.fileMirrors?.[0]?.url ?? '';
+      const hash = /^\/content\/files\/([0-9a-f]{64})$/.exec(url)?.[1];
+      const file = hash ? files.get(hash) : undefined;
+      expect(file, url).toBeDefined();
+      expect(resource.mimetype).toBe(file?.mimeType);
+      expect(resource.fileSize).toBe(file?.data.length);
+    }
+  });
+
+  it('the features document names the home graph, which maps into its rows and cards', () => {
+    const model = mapContentToHome(graph(homeId), new Set(['peekaboo-game']), 'en');
+    expect(model.groups.map((group) => group.identifier)).toEqual(['first-row', 'second-row']);
+    expect(model.groups[0].groupItems.map((item) => [item.target, item.groupItemType])).toEqual([
+      [{ identifier: 'journeyClassicWide', targetType: 'unity' }, 'featured'],
+      [{ identifier: '64d000000000000000000010', targetType: 'native' }, 'normal'],
+    ]);
+    expect(model.groups[1].background).not.toBeNull();
+    expect(model.theme.footerImage).not.toBeNull();
+  });
+
+  it("the section lists its exercises, and each loads from the section's graph", async () => {
+    const section = graph('64d000000000000000000010');
+    const items = mapSectionContent(section).items;
+    expect(items.map((item) => item.contentType)).toEqual(['recognition', 'exercise', 'recognition']);
+    const loads = await Promise.all(
+      items.map((item) =>
+        loadNativeExercise({ sectionId: section._id, exerciseId: item.id, sectionContent: section, cacheResources: false }),
+      ),
+    );
+    expect(loads.map((load) => load.kind)).toEqual(['recognition', 'repeat', 'recognition']);
+    const [lion, hello] = loads;
+    expect(lion.kind === 'recognition' && lion.data.answerOptions).toHaveLength(3);
+    expect(lion.data.factText).toBe('A lion can sleep for twenty hours a day.');
+    expect(hello.kind === 'repeat' && hello.data.recognizedWords).toEqual(['hello', 'hi']);
+  });
+});

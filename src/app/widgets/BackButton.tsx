@@ -1,0 +1,67 @@
+import type { CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ChromeAssetsTable } from '../../content';
+import { useScreenerStore } from '../../db/screener';
+import { useDeviceClass, type TapEvent } from '../layout';
+import { CircleGlyphButton } from './CircleGlyphButton';
+import { cornerPlacementStyle, type CornerPlacement } from './cornerPlacement';
+
+export interface CornerButtonProps {
+  onClick: (event: TapEvent) => void;
+  placement?: CornerPlacement;
+  fixed?: boolean;
+  light?: boolean;
+  /** Merged over the placement: callers raise the z-index over their own content, or move it. */
+  style?: CSSProperties;
+  label?: string;
+}
+
+export function BackButton({ onClick, placement = 'corner', fixed = false, light, style, label }: CornerButtonProps) {
+  const { t } = useTranslation();
+  const { isTablet } = useDeviceClass();
+  return (
+    <CircleGlyphButton
+      glyph={ChromeAssetsTable.common.backArrow}
+      onClick={onClick}
+      label={label ?? t('back')}
+      light={light}
+      style={{ ...cornerPlacementStyle('left', placement, fixed, isTablet), ...style }}
+    />
+  );
+}
+
+export interface CloseButtonProps extends CornerButtonProps {
+  className?: string;
+}
+
+export function CloseButton({ onClick, placement = 'corner', fixed = false, light, style, label, className }: CloseButtonProps) {
+  const { t } = useTranslation();
+  const { isTablet } = useDeviceClass();
+  return (
+    <CircleGlyphButton
+      glyph={ChromeAssetsTable.common.closeX}
+      onClick={onClick}
+      label={label ?? t('close')}
+      light={light}
+      className={className}
+      style={{ ...cornerPlacementStyle('right', placement, fixed, isTablet), ...style }}
+    />
+  );
+}
+
+const SCREENER_BACK_STYLE: CSSProperties = { zIndex: 100 };
+
+/** Steps the screener wizard back by one. */
+export function ScreenerBackButton() {
+  const { t } = useTranslation();
+  const back = useScreenerStore((state) => state.back);
+  return (
+    <BackButton
+      onClick={() => back()}
+      placement="cornerAdaptive"
+      fixed
+      style={SCREENER_BACK_STYLE}
+      label={t('screener.go_back_aria_label')}
+    />
+  );
+}

@@ -1,0 +1,2 @@
+/** Design-canvas y of the loader caption; the download screen puts its caption at the same height. */
+export const LOADING_CAPTION_TOP = 1106;

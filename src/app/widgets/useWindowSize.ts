@@ -1,0 +1,26 @@
+import { useEffect, useState } from 'react';
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+function read(): WindowSize {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** The window's inner size, following resizes; unchanged sizes keep the old record. */
+export function useWindowSize(): WindowSize {
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const update = () =>
+      setSize((old) => {
+        const next = read();
+        return next.width === old.width && next.height === old.height ? old : next;
+      });
+    update();
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return size;
+}

@@ -1,0 +1,35 @@
+import { log } from '../../app/log';
+import type { ContentNode } from '../../db';
+import { random } from '../../plugins/random';
+import { resolveResourceUrl } from '../resources';
+import { findResourceTarget, metaText } from './contentAccessors';
+import type { FactContent } from './types';
+
+function isFactCandidate(node: ContentNode): boolean {
+  return (
+    node.type === 'fact' ||
+    findResourceTarget(node, 'personalisedfactvideo') !== null ||
+    findResourceTarget(node, 'factvideo') !== null
+  );
+}
+
+/** One of the exercise's facts, chosen at random; all fields null when it has none. */
+export function mapFactContent(exercise: ContentNode, prefix = '[mapper]'): FactContent {
+  const candidates = (exercise.contentRelationships ?? [])
+    .map((relationship) => relationship.target)
+    .filter((node): node is ContentNode => !!node && isFactCandidate(node));
+  let fact: FactContent = { factVideoUrl: null, factImageUrl: null, factVoiceoverUrl: null, factText: null };
+  if (candidates.length > 0) {
+    const chosen = candidates[Math.min(candidates.length - 1, Math.floor(random() * candidates.length))];
+    fact = {
+      factVideoUrl:
+        resolveResourceUrl(findResourceTarget(chosen, 'personalisedfactvideo')) ??
+        resolveResourceUrl(findResourceTarget(chosen, 'factvideo')),
+      factImageUrl: resolveResourceUrl(findResourceTarget(chosen, 'factimage')),
+      factVoiceoverUrl: resolveResourceUrl(findResourceTarget(chosen, 'sound')),
+      factText: metaText(chosen.metadata, 'factText'),
+    };
+  }
+  for (const [field, value] of Object.entries(fact)) log.debug(`${prefix} ${field}: ${value ?? '(none)'}`);
+  return fact;
+}

@@ -1,0 +1,12 @@
+import { useSyncExternalStore } from 'react';
+import { useSeasonalTheme } from '../../flow/seasons';
+import { rewriterGeneration, subscribeRewriter } from '../bundlePathCatalog';
+import { loaderThemeById, loaderThemeId } from './theme';
+import type { LoaderKind, LoaderTheme } from './types';
+
+/** The loader look, following the seasonal theme; the same record while the theme id stays. */
+export function useLoaderTheme(kind: LoaderKind): LoaderTheme {
+  const seasonal = useSeasonalTheme();
+  useSyncExternalStore(subscribeRewriter, rewriterGeneration);
+  return loaderThemeById(loaderThemeId(kind, seasonal));
+}

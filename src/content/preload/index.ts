@@ -1,0 +1,25 @@
+export {
+  collectHomePreloadSections,
+  homePreloadSectionId,
+  isContentPreloadEnabled,
+  preloadHomeContent,
+  preloadHomeCovers,
+} from './homePreload';
+export type { HomePreloadOptions } from './homePreload';
+export { preloadAutoplayAhead, preloadAutoplayInitial } from './autoplayPreload';
+export { preloadContentBatch } from './preloadBatch';
+export type { PreloadBatchOptions } from './preloadBatch';
+export { runPreloadItem } from './preloadItem';
+export { collectSectionResources, planContentPreload, preloadPlanFor } from './preloadPlan';
+export { waitBeforePreloadStep } from './preloadGates';
+export { newPreloadRun } from './preloadRun';
+export type {
+  ContentPreloadRecord,
+  HomePreloadSection,
+  PreloadItem,
+  PreloadPlan,
+  PreloadPriority,
+  PreloadReason,
+  PreloadRun,
+  PreloadStatus,
+} from './types';

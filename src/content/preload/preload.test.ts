@@ -1,0 +1,325 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api } from '../../api/endpoints';
+import { log } from '../../app/log';
+import { acquireMediaPreloadHold, type ContentNode } from '../../db';
+import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
+import { resetFreeSpaceForTests } from '../freeSpace';
+import type { SectionContent } from '../homeMapping';
+import { useContentResourceStore } from '../resourceStore';
+import { FILE_HOST, child, node, resetContentResourceStore, resource, stubFileServer, uses } from '../testContentGraph';
+import { preloadAutoplayAhead, preloadAutoplayInitial } from './autoplayPreload';
+import { collectHomePreloadSections, homePreloadSectionId, preloadHomeContent } from './homePreload';
+import { preloadContentBatch } from './preloadBatch';
+import { waitBeforePreloadStep } from './preloadGates';
+import { planContentPreload } from './preloadPlan';
+import { newPreloadRun } from './preloadRun';
+
+let t: TestDatabase;
+let graphs: Record<string, ContentNode>;
+
+beforeEach(async () => {
+  resetContentResourceStore();
+  resetFreeSpaceForTests();
+  vi.spyOn(log, 'debug').mockImplementation(() => {});
+  vi.spyOn(log, 'warn').mockImplementation(() => {});
+  t = await openMigratedDatabase();
+  graphs = {};
+  vi.spyOn(api, 'getContent').mockImplementation(async (id: string) => {
+    const graph = graphs[id];
+    if (!graph) throw new Error(`no graph ${id}`);
+    return graph;
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+const records = () => useContentResourceStore.getState().records;
+const exercise = (id: string, type = 'exercise') => node(id, type, { resources: [uses('video', resource(`${id}-video`, { ext: 'mp4' }))] });
+
+describe('autoplay preloads', () => {
+  const ids = ['A', 'B', 'C', 'D', 'E'];
+  const section: SectionContent = {
+    id: 'sec',
+    identifier: 'sec',
+    title: 'Section',
+    sectionColor: null,
+    backgroundColor: null,
+    headerImageNarrow: null,
+    headerImageWide: null,
+    items: ids.map((id) => ({ id, contentType: 'exercise' as const, title: id, coverImage: null })),
+  };
+
+  beforeEach(() => {
+    stubFileServer();
+    graphs.sec = node('sec', 'autoPlayStickerBook', { children: ids.map((id) => exercise(id)) });
+  });
+
+  const contentIds = (list: { contentId: string }[]) => list.map((record) => record.contentId);
+
+  it.each([
+    ['A', ['B', 'C', 'D']],
+    ['D', ['E']],
+    ['E', []],
+    ['missing', []],
+  ])('opening %s preloads %j', async (current, expected) => {
+    expect(contentIds(await preloadAutoplayAhead(section, current, t.db))).toEqual(expected);
+  });
+
+  it('preloads the items with their files, as normal priority look-ahead', async () => {
+    const [record] = await preloadAutoplayAhead(section, 'D', t.db);
+    expect(record).toMatchObject({
+      contentId: 'E',
+      sectionId: 'sec',
+      reason: 'autoplay-ahead',
+      priority: 'normal',
+      status: 'ready',
+      resourceCount: 1,
+      completedResources: 1,
+    });
+    expect(useContentResourceStore.getState().resourceFiles['E-video'].status).toBe('ready');
+    expect(useContentResourceStore.getState().activeBatchId).toBeNull();
+  });
+
+  it.each([
+    [[], 'A'],
+    [['A', 'B'], 'C'],
+    [ids, 'A'],
+  ])('with completed %j the initial preload takes %s', async (completed, expected) => {
+    const result = await preloadAutoplayInitial(section, new Set(completed), t.db);
+    expect(result.map((r) => [r.contentId, r.reason, r.priority])).toEqual([[expected, 'autoplay-initial', 'high']]);
+  });
+});
+
+describe('preloadContentBatch', () => {
+  it('drops blank ids, keeps one record per id, and settles ready, skipped and failed items', async () => {
+    stubFileServer({ [`${FILE_HOST}/bad-video.mp4`]: 500 });
+    graphs.sec = node('sec', 'autoPlayStickerBook', {
+      children: [exercise('good'), exercise('bad'), node('empty', 'exercise')],
+    });
+    const item = (contentId: string) => ({ contentId, sectionId: 'sec', kind: 'exercise' as const });
+    const options = { db: t.db, reason: 'autoplay-ahead' as const, priority: 'normal' as const };
+
+    const first = await preloadContentBatch([item('good'), item(' '), item('good'), item('bad'), item('empty'), item('lost')], options);
+    expect(first.map((r) => [r.contentId, r.status, r.resourceCount, r.completedResources, r.error])).toEqual([
+      ['good', 'ready', 1, 1, null],
+      ['bad', 'failed', 1, 0, 'Resource bad-video download failed with HTTP 500'],
+      ['empty', 'ready', 0, 0, null],
+      ['lost', 'failed', 0, 0, 'Native exercise lost not found in section sec'],
+    ]);
+
+    const again = await preloadContentBatch([item('good')], options);
+    expect(again[0]).toMatchObject({ status: 'skipped', completedResources: 1 });
+  });
+
+  it('a cancelled run ends the current item cancelled and marks the later ones cancelled without work', async () => {
+    const server = stubFileServer();
+    graphs.sec = node('sec', 'autoPlayStickerBook', { children: [exercise('one'), exercise('two')] });
+    const run = newPreloadRun();
+    server.fetchMock.mockImplementationOnce(async () => {
+      run.cancelled = true;
+      return new Response(new Uint8Array([1]));
+    });
+    const result = await preloadContentBatch(
+      [
+        { contentId: 'one', sectionId: 'sec', kind: 'exercise' },
+        { contentId: 'two', sectionId: 'sec', kind: 'exercise' },
+      ],
+      { db: t.db, reason: 'autoplay-ahead', priority: 'normal', run },
+    );
+    // the file under way completes; nothing after it starts
+    expect(result.map((r) => [r.contentId, r.status, r.error])).toEqual([
+      ['one', 'ready', null],
+      ['two', 'cancelled', null],
+    ]);
+    expect(server.fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('plans an item without a section from its fetched graph, deeper for exercise types', async () => {
+    stubFileServer();
+    graphs.deep = node('deep', 'recognition', {
+      resources: [uses('video', resource('v'))],
+      children: [node('kid', 'fact', { resources: [uses('factimage', resource('kid-img'))], children: [node('grand', 'x', { resources: [uses('image', resource('g'))] })] })],
+    });
+    const [record] = await preloadContentBatch([{ contentId: 'deep' }], { db: t.db, reason: 'autoplay-ahead', priority: 'normal' });
+    expect(vi.mocked(api.getContent).mock.calls).toEqual([
+      ['deep', 1],
+      ['deep', 3],
+    ]);
+    expect(record).toMatchObject({ status: 'ready', resourceCount: 3 });
+  });
+});
+
+describe('planContentPreload', () => {
+  const sticker = resource('sticker');
+  const graph = (type: string | null) =>
+    node('n', type, {
+      resources: [uses('headerImage', resource('own'))],
+      children: [
+        node('kid', 'exercise', {
+          resources: [uses('stickerbookfull', sticker), uses('video', resource('kid-video'))],
+          children: [node('grand', 'fact', { resources: [uses('factimage', resource('grand-img'))] })],
+        }),
+      ],
+    });
+
+  it.each([
+    ['autoPlayStickerBook', 1, ['own', 'sticker']],
+    ['homeGroup', 1, ['own', 'sticker']],
+    ['exercise', 3, ['own', 'sticker', 'kid-video', 'grand-img']],
+    ['puzzle', 3, ['own', 'sticker', 'kid-video', 'grand-img']],
+    ['grid', 0, []],
+    [null, 0, []],
+  ])('%s is planned at depth %s', (type, depth, ids) => {
+    const plan = planContentPreload(graph(type));
+    expect(plan.expandedDepth).toBe(depth);
+    expect(plan.resources.map((r) => r._id)).toEqual(ids);
+  });
+});
+
+describe('preload gates', () => {
+  it('below the free-space floor a step parks, warns once, and goes on at the first check after space is freed', async () => {
+    vi.useFakeTimers();
+    window.__TZ_TEST__ = { platform: 'ios', plugins: { DiskSpace: { getFreeBytes: { freeBytes: 1_000 } } } };
+    let done = false;
+    void waitBeforePreloadStep('autoplay-ahead', newPreloadRun()).then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(done).toBe(false);
+    const parked = vi.mocked(log.warn).mock.calls.filter(([text]) => text === '[disk-space] content preload parked — below free-space floor');
+    expect(parked).toHaveLength(1);
+
+    window.__TZ_TEST__.plugins!.DiskSpace.getFreeBytes = { freeBytes: 10_000_000_000 };
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(done).toBe(true);
+  });
+
+  it('a home step started while a flow holds media waits until 2.5 s after the release; others do not wait', async () => {
+    vi.useFakeTimers();
+    const release = acquireMediaPreloadHold('flow');
+    let homeDone = false;
+    let aheadDone = false;
+    void waitBeforePreloadStep('home-initial', newPreloadRun()).then(() => {
+      homeDone = true;
+    });
+    void waitBeforePreloadStep('autoplay-ahead', newPreloadRun()).then(() => {
+      aheadDone = true;
+    });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([homeDone, aheadDone]).toEqual([false, true]);
+    release();
+    await vi.advanceTimersByTimeAsync(2_499);
+    expect(homeDone).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(homeDone).toBe(true);
+  });
+});
+
+describe('home preload', () => {
+  const card = (id: string, children: Parameters<typeof child>[0][] = [], metadata?: Record<string, unknown>, covers = true) =>
+    node(id, 'activity', {
+      metadata,
+      resources: covers ? [uses('coverImage', resource(`${id}-cover`))] : [],
+      children: children.map((target) => child(target)),
+    });
+  const sectionRef = (id: string) => node(id, 'autoPlayStickerBook');
+  const homeGraph = (rootId: string, coverIds: string[] = []) =>
+    node(rootId, 'home', {
+      children: [
+        node('theme', 'theme', { resources: [uses('headerImage', resource('header'))] }),
+        node('row1', 'homeGroup', { children: [card('c1', [sectionRef('sec')]), ...coverIds.map((id) => card(id))] }),
+        node('row2', 'homeGroup', { children: [card('c2', [sectionRef('sec')]), card('c3', [sectionRef('grid-sec')])] }),
+      ],
+    });
+
+  beforeEach(() => {
+    graphs.sec = node('sec', 'autoPlayStickerBook', {
+      resources: [uses('sectionHeaderWide', resource('sec-header'))],
+      children: [exercise('e1'), node('f', 'fact'), exercise('e2', 'recognition'), exercise('e3')],
+    });
+    graphs['grid-sec'] = node('grid-sec', 'grid', { children: [exercise('g1')] });
+  });
+
+  it('preloads the covers, then a shared section and its first two exercises once', async () => {
+    window.__TZ_TEST__ = { platform: 'ios' };
+    const server = stubFileServer();
+
+    const result = await preloadHomeContent(homeGraph('home'), { db: t.db, supersedeKey: 'home|en|a' });
+
+    expect(result.map((r) => [r.contentId, r.status, r.reason])).toEqual([
+      ['sec', 'ready', 'home-initial'],
+      ['e1', 'ready', 'home-initial'],
+      ['e2', 'ready', 'home-initial'],
+    ]);
+    expect(records()['home-covers:home']).toMatchObject({ status: 'ready', resourceCount: 4, priority: 'high' });
+    expect(vi.mocked(api.getContent).mock.calls.filter(([id]) => id === 'sec')).toHaveLength(1);
+    expect(server.urls().slice(0, 4)).toEqual(['c1-cover', 'c2-cover', 'c3-cover', 'header'].map((id) => `${FILE_HOST}/${id}.png`));
+    expect(records()['g1']).toBeUndefined();
+  });
+
+  it('on Android no section type is skipped', async () => {
+    window.__TZ_TEST__ = { platform: 'android' };
+    const root = node('home', 'home', {
+      children: [node('row', 'homeGroup', { children: [card('c', [], { contentIdAlternative: ' grid-sec ' }, false)] })],
+    });
+    const sections = await collectHomePreloadSections(root, 2, t.db);
+    expect(sections.map((s) => [s.sectionId, s.exerciseIds])).toEqual([['grid-sec', ['g1']]]);
+  });
+
+  it.each([
+    ['ios', {}, {}, 'first'],
+    ['android', {}, { contentIdAlternative: 'alt' }, 'alt'],
+    ['android', { androidSupport: 'TRUE' }, {}, 'second'],
+    ['ios', { androidSupport: 1 }, { contentId: ' fallback ' }, 'first'],
+    ['android', { androidSupport: 0 }, {}, null],
+  ] as const)('on %s with second relationship metadata %j and card metadata %j the section is %s', (platform, secondMeta, cardMeta, expected) => {
+    window.__TZ_TEST__ = { platform };
+    const c = node('c', 'activity', {
+      metadata: { ...cardMeta },
+      children: [child(null, { targetId: 'first' }), child(null, { targetId: 'second', metadata: { ...secondMeta } })],
+    });
+    expect(homePreloadSectionId(c)).toBe(expected);
+  });
+
+  it('a run with another supersede key cancels the older one; a run with the same key does not', async () => {
+    window.__TZ_TEST__ = { platform: 'ios' };
+    const server = stubFileServer();
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    server.fetchMock.mockImplementationOnce(async () => {
+      await firstHeld;
+      return new Response(new Uint8Array([1]));
+    });
+
+    const older = preloadHomeContent(homeGraph('home-old', ['old-extra']), { db: t.db, supersedeKey: 'k1' });
+    await vi.waitFor(() => expect(server.fetchMock).toHaveBeenCalledTimes(1));
+    const sameKey = preloadHomeContent(homeGraph('home-same'), { db: t.db, supersedeKey: 'k1' });
+    const newer = preloadHomeContent(homeGraph('home-new'), { db: t.db, supersedeKey: 'k2' });
+    releaseFirst();
+
+    expect(await older).toEqual([]);
+    expect(records()['home-covers:home-old'].status).toBe('cancelled');
+    expect(records()['home-covers:home-same'].status).toBe('cancelled');
+    expect((await newer).map((r) => r.contentId)).toEqual(['sec', 'e1', 'e2']);
+    expect(await sameKey).toEqual([]);
+  });
+
+  it('two runs with the same key both go on to their end', async () => {
+    window.__TZ_TEST__ = { platform: 'ios' };
+    stubFileServer();
+    const [first, second] = await Promise.all([
+      preloadHomeContent(homeGraph('home-a'), { db: t.db, supersedeKey: 'same' }),
+      preloadHomeContent(homeGraph('home-b'), { db: t.db, supersedeKey: 'same' }),
+    ]);
+    expect(first.map((r) => r.contentId)).toEqual(['sec', 'e1', 'e2']);
+    expect(second.map((r) => r.contentId)).toEqual(['sec', 'e1', 'e2']);
+    expect(first.concat(second).some((r) => r.status === 'cancelled')).toBe(false);
+  });
+});

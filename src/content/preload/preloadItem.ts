@@ -1,0 +1,96 @@
+import type { ContentResource } from '../../db';
+import { loadNativeExerciseContent, resolveSectionGraph } from '../nativeExercise';
+import { cacheResources, isAbortError, type CacheResult } from '../resources';
+import { useContentResourceStore } from '../resourceStore';
+import { waitBeforePreloadStep } from './preloadGates';
+import { collectSectionResources, preloadPlanFor } from './preloadPlan';
+import { throwIfRunCancelled } from './preloadRun';
+import type { ContentPreloadRecord, MaybeDatabase, PreloadItem, PreloadPriority, PreloadReason, PreloadRun } from './types';
+
+const CACHE_FAILED_MESSAGE = 'Resource cache failed';
+
+const store = () => useContentResourceStore.getState();
+
+export const messageOf = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
+
+async function filesOf(item: PreloadItem, db: MaybeDatabase): Promise<ContentResource[]> {
+  if (item.kind === 'section') {
+    return collectSectionResources(await resolveSectionGraph(item.contentId, db, item.sectionContent));
+  }
+  if (item.sectionId) {
+    const content = await loadNativeExerciseContent({
+      sectionId: item.sectionId,
+      exerciseId: item.contentId,
+      db,
+      sectionContent: item.sectionContent,
+      cacheResources: false,
+    });
+    return content.resources;
+  }
+  return (await preloadPlanFor(db, item.contentId)).plan.resources;
+}
+
+/** Caches the files for one record and settles it from the result. */
+export async function cacheForRecord(
+  contentId: string,
+  files: readonly ContentResource[],
+  db: MaybeDatabase,
+  reason: PreloadReason,
+  run: PreloadRun,
+): Promise<void> {
+  const result: CacheResult = await cacheResources(files, {
+    db,
+    contentId,
+    shouldCancel: () => run.cancelled,
+    waitBeforeFile: () => waitBeforePreloadStep(reason, run),
+    continueOnError: true,
+    onProgress: ({ completedResources }) => store().updateRecord(contentId, { completedResources }),
+  });
+  if (result.skipped) {
+    store().updateRecord(contentId, { status: 'skipped', completedResources: files.length, error: null });
+  } else if (result.errors.length > 0) {
+    const last = result.errors[result.errors.length - 1];
+    store().updateRecord(contentId, {
+      status: 'failed',
+      completedResources: result.completedResources,
+      error: last.error.message || CACHE_FAILED_MESSAGE,
+    });
+  } else {
+    store().updateRecord(contentId, { status: 'ready', completedResources: files.length, error: null });
+  }
+}
+
+/** Resolves the item's files and caches them; failures end in the record, never raised. */
+export async function runPreloadItem(
+  item: PreloadItem,
+  run: PreloadRun,
+  db: MaybeDatabase,
+  reason: PreloadReason,
+  priority: PreloadPriority,
+): Promise<ContentPreloadRecord> {
+  const { contentId } = item;
+  store().upsertRecord({
+    contentId,
+    sectionId: item.sectionId ?? null,
+    reason,
+    priority,
+    status: 'resolving',
+    resourceCount: 0,
+    completedResources: 0,
+  });
+  try {
+    throwIfRunCancelled(run);
+    const files = await filesOf(item, db);
+    store().updateRecord(contentId, {
+      status: files.length > 0 ? 'downloading' : 'ready',
+      resourceCount: files.length,
+      completedResources: 0,
+      error: null,
+    });
+    if (files.length > 0) await cacheForRecord(contentId, files, db, reason, run);
+  } catch (failure) {
+    if (isAbortError(failure)) store().updateRecord(contentId, { status: 'cancelled', error: null });
+    else store().updateRecord(contentId, { status: 'failed', error: messageOf(failure) });
+  }
+  return store().records[contentId];
+}

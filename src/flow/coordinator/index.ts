@@ -1,0 +1,3 @@
+export { useFlowCoordinator } from './useFlowCoordinator';
+export type { FlowCoordinator, FlowCoordinatorOptions, FlowNavigateOptions } from './types';
+export type { FlowCoverState } from './coverState';

@@ -1,0 +1,48 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useMultitouchTap, zLayers } from '../../app/layout';
+import { ChromeAssetsTable } from '../../content';
+import './pauseOverlay.css';
+
+export interface PauseOverlayProps {
+  onResume: () => void;
+  onExit: () => void;
+}
+
+/** The parent's choice while a flow is paused: home (leave) or play (go on). */
+export function PauseOverlay({ onResume, onExit }: PauseOverlayProps) {
+  const { t } = useTranslation();
+  const home = useMultitouchTap(() => onExit());
+  const resume = useMultitouchTap(() => onResume());
+  const latestResume = useRef(onResume);
+  useLayoutEffect(() => {
+    latestResume.current = onResume;
+  });
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') latestResume.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+
+  const { pauseHome, pausePlay } = ChromeAssetsTable.common;
+  return (
+    <div
+      className="tz-pause-overlay"
+      role="dialog"
+      aria-modal="true"
+      aria-label={t('paused')}
+      data-testid="pause-overlay"
+      style={{ zIndex: zLayers.Z_PAUSE_OVERLAY }}
+    >
+      <button type="button" className="tz-pause-overlay__button" aria-label={t('home')} data-testid="pause-home" {...home}>
+        <img src={pauseHome} alt="" draggable={false} />
+      </button>
+      <button type="button" className="tz-pause-overlay__button" aria-label={t('resume')} data-testid="pause-resume" {...resume}>
+        <img src={pausePlay} alt="" draggable={false} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type { GameEngineInstance } from '../../games/runtime/engine';
+import type { PauseGate } from './pauseGate';
+import { reactToPause } from './pauseReaction';
+import type { PauseHandler } from './types';
+
+export interface PauseGateControls {
+  paused: boolean;
+  handleResume(): void;
+  handlePauseExit(): void;
+  clearExitLatches(): void;
+}
+
+/** Wires a flow screen's pause handler to the game shown now and to the pause overlay's two choices. */
+export function usePauseGate(
+  handler: PauseHandler,
+  gate: PauseGate,
+  shownGame: { readonly current: GameEngineInstance | null },
+  flowId: string,
+  onExitConfirmed?: () => void,
+): PauseGateControls {
+  const paused = useSyncExternalStore(handler.subscribe, handler.isPaused);
+  const exitLatch = useRef(false);
+  const confirmed = useRef(onExitConfirmed);
+  useLayoutEffect(() => {
+    confirmed.current = onExitConfirmed;
+  });
+
+  // The subscription hears the current value at once: mounting sends one "flow:resume".
+  useEffect(() => handler.subscribe((next) => reactToPause(next, gate, shownGame.current)), [handler, gate, shownGame]);
+
+  useEffect(() => {
+    exitLatch.current = false;
+  }, [flowId]);
+
+  const handleResume = useCallback(() => {
+    exitLatch.current = false;
+    gate.clearExitChosen();
+    handler.resolveExitRequest('resume');
+  }, [handler, gate]);
+
+  const handlePauseExit = useCallback(() => {
+    if (exitLatch.current) return;
+    exitLatch.current = true;
+    confirmed.current?.();
+    gate.markExitChosen();
+    handler.resolveExitRequest('exit');
+  }, [handler, gate]);
+
+  const clearExitLatches = useCallback(() => {
+    exitLatch.current = false;
+  }, []);
+
+  return { paused, handleResume, handlePauseExit, clearExitLatches };
+}

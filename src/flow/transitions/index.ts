@@ -1,0 +1,14 @@
+export type { EngineLook, FlowCoverPhase, FlowDirection, IncomingMount } from './types';
+export { buildFlowTransition, hasCover } from './buildFlowTransition';
+export { engineDrawnLook } from './engineLook';
+export { engineSlideMotion } from './engineSlide';
+export { planStepChange } from './planStepChange';
+export { createCameraOffsets } from './cameraOffsets';
+export type { CameraOffsets, PendingClearColour } from './cameraOffsets';
+export { setEngineHandoffPort } from './engineHandoffPort';
+export type { EngineHandoffPort, EngineJoinView } from './engineHandoffPort';
+export { cubicBezierEasing, parseEasing } from './easing';
+export type { EasingFunction } from './easing';
+export { FlowCurtain } from './FlowCurtain';
+export type { FlowCurtainProps } from './FlowCurtain';
+export { playCoverSound, preloadCoverSound } from './coverSound';
