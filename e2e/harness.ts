@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import type * as DbModule from '../src/db';
 
 export interface AppOptions {
   /** Runs the native branches as this platform (test switch). */
@@ -16,6 +17,10 @@ export interface AppOptions {
   path?: string;
   viewport?: { width: number; height: number };
   hasTouch?: boolean;
+  /** A parent who finished onboarding and the tutorial: the tutorial gate stays quiet. */
+  returningParent?: boolean;
+  /** Also gives the current child an avatar photo and skin colour (the avatar gate stays quiet). */
+  childWithAvatar?: boolean;
   /** Extra script run before the app's own. */
   initScript?: string;
   /** Opens the page in this browser instead of the shared one (for another launch policy). */
@@ -75,6 +80,12 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
     },
     { switches, globals: options.globals ?? {} },
   );
+  if (options.returningParent) {
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.tz-tutorial', JSON.stringify({ state: { completed: true }, version: 0 }));
+      localStorage.setItem('CapacitorStorage.tz-onboarding', JSON.stringify({ state: { phase: 'complete' }, version: 0 }));
+    });
+  }
   if (options.initScript) await context.addInitScript(options.initScript);
   if (options.nativeEnv !== undefined) {
     const env = options.nativeEnv;
@@ -93,6 +104,21 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
     }
   });
   page.on('pageerror', (err) => consoleErrors.push(`pageerror: ${err.message}`));
+  if (options.childWithAvatar) {
+    // Written through the app's own database on a gate-exempt page, then kept across the reload.
+    await page.goto(`${inject('baseUrl')}/debug/seed`);
+    await page.waitForSelector('#root [data-testid="tz-app"]');
+    await page.evaluate(async () => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
+      const m = await hooks.load('db');
+      const conn = await m.openDatabase();
+      await m.runMigrations(conn);
+      const db = m.createOrmDatabase(conn);
+      const user = await m.ensureDefaultUser(db);
+      const id = user.currentStudentId ?? '';
+      await m.updateStudentAvatar(db, id, { avatarPhotoUrl: '/images/common/faces/faces_carousel_1.png', skinColor: '#E8B894' });
+    });
+  }
   await page.goto(`${inject('baseUrl')}${options.path ?? '/'}`);
   const expected = options.expectedErrors ?? [];
   return {

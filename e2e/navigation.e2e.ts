@@ -28,7 +28,7 @@ interface TestWindow {
 const NATIVE: AppOptions = { globals: { __NATIVE_ENV__: 'development', __NATIVE_BUILD_TYPE__: 'debug' } };
 
 async function open(options: AppOptions = {}): Promise<OpenApp & { logs: string[] }> {
-  const app = await openApp(options);
+  const app = await openApp({ returningParent: true, ...options });
   const logs: string[] = [];
   app.page.on('console', (msg) => logs.push(msg.text()));
   await app.page.waitForSelector('#root [data-testid="tz-app"]');
@@ -102,7 +102,7 @@ describe('route stage in the root', () => {
   });
 
   it('an unknown path renders an empty stage without a crash', async () => {
-    const app = await open({ path: '/no-such-screen' });
+    const app = await open({ path: '/debug/no-such-screen' });
     await app.page.waitForTimeout(300);
     const state = await app.page.evaluate(() => {
       const slot = document.querySelector('[data-stage="route"]');
@@ -121,8 +121,8 @@ describe('route stage in the root', () => {
     const app = await open({ path: '/splash' });
     await app.page.addStyleTag({
       content:
-        '[data-testid="BootSplash"],[data-testid="HorizontalHomeScreen"]{position:absolute;inset:0}' +
-        '[data-testid="BootSplash"]{background:#f4a340}[data-testid="HorizontalHomeScreen"]{background:#3d7fd9}',
+        '[data-testid="BootSplash"],[data-testid="SettingsRouter"]{position:absolute;inset:0}' +
+        '[data-testid="BootSplash"]{background:#f4a340}[data-testid="SettingsRouter"]{background:#3d7fd9}',
     });
     await watchStage(app.page);
     await app.page.evaluate(() => {
@@ -130,8 +130,8 @@ describe('route stage in the root', () => {
       // Slowed down ten times so that a screenshot catches it mid-way.
       navigation.armRouteTransition({ transition: navigation.scaleTransitionTiming(navigation.pushTransition('forward'), 0.1) });
     });
-    await navigate(app.page, '/horizontal-home');
-    await app.page.waitForSelector('[data-testid="HorizontalHomeScreen"]', { state: 'attached' });
+    await navigate(app.page, '/settings');
+    await app.page.waitForSelector('[data-testid="SettingsRouter"]', { state: 'attached' });
     await app.page.waitForTimeout(400);
     const mid = await app.page.evaluate(() => {
       const incoming = document.querySelector<HTMLElement>('[data-stage-slot="incoming"]')!;
@@ -152,8 +152,8 @@ describe('route stage in the root', () => {
   it('a navigation with nothing armed swaps in place with no guard', async () => {
     const app = await open({ path: '/splash' });
     await watchStage(app.page);
-    await navigate(app.page, '/horizontal-home');
-    await app.page.waitForSelector('[data-testid="HorizontalHomeScreen"]', { state: 'attached' });
+    await navigate(app.page, '/settings');
+    await app.page.waitForSelector('[data-testid="SettingsRouter"]', { state: 'attached' });
     await app.page.waitForTimeout(200);
     expect((await seen(app.page)).guards).toBe(0);
     expect(await stageSlots(app.page)).toEqual({ slots: ['current'], guards: 0 });
@@ -180,7 +180,7 @@ describe('route stage in the root', () => {
       requestAnimationFrame(tick);
       return performance.now();
     });
-    await navigate(app.page, '/horizontal-home');
+    await navigate(app.page, '/settings');
     await app.page.waitForFunction(
       () => !!(window as unknown as { __marks: Record<string, number> }).__marks.released,
       undefined,
@@ -233,8 +233,8 @@ describe('route stage in the root', () => {
     });
     expect(ms).toEqual([233, 233]);
     await app.page.waitForTimeout(3100);
-    await navigate(app.page, '/horizontal-home');
-    await app.page.waitForSelector('[data-testid="HorizontalHomeScreen"]', { state: 'attached' });
+    await navigate(app.page, '/settings');
+    await app.page.waitForSelector('[data-testid="SettingsRouter"]', { state: 'attached' });
     expect(countLines(app.logs, '[stage:route] arm expired without a navigation — dropped')).toBe(1);
     expect((await seen(app.page)).guards).toBe(0);
     app.assertNoUnexpectedErrors();
@@ -291,7 +291,7 @@ describe('crash boundary and launch splash', () => {
     });
     // The next screen's code cannot load: a render error under the boundary.
     await app.context.route('**/assets/**', (route) => route.abort());
-    await navigate(app.page, '/horizontal-home');
+    await navigate(app.page, '/settings');
     await app.page.waitForSelector('[data-testid="AppErrorFallback"]', { state: 'attached' });
     const calls = await app.page.evaluate(async () => {
       const w = window as unknown as TestWindow;

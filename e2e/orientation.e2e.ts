@@ -21,7 +21,7 @@ interface TestWindow {
 }
 
 async function open(options: AppOptions = {}): Promise<OpenApp & { logs: string[] }> {
-  const app = await openApp({ path: '/horizontal-home', ...options });
+  const app = await openApp({ path: '/horizontal-home', returningParent: true, childWithAvatar: true, ...options });
   await app.context.route('**/videos/common/*.mp4', (route) => route.fulfill({ status: 200, contentType: 'video/webm', body: clip }));
   await app.context.route('**/e2e-media/**', (route) => route.fulfill({ status: 200, contentType: 'video/webm', body: clip }));
   const logs: string[] = [];

@@ -1,0 +1,111 @@
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { planFiles, type PlannedFile } from './plan.js';
+import { openRenderer, renderSvg, type Renderer } from './render.js';
+import { collectAssetTables, tablePaths } from './tables.js';
+import { renderNotes } from './wav.js';
+
+// Writes a placeholder for every file the asset tables name, under its served path. A file that
+// is already there and was not made here (real art) is left alone; files made here are listed in
+// the manifest with the digest of their description, so an unchanged one is not made again and a
+// path the tables no longer name is removed.
+
+export const MANIFEST_FILE = 'generated.json';
+
+export interface Manifest {
+  /** Served path → digest of what the file shows. */
+  files: Record<string, string>;
+}
+
+export interface GenerateOptions {
+  /** The folder holding src/. */
+  root: string;
+  /** Where the served paths are written (the app package's public folder). */
+  outDir: string;
+  manifestPath: string;
+  chromiumPath: string;
+  log?: (line: string) => void;
+}
+
+export interface GenerateResult {
+  written: string[];
+  unchanged: number;
+  removed: string[];
+  /** Paths with a file not made here. */
+  kept: string[];
+}
+
+async function readManifest(path: string): Promise<Manifest> {
+  if (!existsSync(path)) return { files: {} };
+  return JSON.parse(await readFile(path, 'utf8')) as Manifest;
+}
+
+function extensionOf(path: string): string {
+  return /\.([a-z0-9]+)$/i.exec(path)?.[1].toLowerCase() ?? '';
+}
+
+export async function makeFile(file: PlannedFile, renderer: () => Promise<Renderer>): Promise<Uint8Array> {
+  const { spec } = file;
+  switch (spec.kind) {
+    case 'raster':
+      return (await renderer()).raster(spec);
+    case 'video':
+      return (await renderer()).video(spec, extensionOf(file.servedPath) === 'webm' ? 'webm' : 'mp4');
+    case 'svg':
+      return renderSvg(spec);
+    case 'sound':
+      return renderNotes(spec.notes);
+    case 'text':
+      return new TextEncoder().encode(spec.body);
+  }
+}
+
+/** The planned files of the app's tables. */
+export async function planAppFiles(root: string): Promise<PlannedFile[]> {
+  return planFiles(tablePaths(await collectAssetTables(join(root, 'src'))));
+}
+
+export async function generatePlaceholders(options: GenerateOptions): Promise<GenerateResult> {
+  const log = options.log ?? (() => {});
+  const planned = await planAppFiles(options.root);
+  const previous = await readManifest(options.manifestPath);
+  const next: Manifest = { files: {} };
+  const result: GenerateResult = { written: [], unchanged: 0, removed: [], kept: [] };
+
+  // One browser for the whole run, opened only when something needs drawing.
+  const session: { renderer?: Promise<Renderer> } = {};
+  const renderer = () => (session.renderer ??= openRenderer(options.chromiumPath));
+  try {
+    for (const file of planned) {
+      const target = join(options.outDir, file.servedPath);
+      const ours = Object.hasOwn(previous.files, file.servedPath);
+      if (existsSync(target) && !ours) {
+        result.kept.push(file.servedPath);
+        continue;
+      }
+      next.files[file.servedPath] = file.digest;
+      if (ours && previous.files[file.servedPath] === file.digest && existsSync(target)) {
+        result.unchanged += 1;
+        continue;
+      }
+      const bytes = await makeFile(file, renderer);
+      await mkdir(dirname(target), { recursive: true });
+      await writeFile(target, bytes);
+      result.written.push(file.servedPath);
+      log(`wrote ${file.servedPath} (${bytes.length} bytes)`);
+    }
+  } finally {
+    if (session.renderer) await (await session.renderer).close();
+  }
+
+  for (const path of Object.keys(previous.files)) {
+    if (Object.hasOwn(next.files, path)) continue;
+    await rm(join(options.outDir, path), { force: true });
+    result.removed.push(path);
+    log(`removed ${path}`);
+  }
+  const sorted = Object.fromEntries(Object.entries(next.files).sort(([a], [b]) => a.localeCompare(b)));
+  await writeFile(options.manifestPath, `${JSON.stringify({ files: sorted }, null, 2)}\n`);
+  return result;
+}

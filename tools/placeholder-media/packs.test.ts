@@ -1,0 +1,69 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BundleDefinition } from '../../src/content/bundles';
+import { buildContentRelease, readSourceFolder } from '../content-host/release';
+import { bundleOfTable, packSourceFiles, tableStem, writePackSource } from './packs';
+import { collectAssetTables, tablePaths, type TablePath } from './tables';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+
+const definitions: BundleDefinition[] = [
+  { id: 'chrome', tier: 0, tables: ['app/chrome'] },
+  { id: 'games-shared', tier: 2, tables: ['games/helping-hand', 'games/shared-fx'] },
+  { id: 'core', tier: 1, tables: ['app/hh'] },
+];
+
+const row = (table: string, servedPath: string): TablePath => ({ table, scope: 'common', key: 'k', path: servedPath, servedPath });
+
+let temp: string | null = null;
+afterEach(async () => {
+  if (temp) await rm(temp, { recursive: true, force: true });
+  temp = null;
+});
+
+describe('pack media', () => {
+  it.each([
+    ['content/shared/helpingHandAssets.ts#HelpingHandAssetsTable', 'helping-hand'],
+    ['content/shared/sharedFxAssets.ts#SharedFxAssetsTable', 'shared-fx'],
+    ['journeys/animals/animalAssetsTables.ts#AnimalAssetsTables.lion', 'animal'],
+    ['x.ts#HhAssetTable', 'hh'],
+  ])('takes the stem of %s as "%s"', (name, stem) => {
+    expect(tableStem(name)).toBe(stem);
+  });
+
+  it('puts a table in the bundle that lists it, and a table no bundle lists in none', () => {
+    expect(bundleOfTable('a.ts#SharedFxAssetsTable', definitions)?.id).toBe('games-shared');
+    expect(bundleOfTable('a.ts#PlayButtonArt', definitions)).toBeUndefined();
+  });
+
+  it('lays out files of tier 1 and 2 only, each once per bundle', () => {
+    const files = packSourceFiles(
+      [
+        row('a.ts#ChromeAssetsTable', '/images/common/splash/splash-001.webp'),
+        row('a.ts#SharedFxAssetsTable', '/audio/common/sfx/pop.wav'),
+        row('a.ts#HelpingHandAssetsTable', '/audio/common/sfx/pop.wav'),
+        row('a.ts#HhAssetsTable', '/audio/common/sfx/pop.wav'),
+        row('a.ts#OtherTable', '/images/common/other.webp'),
+      ],
+      definitions,
+    );
+    expect(files).toEqual([
+      { bundleId: 'core', servedPath: '/audio/common/sfx/pop.wav' },
+      { bundleId: 'games-shared', servedPath: '/audio/common/sfx/pop.wav' },
+    ]);
+  });
+
+  it("builds a release from the app's pack media whose pool map answers the tables' source paths", async () => {
+    const paths = tablePaths(await collectAssetTables(join(ROOT, 'src')));
+    const files = packSourceFiles(paths);
+    temp = await mkdtemp(join(tmpdir(), 'placeholder-packs-'));
+    await writePackSource(files, join(ROOT, 'public'), temp);
+    const release = buildContentRelease(await readSourceFolder(temp));
+    const packed = paths.filter((p) => files.some((f) => f.servedPath === p.servedPath));
+    expect(packed.length).toBeGreaterThan(0);
+    for (const p of packed) expect(release.poolMap[p.path], p.path).toBeDefined();
+    expect(new Set(release.packs.map((pack) => pack.bundleId))).not.toContain('chrome');
+  }, 60_000);
+});

@@ -1,0 +1,62 @@
+import { copyFile, mkdir, rm } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { bundleDefinitions, type BundleDefinition } from '../../src/content/bundles.js';
+import type { TablePath } from './tables.js';
+
+// The placeholders of pack bundles (tier 1 and 2) laid out as the content-release tool reads a
+// media folder: <bundle id>/<served path>. Tier 0 bundles and tables of no bundle stay in the app
+// package only.
+
+/** "HelpingHandAssetsTable" → "helping-hand"; a record item's name is left out. */
+export function tableStem(tableName: string): string {
+  const exported = tableName.slice(tableName.indexOf('#') + 1).split('.')[0];
+  return exported
+    .replace(/(Assets?)?Tables?$/, '')
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .toLowerCase();
+}
+
+/**
+ * The bundle whose table list names the table: the last segment of a bundle table name equals
+ * the table's stem ("games/helping-hand" for HelpingHandAssetsTable).
+ */
+export function bundleOfTable(
+  tableName: string,
+  definitions: readonly BundleDefinition[] = bundleDefinitions,
+): BundleDefinition | undefined {
+  const stem = tableStem(tableName);
+  return definitions.find((definition) => definition.tables.some((table) => table.split('/').pop() === stem));
+}
+
+export interface PackSourceFile {
+  bundleId: string;
+  servedPath: string;
+}
+
+/** The files of pack bundles, each once per bundle, in bundle and path order. */
+export function packSourceFiles(
+  paths: readonly TablePath[],
+  definitions: readonly BundleDefinition[] = bundleDefinitions,
+): PackSourceFile[] {
+  const seen = new Set<string>();
+  const out: PackSourceFile[] = [];
+  for (const path of paths) {
+    const bundle = bundleOfTable(path.table, definitions);
+    if (!bundle || bundle.tier === 0) continue;
+    const id = `${bundle.id}:${path.servedPath}`;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    out.push({ bundleId: bundle.id, servedPath: path.servedPath });
+  }
+  return out.sort((a, b) => a.bundleId.localeCompare(b.bundleId) || a.servedPath.localeCompare(b.servedPath));
+}
+
+/** Replaces packDir with copies of the package's files of pack bundles. */
+export async function writePackSource(files: readonly PackSourceFile[], packageDir: string, packDir: string): Promise<void> {
+  await rm(packDir, { recursive: true, force: true });
+  for (const file of files) {
+    const target = join(packDir, file.bundleId, file.servedPath);
+    await mkdir(dirname(target), { recursive: true });
+    await copyFile(join(packageDir, file.servedPath), target);
+  }
+}

@@ -1,0 +1,54 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { MANIFEST_FILE, planAppFiles, type Manifest } from './generate';
+import type { PlannedFile } from './plan';
+import { collectAssetTables, tablePaths, type TablePath } from './tables';
+
+// The committed placeholders against the app's tables as they are now.
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const PUBLIC = join(ROOT, 'public');
+
+let paths: TablePath[];
+let planned: PlannedFile[];
+
+beforeAll(async () => {
+  paths = tablePaths(await collectAssetTables(join(ROOT, 'src')));
+  planned = await planAppFiles(ROOT);
+}, 60_000);
+
+const where = (p: TablePath) => `${p.table} ${p.scope}.${p.key}: ${p.servedPath}`;
+
+describe('placeholder media of the app', () => {
+  it('finds the tables of the splash and the shell', () => {
+    const keys = new Set(paths.map((p) => `${p.table}#${p.key.replace(/\[\d+\]$/, '')}`));
+    expect(keys).toContain('content/chromeAssets.ts#ChromeAssetsTable#splashFrames');
+    expect(keys).toContain('content/chromeAssets.ts#ChromeAssetsTable#tovimoHehe');
+  });
+
+  it('has a served file for every path of every asset table', () => {
+    const missing = paths.filter((p) => !existsSync(join(PUBLIC, p.servedPath))).map(where);
+    expect(missing, 'run node tools/placeholder-media/cli.mjs').toEqual([]);
+  });
+
+  it('has every generated file as the generator would make it now', () => {
+    const manifest = JSON.parse(readFileSync(join(import.meta.dirname, MANIFEST_FILE), 'utf8')) as Manifest;
+    const stale = planned
+      .filter((file) => Object.hasOwn(manifest.files, file.servedPath) && manifest.files[file.servedPath] !== file.digest)
+      .map((file) => where(file.source));
+    expect(stale, 'run node tools/placeholder-media/cli.mjs').toEqual([]);
+  });
+
+  it('writes a WAV body under every generated sound name and a WebP one under every WebP name', () => {
+    const manifest = JSON.parse(readFileSync(join(import.meta.dirname, MANIFEST_FILE), 'utf8')) as Manifest;
+    for (const file of planned) {
+      if (!Object.hasOwn(manifest.files, file.servedPath) || !existsSync(join(PUBLIC, file.servedPath))) continue;
+      const head = readFileSync(join(PUBLIC, file.servedPath)).subarray(0, 12);
+      if (file.spec.kind === 'sound') expect(head.subarray(8, 12).toString('latin1'), file.servedPath).toBe('WAVE');
+      if (file.spec.kind === 'raster' && file.spec.format === 'webp') {
+        expect(head.subarray(8, 12).toString('latin1'), file.servedPath).toBe('WEBP');
+      }
+    }
+  });
+});

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { labelOf, planFiles, specFor } from './plan';
+import type { TablePath } from './tables';
+import { PRIMING_POINT_S } from '../../src/app/splash/constants';
+import { toServedImagePath } from '../../src/content/servedImages';
+
+const entry = (key: string, path: string, scope = 'common'): TablePath => ({
+  table: 't',
+  scope,
+  key,
+  path,
+  servedPath: toServedImagePath(path),
+});
+
+describe('placeholder plan', () => {
+  it.each([
+    ['splashFrames[41]', '/images/common/splash/splash-042.png', 'common', 'splashFrames 042'],
+    ['flag', '/images/de/flag.svg', 'de', 'flag de'],
+    ['sprite.image', '/images/common/s.png', 'common', 'sprite image'],
+    ['cardMom', '/images/common/family-section/section_image_1.png', 'common', 'cardMom'],
+  ])('labels %s as "%s"', (key, path, scope, label) => {
+    expect(labelOf(entry(key, path, scope))).toBe(label);
+  });
+
+  it.each([
+    ['/images/common/a.png', 'raster', 'webp'],
+    ['/images/common/a.webp', 'raster', 'webp'],
+    ['/images/common/a-black-poster.jpg', 'raster', 'jpeg'],
+    ['/images/common/a.svg', 'svg', undefined],
+    ['/audio/common/sfx/a.m4a', 'sound', undefined],
+    ['/videos/common/a.mp4', 'video', undefined],
+  ])('makes %s a %s', (path, kind, format) => {
+    const spec = specFor(entry('k', path));
+    expect(spec.kind).toBe(kind);
+    if (spec.kind === 'raster') expect(spec.format).toBe(format);
+  });
+
+  it('gives a JPEG an opaque background in the colour its name asks for', () => {
+    const spec = specFor(entry('k', '/images/common/flip-screen-v-h-black-poster.jpg'));
+    expect(spec).toMatchObject({ kind: 'raster', background: '#000000' });
+  });
+
+  it.each([
+    ['/audio/common/mus/mus_background.mp3', 'music'],
+    ['/audio/de/vox_enc_exercise_help_autoplay/vox_enc_exercise_help_autoplay_tap_002.wav', 'voice'],
+    ['/audio/en/sfx_ui/blop.mp3', 'effect'],
+    ['/audio/common/sfx_other/shutter_01.wav', 'effect'],
+  ])('hears %s as %s', (path, role) => {
+    expect(specFor(entry('k', path))).toMatchObject({ kind: 'sound', role });
+  });
+
+  it('makes effects shorter than voices and the splash jingle long enough to run the splash clock', () => {
+    const seconds = (key: string, path: string) => {
+      const spec = specFor(entry(key, path));
+      return spec.kind === 'sound' ? spec.notes.reduce((sum, n) => sum + n.seconds, 0) : NaN;
+    };
+    const effect = seconds('blop', '/audio/en/sfx_ui/blop.mp3');
+    const voice = seconds('voiceTap', '/audio/en/vox_x/vox_x_tap_001.wav');
+    expect(effect).toBeLessThan(voice);
+    expect(seconds('tovimoHehe', '/audio/common/sfx/sfx_tovimo_hehe.m4a')).toBeGreaterThan(PRIMING_POINT_S);
+  });
+
+  it('plans one file per served path, described by its first entry, in path order', () => {
+    const files = planFiles([
+      entry('second', '/images/common/b.png'),
+      entry('first', '/images/common/a.png'),
+      entry('again', '/images/common/a.webp'),
+    ]);
+    expect(files.map((f) => [f.servedPath, f.source.key])).toEqual([
+      ['/images/common/a.webp', 'first'],
+      ['/images/common/b.webp', 'second'],
+    ]);
+  });
+
+  it('changes the digest with what the file shows and keeps it otherwise', () => {
+    const [a] = planFiles([entry('one', '/images/common/a.png')]);
+    const [same] = planFiles([entry('one', '/images/common/a.png')]);
+    const [other] = planFiles([entry('two', '/images/common/a.png')]);
+    expect(same.digest).toBe(a.digest);
+    expect(other.digest).not.toBe(a.digest);
+  });
+});

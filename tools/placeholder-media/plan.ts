@@ -1,0 +1,222 @@
+import { createHash } from 'node:crypto';
+import type { TablePath } from './tables.js';
+import type { Note } from './wav.js';
+
+// What each placeholder looks or sounds like, decided from its path and key alone so that a
+// regenerated file is the same file.
+
+export type RasterFormat = 'webp' | 'png' | 'jpeg';
+
+export interface RasterSpec {
+  kind: 'raster';
+  format: RasterFormat;
+  width: number;
+  height: number;
+  color: string;
+  background: string | null;
+  shape: 'circle' | 'card';
+  label: string;
+  /** Numbered cells side by side (sprite sheets). */
+  cells: number;
+}
+
+export interface SvgSpec {
+  kind: 'svg';
+  width: number;
+  height: number;
+  color: string;
+  label: string;
+}
+
+export interface SoundSpec {
+  kind: 'sound';
+  role: 'voice' | 'effect' | 'music';
+  notes: Note[];
+}
+
+export interface VideoSpec {
+  kind: 'video';
+  width: number;
+  height: number;
+  seconds: number;
+  background: string;
+  color: string;
+  /** 1: the drawn phone turns from upright to on its side; -1: back. */
+  turn: 1 | -1;
+  label: string;
+}
+
+export interface TextSpec {
+  kind: 'text';
+  body: string;
+}
+
+export type PlaceholderSpec = RasterSpec | SvgSpec | SoundSpec | VideoSpec | TextSpec;
+
+export interface PlannedFile {
+  servedPath: string;
+  /** The first table entry that names the file. */
+  source: TablePath;
+  spec: PlaceholderSpec;
+  /** Changes whenever the file's bytes would. */
+  digest: string;
+}
+
+/** Bumped when the drawing or the tones change, so that every file is made again. */
+export const GENERATOR_VERSION = 1;
+
+/** Colours of the app's own screens. */
+export const PALETTE = ['#5CB8E6', '#5AD2AA', '#3B3FD8', '#FFB84D', '#FF6F91', '#9B6BDF', '#F2C230', '#2EC4B6'];
+
+// A pentatonic scale: any two tones of it sound well together.
+const SCALE = [523.25, 587.33, 659.25, 783.99, 880.0, 1046.5, 1174.66, 1318.51];
+
+function hashOf(text: string): number {
+  return createHash('sha256').update(text).digest().readUInt32BE(0);
+}
+
+function pick<T>(list: readonly T[], seed: string, salt = 0): T {
+  return list[(hashOf(seed) + salt) % list.length];
+}
+
+function extensionOf(path: string): string {
+  return /\.([a-z0-9]+)$/i.exec(path)?.[1].toLowerCase() ?? '';
+}
+
+/** The key without list indexes, its locale, and the number in the file name of a list item. */
+export function labelOf(source: TablePath): string {
+  const key = source.key.replace(/\[\d+\]/g, '').replace(/\./g, ' ');
+  const base = source.scope === 'common' ? key : `${key} ${source.scope}`;
+  if (!/\[\d+\]/.test(source.key)) return base;
+  const digits = /(\d+)\.[a-z0-9]+$/i.exec(source.path)?.[1];
+  return digits ? `${base} ${digits}` : base;
+}
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle'; cells?: number }[] = [
+  { test: /\/splash\/splash-\d+\./, size: { width: 512, height: 512 }, shape: 'circle' },
+  { test: /\/loading-\d+\./, size: { width: 256, height: 256 }, shape: 'circle' },
+  { test: /bg_mobile/, size: { width: 375, height: 700 } },
+  { test: /bg_tablet/, size: { width: 834, height: 1194 } },
+  { test: /spritesheet/, size: { width: 1024, height: 128 }, cells: 8 },
+  { test: /loading-bar-(outline|fill)/, size: { width: 600, height: 48 } },
+  { test: /poster\.[a-z]+$/, size: { width: 360, height: 640 } },
+  { test: /(background|bg-)/, size: { width: 640, height: 480 } },
+];
+
+function iconSize(path: string): Size | null {
+  const px = /_(\d+)px_icon/.exec(path)?.[1];
+  return px ? { width: Number(px) * 2, height: Number(px) * 2 } : null;
+}
+
+function rasterSpec(path: string, format: RasterFormat, color: string, label: string): RasterSpec {
+  const rule = RASTER_SIZES.find((r) => r.test.test(path));
+  const size = iconSize(path) ?? rule?.size ?? { width: 256, height: 256 };
+  const black = /-black-/.test(path);
+  return {
+    kind: 'raster',
+    format,
+    ...size,
+    color,
+    // JPEG has no transparency; posters take their video's background.
+    background: format === 'jpeg' ? (black ? '#000000' : '#FFFFFF') : null,
+    shape: rule?.shape ?? 'card',
+    label,
+    cells: rule?.cells ?? 1,
+  };
+}
+
+function soundRole(path: string): SoundSpec['role'] {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  if (/\/mus\//.test(path) || name.startsWith('mus_')) return 'music';
+  if (name.startsWith('vox_') || (!/\/audio\/common\//.test(path) && !/\/sfx/.test(path))) return 'voice';
+  return 'effect';
+}
+
+// The splash runs its animation on this one's clock, so it lasts as long as the animation.
+const LONG_EFFECT_SECONDS: Record<string, number> = { tovimoHehe: 6.5 };
+const BEAT_S = 0.25;
+
+function soundSpec(source: TablePath): SoundSpec {
+  const role = soundRole(source.path);
+  const seed = `${source.key}:${source.path}`;
+  if (role === 'music') {
+    const notes = Array.from({ length: 8 }, (_, i) => ({ frequency: pick(SCALE, seed, i * 3) / 2, seconds: 0.25 }));
+    return { role, kind: 'sound', notes };
+  }
+  if (role === 'voice') {
+    return {
+      kind: 'sound',
+      role,
+      notes: [
+        { frequency: pick(SCALE, seed) / 2, seconds: 0.25 },
+        { frequency: 0, seconds: 0.05 },
+        { frequency: pick(SCALE, seed, 2) / 2, seconds: 0.25 },
+      ],
+    };
+  }
+  const long = LONG_EFFECT_SECONDS[source.key.replace(/\[\d+\]$/, '')];
+  if (long) {
+    const beats = Math.round(long / BEAT_S);
+    const notes = Array.from({ length: beats }, (_, i) => [
+      { frequency: SCALE[(i * 2) % SCALE.length], seconds: BEAT_S - 0.05 },
+      { frequency: 0, seconds: 0.05 },
+    ]).flat();
+    return { kind: 'sound', role, notes };
+  }
+  return { kind: 'sound', role, notes: [{ frequency: pick(SCALE, seed), seconds: 0.15 }] };
+}
+
+export function specFor(source: TablePath): PlaceholderSpec {
+  const path = source.servedPath;
+  const label = labelOf(source);
+  const color = pick(PALETTE, source.key.replace(/\[\d+\]/g, ''));
+  switch (extensionOf(path)) {
+    case 'webp':
+      return rasterSpec(path, 'webp', color, label);
+    case 'png':
+      return rasterSpec(path, 'png', color, label);
+    case 'jpg':
+    case 'jpeg':
+      return rasterSpec(path, 'jpeg', color, label);
+    case 'svg':
+      return { kind: 'svg', width: 96, height: 96, color, label };
+    case 'wav':
+    case 'mp3':
+    case 'm4a':
+    case 'ogg':
+      return soundSpec(source);
+    case 'mp4':
+    case 'webm':
+      return {
+        kind: 'video',
+        width: 360,
+        height: 640,
+        seconds: 1.5,
+        background: /-black\./.test(path) ? '#000000' : '#FFFFFF',
+        color,
+        turn: /-v-h-/.test(path) ? 1 : -1,
+        label,
+      };
+    case 'json':
+      return { kind: 'text', body: '{}\n' };
+    default:
+      return { kind: 'text', body: '' };
+  }
+}
+
+/** One planned file per served path; the first table entry naming a path describes it. */
+export function planFiles(paths: readonly TablePath[]): PlannedFile[] {
+  const byPath = new Map<string, PlannedFile>();
+  for (const source of paths) {
+    if (byPath.has(source.servedPath)) continue;
+    const spec = specFor(source);
+    const digest = createHash('sha256').update(JSON.stringify({ v: GENERATOR_VERSION, spec })).digest('hex').slice(0, 16);
+    byPath.set(source.servedPath, { servedPath: source.servedPath, source, spec, digest });
+  }
+  return [...byPath.values()].sort((a, b) => a.servedPath.localeCompare(b.servedPath));
+}

@@ -1,0 +1,149 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { RasterSpec, SvgSpec, VideoSpec } from './plan.js';
+
+// Pictures and clips are drawn on a canvas in one headless Chromium: its WebP and JPEG encoders
+// and its MediaRecorder give files that the browser is sure to read back.
+
+const VIDEO_TYPES = ['video/mp4;codecs=avc1', 'video/webm;codecs=vp8'];
+
+export interface Renderer {
+  raster(spec: RasterSpec): Promise<Uint8Array>;
+  /** A clip in the container its name asks for. */
+  video(spec: VideoSpec, container: 'mp4' | 'webm'): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function renderSvg(spec: SvgSpec): Uint8Array {
+  const { width, height, color, label } = spec;
+  const size = Math.max(8, Math.min(20, Math.floor((width * 1.6) / Math.max(label.length, 1))));
+  const body = [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<rect x="2" y="2" width="${width - 4}" height="${height - 4}" rx="${Math.round(width / 6)}" fill="${color}"/>`,
+    `<text x="50%" y="50%" fill="#FFFFFF" font-family="sans-serif" font-weight="bold" font-size="${size}" text-anchor="middle" dominant-baseline="central">${escapeXml(label)}</text>`,
+    '</svg>',
+    '',
+  ].join('\n');
+  return new TextEncoder().encode(body);
+}
+
+function fromBase64(text: string): Uint8Array {
+  return new Uint8Array(Buffer.from(text, 'base64'));
+}
+
+async function drawRaster(page: Page, spec: RasterSpec): Promise<string> {
+  return page.evaluate((s) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = s.width;
+    canvas.height = s.height;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no 2d context');
+    if (s.background) {
+      g.fillStyle = s.background;
+      g.fillRect(0, 0, s.width, s.height);
+    }
+    const cellWidth = s.width / s.cells;
+    for (let cell = 0; cell < s.cells; cell += 1) {
+      const x = cell * cellWidth;
+      const inset = Math.max(2, Math.min(cellWidth, s.height) * 0.04);
+      g.fillStyle = s.color;
+      g.beginPath();
+      if (s.shape === 'circle') {
+        g.arc(x + cellWidth / 2, s.height / 2, Math.min(cellWidth, s.height) / 2 - inset, 0, Math.PI * 2);
+      } else {
+        g.roundRect(x + inset, inset, cellWidth - inset * 2, s.height - inset * 2, Math.min(cellWidth, s.height) * 0.12);
+      }
+      g.fill();
+      const text = s.cells > 1 ? String(cell + 1) : s.label;
+      const words = text.split(' ');
+      let size = Math.min(cellWidth, s.height) * 0.22;
+      g.font = `bold ${size}px sans-serif`;
+      const widest = () => Math.max(...words.map((w) => g.measureText(w).width));
+      while (size > 6 && (widest() > cellWidth * 0.84 || size * words.length * 1.15 > s.height * 0.84)) {
+        size -= 1;
+        g.font = `bold ${size}px sans-serif`;
+      }
+      g.fillStyle = '#FFFFFF';
+      g.textAlign = 'center';
+      g.textBaseline = 'middle';
+      const top = s.height / 2 - ((words.length - 1) * size * 1.15) / 2;
+      words.forEach((w, i) => g.fillText(w, x + cellWidth / 2, top + i * size * 1.15));
+    }
+    const type = `image/${s.format}`;
+    const url = canvas.toDataURL(type, 0.8);
+    if (!url.startsWith(`data:${type};`)) throw new Error(`canvas cannot encode ${type}`);
+    return url.slice(url.indexOf(',') + 1);
+  }, spec);
+}
+
+async function recordVideo(page: Page, spec: VideoSpec, mimeType: string): Promise<string> {
+  return page.evaluate(
+    async ({ s, mimeType }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = s.width;
+      canvas.height = s.height;
+      const g = canvas.getContext('2d');
+      if (!g) throw new Error('no 2d context');
+      const draw = (progress: number) => {
+        g.fillStyle = s.background;
+        g.fillRect(0, 0, s.width, s.height);
+        g.save();
+        g.translate(s.width / 2, s.height / 2);
+        const eased = 0.5 - Math.cos(Math.PI * Math.min(1, Math.max(0, progress))) / 2;
+        g.rotate(((s.turn === 1 ? eased : 1 - eased) * Math.PI) / 2);
+        const w = Math.min(s.width, s.height) * 0.45;
+        g.fillStyle = s.color;
+        g.beginPath();
+        g.roundRect(-w / 2, -w, w, w * 2, w * 0.15);
+        g.fill();
+        g.restore();
+      };
+      draw(0);
+      const stream = canvas.captureStream(30);
+      const recorder = new MediaRecorder(stream, { mimeType, videoBitsPerSecond: 200_000 });
+      const chunks: Blob[] = [];
+      recorder.ondataavailable = (e) => chunks.push(e.data);
+      const done = new Promise<void>((ok) => {
+        recorder.onstop = () => ok();
+      });
+      recorder.start();
+      const started = performance.now();
+      await new Promise<void>((ok) => {
+        const step = () => {
+          const progress = (performance.now() - started) / 1000 / s.seconds;
+          draw(progress);
+          if (progress >= 1) ok();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      recorder.stop();
+      await done;
+      const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(binary);
+    },
+    { s: spec, mimeType },
+  );
+}
+
+export async function openRenderer(executablePath: string): Promise<Renderer> {
+  const browser: Browser = await chromium.launch({ executablePath, args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] });
+  const page = await browser.newPage();
+  await page.setContent('<!doctype html><html><body></body></html>');
+  return {
+    raster: async (spec) => fromBase64(await drawRaster(page, spec)),
+    video: async (spec, container) => {
+      const mimeType = VIDEO_TYPES.find((type) => type.startsWith(`video/${container}`));
+      if (!mimeType) throw new Error(`no recorder type for .${container}`);
+      const supported = await page.evaluate((type) => MediaRecorder.isTypeSupported(type), mimeType);
+      if (!supported) throw new Error(`this Chromium cannot record ${mimeType}`);
+      return fromBase64(await recordVideo(page, spec, mimeType));
+    },
+    close: () => browser.close(),
+  };
+}
