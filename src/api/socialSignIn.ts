@@ -2,7 +2,15 @@ import { getEnvConfig } from '../app/boot/env';
 import { getPlatform, isNativePlatform } from '../plugins/platform';
 import { socialSignInPlugin } from '../plugins/socialSignIn';
 
+export interface SocialSignInResult {
+  token: string;
+  userId?: string;
+}
+
 const settings = import.meta.env as unknown as Record<string, string | undefined>;
+
+const GOOGLE_SCOPES = ['email', 'profile'];
+const APPLE_SCOPES = ['name', 'email'];
 
 /** Initialises the host's social sign-in; nothing off a device. */
 export async function initialize(): Promise<void> {
@@ -14,4 +22,25 @@ export async function initialize(): Promise<void> {
     google: { iOSClientId: iosClientId, iOSServerClientId: serverClientId, webClientId: serverClientId },
     ...(getPlatform() === 'ios' ? { apple: { redirectUrl: '' } } : {}),
   });
+}
+
+export async function loginWithGoogle(): Promise<SocialSignInResult> {
+  if (!isNativePlatform()) throw new Error('Google sign-in is not available on web.');
+  const answer = await socialSignInPlugin().login({ provider: 'google', scopes: GOOGLE_SCOPES });
+  if (answer.offline) {
+    if (!answer.serverAuthCode) throw new Error('Google sign-in succeeded but no token was returned.');
+    return { token: answer.serverAuthCode };
+  }
+  const token = answer.idToken || answer.accessToken;
+  if (!token) throw new Error('Google sign-in succeeded but no token was returned.');
+  return answer.userId ? { token, userId: answer.userId } : { token };
+}
+
+export async function loginWithApple(): Promise<SocialSignInResult> {
+  if (!isNativePlatform()) throw new Error('Apple sign-in is not available on web.');
+  if (getPlatform() === 'android') throw new Error('Apple sign-in is not available on Android.');
+  const answer = await socialSignInPlugin().login({ provider: 'apple', scopes: APPLE_SCOPES });
+  const token = answer.accessToken || answer.idToken;
+  if (!token) throw new Error('Apple sign-in succeeded but no token was returned.');
+  return answer.userId ? { token, userId: answer.userId } : { token };
 }

@@ -1,25 +1,65 @@
-import { nativePlugin, recordPluginCall, selectImplementation } from './bridge';
+import { fakeAnswer, nativePlugin, recordPluginCall, selectImplementation } from './bridge';
 
 export interface SocialSignInSettings {
   google: { iOSClientId: string; iOSServerClientId: string; webClientId: string };
   apple?: { redirectUrl: string };
 }
 
+export type SocialProvider = 'google' | 'apple';
+
+export interface SocialLoginRequest {
+  provider: SocialProvider;
+  scopes: string[];
+}
+
+/** What the host's sign-in dialog answers. */
+export interface SocialLoginAnswer {
+  /** Google in offline mode answers only a server authorization code. */
+  offline?: boolean;
+  serverAuthCode?: string;
+  idToken?: string | null;
+  accessToken?: string | null;
+  /** The provider's id of the person (Google profile id, Apple user identifier). */
+  userId?: string | null;
+}
+
 /** The host's Google and Apple sign-in. */
 export interface SocialSignInPlugin {
   initialize(settings: SocialSignInSettings): Promise<void>;
+  login(request: SocialLoginRequest): Promise<SocialLoginAnswer>;
 }
+
+const WEB_ONLY = 'Social sign-in is not available on the web';
+
+/**
+ * The recording fake. A configured `login` answer is either the answer itself or
+ * `{ reject: "message", code?: "CODE" }` for a failing dialog.
+ */
+const fakeSocialSignIn: SocialSignInPlugin = {
+  async initialize(settings) {
+    recordPluginCall('SocialSignIn', 'initialize', [settings]);
+  },
+  async login(request) {
+    recordPluginCall('SocialSignIn', 'login', [request]);
+    const configured = fakeAnswer<Record<string, unknown>>('SocialSignIn', 'login');
+    if (configured && 'reject' in configured) {
+      const error = new Error(String(configured.reject)) as Error & { code?: unknown };
+      if (configured.code !== undefined) error.code = configured.code;
+      throw error;
+    }
+    return (configured as SocialLoginAnswer | undefined) ?? { idToken: `fake-${request.provider}-token`, userId: 'fake-user' };
+  },
+};
 
 export const socialSignInPlugin = selectImplementation<SocialSignInPlugin>({
   web: () => ({
     async initialize() {
-      throw new Error('Social sign-in is not available on the web');
+      throw new Error(WEB_ONLY);
+    },
+    async login() {
+      throw new Error(WEB_ONLY);
     },
   }),
   native: () => nativePlugin<SocialSignInPlugin>('TzSocialSignIn'),
-  fake: () => ({
-    async initialize(settings) {
-      recordPluginCall('SocialSignIn', 'initialize', [settings]);
-    },
-  }),
+  fake: () => fakeSocialSignIn,
 });

@@ -1,0 +1,181 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError, NetworkError } from '../../../api/client';
+import { clearSentAnalytics, sentAnalytics } from '../../../analytics/facade';
+import type { AppDatabase } from '../../../db';
+import { runSocialSignIn, submitCreateAccount, submitPasswordReset, submitSignIn } from './authActions';
+import { authFlowStore } from './authFlowStore';
+
+const mocks = vi.hoisted(() => ({
+  api: { register: vi.fn(), login: vi.fn(), loginOAuth: vi.fn(), resetPassword: vi.fn() },
+  sessionLogin: vi.fn(),
+  google: vi.fn(),
+  apple: vi.fn(),
+}));
+vi.mock('../../../api/endpoints', () => ({ api: mocks.api }));
+vi.mock('../../../api/session', () => ({ useUserStore: { getState: () => ({ login: mocks.sessionLogin }) } }));
+vi.mock('../../../api/socialSignIn', () => ({ loginWithGoogle: mocks.google, loginWithApple: mocks.apple }));
+vi.mock('../../../app/lifecycle/state', () => ({ hideKeyboard: async () => undefined }));
+
+const db = {} as AppDatabase;
+const t = ((key: string) => key) as never;
+const answer = { user: { id: 'u1' } };
+const flow = () => authFlowStore.getState();
+const events = (name: string) => sentAnalytics().events.filter((e) => e.name === name);
+
+function context(over: Partial<{ db: AppDatabase | null; onSuccess: () => void }> = {}) {
+  return { db, t, onSuccess: vi.fn(), ...over };
+}
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  clearSentAnalytics();
+  flow().reset('create');
+  flow().setClickSource('settings');
+});
+
+describe('creating an account', () => {
+  it('refuses a 7-character password and sends nothing', async () => {
+    flow().setEmail('a@b.test');
+    flow().setPassword('1234567');
+    await submitCreateAccount(context(), false);
+    expect(flow().error).toBe('auth.error_password_too_short');
+    expect(mocks.api.register).not.toHaveBeenCalled();
+  });
+
+  it('sends the e-mail trimmed and the password as typed, then signs in and reports the consent', async () => {
+    mocks.api.register.mockResolvedValue(answer);
+    flow().setEmail('  a@b.test ');
+    flow().setPassword(' secret12 ');
+    const ctx = context();
+    await submitCreateAccount(ctx, true);
+    expect(mocks.api.register).toHaveBeenCalledWith('a@b.test', ' secret12 ');
+    expect(mocks.sessionLogin).toHaveBeenCalledWith(db, answer);
+    expect(ctx.onSuccess).toHaveBeenCalledOnce();
+    expect(events('AuthSuccess')[0]?.properties).toEqual({
+      authType: 'registration',
+      provider: 'email',
+      clickSource: 'settings',
+      allowMarketingEmails: true,
+    });
+    expect(sentAnalytics().userProperties).toEqual([{ mailPromotionPermission: true }]);
+    expect(flow().loading).toBe(false);
+  });
+
+  it.each([
+    [new ApiError(422, 'Unprocessable'), null],
+    [new ApiError(400, 'E-mail already taken'), null],
+    [new NetworkError(new TypeError('Failed to fetch')), 'auth.error_network'],
+    [new ApiError(500, 'boom'), 'auth.error_registration_failed'],
+  ])('on %o opens the sheet or shows %s', async (error, dialog) => {
+    mocks.api.register.mockRejectedValue(error);
+    flow().setEmail(' a@b.test ');
+    flow().setPassword('password1');
+    await submitCreateAccount(context(), false);
+    expect(flow().crossSignInEmail).toBe(dialog === null ? 'a@b.test' : null);
+    expect(flow().dialogOpen).toBe(dialog !== null);
+    if (dialog) expect(flow().dialogMessage).toBe(dialog);
+    expect(events('AuthFailed')[0]?.properties.errorMessage).toBe(error.message);
+    expect(flow().loading).toBe(false);
+  });
+
+  it('counts a failing session login as a failed registration', async () => {
+    mocks.api.register.mockResolvedValue(answer);
+    mocks.sessionLogin.mockRejectedValue(new Error('db locked'));
+    flow().setEmail('a@b.test');
+    flow().setPassword('password1');
+    const ctx = context();
+    await submitCreateAccount(ctx, false);
+    expect(ctx.onSuccess).not.toHaveBeenCalled();
+    expect(flow().dialogMessage).toBe('auth.error_registration_failed');
+  });
+});
+
+describe('signing in', () => {
+  it('sends a 7-character password unchanged', async () => {
+    mocks.api.login.mockResolvedValue(answer);
+    flow().setEmail(' a@b.test');
+    flow().setPassword('1234567');
+    await submitSignIn(context());
+    expect(mocks.api.login).toHaveBeenCalledWith('a@b.test', '1234567');
+  });
+
+  it.each([
+    [new ApiError(400, 'x'), 'auth.error_wrong_credentials'],
+    [new ApiError(401, 'x'), 'auth.error_wrong_credentials'],
+    [new ApiError(403, 'x'), 'auth.error_wrong_credentials'],
+    [new ApiError(500, 'x'), 'auth.error_signin_failed'],
+    [new NetworkError(new TypeError('offline')), 'auth.error_network'],
+  ])('%o shows %s', async (error, message) => {
+    mocks.api.login.mockRejectedValue(error);
+    flow().setEmail('a@b.test');
+    flow().setPassword('p');
+    await submitSignIn(context());
+    expect(flow().dialogMessage).toBe(message);
+    expect(events('AuthFailed')).toHaveLength(1);
+  });
+
+  it.each([
+    ['', 'p', 'auth.error_email_password_required'],
+    ['   ', 'p', 'auth.error_email_password_required'],
+    ['a@b.test', '', 'auth.error_email_password_required'],
+  ])('validates %j / %j', async (email, password, error) => {
+    flow().setEmail(email);
+    flow().setPassword(password);
+    await submitSignIn(context());
+    expect(flow().error).toBe(error);
+    expect(mocks.api.login).not.toHaveBeenCalled();
+  });
+
+  it('asks to wait when the database is not open', async () => {
+    flow().setEmail('a@b.test');
+    flow().setPassword('p');
+    await submitSignIn(context({ db: null }));
+    expect(flow().dialogMessage).toBe('auth.error_db_not_ready');
+    expect(mocks.api.login).not.toHaveBeenCalled();
+  });
+});
+
+describe('password reset', () => {
+  it('keeps the e-mail after a refusal and reports the sent link on success', async () => {
+    mocks.api.resetPassword.mockRejectedValueOnce(new ApiError(404, 'Not found')).mockResolvedValueOnce(undefined);
+    flow().setEmail(' a@b.test ');
+    await submitPasswordReset({ t });
+    expect(flow().dialogMessage).toBe('auth.error_reset_failed');
+    expect(flow().emailDraft).toBe(' a@b.test ');
+    await submitPasswordReset({ t });
+    expect(mocks.api.resetPassword).toHaveBeenLastCalledWith('a@b.test');
+    expect(flow().dialogMessage).toBe('auth.reset_link_sent');
+    expect(sentAnalytics().events).toHaveLength(0);
+  });
+});
+
+describe('social sign-in', () => {
+  it('sends the token and user id to the OAuth login', async () => {
+    mocks.google.mockResolvedValue({ token: 'tok', userId: 'g1' });
+    mocks.api.loginOAuth.mockResolvedValue(answer);
+    const running = vi.fn();
+    const ctx = context();
+    await runSocialSignIn(ctx, 'google', running);
+    expect(mocks.api.loginOAuth).toHaveBeenCalledWith('google', 'tok', 'g1');
+    expect(ctx.onSuccess).toHaveBeenCalledOnce();
+    expect(running.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it.each([
+    [Object.assign(new Error('closed'), { code: 'USER_CANCELLED' })],
+    [new Error('12501: ')],
+  ])('shows and tracks nothing on a cancel (%o)', async (error) => {
+    mocks.apple.mockRejectedValue(error);
+    await runSocialSignIn(context(), 'apple', vi.fn());
+    expect(flow().dialogOpen).toBe(false);
+    expect(events('AuthFailed')).toHaveLength(0);
+    expect(flow().loading).toBe(false);
+  });
+
+  it('reports a failure without a message with the provider text', async () => {
+    mocks.apple.mockRejectedValue({ reason: 'x' });
+    await runSocialSignIn(context(), 'apple', vi.fn());
+    expect(events('AuthFailed')[0]?.properties.errorMessage).toBe('apple sign-in failed. Please try again.');
+    expect(flow().dialogMessage).toBe('auth.error_social_signin_failed');
+  });
+});

@@ -1,0 +1,122 @@
+import type { TFunction } from 'i18next';
+import { isNetworkError } from '../../../api/client';
+import { api } from '../../../api/endpoints';
+import { useUserStore } from '../../../api/session';
+import { loginWithApple, loginWithGoogle } from '../../../api/socialSignIn';
+import { setUserProperties } from '../../../analytics/facade';
+import { hideKeyboard } from '../../../app/lifecycle/state';
+import type { AppDatabase } from '../../../db';
+import { trackAuth } from './authAnalytics';
+import { authFlowStore } from './authFlowStore';
+import { failureText, isAccountExistsError, isSocialSignInCancelled, isWrongCredentials, MIN_PASSWORD_LENGTH } from './authRules';
+
+export type SocialProvider = 'google' | 'apple';
+
+export interface AuthActionContext {
+  db: AppDatabase | null;
+  t: TFunction;
+  /** Leaves the screen after a success. */
+  onSuccess: () => Promise<void> | void;
+}
+
+const store = () => authFlowStore.getState();
+
+function beginRequest(): void {
+  void hideKeyboard().catch(() => undefined);
+  store().setLoading(true);
+  store().setError(null);
+}
+
+export async function submitCreateAccount({ db, t, onSuccess }: AuthActionContext, consent: boolean): Promise<void> {
+  const email = store().emailDraft.trim();
+  const password = store().passwordDraft;
+  if (!email || !password) return store().setError(t('auth.error_email_password_required'));
+  if (password.length < MIN_PASSWORD_LENGTH) return store().setError(t('auth.error_password_too_short'));
+  if (!db) return store().showDialog(t('auth.error_db_not_ready'));
+  beginRequest();
+  const base = { authType: 'registration', provider: 'email', clickSource: store().clickSource };
+  trackAuth('AuthStart', base);
+  try {
+    const answer = await api.register(email, password);
+    await useUserStore.getState().login(db, answer);
+    trackAuth('AuthSuccess', { ...base, allowMarketingEmails: consent });
+    setUserProperties({ mailPromotionPermission: consent });
+    await onSuccess();
+  } catch (error) {
+    if (isAccountExistsError(error)) store().openCrossSignIn(email);
+    else store().showDialog(t(isNetworkError(error) ? 'auth.error_network' : 'auth.error_registration_failed'));
+    trackAuth('AuthFailed', { ...base, errorMessage: failureText(error) });
+  } finally {
+    store().setLoading(false);
+  }
+}
+
+export async function submitSignIn({ db, t, onSuccess }: AuthActionContext): Promise<void> {
+  const email = store().emailDraft.trim();
+  const password = store().passwordDraft;
+  if (!email || !password) return store().setError(t('auth.error_email_password_required'));
+  if (!db) return store().showDialog(t('auth.error_db_not_ready'));
+  beginRequest();
+  const base = { authType: 'login', provider: 'email', clickSource: store().clickSource };
+  trackAuth('AuthStart', base);
+  try {
+    const answer = await api.login(email, password);
+    await useUserStore.getState().login(db, answer);
+    trackAuth('AuthSuccess', base);
+    await onSuccess();
+  } catch (error) {
+    const key = isWrongCredentials(error)
+      ? 'auth.error_wrong_credentials'
+      : isNetworkError(error)
+        ? 'auth.error_network'
+        : 'auth.error_signin_failed';
+    store().showDialog(t(key));
+    trackAuth('AuthFailed', { ...base, errorMessage: failureText(error) });
+  } finally {
+    store().setLoading(false);
+  }
+}
+
+export async function submitPasswordReset({ t }: Pick<AuthActionContext, 't'>): Promise<void> {
+  const email = store().emailDraft.trim();
+  if (!email) return store().setError(t('auth.error_email_required'));
+  beginRequest();
+  try {
+    await api.resetPassword(email);
+    store().showDialog(t('auth.reset_link_sent'));
+  } catch (error) {
+    store().showDialog(t(isNetworkError(error) ? 'auth.error_network' : 'auth.error_reset_failed'));
+  } finally {
+    store().setLoading(false);
+  }
+}
+
+/** The native part of a social sign-in; the web check happens before. */
+export async function runSocialSignIn(
+  { db, t, onSuccess }: AuthActionContext,
+  provider: SocialProvider,
+  setSocialLoading: (running: boolean) => void,
+): Promise<void> {
+  if (!db) return store().showDialog(t('auth.error_db_not_ready'));
+  store().setLoading(true);
+  setSocialLoading(true);
+  store().setError(null);
+  const base = { authType: 'login', provider, clickSource: store().clickSource };
+  trackAuth('AuthStart', base);
+  try {
+    const result = provider === 'google' ? await loginWithGoogle() : await loginWithApple();
+    const answer = await api.loginOAuth(provider, result.token, result.userId);
+    await useUserStore.getState().login(db, answer);
+    trackAuth('AuthSuccess', base);
+    await onSuccess();
+  } catch (error) {
+    if (!isSocialSignInCancelled(error)) {
+      const message = error instanceof Error && error.message ? error.message : `${provider} sign-in failed. Please try again.`;
+      trackAuth('AuthFailed', { ...base, errorMessage: message });
+      store().showDialog(t('auth.error_social_signin_failed'));
+    }
+  } finally {
+    setSocialLoading(false);
+    store().setLoading(false);
+  }
+}

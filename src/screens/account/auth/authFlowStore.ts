@@ -1,0 +1,73 @@
+import { create } from 'zustand';
+
+export type AuthMode = 'entry' | 'create' | 'signIn' | 'forgotPassword';
+
+export interface AuthFlowState {
+  mode: AuthMode;
+  /** Never empty; its top equals `mode`. */
+  modeHistory: AuthMode[];
+  emailDraft: string;
+  passwordDraft: string;
+  loading: boolean;
+  error: string | null;
+  dialogMessage: string;
+  dialogOpen: boolean;
+  crossSignInEmail: string | null;
+  clickSource: string;
+  onScreenComplete: (() => void) | null;
+  setMode(mode: AuthMode): void;
+  replaceMode(mode: AuthMode): void;
+  goBack(): boolean;
+  setEmail(email: string): void;
+  setPassword(password: string): void;
+  setLoading(loading: boolean): void;
+  setError(error: string | null): void;
+  setClickSource(source: string): void;
+  setOnScreenComplete(callback: (() => void) | null): void;
+  showDialog(message: string): void;
+  closeDialog(): void;
+  openCrossSignIn(email: string): void;
+  closeCrossSignIn(): void;
+  reset(mode: AuthMode): void;
+}
+
+const initial = (mode: AuthMode) => ({
+  mode,
+  modeHistory: [mode],
+  emailDraft: '',
+  passwordDraft: '',
+  loading: false,
+  error: null,
+  dialogMessage: '',
+  dialogOpen: false,
+  crossSignInEmail: null,
+  clickSource: 'unknown',
+});
+
+export const authFlowStore = create<AuthFlowState>((set, get) => ({
+  ...initial('entry'),
+  onScreenComplete: null,
+  setMode: (mode) => set((s) => ({ mode, modeHistory: [...s.modeHistory, mode], error: null })),
+  replaceMode: (mode) => set((s) => ({ mode, modeHistory: [...s.modeHistory.slice(0, -1), mode], error: null })),
+  goBack: () => {
+    const history = get().modeHistory;
+    if (history.length <= 1) {
+      set({ error: null });
+      return false;
+    }
+    const next = history.slice(0, -1);
+    set({ mode: next[next.length - 1], modeHistory: next, error: null });
+    return true;
+  },
+  setEmail: (emailDraft) => set({ emailDraft }),
+  setPassword: (passwordDraft) => set({ passwordDraft }),
+  setLoading: (loading) => set({ loading }),
+  setError: (error) => set({ error }),
+  setClickSource: (clickSource) => set({ clickSource }),
+  setOnScreenComplete: (onScreenComplete) => set({ onScreenComplete }),
+  showDialog: (dialogMessage) => set({ dialogMessage, dialogOpen: true }),
+  closeDialog: () => set({ dialogOpen: false }),
+  openCrossSignIn: (crossSignInEmail) => set({ crossSignInEmail }),
+  closeCrossSignIn: () => set({ crossSignInEmail: null }),
+  reset: (mode) => set(initial(mode)),
+}));

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { ApiError } from '../../../api/client';
+import { isAccountExistsError, isSocialSignInCancelled, isWrongCredentials, pushDirection } from './authRules';
+
+const withCode = (message: string, code: unknown) => Object.assign(new Error(message), { code });
+
+describe('isSocialSignInCancelled', () => {
+  it.each([
+    [withCode('closed', 'USER_CANCELLED'), true],
+    [new Error('The user canceled the sign-in flow.'), true],
+    [withCode('failed', 1001), true],
+    [new Error('com.google.android.gms.common.api.ApiException: 12501: '), true],
+    [withCode('whatever', 'SIGN_IN_CANCELLED'), true],
+    [new Error('Network error'), false],
+    [withCode('failed', { nested: 'cancel' }), false],
+    ['cancel', false],
+  ])('%o → %s', (error, expected) => {
+    expect(isSocialSignInCancelled(error)).toBe(expected);
+  });
+});
+
+describe('isAccountExistsError', () => {
+  it.each([
+    [new ApiError(422, 'Unprocessable'), true],
+    [new ApiError(400, 'Email already registered'), true],
+    [new Error('This address is IN USE'), true],
+    [new ApiError(409, 'conflict'), false],
+    [new ApiError(500, 'Server error'), false],
+  ])('%o → %s', (error, expected) => {
+    expect(isAccountExistsError(error)).toBe(expected);
+  });
+});
+
+it.each([
+  [400, true],
+  [401, true],
+  [403, true],
+  [404, false],
+  [500, false],
+])('status %i counts as wrong credentials: %s', (status, expected) => {
+  expect(isWrongCredentials(new ApiError(status, 'x'))).toBe(expected);
+});
+
+it('pushes forward to the same or a deeper mode and back otherwise', () => {
+  expect(pushDirection('create', 'signIn')).toBe('forward');
+  expect(pushDirection('entry', 'forgotPassword')).toBe('forward');
+  expect(pushDirection('forgotPassword', 'signIn')).toBe('back');
+});

@@ -1,0 +1,234 @@
+import { useEffect, useRef } from 'react';
+import { Trans, useTranslation } from 'react-i18next';
+import { openCustomerSupport } from '../../../api/support';
+import { getPlatform } from '../../../plugins/platform';
+import { BackButton, CloseButton, PrimaryButton, SecondaryButton } from '../../../app/widgets';
+import { authFlowStore } from './authFlowStore';
+import { AuthField, InlineError, TextLink } from './fields';
+
+const FOCUS_DELAY_MS = 450;
+const buildEnv = import.meta.env as unknown as Record<string, string | undefined>;
+
+export interface ViewHandlers {
+  onBack: () => void;
+  onSubmit: () => void;
+  onSocial: (provider: 'google' | 'apple') => void;
+}
+
+function useAuthFlow() {
+  return {
+    email: authFlowStore((s) => s.emailDraft),
+    password: authFlowStore((s) => s.passwordDraft),
+    loading: authFlowStore((s) => s.loading),
+    error: authFlowStore((s) => s.error),
+  };
+}
+
+function useDelayedFocus() {
+  const ref = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => ref.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return ref;
+}
+
+function openOutside(url: string | undefined): void {
+  if (url) window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+function SupportLink() {
+  const { t } = useTranslation();
+  return <TextLink onClick={() => void openCustomerSupport()}>{t('auth.support')}</TextLink>;
+}
+
+function SocialButtons({ round, onSocial }: { round: boolean; onSocial: ViewHandlers['onSocial'] }) {
+  const { t } = useTranslation();
+  const loading = authFlowStore((s) => s.loading);
+  const style = { opacity: loading ? 0.6 : 1 };
+  const button = (provider: 'google' | 'apple', label: string) => (
+    <SecondaryButton
+      key={provider}
+      data-testid={`auth-${provider}`}
+      aria-label={label}
+      disabled={loading}
+      style={style}
+      onClick={() => onSocial(provider)}
+    >
+      {round ? (provider === 'google' ? 'G' : '') : label}
+    </SecondaryButton>
+  );
+  return (
+    <div className={round ? 'auth-social-row' : 'auth-social-stack'}>
+      {getPlatform() !== 'android' && button('apple', t('auth.continue_with_apple'))}
+      {button('google', t('auth.continue_with_google'))}
+    </div>
+  );
+}
+
+function Divider() {
+  const { t } = useTranslation();
+  return <p className="auth-divider">{t('auth.or')}</p>;
+}
+
+export function AuthEntryView({ deletedAccount, onSocial }: { deletedAccount: boolean; onSocial: ViewHandlers['onSocial'] }) {
+  const { t } = useTranslation();
+  const setMode = authFlowStore((s) => s.setMode);
+  return (
+    <section className="auth-view" data-testid="auth-entry">
+      <h1>{t(deletedAccount ? 'auth.deleted_title' : 'auth.welcome_title')}</h1>
+      <p>{t(deletedAccount ? 'auth.deleted_subtitle' : 'auth.welcome_subtitle')}</p>
+      <SocialButtons round={false} onSocial={onSocial} />
+      <Divider />
+      <PrimaryButton data-testid="auth-sign-up-email" onClick={() => setMode('create')}>
+        {t('auth.sign_up_with_email')}
+      </PrimaryButton>
+      <p>
+        {t('auth.already_have_account')}{' '}
+        <TextLink testId="auth-to-sign-in" onClick={() => setMode('signIn')}>
+          {t('auth.sign_in')}
+        </TextLink>
+      </p>
+    </section>
+  );
+}
+
+export function CreateAccountView({ onBack, onSubmit, consent, setConsent }: Omit<ViewHandlers, 'onSocial'> & { consent: boolean; setConsent: (v: boolean) => void }) {
+  const { t } = useTranslation();
+  const { email, password, loading, error } = useAuthFlow();
+  const emailRef = useDelayedFocus();
+  const passwordRef = useRef<HTMLInputElement | null>(null);
+  return (
+    <section className="auth-view" data-testid="auth-create">
+      <BackButton label={t('go_back')} onClick={onBack} />
+      <h1>{t('auth.create_account')}</h1>
+      <AuthField
+        label={t('auth.your_email')}
+        kind="email"
+        name="email"
+        autoComplete="email"
+        enterKeyHint="next"
+        value={email}
+        onChange={authFlowStore.getState().setEmail}
+        onEnter={() => passwordRef.current?.focus()}
+        inputRef={emailRef}
+      />
+      <AuthField
+        label={t('auth.create_password')}
+        kind="password"
+        name="new-password"
+        autoComplete="new-password"
+        enterKeyHint="done"
+        value={password}
+        onChange={authFlowStore.getState().setPassword}
+        onEnter={onSubmit}
+        inputRef={passwordRef}
+      />
+      <label className="auth-consent">
+        <input type="checkbox" checked={consent} onChange={(event) => setConsent(event.target.checked)} />
+        <span>{t('auth.marketing_consent')}</span>
+      </label>
+      <p className="auth-terms">
+        <Trans
+          i18nKey="auth.terms_text"
+          components={{
+            pp: <a href="#" onClick={(event) => (event.preventDefault(), openOutside(buildEnv.VITE_PRIVACY_POLICY_URL))} />,
+            eula: <a href="#" onClick={(event) => (event.preventDefault(), openOutside(buildEnv.VITE_TERMS_OF_USE_URL))} />,
+          }}
+        />
+      </p>
+      <InlineError error={error} />
+      <PrimaryButton data-testid="auth-submit" disabled={loading} onClick={onSubmit}>
+        {t('auth.create_account')}
+      </PrimaryButton>
+      <p>
+        {t('auth.already_have_account')}{' '}
+        <TextLink onClick={() => authFlowStore.getState().replaceMode('signIn')}>{t('auth.sign_in')}</TextLink>
+      </p>
+      <SupportLink />
+    </section>
+  );
+}
+
+export function SignInView({ onBack, onSubmit, onSocial }: ViewHandlers) {
+  const { t } = useTranslation();
+  const { email, password, loading, error } = useAuthFlow();
+  const emailRef = useDelayedFocus();
+  const passwordRef = useRef<HTMLInputElement | null>(null);
+  return (
+    <section className="auth-view" data-testid="auth-sign-in">
+      <BackButton label={t('go_back')} onClick={onBack} />
+      <h1>{t('auth.sign_in')}</h1>
+      <SocialButtons round onSocial={onSocial} />
+      <Divider />
+      <AuthField
+        label={t('auth.your_email')}
+        kind="email"
+        name="username"
+        autoComplete="username"
+        enterKeyHint="next"
+        value={email}
+        onChange={authFlowStore.getState().setEmail}
+        onEnter={() => passwordRef.current?.focus()}
+        inputRef={emailRef}
+      />
+      <AuthField
+        label={t('auth.your_password')}
+        kind="password"
+        name="current-password"
+        autoComplete="current-password"
+        enterKeyHint="go"
+        value={password}
+        onChange={authFlowStore.getState().setPassword}
+        onEnter={onSubmit}
+        inputRef={passwordRef}
+      />
+      <TextLink testId="auth-forgot" onClick={() => authFlowStore.getState().setMode('forgotPassword')}>
+        {t('auth.forgot_password_q')}
+      </TextLink>
+      <InlineError error={error} />
+      <PrimaryButton data-testid="auth-submit" disabled={loading} onClick={onSubmit}>
+        {t('auth.sign_in')}
+      </PrimaryButton>
+      <p>
+        {t('auth.no_account')}{' '}
+        <TextLink onClick={() => authFlowStore.getState().replaceMode('create')}>{t('auth.create_one')}</TextLink>
+      </p>
+      <SupportLink />
+    </section>
+  );
+}
+
+export function ForgotPasswordView({ onBack, onSubmit }: Omit<ViewHandlers, 'onSocial'>) {
+  const { t } = useTranslation();
+  const { email, loading, error } = useAuthFlow();
+  const toSignIn = () => {
+    const flow = authFlowStore.getState();
+    if (!flow.goBack()) flow.replaceMode('signIn');
+  };
+  return (
+    <section className="auth-view" data-testid="auth-forgot-password">
+      <CloseButton onClick={onBack} />
+      <h1>{t('auth.forgot_password_q')}</h1>
+      <p>{t('auth.forgot_password_subtitle')}</p>
+      <AuthField
+        label={t('auth.your_email')}
+        kind="email"
+        name="email"
+        autoComplete="email"
+        enterKeyHint="go"
+        value={email}
+        onChange={authFlowStore.getState().setEmail}
+        onEnter={onSubmit}
+      />
+      <InlineError error={error} />
+      <PrimaryButton data-testid="auth-submit" disabled={loading} onClick={onSubmit}>
+        {t('auth.reset')}
+      </PrimaryButton>
+      <p>
+        {t('auth.did_you_remember')} <TextLink onClick={toSignIn}>{t('auth.sign_in')}</TextLink>
+      </p>
+      <SupportLink />
+    </section>
+  );
+}
