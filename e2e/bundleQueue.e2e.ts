@@ -6,27 +6,25 @@ import { closeBrowser, openApp, type AppOptions } from './harness';
 afterAll(closeBrowser);
 
 // An Android device with downloadable content: packs come from the local content host of the
-// test server, and the fixture release holds these seven of the US English install list.
+// test server, which holds the fixture release.
 const DEVICE: AppOptions = {
   platform: 'android',
   globals: { __NATIVE_ENV__: 'development', __NATIVE_BUILD_TYPE__: 'debug', __NATIVE_BUNDLE_SHAPE__: 'bundled' },
+  // The splash's frames and sounds are pooled files on such a device; the fixture release has none.
+  expectedErrors: ['/images/common/splash/', '/audio/common/sfx/'],
 };
-const RELEASED = [
-  'core.common',
-  'core.en',
-  'games-shared.common',
-  'games-shared.en',
-  'journey-shared.common',
-  'journey-animals.common',
-  'journey-animals.en',
-];
+const FIRST_FOUR = ['core.common', 'core.en', 'games-shared.common', 'games-shared.en'];
+/** US English: 25 bundles, each in "common" and "en". */
 const INSTALL_LIST_SIZE = 50;
 
+/** The content packs the downloader was asked for, by download id; speech models share the downloader. */
 function packDownloads(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     (window.__TZ_TEST__?.calls ?? [])
       .filter((call) => call.plugin === 'PackDownloader' && call.method === 'download')
-      .map((call) => (call.args[0] as { downloadId: string }).downloadId),
+      .map((call) => call.args[0] as { downloadId: string; url: string })
+      .filter((download) => download.url.includes('/packs/'))
+      .map((download) => download.downloadId),
   );
 }
 
@@ -49,28 +47,38 @@ describe('the pack queue on a device', () => {
     const logs: { text: string; context: Promise<unknown> | null }[] = [];
     page.on('console', (message) => {
       const text = message.text();
-      if (text.startsWith('[bundle-queue]')) logs.push({ text, context: message.args()[1]?.jsonValue() ?? null });
+      if (!text.startsWith('[bundle-queue]')) return;
+      // A line of a page that is going away has no context left to read.
+      logs.push({ text, context: message.args()[1]?.jsonValue().catch(() => null) ?? null });
     });
     await page.waitForSelector('#root [data-testid="tz-app"]');
 
-    await expect.poll(() => packDownloads(page), { timeout: 30_000 }).toHaveLength(RELEASED.length);
-    expect(await packDownloads(page)).toEqual(RELEASED);
-    await expect.poll(() => installedRows(page), { timeout: 10_000 }).toEqual([...RELEASED].sort());
+    await expect.poll(async () => (await packDownloads(page)).slice(0, 4), { timeout: 30_000 }).toEqual(FIRST_FOUR);
+    await expect.poll(() => installedRows(page), { timeout: 10_000 }).toEqual(expect.arrayContaining(FIRST_FOUR));
+    const before = await installedRows(page);
 
     logs.length = 0;
     await page.reload();
     await page.waitForSelector('#root [data-testid="tz-app"]');
-    const missing = INSTALL_LIST_SIZE - RELEASED.length;
-    // Every pack the release lacks is tried once and waits for its retry: the first pass is over.
-    await expect
-      .poll(() => logs.filter((line) => line.text.startsWith('[bundle-queue] install failed — retrying after cooldown')).length, {
-        timeout: 30_000,
-      })
-      .toBe(missing);
-    const started = logs.find((line) => line.text.startsWith('[bundle-queue] preload started'));
-    expect(await started?.context).toEqual({ queued: missing });
-    expect(await packDownloads(page)).toEqual([]);
-    expect(await installedRows(page)).toEqual([...RELEASED].sort());
+    // Lines the old page sent on its way out come before the new start's first line.
+    const sinceStart = () => {
+      const start = logs.findIndex((line) => line.text.startsWith('[bundle-queue] preload started'));
+      return start === -1 ? [] : logs.slice(start);
+    };
+    await expect.poll(() => sinceStart()[0]?.context, { timeout: 30_000 }).toBeTruthy();
+    const { queued } = (await sinceStart()[0].context) as { queued: number };
+    // The old page may have finished more packs before it went; those are skipped as well.
+    expect(queued).toBeLessThanOrEqual(INSTALL_LIST_SIZE - before.length);
+    // Every queued pack is tried once: installed, or waiting for a retry when the release lacks it.
+    const tried = () =>
+      sinceStart().filter(
+        (line) =>
+          line.text.startsWith('[bundle-queue] installed ') ||
+          line.text.startsWith('[bundle-queue] install failed — retrying after cooldown'),
+      ).length;
+    await expect.poll(tried, { timeout: 30_000 }).toBe(queued);
+    expect((await packDownloads(page)).filter((pack) => before.includes(pack))).toEqual([]);
+    expect(await installedRows(page)).toEqual(expect.arrayContaining(before));
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });

@@ -16,6 +16,14 @@ export const AnalyticsEvent = {
   parentalGateClose: 'ParentalGateClose',
   bundleGateShown: 'BundleGateShown',
   bundleGateClose: 'BundleGateClose',
+  bundleStatus: 'BundleStatus',
+  bundleInstallCompleted: 'BundleInstallCompleted',
+  bundleInstallFailed: 'BundleInstallFailed',
+  userAccountSignUpScreen: 'UserAccountSignUpScreen',
+  authStart: 'AuthStart',
+  authSuccess: 'AuthSuccess',
+  authFailed: 'AuthFailed',
+  authSkip: 'AuthSkip',
 } as const;
 
 export type AnalyticsEventName = (typeof AnalyticsEvent)[keyof typeof AnalyticsEvent];

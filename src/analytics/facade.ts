@@ -5,7 +5,7 @@ import type { AnalyticsEventName } from './events';
 
 export type PersonPropertyValue = string | number | boolean | null;
 
-export type EventPropertyValue = string | number | boolean | null;
+export type EventPropertyValue = string | number | boolean | null | readonly string[];
 
 export interface SentAnalytics {
   events: Array<{ name: AnalyticsEventName; properties: Readonly<Record<string, EventPropertyValue>> }>;

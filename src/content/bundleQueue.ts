@@ -242,7 +242,8 @@ function followNetwork(): void {
 
 function followLanguage(): void {
   if (queueState.stopLanguageListener) return;
-  queueState.stopLanguageListener = subscribeLanguageChange((language) => {
+  queueState.stopLanguageListener = subscribeLanguageChange(() => {
+    const language = LanguageManager.current;
     pruneQueueForLanguage(language);
     if (enqueueMissingBundles(language) > 0) notifyBundleQueueChanged();
     void runBundleQueueOnce();

@@ -20,6 +20,7 @@ import { DID_SKIP_ACCOUNT_CREATION_KEY } from './constants';
 import { clearStoredCredentials } from './credentials';
 import { analyticsLogout } from './sessionAnalytics';
 import type { UserStoreState } from './types';
+import { clearPortalCookie } from '../support/portal';
 
 type SetState = (partial: Partial<UserStoreState>) => void;
 
@@ -57,6 +58,8 @@ export async function performLogout(db: AppDatabase | null, set: SetState): Prom
   try {
     apiClient.authorization.clearUserAuth();
     await clearStoredCredentials();
+    // The support portal's session cookie must not outlive the sign-out.
+    await clearPortalCookie().catch((error: unknown) => log.warn('[auth] clearing the portal cookie failed', error));
     if (db) {
       clearInBackground(clearContentGraph(db), 'content graph');
       clearInBackground(clearContentAndHomeCaches(db), 'content caches');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isAbortError } from '../../content';
+import { isAbortError, useContentResourceStore, type PreloadStatus } from '../../content';
 import { resetFreeSpaceForTests } from '../../content/freeSpace';
 import { log } from '../../app/log';
 import { acquireMediaPreloadHold } from '../sessions';
@@ -13,8 +13,7 @@ import {
   throwIfPreloadCancelled,
   waitForPreloadGates,
 } from './gates';
-import { connectContentPreload, type ContentPreloadPort, type ContentPreloadStoreView } from './preloadPort';
-import type { ContentPreloadStatus, PreloadReason } from './types';
+import type { PreloadReason } from './types';
 
 const GiB = 1_073_741_824;
 
@@ -40,7 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   resetFreeSpaceForTests();
-  connectContentPreload(null);
+  useContentResourceStore.setState({ activeBatchId: null, queue: [], records: {} });
 });
 
 describe('reasons and tokens', () => {
@@ -126,49 +125,25 @@ describe('waitForPreloadGates', () => {
 });
 
 describe('cancelActivePreload', () => {
-  function fakeStore(statuses: Record<string, ContentPreloadStatus>) {
-    const records = Object.fromEntries(Object.entries(statuses).map(([id, status]) => [id, { status }]));
-    const store: ContentPreloadStoreView & { activeBatchId: string | null } = {
-      activeBatchId: 'batch-1',
-      queue: Object.keys(statuses),
-      records,
-      setActiveBatch: vi.fn((id: string | null, queue: readonly string[] = []) => {
-        store.activeBatchId = id;
-        store.queue = queue;
-      }),
-      updateRecord: vi.fn((contentId, changes) => {
-        records[contentId] = { ...records[contentId], ...changes };
-      }),
-    };
-    const port: ContentPreloadPort = {
-      preloadContentBatch: vi.fn(),
-      loadNativeExercise: vi.fn(),
-      planContentPreload: vi.fn(),
-      preloadStore: () => store,
-    };
-    connectContentPreload(port);
-    return { store, records };
+  function activeBatch(statuses: Record<string, PreloadStatus>): void {
+    const store = useContentResourceStore.getState();
+    store.setActiveBatch('batch-1', Object.keys(statuses));
+    for (const [contentId, status] of Object.entries(statuses)) store.upsertRecord({ contentId, reason: 'home-initial', status });
   }
+  const statuses = () =>
+    Object.fromEntries(Object.entries(useContentResourceStore.getState().records).map(([id, record]) => [id, record.status]));
 
   it("cancels the forced batch's token and its unfinished records, and clears the active batch", () => {
-    const { store, records } = fakeStore({ a: 'ready', b: 'downloading', c: 'queued', d: 'resolving', e: 'failed' });
+    activeBatch({ a: 'ready', b: 'downloading', c: 'queued', d: 'resolving', e: 'failed' });
     const token = newPreloadToken();
     beginForcedBatch(token, { cancelExisting: false });
     cancelActivePreload();
     expect(token.cancelled).toBe(true);
-    expect(Object.fromEntries(Object.entries(records).map(([id, r]) => [id, r.status]))).toEqual({
-      a: 'ready',
-      b: 'cancelled',
-      c: 'cancelled',
-      d: 'cancelled',
-      e: 'failed',
-    });
-    expect(store.activeBatchId).toBeNull();
-    expect(store.queue).toEqual([]);
+    expect(statuses()).toEqual({ a: 'ready', b: 'cancelled', c: 'cancelled', d: 'cancelled', e: 'failed' });
+    expect(useContentResourceStore.getState()).toMatchObject({ activeBatchId: null, queue: [] });
   });
 
   it('a new forced batch cancels the running one unless told not to; a finished one is forgotten', () => {
-    fakeStore({});
     const first = newPreloadToken();
     beginForcedBatch(first);
     const second = newPreloadToken();
@@ -180,9 +155,5 @@ describe('cancelActivePreload', () => {
     endForcedBatch(third);
     cancelActivePreload();
     expect(third.cancelled).toBe(false);
-  });
-
-  it('fails clearly while no content preloader is connected', () => {
-    expect(() => cancelActivePreload()).toThrow('[content-preload] the content preloader is not connected');
   });
 });

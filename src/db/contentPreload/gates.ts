@@ -1,19 +1,18 @@
-import { getFreeDiskBytes, isBelowPreloadFloor, notePreloadParked } from '../../content';
+import { getFreeDiskBytes, isBelowPreloadFloor, notePreloadParked, useContentResourceStore, type PreloadStatus } from '../../content';
 import { now } from '../../plugins/clock';
 import { random, randomUUID } from '../../plugins/random';
 import { waitForMediaPreloadRelease } from '../sessions';
-import { contentPreloadPort } from './preloadPort';
-import type { ContentPreloadStatus, PreloadReason, PreloadToken } from './types';
+import type { PreloadReason, PreloadToken } from './types';
 
 // When a content preload may fetch its next file, and how a forced batch is cancelled.
 
 /** Quiet time after the last media hold before a "home-initial" file. */
-export const HOME_MEDIA_HOLD_HYSTERESIS_MS = 2_500;
+const HOME_MEDIA_HOLD_HYSTERESIS_MS = 2_500;
 /** Wait between two free-space checks while parked below the floor. */
-export const PRELOAD_FREE_SPACE_RECHECK_MS = 30_000;
+const PRELOAD_FREE_SPACE_RECHECK_MS = 30_000;
 
 const FORCED_REASONS: ReadonlySet<PreloadReason> = new Set(['batch', 'debug']);
-const CANCELLABLE: ReadonlySet<ContentPreloadStatus> = new Set(['queued', 'resolving', 'downloading']);
+const CANCELLABLE: ReadonlySet<PreloadStatus> = new Set(['queued', 'resolving', 'downloading']);
 
 let activeForcedBatch: PreloadToken | null = null;
 
@@ -78,7 +77,7 @@ export function cancelActivePreload(): void {
     activeForcedBatch.cancelled = true;
     activeForcedBatch = null;
   }
-  const store = contentPreloadPort().preloadStore();
+  const store = useContentResourceStore.getState();
   for (const contentId of store.queue) {
     const status = store.records[contentId]?.status;
     if (status !== undefined && CANCELLABLE.has(status)) store.updateRecord(contentId, { status: 'cancelled' });

@@ -19,7 +19,8 @@ import { createStartupServices } from './startupServices';
 let t: TestDatabase;
 
 function appServices() {
-  return { ...createStartupServices(), openDatabase: async () => t.conn };
+  // The real queue would try downloads from a host these tests do not run.
+  return { ...createStartupServices(), openDatabase: async () => t.conn, startBundleQueue: () => {} };
 }
 
 beforeEach(async () => {
