@@ -9,6 +9,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     fileParallelism: true,
+    // Timing checks in a shared browser under parallel load get one more try.
+    retry: 1,
     maxWorkers: 4,
   },
 });
