@@ -136,7 +136,6 @@ export type {
   RepeatExercise,
 } from './nativeExercise';
 export {
-  isContentPreloadEnabled,
   planContentPreload,
   preloadAutoplayAhead,
   preloadAutoplayInitial,

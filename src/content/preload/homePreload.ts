@@ -172,8 +172,3 @@ export async function preloadHomeContent(
     activeHomeRuns.delete(entry);
   }
 }
-
-/** Automatic preloading is always on. */
-export function isContentPreloadEnabled(): boolean {
-  return true;
-}

@@ -1,7 +1,6 @@
 export {
   collectHomePreloadSections,
   homePreloadSectionId,
-  isContentPreloadEnabled,
   preloadHomeContent,
   preloadHomeCovers,
 } from './homePreload';
