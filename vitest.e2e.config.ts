@@ -11,6 +11,6 @@ export default defineConfig({
     fileParallelism: true,
     // Timing checks in a shared browser under parallel load get one more try.
     retry: 1,
-    maxWorkers: 4,
+    maxWorkers: 3,
   },
 });

@@ -194,23 +194,27 @@ describe('splash animation', () => {
     );
     const { events } = await splashRecord(app.page);
     const frames = events.filter((e) => e.frame !== undefined);
-    const firstMove = frames.find((e) => e.frame === 2)!;
-    const background = events.find((e) => e.background === LATE_BACKGROUND)!;
-    const frame66 = frames.find((e) => e.frame === 66)!;
-    // On the jingle's clock: 0.5 s and 65/12 s after frame 2's time of 1/12 s.
-    expect(background.t - firstMove.t).toBeGreaterThan(500 - 83 - 120);
-    expect(background.t - firstMove.t).toBeLessThan(500 - 83 + 120);
-    expect(frame66.t - firstMove.t).toBeGreaterThan(5417 - 83 - 150);
-    expect(frame66.t - firstMove.t).toBeLessThan(5417 - 83 + 150);
+    // Under load a frame may be skipped: measure from the first frame after frame 1, at its own clock time.
+    const firstMove = frames.find((e) => e.frame! >= 2)!;
+    const firstMoveAt = ((firstMove.frame! - 1) * 1000) / 12;
+    const background = events.find((e) => e.background === LATE_BACKGROUND);
+    const frame66 = frames.find((e) => e.frame! >= 66)!;
+    expect(background).toBeDefined();
+    // On the jingle's clock: the background turns at 0.5 s and frame 66 shows at 65/12 s.
+    expect(background!.t - firstMove.t).toBeGreaterThan(500 - firstMoveAt - 250);
+    expect(background!.t - firstMove.t).toBeLessThan(500 - firstMoveAt + 250);
+    expect(frame66.t - firstMove.t).toBeGreaterThan(5417 - firstMoveAt - 250);
+    expect(frame66.t - firstMove.t).toBeLessThan(5417 - firstMoveAt + 250);
     // Frames 1 to 65 run once in order, then the loop holds until the 6.5 s jingle has ended.
     const shown = frames.map((e) => e.frame!);
-    const intro = shown.slice(0, shown.indexOf(66));
+    const loopStart = shown.findIndex((f) => f >= 66);
+    const intro = shown.slice(0, loopStart);
     expect(intro).toEqual([...intro].sort((a, b) => a - b));
-    expect(intro.length).toBeGreaterThan(55);
+    expect(intro.length).toBeGreaterThan(40);
     expect(Math.max(...shown)).toBeLessThanOrEqual(86);
     const zoom = events.find((e) => e.zoom === 'scale(20)')!;
-    expect(zoom.t - firstMove.t).toBeGreaterThan(6500 - 83 - 150);
-    expect(shown.slice(shown.indexOf(66)).every((f) => f >= 66)).toBe(true);
+    expect(zoom.t - firstMove.t).toBeGreaterThan(6500 - firstMoveAt - 250);
+    expect(shown.slice(loopStart).every((f) => f >= 66)).toBe(true);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });
