@@ -26,9 +26,16 @@ export function selectImplementation<T>(impls: PluginImplementations<T>): () => 
   };
 }
 
-/** A host plug-in reached through the Capacitor bridge. */
+const registered = new Map<string, object>();
+
+/** A host plug-in reached through the Capacitor bridge; each name is registered once. */
 export function nativePlugin<T extends object>(name: string): T {
-  return registerPlugin<T>(name);
+  let plugin = registered.get(name);
+  if (!plugin) {
+    plugin = registerPlugin<T>(name);
+    registered.set(name, plugin);
+  }
+  return plugin as T;
 }
 
 /** Records a call to a fake; the harness reads `window.__TZ_TEST__.calls`. */
