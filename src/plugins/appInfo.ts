@@ -2,11 +2,13 @@ import { App } from '@capacitor/app';
 import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
 
 export interface AppInfo {
+  /** The bundle id (package name) of the running app. */
+  id: string;
   version: string;
   build: string;
 }
 
-/** The running app's version and build as the host reports them. */
+/** The running app's bundle id, version and build as the host reports them. */
 export interface AppInfoService {
   getInfo(): Promise<AppInfo>;
 }
@@ -19,8 +21,8 @@ const webAppInfo: AppInfoService = {
 
 const nativeAppInfo: AppInfoService = {
   async getInfo() {
-    const { version, build } = await App.getInfo();
-    return { version, build };
+    const { id, version, build } = await App.getInfo();
+    return { id, version, build };
   },
 };
 
@@ -30,7 +32,7 @@ const fakeAppInfo: AppInfoService = {
     recordPluginCall('App', 'getInfo', []);
     const answer = fakeAnswer<Partial<AppInfo> & { reject?: string }>('App', 'getInfo');
     if (answer?.reject !== undefined) throw new Error(answer.reject);
-    return { version: answer?.version ?? '', build: answer?.build ?? '' };
+    return { id: answer?.id ?? '', version: answer?.version ?? '', build: answer?.build ?? '' };
   },
 };
 

@@ -1,5 +1,5 @@
 import { log } from '../../app/log';
-import { appBundleId as hostBundleId } from '../../plugins/appBundleId';
+import { appInfo } from '../../plugins/appInfo';
 import { isNativePlatform } from '../../plugins/platform';
 import { DEFAULT_APP_BUNDLE_ID } from './constants';
 
@@ -8,7 +8,7 @@ let pending: Promise<string> | null = null;
 async function resolveBundleId(): Promise<string> {
   if (!isNativePlatform()) return DEFAULT_APP_BUNDLE_ID;
   try {
-    return (await hostBundleId().getBundleId()) || DEFAULT_APP_BUNDLE_ID;
+    return (await appInfo().getInfo()).id || DEFAULT_APP_BUNDLE_ID;
   } catch (error) {
     log.warn('[secureCredentials] app bundle id unreadable, using the default', error);
     return DEFAULT_APP_BUNDLE_ID;
