@@ -10,11 +10,27 @@ export type EventPropertyValue = string | number | boolean | null | readonly str
 export interface SentAnalytics {
   events: Array<{ name: AnalyticsEventName; properties: Readonly<Record<string, EventPropertyValue>> }>;
   userProperties: Array<Readonly<Record<string, PersonPropertyValue>>>;
+  superProperties: Array<Readonly<Record<string, EventPropertyValue>>>;
+  identified: string[];
+  flushes: number;
 }
 
-let sent: SentAnalytics = { events: [], userProperties: [] };
+const empty = (): SentAnalytics => ({ events: [], userProperties: [], superProperties: [], identified: [], flushes: 0 });
 
-export function identifyUser(_id: string): void {}
+let sent: SentAnalytics = empty();
+
+export function identifyUser(id: string): void {
+  sent.identified.push(id);
+}
+
+export function registerSuperProperties(properties: Readonly<Record<string, EventPropertyValue>>): void {
+  sent.superProperties.push({ ...properties });
+}
+
+/** Asks every provider to send what it queued; called before the app goes to the background. */
+export function flushAnalyticsBeforeBackground(): void {
+  sent.flushes += 1;
+}
 
 export function track(name: AnalyticsEventName, properties: Readonly<Record<string, EventPropertyValue>> = {}): void {
   sent.events.push({ name, properties: { ...properties } });
@@ -30,5 +46,5 @@ export function sentAnalytics(): SentAnalytics {
 }
 
 export function clearSentAnalytics(): void {
-  sent = { events: [], userProperties: [] };
+  sent = empty();
 }
