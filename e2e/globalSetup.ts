@@ -8,11 +8,14 @@ declare module 'vitest' {
   }
 }
 
-// One build for the whole suite, served on loopback.
+// One build for the whole suite, served on loopback. TZ_E2E_OUT gives runs side by side their own folder.
 export default async function setup(project: TestProject) {
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const outDir = process.env.TZ_E2E_OUT ?? 'dist-test';
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', outDir], {
+    stdio: 'inherit',
+  });
   if (build.status !== 0) throw new Error('e2e build failed');
-  const { server, url } = await serveStatic('dist-test');
+  const { server, url } = await serveStatic(outDir);
   project.provide('baseUrl', url);
   return async () => {
     await new Promise<void>((ok) => server.close(() => ok()));
