@@ -2,7 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createApiStandIn, DEV_SERVICE_TOKEN } from './server/index.js';
-import { createContentHost, fixtureRelease, memoryReleaseStore } from './tools/content-host/index.js';
+import { createContentHost, localReleaseStore } from './tools/content-host/index.js';
 
 // The dev server answers the environment file itself so a developer's build never talks to production.
 function devNativeEnv(): Plugin {
@@ -38,7 +38,7 @@ function devContentHost(): Plugin {
     name: 'tz-dev-content-host',
     apply: 'serve',
     async configureServer(server) {
-      server.middlewares.use(createContentHost({ store: memoryReleaseStore(await fixtureRelease()), basePath: '/content' }));
+      server.middlewares.use(createContentHost({ store: await localReleaseStore(), basePath: '/content' }));
       server.config.logger.info('  Content: local stand-in of the content host (/content) on this origin — not the real host');
     },
   };

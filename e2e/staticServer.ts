@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { createApiStandIn, DEV_SERVICE_TOKEN } from '../server/index.js';
-import { createContentHost, fixtureRelease, memoryReleaseStore } from '../tools/content-host/index.js';
+import { createContentHost, localReleaseStore } from '../tools/content-host/index.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,7 +26,7 @@ export async function serveStatic(folder: string, port = 0): Promise<{ server: S
   const root = resolve(folder);
   // The build's empty API base URL calls this origin; the API stand-in answers there.
   const standIn = createApiStandIn({ serviceToken: DEV_SERVICE_TOKEN });
-  const content = createContentHost({ store: memoryReleaseStore(await fixtureRelease()), basePath: '/content' });
+  const content = createContentHost({ store: await localReleaseStore(), basePath: '/content' });
   const server = createServer((req, res) => {
     standIn(req, res, () => content(req, res, () => void serveFile(req, res)));
   });

@@ -1,6 +1,7 @@
 // The whole test run: type check, lint, unit tests, then the end-to-end suite in headless Chromium.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
+import { prepareContent } from './prepare-content.mjs';
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n[test] ${label}`);
@@ -11,6 +12,9 @@ function run(label, cmd, args, env = {}) {
   }
 }
 
+// The baked content modules the type check reads are written here, and the media the tests serve.
+console.log('\n[test] content');
+await prepareContent();
 run('type check', 'npx', ['tsc', '--noEmit']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 run('unit tests', 'npx', ['vitest', 'run']);

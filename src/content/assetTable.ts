@@ -26,6 +26,15 @@ export function rewriteAssetPath(path: string): string {
 }
 
 const commonSources = new WeakMap<AssetTable, AssetRecord>();
+const tableSources = new WeakMap<AssetTable, string>();
+
+export interface AssetTableOptions {
+  /**
+   * The source table file of the content build ("app/hh"), when the bundle definitions name the
+   * table otherwise than by its own name.
+   */
+  source?: string;
+}
 
 function rewriteValue(value: AssetValue): AssetValue {
   if (typeof value === 'string') return rewriteAssetPath(value);
@@ -41,6 +50,7 @@ function rewriteValue(value: AssetValue): AssetValue {
  */
 export function defineAssetTable<C extends AssetRecord, L extends AssetRecord = AssetRecord>(
   table: AssetTable<C, L>,
+  options: AssetTableOptions = {},
 ): AssetTable<C, L> {
   const common = new Proxy(table.common, {
     get(target, key, receiver) {
@@ -50,7 +60,13 @@ export function defineAssetTable<C extends AssetRecord, L extends AssetRecord = 
   });
   const defined = { common, locales: table.locales };
   commonSources.set(defined, table.common);
+  if (options.source) tableSources.set(defined, options.source);
   return defined;
+}
+
+/** The source table file a table was defined with, if any. */
+export function assetTableSource(table: AssetTable): string | undefined {
+  return tableSources.get(table);
 }
 
 /** The `common` record of a table as written, before any rewriting. */

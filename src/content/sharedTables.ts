@@ -1,14 +1,18 @@
 import { defineAssetTable } from './assetTable';
 
-export const sharedUiImages = defineAssetTable({
-  common: {
-    hhFamilyAddMembers: '/images/common/hh-family-add-members.png',
-    hhStarParticle: '/images/common/hh-star-particle.png',
-    backgroundBubble: '/images/common/bg-bubble.png',
-    roundCloseButton: '/images/common/round-close-button.webp',
+// Home hub art: its files ship in the core pack.
+export const sharedUiImages = defineAssetTable(
+  {
+    common: {
+      hhFamilyAddMembers: '/images/common/hh-family-add-members.png',
+      hhStarParticle: '/images/common/hh-star-particle.png',
+      backgroundBubble: '/images/common/bg-bubble.png',
+      roundCloseButton: '/images/common/round-close-button.webp',
+    },
+    locales: {},
   },
-  locales: {},
-});
+  { source: 'app/hh' },
+);
 
 export const menuMusicTracks = defineAssetTable({
   common: {

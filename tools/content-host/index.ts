@@ -16,3 +16,4 @@ export type { ContentHost, ContentHostControl, ContentHostOptions, HostFault, Ho
 export { listenContentHost } from './listen.js';
 export type { ListeningContentHost } from './listen.js';
 export { FIXTURE_MEDIA_DIR, FIXTURE_SPEECH_MODELS_DIR, fixtureRelease } from './fixture.js';
+export { LOCAL_RELEASE_DIR, localReleaseStore } from './localRelease.js';

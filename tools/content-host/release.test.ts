@@ -1,7 +1,6 @@
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expandBundleDependencies } from '../../src/content/bundles.js';
@@ -10,13 +9,10 @@ import {
   archiveName,
   buildContentRelease,
   fixtureRelease,
-  renderBakedManifestsModule,
-  renderBakedPoolMapModule,
   writeReleaseFolder,
   type SourceAsset,
 } from './index.js';
 
-const APP_CONTENT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'content');
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const asset = (bundleId: string, locale: string, path: string, text: string): SourceAsset => ({
@@ -95,13 +91,6 @@ describe('buildContentRelease', () => {
 });
 
 describe('the fixture release', () => {
-  it('is what the committed baked modules of the app describe', async () => {
-    const release = await fixtureRelease();
-    const committed = (name: string) => readFile(join(APP_CONTENT_DIR, name), 'utf8');
-    expect(renderBakedManifestsModule(release)).toBe(await committed('bakedManifests.ts'));
-    expect(renderBakedPoolMapModule(release)).toBe(await committed('bakedPoolMap.ts'));
-  });
-
   it('holds valid manifests, and two packs that share a file', async () => {
     const release = await fixtureRelease();
     for (const pack of release.packs) {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BundleDefinition } from '../../src/content/bundles';
+import { canonicalImagePath } from '../../src/content/servedImages';
 import { buildContentRelease, readSourceFolder } from '../content-host/release';
 import { bundleOfTable, packSourceFiles, tableStem, writePackSource } from './packs';
 import { collectAssetTables, tablePaths, type TablePath } from './tables';
@@ -38,6 +39,11 @@ describe('pack media', () => {
     expect(bundleOfTable('a.ts#PlayButtonArt', definitions)).toBeUndefined();
   });
 
+  it('takes the source table file a table declares over its name', () => {
+    expect(bundleOfTable('a.ts#sharedUiImages', definitions, 'app/hh')?.id).toBe('core');
+    expect(bundleOfTable('a.ts#SharedFxAssetsTable', definitions, 'app/unknown')).toBeUndefined();
+  });
+
   it('lays out files of tier 1 and 2 only, each once per bundle', () => {
     const files = packSourceFiles(
       [
@@ -63,7 +69,11 @@ describe('pack media', () => {
     const release = buildContentRelease(await readSourceFolder(temp));
     const packed = paths.filter((p) => files.some((f) => f.servedPath === p.servedPath));
     expect(packed.length).toBeGreaterThan(0);
-    for (const p of packed) expect(release.poolMap[p.path], p.path).toBeDefined();
-    expect(new Set(release.packs.map((pack) => pack.bundleId))).not.toContain('chrome');
+    for (const p of packed) expect(release.poolMap[canonicalImagePath(p.path)], p.path).toBeDefined();
+    const bundles = new Set(release.packs.map((pack) => pack.bundleId));
+    expect(bundles).not.toContain('chrome');
+    // The home hub art of the shared tables ships in the core pack.
+    expect(bundles).toContain('core');
+    expect(files).toContainEqual({ bundleId: 'core', servedPath: '/images/common/hh-star-particle.webp' });
   }, 60_000);
 });

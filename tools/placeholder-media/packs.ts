@@ -17,13 +17,16 @@ export function tableStem(tableName: string): string {
 }
 
 /**
- * The bundle whose table list names the table: the last segment of a bundle table name equals
- * the table's stem ("games/helping-hand" for HelpingHandAssetsTable).
+ * The bundle whose table list names the table: its declared source table file when it has one,
+ * else the bundle table name whose last segment equals the table's stem ("games/helping-hand"
+ * for HelpingHandAssetsTable).
  */
 export function bundleOfTable(
   tableName: string,
   definitions: readonly BundleDefinition[] = bundleDefinitions,
+  source?: string,
 ): BundleDefinition | undefined {
+  if (source) return definitions.find((definition) => definition.tables.includes(source));
   const stem = tableStem(tableName);
   return definitions.find((definition) => definition.tables.some((table) => table.split('/').pop() === stem));
 }
@@ -41,7 +44,7 @@ export function packSourceFiles(
   const seen = new Set<string>();
   const out: PackSourceFile[] = [];
   for (const path of paths) {
-    const bundle = bundleOfTable(path.table, definitions);
+    const bundle = bundleOfTable(path.table, definitions, path.source);
     if (!bundle || bundle.tier === 0) continue;
     const id = `${bundle.id}:${path.servedPath}`;
     if (seen.has(id)) continue;

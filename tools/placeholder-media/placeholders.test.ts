@@ -1,11 +1,19 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  buildContentRelease,
+  FIXTURE_MEDIA_DIR,
+  readSourceFolder,
+  renderBakedManifestsModule,
+  renderBakedPoolMapModule,
+} from '../content-host/index';
 import { MANIFEST_FILE, planAppFiles, type Manifest } from './generate';
+import { PACK_MEDIA_DIR } from './prepare';
 import type { PlannedFile } from './plan';
 import { collectAssetTables, tablePaths, type TablePath } from './tables';
 
-// The committed placeholders against the app's tables as they are now.
+// The prepared placeholders against the app's tables as they are now.
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const PUBLIC = join(ROOT, 'public');
@@ -29,7 +37,7 @@ describe('placeholder media of the app', () => {
 
   it('has a served file for every path of every asset table', () => {
     const missing = paths.filter((p) => !existsSync(join(PUBLIC, p.servedPath))).map(where);
-    expect(missing, 'run node tools/placeholder-media/cli.mjs').toEqual([]);
+    expect(missing, 'run node scripts/prepare-content.mjs').toEqual([]);
   });
 
   it('has every generated file as the generator would make it now', () => {
@@ -37,7 +45,7 @@ describe('placeholder media of the app', () => {
     const stale = planned
       .filter((file) => Object.hasOwn(manifest.files, file.servedPath) && manifest.files[file.servedPath] !== file.digest)
       .map((file) => where(file.source));
-    expect(stale, 'run node tools/placeholder-media/cli.mjs').toEqual([]);
+    expect(stale, 'run node scripts/prepare-content.mjs').toEqual([]);
   });
 
   it('writes a WAV body under every generated sound name and a WebP one under every WebP name', () => {
@@ -50,5 +58,15 @@ describe('placeholder media of the app', () => {
         expect(head.subarray(8, 12).toString('latin1'), file.servedPath).toBe('WEBP');
       }
     }
+  });
+
+  it('has baked modules that describe the local release of the prepared packs', async () => {
+    const release = buildContentRelease([
+      ...(await readSourceFolder(FIXTURE_MEDIA_DIR)),
+      ...(await readSourceFolder(join(ROOT, PACK_MEDIA_DIR))),
+    ]);
+    const baked = (name: string) => readFileSync(join(ROOT, 'src', 'content', name), 'utf8');
+    expect(baked('bakedManifests.ts'), 'run node scripts/prepare-content.mjs').toBe(renderBakedManifestsModule(release));
+    expect(baked('bakedPoolMap.ts'), 'run node scripts/prepare-content.mjs').toBe(renderBakedPoolMapModule(release));
   });
 });

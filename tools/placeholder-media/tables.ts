@@ -1,7 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { commonSource, type AssetRecord, type AssetTable } from '../../src/content/assetTable.js';
+import { assetTableSource, commonSource, type AssetRecord, type AssetTable } from '../../src/content/assetTable.js';
 import { toServedImagePath } from '../../src/content/servedImages.js';
 
 // The app's asset tables, found in its sources rather than in a list kept by hand: every module
@@ -15,6 +15,8 @@ export interface FoundTable {
 
 export interface TablePath {
   table: string;
+  /** The source table file the table was defined with, when it has one. */
+  source?: string;
   /** "common" or a locale. */
   scope: string;
   /** The key in the table, with the index of a list item ("splashFrames[3]"). */
@@ -91,10 +93,17 @@ function collectStrings(value: unknown, key: string, out: { key: string; path: s
   }
 }
 
-function recordPaths(table: string, scope: string, record: AssetRecord): TablePath[] {
+function recordPaths(table: string, source: string | undefined, scope: string, record: AssetRecord): TablePath[] {
   const found: { key: string; path: string }[] = [];
   for (const [key, value] of Object.entries(record)) collectStrings(value, key, found);
-  return found.map(({ key, path }) => ({ table, scope, key, path, servedPath: toServedImagePath(path) }));
+  return found.map(({ key, path }) => ({
+    table,
+    ...(source ? { source } : {}),
+    scope,
+    key,
+    path,
+    servedPath: toServedImagePath(path),
+  }));
 }
 
 /**
@@ -104,9 +113,10 @@ function recordPaths(table: string, scope: string, record: AssetRecord): TablePa
 export function tablePaths(tables: readonly FoundTable[]): TablePath[] {
   const out: TablePath[] = [];
   for (const { name, table } of tables) {
-    out.push(...recordPaths(name, 'common', commonSource(table)));
+    const source = assetTableSource(table);
+    out.push(...recordPaths(name, source, 'common', commonSource(table)));
     for (const [locale, record] of Object.entries(table.locales)) {
-      if (record) out.push(...recordPaths(name, locale, record));
+      if (record) out.push(...recordPaths(name, source, locale, record));
     }
   }
   return out;

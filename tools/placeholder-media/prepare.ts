@@ -1,0 +1,70 @@
+import { existsSync } from 'node:fs';
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import {
+  buildContentRelease,
+  FIXTURE_MEDIA_DIR,
+  FIXTURE_SPEECH_MODELS_DIR,
+  LOCAL_RELEASE_DIR,
+  readSourceFolder,
+  readSpeechModelFolder,
+  renderBakedManifestsModule,
+  renderBakedPoolMapModule,
+  writeReleaseFolder,
+  type ContentRelease,
+} from '../content-host/index.js';
+import { generatePlaceholders, MANIFEST_FILE, type GenerateResult } from './generate.js';
+import { packSourceFiles, writePackSource } from './packs.js';
+import { collectAssetTables, tablePaths } from './tables.js';
+
+// Everything the web build needs of content before it is built or served: the placeholder media
+// of every asset table in public/ (the full shape), the packs of tier 1 and 2 bundles in the local
+// release (the bundled shape), and the baked manifests and pool map that describe that release.
+
+/** The media folder of the packs, as the content-release tool reads it. */
+export const PACK_MEDIA_DIR = '.cache/pack-media';
+
+export interface PrepareOptions {
+  root: string;
+  chromiumPath: string;
+  log?: (line: string) => void;
+}
+
+export interface PrepareResult {
+  media: GenerateResult;
+  release: ContentRelease;
+  packFiles: number;
+}
+
+async function writeIfChanged(path: string, text: string): Promise<boolean> {
+  if (existsSync(path) && (await readFile(path, 'utf8')) === text) return false;
+  await writeFile(path, text);
+  return true;
+}
+
+export async function prepareLocalContent(options: PrepareOptions): Promise<PrepareResult> {
+  const { root } = options;
+  const publicDir = join(root, 'public');
+  const media = await generatePlaceholders({
+    root,
+    outDir: publicDir,
+    manifestPath: join(import.meta.dirname, MANIFEST_FILE),
+    chromiumPath: options.chromiumPath,
+    log: options.log,
+  });
+
+  const files = packSourceFiles(tablePaths(await collectAssetTables(join(root, 'src'))));
+  const packDir = join(root, PACK_MEDIA_DIR);
+  await writePackSource(files, publicDir, packDir);
+  const assets = [...(await readSourceFolder(FIXTURE_MEDIA_DIR))];
+  if (files.length > 0) assets.push(...(await readSourceFolder(packDir)));
+  const release = buildContentRelease(assets, await readSpeechModelFolder(FIXTURE_SPEECH_MODELS_DIR));
+
+  const releaseDir = join(root, LOCAL_RELEASE_DIR);
+  await rm(releaseDir, { recursive: true, force: true });
+  await writeReleaseFolder(release, releaseDir);
+  const contentDir = join(root, 'src', 'content');
+  await writeIfChanged(join(contentDir, 'bakedManifests.ts'), renderBakedManifestsModule(release));
+  await writeIfChanged(join(contentDir, 'bakedPoolMap.ts'), renderBakedPoolMapModule(release));
+  return { media, release, packFiles: files.length };
+}
