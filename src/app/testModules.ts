@@ -22,4 +22,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   bootstrap: () => import('./bootstrap'),
   splash: () => import('./splash'),
   analytics: () => import('../analytics/facade'),
+  review: () => import('./review'),
 };
