@@ -14,4 +14,5 @@ interface ImportMetaEnv {
   readonly VITE_PROD_CRASH_DSN_IOS?: string;
   readonly VITE_PROD_CRASH_DSN_ANDROID?: string;
   readonly VITE_PROD_CUSTOMER_SUPPORT_URL?: string;
+  readonly VITE_APP_STORE_ID?: string;
 }
