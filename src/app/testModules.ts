@@ -23,4 +23,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   splash: () => import('./splash'),
   analytics: () => import('../analytics/facade'),
   review: () => import('./review'),
+  contentProbe: () => import('../../e2e/fixtures/contentProbe'),
 };

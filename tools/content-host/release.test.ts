@@ -56,6 +56,17 @@ describe('buildContentRelease', () => {
     expect(archiveName(core)).toBe(`core.common.${core.version}.zip`);
   });
 
+  it('holds a content stored under two extensions once per pool file name', () => {
+    const twice = buildContentRelease([
+      asset('games-shared', 'common', '/audio/common/sfx/pop.wav', 'tone'),
+      asset('games-shared', 'common', '/audio/common/sfx/swoosh.m4a', 'tone'),
+    ]);
+    const [pack] = twice.packs;
+    const names = Object.keys(unzipSync(pack.archive)).sort();
+    expect(names).toEqual([twice.poolMap['/audio/common/sfx/swoosh.m4a'], twice.poolMap['/audio/common/sfx/pop.wav']].sort());
+    expect(names.map((name) => name.slice(name.indexOf('.')))).toEqual(['.m4a', '.wav']);
+  });
+
   it('is deterministic, and a changed file changes only its own pack version', () => {
     const again = buildContentRelease([
       asset('core', 'common', '/images/common/hh/star.webp', 'star'),

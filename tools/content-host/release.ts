@@ -173,10 +173,11 @@ export function buildContentRelease(
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
     .map(([, { bundleId, locale, rows }]): ReleasePack => {
       const sorted = rows.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
-      const distinct = new Map(sorted.map((row) => [row.hash, row]));
+      // One entry per pool file: the same bytes under two extensions are two pool files.
+      const distinct = new Map(sorted.map((row) => [poolFileName(row), row]));
       const archive: Zippable = {};
-      for (const row of [...distinct.values()].sort((a, b) => (a.hash < b.hash ? -1 : 1))) {
-        archive[poolFileName(row)] = [files.get(row.hash)!.data, { level: 0, mtime: ARCHIVE_TIME }];
+      for (const [name, row] of [...distinct.entries()].sort(([a], [b]) => (a < b ? -1 : 1))) {
+        archive[name] = [files.get(row.hash)!.data, { level: 0, mtime: ARCHIVE_TIME }];
       }
       return {
         bundleId,
