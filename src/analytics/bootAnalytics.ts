@@ -1,5 +1,6 @@
 import { getPreference, setPreference } from '../plugins/preferences';
 import { randomUUID } from '../plugins/random';
+import { cacheAnalyticsDeviceId, getCachedAnalyticsDeviceId } from './deviceIdentity';
 
 // Placeholders of the analytics subsystem as the boot calls it: no provider starts yet.
 
@@ -10,10 +11,12 @@ export function resolveAndCacheAnalyticsDeviceId(): Promise<string> {
   if (deviceId) return Promise.resolve(deviceId);
   resolving ??= (async () => {
     const stored = await getPreference('analyticsDeviceId');
-    const id = stored || randomUUID();
+    // An id the API client already minted this run is kept rather than replaced.
+    const id = stored || getCachedAnalyticsDeviceId() || randomUUID();
     if (!id) throw new Error('No random source for the analytics device id');
     await setPreference('analyticsDeviceId', id);
     deviceId = id;
+    cacheAnalyticsDeviceId(id);
     return id;
   })().finally(() => {
     resolving = null;

@@ -1,20 +1,47 @@
 import { randomUUID } from '../plugins/random';
 
-// Placeholder of the analytics device identity: held in memory for the process. The analytics
-// subsystem replaces it with the stored identifier and the iOS identifier-for-vendor.
+// The analytics device id as the process knows it: in memory and in local storage, so that
+// readers that cannot wait for its resolution get the id an earlier start resolved.
+
+const STORAGE_KEY = 'analyticsDeviceId';
 
 let deviceId: string | null = null;
 
-/** The analytics device id, minted on first use. */
-export function getOrMintAnalyticsDeviceId(): string {
+/** Keeps a resolved device id for this process and the next start. */
+export function cacheAnalyticsDeviceId(id: string): void {
+  deviceId = id;
+  try {
+    globalThis.localStorage?.setItem(STORAGE_KEY, id);
+  } catch {
+    // Storage unavailable: the id stays in memory.
+  }
+}
+
+/** The analytics device id from memory or local storage, else null. */
+export function getCachedAnalyticsDeviceId(): string | null {
   if (deviceId) return deviceId;
+  try {
+    return globalThis.localStorage?.getItem(STORAGE_KEY) || null;
+  } catch {
+    return null;
+  }
+}
+
+/** The cached analytics device id, minted and cached when there is none yet. */
+export function getOrMintAnalyticsDeviceId(): string {
+  const cached = getCachedAnalyticsDeviceId();
+  if (cached) return cached;
   const minted = randomUUID();
   if (!minted) throw new Error('No random source for the analytics device id');
-  deviceId = minted;
+  cacheAnalyticsDeviceId(minted);
   return minted;
 }
 
 /** The iOS identifier-for-vendor when one is cached; none is known yet. */
 export function getCachedIdfv(): string | null {
   return null;
+}
+
+export function resetDeviceIdentityForTests(): void {
+  deviceId = null;
 }

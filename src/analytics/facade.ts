@@ -3,7 +3,7 @@ import type { AnalyticsEventName } from './events';
 // Placeholder of the analytics facade: no analytics provider starts yet, so identities, events and
 // person properties go nowhere. What it was given is kept in memory so that callers can be checked.
 
-export type PersonPropertyValue = string | number | boolean | null;
+export type PersonPropertyValue = string | number | boolean | null | readonly string[] | readonly number[];
 
 export type EventPropertyValue = string | number | boolean | null | readonly string[];
 

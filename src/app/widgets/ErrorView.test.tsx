@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
 import '../../i18n';
+import type { ErrorScreenProps } from '../syncers';
 import { ErrorView } from './ErrorView';
 
 afterEach(cleanup);
@@ -57,5 +59,40 @@ describe('ErrorView', () => {
     const canvas = container.querySelector<HTMLElement>('.tz-error-view__canvas')!;
     expect(Number.parseFloat(canvas.style.getPropertyValue('--tz-design-top'))).toBeCloseTo(padding, 1);
     expect(canvas.style.width).toBe('2400px');
+  });
+
+  describe('analytics', () => {
+    const context = (errorReason: string): ErrorScreenProps => ({
+      errorLocation: 'bundleGate',
+      errorType: 'connection',
+      errorReason,
+      retryable: true,
+    });
+    const names = () => sentAnalytics().events.map((event) => event.name);
+
+    beforeEach(clearSentAnalytics);
+
+    it('sends one ErrorScreen per showing, however the reason and the variant change meanwhile', () => {
+      const { rerender, unmount } = render(<ErrorView variant="connection" onRetry={() => {}} analytics={context('offline')} />);
+      rerender(<ErrorView variant="generic" onRetry={() => {}} analytics={context('pack failed')} />);
+      expect(sentAnalytics().events).toEqual([{ name: 'ErrorScreen', properties: context('offline') }]);
+      unmount();
+      render(<ErrorView analytics={context('unknown')} />);
+      expect(names()).toEqual(['ErrorScreen', 'ErrorScreen']);
+    });
+
+    it('sends ErrorScreenRetry before the retry runs', () => {
+      const onRetry = vi.fn(() => expect(names()).toEqual(['ErrorScreen', 'ErrorScreenRetry']));
+      render(<ErrorView onRetry={onRetry} analytics={context('offline')} />);
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+      expect(sentAnalytics().events[1]).toEqual({ name: 'ErrorScreenRetry', properties: context('offline') });
+    });
+
+    it('sends nothing without analytics props', () => {
+      render(<ErrorView onRetry={() => {}} />);
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(names()).toEqual([]);
+    });
   });
 });

@@ -2,6 +2,8 @@ import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChromeAssetsTable } from '../../content';
 import { useCanvasScaler, useMultitouchTap, zLayers } from '../layout';
+// The module itself, not the folder: the folder's syncers reach the database, whose provider draws this view.
+import { trackErrorScreenRetry, useTrackErrorScreen, type ErrorScreenProps } from '../syncers/errorScreen';
 import { cx } from './classNames';
 import { LoadingBackButton } from './LoadingBackButton';
 import './widgetTokens.css';
@@ -17,7 +19,11 @@ export interface ErrorViewProps {
   buttonKey?: string;
   /** Without it no back button is shown. */
   onBack?: () => void;
+  /** With it the view reports each showing and each retry press to analytics. */
+  analytics?: ErrorScreenProps;
 }
+
+const NO_ANALYTICS: ErrorScreenProps = { errorLocation: '', errorType: '', errorReason: '', retryable: false };
 
 type ChromeArt = 'errorGeneric' | 'errorConnection';
 
@@ -28,10 +34,15 @@ const VARIANTS: Record<ErrorViewVariant, { art: ChromeArt; message: string; butt
 };
 
 /** The shared error screen, drawn on the design canvas. It has no hardware-back handler of its own. */
-export function ErrorView({ variant = 'generic', onRetry, messageKey, buttonKey, onBack }: ErrorViewProps) {
+export function ErrorView({ variant = 'generic', onRetry, messageKey, buttonKey, onBack, analytics }: ErrorViewProps) {
   const { t } = useTranslation();
   const { scaleStyle, canvasHeight, verticalPadding } = useCanvasScaler();
-  const retryTap = useMultitouchTap(() => onRetry?.());
+  useTrackErrorScreen(analytics !== undefined, analytics ?? NO_ANALYTICS);
+  const retryTap = useMultitouchTap(() => {
+    if (!onRetry) return;
+    if (analytics) trackErrorScreenRetry(analytics);
+    onRetry();
+  });
   const keys = VARIANTS[variant];
   const canvasStyle = { ...scaleStyle, height: canvasHeight, '--tz-design-top': `${verticalPadding}px` } as CSSProperties;
   return (

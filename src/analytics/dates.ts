@@ -1,0 +1,58 @@
+import { now } from '../plugins/clock';
+
+const DAY_MS = 86_400_000;
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+export type DateInput = Date | string | null | undefined;
+
+// A bare calendar date ("2020-05-01") is a local day; `new Date` would read it as UTC midnight,
+// which falls on the day before west of Greenwich.
+function toDate(value: DateInput): Date | null {
+  if (value == null || value === '') return null;
+  let date: Date;
+  if (value instanceof Date) {
+    date = value;
+  } else {
+    const dateOnly = DATE_ONLY.exec(value);
+    date = dateOnly
+      ? new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3]))
+      : new Date(value);
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function wholeDaysBetween(from: Date, to: number): number {
+  return Math.max(0, Math.floor((to - from.getTime()) / DAY_MS));
+}
+
+function localMidnight(time: number): number {
+  const date = new Date(time);
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+}
+
+/** ISO text of 12:00 UTC on the date's local calendar day; null for a missing or invalid date. */
+export function toUtcNoonIso(value: DateInput): string | null {
+  const date = toDate(value);
+  if (!date) return null;
+  return new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), 12)).toISOString();
+}
+
+/** Whole days from the date until now, never negative; null for a missing or invalid date. */
+export function daysElapsed(value: DateInput): number | null {
+  const date = toDate(value);
+  return date ? wholeDaysBetween(date, now()) : null;
+}
+
+/** Whole days from the date until the timestamp, never negative; null when either is unusable. */
+export function daysElapsedAt(value: DateInput, timestamp: number | null | undefined): number | null {
+  if (timestamp == null || !Number.isFinite(timestamp)) return null;
+  const date = toDate(value);
+  return date ? wholeDaysBetween(date, timestamp) : null;
+}
+
+/** The 1-based number of today's local calendar day counted from the start's day. */
+export function dayNumberSince(start: number): number {
+  // rounding absorbs the hour a daylight-saving change adds to or takes from a span of days
+  const days = Math.round((localMidnight(now()) - localMidnight(start)) / DAY_MS);
+  return Math.max(0, days) + 1;
+}

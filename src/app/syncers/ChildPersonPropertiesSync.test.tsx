@@ -1,0 +1,159 @@
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
+import { useTutorialStore } from '../../api/tutorial';
+import {
+  DEFAULT_USER_ID,
+  deleteStudentRow,
+  upsertStudentRow,
+  upsertUserRow,
+  type AppDatabase,
+} from '../../db';
+import { databaseWrapper } from '../../db/currentChild/testWrapper';
+import type { DatabaseContextValue } from '../../db/provider';
+import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
+import { setPreference } from '../../plugins/preferences';
+import { familyStore } from '../../screens/sections/familyStore';
+import { ChildPersonPropertiesSync } from './ChildPersonPropertiesSync';
+
+let t: TestDatabase;
+let handle: DatabaseContextValue | null;
+const Wrapper = databaseWrapper(() => handle);
+const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+const childUpdates = () => sentAnalytics().userProperties.filter((update) => 'childCount' in update);
+const lastChildUpdate = () => childUpdates().at(-1);
+
+function mount() {
+  return render(
+    <Wrapper>
+      <ChildPersonPropertiesSync />
+    </Wrapper>,
+  );
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  clearSentAnalytics();
+  familyStore.setState({ members: [] });
+  useTutorialStore.setState({ completed: false });
+  t = await openMigratedDatabase();
+  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: 'kid-a' });
+  await upsertStudentRow(t.db, {
+    id: 'kid-a',
+    userId: DEFAULT_USER_ID,
+    name: 'Ada',
+    birthDate: '2024-01-01',
+    gender: 'female',
+    attribution: 'Google',
+  });
+  await upsertStudentRow(t.db, { id: 'kid-b', userId: DEFAULT_USER_ID, firstName: 'Bo', gender: 'undefined' });
+  handle = { db: t.db, sqliteConn: t.conn };
+});
+
+afterEach(cleanup);
+
+describe('ChildPersonPropertiesSync', () => {
+  it('takes the first child when the current student id points at no child', async () => {
+    await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: 'deleted-kid' });
+    mount();
+    await waitFor(() => expect(lastChildUpdate()).toBeDefined());
+    expect(lastChildUpdate()).toMatchObject({
+      childCount: 2,
+      childName: ['Ada', 'Bo'],
+      childGender: ['female'],
+      currentChildName: 'Ada',
+      currentChildGender: 'female',
+      screenerAttribution: 'Google',
+    });
+  });
+
+  it('reports gender "undefined" for the current child only', async () => {
+    await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: 'kid-b' });
+    mount();
+    await waitFor(() => expect(lastChildUpdate()).toBeDefined());
+    expect(lastChildUpdate()).toMatchObject({ childGender: ['female'], currentChildGender: 'undefined', currentChildName: 'Bo' });
+  });
+
+  it('sends neither age without a stored install date, both with one', async () => {
+    mount();
+    await waitFor(() => expect(lastChildUpdate()).toBeDefined());
+    expect(lastChildUpdate()).not.toHaveProperty('childAge');
+    expect(lastChildUpdate()).not.toHaveProperty('currentChildAge');
+
+    await setPreference('installDate', String(new Date(2024, 0, 31, 18).getTime()));
+    await act(async () => {
+      await upsertStudentRow(t.db, { id: 'kid-b', userId: DEFAULT_USER_ID, firstName: 'Bo', gender: 'undefined' });
+      await tick();
+    });
+    expect(lastChildUpdate()).toMatchObject({ childAge: [30], currentChildAge: 30 });
+  });
+
+  it('follows the children: deleting the last one sends a count of 0 and keeps the attribution', async () => {
+    mount();
+    await waitFor(() => expect(lastChildUpdate()?.childCount).toBe(2));
+    await act(async () => {
+      await deleteStudentRow(t.db, 'kid-a');
+      await tick();
+    });
+    expect(lastChildUpdate()).toMatchObject({ childCount: 1, childName: ['Bo'] });
+    await act(async () => {
+      await deleteStudentRow(t.db, 'kid-b');
+      await tick();
+    });
+    const last = lastChildUpdate()!;
+    expect(last.childCount).toBe(0);
+    expect(last).toMatchObject({ childName: null, currentChildName: null, childAge: null, currentChildAge: null, speechSounds: null });
+    expect(last).not.toHaveProperty('screenerAttribution');
+  });
+
+  it('waits for the database, and sends nothing from a refresh cut short by unmounting', async () => {
+    handle = null;
+    const view = mount();
+    await act(tick);
+    expect(childUpdates()).toEqual([]);
+
+    handle = { db: t.db, sqliteConn: t.conn };
+    view.rerender(
+      <Wrapper>
+        <ChildPersonPropertiesSync />
+      </Wrapper>,
+    );
+    view.unmount();
+    await act(tick);
+    expect(childUpdates()).toEqual([]);
+
+    await act(async () => {
+      await upsertStudentRow(t.db, { id: 'kid-c', userId: DEFAULT_USER_ID, name: 'Cy' });
+      await tick();
+    });
+    expect(childUpdates()).toEqual([]);
+  });
+
+  it('swallows a failing refresh', async () => {
+    handle = { db: {} as AppDatabase, sqliteConn: t.conn };
+    mount();
+    await act(tick);
+    expect(childUpdates()).toEqual([]);
+  });
+
+  it('reports the tutorial flag, the family members and the language as they change', async () => {
+    mount();
+    const updates = () => sentAnalytics().userProperties;
+    expect(updates()).toContainEqual({ finishedTutorial: false });
+    expect(updates()).toContainEqual({ familyMembersCount: 0, familyMembersSet: [] });
+    expect(updates().some((update) => typeof update.contentLanguage === 'string')).toBe(true);
+
+    act(() => {
+      useTutorialStore.setState({ completed: true });
+      familyStore.setState({
+        members: [
+          { id: 'm1', relationship: 'mom', imageUrl: null },
+          { id: 'm2', relationship: 'grandpa', imageUrl: null },
+        ],
+      });
+    });
+    expect(updates()).toContainEqual({ finishedTutorial: true });
+    expect(updates()).toContainEqual({ familyMembersCount: 2, familyMembersSet: ['mom', 'grandpa'] });
+  });
+});
