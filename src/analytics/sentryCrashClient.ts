@@ -58,5 +58,6 @@ export function createSentryCrashClient(): CrashClient {
     setUser(user) {
       if (active) Sentry.setUser(user);
     },
+    flush: (timeoutMs) => (active ? Sentry.flush(timeoutMs) : Promise.resolve(false)),
   };
 }

@@ -24,4 +24,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   analytics: () => import('../analytics/facade'),
   review: () => import('./review'),
   contentProbe: () => import('../../e2e/fixtures/contentProbe'),
+  crashProbe: () => import('../../e2e/fixtures/crashProbe'),
 };

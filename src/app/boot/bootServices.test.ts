@@ -19,6 +19,7 @@ function recordingClient() {
     captureMessage() {},
     setTag() {},
     setUser() {},
+    flush: async () => false,
   };
   return { client, inits };
 }

@@ -57,6 +57,8 @@ export interface CrashClient {
   captureMessage(message: string, context: CaptureContext): void;
   setTag(key: string, value: string): void;
   setUser(user: { id: string } | null): void;
+  /** Sends what is queued; true when it went out within the limit. */
+  flush(timeoutMs: number): Promise<boolean>;
 }
 
 const noopClient: CrashClient = {
@@ -66,6 +68,7 @@ const noopClient: CrashClient = {
   captureMessage() {},
   setTag() {},
   setUser() {},
+  flush: async () => false,
 };
 
 let client: CrashClient = noopClient;

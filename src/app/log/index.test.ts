@@ -19,6 +19,7 @@ describe('the boot sink for game lines', () => {
       captureMessage,
       setTag() {},
       setUser() {},
+      flush: async () => false,
     };
     setCrashClient(client);
     setGameLogger((level, message, ...values) => log[level](message, ...values));

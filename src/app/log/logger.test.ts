@@ -22,6 +22,7 @@ function recordingClient(): { client: CrashClient; calls: Recorded } {
     captureMessage: (message, context) => calls.messages.push({ message, context }),
     setTag() {},
     setUser() {},
+    flush: async () => false,
   };
   return { client, calls };
 }

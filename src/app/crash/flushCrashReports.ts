@@ -1,0 +1,6 @@
+import { getCrashClient } from '../log/crashClient';
+
+/** Asks the crash-reporting client to send what it queued; true when it did within the limit. */
+export function flushCrashReports(timeoutMs: number): Promise<boolean> {
+  return getCrashClient().flush(timeoutMs);
+}

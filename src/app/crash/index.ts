@@ -1,0 +1,2 @@
+export { AppErrorFallback } from './AppErrorFallback';
+export type { AppErrorFallbackProps } from './AppErrorFallback';

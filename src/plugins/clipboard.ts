@@ -1,0 +1,38 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+
+/** The platform clipboard. */
+export interface ClipboardService {
+  /** Rejects when the text could not be written. */
+  writeText(text: string): Promise<void>;
+}
+
+const webClipboard: ClipboardService = {
+  async writeText(text) {
+    if (typeof navigator === 'undefined' || typeof navigator.clipboard?.writeText !== 'function') {
+      throw new Error('The clipboard is not available in this browser');
+    }
+    await navigator.clipboard.writeText(text);
+  },
+};
+
+const nativeClipboard: ClipboardService = {
+  async writeText(text) {
+    await Clipboard.write({ string: text });
+  },
+};
+
+/** The recording fake. A configured answer `{ reject: "message" }` makes writing fail. */
+const fakeClipboard: ClipboardService = {
+  async writeText(text) {
+    recordPluginCall('Clipboard', 'write', [{ string: text }]);
+    const configured = fakeAnswer<{ reject?: string }>('Clipboard', 'write');
+    if (configured?.reject !== undefined) throw new Error(configured.reject);
+  },
+};
+
+export const clipboard = selectImplementation<ClipboardService>({
+  web: () => webClipboard,
+  native: () => nativeClipboard,
+  fake: () => fakeClipboard,
+});
