@@ -25,4 +25,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   review: () => import('./review'),
   contentProbe: () => import('../../e2e/fixtures/contentProbe'),
   crashProbe: () => import('../../e2e/fixtures/crashProbe'),
+  hostAppEvents: () => import('./lifecycle/hostAppEvents'),
 };

@@ -10,3 +10,8 @@ export type GameScene = Phaser.Scene;
 export { ADOPTABLE_MECHANICS } from './adoption';
 export { getCrossSceneVo } from './crossSceneVo';
 export type { CrossSceneVoiceover } from './crossSceneVo';
+export { demoteHotEngine, destroyParkedEngine, getHotParkInfo, isEngineParked, whenEngineParked } from './pool';
+export type { HotParkInfo } from './pool';
+export { isEngineFrozen, runWhenEngineThawed } from './freeze';
+export { snapshotMutedVideos, unmuteVideosExcept } from './videos';
+export { clearPreheatedAssets, rearmAssetWarm, releaseRetainedDomImages, startGamePreheat } from './preheat';

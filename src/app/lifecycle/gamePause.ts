@@ -1,0 +1,73 @@
+import {
+  isEngineFrozen,
+  runWhenEngineThawed,
+  snapshotMutedVideos,
+  unmuteVideosExcept,
+  type GameEngineInstance,
+} from '../../games/runtime/engine';
+import { log } from '../log';
+import { isSceneHeldPaused } from './state';
+
+interface GameBackgroundState {
+  /** The videos that were muted before the background; they stay muted on return. */
+  mutedVideos?: ReturnType<typeof snapshotMutedVideos>;
+  cancelDeferredResume?: () => void;
+}
+
+const perGame = new WeakMap<GameEngineInstance, GameBackgroundState>();
+
+function stateOf(game: GameEngineInstance): GameBackgroundState {
+  let state = perGame.get(game);
+  if (!state) {
+    state = {};
+    perGame.set(game, state);
+  }
+  return state;
+}
+
+function cancelDeferred(state: GameBackgroundState): void {
+  const cancel = state.cancelDeferredResume;
+  state.cancelDeferredResume = undefined;
+  cancel?.();
+}
+
+/** Mutes the game and pauses its active scenes for the background. */
+export function pauseGameForBackground(game: GameEngineInstance): void {
+  try {
+    const state = stateOf(game);
+    cancelDeferred(state);
+    // Kept across repeated pauses: a second pause would see the videos the first one left muted.
+    state.mutedVideos ??= snapshotMutedVideos(game);
+    if (game.sound) game.sound.mute = true;
+    for (const scene of game.scene.getScenes(true)) game.scene.pause(scene.sys.settings.key);
+  } catch (error) {
+    log.warn('[AppLifecycle] pausing the game failed', error);
+  }
+}
+
+/** Unmutes the game and resumes its paused scenes, except those the flow holds; waits out a freeze. */
+export function resumeGameForForeground(game: GameEngineInstance): void {
+  try {
+    const state = stateOf(game);
+    if (isEngineFrozen(game)) {
+      cancelDeferred(state);
+      // A newer registration always cancels the older one, so a callback that runs is the current one.
+      let ran = false;
+      const cancel = runWhenEngineThawed(game, () => {
+        ran = true;
+        state.cancelDeferredResume = undefined;
+        resumeGameForForeground(game);
+      });
+      if (!ran) state.cancelDeferredResume = cancel;
+      return;
+    }
+    if (game.sound) game.sound.mute = false;
+    unmuteVideosExcept(game, state.mutedVideos ?? null);
+    state.mutedVideos = undefined;
+    for (const scene of game.scene.getScenes(false)) {
+      if (scene.sys.isPaused() && !isSceneHeldPaused(scene)) game.scene.resume(scene.sys.settings.key);
+    }
+  } catch (error) {
+    log.warn('[AppLifecycle] resuming the game failed', error);
+  }
+}

@@ -1,0 +1,47 @@
+import { log } from '../log';
+import { videoManager } from '../video';
+import { isTrackedMedia, resumableMedia } from './state';
+
+const RESUME_SITE = 'app-lifecycle-resume';
+const AUDIO_RETRY_DELAY_MS = 100;
+
+function errorFields(error: unknown): { name: string; message: string } {
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: 'Error', message: String(error) };
+}
+
+async function resumeVideo(video: HTMLVideoElement): Promise<void> {
+  const outcome = await videoManager.tryResume(video, { site: RESUME_SITE });
+  if (outcome !== 'blocked') return;
+  log.warn('[AppLifecycle] video resume blocked after reload — queued for gesture unlock');
+  videoManager.registerForGestureUnlock(video, RESUME_SITE, undefined, {
+    reloadBeforeRetry: true,
+    resumeAt: video.currentTime,
+  });
+}
+
+async function resumeAudio(audio: HTMLMediaElement): Promise<void> {
+  try {
+    await audio.play();
+    return;
+  } catch (error) {
+    audio.load();
+    log.warn('[AppLifecycle] initial resume play() failed, retrying', errorFields(error));
+  }
+  await new Promise((resolve) => setTimeout(resolve, AUDIO_RETRY_DELAY_MS));
+  try {
+    await audio.play();
+  } catch (error) {
+    log.warn('[AppLifecycle] resume play() failed after reload', errorFields(error));
+    videoManager.registerForGestureUnlock(audio, RESUME_SITE);
+  }
+}
+
+/** Plays again, concurrently and without waiting, every tracked element that the background paused. */
+export function resumeTrackedMedia(): void {
+  for (const element of resumableMedia()) {
+    if (!element.isConnected && !isTrackedMedia(element)) continue;
+    const resume = element instanceof HTMLVideoElement ? resumeVideo(element) : resumeAudio(element);
+    resume.catch((error: unknown) => log.warn('[AppLifecycle] media resume failed', error));
+  }
+}
