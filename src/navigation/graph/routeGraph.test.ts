@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { bundleDefinitions, expandBundleDependencies } from '../../content';
+import { routes, type RouteKey } from '../routes';
+import { getRouteBundles, getRouteGraphEntry, routeGraph } from './routeGraph';
+
+describe('getRouteGraphEntry', () => {
+  it.each<[string, RouteKey | null]>([
+    ['/horizontal-home', 'HORIZONTAL_HOME'],
+    ['/', 'ROOT'],
+    ['/settings', 'SETTINGS'],
+    ['/native-autoplay-sections/x', 'NATIVE_AUTOPLAY_SECTION'],
+    ['/native-autoplay-sections/abc-123', 'NATIVE_AUTOPLAY_SECTION'],
+    ['/groceries-seasonal/winter', 'GROCERIES_SEASONAL_GAME'],
+    ['/settings/edit-child/s1', 'SETTINGS_EDIT_CHILD_NAME'],
+    ['/native-autoplay-sections', null],
+    ['/native-autoplay-sections/', null],
+    ['/native-autoplay-sections/x/y', null],
+    ['/settings/faq', null],
+    ['/settingsx', null],
+    ['/horizontal-home/', null],
+    ['/no-such-route', null],
+    ['', null],
+  ])('%s → %s', (path, key) => {
+    const found = getRouteGraphEntry(path);
+    if (key === null) expect(found).toBeUndefined();
+    else expect(found?.route).toBe(routes[key]);
+  });
+});
+
+describe('getRouteBundles', () => {
+  it.each<[string, string[] | 'none' | undefined]>([
+    ['/horizontal-home', ['core']],
+    ['/settings', 'none'],
+    ['/settings/faq', 'none'],
+    ['/settings/faq/languages', 'none'],
+    ['/settings/edit-child/s1', 'none'],
+    ['/family-memory', ['memory', 'family']],
+    ['/family-peekaboo', ['family', 'peekaboo']],
+    ['/native-autoplay-sections/x', ['native-exercises']],
+    ['/groceries-seasonal/winter', ['groceries']],
+    ['/settingsx', undefined],
+    ['/horizontal-home/', undefined],
+    ['/native-autoplay-sections', undefined],
+  ])('%s → %j', (path, bundles) => {
+    expect(getRouteBundles(path)).toEqual(bundles);
+  });
+});
+
+describe('routeGraph', () => {
+  it('declares each route once, only table paths and only known packs', () => {
+    const paths = routeGraph.map((item) => item.route);
+    expect(new Set(paths).size).toBe(paths.length);
+    const tablePaths = new Set<string>(Object.values(routes));
+    const packIds = new Set(bundleDefinitions.map((definition) => definition.id));
+    for (const item of routeGraph) {
+      expect(tablePaths.has(item.route)).toBe(true);
+      if (item.bundles !== 'none') for (const id of item.bundles) expect(packIds.has(id)).toBe(true);
+    }
+  });
+
+  it('covers every route of the table except the settings pages below /settings', () => {
+    const declared = new Set<string>(routeGraph.map((item) => item.route));
+    const undeclared = Object.values(routes).filter((path) => !declared.has(path));
+    expect(undeclared.every((path) => path.startsWith('/settings/'))).toBe(true);
+  });
+
+  it('keeps the three parameterised entries in list order', () => {
+    expect(routeGraph.filter((item) => item.route.includes(':')).map((item) => item.route)).toEqual([
+      '/settings/edit-child/:studentId',
+      '/native-autoplay-sections/:sectionId',
+      '/groceries-seasonal/:seasonId',
+    ]);
+  });
+
+  it.each<[string, boolean, 'portrait' | 'landscape']>([
+    ['/recognition', false, 'portrait'],
+    ['/repeat-exercise', true, 'portrait'],
+    ['/journey-toys-game', true, 'landscape'],
+    ['/family-journey', true, 'landscape'],
+    ['/family-section', false, 'landscape'],
+    ['/screener-retake', false, 'landscape'],
+  ])('%s: speech model %s, %s', (path, speech, orientation) => {
+    const found = getRouteGraphEntry(path);
+    expect(found?.speechModel ?? false).toBe(speech);
+    expect(found?.orientation).toBe(orientation);
+  });
+
+  it.each<[string, string[]]>([
+    ['/horizontal-home', ['core']],
+    ['/journey-animals', ['journey-animals', 'games-shared', 'journey-shared', 'core']],
+    ['/family-memory', ['memory', 'family', 'games-shared', 'core']],
+    ['/family-peekaboo', ['family', 'peekaboo', 'games-shared', 'core']],
+    ['/recognition', ['native-exercises', 'games-shared', 'core']],
+  ])('%s requires %j once expanded', (path, required) => {
+    const bundles = getRouteBundles(path);
+    expect(bundles === undefined || bundles === 'none' ? [] : expandBundleDependencies(bundles)).toEqual(required);
+  });
+});

@@ -1,0 +1,84 @@
+import { routes } from '../routes';
+import type { RouteBundles, RouteGraphEntry, RouteOrientation } from './types';
+
+const entry = (
+  route: RouteGraphEntry['route'],
+  bundles: RouteBundles,
+  orientation: RouteOrientation,
+  speechModel = false,
+): RouteGraphEntry =>
+  Object.freeze({
+    route,
+    bundles: bundles === 'none' ? bundles : Object.freeze([...bundles]),
+    orientation,
+    ...(speechModel ? { speechModel } : {}),
+  });
+
+/** One entry per route the root mounts; the settings pages below `/settings` fall under the settings rule. */
+export const routeGraph: readonly RouteGraphEntry[] = Object.freeze([
+  entry(routes.ROOT, 'none', 'portrait'),
+  entry(routes.SPLASH, 'none', 'portrait'),
+  entry(routes.LOADING_SCREEN, 'none', 'landscape'),
+  entry(routes.ONBOARDING, 'none', 'portrait'),
+  entry(routes.SCREENER, 'none', 'portrait'),
+  entry(routes.SCREENER_RETAKE, 'none', 'landscape'),
+  entry(routes.AUTH, 'none', 'portrait'),
+  entry(routes.SIGN_IN, 'none', 'portrait'),
+  entry(routes.ADD_USER, 'none', 'portrait'),
+  entry(routes.TUTORIAL, 'none', 'portrait'),
+  entry(routes.AVATAR_CUSTOMIZATION, 'none', 'portrait'),
+  entry(routes.SETTINGS, 'none', 'portrait'),
+  entry(routes.SETTINGS_EDIT_CHILD_NAME, 'none', 'portrait'),
+  entry(routes.HORIZONTAL_HOME, ['core'], 'landscape'),
+  entry(routes.PLAY_BUTTON, ['core'], 'landscape'),
+  entry(routes.RECOGNITION, ['native-exercises'], 'portrait'),
+  entry(routes.REPEAT_EXERCISE, ['native-exercises'], 'portrait', true),
+  entry(routes.NATIVE_AUTOPLAY_SECTION, ['native-exercises'], 'landscape'),
+  entry(routes.JOURNEY_SEQUENCE, ['journey-animals'], 'landscape', true),
+  entry(routes.JOURNEY_ANIMALS_GAME, ['journey-animals'], 'landscape', true),
+  entry(routes.JOURNEY_TOYS_SEQUENCE, ['journey-toys'], 'landscape', true),
+  entry(routes.JOURNEY_TOYS_GAME, ['journey-toys'], 'landscape', true),
+  entry(routes.JOURNEY_VEHICLES_SEQUENCE, ['journey-vehicles'], 'landscape', true),
+  entry(routes.JOURNEY_VEHICLES_GAME, ['journey-vehicles'], 'landscape', true),
+  entry(routes.FAMILY_JOURNEY, ['family'], 'landscape', true),
+  entry(routes.FAMILY_SECTION, ['family'], 'landscape'),
+  entry(routes.FAMILY_MEMORY, ['memory', 'family'], 'landscape'),
+  entry(routes.FAMILY_PEEKABOO, ['family', 'peekaboo'], 'landscape'),
+  entry(routes.MATCHY_MATCH, ['matchy'], 'landscape'),
+  entry(routes.MATCHY_ASSOCIATIONS, ['matchy'], 'landscape'),
+  entry(routes.MATCHY_SPORTS, ['matchy'], 'landscape'),
+  entry(routes.MATCHY_EARTHDAY, ['matchy'], 'landscape'),
+  entry(routes.ROUTINES_SECTION, ['routines'], 'landscape'),
+  entry(routes.ABC_SECTION, ['abc'], 'landscape'),
+  entry(routes.SHAPES_GAME, ['shapes'], 'landscape'),
+  entry(routes.PEEKABOO, ['peekaboo'], 'landscape'),
+  entry(routes.GROCERIES, ['groceries'], 'landscape'),
+  entry(routes.GROCERIES_SEASONAL_GAME, ['groceries'], 'landscape'),
+  entry(routes.NUMBERS_SECTION, ['numbers'], 'landscape'),
+  entry(routes.COOKING_SECTION, ['cooking'], 'landscape'),
+  entry(routes.COOKIE_FACTORY, ['cookie-factory'], 'landscape'),
+]);
+
+const byRoute: ReadonlyMap<string, RouteGraphEntry> = new Map(routeGraph.map((item) => [item.route, item]));
+
+const parameterised: readonly RouteGraphEntry[] = routeGraph.filter((item) => item.route.includes(':'));
+
+function matchesPattern(route: string, path: string): boolean {
+  const want = route.split('/');
+  const have = path.split('/');
+  if (want.length !== have.length) return false;
+  return want.every((segment, index) => (segment.startsWith(':') ? have[index] !== '' : segment === have[index]));
+}
+
+/** The entry of a location's path (without query): exact first, then the parameterised entries in order. */
+export function getRouteGraphEntry(path: string): RouteGraphEntry | undefined {
+  return byRoute.get(path) ?? parameterised.find((item) => matchesPattern(item.route, path));
+}
+
+/** The route's declared packs; `none` for every settings page; nothing for an undeclared route. */
+export function getRouteBundles(path: string): RouteBundles | undefined {
+  const found = getRouteGraphEntry(path);
+  if (found) return found.bundles;
+  if (path === routes.SETTINGS || path.startsWith(`${routes.SETTINGS}/`)) return 'none';
+  return undefined;
+}
