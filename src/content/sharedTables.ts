@@ -1,13 +1,19 @@
 import { defineAssetTable } from './assetTable';
 
-// Home hub art: its files ship in the core pack.
-export const sharedUiImages = defineAssetTable(
+export const sharedUiImages = defineAssetTable({
+  common: {
+    backgroundBubble: '/images/common/bg-bubble.png',
+    roundCloseButton: '/images/common/round-close-button.webp',
+  },
+  locales: {},
+});
+
+// Home hub art: its files ship in the core pack, so nothing shown before the packs may use it.
+export const homeHubArt = defineAssetTable(
   {
     common: {
       hhFamilyAddMembers: '/images/common/hh-family-add-members.png',
       hhStarParticle: '/images/common/hh-star-particle.png',
-      backgroundBubble: '/images/common/bg-bubble.png',
-      roundCloseButton: '/images/common/round-close-button.webp',
     },
     locales: {},
   },

@@ -26,6 +26,7 @@ function recordingCrashClient() {
     captureMessage: (message, context) => events.push({ message, context }),
     setTag() {},
     setUser() {},
+    flush: async () => false,
   });
 }
 

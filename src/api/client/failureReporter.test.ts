@@ -16,6 +16,7 @@ beforeEach(() => {
     captureMessage: (message, context) => events.push({ message, context }),
     setTag() {},
     setUser() {},
+    flush: async () => false,
   });
 });
 
