@@ -13,6 +13,10 @@ export const en = {
   home: 'Home',
   resume: 'Resume',
   go_back: 'Go back',
+  parental_gate_title: 'Are you a grown-up?',
+  parental_gate_instructions: 'Enter <bold>your year of birth</bold> to confirm that you are an adult.',
+  parental_gate_instructions_math: 'This part of the app is for grown-ups. Tap the right answer to continue.',
+  delete_last_digit: 'Delete last digit',
   auth: {
     welcome_title: 'Save your child\u2019s progress',
     welcome_subtitle: 'Create a free account to keep learning on every device.',

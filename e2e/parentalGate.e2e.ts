@@ -1,0 +1,182 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type * as AnalyticsModule from '../src/analytics/facade';
+import type * as BusModule from '../src/flow/bus';
+import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+const ARTIFACTS = 'e2e/.artifacts/parentalGate';
+mkdirSync(ARTIFACTS, { recursive: true });
+
+interface TestWindow {
+  __TZ_TEST__: { hooks: { load(name: string): Promise<unknown>; rootBus?: BusModule.FlowCoordinatorBus } };
+  __bus: typeof BusModule;
+  __analytics: typeof AnalyticsModule;
+  __gate: { answer: boolean | null; actions: string[] };
+}
+
+/** Stand-in pictures of the gate, so the screenshots show where each one sits. */
+function art(path: string): string {
+  const svg = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${body}</svg>`;
+  if (path.endsWith('parental-lock.webp')) {
+    return svg('<rect x="22" y="44" width="56" height="46" rx="8" fill="#3b3fd8"/><path d="M34 46 V32 a16 16 0 0 1 32 0 V46" stroke="#3b3fd8" stroke-width="9" fill="none"/>');
+  }
+  if (path.endsWith('parental-gate-entry-error.webp')) return svg('<rect x="3" y="3" width="94" height="94" rx="16" fill="#ffe4e6" stroke="#e5484d" stroke-width="6"/>');
+  if (path.endsWith('parental-gate-entry.webp')) return svg('<rect x="3" y="3" width="94" height="94" rx="16" fill="#eef0ff" stroke="#b9bdf5" stroke-width="6"/>');
+  if (path.endsWith('parental-gate-button.webp')) return svg('<circle cx="50" cy="50" r="47" fill="#e6e8ff" stroke="#b9bdf5" stroke-width="4"/>');
+  return svg('<circle cx="50" cy="50" r="46" fill="#fff"/><path d="M32 32 L68 68 M68 32 L32 68" stroke="#3b3fd8" stroke-width="10" stroke-linecap="round"/>');
+}
+
+function silentWav(): Buffer {
+  const samples = 800;
+  const wav = Buffer.alloc(44 + samples * 2);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + samples * 2, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(8000, 24);
+  wav.writeUInt32LE(16000, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(samples * 2, 40);
+  return wav;
+}
+
+async function open(options: AppOptions = {}): Promise<OpenApp> {
+  const app = await openApp({
+    returningParent: true,
+    nativeEnv: { environment: 'development', buildType: 'debug' },
+    path: '/debug/parental-gate',
+    ...options,
+  });
+  await app.context.route(/\/audio\/[^/]+\/(sfx_other|vox_other)\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'audio/wav', body: silentWav() }),
+  );
+  await app.context.route(/\/images\/common\/(parental-gate\/|round-close-button)/, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: art(new URL(route.request().url()).pathname) }),
+  );
+  await app.page.waitForSelector('#root [data-testid="tz-app"]');
+  await app.page.waitForFunction(() => Boolean((window as unknown as TestWindow).__TZ_TEST__.hooks.rootBus));
+  await app.page.evaluate(async () => {
+    const w = window as unknown as TestWindow;
+    w.__bus = (await w.__TZ_TEST__.hooks.load('flowBus')) as typeof BusModule;
+    w.__analytics = (await w.__TZ_TEST__.hooks.load('analytics')) as typeof AnalyticsModule;
+    w.__analytics.clearSentAnalytics();
+  });
+  return app;
+}
+
+/** Asks the root bus for the gate, as a parent-only action does: the action runs only on true. */
+async function askForGate(page: Page, options: BusModule.ParentalGateOptions): Promise<void> {
+  await page.evaluate((opts) => {
+    const w = window as unknown as TestWindow;
+    w.__gate = { answer: null, actions: [] };
+    void w.__TZ_TEST__.hooks.rootBus!.dispatch(new w.__bus.ParentalGateRequest(opts)).then((passed) => {
+      w.__gate.answer = passed;
+      if (passed) w.__gate.actions.push('open settings');
+    });
+  }, options);
+}
+
+async function answer(page: Page) {
+  await page.waitForFunction(() => (window as unknown as TestWindow).__gate.answer !== null, null, { timeout: 15_000 });
+  return page.evaluate(() => (window as unknown as TestWindow).__gate);
+}
+
+function events(page: Page) {
+  return page.evaluate(() => {
+    const sent = (window as unknown as TestWindow).__analytics.sentAnalytics();
+    return { events: sent.events, userProperties: sent.userProperties };
+  });
+}
+
+async function done(app: OpenApp) {
+  app.assertNoUnexpectedErrors();
+  await app.context.close();
+}
+
+describe('parental gate over the root bus', () => {
+  it('the year gate opens over the app, takes a birth year on its keypad and lets the action go on', async () => {
+    const app = await open({ viewport: { width: 1180, height: 820 } });
+    const { page } = app;
+    await askForGate(page, { clickSource: 'header_for_parents', layout: 'horizontal' });
+    const dialog = page.getByRole('dialog', { name: 'Are you a grown-up?' });
+    await dialog.waitFor();
+    await page.waitForTimeout(600);
+    const year = String(new Date().getFullYear() - 35);
+    for (const digit of year.slice(0, 3)) await page.getByRole('button', { name: digit, exact: true }).click();
+    await page.getByRole('button', { name: 'Delete last digit' }).click();
+    await page.getByRole('button', { name: year[2], exact: true }).click();
+    const slots = await page.locator('.pg-entry').allTextContents();
+    expect(slots).toEqual([...year.slice(0, 3), '']);
+    await page.screenshot({ path: `${ARTIFACTS}/year-gate.png` });
+
+    await page.getByRole('button', { name: year[3], exact: true }).click();
+    expect(await answer(page)).toEqual({ answer: true, actions: ['open settings'] });
+    expect(await dialog.count()).toBe(0);
+    const sent = await events(page);
+    expect(sent.events.map((e) => e.name)).toEqual(['ParentalGateScreen', 'ParentalGateSuccess']);
+    expect(sent.events[1].properties).toEqual({
+      clickSource: 'header_for_parents',
+      gateType: 'year',
+      gateGroup: 'parent area',
+      answer: year,
+      year: Number(year),
+    });
+    expect(sent.userProperties).toContainEqual({ parentBirthYear: Number(year) });
+    await done(app);
+  });
+
+  it('a wrong year shakes the entries, closes the gate and keeps the action back', async () => {
+    const app = await open();
+    const { page } = app;
+    await askForGate(page, { clickSource: 'review' });
+    await page.getByRole('dialog').waitFor();
+    await page.waitForTimeout(500);
+    for (const digit of '2020') await page.getByRole('button', { name: digit, exact: true }).click();
+    await page.locator('.pg-entries--shake.pg-entries--error').waitFor();
+    expect(await answer(page)).toEqual({ answer: false, actions: [] });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect((await events(page)).events.map((e) => e.name)).toEqual([
+      'ParentalGateScreen',
+      'ParentalGateFailed',
+      'ParentalGateClose',
+    ]);
+    await done(app);
+  });
+
+  it('the sum gate on a phone: a wrong answer brings a new addition, the right one passes', async () => {
+    const app = await open({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const { page } = app;
+    await askForGate(page, { clickSource: 'deeplink_support', layout: 'vertical', confirmsParent: true });
+    await page.getByTestId('parental-gate-sum').waitFor();
+    await page.waitForTimeout(500);
+    const equation = () => page.getByTestId('parental-gate-equation').textContent();
+    const solve = (text: string | null) => (text ?? '').replace(' =', '').split(' + ').map(Number).reduce((a, b) => a + b, 0);
+    const options = page.getByRole('group', { name: 'Answer options' }).getByRole('button');
+    await page.screenshot({ path: `${ARTIFACTS}/sum-gate-phone.png` });
+
+    const first = await equation();
+    const texts = await options.allTextContents();
+    const wrong = texts.find((t) => Number(t) !== solve(first))!;
+    await options.filter({ hasText: new RegExp(`^${wrong}$`) }).tap();
+    await page.locator('.pg-option--error').waitFor();
+    await page.waitForFunction(() => !document.querySelector('.pg-option--error, .pg-option--returning'));
+    await page.waitForFunction(() => !document.querySelector('.pg-option:disabled'));
+
+    const second = await equation();
+    await options.filter({ hasText: new RegExp(`^${solve(second)}$`) }).tap();
+    await page.locator('.pg-option--success').waitFor();
+    expect(await answer(page)).toEqual({ answer: true, actions: ['open settings'] });
+    const sent = (await events(page)).events;
+    expect(sent.map((e) => e.name)).toEqual(['ParentalGateScreen', 'ParentalGateFailed', 'ParentalGateSuccess']);
+    expect(sent[1].properties).toMatchObject({ gateType: 'math', gateGroup: 'support', equation: first, answer: wrong });
+    expect(sent[2].properties).toMatchObject({ equation: second, answer: String(solve(second)) });
+    await done(app);
+  });
+});

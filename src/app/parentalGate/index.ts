@@ -1,0 +1,4 @@
+export { ParentalGateHost } from './ParentalGateHost';
+export { showParentalGate } from './store';
+export type { ShowParentalGateOptions } from './store';
+export { createParentalGateHandler } from './rootHandler';
