@@ -12,7 +12,7 @@ describe('the analytics device id', () => {
     const minted = identity.getOrMintAnalyticsDeviceId();
     expect(identity.getOrMintAnalyticsDeviceId()).toBe(minted);
     await expect(boot.resolveAndCacheAnalyticsDeviceId()).resolves.toBe(minted);
-    expect(localStorage.getItem('analyticsDeviceId')).toBe(minted);
+    expect(localStorage.getItem('tz_analytics_device_id')).toBe(minted);
 
     vi.resetModules();
     const nextStart = await import('./deviceIdentity');

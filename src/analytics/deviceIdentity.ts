@@ -3,7 +3,7 @@ import { randomUUID } from '../plugins/random';
 // The analytics device id as the process knows it: in memory and in local storage, so that
 // readers that cannot wait for its resolution get the id an earlier start resolved.
 
-const STORAGE_KEY = 'analyticsDeviceId';
+const STORAGE_KEY = 'tz_analytics_device_id';
 
 let deviceId: string | null = null;
 

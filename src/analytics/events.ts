@@ -24,6 +24,8 @@ export const AnalyticsEvent = {
   authSuccess: 'AuthSuccess',
   authFailed: 'AuthFailed',
   authSkip: 'AuthSkip',
+  appLaunch: 'AppLaunch',
+  install: 'Install',
 } as const;
 
 export type AnalyticsEventName = (typeof AnalyticsEvent)[keyof typeof AnalyticsEvent];

@@ -85,9 +85,9 @@ describe('ids', () => {
 
   it('reads the cached device id from local storage, null when absent or empty', () => {
     expect(getCachedAnalyticsDeviceId()).toBeNull();
-    localStorage.setItem('analyticsDeviceId', '');
+    localStorage.setItem('tz_analytics_device_id', '');
     expect(getCachedAnalyticsDeviceId()).toBeNull();
-    localStorage.setItem('analyticsDeviceId', 'device-1');
+    localStorage.setItem('tz_analytics_device_id', 'device-1');
     expect(getCachedAnalyticsDeviceId()).toBe('device-1');
   });
 });

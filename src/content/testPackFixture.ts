@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { bakedManifestsOf, fixtureRelease } from '../../tools/content-host';
 import { resetEnvForTests, setEnvForTests } from '../app/boot/env';
 import type { AppDatabase } from '../db';
 import { fakeFileMap } from '../plugins/fakeFiles';
@@ -12,7 +13,10 @@ import { setContentBaseUrlOverride } from './contentBaseUrl';
 import { resetFreeSpaceForTests } from './freeSpace';
 import { writeInstalledManifest } from './installedManifests';
 
-// Pack state on a simulated Android device, for tests.
+// Pack state on a simulated Android device, for tests. The device's build holds the manifests of
+// the fixture release, which the tests' content hosts serve.
+
+const fixtureManifests = async () => bakedManifestsOf(await fixtureRelease());
 
 export function hashOf(label: string): string {
   return createHash('sha256').update(label).digest('hex');
@@ -22,6 +26,7 @@ export function hashOf(label: string): string {
 export function switchToPackDevice(plugins: Record<string, Record<string, unknown>> = {}): void {
   window.__TZ_TEST__ = { platform: 'android', plugins: { ...plugins } };
   setEnvForTests({ bundleShape: 'bundled' });
+  setManifestSourceForTests(fixtureManifests);
 }
 
 /** Paths of the fake data folder below a folder, sorted. */

@@ -1,6 +1,6 @@
 export { archiveName, buildContentRelease, mimeTypeOf, packKey, readSourceFolder } from './release.js';
 export type { ContentRelease, ReleaseFile, ReleasePack, SourceAsset } from './release.js';
-export { renderAsrModelDigestsModule, renderBakedManifestsModule, renderBakedPoolMapModule } from './modules.js';
+export { bakedManifestsOf, renderAsrModelDigestsModule, renderBakedManifestsModule, renderBakedPoolMapModule } from './modules.js';
 export { buildSpeechModel, buildSpeechModels, readSpeechModelFolder, speechModelArchiveName } from './speechModels.js';
 export type { ReleaseSpeechModel, SpeechModelSource } from './speechModels.js';
 export {

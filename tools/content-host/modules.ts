@@ -1,4 +1,4 @@
-import type { BakedManifestRow } from '../../src/content/bundleTypes.js';
+import type { BakedManifestRow, BakedManifestsModule } from '../../src/content/bundleTypes.js';
 import { packKey, type ContentRelease } from './release.js';
 
 // The generated modules the app ships: the baked manifests (one string pool, rows of indexes),
@@ -23,6 +23,20 @@ function stringPool(release: ContentRelease): { strings: string[]; index: (text:
     for (const file of pack.files) [file.path, file.servedPath, file.hash, file.mimeType].forEach(index);
   }
   return { strings, index };
+}
+
+/** The baked manifests of a release as the app reads them; tests hand them to the app directly. */
+export function bakedManifestsOf(release: ContentRelease): BakedManifestsModule {
+  const { strings, index } = stringPool(release);
+  const manifests: Record<string, BakedManifestsModule['manifests'][string]> = {};
+  for (const pack of release.packs) {
+    manifests[packKey(pack.bundleId, pack.locale)] = {
+      version: pack.version,
+      totalBytes: pack.totalBytes,
+      files: pack.files.map((file) => [index(file.path), index(file.servedPath), index(file.hash), file.bytes, index(file.mimeType)]),
+    };
+  }
+  return { schemaVersion: 1, strings: strings.join(','), manifests };
 }
 
 export function renderBakedManifestsModule(release: ContentRelease): string {

@@ -32,7 +32,7 @@ describe('markParentConfirmed', () => {
   ])('takes %s', (_name, distinct, idfv, device, expected) => {
     vi.spyOn(providers.appAnalyticsProvider, 'distinctId').mockReturnValue(distinct);
     vi.spyOn(providers, 'getCachedIdfv').mockReturnValue(idfv);
-    if (device) localStorage.setItem('analyticsDeviceId', device);
+    if (device) localStorage.setItem('tz_analytics_device_id', device);
     markParentConfirmed();
     expect(confirmed).toHaveBeenCalledExactlyOnceWith({ appAnalyticsId: expected, productAnalyticsId: expected });
   });

@@ -50,7 +50,7 @@ describe('recordAppVersion', () => {
   ])('records nothing on %s', async (_case, answer) => {
     if (answer) window.__TZ_TEST__ = { platform: 'ios', plugins: { App: { getInfo: answer } } };
     await expect(recordAppVersion()).resolves.toBeUndefined();
-    expect(sentAnalytics()).toEqual({ events: [], userProperties: [] });
+    expect(sentAnalytics()).toMatchObject({ events: [], userProperties: [] });
     expect(await getPreference('tz-first-app-version')).toBeNull();
   });
 });

@@ -16,7 +16,7 @@ import { markScreenerCompletedForProperties, resetScreenerProperties, setVerbalT
 
 const metrics = vi.hoisted(() => ({ loaded: false, count: 0 }));
 vi.mock('../../analytics/usageCounters', () => ({
-  areUserMetricsLoaded: () => metrics.loaded,
+  isUserMetricsLoaded: () => metrics.loaded,
   getExerciseCount: () => metrics.count,
 }));
 

@@ -1,7 +1,7 @@
 import { getDeviceModelName } from '../../analytics/deviceModel';
 import { setUserProperties, type PersonPropertyValue } from '../../analytics/facade';
 import { PersonProperty } from '../../analytics/personProperties';
-import { areUserMetricsLoaded, getExerciseCount } from '../../analytics/usageCounters';
+import { isUserMetricsLoaded, getExerciseCount } from '../../analytics/usageCounters';
 import { LanguageManager } from '../../app/language';
 import { log } from '../../app/log';
 import { deviceInfo } from '../../plugins/deviceInfo';
@@ -134,6 +134,6 @@ export async function recordUserProperties(): Promise<void> {
 }
 
 export function recordTotalExercisesStarted(): void {
-  if (!areUserMetricsLoaded()) return;
+  if (!isUserMetricsLoaded()) return;
   setUserProperties({ [PersonProperty.totalExercisesStarted]: getExerciseCount() });
 }
