@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type * as HostAppEventsModule from '../src/app/lifecycle/hostAppEvents';
+import type * as HostAppEventsModule from '../src/plugins/hostAppEvents';
 import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
 
 afterAll(closeBrowser);

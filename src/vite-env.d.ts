@@ -15,4 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_PROD_CRASH_DSN_ANDROID?: string;
   readonly VITE_PROD_CUSTOMER_SUPPORT_URL?: string;
   readonly VITE_APP_STORE_ID?: string;
+  readonly VITE_WEB_APP_HOST?: string;
+  readonly VITE_PRODUCT_WEBSITE_URL?: string;
 }

@@ -26,4 +26,6 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   contentProbe: () => import('../../e2e/fixtures/contentProbe'),
   crashProbe: () => import('../../e2e/fixtures/crashProbe'),
   hostAppEvents: () => import('./lifecycle/hostAppEvents'),
+  deepLinkHost: () => import('../plugins/hostLinkEvents'),
+  hostAppEvents: () => import('../plugins/hostAppEvents'),
 };

@@ -6,7 +6,7 @@ import type { Platform } from '../../plugins/platform';
 import { log } from '../log';
 import { cancelAndClearNotifications, scheduleBackgroundNotifications } from '../notifications';
 import { AppLifecycleProvider } from './AppLifecycleProvider';
-import { emitFakeHostAppEvent } from './hostAppEvents';
+import { emitFakeHostAppEvent } from '../../plugins/hostAppEvents';
 import { useAppLifecycleStore } from './state';
 
 vi.mock(import('../notifications'), async (original) => ({

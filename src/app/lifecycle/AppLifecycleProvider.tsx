@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { getPlatform, isNativePlatform } from '../../plugins/platform';
-import { hostAppEvents, type HostListenerHandle } from './hostAppEvents';
+import { hostAppEvents, type HostListenerHandle } from '../../plugins/hostAppEvents';
 import { createLifecycleController, runStartupChores, type LifecycleController } from './lifecycleController';
 import { handleMemoryWarning } from './memoryRelease';
 

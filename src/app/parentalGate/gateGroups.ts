@@ -3,6 +3,8 @@ import { log } from '../log';
 /** Analytics gate group of each known click source; any other source counts as "other". */
 export const parentalGateGroups: Readonly<Record<string, string>> = Object.freeze({
   deeplink_support: 'support',
+  // Deep links into the parent areas have a group of their own.
+  deeplink: 'deeplink',
   locked_no_family_members: 'family',
   add_family_members: 'family',
   manual_family_section: 'family',

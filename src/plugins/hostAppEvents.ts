@@ -1,14 +1,13 @@
 import { App } from '@capacitor/app';
-import { recordPluginCall, selectImplementation } from '../../plugins/bridge';
+import { recordPluginCall, selectImplementation } from './bridge';
+import type { PluginListenerHandle as HostListenerHandle } from './nativeApp';
+
+export type { HostListenerHandle };
 
 export type HostAppEventName = 'appStateChange' | 'pause' | 'resume';
 
 export interface HostAppState {
   isActive: boolean;
-}
-
-export interface HostListenerHandle {
-  remove(): Promise<void>;
 }
 
 /** The host's app-state, pause and resume events; each handle arrives once the host subscribed. */

@@ -1,0 +1,36 @@
+import { getPlatform, isNativePlatform } from '../../plugins/platform';
+import { log, redactText } from '../log';
+import { APP_STORE_REVIEW_DEEPLINK, PLAY_STORE_MARKET_URL } from '../review';
+
+/** The product's web site, opened for the review link in a browser; a setting of the build. */
+export function productWebsiteUrl(): string {
+  const configured: unknown = import.meta.env.VITE_PRODUCT_WEBSITE_URL;
+  return typeof configured === 'string' ? configured.trim() : '';
+}
+
+function isWebUrl(url: string): boolean {
+  return /^https?:/i.test(url);
+}
+
+/** Opens a URL outside the app: a store scheme goes to the system, anything else to a browser. */
+export function openOutsideApp(url: string): void {
+  if (isNativePlatform() && !isWebUrl(url)) {
+    // Pointing the web view at a store scheme makes the system open the store app.
+    window.location.assign(url);
+    return;
+  }
+  // The native web view hands new windows to the system browser.
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+/** The store's write-review page on a device, the product's web site elsewhere. */
+export function openStoreReviewPage(): void {
+  const platform = getPlatform();
+  const url = platform === 'ios' ? APP_STORE_REVIEW_DEEPLINK : platform === 'android' ? PLAY_STORE_MARKET_URL : productWebsiteUrl();
+  if (!url) {
+    log.warn('[deeplink] review link has no page to open on this platform');
+    return;
+  }
+  log.info('[deeplink] opening review page', { url: redactText(url) });
+  openOutsideApp(url);
+}
