@@ -22,3 +22,4 @@ export { consumePlayButtonCard, playButtonSessionStore, usePlayButtonCards } fro
 export type { PlayButtonCardsOptions, PlayButtonSessionState } from './playButton';
 export { isQuestionCard, weightPlayButton } from './playButtonCards';
 export type { PlayButtonCard, PlayButtonCardType, PlayButtonFace } from './playButtonCards';
+export { homeRootIdOf } from './featuresDocument';

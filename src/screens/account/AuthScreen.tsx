@@ -21,6 +21,7 @@ import {
 } from './auth/authActions';
 import { trackAuth } from './auth/authAnalytics';
 import { authFlowStore, type AuthMode } from './auth/authFlowStore';
+import { logAuthScreenMounted } from './auth/authNavLog';
 import { pushDirection } from './auth/authRules';
 import { CrossSignInSheet } from './auth/CrossSignInSheet';
 import { goHome, useAuthSuccessNavigation, type AuthStep } from './auth/successNavigation';
@@ -87,7 +88,7 @@ export function AuthScreen({ onComplete }: AuthScreenProps) {
     }
     signalReady();
     trackAuth('UserAccountSignUpScreen', { clickSource: opening.clickSource, deletedAccount });
-    log.info('[auth-nav] AuthScreen mounted', { clickSource: opening.clickSource });
+    logAuthScreenMounted(opening.clickSource);
     return () => authFlowStore.getState().reset('entry');
     // Runs once per mount: later route-state changes do not restart the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -158,7 +159,7 @@ export function AuthScreen({ onComplete }: AuthScreenProps) {
       <CrossSignInSheet />
       <FullscreenAlert
         isOpen={dialogOpen}
-        title={dialogMessage}
+        title={dialogMessage ?? ''}
         buttons={[{ label: t('ok'), role: 'primary', onClick: () => authFlowStore.getState().closeDialog() }]}
         onDismiss={() => authFlowStore.getState().closeDialog()}
       />

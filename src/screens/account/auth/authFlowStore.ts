@@ -2,7 +2,7 @@ import { create } from 'zustand';
 
 export type AuthMode = 'entry' | 'create' | 'signIn' | 'forgotPassword';
 
-export interface AuthFlowState {
+export interface AuthFlowFields {
   mode: AuthMode;
   /** Never empty; its top equals `mode`. */
   modeHistory: AuthMode[];
@@ -10,13 +10,19 @@ export interface AuthFlowState {
   passwordDraft: string;
   loading: boolean;
   error: string | null;
-  dialogMessage: string;
+  /** Kept after `closeDialog`, so the closing dialog still shows its text. */
+  dialogMessage: string | null;
   dialogOpen: boolean;
   crossSignInEmail: string | null;
   clickSource: string;
+  /** Runs after a successful sign-in in place of the screen's own exit. */
   onScreenComplete: (() => void) | null;
+}
+
+export interface AuthFlowState extends AuthFlowFields {
   setMode(mode: AuthMode): void;
   replaceMode(mode: AuthMode): void;
+  /** One page back; false (and nothing changed) when the history holds only the current page. */
   goBack(): boolean;
   setEmail(email: string): void;
   setPassword(password: string): void;
@@ -28,22 +34,24 @@ export interface AuthFlowState {
   closeDialog(): void;
   openCrossSignIn(email: string): void;
   closeCrossSignIn(): void;
-  reset(mode: AuthMode): void;
+  /** Every field back to its start on the given page, `onScreenComplete` kept. */
+  reset(mode?: AuthMode): void;
 }
 
-const initial = (mode: AuthMode) => ({
+const initial = (mode: AuthMode): Omit<AuthFlowFields, 'onScreenComplete'> => ({
   mode,
   modeHistory: [mode],
   emailDraft: '',
   passwordDraft: '',
   loading: false,
   error: null,
-  dialogMessage: '',
+  dialogMessage: null,
   dialogOpen: false,
   crossSignInEmail: null,
   clickSource: 'unknown',
 });
 
+/** The sign-in screen's page, drafts and dialog; memory only, fresh at every app start. */
 export const authFlowStore = create<AuthFlowState>((set, get) => ({
   ...initial('entry'),
   onScreenComplete: null,
@@ -51,10 +59,7 @@ export const authFlowStore = create<AuthFlowState>((set, get) => ({
   replaceMode: (mode) => set((s) => ({ mode, modeHistory: [...s.modeHistory.slice(0, -1), mode], error: null })),
   goBack: () => {
     const history = get().modeHistory;
-    if (history.length <= 1) {
-      set({ error: null });
-      return false;
-    }
+    if (history.length <= 1) return false;
     const next = history.slice(0, -1);
     set({ mode: next[next.length - 1], modeHistory: next, error: null });
     return true;
@@ -69,5 +74,5 @@ export const authFlowStore = create<AuthFlowState>((set, get) => ({
   closeDialog: () => set({ dialogOpen: false }),
   openCrossSignIn: (crossSignInEmail) => set({ crossSignInEmail }),
   closeCrossSignIn: () => set({ crossSignInEmail: null }),
-  reset: (mode) => set(initial(mode)),
+  reset: (mode = 'entry') => set(initial(mode)),
 }));

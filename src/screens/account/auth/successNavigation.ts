@@ -2,20 +2,14 @@ import { useCallback } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import { useTutorialStore } from '../../../api/tutorial';
 import { needsAvatarCustomization } from '../../../app/bootstrap/gateRules';
-import { log } from '../../../app/log';
 import { navigateWithOrientationFlip } from '../../../app/orientation';
 import type { AppDatabase } from '../../../db';
 import { getCurrentStudentRecord } from '../../../db/sessions';
 import { routes } from '../../../navigation/routes';
 import { authFlowStore } from './authFlowStore';
+import { currentHistoryIndex, logAuthExit } from './authNavLog';
 
 export type AuthStep = 'social' | 'register' | 'signIn';
-
-/** Position of the current entry in the router's history; null when unknown. */
-function currentHistoryIndex(): number | null {
-  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
-  return typeof idx === 'number' ? idx : null;
-}
 
 export function goHome(navigate: NavigateFunction): void {
   navigateWithOrientationFlip(routes.HORIZONTAL_HOME, navigate, { replace: true });
@@ -26,7 +20,7 @@ export function useAuthSuccessNavigation(db: AppDatabase | null) {
   const navigate = useNavigate();
   return useCallback(
     async (step: AuthStep) => {
-      const exit = (name: string) => log.info('[auth-nav] auth exit', { step, exit: name });
+      const exit = (name: string) => logAuthExit(step, name);
       const complete = authFlowStore.getState().onScreenComplete;
       if (complete) {
         exit('onScreenComplete');

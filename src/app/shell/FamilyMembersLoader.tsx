@@ -1,0 +1,19 @@
+import { useEffect } from 'react';
+import { useCurrentStudentId } from '../../db/currentChild';
+import { useDatabase } from '../../db/provider';
+import { familyStore } from '../../screens/sections/familyStore';
+import { log } from '../log';
+
+/** Keeps the family store on the current child's members. */
+export function FamilyMembersLoader() {
+  const db = useDatabase()?.db ?? null;
+  const studentId = useCurrentStudentId();
+  useEffect(() => {
+    if (!db || !studentId) return;
+    familyStore
+      .getState()
+      .loadMembers(db, studentId)
+      .catch((error: unknown) => log.warn('[family] loading the family members failed', error));
+  }, [db, studentId]);
+  return null;
+}

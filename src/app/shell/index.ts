@@ -1,0 +1,9 @@
+export { FamilyMembersLoader } from './FamilyMembersLoader';
+export { HomePrefetcher } from './HomePrefetcher';
+export { NativeShellSetup } from './NativeShellSetup';
+export { NotificationTapListener } from './NotificationTapListener';
+export { ScreenerStoreRehydrator } from './ScreenerStoreRehydrator';
+export { SplashHider } from './SplashHider';
+export { StudentRemoteSyncBridge } from './StudentRemoteSyncBridge';
+export { SupportPortalOverlay } from './SupportPortalOverlay';
+export { UgcLogoOverlay } from './UgcLogoOverlay';

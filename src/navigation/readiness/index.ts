@@ -1,0 +1,1 @@
+export { isRouteContentInstalled } from './routeContent';
