@@ -7,7 +7,8 @@ import { setClock } from '../../plugins/clock';
 import { ParentalGateAssetsTable } from './assets';
 import { YEAR_ENTERING_MS, YEAR_IDLE_TIMEOUT_MS } from './constants';
 import { advance, eventNames, flush, lastEvent, press, renderHostAndOpen, resetGateStore, typeDigits } from './testGate';
-import { YearGateController, type GateHostLink } from './yearGateController';
+import type { GateHostLink } from './gateController';
+import { YearGateController } from './yearGateController';
 
 const sound = vi.hoisted(() => ({ playSfx: vi.fn(), preload: vi.fn(), stop: vi.fn() }));
 const haptics = vi.hoisted(() => ({ hapticSelection: vi.fn(), hapticError: vi.fn() }));

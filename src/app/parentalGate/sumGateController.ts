@@ -10,8 +10,7 @@ import {
   type GatePhase,
 } from './constants';
 import { trackGateResult } from './gateAnalytics';
-import { TimerSet } from './timerSet';
-import type { GateHostLink } from './yearGateController';
+import { GateController, type GateHostLink } from './gateController';
 
 export type OptionState = 'flying' | 'success' | 'error' | 'returning';
 
@@ -33,28 +32,14 @@ const CLOSED: SumGateView = { phase: 'closed', addition: null, chosen: null, opt
 const NO_OFFSET: FlightOffset = { x: 0, y: 0 };
 
 /** The addition gate's logic: a wrong answer brings a new addition, only a right one or closing ends it. */
-export class SumGateController {
-  private view: SumGateView = CLOSED;
-  private readonly listeners = new Set<() => void>();
-  private readonly timers = new TimerSet();
+export class SumGateController extends GateController<SumGateView> {
   private inMotion = false;
   private closing = false;
   private completed = false;
-  private hidden = false;
 
-  constructor(private link: GateHostLink) {}
-
-  /** The latest props, handed over after every render. */
-  setLink(link: GateHostLink): void {
-    this.link = link;
+  constructor(link: GateHostLink) {
+    super(link, CLOSED);
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly getView = (): SumGateView => this.view;
 
   open(): void {
     if (this.view.phase !== 'closed') return;
@@ -119,30 +104,11 @@ export class SumGateController {
     this.timers.after(SUM_LEAVING_FALLBACK_MS, () => this.fadeOutEnded());
   }
 
-  /** The overlay's fade-out ended (or its fallback fired). */
-  fadeOutEnded(): void {
-    if (this.view.phase !== 'leaving' || this.hidden) return;
-    this.hidden = true;
-    this.timers.cancelAll();
-    this.view = CLOSED;
-    this.emit();
-    this.link.onHide();
-  }
-
-  dispose(): void {
-    this.timers.cancelAll();
-    this.view = CLOSED;
-  }
-
   private update(patch: Partial<Omit<SumGateView, 'optionsEnabled'>>): void {
     const next = { ...this.view, ...patch };
     const shown = next.phase === 'entering' || next.phase === 'idle';
     this.view = { ...next, optionsEnabled: shown && !this.inMotion && !this.closing };
     this.emit();
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 
   private complete(success: boolean): void {

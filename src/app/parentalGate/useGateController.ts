@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import type { GateHostLink } from './yearGateController';
+import type { GateHostLink } from './gateController';
 
 interface Controller {
   subscribe(listener: () => void): () => void;

@@ -20,7 +20,7 @@ import {
   type GatePhase,
 } from './constants';
 import { trackGateResult } from './gateAnalytics';
-import { TimerSet } from './timerSet';
+import { GateController, type GateHostLink } from './gateController';
 
 export interface YearGateView {
   phase: GatePhase;
@@ -32,13 +32,6 @@ export interface YearGateView {
 }
 
 /** What the gate reads of its props at the moment it needs them. */
-export interface GateHostLink {
-  clickSource: string;
-  language: string;
-  onComplete(success: boolean): void;
-  onHide(): void;
-}
-
 const EMPTY_DIGITS: readonly string[] = Array<string>(YEAR_DIGITS).fill('');
 
 const CLOSED: YearGateView = { phase: 'closed', digits: EMPTY_DIGITS, error: false, shaking: false, keysEnabled: false };
@@ -50,30 +43,16 @@ export function isParentBirthYear(year: number, currentYear: number): boolean {
 }
 
 /** The birth-year gate's logic; the component renders its view and forwards the presses. */
-export class YearGateController {
-  private view: YearGateView = CLOSED;
-  private readonly listeners = new Set<() => void>();
-  private readonly timers = new TimerSet();
+export class YearGateController extends GateController<YearGateView> {
   private cancelIdle: (() => void) | null = null;
   private voiceover: SoundHandle | null = null;
   private judged = false;
   private completed = false;
   private shakeOver = false;
-  private hidden = false;
 
-  constructor(private link: GateHostLink) {}
-
-  /** The latest props, handed over after every render. */
-  setLink(link: GateHostLink): void {
-    this.link = link;
+  constructor(link: GateHostLink) {
+    super(link, CLOSED);
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly getView = (): YearGateView => this.view;
 
   open(): void {
     if (this.view.phase !== 'closed') return;
@@ -132,21 +111,10 @@ export class YearGateController {
     });
   }
 
-  /** The overlay's fade-out ended (or its fallback fired). */
-  fadeOutEnded(): void {
-    if (this.view.phase !== 'leaving' || this.hidden) return;
-    this.hidden = true;
-    this.view = CLOSED;
-    this.emit();
-    this.link.onHide();
-  }
-
-  /** Unmounting: nothing may fire later; the gate starts closed when it is mounted again. */
-  dispose(): void {
-    this.timers.cancelAll();
+  override dispose(): void {
+    super.dispose();
     this.cancelIdle = null;
     this.stopVoiceover();
-    this.view = CLOSED;
   }
 
   private update(patch: Partial<Omit<YearGateView, 'keysEnabled'>>): void {
@@ -154,10 +122,6 @@ export class YearGateController {
     const open = next.phase === 'entering' || next.phase === 'idle';
     this.view = { ...next, keysEnabled: open && !next.shaking && !this.judged && !this.completed };
     this.emit();
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 
   private restartIdle(): void {
