@@ -51,6 +51,8 @@ export default defineConfig(({ mode }) => ({
     __TEST_SWITCHES__: JSON.stringify(mode !== 'production'),
     // The stand-in's fixed test token; production builds never carry it.
     ...(mode !== 'production' ? { 'import.meta.env.VITE_DEV_SERVICE_TOKEN': JSON.stringify(DEV_SERVICE_TOKEN) } : {}),
+    // The end-to-end build's production environment calls the stand-in on its own origin.
+    ...(mode === 'e2e' ? { 'import.meta.env.VITE_PROD_SERVICE_TOKEN': JSON.stringify(DEV_SERVICE_TOKEN) } : {}),
   },
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
