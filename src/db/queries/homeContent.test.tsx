@@ -143,9 +143,10 @@ describe('first start offline', () => {
 
     down = false;
     s.standIn.standIn.control.clearRequests();
+    // Coming back online may resume the paused fetch itself; the retry joins it rather than racing it.
     await act(async () => {
       onlineManager.setOnline(true);
-      await result.current.refetch();
+      await result.current.refetch({ cancelRefetch: false });
     });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     await settle();
