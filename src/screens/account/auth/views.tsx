@@ -71,6 +71,50 @@ function Divider() {
   return <p className="auth-divider">{t('auth.or')}</p>;
 }
 
+interface CredentialFieldsProps {
+  /** The e-mail field's form name and autocomplete hint ("email" or "username"). */
+  emailName: 'email' | 'username';
+  passwordLabel: string;
+  /** The password field's form name and autocomplete hint. */
+  passwordName: 'new-password' | 'current-password';
+  passwordEnterKey: 'done' | 'go';
+  onSubmit: () => void;
+}
+
+/** E-mail then password: enter on the e-mail moves on, enter on the password submits. */
+function CredentialFields({ emailName, passwordLabel, passwordName, passwordEnterKey, onSubmit }: CredentialFieldsProps) {
+  const { t } = useTranslation();
+  const { email, password } = useAuthFlow();
+  const emailRef = useDelayedFocus();
+  const passwordRef = useRef<HTMLInputElement | null>(null);
+  return (
+    <>
+      <AuthField
+        label={t('auth.your_email')}
+        kind="email"
+        name={emailName}
+        autoComplete={emailName}
+        enterKeyHint="next"
+        value={email}
+        onChange={authFlowStore.getState().setEmail}
+        onEnter={() => passwordRef.current?.focus()}
+        inputRef={emailRef}
+      />
+      <AuthField
+        label={passwordLabel}
+        kind="password"
+        name={passwordName}
+        autoComplete={passwordName}
+        enterKeyHint={passwordEnterKey}
+        value={password}
+        onChange={authFlowStore.getState().setPassword}
+        onEnter={onSubmit}
+        inputRef={passwordRef}
+      />
+    </>
+  );
+}
+
 export function AuthEntryView({ deletedAccount, onSocial }: { deletedAccount: boolean; onSocial: ViewHandlers['onSocial'] }) {
   const { t } = useTranslation();
   const setMode = authFlowStore((s) => s.setMode);
@@ -95,34 +139,17 @@ export function AuthEntryView({ deletedAccount, onSocial }: { deletedAccount: bo
 
 export function CreateAccountView({ onBack, onSubmit, consent, setConsent }: Omit<ViewHandlers, 'onSocial'> & { consent: boolean; setConsent: (v: boolean) => void }) {
   const { t } = useTranslation();
-  const { email, password, loading, error } = useAuthFlow();
-  const emailRef = useDelayedFocus();
-  const passwordRef = useRef<HTMLInputElement | null>(null);
+  const { loading, error } = useAuthFlow();
   return (
     <section className="auth-view" data-testid="auth-create">
       <BackButton label={t('go_back')} onClick={onBack} />
       <h1>{t('auth.create_account')}</h1>
-      <AuthField
-        label={t('auth.your_email')}
-        kind="email"
-        name="email"
-        autoComplete="email"
-        enterKeyHint="next"
-        value={email}
-        onChange={authFlowStore.getState().setEmail}
-        onEnter={() => passwordRef.current?.focus()}
-        inputRef={emailRef}
-      />
-      <AuthField
-        label={t('auth.create_password')}
-        kind="password"
-        name="new-password"
-        autoComplete="new-password"
-        enterKeyHint="done"
-        value={password}
-        onChange={authFlowStore.getState().setPassword}
-        onEnter={onSubmit}
-        inputRef={passwordRef}
+      <CredentialFields
+        emailName="email"
+        passwordLabel={t('auth.create_password')}
+        passwordName="new-password"
+        passwordEnterKey="done"
+        onSubmit={onSubmit}
       />
       <label className="auth-consent">
         <input type="checkbox" checked={consent} onChange={(event) => setConsent(event.target.checked)} />
@@ -152,36 +179,19 @@ export function CreateAccountView({ onBack, onSubmit, consent, setConsent }: Omi
 
 export function SignInView({ onBack, onSubmit, onSocial }: ViewHandlers) {
   const { t } = useTranslation();
-  const { email, password, loading, error } = useAuthFlow();
-  const emailRef = useDelayedFocus();
-  const passwordRef = useRef<HTMLInputElement | null>(null);
+  const { loading, error } = useAuthFlow();
   return (
     <section className="auth-view" data-testid="auth-sign-in">
       <BackButton label={t('go_back')} onClick={onBack} />
       <h1>{t('auth.sign_in')}</h1>
       <SocialButtons round onSocial={onSocial} />
       <Divider />
-      <AuthField
-        label={t('auth.your_email')}
-        kind="email"
-        name="username"
-        autoComplete="username"
-        enterKeyHint="next"
-        value={email}
-        onChange={authFlowStore.getState().setEmail}
-        onEnter={() => passwordRef.current?.focus()}
-        inputRef={emailRef}
-      />
-      <AuthField
-        label={t('auth.your_password')}
-        kind="password"
-        name="current-password"
-        autoComplete="current-password"
-        enterKeyHint="go"
-        value={password}
-        onChange={authFlowStore.getState().setPassword}
-        onEnter={onSubmit}
-        inputRef={passwordRef}
+      <CredentialFields
+        emailName="username"
+        passwordLabel={t('auth.your_password')}
+        passwordName="current-password"
+        passwordEnterKey="go"
+        onSubmit={onSubmit}
       />
       <TextLink testId="auth-forgot" onClick={() => authFlowStore.getState().setMode('forgotPassword')}>
         {t('auth.forgot_password_q')}
