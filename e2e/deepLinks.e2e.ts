@@ -1,6 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type * as SessionModule from '../src/api/session';
 import type * as EnvModule from '../src/app/boot/env';
+import type * as DbModule from '../src/db';
 import type * as HostModule from '../src/plugins/hostLinkEvents';
 import type { PluginCall } from '../src/plugins/platform';
 import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
@@ -117,17 +119,33 @@ describe('deep links in the real build', () => {
     await app.context.close();
   });
 
-  it('tovimo://deactivate shows the gate over the current page and opens the deletion page only once passed', async () => {
-    const app = await open({ childWithAvatar: true });
+  it.each([
+    ['tovimo://account', '/settings'],
+    ['tovimo://profile', '/settings/progress'],
+    ['tovimo://screener', '/screener'],
+    ['tovimo://deactivate', '/settings/faq/delete-account'],
+  ])('%s shows the gate over the current page and opens %s only once passed', async (link, target) => {
+    const app = await open({ childWithAvatar: true, initScript: GATE_WATCH });
     const { page } = app;
-    await deliverLink(page, 'tovimo://deactivate');
+    // A signed-in parent with a child profile: every parent area is open to the link.
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as TestWindow).__TZ_TEST__.hooks;
+      const session = (await hooks.load('session')) as typeof SessionModule;
+      const db = (await hooks.load('db')) as typeof DbModule;
+      session.useUserStore.setState({ isAuthenticated: true });
+      db.useScreenerStore.setState({ childName: 'Mia' });
+    });
+    await deliverLink(page, link);
     await page.getByTestId('parental-gate-sum').waitFor();
     await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __gateSeenAt?: string }).__gateSeenAt)).toBe('/debug/deeplinks');
     expect(new URL(page.url()).pathname).toBe('/debug/deeplinks');
     await solveSumGate(page);
-    await page.waitForURL('**/settings/faq/delete-account');
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: '/tmp/deeplink-deactivate.png' });
+    await page.waitForURL(`**${target}`);
+    if (target === '/settings/faq/delete-account') {
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: '/tmp/deeplink-deactivate.png' });
+    }
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });

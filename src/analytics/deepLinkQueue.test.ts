@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { log } from '../app/log';
 import { setClock } from '../plugins/clock';
-import { enqueueDeepLink, parseDeepLink, useDeepLinkQueueStore, type DeepLinkActivity } from './deepLinkQueue';
+import {
+  DEEP_LINK_DUPLICATE_WINDOW_MS,
+  enqueueDeepLink,
+  parseDeepLink,
+  useDeepLinkQueueStore,
+  type DeepLinkActivity,
+} from './deepLinkQueue';
 
 type LogSpy = MockInstance<(message: string, ...context: unknown[]) => void>;
 
@@ -38,7 +44,7 @@ describe('parseDeepLink', () => {
     ['https://app.example.test/review?x=1', { kind: 'review' }],
     ['http://APP.example.test/Support/', { kind: 'support' }],
     ['https://app.example.test/content/abc/def', { kind: 'content', identifier: 'abc/def' }],
-    ['https://app.example.test/CONTENT/a%20b/', { kind: 'content', identifier: 'a b' }],
+    ['https://app.example.test/CONTENT/a%20b/', { kind: 'content', identifier: 'a%20b' }],
     ['https://app.example.test/content', null],
     ['https://app.example.test/', null],
     ['https://app.example.test/nowhere', null],
@@ -47,6 +53,15 @@ describe('parseDeepLink', () => {
   ])('%s', (url, expected) => {
     expect(parseDeepLink(url)).toEqual(expected);
   });
+
+  it.each(['https://app.example.test/review:abc', 'https://app.example.test/[x/y', 'https://app.example.test/a%20b'])(
+    'a web-app link %s that forms no app link gives nothing instead of throwing',
+    (url) => {
+      expect(parseDeepLink(url)).toBeNull();
+      expect(enqueueDeepLink(url)).toBe(false);
+      expect(warn).toHaveBeenLastCalledWith('[deeplink] could not map URL to activity, dropping', { rawUrl: url });
+    },
+  );
 
   it('accepts no web link at all while the web-app host is unset', () => {
     vi.stubEnv('VITE_WEB_APP_HOST', '');
@@ -86,8 +101,9 @@ describe('useDeepLinkQueueStore', () => {
   });
 
   it.each([
-    [499, false],
-    [500, true],
+    [300, false],
+    [DEEP_LINK_DUPLICATE_WINDOW_MS - 1, false],
+    [DEEP_LINK_DUPLICATE_WINDOW_MS, true],
   ])('the same URL %i ms after its dispatch is queued: %s', (elapsed, queued) => {
     const { enqueue, consumePending } = useDeepLinkQueueStore.getState();
     enqueue(support, 'tovimo://support');

@@ -28,7 +28,7 @@ export interface DeepLinkQueueState {
 }
 
 /** The same link again within this time of its dispatch is the host delivering it twice. */
-export const DUPLICATE_WINDOW_MS = 500;
+export const DEEP_LINK_DUPLICATE_WINDOW_MS = 500;
 
 const APP_SCHEME = 'tovimo';
 const PLAIN_KINDS: ReadonlySet<string> = new Set(['screener', 'profile', 'support', 'review', 'account', 'deactivate']);
@@ -51,14 +51,6 @@ function trimSlashes(path: string): string {
   return path.replace(/^\/+|\/+$/g, '');
 }
 
-function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
-
 function activityOfAppLink(url: URL): DeepLinkActivity | null {
   const action = (url.host || trimSlashes(url.pathname).split('/')[0]).replace(/\/+$/, '').toLowerCase();
   if (action === 'content') {
@@ -76,10 +68,11 @@ function appLinkOfWebLink(url: URL): URL | null {
   if (!path) return null;
   const [first, ...rest] = path.split('/');
   if (first.toLowerCase() === 'content' && rest.length > 0) {
-    const identifier = rest.map(decodeSegment).join('/');
-    return new URL(`${APP_SCHEME}://Content?identifier=${encodeURIComponent(identifier)}`);
+    // The rest of the path as written becomes the identifier.
+    return parseUrl(`${APP_SCHEME}://Content?identifier=${encodeURIComponent(rest.join('/'))}`);
   }
-  return new URL(`${APP_SCHEME}://${first}${url.search}`);
+  // A first segment such as "review:abc" forms no app link at all.
+  return parseUrl(`${APP_SCHEME}://${first}${url.search}`);
 }
 
 /** The activity a link asks for, or null when it asks for none the app knows. */
@@ -103,7 +96,7 @@ export const useDeepLinkQueueStore = create<DeepLinkQueueState>()((set, get) => 
   lastDispatchedAt: null,
   enqueue: (activity, raw) => {
     const { lastDispatchedRaw, lastDispatchedAt } = get();
-    if (raw === lastDispatchedRaw && lastDispatchedAt !== null && now() - lastDispatchedAt < DUPLICATE_WINDOW_MS) {
+    if (raw === lastDispatchedRaw && lastDispatchedAt !== null && now() - lastDispatchedAt < DEEP_LINK_DUPLICATE_WINDOW_MS) {
       log.info('[deeplink] dropping duplicate', { raw: redactText(raw) });
       return;
     }

@@ -29,4 +29,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   deepLinkHost: () => import('../plugins/hostLinkEvents'),
   crashProbe: () => import('../../e2e/fixtures/crashProbe'),
   contentProbe: () => import('../../e2e/fixtures/contentProbe'),
+  session: () => import('../api/session'),
 };

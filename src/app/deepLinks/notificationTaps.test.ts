@@ -64,6 +64,14 @@ describe('listenNotificationTaps', () => {
     await handle.remove();
   });
 
+  it('logs a tap whose action carries a secret redacted, in the tap line and the drop warning', async () => {
+    const handle = await listenNotificationTaps();
+    emitFakeNotificationAction({ type: 'reminder', action: 'lessons?token=s3cret' });
+    expect(warn).toHaveBeenCalledWith('[NotificationTap] could not map action to activity, dropping', expect.anything());
+    expect(JSON.stringify([...info.mock.calls, ...warn.mock.calls])).not.toContain('s3cret');
+    await handle.remove();
+  });
+
   it('after remove a tap does nothing', async () => {
     const handle = await listenNotificationTaps();
     await handle.remove();

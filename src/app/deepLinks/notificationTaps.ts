@@ -12,13 +12,15 @@ const NOTHING_TO_REMOVE: NotificationTapHandle = { remove: () => undefined };
 
 function onNotificationTap(extra: unknown): void {
   const data = readNotificationTapData(extra);
-  log.info('[NotificationTap]', { type: data.type, action: data.action, actionData: redactValue(data.actionData) });
+  // The action is the head of the link, so it is logged as redacted as the link itself.
+  const action = data.action === undefined ? undefined : redactText(data.action);
+  log.info('[NotificationTap]', { type: data.type, action, actionData: redactValue(data.actionData) });
   const url = buildNotificationDeepLink(data);
   // Without a link the tap only brought the app forward.
   if (!url) return;
   const activity = parseDeepLink(url);
   if (!activity) {
-    log.warn('[NotificationTap] could not map action to activity, dropping', { action: data.action, url: redactText(url) });
+    log.warn('[NotificationTap] could not map action to activity, dropping', { action, url: redactText(url) });
     return;
   }
   useDeepLinkQueueStore.getState().enqueue(activity, url);
