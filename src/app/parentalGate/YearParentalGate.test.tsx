@@ -1,8 +1,9 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
 import { dispatchHardwareBackPress } from '../../navigation/back/hardwareBack';
+import { LanguageManager } from '../language';
 import { setClock } from '../../plugins/clock';
 import { ParentalGateAssetsTable } from './assets';
 import { YEAR_ENTERING_MS, YEAR_IDLE_TIMEOUT_MS } from './constants';
@@ -251,5 +252,23 @@ describe('YearGateController voice-over', () => {
     vi.advanceTimersByTime(YEAR_IDLE_TIMEOUT_MS);
     expect(l.onComplete).toHaveBeenCalledTimes(1);
     expect(l.onHide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('YearParentalGate voice-over through the host', () => {
+  afterEach(async () => {
+    await LanguageManager.changeLanguage('en');
+  });
+
+  it.each([
+    ['de', ['/audio/de/vox_other/parental-gate-voiceover.m4a']],
+    ['fr', []],
+  ])('in %s the opened gate plays %j after 500 ms', async (language, urls) => {
+    await act(() => LanguageManager.changeLanguage(language));
+    renderHostAndOpen({});
+    advance(499);
+    expect(played()).toEqual([open]);
+    advance(1);
+    expect(played().slice(1)).toEqual(urls);
   });
 });

@@ -31,7 +31,6 @@ export interface YearGateView {
   keysEnabled: boolean;
 }
 
-/** What the gate reads of its props at the moment it needs them. */
 const EMPTY_DIGITS: readonly string[] = Array<string>(YEAR_DIGITS).fill('');
 
 const CLOSED: YearGateView = { phase: 'closed', digits: EMPTY_DIGITS, error: false, shaking: false, keysEnabled: false };
