@@ -1,24 +1,53 @@
 import { getPreference, setPreference } from '../plugins/preferences';
 import { randomUUID } from '../plugins/random';
-import { cacheAnalyticsDeviceId, getCachedAnalyticsDeviceId } from './deviceIdentity';
+import { cacheAnalyticsDeviceId, getCachedAnalyticsDeviceId, getCachedIdfv } from './deviceIdentity';
 
 // Placeholders of the analytics subsystem as the boot calls it: no provider starts yet.
 
-let deviceId: string | null = null;
+const DEVICE_ID_PREFERENCE = 'analyticsDeviceId';
+
 let resolving: Promise<string> | null = null;
 
+// Storage failures never fail the resolution: at worst the id is not kept for the next start.
+async function storeDeviceId(id: string): Promise<void> {
+  try {
+    await setPreference(DEVICE_ID_PREFERENCE, id);
+  } catch {
+    // kept in memory and local storage for this start
+  }
+}
+
+async function readStoredDeviceId(): Promise<string | null> {
+  try {
+    return await getPreference(DEVICE_ID_PREFERENCE);
+  } catch {
+    return getCachedAnalyticsDeviceId();
+  }
+}
+
+async function resolveDeviceId(): Promise<string> {
+  const vendorId = getCachedIdfv();
+  if (vendorId) {
+    await storeDeviceId(vendorId);
+    cacheAnalyticsDeviceId(vendorId);
+    return vendorId;
+  }
+  const stored = await readStoredDeviceId();
+  if (stored) {
+    cacheAnalyticsDeviceId(stored);
+    return stored;
+  }
+  // An id the API client already minted this run is kept rather than replaced.
+  const id = getCachedAnalyticsDeviceId() || randomUUID();
+  if (!id) throw new Error('No random source for the analytics device id');
+  await storeDeviceId(id);
+  cacheAnalyticsDeviceId(id);
+  return id;
+}
+
+/** Callers during a resolution share it; a call after it has finished resolves again. */
 export function resolveAndCacheAnalyticsDeviceId(): Promise<string> {
-  if (deviceId) return Promise.resolve(deviceId);
-  resolving ??= (async () => {
-    const stored = await getPreference('analyticsDeviceId');
-    // An id the API client already minted this run is kept rather than replaced.
-    const id = stored || getCachedAnalyticsDeviceId() || randomUUID();
-    if (!id) throw new Error('No random source for the analytics device id');
-    await setPreference('analyticsDeviceId', id);
-    deviceId = id;
-    cacheAnalyticsDeviceId(id);
-    return id;
-  })().finally(() => {
+  resolving ??= resolveDeviceId().finally(() => {
     resolving = null;
   });
   return resolving;

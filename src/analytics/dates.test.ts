@@ -13,7 +13,7 @@ describe('toUtcNoonIso', () => {
     expect(toUtcNoonIso(input)).toBe(expected);
   });
 
-  it.each([null, undefined, '', 'not a date'])('gives null for %j', (input) => {
+  it.each([null, undefined, '', 'not a date', '2020-13-01', '2020-00-10', '2021-02-30'])('gives null for %j', (input) => {
     expect(toUtcNoonIso(input)).toBeNull();
   });
 });
@@ -57,5 +57,10 @@ describe('dayNumberSince', () => {
   ])('%s gives day %i', (_name, expected, install, today) => {
     setClock(() => today);
     expect(dayNumberSince(install)).toBe(expected);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])('answers day 1 for the unusable start %s', (start) => {
+    setClock(() => local(2025, 6, 2, 12));
+    expect(dayNumberSince(start)).toBe(1);
   });
 });

@@ -14,9 +14,14 @@ function toDate(value: DateInput): Date | null {
     date = value;
   } else {
     const dateOnly = DATE_ONLY.exec(value);
-    date = dateOnly
-      ? new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3]))
-      : new Date(value);
+    if (dateOnly) {
+      const [year, month, day] = [Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3])];
+      date = new Date(year, month, day);
+      // the local constructor rolls "2020-13-40" over into a later day instead of refusing it
+      if (date.getMonth() !== month || date.getDate() !== day) return null;
+    } else {
+      date = new Date(value);
+    }
   }
   return Number.isNaN(date.getTime()) ? null : date;
 }
@@ -52,6 +57,7 @@ export function daysElapsedAt(value: DateInput, timestamp: number | null | undef
 
 /** The 1-based number of today's local calendar day counted from the start's day. */
 export function dayNumberSince(start: number): number {
+  if (!Number.isFinite(start)) return 1;
   // rounding absorbs the hour a daylight-saving change adds to or takes from a span of days
   const days = Math.round((localMidnight(now()) - localMidnight(start)) / DAY_MS);
   return Math.max(0, days) + 1;

@@ -1,30 +1,110 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-afterEach(() => {
-  localStorage.clear();
+vi.mock('../plugins/preferences', { spy: true });
+
+const PREFERENCE = 'analyticsDeviceId';
+
+/** The modules as a new start of the app sees them; the preferences and local storage stay. */
+async function start() {
   vi.resetModules();
+  return {
+    identity: await import('./deviceIdentity'),
+    boot: await import('./bootAnalytics'),
+    preferences: await import('../plugins/preferences'),
+  };
+}
+
+beforeEach(async () => {
+  const { preferences } = await start();
+  for (const key of await preferences.listPreferenceKeys()) await preferences.removePreference(key);
+  localStorage.clear();
+});
+
+afterEach(async () => {
+  const preferences = await import('../plugins/preferences');
+  vi.mocked(preferences.getPreference).mockReset();
+  vi.mocked(preferences.setPreference).mockReset();
 });
 
 describe('the analytics device id', () => {
   it('mints once and keeps the minted id for the resolution, local storage and a later start', async () => {
-    const identity = await import('./deviceIdentity');
-    const boot = await import('./bootAnalytics');
+    const { identity, boot } = await start();
     const minted = identity.getOrMintAnalyticsDeviceId();
     expect(identity.getOrMintAnalyticsDeviceId()).toBe(minted);
     await expect(boot.resolveAndCacheAnalyticsDeviceId()).resolves.toBe(minted);
     expect(localStorage.getItem('tz_analytics_device_id')).toBe(minted);
 
-    vi.resetModules();
-    const nextStart = await import('./deviceIdentity');
-    expect(nextStart.getCachedAnalyticsDeviceId()).toBe(minted);
+    const nextStart = await start();
+    expect(nextStart.identity.getCachedAnalyticsDeviceId()).toBe(minted);
   });
 
-  it('caches the resolved id where the parent confirmation and the API client read it', async () => {
-    const identity = await import('./deviceIdentity');
-    const boot = await import('./bootAnalytics');
-    expect(identity.getCachedAnalyticsDeviceId()).toBeNull();
-    const resolved = await boot.resolveAndCacheAnalyticsDeviceId();
-    expect(identity.getCachedAnalyticsDeviceId()).toBe(resolved);
-    expect(identity.getOrMintAnalyticsDeviceId()).toBe(resolved);
+  it('mints a UUID when nothing is stored, stores it, and the next start returns the same one', async () => {
+    const first = await start();
+    const minted = await first.boot.resolveAndCacheAnalyticsDeviceId();
+    expect(minted).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(first.identity.getCachedAnalyticsDeviceId()).toBe(minted);
+    expect(await first.preferences.getPreference(PREFERENCE)).toBe(minted);
+
+    localStorage.removeItem('tz_analytics_device_id');
+    const next = await start();
+    await expect(next.boot.resolveAndCacheAnalyticsDeviceId()).resolves.toBe(minted);
+  });
+
+  it('takes the vendor id over a different stored id and stores it', async () => {
+    const { boot, preferences } = await start();
+    await preferences.setPreference(PREFERENCE, 'stored-S');
+    localStorage.setItem('tz_idfv', 'vendor-V');
+    await expect(boot.resolveAndCacheAnalyticsDeviceId()).resolves.toBe('vendor-V');
+    expect(await preferences.getPreference(PREFERENCE)).toBe('vendor-V');
+    expect(localStorage.getItem('tz_analytics_device_id')).toBe('vendor-V');
+  });
+
+  it('returns a stored id without writing it back', async () => {
+    const { boot, identity, preferences } = await start();
+    await preferences.setPreference(PREFERENCE, 'stored-S');
+    vi.mocked(preferences.setPreference).mockClear();
+    await expect(boot.resolveAndCacheAnalyticsDeviceId()).resolves.toBe('stored-S');
+    expect(preferences.setPreference).not.toHaveBeenCalled();
+    expect(identity.getCachedAnalyticsDeviceId()).toBe('stored-S');
+  });
+
+  it('falls back to the local-storage copy when the preferences cannot be read', async () => {
+    const { boot, preferences } = await start();
+    localStorage.setItem('tz_analytics_device_id', 'copy-C');
+    vi.mocked(preferences.getPreference).mockRejectedValue(new Error('locked'));
+    await expect(boot.resolveAndCacheAnalyticsDeviceId()).resolves.toBe('copy-C');
+  });
+
+  it('still ends with an id when the preferences can be neither read nor written', async () => {
+    const { boot, identity, preferences } = await start();
+    vi.mocked(preferences.getPreference).mockRejectedValue(new Error('locked'));
+    vi.mocked(preferences.setPreference).mockRejectedValue(new Error('full'));
+    const id = await boot.resolveAndCacheAnalyticsDeviceId();
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(identity.getCachedAnalyticsDeviceId()).toBe(id);
+  });
+
+  it('shares one resolution between concurrent callers and resolves afresh after it finished', async () => {
+    const { boot, preferences } = await start();
+    await preferences.setPreference(PREFERENCE, 'stored-S');
+    vi.mocked(preferences.getPreference).mockClear();
+    const [a, b] = await Promise.all([boot.resolveAndCacheAnalyticsDeviceId(), boot.resolveAndCacheAnalyticsDeviceId()]);
+    expect([a, b]).toEqual(['stored-S', 'stored-S']);
+    expect(preferences.getPreference).toHaveBeenCalledTimes(1);
+
+    await preferences.setPreference(PREFERENCE, 'stored-T');
+    await expect(boot.resolveAndCacheAnalyticsDeviceId()).resolves.toBe('stored-T');
+    expect(preferences.getPreference).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('getCachedIdfv', () => {
+  it('reads the vendor id local storage holds, null when absent or empty', async () => {
+    const { identity } = await start();
+    expect(identity.getCachedIdfv()).toBeNull();
+    localStorage.setItem('tz_idfv', '');
+    expect(identity.getCachedIdfv()).toBeNull();
+    localStorage.setItem('tz_idfv', 'vendor-V');
+    expect(identity.getCachedIdfv()).toBe('vendor-V');
   });
 });

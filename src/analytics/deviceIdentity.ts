@@ -37,9 +37,15 @@ export function getOrMintAnalyticsDeviceId(): string {
   return minted;
 }
 
-/** The iOS identifier-for-vendor when one is cached; none is known yet. */
+const IDFV_KEY = 'tz_idfv';
+
+/** The iOS identifier for vendor an earlier read left in local storage, else null. */
 export function getCachedIdfv(): string | null {
-  return null;
+  try {
+    return globalThis.localStorage?.getItem(IDFV_KEY) || null;
+  } catch {
+    return null;
+  }
 }
 
 export function resetDeviceIdentityForTests(): void {

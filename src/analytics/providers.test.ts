@@ -54,6 +54,20 @@ describe('install attribution on Android', () => {
     ]);
   });
 
+  it('hands the client only ids that are not empty, and never replaces one with an empty id', () => {
+    onPlatform('android');
+    const provider = createInstallAttributionProvider();
+    provider.onParentConfirmed(ids(null, ''));
+    provider.onParentConfirmed(ids('id-1', null));
+    provider.onParentConfirmed(ids(null, ''));
+    provider.onParentConfirmed(ids('id-1', 'id-1'));
+    expect(provider.client.calls.filter((call) => call.kind !== 'startTracking')).toEqual([
+      { kind: 'init', properties: {} },
+      { kind: 'setGlobalProperties', properties: { appAnalyticsId: 'id-1' } },
+      { kind: 'setGlobalProperties', properties: { productAnalyticsId: 'id-1' } },
+    ]);
+  });
+
   it('stops tracking on reset only once the client was started', () => {
     onPlatform('android');
     const provider = createInstallAttributionProvider();

@@ -56,12 +56,34 @@ export interface InstallAttributionProvider extends AnalyticsProvider {
   onParentReset(): void;
 }
 
+const ID_KEYS = ['appAnalyticsId', 'productAnalyticsId'] as const;
+
 /** On Android the attribution client may start only after a parent has confirmed being present. */
 export function createInstallAttributionProvider(
   client: RecordingAttributionClient = new RecordingAttributionClient(),
 ): InstallAttributionProvider {
   let parentConfirmed = false;
-  let sentIds: ParentConfirmationIds | null = null;
+  // The id last handed to the client per key; null until the client has started.
+  let handedIds: ParentConfirmationIds | null = null;
+
+  function start(ids: ParentConfirmationIds): void {
+    const properties: AttributionGlobalProperties = {};
+    for (const key of ID_KEYS) if (ids[key]) properties[key] = ids[key];
+    client.init(properties);
+    handedIds = { appAnalyticsId: ids.appAnalyticsId || null, productAnalyticsId: ids.productAnalyticsId || null };
+  }
+
+  // An empty id never replaces one the client already holds.
+  function refresh(ids: ParentConfirmationIds, handed: ParentConfirmationIds): void {
+    const changed: AttributionGlobalProperties = {};
+    for (const key of ID_KEYS) {
+      const id = ids[key];
+      if (!id || id === handed[key]) continue;
+      handed[key] = id;
+      changed[key] = id;
+    }
+    if (Object.keys(changed).length > 0) client.setGlobalProperties(changed);
+  }
 
   return {
     name: 'installAttribution',
@@ -71,19 +93,12 @@ export function createInstallAttributionProvider(
     onParentConfirmed(ids) {
       if (getPlatform() !== 'android') return;
       parentConfirmed = true;
-      if (!sentIds) {
-        client.init({ ...ids });
-      } else {
-        const changed: AttributionGlobalProperties = {};
-        if (ids.appAnalyticsId !== sentIds.appAnalyticsId) changed.appAnalyticsId = ids.appAnalyticsId;
-        if (ids.productAnalyticsId !== sentIds.productAnalyticsId) changed.productAnalyticsId = ids.productAnalyticsId;
-        if (Object.keys(changed).length > 0) client.setGlobalProperties(changed);
-      }
-      sentIds = { ...ids };
+      if (handedIds) refresh(ids, handedIds);
+      else start(ids);
       client.startTracking();
     },
     onParentReset() {
-      if (getPlatform() !== 'android' || !sentIds) return;
+      if (getPlatform() !== 'android' || !handedIds) return;
       client.stopTracking();
     },
   };
