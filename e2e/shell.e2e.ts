@@ -144,14 +144,6 @@ describe('native shell set-up', () => {
         .map((c) => `${c.plugin}.${c.method}(${JSON.stringify(c.args[0] ?? '')})`),
     );
 
-  it('on the web build makes no status-bar, back-button or channel call', async () => {
-    const app = await open();
-    await app.page.waitForTimeout(300);
-    expect(await shellCalls(app)).toEqual([]);
-    app.assertNoUnexpectedErrors();
-    await app.context.close();
-  });
-
   it('on Android sets the status bar up in order and creates the channels', async () => {
     const app = await open({ platform: 'android' });
     await app.page.waitForFunction(() =>

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { portalWebviewStore } from '../../api/support';
 import { currentExerciseStore } from '../../db/stores';
+import { dispatchHardwareBackPress } from '../../navigation/back/hardwareBack';
 import { ugcModeStore } from '../layout';
 
 const hideLaunchSplash = vi.fn();
@@ -75,6 +76,13 @@ describe('SupportPortalOverlay', () => {
     expect(portalWebviewStore.getState().phase).toBe('idle');
     // While it closes, the alert keeps the error content.
     expect(screen.queryByText('Oops, something went wrong')).toBeTruthy();
+  });
+
+  it('dismissing the error alert resets the portal', () => {
+    render(<SupportPortalOverlay />);
+    act(() => portalWebviewStore.setState({ phase: 'error' }));
+    act(() => dispatchHardwareBackPress());
+    expect(portalWebviewStore.getState().phase).toBe('idle');
   });
 });
 
