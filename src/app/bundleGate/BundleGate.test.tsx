@@ -180,6 +180,17 @@ describe('BundleGate on a device with downloadable packs', () => {
     expect(events('BundleGateClose')).toEqual([expect.objectContaining({ outcome: 'error', screenPath: '/matchy-sports' })]);
   });
 
+  it('an error view shown from the first moment names the episode that wait opened, in the showing and the retry', () => {
+    queue.isBundleQueueOffline.mockReturnValue(true);
+    setCatalog([record('matchy', 'en', 'not-installed')]);
+    renderGate('/matchy-match');
+    const [shown] = events('BundleGateShown');
+    expect(shown.episodeId).toMatch(/^matchy#/);
+    expect(events('ErrorScreen')).toEqual([expect.objectContaining({ errorType: 'connection', episodeId: shown.episodeId })]);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(events('ErrorScreenRetry')).toEqual([expect.objectContaining({ episodeId: shown.episodeId })]);
+  });
+
   it('a failed pack the queue still works on keeps the download screen; given up, it shows the generic view', () => {
     queue.isBundleQueued.mockReturnValue(true);
     setCatalog([record('core', 'en', 'failed', 0, '  HTTP 500 ')]);

@@ -93,7 +93,7 @@ export function BundleGate({ children }: { children: ReactNode }) {
     language,
     bundles,
     connectionType,
-    episodeId: memory.episodeId(),
+    episodeId: memory.upcomingEpisodeId(pathname, missing),
   });
   useTrackErrorScreen(errorType !== null, errorContext);
 

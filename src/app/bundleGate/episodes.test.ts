@@ -56,6 +56,17 @@ describe('stepEpisode', () => {
     expect(step.episode).toBeNull();
   });
 
+  it.each<[string, { pathname: string; bundleId: string }, boolean]>([
+    ['the same wait', { pathname: '/matchy-match', bundleId: 'matchy' }, true],
+    ['another path', { pathname: '/peekaboo', bundleId: 'matchy' }, false],
+    ['another first pack', { pathname: '/matchy-match', bundleId: 'core' }, false],
+  ])('opens under the id planned for %s only', (_label, target, used) => {
+    const planned = { ...target, episodeId: 'matchy#planned', startMs: 990 };
+    const step = stepEpisode(null, snap({}), random, planned);
+    expect(step.opened?.episodeId).toBe(used ? 'matchy#planned' : makeEpisodeId('matchy', 1000, random));
+    expect(step.opened?.startMs).toBe(used ? 990 : 1000);
+  });
+
   it('a path change to another waiting route closes the episode and opens the next one at once', () => {
     const step = stepEpisode(opened, snap({ at: 2000, pathname: '/peekaboo', missing: ['peekaboo'] }), random);
     expect(step.closed?.outcome).toBe('backedOut');

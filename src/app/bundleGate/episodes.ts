@@ -36,6 +36,14 @@ export interface EpisodeClose {
   receivedBytes: number;
 }
 
+/** The id a wait was given before its episode opened, so the render that shows it can name it already. */
+export interface PlannedEpisode {
+  pathname: string;
+  bundleId: string;
+  episodeId: string;
+  startMs: number;
+}
+
 export interface EpisodeStep {
   episode: BundleGateEpisode | null;
   closed: EpisodeClose | null;
@@ -73,7 +81,12 @@ function close(episode: BundleGateEpisode, snapshot: EpisodeSnapshot): EpisodeCl
 }
 
 /** Updates, closes and opens the episode for one render of the gate. */
-export function stepEpisode(current: BundleGateEpisode | null, snapshot: EpisodeSnapshot, random: () => number): EpisodeStep {
+export function stepEpisode(
+  current: BundleGateEpisode | null,
+  snapshot: EpisodeSnapshot,
+  random: () => number,
+  planned?: PlannedEpisode,
+): EpisodeStep {
   const waiting = snapshot.missing.length > 0;
   if (current && waiting && snapshot.pathname === current.pathname) {
     const episode: BundleGateEpisode = {
@@ -87,9 +100,11 @@ export function stepEpisode(current: BundleGateEpisode | null, snapshot: Episode
   const closed = current ? close(current, snapshot) : null;
   if (!waiting) return { episode: null, closed, opened: null };
   const bundleId = snapshot.missing[0];
+  const plan = planned?.pathname === snapshot.pathname && planned.bundleId === bundleId ? planned : undefined;
+  const startMs = plan?.startMs ?? snapshot.at;
   const opened: BundleGateEpisode = {
-    episodeId: makeEpisodeId(bundleId, snapshot.at, random),
-    startMs: snapshot.at,
+    episodeId: plan?.episodeId ?? makeEpisodeId(bundleId, startMs, random),
+    startMs,
     pathname: snapshot.pathname,
     bundleId,
     startBytes: snapshot.downloadedBytes,
