@@ -1,6 +1,9 @@
+import { log } from '../app/log';
+import { deviceInfo } from '../plugins/deviceInfo';
+import { getPlatform } from '../plugins/platform';
 import { getPreference, setPreference } from '../plugins/preferences';
 import { randomUUID } from '../plugins/random';
-import { cacheAnalyticsDeviceId, getCachedAnalyticsDeviceId, getCachedIdfv } from './deviceIdentity';
+import { cacheAnalyticsDeviceId, cacheIdfv, getCachedAnalyticsDeviceId, getCachedIdfv } from './deviceIdentity';
 
 // Placeholders of the analytics subsystem as the boot calls it: no provider starts yet.
 
@@ -25,8 +28,23 @@ async function readStoredDeviceId(): Promise<string | null> {
   }
 }
 
+/** On iOS the device's identifier for vendor, read afresh and cached; elsewhere the cached one. */
+async function readVendorId(): Promise<string | null> {
+  if (getPlatform() !== 'ios') return getCachedIdfv();
+  try {
+    const id = await deviceInfo().getIdentifier();
+    if (id) {
+      cacheIdfv(id);
+      return id;
+    }
+  } catch (error) {
+    log.warn('[analytics] identifier for vendor lookup failed', { error: String(error) });
+  }
+  return getCachedIdfv();
+}
+
 async function resolveDeviceId(): Promise<string> {
-  const vendorId = getCachedIdfv();
+  const vendorId = await readVendorId();
   if (vendorId) {
     await storeDeviceId(vendorId);
     cacheAnalyticsDeviceId(vendorId);

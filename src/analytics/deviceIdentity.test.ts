@@ -50,6 +50,31 @@ describe('the analytics device id', () => {
     await expect(next.boot.resolveAndCacheAnalyticsDeviceId()).resolves.toBe(minted);
   });
 
+  describe('on iOS', () => {
+    afterEach(() => {
+      delete window.__TZ_TEST__;
+    });
+
+    it('reads the identifier for vendor, keeps it in tz_idfv and replaces a different stored id with it', async () => {
+      window.__TZ_TEST__ = { platform: 'ios', plugins: { Device: { getId: { identifier: 'vendor-V' } } } };
+      const { boot, preferences } = await start();
+      await preferences.setPreference(PREFERENCE, 'stored-S');
+      await expect(boot.resolveAndCacheAnalyticsDeviceId()).resolves.toBe('vendor-V');
+      expect(await preferences.getPreference(PREFERENCE)).toBe('vendor-V');
+      expect(localStorage.getItem('tz_idfv')).toBe('vendor-V');
+    });
+
+    it('falls back to the cached vendor id with a warning when the lookup fails', async () => {
+      window.__TZ_TEST__ = { platform: 'ios', plugins: { Device: { getId: { reject: 'no device' } } } };
+      localStorage.setItem('tz_idfv', 'vendor-old');
+      const { boot } = await start();
+      const { log } = await import('../app/log');
+      const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+      await expect(boot.resolveAndCacheAnalyticsDeviceId()).resolves.toBe('vendor-old');
+      expect(warn).toHaveBeenCalledWith('[analytics] identifier for vendor lookup failed', { error: 'Error: no device' });
+    });
+  });
+
   it('takes the vendor id over a different stored id and stores it', async () => {
     const { boot, preferences } = await start();
     await preferences.setPreference(PREFERENCE, 'stored-S');

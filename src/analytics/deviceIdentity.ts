@@ -39,8 +39,21 @@ export function getOrMintAnalyticsDeviceId(): string {
 
 const IDFV_KEY = 'tz_idfv';
 
-/** The iOS identifier for vendor an earlier read left in local storage, else null. */
+let vendorId: string | null = null;
+
+/** Keeps the iOS identifier for vendor for this process and the next start. */
+export function cacheIdfv(id: string): void {
+  vendorId = id;
+  try {
+    globalThis.localStorage?.setItem(IDFV_KEY, id);
+  } catch {
+    // Storage unavailable: the id stays in memory.
+  }
+}
+
+/** The iOS identifier for vendor from memory or local storage, else null. */
 export function getCachedIdfv(): string | null {
+  if (vendorId) return vendorId;
   try {
     return globalThis.localStorage?.getItem(IDFV_KEY) || null;
   } catch {
@@ -50,4 +63,5 @@ export function getCachedIdfv(): string | null {
 
 export function resetDeviceIdentityForTests(): void {
   deviceId = null;
+  vendorId = null;
 }

@@ -12,6 +12,8 @@ export interface DeviceInfoService {
   getInfo(): Promise<DeviceFacts>;
   /** The device's language tag, such as "en-US". */
   getLanguageTag(): Promise<string>;
+  /** The device's identifier; on iOS the identifier for vendor. */
+  getIdentifier(): Promise<string>;
 }
 
 // Capacitor serves both the browser (from the user agent) and the device host.
@@ -22,6 +24,9 @@ const capacitorDevice: DeviceInfoService = {
   },
   async getLanguageTag() {
     return (await Device.getLanguageTag()).value;
+  },
+  async getIdentifier() {
+    return (await Device.getId()).identifier;
   },
 };
 
@@ -34,7 +39,7 @@ function answerOf<T>(method: string): FakeAnswer<Partial<T>> | undefined {
   return answer;
 }
 
-/** The recording fake: answers `Device.getInfo` and `Device.getLanguageTag` ({ value }) as configured. */
+/** The recording fake: answers `Device.getInfo`, `Device.getLanguageTag` ({ value }) and `Device.getId` ({ identifier }) as configured. */
 const fakeDevice: DeviceInfoService = {
   async getInfo() {
     const answer = answerOf<DeviceFacts>('getInfo');
@@ -42,6 +47,9 @@ const fakeDevice: DeviceInfoService = {
   },
   async getLanguageTag() {
     return answerOf<{ value: string }>('getLanguageTag')?.value ?? '';
+  },
+  async getIdentifier() {
+    return answerOf<{ identifier: string }>('getId')?.identifier ?? '';
   },
 };
 
