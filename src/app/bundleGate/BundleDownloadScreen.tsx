@@ -5,6 +5,8 @@ import { useCanvasScaler, zLayers } from '../layout';
 import { LOADING_CAPTION_TOP, LoadingBackButton } from '../widgets';
 import { DOWNLOAD_BACKGROUND, DOWNLOAD_FRAME_INTERVAL_MS } from './constants';
 import { advanceProgress, NO_PROGRESS, type ProgressDisplay } from './progress';
+// The caption is the loading view's own.
+import '../widgets/loader.css';
 import './bundleDownloadScreen.css';
 
 export interface BundleDownloadScreenProps {
@@ -74,7 +76,7 @@ export function BundleDownloadScreen({ progressPercent, rawProgress = false, onB
           </div>
           <img className="tz-bundle-download__outline" src={ChromeAssetsTable.common.loadingBarOutline} alt="" draggable={false} />
         </div>
-        <p className="tz-bundle-download__caption tz-fz-42" style={{ top: verticalPadding + LOADING_CAPTION_TOP }}>
+        <p className="tz-loader-caption tz-fz-42" style={{ top: verticalPadding + LOADING_CAPTION_TOP }}>
           {label}
         </p>
       </div>
