@@ -7,6 +7,7 @@ export {
   folderReleaseStore,
   memoryReleaseStore,
   releaseIndex,
+  releaseIndexText,
   writeAppModules,
   writeReleaseFolder,
 } from './releaseFiles.js';

@@ -32,6 +32,11 @@ export function releaseIndex(release: ContentRelease): ReleaseIndex {
   };
 }
 
+/** The release.json text of a release folder. */
+export function releaseIndexText(release: ContentRelease): string {
+  return `${JSON.stringify(releaseIndex(release), null, 2)}\n`;
+}
+
 export async function writeReleaseFolder(release: ContentRelease, outDir: string): Promise<void> {
   await mkdir(join(outDir, 'packs'), { recursive: true });
   await mkdir(join(outDir, 'files'), { recursive: true });
@@ -39,7 +44,7 @@ export async function writeReleaseFolder(release: ContentRelease, outDir: string
   for (const pack of release.packs) await writeFile(join(outDir, 'packs', archiveName(pack)), pack.archive);
   for (const file of release.files.values()) await writeFile(join(outDir, 'files', file.hash), file.data);
   for (const model of release.models) await writeFile(join(outDir, 'models', speechModelArchiveName(model)), model.archive);
-  await writeFile(join(outDir, 'release.json'), `${JSON.stringify(releaseIndex(release), null, 2)}\n`);
+  await writeFile(join(outDir, 'release.json'), releaseIndexText(release));
 }
 
 /** Writes bakedManifests.ts, bakedPoolMap.ts and speech/asrModelDigests.ts into the app's content folder. */

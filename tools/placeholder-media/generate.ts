@@ -3,7 +3,7 @@ import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { planFiles, type PlannedFile } from './plan.js';
 import { openRenderer, renderSvg, type Renderer } from './render.js';
-import { collectAssetTables, tablePaths } from './tables.js';
+import { collectAssetTables, tablePaths, type TablePath } from './tables.js';
 import { renderNotes } from './wav.js';
 
 // Writes a placeholder for every file the asset tables name, under its served path. A file that
@@ -25,6 +25,8 @@ export interface GenerateOptions {
   outDir: string;
   manifestPath: string;
   chromiumPath: string;
+  /** The tables' paths when the caller has read them already. */
+  paths?: readonly TablePath[];
   log?: (line: string) => void;
 }
 
@@ -68,7 +70,7 @@ export async function planAppFiles(root: string): Promise<PlannedFile[]> {
 
 export async function generatePlaceholders(options: GenerateOptions): Promise<GenerateResult> {
   const log = options.log ?? (() => {});
-  const planned = await planAppFiles(options.root);
+  const planned = options.paths ? planFiles(options.paths) : await planAppFiles(options.root);
   const previous = await readManifest(options.manifestPath);
   const next: Manifest = { files: {} };
   const result: GenerateResult = { written: [], unchanged: 0, removed: [], kept: [] };

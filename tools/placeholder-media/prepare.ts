@@ -8,6 +8,7 @@ import {
   LOCAL_RELEASE_DIR,
   readSourceFolder,
   readSpeechModelFolder,
+  releaseIndexText,
   renderBakedManifestsModule,
   renderBakedPoolMapModule,
   writeReleaseFolder,
@@ -45,24 +46,31 @@ async function writeIfChanged(path: string, text: string): Promise<boolean> {
 export async function prepareLocalContent(options: PrepareOptions): Promise<PrepareResult> {
   const { root } = options;
   const publicDir = join(root, 'public');
+  const paths = tablePaths(await collectAssetTables(join(root, 'src')));
   const media = await generatePlaceholders({
     root,
     outDir: publicDir,
     manifestPath: join(import.meta.dirname, MANIFEST_FILE),
     chromiumPath: options.chromiumPath,
+    paths,
     log: options.log,
   });
 
-  const files = packSourceFiles(tablePaths(await collectAssetTables(join(root, 'src'))));
+  const files = packSourceFiles(paths);
   const packDir = join(root, PACK_MEDIA_DIR);
   await writePackSource(files, publicDir, packDir);
   const assets = [...(await readSourceFolder(FIXTURE_MEDIA_DIR))];
   if (files.length > 0) assets.push(...(await readSourceFolder(packDir)));
   const release = buildContentRelease(assets, await readSpeechModelFolder(FIXTURE_SPEECH_MODELS_DIR));
 
+  // Packs are named by their version, so an unchanged index means unchanged files.
   const releaseDir = join(root, LOCAL_RELEASE_DIR);
-  await rm(releaseDir, { recursive: true, force: true });
-  await writeReleaseFolder(release, releaseDir);
+  const index = releaseIndexText(release);
+  const indexPath = join(releaseDir, 'release.json');
+  if (!existsSync(indexPath) || (await readFile(indexPath, 'utf8')) !== index) {
+    await rm(releaseDir, { recursive: true, force: true });
+    await writeReleaseFolder(release, releaseDir);
+  }
   const contentDir = join(root, 'src', 'content');
   await writeIfChanged(join(contentDir, 'bakedManifests.ts'), renderBakedManifestsModule(release));
   await writeIfChanged(join(contentDir, 'bakedPoolMap.ts'), renderBakedPoolMapModule(release));
