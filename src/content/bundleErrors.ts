@@ -1,10 +1,15 @@
 // Failures of pack installs, as the queue and the speech-model install tell them apart.
 
-/** A cancelled install: an abort error, never recorded as a failure. */
-export function bundleInstallCancelled(): Error {
-  const error = new Error('Bundle install cancelled');
+/** A cancellation: a failure named "AbortError", never recorded as an error. */
+export function abortError(message: string): Error {
+  const error = new Error(message);
   error.name = 'AbortError';
   return error;
+}
+
+/** A cancelled install. */
+export function bundleInstallCancelled(): Error {
+  return abortError('Bundle install cancelled');
 }
 
 export function isAbortError(error: unknown): boolean {

@@ -1,5 +1,5 @@
 import { isUSLocale, toContentLocale } from '../app/language';
-import { bundleDefinitions } from './bundles';
+import { getBundleDefinition, isKnownBundleId } from './bundles';
 
 // Which packs the background queue installs, and in which order.
 
@@ -60,9 +60,7 @@ export function isQueueLocaleCurrent(locale: string, language: string): boolean 
   return locale === 'common' || locale === language;
 }
 
-const tiers = new Map(bundleDefinitions.map((definition) => [definition.id, definition.tier]));
-
 /** The bundle's tier; -1 for an id no definition names. */
 export function bundleTier(bundleId: string): number {
-  return tiers.get(bundleId) ?? -1;
+  return isKnownBundleId(bundleId) ? getBundleDefinition(bundleId).tier : -1;
 }

@@ -1,3 +1,4 @@
+import { packName } from './bundlePaths';
 import { bundleKey } from './bundles';
 import type { BakedManifestEntry, BakedManifests, BakedManifestsModule, BundleManifest, PackSizes } from './bundleTypes';
 
@@ -49,7 +50,7 @@ function expand(baked: BakedManifests, bundleId: string, locale: string, entry: 
 /** The manifest of one pack of this build's content release, or none. */
 export async function loadBakedManifest(bundleId: string, locale: string): Promise<BundleManifest | undefined> {
   const baked = await loadBakedManifests();
-  const key = `${bundleId}.${locale}`;
+  const key = packName(bundleId, locale);
   const entry = Object.hasOwn(baked.manifests, key) ? baked.manifests[key] : undefined;
   return entry ? expand(baked, bundleId, locale, entry) : undefined;
 }

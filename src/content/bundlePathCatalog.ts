@@ -5,11 +5,9 @@ import { appDataFolder } from '../plugins/appDataFolder';
 import { getPlatform, isNativePlatform } from '../plugins/platform';
 import { nativeFileUrl } from './appDataFiles';
 import { setAssetPathRewriter } from './assetTable';
+import { BUNDLE_FILES_DIR } from './bundlePaths';
 import { loadBakedPoolMap } from './poolMap';
 import { canonicalImagePath, toServedImagePath } from './servedImages';
-
-/** Where the installer keeps pooled files, inside the app data directory. */
-const BUNDLE_FILES_DIR = 'bundles/files';
 
 export interface PathRewriter {
   /** The web-view URL of the pooled file of an asset path, or none when the map does not hold it. */

@@ -197,12 +197,8 @@ export async function runBundleQueue(): Promise<void> {
 }
 
 function hasDueWork(): boolean {
-  const at = now();
-  for (const entry of queueState.waiting) {
-    if ((entry.notBefore ?? 0) <= at) return true;
-    if (isPrioritized(entry)) return false;
-  }
-  return false;
+  const due = nextDueTime();
+  return due !== null && due <= now();
 }
 
 /** Starts the run loop unless one is working; changes made meanwhile are picked up by that loop. */

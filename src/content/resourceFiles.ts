@@ -70,6 +70,15 @@ export async function listResourceFileRecords(db: MaybeDatabase): Promise<Resour
   return rows.map(({ createdAt: _createdAt, ...record }) => record);
 }
 
+/** The row of one resource, or none. */
+export async function readResourceFileRecord(db: AppDatabase, resourceId: string): Promise<ResourceFileRecord | undefined> {
+  const table = databaseSchema.contentPreloadManifest;
+  const [row] = await db.select().from(table).where(eq(table.resourceId, resourceId));
+  if (!row) return undefined;
+  const { createdAt: _createdAt, ...record } = row;
+  return record;
+}
+
 export async function deleteResourceFileRecord(db: MaybeDatabase, resourceId: string): Promise<void> {
   if (!db) return;
   const table = databaseSchema.contentPreloadManifest;

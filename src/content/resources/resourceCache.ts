@@ -2,7 +2,7 @@ import type { AppDatabase, ContentResource } from '../../db';
 import { appFileSystem } from '../../plugins/filesystem';
 import { isNativePlatform } from '../../plugins/platform';
 import { nativeFileUrl } from '../appDataFiles';
-import { deleteResourceFileRecord, listResourceFileRecords, saveResourceFileRecord } from '../resourceFiles';
+import { deleteResourceFileRecord, readResourceFileRecord, saveResourceFileRecord } from '../resourceFiles';
 import { useContentResourceStore } from '../resourceStore';
 import { CACHE_CANCELLED_MESSAGE, abortError, isAbortError } from './abort';
 import { downloadToDevice, markDownloading, warmBrowserCache } from './resourceDownload';
@@ -34,10 +34,10 @@ export async function isResourceCached(db: MaybeDatabase, resourceId: string): P
   if (known?.status === 'ready') {
     return isNativePlatform() ? (await fileUriOf(known.localPath)) !== null : true;
   }
-  if (!db) return false;
-  const row = (await listResourceFileRecords(db)).find((record) => record.resourceId === resourceId);
+  // A web row only says an earlier run warmed a cache that may be gone.
+  if (!db || !isNativePlatform()) return false;
+  const row = await readResourceFileRecord(db, resourceId);
   if (!row || row.status !== 'ready') return false;
-  if (!isNativePlatform()) return false;
   const uri = await fileUriOf(row.localPath);
   if (uri === null) {
     await deleteResourceFileRecord(db, resourceId);
