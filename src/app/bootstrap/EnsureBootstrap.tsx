@@ -5,7 +5,7 @@ import { ensureStudentForUser, getCurrentUser } from '../../db';
 import { useCurrentStudentState } from '../../db/currentChild';
 import { useDatabase } from '../../db/provider';
 import { useOnboardingStore } from '../../screens/parent/onboardingStore';
-import { getEnvConfig } from '../boot/env';
+import { isNonProductionEnv } from '../boot/env';
 import { log } from '../log';
 import { navigateWithOrientationFlip } from '../orientation';
 import { useGateArmingStore } from './armingStore';
@@ -43,7 +43,7 @@ export function EnsureBootstrap() {
     const avatarFires = needsAvatarCustomization(student) && !isAvatarGateExemptPath(path);
     if (!tutorialFires && !avatarFires) return;
     if (!armed) {
-      if (getEnvConfig().identifier !== 'production') {
+      if (isNonProductionEnv()) {
         log.warn(
           '[ensure-bootstrap] a gate would fire but authGateForcing is OFF. Enter via /splash from the dev launcher to arm it.',
           { path, tutorialFires, avatarFires },

@@ -4,7 +4,7 @@ import { nativeCrashLog } from '../../analytics/crashBridge';
 import { now } from '../../plugins/clock';
 import { getBuildType } from '../boot/env';
 import { getCrashClient, type CaptureContext } from './crashClient';
-import { REDACTED, redactText, redactValue } from './redact';
+import { REDACTED, isErrorObject, redactText, redactValue } from './redact';
 
 export type LogLevel = 'info' | 'warn' | 'error';
 
@@ -44,10 +44,6 @@ function attempt(step: () => void): void {
   } catch {
     // logging never throws to its caller
   }
-}
-
-function isErrorObject(value: unknown): value is Error {
-  return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
 }
 
 function isDebugBuild(): boolean {

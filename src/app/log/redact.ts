@@ -28,7 +28,7 @@ export function isSensitiveKey(key: string): boolean {
   return SENSITIVE_KEY.test(key) || SENSITIVE_WHOLE_KEY.test(key);
 }
 
-function isErrorObject(value: unknown): value is Error {
+export function isErrorObject(value: unknown): value is Error {
   return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
 }
 

@@ -11,7 +11,7 @@ import {
   REMINDERS_CHANNEL_ID,
 } from './constants';
 import { notificationId } from './ids';
-import { interpolatePersonalization } from './personalization';
+import { buildPersonalizationValues, fillPersonalization } from './personalization';
 import { loadNotificationTemplates } from './templates';
 import type {
   LocalNotificationRequest,
@@ -31,14 +31,15 @@ function pickBody(body: string | string[]): string {
   return body.length > 0 ? pick(body) : '';
 }
 
-function personalizationOf(input: NotificationInput): PersonalizationInput {
-  return {
+function personalizationOf(input: NotificationInput): ReadonlyMap<string, string> {
+  const personalization: PersonalizationInput = {
     studentName: input.studentName,
     studentGender: input.studentGender,
     appName: input.appName,
     practiceTimeRemainingMinutes: input.dailyGoalRemainingMinutes,
     locale: input.locale,
   };
+  return buildPersonalizationValues(personalization);
 }
 
 function partAsInteger(part: string | undefined, fallback: number): number {
@@ -66,8 +67,8 @@ export function buildLocalNotificationRequest(
   const values = personalizationOf(input);
   return {
     id,
-    title: interpolatePersonalization(title, values),
-    body: interpolatePersonalization(body, values),
+    title: fillPersonalization(title, values),
+    body: fillPersonalization(body, values),
     type,
     at: new Date(at),
     ...(template.action !== undefined ? { action: template.action } : {}),
@@ -92,8 +93,8 @@ export async function buildReminderNotifications(input: NotificationInput): Prom
     let body = FALLBACK_REMINDER_BODY;
     if (templates && templates.messages.length > 0) {
       const message = pick(templates.messages);
-      title = interpolatePersonalization(message.title, values);
-      body = interpolatePersonalization(pickBody(message.body), values);
+      title = fillPersonalization(message.title, values);
+      body = fillPersonalization(pickBody(message.body), values);
     }
     requests.push({
       id: notificationId('reminder', requests.length),

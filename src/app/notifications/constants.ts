@@ -21,13 +21,13 @@ export const NOTIFICATION_IDS: Readonly<Record<NotificationType, { start: number
   dailyGoal: { start: 1400, max: 1 },
 };
 
+export const DAILY_GOAL_DEFAULT_DELAY_SECONDS = 60;
+
 /** What each type's template gets besides its texts. */
 export const NOTIFICATION_TYPE_SPECS: Readonly<Record<NotificationType, { delaySeconds?: number; action: string }>> = {
   reminder: { action: HOME_ACTION },
-  dailyGoal: { delaySeconds: 60, action: HOME_ACTION },
+  dailyGoal: { delaySeconds: DAILY_GOAL_DEFAULT_DELAY_SECONDS, action: HOME_ACTION },
 };
-
-export const DAILY_GOAL_DEFAULT_DELAY_SECONDS = 60;
 
 /** Reminder texts when the translations hold no template. */
 export const FALLBACK_REMINDER_TITLE = 'Time to practice! 🗣️';

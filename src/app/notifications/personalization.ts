@@ -44,8 +44,11 @@ export function buildPersonalizationValues(input: PersonalizationInput): Map<str
   return values;
 }
 
-/** Fills `{{ key }}` placeholders; a key without a value stays as written. */
-export function interpolatePersonalization(text: string, input: PersonalizationInput): string {
-  const values = buildPersonalizationValues(input);
+/** Fills `{{ key }}` placeholders from values built once; a key without a value stays as written. */
+export function fillPersonalization(text: string, values: ReadonlyMap<string, string>): string {
   return text.replace(PLACEHOLDER, (whole, key: string) => values.get(key.trim()) ?? whole);
+}
+
+export function interpolatePersonalization(text: string, input: PersonalizationInput): string {
+  return fillPersonalization(text, buildPersonalizationValues(input));
 }

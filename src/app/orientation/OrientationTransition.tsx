@@ -6,6 +6,7 @@ import { zLayers } from '../layout';
 import { pauseAllMedia } from '../lifecycle/state';
 import { log } from '../log';
 import { useVideoPlayback } from '../video';
+import { pauseQuietly } from '../video/mediaOps';
 import {
   DISMISS_AFTER_COMPLETION_MS,
   FLIP_BACKGROUND,
@@ -40,11 +41,7 @@ const fillStyle: CSSProperties = { position: 'absolute', inset: 0, width: '100%'
 function pauseOtherMedia(event: Event): void {
   const element = event.target;
   if (!(element instanceof HTMLMediaElement) || element.dataset.orientationFlip === 'true') return;
-  try {
-    element.pause();
-  } catch {
-    // ignored
-  }
+  pauseQuietly(element);
 }
 
 function FlipActivation({ target }: { target: Orientation }) {

@@ -14,4 +14,4 @@ export {
 } from './reviewFlags';
 export { useAllowAccountSkip, useReviewerFlag, useShortPermissionFlow } from './useReviewerFlag';
 export { compareNumericVersions } from './versions';
-export { isAndroidPlatform, storeKey } from './storeKey';
+export { storeKey } from './storeKey';

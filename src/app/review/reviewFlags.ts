@@ -1,7 +1,7 @@
 import { isFeatureEnabled } from '../../analytics/featureFlags';
 import { appInfo } from '../../plugins/appInfo';
 import { getPreference, setPreference } from '../../plugins/preferences';
-import { getEnvConfig } from '../boot/env';
+import { isNonProductionEnv } from '../boot/env';
 import { LIVE_APP_VERSION_PREFERENCE, type ReviewerFlagName } from './constants';
 import { compareNumericVersions } from './versions';
 
@@ -47,7 +47,7 @@ export function noteLatestAppVersion(version: unknown): void {
 }
 
 export function getReviewerFlagSync(name: ReviewerFlagName, defaultValue: boolean): boolean {
-  if (getEnvConfig().identifier !== 'production') {
+  if (isNonProductionEnv()) {
     return isFeatureEnabled(name, false, { exposure: true });
   }
   if (liveVersion === null || installedVersion === null) return defaultValue;

@@ -1,13 +1,12 @@
 import { playButtonArt } from '../../content/sharedTables';
-
-const SPIN_KEYFRAMES = '@keyframes kv-boot-spin{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}';
+import { BOOT_SPINNER_KEYFRAMES } from '../boot/bootSpinner';
 
 /** The spinner painted before the first render, as a component. */
 export function BootSpinner() {
   const src = String(playButtonArt.common.spinnerLoader);
   return (
     <>
-      <style>{SPIN_KEYFRAMES}</style>
+      <style>{BOOT_SPINNER_KEYFRAMES}</style>
       <div
         className="kv-boot-spinner"
         style={{
