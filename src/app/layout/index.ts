@@ -2,6 +2,7 @@ export { computeCanvasMetrics, DESIGN_CANVAS_HEIGHT, DESIGN_CANVAS_WIDTH } from 
 export type { CanvasMetrics } from './canvas';
 export { useCanvasScaler } from './useCanvasScaler';
 export type { CanvasScaler } from './useCanvasScaler';
+export { useWindowSize } from './useWindowSize';
 export { getStaticDeviceClass, useDeviceClass } from './deviceClass';
 export type { DeviceClass } from './deviceClass';
 export { zLayers } from './zLayers';

@@ -35,19 +35,24 @@ function step(name: string, run: () => unknown): void {
   }
 }
 
-function reassertOrientationLock(): void {
+function reassertOrientationLock(): Promise<void> | undefined {
   const orientation = currentLockedOrientation();
-  if (!orientation) return;
-  const fail = (error: unknown) => log.warn('[AppLifecycle] reassertOrientationLock failed', error);
-  try {
-    lockOrientation(orientation).catch(fail);
-  } catch (error) {
-    fail(error);
-  }
+  return orientation ? lockOrientation(orientation) : undefined;
 }
 
 function restartHomePreheat(): void {
   if (window.location.pathname === routes.HORIZONTAL_HOME) startGamePreheat();
+}
+
+/** What a return from the background does where the host reports the resume. */
+function runResumeChores(): void {
+  step('trackAppLaunch', () => trackAppLaunch('resume'));
+  step('restartHomePreheat', restartHomePreheat);
+}
+
+function runPauseChores(): void {
+  step('scheduleBackgroundNotifications', scheduleBackgroundNotifications);
+  step('releaseCachesOnBackground', releaseCachesOnBackground);
 }
 
 function recordForegroundProperties(): void {
@@ -117,25 +122,16 @@ export function createLifecycleController(): LifecycleController {
     step('resumeAllSfx', () => soundManager.resumeAllSfx());
     const game = getActiveGame();
     if (game) resumeGameForForeground(game);
-    reassertOrientationLock();
+    step('reassertOrientationLock', reassertOrientationLock);
     step('reapplyStickyKeepAwake', reapplyStickyKeepAwake);
     runStartupChores();
-    if (getPlatform() === 'android') {
-      step('trackAppLaunch', () => trackAppLaunch('resume'));
-      step('restartHomePreheat', restartHomePreheat);
-    }
+    if (getPlatform() === 'android') runResumeChores();
   }
 
   return {
     toBackground,
     toForeground,
-    onHostPause() {
-      step('scheduleBackgroundNotifications', scheduleBackgroundNotifications);
-      step('releaseCachesOnBackground', releaseCachesOnBackground);
-    },
-    onHostResume() {
-      step('trackAppLaunch', () => trackAppLaunch('resume'));
-      step('restartHomePreheat', restartHomePreheat);
-    },
+    onHostPause: runPauseChores,
+    onHostResume: runResumeChores,
   };
 }

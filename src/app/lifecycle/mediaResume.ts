@@ -1,6 +1,7 @@
+import { waitMs } from '../layout';
 import { log } from '../log';
 import { videoManager } from '../video';
-import { isTrackedMedia, resumableMedia } from './state';
+import { resumableMedia } from './state';
 
 const RESUME_SITE = 'app-lifecycle-resume';
 const AUDIO_RETRY_DELAY_MS = 100;
@@ -28,7 +29,7 @@ async function resumeAudio(audio: HTMLMediaElement): Promise<void> {
     audio.load();
     log.warn('[AppLifecycle] initial resume play() failed, retrying', errorFields(error));
   }
-  await new Promise((resolve) => setTimeout(resolve, AUDIO_RETRY_DELAY_MS));
+  await waitMs(AUDIO_RETRY_DELAY_MS);
   try {
     await audio.play();
   } catch (error) {
@@ -40,7 +41,6 @@ async function resumeAudio(audio: HTMLMediaElement): Promise<void> {
 /** Plays again, concurrently and without waiting, every tracked element that the background paused. */
 export function resumeTrackedMedia(): void {
   for (const element of resumableMedia()) {
-    if (!element.isConnected && !isTrackedMedia(element)) continue;
     const resume = element instanceof HTMLVideoElement ? resumeVideo(element) : resumeAudio(element);
     resume.catch((error: unknown) => log.warn('[AppLifecycle] media resume failed', error));
   }

@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
-import { listenNotificationTaps } from '../deepLinks/notificationTaps';
+import { listenNotificationTaps, type NotificationTapHandle } from '../deepLinks';
 
-type TapListenerHandle = Awaited<ReturnType<typeof listenNotificationTaps>>;
-
-function removeQuietly(handle: TapListenerHandle): void {
+function removeQuietly(handle: NotificationTapHandle): void {
   try {
     void Promise.resolve(handle.remove()).catch(() => undefined);
   } catch {
@@ -15,7 +13,7 @@ function removeQuietly(handle: TapListenerHandle): void {
 export function NotificationTapListener() {
   useEffect(() => {
     let mounted = true;
-    let handle: TapListenerHandle | null = null;
+    let handle: NotificationTapHandle | null = null;
     listenNotificationTaps().then(
       (arrived) => {
         if (mounted) handle = arrived;

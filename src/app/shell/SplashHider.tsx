@@ -7,7 +7,7 @@ import { hideLaunchSplash } from '../root/launchSplash';
 export function SplashHider() {
   const { pathname } = useLocation();
   useEffect(() => {
-    if (pathname !== '/' && pathname !== routes.SPLASH) hideLaunchSplash();
+    if (pathname !== routes.ROOT && pathname !== routes.SPLASH) hideLaunchSplash();
   }, [pathname]);
   return null;
 }

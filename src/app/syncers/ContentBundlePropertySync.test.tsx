@@ -11,7 +11,8 @@ const state = vi.hoisted(() => ({
 }));
 
 vi.mock('../../db/currentChild', () => ({ useCurrentStudent: () => state.student as StudentRecord | null }));
-vi.mock('../../db/queries', () => ({
+vi.mock('../../db/queries', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../db/queries')>()),
   useFeatures: (options: { enabled?: boolean }) => {
     state.enabledAsked.push(options.enabled);
     return { data: state.data, tagsResolved: state.tagsResolved };

@@ -1,11 +1,10 @@
 import type { CSSProperties, Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { loaderFrameIndex, loaderLayout, useLoaderTheme } from '../../content';
-import { useCanvasScaler, zLayers } from '../layout';
+import { useCanvasScaler, useWindowSize, zLayers } from '../layout';
 import { LoadingBackButton } from './LoadingBackButton';
 import { LOADING_CAPTION_TOP } from './loaderLayout';
 import { useLoaderFrames } from './useLoaderFrames';
-import { useWindowSize } from './useWindowSize';
 import './widgetTokens.css';
 import './loader.css';
 

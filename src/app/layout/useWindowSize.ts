@@ -9,7 +9,7 @@ function read(): WindowSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-/** The window's inner size, following resizes; unchanged sizes keep the old record. */
+/** The window's inner size, following resizes; unchanged sizes keep the old record, so users do not re-render. */
 export function useWindowSize(): WindowSize {
   const [size, setSize] = useState(read);
   useEffect(() => {
@@ -20,7 +20,12 @@ export function useWindowSize(): WindowSize {
       });
     update();
     window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
+    observer?.observe(document.documentElement);
+    return () => {
+      window.removeEventListener('resize', update);
+      observer?.disconnect();
+    };
   }, []);
   return size;
 }
