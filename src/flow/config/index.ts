@@ -1,6 +1,6 @@
 export { CONTENT_LOCALES } from './contentLocales';
 export type { ContentLocale } from './contentLocales';
-export { isLocaleSwitch, isPhraseRef, isTableRef, localeSwitch, phraseRef, tableRef } from './refs';
+export { isLocaleSwitch, isPhraseRef, isPlainRecord, isTableRef, localeSwitch, phraseRef, tableRef } from './refs';
 export type { ConfigValue, LocaleSwitch, OpaqueConfigValue, PhraseRef, TableRef } from './refs';
 export { convertAssetValue, isEmptyAssetValue, resolveKey } from './resolveKey';
 export type { ResolveKeyOptions } from './resolveKey';

@@ -70,3 +70,9 @@ export function isPhraseRef(value: unknown): value is PhraseRef {
 export function isLocaleSwitch(value: unknown): value is LocaleSwitch {
   return refKind(value) === 'switch';
 }
+
+/** A record the config walks descend into; any other object is opaque to them. */
+export function isPlainRecord(value: object): value is Record<string, unknown> {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}

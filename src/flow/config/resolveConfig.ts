@@ -1,7 +1,7 @@
 import { isUSLocale } from '../../app/language';
 import { rewriteBundlePath } from '../../content';
 import { resolvePhrase } from '../phrases/resolvePhrase';
-import { isLocaleSwitch, isPhraseRef, isTableRef, type LocaleSwitch, type PhraseRef, type TableRef } from './refs';
+import { isLocaleSwitch, isPhraseRef, isPlainRecord, isTableRef, type LocaleSwitch, type PhraseRef, type TableRef } from './refs';
 import { resolveKey } from './resolveKey';
 
 /** The type of a config once every reference in it is resolved. */
@@ -24,11 +24,6 @@ export type Resolved<T> = T extends TableRef
                 : T;
 
 const ASSET_PATH_PREFIXES = ['/audio/', '/images/', '/videos/'];
-
-function isPlainRecord(value: object): boolean {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function resolveValue(value: unknown, language: string): unknown {
   if (typeof value === 'string') {

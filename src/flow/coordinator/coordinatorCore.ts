@@ -1,10 +1,10 @@
 import { log } from '../../app/log';
 import type { GameEngineInstance } from '../../games/runtime/engine';
-import type { RouteChange, RouteTransition } from '../../navigation/stage';
+import { isCoverTransition, type RouteChange, type RouteTransition } from '../../navigation/stage';
 import { noTransition } from '../../navigation/transitions';
 import type { Flow, Step, StepTransition } from '../model';
 import { flowStore } from '../stack';
-import { buildFlowTransition, hasCover, planStepChange, type FlowDirection } from '../transitions';
+import { buildFlowTransition, planStepChange, type FlowDirection } from '../transitions';
 import { FlowCoverController } from './coverController';
 import { isExitCoverOnScreen, type FlowCoverState } from './coverState';
 import { nextPlayableIndex, previousPlayableIndex } from './playable';
@@ -38,7 +38,7 @@ export interface CoordinatorSnapshot {
 
 function coverOf(transition: StepTransition | undefined): RouteTransition | null {
   const look = buildFlowTransition(transition, 'forward', 'immediate');
-  return hasCover(look) ? look : null;
+  return isCoverTransition(look) ? look : null;
 }
 
 const liveFrame = () => flowStore.getState().currentFrame();

@@ -13,13 +13,10 @@ export interface PhraseTable {
   readonly locales: PhraseLocales;
 }
 
-const definedTables = new Set<PhraseTable>();
 const composedKeys = new Map<AssetTable, Set<string>>();
 
 export function definePhraseTable({ locales }: { locales: PhraseLocales }): PhraseTable {
-  const table: PhraseTable = { [PHRASE_TABLE_MARKER]: true, locales };
-  definedTables.add(table);
-  return table;
+  return { [PHRASE_TABLE_MARKER]: true, locales };
 }
 
 export function isPhraseTable(value: unknown): value is PhraseTable {
@@ -36,10 +33,6 @@ export function registerPhraseKeys(table: AssetTable, keys: readonly string[]): 
 /** The keys of the asset table that compositions use. */
 export function registeredPhraseKeys(table: AssetTable): ReadonlySet<string> {
   return composedKeys.get(table) ?? new Set();
-}
-
-export function isRegisteredPhraseTable(table: PhraseTable): boolean {
-  return definedTables.has(table);
 }
 
 export function lookupPhrase(table: PhraseTable, language: string, key: string): readonly TableRef[] | undefined {

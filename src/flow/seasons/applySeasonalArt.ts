@@ -1,15 +1,10 @@
 import { rewriteAssetPath } from '../../content';
-import { isLocaleSwitch, isPhraseRef, isTableRef, localeSwitch } from '../config';
+import { isLocaleSwitch, isPhraseRef, isPlainRecord, isTableRef, localeSwitch } from '../config';
 import type { Flow, Step } from '../model';
 import { seasonalSwapsFor } from './swaps';
 import type { SeasonalArt, SeasonalSwap } from './types';
 
 type Replacements = ReadonlyMap<string, string>;
-
-function isPlainRecord(value: object): value is Record<string, unknown> {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 // Raw and already rewritten forms of one path compare equal.
 function comparedForm(path: string): string {

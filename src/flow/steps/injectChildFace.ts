@@ -1,3 +1,4 @@
+import { isPlainRecord } from '../config';
 import type { Step } from '../model';
 
 type ConfigRecord = Record<string, unknown>;
@@ -21,9 +22,7 @@ const AVATAR_FACE_MECHANICS: ReadonlySet<string> = new Set([
 const POSTCARD_ASSET_MECHANICS: ReadonlySet<string> = new Set(['puzzle', 'abcPuzzle']);
 
 function isRecord(value: unknown): value is ConfigRecord {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return typeof value === 'object' && value !== null && isPlainRecord(value);
 }
 
 function withFace(record: ConfigRecord, face: string, skinColor: number | undefined): ConfigRecord {

@@ -67,7 +67,3 @@ export function buildFlowTransition(
 ): RouteTransition {
   return scaleTransitionTiming(baseLook(transition, direction, mountIncoming), transition?.speedMultiplier ?? 1);
 }
-
-export function hasCover(transition: RouteTransition): boolean {
-  return (transition.cover?.length ?? 0) > 0;
-}

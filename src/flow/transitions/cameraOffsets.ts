@@ -65,7 +65,13 @@ export function createCameraOffsets(
     const base = state && camera.x === state.applied ? state.base : camera.x;
     const target = base + offset;
     if (camera.x !== target) camera.x = target;
-    cameras.set(camera, { base, applied: target });
+    // runs before every frame: the record is updated in place
+    if (state) {
+      state.base = base;
+      state.applied = target;
+    } else {
+      cameras.set(camera, { base, applied: target });
+    }
   };
 
   const paint = (camera: Camera) => {

@@ -1,4 +1,4 @@
-import type { AnimationOutcome, StageAnimationHandle, StagePhase } from '../../navigation/stage';
+import { finishedHandle, type AnimationOutcome, type StageAnimationHandle, type StagePhase } from '../../navigation/stage';
 import { now } from '../../plugins/clock';
 import { parseEasing } from './easing';
 import { engineHandoff } from './engineHandoffPort';
@@ -9,10 +9,6 @@ export const ENGINE_SLIDE_FAILSAFE_MS = 500;
 
 const PRE_RENDER = 'prerender';
 const POST_RENDER = 'postrender';
-
-function settled(): StageAnimationHandle {
-  return { finished: Promise.resolve('finished'), cancel: () => undefined };
-}
 
 /**
  * The slide the shared engine draws after the stage's gate: cameras move the outgoing scenes out
@@ -25,7 +21,7 @@ export function engineSlideMotion(look: EngineLook, phase: StagePhase): StageAni
   if (!join) return null;
   if (look.look === 'none' || look.durationMs <= 0) {
     handoff.completeEngineHandoff();
-    return settled();
+    return finishedHandle();
   }
 
   const { game, cameras } = join;

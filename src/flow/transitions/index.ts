@@ -1,5 +1,5 @@
 export type { EngineLook, FlowCoverPhase, FlowDirection, IncomingMount } from './types';
-export { buildFlowTransition, hasCover } from './buildFlowTransition';
+export { buildFlowTransition } from './buildFlowTransition';
 export { engineDrawnLook } from './engineLook';
 export { engineSlideMotion } from './engineSlide';
 export { planStepChange } from './planStepChange';

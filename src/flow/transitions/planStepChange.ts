@@ -1,9 +1,9 @@
 import { log } from '../../app/log';
 import { ADOPTABLE_MECHANICS, type GameEngineInstance } from '../../games/runtime/engine';
-import type { RouteChange } from '../../navigation/stage';
+import { isCoverTransition, type RouteChange } from '../../navigation/stage';
 import { noTransition } from '../../navigation/transitions';
 import type { Step, StepTransition } from '../model';
-import { buildFlowTransition, hasCover } from './buildFlowTransition';
+import { buildFlowTransition } from './buildFlowTransition';
 import { engineHandoff } from './engineHandoffPort';
 import { engineDrawnLook } from './engineLook';
 import { engineSlideMotion, ENGINE_SLIDE_FAILSAFE_MS } from './engineSlide';
@@ -28,7 +28,7 @@ export function planStepChange(
         motionBudgetMs: look.look === 'slide' ? look.durationMs + ENGINE_SLIDE_FAILSAFE_MS : 0,
       };
     }
-    if (!look && !hasCover(buildFlowTransition(transition, direction, 'immediate'))) {
+    if (!look && !isCoverTransition(buildFlowTransition(transition, direction, 'immediate'))) {
       log.warn('[flow] cover-less look between two pooled game steps is not drawn by the engine — a second engine boots', {
         look: transition?.type,
         from: from.id,

@@ -1,4 +1,4 @@
-import { routes } from '../routes';
+import { isSettingsPath, matchRoutePath, routes } from '../routes';
 import type { RouteBundles, RouteGraphEntry, RouteOrientation } from './types';
 
 const entry = (
@@ -63,22 +63,15 @@ const byRoute: ReadonlyMap<string, RouteGraphEntry> = new Map(routeGraph.map((it
 
 const parameterised: readonly RouteGraphEntry[] = routeGraph.filter((item) => item.route.includes(':'));
 
-function matchesPattern(route: string, path: string): boolean {
-  const want = route.split('/');
-  const have = path.split('/');
-  if (want.length !== have.length) return false;
-  return want.every((segment, index) => (segment.startsWith(':') ? have[index] !== '' : segment === have[index]));
-}
-
 /** The entry of a location's path (without query): exact first, then the parameterised entries in order. */
 export function getRouteGraphEntry(path: string): RouteGraphEntry | undefined {
-  return byRoute.get(path) ?? parameterised.find((item) => matchesPattern(item.route, path));
+  return byRoute.get(path) ?? parameterised.find((item) => matchRoutePath(item.route, path) !== null);
 }
 
 /** The route's declared packs; `none` for every settings page; nothing for an undeclared route. */
 export function getRouteBundles(path: string): RouteBundles | undefined {
   const found = getRouteGraphEntry(path);
   if (found) return found.bundles;
-  if (path === routes.SETTINGS || path.startsWith(`${routes.SETTINGS}/`)) return 'none';
+  if (isSettingsPath(path)) return 'none';
   return undefined;
 }

@@ -3,7 +3,8 @@ import type { SoundPlayerPlugin } from '../../../plugins/nativeSoundPlayer';
 import type { AudioPlatform, MediaElementLike } from './audioPlatform';
 import { DEFAULT_CHANNEL_VOLUME } from './constants';
 import { dropElement } from './musicOutput';
-import { callPlugin, callPluginQuietly, startQuietly } from './pluginCall';
+import { createNativeTrack } from './nativeTrack';
+import { startQuietly } from './pluginCall';
 import { errorText, shortUrl, warn, type Trace } from './trace';
 import type { ChannelOptions } from './types';
 import { clampVolume } from './volume';
@@ -29,34 +30,27 @@ export interface AmbientOutput {
 }
 
 export function createNativeAmbientOutput(plugin: SoundPlayerPlugin): AmbientOutput {
-  let url: string | null = null;
-  let playing = false;
+  const track = createNativeTrack(
+    {
+      play: (options) => plugin.playAmbient(options),
+      stop: () => plugin.stopAmbient(),
+      pause: () => plugin.pauseAmbient(),
+      resume: () => plugin.resumeAmbient(),
+      setVolume: (options) => plugin.setAmbientVolume(options),
+    },
+    '[soundManager] playAmbient native failed',
+  );
   return {
-    play(next, loop, volume) {
-      url = next;
-      playing = true;
-      callPlugin(() => plugin.playAmbient({ url: next, loop, volume })).catch((error) =>
-        warn('[soundManager] playAmbient native failed', { url: next, error: errorText(error) }),
-      );
-    },
-    stop() {
-      url = null;
-      playing = false;
-      callPluginQuietly(() => plugin.stopAmbient());
-    },
+    play: track.play,
+    stop: track.stop,
     pause() {
-      playing = false;
-      callPluginQuietly(() => plugin.pauseAmbient());
+      track.markPaused();
+      track.pauseNow();
     },
-    resume() {
-      if (url !== null) playing = true;
-      callPluginQuietly(() => plugin.resumeAmbient());
-    },
-    setVolume(volume) {
-      callPluginQuietly(() => plugin.setAmbientVolume({ volume }));
-    },
-    isPlaying: () => playing,
-    currentUrl: () => url,
+    resume: track.resume,
+    setVolume: track.setVolume,
+    isPlaying: track.isPlaying,
+    currentUrl: track.currentUrl,
   };
 }
 

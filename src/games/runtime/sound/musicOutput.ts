@@ -1,6 +1,7 @@
 import type { SoundPlayerPlugin } from '../../../plugins/nativeSoundPlayer';
 import type { AudioPlatform, MediaElementLike } from './audioPlatform';
-import { callPlugin, callPluginQuietly, startQuietly } from './pluginCall';
+import { createNativeTrack } from './nativeTrack';
+import { startQuietly } from './pluginCall';
 import { errorText, warn } from './trace';
 
 /** What the music channel needs of its back-end; the claims, fades and traces sit above it. */
@@ -19,38 +20,27 @@ export interface MusicOutput {
 }
 
 export function createNativeMusicOutput(plugin: SoundPlayerPlugin): MusicOutput {
-  let url: string | null = null;
-  let playing = false;
+  const track = createNativeTrack(
+    {
+      play: (options) => plugin.playMusic(options),
+      stop: () => plugin.stopMusic(),
+      pause: () => plugin.pauseMusic(),
+      resume: () => plugin.resumeMusic(),
+      setVolume: (options) => plugin.setMusicVolume(options),
+    },
+    '[soundManager] playMusic native failed',
+  );
   return {
-    play(next, loop, volume) {
-      url = next;
-      playing = true;
-      callPlugin(() => plugin.playMusic({ url: next, loop, volume })).catch((error) =>
-        warn('[soundManager] playMusic native failed', { url: next, error: errorText(error) }),
-      );
-    },
-    stop() {
-      url = null;
-      playing = false;
-      callPluginQuietly(() => plugin.stopMusic());
-    },
-    wasPlaying: () => playing,
-    markPaused() {
-      playing = false;
-    },
-    pauseNow() {
-      callPluginQuietly(() => plugin.pauseMusic());
-    },
-    isPausedByRequest: () => !playing,
-    resumeStep() {
-      if (url !== null) playing = true;
-      callPluginQuietly(() => plugin.resumeMusic());
-    },
-    applyVolume(volume) {
-      callPluginQuietly(() => plugin.setMusicVolume({ volume }));
-    },
-    currentUrl: () => url,
-    isPlaying: () => playing,
+    play: track.play,
+    stop: track.stop,
+    wasPlaying: track.isPlaying,
+    markPaused: track.markPaused,
+    pauseNow: track.pauseNow,
+    isPausedByRequest: () => !track.isPlaying(),
+    resumeStep: track.resume,
+    applyVolume: track.setVolume,
+    currentUrl: track.currentUrl,
+    isPlaying: track.isPlaying,
   };
 }
 

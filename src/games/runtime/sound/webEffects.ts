@@ -4,6 +4,7 @@ import { createBufferCache } from './bufferCache';
 import { decodeOffline, type EffectPaths, type EffectsOutput } from './effectsOutput';
 import { inertHandle, type InnerHandle } from './handles';
 import { dropElement } from './musicOutput';
+import { startQuietly } from './pluginCall';
 import { errorText, shortUrl, warn, type Trace } from './trace';
 import type { DecodedAudio } from './types';
 
@@ -22,7 +23,7 @@ function halt(source: BufferSourceLike): void {
 }
 
 /** Plays a decoded buffer through its own gain stage; position from the context clock. */
-export function startBufferPlayback(
+function startBufferPlayback(
   ctx: AudioContextLike,
   buffer: DecodedAudio,
   volume: number,
@@ -91,7 +92,7 @@ export function startBufferPlayback(
 }
 
 /** An effect on a media element, for platforms without an audio context. */
-export function startFallbackEffect(
+function startFallbackEffect(
   platform: AudioPlatform,
   url: string,
   volume: number,
@@ -157,11 +158,7 @@ export function startFallbackEffect(
     resume() {
       if (done) return;
       paused = false;
-      try {
-        media.play().catch(() => {});
-      } catch {
-        // a refused start is ignored
-      }
+      startQuietly(media);
     },
     position: () => (done || paused ? null : media.currentTime),
   };
