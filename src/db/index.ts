@@ -180,6 +180,7 @@ export {
   loadContentCache,
   loadContentTree,
   loadContentTreeByIdentifier,
+  loadContentTreeByIdOrIdentifier,
   loadHomeCache,
   loadHomeCacheStale,
   saveContentCache,

@@ -1,5 +1,5 @@
 import { log } from '../../app/log';
-import { loadContentTree, loadContentTreeByIdentifier, type AppDatabase, type ContentNode } from '../../db';
+import { loadContentTreeByIdOrIdentifier, type AppDatabase, type ContentNode } from '../../db';
 import { areResourcesCached, cacheResources } from '../resources';
 import { collectExerciseResources, exerciseSiblings, findExerciseRelationship, isExerciseNode } from './exerciseResources';
 import { mapRecognitionExercise } from './recognitionMapper';
@@ -84,7 +84,7 @@ export async function isNativeExerciseCached(
   exerciseId: string,
 ): Promise<boolean> {
   if (!db) return false;
-  const section = (await loadContentTree(db, sectionId)) ?? (await loadContentTreeByIdentifier(db, sectionId));
+  const section = await loadContentTreeByIdOrIdentifier(db, sectionId);
   if (!section) return false;
   const exercise = findExerciseRelationship(section, exerciseId)?.target;
   if (!exercise) return false;

@@ -8,6 +8,7 @@ import {
   isContentFresh,
   loadContentTree,
   loadContentTreeByIdentifier,
+  loadContentTreeByIdOrIdentifier,
   saveContentGraph,
 } from './graphStore';
 import type { ContentNode, ContentRelationship, ContentResource, ContentTag } from './types';
@@ -203,6 +204,19 @@ describe('saveContentGraph and loadContentTree', () => {
     expect(childIds(await loadContentTreeByIdentifier(t.db, 'ident.root'))).toEqual(['a']);
     expect(await loadContentTreeByIdentifier(t.db, 'nope')).toBeNull();
     expect(await loadContentTree(t.db, 'nope')).toBeNull();
+  });
+
+  it.each([
+    ['an id', 'root', 'root'],
+    ['an identifier', 'ident.other', 'other'],
+    ['an id that is also another content\'s identifier, the id winning', 'ident.root', 'ident.root'],
+    ['neither', 'nope', null],
+  ])('finds a tree by id or identifier: %s', async (_case, key, rootId) => {
+    await saveContentGraph(t.db, node('root', [rel('r1', 'root', node('a'))]));
+    await saveContentGraph(t.db, node('other'));
+    await saveContentGraph(t.db, node('ident.root', [], { identifier: 'ident.shadow' }));
+    expect((await loadContentTreeByIdOrIdentifier(t.db, key))?._id ?? null).toBe(rootId);
+    expect(await loadContentTreeByIdOrIdentifier(null, key)).toBeNull();
   });
 });
 

@@ -149,6 +149,16 @@ export async function loadContentTreeByIdentifier(db: MaybeDatabase, identifier:
   return row ? loadContentTree(db, row._id) : null;
 }
 
+/**
+ * The tree of the content with that id, else of the first one with that identifier. The id is
+ * looked up first, so the graph tables are read once at most.
+ */
+export async function loadContentTreeByIdOrIdentifier(db: MaybeDatabase, key: string): Promise<ContentNode | null> {
+  if (!db) return null;
+  const [byId] = await db.select({ _id: content._id }).from(content).where(eq(content._id, key)).limit(1);
+  return byId ? loadContentTree(db, byId._id) : loadContentTreeByIdentifier(db, key);
+}
+
 /** True while the stored content was fetched less than `maxAgeMs` ago. */
 export async function isContentFresh(
   db: MaybeDatabase,

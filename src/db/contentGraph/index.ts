@@ -4,6 +4,7 @@ export {
   isContentFresh,
   loadContentTree,
   loadContentTreeByIdentifier,
+  loadContentTreeByIdOrIdentifier,
   saveContentGraph,
 } from './graphStore';
 export {

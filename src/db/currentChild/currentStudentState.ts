@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { StudentRecord } from '../profiles/types';
 import { onStudentsChanged } from '../profiles/studentEvents';
 import { getStudentRow } from '../profiles/studentRows';
-import { getCurrentUser } from '../profiles/userRows';
+import { getCurrentStudentId } from '../sessions/currentStudent';
 import { useDatabase } from '../provider/context';
 import type { AppDatabase } from '../orm';
 import type { CurrentStudentState } from './types';
@@ -19,9 +19,8 @@ function sameStudent(a: StudentRecord | null, b: StudentRecord | null): boolean 
 }
 
 async function loadCurrentStudent(db: AppDatabase): Promise<StudentRecord | null> {
-  const user = await getCurrentUser(db);
-  if (!user?.currentStudentId) return null;
-  return getStudentRow(db, user.currentStudentId);
+  const studentId = await getCurrentStudentId(db);
+  return studentId ? getStudentRow(db, studentId) : null;
 }
 
 /** The current child's record (served avatar path), reloaded on every change of the children. */

@@ -2,8 +2,8 @@ import { useCallback, useMemo } from 'react';
 import { useTutorialStore } from '../../api/tutorial';
 import type { StudentAvatarFields, StudentRecord } from '../profiles/types';
 import { getStudentRow, updateStudentAvatar } from '../profiles/studentRows';
-import { getCurrentUser } from '../profiles/userRows';
 import { useDatabase } from '../provider/context';
+import { getCurrentStudentId } from '../sessions/currentStudent';
 import type { AppDatabase } from '../orm';
 import { forgetStagedPhoto, resolveStagedPhoto } from './stagedPhotos';
 import type { AvatarSync } from './types';
@@ -11,13 +11,9 @@ import type { AvatarSync } from './types';
 // Object URLs die with the page; one must never be stored as the child's picture.
 const TEMPORARY_URL = /^blob:/i;
 
-async function currentStudentId(db: AppDatabase): Promise<string | null> {
-  return (await getCurrentUser(db))?.currentStudentId ?? null;
-}
-
 async function hydrate(db: AppDatabase | null): Promise<StudentRecord | null> {
   if (!db) return null;
-  const studentId = await currentStudentId(db);
+  const studentId = await getCurrentStudentId(db);
   const record = studentId ? await getStudentRow(db, studentId) : null;
   if (!record) return null;
   const draft = useTutorialStore.getState();
@@ -34,7 +30,7 @@ async function hydrate(db: AppDatabase | null): Promise<StudentRecord | null> {
 
 async function persist(db: AppDatabase | null): Promise<void> {
   if (!db) return;
-  const studentId = await currentStudentId(db);
+  const studentId = await getCurrentStudentId(db);
   if (!studentId) return;
   const draft = useTutorialStore.getState();
   const url = draft.avatarPhotoUrl;

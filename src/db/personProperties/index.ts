@@ -1,6 +1,5 @@
+export { recordAppVersion } from './appVersion';
 export {
-  ensureInstallDate,
-  recordAppVersion,
   recordDeviceLanguage,
   recordDeviceModel,
   recordDeviceModelId,
@@ -11,6 +10,6 @@ export {
   recordTotalExercisesStarted,
   recordUserProperties,
 } from './recorders';
-export { installDateStore, readInstallDate } from './installDate';
+export { ensureInstallDate, installDateStore, readInstallDate } from './installDate';
 export type { InstallDateState } from './installDate';
 export { markScreenerCompletedForProperties, resetScreenerProperties, setVerbalTypeSelection } from './screenerMemory';

@@ -11,10 +11,6 @@ import { recordAppVersion } from './appVersion';
 import { readInstallDate } from './installDate';
 import { takeScreenerCompletion } from './screenerMemory';
 
-// The start-up sequence reads these two from here with the other recorders.
-export { recordAppVersion } from './appVersion';
-export { ensureInstallDate } from './installDate';
-
 const LEGACY_IOS_MIGRATION_PREFERENCE = 'legacy_ios_migration';
 const LEGACY_FINISHED_SCREENER_PREFERENCE = 'tz-legacy-finished-screener';
 const REMINDER_CONFIGURED_PREFERENCE = 'reminder_configured';

@@ -30,7 +30,7 @@ import {
   recordLegacyIosBackfill,
   recordInstallDate,
   recordOsVersion,
-} from '../personProperties/recorders';
+} from '../personProperties';
 import { prepareUsersAtStartup } from '../profiles/ensureProfiles';
 import { markSpeechLevelAskedForAll } from '../profiles/studentFlags';
 import type { UserRecord } from '../profiles/types';

@@ -5,8 +5,7 @@ import { mapSectionContent, withContentRetry, type SectionContent } from '../../
 import {
   CONTENT_GRAPH_MAX_AGE_MS,
   isContentFresh,
-  loadContentTree,
-  loadContentTreeByIdentifier,
+  loadContentTreeByIdOrIdentifier,
   saveContentGraph,
 } from '../contentGraph';
 import type { AppDatabase } from '../orm';
@@ -36,7 +35,7 @@ export async function loadAutoplaySection(
   sectionId: string,
 ): Promise<SectionContent> {
   // the id may be a content id or a content identifier
-  const stored = db ? ((await loadContentTree(db, sectionId)) ?? (await loadContentTreeByIdentifier(db, sectionId))) : null;
+  const stored = await loadContentTreeByIdOrIdentifier(db, sectionId);
   if (db && stored) {
     const section = mapSectionContent(stored);
     if (section.items.length > 0) {

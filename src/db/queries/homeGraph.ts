@@ -82,13 +82,7 @@ export function storeHomeFetch(tree: ContentNode, model: HomeModel, context: Hom
   saveHomeCache(db, language, userTags, model).catch(() => undefined);
 }
 
-export interface RefreshHomeContentOptions {
-  db: Db;
-  rootIdentifier: string;
-  language: string;
-  userTags: ReadonlySet<string>;
-  contentTags: readonly string[];
-}
+export type RefreshHomeContentOptions = HomeStoreContext;
 
 export function refreshHomeContent(options: RefreshHomeContentOptions): void {
   const generation = ++refreshGeneration;

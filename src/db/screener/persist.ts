@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../orm';
 import { saveScreenerAnswersToStudent } from '../profiles/studentRows';
-import { getCurrentUser } from '../profiles/userRows';
+import { getCurrentStudentId } from '../sessions/currentStudent';
 import { toSavedProblemSoundTags } from './problemSounds';
 import { useScreenerStore } from './store';
 import { answersForStudent, writesHeld } from './writeTarget';
@@ -8,7 +8,7 @@ import { answersForStudent, writesHeld } from './writeTarget';
 /** The explicit save of the screener's answers to the current child; nothing without a name. */
 export async function persistScreenerToDb(db: AppDatabase | null | undefined): Promise<void> {
   if (!db) return;
-  const studentId = (await getCurrentUser(db))?.currentStudentId;
+  const studentId = await getCurrentStudentId(db);
   const state = useScreenerStore.getState();
   if (!studentId || state.childName === '' || writesHeld()) return;
   const tags = toSavedProblemSoundTags(state.sounds, state.birthDate, state.gender);

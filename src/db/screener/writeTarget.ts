@@ -1,7 +1,7 @@
 import { log } from '../../app/log';
 import type { AppDatabase } from '../orm';
 import type { StudentScreenerAnswers } from '../profiles/types';
-import { getCurrentUser } from '../profiles/userRows';
+import { getCurrentStudentId } from '../sessions/currentStudent';
 import { toProblemSoundTags } from './problemSounds';
 import type { ScreenerAnswers } from './types';
 
@@ -29,7 +29,7 @@ export function forgetTargetStudent(): void {
 /** The current child's id, empty when there is none or on any failure. */
 export async function resolveCurrentStudentId(db: AppDatabase): Promise<string> {
   try {
-    return (await getCurrentUser(db))?.currentStudentId ?? '';
+    return (await getCurrentStudentId(db)) ?? '';
   } catch {
     return '';
   }
