@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as AnalyticsModule from '../src/analytics/facade';
 import type * as BusModule from '../src/flow/bus';
+import { silentWav } from './fixtures/media';
 import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
@@ -27,24 +28,6 @@ function art(path: string): string {
   if (path.endsWith('parental-gate-entry.webp')) return svg('<rect x="3" y="3" width="94" height="94" rx="16" fill="#eef0ff" stroke="#b9bdf5" stroke-width="6"/>');
   if (path.endsWith('parental-gate-button.webp')) return svg('<circle cx="50" cy="50" r="47" fill="#e6e8ff" stroke="#b9bdf5" stroke-width="4"/>');
   return svg('<circle cx="50" cy="50" r="46" fill="#fff"/><path d="M32 32 L68 68 M68 32 L32 68" stroke="#3b3fd8" stroke-width="10" stroke-linecap="round"/>');
-}
-
-function silentWav(): Buffer {
-  const samples = 800;
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write('RIFF', 0);
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write('WAVEfmt ', 8);
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(8000, 24);
-  wav.writeUInt32LE(16000, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36);
-  wav.writeUInt32LE(samples * 2, 40);
-  return wav;
 }
 
 async function open(options: AppOptions = {}): Promise<OpenApp> {

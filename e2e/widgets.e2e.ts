@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/widgetsProbe';
+import { silentWav } from './fixtures/media';
 import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
@@ -43,25 +44,6 @@ function art(path: string): string {
     return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none"><rect width="${w}" height="${h}" fill="#bfe6ff"/><ellipse cx="${w / 2}" cy="${h}" rx="${w}" ry="${h / 3}" fill="#7cc576"/><line x1="0" y1="${h - 1}" x2="${w}" y2="${h - 1}" stroke="red" stroke-width="2"/></svg>`;
   }
   return svg('<rect width="100" height="100" fill="#ccc"/>');
-}
-
-/** A tenth of a second of silence: the app's own sounds (the splash jingle) are not under test here. */
-function silentWav(): Buffer {
-  const samples = 800;
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write('RIFF', 0);
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write('WAVEfmt ', 8);
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(8000, 24);
-  wav.writeUInt32LE(16000, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36);
-  wav.writeUInt32LE(samples * 2, 40);
-  return wav;
 }
 
 async function open(options: AppOptions): Promise<OpenApp> {

@@ -2,8 +2,7 @@ import { log } from '../app/log';
 import { deviceInfo } from '../plugins/deviceInfo';
 import { getPlatform } from '../plugins/platform';
 import { getPreference, setPreference } from '../plugins/preferences';
-import { randomUUID } from '../plugins/random';
-import { cacheAnalyticsDeviceId, cacheIdfv, getCachedAnalyticsDeviceId, getCachedIdfv } from './deviceIdentity';
+import { cacheAnalyticsDeviceId, cacheIdfv, getCachedAnalyticsDeviceId, getCachedIdfv, getOrMintAnalyticsDeviceId } from './deviceIdentity';
 
 // Placeholders of the analytics subsystem as the boot calls it: no provider starts yet.
 
@@ -56,10 +55,8 @@ async function resolveDeviceId(): Promise<string> {
     return stored;
   }
   // An id the API client already minted this run is kept rather than replaced.
-  const id = getCachedAnalyticsDeviceId() || randomUUID();
-  if (!id) throw new Error('No random source for the analytics device id');
+  const id = getOrMintAnalyticsDeviceId();
   await storeDeviceId(id);
-  cacheAnalyticsDeviceId(id);
   return id;
 }
 

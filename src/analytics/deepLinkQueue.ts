@@ -34,7 +34,7 @@ const APP_SCHEME = 'tovimo';
 const PLAIN_KINDS: ReadonlySet<string> = new Set(['screener', 'profile', 'support', 'review', 'account', 'deactivate']);
 
 /** The web-app host whose links open the app; a setting of the build, none when unset. */
-export function webAppHost(): string {
+function webAppHost(): string {
   const configured: unknown = import.meta.env.VITE_WEB_APP_HOST;
   return typeof configured === 'string' ? configured.trim().toLowerCase() : '';
 }

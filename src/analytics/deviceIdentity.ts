@@ -1,30 +1,42 @@
 import { randomUUID } from '../plugins/random';
 
-// The analytics device id as the process knows it: in memory and in local storage, so that
-// readers that cannot wait for its resolution get the id an earlier start resolved.
+// The analytics device id and the iOS identifier for vendor as the process knows them: in memory
+// and in local storage, so that readers that cannot wait for their resolution get the ids an
+// earlier start resolved.
 
-const STORAGE_KEY = 'tz_analytics_device_id';
+function cachedValue(storageKey: string): { set(id: string): void; get(): string | null } {
+  let value: string | null = null;
+  return {
+    set(id) {
+      value = id;
+      try {
+        globalThis.localStorage?.setItem(storageKey, id);
+      } catch {
+        // Storage unavailable: the id stays in memory.
+      }
+    },
+    get() {
+      if (value) return value;
+      try {
+        return globalThis.localStorage?.getItem(storageKey) || null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}
 
-let deviceId: string | null = null;
+const deviceId = cachedValue('tz_analytics_device_id');
+const vendorId = cachedValue('tz_idfv');
 
 /** Keeps a resolved device id for this process and the next start. */
 export function cacheAnalyticsDeviceId(id: string): void {
-  deviceId = id;
-  try {
-    globalThis.localStorage?.setItem(STORAGE_KEY, id);
-  } catch {
-    // Storage unavailable: the id stays in memory.
-  }
+  deviceId.set(id);
 }
 
 /** The analytics device id from memory or local storage, else null. */
 export function getCachedAnalyticsDeviceId(): string | null {
-  if (deviceId) return deviceId;
-  try {
-    return globalThis.localStorage?.getItem(STORAGE_KEY) || null;
-  } catch {
-    return null;
-  }
+  return deviceId.get();
 }
 
 /** The cached analytics device id, minted and cached when there is none yet. */
@@ -37,31 +49,12 @@ export function getOrMintAnalyticsDeviceId(): string {
   return minted;
 }
 
-const IDFV_KEY = 'tz_idfv';
-
-let vendorId: string | null = null;
-
 /** Keeps the iOS identifier for vendor for this process and the next start. */
 export function cacheIdfv(id: string): void {
-  vendorId = id;
-  try {
-    globalThis.localStorage?.setItem(IDFV_KEY, id);
-  } catch {
-    // Storage unavailable: the id stays in memory.
-  }
+  vendorId.set(id);
 }
 
 /** The iOS identifier for vendor from memory or local storage, else null. */
 export function getCachedIdfv(): string | null {
-  if (vendorId) return vendorId;
-  try {
-    return globalThis.localStorage?.getItem(IDFV_KEY) || null;
-  } catch {
-    return null;
-  }
-}
-
-export function resetDeviceIdentityForTests(): void {
-  deviceId = null;
-  vendorId = null;
+  return vendorId.get();
 }

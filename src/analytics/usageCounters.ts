@@ -84,7 +84,7 @@ export function incrementExerciseCount(): number {
 }
 
 /** Counts one launch in total and on the calendar day of `at`. */
-export function countAppLaunch(at: number): { totalAppLaunch: number; inDayAppLaunch: number } {
+function countAppLaunch(at: number): { totalAppLaunch: number; inDayAppLaunch: number } {
   totalLaunches += 1;
   const day = localMidnight(at);
   if (day === countedDay) dayLaunches += 1;

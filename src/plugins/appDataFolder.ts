@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+import { answerFakeCall, selectImplementation } from './bridge';
 
 /** The app's own data folder on the device, as the web view and plug-ins address its files. */
 export interface AppDataFolder {
@@ -49,9 +49,7 @@ function fakeWebViewUrl(nativePath: string): string {
 
 const fakeFolder = (): AppDataFolder => ({
   async getUri(path) {
-    recordPluginCall(FAKE_PLUGIN, 'getUri', [{ path, directory: 'DATA' }]);
-    const answer = fakeAnswer<FakeAppDataAnswer>(FAKE_PLUGIN, 'getUri');
-    if (answer?.reject !== undefined) throw new Error(answer.reject);
+    const answer = answerFakeCall<FakeAppDataAnswer>(FAKE_PLUGIN, 'getUri', [{ path, directory: 'DATA' }]);
     return `${(answer?.root ?? FAKE_APP_DATA_ROOT).replace(/\/+$/, '')}/${path}`;
   },
   toWebViewUrl: fakeWebViewUrl,

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+import { answerFakeCall, selectImplementation } from './bridge';
 
 export interface AppInfo {
   /** The bundle id (package name) of the running app. */
@@ -29,9 +29,7 @@ const nativeAppInfo: AppInfoService = {
 /** The recording fake: answers the configured `App.getInfo`; `{ reject: "message" }` makes it fail. */
 const fakeAppInfo: AppInfoService = {
   async getInfo() {
-    recordPluginCall('App', 'getInfo', []);
-    const answer = fakeAnswer<Partial<AppInfo> & { reject?: string }>('App', 'getInfo');
-    if (answer?.reject !== undefined) throw new Error(answer.reject);
+    const answer = answerFakeCall<Partial<AppInfo>>('App', 'getInfo', []);
     return { id: answer?.id ?? '', version: answer?.version ?? '', build: answer?.build ?? '' };
   },
 };

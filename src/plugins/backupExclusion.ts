@@ -1,4 +1,4 @@
-import { fakeAnswer, nativePlugin, recordPluginCall, selectImplementation } from './bridge';
+import { answerFakeCall, nativePlugin, selectImplementation } from './bridge';
 
 /** The host's backup exclusion: marks a folder of the app data directory so device backups skip it. */
 export interface BackupExclusionPlugin {
@@ -20,9 +20,7 @@ export interface FakeBackupAnswer {
 
 const fakeBackupExclusion = (): BackupExclusionPlugin => ({
   async setExcludedFromBackup(options) {
-    recordPluginCall('BackupExclusion', 'setExcludedFromBackup', [options]);
-    const answer = fakeAnswer<FakeBackupAnswer>('BackupExclusion', 'setExcludedFromBackup');
-    if (answer?.reject !== undefined) throw new Error(answer.reject);
+    const answer = answerFakeCall<FakeBackupAnswer>('BackupExclusion', 'setExcludedFromBackup', [options]);
     return { excluded: answer?.excluded ?? true };
   },
 });

@@ -51,5 +51,18 @@ export function fakeAnswer<T>(plugin: string, method: string): T | undefined {
   return testSwitches()?.plugins?.[plugin]?.[method] as T | undefined;
 }
 
+/**
+ * Records a call to a fake and gives the answer the harness configured for it; a configured
+ * `{ reject: "message" }` fails the call with that message.
+ */
+export function answerFakeCall<T>(plugin: string, method: string, args: unknown[]): T | undefined {
+  recordPluginCall(plugin, method, args);
+  const answer = fakeAnswer<unknown>(plugin, method);
+  if (typeof answer === 'object' && answer !== null && 'reject' in answer && answer.reject !== undefined) {
+    throw new Error(String(answer.reject));
+  }
+  return answer as T | undefined;
+}
+
 /** In-process copy of the recorded calls, for unit tests. */
 export const fakeCallLog: PluginCall[] = [];

@@ -1,5 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+import { answerFakeCall, selectImplementation } from './bridge';
 
 /** The app's cache folder on the device, for files handed to other apps. */
 export interface CacheFolder {
@@ -26,9 +26,7 @@ export const FAKE_CACHE_ROOT = 'file:///data/user/0/app/cache';
 /** The recording fake (plug-in "Filesystem", method `writeCacheFile`): `{ reject: "message" }` makes the write fail. */
 const fakeCacheFolder: CacheFolder = {
   async writeText(name, text) {
-    recordPluginCall('Filesystem', 'writeCacheFile', [{ path: name, data: text, encoding: 'utf8' }]);
-    const configured = fakeAnswer<{ reject?: string }>('Filesystem', 'writeCacheFile');
-    if (configured?.reject !== undefined) throw new Error(configured.reject);
+    answerFakeCall('Filesystem', 'writeCacheFile', [{ path: name, data: text, encoding: 'utf8' }]);
     return `${FAKE_CACHE_ROOT}/${name}`;
   },
 };

@@ -1,5 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+import { answerFakeCall, selectImplementation } from './bridge';
 
 /** The platform clipboard. */
 export interface ClipboardService {
@@ -25,9 +25,7 @@ const nativeClipboard: ClipboardService = {
 /** The recording fake. A configured answer `{ reject: "message" }` makes writing fail. */
 const fakeClipboard: ClipboardService = {
   async writeText(text) {
-    recordPluginCall('Clipboard', 'write', [{ string: text }]);
-    const configured = fakeAnswer<{ reject?: string }>('Clipboard', 'write');
-    if (configured?.reject !== undefined) throw new Error(configured.reject);
+    answerFakeCall('Clipboard', 'write', [{ string: text }]);
   },
 };
 

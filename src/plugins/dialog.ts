@@ -1,4 +1,4 @@
-import { fakeAnswer, nativePlugin, recordPluginCall, selectImplementation } from './bridge';
+import { answerFakeCall, nativePlugin, selectImplementation } from './bridge';
 
 export interface AlertOptions {
   title: string;
@@ -31,11 +31,7 @@ function createNativeDialog(): DialogService {
 /** The recording fake: the alert closes at once. A configured answer `{ reject: "message" }` makes it fail. */
 const fakeDialog: DialogService = {
   async alert(options) {
-    recordPluginCall('Dialog', 'alert', [options]);
-    const configured = fakeAnswer<unknown>('Dialog', 'alert');
-    if (configured && typeof configured === 'object' && 'reject' in configured) {
-      throw new Error(String((configured as { reject: unknown }).reject));
-    }
+    answerFakeCall('Dialog', 'alert', [options]);
   },
 };
 

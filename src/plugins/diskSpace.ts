@@ -1,4 +1,4 @@
-import { fakeAnswer, nativePlugin, recordPluginCall, selectImplementation } from './bridge';
+import { answerFakeCall, nativePlugin, selectImplementation } from './bridge';
 import { fakeBytesUsed } from './fakeFiles';
 
 /** The host's disk-space service: free bytes of the storage that holds the app data folder, or null. */
@@ -26,9 +26,7 @@ export interface FakeDiskSpaceAnswer {
 
 const fakeDiskSpace = (): DiskSpacePlugin => ({
   async getFreeBytes() {
-    recordPluginCall('DiskSpace', 'getFreeBytes', []);
-    const answer = fakeAnswer<FakeDiskSpaceAnswer>('DiskSpace', 'getFreeBytes');
-    if (answer?.reject !== undefined) throw new Error(answer.reject);
+    const answer = answerFakeCall<FakeDiskSpaceAnswer>('DiskSpace', 'getFreeBytes', []);
     if (answer?.capacityBytes !== undefined) return { freeBytes: Math.max(0, answer.capacityBytes - fakeBytesUsed()) };
     return { freeBytes: answer?.freeBytes ?? null };
   },

@@ -1,5 +1,5 @@
 import { FAKE_APP_DATA_ROOT, type FakeAppDataAnswer } from './appDataFolder';
-import { fakeAnswer, recordPluginCall } from './bridge';
+import { answerFakeCall, fakeAnswer } from './bridge';
 import { testSwitches } from './platform';
 
 // The data folder of a simulated device, kept in memory for the recording fakes (file system,
@@ -72,9 +72,5 @@ export function fakeBytesUsed(): number {
 
 /** Records a file-system call and fails it when the test configured `{ reject }` for the method. */
 export function fakeFileCall(method: string, args: Record<string, unknown>): void {
-  recordPluginCall(PLUGIN, method, [{ ...args, directory: 'DATA' }]);
-  const configured = fakeAnswer<unknown>(PLUGIN, method);
-  if (configured && typeof configured === 'object' && 'reject' in configured) {
-    throw new Error(String((configured as { reject: unknown }).reject));
-  }
+  answerFakeCall(PLUGIN, method, [{ ...args, directory: 'DATA' }]);
 }

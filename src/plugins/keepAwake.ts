@@ -1,4 +1,4 @@
-import { fakeAnswer, nativePlugin, recordPluginCall, selectImplementation } from './bridge';
+import { answerFakeCall, nativePlugin, selectImplementation } from './bridge';
 
 /** Keeps the screen on while the app is in the foreground. */
 export interface KeepAwakeService {
@@ -30,11 +30,7 @@ function createNativeKeepAwake(): KeepAwakeService {
 /** The recording fake. A configured answer `{ reject: "message" }` makes the request fail. */
 const fakeKeepAwake: KeepAwakeService = {
   async keepAwake() {
-    recordPluginCall('KeepAwake', 'keepAwake', []);
-    const configured = fakeAnswer<unknown>('KeepAwake', 'keepAwake');
-    if (configured && typeof configured === 'object' && 'reject' in configured) {
-      throw new Error(String((configured as { reject: unknown }).reject));
-    }
+    answerFakeCall('KeepAwake', 'keepAwake', []);
   },
 };
 

@@ -1,5 +1,5 @@
 import { Keyboard } from '@capacitor/keyboard';
-import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+import { answerFakeCall, selectImplementation } from './bridge';
 
 /** The on-screen keyboard of the host. */
 export interface KeyboardService {
@@ -17,11 +17,7 @@ const nativeKeyboard: KeyboardService = { hide: () => Keyboard.hide() };
 /** The recording fake. A configured answer `{ reject: "message" }` makes hide fail. */
 const fakeKeyboard: KeyboardService = {
   async hide() {
-    recordPluginCall('Keyboard', 'hide', []);
-    const configured = fakeAnswer<unknown>('Keyboard', 'hide');
-    if (configured && typeof configured === 'object' && 'reject' in configured) {
-      throw new Error(String((configured as { reject: unknown }).reject));
-    }
+    answerFakeCall('Keyboard', 'hide', []);
   },
 };
 

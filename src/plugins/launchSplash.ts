@@ -1,5 +1,5 @@
 import { SplashScreen } from '@capacitor/splash-screen';
-import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+import { answerFakeCall, selectImplementation } from './bridge';
 
 /** The native launch splash that covers the web view until the app hides it. */
 export interface LaunchSplashService {
@@ -16,11 +16,7 @@ export const launchSplash = selectImplementation<LaunchSplashService>({
   // The recording fake. A configured answer `{ reject: "message" }` makes hide fail.
   fake: () => ({
     async hide() {
-      recordPluginCall('SplashScreen', 'hide', []);
-      const configured = fakeAnswer<unknown>('SplashScreen', 'hide');
-      if (configured && typeof configured === 'object' && 'reject' in configured) {
-        throw new Error(String((configured as { reject: unknown }).reject));
-      }
+      answerFakeCall('SplashScreen', 'hide', []);
     },
   }),
 });

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Network, type ConnectionType } from '@capacitor/network';
-import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+import { answerFakeCall, selectImplementation } from './bridge';
 
 export interface NetworkState {
   connected: boolean;
@@ -28,9 +28,7 @@ const fakeListeners = new Set<(state: NetworkState) => void>();
 /** Configured answer of the fake's `getStatus`; connected over wifi when none is configured. */
 const fakeNetwork = (): NetworkService => ({
   async getStatus() {
-    recordPluginCall('Network', 'getStatus', []);
-    const answer = fakeAnswer<Partial<NetworkState> & { reject?: string }>('Network', 'getStatus');
-    if (answer?.reject !== undefined) throw new Error(answer.reject);
+    const answer = answerFakeCall<Partial<NetworkState>>('Network', 'getStatus', []);
     return { connected: answer?.connected ?? true, connectionType: answer?.connectionType ?? 'wifi' };
   },
   async addListener(listener) {

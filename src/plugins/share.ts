@@ -1,5 +1,5 @@
 import { Share } from '@capacitor/share';
-import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+import { answerFakeCall, fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
 
 export interface ShareContentOptions {
   title: string;
@@ -48,9 +48,7 @@ const fakeShare: ShareService = {
     return fakeAnswer<boolean>('Share', 'canShare') ?? true;
   },
   async share(options) {
-    recordPluginCall('Share', 'share', [options]);
-    const configured = fakeAnswer<{ reject?: string }>('Share', 'share');
-    if (configured?.reject !== undefined) throw new Error(configured.reject);
+    answerFakeCall('Share', 'share', [options]);
   },
 };
 

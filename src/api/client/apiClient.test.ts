@@ -2,10 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_SERVICE_TOKEN, listenApiStandIn, type ListeningStandIn } from '../../../server/index.js';
 import { resetEnvForTests, setEnvForTests } from '../../app/boot/env';
-import { log, setCrashClient, type CaptureContext, type CrashBreadcrumb } from '../../app/log';
+import { log, setCrashClient } from '../../app/log';
 import { ApiClient } from './apiClient';
 import { ApiError, NetworkError, isNetworkError, isTimeoutError } from './errors';
 import { createApiFailureReporter } from './failureReporter';
+import { recordCrashReports, type CrashRecording } from './testCrashClient';
 import type { ApiCallRecord } from './types';
 
 const PARENT_KEY = 'stand-in-user-key-1';
@@ -13,21 +14,11 @@ const PARENT_SECRET = 'stand-in-user-secret-1';
 
 let s: ListeningStandIn;
 let records: ApiCallRecord[];
-let crumbs: CrashBreadcrumb[];
-let events: Array<{ message: string; context: CaptureContext }>;
+let crumbs: CrashRecording['crumbs'];
+let events: CrashRecording['events'];
 
-function recordingCrashClient() {
-  crumbs = [];
-  events = [];
-  setCrashClient({
-    init() {},
-    addBreadcrumb: (crumb) => crumbs.push(crumb),
-    captureException() {},
-    captureMessage: (message, context) => events.push({ message, context }),
-    setTag() {},
-    setUser() {},
-    flush: async () => false,
-  });
+function recordingCrashClient(): void {
+  ({ crumbs, events } = recordCrashReports());
 }
 
 function client(overrides: Partial<ConstructorParameters<typeof ApiClient>[0]> = {}): ApiClient {

@@ -73,9 +73,9 @@ export class ApiClient {
   readonly observer: ApiCallObserver | null;
   readonly timeoutMs: number;
   on403: SessionInvalidatedHandler | null;
-  userAgent: string | null = null;
-  userAgentReady: Promise<void> | null = null;
-  authPromise: Promise<void> | null = null;
+  #userAgent: string | null = null;
+  #userAgentReady: Promise<void> | null = null;
+  #authPromise: Promise<void> | null = null;
   #authGeneration = -1;
 
   constructor(settings: ApiClientSettings) {
@@ -88,9 +88,9 @@ export class ApiClient {
   }
 
   initUserAgent(pending: Promise<string>): void {
-    this.userAgentReady = pending.then(
+    this.#userAgentReady = pending.then(
       (text) => {
-        this.userAgent = text;
+        this.#userAgent = text;
       },
       (error: unknown) => {
         log.warn('[api] user agent unavailable', error);
@@ -124,7 +124,7 @@ export class ApiClient {
   ): Promise<unknown> {
     const url = buildRequestUrl(this.baseUrl, path, query);
     const family: EndpointFamily = options?.auth === 'v2' ? 'v2' : 'v3';
-    if (this.userAgentReady) await this.userAgentReady;
+    if (this.#userAgentReady) await this.#userAgentReady;
     if (family === 'v3' && !isRetry && !this.authorization.v3AccessToken) {
       // Without a token the call still goes out, with the service token.
       await this.performAuthentication().catch(() => undefined);
@@ -200,16 +200,16 @@ export class ApiClient {
   /** Starts the authentication, or joins the one running for the credentials held now. */
   performAuthentication(): Promise<void> {
     const generation = this.authorization.generation;
-    if (this.authPromise && this.#authGeneration === generation) return this.authPromise;
-    const running = this.doAuthenticate(generation).finally(() => {
-      if (this.authPromise === running) this.authPromise = null;
+    if (this.#authPromise && this.#authGeneration === generation) return this.#authPromise;
+    const running = this.#doAuthenticate(generation).finally(() => {
+      if (this.#authPromise === running) this.#authPromise = null;
     });
-    this.authPromise = running;
+    this.#authPromise = running;
     this.#authGeneration = generation;
     return running;
   }
 
-  async doAuthenticate(generation = this.authorization.generation): Promise<void> {
+  async #doAuthenticate(generation = this.authorization.generation): Promise<void> {
     const asUser = this.authorization.userKeySecret !== null;
     const answer = await this.request(
       'POST',
@@ -235,9 +235,9 @@ export class ApiClient {
     if (hasBody) headers['Content-Type'] = 'application/json';
     headers.Authorization =
       family === 'v2' ? this.authorization.getV2AuthorizationHeader() : this.authorization.getV3AuthorizationHeader();
-    if (this.userAgent) {
-      headers['User-Agent'] = this.userAgent;
-      if (getPlatform() === 'web') headers['X-User-Agent'] = this.userAgent;
+    if (this.#userAgent) {
+      headers['User-Agent'] = this.#userAgent;
+      if (getPlatform() === 'web') headers['X-User-Agent'] = this.#userAgent;
     }
     return headers;
   }

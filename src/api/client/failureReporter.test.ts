@@ -1,23 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setCrashClient, type CaptureContext, type CrashBreadcrumb } from '../../app/log';
+import { setCrashClient } from '../../app/log';
 import { createApiFailureReporter, truncateBody } from './failureReporter';
+import { recordCrashReports, type CrashRecording } from './testCrashClient';
 import type { ApiCallRecord } from './types';
 
-let crumbs: CrashBreadcrumb[];
-let events: Array<{ message: string; context: CaptureContext }>;
+let crumbs: CrashRecording['crumbs'];
+let events: CrashRecording['events'];
 
 beforeEach(() => {
-  crumbs = [];
-  events = [];
-  setCrashClient({
-    init() {},
-    addBreadcrumb: (crumb) => crumbs.push(crumb),
-    captureException() {},
-    captureMessage: (message, context) => events.push({ message, context }),
-    setTag() {},
-    setUser() {},
-    flush: async () => false,
-  });
+  ({ crumbs, events } = recordCrashReports());
 });
 
 afterEach(() => setCrashClient(null));
