@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type * as LayoutModule from '../src/app/layout';
+import type * as LayoutModule from '../src/app/services/layout';
 import type * as LaunchTraceModule from '../src/app/boot/launchTrace';
 import type * as StoresModule from '../src/db/stores';
 import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';

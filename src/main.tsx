@@ -5,7 +5,7 @@ import { paintBootSpinner } from './app/boot/bootSpinner';
 import { runAfterFirstFrames } from './app/boot/postPaint';
 import { bootApp } from './app/boot/bootApp';
 import { publishTestHook } from './plugins/platform';
-import { getBuildType, getBundleShape, getEnvConfig } from './app/boot/env';
+import { getBuildType, getBundleShape, getEnvConfig } from './app/services/env';
 
 installErrorRing();
 const root = document.getElementById('root');

@@ -1,4 +1,4 @@
-import { log } from '../app/log';
+import { log } from '../app/services/log';
 import { deviceInfo } from '../plugins/deviceInfo';
 import { getPlatform } from '../plugins/platform';
 import { getPreference, setPreference } from '../plugins/preferences';

@@ -1,5 +1,5 @@
-import { log } from '../app/log';
-import { getEnvConfig } from '../app/boot/env';
+import { log } from '../app/services/log';
+import { getEnvConfig } from '../app/services/env';
 import { now } from '../plugins/clock';
 import { getPlatform } from '../plugins/platform';
 import { getPreference, setPreference } from '../plugins/preferences';

@@ -1,4 +1,4 @@
-import { getEnvConfig } from '../app/boot/env';
+import { getEnvConfig } from '../app/services/env';
 import { getPlatform, isNativePlatform } from '../plugins/platform';
 import { socialSignInPlugin } from '../plugins/socialSignIn';
 

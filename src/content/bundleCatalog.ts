@@ -1,6 +1,6 @@
 import { create } from 'zustand';
-import { getBundleShape } from '../app/boot/env';
-import { log } from '../app/log';
+import { getBundleShape } from '../app/services/env';
+import { log } from '../app/services/log';
 import { fullShapeCatalogRows, type AppDatabase } from '../db';
 import { loadBakedVersions } from './bundleManifests';
 import { listBundleRecords, upsertBundleRecord, type BundleRecordFields } from './bundleRecords';

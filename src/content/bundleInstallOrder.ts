@@ -1,4 +1,4 @@
-import { isUSLocale, toContentLocale } from '../app/language';
+import { isUSLocale, toContentLocale } from '../app/services/language';
 import { getBundleDefinition, isKnownBundleId } from './bundles';
 
 // Which packs the background queue installs, and in which order.

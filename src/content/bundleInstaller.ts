@@ -1,5 +1,5 @@
-import { useAppLifecycleStore } from '../app/lifecycle/state';
-import { log } from '../app/log';
+import { useAppLifecycleStore } from '../app/services/lifecycleState';
+import { log } from '../app/services/log';
 import type { AppDatabase } from '../db';
 import { appDataFolder } from '../plugins/appDataFolder';
 import { now } from '../plugins/clock';

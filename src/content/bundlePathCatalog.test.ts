@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setEnvForTests } from '../app/boot/env';
-import { log } from '../app/log';
+import { setEnvForTests } from '../app/services/env';
+import { log } from '../app/services/log';
 import { fakeCallLog } from '../plugins/bridge';
 import { defineAssetTable, rewriteAssetPath } from './assetTable';
 import {

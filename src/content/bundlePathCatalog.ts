@@ -1,6 +1,6 @@
-import { getBundlePlatform, getBundleShape } from '../app/boot/env';
-import { LanguageManager } from '../app/language';
-import { log } from '../app/log';
+import { getBundlePlatform, getBundleShape } from '../app/services/env';
+import { LanguageManager } from '../app/services/language';
+import { log } from '../app/services/log';
 import { appDataFolder } from '../plugins/appDataFolder';
 import { getPlatform, isNativePlatform } from '../plugins/platform';
 import { nativeFileUrl } from './appDataFiles';

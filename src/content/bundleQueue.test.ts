@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../i18n';
 import { clearSentAnalytics, sentAnalytics } from '../analytics/facade';
-import { setEnvForTests } from '../app/boot/env';
-import { LanguageManager } from '../app/language';
-import { log } from '../app/log';
+import { setEnvForTests } from '../app/services/env';
+import { LanguageManager } from '../app/services/language';
+import { log } from '../app/services/log';
 import type { AppDatabase } from '../db';
 import { emitFakeNetworkChange } from '../plugins/network';
 import { getBundleStatus, useBundleCatalogStore } from './bundleCatalog';

@@ -1,5 +1,5 @@
-import { LanguageManager, subscribeLanguageChange } from '../app/language';
-import { log } from '../app/log';
+import { LanguageManager, subscribeLanguageChange } from '../app/services/language';
+import { log } from '../app/services/log';
 import type { AppDatabase } from '../db';
 import { now } from '../plugins/clock';
 import { isBundleInstalled } from './bundleCatalog';

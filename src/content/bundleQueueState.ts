@@ -1,5 +1,5 @@
-import { getBundleShape } from '../app/boot/env';
-import { log } from '../app/log';
+import { getBundleShape } from '../app/services/env';
+import { log } from '../app/services/log';
 import type { AppDatabase } from '../db';
 import { isNativePlatform } from '../plugins/platform';
 import { isBundleInstalled } from './bundleCatalog';

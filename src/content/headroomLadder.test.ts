@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../i18n';
-import { setEnvForTests } from '../app/boot/env';
-import { LanguageManager } from '../app/language';
-import { log } from '../app/log';
+import { setEnvForTests } from '../app/services/env';
+import { LanguageManager } from '../app/services/language';
+import { log } from '../app/services/log';
 import { runPoolSweepOnce, type AppDatabase } from '../db';
 import { openMigratedDatabase } from '../db/testDatabase';
 import { setClock } from '../plugins/clock';

@@ -1,4 +1,4 @@
-import { log } from '../app/log';
+import { log } from '../app/services/log';
 import { runPoolSweepOnce, type AppDatabase } from '../db';
 import { errorMessage } from './bundleErrors';
 import { listBundleRecords } from './bundleRecords';

@@ -1,6 +1,6 @@
-import { getBundleShape } from '../app/boot/env';
-import { LanguageManager } from '../app/language';
-import { log } from '../app/log';
+import { getBundleShape } from '../app/services/env';
+import { LanguageManager } from '../app/services/language';
+import { log } from '../app/services/log';
 import type { AppDatabase } from '../db';
 import { now } from '../plugins/clock';
 import { isNativePlatform } from '../plugins/platform';

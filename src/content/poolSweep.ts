@@ -1,4 +1,4 @@
-import { log } from '../app/log';
+import { log } from '../app/services/log';
 import { loadBakedPoolHashes, poolFileHash, type AppDatabase } from '../db';
 import { appFileSystem, type AppFileEntry } from '../plugins/filesystem';
 import { BUNDLE_FILES_DIR } from './bundlePaths';

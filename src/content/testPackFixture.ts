@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { bakedManifestsOf, fixtureRelease } from '../../tools/content-host';
-import { resetEnvForTests, setEnvForTests } from '../app/boot/env';
+import { resetEnvForTests, setEnvForTests } from '../app/services/env';
 import type { AppDatabase } from '../db';
 import { fakeFileMap } from '../plugins/fakeFiles';
 import { saveBundleRecord, useBundleCatalogStore } from './bundleCatalog';

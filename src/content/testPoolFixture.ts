@@ -1,4 +1,4 @@
-import { resetEnvForTests, setEnvForTests } from '../app/boot/env';
+import { resetEnvForTests, setEnvForTests } from '../app/services/env';
 import { resetPathCatalogForTests, installPathRewriter } from './bundlePathCatalog';
 import { setPoolMapSourceForTests } from './poolMap';
 import type { BakedPoolMap } from './poolMapTypes';

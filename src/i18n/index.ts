@@ -1,5 +1,5 @@
 import { initReactI18next } from 'react-i18next';
-import { DEFAULT_LANGUAGE, SupportedLanguages, i18nInstance, resolveInitialLanguage } from '../app/language';
+import { DEFAULT_LANGUAGE, SupportedLanguages, i18nInstance, resolveInitialLanguage } from '../app/services/language';
 import { en } from './locales/en';
 
 // Loading this module initialises the one translation instance of the app.

@@ -1,5 +1,5 @@
 // A crash client that keeps what the API layer reports, for unit tests.
-import { setCrashClient, type CaptureContext, type CrashBreadcrumb } from '../../app/log';
+import { setCrashClient, type CaptureContext, type CrashBreadcrumb } from '../../app/services/log';
 
 export interface CrashRecording {
   crumbs: CrashBreadcrumb[];

@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../app/services/log';
 import {
   DEFAULT_USER_ID,
   getCurrentUser,

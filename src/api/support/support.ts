@@ -1,4 +1,4 @@
-import { getEnvConfig } from '../../app/boot/env';
+import { getEnvConfig } from '../../app/services/env';
 import { readStoredCredentials } from '../session';
 import { openPortalPage } from './portal';
 

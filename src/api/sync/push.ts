@@ -1,5 +1,5 @@
 import { getStudentRow, toRemoteStudent, type AppDatabase, type RemoteStudentMetadata } from '../../db';
-import { log } from '../../app/log';
+import { log } from '../../app/services/log';
 import { api, type RemoteStudent } from '../endpoints';
 import { useUserStore } from '../session';
 import { waitForLoginToSettle } from './loginMark';

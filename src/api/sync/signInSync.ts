@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import { log } from '../../app/log';
+import { log } from '../../app/services/log';
 import {
   DEFAULT_USER_ID,
   databaseSchema,

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { loadNativeEnv } from './env';
+import { loadNativeEnv } from '../services/env';
 import { beginPostPaintDeferral, markPostPaintServicesReady } from './postPaint';
 import { startBootServices } from './bootServices';
 
@@ -36,7 +36,7 @@ export async function bootApp({ deferPostPaintServices }: BootOptions): Promise<
     const catalogue = await import('../../content/pathRewriter');
     await catalogue.installPathRewriter();
   } catch (error) {
-    const { log } = await import('../log');
+    const { log } = await import('../services/log');
     log.warn('[boot] path rewriter arming failed — raw asset paths served', error);
   }
 

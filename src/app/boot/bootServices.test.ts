@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CrashClient, CrashClientSettings, CrashEvent } from '../log/crashClient';
-import { setCrashClient } from '../log/crashClient';
-import { setEnvForTests, resetEnvForTests } from './env';
+import type { CrashClient, CrashClientSettings, CrashEvent } from '../services/log/crashClient';
+import { setCrashClient } from '../services/log/crashClient';
+import { setEnvForTests, resetEnvForTests } from '../services/env';
 import { arePostPaintServicesReady, beginPostPaintDeferral } from './postPaint';
 
 const recordException = vi.fn(async (_error: Error) => {});
-vi.mock('../../analytics/crashBridge', () => ({
+vi.mock('../services/log/crashBridge', () => ({
   recordException: (e: Error) => recordException(e),
   nativeCrashLog: async () => {},
 }));

@@ -1,17 +1,17 @@
 import { getPlatform, isNativePlatform, publishTestHook } from '../../plugins/platform';
 import { markPostPaintServicesReady } from './postPaint';
-import { envConfigs, getBuildType, getEnvConfig } from './env';
+import { envConfigs, getBuildType, getEnvConfig } from '../services/env';
 import { isLegacyIosWebView } from './iosVersion';
 import { crashReportSettings } from './crashSettings';
-import type { CrashClient, CrashEvent } from '../log/crashClient';
+import type { CrashClient, CrashEvent } from '../services/log/crashClient';
 
 /** Crash reporting with its sampling, budget and scrubbing, then identity, sign-in, analytics and speech models. */
 export async function startBootServices(options: { crashClient?: CrashClient } = {}): Promise<void> {
   const sentry = await import('../../analytics/sentryCrashClient');
   const social = await import('../../api/socialSignIn');
-  const bridge = await import('../../analytics/crashBridge');
+  const bridge = await import('../services/log/crashBridge');
   const analytics = await import('../../analytics/bootAnalytics');
-  const logger = await import('../log');
+  const logger = await import('../services/log');
 
   const { log, setGameLogger, getCrashClient, setCrashClient } = logger;
   setGameLogger((level, message, ...values) => log[level](message, ...values));

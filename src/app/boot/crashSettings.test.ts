@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { crashReportSettings, type CrashSettingsInput } from './crashSettings';
-import { envConfigs, type EnvConfig } from './env';
+import { envConfigs, type EnvConfig } from '../services/env';
 
 const prod: EnvConfig = {
   ...envConfigs.production,

@@ -1,6 +1,6 @@
-import type { CrashBreadcrumb, CrashClientSettings, CrashEvent } from '../log/crashClient';
+import type { CrashBreadcrumb, CrashClientSettings, CrashEvent } from '../services/log/crashClient';
 import type { Platform } from '../../plugins/platform';
-import type { EnvConfig } from './env';
+import type { EnvConfig } from '../services/env';
 
 export interface CrashSettingsInput {
   config: EnvConfig;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { log } from '../log';
+import { log } from '../services/log';
 import { startLaunchTrace } from './launchTrace';
 
 let frames: FrameRequestCallback[] = [];

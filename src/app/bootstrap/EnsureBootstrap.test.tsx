@@ -15,8 +15,8 @@ async function loadApp() {
     import('../../db'),
     import('../../db/testDatabase'),
     import('../../db/currentChild/testWrapper'),
-    import('../boot/env'),
-    import('../log'),
+    import('../services/env'),
+    import('../services/log'),
     import('../../plugins/clock'),
   ]);
   const t = await testDb.openMigratedDatabase();

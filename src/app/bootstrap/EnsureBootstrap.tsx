@@ -5,8 +5,8 @@ import { ensureStudentForUser, getCurrentUser } from '../../db';
 import { useCurrentStudentState } from '../../db/currentChild';
 import { useDatabase } from '../../db/provider';
 import { useOnboardingStore } from '../../screens/parent/onboardingStore';
-import { isNonProductionEnv } from '../boot/env';
-import { log } from '../log';
+import { isNonProductionEnv } from '../services/env';
+import { log } from '../services/log';
 import { navigateWithOrientationFlip } from '../orientation';
 import { useGateArmingStore } from './armingStore';
 import {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as EnvModule from '../boot/env';
+import type * as EnvModule from '../services/env';
 import type * as ArmingModule from './armingStore';
 
 async function freshStore(env: 'development' | 'staging' | 'production'): Promise<typeof ArmingModule> {
   vi.resetModules();
-  const envModule: typeof EnvModule = await import('../boot/env');
+  const envModule: typeof EnvModule = await import('../services/env');
   envModule.setEnvForTests({ env });
   return import('./armingStore');
 }

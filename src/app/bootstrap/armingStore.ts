@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { getEnvConfig } from '../boot/env';
+import { getEnvConfig } from '../services/env';
 import { GATE_ARMING_STORAGE_KEY } from './constants';
 
 export interface GateArmingState {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as preferences from '../../plugins/preferences';
-import { log } from '../log';
+import { log } from '../services/log';
 import { incrementHomeViewCount, readHomeViewCount } from './homeViewCount';
 
 vi.mock('../../plugins/preferences', { spy: true });

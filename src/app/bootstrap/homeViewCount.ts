@@ -1,5 +1,5 @@
 import { getPreference, setPreference } from '../../plugins/preferences';
-import { log } from '../log';
+import { log } from '../services/log';
 import { HOME_VIEW_COUNT_KEY } from './constants';
 
 /** How often the home hub has been shown on this installation; 0 for anything unreadable. */

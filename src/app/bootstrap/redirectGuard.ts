@@ -1,5 +1,5 @@
 import { now } from '../../plugins/clock';
-import { log } from '../log';
+import { log } from '../services/log';
 import { REDIRECT_LOOP_LIMIT, REDIRECT_LOOP_WINDOW_MS } from './constants';
 
 export interface RedirectLoopGuard {

@@ -6,9 +6,9 @@ import '../../i18n';
 import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
 import * as content from '../../content';
 import { useAsrModelStore, useBundleCatalogStore, type AsrModelState, type BundleRecord, type BundleStatus } from '../../content';
-import { resetEnvForTests, setEnvForTests } from '../boot/env';
-import { LanguageManager } from '../language';
-import { log } from '../log';
+import { resetEnvForTests, setEnvForTests } from '../services/env';
+import { LanguageManager } from '../services/language';
+import { log } from '../services/log';
 import { BundleGate } from './BundleGate';
 import { easeDownloadProgress } from './progress';
 

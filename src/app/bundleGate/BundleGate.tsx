@@ -23,9 +23,9 @@ import {
 import { getRouteBundles, getRouteGraphEntry, type RouteOrientation } from '../../navigation/graph';
 import { now } from '../../plugins/clock';
 import { isNativePlatform } from '../../plugins/platform';
-import { getBundleShape } from '../boot/env';
-import { useCurrentLanguageCode } from '../language';
-import { log } from '../log';
+import { getBundleShape } from '../services/env';
+import { useCurrentLanguageCode } from '../services/language';
+import { log } from '../services/log';
 import { useOrientationLock } from '../orientation';
 import { ErrorView, LoadingView } from '../widgets';
 import { BundleDownloadScreen } from './BundleDownloadScreen';

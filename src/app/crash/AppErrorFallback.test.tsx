@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
-import { log } from '../log';
+import { log } from '../services/log';
 import { AppErrorFallback } from './AppErrorFallback';
 import { flushCrashReports } from './flushCrashReports';
 

@@ -1,6 +1,6 @@
-import { getEnvConfig } from '../boot/env';
-import { LanguageManager } from '../language';
-import { redactUrl } from '../log';
+import { getEnvConfig } from '../services/env';
+import { LanguageManager } from '../services/language';
+import { redactUrl } from '../services/log';
 import { now } from '../../plugins/clock';
 import { getPlatform, getUserAgent } from '../../plugins/platform';
 import type { AppInfo } from '../../plugins/appInfo';

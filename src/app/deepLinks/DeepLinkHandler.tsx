@@ -4,7 +4,7 @@ import { enqueueDeepLink, useDeepLinkQueueStore } from '../../analytics/deepLink
 import { useFlowCoordinatorBus } from '../../flow/bus';
 import { routes } from '../../navigation/routes';
 import { useGateArmingStore } from '../bootstrap';
-import { log } from '../log';
+import { log } from '../services/log';
 import { dispatchDeepLink } from './dispatchDeepLink';
 import { hostLinkEvents, type HostListenerHandle } from '../../plugins/hostLinkEvents';
 

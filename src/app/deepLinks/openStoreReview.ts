@@ -1,5 +1,5 @@
 import { getPlatform, isNativePlatform } from '../../plugins/platform';
-import { log, redactText } from '../log';
+import { log, redactText } from '../services/log';
 import { APP_STORE_REVIEW_DEEPLINK, PLAY_STORE_MARKET_URL } from '../review';
 
 /** The product's web site, opened for the review link in a browser; a setting of the build. */

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { destroyParkedEngine, isEngineParked } from '../../games/runtime/engine';
 import { soundManager } from '../../games/runtime/sound';
 import type { Platform } from '../../plugins/platform';
-import { log } from '../log';
+import { log } from '../services/log';
 import { cancelAndClearNotifications, scheduleBackgroundNotifications } from '../notifications';
 import { AppLifecycleProvider } from './AppLifecycleProvider';
 import { emitFakeHostAppEvent } from '../../plugins/hostAppEvents';
-import { useAppLifecycleStore } from './state';
+import { useAppLifecycleStore } from '../services/lifecycleState';
 
 vi.mock(import('../notifications'), async (original) => ({
   ...(await original()),

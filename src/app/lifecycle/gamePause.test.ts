@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isEngineFrozen, runWhenEngineThawed } from '../../games/runtime/engine';
-import { log } from '../log';
+import { log } from '../services/log';
 import { pauseGameForBackground, resumeGameForForeground } from './gamePause';
-import { markSceneHeldPaused } from './state';
+import { markSceneHeldPaused } from './activeGame';
 import { createFreezeHolds, fakeGame, FakeVideo } from './testFakes';
 
 vi.mock(import('../../games/runtime/engine'), async (original) => ({

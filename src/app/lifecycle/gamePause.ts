@@ -5,8 +5,8 @@ import {
   unmuteVideosExcept,
   type GameEngineInstance,
 } from '../../games/runtime/engine';
-import { log } from '../log';
-import { isSceneHeldPaused } from './state';
+import { log } from '../services/log';
+import { isSceneHeldPaused } from './activeGame';
 
 interface GameBackgroundState {
   /** The videos that were muted before the background; they stay muted on return. */

@@ -4,11 +4,12 @@ import { trackAppLaunch } from '../../analytics/usageCounters';
 import { startGamePreheat } from '../../games/runtime/engine';
 import { soundManager } from '../../games/runtime/sound';
 import type { Platform } from '../../plugins/platform';
-import { log } from '../log';
+import { log } from '../services/log';
 import { cancelAndClearNotifications, scheduleBackgroundNotifications } from '../notifications';
 import { currentLockedOrientation, lockOrientation } from '../orientation';
 import { createLifecycleController } from './lifecycleController';
-import { markSceneHeldPaused, pauseAllMedia, setActiveGame, trackLifecycleMedia, untrackLifecycleMedia, useAppLifecycleStore } from './state';
+import { markSceneHeldPaused, setActiveGame } from './activeGame';
+import { pauseAllMedia, trackLifecycleMedia, untrackLifecycleMedia, useAppLifecycleStore } from '../services/lifecycleState';
 import { fakeGame } from './testFakes';
 
 vi.mock(import('../notifications'), async (original) => ({

@@ -5,13 +5,14 @@ import { startGamePreheat } from '../../games/runtime/engine';
 import { soundManager } from '../../games/runtime/sound';
 import { routes } from '../../navigation/routes';
 import { getPlatform, isNativePlatform } from '../../plugins/platform';
-import { log } from '../log';
+import { log } from '../services/log';
 import { cancelAndClearNotifications, scheduleBackgroundNotifications } from '../notifications';
 import { currentLockedOrientation, lockOrientation } from '../orientation';
 import { pauseGameForBackground, resumeGameForForeground } from './gamePause';
 import { resumeTrackedMedia } from './mediaResume';
 import { releaseCachesOnBackground } from './memoryRelease';
-import { getActiveGame, pauseAllMedia, reapplyStickyKeepAwake, resumableMedia, useAppLifecycleStore } from './state';
+import { getActiveGame } from './activeGame';
+import { pauseAllMedia, reapplyStickyKeepAwake, resumableMedia, useAppLifecycleStore } from '../services/lifecycleState';
 
 /** Which signal performed a switch: the document's visibility or the host's app state. */
 export type SwitchSource = 'visibilitychange' | 'appStateChange';

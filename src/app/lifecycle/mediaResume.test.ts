@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../log';
+import { log } from '../services/log';
 import { videoManager } from '../video';
 import { resumeTrackedMedia } from './mediaResume';
-import { pauseAllMedia, trackLifecycleMedia, untrackLifecycleMedia } from './state';
+import { pauseAllMedia, trackLifecycleMedia, untrackLifecycleMedia } from '../services/lifecycleState';
 
 const created: HTMLMediaElement[] = [];
 

@@ -1,7 +1,7 @@
-import { waitMs } from '../layout';
-import { log } from '../log';
+import { waitMs } from '../services/layout';
+import { log } from '../services/log';
 import { videoManager } from '../video';
-import { resumableMedia } from './state';
+import { resumableMedia } from '../services/lifecycleState';
 
 const RESUME_SITE = 'app-lifecycle-resume';
 const AUDIO_RETRY_DELAY_MS = 100;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
 import * as engine from '../../games/runtime/engine';
-import { log } from '../log';
+import { log } from '../services/log';
 import { handleMemoryWarning, releaseCachesOnBackground, releaseImageCaches, releaseParkedEngine } from './memoryRelease';
 
 vi.mock(import('../../games/runtime/engine'), async (original) => ({

@@ -1,6 +1,6 @@
 import { now } from '../../plugins/clock';
 import { random } from '../../plugins/random';
-import { log } from '../log';
+import { log } from '../services/log';
 import {
   DAILY_GOAL_DEFAULT_DELAY_SECONDS,
   DEFAULT_REMINDER_HOUR,

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { i18nInstance } from '../language';
+import { i18nInstance } from '../services/language';
 import type { PluginCall, Platform } from '../../plugins/platform';
-import { log } from '../log';
+import { log } from '../services/log';
 import { installNotificationChannels } from './channels';
 import { checkExactAlarmSetting, requestExactAlarmSetting } from './exactAlarms';
 

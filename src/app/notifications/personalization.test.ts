@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import '../../i18n';
-import { i18nInstance } from '../language';
+import { i18nInstance } from '../services/language';
 import { getGenderWords, interpolatePersonalization } from './personalization';
 import { restoreTranslations } from './testTables';
 

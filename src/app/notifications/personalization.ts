@@ -1,4 +1,4 @@
-import { LanguageManager, i18nInstance } from '../language';
+import { LanguageManager, i18nInstance } from '../services/language';
 import type { GenderWords, PersonalizationInput, StudentGender } from './types';
 
 const UNNAMED_CHILD = 'your child';

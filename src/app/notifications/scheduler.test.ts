@@ -11,7 +11,7 @@ import { setClock } from '../../plugins/clock';
 import { fakeCallLog } from '../../plugins/bridge';
 import type { DeviceNotification } from '../../plugins/localNotifications';
 import type { PluginCall, Platform } from '../../plugins/platform';
-import { log } from '../log';
+import { log } from '../services/log';
 import { saveReminderSettings } from './reminderSettings';
 import { cancelAndClearNotifications, scheduleBackgroundNotifications } from './scheduler';
 import { restoreTranslations, setNotificationTables } from './testTables';

@@ -1,4 +1,4 @@
-import { i18nInstance } from '../language';
+import { i18nInstance } from '../services/language';
 import { en } from '../../i18n/locales/en';
 
 type Tables = Record<string, unknown>;

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import { acquireMediaPreloadHold } from '../../db/sessions';
 import { soundManager } from '../../games/runtime/sound';
 import { BackPriority, consumeBackPress, useHardwareBack } from '../../navigation/back';
-import { zLayers } from '../layout';
-import { pauseAllMedia } from '../lifecycle/state';
-import { log } from '../log';
+import { zLayers } from '../services/layout';
+import { pauseAllMedia } from '../services/lifecycleState';
+import { log } from '../services/log';
 import { useVideoPlayback } from '../video';
 import { pauseQuietly } from '../video/mediaOps';
 import {

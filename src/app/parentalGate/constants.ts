@@ -1,4 +1,4 @@
-import { zLayers } from '../layout';
+import { zLayers } from '../services/layout';
 
 export type GateLayout = 'horizontal' | 'vertical';
 export type GateType = 'year' | 'math';

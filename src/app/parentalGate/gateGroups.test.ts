@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../log';
+import { log } from '../services/log';
 import { resolveGateGroup } from './gateGroups';
 
 afterEach(() => vi.restoreAllMocks());

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { clearSentAnalytics } from '../../analytics/facade';
 import { FlowCoordinatorBus, ParentalGateRequest, useFlowCoordinatorBus, type ParentalGateOptions } from '../../flow/bus';
-import { log } from '../log';
+import { log } from '../services/log';
 import { setClock } from '../../plugins/clock';
 import { seededRandom, setRandomSource } from '../../plugins/random';
 import { FlowCoordinatorRoot } from '../root/FlowCoordinatorRoot';

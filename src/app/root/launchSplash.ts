@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { log } from '../services/log';
 import { launchSplash } from '../../plugins/launchSplash';
 import { isNativePlatform } from '../../plugins/platform';
 

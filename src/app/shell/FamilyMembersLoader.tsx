@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useCurrentStudentId } from '../../db/currentChild';
 import { useDatabase } from '../../db/provider';
 import { familyStore } from '../../screens/sections/familyStore';
-import { log } from '../log';
+import { log } from '../services/log';
 
 /** Keeps the family store on the current child's members. */
 export function FamilyMembersLoader() {

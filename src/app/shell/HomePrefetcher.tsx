@@ -4,7 +4,7 @@ import { useCurrentStudentState } from '../../db/currentChild';
 import { useDatabase } from '../../db/provider';
 import { homeRootIdOf, refreshHomeContent, useFeatures } from '../../db/queries';
 import { isNativePlatform } from '../../plugins/platform';
-import { useCurrentLanguageCode } from '../language';
+import { useCurrentLanguageCode } from '../services/language';
 
 /** Refreshes the home content for the current child and language before the home hub opens. */
 export function HomePrefetcher() {

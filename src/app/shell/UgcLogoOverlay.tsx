@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { ChromeAssetsTable } from '../../content';
 import { currentExerciseStore } from '../../db/stores';
-import { getStaticDeviceClass, ugcModeStore, zLayers } from '../layout';
+import { getStaticDeviceClass, ugcModeStore, zLayers } from '../services/layout';
 import './ugcLogoOverlay.css';
 
 const PHONE = { width: '235.3px', centre: '46.5px' };

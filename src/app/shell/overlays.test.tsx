@@ -5,7 +5,7 @@ import '../../i18n';
 import { portalWebviewStore } from '../../api/support';
 import { currentExerciseStore } from '../../db/stores';
 import { dispatchHardwareBackPress } from '../../navigation/back/hardwareBack';
-import { ugcModeStore } from '../layout';
+import { ugcModeStore } from '../services/layout';
 
 const hideLaunchSplash = vi.fn();
 vi.mock('../root/launchSplash', () => ({ hideLaunchSplash: () => hideLaunchSplash() }));

@@ -10,8 +10,8 @@ import { now } from '../../plugins/clock';
 import { isNativePlatform } from '../../plugins/platform';
 import { useResolveHomeTarget } from '../../screens/home/resolveHomeTarget';
 import { useGateArmingStore } from '../bootstrap';
-import { getStaticDeviceClass } from '../layout';
-import { log } from '../log';
+import { getStaticDeviceClass } from '../services/layout';
+import { log } from '../services/log';
 import { useOrientationLock } from '../orientation';
 import { hideLaunchSplash } from '../root/launchSplash';
 import {

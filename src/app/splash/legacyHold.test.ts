@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as LegacyModule from '../../legacy/importHold';
-import type * as LogModule from '../log';
+import type * as LogModule from '../services/log';
 import type * as HoldModule from './legacyHold';
 
 let legacy: typeof LegacyModule;
@@ -13,7 +13,7 @@ beforeEach(async () => {
   vi.setSystemTime(0);
   legacy = await import('../../legacy/importHold');
   hold = await import('./legacyHold');
-  const { log }: typeof LogModule = await import('../log');
+  const { log }: typeof LogModule = await import('../services/log');
   info = vi.spyOn(log, 'info');
 });
 afterEach(() => vi.useRealTimers());

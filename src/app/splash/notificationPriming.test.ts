@@ -4,7 +4,7 @@ import { i18n } from '../../i18n';
 import { releaseLegacyImportHold } from '../../legacy';
 import { fakeCallLog } from '../../plugins/bridge';
 import { getPreference, setPreference } from '../../plugins/preferences';
-import { log } from '../log';
+import { log } from '../services/log';
 import { runNotificationPriming } from './notificationPriming';
 
 type Platform = 'ios' | 'android';

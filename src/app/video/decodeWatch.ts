@@ -1,6 +1,6 @@
 import { now } from '../../plugins/clock';
-import { log } from '../log';
-import { useAppLifecycleStore } from '../lifecycle/state';
+import { log } from '../services/log';
+import { useAppLifecycleStore } from '../services/lifecycleState';
 import { MAX_DECODE_HOLDS } from './constants';
 import { classifyDecodeError, holdResumePosition } from './decodeErrors';
 

@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { log } from '../services/log';
 import { callPlay, errorName, loadQuietly, mutedByFallback, seek, setMuted } from './mediaOps';
 import type { GestureUnlockOptions } from './types';
 

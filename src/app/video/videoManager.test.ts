@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { log } from '../log';
+import { log } from '../services/log';
 import { holdResumePosition } from './decodeErrors';
 import { createTestVideo } from './testVideo';
 import { videoManager } from './videoManager';

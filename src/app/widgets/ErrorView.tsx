@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChromeAssetsTable } from '../../content';
-import { useCanvasScaler, useMultitouchTap, zLayers } from '../layout';
+import { useCanvasScaler, useMultitouchTap, zLayers } from '../services/layout';
 // The module itself, not the folder: the folder's syncers reach the database, whose provider draws this view.
 import { trackErrorScreenRetry, useTrackErrorScreen, type ErrorScreenProps } from '../syncers/errorScreen';
 import { cx } from './classNames';

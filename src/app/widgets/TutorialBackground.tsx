@@ -1,6 +1,6 @@
 import { TutorialAssetsTable } from '../../content/tutorialAssets';
 import { useSeasonalTheme } from '../../flow/seasons';
-import { getStaticDeviceClass } from '../layout';
+import { getStaticDeviceClass } from '../services/layout';
 import { cx } from './classNames';
 import './tutorialBackground.css';
 

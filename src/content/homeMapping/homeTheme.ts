@@ -1,4 +1,4 @@
-import { toApiLocale } from '../../app/language';
+import { toApiLocale } from '../../app/services/language';
 import type { ContentNode, ContentResource } from '../../db';
 import { findResourceTarget, metaFlag, metaText, numberOf, resourceRelationshipsOfType } from './contentAccessors';
 import type { HomeGroup, HomeTheme, RowImageRule } from './types';

@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../app/services/log';
 import { loadContentTreeByIdOrIdentifier, type AppDatabase, type ContentNode } from '../../db';
 import { areResourcesCached, cacheResources } from '../resources';
 import { collectExerciseResources, exerciseSiblings, findExerciseRelationship, isExerciseNode } from './exerciseResources';

@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../app/services/log';
 import type { ContentNode } from '../../db';
 import { random } from '../../plugins/random';
 import { findResourceTarget, mapFactContent, metaNumber, metaText, resourceRelationshipsOfType } from '../homeMapping';

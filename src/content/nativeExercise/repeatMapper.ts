@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../app/services/log';
 import type { ContentMetadata, ContentNode, ResourceRelationship } from '../../db';
 import { findResourceTarget, mapFactContent, metaNumber, metaText, numberOf, resourceRelationshipsOfType } from '../homeMapping';
 import { resolveResourceUrl } from '../resources';

@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../app/services/log';
 import type { ContentNode, ContentRelationship, ContentResource, ResourceRelationship } from '../../db';
 import { getPlatform } from '../../plugins/platform';
 import { metaText } from '../homeMapping';

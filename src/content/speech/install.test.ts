@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenContentHost, speechModelArchiveName, type ListeningContentHost } from '../../../tools/content-host';
-import { log } from '../../app/log';
+import { log } from '../../app/services/log';
 import { fakeFileMap } from '../../plugins/fakeFiles';
 import { setContentBaseUrlOverride } from '../contentBaseUrl';
 import { asrModelFor } from './catalog';

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { listenContentHost, speechModelArchiveName, type ListeningContentHost } from '../../../tools/content-host';
-import { LanguageManager } from '../../app/language';
-import { useAppLifecycleStore } from '../../app/lifecycle/state';
-import { log } from '../../app/log';
+import { LanguageManager } from '../../app/services/language';
+import { useAppLifecycleStore } from '../../app/services/lifecycleState';
+import { log } from '../../app/services/log';
 import { emitFakeNetworkChange } from '../../plugins/network';
 import { setContentBaseUrlOverride } from '../contentBaseUrl';
 import { resetFreeSpaceForTests } from '../freeSpace';

@@ -1,6 +1,6 @@
-import { LanguageManager, subscribeLanguageChange, toSpeechLocale } from '../../app/language';
-import { useAppLifecycleStore } from '../../app/lifecycle/state';
-import { log } from '../../app/log';
+import { LanguageManager, subscribeLanguageChange, toSpeechLocale } from '../../app/services/language';
+import { useAppLifecycleStore } from '../../app/services/lifecycleState';
+import { log } from '../../app/services/log';
 import { errorMessage } from '../bundleErrors';
 import { networkStatus } from '../networkStatus';
 import { evictAsrModelsExcept } from './eviction';

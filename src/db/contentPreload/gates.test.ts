@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isAbortError, useContentResourceStore, type PreloadStatus } from '../../content';
 import { resetFreeSpaceForTests } from '../../content/freeSpace';
-import { log } from '../../app/log';
+import { log } from '../../app/services/log';
 import { acquireMediaPreloadHold } from '../sessions';
 import {
   beginForcedBatch,

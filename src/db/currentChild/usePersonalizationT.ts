@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { i18nInstance, useCurrentLanguageCode } from '../../app/language';
+import { i18nInstance, useCurrentLanguageCode } from '../../app/services/language';
 import { getGenderWords, interpolatePersonalization } from '../../app/notifications';
 import { useScreenerStore } from '../screener/store';
 import type { PersonalizationT } from './types';

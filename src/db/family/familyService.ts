@@ -1,5 +1,5 @@
 import { and, eq, isNull, ne } from 'drizzle-orm';
-import { log } from '../../app/log';
+import { log } from '../../app/services/log';
 import { resolveAssetUrl, toDurableImagePath } from '../../content/imagePaths';
 import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';

@@ -1,6 +1,6 @@
 import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
-import { log } from '../../app/log';
+import { log } from '../../app/services/log';
 import { devicePermissions } from '../../plugins/devicePermissions';
 import type { PermissionKind, PermissionState } from './types';
 

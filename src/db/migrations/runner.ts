@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../app/services/log';
 import { now } from '../../plugins/clock';
 import { persistDatabase, type QueryRow, type SqliteConnection } from '../connection';
 import { MIGRATION_BASELINE_TAGS, MIGRATIONS, STATEMENT_BREAKPOINT, type MigrationEntry } from './entries';

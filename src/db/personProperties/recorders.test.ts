@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
-import { log } from '../../app/log';
+import { log } from '../../app/services/log';
 import { setPreference } from '../../plugins/preferences';
 import {
   recordDeviceLanguage,

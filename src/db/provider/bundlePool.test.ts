@@ -15,7 +15,7 @@ async function fresh() {
   const upkeep = vi.mocked(await import('../../content/bundleUpkeep'));
   upkeep.sweepOrphanPoolFiles.mockReset();
   const poolMap = await import('../../content/poolMap');
-  const { log } = await import('../../app/log');
+  const { log } = await import('../../app/services/log');
   const { fakeCallLog } = await import('../../plugins/bridge');
   const info = vi.spyOn(log, 'info').mockImplementation(() => {});
   const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});

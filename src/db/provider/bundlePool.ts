@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../app/services/log';
 import { loadBakedPoolMap } from '../../content';
 import { BUNDLE_TMP_DIR, sweepOrphanPoolFiles, type PoolSweepResult } from '../../content/bundleUpkeep';
 import { appFileSystem } from '../../plugins/filesystem';

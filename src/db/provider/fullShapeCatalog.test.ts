@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import '../../i18n';
-import { resetEnvForTests, setEnvForTests } from '../../app/boot/env';
+import { resetEnvForTests, setEnvForTests } from '../../app/services/env';
 import { hydrateBundleCatalog, useBundleCatalogStore } from '../../content/bundleCatalog';
 import { bundleDefinitions } from '../../content/bundles';
 import { setClock } from '../../plugins/clock';

@@ -1,4 +1,4 @@
-import { LanguageManager } from '../../app/language';
+import { LanguageManager } from '../../app/services/language';
 import { bundleDefinitions, type BundleRecord } from '../../content/bundles';
 import { now } from '../../plugins/clock';
 

@@ -1,5 +1,5 @@
-import { log } from '../../app/log';
-import { getBundleShape } from '../../app/boot/env';
+import { log } from '../../app/services/log';
+import { getBundleShape } from '../../app/services/env';
 import { getPlatform, isNativePlatform } from '../../plugins/platform';
 import type { AppDatabase } from '../orm';
 import type { UserRecord } from '../profiles/types';

@@ -4,7 +4,7 @@ import { loadUserMetrics, trackAppLaunch, trackFreshInstall, type AppLaunchType 
 import { apiClient, setSessionInvalidatedHandler } from '../../api/client';
 import { readStoredCredentials, useUserStore, type StoredCredentials } from '../../api/session';
 import { useTutorialStore } from '../../api/tutorial';
-import { getCrashClient } from '../../app/log';
+import { getCrashClient } from '../../app/services/log';
 import { initAssetRoot, installPathRewriter } from '../../content';
 import { hydrateBundleCatalog } from '../../content/bundleCatalog';
 import { evictStaleLanguageBundles, startBundleQueue } from '../../content/bundleUpkeep';

@@ -1,6 +1,6 @@
 import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { api, queryClient } from '../../api/endpoints';
-import { useCurrentLanguageCode } from '../../app/language';
+import { useCurrentLanguageCode } from '../../app/services/language';
 import { mapSectionContent, withContentRetry, type SectionContent } from '../../content';
 import {
   CONTENT_GRAPH_MAX_AGE_MS,

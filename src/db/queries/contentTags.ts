@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { LanguageManager, isUSLocale, toContentLocale, useCurrentLanguageCode } from '../../app/language';
+import { LanguageManager, isUSLocale, toContentLocale, useCurrentLanguageCode } from '../../app/services/language';
 import { getSeasonalTheme, useSeasonalTheme } from '../../flow/seasons';
 import { useCurrentStudentState } from '../currentChild';
 import { computeSpeechLevelGroup, isNonVerbalLevel, parseProblemSoundTags, soundTagFromTitle } from '../profiles/speechLevel';

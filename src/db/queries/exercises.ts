@@ -1,7 +1,7 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { queryClient } from '../../api/endpoints';
-import { useCurrentLanguageCode } from '../../app/language';
-import { log } from '../../app/log';
+import { useCurrentLanguageCode } from '../../app/services/language';
+import { log } from '../../app/services/log';
 import {
   loadNativeRecognitionExercise,
   loadNativeRepeatExercise,

@@ -5,7 +5,7 @@ import { defaultFixtures } from '../../../server/index.js';
 import type { AppStandIn } from '../../api/sync/testStandIn';
 import { mapContentToHome, type HomeModel } from '../../content';
 import { preloadHomeContent } from '../../content/preload';
-import { LanguageManager } from '../../app/language';
+import { LanguageManager } from '../../app/services/language';
 import { now, resetClock, setClock } from '../../plugins/clock';
 import {
   loadContentCache,

@@ -8,8 +8,8 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { queryClient, type FeaturesDocument } from '../../api/endpoints';
-import { useCurrentLanguageCode } from '../../app/language';
-import { RETRY_HOLD_MIN_MS, waitMs } from '../../app/layout';
+import { useCurrentLanguageCode } from '../../app/services/language';
+import { RETRY_HOLD_MIN_MS, waitMs } from '../../app/services/layout';
 import { mapContentToHome, type HomeModel } from '../../content';
 import { now } from '../../plugins/clock';
 import { isNativePlatform } from '../../plugins/platform';

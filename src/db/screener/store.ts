@@ -1,6 +1,6 @@
 import { create } from 'zustand';
-import { log } from '../../app/log';
-import { LanguageManager } from '../../app/language';
+import { log } from '../../app/services/log';
+import { LanguageManager } from '../../app/services/language';
 import type { AppDatabase } from '../orm';
 import { parseJsonObject, parseStringList } from '../profiles/json';
 import { markStudentSpeechLevelAsked } from '../profiles/studentFlags';

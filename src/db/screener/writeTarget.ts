@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../app/services/log';
 import type { AppDatabase } from '../orm';
 import type { StudentScreenerAnswers } from '../profiles/types';
 import { getCurrentStudentId } from '../sessions/currentStudent';

@@ -1,4 +1,4 @@
-import { isUSLocale } from '../../app/language';
+import { isUSLocale } from '../../app/services/language';
 import { rewriteBundlePath } from '../../content';
 import { resolvePhrase } from '../phrases/resolvePhrase';
 import { isLocaleSwitch, isPhraseRef, isPlainRecord, isTableRef, type LocaleSwitch, type PhraseRef, type TableRef } from './refs';

@@ -1,4 +1,4 @@
-import { toContentLocale } from '../../app/language';
+import { toContentLocale } from '../../app/services/language';
 import { rewriteBundlePath, type AssetTable } from '../../content';
 import { CONTENT_LOCALES } from './contentLocales';
 

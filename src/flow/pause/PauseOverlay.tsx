@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useMultitouchTap, zLayers } from '../../app/layout';
+import { useMultitouchTap, zLayers } from '../../app/services/layout';
 import { ChromeAssetsTable } from '../../content';
 import './pauseOverlay.css';
 

@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../app/services/log';
 import { nativeApp } from '../../plugins/nativeApp';
 import { BackPriority } from './constants';
 import { onHardwareBackPress } from './hardwareBack';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LanguageManager } from '../../app/language';
+import { LanguageManager } from '../../app/services/language';
 import { expandBundleDependencies, useBundleCatalogStore, type BundleRecord } from '../../content';
 import * as graph from '../graph';
 import { isRouteContentInstalled } from './routeContent';

@@ -1,4 +1,4 @@
-import { LanguageManager } from '../../app/language';
+import { LanguageManager } from '../../app/services/language';
 import { expandBundleDependencies, isBundleInstalled } from '../../content';
 import { getRouteBundles } from '../graph';
 

@@ -1,4 +1,4 @@
-import { log } from '../../app/log';
+import { log } from '../../app/services/log';
 import { now } from '../../plugins/clock';
 import type { RouteChange, RouteTransition, StageReadiness } from '../stage';
 import { noTransition, pushTransition } from './catalogue';

@@ -1,6 +1,6 @@
 import type Phaser from 'phaser';
 import { describe, expect, expectTypeOf, it, vi } from 'vitest';
-import { gameLog } from '../../../app/log';
+import { gameLog } from '../../../app/services/log';
 import { phrasePlayer } from './phrasePlayer';
 import type { SoundScene } from './sceneSound';
 import { SoundSequencer } from './soundSequencer';

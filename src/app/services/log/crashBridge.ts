@@ -1,5 +1,5 @@
-import { isNativePlatform } from '../plugins/platform';
-import { nativeCrashReporter } from '../plugins/nativeCrashReporter';
+import { isNativePlatform } from '../../../plugins/platform';
+import { nativeCrashReporter } from '../../../plugins/nativeCrashReporter';
 
 /** Sends a handled error to the native crash reporter; nothing off a device; never throws. */
 export async function recordException(error: Error): Promise<void> {

@@ -1,4 +1,4 @@
-import { getEnvConfig } from '../boot/env';
+import { getEnvConfig } from '../env';
 import type { LanguageInfo } from './types';
 
 export const DEFAULT_LANGUAGE = 'en';

@@ -1,4 +1,4 @@
-import { getPlatform, readNativeGlobals } from '../../plugins/platform';
+import { getPlatform, readNativeGlobals } from '../../../plugins/platform';
 
 export type EnvIdentifier = 'development' | 'staging' | 'production';
 export type BuildType = 'debug' | 'release';

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware';
-import { getPreference, removePreference, setPreference } from '../../plugins/preferences';
+import { getPreference, removePreference, setPreference } from '../../../plugins/preferences';
 
 export interface UgcModeState {
   enabled: boolean;

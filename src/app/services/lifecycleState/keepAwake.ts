@@ -1,5 +1,5 @@
 import { keepAwake } from '../../../plugins/keepAwake';
-import { log } from '../../log';
+import { log } from '../log';
 
 // Never withdrawn: once a screen asks, the screen stays on for the rest of the process.
 let sticky = false;

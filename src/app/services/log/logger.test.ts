@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nativeCrashLog } from '../../analytics/crashBridge';
-import { setClock } from '../../plugins/clock';
-import { resetEnvForTests, setEnvForTests } from '../boot/env';
+import { nativeCrashLog } from './crashBridge';
+import { setClock } from '../../../plugins/clock';
+import { resetEnvForTests, setEnvForTests } from '../env';
 import { setCrashClient, type CaptureContext, type CrashBreadcrumb, type CrashClient } from './crashClient';
 import { getRecentLogs, log, resetLogStateForTests } from './logger';
 
-vi.mock('../../analytics/crashBridge', () => ({ nativeCrashLog: vi.fn(() => Promise.resolve()) }));
+vi.mock('./crashBridge', () => ({ nativeCrashLog: vi.fn(() => Promise.resolve()) }));
 
 interface Recorded {
   exceptions: Array<{ error: unknown; context: CaptureContext }>;

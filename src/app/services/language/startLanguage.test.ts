@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEnvForTests, setEnvForTests, type EnvIdentifier } from '../boot/env';
+import { resetEnvForTests, setEnvForTests, type EnvIdentifier } from '../env';
 import { detectDeviceLanguage, resolveInitialLanguage } from './startLanguage';
 
 function setDeviceLanguages(languages: readonly string[], language = languages[0] ?? ''): void {

@@ -25,7 +25,7 @@ describe('sticky keep-awake', () => {
   // A fresh module for each case: the sticky flag lives for the process.
   async function fresh() {
     vi.resetModules();
-    const [{ log }, keepAwake] = await Promise.all([import('../../log'), import('./keepAwake')]);
+    const [{ log }, keepAwake] = await Promise.all([import('../log'), import('./keepAwake')]);
     return { log, ...keepAwake };
   }
 

@@ -1,8 +1,8 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTranslation } from 'react-i18next';
-import '../../i18n';
-import { resetEnvForTests, setEnvForTests } from '../boot/env';
+import '../../../i18n';
+import { resetEnvForTests, setEnvForTests } from '../env';
 import { i18nInstance } from './instance';
 import { LanguageManager, subscribeLanguageChange } from './languageManager';
 import { useCurrentLanguageCode, useLanguage } from './useLanguage';

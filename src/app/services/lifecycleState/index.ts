@@ -1,6 +1,5 @@
 export { useAppLifecycle, useAppLifecycleStore } from './store';
 export type { AppLifecycleState } from './store';
 export { pauseAllMedia, resumableMedia, trackLifecycleMedia, untrackLifecycleMedia } from './trackedMedia';
-export { getActiveGame, isSceneHeldPaused, markSceneHeldPaused, setActiveGame } from './activeGame';
 export { enableStickyKeepAwake, reapplyStickyKeepAwake } from './keepAwake';
 export { hideKeyboard } from './keyboard';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetEnvForTests, setEnvForTests } from '../boot/env';
+import { resetEnvForTests, setEnvForTests } from '../env';
 import { gameLog, getRecentLogs, log, setCrashClient, setGameLogger, type CrashClient } from '.';
 
 describe('the boot sink for game lines', () => {
