@@ -1,4 +1,4 @@
-// The whole test run: type check, lint, unit tests, then the end-to-end suite in headless Chromium.
+// The whole test run: type check, lint, the layer check, unit tests, then the end-to-end suite in headless Chromium.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
 import { prepareContent } from './prepare-content.mjs';
@@ -17,6 +17,7 @@ console.log('\n[test] content');
 await prepareContent();
 run('type check', 'npx', ['tsc', '--noEmit']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+run('layer check', 'npm', ['run', '--silent', 'depcheck']);
 run('unit tests', 'npx', ['vitest', 'run']);
 const chromium = ensureChromium();
 run('end-to-end tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium });
