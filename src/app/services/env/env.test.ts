@@ -37,6 +37,9 @@ describe('loadNativeEnv', () => {
     ['network failure', 'throw'],
     ['unreadable JSON', 'bad-json'],
     ['unknown environment', { environment: 'qa' }],
+    ['an inherited name as environment with the debug build type', { environment: '__proto__', buildType: 'debug' }],
+    ['an unknown environment with the full bundle shape', { environment: 'constructor', bundleShape: 'full' }],
+    ['a non-text environment', { environment: 7, buildType: 'debug' }],
   ])('on the web with %s keeps the production defaults', async (_label, answer) => {
     serveEnvFile(answer);
     await loadNativeEnv();
@@ -84,6 +87,14 @@ describe('loadNativeEnv', () => {
     await loadNativeEnv();
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(state()).toEqual(['development', 'debug', 'bundled']);
+  });
+
+  it('on a device a file with a rejected environment counts as missing, even with a host environment', async () => {
+    window.__TZ_TEST__ = { platform: 'android' };
+    serveEnvFile({ environment: '__proto__', buildType: 'debug', bundleShape: 'full' });
+    setGlobals({ env: 'staging' });
+    await expect(loadNativeEnv()).rejects.toThrow('missing or invalid on android');
+    expect(state()).toEqual(['production', 'release', 'bundled']);
   });
 
   it('ignores values outside their sets', async () => {

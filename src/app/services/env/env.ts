@@ -72,6 +72,9 @@ let choices: BootChoices = {};
 function isEnvId(v: unknown): v is EnvIdentifier {
   return typeof v === 'string' && Object.prototype.hasOwnProperty.call(envConfigs, v);
 }
+function hasRejectedEnvironment(body: object): boolean {
+  return Object.prototype.hasOwnProperty.call(body, 'environment') && !isEnvId((body as Record<string, unknown>).environment);
+}
 const isBuildType = (v: unknown): v is BuildType => v === 'debug' || v === 'release';
 const isBundleShape = (v: unknown): v is BundleShape => v === 'full' || v === 'bundled';
 
@@ -93,8 +96,10 @@ export async function loadNativeEnv(): Promise<void> {
     const res = await fetch('/native-env.json', { cache: 'no-store' });
     if (res.ok) {
       const body: unknown = await res.json();
-      fileRead = true;
-      if (body && typeof body === 'object') {
+      // A file that names an environment outside the set is not trusted for any of its fields:
+      // it counts as missing.
+      fileRead = !(body && typeof body === 'object' && hasRejectedEnvironment(body));
+      if (fileRead && body && typeof body === 'object') {
         const rec = body as Record<string, unknown>;
         if (isEnvId(rec.environment)) next.env = rec.environment;
         if (isBuildType(rec.buildType)) next.buildType = rec.buildType;
