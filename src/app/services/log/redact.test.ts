@@ -20,12 +20,39 @@ describe('redactText', () => {
     ['a non-URL text with a query', 'fetch /v3/list?token=xyz&page=2 failed', 'fetch /v3/list?token=[redacted]&page=2 failed'],
     ['an image-density suffix', 'missing art/icon@2x.png', 'missing art/icon@2x.png'],
     ['text that looks like JSON but is not', '{ broken token=abc', '{ broken token=[redacted]'],
+    [
+      'a token in the fragment of an absolute URL',
+      'https://app.example.test/callback#access_token=abc&state=xyz',
+      'https://app.example.test/callback#access_token=[redacted]&state=xyz',
+    ],
+    [
+      'a token in the fragment after a query',
+      'https://app.example.test/cb?page=2#id_token=abc',
+      'https://app.example.test/cb?page=2#id_token=[redacted]',
+    ],
+    ['a token in the fragment of a relative link', 'opened /cb#token=abc&state=1', 'opened /cb#token=[redacted]&state=1'],
+    ['the Token header scheme', 'Authorization: Token 1f2e3d4c', 'Authorization: Token [redacted]'],
+    ['the Token scheme in a sentence', 'sent with Token 1f2e3d4c to v2', 'sent with Token [redacted] to v2'],
+    ['the Basic header scheme', 'header Basic dXNlcjpwYXNz== sent', 'header Basic [redacted] sent'],
+    ['a colon pair', 'token: x', 'token: [redacted]'],
+    ['colon pairs among others', 'retry password:hunter2, route: /home', 'retry password:[redacted], route: /home'],
+    ['JSON in the middle of a sentence', 'saved {"kidName":"Mia","age":5} ok', 'saved {"kidName":"[redacted]","age":5} ok'],
+    ['a JSON list in a sentence', 'got [{"surname":"Lee"}] back', 'got [{"surname":"[redacted]"}] back'],
+    ['a cookie header', 'request Cookie: sid=abc; theme=dark', 'request Cookie: [redacted]'],
+    ['a set-cookie header', 'set-cookie: sid=abc; Path=/; HttpOnly\nnext line', 'set-cookie: [redacted]\nnext line'],
+    ['a URL-encoded e-mail address', 'GET /v2/users?login=parent.one%40mail.example.org', 'GET /v2/users?login=[redacted]'],
+    ['new sensitive keys as pairs', 'pin=1234 refresh=abc sessionId=s1 mail=a', 'pin=[redacted] refresh=[redacted] sessionId=[redacted] mail=[redacted]'],
+    ['prose with the words token and cookie', '[session] token refresh failed; cookie banner shown', '[session] token refresh failed; cookie banner shown'],
   ])('%s', (_label, input, expected) => {
     expect(redactText(input)).toBe(expected);
   });
 
-  it('is stable when applied twice', () => {
-    const once = redactText('https://x.test/?sig=1&a=b Bearer q.w');
+  it.each([
+    'https://x.test/?sig=1&a=b Bearer q.w',
+    'https://x.test/cb#access_token=abc Token 1f2e Basic dXNl cookie: a=b',
+    'saved {"kidName":"Mia"} token: x parent%40mail.example.org',
+  ])('is stable when applied twice: %s', (input) => {
+    const once = redactText(input);
     expect(redactText(once)).toBe(once);
   });
 
@@ -57,11 +84,12 @@ describe('isSensitiveKey', () => {
     'studentId', 'child_name', 'screener', 'child', 'childName', 'accessToken', 'X-Api-Key', 'dob',
     'name', 'Nickname', 'first_name', 'last_name', 'birth_date', 'display_name',
     'firstName', 'lastName', 'birthDate', 'displayName', 'parentEmail', 'phoneNumber',
+    'sessionId', 'date_of_birth', 'parent_first_name', 'kidName', 'surname', 'mail', 'pin', 'refresh',
   ])('%s is sensitive', (key) => {
     expect(isSensitiveKey(key)).toBe(true);
   });
 
-  it.each(['students', 'childhood', 'screenerAnswers', 'filename', 'username', 'locale', 'route'])(
+  it.each(['students', 'childhood', 'screenerAnswers', 'filename', 'username', 'locale', 'route', 'spinner', 'pinned', 'refreshRate', 'kids'])(
     '%s is not sensitive',
     (key) => {
       expect(isSensitiveKey(key)).toBe(false);
@@ -102,6 +130,21 @@ describe('redactValue', () => {
       none: null,
     });
     expect(input.list[1]).toBe('token=abc');
+  });
+
+  it('redacts the values under the keys of people and sessions', () => {
+    const input = { sessionId: 's', date_of_birth: 'd', parent_first_name: 'p', kidName: 'k', surname: 's', mail: 'm', pin: 1, refresh: 'r', step: 2 };
+    expect(redactValue(input)).toEqual({
+      sessionId: '[redacted]',
+      date_of_birth: '[redacted]',
+      parent_first_name: '[redacted]',
+      kidName: '[redacted]',
+      surname: '[redacted]',
+      mail: '[redacted]',
+      pin: '[redacted]',
+      refresh: '[redacted]',
+      step: 2,
+    });
   });
 
   it('reduces an error to a plain redacted record', () => {

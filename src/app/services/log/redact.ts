@@ -7,17 +7,25 @@ export const MAX_REDACT_DEPTH = 6;
 const SECRET_PARAM = /token|secret|passw(?:or)?d|pwd|jwt|sig(?:nature)?|otp|apikey|api[_-]key/i;
 
 const SENSITIVE_KEY =
-  /token|secret|passw(?:or)?d|pwd|jwt|sig|otp|api[_-]?key|auth|bearer|cookie|credential|firstname|lastname|fullname|email|gender|phone|dateofbirth|birthdate|\bdob\b|(?:student|child|screener)(?:[_-]?(?:id|name)|(?![a-z]))/i;
+  /token|secret|passw(?:or)?d|pwd|jwt|sig|otp|api[_-]?key|auth|bearer|cookie|credential|(?:first|last|full|sur)[_-]?name|mail|gender|phone|date[_-]?of[_-]?birth|birth[_-]?date|\bdob\b|session[_-]?id|(?:student|child|kid|screener)(?:[_-]?(?:id|name)|(?![a-z]))/i;
 
-// Personal-name keys matched only as whole keys, so that `filename` or `username` stay readable.
-const SENSITIVE_WHOLE_KEY = /^(?:name|nickname|first_?name|last_?name|birth_?date|display_?name)$/i;
+// Keys matched only as whole keys, so that `filename`, `username`, `spinner` or `refreshRate` stay readable.
+const SENSITIVE_WHOLE_KEY = /^(?:name|nickname|display_?name|pin|pin_?code|refresh)$/i;
 
-const QUERY_PAIR = /([?&])([^=&#]+)=([^&#]*)/g;
+// Query pairs, and the pairs of a fragment (sign-in answers put tokens there).
+const QUERY_PAIR = /([?&#])([^=&#]+)=([^&#]*)/g;
 const NAME_VALUE = /(?<=^|[?&\s;])([A-Za-z0-9_.-]+)=([^&#\s;]*)/g;
-// A domain like "2x.png" is an image-density suffix, not a mail host.
-const EMAIL = /(?<![A-Za-z0-9._%+-])[A-Za-z0-9._%+-]+@(?!\d+x\.)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
+// A domain like "2x.png" is an image-density suffix, not a mail host; "%40" is an "@" URL-encoded.
+const EMAIL = /(?<![A-Za-z0-9._%+-])[A-Za-z0-9._%+-]+(?:@|%40)(?!\d+x\.)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/gi;
 const JWT = /\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g;
-const BEARER = /\b(bearer)(\s+)[A-Za-z0-9._~+/-]+=*/gi;
+const CREDENTIAL = '[A-Za-z0-9._~+/-]+=*';
+const BEARER = new RegExp(`\\b(bearer)(\\s+)${CREDENTIAL}`, 'gi');
+// The other header schemes, written as in a header; "token" in prose stays readable.
+const HEADER_SCHEME = new RegExp(`\\b(Basic|Token)(\\s+)(?!\\[redacted\\])${CREDENTIAL}`, 'g');
+// A cookie header's whole value is credentials, up to the end of its line.
+const COOKIE_HEADER = /\b((?:set-)?cookie)(\s*:[ \t]*)[^\r\n]+/gi;
+// "name: value" written in a sentence; the value may follow a header scheme word.
+const COLON_PAIR = /(?<=^|[\s{(,;])([A-Za-z0-9_.-]+)(\s*:[ \t]*)((?:(?:bearer|basic|token|digest)\s+)?)([^\s,;&#"'}]+)/gi;
 const ENCODED_PLACEHOLDER = /%5Bredacted%5D/gi;
 
 export function isSecretParamName(name: string): boolean {
@@ -44,11 +52,7 @@ function parseAbsoluteUrl(text: string): URL | null {
 
 export function redactUrl(text: string): string {
   const url = parseAbsoluteUrl(text);
-  if (!url) {
-    return text.replace(QUERY_PAIR, (pair: string, sep: string, name: string) =>
-      isSecretParamName(name) ? `${sep}${name}=${REDACTED}` : pair,
-    );
-  }
+  if (!url) return redactPairs(text);
   const params = url.searchParams;
   let changed = false;
   for (const name of new Set(params.keys())) {
@@ -58,7 +62,61 @@ export function redactUrl(text: string): string {
     params.set(name, REDACTED);
     changed = true;
   }
-  return changed ? url.href.replace(ENCODED_PLACEHOLDER, REDACTED) : text;
+  const hash = url.hash;
+  const redactedHash = redactPairs(hash);
+  if (!changed && redactedHash === hash) return text;
+  url.hash = '';
+  return `${url.href.replace(ENCODED_PLACEHOLDER, REDACTED)}${redactedHash}`;
+}
+
+function redactPairs(text: string): string {
+  return text.replace(QUERY_PAIR, (pair: string, sep: string, name: string) =>
+    isSecretParamName(name) ? `${sep}${name}=${REDACTED}` : pair,
+  );
+}
+
+/** The end of the JSON value that opens at `start`, or -1 when its brackets do not close. */
+function jsonEnd(text: string, start: number): number {
+  let depth = 0;
+  let inString = false;
+  for (let i = start; i < text.length; i += 1) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i += 1;
+      else if (c === '"') inString = false;
+    } else if (c === '"') {
+      inString = true;
+    } else if (c === '{' || c === '[') {
+      depth += 1;
+    } else if (c === '}' || c === ']') {
+      depth -= 1;
+      if (depth === 0) return i + 1;
+    }
+  }
+  return -1;
+}
+
+// JSON written inside a sentence ("saved {...} ok"); a bracketed word such as "[boot]" is no JSON.
+function redactEmbeddedJson(text: string, depth: number): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i];
+    if (c !== '{' && !(c === '[' && /[[{"\d-]/.test(text[i + 1] ?? ''))) continue;
+    const end = jsonEnd(text, i);
+    if (end < 0) continue;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text.slice(i, end));
+    } catch {
+      continue;
+    }
+    if (parsed === null || typeof parsed !== 'object') continue;
+    out += `${text.slice(from, i)}${JSON.stringify(walk(parsed, new Set(), depth + 1))}`;
+    from = end;
+    i = end - 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
 }
 
 function redactTextAt(text: string, depth: number): string {
@@ -73,13 +131,19 @@ function redactTextAt(text: string, depth: number): string {
       }
     }
   }
-  let out = redactUrl(text);
+  let out = depth < MAX_REDACT_DEPTH ? redactEmbeddedJson(text, depth) : text;
+  out = redactUrl(out);
   out = out.replace(NAME_VALUE, (pair: string, name: string) =>
     isSensitiveKey(name) ? `${name}=${REDACTED}` : pair,
+  );
+  out = out.replace(COOKIE_HEADER, `$1$2${REDACTED}`);
+  out = out.replace(COLON_PAIR, (pair: string, name: string, sep: string, scheme: string) =>
+    isSensitiveKey(name) ? `${name}${sep}${scheme}${REDACTED}` : pair,
   );
   out = out.replace(EMAIL, REDACTED);
   out = out.replace(JWT, REDACTED);
   out = out.replace(BEARER, `$1$2${REDACTED}`);
+  out = out.replace(HEADER_SCHEME, `$1$2${REDACTED}`);
   return out;
 }
 
