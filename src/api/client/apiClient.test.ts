@@ -248,9 +248,12 @@ describe('credentials changing during an authentication', () => {
 });
 
 describe('answers', () => {
-  function stubFetch(status: number, body: string, statusText = '') {
-    vi.stubGlobal('fetch', () => Promise.resolve(new Response(status === 204 ? null : body, { status, statusText })));
+  function stubFetch(status: number, body: string, statusText = '', contentType = '') {
+    const headers = contentType ? { 'Content-Type': contentType } : undefined;
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(status === 204 ? null : body, { status, statusText, headers })));
   }
+
+  const portalPage = `<!doctype html><html><head><title>Sign in to the network</title></head><body>${'<p>Accept the terms</p>'.repeat(150)}</body></html>`;
 
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -260,10 +263,30 @@ describe('answers', () => {
     [204, '', undefined],
     [200, '', undefined],
     [200, '{"a":1}', { a: 1 }],
-    [200, 'plain words', 'plain words'],
   ])('%i with body %j yields %j', async (status, body, expected) => {
     stubFetch(status, body);
     await expect(client().get('v2/x', undefined, { auth: 'v2' })).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['an HTML page for the features', 'v3/features', 200, portalPage, 'text/html; charset=utf-8', 'HTTP 200 answered text/html; charset=utf-8, not JSON'],
+    ['an HTML page for a login', 'v2/login', 201, '<html><body>Welcome</body></html>', 'text/html', 'HTTP 201 answered text/html, not JSON'],
+    ['plain words', 'v2/x', 200, 'plain words', '', 'HTTP 200 answered text/plain;charset=UTF-8, not JSON'],
+    ['a cut JSON text', 'v3/students', 200, '{"_id":"6', 'application/json', 'HTTP 200 answered application/json, not JSON'],
+  ])('%s fails with an ApiError naming the status and the content type', async (_label, path, status, body, type, message) => {
+    stubFetch(status, body, '', type);
+    const error = await client().get(path, undefined, { auth: 'v2' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ statusCode: status, message });
+  });
+
+  it('cuts the message of an HTML error page to 300 characters', async () => {
+    stubFetch(502, portalPage, 'Bad Gateway', 'text/html');
+    expect(portalPage.length).toBeGreaterThan(3000);
+    const error = (await client().get('v2/x', undefined, { auth: 'v2' }).catch((e: unknown) => e)) as ApiError;
+    expect(error.statusCode).toBe(502);
+    expect(error.message).toHaveLength(300);
+    expect(error.message).toBe(`${portalPage.slice(0, 299)}…`);
   });
 
   it.each([

@@ -41,6 +41,7 @@ interface Attempt {
 interface ResponseHead {
   status: number;
   statusText: string;
+  contentType: string;
   text: string;
   /** When the response head arrived. */
   headAt: number;
@@ -50,12 +51,13 @@ function statusText(head: ResponseHead): string {
   return head.statusText || `HTTP ${head.status}`;
 }
 
-function parseAnswer(status: number, text: string): unknown {
+// Every endpoint answers JSON: anything else (a proxy's or portal's HTML page) is a failure.
+function parseAnswer({ status, contentType, text }: ResponseHead): unknown {
   if (status === 204 || text === '') return undefined;
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    return text;
+    throw new ApiError(status, `HTTP ${status} answered ${contentType || 'no content type'}, not JSON`);
   }
 }
 
@@ -190,7 +192,7 @@ export class ApiClient {
     if (head.status < 200 || head.status > 299) {
       throw new ApiError(head.status, head.text ? extractMessage(head.text) : statusText(head));
     }
-    return parseAnswer(head.status, head.text);
+    return parseAnswer(head);
   }
 
   async ensureAuthenticated(): Promise<void> {
@@ -268,7 +270,8 @@ export class ApiClient {
       } catch {
         // an unreadable body counts as an empty one
       }
-      return { status: response.status, statusText: response.statusText, text, headAt };
+      const contentType = response.headers.get('content-type') ?? '';
+      return { status: response.status, statusText: response.statusText, contentType, text, headAt };
     } finally {
       clearTimeout(timer);
     }

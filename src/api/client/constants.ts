@@ -22,6 +22,8 @@ export const EXPECTED_API_FAILURES: readonly ExpectedApiFailure[] = [
 ];
 
 export const REPORT_BODY_LIMIT = 1000;
+/** The longest error message an `ApiError` carries on to logs and analytics. */
+export const API_ERROR_MESSAGE_LIMIT = 300;
 export const DEBUG_BODY_LIMIT = 2000;
 export const DEBUG_HEADER_LIMIT = 80;
 

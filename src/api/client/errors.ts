@@ -1,9 +1,16 @@
-/** A server refusal: any answer outside 200-299. */
+import { API_ERROR_MESSAGE_LIMIT } from './constants';
+
+// An error page can be kilobytes of markup; only its head travels on.
+function capMessage(message: string): string {
+  return message.length <= API_ERROR_MESSAGE_LIMIT ? message : `${message.slice(0, API_ERROR_MESSAGE_LIMIT - 1)}…`;
+}
+
+/** A server refusal (any answer outside 200-299), or an answer that is not the JSON asked for. */
 export class ApiError extends Error {
   readonly statusCode: number;
 
   constructor(statusCode: number, message: string) {
-    super(message);
+    super(capMessage(message));
     this.name = 'ApiError';
     this.statusCode = statusCode;
   }
