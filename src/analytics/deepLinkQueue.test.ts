@@ -54,6 +54,29 @@ describe('parseDeepLink', () => {
     expect(parseDeepLink(url)).toEqual(expected);
   });
 
+  it.each([
+    'javascript:review',
+    'javascript://account%0Aalert(1)',
+    'file:///review',
+    'file://account',
+    'data:text/html,review',
+    'evil://account',
+    'intent://deactivate#Intent;scheme=tovimo;end',
+    'tovimo.evil://support',
+    'TOVIMOX://review',
+  ])('the foreign-scheme link %s gives nothing, with one debug line', (url) => {
+    const debug = vi.spyOn(log, 'debug').mockImplementation(() => undefined);
+    expect(parseDeepLink(url)).toBeNull();
+    expect(debug).toHaveBeenCalledTimes(1);
+    expect(debug).toHaveBeenCalledWith('[deeplink] dropping link of a foreign scheme', { scheme: new URL(url).protocol });
+    expect(warn).not.toHaveBeenCalled();
+    expect(info).not.toHaveBeenCalled();
+  });
+
+  it.each(['TOVIMO://review', 'Tovimo:support'])('the app scheme in any case, %s, still gives its activity', (url) => {
+    expect(parseDeepLink(url)).not.toBeNull();
+  });
+
   it.each(['https://app.example.test/review:abc', 'https://app.example.test/[x/y', 'https://app.example.test/a%20b'])(
     'a web-app link %s that forms no app link gives nothing instead of throwing',
     (url) => {

@@ -86,6 +86,11 @@ export function parseDeepLink(text: string): DeepLinkActivity | null {
     const appLink = appLinkOfWebLink(url);
     return appLink ? activityOfAppLink(appLink) : null;
   }
+  // Only the app's own scheme is read as an app link: javascript:, file:, intent: and the like are not.
+  if (url.protocol !== `${APP_SCHEME}:`) {
+    log.debug('[deeplink] dropping link of a foreign scheme', { scheme: url.protocol });
+    return null;
+  }
   return activityOfAppLink(url);
 }
 
