@@ -281,6 +281,34 @@ describe('uninstallBundle', () => {
     expect(poolFileNames()).toEqual([]);
     expect(await listPooledFiles(db)).toEqual([]);
   });
+
+  it.each([
+    ['missing', undefined],
+    ['not JSON', '{"bundle":'],
+    ['not a manifest', '{"bundle":"core"}'],
+  ])('keeps every pooled file while another installed pack has a manifest copy that is %s', async (_label, text) => {
+    const db = await device();
+    await installBundle(db, 'core', 'common');
+    await installBundle(db, 'games-shared', 'common');
+    const pooledBefore = poolFileNames();
+    const rowsBefore = (await listPooledFiles(db)).map((row) => row.hash).sort();
+    const copy = 'bundles/manifests/core.common.json';
+    if (text === undefined) delete fakeFileMap()[copy];
+    else fakeFileMap()[copy] = { type: 'file', data: new TextEncoder().encode(text) };
+
+    await uninstallBundle(db, 'games-shared', 'common');
+
+    expect(poolFileNames()).toEqual(pooledBefore);
+    expect((await listPooledFiles(db)).map((row) => row.hash).sort()).toEqual(rowsBefore);
+    expect(getBundleStatus('games-shared', 'common')).toBe('not-installed');
+    expect(getBundleStatus('core', 'common')).toBe('installed');
+    expect(fakeFileMap()['bundles/manifests/games-shared.common.json']).toBeUndefined();
+    expect(log.warn).toHaveBeenCalledWith('[bundle-uninstall] manifest copy unreadable — keeping every pooled file', {
+      bundleId: 'games-shared',
+      locale: 'common',
+      unreadable: 'core.common',
+    });
+  });
 });
 
 describe('installBundle on the web build', () => {

@@ -1,3 +1,4 @@
+import { log } from '../app/services/log';
 import type { AppDatabase } from '../db';
 import { appFileSystem } from '../plugins/filesystem';
 import { isNativePlatform } from '../plugins/platform';
@@ -10,14 +11,25 @@ async function quietly(work: Promise<unknown>): Promise<void> {
   await work.catch(() => undefined);
 }
 
-/** Hashes that the manifest copies of the other installed or downloading packs list. */
-async function hashesStillListed(db: AppDatabase, bundleId: string, locale: string): Promise<Set<string>> {
+/**
+ * Hashes that the manifest copies of the other installed or downloading packs list; null when one
+ * of those copies cannot be read, since the files it uses are then unknown.
+ */
+async function hashesStillListed(db: AppDatabase, bundleId: string, locale: string): Promise<Set<string> | null> {
   const kept = new Set<string>();
   for (const record of await listBundleRecords(db)) {
     if (record.bundleId === bundleId && record.locale === locale) continue;
     if (record.status !== 'installed' && record.status !== 'downloading') continue;
     const manifest = await readInstalledManifest(record.bundleId, record.locale);
-    for (const file of manifest?.files ?? []) kept.add(file.hash);
+    if (!manifest) {
+      log.warn('[bundle-uninstall] manifest copy unreadable — keeping every pooled file', {
+        bundleId,
+        locale,
+        unreadable: `${record.bundleId}.${record.locale}`,
+      });
+      return null;
+    }
+    for (const file of manifest.files) kept.add(file.hash);
   }
   return kept;
 }
@@ -33,8 +45,9 @@ export async function uninstallBundle(db: AppDatabase | null, bundleId: string, 
     if (manifest) {
       const fs = appFileSystem();
       const kept = await hashesStillListed(db, bundleId, locale);
-      for (const file of uniqueFilesByHash(manifest.files)) {
-        if (kept.has(file.hash)) continue;
+      // With a copy unreadable nothing is deleted here; the orphan sweep may retry later.
+      for (const file of kept ? uniqueFilesByHash(manifest.files) : []) {
+        if (kept?.has(file.hash)) continue;
         await quietly(fs.deleteFile(poolFilePath(file)));
         await quietly(fs.deleteFile(`${BUNDLE_FILES_DIR}/${file.hash}`));
         await deletePooledFileRecord(db, file.hash);
