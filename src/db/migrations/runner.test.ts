@@ -121,6 +121,33 @@ describe('runMigrations', () => {
     expect(await snapshotWithout(conn, 'students')).toEqual(kept);
   });
 
+  it.each([
+    ['game_sessions', ['game_sessions']],
+    ['bundle_files', ['bundle_files']],
+    ['_db_info', ['_db_info']],
+    ['legacy_unity_state', ['legacy_unity_state']],
+  ])('re-runs every migration when the record lists every tag but %s is missing', async (dropped, missingTables) => {
+    const { conn } = await migratedAndPopulated();
+    await conn.execute(`DROP TABLE ${dropped}`);
+    expect(await tags(conn)).toEqual(ALL_TAGS);
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+
+    await runMigrations(conn);
+
+    expect(warn).toHaveBeenCalledWith('[migrate] stale state detected — re-running all migrations', { missingTables });
+    expect(await tags(conn)).toEqual(ALL_TAGS);
+    expect(await tableNames(conn)).toContain(dropped);
+  });
+
+  it('does not count a table of a migration that is not recorded as missing', async () => {
+    const base = await openDatabase({ store: null });
+    await runMigrations(base, MIGRATIONS.slice(0, 4));
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    await runMigrations(base);
+    expect(warn).not.toHaveBeenCalled();
+    expect(await tags(base)).toEqual(ALL_TAGS);
+  });
+
   it('rolls back a migration whose third statement fails, keeps the earlier ones and does not persist', async () => {
     const base = await openDatabase({ store: null });
     const fifth = MIGRATIONS[4];

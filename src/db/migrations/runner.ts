@@ -9,6 +9,8 @@ const PROOF_OF_DATA = ['users', 'students'];
 const CREATE_TABLE = /^CREATE\s+TABLE/i;
 const IF_NOT_EXISTS = /IF\s+NOT\s+EXISTS/i;
 const ALTER_TABLE = /^ALTER\s+TABLE/i;
+const CREATED_TABLE = /^CREATE\s+TABLE\s+(?:IF\s+NOT\s+EXISTS\s+)?[`"[]?(\w+)/i;
+const DROPPED_TABLE = /^DROP\s+TABLE\s+(?:IF\s+EXISTS\s+)?[`"[]?(\w+)/i;
 const ALTER_DROP_COLUMN = /^ALTER\s+TABLE\s+(?:"[^"]*"|`[^`]*`|\[[^\]]*\]|\S+)\s+DROP\b/i;
 
 function tagOf(row: QueryRow): string {
@@ -28,6 +30,29 @@ async function existingTables(conn: SqliteConnection, names: readonly string[]):
     [...names],
   );
   return new Set(values.map(nameOf));
+}
+
+/**
+ * The tables each migration creates that the schema still holds after the last one: a recorded
+ * migration whose table is missing means the record says more than the database holds.
+ */
+function tablesByTag(migrations: readonly MigrationEntry[]): Map<string, string[]> {
+  const created = migrations.map((entry) => ({
+    tag: entry.tag,
+    tables: splitStatements(entry.sql).flatMap((piece) => piece.match(CREATED_TABLE)?.[1] ?? []),
+  }));
+  const dropped = new Set(
+    migrations.flatMap((entry) => splitStatements(entry.sql).flatMap((piece) => piece.match(DROPPED_TABLE)?.[1] ?? [])),
+  );
+  return new Map(created.map(({ tag, tables }) => [tag, tables.filter((table) => !dropped.has(table))]));
+}
+
+function expectedTables(migrations: readonly MigrationEntry[], applied: ReadonlySet<string>): string[] {
+  const expected = new Set(PROOF_OF_DATA);
+  for (const [tag, tables] of tablesByTag(migrations)) {
+    if (applied.has(tag)) for (const table of tables) expected.add(table);
+  }
+  return [...expected];
 }
 
 export function savepointName(tag: string): string {
@@ -116,8 +141,9 @@ export async function runMigrations(
   }
 
   if (applied.size > 0) {
-    const present = await existingTables(conn, PROOF_OF_DATA);
-    const missingTables = PROOF_OF_DATA.filter((table) => !present.has(table));
+    const expected = expectedTables(migrations, applied);
+    const present = await existingTables(conn, expected);
+    const missingTables = expected.filter((table) => !present.has(table));
     if (missingTables.length > 0) {
       log.warn('[migrate] stale state detected — re-running all migrations', { missingTables });
       await conn.execute(`DELETE FROM ${TAG_TABLE}`, false);
