@@ -80,6 +80,10 @@ export class FlowCoordinatorCore {
     this.pendingChange = null;
     this.covers.completeAtBridge = false;
     this.covers.exitAtBridge = false;
+    // Set quietly: this runs while the screen renders, and that render reads the snapshot next.
+    if (this.snapshot.exitStartedFor !== null || this.snapshot.stepHiddenFor !== null) {
+      this.snapshot = { ...this.snapshot, exitStartedFor: null, stepHiddenFor: null };
+    }
   }
 
   advance(bound: BoundPosition, options?: FlowNavigateOptions): void {

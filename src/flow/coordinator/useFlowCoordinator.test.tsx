@@ -247,6 +247,25 @@ describe('exit', () => {
     expect(t.onComplete).not.toHaveBeenCalled();
   });
 
+  it('a flow that exited, then came back after another flow played, moves again', () => {
+    const a = flowOf('A', [step('a1'), step('a2')]);
+    const t = setUp(a);
+    act(() => t.now().exit());
+    expect(t.now().exitStarted).toBe(true);
+    const b = flowOf('B', [step('b1'), step('b2')]);
+    flowStore.getState().startFlow('B');
+    t.rerender({ ...t.props, flow: b });
+    expect(t.now().currentStep?.id).toBe('b1');
+
+    flowStore.getState().startFlow('A');
+    t.rerender({ ...t.props, flow: a });
+    expect(t.now().exitStarted).toBe(false);
+    expect(t.now().currentStep?.id).toBe('a1');
+    act(() => t.now().advance());
+    expect(warned('[flow-coordinator] advance blocked — flow is exiting')).toEqual([]);
+    expect(t.now().currentStep?.id).toBe('a2');
+  });
+
   it('refuses step changes of a new flow while an exit cover is on screen', () => {
     const t = setUp(flowOf('A', [step('a')]), { exitTransition: CURTAIN });
     act(() => t.now().exit());
