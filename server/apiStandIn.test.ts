@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CONTROL_PREFIX, DEV_SERVICE_TOKEN, createApiStandIn, listenApiStandIn, type ListeningStandIn } from './index.js';
+import { CONTROL_PREFIX, CONTROL_TOKEN_HEADER, DEV_SERVICE_TOKEN, createApiStandIn, listenApiStandIn, type ListeningStandIn } from './index.js';
 
 const SERVICE = `token ${DEV_SERVICE_TOKEN}`;
 const PARENT = { email: 'parent@example.com', password: 'stand-in-password' };
@@ -215,22 +215,80 @@ describe('control', () => {
     expect(settled).toBe(true);
   });
 
-  it('takes the same orders over HTTP', async () => {
+  const controlHeaders = () => ({ [CONTROL_TOKEN_HEADER]: s.standIn.controlToken });
+
+  it('takes the same orders over HTTP, with its control token', async () => {
     const post = (path: string, body?: unknown) =>
       fetch(new URL(`${CONTROL_PREFIX}${path}`, s.url), {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...controlHeaders() },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
+    const requests = async () =>
+      (await (await fetch(new URL(`${CONTROL_PREFIX}/requests`, s.url), { headers: controlHeaders() })).json()) as Array<{ path: string }>;
     expect((await post('/faults', { path: '/v2/login', status: 503 })).status).toBe(204);
     expect((await post('/faults', { path: 'v2/login', status: 503 })).status).toBe(422);
     expect((await call('POST', 'v2/login', SERVICE, { ...PARENT, ...DEVICE })).status).toBe(503);
 
-    const log = (await (await fetch(new URL(`${CONTROL_PREFIX}/requests`, s.url))).json()) as Array<{ path: string }>;
-    expect(log.map((r) => r.path)).toEqual(['/v2/login']);
+    expect((await requests()).map((r) => r.path)).toEqual(['/v2/login']);
 
     await post('/reset');
-    expect((await (await fetch(new URL(`${CONTROL_PREFIX}/requests`, s.url))).json()) as unknown[]).toEqual([]);
+    expect(await requests()).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['without the control token', {}, false],
+    ['with another token', { [CONTROL_TOKEN_HEADER]: 'guess' }, false],
+    ['from a page of another origin', { Origin: 'http://evil.example.test' }, true],
+    ['from another origin by its fetch metadata', { 'Sec-Fetch-Site': 'cross-site' }, true],
+  ])('refuses the control endpoints %s, and sends no CORS answer', async (_label, headers, withToken) => {
+    await call('POST', 'v2/login', SERVICE, { ...PARENT, ...DEVICE });
+    const all = { ...(withToken ? controlHeaders() : {}), ...headers };
+    for (const [method, path] of [['GET', '/requests'], ['POST', '/reset'], ['OPTIONS', '/requests']]) {
+      const answer = await fetch(new URL(`${CONTROL_PREFIX}${path}`, s.url), { method, headers: all });
+      expect(answer.status).toBe(403);
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+      expect(await answer.text()).not.toContain(PARENT.password);
+    }
+    expect(s.standIn.control.requests()).toHaveLength(1);
+  });
+
+  it('accepts its own origin', async () => {
+    const origin = s.url.replace(/\/$/, '');
+    const answer = await fetch(new URL(`${CONTROL_PREFIX}/requests`, s.url), { headers: { ...controlHeaders(), Origin: origin } });
+    expect(answer.status).toBe(200);
+  });
+
+  it('refuses a caller that is not on loopback, even with the token', async () => {
+    const standIn = createApiStandIn();
+    const sent: { status?: number; body?: string } = {};
+    const res = {
+      headersSent: false,
+      writeHead(status: number) {
+        sent.status = status;
+        return this;
+      },
+      end(body?: string) {
+        sent.body = body;
+      },
+      setHeader() {},
+    };
+    const req = {
+      url: `${CONTROL_PREFIX}/requests`,
+      method: 'GET',
+      headers: { host: '192.168.1.20:5173', [CONTROL_TOKEN_HEADER]: standIn.controlToken },
+      socket: { remoteAddress: '192.168.1.7' },
+    };
+    standIn(req as unknown as Parameters<typeof standIn>[0], res as unknown as Parameters<typeof standIn>[1]);
+    expect(sent).toEqual({ status: 403, body: JSON.stringify({ message: 'Control endpoints answer loopback callers only' }) });
+  });
+
+  it('answers a body over the limit with 413 instead of closing the connection', async () => {
+    const big = JSON.stringify({ email: PARENT.email, password: 'x'.repeat(1_100_000) });
+    const answer = await fetch(new URL('v2/login', s.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: big });
+    expect(answer.status).toBe(413);
+    expect(await answer.json()).toEqual({ message: 'Request body too large' });
+    expect((await call('POST', 'v2/login', SERVICE, { ...PARENT, ...DEVICE })).status).toBe(200);
   });
 
   it('records each request with its query lists, authorization and body', async () => {

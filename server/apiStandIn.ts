@@ -1,3 +1,4 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { DEV_SERVICE_TOKEN } from './devServiceToken.js';
 import { FaultTable, defaultFaultBody, type FaultRule } from './faults.js';
@@ -7,6 +8,8 @@ import { answerApiRequest } from './routes.js';
 import { StandInState, type StudentRecord } from './state.js';
 
 export const CONTROL_PREFIX = '/__api-stand-in';
+/** The header that carries the control token on requests to the control endpoints. */
+export const CONTROL_TOKEN_HEADER = 'x-stand-in-control';
 
 const API_PREFIXES = ['/v2/', '/v3/'];
 
@@ -14,6 +17,8 @@ export interface StandInOptions {
   /** The service token ("key:secret") it accepts; the development token by default. */
   serviceToken?: string;
   fixtures?: StandInFixtures;
+  /** The token the control endpoints ask for; a fresh random one by default. */
+  controlToken?: string;
 }
 
 /** One request as the stand-in received it. */
@@ -52,6 +57,8 @@ export interface ApiStandIn {
   (req: IncomingMessage, res: ServerResponse, next?: NextFunction): void;
   readonly control: StandInControl;
   readonly serviceToken: string;
+  /** What the control endpoints want in the `X-Stand-In-Control` header. */
+  readonly controlToken: string;
 }
 
 function queryRecord(params: URLSearchParams): Record<string, string[]> {
@@ -69,8 +76,34 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
+const LOOPBACK = /^(?:127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/**
+ * The control endpoints read back recorded requests, passwords included: they answer only a
+ * loopback caller that is no page of another origin and that carries the control token.
+ */
+function controlRefusal(req: IncomingMessage, controlToken: string): string | null {
+  if (!LOOPBACK.test(req.socket.remoteAddress ?? '')) return 'Control endpoints answer loopback callers only';
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${req.headers.host ?? ''}`) {
+    return 'Control endpoints answer their own origin only';
+  }
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'Control endpoints answer their own origin only';
+  const token = req.headers[CONTROL_TOKEN_HEADER];
+  if (typeof token !== 'string' || !sameText(token, controlToken)) return 'Control endpoints need the control token';
+  return null;
+}
+
 export function createApiStandIn(options: StandInOptions = {}): ApiStandIn {
   const serviceToken = options.serviceToken ?? DEV_SERVICE_TOKEN;
+  const controlToken = options.controlToken ?? randomBytes(24).toString('hex');
   const state = new StandInState(options.fixtures ?? defaultFixtures(), serviceToken);
   const faults = new FaultTable();
   const held = new Set<ServerResponse>();
@@ -194,10 +227,18 @@ export function createApiStandIn(options: StandInOptions = {}): ApiStandIn {
       else sendJson(res, 404, { message: 'Not found' });
       return;
     }
-    applyCors(req, res);
-    if (req.method === 'OPTIONS') {
-      sendJson(res, 204, undefined);
-      return;
+    if (isControl) {
+      const refusal = controlRefusal(req, controlToken);
+      if (refusal) {
+        sendJson(res, 403, { message: refusal });
+        return;
+      }
+    } else {
+      applyCors(req, res);
+      if (req.method === 'OPTIONS') {
+        sendJson(res, 204, undefined);
+        return;
+      }
     }
     const work = isControl ? answerControl(req, res, path) : answerApi(req, res, url);
     work.catch((failure: unknown) => {
@@ -207,6 +248,6 @@ export function createApiStandIn(options: StandInOptions = {}): ApiStandIn {
     });
   };
 
-  return Object.assign(handler, { control, serviceToken });
+  return Object.assign(handler, { control, serviceToken, controlToken });
 }
 

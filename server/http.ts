@@ -11,15 +11,22 @@ export class HttpFailure extends Error {
   }
 }
 
+/**
+ * The request body as text. A body over the limit fails with 413; the rest of it is read and
+ * dropped, so the connection stays open for that answer.
+ */
 export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let tooLarge = false;
     req.on('data', (chunk: Buffer) => {
+      if (tooLarge) return;
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
+        tooLarge = true;
+        chunks.length = 0;
         reject(new HttpFailure(413, 'Request body too large'));
-        req.destroy();
         return;
       }
       chunks.push(chunk);

@@ -1,4 +1,4 @@
-export { CONTROL_PREFIX, createApiStandIn } from './apiStandIn.js';
+export { CONTROL_PREFIX, CONTROL_TOKEN_HEADER, createApiStandIn } from './apiStandIn.js';
 export type { ApiStandIn, NextFunction, RecordedRequest, StandInControl, StandInOptions } from './apiStandIn.js';
 export { DEV_SERVICE_TOKEN } from './devServiceToken.js';
 export type { FaultRule } from './faults.js';
