@@ -1,4 +1,4 @@
-import { zipSync } from 'fflate';
+import { deflateSync, zipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   archiveName,
@@ -14,6 +14,7 @@ import { log } from '../app/services/log';
 import { openMigratedDatabase } from '../db/testDatabase';
 import { fakeCallLog } from '../plugins/bridge';
 import { fakeFileMap } from '../plugins/fakeFiles';
+import { deflatedZeros, zipOfDeflated } from '../plugins/testZipBomb';
 import { getBundleStatus } from './bundleCatalog';
 import { installBundle, type BundleInstallProgress } from './bundleInstaller';
 import { BUNDLE_TMP_DIR, poolFileName } from './bundlePaths';
@@ -202,6 +203,34 @@ describe('installBundle on a device', () => {
     expect(getBundleStatus('core', 'common')).toBe('failed');
     expect(poolFileNames()).toEqual([]);
     expect(await listPooledFiles(db)).toEqual([]);
+    expect(filesUnder(BUNDLE_TMP_DIR)).toEqual([]);
+  });
+
+  it('stops an archive that inflates far past the manifest total, and leaves the pool as it was', async () => {
+    const db = await device();
+    await installBundle(db, 'games-shared', 'common');
+    const poolBefore = poolFileNames();
+    const rowsBefore = await listPooledFiles(db);
+    const core = pack('core', 'common');
+    const names = distinctPoolNames('core', 'common');
+    // Honest-looking headers: the first file as it should be, then one that inflates to 300 MB.
+    const bomb = zipOfDeflated([
+      ...names.slice(0, -1).map((name) => {
+        const data = release.files.get(name.split('.')[0])!.data;
+        return { name, deflated: deflateSync(data), declaredSize: data.length };
+      }),
+      { name: names.at(-1)!, deflated: deflatedZeros(300 * 1024 * 1024), declaredSize: 10 },
+    ]);
+    storeOverride = {
+      pack: async (name) => (name === archiveName(core) ? bomb : served.pack(name)),
+      file: (hash) => served.file(hash),
+    };
+    await expect(installBundle(db, 'core', 'common')).rejects.toThrow(
+      `zip archive inflates past its expected ${core.totalBytes} bytes; stopped at ${names.at(-1)}`,
+    );
+    expect(getBundleStatus('core', 'common')).toBe('failed');
+    expect(poolFileNames()).toEqual(poolBefore);
+    expect(await listPooledFiles(db)).toEqual(rowsBefore);
     expect(filesUnder(BUNDLE_TMP_DIR)).toEqual([]);
   });
 

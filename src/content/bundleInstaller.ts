@@ -264,9 +264,11 @@ async function downloadIntoPool(context: InstallContext, isPooled: PooledTest): 
     await fs.removeFolder(unpack).catch(() => undefined);
     const folder = appDataFolder();
     const [archivePath, unpackPath] = (await Promise.all([folder.getUri(archive), folder.getUri(unpack)])).map(toPlainPath);
-    const entries = new Map((await unzip(archivePath, unpackPath)).map((entry) => [entry.name, entry]));
+    // Held against the manifest's total, so that an archive that inflates far past it stops early.
+    const unzipped = await unzip(archivePath, unpackPath, { expectedBytes: manifest.totalBytes });
+    const entries = new Map(unzipped.map((entry) => [entry.name, entry]));
     await fs.deleteFile(archive).catch(() => undefined);
-    const unzipped = now();
+    const unzippedAt = now();
 
     await fs.makeFolder(BUNDLE_FILES_DIR).catch(() => undefined);
     const listed = new Map((await fs.list(unpack).catch(() => [])).map((entry) => [entry.name, entry.size]));
@@ -294,10 +296,10 @@ async function downloadIntoPool(context: InstallContext, isPooled: PooledTest): 
     progress.report();
     const recordedAt = now();
     log.info(
-      `[bundle-installer] pack install ${name}: download ${downloaded - started}ms, unzip ${unzipped - downloaded}ms, ` +
-        `record ${recordedAt - unzipped}ms (${pooled.length}/${files.length} files new, ${progress.totalBytes} B)`,
+      `[bundle-installer] pack install ${name}: download ${downloaded - started}ms, unzip ${unzippedAt - downloaded}ms, ` +
+        `record ${recordedAt - unzippedAt}ms (${pooled.length}/${files.length} files new, ${progress.totalBytes} B)`,
     );
-    options.onPackMetrics?.({ downloadMs: downloaded - started, unzipMs: unzipped - downloaded, packBytes: progress.totalBytes });
+    options.onPackMetrics?.({ downloadMs: downloaded - started, unzipMs: unzippedAt - downloaded, packBytes: progress.totalBytes });
   } catch (error) {
     if (error instanceof PackDownloadCancelledError) throw bundleInstallCancelled();
     throw error;

@@ -1,6 +1,6 @@
 import { backupExclusion } from '../plugins/backupExclusion';
 import { packDownloader, type PackProgressEvent } from '../plugins/packDownloader';
-import { zipExtractor, type UnzippedEntry } from '../plugins/zipExtractor';
+import { zipExtractor, type UnzipOptions, type UnzippedEntry } from '../plugins/zipExtractor';
 import { PackDownloadCancelledError, isPackDownloadCancelled } from './bundleErrors';
 
 // The device helpers of pack installs, shared with the speech-model install.
@@ -51,9 +51,12 @@ export async function excludeFromBackup(path: string): Promise<boolean> {
   return excluded;
 }
 
-/** Unpacks an archive into a folder, both plain file-system paths. */
-export function unzip(sourcePath: string, destinationPath: string): Promise<UnzippedEntry[]> {
-  return zipExtractor().unzip(sourcePath, destinationPath);
+/**
+ * Unpacks an archive into a folder, both plain file-system paths; with `expectedBytes` it stops
+ * as soon as the archive inflates well past that size.
+ */
+export function unzip(sourcePath: string, destinationPath: string, options?: UnzipOptions): Promise<UnzippedEntry[]> {
+  return zipExtractor().unzip(sourcePath, destinationPath, options);
 }
 
 /** A native URI as a plain file-system path: the "file://" scheme removed, escapes decoded. */
