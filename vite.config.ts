@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createApiStandIn, DEV_SERVICE_TOKEN } from './server/index.js';
 import { createContentHost, localReleaseStore } from './tools/content-host/index.js';
+import { allowedRetries, RetryWarnings } from './scripts/retryWarnings.js';
 
 // The dev server answers the environment file itself so a developer's build never talks to production.
 function devNativeEnv(): Plugin {
@@ -66,9 +67,9 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
-    // Component tests with real timers and a loopback server need room under a parallel run,
-    // and one of them (the offline home query) can race its own retry: one more try.
+    // Component tests with real timers and a loopback server need room under a parallel run.
     testTimeout: 15_000,
-    retry: 1,
+    retry: allowedRetries(),
+    reporters: ['default', new RetryWarnings()],
   },
 }));

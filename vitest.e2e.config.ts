@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { RetryWarnings } from './scripts/retryWarnings.js';
 
 export default defineConfig({
   define: { __TEST_SWITCHES__: 'true' },
@@ -9,8 +10,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     fileParallelism: true,
-    // Timing checks in a shared browser under parallel load get one more try.
+    // Until the timing checks run on the page's controlled clock, they get one more try.
     retry: 1,
+    reporters: ['default', new RetryWarnings()],
     maxWorkers: 3,
   },
 });

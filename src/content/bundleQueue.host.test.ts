@@ -53,6 +53,13 @@ function downloadedPacks(): string[] {
     .map((request) => request.path.slice('/packs/'.length).split('.').slice(0, 2).join('.'));
 }
 
+/** Waits until the host sent the stalled pack's first bytes and holds its connection. */
+async function packHeld(pack: string): Promise<void> {
+  await vi.waitFor(() =>
+    expect(host.host.control.requests().some((request) => request.path.startsWith(`/packs/${pack}.`) && request.status === 200)).toBe(true),
+  );
+}
+
 const FIRST_FOUR = ['core.common', 'core.en', 'games-shared.common', 'games-shared.en'];
 
 describe('the pack queue against the content host', () => {
@@ -103,6 +110,8 @@ describe('the pack queue against the content host', () => {
     host.host.control.fail({ path: '/packs/core.common.*', fail: 'stall', bytes: 10 });
     startBundleQueue(db);
     await vi.waitFor(() => expect(getBundleStatus('core', 'common')).toBe('downloading'));
+    // Released before the host holds it, the stall would keep the download open for good.
+    await packHeld('core.common');
 
     window.__TZ_TEST__!.plugins!.Network = { getStatus: { connected: false, connectionType: 'none' } };
     host.host.control.releaseHeld();
