@@ -6,6 +6,7 @@ import type * as BootstrapModule from '../src/app/bootstrap';
 import type * as SplashModule from '../src/app/splash';
 import type * as AnalyticsModule from '../src/analytics/facade';
 import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
+import { pauseClock, runUntil, VIRTUAL_AUDIO_CLOCK, virtualNow } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -29,7 +30,7 @@ interface TestWindow {
     hooks: { load<K extends keyof Modules>(name: K): Promise<Modules[K]> };
     calls: Array<{ plugin: string; method: string; args: unknown[] }>;
   };
-  __splash: { mounted: number | null; events: SplashEvent[] };
+  __splash: { mounted: number | null; tickFrom?: number; events: SplashEvent[] };
 }
 
 const LATE_BACKGROUND = 'rgb(92, 184, 230)';
@@ -96,10 +97,23 @@ const RECORDER = `(() => {
   addEventListener('popstate', look);
 })();`;
 
+// Notes when the splash's 20 ms frame tick starts: added after the clock, it sees the page's virtual timers.
+const TICK_RECORDER = `(() => {
+  const setIntervalOnClock = window.setInterval;
+  window.setInterval = function (fn, ms, ...rest) {
+    if (ms === 20 && window.__splash.tickFrom === undefined) window.__splash.tickFrom = performance.now();
+    return setIntervalOnClock.call(this, fn, ms, ...rest);
+  };
+})();`;
+
 type Jingle = { seconds: number } | 'never-starts';
 
 interface SplashOptions extends AppOptions {
   jingle?: Jingle;
+  /** The page's clock paused from the load on (Web Audio's clock with it); time moves only when the test moves it. */
+  virtualTime?: boolean;
+  /** Holds the jingle's answer until `releaseJingle` is called. */
+  holdJingle?: boolean;
   /** Preferences stored before the start, as the app's preference store keeps them. */
   preferences?: Record<string, string>;
   /** Runs on the first load, before the start under test. */
@@ -110,28 +124,71 @@ interface SplashOptions extends AppOptions {
  * Loads the app once on an exempt path so that its media can be routed and its storage prepared,
  * then starts it again on `path` (default `/`) with the recorder in place.
  */
-async function start(options: SplashOptions = {}): Promise<OpenApp & { logs: string[] }> {
-  const { jingle = { seconds: 6.5 }, preferences = {}, prepare, path = '/', ...appOptions } = options;
+async function start(options: SplashOptions = {}): Promise<OpenApp & { logs: string[]; releaseJingle(): void }> {
+  const { jingle = { seconds: 6.5 }, preferences = {}, prepare, path = '/', virtualTime, holdJingle, ...appOptions } = options;
   const app = await openApp({ ...appOptions, path: '/debug/splash-setup' });
   await app.page.waitForSelector('#root [data-testid="tz-app"]');
   await app.context.route(SPLASH_FRAMES, (route) =>
     route.fulfill({ status: 200, contentType: 'image/svg+xml', body: frameSvg(route.request().url()) }),
   );
   const wav = jingle === 'never-starts' ? null : toneWav(jingle.seconds);
+  let releaseJingle = () => {};
+  const jingleHeld = holdJingle ? new Promise<void>((resolve) => (releaseJingle = resolve)) : Promise.resolve();
   // A jingle that never starts: its request is never answered.
-  await app.context.route(JINGLE, (route) =>
-    wav ? route.fulfill({ status: 200, contentType: 'audio/wav', body: wav }) : undefined,
-  );
+  await app.context.route(JINGLE, async (route) => {
+    if (!wav) return;
+    await jingleHeld;
+    await route.fulfill({ status: 200, contentType: 'audio/wav', body: wav });
+  });
   await prepare?.(app.page);
   await app.page.evaluate((stored) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, preferences);
   await app.context.addInitScript(RECORDER);
+  if (virtualTime) {
+    await app.context.addInitScript(VIRTUAL_AUDIO_CLOCK);
+    await pauseClock(app.page);
+    await app.context.addInitScript(TICK_RECORDER);
+  }
   const logs: string[] = [];
   app.page.on('console', (msg) => logs.push(msg.text()));
   await app.page.goto(`${inject('baseUrl')}${path}`);
   await app.page.waitForSelector('#root [data-testid="tz-app"]');
-  return Object.assign(app, { logs });
+  return Object.assign(app, { logs, releaseJingle });
+}
+
+/**
+ * Waits, with the clock standing, until the splash shows its first frame and its frame tick runs
+ * (once that frame's picture has loaded); answers that virtual time.
+ */
+async function splashMounted(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as TestWindow).__splash.tickFrom !== undefined, undefined, { timeout: 20_000 });
+  const { mounted, tickFrom } = await splashRecord(page);
+  expect(tickFrom).toBe(mounted);
+  return tickFrom!;
+}
+
+/** Waits, with the clock standing, until the jingle's buffer has started playing. */
+async function jingleStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => ((window as unknown as { __audioStarts?: number }).__audioStarts ?? 0) > 0, undefined, {
+    timeout: 20_000,
+  });
+}
+
+/** The time at which a frame first shows: the first 20 ms tick at or after its clock time. */
+function tickAfter(ms: number): number {
+  return Math.ceil(ms / 20) * 20;
+}
+
+/** How late a change reached the page after its tick: 0, or one tick when its render landed after the next one. */
+function lateBy(shownAt: number | undefined, tick: number): number | string {
+  const late = (shownAt ?? Number.NaN) - tick;
+  return late === 0 || late === 20 ? 0 : `${late} ms late`;
+}
+
+/** Virtual time at which the jingle's buffer started. */
+function jingleStartedAt(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __audioStartedAt: number }).__audioStartedAt);
 }
 
 function splashRecord(page: Page): Promise<TestWindow['__splash']> {
@@ -184,58 +241,56 @@ const ONBOARDING_DONE = { 'tz-onboarding': persisted({ phase: 'complete' }) };
 
 describe('splash animation', () => {
   it('plays its frames on the jingle, turns the background at 0.5 s and holds on the loop', async () => {
-    const app = await start({ path: '/splash', viewport: { width: 390, height: 844 } });
-    await app.page.waitForTimeout(2500);
+    const app = await start({ path: '/splash', viewport: { width: 390, height: 844 }, virtualTime: true, holdJingle: true });
+    const mounted = await splashMounted(app.page);
+    // The jingle starts 300 ms late: everything runs on its clock, not on the wall clock.
+    await app.page.clock.runFor(300);
+    expect((await splashRecord(app.page)).events.filter((e) => e.frame !== undefined).map((e) => e.frame)).toEqual([1]);
+    app.releaseJingle();
+    await jingleStarted(app.page);
+    const jingleAt = await jingleStartedAt(app.page);
+    expect(jingleAt).toBe(mounted + 300);
+    await app.page.clock.runFor(2200);
     await app.page.screenshot({ path: '/tmp/splash.png' });
-    await app.page.waitForFunction(
-      () => (window as unknown as TestWindow).__splash.events.some((e) => e.zoom === 'scale(20)'),
-      undefined,
-      { timeout: 15_000 },
-    );
+    await runUntil(app.page, () => (window as unknown as TestWindow).__splash.events.some((e) => e.zoom === 'scale(20)'), {
+      limitMs: 10_000,
+    });
     const { events } = await splashRecord(app.page);
     const frames = events.filter((e) => e.frame !== undefined);
-    // Under load a frame may be skipped: measure from the first frame after frame 1, at its own clock time.
-    const firstMove = frames.find((e) => e.frame! >= 2)!;
-    const firstMoveAt = ((firstMove.frame! - 1) * 1000) / 12;
-    const background = events.find((e) => e.background === LATE_BACKGROUND);
-    const frame66 = frames.find((e) => e.frame! >= 66)!;
-    expect(background).toBeDefined();
-    // On the jingle's clock: the background turns at 0.5 s and frame 66 shows at 65/12 s.
-    expect(background!.t - firstMove.t).toBeGreaterThan(500 - firstMoveAt - 250);
-    expect(background!.t - firstMove.t).toBeLessThan(500 - firstMoveAt + 250);
-    expect(frame66.t - firstMove.t).toBeGreaterThan(5417 - firstMoveAt - 250);
-    expect(frame66.t - firstMove.t).toBeLessThan(5417 - firstMoveAt + 250);
-    // Frames 1 to 65 run once in order, then the loop holds until the 6.5 s jingle has ended.
+    const at = (frame: number) => frames.find((e) => e.frame === frame)?.t;
+    const background = events.find((e) => e.background === LATE_BACKGROUND)?.t;
+    // On the jingle's clock: frame n at (n - 1)/12 s, the background at 0.5 s, frame 66 at 65/12 s.
+    expect(at(1)).toBe(mounted);
+    expect(lateBy(at(2), jingleAt + tickAfter(1000 / 12))).toBe(0);
+    expect(lateBy(background, jingleAt + tickAfter(500))).toBe(0);
+    expect(lateBy(at(66), jingleAt + tickAfter(65_000 / 12))).toBe(0);
+    // Frames 1 to 65 run once in order, each at its own time, then the loop holds until the 6.5 s jingle has ended.
     const shown = frames.map((e) => e.frame!);
-    const loopStart = shown.findIndex((f) => f >= 66);
-    const intro = shown.slice(0, loopStart);
-    expect(intro).toEqual([...intro].sort((a, b) => a - b));
-    expect(intro.length).toBeGreaterThan(40);
-    expect(Math.max(...shown)).toBeLessThanOrEqual(86);
-    const zoom = events.find((e) => e.zoom === 'scale(20)')!;
-    expect(zoom.t - firstMove.t).toBeGreaterThan(6500 - firstMoveAt - 250);
-    expect(shown.slice(loopStart).every((f) => f >= 66)).toBe(true);
+    const loopStart = shown.indexOf(66);
+    expect(shown.slice(0, loopStart)).toEqual(Array.from({ length: 65 }, (_, i) => i + 1));
+    expect(frames.slice(1, loopStart).map((e, i) => lateBy(e.t, jingleAt + tickAfter(((i + 1) * 1000) / 12)))).toEqual(
+      Array.from({ length: 64 }, () => 0),
+    );
+    expect(shown.slice(loopStart).every((f) => f >= 66 && f <= 86)).toBe(true);
+    expect(lateBy(events.find((e) => e.zoom === 'scale(20)')?.t, jingleAt + 6500)).toBe(0);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });
 
   it('keeps frame 1 for 1.5 s when the jingle never starts, then runs on the wall clock', async () => {
-    const app = await start({ path: '/splash', jingle: 'never-starts' });
-    await app.page.waitForFunction(
-      () => (window as unknown as TestWindow).__splash.events.some((e) => e.frame === 30),
-      undefined,
-      { timeout: 15_000 },
-    );
-    const { mounted, events } = await splashRecord(app.page);
-    const frameAt = (n: number) => events.find((e) => e.frame === n)!.t;
-    const background = events.find((e) => e.background === LATE_BACKGROUND)!.t;
-    expect(frameAt(2) - mounted!).toBeGreaterThan(1500 + 83 - 60);
-    expect(frameAt(2) - mounted!).toBeLessThan(1500 + 83 + 400);
-    // On the wall clock from 0: the background at 0.5 s, frame 30 at 29/12 s.
-    expect(background - frameAt(2)).toBeGreaterThan(417 - 60);
-    expect(background - frameAt(2)).toBeLessThan(417 + 100);
-    expect(frameAt(30) - frameAt(2)).toBeGreaterThan(2333 - 60);
-    expect(frameAt(30) - frameAt(2)).toBeLessThan(2333 + 150);
+    const app = await start({ path: '/splash', jingle: 'never-starts', virtualTime: true });
+    const mounted = await splashMounted(app.page);
+    await app.page.clock.runFor(1580);
+    expect((await splashRecord(app.page)).events.filter((e) => e.frame !== undefined).map((e) => e.frame)).toEqual([1]);
+    await app.page.clock.runFor(2500);
+    const { events } = await splashRecord(app.page);
+    const frameAt = (n: number) => events.find((e) => e.frame === n)?.t;
+    const background = events.find((e) => e.background === LATE_BACKGROUND)?.t;
+    // The wait ends on the tick at 1.5 s; from there the wall clock runs from 0.
+    const wallFrom = mounted + 1500;
+    expect(lateBy(frameAt(2), wallFrom + tickAfter(1000 / 12))).toBe(0);
+    expect(lateBy(background, wallFrom + 500)).toBe(0);
+    expect(lateBy(frameAt(30), wallFrom + tickAfter(29_000 / 12))).toBe(0);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });
@@ -259,15 +314,19 @@ describe('splash animation', () => {
 
 describe('start target', () => {
   it('a new web install goes from / through the splash to onboarding, never to the tutorial', async () => {
-    const app = await start({ path: '/' });
+    const app = await start({ path: '/', virtualTime: true });
+    await splashMounted(app.page);
+    await jingleStarted(app.page);
+    // The zoom begins as the 6.5 s jingle ends; the splash leaves exactly 1000 ms later.
+    const zoomAt = (await jingleStartedAt(app.page)) + 6500;
+    await app.page.clock.runFor(zoomAt + 999 - (await virtualNow(app.page)));
+    expect(await app.page.evaluate(() => location.pathname)).toBe('/splash');
+    await app.page.clock.runFor(1);
     await waitForPath(app.page, '/onboarding');
-    await app.page.waitForTimeout(500);
     const { events } = await splashRecord(app.page);
     expect(paths(events)).toEqual(['/', '/splash', '/onboarding']);
-    const zoom = events.find((e) => e.zoom === 'scale(20)')!.t;
-    const left = events.find((e) => e.path === '/onboarding')!.t;
-    expect(left - zoom).toBeGreaterThan(1000 - 50);
-    expect(left - zoom).toBeLessThan(1000 + 300);
+    expect(lateBy(events.find((e) => e.zoom === 'scale(20)')?.t, zoomAt)).toBe(0);
+    expect(events.find((e) => e.path === '/onboarding')!.t).toBe(zoomAt + 1000);
     await app.page.waitForSelector('[data-testid="OnboardingScreen"]', { state: 'attached' });
     expect(await app.page.evaluate(() => sessionStorage.getItem('authGateForcing.active'))).toBe('true');
     expect(app.logs.some((line) => line.includes('[deeplink] splash finished — queue is now drainable'))).toBe(true);

@@ -1,0 +1,67 @@
+import type { Page } from 'playwright-core';
+
+// The page's controlled clock: Date, performance.now, timers and animation frames move only when
+// a test moves them, so a duration is checked in exact virtual milliseconds on any machine.
+
+/**
+ * Installs the clock, paused, before the page loads; from then on time moves only through
+ * `page.clock.runFor` / `fastForward` (or the helpers below).
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+}
+
+/** The page's virtual performance.now(). */
+export function virtualNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+/**
+ * Moves virtual time in steps until the condition holds in the page; real work (loading, the
+ * database) finishes between steps. Fails once `limitMs` of virtual time passed without it.
+ */
+export async function runUntil<T>(page: Page, condition: () => T, { stepMs = 50, limitMs = 30_000 } = {}): Promise<NonNullable<T>> {
+  for (let spent = 0; ; spent += stepMs) {
+    const value = await page.evaluate(condition);
+    if (value) return value;
+    if (spent >= limitMs) throw new Error(`not met after ${limitMs} ms of virtual time: ${condition.toString()}`);
+    await page.clock.runFor(stepMs);
+  }
+}
+
+/**
+ * The Web Audio clock on virtual time: a context's currentTime follows performance.now(), its output
+ * has no latency and a buffer ends after its duration on the page's timers, so playback positions
+ * are virtual too.
+ */
+export const VIRTUAL_AUDIO_CLOCK = `(() => {
+  Object.defineProperty(BaseAudioContext.prototype, 'currentTime', { configurable: true, get: () => performance.now() / 1000 });
+  Object.defineProperty(AudioContext.prototype, 'outputLatency', { configurable: true, get: () => 0 });
+  const handlers = new WeakMap();
+  Object.defineProperty(AudioBufferSourceNode.prototype, 'onended', {
+    configurable: true,
+    get() { return handlers.get(this) ?? null; },
+    set(fn) { handlers.set(this, fn); },
+  });
+  const start = AudioBufferSourceNode.prototype.start;
+  const stop = AudioBufferSourceNode.prototype.stop;
+  const end = (node) => {
+    if (node.__ended) return;
+    node.__ended = true;
+    clearTimeout(node.__endTimer);
+    const fn = handlers.get(node);
+    if (fn) fn.call(node, new Event('ended'));
+  };
+  AudioBufferSourceNode.prototype.start = function (when = 0, offset = 0, duration) {
+    start.call(this, when, offset, ...(duration === undefined ? [] : [duration]));
+    window.__audioStarts = (window.__audioStarts ?? 0) + 1;
+    window.__audioStartedAt = performance.now();
+    const seconds = duration ?? (this.buffer ? this.buffer.duration - offset : 0);
+    if (!this.loop) this.__endTimer = setTimeout(() => end(this), seconds * 1000);
+  };
+  AudioBufferSourceNode.prototype.stop = function (...args) {
+    stop.apply(this, args);
+    end(this);
+  };
+})();`;
