@@ -3,6 +3,7 @@ import type * as OrientationModule from '../src/app/orientation';
 import type * as ProbeModule from './fixtures/orientationProbe';
 import { recordClip } from './fixtures/media';
 import { closeBrowser, getBrowser, openApp, type AppOptions, type OpenApp } from './harness';
+import { pauseClock, virtualNow } from './virtualTime';
 
 let clip: Buffer;
 
@@ -35,6 +36,11 @@ async function open(options: AppOptions = {}): Promise<OpenApp & { logs: string[
   return Object.assign(app, { logs });
 }
 
+/** Stops the page's clock where it is: from here on the test moves it. */
+async function standClock(app: OpenApp): Promise<void> {
+  await pauseClock(app.page, await app.page.evaluate(() => Date.now() + 1000));
+}
+
 /** Marks, from now on, the first frame at which each condition held. */
 async function watch(app: OpenApp) {
   await app.page.evaluate(() => {
@@ -60,7 +66,7 @@ async function watch(app: OpenApp) {
 describe('orientation flip overlay in the app', () => {
   it('a landscape screen going to /settings shows the flip, pauses other media, navigates, and the overlay goes 2000 ms later', async () => {
     const app = await open();
-    await watch(app);
+    await standClock(app);
     await app.page.evaluate(() => {
       const { orientation, probe } = (window as unknown as TestWindow).__m;
       probe.mountOrientationScreen('landscape');
@@ -95,7 +101,7 @@ describe('orientation flip overlay in the app', () => {
       audio.src = '/e2e-media/tone.webm';
       document.body.appendChild(audio);
       await audio.play().catch(() => undefined);
-      await new Promise((r) => setTimeout(r, 150));
+      await new Promise((r) => (audio.paused ? r(undefined) : audio.addEventListener('pause', r, { once: true })));
       const video = document.querySelector<HTMLVideoElement>('video[data-orientation-flip="true"]')!;
       return { audioPaused: audio.paused, videoPaused: video.paused, videoTime: video.currentTime };
     });
@@ -103,20 +109,26 @@ describe('orientation flip overlay in the app', () => {
     expect(media.videoPaused).toBe(false);
     await app.page.screenshot({ path: '/tmp/orientation-flip.png' });
 
+    // The 1.5 s flip video plays (in real time) to its end before the navigation.
     await app.page.waitForFunction(() => location.pathname === '/settings', undefined, { timeout: 10_000 });
+    expect(await app.page.evaluate(() => document.querySelector<HTMLVideoElement>('video[data-orientation-flip="true"]')?.ended)).toBe(
+      true,
+    );
     await app.page.waitForSelector('[data-testid="SettingsRouter"]', { state: 'attached' });
-    await app.page.waitForFunction(() => (window as unknown as TestWindow).__marks.gone !== undefined, undefined, { timeout: 10_000 });
-    const marks = await app.page.evaluate(() => (window as unknown as TestWindow).__marks);
-    // The 1.5 s flip video plays to its end before the navigation.
-    expect(marks.navigated - marks.overlay).toBeGreaterThan(1300);
-    expect(marks.gone - marks.navigated).toBeGreaterThan(1950);
-    expect(marks.gone - marks.navigated).toBeLessThan(2300);
+    // The overlay goes exactly 2000 ms of the standing clock after the navigation.
+    const navigatedAt = await virtualNow(app.page);
+    await app.page.clock.runFor(1999);
+    expect(await app.page.$('[data-testid="OrientationTransition"]')).not.toBeNull();
+    await app.page.clock.runFor(1);
+    await app.page.waitForSelector('[data-testid="OrientationTransition"]', { state: 'detached' });
+    expect(await virtualNow(app.page)).toBe(navigatedAt + 2000);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });
 
   it('between screens of one orientation the navigation is immediate, with no overlay', async () => {
     const app = await open();
+    await standClock(app);
     await watch(app);
     const path = await app.page.evaluate(() => {
       const { orientation, probe } = (window as unknown as TestWindow).__m;
@@ -125,7 +137,7 @@ describe('orientation flip overlay in the app', () => {
       return location.pathname;
     });
     expect(path).toBe('/matchy-match');
-    await app.page.waitForTimeout(300);
+    await app.page.clock.runFor(300);
     expect(await app.page.evaluate(() => (window as unknown as TestWindow).__marks.overlay)).toBeUndefined();
     app.assertNoUnexpectedErrors();
     await app.context.close();
@@ -133,7 +145,7 @@ describe('orientation flip overlay in the app', () => {
 
   it('a flip to landscape on a portrait display shows only the blue layer for 500 ms', async () => {
     const app = await open({ path: '/settings', viewport: { width: 390, height: 844 } });
-    await watch(app);
+    await standClock(app);
     await app.page.evaluate(() => {
       const { orientation, probe } = (window as unknown as TestWindow).__m;
       probe.mountOrientationScreen('portrait');
@@ -141,10 +153,10 @@ describe('orientation flip overlay in the app', () => {
     });
     await app.page.waitForSelector('[data-testid="OrientationTransition"]', { state: 'attached' });
     await app.page.screenshot({ path: '/tmp/orientation-flip-blue.png' });
+    await app.page.clock.runFor(499);
+    expect(await app.page.$('video[data-orientation-flip="true"]')).toBeNull();
+    await app.page.clock.runFor(1);
     await app.page.waitForSelector('video[data-orientation-flip="true"]', { state: 'attached' });
-    const marks = await app.page.evaluate(() => (window as unknown as TestWindow).__marks);
-    expect(marks.video - marks.overlay).toBeGreaterThan(450);
-    expect(marks.video - marks.overlay).toBeLessThan(800);
     expect(
       await app.page.evaluate(() => new URL(document.querySelector<HTMLVideoElement>('video[data-orientation-flip="true"]')!.src).pathname),
     ).toBe('/videos/common/flip-screen-v-h-black.mp4');

@@ -5,11 +5,12 @@ import type { Page } from 'playwright-core';
 
 /**
  * Installs the clock, paused, before the page loads; from then on time moves only through
- * `page.clock.runFor` / `fastForward` (or the helpers below).
+ * `page.clock.runFor` / `fastForward` (or the helpers below). `at` is the epoch time it stands at
+ * (a page already running keeps its own time with `Date.now()` there).
  */
-export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
+export async function pauseClock(page: Page, at = 1000): Promise<void> {
+  await page.clock.install({ time: at - 1000 });
+  await page.clock.pauseAt(at);
 }
 
 /** The page's virtual performance.now(). */

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/widgetsProbe';
 import { silentWav } from './fixtures/media';
 import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
+import { pauseClock } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -305,6 +306,8 @@ describe('loading views', () => {
 
   it('a 14-frame reveal layer cycles over 1400 ms; two 25-frame layers share one style element', async () => {
     const app = await open({ viewport: { width: 1024, height: 768 } });
+    // The layer's phase comes from the clock: standing still (in the middle of a frame), it is the one the test reads.
+    await pauseClock(app.page, 1050);
     const reading = await app.page.evaluate(() => {
       const w = window as unknown as TestWindow;
       w.__probe.mountRevealLayer('landscape');
@@ -334,20 +337,26 @@ describe('loading views', () => {
       christmasDurations: ['2.5s'],
       layer: { position: 'fixed', overflow: 'hidden', pointerEvents: 'auto' },
     });
-    // Always exactly one frame showing, and the one of the shared frame index.
-    const samples = await app.page.evaluate(async () => {
+    // Always exactly one frame showing, and the one of the shared frame index: with the clock
+    // standing, the cycle is stepped through the middle of each of its 14 frames.
+    const samples = await app.page.evaluate(() => {
       const images = [...document.querySelectorAll('[data-tz-reveal-layer] img')];
+      const animations = images.flatMap((img) => img.getAnimations());
+      for (const animation of animations) animation.pause();
+      const start = Date.now();
       const out: Array<{ visible: number; index: number; expected: number }> = [];
-      for (let k = 0; k < 12; k += 1) {
-        await new Promise((r) => setTimeout(r, 37));
+      for (let k = 1; k <= 14; k += 1) {
+        const elapsed = 50 - (start % 100) + 100 * k;
+        for (const animation of animations) animation.currentTime = elapsed;
         const opaque = images.map((img) => getComputedStyle(img).opacity === '1');
-        out.push({ visible: opaque.filter(Boolean).length, index: opaque.indexOf(true), expected: Math.floor(Date.now() / 100) % 14 });
+        out.push({ visible: opaque.filter(Boolean).length, index: opaque.indexOf(true), expected: Math.floor((start + elapsed) / 100) % 14 });
       }
-      return out;
+      return { animations: animations.length, out };
     });
-    for (const s of samples) expect(s.visible).toBe(1);
-    // Sampling may straddle a frame boundary: allow a one-frame lag at most.
-    for (const s of samples) expect([s.expected, (s.expected + 13) % 14]).toContain(s.index);
+    expect(samples.animations).toBe(14);
+    expect(samples.out.map((s) => s.visible)).toEqual(Array.from({ length: 14 }, () => 1));
+    expect(samples.out.map((s) => s.index)).toEqual(samples.out.map((s) => s.expected));
+    expect(new Set(samples.out.map((s) => s.index)).size).toBe(14);
     await app.page.screenshot({ path: `${ARTIFACTS}/reveal-landscape.png` });
     await done(app);
   });
