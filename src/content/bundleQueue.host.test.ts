@@ -122,6 +122,7 @@ describe('the pack queue against the content host', () => {
     delete window.__TZ_TEST__!.plugins!.Network;
     emitFakeNetworkChange({ connected: true, connectionType: 'wifi' });
     await vi.waitFor(() => expect(getBundleStatus('core', 'common')).toBe('installed'), { timeout: 10_000 });
-    expect(downloadedPacks().slice(0, 3)).toEqual(['core.common', 'core.common', 'core.en']);
+    // The next pack's request follows the install; it may still be on its way.
+    await vi.waitFor(() => expect(downloadedPacks().slice(0, 3)).toEqual(['core.common', 'core.common', 'core.en']));
   });
 });

@@ -9,12 +9,13 @@ let info: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   vi.resetModules();
-  vi.useFakeTimers();
-  vi.setSystemTime(0);
+  // Fresh modules load on real timers: on a busy machine the loader itself may wait on one.
   legacy = await import('../../legacy/importHold');
   hold = await import('./legacyHold');
   const { log }: typeof LogModule = await import('../services/log');
   info = vi.spyOn(log, 'info');
+  vi.useFakeTimers();
+  vi.setSystemTime(0);
 });
 afterEach(() => vi.useRealTimers());
 
