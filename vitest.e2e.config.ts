@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { allowedRetries, RetryWarnings } from './scripts/retryWarnings.js';
+import { RetryWarnings } from './scripts/retryWarnings.js';
 
 export default defineConfig({
   define: { __TEST_SWITCHES__: 'true' },
@@ -10,7 +10,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     fileParallelism: true,
-    retry: allowedRetries(),
+    // Until every timing check runs on the page's controlled clock, they get one more try; a pass on it is named.
+    retry: 1,
     reporters: ['default', new RetryWarnings()],
     maxWorkers: 3,
   },
