@@ -7,6 +7,7 @@ import type * as BusModule from '../src/flow/bus';
 import type * as RootModule from '../src/app/root';
 import type * as ProbeModule from './fixtures/navigationProbe';
 import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
+import { runUntil, standClock, virtualNow } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -163,35 +164,26 @@ describe('route stage in the root', () => {
 
   it('a signal route that never signals gets the loader at about 450 ms and the watchdog release', async () => {
     const app = await open({ path: '/splash' });
-    const started = await app.page.evaluate(() => {
+    await standClock(app.page);
+    await app.page.evaluate(() => {
       const { navigation } = (window as unknown as TestWindow).__m;
       navigation.armRouteTransition({ transition: navigation.fadeTransition(), ready: 'signal' });
-      const w = window as unknown as { __marks: Record<string, number> };
-      w.__marks = {};
-      const tick = () => {
-        const at = performance.now();
-        if (!w.__marks.loader && document.querySelector('[data-stage-loader="route"]')) w.__marks.loader = at;
-        if (w.__marks.loader && !w.__marks.released && !document.querySelector('[data-stage-guard="route"]')) {
-          w.__marks.released = at;
-          return;
-        }
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      return performance.now();
     });
+    const started = await virtualNow(app.page);
     await navigate(app.page, '/settings');
-    await app.page.waitForFunction(
-      () => !!(window as unknown as { __marks: Record<string, number> }).__marks.released,
-      undefined,
-      { timeout: 15_000 },
-    );
-    const marks = await app.page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
-    // Fade: no pre phase, 600 ms post; the loader adds 1500 ms.
-    expect(marks.loader - started).toBeGreaterThan(400);
-    expect(marks.loader - started).toBeLessThan(650);
-    expect(marks.released - started).toBeGreaterThan(10_100 - 50);
-    expect(marks.released - started).toBeLessThan(10_100 + 500);
+    // The destination's code loads in real time while the clock stands.
+    await app.page.waitForSelector('[data-stage-guard="route"]', { state: 'attached' });
+    const loaderAt = await runUntil(app.page, () => (document.querySelector('[data-stage-loader="route"]') ? performance.now() : 0), {
+      stepMs: 10,
+      limitMs: 2000,
+    });
+    const releasedAt = await runUntil(app.page, () => (document.querySelector('[data-stage-guard="route"]') ? 0 : performance.now()), {
+      stepMs: 10,
+      limitMs: 12_000,
+    });
+    // Fade: no pre phase, 600 ms post; the loader adds 1500 ms to the 8 s watchdog (seen to the 10 ms step).
+    expect(loaderAt - started).toBe(450);
+    expect(releasedAt - started).toBe(10_100);
     expect(countLines(app.logs, '[stage] watchdog: forcing release of a retained screen')).toBe(1);
     expect(await stageSlots(app.page)).toEqual({ slots: ['current'], guards: 0 });
     app.assertNoUnexpectedErrors();

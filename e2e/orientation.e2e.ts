@@ -3,7 +3,7 @@ import type * as OrientationModule from '../src/app/orientation';
 import type * as ProbeModule from './fixtures/orientationProbe';
 import { recordClip } from './fixtures/media';
 import { closeBrowser, getBrowser, openApp, type AppOptions, type OpenApp } from './harness';
-import { pauseClock, virtualNow } from './virtualTime';
+import { standClock, virtualNow } from './virtualTime';
 
 let clip: Buffer;
 
@@ -36,11 +36,6 @@ async function open(options: AppOptions = {}): Promise<OpenApp & { logs: string[
   return Object.assign(app, { logs });
 }
 
-/** Stops the page's clock where it is: from here on the test moves it. */
-async function standClock(app: OpenApp): Promise<void> {
-  await pauseClock(app.page, await app.page.evaluate(() => Date.now() + 1000));
-}
-
 /** Marks, from now on, the first frame at which each condition held. */
 async function watch(app: OpenApp) {
   await app.page.evaluate(() => {
@@ -66,7 +61,7 @@ async function watch(app: OpenApp) {
 describe('orientation flip overlay in the app', () => {
   it('a landscape screen going to /settings shows the flip, pauses other media, navigates, and the overlay goes 2000 ms later', async () => {
     const app = await open();
-    await standClock(app);
+    await standClock(app.page);
     await app.page.evaluate(() => {
       const { orientation, probe } = (window as unknown as TestWindow).__m;
       probe.mountOrientationScreen('landscape');
@@ -128,7 +123,7 @@ describe('orientation flip overlay in the app', () => {
 
   it('between screens of one orientation the navigation is immediate, with no overlay', async () => {
     const app = await open();
-    await standClock(app);
+    await standClock(app.page);
     await watch(app);
     const path = await app.page.evaluate(() => {
       const { orientation, probe } = (window as unknown as TestWindow).__m;
@@ -145,7 +140,7 @@ describe('orientation flip overlay in the app', () => {
 
   it('a flip to landscape on a portrait display shows only the blue layer for 500 ms', async () => {
     const app = await open({ path: '/settings', viewport: { width: 390, height: 844 } });
-    await standClock(app);
+    await standClock(app.page);
     await app.page.evaluate(() => {
       const { orientation, probe } = (window as unknown as TestWindow).__m;
       probe.mountOrientationScreen('portrait');

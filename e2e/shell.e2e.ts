@@ -3,6 +3,7 @@ import type * as LayoutModule from '../src/app/services/layout';
 import type * as LaunchTraceModule from '../src/app/boot/launchTrace';
 import type * as StoresModule from '../src/db/stores';
 import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
+import { standClock } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -114,17 +115,22 @@ describe('launch trace', () => {
 
   it('with "1", a second trace finishes the first with its timeout', async () => {
     const app = await open({ initScript: "localStorage.setItem('tz_launch_trace', '1');" });
-    const texts = await app.page.evaluate(async () => {
-      const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('launchTrace');
-      m.startLaunchTrace('/journey-animals');
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      m.startLaunchTrace('/journey-toys');
-      return [...document.querySelectorAll<HTMLElement>('[data-tz-launch-trace]')].map((el) => el.innerText);
-    });
+    await standClock(app.page);
+    const startTrace = (path: string) =>
+      app.page.evaluate(async (to) => {
+        const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('launchTrace');
+        m.startLaunchTrace(to);
+      }, path);
+    await startTrace('/journey-animals');
+    await app.page.clock.runFor(150);
+    await startTrace('/journey-toys');
+    const texts = await app.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-tz-launch-trace]')].map((el) => el.innerText),
+    );
     await app.page.screenshot({ path: '/tmp/shell-trace.png' });
     expect(texts).toHaveLength(2);
     expect(texts[0].split('\n')[0]).toBe('launch /journey-animals');
-    expect(texts[0]).toMatch(/\+ *\d+ TIMEOUT at \d+ms$/);
+    expect(texts[0].split('\n').at(-1)).toBe('+  150 TIMEOUT at 150ms');
     expect(texts[1].split('\n')).toEqual(['launch /journey-toys', '+    0 tap (launch begin)']);
     const style = await app.page.evaluate(() => {
       const s = getComputedStyle(document.querySelector('[data-tz-launch-trace]')!);

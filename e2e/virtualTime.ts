@@ -13,6 +13,11 @@ export async function pauseClock(page: Page, at = 1000): Promise<void> {
   await page.clock.pauseAt(at);
 }
 
+/** Stops a running page's clock at its own present: from here on the test moves it. */
+export async function standClock(page: Page): Promise<void> {
+  await pauseClock(page, await page.evaluate(() => Date.now() + 1000));
+}
+
 /** The page's virtual performance.now(). */
 export function virtualNow(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
