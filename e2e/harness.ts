@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type * as DbModule from '../src/db';
+import type * as ParentalGateModule from '../src/app/parentalGate';
 
 export interface AppOptions {
   /** Runs the native branches as this platform (test switch). */
@@ -130,4 +131,21 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
       if (unexpected.length) throw new Error(`Unexpected console errors:\n${unexpected.join('\n')}`);
     },
   };
+}
+
+/** Marks the parental gate as just passed, as a parent-only action does before it navigates. */
+export async function markParentalGatePassed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof ParentalGateModule> };
+    const gate = await hooks.load('parentalGate');
+    gate.useParentalGateStore.setState({ lastPassedAt: Date.now() });
+  });
+}
+
+/** Answers the year gate that a parent route asks with a grown-up's year of birth. */
+export async function passYearGate(page: Page): Promise<void> {
+  await page.getByRole('dialog', { name: 'Are you a grown-up?' }).waitFor();
+  const year = String((await page.evaluate(() => new Date().getFullYear())) - 35);
+  for (const digit of year) await page.getByRole('button', { name: digit, exact: true }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
 }

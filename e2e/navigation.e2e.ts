@@ -6,7 +6,7 @@ import type * as NativeAppModule from '../src/plugins/nativeApp';
 import type * as BusModule from '../src/flow/bus';
 import type * as RootModule from '../src/app/root';
 import type * as ProbeModule from './fixtures/navigationProbe';
-import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
+import { closeBrowser, markParentalGatePassed, openApp, type AppOptions, type OpenApp } from './harness';
 import { runUntil, standClock, virtualNow } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -39,6 +39,8 @@ async function open(options: AppOptions = {}): Promise<OpenApp & { logs: string[
     const loaded = await Promise.all(names.map((n) => w.__TZ_TEST__.hooks.load(n)));
     w.__m = Object.fromEntries(names.map((n, i) => [n, loaded[i]])) as unknown as Modules;
   });
+  // The stage tests go to the settings as a parent would, right after passing the gate.
+  await markParentalGatePassed(app.page);
   return Object.assign(app, { logs });
 }
 

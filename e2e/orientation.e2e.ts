@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type * as OrientationModule from '../src/app/orientation';
 import type * as ProbeModule from './fixtures/orientationProbe';
 import { recordClip } from './fixtures/media';
-import { closeBrowser, getBrowser, openApp, type AppOptions, type OpenApp } from './harness';
+import { closeBrowser, getBrowser, markParentalGatePassed, openApp, passYearGate, type AppOptions, type OpenApp } from './harness';
 import { standClock, virtualNow } from './virtualTime';
 
 let clip: Buffer;
@@ -61,6 +61,7 @@ async function watch(app: OpenApp) {
 describe('orientation flip overlay in the app', () => {
   it('a landscape screen going to /settings shows the flip, pauses other media, navigates, and the overlay goes 2000 ms later', async () => {
     const app = await open();
+    await markParentalGatePassed(app.page);
     await standClock(app.page);
     await app.page.evaluate(() => {
       const { orientation, probe } = (window as unknown as TestWindow).__m;
@@ -140,6 +141,7 @@ describe('orientation flip overlay in the app', () => {
 
   it('a flip to landscape on a portrait display shows only the blue layer for 500 ms', async () => {
     const app = await open({ path: '/settings', viewport: { width: 390, height: 844 } });
+    await passYearGate(app.page);
     await standClock(app.page);
     await app.page.evaluate(() => {
       const { orientation, probe } = (window as unknown as TestWindow).__m;

@@ -5,7 +5,7 @@ import type * as DbModule from '../src/db';
 import type * as BootstrapModule from '../src/app/bootstrap';
 import type * as SplashModule from '../src/app/splash';
 import type * as AnalyticsModule from '../src/analytics/facade';
-import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
+import { closeBrowser, openApp, passYearGate, type AppOptions, type OpenApp } from './harness';
 import { pauseClock, runUntil, VIRTUAL_AUDIO_CLOCK, virtualNow } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -422,6 +422,7 @@ describe('notification priming on a native start', () => {
 describe('bootstrap gates', () => {
   it('tutorial complete, avatar missing: /settings/progress stays, the home hub goes to the avatar gate', async () => {
     const app = await start({ path: '/settings/progress', preferences: TUTORIAL_DONE, expectedErrors: LOADER_FRAMES });
+    await passYearGate(app.page);
     await waitForChild(app.page);
     await app.page.waitForTimeout(600);
     expect(await app.page.evaluate(() => location.pathname)).toBe('/settings/progress');

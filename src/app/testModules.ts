@@ -20,6 +20,7 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   flowCoversProbe: () => import('../../e2e/fixtures/flowCoversProbe'),
   widgetsProbe: () => import('../../e2e/fixtures/widgetsProbe'),
   bootstrap: () => import('./bootstrap'),
+  parentalGate: () => import('./parentalGate'),
   splash: () => import('./splash'),
   analytics: () => import('../analytics/facade'),
   analyticsProviders: () => import('../analytics/providers'),

@@ -4,6 +4,9 @@ export type GateLayout = 'horizontal' | 'vertical';
 export type GateType = 'year' | 'math';
 export type GatePhase = 'closed' | 'entering' | 'idle' | 'leaving';
 
+/** A gate passed this recently lets a parent route open without asking again. */
+export const PARENT_ROUTE_GATE_FRESH_MS = 60_000;
+
 export const YEAR_DIGITS = 4;
 export const PARENT_MIN_AGE = 16;
 export const PARENT_MAX_AGE = 100;

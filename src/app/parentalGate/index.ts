@@ -1,4 +1,6 @@
 export { ParentalGateHost } from './ParentalGateHost';
-export { showParentalGate } from './store';
+export { ParentRouteGuard } from './ParentRouteGuard';
+export { isParentRoute } from './parentRoutes';
+export { showParentalGate, useParentalGateStore } from './store';
 export type { ShowParentalGateOptions } from './store';
 export { createParentalGateHandler } from './rootHandler';

@@ -1,7 +1,8 @@
 import { create } from 'zustand';
+import { now } from '../../plugins/clock';
 import { soundManager } from '../../games/runtime/sound';
 import { ParentalGateAssetsTable } from './assets';
-import type { GateLayout } from './constants';
+import { PARENT_ROUTE_GATE_FRESH_MS, type GateLayout } from './constants';
 
 export interface ParentalGateState {
   isOpen: boolean;
@@ -11,6 +12,8 @@ export interface ParentalGateState {
   resolver: ((passed: boolean) => void) | null;
   /** The outcome the gate reported for the current opening. */
   lastWasSuccess: boolean;
+  /** When a parent last passed the gate (clock ms), or null. */
+  lastPassedAt: number | null;
   reportComplete(success: boolean): void;
   /** The gate has left the screen: closes and answers the caller with the reported outcome. */
   reportHidden(): void;
@@ -23,10 +26,17 @@ export const useParentalGateStore = create<ParentalGateState>()((set, get) => ({
   clickSource: '',
   resolver: null,
   lastWasSuccess: false,
+  lastPassedAt: null,
   reportComplete: (success) => set({ lastWasSuccess: success }),
   reportHidden: () => {
-    const { resolver, lastWasSuccess } = get();
-    set({ isOpen: false, layout: 'horizontal', clickSource: '', resolver: null });
+    const { resolver, lastWasSuccess, lastPassedAt } = get();
+    set({
+      isOpen: false,
+      layout: 'horizontal',
+      clickSource: '',
+      resolver: null,
+      lastPassedAt: lastWasSuccess ? now() : lastPassedAt,
+    });
     resolver?.(lastWasSuccess);
   },
 }));
@@ -46,4 +56,10 @@ export function showParentalGate({ clickSource = '', layout = 'horizontal' }: Sh
     if (layout === 'horizontal') soundManager.playSfx(ParentalGateAssetsTable.common.open);
     useParentalGateStore.setState({ isOpen: true, layout, clickSource, resolver: resolve, lastWasSuccess: false });
   });
+}
+
+/** True when a parent passed the gate less than a minute ago. */
+export function wasParentalGatePassedRecently(): boolean {
+  const passedAt = useParentalGateStore.getState().lastPassedAt;
+  return passedAt !== null && now() - passedAt < PARENT_ROUTE_GATE_FRESH_MS;
 }

@@ -58,5 +58,5 @@ export function lastEvent(name: AnalyticsEventName) {
 }
 
 export function resetGateStore(): void {
-  useParentalGateStore.setState({ isOpen: false, layout: 'horizontal', clickSource: '', resolver: null, lastWasSuccess: false });
+  useParentalGateStore.setState({ isOpen: false, layout: 'horizontal', clickSource: '', resolver: null, lastWasSuccess: false, lastPassedAt: null });
 }

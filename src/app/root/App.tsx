@@ -11,7 +11,7 @@ import { AppErrorFallback } from '../crash/AppErrorFallback';
 import { DeepLinkHandler } from '../deepLinks';
 import { AppLifecycleProvider } from '../lifecycle/AppLifecycleProvider';
 import { OrientationTransition } from '../orientation/OrientationTransition';
-import { ParentalGateHost } from '../parentalGate/ParentalGateHost';
+import { ParentalGateHost, ParentRouteGuard } from '../parentalGate';
 import {
   FamilyMembersLoader,
   HomePrefetcher,
@@ -66,7 +66,9 @@ export default function App() {
                 <NotificationTapListener />
                 <OrientationTransition />
                 <BundleGate>
-                  <RouteTransitionStage loader={routeLoader}>{routeList}</RouteTransitionStage>
+                  <ParentRouteGuard>
+                    <RouteTransitionStage loader={routeLoader}>{routeList}</RouteTransitionStage>
+                  </ParentRouteGuard>
                 </BundleGate>
                 <SupportPortalOverlay />
                 <UgcLogoOverlay />

@@ -1,0 +1,91 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, passYearGate, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+const ARTIFACTS = 'e2e/.artifacts/parentRoutes';
+mkdirSync(ARTIFACTS, { recursive: true });
+
+const SETTINGS = '[data-testid="SettingsRouter"]';
+const HOME = '[data-testid="HorizontalHomeScreen"]';
+
+async function open(path: string): Promise<OpenApp> {
+  const app = await openApp({ returningParent: true, childWithAvatar: true, path });
+  await app.page.waitForSelector('#root [data-testid="tz-app"]');
+  return app;
+}
+
+const gate = (page: Page) => page.getByRole('dialog', { name: 'Are you a grown-up?' });
+
+async function done(app: OpenApp) {
+  app.assertNoUnexpectedErrors();
+  await app.context.close();
+}
+
+describe('parent routes opened by URL', () => {
+  it.each([
+    ['/settings', SETTINGS],
+    ['/settings/faq/delete-account', `${SETTINGS}[data-settings-page="faq/delete-account"]`],
+    ['/settings/switch-user', `${SETTINGS}[data-settings-page="switch-user"]`],
+    ['/family-section', '[data-testid="FamilySectionScreen"]'],
+    ['/screener-retake', '[data-testid="ScreenerRetakeScreen"]'],
+    ['/add-user', '[data-testid="AddUserScreen"]'],
+  ])('%s asks the gate first; cancelling lands on the home target, passing shows the screen', async (path, screen) => {
+    const app = await open(path);
+    const { page } = app;
+    await gate(page).waitFor();
+    expect(await page.locator(screen).count()).toBe(0);
+    if (path === '/settings') await page.screenshot({ path: `${ARTIFACTS}/settings-gate.png` });
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.waitForSelector(HOME, { state: 'attached' });
+    expect(new URL(page.url()).pathname).toBe('/horizontal-home');
+    expect(await gate(page).count()).toBe(0);
+    expect(await page.locator(screen).count()).toBe(0);
+
+    await page.goto(new URL(path, page.url()).href);
+    await passYearGate(page);
+    await page.waitForSelector(screen, { state: 'attached' });
+    expect(new URL(page.url()).pathname).toBe(path);
+    await done(app);
+  });
+});
+
+describe('parent routes through history', () => {
+  it('moving between parent routes asks nothing; coming back after a minute asks again', async () => {
+    const app = await open('/settings');
+    const { page } = app;
+    await passYearGate(page);
+    await page.waitForSelector(SETTINGS, { state: 'attached' });
+
+    await page.evaluate(() => {
+      history.pushState({ usr: null, key: 'about', idx: 1 }, '', '/settings/about');
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    });
+    await page.waitForSelector(`${SETTINGS}[data-settings-page="about"]`, { state: 'attached' });
+    expect(await gate(page).count()).toBe(0);
+
+    await page.evaluate(() => {
+      history.pushState({ usr: null, key: 'home', idx: 2 }, '', '/horizontal-home');
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    });
+    await page.waitForSelector(HOME, { state: 'attached' });
+    // Back within the minute: the gate passed a moment ago still counts.
+    await page.goBack();
+    await page.waitForSelector(`${SETTINGS}[data-settings-page="about"]`, { state: 'attached' });
+    expect(await gate(page).count()).toBe(0);
+
+    await page.goForward();
+    await page.waitForSelector(HOME, { state: 'attached' });
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 61_000);
+    await page.goBack();
+    await gate(page).waitFor();
+    expect(await page.locator(SETTINGS).count()).toBe(0);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.waitForSelector(HOME, { state: 'attached' });
+    expect(new URL(page.url()).pathname).toBe('/horizontal-home');
+    await done(app);
+  });
+});
