@@ -172,6 +172,29 @@ describe('runMigrations', () => {
     expect(await tags(base)).toEqual(ALL_TAGS);
   });
 
+  it('reports the migration\'s own error when its rollback fails too, and releases nothing then', async () => {
+    const base = await openDatabase({ store: null });
+    const fifth = MIGRATIONS[4];
+    const target = splitStatements(fifth.sql)[0].match(/`(\w+)`/)?.[1] ?? '';
+    const executed: string[] = [];
+    const conn: SqliteConnection = {
+      async execute(sql, transaction) {
+        executed.push(sql);
+        if (sql.includes(`\`${target}\``)) throw new Error('injected fault');
+        if (sql.startsWith('ROLLBACK TO')) throw new Error('rollback refused');
+        return base.execute(sql, transaction);
+      },
+      query: (sql, params) => base.query(sql, params),
+      run: (sql, params, transaction) => base.run(sql, params, transaction),
+    };
+    vi.spyOn(log, 'error').mockImplementation(() => {});
+
+    await expect(runMigrations(conn)).rejects.toThrow('injected fault');
+    const savepoint = `migrate_${fifth.tag}`;
+    expect(executed.slice(-2)).toEqual([expect.stringContaining(`\`${target}\``), `ROLLBACK TO ${savepoint};`]);
+    expect(persistDatabase).not.toHaveBeenCalled();
+  });
+
   it('reads tag rows that come back as objects keyed by column name', async () => {
     const base = await openDatabase({ store: null });
     const objectRows: SqliteConnection = {
