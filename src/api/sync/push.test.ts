@@ -157,6 +157,26 @@ describe('pushStudentToServer', () => {
     expect(studentCalls().filter((c) => c.startsWith('PATCH'))).toHaveLength(2);
   });
 
+  it('logs any other failure as an aborted push, never fails, and records no snapshot', async () => {
+    await signInClient();
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const fault = new Error('disk I/O error');
+    const broken = new Proxy(t.db, {
+      get: (target, key, receiver) =>
+        key === 'select'
+          ? () => {
+              throw fault;
+            }
+          : Reflect.get(target, key, receiver),
+    });
+    await expect(enqueueStudentPush(broken, MIA)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('[StudentRemoteSync] push aborted:', fault);
+    expect(studentCalls()).toEqual([]);
+
+    await enqueueStudentPush(t.db, MIA);
+    expect(studentCalls()).toEqual([`GET /v3/students/{mia}`, `PATCH /v3/students/{mia}`]);
+  });
+
   it('runs pushes of one child one after another, so a new child is created once', async () => {
     await signInClient();
     await Promise.all([enqueueStudentPush(t.db, ADA), enqueueStudentPush(t.db, ADA), enqueueStudentPush(t.db, ADA)]);
