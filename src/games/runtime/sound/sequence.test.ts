@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../app/services/log';
+import { createHandleRegistry, createSoundHandle, inertHandle } from './handles';
+import { playSequence } from './sequence';
 import { createSoundManager } from './soundManager';
+import type { SoundHandle } from './types';
 import { FakeAudioPlatform, flush } from './testFakes';
 import { makeVoiceoverSequence, withVoiceoverSequence } from './voiceoverSequence';
 
@@ -116,6 +119,41 @@ describe('sequences', () => {
     expect(await heard()).toEqual([C1]);
     vi.advanceTimersByTime(1);
     expect(await heard()).toEqual([C2]);
+  });
+
+  it('a clip paused by its own handle gets a full new window each time the watchdog finds it paused', () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const registry = createHandleRegistry();
+    const played: Array<{ url: string; handle: SoundHandle }> = [];
+    let nextId = 0;
+    playSequence(
+      {
+        registry,
+        trace: () => undefined,
+        nextId: () => (nextId += 1),
+        preload: () => undefined,
+        playSfx: (url) => {
+          const { handle, attach } = createSoundHandle(registry, () => undefined, (nextId += 1), url);
+          attach(inertHandle);
+          played.push({ url, handle });
+          return handle;
+        },
+      },
+      [C1, C2],
+      { watchdogMs: 1000 },
+    );
+    const clip = played[0].handle;
+    vi.advanceTimersByTime(500);
+    clip.pause();
+    // At 1000 ms the watchdog finds the clip paused and arms a full window, to 2000 ms.
+    vi.advanceTimersByTime(1000);
+    clip.resume();
+    vi.advanceTimersByTime(499);
+    expect(played.map((p) => p.url)).toEqual([C1]);
+    expect(warn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(warn).toHaveBeenCalledWith('[soundManager] sequence clip watchdog fired — skipped', { url: C1, watchdogMs: 1000 });
+    expect(played.map((p) => p.url)).toEqual([C1, C2]);
   });
 
   it('a stopped sequence never completes and stops its clip', async () => {
