@@ -67,8 +67,10 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
-    // Component tests with real timers and a loopback server need room under a parallel run.
+    // Component tests with real timers and a loopback server need room under a parallel run, and a
+    // hook that loads fresh modules waits for the loader: on a busy machine that alone passes 10 s.
     testTimeout: 15_000,
+    hookTimeout: 60_000,
     retry: allowedRetries(),
     reporters: ['default', new RetryWarnings()],
   },
