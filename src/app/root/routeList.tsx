@@ -1,5 +1,9 @@
 import { Route } from 'react-router';
-import { routeScreens } from '../../navigation/routeScreens';
+import { registerRouteScreens } from '../../navigation/routeScreens';
+import { routeScreens } from './routeScreens';
+
+// The route table knows no screen itself: the shell hands it this list when the root loads.
+registerRouteScreens(routeScreens);
 
 /** One plain route per entry, in the table's mounting order; no catch-all. */
 export const routeList = routeScreens.map(({ key, path, Component }) => (

@@ -6,6 +6,7 @@ import { useDeepLinkQueueStore } from '../../analytics/deepLinkQueue';
 import { ChromeAssetsTable } from '../../content';
 import { useDatabase } from '../../db/provider';
 import { soundManager } from '../../games/runtime/sound';
+import { preloadRouteScreen } from '../../navigation/routeScreens';
 import { now } from '../../plugins/clock';
 import { isNativePlatform } from '../../plugins/platform';
 import { useResolveHomeTarget } from '../../screens/home/resolveHomeTarget';
@@ -40,8 +41,7 @@ function whenImageSettled(image: HTMLImageElement, run: () => void): void {
 
 // The onboarding screen and the home hub are where the splash most often hands over.
 function preloadLikelyTargets(): void {
-  void import('../../navigation/routeScreens')
-    .then(({ preloadRouteScreen }) => Promise.all([preloadRouteScreen('ONBOARDING'), preloadRouteScreen('HORIZONTAL_HOME')]))
+  void Promise.all([preloadRouteScreen('ONBOARDING'), preloadRouteScreen('HORIZONTAL_HOME')])
     .catch((error: unknown) => log.warn('[splash] screen preload failed', error));
 }
 

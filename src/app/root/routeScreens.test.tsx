@@ -2,9 +2,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, useNavigationType, type NavigateFunction } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Platform } from '../plugins/platform';
-import { routeScreens, type RouteScreen } from './routeScreens';
-import { routes } from './routes';
+import type { Platform } from '../../plugins/platform';
+import type { RouteScreen } from '../../navigation/routeScreens';
+import { routeScreens } from './routeScreens';
+import { routes } from '../../navigation/routes';
 
 const harness: { navigate: NavigateFunction } = { navigate: () => undefined };
 const navigate = (to: string) => harness.navigate(to);
@@ -176,6 +177,8 @@ describe('screen code loading', () => {
   it('shows the route loader on the first visit only', async () => {
     vi.resetModules();
     const fresh = await import('./routeScreens');
+    const table = await import('../../navigation/routeScreens');
+    table.registerRouteScreens(fresh.routeScreens);
     mount('/groceries', fresh.routeScreens);
     expect(screen.getByTestId('route-loader')).toBeTruthy();
     expect(await screen.findByTestId('GroceriesScreen')).toBeTruthy();
@@ -186,7 +189,7 @@ describe('screen code loading', () => {
     expect(screen.queryByTestId('route-loader')).toBeNull();
     expect(screen.getByTestId('GroceriesScreen')).toBeTruthy();
 
-    await fresh.preloadRouteScreen('GROCERIES_SEASONAL_GAME');
+    await table.preloadRouteScreen('GROCERIES_SEASONAL_GAME');
     act(() => void navigate('/groceries-seasonal/ocean'));
     expect((await screen.findByTestId('SeasonalGroceriesGameScreen')).dataset.seasonId).toBe('ocean');
   });

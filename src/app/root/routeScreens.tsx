@@ -1,0 +1,102 @@
+import { lazy, type ComponentType } from 'react';
+import { Navigate } from 'react-router';
+import { BootSplash } from '../splash/BootSplash';
+import { LoadingScreen } from '../../exercises/LoadingScreen';
+import { getPlatform } from '../../plugins/platform';
+import { routes, type RouteKey } from '../../navigation/routes';
+import { SETTINGS_ROUTER_PATH, type RouteScreen } from '../../navigation/routeScreens';
+
+interface LazyScreen {
+  Component: ComponentType;
+  preload: () => Promise<void>;
+}
+
+// One load per module: a failed load is forgotten so that a later visit tries again.
+function loadOnce<M>(load: () => Promise<M>): () => Promise<M> {
+  let pending: Promise<M> | undefined;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+}
+
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
+  const loadModule = loadOnce(load);
+  return {
+    Component: lazy(() => loadModule().then((module) => ({ default: pick(module) }))),
+    preload: () => loadModule().then(() => undefined),
+  };
+}
+
+const authScreen = lazyScreen(() => import('../../screens/account/AuthScreen'), (m) => m.AuthScreen);
+const loadGroceries = loadOnce(() => import('../../screens/sections/GroceriesScreens'));
+const playButtonScreen = lazyScreen(() => import('../../screens/home/PlayButtonScreen'), (m) => m.PlayButtonScreen);
+const settingsRouter = lazyScreen(() => import('../../screens/parent/SettingsRouter'), (m) => m.SettingsRouter);
+
+function RootRedirect() {
+  return <Navigate to={routes.SPLASH} replace />;
+}
+
+function LandscapeLoadingScreen() {
+  return <LoadingScreen orientation="landscape" />;
+}
+
+const PlayButtonScreen = playButtonScreen.Component;
+
+function PlayButtonRoute() {
+  if (getPlatform() === 'android') return <Navigate to={routes.HORIZONTAL_HOME} replace />;
+  return <PlayButtonScreen />;
+}
+
+function onFirstUse(key: RouteKey, screen: LazyScreen): RouteScreen {
+  return { key, path: routes[key], Component: screen.Component, loaded: 'on-first-use', preload: screen.preload };
+}
+
+function withRoot(key: RouteKey, Component: ComponentType): RouteScreen {
+  return { key, path: routes[key], Component, loaded: 'with-root' };
+}
+
+/** The screens of the route table, in mounting order; see `RouteScreen`. */
+export const routeScreens: readonly RouteScreen[] = Object.freeze([
+  onFirstUse('HORIZONTAL_HOME', lazyScreen(() => import('../../screens/home/HorizontalHomeScreen'), (m) => m.HorizontalHomeScreen)),
+  onFirstUse('ONBOARDING', lazyScreen(() => import('../../screens/parent/OnboardingScreen'), (m) => m.OnboardingScreen)),
+  onFirstUse('SCREENER', lazyScreen(() => import('../../screens/parent/ScreenerScreen'), (m) => m.ScreenerScreen)),
+  onFirstUse('SCREENER_RETAKE', lazyScreen(() => import('../../screens/parent/ScreenerRetakeScreen'), (m) => m.ScreenerRetakeScreen)),
+  onFirstUse('RECOGNITION', lazyScreen(() => import('../../exercises/RecognitionScreen'), (m) => m.RecognitionScreen)),
+  onFirstUse('REPEAT_EXERCISE', lazyScreen(() => import('../../exercises/RepeatScreen'), (m) => m.RepeatScreen)),
+  onFirstUse('JOURNEY_SEQUENCE', lazyScreen(() => import('../../journeys/JourneyAnimalsScreen'), (m) => m.JourneyAnimalsScreen)),
+  onFirstUse('JOURNEY_ANIMALS_GAME', lazyScreen(() => import('../../journeys/JourneyAnimalsGameScreen'), (m) => m.JourneyAnimalsGameScreen)),
+  onFirstUse('MATCHY_MATCH', lazyScreen(() => import('../../screens/sections/MatchyMatchScreen'), (m) => m.MatchyMatchScreen)),
+  onFirstUse('MATCHY_ASSOCIATIONS', lazyScreen(() => import('../../screens/sections/MatchyAssociationsScreen'), (m) => m.MatchyAssociationsScreen)),
+  onFirstUse('MATCHY_SPORTS', lazyScreen(() => import('../../screens/sections/MatchySportsScreen'), (m) => m.MatchySportsScreen)),
+  onFirstUse('MATCHY_EARTHDAY', lazyScreen(() => import('../../screens/sections/MatchyEarthDayScreen'), (m) => m.MatchyEarthDayScreen)),
+  onFirstUse('ROUTINES_SECTION', lazyScreen(() => import('../../screens/sections/RoutinesScreen'), (m) => m.RoutinesScreen)),
+  onFirstUse('FAMILY_SECTION', lazyScreen(() => import('../../screens/sections/FamilySectionScreen'), (m) => m.FamilySectionScreen)),
+  onFirstUse('FAMILY_MEMORY', lazyScreen(() => import('../../screens/sections/FamilyMemoryGameScreen'), (m) => m.FamilyMemoryGameScreen)),
+  onFirstUse('ABC_SECTION', lazyScreen(() => import('../../screens/sections/AbcSectionScreen'), (m) => m.AbcSectionScreen)),
+  onFirstUse('SHAPES_GAME', lazyScreen(() => import('../../screens/sections/ShapesGameScreen'), (m) => m.ShapesGameScreen)),
+  onFirstUse('GROCERIES', lazyScreen(loadGroceries, (m) => m.GroceriesScreen)),
+  onFirstUse('AUTH', authScreen),
+  onFirstUse('SIGN_IN', authScreen),
+  onFirstUse('GROCERIES_SEASONAL_GAME', lazyScreen(loadGroceries, (m) => m.SeasonalGroceriesGameScreen)),
+  onFirstUse('NUMBERS_SECTION', lazyScreen(() => import('../../screens/sections/NumbersSectionScreen'), (m) => m.NumbersSectionScreen)),
+  onFirstUse('COOKING_SECTION', lazyScreen(() => import('../../games/cooking/CookingSectionScreen'), (m) => m.CookingSectionScreen)),
+  onFirstUse('COOKIE_FACTORY', lazyScreen(() => import('../../games/cooking/CookieFactoryScreen'), (m) => m.CookieFactoryScreen)),
+  onFirstUse('TUTORIAL', lazyScreen(() => import('../../screens/parent/TutorialScreen'), (m) => m.TutorialScreen)),
+  onFirstUse('NATIVE_AUTOPLAY_SECTION', lazyScreen(() => import('../../screens/sections/AutoplaySectionScreen'), (m) => m.AutoplaySectionScreen)),
+  onFirstUse('AVATAR_CUSTOMIZATION', lazyScreen(() => import('../../screens/account/AvatarCustomizationScreen'), (m) => m.AvatarCustomizationScreen)),
+  onFirstUse('ADD_USER', lazyScreen(() => import('../../screens/account/AddUserScreen'), (m) => m.AddUserScreen)),
+  onFirstUse('PEEKABOO', lazyScreen(() => import('../../screens/sections/PeekabooScreen'), (m) => m.PeekabooScreen)),
+  onFirstUse('FAMILY_PEEKABOO', lazyScreen(() => import('../../screens/sections/FamilyPeekabooScreen'), (m) => m.FamilyPeekabooScreen)),
+  onFirstUse('JOURNEY_TOYS_GAME', lazyScreen(() => import('../../journeys/JourneyToysGameScreen'), (m) => m.JourneyToysGameScreen)),
+  onFirstUse('JOURNEY_TOYS_SEQUENCE', lazyScreen(() => import('../../journeys/JourneyToysScreen'), (m) => m.JourneyToysScreen)),
+  onFirstUse('JOURNEY_VEHICLES_GAME', lazyScreen(() => import('../../journeys/JourneyVehiclesGameScreen'), (m) => m.JourneyVehiclesGameScreen)),
+  onFirstUse('JOURNEY_VEHICLES_SEQUENCE', lazyScreen(() => import('../../journeys/JourneyVehiclesScreen'), (m) => m.JourneyVehiclesScreen)),
+  onFirstUse('FAMILY_JOURNEY', lazyScreen(() => import('../../screens/sections/FamilyJourneyScreen'), (m) => m.FamilyJourneyScreen)),
+  { ...onFirstUse('SETTINGS', settingsRouter), path: SETTINGS_ROUTER_PATH },
+  withRoot('SPLASH', BootSplash),
+  withRoot('LOADING_SCREEN', LandscapeLoadingScreen),
+  { ...withRoot('PLAY_BUTTON', PlayButtonRoute), loaded: 'on-first-use', preload: playButtonScreen.preload },
+  withRoot('ROOT', RootRedirect),
+]);
