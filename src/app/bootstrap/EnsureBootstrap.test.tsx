@@ -11,7 +11,7 @@ async function loadApp() {
   const [bootstrap, tutorial, onboarding, db, testDb, wrapper, env, log, clock] = await Promise.all([
     import('./index'),
     import('../../api/tutorial'),
-    import('../../screens/parent/onboardingStore'),
+    import('../../db/stores'),
     import('../../db'),
     import('../../db/testDatabase'),
     import('../../db/currentChild/testWrapper'),

@@ -4,7 +4,7 @@ import { useTutorialStore } from '../../api/tutorial';
 import { ensureStudentForUser, getCurrentUser } from '../../db';
 import { useCurrentStudentState } from '../../db/currentChild';
 import { useDatabase } from '../../db/provider';
-import { useOnboardingStore } from '../../screens/parent/onboardingStore';
+import { useOnboardingStore } from '../../db/stores';
 import { isNonProductionEnv } from '../services/env';
 import { log } from '../services/log';
 import { navigateWithOrientationFlip } from '../orientation';

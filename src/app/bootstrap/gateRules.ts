@@ -1,7 +1,7 @@
 import { useTutorialStore } from '../../api/tutorial';
 import type { StudentRecord } from '../../db';
 import { routes } from '../../navigation/routes';
-import { useOnboardingStore, type OnboardingPhase } from '../../screens/parent/onboardingStore';
+import { useOnboardingStore, type OnboardingPhase } from '../../db/stores';
 import { AVATAR_GATE_STATE } from './constants';
 import type { GateContext, GateResult } from './types';
 

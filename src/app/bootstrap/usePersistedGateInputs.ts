@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { useTutorialStore } from '../../api/tutorial';
-import { useOnboardingStore } from '../../screens/parent/onboardingStore';
+import { useOnboardingStore } from '../../db/stores';
 
 // Both stores load their stored state from the preferences asynchronously; until then their
 // defaults would make a finished tutorial look due.

@@ -24,6 +24,7 @@ import {
   UgcLogoOverlay,
 } from '../shell';
 import { ChildPersonPropertiesSync, ContentBundlePropertySync, SuperPropertiesSync } from '../syncers';
+import { ErrorView } from '../widgets';
 import { AppContainer } from './AppContainer';
 import { FlowCoordinatorRoot } from './FlowCoordinatorRoot';
 import { hideLaunchSplash } from './launchSplash';
@@ -34,6 +35,8 @@ import { RouteLoader } from './RouteLoader';
 setupHardwareBack();
 
 const routeLoader = <RouteLoader />;
+// A failed database start shows the generic error view; its retry starts the database again.
+const renderDatabaseFailure = (retry: () => void) => <ErrorView variant="generic" onRetry={retry} />;
 
 /** The root: providers outside in, the row of side-effect components, the bus and the router. */
 export default function App() {
@@ -46,7 +49,7 @@ export default function App() {
       )}
     >
       <QueryClientProvider client={queryClient}>
-        <DatabaseProvider>
+        <DatabaseProvider renderFailure={renderDatabaseFailure}>
           <AppContainer>
             <NativeShellSetup />
             <AppLifecycleProvider />

@@ -3,12 +3,14 @@ import { StrictMode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { log } from '../../app/services/log';
+import { ErrorView } from '../../app/widgets';
 import { useDatabase } from './context';
 import { DatabaseProvider } from './DatabaseProvider';
 import { recordingServices } from './testServices';
 import type { DatabaseContextValue } from './types';
 
 const probe: { value: DatabaseContextValue | null } = { value: null };
+const renderFailure = (retry: () => void) => <ErrorView variant="generic" onRetry={retry} />;
 
 function Probe() {
   const value = useDatabase();
@@ -30,7 +32,7 @@ describe('DatabaseProvider', () => {
     const seenDuringSteps: (DatabaseContextValue | null)[] = [];
     const rec = recordingServices({ onCall: () => seenDuringSteps.push(probe.value) });
     render(
-      <DatabaseProvider services={rec.services}>
+      <DatabaseProvider services={rec.services} renderFailure={renderFailure}>
         <Probe />
       </DatabaseProvider>,
     );
@@ -47,7 +49,7 @@ describe('DatabaseProvider', () => {
     const rec = recordingServices();
     render(
       <StrictMode>
-        <DatabaseProvider services={rec.services}>
+        <DatabaseProvider services={rec.services} renderFailure={renderFailure}>
           <Probe />
         </DatabaseProvider>
       </StrictMode>,
@@ -68,7 +70,7 @@ describe('DatabaseProvider', () => {
       },
     });
     render(
-      <DatabaseProvider services={rec.services}>
+      <DatabaseProvider services={rec.services} renderFailure={renderFailure}>
         <Probe />
       </DatabaseProvider>,
     );

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ErrorView } from '../../app/widgets';
 import { DatabaseContext } from './context';
 import { runStartupSequence } from './startupSequence';
 import { createStartupServices, type StartupServices } from './startupServices';
@@ -7,15 +6,17 @@ import type { DatabaseContextValue } from './types';
 
 export interface DatabaseProviderProps {
   children?: ReactNode;
+  /** What a failed start shows instead of the children; the shell draws it, `retry` starts again. */
+  renderFailure(retry: () => void): ReactNode;
   /** The services the start-up calls; the app's own unless a test records them. */
   services?: StartupServices;
 }
 
 /**
  * Runs the data layer's start-up once and then publishes the database to the tree. A failed start
- * shows the error view, whose retry runs the start-up again.
+ * shows what `renderFailure` draws, whose retry runs the start-up again.
  */
-export function DatabaseProvider({ children, services }: DatabaseProviderProps) {
+export function DatabaseProvider({ children, renderFailure, services }: DatabaseProviderProps) {
   const [value, setValue] = useState<DatabaseContextValue | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -51,7 +52,7 @@ export function DatabaseProvider({ children, services }: DatabaseProviderProps) 
 
   return (
     <DatabaseContext.Provider value={value}>
-      {failed ? <ErrorView variant="generic" onRetry={retry} /> : children}
+      {failed ? renderFailure(retry) : children}
     </DatabaseContext.Provider>
   );
 }

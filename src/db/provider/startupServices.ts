@@ -17,7 +17,7 @@ import {
   runIosLegacyMigration,
   type LegacyImportResult,
 } from '../../legacy';
-import { useOnboardingStore, type OnboardingPhase } from '../../screens/parent/onboardingStore';
+import { useOnboardingStore, type OnboardingPhase } from '../stores';
 import { openDatabase, type SqliteConnection } from '../connection';
 import { recoverOrphanGameSessions, setDailyProgressDatabase } from '../sessions';
 import { runMigrations } from '../migrations/runner';

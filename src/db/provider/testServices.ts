@@ -3,7 +3,7 @@
 // shows both the order of the steps and which of them the sequence waited for.
 import type { StoredCredentials } from '../../api/session';
 import type { LegacyImportResult } from '../../legacy';
-import type { OnboardingPhase } from '../../screens/parent/onboardingStore';
+import type { OnboardingPhase } from '../stores';
 import type { SqliteConnection } from '../connection';
 import type { AppDatabase } from '../orm';
 import type { UserRecord } from '../profiles/types';

@@ -3,7 +3,8 @@ import { createJSONStorage, persist, type StateStorage } from 'zustand/middlewar
 import { getPreference, removePreference, setPreference } from '../../plugins/preferences';
 
 // Placeholder of the onboarding progress store: its phase and the two moves of it, persisted in
-// the preferences. The onboarding flow that drives it arrives with the parent area.
+// the preferences. The onboarding flow that drives it arrives with the parent area; it sits with
+// the data stores because the database start-up and the shell's gates read it too.
 
 export type OnboardingPhase = 'screener' | 'tutorial' | 'complete';
 
