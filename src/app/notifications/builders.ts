@@ -11,14 +11,13 @@ import {
   REMINDERS_CHANNEL_ID,
 } from './constants';
 import { notificationId } from './ids';
-import { buildPersonalizationValues, fillPersonalization } from './personalization';
+import { buildPersonalizationValues, fillPersonalization, type PersonalizationInput } from '../services/language';
 import { loadNotificationTemplates } from './templates';
 import type {
   LocalNotificationRequest,
   NotificationInput,
   NotificationTemplate,
   NotificationType,
-  PersonalizationInput,
   TimedNotification,
 } from './types';
 

@@ -1,6 +1,6 @@
-export type NotificationType = 'reminder' | 'dailyGoal';
+import type { StudentGender } from '../services/language';
 
-export type StudentGender = 'male' | 'female';
+export type NotificationType = 'reminder' | 'dailyGoal';
 
 export interface OneOffSchedule {
   at: Date;
@@ -69,23 +69,6 @@ export interface NotificationInput {
 }
 
 /** What `interpolatePersonalization` fills placeholders from. */
-export interface PersonalizationInput {
-  studentName: string;
-  studentGender?: StudentGender | null;
-  screenerSounds?: string[];
-  appName?: string;
-  practiceTimeRemainingMinutes?: number;
-  /** The current app language when absent. */
-  locale?: string;
-}
-
-export interface GenderWords {
-  his: string;
-  he: string;
-  him: string;
-  boy: string;
-}
-
 /** A notification with its texts filled and its delivery time, before it gets a channel. */
 export interface TimedNotification {
   id: number;

@@ -1,4 +1,4 @@
-import type { PersonalizationInput } from '../../app/notifications';
+import type { PersonalizationInput } from '../../app/services/language';
 import type { StudentRecord } from '../profiles/types';
 
 /** The child in use; `resolved` once the lookup has finished. */

@@ -16,3 +16,5 @@ export { LanguageManager, subscribeLanguageChange } from './languageManager';
 export type { LanguageManagerApi } from './languageManager';
 export { useCurrentLanguageCode, useLanguage } from './useLanguage';
 export type { LanguageState } from './useLanguage';
+export { buildPersonalizationValues, fillPersonalization, getGenderWords, interpolatePersonalization } from './personalization';
+export type { GenderWords, PersonalizationInput, StudentGender } from './personalization';

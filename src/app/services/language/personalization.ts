@@ -1,5 +1,24 @@
-import { LanguageManager, i18nInstance } from '../services/language';
-import type { GenderWords, PersonalizationInput, StudentGender } from './types';
+import { i18nInstance } from './instance';
+import { LanguageManager } from './languageManager';
+
+export type StudentGender = 'male' | 'female';
+
+export interface PersonalizationInput {
+  studentName: string;
+  studentGender?: StudentGender | null;
+  screenerSounds?: string[];
+  appName?: string;
+  practiceTimeRemainingMinutes?: number;
+  /** The current app language when absent. */
+  locale?: string;
+}
+
+export interface GenderWords {
+  his: string;
+  he: string;
+  him: string;
+  boy: string;
+}
 
 const UNNAMED_CHILD = 'your child';
 const PLACEHOLDER = /\{\{\s*([^}]+?)\s*\}\}/g;

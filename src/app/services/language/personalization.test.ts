@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import '../../i18n';
-import { i18nInstance } from '../services/language';
+import '../../../i18n';
+import { i18nInstance } from './instance';
 import { getGenderWords, interpolatePersonalization } from './personalization';
-import { restoreTranslations } from './testTables';
+import { restoreTranslations } from '../../notifications/testTables';
 
 afterEach(() => restoreTranslations());
 
