@@ -1,5 +1,5 @@
 import { bundleKey, bundleTier, type BundleRecord } from '../../content';
-import type { ErrorScreenProps } from '../syncers';
+import type { ErrorScreenProps } from '../widgets';
 import type { GateErrorType } from './gateState';
 
 export interface ErrorContextInput {

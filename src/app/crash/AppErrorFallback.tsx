@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDeviceClass } from '../services/layout';
-import { useTrackErrorScreen } from '../syncers/errorScreen';
+import { useTrackErrorScreen } from '../widgets';
 import { getRecentLogs, log } from '../services/log';
 import { bottomCtaInset, PrimaryButton, SecondaryButton } from '../widgets';
 import { buildErrorReport } from './buildErrorReport';

@@ -2,8 +2,7 @@ import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChromeAssetsTable } from '../../content';
 import { useCanvasScaler, useMultitouchTap, zLayers } from '../services/layout';
-// The module itself, not the folder: the folder's syncers reach the database, whose provider draws this view.
-import { trackErrorScreenRetry, useTrackErrorScreen, type ErrorScreenProps } from '../syncers/errorScreen';
+import { trackErrorScreenRetry, useTrackErrorScreen, type ErrorScreenProps } from './errorScreen';
 import { cx } from './classNames';
 import { LoadingBackButton } from './LoadingBackButton';
 import './widgetTokens.css';

@@ -34,3 +34,5 @@ export { KeyboardSafeContent } from './KeyboardSafeContent';
 export type { KeyboardSafeContentProps } from './KeyboardSafeContent';
 export { TutorialBackground } from './TutorialBackground';
 export type { TutorialBackgroundSide } from './TutorialBackground';
+export { trackErrorScreenRetry, useTrackErrorScreen } from './errorScreen';
+export type { ErrorScreenProps } from './errorScreen';
