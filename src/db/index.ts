@@ -37,6 +37,7 @@ export { moveStudentsToUser, upsertRemoteStudents } from './profiles/accountMerg
 export { markSpeechLevelAskedForAll, markStudentSpeechLevelAsked, refreshSpeechLevelGroup } from './profiles/studentFlags';
 export { remoteToLocalStudent, toRemoteStudent } from './profiles/remoteStudent';
 export { mergeSeenFlags } from './profiles/json';
+export { hasPhotoAvatarWithoutSkinColor, needsAvatarCustomization } from './profiles/avatar';
 export {
   computeSpeechLevelGroup,
   hasSpeechLevelBeenAsked,

@@ -1,9 +1,12 @@
 import { useTutorialStore } from '../../api/tutorial';
-import type { StudentRecord } from '../../db';
+import { hasPhotoAvatarWithoutSkinColor, needsAvatarCustomization } from '../../db';
 import { routes } from '../../navigation/routes';
 import { useOnboardingStore, type OnboardingPhase } from '../../db/stores';
 import { AVATAR_GATE_STATE } from './constants';
 import type { GateContext, GateResult } from './types';
+
+// The avatar rules read the child's record; the data layer owns them, the gates and screens share them.
+export { hasPhotoAvatarWithoutSkinColor, needsAvatarCustomization };
 
 const TUTORIAL_EXEMPT_PATHS: readonly string[] = [routes.AUTH, routes.SIGN_IN, routes.TUTORIAL];
 const TUTORIAL_EXEMPT_PREFIXES: readonly string[] = [routes.ONBOARDING, routes.SPLASH, '/debug'];
@@ -12,15 +15,6 @@ const AVATAR_EXEMPT_PREFIXES: readonly string[] = [routes.SETTINGS];
 
 export function isTutorialComplete(tutorialCompleted: boolean, onboardingPhase: OnboardingPhase): boolean {
   return onboardingPhase === 'complete' || tutorialCompleted;
-}
-
-export function needsAvatarCustomization(student: StudentRecord | null | undefined): boolean {
-  return !!student && (!student.avatarPhotoUrl || !student.skinColor);
-}
-
-/** A photo avatar that only lacks its skin colour: the customisation then asks for that alone. */
-export function hasPhotoAvatarWithoutSkinColor(student: StudentRecord | null | undefined): boolean {
-  return !!student && !!student.avatarPhotoUrl && !student.isDrawnAvatar && !student.skinColor;
 }
 
 export function isTutorialGateExemptPath(path: string): boolean {

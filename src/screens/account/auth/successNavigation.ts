@@ -1,9 +1,8 @@
 import { useCallback } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import { useTutorialStore } from '../../../api/tutorial';
-import { needsAvatarCustomization } from '../../../app/bootstrap/gateRules';
 import { navigateWithOrientationFlip } from '../../../app/orientation';
-import type { AppDatabase } from '../../../db';
+import { needsAvatarCustomization, type AppDatabase } from '../../../db';
 import { getCurrentStudentRecord } from '../../../db/sessions';
 import { routes } from '../../../navigation/routes';
 import { authFlowStore } from './authFlowStore';
