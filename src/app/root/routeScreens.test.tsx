@@ -3,9 +3,14 @@ import { Suspense, useEffect, type ComponentType } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, useNavigationType, type NavigateFunction } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../../plugins/platform';
-import type { RouteScreen } from '../../navigation/routeScreens';
+import { registerRouteScreens, type RouteScreen } from '../../navigation/routeScreens';
 import { routeScreens } from './routeScreens';
+// Loaded with the root, as in the app, whose root draws the database failure with them.
+import '../widgets';
 import { routes } from '../../navigation/routes';
+
+// As at start-up: the splash preloads its likely targets through the registered list.
+registerRouteScreens(routeScreens);
 
 const harness: { navigate: NavigateFunction } = { navigate: () => undefined };
 const navigate = (to: string) => harness.navigate(to);
