@@ -1,5 +1,5 @@
 import { useTutorialStore } from '../../api/tutorial';
-import { hasPhotoAvatarWithoutSkinColor, needsAvatarCustomization } from '../../db';
+import { hasPhotoAvatarWithoutSkinColor, needsAvatarCustomization } from '../../db/profiles/avatar';
 import { routes } from '../../navigation/routes';
 import { useOnboardingStore, type OnboardingPhase } from '../../db/stores';
 import { AVATAR_GATE_STATE } from './constants';
