@@ -78,24 +78,29 @@ export async function generatePlaceholders(options: GenerateOptions): Promise<Ge
   // One browser for the whole run, opened only when something needs drawing.
   const session: { renderer?: Promise<Renderer> } = {};
   const renderer = () => (session.renderer ??= openRenderer(options.chromiumPath));
+  const toMake: PlannedFile[] = [];
+  for (const file of planned) {
+    const target = join(options.outDir, file.servedPath);
+    const ours = Object.hasOwn(previous.files, file.servedPath);
+    if (existsSync(target) && !ours) {
+      result.kept.push(file.servedPath);
+      continue;
+    }
+    next.files[file.servedPath] = file.digest;
+    if (ours && previous.files[file.servedPath] === file.digest && existsSync(target)) result.unchanged += 1;
+    else toMake.push(file);
+  }
+  // About twenty lines for a full drawing run, one per file for a few.
+  const step = Math.max(1, Math.ceil(toMake.length / 20));
   try {
-    for (const file of planned) {
+    for (const [index, file] of toMake.entries()) {
       const target = join(options.outDir, file.servedPath);
-      const ours = Object.hasOwn(previous.files, file.servedPath);
-      if (existsSync(target) && !ours) {
-        result.kept.push(file.servedPath);
-        continue;
-      }
-      next.files[file.servedPath] = file.digest;
-      if (ours && previous.files[file.servedPath] === file.digest && existsSync(target)) {
-        result.unchanged += 1;
-        continue;
-      }
       const bytes = await makeFile(file, renderer);
       await mkdir(dirname(target), { recursive: true });
       await writeFile(target, bytes);
       result.written.push(file.servedPath);
-      log(`wrote ${file.servedPath} (${bytes.length} bytes)`);
+      const done = index + 1;
+      if (done % step === 0 || done === toMake.length) log(`drawing placeholders ${done}/${toMake.length}: ${file.servedPath}`);
     }
   } finally {
     if (session.renderer) await (await session.renderer).close();

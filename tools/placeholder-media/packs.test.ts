@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BundleDefinition } from '../../src/content/bundles';
 import { canonicalImagePath } from '../../src/content/servedImages';
 import { buildContentRelease, readSourceFolder } from '../content-host/release';
-import { bundleOfTable, packSourceFiles, tableStem, writePackSource } from './packs';
+import { bundleOfTable, PACK_LOCALES, packSourceFiles, standInPath, tableStem, writePackSource } from './packs';
 import { collectAssetTables, tablePaths, type TablePath } from './tables';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -55,10 +55,31 @@ describe('pack media', () => {
       ],
       definitions,
     );
-    expect(files).toEqual([
+    expect(files.filter((file) => !file.standIn)).toEqual([
       { bundleId: 'core', servedPath: '/audio/common/sfx/pop.wav' },
       { bundleId: 'games-shared', servedPath: '/audio/common/sfx/pop.wav' },
     ]);
+  });
+
+  it('gives every pack the tables leave empty one stand-in file, in every locale, and none to a filled pack', () => {
+    const files = packSourceFiles([row('a.ts#HhAssetsTable', '/images/de/hh/star.webp')], definitions);
+    const standIns = files.filter((file) => file.standIn).map((file) => file.servedPath);
+    const expected = [
+      ...PACK_LOCALES.filter((locale) => locale !== 'de').map((locale) => standInPath('core', locale)),
+      ...PACK_LOCALES.map((locale) => standInPath('games-shared', locale)),
+    ];
+    expect(standIns.sort()).toEqual(expected.sort());
+    expect(files.filter((file) => file.bundleId === 'chrome')).toEqual([]);
+  });
+
+  it('writes the stand-ins as drawn pictures that the release packs under their locale', async () => {
+    temp = await mkdtemp(join(tmpdir(), 'placeholder-packs-'));
+    await writePackSource(packSourceFiles([], definitions), join(ROOT, 'public'), temp);
+    const release = buildContentRelease(await readSourceFolder(temp));
+    const keys = release.packs.map((pack) => `${pack.bundleId}.${pack.locale}`);
+    expect(keys.sort()).toEqual(PACK_LOCALES.flatMap((locale) => [`core.${locale}`, `games-shared.${locale}`]).sort());
+    const [file] = release.packs.find((pack) => pack.bundleId === 'core' && pack.locale === 'fr')!.files;
+    expect(file).toMatchObject({ path: standInPath('core', 'fr'), mimeType: 'image/svg+xml' });
   });
 
   it("builds a release from the app's pack media whose pool map answers the tables' source paths", async () => {

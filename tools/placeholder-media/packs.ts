@@ -1,6 +1,8 @@
-import { copyFile, mkdir, rm } from 'node:fs/promises';
+import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { bundleDefinitions, type BundleDefinition } from '../../src/content/bundles.js';
+import { CONTENT_LOCALES } from '../../src/flow/config/contentLocales.js';
+import { renderSvg } from './render.js';
 import type { TablePath } from './tables.js';
 
 // The placeholders of pack bundles (tier 1 and 2) laid out as the content-release tool reads a
@@ -34,9 +36,22 @@ export function bundleOfTable(
 export interface PackSourceFile {
   bundleId: string;
   servedPath: string;
+  /** A pack no table fills gets one drawn file of its own, so that every pack exists. */
+  standIn?: boolean;
 }
 
-/** The files of pack bundles, each once per bundle, in bundle and path order. */
+/** Every pack a device may ask for: each bundle of tier 1 and 2 in "common" and every content locale. */
+export const PACK_LOCALES: readonly string[] = ['common', ...CONTENT_LOCALES];
+
+/** The served path of the one file of a pack that no table fills. */
+export function standInPath(bundleId: string, locale: string): string {
+  return `/images/${locale}/pack-stand-ins/${bundleId}.svg`;
+}
+
+/**
+ * The files of pack bundles, each once per bundle, in bundle and path order, with a stand-in file
+ * for every pack (bundle and locale) that the tables leave empty.
+ */
 export function packSourceFiles(
   paths: readonly TablePath[],
   definitions: readonly BundleDefinition[] = bundleDefinitions,
@@ -51,6 +66,14 @@ export function packSourceFiles(
     seen.add(id);
     out.push({ bundleId: bundle.id, servedPath: path.servedPath });
   }
+  const filled = new Set(out.map((file) => `${file.bundleId}:${file.servedPath.split('/')[2]}`));
+  for (const definition of definitions) {
+    if (definition.tier === 0) continue;
+    for (const locale of PACK_LOCALES) {
+      if (filled.has(`${definition.id}:${locale}`)) continue;
+      out.push({ bundleId: definition.id, servedPath: standInPath(definition.id, locale), standIn: true });
+    }
+  }
   return out.sort((a, b) => a.bundleId.localeCompare(b.bundleId) || a.servedPath.localeCompare(b.servedPath));
 }
 
@@ -60,6 +83,11 @@ export async function writePackSource(files: readonly PackSourceFile[], packageD
   for (const file of files) {
     const target = join(packDir, file.bundleId, file.servedPath);
     await mkdir(dirname(target), { recursive: true });
-    await copyFile(join(packageDir, file.servedPath), target);
+    if (file.standIn) {
+      const label = `${file.bundleId} ${file.servedPath.split('/')[2]}`;
+      await writeFile(target, renderSvg({ kind: 'svg', width: 64, height: 64, color: '#7A8CA5', label }));
+    } else {
+      await copyFile(join(packageDir, file.servedPath), target);
+    }
   }
 }

@@ -46,7 +46,10 @@ async function writeIfChanged(path: string, text: string): Promise<boolean> {
 export async function prepareLocalContent(options: PrepareOptions): Promise<PrepareResult> {
   const { root } = options;
   const publicDir = join(root, 'public');
-  const paths = tablePaths(await collectAssetTables(join(root, 'src')));
+  const log = options.log ?? (() => {});
+  const tables = await collectAssetTables(join(root, 'src'));
+  const paths = tablePaths(tables);
+  log(`checking the placeholders of ${paths.length} paths in ${tables.length} asset tables`);
   const media = await generatePlaceholders({
     root,
     outDir: publicDir,
@@ -58,6 +61,7 @@ export async function prepareLocalContent(options: PrepareOptions): Promise<Prep
 
   const files = packSourceFiles(paths);
   const packDir = join(root, PACK_MEDIA_DIR);
+  log(`packing ${files.length} files into the packs of ${new Set(files.map((file) => file.bundleId)).size} bundles`);
   await writePackSource(files, publicDir, packDir);
   const assets = [...(await readSourceFolder(FIXTURE_MEDIA_DIR))];
   if (files.length > 0) assets.push(...(await readSourceFolder(packDir)));
@@ -68,6 +72,7 @@ export async function prepareLocalContent(options: PrepareOptions): Promise<Prep
   const index = releaseIndexText(release);
   const indexPath = join(releaseDir, 'release.json');
   if (!existsSync(indexPath) || (await readFile(indexPath, 'utf8')) !== index) {
+    log(`writing the local release: ${release.packs.length} packs, ${release.files.size} files`);
     await rm(releaseDir, { recursive: true, force: true });
     await writeReleaseFolder(release, releaseDir);
   }

@@ -1,0 +1,5 @@
+export declare const DIGEST_FILE: string;
+export declare function digestInputs(root: string): Promise<string[]>;
+export declare function contentDigest(root: string): Promise<string>;
+export declare function readStoredDigest(root: string): Promise<string | null>;
+export declare function storeDigest(root: string, digest: string): Promise<void>;
