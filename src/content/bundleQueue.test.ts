@@ -15,6 +15,7 @@ import { prioritizeBundles, retryBundleInstalls, startBundleQueue } from './bund
 import { reportBundleStatus, throughputKbps } from './bundleQueueEvents';
 import {
   bundleQueueVersion,
+  isBundleInstallGivenUp,
   isBundleQueued,
   isBundleQueueOffline,
   isBundleQueueParked,
@@ -397,6 +398,8 @@ describe('failures', () => {
       },
     ]);
     expect(isBundleQueued('abc', 'de')).toBe(false);
+    expect(isBundleInstallGivenUp('abc', 'de')).toBe(true);
+    expect(isBundleInstallGivenUp('abc', 'common')).toBe(false);
 
     // A given-up pack waits for the user: neither a render of the gate nor time brings it back.
     prioritizeBundles(['abc'], 'de');
@@ -405,6 +408,7 @@ describe('failures', () => {
 
     broken = false;
     await retryBundleInstalls(['abc'], 'de');
+    expect(isBundleInstallGivenUp('abc', 'de')).toBe(false);
     await settle();
     expect(count('abc:de')).toBe(4);
     expect(getBundleStatus('abc', 'de')).toBe('installed');

@@ -149,6 +149,11 @@ export function hasFailedTooOften(key: string): boolean {
   return (queueState.failures.get(key) ?? 0) >= BUNDLE_MAX_ATTEMPTS;
 }
 
+/** The queue tried this pack as often as it may and waits for a retry by the user. */
+export function isBundleInstallGivenUp(bundleId: string, locale: string): boolean {
+  return hasFailedTooOften(bundleKey(bundleId, locale)) && !isBundleQueued(bundleId, locale);
+}
+
 /** Appends every missing pack of the language's install order; answers how many were added. */
 export function enqueueMissingBundles(language: string): number {
   let added = 0;

@@ -62,6 +62,7 @@ export { prioritizeBundles, retryBundleInstalls } from './bundleQueue';
 export {
   bundleQueueConnectionType,
   bundleQueueVersion,
+  isBundleInstallGivenUp,
   isBundleQueueActive,
   isBundleQueued,
   isBundleQueueOffline,

@@ -21,6 +21,7 @@ vi.mock('../../content', async (importOriginal) => ({
   isBundleQueueParked: vi.fn(() => false),
   isBundleQueueOffline: vi.fn(() => false),
   isBundleQueued: vi.fn(() => false),
+  isBundleInstallGivenUp: vi.fn(() => false),
   getCachedBundleSizes: vi.fn(() => undefined),
   loadBundleSizes: vi.fn(async () => ({})),
   installAsrModel: vi.fn(async () => false),
@@ -87,6 +88,7 @@ beforeEach(() => {
   queue.isBundleQueueParked.mockReturnValue(false);
   queue.isBundleQueueOffline.mockReturnValue(false);
   queue.isBundleQueued.mockReturnValue(false);
+  queue.isBundleInstallGivenUp.mockReturnValue(false);
   queue.getCachedBundleSizes.mockReturnValue(undefined);
   useAsrModelStore.setState({ models: {}, scanned: true });
   setCatalog([]);
@@ -200,6 +202,22 @@ describe('BundleGate on a device with downloadable packs', () => {
     act(() => setCatalog([record('core', 'en', 'failed', 0, '  HTTP 500 ')]));
     expect(screen.getByText('Oops, something went wrong')).toBeTruthy();
     expect(events('ErrorScreen')).toEqual([expect.objectContaining({ errorType: 'loadFailed', errorReason: 'HTTP 500' })]);
+  });
+
+  it('a pack the queue gave up on before any record was written shows the generic view, whose retry and back work', () => {
+    vi.useFakeTimers();
+    setCatalog([record('numbers', 'en', 'not-installed')]);
+    renderGate('/numbers-section');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    queue.isBundleInstallGivenUp.mockImplementation((bundleId, locale) => bundleId === 'numbers' && locale === 'en');
+    act(() => setCatalog([record('numbers', 'en', 'not-installed')]));
+    expect(screen.getByText('Oops, something went wrong')).toBeTruthy();
+    expect(events('ErrorScreen')).toEqual([expect.objectContaining({ errorType: 'loadFailed', bundleId: 'numbers' })]);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(queue.retryBundleInstalls).toHaveBeenCalledWith(['numbers', 'games-shared', 'core'], 'en');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    act(() => vi.advanceTimersByTime(450));
+    expect(routeShown()).toBe('/horizontal-home');
   });
 
   it('backing out of a download closes the episode as backed out', () => {

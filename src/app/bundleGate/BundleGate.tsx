@@ -9,6 +9,7 @@ import {
   bundleTier,
   expandBundleDependencies,
   getCachedBundleSizes,
+  isBundleInstallGivenUp,
   isBundleQueued,
   isBundleQueueOffline,
   isBundleQueueParked,
@@ -81,6 +82,7 @@ export function BundleGate({ children }: { children: ReactNode }) {
     queueParked: isBundleQueueParked(),
     queueOffline: isBundleQueueOffline(),
     isQueued: isBundleQueued,
+    isGivenUp: isBundleInstallGivenUp,
     speech,
   });
   const { missing, holding, blocking, showing, errorType } = state;

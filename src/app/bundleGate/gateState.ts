@@ -16,6 +16,8 @@ export interface GateInputs {
   queueParked: boolean;
   queueOffline: boolean;
   isQueued: (bundleId: string, locale: string) => boolean;
+  /** The queue has spent its attempts on the pack (with or without a failed record). */
+  isGivenUp: (bundleId: string, locale: string) => boolean;
   speech: SpeechModelGateState;
 }
 
@@ -38,9 +40,13 @@ const recordOf = (bundles: GateInputs['bundles'], bundleId: string, locale: stri
   return Object.hasOwn(bundles, key) ? bundles[key] : undefined;
 };
 
-/** A failure the queue is no longer working on: only the user's retry starts it again. */
+/**
+ * A failure the queue is no longer working on: only the user's retry starts it again. A pack the
+ * queue gave up on counts even when its install failed before it wrote a record.
+ */
 function isGivenUp(input: GateInputs, bundleId: string, locale: string): boolean {
-  return recordOf(input.bundles, bundleId, locale)?.status === 'failed' && !input.isQueued(bundleId, locale);
+  if (input.isQueued(bundleId, locale)) return false;
+  return recordOf(input.bundles, bundleId, locale)?.status === 'failed' || input.isGivenUp(bundleId, locale);
 }
 
 /** The gate's view of one render: what is missing, whether it holds, and which error shows. */
