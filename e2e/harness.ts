@@ -26,6 +26,8 @@ export interface AppOptions {
   initScript?: string;
   /** Opens the page in this browser instead of the shared one (for another launch policy). */
   browser?: Browser;
+  /** Installs Playwright's clock before the first load: time flows, and the test may move it on. */
+  clock?: boolean;
 }
 
 export interface OpenApp {
@@ -97,6 +99,7 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
     );
   }
   const page = await context.newPage();
+  if (options.clock) await page.clock.install();
   const consoleErrors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') {

@@ -32,4 +32,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   session: () => import('../api/session'),
   crashProbe: () => import('../../e2e/fixtures/crashProbe'),
   contentProbe: () => import('../../e2e/fixtures/contentProbe'),
+  bundleGateProbe: () => import('../../e2e/fixtures/bundleGateProbe'),
 };
