@@ -34,6 +34,7 @@ export {
 } from './profiles/studentRows';
 export { buildStudentId, ensureDefaultUser, ensureStudentForUser, prepareUsersAtStartup } from './profiles/ensureProfiles';
 export { moveStudentsToUser, upsertRemoteStudents } from './profiles/accountMerge';
+export { isBlankStudent } from './profiles/blankStudent';
 export { markSpeechLevelAskedForAll, markStudentSpeechLevelAsked, refreshSpeechLevelGroup } from './profiles/studentFlags';
 export { remoteToLocalStudent, toRemoteStudent } from './profiles/remoteStudent';
 export { mergeSeenFlags } from './profiles/json';

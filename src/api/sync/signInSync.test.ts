@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_SERVICE_TOKEN, listenApiStandIn, type ListeningStandIn } from '../../../server/index.js';
 import { log } from '../../app/services/log';
-import { DEFAULT_USER_ID, getUserRow, listStudentRowsOfUser, upsertStudentRow, upsertUserRow } from '../../db';
+import { DEFAULT_USER_ID, databaseSchema, ensureDefaultUser, getUserRow, listStudentRowsOfUser, upsertStudentRow, upsertUserRow } from '../../db';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { ApiClient } from '../client';
 import { createApi } from '../endpoints/api';
@@ -84,5 +84,83 @@ describe('syncStudentsAfterSignIn', () => {
     await upsertStudentRow(t.db, { id: 'child-a', userId: DEFAULT_USER_ID });
     const result = await syncStudentsAfterSignIn(t.db, client, DEFAULT_USER_ID);
     expect(result).toMatchObject({ migrated: false, pushed: 1, total: 1 });
+  });
+
+  describe('the anonymous children at sign-in', () => {
+    const ANON = 'org.kelvra.user.student.default.00000000000000000000';
+
+    async function signInWithOwnChild(): Promise<void> {
+      client = await signedInClient(PARENT);
+      await upsertUserRow(t.db, { id: PARENT.id, isRegistered: true, currentStudentId: MIA });
+      await upsertStudentRow(t.db, { id: MIA, userId: PARENT.id });
+    }
+
+    async function anonymousChild(fields: Record<string, unknown> = {}): Promise<void> {
+      await upsertUserRow(t.db, { id: DEFAULT_USER_ID, isDefaultUser: true, currentStudentId: ANON });
+      await upsertStudentRow(t.db, { id: ANON, userId: DEFAULT_USER_ID, ...fields });
+    }
+
+    it('drops a blank default child instead of moving it, and the account keeps its own current child', async () => {
+      await signInWithOwnChild();
+      await anonymousChild();
+      const result = await syncStudentsAfterSignIn(t.db, client, PARENT.id);
+
+      expect(result).toMatchObject({ migrated: false, pushed: 0, total: 1 });
+      expect((await listStudentRowsOfUser(t.db, PARENT.id)).map((row) => row.id)).toEqual([MIA]);
+      expect((await getUserRow(t.db, PARENT.id))?.currentStudentId).toBe(MIA);
+      expect(await listStudentRowsOfUser(t.db, DEFAULT_USER_ID)).toEqual([]);
+    });
+
+    it('drops the blank child a fresh installation made, also when the account row is new', async () => {
+      client = await signedInClient(PARENT);
+      await ensureDefaultUser(t.db);
+      await upsertUserRow(t.db, { id: PARENT.id, isRegistered: true });
+      await syncStudentsAfterSignIn(t.db, client, PARENT.id);
+
+      expect((await listStudentRowsOfUser(t.db, PARENT.id)).map((row) => row.id)).toEqual([MIA]);
+      expect((await getUserRow(t.db, PARENT.id))?.currentStudentId).toBe(MIA);
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['a name', { name: 'Leo' }],
+      ['an avatar', { avatarPhotoUrl: '/images/common/faces/faces_carousel_1.png' }],
+      ['a speech level', { speechLevel: 6 }],
+    ])('moves a child with %s into the account as its current child', async (_what, fields) => {
+      await signInWithOwnChild();
+      await anonymousChild(fields);
+      const result = await syncStudentsAfterSignIn(t.db, client, PARENT.id);
+
+      expect(result).toMatchObject({ migrated: true, total: 2 });
+      expect((await listStudentRowsOfUser(t.db, PARENT.id)).map((row) => row.id).sort()).toEqual([ANON, MIA].sort());
+      expect((await getUserRow(t.db, PARENT.id))?.currentStudentId).toBe(ANON);
+    });
+
+    it('moves a child with a recorded exercise', async () => {
+      await signInWithOwnChild();
+      await anonymousChild();
+      await t.db.insert(databaseSchema.exerciseProgress).values({
+        studentId: ANON,
+        exerciseId: 'exercise-1',
+        sectionId: 'section-1',
+        language: 'en',
+        completedAt: 1,
+        createdAt: 1,
+        updatedAt: 1,
+      });
+      const result = await syncStudentsAfterSignIn(t.db, client, PARENT.id);
+
+      expect(result).toMatchObject({ migrated: true, total: 2 });
+      expect((await getUserRow(t.db, PARENT.id))?.currentStudentId).toBe(ANON);
+    });
+
+    it('moves a blank child into an account that has no child of its own', async () => {
+      client = await signedInClient(SECOND);
+      await upsertUserRow(t.db, { id: SECOND.id, isRegistered: true });
+      await anonymousChild();
+      const result = await syncStudentsAfterSignIn(t.db, client, SECOND.id);
+
+      expect(result).toMatchObject({ migrated: true, total: 1 });
+      expect((await getUserRow(t.db, SECOND.id))?.currentStudentId).toBe(ANON);
+    });
   });
 });

@@ -3,9 +3,11 @@ import { log } from '../../app/services/log';
 import {
   DEFAULT_USER_ID,
   databaseSchema,
+  deleteStudentRow,
   ensureStudentForUser,
   getStudentRow,
   getUserRow,
+  isBlankStudent,
   listStudentRowsOfUser,
   moveStudentsToUser,
   persistDatabase,
@@ -56,6 +58,43 @@ async function createOnServer(db: AppDatabase, client: ApiClient, studentId: str
 }
 
 /**
+ * Moves the anonymous children into the account. Blank ones (the child every installation starts
+ * with, never named or played with) are dropped instead when the account has children of its own,
+ * and the account's current child stays current unless a moved child was the current one.
+ */
+async function takeOverAnonymousChildren(db: AppDatabase, userId: string): Promise<boolean> {
+  const anonymous = await listStudentRowsOfUser(db, DEFAULT_USER_ID);
+  if (anonymous.length === 0) return false;
+  const own = await listStudentRowsOfUser(db, userId);
+  const before = (await getUserRow(db, userId))?.currentStudentId ?? null;
+  let dropped = 0;
+  if (own.length > 0) {
+    for (const child of anonymous) {
+      if (!(await isBlankStudent(db, child))) continue;
+      await deleteStudentRow(db, child.id);
+      dropped += 1;
+    }
+  }
+  if (dropped > 0) log.debug(`[StudentSync] Dropped ${dropped} blank anonymous student(s) instead of moving them`);
+  const kept = anonymous.length - dropped;
+  if (kept === 0) return false;
+  const anonymousCurrent = (await getUserRow(db, DEFAULT_USER_ID))?.currentStudentId ?? null;
+  log.debug(`[StudentSync] Migrating ${kept} anonymous student(s) into authenticated user`);
+  await moveStudentsToUser(db, userId, DEFAULT_USER_ID);
+  const movedCurrent = anonymous.some((child) => child.id === anonymousCurrent) && !(await isGone(db, anonymousCurrent));
+  if (!movedCurrent && before !== null) {
+    const { users } = databaseSchema;
+    await db.update(users).set({ currentStudentId: before, updatedAt: now() }).where(eq(users.id, userId));
+    await persistDatabase();
+  }
+  return true;
+}
+
+async function isGone(db: AppDatabase, studentId: string | null): Promise<boolean> {
+  return studentId === null || (await getStudentRow(db, studentId)) === null;
+}
+
+/**
  * At sign-in: merges the account's children from the server, moves the anonymous children into
  * the account, creates the local-only ones on the server and makes sure the account has a current
  * child. Fails only when a database step fails.
@@ -68,14 +107,7 @@ export async function syncStudentsAfterSignIn(db: AppDatabase, client: ApiClient
   }
 
   let migrated = false;
-  if (userId !== DEFAULT_USER_ID) {
-    const anonymous = await listStudentRowsOfUser(db, DEFAULT_USER_ID);
-    if (anonymous.length > 0) {
-      log.debug(`[StudentSync] Migrating ${anonymous.length} anonymous student(s) into authenticated user`);
-      await moveStudentsToUser(db, userId, DEFAULT_USER_ID);
-      migrated = true;
-    }
-  }
+  if (userId !== DEFAULT_USER_ID) migrated = await takeOverAnonymousChildren(db, userId);
 
   const known = new Set(records.map((record) => record.applicationStudentId || record._id));
   let pushed = 0;
