@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type * as DbModule from '../src/db';
 import type * as ParentalGateModule from '../src/app/parentalGate';
@@ -26,6 +26,8 @@ export interface AppOptions {
   initScript?: string;
   /** Opens the page in this browser instead of the shared one (for another launch policy). */
   browser?: Browser;
+  /** Starts from the storage an earlier context saved (`context.storageState({ indexedDB: true })`). */
+  storageState?: BrowserContextOptions['storageState'];
   /** Installs Playwright's clock before the first load: time flows, and the test may move it on. */
   clock?: boolean;
 }
@@ -73,6 +75,7 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
     viewport: options.viewport ?? { width: 1280, height: 800 },
     userAgent: options.userAgent,
     hasTouch: options.hasTouch,
+    storageState: options.storageState,
   });
   const switches = { platform: options.platform, plugins: options.plugins ?? {}, calls: [], hooks: {} };
   await context.addInitScript(

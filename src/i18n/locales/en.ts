@@ -54,6 +54,7 @@ export const en = {
     error_email_password_required: 'Please enter your e-mail and password.',
     error_password_too_short: 'The password must have at least 8 characters.',
     error_email_required: 'Please enter your e-mail.',
+    error_email_invalid: 'Please enter a valid e-mail address.',
     error_db_not_ready: 'The app is still starting. Please try again in a moment.',
     error_wrong_credentials: 'The e-mail or password is not correct.',
     error_network: 'No connection. Please check your internet and try again.',

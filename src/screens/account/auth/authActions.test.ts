@@ -42,6 +42,14 @@ describe('creating an account', () => {
     expect(mocks.api.register).not.toHaveBeenCalled();
   });
 
+  it.each(['not-an-email', 'a@b', '@b.test', 'a@.test', 'a b@c.test'])('refuses the address "%s" and sends nothing', async (email) => {
+    flow().setEmail(email);
+    flow().setPassword('secret12');
+    await submitCreateAccount(context(), false);
+    expect(flow().error).toBe('auth.error_email_invalid');
+    expect(mocks.api.register).not.toHaveBeenCalled();
+  });
+
   it('sends the e-mail trimmed and the password as typed, then signs in and reports the consent', async () => {
     mocks.api.register.mockResolvedValue(answer);
     flow().setEmail('  a@b.test ');

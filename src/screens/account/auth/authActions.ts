@@ -8,7 +8,14 @@ import { hideKeyboard } from '../../../app/services/lifecycleState';
 import type { AppDatabase } from '../../../db';
 import { trackAuth } from './authAnalytics';
 import { authFlowStore } from './authFlowStore';
-import { failureText, isAccountExistsError, isSocialSignInCancelled, isWrongCredentials, MIN_PASSWORD_LENGTH } from './authRules';
+import {
+  failureText,
+  isAccountExistsError,
+  isSocialSignInCancelled,
+  isWellFormedEmail,
+  isWrongCredentials,
+  MIN_PASSWORD_LENGTH,
+} from './authRules';
 
 export type SocialProvider = 'google' | 'apple';
 
@@ -31,6 +38,7 @@ export async function submitCreateAccount({ db, t, onSuccess }: AuthActionContex
   const email = store().emailDraft.trim();
   const password = store().passwordDraft;
   if (!email || !password) return store().setError(t('auth.error_email_password_required'));
+  if (!isWellFormedEmail(email)) return store().setError(t('auth.error_email_invalid'));
   if (password.length < MIN_PASSWORD_LENGTH) return store().setError(t('auth.error_password_too_short'));
   if (!db) return store().showDialog(t('auth.error_db_not_ready'));
   beginRequest();

@@ -5,6 +5,14 @@ export const AUTH_MODE_ORDER: Record<AuthMode, number> = { entry: 0, create: 1, 
 export const MIN_PASSWORD_LENGTH = 8;
 export const ACCOUNT_EXISTS_HINTS = ['already', 'exists', 'registered', 'taken', 'in use'] as const;
 
+// One "@" with something on both sides and a dot in the domain; the server decides the rest.
+const EMAIL_FORM = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** Whether the text has the form of an e-mail address. */
+export function isWellFormedEmail(email: string): boolean {
+  return EMAIL_FORM.test(email);
+}
+
 export function pushDirection(from: AuthMode, to: AuthMode): 'forward' | 'back' {
   return AUTH_MODE_ORDER[to] >= AUTH_MODE_ORDER[from] ? 'forward' : 'back';
 }

@@ -1,0 +1,121 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type * as DbModule from '../src/db';
+import type * as SessionModule from '../src/api/session';
+import { closeBrowser, openApp, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+const NATIVE_ENV = { environment: 'development', buildType: 'debug' };
+// A home query still under way when the parent signs out is refused with the old token.
+const EXPECTED_ERRORS = ['401 (Unauthorized)'];
+
+interface Family {
+  userId: string | null;
+  children: string[];
+  current: string | null;
+  anonymous: string[];
+}
+
+/** The current user, its children and current child, and the anonymous user's children, from the app's database. */
+function family(page: Page): Promise<Family> {
+  return page.evaluate(async () => {
+    const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
+    const m = (await hooks.load('db')) as typeof DbModule;
+    const db = m.createOrmDatabase(await m.openDatabase());
+    const user = await m.getCurrentUser(db);
+    const ids = async (userId: string) => (await m.listStudentRowsOfUser(db, userId)).map((child) => child.id).sort();
+    return {
+      userId: user?.id ?? null,
+      children: user ? await ids(user.id) : [],
+      current: user?.currentStudentId ?? null,
+      anonymous: await ids(m.DEFAULT_USER_ID),
+    };
+  });
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto(new URL('/sign-in', page.url()).href);
+  await page.waitForSelector('[data-testid="auth-sign-in"]');
+  await page.fill('input[type="email"]', email);
+  await page.fill('input[autocomplete$="password"]', password);
+  await page.click('[data-testid="auth-submit"]');
+  await page.waitForURL((url) => url.pathname !== '/sign-in', { timeout: 30_000 });
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
+    const m = (await hooks.load('db')) as typeof DbModule;
+    const session = (await hooks.load('session')) as typeof SessionModule;
+    await session.useUserStore.getState().logout(m.createOrmDatabase(await m.openDatabase()));
+  });
+}
+
+/** Records a finished exercise for the current child, as a played exercise would. */
+async function recordExercise(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
+    const m = (await hooks.load('db')) as typeof DbModule;
+    const db = m.createOrmDatabase(await m.openDatabase());
+    const user = await m.getCurrentUser(db);
+    await db.insert(m.databaseSchema.exerciseProgress).values({
+      studentId: user!.currentStudentId!,
+      exerciseId: 'exercise-1',
+      sectionId: 'section-1',
+      language: 'en',
+      completedAt: 1,
+    });
+    await m.persistDatabase();
+  });
+}
+
+async function createAccount(app: OpenApp, email: string, password: string): Promise<void> {
+  await app.page.waitForSelector('[data-testid="auth-entry"]');
+  await app.page.click('[data-testid="auth-sign-up-email"]');
+  await app.page.waitForSelector('[data-testid="auth-create"]');
+  await app.page.fill('input[type="email"]', email);
+  await app.page.fill('input[autocomplete$="password"]', password);
+  await app.page.click('[data-testid="auth-submit"]');
+  await app.page.waitForURL((url) => url.pathname !== '/auth', { timeout: 30_000 });
+}
+
+describe("an account's children across sign-ins", () => {
+  it('keeps exactly its own children and current child through sign-out, sign-in and a reopened browser; a child with progress still moves in', async () => {
+    const email = `children-${Date.now()}@example.test`;
+    const password = 'stand-in-secret';
+    const first = await openApp({ path: '/auth', nativeEnv: NATIVE_ENV, returningParent: true, expectedErrors: EXPECTED_ERRORS });
+    await createAccount(first, email, password);
+    const created = await family(first.page);
+    expect(created.children).toHaveLength(1);
+    expect(created.current).toBe(created.children[0]);
+
+    for (let round = 0; round < 2; round += 1) {
+      await signOut(first.page);
+      await expect.poll(async () => (await family(first.page)).anonymous.length).toBe(1);
+      await signIn(first.page, email, password);
+      expect(await family(first.page)).toEqual({ ...created, anonymous: [] });
+    }
+
+    // The browser closes and opens again with the same storage.
+    const storageState = await first.context.storageState({ indexedDB: true });
+    await first.context.close();
+    const second = await openApp({ path: '/horizontal-home', nativeEnv: NATIVE_ENV, returningParent: true, storageState, expectedErrors: EXPECTED_ERRORS });
+    await second.page.waitForSelector('#root [data-testid="tz-app"]');
+    await signOut(second.page);
+    await signIn(second.page, email, password);
+    expect(await family(second.page)).toEqual({ ...created, anonymous: [] });
+
+    await signOut(second.page);
+    await expect.poll(async () => (await family(second.page)).anonymous.length).toBe(1);
+    const [played] = (await family(second.page)).anonymous;
+    await recordExercise(second.page);
+    await signIn(second.page, email, password);
+    const after = await family(second.page);
+    expect(after.children).toEqual([...created.children, played].sort());
+    expect(after.current).toBe(played);
+    first.assertNoUnexpectedErrors();
+    second.assertNoUnexpectedErrors();
+    await second.context.close();
+  });
+});
