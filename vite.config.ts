@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { createApiStandIn, DEV_SERVICE_TOKEN } from './server/index.js';
+import { createApiStandIn, createLocalPages, DEV_SERVICE_TOKEN, LOCAL_PAGE_PATHS } from './server/index.js';
 import { createContentHost, localReleaseStore } from './tools/content-host/index.js';
 import { allowedRetries, RetryWarnings } from './scripts/retryWarnings.js';
 
@@ -28,6 +28,7 @@ function devApiStandIn(): Plugin {
     apply: 'serve',
     configureServer(server) {
       server.middlewares.use(createApiStandIn({ serviceToken: DEV_SERVICE_TOKEN }));
+      server.middlewares.use(createLocalPages());
       server.config.logger.info('  API: local stand-in of the API server (/v2, /v3) on this origin — not the real server');
     },
   };
@@ -45,9 +46,22 @@ function devContentHost(): Plugin {
   };
 }
 
+// Outside production the support, terms and privacy links default to the local pages that the
+// dev server and the end-to-end server answer; a production build shows no link for an empty setting.
+function localPageDefaults(mode: string): Record<string, string> {
+  if (mode === 'production') return {};
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    'import.meta.env.VITE_LOCAL_SUPPORT_URL': JSON.stringify(LOCAL_PAGE_PATHS.support),
+    'import.meta.env.VITE_TERMS_OF_USE_URL': JSON.stringify(env.VITE_TERMS_OF_USE_URL || LOCAL_PAGE_PATHS.terms),
+    'import.meta.env.VITE_PRIVACY_POLICY_URL': JSON.stringify(env.VITE_PRIVACY_POLICY_URL || LOCAL_PAGE_PATHS.privacy),
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), devNativeEnv(), devApiStandIn(), devContentHost()],
   define: {
+    ...localPageDefaults(mode),
     // Test switches (platform override, debug hooks) exist only outside production builds.
     __TEST_SWITCHES__: JSON.stringify(mode !== 'production'),
     // The stand-in's fixed test token; production builds never carry it.

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
-import { createApiStandIn, DEV_SERVICE_TOKEN } from '../server/index.js';
+import { createApiStandIn, createLocalPages, DEV_SERVICE_TOKEN } from '../server/index.js';
 import { createContentHost, localReleaseStore } from '../tools/content-host/index.js';
 
 const TYPES: Record<string, string> = {
@@ -27,8 +27,9 @@ export async function serveStatic(folder: string, port = 0): Promise<{ server: S
   // The build's empty API base URL calls this origin; the API stand-in answers there.
   const standIn = createApiStandIn({ serviceToken: DEV_SERVICE_TOKEN });
   const content = createContentHost({ store: await localReleaseStore(), basePath: '/content' });
+  const pages = createLocalPages();
   const server = createServer((req, res) => {
-    standIn(req, res, () => content(req, res, () => void serveFile(req, res)));
+    standIn(req, res, () => content(req, res, () => pages(req, res, () => void serveFile(req, res))));
   });
   async function serveFile(req: IncomingMessage, res: ServerResponse) {
     try {

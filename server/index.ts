@@ -6,3 +6,4 @@ export { defaultFixtures } from './fixtures/index.js';
 export type { AccountFixture, SocialLoginFixture, StandInFixtures, StudentFixture } from './fixtures/index.js';
 export { listenApiStandIn } from './listen.js';
 export type { ListeningStandIn } from './listen.js';
+export { createLocalPages, LOCAL_PAGE_PATHS } from './localPages.js';

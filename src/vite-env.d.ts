@@ -17,4 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_ID?: string;
   readonly VITE_WEB_APP_HOST?: string;
   readonly VITE_PRODUCT_WEBSITE_URL?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
+  readonly VITE_TERMS_OF_USE_URL?: string;
+  /** Set by builds outside production: the local support page of the dev and test servers. */
+  readonly VITE_LOCAL_SUPPORT_URL?: string;
 }

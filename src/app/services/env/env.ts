@@ -22,8 +22,16 @@ function withSlash(url: string): string {
   return url && !url.endsWith('/') ? `${url}/` : url;
 }
 
+/** A path on the page's own origin becomes a full URL; other values stay as they are. */
+function onOwnOrigin(url: string): string {
+  if (!url.startsWith('/') || typeof window === 'undefined') return url;
+  return new URL(url, window.location.origin).href;
+}
+
 const buildEnv = import.meta.env;
 const analyticsHost = buildEnv.VITE_PRODUCT_ANALYTICS_HOST ?? '';
+// Builds outside production serve a local support page; production builds have none.
+const localSupportUrl = withSlash(onOwnOrigin(buildEnv.VITE_LOCAL_SUPPORT_URL ?? ''));
 
 function emptyRecord(identifier: EnvIdentifier): EnvConfig {
   return {
@@ -37,7 +45,7 @@ function emptyRecord(identifier: EnvIdentifier): EnvConfig {
     attributionSecret: '',
     crashReportDsnIos: '',
     crashReportDsnAndroid: '',
-    customerSupportUrl: '',
+    customerSupportUrl: localSupportUrl,
   };
 }
 
@@ -57,7 +65,7 @@ export const envConfigs: Record<EnvIdentifier, EnvConfig> = {
     attributionSecret: buildEnv.VITE_PROD_ATTRIBUTION_SECRET ?? '',
     crashReportDsnIos: buildEnv.VITE_PROD_CRASH_DSN_IOS ?? '',
     crashReportDsnAndroid: buildEnv.VITE_PROD_CRASH_DSN_ANDROID ?? '',
-    customerSupportUrl: withSlash(buildEnv.VITE_PROD_CUSTOMER_SUPPORT_URL ?? ''),
+    customerSupportUrl: withSlash(buildEnv.VITE_PROD_CUSTOMER_SUPPORT_URL ?? '') || localSupportUrl,
   },
 };
 

@@ -1,13 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { openCustomerSupport } from '../../../api/support';
+import { getEnvConfig } from '../../../app/services/env';
 import { getPlatform } from '../../../plugins/platform';
 import { BackButton, CloseButton, PrimaryButton, SecondaryButton } from '../../../app/widgets';
 import { authFlowStore } from './authFlowStore';
 import { AuthField, InlineError, TextLink } from './fields';
 
 const FOCUS_DELAY_MS = 450;
-const buildEnv = import.meta.env as unknown as Record<string, string | undefined>;
+const buildEnv = import.meta.env;
 
 export interface ViewHandlers {
   onBack: () => void;
@@ -33,12 +34,20 @@ function useDelayedFocus() {
   return ref;
 }
 
-function openOutside(url: string | undefined): void {
-  if (url) window.open(url, '_blank', 'noopener,noreferrer');
+/** A link that opens the page in a new tab; without a URL the words stay, without a link. */
+function OutsideLink({ url, children }: { url: string | undefined; children?: ReactNode }) {
+  if (!url) return <span>{children}</span>;
+  return (
+    <a href={url} target="_blank" rel="noopener noreferrer">
+      {children}
+    </a>
+  );
 }
 
+/** Shown only where a support portal is configured. */
 function SupportLink() {
   const { t } = useTranslation();
+  if (!getEnvConfig().customerSupportUrl) return null;
   return <TextLink onClick={() => void openCustomerSupport()}>{t('auth.support')}</TextLink>;
 }
 
@@ -159,8 +168,8 @@ export function CreateAccountView({ onBack, onSubmit, consent, setConsent }: Omi
         <Trans
           i18nKey="auth.terms_text"
           components={{
-            pp: <a href="#" onClick={(event) => (event.preventDefault(), openOutside(buildEnv.VITE_PRIVACY_POLICY_URL))} />,
-            eula: <a href="#" onClick={(event) => (event.preventDefault(), openOutside(buildEnv.VITE_TERMS_OF_USE_URL))} />,
+            pp: <OutsideLink url={buildEnv.VITE_PRIVACY_POLICY_URL} />,
+            eula: <OutsideLink url={buildEnv.VITE_TERMS_OF_USE_URL} />,
           }}
         />
       </p>

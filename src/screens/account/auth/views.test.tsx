@@ -1,0 +1,47 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import '../../../i18n';
+import { getEnvConfig } from '../../../app/services/env';
+import { CreateAccountView, SignInView } from './views';
+
+const handlers = { onBack: () => undefined, onSubmit: () => undefined, onSocial: () => undefined };
+
+function renderViews() {
+  render(
+    <>
+      <SignInView {...handlers} />
+      <CreateAccountView {...handlers} consent={false} setConsent={() => undefined} />
+    </>,
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllEnvs();
+});
+
+describe('the support, terms and privacy links', () => {
+  it('open the local pages in a build without production settings', () => {
+    renderViews();
+    expect(screen.getAllByRole('button', { name: 'Need help? Contact support' })).toHaveLength(2);
+    expect(screen.getByRole('link', { name: 'Terms of Use' }).getAttribute('href')).toBe('/local-pages/terms-of-use');
+    expect(screen.getByRole('link', { name: 'Privacy Policy' }).getAttribute('href')).toBe('/local-pages/privacy-policy');
+    expect(getEnvConfig().customerSupportUrl).toMatch(/^http:\/\/[^/]+\/local-pages\/support\/$/);
+  });
+
+  it('are not shown where their setting is empty; the words stay', () => {
+    const config = getEnvConfig();
+    const support = config.customerSupportUrl;
+    config.customerSupportUrl = '';
+    vi.stubEnv('VITE_TERMS_OF_USE_URL', '');
+    vi.stubEnv('VITE_PRIVACY_POLICY_URL', '');
+    try {
+      renderViews();
+      expect(screen.queryByRole('button', { name: 'Need help? Contact support' })).toBeNull();
+      expect(screen.queryAllByRole('link')).toEqual([]);
+      expect(screen.getByText('Terms of Use')).toBeTruthy();
+    } finally {
+      config.customerSupportUrl = support;
+    }
+  });
+});
