@@ -28,6 +28,16 @@ vi.mock('../../content', async (importOriginal) => ({
   retryActiveAsrModelInstall: vi.fn(async () => false),
 }));
 
+// Every path of the route table is declared; this one stands in for a route someone forgot to declare.
+const UNDECLARED = '/family-section';
+vi.mock('../../navigation/graph', async (importOriginal) => {
+  const graph = await importOriginal<typeof import('../../navigation/graph')>();
+  return {
+    ...graph,
+    getRouteBundles: (path: string) => (path === UNDECLARED ? undefined : graph.getRouteBundles(path)),
+  };
+});
+
 const queue = vi.mocked(content);
 
 function record(bundleId: string, locale: string, status: BundleStatus, bytesDownloaded = 0, error: string | null = null): BundleRecord {
@@ -247,15 +257,16 @@ describe('BundleGate on a device with downloadable packs', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
-  it('lets an undeclared route through and warns once per path', () => {
+  it('lets an undeclared route through and warns once per path; a path outside the route table passes without a warning', () => {
     const warn = vi.spyOn(log, 'warn');
-    renderGate('/no-such-route');
-    expect(routeShown()).toBe('/no-such-route');
+    renderGate(UNDECLARED);
+    expect(routeShown()).toBe(UNDECLARED);
     act(() => void navigateTo('/settings'));
+    act(() => void navigateTo(UNDECLARED));
     act(() => void navigateTo('/no-such-route'));
-    act(() => void navigateTo('/another-one'));
+    expect(routeShown()).toBe('/no-such-route');
     const undeclared = warn.mock.calls.filter(([message]) => message === '[bundle-gate] route has no bundle declaration — add it to src/navigation/graph');
-    expect(undeclared.map((call) => call[1])).toEqual([{ pathname: '/no-such-route' }, { pathname: '/another-one' }]);
+    expect(undeclared.map((call) => call[1])).toEqual([{ pathname: UNDECLARED }]);
   });
 
   it.each<[string, AsrModelState | null, number]>([

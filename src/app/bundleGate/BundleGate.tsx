@@ -22,6 +22,7 @@ import {
   useBundleCatalogStore,
 } from '../../content';
 import { getRouteBundles, getRouteGraphEntry, type RouteOrientation } from '../../navigation/graph';
+import { findRoute } from '../../navigation/routes';
 import { now } from '../../plugins/clock';
 import { isNativePlatform } from '../../plugins/platform';
 import { getBundleShape } from '../services/env';
@@ -99,7 +100,8 @@ export function BundleGate({ children }: { children: ReactNode }) {
   useTrackErrorScreen(errorType !== null, errorContext);
 
   useEffect(() => {
-    if (declared !== undefined || !memory.firstUndeclared(pathname)) return;
+    // A path outside the route table is the route list's to replace; it warns about it itself.
+    if (declared !== undefined || findRoute(pathname) === null || !memory.firstUndeclared(pathname)) return;
     log.warn(`${BUNDLE_GATE_TAG} route has no bundle declaration — add it to src/navigation/graph`, { pathname });
   }, [declared, memory, pathname]);
 
