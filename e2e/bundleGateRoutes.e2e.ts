@@ -1,9 +1,13 @@
+import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/bundleGateProbe';
 import { closeBrowser, openApp, type AppOptions } from './harness';
 
 afterAll(closeBrowser);
+
+const ARTIFACTS = 'e2e/.artifacts/bundle-gate';
+mkdirSync(ARTIFACTS, { recursive: true });
 
 // An Android device with downloadable packs from the local content host, which serves the release
 // the content preparation wrote.
@@ -70,7 +74,13 @@ describe('the bundle gate against the local content host', () => {
   }, 600_000);
 
   it('shows the error view with a retry once the queue gives up on a stopped host, and a retry after it is back opens the route', async () => {
-    const app = await openApp({ ...DEVICE, path: '/numbers-section', clock: true, expectedErrors: [...DEVICE.expectedErrors!, ...HOST_DOWN_ERRORS] });
+    const app = await openApp({
+      ...DEVICE,
+      path: '/numbers-section',
+      clock: true,
+      viewport: { width: 844, height: 390 },
+      expectedErrors: [...DEVICE.expectedErrors!, ...HOST_DOWN_ERRORS],
+    });
     const { page, context } = app;
     const down = (route: { abort(code: string): Promise<void> }) => route.abort('connectionrefused');
     await context.route(/\/content\//, down);
@@ -90,6 +100,15 @@ describe('the bundle gate against the local content host', () => {
       .toBe(true);
     await expect.poll(() => page.getByText('Oops, something went wrong').count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(1);
+    // The title takes the width of the view: one line.
+    const lines = await page.evaluate(() => {
+      const message = document.querySelector<HTMLElement>('.tz-error-view__message')!;
+      return message.offsetHeight / parseFloat(getComputedStyle(message).lineHeight);
+    });
+    expect(lines).toBeLessThan(1.5);
+    await page.screenshot({ path: `${ARTIFACTS}/host-stopped-844x390.png` });
+    await page.setViewportSize({ width: 1180, height: 820 });
+    await page.screenshot({ path: `${ARTIFACTS}/host-stopped-1180x820.png` });
 
     await context.unroute(/\/content\//, down);
     await page.getByRole('button', { name: 'Try again' }).click();

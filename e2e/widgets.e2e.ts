@@ -167,7 +167,9 @@ describe('error view', () => {
     expect(artBox.width / zoom).toBeCloseTo(858, 1);
     const message = await rect(app.page, '.tz-error-view__message');
     expect(message.top / zoom).toBeCloseTo(200 + 812, 1);
-    expect(message.width / zoom).toBeCloseTo(560, 1);
+    // The message spans the canvas: a short one stays on one line.
+    expect(message.left / zoom).toBeCloseTo(0, 1);
+    expect(message.width / zoom).toBeCloseTo(2400, 1);
     const retry = app.page.getByRole('button', { name: 'Return to home' });
     const retryBox = await rect(app.page, '.tz-error-view__retry');
     expect(retryBox.top / zoom).toBeCloseTo(200 + 968, 1);

@@ -30,6 +30,7 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   review: () => import('./review'),
   deepLinkHost: () => import('../plugins/hostLinkEvents'),
   session: () => import('../api/session'),
+  support: () => import('../api/support'),
   crashProbe: () => import('../../e2e/fixtures/crashProbe'),
   contentProbe: () => import('../../e2e/fixtures/contentProbe'),
   bundleGateProbe: () => import('../../e2e/fixtures/bundleGateProbe'),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { renderSvg } from './render';
 import { labelOf, planFiles, specFor } from './plan';
 import type { TablePath } from './tables';
 import { PRIMING_POINT_S } from '../../src/app/splash/constants';
@@ -33,6 +34,27 @@ describe('placeholder plan', () => {
     const spec = specFor(entry('k', path));
     expect(spec.kind).toBe(kind);
     if (spec.kind === 'raster') expect(spec.format).toBe(format);
+  });
+
+  it.each([
+    ['/images/common/back-arrow.svg', 'back'],
+    ['/images/common/close-x.svg', 'close'],
+    ['/images/common/hh-card-lock-icon.svg', undefined],
+  ])('draws %s as the glyph %s', (path, glyph) => {
+    const spec = specFor(entry('k', path));
+    expect(spec.kind).toBe('svg');
+    expect(spec.kind === 'svg' ? spec.glyph : null).toBe(glyph);
+  });
+
+  it('draws the loading back arrow as a round button', () => {
+    expect(specFor(entry('loadingBackArrow', '/images/common/loading/loading-back-arrow.webp'))).toMatchObject({ kind: 'raster', shape: 'back' });
+  });
+
+  it('draws a glyph as its strokes alone, without the card behind them', () => {
+    const text = new TextDecoder().decode(renderSvg({ kind: 'svg', width: 96, height: 96, color: '#123456', label: 'back', glyph: 'back' }));
+    expect(text).toContain('stroke="#123456"');
+    expect(text).not.toContain('<rect');
+    expect(new TextDecoder().decode(renderSvg({ kind: 'svg', width: 96, height: 96, color: '#123456', label: 'lock' }))).toContain('<rect');
   });
 
   it('gives a JPEG an opaque background in the colour its name asks for', () => {

@@ -14,7 +14,8 @@ export interface RasterSpec {
   height: number;
   color: string;
   background: string | null;
-  shape: 'circle' | 'card';
+  /** `back`: a round button with an arrow pointing left. */
+  shape: 'circle' | 'card' | 'back';
   label: string;
   /** Numbered cells side by side (sprite sheets). */
   cells: number;
@@ -26,7 +27,11 @@ export interface SvgSpec {
   height: number;
   color: string;
   label: string;
+  /** A button glyph, painted through as a mask: its shape alone on a clear ground. */
+  glyph?: SvgGlyph;
 }
+
+export type SvgGlyph = 'back' | 'close';
 
 export interface SoundSpec {
   kind: 'sound';
@@ -97,7 +102,8 @@ interface Size {
   height: number;
 }
 
-const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle'; cells?: number }[] = [
+const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back'; cells?: number }[] = [
+  { test: /\/loading-back-arrow\./, size: { width: 128, height: 128 }, shape: 'back' },
   { test: /\/splash\/splash-\d+\./, size: { width: 512, height: 512 }, shape: 'circle' },
   { test: /\/loading-\d+\./, size: { width: 256, height: 256 }, shape: 'circle' },
   { test: /bg_mobile/, size: { width: 375, height: 700 } },
@@ -171,6 +177,16 @@ function soundSpec(source: TablePath): SoundSpec {
   return { kind: 'sound', role, notes: [{ frequency: pick(SCALE, seed), seconds: 0.15 }] };
 }
 
+const GLYPHS: { test: RegExp; glyph: SvgGlyph }[] = [
+  { test: /\/back-arrow\.svg$/, glyph: 'back' },
+  { test: /\/close-x\.svg$/, glyph: 'close' },
+];
+
+/** Button glyphs have the shape of what the button does. */
+export function glyphOf(path: string): SvgGlyph | undefined {
+  return GLYPHS.find((rule) => rule.test.test(path))?.glyph;
+}
+
 export function specFor(source: TablePath): PlaceholderSpec {
   const path = source.servedPath;
   const label = labelOf(source);
@@ -183,8 +199,10 @@ export function specFor(source: TablePath): PlaceholderSpec {
     case 'jpg':
     case 'jpeg':
       return rasterSpec(path, 'jpeg', color, label);
-    case 'svg':
-      return { kind: 'svg', width: 96, height: 96, color, label };
+    case 'svg': {
+      const glyph = glyphOf(path);
+      return { kind: 'svg', width: 96, height: 96, color, label, ...(glyph ? { glyph } : {}) };
+    }
     case 'wav':
     case 'mp3':
     case 'm4a':

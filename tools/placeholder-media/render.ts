@@ -17,8 +17,24 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+// Strokes on the 96-unit box: an arrow pointing left, and a cross.
+const GLYPH_PATHS: Record<NonNullable<SvgSpec['glyph']>, string> = {
+  back: 'M58 18 L28 48 L58 78 M30 48 L76 48',
+  close: 'M24 24 L72 72 M72 24 L24 72',
+};
+
 export function renderSvg(spec: SvgSpec): Uint8Array {
   const { width, height, color, label } = spec;
+  if (spec.glyph) {
+    const body = [
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 96 96">`,
+      `<title>${escapeXml(label)}</title>`,
+      `<path d="${GLYPH_PATHS[spec.glyph]}" fill="none" stroke="${color}" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>`,
+      '</svg>',
+      '',
+    ].join('\n');
+    return new TextEncoder().encode(body);
+  }
   const size = Math.max(8, Math.min(20, Math.floor((width * 1.6) / Math.max(label.length, 1))));
   const body = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
@@ -51,12 +67,27 @@ async function drawRaster(page: Page, spec: RasterSpec): Promise<string> {
       const inset = Math.max(2, Math.min(cellWidth, s.height) * 0.04);
       g.fillStyle = s.color;
       g.beginPath();
-      if (s.shape === 'circle') {
+      if (s.shape === 'circle' || s.shape === 'back') {
         g.arc(x + cellWidth / 2, s.height / 2, Math.min(cellWidth, s.height) / 2 - inset, 0, Math.PI * 2);
       } else {
         g.roundRect(x + inset, inset, cellWidth - inset * 2, s.height - inset * 2, Math.min(cellWidth, s.height) * 0.12);
       }
       g.fill();
+      if (s.shape === 'back') {
+        const r = Math.min(cellWidth, s.height);
+        g.strokeStyle = '#FFFFFF';
+        g.lineWidth = r * 0.12;
+        g.lineCap = 'round';
+        g.lineJoin = 'round';
+        g.beginPath();
+        g.moveTo(x + r * 0.58, r * 0.26);
+        g.lineTo(x + r * 0.34, r * 0.5);
+        g.lineTo(x + r * 0.58, r * 0.74);
+        g.moveTo(x + r * 0.36, r * 0.5);
+        g.lineTo(x + r * 0.74, r * 0.5);
+        g.stroke();
+        continue;
+      }
       const text = s.cells > 1 ? String(cell + 1) : s.label;
       const words = text.split(' ');
       let size = Math.min(cellWidth, s.height) * 0.22;

@@ -51,7 +51,8 @@ function SupportLink() {
   return <TextLink onClick={() => void openCustomerSupport()}>{t('auth.support')}</TextLink>;
 }
 
-function SocialButtons({ round, onSocial }: { round: boolean; onSocial: ViewHandlers['onSocial'] }) {
+/** The social sign-in buttons, each with its label: stacked in the entry view, side by side in the sign-in view. */
+function SocialButtons({ row, onSocial }: { row: boolean; onSocial: ViewHandlers['onSocial'] }) {
   const { t } = useTranslation();
   const loading = authFlowStore((s) => s.loading);
   const style = { opacity: loading ? 0.6 : 1 };
@@ -64,11 +65,11 @@ function SocialButtons({ round, onSocial }: { round: boolean; onSocial: ViewHand
       style={style}
       onClick={() => onSocial(provider)}
     >
-      {round ? (provider === 'google' ? 'G' : '') : label}
+      {label}
     </SecondaryButton>
   );
   return (
-    <div className={round ? 'auth-social-row' : 'auth-social-stack'}>
+    <div className={row ? 'auth-social-row' : 'auth-social-stack'}>
       {getPlatform() !== 'android' && button('apple', t('auth.continue_with_apple'))}
       {button('google', t('auth.continue_with_google'))}
     </div>
@@ -131,7 +132,7 @@ export function AuthEntryView({ deletedAccount, onSocial }: { deletedAccount: bo
     <section className="auth-view" data-testid="auth-entry">
       <h1>{t(deletedAccount ? 'auth.deleted_title' : 'auth.welcome_title')}</h1>
       <p>{t(deletedAccount ? 'auth.deleted_subtitle' : 'auth.welcome_subtitle')}</p>
-      <SocialButtons round={false} onSocial={onSocial} />
+      <SocialButtons row={false} onSocial={onSocial} />
       <Divider />
       <PrimaryButton data-testid="auth-sign-up-email" onClick={() => setMode('create')}>
         {t('auth.sign_up_with_email')}
@@ -193,7 +194,7 @@ export function SignInView({ onBack, onSubmit, onSocial }: ViewHandlers) {
     <section className="auth-view" data-testid="auth-sign-in">
       <BackButton label={t('go_back')} onClick={onBack} />
       <h1>{t('auth.sign_in')}</h1>
-      <SocialButtons round onSocial={onSocial} />
+      <SocialButtons row onSocial={onSocial} />
       <Divider />
       <CredentialFields
         emailName="username"
