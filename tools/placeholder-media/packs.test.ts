@@ -70,6 +70,10 @@ describe('pack media', () => {
     ];
     expect(standIns.sort()).toEqual(expected.sort());
     expect(files.filter((file) => file.bundleId === 'chrome')).toEqual([]);
+    // A pack that other media of the release fill gets no stand-in.
+    const besides = packSourceFiles([], definitions, new Set(['core:fr']));
+    expect(besides.map((file) => file.servedPath)).not.toContain(standInPath('core', 'fr'));
+    expect(besides.map((file) => file.servedPath)).toContain(standInPath('core', 'de'));
   });
 
   it('writes the stand-ins as drawn pictures that the release packs under their locale', async () => {

@@ -55,6 +55,8 @@ export function standInPath(bundleId: string, locale: string): string {
 export function packSourceFiles(
   paths: readonly TablePath[],
   definitions: readonly BundleDefinition[] = bundleDefinitions,
+  /** Packs ("<bundle id>:<locale>") that other media of the release fill already. */
+  filledElsewhere: ReadonlySet<string> = new Set(),
 ): PackSourceFile[] {
   const seen = new Set<string>();
   const out: PackSourceFile[] = [];
@@ -66,7 +68,7 @@ export function packSourceFiles(
     seen.add(id);
     out.push({ bundleId: bundle.id, servedPath: path.servedPath });
   }
-  const filled = new Set(out.map((file) => `${file.bundleId}:${file.servedPath.split('/')[2]}`));
+  const filled = new Set([...filledElsewhere, ...out.map((file) => `${file.bundleId}:${file.servedPath.split('/')[2]}`)]);
   for (const definition of definitions) {
     if (definition.tier === 0) continue;
     for (const locale of PACK_LOCALES) {

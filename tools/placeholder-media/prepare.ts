@@ -15,6 +15,7 @@ import {
   type ContentRelease,
 } from '../content-host/index.js';
 import { generatePlaceholders, MANIFEST_FILE, type GenerateResult } from './generate.js';
+import { bundleDefinitions } from '../../src/content/bundles.js';
 import { packSourceFiles, writePackSource } from './packs.js';
 import { collectAssetTables, tablePaths } from './tables.js';
 
@@ -59,11 +60,12 @@ export async function prepareLocalContent(options: PrepareOptions): Promise<Prep
     log: options.log,
   });
 
-  const files = packSourceFiles(paths);
+  const assets = [...(await readSourceFolder(FIXTURE_MEDIA_DIR))];
+  const fixturePacks = new Set(assets.map((asset) => `${asset.bundleId}:${asset.locale}`));
+  const files = packSourceFiles(paths, bundleDefinitions, fixturePacks);
   const packDir = join(root, PACK_MEDIA_DIR);
   log(`packing ${files.length} files into the packs of ${new Set(files.map((file) => file.bundleId)).size} bundles`);
   await writePackSource(files, publicDir, packDir);
-  const assets = [...(await readSourceFolder(FIXTURE_MEDIA_DIR))];
   if (files.length > 0) assets.push(...(await readSourceFolder(packDir)));
   const release = buildContentRelease(assets, await readSpeechModelFolder(FIXTURE_SPEECH_MODELS_DIR));
 

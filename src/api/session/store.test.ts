@@ -49,6 +49,8 @@ beforeEach(async () => {
   file = memoryFileStore();
   t = await openMigratedDatabase(file);
   defaultChild = (await ensureDefaultUser(t.db)).currentStudentId ?? '';
+  // A named child: sign-in moves it into the account (a blank one would be dropped).
+  await upsertStudentRow(t.db, { id: defaultChild, userId: DEFAULT_USER_ID, name: 'Leo' });
   server = await routeAppClientToStandIn();
 });
 
@@ -70,7 +72,7 @@ describe('login', () => {
 
     const reopened = await openMigratedDatabase(file);
     const children = await listStudentRowsOfUser(reopened.db, ACCOUNT);
-    expect(children.map((c) => c.name).sort()).toEqual(['Ben', 'Mia', null]);
+    expect(children.map((c) => c.name).sort()).toEqual(['Ben', 'Leo', 'Mia']);
     expect(children.every((c) => c.remoteStudentId)).toBe(true);
     expect((await getUserRow(reopened.db, ACCOUNT))?.currentStudentId).toBe(defaultChild);
     expect(await getPreference('currentUserId')).toBe(ACCOUNT);
