@@ -66,22 +66,24 @@ describe('boot', () => {
       platform,
       userAgent: UA_IOS(version),
       globals: { __NATIVE_ENV__: 'development', __NATIVE_BUILD_TYPE__: 'debug' },
+      // Every spinner element seen before the app renders: the page's own, and one the legacy boot paints.
       initScript: `
-        window.__spinnerBeforeRoot = null;
+        window.__spinners = new Set();
+        window.__appSeen = false;
         new MutationObserver(() => {
           const root = document.getElementById('root');
-          if (!root || window.__spinnerBeforeRoot !== null) return;
-          if (root.querySelector('.kv-boot-spinner')) window.__spinnerBeforeRoot = true;
-          else if (root.querySelector('[data-testid="tz-app"]')) window.__spinnerBeforeRoot = false;
+          if (!root || window.__appSeen) return;
+          if (root.querySelector('[data-testid="tz-app"]')) window.__appSeen = true;
+          else root.querySelectorAll('.kv-boot-spinner').forEach((spinner) => window.__spinners.add(spinner));
         }).observe(document, { childList: true, subtree: true });`,
     });
     await app.page.waitForSelector('#root [data-testid="tz-app"]');
     const result = await app.page.evaluate(() => {
-      const w = window as unknown as { __TZ_TEST__: { hooks: EnvHooks }; __spinnerBeforeRoot: boolean | null };
-      return { legacy: w.__TZ_TEST__.hooks.env.isLegacyIosWebView(), spinner: w.__spinnerBeforeRoot };
+      const w = window as unknown as { __TZ_TEST__: { hooks: EnvHooks }; __spinners: Set<Element> };
+      return { legacy: w.__TZ_TEST__.hooks.env.isLegacyIosWebView(), spinners: w.__spinners.size };
     });
     expect(result.legacy).toBe(legacy);
-    expect(result.spinner).toBe(legacy);
+    expect(result.spinners).toBe(legacy ? 2 : 1);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });

@@ -6,13 +6,20 @@ import { log } from '../services/log';
 // Location keys already warned about: a re-render of the same visit warns once.
 const warned = new Set<string>();
 
+/** Builds with test switches keep the paths under /debug as blank pages for the test harness to work on. */
+function isHarnessPage(pathname: string): boolean {
+  return __TEST_SWITCHES__ && (pathname === '/debug' || pathname.startsWith('/debug/'));
+}
+
 /** A path outside the route table: the splash takes over and chooses the start target. */
 export function UnknownPathRedirect() {
   const { pathname, key } = useLocation();
+  const harness = isHarnessPage(pathname);
   useEffect(() => {
-    if (warned.has(key)) return;
+    if (harness || warned.has(key)) return;
     warned.add(key);
     log.warn('[routes] unknown path replaced by the start target', { pathname });
-  }, [key, pathname]);
+  }, [harness, key, pathname]);
+  if (harness) return null;
   return <Navigate to={routes.SPLASH} replace />;
 }
