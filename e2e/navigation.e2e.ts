@@ -135,12 +135,20 @@ describe('route stage in the root', () => {
     });
     await navigate(app.page, '/settings');
     await app.page.waitForSelector('[data-testid="SettingsRouter"]', { state: 'attached' });
-    await app.page.waitForTimeout(400);
-    const mid = await app.page.evaluate(() => {
+    // Held half-way through its own animation, so the check does not depend on how fast frames come.
+    const mid = await app.page.evaluate(async () => {
       const incoming = document.querySelector<HTMLElement>('[data-stage-slot="incoming"]')!;
+      while (incoming.getAnimations().length === 0) await new Promise((r) => requestAnimationFrame(r));
+      for (const animation of incoming.getAnimations()) {
+        animation.pause();
+        animation.currentTime = Number(animation.effect!.getTiming().duration) / 2;
+      }
       return { x: new DOMMatrix(getComputedStyle(incoming).transform).m41, width: incoming.offsetWidth };
     });
     await app.page.screenshot({ path: '/tmp/navigation-push.png' });
+    await app.page.evaluate(() => {
+      for (const animation of document.querySelector('[data-stage-slot="incoming"]')!.getAnimations()) animation.play();
+    });
     expect(mid.x).toBeGreaterThan(0);
     expect(mid.x).toBeLessThan(mid.width);
 
@@ -194,24 +202,38 @@ describe('route stage in the root', () => {
 
   it('a ready signal sent at mount, before the gate listens, is not lost', async () => {
     const app = await open({ path: '/splash' });
-    const result = await app.page.evaluate(async () => {
-      const { navigationProbe } = (window as unknown as TestWindow).__m;
-      const probe = navigationProbe.mountEarlyReadyProbe();
-      const t0 = performance.now();
-      probe.show('b');
-      let loaderSeen = false;
-      while (!probe.events.includes('released') && performance.now() - t0 < 5000) {
-        loaderSeen ||= !!document.querySelector('[data-testid="probe-loader"]');
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-      const took = performance.now() - t0;
-      probe.unmount();
-      return { events: probe.events, loaderSeen, took };
+    await standClock(app.page);
+    const started = await app.page.evaluate(() => {
+      const w = window as unknown as TestWindow & { __loaderSeen: boolean };
+      const { navigationProbe } = w.__m;
+      w.__probe = navigationProbe.mountEarlyReadyProbe();
+      w.__loaderSeen = false;
+      new MutationObserver(() => (w.__loaderSeen ||= !!document.querySelector('[data-testid="probe-loader"]'))).observe(document.body, {
+        subtree: true,
+        childList: true,
+      });
+      w.__probe.show('b');
+      return performance.now();
+    });
+    // The fade is a browser animation on real time; virtual frames move no faster than real ones.
+    let releasedAt = 0;
+    while (!releasedAt) {
+      await app.page.clock.runFor(16);
+      await new Promise((r) => setTimeout(r, 16));
+      releasedAt = await app.page.evaluate(() =>
+        (window as unknown as TestWindow).__probe.events.includes('released') ? performance.now() : 0,
+      );
+    }
+    const result = await app.page.evaluate(() => {
+      const w = window as unknown as TestWindow & { __loaderSeen: boolean };
+      w.__probe.unmount();
+      return { events: w.__probe.events, loaderSeen: w.__loaderSeen };
     });
     expect(result.events).toEqual(['retaining', 'released']);
     expect(result.loaderSeen).toBe(false);
-    // The 600 ms fade and a few frames, far from the 8 s watchdog.
-    expect(result.took).toBeLessThan(1500);
+    // Released by its fade, not by the 8 s watchdog.
+    expect(releasedAt - started).toBeLessThan(8000);
+    expect(countLines(app.logs, '[stage] watchdog: forcing release of a retained screen')).toBe(0);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });
@@ -219,6 +241,7 @@ describe('route stage in the root', () => {
   it('scales a push with 1.5 to 233 ms and drops an arm older than 3000 ms with one warning', async () => {
     const app = await open({ path: '/splash' });
     await watchStage(app.page);
+    await standClock(app.page);
     const ms = await app.page.evaluate(() => {
       const { navigation } = (window as unknown as TestWindow).__m;
       const t = navigation.scaleTransitionTiming(navigation.pushTransition('forward'), 1.5);
@@ -226,9 +249,9 @@ describe('route stage in the root', () => {
       return [t.incoming?.post?.durationMs, t.outgoing?.post?.durationMs];
     });
     expect(ms).toEqual([233, 233]);
-    await app.page.waitForTimeout(3100);
+    await app.page.clock.runFor(3001);
     await navigate(app.page, '/settings');
-    await app.page.waitForSelector('[data-testid="SettingsRouter"]', { state: 'attached' });
+    await runUntil(app.page, () => !!document.querySelector('[data-testid="SettingsRouter"]'), { stepMs: 10, limitMs: 2000 });
     expect(countLines(app.logs, '[stage:route] arm expired without a navigation — dropped')).toBe(1);
     expect((await seen(app.page)).guards).toBe(0);
     app.assertNoUnexpectedErrors();

@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type * as DbModule from '../src/db';
 import type * as ContentProbe from './fixtures/contentProbe';
 import { closeBrowser, getBrowser, openApp } from './harness';
+import { pauseClock, runUntil, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
 // The app with the placeholder content that the content preparation writes: every table's files
 // in the app package, and the pack bundles in the local content host's release.
@@ -18,10 +19,12 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-// Records the splash picture's frame numbers and every audio buffer started, from the first paint.
+// Records the splash picture's frame numbers and every audio buffer started, from the first paint;
+// keeps the audio contexts' own clock readable under the virtual one.
 const RECORDER = `(() => {
   const w = window;
-  w.__media = { frames: [], started: [], contexts: [] };
+  const ownTime = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, 'currentTime').get;
+  w.__media = { frames: [], started: [], contexts: [], ownTime: (c) => ownTime.call(c) };
   const Ctx = w.AudioContext;
   w.AudioContext = class extends Ctx { constructor(...a) { super(...a); w.__media.contexts.push(this); } };
   const start = AudioBufferSourceNode.prototype.start;
@@ -40,13 +43,14 @@ const RECORDER = `(() => {
 interface MediaRecord {
   frames: { n: number; t: number; ok: boolean }[];
   started: number[];
-  contexts: { currentTime: number; state: string }[];
+  contexts: AudioContext[];
+  ownTime(context: AudioContext): number;
 }
 
 const media = (page: Page) =>
   page.evaluate(() => {
     const m = (window as unknown as { __media: MediaRecord }).__media;
-    return { frames: m.frames, started: m.started, times: m.contexts.map((c) => c.currentTime) };
+    return { frames: m.frames, started: m.started, times: m.contexts.map((c) => m.ownTime(c)) };
   });
 
 describe('placeholder content', () => {
@@ -56,20 +60,27 @@ describe('placeholder content', () => {
     const url = server.resolvedUrls!.local[0];
     const context = await (await getBrowser()).newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(RECORDER);
+    // The splash runs on virtual time, so a slow machine cannot push it onto its wall-clock fallback.
+    await context.addInitScript(VIRTUAL_AUDIO_CLOCK);
     const page = await context.newPage();
+    await pauseClock(page);
     const missing: string[] = [];
     page.on('response', (response) => {
       if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
     });
     page.on('requestfailed', (request) => missing.push(`failed ${request.url()}`));
     await page.goto(`${url}splash`);
-    await expect.poll(async () => (await media(page)).frames.length, { timeout: 30_000 }).toBeGreaterThan(20);
+    // Loading and decoding take real time while the clock stands.
+    await page.waitForFunction(() => ((window as unknown as { __audioStarts?: number }).__audioStarts ?? 0) > 0, undefined, {
+      timeout: 60_000,
+    });
+    await runUntil(page, () => (window as unknown as { __media: MediaRecord }).__media.frames.length > 20, { stepMs: 20, limitMs: 5000 });
     await page.screenshot({ path: '/tmp/placeholder-splash.png' });
     const { frames, started, times } = await media(page);
     // The jingle decoded and plays: a buffer with a length started, and the audio clock moves.
     expect(started.some((seconds) => seconds > 0.5)).toBe(true);
     expect(Math.max(...times)).toBeGreaterThan(0);
-    // On the wall-clock fallback frame 1 would stay 1.5 s; on the jingle's clock the frames move at once.
+    // On the wall-clock fallback frame 1 would stay 1.5 s; on the jingle's clock the frames move at once (virtual time).
     const first = frames[0];
     const moved = frames.find((frame) => frame.n >= 2)!;
     expect(first.n).toBe(1);

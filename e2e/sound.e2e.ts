@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as SoundModule from '../src/games/runtime/sound';
 import { closeBrowser, openApp, type OpenApp } from './harness';
+import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -57,8 +58,8 @@ interface ProbeWindow {
   __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
 }
 
-async function openSoundPage(): Promise<OpenApp> {
-  const app = await openApp({ initScript: PROBE });
+async function openSoundPage(extraScript = ''): Promise<OpenApp> {
+  const app = await openApp({ initScript: PROBE + extraScript });
   await app.page.route('**/audio/test/*.wav', (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
     const body = CLIPS[name];
@@ -159,14 +160,18 @@ describe('sound in Chromium', () => {
   });
 
   it('pauseAllSfx twice and one resumeAllSfx resume the first batch once', async () => {
-    const app = await openSoundPage();
+    // Playback positions on virtual time: the pause lasts exactly as long as the test says.
+    const app = await openSoundPage(VIRTUAL_AUDIO_CLOCK);
     const { page } = app;
+    await standClock(page);
     await playEffect(app, 'batch', 'long.wav');
     await playEffect(app, 'own', 'long.wav');
+    // Fetching and decoding take real time while the clock stands.
     await page.waitForFunction(() => {
       const h = (window as unknown as ProbeWindow).__handles;
-      return (h.batch.getPlaybackTime() ?? 0) > 0.3 && h.own.getPlaybackTime() !== null;
+      return h.batch.getPlaybackTime() !== null && h.own.getPlaybackTime() !== null;
     });
+    await page.clock.runFor(400);
     const paused = await page.evaluate(() => {
       const w = window as unknown as ProbeWindow;
       w.__handles.own.pause();
@@ -174,26 +179,23 @@ describe('sound in Chromium', () => {
       w.__snd.soundManager.pauseAllSfx();
       return { at, now: w.__handles.batch.getPlaybackTime() };
     });
+    expect(paused.at).toBeGreaterThan(0.3);
     expect(paused.now).toBeNull();
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await page.evaluate(() => {
       const sm = (window as unknown as ProbeWindow).__snd.soundManager;
       sm.pauseAllSfx();
       sm.resumeAllSfx();
     });
-    await page.waitForTimeout(200);
+    await page.clock.runFor(200);
     const resumed = await position(app, 'batch');
-    expect(resumed).not.toBeNull();
     // it went on from where it was paused: not from the start, and not through the pause
-    expect(resumed as number).toBeGreaterThan(paused.at);
-    expect(resumed as number).toBeLessThan(paused.at + 0.45);
+    expect(resumed).toBeCloseTo(paused.at + 0.2, 3);
     expect(await position(app, 'own')).toBeNull();
 
-    await page.waitForFunction(() => (window as unknown as ProbeWindow).__completed.batch >= 1, undefined, {
-      timeout: 5000,
-    });
+    await runUntil(page, () => (window as unknown as ProbeWindow).__completed.batch >= 1, { limitMs: 5000 });
     await page.evaluate(() => (window as unknown as ProbeWindow).__snd.soundManager.resumeAllSfx());
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     expect(await completions(app, 'batch')).toBe(1);
     expect(await completions(app, 'own')).toBe(0);
     expect(await position(app, 'own')).toBeNull();

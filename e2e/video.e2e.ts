@@ -5,6 +5,7 @@ import type * as ProbeModule from './fixtures/videoProbe';
 import { recordClip } from './fixtures/media';
 import { gestureFree, type GestureFreePage } from './gestureFree';
 import { closeBrowser, getBrowser, launchBrowser, openApp, type OpenApp } from './harness';
+import { standClock } from './virtualTime';
 
 // A browser whose autoplay policy wants a gesture, as phone web views do.
 let strictBrowser: Browser;
@@ -76,7 +77,8 @@ describe('video playback under a gesture-requiring autoplay policy', () => {
   it('without the muted fallback it is blocked at once, the blocked timeout fires once, a tap recovers it', async () => {
     const app = await open();
     const { page_: page } = app;
-    const mountedAt = await page.run(() => {
+    // Real playback under the browser's own policy: checked by order, not by how long it took.
+    await page.run(() => {
       const w = window as unknown as TestWindow;
       w.__p = w.__m.probe.mountVideoProbe({
         site: 'e2e-no-fallback',
@@ -84,14 +86,15 @@ describe('video playback under a gesture-requiring autoplay policy', () => {
         allowMutedFallback: false,
         blockedTimeoutMs: 1000,
       });
-      return performance.now();
     }, null);
     await page.waitFor(() => (window as unknown as TestWindow).__p.states.includes('blocked'));
-    const blockedAt = await page.run(() => performance.now(), null);
-    expect(blockedAt - mountedAt).toBeLessThan(500);
+    // Blocked by the rejected play() itself, not by the starved detector.
     expect(count(app.logs, '[videoManager] unmuted autoplay rejected')).toBe(0);
+    expect(count(app.logs, '[videoManager] video start starved')).toBe(0);
 
-    await app.page.waitForTimeout(2500);
+    await page.waitFor(() => (window as unknown as TestWindow).__p.blockedTimeouts > 0);
+    // A second timeout would need another full window.
+    await app.page.waitForTimeout(1000);
     const waited = await page.run(() => {
       const p = (window as unknown as TestWindow).__p;
       return { blockedTimeouts: p.blockedTimeouts, state: p.states.at(-1), paused: p.element()!.paused };
@@ -113,19 +116,25 @@ describe('video playback under a gesture-requiring autoplay policy', () => {
 
   it('a play() that never settles, without data, is starved at 4000 ms', async () => {
     const app = await open();
-    const result = await app.page_.run(async () => {
-      const { videoManager } = (window as unknown as TestWindow).__m.video;
+    await standClock(app.page);
+    await app.page.evaluate(() => {
+      const w = window as unknown as TestWindow & { __starved: { outcome?: string; at?: number; readyState?: number } };
+      const { videoManager } = w.__m.video;
       const element = document.createElement('video');
       document.body.appendChild(element);
       element.play = () => new Promise<void>(() => undefined);
       const t0 = performance.now();
-      const outcome = await videoManager.tryPlay(element, { site: 'e2e-starved' });
-      return { outcome, ms: performance.now() - t0, readyState: element.readyState };
-    }, null);
-    expect(result.outcome).toBe('starved');
-    expect(result.readyState).toBe(0);
-    expect(result.ms).toBeGreaterThanOrEqual(3990);
-    expect(result.ms).toBeLessThan(4400);
+      w.__starved = {};
+      void videoManager.tryPlay(element, { site: 'e2e-starved' }).then((outcome) => {
+        w.__starved = { outcome, at: performance.now() - t0, readyState: element.readyState };
+      });
+    });
+    const starved = () => app.page.evaluate(() => (window as unknown as { __starved: { outcome?: string } }).__starved);
+    await app.page.clock.runFor(3999);
+    expect(await starved()).toEqual({});
+    await app.page.clock.runFor(1);
+    const result = await starved();
+    expect(result).toEqual({ outcome: 'starved', at: 4000, readyState: 0 });
     expect(count(app.logs, '[videoManager] video start starved — play() unsettled without data')).toBe(1);
     app.assertNoUnexpectedErrors();
     await app.context.close();

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/widgetsProbe';
 import { silentWav } from './fixtures/media';
 import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
-import { pauseClock } from './virtualTime';
+import { pauseClock, standClock } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -203,19 +203,21 @@ describe('error view', () => {
 describe('full-screen alert', () => {
   it('opened and closed within 450 ms fades out and then renders nothing', async () => {
     const app = await open({ viewport: { width: 390, height: 844 } });
+    await standClock(app.page);
     await app.page.evaluate(() => {
       const w = window as unknown as TestWindow;
       w.__alert = w.__probe.mountAlert();
       w.__alert.set({ isOpen: true });
     });
-    await app.page.waitForTimeout(150);
+    await app.page.clock.runFor(150);
     const leaving = await app.page.evaluate(() => {
       (window as unknown as TestWindow).__alert.set({ isOpen: false });
       return document.querySelector('.fsa-root')!.className;
     });
     expect(leaving).toContain('fsa-root--leaving');
     expect(await app.page.evaluate(() => getComputedStyle(document.querySelector('.fsa-root')!).pointerEvents)).toBe('none');
-    await app.page.waitForSelector('.fsa-root', { state: 'detached', timeout: 2000 });
+    // The fade-out is a CSS animation on real time.
+    await app.page.waitForSelector('.fsa-root', { state: 'detached', timeout: 10_000 });
     await done(app);
   });
 
@@ -288,21 +290,18 @@ describe('loading views', () => {
 
   it('the loading view flips its frame every 100 ms', async () => {
     const app = await open({ viewport: { width: 844, height: 390 } });
+    await standClock(app.page);
     await app.page.evaluate(() => {
       const w = window as unknown as TestWindow;
       w.__mounted = w.__probe.mountLoadingView(false);
     });
-    const sources = await app.page.evaluate(async () => {
-      const img = document.querySelector<HTMLImageElement>('[data-probe-host] .tz-loader-frame')!;
-      const seen = new Set<string>();
-      const start = performance.now();
-      while (performance.now() - start < 600) {
-        seen.add(img.src);
-        await new Promise((r) => setTimeout(r, 20));
-      }
-      return seen.size;
-    });
-    expect(sources).toBeGreaterThanOrEqual(5);
+    const source = () => app.page.evaluate(() => document.querySelector<HTMLImageElement>('[data-probe-host] .tz-loader-frame')!.src);
+    const sources = [await source()];
+    for (let k = 0; k < 6; k += 1) {
+      await app.page.clock.runFor(100);
+      sources.push(await source());
+    }
+    expect(sources.slice(1).every((src, i) => src !== sources[i])).toBe(true);
     await done(app);
   });
 
