@@ -118,7 +118,7 @@ describe('taps through touch emulation', () => {
     await touches(cdp, 'touchMove', [[300 + outside, 150]]);
     await touches(cdp, 'touchEnd', []);
     await app.page.waitForTimeout(100);
-    expect((await counts()).taps).toBe(taps);
+    await expect.poll(async () => (await counts()).taps).toBe(taps);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });
@@ -131,7 +131,7 @@ describe('taps through touch emulation', () => {
     ]);
     await touches(cdp, 'touchEnd', []);
     await app.page.waitForTimeout(800);
-    expect((await counts()).taps).toBe(1);
+    await expect.poll(async () => (await counts()).taps).toBe(1);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });
@@ -141,17 +141,16 @@ describe('taps through touch emulation', () => {
     await touches(cdp, 'touchStart', [[500, 150]]);
     await touches(cdp, 'touchEnd', []);
     await app.page.waitForTimeout(300);
-    const first = await counts();
-    const targets = await app.page.evaluate(() => [...(window as unknown as TestWindow).__clickTargets]);
     // The browser did send its click, onto the element that replaced the opener.
-    expect(targets).toEqual(['opened']);
+    await expect.poll(() => app.page.evaluate(() => [...(window as unknown as TestWindow).__clickTargets])).toEqual(['opened']);
+    const first = await counts();
     expect(first).toMatchObject({ opens: 1, nextClicks: 0 });
 
     await app.page.waitForTimeout(500);
     await touches(cdp, 'touchStart', [[510, 160]]);
     await touches(cdp, 'touchEnd', []);
     await app.page.waitForTimeout(300);
-    expect((await counts()).nextClicks).toBe(1);
+    await expect.poll(async () => (await counts()).nextClicks).toBe(1);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });
