@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { RetryWarnings } from './scripts/retryWarnings.js';
+import { allowedRetries, RetryWarnings } from './scripts/retryWarnings.js';
 
 export default defineConfig({
   define: { __TEST_SWITCHES__: 'true' },
@@ -10,8 +10,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     fileParallelism: true,
-    // Until every timing check runs on the page's controlled clock, they get one more try; a pass on it is named.
-    retry: 1,
+    retry: allowedRetries(),
     reporters: ['default', new RetryWarnings()],
     maxWorkers: 3,
   },
