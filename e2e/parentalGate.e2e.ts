@@ -49,8 +49,13 @@ async function open(options: AppOptions = {}): Promise<OpenApp> {
     const w = window as unknown as TestWindow;
     w.__bus = (await w.__TZ_TEST__.hooks.load('flowBus')) as typeof BusModule;
     w.__analytics = (await w.__TZ_TEST__.hooks.load('analytics')) as typeof AnalyticsModule;
-    w.__analytics.clearSentAnalytics();
   });
+  // The launch's own events come when start-up gets to them, later on a busy machine: the gate's are counted after them.
+  await app.page.waitForFunction(() => {
+    const names = (window as unknown as TestWindow).__analytics.sentAnalytics().events.map((e) => e.name);
+    return names.includes('AppLaunch') && names.includes('Install');
+  });
+  await app.page.evaluate(() => (window as unknown as TestWindow).__analytics.clearSentAnalytics());
   return app;
 }
 
