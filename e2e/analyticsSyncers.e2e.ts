@@ -46,10 +46,14 @@ describe('analytics property syncers in the real build', () => {
     });
     await app.page.waitForSelector('#root [data-testid="tz-app"]');
 
+    await app.page.evaluate(async () => {
+      const w = window as unknown as TestWindow & { __analytics: typeof AnalyticsModule };
+      w.__analytics = (await w.__TZ_TEST__.hooks.load('analytics')) as typeof AnalyticsModule;
+    });
+    // A plain predicate: an async one answers a promise, which counts as met at once.
     const sent = await app.page.waitForFunction(
-      async () => {
-        const w = window as unknown as TestWindow;
-        const analytics = (await w.__TZ_TEST__.hooks.load('analytics')) as typeof AnalyticsModule;
+      () => {
+        const analytics = (window as unknown as { __analytics: typeof AnalyticsModule }).__analytics;
         const { userProperties, superProperties } = analytics.sentAnalytics();
         const children = userProperties.filter((update) => 'childCount' in update);
         const days = superProperties.filter((properties) => 'usersDays' in properties);

@@ -250,9 +250,11 @@ describe('splash animation', () => {
     await jingleStarted(app.page);
     const jingleAt = await jingleStartedAt(app.page);
     expect(jingleAt).toBe(mounted + 300);
-    await app.page.clock.runFor(2200);
+    // One 20 ms tick per step: each tick's render lands before the next tick, however slow the machine.
+    for (let spent = 0; spent < 2200; spent += 20) await app.page.clock.runFor(20);
     await app.page.screenshot({ path: '/tmp/splash.png' });
     await runUntil(app.page, () => (window as unknown as TestWindow).__splash.events.some((e) => e.zoom === 'scale(20)'), {
+      stepMs: 20,
       limitMs: 10_000,
     });
     const { events } = await splashRecord(app.page);
