@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../content/assetTable';
+import { defineAssetTable } from '../content/tables';
 
 // Placeholder of the groceries section table (per locale the voice-over "loveColors"); its content
 // comes with the section content tables.

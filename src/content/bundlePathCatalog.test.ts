@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setEnvForTests } from '../app/services/env';
 import { log } from '../app/services/log';
 import { fakeCallLog } from '../plugins/bridge';
-import { defineAssetTable, rewriteAssetPath } from './assetTable';
+import { defineAssetTable, rewriteAssetPath } from './tables';
 import {
   installPathRewriter,
   isImagesPath,

@@ -4,7 +4,7 @@ import { log } from '../app/services/log';
 import { appDataFolder } from '../plugins/appDataFolder';
 import { getPlatform, isNativePlatform } from '../plugins/platform';
 import { nativeFileUrl } from './appDataFiles';
-import { setAssetPathRewriter } from './assetTable';
+import { setAssetPathRewriter } from './tables';
 import { BUNDLE_FILES_DIR } from './bundlePaths';
 import { loadBakedPoolMap } from './poolMap';
 import { canonicalImagePath, toServedImagePath } from './servedImages';

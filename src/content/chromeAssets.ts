@@ -1,8 +1,4 @@
-// Leaf modules, not the config index: that index reaches back into this folder, and the table is
-// built while this module loads.
-import { CONTENT_LOCALES } from '../flow/config/contentLocales';
-import { expandFrames } from '../flow/config/tableBuilders';
-import { defineAssetTable } from './assetTable';
+import { CONTENT_LOCALES, defineAssetTable, expandFrames } from './tables';
 
 const SFX = '/audio/common/sfx';
 const FLIP_SFX = '/audio/common/sfx_trn_exercise_background_autoplay/sfx_trn_exercise_background_autoplay_flip_';

@@ -1,4 +1,4 @@
-import { rewriteAssetPath } from './assetTable';
+import { rewriteAssetPath } from './tables';
 
 /** What the path hook needs of a file the engine's loader queues. */
 export interface LoaderFileLike {

@@ -1,5 +1,5 @@
-export { commonSource, defineAssetTable, rewriteAssetPath, setAssetPathRewriter } from './assetTable';
-export type { AssetPathRewriter, AssetRecord, AssetTable, AssetValue } from './assetTable';
+export { commonSource, defineAssetTable, rewriteAssetPath, setAssetPathRewriter } from './tables';
+export type { AssetPathRewriter, AssetRecord, AssetTable, AssetValue } from './tables';
 export { canonicalImagePath, toServedImagePath, toSourceImagePath } from './servedImages';
 export {
   APP_DATA_FOLDERS,
@@ -25,7 +25,7 @@ export { loadBakedPoolMap } from './poolMap';
 export type { BakedPoolMap } from './poolMapTypes';
 export { patchLoaderPaths } from './gamePathResolver';
 export type { GameEngineNamespace } from './gamePathResolver';
-export { FALLBACK_FACE_PATH, FALLBACK_FACE_SKIN_COLOR, resolveFacePath, resolveSkinColor } from './faceFallback';
+export { FALLBACK_FACE_PATH, FALLBACK_FACE_SKIN_COLOR, resolveFacePath, resolveSkinColor } from './tutorial';
 export { bundleDefinitions, bundleKey, expandBundleDependencies } from './bundles';
 export type { BundleDefinition, BundleTier } from './bundles';
 export type { BundleRecord, BundleStatus, PackSizes } from './bundleTypes';

@@ -1,4 +1,4 @@
-import { CONTENT_LOCALES } from '../flow/config';
+import { CONTENT_LOCALES } from './tables';
 import { isKnownBundleId } from './bundles';
 import type { BundleManifest, BundleManifestFile } from './bundleTypes';
 

@@ -1,4 +1,4 @@
-import { defineAssetTable } from './assetTable';
+import { defineAssetTable } from './tables';
 
 export const sharedUiImages = defineAssetTable({
   common: {

@@ -1,4 +1,4 @@
-import type { AssetTable } from '../content/assetTable';
+import type { AssetTable } from '../content/tables';
 
 // Placeholders of the toy and vehicle item tables (item id → asset table); their content comes
 // with the journeys.

@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../content/assetTable';
+import { defineAssetTable } from '../content/tables';
 
 // Placeholder of the journeys' shared voice table (the prompt clips that journey phrases compose:
 // promptCanYouSay, promptRepeatAfterMe, promptYourTurn, promptOneMoreTime, promptTapThe,

@@ -5,8 +5,7 @@ import { BackPriority, consumeBackPress, useHardwareBack } from '../../navigatio
 import { zLayers } from '../services/layout';
 import { pauseAllMedia } from '../services/lifecycleState';
 import { log } from '../services/log';
-import { useVideoPlayback } from '../video';
-import { pauseQuietly } from '../video/mediaOps';
+import { pauseQuietly, useVideoPlayback } from '../video';
 import {
   DISMISS_AFTER_COMPLETION_MS,
   FLIP_BACKGROUND,

@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../../content/assetTable';
+import { defineAssetTable } from '../../content/tables';
 
 export const ParentalGateAssetsTable = defineAssetTable({
   common: {

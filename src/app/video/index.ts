@@ -5,3 +5,4 @@ export type { VideoPlaybackOptions, VideoPlaybackResult } from './useVideoPlayba
 export type { VideoPlaybackState } from './playbackRun';
 export type { VideoLoadFailure } from './decodeWatch';
 export type { DecodeErrorVerdict, GestureUnlockOptions, ResumeOutcome, StartOutcome, TryPlayOptions, VideoManager } from './types';
+export { pauseQuietly } from './mediaOps';

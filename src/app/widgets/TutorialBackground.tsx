@@ -1,5 +1,5 @@
-import { TutorialAssetsTable } from '../../content/tutorialAssets';
-import { useSeasonalTheme } from '../../flow/seasons';
+import { TutorialAssetsTable } from '../../content/tutorial';
+import { useSeasonalTheme } from '../../content/seasons';
 import { getStaticDeviceClass } from '../services/layout';
 import { cx } from './classNames';
 import './tutorialBackground.css';

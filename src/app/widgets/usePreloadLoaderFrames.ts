@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { getLoaderTheme, preloadLoaderFrames } from '../../content';
-import { useSeasonalTheme } from '../../flow/seasons';
+import { useSeasonalTheme } from '../../content/seasons';
 
 /** Keeps the frames of both loader looks of the current season loading ahead of need. */
 export function usePreloadLoaderFrames(): void {

@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { notifyFeatureFlagsChanged } from '../../analytics/featureFlags';
-import type { SeasonalTheme } from '../../flow/seasons';
+import type { SeasonalTheme } from '../seasons';
 import { resetClock, setClock } from '../../plugins/clock';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
-import { commonSource } from '../assetTable';
+import { commonSource } from '../tables';
 import { ChromeAssetsTable } from '../chromeAssets';
 import { installFixtureRewriter, pooled, resetFixture } from '../testPoolFixture';
 import { LOADER_KEYFRAMES_ID } from './constants';

@@ -1,4 +1,4 @@
-import { getSeasonalTheme, type SeasonalTheme } from '../../flow/seasons';
+import { getSeasonalTheme, type SeasonalTheme } from '../seasons';
 import { random } from '../../plugins/random';
 import { rewriterGeneration } from '../bundlePathCatalog';
 import { ChromeAssetsTable } from '../chromeAssets';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useSeasonalTheme } from '../../flow/seasons';
+import { useSeasonalTheme } from '../seasons';
 import { rewriterGeneration, subscribeRewriter } from '../bundlePathCatalog';
 import { loaderThemeById, loaderThemeId } from './theme';
 import type { LoaderKind, LoaderTheme } from './types';

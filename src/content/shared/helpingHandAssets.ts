@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../assetTable';
+import { defineAssetTable } from '../tables';
 
 const FOLDERS = {
   help: 'vox_enc_exercise_help_autoplay',

@@ -1,6 +1,6 @@
+import { AcclaimAssetsTable } from '../../content-data/acclaimAssetsTable';
 import { GroceriesAssetsTable } from '../../content-data/groceriesAssetsTable';
-import { tableRef, type TableRef } from '../../flow/config';
-import { AcclaimAssetsTable } from '../../screens/sections/acclaimAssetsTable';
+import { tableRef, type TableRef } from '../tables';
 import { HelpingHandAssetsTable } from './helpingHandAssets';
 import { SharedFxAssetsTable } from './sharedFxAssets';
 

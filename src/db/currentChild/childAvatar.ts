@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { FALLBACK_FACE_PATH } from '../../content';
+import { FALLBACK_FACE_PATH } from '../../content/tutorial';
 import { useCurrentStudent } from './currentStudentState';
 
 const HEX = /^[0-9a-f]+$/i;

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { LanguageManager, isUSLocale, toContentLocale, useCurrentLanguageCode } from '../../app/services/language';
-import { getSeasonalTheme, useSeasonalTheme } from '../../flow/seasons';
+import { getSeasonalTheme, useSeasonalTheme } from '../../content/seasons';
 import { useCurrentStudentState } from '../currentChild';
 import { computeSpeechLevelGroup, isNonVerbalLevel, parseProblemSoundTags, soundTagFromTitle } from '../profiles/speechLevel';
 import type { ProblemSoundTag, StudentRecord } from '../profiles/types';

@@ -1,5 +1,5 @@
-export { CONTENT_LOCALES } from './contentLocales';
-export type { ContentLocale } from './contentLocales';
+export { CONTENT_LOCALES } from '../../content/tables';
+export type { ContentLocale } from '../../content/tables';
 export { isLocaleSwitch, isPhraseRef, isPlainRecord, isTableRef, localeSwitch, phraseRef, tableRef } from './refs';
 export type { ConfigValue, LocaleSwitch, OpaqueConfigValue, PhraseRef, TableRef } from './refs';
 export { convertAssetValue, isEmptyAssetValue, resolveKey } from './resolveKey';
@@ -11,4 +11,4 @@ export type { ResolvedTable } from './resolveTable';
 export { resolveFlowTable, resolveJourney } from './journeys';
 export type { FlowTable, JourneyDefinitionLike, JourneyLevelLike, ResolvedJourney } from './journeys';
 export { requireAssetPath, requireAssetPaths } from './sceneGuards';
-export { expandFrames, expandPrefixedKeys, lookupPrefixedKey } from './tableBuilders';
+export { expandFrames, expandPrefixedKeys, lookupPrefixedKey } from '../../content/tables';

@@ -1,15 +1,8 @@
-import type { AssetTable } from '../../content/assetTable';
+import { CONFIG_REF, type TableRef } from '../../content/tables';
 import type { PhraseTable } from '../phrases/phraseTable';
 
-/** Brand of the reference kinds, so that no plain record is ever taken for a reference. */
-export const CONFIG_REF: unique symbol = Symbol('tz.configRef');
-
-/** One key of an asset table, resolved for the language at the step boundary. */
-export interface TableRef {
-  readonly [CONFIG_REF]: 'table';
-  readonly table: AssetTable;
-  readonly key: string;
-}
+export { CONFIG_REF, tableRef } from '../../content/tables';
+export type { TableRef } from '../../content/tables';
 
 /** One phrase of a phrase table: a voice-over made of several clips. */
 export interface PhraseRef {
@@ -41,10 +34,6 @@ export type ConfigValue =
   | PhraseRef
   | LocaleSwitch
   | OpaqueConfigValue;
-
-export function tableRef(table: AssetTable, key: string): TableRef {
-  return Object.freeze({ [CONFIG_REF]: 'table' as const, table, key });
-}
 
 export function phraseRef(table: PhraseTable, key: string): PhraseRef {
   return Object.freeze({ [CONFIG_REF]: 'phrase' as const, table, key });

@@ -1,6 +1,6 @@
 import { toContentLocale } from '../../app/services/language';
 import { rewriteBundlePath, type AssetTable } from '../../content';
-import { CONTENT_LOCALES } from './contentLocales';
+import { CONTENT_LOCALES } from '../../content/tables';
 
 /** Absent, an empty text and an empty list count as no value. */
 export function isEmptyAssetValue(value: unknown): boolean {

@@ -8,6 +8,7 @@ export type {
   StepTransition,
   StepTransitionType,
 } from './types';
+export type { ExitChoice, HomeButtonMode, PauseHandler } from './pause';
 export { FLOW_EVENTS } from './events';
 export type { FlowEventName } from './events';
 export {

@@ -1,7 +1,7 @@
 import type { ChannelOptions } from '../../games/runtime/sound';
 import type { FlowCoordinatorBus } from '../bus';
 import type { ConfigValue } from '../config';
-import type { PauseHandler } from '../pause';
+import type { PauseHandler } from './pause';
 
 /** What a flow plays; handed to the flow screen and never changed afterwards. */
 export interface Flow {

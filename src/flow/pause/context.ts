@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { PauseHandler } from './types';
+import type { PauseHandler } from '../model';
 
 export const PauseHandlerContext = createContext<PauseHandler | null>(null);
 

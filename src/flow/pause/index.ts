@@ -1,4 +1,4 @@
-export type { ExitChoice, HomeButtonMode, PauseHandler } from './types';
+export type { ExitChoice, HomeButtonMode, PauseHandler } from '../model';
 export { createPauseHandler } from './pauseHandler';
 export { PauseGate } from './pauseGate';
 export { PauseHandlerContext, usePauseHandler } from './context';

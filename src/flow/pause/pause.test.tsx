@@ -7,7 +7,7 @@ import { usePauseHandler, PauseHandlerContext } from './context';
 import { createPauseHandler } from './pauseHandler';
 import { PauseGate } from './pauseGate';
 import { PauseOverlay } from './PauseOverlay';
-import type { PauseHandler } from './types';
+import type { PauseHandler } from '../model';
 import { usePauseGate } from './usePauseGate';
 
 interface FakeEngine {

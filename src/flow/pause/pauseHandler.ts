@@ -1,4 +1,4 @@
-import type { ExitChoice, HomeButtonMode, PauseHandler } from './types';
+import type { ExitChoice, HomeButtonMode, PauseHandler } from '../model';
 
 /** A flow screen's pause handler: paused flag, pending exit request and home-button mode. */
 export function createPauseHandler(): PauseHandler {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore }
 import type { GameEngineInstance } from '../../games/runtime/engine';
 import type { PauseGate } from './pauseGate';
 import { reactToPause } from './pauseReaction';
-import type { PauseHandler } from './types';
+import type { PauseHandler } from '../model';
 
 export interface PauseGateControls {
   paused: boolean;

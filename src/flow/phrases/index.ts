@@ -12,8 +12,6 @@ export {
   ARTICLE_PHRASE_LOCALES,
   FULL_CLIP_OVERRIDES,
   JOURNEY_PHRASE_COMPOSITIONS,
-  JourneyItemTables,
-  JourneyPhrasesTable,
   buildJourneyPhrasesTable,
 } from './journeyPhrases';
 export type { JourneyPhraseComposition } from './journeyPhrases';

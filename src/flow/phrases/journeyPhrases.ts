@@ -1,7 +1,4 @@
 import type { AssetTable } from '../../content';
-import { AnimalAssetsTables } from '../../journeys/animals/animalAssetsTables';
-import { ToysAssetsTables, VehiclesAssetsTables } from '../../journeys/journeyItemTables';
-import { JourneySharedVoiceTable } from '../../journeys/journeySharedVoiceTable';
 import { isEmptyAssetValue, tableRef, type TableRef } from '../config';
 import { definePhraseTable, mergePhraseLocales, registerPhraseKeys, type PhraseLocales, type PhraseTable } from './phraseTable';
 
@@ -126,12 +123,3 @@ export function buildJourneyPhrasesTable(items: Readonly<Record<string, AssetTab
   registerPhraseKeys(shared, [...new Set(JOURNEY_PHRASE_COMPOSITIONS.map((c) => c.promptKey))]);
   return table;
 }
-
-/** Every journey item's table by id: animals, then toys, then vehicles. */
-export const JourneyItemTables: Readonly<Record<string, AssetTable>> = {
-  ...AnimalAssetsTables,
-  ...ToysAssetsTables,
-  ...VehiclesAssetsTables,
-};
-
-export const JourneyPhrasesTable: PhraseTable = buildJourneyPhrasesTable(JourneyItemTables, JourneySharedVoiceTable);

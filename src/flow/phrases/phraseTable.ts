@@ -1,4 +1,4 @@
-import type { AssetTable } from '../../content/assetTable';
+import type { AssetTable } from '../../content/tables';
 import type { TableRef } from '../config/refs';
 
 /** Marks a phrase table, so it is never taken for an asset table or a plain record. */

@@ -13,6 +13,6 @@ export { cookingRegistries } from './cooking';
 export { matchyMatchRegistries } from './matchyMatch';
 export { routinesStepRegistries } from './routines';
 export type { RoutineVariant } from './routines';
-export { sectionStepRegistries } from './section';
+export { constantRegistry } from './constantRegistry';
 export { defineGameFlows } from './gameFlows';
 export type { GameFlowsDefinition } from './gameFlows';

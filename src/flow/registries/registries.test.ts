@@ -8,7 +8,7 @@ import { journeyStepRegistries } from './journey';
 import { matchyMatchRegistries } from './matchyMatch';
 import { mergeStepRegistries } from './merge';
 import { routinesStepRegistries } from './routines';
-import { sectionStepRegistries } from './section';
+import { sectionStepRegistries } from '../../screens/sections/sectionStepRegistries';
 import type { GameStepFactory, ScreenStepComponent } from './types';
 import { SectionStep } from '../../screens/sections/SectionStep';
 

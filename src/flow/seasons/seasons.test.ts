@@ -7,7 +7,7 @@ import type { Flow, Step } from '../model';
 import { applySeasonalArtToFlow, applySeasonalArtToStep, seasonalArtPath } from './applySeasonalArt';
 import { seasonalSwapsFor } from './swaps';
 import { rawPath, servedPath } from './testTables';
-import { DEFAULT_SEASONAL_THEME, getSeasonalTheme } from './theme';
+import { DEFAULT_SEASONAL_THEME, getSeasonalTheme } from '../../content/seasons';
 
 const flags = vi.hoisted(() => ({ HalloweenTheme: false, XmasTheme: false }) as Record<string, boolean>);
 
@@ -15,7 +15,7 @@ vi.mock(import('../../analytics/featureFlags'), async (original) => ({
   ...(await original()),
   isFeatureEnabled: vi.fn((name: string, defaultValue: boolean) => flags[name] ?? defaultValue),
 }));
-vi.mock('../../journeys/worldAssetsTables', async () => {
+vi.mock('../../content-data/worldAssetsTables', async () => {
   const { seasonTable, SEASON_TABLE_KEYS } = await import('./testTables');
   return { AnimalsWorldAssetsTable: seasonTable(SEASON_TABLE_KEYS.animals), ToysWorldAssetsTable: seasonTable(SEASON_TABLE_KEYS.toys) };
 });
@@ -35,7 +35,7 @@ vi.mock('../../content-data/routinesAssetsTable', async () => {
   const { seasonTable, SEASON_TABLE_KEYS } = await import('./testTables');
   return { RoutinesAssetsTable: seasonTable(SEASON_TABLE_KEYS.routines) };
 });
-vi.mock('../../screens/sections/abcAssetsTable', async () => {
+vi.mock('../../content-data/abcAssetsTable', async () => {
   const { seasonTable, SEASON_TABLE_KEYS } = await import('./testTables');
   return { AbcAssetsTable: seasonTable(SEASON_TABLE_KEYS.abc) };
 });

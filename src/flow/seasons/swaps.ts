@@ -1,10 +1,10 @@
+import type { AssetTable } from '../../content';
+import { AbcAssetsTable } from '../../content-data/abcAssetsTable';
 import { CookingAssetsTable } from '../../content-data/cookingAssetsTable';
 import { FamilyAssetsTable } from '../../content-data/familyAssetsTable';
 import { PeekabooAssetsTable } from '../../content-data/peekabooAssetsTable';
 import { RoutinesAssetsTable } from '../../content-data/routinesAssetsTable';
-import type { AssetTable } from '../../content';
-import { AnimalsWorldAssetsTable, ToysWorldAssetsTable } from '../../journeys/worldAssetsTables';
-import { AbcAssetsTable } from '../../screens/sections/abcAssetsTable';
+import { AnimalsWorldAssetsTable, ToysWorldAssetsTable } from '../../content-data/worldAssetsTables';
 import type { SeasonalArt, SeasonalSwap } from './types';
 
 /** One swap as table keys; its paths are read from the table's `common` map on every use. */

@@ -1,3 +1,3 @@
 export { SECTION_SELECT_FLOW_ID, buildSectionSelectFlow } from './sectionSelectFlow';
 export { useSectionResumeStore } from './resumeStore';
-export type { SectionResumePoint, SectionResumeState, SectionStepConfig } from './types';
+export type { SectionItem, SectionResumePoint, SectionResumeState, SectionStepConfig } from './types';

@@ -1,6 +1,5 @@
 import type { Flow, StepTransition } from '../model';
-import type { SectionItem } from '../../screens/sections/SectionStep';
-import type { SectionStepConfig } from './types';
+import type { SectionItem, SectionStepConfig } from './types';
 
 export const SECTION_SELECT_FLOW_ID = 'section';
 

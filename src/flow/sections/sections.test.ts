@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SectionItem } from '../../screens/sections/SectionStep';
+import type { SectionItem } from './types';
 import { resolveConfig } from '../config';
 import { useSectionResumeStore } from './resumeStore';
 import { buildSectionSelectFlow } from './sectionSelectFlow';

@@ -1,4 +1,11 @@
-import type { SectionItem } from '../../screens/sections/SectionStep';
+/** One level button of a section's picker. */
+export interface SectionItem {
+  levelIdentifier: string;
+  label: string;
+  coverImage: string;
+  shadowColor: string;
+  selectionVoiceover?: string;
+}
 
 export interface SectionStepConfig {
   readonly items: readonly SectionItem[];

@@ -1,4 +1,4 @@
-import type { AssetTable } from '../../content/assetTable';
+import type { AssetTable } from '../../content/tables';
 
 // Placeholder of the journey animal tables (animal id → asset table); their content comes with
 // the animal asset tables.

@@ -1,4 +1,4 @@
-import { rewriteAssetPath } from '../../../content/assetTable';
+import { rewriteAssetPath } from '../../../content/tables';
 import { getPlatform } from '../../../plugins/platform';
 import { nativeSoundPlayer, type SoundPlayerPlugin } from '../../../plugins/nativeSoundPlayer';
 import { createAmbientChannel, createNativeAmbientOutput, createWebAmbientOutput } from './ambientChannel';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expandFrames, expandPrefixedKeys, lookupPrefixedKey } from './tableBuilders';
+import { expandFrames, expandPrefixedKeys, lookupPrefixedKey } from '.';
 
 describe('expandFrames', () => {
   it('numbers the loading frames from 0 with three digits', () => {

@@ -1,4 +1,4 @@
-import { defineAssetTable } from './assetTable';
+import { defineAssetTable } from '../tables';
 
 const TUTORIAL = '/images/common/tutorial';
 const HALLOWEEN = `${TUTORIAL}/seasonal/halloween`;

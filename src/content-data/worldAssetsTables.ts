@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../content/assetTable';
+import { defineAssetTable } from '../content/tables';
 
 // Placeholders of the world tables of the animals and toys journeys (backgrounds and jumping strips
 // per world); their content comes with the journeys.

@@ -1,0 +1,3 @@
+export type { SeasonalArt, SeasonalContentTag, SeasonalTheme, SeasonalThemeName } from './types';
+export { DEFAULT_SEASONAL_THEME, getSeasonalTheme } from './theme';
+export { useSeasonalTheme } from './useSeasonalTheme';

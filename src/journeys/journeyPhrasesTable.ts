@@ -1,0 +1,14 @@
+import type { AssetTable } from '../content';
+import { buildJourneyPhrasesTable, type PhraseTable } from '../flow/phrases';
+import { AnimalAssetsTables } from './animals/animalAssetsTables';
+import { ToysAssetsTables, VehiclesAssetsTables } from './journeyItemTables';
+import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
+
+/** Every journey item's table by id: animals, then toys, then vehicles. */
+export const JourneyItemTables: Readonly<Record<string, AssetTable>> = {
+  ...AnimalAssetsTables,
+  ...ToysAssetsTables,
+  ...VehiclesAssetsTables,
+};
+
+export const JourneyPhrasesTable: PhraseTable = buildJourneyPhrasesTable(JourneyItemTables, JourneySharedVoiceTable);
