@@ -1,7 +1,8 @@
 import { create } from 'zustand';
 import { getBundleShape } from '../app/services/env';
 import { log } from '../app/services/log';
-import { fullShapeCatalogRows, type AppDatabase } from '../db';
+import type { AppDatabase } from '../db/core';
+import { fullShapeCatalogRows } from './fullShapeCatalog';
 import { loadBakedVersions } from './bundleManifests';
 import { listBundleRecords, upsertBundleRecord, type BundleRecordFields } from './bundleRecords';
 import { bundleKey } from './bundles';

@@ -1,6 +1,6 @@
 import { useAppLifecycleStore } from '../app/services/lifecycleState';
 import { log } from '../app/services/log';
-import type { AppDatabase } from '../db';
+import type { AppDatabase } from '../db/core';
 import { appDataFolder } from '../plugins/appDataFolder';
 import { now } from '../plugins/clock';
 import { sha256Hex } from '../plugins/digest';

@@ -1,6 +1,6 @@
 import { LanguageManager, subscribeLanguageChange } from '../app/services/language';
 import { log } from '../app/services/log';
-import type { AppDatabase } from '../db';
+import type { AppDatabase } from '../db/core';
 import { now } from '../plugins/clock';
 import { isBundleInstalled } from './bundleCatalog';
 import { errorMessage, isAbortError, isStorageFullError } from './bundleErrors';

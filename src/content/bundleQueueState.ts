@@ -1,6 +1,6 @@
 import { getBundleShape } from '../app/services/env';
 import { log } from '../app/services/log';
-import type { AppDatabase } from '../db';
+import type { AppDatabase } from '../db/core';
 import { isNativePlatform } from '../plugins/platform';
 import { isBundleInstalled } from './bundleCatalog';
 import { bundleInstallOrder, isQueueLocaleCurrent, queueLocales } from './bundleInstallOrder';

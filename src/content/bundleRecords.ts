@@ -1,5 +1,5 @@
 import { and, eq, sql } from 'drizzle-orm';
-import { databaseSchema, persistDatabase, type AppDatabase } from '../db';
+import { type AppDatabase, databaseSchema, persistDatabase } from '../db/core';
 import { now } from '../plugins/clock';
 import type { BundleRecord, BundleStatus, PooledFileRecord } from './bundleTypes';
 

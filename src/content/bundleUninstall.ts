@@ -1,5 +1,5 @@
 import { log } from '../app/services/log';
-import type { AppDatabase } from '../db';
+import type { AppDatabase } from '../db/core';
 import { appFileSystem } from '../plugins/filesystem';
 import { isNativePlatform } from '../plugins/platform';
 import { useBundleCatalogStore } from './bundleCatalog';

@@ -3,7 +3,8 @@ import '../i18n';
 import { setEnvForTests } from '../app/services/env';
 import { LanguageManager } from '../app/services/language';
 import { log } from '../app/services/log';
-import { runPoolSweepOnce, type AppDatabase } from '../db';
+import type { AppDatabase } from '../db/core';
+import { runPoolSweepOnce } from './bundlePool';
 import { openMigratedDatabase } from '../db/testDatabase';
 import { setClock } from '../plugins/clock';
 import { fakeBytesUsed } from '../plugins/fakeFiles';
@@ -14,7 +15,7 @@ import { resetPackState, seedInstalledPack, switchToPackDevice } from './testPac
 
 // The sweep has its own tests; here it is a switch. Its module is replaced whole, as the data
 // layer and the content modules import each other.
-vi.mock('../db/provider/bundlePool', () => ({
+vi.mock('./bundlePool', () => ({
   runPoolSweepOnce: vi.fn(),
   startPoolSweep: vi.fn(),
   prepareBundlePool: vi.fn(),

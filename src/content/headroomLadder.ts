@@ -1,5 +1,6 @@
 import { log } from '../app/services/log';
-import { runPoolSweepOnce, type AppDatabase } from '../db';
+import type { AppDatabase } from '../db/core';
+import { runPoolSweepOnce } from './bundlePool';
 import { errorMessage } from './bundleErrors';
 import { listBundleRecords } from './bundleRecords';
 import { bundleKey } from './bundles';

@@ -58,7 +58,8 @@ export { evictStaleLanguageBundles } from './languageEviction';
 export type { EvictionOptions, EvictionResult } from './languageEviction';
 export { isAbortError } from './bundleErrors';
 export { BUNDLE_INSTALL_ORDER, SEASONAL_BUNDLES, bundleInstallOrder, bundleTier } from './bundleInstallOrder';
-export { prioritizeBundles, retryBundleInstalls } from './bundleQueue';
+export { prioritizeBundles, retryBundleInstalls, startBundleQueue } from './bundleQueue';
+export { prepareBundlePool } from './bundlePool';
 export {
   bundleQueueConnectionType,
   bundleQueueVersion,

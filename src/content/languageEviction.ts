@@ -1,7 +1,7 @@
 import { getBundleShape } from '../app/services/env';
 import { LanguageManager } from '../app/services/language';
 import { log } from '../app/services/log';
-import type { AppDatabase } from '../db';
+import type { AppDatabase } from '../db/core';
 import { now } from '../plugins/clock';
 import { isNativePlatform } from '../plugins/platform';
 import { errorMessage } from './bundleErrors';

@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import { databaseSchema, persistDatabase, type AppDatabase } from '../db';
+import { type AppDatabase, databaseSchema, persistDatabase } from '../db/core';
 import { now } from '../plugins/clock';
 import { useContentResourceStore } from './resourceStore';
 

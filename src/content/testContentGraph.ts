@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { ContentMetadata, ContentNode, ContentRelationship, ContentResource, ContentTag, ResourceRelationship } from '../db';
+import type { ContentMetadata, ContentNode, ContentRelationship, ContentResource, ContentTag, ResourceRelationship } from '../db/contentGraph';
 import { useContentResourceStore } from './resourceStore';
 
 // Small content graphs and a fake resource server, for tests.

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { bakedManifestsOf, fixtureRelease } from '../../tools/content-host';
 import { resetEnvForTests, setEnvForTests } from '../app/services/env';
-import type { AppDatabase } from '../db';
+import type { AppDatabase } from '../db/core';
 import { fakeFileMap } from '../plugins/fakeFiles';
 import { saveBundleRecord, useBundleCatalogStore } from './bundleCatalog';
 import { resetBundleInstallerForTests } from './bundleInstaller';

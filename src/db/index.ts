@@ -1,54 +1,5 @@
-export { databaseSchema } from './schema';
-export type { DatabaseSchema } from './schema';
-export { openDatabase, persistDatabase } from './connection';
-export type { OpenDatabaseOptions, QueryResult, QueryRow, RunResult, SqliteConnection, SqlValue } from './connection';
-export type { DatabaseFileStore } from './fileStore';
-export { createOrmDatabase } from './orm';
-export type { AppDatabase } from './orm';
+export * from './core';
 export { runMigrations } from './migrations/runner';
-
-export { DEFAULT_USER_ID, SPEECH_LEVEL_ASKED_FLAG } from './profiles/constants';
-export type {
-  ProblemSoundTag,
-  RemoteStudent,
-  RemoteStudentBody,
-  RemoteStudentFields,
-  RemoteStudentMetadata,
-  SeenFlags,
-  SpeechLevelGroup,
-  StudentAvatarFields,
-  StudentRecord,
-  StudentRowInput,
-  StudentScreenerAnswers,
-  UserRecord,
-  UserRowInput,
-} from './profiles/types';
-export { getCurrentUser, getCurrentUserId, getUserRow, setCurrentUserId, upsertUserRow } from './profiles/userRows';
-export {
-  deleteStudentRow,
-  getStudentRow,
-  listStudentRowsOfUser,
-  saveScreenerAnswersToStudent,
-  updateStudentAvatar,
-  upsertStudentRow,
-} from './profiles/studentRows';
-export { buildStudentId, ensureDefaultUser, ensureStudentForUser, prepareUsersAtStartup } from './profiles/ensureProfiles';
-export { moveStudentsToUser, upsertRemoteStudents } from './profiles/accountMerge';
-export { isBlankStudent } from './profiles/blankStudent';
-export { markSpeechLevelAskedForAll, markStudentSpeechLevelAsked, refreshSpeechLevelGroup } from './profiles/studentFlags';
-export { remoteToLocalStudent, toRemoteStudent } from './profiles/remoteStudent';
-export { mergeSeenFlags } from './profiles/json';
-export { hasPhotoAvatarWithoutSkinColor, needsAvatarCustomization } from './profiles/avatar';
-export {
-  computeSpeechLevelGroup,
-  hasSpeechLevelBeenAsked,
-  isNonVerbalLevel,
-  parseProblemSoundTags,
-  soundTagFromTitle,
-  speechLevelFromLabel,
-  speechLevelLabel,
-} from './profiles/speechLevel';
-export { notifyStudentsChanged, notifyStudentUpdated, onStudentsChanged, onStudentUpdated } from './profiles/studentEvents';
 
 export {
   clearAllShownPostcards,
@@ -100,15 +51,7 @@ export type {
   TodayGoalProgress,
 } from './sessions';
 
-export {
-  DatabaseProvider,
-  fullShapeCatalogRows,
-  loadBakedPoolHashes,
-  makeDefaultUserCurrent,
-  poolFileHash,
-  runPoolSweepOnce,
-  useDatabase,
-} from './provider';
+export { DatabaseProvider, makeDefaultUserCurrent, useDatabase } from './provider';
 export type { DatabaseContextValue, DatabaseProviderProps } from './provider';
 
 export {

@@ -1,4 +1,4 @@
-import type { AppDatabase } from '../db';
+import type { AppDatabase } from '../db/core';
 
 // Placeholder of the image-path healing: no stored picture path needs healing until pictures are
 // taken or imported.

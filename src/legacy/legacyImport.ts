@@ -1,4 +1,4 @@
-import type { AppDatabase } from '../db';
+import type { AppDatabase } from '../db/core';
 
 // Placeholder of the one-time import of the previous app generation's data: its readers find no
 // data yet, so the import is skipped. The import proper replaces this module.

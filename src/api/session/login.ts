@@ -1,12 +1,5 @@
 import { log } from '../../app/services/log';
-import {
-  DEFAULT_USER_ID,
-  getCurrentUser,
-  getUserRow,
-  setCurrentUserId,
-  upsertUserRow,
-  type AppDatabase,
-} from '../../db';
+import { type AppDatabase, DEFAULT_USER_ID, getCurrentUser, getUserRow, setCurrentUserId, upsertUserRow } from '../../db/core';
 import { recordUserProperties } from '../../db/personProperties';
 import { useScreenerStore } from '../../db/screener';
 import { removePreference } from '../../plugins/preferences';

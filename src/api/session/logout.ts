@@ -1,14 +1,6 @@
 import { log } from '../../app/services/log';
-import {
-  DEFAULT_USER_ID,
-  clearContentAndHomeCaches,
-  clearContentGraph,
-  ensureDefaultUser,
-  ensureStudentForUser,
-  getUserRow,
-  setCurrentUserId,
-  type AppDatabase,
-} from '../../db';
+import { clearContentAndHomeCaches, clearContentGraph } from '../../db/contentGraph';
+import { type AppDatabase, DEFAULT_USER_ID, ensureDefaultUser, ensureStudentForUser, getUserRow, setCurrentUserId } from '../../db/core';
 import { familyService } from '../../db/family';
 import { resetScreenerProperties } from '../../db/personProperties';
 import { useScreenerStore } from '../../db/screener';

@@ -1,4 +1,4 @@
-import type { AppDatabase, UserRecord } from '../../db';
+import type { AppDatabase, UserRecord } from '../../db/core';
 import type { LoginAnswer } from '../endpoints';
 
 /** This app's sign-in data from secure storage. */

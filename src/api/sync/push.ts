@@ -1,4 +1,4 @@
-import { getStudentRow, toRemoteStudent, type AppDatabase, type RemoteStudentMetadata } from '../../db';
+import { type AppDatabase, getStudentRow, type RemoteStudentMetadata, toRemoteStudent } from '../../db/core';
 import { log } from '../../app/services/log';
 import { api, type RemoteStudent } from '../endpoints';
 import { useUserStore } from '../session';

@@ -1,4 +1,4 @@
-import type { AppDatabase } from '../../db';
+import type { AppDatabase } from '../../db/core';
 import { STUDENT_PUSH_DEBOUNCE_MS } from './constants';
 import { isParkedOnLogin, onPushParked } from './loginMark';
 import { pushStudentToServer } from './push';

@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import { databaseSchema, notifyStudentsChanged, persistDatabase, type AppDatabase } from '../../db';
+import { type AppDatabase, databaseSchema, notifyStudentsChanged, persistDatabase } from '../../db/core';
 import { now } from '../../plugins/clock';
 
 /**

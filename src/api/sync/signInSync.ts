@@ -1,8 +1,9 @@
 import { eq } from 'drizzle-orm';
 import { log } from '../../app/services/log';
 import {
-  DEFAULT_USER_ID,
+  type AppDatabase,
   databaseSchema,
+  DEFAULT_USER_ID,
   deleteStudentRow,
   ensureStudentForUser,
   getStudentRow,
@@ -11,11 +12,10 @@ import {
   listStudentRowsOfUser,
   moveStudentsToUser,
   persistDatabase,
+  type RemoteStudent as StoredRemoteStudent,
   toRemoteStudent,
   upsertRemoteStudents,
-  type AppDatabase,
-  type RemoteStudent as StoredRemoteStudent,
-} from '../../db';
+} from '../../db/core';
 import { now } from '../../plugins/clock';
 import type { ApiClient } from '../client';
 import { createStudentRequest, getStudentsRequest, type RemoteStudent } from '../endpoints';

@@ -1,4 +1,4 @@
-import type { ContentMetadata, ContentNode, ContentRelationship, ContentResource, ResourceRelationship } from '../../db';
+import type { ContentMetadata, ContentNode, ContentRelationship, ContentResource, ResourceRelationship } from '../../db/contentGraph';
 
 // Typed reads of a content node's metadata and relationships.
 

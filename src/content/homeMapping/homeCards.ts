@@ -1,4 +1,4 @@
-import type { ContentNode } from '../../db';
+import type { ContentNode } from '../../db/contentGraph';
 import { FAMILY_SECTION_TAG, FEATURED_UNITY_ID, HOME_CARD_UNITY_IDS, THERAPY_COLORS } from './constants';
 import { findResourceTarget, metaFlag, metaText, personalisedTagsOf, sortedByOrder } from './contentAccessors';
 import type { GroupItem, HomeCardTarget, HomeGroup } from './types';

@@ -1,5 +1,5 @@
 import { log } from '../../app/services/log';
-import type { ContentNode } from '../../db';
+import type { ContentNode } from '../../db/contentGraph';
 import { SCREENER_SOUNDS_PLACEHOLDER } from './constants';
 import { personalisedTagsOf, sortedByOrder } from './contentAccessors';
 import { mapHomeGroup } from './homeCards';

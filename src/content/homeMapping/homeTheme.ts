@@ -1,5 +1,5 @@
 import { toApiLocale } from '../../app/services/language';
-import type { ContentNode, ContentResource } from '../../db';
+import type { ContentNode, ContentResource } from '../../db/contentGraph';
 import { findResourceTarget, metaFlag, metaText, numberOf, resourceRelationshipsOfType } from './contentAccessors';
 import type { HomeGroup, HomeTheme, RowImageRule } from './types';
 

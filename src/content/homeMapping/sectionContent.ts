@@ -1,4 +1,4 @@
-import type { ContentNode } from '../../db';
+import type { ContentNode } from '../../db/contentGraph';
 import { findResourceTarget, metaText, sortedByOrder } from './contentAccessors';
 import type { SectionContent, SectionContentItem } from './types';
 

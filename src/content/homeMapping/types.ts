@@ -1,4 +1,4 @@
-import type { ContentResource } from '../../db';
+import type { ContentResource } from '../../db/contentGraph';
 
 export type HomeCardTargetType = 'native' | 'unity' | 'manual';
 export type HomeGroupItemType = 'normal' | 'wide' | 'featured';

@@ -1,4 +1,4 @@
-import type { ContentNode, ContentRelationship, ContentResource, ResourceRelationship } from '../../db';
+import type { ContentNode, ContentRelationship, ContentResource, ResourceRelationship } from '../../db/contentGraph';
 import { findResourceTarget, resourceRelationshipsOfType, sortedByOrder } from '../homeMapping';
 import { resolveResourceUrl } from '../resources';
 

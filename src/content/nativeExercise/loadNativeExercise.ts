@@ -1,5 +1,6 @@
 import { log } from '../../app/services/log';
-import { loadContentTreeByIdOrIdentifier, type AppDatabase, type ContentNode } from '../../db';
+import { type ContentNode, loadContentTreeByIdOrIdentifier } from '../../db/contentGraph';
+import type { AppDatabase } from '../../db/core';
 import { areResourcesCached, cacheResources } from '../resources';
 import { collectExerciseResources, exerciseSiblings, findExerciseRelationship, isExerciseNode } from './exerciseResources';
 import { mapRecognitionExercise } from './recognitionMapper';

@@ -1,5 +1,5 @@
 import { log } from '../../app/services/log';
-import type { ContentNode } from '../../db';
+import type { ContentNode } from '../../db/contentGraph';
 import { random } from '../../plugins/random';
 import { findResourceTarget, mapFactContent, metaNumber, metaText, resourceRelationshipsOfType } from '../homeMapping';
 import { resolveResourceUrl } from '../resources';

@@ -1,5 +1,5 @@
 import { log } from '../../app/services/log';
-import type { ContentMetadata, ContentNode, ResourceRelationship } from '../../db';
+import type { ContentMetadata, ContentNode, ResourceRelationship } from '../../db/contentGraph';
 import { findResourceTarget, mapFactContent, metaNumber, metaText, numberOf, resourceRelationshipsOfType } from '../homeMapping';
 import { resolveResourceUrl } from '../resources';
 import { DEFAULT_EXERCISE_BACKGROUND, DEFAULT_VIDEO_DURATION_S, PLAYGROUND_SPRITE_META_KEYS } from './constants';

@@ -1,5 +1,6 @@
 import { api } from '../../api/endpoints';
-import { saveContentGraph, type AppDatabase, type ContentNode } from '../../db';
+import { type ContentNode, saveContentGraph } from '../../db/contentGraph';
+import type { AppDatabase } from '../../db/core';
 import { withContentRetry } from '../resources';
 import { SECTION_FETCH_DEPTH } from './constants';
 

@@ -1,4 +1,5 @@
-import type { AppDatabase, ContentNode, ContentResource } from '../../db';
+import type { ContentNode, ContentResource } from '../../db/contentGraph';
+import type { AppDatabase } from '../../db/core';
 import type { CacheProgress, CacheResult } from '../resources';
 
 export interface AnswerOption {

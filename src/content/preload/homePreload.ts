@@ -1,5 +1,5 @@
 import { log } from '../../app/services/log';
-import type { ContentNode, ContentRelationship, ContentResource, ResourceRelationship } from '../../db';
+import type { ContentNode, ContentRelationship, ContentResource, ResourceRelationship } from '../../db/contentGraph';
 import { getPlatform } from '../../plugins/platform';
 import { metaText } from '../homeMapping';
 import { resolveSectionGraph, uniqueResources } from '../nativeExercise';

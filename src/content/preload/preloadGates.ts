@@ -1,4 +1,4 @@
-import { waitForMediaPreloadRelease } from '../../db';
+import { waitForMediaPreloadRelease } from '../../db/sessions';
 import { getFreeDiskBytes, isBelowFreeSpaceFloor, warnPreloadParked } from '../freeSpace';
 import { delay } from '../resources';
 import { MEDIA_HOLD_HYSTERESIS_MS, PRELOAD_DISK_POLL_MS } from './constants';

@@ -1,4 +1,4 @@
-import type { ContentResource } from '../../db';
+import type { ContentResource } from '../../db/contentGraph';
 import { loadNativeExerciseContent, resolveSectionGraph } from '../nativeExercise';
 import { cacheResources, isAbortError, type CacheResult } from '../resources';
 import { useContentResourceStore } from '../resourceStore';

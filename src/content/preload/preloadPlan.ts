@@ -1,5 +1,5 @@
 import { api } from '../../api/endpoints';
-import { saveContentGraph, type ContentNode, type ContentResource, type ResourceRelationship } from '../../db';
+import { type ContentNode, type ContentResource, type ResourceRelationship, saveContentGraph } from '../../db/contentGraph';
 import { sortedByOrder } from '../homeMapping';
 import { asContentNode, resourcesToDepth, uniqueResources } from '../nativeExercise';
 import {

@@ -1,4 +1,5 @@
-import type { AppDatabase, ContentNode, ContentResource } from '../../db';
+import type { ContentNode, ContentResource } from '../../db/contentGraph';
+import type { AppDatabase } from '../../db/core';
 
 export type PreloadReason = 'home-initial' | 'autoplay-initial' | 'autoplay-ahead';
 

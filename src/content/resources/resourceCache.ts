@@ -1,4 +1,5 @@
-import type { AppDatabase, ContentResource } from '../../db';
+import type { ContentResource } from '../../db/contentGraph';
+import type { AppDatabase } from '../../db/core';
 import { appFileSystem } from '../../plugins/filesystem';
 import { isNativePlatform } from '../../plugins/platform';
 import { nativeFileUrl } from '../appDataFiles';

@@ -1,4 +1,5 @@
-import type { AppDatabase, ContentResource } from '../../db';
+import type { ContentResource } from '../../db/contentGraph';
+import type { AppDatabase } from '../../db/core';
 import { appDataFolder } from '../../plugins/appDataFolder';
 import { appFileSystem, type AppFileInfo } from '../../plugins/filesystem';
 import { nativeFileUrl } from '../appDataFiles';

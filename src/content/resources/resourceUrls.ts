@@ -1,4 +1,4 @@
-import type { ContentFileMirror, ContentResource } from '../../db';
+import type { ContentFileMirror, ContentResource } from '../../db/contentGraph';
 import { useContentResourceStore } from '../resourceStore';
 import { NATIVE_CONTENT_DIR } from './constants';
 

@@ -1,4 +1,5 @@
-import type { AppDatabase, ContentResource } from '../../db';
+import type { ContentResource } from '../../db/contentGraph';
+import type { AppDatabase } from '../../db/core';
 
 export interface CacheProgress {
   resource: ContentResource;

@@ -5,9 +5,14 @@ import { apiClient, setSessionInvalidatedHandler } from '../../api/client';
 import { readStoredCredentials, useUserStore, type StoredCredentials } from '../../api/session';
 import { useTutorialStore } from '../../api/tutorial';
 import { getCrashClient } from '../../app/services/log';
-import { initAssetRoot, installPathRewriter } from '../../content';
-import { hydrateBundleCatalog } from '../../content/bundleCatalog';
-import { evictStaleLanguageBundles, startBundleQueue } from '../../content/bundleUpkeep';
+import {
+  evictStaleLanguageBundles,
+  hydrateBundleCatalog,
+  initAssetRoot,
+  installPathRewriter,
+  prepareBundlePool,
+  startBundleQueue,
+} from '../../content';
 import {
   androidLegacyReader,
   healImagePaths,
@@ -36,7 +41,6 @@ import { markSpeechLevelAskedForAll } from '../profiles/studentFlags';
 import type { UserRecord } from '../profiles/types';
 import { getCurrentUser } from '../profiles/userRows';
 import { useScreenerStore } from '../screener/store';
-import { prepareBundlePool } from './bundlePool';
 import { trackActiveLocale } from './localeActivity';
 import { hydrateResourceFileCache } from './resourceFileCache';
 import { makeDefaultUserCurrent } from './sessionRestore';

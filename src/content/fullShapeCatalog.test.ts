@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import '../../i18n';
-import { resetEnvForTests, setEnvForTests } from '../../app/services/env';
-import { hydrateBundleCatalog, useBundleCatalogStore } from '../../content/bundleCatalog';
-import { bundleDefinitions } from '../../content/bundles';
-import { setClock } from '../../plugins/clock';
-import { bundleCatalog } from '../schema';
-import { openMigratedDatabase } from '../testDatabase';
+import '../i18n';
+import { resetEnvForTests, setEnvForTests } from '../app/services/env';
+import { hydrateBundleCatalog, useBundleCatalogStore } from './bundleCatalog';
+import { bundleDefinitions } from './bundles';
+import { setClock } from '../plugins/clock';
+import { bundleCatalog } from '../db/schema';
+import { openMigratedDatabase } from '../db/testDatabase';
 import { fullShapeCatalogRows } from './fullShapeCatalog';
 
 afterEach(() => resetEnvForTests());

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PoolSweepResult } from '../../content/bundleUpkeep';
-import type { AppDatabase } from '../orm';
+import type { PoolSweepResult } from './bundleUpkeep';
+import type { AppDatabase } from '../db/orm';
 
-vi.mock('../../content/bundleUpkeep', () => ({
+vi.mock('./bundleUpkeep', () => ({
   BUNDLE_TMP_DIR: 'bundles/tmp',
   sweepOrphanPoolFiles: vi.fn(),
 }));
@@ -12,11 +12,11 @@ const db = {} as AppDatabase;
 // The sweep state lives for the whole run, so every test takes fresh modules.
 async function fresh() {
   vi.resetModules();
-  const upkeep = vi.mocked(await import('../../content/bundleUpkeep'));
+  const upkeep = vi.mocked(await import('./bundleUpkeep'));
   upkeep.sweepOrphanPoolFiles.mockReset();
-  const poolMap = await import('../../content/poolMap');
-  const { log } = await import('../../app/services/log');
-  const { fakeCallLog } = await import('../../plugins/bridge');
+  const poolMap = await import('./poolMap');
+  const { log } = await import('../app/services/log');
+  const { fakeCallLog } = await import('../plugins/bridge');
   const info = vi.spyOn(log, 'info').mockImplementation(() => {});
   const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
   const pool = await import('./bundlePool');

@@ -1,8 +1,8 @@
-import { log } from '../../app/services/log';
-import { loadBakedPoolMap } from '../../content';
-import { BUNDLE_TMP_DIR, sweepOrphanPoolFiles, type PoolSweepResult } from '../../content/bundleUpkeep';
-import { appFileSystem } from '../../plugins/filesystem';
-import type { AppDatabase } from '../orm';
+import { log } from '../app/services/log';
+import type { AppDatabase } from '../db/core';
+import { appFileSystem } from '../plugins/filesystem';
+import { BUNDLE_TMP_DIR, sweepOrphanPoolFiles, type PoolSweepResult } from './bundleUpkeep';
+import { loadBakedPoolMap } from './poolMap';
 
 const EMPTY_SWEEP: PoolSweepResult = Object.freeze({ deletedFiles: 0, deletedBytes: 0 });
 

@@ -1,6 +1,6 @@
-import { LanguageManager } from '../../app/services/language';
-import { bundleDefinitions, type BundleRecord } from '../../content/bundles';
-import { now } from '../../plugins/clock';
+import { LanguageManager } from '../app/services/language';
+import { now } from '../plugins/clock';
+import { bundleDefinitions, type BundleRecord } from './bundles';
 
 /** A build that carries all content inside: every pack of tier 1 or higher, installed for every language. */
 export function fullShapeCatalogRows(): BundleRecord[] {
