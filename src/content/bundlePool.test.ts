@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PoolSweepResult } from './bundleUpkeep';
+import type { PoolSweepResult } from './poolSweep';
 import type { AppDatabase } from '../db/orm';
 
-vi.mock('./bundleUpkeep', () => ({
-  BUNDLE_TMP_DIR: 'bundles/tmp',
+vi.mock('./poolSweep', () => ({
   sweepOrphanPoolFiles: vi.fn(),
 }));
 
@@ -12,7 +11,7 @@ const db = {} as AppDatabase;
 // The sweep state lives for the whole run, so every test takes fresh modules.
 async function fresh() {
   vi.resetModules();
-  const upkeep = vi.mocked(await import('./bundleUpkeep'));
+  const upkeep = vi.mocked(await import('./poolSweep'));
   upkeep.sweepOrphanPoolFiles.mockReset();
   const poolMap = await import('./poolMap');
   const { log } = await import('../app/services/log');
@@ -20,7 +19,8 @@ async function fresh() {
   const info = vi.spyOn(log, 'info').mockImplementation(() => {});
   const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
   const pool = await import('./bundlePool');
-  return { upkeep, pool, poolMap, info, warn, fakeCallLog };
+  const hashes = await import('./poolHashes');
+  return { upkeep, pool, hashes, poolMap, info, warn, fakeCallLog };
 }
 
 function deferred<T>() {
@@ -42,8 +42,8 @@ describe('poolFileHash', () => {
     ['3f2a', '3f2a'],
     ['.hidden', ''],
   ])('%s → %s', async (name, hash) => {
-    const { pool } = await fresh();
-    expect(pool.poolFileHash(name)).toBe(hash);
+    const { hashes } = await fresh();
+    expect(hashes.poolFileHash(name)).toBe(hash);
   });
 });
 
@@ -123,15 +123,15 @@ describe('prepareBundlePool', () => {
 
 describe('loadBakedPoolHashes', () => {
   it('gives the hash of every pooled file of the baked map, loading the map once', async () => {
-    const { pool, poolMap } = await fresh();
+    const { hashes, poolMap } = await fresh();
     const source = vi.fn(async () => ({
       '/images/a.png': 'aa11.webp',
       '/images/b.png': 'aa11.webp',
       '/audio/c.mp3': 'cc33.mp3',
     }));
     poolMap.setPoolMapSourceForTests(source);
-    expect(await pool.loadBakedPoolHashes()).toEqual(new Set(['aa11', 'cc33']));
-    await pool.loadBakedPoolHashes();
+    expect(await hashes.loadBakedPoolHashes()).toEqual(new Set(['aa11', 'cc33']));
+    await hashes.loadBakedPoolHashes();
     expect(source).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,8 +1,8 @@
 import { log } from '../app/services/log';
 import type { AppDatabase } from '../db/core';
 import { appFileSystem } from '../plugins/filesystem';
-import { BUNDLE_TMP_DIR, sweepOrphanPoolFiles, type PoolSweepResult } from './bundleUpkeep';
-import { loadBakedPoolMap } from './poolMap';
+import { BUNDLE_TMP_DIR } from './bundlePaths';
+import { sweepOrphanPoolFiles, type PoolSweepResult } from './poolSweep';
 
 const EMPTY_SWEEP: PoolSweepResult = Object.freeze({ deletedFiles: 0, deletedBytes: 0 });
 
@@ -42,24 +42,4 @@ export async function prepareBundlePool(db: AppDatabase): Promise<void> {
   startPoolSweep(db).catch((error: unknown) => {
     log.warn('[bundle-sweeper] orphan pool sweep failed', { cause: String(error) });
   });
-}
-
-/** The content hash that names a pooled file: its name up to the first ".". */
-export function poolFileHash(fileName: string): string {
-  const dot = fileName.indexOf('.');
-  return dot === -1 ? fileName : fileName.slice(0, dot);
-}
-
-let bakedHashes: Promise<ReadonlySet<string>> | null = null;
-
-/** The hashes of every pool file the build's baked pool map names; the map is loaded on first use. */
-export function loadBakedPoolHashes(): Promise<ReadonlySet<string>> {
-  bakedHashes ??= loadBakedPoolMap().then(
-    (map) => new Set([...map.values()].map(poolFileHash)),
-    (error: unknown) => {
-      bakedHashes = null;
-      throw error;
-    },
-  );
-  return bakedHashes;
 }

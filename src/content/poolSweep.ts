@@ -1,6 +1,6 @@
 import { log } from '../app/services/log';
 import type { AppDatabase } from '../db/core';
-import { loadBakedPoolHashes, poolFileHash } from './bundlePool';
+import { loadBakedPoolHashes, poolFileHash } from './poolHashes';
 import { appFileSystem, type AppFileEntry } from '../plugins/filesystem';
 import { BUNDLE_FILES_DIR } from './bundlePaths';
 import { deletePooledFileRecord } from './bundleRecords';

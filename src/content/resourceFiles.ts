@@ -1,14 +1,11 @@
 import { eq } from 'drizzle-orm';
 import { type AppDatabase, databaseSchema, persistDatabase } from '../db/core';
 import { now } from '../plugins/clock';
-import { useContentResourceStore } from './resourceStore';
+import { useContentResourceStore, type ResourceFileRecord } from './resourceStore';
 
 // The downloaded-file records of server content resources (rows of `content_preload_manifest`).
 
-type ManifestRow = (typeof databaseSchema.contentPreloadManifest)['$inferSelect'];
-
-/** One downloaded file of a content resource. */
-export type ResourceFileRecord = Omit<ManifestRow, 'createdAt'>;
+export type { ResourceFileRecord } from './resourceStore';
 
 export type ResourceFileStatus = 'downloading' | 'ready' | 'failed';
 

@@ -1,7 +1,12 @@
 import { create } from 'zustand';
+import type { databaseSchema } from '../db/core';
 import { now } from '../plugins/clock';
 import type { ContentPreloadRecord } from './preload/types';
-import type { ResourceFileRecord } from './resourceFiles';
+
+type ManifestRow = (typeof databaseSchema.contentPreloadManifest)['$inferSelect'];
+
+/** One downloaded file of a content resource (a row of `content_preload_manifest`). */
+export type ResourceFileRecord = Omit<ManifestRow, 'createdAt'>;
 
 // The in-memory state of server content downloads: the downloaded-file records (mirrored from
 // the database) and the preload records of the latest runs (memory only).

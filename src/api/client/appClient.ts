@@ -8,6 +8,16 @@ export function setSessionInvalidatedHandler(handler: SessionInvalidatedHandler 
   sessionInvalidatedHandler = handler;
 }
 
+const memoryResets = new Set<() => void>();
+
+/**
+ * Registers what forgets the session in memory while no sign-out handler is installed; the query
+ * cache and the user store register themselves as they load.
+ */
+export function registerSessionMemoryReset(reset: () => void): void {
+  memoryResets.add(reset);
+}
+
 async function onSessionInvalidated(): Promise<void> {
   if (sessionInvalidatedHandler) {
     await sessionInvalidatedHandler();
@@ -15,9 +25,7 @@ async function onSessionInvalidated(): Promise<void> {
   }
   // Until the database provider installs the sign-out, forget the session in memory only.
   apiClient.authorization.clearUserAuth();
-  const [{ queryClient }, session] = await Promise.all([import('../endpoints'), import('../session')]);
-  queryClient.clear();
-  session.useUserStore.setState({ isAuthenticated: false });
+  for (const reset of memoryResets) reset();
 }
 
 /** The app-wide client, for the environment chosen at boot. */

@@ -1,6 +1,6 @@
 export { ApiClient, createApiClient } from './apiClient';
 export type { ApiClientSettings } from './apiClient';
-export { apiClient, setSessionInvalidatedHandler } from './appClient';
+export { apiClient, registerSessionMemoryReset, setSessionInvalidatedHandler } from './appClient';
 export { buildDevicePayload } from './devicePayload';
 export type { DevicePayload } from './devicePayload';
 export { ApiError, NetworkError, isNetworkError, isTimeoutError } from './errors';

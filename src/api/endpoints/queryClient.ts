@@ -1,5 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import { isTimeoutError } from '../client';
+import { isTimeoutError, registerSessionMemoryReset } from '../client';
 
 export const QUERY_RETRY_LIMIT = 3;
 
@@ -15,3 +15,5 @@ export function createQueryClient(): QueryClient {
 
 /** The app's one query cache. */
 export const queryClient = createQueryClient();
+
+registerSessionMemoryReset(() => queryClient.clear());

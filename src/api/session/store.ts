@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 import { getPreference, setPreference } from '../../plugins/preferences';
+import { registerSessionMemoryReset } from '../client';
+import { registerSignedInProbe } from '../sync';
 import { DID_SKIP_ACCOUNT_CREATION_KEY } from './constants';
 import { performLogin } from './login';
 import { performLogout } from './logout';
@@ -28,6 +30,9 @@ export const useUserStore = create<UserStoreState>((set) => ({
     set({ didSkipAccountCreation: true });
   },
 }));
+
+registerSessionMemoryReset(() => useUserStore.setState({ isAuthenticated: false }));
+registerSignedInProbe(() => useUserStore.getState().isAuthenticated);
 
 /** At boot: a recorded skip sets the flag; nothing here ever clears it. */
 export async function initDidSkipAccountCreation(): Promise<void> {

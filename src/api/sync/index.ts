@@ -1,4 +1,5 @@
 export { markLoginInFlight } from './loginMark';
 export { scheduleStudentRemoteSync } from './pushQueue';
+export { registerSignedInProbe } from './signedIn';
 export { syncStudentsAfterSignIn } from './signInSync';
 export type { StudentSyncResult } from './types';

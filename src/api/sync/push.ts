@@ -1,9 +1,9 @@
 import { type AppDatabase, getStudentRow, type RemoteStudentMetadata, toRemoteStudent } from '../../db/core';
 import { log } from '../../app/services/log';
 import { api, type RemoteStudent } from '../endpoints';
-import { useUserStore } from '../session';
 import { waitForLoginToSettle } from './loginMark';
 import { storeRemoteStudentId } from './remoteId';
+import { isSignedIn } from './signedIn';
 import { lastPushedSnapshot, pushGeneration, recordPushedSnapshot } from './snapshots';
 
 async function fetchServerMetadata(remoteId: string): Promise<RemoteStudentMetadata | null> {
@@ -19,7 +19,7 @@ async function fetchServerMetadata(remoteId: string): Promise<RemoteStudentMetad
 export async function pushStudentToServer(db: AppDatabase, studentId: string): Promise<void> {
   try {
     await waitForLoginToSettle(studentId);
-    if (!useUserStore.getState().isAuthenticated) return;
+    if (!isSignedIn()) return;
     const row = await getStudentRow(db, studentId);
     if (!row) return;
     const snapshot = JSON.stringify(toRemoteStudent(row));

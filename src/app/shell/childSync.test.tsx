@@ -19,6 +19,7 @@ import { familyStore } from '../../screens/sections/familyStore';
 
 const scheduled: [AppDatabase, string][] = [];
 vi.mock('../../api/sync', () => ({
+  registerSignedInProbe: () => {},
   scheduleStudentRemoteSync: (db: AppDatabase, id: string) => scheduled.push([db, id]),
 }));
 

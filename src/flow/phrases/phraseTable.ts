@@ -1,5 +1,5 @@
 import type { AssetTable } from '../../content/tables';
-import type { TableRef } from '../config/refs';
+import type { TableRef } from '../../content/tables';
 
 /** Marks a phrase table, so it is never taken for an asset table or a plain record. */
 export const PHRASE_TABLE_MARKER: unique symbol = Symbol('tz.phraseTable');

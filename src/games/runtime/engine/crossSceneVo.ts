@@ -1,4 +1,4 @@
-import type { GameEngineInstance } from './index';
+import type { GameEngineInstance } from './types';
 
 /** A voice-over that keeps playing while a game changes scenes. */
 export interface CrossSceneVoiceover {

@@ -1,4 +1,4 @@
-import type { GameEngineInstance } from './index';
+import type { GameEngineInstance } from './types';
 
 // Placeholder of the step hand-off's freeze holds; they come with the game runtime. Until then no
 // game is ever frozen, so a thaw callback runs at once.

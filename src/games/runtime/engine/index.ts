@@ -1,11 +1,5 @@
 // Placeholder of the game engine's shape as the app shell holds it; the pool and the preheat follow.
-import type Phaser from 'phaser';
-
-/** A running game engine instance. */
-export type GameEngineInstance = Phaser.Game;
-
-/** One scene of a game engine instance. */
-export type GameScene = Phaser.Scene;
+export type { GameEngineInstance, GameScene } from './types';
 
 export { ADOPTABLE_MECHANICS } from './adoption';
 export { getCrossSceneVo } from './crossSceneVo';

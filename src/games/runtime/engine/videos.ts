@@ -1,5 +1,5 @@
 import type Phaser from 'phaser';
-import type { GameEngineInstance } from './index';
+import type { GameEngineInstance } from './types';
 
 type Video = Phaser.GameObjects.Video;
 
