@@ -1,8 +1,10 @@
-import type { BindParams, Database as SqlJsDatabase } from 'sql.js';
-import { defaultFileStore, type DatabaseFileStore } from './fileStore';
-import { loadSqlEngine } from './sqlEngine';
+import { now } from '../plugins/clock';
+import { defaultFileStore, indexedDbFileStore, WHOLE_FILE_DATABASE, type DatabaseFileStore } from './fileStore';
+import { hasOpfsWorkers, opfsDatabase, type OpfsDatabase } from './engines/opfsEngine';
+import { openSqlJsEngine } from './engines/sqlJs';
+import { isDamagedDatabaseError, type SqlEngine, type SqlValue } from './engines/types';
 
-export type SqlValue = string | number | bigint | Uint8Array | null;
+export type { SqlValue } from './engines/types';
 
 /** A result row: column values in select order, or (from other bindings) keyed by column name. */
 export type QueryRow = readonly SqlValue[] | Readonly<Record<string, SqlValue>>;
@@ -15,11 +17,20 @@ export interface RunResult {
   changes: number;
 }
 
-/** The raw SQLite connection. `transaction` asks the call to wrap itself in a transaction of its own. */
+/**
+ * The raw SQLite connection. `transaction` asks the call to wrap itself in a transaction of its own.
+ * Each call waits while another caller holds the connection; a write resolves once it is committed
+ * and kept.
+ */
 export interface SqliteConnection {
   execute(sql: string, transaction?: boolean): Promise<void>;
   query(sql: string, params?: readonly SqlValue[]): Promise<QueryResult>;
   run(sql: string, params?: readonly SqlValue[], transaction?: boolean): Promise<RunResult>;
+  /**
+   * Runs `body` alone on the connection: every other statement, of any module, waits until it
+   * ends. A transaction opened in it must be closed by its end; one left open is rolled back.
+   */
+  exclusive<T>(body: (conn: SqliteConnection) => Promise<T>): Promise<T>;
 }
 
 export interface OpenDatabaseOptions {
@@ -27,75 +38,111 @@ export interface OpenDatabaseOptions {
   store?: DatabaseFileStore | null;
 }
 
-interface OpenDatabaseState {
-  db: SqlJsDatabase;
-  store: DatabaseFileStore | null;
-}
+/** The app's database file on the origin private file system. */
+const APP_DATABASE_FILE = 'tz-app.db';
+/** Held while the whole-file store of earlier builds is taken over, so two tabs do it once. */
+const TAKE_OVER_LOCK = 'tz-db-take-over';
 
-let current: OpenDatabaseState | null = null;
-let appDatabase: Promise<SqliteConnection> | null = null;
-let queued: { state: OpenDatabaseState; write: Promise<void> } | null = null;
-let lastWrite: Promise<void> = Promise.resolve();
+export const TRANSACTION_LEFT_OPEN = 'A transaction was left open on the database; it was rolled back';
 
-function inTransaction<T>(db: SqlJsDatabase, wrap: boolean, body: () => T): T {
+async function withTransaction<T>(engine: SqlEngine, wrap: boolean, body: () => Promise<T>): Promise<T> {
   if (!wrap) return body();
-  db.exec('BEGIN');
+  await engine.exec('BEGIN');
   try {
-    const result = body();
-    db.exec('COMMIT');
+    const result = await body();
+    await engine.exec('COMMIT');
     return result;
   } catch (error) {
-    try {
-      db.exec('ROLLBACK');
-    } catch {
-      // the original error is the one that matters
-    }
+    await engine.exec('ROLLBACK').catch(() => undefined);
     throw error;
   }
 }
 
-function bind(params: readonly SqlValue[]): BindParams {
-  return params.map((p) => (p === undefined ? null : p)) as BindParams;
-}
-
-function connectionOver(db: SqlJsDatabase): SqliteConnection {
+/** The connection over an engine, with the one lock every statement and transaction goes through. */
+export function lockedConnection(engine: SqlEngine, onError: (error: unknown) => void = () => {}): SqliteConnection {
+  let tail: Promise<unknown> = Promise.resolve();
+  const hold = <T>(body: () => Promise<T>): Promise<T> => {
+    const run = tail.then(body).catch((error: unknown) => {
+      onError(error);
+      throw error;
+    });
+    tail = run.catch(() => undefined);
+    return run;
+  };
+  // What the holder of the lock runs on: the engine itself.
+  const held: SqliteConnection = {
+    execute: (sql, transaction = false) => withTransaction(engine, transaction, () => engine.exec(sql)),
+    query: async (sql, params = []) => ({ values: await engine.query(sql, params) }),
+    run: async (sql, params = [], transaction = false) => ({
+      changes: await withTransaction(engine, transaction, () => engine.run(sql, params)),
+    }),
+    exclusive: (body) => body(held),
+  };
   return {
-    async execute(sql, transaction = false) {
-      inTransaction(db, transaction, () => db.exec(sql));
-    },
-    async query(sql, params = []) {
-      const stmt = db.prepare(sql);
-      try {
-        stmt.bind(bind(params));
-        const values: SqlValue[][] = [];
-        while (stmt.step()) values.push(stmt.get() as SqlValue[]);
-        return { values };
-      } finally {
-        stmt.free();
-      }
-    },
-    async run(sql, params = [], transaction = false) {
-      return inTransaction(db, transaction, () => {
-        db.run(sql, bind(params));
-        return { changes: db.getRowsModified() };
-      });
-    },
+    execute: (sql, transaction) => hold(() => held.execute(sql, transaction)),
+    query: (sql, params) => hold(() => held.query(sql, params)),
+    run: (sql, params, transaction) => hold(() => held.run(sql, params, transaction)),
+    exclusive: (body) =>
+      hold(async () => {
+        let result;
+        try {
+          result = await body(held);
+        } catch (error) {
+          if (await engine.inTransaction().catch(() => false)) await engine.exec('ROLLBACK').catch(() => undefined);
+          throw error;
+        }
+        if (await engine.inTransaction()) {
+          await engine.exec('ROLLBACK');
+          throw new Error(TRANSACTION_LEFT_OPEN);
+        }
+        return result;
+      }),
   };
 }
 
-async function open(store: DatabaseFileStore | null): Promise<SqliteConnection> {
-  const SQL = await loadSqlEngine();
-  const bytes = store ? await store.load() : null;
-  const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+interface OpenState {
+  engine: SqlEngine;
+}
+
+let current: OpenState | null = null;
+let appDatabase: Promise<SqliteConnection> | null = null;
+/** The app database's file once it was found damaged; kept open only to set the file aside. */
+let damaged: OpfsDatabase | null = null;
+
+function over(engine: SqlEngine, onError?: (error: unknown) => void): SqliteConnection {
+  current = { engine };
+  return lockedConnection(engine, onError);
+}
+
+/** Moves the database file that earlier builds kept whole in IndexedDB into the page store. */
+async function takeOverWholeFile(file: OpfsDatabase): Promise<void> {
+  const known = (await indexedDB.databases?.().catch(() => null)) ?? null;
+  if (known && !known.some((entry) => entry.name === WHOLE_FILE_DATABASE)) return;
+  await navigator.locks.request(TAKE_OVER_LOCK, async () => {
+    const old = indexedDbFileStore();
+    const bytes = await old.load();
+    if (!bytes) return;
+    // The old copy goes only once the new one is on disk.
+    await file.importFile(bytes);
+    await old.remove();
+  });
+}
+
+async function openAppDatabase(): Promise<SqliteConnection> {
+  if (!hasOpfsWorkers()) return over(await openSqlJsEngine(defaultFileStore()));
+  const file = opfsDatabase(APP_DATABASE_FILE);
   try {
-    // sql.js reads a stored file lazily; a damaged one must fail the open, not the first query.
-    db.exec('SELECT count(*) FROM sqlite_master');
+    await takeOverWholeFile(file);
+    await file.open();
   } catch (error) {
-    db.close();
+    if (isDamagedDatabaseError(error)) damaged = file;
+    else await file.close().catch(() => undefined);
     throw error;
   }
-  current = { db, store };
-  return connectionOver(db);
+  return over(file.engine, (error) => {
+    // damage found later (a page that does not read back) is handled as one found on opening
+    if (isDamagedDatabaseError(error)) damaged = file;
+  });
 }
 
 /**
@@ -103,44 +150,49 @@ async function open(store: DatabaseFileStore | null): Promise<SqliteConnection> 
  * With options it opens a separate connection, which then becomes the one `persistDatabase` keeps.
  */
 export function openDatabase(options?: OpenDatabaseOptions): Promise<SqliteConnection> {
-  if (options) return open(options.store === undefined ? defaultFileStore() : options.store);
-  appDatabase ??= open(defaultFileStore()).catch((error: unknown) => {
+  if (options) {
+    const store = options.store === undefined ? defaultFileStore() : options.store;
+    return openSqlJsEngine(store).then((engine) => over(engine));
+  }
+  appDatabase ??= openAppDatabase().catch((error: unknown) => {
     appDatabase = null;
     throw error;
   });
   return appDatabase;
 }
 
-const BUSY_RETRY_MS = 20;
-const BUSY_ATTEMPTS = 500;
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
 
-/** The engine cannot export while a transaction is open; wait for it to close. */
-async function exportWhenIdle(db: { export(): Uint8Array }): Promise<Uint8Array> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return db.export();
-    } catch (error) {
-      const busy = error instanceof Error && /busy or locked/i.test(error.message);
-      if (!busy || attempt >= BUSY_ATTEMPTS) throw error;
-      await new Promise((resolve) => setTimeout(resolve, BUSY_RETRY_MS));
-    }
+/** The time in a file name: 20260314-091502 (UTC). */
+export function fileStamp(ms: number): string {
+  const d = new Date(ms);
+  const day = `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}`;
+  return `${day}-${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())}`;
+}
+
+/**
+ * When the app's database file was found damaged: keeps it under a dated name (never overwriting
+ * or deleting it), so the next open starts an empty database. The name it was kept under, or null
+ * when nothing was damaged.
+ */
+export async function setAsideDamagedDatabase(): Promise<string | null> {
+  const file = damaged;
+  if (!file) return null;
+  damaged = null;
+  appDatabase = null;
+  try {
+    return await file.setAside(fileStamp(now()));
+  } finally {
+    await file.close().catch(() => undefined);
   }
 }
 
 /**
- * Resolves once every write made so far is kept. Overlapping calls share a write that has not
- * started yet; the snapshot is taken when the write starts, so it holds every earlier change.
+ * Resolves once every write made so far is kept. The page store keeps each write as it commits;
+ * a database kept whole in a file store saves the file here.
  */
 export function persistDatabase(): Promise<void> {
-  const state = current;
-  if (!state?.store) return Promise.resolve();
-  if (queued?.state === state) return queued.write;
-  const store = state.store;
-  const write = lastWrite.then(async () => {
-    if (queued?.write === write) queued = null;
-    await store.save(await exportWhenIdle(state.db));
-  });
-  queued = { state, write };
-  lastWrite = write.catch(() => undefined);
-  return write;
+  return current?.engine.save() ?? Promise.resolve();
 }

@@ -4,7 +4,9 @@ export interface DatabaseFileStore {
   save(bytes: Uint8Array): Promise<void>;
 }
 
-const IDB_NAME = 'tz-sqlite';
+/** The IndexedDB database in which earlier builds kept the whole database file. */
+export const WHOLE_FILE_DATABASE = 'tz-sqlite';
+const IDB_NAME = WHOLE_FILE_DATABASE;
 const IDB_STORE = 'files';
 const FILE_KEY = 'app.db';
 
@@ -12,6 +14,13 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
   });
 }
 
@@ -24,7 +33,7 @@ function openIdb(): Promise<IDBDatabase> {
 }
 
 /** The database file as one value in IndexedDB; a save resolves once its transaction committed. */
-export function indexedDbFileStore(): DatabaseFileStore {
+export function indexedDbFileStore(): DatabaseFileStore & { remove(): Promise<void> } {
   let connection: Promise<IDBDatabase> | null = null;
   const idb = () => {
     connection ??= openIdb().catch((error: unknown) => {
@@ -44,10 +53,12 @@ export function indexedDbFileStore(): DatabaseFileStore {
     async save(bytes) {
       const tx = (await idb()).transaction(IDB_STORE, 'readwrite');
       tx.objectStore(IDB_STORE).put(bytes, FILE_KEY);
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-      });
+      await committed(tx);
+    },
+    async remove() {
+      const tx = (await idb()).transaction(IDB_STORE, 'readwrite');
+      tx.objectStore(IDB_STORE).delete(FILE_KEY);
+      await committed(tx);
     },
   };
 }

@@ -9,8 +9,7 @@ function asArray(row: QueryRow): readonly SqlValue[] {
   return Array.isArray(row) ? row : Object.values(row);
 }
 
-/** Builds the query-builder handle over a raw connection; every query goes out with bound parameters. */
-export function createOrmDatabase(conn: SqliteConnection): AppDatabase {
+function proxyOver(conn: SqliteConnection): AppDatabase {
   return drizzle(
     async (sql, params: SqlValue[], method) => {
       if (method === 'run') {
@@ -23,4 +22,16 @@ export function createOrmDatabase(conn: SqliteConnection): AppDatabase {
     },
     { schema: databaseSchema },
   );
+}
+
+/**
+ * Builds the query-builder handle over a raw connection; every query goes out with bound parameters.
+ * A transaction holds the connection, so no statement of another module joins it or runs inside it.
+ */
+export function createOrmDatabase(conn: SqliteConnection): AppDatabase {
+  const db = proxyOver(conn);
+  const transaction: AppDatabase['transaction'] = (body, config) =>
+    conn.exclusive((held) => proxyOver(held).transaction(body, config));
+  db.transaction = transaction;
+  return db;
 }

@@ -25,16 +25,17 @@ async function tags(conn: SqliteConnection): Promise<string[]> {
 /** Records every statement the runner sends; `failOn` makes a statement containing it fail. */
 function recording(conn: SqliteConnection, failOn?: string) {
   const executed: string[] = [];
-  const wrapped: SqliteConnection = {
+  const wrap = (inner: SqliteConnection): SqliteConnection => ({
     async execute(sql, transaction) {
       executed.push(sql);
       if (failOn && sql.includes(failOn)) throw new Error('injected fault');
-      return conn.execute(sql, transaction);
+      return inner.execute(sql, transaction);
     },
-    query: (sql, params) => conn.query(sql, params),
-    run: (sql, params, transaction) => conn.run(sql, params, transaction),
-  };
-  return { conn: wrapped, executed };
+    query: (sql, params) => inner.query(sql, params),
+    run: (sql, params, transaction) => inner.run(sql, params, transaction),
+    exclusive: (body) => inner.exclusive((held) => body(wrap(held))),
+  });
+  return { conn: wrap(conn), executed };
 }
 
 function debugLines(spy: { mock: { calls: unknown[][] } }): string[] {
@@ -197,15 +198,17 @@ describe('runMigrations', () => {
 
   it('reads tag rows that come back as objects keyed by column name', async () => {
     const base = await openDatabase({ store: null });
-    const objectRows: SqliteConnection = {
-      execute: (sql, tx) => base.execute(sql, tx),
-      run: (sql, params, tx) => base.run(sql, params, tx),
+    const keyedRows = (inner: SqliteConnection): SqliteConnection => ({
+      execute: (sql, tx) => inner.execute(sql, tx),
+      run: (sql, params, tx) => inner.run(sql, params, tx),
       async query(sql, params) {
         const names = sql.startsWith('SELECT tag') ? ['tag'] : ['name'];
-        const { values } = await base.query(sql, params);
+        const { values } = await inner.query(sql, params);
         return { values: values.map((row) => ({ [names[0]]: (row as unknown[])[0] as string })) };
       },
-    };
+      exclusive: (body) => inner.exclusive((held) => body(keyedRows(held))),
+    });
+    const objectRows = keyedRows(base);
     await runMigrations(objectRows);
     const debug = vi.spyOn(log, 'debug');
     await runMigrations(objectRows);

@@ -119,11 +119,19 @@ async function applyMigration(conn: SqliteConnection, entry: MigrationEntry, app
   }
 }
 
-/** Brings the database to the current schema; each migration commits with its tag or not at all. */
+/**
+ * Brings the database to the current schema; each migration commits with its tag or not at all.
+ * The runner holds the connection throughout, so no other statement lands inside a migration.
+ */
 export async function runMigrations(
   conn: SqliteConnection,
   migrations: readonly MigrationEntry[] = MIGRATIONS,
 ): Promise<void> {
+  await conn.exclusive((held) => migrate(held, migrations));
+  await persistDatabase();
+}
+
+async function migrate(conn: SqliteConnection, migrations: readonly MigrationEntry[]): Promise<void> {
   await conn.execute(
     `CREATE TABLE IF NOT EXISTS ${TAG_TABLE} (tag TEXT PRIMARY KEY NOT NULL, applied_at INTEGER NOT NULL)`,
     false,
@@ -159,6 +167,4 @@ export async function runMigrations(
     log.debug(`[migrate] applying ${entry.tag}…`);
     await applyMigration(conn, entry, applied);
   }
-
-  await persistDatabase();
 }

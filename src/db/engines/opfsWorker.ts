@@ -1,0 +1,121 @@
+/// <reference lib="webworker" />
+// The database worker: SQLite on the origin private file system, which only a worker may open
+// for synchronous access. Each tab has its own worker and connection; the file system's locks
+// let one connection write at a time, and every reader sees the last committed write.
+import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
+import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+import type { WorkerAnswer, WorkerRequest } from './opfsProtocol';
+import { SqlEngineError, type SqlEngine } from './types';
+import { loadWaSqlite, openWaSqlite } from './waSqlite';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const VFS_NAME = 'tz-opfs';
+
+let api: Promise<SQLiteAPI> | null = null;
+let open: { db: number; engine: SqlEngine } | null = null;
+
+function sqlite(): Promise<SQLiteAPI> {
+  api ??= (async () => {
+    const { sqlite3, module } = await loadWaSqlite({ locateFile: () => wasmUrl });
+    sqlite3.vfs_register(await OPFSCoopSyncVFS.create(VFS_NAME, module), true);
+    return sqlite3;
+  })();
+  return api;
+}
+
+async function fileExists(dir: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await dir.getFileHandle(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function writeFile(dir: FileSystemDirectoryHandle, name: string, bytes: Uint8Array): Promise<void> {
+  const handle = await (await dir.getFileHandle(name, { create: true })).createSyncAccessHandle();
+  try {
+    handle.truncate(0);
+    handle.write(bytes, { at: 0 });
+    handle.flush();
+  } finally {
+    handle.close();
+  }
+}
+
+/** Writes a database file taken over from elsewhere, unless the file exists already. */
+async function importFile(name: string, bytes: Uint8Array): Promise<boolean> {
+  const root = await navigator.storage.getDirectory();
+  if (await fileExists(root, name)) return false;
+  await writeFile(root, `${name}.part`, bytes);
+  // moved into place only once whole, so a crash half way leaves no file that looks taken over
+  const part = await root.getFileHandle(`${name}.part`);
+  await (part as unknown as { move(name: string): Promise<void> }).move(name);
+  return true;
+}
+
+/** Copies the file (and a journal beside it) to a dated name no file has yet, then removes the original. */
+async function setAside(name: string, stamp: string): Promise<string> {
+  const root = await navigator.storage.getDirectory();
+  let kept = `${name}.damaged-${stamp}`;
+  for (let n = 2; (await fileExists(root, kept)) || (await fileExists(root, `${kept}-journal`)); n++) {
+    kept = `${name}.damaged-${stamp}-${n}`;
+  }
+  for (const suffix of ['', '-journal']) {
+    if (!(await fileExists(root, name + suffix))) continue;
+    const file = await (await root.getFileHandle(name + suffix)).getFile();
+    await writeFile(root, kept + suffix, new Uint8Array(await file.arrayBuffer()));
+  }
+  for (const suffix of ['', '-journal']) {
+    if (await fileExists(root, name + suffix)) await root.removeEntry(name + suffix);
+  }
+  return kept;
+}
+
+async function answer(request: WorkerRequest): Promise<unknown> {
+  switch (request.op) {
+    case 'import':
+      return importFile(request.name, request.bytes);
+    case 'open': {
+      const sqlite3 = await sqlite();
+      open = await openWaSqlite(sqlite3, request.name);
+      return null;
+    }
+    case 'setAside':
+      if (open) await (await sqlite()).close(open.db).catch(() => undefined);
+      open = null;
+      return setAside(request.name, request.stamp);
+    case 'close':
+      if (open) await (await sqlite()).close(open.db);
+      open = null;
+      return null;
+  }
+  if (!open) throw new SqlEngineError('The database is not open', undefined);
+  switch (request.op) {
+    case 'exec':
+      return open.engine.exec(request.sql);
+    case 'query':
+      return open.engine.query(request.sql, request.params);
+    case 'run':
+      return open.engine.run(request.sql, request.params);
+    case 'inTransaction':
+      return open.engine.inTransaction();
+  }
+}
+
+// One request at a time, in the order they came.
+let tail: Promise<void> = Promise.resolve();
+self.onmessage = (event: MessageEvent<{ id: number; request: WorkerRequest }>) => {
+  const { id, request } = event.data;
+  tail = tail.then(async () => {
+    let reply: WorkerAnswer;
+    try {
+      reply = { id, ok: true, value: await answer(request) };
+    } catch (error) {
+      const code = error instanceof SqlEngineError ? error.code : undefined;
+      reply = { id, ok: false, message: error instanceof Error ? error.message : String(error), code };
+    }
+    self.postMessage(reply);
+  });
+};
