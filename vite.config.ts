@@ -69,6 +69,8 @@ export default defineConfig(({ mode }) => ({
     // The end-to-end build's production environment calls the stand-in on its own origin.
     ...(mode === 'e2e' ? { 'import.meta.env.VITE_PROD_SERVICE_TOKEN': JSON.stringify(DEV_SERVICE_TOKEN) } : {}),
   },
+  // The database worker imports the engine as a module.
+  worker: { format: 'es' },
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
   build: {
