@@ -37,6 +37,10 @@ setupHardwareBack();
 const routeLoader = <RouteLoader />;
 // A failed database start shows the generic error view; its retry starts the database again.
 const renderDatabaseFailure = (retry: () => void) => <ErrorView variant="generic" onRetry={retry} />;
+// A damaged database file was kept aside and an empty one started: the parent is told before going on.
+const renderDatabaseSetAside = (dismiss: () => void) => (
+  <ErrorView variant="generic" messageKey="database_set_aside_notice" buttonKey="continue" onRetry={dismiss} />
+);
 
 /** The root: providers outside in, the row of side-effect components, the bus and the router. */
 export default function App() {
@@ -49,7 +53,7 @@ export default function App() {
       )}
     >
       <QueryClientProvider client={queryClient}>
-        <DatabaseProvider renderFailure={renderDatabaseFailure}>
+        <DatabaseProvider renderFailure={renderDatabaseFailure} renderSetAsideNotice={renderDatabaseSetAside}>
           <AppContainer>
             <NativeShellSetup />
             <AppLifecycleProvider />

@@ -11,6 +11,9 @@ import type { DatabaseContextValue } from './types';
 
 const probe: { value: DatabaseContextValue | null } = { value: null };
 const renderFailure = (retry: () => void) => <ErrorView variant="generic" onRetry={retry} />;
+const renderSetAsideNotice = (dismiss: () => void) => (
+  <ErrorView variant="generic" messageKey="database_set_aside_notice" buttonKey="continue" onRetry={dismiss} />
+);
 
 function Probe() {
   const value = useDatabase();
@@ -32,7 +35,7 @@ describe('DatabaseProvider', () => {
     const seenDuringSteps: (DatabaseContextValue | null)[] = [];
     const rec = recordingServices({ onCall: () => seenDuringSteps.push(probe.value) });
     render(
-      <DatabaseProvider services={rec.services} renderFailure={renderFailure}>
+      <DatabaseProvider services={rec.services} renderFailure={renderFailure} renderSetAsideNotice={renderSetAsideNotice}>
         <Probe />
       </DatabaseProvider>,
     );
@@ -49,7 +52,7 @@ describe('DatabaseProvider', () => {
     const rec = recordingServices();
     render(
       <StrictMode>
-        <DatabaseProvider services={rec.services} renderFailure={renderFailure}>
+        <DatabaseProvider services={rec.services} renderFailure={renderFailure} renderSetAsideNotice={renderSetAsideNotice}>
           <Probe />
         </DatabaseProvider>
       </StrictMode>,
@@ -70,7 +73,7 @@ describe('DatabaseProvider', () => {
       },
     });
     render(
-      <DatabaseProvider services={rec.services} renderFailure={renderFailure}>
+      <DatabaseProvider services={rec.services} renderFailure={renderFailure} renderSetAsideNotice={renderSetAsideNotice}>
         <Probe />
       </DatabaseProvider>,
     );
@@ -86,5 +89,44 @@ describe('DatabaseProvider', () => {
     expect(opens).toBe(2);
     expect(rec.names().filter((name) => name === 'initAssetRoot')).toHaveLength(2);
     expect(probe.value).toEqual({ db: rec.db, sqliteConn: rec.conn });
+  });
+
+  it.each([
+    ['a damaged file, kept aside', 'tz-app.db.damaged-20260314-091502', true],
+    ['another failure, with nothing to keep aside', null, false],
+  ])('on retry after %s it tells the parent only when the file was kept aside', async (_case, keptAs, told) => {
+    let opens = 0;
+    const rec = recordingServices({
+      overrides: {
+        setAsideDamagedDatabase: async () => keptAs,
+        openDatabase: async () => {
+          opens += 1;
+          if (opens === 1) throw new Error('file is not a database');
+          return rec.conn;
+        },
+      },
+    });
+    render(
+      <DatabaseProvider services={rec.services} renderFailure={renderFailure} renderSetAsideNotice={renderSetAsideNotice}>
+        <Probe />
+      </DatabaseProvider>,
+    );
+    await screen.findByText('Oops, something went wrong');
+    expect(rec.names()).not.toContain('setAsideDamagedDatabase');
+
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    const notice = /could not be read, so the app has started afresh/;
+    if (told) {
+      await screen.findByText(notice);
+      expect(screen.queryByText('database ready')).toBeNull();
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
+    }
+    await screen.findByText('database ready');
+    expect(screen.queryByText(notice)).toBeNull();
+    expect(probe.value).toEqual({ db: rec.db, sqliteConn: rec.conn });
+    // the file is set aside before the start-up opens the database again
+    const names = rec.names();
+    expect(names.indexOf('setAsideDamagedDatabase')).toBeGreaterThan(-1);
+    expect(names.indexOf('setAsideDamagedDatabase')).toBeLessThan(names.lastIndexOf('openDatabase'));
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { log } from '../../app/services/log';
 import { DatabaseContext } from './context';
 import { runStartupSequence } from './startupSequence';
 import { createStartupServices, type StartupServices } from './startupServices';
@@ -8,17 +9,21 @@ export interface DatabaseProviderProps {
   children?: ReactNode;
   /** What a failed start shows instead of the children; the shell draws it, `retry` starts again. */
   renderFailure(retry: () => void): ReactNode;
+  /** What tells the parent a damaged file was kept aside and an empty database started; `dismiss` goes on. */
+  renderSetAsideNotice(dismiss: () => void): ReactNode;
   /** The services the start-up calls; the app's own unless a test records them. */
   services?: StartupServices;
 }
 
 /**
  * Runs the data layer's start-up once and then publishes the database to the tree. A failed start
- * shows what `renderFailure` draws, whose retry runs the start-up again.
+ * shows what `renderFailure` draws, whose retry runs the start-up again; when the start failed on a
+ * damaged database file, the retry keeps that file aside, starts an empty database and tells the parent.
  */
-export function DatabaseProvider({ children, renderFailure, services }: DatabaseProviderProps) {
+export function DatabaseProvider({ children, renderFailure, renderSetAsideNotice, services }: DatabaseProviderProps) {
   const [value, setValue] = useState<DatabaseContextValue | null>(null);
   const [failed, setFailed] = useState(false);
+  const [setAside, setSetAside] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const servicesRef = useRef(services);
   const startedAttempt = useRef<number | null>(null);
@@ -47,12 +52,27 @@ export function DatabaseProvider({ children, renderFailure, services }: Database
 
   const retry = useCallback(() => {
     setFailed(false);
-    setAttempt((n) => n + 1);
+    const services = servicesRef.current ?? createStartupServices();
+    void services
+      .setAsideDamagedDatabase()
+      .catch((error: unknown) => {
+        log.error('[DatabaseProvider] the damaged database could not be kept aside', error);
+        return null;
+      })
+      .then((keptAs) => {
+        if (!mounted.current) return;
+        if (keptAs) {
+          log.warn('[DatabaseProvider] damaged database kept aside; starting an empty one', { keptAs });
+          setSetAside(true);
+        }
+        setAttempt((n) => n + 1);
+      });
   }, []);
 
-  return (
-    <DatabaseContext.Provider value={value}>
-      {failed ? renderFailure(retry) : children}
-    </DatabaseContext.Provider>
-  );
+  const dismissNotice = useCallback(() => setSetAside(false), []);
+
+  let shown = children;
+  if (failed) shown = renderFailure(retry);
+  else if (value && setAside) shown = renderSetAsideNotice(dismissNotice);
+  return <DatabaseContext.Provider value={value}>{shown}</DatabaseContext.Provider>;
 }

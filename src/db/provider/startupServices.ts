@@ -23,7 +23,7 @@ import {
   type LegacyImportResult,
 } from '../../legacy';
 import { useOnboardingStore, type OnboardingPhase } from '../stores';
-import { openDatabase, type SqliteConnection } from '../connection';
+import { openDatabase, setAsideDamagedDatabase, type SqliteConnection } from '../connection';
 import { recoverOrphanGameSessions, setDailyProgressDatabase } from '../sessions';
 import { runMigrations } from '../migrations/runner';
 import { createOrmDatabase, type AppDatabase } from '../orm';
@@ -48,6 +48,8 @@ import { makeDefaultUserCurrent } from './sessionRestore';
 /** Every service the start-up sequence calls, one member per call, so a test can record the order. */
 export interface StartupServices {
   initAssetRoot(): Promise<void>;
+  /** Keeps a database file found damaged aside under a dated name; the name, or null when none was. */
+  setAsideDamagedDatabase(): Promise<string | null>;
   openDatabase(): Promise<SqliteConnection>;
   runMigrations(conn: SqliteConnection): Promise<unknown>;
   createOrmDatabase(conn: SqliteConnection): AppDatabase;
@@ -100,6 +102,7 @@ export interface StartupServices {
 export function createStartupServices(): StartupServices {
   return {
     initAssetRoot,
+    setAsideDamagedDatabase,
     openDatabase: () => openDatabase(),
     runMigrations,
     createOrmDatabase,

@@ -83,6 +83,7 @@ export function recordingServices(setup: RecordingSetup = {}): RecordingServices
 
   const defaults: StartupServices = {
     initAssetRoot: awaited('initAssetRoot', undefined),
+    setAsideDamagedDatabase: async () => null,
     openDatabase: awaited('openDatabase', conn),
     runMigrations: awaited('runMigrations', undefined),
     createOrmDatabase: () => db,
