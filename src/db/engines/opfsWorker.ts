@@ -55,19 +55,36 @@ async function importFile(name: string, bytes: Uint8Array): Promise<boolean> {
   return true;
 }
 
-/** Copies the file (and a journal beside it) to a dated name no file has yet, then removes the original. */
+// The engine keeps a journal and a log file beside the database; empty ones hold nothing to keep.
+const RELATED_SUFFIXES = ['', '-journal', '-wal'];
+
+async function fileSize(dir: FileSystemDirectoryHandle, name: string): Promise<number | null> {
+  try {
+    return (await (await dir.getFileHandle(name)).getFile()).size;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Copies the file (and what of its journal is not empty) to a dated name that no file has yet,
+ * and only then removes the original, so the damaged data is never overwritten or lost.
+ */
 async function setAside(name: string, stamp: string): Promise<string> {
   const root = await navigator.storage.getDirectory();
+  const taken = async (base: string) => {
+    for (const suffix of RELATED_SUFFIXES) if (await fileExists(root, base + suffix)) return true;
+    return false;
+  };
   let kept = `${name}.damaged-${stamp}`;
-  for (let n = 2; (await fileExists(root, kept)) || (await fileExists(root, `${kept}-journal`)); n++) {
-    kept = `${name}.damaged-${stamp}-${n}`;
-  }
-  for (const suffix of ['', '-journal']) {
-    if (!(await fileExists(root, name + suffix))) continue;
+  for (let n = 2; await taken(kept); n++) kept = `${name}.damaged-${stamp}-${n}`;
+  for (const suffix of RELATED_SUFFIXES) {
+    const size = await fileSize(root, name + suffix);
+    if (size === null || (size === 0 && suffix !== '')) continue;
     const file = await (await root.getFileHandle(name + suffix)).getFile();
     await writeFile(root, kept + suffix, new Uint8Array(await file.arrayBuffer()));
   }
-  for (const suffix of ['', '-journal']) {
+  for (const suffix of RELATED_SUFFIXES) {
     if (await fileExists(root, name + suffix)) await root.removeEntry(name + suffix);
   }
   return kept;

@@ -115,7 +115,7 @@ describe('DatabaseProvider', () => {
     expect(rec.names()).not.toContain('setAsideDamagedDatabase');
 
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
-    const notice = /could not be read, so the app has started afresh/;
+    const notice = 'Saved data was unreadable. Starting afresh.';
     if (told) {
       await screen.findByText(notice);
       expect(screen.queryByText('database ready')).toBeNull();

@@ -6,8 +6,7 @@ export const en = {
   loading: 'Loading…',
   try_again: 'Try again',
   oops_something_went_wrong: 'Oops, something went wrong',
-  database_set_aside_notice:
-    'The data saved on this device could not be read, so the app has started afresh. The unreadable data was kept aside.',
+  database_set_aside_notice: 'Saved data was unreadable. Starting afresh.',
   continue: 'Continue',
   check_connection: 'Please check your internet connection',
   storage_full_manage_in_settings: 'Your device storage is full. Free up some space in Settings.',

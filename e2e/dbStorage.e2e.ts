@@ -1,0 +1,235 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, describe, expect, it, inject } from 'vitest';
+import type * as DbModule from '../src/db';
+import { closeBrowser, getBrowser, openApp } from './harness';
+
+afterAll(closeBrowser);
+
+const APP_FILE = 'tz-app.db';
+const BLANK = '/__blank';
+
+interface TestWindow {
+  __TZ_TEST__: { hooks: { load(name: string): Promise<typeof DbModule> } };
+}
+
+async function appReady(page: Page): Promise<void> {
+  await page.waitForSelector('#root [data-testid="tz-app"]');
+}
+
+/** A page of the app's origin that runs none of the app, to lay out storage before it starts. */
+async function blankPage(context: BrowserContext): Promise<Page> {
+  await context.route(`**${BLANK}`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>blank</p>' }));
+  const page = await context.newPage();
+  await page.goto(`${inject('baseUrl')}${BLANK}`);
+  return page;
+}
+
+async function opfsFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    const root = (await navigator.storage.getDirectory()) as unknown as { keys(): AsyncIterable<string> };
+    for await (const name of root.keys()) if (!name.startsWith('.')) names.push(name);
+    return names.sort();
+  });
+}
+
+/** Adds a child of the default user; resolves once the write is acknowledged. */
+async function addChild(page: Page, name: string): Promise<string> {
+  return page.evaluate(async (childName) => {
+    const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
+    const db = m.createOrmDatabase(await m.openDatabase());
+    const user = await m.ensureDefaultUser(db);
+    const id = m.buildStudentId();
+    await m.upsertStudentRow(db, { id, userId: user.id, name: childName });
+    return id;
+  }, name);
+}
+
+async function childNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
+    const db = m.createOrmDatabase(await m.openDatabase());
+    const user = await m.ensureDefaultUser(db);
+    return (await m.listStudentRowsOfUser(db, user.id)).map((child) => child.name ?? '').sort();
+  });
+}
+
+describe('the database on the page store', () => {
+  it('keeps every acknowledged write of three tabs open at once', async () => {
+    const app = await openApp();
+    const tabA = app.page;
+    await appReady(tabA);
+    const tabB = await app.context.newPage();
+    await tabB.goto(inject('baseUrl'));
+    await appReady(tabB);
+
+    const adaId = await addChild(tabA, 'Ada');
+    await addChild(tabB, 'Ben');
+    await tabA.evaluate(async (studentId) => {
+      const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
+      const db = m.createOrmDatabase(await m.openDatabase());
+      await m.exerciseProgressService.recordComplete(db, { studentId, exerciseId: 'ex-1', sectionId: 'sec-1', language: 'en' });
+    }, adaId);
+
+    const tabC = await app.context.newPage();
+    await tabC.goto(inject('baseUrl'));
+    await appReady(tabC);
+    expect(await childNames(tabC)).toEqual(expect.arrayContaining(['Ada', 'Ben']));
+    const progress = await tabC.evaluate(async (studentId) => {
+      const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
+      const db = m.createOrmDatabase(await m.openDatabase());
+      return (await m.exerciseProgressService.getAllForStudent(db, studentId)).map((row) => [row.exerciseId, row.completedAt !== null]);
+    }, adaId);
+    expect(progress).toEqual([['ex-1', true]]);
+    expect(await opfsFiles(tabC)).toContain(APP_FILE);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('takes over a database that an earlier build kept whole in IndexedDB, removing the old copy after', async () => {
+    // The earlier build's file, made by the in-memory engine of an app page and stored the old way.
+    const maker = await openApp();
+    await appReady(maker.page);
+    const bytes = await maker.page.evaluate(async () => {
+      const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
+      let saved: Uint8Array | null = null;
+      const conn = await m.openDatabase({ store: { load: async () => null, save: async (b) => void (saved = b) } });
+      await m.runMigrations(conn);
+      const db = m.createOrmDatabase(conn);
+      const user = await m.ensureDefaultUser(db);
+      await m.upsertStudentRow(db, { id: 'org.kelvra.user.student.default.0123456789abcdef0123', userId: user.id, name: 'Old Olga' });
+      await m.persistDatabase();
+      return Array.from(saved ?? new Uint8Array());
+    });
+    await maker.context.close();
+
+    const context = await (await getBrowser()).newContext();
+    const blank = await blankPage(context);
+    await blank.evaluate(async (file) => {
+      const idb = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('tz-sqlite', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('files');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const tx = idb.transaction('files', 'readwrite');
+      tx.objectStore('files').put(new Uint8Array(file), 'app.db');
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      idb.close();
+    }, bytes);
+
+    const page = await context.newPage();
+    await page.goto(inject('baseUrl'));
+    await appReady(page);
+    expect(await childNames(page)).toContain('Old Olga');
+    const oldCopy = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve, reject) => {
+          const req = indexedDB.open('tz-sqlite', 1);
+          req.onsuccess = () => {
+            const get = req.result.transaction('files', 'readonly').objectStore('files').get('app.db');
+            get.onsuccess = () => resolve(get.result ?? null);
+          };
+          req.onerror = () => reject(req.error);
+        }),
+    );
+    expect(oldCopy).toBeNull();
+    await context.close();
+  });
+
+  it('keeps a damaged file aside under a dated name and starts afresh on the retry, telling the parent', async () => {
+    const context = await (await getBrowser()).newContext();
+    const blank = await blankPage(context);
+    const garbage = 'not a database at all, just some text'.repeat(200);
+    await blank.evaluate(
+      async ([file, text]) => {
+        const root = await navigator.storage.getDirectory();
+        const writable = await (await root.getFileHandle(file, { create: true })).createWritable();
+        await writable.write(text);
+        await writable.close();
+      },
+      [APP_FILE, garbage],
+    );
+
+    const page = await context.newPage();
+    await page.clock.setFixedTime(Date.UTC(2026, 2, 14, 9, 15, 2));
+    await page.goto(inject('baseUrl'));
+    await page.getByText('Oops, something went wrong').waitFor();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('Saved data was unreadable. Starting afresh.').waitFor();
+    await page.screenshot({ path: 'e2e/.artifacts/db-damaged-notice.png' });
+
+    const keptAs = `${APP_FILE}.damaged-20260314-091502`;
+    const files = await opfsFiles(page);
+    expect(files).toContain(APP_FILE);
+    expect(files.filter((name) => name.includes('.damaged-'))).toEqual([keptAs]);
+    const kept = await page.evaluate(async (name) => {
+      const root = await navigator.storage.getDirectory();
+      return (await (await root.getFileHandle(name)).getFile()).text();
+    }, keptAs);
+    expect(kept).toBe(garbage);
+
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await appReady(page);
+    const profile = await page.evaluate(async () => {
+      const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
+      const db = m.createOrmDatabase(await m.openDatabase());
+      const user = await m.getCurrentUser(db);
+      const children = user ? await m.listStudentRowsOfUser(db, user.id) : [];
+      return { user: user?.id, children: children.length, current: children[0]?.id === user?.currentStudentId };
+    });
+    expect(profile).toEqual({ user: 'org.kelvra.user.default', children: 1, current: true });
+    await context.close();
+  });
+});
+
+/** A browser of our own on a profile folder, so the test can kill its process outright. */
+async function launchOnProfile(profile: string) {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the suite through `npm test`');
+  const child = spawn(
+    executablePath,
+    ['--headless=new', '--no-sandbox', '--no-first-run', '--disable-background-networking', '--disable-sync', `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
+      if (match) resolve(match[1]);
+    });
+    child.on('exit', () => reject(new Error(`the browser ended before it listened:\n${seen}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  return { browser, context: browser.contexts()[0], kill: () => (child.kill('SIGKILL'), exited) };
+}
+
+describe('a crash of the browser', () => {
+  it('keeps a write that resolved just before the process was killed', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'tz-crash-'));
+    try {
+      const first = await launchOnProfile(profile);
+      const page = await first.context.newPage();
+      await page.goto(inject('baseUrl'));
+      await appReady(page);
+      await addChild(page, 'Kept Through A Crash');
+      await first.kill();
+
+      const second = await launchOnProfile(profile);
+      const again = await second.context.newPage();
+      await again.goto(inject('baseUrl'));
+      await appReady(again);
+      expect(await childNames(again)).toContain('Kept Through A Crash');
+      await second.browser.close();
+      await second.kill();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
