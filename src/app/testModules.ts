@@ -34,4 +34,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   crashProbe: () => import('../../e2e/fixtures/crashProbe'),
   contentProbe: () => import('../../e2e/fixtures/contentProbe'),
   bundleGateProbe: () => import('../../e2e/fixtures/bundleGateProbe'),
+  dbBenchProbe: () => import('../../e2e/fixtures/dbBenchProbe'),
 };
