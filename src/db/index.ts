@@ -1,4 +1,6 @@
 export * from './core';
+export { lockedConnection } from './connection';
+export { opfsDatabase } from './engines/opfsEngine';
 export { runMigrations } from './migrations/runner';
 
 export {
