@@ -74,16 +74,17 @@ async function device(onWrite: (write: CatalogWrite) => Promise<void> | void = (
   switchToPackDevice();
   setContentBaseUrlOverride(host.url);
   const { conn } = await openMigratedDatabase();
-  const watched: SqliteConnection = {
-    execute: (sql, transaction) => conn.execute(sql, transaction),
-    query: (sql, params) => conn.query(sql, params),
+  const watched = (inner: SqliteConnection): SqliteConnection => ({
+    execute: (sql, transaction) => inner.execute(sql, transaction),
+    query: (sql, params) => inner.query(sql, params),
     async run(sql, params, transaction) {
       const write = catalogWrite(sql, params);
       if (write) await onWrite(write);
-      return conn.run(sql, params, transaction);
+      return inner.run(sql, params, transaction);
     },
-  };
-  return createOrmDatabase(watched);
+    exclusive: (body) => inner.exclusive((held) => body(watched(held))),
+  });
+  return createOrmDatabase(watched(conn));
 }
 
 const isProgressWrite = (write: CatalogWrite) => write.status === 'downloading' && write.bytesDownloaded > 0;

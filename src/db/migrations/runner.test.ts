@@ -178,16 +178,18 @@ describe('runMigrations', () => {
     const fifth = MIGRATIONS[4];
     const target = splitStatements(fifth.sql)[0].match(/`(\w+)`/)?.[1] ?? '';
     const executed: string[] = [];
-    const conn: SqliteConnection = {
+    const refusing = (inner: SqliteConnection): SqliteConnection => ({
       async execute(sql, transaction) {
         executed.push(sql);
         if (sql.includes(`\`${target}\``)) throw new Error('injected fault');
         if (sql.startsWith('ROLLBACK TO')) throw new Error('rollback refused');
-        return base.execute(sql, transaction);
+        return inner.execute(sql, transaction);
       },
-      query: (sql, params) => base.query(sql, params),
-      run: (sql, params, transaction) => base.run(sql, params, transaction),
-    };
+      query: (sql, params) => inner.query(sql, params),
+      run: (sql, params, transaction) => inner.run(sql, params, transaction),
+      exclusive: (body) => inner.exclusive((held) => body(refusing(held))),
+    });
+    const conn = refusing(base);
     vi.spyOn(log, 'error').mockImplementation(() => {});
 
     await expect(runMigrations(conn)).rejects.toThrow('injected fault');
