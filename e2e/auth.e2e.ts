@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, waitForDatabase } from './harness';
 
 afterAll(closeBrowser);
 
@@ -32,6 +32,8 @@ describe('the sign-in screen', () => {
       await first.page.screenshot({ path: `${ARTIFACTS}/entry-missing.png` });
       throw error;
     });
+    // A submit before the database is up is refused with its own dialog.
+    await waitForDatabase(first.page);
     await first.page.click('[data-testid="auth-sign-up-email"]');
     await first.page.waitForSelector('[data-testid="auth-create"]');
     await fillCreds(first.page, `  ${email} `, '1234567');
@@ -45,6 +47,7 @@ describe('the sign-in screen', () => {
     await first.context.close();
 
     const second = await openApp({ path: '/auth', nativeEnv: NATIVE_ENV });
+    await waitForDatabase(second.page);
     await second.page.click('[data-testid="auth-sign-up-email"]');
     await fillCreds(second.page, ` ${email}`, 'another-password');
     await second.page.click('[data-testid="auth-submit"]');
@@ -61,6 +64,7 @@ describe('the sign-in screen', () => {
     const app = await openApp({ path: '/sign-in', nativeEnv: NATIVE_ENV, expectedErrors: ['401'] });
     const logins = recordPosts(app.page, '/v2/login');
     await app.page.waitForSelector('[data-testid="auth-sign-in"]');
+    await waitForDatabase(app.page);
     await fillCreds(app.page, 'nobody@example.test', '1234567');
     await app.page.click('[data-testid="auth-submit"]');
     await app.page.waitForSelector('text=The e-mail or password is not correct.');

@@ -107,7 +107,7 @@ describe('deep links in the real build', () => {
     await page.waitForTimeout(600);
     await deliverLink(page, 'tovimo://support');
     await solveSumGate(page);
-    await page.waitForFunction(async () => {
+    await page.waitForFunction(() => {
       const calls = (window as unknown as TestWindow).__TZ_TEST__.calls;
       return calls.some((c) => c.plugin === 'InAppBrowser' && c.method === 'open');
     });

@@ -112,19 +112,22 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
   });
   page.on('pageerror', (err) => consoleErrors.push(`pageerror: ${err.message}`));
   if (options.childWithAvatar) {
-    // Written through the app's own database on a gate-exempt page, then kept across the reload.
+    // Written through the app's own database on a gate-exempt page once its start-up has made the
+    // current child, then kept across the reload.
     await page.goto(`${inject('baseUrl')}/debug/seed`);
     await page.waitForSelector('#root [data-testid="tz-app"]');
-    await page.evaluate(async () => {
+    await waitForDatabase(page);
+    const childId = await page.evaluate(async () => {
       const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
       const m = await hooks.load('db');
-      const conn = await m.openDatabase();
-      await m.runMigrations(conn);
-      const db = m.createOrmDatabase(conn);
-      const user = await m.ensureDefaultUser(db);
-      const id = user.currentStudentId ?? '';
-      await m.updateStudentAvatar(db, id, { avatarPhotoUrl: '/images/common/faces/faces_carousel_1.png', skinColor: '#E8B894' });
+      return (await m.getCurrentUser(m.createOrmDatabase(await m.openDatabase())))?.currentStudentId ?? '';
     });
+    await page.evaluate(async (id) => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
+      const m = await hooks.load('db');
+      const db = m.createOrmDatabase(await m.openDatabase());
+      await m.updateStudentAvatar(db, id, { avatarPhotoUrl: '/images/common/faces/faces_carousel_1.png', skinColor: '#E8B894' });
+    }, childId);
   }
   await page.goto(`${inject('baseUrl')}${options.path ?? '/'}`);
   const expected = options.expectedErrors ?? [];
@@ -137,6 +140,39 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
       if (unexpected.length) throw new Error(`Unexpected console errors:\n${unexpected.join('\n')}`);
     },
   };
+}
+
+/** Waits until the app's database start-up has run to its end and the database is published. */
+export async function waitForDatabase(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__TZ_TEST__?.hooks?.databasePublished === true, undefined, { timeout: 30_000 });
+}
+
+/**
+ * Runs `read` in the page until it answers something truthy and answers that; a read that throws
+ * (the database not migrated yet, say) counts as not yet. Unlike `page.waitForFunction`, which
+ * takes a pending promise as truthy at once, it waits for each answer.
+ */
+export async function waitForAnswer<T, A = undefined>(
+  page: Page,
+  read: (arg: A) => Promise<T>,
+  arg?: A,
+  { timeout = 15_000, polling = 100 }: { timeout?: number; polling?: number } = {},
+): Promise<NonNullable<T>> {
+  const deadline = Date.now() + timeout;
+  let lastError: unknown = null;
+  for (;;) {
+    try {
+      const answer = await page.evaluate(read as (arg: unknown) => Promise<T>, arg as unknown);
+      if (answer) return answer;
+    } catch (error) {
+      lastError = error;
+    }
+    if (Date.now() > deadline) {
+      const cause = lastError instanceof Error ? `: ${lastError.message}` : '';
+      throw new Error(`waitForAnswer: no answer within ${timeout} ms${cause}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, polling));
+  }
 }
 
 /** Marks the parental gate as just passed, as a parent-only action does before it navigates. */

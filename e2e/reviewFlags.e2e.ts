@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, waitForAnswer } from './harness';
 
 afterAll(closeBrowser);
 
@@ -28,7 +28,8 @@ describe('review flags in the real build', () => {
     });
     await app.page.waitForSelector('#root [data-testid="tz-app"]');
     // The boot reads the versions without waiting: poll until the answer settles.
-    await app.page.waitForFunction(
+    await waitForAnswer(
+      app.page,
       async ({ flag, value }) => {
         const hooks = window.__TZ_TEST__?.hooks as unknown as ReviewHooks;
         const review = await hooks.load('review');

@@ -5,7 +5,7 @@ import type * as DbModule from '../src/db';
 import type * as BootstrapModule from '../src/app/bootstrap';
 import type * as SplashModule from '../src/app/splash';
 import type * as AnalyticsModule from '../src/analytics/facade';
-import { closeBrowser, openApp, passYearGate, type AppOptions, type OpenApp } from './harness';
+import { closeBrowser, openApp, passYearGate, waitForAnswer, type AppOptions, type OpenApp } from './harness';
 import { pauseClock, runUntil, VIRTUAL_AUDIO_CLOCK, virtualNow } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -212,27 +212,22 @@ async function navigate(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** Waits until the data layer has started and the current child exists. */
-async function waitForChild(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
-      const db = m.createOrmDatabase(await m.openDatabase());
-      return !!(await m.getCurrentUser(db))?.currentStudentId;
-    },
-    undefined,
-    { timeout: 15_000, polling: 200 },
-  );
+/** Waits until the data layer has started and the current child exists; answers the child's id. */
+function waitForChild(page: Page): Promise<string> {
+  return waitForAnswer(page, async () => {
+    const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
+    const db = m.createOrmDatabase(await m.openDatabase());
+    return (await m.getCurrentUser(db))?.currentStudentId ?? null;
+  });
 }
 
 async function giveChildAvatar(page: Page): Promise<void> {
-  await waitForChild(page);
-  await page.evaluate(async () => {
+  const childId = await waitForChild(page);
+  await page.evaluate(async (id) => {
     const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
     const db = m.createOrmDatabase(await m.openDatabase());
-    const user = await m.getCurrentUser(db);
-    await m.updateStudentAvatar(db, user?.currentStudentId ?? '', { avatarPhotoUrl: '/photos/face.jpg', skinColor: '#E0AC69' });
-  });
+    await m.updateStudentAvatar(db, id, { avatarPhotoUrl: '/photos/face.jpg', skinColor: '#E0AC69' });
+  }, childId);
 }
 
 const persisted = (state: Record<string, unknown>) => JSON.stringify({ state, version: 0 });

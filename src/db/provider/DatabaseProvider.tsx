@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { log } from '../../app/services/log';
+import { publishTestHook } from '../../plugins/platform';
 import { DatabaseContext } from './context';
 import { runStartupSequence } from './startupSequence';
 import { createStartupServices, type StartupServices } from './startupServices';
@@ -41,32 +42,32 @@ export function DatabaseProvider({ children, renderFailure, renderSetAsideNotice
     // start the sequence twice.
     if (startedAttempt.current === attempt) return;
     startedAttempt.current = attempt;
-    void runStartupSequence(servicesRef.current ?? createStartupServices(), {
-      isCancelled: () => !mounted.current,
-    }).then((outcome) => {
-      if (!mounted.current) return;
-      if (outcome.status === 'published') setValue(outcome.value);
-      else if (outcome.status === 'failed') setFailed(true);
-    });
-  }, [attempt]);
-
-  const retry = useCallback(() => {
-    setFailed(false);
-    const services = servicesRef.current ?? createStartupServices();
-    void services
-      .setAsideDamagedDatabase()
-      .catch((error: unknown) => {
-        log.error('[DatabaseProvider] the damaged database could not be kept aside', error);
-        return null;
-      })
-      .then((keptAs) => {
+    const startup = servicesRef.current ?? createStartupServices();
+    void (async () => {
+      // A retry first keeps a damaged database file aside, so that the start-up opens an empty one.
+      if (attempt > 0) {
+        const keptAs = await startup.setAsideDamagedDatabase().catch((error: unknown) => {
+          log.error('[DatabaseProvider] the damaged database could not be kept aside', error);
+          return null;
+        });
         if (!mounted.current) return;
         if (keptAs) {
           log.warn('[DatabaseProvider] damaged database kept aside; starting an empty one', { keptAs });
           setSetAside(true);
         }
-        setAttempt((n) => n + 1);
-      });
+      }
+      const outcome = await runStartupSequence(startup, { isCancelled: () => !mounted.current });
+      if (!mounted.current) return;
+      if (outcome.status === 'published') {
+        setValue(outcome.value);
+        publishTestHook('databasePublished', true);
+      } else if (outcome.status === 'failed') setFailed(true);
+    })();
+  }, [attempt]);
+
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
   }, []);
 
   const dismissNotice = useCallback(() => setSetAside(false), []);
