@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as DbModule from '../src/db';
 import type * as SessionModule from '../src/api/session';
-import { closeBrowser, openApp, type OpenApp } from './harness';
+import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -37,6 +37,7 @@ function family(page: Page): Promise<Family> {
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.goto(new URL('/sign-in', page.url()).href);
   await page.waitForSelector('[data-testid="auth-sign-in"]');
+  await waitForDatabase(page);
   await page.fill('input[type="email"]', email);
   await page.fill('input[autocomplete$="password"]', password);
   await page.click('[data-testid="auth-submit"]');
@@ -72,6 +73,8 @@ async function recordExercise(page: Page): Promise<void> {
 
 async function createAccount(app: OpenApp, email: string, password: string): Promise<void> {
   await app.page.waitForSelector('[data-testid="auth-entry"]');
+  // A submit before the database is up is refused with its own dialog.
+  await waitForDatabase(app.page);
   await app.page.click('[data-testid="auth-sign-up-email"]');
   await app.page.waitForSelector('[data-testid="auth-create"]');
   await app.page.fill('input[type="email"]', email);

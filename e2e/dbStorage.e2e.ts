@@ -229,7 +229,8 @@ describe('a crash of the browser', () => {
       await second.browser.close();
       await second.kill();
     } finally {
-      rmSync(profile, { recursive: true, force: true });
+      // A killed browser's helper processes may still be writing into the profile for a moment.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
     }
   });
 });
