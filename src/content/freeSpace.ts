@@ -55,10 +55,6 @@ export function warnPreloadParked(freeBytes: number | null): void {
   });
 }
 
-// The names the shell and the database side know these by.
-export const isBelowPreloadFloor = isBelowFreeSpaceFloor;
-export const notePreloadParked = warnPreloadParked;
-
 /** For tests: no reading, no warning given. */
 export function resetFreeSpaceForTests(): void {
   reading = null;

@@ -45,8 +45,6 @@ export {
   getFreeDiskBytes,
   installHeadroomBytes,
   isBelowFreeSpaceFloor,
-  isBelowPreloadFloor,
-  notePreloadParked,
   warnPreloadParked,
 } from './freeSpace';
 export { networkStatus } from './networkStatus';

@@ -159,29 +159,6 @@ export {
 export type { AvatarSync, CurrentStudentState, PersonalizationT, TranslationVariables } from './currentChild';
 
 export {
-  beginForcedBatch,
-  cancelActivePreload,
-  endForcedBatch,
-  fetchContentForPreload,
-  firstExerciseLinks,
-  firstUndoneItem,
-  homeCoverImages,
-  homeThemeImages,
-  isForcedPreloadReason,
-  isPreloadAllowed,
-  isPreloadableSection,
-  newPreloadToken,
-  nextItemsAfter,
-  pushUniqueId,
-  readMetadataFlag,
-  readMetadataText,
-  resolveCardPlayContentId,
-  throwIfPreloadCancelled,
-  waitForPreloadGates,
-} from './contentPreload';
-export type { PreloadReason, PreloadToken } from './contentPreload';
-
-export {
   FEATURES_GC_MS,
   FEATURES_QUERY_KEY,
   HOME_CONTENT_GC_MS,

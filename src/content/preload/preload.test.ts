@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../api/endpoints';
 import { log } from '../../app/services/log';
-import { acquireMediaPreloadHold, type ContentNode } from '../../db';
+import { acquireMediaPreloadHold, loadContentTree, type ContentNode } from '../../db';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { resetFreeSpaceForTests } from '../freeSpace';
+import { isAbortError } from '../resources';
 import type { SectionContent } from '../homeMapping';
 import { useContentResourceStore } from '../resourceStore';
 import { FILE_HOST, child, node, resetContentResourceStore, resource, stubFileServer, uses } from '../testContentGraph';
 import { preloadAutoplayAhead, preloadAutoplayInitial } from './autoplayPreload';
-import { collectHomePreloadSections, homePreloadSectionId, preloadHomeContent } from './homePreload';
+import { collectHomePreloadSections, homeCoverResources, homePreloadSectionId, preloadHomeContent } from './homePreload';
 import { preloadContentBatch } from './preloadBatch';
 import { waitBeforePreloadStep } from './preloadGates';
 import { planContentPreload } from './preloadPlan';
-import { newPreloadRun } from './preloadRun';
+import { newPreloadRun, throwIfRunCancelled } from './preloadRun';
 
 let t: TestDatabase;
 let graphs: Record<string, ContentNode>;
@@ -149,6 +150,23 @@ describe('preloadContentBatch', () => {
       ['deep', 3],
     ]);
     expect(record).toMatchObject({ status: 'ready', resourceCount: 3 });
+    expect((await loadContentTree(t.db, 'deep'))?.contentRelationships?.[0]?.target?._id).toBe('kid');
+  });
+
+  it('fetches content planned shallow once, and fails an item whose answer is no content graph', async () => {
+    stubFileServer();
+    graphs.plain = node('plain', 'video');
+    vi.mocked(api.getContent).mockImplementation(async (id: string) => (id === 'broken' ? null : graphs[id]));
+    const result = await preloadContentBatch([{ contentId: 'plain' }, { contentId: 'broken' }], {
+      db: t.db,
+      reason: 'autoplay-ahead',
+      priority: 'normal',
+    });
+    expect(vi.mocked(api.getContent).mock.calls.filter(([id]) => id === 'plain')).toHaveLength(1);
+    expect(result.map((r) => [r.contentId, r.status, r.resourceCount, r.error])).toEqual([
+      ['plain', 'ready', 0, null],
+      ['broken', 'failed', 0, 'Content broken answered without a content graph'],
+    ]);
   });
 });
 
@@ -179,7 +197,50 @@ describe('planContentPreload', () => {
   });
 });
 
+describe('preload runs', () => {
+  it('a cancelled run fails its next check with the abort error; each run has its own id', () => {
+    const run = newPreloadRun();
+    expect(newPreloadRun().id).not.toBe(run.id);
+    expect(() => throwIfRunCancelled(run)).not.toThrow();
+    run.cancelled = true;
+    let caught: unknown;
+    try {
+      throwIfRunCancelled(run);
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toMatchObject({ message: 'Content preload cancelled' });
+    expect(isAbortError(caught)).toBe(true);
+  });
+});
+
 describe('preload gates', () => {
+  it('the parked warning names the free bytes and the floor', async () => {
+    vi.useFakeTimers();
+    window.__TZ_TEST__ = { platform: 'android', plugins: { DiskSpace: { getFreeBytes: { freeBytes: 1_073_741_824 } } } };
+    void waitBeforePreloadStep('home-initial', newPreloadRun());
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(log.warn).toHaveBeenCalledWith('[disk-space] content preload parked — below free-space floor', {
+      freeBytes: 1_073_741_824,
+      floorBytes: 1_610_612_736,
+    });
+  });
+
+  it('a step parked for space stops waiting once its run is cancelled', async () => {
+    vi.useFakeTimers();
+    window.__TZ_TEST__ = { platform: 'android', plugins: { DiskSpace: { getFreeBytes: { freeBytes: 1_000 } } } };
+    const run = newPreloadRun();
+    let done = false;
+    void waitBeforePreloadStep('autoplay-ahead', run).then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(false);
+    run.cancelled = true;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(done).toBe(true);
+  });
+
   it('below the free-space floor a step parks, warns once, and goes on at the first check after space is freed', async () => {
     vi.useFakeTimers();
     window.__TZ_TEST__ = { platform: 'ios', plugins: { DiskSpace: { getFreeBytes: { freeBytes: 1_000 } } } };
@@ -272,7 +333,58 @@ describe('home preload', () => {
   });
 
   it.each([
+    ['ios', 'stickerbook', []],
+    ['ios', 'grid', []],
+    ['ios', 'autoPlayStickerBook', ['x1']],
+    ['android', 'stickerbook', ['x1']],
+  ] as const)('on %s a %s section is preloaded with its exercises %j', async (platform, type, expected) => {
+    window.__TZ_TEST__ = { platform };
+    graphs.typed = node('typed', type, { children: [exercise('x1')] });
+    const root = node('home', 'home', {
+      children: [node('row', 'homeGroup', { children: [card('c', [], { contentId: 'typed', contentIdAlternative: 'typed' }, false)] })],
+    });
+    const sections = await collectHomePreloadSections(root, 2, t.db);
+    expect(sections.flatMap((s) => s.exerciseIds)).toEqual(expected);
+    expect(sections).toHaveLength(expected.length);
+  });
+
+  it('takes each card cover and background once, in order, then the theme images, without deleted or empty links', () => {
+    const cover = resource('cover');
+    const shared = resource('shared');
+    const card1 = node('c1', 'activity', {
+      resources: [uses('coverImage', cover), uses('backgroundimage', shared), uses('icon', resource('icon'))],
+    });
+    const card2 = node('c2', 'activity', {
+      resources: [uses('coverImage', shared), { ...uses('coverImage', resource('gone')), deleted: true }, uses('coverImage', null)],
+    });
+    const home = node('home', 'home', {
+      children: [
+        node('row1', 'homeGroup', { children: [card1] }),
+        node('other', 'banner', { children: [node('c3', 'activity', { resources: [uses('coverImage', resource('x'))] })] }),
+        node('row2', 'homeGroup', { children: [card2] }),
+        node('theme', 'theme', { resources: [uses('headerImage', resource('header')), uses('rowImage', shared)] }),
+      ],
+    });
+    expect(homeCoverResources(home).map((r) => r._id)).toEqual(['cover', 'shared', 'header']);
+    const plain = node('home', 'home', { resources: [uses('footerImage', resource('footer')), uses('coverImage', cover)] });
+    expect(homeCoverResources(plain).map((r) => r._id)).toEqual(['footer']);
+  });
+
+  it.each([
+    ['android', ' alt ', ' main ', 'alt'],
+    ['ios', ' alt ', ' main ', 'main'],
+    ['ios', 'alt', '  ', null],
+  ] as const)('without relationships on %s the metadata ids %j / %j give %s', (platform, alternative, main, expected) => {
+    window.__TZ_TEST__ = { platform };
+    const c = node('c', 'activity', { metadata: { contentIdAlternative: alternative, contentId: main } });
+    expect(homePreloadSectionId(c)).toBe(expected);
+  });
+
+  it.each([
     ['ios', {}, {}, 'first'],
+    ['android', { androidSupport: true }, {}, 'second'],
+    ['android', { androidSupport: 'yes' }, {}, null],
+    ['ios', { androidSupport: false }, { contentId: 'fallback' }, 'first'],
     ['android', {}, { contentIdAlternative: 'alt' }, 'alt'],
     ['android', { androidSupport: 'TRUE' }, {}, 'second'],
     ['ios', { androidSupport: 1 }, { contentId: ' fallback ' }, 'first'],

@@ -2,7 +2,6 @@ import { api } from '../../api/endpoints';
 import { mapContentToHome, preloadHomeContent, withContentRetry, type HomeModel } from '../../content';
 import { isNativePlatform } from '../../plugins/platform';
 import { saveContentCache, saveContentGraph, saveHomeCache, loadContentCache, type ContentNode } from '../contentGraph';
-import { isContentPreloadEnabled } from '../contentPreload';
 import type { AppDatabase } from '../orm';
 import { buildFeatureContentTags } from './contentTags';
 import { asContentGraph } from './graphAnswer';
@@ -62,7 +61,6 @@ export interface HomeRequestContext {
 
 export function preloadHomeOnce(tree: ContentNode, context: HomeRequestContext): void {
   if (isNativePlatform() && !context.db) return;
-  if (!isContentPreloadEnabled()) return;
   const supersedeKey = homeRequestKey(context.rootIdentifier, context.language, context.contentTags);
   const key = [supersedeKey, treeIds(tree).join(',')].join('|');
   if (preloadedTrees.has(key)) return;
