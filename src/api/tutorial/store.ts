@@ -1,7 +1,7 @@
 import { create } from 'zustand';
-import { createJSONStorage, persist } from 'zustand/middleware';
+import { persist } from 'zustand/middleware';
+import { preferencesJsonStorage } from '../../plugins/preferencesStorage';
 import { MAX_TUTORIAL_FAMILY_MEMBERS, TUTORIAL_STORE_NAME } from './constants';
-import { tutorialPreferencesStorage } from './preferencesStorage';
 import type { TutorialFields, TutorialState } from './types';
 
 const defaults: TutorialFields = {
@@ -71,7 +71,7 @@ export const useTutorialStore = create<TutorialState>()(
     {
       name: TUTORIAL_STORE_NAME,
       version: 0,
-      storage: createJSONStorage<PersistedTutorial>(() => tutorialPreferencesStorage),
+      storage: preferencesJsonStorage<PersistedTutorial>(),
       partialize: (state): PersistedTutorial => ({ completed: state.completed }),
       merge: (persisted, current) => {
         const completed = storedCompleted(persisted);

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
-import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware';
-import { getPreference, removePreference, setPreference } from '../../plugins/preferences';
+import { persist } from 'zustand/middleware';
+import { preferencesJsonStorage } from '../../plugins/preferencesStorage';
 
 // Placeholder of the onboarding progress store: its phase and the two moves of it, persisted in
 // the preferences. The onboarding flow that drives it arrives with the parent area; it sits with
@@ -16,12 +16,6 @@ export interface OnboardingState {
 
 const PHASES: readonly OnboardingPhase[] = ['screener', 'tutorial', 'complete'];
 
-const preferencesStorage: StateStorage<Promise<void>> = {
-  getItem: (name) => getPreference(name),
-  setItem: (name, value) => setPreference(name, value),
-  removeItem: (name) => removePreference(name),
-};
-
 export const useOnboardingStore = create<OnboardingState>()(
   persist(
     (set) => ({
@@ -32,7 +26,7 @@ export const useOnboardingStore = create<OnboardingState>()(
     }),
     {
       name: 'tz-onboarding',
-      storage: createJSONStorage<Pick<OnboardingState, 'phase'>>(() => preferencesStorage),
+      storage: preferencesJsonStorage<Pick<OnboardingState, 'phase'>>(),
       partialize: (state) => ({ phase: state.phase }),
     },
   ),

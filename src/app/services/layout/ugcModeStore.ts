@@ -1,6 +1,6 @@
 import { create } from 'zustand';
-import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware';
-import { getPreference, removePreference, setPreference } from '../../../plugins/preferences';
+import { persist } from 'zustand/middleware';
+import { preferencesJsonStorage } from '../../../plugins/preferencesStorage';
 
 export interface UgcModeState {
   enabled: boolean;
@@ -8,12 +8,6 @@ export interface UgcModeState {
   toggle(): boolean;
   setEnabled(enabled: boolean): void;
 }
-
-const preferencesStorage: StateStorage<Promise<void>> = {
-  getItem: (name) => getPreference(name),
-  setItem: (name, value) => setPreference(name, value),
-  removeItem: (name) => removePreference(name),
-};
 
 /** The UGC mode: the app's logo over exercises for screen recordings; survives restarts. */
 export const ugcModeStore = create<UgcModeState>()(
@@ -29,7 +23,7 @@ export const ugcModeStore = create<UgcModeState>()(
     }),
     {
       name: 'ugc-mode',
-      storage: createJSONStorage(() => preferencesStorage),
+      storage: preferencesJsonStorage<Pick<UgcModeState, 'enabled'>>(),
       partialize: (state) => ({ enabled: state.enabled }),
     },
   ),
