@@ -4,7 +4,7 @@ import type * as BackModule from '../src/navigation/back';
 import type * as TransitionsModule from '../src/navigation/transitions';
 import type * as NativeAppModule from '../src/plugins/nativeApp';
 import type * as BusModule from '../src/flow/bus';
-import type * as RootModule from '../src/app/root';
+import type * as SplashModule from '../src/app/splash';
 import type * as ProbeModule from './fixtures/navigationProbe';
 import { closeBrowser, markParentalGatePassed, openApp, type AppOptions, type OpenApp } from './harness';
 import { runUntil, standClock, virtualNow } from './virtualTime';
@@ -16,7 +16,7 @@ interface Modules {
   navigationBack: typeof BackModule;
   nativeApp: typeof NativeAppModule;
   flowBus: typeof BusModule;
-  appRoot: typeof RootModule;
+  splash: typeof SplashModule;
   navigationProbe: typeof ProbeModule;
 }
 
@@ -35,7 +35,7 @@ async function open(options: AppOptions = {}): Promise<OpenApp & { logs: string[
   await app.page.waitForSelector('#root [data-testid="tz-app"]');
   await app.page.evaluate(async () => {
     const w = window as unknown as TestWindow;
-    const names = ['navigation', 'navigationBack', 'nativeApp', 'flowBus', 'appRoot', 'navigationProbe'] as const;
+    const names = ['navigation', 'navigationBack', 'nativeApp', 'flowBus', 'splash', 'navigationProbe'] as const;
     const loaded = await Promise.all(names.map((n) => w.__TZ_TEST__.hooks.load(n)));
     w.__m = Object.fromEntries(names.map((n, i) => [n, loaded[i]])) as unknown as Modules;
   });
@@ -312,8 +312,8 @@ describe('crash boundary and launch splash', () => {
     await app.page.waitForSelector('[data-testid="AppErrorFallback"]', { state: 'attached' });
     const calls = await app.page.evaluate(async () => {
       const w = window as unknown as TestWindow;
-      w.__m.appRoot.hideLaunchSplash();
-      w.__m.appRoot.hideLaunchSplash();
+      w.__m.splash.hideLaunchSplash();
+      w.__m.splash.hideLaunchSplash();
       await new Promise((r) => setTimeout(r, 50));
       return w.__TZ_TEST__.calls.filter((c) => c.plugin === 'SplashScreen').map((c) => c.method);
     });

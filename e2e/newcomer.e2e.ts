@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type * as SupportModule from '../src/api/support';
+import type * as PortalModule from '../src/api/portal';
 import { closeBrowser, openApp } from './harness';
 
 afterAll(closeBrowser);
@@ -171,8 +171,8 @@ describe("a newcomer's first minutes", () => {
     // The support portal's error alert: its title takes the width of the alert.
     await page.evaluate(async () => {
       const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
-      const support = (await hooks.load('support')) as typeof SupportModule;
-      support.portalWebviewStore.setState({ phase: 'error' });
+      const portal = (await hooks.load('portal')) as typeof PortalModule;
+      portal.portalWebviewStore.setState({ phase: 'error' });
     });
     await page.getByText('Oops, something went wrong').waitFor();
     await shot('support-error');

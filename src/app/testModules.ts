@@ -31,6 +31,7 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   deepLinkHost: () => import('../plugins/hostLinkEvents'),
   session: () => import('../api/session'),
   support: () => import('../api/support'),
+  portal: () => import('../api/portal'),
   crashProbe: () => import('../../e2e/fixtures/crashProbe'),
   contentProbe: () => import('../../e2e/fixtures/contentProbe'),
   bundleGateProbe: () => import('../../e2e/fixtures/bundleGateProbe'),

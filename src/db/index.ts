@@ -53,8 +53,10 @@ export type {
   TodayGoalProgress,
 } from './sessions';
 
-export { DatabaseProvider, makeDefaultUserCurrent, useDatabase } from './provider';
-export type { DatabaseContextValue, DatabaseProviderProps } from './provider';
+export { DatabaseProvider, makeDefaultUserCurrent } from './provider';
+export type { DatabaseProviderProps } from './provider';
+export { useDatabase } from './context';
+export type { DatabaseContextValue } from './context';
 
 export {
   CANT_TELL_LABEL,

@@ -1,5 +1,5 @@
 import type { AssetTable } from '../content';
-import { buildJourneyPhrasesTable, type PhraseTable } from '../flow/phrases';
+import { buildJourneyPhrasesTable, type PhraseTable } from '../flow/config';
 import { AnimalAssetsTables } from './animals/animalAssetsTables';
 import { ToysAssetsTables, VehiclesAssetsTables } from './journeyItemTables';
 import { JourneySharedVoiceTable } from './journeySharedVoiceTable';

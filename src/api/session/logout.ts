@@ -12,7 +12,7 @@ import { DID_SKIP_ACCOUNT_CREATION_KEY } from './constants';
 import { clearStoredCredentials } from './credentials';
 import { analyticsLogout } from './sessionAnalytics';
 import type { UserStoreState } from './types';
-import { clearPortalCookie } from '../support/portal';
+import { clearPortalCookie } from '../portal';
 
 type SetState = (partial: Partial<UserStoreState>) => void;
 

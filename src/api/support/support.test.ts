@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { fakeCallLog } from '../../plugins/bridge';
-import { resetPortalWebview } from './store';
+import { resetPortalWebview } from '../portal';
 import { openCustomerSupport } from './support';
 
 const stored = vi.hoisted(() => ({ value: null as { accessToken: string | null } | null }));

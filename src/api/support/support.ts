@@ -1,6 +1,6 @@
 import { getEnvConfig } from '../../app/services/env';
 import { readStoredCredentials } from '../session';
-import { openPortalPage } from './portal';
+import { openPortalPage } from '../portal';
 
 export function supportPageUrl(): string {
   return `${getEnvConfig().customerSupportUrl}?inapp=mobile`;

@@ -29,8 +29,8 @@ export async function bootApp({ deferPostPaintServices }: BootOptions): Promise<
 
   const session = await import('../../api/session');
   void session.initDidSkipAccountCreation().catch(() => undefined);
-  const review = await import('../review/reviewFlags');
-  void review.initReviewerFlags().catch(() => undefined);
+  const { initReviewerFlags } = await import('../review');
+  void initReviewerFlags().catch(() => undefined);
 
   try {
     const catalogue = await import('../../content/pathRewriter');

@@ -3,13 +3,12 @@ import { markPostPaintServicesReady } from './postPaint';
 import { envConfigs, getBuildType, getEnvConfig } from '../services/env';
 import { isLegacyIosWebView } from './iosVersion';
 import { crashReportSettings } from './crashSettings';
-import type { CrashClient, CrashEvent } from '../services/log/crashClient';
+import type { CrashClient, CrashEvent } from '../services/log';
 
 /** Crash reporting with its sampling, budget and scrubbing, then identity, sign-in, analytics and speech models. */
 export async function startBootServices(options: { crashClient?: CrashClient } = {}): Promise<void> {
   const sentry = await import('../../analytics/sentryCrashClient');
   const social = await import('../../api/socialSignIn');
-  const bridge = await import('../services/log/crashBridge');
   const analytics = await import('../../analytics/bootAnalytics');
   const logger = await import('../services/log');
 
@@ -26,7 +25,7 @@ export async function startBootServices(options: { crashClient?: CrashClient } =
 
   const beforeSend = (event: CrashEvent, hint: { originalException?: unknown }): CrashEvent | null => {
     if (hint.originalException instanceof Error) {
-      void bridge.recordException(logger.redactError(hint.originalException));
+      void logger.recordException(logger.redactError(hint.originalException));
     }
     const sampled = logger.sampleWarningEvent(event, production ? 0.02 : 1);
     if (!sampled) return null;

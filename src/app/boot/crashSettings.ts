@@ -1,4 +1,4 @@
-import type { CrashBreadcrumb, CrashClientSettings, CrashEvent } from '../services/log/crashClient';
+import type { CrashBreadcrumb, CrashClientSettings, CrashEvent } from '../services/log';
 import type { Platform } from '../../plugins/platform';
 import type { EnvConfig } from '../services/env';
 

@@ -3,7 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { useTutorialStore } from '../../api/tutorial';
 import { ensureStudentForUser, getCurrentUser } from '../../db';
 import { useCurrentStudentState } from '../../db/currentChild';
-import { useDatabase } from '../../db/provider';
+import { useDatabase } from '../../db/context';
 import { useOnboardingStore } from '../../db/stores';
 import { isNonProductionEnv } from '../services/env';
 import { log } from '../services/log';

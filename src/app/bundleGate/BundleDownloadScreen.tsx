@@ -5,8 +5,6 @@ import { useCanvasScaler, zLayers } from '../services/layout';
 import { LOADING_CAPTION_TOP, LoadingBackButton } from '../widgets';
 import { DOWNLOAD_BACKGROUND, DOWNLOAD_FRAME_INTERVAL_MS } from './constants';
 import { advanceProgress, NO_PROGRESS, type ProgressDisplay } from './progress';
-// The caption is the loading view's own.
-import '../widgets/loader.css';
 import './bundleDownloadScreen.css';
 
 export interface BundleDownloadScreenProps {

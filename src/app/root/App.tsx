@@ -5,12 +5,12 @@ import { queryClient } from '../../api/endpoints';
 import { DatabaseProvider } from '../../db/provider';
 import { setupHardwareBack } from '../../navigation/back';
 import { RouteTransitionStage } from '../../navigation/transitions';
-import { EnsureBootstrap } from '../bootstrap/EnsureBootstrap';
+import { EnsureBootstrap } from '../bootstrap';
 import { BundleGate } from '../bundleGate';
-import { AppErrorFallback } from '../crash/AppErrorFallback';
+import { AppErrorFallback } from '../crash';
 import { DeepLinkHandler } from '../deepLinks';
 import { AppLifecycleProvider } from '../lifecycle/AppLifecycleProvider';
-import { OrientationTransition } from '../orientation/OrientationTransition';
+import { OrientationTransition } from '../orientation';
 import { ParentalGateHost, ParentRouteGuard } from '../parentalGate';
 import {
   FamilyMembersLoader,
@@ -27,7 +27,7 @@ import { ChildPersonPropertiesSync, ContentBundlePropertySync, SuperPropertiesSy
 import { ErrorView } from '../widgets';
 import { AppContainer } from './AppContainer';
 import { FlowCoordinatorRoot } from './FlowCoordinatorRoot';
-import { hideLaunchSplash } from './launchSplash';
+import { hideLaunchSplash } from '../splash';
 import { routeList } from './routeList';
 import { RouteLoader } from './RouteLoader';
 

@@ -1,6 +1,6 @@
 import { useLocation } from 'react-router';
 import { isLegacyIosWebView } from '../boot/iosVersion';
-import { orientationForRoute } from '../orientation/orientationForRoute';
+import { orientationForRoute } from '../orientation';
 import { LoadingView } from '../widgets';
 import { BootSpinner } from './BootSpinner';
 

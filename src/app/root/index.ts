@@ -2,4 +2,3 @@ export { default } from './App';
 export { BootSpinner } from './BootSpinner';
 export { RouteLoader } from './RouteLoader';
 export { FlowCoordinatorRoot } from './FlowCoordinatorRoot';
-export { hideLaunchSplash } from './launchSplash';

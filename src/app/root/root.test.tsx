@@ -85,7 +85,7 @@ describe('hideLaunchSplash', () => {
 
   it('on a native platform hides the launch splash once per process', async () => {
     window.__TZ_TEST__ = { platform: 'android', calls: [] };
-    const { hideLaunchSplash } = await import('./launchSplash');
+    const { hideLaunchSplash } = await import('../splash/launchSplash');
     hideLaunchSplash();
     hideLaunchSplash();
     await Promise.resolve();
@@ -94,7 +94,7 @@ describe('hideLaunchSplash', () => {
 
   it('a failure is logged as a warning and not retried', async () => {
     window.__TZ_TEST__ = { platform: 'ios', calls: [], plugins: { SplashScreen: { hide: { reject: 'gone' } } } };
-    const { hideLaunchSplash } = await import('./launchSplash');
+    const { hideLaunchSplash } = await import('../splash/launchSplash');
     const { log } = await import('../services/log');
     const warn = vi.spyOn(log, 'warn');
     hideLaunchSplash();
@@ -107,7 +107,7 @@ describe('hideLaunchSplash', () => {
 
   it('on the web does nothing', async () => {
     window.__TZ_TEST__ = { calls: [] };
-    const { hideLaunchSplash } = await import('./launchSplash');
+    const { hideLaunchSplash } = await import('../splash/launchSplash');
     const { launchSplash } = await import('../../plugins/launchSplash');
     const hide = vi.spyOn(launchSplash(), 'hide');
     hideLaunchSplash();

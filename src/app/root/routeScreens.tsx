@@ -1,6 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import { Navigate } from 'react-router';
-import { BootSplash } from '../splash/BootSplash';
+import { BootSplash } from '../splash';
 import { LoadingScreen } from '../../exercises/LoadingScreen';
 import { getPlatform } from '../../plugins/platform';
 import { routes, type RouteKey } from '../../navigation/routes';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useCurrentStudentId } from '../../db/currentChild';
-import { useDatabase } from '../../db/provider';
+import { useDatabase } from '../../db/context';
 import { familyStore } from '../../screens/sections/familyStore';
 import { log } from '../services/log';
 

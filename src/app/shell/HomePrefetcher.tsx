@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { hasSpeechLevelBeenAsked } from '../../db';
 import { useCurrentStudentState } from '../../db/currentChild';
-import { useDatabase } from '../../db/provider';
+import { useDatabase } from '../../db/context';
 import { homeRootIdOf, refreshHomeContent, useFeatures } from '../../db/queries';
 import { isNativePlatform } from '../../plugins/platform';
 import { useCurrentLanguageCode } from '../services/language';

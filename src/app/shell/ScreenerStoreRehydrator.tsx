@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useCurrentStudentId } from '../../db/currentChild';
-import { useDatabase } from '../../db/provider';
+import { useDatabase } from '../../db/context';
 import { useScreenerStore } from '../../db/screener';
 
 /** Re-reads the screener answers when the current child switches to another one. */

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { routes } from '../../navigation/routes';
-import { hideLaunchSplash } from '../root/launchSplash';
+import { hideLaunchSplash } from '../splash';
 
 /** A start straight onto another route than the splash must not keep the native launch splash up. */
 export function SplashHider() {

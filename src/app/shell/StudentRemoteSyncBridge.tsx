@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { scheduleStudentRemoteSync } from '../../api/sync';
 import { onStudentUpdated } from '../../db';
-import { useDatabase } from '../../db/provider';
+import { useDatabase } from '../../db/context';
 
 /** Turns each change of one child's own record into a debounced server push of that child. */
 export function StudentRemoteSyncBridge() {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { portalWebviewStore, resetPortalWebview, type PortalPhase } from '../../api/support';
+import { portalWebviewStore, resetPortalWebview, type PortalPhase } from '../../api/portal';
 import { FullscreenAlert } from '../widgets';
 
 type ShownPhase = Exclude<PortalPhase, 'idle'>;

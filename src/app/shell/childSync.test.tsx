@@ -12,7 +12,7 @@ import {
 } from '../../db';
 import { databaseWrapper } from '../../db/currentChild/testWrapper';
 import { familyService } from '../../db/family';
-import type { DatabaseContextValue } from '../../db/provider';
+import type { DatabaseContextValue } from '../../db/context';
 import { useScreenerStore } from '../../db/screener';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { familyStore } from '../../screens/sections/familyStore';

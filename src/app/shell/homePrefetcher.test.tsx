@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_USER_ID, ensureDefaultUser, upsertStudentRow, upsertUserRow } from '../../db';
 import { databaseWrapper } from '../../db/currentChild/testWrapper';
 import type { RefreshHomeContentOptions } from '../../db/queries';
-import type { DatabaseContextValue } from '../../db/provider';
+import type { DatabaseContextValue } from '../../db/context';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 
 const refreshes: RefreshHomeContentOptions[] = [];

@@ -2,13 +2,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { MemoryRouter, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { portalWebviewStore } from '../../api/support';
+import { portalWebviewStore } from '../../api/portal';
 import { currentExerciseStore } from '../../db/stores';
 import { dispatchHardwareBackPress } from '../../navigation/back/hardwareBack';
 import { ugcModeStore } from '../services/layout';
 
 const hideLaunchSplash = vi.fn();
-vi.mock('../root/launchSplash', () => ({ hideLaunchSplash: () => hideLaunchSplash() }));
+vi.mock('../splash/launchSplash', () => ({ hideLaunchSplash: () => hideLaunchSplash() }));
 
 const { SplashHider } = await import('./SplashHider');
 const { SupportPortalOverlay } = await import('./SupportPortalOverlay');

@@ -4,7 +4,7 @@ import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
 import { useDeepLinkQueueStore } from '../../analytics/deepLinkQueue';
 import { ChromeAssetsTable } from '../../content';
-import { useDatabase } from '../../db/provider';
+import { useDatabase } from '../../db/context';
 import { soundManager } from '../../games/runtime/sound';
 import { preloadRouteScreen } from '../../navigation/routeScreens';
 import { now } from '../../plugins/clock';
@@ -14,7 +14,7 @@ import { useGateArmingStore } from '../bootstrap';
 import { getStaticDeviceClass } from '../services/layout';
 import { log } from '../services/log';
 import { useOrientationLock } from '../orientation';
-import { hideLaunchSplash } from '../root/launchSplash';
+import { hideLaunchSplash } from './launchSplash';
 import {
   BACKGROUND_LATE,
   BACKGROUND_START,

@@ -4,3 +4,4 @@ export type { SplashClock, SplashClockMode } from './splashClock';
 export { navigateToStartTarget, resolveStartTarget } from './startTarget';
 export type { StartNavigation, StartTarget, StartTargetInputs } from './startTarget';
 export { waitForLegacyImportHold } from './legacyHold';
+export { hideLaunchSplash } from './launchSplash';

@@ -10,7 +10,7 @@ import {
   type AppDatabase,
 } from '../../db';
 import { databaseWrapper } from '../../db/currentChild/testWrapper';
-import type { DatabaseContextValue } from '../../db/provider';
+import type { DatabaseContextValue } from '../../db/context';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { setPreference } from '../../plugins/preferences';
 import { familyStore } from '../../screens/sections/familyStore';

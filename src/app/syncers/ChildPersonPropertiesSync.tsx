@@ -3,7 +3,7 @@ import { setUserProperties } from '../../analytics/facade';
 import { PersonProperty } from '../../analytics/personProperties';
 import { useTutorialStore } from '../../api/tutorial';
 import { getCurrentUser, listStudentRowsOfUser, onStudentsChanged, readInstallDate, type AppDatabase } from '../../db';
-import { useDatabase } from '../../db/provider';
+import { useDatabase } from '../../db/context';
 import { familyStore } from '../../screens/sections/familyStore';
 import { useCurrentLanguageCode } from '../services/language';
 import { childPersonProperties, NO_CHILDREN_PROPERTIES, pickCurrentChild } from './childProperties';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
 import { DEFAULT_USER_ID, deleteStudentRow, installDateStore, upsertStudentRow, upsertUserRow } from '../../db';
 import { databaseWrapper } from '../../db/currentChild/testWrapper';
-import type { DatabaseContextValue } from '../../db/provider';
+import type { DatabaseContextValue } from '../../db/context';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { setClock } from '../../plugins/clock';
 import { SuperPropertiesSync } from './SuperPropertiesSync';

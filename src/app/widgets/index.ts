@@ -26,6 +26,7 @@ export { LoadingView } from './LoadingView';
 export type { LoadingViewProps } from './LoadingView';
 export { LOADING_CAPTION_TOP } from './loaderLayout';
 export { createLoadingRevealLayer } from './loadingRevealLayer';
+export { mountRevealFrames } from './revealFrames';
 export type { LoadingRevealLayer, RevealOrientation } from './loadingRevealLayer';
 export { usePreloadLoaderFrames } from './usePreloadLoaderFrames';
 export { DotsLoader } from './DotsLoader';

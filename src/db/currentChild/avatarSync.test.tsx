@@ -6,7 +6,7 @@ import { log } from '../../app/services/log';
 import { ensureDefaultUser } from '../profiles/ensureProfiles';
 import { updateStudentAvatar } from '../profiles/studentRows';
 import { setCurrentUserId, upsertUserRow } from '../profiles/userRows';
-import type { DatabaseContextValue } from '../provider/types';
+import type { DatabaseContextValue } from '../context';
 import { students } from '../schema';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
 import { resolveStagedPhoto, stagePhoto } from './stagedPhotos';

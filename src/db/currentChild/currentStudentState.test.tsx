@@ -6,7 +6,7 @@ import { notifyStudentsChanged } from '../profiles/studentEvents';
 import { updateStudentAvatar, upsertStudentRow } from '../profiles/studentRows';
 import { setCurrentUserId, upsertUserRow } from '../profiles/userRows';
 import type { AppDatabase } from '../orm';
-import type { DatabaseContextValue } from '../provider/types';
+import type { DatabaseContextValue } from '../context';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
 import { parseSkinColor, useChildFace, useChildSkinColor } from './childAvatar';
 import { useCurrentStudent, useCurrentStudentId, useCurrentStudentState } from './currentStudentState';

@@ -2,8 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { StudentRecord } from '../profiles/types';
 import { onStudentsChanged } from '../profiles/studentEvents';
 import { getStudentRow } from '../profiles/studentRows';
-import { getCurrentStudentId } from '../sessions/currentStudent';
-import { useDatabase } from '../provider/context';
+import { getCurrentStudentId } from '../sessions';
+import { useDatabase } from '../context';
 import type { AppDatabase } from '../orm';
 import type { CurrentStudentState } from './types';
 

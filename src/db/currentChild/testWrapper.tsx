@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { DatabaseContext } from '../provider/context';
-import type { DatabaseContextValue } from '../provider/types';
+import { DatabaseContext } from '../context';
+import type { DatabaseContextValue } from '../context';
 
 /** Renders hooks under the given data-layer handle (null: not yet published). */
 export function databaseWrapper(value: () => DatabaseContextValue | null) {

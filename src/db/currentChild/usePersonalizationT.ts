@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { i18nInstance, useCurrentLanguageCode } from '../../app/services/language';
 import { getGenderWords, interpolatePersonalization } from '../../app/services/language';
-import { useScreenerStore } from '../screener/store';
+import { useScreenerStore } from '../screener';
 import type { PersonalizationT } from './types';
 
 /** Texts with the child's name and pronouns, from the screener's answers. */

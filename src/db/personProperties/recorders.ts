@@ -6,7 +6,7 @@ import { LanguageManager } from '../../app/services/language';
 import { log } from '../../app/services/log';
 import { deviceInfo } from '../../plugins/deviceInfo';
 import { getPreference } from '../../plugins/preferences';
-import { checkPermission } from '../family/permissions';
+import { checkPermission } from '../family';
 import { recordAppVersion } from './appVersion';
 import { readInstallDate } from './installDate';
 import { takeScreenerCompletion } from './screenerMemory';

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { log } from '../../app/services/log';
 import { ErrorView } from '../../app/widgets';
-import { useDatabase } from './context';
+import { useDatabase } from '../context';
 import { DatabaseProvider } from './DatabaseProvider';
 import { recordingServices } from './testServices';
-import type { DatabaseContextValue } from './types';
+import type { DatabaseContextValue } from '../context';
 
 const probe: { value: DatabaseContextValue | null } = { value: null };
 const renderFailure = (retry: () => void) => <ErrorView variant="generic" onRetry={retry} />;

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { log } from '../../app/services/log';
 import { publishTestHook } from '../../plugins/platform';
-import { DatabaseContext } from './context';
+import { DatabaseContext } from '../context';
 import { runStartupSequence } from './startupSequence';
 import { createStartupServices, type StartupServices } from './startupServices';
-import type { DatabaseContextValue } from './types';
+import type { DatabaseContextValue } from '../context';
 
 export interface DatabaseProviderProps {
   children?: ReactNode;

@@ -5,7 +5,7 @@ import type { AppDatabase } from '../orm';
 import type { UserRecord } from '../profiles/types';
 import { resolveSessionRestore, type SessionRestoreState } from './sessionRestore';
 import type { StartupServices } from './startupServices';
-import type { DatabaseContextValue } from './types';
+import type { DatabaseContextValue } from '../context';
 
 export type StartupOutcome =
   | { status: 'published'; value: DatabaseContextValue }

@@ -40,7 +40,7 @@ import { prepareUsersAtStartup } from '../profiles/ensureProfiles';
 import { markSpeechLevelAskedForAll } from '../profiles/studentFlags';
 import type { UserRecord } from '../profiles/types';
 import { getCurrentUser } from '../profiles/userRows';
-import { useScreenerStore } from '../screener/store';
+import { useScreenerStore } from '../screener';
 import { trackActiveLocale } from './localeActivity';
 import { hydrateResourceFileCache } from './resourceFileCache';
 import { makeDefaultUserCurrent } from './sessionRestore';

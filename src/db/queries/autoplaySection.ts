@@ -9,7 +9,7 @@ import {
   saveContentGraph,
 } from '../contentGraph';
 import type { AppDatabase } from '../orm';
-import { useDatabase } from '../provider';
+import { useDatabase } from '../context';
 import { asContentGraph } from './graphAnswer';
 import {
   SECTION_GRAPH_DEPTH,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppStandIn } from '../../api/sync/testStandIn';
 import { ensureDefaultUser } from '../profiles/ensureProfiles';
 import { upsertStudentRow } from '../profiles/studentRows';
-import type { DatabaseContextValue } from '../provider/types';
+import type { DatabaseContextValue } from '../context';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
 import { composeContentTags, problemSoundContentTags, speechTagFor } from './contentTags';
 import { getCachedFeatures, useFeatures } from './features';

@@ -10,7 +10,7 @@ import {
 } from '../../content';
 import { isNativePlatform } from '../../plugins/platform';
 import type { AppDatabase } from '../orm';
-import { useDatabase } from '../provider';
+import { useDatabase } from '../context';
 import { SECTION_QUERY_GC_MS, SECTION_QUERY_STALE_MS, fetchSectionGraph } from './sectionGraph';
 
 export const RECOGNITION_EXERCISE_QUERY_KEY = 'recognitionExercise';

@@ -16,7 +16,7 @@ import {
   type ContentNode,
 } from '../contentGraph';
 import { ensureDefaultUser } from '../profiles/ensureProfiles';
-import type { DatabaseContextValue } from '../provider/types';
+import type { DatabaseContextValue } from '../context';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
 import { resetHomeContentMemory } from './homeGraph';
 import { useFeatures, useScreenerIdFromFeatures } from './features';

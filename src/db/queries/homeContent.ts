@@ -14,7 +14,7 @@ import { mapContentToHome, type HomeModel } from '../../content';
 import { now } from '../../plugins/clock';
 import { isNativePlatform } from '../../plugins/platform';
 import { loadHomeCache, loadHomeCacheStale, type ContentNode } from '../contentGraph';
-import { useDatabase } from '../provider';
+import { useDatabase } from '../context';
 import { featuresQueryKey, useFeatures } from './features';
 import { homeRootIdOf } from './featuresDocument';
 import {

@@ -5,7 +5,7 @@ import type { AppStandIn } from '../../api/sync/testStandIn';
 import { log } from '../../app/services/log';
 import type { ContentNode, ResourceRelationship } from '../contentGraph';
 import { ensureDefaultUser } from '../profiles/ensureProfiles';
-import type { DatabaseContextValue } from '../provider/types';
+import type { DatabaseContextValue } from '../context';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
 import { featuresQueryKey } from './features';
 import { consumePlayButtonCard, playButtonSessionStore, usePlayButtonCards } from './playButton';

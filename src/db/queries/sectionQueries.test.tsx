@@ -6,7 +6,7 @@ import { queryClient } from '../../api/endpoints';
 import type { AppStandIn } from '../../api/sync/testStandIn';
 import { now, resetClock, setClock } from '../../plugins/clock';
 import { loadContentTree, saveContentGraph, type ContentNode } from '../contentGraph';
-import type { DatabaseContextValue } from '../provider/types';
+import type { DatabaseContextValue } from '../context';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
 import { useAutoplaySection } from './autoplaySection';
 import { useRecognitionExercise, useRepeatExercise } from './exercises';

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { apiClient } from '../../api/client';
 import { queryClient } from '../../api/endpoints';
 import { routeAppClientToStandIn, type AppStandIn } from '../../api/sync/testStandIn';
-import { DatabaseContext } from '../provider/context';
-import type { DatabaseContextValue } from '../provider/types';
+import { DatabaseContext } from '../context';
+import type { DatabaseContextValue } from '../context';
 
 export function queryWrapper(handle: () => DatabaseContextValue | null) {
   return function QueryWrapper({ children }: { children: ReactNode }) {

@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../orm';
 import { saveScreenerAnswersToStudent } from '../profiles/studentRows';
-import { getCurrentStudentId } from '../sessions/currentStudent';
+import { getCurrentStudentId } from '../sessions';
 import { toSavedProblemSoundTags } from './problemSounds';
 import { useScreenerStore } from './store';
 import { answersForStudent, writesHeld } from './writeTarget';

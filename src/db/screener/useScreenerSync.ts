@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useDatabase } from '../provider/context';
+import { useDatabase } from '../context';
 import { persistScreenerToDb } from './persist';
 
 /** The explicit save that the screener and the tutorial run when they finish. */

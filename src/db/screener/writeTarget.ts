@@ -1,7 +1,7 @@
 import { log } from '../../app/services/log';
 import type { AppDatabase } from '../orm';
 import type { StudentScreenerAnswers } from '../profiles/types';
-import { getCurrentStudentId } from '../sessions/currentStudent';
+import { getCurrentStudentId } from '../sessions';
 import { toProblemSoundTags } from './problemSounds';
 import type { ScreenerAnswers } from './types';
 

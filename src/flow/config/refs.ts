@@ -1,5 +1,5 @@
 import { CONFIG_REF, type TableRef } from '../../content/tables';
-import type { PhraseTable } from '../phrases/phraseTable';
+import type { PhraseTable } from './phraseTable';
 
 export { CONFIG_REF, tableRef } from '../../content/tables';
 export type { TableRef } from '../../content/tables';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineAssetTable } from '../../content';
 import { HASH_SFX, HASH_STAR, installFixtureRewriter, pooled, resetFixture } from '../../content/testPoolFixture';
-import { definePhraseTable } from '../phrases';
+import { definePhraseTable } from './phraseTable';
 import { isLocaleSwitch, isPhraseRef, isTableRef, localeSwitch, phraseRef, tableRef } from './refs';
 import { resolveConfig } from './resolveConfig';
 import { resolveKey } from './resolveKey';

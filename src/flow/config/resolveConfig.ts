@@ -1,6 +1,6 @@
 import { isUSLocale } from '../../app/services/language';
 import { rewriteBundlePath } from '../../content';
-import { resolvePhrase } from '../phrases/resolvePhrase';
+import { resolvePhrase } from './resolvePhrase';
 import { isLocaleSwitch, isPhraseRef, isPlainRecord, isTableRef, type LocaleSwitch, type PhraseRef, type TableRef } from './refs';
 import { resolveKey } from './resolveKey';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineAssetTable } from '../../content';
-import { definePhraseTable } from '../phrases';
+import { definePhraseTable } from './phraseTable';
 import { phraseRef, tableRef } from './refs';
 import { requireAssetPath, requireAssetPaths } from './sceneGuards';
 

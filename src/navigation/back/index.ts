@@ -1,5 +1,5 @@
 export { BackPriority } from './constants';
-export { consumeBackPress, setupHardwareBack } from './hardwareBack';
+export { consumeBackPress, dispatchHardwareBackPress, setupHardwareBack } from './hardwareBack';
 export type { BackHandler } from './hardwareBack';
 export { useHardwareBack } from './useHardwareBack';
 export type { HardwareBackOptions } from './useHardwareBack';

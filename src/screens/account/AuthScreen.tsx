@@ -5,11 +5,11 @@ import { useUserStore } from '../../api/session';
 import { log } from '../../app/services/log';
 import { useOrientationLock } from '../../app/orientation';
 import { FullscreenAlert } from '../../app/widgets';
-import { useDatabase } from '../../db/provider';
+import { useDatabase } from '../../db/context';
 import { routes } from '../../navigation/routes';
 import { ContainerTransitionStage, useStageReadySignal } from '../../navigation/stage';
-import { pushTransition } from '../../navigation/transitions/catalogue';
-import { armBackRouteChange } from '../../navigation/transitions/routeStageControl';
+import { pushTransition } from '../../navigation/transitions';
+import { armBackRouteChange } from '../../navigation/transitions';
 import { isNativePlatform } from '../../plugins/platform';
 import {
   runSocialSignIn,

@@ -10,6 +10,7 @@ export {
   truncateForReport,
 } from './crashPipeline';
 export { getCrashClient, setCrashClient } from './crashClient';
+export { recordException } from './crashBridge';
 export type {
   CaptureContext,
   CrashBreadcrumb,

@@ -1,6 +1,6 @@
-import { getEnvConfig } from '../app/services/env';
-import { getPlatform, isNativePlatform } from '../plugins/platform';
-import { socialSignInPlugin } from '../plugins/socialSignIn';
+import { getEnvConfig } from '../../app/services/env';
+import { getPlatform, isNativePlatform } from '../../plugins/platform';
+import { socialSignInPlugin } from '../../plugins/socialSignIn';
 
 export interface SocialSignInResult {
   token: string;

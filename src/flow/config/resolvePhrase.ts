@@ -1,5 +1,5 @@
-import type { TableRef } from '../config/refs';
-import { resolveKey } from '../config/resolveKey';
+import type { TableRef } from './refs';
+import { resolveKey } from './resolveKey';
 import { lookupPhrase, type PhraseTable } from './phraseTable';
 
 const warned = new Set<string>();

@@ -1,5 +1,6 @@
 import type { AssetTable } from '../../content';
-import { isEmptyAssetValue, tableRef, type TableRef } from '../config';
+import { tableRef, type TableRef } from './refs';
+import { isEmptyAssetValue } from './resolveKey';
 import { definePhraseTable, mergePhraseLocales, registerPhraseKeys, type PhraseLocales, type PhraseTable } from './phraseTable';
 
 /** One spoken prompt followed by the item's word clip; the phrase key is the prefix, "_" and the item id. */

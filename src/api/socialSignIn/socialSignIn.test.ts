@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeCallLog } from '../plugins/bridge';
+import { fakeCallLog } from '../../plugins/bridge';
 import { initialize, loginWithApple, loginWithGoogle } from './socialSignIn';
 
 const env = vi.hoisted(() => ({ identifier: 'development' }));
-vi.mock('../app/services/env', () => ({ getEnvConfig: () => env }));
+vi.mock('../../app/services/env', () => ({ getEnvConfig: () => env }));
 
 const loginCalls = () => fakeCallLog.filter((c) => c.plugin === 'SocialSignIn' && c.method === 'login');
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineAssetTable } from '../../content';
-import { tableRef } from '../config';
+import { tableRef } from './refs';
 import { definePhraseTable, isPhraseTable, lookupPhrase, mergePhraseLocales } from './phraseTable';
 import { resolvePhrase } from './resolvePhrase';
 

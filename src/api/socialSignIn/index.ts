@@ -1,0 +1,2 @@
+export { initialize, loginWithApple, loginWithGoogle } from './socialSignIn';
+export type { SocialSignInResult } from './socialSignIn';

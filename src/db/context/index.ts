@@ -1,0 +1,2 @@
+export { DatabaseContext, useDatabase } from './context';
+export type { DatabaseContextValue } from './types';
