@@ -3,7 +3,7 @@ import { isEngineFrozen, runWhenEngineThawed } from '../../games/runtime/engine'
 import { log } from '../services/log';
 import { pauseGameForBackground, resumeGameForForeground } from './gamePause';
 import { markSceneHeldPaused } from './activeGame';
-import { createFreezeHolds, fakeGame, FakeVideo } from './testFakes';
+import { createFreezeHolds, fakeGame, FakeVideo } from '../../games/runtime/engine/testGame';
 
 vi.mock(import('../../games/runtime/engine'), async (original) => ({
   ...(await original()),
@@ -37,7 +37,7 @@ describe('pausing and resuming the game with the app', () => {
   it('a video muted before the background stays muted; the others are unmuted on return', () => {
     const mutedBefore = new FakeVideo(true);
     const audible = new FakeVideo(false);
-    const g = fakeGame({ play: 'running' }, { play: [mutedBefore, audible] });
+    const g = fakeGame({ play: 'running' }, { children: { play: [mutedBefore, audible] } });
 
     pauseGameForBackground(g.game);
     audible.setMute(true); // the background muted it
@@ -85,7 +85,7 @@ describe('pausing and resuming the game with the app', () => {
   });
 
   it('a game without a sound system is paused and resumed all the same', () => {
-    const g = fakeGame({ play: 'running' }, {}, { withSound: false });
+    const g = fakeGame({ play: 'running' }, { withSound: false });
     pauseGameForBackground(g.game);
     resumeGameForForeground(g.game);
     expect(g.statuses()).toEqual({ play: 'running' });

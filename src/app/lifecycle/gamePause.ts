@@ -1,6 +1,10 @@
 import {
   isEngineFrozen,
+  pausedScenes,
+  pauseRunningScenes,
+  resumeScenes,
   runWhenEngineThawed,
+  sceneKeys,
   snapshotMutedVideos,
   unmuteVideosExcept,
   type GameEngineInstance,
@@ -39,7 +43,7 @@ export function pauseGameForBackground(game: GameEngineInstance): void {
     // Kept across repeated pauses: a second pause would see the videos the first one left muted.
     state.mutedVideos ??= snapshotMutedVideos(game);
     if (game.sound) game.sound.mute = true;
-    for (const scene of game.scene.getScenes(true)) game.scene.pause(scene.sys.settings.key);
+    pauseRunningScenes(game);
   } catch (error) {
     log.warn('[AppLifecycle] pausing the game failed', error);
   }
@@ -64,9 +68,7 @@ export function resumeGameForForeground(game: GameEngineInstance): void {
     if (game.sound) game.sound.mute = false;
     unmuteVideosExcept(game, state.mutedVideos ?? null);
     state.mutedVideos = undefined;
-    for (const scene of game.scene.getScenes(false)) {
-      if (scene.sys.isPaused() && !isSceneHeldPaused(scene)) game.scene.resume(scene.sys.settings.key);
-    }
+    resumeScenes(game, sceneKeys(pausedScenes(game).filter((scene) => !isSceneHeldPaused(scene))));
   } catch (error) {
     log.warn('[AppLifecycle] resuming the game failed', error);
   }

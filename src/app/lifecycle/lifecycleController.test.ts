@@ -10,7 +10,7 @@ import { currentLockedOrientation, lockOrientation } from '../orientation';
 import { createLifecycleController } from './lifecycleController';
 import { markSceneHeldPaused, setActiveGame } from './activeGame';
 import { pauseAllMedia, trackLifecycleMedia, untrackLifecycleMedia, useAppLifecycleStore } from '../services/lifecycleState';
-import { fakeGame } from './testFakes';
+import { fakeGame } from '../../games/runtime/engine/testGame';
 
 vi.mock(import('../notifications'), async (original) => ({
   ...(await original()),

@@ -2,54 +2,13 @@ import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-li
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import type { GameEngineInstance } from '../../games/runtime/engine';
+import { fakeGame, type FakeGame } from '../../games/runtime/engine/testGame';
 import { usePauseHandler, PauseHandlerContext } from './context';
 import { createPauseHandler } from './pauseHandler';
 import { PauseGate } from './pauseGate';
 import { PauseOverlay } from './PauseOverlay';
 import type { PauseHandler } from '../model';
 import { usePauseGate } from './usePauseGate';
-
-interface FakeEngine {
-  game: GameEngineInstance;
-  running: Set<string>;
-  calls: string[];
-  isPaused(): boolean;
-}
-
-function fakeEngine(scenes: Record<string, 'running' | 'paused'>, failing: string[] = []): FakeEngine {
-  const running = new Set(Object.keys(scenes).filter((k) => scenes[k] === 'running'));
-  const calls: string[] = [];
-  const game = {
-    isPaused: false,
-    scene: {
-      getScenes: (active: boolean) =>
-        Object.keys(scenes)
-          .filter((k) => !active || running.has(k))
-          .map((key) => ({ sys: { settings: { key } } })),
-      pause(key: string) {
-        if (failing.includes(key)) throw new Error('cannot pause');
-        running.delete(key);
-        calls.push(`pause:${key}`);
-      },
-      resume(key: string) {
-        running.add(key);
-        calls.push(`resume:${key}`);
-      },
-    },
-    pause() {
-      game.isPaused = true;
-      calls.push('loop:pause');
-    },
-    resume() {
-      game.isPaused = false;
-      calls.push('loop:resume');
-    },
-    sound: { pauseAll: () => calls.push('sound:pause'), resumeAll: () => calls.push('sound:resume') },
-    events: { emit: (name: string) => calls.push(`event:${name}`) },
-  };
-  return { game: game as unknown as GameEngineInstance, running, calls, isPaused: () => game.isPaused };
-}
 
 let windowEvents: string[] = [];
 const record = (event: Event) => windowEvents.push(event.type);
@@ -116,7 +75,7 @@ describe('usePauseHandler', () => {
   });
 });
 
-function setUp(engine: FakeEngine | null, onExitConfirmed = vi.fn()) {
+function setUp(engine: FakeGame | null, onExitConfirmed = vi.fn()) {
   const handler = createPauseHandler();
   const gate = new PauseGate();
   const shown = { current: engine?.game ?? null };
@@ -133,7 +92,7 @@ describe('usePauseGate', () => {
   });
 
   it('holds the game, its sounds and its active scenes while paused, and lets them go on resume', async () => {
-    const engine = fakeEngine({ main: 'running', hud: 'running', idle: 'paused' });
+    const engine = fakeGame({ main: 'running', hud: 'running', idle: 'paused' });
     const t = setUp(engine);
     engine.calls.length = 0;
     let choice!: Promise<string>;
@@ -146,12 +105,12 @@ describe('usePauseGate', () => {
     act(() => t.controls().handleResume());
     await expect(choice).resolves.toBe('resume');
     expect(engine.calls).toEqual(['loop:resume', 'resume:main', 'resume:hud', 'sound:resume', 'event:flow:resume']);
-    expect([...engine.running].sort()).toEqual(['hud', 'main']);
+    expect(engine.running().sort()).toEqual(['hud', 'main']);
     expect(windowEvents).toEqual(['flow:resume', 'flow:pause', 'flow:resume']);
   });
 
   it('skips a scene that fails to pause', () => {
-    const engine = fakeEngine({ main: 'running', broken: 'running' }, ['broken']);
+    const engine = fakeGame({ main: 'running', broken: 'running' }, { failingPause: ['broken'] });
     const t = setUp(engine);
     act(() => void t.handler.requestExit());
     engine.calls.length = 0;
@@ -161,7 +120,7 @@ describe('usePauseGate', () => {
   });
 
   it('after "exit" lets the loop draw but keeps scenes and sounds paused, without "flow:resume"', async () => {
-    const engine = fakeEngine({ main: 'running' });
+    const engine = fakeGame({ main: 'running' });
     const t = setUp(engine);
     let choice!: Promise<string>;
     act(() => {
@@ -173,7 +132,7 @@ describe('usePauseGate', () => {
     expect(t.controls().paused).toBe(false);
     expect(engine.isPaused()).toBe(false);
     expect(engine.calls).toEqual([]);
-    expect(engine.running.size).toBe(0);
+    expect(engine.running()).toEqual([]);
     expect(windowEvents).toEqual(['flow:resume', 'flow:pause']);
     expect(t.gate.isExitChosen()).toBe(false);
   });

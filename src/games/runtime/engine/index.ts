@@ -8,4 +8,6 @@ export { demoteHotEngine, destroyParkedEngine, getHotParkInfo, isEngineParked, w
 export type { HotParkInfo } from './pool';
 export { isEngineFrozen, runWhenEngineThawed } from './freeze';
 export { snapshotMutedVideos, unmuteVideosExcept } from './videos';
+export { pausedScenes, pauseRunningScenes, resumeScenes, sceneKeys } from './scenes';
+export type { SceneFailure } from './scenes';
 export { clearPreheatedAssets, rearmAssetWarm, releaseRetainedDomImages, startGamePreheat } from './preheat';
