@@ -115,6 +115,7 @@ export {
   recordPermissionStates,
   recordTotalExercisesStarted,
   recordUserProperties,
+  registerPersonPropertyLifecycleChores,
   resetScreenerProperties,
   setVerbalTypeSelection,
 } from './personProperties';

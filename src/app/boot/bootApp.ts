@@ -25,6 +25,8 @@ export async function bootApp({ deferPostPaintServices }: BootOptions): Promise<
   const { createElement } = await import('react');
   await import('../../i18n');
   const RootModule: { default: ComponentType } = await import('../root');
+  const chores = await import('./lifecycleChores');
+  chores.registerAppLifecycleChores();
   if (!deferPostPaintServices) await startBootServices();
 
   const session = await import('../../api/session');

@@ -8,14 +8,15 @@ import { cancelAndClearNotifications, scheduleBackgroundNotifications } from '..
 import { AppLifecycleProvider } from './AppLifecycleProvider';
 import { emitFakeHostAppEvent } from '../../plugins/hostAppEvents';
 import { useAppLifecycleStore } from '../services/lifecycleState';
+import { registerAppLifecycleChores } from '../boot/lifecycleChores';
 
-vi.mock(import('../notifications'), async (original) => ({
+vi.mock(import('../notifications/scheduler'), async (original) => ({
   ...(await original()),
   scheduleBackgroundNotifications: vi.fn(async () => undefined),
   cancelAndClearNotifications: vi.fn(async () => undefined),
 }));
 vi.mock(import('../../games/runtime/engine'), { spy: true });
-vi.mock(import('../../db'), async (original) => ({
+vi.mock(import('../../db/personProperties/recorders'), async (original) => ({
   ...(await original()),
   recordPermissionStates: vi.fn(async () => undefined),
   recordDeviceLanguage: vi.fn(async () => undefined),
@@ -25,6 +26,7 @@ type LogSpy = MockInstance<(message: string, ...context: unknown[]) => void>;
 
 let info: LogSpy;
 let hidden = false;
+let unregister: () => void;
 
 function setDocumentHidden(value: boolean): void {
   hidden = value;
@@ -47,6 +49,7 @@ function switchLines(direction: 'background' | 'foreground'): unknown[][] {
 }
 
 beforeEach(() => {
+  unregister = registerAppLifecycleChores();
   hidden = false;
   Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
   info = vi.spyOn(log, 'info').mockImplementation(() => undefined);
@@ -57,6 +60,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   cleanup();
+  unregister();
   // The host listeners go once their removal completes.
   await new Promise((resolve) => setTimeout(resolve, 0));
   vi.clearAllMocks();

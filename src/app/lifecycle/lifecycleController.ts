@@ -1,18 +1,18 @@
-import { flushAnalyticsBeforeBackground } from '../../analytics/facade';
-import { trackAppLaunch } from '../../analytics/usageCounters';
-import { recordDeviceLanguage, recordPermissionStates, recordTotalExercisesStarted } from '../../db';
-import { startGamePreheat } from '../../games/runtime/engine';
-import { soundManager } from '../../games/runtime/sound';
-import { routes } from '../../navigation/routes';
 import { getPlatform, isNativePlatform } from '../../plugins/platform';
 import { log } from '../services/log';
-import { cancelAndClearNotifications, scheduleBackgroundNotifications } from '../notifications';
-import { currentLockedOrientation, lockOrientation } from '../orientation';
 import { pauseGameForBackground, resumeGameForForeground } from './gamePause';
 import { resumeTrackedMedia } from './mediaResume';
 import { releaseCachesOnBackground } from './memoryRelease';
 import { getActiveGame } from './activeGame';
-import { pauseAllMedia, reapplyStickyKeepAwake, resumableMedia, useAppLifecycleStore } from '../services/lifecycleState';
+import {
+  lifecycleChannel,
+  lifecycleChore,
+  pauseAllMedia,
+  reapplyStickyKeepAwake,
+  resumableMedia,
+  useAppLifecycleStore,
+  type LifecycleChoreName,
+} from '../services/lifecycleState';
 
 /** Which signal performed a switch: the document's visibility or the host's app state. */
 export type SwitchSource = 'visibilitychange' | 'appStateChange';
@@ -36,35 +36,28 @@ function step(name: string, run: () => unknown): void {
   }
 }
 
-function reassertOrientationLock(): Promise<void> | undefined {
-  const orientation = currentLockedOrientation();
-  return orientation ? lockOrientation(orientation) : undefined;
-}
-
-function restartHomePreheat(): void {
-  if (window.location.pathname === routes.HORIZONTAL_HOME) startGamePreheat();
+/** Runs the chore a subsystem registered under that name, as one step; none registered, nothing runs. */
+function chore(name: LifecycleChoreName): void {
+  const run = lifecycleChore(name);
+  if (run) step(name, run);
 }
 
 /** What a return from the background does where the host reports the resume. */
 function runResumeChores(): void {
-  step('trackAppLaunch', () => trackAppLaunch('resume'));
-  step('restartHomePreheat', restartHomePreheat);
+  chore('trackAppLaunch');
+  chore('restartHomePreheat');
 }
 
 function runPauseChores(): void {
-  step('scheduleBackgroundNotifications', scheduleBackgroundNotifications);
+  chore('scheduleBackgroundNotifications');
   step('releaseCachesOnBackground', releaseCachesOnBackground);
-}
-
-function recordForegroundProperties(): void {
-  step('recordPermissionStates', recordPermissionStates);
-  step('recordDeviceLanguage', recordDeviceLanguage);
 }
 
 /** Cancels what reminders are pending and records the device state, as at every return. */
 export function runStartupChores(): void {
-  step('cancelAndClearNotifications', cancelAndClearNotifications);
-  recordForegroundProperties();
+  chore('cancelAndClearNotifications');
+  chore('recordPermissionStates');
+  chore('recordDeviceLanguage');
 }
 
 /**
@@ -80,24 +73,26 @@ export function createLifecycleController(): LifecycleController {
     if (phase === 'background') return;
     phase = 'background';
     useAppLifecycleStore.getState().setForeground(false);
+    const music = lifecycleChannel('music');
+    const ambient = lifecycleChannel('ambient');
     step('pauseMusic', () => {
-      musicWasPlaying = soundManager.isMusicPlaying();
-      if (musicWasPlaying) soundManager.pauseMusic();
+      musicWasPlaying = music?.isPlaying() ?? false;
+      if (musicWasPlaying) music?.pause();
     });
     step('pauseAmbient', () => {
-      ambientWasPlaying = soundManager.isAmbientPlaying();
-      if (ambientWasPlaying) soundManager.pauseAmbient();
+      ambientWasPlaying = ambient?.isPlaying() ?? false;
+      if (ambientWasPlaying) ambient?.pause();
     });
     log.info('[AppLifecycle] → background', { source, musicPlaying: musicWasPlaying, ambientPlaying: ambientWasPlaying });
-    step('recordTotalExercisesStarted', recordTotalExercisesStarted);
-    step('flushAnalyticsBeforeBackground', flushAnalyticsBeforeBackground);
-    step('pauseAllSfx', () => soundManager.pauseAllSfx());
+    chore('recordTotalExercisesStarted');
+    chore('flushAnalyticsBeforeBackground');
+    chore('pauseAllSfx');
     step('pauseAllMedia', pauseAllMedia);
     const game = getActiveGame();
     if (game) pauseGameForBackground(game);
     const platform = getPlatform();
     // iOS schedules and releases on its own pause event instead.
-    if (platform !== 'ios') step('scheduleBackgroundNotifications', scheduleBackgroundNotifications);
+    if (platform !== 'ios') chore('scheduleBackgroundNotifications');
     if (isNativePlatform() && platform !== 'ios') step('releaseCachesOnBackground', releaseCachesOnBackground);
   }
 
@@ -114,16 +109,16 @@ export function createLifecycleController(): LifecycleController {
     step('resumeTrackedMedia', resumeTrackedMedia);
     if (musicWasPlaying) {
       musicWasPlaying = false;
-      step('resumeMusic', () => soundManager.resumeMusic());
+      step('resumeMusic', () => lifecycleChannel('music')?.resume());
     }
     if (ambientWasPlaying) {
       ambientWasPlaying = false;
-      step('resumeAmbient', () => soundManager.resumeAmbient());
+      step('resumeAmbient', () => lifecycleChannel('ambient')?.resume());
     }
-    step('resumeAllSfx', () => soundManager.resumeAllSfx());
+    chore('resumeAllSfx');
     const game = getActiveGame();
     if (game) resumeGameForForeground(game);
-    step('reassertOrientationLock', reassertOrientationLock);
+    chore('reassertOrientationLock');
     step('reapplyStickyKeepAwake', reapplyStickyKeepAwake);
     runStartupChores();
     if (getPlatform() === 'android') runResumeChores();

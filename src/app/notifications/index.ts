@@ -10,3 +10,4 @@ export { loadReminderSettings, saveReminderSettings } from './reminderSettings';
 export { checkExactAlarmSetting, requestExactAlarmSetting } from './exactAlarms';
 export { installNotificationChannels } from './channels';
 export { cancelAndClearNotifications, scheduleBackgroundNotifications } from './scheduler';
+export { registerNotificationLifecycleChores } from './lifecycleChores';

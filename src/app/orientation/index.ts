@@ -1,5 +1,6 @@
 export { lockOrientation, unlockOrientation } from './lock';
 export { currentLockedOrientation } from './lockStack';
+export { registerOrientationLifecycleChores } from './lifecycleChores';
 export { useOrientationLock } from './useOrientationLock';
 export { useOrientationFlipStore } from './flipStore';
 export type { OrientationFlipState } from './flipStore';

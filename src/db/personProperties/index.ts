@@ -10,6 +10,7 @@ export {
   recordTotalExercisesStarted,
   recordUserProperties,
 } from './recorders';
+export { registerPersonPropertyLifecycleChores } from './lifecycleChores';
 export { ensureInstallDate, installDateStore, readInstallDate } from './installDate';
 export type { InstallDateState } from './installDate';
 export { markScreenerCompletedForProperties, resetScreenerProperties, setVerbalTypeSelection } from './screenerMemory';

@@ -10,4 +10,5 @@ export { isEngineFrozen, runWhenEngineThawed } from './freeze';
 export { snapshotMutedVideos, unmuteVideosExcept } from './videos';
 export { pausedScenes, pauseRunningScenes, resumeScenes, sceneKeys } from './scenes';
 export type { SceneFailure } from './scenes';
+export { registerEngineLifecycleChores } from './lifecycleChores';
 export { clearPreheatedAssets, rearmAssetWarm, releaseRetainedDomImages, startGamePreheat } from './preheat';

@@ -1,4 +1,5 @@
 export { soundManager, getSfxCacheStats } from './soundManager';
+export { registerSoundLifecycleChores } from './lifecycleChores';
 export { makeVoiceoverSequence, withVoiceoverSequence } from './voiceoverSequence';
 export { phrasePlayer } from './phrasePlayer';
 export type { PhraseHandle, PhraseOptions } from './phrasePlayer';

@@ -1,0 +1,13 @@
+import { registerLifecycleChores } from '../app/services/lifecycleState';
+import { flushAnalyticsBeforeBackground } from './facade';
+import { trackAppLaunch } from './usageCounters';
+
+/** The queued events go out before the background; a return the host reports counts as a launch. */
+export function registerAnalyticsLifecycleChores(): () => void {
+  return registerLifecycleChores({
+    chores: {
+      flushAnalyticsBeforeBackground: () => flushAnalyticsBeforeBackground(),
+      trackAppLaunch: () => trackAppLaunch('resume'),
+    },
+  });
+}

@@ -1,0 +1,21 @@
+import { registerAnalyticsLifecycleChores } from '../../analytics/lifecycleChores';
+import { registerPersonPropertyLifecycleChores } from '../../db';
+import { registerEngineLifecycleChores } from '../../games/runtime/engine';
+import { registerSoundLifecycleChores } from '../../games/runtime/sound';
+import { registerNotificationLifecycleChores } from '../notifications';
+import { registerOrientationLifecycleChores } from '../orientation';
+
+/** Every subsystem's background and foreground chores, registered before the first render. */
+export function registerAppLifecycleChores(): () => void {
+  const removals = [
+    registerSoundLifecycleChores(),
+    registerEngineLifecycleChores(),
+    registerAnalyticsLifecycleChores(),
+    registerPersonPropertyLifecycleChores(),
+    registerNotificationLifecycleChores(),
+    registerOrientationLifecycleChores(),
+  ];
+  return () => {
+    for (const remove of removals) remove();
+  };
+}

@@ -1,0 +1,12 @@
+import { registerLifecycleChores } from '../services/lifecycleState';
+import { cancelAndClearNotifications, scheduleBackgroundNotifications } from './scheduler';
+
+/** Reminders are scheduled when the app leaves and cleared when it returns. */
+export function registerNotificationLifecycleChores(): () => void {
+  return registerLifecycleChores({
+    chores: {
+      scheduleBackgroundNotifications: () => scheduleBackgroundNotifications(),
+      cancelAndClearNotifications: () => cancelAndClearNotifications(),
+    },
+  });
+}

@@ -1,0 +1,13 @@
+import { registerLifecycleChores } from '../../app/services/lifecycleState';
+import { recordDeviceLanguage, recordPermissionStates, recordTotalExercisesStarted } from './recorders';
+
+/** The exercise count is recorded when the app leaves; permissions and language on every return. */
+export function registerPersonPropertyLifecycleChores(): () => void {
+  return registerLifecycleChores({
+    chores: {
+      recordTotalExercisesStarted: () => recordTotalExercisesStarted(),
+      recordPermissionStates: () => recordPermissionStates(),
+      recordDeviceLanguage: () => recordDeviceLanguage(),
+    },
+  });
+}
