@@ -1,7 +1,6 @@
-import { getBundleShape } from '../app/services/env';
+import { downloadsContentPacks } from '../app/services/env';
 import { log } from '../app/services/log';
 import type { AppDatabase } from '../db/core';
-import { isNativePlatform } from '../plugins/platform';
 import { isBundleInstalled } from './bundleCatalog';
 import { bundleInstallOrder, isQueueLocaleCurrent, queueLocales } from './bundleInstallOrder';
 import { bundleKey } from './bundles';
@@ -101,7 +100,7 @@ export const isPrioritized = (entry: BundleQueueEntry): boolean => queueState.pr
 
 /** The queue works only where packs are downloaded: a device with the bundled content shape. */
 export function isBundleQueueActive(): boolean {
-  return getBundleShape() === 'bundled' && isNativePlatform();
+  return downloadsContentPacks();
 }
 
 export function notifyBundleQueueChanged(): void {

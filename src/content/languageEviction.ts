@@ -1,9 +1,8 @@
-import { getBundleShape } from '../app/services/env';
+import { downloadsContentPacks } from '../app/services/env';
 import { LanguageManager } from '../app/services/language';
 import { log } from '../app/services/log';
 import type { AppDatabase } from '../db/core';
 import { now } from '../plugins/clock';
-import { isNativePlatform } from '../plugins/platform';
 import { errorMessage } from './bundleErrors';
 import { listBundleRecords } from './bundleRecords';
 import { bundleKey } from './bundles';
@@ -28,7 +27,7 @@ export interface EvictionOptions {
 
 /** Packs are evicted only on a device that downloads them. */
 export function isEvictionActive(): boolean {
-  return getBundleShape() === 'bundled' && isNativePlatform();
+  return downloadsContentPacks();
 }
 
 /**

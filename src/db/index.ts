@@ -199,3 +199,5 @@ export type {
   PlayButtonSessionState,
   RefreshHomeContentOptions,
 } from './queries';
+
+export { awaitsDeviceDatabase } from './deviceDatabase';

@@ -29,7 +29,7 @@ export interface SocialSignInPlugin {
   login(request: SocialLoginRequest): Promise<SocialLoginAnswer>;
 }
 
-const WEB_ONLY = 'Social sign-in is not available on the web';
+const PROVIDER_NAMES: Record<SocialProvider, string> = { google: 'Google', apple: 'Apple' };
 
 /**
  * The recording fake. A configured `login` answer is either the answer itself or
@@ -52,12 +52,11 @@ const fakeSocialSignIn: SocialSignInPlugin = {
 };
 
 export const socialSignInPlugin = selectImplementation<SocialSignInPlugin>({
+  // Off a device there is nothing to set up, and no dialog to sign in with.
   web: () => ({
-    async initialize() {
-      throw new Error(WEB_ONLY);
-    },
-    async login() {
-      throw new Error(WEB_ONLY);
+    async initialize() {},
+    async login(request) {
+      throw new Error(`${PROVIDER_NAMES[request.provider]} sign-in is not available on web.`);
     },
   }),
   native: () => nativePlugin<SocialSignInPlugin>('TzSocialSignIn'),

@@ -1,2 +1,2 @@
-export { initialize, loginWithApple, loginWithGoogle } from './socialSignIn';
+export { initialize, isAppleSignInOffered, loginWithApple, loginWithGoogle } from './socialSignIn';
 export type { SocialSignInResult } from './socialSignIn';

@@ -24,8 +24,7 @@ import {
 import { getRouteBundles, getRouteGraphEntry, type RouteOrientation } from '../../navigation/graph';
 import { findRoute } from '../../navigation/routes';
 import { now } from '../../plugins/clock';
-import { isNativePlatform } from '../../plugins/platform';
-import { getBundleShape } from '../services/env';
+import { downloadsContentPacks } from '../services/env';
 import { useCurrentLanguageCode } from '../services/language';
 import { log } from '../services/log';
 import { useOrientationLock } from '../orientation';
@@ -69,7 +68,7 @@ export function BundleGate({ children }: { children: ReactNode }) {
     () => (declared === undefined || declared === 'none' ? NO_PACKS : expandBundleDependencies(declared)),
     [declared],
   );
-  const packsApply = getBundleShape() === 'bundled' && isNativePlatform();
+  const packsApply = downloadsContentPacks();
   const speech = useSpeechModelGate(entry?.speechModel ?? false, language);
   const sizes = getCachedBundleSizes(language);
   const state = deriveGateState({

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { getPlatform, isNativePlatform } from '../../plugins/platform';
 import { hostAppEvents, type HostListenerHandle } from '../../plugins/hostAppEvents';
 import { createLifecycleController, runStartupChores, type LifecycleController } from './lifecycleController';
+import { hostPolicy } from './hostPolicy';
 import { handleMemoryWarning } from './memoryRelease';
 
 /** The window event the native host dispatches when the operating system reports memory pressure. */
@@ -22,7 +22,7 @@ function subscribeHost(controller: LifecycleController, isLive: () => boolean): 
         else controller.toBackground('appStateChange');
       }),
   ];
-  if (getPlatform() === 'ios') {
+  if (hostPolicy().hostPauseEvents) {
     registrations.push(
       () => events.onPause(guarded(() => controller.onHostPause())),
       () => events.onResume(guarded(() => controller.onHostResume())),
@@ -46,7 +46,7 @@ export function AppLifecycleProvider({ children }: { children?: ReactNode }) {
     };
     document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener(MEMORY_WARNING_EVENT, handleMemoryWarning);
-    const hostHandles = isNativePlatform() ? subscribeHost(controller, () => live) : [];
+    const hostHandles = hostPolicy().hostAppState ? subscribeHost(controller, () => live) : [];
 
     runStartupChores();
 

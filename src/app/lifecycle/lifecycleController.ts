@@ -1,9 +1,9 @@
-import { getPlatform, isNativePlatform } from '../../plugins/platform';
 import { log } from '../services/log';
 import { pauseGameForBackground, resumeGameForForeground } from './gamePause';
 import { resumeTrackedMedia } from './mediaResume';
 import { releaseCachesOnBackground } from './memoryRelease';
 import { getActiveGame } from './activeGame';
+import { hostPolicy } from './hostPolicy';
 import {
   lifecycleChannel,
   lifecycleChore,
@@ -90,10 +90,10 @@ export function createLifecycleController(): LifecycleController {
     step('pauseAllMedia', pauseAllMedia);
     const game = getActiveGame();
     if (game) pauseGameForBackground(game);
-    const platform = getPlatform();
-    // iOS schedules and releases on its own pause event instead.
-    if (platform !== 'ios') chore('scheduleBackgroundNotifications');
-    if (isNativePlatform() && platform !== 'ios') step('releaseCachesOnBackground', releaseCachesOnBackground);
+    const policy = hostPolicy();
+    // Where the host has its own pause event, that event schedules and releases instead.
+    if (policy.scheduleOnSwitch) chore('scheduleBackgroundNotifications');
+    if (policy.releaseCachesOnSwitch) step('releaseCachesOnBackground', releaseCachesOnBackground);
   }
 
   function toForeground(source: SwitchSource): void {
@@ -121,7 +121,7 @@ export function createLifecycleController(): LifecycleController {
     chore('reassertOrientationLock');
     step('reapplyStickyKeepAwake', reapplyStickyKeepAwake);
     runStartupChores();
-    if (getPlatform() === 'android') runResumeChores();
+    if (hostPolicy().resumeChoresOnSwitch) runResumeChores();
   }
 
   return {

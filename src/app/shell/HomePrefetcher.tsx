@@ -1,9 +1,8 @@
 import { useEffect, useMemo } from 'react';
-import { hasSpeechLevelBeenAsked } from '../../db';
+import { awaitsDeviceDatabase, hasSpeechLevelBeenAsked } from '../../db';
 import { useCurrentStudentState } from '../../db/currentChild';
 import { useDatabase } from '../../db/context';
 import { homeRootIdOf, refreshHomeContent, useFeatures } from '../../db/queries';
-import { isNativePlatform } from '../../plugins/platform';
 import { useCurrentLanguageCode } from '../services/language';
 
 /** Refreshes the home content for the current child and language before the home hub opens. */
@@ -11,7 +10,7 @@ export function HomePrefetcher() {
   const db = useDatabase()?.db ?? null;
   const language = useCurrentLanguageCode();
   const { student, resolved } = useCurrentStudentState();
-  const enabled = (!isNativePlatform() || db !== null) && resolved && hasSpeechLevelBeenAsked(student);
+  const enabled = !awaitsDeviceDatabase(db) && resolved && hasSpeechLevelBeenAsked(student);
   const { data, contentTags, tagsResolved } = useFeatures({ language, enabled });
   const rootId = homeRootIdOf(data);
   const tagsKey = contentTags.join('|');

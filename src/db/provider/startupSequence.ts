@@ -1,6 +1,6 @@
 import { log } from '../../app/services/log';
-import { getBundleShape } from '../../app/services/env';
-import { getPlatform, isNativePlatform } from '../../plugins/platform';
+import { downloadsContentPacks } from '../../app/services/env';
+import { getPlatform } from '../../plugins/platform';
 import type { AppDatabase } from '../orm';
 import type { UserRecord } from '../profiles/types';
 import { resolveSessionRestore, type SessionRestoreState } from './sessionRestore';
@@ -82,7 +82,7 @@ async function runSteps(services: StartupServices, options: StartupOptions): Pro
     () => services.installPathRewriter(),
     (error) => log.warn('[bundles] path rewriter install failed', error),
   );
-  if (isNativePlatform() && getBundleShape() === 'bundled') await services.prepareBundlePool(db);
+  if (downloadsContentPacks()) await services.prepareBundlePool(db);
   services.trackActiveLocale();
   start(
     () => services.evictStaleLanguageBundles(db),

@@ -8,7 +8,7 @@ import {
   type RecognitionExercise,
   type RepeatExercise,
 } from '../../content';
-import { isNativePlatform } from '../../plugins/platform';
+import { awaitsDeviceDatabase } from '../deviceDatabase';
 import type { AppDatabase } from '../orm';
 import { useDatabase } from '../context';
 import { SECTION_QUERY_GC_MS, SECTION_QUERY_STALE_MS, fetchSectionGraph } from './sectionGraph';
@@ -19,7 +19,7 @@ export const REPEAT_EXERCISE_QUERY_KEY = 'repeatExercise';
 /** On a native device the database is pending until it has been published; on the web never. */
 export function useIsDatabasePending(): boolean {
   const database = useDatabase();
-  return isNativePlatform() && !database;
+  return awaitsDeviceDatabase(database);
 }
 
 export async function loadRecognitionExercise(

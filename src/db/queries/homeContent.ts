@@ -12,7 +12,7 @@ import { useCurrentLanguageCode } from '../../app/services/language';
 import { RETRY_HOLD_MIN_MS, waitMs } from '../../app/services/layout';
 import { mapContentToHome, type HomeModel } from '../../content';
 import { now } from '../../plugins/clock';
-import { isNativePlatform } from '../../plugins/platform';
+import { awaitsDeviceDatabase } from '../deviceDatabase';
 import { loadHomeCache, loadHomeCacheStale, type ContentNode } from '../contentGraph';
 import { useDatabase } from '../context';
 import { featuresQueryKey, useFeatures } from './features';
@@ -151,7 +151,7 @@ export function useHomeContent(options: HomeContentOptions = {}): HomeContentRes
   const { data } = query;
   useEffect(() => {
     if (!data || !rootId) return;
-    if (isNativePlatform() && !db) return;
+    if (awaitsDeviceDatabase(db)) return;
     const context = { db, rootIdentifier: rootId, language, contentTags, userTags };
     const fetched = lastNetworkFetch.current;
     if (fetched && fetched.rootId === rootId && fetched.language === language && fetched.tagsKey === tagsKey) {

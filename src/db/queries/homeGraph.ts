@@ -1,6 +1,6 @@
 import { api } from '../../api/endpoints';
 import { mapContentToHome, preloadHomeContent, withContentRetry, type HomeModel } from '../../content';
-import { isNativePlatform } from '../../plugins/platform';
+import { awaitsDeviceDatabase } from '../deviceDatabase';
 import { saveContentCache, saveContentGraph, saveHomeCache, loadContentCache, type ContentNode } from '../contentGraph';
 import type { AppDatabase } from '../orm';
 import { buildFeatureContentTags } from './contentTags';
@@ -60,7 +60,7 @@ export interface HomeRequestContext {
 }
 
 export function preloadHomeOnce(tree: ContentNode, context: HomeRequestContext): void {
-  if (isNativePlatform() && !context.db) return;
+  if (awaitsDeviceDatabase(context.db)) return;
   const supersedeKey = homeRequestKey(context.rootIdentifier, context.language, context.contentTags);
   const key = [supersedeKey, treeIds(tree).join(',')].join('|');
   if (preloadedTrees.has(key)) return;

@@ -1,4 +1,4 @@
-import { getPlatform, readNativeGlobals } from '../../../plugins/platform';
+import { getPlatform, isNativePlatform, readNativeGlobals } from '../../../plugins/platform';
 
 export type EnvIdentifier = 'development' | 'staging' | 'production';
 export type BuildType = 'debug' | 'release';
@@ -146,6 +146,11 @@ export function getBuildType(): BuildType {
 
 export function getBundleShape(): BundleShape {
   return choices.bundleShape ?? 'bundled';
+}
+
+/** Content packs are downloaded and installed only on a device running the bundled content shape. */
+export function downloadsContentPacks(): boolean {
+  return getBundleShape() === 'bundled' && isNativePlatform();
 }
 
 /** The platform the content packs of this build were baked for. */

@@ -1,4 +1,5 @@
 export {
+  downloadsContentPacks,
   envConfigs,
   getBuildType,
   getBundlePlatform,

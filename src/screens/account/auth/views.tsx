@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
+import { isAppleSignInOffered } from '../../../api/socialSignIn';
 import { openCustomerSupport } from '../../../api/support';
 import { getEnvConfig } from '../../../app/services/env';
-import { getPlatform } from '../../../plugins/platform';
 import { BackButton, CloseButton, PrimaryButton, SecondaryButton } from '../../../app/widgets';
 import { authFlowStore } from './authFlowStore';
 import { AuthField, InlineError, TextLink } from './fields';
@@ -70,7 +70,7 @@ function SocialButtons({ row, onSocial }: { row: boolean; onSocial: ViewHandlers
   );
   return (
     <div className={row ? 'auth-social-row' : 'auth-social-stack'}>
-      {getPlatform() !== 'android' && button('apple', t('auth.continue_with_apple'))}
+      {isAppleSignInOffered() && button('apple', t('auth.continue_with_apple'))}
       {button('google', t('auth.continue_with_google'))}
     </div>
   );
