@@ -19,7 +19,7 @@ const LAYERS = [
 ];
 
 // Tests and their harnesses may import across the layers; they still take part in the cycle check.
-const TESTS = ['\\.test\\.tsx?$', '^src/test/', '(^|/)test[A-Z][^/]*\\.tsx?$', '/testing/'];
+const TESTS = ['\\.test\\.tsx?$', '^src/test/', '(^|/)test[A-Z][^/]*\\.tsx?$'];
 
 // One feature folder each: a screen area, the exercises, the journeys, a game family, a shared UI folder.
 const FEATURE_FOLDER = '^(src/screens/[^/]+|src/exercises|src/journeys|src/games/(?!runtime/)[^/]+|src/app/(?:widgets|orientation|video))/';

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type * as LayoutModule from '../src/app/services/layout';
+import type * as RecordingModeModule from '../src/app/services/recordingMode';
 import type * as LaunchTraceModule from '../src/app/boot/launchTrace';
 import type * as StoresModule from '../src/db/stores';
 import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
@@ -8,7 +8,7 @@ import { standClock } from './virtualTime';
 afterAll(closeBrowser);
 
 interface Modules {
-  layout: typeof LayoutModule;
+  recordingMode: typeof RecordingModeModule;
   uiStores: typeof StoresModule;
   launchTrace: typeof LaunchTraceModule;
 }
@@ -34,9 +34,9 @@ async function setLogoInputs(app: OpenApp, ugc: boolean, exercise: string | null
   await app.page.evaluate(
     async ({ ugc, exercise }) => {
       const hooks = (window as unknown as TestWindow).__TZ_TEST__.hooks;
-      const layout = await hooks.load('layout');
-      await layout.ugcModeStore.persist.rehydrate();
-      layout.ugcModeStore.getState().setEnabled(ugc);
+      const recordingMode = await hooks.load('recordingMode');
+      await recordingMode.ugcModeStore.persist.rehydrate();
+      recordingMode.ugcModeStore.getState().setEnabled(ugc);
       (await hooks.load('uiStores')).currentExerciseStore.getState().setCurrentExercise(exercise);
     },
     { ugc, exercise },

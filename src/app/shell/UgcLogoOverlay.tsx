@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import { ChromeAssetsTable } from '../../content';
 import { currentExerciseStore } from '../../db/stores';
-import { getStaticDeviceClass, ugcModeStore, zLayers } from '../services/layout';
+import { getStaticDeviceClass, zLayers } from '../services/layout';
+import { ugcModeStore } from '../services/recordingMode';
 import './ugcLogoOverlay.css';
 
 const PHONE = { width: '235.3px', centre: '46.5px' };

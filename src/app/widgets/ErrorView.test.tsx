@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
 import '../../i18n';
-import type { ErrorScreenProps } from './errorScreen';
+import type { ErrorScreenProps } from './errorScreenAnalytics';
 import { ErrorView } from './ErrorView';
 
 afterEach(cleanup);

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChromeAssetsTable } from '../../content';
 import { useCanvasScaler, useMultitouchTap, zLayers } from '../services/layout';
-import { trackErrorScreenRetry, useTrackErrorScreen, type ErrorScreenProps } from './errorScreen';
+import { trackErrorScreenRetry, useTrackErrorScreen, type ErrorScreenProps } from './errorScreenAnalytics';
 import { cx } from './classNames';
 import { LoadingBackButton } from './LoadingBackButton';
 import './widgetTokens.css';

@@ -35,5 +35,5 @@ export { KeyboardSafeContent } from './KeyboardSafeContent';
 export type { KeyboardSafeContentProps } from './KeyboardSafeContent';
 export { TutorialBackground } from './TutorialBackground';
 export type { TutorialBackgroundSide } from './TutorialBackground';
-export { trackErrorScreenRetry, useTrackErrorScreen } from './errorScreen';
-export type { ErrorScreenProps } from './errorScreen';
+export { trackErrorScreenRetry, useTrackErrorScreen } from './errorScreenAnalytics';
+export type { ErrorScreenProps } from './errorScreenAnalytics';

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeAnimations, type FakeAnimations } from '../../navigation/testing/fakeAnimations';
+import { installFakeAnimations, type FakeAnimations } from '../../navigation/testAnimations';
 import { buildFlowTransition } from './buildFlowTransition';
 import { FlowCurtain } from './FlowCurtain';
 import type { FlowCoverPhase } from './types';

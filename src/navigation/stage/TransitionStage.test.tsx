@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../app/services/log';
 import { usePresenceScope, usePresenceState, type PresenceScope, type PresenceState } from '../presence';
-import { installFakeAnimations, type FakeAnimations } from '../testing/fakeAnimations';
+import { installFakeAnimations, type FakeAnimations } from '../testAnimations';
 import { curtainTransition, fadeTransition, noTransition, peekTransition, pushTransition } from '../transitions/catalogue';
 import { ContainerTransitionStage } from './ContainerTransitionStage';
 import { useStageReadySignal } from './readySignal';

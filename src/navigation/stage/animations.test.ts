@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../plugins/clock';
-import { installFakeAnimations, type FakeAnimations } from '../testing/fakeAnimations';
+import { installFakeAnimations, type FakeAnimations } from '../testAnimations';
 import { curtainTransition, doorsTransition, fadeTransition, noTransition, peekTransition } from '../transitions/catalogue';
 import { runStageAnimations, stageCoverStyle } from './animations';
 import { getTransitionDurations } from './durations';

@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { BrowserRouter, Route, useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeAnimations, type FakeAnimations } from '../testing/fakeAnimations';
+import { installFakeAnimations, type FakeAnimations } from '../testAnimations';
 import { fadeTransition, pushTransition } from './catalogue';
 import { RouteTransitionStage } from './RouteTransitionStage';
 import {

@@ -13,5 +13,3 @@ export { usePressedUntilClick } from './usePressedUntilClick';
 export type { PressedUntilClickHandlers } from './usePressedUntilClick';
 export { RETRY_HOLD_MIN_MS, useRetryHold } from './useRetryHold';
 export { waitMs } from './waitMs';
-export { ugcModeStore } from './ugcModeStore';
-export type { UgcModeState } from './ugcModeStore';

@@ -4,7 +4,7 @@ import { fakeCallLog } from '../../../plugins/bridge';
 import { setClock } from '../../../plugins/clock';
 import { emitFakeSfxComplete } from '../../../plugins/nativeSoundPlayer';
 import { createSoundManager } from './soundManager';
-import { FakeAudioPlatform, flush } from './testFakes';
+import { FakeAudioPlatform, flush } from './testSound';
 
 const CLIP = '/audio/sfx/pop.mp3';
 

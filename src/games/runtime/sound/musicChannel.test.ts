@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../app/services/log';
 import { fakeCallLog } from '../../../plugins/bridge';
 import { createSoundManager } from './soundManager';
-import { FakeAudioPlatform, flush } from './testFakes';
+import { FakeAudioPlatform, flush } from './testSound';
 
 const A = '/audio/music/a.mp3';
 const B = '/audio/music/b.mp3';

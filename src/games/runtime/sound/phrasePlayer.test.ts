@@ -4,7 +4,7 @@ import { gameLog } from '../../../app/services/log';
 import { phrasePlayer } from './phrasePlayer';
 import type { SoundScene } from './sceneSound';
 import { SoundSequencer } from './soundSequencer';
-import { FakeScene } from './testFakes';
+import { FakeScene } from './testSound';
 
 describe('phrasePlayer', () => {
   it('a scene of the game engine fits', () => {

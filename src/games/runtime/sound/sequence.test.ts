@@ -4,7 +4,7 @@ import { createHandleRegistry, createSoundHandle, inertHandle } from './handles'
 import { playSequence } from './sequence';
 import { createSoundManager } from './soundManager';
 import type { SoundHandle } from './types';
-import { FakeAudioPlatform, flush } from './testFakes';
+import { FakeAudioPlatform, flush } from './testSound';
 import { makeVoiceoverSequence, withVoiceoverSequence } from './voiceoverSequence';
 
 const [C1, C2, C3] = ['/audio/vo/one.mp3', '/audio/vo/two.mp3', '/audio/vo/three.mp3'];

@@ -1,7 +1,7 @@
 import { cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
-import { trackErrorScreenRetry, useTrackErrorScreen, type ErrorScreenProps } from './errorScreen';
+import { trackErrorScreenRetry, useTrackErrorScreen, type ErrorScreenProps } from './errorScreenAnalytics';
 
 const props = (errorReason: string): ErrorScreenProps => ({
   errorLocation: 'home',
