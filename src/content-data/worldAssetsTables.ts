@@ -1,7 +1,124 @@
 import { defineAssetTable } from '../content/tables';
 
-// Placeholders of the world tables of the animals and toys journeys (backgrounds and jumping strips
-// per world); their content comes with the journeys.
-export const AnimalsWorldAssetsTable = defineAssetTable({ common: {}, locales: {} });
+// The art of each journey world: backgrounds, door curtains, jumping strips, single-puzzle
+// backgrounds and postcard backgrounds; the Halloween art under keys of its own.
 
-export const ToysWorldAssetsTable = defineAssetTable({ common: {}, locales: {} });
+/** The worlds of the animals journey, with the farm's Halloween art. */
+export const AnimalsWorldAssetsTable = defineAssetTable(
+  {
+    common: {
+      bgFarm: '/images/common/puzzle/puzzle_farm_background.png',
+      curtainFarmLeft: '/images/common/curtains/curtain_farm_left.png',
+      curtainFarmRight: '/images/common/curtains/curtain_farm_right.png',
+      jumpingFarmStart: '/images/common/journey/farm/jumping_farm_start.png',
+      jumpingFarmMiddle: '/images/common/journey/farm/jumping_farm_middle.png',
+      jumpingFarmEnd: '/images/common/journey/farm/jumping_farm_end.png',
+      singlePuzzleBgFarm: '/images/common/single-puzzle/farm_background_puzzle_end.png',
+      postcardBgFarm: '/images/common/postcard/postcard-journey-farm.png',
+      bgForest: '/images/common/puzzle/puzzle_forest_background.png',
+      curtainForestLeft: '/images/common/curtains/curtain_forest_left.png',
+      curtainForestRight: '/images/common/curtains/curtain_forest_right.png',
+      jumpingForestStart: '/images/common/journey/forest/jumping_forest_start.png',
+      jumpingForestMiddle: '/images/common/journey/forest/jumping_forest_middle.png',
+      jumpingForestEnd: '/images/common/journey/forest/jumping_forest_end.png',
+      singlePuzzleBgForest: '/images/common/single-puzzle/forest_background_puzzle_end.png',
+      postcardBgForest: '/images/common/postcard/postcard-journey-forest.png',
+      bgJungle: '/images/common/puzzle/puzzle_jungle_background.png',
+      curtainJungleLeft: '/images/common/curtains/curtain_jungle_left.png',
+      curtainJungleRight: '/images/common/curtains/curtain_jungle_right.png',
+      jumpingJungleStart: '/images/common/journey/jungle/jumping_jungle_start.png',
+      jumpingJungleMiddle: '/images/common/journey/jungle/jumping_jungle_middle.png',
+      jumpingJungleEnd: '/images/common/journey/jungle/jumping_jungle_end.png',
+      singlePuzzleBgJungle: '/images/common/single-puzzle/jungle_background_puzzle_end.png',
+      postcardBgJungle: '/images/common/postcard/postcard-journey-jungle.png',
+      bgOcean: '/images/common/puzzle/puzzle_ocean_background.png',
+      curtainOceanLeft: '/images/common/curtains/curtain_ocean_left.png',
+      curtainOceanRight: '/images/common/curtains/curtain_ocean_right.png',
+      jumpingOceanStart: '/images/common/journey/ocean/jumping_ocean_start.png',
+      jumpingOceanMiddle: '/images/common/journey/ocean/jumping_ocean_middle.png',
+      jumpingOceanEnd: '/images/common/journey/ocean/jumping_ocean_end.png',
+      singlePuzzleBgOcean: '/images/common/single-puzzle/ocean_background_puzzle_end.png',
+      postcardBgOcean: '/images/common/postcard/postcard-journey-ocean.png',
+      bgPond: '/images/common/puzzle/puzzle_pond_background.png',
+      curtainPondLeft: '/images/common/curtains/curtain_pond_left.png',
+      curtainPondRight: '/images/common/curtains/curtain_pond_right.png',
+      jumpingPondStart: '/images/common/journey/pond/jumping_pond_start.png',
+      jumpingPondMiddle: '/images/common/journey/pond/jumping_pond_middle.png',
+      jumpingPondEnd: '/images/common/journey/pond/jumping_pond_end.png',
+      singlePuzzleBgPond: '/images/common/single-puzzle/pond_background_puzzle_end.png',
+      postcardBgPond: '/images/common/postcard/postcard-journey-pond.png',
+      bgIce: '/images/common/puzzle/puzzle_ice_background.png',
+      curtainIceLeft: '/images/common/curtains/curtain_ice_left.png',
+      curtainIceRight: '/images/common/curtains/curtain_ice_right.png',
+      jumpingIceStart: '/images/common/journey/ice/jumping_ice_start.png',
+      jumpingIceMiddle: '/images/common/journey/ice/jumping_ice_middle.png',
+      jumpingIceEnd: '/images/common/journey/ice/jumping_ice_end.png',
+      singlePuzzleBgIce: '/images/common/single-puzzle/ice_background_puzzle_end.png',
+      postcardBgIce: '/images/common/postcard/postcard-journey-ice.png',
+      jumpingFarmStartHalloween: '/images/common/journey/farm/seasonal/halloween/jumping_farm_start.png',
+      jumpingFarmMiddleHalloween: '/images/common/journey/farm/seasonal/halloween/jumping_farm_middle.png',
+      jumpingFarmEndHalloween: '/images/common/journey/farm/seasonal/halloween/jumping_farm_end.png',
+      bgFarmHalloween: '/images/common/puzzle/seasonal/halloween/puzzle_farm_background.png',
+      singlePuzzleBgFarmHalloween: '/images/common/single-puzzle/seasonal/halloween/farm_background_puzzle_end.png',
+    },
+    locales: {},
+  },
+  { source: 'games/journey/worlds-animals' },
+);
+
+/** The worlds of the toys journey; their Halloween art is the farm's. */
+export const ToysWorldAssetsTable = defineAssetTable(
+  {
+    common: {
+      bgHome: '/images/common/puzzle/puzzle_home_background.png',
+      curtainHomeLeft: '/images/common/curtains/curtain_home_left.png',
+      curtainHomeRight: '/images/common/curtains/curtain_home_right.png',
+      jumpingHomeStart: '/images/common/journey/home/jumping_home_start.png',
+      jumpingHomeMiddle: '/images/common/journey/home/jumping_home_middle.png',
+      jumpingHomeEnd: '/images/common/journey/home/jumping_home_end.png',
+      singlePuzzleBgHome: '/images/common/single-puzzle/home_background_puzzle_end.png',
+      postcardBgHome: '/images/common/postcard/postcard-journey-home.png',
+      bgPark: '/images/common/puzzle/puzzle_park_background.png',
+      curtainParkLeft: '/images/common/curtains/curtain_park_left.png',
+      curtainParkRight: '/images/common/curtains/curtain_park_right.png',
+      jumpingParkStart: '/images/common/journey/park/jumping_park_start.png',
+      jumpingParkMiddle: '/images/common/journey/park/jumping_park_middle.png',
+      jumpingParkEnd: '/images/common/journey/park/jumping_park_end.png',
+      singlePuzzleBgPark: '/images/common/single-puzzle/park_background_puzzle_end.png',
+      postcardBgPark: '/images/common/postcard/postcard-journey-park.png',
+      jumpingHalloweenStart: '/images/common/journey/farm/seasonal/halloween/jumping_farm_start.png',
+      jumpingHalloweenMiddle: '/images/common/journey/farm/seasonal/halloween/jumping_farm_middle.png',
+      jumpingHalloweenEnd: '/images/common/journey/farm/seasonal/halloween/jumping_farm_end.png',
+      bgHalloween: '/images/common/puzzle/seasonal/halloween/puzzle_farm_background.png',
+      singlePuzzleBgHalloween: '/images/common/single-puzzle/seasonal/halloween/farm_background_puzzle_end.png',
+    },
+    locales: {},
+  },
+  { source: 'games/journey/worlds-toys' },
+);
+
+/** The worlds of the vehicles journey; they have no seasonal art. */
+export const VehiclesWorldAssetsTable = defineAssetTable(
+  {
+    common: {
+      bgCity: '/images/common/puzzle/puzzle_city_background.png',
+      curtainCityLeft: '/images/common/curtains/curtain_city_left.png',
+      curtainCityRight: '/images/common/curtains/curtain_city_right.png',
+      jumpingCityStart: '/images/common/journey/city/jumping_city_start.png',
+      jumpingCityMiddle: '/images/common/journey/city/jumping_city_middle.png',
+      jumpingCityEnd: '/images/common/journey/city/jumping_city_end.png',
+      singlePuzzleBgCity: '/images/common/single-puzzle/city_background_puzzle_end.png',
+      postcardBgCity: '/images/common/postcard/postcard-journey-city.png',
+      bgCountry: '/images/common/puzzle/puzzle_country_background.png',
+      curtainCountryLeft: '/images/common/curtains/curtain_country_left.png',
+      curtainCountryRight: '/images/common/curtains/curtain_country_right.png',
+      jumpingCountryStart: '/images/common/journey/country/jumping_country_start.png',
+      jumpingCountryMiddle: '/images/common/journey/country/jumping_country_middle.png',
+      jumpingCountryEnd: '/images/common/journey/country/jumping_country_end.png',
+      singlePuzzleBgCountry: '/images/common/single-puzzle/country_background_puzzle_end.png',
+      postcardBgCountry: '/images/common/postcard/postcard-journey-country.png',
+    },
+    locales: {},
+  },
+  { source: 'games/journey/worlds-vehicles' },
+);

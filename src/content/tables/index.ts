@@ -2,7 +2,7 @@ export { assetTableSource, commonSource, defineAssetTable, rewriteAssetPath, set
 export type { AssetPathRewriter, AssetRecord, AssetTable, AssetTableOptions, AssetValue } from './assetTable';
 export { CONTENT_LOCALES } from './contentLocales';
 export type { ContentLocale } from './contentLocales';
-export { expandFrames, expandPrefixedKeys, lookupPrefixedKey } from './tableBuilders';
+export { expandFrames, expandPrefixedKeys, lookupPrefixedKey, ownEntry, ownRecord } from './tableBuilders';
 export type { ExpandFramesOptions } from './tableBuilders';
 export { CONFIG_REF, tableRef } from './tableRef';
 export type { TableRef } from './tableRef';

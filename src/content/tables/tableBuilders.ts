@@ -24,6 +24,20 @@ export function expandPrefixedKeys<V>(prefix: string, keys: readonly string[], m
 }
 
 export function lookupPrefixedKey<V>(record: Readonly<Record<string, V>>, prefix: string, key: string): V | undefined {
-  const name = prefixedKey(prefix, key);
-  return Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
+  return ownEntry(record, prefixedKey(prefix, key));
+}
+
+/**
+ * A frozen record with no prototype: ids from routes and links such as "constructor" or
+ * "__proto__" find nothing in it, where a plain object would answer with inherited members.
+ */
+export function ownRecord<V>(entries: Iterable<readonly [string, V]>): Readonly<Record<string, V>> {
+  const record = Object.create(null) as Record<string, V>;
+  for (const [key, value] of entries) record[key] = value;
+  return Object.freeze(record);
+}
+
+/** The entry of a record under its own key, never an inherited member. */
+export function ownEntry<V>(record: Readonly<Record<string, V>>, key: string): V | undefined {
+  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
 }

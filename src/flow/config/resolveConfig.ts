@@ -4,9 +4,14 @@ import { resolvePhrase } from './resolvePhrase';
 import { isLocaleSwitch, isPhraseRef, isPlainRecord, isTableRef, type LocaleSwitch, type PhraseRef, type TableRef } from './refs';
 import { resolveKey } from './resolveKey';
 
-/** The type of a config once every reference in it is resolved. */
-export type Resolved<T> = T extends TableRef
-  ? unknown
+/**
+ * The type of a config once every reference in it is resolved. A field written as a value or a
+ * reference (`string | TableRef`) resolves to the value or nothing; a lone reference to anything.
+ */
+export type Resolved<T> = [T] extends [TableRef] ? unknown : ResolvedMember<T>;
+
+type ResolvedMember<T> = T extends TableRef
+  ? undefined
   : T extends PhraseRef
     ? unknown[]
     : T extends LocaleSwitch<infer U, infer O>

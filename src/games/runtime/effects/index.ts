@@ -1,0 +1,1 @@
+export { STARS_SPRITESHEET_KEY, STARS_SPRITESHEET_PATH } from './starsSheet';

@@ -1,0 +1,7 @@
+import { SharedFxAssetsTable } from '../../../content/shared';
+
+/** Texture key of the star-burst sprite sheet. */
+export const STARS_SPRITESHEET_KEY = 'stars';
+
+/** The star-burst sheet, 12 frames of 512×513 pixels; read once, when this module is first loaded. */
+export const STARS_SPRITESHEET_PATH: string = SharedFxAssetsTable.common.starsSpritesheet;

@@ -1,0 +1,47 @@
+// The keys a journey item's asset table may carry; a table carries any subset of them.
+
+/** Pictures and art, the same in every language: read straight from `common`. */
+export const JOURNEY_ITEM_COMMON_KEYS = [
+  'connectDotsRoot',
+  'connectDotsLine1',
+  'connectDotsLine2',
+  'connectDotsLine3',
+  'connectDotsLine4',
+  'connectDotsOutline',
+  'connectDotsDot',
+  'jumpingSprite',
+  'objectArt',
+  'puzzleLeftPiece',
+  'puzzleRightPiece',
+  'singlePuzzleOutline',
+  'singlePuzzleFull',
+  'demoVideo',
+] as const;
+
+/** Voices, videos and frames per language: reached only through `resolveKey` or a `TableRef`. */
+export const JOURNEY_ITEM_LOCALE_KEYS = [
+  'tapInstruction',
+  'word001',
+  'word002',
+  'word003',
+  'word004',
+  'article001',
+  'finnyWord',
+  'guessWhatTap',
+  'guessWhatCard',
+  'teacherVideo',
+  'blurFrame',
+  'canYouSayFull',
+  'oneMoreTimeFull',
+  'repeatAfterMeFull',
+  'yourTurnFull',
+  'canYouFindFull',
+  'tapTheFull',
+  'finalStepTapFull',
+] as const;
+
+export type JourneyItemCommonKey = (typeof JOURNEY_ITEM_COMMON_KEYS)[number];
+export type JourneyItemLocaleKey = (typeof JOURNEY_ITEM_LOCALE_KEYS)[number];
+
+/** Every key name of a journey item's table. */
+export type JourneyItemAssetKeys = JourneyItemCommonKey | JourneyItemLocaleKey;

@@ -1,0 +1,94 @@
+import { JourneySharedImagesTable } from '../content-data/journeySharedImagesTable';
+import { HelpingHandAssetsTable } from '../content/shared';
+import { ownRecord } from '../content/tables';
+import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
+
+// What the guess-what game needs beyond its step config. Every path is read once, when this
+// module is first loaded.
+
+/** One round: the card to find and two other cards. */
+export interface GuessWhatRound {
+  readonly correct: string;
+  readonly wrong: readonly [string, string];
+  /** A clip of the item; the journeys' own rounds carry none. */
+  readonly video?: string;
+}
+
+/** Every item of the three journeys, in the order of the shared image table's cards. */
+export const GUESS_WHAT_ITEMS = [
+  'bear',
+  'bird',
+  'bunny',
+  'cow',
+  'crab',
+  'deer',
+  'dog',
+  'duck',
+  'fish',
+  'fox',
+  'frog',
+  'lion',
+  'monkey',
+  'owl',
+  'penguin',
+  'pig',
+  'polarBear',
+  'seal',
+  'shark',
+  'snake',
+  'wolf',
+  'horse',
+  'turtle',
+  'toy',
+  'teddy',
+  'balloon',
+  'slide',
+  'kite',
+  'swing',
+  'robot',
+  'car',
+  'bus',
+  'cab',
+  'van',
+  'tractor',
+  'truck',
+  'bike',
+] as const;
+
+const images = JourneySharedImagesTable.common;
+
+function cardOf(item: string): string {
+  const key = `guessWhatCard${item.charAt(0).toUpperCase()}${item.slice(1)}` as keyof typeof images;
+  return images[key];
+}
+
+/** Item id → card picture; an id of no journey item finds nothing. */
+export const guessWhatCardImages: Readonly<Record<string, string>> = ownRecord(GUESS_WHAT_ITEMS.map((item) => [item, cardOf(item)] as const));
+
+const round = (correct: string, a: string, b: string): GuessWhatRound => Object.freeze({ correct, wrong: Object.freeze([a, b] as const) });
+
+/** Played when a config brings no rounds. */
+export const guessWhatDemoRounds: readonly GuessWhatRound[] = Object.freeze([
+  round('cow', 'bunny', 'snake'),
+  round('dog', 'monkey', 'pig'),
+  round('pig', 'cow', 'bear'),
+]);
+
+export const GUESS_WHAT_HAND_DELAY_MS = 5000;
+
+export const GUESS_WHAT_BACKGROUND_COLOR = '#ADEAF1';
+
+const voices = JourneySharedVoiceTable.common;
+
+export const guessWhatSounds = Object.freeze({
+  correct: voices.sfxCorrect,
+  wrong: voices.guessWhatSfxWrong,
+  pop: voices.guessWhatSfxPop,
+  shine: voices.guessWhatSfxShine,
+});
+
+export const guessWhatImages = Object.freeze({
+  effectCorrect1: images.effectCorrect1,
+  effectCorrect2: images.effectCorrect2,
+  helpingHand: HelpingHandAssetsTable.common.helpingHand,
+});
