@@ -103,6 +103,13 @@ interface Size {
 }
 
 const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back'; cells?: number }[] = [
+  // Journey worlds: door panels two thirds of the canvas wide, backgrounds the whole canvas, the
+  // jumping strip as high as the canvas with a middle tile short enough to repeat between obstacles.
+  { test: /^\/images\/common\/curtains\/curtain_[a-z0-9]+_(left|right)\./, size: { width: 1600, height: 1400 } },
+  { test: /^\/images\/common\/puzzle\/(seasonal\/[a-z]+\/)?puzzle_[a-z0-9]+_background\./, size: { width: 2400, height: 1400 } },
+  { test: /^\/images\/common\/single-puzzle\/(seasonal\/[a-z]+\/)?[a-z0-9]+_background_puzzle_end\./, size: { width: 2400, height: 1400 } },
+  { test: /^\/images\/common\/journey\/.+\/jumping_[a-z0-9]+_middle\./, size: { width: 1200, height: 1400 } },
+  { test: /^\/images\/common\/journey\/.+\/jumping_[a-z0-9]+_(start|end)\./, size: { width: 2400, height: 1400 } },
   { test: /\/loading-back-arrow\./, size: { width: 128, height: 128 }, shape: 'back' },
   { test: /\/splash\/splash-\d+\./, size: { width: 512, height: 512 }, shape: 'circle' },
   { test: /\/loading-\d+\./, size: { width: 256, height: 256 }, shape: 'circle' },
