@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { JourneySharedImagesTable } from '../content-data/journeySharedImagesTable';
+import { SharedFxAssetsTable } from '../content/shared';
+import {
+  GUESS_WHAT_BACKGROUND_COLOR,
+  GUESS_WHAT_HAND_DELAY_MS,
+  guessWhatCardImages,
+  guessWhatDemoRounds,
+  guessWhatImages,
+  guessWhatSounds,
+} from './guessWhatAssets';
+import * as jumping from './jumpingAssets';
+import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
+
+const ITEMS =
+  'bear bird bunny cow crab deer dog duck fish fox frog lion monkey owl penguin pig polarBear seal shark snake wolf horse turtle toy teddy balloon slide kite swing robot car bus cab van tractor truck bike';
+
+describe('guess-what assets', () => {
+  it('has a card for each of the 37 items, in the shared table order', () => {
+    expect(Object.keys(guessWhatCardImages)).toEqual(ITEMS.split(' '));
+    expect(guessWhatCardImages.polarBear).toBe(JourneySharedImagesTable.common.guessWhatCardPolarBear);
+    for (const item of ITEMS.split(' ')) expect(guessWhatCardImages[item]).toBe(`/images/common/guess-what/gw_card_${item.toLowerCase()}.webp`);
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'polarbear', 'hasOwnProperty'])('has no card for %s', (id) => {
+    expect(guessWhatCardImages[id]).toBeUndefined();
+  });
+
+  it('has a card for every item a demo round names', () => {
+    expect(guessWhatDemoRounds).toEqual([
+      { correct: 'cow', wrong: ['bunny', 'snake'] },
+      { correct: 'dog', wrong: ['monkey', 'pig'] },
+      { correct: 'pig', wrong: ['cow', 'bear'] },
+    ]);
+    for (const round of guessWhatDemoRounds) for (const id of [round.correct, ...round.wrong]) expect(guessWhatCardImages[id]).toBeDefined();
+  });
+
+  it('takes its sounds and pictures from the shared tables', () => {
+    expect([GUESS_WHAT_HAND_DELAY_MS, GUESS_WHAT_BACKGROUND_COLOR]).toEqual([5000, '#ADEAF1']);
+    const voices = JourneySharedVoiceTable.common;
+    expect(guessWhatSounds).toEqual({
+      correct: voices.sfxCorrect,
+      wrong: voices.guessWhatSfxWrong,
+      pop: voices.guessWhatSfxPop,
+      shine: voices.guessWhatSfxShine,
+    });
+    expect(guessWhatImages).toEqual({
+      effectCorrect1: '/images/common/guess-what/effect_correct_1.webp',
+      effectCorrect2: '/images/common/guess-what/effect_correct_2.webp',
+      helpingHand: '/images/common/helping-hand.webp',
+    });
+  });
+});
+
+describe('jumping assets', () => {
+  const fx = SharedFxAssetsTable.common;
+
+  it('takes its sounds and pictures from the shared tables', () => {
+    expect(jumping.JUMP_SFX_PATHS).toEqual(fx.sfxJumpStars);
+    expect(jumping.JUMP_SFX_PATHS).toHaveLength(5);
+    expect(jumping.STAR_POP_SFX_PATH).toBe(fx.sfxTapPops[0]);
+    expect(jumping.FINISH_SFX_PATH).toBe(fx.sfxEnterSweep);
+    expect(jumping.STAR_IMAGE_PATH).toBe('/images/common/star.webp');
+    expect(jumping.STAR_EXPLODE_IMAGE_PATH).toBe(fx.starsSpritesheet);
+    expect(jumping.HELPING_HAND_IMAGE_PATH).toBe('/images/common/helping-hand.webp');
+  });
+
+  it.each([
+    ['BACKGROUND_COLOR', 1710638],
+    ['STAR_EXPLODE_KEY', 'stars'],
+    ['CANVAS_REF_W', 2400],
+    ['CANVAS_REF_H', 1400],
+    ['MIN_SPACING_PX', 1152],
+    ['FLOOR_Y_PX', 1190],
+    ['CHARACTER_X_PX', 800],
+    ['SCROLL_DURATION_MS', 850],
+    ['JUMP_SFX_VOLUME', 0.85],
+    ['STAR_POP_SFX_VOLUME', 0.55],
+    ['BGM_VOLUME', 0.45],
+    ['BG_KEY', 'bg_space'],
+    ['STAR_KEY', 'star_sprite'],
+    ['HELPING_HAND_TAP_SCALE', 0.8],
+  ] as const)('%s is %s', (name, value) => {
+    expect(jumping[name]).toBe(value);
+  });
+
+  it('holds every constant in its record under its own name', () => {
+    const { jumpingAssets, ...named } = jumping;
+    expect(Object.keys(jumpingAssets).sort()).toEqual(Object.keys(named).sort());
+    for (const [name, value] of Object.entries(named)) expect(jumpingAssets[name as keyof typeof jumpingAssets], name).toEqual(value);
+    expect(Object.keys(named)).toHaveLength(47);
+  });
+});
