@@ -37,4 +37,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   contentProbe: () => import('../../e2e/fixtures/contentProbe'),
   bundleGateProbe: () => import('../../e2e/fixtures/bundleGateProbe'),
   dbBenchProbe: () => import('../../e2e/fixtures/dbBenchProbe'),
+  journeyTablesProbe: () => import('../../e2e/fixtures/journeyTablesProbe'),
 };

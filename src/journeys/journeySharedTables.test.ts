@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JourneySharedImagesTable } from '../content-data/journeySharedImagesTable';
 import { TeacherFacesTable } from '../content-data/teacherFacesTable';
 import { AnimalsWorldAssetsTable, ToysWorldAssetsTable, VehiclesWorldAssetsTable } from '../content-data/worldAssetsTables';
-import { commonSource } from '../content/tables';
+import { commonSource, type AssetTable } from '../content/tables';
 import { resolveConfig, resolveKey } from '../flow/config';
 import type { Step } from '../flow/model';
 import { applySeasonalArtToStep, halloweenArtSwaps } from '../flow/seasons';
@@ -20,7 +20,7 @@ describe('journey shared tables, read with no rewriter', () => {
     ['ToysWorldAssetsTable', ToysWorldAssetsTable, 21],
     ['VehiclesWorldAssetsTable', VehiclesWorldAssetsTable, 16],
     ['TeacherFacesTable', TeacherFacesTable, 69],
-  ])('%s has %i common keys and no locales', (_name, table, count) => {
+  ] as [string, AssetTable, number][])('%s has %i common keys and no locales', (_name, table, count) => {
     expect(Object.keys(commonSource(table))).toHaveLength(count);
     expect(table.locales).toEqual({});
   });
@@ -74,7 +74,8 @@ describe('journey shared tables, read with no rewriter', () => {
 
 describe('world art and themes', () => {
   it('warms exactly the ten world backgrounds', () => {
-    const keys = [AnimalsWorldAssetsTable, ToysWorldAssetsTable, VehiclesWorldAssetsTable].flatMap((table) =>
+    const worlds: AssetTable[] = [AnimalsWorldAssetsTable, ToysWorldAssetsTable, VehiclesWorldAssetsTable];
+    const keys = worlds.flatMap((table) =>
       Object.keys(commonSource(table)).filter((key) => key.startsWith('bg') && !key.includes('Halloween') && !key.includes('Xmas')),
     );
     expect(keys).toEqual(['bgFarm', 'bgForest', 'bgJungle', 'bgOcean', 'bgPond', 'bgIce', 'bgHome', 'bgPark', 'bgCity', 'bgCountry']);

@@ -4,13 +4,13 @@ import { TeacherFacesTable } from '../../src/content-data/teacherFacesTable';
 import { AnimalsWorldAssetsTable, ToysWorldAssetsTable, VehiclesWorldAssetsTable } from '../../src/content-data/worldAssetsTables';
 import { loadBakedManifest } from '../../src/content/bundleManifests';
 import { toServedImagePath } from '../../src/content/servedImages';
-import { commonSource } from '../../src/content/tables';
+import { commonSource, type AssetTable } from '../../src/content/tables';
 import { specFor } from './plan';
 import type { TablePath } from './tables';
 
 // The journey art as the placeholder content draws and packs it (npm test prepares it first).
 
-const WORLDS = [AnimalsWorldAssetsTable, ToysWorldAssetsTable, VehiclesWorldAssetsTable];
+const WORLDS: AssetTable[] = [AnimalsWorldAssetsTable, ToysWorldAssetsTable, VehiclesWorldAssetsTable];
 
 function sizeOf(key: string, path: string): { width: number; height: number } {
   const source: TablePath = { table: 't', scope: 'common', key, path, servedPath: toServedImagePath(path) };
