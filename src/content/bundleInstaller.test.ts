@@ -348,8 +348,9 @@ describe('installBundle on the web build', () => {
 
   it('fetches each distinct file once as files/<hash>, in order, and ends installed', async () => {
     const db = await web();
-    const journey = pack('journey-animals', 'common');
-    await installBundle(db, 'journey-animals', 'common');
+    // A pack of fixture media alone: the tables' own placeholders are not in this host's release.
+    const journey = pack('journey-animals', 'en');
+    await installBundle(db, 'journey-animals', 'en');
     const hashes = [...new Set(journey.files.map((f) => f.hash))];
     expect(requestedPaths()).toEqual(hashes.map((hash) => `/files/${hash}`));
     expect(host.host.control.requests().every((r) => r.origin !== null)).toBe(true);
