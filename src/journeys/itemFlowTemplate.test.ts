@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { AnimalsWorldAssetsTable } from '../content-data/worldAssetsTables';
 import { ChromeAssetsTable } from '../content';
 import { sfxTapPops } from '../content/shared';
 import { defineAssetTable, type TableRef } from '../content/tables';
-import { isTableRef, resolveConfig } from '../flow/config';
+import { isTableRef, resolveConfig, type Resolved } from '../flow/config';
 import { guessWhatCardImages } from './guessWhatAssets';
 import { journeyItemFlow, type JourneyItemValues } from './itemFlowTemplate';
+import type { JumpingConfig, SinglePuzzleConfig } from './stepConfigs';
 import { JourneySharedVoiceTable, sharedJourneyVoice } from './journeySharedVoiceTable';
 
 const COW = '/images/common/journey/cow';
@@ -202,6 +203,19 @@ describe('the journey item template', () => {
     expect(config.instructionVoiceover).toEqual(sharedJourneyVoice('instructionFinalStepTap'));
     expect(refKey(config.articleVoiceover)).toBe('word001');
     expect(config.celebrationVoiceovers?.map(refKey)).toEqual(['word001', 'word002', 'word003']);
+  });
+});
+
+describe('the records once resolved for a language', () => {
+  it('hold the values of their references, or nothing where no language has the key', () => {
+    const resolved: Resolved<JumpingConfig> = resolveConfig(jumping.config, 'de');
+    expectTypeOf(resolved.obstacles[0].voiceoverPath).toEqualTypeOf<string | undefined>();
+    expectTypeOf(resolved.background.startImage).toEqualTypeOf<string>();
+    expect(resolved.obstacles.map((o) => o.voiceoverPath)).toEqual([1, 2, 3, 1].map((n) => `${TOUCHDOWN}_00${n}.wav`));
+    const finished: Resolved<SinglePuzzleConfig> = resolveConfig(single.config, 'en');
+    expect(finished.instructionVoiceover).toBe(JourneySharedVoiceTable.locales.en?.instructionFinalStepTap);
+    expect(finished.backgroundColor).toBe(11397873);
+    expect(resolveConfig(intro.config, 'en').voiceoverPath).toBe(JourneySharedVoiceTable.locales.en?.introFarm);
   });
 });
 
