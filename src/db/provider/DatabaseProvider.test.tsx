@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { log } from '../../app/services/log';
@@ -17,7 +17,8 @@ const renderSetAsideNotice = (dismiss: () => void) => (
 
 function Probe() {
   const value = useDatabase();
-  useEffect(() => {
+  // Layout effect: it runs in the same commit that shows the text, so a test that sees the text sees the value.
+  useLayoutEffect(() => {
     probe.value = value;
   });
   return <p>{value ? 'database ready' : 'waiting for the database'}</p>;
