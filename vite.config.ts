@@ -71,6 +71,15 @@ export default defineConfig(({ mode }) => ({
   },
   // The database worker imports the engine as a module.
   worker: { format: 'es' },
+  // The scan starts from the page and cannot see the worker's imports; found later, they would
+  // make the dev server reload the page on a fresh clone's first start.
+  optimizeDeps: {
+    include: [
+      '@journeyapps/wa-sqlite',
+      '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs',
+      '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js',
+    ],
+  },
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
   build: {
