@@ -1,6 +1,6 @@
 import { initReactI18next } from 'react-i18next';
 import { DEFAULT_LANGUAGE, SupportedLanguages, i18nInstance, resolveInitialLanguage } from '../app/services/language';
-import { en } from './locales/en';
+import { resources } from './resources';
 
 // Loading this module initialises the one translation instance of the app.
 if (!i18nInstance.isInitialized) {
@@ -12,7 +12,7 @@ if (!i18nInstance.isInitialized) {
     nonExplicitSupportedLngs: false,
     ns: ['translation'],
     defaultNS: 'translation',
-    resources: { en: { translation: en } },
+    resources,
     // React escapes text it renders; markup in a text goes through <Trans> components, never raw HTML.
     interpolation: { escapeValue: false },
     initAsync: false,
@@ -21,3 +21,9 @@ if (!i18nInstance.isInitialized) {
 
 export default i18nInstance;
 export { i18nInstance as i18n };
+export { resources } from './resources';
+export type { Resources } from './resources';
+export type { TranslationTable } from './types';
+export { toApiLocale } from '../app/services/language';
+export { groceryLabelKey } from './groceryLabelKey';
+export { creatingPlanSubtitle, screenerAgeLabel } from './screenerAgeTexts';

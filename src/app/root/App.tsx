@@ -39,7 +39,13 @@ const routeLoader = <RouteLoader />;
 const renderDatabaseFailure = (retry: () => void) => <ErrorView variant="generic" onRetry={retry} />;
 // A damaged database file was kept aside and an empty one started: the parent is told before going on.
 const renderDatabaseSetAside = (dismiss: () => void) => (
-  <ErrorView variant="generic" messageKey="database_set_aside_notice" buttonKey="continue" onRetry={dismiss} />
+  <ErrorView
+    variant="generic"
+    messageKey="database_set_aside_notice"
+    defaultMessage="Saved data was unreadable. Starting afresh."
+    buttonKey="continue"
+    onRetry={dismiss}
+  />
 );
 
 /** The root: providers outside in, the row of side-effect components, the bus and the router. */

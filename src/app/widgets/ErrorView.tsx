@@ -15,6 +15,8 @@ export interface ErrorViewProps {
   /** Without it no retry button is shown. */
   onRetry?: () => void;
   messageKey?: string;
+  /** The text shown when no table holds `messageKey`. */
+  defaultMessage?: string;
   buttonKey?: string;
   /** Without it no back button is shown. */
   onBack?: () => void;
@@ -33,7 +35,15 @@ const VARIANTS: Record<ErrorViewVariant, { art: ChromeArt; message: string; butt
 };
 
 /** The shared error screen, drawn on the design canvas. It has no hardware-back handler of its own. */
-export function ErrorView({ variant = 'generic', onRetry, messageKey, buttonKey, onBack, analytics }: ErrorViewProps) {
+export function ErrorView({
+  variant = 'generic',
+  onRetry,
+  messageKey,
+  defaultMessage,
+  buttonKey,
+  onBack,
+  analytics,
+}: ErrorViewProps) {
   const { t } = useTranslation();
   const { scaleStyle, canvasHeight, verticalPadding } = useCanvasScaler();
   useTrackErrorScreen(analytics !== undefined, analytics ?? NO_ANALYTICS);
@@ -49,7 +59,7 @@ export function ErrorView({ variant = 'generic', onRetry, messageKey, buttonKey,
       {onBack && <LoadingBackButton onClick={() => onBack()} />}
       <div className="tz-error-view__canvas" style={canvasStyle}>
         <img className="tz-error-view__art" src={ChromeAssetsTable.common[keys.art]} alt="" draggable={false} />
-        <p className="tz-error-view__message tz-fz-42">{t(messageKey ?? keys.message)}</p>
+        <p className="tz-error-view__message tz-fz-42">{t(messageKey ?? keys.message, { defaultValue: defaultMessage })}</p>
         {onRetry && (
           <button type="button" className="tz-error-view__retry tz-fz-42" {...retryTap}>
             {t(buttonKey ?? keys.button)}

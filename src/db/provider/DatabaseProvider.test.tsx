@@ -12,7 +12,13 @@ import type { DatabaseContextValue } from '../context';
 const probe: { value: DatabaseContextValue | null } = { value: null };
 const renderFailure = (retry: () => void) => <ErrorView variant="generic" onRetry={retry} />;
 const renderSetAsideNotice = (dismiss: () => void) => (
-  <ErrorView variant="generic" messageKey="database_set_aside_notice" buttonKey="continue" onRetry={dismiss} />
+  <ErrorView
+    variant="generic"
+    messageKey="database_set_aside_notice"
+    defaultMessage="Saved data was unreadable. Starting afresh."
+    buttonKey="continue"
+    onRetry={dismiss}
+  />
 );
 
 function Probe() {

@@ -38,7 +38,7 @@ export async function submitCreateAccount({ db, t, onSuccess }: AuthActionContex
   const email = store().emailDraft.trim();
   const password = store().passwordDraft;
   if (!email || !password) return store().setError(t('auth.error_email_password_required'));
-  if (!isWellFormedEmail(email)) return store().setError(t('auth.error_email_invalid'));
+  if (!isWellFormedEmail(email)) return store().setError(t('auth.error_email_invalid', 'Please enter a valid e-mail address.'));
   if (password.length < MIN_PASSWORD_LENGTH) return store().setError(t('auth.error_password_too_short'));
   if (!db) return store().showDialog(t('auth.error_db_not_ready'));
   beginRequest();

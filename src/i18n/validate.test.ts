@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { CATALOGUE } from './catalogue';
+import { resources } from './resources';
+import type { TranslationTable } from './types';
+import { formatReport, pluralCategoriesInUse, validateTables } from './validate';
+
+const tables = Object.fromEntries(Object.entries(resources).map(([locale, { translation }]) => [locale, translation]));
+
+// The real English table with one change, for fixtures that must differ from it in a single place.
+function enWith(path: string, value: unknown): TranslationTable {
+  const copy = structuredClone(resources.en.translation) as Record<string, unknown>;
+  const keys = path.split('.');
+  let node = copy;
+  for (const key of keys.slice(0, -1)) node = (node[key] ??= {}) as Record<string, unknown>;
+  if (value === undefined) delete node[keys[keys.length - 1]];
+  else node[keys[keys.length - 1]] = value;
+  return copy as TranslationTable;
+}
+
+describe('the tables against the catalogue', () => {
+  it('finds every catalogued key in English and nothing out of place in any table', () => {
+    const report = validateTables(tables);
+    expect(formatReport(report)).toBe('catalogue 702, en missing 0');
+  });
+
+  it('catalogues the 700 keys of the tables and the two added grocery labels, each once', () => {
+    const paths = CATALOGUE.map((e) => e.path);
+    expect(new Set(paths).size).toBe(702);
+    expect(paths).toEqual(expect.arrayContaining(['groceries.item_labels.july_burger', 'groceries.item_labels.losmuertos_catrina']));
+    expect(paths.filter((p) => p.startsWith('groceries.item_labels.'))).toHaveLength(80);
+  });
+});
+
+describe('the validator', () => {
+  it.each<[string, Record<string, TranslationTable>, string]>([
+    ['a key outside the catalogue', { de: { loading_later: 'Später' } }, 'de loading_later: not in the catalogue'],
+    ['a plural form of a key read without a count', { de: { auth: { create_other: 'x' } } }, 'de auth.create_other: not in the catalogue'],
+    ['a gender form the catalogue does not name', { de: { loading_male: 'x' } }, 'de loading_male: not in the catalogue'],
+    ['a placeholder its key does not take', { de: { screener: { child_age_title: 'Wann {{childName}}?' } } }, 'de screener.child_age_title: placeholder {{childName}} is not one of its key\'s'],
+    ['a markup key that loses a tag', { es: { auth: { terms_text: 'Acepta la <pp>privacidad</pp>.' } } }, 'es auth.terms_text: markup </pp> <pp> instead of the English </eula> </pp> <eula> <pp>'],
+    ['a tag on a key read as plain text', { fr: { loading: '<strong>Chargement</strong>' } }, 'fr loading: markup </strong> <strong> on a key read as plain text'],
+    ['bodies without titles', { sv: { notifications: { reminder: { bodies: { '0': 'Hej' } } } } }, 'sv notifications.reminder.bodies: bodies without titles'],
+    ['a list instead of a group', { pl: { notifications: { dailyGoal: { titles: { '0': 'x' }, bodies: ['a'] as never } } } }, 'pl notifications.dailyGoal.bodies: neither a text nor a group'],
+    ['plural forms short of the language', { pl: { switch_user: { age_years_one: '{{count}} rok', age_years_other: '{{count}} roku' } } }, 'pl switch_user.age_years: plural forms _few, _many missing'],
+  ])('reports %s', (_, extra, line) => {
+    const report = validateTables({ en: resources.en.translation, ...extra });
+    expect(formatReport(report).split('\n').slice(1)).toEqual([line]);
+  });
+
+  it.each<[string, Record<string, TranslationTable>]>([
+    ['a key whose ending looks like a plural form', { de: { auth: { create_one: 'Eins erstellen' } } }],
+    ['the plural forms a language needs beyond English', { cs: { switch_user: { age_years_one: '1 rok', age_years_few: '{{count}} roky', age_years_other: '{{count}} let' } } }],
+    ['a translation that moves its tags and leaves out a placeholder', { de: { auth: { cross_signin_body: 'Es gibt schon ein Konto für <strong>diese Adresse</strong>.' } } }],
+  ])('accepts %s', (_, extra) => {
+    expect(validateTables({ en: resources.en.translation, ...extra }).problems).toEqual([]);
+  });
+
+  it('counts the English keys that are missing, a plural key held through its forms', () => {
+    const report = validateTables({ en: enWith('screener.question_7', undefined) });
+    expect(report.enMissing).toEqual(['screener.question_7']);
+    expect(validateTables({ en: enWith('switch_user.age_years_one', undefined) }).enMissing).toEqual([]);
+    expect(formatReport(report).split('\n')[0]).toBe('catalogue 702, en missing 1');
+  });
+
+  it('checks English markup against the catalogue', () => {
+    const report = validateTables({ en: enWith('parental_gate_instructions', 'Enter <strong>your year</strong>.') });
+    expect(report.problems).toEqual([
+      { locale: 'en', path: 'parental_gate_instructions', problem: 'markup tags strong instead of bold' },
+    ]);
+  });
+
+  it('knows which plural forms whole counts need per language', () => {
+    expect(pluralCategoriesInUse('de')).toEqual(['one', 'other']);
+    expect(pluralCategoriesInUse('cs')).toEqual(['few', 'one', 'other']);
+    expect(pluralCategoriesInUse('pl')).toEqual(['few', 'many', 'one']);
+  });
+});
