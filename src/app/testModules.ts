@@ -20,6 +20,7 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   orientationProbe: () => import('../../e2e/fixtures/orientationProbe'),
   flowCoversProbe: () => import('../../e2e/fixtures/flowCoversProbe'),
   widgetsProbe: () => import('../../e2e/fixtures/widgetsProbe'),
+  textsProbe: () => import('../../e2e/fixtures/textsProbe'),
   bootstrap: () => import('./bootstrap'),
   parentalGate: () => import('./parentalGate'),
   splash: () => import('./splash'),

@@ -36,4 +36,19 @@ describe('usePersonalizationT', () => {
     act(() => useScreenerStore.setState({ childName: 'Ada', gender: 'female' }));
     expect(result.current).toMatchObject({ studentName: 'Ada', genderHim: 'her' });
   });
+
+  it('fills a retake title looked up without values with the name, or the current language\'s word for your child', async () => {
+    await act(() => i18nInstance.changeLanguage('de'));
+    try {
+      const title = i18nInstance.t('screener_retake.words.title');
+      expect(title).toContain('{{student.name}}');
+      useScreenerStore.setState({ childName: '', gender: null });
+      const { result } = renderHook(() => usePersonalizationT());
+      expect(result.current.resolve(title)).toBe('Wie viele Wörter kann dein Kind ungefähr sagen?');
+      act(() => useScreenerStore.setState({ childName: 'Mia' }));
+      expect(result.current.resolve(title)).toBe('Wie viele Wörter kann Mia ungefähr sagen?');
+    } finally {
+      await act(() => i18nInstance.changeLanguage('en'));
+    }
+  });
 });

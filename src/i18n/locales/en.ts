@@ -329,7 +329,7 @@ export const en = {
   },
   notification_channels: {
     general: { description: 'News and updates, such as new content', name: 'General' },
-    reminders: { description: 'Reminders to practice with your child at the time you chose', name: 'Practice reminders' },
+    reminders: { description: 'Reminders to practice at the times you chose', name: 'Practice reminders' },
   },
   personalization: {
     gender_boy: 'child',

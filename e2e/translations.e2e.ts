@@ -1,0 +1,136 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type * as TextsProbe from './fixtures/textsProbe';
+import type * as ParentalGateModule from '../src/app/parentalGate';
+import { CATALOGUE, CATALOGUE_GROUPS } from '../src/i18n/catalogue';
+import { en } from '../src/i18n/locales/en';
+import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+const ARTIFACTS = 'e2e/.artifacts/translations';
+mkdirSync(ARTIFACTS, { recursive: true });
+
+const NATIVE_ENV = { environment: 'development', buildType: 'debug' };
+
+interface TestWindow {
+  __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
+  __texts: typeof TextsProbe;
+  __mounted: TextsProbe.Mounted;
+}
+
+function readEn(path: string): unknown {
+  let node: unknown = en;
+  for (const key of path.split('.')) node = (node as Record<string, unknown> | undefined)?.[key];
+  return node;
+}
+
+function enText(path: string): string {
+  const text = readEn(path);
+  if (typeof text !== 'string') throw new Error(`no English text at ${path}`);
+  return text;
+}
+
+const KEY_PATHS = new Set(CATALOGUE.map((e) => e.path));
+const ENGLISH_TEXTS = new Set(CATALOGUE.map((e) => readEn(e.path)).filter((t): t is string => typeof t === 'string'));
+const GROUP_PATH = new RegExp(`^(${CATALOGUE_GROUPS.join('|')})\\.[a-zA-Z0-9_.]+$`);
+
+/** Texts that are a key path or an unfilled placeholder instead of a text. */
+function untranslated(texts: string[]): string[] {
+  return texts.filter(
+    (text) => text.includes('{{') || text.includes('}}') || GROUP_PATH.test(text) || (KEY_PATHS.has(text) && !ENGLISH_TEXTS.has(text)),
+  );
+}
+
+async function shown(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const w = window as unknown as TestWindow;
+    w.__texts ??= (await w.__TZ_TEST__.hooks.load('textsProbe')) as typeof TextsProbe;
+    return w.__texts.shownTexts();
+  });
+}
+
+/** Reads a screen's texts, keeps a screenshot, and checks that they are the table's, with no key and no placeholder. */
+async function expectTranslated(page: Page, name: string, keys: string[]): Promise<void> {
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+  const texts = await shown(page);
+  expect(untranslated(texts), name).toEqual([]);
+  // A text with markup reaches the page in several runs: compare word by word.
+  const words = (text: string) => text.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim();
+  const joined = words(texts.join(' '));
+  for (const key of keys) expect(joined, `${name} shows ${key}`).toContain(words(enText(key)));
+}
+
+async function done(app: OpenApp): Promise<void> {
+  app.assertNoUnexpectedErrors();
+  await app.context.close();
+}
+
+describe('screens in English show the texts of the English table', () => {
+  it('the sign-in choice and its three forms', async () => {
+    const app = await openApp({ path: '/auth', nativeEnv: NATIVE_ENV });
+    const { page } = app;
+    await page.waitForSelector('[data-testid="auth-entry"]');
+    await waitForDatabase(page);
+    await expectTranslated(page, 'sign-in-choice', ['auth.welcome_title', 'auth.welcome_subtitle', 'auth.continue_with_google', 'auth.sign_up_with_email']);
+    await page.click('[data-testid="auth-sign-up-email"]');
+    await page.waitForSelector('[data-testid="auth-create"]');
+    await expectTranslated(page, 'create-account', ['auth.create_account', 'auth.create_password', 'auth.marketing_consent', 'go_back']);
+    expect(await page.locator('.auth-terms a').allTextContents()).toEqual(['Terms of Use', 'Privacy Policy']);
+    await page.goto(new URL('/sign-in', page.url()).href);
+    await page.waitForSelector('[data-testid="auth-sign-in"]');
+    await expectTranslated(page, 'sign-in', ['auth.sign_in', 'auth.your_email', 'auth.your_password', 'auth.forgot_password_q', 'auth.create_one']);
+    await page.click('[data-testid="auth-forgot"]');
+    await page.waitForSelector('[data-testid="auth-forgot-password"]');
+    await expectTranslated(page, 'forgot-password', ['auth.forgot_password_q', 'auth.forgot_password_subtitle', 'auth.reset']);
+    await done(app);
+  });
+
+  it('both parental gates', async () => {
+    const app = await openApp({ path: '/debug/texts', nativeEnv: NATIVE_ENV, returningParent: true });
+    const { page } = app;
+    await page.waitForSelector('#root [data-testid="tz-app"]');
+    for (const [layout, keys] of [
+      ['horizontal', ['parental_gate_title', 'parental_gate_instructions', 'delete_last_digit', 'close']],
+      ['vertical', ['parental_gate_title', 'parental_gate_instructions_math', 'close']],
+    ] as const) {
+      await page.evaluate(async (gateLayout) => {
+        const w = window as unknown as TestWindow;
+        const gate = (await w.__TZ_TEST__.hooks.load('parentalGate')) as typeof ParentalGateModule;
+        void gate.showParentalGate({ layout: gateLayout });
+      }, layout);
+      await page.getByRole('dialog', { name: enText('parental_gate_title') }).waitFor();
+      await expectTranslated(page, `parental-gate-${layout}`, [...keys]);
+      await page.getByRole('button', { name: enText('close') }).first().click();
+      await page.getByRole('dialog', { name: enText('parental_gate_title') }).waitFor({ state: 'detached' });
+    }
+    await done(app);
+  });
+
+  it('the pause overlay, the error views, the loading view and the crash fallback', async () => {
+    const app = await openApp({
+      path: '/debug/texts',
+      nativeEnv: NATIVE_ENV,
+      returningParent: true,
+      expectedErrors: ['[AppErrorFallback]'],
+    });
+    const { page } = app;
+    await page.waitForSelector('#root [data-testid="tz-app"]');
+    await shown(page);
+    const screens: Array<[string, (probe: typeof TextsProbe) => TextsProbe.Mounted, string[]]> = [
+      ['pause-overlay', (p) => p.mountPauseOverlay(), ['paused', 'home', 'resume']],
+      ['error-generic', (p) => p.mountErrorView('generic'), ['oops_something_went_wrong', 'try_again', 'back']],
+      ['error-connection', (p) => p.mountErrorView('connection'), ['check_connection', 'try_again']],
+      ['error-storage-full', (p) => p.mountErrorView('storageFull'), ['storage_full_manage_in_settings', 'return_to_home']],
+      ['loading-view', (p) => p.mountLoadingView(), ['loading', 'back']],
+      ['crash-fallback', (p) => p.mountCrashFallback(), ['error_fallback.title']],
+    ];
+    for (const [name, mountScreen, keys] of screens) {
+      await page.evaluate(`window.__mounted = (${mountScreen.toString()})(window.__texts)`);
+      await expectTranslated(page, name, keys);
+      await page.evaluate(() => (window as unknown as TestWindow).__mounted.unmount());
+    }
+    await done(app);
+  });
+});
