@@ -348,6 +348,17 @@ describe('home preload', () => {
     expect(sections).toHaveLength(expected.length);
   });
 
+  it('lists the first exercises of a section trimmed and once, counting a repeated one toward the limit', async () => {
+    window.__TZ_TEST__ = { platform: 'ios' };
+    const padded = node(' p1 ', 'exercise');
+    graphs.listed = node('listed', 'autoPlayStickerBook', { children: [padded, padded, node('p2', 'recognition'), node('p3', 'exercise')] });
+    const root = node('home', 'home', {
+      children: [node('row', 'homeGroup', { children: [card('c', [], { contentId: 'listed' }, false)] })],
+    });
+    const [section] = await collectHomePreloadSections(root, 3, t.db);
+    expect(section.exerciseIds).toEqual(['p1', 'p2']);
+  });
+
   it('takes each card cover and background once, in order, then the theme images, without deleted or empty links', () => {
     const cover = resource('cover');
     const shared = resource('shared');
