@@ -6,10 +6,9 @@ export interface KeyboardService {
   hide(): Promise<void>;
 }
 
+// The browser shows and hides its own keyboard.
 const webKeyboard: KeyboardService = {
-  async hide() {
-    throw new Error('Hiding the keyboard is not available on the web');
-  },
+  async hide() {},
 };
 
 const nativeKeyboard: KeyboardService = { hide: () => Keyboard.hide() };

@@ -1,23 +1,18 @@
-import { Haptics, NotificationType } from '@capacitor/haptics';
-import { isNativePlatform } from '../../plugins/platform';
+import { haptics } from '../../plugins/haptics';
 
-// Haptic feedback is a nicety: on the web nothing happens, and a failing host is ignored.
+// Haptic feedback is a nicety: a failing host is ignored.
 
 export async function hapticSelection(): Promise<void> {
-  if (!isNativePlatform()) return;
   try {
-    await Haptics.selectionStart();
-    await Haptics.selectionChanged();
-    await Haptics.selectionEnd();
+    await haptics().selection();
   } catch {
     // ignored
   }
 }
 
 export async function hapticError(): Promise<void> {
-  if (!isNativePlatform()) return;
   try {
-    await Haptics.notification({ type: NotificationType.Error });
+    await haptics().error();
   } catch {
     // ignored
   }

@@ -1,9 +1,7 @@
 import { keyboard } from '../../../plugins/keyboard';
-import { isNativePlatform } from '../../../plugins/platform';
 
 /** Hides the on-screen keyboard on a device; the browser manages its own. */
 export async function hideKeyboard(): Promise<void> {
-  if (!isNativePlatform()) return;
   try {
     await keyboard().hide();
   } catch {

@@ -1,9 +1,9 @@
-import { isNativePlatform } from '../../../plugins/platform';
 import { nativeCrashReporter } from '../../../plugins/nativeCrashReporter';
 
-/** Sends a handled error to the native crash reporter; nothing off a device; never throws. */
+// Off a device the reporter's web answer sends nothing.
+
+/** Sends a handled error to the native crash reporter; never throws. */
 export async function recordException(error: Error): Promise<void> {
-  if (!isNativePlatform()) return;
   try {
     const text = `${error.name}: ${error.message}\n${error.stack ?? ''}`;
     await nativeCrashReporter().recordException({ message: text });
@@ -12,9 +12,8 @@ export async function recordException(error: Error): Promise<void> {
   }
 }
 
-/** Appends one line to the native crash reporter's log; nothing off a device; never throws. */
+/** Appends one line to the native crash reporter's log; never throws. */
 export async function nativeCrashLog(line: string): Promise<void> {
-  if (!isNativePlatform()) return;
   try {
     await nativeCrashReporter().log({ message: line });
   } catch {
