@@ -83,7 +83,7 @@ export const en = {
   reset_progress_confirm_are_you_sure: 'Are you sure?',
   reset_progress_confirm_body: 'All progress of {{childName}} will be reset.',
   reset_progress_done: 'The progress of {{childName}} has been reset.',
-  results_potential: 'potential',
+  results_potential: 'your child can reach their full potential',
   results_title_prefix: 'Your child’s speech is',
   resume: 'Resume',
   return_to_home: 'Return to home',
