@@ -1,0 +1,38 @@
+// Clips the rig pass to a camera's viewport. Rigs are placed relative to the viewport's corner;
+// a camera at (0, 0) draws unclipped, even when its viewport is smaller than the renderer.
+import type { RigCamera } from '../core/scene';
+
+export interface CameraClip {
+  /** The camera's unclamped viewport corner. */
+  readonly offsetX: number;
+  readonly offsetY: number;
+  /** Restores the scissor state found at the start. */
+  end(): void;
+}
+
+const UNCLIPPED: CameraClip = { offsetX: 0, offsetY: 0, end: () => {} };
+
+/** Starts the clip; null when no part of the viewport lies on the renderer. */
+export function beginCameraClip(gl: WebGLRenderingContext, width: number, height: number, camera?: RigCamera | null): CameraClip | null {
+  if (!camera || (camera.x === 0 && camera.y === 0)) return UNCLIPPED;
+  const left = Math.max(0, camera.x);
+  const top = Math.max(0, camera.y);
+  const right = Math.min(width, camera.x + camera.width);
+  const bottom = Math.min(height, camera.y + camera.height);
+  if (right <= left || bottom <= top) return null;
+  const wasEnabled = gl.isEnabled(gl.SCISSOR_TEST);
+  const box = Array.from(gl.getParameter(gl.SCISSOR_BOX) as ArrayLike<number>);
+  // The scissor box is in drawing-buffer pixels with its origin at the bottom.
+  const sx = gl.drawingBufferWidth / width;
+  const sy = gl.drawingBufferHeight / height;
+  gl.enable(gl.SCISSOR_TEST);
+  gl.scissor(Math.round(left * sx), Math.round((height - bottom) * sy), Math.round((right - left) * sx), Math.round((bottom - top) * sy));
+  return {
+    offsetX: camera.x,
+    offsetY: camera.y,
+    end() {
+      gl.scissor(box[0], box[1], box[2], box[3]);
+      if (!wasEnabled) gl.disable(gl.SCISSOR_TEST);
+    },
+  };
+}

@@ -1,0 +1,55 @@
+// Placeholder mesh over the part picture's rectangle, with the drawn mesh's vertex, triangle and
+// blend counts and its weighting pattern; the bind pose is the rest pose shifted by `spritePosition`.
+import { quatRotation } from '../../core/affine';
+import type { RigMesh } from '../../core/types';
+
+export const HUMANOID_HEAD_MESH: RigMesh = {
+  width: 556,
+  height: 735,
+  spritePosition: { x: 158, y: 1077 },
+  bones: [
+    { name: 'Head', parentIndex: -1, position: { x: 277.93, y: 19.71 }, rotation: quatRotation(0.71476, 0.69937) },
+  ],
+  boneNames: ['head'],
+  vertices: [
+    { x: 462.078, y: 58.925, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 93.922, y: 58.925, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 462.078, y: 100.068, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 93.922, y: 100.068, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 462.078, y: 141.212, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 93.922, y: 141.212, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 462.078, y: 182.355, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 93.922, y: 182.355, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 462.078, y: 223.498, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 93.922, y: 223.498, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 462.078, y: 264.642, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 93.922, y: 264.642, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 462.078, y: 305.785, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 93.922, y: 305.785, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 462.078, y: 346.928, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 93.922, y: 346.928, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 462.078, y: 388.072, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 93.922, y: 388.072, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 462.078, y: 429.215, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 93.922, y: 429.215, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 462.078, y: 470.358, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 93.922, y: 470.358, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 462.078, y: 511.502, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 93.922, y: 511.502, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 462.078, y: 552.645, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 93.922, y: 552.645, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 462.078, y: 593.788, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 93.922, y: 593.788, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 462.078, y: 634.932, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 93.922, y: 634.932, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 462.078, y: 676.075, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 93.922, y: 676.075, weights: [{ boneIndex: 0, weight: 1 }] },
+    { x: 93.922, y: 367.5, weights: [{ boneIndex: 0, weight: 1 }] },
+  ],
+  indices: [
+    1, 0, 2, 1, 2, 3, 3, 2, 4, 3, 4, 5, 5, 4, 6, 5, 6, 7, 7, 6, 8, 7, 8, 9,
+    9, 8, 10, 9, 10, 11, 11, 10, 12, 11, 12, 13, 13, 12, 14, 13, 14, 15, 14, 16, 17, 14, 17, 32,
+    14, 32, 15, 17, 16, 18, 17, 18, 19, 19, 18, 20, 19, 20, 21, 21, 20, 22, 21, 22, 23, 23, 22, 24,
+    23, 24, 25, 25, 24, 26, 25, 26, 27, 27, 26, 28, 27, 28, 29, 29, 28, 30, 29, 30, 31,
+  ],
+};
