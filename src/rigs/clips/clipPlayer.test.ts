@@ -170,7 +170,7 @@ describe('cross-fade', () => {
   it('starting a clip 100 ms into a fade snapshots the blended pose of that frame', () => {
     stepAt(1100);
     player.playAnimation(constant(-40));
-    expect(player.blendSnapshot?.rotations.get('b')! / RAD).toBeCloseTo(60, 9);
+    expect((player.blendSnapshot?.rotations.get('b') ?? 0) / RAD).toBeCloseTo(60, 9);
     stepAt(1100);
     expect(rotation()).toBeCloseTo(60, 9);
   });

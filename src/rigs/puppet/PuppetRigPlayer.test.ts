@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setGameLogger } from '../../app/services/log';
+import { rigMatAngle } from '../core/affine';
+import { computePuppetBoneWorlds } from '../core/boneWorlds';
+import type { RigBone, RigClip } from '../core/types';
+import { TEST_BOB_CLIP, TEST_PUPPET_CONFIG, TEST_PUPPET_TEXTURES, TEST_TURN_HEAD_CLIP } from '../testPuppet';
+import { createFakeScene, FakeGl, type FakeScene } from '../testScene';
+import { PuppetRigPlayer } from './PuppetRigPlayer';
+import type { PuppetRigConfig } from './types';
+
+let logs: string[];
+let gl: FakeGl;
+let scene: FakeScene;
+
+beforeEach(() => {
+  logs = [];
+  setGameLogger((level, message, ...values) => {
+    if (level !== 'debug') logs.push(`${level} ${message}${values.length ? ' +' : ''}`);
+  });
+  gl = new FakeGl();
+  scene = createFakeScene(gl);
+  for (const key of Object.values(TEST_PUPPET_TEXTURES)) scene.addTexture(key);
+});
+
+afterEach(() => setGameLogger((level, message, ...values) => console[level](message, ...values)));
+
+const none = new Map<never, never>();
+const puppet = (config: PuppetRigConfig = TEST_PUPPET_CONFIG, scale?: number) => new PuppetRigPlayer(scene, 400, 300, config, scale);
+const drawn = () => gl.draws.map((d) => (d.texture as { key: string }).key);
+const frame = (p: PuppetRigPlayer, at: number) => {
+  scene.time.now = at;
+  p.updateSkinning();
+  gl.draws.length = 0;
+  p.render();
+};
+const index = TEST_PUPPET_CONFIG.globalBoneIndex;
+
+describe('building the parts', () => {
+  it('takes its pivot from the only root, listed last, and builds every part in order', () => {
+    const p = puppet();
+    expect(p.pivot).toEqual({ x: 200, y: 100 });
+    expect(p.parts.map((part) => part.meshKey)).toEqual(['leg', 'body', 'head']);
+    expect(Object.fromEntries(p.baseDepths)).toEqual({ leg: 0, body: 1, head: 2 });
+    expect(p.characterScale).toBe(0.35);
+    expect(logs).toEqual([]);
+  });
+
+  it.each([
+    ['the override', { pivotOverride: { x: 1, y: 2 } }, { x: 1, y: 2 }],
+    ['the artwork centre without a root', { globalBones: TEST_PUPPET_CONFIG.globalBones.map((b) => ({ ...b, parentIndex: b.parentIndex < 0 ? 0 : b.parentIndex })) }, { x: 250, y: 80 }],
+  ])('uses %s as pivot', (_, change, pivot) => {
+    expect(puppet({ ...TEST_PUPPET_CONFIG, ...change }).pivot).toEqual(pivot);
+  });
+
+  it('a missing texture is skipped with exactly one warning and the other parts draw', () => {
+    scene = createFakeScene(gl);
+    scene.addTexture(TEST_PUPPET_TEXTURES.leg);
+    scene.addTexture(TEST_PUPPET_TEXTURES.head);
+    const p = puppet();
+    expect(logs).toEqual([`warn [Peekaboo] Texture not found: ${TEST_PUPPET_TEXTURES.body}`]);
+    frame(p, 0);
+    expect(drawn()).toEqual(['peekaboo_test_leg', 'peekaboo_test_head']);
+  });
+
+  it.each([
+    [
+      'a missing mesh',
+      { spriteParts: [...TEST_PUPPET_CONFIG.spriteParts, { textureKey: TEST_PUPPET_TEXTURES.body, meshKey: 'tail' }] },
+      ['warn [Peekaboo] Mesh not found: tail'],
+      3,
+    ],
+    [
+      'a mesh naming a bone the skeleton lacks',
+      { allMeshes: { ...TEST_PUPPET_CONFIG.allMeshes, head: { ...TEST_PUPPET_CONFIG.allMeshes.head, boneNames: ['neck'] } } },
+      ['error [Peekaboo] Error building head: +'],
+      2,
+    ],
+  ])('%s skips that part with a log line', (_, change, expected, built) => {
+    const p = puppet({ ...TEST_PUPPET_CONFIG, ...change });
+    expect(logs).toEqual(expected);
+    expect(p.parts.length).toBe(built);
+  });
+
+  it('a texture without a GPU handle is skipped', () => {
+    scene.addTexture(TEST_PUPPET_TEXTURES.head, null);
+    expect(puppet().parts.map((part) => part.meshKey)).toEqual(['leg', 'body']);
+    expect(logs).toEqual([`warn [Peekaboo] No GL texture: ${TEST_PUPPET_TEXTURES.head}`]);
+  });
+
+  it('without a GPU context it builds nothing, draws nothing and does not throw', () => {
+    scene = createFakeScene(null);
+    const p = puppet();
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatch(/^warn \[Peekaboo\] /);
+    p.playAnimation(TEST_BOB_CLIP);
+    expect(() => frame(p, 100)).not.toThrow();
+    expect(p.lastBoneWorlds).toBeNull();
+  });
+
+  it('preloadAssets queues each picture under its key from the base path', () => {
+    PuppetRigPlayer.preloadAssets(scene, { backLeg: 'peekaboo_cat_l_back_leg', eye: 'peekaboo_cat_r_eye_2', again: 'peekaboo_cat_r_eye_2' }, '/rigs/cat');
+    expect(Object.fromEntries(scene.loaded)).toEqual({
+      peekaboo_cat_l_back_leg: '/rigs/cat/l_back_leg.png',
+      peekaboo_cat_r_eye_2: '/rigs/cat/r_eye_2.png',
+    });
+  });
+});
+
+describe('skinning and drawing', () => {
+  it('a scale of −0.5 draws mirrored at 0.5, and setScale(0.4) afterwards unmirrored', () => {
+    const plain = puppet(TEST_PUPPET_CONFIG, 0.5);
+    frame(plain, 0);
+    const plainBody = Array.from(gl.draws[1].vertices!);
+    const mirrored = puppet(TEST_PUPPET_CONFIG, -0.5);
+    expect(mirrored.characterScale).toBe(0.5);
+    expect(mirrored.flipX).toBe(true);
+    frame(mirrored, 0);
+    const body = Array.from(gl.draws[1].vertices!);
+    body.forEach((v, i) => expect(v).toBeCloseTo(i % 2 === 0 ? -plainBody[i] : plainBody[i], 9));
+    mirrored.setScale(0.4);
+    frame(mirrored, 16);
+    expect(mirrored.flipX).toBe(false);
+    // The body's far end, 110 rig px right of the pivot, at 0.4.
+    expect(Math.max(...Array.from(gl.draws[1].vertices!).filter((_, i) => i % 2 === 0))).toBeCloseTo(44, 9);
+  });
+
+  it('places the pivot at its position in renderer pixels', () => {
+    const p = puppet(TEST_PUPPET_CONFIG, 1);
+    p.setPosition(150, 180);
+    frame(p, 0);
+    expect(gl.draws[1].translation).toEqual([150, 180]);
+    // Body corners: rig (190, 80) is 10 px left of the pivot and 20 px below it.
+    expect(Array.from(gl.draws[1].vertices!.slice(0, 2))).toEqual([-10, 20]);
+  });
+
+  it('a clip hiding a part leaves it out, an alpha of 0.5 fades one, and the next clip draws them at full tint', () => {
+    const p = puppet();
+    const faded: RigClip = {
+      duration: 1000,
+      loop: true,
+      bones: {},
+      visibility: { head: [{ time: 0, visible: 0 }] },
+      alphas: { body: [{ time: 0, y: 0.5 }] },
+    };
+    p.playAnimation(faded);
+    frame(p, 10);
+    expect(drawn()).toEqual(['peekaboo_test_leg', 'peekaboo_test_body']);
+    expect(gl.draws[1].tint).toEqual([0.5, 0.5, 0.5, 0.5]);
+    expect(gl.draws[0].tint).toEqual([1, 1, 1, 1]);
+    p.playAnimation(TEST_BOB_CLIP);
+    frame(p, 20);
+    expect(drawn()).toEqual(['peekaboo_test_leg', 'peekaboo_test_body', 'peekaboo_test_head']);
+    expect(gl.draws.map((d) => d.tint)).toEqual([
+      [1, 1, 1, 1],
+      [1, 1, 1, 1],
+      [1, 1, 1, 1],
+    ]);
+  });
+
+  it('a depth override draws a part under the others until a clip without one restores the table depth', () => {
+    const p = puppet();
+    p.playAnimation({ duration: 1000, loop: true, bones: {}, depthOverrides: { head: [{ time: 0, visible: -1 }] } });
+    frame(p, 10);
+    expect(drawn()[0]).toBe('peekaboo_test_head');
+    p.playAnimation(TEST_BOB_CLIP);
+    frame(p, 20);
+    expect(drawn()[2]).toBe('peekaboo_test_head');
+  });
+
+  it('a clip turning the head moves the head and nothing else', () => {
+    const p = puppet(TEST_PUPPET_CONFIG, 1);
+    frame(p, 0);
+    const rest = gl.draws.map((d) => Array.from(d.vertices!));
+    p.playAnimation(TEST_TURN_HEAD_CLIP);
+    frame(p, 300);
+    const turned = gl.draws.map((d) => Array.from(d.vertices!));
+    expect(turned[0]).toEqual(rest[0]);
+    expect(turned[1]).toEqual(rest[1]);
+    expect(turned[2]).not.toEqual(rest[2]);
+    expect(rigMatAngle(p.lastBoneWorlds![index.head]!)).toBeCloseTo(Math.PI, 9);
+  });
+
+  it('destroy deletes every buffer it created and unsubscribes from the scene', () => {
+    const p = puppet();
+    frame(p, 0);
+    expect(gl.created.size).toBe(9);
+    expect(scene.listenerCount()).toBe(2);
+    p.destroy();
+    expect([...gl.created].filter((buffer) => !gl.deleted.has(buffer))).toEqual([]);
+    expect(scene.listenerCount()).toBe(0);
+    frame(p, 10);
+    expect(gl.draws).toHaveLength(0);
+  });
+});
+
+describe('IK chains', () => {
+  const rest = computePuppetBoneWorlds(TEST_PUPPET_CONFIG.globalBones, none, none);
+  const tipOf = (p: PuppetRigPlayer, bone: string, length: number) => {
+    const w = p.lastBoneWorlds![index[bone]]!;
+    return { x: w[4] + w[0] * length, y: w[5] + w[1] * length };
+  };
+
+  it('the lower tip stays planted and the effector keeps its rest angle while the body bobs', () => {
+    const p = puppet();
+    p.playAnimation(TEST_BOB_CLIP);
+    for (const at of [100, 250, 500, 800]) {
+      frame(p, at);
+      expect(p.lastBoneWorlds![index.body]![5]).toBeLessThan(100);
+      const tip = tipOf(p, 'lower', 50);
+      expect(tip.x).toBeCloseTo(220, 6);
+      expect(tip.y).toBeCloseTo(0, 6);
+      expect(rigMatAngle(p.lastBoneWorlds![index.foot]!)).toBeCloseTo(rigMatAngle(rest[index.foot]!), 12);
+      expect(p.lastBoneWorlds![index.foot]![4]).toBeCloseTo(tip.x, 6);
+    }
+  });
+
+  it('without a chain the same clip carries the foot down with the body', () => {
+    const p = puppet({ ...TEST_PUPPET_CONFIG, ikChains: undefined });
+    p.playAnimation(TEST_BOB_CLIP);
+    frame(p, 500);
+    expect(tipOf(p, 'lower', 50).y).toBeCloseTo(-20, 6);
+  });
+
+  it('a bone that does not hang below a chain keeps its forward world; one below the lower bone follows the leg', () => {
+    const p = puppet();
+    const clip: RigClip = { ...TEST_BOB_CLIP, bones: { head: [{ time: 0, angle: 30 }], foot: [{ time: 0, angle: 10 }] } };
+    p.playAnimation(clip);
+    frame(p, 500);
+    const rotations = new Map([['head', (30 * Math.PI) / 180], ['foot', (10 * Math.PI) / 180]]);
+    const forward = computePuppetBoneWorlds(TEST_PUPPET_CONFIG.globalBones, rotations, new Map([['body', { x: 0, y: -20 }]]));
+    expect(p.lastBoneWorlds![index.head]).toEqual(forward[index.head]);
+    expect(p.lastBoneWorlds![index.lower]).not.toEqual(forward[index.lower]);
+  });
+
+  it('a chain whose upper joint comes within |l1 − l2| + 0.01 of the planted point keeps its forward pose', () => {
+    const bones: RigBone[] = TEST_PUPPET_CONFIG.globalBones.map((b) => (b.name === 'lower' ? { ...b, length: 20 } : b));
+    const config = { ...TEST_PUPPET_CONFIG, globalBones: bones };
+    const p = puppet(config);
+    // Planted at (220, 30): 30.01 from it the chain gives up, 49 from it it solves.
+    const dip = (y: number): RigClip => ({ duration: 1000, loop: true, bones: {}, positions: { body: [{ time: 0, x: 0, y }] } });
+    p.playAnimation(dip(-40));
+    frame(p, 300);
+    const forward = computePuppetBoneWorlds(bones, none, new Map([['body', { x: 0, y: -40 }]]));
+    expect(p.lastBoneWorlds![index.lower]).toEqual(forward[index.lower]);
+    p.playAnimation(dip(-21));
+    frame(p, 600);
+    frame(p, 900);
+    const tip = tipOf(p, 'lower', 20);
+    expect(tip.x).toBeCloseTo(220, 6);
+    expect(tip.y).toBeCloseTo(30, 6);
+  });
+});
