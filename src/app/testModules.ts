@@ -39,4 +39,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   bundleGateProbe: () => import('../../e2e/fixtures/bundleGateProbe'),
   dbBenchProbe: () => import('../../e2e/fixtures/dbBenchProbe'),
   journeyTablesProbe: () => import('../../e2e/fixtures/journeyTablesProbe'),
+  rigProbe: () => import('../../e2e/fixtures/rigProbe'),
 };
