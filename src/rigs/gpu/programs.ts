@@ -87,13 +87,26 @@ function link(gl: WebGLRenderingContext, vertexSource: string, fragmentSource: s
   return program;
 }
 
+/** The program of this context from its cache, or linked and described now; null when it cannot be made. */
+function cachedProgram<T>(
+  cache: WeakMap<WebGLRenderingContext, T>,
+  gl: WebGLRenderingContext,
+  vertexSource: string,
+  fragmentSource: string,
+  describe: (program: WebGLProgram) => T,
+): T | null {
+  const cached = cache.get(gl);
+  if (cached) return cached;
+  const program = link(gl, vertexSource, fragmentSource);
+  if (!program) return null;
+  const record = describe(program);
+  cache.set(gl, record);
+  return record;
+}
+
 /** The textured-triangle program of this context; null when it cannot be made (tried again next time). */
 export function getTexturedProgram(gl: WebGLRenderingContext): TexturedProgram | null {
-  const cached = texturedPrograms.get(gl);
-  if (cached) return cached;
-  const program = link(gl, TEXTURED_VERTEX, TEXTURED_FRAGMENT);
-  if (!program) return null;
-  const record: TexturedProgram = {
+  return cachedProgram(texturedPrograms, gl, TEXTURED_VERTEX, TEXTURED_FRAGMENT, (program) => ({
     program,
     aPosition: gl.getAttribLocation(program, 'aPosition'),
     aTexCoord: gl.getAttribLocation(program, 'aTexCoord'),
@@ -101,26 +114,18 @@ export function getTexturedProgram(gl: WebGLRenderingContext): TexturedProgram |
     uTranslation: gl.getUniformLocation(program, 'uTranslation'),
     uTexture: gl.getUniformLocation(program, 'uTexture'),
     uTint: gl.getUniformLocation(program, 'uTint'),
-  };
-  texturedPrograms.set(gl, record);
-  return record;
+  }));
 }
 
 /** The bone overlay's flat-colour program of this context, with its scratch buffer. */
 export function getOverlayProgram(gl: WebGLRenderingContext): OverlayProgram | null {
-  const cached = overlayPrograms.get(gl);
-  if (cached) return cached;
-  const program = link(gl, OVERLAY_VERTEX, OVERLAY_FRAGMENT);
-  if (!program) return null;
-  const record: OverlayProgram = {
+  return cachedProgram(overlayPrograms, gl, OVERLAY_VERTEX, OVERLAY_FRAGMENT, (program) => ({
     program,
     aPosition: gl.getAttribLocation(program, 'aPosition'),
     uProjection: gl.getUniformLocation(program, 'uProjection'),
     uColor: gl.getUniformLocation(program, 'uColor'),
     buffer: gl.createBuffer(),
-  };
-  overlayPrograms.set(gl, record);
-  return record;
+  }));
 }
 
 /** Maps renderer pixels to clip space: (px, py) → (2·px / W − 1, 1 − 2·py / H), column order. */
