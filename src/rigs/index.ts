@@ -31,7 +31,6 @@ export {
   rigMatInvert,
   rigMatMultiply,
   rigMatRotate,
-  rigMatScale,
   rigMatTranslate,
 } from './core/affine';
 export { computeBoneWorlds, computePuppetBoneWorlds } from './core/boneWorlds';

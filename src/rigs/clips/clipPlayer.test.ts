@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RigClip } from '../core/types';
-import { createFakeScene, type FakeScene } from '../testScene';
+import { createFakeScene, type FakeScene } from '../testing/fakeScene';
 import { ClipPlayer, type ClipPlayerRig } from './clipPlayer';
 
 const RAD = Math.PI / 180;

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { rigMatMultiply, rigMatRotate, rigMatTranslate } from '../core/affine';
 import type { RigBone } from '../core/types';
-import { FakeGl } from '../testScene';
+import { FakeGl } from '../testing/fakeScene';
 import { boneOverlayShapes, drawBoneDebugOverlay } from './boneOverlay';
 
 const bones: RigBone[] = [

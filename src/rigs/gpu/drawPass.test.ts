@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setGameLogger } from '../../app/services/log';
 import type { RigCamera } from '../core/scene';
-import { FakeGl } from '../testScene';
+import { FakeGl } from '../testing/fakeScene';
 import { beginCameraClip } from './cameraClip';
 import { drawTexturedTriRenderers } from './drawPass';
 import { TexturedTriRenderer } from './texturedTriRenderer';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { computePuppetBoneWorlds } from '../core/boneWorlds';
 import type { BoneIndex, RigBone, RigMesh } from '../core/types';
-import { TEST_PUPPET_CONFIG } from '../testPuppet';
+import { TEST_PUPPET_CONFIG } from '../testing/testPuppet';
 import { HUMANOID_MESHES } from './humanoidMeshes';
 import { HUMANOID_BONE_INDEX, HUMANOID_SKELETON } from './skeleton';
 

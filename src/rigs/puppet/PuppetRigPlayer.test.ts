@@ -3,8 +3,8 @@ import { setGameLogger } from '../../app/services/log';
 import { rigMatAngle } from '../core/affine';
 import { computePuppetBoneWorlds } from '../core/boneWorlds';
 import type { RigBone, RigClip } from '../core/types';
-import { TEST_BOB_CLIP, TEST_PUPPET_CONFIG, TEST_PUPPET_TEXTURES, TEST_TURN_HEAD_CLIP } from '../testPuppet';
-import { createFakeScene, FakeGl, type FakeScene } from '../testScene';
+import { TEST_BOB_CLIP, TEST_PUPPET_CONFIG, TEST_PUPPET_TEXTURES, TEST_TURN_HEAD_CLIP } from '../testing/testPuppet';
+import { createFakeScene, FakeGl, type FakeScene } from '../testing/fakeScene';
 import { PuppetRigPlayer } from './PuppetRigPlayer';
 import type { PuppetRigConfig } from './types';
 

@@ -4,7 +4,7 @@ import { computeBoneWorlds, computePuppetBoneWorlds } from '../core/boneWorlds';
 import type { RigMesh } from '../core/types';
 import { HUMANOID_MESHES } from '../humanoid/humanoidMeshes';
 import { HUMANOID_PIVOT, HUMANOID_SKELETON } from '../humanoid/skeleton';
-import { TEST_PUPPET_CONFIG } from '../testPuppet';
+import { TEST_PUPPET_CONFIG } from '../testing/testPuppet';
 import { SkinnedMesh } from './skinnedMesh';
 
 const none = new Map<never, never>();

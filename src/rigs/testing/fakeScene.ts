@@ -1,6 +1,6 @@
 // Fakes for rig tests: a recording GPU context with the calls the rig pass makes, and a scene with
 // a clock the test moves, pause and resume events, textures, a camera and a loader.
-import type { RigCamera, RigScene, RigTextureHandle } from './core/scene';
+import type { RigCamera, RigScene, RigTextureHandle } from '../core/scene';
 
 export interface FakeDraw {
   texture: WebGLTexture | null;

@@ -1,7 +1,7 @@
 // A small hand-made puppet for tests: five bones listed child first with the root last, three
 // meshes and one planted leg chain. Its pictures are drawn at run time in two colours, top and bottom.
-import type { RigBone, RigClip, RigMesh } from './core/types';
-import type { PuppetRigConfig } from './puppet/types';
+import type { RigBone, RigClip, RigMesh } from '../core/types';
+import type { PuppetRigConfig } from '../puppet/types';
 
 const UP = Math.PI / 2;
 
