@@ -19,7 +19,7 @@ const TEST = /\.test\.tsx?$/;
 /** The generator's own folders and files, under the repository root. */
 const GENERATOR = ['tools/placeholder-media', 'tools/content-host', 'scripts/prepare-content.mjs', 'scripts/content-digest.mjs', 'scripts/chromium.mjs', 'package-lock.json'];
 /** What the preparation writes; part of the digest so that a removed or edited output is noticed. */
-const OUTPUTS = ['src/content/bakedManifests.ts', 'src/content/bakedPoolMap.ts', 'tools/placeholder-media/generated.json', '.cache/content-release/release.json'];
+const OUTPUTS = ['src/content/packs/bakedManifests.ts', 'src/content/packs/bakedPoolMap.ts', 'tools/placeholder-media/generated.json', '.cache/content-release/release.json'];
 
 async function walk(dir, keep) {
   if (!existsSync(dir)) return [];

@@ -34,7 +34,7 @@ describe('the content digest', () => {
   it.each([
     ['a module a table imports', 'src/content/shapes.ts', "export const star = '/images/common/moon.png';\n"],
     ['a module the generator imports', 'src/lib/colours.ts', 'export const x = 2;\n'],
-    ['an output', 'src/content/bakedPoolMap.ts', 'export const poolMap = {};\n'],
+    ['an output', 'src/content/packs/bakedPoolMap.ts', 'export const poolMap = {};\n'],
     ['a file in public/', 'public/images/common/moon.png', 'png'],
   ])('changes with %s', async (_what, path, text) => {
     const before = await contentDigest(root);

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { ContentMetadata, ContentNode, ContentRelationship, ContentResource, ContentTag, ResourceRelationship } from '../db/contentGraph';
-import { useContentResourceStore } from './resourceStore';
+import { useContentResourceStore } from './resources/resourceStore';
 
 // Small content graphs and a fake resource server, for tests.
 

@@ -1,4 +1,4 @@
-import type { AssetTable } from '../content';
+import type { AssetTable } from '../content/tables';
 import { buildJourneyPhrasesTable, type PhraseTable } from '../flow/config';
 import { AnimalAssetsTables } from './animals/animalAssetsTables';
 import { ToysAssetsTables, VehiclesAssetsTables } from './journeyItemTables';

@@ -1,4 +1,4 @@
-import { nativeFileUrl } from '../content';
+import { nativeFileUrl } from '../content/files';
 import { appDataFolder } from '../plugins/appDataFolder';
 import { appFileSystem } from '../plugins/filesystem';
 import { isNativePlatform } from '../plugins/platform';

@@ -1,4 +1,4 @@
-import type { BakedManifestRow, BakedManifestsModule } from '../../src/content/bundleTypes.js';
+import type { BakedManifestRow, BakedManifestsModule } from '../../src/content/packs/definitions/index.js';
 import { packKey, type ContentRelease } from './release.js';
 
 // The generated modules the app ships: the baked manifests (one string pool, rows of indexes),
@@ -55,7 +55,7 @@ export function renderBakedManifestsModule(release: ContentRelease): string {
     ].join('\n');
   });
   return [
-    "import type { BakedManifestsModule } from './bundleTypes';",
+    "import type { BakedManifestsModule } from './definitions';",
     '',
     HEADER,
     '',

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
-import { expandBundleDependencies } from '../../src/content/bundles.js';
-import { validateBundleManifest } from '../../src/content/manifestValidation.js';
+import { expandBundleDependencies } from '../../src/content/packs/definitions/bundles.js';
+import { validateBundleManifest } from '../../src/content/packs/definitions/manifestValidation.js';
 import {
   archiveName,
   buildContentRelease,

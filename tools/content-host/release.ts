@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
-import { poolFileName } from '../../src/content/bundlePaths.js';
-import { bundleDefinitions } from '../../src/content/bundles.js';
-import type { BundleManifestFile } from '../../src/content/bundleTypes.js';
+import { poolFileName } from '../../src/content/packs/definitions/index.js';
+import { bundleDefinitions } from '../../src/content/packs/definitions/index.js';
+import type { BundleManifestFile } from '../../src/content/packs/definitions/index.js';
 import { CONTENT_LOCALES } from '../../src/content/tables/index.js';
 import { buildSpeechModels, type ReleaseSpeechModel, type SpeechModelSource } from './speechModels.js';
 

@@ -1,4 +1,4 @@
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { renderAsrModelDigestsModule, renderBakedManifestsModule, renderBakedPoolMapModule } from './modules.js';
 import { archiveName, type ContentRelease } from './release.js';
@@ -47,10 +47,14 @@ export async function writeReleaseFolder(release: ContentRelease, outDir: string
   await writeFile(join(outDir, 'release.json'), releaseIndexText(release));
 }
 
-/** Writes bakedManifests.ts, bakedPoolMap.ts and speech/asrModelDigests.ts into the app's content folder. */
+/** Writes packs/bakedManifests.ts, packs/bakedPoolMap.ts and speech/asrModelDigests.ts into the app's content folder. */
 export async function writeAppModules(release: ContentRelease, modulesDir: string): Promise<void> {
-  await writeFile(join(modulesDir, 'bakedManifests.ts'), renderBakedManifestsModule(release));
-  await writeFile(join(modulesDir, 'bakedPoolMap.ts'), renderBakedPoolMapModule(release));
+  await mkdir(join(modulesDir, 'packs'), { recursive: true });
+  await writeFile(join(modulesDir, 'packs', 'bakedManifests.ts'), renderBakedManifestsModule(release));
+  await writeFile(join(modulesDir, 'packs', 'bakedPoolMap.ts'), renderBakedPoolMapModule(release));
+  // Earlier builds wrote the two pack modules at the folder's root, where they no longer compile.
+  await rm(join(modulesDir, 'bakedManifests.ts'), { force: true });
+  await rm(join(modulesDir, 'bakedPoolMap.ts'), { force: true });
   await mkdir(join(modulesDir, 'speech'), { recursive: true });
   await writeFile(join(modulesDir, 'speech', 'asrModelDigests.ts'), renderAsrModelDigestsModule(release));
 }

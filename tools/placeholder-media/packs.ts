@@ -1,6 +1,6 @@
 import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { bundleDefinitions, type BundleDefinition } from '../../src/content/bundles.js';
+import { bundleDefinitions, type BundleDefinition } from '../../src/content/packs/definitions/index.js';
 import { CONTENT_LOCALES } from '../../src/content/tables/index.js';
 import { renderSvg } from './render.js';
 import type { TablePath } from './tables.js';

@@ -31,8 +31,8 @@ const where = (p: TablePath) => `${p.table} ${p.scope}.${p.key}: ${p.servedPath}
 describe('placeholder media of the app', () => {
   it('finds the tables of the splash and the shell', () => {
     const keys = new Set(paths.map((p) => `${p.table}#${p.key.replace(/\[\d+\]$/, '')}`));
-    expect(keys).toContain('content/chromeAssets.ts#ChromeAssetsTable#splashFrames');
-    expect(keys).toContain('content/chromeAssets.ts#ChromeAssetsTable#tovimoHehe');
+    expect(keys).toContain('content/loader/chromeAssets.ts#ChromeAssetsTable#splashFrames');
+    expect(keys).toContain('content/loader/chromeAssets.ts#ChromeAssetsTable#tovimoHehe');
   });
 
   it('has a served file for every path of every asset table', () => {
@@ -65,7 +65,7 @@ describe('placeholder media of the app', () => {
       ...(await readSourceFolder(FIXTURE_MEDIA_DIR)),
       ...(await readSourceFolder(join(ROOT, PACK_MEDIA_DIR))),
     ]);
-    const baked = (name: string) => readFileSync(join(ROOT, 'src', 'content', name), 'utf8');
+    const baked = (name: string) => readFileSync(join(ROOT, 'src', 'content', 'packs', name), 'utf8');
     expect(baked('bakedManifests.ts'), 'run node scripts/prepare-content.mjs').toBe(renderBakedManifestsModule(release));
     expect(baked('bakedPoolMap.ts'), 'run node scripts/prepare-content.mjs').toBe(renderBakedPoolMapModule(release));
   });

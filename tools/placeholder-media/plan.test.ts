@@ -3,7 +3,7 @@ import { renderSvg } from './render';
 import { labelOf, planFiles, specFor } from './plan';
 import type { TablePath } from './tables';
 import { PRIMING_POINT_S } from '../../src/app/splash/constants';
-import { toServedImagePath } from '../../src/content/servedImages';
+import { toServedImagePath } from '../../src/content/tables';
 
 const entry = (key: string, path: string, scope = 'common'): TablePath => ({
   table: 't',

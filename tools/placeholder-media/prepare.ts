@@ -15,7 +15,7 @@ import {
   type ContentRelease,
 } from '../content-host/index.js';
 import { generatePlaceholders, MANIFEST_FILE, type GenerateResult } from './generate.js';
-import { bundleDefinitions } from '../../src/content/bundles.js';
+import { bundleDefinitions } from '../../src/content/packs/definitions/index.js';
 import { packSourceFiles, writePackSource } from './packs.js';
 import { collectAssetTables, tablePaths } from './tables.js';
 
@@ -78,8 +78,11 @@ export async function prepareLocalContent(options: PrepareOptions): Promise<Prep
     await rm(releaseDir, { recursive: true, force: true });
     await writeReleaseFolder(release, releaseDir);
   }
-  const contentDir = join(root, 'src', 'content');
-  await writeIfChanged(join(contentDir, 'bakedManifests.ts'), renderBakedManifestsModule(release));
-  await writeIfChanged(join(contentDir, 'bakedPoolMap.ts'), renderBakedPoolMapModule(release));
+  const packsDir = join(root, 'src', 'content', 'packs');
+  await writeIfChanged(join(packsDir, 'bakedManifests.ts'), renderBakedManifestsModule(release));
+  await writeIfChanged(join(packsDir, 'bakedPoolMap.ts'), renderBakedPoolMapModule(release));
+  // Earlier preparations wrote the two modules one folder up, where they no longer compile.
+  await rm(join(root, 'src', 'content', 'bakedManifests.ts'), { force: true });
+  await rm(join(root, 'src', 'content', 'bakedPoolMap.ts'), { force: true });
   return { media, release, packFiles: files.length };
 }

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { bundleDefinitions } from '../../src/content/bundles';
-import { loadBakedManifest } from '../../src/content/bundleManifests';
+import { bundleDefinitions } from '../../src/content/packs/definitions/bundles';
+import { loadBakedManifest } from '../../src/content/packs/bundleManifests';
 import { archiveName, LOCAL_RELEASE_DIR, type ReleaseIndex } from '../content-host/index';
 import { PACK_LOCALES } from './packs';
 

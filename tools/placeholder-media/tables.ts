@@ -2,7 +2,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { assetTableSource, commonSource, type AssetRecord, type AssetTable } from '../../src/content/tables/index.js';
-import { toServedImagePath } from '../../src/content/servedImages.js';
+import { toServedImagePath } from '../../src/content/tables/index.js';
 
 // The app's asset tables, found in its sources rather than in a list kept by hand: every module
 // that builds a table (or a record of tables) is imported and its exports are read.

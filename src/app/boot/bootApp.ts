@@ -35,8 +35,8 @@ export async function bootApp({ deferPostPaintServices }: BootOptions): Promise<
   void initReviewerFlags().catch(() => undefined);
 
   try {
-    const catalogue = await import('../../content/pathRewriter');
-    await catalogue.installPathRewriter();
+    const { installPathRewriter } = await import('../../content/packs');
+    await installPathRewriter();
   } catch (error) {
     const { log } = await import('../services/log');
     log.warn('[boot] path rewriter arming failed — raw asset paths served', error);

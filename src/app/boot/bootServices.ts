@@ -54,6 +54,6 @@ export async function startBootServices(options: { crashClient?: CrashClient } =
   await analytics.resolveAndCacheAnalyticsDeviceId();
   void analytics.initAnalytics().catch((error: unknown) => log.warn('[boot] analytics init failed', error));
   analytics.installAssignmentPropertiesSync();
-  const asr = await import('../../content/speechModels');
-  asr.initAsrModels();
+  const { initAsrModels } = await import('../../content/speech');
+  initAsrModels();
 }

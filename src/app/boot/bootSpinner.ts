@@ -1,4 +1,4 @@
-import { playButtonArt } from '../../content/sharedTables';
+import { playButtonArt } from '../../content/uiTables';
 
 export const BOOT_SPINNER_KEYFRAMES = '@keyframes kv-boot-spin{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}';
 

@@ -4,8 +4,11 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFun
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
-import * as content from '../../content';
-import { useAsrModelStore, useBundleCatalogStore, type AsrModelState, type BundleRecord, type BundleStatus } from '../../content';
+import * as packs from '../../content/packs';
+import { useBundleCatalogStore } from '../../content/packs';
+import { bundleDefinitions, bundleKey, type BundleRecord, type BundleStatus } from '../../content/packs/definitions';
+import * as speech from '../../content/speech';
+import { type AsrModelState, useAsrModelStore } from '../../content/speech';
 import { resetEnvForTests, setEnvForTests } from '../services/env';
 import { LanguageManager } from '../services/language';
 import { log } from '../services/log';
@@ -13,8 +16,8 @@ import { BundleGate } from './BundleGate';
 import { easeDownloadProgress } from './progress';
 
 // The queue and the speech-model installs are scripted: the gate only reads their state and asks them for work.
-vi.mock('../../content', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../content')>()),
+vi.mock('../../content/packs', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../content/packs')>()),
   prioritizeBundles: vi.fn(),
   retryBundleInstalls: vi.fn(async () => undefined),
   markBundlesUsed: vi.fn(),
@@ -24,6 +27,9 @@ vi.mock('../../content', async (importOriginal) => ({
   isBundleInstallGivenUp: vi.fn(() => false),
   getCachedBundleSizes: vi.fn(() => undefined),
   loadBundleSizes: vi.fn(async () => ({})),
+}));
+vi.mock('../../content/speech', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../content/speech')>()),
   installAsrModel: vi.fn(async () => false),
   retryActiveAsrModelInstall: vi.fn(async () => false),
 }));
@@ -38,7 +44,8 @@ vi.mock('../../navigation/graph', async (importOriginal) => {
   };
 });
 
-const queue = vi.mocked(content);
+const queue = vi.mocked(packs);
+const models = vi.mocked(speech);
 
 function record(bundleId: string, locale: string, status: BundleStatus, bytesDownloaded = 0, error: string | null = null): BundleRecord {
   return { bundleId, locale, version: 'v1', manifestHash: null, status, totalBytes: 0, bytesDownloaded, fileCount: 0, error, updatedAt: 0 };
@@ -47,10 +54,10 @@ function record(bundleId: string, locale: string, status: BundleStatus, bytesDow
 /** The catalogue with these records, every other pack in both locales installed. */
 function setCatalog(records: BundleRecord[], hydrated = true): void {
   const bundles: Record<string, BundleRecord> = {};
-  for (const { id } of content.bundleDefinitions) {
-    for (const locale of ['common', LanguageManager.current]) bundles[content.bundleKey(id, locale)] = record(id, locale, 'installed');
+  for (const { id } of bundleDefinitions) {
+    for (const locale of ['common', LanguageManager.current]) bundles[bundleKey(id, locale)] = record(id, locale, 'installed');
   }
-  for (const item of records) bundles[content.bundleKey(item.bundleId, item.locale)] = item;
+  for (const item of records) bundles[bundleKey(item.bundleId, item.locale)] = item;
   useBundleCatalogStore.setState({ bundles, hydrated });
 }
 
@@ -334,7 +341,7 @@ describe('BundleGate where packs do not apply', () => {
     renderGate('/repeat-exercise');
     expect(routeShown()).toBeNull();
     expect(barValue()).toBe(String(Math.round(easeDownloadProgress(0.25) * 100)));
-    expect(queue.installAsrModel).not.toHaveBeenCalled();
+    expect(models.installAsrModel).not.toHaveBeenCalled();
     expect(events('BundleGateShown')).toEqual([]);
   });
 
@@ -343,9 +350,9 @@ describe('BundleGate where packs do not apply', () => {
     useAsrModelStore.setState({ models: {}, scanned: false });
     renderGate('/repeat-exercise');
     expect(screen.getByTestId('LoadingView')).toBeTruthy();
-    expect(queue.installAsrModel).not.toHaveBeenCalled();
+    expect(models.installAsrModel).not.toHaveBeenCalled();
     act(() => useAsrModelStore.setState({ scanned: true }));
-    expect(queue.installAsrModel).toHaveBeenCalledWith('en-US');
+    expect(models.installAsrModel).toHaveBeenCalledWith('en-US');
     // Unknown progress: the catalogue size of the model stands in for the total.
     expect(barValue()).toBe('0');
   });
@@ -360,6 +367,6 @@ describe('BundleGate where packs do not apply', () => {
     renderGate('/repeat-exercise');
     expect(screen.getByText(text)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /Try again|Return to home/ }));
-    expect(queue.retryActiveAsrModelInstall).toHaveBeenCalledTimes(1);
+    expect(models.retryActiveAsrModelInstall).toHaveBeenCalledTimes(1);
   });
 });

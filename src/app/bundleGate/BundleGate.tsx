@@ -2,25 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } fr
 import { useLocation, useNavigate } from 'react-router';
 import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
-import {
-  bundleKey,
-  bundleQueueConnectionType,
-  bundleQueueVersion,
-  bundleTier,
-  expandBundleDependencies,
-  getCachedBundleSizes,
-  isBundleInstallGivenUp,
-  isBundleQueued,
-  isBundleQueueOffline,
-  isBundleQueueParked,
-  loadBundleSizes,
-  markBundlesUsed,
-  prioritizeBundles,
-  retryBundleInstalls,
-  subscribeBundleQueue,
-  throughputKbps,
-  useBundleCatalogStore,
-} from '../../content';
+import { bundleKey, bundleQueueConnectionType, bundleQueueVersion, bundleTier, expandBundleDependencies, getCachedBundleSizes, isBundleInstallGivenUp, isBundleQueued, isBundleQueueOffline, isBundleQueueParked, loadBundleSizes, markBundlesUsed, prioritizeBundles, retryBundleInstalls, subscribeBundleQueue, throughputKbps, useBundleCatalogStore } from '../../content/packs';
 import { getRouteBundles, getRouteGraphEntry, type RouteOrientation } from '../../navigation/graph';
 import { findRoute } from '../../navigation/routes';
 import { now } from '../../plugins/clock';

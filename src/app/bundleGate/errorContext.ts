@@ -1,4 +1,4 @@
-import { bundleKey, bundleTier, type BundleRecord } from '../../content';
+import { bundleKey, type BundleRecord, bundleTier } from '../../content/packs';
 import type { ErrorScreenProps } from '../widgets';
 import type { GateErrorType } from './gateState';
 

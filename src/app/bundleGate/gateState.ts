@@ -1,4 +1,4 @@
-import { bundleKey, isBundleReady, type BundleRecord, type PackSizes } from '../../content';
+import { bundleKey, type BundleRecord, isBundleReady, type PackSizes } from '../../content/packs';
 import type { SpeechModelGateState } from './useSpeechModelGate';
 
 export type GateErrorType = 'storageFull' | 'connection' | 'loadFailed';

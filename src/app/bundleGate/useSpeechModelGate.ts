@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { asrModelFor, installAsrModel, isAsrModelSupported, retryActiveAsrModelInstall, useAsrModelStore } from '../../content';
+import { asrModelFor, installAsrModel, isAsrModelSupported, retryActiveAsrModelInstall, useAsrModelStore } from '../../content/speech';
 import { isNativePlatform } from '../../plugins/platform';
 import { toSpeechLocale } from '../services/language';
 import { log } from '../services/log';

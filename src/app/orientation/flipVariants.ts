@@ -1,4 +1,4 @@
-import { ChromeAssetsTable } from '../../content/chromeAssets';
+import { ChromeAssetsTable } from '../../content/loader';
 import { random } from '../../plugins/random';
 import type { OrientationDirection } from './types';
 

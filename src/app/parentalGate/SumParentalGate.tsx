@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type AnimationEvent, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { sharedUiImages } from '../../content/sharedTables';
+import { sharedUiImages } from '../../content/uiTables';
 import { BackPriority, useHardwareBack } from '../../navigation/back';
 import { getStaticDeviceClass } from '../services/layout';
 import { ParentalGateAssetsTable } from './assets';

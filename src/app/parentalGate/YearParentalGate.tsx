@@ -1,6 +1,6 @@
 import { useEffect, type AnimationEvent, type CSSProperties } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
-import { sharedUiImages } from '../../content/sharedTables';
+import { sharedUiImages } from '../../content/uiTables';
 import { BackPriority, useHardwareBack } from '../../navigation/back';
 import { useCurrentLanguageCode } from '../services/language';
 import { ParentalGateAssetsTable } from './assets';

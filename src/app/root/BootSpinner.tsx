@@ -1,4 +1,4 @@
-import { playButtonArt } from '../../content/sharedTables';
+import { playButtonArt } from '../../content/uiTables';
 import { BOOT_SPINNER_KEYFRAMES } from '../boot/bootSpinner';
 
 /** The spinner painted before the first render, as a component. */

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ChromeAssetsTable } from '../../content';
+import { ChromeAssetsTable } from '../../content/loader';
 import { currentExerciseStore } from '../../db/stores';
 import { getStaticDeviceClass, zLayers } from '../services/layout';
 import { ugcModeStore } from '../services/recordingMode';

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
 import { useDeepLinkQueueStore } from '../../analytics/deepLinkQueue';
-import { ChromeAssetsTable } from '../../content';
+import { ChromeAssetsTable } from '../../content/loader';
 import { useDatabase } from '../../db/context';
 import { soundManager } from '../../games/runtime/sound';
 import { preloadRouteScreen } from '../../navigation/routeScreens';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ChromeAssetsTable } from '../../content';
+import { ChromeAssetsTable } from '../../content/loader';
 import { useScreenerStore } from '../../db/screener';
 import { useDeviceClass, type TapEvent } from '../services/layout';
 import { CircleGlyphButton } from './CircleGlyphButton';

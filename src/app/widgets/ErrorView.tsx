@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ChromeAssetsTable } from '../../content';
+import { ChromeAssetsTable } from '../../content/loader';
 import { useCanvasScaler, useMultitouchTap, zLayers } from '../services/layout';
 import { trackErrorScreenRetry, useTrackErrorScreen, type ErrorScreenProps } from './errorScreenAnalytics';
 import { cx } from './classNames';

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ChromeAssetsTable } from '../../content';
+import { ChromeAssetsTable } from '../../content/loader';
 import { useMultitouchTap, type TapEvent } from '../services/layout';
 import './loadingBackButton.css';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { notifyFeatureFlagsChanged } from '../../analytics/featureFlags';
-import { ChromeAssetsTable } from '../../content';
+import { ChromeAssetsTable } from '../../content/loader';
 import '../../i18n';
 import { setClock } from '../../plugins/clock';
 import { LoadingView } from './LoadingView';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChromeAssetsTable, type LoaderTheme } from '../../content';
+import { ChromeAssetsTable, type LoaderTheme } from '../../content/loader';
 import '../../i18n';
 import { setClock } from '../../plugins/clock';
 import { createLoadingRevealLayer } from './loadingRevealLayer';

@@ -1,4 +1,4 @@
-import { getLoaderTheme, loaderLayout, preloadLoaderFrames } from '../../content';
+import { getLoaderTheme, loaderLayout, preloadLoaderFrames } from '../../content/loader';
 import { i18nInstance } from '../services/language';
 import { computeCanvasMetrics, DESIGN_CANVAS_WIDTH } from '../services/layout';
 import { LOADING_CAPTION_TOP } from './loaderLayout';

@@ -1,4 +1,4 @@
-import { LOADER_FRAME_PERIOD_MS, loaderFrameIndex, type LoaderTheme } from '../../content';
+import { LOADER_FRAME_PERIOD_MS, loaderFrameIndex, type LoaderTheme } from '../../content/loader';
 import { now } from '../../plugins/clock';
 
 const STYLE_ID_PREFIX = 'tz-loading-reveal-animation-style-';

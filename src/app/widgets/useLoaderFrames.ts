@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { loaderFrameIndex, preloadLoaderFrames, type LoaderTheme } from '../../content';
+import { loaderFrameIndex, type LoaderTheme, preloadLoaderFrames } from '../../content/loader';
 
 const TICK_MS = 100;
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { getLoaderTheme, preloadLoaderFrames } from '../../content';
+import { getLoaderTheme, preloadLoaderFrames } from '../../content/loader';
 import { useSeasonalTheme } from '../../content/seasons';
 
 /** Keeps the frames of both loader looks of the current season loading ahead of need. */

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useContentResourceStore, type ResourceFileRecord } from '../../content';
+import { type ResourceFileRecord, useContentResourceStore } from '../../content/resources';
 import type { ContentResource } from '../../db';
 import { useResourceFileUrl } from './useResourceFileUrl';
 

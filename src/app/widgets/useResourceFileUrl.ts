@@ -1,4 +1,4 @@
-import { resolveResourceUrl, useContentResourceStore } from '../../content';
+import { resolveResourceUrl, useContentResourceStore } from '../../content/resources';
 import type { ContentResource } from '../../db';
 
 /** The best URL of a content resource; renders again when its downloaded file changes. */

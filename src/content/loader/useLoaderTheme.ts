@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { useSeasonalTheme } from '../seasons';
-import { rewriterGeneration, subscribeRewriter } from '../bundlePathCatalog';
+import { rewriterGeneration, subscribeRewriter } from '../packs';
 import { loaderThemeById, loaderThemeId } from './theme';
 import type { LoaderKind, LoaderTheme } from './types';
 

@@ -4,7 +4,7 @@ import { getPlatform } from '../../plugins/platform';
 import { metaText } from '../homeMapping';
 import { resolveSectionGraph, uniqueResources } from '../nativeExercise';
 import { isAbortError } from '../resources';
-import { useContentResourceStore } from '../resourceStore';
+import { useContentResourceStore } from '../resources';
 import {
   CARD_COVER_RESOURCE_TYPES,
   HOME_COVERS_PREFIX,

@@ -1,4 +1,4 @@
-import { useContentResourceStore } from '../resourceStore';
+import { useContentResourceStore } from '../resources';
 import { delay } from '../resources';
 import { PRELOAD_ITEM_GAP_MS } from './constants';
 import { waitBeforePreloadStep } from './preloadGates';

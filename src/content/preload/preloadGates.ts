@@ -1,5 +1,5 @@
 import { waitForMediaPreloadRelease } from '../../db/sessions';
-import { getFreeDiskBytes, isBelowFreeSpaceFloor, warnPreloadParked } from '../freeSpace';
+import { getFreeDiskBytes, isBelowFreeSpaceFloor, warnPreloadParked } from '../packs';
 import { delay } from '../resources';
 import { MEDIA_HOLD_HYSTERESIS_MS, PRELOAD_DISK_POLL_MS } from './constants';
 import type { PreloadReason, PreloadRun } from './types';

@@ -1,7 +1,7 @@
 import type { ContentResource } from '../../db/contentGraph';
 import { loadNativeExerciseContent, resolveSectionGraph } from '../nativeExercise';
 import { cacheResources, isAbortError, type CacheResult } from '../resources';
-import { useContentResourceStore } from '../resourceStore';
+import { useContentResourceStore } from '../resources';
 import { waitBeforePreloadStep } from './preloadGates';
 import { collectSectionResources, preloadPlanFor } from './preloadPlan';
 import { throwIfRunCancelled } from './preloadRun';

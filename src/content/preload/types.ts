@@ -1,25 +1,8 @@
 import type { ContentNode, ContentResource } from '../../db/contentGraph';
 import type { AppDatabase } from '../../db/core';
 
-export type PreloadReason = 'home-initial' | 'autoplay-initial' | 'autoplay-ahead';
-
-/** Recorded for observers; it does not reorder work. */
-export type PreloadPriority = 'high' | 'normal';
-
-export type PreloadStatus = 'queued' | 'resolving' | 'downloading' | 'ready' | 'skipped' | 'failed' | 'cancelled';
-
-/** The preload state of one content item (or of a home document's covers). */
-export interface ContentPreloadRecord {
-  contentId: string;
-  sectionId: string | null;
-  reason: PreloadReason;
-  priority: PreloadPriority;
-  status: PreloadStatus;
-  resourceCount: number;
-  completedResources: number;
-  error: string | null;
-  updatedAt: number;
-}
+// A preload run's records live in the resource store.
+export type { ContentPreloadRecord, PreloadPriority, PreloadReason, PreloadStatus } from '../resources';
 
 export interface PreloadItem {
   contentId: string;

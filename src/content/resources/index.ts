@@ -10,3 +10,7 @@ export {
   resourceLocalPath,
 } from './resourceUrls';
 export type { CacheError, CacheProgress, CacheResourceOptions, CacheResult } from './types';
+export type { ContentPreloadRecord, PreloadPriority, PreloadReason, PreloadStatus } from './types';
+export { useContentResourceStore } from './resourceStore';
+export type { ContentResourceState, ResourceFileRecord } from './resourceStore';
+export { deleteResourceFileRow, loadResourceFileRows } from './resourceFiles';

@@ -2,9 +2,9 @@ import type { ContentResource } from '../../db/contentGraph';
 import type { AppDatabase } from '../../db/core';
 import { appDataFolder } from '../../plugins/appDataFolder';
 import { appFileSystem, type AppFileInfo } from '../../plugins/filesystem';
-import { nativeFileUrl } from '../appDataFiles';
-import { downloadPack } from '../packNative';
-import { saveResourceFileRecord } from '../resourceFiles';
+import { nativeFileUrl } from '../files';
+import { downloadPack } from '../packs';
+import { saveResourceFileRecord } from './resourceFiles';
 import { NATIVE_CONTENT_DIR, RESOURCE_FETCH_TIMEOUT_MS } from './constants';
 import { resourceLocalPath } from './resourceUrls';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ContentResource } from '../../db';
-import { useContentResourceStore } from '../resourceStore';
+import { useContentResourceStore } from './resourceStore';
 import { resetContentResourceStore } from '../testContentGraph';
 import { resolveResourceUrl, resourceDownloadUrl, resourceFileExtension, resourceLocalPath } from './resourceUrls';
 

@@ -1,5 +1,5 @@
 import type { ContentFileMirror, ContentResource } from '../../db/contentGraph';
-import { useContentResourceStore } from '../resourceStore';
+import { useContentResourceStore } from './resourceStore';
 import { NATIVE_CONTENT_DIR } from './constants';
 
 // Where a resource is fetched from, where its copy lives, and which URL a screen should load.

@@ -35,3 +35,23 @@ export interface CacheResult {
   /** True when every file was cached already and nothing was attempted. */
   skipped: boolean;
 }
+
+export type PreloadReason = 'home-initial' | 'autoplay-initial' | 'autoplay-ahead';
+
+/** Recorded for observers; it does not reorder work. */
+export type PreloadPriority = 'high' | 'normal';
+
+export type PreloadStatus = 'queued' | 'resolving' | 'downloading' | 'ready' | 'skipped' | 'failed' | 'cancelled';
+
+/** The preload state of one content item (or of a home document's covers). */
+export interface ContentPreloadRecord {
+  contentId: string;
+  sectionId: string | null;
+  reason: PreloadReason;
+  priority: PreloadPriority;
+  status: PreloadStatus;
+  resourceCount: number;
+  completedResources: number;
+  error: string | null;
+  updatedAt: number;
+}

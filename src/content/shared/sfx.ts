@@ -1,5 +1,4 @@
-import { AcclaimAssetsTable } from '../../content-data/acclaimAssetsTable';
-import { GroceriesAssetsTable } from '../../content-data/groceriesAssetsTable';
+import { AcclaimAssetsTable, GroceriesAssetsTable } from '../../content-data';
 import { tableRef, type TableRef } from '../tables';
 import { HelpingHandAssetsTable } from './helpingHandAssets';
 import { SharedFxAssetsTable } from './sharedFxAssets';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resolveConfig, resolveKey, tableRef } from '../../flow/config';
-import { HASH_HAND, installFixtureRewriter, pooled, resetFixture } from '../testPoolFixture';
+import { HASH_HAND, installFixtureRewriter, pooled, resetFixture } from '../packs/testPoolFixture';
 import { HELPING_HAND_LOCALES, HelpingHandAssetsTable } from './helpingHandAssets';
 import { SharedFxAssetsTable } from './sharedFxAssets';
 import { sfxTapPops, tapHintVoiceRefs, tapHintVoiceRefsLong, touchVoiceRef, touchWordVoiceRef, acclaimVoiceRefs, colorAcclaimVoiceRefs } from './sfx';

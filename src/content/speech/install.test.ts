@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { listenContentHost, speechModelArchiveName, type ListeningContentHost } from '../../../tools/content-host';
 import { log } from '../../app/services/log';
 import { fakeFileMap } from '../../plugins/fakeFiles';
-import { setContentBaseUrlOverride } from '../contentBaseUrl';
+import { setContentBaseUrlOverride } from '../packs/contentBaseUrl';
 import { asrModelFor } from './catalog';
 import { DEFAULT_MODEL_CONF } from './constants';
 import { evictAsrModelsExcept } from './eviction';

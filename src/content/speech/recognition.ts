@@ -3,7 +3,7 @@ import { log } from '../../app/services/log';
 import { now } from '../../plugins/clock';
 import { isNativePlatform } from '../../plugins/platform';
 import { localAsr } from '../../plugins/speechRecognizer';
-import { errorMessage } from '../bundleErrors';
+import { errorMessage } from '../packs';
 import {
   addBrowserHypothesisCallback,
   isBrowserRecognizerAvailable,

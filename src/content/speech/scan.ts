@@ -1,7 +1,7 @@
 import { log } from '../../app/services/log';
 import { appDataFolder } from '../../plugins/appDataFolder';
 import { now } from '../../plugins/clock';
-import { toPlainPath } from '../packNative';
+import { toPlainPath } from '../packs';
 import { ASR_MODELS, asrModelFor } from './catalog';
 import { ASR_MODELS_DIR, ASR_TMP_NAME, VOSK_MODEL_FOLDERS } from './constants';
 import { isInstallInFlight } from './inFlight';

@@ -1,7 +1,7 @@
 import { fakeCallLog } from '../../plugins/bridge';
 import { fakeFileMap } from '../../plugins/fakeFiles';
-import { setContentBaseUrlOverride } from '../contentBaseUrl';
-import { resetFreeSpaceForTests } from '../freeSpace';
+import { setContentBaseUrlOverride } from '../packs/contentBaseUrl';
+import { resetFreeSpaceForTests } from '../packs/freeSpace';
 import { ASR_MODELS_DIR } from './constants';
 import { resetSpeechRecognitionForTests } from './recognition';
 import { resetAsrModelScanForTests } from './scan';

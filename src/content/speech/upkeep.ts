@@ -1,7 +1,7 @@
 import { LanguageManager, subscribeLanguageChange, toSpeechLocale } from '../../app/services/language';
 import { useAppLifecycleStore } from '../../app/services/lifecycleState';
 import { log } from '../../app/services/log';
-import { errorMessage } from '../bundleErrors';
+import { errorMessage } from '../packs';
 import { networkStatus } from '../networkStatus';
 import { evictAsrModelsExcept } from './eviction';
 import { installAsrModel } from './install';

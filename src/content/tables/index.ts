@@ -6,3 +6,4 @@ export { expandFrames, expandPrefixedKeys, lookupPrefixedKey, ownEntry, ownRecor
 export type { ExpandFramesOptions } from './tableBuilders';
 export { CONFIG_REF, tableRef } from './tableRef';
 export type { TableRef } from './tableRef';
+export { canonicalImagePath, toServedImagePath, toSourceImagePath } from './servedImages';

@@ -1,6 +1,6 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FALLBACK_FACE_PATH } from '../../content';
+import { FALLBACK_FACE_PATH } from '../../content/tutorial';
 import { ensureDefaultUser } from '../profiles/ensureProfiles';
 import { notifyStudentsChanged } from '../profiles/studentEvents';
 import { updateStudentAvatar, upsertStudentRow } from '../profiles/studentRows';

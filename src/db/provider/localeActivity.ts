@@ -5,7 +5,7 @@ import {
   readTimestampMap,
   writeTimestampMap,
   type TimestampMap,
-} from '../../content/bundleStamps';
+} from '../../content/packs';
 
 /** Language code → when (ms) the language was last active. */
 export type LocaleActivityMap = TimestampMap;

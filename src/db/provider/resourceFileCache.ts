@@ -1,6 +1,6 @@
-import { nativeFileUrl } from '../../content';
-import { deleteResourceFileRow, loadResourceFileRows, type ResourceFileRecord } from '../../content/resourceFiles';
-import { useContentResourceStore } from '../../content/resourceStore';
+import { nativeFileUrl } from '../../content/files';
+import { deleteResourceFileRow, loadResourceFileRows, type ResourceFileRecord } from '../../content/resources';
+import { useContentResourceStore } from '../../content/resources';
 import { appFileSystem } from '../../plugins/filesystem';
 import { isNativePlatform } from '../../plugins/platform';
 import type { AppDatabase } from '../orm';

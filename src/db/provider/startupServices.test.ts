@@ -6,7 +6,7 @@ import { apiClient } from '../../api/client';
 import { useUserStore } from '../../api/session';
 import { resetEnvForTests, setEnvForTests } from '../../app/services/env';
 import { log } from '../../app/services/log';
-import { useContentResourceStore } from '../../content/resourceStore';
+import { useContentResourceStore } from '../../content/resources/resourceStore';
 import { fakeCallLog } from '../../plugins/bridge';
 import { DEFAULT_USER_ID } from '../profiles/constants';
 import { upsertStudentRow } from '../profiles/studentRows';

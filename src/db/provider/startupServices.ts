@@ -5,14 +5,8 @@ import { apiClient, setSessionInvalidatedHandler } from '../../api/client';
 import { readStoredCredentials, useUserStore, type StoredCredentials } from '../../api/session';
 import { useTutorialStore } from '../../api/tutorial';
 import { getCrashClient } from '../../app/services/log';
-import {
-  evictStaleLanguageBundles,
-  hydrateBundleCatalog,
-  initAssetRoot,
-  installPathRewriter,
-  prepareBundlePool,
-  startBundleQueue,
-} from '../../content';
+import { initAssetRoot } from '../../content/files';
+import { evictStaleLanguageBundles, hydrateBundleCatalog, installPathRewriter, prepareBundlePool, startBundleQueue } from '../../content/packs';
 import {
   androidLegacyReader,
   healImagePaths,

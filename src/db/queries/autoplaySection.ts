@@ -1,7 +1,8 @@
 import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { api, queryClient } from '../../api/endpoints';
 import { useCurrentLanguageCode } from '../../app/services/language';
-import { mapSectionContent, withContentRetry, type SectionContent } from '../../content';
+import { mapSectionContent, type SectionContent } from '../../content/homeMapping';
+import { withContentRetry } from '../../content/resources';
 import {
   CONTENT_GRAPH_MAX_AGE_MS,
   isContentFresh,

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultFixtures } from '../../../server/index.js';
 import type { AppStandIn } from '../../api/sync/testStandIn';
-import { mapContentToHome, type HomeModel } from '../../content';
+import { type HomeModel, mapContentToHome } from '../../content/homeMapping';
 import { preloadHomeContent } from '../../content/preload';
 import { LanguageManager } from '../../app/services/language';
 import { now, resetClock, setClock } from '../../plugins/clock';

@@ -10,7 +10,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { queryClient, type FeaturesDocument } from '../../api/endpoints';
 import { useCurrentLanguageCode } from '../../app/services/language';
 import { RETRY_HOLD_MIN_MS, waitMs } from '../../app/services/layout';
-import { mapContentToHome, type HomeModel } from '../../content';
+import { type HomeModel, mapContentToHome } from '../../content/homeMapping';
 import { now } from '../../plugins/clock';
 import { awaitsDeviceDatabase } from '../deviceDatabase';
 import { loadHomeCache, loadHomeCacheStale, type ContentNode } from '../contentGraph';

@@ -1,5 +1,7 @@
 import { api } from '../../api/endpoints';
-import { mapContentToHome, preloadHomeContent, withContentRetry, type HomeModel } from '../../content';
+import { type HomeModel, mapContentToHome } from '../../content/homeMapping';
+import { preloadHomeContent } from '../../content/preload';
+import { withContentRetry } from '../../content/resources';
 import { awaitsDeviceDatabase } from '../deviceDatabase';
 import { saveContentCache, saveContentGraph, saveHomeCache, loadContentCache, type ContentNode } from '../contentGraph';
 import type { AppDatabase } from '../orm';

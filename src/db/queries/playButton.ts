@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { api, queryClient } from '../../api/endpoints';
 import { useCurrentLanguageCode } from '../../app/services/language';
 import { log } from '../../app/services/log';
-import { withContentRetry } from '../../content';
+import { withContentRetry } from '../../content/resources';
 import { useFeatures } from './features';
 import { playButtonIdOf } from './featuresDocument';
 import { asContentGraph } from './graphAnswer';

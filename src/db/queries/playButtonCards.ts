@@ -1,4 +1,5 @@
-import { findResourceTarget, resolveResourceUrl } from '../../content';
+import { findResourceTarget } from '../../content/homeMapping';
+import { resolveResourceUrl } from '../../content/resources';
 import type { ContentMetadata, ContentNode, ResourceRelationship } from '../contentGraph';
 
 export type PlayButtonCardType = 'default' | 'screener' | 'question' | 'welcome';

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { api } from '../../api/endpoints';
-import { withContentRetry } from '../../content';
+import { withContentRetry } from '../../content/resources';
 import { now } from '../../plugins/clock';
 import type { ContentNode } from '../contentGraph';
 import { asContentGraph } from './graphAnswer';

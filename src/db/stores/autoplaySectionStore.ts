@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import type { SectionContentItem } from '../../content';
+import type { SectionContentItem } from '../../content/homeMapping';
 
 export const AUTOPLAY_DEFAULT_BACKGROUND = '#57B08A';
 

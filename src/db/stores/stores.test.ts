@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SectionContentItem } from '../../content';
+import type { SectionContentItem } from '../../content/homeMapping';
 import { AUTOPLAY_DEFAULT_BACKGROUND, autoplaySectionStore, currentExerciseStore } from '.';
 
 const items: SectionContentItem[] = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defineAssetTable, type AssetTable } from '../../content';
+import { type AssetTable, defineAssetTable } from '../../content/tables';
 import { buildJourneyPhrasesTable } from './journeyPhrases';
 import { lookupPhrase, registeredPhraseKeys } from './phraseTable';
 import { resolvePhrase } from './resolvePhrase';

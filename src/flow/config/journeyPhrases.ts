@@ -1,4 +1,4 @@
-import type { AssetTable } from '../../content';
+import type { AssetTable } from '../../content/tables';
 import { tableRef, type TableRef } from './refs';
 import { isEmptyAssetValue } from './resolveKey';
 import { definePhraseTable, mergePhraseLocales, registerPhraseKeys, type PhraseLocales, type PhraseTable } from './phraseTable';

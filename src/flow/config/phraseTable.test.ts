@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineAssetTable } from '../../content';
+import { defineAssetTable } from '../../content/tables';
 import { tableRef } from './refs';
 import { definePhraseTable, isPhraseTable, lookupPhrase, mergePhraseLocales } from './phraseTable';
 import { resolvePhrase } from './resolvePhrase';

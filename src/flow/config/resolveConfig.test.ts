@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineAssetTable } from '../../content';
-import { HASH_SFX, HASH_STAR, installFixtureRewriter, pooled, resetFixture } from '../../content/testPoolFixture';
+import { defineAssetTable } from '../../content/tables';
+import { HASH_SFX, HASH_STAR, installFixtureRewriter, pooled, resetFixture } from '../../content/packs/testPoolFixture';
 import { definePhraseTable } from './phraseTable';
 import { isLocaleSwitch, isPhraseRef, isTableRef, localeSwitch, phraseRef, tableRef } from './refs';
 import { resolveConfig } from './resolveConfig';

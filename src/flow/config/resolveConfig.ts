@@ -1,5 +1,5 @@
 import { isUSLocale } from '../../app/services/language';
-import { rewriteBundlePath } from '../../content';
+import { rewriteBundlePath } from '../../content/packs';
 import { resolvePhrase } from './resolvePhrase';
 import { isLocaleSwitch, isPhraseRef, isPlainRecord, isTableRef, type LocaleSwitch, type PhraseRef, type TableRef } from './refs';
 import { resolveKey } from './resolveKey';

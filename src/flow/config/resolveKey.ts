@@ -1,5 +1,6 @@
 import { toContentLocale } from '../../app/services/language';
-import { rewriteBundlePath, type AssetTable } from '../../content';
+import { rewriteBundlePath } from '../../content/packs';
+import type { AssetTable } from '../../content/tables';
 import { CONTENT_LOCALES } from '../../content/tables';
 
 /** Absent, an empty text and an empty list count as no value. */

@@ -1,4 +1,5 @@
-import { commonSource, isRewriterInstalled, type AssetTable } from '../../content';
+import { isRewriterInstalled } from '../../content/packs';
+import { type AssetTable, commonSource } from '../../content/tables';
 import { convertAssetValue, resolveKey } from './resolveKey';
 
 export interface ResolvedTable {

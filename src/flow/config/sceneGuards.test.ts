@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defineAssetTable } from '../../content';
+import { defineAssetTable } from '../../content/tables';
 import { definePhraseTable } from './phraseTable';
 import { phraseRef, tableRef } from './refs';
 import { requireAssetPath, requireAssetPaths } from './sceneGuards';

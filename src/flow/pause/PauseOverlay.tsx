@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useMultitouchTap, zLayers } from '../../app/services/layout';
-import { ChromeAssetsTable } from '../../content';
+import { ChromeAssetsTable } from '../../content/loader';
 import './pauseOverlay.css';
 
 export interface PauseOverlayProps {

@@ -1,4 +1,4 @@
-import { rewriteAssetPath } from '../../content';
+import { rewriteAssetPath } from '../../content/tables';
 import { isLocaleSwitch, isPhraseRef, isPlainRecord, isTableRef, localeSwitch } from '../config';
 import type { Flow, Step } from '../model';
 import { seasonalSwapsFor } from './swaps';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isFeatureEnabled } from '../../analytics/featureFlags';
-import { defineAssetTable } from '../../content';
-import { installFixtureRewriter, pooled, resetFixture } from '../../content/testPoolFixture';
+import { defineAssetTable } from '../../content/tables';
+import { installFixtureRewriter, pooled, resetFixture } from '../../content/packs/testPoolFixture';
 import { isLocaleSwitch, localeSwitch, tableRef } from '../config';
 import type { Flow, Step } from '../model';
 import { applySeasonalArtToFlow, applySeasonalArtToStep, seasonalArtPath } from './applySeasonalArt';

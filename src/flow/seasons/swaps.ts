@@ -1,10 +1,5 @@
-import type { AssetTable } from '../../content';
-import { AbcAssetsTable } from '../../content-data/abcAssetsTable';
-import { CookingAssetsTable } from '../../content-data/cookingAssetsTable';
-import { FamilyAssetsTable } from '../../content-data/familyAssetsTable';
-import { PeekabooAssetsTable } from '../../content-data/peekabooAssetsTable';
-import { RoutinesAssetsTable } from '../../content-data/routinesAssetsTable';
-import { AnimalsWorldAssetsTable, ToysWorldAssetsTable } from '../../content-data/worldAssetsTables';
+import type { AssetTable } from '../../content/tables';
+import { AbcAssetsTable, AnimalsWorldAssetsTable, CookingAssetsTable, FamilyAssetsTable, PeekabooAssetsTable, RoutinesAssetsTable, ToysWorldAssetsTable } from '../../content-data';
 import type { SeasonalArt, SeasonalSwap } from './types';
 
 /** One swap as table keys; its paths are read from the table's `common` map on every use. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../app/services/log';
-import { installFixtureRewriter, pooled, resetFixture } from '../../content/testPoolFixture';
+import { installFixtureRewriter, pooled, resetFixture } from '../../content/packs/testPoolFixture';
 import type { GameEngineInstance } from '../../games/runtime/engine';
 import { getTransitionDurations } from '../../navigation/stage';
 import type { Step, StepTransition } from '../model';

@@ -1,4 +1,4 @@
-import { rewriteBundlePath, rewriteCssUrls } from '../../content';
+import { rewriteBundlePath, rewriteCssUrls } from '../../content/packs';
 import {
   curtainTransition,
   doorsTransition,

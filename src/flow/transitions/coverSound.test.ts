@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChromeAssetsTable } from '../../content';
+import { ChromeAssetsTable } from '../../content/loader';
 import { soundManager } from '../../games/runtime/sound';
 import { playCoverSound, preloadCoverSound } from './coverSound';
 

@@ -1,4 +1,4 @@
-import { ChromeAssetsTable } from '../../content';
+import { ChromeAssetsTable } from '../../content/loader';
 import { soundManager } from '../../games/runtime/sound';
 
 const COVER_SOUND_VOLUME = 0.8;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bundleDefinitions, expandBundleDependencies } from '../../content';
+import { bundleDefinitions, expandBundleDependencies } from '../../content/packs/definitions';
 import { routes, type RouteKey } from '../routes';
 import { getRouteBundles, getRouteGraphEntry, routeGraph } from './routeGraph';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LanguageManager } from '../../app/services/language';
-import { expandBundleDependencies, useBundleCatalogStore, type BundleRecord } from '../../content';
+import { type BundleRecord, expandBundleDependencies, useBundleCatalogStore } from '../../content/packs';
 import * as graph from '../graph';
 import { isRouteContentInstalled } from './routeContent';
 

@@ -1,5 +1,5 @@
 import { LanguageManager } from '../../app/services/language';
-import { expandBundleDependencies, isBundleInstalled } from '../../content';
+import { expandBundleDependencies, isBundleInstalled } from '../../content/packs';
 import { getRouteBundles } from '../graph';
 
 /**

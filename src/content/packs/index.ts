@@ -1,0 +1,22 @@
+// Content packs: their catalog, install queue, file pool, disk headroom and the asset-path rewriter into the pool.
+export { bundleKey, expandBundleDependencies } from './definitions';
+export type { BundleRecord, PackSizes } from './definitions';
+export { hydrateBundleCatalog, isBundleInstalled, isBundleReady, useBundleCatalogStore } from './bundleCatalog';
+export { getCachedBundleSizes, loadBundleSizes } from './bundleManifests';
+export { bundleTier } from './bundleInstallOrder';
+export { prioritizeBundles, retryBundleInstalls, startBundleQueue } from './bundleQueue';
+export { bundleQueueConnectionType, bundleQueueVersion, isBundleInstallGivenUp, isBundleQueued } from './bundleQueueState';
+export { isBundleQueueOffline, isBundleQueueParked, subscribeBundleQueue } from './bundleQueueState';
+export { throughputKbps } from './bundleQueueEvents';
+export { LOCALE_LAST_ACTIVE_KEY, markBundlesUsed, readTimestampMap, writeTimestampMap } from './bundleStamps';
+export type { TimestampMap } from './bundleStamps';
+export { prepareBundlePool } from './bundlePool';
+export { evictStaleLanguageBundles } from './languageEviction';
+export { getFreeDiskBytes, installHeadroomBytes, isBelowFreeSpaceFloor, warnPreloadParked } from './freeSpace';
+export { installPathRewriter, isRewriterInstalled, rewriteBundlePath, rewriteCssUrls } from './bundlePathCatalog';
+export { rewriterGeneration, subscribeRewriter } from './bundlePathCatalog';
+// The download and error helpers the speech-model install and the content resources share.
+export { contentBaseUrl } from './contentBaseUrl';
+export { addPackProgressListener, downloadPack, excludeFromBackup, toPlainPath, unzip } from './packNative';
+export type { ListenerHandle } from './packNative';
+export { abortError, errorMessage, isAbortError, isNetworkErrorCode, PackDownloadCancelledError } from './bundleErrors';
