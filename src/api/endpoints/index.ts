@@ -1,23 +1,5 @@
 export { createStudentRequest, getStudentsRequest } from './api';
-export { api, apiModule } from './appApi';
-export { onFeaturesAnswer } from './featuresConsumers';
-export type { FeaturesAnswer } from './featuresConsumers';
-export { QUERY_RETRY_LIMIT, queryClient } from './queryClient';
-export {
-  SCREENER_DATA_GC_MS,
-  SCREENER_DATA_STALE_MS,
-  fetchScreenerData,
-  getCachedScreenerData,
-  screenerDataQueryKey,
-  useScreenerData,
-} from './screener';
-export type { ScreenerDataOptions, ScreenerDataQueryKey } from './screener';
-export type {
-  FeaturesDocument,
-  LoginAnswer,
-  OAuthProvider,
-  RemoteStudent,
-  RemoteStudentMetadata,
-  ScreenerDocument,
-  ScreenerSound,
-} from './types';
+export { api } from './appApi';
+export { queryClient } from './queryClient';
+export { getCachedScreenerData, screenerDataQueryKey } from './screener';
+export type { FeaturesDocument, LoginAnswer, RemoteStudent, ScreenerSound } from './types';

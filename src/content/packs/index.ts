@@ -5,8 +5,8 @@ export { hydrateBundleCatalog, isBundleInstalled, isBundleReady, useBundleCatalo
 export { getCachedBundleSizes, loadBundleSizes } from './bundleManifests';
 export { bundleTier } from './bundleInstallOrder';
 export { prioritizeBundles, retryBundleInstalls, startBundleQueue } from './bundleQueue';
-export { bundleQueueConnectionType, bundleQueueVersion, isBundleInstallGivenUp, isBundleQueued } from './bundleQueueState';
-export { isBundleQueueOffline, isBundleQueueParked, subscribeBundleQueue } from './bundleQueueState';
+export { bundleQueueConnectionType, bundleQueueVersion, isBundleInstallGivenUp } from './bundleQueueState';
+export { isBundleQueued, isBundleQueueOffline, isBundleQueueParked, subscribeBundleQueue } from './bundleQueueState';
 export { throughputKbps } from './bundleQueueEvents';
 export { LOCALE_LAST_ACTIVE_KEY, markBundlesUsed, readTimestampMap, writeTimestampMap } from './bundleStamps';
 export type { TimestampMap } from './bundleStamps';

@@ -7,46 +7,25 @@ export type { OpenDatabaseOptions, QueryResult, QueryRow, RunResult, SqliteConne
 export type { DatabaseFileStore } from '../fileStore';
 export { createOrmDatabase } from '../orm';
 export type { AppDatabase } from '../orm';
-
 export { DEFAULT_USER_ID, SPEECH_LEVEL_ASKED_FLAG } from '../profiles/constants';
-export type {
-  ProblemSoundTag,
-  RemoteStudent,
-  RemoteStudentBody,
-  RemoteStudentFields,
-  RemoteStudentMetadata,
-  SeenFlags,
-  SpeechLevelGroup,
-  StudentAvatarFields,
-  StudentRecord,
-  StudentRowInput,
-  StudentScreenerAnswers,
-  UserRecord,
-  UserRowInput,
-} from '../profiles/types';
+export type { ProblemSoundTag, RemoteStudent, RemoteStudentBody } from '../profiles/types';
+export type { RemoteStudentFields, RemoteStudentMetadata, SeenFlags } from '../profiles/types';
+export type { SpeechLevelGroup, StudentAvatarFields, StudentRecord } from '../profiles/types';
+export type { StudentRowInput, StudentScreenerAnswers, UserRecord, UserRowInput } from '../profiles/types';
 export { getCurrentUser, getCurrentUserId, getUserRow, setCurrentUserId, upsertUserRow } from '../profiles/userRows';
-export {
-  deleteStudentRow,
-  getStudentRow,
-  listStudentRowsOfUser,
-  saveScreenerAnswersToStudent,
-  updateStudentAvatar,
-  upsertStudentRow,
-} from '../profiles/studentRows';
-export { buildStudentId, ensureDefaultUser, ensureStudentForUser, prepareUsersAtStartup } from '../profiles/ensureProfiles';
+export { deleteStudentRow, getStudentRow, listStudentRowsOfUser } from '../profiles/studentRows';
+export { saveScreenerAnswersToStudent, updateStudentAvatar, upsertStudentRow } from '../profiles/studentRows';
+export { buildStudentId, ensureDefaultUser, ensureStudentForUser } from '../profiles/ensureProfiles';
+export { prepareUsersAtStartup } from '../profiles/ensureProfiles';
 export { moveStudentsToUser, upsertRemoteStudents } from '../profiles/accountMerge';
 export { isBlankStudent } from '../profiles/blankStudent';
-export { markSpeechLevelAskedForAll, markStudentSpeechLevelAsked, refreshSpeechLevelGroup } from '../profiles/studentFlags';
+export { markSpeechLevelAskedForAll, markStudentSpeechLevelAsked } from '../profiles/studentFlags';
+export { refreshSpeechLevelGroup } from '../profiles/studentFlags';
 export { remoteToLocalStudent, toRemoteStudent } from '../profiles/remoteStudent';
 export { mergeSeenFlags } from '../profiles/json';
 export { hasPhotoAvatarWithoutSkinColor, needsAvatarCustomization } from '../profiles/avatar';
-export {
-  computeSpeechLevelGroup,
-  hasSpeechLevelBeenAsked,
-  isNonVerbalLevel,
-  parseProblemSoundTags,
-  soundTagFromTitle,
-  speechLevelFromLabel,
-  speechLevelLabel,
-} from '../profiles/speechLevel';
-export { notifyStudentsChanged, notifyStudentUpdated, onStudentsChanged, onStudentUpdated } from '../profiles/studentEvents';
+export { computeSpeechLevelGroup, hasSpeechLevelBeenAsked } from '../profiles/speechLevel';
+export { isNonVerbalLevel, parseProblemSoundTags } from '../profiles/speechLevel';
+export { soundTagFromTitle, speechLevelFromLabel, speechLevelLabel } from '../profiles/speechLevel';
+export { notifyStudentsChanged, notifyStudentUpdated, onStudentsChanged } from '../profiles/studentEvents';
+export { onStudentUpdated } from '../profiles/studentEvents';

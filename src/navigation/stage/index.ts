@@ -8,16 +8,5 @@ export { getTransitionDurations, isCoverTransition } from './durations';
 export { waitForSmoothFrames } from './smoothFrames';
 export { useStageReadySignal } from './readySignal';
 export type { StageReadyFunction } from './readySignal';
-export type {
-  AnimationOutcome,
-  RouteChange,
-  RouteTransition,
-  StageAnimationHandle,
-  StageCover,
-  StageMotion,
-  StagePhase,
-  StageReadiness,
-  StageSlotMotions,
-  StageSlotRole,
-  StageStyle,
-} from './types';
+export type { AnimationOutcome, RouteChange, RouteTransition, StageAnimationHandle, StageCover } from './types';
+export type { StageMotion, StagePhase, StageReadiness, StageSlotMotions, StageSlotRole, StageStyle } from './types';
