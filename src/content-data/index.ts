@@ -1,9 +1,11 @@
-// The section content tables; each module holds one section's table.
+// The section content tables, and the journey tables the rigs below the journeys read too; one table a module.
 export { AbcAssetsTable } from './abcAssetsTable';
 export { AcclaimAssetsTable } from './acclaimAssetsTable';
 export { CookingAssetsTable } from './cookingAssetsTable';
 export { FamilyAssetsTable } from './familyAssetsTable';
 export { GroceriesAssetsTable } from './groceriesAssetsTable';
+export { JourneySharedImagesTable } from './journeySharedImagesTable';
 export { PeekabooAssetsTable } from './peekabooAssetsTable';
 export { RoutinesAssetsTable } from './routinesAssetsTable';
-export { AnimalsWorldAssetsTable, ToysWorldAssetsTable } from './worldAssetsTables';
+export { TeacherFacesTable } from './teacherFacesTable';
+export { AnimalsWorldAssetsTable, ToysWorldAssetsTable, VehiclesWorldAssetsTable } from './worldAssetsTables';

@@ -1,4 +1,4 @@
-import { JourneySharedImagesTable } from '../content-data/journeySharedImagesTable';
+import { JourneySharedImagesTable } from '../content-data';
 import { HelpingHandAssetsTable } from '../content/shared';
 import { ownRecord } from '../content/tables';
 import { JourneySharedVoiceTable } from './journeySharedVoiceTable';

@@ -1,6 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { AnimalsWorldAssetsTable } from '../content-data/worldAssetsTables';
-import { ChromeAssetsTable } from '../content';
+import { ChromeAssetsTable } from '../content/loader';
 import { sfxTapPops } from '../content/shared';
 import { defineAssetTable, type TableRef } from '../content/tables';
 import { isTableRef, resolveConfig, type Resolved } from '../flow/config';

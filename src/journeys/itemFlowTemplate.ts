@@ -1,4 +1,4 @@
-import { ChromeAssetsTable } from '../content';
+import { ChromeAssetsTable } from '../content/loader';
 import { HelpingHandAssetsTable, sfxBubblePop, sfxCelebrationRewardFinal, sfxPositiveTouchdown, sfxTapPops } from '../content/shared';
 import { tableRef, type AssetTable, type TableRef } from '../content/tables';
 import type { JourneyItemCommonKey, JourneyItemLocaleKey } from './animals/journeyItemAssetKeys';

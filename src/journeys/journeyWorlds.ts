@@ -1,4 +1,4 @@
-import { AnimalsWorldAssetsTable, ToysWorldAssetsTable, VehiclesWorldAssetsTable } from '../content-data/worldAssetsTables';
+import { AnimalsWorldAssetsTable, ToysWorldAssetsTable, VehiclesWorldAssetsTable } from '../content-data';
 import { ownEntry, ownRecord, type AssetTable } from '../content/tables';
 import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
 

@@ -1,4 +1,4 @@
-import { AcclaimAssetsTable } from '../content-data/acclaimAssetsTable';
+import { AcclaimAssetsTable } from '../content-data';
 import { HelpingHandAssetsTable, SharedFxAssetsTable } from '../content/shared';
 import { STARS_SPRITESHEET_KEY, STARS_SPRITESHEET_PATH } from '../games/runtime/effects';
 

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { JourneySharedImagesTable } from '../../src/content-data/journeySharedImagesTable';
 import { TeacherFacesTable } from '../../src/content-data/teacherFacesTable';
 import { AnimalsWorldAssetsTable, ToysWorldAssetsTable, VehiclesWorldAssetsTable } from '../../src/content-data/worldAssetsTables';
-import { loadBakedManifest } from '../../src/content/bundleManifests';
-import { toServedImagePath } from '../../src/content/servedImages';
-import { commonSource, type AssetTable } from '../../src/content/tables';
+import { loadBakedManifest } from '../../src/content/packs/bundleManifests';
+import { commonSource, toServedImagePath, type AssetTable } from '../../src/content/tables';
 import { specFor } from './plan';
 import type { TablePath } from './tables';
 

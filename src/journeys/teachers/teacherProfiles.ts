@@ -1,4 +1,4 @@
-import { TeacherFacesTable } from '../../content-data/teacherFacesTable';
+import { TeacherFacesTable } from '../../content-data';
 import { ownEntry, ownRecord } from '../../content/tables';
 import { TEACHER_SKIN_COLORS } from './teacherSkinColors';
 
