@@ -18,9 +18,10 @@ import {
 import { ensureDefaultUser } from '../profiles/ensureProfiles';
 import type { DatabaseContextValue } from '../context';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
-import { resetHomeContentMemory } from './homeGraph';
+import { fetchHomeGraph, homeRefreshesSettled, refreshHomeContent, resetHomeContentMemory } from './homeGraph';
 import { useFeatures, useScreenerIdFromFeatures } from './features';
 import { useHomeContent, useHomeContentRefresh } from './homeContent';
+import { api, queryClient } from '../../api/endpoints';
 import { closeStandIn, queryWrapper, signedInStandIn } from './testHarness';
 
 vi.mock('../../content/preload', async (importOriginal) => ({
@@ -41,7 +42,11 @@ let s: AppStandIn;
 const wrapper = queryWrapper(() => handle);
 const homeTree = () => defaultFixtures().contents[HOME_ID] as unknown as ContentNode;
 const graphRequests = () => s.requests(GRAPH_PATH);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+// Every query and background refresh has ended: nothing is left that could ask for the graph again.
+async function settled(): Promise<void> {
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  await homeRefreshesSettled();
+}
 
 async function storeAt(at: number, write: () => Promise<void>): Promise<void> {
   setClock(() => at);
@@ -79,7 +84,7 @@ describe('useHomeContent with a stored copy', () => {
     await waitFor(async () => expect(await loadContentCache(t.db, HOME_ID, 'de', TAGS)).not.toBeNull());
     await waitFor(async () => expect((await loadHomeCacheStale(t.db, 'de', USER_TAGS))?.updatedAt).toBeGreaterThan(storedAt));
     expect(await loadContentTree(t.db, HOME_ID)).not.toBeNull();
-    await settle();
+    await settled();
     expect(graphRequests()).toHaveLength(1);
     expect(graphRequests()[0].query.tags).toEqual([TAGS.join(',')]);
     // the screen keeps the stored model until the next start
@@ -95,7 +100,7 @@ describe('useHomeContent with a stored copy', () => {
     const { result } = renderHook(() => useHomeContent({ language: 'de' }), { wrapper });
     await waitFor(() => expect(result.current.data?.itemPersonalisedTags).toEqual(['stored-copy']));
     await waitFor(() => expect(preloadHomeContent).toHaveBeenCalled());
-    await settle();
+    await settled();
     expect(graphRequests()).toHaveLength(0);
     expect(preloadHomeContent).toHaveBeenCalledTimes(1);
     expect(vi.mocked(preloadHomeContent).mock.calls[0][1]).toMatchObject({ supersedeKey: `${HOME_ID}|de|non-verbal,peekaboo-game` });
@@ -110,7 +115,7 @@ describe('useHomeContent from the network', () => {
     expect(first.result.current.data?.groups.length).toBeGreaterThan(0);
     expect(first.result.current.contentTimestamp).toBeGreaterThan(0);
     await waitFor(async () => expect(await loadHomeCacheStale(t.db, 'de', USER_TAGS)).not.toBeNull());
-    await settle();
+    await settled();
     expect(graphRequests()).toHaveLength(1);
     expect(s.requests('/v3/features')).toHaveLength(1);
   });
@@ -138,7 +143,7 @@ describe('first start offline', () => {
     const { result } = renderHook(() => useHomeContent({ language: 'de' }), { wrapper });
     await waitFor(() => expect(result.current.isOfflinePaused).toBe(true), { timeout: 3000 });
     expect(result.current.featuresFetchStatus).toBe('paused');
-    await settle();
+    await settled();
     expect(featureAttempts).toBe(1);
 
     down = false;
@@ -149,10 +154,33 @@ describe('first start offline', () => {
       await result.current.refetch({ cancelRefetch: false });
     });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    await settle();
+    await settled();
     expect(s.requests('/v3/features')).toHaveLength(1);
     expect(graphRequests()).toHaveLength(1);
     expect(result.current.isOfflinePaused).toBe(false);
+  });
+});
+
+describe('refreshHomeContent', () => {
+  it('uses a graph this run fetched while its stored copy is still being written, with no second request', async () => {
+    // the fetch has answered; its content cache write is queued behind other writes, so nothing is stored yet
+    const tree = await fetchHomeGraph(HOME_ID, 'de', TAGS);
+    expect(await loadContentCache(t.db, HOME_ID, 'de', TAGS)).toBeNull();
+    refreshHomeContent({ db: t.db, rootIdentifier: HOME_ID, language: 'de', userTags: USER_TAGS, contentTags: TAGS });
+    // the refresh ends in its preload, after any request it makes
+    await waitFor(() => expect(preloadHomeContent).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(preloadHomeContent).mock.calls[0][0]).toEqual(tree);
+    expect(graphRequests()).toHaveLength(1);
+  });
+
+  it('fetches again once the graph this run fetched is older than the stored copies may be', async () => {
+    const fetchedAt = now() - 5 * HOUR;
+    setClock(() => fetchedAt);
+    await fetchHomeGraph(HOME_ID, 'de', TAGS);
+    resetClock();
+    refreshHomeContent({ db: t.db, rootIdentifier: HOME_ID, language: 'de', userTags: USER_TAGS, contentTags: TAGS });
+    await waitFor(() => expect(preloadHomeContent).toHaveBeenCalledTimes(1));
+    expect(graphRequests()).toHaveLength(2);
   });
 });
 
@@ -167,21 +195,26 @@ describe('useHomeContentRefresh', () => {
     );
   }
 
+  // The hook decides in its effect, at once: a refresh it starts asks the client for the graph
+  // before the render that ran it is seen here.
   it('refetches and stores content older than 4 hours, once per trigger', async () => {
+    const getContent = vi.spyOn(api, 'getContent');
     const { result, rerender } = renderRefresh(now() - 5 * HOUR);
     await waitFor(() => expect(graphRequests()).toHaveLength(1));
     const tags = result.current.contentTags;
     await waitFor(async () => expect(await loadHomeCacheStale(t.db, LanguageManager.current, tags)).not.toBeNull());
+    await waitFor(() => expect(preloadHomeContent).toHaveBeenCalledTimes(1));
     rerender();
-    await settle();
+    expect(getContent).toHaveBeenCalledTimes(1);
     expect(graphRequests()).toHaveLength(1);
     expect(preloadHomeContent).toHaveBeenCalledTimes(1);
   });
 
   it('leaves content younger than 4 hours alone', async () => {
+    const getContent = vi.spyOn(api, 'getContent');
     const { result } = renderRefresh(now() - HOUR);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    await settle();
+    expect(getContent).not.toHaveBeenCalled();
     expect(graphRequests()).toHaveLength(0);
   });
 });

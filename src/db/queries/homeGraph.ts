@@ -2,8 +2,16 @@ import { api } from '../../api/endpoints';
 import { type HomeModel, mapContentToHome } from '../../content/homeMapping';
 import { preloadHomeContent } from '../../content/preload';
 import { withContentRetry } from '../../content/resources';
+import { now } from '../../plugins/clock';
 import { awaitsDeviceDatabase } from '../deviceDatabase';
-import { saveContentCache, saveContentGraph, saveHomeCache, loadContentCache, type ContentNode } from '../contentGraph';
+import {
+  CACHE_MAX_AGE_MS,
+  loadContentCache,
+  saveContentCache,
+  saveContentGraph,
+  saveHomeCache,
+  type ContentNode,
+} from '../contentGraph';
 import type { AppDatabase } from '../orm';
 import { buildFeatureContentTags } from './contentTags';
 import { asContentGraph } from './graphAnswer';
@@ -27,7 +35,11 @@ export function homeRequestKey(rootId: string, language: string, contentTags: re
 
 export const homeContentTimestamps = new Map<string, number>();
 const inFlight = new Map<string, Promise<ContentNode>>();
+// The last graph each request answered: a refresh between the answer and its stored copy landing
+// (the writes run in the background, behind any others) takes it instead of asking again.
+const answered = new Map<string, { tree: ContentNode; at: number }>();
 const preloadedTrees = new Set<string>();
+const runningRefreshes = new Set<Promise<void>>();
 let refreshGeneration = 0;
 let latestRefreshKey: string | null = null;
 // the generation at which the refresh key last changed: refreshes older than it are superseded
@@ -39,7 +51,11 @@ export function fetchHomeGraph(rootId: string, language: string, contentTags?: r
   const pending = inFlight.get(key);
   if (pending) return pending;
   const request = withContentRetry(() => api.getContent(rootId, HOME_GRAPH_DEPTH, tags), 'homeContent')
-    .then((answer) => asContentGraph(answer, rootId))
+    .then((answer) => {
+      const tree = asContentGraph(answer, rootId);
+      answered.set(key, { tree, at: now() });
+      return tree;
+    })
     .finally(() => inFlight.delete(key));
   inFlight.set(key, request);
   return request;
@@ -59,6 +75,12 @@ export interface HomeRequestContext {
   rootIdentifier: string;
   language: string;
   contentTags: readonly string[];
+}
+
+/** The graph this run last fetched for the key, while it is as fresh as a stored copy may be. */
+function recentlyAnswered(key: string): ContentNode | null {
+  const last = answered.get(key);
+  return last && now() - last.at <= CACHE_MAX_AGE_MS ? last.tree : null;
 }
 
 export function preloadHomeOnce(tree: ContentNode, context: HomeRequestContext): void {
@@ -90,9 +112,9 @@ export function refreshHomeContent(options: RefreshHomeContentOptions): void {
   if (latestRefreshKey !== key) keyChangedAt = generation;
   latestRefreshKey = key;
   const superseded = () => keyChangedAt > generation;
-  void (async () => {
+  const run = (async () => {
     const { db, rootIdentifier, language, contentTags, userTags } = options;
-    const cached = await loadContentCache(db, rootIdentifier, language, contentTags);
+    const cached = (await loadContentCache(db, rootIdentifier, language, contentTags)) ?? recentlyAnswered(key);
     if (cached) {
       if (!superseded()) preloadHomeOnce(cached, options);
       return;
@@ -101,12 +123,20 @@ export function refreshHomeContent(options: RefreshHomeContentOptions): void {
     storeHomeFetch(tree, mapContentToHome(tree, userTags, language), options);
     if (!superseded()) preloadHomeOnce(tree, options);
   })().catch(() => undefined);
+  runningRefreshes.add(run);
+  void run.then(() => runningRefreshes.delete(run));
+}
+
+/** Resolves once every refresh started so far (and any started meanwhile) has ended; for tests. */
+export async function homeRefreshesSettled(): Promise<void> {
+  while (runningRefreshes.size > 0) await Promise.all(runningRefreshes);
 }
 
 /** Forgets the run's memory; for tests that start a fresh app run. */
 export function resetHomeContentMemory(): void {
   homeContentTimestamps.clear();
   inFlight.clear();
+  answered.clear();
   preloadedTrees.clear();
   refreshGeneration = 0;
   latestRefreshKey = null;
