@@ -343,8 +343,8 @@ describe('headers', () => {
     let resolve!: (text: string) => void;
     c.initUserAgent(new Promise<string>((r) => (resolve = r)));
     const call = c.get('v2/screener', undefined, { auth: 'v2' });
-    await new Promise((r) => setTimeout(r, 50));
     expect(paths()).toEqual([]);
+    // the request carries the agent given only now, so it was built after the agent arrived
     resolve('Tovimo/late');
     await call;
     expect(s.standIn.control.requests()[0].headers['user-agent']).toBe('Tovimo/late');

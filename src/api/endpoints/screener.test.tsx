@@ -35,9 +35,11 @@ describe('screenerDataQueryKey', () => {
 
 describe('useScreenerData', () => {
   it('never fetches without a screener id, or while disabled', async () => {
-    renderHook(() => useScreenerData({ birthDate: BIRTH }), { wrapper });
-    renderHook(() => useScreenerData({ screenerId: 's1', enabled: false }), { wrapper });
-    await new Promise((r) => setTimeout(r, 20));
+    const noId = renderHook(() => useScreenerData({ birthDate: BIRTH }), { wrapper });
+    const disabled = renderHook(() => useScreenerData({ screenerId: 's1', enabled: false }), { wrapper });
+    // both queries are off, so nothing can start them
+    expect(noId.result.current.isEnabled).toBe(false);
+    expect(disabled.result.current.isEnabled).toBe(false);
     expect(calls).toEqual([]);
   });
 

@@ -19,6 +19,7 @@ import { getPreference, setPreference } from '../../plugins/preferences';
 import { apiClient } from '../client';
 import type { LoginAnswer } from '../endpoints';
 import { queryClient } from '../endpoints';
+import { isParkedOnLogin } from '../sync/loginMark';
 import { enqueueStudentPush } from '../sync/pushQueue';
 import { resetStudentPushSnapshots } from '../sync/snapshots';
 import { routeAppClientToStandIn, type AppStandIn } from '../sync/testStandIn';
@@ -159,7 +160,7 @@ describe('login', () => {
 
     let pushDone = false;
     const push = enqueueStudentPush(t.db, defaultChild).then(() => (pushDone = true));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(isParkedOnLogin(defaultChild)).toBe(true));
     fetchChildren.release();
     await login;
     expect(pushDone).toBe(false);

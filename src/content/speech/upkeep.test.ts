@@ -9,6 +9,7 @@ import { setContentBaseUrlOverride } from '../packs/contentBaseUrl';
 import { resetFreeSpaceForTests } from '../packs/freeSpace';
 import { asrModelFor } from './catalog';
 import { isSpeechRecognitionAvailable, startSpeechRecognition, stopSpeechRecognition } from './recognition';
+import { isInstallInFlight } from './inFlight';
 import { getAsrModelState } from './store';
 import { TEST_ASR_ARCHIVES } from './testAsrArchives';
 import { callsOf, filesUnder, putModelOnDisk, resetSpeechState, switchToSpeechDevice } from './testSpeechState';
@@ -107,11 +108,15 @@ describe('initAsrModels', () => {
   });
 
   it('runs one sync at a time: a language change waits for the install of the last one', async () => {
+    // whether the last install was still running when each sync began
+    const installRunningAtSync: boolean[] = [];
+    vi.mocked(log.info).mockImplementation((message) => {
+      if (message === '[asr] syncing model for active locale') installRunningAtSync.push(isInstallInFlight('en-US'));
+    });
     host.host.control.fail({ path: '/models/*', fail: 'stall', bytes: 40 });
     initAsrModels();
     await vi.waitFor(() => expect(modelRequests()).toHaveLength(1));
     await LanguageManager.changeLanguage('de');
-    await new Promise((resolve) => setTimeout(resolve, 30));
     expect(syncLines()).toHaveLength(1);
     expect(modelRequests()).toHaveLength(1);
 
@@ -122,6 +127,7 @@ describe('initAsrModels', () => {
       { locale: 'en-US', installed: false },
       { locale: 'de-DE', installed: false },
     ]);
+    expect(installRunningAtSync).toEqual([false, false]);
     expect(modelFolders()).toEqual([DE]);
   });
 });
@@ -140,9 +146,11 @@ describe('retrying a failed install', () => {
     emitFakeNetworkChange({ connected: false, connectionType: 'none' });
     expect(modelRequests()).toHaveLength(1);
     emitFakeNetworkChange({ connected: true, connectionType: 'wifi' });
+    // the news reaches the upkeep at once: a retry it starts is in flight before the call returns
+    expect(isInstallInFlight('en-US')).toBe(true);
     await vi.waitFor(() => expect(getAsrModelState('en-US')?.status).toBe('installed'));
     emitFakeNetworkChange({ connected: true, connectionType: 'wifi' });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(isInstallInFlight('en-US')).toBe(false);
     expect(modelRequests()).toHaveLength(2);
   });
 
@@ -154,7 +162,7 @@ describe('retrying a failed install', () => {
     useAppLifecycleStore.getState().setForeground(false);
     await vi.waitFor(() => expect(callsOf('LocalAsr', 'unloadModel')).toHaveLength(1));
     useAppLifecycleStore.getState().setForeground(true);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(isInstallInFlight('en-US')).toBe(false);
     expect(modelRequests()).toEqual([]);
   });
 
@@ -162,6 +170,7 @@ describe('retrying a failed install', () => {
     await failFirstInstall();
     useAppLifecycleStore.getState().setForeground(false);
     useAppLifecycleStore.getState().setForeground(true);
+    expect(isInstallInFlight('en-US')).toBe(true);
     await vi.waitFor(() => expect(getAsrModelState('en-US')?.status).toBe('installed'));
     expect(modelRequests()).toHaveLength(2);
   });

@@ -103,7 +103,8 @@ describe('useFeatures', () => {
   it('makes no request while disabled', async () => {
     const { result } = renderHook(() => useFeatures({ language: 'de', enabled: false }), { wrapper });
     await waitFor(() => expect(result.current.tagsResolved).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(result.current.isEnabled).toBe(false);
+    expect(result.current.fetchStatus).toBe('idle');
     expect(featureRequests()).toHaveLength(0);
   });
 });

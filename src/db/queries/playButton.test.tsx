@@ -133,7 +133,8 @@ describe('with the stand-in', () => {
 
     queryClient.setQueryData(featuresQueryKey('fr', ['peekaboo-game', 'non-verbal']), { contents: {} });
     const none = renderHook(() => usePlayButtonCards({ language: 'fr' }), { wrapper });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // without a play button id the query is off: nothing can start it
+    expect(none.result.current.isEnabled).toBe(false);
     expect(none.result.current.fetchStatus).toBe('idle');
     expect(s.requests('/v3/contents/play-buttons')).toHaveLength(1);
   });

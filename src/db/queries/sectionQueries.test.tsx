@@ -2,10 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultFixtures } from '../../../server/index.js';
-import { queryClient } from '../../api/endpoints';
+import { api, queryClient } from '../../api/endpoints';
 import type { AppStandIn } from '../../api/sync/testStandIn';
 import { now, resetClock, setClock } from '../../plugins/clock';
-import { loadContentTree, saveContentGraph, type ContentNode } from '../contentGraph';
+import { CONTENT_GRAPH_MAX_AGE_MS, isContentFresh, loadContentTree, saveContentGraph, type ContentNode } from '../contentGraph';
 import type { DatabaseContextValue } from '../context';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
 import { useAutoplaySection } from './autoplaySection';
@@ -24,7 +24,6 @@ let handle: DatabaseContextValue | null;
 let s: AppStandIn;
 const wrapper = queryWrapper(() => handle);
 const sectionRequests = () => s.requests(SECTION_PATH);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 const sectionTree = () => defaultFixtures().contents[SECTION_ID] as unknown as ContentNode;
 
 beforeEach(async () => {
@@ -82,7 +81,8 @@ describe('exercise queries', () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
     handle = null;
     const { result } = renderHook(() => useRecognitionExercise(LION, SECTION_ID), { wrapper });
-    await settle();
+    // disabled, it cannot start until a database arrives
+    expect(result.current.isEnabled).toBe(false);
     expect(result.current.fetchStatus).toBe('idle');
     expect(sectionRequests()).toHaveLength(0);
   });
@@ -95,17 +95,22 @@ describe('useAutoplaySection', () => {
     await saveContentGraph(t.db, sectionTree());
     resetClock();
     s.standIn.standIn.control.clearRequests();
+    // every section request starts in the query or the refresh it starts, before they resolve
+    const getContent = vi.spyOn(api, 'getContent');
     const { result } = renderHook(() => useAutoplaySection(SECTION_ID), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data?.items.map((item) => item.id)).toEqual([LION, HELLO, '64d000000000000000000013']);
     await waitFor(() => expect(sectionRequests()).toHaveLength(1));
     // the primed graph serves the exercise screens without another request
     await fetchSectionGraph(queryClient, SECTION_ID);
-    await settle();
+    // the refresh ends with its stored tree fresh again
+    await waitFor(async () => expect(await isContentFresh(t.db, LION, CONTENT_GRAPH_MAX_AGE_MS)).toBe(true));
+    expect(getContent).toHaveBeenCalledTimes(1);
     expect(sectionRequests()).toHaveLength(1);
   });
 
   it('fetches, stores and returns a section that is not stored; later finds it by identifier', async () => {
+    const getContent = vi.spyOn(api, 'getContent');
     const byId = renderHook(() => useAutoplaySection(SECTION_ID), { wrapper });
     await waitFor(() => expect(byId.result.current.isSuccess).toBe(true));
     expect(byId.result.current.data?.title).toBe('Animals');
@@ -113,7 +118,7 @@ describe('useAutoplaySection', () => {
     const byIdentifier = renderHook(() => useAutoplaySection('animals'), { wrapper });
     await waitFor(() => expect(byIdentifier.result.current.isSuccess).toBe(true));
     expect(byIdentifier.result.current.data?.id).toBe(SECTION_ID);
-    await settle();
+    expect(getContent).toHaveBeenCalledTimes(1);
     expect(s.requests('/v3/contents')).toHaveLength(1);
   });
 });
