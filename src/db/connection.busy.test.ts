@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase, persistDatabase } from './connection';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('persistDatabase during an open transaction', () => {
   it('waits for the transaction to close instead of failing the save', async () => {
@@ -8,10 +12,13 @@ describe('persistDatabase during an open transaction', () => {
     await conn.execute('CREATE TABLE t (v INTEGER)');
     await conn.execute('BEGIN');
     await conn.run('INSERT INTO t (v) VALUES (?)', [1]);
+    // the save tries again on a timer while the engine is busy; the test moves that timer
+    vi.useFakeTimers();
     const persisting = persistDatabase();
-    await new Promise((r) => setTimeout(r, 60));
+    await vi.advanceTimersByTimeAsync(1_000);
     expect(saved).toHaveLength(0);
     await conn.execute('COMMIT');
+    await vi.advanceTimersByTimeAsync(1_000);
     await expect(persisting).resolves.toBeUndefined();
     expect(saved).toHaveLength(1);
   });

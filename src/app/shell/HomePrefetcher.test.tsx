@@ -7,6 +7,20 @@ import type { DatabaseContextValue } from '../../db/context';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 
 const refreshes: RefreshHomeContentOptions[] = [];
+// what the prefetcher last read of the current child: once resolved, its effect has decided
+const studentSeen: { resolved: boolean; speechLevel: number | null | undefined }[] = [];
+
+vi.mock('../../db/currentChild', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../db/currentChild')>();
+  return {
+    ...actual,
+    useCurrentStudentState: () => {
+      const state = actual.useCurrentStudentState();
+      studentSeen.push({ resolved: state.resolved, speechLevel: state.student?.speechLevel });
+      return state;
+    },
+  };
+});
 const features = { tags: ['sound-r', 'verbal'], rootId: 'home-root' as string | null, enabledSeen: [] as boolean[] };
 
 vi.mock('../../db/queries', async (importOriginal) => ({
@@ -29,11 +43,11 @@ const childId = 'org.kelvra.user.student.default.dddddddddddddddddddd';
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
 const Wrapper = databaseWrapper(() => handle);
-const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeEach(async () => {
   localStorage.clear();
   refreshes.length = 0;
+  studentSeen.length = 0;
   features.enabledSeen.length = 0;
   features.rootId = 'home-root';
   t = await openMigratedDatabase();
@@ -55,13 +69,13 @@ const mount = () =>
 describe('HomePrefetcher', () => {
   it('starts no prefetch for a child never asked for a speech level, then one once it is answered', async () => {
     const view = mount();
-    await act(tick);
+    await waitFor(() => expect(studentSeen.at(-1)).toEqual({ resolved: true, speechLevel: null }));
+    await act(async () => {});
     expect(refreshes).toEqual([]);
     expect(features.enabledSeen.every((enabled) => !enabled)).toBe(true);
 
     await act(async () => {
       await upsertStudentRow(t.db, { id: childId, userId: DEFAULT_USER_ID, speechLevel: 3 });
-      await tick();
     });
     await waitFor(() => expect(refreshes).toHaveLength(1));
     expect(refreshes[0]).toEqual({
@@ -78,7 +92,7 @@ describe('HomePrefetcher', () => {
         <HomePrefetcher />
       </Wrapper>,
     );
-    await act(tick);
+    // the rerender ran its effect before it returned
     expect(refreshes).toHaveLength(1);
     features.tags = ['sound-s'];
     view.rerender(
@@ -96,7 +110,7 @@ describe('HomePrefetcher', () => {
     await upsertStudentRow(t.db, { id: childId, userId: DEFAULT_USER_ID, speechLevel: 2 });
     mount();
     await waitFor(() => expect(features.enabledSeen.at(-1)).toBe(true));
-    await act(tick);
+    await act(async () => {});
     expect(refreshes).toEqual([]);
   });
 });

@@ -34,13 +34,11 @@ const childA = 'org.kelvra.user.student.default.aaaaaaaaaaaaaaaaaaaa';
 const childB = 'org.kelvra.user.student.default.bbbbbbbbbbbbbbbbbbbb';
 const Wrapper = databaseWrapper(() => handle);
 const hydrate = vi.fn(async () => undefined);
-const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 async function makeCurrent(id: string) {
   await act(async () => {
     await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: id });
     notifyStudentsChanged();
-    await tick();
   });
 }
 
@@ -84,12 +82,12 @@ describe('child switch', () => {
     // The same child again, re-announced: nothing is re-read.
     await act(async () => {
       await upsertStudentRow(t.db, { id: childB, userId: DEFAULT_USER_ID, name: 'Bea B.' });
-      await tick();
     });
     expect(hydrate).toHaveBeenCalledTimes(1);
 
     await makeCurrent(childA);
     await waitFor(() => expect(relationships()).toEqual(['mom']));
+    // loads answer in order, so a re-read of the re-announced child would have counted by now
     expect(hydrate).toHaveBeenCalledTimes(2);
   });
 
@@ -101,7 +99,8 @@ describe('child switch', () => {
         <ScreenerStoreRehydrator />
       </Wrapper>,
     );
-    await act(tick);
+    // without a database handle there is nothing the loaders could read
+    await act(async () => {});
     expect(relationships()).toEqual([]);
     handle = { db: t.db, sqliteConn: t.conn };
     view.rerender(

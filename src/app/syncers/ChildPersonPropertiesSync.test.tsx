@@ -19,7 +19,6 @@ import { ChildPersonPropertiesSync } from './ChildPersonPropertiesSync';
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
 const Wrapper = databaseWrapper(() => handle);
-const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 const childUpdates = () => sentAnalytics().userProperties.filter((update) => 'childCount' in update);
 const lastChildUpdate = () => childUpdates().at(-1);
@@ -84,9 +83,8 @@ describe('ChildPersonPropertiesSync', () => {
     await setPreference('installDate', String(new Date(2024, 0, 31, 18).getTime()));
     await act(async () => {
       await upsertStudentRow(t.db, { id: 'kid-b', userId: DEFAULT_USER_ID, firstName: 'Bo', gender: 'undefined' });
-      await tick();
     });
-    expect(lastChildUpdate()).toMatchObject({ childAge: [30], currentChildAge: 30 });
+    await waitFor(() => expect(lastChildUpdate()).toMatchObject({ childAge: [30], currentChildAge: 30 }));
   });
 
   it('follows the children: deleting the last one sends a count of 0 and keeps the attribution', async () => {
@@ -94,15 +92,13 @@ describe('ChildPersonPropertiesSync', () => {
     await waitFor(() => expect(lastChildUpdate()?.childCount).toBe(2));
     await act(async () => {
       await deleteStudentRow(t.db, 'kid-a');
-      await tick();
     });
-    expect(lastChildUpdate()).toMatchObject({ childCount: 1, childName: ['Bo'] });
+    await waitFor(() => expect(lastChildUpdate()).toMatchObject({ childCount: 1, childName: ['Bo'] }));
     await act(async () => {
       await deleteStudentRow(t.db, 'kid-b');
-      await tick();
     });
+    await waitFor(() => expect(lastChildUpdate()?.childCount).toBe(0));
     const last = lastChildUpdate()!;
-    expect(last.childCount).toBe(0);
     expect(last).toMatchObject({ childName: null, currentChildName: null, childAge: null, currentChildAge: null, speechSounds: null });
     expect(last).not.toHaveProperty('screenerAttribution');
   });
@@ -110,7 +106,8 @@ describe('ChildPersonPropertiesSync', () => {
   it('waits for the database, and sends nothing from a refresh cut short by unmounting', async () => {
     handle = null;
     const view = mount();
-    await act(tick);
+    // without a database handle there is nothing it could read
+    await act(async () => {});
     expect(childUpdates()).toEqual([]);
 
     handle = { db: t.db, sqliteConn: t.conn };
@@ -120,20 +117,30 @@ describe('ChildPersonPropertiesSync', () => {
       </Wrapper>,
     );
     view.unmount();
-    await act(tick);
-    expect(childUpdates()).toEqual([]);
-
     await act(async () => {
       await upsertStudentRow(t.db, { id: 'kid-c', userId: DEFAULT_USER_ID, name: 'Cy' });
-      await tick();
     });
     expect(childUpdates()).toEqual([]);
+
+    // A sync mounted now reads after the cut-short refresh and after the change: had either of
+    // those sent anything, it would be there before this one's update.
+    mount();
+    await waitFor(() => expect(childUpdates()).toHaveLength(1));
+    expect(lastChildUpdate()).toMatchObject({ childCount: 3 });
   });
 
   it('swallows a failing refresh', async () => {
-    handle = { db: {} as AppDatabase, sqliteConn: t.conn };
+    let reads = 0;
+    const broken = {
+      select: () => {
+        reads += 1;
+        throw new Error('database closed');
+      },
+    };
+    handle = { db: broken as unknown as AppDatabase, sqliteConn: t.conn };
     mount();
-    await act(tick);
+    await waitFor(() => expect(reads).toBeGreaterThan(0));
+    await act(async () => {});
     expect(childUpdates()).toEqual([]);
   });
 

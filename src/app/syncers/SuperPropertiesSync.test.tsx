@@ -58,8 +58,7 @@ describe('SuperPropertiesSync', () => {
     await waitFor(() => expect(registered('childAge')).toContain(32));
     await act(async () => {
       await deleteStudentRow(t.db, 'kid-a');
-      await new Promise((resolve) => setTimeout(resolve, 20));
     });
-    expect(registered('childAge').at(-1)).toBeNull();
+    await waitFor(() => expect(registered('childAge').at(-1)).toBeNull());
   });
 });

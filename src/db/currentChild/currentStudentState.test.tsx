@@ -17,7 +17,6 @@ let handle: DatabaseContextValue | null;
 let childId: string;
 
 const wrapper = databaseWrapper(() => handle);
-const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeEach(async () => {
   localStorage.clear();
@@ -50,9 +49,8 @@ describe('useCurrentStudentState', () => {
     expect(result.current).toMatchObject({ id: childId, face: '/images/face.webp', skin: 0xffaa00 });
     await act(async () => {
       await upsertStudentRow(t.db, { id: childId, userId: 'default', name: 'Ada' });
-      await tick();
     });
-    expect(result.current.state.student?.name).toBe('Ada');
+    await waitFor(() => expect(result.current.state.student?.name).toBe('Ada'));
   });
 
   it('gives no child for a user without a current child, and a hook mounted later starts from the last state', async () => {
@@ -85,27 +83,30 @@ describe('useCurrentStudentState', () => {
     const settled = renders;
     await act(async () => {
       notifyStudentsChanged();
-      await tick();
     });
-    expect(renders).toBe(settled);
     await act(async () => {
       await upsertStudentRow(t.db, { id: childId, userId: 'default', name: 'Zoe' });
-      await tick();
     });
-    expect(view.container.textContent).toBe('Zoe');
+    await waitFor(() => expect(view.container.textContent).toBe('Zoe'));
+    // loads answer in order (a late one is dropped): the unchanged child rendered nothing, the new name once
+    expect(renders).toBe(settled + 1);
   });
 
   it('keeps the last child, resolved, when a load fails', async () => {
     const { result, rerender } = renderHook(() => useCurrentStudentState(), { wrapper });
     await waitFor(() => expect(result.current.student?.id).toBe(childId));
+    let reads = 0;
     const broken = {
       select: () => {
+        reads += 1;
         throw new Error('database closed');
       },
     } as unknown as AppDatabase;
     handle = { db: broken, sqliteConn: t.conn };
     rerender();
-    await act(tick);
+    // the load on the broken database has failed; what it leaves is final
+    await waitFor(() => expect(reads).toBeGreaterThan(0));
+    await act(async () => {});
     expect(result.current).toMatchObject({ student: { id: childId }, resolved: true });
   });
 });

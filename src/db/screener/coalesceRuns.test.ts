@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { coalesceRuns } from './coalesceRuns';
 
 function gatedJob() {
@@ -30,6 +30,23 @@ describe('coalesceRuns', () => {
     await Promise.all([first, ...during]);
     expect(g.calls()).toBe(2);
     expect(g.maxActive()).toBe(1);
+  });
+
+  it('is idle at once with nothing to run, and only after the run a trigger asked for during one', async () => {
+    const g = gatedJob();
+    const trigger = coalesceRuns(g.job);
+    let idle = false;
+    await trigger.idle();
+    void trigger();
+    void trigger();
+    void trigger.idle().then(() => (idle = true));
+    g.gates.shift()?.();
+    await vi.waitFor(() => expect(g.calls()).toBe(2));
+    expect(idle).toBe(false);
+    g.gates.shift()?.();
+    await trigger.idle();
+    expect(idle).toBe(true);
+    expect(g.calls()).toBe(2);
   });
 
   it('swallows a failing job and runs again on the next trigger', async () => {

@@ -1,9 +1,15 @@
+export interface CoalescedRuns {
+  (): Promise<void>;
+  /** Settles once no run is going and none is asked for. */
+  idle(): Promise<void>;
+}
+
 /**
  * A trigger for an asynchronous job that never runs it twice at once: a trigger during a run asks
  * for one more run, however many triggers come, so the last run sees the latest state. Failures of
  * the job are swallowed. The returned promise settles when the run that covers the trigger ends.
  */
-export function coalesceRuns(job: () => Promise<void>): () => Promise<void> {
+export function coalesceRuns(job: () => Promise<void>): CoalescedRuns {
   let running: Promise<void> | null = null;
   let again = false;
   const run = async () => {
@@ -16,7 +22,7 @@ export function coalesceRuns(job: () => Promise<void>): () => Promise<void> {
       }
     } while (again);
   };
-  return () => {
+  const trigger = () => {
     if (running) {
       again = true;
       return running;
@@ -26,4 +32,5 @@ export function coalesceRuns(job: () => Promise<void>): () => Promise<void> {
     });
     return running;
   };
+  return Object.assign(trigger, { idle: async () => void (await running) });
 }

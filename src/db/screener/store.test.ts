@@ -7,7 +7,7 @@ import { ensureDefaultUser } from '../profiles/ensureProfiles';
 import * as studentRows from '../profiles/studentRows';
 import { openMigratedDatabase } from '../testDatabase';
 import type { ScreenerStep } from './steps';
-import { useScreenerStore } from './store';
+import { screenerWritesDone, useScreenerStore } from './store';
 
 vi.mock('../profiles/studentRows', async (importOriginal) => {
   const real = await importOriginal<typeof import('../profiles/studentRows')>();
@@ -17,7 +17,6 @@ vi.mock('../profiles/studentRows', async (importOriginal) => {
 const save = vi.mocked(studentRows.saveScreenerAnswersToStudent);
 const readRow = vi.mocked(studentRows.getStudentRow);
 const store = () => useScreenerStore.getState();
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 let db: AppDatabase;
 let childId: string;
@@ -130,8 +129,7 @@ describe('write-through', () => {
     store().setAttribution('friend');
     release();
     await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(2));
-    await save.mock.results[1].value;
-    await settle();
+    await screenerWritesDone();
 
     expect(save).toHaveBeenCalledTimes(2);
     expect(save.mock.calls[1][2]).toMatchObject({
@@ -167,7 +165,7 @@ describe('write-through', () => {
 
   it('setWordCount writes nothing', async () => {
     store().setWordCount('11-50');
-    await settle();
+    await screenerWritesDone();
     expect(store().wordCount).toBe('11-50');
     expect(save).not.toHaveBeenCalled();
   });
@@ -188,7 +186,7 @@ describe('hydrateFromDb', () => {
     store().recordQuestionAnswer('evaluated', 'yes');
     store().setTopics(['cars']);
     await vi.waitFor(async () => expect((await studentRows.getStudentRow(db, childId))?.favouriteTopics).toBe('["cars"]'));
-    await settle();
+    await screenerWritesDone();
     store().reset();
     save.mockClear();
   });
@@ -222,7 +220,7 @@ describe('hydrateFromDb', () => {
 
     store().setGender('male');
     store().setSpeechLevel(1);
-    await settle();
+    await screenerWritesDone();
     expect(save).not.toHaveBeenCalled();
     const kept = await studentRows.getStudentRow(db, childId);
     expect(kept).toMatchObject({ name: 'Mia', birthDate: '2020-01-01T00:00:00.000Z', speechLevel: null });

@@ -117,6 +117,11 @@ async function writeAnswersToStudent(): Promise<void> {
 
 const writeThrough = coalesceRuns(writeAnswersToStudent);
 
+/** Settles once the answers' write-through has nothing left to write; for tests. */
+export function screenerWritesDone(): Promise<void> {
+  return writeThrough.idle();
+}
+
 function markSpeechLevelAskedInBackground(): void {
   void (async () => {
     try {
