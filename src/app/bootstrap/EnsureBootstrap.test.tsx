@@ -1,13 +1,29 @@
 import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as CurrentChildModule from '../../db/currentChild';
 import type * as PreferencesModule from '../../plugins/preferences';
 
 // Every test loads the modules afresh: the current-child hook and the persisted stores keep
-// module-level state that must not leak from one test into the next.
+// module-level state that must not leak from one test into the next. The loading runs in a hook,
+// so a busy machine's slow first import does not eat into the test's own time.
 async function loadApp() {
   vi.resetModules();
+  // what the gate last read of the current child: once resolved, with its inputs loaded, the
+  // gate's effect has made its last decision
+  const studentSeen: boolean[] = [];
+  vi.doMock('../../db/currentChild', async (importOriginal) => {
+    const actual = await importOriginal<typeof CurrentChildModule>();
+    return {
+      ...actual,
+      useCurrentStudentState: () => {
+        const state = actual.useCurrentStudentState();
+        studentSeen.push(state.resolved);
+        return state;
+      },
+    };
+  });
   const [bootstrap, tutorial, onboarding, db, testDb, wrapper, env, log, clock] = await Promise.all([
     import('./index'),
     import('../../api/tutorial'),
@@ -68,6 +84,7 @@ async function loadApp() {
     current: () => seen[seen.length - 1],
     go: (path: string) => act(() => void navigateTo(path)),
     isHydrated: () => tutorial.useTutorialStore.persist.hasHydrated() && onboarding.useOnboardingStore.persist.hasHydrated(),
+    studentResolved: () => studentSeen.at(-1) === true,
     hydrated: () =>
       waitFor(() =>
         expect(tutorial.useTutorialStore.persist.hasHydrated() && onboarding.useOnboardingStore.persist.hasHydrated()).toBe(true),
@@ -79,10 +96,15 @@ async function loadApp() {
 
 type App = Awaited<ReturnType<typeof loadApp>>;
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+let app: App;
+
+/** Waits until the gate has read the current child (and, unless told, its stored progress) and decided. */
+async function gateDecided({ hydrated = true } = {}): Promise<void> {
+  await waitFor(() => expect(app.studentResolved() && (!hydrated || app.isHydrated())).toBe(true));
+  await act(async () => {});
+}
 
 async function armedApp(): Promise<App> {
-  const app = await loadApp();
   await app.hydrated();
   app.bootstrap.useGateArmingStore.setState({ active: true });
   return app;
@@ -93,12 +115,20 @@ beforeEach(() => {
   sessionStorage.clear();
 });
 
+afterEach(() => {
+  vi.doUnmock('../../db/currentChild');
+});
+
 describe('EnsureBootstrap', () => {
+  beforeEach(async () => {
+    app = await loadApp();
+  });
+
   it('leaves /settings/progress alone and sends the home hub to the avatar customisation', async () => {
-    const app = await armedApp();
+    await armedApp();
     app.setProgress(true, 'screener');
     app.renderAt('/settings/progress');
-    await settle();
+    await gateDecided();
     expect(app.current()).toEqual({ path: '/settings/progress', state: null });
 
     await app.go('/horizontal-home');
@@ -107,10 +137,10 @@ describe('EnsureBootstrap', () => {
   });
 
   it('never fires under /onboarding, and the tutorial gate wins when both gates are due', async () => {
-    const app = await armedApp();
+    await armedApp();
     app.setProgress(false, 'tutorial');
     app.renderAt('/onboarding');
-    await settle();
+    await gateDecided();
     expect(app.current().path).toBe('/onboarding');
 
     await app.go('/horizontal-home');
@@ -119,55 +149,23 @@ describe('EnsureBootstrap', () => {
   });
 
   it('lets a child with a photo and a skin colour stay on the home hub', async () => {
-    const app = await armedApp();
+    await armedApp();
     app.setProgress(false, 'complete');
     await app.giveChildAvatar();
     app.renderAt('/horizontal-home');
-    await settle();
+    await gateDecided();
     expect(app.seen.map((entry) => entry.path)).toEqual(expect.arrayContaining(['/horizontal-home']));
     expect(app.seen.every((entry) => entry.path === '/horizontal-home')).toBe(true);
   });
 
-  it('does not take the stores for due before their stored state is loaded', async () => {
-    localStorage.setItem('CapacitorStorage.tz-onboarding', JSON.stringify({ state: { phase: 'complete' }, version: 0 }));
-    sessionStorage.setItem('authGateForcing.active', 'true');
-    // The stored progress arrives only once the test lets it, after the first renders.
-    let releaseStored: () => void = () => {};
-    const stored = new Promise<void>((resolve) => {
-      releaseStored = resolve;
-    });
-    vi.doMock('../../plugins/preferences', async (importOriginal) => {
-      const original = await importOriginal<typeof PreferencesModule>();
-      const getPreference = async (key: string) => {
-        if (key.startsWith('tz-')) await stored;
-        return original.getPreference(key);
-      };
-      return { ...original, getPreference };
-    });
-    try {
-      const app = await loadApp();
-      await app.giveChildAvatar();
-      app.renderAt('/horizontal-home');
-      await settle();
-      expect(app.isHydrated()).toBe(false);
-      releaseStored();
-      await app.hydrated();
-      await settle();
-      expect(app.seen.every((entry) => entry.path === '/horizontal-home')).toBe(true);
-    } finally {
-      vi.doUnmock('../../plugins/preferences');
-    }
-  });
-
   it('unarmed outside production it only warns about the gates that would fire', async () => {
-    const app = await loadApp();
     app.env.setEnvForTests({ env: 'staging' });
     await app.hydrated();
     app.bootstrap.useGateArmingStore.setState({ active: false });
     const warn = vi.spyOn(app.log, 'warn').mockImplementation(() => {});
     app.setProgress(false, 'screener');
     app.renderAt('/horizontal-home');
-    await settle();
+    await gateDecided();
     expect(app.current().path).toBe('/horizontal-home');
     expect(warn).toHaveBeenCalledWith(
       '[ensure-bootstrap] a gate would fire but authGateForcing is OFF. Enter via /splash from the dev launcher to arm it.',
@@ -176,28 +174,27 @@ describe('EnsureBootstrap', () => {
   });
 
   it('unarmed in production it stays silent', async () => {
-    const app = await loadApp();
     app.env.setEnvForTests({ env: 'production' });
     await app.hydrated();
     app.bootstrap.useGateArmingStore.setState({ active: false });
     const warn = vi.spyOn(app.log, 'warn').mockImplementation(() => {});
     app.renderAt('/horizontal-home');
-    await settle();
+    await gateDecided();
     expect(app.current().path).toBe('/horizontal-home');
     expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('authGateForcing'), expect.anything());
   });
 
   it('defers a due tutorial while an exercise holds the gates and fires it on release', async () => {
-    const app = await armedApp();
+    await armedApp();
     await app.giveChildAvatar();
     app.setProgress(true, 'screener');
     const info = vi.spyOn(app.log, 'info');
     const release = app.bootstrap.useBootstrapGateHoldStore.getState().acquire('exercise:flow-1');
     app.renderAt('/recognition');
-    await settle();
+    await gateDecided();
 
+    // the gate decides in the effect of the render this change causes, inside the act
     act(() => app.setProgress(false, 'screener'));
-    await settle();
     expect(app.current().path).toBe('/recognition');
     const deferred = info.mock.calls.filter(([message]) => message === '[ensure-bootstrap] gate deferred — navigation held');
     expect(deferred).toHaveLength(1);
@@ -208,7 +205,7 @@ describe('EnsureBootstrap', () => {
   });
 
   it('stops redirecting a pair that loops three times within 2 s', async () => {
-    const app = await armedApp();
+    await armedApp();
     let time = 10_000;
     app.clock.setClock(() => time);
     const error = vi.spyOn(app.log, 'error').mockImplementation(() => {});
@@ -220,7 +217,8 @@ describe('EnsureBootstrap', () => {
     await waitFor(() => expect(app.current().path).toBe('/tutorial'));
     time += 900;
     await app.go('/horizontal-home');
-    await settle();
+    await waitFor(() => expect(error).toHaveBeenCalled());
+    await act(async () => {});
     expect(app.current().path).toBe('/horizontal-home');
     expect(error).toHaveBeenCalledWith(
       '[ensure-bootstrap] redirect loop detected — gate navigation suppressed',
@@ -229,7 +227,7 @@ describe('EnsureBootstrap', () => {
   });
 
   it('repairs a user whose current child is gone by giving it a child', async () => {
-    const app = await armedApp();
+    await armedApp();
     app.setProgress(false, 'complete');
     await app.db.deleteStudentRow(app.t.db, app.user.currentStudentId ?? '');
     const warn = vi.spyOn(app.log, 'warn');
@@ -247,4 +245,43 @@ describe('EnsureBootstrap', () => {
     });
     expect(await app.db.listStudentRowsOfUser(app.t.db, app.user.id)).toHaveLength(1);
   });
+});
+
+describe('EnsureBootstrap while the stored progress loads', () => {
+  // The stored progress arrives only once the test lets it, after the first renders.
+  let releaseStored: () => void = () => {};
+
+  beforeEach(async () => {
+    localStorage.setItem('CapacitorStorage.tz-onboarding', JSON.stringify({ state: { phase: 'complete' }, version: 0 }));
+    sessionStorage.setItem('authGateForcing.active', 'true');
+    const stored = new Promise<void>((resolve) => {
+      releaseStored = resolve;
+    });
+    vi.doMock('../../plugins/preferences', async (importOriginal) => {
+      const original = await importOriginal<typeof PreferencesModule>();
+      const getPreference = async (key: string) => {
+        if (key.startsWith('tz-')) await stored;
+        return original.getPreference(key);
+      };
+      return { ...original, getPreference };
+    });
+    app = await loadApp();
+  });
+
+  afterEach(() => {
+    releaseStored();
+    vi.doUnmock('../../plugins/preferences');
+  });
+
+  it('does not take the stores for due before their stored state is loaded', async () => {
+    await app.giveChildAvatar();
+    app.renderAt('/horizontal-home');
+    await gateDecided({ hydrated: false });
+    expect(app.isHydrated()).toBe(false);
+    releaseStored();
+    await app.hydrated();
+    await gateDecided();
+    expect(app.seen.every((entry) => entry.path === '/horizontal-home')).toBe(true);
+  });
+
 });
