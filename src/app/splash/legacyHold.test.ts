@@ -9,6 +9,9 @@ let info: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   vi.resetModules();
+  // A fresh hold for every test, without the rest of the legacy layer (its readers and the
+  // database): the less a test loads afresh, the less a busy machine's loader can stall it.
+  vi.doMock('../../legacy', () => import('../../legacy/importHold'));
   // Fresh modules load on real timers: on a busy machine the loader itself may wait on one.
   legacy = await import('../../legacy/importHold');
   hold = await import('./legacyHold');
@@ -17,7 +20,10 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(0);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.doUnmock('../../legacy');
+});
 
 function waitTracked() {
   const state = { done: false };
