@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type * as AnalyticsModule from '../src/analytics/facade';
 import type * as ProvidersModule from '../src/analytics/providers';
 import type * as BusModule from '../src/flow/bus';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, gateTakesInput, openApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -24,7 +24,7 @@ async function passYearGate(page: Page, options: BusModule.ParentalGateOptions, 
     });
   }, options);
   await page.getByRole('dialog').waitFor();
-  await page.waitForTimeout(600);
+  await gateTakesInput(page);
   const year = String(new Date().getFullYear() - (grownUp ? 35 : 5));
   for (const digit of year) await page.getByRole('button', { name: digit, exact: true }).click();
   await page.waitForFunction(() => (window as unknown as TestWindow).__passed !== null, null, { timeout: 15_000 });

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp } from './harness';
+import { standClock } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -104,6 +105,8 @@ describe('boot', () => {
       b.addEventListener('click', () => (window as unknown as { __clicks: number }).__clicks++);
       document.body.appendChild(b);
     });
+    // The synthesised click and the window that swallows the browser's own run on the page clock.
+    await standClock(app.page);
     const cdp = await app.context.newCDPSession(app.page);
     const a = { x: 100, y: 100, id: 1 };
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number; id: number }>) =>
@@ -112,9 +115,9 @@ describe('boot', () => {
     await touch('touchStart', [a, { x: 500, y: 350, id: 2 }]);
     await touch('touchMove', [a, { x: 504, y: 353, id: 2 }]);
     await touch('touchEnd', [a]);
-    await app.page.waitForTimeout(300);
+    await app.page.clock.runFor(300);
     await touch('touchEnd', []);
-    await app.page.waitForTimeout(300);
+    await app.page.clock.runFor(300);
     const clicks = await app.page.evaluate(() => (window as unknown as { __clicks: number }).__clicks);
     expect(clicks).toBe(1);
     app.assertNoUnexpectedErrors();

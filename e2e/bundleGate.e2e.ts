@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as AnalyticsModule from '../src/analytics/facade';
-import { closeBrowser, openApp } from './harness';
+import { animationsDone, closeBrowser, openApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -77,7 +77,7 @@ describe('the bundle gate on a device with downloadable packs', () => {
     const held = await progress(page);
     expect(held).toBeLessThan(100);
     expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
-    await page.waitForTimeout(300);
+    await animationsDone(page, '[data-testid="BundleDownloadScreen"]');
     await page.screenshot({ path: SCREENSHOT });
 
     const seen: number[] = [];

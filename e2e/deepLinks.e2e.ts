@@ -5,7 +5,7 @@ import type * as EnvModule from '../src/app/services/env';
 import type * as DbModule from '../src/db';
 import type * as HostModule from '../src/plugins/hostLinkEvents';
 import type { PluginCall } from '../src/plugins/platform';
-import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
+import { afterFrame, closeBrowser, gateTakesInput, openApp, type AppOptions, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -98,20 +98,21 @@ describe('deep links in the real build', () => {
     const { page } = app;
     await deliverLink(page, 'tovimo://support');
     await page.getByTestId('parental-gate-sum').waitFor();
-    await page.waitForTimeout(500);
+    await gateTakesInput(page);
     await page.screenshot({ path: '/tmp/deeplink-support-gate.png' });
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByTestId('parental-gate-sum').waitFor({ state: 'detached' });
+    // detached, the gate has answered its caller: the first link is done
     expect(await browserOpens(page)).toEqual([]);
 
-    await page.waitForTimeout(600);
     await deliverLink(page, 'tovimo://support');
     await solveSumGate(page);
     await page.waitForFunction(() => {
       const calls = (window as unknown as TestWindow).__TZ_TEST__.calls;
       return calls.some((c) => c.plugin === 'InAppBrowser' && c.method === 'open');
     });
-    await page.waitForTimeout(300);
+    // a second open would come in the same chain as the first
+    await afterFrame(page);
     const opens = await browserOpens(page);
     expect(opens).toHaveLength(1);
     expect(opens[0][0]).toMatchObject({ url: `${SUPPORT_URL}?inapp=mobile` });
@@ -137,12 +138,13 @@ describe('deep links in the real build', () => {
     });
     await deliverLink(page, link);
     await page.getByTestId('parental-gate-sum').waitFor();
-    await page.waitForTimeout(300);
+    await gateTakesInput(page);
     expect(await page.evaluate(() => (window as unknown as { __gateSeenAt?: string }).__gateSeenAt)).toBe('/debug/deeplinks');
     expect(new URL(page.url()).pathname).toBe('/debug/deeplinks');
     await solveSumGate(page);
     await page.waitForURL(`**${target}`);
     if (target === '/settings/faq/delete-account') {
+      // for the picture only: the page's entrance has played; no check depends on this wait
       await page.waitForTimeout(800);
       await page.screenshot({ path: '/tmp/deeplink-deactivate.png' });
     }

@@ -175,6 +175,49 @@ export async function waitForAnswer<T, A = undefined>(
   }
 }
 
+/**
+ * Lets the page run what the last change queued: one animation frame, then one task. It bounds
+ * no time; a busy page only takes longer. Not for a page whose clock stands.
+ */
+export async function afterFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
+/**
+ * Waits until every animation under the element has played out (the ones that loop for ever
+ * aside): an entrance is over, so a screenshot shows the settled view.
+ */
+export async function animationsDone(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (sel) => {
+      const root = document.querySelector(sel);
+      return (
+        root !== null &&
+        root.getAnimations({ subtree: true }).every((a) => a.playState === 'finished' || a.effect?.getTiming().iterations === Infinity)
+      );
+    },
+    selector,
+  );
+}
+
+/**
+ * Waits until no stage is between two screens (no guard, no incoming or outgoing slot) and the
+ * settled view's animations have played out.
+ */
+export async function stageSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !document.querySelector('[data-stage-guard], [data-stage-slot="incoming"], [data-stage-slot="outgoing"]'),
+  );
+  await animationsDone(page, 'body');
+}
+
+/** Waits until the open parental gate takes input: it has entered and its keys or answers are enabled. */
+export async function gateTakesInput(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('.pg-key, .pg-option') !== null && document.querySelector('.pg-key:disabled, .pg-option:disabled') === null,
+  );
+}
+
 /** Marks the parental gate as just passed, as a parent-only action does before it navigates. */
 export async function markParentalGatePassed(page: Page): Promise<void> {
   await page.evaluate(async () => {

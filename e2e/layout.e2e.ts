@@ -11,6 +11,7 @@ interface TestWindow {
   __canvas: ProbeModule.CanvasProbeHandle;
   __taps: ProbeModule.TapProbeHandle;
   __clickTargets: string[];
+  __markerClicks: number;
 }
 
 async function open(options: AppOptions): Promise<OpenApp> {
@@ -99,12 +100,28 @@ describe('taps through touch emulation', () => {
       const w = window as unknown as TestWindow;
       w.__taps = w.__probe.mountTapProbe();
       w.__clickTargets = [];
+      w.__markerClicks = 0;
       // Runs before the document's own capture listeners: sees every click the browser sends.
       window.addEventListener('click', (e) => w.__clickTargets.push((e.target as HTMLElement).dataset.testid ?? '?'), true);
+      // A button far from the probe's: its tap is the marker that the input before it is all in.
+      const marker = document.createElement('button');
+      marker.dataset.testid = 'marker';
+      marker.style.cssText = 'position:fixed;left:600px;top:450px;width:100px;height:100px;z-index:100001';
+      marker.addEventListener('click', () => (w.__markerClicks += 1));
+      document.body.appendChild(marker);
     });
     const cdp = await app.context.newCDPSession(app.page);
     const counts = () => app.page.evaluate(() => ({ ...(window as unknown as TestWindow).__taps.counts }));
-    return { app, cdp, counts };
+    // The browser handles input in order: once the marker's tap has clicked, every click that the
+    // gestures before it bring has arrived too, however slow the machine.
+    const inputDone = async () => {
+      const before = await app.page.evaluate(() => (window as unknown as TestWindow).__markerClicks);
+      await touches(cdp, 'touchStart', [[650, 500]]);
+      await touches(cdp, 'touchEnd', []);
+      await app.page.waitForFunction((n) => (window as unknown as TestWindow).__markerClicks > n, before);
+    };
+    const probeClicks = () => app.page.evaluate(() => (window as unknown as TestWindow).__clickTargets.filter((t) => t !== 'marker'));
+    return { app, cdp, counts, inputDone, probeClicks };
   }
 
   // The tap target spans x 100–300, y 100–200.
@@ -112,45 +129,47 @@ describe('taps through touch emulation', () => {
     [31, 0],
     [30, 1],
   ])('a finger lifted %i px right of the button taps %i times', async (outside, taps) => {
-    const { app, cdp, counts } = await openTouch();
+    const { app, cdp, counts, inputDone } = await openTouch();
     await touches(cdp, 'touchStart', [[200, 150]]);
     await touches(cdp, 'touchMove', [[250, 150]]);
     await touches(cdp, 'touchMove', [[300 + outside, 150]]);
     await touches(cdp, 'touchEnd', []);
-    await app.page.waitForTimeout(100);
-    await expect.poll(async () => (await counts()).taps).toBe(taps);
+    await inputDone();
+    expect((await counts()).taps).toBe(taps);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });
 
   it('two fingers on one button give one tap', async () => {
-    const { app, cdp, counts } = await openTouch();
+    const { app, cdp, counts, inputDone } = await openTouch();
     await touches(cdp, 'touchStart', [
       [150, 150],
       [250, 160],
     ]);
     await touches(cdp, 'touchEnd', []);
-    await app.page.waitForTimeout(800);
-    await expect.poll(async () => (await counts()).taps).toBe(1);
+    await inputDone();
+    expect((await counts()).taps).toBe(1);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });
 
   it('the click that follows a tap onto a newly shown element is swallowed; a later tap reaches it', async () => {
-    const { app, cdp, counts } = await openTouch();
+    const { app, cdp, counts, inputDone, probeClicks } = await openTouch();
     await touches(cdp, 'touchStart', [[500, 150]]);
     await touches(cdp, 'touchEnd', []);
-    await app.page.waitForTimeout(300);
+    await inputDone();
     // The browser did send its click, onto the element that replaced the opener.
-    await expect.poll(() => app.page.evaluate(() => [...(window as unknown as TestWindow).__clickTargets])).toEqual(['opened']);
+    expect(await probeClicks()).toEqual(['opened']);
     const first = await counts();
     expect(first).toMatchObject({ opens: 1, nextClicks: 0 });
 
+    // A person's pause before the next tap; a longer one on a busy machine changes nothing, so
+    // this wait bounds nothing.
     await app.page.waitForTimeout(500);
     await touches(cdp, 'touchStart', [[510, 160]]);
     await touches(cdp, 'touchEnd', []);
-    await app.page.waitForTimeout(300);
-    await expect.poll(async () => (await counts()).nextClicks).toBe(1);
+    await inputDone();
+    expect((await counts()).nextClicks).toBe(1);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });

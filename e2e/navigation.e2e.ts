@@ -6,7 +6,7 @@ import type * as NativeAppModule from '../src/plugins/nativeApp';
 import type * as BusModule from '../src/flow/bus';
 import type * as SplashModule from '../src/app/splash';
 import type * as ProbeModule from './fixtures/navigationProbe';
-import { closeBrowser, markParentalGatePassed, openApp, type AppOptions, type OpenApp } from './harness';
+import { afterFrame, closeBrowser, markParentalGatePassed, openApp, type AppOptions, type OpenApp } from './harness';
 import { runUntil, standClock, virtualNow } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -106,7 +106,9 @@ describe('route stage in the root', () => {
 
   it('an unknown path renders an empty stage without a crash', async () => {
     const app = await open({ path: '/debug/no-such-screen' });
-    await app.page.waitForTimeout(300);
+    await app.page.waitForSelector('[data-stage="route"]', { state: 'attached' });
+    // a crash would replace the stage in the commit that rendered it
+    await afterFrame(app.page);
     const state = await app.page.evaluate(() => {
       const slot = document.querySelector('[data-stage="route"]');
       return {
@@ -165,7 +167,8 @@ describe('route stage in the root', () => {
     await watchStage(app.page);
     await navigate(app.page, '/settings');
     await app.page.waitForSelector('[data-testid="SettingsRouter"]', { state: 'attached' });
-    await app.page.waitForTimeout(200);
+    // a guard comes with the commit of an animated change, and it would be seen by now
+    await afterFrame(app.page);
     expect((await seen(app.page)).guards).toBe(0);
     expect(await stageSlots(app.page)).toEqual({ slots: ['current'], guards: 0 });
     app.assertNoUnexpectedErrors();
@@ -265,24 +268,31 @@ describe('hardware back', () => {
     const result = await app.page.evaluate(async () => {
       const w = window as unknown as TestWindow;
       const { navigationProbe, nativeApp } = w.__m;
-      const press = async (canGoBack: boolean) => {
+      // waits frame by frame for what each step must lead to, however slow the page is
+      const until = async (done: () => unknown) => {
+        while (!done()) await new Promise((r) => requestAnimationFrame(r));
+      };
+      const answered = () => probe.events.some((event) => event.startsWith('screen:'));
+      const press = async (canGoBack: boolean, done: () => unknown) => {
         nativeApp.emitFakeBackButton({ canGoBack });
-        await new Promise((r) => setTimeout(r, 50));
+        await until(done);
       };
       const probe = navigationProbe.mountBackProbe();
-      await new Promise((r) => setTimeout(r, 100));
-      await press(true);
+      await until(() => document.querySelector('[data-stage="probe"]'));
+      await press(true, answered);
       const before = [...probe.events];
       probe.events.length = 0;
       probe.show('b');
-      await new Promise((r) => setTimeout(r, 100));
+      // the incoming screen never reports ready, so both stay until the watchdog
+      await until(() => document.querySelectorAll('[data-stage="probe"]').length === 2);
       const slots = [...document.querySelectorAll('[data-stage="probe"]')].map((el) => el.getAttribute('data-stage-slot'));
-      await press(true);
+      await press(true, answered);
       const during = [...probe.events];
       probe.unmount();
 
       // The root's default handler answers last; the host reports that the web view has nothing to go back to.
-      await press(false);
+      const minimisedCalls = () => w.__TZ_TEST__.calls.some((c) => c.plugin === 'App' && c.method === 'minimizeApp');
+      await press(false, minimisedCalls);
       const minimised = w.__TZ_TEST__.calls.filter((c) => c.plugin === 'App' && c.method === 'minimizeApp').length;
       return { before, slots, during, minimised, path: location.pathname };
     });
@@ -314,7 +324,8 @@ describe('crash boundary and launch splash', () => {
       const w = window as unknown as TestWindow;
       w.__m.splash.hideLaunchSplash();
       w.__m.splash.hideLaunchSplash();
-      await new Promise((r) => setTimeout(r, 50));
+      // the host call is recorded as it is made; a frame and a task later every one made is in
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       return w.__TZ_TEST__.calls.filter((c) => c.plugin === 'SplashScreen').map((c) => c.method);
     });
     expect(calls).toEqual(Array(hides).fill('hide'));

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as PortalModule from '../src/api/portal';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, stageSettled } from './harness';
 
 afterAll(closeBrowser);
 
@@ -136,7 +136,7 @@ describe("a newcomer's first minutes", () => {
     const size = `${viewport.width}x${viewport.height}`;
     await page.waitForSelector('[data-testid="auth-entry"]');
     const shot = async (name: string) => {
-      await page.waitForTimeout(500);
+      await stageSettled(page);
       // The fields take focus and scroll; the picture shows the view from its top.
       await page.evaluate(() => {
         (document.activeElement as HTMLElement | null)?.blur();

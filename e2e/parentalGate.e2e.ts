@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type * as AnalyticsModule from '../src/analytics/facade';
 import type * as BusModule from '../src/flow/bus';
 import { silentWav } from './fixtures/media';
-import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
+import { closeBrowser, gateTakesInput, openApp, type AppOptions, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -95,7 +95,7 @@ describe('parental gate over the root bus', () => {
     await askForGate(page, { clickSource: 'header_for_parents', layout: 'horizontal' });
     const dialog = page.getByRole('dialog', { name: 'Are you a grown-up?' });
     await dialog.waitFor();
-    await page.waitForTimeout(600);
+    await gateTakesInput(page);
     const year = String(new Date().getFullYear() - 35);
     for (const digit of year.slice(0, 3)) await page.getByRole('button', { name: digit, exact: true }).click();
     await page.getByRole('button', { name: 'Delete last digit' }).click();
@@ -125,7 +125,7 @@ describe('parental gate over the root bus', () => {
     const { page } = app;
     await askForGate(page, { clickSource: 'review' });
     await page.getByRole('dialog').waitFor();
-    await page.waitForTimeout(500);
+    await gateTakesInput(page);
     for (const digit of '2020') await page.getByRole('button', { name: digit, exact: true }).click();
     await page.locator('.pg-entries--shake.pg-entries--error').waitFor();
     expect(await answer(page)).toEqual({ answer: false, actions: [] });
@@ -143,7 +143,7 @@ describe('parental gate over the root bus', () => {
     const { page } = app;
     await askForGate(page, { clickSource: 'deeplink_support', layout: 'vertical', confirmsParent: true });
     await page.getByTestId('parental-gate-sum').waitFor();
-    await page.waitForTimeout(500);
+    await gateTakesInput(page);
     const equation = () => page.getByTestId('parental-gate-equation').textContent();
     const solve = (text: string | null) => (text ?? '').replace(' =', '').split(' + ').map(Number).reduce((a, b) => a + b, 0);
     const options = page.getByRole('group', { name: 'Answer options' }).getByRole('button');

@@ -101,8 +101,8 @@ describe('launch trace', () => {
     const app = await open();
     const result = await app.page.evaluate(async () => {
       const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('launchTrace');
+      // the trace decides and draws its overlay in the call itself
       m.startLaunchTrace('/horizontal-home');
-      await new Promise((resolve) => setTimeout(resolve, 100));
       return {
         overlays: document.querySelectorAll('[data-tz-launch-trace]').length,
         scene: (window as unknown as TestWindow).__TZ_SCENE_DIAG__?.(),

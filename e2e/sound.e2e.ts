@@ -108,36 +108,40 @@ describe('sound in Chromium', () => {
       return { count: w.__ctxs.length, state: w.__ctxs[0].state, time: w.__ctxs[0].currentTime };
     });
     const p0 = (await position(app, 'long')) as number;
-    await page.waitForTimeout(400);
-    const after = await page.evaluate(() => (window as unknown as ProbeWindow).__ctxs[0].currentTime);
-    const p1 = (await position(app, 'long')) as number;
+    // real playback: the context's clock and the effect's position both move on, however long that takes
+    await page.waitForFunction(
+      ({ time, start }) => {
+        const w = window as unknown as ProbeWindow;
+        const at = w.__handles.long.getPlaybackTime();
+        return w.__ctxs[0].currentTime > time + 0.2 && at !== null && at > start + 0.2;
+      },
+      { time: before.time, start: p0 },
+    );
     expect(before.count).toBe(1);
     expect(before.state).toBe('running');
-    expect(after).toBeGreaterThan(before.time + 0.2);
-    expect(p1).toBeGreaterThan(p0 + 0.2);
 
     await playEffect(app, 'short', 'short.wav');
     await page.waitForFunction(() => (window as unknown as ProbeWindow).__completed.short === 1, undefined, {
       timeout: 5000,
     });
-    await page.waitForTimeout(400);
-    expect(await completions(app, 'short')).toBe(1);
     expect(await position(app, 'short')).toBeNull();
 
     await page.evaluate(() => (window as unknown as ProbeWindow).__snd.soundManager.playMusic('/audio/test/music.wav'));
     await page.waitForFunction(() =>
       (window as unknown as ProbeWindow).__media.some((m) => m.src.endsWith('/music.wav') && !m.paused && m.currentTime > 0),
     );
-    // sample the track's clock for longer than it lasts: a looping track wraps and never ends
-    const samples: number[] = [];
-    for (let i = 0; i < 14; i++) {
-      samples.push(
-        await page.evaluate(
-          () => (window as unknown as ProbeWindow).__media.find((m) => m.src.endsWith('/music.wav'))!.currentTime,
-        ),
-      );
-      await page.waitForTimeout(100);
-    }
+    // follow the track's clock until it wraps: a looping track starts over and never ends
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as ProbeWindow & { __musicLast?: number; __musicWrapped?: boolean };
+        const el = w.__media.find((m) => m.src.endsWith('/music.wav'))!;
+        if (el.currentTime < (w.__musicLast ?? 0)) w.__musicWrapped = true;
+        w.__musicLast = el.currentTime;
+        return w.__musicWrapped === true;
+      },
+      undefined,
+      { polling: 50 },
+    );
     const music = await page.evaluate(() => {
       const w = window as unknown as ProbeWindow;
       const el = w.__media.find((m) => m.src.endsWith('/music.wav'))!;
@@ -151,7 +155,8 @@ describe('sound in Chromium', () => {
       };
     });
     expect(music).toEqual({ loop: true, paused: false, ended: false, volume: 0.6, playing: true, url: '/audio/test/music.wav' });
-    expect(samples.some((t, i) => i > 0 && t < samples[i - 1])).toBe(true);
+    // longer than the short effect lasts: it ended once and did not start again
+    expect(await completions(app, 'short')).toBe(1);
 
     await page.evaluate(() => (window as unknown as ProbeWindow).__snd.soundManager.stopMusic());
     expect(await page.evaluate(() => (window as unknown as ProbeWindow).__snd.soundManager.isMusicPlaying())).toBe(false);

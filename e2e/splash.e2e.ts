@@ -5,8 +5,8 @@ import type * as DbModule from '../src/db';
 import type * as BootstrapModule from '../src/app/bootstrap';
 import type * as SplashModule from '../src/app/splash';
 import type * as AnalyticsModule from '../src/analytics/facade';
-import { closeBrowser, openApp, passYearGate, waitForAnswer, type AppOptions, type OpenApp } from './harness';
-import { pauseClock, runUntil, VIRTUAL_AUDIO_CLOCK, virtualNow } from './virtualTime';
+import { afterFrame, closeBrowser, openApp, passYearGate, waitForAnswer, type AppOptions, type OpenApp } from './harness';
+import { pauseClock, runUntil, standClock, VIRTUAL_AUDIO_CLOCK, virtualNow } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -338,7 +338,9 @@ describe('start target', () => {
     const app = await start({ preferences, prepare: giveChildAvatar, expectedErrors: MISSING_MEDIA });
     await waitForPath(app.page, '/horizontal-home');
     await app.page.waitForSelector('[data-testid="HorizontalHomeScreen"]', { state: 'attached' });
-    await app.page.waitForTimeout(300);
+    // the home hub has taken the stage; a gate would have turned it away by its first commit
+    await app.page.waitForFunction(() => !document.querySelector('[data-stage-guard]'));
+    await afterFrame(app.page);
     const { events } = await splashRecord(app.page);
     expect(paths(events)).toEqual(['/', '/splash', '/horizontal-home']);
     app.assertNoUnexpectedErrors();
@@ -421,10 +423,14 @@ describe('bootstrap gates', () => {
     const app = await start({ path: '/settings/progress', preferences: TUTORIAL_DONE, expectedErrors: LOADER_FRAMES });
     await passYearGate(app.page);
     await waitForChild(app.page);
-    await app.page.waitForTimeout(600);
     expect(await app.page.evaluate(() => location.pathname)).toBe('/settings/progress');
     await navigate(app.page, '/horizontal-home');
     await waitForPath(app.page, '/avatar-customization');
+    // The gate turned the home hub away, so it knew the child by then: had it turned away the
+    // progress page, that would have come first.
+    const visited = paths((await splashRecord(app.page)).events);
+    expect(visited.slice(-2)).toEqual(['/horizontal-home', '/avatar-customization']);
+    expect(visited.filter((path) => path === '/avatar-customization')).toHaveLength(1);
     const usr = await app.page.evaluate(() => (history.state as { usr?: unknown } | null)?.usr);
     expect(usr).toEqual({ reason: 'bootstrapGate' });
     app.assertNoUnexpectedErrors();
@@ -434,11 +440,11 @@ describe('bootstrap gates', () => {
   it('under /onboarding no gate fires; on the home hub the tutorial gate wins over the avatar gate', async () => {
     const app = await start({ path: '/onboarding', expectedErrors: LOADER_FRAMES });
     await waitForChild(app.page);
-    await app.page.waitForTimeout(600);
     expect(await app.page.evaluate(() => location.pathname)).toBe('/onboarding');
     await navigate(app.page, '/horizontal-home');
     await waitForPath(app.page, '/tutorial');
-    await app.page.waitForTimeout(300);
+    // on the tutorial the gate decides in the commit that shows it
+    await afterFrame(app.page);
     const { events } = await splashRecord(app.page);
     expect(paths(events)).toEqual(['/onboarding', '/horizontal-home', '/tutorial']);
     app.assertNoUnexpectedErrors();
@@ -452,19 +458,20 @@ describe('bootstrap gates', () => {
     const loopError = '[ensure-bootstrap] redirect loop detected — gate navigation suppressed';
     const app = await start({ path: '/onboarding', expectedErrors: [...LOADER_FRAMES, ...(suppressed ? [loopError] : [])] });
     await waitForChild(app.page);
-    const landed = await app.page.evaluate(async (at) => {
-      const t0 = performance.now();
-      const out: string[] = [];
-      for (const ms of at) {
-        await new Promise((r) => setTimeout(r, Math.max(0, t0 + ms - performance.now())));
-        const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-        history.pushState({ usr: null, key: Math.random().toString(36).slice(2, 10), idx }, '', '/horizontal-home');
-        dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-        await new Promise((r) => setTimeout(r, 300));
-        out.push(location.pathname);
-      }
-      return out;
-    }, offsets);
+    // The loop guard counts in the page's time: the redirects are asked at exact virtual offsets.
+    await standClock(app.page);
+    const t0 = await virtualNow(app.page);
+    const loopLines = () => app.logs.filter((line) => line.includes(loopError)).length;
+    const landed: string[] = [];
+    for (const [i, ms] of offsets.entries()) {
+      const at = await virtualNow(app.page);
+      if (t0 + ms > at) await app.page.clock.runFor(t0 + ms - at);
+      await navigate(app.page, '/horizontal-home');
+      // each ask ends in a redirect to the tutorial or in the guard's line that it held one back
+      if (ends[i] === '/tutorial') await runUntil(app.page, () => location.pathname === '/tutorial', { stepMs: 10, limitMs: 800 });
+      else await expect.poll(loopLines).toBe(1);
+      landed.push(await app.page.evaluate(() => location.pathname));
+    }
     expect(landed).toEqual(ends);
     expect(app.logs.filter((line) => line.includes(loopError))).toHaveLength(suppressed ? 1 : 0);
     app.assertNoUnexpectedErrors();

@@ -92,9 +92,12 @@ describe('video playback under a gesture-requiring autoplay policy', () => {
     expect(count(app.logs, '[videoManager] unmuted autoplay rejected')).toBe(0);
     expect(count(app.logs, '[videoManager] video start starved')).toBe(0);
 
+    // From here the page clock runs the blocked timeout: a second one would need another full
+    // window, and the test gives it one in virtual time.
+    await standClock(app.page);
+    await app.page.clock.runFor(1000);
     await page.waitFor(() => (window as unknown as TestWindow).__p.blockedTimeouts > 0);
-    // A second timeout would need another full window.
-    await app.page.waitForTimeout(1000);
+    await app.page.clock.runFor(1000);
     const waited = await page.run(() => {
       const p = (window as unknown as TestWindow).__p;
       return { blockedTimeouts: p.blockedTimeouts, state: p.states.at(-1), paused: p.element()!.paused };

@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/widgetsProbe';
 import { silentWav } from './fixtures/media';
-import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
+import { animationsDone, closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
 import { pauseClock, standClock } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -147,7 +147,7 @@ describe('buttons and selectors in a real window', () => {
       const w = window as unknown as TestWindow;
       w.__mounted = w.__probe.mountButtons();
     });
-    await app.page.waitForTimeout(200);
+    await animationsDone(app.page, 'body');
     await app.page.screenshot({ path: `${ARTIFACTS}/buttons-phone.png` });
     await done(app);
   });
@@ -178,7 +178,7 @@ describe('error view', () => {
     const back = await rect(app.page, '.loading-back-button');
     expect(back.width).toBeCloseTo(59.73, 1);
     expect(back.left).toBeCloseTo(21.33, 1);
-    await app.page.waitForTimeout(100);
+    await animationsDone(app.page, 'body');
     await app.page.screenshot({ path: `${ARTIFACTS}/error-storage-full-tablet.png` });
     await retry.click();
     await app.page.getByRole('button', { name: 'Back' }).click();
@@ -223,18 +223,22 @@ describe('full-screen alert', () => {
 
   it('back while loading is consumed; back without loading calls onDismiss once', async () => {
     const app = await open({ viewport: { width: 390, height: 844 } });
+    // The alert's enter window runs on the page clock; its CSS entrance plays on real time.
+    await standClock(app.page);
     await app.page.evaluate(() => {
       const w = window as unknown as TestWindow;
       w.__alert = w.__probe.mountAlert();
       w.__alert.set({ isOpen: true });
     });
-    await app.page.waitForTimeout(600);
+    await app.page.clock.runFor(600);
+    await animationsDone(app.page, '.fsa-root');
     await app.page.screenshot({ path: `${ARTIFACTS}/alert-phone.png` });
     await app.page.evaluate(() => {
       const w = window as unknown as TestWindow;
       w.__alert.set({ loading: true });
     });
-    await app.page.waitForTimeout(500);
+    await app.page.clock.runFor(500);
+    await animationsDone(app.page, '.fsa-root');
     await app.page.screenshot({ path: `${ARTIFACTS}/alert-loading-phone.png` });
     const counts = () =>
       app.page.evaluate(() => {
@@ -283,7 +287,7 @@ describe('loading views', () => {
       // containerW = min(375, 600 − 48) = 375; finnySize = min(375, 601 − 178) = 375.
       expect(frame.width).toBeCloseTo(375, 1);
     }
-    await app.page.waitForTimeout(300);
+    await animationsDone(app.page, '[data-probe-host]');
     await app.page.screenshot({ path: `${ARTIFACTS}/loading-${orientation}.png` });
     await done(app);
   });
@@ -367,7 +371,7 @@ describe('loading views', () => {
     await app.page.evaluate(() => (window as unknown as TestWindow).__probe.mountRevealLayer('portrait'));
     const frames = await rect(app.page, '[data-tz-reveal-layer] .tz-loader-frames');
     expect(frames.width).toBeCloseTo(342, 1);
-    await app.page.waitForTimeout(200);
+    await animationsDone(app.page, '[data-tz-reveal-layer]');
     await app.page.screenshot({ path: `${ARTIFACTS}/reveal-portrait.png` });
     await done(app);
   });
