@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONTROL_PREFIX, CONTROL_TOKEN_HEADER, DEV_SERVICE_TOKEN, createApiStandIn, listenApiStandIn, type ListeningStandIn } from './index.js';
 
 const SERVICE = `token ${DEV_SERVICE_TOKEN}`;
@@ -207,9 +207,9 @@ describe('control', () => {
       () => (settled = true),
       () => (settled = true),
     );
-    await new Promise((r) => setTimeout(r, 100));
+    // arrived and held: recorded without an answer
+    await vi.waitFor(() => expect(s.standIn.control.requests().map((r) => [r.path, r.status])).toEqual([['/v3/features', null]]));
     expect(settled).toBe(false);
-    expect(s.standIn.control.requests().map((r) => [r.path, r.status])).toEqual([['/v3/features', null]]);
     s.standIn.control.releaseHeld();
     await pending;
     expect(settled).toBe(true);
