@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -194,7 +194,8 @@ async function launchOnProfile(profile: string) {
   const child = spawn(
     executablePath,
     ['--headless=new', '--no-sandbox', '--no-first-run', '--disable-background-networking', '--disable-sync', `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // its own process group: the kill takes its helper processes with it
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const endpoint = await new Promise<string>((resolve, reject) => {
     let seen = '';
@@ -206,8 +207,34 @@ async function launchOnProfile(profile: string) {
     child.on('exit', () => reject(new Error(`the browser ended before it listened:\n${seen}`)));
   });
   const browser = await chromium.connectOverCDP(endpoint);
-  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
-  return { browser, context: browser.contexts()[0], kill: () => (child.kill('SIGKILL'), exited) };
+  const group = child.pid!;
+  /** Kills the browser and every helper of it at once; resolves once none of them is left. */
+  const kill = async () => {
+    try {
+      process.kill(-group, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+    while (groupAlive(group)) await new Promise((resolve) => setTimeout(resolve, 50));
+  };
+  return { browser, context: browser.contexts()[0], kill };
+}
+
+/** Whether a process of the group still runs (one ended but not yet reaped does not count). */
+function groupAlive(group: number): boolean {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let stat: string;
+    try {
+      stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      continue;
+    }
+    // after the command's closing parenthesis: state, parent, process group
+    const [state, , pgrp] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (Number(pgrp) === group && state !== 'Z') return true;
+  }
+  return false;
 }
 
 describe('a crash of the browser', () => {
@@ -229,7 +256,7 @@ describe('a crash of the browser', () => {
       await second.browser.close();
       await second.kill();
     } finally {
-      // A killed browser's helper processes may still be writing into the profile for a moment.
+      // Every process that wrote into the profile has ended by now.
       rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
     }
   });

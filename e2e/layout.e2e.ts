@@ -112,12 +112,14 @@ describe('taps through touch emulation', () => {
     });
     const cdp = await app.context.newCDPSession(app.page);
     const counts = () => app.page.evaluate(() => ({ ...(window as unknown as TestWindow).__taps.counts }));
-    // The browser handles input in order: once the marker's tap has clicked, every click that the
-    // gestures before it bring has arrived too, however slow the machine.
+    // The browser handles input in order: once a mouse click on the marker has arrived, every
+    // click that the gestures before it bring has arrived too, however slow the machine. (A mouse
+    // click, not a tap: a tap that ends a drag's fling is swallowed by the browser.)
     const inputDone = async () => {
       const before = await app.page.evaluate(() => (window as unknown as TestWindow).__markerClicks);
-      await touches(cdp, 'touchStart', [[650, 500]]);
-      await touches(cdp, 'touchEnd', []);
+      const at = { x: 650, y: 500, button: 'left' as const, clickCount: 1 };
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
       await app.page.waitForFunction((n) => (window as unknown as TestWindow).__markerClicks > n, before);
     };
     const probeClicks = () => app.page.evaluate(() => (window as unknown as TestWindow).__clickTargets.filter((t) => t !== 'marker'));
