@@ -10,12 +10,30 @@ import type { Page } from 'playwright-core';
  */
 export async function pauseClock(page: Page, at = 1000): Promise<void> {
   await page.clock.install({ time: at - 1000 });
-  await page.clock.pauseAt(at);
+  if (!(await pausedAt(page, at))) {
+    // More than the second's lead went by between the two calls (a busy machine): the clock
+    // stands already, a little past the time; it is set back to it without running a timer.
+    await page.clock.setSystemTime(at);
+  }
 }
 
 /** Stops a running page's clock at its own present: from here on the test moves it. */
 export async function standClock(page: Page): Promise<void> {
-  await pauseClock(page, await page.evaluate(() => Date.now() + 1000));
+  const at = await page.evaluate(() => Date.now() + 1000);
+  await page.clock.install({ time: at - 1000 });
+  // a pause that finds the time already past stands at the page's present all the same
+  await pausedAt(page, at);
+}
+
+/** Pauses the installed clock at the time; false when its time had passed it (it stands anyway). */
+async function pausedAt(page: Page, at: number): Promise<boolean> {
+  try {
+    await page.clock.pauseAt(at);
+    return true;
+  } catch (error) {
+    if (error instanceof Error && error.message.includes('Cannot fast-forward to the past')) return false;
+    throw error;
+  }
 }
 
 /** The page's virtual performance.now(). */
