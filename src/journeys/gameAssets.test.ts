@@ -11,6 +11,7 @@ import {
 } from './guessWhatAssets';
 import * as jumping from './jumpingAssets';
 import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
+import { CowAssetsTable, DogAssetsTable, PigAssetsTable } from './animals';
 
 const ITEMS =
   'bear bird bunny cow crab deer dog duck fish fox frog lion monkey owl penguin pig polarBear seal shark snake wolf horse turtle toy teddy balloon slide kite swing robot car bus cab van tractor truck bike';
@@ -26,12 +27,15 @@ describe('guess-what assets', () => {
     expect(guessWhatCardImages[id]).toBeUndefined();
   });
 
-  it('has a card for every item a demo round names', () => {
+  it('has a card for every item a demo round names, and the US English clip of the farm animals', () => {
     expect(guessWhatDemoRounds).toEqual([
-      { correct: 'cow', wrong: ['bunny', 'snake'] },
-      { correct: 'dog', wrong: ['monkey', 'pig'] },
-      { correct: 'pig', wrong: ['cow', 'bear'] },
+      { correct: 'cow', wrong: ['bunny', 'snake'], video: CowAssetsTable.common.demoVideo },
+      { correct: 'dog', wrong: ['monkey', 'pig'], video: DogAssetsTable.common.demoVideo },
+      { correct: 'pig', wrong: ['cow', 'bear'], video: PigAssetsTable.common.demoVideo },
     ]);
+    expect(guessWhatDemoRounds.map((round) => round.video)).toEqual(
+      ['cow', 'dog', 'pig'].map((id) => `/videos/en/guess-what/unityjourney_${id}.mp4`),
+    );
     for (const round of guessWhatDemoRounds) for (const id of [round.correct, ...round.wrong]) expect(guessWhatCardImages[id]).toBeDefined();
   });
 

@@ -1,6 +1,7 @@
 import { JourneySharedImagesTable } from '../content-data';
 import { HelpingHandAssetsTable } from '../content/shared';
 import { ownRecord } from '../content/tables';
+import { CowAssetsTable, DogAssetsTable, PigAssetsTable } from './animals';
 import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
 
 // What the guess-what game needs beyond its step config. Every path is read once, when this
@@ -65,13 +66,14 @@ function cardOf(item: string): string {
 /** Item id → card picture; an id of no journey item finds nothing. */
 export const guessWhatCardImages: Readonly<Record<string, string>> = ownRecord(GUESS_WHAT_ITEMS.map((item) => [item, cardOf(item)] as const));
 
-const round = (correct: string, a: string, b: string): GuessWhatRound => Object.freeze({ correct, wrong: Object.freeze([a, b] as const) });
+const round = (correct: string, a: string, b: string, video: string): GuessWhatRound =>
+  Object.freeze({ correct, wrong: Object.freeze([a, b] as const), video });
 
-/** Played when a config brings no rounds. */
+/** Played when a config brings no rounds; the clips are the US English ones in every language. */
 export const guessWhatDemoRounds: readonly GuessWhatRound[] = Object.freeze([
-  round('cow', 'bunny', 'snake'),
-  round('dog', 'monkey', 'pig'),
-  round('pig', 'cow', 'bear'),
+  round('cow', 'bunny', 'snake', CowAssetsTable.common.demoVideo),
+  round('dog', 'monkey', 'pig', DogAssetsTable.common.demoVideo),
+  round('pig', 'cow', 'bear', PigAssetsTable.common.demoVideo),
 ]);
 
 export const GUESS_WHAT_HAND_DELAY_MS = 5000;

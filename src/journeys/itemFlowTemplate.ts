@@ -1,7 +1,7 @@
 import { ChromeAssetsTable } from '../content/loader';
 import { HelpingHandAssetsTable, sfxBubblePop, sfxCelebrationRewardFinal, sfxPositiveTouchdown, sfxTapPops } from '../content/shared';
 import { tableRef, type AssetTable, type TableRef } from '../content/tables';
-import type { JourneyItemCommonKey, JourneyItemLocaleKey } from './animals/journeyItemAssetKeys';
+import type { JourneyItemCommonKey, JourneyItemLocaleKey } from './animals';
 import { guessWhatCardImages } from './guessWhatAssets';
 import type { JourneyItemFlow, JourneyItemSteps, JourneyStep } from './journeyModel';
 import { sharedJourneyVoice } from './journeySharedVoiceTable';

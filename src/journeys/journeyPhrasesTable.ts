@@ -1,7 +1,8 @@
 import type { AssetTable } from '../content/tables';
 import { buildJourneyPhrasesTable, type PhraseTable } from '../flow/config';
-import { AnimalAssetsTables } from './animals/animalAssetsTables';
-import { ToysAssetsTables, VehiclesAssetsTables } from './journeyItemTables';
+import { AnimalAssetsTables } from './animals';
+import { ToysAssetsTables } from './toys';
+import { VehiclesAssetsTables } from './vehicles';
 import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
 
 /** Every journey item's table by id: animals, then toys, then vehicles. */

@@ -45,3 +45,6 @@ export type JourneyItemLocaleKey = (typeof JOURNEY_ITEM_LOCALE_KEYS)[number];
 
 /** Every key name of a journey item's table. */
 export type JourneyItemAssetKeys = JourneyItemCommonKey | JourneyItemLocaleKey;
+
+/** One language's block of a journey item table: the language keys it has, one path each. */
+export type JourneyItemLocaleBlock = Partial<Record<JourneyItemLocaleKey, string>>;
