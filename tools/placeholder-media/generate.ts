@@ -92,10 +92,21 @@ export async function generatePlaceholders(options: GenerateOptions): Promise<Ge
   }
   // About twenty lines for a full drawing run, one per file for a few.
   const step = Math.max(1, Math.ceil(toMake.length / 20));
+  // Files of one description are made once and written under each of their paths (videos are
+  // recorded in real time, and every teacher video is the same clip).
+  const sameOf = (file: PlannedFile) => `${file.digest}.${extensionOf(file.servedPath)}`;
+  const uses = new Map<string, number>();
+  for (const file of toMake) uses.set(sameOf(file), (uses.get(sameOf(file)) ?? 0) + 1);
+  const made = new Map<string, Uint8Array>();
   try {
     for (const [index, file] of toMake.entries()) {
       const target = join(options.outDir, file.servedPath);
-      const bytes = await makeFile(file, renderer);
+      const same = sameOf(file);
+      const bytes = made.get(same) ?? (await makeFile(file, renderer));
+      const left = (uses.get(same) ?? 1) - 1;
+      uses.set(same, left);
+      if (left > 0) made.set(same, bytes);
+      else made.delete(same);
       await mkdir(dirname(target), { recursive: true });
       await writeFile(target, bytes);
       result.written.push(file.servedPath);

@@ -49,6 +49,8 @@ export interface VideoSpec {
   /** 1: the drawn phone turns from upright to on its side; -1: back. */
   turn: 1 | -1;
   label: string;
+  /** A clock face whose hand and seconds run with the clip, in place of the phone. */
+  clock?: boolean;
 }
 
 export interface TextSpec {
@@ -110,6 +112,16 @@ const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back'; cells
   { test: /^\/images\/common\/single-puzzle\/(seasonal\/[a-z]+\/)?[a-z0-9]+_background_puzzle_end\./, size: { width: 2400, height: 1400 } },
   { test: /^\/images\/common\/journey\/.+\/jumping_[a-z0-9]+_middle\./, size: { width: 1200, height: 1400 } },
   { test: /^\/images\/common\/journey\/.+\/jumping_[a-z0-9]+_(start|end)\./, size: { width: 2400, height: 1400 } },
+  // Journey items at the sizes their scenes draw them: the jumping obstacle, the whole picture and
+  // the connect-the-dots drawing, its dot, the two puzzle halves, the single puzzle and the
+  // teacher video's still frame.
+  { test: /^\/images\/common\/journey\/([a-z0-9]+)\/jumping_\1\./, size: { width: 500, height: 500 } },
+  { test: /^\/images\/common\/journey\/([a-z0-9]+)\/object_\1\./, size: { width: 880, height: 880 } },
+  { test: /^\/images\/common\/connect-dots\/([a-z0-9]+)\/dot_\1\./, size: { width: 200, height: 200 } },
+  { test: /^\/images\/common\/connect-dots\/([a-z0-9]+)\/(line-progress_\1_0\d|object_\1-(dotted|\d+)|dotted-line_\1)\./, size: { width: 880, height: 880 } },
+  { test: /^\/images\/common\/puzzle\/[a-z0-9]+_(left|right)\./, size: { width: 440, height: 880 } },
+  { test: /^\/images\/common\/single-puzzle\/([a-z0-9]+_(empty|full)|outro_puzzle_(outline_)?[a-z0-9]+)\./, size: { width: 880, height: 880 } },
+  { test: /^\/images\/[a-zA-Z-]+\/repetition\/[a-z0-9]+_blurframe\./, size: { width: 2400, height: 1400 } },
   { test: /\/loading-back-arrow\./, size: { width: 128, height: 128 }, shape: 'back' },
   { test: /\/splash\/splash-\d+\./, size: { width: 512, height: 512 }, shape: 'circle' },
   { test: /\/loading-\d+\./, size: { width: 256, height: 256 }, shape: 'circle' },
@@ -194,6 +206,22 @@ export function glyphOf(path: string): SvgGlyph | undefined {
   return GLYPHS.find((rule) => rule.test.test(path))?.glyph;
 }
 
+// Every teacher video is one and the same clip, recorded once: clips are recorded in real time,
+// and there are hundreds of them. It is landscape, outlasts the longest icon time of the teacher
+// video step, and shows a running clock so that a test can see it play.
+const TEACHER_VIDEO = /^\/videos\/[a-zA-Z-]+\/guess-what\/unityjourney_[a-z0-9]+\.mp4$/;
+export const TEACHER_VIDEO_SPEC: VideoSpec = Object.freeze({
+  kind: 'video',
+  width: 640,
+  height: 360,
+  seconds: 7.5,
+  background: '#FFFFFF',
+  color: '#3B3FD8',
+  turn: 1,
+  label: 'teacher video',
+  clock: true,
+});
+
 export function specFor(source: TablePath): PlaceholderSpec {
   const path = source.servedPath;
   const label = labelOf(source);
@@ -217,6 +245,7 @@ export function specFor(source: TablePath): PlaceholderSpec {
       return soundSpec(source);
     case 'mp4':
     case 'webm':
+      if (TEACHER_VIDEO.test(path)) return TEACHER_VIDEO_SPEC;
       return {
         kind: 'video',
         width: 360,

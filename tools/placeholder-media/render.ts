@@ -118,9 +118,37 @@ async function recordVideo(page: Page, spec: VideoSpec, mimeType: string): Promi
       canvas.height = s.height;
       const g = canvas.getContext('2d');
       if (!g) throw new Error('no 2d context');
+      const drawClock = (progress: number) => {
+        const seconds = Math.min(1, progress) * s.seconds;
+        const r = Math.min(s.width, s.height) * 0.36;
+        const cx = s.width / 2;
+        const cy = s.height / 2;
+        g.strokeStyle = s.color;
+        g.lineWidth = r * 0.08;
+        g.beginPath();
+        g.arc(cx, cy, r, 0, Math.PI * 2);
+        g.stroke();
+        // One turn of the hand a second; the seconds written below the face.
+        const angle = seconds * Math.PI * 2 - Math.PI / 2;
+        g.lineCap = 'round';
+        g.beginPath();
+        g.moveTo(cx, cy);
+        g.lineTo(cx + Math.cos(angle) * r * 0.85, cy + Math.sin(angle) * r * 0.85);
+        g.stroke();
+        g.fillStyle = s.color;
+        g.font = `bold ${Math.round(r * 0.3)}px sans-serif`;
+        g.textAlign = 'center';
+        g.textBaseline = 'middle';
+        g.fillText(`${seconds.toFixed(1)} s`, cx, cy + r * 0.45);
+        g.fillText(s.label, cx, s.height * 0.07 + r * 0.1);
+      };
       const draw = (progress: number) => {
         g.fillStyle = s.background;
         g.fillRect(0, 0, s.width, s.height);
+        if (s.clock) {
+          drawClock(progress);
+          return;
+        }
         g.save();
         g.translate(s.width / 2, s.height / 2);
         const eased = 0.5 - Math.cos(Math.PI * Math.min(1, Math.max(0, progress))) / 2;
