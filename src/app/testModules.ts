@@ -40,4 +40,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   dbBenchProbe: () => import('../../e2e/fixtures/dbBenchProbe'),
   journeyTablesProbe: () => import('../../e2e/fixtures/journeyTablesProbe'),
   rigProbe: () => import('../../e2e/fixtures/rigProbe'),
+  journeyItemTablesProbe: () => import('../../e2e/fixtures/journeyItemTablesProbe'),
 };

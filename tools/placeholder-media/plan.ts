@@ -72,6 +72,9 @@ export interface PlannedFile {
 /** Bumped when the drawing or the tones change, so that every file is made again. */
 export const GENERATOR_VERSION = 1;
 
+/** Bumped when only the recorded clips change. 1: MP4 headers carry the whole length. */
+const VIDEO_VERSION = 1;
+
 /** Colours of the app's own screens. */
 export const PALETTE = ['#5CB8E6', '#5AD2AA', '#3B3FD8', '#FFB84D', '#FF6F91', '#9B6BDF', '#F2C230', '#2EC4B6'];
 
@@ -269,7 +272,8 @@ export function planFiles(paths: readonly TablePath[]): PlannedFile[] {
   for (const source of paths) {
     if (byPath.has(source.servedPath)) continue;
     const spec = specFor(source);
-    const digest = createHash('sha256').update(JSON.stringify({ v: GENERATOR_VERSION, spec })).digest('hex').slice(0, 16);
+    const version = spec.kind === 'video' ? `${GENERATOR_VERSION}.${VIDEO_VERSION}` : GENERATOR_VERSION;
+    const digest = createHash('sha256').update(JSON.stringify({ v: version, spec })).digest('hex').slice(0, 16);
     byPath.set(source.servedPath, { servedPath: source.servedPath, source, spec, digest });
   }
   return [...byPath.values()].sort((a, b) => a.servedPath.localeCompare(b.servedPath));

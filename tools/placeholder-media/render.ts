@@ -1,4 +1,5 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { withMovieDuration } from './mp4.js';
 import type { RasterSpec, SvgSpec, VideoSpec } from './plan.js';
 
 // Pictures and clips are drawn on a canvas in one headless Chromium: its WebP and JPEG encoders
@@ -201,7 +202,8 @@ export async function openRenderer(executablePath: string): Promise<Renderer> {
       if (!mimeType) throw new Error(`no recorder type for .${container}`);
       const supported = await page.evaluate((type) => MediaRecorder.isTypeSupported(type), mimeType);
       if (!supported) throw new Error(`this Chromium cannot record ${mimeType}`);
-      return fromBase64(await recordVideo(page, spec, mimeType));
+      const bytes = fromBase64(await recordVideo(page, spec, mimeType));
+      return container === 'mp4' ? withMovieDuration(bytes) : bytes;
     },
     close: () => browser.close(),
   };
