@@ -72,8 +72,8 @@ export interface PlannedFile {
 /** Bumped when the drawing or the tones change, so that every file is made again. */
 export const GENERATOR_VERSION = 1;
 
-/** Bumped when only the recorded clips change. 1: MP4 headers carry the whole length. */
-const VIDEO_VERSION = 1;
+/** Bumped when only the recorded clips change (1: MP4 headers carry the whole length; 2: the clock). */
+const VIDEO_VERSION = 2;
 
 /** Colours of the app's own screens. */
 export const PALETTE = ['#5CB8E6', '#5AD2AA', '#3B3FD8', '#FFB84D', '#FF6F91', '#9B6BDF', '#F2C230', '#2EC4B6'];

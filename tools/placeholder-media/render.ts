@@ -121,9 +121,9 @@ async function recordVideo(page: Page, spec: VideoSpec, mimeType: string): Promi
       if (!g) throw new Error('no 2d context');
       const drawClock = (progress: number) => {
         const seconds = Math.min(1, progress) * s.seconds;
-        const r = Math.min(s.width, s.height) * 0.36;
+        const r = Math.min(s.width, s.height) * 0.32;
         const cx = s.width / 2;
-        const cy = s.height / 2;
+        const cy = s.height * 0.56;
         g.strokeStyle = s.color;
         g.lineWidth = r * 0.08;
         g.beginPath();
@@ -141,7 +141,7 @@ async function recordVideo(page: Page, spec: VideoSpec, mimeType: string): Promi
         g.textAlign = 'center';
         g.textBaseline = 'middle';
         g.fillText(`${seconds.toFixed(1)} s`, cx, cy + r * 0.45);
-        g.fillText(s.label, cx, s.height * 0.07 + r * 0.1);
+        g.fillText(s.label, cx, (cy - r) / 2);
       };
       const draw = (progress: number) => {
         g.fillStyle = s.background;

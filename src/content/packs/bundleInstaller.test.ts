@@ -348,10 +348,12 @@ describe('installBundle on the web build', () => {
 
   it('fetches each distinct file once as files/<hash>, in order, and ends installed', async () => {
     const db = await web();
-    // A pack of fixture media alone: the tables' own placeholders are not in this host's release.
-    const journey = pack('journey-animals', 'en');
-    await installBundle(db, 'journey-animals', 'en');
+    // A pack of fixture media alone: the tables' own placeholders are not in this host's release,
+    // and no journey item table has a French block.
+    const journey = pack('journey-animals', 'fr');
+    await installBundle(db, 'journey-animals', 'fr');
     const hashes = [...new Set(journey.files.map((f) => f.hash))];
+    expect(hashes.length).toBeGreaterThan(0);
     expect(requestedPaths()).toEqual(hashes.map((hash) => `/files/${hash}`));
     expect(host.host.control.requests().every((r) => r.origin !== null)).toBe(true);
     const [record] = await listBundleRecords(db);
