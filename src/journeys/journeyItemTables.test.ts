@@ -135,16 +135,18 @@ describe('journey item tables: counts', () => {
 
   it('names in every value its own item and no other', () => {
     const words = ALL.map(([id]) => id.toLowerCase());
+    const wrong: string[] = [];
     for (const [id, table] of ALL) {
       const word = id.toLowerCase();
+      const others = words.filter((other) => !word.includes(other));
       const values = [...commonValues(table).map(([, v]) => v), ...localeValues(table).map(([, , v]) => v)];
       for (const value of values) {
-        if (value.includes('_rabbit_')) expect(`${id} ${value}`).toBe(`bunny ${at(TD, 'es')}rabbit_001.wav`);
-        else expect(value, id).toContain(word);
-        for (const other of words) if (!word.includes(other)) expect(value, id).not.toContain(other);
-        expect(value, id).not.toContain('polarBear');
+        const own = value.includes(word) || (id === 'bunny' && value === `${at(TD, 'es')}rabbit_001.wav`);
+        if (!own || others.some((other) => value.includes(other)) || value.includes('polarBear')) wrong.push(`${id}: ${value}`);
       }
     }
+    expect(wrong).toEqual([]);
+    expect(AnimalAssetsTables.bunny.locales.es?.guessWhatCard).toBe(`${at(TD, 'es')}rabbit_001.wav`);
   });
 
   it('keeps word004 to fish and crab (all blocks), shark, duck and frog in the stated blocks', () => {

@@ -92,13 +92,15 @@ describe('pack media', () => {
     temp = await mkdtemp(join(tmpdir(), 'placeholder-packs-'));
     await writePackSource(files, join(ROOT, 'public'), temp);
     const release = buildContentRelease(await readSourceFolder(temp));
-    const packed = paths.filter((p) => files.some((f) => f.servedPath === p.servedPath));
+    const served = new Set(files.map((f) => f.servedPath));
+    const packed = paths.filter((p) => served.has(p.servedPath));
     expect(packed.length).toBeGreaterThan(0);
-    for (const p of packed) expect(release.poolMap[canonicalImagePath(p.path)], p.path).toBeDefined();
+    expect(packed.filter((p) => release.poolMap[canonicalImagePath(p.path)] === undefined).map((p) => p.path)).toEqual([]);
     const bundles = new Set(release.packs.map((pack) => pack.bundleId));
     expect(bundles).not.toContain('chrome');
     // The home hub art of the shared tables ships in the core pack.
     expect(bundles).toContain('core');
     expect(files).toContainEqual({ bundleId: 'core', servedPath: '/images/common/hh-star-particle.webp' });
-  }, 60_000);
+    // Copies and hashes every pack file of the app (some five thousand, 90 MB).
+  }, 180_000);
 });

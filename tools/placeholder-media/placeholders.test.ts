@@ -68,5 +68,6 @@ describe('placeholder media of the app', () => {
     const baked = (name: string) => readFileSync(join(ROOT, 'src', 'content', 'packs', name), 'utf8');
     expect(baked('bakedManifests.ts'), 'run node scripts/prepare-content.mjs').toBe(renderBakedManifestsModule(release));
     expect(baked('bakedPoolMap.ts'), 'run node scripts/prepare-content.mjs').toBe(renderBakedPoolMapModule(release));
-  });
+    // Reads and hashes every pack file (some five thousand).
+  }, 60_000);
 });
