@@ -28,6 +28,7 @@ import { ErrorView } from '../widgets';
 import { AppContainer } from './AppContainer';
 import { FlowCoordinatorRoot } from './FlowCoordinatorRoot';
 import { hideLaunchSplash } from '../splash';
+import './gameScenes';
 import { routeList } from './routeList';
 import { RouteLoader } from './RouteLoader';
 

@@ -1,14 +1,116 @@
+import { pauseRunningScenes, resumeScenes } from './scenes';
 import type { GameEngineInstance } from './types';
+import { snapshotMutedVideos, unmuteVideosExcept, type VideoSnapshot } from './videos';
 
-// Placeholder of the step hand-off's freeze holds; they come with the game runtime. Until then no
-// game is ever frozen, so a thaw callback runs at once.
+// Nested freeze holds of an engine: its running scenes, sounds and videos stay paused until the last
+// hold is released; callbacks can wait for that moment. Kept per engine, gone with the engine.
 
-export function isEngineFrozen(_game: GameEngineInstance): boolean {
-  return false;
+interface SavedState {
+  muted: boolean;
+  videos: VideoSnapshot;
 }
 
-/** Runs the callback once the game is not frozen; the returned function cancels a pending run. */
-export function runWhenEngineThawed(_game: GameEngineInstance, callback: () => void): () => void {
-  callback();
-  return () => undefined;
+const holds = new WeakMap<GameEngineInstance, number>();
+const saved = new WeakMap<GameEngineInstance, SavedState>();
+const thawQueues = new WeakMap<GameEngineInstance, Array<() => void>>();
+
+function attempt(action: () => void): void {
+  try {
+    action();
+  } catch {
+    // one failing scene, sound or video must not stop the rest
+  }
+}
+
+function readMute(game: GameEngineInstance): boolean {
+  try {
+    return game.sound?.mute === true;
+  } catch {
+    return false;
+  }
+}
+
+function setMute(game: GameEngineInstance, muted: boolean): void {
+  attempt(() => {
+    if (game.sound) game.sound.mute = muted;
+  });
+}
+
+const ignore = () => undefined;
+
+function pauseRunning(game: GameEngineInstance): string[] {
+  let paused: string[] = [];
+  attempt(() => {
+    paused = pauseRunningScenes(game, ignore);
+  });
+  return paused;
+}
+
+function lower(game: GameEngineInstance): number {
+  const count = Math.max(0, (holds.get(game) ?? 0) - 1);
+  holds.set(game, count);
+  return count;
+}
+
+function runThawCallbacks(game: GameEngineInstance): void {
+  const queue = thawQueues.get(game);
+  thawQueues.delete(game);
+  for (const callback of queue ?? []) attempt(callback);
+}
+
+/** Pauses the engine's running scenes and sounds and mutes it; the release undoes its own part. */
+export function freezeEngine(game: GameEngineInstance): () => void {
+  if (!saved.has(game)) saved.set(game, { muted: readMute(game), videos: snapshotMutedVideos(game) });
+  holds.set(game, (holds.get(game) ?? 0) + 1);
+  const paused = pauseRunning(game);
+  attempt(() => game.sound?.pauseAll());
+  setMute(game, true);
+
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    const remaining = lower(game);
+    attempt(() => resumeScenes(game, paused, ignore));
+    if (remaining > 0) return;
+    const state = saved.get(game);
+    saved.delete(game);
+    if (state) {
+      setMute(game, state.muted);
+      if (!state.muted) attempt(() => void unmuteVideosExcept(game, state.videos));
+    }
+    attempt(() => game.sound?.resumeAll());
+    runThawCallbacks(game);
+  };
+}
+
+/** A hold that only counts: it pauses, mutes and saves nothing. */
+export function takeBareFreezeHold(game: GameEngineInstance): () => void {
+  holds.set(game, (holds.get(game) ?? 0) + 1);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    if (lower(game) === 0) runThawCallbacks(game);
+  };
+}
+
+export function isEngineFrozen(game: GameEngineInstance): boolean {
+  return (holds.get(game) ?? 0) > 0;
+}
+
+/** Runs the callback once the engine holds no freeze; the returned function cancels a waiting run. */
+export function runWhenEngineThawed(game: GameEngineInstance, callback: () => void): () => void {
+  if (!isEngineFrozen(game)) {
+    callback();
+    return () => undefined;
+  }
+  const queue = thawQueues.get(game) ?? [];
+  thawQueues.set(game, queue);
+  queue.push(callback);
+  return () => {
+    const current = thawQueues.get(game);
+    const index = current?.indexOf(callback) ?? -1;
+    if (current && index >= 0) current.splice(index, 1);
+  };
 }

@@ -10,6 +10,3 @@ export function releaseRetainedDomImages(): number {
 
 /** Forgets the collected asset list so that the next preheat collects again. */
 export function rearmAssetWarm(): void {}
-
-/** Revokes every preheated blob address and forgets the entries. */
-export function clearPreheatedAssets(): void {}

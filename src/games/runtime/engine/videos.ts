@@ -22,18 +22,34 @@ function videosOf(game: GameEngineInstance): Video[] {
   return videos;
 }
 
+export type VideoSnapshot = WeakSet<Video>;
+
 /** The game's video objects, over all scenes, that are muted now. */
-export function snapshotMutedVideos(game: GameEngineInstance): WeakSet<Video> {
-  return new WeakSet(videosOf(game).filter((video) => video.isMuted()));
+export function snapshotMutedVideos(game: GameEngineInstance): VideoSnapshot {
+  try {
+    return new WeakSet(videosOf(game).filter((video) => video.isMuted()));
+  } catch {
+    return new WeakSet();
+  }
 }
 
 /** Unmutes every muted video of the game that is not in the snapshot; returns how many. */
-export function unmuteVideosExcept(game: GameEngineInstance, snapshot: WeakSet<Video> | null): number {
+export function unmuteVideosExcept(game: GameEngineInstance, snapshot: VideoSnapshot | null): number {
+  let videos: Video[] = [];
+  try {
+    videos = videosOf(game);
+  } catch {
+    return 0;
+  }
   let unmuted = 0;
-  for (const video of videosOf(game)) {
-    if (!video.isMuted() || snapshot?.has(video)) continue;
-    video.setMute(false);
-    unmuted += 1;
+  for (const video of videos) {
+    try {
+      if (!video.isMuted() || snapshot?.has(video)) continue;
+      video.setMute(false);
+      unmuted += 1;
+    } catch {
+      // a video that cannot be unmuted is skipped
+    }
   }
   return unmuted;
 }

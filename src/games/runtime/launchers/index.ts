@@ -1,11 +1,15 @@
 export * from './launchers';
+export { isGameHostLoaded, loadGameHost, registerSceneCatalogue } from './gameHostLoader';
 export type {
+  BackgroundColor,
   CallbacksFirstSceneLauncher,
   CartoonCallbacks,
   RoutinesIntroCallbacks,
   RoutinesIntroConfig,
   RoutinesSectionCallbacks,
+  SceneCatalogue,
+  SceneClass,
   SceneLaunchData,
   SceneLauncher,
   WashingCallbacks,
-} from './types';
+} from '../host';

@@ -1,41 +1,38 @@
-import type {
-  CallbacksFirstSceneLauncher,
-  CartoonCallbacks,
-  RoutinesIntroCallbacks,
-  RoutinesIntroConfig,
-  RoutinesSectionCallbacks,
-  SceneLauncher,
-  WashingCallbacks,
-} from './types';
-import type { GameEngineInstance } from '../engine';
+import type { HostLaunchers } from '../host';
+import { loadedGameHost } from './gameHostLoader';
 
-// Placeholders: the scenes and their launchers come with the game runtime and the game families.
-// Until then starting one of these scenes fails loudly instead of showing an empty step.
-function notBuilt(scene: string): GameEngineInstance {
-  throw new Error(`[games] ${scene} is not available yet`);
+// Each launcher hands its call to the loaded game host, so that the engine stays out of every
+// chunk that only names a launcher.
+function delegate<N extends keyof HostLaunchers>(name: N): HostLaunchers[N] {
+  return ((...args: Parameters<HostLaunchers[N]>) =>
+    (loadedGameHost().hostLaunchers[name] as (...a: Parameters<HostLaunchers[N]>) => unknown)(...args)) as HostLaunchers[N];
 }
 
-export const launchJourneyIntroScene: SceneLauncher = () => notBuilt('JourneyIntroScene');
-export const launchTeacherVideoScene: SceneLauncher = () => notBuilt('TeacherVideoScene');
-export const launchJumpingScene: SceneLauncher = () => notBuilt('JumpingScene');
-export const launchGuessWhatScene: SceneLauncher = () => notBuilt('GuessWhatScene');
-export const launchConnectTheDotsScene: SceneLauncher = () => notBuilt('ConnectTheDotsScene');
-export const launchPuzzleScene: SceneLauncher = () => notBuilt('PuzzleScene');
-export const launchRepetitionScene: SceneLauncher = () => notBuilt('RepetitionScene');
-export const launchSinglePuzzleScene: SceneLauncher = () => notBuilt('SinglePuzzleScene');
-export const launchMatchyMatchScene: SceneLauncher = () => notBuilt('MatchyMatchScene');
-export const launchMatchyIntroScene: SceneLauncher = () => notBuilt('MatchyIntroScene');
-export const launchMatchyOutroScene: SceneLauncher = () => notBuilt('MatchyOutroScene');
-export const launchCookingIntroScene: SceneLauncher = () => notBuilt('CookingIntroScene');
-export const launchCookingIngredientsScene: SceneLauncher = () => notBuilt('CookingIngredientsScene');
-export const launchCookingBakingScene: SceneLauncher = () => notBuilt('CookingBakingScene');
-export const launchCookingDecoratingScene: SceneLauncher = () => notBuilt('CookingDecoratingScene');
-export const launchCookingFeedingScene: SceneLauncher = () => notBuilt('CookingFeedingScene');
-export const launchRoutinesIntroScene: SceneLauncher<RoutinesIntroConfig, RoutinesIntroCallbacks> = () =>
-  notBuilt('RoutinesIntroScene');
-export const launchHandWashingScene: SceneLauncher<unknown, WashingCallbacks> = () => notBuilt('HandWashingScene');
-export const launchFaceWashingScene: SceneLauncher<unknown, WashingCallbacks> = () => notBuilt('FaceWashingScene');
-export const launchTeethWashingScene: SceneLauncher<unknown, WashingCallbacks> = () => notBuilt('TeethWashingScene');
-export const launchCartoonScene: SceneLauncher<unknown, CartoonCallbacks> = () => notBuilt('CartoonScene');
-export const launchRoutinesSectionScene: CallbacksFirstSceneLauncher<unknown, RoutinesSectionCallbacks> = () =>
-  notBuilt('RoutinesSectionScene');
+export const launchRepetitionScene = delegate('launchRepetitionScene');
+export const launchColoringScene = delegate('launchColoringScene');
+export const launchJumpingScene = delegate('launchJumpingScene');
+export const launchConnectTheDotsScene = delegate('launchConnectTheDotsScene');
+export const launchSinglePuzzleScene = delegate('launchSinglePuzzleScene');
+export const launchJourneyIntroScene = delegate('launchJourneyIntroScene');
+export const launchPuzzleScene = delegate('launchPuzzleScene');
+export const launchMatchyMatchScene = delegate('launchMatchyMatchScene');
+export const launchMatchyOutroScene = delegate('launchMatchyOutroScene');
+export const launchMatchyIntroScene = delegate('launchMatchyIntroScene');
+export const launchTeacherVideoScene = delegate('launchTeacherVideoScene');
+export const launchGuessWhatScene = delegate('launchGuessWhatScene');
+export const launchRoutinesSectionScene = delegate('launchRoutinesSectionScene');
+export const launchRoutinesIntroScene = delegate('launchRoutinesIntroScene');
+export const launchFaceWashingScene = delegate('launchFaceWashingScene');
+export const launchTeethWashingScene = delegate('launchTeethWashingScene');
+export const launchHandWashingScene = delegate('launchHandWashingScene');
+export const launchMemoryScene = delegate('launchMemoryScene');
+export const launchCartoonScene = delegate('launchCartoonScene');
+export const launchPeekabooGameScene = delegate('launchPeekabooGameScene');
+export const launchCookingIntroScene = delegate('launchCookingIntroScene');
+export const launchCookingIngredientsScene = delegate('launchCookingIngredientsScene');
+export const launchCookingBakingScene = delegate('launchCookingBakingScene');
+export const launchCookingDecoratingScene = delegate('launchCookingDecoratingScene');
+export const launchCookingFeedingScene = delegate('launchCookingFeedingScene');
+export const launchStickerAwardScene = delegate('launchStickerAwardScene');
+export const launchExerciseIntroScene = delegate('launchExerciseIntroScene');
+export const launchExerciseOutroScene = delegate('launchExerciseOutroScene');

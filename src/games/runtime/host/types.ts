@@ -1,11 +1,21 @@
+import type Phaser from 'phaser';
 import type { StepCallbacks } from '../../../flow/model';
 import type { GameEngineInstance } from '../engine';
 
-/** What a scene receives at start. */
+/** A text #RRGGBB or an integer 0xRRGGBB; 0 is opaque black. */
+export type BackgroundColor = string | number;
+
+/** What every launched scene receives in its `init`. */
 export interface SceneLaunchData<C = unknown, K = StepCallbacks> {
   readonly config: C;
   readonly callbacks: K;
 }
+
+/** A scene class the host can start: constructed without arguments, with its own fixed key. */
+export type SceneClass = new () => Phaser.Scene;
+
+/** Scene key → scene class, as the scene folders provide them. */
+export type SceneCatalogue = Readonly<Record<string, SceneClass>>;
 
 /** Starts a scene in the pooled engine when one is given, else in a new engine inside the container. */
 export type SceneLauncher<C = unknown, K = StepCallbacks> = (

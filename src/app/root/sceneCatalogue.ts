@@ -1,0 +1,44 @@
+// The scene classes the game host starts, by scene key; loaded with the host, never before.
+import type { SceneCatalogue } from '../../games/runtime/launchers';
+import { ExerciseIntroScene, ExerciseOutroScene, JourneyIntroScene, RepetitionScene, StickerAwardScene, TeacherVideoScene } from '../../exercises/scenes';
+import { ColoringScene } from '../../games/coloring';
+import { ConnectTheDotsScene } from '../../games/connectTheDots';
+import { CookingBakingScene, CookingDecoratingScene, CookingFeedingScene, CookingIngredientsScene, CookingIntroScene } from '../../games/cooking/scenes';
+import { GuessWhatScene } from '../../games/guessWhat';
+import { JumpingScene } from '../../games/jumping';
+import { MatchyIntroScene, MatchyMatchScene, MatchyOutroScene } from '../../games/matchy';
+import { MemoryScene } from '../../games/memory';
+import { PeekabooGameScene } from '../../games/peekaboo';
+import { PuzzleScene, SinglePuzzleScene } from '../../games/puzzle';
+import { CartoonScene, FaceWashingScene, HandWashingScene, RoutinesIntroScene, RoutinesSectionScene, TeethWashingScene } from '../../games/routines';
+
+export const sceneCatalogue: SceneCatalogue = {
+  RepetitionScene,
+  JourneyIntroScene,
+  TeacherVideoScene,
+  StickerAwardScene,
+  ExerciseIntroScene,
+  ExerciseOutroScene,
+  JumpingScene,
+  ConnectTheDotsScene,
+  ColoringScene,
+  PuzzleScene,
+  SinglePuzzleScene,
+  GuessWhatScene,
+  MatchyMatchScene,
+  MatchyIntroScene,
+  MatchyOutroScene,
+  MemoryScene,
+  RoutinesSectionScene,
+  RoutinesIntroScene,
+  HandWashingScene,
+  FaceWashingScene,
+  TeethWashingScene,
+  CartoonScene,
+  CookingIntroScene,
+  CookingIngredientsScene,
+  CookingBakingScene,
+  CookingDecoratingScene,
+  CookingFeedingScene,
+  PeekabooGameScene,
+};

@@ -1,0 +1,44 @@
+// Placeholders until the scenes of the speech and video exercises arrive: each fails at start with
+// "[games] <Scene> is not available yet".
+import { unavailableScene } from '../../games/runtime/host';
+
+export const RepetitionScene = unavailableScene('RepetitionScene');
+
+export interface RepetitionConfig {
+  readonly [field: string]: unknown;
+}
+
+export const JourneyIntroScene = unavailableScene('JourneyIntroScene');
+
+export interface JourneyIntroConfig {
+  readonly backgroundColor?: string | number;
+  readonly prewarmHold?: boolean;
+  readonly [field: string]: unknown;
+}
+
+export const TeacherVideoScene = unavailableScene('TeacherVideoScene');
+
+export interface TeacherVideoConfig {
+  readonly backgroundColor?: string | number;
+  readonly [field: string]: unknown;
+}
+
+export const StickerAwardScene = unavailableScene('StickerAwardScene');
+
+export interface StickerAwardConfig {
+  readonly [field: string]: unknown;
+}
+
+export const ExerciseIntroScene = unavailableScene('ExerciseIntroScene');
+
+export interface ExerciseIntroConfig {
+  readonly [field: string]: unknown;
+}
+
+export const ExerciseOutroScene = unavailableScene('ExerciseOutroScene');
+
+export interface ExerciseOutroConfig {
+  readonly backgroundColor?: string | number;
+  readonly photoDataUrl?: string;
+  readonly [field: string]: unknown;
+}

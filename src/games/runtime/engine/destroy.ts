@@ -1,0 +1,31 @@
+import { log } from '../../../app/services/log';
+import type { GameEngineInstance } from './types';
+
+interface SceneManagerQueues {
+  _pending?: unknown[];
+  _start?: unknown[];
+  _queue?: unknown[];
+  _data?: Record<string, unknown>;
+}
+
+/** Stops every scene, empties the scene manager's queues and destroys the engine with its canvas. */
+export function destroyGame(game: GameEngineInstance): void {
+  try {
+    for (const scene of game.scene.getScenes(false)) {
+      try {
+        scene.sys.shutdown();
+      } catch (error) {
+        log.warn('[engine-destroy] scene shutdown threw', { scene: scene.sys.settings.key, error: String(error) });
+      }
+    }
+  } catch (error) {
+    log.warn('[engine-destroy] scene sweep failed', { error: String(error) });
+  }
+  // Nothing queued may run against a dying engine.
+  const queues = game.scene as unknown as SceneManagerQueues;
+  queues._pending = [];
+  queues._start = [];
+  queues._queue = [];
+  queues._data = {};
+  game.destroy(true);
+}

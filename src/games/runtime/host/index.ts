@@ -1,0 +1,22 @@
+// The game host: the one seam between the app and the game engine. It creates or recolours the
+// game, adds each launcher's scene with its launch data and keeps scene failures out of the engine.
+// Loaded in its own chunk; nothing outside the game runtime and the scenes imports it.
+import Phaser from 'phaser';
+import { patchLoaderPaths } from '../../../content';
+import { installGameAudioBridge } from '../audioBridge';
+
+// Before any game exists: its sounds go through the bridge and its paths through the rewriter.
+installGameAudioBridge();
+patchLoaderPaths(Phaser);
+
+export { createSceneGame } from './createSceneGame';
+export { addSceneUnique, uniqueSceneKey } from './sceneKeys';
+export { getHandoffClear, HANDOFF_CLEAR_KEY, setGameBackground } from './background';
+export type { HandoffClear } from './background';
+export { LAUNCHER_TABLE, launchColour, ROUTINES_BACKGROUND } from './launcherTable';
+export type { LauncherRow, PooledLauncherName } from './launcherTable';
+export { hostLaunchers } from './launchers';
+export type { HostLaunchers } from './launchers';
+export { registerSceneClasses, sceneClassFor, unavailableScene } from './sceneRegistry';
+export { GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH, sharedGameSettings } from './settings';
+export type * from './types';

@@ -1,0 +1,81 @@
+import type Phaser from 'phaser';
+import { log } from '../../../app/services/log';
+import { SCENE_FAILED_EVENT, type GameEngineInstance } from '../engine';
+
+type StartMethod = 'init' | 'preload' | 'create';
+type GuardedScene = Partial<Record<StartMethod | 'update', (...args: unknown[]) => unknown>>;
+
+/** Receives a scene's start failure while its launcher still runs; later ones go out as a game event. */
+let launchFailureSink: ((error: unknown) => void) | null = null;
+
+function report(game: GameEngineInstance, key: string, error: unknown): void {
+  log.error('[game-host] scene threw at start', { scene: key, error: error instanceof Error ? error.message : String(error) });
+  if (launchFailureSink) {
+    launchFailureSink(error);
+    return;
+  }
+  try {
+    game.events.emit(SCENE_FAILED_EVENT, error, key);
+  } catch (listenerError) {
+    log.warn('[game-host] scene failure listener threw', { scene: key, error: String(listenerError) });
+  }
+}
+
+/**
+ * Keeps a throw in the scene's init, preload or create out of the engine's frame loop, which would
+ * end for good: the scene is stopped once the engine has finished starting it, and the error is
+ * handed on.
+ */
+export function guardSceneStart(scene: Phaser.Scene): void {
+  const guarded = scene as unknown as GuardedScene;
+  let failed = false;
+  const fail = (error: unknown) => {
+    if (failed) return;
+    failed = true;
+    const key = scene.sys.settings.key;
+    // The engine marks the scene running right after create; stop it then.
+    scene.sys.events.once('create', () => {
+      try {
+        scene.sys.game.scene.stop(scene.sys.settings.key);
+      } catch {
+        // a scene that cannot be stopped stays idle: its methods do nothing any more
+      }
+    });
+    report(scene.sys.game, key, error);
+  };
+  for (const method of ['init', 'preload', 'create'] as const) {
+    const original = guarded[method];
+    if (typeof original !== 'function') continue;
+    guarded[method] = function guardedStart(this: unknown, ...args: unknown[]) {
+      if (failed) return undefined;
+      try {
+        return original.apply(this, args);
+      } catch (error) {
+        fail(error);
+        return undefined;
+      }
+    };
+  }
+  const update = guarded.update;
+  if (typeof update === 'function') {
+    guarded.update = function guardedUpdate(this: unknown, ...args: unknown[]) {
+      return failed ? undefined : update.apply(this, args);
+    };
+  }
+}
+
+/** Runs a launch; a scene failure that happens before it returns is thrown from it. */
+export function launchGuarded<T>(launch: () => T): T {
+  const outer = launchFailureSink;
+  let failure: { error: unknown } | null = null;
+  launchFailureSink = (error) => {
+    failure ??= { error };
+  };
+  try {
+    const result = launch();
+    if (failure) throw (failure as { error: unknown }).error;
+    return result;
+  } finally {
+    launchFailureSink = outer;
+  }
+}

@@ -1,0 +1,41 @@
+import Phaser from 'phaser';
+import { gameInputConfig } from '../../../flow/steps';
+import type { BackgroundColor } from './types';
+
+/** The design canvas every scene lays itself out on; scaled to cover the screen. */
+export const GAME_DESIGN_WIDTH = 2400;
+export const GAME_DESIGN_HEIGHT = 1400;
+
+/** The shared settings of a game the host creates: the design canvas, covering its parent. */
+export function sharedGameSettings(parent: HTMLElement, background?: BackgroundColor): Phaser.Types.Core.GameConfig {
+  return {
+    type: Phaser.AUTO,
+    parent,
+    width: GAME_DESIGN_WIDTH,
+    height: GAME_DESIGN_HEIGHT,
+    scale: { mode: Phaser.Scale.ENVELOP, autoCenter: Phaser.Scale.CENTER_BOTH },
+    render: { antialias: false },
+    input: { ...gameInputConfig },
+    banner: false,
+    scene: [],
+    ...(background === undefined ? {} : { backgroundColor: background }),
+  };
+}
+
+/** The exercise intro and outro games: their size follows the container. */
+export function containerSizedGameSettings(
+  parent: HTMLElement,
+  background: BackgroundColor,
+): Phaser.Types.Core.GameConfig {
+  return {
+    type: Phaser.AUTO,
+    parent,
+    width: '100%',
+    height: '100%',
+    scale: { mode: Phaser.Scale.RESIZE },
+    input: { ...gameInputConfig },
+    banner: false,
+    scene: [],
+    backgroundColor: background,
+  };
+}
