@@ -86,6 +86,10 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-test' : 'dist',
     sourcemap: mode === 'e2e',
     chunkSizeWarningLimit: 4000,
+    // The game engine library is a chunk of its own, fetched with the game host at the first game.
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: 'game-engine', test: /[\\/]node_modules[\\/]phaser[\\/]/ }] } },
+    },
   },
   test: {
     environment: 'happy-dom',

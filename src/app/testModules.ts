@@ -41,4 +41,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   journeyTablesProbe: () => import('../../e2e/fixtures/journeyTablesProbe'),
   rigProbe: () => import('../../e2e/fixtures/rigProbe'),
   journeyItemTablesProbe: () => import('../../e2e/fixtures/journeyItemTablesProbe'),
+  gameHostProbe: () => import('../../e2e/fixtures/gameHostProbe'),
 };
