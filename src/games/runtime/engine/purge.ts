@@ -62,8 +62,7 @@ function textureKeys(game: GameEngineInstance): string[] {
 
 function animKeys(game: GameEngineInstance): string[] {
   // The manager keeps its animations in a protected map.
-  const { anims } = game.anims as unknown as { anims: { keys(): string[] } };
-  return tryRead(() => [...anims.keys()], []);
+  return tryRead(() => [...(game.anims as unknown as { anims: { keys(): string[] } }).anims.keys()], []);
 }
 
 function cacheOf(game: GameEngineInstance, type: EngineCacheType): Phaser.Cache.BaseCache | undefined {

@@ -1,9 +1,16 @@
-import { vi } from 'vitest';
-import type { SoundHandle, SfxOptions } from '../sound';
+import { vi, type Mock } from 'vitest';
+import type { SfxOptions } from '../sound';
+
+interface RecordedHandle {
+  stop: Mock<() => void>;
+  pause: Mock<() => void>;
+  resume: Mock<() => void>;
+  getPlaybackTime: Mock<() => number | null>;
+}
 
 /** A recording stand-in of the sound service's ambient and effect channels. */
 export function fakeSoundService() {
-  const effects: Array<{ url: string; options: SfxOptions; handle: SoundHandle & { [k: string]: ReturnType<typeof vi.fn> } }> = [];
+  const effects: Array<{ url: string; options: SfxOptions; handle: RecordedHandle }> = [];
   const service = {
     effects,
     preload: vi.fn(),
@@ -13,7 +20,12 @@ export function fakeSoundService() {
     resumeAmbient: vi.fn(),
     setAmbientVolume: vi.fn(),
     playSfx: vi.fn((url: string, options: SfxOptions = {}) => {
-      const handle = { stop: vi.fn(), pause: vi.fn(), resume: vi.fn(), getPlaybackTime: vi.fn(() => 0.5) };
+      const handle: RecordedHandle = {
+        stop: vi.fn(),
+        pause: vi.fn(),
+        resume: vi.fn(),
+        getPlaybackTime: vi.fn<() => number | null>(() => 0.5),
+      };
       effects.push({ url, options, handle });
       return handle;
     }),
