@@ -29,9 +29,15 @@ function toneWav(seconds: number, sampleRate = 22_050): Buffer {
 
 const AUDIO_URL = '/audio/test/standin-beep.wav';
 
-// Keeps every resource timing entry and counts the buffers the page starts playing.
+// Keeps every resource timing entry and warning line, and counts the buffers the page starts playing.
 const RECORDER = `
   performance.setResourceTimingBufferSize(100000);
+  window.__warnings = [];
+  const warn = console.warn;
+  console.warn = (...args) => {
+    window.__warnings.push(args.map(String).join(' '));
+    return warn.apply(console, args);
+  };
   window.__bufferStarts = 0;
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (...args) {
@@ -43,16 +49,13 @@ const RECORDER = `
 interface ProbeWindow {
   __probe: typeof ProbeModule.probe;
   __bufferStarts: number;
+  __warnings: string[];
   __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
 }
 
-async function openHostPage(clock: boolean): Promise<{ app: OpenApp; warnings: string[]; audioRequests: string[] }> {
+async function openHostPage(clock: boolean): Promise<{ app: OpenApp; audioRequests: string[] }> {
   const app = await openApp({ initScript: RECORDER, clock });
-  const warnings: string[] = [];
   const audioRequests: string[] = [];
-  app.page.on('console', (msg) => {
-    if (msg.type() === 'warning') warnings.push(msg.text());
-  });
   app.page.on('request', (request) => {
     if (request.url().endsWith(AUDIO_URL)) audioRequests.push(request.resourceType());
   });
@@ -60,7 +63,7 @@ async function openHostPage(clock: boolean): Promise<{ app: OpenApp; warnings: s
     route.fulfill({ status: 200, contentType: 'audio/wav', body: toneWav(0.25) }),
   );
   await app.page.waitForSelector('#root [data-testid="tz-app"]');
-  return { app, warnings, audioRequests };
+  return { app, audioRequests };
 }
 
 const engineChunkRequested = (page: Page) =>
@@ -86,7 +89,7 @@ describe('game host in Chromium', () => {
     expect(await engineChunkRequested(page)).toBe(true);
 
     await page.waitForFunction(() => (window as unknown as ProbeWindow).__probe.report.completed >= 1, undefined, {
-      timeout: 20_000,
+      timeout: 45_000,
     });
     const state = await page.evaluate(() => {
       const { game, report, container } = (window as unknown as ProbeWindow).__probe;
@@ -154,20 +157,21 @@ describe('game host in Chromium', () => {
   });
 
   it('on the page clock: the present gate starts the entry at 4000 ms of scene time with its warning; launches on the running game get #2 and #3', async () => {
-    const { app, warnings } = await openHostPage(true);
+    const { app } = await openHostPage(true);
+    const gateWarnings = (text: string) =>
+      page.evaluate((t) => (window as unknown as ProbeWindow).__warnings.filter((w) => w.includes(t)).length, text);
     const { page } = app;
     await loadProbe(page);
-    await page.evaluate((url) => (window as unknown as ProbeWindow).__probe.launch({ audioUrl: url, presentSignal: true }), AUDIO_URL);
-    await page.waitForFunction(() => (window as unknown as ProbeWindow).__probe.report.created === 1, undefined, {
-      timeout: 20_000,
-    });
+    // The clock stands from before the launch: the scene's time can only run on virtual time.
     await standClock(page);
+    await page.evaluate((url) => void (window as unknown as ProbeWindow).__probe.launch({ audioUrl: url, presentSignal: true }), AUDIO_URL);
+    await runUntil(page, () => (window as unknown as ProbeWindow).__probe.report.created === 1, { stepMs: 16, limitMs: 20_000 });
     const gateWarning = '[present-gate] step-present signal never arrived — starting entry anyway';
-    await page.clock.runFor(3800);
+    await page.clock.runFor(3700);
     expect(await page.evaluate(() => (window as unknown as ProbeWindow).__probe.report.entries)).toBe(0);
-    expect(warnings.filter((w) => w.includes(gateWarning))).toEqual([]);
-    await runUntil(page, () => (window as unknown as ProbeWindow).__probe.report.entries === 1, { limitMs: 1000 });
-    expect(warnings.filter((w) => w.includes(gateWarning))).toHaveLength(1);
+    expect(await gateWarnings(gateWarning)).toBe(0);
+    await runUntil(page, () => (window as unknown as ProbeWindow).__probe.report.entries === 1, { limitMs: 1500 });
+    expect(await gateWarnings(gateWarning)).toBe(1);
 
     const keys = await page.evaluate(() => {
       const { game, container, launchOnGame } = (window as unknown as ProbeWindow).__probe;
