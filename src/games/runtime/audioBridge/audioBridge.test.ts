@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser';
 import type { GameEngineInstance } from '../engine';
-import { fakeSoundService } from '../testing/fakeSoundService';
+import { fakeSoundService } from './testSoundService';
 import { BridgedSoundManager, registerGameAudio, resolveGameAudioUrl } from './index';
 
-vi.mock('phaser', () => import('../testing/phaserForTests'));
+vi.mock('phaser', () => import('../testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('../sound', () => ({
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),

@@ -5,7 +5,7 @@ import { setClock } from '../../../plugins/clock';
 import type { GameEngineInstance, GameScene } from '../engine';
 import { armEnvelopSettle, awaitPresentGate, awaitPrewarmHold } from './index';
 
-vi.mock('phaser', () => import('../testing/phaserForTests'));
+vi.mock('phaser', () => import('../testEngineLibrary'));
 const EventEmitter = Phaser.Events.EventEmitter;
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser';
 import { log } from '../../../app/services/log';
-import { fakeGame, standInScene, type FakeGame } from '../testing/fakeGame';
+import { fakeGame, standInScene, type FakeGame } from '../testHostGame';
 import {
   addSceneUnique,
   hostLaunchers,
@@ -11,7 +11,7 @@ import {
   uniqueSceneKey,
 } from './index';
 
-vi.mock('phaser', () => import('../testing/phaserForTests'));
+vi.mock('phaser', () => import('../testEngineLibrary'));
 
 type Started = Array<{ key: string; ownKey: string; data: unknown }>;
 let started: Started;

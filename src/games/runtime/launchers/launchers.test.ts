@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser';
-import { fakeGame, standInScene } from '../testing/fakeGame';
+import { fakeGame, standInScene } from '../testHostGame';
 import { launchJumpingScene, loadGameHost, registerSceneCatalogue, isGameHostLoaded } from './index';
 
-vi.mock('phaser', () => import('../testing/phaserForTests'));
+vi.mock('phaser', () => import('../testEngineLibrary'));
 
 describe('launchers before and after the game host loads', () => {
   it('a launch before the load is refused; the load brings the registered scenes, and a failed catalogue load can be retried', async () => {

@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import type { GameEngineInstance } from '../engine';
+import type { GameEngineInstance } from './engine';
 
 interface StartedScene {
   scene: Phaser.Scene;
