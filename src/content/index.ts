@@ -2,5 +2,7 @@
 // tables/ (asset tables and their resolution), uiTables/ (the app chrome's tables), shared/ (the games'
 // shared tables), files/ (served image paths, app-data file URLs), packs/ (content packs, the file pool
 // and the asset-path rewriter), resources/, preload/, homeMapping/, nativeExercise/, loader/, seasons/,
-// speech/ and tutorial/. The modules at this folder's root serve those parts and are not used from outside.
-export {};
+// speech/ and tutorial/. The modules at this folder's root serve those parts; the one used from outside
+// is the game engine loader's path hook, which the game host installs.
+export { patchLoaderPaths } from './gamePathResolver';
+export type { GameEngineNamespace } from './gamePathResolver';
