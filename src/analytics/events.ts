@@ -3,6 +3,7 @@ export const AnalyticsEvent = {
   errorScreen: 'ErrorScreen',
   errorScreenRetry: 'ErrorScreenRetry',
   splashScreenOpen: 'SplashScreenOpen',
+  sectionScreenOpen: 'SectionScreenOpen',
   notificationAllow: 'NotificationAllow',
   notificationDontAllow: 'NotificationDontAllow',
   memoryWarning: 'applicationReceivedMemoryWarning',

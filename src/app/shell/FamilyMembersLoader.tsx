@@ -4,12 +4,11 @@ import { useDatabase } from '../../db/context';
 import { familyStore } from '../../screens/sections/familyStore';
 import { log } from '../services/log';
 
-/** Keeps the family store on the current child's members. */
+/** Keeps the family store on the current child's members (none without a database or a child). */
 export function FamilyMembersLoader() {
   const db = useDatabase()?.db ?? null;
   const studentId = useCurrentStudentId();
   useEffect(() => {
-    if (!db || !studentId) return;
     familyStore
       .getState()
       .loadMembers(db, studentId)

@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import { menuMusicTracks } from '../../content/sharedTables';
+import { ownRecord } from '../../content/tables';
+import { useSeasonalTheme } from '../../flow/seasons';
+import { soundManager } from '../../games/runtime/sound';
+import { routes } from '../../navigation/routes';
+
+const seasonal = (seasonId: string) => routes.GROCERIES_SEASONAL_GAME.replace(':seasonId', seasonId);
+
+/** The route of each game identifier that home cards and play-button links name (no inherited keys). */
+export const unityGameRoutes: Readonly<Record<string, string>> = ownRecord(
+  Object.entries({
+    journeyClassicWide: routes.JOURNEY_SEQUENCE,
+    journeyClassicNarrow: routes.JOURNEY_SEQUENCE,
+    journeyGame: routes.JOURNEY_SEQUENCE,
+    journeyCars: routes.JOURNEY_VEHICLES_SEQUENCE,
+    journeyToys: routes.JOURNEY_TOYS_SEQUENCE,
+    abcGame: routes.ABC_SECTION,
+    numbersGame: routes.NUMBERS_SECTION,
+    shapesGame: routes.SHAPES_GAME,
+    cookingGame: routes.COOKING_SECTION,
+    routinesGame: routes.ROUTINES_SECTION,
+    peekabooGame: routes.PEEKABOO,
+    matchyPreschool: routes.MATCHY_MATCH,
+    matchyAssociations: routes.MATCHY_ASSOCIATIONS,
+    matchySports: routes.MATCHY_SPORTS,
+    matchyEarthDay: routes.MATCHY_EARTHDAY,
+    puzzleGame: routes.GROCERIES,
+    halloweenGame: seasonal('halloween'),
+    superbowlGame: seasonal('superbowl'),
+    julyGame: seasonal('july'),
+    losMuertosGame: seasonal('losmuertos'),
+    oceanDayGame: seasonal('ocean'),
+    teaDayGame: seasonal('teaday'),
+    easterGame: seasonal('easter'),
+    cookieFactoryGame: routes.COOKIE_FACTORY,
+    peekabooFamilySection: routes.FAMILY_PEEKABOO,
+    memoryFamilySection: routes.FAMILY_MEMORY,
+    journeyFamilySection: routes.FAMILY_JOURNEY,
+  }),
+);
+
+/** Identifiers served by the autoplay section screen rather than a game route. */
+export const autoplayJourneyIds: ReadonlySet<string> = new Set([
+  'journeyWhenIGrowUp',
+  'journeyOutdoorWonders',
+  'journeyFamily',
+  'journeyColors',
+  'journeySchoolRocks',
+  'journeyYummyTime',
+  'journeyPettingZoo',
+  'journeyAnimalSounds',
+]);
+
+/** Plays the menu track of the season; the music goes on into the next screen. */
+export function useMenuMusic(): void {
+  const { theme } = useSeasonalTheme();
+  useEffect(() => {
+    const tracks = menuMusicTracks.common;
+    const track =
+      theme === 'xmas' ? tracks.musMenuXmas : theme === 'halloween' ? tracks.musMenuHalloween : tracks.musMenuCurious;
+    soundManager.playMusic(track);
+  }, [theme]);
+}
