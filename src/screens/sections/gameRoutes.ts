@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { menuMusicTracks } from '../../content/sharedTables';
+import { menuMusicTracks } from '../../content/uiTables';
 import { ownRecord } from '../../content/tables';
 import { useSeasonalTheme } from '../../flow/seasons';
 import { soundManager } from '../../games/runtime/sound';
