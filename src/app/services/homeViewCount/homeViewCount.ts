@@ -1,6 +1,8 @@
-import { getPreference, setPreference } from '../../plugins/preferences';
-import { log } from '../services/log';
-import { HOME_VIEW_COUNT_KEY } from './constants';
+import { getPreference, setPreference } from '../../../plugins/preferences';
+import { log } from '../log';
+
+/** Preference key of the home-hub visit counter. */
+export const HOME_VIEW_COUNT_KEY = 'HomeViewCount';
 
 /** How often the home hub has been shown on this installation; 0 for anything unreadable. */
 export async function readHomeViewCount(): Promise<number> {

@@ -1,0 +1,1 @@
+export { HOME_VIEW_COUNT_KEY, incrementHomeViewCount, readHomeViewCount } from './homeViewCount';
