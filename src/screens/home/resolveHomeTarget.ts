@@ -1,13 +1,71 @@
+import { useCallback } from 'react';
+import { queryClient, type FeaturesDocument } from '../../api';
+import { readHomeViewCount } from '../../app/services/homeViewCount';
+import { isUSLocale, toContentLocale, useCurrentLanguageCode } from '../../app/services/language';
+import { log } from '../../app/services/log';
+import {
+  FEATURES_GC_MS,
+  featuresQueryKey,
+  fetchFeatures,
+  playButtonIdOf,
+  playButtonSessionStore,
+  useFeatures,
+} from '../../db';
 import { routes } from '../../navigation/routes';
-
-// Placeholder of the landing-route choice after the splash: the play-button landing arrives with
-// the home hub, so every start lands on the hub for now.
+import { getPlatform } from '../../plugins/platform';
 
 export type HomeTargetResolver = () => Promise<string>;
 
-const resolveToHub: HomeTargetResolver = async () => routes.HORIZONTAL_HOME;
+const FEATURES_WAIT_MS = 4000;
 
-/** The resolver of the landing route after the splash. */
+// The fetch goes on after a lost race; its answer still fills the cache.
+async function featuresWithin(language: string, contentTags: readonly string[]): Promise<FeaturesDocument | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), FEATURES_WAIT_MS);
+  });
+  const fetched = queryClient
+    .ensureQueryData({
+      queryKey: featuresQueryKey(language, contentTags),
+      queryFn: () => fetchFeatures(language, contentTags),
+      gcTime: FEATURES_GC_MS,
+      // the gate waits 4000 ms at most; a failure counts as no document rather than a retry
+      retry: false,
+    })
+    .catch((error: unknown) => {
+      log.warn('[PB-gate] features fetch failed', error);
+      return null;
+    });
+  try {
+    return await Promise.race([fetched, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The landing route: the play-button page at most once per run, on iOS and the web, for US English
+ * when the features name a play button and the hub has opened before; else the home hub.
+ */
 export function useResolveHomeTarget(): HomeTargetResolver {
-  return resolveToHub;
+  const language = useCurrentLanguageCode();
+  const { contentTags, tagsResolved } = useFeatures({ language, enabled: false });
+  return useCallback(async () => {
+    const platform = getPlatform();
+    if (platform === 'android') {
+      log.debug(`[PB-gate] platform=${platform} → ${routes.HORIZONTAL_HOME}`);
+      return routes.HORIZONTAL_HOME;
+    }
+    const shown = playButtonSessionStore.getState().shown;
+    const isUS = isUSLocale(toContentLocale(language));
+    const document = tagsResolved ? await featuresWithin(language, contentTags) : null;
+    const playButtonId = playButtonIdOf(document);
+    const homeViewCount = await readHomeViewCount();
+    const route =
+      !shown && isUS && playButtonId && homeViewCount > 0 ? routes.PLAY_BUTTON : routes.HORIZONTAL_HOME;
+    log.info(
+      `[PB-gate] platform=${platform} shown=${shown} isUS=${isUS} (lang=${language}) playButtonId=${playButtonId ?? '(none)'} homeViewCount=${homeViewCount} → ${route}`,
+    );
+    return route;
+  }, [language, contentTags, tagsResolved]);
 }

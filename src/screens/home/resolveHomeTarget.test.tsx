@@ -1,0 +1,107 @@
+import { cleanup, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api, queryClient, type FeaturesDocument } from '../../api';
+import '../../i18n';
+import { LanguageManager } from '../../app/services/language';
+import { log } from '../../app/services/log';
+import { ensureDefaultUser, playButtonSessionStore, useFeatures } from '../../db';
+import type { DatabaseContextValue } from '../../db/context';
+import { queryWrapper } from '../../db/queries/testHarness';
+import { openMigratedDatabase } from '../../db/testDatabase';
+import * as preferences from '../../plugins/preferences';
+import { useResolveHomeTarget } from './resolveHomeTarget';
+
+vi.mock('../../plugins/preferences', { spy: true });
+
+const PLAY_BUTTON_ID = '64d0000000000000000000pb';
+const withPlayButton = { contents: { playButton: { id: PLAY_BUTTON_ID } } } as unknown as FeaturesDocument;
+const withoutPlayButton = { contents: {} } as unknown as FeaturesDocument;
+
+let handle: DatabaseContextValue | null;
+const wrapper = queryWrapper(() => handle);
+let getFeatures = vi.spyOn(api, 'getFeatures');
+
+interface Case {
+  platform?: 'android' | 'ios' | 'web';
+  language?: string;
+  document?: FeaturesDocument | 'never';
+  viewCount?: string | null;
+  shown?: boolean;
+}
+
+async function resolverFor({ platform = 'web', language = 'en', document = withPlayButton, viewCount = '1', shown = false }: Case) {
+  window.__TZ_TEST__ = { platform };
+  await LanguageManager.changeLanguage(language);
+  playButtonSessionStore.setState({ shown });
+  vi.mocked(preferences.getPreference).mockImplementation(async (key) => (key === 'HomeViewCount' ? viewCount : null));
+  getFeatures.mockImplementation(() => (document === 'never' ? new Promise(() => {}) : Promise.resolve(document)));
+  const { result } = renderHook(() => ({ resolve: useResolveHomeTarget(), tags: useFeatures({ enabled: false }) }), { wrapper });
+  // the current child's row gives the content tags
+  await waitFor(() => expect(result.current.tags.tagsResolved).toBe(true));
+  return result.current.resolve;
+}
+
+const resolveWith = async (inputs: Case) => (await resolverFor(inputs))();
+
+beforeEach(async () => {
+  const t = await openMigratedDatabase();
+  await ensureDefaultUser(t.db);
+  handle = { db: t.db, sqliteConn: t.conn };
+  queryClient.clear();
+  getFeatures = vi.spyOn(api, 'getFeatures');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  delete window.__TZ_TEST__;
+  playButtonSessionStore.setState({ shown: false });
+});
+
+describe('useResolveHomeTarget', () => {
+  it('android: the home hub, with no features request and no view-count read', async () => {
+    vi.mocked(preferences.getPreference).mockClear();
+    expect(await resolveWith({ platform: 'android' })).toBe('/horizontal-home');
+    expect(getFeatures).not.toHaveBeenCalled();
+    expect(preferences.getPreference).not.toHaveBeenCalledWith('HomeViewCount');
+  });
+
+  it('US English with a play button, a view count of 1 and no landing yet: the landing page, logged', async () => {
+    const info = vi.spyOn(log, 'info');
+    expect(await resolveWith({})).toBe('/play-button');
+    expect(info).toHaveBeenCalledWith(
+      `[PB-gate] platform=web shown=false isUS=true (lang=en) playButtonId=${PLAY_BUTTON_ID} homeViewCount=1 → /play-button`,
+    );
+  });
+
+  it.each<[string, Case]>([
+    ['a first run (view count 0)', { viewCount: '0' }],
+    ['no stored view count', { viewCount: null }],
+    ['en-GB', { language: 'en-GB' }],
+    ['no play button in the contents', { document: withoutPlayButton }],
+    ['the landing already shown this run', { shown: true }],
+  ])('%s: the home hub', async (_, inputs) => {
+    expect(await resolveWith(inputs)).toBe('/horizontal-home');
+  });
+
+  it('a features fetch that has not answered after 4000 ms: the home hub', async () => {
+    const resolve = await resolverFor({ document: 'never' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let route: string | undefined;
+    void resolve().then((r) => (route = r));
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(getFeatures).toHaveBeenCalledTimes(1);
+    expect(route).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(route).toBe('/horizontal-home');
+  });
+
+  it('a failed features fetch is logged as a warning and gives the home hub', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const resolve = await resolverFor({ platform: 'ios', viewCount: '3' });
+    getFeatures.mockRejectedValue(new Error('offline'));
+    expect(await resolve()).toBe('/horizontal-home');
+    expect(warn).toHaveBeenCalledWith('[PB-gate] features fetch failed', expect.any(Error));
+  });
+});
