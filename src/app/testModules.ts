@@ -42,4 +42,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   rigProbe: () => import('../../e2e/fixtures/rigProbe'),
   journeyItemTablesProbe: () => import('../../e2e/fixtures/journeyItemTablesProbe'),
   gameHostProbe: () => import('../../e2e/fixtures/gameHostProbe'),
+  gameChromeProbe: () => import('../../e2e/fixtures/gameChromeProbe'),
 };
