@@ -16,10 +16,10 @@ import {
   isTutorialComplete,
   isTutorialGateExemptPath,
   needsAvatarCustomization,
-} from './gateRules';
+  type GateResult,
+} from '../../navigation/gates';
 import { useBootstrapGateHoldStore } from './holdStore';
 import { createRedirectLoopGuard } from './redirectGuard';
-import type { GateResult } from './types';
 import { useGateInputsHydrated } from './usePersistedGateInputs';
 
 /** Enforces the bootstrap gates on every navigation while they are armed and not held back. */

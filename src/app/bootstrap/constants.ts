@@ -5,4 +5,3 @@ export const GATE_ARMING_STORAGE_KEY = 'authGateForcing.active';
 export const REDIRECT_LOOP_WINDOW_MS = 2000;
 export const REDIRECT_LOOP_LIMIT = 3;
 
-export const AVATAR_GATE_STATE = Object.freeze({ reason: 'bootstrapGate' });

@@ -1,5 +1,5 @@
 export { EnsureBootstrap } from './EnsureBootstrap';
-export { isTutorialComplete, resolveBootstrapGate } from './gateRules';
+export { isTutorialComplete, resolveBootstrapGate } from '../../navigation/gates';
 export { useGateArmingStore } from './armingStore';
 export { incrementHomeViewCount, readHomeViewCount } from '../services/homeViewCount';
 

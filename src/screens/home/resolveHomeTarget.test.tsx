@@ -1,4 +1,4 @@
-import { cleanup, renderHook, waitFor } from '@testing-library/react';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, queryClient, type FeaturesDocument } from '../../api';
 import '../../i18n';
@@ -9,7 +9,12 @@ import type { DatabaseContextValue } from '../../db/context';
 import { queryWrapper } from '../../db/queries/testHarness';
 import { openMigratedDatabase } from '../../db/testDatabase';
 import * as preferences from '../../plugins/preferences';
-import { useResolveHomeTarget } from './resolveHomeTarget';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFunction } from 'react-router';
+import type { ReactNode } from 'react';
+import { useTutorialStore } from '../../api/tutorial';
+import { useOrientationFlipStore } from '../../app/orientation';
+import { DEFAULT_USER_ID, upsertStudentRow, upsertUserRow } from '../../db';
+import { useFinishToHome, useResolveHomeTarget } from './resolveHomeTarget';
 
 vi.mock('../../plugins/preferences', { spy: true });
 
@@ -103,5 +108,45 @@ describe('useResolveHomeTarget', () => {
     getFeatures.mockRejectedValue(new Error('offline'));
     expect(await resolve()).toBe('/horizontal-home');
     expect(warn).toHaveBeenCalledWith('[PB-gate] features fetch failed', expect.any(Error));
+  });
+});
+
+describe('useFinishToHome', () => {
+  let seen: { path: string; state: unknown } | null = null;
+  let back: NavigateFunction | null = null;
+  function Where() {
+    const location = useLocation();
+    back = useNavigate();
+    seen = { path: location.pathname, state: location.state };
+    return null;
+  }
+  const inRouter = ({ children }: { children: ReactNode }) =>
+    wrapper({
+      children: (
+        <MemoryRouter initialEntries={['/horizontal-home', '/settings/about']} initialIndex={1}>
+          <Routes>
+            <Route path="*" element={<><Where />{children}</>} />
+          </Routes>
+        </MemoryRouter>
+      ),
+    });
+
+  it('a child without avatar photo goes to avatar customisation with replace, and no orientation flip', async () => {
+    window.__TZ_TEST__ = { platform: 'web' };
+    useTutorialStore.setState({ completed: true });
+    const start = vi.spyOn(useOrientationFlipStore.getState(), 'start');
+    const child = 'org.kelvra.user.student.default.dddddddddddddddddddd';
+    await upsertStudentRow(handle!.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada' });
+    await upsertUserRow(handle!.db, { id: DEFAULT_USER_ID, currentStudentId: child });
+    const { result } = renderHook(() => useFinishToHome(), { wrapper: inRouter });
+    result.current();
+    await waitFor(() => expect(seen?.path).toBe('/avatar-customization'));
+    expect(seen?.state).toEqual({ reason: 'bootstrapGate' });
+    expect(start).not.toHaveBeenCalled();
+    // replaced, not pushed: one step back is the entry before the parent screen
+    await act(async () => {
+      await back!(-1);
+    });
+    expect(seen?.path).toBe('/horizontal-home');
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback } from 'react';
+import { startTransition, useCallback } from 'react';
+import { useNavigate } from 'react-router';
 import { queryClient, type FeaturesDocument } from '../../api';
 import { readHomeViewCount } from '../../app/services/homeViewCount';
 import { isUSLocale, toContentLocale, useCurrentLanguageCode } from '../../app/services/language';
@@ -7,10 +8,14 @@ import {
   FEATURES_GC_MS,
   featuresQueryKey,
   fetchFeatures,
+  getCurrentStudentRecord,
   playButtonIdOf,
   playButtonSessionStore,
+  useDatabase,
   useFeatures,
 } from '../../db';
+import { useOrientationFlipStore } from '../../app/orientation';
+import { resolveBootstrapGate } from '../../navigation/gates';
 import { routes } from '../../navigation/routes';
 import { getPlatform } from '../../plugins/platform';
 
@@ -68,4 +73,33 @@ export function useResolveHomeTarget(): HomeTargetResolver {
     );
     return route;
   }, [language, contentTags, tagsResolved]);
+}
+
+/**
+ * The last step of the parent screens: the first open gate (tutorial, avatar) without a turn of
+ * the screen, else the landing route behind the turn to landscape.
+ */
+export function useFinishToHome(): () => void {
+  const navigate = useNavigate();
+  const resolveHomeTarget = useResolveHomeTarget();
+  const db = useDatabase()?.db ?? null;
+  return useCallback(() => {
+    void (async () => {
+      // Read now: the calling screen has usually just changed the child.
+      const student = await getCurrentStudentRecord(db);
+      const gate = resolveBootstrapGate(routes.HORIZONTAL_HOME, { student });
+      if (gate) {
+        startTransition(() => {
+          void navigate(gate.route, { replace: true, state: gate.state });
+        });
+        return;
+      }
+      const route = await resolveHomeTarget();
+      useOrientationFlipStore.getState().start('landscape', () => {
+        startTransition(() => {
+          void navigate(route, { replace: true });
+        });
+      });
+    })();
+  }, [navigate, resolveHomeTarget, db]);
 }

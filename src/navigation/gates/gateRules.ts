@@ -1,8 +1,7 @@
 import { useTutorialStore } from '../../api/tutorial';
 import { hasPhotoAvatarWithoutSkinColor, needsAvatarCustomization } from '../../db/profiles/avatar';
-import { routes } from '../../navigation/routes';
+import { routes } from '../routes';
 import { useOnboardingStore, type OnboardingPhase } from '../../db/stores';
-import { AVATAR_GATE_STATE } from './constants';
 import type { GateContext, GateResult } from './types';
 
 // The avatar rules read the child's record; the data layer owns them, the gates and screens share them.
@@ -28,6 +27,9 @@ export function isAvatarGateExemptPath(path: string): boolean {
     AVATAR_EXEMPT_PREFIXES.some((prefix) => path.startsWith(prefix))
   );
 }
+
+/** The route state with which the avatar gate opens its screen. */
+export const AVATAR_GATE_STATE = Object.freeze({ reason: 'bootstrapGate' });
 
 export const TUTORIAL_GATE: GateResult = Object.freeze({ route: routes.TUTORIAL });
 export const AVATAR_GATE: GateResult = Object.freeze({ route: routes.AVATAR_CUSTOMIZATION, state: AVATAR_GATE_STATE });
