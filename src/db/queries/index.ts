@@ -1,5 +1,6 @@
 export { problemSoundContentTags } from './contentTags';
-export { useFeatures } from './features';
+export { FEATURES_GC_MS, featuresQueryKey, fetchFeatures, useFeatures } from './features';
 export { refreshHomeContent } from './homeGraph';
 export type { RefreshHomeContentOptions } from './homeGraph';
-export { homeRootIdOf } from './featuresDocument';
+export { homeRootIdOf, playButtonIdOf } from './featuresDocument';
+export { playButtonSessionStore } from './playButton';

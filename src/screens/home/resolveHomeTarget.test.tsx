@@ -1,10 +1,11 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api, queryClient, type FeaturesDocument } from '../../api';
+import { api, queryClient, type FeaturesDocument } from '../../api/endpoints';
 import '../../i18n';
 import { LanguageManager } from '../../app/services/language';
 import { log } from '../../app/services/log';
-import { ensureDefaultUser, playButtonSessionStore, useFeatures } from '../../db';
+import { ensureDefaultUser } from '../../db';
+import { playButtonSessionStore, useFeatures } from '../../db/queries';
 import type { DatabaseContextValue } from '../../db/context';
 import { queryWrapper } from '../../db/queries/testHarness';
 import { openMigratedDatabase } from '../../db/testDatabase';

@@ -1,19 +1,19 @@
 import { startTransition, useCallback } from 'react';
 import { useNavigate } from 'react-router';
-import { queryClient, type FeaturesDocument } from '../../api';
+import { queryClient, type FeaturesDocument } from '../../api/endpoints';
 import { readHomeViewCount } from '../../app/services/homeViewCount';
 import { isUSLocale, toContentLocale, useCurrentLanguageCode } from '../../app/services/language';
 import { log } from '../../app/services/log';
+import { getCurrentStudentRecord } from '../../db';
+import { useDatabase } from '../../db/context';
 import {
   FEATURES_GC_MS,
   featuresQueryKey,
   fetchFeatures,
-  getCurrentStudentRecord,
   playButtonIdOf,
   playButtonSessionStore,
-  useDatabase,
   useFeatures,
-} from '../../db';
+} from '../../db/queries';
 import { useOrientationFlipStore } from '../../app/orientation';
 import { resolveBootstrapGate } from '../../navigation/gates';
 import { routes } from '../../navigation/routes';

@@ -4,11 +4,11 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { LanguageManager } from '../../app/services/language';
-import { defineAssetTable } from '../../content';
-import { installFixtureRewriter, pooled, resetFixture, HASH_STAR } from '../../content/testPoolFixture';
+import { defineAssetTable } from '../../content/tables';
+import { installFixtureRewriter, pooled, resetFixture, HASH_STAR } from '../../content/packs/testPoolFixture';
 import { homeGameLaunchState } from '../../navigation/history';
 import { PresenceScope, PresenceScopeContext } from '../../navigation/presence';
-import { clearArmedRouteChange, peekArmedRouteChange } from '../../navigation/transitions';
+import { clearArmedRouteChange, peekArmedRouteChange } from '../../navigation/transitions/routeStageControl';
 import { useFlowBootLoading, useGameExitToHome, useIsGameLaunchedFromHome, useResolvedTable } from './navigationHooks';
 
 afterEach(() => {

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useLocation } from 'react-router';
 import { i18nInstance } from '../../app/services/language';
-import { rewriterGeneration, subscribeRewriter, type AssetTable } from '../../content';
+import { rewriterGeneration, subscribeRewriter } from '../../content/packs';
+import type { AssetTable } from '../../content/tables';
 import { resolveTable, type ResolvedTable } from '../../flow/config';
 import { GAME_ORIGIN_HOME } from '../../navigation/history';
 import { usePresenceState } from '../../navigation/presence';

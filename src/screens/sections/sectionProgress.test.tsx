@@ -7,11 +7,10 @@ import {
   ensureDefaultUser,
   exerciseProgressService,
   notifyStudentsChanged,
-  recordPostcardShown,
   upsertStudentRow,
   upsertUserRow,
-  wasPostcardShown,
 } from '../../db';
+import { recordPostcardShown, wasPostcardShown } from '../../db/progress';
 import type { DatabaseContextValue } from '../../db/context';
 import { databaseWrapper } from '../../db/currentChild/testWrapper';
 import * as postcards from '../../db/progress/postcards';

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
 import { log } from '../../app/services/log';
+import { useDatabase } from '../../db/context';
+import { useCurrentStudentId } from '../../db/currentChild';
 import {
   exerciseProgressService,
   recordPostcardShown,
-  useCurrentStudentId,
-  useDatabase,
   wasPostcardShown,
   type ExerciseProgressKey,
-} from '../../db';
+} from '../../db/progress';
 
 const EMPTY: ReadonlySet<string> = new Set();
 
