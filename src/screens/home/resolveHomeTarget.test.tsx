@@ -14,7 +14,7 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFun
 import type { ReactNode } from 'react';
 import { useTutorialStore } from '../../api/tutorial';
 import { useOrientationFlipStore } from '../../app/orientation';
-import { DEFAULT_USER_ID, upsertStudentRow, upsertUserRow } from '../../db';
+import { DEFAULT_USER_ID, updateStudentAvatar, upsertStudentRow, upsertUserRow } from '../../db';
 import { useFinishToHome, useResolveHomeTarget } from './resolveHomeTarget';
 
 vi.mock('../../plugins/preferences', { spy: true });
@@ -145,6 +145,27 @@ describe('useFinishToHome', () => {
     expect(seen?.state).toEqual({ reason: 'bootstrapGate' });
     expect(start).not.toHaveBeenCalled();
     // replaced, not pushed: one step back is the entry before the parent screen
+    await act(async () => {
+      await back!(-1);
+    });
+    expect(seen?.path).toBe('/horizontal-home');
+  });
+
+  it('with no gate open, turns the screen to landscape and then replaces the screen by the landing route', async () => {
+    window.__TZ_TEST__ = { platform: 'android' };
+    useTutorialStore.setState({ completed: true });
+    const start = vi.spyOn(useOrientationFlipStore.getState(), 'start');
+    const child = 'org.kelvra.user.student.default.eeeeeeeeeeeeeeeeeeee';
+    await upsertStudentRow(handle!.db, { id: child, userId: DEFAULT_USER_ID, name: 'Bea' });
+    await updateStudentAvatar(handle!.db, child, { avatarPhotoUrl: '/photos/face.jpg', skinColor: '#FFAA00' });
+    await upsertUserRow(handle!.db, { id: DEFAULT_USER_ID, currentStudentId: child });
+    const { result } = renderHook(() => useFinishToHome(), { wrapper: inRouter });
+    result.current();
+    await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+    expect(start.mock.calls[0][0]).toBe('landscape');
+    expect(seen?.path).toBe('/settings/about');
+    await act(async () => start.mock.calls[0][1]!());
+    await waitFor(() => expect(seen?.path).toBe('/horizontal-home'));
     await act(async () => {
       await back!(-1);
     });

@@ -5,7 +5,15 @@ import '../../i18n';
 import { LanguageManager } from '../../app/services/language';
 import { log } from '../../app/services/log';
 import { fakeCallLog } from '../../plugins/bridge';
-import { GameHomeButton, GameNextButton, pickPhotoFromGallery, savePhotoToGallery } from './GameChrome';
+import { notifyFeatureFlagsChanged } from '../../analytics/featureFlags';
+import { halloweenArtSwaps } from '../../flow/seasons';
+import { GameHomeButton, GameNextButton, pickPhotoFromGallery, SceneBackdrop, savePhotoToGallery } from './GameChrome';
+
+const flags = vi.hoisted(() => ({ HalloweenTheme: false }) as Record<string, boolean>);
+vi.mock(import('../../analytics/featureFlags'), async (original) => ({
+  ...(await original()),
+  isFeatureEnabled: vi.fn((name: string, defaultValue: boolean) => flags[name] ?? defaultValue),
+}));
 
 beforeEach(async () => {
   await LanguageManager.changeLanguage('en');
@@ -105,6 +113,28 @@ describe('GameNextButton', () => {
     fireEvent.keyDown(next, { key: ' ' });
     fireEvent.keyDown(next, { key: 'a' });
     expect(onClick).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('SceneBackdrop', () => {
+  const swap = halloweenArtSwaps().find((candidate) => !candidate.mechanics)!;
+  const PICTURE = swap.from;
+  const backdrop = (container: HTMLElement) => container.querySelector('img')!;
+
+  it('keeps the art it was shown with when a season starts; the next backdrop shows the season', () => {
+    flags.HalloweenTheme = false;
+    const first = render(<SceneBackdrop src={PICTURE} />);
+    expect(backdrop(first.container).getAttribute('src')).toBe(PICTURE);
+    expect(backdrop(first.container).getAttribute('alt')).toBe('');
+    act(() => {
+      flags.HalloweenTheme = true;
+      notifyFeatureFlagsChanged();
+    });
+    first.rerender(<SceneBackdrop src={PICTURE} />);
+    expect(backdrop(first.container).getAttribute('src')).toBe(PICTURE);
+    const next = render(<SceneBackdrop src={PICTURE} />);
+    expect(backdrop(next.container).getAttribute('src')).toBe(swap.to);
+    flags.HalloweenTheme = false;
   });
 });
 
