@@ -3,6 +3,7 @@ import { appDataFolder } from '../plugins/appDataFolder';
 import { appFileSystem } from '../plugins/filesystem';
 import { isNativePlatform } from '../plugins/platform';
 import { randomUUID } from '../plugins/random';
+import { fromBase64, toBase64 } from './base64';
 
 type ImageKind = 'jpeg' | 'png' | 'webp' | 'other';
 
@@ -23,17 +24,6 @@ function kindOfBytes(bytes: Uint8Array): ImageKind {
   const tag = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
   if (tag(0, 4) === 'RIFF' && tag(8, 12) === 'WEBP') return 'webp';
   return 'png';
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
 
 interface ImageData {
