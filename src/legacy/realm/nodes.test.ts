@@ -187,7 +187,7 @@ describe('paged byte source', () => {
   });
 
   it('refuses a short answer and passes the callback error through', () => {
-    const short = new RealmRangeReader(100000, (offset, length) => new Uint8Array(length - 10));
+    const short = new RealmRangeReader(100000, (_offset, length) => new Uint8Array(length - 10));
     expect(() => short.u8(0)).toThrow(new Error('range read returned 65526 bytes for [0, 65536)'));
     const failure = new Error('bridge gone');
     const throwing = new RealmRangeReader(100000, () => {
