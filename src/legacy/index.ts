@@ -8,3 +8,5 @@ export { androidLegacyReader, iosLegacyReader, runAndroidLegacyMigration, runIos
 export type { LegacyDataReader, LegacyImportResult, LegacyImportStatus } from './legacyImport';
 export { healImagePaths } from './healImagePaths';
 export { savePhoto } from './photos';
+export { drawnAvatarCatalog } from './drawnAvatars';
+export type { DrawnAvatar, DrawnAvatarId } from './drawnAvatars';
