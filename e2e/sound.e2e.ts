@@ -1,37 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as SoundModule from '../src/games/runtime/sound';
+import { toneWav } from './fixtures/media';
 import { closeBrowser, openApp, type OpenApp } from './harness';
 import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
 afterAll(closeBrowser);
 
-/** A mono 16-bit PCM WAV of a quiet sine tone. */
-function sineWav(seconds: number, frequency = 440, sampleRate = 22_050): Buffer {
-  const frames = Math.round(seconds * sampleRate);
-  const wav = Buffer.alloc(44 + frames * 2);
-  wav.write('RIFF', 0, 'ascii');
-  wav.writeUInt32LE(36 + frames * 2, 4);
-  wav.write('WAVE', 8, 'ascii');
-  wav.write('fmt ', 12, 'ascii');
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(sampleRate, 24);
-  wav.writeUInt32LE(sampleRate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36, 'ascii');
-  wav.writeUInt32LE(frames * 2, 40);
-  for (let i = 0; i < frames; i++) {
-    wav.writeInt16LE(Math.round(Math.sin((2 * Math.PI * frequency * i) / sampleRate) * 0.2 * 32767), 44 + i * 2);
-  }
-  return wav;
-}
-
 const CLIPS: Record<string, Buffer> = {
-  'short.wav': sineWav(0.3),
-  'long.wav': sineWav(2),
-  'music.wav': sineWav(0.5, 330),
+  'short.wav': toneWav(0.3),
+  'long.wav': toneWav(2),
+  'music.wav': toneWav(0.5, 330),
 };
 
 // Records the audio contexts and media elements the page creates, so the test can read their clocks.
