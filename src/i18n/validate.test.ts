@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { CATALOGUE } from './catalogue';
 import { resources } from './resources';
 import type { TranslationTable } from './types';
+import { LACKING } from './lacking';
 import { formatReport, pluralCategoriesInUse, validateTables } from './validate';
 
 const tables = Object.fromEntries(Object.entries(resources).map(([locale, { translation }]) => [locale, translation]));
 
-// The real English table with one change, for fixtures that must differ from it in a single place.
-function enWith(path: string, value: unknown): TranslationTable {
-  const copy = structuredClone(resources.en.translation) as Record<string, unknown>;
+// A copy of a table with one change, for fixtures that must differ from a real table in a single place.
+function withValue(table: TranslationTable, path: string, value: unknown): TranslationTable {
+  const copy = structuredClone(table) as Record<string, unknown>;
   const keys = path.split('.');
   let node = copy;
   for (const key of keys.slice(0, -1)) node = (node[key] ??= {}) as Record<string, unknown>;
@@ -17,9 +18,13 @@ function enWith(path: string, value: unknown): TranslationTable {
   return copy as TranslationTable;
 }
 
+function enWith(path: string, value: unknown): TranslationTable {
+  return withValue(resources.en.translation, path, value);
+}
+
 describe('the tables against the catalogue', () => {
   it('finds every catalogued key in English and nothing out of place in any table', () => {
-    const report = validateTables(tables);
+    const report = validateTables(tables, undefined, LACKING);
     expect(formatReport(report)).toBe('catalogue 702, en missing 0');
   });
 
@@ -53,6 +58,24 @@ describe('the validator', () => {
     ['a translation that moves its tags and leaves out a placeholder', { de: { auth: { cross_signin_body: 'Es gibt schon ein Konto für <strong>diese Adresse</strong>.' } } }],
   ])('accepts %s', (_, extra) => {
     expect(validateTables({ en: resources.en.translation, ...extra }).problems).toEqual([]);
+  });
+
+  it.each<[string, string[], string[], string[]]>([
+    ['a complete table with nothing listed', [], [], []],
+    ['a table lacking exactly its listed keys', ['auth.creating_account'], ['auth.creating_account'], []],
+    ['a gap that is not listed', ['about.link_eula'], [], ['hu about.link_eula: missing']],
+    ['a listed key that the table holds', [], ['child_name'], ['hu child_name: held though listed as lacking']],
+    ['a listed key outside the catalogue', [], ['child_nickname'], ['hu child_nickname: listed as lacking but not in the catalogue']],
+    ['a plural key without any of its forms', ['switch_user.age_years_one', 'switch_user.age_years_other'], ['switch_user.age_years'], []],
+    ['an unlisted plural key without its forms', ['switch_user.age_years_one', 'switch_user.age_years_other'], [], ['hu switch_user.age_years: missing']],
+  ])('checks the gaps of a listed table: %s', (_, removed, listed, lines) => {
+    const table = removed.reduce<TranslationTable>((t, path) => withValue(t, path, undefined), resources.en.translation);
+    const report = validateTables({ en: resources.en.translation, hu: table }, undefined, { hu: listed });
+    expect(formatReport(report).split('\n').slice(1)).toEqual(lines);
+  });
+
+  it('leaves the gaps of a table that no list names unchecked', () => {
+    expect(validateTables({ en: resources.en.translation, hu: {} }, undefined, { lt: [] }).problems).toEqual([]);
   });
 
   it('counts the English keys that are missing, a plural key held through its forms', () => {

@@ -139,8 +139,28 @@ function checkPluralForms(locale: string, table: TranslationTable, catalogue: Ca
   }
 }
 
-/** Checks every table against the catalogue; the English table is the source the others are compared with. */
-export function validateTables(tables: Readonly<Record<string, TranslationTable>>, catalogue = new Catalogue()): ValidationReport {
+// A finished table holds every catalogue key but the ones it is known to lack, and none of those.
+function checkGaps(locale: string, table: TranslationTable, expected: readonly string[], catalogue: Catalogue, problems: TableProblem[]) {
+  const listed = new Set(expected);
+  for (const path of listed) {
+    const entry = catalogue.byPath.get(path);
+    if (!entry) problems.push({ locale, path, problem: 'listed as lacking but not in the catalogue' });
+    else if (catalogue.holds(table, entry)) problems.push({ locale, path, problem: 'held though listed as lacking' });
+  }
+  for (const entry of catalogue.entries) {
+    if (!listed.has(entry.path) && !catalogue.holds(table, entry)) problems.push({ locale, path: entry.path, problem: 'missing' });
+  }
+}
+
+/**
+ * Checks every table against the catalogue; the English table is the source the others are compared with.
+ * `lacking` names, for the tables it lists, the keys each one leaves to English (see `LACKING`).
+ */
+export function validateTables(
+  tables: Readonly<Record<string, TranslationTable>>,
+  catalogue = new Catalogue(),
+  lacking: Readonly<Record<string, readonly string[]>> = {},
+): ValidationReport {
   const problems: TableProblem[] = [];
   const source = tables[SOURCE_LOCALE] ?? {};
   for (const [locale, table] of Object.entries(tables)) {
@@ -159,6 +179,8 @@ export function validateTables(tables: Readonly<Record<string, TranslationTable>
     }
     checkNotificationLists(locale, table, problems);
     checkPluralForms(locale, table, catalogue, problems);
+    const gaps = lacking[locale];
+    if (gaps) checkGaps(locale, table, gaps, catalogue, problems);
   }
   const enMissing = catalogue.entries.filter((entry) => !catalogue.holds(source, entry)).map((entry) => entry.path);
   return { catalogueSize: catalogue.entries.length, enMissing, problems };
