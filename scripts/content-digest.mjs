@@ -9,8 +9,8 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 
 export const DIGEST_FILE = '.cache/content-digest.json';
 
-/** Modules that build asset tables (the table tool reads the same marks). */
-const TABLE_MARKERS = /\bdefineAssetTable\(|Record<string,\s*AssetTable>/;
+/** Modules that build asset tables or rig picture lists (the table tool reads the same marks). */
+const TABLE_MARKERS = /\bdefineAssetTable\(|Record<string,\s*AssetTable>|\bdefineRigPictures\(/;
 /** Relative module names of import and export statements and of dynamic imports. */
 const IMPORTS = /(?:\bfrom\s*|\bimport\s*\(?\s*)['"](\.{1,2}\/[^'"]+)['"]/g;
 const SOURCE = /\.(?:ts|tsx|mjs|js)$/;

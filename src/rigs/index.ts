@@ -60,3 +60,58 @@ export {
 
 export { DEFAULT_PUPPET_SCALE, PuppetRigPlayer, type PuppetPart } from './puppet/PuppetRigPlayer';
 export type { PuppetIkChain, PuppetRigConfig, PuppetSpritePart } from './puppet/types';
+
+export type { Outfit, OutfitPiece } from './core/outfit';
+export {
+  DEFAULT_MINIME_FACE_METRICS,
+  DEFAULT_TEACHER_FACE_METRICS,
+  FACE_METRICS,
+  SKIN_TONES,
+  skinToneColor,
+  type MinimeFaceMetrics,
+  type TeacherFaceMetrics,
+} from './core/skinAndFace';
+export { defineRigPictures, isRigPictureList, type MarkedRigPictureList, type RigPicture, type RigPictureList } from './core/rigPictures';
+
+export {
+  ALL_OUTFITS,
+  BROTHER_OUTFIT,
+  CITY_OUTFIT,
+  COOKING_OUTFIT,
+  DAD_OUTFIT,
+  DEFAULT_OUTFIT,
+  FAMILY_OUTFITS,
+  FARM_OUTFIT,
+  FOREST_OUTFIT,
+  GRANDMA_OUTFIT,
+  GRANDPA_OUTFIT,
+  HOME_OUTFIT,
+  ICE_OUTFIT,
+  MECHANIC_OUTFIT,
+  MOM_OUTFIT,
+  PARK_OUTFIT,
+  POND_OUTFIT,
+  SAFARI_OUTFIT,
+  SCUBA_OUTFIT,
+  SISTER_OUTFIT,
+  SPACE_OUTFIT,
+  type FamilyRelationship,
+} from './minime/outfits';
+export { MinimeImagesTable } from './minime/minimeImagesTable';
+export { MINIME_PICTURES } from './minime/pictures';
+
+export {
+  ALL_TEACHER_OUTFITS,
+  TEACHER_CITY_OUTFIT,
+  TEACHER_COOKING_OUTFIT,
+  TEACHER_FARM_OUTFIT,
+  TEACHER_FOREST_OUTFIT,
+  TEACHER_HOME_OUTFIT,
+  TEACHER_ICE_OUTFIT,
+  TEACHER_MECHANIC_OUTFIT,
+  TEACHER_PARK_OUTFIT,
+  TEACHER_POND_OUTFIT,
+  TEACHER_SAFARI_OUTFIT,
+  TEACHER_SCUBA_OUTFIT,
+} from './teacher/outfits';
+export { TEACHER_PICTURES } from './teacher/pictures';

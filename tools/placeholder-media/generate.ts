@@ -3,7 +3,7 @@ import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { planFiles, type PlannedFile } from './plan.js';
 import { openRenderer, renderSvg, type Renderer } from './render.js';
-import { collectAssetTables, tablePaths, type TablePath } from './tables.js';
+import { contentPaths, type TablePath } from './tables.js';
 import { renderNotes } from './wav.js';
 
 // Writes a placeholder for every file the asset tables name, under its served path. A file that
@@ -63,9 +63,9 @@ export async function makeFile(file: PlannedFile, renderer: () => Promise<Render
   }
 }
 
-/** The planned files of the app's tables. */
+/** The planned files of the app's tables and rig pictures. */
 export async function planAppFiles(root: string): Promise<PlannedFile[]> {
-  return planFiles(tablePaths(await collectAssetTables(join(root, 'src'))));
+  return planFiles((await contentPaths(join(root, 'src'))).paths);
 }
 
 export async function generatePlaceholders(options: GenerateOptions): Promise<GenerateResult> {

@@ -6,7 +6,7 @@ import type { BundleDefinition } from '../../src/content/packs/definitions/bundl
 import { canonicalImagePath } from '../../src/content/tables';
 import { buildContentRelease, readSourceFolder } from '../content-host/release';
 import { bundleOfTable, PACK_LOCALES, packSourceFiles, standInPath, tableStem, writePackSource } from './packs';
-import { collectAssetTables, tablePaths, type TablePath } from './tables';
+import { contentPaths, type TablePath } from './tables';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -87,7 +87,7 @@ describe('pack media', () => {
   });
 
   it("builds a release from the app's pack media whose pool map answers the tables' source paths", async () => {
-    const paths = tablePaths(await collectAssetTables(join(ROOT, 'src')));
+    const { paths } = await contentPaths(join(ROOT, 'src'));
     const files = packSourceFiles(paths);
     temp = await mkdtemp(join(tmpdir(), 'placeholder-packs-'));
     await writePackSource(files, join(ROOT, 'public'), temp);
@@ -101,6 +101,9 @@ describe('pack media', () => {
     // The home hub art of the shared tables ships in the core pack.
     expect(bundles).toContain('core');
     expect(files).toContainEqual({ bundleId: 'core', servedPath: '/images/common/hh-star-particle.webp' });
+    // The rigs' pictures ship with the shared game art.
+    expect(files).toContainEqual({ bundleId: 'games-shared', servedPath: '/images/common/minime/head.webp' });
+    expect(files).toContainEqual({ bundleId: 'games-shared', servedPath: '/images/common/teacher/farm/l_sleeve.webp' });
     // Copies and hashes every pack file of the app (some five thousand, 90 MB).
   }, 180_000);
 });

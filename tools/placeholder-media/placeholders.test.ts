@@ -11,7 +11,7 @@ import {
 import { MANIFEST_FILE, planAppFiles, type Manifest } from './generate';
 import { PACK_MEDIA_DIR } from './prepare';
 import type { PlannedFile } from './plan';
-import { collectAssetTables, tablePaths, type TablePath } from './tables';
+import { contentPaths, type TablePath } from './tables';
 
 // The prepared placeholders against the app's tables as they are now.
 
@@ -22,7 +22,7 @@ let paths: TablePath[];
 let planned: PlannedFile[];
 
 beforeAll(async () => {
-  paths = tablePaths(await collectAssetTables(join(ROOT, 'src')));
+  ({ paths } = await contentPaths(join(ROOT, 'src')));
   planned = await planAppFiles(ROOT);
 }, 60_000);
 
@@ -35,7 +35,15 @@ describe('placeholder media of the app', () => {
     expect(keys).toContain('content/loader/chromeAssets.ts#ChromeAssetsTable#tovimoHehe');
   });
 
-  it('has a served file for every path of every asset table', () => {
+  it('finds the pictures of the rigs, drawn at their listed size', () => {
+    const head = planned.find((file) => file.servedPath === '/images/common/minime/head.webp');
+    expect(head?.spec).toMatchObject({ kind: 'raster', shape: 'part', width: 556, height: 735, background: null });
+    const scuba = planned.find((file) => file.servedPath === '/images/common/minime/scuba/body_scuba.webp');
+    expect(scuba?.spec).toMatchObject({ shape: 'part', width: 516, height: 711 });
+    expect(planned.find((file) => file.servedPath === '/images/common/teacher/farm/l_sleeve.webp')?.spec).toMatchObject({ width: 146, height: 340 });
+  });
+
+  it('has a served file for every path of every asset table and rig picture list', () => {
     const missing = paths.filter((p) => !existsSync(join(PUBLIC, p.servedPath))).map(where);
     expect(missing, 'run node scripts/prepare-content.mjs').toEqual([]);
   });

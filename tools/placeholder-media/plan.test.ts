@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { renderSvg } from './render';
 import { labelOf, planFiles, specFor } from './plan';
-import type { TablePath } from './tables';
+import { rigPictureColors, rigPicturePaths, type TablePath } from './tables';
+import { defineRigPictures } from '../../src/rigs/core/rigPictures';
 import { PRIMING_POINT_S } from '../../src/app/splash/constants';
 import { toServedImagePath } from '../../src/content/tables';
 
@@ -100,5 +101,35 @@ describe('placeholder plan', () => {
     const [other] = planFiles([entry('two', '/images/common/a.png')]);
     expect(same.digest).toBe(a.digest);
     expect(other.digest).not.toBe(a.digest);
+  });
+});
+
+describe('rig pictures in the plan', () => {
+  const lists = [
+    defineRigPictures({
+      rig: 'minime',
+      source: 'games/minime',
+      pictures: [
+        { key: 'minime_head', path: '/images/common/minime/head.png', width: 556, height: 735 },
+        { key: 'minime_scuba_body', path: '/images/common/minime/scuba/body_scuba.png', width: 516, height: 711 },
+      ],
+    }),
+  ];
+
+  it('draws each at its listed size on a clear ground, labelled by rig and part, over a table entry of the same path', () => {
+    const [head, scuba] = rigPicturePaths(lists);
+    const table = entry('scubaBody', '/images/common/minime/scuba/body_scuba.png');
+    const planned = planFiles([table, head, scuba, entry('again', '/images/common/minime/head.png')]);
+    expect(planned.map((file) => [file.servedPath, file.spec])).toEqual([
+      ['/images/common/minime/head.webp', { kind: 'raster', format: 'webp', width: 556, height: 735, color: head.picture!.color, background: null, shape: 'part', label: 'minime head', cells: 1 }],
+      ['/images/common/minime/scuba/body_scuba.webp', expect.objectContaining({ width: 516, height: 711, shape: 'part', label: 'minime scuba body' })],
+    ]);
+    expect(head.source).toBe('games/minime');
+  });
+
+  it('gives the pictures of one rig colours all different', () => {
+    const colors = rigPictureColors(120);
+    expect(new Set(colors).size).toBe(120);
+    for (const color of colors) expect(color).toMatch(/^#[0-9A-F]{6}$/);
   });
 });

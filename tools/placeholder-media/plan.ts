@@ -14,8 +14,8 @@ export interface RasterSpec {
   height: number;
   color: string;
   background: string | null;
-  /** `back`: a round button with an arrow pointing left. */
-  shape: 'circle' | 'card' | 'back';
+  /** `back`: a round button with an arrow pointing left; `part`: a rig picture, bordered on a clear ground. */
+  shape: 'circle' | 'card' | 'back' | 'part';
   label: string;
   /** Numbered cells side by side (sprite sheets). */
   cells: number;
@@ -227,6 +227,11 @@ export const TEACHER_VIDEO_SPEC: VideoSpec = Object.freeze({
 
 export function specFor(source: TablePath): PlaceholderSpec {
   const path = source.servedPath;
+  const format = { webp: 'webp', png: 'png', jpg: 'jpeg', jpeg: 'jpeg' }[extensionOf(path)] as RasterFormat | undefined;
+  if (source.picture && format) {
+    const { width, height, color, label } = source.picture;
+    return { kind: 'raster', format, width, height, color, background: null, shape: 'part', label, cells: 1 };
+  }
   const label = labelOf(source);
   const color = pick(PALETTE, source.key.replace(/\[\d+\]/g, ''));
   switch (extensionOf(path)) {
@@ -266,11 +271,15 @@ export function specFor(source: TablePath): PlaceholderSpec {
   }
 }
 
-/** One planned file per served path; the first table entry naming a path describes it. */
+/**
+ * One planned file per served path; the first entry naming a path describes it, and a rig's
+ * picture, whose size the rig's meshes and outfits fix, wins over any table's entry.
+ */
 export function planFiles(paths: readonly TablePath[]): PlannedFile[] {
   const byPath = new Map<string, PlannedFile>();
   for (const source of paths) {
-    if (byPath.has(source.servedPath)) continue;
+    const earlier = byPath.get(source.servedPath);
+    if (earlier && (earlier.source.picture || !source.picture)) continue;
     const spec = specFor(source);
     const version = spec.kind === 'video' ? `${GENERATOR_VERSION}.${VIDEO_VERSION}` : GENERATOR_VERSION;
     const digest = createHash('sha256').update(JSON.stringify({ v: version, spec })).digest('hex').slice(0, 16);

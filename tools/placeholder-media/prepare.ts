@@ -17,7 +17,7 @@ import {
 import { generatePlaceholders, MANIFEST_FILE, type GenerateResult } from './generate.js';
 import { bundleDefinitions } from '../../src/content/packs/definitions/index.js';
 import { packSourceFiles, writePackSource } from './packs.js';
-import { collectAssetTables, tablePaths } from './tables.js';
+import { contentPaths } from './tables.js';
 
 // Everything the web build needs of content before it is built or served: the placeholder media
 // of every asset table in public/ (the full shape), the packs of tier 1 and 2 bundles in the local
@@ -48,9 +48,8 @@ export async function prepareLocalContent(options: PrepareOptions): Promise<Prep
   const { root } = options;
   const publicDir = join(root, 'public');
   const log = options.log ?? (() => {});
-  const tables = await collectAssetTables(join(root, 'src'));
-  const paths = tablePaths(tables);
-  log(`checking the placeholders of ${paths.length} paths in ${tables.length} asset tables`);
+  const { paths, tables, rigs } = await contentPaths(join(root, 'src'));
+  log(`checking the placeholders of ${paths.length} paths in ${tables} asset tables and ${rigs} rig picture lists`);
   const media = await generatePlaceholders({
     root,
     outDir: publicDir,

@@ -74,6 +74,11 @@ async function drawRaster(page: Page, spec: RasterSpec): Promise<string> {
         g.roundRect(x + inset, inset, cellWidth - inset * 2, s.height - inset * 2, Math.min(cellWidth, s.height) * 0.12);
       }
       g.fill();
+      if (s.shape === 'part') {
+        g.strokeStyle = 'rgba(0, 0, 0, 0.6)';
+        g.lineWidth = Math.max(3, Math.min(cellWidth, s.height) * 0.03);
+        g.stroke();
+      }
       if (s.shape === 'back') {
         const r = Math.min(cellWidth, s.height);
         g.strokeStyle = '#FFFFFF';

@@ -3,6 +3,7 @@ import { join, relative, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { assetTableSource, commonSource, type AssetRecord, type AssetTable } from '../../src/content/tables/index.js';
 import { toServedImagePath } from '../../src/content/tables/index.js';
+import { isRigPictureList, type RigPictureList } from '../../src/rigs/core/rigPictures.js';
 
 // The app's asset tables, found in its sources rather than in a list kept by hand: every module
 // that builds a table (or a record of tables) is imported and its exports are read.
@@ -25,9 +26,19 @@ export interface TablePath {
   path: string;
   /** The path the web build requests. */
   servedPath: string;
+  /** A rig's part or piece picture: drawn at exactly this size, in a colour of its own within the rig. */
+  picture?: RigPictureSpec;
+}
+
+export interface RigPictureSpec {
+  width: number;
+  height: number;
+  color: string;
+  label: string;
 }
 
 const TABLE_MARKERS = /\bdefineAssetTable\(|Record<string,\s*AssetTable>/;
+const RIG_PICTURE_MARKERS = /\bdefineRigPictures\(/;
 const ASSET_PATH = /^\/(images|audio|videos|games)\/[^?#]+\.[a-z0-9]+$/i;
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -48,15 +59,84 @@ async function sourceFiles(dir: string): Promise<string[]> {
   return out;
 }
 
-/** Modules under srcRoot that define tables; the table helper itself is left out. */
-export async function tableModules(srcRoot: string): Promise<string[]> {
+async function markedModules(srcRoot: string, markers: RegExp, helper: string): Promise<string[]> {
   const files = await sourceFiles(srcRoot);
   const found: string[] = [];
   for (const file of files.sort()) {
-    if (file.endsWith(join('content', 'assetTable.ts'))) continue;
-    if (TABLE_MARKERS.test(await readFile(file, 'utf8'))) found.push(file);
+    if (file.endsWith(helper)) continue;
+    if (markers.test(await readFile(file, 'utf8'))) found.push(file);
   }
   return found;
+}
+
+/** Modules under srcRoot that define tables; the table helper itself is left out. */
+export function tableModules(srcRoot: string): Promise<string[]> {
+  return markedModules(srcRoot, TABLE_MARKERS, join('content', 'assetTable.ts'));
+}
+
+/** Modules under srcRoot that define rig picture lists; the list helper itself is left out. */
+export function rigPictureModules(srcRoot: string): Promise<string[]> {
+  return markedModules(srcRoot, RIG_PICTURE_MARKERS, join('rigs', 'core', 'rigPictures.ts'));
+}
+
+/** Every rig picture list the modules export, each once. */
+export async function collectRigPictures(srcRoot: string): Promise<RigPictureList[]> {
+  const found: RigPictureList[] = [];
+  for (const file of await rigPictureModules(srcRoot)) {
+    const exports = (await import(/* @vite-ignore */ pathToFileURL(file).href)) as Record<string, unknown>;
+    for (const value of Object.values(exports)) if (isRigPictureList(value) && !found.includes(value)) found.push(value);
+  }
+  return found;
+}
+
+function hex(h: number, s: number, l: number): string {
+  // HSL → RGB, s and l in 0..1.
+  const k = (n: number) => (n + h / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const channel = (n: number) => Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))));
+  return `#${[channel(0), channel(8), channel(4)].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+}
+
+/**
+ * Colours for n pictures of one rig, all different: hues a golden angle apart, over three
+ * lightness levels so that neighbours in the list stand apart too.
+ */
+export function rigPictureColors(n: number): string[] {
+  const colors: string[] = [];
+  const used = new Set<string>();
+  for (let step = 0; colors.length < n; step += 1) {
+    const color = hex((step * 137.508) % 360, 0.75, [0.5, 0.36, 0.64][step % 3]);
+    if (used.has(color)) continue;
+    used.add(color);
+    colors.push(color);
+  }
+  return colors;
+}
+
+/** The pictures of the rigs as table paths that carry their size, colour and label. */
+export function rigPicturePaths(lists: readonly RigPictureList[]): TablePath[] {
+  return lists.flatMap((list) => {
+    const colors = rigPictureColors(list.pictures.length);
+    return list.pictures.map((picture, i) => {
+      const prefix = `${list.rig}_`;
+      const name = picture.key.startsWith(prefix) ? picture.key.slice(prefix.length) : picture.key;
+      return {
+        table: `rigs/${list.rig}`,
+        source: list.source,
+        scope: 'common',
+        key: picture.key,
+        path: picture.path,
+        servedPath: toServedImagePath(picture.path),
+        picture: { width: picture.width, height: picture.height, color: colors[i], label: `${list.rig} ${name.replace(/_/g, ' ')}` },
+      };
+    });
+  });
+}
+
+/** The paths of the asset tables and the rig picture lists under srcRoot; the rigs' pictures first. */
+export async function contentPaths(srcRoot: string): Promise<{ paths: TablePath[]; tables: number; rigs: number }> {
+  const [tables, rigs] = [await collectAssetTables(srcRoot), await collectRigPictures(srcRoot)];
+  return { paths: [...rigPicturePaths(rigs), ...tablePaths(tables)], tables: tables.length, rigs: rigs.length };
 }
 
 /** Every table exported by the table modules, each once (the first name it is found under). */
