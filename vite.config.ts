@@ -46,6 +46,60 @@ function devContentHost(): Plugin {
   };
 }
 
+// The modules the boot loads one after another before the first render. Their chunks are asked for
+// all at once when the boot starts (see the boot's preload), so that each import finds its code
+// already fetched; the boot still runs them in its own order.
+const BOOT_MODULES = [
+  'node_modules/react-dom/client.js',
+  'node_modules/react/index.js',
+  'src/i18n/index.ts',
+  'src/app/root/index.ts',
+  'src/api/socialSignIn/index.ts',
+  'src/app/services/log/crashBridge.ts',
+  'src/analytics/bootAnalytics.ts',
+  'src/app/services/log/index.ts',
+  'src/content/speechModels.ts',
+  'src/api/session/index.ts',
+  'src/app/review/reviewFlags.ts',
+  'src/content/pathRewriter.ts',
+];
+
+function bootPreload(): Plugin {
+  return {
+    name: 'tz-boot-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const wanted = new Set<string>();
+        const add = (file: string) => {
+          if (wanted.has(file)) return;
+          wanted.add(file);
+          for (const dep of byFile.get(file)?.imports ?? []) add(dep);
+        };
+        for (const chunk of chunks) {
+          if (chunk.isEntry) continue;
+          const ids = chunk.moduleIds.map((id) => id.replaceAll('\\', '/'));
+          // The plug-ins' web halves are small and asked for on their first call, during the boot.
+          const boot = BOOT_MODULES.some((m) => ids.some((id) => id.endsWith(`/${m}`)));
+          if (boot || ids.some((id) => /\/node_modules\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/.test(id))) add(chunk.fileName);
+        }
+        const styles = [...wanted].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
+        // Inert until the boot takes them out: the first frame goes first.
+        const links = [...wanted]
+          .filter((file) => !html.includes(`/${file}"`))
+          .sort()
+          .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`)
+          .concat([...new Set(styles)].sort().map((file) => `<link rel="preload" as="style" href="/${file}">`))
+          .join('');
+        return html.replace('</body>', `<template id="tz-boot-preload">${links}</template></body>`);
+      },
+    },
+  };
+}
+
 // Outside production the support, terms and privacy links default to the local pages that the
 // dev server and the end-to-end server answer; a production build shows no link for an empty setting.
 function localPageDefaults(mode: string): Record<string, string> {
@@ -59,7 +113,7 @@ function localPageDefaults(mode: string): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), devNativeEnv(), devApiStandIn(), devContentHost()],
+  plugins: [react(), devNativeEnv(), devApiStandIn(), devContentHost(), bootPreload()],
   define: {
     ...localPageDefaults(mode),
     // Test switches (platform override, debug hooks) exist only outside production builds.

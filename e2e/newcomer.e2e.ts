@@ -16,38 +16,44 @@ const SIZES = [
 ];
 
 /** Share of the screenshot's pixels near the colour, and whether its middle holds other pixels (the picture). */
-async function paintedSpinner(page: Page, png: Buffer): Promise<{ blue: number; pictureInMiddle: boolean }> {
-  return page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const g = canvas.getContext('2d')!;
-    g.drawImage(image, 0, 0);
-    const { data: pixels } = g.getImageData(0, 0, image.width, image.height);
-    const isBlue = (i: number) => Math.abs(pixels[i] - 0x5c) < 8 && Math.abs(pixels[i + 1] - 0xb8) < 8 && Math.abs(pixels[i + 2] - 0xe6) < 8;
-    let blue = 0;
-    for (let i = 0; i < pixels.length; i += 4) if (isBlue(i)) blue += 1;
-    let other = 0;
-    const cx = Math.floor(image.width / 2);
-    const cy = Math.floor(image.height / 2);
-    for (let y = cy - 18; y < cy + 18; y += 1) {
-      for (let x = cx - 18; x < cx + 18; x += 1) if (!isBlue((y * image.width + x) * 4)) other += 1;
-    }
-    return { blue: blue / (pixels.length / 4), pictureInMiddle: other > 50 };
-  }, png.toString('base64'));
+async function paintedOn(page: Page, png: Buffer, colour: [number, number, number]): Promise<{ share: number; pictureInMiddle: boolean }> {
+  return page.evaluate(
+    async ({ data, rgb }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(image, 0, 0);
+      const { data: pixels } = g.getImageData(0, 0, image.width, image.height);
+      const isColour = (i: number) => rgb.every((c, k) => Math.abs(pixels[i + k] - c) < 8);
+      let share = 0;
+      for (let i = 0; i < pixels.length; i += 4) if (isColour(i)) share += 1;
+      let other = 0;
+      const cx = Math.floor(image.width / 2);
+      const cy = Math.floor(image.height / 2);
+      for (let y = cy - 18; y < cy + 18; y += 1) {
+        for (let x = cx - 18; x < cx + 18; x += 1) if (!isColour((y * image.width + x) * 4)) other += 1;
+      }
+      return { share: share / (pixels.length / 4), pictureInMiddle: other > 50 };
+    },
+    { data: png.toString('base64'), rgb: colour },
+  );
 }
 
+const SPINNER_BLUE: [number, number, number] = [0x5c, 0xb8, 0xe6];
+const SPLASH_GREEN: [number, number, number] = [0x5a, 0xd2, 0xaa];
+
 describe("a newcomer's first minutes", () => {
-  it('the first paint of / shows the boot spinner picture before any module has loaded', async () => {
+  it('the first paint of a screen off the splash shows the boot spinner picture before any module has loaded', async () => {
     const app = await openApp({ nativeEnv: NATIVE_ENV, path: '/debug/seed' });
     const { page, context } = app;
     await page.waitForSelector('#root [data-testid="tz-app"]');
     // Scripts are held back: what shows is the page's own markup.
     await context.route(/\/assets\/.*\.js$/, () => undefined);
-    await page.goto(new URL('/', page.url()).href, { waitUntil: 'commit' });
+    await page.goto(new URL('/onboarding', page.url()).href, { waitUntil: 'commit' });
     await page.waitForFunction(() => {
       const picture = document.querySelector('.kv-boot-spinner__image');
       return picture !== null && document.readyState !== 'loading';
@@ -58,9 +64,29 @@ describe("a newcomer's first minutes", () => {
       return entry !== undefined;
     });
     const png = await page.screenshot({ path: `${ARTIFACTS}/first-paint.png` });
-    const painted = await paintedSpinner(page, png);
-    expect(painted.blue).toBeGreaterThan(0.9);
+    const painted = await paintedOn(page, png, SPINNER_BLUE);
+    expect(painted.share).toBeGreaterThan(0.9);
     expect(painted.pictureInMiddle).toBe(true);
+    await context.close();
+  });
+
+  it("the first paint of / shows the splash's first frame on its green before any module has loaded", async () => {
+    const app = await openApp({ nativeEnv: NATIVE_ENV, path: '/debug/seed' });
+    const { page, context } = app;
+    await page.waitForSelector('#root [data-testid="tz-app"]');
+    await context.route(/\/assets\/.*\.js$/, () => undefined);
+    await page.goto(new URL('/', page.url()).href, { waitUntil: 'commit' });
+    await page.waitForFunction(() => {
+      const frame = document.querySelector<HTMLImageElement>('#tz-first-frame img');
+      return frame !== null && frame.complete && frame.naturalWidth > 0 && document.readyState !== 'loading';
+    });
+    const png = await page.screenshot({ path: `${ARTIFACTS}/first-paint-splash.png` });
+    const painted = await paintedOn(page, png, SPLASH_GREEN);
+    expect(painted.share).toBeGreaterThan(0.5);
+    expect(painted.pictureInMiddle).toBe(true);
+    expect(await page.evaluate(() => document.querySelector('#tz-first-frame img')?.getAttribute('src'))).toBe(
+      '/images/common/splash/splash-001.webp',
+    );
     await context.close();
   });
 

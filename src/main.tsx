@@ -4,6 +4,7 @@ import { installTapClickSynthesizer } from './app/boot/tapClick';
 import { paintBootSpinner } from './app/boot/bootSpinner';
 import { runAfterFirstFrames } from './app/boot/postPaint';
 import { bootApp } from './app/boot/bootApp';
+import { preloadBootChunks, whenFirstFrameCoverSettled } from './app/boot/bootPreload';
 import { publishTestHook } from './plugins/platform';
 import { getBuildType, getBundleShape, getEnvConfig } from './app/services/env';
 
@@ -18,6 +19,9 @@ publishTestHook('env', { getEnvConfig, getBuildType, getBundleShape, isLegacyIos
 if (__TEST_SWITCHES__) {
   publishTestHook('load', (name: string) => import('./app/testModules').then((m) => m.testModules[name]?.()));
 }
+
+// The rest of the boot's code is asked for at once, but after the page's own first frame.
+void whenFirstFrameCoverSettled().then(preloadBootChunks);
 
 if (legacyIos && root) {
   paintBootSpinner(root);

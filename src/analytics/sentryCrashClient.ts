@@ -40,7 +40,10 @@ export function createSentryCrashClient(): CrashClient {
       if (active) Sentry.addBreadcrumb(crumb as Sentry.Breadcrumb);
     },
     captureException(error, ctx) {
-      if (active) Sentry.captureException(error, { level: ctx.level, tags: ctx.tags, extra: ctx.extra });
+      if (!active) return;
+      const captureContext = { level: ctx.level, tags: ctx.tags, extra: ctx.extra };
+      if (ctx.eventId) Sentry.captureException(error, { event_id: ctx.eventId, captureContext });
+      else Sentry.captureException(error, captureContext);
     },
     captureMessage(message, ctx) {
       if (active) {

@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { loadNativeEnv } from '../services/env';
 import { beginPostPaintDeferral, markPostPaintServicesReady } from './postPaint';
 import { startBootServices } from './bootServices';
+import { removeFirstFrameCover } from './firstFrameCover';
+import { armFirstScreenWait } from '../services/firstScreen';
 
 export interface BootOptions {
   deferPostPaintServices: boolean;
@@ -15,9 +17,11 @@ function rootElement(): HTMLElement {
 
 export async function bootApp({ deferPostPaintServices }: BootOptions): Promise<void> {
   if (deferPostPaintServices) beginPostPaintDeferral();
+  armFirstScreenWait();
   try {
     await loadNativeEnv();
   } catch {
+    removeFirstFrameCover();
     rootElement().textContent = 'Configuration error';
     throw new Error('native-env.json missing on native platform');
   }

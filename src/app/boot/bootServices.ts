@@ -4,10 +4,11 @@ import { envConfigs, getBuildType, getEnvConfig } from '../services/env';
 import { isLegacyIosWebView } from './iosVersion';
 import { crashReportSettings } from './crashSettings';
 import type { CrashClient, CrashEvent } from '../services/log';
+import { whenFirstScreenShown } from '../services/firstScreen';
+import { createDeferredCrashClient } from './deferredCrashClient';
 
 /** Crash reporting with its sampling, budget and scrubbing, then identity, sign-in, analytics and speech models. */
 export async function startBootServices(options: { crashClient?: CrashClient } = {}): Promise<void> {
-  const sentry = await import('../../analytics/sentryCrashClient');
   const social = await import('../../api/socialSignIn');
   const analytics = await import('../../analytics/bootAnalytics');
   const logger = await import('../services/log');
@@ -34,7 +35,15 @@ export async function startBootServices(options: { crashClient?: CrashClient } =
     return logger.scrubCrashEvent(admitted);
   };
 
-  setCrashClient(options.crashClient ?? sentry.createSentryCrashClient());
+  // The crash-reporting client's own code loads only with a destination, after the first screen.
+  const crashClient =
+    options.crashClient ??
+    createDeferredCrashClient({
+      load: async () => (await import('../../analytics/sentryCrashClient')).createSentryCrashClient(),
+      ready: whenFirstScreenShown,
+      onLoadFailed: (error) => log.warn('[crash] crash-reporting client failed to load', error),
+    });
+  setCrashClient(crashClient);
   getCrashClient().init(
     crashReportSettings({
       config: getEnvConfig(),

@@ -1,4 +1,3 @@
-import { ErrorBoundary } from '@sentry/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { BrowserRouter } from 'react-router';
 import { queryClient } from '../../api/endpoints';
@@ -7,7 +6,7 @@ import { setupHardwareBack } from '../../navigation/back';
 import { RouteTransitionStage } from '../../navigation/transitions';
 import { EnsureBootstrap } from '../bootstrap';
 import { BundleGate } from '../bundleGate';
-import { AppErrorFallback } from '../crash';
+import { AppErrorFallback, CrashBoundary } from '../crash';
 import { DeepLinkHandler } from '../deepLinks';
 import { AppLifecycleProvider } from '../lifecycle/AppLifecycleProvider';
 import { OrientationTransition } from '../orientation';
@@ -52,7 +51,7 @@ const renderDatabaseSetAside = (dismiss: () => void) => (
 /** The root: providers outside in, the row of side-effect components, the bus and the router. */
 export default function App() {
   return (
-    <ErrorBoundary
+    <CrashBoundary
       // The crash screen must never stay hidden behind the native launch splash.
       onError={() => hideLaunchSplash()}
       fallback={({ error, componentStack, eventId, resetError }) => (
@@ -91,6 +90,6 @@ export default function App() {
           </AppContainer>
         </DatabaseProvider>
       </QueryClientProvider>
-    </ErrorBoundary>
+    </CrashBoundary>
   );
 }

@@ -11,6 +11,7 @@ import { now } from '../../plugins/clock';
 import { isNativePlatform } from '../../plugins/platform';
 import { useResolveHomeTarget } from '../../screens/home/resolveHomeTarget';
 import { useGateArmingStore } from '../bootstrap';
+import { markFirstScreenShown } from '../services/firstScreen';
 import { getStaticDeviceClass } from '../services/layout';
 import { log } from '../services/log';
 import { useOrientationLock } from '../orientation';
@@ -77,14 +78,10 @@ export function BootSplash() {
     useDeepLinkQueueStore.getState().markSplashActive();
 
     const jingle = ChromeAssetsTable.common.tovimoHehe;
-    soundManager.preload(jingle);
-    // Every frame is requested now, so frame changes never wait for loading.
-    const images = frames.map((src) => {
-      const image = new Image();
-      image.src = src;
-      return image;
-    });
-    preloadLikelyTargets();
+    // Frame 1 is asked for alone, so that nothing competes with the first paint.
+    const first = new Image();
+    first.src = frames[0];
+    const later: HTMLImageElement[] = [];
 
     let gone = false;
     const sequence = createSplashSequence({
@@ -105,8 +102,24 @@ export function BootSplash() {
         });
       },
     });
-    whenImageSettled(images[0], () => {
-      if (!gone) sequence.start();
+    whenImageSettled(first, () => {
+      if (gone) return;
+      soundManager.preload(jingle);
+      sequence.start();
+      markFirstScreenShown();
+      // The other frames load while frame 1 shows, long before frame 2 is due; frame changes never wait.
+      void first
+        .decode()
+        .catch(() => undefined)
+        .then(() => {
+          if (gone) return;
+          for (const src of frames.slice(1)) {
+            const image = new Image();
+            image.src = src;
+            later.push(image);
+          }
+          preloadLikelyTargets();
+        });
     });
     return () => {
       gone = true;

@@ -1,11 +1,16 @@
 import { log } from '../services/log';
 import { launchSplash } from '../../plugins/launchSplash';
 import { isNativePlatform } from '../../plugins/platform';
+import { removeFirstFrameCover } from '../boot/firstFrameCover';
 
 let hidden = false;
 
-/** Hides the native launch splash, once per process, on native platforms only. */
+/**
+ * Hides what covers the app at launch: the page's own first splash frame on the web, and the
+ * native launch splash once per process on native platforms.
+ */
 export function hideLaunchSplash(): void {
+  removeFirstFrameCover();
   if (hidden || !isNativePlatform()) return;
   hidden = true;
   launchSplash()

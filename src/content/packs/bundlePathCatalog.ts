@@ -68,7 +68,8 @@ async function poolBaseUrl(): Promise<string | undefined> {
 export async function installPathRewriter(): Promise<void> {
   const request = ++installRequests;
   warnPlatformMismatch();
-  if (getBundleShape() !== 'bundled') {
+  // Only a native device has a pool to map into; elsewhere the map is not even loaded.
+  if (getBundleShape() !== 'bundled' || !isNativePlatform()) {
     setRewriter(null);
     return;
   }

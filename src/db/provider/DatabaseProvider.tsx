@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { whenFirstScreenShown } from '../../app/services/firstScreen';
 import { log } from '../../app/services/log';
 import { publishTestHook } from '../../plugins/platform';
 import { DatabaseContext } from '../context';
@@ -44,6 +45,9 @@ export function DatabaseProvider({ children, renderFailure, renderSetAsideNotice
     startedAttempt.current = attempt;
     const startup = servicesRef.current ?? createStartupServices();
     void (async () => {
+      // The engine's worker and code load once the first screen is on view, not against it.
+      await whenFirstScreenShown();
+      if (!mounted.current) return;
       // A retry first keeps a damaged database file aside, so that the start-up opens an empty one.
       if (attempt > 0) {
         const keptAs = await startup.setAsideDamagedDatabase().catch((error: unknown) => {

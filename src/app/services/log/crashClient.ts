@@ -25,6 +25,8 @@ export interface CrashEvent {
 
 export interface CaptureContext {
   level: CrashLevel;
+  /** The event's id when the caller shows it (32 lower-case hexadecimal digits). */
+  eventId?: string;
   tags?: Record<string, string>;
   extra?: Record<string, unknown>;
   fingerprint?: string[];

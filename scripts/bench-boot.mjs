@@ -1,0 +1,207 @@
+// Benchmark of the boot (not a test): the production build, served as the end-to-end harness serves
+// it, against a bare React page built by the same Vite that shows the same first splash frame.
+// Each run opens a fresh browser context; runs of the two pages take turns. Prints the medians of
+// LCP and of the time to the splash's frame 1 painted, their ratios, the JS (gzip) fetched before
+// the first paint and the longest chain of chunk fetches, one waiting on another, before the shell
+// mounts.
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { build, runnerImport } from 'vite';
+import react from '@vitejs/plugin-react';
+import { ensureChromium } from './chromium.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const APP_OUT = resolve('dist-bench-boot');
+const BARE_ROOT = resolve('.cache/bench-boot/bare');
+const BARE_OUT = resolve('dist-bench-boot-bare');
+const FRAME_1 = '/images/common/splash/splash-001.webp';
+const VIEWPORT = { width: 390, height: 844 };
+
+await build({ mode: 'production', logLevel: 'error', build: { outDir: APP_OUT, emptyOutDir: true } });
+
+// The bare page: React renders the same picture at the splash's size on the splash's background.
+rmSync(BARE_ROOT, { recursive: true, force: true });
+mkdirSync(join(BARE_ROOT, 'public/images/common/splash'), { recursive: true });
+copyFileSync(resolve('public', FRAME_1.slice(1)), join(BARE_ROOT, 'public', FRAME_1.slice(1)));
+writeFileSync(
+  join(BARE_ROOT, 'index.html'),
+  '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0">' +
+    '<title>bare</title></head><body style="margin:0"><div id="root"></div><script type="module" src="/main.jsx"></script></body></html>',
+);
+writeFileSync(
+  join(BARE_ROOT, 'main.jsx'),
+  `import { createRoot } from 'react-dom/client';
+function Page() {
+  const size = Math.min(innerWidth, innerHeight);
+  return (
+    <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#5AD2AA' }}>
+      <img src="${FRAME_1}" alt="" style={{ width: size, height: size }} />
+    </div>
+  );
+}
+createRoot(document.getElementById('root')).render(<Page />);
+`,
+);
+await build({
+  configFile: false,
+  root: BARE_ROOT,
+  logLevel: 'error',
+  plugins: [react()],
+  resolve: { dedupe: ['react', 'react-dom'] },
+  build: { outDir: BARE_OUT, emptyOutDir: true },
+});
+
+const { module: staticServer } = await runnerImport(resolve('e2e/staticServer.ts'));
+const app = await staticServer.serveStatic(APP_OUT);
+const bare = await staticServer.serveStatic(BARE_OUT);
+
+// Records paints, the splash's frame-1 image and the moment the shell mounts, from the first line.
+const RECORDER = `(() => {
+  const w = window;
+  w.__bench = { lcp: [], frame1: [], shellAt: null };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__bench.lcp.push({ t: e.startTime, url: e.url || '' });
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__bench.frame1.push({ t: e.renderTime || e.loadTime, id: e.identifier, url: e.url || '' });
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver(() => {
+    for (const img of document.querySelectorAll('img:not([elementtiming])')) {
+      const splash = img.closest('[data-testid="BootSplash"]');
+      img.setAttribute('elementtiming', splash ? 'splash' : 'page');
+    }
+    if (w.__bench.shellAt === null && document.querySelector('#root [data-testid="tz-app"]')) w.__bench.shellAt = performance.now();
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+})();`;
+
+const gzipCache = new Map();
+function gzipBytes(folder, pathname) {
+  const key = `${folder}:${pathname}`;
+  if (!gzipCache.has(key)) {
+    let size = 0;
+    try {
+      size = gzipSync(readFileSync(join(folder, pathname))).length;
+    } catch {
+      size = 0;
+    }
+    gzipCache.set(key, size);
+  }
+  return gzipCache.get(key);
+}
+
+const browser = await chromium.launch({
+  executablePath: ensureChromium(),
+  args: ['--no-first-run', '--disable-background-networking', '--disable-sync', '--disable-component-update'],
+});
+
+/** One load in a fresh context: timings in ms from navigation start, and the JS requests. */
+async function runOnce(kind) {
+  const target = kind === 'app' ? app : bare;
+  const folder = kind === 'app' ? APP_OUT : BARE_OUT;
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(RECORDER);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const requests = new Map();
+  let origin = null;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    origin ??= e.timestamp;
+    const url = new URL(e.request.url);
+    const initiator = e.initiator.url ?? e.initiator.stack?.callFrames?.[0]?.url ?? e.initiator.stack?.parent?.callFrames?.[0]?.url ?? null;
+    requests.set(e.requestId, { url: url.href, pathname: url.pathname, start: (e.timestamp - origin) * 1000, initiator, type: e.type });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.end = (e.timestamp - origin) * 1000;
+  });
+  await page.goto(`${target.url}/`);
+  await page.waitForFunction(
+    (isApp) => {
+      const b = globalThis.__bench;
+      if (isApp) return b.shellAt !== null && b.frame1.some((e) => e.id === 'splash' && /splash-0*1\./.test(e.url));
+      return b.frame1.length > 0;
+    },
+    kind === 'app',
+    { timeout: 60_000, polling: 50 },
+  );
+  await page.waitForTimeout(300);
+  const bench = await page.evaluate(() => ({ ...globalThis.__bench }));
+  await context.close();
+
+  const lcp = bench.lcp.length ? bench.lcp[bench.lcp.length - 1].t : NaN;
+  const frame1 =
+    kind === 'app'
+      ? Math.min(...bench.frame1.filter((e) => e.id === 'splash' && /splash-0*1\./.test(e.url)).map((e) => e.t))
+      : bench.frame1[0].t;
+  // The page's own copy of frame 1, shown until the splash screen shows it (the app only).
+  const covered = bench.frame1.filter((e) => e.id === 'page' && /splash-0*1\./.test(e.url)).map((e) => e.t);
+  const frame1Shown = covered.length ? Math.min(frame1, ...covered) : frame1;
+  const firstPaint = Math.min(lcp, frame1Shown);
+  // Request times are in the network clock; the first request (the page) starts at about 0.
+  const js = [...requests.values()].filter((r) => extname(r.pathname) === '.js' || r.type === 'Script');
+  // Arrived by then: what the page had to load before that paint could show, or loaded alongside.
+  const bytesBefore = (t) =>
+    js.filter((r) => r.end !== undefined && r.end <= t).reduce((sum, r) => sum + gzipBytes(folder, r.pathname), 0);
+  const shellAt = bench.shellAt ?? frame1;
+  return {
+    lcp,
+    frame1,
+    frame1Shown,
+    jsBeforeFirstPaint: bytesBefore(firstPaint),
+    jsBeforeFrame1: bytesBefore(frame1),
+    chain: longestChain(js, requests, shellAt),
+    jsBeforeShell: bytesBefore(shellAt),
+    shellAt,
+  };
+}
+
+// A fetch that was asked for only after another had arrived waits on it: the longest such chain of
+// chunk fetches (and the environment file) up to the shell's mount.
+function longestChain(js, requests, until) {
+  const env = [...requests.values()].filter((r) => r.pathname === '/native-env.json');
+  const fetches = [...js, ...env].filter((r) => r.start <= until && r.end !== undefined).sort((a, b) => a.start - b.start);
+  const depth = [];
+  fetches.forEach((r, i) => {
+    let before = 0;
+    for (let j = 0; j < i; j++) if (fetches[j].end <= r.start) before = Math.max(before, depth[j]);
+    depth.push(before + 1);
+  });
+  return Math.max(0, ...depth);
+}
+
+const median = (values) => {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
+};
+
+const results = { app: [], bare: [] };
+try {
+  // One warm-up of each, not counted: the first start of a browser pays for its own set-up.
+  await runOnce('bare');
+  await runOnce('app');
+  for (let i = 0; i < RUNS; i++) {
+    for (const kind of i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app']) results[kind].push(await runOnce(kind));
+  }
+} finally {
+  await browser.close();
+  app.server.close();
+  bare.server.close();
+}
+
+const m = (kind, field) => median(results[kind].map((r) => r[field]));
+const ms = (v) => `${v.toFixed(0)} ms`;
+const kb = (v) => `${(v / 1000).toFixed(1)} kB`;
+console.log(`boot benchmark: ${RUNS} interleaved runs of each page, fresh context per run, viewport ${VIEWPORT.width}x${VIEWPORT.height}`);
+console.log(`LCP: app ${ms(m('app', 'lcp'))}, bare React page ${ms(m('bare', 'lcp'))}, ratio ${(m('app', 'lcp') / m('bare', 'lcp')).toFixed(2)}`);
+console.log(
+  `splash frame 1 painted: app ${ms(m('app', 'frame1Shown'))}, bare React page ${ms(m('bare', 'frame1'))}, ratio ${(m('app', 'frame1Shown') / m('bare', 'frame1')).toFixed(2)}`,
+);
+console.log(
+  `  of which the splash screen's own frame 1, once its code has run: app ${ms(m('app', 'frame1'))}, ratio ${(m('app', 'frame1') / m('bare', 'frame1')).toFixed(2)}`,
+);
+console.log(`JS fetched before first paint (gzip, arrived by then): app ${kb(m('app', 'jsBeforeFirstPaint'))}, bare ${kb(m('bare', 'jsBeforeFirstPaint'))}`);
+console.log(`JS fetched before the shell mounts (gzip): app ${kb(m('app', 'jsBeforeShell'))}; before the splash screen's own frame 1: ${kb(m('app', 'jsBeforeFrame1'))}`);
+console.log(`longest chain of sequential chunk fetches before the shell mounts: ${m('app', 'chain')} (shell mounted at ${ms(m('app', 'shellAt'))})`);

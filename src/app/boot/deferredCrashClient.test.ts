@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { CrashClient, CrashClientSettings } from '../services/log';
+import { createDeferredCrashClient, DEFERRED_CALL_LIMIT } from './deferredCrashClient';
+
+function recordingClient() {
+  const calls: string[] = [];
+  const client: CrashClient = {
+    init: (s) => void calls.push(`init ${s.dsn}`),
+    addBreadcrumb: (c) => void calls.push(`crumb ${c.message}`),
+    captureException: (e, c) => void calls.push(`exception ${(e as Error).message} ${c.level} ${c.eventId ?? '-'}`),
+    captureMessage: (m, c) => void calls.push(`message ${m} ${c.level}`),
+    setTag: (k, v) => void calls.push(`tag ${k}=${v}`),
+    setUser: (u) => void calls.push(`user ${u?.id ?? 'none'}`),
+    flush: async (ms) => {
+      calls.push(`flush ${ms}`);
+      return true;
+    },
+  };
+  return { client, calls };
+}
+
+const settings = (dsn: string) => ({ dsn }) as CrashClientSettings;
+
+function gate() {
+  let open: () => void = () => {};
+  const ready = new Promise<void>((resolve) => (open = resolve));
+  return { ready: () => ready, open };
+}
+
+describe('deferred crash client', () => {
+  it('without a destination never loads the real client and drops every call', async () => {
+    const load = vi.fn();
+    const client = createDeferredCrashClient({ load, ready: () => Promise.resolve() });
+    client.init(settings(''));
+    client.captureMessage('m', { level: 'error' });
+    expect(await client.flush(100)).toBe(false);
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('loads after the first screen, then hands over the settings and the calls made meanwhile, in order', async () => {
+    const { client: real, calls } = recordingClient();
+    const load = vi.fn(async () => real);
+    const first = gate();
+    const client = createDeferredCrashClient({ load, ready: first.ready });
+    client.init(settings('https://k@host/1'));
+    client.addBreadcrumb({ message: 'b1' });
+    client.captureException(new Error('boom'), { level: 'error', eventId: 'e1' });
+    client.setTag('site', 'x');
+    client.setUser({ id: 'u' });
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    first.open();
+    await vi.waitFor(() => expect(calls).toHaveLength(5));
+    expect(calls).toEqual(['init https://k@host/1', 'crumb b1', 'exception boom error e1', 'tag site=x', 'user u']);
+    client.captureMessage('later', { level: 'warning' });
+    expect(calls.at(-1)).toBe('message later warning');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it(`keeps the last ${DEFERRED_CALL_LIMIT} calls while loading`, async () => {
+    const { client: real, calls } = recordingClient();
+    const first = gate();
+    const client = createDeferredCrashClient({ load: async () => real, ready: first.ready });
+    client.init(settings('https://k@host/1'));
+    for (let i = 0; i < DEFERRED_CALL_LIMIT + 5; i++) client.addBreadcrumb({ message: String(i) });
+    first.open();
+    await vi.waitFor(() => expect(calls).toHaveLength(DEFERRED_CALL_LIMIT + 1));
+    expect(calls[1]).toBe('crumb 5');
+  });
+
+  it('a flush loads the client at once, without waiting for the first screen', async () => {
+    const { client: real, calls } = recordingClient();
+    const client = createDeferredCrashClient({ load: async () => real, ready: () => new Promise(() => {}) });
+    client.init(settings('https://k@host/1'));
+    client.captureMessage('crash', { level: 'fatal' });
+    expect(await client.flush(3000)).toBe(true);
+    expect(calls[0]).toBe('init https://k@host/1');
+    expect(calls[1]).toBe('message crash fatal');
+    expect(calls[2]).toMatch(/^flush \d+$/);
+  });
+
+  it('a client that fails to load is reported and later calls are dropped', async () => {
+    const failed = vi.fn();
+    const client = createDeferredCrashClient({
+      load: async () => {
+        throw new Error('offline');
+      },
+      ready: () => Promise.resolve(),
+      onLoadFailed: failed,
+    });
+    client.init(settings('https://k@host/1'));
+    client.captureMessage('m', { level: 'error' });
+    expect(await client.flush(100)).toBe(false);
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,1 @@
+export { armFirstScreenWait, FIRST_SCREEN_WAIT_MS, isFirstScreenShown, markFirstScreenShown, whenFirstScreenShown } from './firstScreen';
