@@ -55,7 +55,6 @@ const BOOT_MODULES = [
   'src/i18n/index.ts',
   'src/app/root/index.ts',
   'src/api/socialSignIn/index.ts',
-  'src/app/services/log/crashBridge.ts',
   'src/analytics/bootAnalytics.ts',
   'src/app/services/log/index.ts',
   'src/content/speechModels.ts',

@@ -62,6 +62,36 @@ export function writeFakeFile(path: string, data: Uint8Array): void {
   fakeFileMap()[fakeKey(path)] = { type: 'file', data };
 }
 
+/**
+ * Adds bytes at the end of a fake file (made when missing). The file keeps spare room that
+ * doubles as it grows, so that appending a long run of chunks copies each byte about twice.
+ */
+export function appendFakeFile(path: string, chunk: Uint8Array): void {
+  const files = fakeFileMap();
+  const key = fakeKey(path);
+  const file = files[key];
+  const held = file && file.type !== 'directory' ? fakeBytesOf(file) : new Uint8Array(0);
+  const length = held.length + chunk.length;
+  let data: Uint8Array;
+  if (held.byteOffset === 0 && held.buffer.byteLength >= length && spare.has(held.buffer)) {
+    data = new Uint8Array(held.buffer, 0, length);
+  } else {
+    const buffer = new ArrayBuffer(Math.max(64 * 1024, 2 * length));
+    spare.add(buffer);
+    data = new Uint8Array(buffer, 0, length);
+    data.set(held);
+  }
+  data.set(chunk, held.length);
+  files[key] = { type: 'file', data };
+}
+
+// Buffers made here with room to spare; only those are grown in place.
+const spare = new WeakSet<ArrayBufferLike>();
+
+function fakeBytesOf(file: FakeFile): Uint8Array {
+  return file.data ?? new Uint8Array(file.size ?? 0);
+}
+
 /** The bytes every fake file holds together, for the fake disk-space answer. */
 export function fakeBytesUsed(): number {
   return Object.values(fakeFileMap()).reduce(

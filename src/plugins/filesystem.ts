@@ -1,7 +1,9 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { FAKE_APP_DATA_ROOT } from './appDataFolder';
+import { decodeBase64, encodeBase64 } from './base64';
 import { recordPluginCall, selectImplementation } from './bridge';
 import {
+  appendFakeFile,
   fakeFileCall,
   fakeFileMap,
   fakeFileSize,
@@ -36,9 +38,13 @@ export interface AppFileSystem {
   /** Removes a folder with everything in it; rejects when it is missing. */
   removeFolder(path: string): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
+  /** Up to `length` bytes from `offset` on (fewer at the end of the file). */
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
   /** Writes the whole file, creating missing parent folders. */
   writeFile(path: string, data: Uint8Array): Promise<void>;
+  /** Adds the bytes at the end of a file that `writeFile` made. */
+  appendFile(path: string, data: Uint8Array): Promise<void>;
   /** Writes the text as UTF-8, creating missing parent folders. */
   writeText(path: string, text: string): Promise<void>;
   /** Creates the folder and its parents; rejects when it exists. */
@@ -61,8 +67,10 @@ const webFileSystem: AppFileSystem = {
   stat: notOnTheWeb,
   removeFolder: notOnTheWeb,
   readFile: notOnTheWeb,
+  readRange: notOnTheWeb,
   readText: notOnTheWeb,
   writeFile: notOnTheWeb,
+  appendFile: notOnTheWeb,
   writeText: notOnTheWeb,
   makeFolder: notOnTheWeb,
   deleteFile: notOnTheWeb,
@@ -75,26 +83,9 @@ function at(path: string): { path: string; directory?: Directory } {
   return path.startsWith('/') ? { path: `file://${encodeURI(path)}` } : { path, directory: Directory.Data };
 }
 
-const CHUNK = 0x8000;
-
-function toBase64(data: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < data.length; i += CHUNK) {
-    binary += String.fromCharCode(...data.subarray(i, i + CHUNK));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) out[i] = binary.charCodeAt(i);
-  return out;
-}
-
 async function blobOrText(data: string | Blob, base64: boolean): Promise<Uint8Array> {
   if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
-  return base64 ? fromBase64(data) : new TextEncoder().encode(data);
+  return base64 ? decodeBase64(data) : new TextEncoder().encode(data);
 }
 
 const nativeFileSystem = (): AppFileSystem => ({
@@ -109,12 +100,19 @@ const nativeFileSystem = (): AppFileSystem => ({
     const { data } = await Filesystem.readFile(at(path));
     return blobOrText(data, true);
   },
+  async readRange(path, offset, length) {
+    const { data } = await Filesystem.readFile({ ...at(path), offset, length });
+    return blobOrText(data, true);
+  },
   async readText(path) {
     const { data } = await Filesystem.readFile({ ...at(path), encoding: Encoding.UTF8 });
     return typeof data === 'string' ? data : data.text();
   },
   async writeFile(path, data) {
-    await Filesystem.writeFile({ ...at(path), data: toBase64(data), recursive: true });
+    await Filesystem.writeFile({ ...at(path), data: encodeBase64(data), recursive: true });
+  },
+  async appendFile(path, data) {
+    await Filesystem.appendFile({ ...at(path), data: encodeBase64(data) });
   },
   async writeText(path, text) {
     await Filesystem.writeFile({ ...at(path), data: text, encoding: Encoding.UTF8, recursive: true });
@@ -144,6 +142,12 @@ function fakeFileAt(path: string): FakeFile {
 
 function fakeBytes(file: FakeFile): Uint8Array {
   return file.data ?? new Uint8Array(file.size ?? 0);
+}
+
+// Bytes cross the bridge as base64 both ways; the fake makes the same crossing, so that what the
+// app's side of it costs and gets right shows in tests and benchmarks.
+function overTheBridge(data: Uint8Array): Uint8Array {
+  return decodeBase64(encodeBase64(data));
 }
 
 function childEntries(key: string): AppFileEntry[] {
@@ -186,7 +190,11 @@ const fakeFileSystem = (): AppFileSystem => ({
   },
   async readFile(path) {
     fakeFileCall('readFile', { path });
-    return fakeBytes(fakeFileAt(path));
+    return overTheBridge(fakeBytes(fakeFileAt(path)));
+  },
+  async readRange(path, offset, length) {
+    fakeFileCall('readFile', { path, offset, length });
+    return overTheBridge(fakeBytes(fakeFileAt(path)).subarray(offset, offset + length));
   },
   async readText(path) {
     fakeFileCall('readFile', { path, encoding: 'utf8' });
@@ -194,7 +202,11 @@ const fakeFileSystem = (): AppFileSystem => ({
   },
   async writeFile(path, data) {
     fakeFileCall('writeFile', { path, recursive: true });
-    writeFakeFile(path, data.slice());
+    writeFakeFile(path, overTheBridge(data));
+  },
+  async appendFile(path, data) {
+    fakeFileCall('appendFile', { path });
+    appendFakeFile(path, overTheBridge(data));
   },
   async writeText(path, text) {
     fakeFileCall('writeFile', { path, encoding: 'utf8', recursive: true });

@@ -1,6 +1,6 @@
 import { CapacitorException, ExceptionCode, type PluginListenerHandle } from '@capacitor/core';
 import { fakeAnswer, nativePlugin, recordPluginCall, selectImplementation } from './bridge';
-import { writeFakeFile } from './fakeFiles';
+import { appendFakeFile, writeFakeFile } from './fakeFiles';
 
 export interface PackDownloadOptions {
   url: string;
@@ -76,17 +76,17 @@ const fakeDownloader = (): PackDownloaderPlugin => {
     }
     if (!response.ok) throw codedError(`HTTP ${response.status}`, 'HTTP_ERROR');
     const contentLength = Number(response.headers.get('content-length') ?? 0) || 0;
-    const chunks: Uint8Array[] = [];
     let bytes = 0;
+    // Each chunk is added to the file as it arrives, as the host's downloader writes it.
+    writeFakeFile(options.path, new Uint8Array(0));
     try {
       const reader = response.body?.getReader();
       for (;;) {
         if (!reader) break;
         const { done, value } = await reader.read();
         if (done) break;
-        chunks.push(value);
+        appendFakeFile(options.path, value);
         bytes += value.length;
-        writeFakeFile(options.path, concat(chunks, bytes));
         emit({ downloadId: options.downloadId, bytes, contentLength });
       }
     } catch (error) {
@@ -94,7 +94,6 @@ const fakeDownloader = (): PackDownloaderPlugin => {
       throw codedError(`Network error: ${String(error)}`, 'NETWORK_ERROR');
     }
     if (signal.aborted) throw codedError('Download cancelled', 'CANCELLED');
-    writeFakeFile(options.path, concat(chunks, bytes));
   }
 
   return {
@@ -124,16 +123,6 @@ const fakeDownloader = (): PackDownloaderPlugin => {
     },
   };
 };
-
-function concat(chunks: Uint8Array[], total: number): Uint8Array {
-  const out = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return out;
-}
 
 export const packDownloader = selectImplementation<PackDownloaderPlugin>({
   web: () => PackDownloaderWeb,

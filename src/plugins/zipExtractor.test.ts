@@ -1,7 +1,8 @@
 import { deflateSync, zipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sha256Hex } from './digest';
-import { fakeFileMap } from './fakeFiles';
+import { fakeCallLog } from './bridge';
+import { appendFakeFile, fakeFileMap } from './fakeFiles';
 import { deflatedZeros, zipOfDeflated } from './testZipBomb';
 import { inflateEntries, isUnsafeEntryName, zipExtractor } from './zipExtractor';
 
@@ -109,6 +110,40 @@ describe('zipExtractor', () => {
       events.push(`end ${name}`);
     });
     expect(events).toEqual(['start a.bin 9000', 'end a.bin', 'start b.bin 9000', 'end b.bin', 'start c/ folder', 'end c/']);
+  });
+
+  it('reads the archive in bounded pieces and writes a large entry as a file and appended pieces', async () => {
+    const big = new Uint8Array(2.2 * MB);
+    for (let i = 0; i < big.length; i++) big[i] = (i * 7919) % 251;
+    const small = new Uint8Array([9, 8, 7]);
+    deviceWithArchive(zipSync({ 'big.bin': [big, { level: 0 }], 'small.bin': small }));
+    const calls = fakeCallLog.length;
+    const entries = await unzipPack();
+    expect(entries.map((e) => [e.name, e.bytes])).toEqual([
+      ['big.bin', big.length],
+      ['small.bin', 3],
+    ]);
+    expect(entries[0].sha256).toBe(await sha256Hex(big));
+    expect(fakeFileMap()['tmp/out/big.bin'].data).toEqual(big);
+    expect(fakeFileMap()['tmp/out/small.bin'].data).toEqual(small);
+    const made = fakeCallLog
+      .slice(calls)
+      .map((c) => ({ ...(c.args[0] as { path?: string; length?: number }), method: c.method }));
+    const reads = made.filter((c) => c.method === 'readFile');
+    expect(reads.length).toBeGreaterThan(2);
+    expect(reads.every((c) => typeof c.length === 'number' && c.length <= MB)).toBe(true);
+    expect(made.filter((c) => String(c.path).endsWith('big.bin')).map((c) => c.method)).toEqual(['writeFile', 'appendFile', 'appendFile']);
+  });
+
+  it('fake files grow by appending without losing what they held', () => {
+    window.__TZ_TEST__ = { platform: 'android' };
+    const expected: number[] = [];
+    for (let i = 0; i < 300; i++) {
+      const chunk = Uint8Array.from({ length: 1 + ((i * 37) % 900) }, (_, j) => (i + j) % 256);
+      appendFakeFile('tmp/grown.bin', chunk);
+      expected.push(...chunk);
+    }
+    expect([...fakeFileMap()['tmp/grown.bin'].data!]).toEqual(expected);
   });
 
   it('says so on the web build', async () => {

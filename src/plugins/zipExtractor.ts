@@ -1,4 +1,4 @@
-import { Unzip, UnzipInflate, unzipSync, type UnzipFile } from 'fflate';
+import { Unzip, UnzipInflate, type UnzipFile } from 'fflate';
 import { selectImplementation } from './bridge';
 import { sha256Hex } from './digest';
 import { appFileSystem } from './filesystem';
@@ -69,17 +69,78 @@ function pastDeclared(declared: number, name: string): Error {
   return new Error(`zip entry ${name} inflates past its declared ${declared} bytes`);
 }
 
+/** An archive read piece by piece, so that it is never held whole. */
+export interface ArchiveSource {
+  size: number;
+  read(offset: number, length: number): Promise<Uint8Array>;
+}
+
+/** An archive already in memory, as a source. */
+export function bytesSource(archive: Uint8Array): ArchiveSource {
+  return { size: archive.length, read: async (offset, length) => archive.subarray(offset, offset + length) };
+}
+
+// Bytes read from the archive at a time, and written to a file at a time.
+const READ_BYTES = 1024 * 1024;
+const WRITE_BYTES = 1024 * 1024;
+// The end record of the directory (22 bytes) follows the directory, with a comment of at most 64 KiB.
+const END_RECORD = 22;
+const TAIL_BYTES = END_RECORD + 0xffff;
+const MAX_DIRECTORY_BYTES = 16 * 1024 * 1024;
+const END_SIGNATURE = 0x06054b50;
+const ENTRY_SIGNATURE = 0x02014b50;
+
+function notAZip(why: string): Error {
+  // The wording of the zip library's own error, with what was wrong.
+  return new Error(`invalid zip data (${why})`);
+}
+
+/** The central directory's bytes, found from the end record at the archive's tail. */
+async function readDirectory(source: ArchiveSource): Promise<{ bytes: Uint8Array; entries: number }> {
+  const tailLength = Math.min(source.size, TAIL_BYTES);
+  const tailStart = source.size - tailLength;
+  const tail = await source.read(tailStart, tailLength);
+  const view = new DataView(tail.buffer, tail.byteOffset, tail.byteLength);
+  let end = -1;
+  for (let at = tail.length - END_RECORD; at >= 0; at--) {
+    if (view.getUint32(at, true) === END_SIGNATURE) {
+      end = at;
+      break;
+    }
+  }
+  if (end < 0) throw notAZip('no end record');
+  const entries = view.getUint16(end + 10, true);
+  const size = view.getUint32(end + 12, true);
+  const offset = view.getUint32(end + 16, true);
+  if (entries === 0xffff || size === 0xffffffff || offset === 0xffffffff) throw notAZip('zip64 archives are not supported');
+  if (size > MAX_DIRECTORY_BYTES || offset + size > tailStart + end) throw notAZip('directory out of bounds');
+  const bytes = offset >= tailStart ? tail.subarray(offset - tailStart, offset - tailStart + size) : await source.read(offset, size);
+  return { bytes, entries };
+}
+
 /** Names and declared sizes from the central directory, checked before anything is inflated. */
-function checkDirectory(archive: Uint8Array, expected: number | undefined): void {
+async function checkDirectory(source: ArchiveSource, expected: number | undefined): Promise<void> {
+  const { bytes, entries } = await readDirectory(source);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const utf8 = new TextDecoder();
+  const latin1 = new TextDecoder('latin1');
   let declared = 0;
-  unzipSync(archive, {
-    filter(file) {
-      if (isUnsafeEntryName(file.name)) throw new Error(`zip entry outside the destination: ${file.name}`);
-      declared += file.originalSize;
-      if (expected !== undefined && declared > expected + sizeMargin(expected)) throw pastExpected(expected, file.name);
-      return false;
-    },
-  });
+  let at = 0;
+  for (let i = 0; i < entries; i++) {
+    if (at + 46 > bytes.length || view.getUint32(at, true) !== ENTRY_SIGNATURE) throw notAZip('damaged directory');
+    const flags = view.getUint16(at + 8, true);
+    const originalSize = view.getUint32(at + 24, true);
+    const nameLength = view.getUint16(at + 28, true);
+    const next = at + 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    if (next > bytes.length) throw notAZip('damaged directory');
+    const rawName = bytes.subarray(at + 46, at + 46 + nameLength);
+    // Bit 11 marks a UTF-8 name; older archives name their entries in code page 437, read as Latin-1.
+    const name = (flags & 0x800 ? utf8 : latin1).decode(rawName);
+    if (isUnsafeEntryName(name)) throw new Error(`zip entry outside the destination: ${name}`);
+    declared += originalSize;
+    if (expected !== undefined && declared > expected + sizeMargin(expected)) throw pastExpected(expected, name);
+    at = next;
+  }
 }
 
 /**
@@ -88,11 +149,12 @@ function checkDirectory(archive: Uint8Array, expected: number | undefined): void
  * the expected total, or an entry's own declared size, by more than the margin.
  */
 export async function inflateEntries(
-  archive: Uint8Array,
+  archive: Uint8Array | ArchiveSource,
   onEntry: (entry: InflatedEntry) => Promise<void>,
   { expectedBytes }: UnzipOptions = {},
 ): Promise<void> {
-  checkDirectory(archive, expectedBytes);
+  const source = archive instanceof Uint8Array ? bytesSource(archive) : archive;
+  await checkDirectory(source, expectedBytes);
   const limit = expectedBytes === undefined ? Number.POSITIVE_INFINITY : expectedBytes + sizeMargin(expectedBytes);
   const completed: InflatedEntry[] = [];
   let failure: unknown = null;
@@ -130,20 +192,32 @@ export async function inflateEntries(
     if (!failure) read(file);
   });
   unzipper.register(UnzipInflate);
-  for (let offset = 0; offset < archive.length; offset += PUSH_BYTES) {
-    const end = Math.min(offset + PUSH_BYTES, archive.length);
-    unzipper.push(archive.subarray(offset, end), end === archive.length);
-    if (failure) throw failure;
-    for (let entry = completed.shift(); entry; entry = completed.shift()) await onEntry(entry);
+  for (let read = 0; read < source.size; read += READ_BYTES) {
+    const piece = await source.read(read, Math.min(READ_BYTES, source.size - read));
+    if (piece.length === 0) throw notAZip('shorter than it said');
+    for (let offset = 0; offset < piece.length; offset += PUSH_BYTES) {
+      const end = Math.min(offset + PUSH_BYTES, piece.length);
+      unzipper.push(piece.subarray(offset, end), read + end >= source.size);
+      if (failure) throw failure;
+      for (let entry = completed.shift(); entry; entry = completed.shift()) await onEntry(entry);
+    }
   }
 }
 
-// Reads the archive through the app file system, so the device's file plug-in (or the fake) holds
-// the bytes; each file is written as soon as it is inflated.
+/** Writes the bytes in pieces of a bounded size: the first makes the file, the others are appended. */
+async function writeInPieces(target: string, data: Uint8Array): Promise<void> {
+  const fs = appFileSystem();
+  await fs.writeFile(target, data.subarray(0, WRITE_BYTES));
+  for (let at = WRITE_BYTES; at < data.length; at += WRITE_BYTES) await fs.appendFile(target, data.subarray(at, at + WRITE_BYTES));
+}
+
+// Reads the archive through the app file system in bounded pieces, so the device's file plug-in
+// (or the fake) holds it and JS never has it whole; each file is written as soon as it is inflated.
 const fileSystemExtractor = (): ZipExtractor => ({
   async unzip(sourcePath, destinationPath, options) {
     const fs = appFileSystem();
-    const archive = await fs.readFile(sourcePath);
+    const { size } = await fs.stat(sourcePath);
+    const archive: ArchiveSource = { size, read: (offset, length) => fs.readRange(sourcePath, offset, length) };
     const written: UnzippedEntry[] = [];
     await inflateEntries(
       archive,
@@ -153,8 +227,8 @@ const fileSystemExtractor = (): ZipExtractor => ({
           await fs.makeFolder(target).catch(() => undefined);
           return;
         }
-        await fs.writeFile(target, data);
-        written.push({ name, bytes: data.length, sha256: await sha256Hex(data) });
+        const [sha256] = await Promise.all([sha256Hex(data), writeInPieces(target, data)]);
+        written.push({ name, bytes: data.length, sha256 });
       },
       options,
     );
