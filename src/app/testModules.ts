@@ -43,4 +43,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   journeyItemTablesProbe: () => import('../../e2e/fixtures/journeyItemTablesProbe'),
   gameHostProbe: () => import('../../e2e/fixtures/gameHostProbe'),
   gameChromeProbe: () => import('../../e2e/fixtures/gameChromeProbe'),
+  installBenchProbe: () => import('../../e2e/fixtures/installBenchProbe'),
 };

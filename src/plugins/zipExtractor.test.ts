@@ -124,7 +124,8 @@ describe('zipExtractor', () => {
       ['small.bin', 3],
     ]);
     expect(entries[0].sha256).toBe(await sha256Hex(big));
-    expect(fakeFileMap()['tmp/out/big.bin'].data).toEqual(big);
+    // Compared as buffers: an element-wise comparison of megabytes takes seconds.
+    expect(Buffer.from(fakeFileMap()['tmp/out/big.bin'].data!).equals(Buffer.from(big))).toBe(true);
     expect(fakeFileMap()['tmp/out/small.bin'].data).toEqual(small);
     const made = fakeCallLog
       .slice(calls)

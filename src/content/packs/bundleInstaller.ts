@@ -146,23 +146,56 @@ async function verifyContent(data: Uint8Array, file: BundleManifestFile, label: 
   if ((await sha256Hex(data)) !== file.hash) throw new Error(`${label} does not match its manifest hash`);
 }
 
-// The web build has no pool: fetching each file once puts it in the browser's cache.
+/** Web installs read and check at most this many files' bodies at a time. */
+export const WEB_FILE_BODIES_IN_FLIGHT = 6;
+
+async function requestPoolFile(base: string, file: BundleManifestFile, signal: AbortSignal): Promise<Response> {
+  const response = await fetch(`${base}/files/${file.hash}`, {
+    mode: 'cors',
+    cache: 'force-cache',
+    signal: AbortSignal.any([signal, AbortSignal.timeout(FILE_FETCH_TIMEOUT_MS)]),
+  });
+  if (!response.ok) {
+    const answer = response.type === 'opaque' ? 'an opaque answer' : `HTTP ${response.status}`;
+    throw new Error(`files/${file.hash} answered ${answer}`);
+  }
+  return response;
+}
+
+// The web build has no pool: fetching each file once puts it in the browser's cache. The files
+// are asked for one by one, in order, each once the answer to the one before has begun; their
+// bodies arrive and are checked meanwhile. A file counts once it and every earlier one are checked.
 async function warmBrowserCache({ files, progress, options }: InstallContext): Promise<void> {
   const base = baseUrl();
-  for (const file of files) {
-    cancelIfAsked(options);
-    const response = await fetch(`${base}/files/${file.hash}`, {
-      mode: 'cors',
-      cache: 'force-cache',
-      signal: AbortSignal.timeout(FILE_FETCH_TIMEOUT_MS),
-    });
-    if (!response.ok) {
-      const answer = response.type === 'opaque' ? 'an opaque answer' : `HTTP ${response.status}`;
-      throw new Error(`files/${file.hash} answered ${answer}`);
-    }
-    await verifyContent(new Uint8Array(await response.arrayBuffer()), file, `files/${file.hash}`);
-    progress.add(file);
+  const abort = new AbortController();
+  const arriving: Array<{ file: BundleManifestFile; checked: Promise<void> }> = [];
+  const settleFirst = async () => {
+    const first = arriving.shift()!;
+    await first.checked;
+    progress.add(first.file);
     progress.report();
+  };
+  try {
+    for (const file of files) {
+      cancelIfAsked(options);
+      let response: Response;
+      try {
+        response = await requestPoolFile(base, file, abort.signal);
+      } catch (error) {
+        // A file before this one that failed its check is the first failure.
+        for (const earlier of arriving) await earlier.checked;
+        throw error;
+      }
+      const checked = response.arrayBuffer().then((body) => verifyContent(new Uint8Array(body), file, `files/${file.hash}`));
+      // Awaited in turn below; a failure meanwhile must not count as unhandled.
+      checked.catch(() => undefined);
+      arriving.push({ file, checked });
+      if (arriving.length >= WEB_FILE_BODIES_IN_FLIGHT) await settleFirst();
+    }
+    while (arriving.length > 0) await settleFirst();
+  } finally {
+    // A failed or cancelled install leaves no request behind.
+    abort.abort();
   }
 }
 

@@ -88,15 +88,18 @@ const POOL_BATCH = 150;
 export async function upsertPooledFiles(db: AppDatabase | null, files: readonly PooledFileFields[]): Promise<void> {
   if (!db || files.length === 0) return;
   const at = now();
-  for (let i = 0; i < files.length; i += POOL_BATCH) {
-    const batch = files.slice(i, i + POOL_BATCH).map((file) => ({ ...file, createdAt: at, updatedAt: at }));
-    await db
-      .insert(bundleFiles)
-      .values(batch)
-      .onConflictDoUpdate({
-        target: bundleFiles.hash,
-        set: { localPath: sql`excluded.local_path`, bytes: sql`excluded.bytes`, updatedAt: at },
-      });
-  }
+  // One transaction for every batch: a pack's files reach the disk in one commit, not one per batch.
+  await db.transaction(async (tx) => {
+    for (let i = 0; i < files.length; i += POOL_BATCH) {
+      const batch = files.slice(i, i + POOL_BATCH).map((file) => ({ ...file, createdAt: at, updatedAt: at }));
+      await tx
+        .insert(bundleFiles)
+        .values(batch)
+        .onConflictDoUpdate({
+          target: bundleFiles.hash,
+          set: { localPath: sql`excluded.local_path`, bytes: sql`excluded.bytes`, updatedAt: at },
+        });
+    }
+  });
   await persistDatabase();
 }
