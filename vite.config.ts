@@ -57,10 +57,12 @@ const BOOT_MODULES = [
   'src/api/socialSignIn/index.ts',
   'src/analytics/bootAnalytics.ts',
   'src/app/services/log/index.ts',
-  'src/content/speechModels.ts',
+  'src/content/speech/index.ts',
   'src/api/session/index.ts',
+  'src/app/boot/lifecycleChores.ts',
+  'src/app/review/index.ts',
   'src/app/review/reviewFlags.ts',
-  'src/content/pathRewriter.ts',
+  'src/content/packs/index.ts',
 ];
 
 function bootPreload(): Plugin {

@@ -164,11 +164,24 @@ function longestChain(js, requests, until) {
   const env = [...requests.values()].filter((r) => r.pathname === '/native-env.json');
   const fetches = [...js, ...env].filter((r) => r.start <= until && r.end !== undefined).sort((a, b) => a.start - b.start);
   const depth = [];
+  const via = [];
   fetches.forEach((r, i) => {
     let before = 0;
-    for (let j = 0; j < i; j++) if (fetches[j].end <= r.start) before = Math.max(before, depth[j]);
+    via.push(-1);
+    for (let j = 0; j < i; j++) {
+      if (fetches[j].end <= r.start && depth[j] > before) {
+        before = depth[j];
+        via[i] = j;
+      }
+    }
     depth.push(before + 1);
   });
+  if (process.env.BENCH_VERBOSE && fetches.length) {
+    let at = depth.indexOf(Math.max(...depth));
+    const chain = [];
+    for (; at >= 0; at = via[at]) chain.unshift(`${fetches[at].pathname} ${fetches[at].start.toFixed(0)}-${fetches[at].end.toFixed(0)}`);
+    console.log(`  chain: ${chain.join(' -> ')}`);
+  }
   return Math.max(0, ...depth);
 }
 

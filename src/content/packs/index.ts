@@ -1,8 +1,9 @@
 // Content packs: their catalog, install queue, file pool, disk headroom and the asset-path rewriter into the pool.
 export { bundleKey, expandBundleDependencies } from './definitions';
-export type { BundleRecord, PackSizes } from './definitions';
+export type { BakedManifestsModule, BundleRecord, PackSizes } from './definitions';
 export { hydrateBundleCatalog, isBundleInstalled, isBundleReady, useBundleCatalogStore } from './bundleCatalog';
-export { getCachedBundleSizes, loadBundleSizes } from './bundleManifests';
+export { getCachedBundleSizes, loadBundleSizes, setManifestSourceForTests } from './bundleManifests';
+export { installBundle } from './bundleInstaller';
 export { bundleTier } from './bundleInstallOrder';
 export { prioritizeBundles, retryBundleInstalls, startBundleQueue } from './bundleQueue';
 export { bundleQueueConnectionType, bundleQueueVersion, isBundleInstallGivenUp } from './bundleQueueState';
@@ -16,7 +17,7 @@ export { getFreeDiskBytes, installHeadroomBytes, isBelowFreeSpaceFloor, warnPrel
 export { installPathRewriter, isRewriterInstalled, rewriteBundlePath, rewriteCssUrls } from './bundlePathCatalog';
 export { rewriterGeneration, subscribeRewriter } from './bundlePathCatalog';
 // The download and error helpers the speech-model install and the content resources share.
-export { contentBaseUrl } from './contentBaseUrl';
+export { contentBaseUrl, setContentBaseUrlOverride } from './contentBaseUrl';
 export { addPackProgressListener, downloadPack, excludeFromBackup, toPlainPath, unzip } from './packNative';
 export type { ListenerHandle } from './packNative';
 export { abortError, errorMessage, isAbortError, isNetworkErrorCode, PackDownloadCancelledError } from './bundleErrors';
