@@ -58,10 +58,7 @@ const BOOT_MODULES = [
   'src/analytics/bootAnalytics.ts',
   'src/app/services/log/index.ts',
   'src/content/speech/index.ts',
-  'src/api/session/index.ts',
   'src/app/boot/lifecycleChores.ts',
-  'src/app/review/index.ts',
-  'src/app/review/reviewFlags.ts',
   'src/content/packs/index.ts',
 ];
 

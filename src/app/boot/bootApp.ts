@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { loadNativeEnv } from '../services/env';
 import { beginPostPaintDeferral, markPostPaintServicesReady } from './postPaint';
 import { startBootServices } from './bootServices';
@@ -28,15 +27,13 @@ export async function bootApp({ deferPostPaintServices }: BootOptions): Promise<
   const { createRoot } = await import('react-dom/client');
   const { createElement } = await import('react');
   await import('../../i18n');
-  const RootModule: { default: ComponentType } = await import('../root');
+  const RootModule = await import('../root');
   const chores = await import('./lifecycleChores');
   chores.registerAppLifecycleChores();
   if (!deferPostPaintServices) await startBootServices();
 
-  const session = await import('../../api/session');
-  void session.initDidSkipAccountCreation().catch(() => undefined);
-  const { initReviewerFlags } = await import('../review');
-  void initReviewerFlags().catch(() => undefined);
+  void RootModule.initDidSkipAccountCreation().catch(() => undefined);
+  void RootModule.initReviewerFlags().catch(() => undefined);
 
   try {
     const { installPathRewriter } = await import('../../content/packs');
