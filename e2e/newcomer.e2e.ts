@@ -43,6 +43,21 @@ async function paintedOn(page: Page, png: Buffer, colour: [number, number, numbe
   );
 }
 
+/**
+ * Scripts are held back, so the markup is all the page can ever show; a busy machine may still be decoding the
+ * picture at the first screenshot, so look again until it is painted (or a few tries have passed).
+ */
+async function settledPaint(page: Page, path: string, colour: [number, number, number]) {
+  let painted = { share: 0, pictureInMiddle: false };
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    const png = await page.screenshot({ path });
+    painted = await paintedOn(page, png, colour);
+    if (painted.pictureInMiddle) break;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  }
+  return painted;
+}
+
 const SPINNER_BLUE: [number, number, number] = [0x5c, 0xb8, 0xe6];
 const SPLASH_GREEN: [number, number, number] = [0x5a, 0xd2, 0xaa];
 
@@ -63,8 +78,7 @@ describe("a newcomer's first minutes", () => {
       const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('spinner-loader.webp'));
       return entry !== undefined;
     });
-    const png = await page.screenshot({ path: `${ARTIFACTS}/first-paint.png` });
-    const painted = await paintedOn(page, png, SPINNER_BLUE);
+    const painted = await settledPaint(page, `${ARTIFACTS}/first-paint.png`, SPINNER_BLUE);
     expect(painted.share).toBeGreaterThan(0.9);
     expect(painted.pictureInMiddle).toBe(true);
     await context.close();
@@ -80,8 +94,7 @@ describe("a newcomer's first minutes", () => {
       const frame = document.querySelector<HTMLImageElement>('#tz-first-frame img');
       return frame !== null && frame.complete && frame.naturalWidth > 0 && document.readyState !== 'loading';
     });
-    const png = await page.screenshot({ path: `${ARTIFACTS}/first-paint-splash.png` });
-    const painted = await paintedOn(page, png, SPLASH_GREEN);
+    const painted = await settledPaint(page, `${ARTIFACTS}/first-paint-splash.png`, SPLASH_GREEN);
     expect(painted.share).toBeGreaterThan(0.5);
     expect(painted.pictureInMiddle).toBe(true);
     expect(await page.evaluate(() => document.querySelector('#tz-first-frame img')?.getAttribute('src'))).toBe(

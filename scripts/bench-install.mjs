@@ -123,6 +123,6 @@ for (const path of ['web', 'device']) {
   const raw = median(rows.map((r) => r.raw));
   const install = median(rows.map((r) => r.install));
   const ratio = median(rows.map((r) => r.install / r.raw));
-  const label = path === 'web' ? 'web path (browser cache warmed, SHA-256 per file)' : 'device path (plug-in fakes)';
+  const label = path === 'web' ? 'web path (each file fetched into the browser cache and its SHA-256 checked)' : 'device path (plug-in fakes)';
   console.log(`${label}: install ${install.toFixed(0)} ms, raw unzip + SHA-256 ${raw.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x (median of per-run ratios)`);
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeBase64, encodeBase64, tableDecodeBase64, tableEncodeBase64 } from './base64';
 
 function bytes(length: number, seed = 1): Uint8Array {
@@ -31,5 +31,36 @@ describe('base64', () => {
 
   it.each(['AA*A', 'A', 'AAAAA'])('the table decoder refuses %j', (text) => {
     expect(() => tableDecodeBase64(text)).toThrow('not base64');
+  });
+
+  describe('where the web view decodes into a buffer', () => {
+    const proto = Uint8Array.prototype as unknown as Record<string, unknown>;
+    afterEach(() => {
+      delete proto.setFromBase64;
+      vi.resetModules();
+    });
+
+    // Stands in for the platform method: decodes into the start of the buffer and tells how far it got.
+    function installDecodeInto(stopAt?: number) {
+      proto.setFromBase64 = function (this: Uint8Array, text: string) {
+        const read = stopAt ?? text.length;
+        const decoded = Buffer.from(text.slice(0, read), 'base64');
+        this.set(decoded);
+        return { read, written: decoded.length };
+      };
+    }
+
+    it.each([0, 1, 2, 3, 4, 100_001])('answers exactly the %i bytes written, without padding left over', async (length) => {
+      installDecodeInto();
+      const { decodeBase64: decode } = await import('./base64');
+      const data = bytes(length, length + 7);
+      expect(decode(Buffer.from(data).toString('base64'))).toEqual(data);
+    });
+
+    it('refuses text the platform stopped short in', async () => {
+      installDecodeInto(4);
+      const { decodeBase64: decode } = await import('./base64');
+      expect(() => decode('AAECAwQF')).toThrow('not base64');
+    });
   });
 });

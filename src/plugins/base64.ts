@@ -11,6 +11,7 @@ const ascii = new TextDecoder('latin1');
 
 interface PlatformBase64 {
   toBase64?: (this: Uint8Array) => string;
+  setFromBase64?: (this: Uint8Array, text: string) => { read: number; written: number };
 }
 interface PlatformBase64Static {
   fromBase64?: (text: string) => Uint8Array;
@@ -101,11 +102,19 @@ function invalid(): Error {
 
 const nativeEncode = (Uint8Array.prototype as PlatformBase64).toBase64;
 const nativeDecode = (Uint8Array as PlatformBase64Static).fromBase64;
+const nativeDecodeInto = (Uint8Array.prototype as PlatformBase64).setFromBase64;
 
 export function encodeBase64(data: Uint8Array): string {
   return nativeEncode ? nativeEncode.call(data) : tableEncodeBase64(data);
 }
 
 export function decodeBase64(text: string): Uint8Array {
+  // Decoding into a buffer of the right size is many times faster than fromBase64 in current web views.
+  if (nativeDecodeInto) {
+    const out = new Uint8Array(Math.floor((text.length * 3) / 4));
+    const { read, written } = nativeDecodeInto.call(out, text);
+    if (read !== text.length) throw invalid();
+    return written === out.length ? out : out.subarray(0, written);
+  }
   return nativeDecode ? nativeDecode(text) : tableDecodeBase64(text);
 }

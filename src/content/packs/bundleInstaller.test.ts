@@ -346,15 +346,23 @@ describe('installBundle on the web build', () => {
     return (await openMigratedDatabase()).db;
   }
 
-  it('fetches each distinct file once as files/<hash>, in order, and ends installed', async () => {
+  it('asks for each distinct file once as files/<hash>, in order, and ends installed', async () => {
     const db = await web();
+    // Requests overlap, so the host may see them in another order: the order asked is the app's.
+    const asked: string[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      asked.push(new URL(String(input)).pathname);
+      return realFetch(input, init);
+    });
     // A pack of fixture media alone: the tables' own placeholders are not in this host's release,
     // and no journey item table has a French block.
     const journey = pack('journey-animals', 'fr');
     await installBundle(db, 'journey-animals', 'fr');
     const hashes = [...new Set(journey.files.map((f) => f.hash))];
     expect(hashes.length).toBeGreaterThan(0);
-    expect(requestedPaths()).toEqual(hashes.map((hash) => `/files/${hash}`));
+    expect(asked).toEqual(hashes.map((hash) => `/files/${hash}`));
+    expect([...requestedPaths()].sort()).toEqual(asked.slice().sort());
     expect(host.host.control.requests().every((r) => r.origin !== null)).toBe(true);
     const [record] = await listBundleRecords(db);
     expect(record).toMatchObject({ status: 'installed', bytesDownloaded: journey.totalBytes, totalBytes: journey.totalBytes });

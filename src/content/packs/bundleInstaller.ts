@@ -146,10 +146,10 @@ async function verifyContent(data: Uint8Array, file: BundleManifestFile, label: 
   if ((await sha256Hex(data)) !== file.hash) throw new Error(`${label} does not match its manifest hash`);
 }
 
-/** Web installs read and check at most this many files' bodies at a time. */
-export const WEB_FILE_BODIES_IN_FLIGHT = 6;
+/** Web installs keep at most this many files asked for and not yet checked. */
+export const WEB_FILES_IN_FLIGHT = 8;
 
-async function requestPoolFile(base: string, file: BundleManifestFile, signal: AbortSignal): Promise<Response> {
+async function fetchAndCheck(base: string, file: BundleManifestFile, signal: AbortSignal): Promise<void> {
   const response = await fetch(`${base}/files/${file.hash}`, {
     mode: 'cors',
     cache: 'force-cache',
@@ -159,18 +159,18 @@ async function requestPoolFile(base: string, file: BundleManifestFile, signal: A
     const answer = response.type === 'opaque' ? 'an opaque answer' : `HTTP ${response.status}`;
     throw new Error(`files/${file.hash} answered ${answer}`);
   }
-  return response;
+  await verifyContent(new Uint8Array(await response.arrayBuffer()), file, `files/${file.hash}`);
 }
 
-// The web build has no pool: fetching each file once puts it in the browser's cache. The files
-// are asked for one by one, in order, each once the answer to the one before has begun; their
-// bodies arrive and are checked meanwhile. A file counts once it and every earlier one are checked.
+// The web build has no pool: fetching each file once puts it in the browser's cache. Files are
+// asked for in order, a few at a time so that round trips overlap; a file counts once it and
+// every earlier one are checked, so progress and the first failure follow the file order.
 async function warmBrowserCache({ files, progress, options }: InstallContext): Promise<void> {
   const base = baseUrl();
   const abort = new AbortController();
-  const arriving: Array<{ file: BundleManifestFile; checked: Promise<void> }> = [];
+  const inFlight: Array<{ file: BundleManifestFile; checked: Promise<void> }> = [];
   const settleFirst = async () => {
-    const first = arriving.shift()!;
+    const first = inFlight.shift()!;
     await first.checked;
     progress.add(first.file);
     progress.report();
@@ -178,21 +178,13 @@ async function warmBrowserCache({ files, progress, options }: InstallContext): P
   try {
     for (const file of files) {
       cancelIfAsked(options);
-      let response: Response;
-      try {
-        response = await requestPoolFile(base, file, abort.signal);
-      } catch (error) {
-        // A file before this one that failed its check is the first failure.
-        for (const earlier of arriving) await earlier.checked;
-        throw error;
-      }
-      const checked = response.arrayBuffer().then((body) => verifyContent(new Uint8Array(body), file, `files/${file.hash}`));
+      const checked = fetchAndCheck(base, file, abort.signal);
       // Awaited in turn below; a failure meanwhile must not count as unhandled.
       checked.catch(() => undefined);
-      arriving.push({ file, checked });
-      if (arriving.length >= WEB_FILE_BODIES_IN_FLIGHT) await settleFirst();
+      inFlight.push({ file, checked });
+      if (inFlight.length >= WEB_FILES_IN_FLIGHT) await settleFirst();
     }
-    while (arriving.length > 0) await settleFirst();
+    while (inFlight.length > 0) await settleFirst();
   } finally {
     // A failed or cancelled install leaves no request behind.
     abort.abort();
