@@ -5,6 +5,7 @@ import type * as TextsProbe from './fixtures/textsProbe';
 import type * as ParentalGateModule from '../src/app/parentalGate';
 import { CATALOGUE, CATALOGUE_GROUPS } from '../src/i18n/catalogue';
 import { en } from '../src/i18n/locales/en';
+import { resources } from '../src/i18n/resources';
 import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
@@ -131,6 +132,82 @@ describe('screens in English show the texts of the English table', () => {
       await expectTranslated(page, name, keys);
       await page.evaluate(() => (window as unknown as TestWindow).__mounted.unmount());
     }
+    await done(app);
+  });
+});
+
+/** A key's text as a language shows it: from its own table, else the English one. */
+function textIn(language: string, path: string): string {
+  let node: unknown = resources[language].translation;
+  for (const key of path.split('.')) node = (node as Record<string, unknown> | undefined)?.[key];
+  return typeof node === 'string' ? node : enText(path);
+}
+
+const words = (text: string) => text.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim();
+
+/** As `expectTranslated`, for a language other than English: the texts are that language's. */
+async function expectShownIn(page: Page, language: string, name: string, keys: string[]): Promise<string> {
+  await page.screenshot({ path: `${ARTIFACTS}/${name}-${language}.png` });
+  const texts = await shown(page);
+  expect(untranslated(texts), `${name} ${language}`).toEqual([]);
+  const joined = words(texts.join(' '));
+  for (const key of keys) expect(joined, `${name} ${language} shows ${key}`).toContain(words(textIn(language, key)));
+  return joined;
+}
+
+function openIn(language: string, options: Parameters<typeof openApp>[0]): Promise<OpenApp> {
+  return openApp({ ...options, initScript: `localStorage.setItem('app_language', ${JSON.stringify(language)});` });
+}
+
+describe.each(['de', 'sv'])('screens with the app language %s show that language’s table', (language) => {
+  it('the sign-in choice and its forms, with the support link in English where the table leaves it out', async () => {
+    const app = await openIn(language, { path: '/auth', nativeEnv: NATIVE_ENV });
+    const { page } = app;
+    await page.waitForSelector('[data-testid="auth-entry"]');
+    await waitForDatabase(page);
+    const choice = await expectShownIn(page, language, 'sign-in-choice', ['auth.welcome_title', 'auth.welcome_subtitle', 'auth.continue_with_google', 'auth.sign_up_with_email']);
+    expect(choice).not.toContain(enText('auth.sign_up_with_email'));
+    await page.click('[data-testid="auth-sign-up-email"]');
+    await page.waitForSelector('[data-testid="auth-create"]');
+    await expectShownIn(page, language, 'create-account', ['auth.create_account', 'auth.create_password', 'auth.marketing_consent', 'auth.support', 'go_back']);
+    expect(await page.locator('.auth-terms a').allTextContents()).toEqual(
+      [...textIn(language, 'auth.terms_text').matchAll(/<(eula|pp)>([^<]*)</g)].map((m) => m[2]),
+    );
+    await page.goto(new URL('/sign-in', page.url()).href);
+    await page.waitForSelector('[data-testid="auth-sign-in"]');
+    const signIn = await expectShownIn(page, language, 'sign-in', ['auth.sign_in', 'auth.your_email', 'auth.your_password', 'auth.forgot_password_q', 'auth.create_one']);
+    // The table has no text of its own for the support link: the English one shows beside its own links.
+    expect(signIn).toContain(enText('auth.support'));
+    expect(signIn).not.toContain(enText('auth.forgot_password_q'));
+    await page.click('[data-testid="auth-forgot"]');
+    await page.waitForSelector('[data-testid="auth-forgot-password"]');
+    await expectShownIn(page, language, 'forgot-password', ['auth.forgot_password_q', 'auth.forgot_password_subtitle', 'auth.reset', 'auth.support']);
+    await done(app);
+  });
+
+  it('the birth-year gate with its year-of-birth words in bold, and the error view of a lost connection', async () => {
+    const app = await openIn(language, { path: '/debug/texts', nativeEnv: NATIVE_ENV, returningParent: true });
+    const { page } = app;
+    await page.waitForSelector('#root [data-testid="tz-app"]');
+    await page.evaluate(async () => {
+      const w = window as unknown as TestWindow;
+      const gate = (await w.__TZ_TEST__.hooks.load('parentalGate')) as typeof ParentalGateModule;
+      void gate.showParentalGate({ layout: 'horizontal' });
+    });
+    const dialog = page.getByRole('dialog', { name: textIn(language, 'parental_gate_title') });
+    await dialog.waitFor();
+    await expectShownIn(page, language, 'parental-gate', ['parental_gate_title', 'parental_gate_instructions', 'close']);
+    const bold = /<bold>([^<]*)<\/bold>/.exec(textIn(language, 'parental_gate_instructions'))?.[1];
+    expect(bold).toBeTruthy();
+    expect(await dialog.locator('strong').allTextContents()).toEqual([bold]);
+    await page.getByRole('button', { name: textIn(language, 'close') }).first().click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await shown(page);
+    await page.evaluate(`window.__mounted = window.__texts.mountErrorView('connection')`);
+    const error = await expectShownIn(page, language, 'error-connection', ['check_connection', 'try_again']);
+    expect(error).not.toContain(enText('check_connection'));
+    await page.evaluate(() => (window as unknown as TestWindow).__mounted.unmount());
     await done(app);
   });
 });

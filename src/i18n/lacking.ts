@@ -1,3 +1,30 @@
 // The catalogue keys that a finished table leaves to English, by locale. A table named here must hold
 // every other catalogue key and none of these; a table not named here is not checked for gaps.
-export const LACKING: Readonly<Record<string, readonly string[]>> = {};
+
+// Keys that read as in English, and the unread groups that only some languages ever had.
+const WORD_COUNT_OPTIONS = ['0', '100_plus', '11_50', '1_5', '50_100', '6_10'].map((o) => `screener_retake.words.option_${o}`);
+const AUTOPLAY_SECTIONS = ['empty', 'load_error', 'title'].map((k) => `autoplay_sections.${k}`);
+const IOS_PERMISSION = ['camera', 'microphone', 'photo_library', 'photo_library_add', 'speech_recognition'].map(
+  (k) => `ios_permission.${k}`,
+);
+// The busy texts of creating an account and of asking for a password reset stay English everywhere.
+const BUSY_TEXTS = ['auth.creating_account', 'auth.sending_instructions'];
+const UGC_MODE = ['about.ugc_mode_disabled', 'about.ugc_mode_enabled'];
+const days = (...names: string[]) => names.map((d) => `reminders.day_${d}`);
+
+export const LACKING: Readonly<Record<string, readonly string[]>> = {
+  de: [
+    ...BUSY_TEXTS, 'auth.support', 'about.link_eula', ...UGC_MODE, 'daily_progress.status_hmmm',
+    ...days('mon', 'fri', 'sat', 'sun'), 'position', 'screener.results_in_prefix', ...WORD_COUNT_OPTIONS,
+    ...AUTOPLAY_SECTIONS, ...IOS_PERMISSION, 'select_animal',
+  ],
+  fr: [
+    ...BUSY_TEXTS, ...UGC_MODE, ...days('sat'), 'position', 'screener.topic_nature', 'screener.topic_robots',
+    ...WORD_COUNT_OPTIONS, ...AUTOPLAY_SECTIONS, ...IOS_PERMISSION,
+  ],
+  cs: [
+    ...BUSY_TEXTS, 'about.link_eula', 'daily_progress.status_hmmm', 'groceries.item_labels.july_burger',
+    'groceries.item_labels.losmuertos_catrina',
+  ],
+  sv: [...BUSY_TEXTS, 'auth.support', 'about.link_eula', 'daily_progress.status_hmmm', ...IOS_PERMISSION],
+};

@@ -3,7 +3,7 @@ import { CATALOGUE } from './catalogue';
 import { resources } from './resources';
 import type { TranslationTable } from './types';
 import { LACKING } from './lacking';
-import { formatReport, pluralCategoriesInUse, validateTables } from './validate';
+import { Catalogue, formatReport, pluralCategoriesInUse, validateTables } from './validate';
 
 const tables = Object.fromEntries(Object.entries(resources).map(([locale, { translation }]) => [locale, translation]));
 
@@ -72,6 +72,12 @@ describe('the validator', () => {
     const table = removed.reduce<TranslationTable>((t, path) => withValue(t, path, undefined), resources.en.translation);
     const report = validateTables({ en: resources.en.translation, hu: table }, undefined, { hu: listed });
     expect(formatReport(report).split('\n').slice(1)).toEqual(lines);
+  });
+
+  it('counts a plural key as held through the forms of a language without an _other form for whole counts', () => {
+    const pl = { switch_user: { age_years_one: '{{count}} rok', age_years_few: '{{count}} lata', age_years_many: '{{count}} lat' } };
+    expect(new Catalogue().lacking(pl)).not.toContain('switch_user.age_years');
+    expect(new Catalogue().lacking(pl)).toContain('switch_user.age_months');
   });
 
   it('leaves the gaps of a table that no list names unchecked', () => {

@@ -15,7 +15,8 @@ export interface ValidationReport {
 }
 
 const SOURCE_LOCALE = 'en';
-const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
+const PLURAL_CATEGORIES = ['zero', 'one', 'two', 'few', 'many', 'other'];
+const PLURAL_SUFFIX = new RegExp(`_(${PLURAL_CATEGORIES.join('|')})$`);
 const PLACEHOLDER = /\{\{\s*([^{}]*?)\s*\}\}/g;
 const TAG = /<\s*(\/?)\s*([a-zA-Z][\w-]*)\s*(\/?)\s*>/g;
 // Whole counts that the readers pass (ages, minutes) decide which plural forms a language needs.
@@ -84,7 +85,12 @@ export class Catalogue {
     if (typeof readPath(table, entry.path) === 'string') return true;
     if (!entry.forms.includes('plural')) return false;
     const base = pluralBase(entry);
-    return typeof readPath(table, base) === 'string' || typeof readPath(table, `${base}_other`) === 'string';
+    return [base, ...PLURAL_CATEGORIES.map((c) => `${base}_${c}`)].some((path) => typeof readPath(table, path) === 'string');
+  }
+
+  /** The catalogued keys a table does not hold, in catalogue order. */
+  lacking(table: TranslationTable): string[] {
+    return this.entries.filter((entry) => !this.holds(table, entry)).map((entry) => entry.path);
   }
 }
 

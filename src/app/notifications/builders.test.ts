@@ -156,3 +156,24 @@ describe('collectNotifications', () => {
     expect(warn).toHaveBeenCalledWith('[Notifications] Scheduler sub-task failed', expect.objectContaining({ message: 'broken table' }));
   });
 });
+
+describe('notifications from the built-in tables', () => {
+  it.each<[string, number]>([
+    ['sv', 13],
+    ['cs', 17],
+  ])('writes the %s daily-goal body %i with the long form of the rounded minutes and the gendered words', async (locale, n) => {
+    // The body is picked uniformly; this source lands on body n of 19.
+    setRandomSource(() => (n + 0.5) / 19);
+    const notification = await buildDailyGoalNotification(
+      input({ locale, studentName: 'Alva', studentGender: 'female', dailyGoalRemainingMinutes: 4.5 }),
+    );
+    const five = new Intl.NumberFormat(locale, { style: 'unit', unit: 'minute', unitDisplay: 'long' }).format(5);
+    const bodies = i18nInstance.getResource(locale, 'translation', 'notifications.dailyGoal.bodies') as Record<string, string>;
+    const her = i18nInstance.t('personalization.gender_his', { lng: locale, context: 'female' });
+    expect(notification?.title).toBe(i18nInstance.t('notifications.dailyGoal.titles.0', { lng: locale }));
+    expect(notification?.body).toBe(
+      bodies[String(n)].replace('{{student.name}}', 'Alva').replace('{{practiceTime.remaining.minutes}}', five).replace('{{gender-his}}', her),
+    );
+    expect(notification?.body).toContain(five);
+  });
+});

@@ -38,6 +38,7 @@ describe('loadNotificationTemplates', () => {
 
   it('gives the daily goal its delay of 60 s', () => {
     setNotificationTables('en', { dailyGoal: { titles: { '0': 'T' }, bodies: { '0': 'B' } } });
+    setNotificationTables('de', undefined);
     expect(loadNotificationTemplates('dailyGoal', 'de')?.messages).toEqual([{ title: 'T', body: ['B'], action: 'home', delaySeconds: 60 }]);
   });
 

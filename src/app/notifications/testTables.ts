@@ -1,7 +1,10 @@
 import { i18nInstance } from '../services/language';
-import { en } from '../../i18n/locales/en';
+import { resources } from '../../i18n';
 
 type Tables = Record<string, unknown>;
+
+// The translation library keeps the tables it was given and drops them on removal: keep a copy to restore.
+const BUILT_IN = structuredClone(resources);
 
 /** Replaces the notification tables of a language for a test; `restoreTranslations` undoes it. */
 export function setNotificationTables(language: string, notifications: Tables | undefined): void {
@@ -13,5 +16,7 @@ export function setNotificationTables(language: string, notifications: Tables | 
 
 export function restoreTranslations(): void {
   for (const language of Object.keys(i18nInstance.store.data)) i18nInstance.removeResourceBundle(language, 'translation');
-  i18nInstance.addResourceBundle('en', 'translation', en);
+  for (const [language, { translation }] of Object.entries(structuredClone(BUILT_IN))) {
+    i18nInstance.addResourceBundle(language, 'translation', translation);
+  }
 }
