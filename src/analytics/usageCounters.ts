@@ -109,7 +109,7 @@ export async function trackFreshInstall(legacyPresent: boolean | null): Promise<
   try {
     if ((await getPreference(INSTALL_TRACKED)) !== null) return;
     await setPreference(INSTALL_TRACKED, 'true');
-    if (!legacyPresent) track(AnalyticsEvent.install, { platform: getPlatform(), environment: getEnvConfig().identifier });
+    if (!legacyPresent) track(AnalyticsEvent.appInstalled, { platform: getPlatform(), environment: getEnvConfig().identifier });
   } catch {
     log.warn('[analytics] fresh-install track failed');
   }

@@ -34,7 +34,7 @@ export function ParentalGateHost() {
       const { clickSource: source, layout: shownLayout } = useParentalGateStore.getState();
       const current = { clickSource: source, gateType: gateTypeOf(shownLayout), gateGroup: resolveGateGroup(source) };
       opening.current = current;
-      track(AnalyticsEvent.parentalGateScreen, { ...current });
+      track(AnalyticsEvent.parentalGate, { ...current });
       return;
     }
     const closed = opening.current;
