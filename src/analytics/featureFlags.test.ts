@@ -18,15 +18,15 @@ import { installAnalyticsProviders, type AnalyticsProvider } from './provider';
 // A flag provider answering from a table: true/false for boolean flags, texts for variants.
 function flagProvider(flags: Record<string, boolean | string>, loaded = true) {
   let listener: (() => void) | null = null;
+  let flagsLoaded = loaded;
   const provider = {
-    name: 'productAnalytics',
-    loaded,
+    name: 'productAnalytics' as const,
     init: () => true,
     isReady: () => true,
     capture() {},
     identify() {},
     reset() {},
-    areFeatureFlagsReady: () => provider.loaded,
+    areFeatureFlagsReady: () => flagsLoaded,
     onFeatureFlagsChanged(l: () => void) {
       listener = l;
       return () => {
@@ -43,10 +43,10 @@ function flagProvider(flags: Record<string, boolean | string>, loaded = true) {
     respond(next: Record<string, boolean | string>) {
       for (const key of Object.keys(flags)) delete flags[key];
       Object.assign(flags, next);
-      provider.loaded = true;
+      flagsLoaded = true;
       listener?.();
     },
-  } satisfies AnalyticsProvider & Record<string, unknown>;
+  } satisfies AnalyticsProvider & { respond(next: Record<string, boolean | string>): void };
   return provider;
 }
 
