@@ -18,5 +18,6 @@ export type { LauncherRow, PooledLauncherName } from './launcherTable';
 export { hostLaunchers } from './launchers';
 export type { HostLaunchers } from './launchers';
 export { registerSceneClasses, sceneClassFor, unavailableScene } from './sceneRegistry';
-export { GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH, sharedGameSettings } from './settings';
+export { sharedGameSettings } from './settings';
+export { GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH } from '../effects';
 export type * from './types';

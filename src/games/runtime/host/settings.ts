@@ -1,10 +1,7 @@
 import Phaser from 'phaser';
 import { gameInputConfig } from '../../../flow/steps';
+import { GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH } from '../effects';
 import type { BackgroundColor } from './types';
-
-/** The design canvas every scene lays itself out on; scaled to cover the screen. */
-export const GAME_DESIGN_WIDTH = 2400;
-export const GAME_DESIGN_HEIGHT = 1400;
 
 /** The shared settings of a game the host creates: the design canvas, covering its parent. */
 export function sharedGameSettings(parent: HTMLElement, background?: BackgroundColor): Phaser.Types.Core.GameConfig {

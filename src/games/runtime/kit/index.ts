@@ -9,3 +9,22 @@ export {
 } from './constants';
 export { managedVideo } from './managedVideo';
 export type { ManagedVideoObject, ManagedVideoOptions } from './managedVideo';
+export { HelpingHand } from './helpingHand';
+export type { HandPoint, HelpingHandConfig, HelpingHandMode } from './helpingHand';
+export { PuffEffect } from './puffEffect';
+export { CelebrationBurst, ConfettiBurst, SimpleCelebration } from './celebrations';
+export type { CelebrationBurstOptions, ConfettiBurstOptions, SimpleCelebrationOptions } from './celebrations';
+export { Sparkles, Stars } from './spriteSheetEffects';
+export type { SheetEffectOptions } from './spriteSheetEffects';
+export {
+  coverScaleFactor,
+  fitScaleFactor,
+  GAME_DESIGN_HEIGHT,
+  GAME_DESIGN_WIDTH,
+  PHONE_TO_CANVAS_SCALE,
+  SPARKLES_SPRITESHEET_PATH,
+  STARS_FRAME_HEIGHT,
+  STARS_SPRITESHEET_KEY,
+  STARS_SPRITESHEET_PATH,
+} from '../effects';
+export type { FitMode } from '../effects';
