@@ -44,4 +44,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   gameHostProbe: () => import('../../e2e/fixtures/gameHostProbe'),
   gameChromeProbe: () => import('../../e2e/fixtures/gameChromeProbe'),
   installBenchProbe: () => import('../../e2e/fixtures/installBenchProbe'),
+  sceneKitProbe: () => import('../../e2e/fixtures/sceneKitProbe'),
 };

@@ -14,6 +14,8 @@ export type { HandPoint, HelpingHandConfig, HelpingHandMode } from './helpingHan
 export { PuffEffect } from './puffEffect';
 export { CelebrationBurst, ConfettiBurst, SimpleCelebration } from './celebrations';
 export type { CelebrationBurstOptions, ConfettiBurstOptions, SimpleCelebrationOptions } from './celebrations';
+export { Postcard, PostcardFace, POSTCARD_HEIGHT, POSTCARD_WIDTH } from './postcard';
+export type { PostcardConfig, PostcardFaceConfig, PostcardFaceEntry } from './postcard';
 export { Sparkles, Stars } from './spriteSheetEffects';
 export type { SheetEffectOptions } from './spriteSheetEffects';
 export {
