@@ -1,4 +1,5 @@
 import { log } from '../app/services/log';
+import { readLegacyAndroidInstallId } from '../legacy';
 import { deviceInfo } from '../plugins/deviceInfo';
 import { getPlatform } from '../plugins/platform';
 import { getPreference, setPreference } from '../plugins/preferences';
@@ -53,6 +54,12 @@ async function resolveDeviceId(): Promise<string> {
   if (stored) {
     cacheAnalyticsDeviceId(stored);
     return stored;
+  }
+  const legacyId = await readLegacyAndroidInstallId().catch(() => null);
+  if (legacyId) {
+    await storeDeviceId(legacyId);
+    cacheAnalyticsDeviceId(legacyId);
+    return legacyId;
   }
   // An id the API client already minted this run is kept rather than replaced.
   const id = getOrMintAnalyticsDeviceId();

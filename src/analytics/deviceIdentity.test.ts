@@ -75,6 +75,27 @@ describe('the analytics device id', () => {
     });
   });
 
+  describe('on Android', () => {
+    afterEach(() => {
+      delete window.__TZ_TEST__;
+    });
+
+    it('without a stored id takes the previous app install id and stores it', async () => {
+      const supportData = { present: true, userDefaults: { standard: { key_default_id: '12345', key_firebase_id: 'fb-legacy' } } };
+      window.__TZ_TEST__ = { platform: 'android', plugins: { LegacyDataBridge: { fixture: { supportData } } } };
+      const { boot, identity, preferences } = await start();
+      await expect(boot.resolveAndCacheAnalyticsDeviceId()).resolves.toBe('fb-legacy');
+      expect(await preferences.getPreference(PREFERENCE)).toBe('fb-legacy');
+      expect(identity.getCachedAnalyticsDeviceId()).toBe('fb-legacy');
+    });
+
+    it('mints a new id when the install-id probe fails', async () => {
+      window.__TZ_TEST__ = { platform: 'android', plugins: { LegacyDataBridge: { readLegacySupportData: { reject: 'gone' } } } };
+      const { boot } = await start();
+      await expect(boot.resolveAndCacheAnalyticsDeviceId()).resolves.toMatch(/^[0-9a-f-]{36}$/);
+    });
+  });
+
   it('takes the vendor id over a different stored id and stores it', async () => {
     const { boot, preferences } = await start();
     await preferences.setPreference(PREFERENCE, 'stored-S');

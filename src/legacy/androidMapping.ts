@@ -14,14 +14,11 @@ import {
   type LegacyLanguage,
   type LegacyRecord,
 } from './legacyValues';
-import type { DecodedRealm, RealmRow } from './realm';
+import type { RealmRow } from './realm';
+import type { AndroidLegacyDump as AndroidDump } from './types';
 
 /** What the Android mappings read of the old app's data. */
-export interface AndroidLegacyDump {
-  shellRealm: DecodedRealm;
-  /** Preference file name → key → value. */
-  prefs: Record<string, Record<string, unknown>>;
-}
+export type AndroidLegacyDump = Pick<AndroidDump, 'shellRealm' | 'prefs'>;
 
 export interface LegacySettingRow {
   key: string;

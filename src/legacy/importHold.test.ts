@@ -8,13 +8,13 @@ describe('legacy-import hold', () => {
     void hold.legacyMigrationSettled.then(() => (settled += 1));
 
     expect(hold.isLegacyMigrationRunning()).toBe(false);
-    hold.beginLegacyImportHold();
+    hold.holdForLegacyMigration();
     expect(hold.isLegacyMigrationRunning()).toBe(true);
     await Promise.resolve();
     expect(settled).toBe(0);
 
-    hold.releaseLegacyImportHold();
-    hold.releaseLegacyImportHold();
+    hold.releaseLegacyMigrationHold();
+    hold.releaseLegacyMigrationHold();
     await hold.legacyMigrationSettled;
     expect(hold.isLegacyMigrationRunning()).toBe(false);
     expect(settled).toBe(1);

@@ -13,11 +13,11 @@ export function isLegacyMigrationRunning(): boolean {
   return running;
 }
 
-export function beginLegacyImportHold(): void {
+export function holdForLegacyMigration(): void {
   running = true;
 }
 
-export function releaseLegacyImportHold(): void {
+export function releaseLegacyMigrationHold(): void {
   running = false;
   if (settled) return;
   settled = true;

@@ -1,11 +1,21 @@
-export {
-  beginLegacyImportHold,
-  isLegacyMigrationRunning,
-  legacyMigrationSettled,
-  releaseLegacyImportHold,
-} from './importHold';
-export { androidLegacyReader, iosLegacyReader, runAndroidLegacyMigration, runIosLegacyMigration } from './legacyImport';
-export type { LegacyDataReader, LegacyImportResult, LegacyImportStatus } from './legacyImport';
+export { holdForLegacyMigration, isLegacyMigrationRunning, legacyMigrationSettled, releaseLegacyMigrationHold } from './importHold';
+export { ANDROID_GUARD_KEY, IOS_GUARD_KEY, legacyBinaryId, runAndroidLegacyMigration, runIosLegacyMigration } from './runners';
+export { androidLegacyReader, iosLegacyReader, readLegacyAndroidInstallId, RealmRangeReadError } from './readers';
+export { readLegacyGuard } from './guard';
+export { createStepRunner, insertInBatches, summarizeFailedSteps } from './steps';
+export type { RunStep } from './steps';
+export { importLegacyUnityState, parseEasySaveProfile } from './unityState';
+export type { EasySaveProfile, UnityStateImportResult } from './unityState';
+export { ANDROID_SHELL_TABLES, EMPTY_ANDROID_LEGACY_DUMP, EMPTY_IOS_LEGACY_DUMP } from './types';
+export type {
+  AndroidLegacyDump,
+  IosLegacyDump,
+  LegacyApplyResult,
+  LegacyDumpReader,
+  LegacyMigrationGuard,
+  LegacyMigrationResult,
+  LegacyStepFailure,
+} from './types';
 export { healImagePaths } from './healImagePaths';
 export { savePhoto } from './photos';
 export { drawnAvatarCatalog } from './drawnAvatars';

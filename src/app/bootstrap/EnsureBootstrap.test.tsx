@@ -27,7 +27,7 @@ async function loadApp() {
   const [bootstrap, tutorial, onboarding, db, testDb, wrapper, env, log, clock] = await Promise.all([
     import('./index'),
     import('../../api/tutorial'),
-    import('../../db/stores'),
+    import('../../legacy/common'),
     import('../../db'),
     import('../../db/testDatabase'),
     import('../../db/currentChild/testWrapper'),

@@ -4,7 +4,7 @@ import { useTutorialStore } from '../../api/tutorial';
 import { ensureStudentForUser, getCurrentUser } from '../../db';
 import { useCurrentStudentState } from '../../db/currentChild';
 import { useDatabase } from '../../db/context';
-import { useOnboardingStore } from '../../db/stores';
+import { useOnboardingStore } from '../../legacy/common';
 import { isNonProductionEnv } from '../services/env';
 import { log } from '../services/log';
 import { navigateWithOrientationFlip } from '../orientation';

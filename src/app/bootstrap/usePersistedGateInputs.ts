@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { useTutorialStore } from '../../api/tutorial';
-import { useOnboardingStore } from '../../db/stores';
+import { useOnboardingStore } from '../../legacy/common';
 
 // Both stores load their stored state from the preferences asynchronously; until then their
 // defaults would make a finished tutorial look due.

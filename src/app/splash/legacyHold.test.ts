@@ -44,30 +44,30 @@ describe('waitForLegacyImportHold', () => {
   });
 
   it('an import that settles early ends the wait at once', async () => {
-    legacy.beginLegacyImportHold();
+    legacy.holdForLegacyMigration();
     const wait = waitTracked();
     await vi.advanceTimersByTimeAsync(1000);
-    legacy.releaseLegacyImportHold();
+    legacy.releaseLegacyMigrationHold();
     await vi.advanceTimersByTimeAsync(0);
     expect(wait.done).toBe(true);
     expect(info).not.toHaveBeenCalled();
   });
 
   it('holds for an import still running after 6 s until it settles, and logs the hold', async () => {
-    legacy.beginLegacyImportHold();
+    legacy.holdForLegacyMigration();
     const wait = waitTracked();
     await vi.advanceTimersByTimeAsync(6000);
     expect(info).toHaveBeenCalledWith('[splash] legacy migration still running — holding');
     await vi.advanceTimersByTimeAsync(30_000);
     expect(wait.done).toBe(false);
-    legacy.releaseLegacyImportHold();
+    legacy.releaseLegacyMigrationHold();
     await vi.advanceTimersByTimeAsync(0);
     expect(wait.done).toBe(true);
     expect(info).toHaveBeenLastCalledWith('[splash] legacy migration hold released', { ms: 30_000, settled: true });
   });
 
   it('gives up on a hung import after 126 s in all', async () => {
-    legacy.beginLegacyImportHold();
+    legacy.holdForLegacyMigration();
     const wait = waitTracked();
     await vi.advanceTimersByTimeAsync(125_999);
     expect(wait.done).toBe(false);

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
 import { i18n } from '../../i18n';
-import { releaseLegacyImportHold } from '../../legacy';
+import { releaseLegacyMigrationHold } from '../../legacy';
 import { fakeCallLog } from '../../plugins/bridge';
 import { getPreference, setPreference } from '../../plugins/preferences';
 import { log } from '../services/log';
@@ -18,7 +18,7 @@ const granted = { LocalNotifications: { requestPermissions: { display: 'granted'
 
 beforeAll(() => {
   // No legacy import runs in these tests: the hold is over before they start.
-  releaseLegacyImportHold();
+  releaseLegacyMigrationHold();
   i18n.addResourceBundle(
     'en',
     'translation',

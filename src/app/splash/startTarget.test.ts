@@ -3,7 +3,7 @@ import { useDeepLinkQueueStore } from '../../analytics/deepLinkQueue';
 import { useTutorialStore } from '../../api/tutorial';
 import { ensureDefaultUser, updateStudentAvatar } from '../../db';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
-import { useOnboardingStore, type OnboardingPhase } from '../../db/stores';
+import { useOnboardingStore, type OnboardingPhase } from '../../legacy/common';
 import { log } from '../services/log';
 import { useOrientationFlipStore } from '../orientation';
 import { navigateToStartTarget, resolveStartTarget, type StartTarget } from './startTarget';

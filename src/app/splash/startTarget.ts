@@ -3,7 +3,7 @@ import { useTutorialStore } from '../../api/tutorial';
 import { getCurrentStudentRecord, type AppDatabase } from '../../db';
 import { useDeepLinkQueueStore } from '../../analytics/deepLinkQueue';
 import { routes } from '../../navigation/routes';
-import { useOnboardingStore } from '../../db/stores';
+import { useOnboardingStore } from '../../legacy/common';
 import type { HomeTargetResolver } from '../../screens/home/resolveHomeTarget';
 import { isTutorialComplete, resolveBootstrapGate } from '../bootstrap';
 import { log } from '../services/log';

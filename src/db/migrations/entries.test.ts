@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MIGRATION_BASELINE_TAGS, MIGRATIONS } from './entries';
+import { MIGRATION_BASELINE_TAGS } from '../../legacy/common';
+import { MIGRATIONS } from './entries';
 import { splitStatements } from './runner';
 
 // What a stale-state reset may replay on a database that holds data.

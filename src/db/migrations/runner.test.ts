@@ -64,6 +64,32 @@ describe('runMigrations', () => {
     expect(persistDatabase).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['_db_info, content_cache and home_cache', [0, 1], [], ['0000_eager_hulk', '0001_needy_miracleman']],
+    ['only _db_info', [0], [], ['0000_eager_hulk']],
+    ['all three and a non-empty tag table', [0, 1], ['0000_eager_hulk'], []],
+  ])('a database with %s adopts %j before anything is applied', async (_name, migrations, recorded, adopted) => {
+    const base = await openDatabase({ store: null });
+    for (const i of migrations as number[]) for (const piece of splitStatements(MIGRATIONS[i].sql)) await base.execute(piece);
+    await base.execute('CREATE TABLE __schema_migrations (tag TEXT PRIMARY KEY NOT NULL, applied_at INTEGER NOT NULL)');
+    for (const tag of recorded as string[]) await base.run('INSERT INTO __schema_migrations (tag, applied_at) VALUES (?, 1)', [tag]);
+    const logged = [vi.spyOn(log, 'debug'), vi.spyOn(log, 'warn'), vi.spyOn(log, 'info')];
+    const adoptedFirst: string[] = [];
+    const wrap = (inner: SqliteConnection): SqliteConnection => ({
+      execute: (sql, transaction) => inner.execute(sql, transaction),
+      query: (sql, params) => inner.query(sql, params),
+      run(sql, params, transaction) {
+        const quiet = logged.every((spy) => spy.mock.calls.length === 0);
+        if (quiet && sql.startsWith('INSERT INTO __schema_migrations')) adoptedFirst.push(String(params?.[0]));
+        return inner.run(sql, params, transaction);
+      },
+      exclusive: (body) => inner.exclusive((held) => body(wrap(held))),
+    });
+    await runMigrations(wrap(base));
+    expect(adoptedFirst).toEqual(adopted);
+    expect(await tags(base)).toEqual(ALL_TAGS);
+  });
+
   it('adopts the second baseline alone and runs the first when only its proof tables exist', async () => {
     const conn = await openDatabase({ store: null });
     const base = MIGRATIONS.slice(1, 4).map((m) => m.sql).join('\n--> statement-breakpoint\n');

@@ -1,7 +1,8 @@
 import { log } from '../../app/services/log';
 import { now } from '../../plugins/clock';
 import { persistDatabase, type QueryRow, type SqliteConnection } from '../connection';
-import { MIGRATION_BASELINE_TAGS, MIGRATIONS, STATEMENT_BREAKPOINT, type MigrationEntry } from './entries';
+import { MIGRATION_BASELINE_TAGS } from '../../legacy/common';
+import { MIGRATIONS, STATEMENT_BREAKPOINT, type MigrationEntry } from './entries';
 
 const TAG_TABLE = '__schema_migrations';
 const PROOF_OF_DATA = ['users', 'students'];

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEnvForTests, setEnvForTests } from '../../app/services/env';
 import { log } from '../../app/services/log';
 import type { Platform } from '../../plugins/platform';
-import { PARKED_SESSION_WARNING, STARTUP_FAILED_MESSAGE, runStartupSequence } from './startupSequence';
+import { STARTUP_FAILED_MESSAGE, runStartupSequence } from './startupSequence';
 import type { StartupServices } from './startupServices';
 import { recordingServices, registeredUser, type RecordingSetup } from './testServices';
 
@@ -18,7 +18,7 @@ const FULL_ORDER = [
   'createOrmDatabase',
   'runAndroidLegacyMigration',
   'runAndroidLegacyMigration done',
-  'releaseLegacyImportHold',
+  'releaseLegacyMigrationHold',
   'healImagePaths',
   'healImagePaths done',
   'prepareUsersAtStartup',
@@ -54,8 +54,7 @@ const FULL_ORDER = [
   'loadUserMetrics',
   'loadUserMetrics done',
   'trackAppLaunch',
-  'identifyUser',
-  'setUserProperties',
+  'markRegisteredForAnalytics',
   'recordAppVersion',
   'recordLegacyIosBackfill',
   'onboardingPhase',
@@ -103,8 +102,7 @@ describe('runStartupSequence order', () => {
     expect(rec.argsOf('setUserAccessToken')).toEqual(['token']);
     expect(rec.argsOf('setSignedInUser')).toEqual([FULL_SETUP.user]);
     expect(rec.argsOf('trackAppLaunch')).toEqual(['cold']);
-    expect(rec.argsOf('identifyUser')).toEqual(['parent@example.com']);
-    expect(rec.argsOf('setUserProperties')).toEqual([{ isRegistered: true }]);
+    expect(rec.argsOf('markRegisteredForAnalytics')).toEqual(['parent@example.com']);
     // on Android the legacy import is never the iOS one
     expect(rec.argsOf('recordLegacyIosBackfill')).toEqual([false]);
     expect(rec.argsOf('trackFreshInstall')).toEqual([true]);
@@ -126,8 +124,7 @@ describe('runStartupSequence order', () => {
       'setUserKeySecret',
       'setUserAccessToken',
       'setSignedInUser',
-      'identifyUser',
-      'setUserProperties',
+      'markRegisteredForAnalytics',
       'markSpeechLevelAskedForAll',
     ]);
     const expected = FULL_ORDER.filter((name) => !skipped.has(name)).map((name) =>
@@ -204,7 +201,7 @@ describe('runStartupSequence session restore', () => {
     await runStartupSequence(rec.services);
     expect(rec.names()).not.toContain('readStoredCredentials');
     expect(rec.names()).not.toContain('setSignedInUser');
-    expect(rec.names()).not.toContain('identifyUser');
+    expect(rec.names()).not.toContain('markRegisteredForAnalytics');
     expect(rec.names()).toContain('settleSessionRestore');
   });
 
@@ -215,14 +212,15 @@ describe('runStartupSequence session restore', () => {
     expect(rec.names()).toContain('settleSessionRestore');
   });
 
-  it('a registered user without stored credentials is parked: warned, signed out to the default user, settled', async () => {
+  it('a registered user without stored credentials is parked, then signed out to the default user and settled', async () => {
     const rec = recordingServices({ user: registeredUser(), credentials: null });
     const outcome = await runStartupSequence(rec.services);
-    expect(warn).toHaveBeenCalledWith(PARKED_SESSION_WARNING);
     const names = rec.names();
     expect(names).not.toContain('setSignedInUser');
-    expect(names).not.toContain('identifyUser');
-    expect(names.indexOf('makeDefaultUserCurrent done')).toBeLessThan(names.indexOf('settleSessionRestore'));
+    expect(names).not.toContain('markRegisteredForAnalytics');
+    const settles = rec.calls.filter((c) => c.name === 'settleSessionRestore').map((c) => c.args);
+    expect(settles).toEqual([['parked'], ['anonymous']]);
+    expect(names.indexOf('makeDefaultUserCurrent done')).toBeLessThan(names.lastIndexOf('settleSessionRestore'));
     expect(rec.argsOf('makeDefaultUserCurrent')).toEqual([rec.db]);
     expect(outcome.status).toBe('published');
   });
@@ -274,7 +272,7 @@ describe('runStartupSequence failures', () => {
     const at = names.indexOf(failing);
     expect(names.slice(0, at)).toEqual(FULL_ORDER.slice(0, FULL_ORDER.indexOf(failing)));
     // after the failing call only the failure path itself: the capture and the released hold
-    expect(names.slice(at + 1)).toEqual(['captureException', 'releaseLegacyImportHold']);
+    expect(names.slice(at + 1)).toEqual(['captureException', 'releaseLegacyMigrationHold']);
   });
 
   it('an error thrown at once by a started step ends in the failure path', async () => {
@@ -302,7 +300,7 @@ describe('runStartupSequence failures', () => {
     });
     const outcome = await runStartupSequence(rec.services);
     expect(outcome.status).toBe('failed');
-    expect(rec.names().at(-1)).toBe('releaseLegacyImportHold');
+    expect(rec.names().at(-1)).toBe('releaseLegacyMigrationHold');
   });
 
   it.each([

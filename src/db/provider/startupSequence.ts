@@ -3,7 +3,7 @@ import { downloadsContentPacks } from '../../app/services/env';
 import { getPlatform } from '../../plugins/platform';
 import type { AppDatabase } from '../orm';
 import type { UserRecord } from '../profiles/types';
-import { resolveSessionRestore, type SessionRestoreState } from './sessionRestore';
+import { resolveSessionRestore, type SessionRestoreOutcome } from '../../legacy/common';
 import type { StartupServices } from './startupServices';
 import type { DatabaseContextValue } from '../context';
 
@@ -18,7 +18,6 @@ export interface StartupOptions {
 }
 
 export const STARTUP_FAILED_MESSAGE = 'Database initialization failed:';
-export const PARKED_SESSION_WARNING = '[DatabaseProvider] registered user but no stored session — account gate parked';
 
 /**
  * Starts a step without waiting for it. An error it throws at once fails the sequence; a later
@@ -36,7 +35,7 @@ function warnTaskFailed(task: string): (error: unknown) => void {
 async function restoreSession(
   services: StartupServices,
   db: AppDatabase,
-): Promise<{ state: SessionRestoreState; user: UserRecord | undefined }> {
+): Promise<{ state: SessionRestoreOutcome; currentUser: UserRecord | undefined }> {
   const user = await services.getCurrentUser(db);
   const credentials = user?.isRegistered ? await services.readStoredCredentials() : null;
   const state = resolveSessionRestore(user, credentials);
@@ -47,13 +46,13 @@ async function restoreSession(
     if (credentials.accessToken) services.setUserAccessToken(credentials.accessToken);
     services.setSignedInUser(user);
   }
+  services.settleSessionRestore(state);
   if (state === 'parked') {
-    log.warn(PARKED_SESSION_WARNING);
     // Nothing could ever sign this account back in here, so the device goes on signed out
     // rather than leaving everything that waits for the restore waiting for good.
     await services.makeDefaultUserCurrent(db);
+    services.settleSessionRestore('anonymous');
   }
-  services.settleSessionRestore();
   services.setSessionInvalidatedHandler(async () => {
     try {
       await services.logout(db);
@@ -61,7 +60,8 @@ async function restoreSession(
       log.error('[DatabaseProvider] 403 logout failed', error);
     }
   });
-  return { state, user };
+  // A parked account is no longer current: the default user is.
+  return { state, currentUser: state === 'parked' ? undefined : user };
 }
 
 async function runSteps(services: StartupServices, options: StartupOptions): Promise<StartupOutcome> {
@@ -72,7 +72,7 @@ async function runSteps(services: StartupServices, options: StartupOptions): Pro
 
   const android = getPlatform() === 'android';
   const legacy = android ? await services.runAndroidLegacyMigration(db) : await services.runIosLegacyMigration(db);
-  services.releaseLegacyImportHold();
+  services.releaseLegacyMigrationHold();
 
   await services.healImagePaths(db);
   await services.prepareUsersAtStartup(db);
@@ -98,7 +98,7 @@ async function runSteps(services: StartupServices, options: StartupOptions): Pro
   await services.hydrateScreenerFromDb(db);
 
   const session = await restoreSession(services, db);
-  const restoredEmail = session.state === 'restored' ? session.user?.email ?? null : null;
+  const registeredEmail = session.currentUser?.isRegistered ? session.currentUser.email || null : null;
   start(
     () => services.ensureInstallDate(),
     () => {},
@@ -108,10 +108,7 @@ async function runSteps(services: StartupServices, options: StartupOptions): Pro
   start(() => services.initAnalytics(), warnTaskFailed('initAnalytics'));
   await services.loadUserMetrics();
   services.trackAppLaunch('cold');
-  if (restoredEmail) {
-    services.identifyUser(restoredEmail);
-    services.setUserProperties({ isRegistered: true });
-  }
+  if (registeredEmail) services.markRegisteredForAnalytics(registeredEmail);
   start(() => services.recordAppVersion(), warnTaskFailed('recordAppVersion'));
   start(
     () => services.recordLegacyIosBackfill(legacy.status === 'done' && !android),
@@ -147,7 +144,7 @@ export async function runStartupSequence(services: StartupServices, options: Sta
     } catch {
       // the hold must be released whatever the crash reporter does
     }
-    services.releaseLegacyImportHold();
+    services.releaseLegacyMigrationHold();
     return { status: 'failed', error };
   }
 }

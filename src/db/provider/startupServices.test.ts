@@ -13,7 +13,8 @@ import { upsertStudentRow } from '../profiles/studentRows';
 import { getCurrentUserId, getUserRow, setCurrentUserId, upsertUserRow } from '../profiles/userRows';
 import { contentPreloadManifest, students } from '../schema';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
-import { PARKED_SESSION_WARNING, runStartupSequence } from './startupSequence';
+import { PARKED_SESSION_WARNING } from '../../legacy/common';
+import { runStartupSequence } from './startupSequence';
 import { createStartupServices } from './startupServices';
 
 let t: TestDatabase;

@@ -1,5 +1,4 @@
 import { initAnalytics, resolveAndCacheAnalyticsDeviceId } from '../../analytics/bootAnalytics';
-import { identifyUser, setUserProperties, type PersonPropertyValue } from '../../analytics/facade';
 import { loadUserMetrics, trackAppLaunch, trackFreshInstall, type AppLaunchType } from '../../analytics/usageCounters';
 import { apiClient, setSessionInvalidatedHandler } from '../../api/client';
 import { readStoredCredentials, useUserStore, type StoredCredentials } from '../../api/session';
@@ -11,12 +10,18 @@ import {
   androidLegacyReader,
   healImagePaths,
   iosLegacyReader,
-  releaseLegacyImportHold,
+  releaseLegacyMigrationHold,
   runAndroidLegacyMigration,
   runIosLegacyMigration,
-  type LegacyImportResult,
+  type LegacyMigrationResult,
 } from '../../legacy';
-import { useOnboardingStore, type OnboardingPhase } from '../stores';
+import {
+  markRegisteredForAnalytics,
+  settleSessionRestore,
+  useOnboardingStore,
+  type OnboardingPhase,
+  type SessionRestoreOutcome,
+} from '../../legacy/common';
 import { openDatabase, setAsideDamagedDatabase, type SqliteConnection } from '../connection';
 import { recoverOrphanGameSessions, setDailyProgressDatabase } from '../sessions';
 import { runMigrations } from '../migrations/runner';
@@ -47,9 +52,9 @@ export interface StartupServices {
   openDatabase(): Promise<SqliteConnection>;
   runMigrations(conn: SqliteConnection): Promise<unknown>;
   createOrmDatabase(conn: SqliteConnection): AppDatabase;
-  runAndroidLegacyMigration(db: AppDatabase): Promise<LegacyImportResult>;
-  runIosLegacyMigration(db: AppDatabase): Promise<LegacyImportResult>;
-  releaseLegacyImportHold(): void;
+  runAndroidLegacyMigration(db: AppDatabase): Promise<LegacyMigrationResult>;
+  runIosLegacyMigration(db: AppDatabase): Promise<LegacyMigrationResult>;
+  releaseLegacyMigrationHold(): void;
   healImagePaths(db: AppDatabase): Promise<void>;
   prepareUsersAtStartup(db: AppDatabase): Promise<void>;
   hydrateResourceFileCache(db: AppDatabase): Promise<void>;
@@ -69,7 +74,7 @@ export interface StartupServices {
   setUserAccessToken(token: string): void;
   setSignedInUser(user: UserRecord): void;
   makeDefaultUserCurrent(db: AppDatabase): Promise<void>;
-  settleSessionRestore(): void;
+  settleSessionRestore(outcome: SessionRestoreOutcome): void;
   setSessionInvalidatedHandler(handler: () => Promise<void>): void;
   logout(db: AppDatabase): Promise<void>;
   ensureInstallDate(): Promise<unknown>;
@@ -77,8 +82,7 @@ export interface StartupServices {
   initAnalytics(): Promise<unknown>;
   loadUserMetrics(): Promise<void>;
   trackAppLaunch(launchType: AppLaunchType): void;
-  identifyUser(id: string): void;
-  setUserProperties(properties: Readonly<Record<string, PersonPropertyValue>>): void;
+  markRegisteredForAnalytics(email: string): void;
   recordAppVersion(): Promise<void>;
   recordLegacyIosBackfill(migratedFromLegacyIos: boolean): Promise<void>;
   onboardingPhase(): OnboardingPhase;
@@ -102,7 +106,7 @@ export function createStartupServices(): StartupServices {
     createOrmDatabase,
     runAndroidLegacyMigration: (db) => runAndroidLegacyMigration(db, androidLegacyReader),
     runIosLegacyMigration: (db) => runIosLegacyMigration(db, iosLegacyReader),
-    releaseLegacyImportHold,
+    releaseLegacyMigrationHold,
     healImagePaths,
     prepareUsersAtStartup,
     hydrateResourceFileCache,
@@ -122,7 +126,7 @@ export function createStartupServices(): StartupServices {
     setUserAccessToken: (token) => apiClient.authorization.setUserAccessToken(token),
     setSignedInUser: (user) => useUserStore.setState({ user, isAuthenticated: true }),
     makeDefaultUserCurrent,
-    settleSessionRestore: () => useUserStore.setState({ sessionRestoreSettled: true }),
+    settleSessionRestore,
     setSessionInvalidatedHandler,
     logout: (db) => useUserStore.getState().logout(db),
     ensureInstallDate,
@@ -130,8 +134,7 @@ export function createStartupServices(): StartupServices {
     initAnalytics,
     loadUserMetrics,
     trackAppLaunch,
-    identifyUser,
-    setUserProperties,
+    markRegisteredForAnalytics,
     recordAppVersion,
     recordLegacyIosBackfill,
     onboardingPhase: () => useOnboardingStore.getState().phase,

@@ -2,8 +2,8 @@
 // notes "<name> done" a macrotask later, and a started step never settles, so a list of calls
 // shows both the order of the steps and which of them the sequence waited for.
 import type { StoredCredentials } from '../../api/session';
-import type { LegacyImportResult } from '../../legacy';
-import type { OnboardingPhase } from '../stores';
+import type { LegacyMigrationResult } from '../../legacy';
+import type { OnboardingPhase } from '../../legacy/common';
 import type { SqliteConnection } from '../connection';
 import type { AppDatabase } from '../orm';
 import type { UserRecord } from '../profiles/types';
@@ -17,7 +17,7 @@ export interface RecordedCall {
 export interface RecordingSetup {
   user?: UserRecord;
   credentials?: StoredCredentials | null;
-  legacy?: LegacyImportResult;
+  legacy?: LegacyMigrationResult;
   onboardingPhase?: OnboardingPhase;
   tutorialCompleted?: boolean;
   /** Replaces a service; the call is still recorded. */
@@ -95,7 +95,7 @@ export function recordingServices(setup: RecordingSetup = {}): RecordingServices
       'runIosLegacyMigration',
       setup.legacy ?? { didImport: false, status: 'skipped', legacyPresent: false },
     ),
-    releaseLegacyImportHold: nothing,
+    releaseLegacyMigrationHold: nothing,
     healImagePaths: awaited('healImagePaths', undefined),
     prepareUsersAtStartup: awaited('prepareUsersAtStartup', undefined),
     hydrateResourceFileCache: awaited('hydrateResourceFileCache', undefined),
@@ -123,8 +123,7 @@ export function recordingServices(setup: RecordingSetup = {}): RecordingServices
     initAnalytics: started,
     loadUserMetrics: awaited('loadUserMetrics', undefined),
     trackAppLaunch: nothing,
-    identifyUser: nothing,
-    setUserProperties: nothing,
+    markRegisteredForAnalytics: nothing,
     recordAppVersion: started,
     recordLegacyIosBackfill: started,
     onboardingPhase: () => setup.onboardingPhase ?? 'screener',

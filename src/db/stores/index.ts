@@ -2,5 +2,3 @@ export { AUTOPLAY_DEFAULT_BACKGROUND, autoplaySectionStore } from './autoplaySec
 export type { AutoplaySectionState } from './autoplaySectionStore';
 export { currentExerciseStore } from './currentExerciseStore';
 export type { CurrentExerciseState } from './currentExerciseStore';
-export { useOnboardingStore } from './onboardingStore';
-export type { OnboardingPhase, OnboardingState } from './onboardingStore';

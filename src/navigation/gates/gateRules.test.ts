@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useTutorialStore } from '../../api/tutorial';
 import type { StudentRecord } from '../../db';
-import { useOnboardingStore, type OnboardingPhase } from '../../db/stores';
+import { useOnboardingStore, type OnboardingPhase } from '../../legacy/common';
 import {
   hasPhotoAvatarWithoutSkinColor,
   isAvatarGateExemptPath,

@@ -1,7 +1,7 @@
 import { useTutorialStore } from '../../api/tutorial';
 import { hasPhotoAvatarWithoutSkinColor, needsAvatarCustomization } from '../../db/profiles/avatar';
 import { routes } from '../routes';
-import { useOnboardingStore, type OnboardingPhase } from '../../db/stores';
+import { useOnboardingStore, type OnboardingPhase } from '../../legacy/common';
 import type { GateContext, GateResult } from './types';
 
 // The avatar rules read the child's record; the data layer owns them, the gates and screens share them.

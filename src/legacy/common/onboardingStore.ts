@@ -2,9 +2,8 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 import { preferencesJsonStorage } from '../../plugins/preferencesStorage';
 
-// Placeholder of the onboarding progress store: its phase and the two moves of it, persisted in
-// the preferences. The onboarding flow that drives it arrives with the parent area; it sits with
-// the data stores because the database start-up and the shell's gates read it too.
+// The parent's progress through onboarding, persisted in the preferences. The onboarding flow moves
+// it on; the start target, the tutorial gate and the legacy writers read or finish it.
 
 export type OnboardingPhase = 'screener' | 'tutorial' | 'complete';
 
@@ -12,6 +11,7 @@ export interface OnboardingState {
   phase: OnboardingPhase;
   advancePhase(): void;
   markComplete(): void;
+  reset(): void;
 }
 
 const PHASES: readonly OnboardingPhase[] = ['screener', 'tutorial', 'complete'];
@@ -21,8 +21,12 @@ export const useOnboardingStore = create<OnboardingState>()(
     (set) => ({
       phase: 'screener',
       advancePhase: () =>
-        set((state) => ({ phase: PHASES[Math.min(PHASES.indexOf(state.phase) + 1, PHASES.length - 1)] })),
+        set((state) => {
+          const at = PHASES.indexOf(state.phase);
+          return at === -1 || at === PHASES.length - 1 ? {} : { phase: PHASES[at + 1] };
+        }),
       markComplete: () => set({ phase: 'complete' }),
+      reset: () => set({ phase: 'screener' }),
     }),
     {
       name: 'tz-onboarding',

@@ -1,0 +1,6 @@
+export {
+  arePostPaintServicesReady,
+  beginPostPaintDeferral,
+  markPostPaintServicesReady,
+  whenPostPaintServicesReady,
+} from './postPaint';

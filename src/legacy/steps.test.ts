@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import { persistDatabase, type SqliteConnection } from '../db/connection';
+import { createOrmDatabase, databaseSchema } from '../db/core';
+import { openMigratedDatabase } from '../db/testDatabase';
+import { insertInBatches, summarizeFailedSteps } from './steps';
+
+vi.mock('../db/connection', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../db/connection')>();
+  return { ...actual, persistDatabase: vi.fn(actual.persistDatabase) };
+});
+
+/** The statements run on the connection, with their parameter counts. */
+function counting(conn: SqliteConnection) {
+  const inserts: number[] = [];
+  const wrapped: SqliteConnection = {
+    execute: (sql, transaction) => conn.execute(sql, transaction),
+    query: (sql, params) => conn.query(sql, params),
+    run(sql, params, transaction) {
+      if (sql.startsWith('insert')) inserts.push(params?.length ?? 0);
+      return conn.run(sql, params, transaction);
+    },
+    exclusive: (body) => conn.exclusive(body),
+  };
+  return { wrapped, inserts };
+}
+
+const row = (i: number) => ({
+  playerIdentifier: `p${i}`,
+  rawJson: `{"Identifier":"p${i}"}`,
+  importedAt: 1,
+});
+
+describe('insertInBatches', () => {
+  it('inserts 250 rows in slices of 100, 100 and 50, skipping the 3 that conflict, and persists nothing', async () => {
+    const { conn, db } = await openMigratedDatabase();
+    const table = databaseSchema.legacyUnityState;
+    await db.insert(table).values([row(3), row(120), row(249)].map((r) => ({ ...r, rawJson: 'old' })));
+    vi.mocked(persistDatabase).mockClear();
+
+    const { wrapped, inserts } = counting(conn);
+    const rows = Array.from({ length: 250 }, (_, i) => row(i));
+    await expect(insertInBatches(createOrmDatabase(wrapped), table, rows)).resolves.toBeUndefined();
+
+    const columns = Object.keys(row(0)).length;
+    expect(inserts).toEqual([100 * columns, 100 * columns, 50 * columns]);
+    const stored = await db.select().from(table);
+    expect(stored).toHaveLength(250);
+    expect(stored.filter((r) => r.rawJson === 'old').map((r) => r.playerIdentifier)).toEqual(['p3', 'p120', 'p249']);
+    expect(persistDatabase).not.toHaveBeenCalled();
+  });
+
+  it('inserts nothing for no rows', async () => {
+    const { conn } = await openMigratedDatabase();
+    const { wrapped, inserts } = counting(conn);
+    await insertInBatches(createOrmDatabase(wrapped), databaseSchema.legacyUnityState, []);
+    expect(inserts).toEqual([]);
+  });
+});
+
+describe('summarizeFailedSteps', () => {
+  it('gives nothing for no failure, and the text of a thrown value that is no error', () => {
+    expect(summarizeFailedSteps([])).toBeUndefined();
+    expect(summarizeFailedSteps([{ step: 'a:1', stepKey: 'a', critical: true, error: 42 }])).toEqual([{ key: 'a', critical: true, message: '42' }]);
+  });
+});
