@@ -27,6 +27,7 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   analytics: () => import('../analytics/facade'),
   analyticsProviders: () => import('../analytics/providers'),
   uiStores: () => import('../db/stores'),
+  legacy: () => import('../legacy'),
   launchTrace: () => import('./boot/launchTrace'),
   hostAppEvents: () => import('../plugins/hostAppEvents'),
   review: () => import('./review'),
