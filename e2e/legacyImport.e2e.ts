@@ -148,7 +148,7 @@ describe('a broken old database on iOS', () => {
 
     const app = await iosStart(fixture);
     await waitForPath(app.page, '/onboarding');
-    await app.page.waitForSelector('[data-testid="OnboardingScreen"]');
+    await app.page.waitForSelector('[data-testid="OnboardingScreen"]', { state: 'attached' });
     const after = await snapshot(app.page);
     await app.page.screenshot({ path: `${ARTIFACTS}/${name.replace(/\W+/g, '-')}.png` });
 
