@@ -18,13 +18,27 @@ export const LACKING: Readonly<Record<string, readonly string[]>> = {
     ...days('mon', 'fri', 'sat', 'sun'), 'position', 'screener.results_in_prefix', ...WORD_COUNT_OPTIONS,
     ...AUTOPLAY_SECTIONS, ...IOS_PERMISSION, 'select_animal',
   ],
+  es: [
+    ...BUSY_TEXTS, 'about.link_eula', ...UGC_MODE, ...days('sat'), 'screener.no', 'screener.topic_robots',
+    'screener_retake.improvement.no', ...WORD_COUNT_OPTIONS, ...AUTOPLAY_SECTIONS, ...IOS_PERMISSION, 'select_animal',
+  ],
   fr: [
     ...BUSY_TEXTS, ...UGC_MODE, ...days('sat'), 'position', 'screener.topic_nature', 'screener.topic_robots',
     ...WORD_COUNT_OPTIONS, ...AUTOPLAY_SECTIONS, ...IOS_PERMISSION,
+  ],
+  it: [
+    ...BUSY_TEXTS, 'about.link_eula', 'about.link_privacy', ...UGC_MODE, ...days('sat'), 'screener.no',
+    'screener.results_in_prefix', 'screener_retake.improvement.no', ...WORD_COUNT_OPTIONS, ...AUTOPLAY_SECTIONS,
+    ...IOS_PERMISSION, 'select_animal',
+  ],
+  pt: [
+    ...BUSY_TEXTS, 'about.link_eula', ...UGC_MODE, ...days('tue', 'sat'), ...WORD_COUNT_OPTIONS, ...AUTOPLAY_SECTIONS,
+    ...IOS_PERMISSION, 'select_animal',
   ],
   cs: [
     ...BUSY_TEXTS, 'about.link_eula', 'daily_progress.status_hmmm', 'groceries.item_labels.july_burger',
     'groceries.item_labels.losmuertos_catrina',
   ],
   sv: [...BUSY_TEXTS, 'auth.support', 'about.link_eula', 'daily_progress.status_hmmm', ...IOS_PERMISSION],
+  pl: [...BUSY_TEXTS, 'about.link_eula', 'daily_progress.status_hmmm', ...IOS_PERMISSION, 'select_animal'],
 };

@@ -5,7 +5,7 @@ import { LACKING } from './lacking';
 import i18n, { resources } from './index';
 import { Catalogue } from './validate';
 
-const TRANSLATED = ['de', 'fr', 'cs', 'sv'];
+const TRANSLATED = ['de', 'es', 'fr', 'it', 'pt', 'cs', 'sv', 'pl'];
 const catalogue = new Catalogue();
 
 function table(locale: string) {
@@ -28,15 +28,15 @@ describe('the translated tables', () => {
   const holdersOf: Array<[string, string[]]> = [
     ['auth.creating_account', []],
     ['auth.sending_instructions', []],
-    ['auth.support', ['fr', 'cs']],
+    ['auth.support', ['es', 'fr', 'it', 'pt', 'cs', 'pl']],
     ['about.link_eula', ['fr']],
-    ['about.link_privacy', ['de', 'fr', 'cs', 'sv']],
-    ['about.ugc_mode_enabled', ['cs', 'sv']],
-    ['about.ugc_mode_disabled', ['cs', 'sv']],
-    ['daily_progress.status_hmmm', ['fr']],
-    ['position', ['cs', 'sv']],
-    ['groceries.item_labels.july_burger', ['de', 'fr', 'sv']],
-    ['groceries.item_labels.losmuertos_catrina', ['de', 'fr', 'sv']],
+    ['about.link_privacy', ['de', 'es', 'fr', 'pt', 'cs', 'sv', 'pl']],
+    ['about.ugc_mode_enabled', ['cs', 'sv', 'pl']],
+    ['about.ugc_mode_disabled', ['cs', 'sv', 'pl']],
+    ['daily_progress.status_hmmm', ['es', 'fr', 'it', 'pt']],
+    ['position', ['es', 'it', 'pt', 'cs', 'sv', 'pl']],
+    ['groceries.item_labels.july_burger', ['de', 'es', 'fr', 'it', 'pt', 'sv', 'pl']],
+    ['groceries.item_labels.losmuertos_catrina', ['de', 'es', 'fr', 'it', 'pt', 'sv', 'pl']],
     ['groceries.item_labels.july_hotdog', TRANSLATED],
   ];
   it.each(holdersOf)('hold %s only in %j', (path, locales) => {
@@ -47,9 +47,13 @@ describe('the translated tables', () => {
     const days = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
     const initials = (locale: string) => days.map((d) => stored(locale, `reminders.day_${d}`) ?? null);
     expect(initials('de')).toEqual([null, 'D', 'M', 'D', null, null, null]);
+    expect(initials('es')).toEqual(['L', 'M', 'X', 'J', 'V', null, 'D']);
     expect(initials('fr')).toEqual(['L', 'M', 'M', 'J', 'V', null, 'D']);
+    expect(initials('it')).toEqual(['L', 'M', 'M', 'G', 'V', null, 'D']);
+    expect(initials('pt')).toEqual(['S', null, 'Q', 'Q', 'S', null, 'D']);
     expect(initials('cs')).toEqual(['P', 'Ú', 'S', 'Č', 'P', 'S', 'N']);
     expect(initials('sv')).toEqual(['M', 'T', 'O', 'T', 'F', 'L', 'S']);
+    expect(initials('pl')).toEqual(['P', 'W', 'Ś', 'C', 'P', 'S', 'N']);
   });
 
   it.each(TRANSLATED)('%s gives the child ages one form for each plural category of the language', (locale) => {
@@ -78,7 +82,7 @@ describe('fallbacks to English', () => {
     expect(days).toEqual(['M', 'D', 'M', 'D', 'F', 'S', 'S']);
   });
 
-  it.each(['de', 'cs', 'sv'])('shows the English line for a past day without practice in %s', (locale) => {
+  it.each(['de', 'cs', 'sv', 'pl'])('shows the English line for a past day without practice in %s', (locale) => {
     expect(i18n.t('daily_progress.status_hmmm', { lng: locale })).toBe(en('daily_progress.status_hmmm'));
     expect(i18n.t('daily_progress.status_today', { lng: locale })).not.toBe(en('daily_progress.status_today'));
   });
@@ -92,7 +96,7 @@ describe('notification texts and gendered words', () => {
   const numbered = (locale: string, path: string) => Object.keys(stored(locale, `notifications.${path}`) as object);
   const range = (n: number) => Array.from({ length: n }, (_, i) => String(i));
 
-  it.each(['cs', 'sv'])('%s holds every numbered notification text with its placeholders', (locale) => {
+  it.each(['cs', 'sv', 'pl'])('%s holds every numbered notification text with its placeholders', (locale) => {
     expect(numbered(locale, 'reminder.titles')).toEqual(range(1));
     expect(numbered(locale, 'reminder.bodies')).toEqual(range(7));
     expect(numbered(locale, 'dailyGoal.titles')).toEqual(range(1));
@@ -161,8 +165,10 @@ describe('ages and counts', () => {
     expect(age(locale, 12)).toBe(form(locale, 'age_years', 'one', 1));
   });
 
-  it('writes the Czech ages with their few and other forms', () => {
+  it('writes the Czech and Polish ages with their few and other or many forms', () => {
     expect([age('cs', 27), age('cs', 60), age('cs', 17)]).toEqual(['2 roky, 3 měsíce', '5 let', '1 rok, 5 měsíců']);
+    expect([2, 3, 4, 5].map((n) => age('pl', n))).toEqual(['2 miesiące', '3 miesiące', '4 miesiące', '5 miesięcy']);
+    expect([age('pl', 27), age('pl', 60), age('pl', 17)]).toEqual(['2 lata, 3 miesiące', '5 lat', '1 rok, 5 miesięcy']);
   });
 
   it.each(TRANSLATED)('%s shows 3 in the goals subtitle and no closing "!" in the tutorial intro', (locale) => {

@@ -161,6 +161,7 @@ describe('notifications from the built-in tables', () => {
   it.each<[string, number]>([
     ['sv', 13],
     ['cs', 17],
+    ['pl', 13],
   ])('writes the %s daily-goal body %i with the long form of the rounded minutes and the gendered words', async (locale, n) => {
     // The body is picked uniformly; this source lands on body n of 19.
     setRandomSource(() => (n + 0.5) / 19);
