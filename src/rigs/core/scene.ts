@@ -52,6 +52,20 @@ export interface RigLoader {
   image(key: string, url: string): unknown;
 }
 
+/** The engine's vector-shape object, as the placeholder figures draw it. */
+export interface RigGraphics {
+  fillStyle(color: number, alpha?: number): unknown;
+  fillEllipse(x: number, y: number, width: number, height: number): unknown;
+  fillRoundedRect(x: number, y: number, width: number, height: number, radius: number): unknown;
+  fillCircle(x: number, y: number, radius: number): unknown;
+  setPosition(x: number, y: number): unknown;
+  destroy(): void;
+}
+
+export interface RigSceneAdd {
+  graphics(): RigGraphics;
+}
+
 export interface RigScene {
   readonly time: RigSceneClock;
   readonly events: RigSceneEvents;
@@ -59,4 +73,6 @@ export interface RigScene {
   readonly cameras: { readonly main: RigCamera };
   readonly renderer: RigEngineRenderer;
   readonly load: RigLoader;
+  /** Present on engine scenes; the characters' placeholder figures use it. */
+  readonly add?: RigSceneAdd;
 }

@@ -1,6 +1,6 @@
 // Fakes for rig tests: a recording GPU context with the calls the rig pass makes, and a scene with
 // a clock the test moves, pause and resume events, textures, a camera and a loader.
-import type { RigCamera, RigScene, RigTextureHandle } from '../core/scene';
+import type { RigCamera, RigGraphics, RigScene, RigTextureHandle } from '../core/scene';
 
 export interface FakeDraw {
   texture: WebGLTexture | null;
@@ -182,12 +182,41 @@ export class FakeGl {
 
 type Listener = () => void;
 
+/** A vector-shape object that records what is drawn on it. */
+export interface FakeGraphics extends RigGraphics {
+  readonly shapes: { kind: string; color: number; args: number[] }[];
+  position: [number, number];
+  destroyed: boolean;
+}
+
+function createFakeGraphics(): FakeGraphics {
+  let color = 0;
+  const graphics: FakeGraphics = {
+    shapes: [],
+    position: [0, 0],
+    destroyed: false,
+    fillStyle: (c) => (color = c),
+    fillEllipse: (...args) => graphics.shapes.push({ kind: 'ellipse', color, args }),
+    fillRoundedRect: (...args) => graphics.shapes.push({ kind: 'rect', color, args }),
+    fillCircle: (...args) => graphics.shapes.push({ kind: 'circle', color, args }),
+    setPosition: (x, y) => (graphics.position = [x, y]),
+    destroy: () => {
+      graphics.destroyed = true;
+    },
+  };
+  return graphics;
+}
+
 export interface FakeScene extends RigScene {
   time: { now: number };
   cameras: { main: RigCamera };
   renderer: { gl: WebGLRenderingContext | null; width: number; height: number; pipelines: { flush(): void } };
-  /** Images queued on the loader, by key. */
+  /** Images queued on the loader, by key, in queue order. */
   readonly loaded: Map<string, string>;
+  /** Every vector-shape object added to the scene. */
+  readonly graphics: FakeGraphics[];
+  /** Removes a texture. */
+  removeTexture(key: string): void;
   /** Runs the scene's pause or resume listeners. */
   emit(event: 'pause' | 'resume'): void;
   listenerCount(): number;
@@ -199,6 +228,7 @@ export function createFakeScene(gl: FakeGl | null = new FakeGl(), size = { width
   const listeners: Record<'pause' | 'resume', Set<Listener>> = { pause: new Set(), resume: new Set() };
   const textures = new Map<string, RigTextureHandle | null>();
   const loaded = new Map<string, string>();
+  const graphics: FakeGraphics[] = [];
   return {
     time: { now: 0 },
     events: {
@@ -213,6 +243,15 @@ export function createFakeScene(gl: FakeGl | null = new FakeGl(), size = { width
     renderer: { gl: gl?.context ?? null, ...size, pipelines: { flush: () => gl?.calls.push('flush') } },
     load: { image: (key, url) => loaded.set(key, url) },
     loaded,
+    graphics,
+    add: {
+      graphics: () => {
+        const made = createFakeGraphics();
+        graphics.push(made);
+        return made;
+      },
+    },
+    removeTexture: (key) => textures.delete(key),
     emit: (event) => listeners[event].forEach((listener) => listener()),
     listenerCount: () => listeners.pause.size + listeners.resume.size,
     addTexture(key, handle = { webGLTexture: { key } as WebGLTexture, flipY: false }) {
