@@ -41,6 +41,7 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   dbBenchProbe: () => import('../../e2e/fixtures/dbBenchProbe'),
   journeyTablesProbe: () => import('../../e2e/fixtures/journeyTablesProbe'),
   rigProbe: () => import('../../e2e/fixtures/rigProbe'),
+  characterProbe: () => import('../../e2e/fixtures/characterProbe'),
   journeyItemTablesProbe: () => import('../../e2e/fixtures/journeyItemTablesProbe'),
   gameHostProbe: () => import('../../e2e/fixtures/gameHostProbe'),
   gameChromeProbe: () => import('../../e2e/fixtures/gameChromeProbe'),

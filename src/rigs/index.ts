@@ -1,5 +1,6 @@
 // Character rigs: the rig format and affine maths, skinning and the textured-triangle pass, clip
-// playback, the humanoid skeleton with its leg IK, and the puppet player. Game code only.
+// playback, the humanoid skeleton with its leg IK, the puppet player, the child avatar and the
+// teacher with their outfits and clips. Game code only.
 import './gpu/canvasGuard';
 
 export type {
@@ -99,6 +100,27 @@ export {
 } from './minime/outfits';
 export { MinimeImagesTable } from './minime/minimeImagesTable';
 export { MINIME_PICTURES } from './minime/pictures';
+export { MinimeCharacter, type FaceQuadRect, type MinimeClip } from './minime/MinimeCharacter';
+export {
+  MINIME_BASE_PARTS,
+  MINIME_BLEND_MS,
+  MINIME_DEFAULT_SCALE,
+  MINIME_DEPTHS,
+  MINIME_IK_BONES,
+  MINIME_SKIN_PARTS,
+  MINIME_TEXTURE_KEYS,
+} from './minime/constants';
+export {
+  familySisterDanceClip,
+  familySisterMainClip,
+  minimeDance1Clip,
+  minimeDance2Clip,
+  minimeIdleClip,
+  minimeJumpClip,
+  minimeMatchyIdleClip,
+  minimePbDance01Clip,
+  minimeWaveClip,
+} from './minime/minimeClips';
 
 export {
   ALL_TEACHER_OUTFITS,
@@ -115,3 +137,5 @@ export {
   TEACHER_SCUBA_OUTFIT,
 } from './teacher/outfits';
 export { TEACHER_PICTURES } from './teacher/pictures';
+export { TeacherCharacter } from './teacher/TeacherCharacter';
+export { teacherDance1Clip, teacherDance2Clip, teacherIdleClip, teacherWaveClip } from './teacher/teacherClips';

@@ -13,6 +13,7 @@ import type { Affine2D, RigClip, RigMesh, RigPoint, RigTrack, RigVertex } from '
 import { smoothstep } from '../clips/clipPlayer';
 import { clipTime } from '../clips/keyframes';
 import { ScenePauseClockCompensator } from '../clips/pauseCompensator';
+import { blendYScalePose, copyPose, evaluateBoneTracks, evaluateScaleSteps, hasPoseDeltas, type YScalePose } from '../clips/yScalePose';
 import { drawBoneDebugOverlay } from '../gpu/boneOverlay';
 import { drawTexturedTriRenderers } from '../gpu/drawPass';
 import { TexturedTriRenderer } from '../gpu/texturedTriRenderer';
@@ -44,10 +45,7 @@ export interface MinimePart {
   readonly renderer: TexturedTriRenderer;
 }
 
-export interface MinimeBlendSnapshot {
-  readonly rotations: ReadonlyMap<string, number>;
-  readonly positions: ReadonlyMap<string, RigPoint>;
-  readonly scaleYs: ReadonlyMap<string, number>;
+export interface MinimeBlendSnapshot extends YScalePose {
   readonly ikTargets: HumanoidIkTargets;
 }
 
@@ -136,6 +134,7 @@ export class MinimeCharacter {
   readonly rotationDeltas = new Map<string, number>();
   readonly positionDeltas = new Map<string, RigPoint>();
   readonly scaleYDeltas = new Map<string, number>();
+  private readonly pose: YScalePose = { rotations: this.rotationDeltas, positions: this.positionDeltas, scaleYs: this.scaleYDeltas };
   currentIKTargets: { rightLeg?: RigPoint; leftLeg?: RigPoint } = {};
   lastBoneWorlds: Affine2D[] | null = null;
 
@@ -405,13 +404,8 @@ export class MinimeCharacter {
 
   playAnimation(clip: MinimeClip): void {
     this.pauseCompensator.clearForFreshAnimation();
-    if (this.rotationDeltas.size || this.positionDeltas.size || this.scaleYDeltas.size) {
-      this.blendSnapshot = {
-        rotations: new Map(this.rotationDeltas),
-        positions: new Map(this.positionDeltas),
-        scaleYs: new Map(this.scaleYDeltas),
-        ikTargets: { ...this.currentIKTargets },
-      };
+    if (hasPoseDeltas(this.pose)) {
+      this.blendSnapshot = { ...copyPose(this.pose), ikTargets: { ...this.currentIKTargets } };
       this.blendStartTime = this.scene.time.now;
       this.blendDuration = MINIME_BLEND_MS;
     } else {
@@ -481,16 +475,7 @@ export class MinimeCharacter {
 
   evaluateAnimationAtTime(clip: MinimeClip, t: number): void {
     const ms = clip.duration;
-    this.rotationDeltas.clear();
-    this.positionDeltas.clear();
-    for (const [bone, keys] of Object.entries(clip.bones)) {
-      if (!keys.length) continue;
-      const angle = minimeHermiteKeyframes(keys, t, 'angle', ms);
-      const x = minimeHermiteKeyframes(keys, t, 'x', ms);
-      const y = minimeHermiteKeyframes(keys, t, 'y', ms);
-      if (angle !== 0) this.rotationDeltas.set(bone, (angle * Math.PI) / 180);
-      if (x !== 0 || y !== 0) this.positionDeltas.set(bone, { x, y });
-    }
+    evaluateBoneTracks(clip.bones, t, ms, minimeHermiteKeyframes, this.pose);
     this.currentIKTargets = {};
     const target = (keys: RigTrack | undefined) =>
       keys?.length ? ikToPSD(minimeHermiteKeyframes(keys, t, 'x', ms), minimeHermiteKeyframes(keys, t, 'y', ms)) : undefined;
@@ -498,12 +483,7 @@ export class MinimeCharacter {
     const left = target(clip.ik?.leftLeg);
     if (right) this.currentIKTargets.rightLeg = right;
     if (left) this.currentIKTargets.leftLeg = left;
-    this.scaleYDeltas.clear();
-    for (const [bone, keys] of Object.entries(clip.scales ?? {})) {
-      if (!keys.length) continue;
-      const y = stepInterpolate(keys, t);
-      if (y !== 1) this.scaleYDeltas.set(bone, y);
-    }
+    evaluateScaleSteps(clip.scales, t, this.pose);
     for (const [part, keys] of Object.entries(clip.depths ?? {})) {
       if (!keys.length) continue;
       const depth = stepInterpolateDepth(keys, t);
@@ -513,22 +493,7 @@ export class MinimeCharacter {
 
   /** w = 0 is all snapshot, 1 all current; y scales and lone targets switch at 0.5. */
   applyBlend(snapshot: MinimeBlendSnapshot, w: number): void {
-    for (const bone of new Set([...snapshot.rotations.keys(), ...this.rotationDeltas.keys()])) {
-      const s = snapshot.rotations.get(bone) ?? 0;
-      const r = s + ((this.rotationDeltas.get(bone) ?? 0) - s) * w;
-      if (r === 0) this.rotationDeltas.delete(bone);
-      else this.rotationDeltas.set(bone, r);
-    }
-    for (const bone of new Set([...snapshot.positions.keys(), ...this.positionDeltas.keys()])) {
-      const p = lerpPoint(snapshot.positions.get(bone) ?? { x: 0, y: 0 }, this.positionDeltas.get(bone) ?? { x: 0, y: 0 }, w);
-      if (p.x === 0 && p.y === 0) this.positionDeltas.delete(bone);
-      else this.positionDeltas.set(bone, p);
-    }
-    for (const bone of new Set([...snapshot.scaleYs.keys(), ...this.scaleYDeltas.keys()])) {
-      const y = (w < 0.5 ? snapshot.scaleYs.get(bone) : this.scaleYDeltas.get(bone)) ?? 1;
-      if (y === 1) this.scaleYDeltas.delete(bone);
-      else this.scaleYDeltas.set(bone, y);
-    }
+    blendYScalePose(snapshot, this.pose, w);
     for (const leg of ['rightLeg', 'leftLeg'] as const) {
       const before = snapshot.ikTargets[leg];
       const now = this.currentIKTargets[leg];

@@ -67,9 +67,9 @@ function buildMesh(spec: MeshSpec): RigMesh {
   let topMid = -1;
   let bottomMid = -1;
   if (spec.interior) topMid = points.push({ x: w / 2, y: h }) - 1;
+  // The right edge is stored top to bottom to close the loop; its chain runs bottom to top.
   const rightIdx = rightEdge.map((_, i) => points.length + rightEdge.length - 1 - i);
   points.push(...[...rightEdge].reverse());
-  rightIdx.reverse();
   const indices: number[] = [];
   if (spec.interior) {
     bottomMid = points.push({ x: w / 2, y: 0 }) - 1;

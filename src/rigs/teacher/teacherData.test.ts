@@ -55,6 +55,19 @@ describe.each(Object.entries(TEACHER_MESHES))('teacher mesh %s', (part, mesh) =>
       area -= ((b.x - a.x) * (c.y - a.y) - (c.x - a.x) * (b.y - a.y)) / 2;
     }
     expect(area).toBeCloseTo(mesh.width * mesh.height, 0);
+    // Every point inside the picture lies in exactly one triangle: no hole, no overlap.
+    const inside = (px: number, py: number, t: number) => {
+      const [a, b, c] = [0, 1, 2].map((k) => mesh.vertices[mesh.indices[t + k]]);
+      const side = (p: typeof a, q: typeof a) => (q.x - p.x) * (py - p.y) - (px - p.x) * (q.y - p.y);
+      return side(a, b) <= 0 && side(b, c) <= 0 && side(c, a) <= 0;
+    };
+    for (let fx = 0.013; fx < 1; fx += 0.061) {
+      for (let fy = 0.017; fy < 1; fy += 0.047) {
+        let hits = 0;
+        for (let t = 0; t < mesh.indices.length; t += 3) if (inside(fx * mesh.width, fy * mesh.height, t)) hits += 1;
+        expect(hits, `(${fx}, ${fy}) of ${part}`).toBe(1);
+      }
+    }
   });
 });
 
