@@ -129,6 +129,36 @@ describe('runLegacyMigration: the guard decides', () => {
     });
   });
 
+  it.each([
+    ['pending', { status: 'pending' }, true],
+    ['reading after writes began', { status: 'reading', writesBegun: true }, true],
+    ['reading before writes began', { status: 'reading', writesBegun: false }, false],
+  ] as const)('a %s guard over a database with user data is applied again: %s', async (_name, guard, applied) => {
+    await upsertStudentRow(h.db, { id: 'c1', userId: 'org.kelvra.user.default', name: 'Mia' });
+    await storeGuard({ version: 1, attempts: 1, binary: '1.0+7', deadAttempts: 0, ...guard });
+    const result = await run();
+    expect(result.status).toBe(applied ? 'done' : 'skipped');
+    expect(h.applied).toBe(applied ? 1 : 0);
+  });
+
+  it.each([
+    ['a user other than the default one', async () => void (await h.db.insert(databaseSchema.users).values({ id: 'u2' }))],
+    ['a registered default user', async () => void (await h.db.insert(databaseSchema.users).values({ id: 'org.kelvra.user.default', isRegistered: true }))],
+    ['a child of another user', async () => upsertStudentRow(h.db, { id: 'c1', userId: 'u9', name: '' })],
+    ['another current user id', () => setPreference('currentUserId', 'u3')],
+  ])('counts %s as user data of its own', async (_name, seed) => {
+    await seed();
+    expect(await run()).toEqual({ didImport: false, status: 'skipped', legacyPresent: true });
+    expect(await storedGuard()).toMatchObject({ reason: 'quellon_has_data' });
+  });
+
+  it('counts the default user with an unnamed child as no user data', async () => {
+    await h.db.insert(databaseSchema.users).values({ id: 'org.kelvra.user.default' });
+    await upsertStudentRow(h.db, { id: 'c1', userId: 'org.kelvra.user.default', name: null });
+    await setPreference('currentUserId', 'org.kelvra.user.default');
+    expect(await run()).toEqual({ didImport: true, status: 'done', legacyPresent: true });
+  });
+
   it('with old data present and user data in the database and no guard, skips with "quellon_has_data"', async () => {
     await upsertStudentRow(h.db, { id: 'c1', userId: 'org.kelvra.user.default', name: 'Mia' });
     expect(await run()).toEqual({ didImport: false, status: 'skipped', legacyPresent: true });
