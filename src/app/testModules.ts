@@ -47,4 +47,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   gameChromeProbe: () => import('../../e2e/fixtures/gameChromeProbe'),
   installBenchProbe: () => import('../../e2e/fixtures/installBenchProbe'),
   sceneKitProbe: () => import('../../e2e/fixtures/sceneKitProbe'),
+  enginePoolProbe: () => import('../../e2e/fixtures/enginePoolProbe'),
 };

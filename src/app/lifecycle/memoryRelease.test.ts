@@ -27,7 +27,7 @@ function setPool(state: PoolState): void {
 beforeEach(() => {
   setPool('in-use');
   vi.mocked(engine.isEngineParked).mockImplementation(() => pool === 'parked');
-  vi.mocked(engine.getHotParkInfo).mockImplementation(() => (pool === 'hot' ? { route: '/horizontal-home', stamp: 1 } : null));
+  vi.mocked(engine.getHotParkInfo).mockImplementation(() => (pool === 'hot' ? { route: '/horizontal-home', stamp: '1' } : null));
   vi.mocked(engine.demoteHotEngine).mockImplementation(() => pool === 'hot');
   vi.mocked(engine.destroyParkedEngine).mockImplementation(() => undefined);
   vi.mocked(engine.whenEngineParked).mockResolvedValue(false);

@@ -3,7 +3,7 @@ import type { GameEngineInstance } from '../../games/runtime/engine';
 
 /** The background colour an incoming step asked for, held back while the outgoing step still shows. */
 export interface PendingClearColour {
-  colour: string | null;
+  readonly colour: string | number | null;
 }
 
 export interface CameraOffsets {
@@ -75,7 +75,7 @@ export function createCameraOffsets(
   };
 
   const paint = (camera: Camera) => {
-    if (!clear.colour || painted.has(camera) || camera.backgroundColor?.alpha !== 0) return;
+    if (clear.colour === null || painted.has(camera) || camera.backgroundColor?.alpha !== 0) return;
     camera.setBackgroundColor(clear.colour);
     painted.set(camera, camera.backgroundColor.rgba);
   };

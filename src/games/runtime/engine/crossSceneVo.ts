@@ -55,6 +55,8 @@ export function setCrossSceneVo(game: GameEngineInstance, record: CrossSceneVo):
 
 /** Stops the engine's record and empties the slot (the pool's release). */
 export function clearCrossSceneVo(game: GameEngineInstance): void {
-  getCrossSceneVo(game)?.stop();
+  const record = getCrossSceneVo(game);
+  // The slot empties even when the sound refuses to stop.
   delete (game as WithSlot)[SLOT];
+  record?.stop();
 }

@@ -14,16 +14,45 @@ export {
   registerPreheatedAsset,
   releasePreheatedAssets,
 } from './preheatedAssets';
-export { demoteHotEngine, destroyParkedEngine, getHotParkInfo, isEngineParked, whenEngineParked } from './pool';
-export type { HotParkInfo } from './pool';
+export {
+  activateHotEngine,
+  adoptedEngine,
+  adoptEngine,
+  adoptEngineInPark,
+  adoptHotEngine,
+  demoteHotEngine,
+  destroyEngine,
+  destroyParkedEngine,
+  enginePool,
+  enginePoolState,
+  engineRetain,
+  ensureParkedEngine,
+  getHotParkInfo,
+  hasResidentEngine,
+  isEngineHotFor,
+  isEngineParked,
+  isEngineSettling,
+  ownsEngine,
+  parkEngineHot,
+  registerWarmEngine,
+  releaseEngine,
+  releaseOrDestroy,
+  takeHotCallbacksTarget,
+  whenEngineParked,
+} from './pool';
+export type { CreateWarmEngine, EnginePoolState, HotParkInfo } from './pool';
+export { checkAfterFrames, engineHealthy, engineIdle, mountEngineCanvas, resetGamePointers } from './engineParts';
+export { createHandoffClear, getHandoffClear, HANDOFF_CLEAR_KEY, removeHandoffClear, setHandoffClear } from './handoffClear';
+export type { HandoffClear } from './handoffClear';
+export { memoryLedgerRecord } from './memoryLedger';
 export { freezeEngine, isEngineFrozen, runWhenEngineThawed, takeBareFreezeHold } from './freeze';
 export { snapshotMutedVideos, unmuteVideosExcept } from './videos';
 export type { VideoSnapshot } from './videos';
 export { pausedScenes, pauseRunningScenes, resumeScenes, sceneKeys } from './scenes';
 export type { SceneFailure } from './scenes';
 export { registerEngineLifecycleChores } from './lifecycleChores';
-export { destroyGame } from './destroy';
+export { destroyGame, stopEveryScene } from './destroy';
 export { ENGINE_CACHE_TYPES, purgeEngineExcept, purgeOutgoingGeneration, snapshotEngineResidents } from './purge';
 export type { EngineCacheType, EngineGeneration, ResourceLedger, RetainSets } from './purge';
-export { rearmAssetWarm, releaseRetainedDomImages, startGamePreheat } from './preheat';
+export { getRetainedDomImageStats, rearmAssetWarm, releaseRetainedDomImages, releaseRigWarmBlobs, startGamePreheat } from './preheat';
 export { HOT_START_EVENT, PRESENT_EVENT, RELEASE_EVENT, SCENE_FAILED_EVENT } from './events';

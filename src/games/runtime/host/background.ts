@@ -1,21 +1,6 @@
 import Phaser from 'phaser';
-import type { GameEngineInstance } from '../engine';
+import { getHandoffClear, type GameEngineInstance } from '../engine';
 import type { BackgroundColor } from './types';
-
-/** Set on a game while a step hand-off defers the incoming step's background. */
-export const HANDOFF_CLEAR_KEY = '__tzHandoffClear';
-
-/** The deferred background of a hand-off; its owner calls `apply` when the hand-off completes. */
-export interface HandoffClear {
-  color?: BackgroundColor;
-  apply?: () => void;
-}
-
-type WithHandoffClear = { [HANDOFF_CLEAR_KEY]?: HandoffClear };
-
-export function getHandoffClear(game: GameEngineInstance): HandoffClear | undefined {
-  return (game as WithHandoffClear)[HANDOFF_CLEAR_KEY];
-}
 
 /** Recolours the colour the renderer clears to every frame, in place. */
 function applyBackground(game: GameEngineInstance, color: BackgroundColor): void {
@@ -30,6 +15,6 @@ export function setGameBackground(game: GameEngineInstance, color: BackgroundCol
     applyBackground(game, color);
     return;
   }
-  pending.color = color;
+  pending.colour = color;
   pending.apply = () => applyBackground(game, color);
 }

@@ -176,12 +176,12 @@ describe('scene keys', () => {
 describe('background during a hand-off', () => {
   it('changes only when the hand-off applies it, and of two launches the second colour wins', () => {
     const game = fakeGame({ config: { backgroundColor: '#010203' } });
-    const record: { color?: string | number; apply?: () => void } = {};
+    const record: { colour: string | number | null; apply: (() => void) | null } = { colour: null, apply: null };
     Object.assign(game, { __tzHandoffClear: record });
     hostLaunchers.launchMemoryScene(document.createElement('div'), {}, {} as never, game);
     hostLaunchers.launchPeekabooGameScene(document.createElement('div'), {}, {} as never, game);
     expect(rgba(game)).toEqual(parsed('#010203'));
-    expect(record.color).toBe('#2a4a2a');
+    expect(record.colour).toBe('#2a4a2a');
     record.apply!();
     expect(rgba(game)).toEqual(parsed('#2a4a2a'));
   });

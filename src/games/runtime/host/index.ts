@@ -11,8 +11,7 @@ patchLoaderPaths(Phaser);
 
 export { createSceneGame } from './createSceneGame';
 export { addSceneUnique, uniqueSceneKey } from './sceneKeys';
-export { getHandoffClear, HANDOFF_CLEAR_KEY, setGameBackground } from './background';
-export type { HandoffClear } from './background';
+export { setGameBackground } from './background';
 export { LAUNCHER_TABLE, launchColour, ROUTINES_BACKGROUND } from './launcherTable';
 export type { LauncherRow, PooledLauncherName } from './launcherTable';
 export { hostLaunchers } from './launchers';
@@ -20,4 +19,6 @@ export type { HostLaunchers } from './launchers';
 export { registerSceneClasses, sceneClassFor, unavailableScene } from './sceneRegistry';
 export { sharedGameSettings } from './settings';
 export { GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH } from '../effects';
+export { createWarmEngine, WARM_CHARACTERS, WARM_READY_EVENT, WARMUP_SCENE_KEY, WarmupScene, warmupPosition } from './warmEngine';
+export type { WarmCharacter } from './warmEngine';
 export type * from './types';

@@ -1,3 +1,4 @@
+import type { CreateWarmEngine } from '../engine';
 import type * as GameHostModule from '../host';
 import type { SceneCatalogue } from '../host';
 
@@ -36,4 +37,9 @@ export function isGameHostLoaded(): boolean {
 export function loadedGameHost(): GameHost {
   if (!host) throw new Error('[games] the game host is not loaded — await loadGameHost() before the first launch');
   return host;
+}
+
+/** The engine pool's warm engine factory; it comes in the host's chunk, without the scenes. */
+export function loadWarmEngine(): Promise<CreateWarmEngine> {
+  return import('../host').then((module) => module.createWarmEngine);
 }

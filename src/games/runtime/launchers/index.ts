@@ -1,5 +1,5 @@
 export * from './launchers';
-export { isGameHostLoaded, loadGameHost, registerSceneCatalogue } from './gameHostLoader';
+export { isGameHostLoaded, loadGameHost, loadWarmEngine, registerSceneCatalogue } from './gameHostLoader';
 export type {
   BackgroundColor,
   CallbacksFirstSceneLauncher,

@@ -1,0 +1,318 @@
+// A stand-in of a game engine instance with the parts the engine pool and the step hand-off reach:
+// scene manager with its queues, frame loop, textures, animations, caches, sound, registry, input,
+// canvas, renderer and scale manager. Frames run only when a test renders them.
+import type { GameEngineInstance } from './types';
+
+type Listener = { fn: (...args: unknown[]) => void; context: unknown; once: boolean };
+
+/** The parts of the engine's event emitter the runtime uses. */
+export class StandInEmitter {
+  private readonly listenersByName = new Map<string | symbol, Listener[]>();
+
+  on(name: string, fn: (...args: unknown[]) => void, context?: unknown): this {
+    const list = this.listenersByName.get(name) ?? [];
+    list.push({ fn, context, once: false });
+    this.listenersByName.set(name, list);
+    return this;
+  }
+
+  once(name: string, fn: (...args: unknown[]) => void, context?: unknown): this {
+    this.on(name, fn, context);
+    this.listenersByName.get(name)!.at(-1)!.once = true;
+    return this;
+  }
+
+  off(name: string, fn?: (...args: unknown[]) => void, context?: unknown): this {
+    const list = this.listenersByName.get(name);
+    if (!list) return this;
+    const kept = list.filter((l) => (fn !== undefined && l.fn !== fn) || (context !== undefined && l.context !== context));
+    if (kept.length > 0) this.listenersByName.set(name, kept);
+    else this.listenersByName.delete(name);
+    return this;
+  }
+
+  emit(name: string, ...args: unknown[]): boolean {
+    const list = this.listenersByName.get(name);
+    if (!list) return false;
+    for (const listener of [...list]) {
+      if (listener.once) this.off(name, listener.fn, listener.context);
+      listener.fn.apply(listener.context, args);
+    }
+    return true;
+  }
+
+  eventNames(): Array<string | symbol> {
+    return [...this.listenersByName.keys()];
+  }
+
+  listeners(name: string): Array<(...args: unknown[]) => void> {
+    return (this.listenersByName.get(name) ?? []).map((l) => l.fn);
+  }
+
+  listenerCount(name: string): number {
+    return this.listenersByName.get(name)?.length ?? 0;
+  }
+
+  removeAllListeners(name?: string): this {
+    if (name === undefined) this.listenersByName.clear();
+    else this.listenersByName.delete(name);
+    return this;
+  }
+}
+
+class StandInCache {
+  readonly entries = new Map<string, unknown>();
+  add(key: string, value: unknown = {}): this {
+    this.entries.set(key, value);
+    return this;
+  }
+  getKeys(): string[] {
+    return [...this.entries.keys()];
+  }
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+  exists(key: string): boolean {
+    return this.entries.has(key);
+  }
+  get(key: string): unknown {
+    return this.entries.get(key);
+  }
+  remove(key: string): this {
+    this.entries.delete(key);
+    return this;
+  }
+}
+
+export const STAND_IN_CACHE_TYPES = ['json', 'xml', 'text', 'obj', 'video', 'binary', 'bitmapFont', 'tilemap', 'shader', 'html', 'audio'] as const;
+
+export interface StandInScene {
+  sys: {
+    settings: { key: string; status: number };
+    isPaused(): boolean;
+    shutdown(): void;
+  };
+  status: 'running' | 'paused' | 'shutdown';
+}
+
+export interface StandInSound {
+  playing: boolean;
+  destroyed: boolean;
+}
+
+export interface PoolGameOptions {
+  textures?: readonly string[];
+  /** Animation key → texture keys of its frames. */
+  anims?: Readonly<Record<string, readonly string[]>>;
+}
+
+/** A stand-in game and the handles a test drives it with. */
+export function poolGame(options: PoolGameOptions = {}) {
+  const events = new StandInEmitter();
+  const calls: string[] = [];
+  const scenes: StandInScene[] = [];
+  const textureList: Record<string, { source: Array<{ width: number; height: number }> }> = {};
+  const animMap = new Map<string, { frames: Array<{ textureKey: string }> }>();
+  const addTexture = (key: string, width = 4, height = 4) => {
+    textureList[key] = { source: [{ width, height }] };
+  };
+  for (const key of ['__DEFAULT', '__MISSING', '__WHITE', ...(options.textures ?? [])]) addTexture(key);
+  const addAnim = (key: string, frames: readonly string[]) =>
+    animMap.set(key, { frames: frames.map((textureKey) => ({ textureKey })) });
+  for (const [key, frames] of Object.entries(options.anims ?? {})) addAnim(key, frames);
+
+  const cache = Object.fromEntries(STAND_IN_CACHE_TYPES.map((type) => [type, new StandInCache()])) as Record<
+    (typeof STAND_IN_CACHE_TYPES)[number],
+    StandInCache
+  >;
+
+  /** Scene removals while processing are queued, as the engine does; `holdQueue` keeps them queued. */
+  let holdQueue = false;
+  const manager = {
+    game: null as unknown,
+    scenes,
+    keys: {} as Record<string, StandInScene>,
+    _pending: [] as unknown[],
+    _queue: [] as Array<{ op: string; key: string }>,
+    isProcessing: false,
+    getScenes(isActive = true) {
+      return scenes.filter((scene) => !isActive || scene.status === 'running');
+    },
+    getScene(key: string) {
+      return scenes.find((scene) => scene.sys.settings.key === key) ?? null;
+    },
+    add(key: string, status: StandInScene['status'] = 'running') {
+      const scene: StandInScene = {
+        status,
+        sys: {
+          settings: { key, status: 5 },
+          isPaused: () => scene.status === 'paused',
+          shutdown: () => {
+            calls.push(`shutdown:${key}`);
+            scene.status = 'shutdown';
+            scene.sys.settings.status = 8;
+          },
+        },
+      };
+      scenes.push(scene);
+      manager.keys[key] = scene;
+      return scene;
+    },
+    stop(key: string) {
+      manager.getScene(key)?.sys.shutdown();
+    },
+    remove(key: string) {
+      if (holdQueue) {
+        manager._queue.push({ op: 'remove', key });
+        return;
+      }
+      const index = scenes.findIndex((scene) => scene.sys.settings.key === key);
+      if (index >= 0) scenes.splice(index, 1);
+      delete manager.keys[key];
+      calls.push(`remove:${key}`);
+    },
+    pause(key: string) {
+      const scene = manager.getScene(key);
+      if (scene?.status === 'running') scene.status = 'paused';
+      calls.push(`pause:${key}`);
+    },
+    resume(key: string) {
+      const scene = manager.getScene(key);
+      if (scene?.status === 'paused') scene.status = 'running';
+      calls.push(`resume:${key}`);
+    },
+  };
+
+  const loop = {
+    raf: {} as unknown,
+    running: true,
+    sleep() {
+      loop.running = false;
+      calls.push('loop:sleep');
+    },
+    wake() {
+      loop.running = true;
+      calls.push('loop:wake');
+    },
+    tick() {
+      step();
+    },
+  };
+
+  const sounds: StandInSound[] = [];
+  const sound = {
+    mute: false,
+    sounds,
+    stopAll() {
+      calls.push('sound:stopAll');
+      for (const s of sounds) s.playing = false;
+    },
+    removeAll() {
+      for (const s of sounds) s.destroyed = true;
+      sounds.length = 0;
+    },
+    pauseAll() {},
+    resumeAll() {},
+  };
+
+  const canvas = document.createElement('canvas');
+  const pointers = [{ reset: () => calls.push('pointer:reset') }, { reset: () => calls.push('pointer:reset') }];
+  const scale = {
+    parent: null as unknown,
+    parentIsWindow: true,
+    getParentBounds: () => true,
+    refresh: () => calls.push('scale:refresh'),
+  };
+
+  const game = {
+    events,
+    scene: manager,
+    loop,
+    sound,
+    canvas,
+    renderer: { contextLost: false },
+    scale,
+    input: { pointers },
+    registry: { reset: () => calls.push('registry:reset') },
+    cache,
+    isPaused: false,
+    pendingDestroy: false,
+    destroyed: false,
+    pause() {
+      game.isPaused = true;
+    },
+    resume() {
+      game.isPaused = false;
+      calls.push('game:resume');
+    },
+    destroy(removeCanvas: boolean) {
+      calls.push(`destroy:${removeCanvas}`);
+      game.pendingDestroy = true;
+    },
+    textures: {
+      list: textureList,
+      exists: (key: string) => key in textureList,
+      get: (key: string) => textureList[key],
+      getFrame: (key: string) => textureList[key],
+      remove: (key: string) => {
+        delete textureList[key];
+      },
+    },
+    anims: {
+      anims: { keys: () => [...animMap.keys()] },
+      exists: (key: string) => animMap.has(key),
+      get: (key: string) => animMap.get(key),
+      create: (config: { key: string; frames?: string[] }) => addAnim(config.key, config.frames ?? []),
+      remove: (key: string) => animMap.delete(key),
+    },
+  };
+  manager.game = game;
+
+  function runDestroy(): void {
+    manager.game = null;
+    loop.raf = null;
+    loop.running = false;
+    canvas.remove();
+    events.removeAllListeners();
+    game.pendingDestroy = false;
+    game.destroyed = true;
+  }
+
+  function step(): void {
+    if (game.pendingDestroy) {
+      runDestroy();
+      return;
+    }
+    if (game.isPaused) return;
+    if (!holdQueue) {
+      for (const entry of manager._queue.splice(0)) manager.remove(entry.key);
+    }
+    events.emit('postrender');
+  }
+
+  return {
+    game: game as unknown as GameEngineInstance,
+    raw: game,
+    calls,
+    events,
+    cache,
+    sounds,
+    textureKeys: () => Object.keys(textureList),
+    animKeys: () => [...animMap.keys()],
+    addTexture,
+    addAnim,
+    addScene: manager.add,
+    sceneKeys: () => scenes.map((scene) => scene.sys.settings.key),
+    /** Scene removals stay queued (a scene manager that never drains). */
+    holdSceneQueue(hold = true) {
+      holdQueue = hold;
+    },
+    /** Renders frames while the loop runs, as the engine's frame requester would. */
+    renderFrames(count = 1) {
+      for (let i = 0; i < count; i++) if (loop.running) step();
+    },
+    loopRunning: () => loop.running,
+  };
+}
+
+export type PoolGame = ReturnType<typeof poolGame>;
