@@ -7,8 +7,10 @@ export type {
   Affine2D,
   BoneIndex,
   PositionDeltas,
+  RigBlinkKey,
   RigBone,
   RigClip,
+  RigExpressionKey,
   RigKeyframe,
   RigMesh,
   RigMeshBone,
@@ -23,7 +25,7 @@ export type {
   ScaleDeltas,
   ScaleYDeltas,
 } from './core/types';
-export type { RigCamera, RigEngineRenderer, RigScene, RigTextureHandle } from './core/scene';
+export type { RigCamera, RigCharacterScene, RigEngineRenderer, RigGraphics, RigScene, RigTextureHandle } from './core/scene';
 export {
   quatRotation,
   rigMatAngle,
@@ -139,3 +141,27 @@ export {
 export { TEACHER_PICTURES } from './teacher/pictures';
 export { TeacherCharacter } from './teacher/TeacherCharacter';
 export { teacherDance1Clip, teacherDance2Clip, teacherIdleClip, teacherWaveClip } from './teacher/teacherClips';
+
+export { FinnyCharacter, type FinnyKeyValue, type FinnyPart, type FinnyPoseSnapshot } from './finny/FinnyCharacter';
+export {
+  FINNY_BASE_PARTS,
+  FINNY_BLINK_PARTS,
+  FINNY_DEPTHS,
+  FINNY_MOUTH_EXPRESSIONS,
+  FINNY_SMILE_PARTS,
+  FINNY_TEXTURE_FILES,
+  FINNY_TEXTURE_KEYS,
+  type FinnyMouthExpression,
+} from './finny/constants';
+export { FINNY_MESHES, type FinnyMeshKey } from './finny/meshes';
+export { FINNY_PICTURES } from './finny/pictures';
+export {
+  FINNY_BLEND_MS,
+  FINNY_BONE_INDEX,
+  FINNY_DEFAULT_SCALE,
+  FINNY_PIVOT,
+  FINNY_RIG_HEIGHT,
+  FINNY_RIG_WIDTH,
+  FINNY_SKELETON,
+} from './finny/skeleton';
+export { finnyIdleClip, oscillationTrack } from './finny/idleClip';

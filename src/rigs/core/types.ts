@@ -84,6 +84,18 @@ export interface RigKeyframe {
 }
 
 export type RigTrack = readonly RigKeyframe[];
+
+/** One key of an expression step track: the named expression from `time` on. */
+export interface RigExpressionKey {
+  readonly time: number;
+  readonly expression: string;
+}
+
+/** One key of a blink step track: 0 open, 1 closed. */
+export interface RigBlinkKey {
+  readonly time: number;
+  readonly value: number;
+}
 export type RigTrackMap = Readonly<Record<string, RigTrack>>;
 
 /** One animation. Track maps are keyed by bone name or, for the part tracks, by mesh key. */
@@ -101,6 +113,10 @@ export interface RigClip {
   /** Foot targets by `leftLeg` / `rightLeg`, in the clips' IK space. */
   readonly ik?: RigTrackMap;
   readonly spriteVisibility?: RigTrackMap;
+  /** The fish mascot's single step tracks. */
+  readonly blink?: readonly RigBlinkKey[];
+  readonly mouth?: readonly RigExpressionKey[];
+  readonly eyeOverlay?: readonly RigExpressionKey[];
 }
 
 export interface RigScale {

@@ -260,3 +260,58 @@ export function createFakeScene(gl: FakeGl | null = new FakeGl(), size = { width
     },
   };
 }
+
+/** A recording vector-shape object: every fill call in order, its position and whether it was destroyed. */
+export class FakeGraphics {
+  readonly shapes: (string | number)[][] = [];
+  x = 0;
+  y = 0;
+  destroyed = false;
+  private color = -1;
+  fillStyle(color: number, alpha = 1): this {
+    this.color = color;
+    this.shapes.push(['style', color, alpha]);
+    return this;
+  }
+  fillEllipse(x: number, y: number, width: number, height: number): this {
+    this.shapes.push(['ellipse', this.color, x, y, width, height]);
+    return this;
+  }
+  fillCircle(x: number, y: number, radius: number): this {
+    this.shapes.push(['circle', this.color, x, y, radius]);
+    return this;
+  }
+  fillRoundedRect(x: number, y: number, width: number, height: number, radius: number): this {
+    this.shapes.push(['roundedRect', this.color, x, y, width, height, radius]);
+    return this;
+  }
+  setPosition(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
+}
+
+export interface FakeCharacterScene extends FakeScene {
+  readonly add: { graphics(): FakeGraphics };
+  /** Every shape object the scene added, in order. */
+  readonly graphics: FakeGraphics[];
+}
+
+/** A fake scene that can also add vector-shape objects, for the characters' drawn stand-ins. */
+export function createFakeCharacterScene(gl: FakeGl | null = new FakeGl(), size?: { width: number; height: number }): FakeCharacterScene {
+  const graphics: FakeGraphics[] = [];
+  return Object.assign(createFakeScene(gl, size), {
+    graphics,
+    add: {
+      graphics: () => {
+        const g = new FakeGraphics();
+        graphics.push(g);
+        return g;
+      },
+    },
+  });
+}
