@@ -25,7 +25,7 @@ export type {
   ScaleDeltas,
   ScaleYDeltas,
 } from './core/types';
-export type { RigCamera, RigCharacterScene, RigEngineRenderer, RigGraphics, RigScene, RigTextureHandle } from './core/scene';
+export type { RigCamera, RigEngineRenderer, RigScene, RigTextureHandle } from './core/scene';
 export {
   quatRotation,
   rigMatAngle,

@@ -76,18 +76,3 @@ export interface RigScene {
   /** Present on engine scenes; the characters' placeholder figures use it. */
   readonly add?: RigSceneAdd;
 }
-
-/** The engine's vector-shape object, as the rigs' drawn stand-ins use it. */
-export interface RigGraphics {
-  fillStyle(color: number, alpha?: number): unknown;
-  fillEllipse(x: number, y: number, width: number, height: number): unknown;
-  fillCircle(x: number, y: number, radius: number): unknown;
-  fillRoundedRect(x: number, y: number, width: number, height: number, radius: number): unknown;
-  setPosition(x: number, y: number): unknown;
-  destroy(): void;
-}
-
-/** A scene that can add a vector-shape object to its display list. */
-export interface RigCharacterScene extends RigScene {
-  readonly add: { graphics(): RigGraphics };
-}

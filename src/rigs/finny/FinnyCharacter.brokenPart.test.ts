@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { createFakeCharacterScene, FakeGl } from '../testing/fakeScene';
+import { createFakeScene, FakeGl } from '../testing/fakeScene';
 
 afterEach(() => {
   vi.doUnmock('./meshes');
@@ -19,7 +19,7 @@ it('a part naming a bone the skeleton lacks is logged with its name and skipped;
   const { setGameLogger } = await import('../../app/services/log');
   const logs: string[] = [];
   setGameLogger((level, message, ...values) => logs.push(`${level} ${message} ${values.map(String).join(' ')}`));
-  const scene = createFakeCharacterScene(new FakeGl());
+  const scene = createFakeScene(new FakeGl());
   for (const key of [...Object.values(FINNY_TEXTURE_KEYS), ...FINNY_MOUTH_EXPRESSIONS.map((e) => e.textureKey)]) scene.addTexture(key);
   const finny = new FinnyCharacter(scene, 0, 0);
   expect(finny.parts).toHaveLength(21);

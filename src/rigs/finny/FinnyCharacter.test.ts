@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setGameLogger } from '../../app/services/log';
 import type { RigClip } from '../core/types';
-import { createFakeCharacterScene, FakeGl, type FakeCharacterScene } from '../testing/fakeScene';
+import { createFakeScene, FakeGl, type FakeScene } from '../testing/fakeScene';
 import { FINNY_MOUTH_EXPRESSIONS, FINNY_TEXTURE_KEYS } from './constants';
 import { FinnyCharacter } from './FinnyCharacter';
 import { finnyIdleClip, oscillationTrack } from './idleClip';
 
 let gl: FakeGl;
-let scene: FakeCharacterScene;
+let scene: FakeScene;
 let logs: string[];
 
 const ALL_TEXTURES = [...Object.values(FINNY_TEXTURE_KEYS), ...FINNY_MOUTH_EXPRESSIONS.map((e) => e.textureKey)];
@@ -16,7 +16,7 @@ beforeEach(() => {
   logs = [];
   setGameLogger((level, message, ...values) => logs.push(`${level} ${message}${values.length ? ' +' : ''}`));
   gl = new FakeGl();
-  scene = createFakeCharacterScene(gl);
+  scene = createFakeScene(gl);
   for (const key of ALL_TEXTURES) scene.addTexture(key);
 });
 
@@ -54,31 +54,31 @@ describe('building', () => {
   });
 
   it('without "fn_body" shows the drawn stand-in, moved by setPosition but not by assigning x', () => {
-    scene = createFakeCharacterScene(gl);
+    scene = createFakeScene(gl);
     const f = finny();
     expect(f.hasSprites).toBe(false);
     expect(f.parts).toHaveLength(0);
     const [g] = scene.graphics;
-    expect(g.shapes.filter((s) => s[0] !== 'style')).toEqual([
-      ['ellipse', 0x4fc3f7, 0, 0, 120, 80],
-      ['circle', 0xffffff, -20, -10, 12],
-      ['circle', 0xffffff, 20, -10, 12],
-      ['circle', 0x000000, -18, -10, 5],
-      ['circle', 0x000000, 22, -10, 5],
+    expect(g.shapes).toEqual([
+      { kind: 'ellipse', color: 0x4fc3f7, args: [0, 0, 120, 80] },
+      { kind: 'circle', color: 0xffffff, args: [-20, -10, 12] },
+      { kind: 'circle', color: 0xffffff, args: [20, -10, 12] },
+      { kind: 'circle', color: 0x000000, args: [-18, -10, 5] },
+      { kind: 'circle', color: 0x000000, args: [22, -10, 5] },
     ]);
-    expect([g.x, g.y]).toEqual([400, 300]);
+    expect(g.position).toEqual([400, 300]);
     f.x = 10;
     frame(f, 16);
-    expect([g.x, g.y]).toEqual([400, 300]);
+    expect(g.position).toEqual([400, 300]);
     f.setPosition(50, 60);
-    expect([g.x, g.y]).toEqual([50, 60]);
+    expect(g.position).toEqual([50, 60]);
     expect(drawn()).toEqual([]);
     f.destroy();
     expect(g.destroyed).toBe(true);
   });
 
   it('without a GPU context builds nothing and every call stays safe', () => {
-    scene = createFakeCharacterScene(null);
+    scene = createFakeScene(null);
     for (const key of ALL_TEXTURES) scene.addTexture(key);
     const f = finny();
     expect([f.parts.length, scene.graphics.length]).toEqual([0, 0]);
@@ -88,7 +88,7 @@ describe('building', () => {
   });
 
   it('a missing picture skips that part only', () => {
-    scene = createFakeCharacterScene(gl);
+    scene = createFakeScene(gl);
     for (const key of ALL_TEXTURES.filter((k) => k !== 'fn_l_hand' && k !== 'fn_mouth_teeth')) scene.addTexture(key);
     const f = finny();
     expect(f.parts).toHaveLength(20);

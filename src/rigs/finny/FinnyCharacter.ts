@@ -4,7 +4,8 @@
 import { gameLog } from '../../app/services/log';
 import { preheatedAssetUrl } from '../../games/runtime/engine';
 import { computeBoneWorlds } from '../core/boneWorlds';
-import type { RigCharacterScene, RigGraphics, RigLoader } from '../core/scene';
+import { buildPlaceholderFigure, type PlaceholderShape } from '../core/placeholderFigure';
+import type { RigGraphics, RigLoader, RigScene } from '../core/scene';
 import type { Affine2D, RigBlinkKey, RigClip, RigExpressionKey, RigKeyframe, RigPoint } from '../core/types';
 import { smoothstep } from '../clips/clipPlayer';
 import { clipTime } from '../clips/keyframes';
@@ -45,6 +46,15 @@ export interface FinnyKeyValue {
 
 const NO_POSITION: RigPoint = { x: 0, y: 0 };
 
+/** A blue fish body with two eyes, drawn when the pictures are missing. */
+const PLACEHOLDER: readonly PlaceholderShape[] = [
+  { kind: 'ellipse', color: 0x4fc3f7, x: 0, y: 0, width: 120, height: 80 },
+  { kind: 'circle', color: 0xffffff, x: -20, y: -10, radius: 12 },
+  { kind: 'circle', color: 0xffffff, x: 20, y: -10, radius: 12 },
+  { kind: 'circle', color: 0x000000, x: -18, y: -10, radius: 5 },
+  { kind: 'circle', color: 0x000000, x: 22, y: -10, radius: 5 },
+];
+
 export class FinnyCharacter {
   x: number;
   y: number;
@@ -81,7 +91,7 @@ export class FinnyCharacter {
   placeholder: RigGraphics | null = null;
 
   constructor(
-    private readonly scene: RigCharacterScene,
+    private readonly scene: RigScene,
     x: number,
     y: number,
     scale?: number,
@@ -98,7 +108,7 @@ export class FinnyCharacter {
     });
     this.hasSprites = scene.textures.exists(FINNY_TEXTURE_KEYS.body);
     if (this.hasSprites) this.buildSkinnedParts();
-    else this.buildPlaceholder();
+    else this.placeholder = buildPlaceholderFigure(scene, x, y, PLACEHOLDER);
   }
 
   /** Queues the 26 pictures, key then URL: the 16 part textures in table order, then the 10 expressions. */
@@ -153,20 +163,6 @@ export class FinnyCharacter {
       }
     }
     this.updateSkinning();
-  }
-
-  private buildPlaceholder(): void {
-    const g = this.scene.add.graphics();
-    g.fillStyle(0x4fc3f7, 1);
-    g.fillEllipse(0, 0, 120, 80);
-    g.fillStyle(0xffffff, 1);
-    g.fillCircle(-20, -10, 12);
-    g.fillCircle(20, -10, 12);
-    g.fillStyle(0x000000, 1);
-    g.fillCircle(-18, -10, 5);
-    g.fillCircle(22, -10, 5);
-    g.setPosition(this.x, this.y);
-    this.placeholder = g;
   }
 
   private get now(): number {
