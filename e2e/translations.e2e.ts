@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as TextsProbe from './fixtures/textsProbe';
 import type * as ParentalGateModule from '../src/app/parentalGate';
+import type * as LanguageModule from '../src/app/services/language';
 import { CATALOGUE, CATALOGUE_GROUPS } from '../src/i18n/catalogue';
 import { en } from '../src/i18n/locales/en';
 import { resources } from '../src/i18n/resources';
@@ -208,6 +209,94 @@ describe.each(['de', 'sv'])('screens with the app language %s show that language
     const error = await expectShownIn(page, language, 'error-connection', ['check_connection', 'try_again']);
     expect(error).not.toContain(enText('check_connection'));
     await page.evaluate(() => (window as unknown as TestWindow).__mounted.unmount());
+    await done(app);
+  });
+});
+
+// The entrance animations of the page played out (the endless ones, such as spinners, aside).
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+async function rtlMark(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.documentElement.getAttribute('data-rtl-text'));
+}
+
+async function switchLanguage(page: Page, code: string): Promise<void> {
+  await page.evaluate(async (lng) => {
+    const w = window as unknown as TestWindow;
+    const language = (await w.__TZ_TEST__.hooks.load('language')) as typeof LanguageModule;
+    await language.LanguageManager.changeLanguage(lng);
+  }, code);
+}
+
+describe('the sign-in screens in the Hebrew, Hungarian, Lithuanian and Romanian tables', () => {
+  it('in Hebrew marks the page right to left, keeps the prefix letters outside the links and the busy text English', async () => {
+    const app = await openIn('he', { path: '/auth', nativeEnv: NATIVE_ENV });
+    const { page } = app;
+    await page.waitForSelector('[data-testid="auth-entry"]');
+    await waitForDatabase(page);
+    expect(await rtlMark(page)).toBe('');
+    await expectShownIn(page, 'he', 'sign-in-choice', ['auth.welcome_title', 'auth.welcome_subtitle', 'auth.continue_with_google', 'auth.sign_up_with_email']);
+    await page.click('[data-testid="auth-sign-up-email"]');
+    await page.waitForSelector('[data-testid="auth-create"]');
+    await settled(page);
+    await expectShownIn(page, 'he', 'create-account', ['auth.create_account', 'auth.create_password', 'auth.marketing_consent', 'go_back']);
+    const terms = await page.locator('.auth-terms').evaluate((p) =>
+      [...p.childNodes].map((node) => [node.nodeName === 'A' ? 'link' : 'text', node.textContent ?? '']),
+    );
+    expect(terms).toEqual([
+      ['text', 'על ידי פתיחת חשבון, אתה מסכים ל'],
+      ['link', 'מדיניות הפרטיות'],
+      ['text', ' ול'],
+      ['link', 'הסכם רישיון המשתמש'],
+      ['text', ' שלנו.'],
+    ]);
+    // Held open so the busy text stays on screen.
+    await page.route('**/v2/register', () => undefined);
+    await page.fill('input[type="email"]', 'parent-he@example.test');
+    await page.fill('input[autocomplete$="password"]', 'secret-password');
+    await page.click('[data-testid="auth-submit"]');
+    await page.getByText(enText('auth.creating_account')).waitFor();
+    await settled(page);
+    await expectShownIn(page, 'he', 'creating-account', ['auth.creating_account']);
+    await switchLanguage(page, 'en');
+    expect(await rtlMark(page)).toBeNull();
+    await page.getByRole('heading', { name: enText('auth.create_account') }).waitFor();
+    await switchLanguage(page, 'he');
+    expect(await rtlMark(page)).toBe('');
+    await done(app);
+  });
+
+  it.each(['hu', 'lt', 'ro'])('in %s shows the sign-in choice and forms in that language, left to right', async (language) => {
+    const app = await openIn(language, { path: '/auth', nativeEnv: NATIVE_ENV });
+    const { page } = app;
+    await page.waitForSelector('[data-testid="auth-entry"]');
+    await waitForDatabase(page);
+    expect(await rtlMark(page)).toBeNull();
+    const choice = ['auth.welcome_title', 'auth.welcome_subtitle', 'auth.continue_with_google', 'auth.sign_up_with_email'];
+    await expectShownIn(page, language, 'sign-in-choice', choice);
+    for (const key of choice) expect(textIn(language, key), key).not.toBe(enText(key));
+    await page.click('[data-testid="auth-sign-up-email"]');
+    await page.waitForSelector('[data-testid="auth-create"]');
+    await expectShownIn(page, language, 'create-account', ['auth.create_account', 'auth.create_password', 'auth.marketing_consent']);
+    await page.goto(new URL('/sign-in', page.url()).href);
+    await page.waitForSelector('[data-testid="auth-sign-in"]');
+    await expectShownIn(page, language, 'sign-in', ['auth.sign_in', 'auth.your_email', 'auth.your_password', 'auth.forgot_password_q']);
+    await page.click('[data-testid="auth-forgot"]');
+    await page.waitForSelector('[data-testid="auth-forgot-password"]');
+    await expectShownIn(page, language, 'forgot-password', ['auth.forgot_password_subtitle', 'auth.reset']);
+    await page.route('**/v2/users/reset-password', () => undefined);
+    await page.fill('input[type="email"]', `parent-${language}@example.test`);
+    await page.click('[data-testid="auth-forgot-password"] [data-testid="auth-submit"]');
+    await page.getByText(enText('auth.sending_instructions')).waitFor();
     await done(app);
   });
 });

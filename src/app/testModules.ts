@@ -14,6 +14,7 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   video: () => import('./video'),
   videoProbe: () => import('../../e2e/fixtures/videoProbe'),
   layout: () => import('./services/layout'),
+  language: () => import('./services/language'),
   recordingMode: () => import('./services/recordingMode'),
   layoutProbe: () => import('../../e2e/fixtures/layoutProbe'),
   orientation: () => import('./orientation'),

@@ -19,7 +19,8 @@ describe('translation setup', () => {
     const i18n = await freshTranslations();
     expect(i18n.language).toBe('he');
     expect(document.documentElement.hasAttribute('data-rtl-text')).toBe(true);
-    expect(i18n.t('close')).toBe('Close');
+    expect(i18n.t('close')).toBe('סגירה');
+    expect(i18n.t('about.link_eula')).toBe('Terms of Use');
   });
 
   it('rewrites a stored region variant to its table code at start', async () => {

@@ -11,6 +11,7 @@ const IOS_PERMISSION = ['camera', 'microphone', 'photo_library', 'photo_library_
 const BUSY_TEXTS = ['auth.creating_account', 'auth.sending_instructions'];
 const UGC_MODE = ['about.ugc_mode_disabled', 'about.ugc_mode_enabled'];
 const days = (...names: string[]) => names.map((d) => `reminders.day_${d}`);
+const groceryLabels = (...items: string[]) => items.map((item) => `groceries.item_labels.${item}`);
 
 export const LACKING: Readonly<Record<string, readonly string[]>> = {
   de: [
@@ -41,4 +42,34 @@ export const LACKING: Readonly<Record<string, readonly string[]>> = {
   ],
   sv: [...BUSY_TEXTS, 'auth.support', 'about.link_eula', 'daily_progress.status_hmmm', ...IOS_PERMISSION],
   pl: [...BUSY_TEXTS, 'about.link_eula', 'daily_progress.status_hmmm', ...IOS_PERMISSION, 'select_animal'],
+  he: ['about.link_eula', ...UGC_MODE, ...BUSY_TEXTS],
+  hu: [
+    ...BUSY_TEXTS, 'daily_progress.status_hmmm', 'child_name',
+    ...groceryLabels(
+      'bear', 'bunny', 'bus', 'car', 'cat', 'cheese', 'giraffe', 'juice', 'rocket', 'soda', 'easter_bunny', 'easter_chick',
+      'halloween_bat', 'halloween_candy', 'halloween_leaf', 'halloween_pumpkin', 'halloween_spider', 'july_grill',
+      'july_hotdog', 'losmuertos_skull_01', 'losmuertos_skull_02', 'ocean_crab', 'ocean_dolphin', 'ocean_octopus',
+      'ocean_shark', 'ocean_starfish', 'ocean_turtle', 'superbowl_cleats', 'superbowl_hotdog', 'superbowl_jersey',
+      'superbowl_whistle', 'teaday_cup', 'teaday_cupcake', 'teaday_honey', 'teaday_lemon',
+    ),
+  ],
+  lt: [
+    ...BUSY_TEXTS, 'child_name',
+    ...groceryLabels(
+      'bear', 'bunny', 'car', 'easter_bunny', 'easter_chick', 'frog', 'halloween_bat', 'halloween_candy', 'halloween_leaf',
+      'halloween_spider', 'july_hotdog', 'losmuertos_skull_01', 'ocean_crab', 'ocean_dolphin', 'ocean_octopus', 'ocean_shark',
+      'ocean_turtle', 'rocket', 'soda', 'superbowl_hotdog', 'superbowl_trophy', 'teaday_cup', 'teaday_cupcake', 'teaday_lemon',
+    ),
+  ],
+  ro: [
+    'about.link_eula', ...BUSY_TEXTS, 'daily_progress.status_hmmm', 'child_name',
+    ...groceryLabels(
+      'banana', 'bear', 'broccoli', 'bunny', 'cat', 'cheese', 'cookie', 'easter_bunny', 'easter_chick', 'easter_egg_2',
+      'easter_egg_3', 'easter_egg_4', 'frog', 'halloween_bat', 'halloween_blackcat', 'halloween_candy', 'halloween_leaf',
+      'halloween_pumpkin', 'halloween_spider', 'july_grill', 'july_hotdog', 'losmuertos_skull_01', 'losmuertos_skull_02',
+      'ocean_crab', 'ocean_dolphin', 'ocean_octopus', 'ocean_shark', 'ocean_starfish', 'ocean_turtle', 'rocket', 'soda',
+      'superbowl_cleats', 'superbowl_hotdog', 'superbowl_jersey', 'teaday_cup', 'teaday_cupcake', 'teaday_lemon', 'tractor',
+    ),
+  ],
+  sl: [],
 };

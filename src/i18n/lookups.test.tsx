@@ -32,7 +32,6 @@ describe('the resources', () => {
   it('hold the fifteen locales in order, each with the one namespace', () => {
     expect(Object.keys(resources)).toEqual(['en', 'en-GB', 'de', 'es', 'fr', 'it', 'pt', 'sl', 'cs', 'sv', 'pl', 'he', 'hu', 'lt', 'ro']);
     for (const entry of Object.values(resources)) expect(Object.keys(entry)).toEqual(['translation']);
-    for (const locale of ['sl', 'he', 'hu', 'lt', 'ro']) expect(resources[locale].translation).toEqual({});
     expect(leafPaths(resources['en-GB'].translation)).toEqual(['daily_progress.recommendation']);
   });
 });

@@ -8,9 +8,11 @@ import { setDailyProgressDatabase } from '../../db/sessions/dailyProgress';
 import { localDayOf } from '../../db/sessions/localDay';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { setClock } from '../../plugins/clock';
+import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { fakeCallLog } from '../../plugins/bridge';
 import type { DeviceNotification } from '../../plugins/localNotifications';
 import type { PluginCall, Platform } from '../../plugins/platform';
+import { i18nInstance } from '../services/language';
 import { log } from '../services/log';
 import { saveReminderSettings } from './reminderSettings';
 import { cancelAndClearNotifications, scheduleBackgroundNotifications } from './scheduler';
@@ -176,6 +178,26 @@ describe('daily goal on background', () => {
     await practiseToday(125);
     await scheduleBackgroundNotifications();
     expect(scheduled(calls)[0].body).toBe('for your child');
+  });
+
+  it('in Hebrew titles a reminder with the product name and joins ל to "your child" in daily-goal body 10', async () => {
+    await i18nInstance.changeLanguage('he');
+    try {
+      useScreenerStore.setState({ childName: '', speechLevel: 20 });
+      // Body 10 of the nineteen daily-goal bodies; any one of the seven reminder bodies.
+      setRandomSource(() => 10.5 / 19);
+      const calls = simulateDevice();
+      await saveReminderSettings('07:30', MON);
+      await practiseToday(125);
+      await scheduleBackgroundNotifications();
+      const [reminder, goal] = scheduled(calls);
+      expect(reminder.title).toBe('Tovimo מחכים לך! 😘');
+      const minutes = new Intl.NumberFormat('he', { style: 'unit', unit: 'minute', unitDisplay: 'long' }).format(8);
+      expect(goal.body).toBe(`ל${i18nInstance.t('screener.your_child')} נותר עוד ${minutes} תרגול! חזור לאפליקציה!`);
+    } finally {
+      resetRandomSource();
+      await i18nInstance.changeLanguage('en');
+    }
   });
 
   it('joins reminders first, then the daily goal', async () => {

@@ -1,4 +1,5 @@
 import { getTextDirection } from './locales';
+import './rtlText.css';
 
 export const RTL_ATTRIBUTE = 'data-rtl-text';
 
