@@ -1,3 +1,10 @@
-export type { ScreenStepProps } from './types';
+export type {
+  GameStepFactory,
+  PartialStepRegistries,
+  ScreenStepComponent,
+  ScreenStepProps,
+  StepNavigateOptions,
+  StepNavigationDirection,
+  StepRegistries,
+} from './types';
 export { constantRegistry } from './constantRegistry';
-
