@@ -28,6 +28,7 @@ import { AppContainer } from './AppContainer';
 import { FlowCoordinatorRoot } from './FlowCoordinatorRoot';
 import { hideLaunchSplash } from '../splash';
 import './gameScenes';
+import './stepRenderer';
 import { routeList } from './routeList';
 import { RouteLoader } from './RouteLoader';
 

@@ -56,3 +56,4 @@ export { ENGINE_CACHE_TYPES, purgeEngineExcept, purgeOutgoingGeneration, snapsho
 export type { EngineCacheType, EngineGeneration, ResourceLedger, RetainSets } from './purge';
 export { getRetainedDomImageStats, rearmAssetWarm, releaseRetainedDomImages, releaseRigWarmBlobs, startGamePreheat } from './preheat';
 export { HOT_START_EVENT, PRESENT_EVENT, RELEASE_EVENT, SCENE_FAILED_EVENT } from './events';
+export { whenFirstSceneRenders } from './firstRender';

@@ -14,6 +14,7 @@ import {
   parkEngineHot,
   releaseEngine,
   whenEngineParked,
+  whenFirstSceneRenders,
   type GameEngineInstance,
 } from '../engine';
 import { createDeferredCallbacks } from './deferredCallbacks';
@@ -39,8 +40,6 @@ const PARK_WAIT_MS = 1000;
 const REPARK_MS = 3000;
 const FIRST_RENDER_LIMIT_MS = 20_000;
 const LAUNCH_COUNTS_KEY = 'tz_home_tile_launch_counts';
-/** Scene status once its create has run (the engine's RUNNING). */
-const SCENE_RUNNING = 5;
 
 type PrerenderResult = 'parked' | 'skipped';
 
@@ -71,44 +70,6 @@ export function pickPrerenderRoute(sources: readonly EntryPrerenderSource[], cou
     }
   }
   return best ?? routes.JOURNEY_SEQUENCE;
-}
-
-interface SceneWithEvents {
-  sys: { settings: { status: number }; events: { once(name: string, fn: () => void): unknown; off(name: string, fn: () => void): unknown } };
-}
-
-/** True at the first render of the game's first running scene after it has built; false after 20 s. */
-export function waitForFirstRender(game: GameEngineInstance, limitMs = FIRST_RENDER_LIMIT_MS): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    const undo: Array<() => void> = [];
-    let settled = false;
-    const settle = (rendered: boolean) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      for (const fn of undo.splice(0)) fn();
-      resolve(rendered);
-    };
-    const timer = setTimeout(() => settle(false), limitMs);
-    const once = (scene: SceneWithEvents, name: string, fn: () => void) => {
-      scene.sys.events.once(name, fn);
-      undo.push(() => void scene.sys.events.off(name, fn));
-    };
-    const look = () => {
-      if (settled) return;
-      const scene = game.scene?.getScenes(false)[0] as unknown as SceneWithEvents | undefined;
-      if (!scene) {
-        const onStep = () => look();
-        game.events.once('step', onStep);
-        undo.push(() => void game.events.off('step', onStep));
-        return;
-      }
-      const atRender = () => settle(true);
-      if (scene.sys.settings.status >= SCENE_RUNNING) once(scene, 'render', atRender);
-      else once(scene, 'create', () => once(scene, 'render', atRender));
-    };
-    look();
-  });
 }
 
 function stillWanted(cancel: CancelRecord): boolean {
@@ -153,7 +114,7 @@ export async function prerenderSource(source: EntryPrerenderSource, context: Ent
       await whenEngineParked(REPARK_MS);
       return 'skipped';
     }
-    const rendered = await waitForFirstRender(game);
+    const rendered = await whenFirstSceneRenders(game, { limitMs: FIRST_RENDER_LIMIT_MS }).done;
     if (rendered && !cancel.cancelled) {
       return parkEngineHot(game, { route, stamp, callbacksTarget: target }) ? 'parked' : 'skipped';
     }

@@ -1,0 +1,15 @@
+import { lazy } from 'react';
+import { registerStepRendererServices } from '../../flow/render';
+import { getActiveGame, markSceneHeldPaused, setActiveGame } from '../lifecycle/activeGame';
+
+// Game steps register their game with the app lifecycle, save postcards to the gallery and show the
+// game screens' home button; the chrome comes in with the first flow, not with the boot.
+const loadChrome = () => import('../../screens/sections/GameChrome');
+
+registerStepRendererServices({
+  setActiveGame,
+  getActiveGame,
+  markSceneHeldPaused,
+  savePhotoToGallery: (path) => loadChrome().then((chrome) => chrome.savePhotoToGallery(path)),
+  HomeButton: lazy(() => loadChrome().then((chrome) => ({ default: chrome.GameHomeButton }))),
+});

@@ -1,0 +1,14 @@
+export { StepRenderer } from './StepRenderer';
+export type { StepRendererProps } from './StepRenderer';
+export { GameStep } from './GameStep';
+export { ScreenStep } from './ScreenStep';
+export { SkipButton } from './SkipButton';
+export type { SkipButtonProps } from './SkipButton';
+export { FlowHomeButton } from './FlowHomeButton';
+export type { FlowHomeButtonProps } from './FlowHomeButton';
+export { GAME_STEP_BOOT_DELAY_MS, HOT_ACTIVATION_WATCHDOG_MS, RELEASE_DRAIN_BUDGET_MS } from './gameStepBoot';
+export { playMusicWithClaim, stopMusicIfClaimed } from './music';
+export { setStepEnginePort } from './stepEnginePort';
+export type { StepEnginePort, StepEngineToken } from './stepEnginePort';
+export { registerStepRendererServices } from './stepServices';
+export type { HomeButtonProps, StepRendererServices } from './stepServices';

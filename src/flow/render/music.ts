@@ -1,0 +1,14 @@
+import { soundManager, type ChannelOptions } from '../../games/runtime/sound';
+
+/** Starts the music channel and answers the claim it took. */
+export function playMusicWithClaim(path: string, options?: ChannelOptions): number {
+  soundManager.playMusic(path, options);
+  return soundManager.getMusicClaim();
+}
+
+/** Stops the music only while the claim is still the current one; a newer owner keeps it playing. */
+export function stopMusicIfClaimed(claim: number): boolean {
+  if (soundManager.getMusicClaim() !== claim) return false;
+  soundManager.stopMusic();
+  return true;
+}

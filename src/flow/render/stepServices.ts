@@ -1,0 +1,44 @@
+import type { ComponentType } from 'react';
+import type { GameEngineInstance, GameScene } from '../../games/runtime/engine';
+
+/** The app's round home button of game screens. */
+export interface HomeButtonProps {
+  onClick?: () => void;
+  disabled?: boolean;
+  twoStep?: boolean;
+  className?: string;
+  style?: React.CSSProperties;
+}
+
+/** What the step renderer uses of the app above it; the shell registers these at start-up. */
+export interface StepRendererServices {
+  /** The game the app lifecycle pauses and resumes. */
+  setActiveGame(game: GameEngineInstance | null): void;
+  getActiveGame(): GameEngineInstance | null;
+  /** A scene the flow froze itself: a return to the foreground leaves it paused. */
+  markSceneHeldPaused(scene: GameScene): void;
+  savePhotoToGallery(path: string): Promise<boolean>;
+  HomeButton: ComponentType<HomeButtonProps> | null;
+}
+
+let active: GameEngineInstance | null = null;
+
+const NONE: StepRendererServices = {
+  setActiveGame: (game) => {
+    active = game;
+  },
+  getActiveGame: () => active,
+  markSceneHeldPaused: () => undefined,
+  savePhotoToGallery: async () => false,
+  HomeButton: null,
+};
+
+let services: StepRendererServices = NONE;
+
+export function registerStepRendererServices(next: Partial<StepRendererServices> | null): void {
+  services = next ? { ...services, ...next } : NONE;
+}
+
+export function stepRendererServices(): StepRendererServices {
+  return services;
+}
