@@ -49,4 +49,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   installBenchProbe: () => import('../../e2e/fixtures/installBenchProbe'),
   sceneKitProbe: () => import('../../e2e/fixtures/sceneKitProbe'),
   enginePoolProbe: () => import('../../e2e/fixtures/enginePoolProbe'),
+  hotEntryProbe: () => import('../../e2e/fixtures/hotEntryProbe'),
 };

@@ -22,4 +22,4 @@ export type {
   MatchyEntryContent,
   RoutinesEntryContent,
 } from './sources';
-export { getTileLaunchCounts, HOT_PRERENDER_MECHANICS, prerenderHotEntry } from './prerender';
+export { getTileLaunchCounts, HOT_PRERENDER_MECHANICS, prerenderHotEntry, prerenderSource } from './prerender';
