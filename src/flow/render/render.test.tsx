@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
+import { MemoryRouter } from 'react-router';
+import { GameHomeButton } from '../../screens/sections/GameChrome';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n } from '../../i18n';
 import { log } from '../../app/services/log';
@@ -595,6 +597,31 @@ describe('FlowHomeButton', () => {
     expect(button.getAttribute('data-two-step')).toBe(twoStep);
     fireEvent.click(button);
     expect((action === 'exit' ? onExit : onHomeTap).mock.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['pause', 'default', 2, 'home'],
+    ['direct', 'default', 1, 'exit'],
+    ['pause', 'direct', 1, 'exit'],
+  ] as const)('with the app’s home button, exit mode %s and home-button mode %s act after %i tap(s)', (exitMode, mode, taps, action) => {
+    registerStepRendererServices({ HomeButton: GameHomeButton });
+    const pauseHandler = createPauseHandler();
+    pauseHandler.setHomeButtonMode(mode);
+    const onHomeTap = vi.fn();
+    const onExit = vi.fn();
+    render(
+      <MemoryRouter>
+        <FlowHomeButton step={gameStep('jumping')} exitMode={exitMode} pauseHandler={pauseHandler} onHomeTap={onHomeTap} onExit={onExit} />
+      </MemoryRouter>,
+    );
+    const button = screen.getByRole('button');
+    const acted = action === 'exit' ? onExit : onHomeTap;
+    for (let tap = 1; tap <= taps; tap++) {
+      expect(acted).not.toHaveBeenCalled();
+      fireEvent.click(button);
+    }
+    expect(acted).toHaveBeenCalledTimes(1);
+    expect(onExit.mock.calls.length + onHomeTap.mock.calls.length).toBe(1);
   });
 
   it('follows the home-button mode live', () => {
