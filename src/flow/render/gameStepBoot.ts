@@ -27,7 +27,6 @@ import {
   type DeferredTarget,
 } from '../../games/runtime/hotEntry';
 import { soundManager, type ChannelOptions } from '../../games/runtime/sound';
-import { savePhoto } from '../../legacy';
 import type { PresenceScope } from '../../navigation/presence';
 import { now } from '../../plugins/clock';
 import type { FlowCoordinatorBus } from '../bus';
@@ -294,6 +293,8 @@ export class GameStepBoot {
 
   private async savePostcard(image: unknown): Promise<void> {
     try {
+      // The photo store loads with the first postcard, not with the app.
+      const { savePhoto } = await import('../../legacy');
       const path = await savePhoto(image as Blob | string);
       const saved = await stepRendererServices().savePhotoToGallery(path);
       if (!saved) throw new Error('the gallery refused the picture');
