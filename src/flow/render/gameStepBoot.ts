@@ -125,7 +125,7 @@ export class GameStepBoot {
       if (stamp !== null && isEntryHot(route, seasonalArt)) {
         const claimed = adoptHotEngine(container, route, stamp);
         if (claimed) {
-          this.token = stepEngine().registerOwner(claimed);
+          this.token = stepEngine().registerEngineOwner(claimed);
           log.info(`[hot-entry] claimed the hot scene for ${route}`);
           this.bootHot(claimed);
           return;
@@ -158,7 +158,7 @@ export class GameStepBoot {
     if (!this.pooled) return null;
     const adopted = adoptEngine(this.input.container);
     if (adopted) {
-      this.token = stepEngine().registerOwner(adopted);
+      this.token = stepEngine().registerEngineOwner(adopted);
       return adopted;
     }
     const join = stepEngine().joinOfferedEngine(this.input.container);
@@ -274,7 +274,7 @@ export class GameStepBoot {
       this.cancels.push(() => void game.events.off('postrender', onFrame));
     } else {
       const token = this.token;
-      const wait = whenFirstSceneRenders(game, { accepts: (scene) => stepEngine().sceneBelongsToStep(scene, token) });
+      const wait = whenFirstSceneRenders(game, { accepts: (scene) => stepEngine().sceneBelongsToStep(game, token, scene.sys.settings.key) });
       this.cancels.push(wait.cancel);
       void wait.done.then((rendered) => {
         if (rendered) ready();
@@ -345,7 +345,7 @@ export class GameStepBoot {
     }
     const { markSceneHeldPaused } = stepRendererServices();
     for (const scene of game.scene.getScenes(false) as GameScene[]) {
-      if (!stepEngine().sceneBelongsToStep(scene, this.token)) continue;
+      if (!stepEngine().sceneBelongsToStep(game, this.token, scene.sys.settings.key)) continue;
       try {
         markSceneHeldPaused(scene);
         const status = scene.sys.settings.status;
@@ -371,7 +371,7 @@ export class GameStepBoot {
     const game = this.game;
     if (game) {
       this.detachFromGame();
-      if (stepEngine().isSoleHolder(this.token)) {
+      if (stepEngine().isSoleHolder(game, this.token)) {
         if (this.input.shownGame.current === game) this.input.shownGame.current = null;
         const services = stepRendererServices();
         if (services.getActiveGame() === game) services.setActiveGame(null);

@@ -29,7 +29,7 @@ import { createPauseHandler } from '../pause';
 import type { GameStepFactory, StepRegistries } from '../registries';
 import { GameStep } from './GameStep';
 import { GameStepBoot, type GameStepBootInput } from './gameStepBoot';
-import { FlowHomeButton, registerStepRendererServices, SkipButton, StepRenderer } from './index';
+import { FlowHomeButton, registerStepRendererServices, setStepEnginePort, SkipButton, StepRenderer, type StepEnginePort } from './index';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -307,6 +307,43 @@ describe('game-step boot', () => {
     game.events.emit('postcard:captured', blob);
     await vi.waitFor(() => expect(lines(error)).toContain('[postcard] gallery save failed'));
     boot.teardown();
+  });
+
+  it('joins the engine the outgoing step offered: never hidden, ready at its own scene, given back by its join token', async () => {
+    const fake = await parkedPool();
+    const outgoing = adoptEngineInPark()!;
+    fake.addScene('OutgoingScene');
+    const released: Array<number | null> = [];
+    const port: StepEnginePort = {
+      registerEngineOwner: () => 1,
+      joinOfferedEngine: (container) => {
+        container.appendChild(outgoing.canvas);
+        return { game: outgoing, token: 2 };
+      },
+      releaseStepEngine: (_game, token) => void released.push(token),
+      isSoleHolder: () => false,
+      sceneBelongsToStep: (_game, token, key) => (token === 2) === (key !== 'OutgoingScene'),
+    };
+    setStepEnginePort(port);
+    try {
+      const launched = launcher();
+      const input = bootInput(gameStep('puzzle'), launched.factory);
+      input.shownGame.current = outgoing;
+      const boot = new GameStepBoot(input);
+      boot.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(launched.calls[0]!.engine).toBe(outgoing);
+      expect(input.container.style.visibility).toBe('');
+      expect(input.container.contains(outgoing.canvas)).toBe(true);
+      launched.renderScenes();
+      await flush();
+      expect(input.onReady).toHaveBeenCalledTimes(1);
+      boot.teardown();
+      expect(released).toEqual([2]);
+      expect(input.shownGame.current).toBe(outgoing);
+    } finally {
+      setStepEnginePort(null);
+    }
   });
 
   describe('waiting for the release drain', () => {
