@@ -304,6 +304,7 @@ describe('home prerender marker', () => {
   });
 
   it('with no prerender in flight a launch goes on at once', async () => {
+    vi.useFakeTimers();
     await awaitHomePrerender('jumping');
     expect(info).toHaveBeenCalledWith('[hot-entry] launch waited out the Home prerender', { mechanic: 'jumping', waitedMs: 0 });
   });
