@@ -42,7 +42,8 @@ describe('parent routes opened by URL', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await page.waitForSelector(HOME, { state: 'attached' });
     expect(new URL(page.url()).pathname).toBe('/horizontal-home');
-    expect(await gate(page).count()).toBe(0);
+    // The gate leaves with the route it stood on, which may still be on its way out.
+    await gate(page).waitFor({ state: 'detached' });
     expect(await page.locator(screen).count()).toBe(0);
 
     await page.goto(new URL(path, page.url()).href);
