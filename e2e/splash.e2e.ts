@@ -426,6 +426,10 @@ describe('bootstrap gates', () => {
     expect(await app.page.evaluate(() => location.pathname)).toBe('/settings/progress');
     await navigate(app.page, '/horizontal-home');
     await waitForPath(app.page, '/avatar-customization');
+    // The recorder notes a path at the next change of the page, which may come after the redirect.
+    await app.page.waitForFunction(() =>
+      (window as unknown as TestWindow).__splash.events.some((e) => e.path === '/avatar-customization'),
+    );
     // The gate turned the home hub away, so it knew the child by then: had it turned away the
     // progress page, that would have come first.
     const visited = paths((await splashRecord(app.page)).events);
