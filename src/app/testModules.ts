@@ -43,6 +43,7 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   journeyTablesProbe: () => import('../../e2e/fixtures/journeyTablesProbe'),
   rigProbe: () => import('../../e2e/fixtures/rigProbe'),
   characterProbe: () => import('../../e2e/fixtures/characterProbe'),
+  mascotProbe: () => import('../../e2e/fixtures/mascotProbe'),
   journeyItemTablesProbe: () => import('../../e2e/fixtures/journeyItemTablesProbe'),
   gameHostProbe: () => import('../../e2e/fixtures/gameHostProbe'),
   gameChromeProbe: () => import('../../e2e/fixtures/gameChromeProbe'),

@@ -165,3 +165,8 @@ export {
   FINNY_SKELETON,
 } from './finny/skeleton';
 export { finnyIdleClip, oscillationTrack } from './finny/idleClip';
+export { finnyIntroFarmClip, finnyIntroForestClip, finnyIntroJungleClip } from './finny/introClips';
+
+export { LillyCharacter, type LillyPartRecord } from './lilly/LillyCharacter';
+export { LILLY_TEXTURE_KEYS } from './lilly/constants';
+export { LILLY_PICTURES } from './lilly/pictures';

@@ -42,3 +42,5 @@ export interface ExerciseOutroConfig {
   readonly photoDataUrl?: string;
   readonly [field: string]: unknown;
 }
+
+export { finnyTalkRepeatClip, journeyIntroFinnyClip, journeyIntroFinnyClips, type JourneyIntroWorld } from './journeyIntroFinnyClips';

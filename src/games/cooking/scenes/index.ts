@@ -31,3 +31,5 @@ export const CookingFeedingScene = unavailableScene('CookingFeedingScene');
 export interface CookingFeedingConfig {
   readonly [field: string]: unknown;
 }
+
+export { LILLY_REST_ANGLES, lillyCookingIntroClip } from './lillyCookingIntroClip';
