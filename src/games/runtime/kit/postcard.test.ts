@@ -160,4 +160,27 @@ describe('postcard', () => {
     card({ shutterSoundKeys: ['missing'] }).postcard.reveal();
     expect(add.mock.calls.map(([key]) => key)).toEqual(['shutter']);
   });
+
+  it('a card destroyed mid-reveal stops its timeline: no snapshot, no onComplete, the flash goes with it', () => {
+    const snapshotArea = snapshotRenderer();
+    const { postcard, done } = card();
+    postcard.reveal();
+    kit.advance(300);
+    postcard.destroy();
+    expect(postcard.flash.active).toBe(false);
+    kit.advance(4000);
+    expect(snapshotArea).not.toHaveBeenCalled();
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('a second reveal starts the timeline again: one snapshot and one onComplete', () => {
+    const snapshotArea = snapshotRenderer();
+    const { postcard, done } = card();
+    postcard.reveal();
+    kit.advance(500);
+    postcard.reveal();
+    kit.advance(4000);
+    expect(snapshotArea).toHaveBeenCalledOnce();
+    expect(done).toHaveBeenCalledOnce();
+  });
 });

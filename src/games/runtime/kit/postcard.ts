@@ -114,6 +114,8 @@ export class Postcard extends Phaser.GameObjects.Container {
   readonly config: PostcardConfig;
   onComplete?: () => void;
   onScreenshotTaken?: (image: Blob) => void;
+  private revealTimers: Phaser.Time.TimerEvent[] = [];
+  private revealTweens: Phaser.Tweens.BaseTween[] = [];
 
   constructor(scene: Phaser.Scene, x: number, y: number, config: PostcardConfig) {
     super(scene, x, y);
@@ -167,17 +169,20 @@ export class Postcard extends Phaser.GameObjects.Container {
     for (const face of this.faces) face.setVisible(this.background.visible);
   }
 
+  /** Runs the reveal timeline; a second reveal starts it again from its beginning. */
   reveal(): void {
+    this.cancelReveal();
     const { scene } = this;
     const scale = this.centre();
     const shutter = drawCachedKey(scene, this.config.shutterSoundKeys);
     if (shutter !== null) playClip(scene, shutter, 1);
     this.flash.setAlpha(1);
-    scene.tweens.add({ targets: this.flash, alpha: 0, duration: REVEAL.flashFadeMs, ease: 'Linear' });
-    scene.time.delayedCall(REVEAL.showAtMs, () => this.setCardVisible(true));
-    scene.time.delayedCall(REVEAL.snapshotAtMs, () => this.takeSnapshot(scale));
-    scene.time.delayedCall(REVEAL.flyOutAtMs, () => {
-      scene.tweens.chain({
+    this.revealTweens.push(scene.tweens.add({ targets: this.flash, alpha: 0, duration: REVEAL.flashFadeMs, ease: 'Linear' }));
+    const at = (delay: number, step: () => void) => this.revealTimers.push(scene.time.delayedCall(delay, step));
+    at(REVEAL.showAtMs, () => this.setCardVisible(true));
+    at(REVEAL.snapshotAtMs, () => this.takeSnapshot(scale));
+    at(REVEAL.flyOutAtMs, () => {
+      const flyOut = scene.tweens.chain({
         tweens: [
           { targets: this, scale: REVEAL.shrinkTo * scale, angle: REVEAL.turnTo, duration: REVEAL.shrinkMs, ease: 'Sine.easeInOut' },
           {
@@ -189,11 +194,25 @@ export class Postcard extends Phaser.GameObjects.Container {
           },
         ],
         onComplete: () => {
+          this.revealTweens = [];
           this.flash.destroy();
           this.onComplete?.();
         },
       });
+      this.revealTweens.push(flyOut);
     });
+  }
+
+  private cancelReveal(): void {
+    for (const timer of this.revealTimers.splice(0)) timer.remove(false);
+    for (const tween of this.revealTweens.splice(0)) tween.stop();
+  }
+
+  /** A card destroyed mid-reveal takes its timeline and flash with it: no snapshot, no `onComplete`. */
+  override destroy(fromScene?: boolean): void {
+    if (this.scene) this.cancelReveal();
+    this.flash.destroy();
+    super.destroy(fromScene);
   }
 
   /** The card's rectangle on screen, from the main camera's zoom, scroll and centre. */
