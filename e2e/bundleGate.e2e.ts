@@ -1,7 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type * as AnalyticsModule from '../src/analytics/facade';
-import { animationsDone, closeBrowser, openApp } from './harness';
+import { animationsDone, closeBrowser, openApp, pluginCalls } from './harness';
 
 afterAll(closeBrowser);
 
@@ -87,11 +86,10 @@ describe('the bundle gate on a device with downloadable packs', () => {
     clearInterval(sampling);
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
 
-    const close = await page.evaluate(async () => {
-      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
-      const analytics = (await hooks.load('analytics')) as typeof AnalyticsModule;
-      return analytics.sentAnalytics().events.filter((event) => event.name === 'BundleGateClose').map((event) => event.properties);
-    });
+    // as the app-analytics client of the simulated device received it
+    const close = ((await pluginCalls(page, 'AppAnalytics', 'logEvent')) as Array<{ name: string; params: Record<string, unknown> }>)
+      .filter((event) => event.name === 'BundleGateClose')
+      .map((event) => event.params);
     expect(close).toEqual([expect.objectContaining({ bundleId: 'core', outcome: 'completed', screenPath: '/horizontal-home' })]);
     app.assertNoUnexpectedErrors();
     await context.close();

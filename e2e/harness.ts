@@ -13,6 +13,8 @@ export interface AppOptions {
   globals?: Record<string, unknown>;
   /** Answers of the recording fakes by plug-in and method. */
   plugins?: Record<string, Record<string, unknown>>;
+  /** Fields of the environment record replaced for the test (keys of the stand-in services). */
+  env?: Record<string, string>;
   /** Console errors that this test expects (substrings). */
   expectedErrors?: string[];
   path?: string;
@@ -77,7 +79,7 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
     hasTouch: options.hasTouch,
     storageState: options.storageState,
   });
-  const switches = { platform: options.platform, plugins: options.plugins ?? {}, calls: [], hooks: {} };
+  const switches = { platform: options.platform, plugins: options.plugins ?? {}, env: options.env, calls: [], hooks: {} };
   await context.addInitScript(
     ({ switches, globals }) => {
       const w = window as unknown as Record<string, unknown>;
@@ -233,4 +235,13 @@ export async function passYearGate(page: Page): Promise<void> {
   const year = String((await page.evaluate(() => new Date().getFullYear())) - 35);
   for (const digit of year) await page.getByRole('button', { name: digit, exact: true }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** What the recording fakes of a simulated device received from one plug-in (and method), oldest first. */
+export function pluginCalls(page: Page, plugin: string, method?: string): Promise<unknown[]> {
+  return page.evaluate(
+    ({ plugin, method }) =>
+      (window.__TZ_TEST__?.calls ?? []).filter((c) => c.plugin === plugin && (!method || c.method === method)).map((c) => c.args[0]),
+    { plugin, method },
+  );
 }

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type * as AnalyticsModule from '../src/analytics/facade';
 import type * as BusModule from '../src/flow/bus';
 import { silentWav } from './fixtures/media';
-import { closeBrowser, gateTakesInput, openApp, type AppOptions, type OpenApp } from './harness';
+import { closeBrowser, gateTakesInput, openApp, pluginCalls, type AppOptions, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -31,7 +31,10 @@ function art(path: string): string {
 }
 
 async function open(options: AppOptions = {}): Promise<OpenApp> {
+  // A simulated device with a stand-in key: its recording analytics clients show what was sent.
   const app = await openApp({
+    platform: 'ios',
+    env: { productAnalyticsKeyIos: 'stand-in-key' },
     returningParent: true,
     nativeEnv: { environment: 'development', buildType: 'debug' },
     path: '/debug/parental-gate',
@@ -50,12 +53,8 @@ async function open(options: AppOptions = {}): Promise<OpenApp> {
     w.__bus = (await w.__TZ_TEST__.hooks.load('flowBus')) as typeof BusModule;
     w.__analytics = (await w.__TZ_TEST__.hooks.load('analytics')) as typeof AnalyticsModule;
   });
-  // The launch's own events come when start-up gets to them, later on a busy machine: the gate's are counted after them.
-  await app.page.waitForFunction(() => {
-    const names = (window as unknown as TestWindow).__analytics.sentAnalytics().events.map((e) => e.name);
-    return names.includes('AppLaunch') && names.includes('Install');
-  });
-  await app.page.evaluate(() => (window as unknown as TestWindow).__analytics.clearSentAnalytics());
+  // the providers load once the first screen is on view; events before that reach no service
+  await app.page.waitForFunction(() => (window as unknown as TestWindow).__analytics.isAnalyticsReady());
   return app;
 }
 
@@ -76,11 +75,17 @@ async function answer(page: Page) {
   return page.evaluate(() => (window as unknown as TestWindow).__gate);
 }
 
-function events(page: Page) {
-  return page.evaluate(() => {
-    const sent = (window as unknown as TestWindow).__analytics.sentAnalytics();
-    return { events: sent.events, userProperties: sent.userProperties };
-  });
+/** The gate's events and the person properties as the recording product-analytics client received them. */
+async function events(page: Page) {
+  const captured = (await pluginCalls(page, 'ProductAnalytics', 'capture')) as Array<{ name: string; properties: Record<string, unknown> }>;
+  const sets = (await pluginCalls(page, 'ProductAnalytics', 'setPersonProperties')) as Array<{ properties: Record<string, unknown> }>;
+  return {
+    // the launch's own events come when start-up gets to them: only the gate's are counted
+    events: captured
+      .filter((e) => e.name.startsWith('ParentalGate'))
+      .map(({ name, properties: { $lib: _library, ...properties } }) => ({ name, properties })),
+    userProperties: Object.assign({}, ...sets.map((c) => c.properties)) as Record<string, unknown>,
+  };
 }
 
 async function done(app: OpenApp) {
@@ -116,7 +121,7 @@ describe('parental gate over the root bus', () => {
       answer: year,
       year: Number(year),
     });
-    expect(sent.userProperties).toContainEqual({ parentBirthYear: Number(year) });
+    expect(sent.userProperties).toMatchObject({ parentBirthYear: Number(year) });
     await done(app);
   });
 

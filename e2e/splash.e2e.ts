@@ -5,7 +5,7 @@ import type * as DbModule from '../src/db';
 import type * as BootstrapModule from '../src/app/bootstrap';
 import type * as SplashModule from '../src/app/splash';
 import type * as AnalyticsModule from '../src/analytics/facade';
-import { afterFrame, closeBrowser, openApp, passYearGate, waitForAnswer, type AppOptions, type OpenApp } from './harness';
+import { afterFrame, closeBrowser, openApp, passYearGate, pluginCalls, waitForAnswer, type AppOptions, type OpenApp } from './harness';
 import { pauseClock, runUntil, standClock, VIRTUAL_AUDIO_CLOCK, virtualNow } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -367,34 +367,33 @@ describe('notification priming on a native start', () => {
       plugins: { LocalNotifications: { requestPermissions: { display: 'granted' } } },
     });
     await waitForPath(app.page, '/onboarding');
+    // the events as the app-analytics client of the simulated device received them
+    const tracked = async () =>
+      ((await pluginCalls(app.page, 'AppAnalytics', 'logEvent')) as Array<{ name: string; params: Record<string, unknown> }>).filter((e) =>
+        e.name.startsWith('Notification'),
+      );
     const first = await app.page.evaluate(async () => {
       const w = window as unknown as TestWindow;
-      const analytics = await w.__TZ_TEST__.hooks.load('analytics');
       return {
         calls: w.__TZ_TEST__.calls.map((c) => `${c.plugin}.${c.method}`).filter((c) => !c.startsWith('LocalNotifications.check')),
         flag: localStorage.getItem('CapacitorStorage.tz-notif-priming-shown'),
-        tracked: analytics.sentAnalytics().events.filter((e) => e.name.startsWith('Notification')),
       };
     });
     expect(first.calls.filter((c) => c.startsWith('Dialog'))).toEqual([]);
     expect(first.calls.filter((c) => c === 'LocalNotifications.requestPermissions')).toHaveLength(1);
     expect(first.flag).toBe('true');
-    expect(first.tracked).toEqual([{ name: 'NotificationAllow', properties: { clickSource: 'onboarding' } }]);
+    await expect.poll(tracked).toEqual([{ name: 'NotificationAllow', params: { clickSource: 'onboarding' } }]);
 
     await app.page.goto(`${inject('baseUrl')}/`);
     await waitForPath(app.page, '/splash');
     await waitForPath(app.page, '/onboarding');
     const second = await app.page.evaluate(async () => {
       const w = window as unknown as TestWindow;
-      const analytics = await w.__TZ_TEST__.hooks.load('analytics');
-      return {
-        calls: w.__TZ_TEST__.calls.map((c) => `${c.plugin}.${c.method}`),
-        tracked: analytics.sentAnalytics().events.filter((e) => e.name.startsWith('Notification')),
-      };
+      return { calls: w.__TZ_TEST__.calls.map((c) => `${c.plugin}.${c.method}`) };
     });
     expect(second.calls.filter((c) => c.startsWith('Dialog'))).toEqual([]);
     expect(second.calls.filter((c) => c === 'LocalNotifications.requestPermissions')).toHaveLength(1);
-    expect(second.tracked).toEqual([]);
+    expect(await tracked()).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCT_ANALYTICS_HOST?: string;
   readonly VITE_PROD_ATTRIBUTION_KEY?: string;
   readonly VITE_PROD_ATTRIBUTION_SECRET?: string;
+  /** The host of the product's short links, handed to the attribution client. */
+  readonly VITE_ATTRIBUTION_LINK_DOMAIN?: string;
   readonly VITE_PROD_CRASH_DSN_IOS?: string;
   readonly VITE_PROD_CRASH_DSN_ANDROID?: string;
   readonly VITE_PROD_CUSTOMER_SUPPORT_URL?: string;

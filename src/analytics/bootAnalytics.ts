@@ -1,11 +1,16 @@
-import { log } from '../app/services/log';
+import { getCrashClient, log } from '../app/services/log';
+import { useUserStore, type UserStoreState } from '../api/session';
 import { readLegacyAndroidInstallId } from '../legacy';
 import { deviceInfo } from '../plugins/deviceInfo';
 import { getPlatform } from '../plugins/platform';
 import { getPreference, setPreference } from '../plugins/preferences';
 import { cacheAnalyticsDeviceId, cacheIdfv, getCachedAnalyticsDeviceId, getCachedIdfv, getOrMintAnalyticsDeviceId } from './deviceIdentity';
 
-// Placeholders of the analytics subsystem as the boot calls it: no provider starts yet.
+// What the boot calls of analytics: the device id, the crash-report identity, then the facade's
+// start and the assignment sync.
+
+export { deferAnalyticsClientsUntil, initAnalytics } from './facade';
+export { installAssignmentPropertiesSync } from './featureFlags';
 
 const DEVICE_ID_PREFERENCE = 'analyticsDeviceId';
 
@@ -38,7 +43,7 @@ async function readVendorId(): Promise<string | null> {
       return id;
     }
   } catch (error) {
-    log.warn('[analytics] identifier for vendor lookup failed', { error: String(error) });
+    log.warn('[deviceIdfv] identifier for vendor lookup failed', { error: String(error) });
   }
   return getCachedIdfv();
 }
@@ -75,16 +80,38 @@ export function resolveAndCacheAnalyticsDeviceId(): Promise<string> {
   return resolving;
 }
 
-export async function initAnalytics(): Promise<boolean> {
-  return false;
+/** The user crash reports name: none while signed out, else the server's id, else the local one. */
+export function crashReportUserId(state: Pick<UserStoreState, 'isAuthenticated' | 'user'>): string | null {
+  if (!state.isAuthenticated || !state.user) return null;
+  return state.user.remoteUserId || state.user.id || null;
 }
 
-export function installAssignmentPropertiesSync(): void {}
+function applyCrashReportUser(id: string | null): void {
+  try {
+    getCrashClient().setUser(id ? { id } : null);
+  } catch {
+    // the crash client guards itself; nothing here may break the boot
+  }
+}
 
 let stopIdentity: (() => void) | null = null;
+
+/** Tags crash reports with the device id and keeps their user in step with the signed-in parent. */
 export function initCrashReportIdentity(): () => void {
-  stopIdentity ??= () => {
-    stopIdentity = null;
+  if (stopIdentity) return stopIdentity;
+  resolveAndCacheAnalyticsDeviceId().then(
+    (id) => getCrashClient().setTag('analytics_device_id', id),
+    (error: unknown) => log.warn('device id tag failed:', error),
+  );
+  applyCrashReportUser(crashReportUserId(useUserStore.getState()));
+  const unsubscribe = useUserStore.subscribe((state, previous) => {
+    const next = crashReportUserId(state);
+    if (next !== crashReportUserId(previous)) applyCrashReportUser(next);
+  });
+  const stop = () => {
+    unsubscribe();
+    if (stopIdentity === stop) stopIdentity = null;
   };
-  return stopIdentity;
+  stopIdentity = stop;
+  return stop;
 }

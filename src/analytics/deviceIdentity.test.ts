@@ -71,7 +71,7 @@ describe('the analytics device id', () => {
       const { log } = await import('../app/services/log');
       const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
       await expect(boot.resolveAndCacheAnalyticsDeviceId()).resolves.toBe('vendor-old');
-      expect(warn).toHaveBeenCalledWith('[analytics] identifier for vendor lookup failed', { error: 'Error: no device' });
+      expect(warn).toHaveBeenCalledWith('[deviceIdfv] identifier for vendor lookup failed', { error: 'Error: no device' });
     });
   });
 
@@ -154,3 +154,56 @@ describe('getCachedIdfv', () => {
     expect(identity.getCachedIdfv()).toBe('vendor-V');
   });
 });
+
+describe('on Android', () => {
+  afterEach(() => {
+    delete window.__TZ_TEST__;
+  });
+
+  it("takes the previous app generation's install id when nothing is stored, and the next start reads it back", async () => {
+    const supportData = { present: true, userDefaults: { standard: { key_default_id: 'L-1' } } };
+    window.__TZ_TEST__ = { platform: 'android', plugins: { LegacyDataBridge: { fixture: { supportData } } }, calls: [] };
+    const asked = () => (window.__TZ_TEST__?.calls ?? []).filter((c) => c.method === 'readLegacySupportData').length;
+    const first = await start();
+    await expect(first.boot.resolveAndCacheAnalyticsDeviceId()).resolves.toBe('L-1');
+    expect(await first.preferences.getPreference(PREFERENCE)).toBe('L-1');
+    const askedBefore = asked();
+    expect(askedBefore).toBeGreaterThan(0);
+
+    localStorage.removeItem('tz_analytics_device_id');
+    const next = await start();
+    await expect(next.boot.resolveAndCacheAnalyticsDeviceId()).resolves.toBe('L-1');
+    expect(asked()).toBe(askedBefore);
+  });
+
+  it('mints an id when the previous app left none', async () => {
+    window.__TZ_TEST__ = { platform: 'android' };
+    const { boot } = await start();
+    await expect(boot.resolveAndCacheAnalyticsDeviceId()).resolves.toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
+describe('randomUuid', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['all zero bytes', 0x00],
+    ['all one bytes', 0xff],
+  ])('sets the version and variant bits of a UUID built from %s', async (_case, fill) => {
+    const { uuidFromBytes } = await start().then((m) => m.identity);
+    const id = uuidFromBytes(new Uint8Array(16).fill(fill));
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
+  it('builds one from random bytes outside a secure context, and fails elsewhere without a generator', async () => {
+    const { randomUuid } = (await start()).identity;
+    vi.stubGlobal('crypto', { getRandomValues: (b: Uint8Array) => b.fill(0x5a) });
+    vi.stubGlobal('isSecureContext', false);
+    expect(randomUuid()).toBe('5a5a5a5a-5a5a-4a5a-9a5a-5a5a5a5a5a5a');
+    vi.stubGlobal('isSecureContext', true);
+    expect(() => randomUuid()).toThrow('This platform has no UUID generator');
+  });
+});
+

@@ -1,4 +1,5 @@
-import { randomUUID } from '../plugins/random';
+import { isLegacyIosWebView } from '../plugins/iosVersion';
+import { random } from '../plugins/random';
 
 // The analytics device id and the iOS identifier for vendor as the process knows them: in memory
 // and in local storage, so that readers that cannot wait for their resolution get the ids an
@@ -43,8 +44,7 @@ export function getCachedAnalyticsDeviceId(): string | null {
 export function getOrMintAnalyticsDeviceId(): string {
   const cached = getCachedAnalyticsDeviceId();
   if (cached) return cached;
-  const minted = randomUUID();
-  if (!minted) throw new Error('No random source for the analytics device id');
+  const minted = randomUuid();
   cacheAnalyticsDeviceId(minted);
   return minted;
 }
@@ -57,4 +57,33 @@ export function cacheIdfv(id: string): void {
 /** The iOS identifier for vendor from memory or local storage, else null. */
 export function getCachedIdfv(): string | null {
   return vendorId.get();
+}
+
+function randomBytes(): Uint8Array {
+  const bytes = new Uint8Array(16);
+  const c = typeof globalThis.crypto !== 'undefined' ? globalThis.crypto : undefined;
+  if (c && typeof c.getRandomValues === 'function') return c.getRandomValues(bytes);
+  for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(random() * 256);
+  return bytes;
+}
+
+/** A version-4 UUID from 16 random bytes, its version and variant bits set. */
+export function uuidFromBytes(bytes: Uint8Array): string {
+  const b = Uint8Array.from(bytes);
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+/**
+ * A random UUID from the platform's generator. The web views of iOS 16 and 17 and pages outside a
+ * secure context may lack it; there it is built from random bytes. Anywhere else its absence is a fault.
+ */
+export function randomUuid(): string {
+  const c = typeof globalThis.crypto !== 'undefined' ? globalThis.crypto : undefined;
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
+  const insecure = typeof globalThis.isSecureContext === 'boolean' && !globalThis.isSecureContext;
+  if (isLegacyIosWebView() || insecure) return uuidFromBytes(randomBytes());
+  throw new Error('This platform has no UUID generator');
 }

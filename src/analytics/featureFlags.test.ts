@@ -1,111 +1,99 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../app/services/log';
-import { clearSentAnalytics, sentAnalytics } from './facade';
+import { identifyUser } from './facade';
 import {
   TWEAK_DEFINITIONS,
   areFeatureFlagsReady,
   getFeatureFlagSource,
   getFeatureFlagVariant,
   installAssignmentPropertiesSync,
-  invalidateFlagProviders,
   isFeatureEnabled,
-  resetFeatureFlagsForTests,
+  loadAllFeatureFlags,
   resolveExperiment,
 } from './featureFlags';
-import { resetFlagPlumbingForTests } from './flagPlumbing';
-import { installAnalyticsProviders, type AnalyticsProvider } from './provider';
+import { FLAG_LOAD_GRACE_MS, FLAG_REQUEST_TIMEOUT_MS } from './productAnalytics';
+import { installAnalyticsProviders } from './provider';
+import { recordAnalytics } from './testAnalytics';
 
-// A flag provider answering from a table: true/false for boolean flags, texts for variants.
-function flagProvider(flags: Record<string, boolean | string>, loaded = true) {
-  let listener: (() => void) | null = null;
-  let flagsLoaded = loaded;
-  const provider = {
-    name: 'productAnalytics' as const,
-    init: () => true,
-    isReady: () => true,
-    capture() {},
-    identify() {},
-    reset() {},
-    areFeatureFlagsReady: () => flagsLoaded,
-    onFeatureFlagsChanged(l: () => void) {
-      listener = l;
-      return () => {
-        listener = null;
-      };
-    },
-    isFeatureEnabledSync: vi.fn((name: string) => (typeof flags[name] === 'boolean' ? flags[name] : undefined)),
-    getFeatureVariantSync: vi.fn((name: string) => {
-      const value = flags[name];
-      return value === undefined ? undefined : typeof value === 'boolean' ? null : value;
-    }),
-    getFeatureFlagMeta: (name: string) =>
-      flags[name] === undefined ? undefined : { variantKey: typeof flags[name] === 'string' ? String(flags[name]) : undefined, exposureSent: false },
-    respond(next: Record<string, boolean | string>) {
-      for (const key of Object.keys(flags)) delete flags[key];
-      Object.assign(flags, next);
-      flagsLoaded = true;
-      listener?.();
-    },
-  } satisfies AnalyticsProvider & { respond(next: Record<string, boolean | string>): void };
-  return provider;
-}
+const analytics = recordAnalytics();
 
-beforeEach(() => {
-  resetFlagPlumbingForTests();
-  resetFeatureFlagsForTests();
-  clearSentAnalytics();
+const last = <T,>(list: T[]) => list[list.length - 1];
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
-afterEach(() => installAnalyticsProviders([]));
-
 describe('flag reads', () => {
-  it('answer their defaults while no provider answers', () => {
-    expect(isFeatureEnabled('HalloweenTheme', false)).toBe(false);
+  it('declare nine tweaks, all off by default', () => {
+    expect(Object.keys(TWEAK_DEFINITIONS)).toEqual([
+      'HalloweenTheme',
+      'XmasTheme',
+      'AllowAccountSkip',
+      'AllowRatingSkip',
+      'ShortPermissionFlow',
+      'test-red',
+      'test-green',
+      'test-blue',
+      'test-yellow',
+    ]);
+    expect(Object.values(TWEAK_DEFINITIONS).every((d) => d.defaultValue === false)).toBe(true);
+  });
+
+  it('answer their defaults with no provider at all', () => {
+    installAnalyticsProviders([]);
+    expect(isFeatureEnabled('HalloweenTheme', true)).toBe(true);
     expect(getFeatureFlagVariant('test-color', 'grey')).toBe('grey');
     expect(areFeatureFlagsReady()).toBe(false);
     expect(getFeatureFlagSource('HalloweenTheme', 'boolean')).toEqual({ source: 'default' });
   });
 
-  it('declare nine tweaks, all off by default', () => {
-    expect(TWEAK_DEFINITIONS).toEqual({
-      HalloweenTheme: { defaultValue: false },
-      XmasTheme: { defaultValue: false },
-      AllowAccountSkip: { defaultValue: false },
-      AllowRatingSkip: { defaultValue: false },
-      ShortPermissionFlow: { defaultValue: false },
-      'test-red': { defaultValue: false },
-      'test-green': { defaultValue: false },
-      'test-blue': { defaultValue: false },
-      'test-yellow': { defaultValue: false },
-    });
+  it('answer defaults while the service is silent, and log the missing answer after the time-out and grace', async () => {
+    vi.useFakeTimers();
+    const info = vi.spyOn(log, 'info');
+    const load = loadAllFeatureFlags();
+    expect(isFeatureEnabled('HalloweenTheme', false)).toBe(false);
+    expect(getFeatureFlagVariant('test-color', 'grey')).toBe('grey');
+    const message = 'flag fetch: SDK fired no response callback — session starts on fallbacks';
+    await vi.advanceTimersByTimeAsync(FLAG_REQUEST_TIMEOUT_MS + FLAG_LOAD_GRACE_MS - 1);
+    expect(info.mock.calls.filter(([m]) => m === message)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await load;
+    expect(info.mock.calls.filter(([m]) => m === message)).toHaveLength(1);
+    expect(areFeatureFlagsReady()).toBe(false);
   });
 
   it('take a served value; a boolean flag read as a variant is null, not the default', () => {
-    installAnalyticsProviders([flagProvider({ HalloweenTheme: true, 'test-color': 'red' })]);
-    invalidateFlagProviders();
+    analytics.client().respond({ HalloweenTheme: true, 'test-color': 'red' });
     expect(isFeatureEnabled('HalloweenTheme', false)).toBe(true);
-    expect(isFeatureEnabled('test-color', false)).toBe(false);
     expect(getFeatureFlagVariant('HalloweenTheme', 'grey')).toBeNull();
     expect(getFeatureFlagVariant('XmasTheme', 'grey')).toBe('grey');
     expect(getFeatureFlagSource('test-color', 'variant')).toEqual({ source: 'remote', provider: 'productAnalytics' });
+    expect(areFeatureFlagsReady()).toBe(true);
   });
 
-  it('pass the exposure option on to the provider', () => {
-    const provider = flagProvider({ XmasTheme: true });
-    installAnalyticsProviders([provider]);
+  it('report an exposure only when not asked to read silently', () => {
+    analytics.client().respond({ XmasTheme: true });
     isFeatureEnabled('XmasTheme', false, { exposure: false });
-    expect(provider.isFeatureEnabledSync).toHaveBeenLastCalledWith('XmasTheme', { exposure: false });
+    expect(analytics.client().exposureSent('XmasTheme', true)).toBe(false);
+    isFeatureEnabled('XmasTheme', false);
+    expect(analytics.client().exposureSent('XmasTheme', true)).toBe(true);
+  });
+
+  it('keep the last served set when a fetch fails', () => {
+    analytics.client().respond({ XmasTheme: true });
+    analytics.client().respond('error');
+    expect(isFeatureEnabled('XmasTheme', false)).toBe(true);
   });
 });
 
 describe('resolveExperiment', () => {
   it('uses an undeclared arm, warns of it once and reports it as unknown', () => {
-    installAnalyticsProviders([flagProvider({ 'test-color': 'purple' })]);
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    analytics.client().respond({ 'test-color': 'purple' });
     expect(resolveExperiment('test-color')).toEqual({ variant: 'purple', source: 'remote', provider: 'productAnalytics', known: false });
     resolveExperiment('test-color');
     expect(warn.mock.calls.filter(([m]) => m === '[experiments] served arm is not declared in EXPERIMENT_DEFINITIONS')).toHaveLength(1);
-    warn.mockRestore();
   });
 
   it('gives the declared default when nothing is served', () => {
@@ -114,28 +102,29 @@ describe('resolveExperiment', () => {
 });
 
 describe('the assignment properties', () => {
-  const last = <T>(list: T[]) => list[list.length - 1];
+  const unsets = () => analytics.client().personUnsets();
+  const unregistered = () => analytics.client().calls.flatMap((c) => (c.op === 'unregister' ? [c.name] : []));
 
   it('report the flags that are on, sorted, and the served arm with its provider', () => {
-    installAnalyticsProviders([flagProvider({ 'test-red': true, HalloweenTheme: true, XmasTheme: false, 'test-color': 'red' })]);
+    analytics.client().respond({ 'test-red': true, HalloweenTheme: true, XmasTheme: false, 'test-color': 'red' });
     installAssignmentPropertiesSync();
-    const sent = sentAnalytics();
-    expect(last(sent.userProperties)).toEqual({
+    const expected = {
       featureFlags: ['HalloweenTheme', 'test-red'],
       exp_test_color: 'red',
       exp_test_color_value: 'red',
       exp_test_color_provider: 'productAnalytics',
-    });
-    expect(last(sent.superProperties)).toEqual(last(sent.userProperties));
+    };
+    expect(last(analytics.userProperties())).toEqual(expected);
+    expect(last(analytics.superProperties())).toEqual(expected);
     const stale = ['exp_test_color_experiment_id', 'experiment', 'exp_test_color_type'];
-    expect(last(sent.unsetUserProperties)).toEqual(stale);
-    expect(last(sent.unregisteredSuperProperties)).toEqual(stale);
+    expect(unsets()).toEqual([stale]);
+    expect(unregistered()).toEqual(stale);
   });
 
   it('unset every name of an experiment that serves no arm', () => {
-    installAnalyticsProviders([flagProvider({})]);
+    analytics.client().respond({});
     installAssignmentPropertiesSync();
-    expect(sentAnalytics().unsetUserProperties[0]).toEqual([
+    expect(unsets()[0]).toEqual([
       'exp_test_color',
       'exp_test_color_value',
       'exp_test_color_provider',
@@ -143,16 +132,21 @@ describe('the assignment properties', () => {
       'experiment',
       'exp_test_color_type',
     ]);
-    expect(sentAnalytics().userProperties[0]).toEqual({ featureFlags: [] });
+    expect(analytics.userProperties()).toEqual([{ featureFlags: [] }]);
   });
 
-  it('wait until the flags have loaded, then follow each response', () => {
-    const provider = flagProvider({}, false);
-    installAnalyticsProviders([provider]);
+  it('wait for the flags, follow each response, and after sign-in wait for the next one', () => {
     installAssignmentPropertiesSync();
     installAssignmentPropertiesSync();
-    expect(sentAnalytics().userProperties).toEqual([]);
-    provider.respond({ XmasTheme: true });
-    expect(sentAnalytics().userProperties).toEqual([{ featureFlags: ['XmasTheme'] }]);
+    expect(analytics.userProperties()).toEqual([]);
+    analytics.client().respond({ XmasTheme: true });
+    expect(analytics.userProperties()).toEqual([{ featureFlags: ['XmasTheme'] }]);
+    identifyUser('parent@example.com');
+    expect(areFeatureFlagsReady()).toBe(false);
+    analytics.client().flags = { XmasTheme: true, HalloweenTheme: true };
+    expect(analytics.userProperties()).toHaveLength(1);
+    analytics.client().respond({ XmasTheme: true, HalloweenTheme: true });
+    // a new identity sends everything again
+    expect(last(analytics.userProperties())).toMatchObject({ featureFlags: ['HalloweenTheme', 'XmasTheme'] });
   });
 });

@@ -1,6 +1,6 @@
 import { registerLifecycleChores } from '../app/services/lifecycleState';
 import { flushAnalyticsBeforeBackground } from './facade';
-import { trackAppLaunch } from './usageCounters';
+import { trackAppLaunch } from './launchTracking';
 
 /** The queued events go out before the background; a return the host reports counts as a launch. */
 export function registerAnalyticsLifecycleChores(): () => void {

@@ -47,6 +47,15 @@ export interface AnalyticsProvider {
   getFeatureFlagMeta?(name: string): FeatureFlagMeta | undefined;
 }
 
+/** What the loaded providers' module hands the facade. */
+export interface LoadedProviders {
+  providers: readonly AnalyticsProvider[];
+  /** The attribution ids for the parent confirmation, all carrying `id`. */
+  attributionIds(id: string | null): AttributionIds;
+  /** Starts the product-analytics provider evaluating flags only; true when it runs so. */
+  initFlagsOnlyAnalytics(): boolean;
+}
+
 let installed: readonly AnalyticsProvider[] = [];
 
 /** The providers in their fixed order; empty until their code has loaded. */

@@ -1,26 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../plugins/clock';
 import * as preferences from '../plugins/preferences';
-import { clearSentAnalytics, sentAnalytics } from './facade';
+import { recordAnalytics } from './testAnalytics';
 import {
   getExerciseCount,
   incrementExerciseCount,
   isUserMetricsLoaded,
   loadUserMetrics,
   resetUserMetricsForTests,
-  trackAppLaunch,
-  trackFreshInstall,
 } from './usageCounters';
+import { trackAppLaunch, trackFreshInstall } from './launchTracking';
+
+const analytics = recordAnalytics();
 
 vi.mock('../plugins/preferences', { spy: true });
 
-const launches = () => sentAnalytics().events.filter((e) => e.name === 'AppLaunch').map((e) => e.properties);
+const launches = () => analytics.events().filter((e) => e.name === 'AppLaunch').map((e) => e.properties);
 
 beforeEach(async () => {
   localStorage.clear();
   for (const key of await preferences.listPreferenceKeys()) await preferences.removePreference(key);
   resetUserMetricsForTests();
-  clearSentAnalytics();
+  analytics.clear();
 });
 
 afterEach(() => {
@@ -96,7 +97,7 @@ describe('app launches', () => {
 });
 
 describe('the fresh-install event', () => {
-  const installs = () => sentAnalytics().events.filter((e) => e.name === 'Install');
+  const installs = () => analytics.events().filter((e) => e.name === 'Install');
 
   it.each([
     [false, 1, 'true'],

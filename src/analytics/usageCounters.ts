@@ -1,10 +1,5 @@
 import { log } from '../app/services/log';
-import { getEnvConfig } from '../app/services/env';
-import { now } from '../plugins/clock';
-import { getPlatform } from '../plugins/platform';
 import { getPreference, setPreference } from '../plugins/preferences';
-import { AnalyticsEvent } from './events';
-import { track } from './facade';
 
 // The installation's exercise and launch counters, kept in the preferences and loaded once per
 // process. Writes are not awaited: the last write of a value wins.
@@ -14,7 +9,6 @@ export type AppLaunchType = 'cold' | 'resume';
 const EXERCISE_COUNT = 'exerciseCount';
 const TOTAL_APP_LAUNCH = 'totalAppLaunch';
 const IN_DAY_APP_LAUNCH = 'inDayAppLaunch';
-const INSTALL_TRACKED = 'tz-install-tracked';
 
 let loaded = false;
 let loading: Promise<void> | null = null;
@@ -84,7 +78,7 @@ export function incrementExerciseCount(): number {
 }
 
 /** Counts one launch in total and on the calendar day of `at`. */
-function countAppLaunch(at: number): { totalAppLaunch: number; inDayAppLaunch: number } {
+export function countAppLaunch(at: number): { totalAppLaunch: number; inDayAppLaunch: number } {
   totalLaunches += 1;
   const day = localMidnight(at);
   if (day === countedDay) dayLaunches += 1;
@@ -95,24 +89,6 @@ function countAppLaunch(at: number): { totalAppLaunch: number; inDayAppLaunch: n
   persist(TOTAL_APP_LAUNCH, String(totalLaunches));
   persist(IN_DAY_APP_LAUNCH, JSON.stringify({ day: countedDay, count: dayLaunches }));
   return { totalAppLaunch: totalLaunches, inDayAppLaunch: dayLaunches };
-}
-
-/** Counts a launch and sends `AppLaunch`; before the counters are loaded nothing happens. */
-export function trackAppLaunch(launchType: AppLaunchType): void {
-  if (!loaded) return;
-  track(AnalyticsEvent.appLaunch, { ...countAppLaunch(now()), launchType });
-}
-
-/** Once per installation: the install event, unless a legacy app was there before; null decides nothing. */
-export async function trackFreshInstall(legacyPresent: boolean | null): Promise<void> {
-  if (legacyPresent === null) return;
-  try {
-    if ((await getPreference(INSTALL_TRACKED)) !== null) return;
-    await setPreference(INSTALL_TRACKED, 'true');
-    if (!legacyPresent) track(AnalyticsEvent.appInstalled, { platform: getPlatform(), environment: getEnvConfig().identifier });
-  } catch {
-    log.warn('[analytics] fresh-install track failed');
-  }
 }
 
 export function resetUserMetricsForTests(): void {

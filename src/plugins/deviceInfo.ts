@@ -5,6 +5,7 @@ export interface DeviceFacts {
   /** The model identifier, such as "iPhone13,4". */
   model: string;
   osVersion: string;
+  manufacturer: string;
 }
 
 /** Facts about the device the app runs on. */
@@ -19,8 +20,8 @@ export interface DeviceInfoService {
 // Capacitor serves both the browser (from the user agent) and the device host.
 const capacitorDevice: DeviceInfoService = {
   async getInfo() {
-    const { model, osVersion } = await Device.getInfo();
-    return { model, osVersion };
+    const { model, osVersion, manufacturer } = await Device.getInfo();
+    return { model, osVersion, manufacturer };
   },
   async getLanguageTag() {
     return (await Device.getLanguageTag()).value;
@@ -43,7 +44,7 @@ function answerOf<T>(method: string): FakeAnswer<Partial<T>> | undefined {
 const fakeDevice: DeviceInfoService = {
   async getInfo() {
     const answer = answerOf<DeviceFacts>('getInfo');
-    return { model: answer?.model ?? '', osVersion: answer?.osVersion ?? '' };
+    return { model: answer?.model ?? '', osVersion: answer?.osVersion ?? '', manufacturer: answer?.manufacturer ?? '' };
   },
   async getLanguageTag() {
     return answerOf<{ value: string }>('getLanguageTag')?.value ?? '';

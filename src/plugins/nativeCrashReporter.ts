@@ -4,12 +4,15 @@ import { nativePlugin, recordPluginCall, selectImplementation } from './bridge';
 export interface NativeCrashReporter {
   log(options: { message: string }): Promise<void>;
   recordException(options: { message: string }): Promise<void>;
+  /** An empty id clears it. */
+  setUserId(options: { userId: string }): Promise<void>;
 }
 
 const webReporter: NativeCrashReporter = {
   // The browser has no native crash reporter; nothing is sent and nothing pretends to be.
   async log() {},
   async recordException() {},
+  async setUserId() {},
 };
 
 const fakeReporter: NativeCrashReporter = {
@@ -18,6 +21,9 @@ const fakeReporter: NativeCrashReporter = {
   },
   async recordException(options) {
     recordPluginCall('CrashReporter', 'recordException', [options]);
+  },
+  async setUserId(options) {
+    recordPluginCall('CrashReporter', 'setUserId', [options]);
   },
 };
 

@@ -13,6 +13,8 @@ export interface TestSwitches {
   plugins?: Record<string, Record<string, unknown>>;
   /** Every call a recording fake received, oldest first. */
   calls?: PluginCall[];
+  /** Fields of the environment record replaced for the test (keys of stand-in services). */
+  env?: Record<string, string>;
   /** Debug hooks the app publishes for the harness to read. */
   hooks?: Record<string, unknown>;
 }

@@ -1,14 +1,19 @@
-import { identifyUser } from '../../analytics/facade';
+import { analyticsLogin as facadeLogin, analyticsLogout as facadeLogout } from '../../analytics/facade';
+import { log } from '../../app/services/log';
 
-// Placeholder of the analytics sign-in and sign-out: the analytics layer has no providers to
-// start or reset yet, so a sign-in only identifies the parent and a sign-out has nothing to undo.
+// Sign-in and sign-out as analytics sees them: the parent's e-mail address names the identity,
+// the server's user id goes along as a person property.
 
 export interface AnalyticsLoginProperties {
   remoteUserId: string;
 }
 
-export function analyticsLogin(email: string, _properties: AnalyticsLoginProperties): void {
-  identifyUser(email);
+export function analyticsLogin(email: string, properties: AnalyticsLoginProperties): void {
+  facadeLogin(email, { remoteUserId: properties.remoteUserId }).catch((error: unknown) =>
+    log.warn('[analytics] sign-in identify failed', error),
+  );
 }
 
-export function analyticsLogout(): void {}
+export function analyticsLogout(): void {
+  facadeLogout();
+}

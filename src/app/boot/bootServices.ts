@@ -58,6 +58,8 @@ export async function startBootServices(options: { crashClient?: CrashClient } =
   publishTestHook('crashReportingInitialised', true);
   markPostPaintServicesReady();
 
+  // The analytics clients' own code, like the crash client's, waits for the first screen.
+  analytics.deferAnalyticsClientsUntil(whenFirstScreenShown);
   analytics.initCrashReportIdentity();
   void social.initialize().catch((error: unknown) => log.warn('[boot] social sign-in init failed', error));
   await analytics.resolveAndCacheAnalyticsDeviceId();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
-import { trackAppLaunch } from '../../analytics/usageCounters';
+import { recordAnalytics } from '../../analytics/testAnalytics';
+import { trackAppLaunch } from '../../analytics/launchTracking';
 import { startGamePreheat } from '../../games/runtime/engine';
 import { soundManager } from '../../games/runtime/sound';
 import type { Platform } from '../../plugins/platform';
@@ -13,6 +13,8 @@ import { pauseAllMedia, trackLifecycleMedia, untrackLifecycleMedia, useAppLifecy
 import { fakeGame } from '../../games/runtime/engine/testGame';
 import { registerAppLifecycleChores } from './lifecycleChores';
 
+const analytics = recordAnalytics();
+
 // The chores every subsystem registers at start-up, run by the lifecycle controller.
 
 vi.mock(import('../notifications/scheduler'), async (original) => ({
@@ -20,7 +22,7 @@ vi.mock(import('../notifications/scheduler'), async (original) => ({
   scheduleBackgroundNotifications: vi.fn(async () => undefined),
   cancelAndClearNotifications: vi.fn(async () => undefined),
 }));
-vi.mock(import('../../analytics/usageCounters'), { spy: true });
+vi.mock(import('../../analytics/launchTracking'), { spy: true });
 vi.mock(import('../../games/runtime/engine/preheat'), { spy: true });
 vi.mock(import('../orientation/lock'), { spy: true });
 vi.mock(import('../orientation/lockStack'), { spy: true });
@@ -59,7 +61,7 @@ beforeEach(() => {
   vi.spyOn(soundManager, 'resumeAmbient').mockImplementation(() => void (music.ambient = true));
   vi.spyOn(soundManager, 'pauseAllSfx').mockImplementation(() => undefined);
   vi.spyOn(soundManager, 'resumeAllSfx').mockImplementation(() => undefined);
-  clearSentAnalytics();
+  analytics.clear();
 });
 
 afterEach(() => {
@@ -80,7 +82,7 @@ describe('switching between foreground and background', () => {
       ['[AppLifecycle] → background', { source: 'visibilitychange', musicPlaying: false, ambientPlaying: false }],
     ]);
     expect(scheduleBackgroundNotifications).toHaveBeenCalledOnce();
-    expect(sentAnalytics().flushes).toBe(1);
+    expect(analytics.client().calls.filter((c) => c.op === 'flush')).toHaveLength(1);
     expect(soundManager.pauseAllSfx).toHaveBeenCalledOnce();
 
     controller.toForeground('appStateChange');

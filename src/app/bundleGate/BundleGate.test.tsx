@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import * as packs from '../../content/packs';
 import { useBundleCatalogStore } from '../../content/packs';
 import { bundleDefinitions, bundleKey, type BundleRecord, type BundleStatus } from '../../content/packs/definitions';
@@ -14,6 +14,8 @@ import { LanguageManager } from '../services/language';
 import { log } from '../services/log';
 import { BundleGate } from './BundleGate';
 import { easeDownloadProgress } from './progress';
+
+const analytics = recordAnalytics();
 
 // The queue and the speech-model installs are scripted: the gate only reads their state and asks them for work.
 vi.mock('../../content/packs', async (importOriginal) => ({
@@ -97,10 +99,10 @@ function renderGate(path: string) {
 const routeShown = () => screen.queryByTestId('route')?.textContent ?? null;
 const bar = () => screen.getByRole('progressbar');
 const barValue = () => bar().getAttribute('aria-valuenow');
-const events = (name: string) => sentAnalytics().events.filter((event) => event.name === name).map((event) => event.properties);
+const events = (name: string) => analytics.events().filter((event) => event.name === name).map((event) => event.properties);
 
 beforeEach(() => {
-  clearSentAnalytics();
+  analytics.clear();
   vi.clearAllMocks();
   queue.isBundleQueueParked.mockReturnValue(false);
   queue.isBundleQueueOffline.mockReturnValue(false);

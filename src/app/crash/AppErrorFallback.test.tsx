@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import { log } from '../services/log';
 import { AppErrorFallback } from './AppErrorFallback';
 import { flushCrashReports } from './flushCrashReports';
+
+const analytics = recordAnalytics();
 
 vi.mock('./flushCrashReports', () => ({ flushCrashReports: vi.fn() }));
 
@@ -24,7 +26,7 @@ beforeEach(() => {
   // The screen logs every crash it shows; keep the test output readable.
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   flush.mockReset();
-  clearSentAnalytics();
+  analytics.clear();
   Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
   window.history.replaceState(null, '', '/home');
 });
@@ -114,7 +116,7 @@ describe('AppErrorFallback', () => {
       { summary: 'Error: boom', stack: error.stack, componentStack: 'stack-a', eventId: 'e1' },
       error,
     ]);
-    expect(sentAnalytics().events).toEqual([
+    expect(analytics.events()).toEqual([
       {
         name: 'ErrorScreen',
         properties: { errorLocation: 'appCrash', errorType: 'crash', errorReason: 'Error: boom', retryable: false },

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import * as engine from '../../games/runtime/engine';
 import { log } from '../services/log';
 import { handleMemoryWarning, releaseCachesOnBackground, releaseImageCaches, releaseParkedEngine } from './memoryRelease';
+
+const analytics = recordAnalytics();
 
 vi.mock(import('../../games/runtime/engine'), async (original) => ({
   ...(await original()),
@@ -34,7 +36,7 @@ beforeEach(() => {
   vi.mocked(engine.releaseRetainedDomImages).mockReturnValue(4);
   vi.mocked(engine.clearPreheatedAssets).mockImplementation(() => undefined);
   vi.mocked(engine.rearmAssetWarm).mockImplementation(() => undefined);
-  clearSentAnalytics();
+  analytics.clear();
 });
 
 afterEach(() => vi.clearAllMocks());
@@ -129,7 +131,7 @@ describe('the memory warning and the background release', () => {
     handleMemoryWarning();
     expect(warn).toHaveBeenCalledWith('[memory] OS memory warning — released preheat caches', released);
     expect(engine.releaseRetainedDomImages).toHaveBeenCalledOnce();
-    expect(sentAnalytics().events).toEqual([{ name: 'applicationReceivedMemoryWarning', properties: {} }]);
+    expect(analytics.events()).toEqual([{ name: 'applicationReceivedMemoryWarning', properties: {} }]);
   });
 
   it('the background release logs its counts in one line', () => {

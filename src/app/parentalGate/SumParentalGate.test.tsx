@@ -1,12 +1,14 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { clearSentAnalytics } from '../../analytics/facade';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import { dispatchHardwareBackPress } from '../../navigation/back/hardwareBack';
 import { seededRandom, setRandomSource } from '../../plugins/random';
 import { SUM_FAILURE_SHAKE_MS, SUM_FLIGHT_MS, SUM_RETURN_MS, SUM_SUCCESS_HOLD_MS } from './constants';
 import { showParentalGate } from './store';
 import { advance, eventNames, flush, lastEvent, press, renderHostAndOpen, resetGateStore, trackPromise } from './testGate';
+
+const analytics = recordAnalytics();
 
 const sound = vi.hoisted(() => ({ playSfx: vi.fn(), preload: vi.fn() }));
 const haptics = vi.hoisted(() => ({ hapticSelection: vi.fn(), hapticError: vi.fn() }));
@@ -18,7 +20,7 @@ const SUM_FAILURE_SHAKE_AND_RETURN = SUM_FAILURE_SHAKE_MS + SUM_RETURN_MS;
 beforeEach(() => {
   vi.useFakeTimers();
   setRandomSource(seededRandom(42));
-  clearSentAnalytics();
+  analytics.clear();
   sound.playSfx.mockReset();
   haptics.hapticSelection.mockReset().mockResolvedValue(undefined);
   haptics.hapticError.mockReset().mockResolvedValue(undefined);

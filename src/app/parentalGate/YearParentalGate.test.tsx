@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import { dispatchHardwareBackPress } from '../../navigation/back/hardwareBack';
 import { LanguageManager } from '../services/language';
 import { setClock } from '../../plugins/clock';
@@ -10,6 +10,8 @@ import { YEAR_ENTERING_MS, YEAR_IDLE_TIMEOUT_MS } from './constants';
 import { advance, eventNames, flush, lastEvent, press, renderHostAndOpen, resetGateStore, typeDigits } from './testGate';
 import type { GateHostLink } from './gateController';
 import { YearGateController } from './yearGateController';
+
+const analytics = recordAnalytics();
 
 const sound = vi.hoisted(() => ({ playSfx: vi.fn(), preload: vi.fn(), stop: vi.fn() }));
 const haptics = vi.hoisted(() => ({ hapticSelection: vi.fn(), hapticError: vi.fn() }));
@@ -21,7 +23,7 @@ const { open, close, digitTap, clear } = ParentalGateAssetsTable.common;
 beforeEach(() => {
   vi.useFakeTimers();
   setClock(() => new Date(2025, 6, 1, 12).getTime());
-  clearSentAnalytics();
+  analytics.clear();
   sound.playSfx.mockReset().mockImplementation(() => ({ stop: sound.stop, pause() {}, resume() {}, getPlaybackTime: () => null }));
   sound.stop.mockReset();
   sound.preload.mockReset();
@@ -66,7 +68,7 @@ describe('YearParentalGate through the host', () => {
       year: Number(year),
     });
     expect(eventNames()).toEqual(['ParentalGateScreen', passes ? 'ParentalGateSuccess' : 'ParentalGateFailed']);
-    expect(sentAnalytics().userProperties).toEqual(passes ? [{ parentBirthYear: Number(year) }] : []);
+    expect(analytics.userProperties()).toEqual(passes ? [{ parentBirthYear: Number(year) }] : []);
     advance(2000);
     await flush();
     expect(gate()).toBeNull();

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { clearSentAnalytics } from '../../analytics/facade';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import { FlowCoordinatorBus, ParentalGateRequest, useFlowCoordinatorBus, type ParentalGateOptions } from '../../flow/bus';
 import { log } from '../services/log';
 import { setClock } from '../../plugins/clock';
@@ -9,6 +9,8 @@ import { seededRandom, setRandomSource } from '../../plugins/random';
 import { FlowCoordinatorRoot } from '../root/FlowCoordinatorRoot';
 import { ParentalGateHost } from './ParentalGateHost';
 import { advance, flush, lastEvent, press, resetGateStore, typeDigits } from './testGate';
+
+const analytics = recordAnalytics();
 
 const confirmation = vi.hoisted(() => ({ markParentConfirmed: vi.fn() }));
 vi.mock('../syncers/parentConfirmation', () => confirmation);
@@ -19,7 +21,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   setClock(() => new Date(2025, 2, 3).getTime());
   setRandomSource(seededRandom(3));
-  clearSentAnalytics();
+  analytics.clear();
   confirmation.markParentConfirmed.mockReset();
 });
 

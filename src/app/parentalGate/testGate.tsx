@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { AnalyticsEventName } from '../../analytics/events';
-import { sentAnalytics } from '../../analytics/facade';
+import { currentRecording } from '../../analytics/testAnalytics';
 import { ParentalGateHost } from './ParentalGateHost';
 import { showParentalGate, useParentalGateStore, type ShowParentalGateOptions } from './store';
 
@@ -49,12 +49,12 @@ export function typeDigits(digits: string): void {
   for (const d of digits) press(d);
 }
 
-export function eventNames(): AnalyticsEventName[] {
-  return sentAnalytics().events.map((e) => e.name);
+export function eventNames(): string[] {
+  return currentRecording().events().map((e) => e.name);
 }
 
 export function lastEvent(name: AnalyticsEventName) {
-  return sentAnalytics().events.filter((e) => e.name === name).at(-1);
+  return currentRecording().events().filter((e) => e.name === name).at(-1);
 }
 
 export function resetGateStore(): void {

@@ -1,11 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import { i18n } from '../../i18n';
 import { releaseLegacyMigrationHold } from '../../legacy';
 import { fakeCallLog } from '../../plugins/bridge';
 import { getPreference, setPreference } from '../../plugins/preferences';
 import { log } from '../services/log';
 import { runNotificationPriming } from './notificationPriming';
+
+const analytics = recordAnalytics();
 
 type Platform = 'ios' | 'android';
 
@@ -31,7 +33,7 @@ beforeAll(() => {
 beforeEach(() => {
   localStorage.clear();
   fakeCallLog.length = 0;
-  clearSentAnalytics();
+  analytics.clear();
 });
 
 describe('runNotificationPriming', () => {
@@ -44,7 +46,7 @@ describe('runNotificationPriming', () => {
     await runNotificationPriming();
     expect(calls()).toEqual(['LocalNotifications.requestPermissions']);
     expect(await getPreference('tz-notif-priming-shown')).toBe('true');
-    expect(sentAnalytics().events).toEqual([{ name: event, properties: { clickSource: 'onboarding' } }]);
+    expect(analytics.events()).toEqual([{ name: event, properties: { clickSource: 'onboarding' } }]);
   });
 
   it('first iOS start: the alert first, then the flag, the request and the tracking', async () => {
@@ -55,7 +57,7 @@ describe('runNotificationPriming', () => {
       { title: 'Reminders', message: 'Allow reminders?', buttonTitle: 'OK' },
     ]);
     expect(await getPreference('tz-notif-priming-shown')).toBe('true');
-    expect(sentAnalytics().events.map((e) => e.name)).toEqual(['NotificationAllow']);
+    expect(analytics.events().map((e) => e.name)).toEqual(['NotificationAllow']);
   });
 
   it.each<Platform>(['ios', 'android'])('a later %s start asks again without alert or tracking', async (platform) => {
@@ -63,7 +65,7 @@ describe('runNotificationPriming', () => {
     await setPreference('tz-notif-priming-shown', 'true');
     await runNotificationPriming();
     expect(calls()).toEqual(['LocalNotifications.requestPermissions']);
-    expect(sentAnalytics().events).toEqual([]);
+    expect(analytics.events()).toEqual([]);
   });
 
   it('a failing alert or permission request does not stop the priming', async () => {
@@ -72,6 +74,6 @@ describe('runNotificationPriming', () => {
     await runNotificationPriming();
     expect(warn).toHaveBeenCalledWith('[splash] priming alert failed', expect.any(Error));
     expect(await getPreference('tz-notif-priming-shown')).toBe('true');
-    expect(sentAnalytics().events.map((e) => e.name)).toEqual(['NotificationDontAllow']);
+    expect(analytics.events().map((e) => e.name)).toEqual(['NotificationDontAllow']);
   });
 });

@@ -1,6 +1,6 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import { useTutorialStore } from '../../api/tutorial';
 import {
   DEFAULT_USER_ID,
@@ -16,12 +16,15 @@ import { setPreference } from '../../plugins/preferences';
 import { familyStore } from '../../screens/sections/familyStore';
 import { ChildPersonPropertiesSync } from './ChildPersonPropertiesSync';
 
+const analytics = recordAnalytics();
+
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
 const Wrapper = databaseWrapper(() => handle);
 
-const childUpdates = () => sentAnalytics().userProperties.filter((update) => 'childCount' in update);
-const lastChildUpdate = () => childUpdates().at(-1);
+const childUpdates = () => analytics.userProperties().filter((update) => 'childCount' in update);
+// what the service holds once the child properties have gone out: later sends carry only changes
+const lastChildUpdate = () => (childUpdates().length > 0 ? analytics.personState() : undefined);
 
 function mount() {
   return render(
@@ -33,7 +36,7 @@ function mount() {
 
 beforeEach(async () => {
   localStorage.clear();
-  clearSentAnalytics();
+  analytics.clear();
   familyStore.setState({ members: [] });
   useTutorialStore.setState({ completed: false });
   t = await openMigratedDatabase();
@@ -100,7 +103,7 @@ describe('ChildPersonPropertiesSync', () => {
     await waitFor(() => expect(lastChildUpdate()?.childCount).toBe(0));
     const last = lastChildUpdate()!;
     expect(last).toMatchObject({ childName: null, currentChildName: null, childAge: null, currentChildAge: null, speechSounds: null });
-    expect(last).not.toHaveProperty('screenerAttribution');
+    expect(childUpdates().at(-1)).not.toHaveProperty('screenerAttribution');
   });
 
   it('waits for the database, and sends nothing from a refresh cut short by unmounting', async () => {
@@ -146,7 +149,7 @@ describe('ChildPersonPropertiesSync', () => {
 
   it('reports the tutorial flag, the family members and the language as they change', async () => {
     mount();
-    const updates = () => sentAnalytics().userProperties;
+    const updates = () => analytics.userProperties();
     expect(updates()).toContainEqual({ finishedTutorial: false });
     expect(updates()).toContainEqual({ familyMembersCount: 0, familyMembersSet: [] });
     expect(updates().some((update) => typeof update.contentLanguage === 'string')).toBe(true);

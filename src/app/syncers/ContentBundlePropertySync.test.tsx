@@ -1,7 +1,9 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import type { StudentRecord } from '../../db';
+
+const analytics = recordAnalytics();
 
 const state = vi.hoisted(() => ({
   student: null as { id: string; remoteStudentId: string | null } | null,
@@ -23,12 +25,13 @@ const { ContentBundlePropertySync } = await import('./ContentBundlePropertySync'
 
 const features = (identifier: unknown) => ({ contents: { unityCards: { identifier } } });
 const bundleIds = () =>
-  sentAnalytics()
-    .userProperties.filter((update) => 'currentChildContentBundleId' in update)
+  analytics
+    .userProperties()
+    .filter((update) => 'currentChildContentBundleId' in update)
     .map((update) => update.currentChildContentBundleId);
 
 beforeEach(() => {
-  clearSentAnalytics();
+  analytics.clear();
   state.student = { id: 'kid-a', remoteStudentId: null };
   state.data = features('home-root-1');
   state.tagsResolved = true;

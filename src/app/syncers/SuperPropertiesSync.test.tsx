@@ -1,6 +1,6 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import { DEFAULT_USER_ID, deleteStudentRow, installDateStore, upsertStudentRow, upsertUserRow } from '../../db';
 import { databaseWrapper } from '../../db/currentChild/testWrapper';
 import type { DatabaseContextValue } from '../../db/context';
@@ -8,14 +8,17 @@ import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { setClock } from '../../plugins/clock';
 import { SuperPropertiesSync } from './SuperPropertiesSync';
 
+const analytics = recordAnalytics();
+
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
 const Wrapper = databaseWrapper(() => handle);
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 
 const registered = (name: string) =>
-  sentAnalytics()
-    .superProperties.filter((properties) => name in properties)
+  analytics
+    .superProperties()
+    .filter((properties) => name in properties)
     .map((properties) => properties[name]);
 
 function mount() {
@@ -28,7 +31,7 @@ function mount() {
 
 beforeEach(async () => {
   localStorage.clear();
-  clearSentAnalytics();
+  analytics.clear();
   installDateStore.setState({ installDate: null });
   setClock(() => local(2025, 6, 2, 0, 1));
   t = await openMigratedDatabase();

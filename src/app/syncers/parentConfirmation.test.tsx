@@ -1,28 +1,45 @@
 import { cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as providers from '../../analytics/providers';
+import * as deviceIdentity from '../../analytics/deviceIdentity';
+import { resetAnalyticsFacadeForTests, useLoadedProviders } from '../../analytics/facade';
+import type { AnalyticsProvider } from '../../analytics/provider';
 import { markParentConfirmed, resetParentConfirmation, useParentConfirmationScope } from './parentConfirmation';
 
 const confirmed = vi.fn();
 const reset = vi.fn();
+let distinctId: string | null = null;
+
+const provider: AnalyticsProvider = {
+  name: 'attribution',
+  init: () => true,
+  isReady: () => true,
+  capture() {},
+  identify() {},
+  reset() {},
+  getDistinctId: () => distinctId,
+  onParentConfirmed: confirmed,
+  onParentReset: reset,
+};
 
 beforeEach(() => {
   localStorage.clear();
+  distinctId = null;
   confirmed.mockClear();
   reset.mockClear();
-  vi.spyOn(providers.installAttributionProvider, 'onParentConfirmed').mockImplementation(confirmed);
-  vi.spyOn(providers.installAttributionProvider, 'onParentReset').mockImplementation(reset);
+  resetAnalyticsFacadeForTests();
+  useLoadedProviders({ providers: [provider], attributionIds: (id) => ({ first: id, second: id }), initFlagsOnlyAnalytics: () => false });
 });
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  resetAnalyticsFacadeForTests();
 });
 
 describe('markParentConfirmed', () => {
   it('passes null for both ids when no provider, vendor or device id is known', () => {
     markParentConfirmed();
-    expect(confirmed).toHaveBeenCalledExactlyOnceWith({ appAnalyticsId: null, productAnalyticsId: null });
+    expect(confirmed).toHaveBeenCalledExactlyOnceWith({ first: null, second: null });
   });
 
   it.each([
@@ -30,11 +47,11 @@ describe('markParentConfirmed', () => {
     ['the vendor id without a distinct id', null, 'idfv-1', 'device-1', 'idfv-1'],
     ['the device id last', null, null, 'device-1', 'device-1'],
   ])('takes %s', (_name, distinct, idfv, device, expected) => {
-    vi.spyOn(providers.appAnalyticsProvider, 'distinctId').mockReturnValue(distinct);
-    vi.spyOn(providers, 'getCachedIdfv').mockReturnValue(idfv);
+    distinctId = distinct;
+    vi.spyOn(deviceIdentity, 'getCachedIdfv').mockReturnValue(idfv);
     if (device) localStorage.setItem('tz_analytics_device_id', device);
     markParentConfirmed();
-    expect(confirmed).toHaveBeenCalledExactlyOnceWith({ appAnalyticsId: expected, productAnalyticsId: expected });
+    expect(confirmed).toHaveBeenCalledExactlyOnceWith({ first: expected, second: expected });
   });
 });
 

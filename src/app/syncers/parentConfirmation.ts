@@ -1,25 +1,14 @@
 import { useEffect } from 'react';
-import {
-  analyticsProviders,
-  getAnalyticsDistinctId,
-  getCachedAnalyticsDeviceId,
-  getCachedIdfv,
-} from '../../analytics/providers';
+import { confirmParentForAnalytics, resetParentConfirmation } from '../../analytics/facade';
 
-/** Tells the analytics providers that a parent has confirmed being present. */
+// The parent confirmation as the gate handler and the parent-confirmed screens see it.
+
+/** A gate that confirms the parent was passed: the providers that wait for a parent hear of it. */
 export function markParentConfirmed(): void {
-  const id = getAnalyticsDistinctId() ?? getCachedIdfv() ?? getCachedAnalyticsDeviceId() ?? null;
-  for (const provider of analyticsProviders) {
-    provider.onParentConfirmed?.({ appAnalyticsId: id, productAnalyticsId: id });
-  }
+  confirmParentForAnalytics();
 }
 
-/** Ends the parent confirmation on every provider that keeps one. */
-export function resetParentConfirmation(): void {
-  for (const provider of analyticsProviders) {
-    provider.onParentReset?.();
-  }
-}
+export { resetParentConfirmation };
 
 /** While the calling screen is mounted with `enabled`, leaving it ends the parent confirmation. */
 export function useParentConfirmationScope(enabled = true): void {

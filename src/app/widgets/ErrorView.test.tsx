@@ -1,9 +1,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import '../../i18n';
 import type { ErrorScreenProps } from './errorScreenAnalytics';
 import { ErrorView } from './ErrorView';
+
+const analytics = recordAnalytics();
 
 afterEach(cleanup);
 
@@ -68,14 +70,14 @@ describe('ErrorView', () => {
       errorReason,
       retryable: true,
     });
-    const names = () => sentAnalytics().events.map((event) => event.name);
+    const names = () => analytics.events().map((event) => event.name);
 
-    beforeEach(clearSentAnalytics);
+    beforeEach(analytics.clear);
 
     it('sends one ErrorScreen per showing, however the reason and the variant change meanwhile', () => {
       const { rerender, unmount } = render(<ErrorView variant="connection" onRetry={() => {}} analytics={context('offline')} />);
       rerender(<ErrorView variant="generic" onRetry={() => {}} analytics={context('pack failed')} />);
-      expect(sentAnalytics().events).toEqual([{ name: 'ErrorScreen', properties: context('offline') }]);
+      expect(analytics.events()).toEqual([{ name: 'ErrorScreen', properties: context('offline') }]);
       unmount();
       render(<ErrorView analytics={context('unknown')} />);
       expect(names()).toEqual(['ErrorScreen', 'ErrorScreen']);
@@ -86,7 +88,7 @@ describe('ErrorView', () => {
       render(<ErrorView onRetry={onRetry} analytics={context('offline')} />);
       fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
       expect(onRetry).toHaveBeenCalledTimes(1);
-      expect(sentAnalytics().events[1]).toEqual({ name: 'ErrorScreenRetry', properties: context('offline') });
+      expect(analytics.events()[1]).toEqual({ name: 'ErrorScreenRetry', properties: context('offline') });
     });
 
     it('sends nothing without analytics props', () => {

@@ -1,7 +1,9 @@
 import { cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import { trackErrorScreenRetry, useTrackErrorScreen, type ErrorScreenProps } from './errorScreenAnalytics';
+
+const analytics = recordAnalytics();
 
 const props = (errorReason: string): ErrorScreenProps => ({
   errorLocation: 'home',
@@ -10,9 +12,9 @@ const props = (errorReason: string): ErrorScreenProps => ({
   retryable: true,
 });
 
-const events = () => sentAnalytics().events;
+const events = () => analytics.events();
 
-beforeEach(clearSentAnalytics);
+beforeEach(analytics.clear);
 afterEach(cleanup);
 
 describe('useTrackErrorScreen', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import { setEnvForTests } from '../../app/services/env';
 import { LanguageManager } from '../../app/services/language';
 import { log } from '../../app/services/log';
@@ -31,6 +31,8 @@ import { type BakedManifestsModule, bundleKey, type BundleRecord, type BundleSta
 import { runHeadroomLadder } from './headroomLadder';
 import { evictStaleLanguageBundles } from './languageEviction';
 import { resetPackState, switchToPackDevice } from './testPackFixture';
+
+const analytics = recordAnalytics();
 
 // The installer, the ladder and the language eviction have their own tests; here they are
 // scripted, so that the queue's order, retries and parking can be watched step by step.
@@ -143,7 +145,7 @@ async function device(language: string, plugins: Record<string, Record<string, u
   await LanguageManager.changeLanguage(language);
 }
 
-const events = (name: string) => sentAnalytics().events.filter((event) => event.name === name).map((event) => event.properties);
+const events = (name: string) => analytics.events().filter((event) => event.name === name).map((event) => event.properties);
 const infos = () => vi.mocked(log.info).mock.calls;
 const warned = (message: string) => vi.mocked(log.warn).mock.calls.filter(([text]) => text === message);
 const count = (key: string) => calls.filter((call) => call === key).length;
@@ -159,7 +161,7 @@ beforeEach(() => {
   vi.spyOn(log, 'info').mockImplementation(() => {});
   vi.spyOn(log, 'warn').mockImplementation(() => {});
   vi.spyOn(log, 'error').mockImplementation(() => {});
-  clearSentAnalytics();
+  analytics.clear();
 });
 
 afterEach(async () => {

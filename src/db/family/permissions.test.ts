@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import type { PluginCall } from '../../plugins/platform';
 import { checkPermission, ensurePermission, requestPermission } from './permissions';
+
+const analytics = recordAnalytics();
 
 function simulateDevice(plugins: Record<string, Record<string, unknown>>): PluginCall[] {
   const calls: PluginCall[] = [];
@@ -15,7 +17,7 @@ function stubNavigator(key: 'permissions' | 'mediaDevices', value: unknown) {
 
 const originalPermissions = navigator.permissions;
 
-beforeEach(() => clearSentAnalytics());
+beforeEach(() => analytics.clear());
 
 afterEach(() => {
   stubNavigator('permissions', originalPermissions);
@@ -90,7 +92,7 @@ describe('ensurePermission', () => {
     const calls = simulateDevice({ LocalAsr: { checkPermissions: { microphone: 'denied' } } });
     await expect(ensurePermission('microphone', { clickSource: 'exercise' })).resolves.toBe('denied');
     expect(calls.map((c) => c.method)).toEqual(['checkPermissions']);
-    expect(sentAnalytics().events).toEqual([]);
+    expect(analytics.events()).toEqual([]);
   });
 
   it.each([
@@ -103,7 +105,7 @@ describe('ensurePermission', () => {
     });
     await expect(ensurePermission('microphone', { clickSource: 'exercise' })).resolves.toBe(result);
     expect(calls.map((c) => c.method)).toEqual(['checkPermissions', 'requestPermissions']);
-    expect(sentAnalytics().events).toEqual([
+    expect(analytics.events()).toEqual([
       { name: event, properties: { permissionType: 'microphone', clickSource: 'exercise' } },
     ]);
   });
@@ -114,6 +116,6 @@ describe('ensurePermission', () => {
     });
     await expect(ensurePermission('camera', { clickSource: 'tutorial' })).resolves.toBe('granted');
     expect(calls.at(-1)).toEqual({ plugin: 'Camera', method: 'requestPermissions', args: [{ permissions: ['camera'] }] });
-    expect(sentAnalytics().events).toEqual([]);
+    expect(analytics.events()).toEqual([]);
   });
 });

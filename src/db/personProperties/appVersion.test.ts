@@ -1,17 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import { getPreference, setPreference } from '../../plugins/preferences';
 import { recordAppVersion } from './appVersion';
+
+const analytics = recordAnalytics();
 
 function runVersion(version: string, build = '') {
   window.__TZ_TEST__ = { platform: 'android', plugins: { App: { getInfo: { version, build } } } };
 }
 
-const updates = () => sentAnalytics().events.filter((e) => e.name === 'AppUpdated');
+const updates = () => analytics.events().filter((e) => e.name === 'AppUpdated');
 
 beforeEach(() => {
   localStorage.clear();
-  clearSentAnalytics();
+  analytics.clear();
 });
 
 describe('recordAppVersion', () => {
@@ -21,7 +23,7 @@ describe('recordAppVersion', () => {
     expect(await getPreference('tz-first-app-version')).toBe('2.0');
     expect(await getPreference('tz-last-app-version')).toBe('2.0');
     expect(updates()).toEqual([]);
-    expect(sentAnalytics().userProperties).toEqual([{ FirstAppVersion: '2.0', lastAppVersion: '2.0', appBuild: '200' }]);
+    expect(analytics.userProperties()).toEqual([{ FirstAppVersion: '2.0', lastAppVersion: '2.0', appBuild: '200' }]);
   });
 
   it('the first run after an upgrade sends the update once', async () => {
@@ -33,7 +35,8 @@ describe('recordAppVersion', () => {
     expect(updates()).toEqual([{ name: 'AppUpdated', properties: { versionUpdated: '2.1', previousAppVersion: '2.0' } }]);
     expect(await getPreference('tz-first-app-version')).toBe('2.0');
     expect(await getPreference('tz-last-app-version')).toBe('2.1');
-    expect(sentAnalytics().userProperties.at(-1)).toEqual({ FirstAppVersion: '2.0', lastAppVersion: '2.1' });
+    // the first version went out with the first run; only the change reaches the service
+    expect(analytics.userProperties().at(-1)).toEqual({ lastAppVersion: '2.1' });
   });
 
   it('an installation upgraded from the previous app reports its imported first version', async () => {
@@ -50,7 +53,8 @@ describe('recordAppVersion', () => {
   ])('records nothing on %s', async (_case, answer) => {
     if (answer) window.__TZ_TEST__ = { platform: 'ios', plugins: { App: { getInfo: answer } } };
     await expect(recordAppVersion()).resolves.toBeUndefined();
-    expect(sentAnalytics()).toMatchObject({ events: [], userProperties: [] });
+    expect(analytics.events()).toEqual([]);
+    expect(analytics.userProperties()).toEqual([]);
     expect(await getPreference('tz-first-app-version')).toBeNull();
   });
 });

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import { setClock } from '../../plugins/clock';
 import { getPreference, setPreference } from '../../plugins/preferences';
 import { ensureInstallDate, installDateStore, readInstallDate } from './installDate';
 import { recordInstallDate } from './recorders';
 
+const analytics = recordAnalytics();
+
 const originalTz = process.env.TZ;
 
 beforeEach(() => {
   localStorage.clear();
-  clearSentAnalytics();
+  analytics.clear();
   installDateStore.setState({ installDate: null });
 });
 
@@ -28,7 +30,7 @@ describe('install date', () => {
     expect(installDateStore.getState().installDate).toBe(installedAt);
 
     await recordInstallDate();
-    expect(sentAnalytics().userProperties).toEqual([
+    expect(analytics.userProperties()).toEqual([
       { installDate: '2024-03-10T12:00:00.000Z', installIos: '2024-03-10T23:30:00.000Z' },
     ]);
   });
@@ -51,6 +53,6 @@ describe('install date', () => {
     await setPreference('installDate', 'x');
     expect(await readInstallDate()).toBeNull();
     await recordInstallDate();
-    expect(sentAnalytics().userProperties).toEqual([]);
+    expect(analytics.userProperties()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import { log } from '../../app/services/log';
 import { setPreference } from '../../plugins/preferences';
 import {
@@ -14,13 +14,15 @@ import {
 } from './recorders';
 import { markScreenerCompletedForProperties, resetScreenerProperties, setVerbalTypeSelection } from './screenerMemory';
 
+const analytics = recordAnalytics();
+
 const metrics = vi.hoisted(() => ({ loaded: false, count: 0 }));
 vi.mock('../../analytics/usageCounters', () => ({
   isUserMetricsLoaded: () => metrics.loaded,
   getExerciseCount: () => metrics.count,
 }));
 
-const sent = () => sentAnalytics().userProperties;
+const sent = () => analytics.userProperties();
 const merged = () => Object.assign({}, ...sent());
 
 function simulateDevice(plugins: Record<string, Record<string, unknown>>) {
@@ -29,7 +31,7 @@ function simulateDevice(plugins: Record<string, Record<string, unknown>>) {
 
 beforeEach(() => {
   localStorage.clear();
-  clearSentAnalytics();
+  analytics.clear();
   resetScreenerProperties();
 });
 
@@ -56,7 +58,7 @@ describe('device recorders', () => {
   it('records the device facts it is given', async () => {
     simulateDevice({ Device: { getInfo: { model: 'iPhone13,4', osVersion: '17.4' }, getLanguageTag: { value: 'de-AT' } } });
     await Promise.all([recordDeviceLanguage(), recordDeviceModel(), recordOsVersion(), recordDeviceModelId()]);
-    expect(merged()).toEqual({ deviceLanguage: 'de-AT', deviceModel: 'iPhone13,4', osVersion: '17.4', deviceModelId: 'iPhone13,4' });
+    expect(merged()).toEqual({ deviceLanguage: 'de-AT', deviceModel: 'iPhone 12 Pro Max', osVersion: '17.4', deviceModelId: 'iPhone13,4' });
   });
 
   it('skips empty values and logs failures without failing', async () => {
@@ -94,10 +96,11 @@ describe('recordUserProperties', () => {
     expect(sent()).toEqual([{ verbalType: 'non verbal' }]);
 
     await recordUserProperties();
-    expect(sent()).toContainEqual({ finishedScreener: true, verbalType: 'non verbal' });
-    clearSentAnalytics();
+    // the verbal type went out already: only the completion is new to the service
+    expect(sent()).toContainEqual({ finishedScreener: true });
+    const before = sent().length;
     await recordUserProperties();
-    expect(sent().some((p) => 'finishedScreener' in p || 'verbalType' in p)).toBe(false);
+    expect(sent().slice(before).some((p) => 'finishedScreener' in p || 'verbalType' in p)).toBe(false);
     expect(merged()).toHaveProperty('contentLanguage');
   });
 
@@ -105,7 +108,7 @@ describe('recordUserProperties', () => {
     setVerbalTypeSelection('verbal');
     markScreenerCompletedForProperties();
     resetScreenerProperties();
-    clearSentAnalytics();
+    analytics.clear();
     await recordUserProperties();
     expect(sent().some((p) => 'finishedScreener' in p || 'verbalType' in p)).toBe(false);
   });

@@ -1,5 +1,6 @@
 import { initAnalytics, resolveAndCacheAnalyticsDeviceId } from '../../analytics/bootAnalytics';
-import { loadUserMetrics, trackAppLaunch, trackFreshInstall, type AppLaunchType } from '../../analytics/usageCounters';
+import { loadUserMetrics, type AppLaunchType } from '../../analytics/usageCounters';
+import { trackAppLaunch, trackFreshInstall } from '../../analytics/launchTracking';
 import { apiClient, setSessionInvalidatedHandler } from '../../api/client';
 import { readStoredCredentials, useUserStore, type StoredCredentials } from '../../api/session';
 import { useTutorialStore } from '../../api/tutorial';

@@ -3,9 +3,11 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useUserStore } from '../../api/session';
 import { useOrientationFlipStore } from '../../app/orientation';
-import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import { authFlowStore } from './auth/authFlowStore';
 import { AuthScreen } from './AuthScreen';
+
+const analytics = recordAnalytics();
 
 function Where() {
   const location = useLocation();
@@ -26,7 +28,7 @@ function mount(path: string, state?: Record<string, unknown>) {
 }
 
 beforeEach(() => {
-  clearSentAnalytics();
+  analytics.clear();
   useUserStore.setState({ isAuthenticated: false });
 });
 
@@ -36,7 +38,7 @@ describe('AuthScreen', () => {
   it('always starts in sign-in mode on /sign-in and reports the opening', () => {
     mount('/sign-in', { mode: 'create', clickSource: 'settings' });
     expect(screen.getByTestId('auth-sign-in')).toBeTruthy();
-    expect(sentAnalytics().events[0]).toEqual({
+    expect(analytics.events()[0]).toEqual({
       name: 'UserAccountSignUpScreen',
       properties: { clickSource: 'settings', deletedAccount: false },
     });
@@ -47,7 +49,7 @@ describe('AuthScreen', () => {
     mount('/auth');
     await act(async () => undefined);
     expect(screen.queryByTestId('AuthScreen')).toBeNull();
-    expect(sentAnalytics().events).toHaveLength(0);
+    expect(analytics.events()).toHaveLength(0);
     // Home is landscape: the navigation waits behind the rotation overlay.
     const flip = useOrientationFlipStore.getState();
     expect(flip.target).toBe('landscape');
@@ -70,7 +72,7 @@ describe('AuthScreen', () => {
     mount('/auth');
     fireEvent.click(screen.getByTestId('auth-google'));
     expect(screen.getByTestId('auth-toast')).toBeTruthy();
-    expect(sentAnalytics().events.map((e) => e.name)).toEqual(['UserAccountSignUpScreen']);
+    expect(analytics.events().map((e) => e.name)).toEqual(['UserAccountSignUpScreen']);
   });
 
   it('uses the deleted-account texts', () => {

@@ -1,6 +1,6 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearSentAnalytics, sentAnalytics } from '../../analytics/facade';
+import { recordAnalytics } from '../../analytics/testAnalytics';
 import { log } from '../../app/services/log';
 import {
   DEFAULT_USER_ID,
@@ -16,6 +16,8 @@ import { databaseWrapper } from '../../db/currentChild/testWrapper';
 import * as postcards from '../../db/progress/postcards';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { usePostcardClaim, usePostcardGate, useSectionLevelProgress, useSectionScreenOpen } from './sectionProgress';
+
+const analytics = recordAnalytics();
 
 vi.mock(import('../../db/progress/postcards'), async (original) => {
   const real = await original();
@@ -189,12 +191,12 @@ describe('usePostcardGate', () => {
 
 describe('useSectionScreenOpen', () => {
   it('sends one SectionScreenOpen per mount', () => {
-    clearSentAnalytics();
+    analytics.clear();
     const first = renderHook(() => useSectionScreenOpen('numbers'), { wrapper });
     first.rerender();
     first.unmount();
     renderHook(() => useSectionScreenOpen('numbers'), { wrapper });
-    expect(sentAnalytics().events).toEqual([
+    expect(analytics.events()).toEqual([
       { name: 'SectionScreenOpen', properties: { cardName: 'numbers' } },
       { name: 'SectionScreenOpen', properties: { cardName: 'numbers' } },
     ]);

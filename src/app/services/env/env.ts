@@ -1,4 +1,4 @@
-import { getPlatform, isNativePlatform, readNativeGlobals } from '../../../plugins/platform';
+import { getPlatform, isNativePlatform, readNativeGlobals, testSwitches } from '../../../plugins/platform';
 
 export type EnvIdentifier = 'development' | 'staging' | 'production';
 export type BuildType = 'debug' | 'release';
@@ -133,7 +133,10 @@ export async function loadNativeEnv(): Promise<void> {
 }
 
 export function getEnvConfig(): EnvConfig {
-  return envConfigs[choices.env ?? 'production'];
+  const record = envConfigs[choices.env ?? 'production'];
+  // builds with test switches may be handed keys of stand-in services
+  const overrides = testSwitches()?.env;
+  return overrides ? { ...record, ...overrides } : record;
 }
 
 export function isNonProductionEnv(): boolean {

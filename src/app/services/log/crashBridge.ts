@@ -20,3 +20,12 @@ export async function nativeCrashLog(line: string): Promise<void> {
     // swallowed on purpose
   }
 }
+
+/** Names the user on native crash reports; null clears the name. Never throws. */
+export async function setCrashReporterUserId(id: string | null): Promise<void> {
+  try {
+    await nativeCrashReporter().setUserId({ userId: id ?? '' });
+  } catch {
+    // swallowed on purpose
+  }
+}

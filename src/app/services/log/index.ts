@@ -10,7 +10,7 @@ export {
   truncateForReport,
 } from './crashPipeline';
 export { getCrashClient, setCrashClient } from './crashClient';
-export { recordException } from './crashBridge';
+export { nativeCrashLog as logToCrashReporter, recordException, setCrashReporterUserId } from './crashBridge';
 export type {
   CaptureContext,
   CrashBreadcrumb,

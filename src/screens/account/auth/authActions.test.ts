@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, NetworkError } from '../../../api/client';
-import { clearSentAnalytics, sentAnalytics } from '../../../analytics/facade';
+import { recordAnalytics } from '../../../analytics/testAnalytics';
 import type { AppDatabase } from '../../../db';
 import { runSocialSignIn, submitCreateAccount, submitPasswordReset, submitSignIn } from './authActions';
 import { authFlowStore } from './authFlowStore';
+
+const analytics = recordAnalytics();
 
 const mocks = vi.hoisted(() => ({
   api: { register: vi.fn(), login: vi.fn(), loginOAuth: vi.fn(), resetPassword: vi.fn() },
@@ -20,7 +22,7 @@ const db = {} as AppDatabase;
 const t = ((key: string) => key) as never;
 const answer = { user: { id: 'u1' } };
 const flow = () => authFlowStore.getState();
-const events = (name: string) => sentAnalytics().events.filter((e) => e.name === name);
+const events = (name: string) => analytics.events().filter((e) => e.name === name);
 
 function context(over: Partial<{ db: AppDatabase | null; onSuccess: () => void }> = {}) {
   return { db, t, onSuccess: vi.fn(), ...over };
@@ -28,7 +30,7 @@ function context(over: Partial<{ db: AppDatabase | null; onSuccess: () => void }
 
 beforeEach(() => {
   vi.resetAllMocks();
-  clearSentAnalytics();
+  analytics.clear();
   flow().reset('create');
   flow().setClickSource('settings');
 });
@@ -65,7 +67,7 @@ describe('creating an account', () => {
       clickSource: 'settings',
       allowMarketingEmails: true,
     });
-    expect(sentAnalytics().userProperties).toEqual([{ mailPromotionPermission: true }]);
+    expect(analytics.userProperties()).toEqual([{ mailPromotionPermission: true }]);
     expect(flow().loading).toBe(false);
   });
 
@@ -153,7 +155,7 @@ describe('password reset', () => {
     await submitPasswordReset({ t });
     expect(mocks.api.resetPassword).toHaveBeenLastCalledWith('a@b.test');
     expect(flow().dialogMessage).toBe('auth.reset_link_sent');
-    expect(sentAnalytics().events).toHaveLength(0);
+    expect(analytics.events()).toHaveLength(0);
   });
 });
 
