@@ -3,7 +3,8 @@ import { resetAnalyticsFacadeForTests, useLoadedProviders } from './facade';
 import { resetFeatureFlagsForTests } from './featureFlags';
 import { resetFlagPlumbingForTests } from './flagPlumbing';
 import { createProductAnalyticsProvider } from './productAnalytics';
-import { ensurePersonPropertySnapshot, resetPersonPropertySnapshotForTests } from './personPropertySnapshot';
+import { removePreference } from '../plugins/preferences';
+import { SNAPSHOT_PREFERENCE, ensurePersonPropertySnapshot, resetPersonPropertySnapshotForTests } from './personPropertySnapshot';
 import type { EventProperties, PersonProperties } from './provider';
 import { RecordingProductAnalyticsClient } from './recordingProductAnalyticsClient';
 
@@ -44,6 +45,12 @@ export function recordAnalytics(): RecordedAnalytics {
     const provider = createProductAnalyticsProvider(() => fake, () => TEST_ANALYTICS_SETTINGS);
     provider.init();
     useLoadedProviders({ providers: [provider], attributionIds: (id) => ({ id }), initFlagsOnlyAnalytics: () => false });
+    // a snapshot an earlier test saved would hold back what this one sends
+    try {
+      await removePreference(SNAPSHOT_PREFERENCE);
+    } catch {
+      // a test that stands in for the preferences keeps its own
+    }
     await ensurePersonPropertySnapshot();
     fake.calls.length = 0;
   });
