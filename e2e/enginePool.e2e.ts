@@ -1,21 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/enginePoolProbe';
+import { LINE_RECORDER, linesStartingWith, waitForLine } from './pageLines';
 import { closeBrowser, openApp } from './harness';
 
 afterAll(closeBrowser);
-
-// Keeps every info and warning line the page writes.
-const RECORDER = `
-  window.__lines = [];
-  for (const level of ['info', 'warn']) {
-    const original = console[level];
-    console[level] = (...args) => {
-      window.__lines.push(args.map((a) => (a instanceof Error ? a.message : typeof a === 'object' ? JSON.stringify(a) : String(a))).join(' '));
-      return original.apply(console, args);
-    };
-  }
-`;
 
 interface ProbeWindow {
   __pool: typeof ProbeModule.probe;
@@ -25,7 +14,7 @@ interface ProbeWindow {
 
 
 async function openPoolPage(): Promise<{ page: Page; close: () => Promise<void>; assertNoUnexpectedErrors: () => void }> {
-  const app = await openApp({ initScript: RECORDER });
+  const app = await openApp({ initScript: LINE_RECORDER });
   const { page } = app;
   await page.waitForSelector('#root [data-testid="tz-app"]');
   await page.evaluate(async () => {
@@ -35,14 +24,7 @@ async function openPoolPage(): Promise<{ page: Page; close: () => Promise<void>;
   return { page, close: () => app.context.close(), assertNoUnexpectedErrors: () => app.assertNoUnexpectedErrors() };
 }
 
-const lines = (page: Page, prefix: string) =>
-  page.evaluate((p) => (window as unknown as ProbeWindow).__lines.filter((line) => line.startsWith(p)), prefix);
 
-async function waitForLine(page: Page, text: string): Promise<void> {
-  await page.waitForFunction((t) => (window as unknown as ProbeWindow).__lines.some((line) => line.startsWith(t)), text, {
-    timeout: 45_000,
-  });
-}
 
 describe('engine pool with the real engine', () => {
   it('a warm boot of 120 fixture textures draws the last at (76, 8), parks hidden, and a step’s release keeps only the warm boot’s resources', async () => {
@@ -94,13 +76,13 @@ describe('engine pool with the real engine', () => {
     expect(released.fixtures).toBe(120);
     expect(Object.values(released.caches).every((count) => count === 0)).toBe(true);
     expect(released).toMatchObject({ anims: false, canvasInPark: true, scenes: 0 });
-    const poolLines = await lines(page, '[engine-pool]');
+    const poolLines = await linesStartingWith(page, '[engine-pool]');
     expect(poolLines.filter((line) => !line.startsWith('[engine-pool] stale'))).toEqual([
       '[engine-pool] engine warm and parked',
       '[engine-pool] engine adopted',
       '[engine-pool] engine released and re-parked',
     ]);
-    const ledger = (await lines(page, '[memory-ledger] engine-released'))[0];
+    const ledger = (await linesStartingWith(page, '[memory-ledger] engine-released'))[0];
     expect(JSON.parse(ledger.slice('[memory-ledger] engine-released '.length))).toMatchObject({
       engine: { textures: expect.any(Number), caches: {} },
       dom: { canvases: 1, roots: expect.arrayContaining([expect.stringMatching(/^div\(\d+\)$/)]) },

@@ -51,4 +51,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   sceneKitProbe: () => import('../../e2e/fixtures/sceneKitProbe'),
   enginePoolProbe: () => import('../../e2e/fixtures/enginePoolProbe'),
   hotEntryProbe: () => import('../../e2e/fixtures/hotEntryProbe'),
+  engineHandoffProbe: () => import('../../e2e/fixtures/engineHandoffProbe'),
 };

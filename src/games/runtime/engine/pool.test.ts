@@ -22,11 +22,9 @@ import {
   ENGINE_CACHE_TYPES,
   type GameEngineInstance,
 } from './index';
-import { poolGame, type PoolGame, type PoolGameOptions } from './testPoolGame';
+import { flushMicrotasks, poolGame, standInWarmEngine, type PoolGame, type PoolGameOptions } from './testPoolGame';
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+const flush = flushMicrotasks;
 
 let info: ReturnType<typeof vi.spyOn>;
 let warn: ReturnType<typeof vi.spyOn>;
@@ -44,19 +42,6 @@ afterEach(() => {
   document.body.replaceChildren();
   vi.useRealTimers();
 });
-
-/** Registers a warm engine that hands out the stand-in; `warm` ends its warm-up. */
-function standInWarmEngine(fake: PoolGame) {
-  let finish!: () => void;
-  const whenWarm = new Promise<void>((resolve) => (finish = resolve));
-  const parents: HTMLElement[] = [];
-  registerWarmEngine(async () => (parent) => {
-    parents.push(parent);
-    parent.appendChild(fake.raw.canvas);
-    return { game: fake.game, whenWarm };
-  });
-  return { warm: () => finish(), parents };
-}
 
 async function parkedPool(options: PoolGameOptions = {}): Promise<PoolGame> {
   const fake = poolGame(options);

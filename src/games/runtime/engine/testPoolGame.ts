@@ -1,6 +1,7 @@
 // A stand-in of a game engine instance with the parts the engine pool and the step hand-off reach:
 // scene manager with its queues, frame loop, textures, animations, caches, sound, registry, input,
 // canvas, renderer and scale manager. Frames run only when a test renders them.
+import { registerWarmEngine } from './pool';
 import type { GameEngineInstance } from './types';
 
 type Listener = { fn: (...args: unknown[]) => void; context: unknown; once: boolean };
@@ -39,6 +40,11 @@ export class StandInEmitter {
       listener.fn.apply(listener.context, args);
     }
     return true;
+  }
+
+  /** The listeners by name, in the shape the engine's emitter keeps them. */
+  get _events(): Record<string, Listener[]> {
+    return Object.fromEntries([...this.listenersByName].filter(([name]) => typeof name === 'string')) as Record<string, Listener[]>;
   }
 
   eventNames(): Array<string | symbol> {
@@ -86,7 +92,26 @@ class StandInCache {
 
 export const STAND_IN_CACHE_TYPES = ['json', 'xml', 'text', 'obj', 'video', 'binary', 'bitmapFont', 'tilemap', 'shader', 'html', 'audio'] as const;
 
+export interface StandInCamera {
+  x: number;
+  backgroundColor: { alpha: number; rgba: string };
+  setBackgroundColor(colour: string | number): void;
+}
+
+function standInCamera(): StandInCamera {
+  const camera: StandInCamera = {
+    x: 0,
+    backgroundColor: { alpha: 0, rgba: 'rgba(0,0,0,0)' },
+    setBackgroundColor(colour) {
+      const transparent = colour === 'rgba(0,0,0,0)';
+      camera.backgroundColor = { alpha: transparent ? 0 : 255, rgba: transparent ? 'rgba(0,0,0,0)' : `colour(${String(colour)})` };
+    },
+  };
+  return camera;
+}
+
 export interface StandInScene {
+  cameras: { cameras: StandInCamera[] };
   sys: {
     settings: { key: string; status: number };
     isPaused(): boolean;
@@ -144,6 +169,7 @@ export function poolGame(options: PoolGameOptions = {}) {
     add(key: string, status: StandInScene['status'] = 'running') {
       const scene: StandInScene = {
         status,
+        cameras: { cameras: [standInCamera()] },
         sys: {
           settings: { key, status: 5 },
           isPaused: () => scene.status === 'paused',
@@ -199,17 +225,27 @@ export function poolGame(options: PoolGameOptions = {}) {
     },
   };
 
-  const sounds: StandInSound[] = [];
   const sound = {
     mute: false,
-    sounds,
+    sounds: [] as StandInSound[],
+    scope: null as ReadonlySet<unknown> | null,
     stopAll() {
       calls.push('sound:stopAll');
-      for (const s of sounds) s.playing = false;
+      for (const s of sound.sounds) s.playing = false;
     },
+    /** Limited to the scope of a scoped run, as the game audio bridge does. */
     removeAll() {
-      for (const s of sounds) s.destroyed = true;
-      sounds.length = 0;
+      const scope = sound.scope;
+      for (const s of sound.sounds) if (!scope || scope.has(s)) s.destroyed = true;
+      sound.sounds = sound.sounds.filter((s) => !s.destroyed);
+    },
+    runScoped(scope: ReadonlySet<unknown>, fn: () => void) {
+      sound.scope = scope;
+      try {
+        fn();
+      } finally {
+        sound.scope = null;
+      }
     },
     pauseAll() {},
     resumeAll() {},
@@ -218,6 +254,9 @@ export function poolGame(options: PoolGameOptions = {}) {
   const canvas = document.createElement('canvas');
   const pointers = [{ reset: () => calls.push('pointer:reset') }, { reset: () => calls.push('pointer:reset') }];
   const scale = {
+    gameSize: { width: 2400 },
+    parentSize: { width: 0 },
+    displayScale: { x: 0 },
     parent: null as unknown,
     parentIsWindow: true,
     getParentBounds: () => true,
@@ -232,6 +271,7 @@ export function poolGame(options: PoolGameOptions = {}) {
     canvas,
     renderer: { contextLost: false },
     scale,
+    config: { width: 2400 },
     input: { pointers },
     registry: { reset: () => calls.push('registry:reset') },
     cache,
@@ -287,6 +327,7 @@ export function poolGame(options: PoolGameOptions = {}) {
     if (!holdQueue) {
       for (const entry of manager._queue.splice(0)) manager.remove(entry.key);
     }
+    events.emit('prerender');
     events.emit('postrender');
   }
 
@@ -296,7 +337,12 @@ export function poolGame(options: PoolGameOptions = {}) {
     calls,
     events,
     cache,
-    sounds,
+    addSound(): StandInSound {
+      const added: StandInSound = { playing: true, destroyed: false };
+      sound.sounds.push(added);
+      return added;
+    },
+    camera: (key: string) => manager.getScene(key)!.cameras.cameras[0],
     textureKeys: () => Object.keys(textureList),
     animKeys: () => [...animMap.keys()],
     addTexture,
@@ -316,3 +362,21 @@ export function poolGame(options: PoolGameOptions = {}) {
 }
 
 export type PoolGame = ReturnType<typeof poolGame>;
+
+/** Lets pending promise callbacks run. */
+export async function flushMicrotasks(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** Registers a warm engine that hands out the stand-in; `warm` ends its warm-up. */
+export function standInWarmEngine(fake: PoolGame) {
+  let finish!: () => void;
+  const whenWarm = new Promise<void>((resolve) => (finish = resolve));
+  const parents: HTMLElement[] = [];
+  registerWarmEngine(async () => (parent) => {
+    parents.push(parent);
+    parent.appendChild(fake.raw.canvas);
+    return { game: fake.game, whenWarm };
+  });
+  return { warm: () => finish(), parents };
+}
