@@ -1,5 +1,7 @@
 import { lazy } from 'react';
 import { registerStepRendererServices } from '../../flow/render';
+// Loading the hand-off lets consecutive game steps share the pooled engine.
+import '../../flow/handoff';
 import { getActiveGame, markSceneHeldPaused, setActiveGame } from '../lifecycle/activeGame';
 
 // Game steps register their game with the app lifecycle, save postcards to the gallery and show the

@@ -18,6 +18,7 @@ import {
   type GameEngineInstance,
   type HandoffClear,
 } from '../../games/runtime/engine';
+import { setStepEnginePort } from '../render';
 import { createCameraOffsets, setEngineHandoffPort, type CameraOffsets, type EngineJoinView } from '../transitions';
 import {
   removeListeners,
@@ -275,5 +276,6 @@ export function currentJoin(): EngineJoinView | null {
   return valid && join ? { game: valid.game, cameras: join.cameras } : null;
 }
 
-// The step-change planner and the engine slide see the hand-off through their port.
+// The step-change planner, the engine slide and the game steps see the hand-off through their ports.
 setEngineHandoffPort({ hasHandoffRecord, currentJoin, completeEngineHandoff });
+setStepEnginePort({ registerEngineOwner, joinOfferedEngine, releaseStepEngine, isSoleHolder, sceneBelongsToStep });

@@ -277,9 +277,9 @@ describe('game-step boot', () => {
     const boot = new GameStepBoot(input);
     boot.start();
     await vi.advanceTimersByTimeAsync(0);
-    fake.sounds.push({ playing: true, destroyed: false });
+    const sound = fake.addSound();
     (input.scope as PresenceScope).setOwn('leaving');
-    expect(fake.sounds[0]!.playing).toBe(false);
+    expect(sound.playing).toBe(false);
     expect(held).toEqual(launched.scenes);
     expect(fake.calls).toContain('pause:Scene1');
     boot.teardown();

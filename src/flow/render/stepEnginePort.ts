@@ -15,7 +15,7 @@ export interface StepEnginePort {
   sceneBelongsToStep(game: GameEngineInstance, token: StepEngineToken | null, sceneKey: string): boolean;
 }
 
-// Until the hand-off registers itself no engine is shared: every step holds its engine alone.
+// Until the hand-off registers itself (when the shell loads it) no engine is shared: every step holds its engine alone.
 let tokens = 0;
 
 const NO_HANDOFF: StepEnginePort = {
