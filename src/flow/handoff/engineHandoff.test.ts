@@ -4,13 +4,12 @@ import {
   adoptEngine,
   destroyEngine,
   enginePoolState,
-  ensureParkedEngine,
   getHandoffClear,
   registerWarmEngine,
   releaseEngine,
   type GameEngineInstance,
 } from '../../games/runtime/engine';
-import { flushMicrotasks, poolGame, standInWarmEngine, type PoolGame } from '../../games/runtime/engine/testPoolGame';
+import { flushMicrotasks, parkedStandInPool, poolGame, type PoolGame } from '../../games/runtime/engine/testPoolGame';
 import { engineHandoff } from '../transitions/engineHandoffPort';
 import {
   completeEngineHandoff,
@@ -43,16 +42,7 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-async function parked(): Promise<PoolGame> {
-  const fake = poolGame({ textures: ['rig_face'] });
-  standInWarmEngine(fake).warm();
-  ensureParkedEngine();
-  await flush();
-  fake.renderFrames(1);
-  await flush();
-  expect(enginePoolState()).toBe('parked');
-  return fake;
-}
+const parked = () => parkedStandInPool({ textures: ['rig_face'] });
 
 /** Step A adopted the engine, registered and runs its scene with its resources; it offers the engine. */
 async function stepA() {

@@ -9,7 +9,6 @@ import {
   adoptEngineInPark,
   destroyEngine,
   enginePoolState,
-  ensureParkedEngine,
   getHotParkInfo,
   HOT_START_EVENT,
   parkEngineHot,
@@ -19,7 +18,7 @@ import {
   SCENE_FAILED_EVENT,
   type GameEngineInstance,
 } from '../../games/runtime/engine';
-import { poolGame, StandInEmitter, type PoolGame } from '../../games/runtime/engine/testPoolGame';
+import { flushMicrotasks, parkedStandInPool, poolGame, StandInEmitter, type PoolGame } from '../../games/runtime/engine/testPoolGame';
 import { clearEntryStamps, createDeferredCallbacks, setEntryStamp } from '../../games/runtime/hotEntry';
 import { soundManager } from '../../games/runtime/sound';
 import { PresenceScope, PresenceScopeContext } from '../../navigation/presence';
@@ -31,9 +30,7 @@ import { GameStep } from './GameStep';
 import { GameStepBoot, type GameStepBootInput } from './gameStepBoot';
 import { FlowHomeButton, registerStepRendererServices, setStepEnginePort, SkipButton, StepRenderer, type StepEnginePort } from './index';
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+const flush = flushMicrotasks;
 
 let info: ReturnType<typeof vi.spyOn>;
 let warn: ReturnType<typeof vi.spyOn>;
@@ -60,23 +57,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function parkedPool(): Promise<PoolGame> {
-  const fake = poolGame();
-  let finish!: () => void;
-  const whenWarm = new Promise<void>((resolve) => (finish = resolve));
-  registerWarmEngine(async () => (parent) => {
-    parent.appendChild(fake.raw.canvas);
-    return { game: fake.game, whenWarm };
-  });
-  ensureParkedEngine();
-  await flush();
-  finish();
-  await flush();
-  fake.renderFrames(1);
-  await flush();
-  expect(enginePoolState()).toBe('parked');
-  return fake;
-}
+const parkedPool = () => parkedStandInPool();
 
 /** Renders frames and moves time 16 ms at a time. */
 async function pump(fakes: PoolGame[], ms: number): Promise<void> {

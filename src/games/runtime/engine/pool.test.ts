@@ -22,7 +22,7 @@ import {
   ENGINE_CACHE_TYPES,
   type GameEngineInstance,
 } from './index';
-import { flushMicrotasks, poolGame, standInWarmEngine, type PoolGame, type PoolGameOptions } from './testPoolGame';
+import { flushMicrotasks, parkedStandInPool, poolGame, standInWarmEngine, type PoolGame } from './testPoolGame';
 
 const flush = flushMicrotasks;
 
@@ -43,18 +43,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function parkedPool(options: PoolGameOptions = {}): Promise<PoolGame> {
-  const fake = poolGame(options);
-  const warm = standInWarmEngine(fake);
-  ensureParkedEngine();
-  await flush();
-  warm.warm();
-  await flush();
-  fake.renderFrames(1);
-  await flush();
-  expect(enginePoolState()).toBe('parked');
-  return fake;
-}
+const parkedPool = parkedStandInPool;
 
 const park = () => document.querySelector<HTMLElement>('[data-tz-engine-park]')!;
 

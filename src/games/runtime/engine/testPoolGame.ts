@@ -1,7 +1,7 @@
 // A stand-in of a game engine instance with the parts the engine pool and the step hand-off reach:
 // scene manager with its queues, frame loop, textures, animations, caches, sound, registry, input,
 // canvas, renderer and scale manager. Frames run only when a test renders them.
-import { registerWarmEngine } from './pool';
+import { enginePoolState, ensureParkedEngine, registerWarmEngine } from './pool';
 import type { GameEngineInstance } from './types';
 
 type Listener = { fn: (...args: unknown[]) => void; context: unknown; once: boolean };
@@ -379,4 +379,19 @@ export function standInWarmEngine(fake: PoolGame) {
     return { game: fake.game, whenWarm };
   });
   return { warm: () => finish(), parents };
+}
+
+/** A pool warmed with a fresh stand-in and parked, as a test's starting point. */
+export async function parkedStandInPool(options: PoolGameOptions = {}): Promise<PoolGame> {
+  const fake = poolGame(options);
+  const warm = standInWarmEngine(fake);
+  ensureParkedEngine();
+  await flushMicrotasks();
+  warm.warm();
+  await flushMicrotasks();
+  fake.renderFrames(1);
+  await flushMicrotasks();
+  const state = enginePoolState();
+  if (state !== 'parked') throw new Error(`the stand-in pool did not park (state ${state})`);
+  return fake;
 }

@@ -7,7 +7,6 @@ import type { GameStepFactory, StepRegistries } from '../../../flow/registries';
 import {
   destroyEngine,
   enginePoolState,
-  ensureParkedEngine,
   getHotParkInfo,
   parkEngineHot,
   adoptEngineInPark,
@@ -16,7 +15,7 @@ import {
   adoptHotEngine,
   type GameEngineInstance,
 } from '../engine';
-import { poolGame, StandInEmitter, type PoolGame } from '../engine/testPoolGame';
+import { flushMicrotasks, parkedStandInPool, poolGame, StandInEmitter, type PoolGame } from '../engine/testPoolGame';
 import {
   awaitHomePrerender,
   beginHomePrerender,
@@ -41,9 +40,7 @@ import { isRouteContentInstalled } from '../../../navigation/readiness';
 
 vi.mock('../../../navigation/readiness', () => ({ isRouteContentInstalled: vi.fn(() => true) }));
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+const flush = flushMicrotasks;
 
 let info: ReturnType<typeof vi.spyOn>;
 let warn: ReturnType<typeof vi.spyOn>;
@@ -83,23 +80,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function parkedPool(): Promise<PoolGame> {
-  const fake = poolGame();
-  let finish!: () => void;
-  const whenWarm = new Promise<void>((resolve) => (finish = resolve));
-  registerWarmEngine(async () => (parent) => {
-    parent.appendChild(fake.raw.canvas);
-    return { game: fake.game, whenWarm };
-  });
-  ensureParkedEngine();
-  await flush();
-  finish();
-  await flush();
-  fake.renderFrames(1);
-  await flush();
-  expect(enginePoolState()).toBe('parked');
-  return fake;
-}
+const parkedPool = () => parkedStandInPool();
 
 /** Renders frames and moves time until the pool has re-parked (or the budget runs out). */
 async function pump(fake: PoolGame, ms: number): Promise<void> {
