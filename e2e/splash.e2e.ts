@@ -461,8 +461,16 @@ describe('bootstrap gates', () => {
     const loopError = '[ensure-bootstrap] redirect loop detected — gate navigation suppressed';
     const app = await start({ path: '/onboarding', expectedErrors: [...LOADER_FRAMES, ...(suppressed ? [loopError] : [])] });
     await waitForChild(app.page);
-    // The loop guard counts in the page's time: the redirects are asked at exact virtual offsets.
+    // One redirect first loads the home and tutorial routes in real time, so that the asks below
+    // spend their virtual time on the guard and not on loading code on a busy machine.
+    await navigate(app.page, '/horizontal-home');
+    await waitForPath(app.page, '/tutorial');
+    await navigate(app.page, '/onboarding');
+    await waitForPath(app.page, '/onboarding');
+    // The loop guard counts in the page's time: the redirects are asked at exact virtual offsets,
+    // once the warm-up redirect has left its window.
     await standClock(app.page);
+    await app.page.clock.runFor(2000);
     const t0 = await virtualNow(app.page);
     const loopLines = () => app.logs.filter((line) => line.includes(loopError)).length;
     const landed: string[] = [];
