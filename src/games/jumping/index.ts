@@ -9,3 +9,5 @@ export interface JumpingConfig {
   readonly prewarmHold?: boolean;
   readonly [field: string]: unknown;
 }
+
+export { JumpingCharacter } from './JumpingCharacter';

@@ -15,6 +15,17 @@ export { setGameBackground } from './background';
 export { LAUNCHER_TABLE, launchColour, ROUTINES_BACKGROUND } from './launcherTable';
 export type { LauncherRow, PooledLauncherName } from './launcherTable';
 export { hostLaunchers } from './launchers';
+export {
+  NUMBERS_BOOT_SCENE_KEY,
+  NUMBERS_SHARED_BG_KEY,
+  NumbersBootScene,
+  ownGameSettings,
+  SHAPES_BACKGROUND,
+  SHAPES_MUTE_EVENT,
+  TRACING_DEFAULT_BACKGROUND,
+  tracingBackground,
+} from './ownGames';
+export type { NumbersBootData, NumbersMusicCallbacks, NumbersSingleConfig, OwnGameCallbacks, ShapesGameConfig } from './ownGames';
 export type { HostLaunchers } from './launchers';
 export { registerSceneClasses, sceneClassFor, unavailableScene } from './sceneRegistry';
 export { sharedGameSettings } from './settings';

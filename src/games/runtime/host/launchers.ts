@@ -3,6 +3,7 @@ import type { GameEngineInstance } from '../engine';
 import { createSceneGame } from './createSceneGame';
 import { LAUNCHER_TABLE, launchColour, type LauncherRow, type PooledLauncherName } from './launcherTable';
 import { launchGuarded } from './sceneGuard';
+import { launchNumbersSingleGame, launchShapesGame, launchTracingScene } from './ownGames';
 import { addSceneUnique } from './sceneKeys';
 import { sceneClassFor } from './sceneRegistry';
 import { containerSizedGameSettings } from './settings';
@@ -60,6 +61,9 @@ export type HostLaunchers = Record<Exclude<PooledLauncherName, RoutinesLauncherN
   launchCartoonScene: SceneLauncher<unknown, CartoonCallbacks>;
   launchExerciseIntroScene: SceneLauncher;
   launchExerciseOutroScene: SceneLauncher;
+  launchTracingScene: typeof launchTracingScene;
+  launchNumbersSingleGame: typeof launchNumbersSingleGame;
+  launchShapesGame: typeof launchShapesGame;
 };
 
 function outroBackground(config: unknown): BackgroundColor {
@@ -75,6 +79,9 @@ export const hostLaunchers: HostLaunchers = {
     launchOwnGame('ExerciseIntroScene', container, '#5BB8E8', config, callbacks),
   launchExerciseOutroScene: (container, config, callbacks) =>
     launchOwnGame('ExerciseOutroScene', container, outroBackground(config), config, callbacks),
+  launchTracingScene,
+  launchNumbersSingleGame,
+  launchShapesGame,
 };
 
 /** The exercise intro and outro run in a game of their own that follows the container's size. */

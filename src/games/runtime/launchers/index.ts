@@ -2,6 +2,9 @@ export * from './launchers';
 export { isGameHostLoaded, loadGameHost, loadWarmEngine, registerSceneCatalogue } from './gameHostLoader';
 export type {
   BackgroundColor,
+  NumbersSingleConfig,
+  OwnGameCallbacks,
+  ShapesGameConfig,
   CallbacksFirstSceneLauncher,
   CartoonCallbacks,
   RoutinesIntroCallbacks,

@@ -36,3 +36,6 @@ export const launchCookingFeedingScene = delegate('launchCookingFeedingScene');
 export const launchStickerAwardScene = delegate('launchStickerAwardScene');
 export const launchExerciseIntroScene = delegate('launchExerciseIntroScene');
 export const launchExerciseOutroScene = delegate('launchExerciseOutroScene');
+export const launchTracingScene = delegate('launchTracingScene');
+export const launchNumbersSingleGame = delegate('launchNumbersSingleGame');
+export const launchShapesGame = delegate('launchShapesGame');
