@@ -8,3 +8,6 @@ export type {
   StepRegistries,
 } from './types';
 export { constantRegistry } from './constantRegistry';
+export { defineGameFlows } from './gameFlows';
+export type { GameFlowsDefinition } from './gameFlows';
+export { journeyStepRegistries } from './journey';

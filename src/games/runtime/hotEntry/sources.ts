@@ -33,7 +33,6 @@ export interface JourneyEntryContent {
     lang: string,
     face: string,
     skin: number | undefined,
-    testOptions: undefined,
     postcardClaim: () => boolean,
   ): Flow;
   readonly registries: StepRegistries;
@@ -136,7 +135,7 @@ export async function resolveJourneyEntry(content: JourneyEntryContent, context:
   const storedStep = progress && progress.completedAt == null && progress.stepId ? progress.stepId : null;
   const stamp = stampOf([lang, studentId, itemId, storedStep ?? itemFlow.steps[0]?.id, face, skin]);
   const voiceovers = content.buildVoiceovers(itemId, lang);
-  const built = content.buildFlow(itemId, itemFlow, voiceovers, journey.levels, lang, face, skin ?? undefined, undefined, noPostcard);
+  const built = content.buildFlow(itemId, itemFlow, voiceovers, journey.levels, lang, face, skin ?? undefined, noPostcard);
   const at = storedStep === null ? 0 : journeyProgressService.resolveJourneyResumeIndex(built.steps, storedStep);
   return gameEntry(built.steps[at], content.registries, null, stamp);
 }

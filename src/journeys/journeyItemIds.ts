@@ -1,0 +1,27 @@
+// The item ids of the animals journey, the keys of its flow tables. Kept apart from the content so
+// that the flow engine can tell journey practice by a flow's id without loading the journey.
+export const ANIMALS_JOURNEY_ITEM_IDS: readonly string[] = Object.freeze([
+  'cow',
+  'dog',
+  'pig',
+  'bear',
+  'deer',
+  'bunny',
+  'monkey',
+  'lion',
+  'snake',
+  'fish',
+  'crab',
+  'shark',
+  'duck',
+  'frog',
+  'bird',
+  'fox',
+  'wolf',
+  'owl',
+  'penguin',
+  'polarBear',
+  'seal',
+  'horse',
+  'turtle',
+]);
