@@ -250,6 +250,22 @@ describe('rewriteCssUrls with a rewriter', () => {
     expect(style.background).toBe(`url('${STAR}') no-repeat`);
   });
 
+  it('reads a quoted path with its escapes and writes the pooled path back escaped', async () => {
+    const spaced = '/images/common/curtains/my curtain (1).png';
+    const quoted = '/images/common/curtains/say "hi".png';
+    await installFixtureRewriter({ ...POOL_FIXTURE, [spaced]: 'e e (1).webp', [quoted]: 'q"uote.webp' });
+    const next = rewriteCssUrls({
+      left: `url("${spaced}")`,
+      right: 'url("/images/common/curtains/say \\"hi\\".png")',
+      pooled: `url("${pooled('x y (2).webp')}")`,
+    });
+    expect(next).toEqual({
+      left: `url("${pooled('e e (1).webp')}")`,
+      right: `url("${pooled('q\\"uote.webp')}")`,
+      pooled: `url("${pooled('x y (2).webp')}")`,
+    });
+  });
+
   it.each([
     ['no url at all', { color: 'red', width: 10 }],
     ['only web and data urls', { background: 'url(https://example.org/a.png)', mask: 'url(data:,x)' }],

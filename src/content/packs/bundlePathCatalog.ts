@@ -127,11 +127,24 @@ export function rewriteBundlePath(path: string): string {
   return toServedImagePath(path);
 }
 
-const CSS_ASSET_URL = /url\(\s*(['"]?)(\/(?:images|audio|videos|games)\/[^'")\s]*)\1\s*\)/g;
+// A url() value: double-quoted or single-quoted with backslash escapes, or bare.
+const CSS_URL = /url\(\s*(?:"((?:[^"\\]|\\.)*)"|'((?:[^'\\]|\\.)*)'|([^'"\s)]*))\s*\)/g;
+const ASSET_PATH = /^\/(?:images|audio|videos|games)\//;
+
+function rewriteCssUrl(match: string, double: string | undefined, single: string | undefined, bare: string | undefined): string {
+  const quote = double !== undefined ? '"' : single !== undefined ? "'" : '';
+  const raw = double ?? single ?? bare ?? '';
+  const path = quote ? raw.replace(/\\(.)/g, '$1') : raw;
+  if (!ASSET_PATH.test(path)) return match;
+  const rewritten = rewriteBundlePath(path);
+  const escaped = quote ? rewritten.replace(/\\/g, '\\\\').replaceAll(quote, `\\${quote}`) : rewritten;
+  return `url(${quote}${escaped}${quote})`;
+}
 
 /**
- * The style with every url() reference to an asset path rewritten. The given object comes back
- * when nothing changed, so callers that keep styles by identity see no change.
+ * The style with every url() reference to an asset path rewritten; a quoted path is read with its
+ * escapes and written back escaped, so a pooled file's path may hold spaces, quotes or parentheses.
+ * The given object comes back when nothing changed, so callers that keep styles by identity see no change.
  */
 export function rewriteCssUrls<T extends object>(style: T): T {
   if (!current) return style;
@@ -139,10 +152,7 @@ export function rewriteCssUrls<T extends object>(style: T): T {
   const next: Record<string, unknown> = {};
   for (const [property, value] of Object.entries(style)) {
     if (typeof value === 'string' && value.includes('url(')) {
-      const rewritten = value.replace(
-        CSS_ASSET_URL,
-        (_match, quote: string, path: string) => `url(${quote}${rewriteBundlePath(path)}${quote})`,
-      );
+      const rewritten = value.replace(CSS_URL, rewriteCssUrl);
       if (rewritten !== value) changed = true;
       next[property] = rewritten;
     } else {
