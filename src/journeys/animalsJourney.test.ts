@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isTableRef, resolveJourney } from '../flow/config';
 import { animalsJourneyDefinition } from './animalsJourney';
-import { ANIMALS_JOURNEY_ITEM_IDS } from './journeyItemIds';
+import { ANIMALS_JOURNEY_ITEM_IDS, isAnimalsJourneyItemId } from './journeyItemIds';
 import { animalsJourneyLevels } from './journeyLevels';
 import type { JourneyItemFlow } from './journeyModel';
 import type { JumpingConfig, PuzzleConfig, RepetitionConfig, TeacherVideoConfig } from './stepConfigs';
@@ -65,7 +65,11 @@ describe('the animals journey content', () => {
   });
 
   it('answers only its own item ids', () => {
-    for (const id of ['constructor', '__proto__', 'toString', 'polarbear']) expect(animalsJourneyDefinition.flowTables[id], id).toBeUndefined();
+    for (const id of ['constructor', '__proto__', 'toString', 'polarbear', 'teddy']) {
+      expect(animalsJourneyDefinition.flowTables[id], id).toBeUndefined();
+      expect(isAnimalsJourneyItemId(id), id).toBe(false);
+    }
+    expect(ORDER.every(isAnimalsJourneyItemId)).toBe(true);
   });
 
   it.each([

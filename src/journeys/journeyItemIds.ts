@@ -25,3 +25,10 @@ export const ANIMALS_JOURNEY_ITEM_IDS: readonly string[] = Object.freeze([
   'horse',
   'turtle',
 ]);
+
+const ANIMAL_IDS: ReadonlySet<string> = new Set(ANIMALS_JOURNEY_ITEM_IDS);
+
+/** True for an item id of the animals journey, compared exactly; `constructor` is none. */
+export function isAnimalsJourneyItemId(flowId: string): boolean {
+  return ANIMAL_IDS.has(flowId);
+}
