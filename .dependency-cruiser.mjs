@@ -11,9 +11,10 @@ const LAYERS = [
   // Foundation services: logger, environment, language manager, lifecycle state, layout metrics.
   { name: 'services', paths: ['^src/app/services/'] },
   { name: 'data', paths: ['^src/(db|api|content|analytics|i18n|legacy|content-data)/'] },
-  { name: 'engines', paths: ['^src/(flow|navigation|rigs)/', '^src/games/runtime/'] },
+  // The shared game helpers sit with the runtime: the scene kit reads the hand's timings there.
+  { name: 'engines', paths: ['^src/(flow|navigation|rigs)/', '^src/games/(runtime|shared)/'] },
   // The screens and game families, and the shared widgets, orientation lock and video player they build on.
-  { name: 'features', paths: ['^src/(screens|exercises|journeys)/', '^src/games/(?!runtime/)[^/]+/', '^src/app/(widgets|orientation|video)/'] },
+  { name: 'features', paths: ['^src/(screens|exercises|journeys)/', '^src/games/(?!(?:runtime|shared)/)[^/]+/', '^src/app/(widgets|orientation|video)/'] },
   // Everything else of src/app/, and the entry module.
   { name: 'shell', paths: ['^src/app/(?!(services|widgets|orientation|video)/)', '^src/main\\.tsx$'] },
 ];
@@ -22,7 +23,7 @@ const LAYERS = [
 const TESTS = ['\\.test\\.tsx?$', '^src/test/', '(^|/)test[A-Z][^/]*\\.tsx?$'];
 
 // One feature folder each: a screen area, the exercises, the journeys, a game family, a shared UI folder.
-const FEATURE_FOLDER = '^(src/screens/[^/]+|src/exercises|src/journeys|src/games/(?!runtime/)[^/]+|src/app/(?:widgets|orientation|video))/';
+const FEATURE_FOLDER = '^(src/screens/[^/]+|src/exercises|src/journeys|src/games/(?!(?:runtime|shared)/)[^/]+|src/app/(?:widgets|orientation|video))/';
 
 const upward = LAYERS.slice(0, -1).map((layer, index) => ({
   name: `${layer.name}-imports-only-lower-layers`,

@@ -1,24 +1,8 @@
-// The kit's timings and defaults. The game families keep their own copies of none of these: their
-// scenes pass options, and what they leave out comes from here.
+// The kit's defaults. The game families keep their own copies of none of these: their scenes pass
+// options, and what they leave out comes from here.
 
-/** Gesture timings of the helping hand, in ms unless named otherwise. */
-export const HELPING_HAND_TIMINGS = {
-  fadeInMs: 200,
-  showDotFadeInMs: 300,
-  fadeOutMs: 300,
-  stopFadeOutMs: 150,
-  pressDelayMs: 100,
-  pressDownMs: 100,
-  releaseMs: 100,
-  fadeOutDelayMs: 200,
-  tapPressDownMs: 200,
-  tapReleaseMs: 300,
-  showDotPulseDownMs: 400,
-  showDotPulseUpMs: 1000,
-  showDotPulses: 3,
-  pressScale: 0.8,
-  voiceVolume: 0.7,
-} as const;
+// The gesture timings have their one home with the shared game helpers.
+export { HELPING_HAND_TIMINGS } from '../../shared';
 
 export const HELPING_HAND_DEFAULTS = {
   handScale: 1,

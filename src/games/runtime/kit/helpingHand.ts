@@ -1,5 +1,6 @@
 import Phaser from 'phaser';
-import { HELPING_HAND_DEFAULTS as DEFAULTS, HELPING_HAND_TIMINGS as T } from './constants';
+import { HELPING_HAND_TIMINGS as T } from '../../shared';
+import { HELPING_HAND_DEFAULTS as DEFAULTS } from './constants';
 import { drawCachedKey, playClip } from './sceneAudio';
 
 export interface HandPoint {
