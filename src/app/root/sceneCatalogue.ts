@@ -4,13 +4,22 @@ import { ExerciseIntroScene, ExerciseOutroScene, JourneyIntroScene, RepetitionSc
 import { ColoringScene } from '../../games/coloring';
 import { ConnectTheDotsScene } from '../../games/connectTheDots';
 import { CookingBakingScene, CookingDecoratingScene, CookingFeedingScene, CookingIngredientsScene, CookingIntroScene } from '../../games/cooking/scenes';
-import { GuessWhatScene } from '../../games/guessWhat';
+import { GuessWhatScene, provideGuessWhatDefaults } from '../../games/guessWhat';
 import { JumpingScene } from '../../games/jumping';
 import { MatchyIntroScene, MatchyMatchScene, MatchyOutroScene } from '../../games/matchy';
 import { MemoryScene } from '../../games/memory';
 import { PeekabooGameScene } from '../../games/peekaboo';
 import { PuzzleScene, SinglePuzzleScene } from '../../games/puzzle';
 import { CartoonScene, FaceWashingScene, HandWashingScene, RoutinesIntroScene, RoutinesSectionScene, TeethWashingScene } from '../../games/routines';
+import { GUESS_WHAT_BACKGROUND_COLOR, guessWhatDemoRounds, guessWhatImages, guessWhatSounds } from '../../journeys/guessWhatAssets';
+
+// The guess-what game's demo rounds, sounds and pictures belong to the journeys.
+provideGuessWhatDefaults({
+  demoRounds: guessWhatDemoRounds,
+  sounds: guessWhatSounds,
+  images: guessWhatImages,
+  backgroundColor: GUESS_WHAT_BACKGROUND_COLOR,
+});
 
 export const sceneCatalogue: SceneCatalogue = {
   RepetitionScene,

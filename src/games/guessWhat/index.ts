@@ -1,10 +1,6 @@
-// Placeholders until the scenes of the guess-what game arrive: each fails at start with
-// "[games] <Scene> is not available yet".
-import { unavailableScene } from '../../games/runtime/host';
-
-export const GuessWhatScene = unavailableScene('GuessWhatScene');
-
-export interface GuessWhatConfig {
-  readonly backgroundColor?: string | number;
-  readonly [field: string]: unknown;
-}
+export { GuessWhatScene } from './GuessWhatScene';
+export type { GuessWhatCard } from './GuessWhatScene';
+export { guessWhatDefaults, provideGuessWhatDefaults } from './defaults';
+export { moveSegment, moveYSegment, runSegmentedTween, scaleSegment } from './segmentedTween';
+export type { Ease, SegmentedTweenOptions, TweenSegment } from './segmentedTween';
+export type { GuessWhatDefaults, GuessWhatRound, GuessWhatSceneConfig, GuessWhatSceneConfig as GuessWhatConfig } from './types';

@@ -8,3 +8,4 @@ export { clearDragHaptics, dragHapticPress, dragHapticRelease } from './dragHapt
 export type { DragPointer } from './dragHaptics';
 export { cropSpriteAboveLine, cropSpriteBelowLine, playOneShotSprite } from './spriteHelpers';
 export type { OneShotOptions, SpriteRect } from './spriteHelpers';
+export { loadSceneImage } from './sceneImages';
