@@ -16,12 +16,6 @@ export interface JourneyIntroConfig {
   readonly [field: string]: unknown;
 }
 
-export const TeacherVideoScene = unavailableScene('TeacherVideoScene');
-
-export interface TeacherVideoConfig {
-  readonly backgroundColor?: string | number;
-  readonly [field: string]: unknown;
-}
 
 export const StickerAwardScene = unavailableScene('StickerAwardScene');
 
@@ -44,3 +38,5 @@ export interface ExerciseOutroConfig {
 }
 
 export { finnyTalkRepeatClip, journeyIntroFinnyClip, journeyIntroFinnyClips, type JourneyIntroWorld } from './journeyIntroFinnyClips';
+export { TEACHER_VIDEO, TeacherVideoScene, teacherVideoTimestamps } from './TeacherVideoScene';
+export type { MemberFacePosition, TeacherVideoConfig } from './TeacherVideoScene';
