@@ -16,7 +16,8 @@ export type {
   LegacyMigrationResult,
   LegacyStepFailure,
 } from './types';
-export { healImagePaths } from './healImagePaths';
+export { copyLegacyAssets, healImagePaths } from './assets';
+export type { LegacyAssetCopyResult } from './assets';
 export { savePhoto } from './photos';
 export { drawnAvatarCatalog } from './drawnAvatars';
 export type { DrawnAvatar, DrawnAvatarId } from './drawnAvatars';

@@ -3,7 +3,8 @@ import { appInfo } from '../plugins/appInfo';
 import { createLegacyDiagnostics } from './diagnostics';
 import { runLegacyMigration } from './run';
 import type { AndroidLegacyDump, IosLegacyDump, LegacyDumpMeta, LegacyDumpReader, LegacyMigrationResult } from './types';
-import { applyAndroidLegacyDump, applyIosLegacyDump } from './writers';
+import { applyIosLegacyDump } from './iosWriter';
+import { applyAndroidLegacyDump } from './writers';
 
 export const IOS_GUARD_KEY = 'legacy_ios_migration';
 export const ANDROID_GUARD_KEY = 'legacy_android_migration';
