@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import type * as DbModule from '../src/db';
 import { writeRealmFile } from '../src/legacy/realm/testing/realmWriter';
 import { base64Of, settingsRealmFile, studentTable, userTable } from '../src/legacy/testLegacyFixtures';
-import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { FIXTURE_ACTIVE_CHILD, FIXTURE_MEMBER_IDS, FIXTURE_USER_ID, iosFixtureBridge } from '../src/legacy/testing/iosFixtureDump';
+import { closeBrowser, openApp, stageSettled, waitForDatabase, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -68,8 +69,21 @@ async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForFunction((p) => location.pathname === p, path, { timeout: 30_000 });
 }
 
+// Every path the app's router takes, from the first load on.
+const PATH_RECORDER = `
+  window.__visitedPaths = [location.pathname];
+  for (const method of ['pushState', 'replaceState']) {
+    const original = history[method].bind(history);
+    history[method] = (state, title, url) => {
+      original(state, title, url);
+      window.__visitedPaths.push(location.pathname);
+    };
+  }
+`;
+
 async function iosStart(fixture: Record<string, unknown>): Promise<OpenApp & { logs: string[] }> {
   const app = await openApp({
+    initScript: PATH_RECORDER,
     platform: 'ios',
     nativeEnv: NATIVE_ENV,
     plugins: { LegacyDataBridge: { fixture }, App: { getInfo: { id: 'org.kelvra.app', version: '2.0', build: '7' } } },
@@ -176,5 +190,60 @@ describe('a broken old database on iOS', () => {
     for (const key of IMPORT_KEYS) expect(after.preferences[key], key).toEqual(clean.preferences[key]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
+  });
+});
+
+describe('an old iOS family on the first start', () => {
+  it('is imported behind the splash, which hands over to the home hub; a reload imports nothing', async () => {
+    const app = await iosStart(iosFixtureBridge() as Record<string, unknown>);
+    await waitForPath(app.page, '/horizontal-home');
+    await app.page.waitForSelector('[data-testid="HorizontalHomeScreen"]', { state: 'attached' });
+    await stageSettled(app.page);
+    const visited = await app.page.evaluate(() => (window as unknown as { __visitedPaths: string[] }).__visitedPaths);
+    // the old parent had finished the screener and the active child has a photo and a skin colour
+    expect(visited.filter((p) => p.startsWith('/onboarding') || p.startsWith('/avatar'))).toEqual([]);
+    await app.page.screenshot({ path: `${ARTIFACTS}/imported-family-home.png` });
+
+    const found = await app.page.evaluate(async () => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
+      const m = await hooks.load('db');
+      const conn = await m.openDatabase();
+      const rows = async (sql: string) => (await conn.query(sql)).values as unknown[][];
+      return {
+        currentUserId: localStorage.getItem('CapacitorStorage.currentUserId'),
+        students: await rows('SELECT user_id, name FROM students ORDER BY name'),
+        currentStudent: await rows("SELECT current_student_id FROM users WHERE is_default_user = 0"),
+        members: await rows('SELECT id, student_id FROM family_member ORDER BY id'),
+        sessions: await rows("SELECT student_id, day, duration_seconds FROM game_sessions WHERE flow_id = 'legacy-ios-practice-time' ORDER BY student_id"),
+        guard: localStorage.getItem('CapacitorStorage.legacy_ios_migration'),
+      };
+    });
+    expect(found.currentUserId).toBe(FIXTURE_USER_ID);
+    expect(found.students).toEqual([
+      [FIXTURE_USER_ID, 'Leo'],
+      [FIXTURE_USER_ID, 'Mia'],
+    ]);
+    expect(found.currentStudent).toEqual([[FIXTURE_ACTIVE_CHILD]]);
+    expect(found.members.map((r) => r[0]).sort()).toEqual([...FIXTURE_MEMBER_IDS].sort());
+    expect(found.sessions).toEqual([
+      ['s-leo', '2024-03-06', 300],
+      ['s-mia', '2024-03-05', 41],
+    ]);
+    expect(JSON.parse(found.guard ?? '{}')).toMatchObject({ status: 'done', version: 1 });
+    const applied = app.logs.filter((l) => l.includes('[legacy-migration] applied'));
+    expect(applied).toHaveLength(1);
+    expect(applied[0]).toMatch(/^\[legacy-migration\] applied \(didImport=true, activeStudent=.*issues=0, stepFailures=0\)/);
+
+    const before = app.logs.length;
+    await app.page.reload();
+    await waitForDatabase(app.page);
+    // the device fake's secure storage does not outlive the page, so where the start leads differs; it leaves the splash
+    await app.page.waitForFunction(() => (window as unknown as { __visitedPaths: string[] }).__visitedPaths.length > 1 && location.pathname !== '/splash');
+    const guardAgain = await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.legacy_ios_migration'));
+    expect(guardAgain).toBe(found.guard);
+    const later = app.logs.slice(before);
+    expect(later.filter((l) => l.includes('[legacy-migration] applied'))).toEqual([]);
+    expect(later.filter((l) => l.includes('[splash] legacy migration still running — holding'))).toEqual([]);
+    app.assertNoUnexpectedErrors();
   });
 });
