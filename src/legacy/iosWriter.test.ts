@@ -57,7 +57,12 @@ const settingsRow = (dump: IosLegacyDump) => dump.settingsRealm.objects.UserSett
 describe('the iOS writer over the fixture family', () => {
   it('stores the user-scoped key and secret, hands them to the API client and adds no issue', async () => {
     const info = vi.spyOn(log, 'info');
+    const debug = vi.spyOn(log, 'debug');
     await expect(runIosLegacyMigration(t.db, iosLegacyReader)).resolves.toEqual({ didImport: true, status: 'done', legacyPresent: true });
+    // the cookie game has no equivalent: logged with the skipped entries, never an issue
+    expect(debug.mock.calls.filter((c) => String(c[0]).includes('game-progress: student'))).toEqual([
+      [`[legacy-migration] game-progress: student ${FIXTURE_ACTIVE_CHILD} skipped 1 entries`, ['CookieFactory: no Quellon equivalent']],
+    ]);
     expect(await readStoredCredentials()).toEqual({ authKey: FIXTURE_AUTH.key, authSecret: FIXTURE_AUTH.secret, accessToken: null });
     expect(apiClient.authorization.userKeySecret).toEqual(FIXTURE_AUTH);
     expect(info.mock.calls.map((c) => c[0])).toContain(
