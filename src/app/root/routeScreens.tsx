@@ -57,6 +57,33 @@ function withRoot(key: RouteKey, Component: ComponentType): RouteScreen {
   return { key, path: routes[key], Component, loaded: 'with-root' };
 }
 
+/** The routes whose screen modules the game preheat loads while the home hub is idle, in its order. */
+export const GAME_CHUNK_ROUTES: readonly RouteKey[] = Object.freeze([
+  'JOURNEY_SEQUENCE',
+  'JOURNEY_ANIMALS_GAME',
+  'JOURNEY_TOYS_SEQUENCE',
+  'JOURNEY_TOYS_GAME',
+  'JOURNEY_VEHICLES_SEQUENCE',
+  'JOURNEY_VEHICLES_GAME',
+  'FAMILY_SECTION',
+  'MATCHY_MATCH',
+  'MATCHY_ASSOCIATIONS',
+  'MATCHY_SPORTS',
+  'MATCHY_EARTHDAY',
+  'SHAPES_GAME',
+  'PEEKABOO',
+  'GROCERIES',
+  'COOKING_SECTION',
+  'COOKIE_FACTORY',
+  'ROUTINES_SECTION',
+  'ABC_SECTION',
+  'NUMBERS_SECTION',
+  'NATIVE_AUTOPLAY_SECTION',
+  'FAMILY_PEEKABOO',
+  'FAMILY_MEMORY',
+  'FAMILY_JOURNEY',
+] satisfies RouteKey[]);
+
 /** The screens of the route table, in mounting order; see `RouteScreen`. */
 export const routeScreens: readonly RouteScreen[] = Object.freeze([
   onFirstUse('HORIZONTAL_HOME', lazyScreen(() => import('../../screens/home/HorizontalHomeScreen'), (m) => m.HorizontalHomeScreen)),

@@ -14,7 +14,7 @@ export type { TimestampMap } from './bundleStamps';
 export { prepareBundlePool } from './bundlePool';
 export { evictStaleLanguageBundles } from './languageEviction';
 export { getFreeDiskBytes, installHeadroomBytes, isBelowFreeSpaceFloor, warnPreloadParked } from './freeSpace';
-export { installPathRewriter, isRewriterInstalled, rewriteBundlePath, rewriteCssUrls } from './bundlePathCatalog';
+export { installPathRewriter, isImagesPath, isRewriterInstalled, rewriteBundlePath, rewriteCssUrls } from './bundlePathCatalog';
 export { rewriterGeneration, subscribeRewriter } from './bundlePathCatalog';
 // The download and error helpers the speech-model install and the content resources share.
 export { contentBaseUrl, setContentBaseUrlOverride } from './contentBaseUrl';

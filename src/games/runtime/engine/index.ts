@@ -54,6 +54,14 @@ export { registerEngineLifecycleChores } from './lifecycleChores';
 export { destroyGame, stopEveryScene } from './destroy';
 export { ENGINE_CACHE_TYPES, purgeEngineExcept, purgeOutgoingGeneration, snapshotEngineResidents } from './purge';
 export type { EngineCacheType, EngineGeneration, ResourceLedger, RetainSets } from './purge';
-export { getRetainedDomImageStats, rearmAssetWarm, releaseRetainedDomImages, releaseRigWarmBlobs, startGamePreheat } from './preheat';
+export {
+  getRetainedDomImageStats,
+  rearmAssetWarm,
+  registerGamePreheat,
+  releaseRetainedDomImages,
+  releaseRigWarmBlobs,
+  startGamePreheat,
+} from './preheat';
+export type { GamePreheatPort } from './preheat';
 export { HOT_START_EVENT, PRESENT_EVENT, RELEASE_EVENT, SCENE_FAILED_EVENT } from './events';
 export { whenFirstSceneRenders } from './firstRender';

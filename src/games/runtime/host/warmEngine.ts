@@ -1,4 +1,5 @@
 import Phaser from 'phaser';
+import { FinnyCharacter, LillyCharacter, MinimeCharacter, TeacherCharacter } from '../../../rigs';
 import type { GameEngineInstance } from '../engine';
 import { sharedGameSettings } from './settings';
 
@@ -7,11 +8,8 @@ export interface WarmCharacter {
   preloadAssets(scene: Phaser.Scene): void;
 }
 
-/**
- * The characters whose pictures the pooled engine keeps on the GPU for every step, in loading
- * order. The character classes come with their rigs; until then the warm engine parks without them.
- */
-export const WARM_CHARACTERS: readonly WarmCharacter[] = [];
+/** The characters whose pictures the pooled engine keeps on the GPU for every step, in loading order. */
+export const WARM_CHARACTERS: readonly WarmCharacter[] = Object.freeze([MinimeCharacter, TeacherCharacter, FinnyCharacter, LillyCharacter]);
 
 export const WARMUP_SCENE_KEY = 'TzWarmupScene';
 /** The game event the warm-up scene emits once it has removed itself. */
