@@ -52,4 +52,6 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   enginePoolProbe: () => import('../../e2e/fixtures/enginePoolProbe'),
   hotEntryProbe: () => import('../../e2e/fixtures/hotEntryProbe'),
   engineHandoffProbe: () => import('../../e2e/fixtures/engineHandoffProbe'),
+  preheatProbe: () => import('../../e2e/fixtures/preheatProbe'),
+  ownGamesProbe: () => import('../../e2e/fixtures/ownGamesProbe'),
 };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { log } from '../../../app/services/log';
+import { rewriteAssetPath } from '../../../content/tables';
 import { clearPreheatedAssets, hasPreheatedAsset, registerPreheatedAsset } from '../engine';
 import { gamePreheatProgress, resetGamePreheat } from './gamePreheat';
 import {
@@ -243,6 +244,21 @@ describe('game preheat run', () => {
     expect(h.fetched).toEqual(['/images/bg/farm.png', '/images/entry/star.png']);
     expect(hasPreheatedAsset('/images/bg/farm.png')).toBe(true);
     expect(hasPreheatedAsset('/images/rig/a.png')).toBe(false);
+  });
+
+  it('fetches each picture where the loader will find it, the served path, and registers it under the path the loader asks with', async () => {
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      asked.push(url);
+      return { ok: true, blob: async () => new Blob(['x']) };
+    });
+    const h = harness({ fetchFn: undefined, collectAssetUrls: async () => ['/images/rig/a.png'], journeyAssetUrls: () => [], entryAssetUrls: async () => [] });
+    startGamePreheat(h.options);
+    await vi.advanceTimersByTimeAsync(1100);
+    vi.unstubAllGlobals();
+    expect(asked).toEqual(['/images/rig/a.webp']);
+    expect(rewriteAssetPath('/images/rig/a.png')).toBe('/images/rig/a.webp');
+    expect(h.registered).toEqual(['/images/rig/a.png']);
   });
 
   it('a failing collection warns and the next run collects again', async () => {

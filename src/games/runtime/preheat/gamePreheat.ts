@@ -1,4 +1,5 @@
 import { log } from '../../../app/services/log';
+import { rewriteAssetPath } from '../../../content/tables';
 import { routes } from '../../../navigation/routes';
 import {
   ensureParkedEngine,
@@ -159,7 +160,8 @@ async function collectAssetList(options: GamePreheatOptions): Promise<boolean> {
 async function warmAssets(list: readonly string[], options: GamePreheatOptions): Promise<boolean> {
   const resident = options.hasResidentEngine ?? hasResidentEngine;
   const isWarmed = options.isWarmed ?? ((url: string) => Promise.resolve(hasPreheatedAsset(url)));
-  const fetchFn = options.fetchFn ?? ((url: string) => fetch(url));
+  // Fetched where the loader will look for it; registered under the path the loader asks with.
+  const fetchFn = options.fetchFn ?? ((url: string) => fetch(rewriteAssetPath(url)));
   const register = options.registerAsset ?? defaultRegister;
   const gapMs = options.gapMs ?? ASSET_GAP_MS;
   const current = () => progress.assetUrls === list;

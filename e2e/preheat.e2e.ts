@@ -1,0 +1,82 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type * as ProbeModule from './fixtures/preheatProbe';
+import { LINE_RECORDER, linesStartingWith, waitForLine } from './pageLines';
+import { closeBrowser, openApp } from './harness';
+
+afterAll(closeBrowser);
+
+interface ProbeWindow {
+  __preheat: ProbeModule.PreheatProbe;
+  __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
+}
+
+async function openProbe() {
+  const app = await openApp({ path: '/horizontal-home', returningParent: true, childWithAvatar: true, initScript: LINE_RECORDER });
+  await app.page.waitForSelector('[data-testid="HorizontalHomeScreen"]', { state: 'attached' });
+  await app.page.evaluate(async () => {
+    const w = window as unknown as ProbeWindow;
+    w.__preheat = ((await w.__TZ_TEST__.hooks.load('preheatProbe')) as typeof ProbeModule).probe;
+    await w.__preheat.readCharacters();
+  });
+  return app;
+}
+
+const LONG = { timeout: 90_000 };
+const TEST_LIMIT_MS = 180_000;
+
+const read = <T>(page: Page, pick: (probe: ProbeModule.PreheatProbe) => T) =>
+  page.evaluate(`(${pick.toString()})(window.__preheat)`) as Promise<T>;
+
+describe('game preheat and the warm characters in the web build', () => {
+  it('character pictures fetched before the park load the warm engine, which then holds every part texture across an adoption, and their blobs go', async () => {
+    const app = await openProbe();
+    const { page } = app;
+    await page.evaluate(() => (window as unknown as ProbeWindow).__preheat.start({ withEngine: false }));
+    await page.waitForFunction(() => (window as unknown as { __lines: string[] }).__lines.some((l) => / rig assets warmed$/.test(l)), undefined, LONG);
+    const characters = await read(page, (p) => p.characters);
+    expect(characters.map((c) => c.name)).toEqual(['MinimeCharacter', 'TeacherCharacter', 'FinnyCharacter', 'LillyCharacter']);
+    const characterUrls = new Set(characters.flatMap((c) => c.urls));
+    const fetches = await read(page, (p) => p.fetches);
+    expect(fetches.map((f) => f.url).filter((url) => characterUrls.has(url))).toEqual([...characterUrls]);
+    expect(fetches.filter((f) => !f.ok).map((f) => f.url)).toEqual([]);
+
+    await page.evaluate(() => (window as unknown as ProbeWindow).__preheat.bootEngine());
+    await waitForLine(page, '[engine-pool] engine warm and parked');
+    await page.waitForFunction(() => (window as unknown as { __lines: string[] }).__lines.some((l) => l.includes('rig blobs released')), undefined, LONG);
+    expect((await linesStartingWith(page, '[game-preheat] ')).filter((line) => line.includes('rig blobs released'))).toEqual([
+      `[game-preheat] ${characterUrls.size} rig blobs released (textures GPU-resident)`,
+    ]);
+    const none = { MinimeCharacter: [], TeacherCharacter: [], FinnyCharacter: [], LillyCharacter: [] };
+    expect(await read(page, (p) => p.missingTextures())).toEqual(none);
+
+    await page.evaluate(() => (window as unknown as ProbeWindow).__preheat.adoptAndRelease());
+    await waitForLine(page, '[engine-pool] engine released and re-parked');
+    expect(await read(page, (p) => p.state())).toBe('parked');
+    expect(await read(page, (p) => p.missingTextures())).toEqual(none);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, TEST_LIMIT_MS);
+
+  it('on the home route the preheat boots the engine and fetches each collected picture once, one after another, none of the characters while the engine is resident', async () => {
+    const app = await openProbe();
+    const { page } = app;
+    await page.evaluate(() => (window as unknown as ProbeWindow).__preheat.start({ withEngine: true }));
+    await page.waitForFunction(() => (window as unknown as { __lines: string[] }).__lines.some((l) => / rig assets warmed$/.test(l)), undefined, LONG);
+    await waitForLine(page, '[engine-pool] engine warm and parked');
+    const fetches = await read(page, (p) => p.fetches);
+    const urls = fetches.map((f) => f.url);
+    expect(new Set(urls).size).toBe(urls.length);
+    for (let i = 1; i < fetches.length; i++) expect(fetches[i].start).toBeGreaterThanOrEqual(fetches[i - 1].end);
+    const characterUrls = new Set((await read(page, (p) => p.characters)).flatMap((c) => c.urls));
+    expect(fetches.filter((f) => f.resident && characterUrls.has(f.url))).toEqual([]);
+    expect(urls.some((url) => url.startsWith('/images/common/puzzle/'))).toBe(true);
+    const warmed = (await linesStartingWith(page, '[game-preheat] ')).find((l) => l.endsWith('rig assets warmed'))!;
+    const [, total] = /\/(\d+) rig assets warmed$/.exec(warmed)!;
+    expect(Number(total)).toBeGreaterThanOrEqual(urls.length);
+    expect(await linesStartingWith(page, '[game-preheat] game chunks warmed')).toHaveLength(1);
+    expect(await read(page, (p) => p.state())).toBe('parked');
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, TEST_LIMIT_MS);
+});
