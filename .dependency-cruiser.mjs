@@ -12,7 +12,7 @@ const LAYERS = [
   { name: 'services', paths: ['^src/app/services/'] },
   { name: 'data', paths: ['^src/(db|api|content|analytics|i18n|legacy|content-data)/'] },
   // The shared game helpers sit with the runtime: the scene kit reads the hand's timings there.
-  { name: 'engines', paths: ['^src/(flow|navigation|rigs)/', '^src/games/(runtime|shared)/'] },
+  { name: 'engines', paths: ['^src/(flow|navigation|rigs|coordinator)/', '^src/games/(runtime|shared)/'] },
   // The screens and game families, and the shared widgets, orientation lock and video player they build on.
   { name: 'features', paths: ['^src/(screens|exercises|journeys)/', '^src/games/(?!(?:runtime|shared)/)[^/]+/', '^src/app/(widgets|orientation|video)/'] },
   // Everything else of src/app/, and the entry module.

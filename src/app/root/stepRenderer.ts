@@ -1,7 +1,9 @@
 import { lazy } from 'react';
 import { registerStepRendererServices } from '../../flow/render';
+import { registerFlowScreenServices } from '../../flow/screen';
 // Loading the hand-off lets consecutive game steps share the pooled engine.
 import '../../flow/handoff';
+import { useBootstrapGateHoldStore } from '../bootstrap';
 import { getActiveGame, markSceneHeldPaused, setActiveGame } from '../lifecycle/activeGame';
 
 // Game steps register their game with the app lifecycle, save postcards to the gallery and show the
@@ -15,3 +17,6 @@ registerStepRendererServices({
   savePhotoToGallery: (path) => loadChrome().then((chrome) => chrome.savePhotoToGallery(path)),
   HomeButton: lazy(() => loadChrome().then((chrome) => ({ default: chrome.GameHomeButton }))),
 });
+
+// A practice flow on screen holds the bootstrap gates back until it ends.
+registerFlowScreenServices({ holdBootstrapGates: (reason) => useBootstrapGateHoldStore.getState().acquire(reason) });

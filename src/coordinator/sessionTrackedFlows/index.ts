@@ -1,0 +1,2 @@
+export { classifyFlowForSession, exerciseTypeOfFlow, isPracticeFlow, registerJourneyItemIds } from './sessionTrackedFlows';
+export type { ExerciseType, FlowSessionClass } from './sessionTrackedFlows';

@@ -1,0 +1,11 @@
+export { FlowScreen } from './FlowScreen';
+export type { FlowScreenProps } from './FlowScreen';
+export { GameBootCover } from './GameBootCover';
+export type { GameBootCoverProps } from './GameBootCover';
+export { useFlowPhase, useIsPaused } from './context';
+export { checkFlowBundles } from './checkFlowBundles';
+export { registerFlowScreenServices } from './screenServices';
+export type { FlowScreenServices } from './screenServices';
+export type { BackgroundMusic } from './useBackgroundMusic';
+export { SESSION_CHECKPOINT_INTERVAL_MS } from './gameSessionTimer';
+export { playMusicWithClaim, stopMusicIfClaimed } from '../render';
