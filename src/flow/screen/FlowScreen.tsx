@@ -10,7 +10,7 @@ import { usePresenceState } from '../../navigation/presence';
 import { TransitionStage, type RouteChange } from '../../navigation/stage';
 import { signalRouteDestinationReady } from '../../navigation/transitions';
 import { FlowCoordinatorBus, FlowCoordinatorBusContext, FlowExitRequest, type FlowExitChoice } from '../bus';
-import { useFlowCoordinator, type FlowNavigateOptions } from '../coordinator';
+import { useFlowCoordinator, type FlowCoordinator, type FlowNavigateOptions } from '../coordinator';
 import { offerEngine } from '../handoff';
 import { DEFAULT_SKIP_REVEAL_MS, type Flow, type Step, type StepTransition } from '../model';
 import { createPauseHandler, PauseGate, PauseHandlerContext, PauseOverlay, usePauseGate } from '../pause';
@@ -73,6 +73,7 @@ const ROOT_STYLE = { position: 'fixed', inset: 0, zIndex: 999, overflow: 'hidden
 export function FlowScreen(props: FlowScreenProps) {
   const {
     flow,
+    registries,
     showExitButton = true,
     exitMode = 'pause',
     exitTransition,
@@ -106,6 +107,12 @@ export function FlowScreen(props: FlowScreenProps) {
   });
 
   const pause = usePauseGate(pauseHandler, gate, shownGame, flow.id, () => latest.current.onExitConfirmed?.());
+  const clearLatches = useRef(pause.clearExitLatches);
+  const playedFlow = useRef<Flow>(flow);
+  const latestCoordinator = useRef<FlowCoordinator | null>(null);
+  // The entry step is the first one the screen shows, until a step is reached by advancing.
+  const [entry] = useState(() => `${flow.id}#${initialStepIndex}`);
+  const [advanced, setAdvanced] = useState(false);
 
   // Stable callbacks for the coordinator, reading the props of the last render.
   const [callbacks] = useState(() => ({
@@ -121,6 +128,7 @@ export function FlowScreen(props: FlowScreenProps) {
       latest.current.onFlowExit?.();
     },
     onStepStart: (stepId: string) => {
+      setAdvanced(true);
       timer.checkpoint();
       const played = playedFlow.current;
       const index = played.steps.findIndex((step) => step.id === stepId);
@@ -128,15 +136,13 @@ export function FlowScreen(props: FlowScreenProps) {
       latest.current.onStepStart?.(stepId);
     },
   }));
-  const clearLatches = useRef(pause.clearExitLatches);
   const coordinator = useFlowCoordinator({ flow, ...callbacks, exitTransition, initialStepIndex, shownGame });
-  const playedFlow = useRef(coordinator.flow);
-  const latestCoordinator = useRef(coordinator);
   useLayoutEffect(() => {
     clearLatches.current = pause.clearExitLatches;
     playedFlow.current = coordinator.flow;
     latestCoordinator.current = coordinator;
   });
+  const live = () => latestCoordinator.current!;
 
   // For the whole life of the screen: back does nothing, content preloading waits, the cover sound is ready.
   useHardwareBack(consumeBackPress);
@@ -154,7 +160,7 @@ export function FlowScreen(props: FlowScreenProps) {
     const current = latest.current;
     flowStore.getState().startFlow(current.flow.id, current.initialStepIndex ?? 0);
     checkFlowBundles(current.flow, language);
-    analytics.start(playedFlow.current, current.initialStepIndex ?? 0);
+    analytics.start(coordinator.flow, current.initialStepIndex ?? 0);
     // only a new id starts again; the language of the moment is the one checked
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [flow.id]);
@@ -171,7 +177,7 @@ export function FlowScreen(props: FlowScreenProps) {
         handle: async (): Promise<FlowExitChoice> => {
           const choice = await pauseHandler.requestExit();
           if (choice !== 'exit') return choice;
-          latestCoordinator.current.exit();
+          live().exit();
           return 'exit';
         },
       }),
@@ -194,14 +200,19 @@ export function FlowScreen(props: FlowScreenProps) {
   const loadingOpaque = loading.opaque && loadingComponent !== undefined;
 
   // Scenes may ask for the skip button themselves; every step starts without that wish.
-  const [sceneSkip, setSceneSkip] = useState(false);
+  const sceneKey = `${coordinator.flow.id}#${stepIndex}`;
+  const [sceneSkip, setSceneSkip] = useState({ key: '', visible: false });
+  const sceneSkipShown = sceneSkip.visible && sceneSkip.key === sceneKey;
+  const shownKey = useRef(sceneKey);
+  useLayoutEffect(() => {
+    shownKey.current = sceneKey;
+  });
   const skipListeners = useRef<(() => void) | null>(null);
-  useEffect(() => setSceneSkip(false), [stepIndex]);
   useEffect(() => () => skipListeners.current?.(), []);
   const listenForSkipRequests = (game: GameEngineInstance) => {
     skipListeners.current?.();
-    const show = () => setSceneSkip(true);
-    const hide = () => setSceneSkip(false);
+    const show = () => setSceneSkip({ key: shownKey.current, visible: true });
+    const hide = () => setSceneSkip({ key: shownKey.current, visible: false });
     game.events.on('flow:skip:show', show);
     game.events.on('flow:skip:hide', hide);
     skipListeners.current = () => {
@@ -239,7 +250,7 @@ export function FlowScreen(props: FlowScreenProps) {
     ) {
       freeze.current = freezeEngine(game);
     }
-    latestCoordinator.current.onStepReady();
+    live().onStepReady();
     if (game) listenForSkipRequests(game);
     if (!firstReady.current) {
       firstReady.current = true;
@@ -261,54 +272,48 @@ export function FlowScreen(props: FlowScreenProps) {
   }, [coverPhase, cover]);
 
   const onHomeTap = () => {
-    if (latestCoordinator.current.exitStarted) {
+    if (live().exitStarted) {
       log.debug('[FlowScreen] home tap dropped — the exit has started');
       return;
     }
     bus.dispatch(new FlowExitRequest()).catch((error: unknown) => log.warn('[FlowScreen] exit request failed', error));
   };
   const onSkip = () => {
-    if (latestCoordinator.current.flowPhase !== 'active') return;
+    if (live().flowPhase !== 'active') return;
     shownGame.current?.events.emit('flow:skip');
   };
 
   useBackgroundMusic(backgroundMusic, currentStep?.mechanic ?? null);
 
-  // The entry step is the first the screen shows; once it is left no later step is.
-  const entryKey = useRef(`${flow.id}#${initialStepIndex}`);
-  const sceneKey = `${coordinator.flow.id}#${stepIndex}`;
-  if (sceneKey !== entryKey.current && entryKey.current !== '') entryKey.current = '';
-
-  const lastPayload = useRef<StepPayload | null>(null);
-  let payload: StepPayload | null = null;
-  if (currentStep) {
-    payload = {
-      flowId: coordinator.flow.id,
-      step: currentStep,
-      stepIndex,
-      isEntryStep: entryKey.current === sceneKey,
-      advance: coordinator.advance,
-      back: coordinator.back,
-    };
-  } else if (exitStarted && lastPayload.current?.flowId === coordinator.flow.id) {
-    payload = lastPayload.current;
+  // Under an exit without cover the step stays on screen rather than vanishing.
+  const [lastShown, setLastShown] = useState<{ flowId: string; step: Step; stepIndex: number } | null>(null);
+  if (currentStep && (lastShown?.step !== currentStep || lastShown.stepIndex !== stepIndex || lastShown.flowId !== coordinator.flow.id)) {
+    setLastShown({ flowId: coordinator.flow.id, step: currentStep, stepIndex });
   }
-  useLayoutEffect(() => {
-    if (payload) lastPayload.current = payload;
-  });
+  const shownStep = currentStep
+    ? { flowId: coordinator.flow.id, step: currentStep, stepIndex }
+    : exitStarted && lastShown?.flowId === coordinator.flow.id
+      ? lastShown
+      : null;
+  const payload: StepPayload | null = shownStep && {
+    ...shownStep,
+    isEntryStep: !advanced && `${shownStep.flowId}#${shownStep.stepIndex}` === entry,
+    advance: coordinator.advance,
+    back: coordinator.back,
+  };
 
   const renderStep = (slot: StepPayload) => (
     <div className="tz-flow-step-slot" style={{ position: 'absolute', inset: 0 }}>
       <StepRenderer
         key={slot.flowId}
         step={slot.step}
-        registries={latest.current.registries}
+        registries={registries}
         onComplete={() => slot.advance()}
         onBack={() => slot.back()}
         onNavigate={(direction: StepNavigationDirection, options?: StepNavigateOptions) =>
           direction === 'next' ? slot.advance(options) : slot.back(options)
         }
-        onExit={() => latestCoordinator.current.exit()}
+        onExit={() => live().exit()}
         onMechanic={(name) => analytics.sceneMechanic(name)}
         onReady={onStepReady}
         shownGame={shownGame}
@@ -356,10 +361,10 @@ export function FlowScreen(props: FlowScreenProps) {
             pauseHandler={pauseHandler}
             disabled={exitStarted}
             onHomeTap={onHomeTap}
-            onExit={() => latestCoordinator.current.exit()}
+            onExit={() => live().exit()}
           />
         )}
-        {(shown.showSkip || sceneSkip) && <SkipButton key={sceneKey} revealDelayMs={skipRevealMs} onSkip={onSkip} />}
+        {(shown.showSkip || sceneSkipShown) && <SkipButton key={sceneKey} revealDelayMs={skipRevealMs} onSkip={onSkip} />}
         {exitStarted && flowPhase !== 'active' && (
           <div data-testid="flow-exit-blocker" style={{ position: 'absolute', inset: 0, zIndex: 5999 }} />
         )}

@@ -10,18 +10,23 @@ export interface LoadingLayerState {
 
 /** Mounts at once and turns opaque on the next frame; turns clear at once and unmounts after the fade. */
 export function useLoadingLayer(isLoading: boolean): LoadingLayerState {
-  const [state, setState] = useState<LoadingLayerState>({ mounted: isLoading, opaque: false });
+  const [mounted, setMounted] = useState(isLoading);
+  const [opaque, setOpaque] = useState(false);
+  const [seen, setSeen] = useState(isLoading);
+  if (seen !== isLoading) {
+    setSeen(isLoading);
+    if (isLoading) setMounted(true);
+    else setOpaque(false);
+  }
   useEffect(() => {
     if (isLoading) {
-      setState((s) => (s.mounted ? s : { mounted: true, opaque: false }));
-      const frame = requestAnimationFrame(() => setState({ mounted: true, opaque: true }));
+      const frame = requestAnimationFrame(() => setOpaque(true));
       return () => cancelAnimationFrame(frame);
     }
-    setState((s) => (s.mounted ? { mounted: true, opaque: false } : s));
-    const timer = setTimeout(() => setState({ mounted: false, opaque: false }), LOADING_FADE_MS);
+    const timer = setTimeout(() => setMounted(false), LOADING_FADE_MS);
     return () => clearTimeout(timer);
   }, [isLoading]);
-  return state;
+  return { mounted, opaque };
 }
 
 export function LoadingLayer({ opaque, children }: { opaque: boolean; children: ReactNode }) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { soundManager } from '../../games/runtime/sound';
 import { playMusicWithClaim, stopMusicIfClaimed } from '../render';
 
@@ -17,7 +17,9 @@ export function useBackgroundMusic(music: BackgroundMusic | undefined, mechanic:
   const src = music?.src;
   const volume = music?.volume ?? 0.5;
   const latestVolume = useRef(volume);
-  latestVolume.current = volume;
+  useLayoutEffect(() => {
+    latestVolume.current = volume;
+  });
 
   useEffect(() => {
     if (!src) return;

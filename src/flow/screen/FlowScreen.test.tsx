@@ -1,0 +1,320 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordAnalytics } from '../../analytics/testAnalytics';
+import { log } from '../../app/services/log';
+import { useBootstrapGateHoldStore } from '../../app/bootstrap';
+import * as packs from '../../content/packs';
+import { currentExerciseStore } from '../../db/stores';
+import { destroyEngine, isEngineFrozen, registerWarmEngine } from '../../games/runtime/engine';
+import { flushMicrotasks, parkedStandInPool, StandInEmitter, type PoolGame } from '../../games/runtime/engine/testPoolGame';
+import { currentCardStore } from '../../games/runtime/hotEntry';
+import { soundManager } from '../../games/runtime/sound';
+import { installFakeAnimations, type FakeAnimations } from '../../navigation/testAnimations';
+import '../handoff';
+import type { Flow, Step, StepCallbacks } from '../model';
+import type { GameStepFactory, ScreenStepComponent, StepRegistries } from '../registries';
+import { registerStepRendererServices } from '../render';
+import { flowStore } from '../stack';
+import { FlowScreen, registerFlowScreenServices, type FlowScreenProps } from './index';
+
+vi.mock('../../content/packs', { spy: true });
+
+const analytics = recordAnalytics();
+let animations: FakeAnimations;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
+  animations = installFakeAnimations();
+  for (const level of ['info', 'warn', 'debug'] as const) vi.spyOn(log, level).mockImplementation(() => undefined);
+  vi.mocked(packs.prioritizeBundles).mockImplementation(() => undefined);
+  registerStepRendererServices({
+    HomeButton: ({ onClick, disabled }) => <button type="button" data-testid="home" data-disabled={disabled || undefined} onClick={onClick} />,
+  });
+  registerFlowScreenServices({ holdBootstrapGates: (reason) => useBootstrapGateHoldStore.getState().acquire(reason) });
+  currentCardStore.getState().setCurrentCard(null);
+  for (const name of ['playMusic', 'stopMusic', 'pauseMusic', 'resumeMusic', 'setMusicVolume', 'preload', 'playSfx'] as const) {
+    vi.spyOn(soundManager, name).mockImplementation(() => undefined);
+  }
+});
+
+afterEach(async () => {
+  cleanup();
+  await flushMicrotasks();
+  destroyEngine();
+  registerWarmEngine(null);
+  registerStepRendererServices(null);
+  registerFlowScreenServices(null);
+  flowStore.getState().reset();
+  animations.restore();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+// In small steps, so that React renders what each timer changed before the next one fires.
+async function advance(ms: number, fakes: PoolGame[] = []) {
+  for (let left = ms; left > 0; left -= 10) {
+    await act(async () => {
+      for (const fake of fakes) fake.renderFrames(1);
+      await vi.advanceTimersByTimeAsync(Math.min(10, left));
+    });
+  }
+}
+
+/** A screen step with buttons for its moves. */
+const Card: ScreenStepComponent = (({ onComplete, onBack }: { onComplete(): void; onBack(): void }) => (
+  <div data-testid="card">
+    <button type="button" data-testid="next" onClick={onComplete} />
+    <button type="button" data-testid="back" onClick={onBack} />
+  </div>
+)) as unknown as ScreenStepComponent;
+
+interface StandInScene {
+  sys: { settings: { key: string; status: number }; events: StandInEmitter };
+}
+
+/** A factory that adds a stand-in scene to the pooled engine; `render` lets its scenes draw. */
+function gameFactory() {
+  const scenes: StandInScene[] = [];
+  const callbacks: StepCallbacks[] = [];
+  const factory: GameStepFactory = (_container, _config, stepCallbacks, engine) => {
+    callbacks.push(stepCallbacks);
+    const scene = (engine as unknown as { scene: { add(key: string): StandInScene } }).scene.add(`Scene${scenes.length + 1}`);
+    scene.sys.events = new StandInEmitter();
+    scenes.push(scene);
+    return engine!;
+  };
+  return { factory, callbacks, render: () => scenes.forEach((scene) => scene.sys.events.emit('render')) };
+}
+
+const card = (id: string, extra: Partial<Step> = {}): Step => ({ id, renderer: 'screen', mechanic: 'card', config: null, ...extra });
+const game = (id: string, mechanic = 'jumping', extra: Partial<Step> = {}): Step => ({ id, renderer: 'game', mechanic, config: {}, ...extra });
+const registries = (factory?: GameStepFactory): StepRegistries => ({
+  screen: { card: Card },
+  game: factory ? { jumping: factory, puzzle: factory } : {},
+});
+
+function show(props: Partial<FlowScreenProps> & { flow: Flow }) {
+  const onFlowComplete = vi.fn();
+  const onFlowExit = vi.fn();
+  const all: FlowScreenProps = { registries: registries(), onFlowComplete, onFlowExit, ...props };
+  const view = render(<FlowScreen {...all} />);
+  return { ...view, onFlowComplete, onFlowExit, rerenderWith: (next: Partial<FlowScreenProps>) => view.rerender(<FlowScreen {...all} {...next} />) };
+}
+
+const events = (name: string) => analytics.events().filter((e) => e.name === name).map((e) => e.properties);
+// The step on screen is the last slot's; an outgoing one may still be there.
+const tap = (id: string) => act(() => fireEvent.click(screen.getAllByTestId(id).at(-1)!));
+
+describe('exercise events of a flow screen', () => {
+  it('sends the start with the card name, a mechanic per step reached and one finish; a later unmount sends nothing', async () => {
+    currentCardStore.getState().setCurrentCard('Pizza card');
+    const flow: Flow = { id: 'cooking-pizza', analyticsName: 'Pizza', bundles: [], steps: [card('a'), card('b', { analyticsOrder: 7 })] };
+    const t = show({ flow });
+    await advance(20);
+    expect(events('ExerciseStart')).toEqual([{ exerciseName: 'Pizza', exerciseType: 'cooking', exerciseCount: expect.any(Number), cardName: 'Pizza card' }]);
+    expect(events('ExerciseMechanic')).toEqual([expect.objectContaining({ mechanicName: expect.any(String), mechanicOrder: 1, cardName: 'Pizza card' })]);
+    expect(useBootstrapGateHoldStore.getState().reasons).toEqual(['exercise:cooking-pizza']);
+    expect(currentExerciseStore.getState().name).toBe('Pizza');
+    tap('next');
+    await advance(50);
+    expect(events('ExerciseMechanic').map((e) => e.mechanicOrder)).toEqual([1, 7]);
+    tap('back');
+    await advance(50);
+    expect(events('ExerciseMechanic')).toHaveLength(2);
+    tap('next');
+    await advance(50);
+    tap('next');
+    await advance(50);
+    expect(t.onFlowComplete).toHaveBeenCalledTimes(1);
+    expect(events('ExerciseFinish')).toEqual([expect.objectContaining({ exerciseName: 'Pizza', finishType: 'completion' })]);
+    expect(useBootstrapGateHoldStore.getState().reasons).toEqual([]);
+    expect(currentExerciseStore.getState().name).toBeNull();
+    t.unmount();
+    expect(events('ExerciseFinish')).toHaveLength(1);
+  });
+
+  it('leaves the card name out when empty, and an unmount before the end is an exit', async () => {
+    const t = show({ flow: { id: 'peekaboo-farm', bundles: [], steps: [card('a')] } });
+    await advance(20);
+    expect(events('ExerciseStart')[0]).not.toHaveProperty('cardName');
+    expect(events('ExerciseStart')[0]!.exerciseName).toBe('peekaboo-farm');
+    t.unmount();
+    expect(events('ExerciseFinish')).toEqual([expect.objectContaining({ finishType: 'exit' })]);
+    expect(useBootstrapGateHoldStore.getState().reasons).toEqual([]);
+  });
+
+  it('sends nothing for a flow that is not practice', async () => {
+    const t = show({ flow: { id: 'tutorial', steps: [card('a')] } });
+    await advance(20);
+    t.unmount();
+    expect(analytics.events()).toEqual([]);
+    expect(useBootstrapGateHoldStore.getState().reasons).toEqual([]);
+  });
+
+  it('numbers the mechanics a scene reports after the step that emits its own', async () => {
+    await parkedStandInPool();
+    const mechanics: Array<(name: string) => void> = [];
+    const factory: GameStepFactory = (_c, _config, callbacks, engine) => {
+      mechanics.push(callbacks.onMechanic);
+      return engine!;
+    };
+    const flow: Flow = {
+      id: 'routines-morning',
+      bundles: [],
+      steps: [card('a'), card('b'), game('c', 'jumping', { emitsOwnMechanics: true })],
+    };
+    show({ flow, registries: registries(factory) });
+    await advance(20);
+    tap('next');
+    await advance(50);
+    tap('next');
+    await advance(100);
+    expect(events('ExerciseMechanic').map((e) => e.mechanicOrder)).toEqual([1, 2]);
+    mechanics[0]!('washing');
+    mechanics[0]!('brushing');
+    expect(events('ExerciseMechanic').slice(2)).toEqual([
+      expect.objectContaining({ mechanicName: expect.any(String), mechanicOrder: 3 }),
+      expect.objectContaining({ mechanicOrder: 4 }),
+    ]);
+  });
+});
+
+describe('the content-pack check of a flow screen', () => {
+  it('runs once per flow id, not again for a new flow object with the same id', async () => {
+    vi.mocked(packs.isBundleReady).mockReturnValue(false);
+    const flow: Flow = { id: 'cookie-factory-star', bundles: ['cookie-factory'], steps: [card('a')] };
+    const t = show({ flow });
+    await advance(20);
+    expect(packs.prioritizeBundles).toHaveBeenCalledTimes(1);
+    t.rerenderWith({ flow: { ...flow, steps: [card('a')] } });
+    await advance(20);
+    expect(packs.prioritizeBundles).toHaveBeenCalledTimes(1);
+    t.rerenderWith({ flow: { ...flow, id: 'cookie-factory-heart' } });
+    await advance(20);
+    expect(packs.prioritizeBundles).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the flow screen', () => {
+  it('with exitMode "direct" one home tap exits behind the exit cover without the pause overlay; a later tap does nothing', async () => {
+    const t = show({ flow: { id: 'tutorial', steps: [card('a')] }, exitMode: 'direct', exitTransition: { type: 'curtain' } });
+    await advance(20);
+    tap('home');
+    await advance(10);
+    expect(document.querySelector('[data-flow-cover]')).not.toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('home').dataset.disabled).toBe('true');
+    await advance(3000);
+    expect(t.onFlowExit).toHaveBeenCalledTimes(1);
+  });
+
+  it('a home tap asks the pause overlay; a tap after the exit has started dispatches nothing', async () => {
+    const t = show({ flow: { id: 'tutorial', steps: [card('a')] }, exitTransition: { type: 'curtain' } });
+    await advance(20);
+    tap('home');
+    await advance(10);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    await act(async () => fireEvent.keyDown(window, { key: 'Escape' }));
+    await advance(10);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    tap('home');
+    await advance(10);
+    const buttons = screen.getByRole('dialog').querySelectorAll('button');
+    await act(async () => fireEvent.click(buttons[0]!));
+    await advance(10);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // The exit has started: the home button's action drops the tap.
+    const debug = vi.mocked(log.debug);
+    expect(screen.getByTestId('home').dataset.disabled).toBe('true');
+    tap('home');
+    await advance(10);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(debug).toHaveBeenCalledWith('[FlowScreen] home tap dropped — the exit has started');
+    await advance(3000);
+    expect(t.onFlowExit).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the skip button at once when a scene asks and hides it at the next step; a skip in the bridge phase sends nothing', async () => {
+    const fake = await parkedStandInPool();
+    const launched = gameFactory();
+    const flow: Flow = {
+      id: 'tutorial',
+      steps: [game('a', 'jumping', { transition: { type: 'curtain' } }), game('b', 'puzzle', { showSkip: true, skipRevealMs: 0 })],
+    };
+    show({ flow, registries: registries(launched.factory) });
+    await advance(20, [fake]);
+    launched.render();
+    await advance(20, [fake]);
+    expect(screen.queryByTestId('flow-skip-button')).toBeNull();
+    const skips = vi.fn();
+    fake.game.events.on('flow:skip', skips);
+    act(() => void fake.game.events.emit('flow:skip:show'));
+    expect(screen.getByTestId('flow-skip-button')).toBeTruthy();
+    await advance(10);
+    fireEvent.click(screen.getByTestId('flow-skip-button'));
+    expect(skips).toHaveBeenCalledTimes(1);
+    act(() => void fake.game.events.emit('flow:skip:hide'));
+    expect(screen.queryByTestId('flow-skip-button')).toBeNull();
+    act(() => void fake.game.events.emit('flow:skip:show'));
+
+    // The next step: the scene's wish is gone; its own skip button shows while the change is retained.
+    act(() => launched.callbacks[0]!.onComplete());
+    await advance(10, [fake]);
+    expect(flowStore.getState().currentFrame()?.stepIndex).toBe(1);
+    expect(document.querySelector('[data-stage-slot="incoming"], [data-stage-slot="outgoing"]')).not.toBeNull();
+    await advance(10);
+    fireEvent.click(screen.getByTestId('flow-skip-button'));
+    expect(skips).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds a step that is ready under the opaque loading layer frozen until the layer has faded', async () => {
+    const fake = await parkedStandInPool();
+    const launched = gameFactory();
+    const flow: Flow = { id: 'tutorial', steps: [game('a')] };
+    const t = show({ flow, registries: registries(launched.factory), isLoading: true, loadingComponent: <div data-testid="loader" /> });
+    await advance(20, [fake]);
+    expect(screen.getByTestId('flow-loading-layer').dataset.opaque).toBe('true');
+    launched.render();
+    await advance(20, [fake]);
+    expect(isEngineFrozen(fake.game)).toBe(true);
+    t.rerenderWith({ isLoading: false });
+    await advance(10);
+    expect(isEngineFrozen(fake.game)).toBe(false);
+    expect(screen.getByTestId('flow-loading-layer').dataset.opaque).toBeUndefined();
+    await advance(600);
+    expect(screen.queryByTestId('flow-loading-layer')).toBeNull();
+  });
+
+  it('pauses the music with a fade for a silent mechanic and resumes it at the next step; unmounting stops only its own claim', async () => {
+    const flow: Flow = { id: 'tutorial', steps: [card('a'), card('b', { mechanic: 'quiet' }), card('c')] };
+    const quiet = { quiet: Card, card: Card };
+    const music = { src: '/audio/flow.mp3', volume: 0.3, silentMechanics: ['quiet'] };
+    let claim = 10;
+    vi.mocked(soundManager.playMusic).mockImplementation(() => void (claim += 1));
+    vi.spyOn(soundManager, 'getMusicClaim').mockImplementation(() => claim);
+    const t = show({ flow, registries: { game: {}, screen: quiet }, backgroundMusic: music });
+    await advance(20);
+    expect(soundManager.playMusic).toHaveBeenCalledWith('/audio/flow.mp3', { loop: true, volume: 0.3 });
+    expect(soundManager.setMusicVolume).toHaveBeenCalledWith(0.3);
+    tap('next');
+    await advance(50);
+    expect(soundManager.pauseMusic).toHaveBeenCalledWith({ fadeMs: 400 });
+    tap('next');
+    await advance(50);
+    expect(soundManager.resumeMusic).toHaveBeenCalledWith({ fadeMs: 400 });
+    // Someone else took the music channel: the flow leaves it playing.
+    claim += 1;
+    t.unmount();
+    expect(soundManager.stopMusic).not.toHaveBeenCalled();
+  });
+
+  it('stops its music on unmount while its claim is current', async () => {
+    let claim = 0;
+    vi.mocked(soundManager.playMusic).mockImplementation(() => void (claim += 1));
+    vi.spyOn(soundManager, 'getMusicClaim').mockImplementation(() => claim);
+    const t = show({ flow: { id: 'tutorial', steps: [card('a')] }, backgroundMusic: { src: '/audio/flow.mp3' } });
+    await advance(20);
+    t.unmount();
+    expect(soundManager.stopMusic).toHaveBeenCalledTimes(1);
+  });
+});
