@@ -1,6 +1,6 @@
-import { avatarHiresImage, avatarThumbImage, DRAWN_AVATAR_IDS } from '../content/tutorial';
+import { AVATAR_PRESETS, avatarHiresImage, avatarThumbImage } from '../content/tutorial';
 
-export type DrawnAvatarId = (typeof DRAWN_AVATAR_IDS)[number];
+export type DrawnAvatarId = (typeof AVATAR_PRESETS)[number];
 
 export interface DrawnAvatar {
   readonly id: DrawnAvatarId;

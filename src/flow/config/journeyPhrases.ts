@@ -1,6 +1,6 @@
 import type { AssetTable } from '../../content/tables';
 import { tableRef, type TableRef } from './refs';
-import { isEmptyAssetValue } from './resolveKey';
+import { isEmptyAssetValue } from '../../content/resolution';
 import { definePhraseTable, mergePhraseLocales, registerPhraseKeys, type PhraseLocales, type PhraseTable } from './phraseTable';
 
 /** One spoken prompt followed by the item's word clip; the phrase key is the prefix, "_" and the item id. */

@@ -4,7 +4,7 @@ import { HASH_SFX, HASH_STAR, installFixtureRewriter, pooled, resetFixture } fro
 import { definePhraseTable } from './phraseTable';
 import { isLocaleSwitch, isPhraseRef, isTableRef, localeSwitch, phraseRef, tableRef } from './refs';
 import { resolveConfig } from './resolveConfig';
-import { resolveKey } from './resolveKey';
+import { resolveKey } from '../../content/resolution';
 import { localizedPool, resolveTable } from './resolveTable';
 
 afterEach(resetFixture);

@@ -2,7 +2,7 @@ import { isUSLocale } from '../../app/services/language';
 import { rewriteBundlePath } from '../../content/packs';
 import { resolvePhrase } from './resolvePhrase';
 import { isLocaleSwitch, isPhraseRef, isPlainRecord, isTableRef, type LocaleSwitch, type PhraseRef, type TableRef } from './refs';
-import { resolveKey } from './resolveKey';
+import { resolveKey } from '../../content/resolution';
 
 /**
  * The type of a config once every reference in it is resolved. A field written as a value or a

@@ -1,5 +1,5 @@
 import type { TableRef } from './refs';
-import { resolveKey } from './resolveKey';
+import { resolveKey } from '../../content/resolution';
 import { lookupPhrase, type PhraseTable } from './phraseTable';
 
 const warned = new Set<string>();

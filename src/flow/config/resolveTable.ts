@@ -1,6 +1,6 @@
 import { isRewriterInstalled } from '../../content/packs';
 import { type AssetTable, commonSource } from '../../content/tables';
-import { convertAssetValue, resolveKey } from './resolveKey';
+import { convertAssetValue, resolveKey } from '../../content/resolution';
 
 export interface ResolvedTable {
   common: Readonly<Record<string, unknown>>;

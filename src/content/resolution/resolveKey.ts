@@ -1,7 +1,7 @@
 import { toContentLocale } from '../../app/services/language';
-import { rewriteBundlePath } from '../../content/packs';
-import type { AssetTable } from '../../content/tables';
-import { CONTENT_LOCALES } from '../../content/tables';
+import { rewriteBundlePath } from '../packs';
+import type { AssetTable } from '../tables';
+import { CONTENT_LOCALES } from '../tables';
 
 /** Absent, an empty text and an empty list count as no value. */
 export function isEmptyAssetValue(value: unknown): boolean {

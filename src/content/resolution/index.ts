@@ -1,0 +1,2 @@
+export { convertAssetValue, isEmptyAssetValue, resolveKey } from './resolveKey';
+export type { ResolveKeyOptions } from './resolveKey';
