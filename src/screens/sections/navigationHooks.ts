@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
-import { i18nInstance } from '../../app/services/language';
-import { rewriterGeneration, subscribeRewriter } from '../../content/packs';
-import type { AssetTable } from '../../content/tables';
-import { resolveTable, type ResolvedTable } from '../../flow/config';
 import { GAME_ORIGIN_HOME } from '../../navigation/history';
 import { usePresenceState } from '../../navigation/presence';
 import { armRouteTransition, fadeTransition } from '../../navigation/transitions';
+
+// The hook lives with the table resolution, where screens of every area reach it.
+export { useResolvedTable } from '../../flow/config';
 
 /** True when the home hub or the landing page opened this screen. */
 export function useIsGameLaunchedFromHome(): boolean {
@@ -104,37 +103,4 @@ export function useFlowBootLoading(flowKey: unknown): FlowBootLoading {
   }, [key]);
 
   return { isBootLoading: booting, showBootLoader: booting && showing, showGateLoader: gateOpen, handleFirstStepReady };
-}
-
-// One resolution per table, language and rewriter generation for the whole app run.
-const resolvedTables = new WeakMap<AssetTable, Map<string, ResolvedTable>>();
-
-function resolvedFor(table: AssetTable, language: string, generation: number): ResolvedTable {
-  let byKey = resolvedTables.get(table);
-  if (!byKey) {
-    byKey = new Map();
-    resolvedTables.set(table, byKey);
-  }
-  const cacheKey = `${language}:${generation}`;
-  let resolved = byKey.get(cacheKey);
-  if (!resolved) {
-    resolved = resolveTable(table, language);
-    byKey.set(cacheKey, resolved);
-  }
-  return resolved;
-}
-
-function subscribeTableInputs(listener: () => void): () => void {
-  i18nInstance.on('languageChanged', listener);
-  const stopRewriter = subscribeRewriter(listener);
-  return () => {
-    i18nInstance.off('languageChanged', listener);
-    stopRewriter();
-  };
-}
-
-/** The table resolved for the current language; the same object until the language or the rewriter changes. */
-export function useResolvedTable(table: AssetTable): ResolvedTable {
-  const read = () => resolvedFor(table, i18nInstance.language || 'en', rewriterGeneration());
-  return useSyncExternalStore(subscribeTableInputs, read, read);
 }
