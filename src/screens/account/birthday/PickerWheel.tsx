@@ -41,11 +41,13 @@ function scrollWheel(wheel: HTMLElement, top: number, behavior: 'smooth' | 'inst
 export function PickerWheel({ items, startRow, width, enabled, label, onRowChange, onSettle, ref }: PickerWheelProps) {
   const wheelRef = useRef<HTMLDivElement>(null);
   const count = useRef(items.length);
-  count.current = items.length;
   const enabledRef = useRef(enabled);
-  enabledRef.current = enabled;
   const callbacks = useRef({ onRowChange, onSettle });
-  callbacks.current = { onRowChange, onSettle };
+  useLayoutEffect(() => {
+    count.current = items.length;
+    enabledRef.current = enabled;
+    callbacks.current = { onRowChange, onSettle };
+  });
   const lastRow = useRef(clampWheelIndex(startRow, items.length));
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -70,8 +72,6 @@ export function PickerWheel({ items, startRow, width, enabled, label, onRowChang
     if (!wheel) return;
     wheel.scrollTop = lastRow.current * WHEEL_ROW_HEIGHT;
     styleWheelRows(wheel, lastRow.current);
-    // the start row applies once, when the wheel first appears
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // New labels (another language, another month length) are styled like the old ones; a list that
