@@ -28,6 +28,7 @@ import { AppContainer } from './AppContainer';
 import { FlowCoordinatorRoot } from './FlowCoordinatorRoot';
 import { hideLaunchSplash } from '../splash';
 import './gameScenes';
+import './photoCapture';
 import './stepRenderer';
 import './journeyContent';
 import { routeList } from './routeList';

@@ -37,3 +37,7 @@ export { TutorialBackground } from './TutorialBackground';
 export type { TutorialBackgroundSide } from './TutorialBackground';
 export { trackErrorScreenRetry, useTrackErrorScreen } from './errorScreenAnalytics';
 export type { ErrorScreenProps } from './errorScreenAnalytics';
+export { PhotoSourceSheet } from './PhotoSourceSheet';
+export type { PhotoSourceSheetProps } from './PhotoSourceSheet';
+export { registerTakePhotoScreen, TakePhotoScreenSlot } from './takePhotoScreenSlot';
+export type { PhotoPlacement, TakePhotoScreenProps } from './takePhotoScreenSlot';

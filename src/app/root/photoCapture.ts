@@ -1,0 +1,7 @@
+import { lazy } from 'react';
+import { registerTakePhotoScreen } from '../widgets';
+
+// The avatar and family steps show the capture screen of the parent area; it loads with its first use.
+registerTakePhotoScreen(
+  lazy(() => import('../../screens/parent/TakePhotoScreen').then((module) => ({ default: module.TakePhotoScreen }))),
+);
