@@ -38,6 +38,7 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   portal: () => import('../api/portal'),
   crashProbe: () => import('../../e2e/fixtures/crashProbe'),
   contentProbe: () => import('../../e2e/fixtures/contentProbe'),
+  journeyScenesProbe: () => import('../../e2e/fixtures/journeyScenesProbe'),
   bundleGateProbe: () => import('../../e2e/fixtures/bundleGateProbe'),
   dbBenchProbe: () => import('../../e2e/fixtures/dbBenchProbe'),
   journeyTablesProbe: () => import('../../e2e/fixtures/journeyTablesProbe'),

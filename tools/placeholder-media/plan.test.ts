@@ -47,6 +47,14 @@ describe('placeholder plan', () => {
     expect(spec.kind === 'svg' ? spec.glyph : null).toBe(glyph);
   });
 
+  it.each([
+    ['/images/common/shared/stars_spritesheet.png', 6144, 513, 12],
+    ['/images/common/shared/sparkles_spritesheet.png', 7300, 283, 20],
+    ['/images/common/shared/sparkles_spritesheet_colors.png', 1024, 128, 8],
+  ])('draws the sheet %s at %i × %i in %i cells, so that its frames can be cut', (path, width, height, cells) => {
+    expect(specFor(entry('k', path))).toMatchObject({ kind: 'raster', width, height, cells });
+  });
+
   it('draws the loading back arrow as a round button', () => {
     expect(specFor(entry('loadingBackArrow', '/images/common/loading/loading-back-arrow.webp'))).toMatchObject({ kind: 'raster', shape: 'back' });
   });

@@ -130,6 +130,9 @@ const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back'; cells
   { test: /\/loading-\d+\./, size: { width: 256, height: 256 }, shape: 'circle' },
   { test: /bg_mobile/, size: { width: 375, height: 700 } },
   { test: /bg_tablet/, size: { width: 834, height: 1194 } },
+  // The effect sheets at their frames: the scenes cut them in cells of this size.
+  { test: /\/stars_spritesheet\./, size: { width: 512 * 12, height: 513 }, cells: 12 },
+  { test: /\/sparkles_spritesheet\./, size: { width: 365 * 20, height: 283 }, cells: 20 },
   { test: /spritesheet/, size: { width: 1024, height: 128 }, cells: 8 },
   { test: /loading-bar-(outline|fill)/, size: { width: 600, height: 48 } },
   { test: /poster\.[a-z]+$/, size: { width: 360, height: 640 } },

@@ -143,10 +143,10 @@ describe('guess-what scene', () => {
   });
 
   it.each([
-    ['both wrong cards up', 4400, []],
-    ['one left', 4000, ['bunny']],
-    ['none left', 3600, ['bunny', 'snake']],
-  ] as const)('a right tap with %s completes %i ms later, once', async (_name, after, wrongFirst) => {
+    ['both wrong cards up', 4400, 2100, []],
+    ['one left', 4000, 1700, ['bunny']],
+    ['none left', 3600, 1300, ['bunny', 'snake']],
+  ] as const)('a right tap with %s completes %i ms later, once, with stars at %i ms', async (_name, after, starsAt, wrongFirst) => {
     const { run, scene, onComplete } = await start();
     run.advance(1700);
     for (const id of wrongFirst) tap(scene, id);
@@ -155,6 +155,14 @@ describe('guess-what scene', () => {
     const before = sound.effects.length;
     tap(scene, 'cow');
     expect(sound.effects.slice(before).map((e) => e.url)).toEqual([guessWhatSounds.correct, '/v/card-cow.mp3']);
+    const stars = () => scene.children.list.find((c) => c instanceof Phaser.GameObjects.Sprite && c.texture.key === 'stars') as Phaser.GameObjects.Sprite | undefined;
+    run.advanceUntil(() => stars() !== undefined, 3000);
+    expect(near(run.elapsed - tapAt, starsAt, 40), `stars ${run.elapsed - tapAt} ms after the tap`).toBe(true);
+    const cow = cardOf(scene, 'cow');
+    // At the screen centre, 1.3 × the card's shown height (frames 513 high), above the cards.
+    expect([stars()!.x, stars()!.y, stars()!.depth]).toEqual([1200, 700, 30]);
+    expect(stars()!.scaleX).toBeCloseTo((1.3 * 800 * 1.1 * cow.baseScale) / 513, 6);
+    expect(sound.effects.at(-1)!.url).toBe(guessWhatSounds.shine);
     run.advanceUntil(() => onComplete.mock.calls.length > 0, 6000);
     expect(near(run.elapsed - tapAt, after, 40), `completed ${run.elapsed - tapAt} ms after the tap`).toBe(true);
     run.advance(3000);
@@ -162,6 +170,22 @@ describe('guess-what scene', () => {
     expect(cardOf(scene, 'cow').container.visible).toBe(false);
     // The wrong cards left the screen through its bottom.
     for (const id of ['bunny', 'snake']) expect(cardOf(scene, id).container.y).toBeCloseTo(700 + 1005, 6);
+  });
+
+  it('the click effect spans 1.4 × the card, flickers between its two pictures and is gone 800 ms after the tap', async () => {
+    const { run, scene } = await start();
+    run.advance(1700);
+    tap(scene, 'cow');
+    const effect = () => scene.children.list.find((c) => c instanceof Phaser.GameObjects.Image && c.texture.key.startsWith('effect-correct')) as Phaser.GameObjects.Image | undefined;
+    const cow = cardOf(scene, 'cow');
+    expect(effect()!.scaleX).toBeCloseTo(0.4 * ((600 * cow.baseScale) / 501) * 1.4, 6);
+    const keys = new Set<string>();
+    run.advanceUntil(() => {
+      if (effect()) keys.add(effect()!.texture.key);
+      return effect() === undefined;
+    }, 2000);
+    expect(near(run.elapsed - 1700, 800, 40), `gone after ${run.elapsed - 1700} ms`).toBe(true);
+    expect([...keys].sort()).toEqual(['effect-correct-1', 'effect-correct-2']);
   });
 
   it('a wrong card falls away in 800 ms; the hand waits 5000 ms again and the intro does not repeat', async () => {

@@ -4,7 +4,7 @@ import type { StepCallbacks } from '../../flow/model';
 import { random } from '../../plugins/random';
 import { hapticImpactMedium } from '../runtime/haptics';
 import type { SceneLaunchData } from '../runtime/host';
-import { HelpingHand, Stars } from '../runtime/kit';
+import { HelpingHand, Stars, STARS_SPRITESHEET_KEY } from '../runtime/kit';
 import { makeVoiceoverSequence, phrasePlayer, withVoiceoverSequence, type PhraseHandle } from '../runtime/sound';
 import { getHelpingHandTimeScale, loadSceneImage } from '../shared';
 import { GUESS_WHAT as G, PROMPT_SEQUENCE_NAME } from './constants';
@@ -242,11 +242,14 @@ export class GuessWhatScene extends Phaser.Scene {
   private celebrate(card: GuessWhatCard): void {
     this.playSound(KEYS.shine);
     const shownHeight = card.image.height * Math.abs(card.container.scaleY);
-    Stars.play(this, card.container.x, card.container.y, {
-      depth: G.depths.stars,
-      frameRate: G.starsFrameRate,
-      scale: (G.starsHeightOfCard * shownHeight) / G.starsFrameHeight,
-    });
+    // A sheet smaller than one frame has no frames to play: the burst is skipped.
+    if (this.textures.exists(STARS_SPRITESHEET_KEY) && this.textures.get(STARS_SPRITESHEET_KEY).frameTotal > 1) {
+      Stars.play(this, card.container.x, card.container.y, {
+        depth: G.depths.stars,
+        frameRate: G.starsFrameRate,
+        scale: (G.starsHeightOfCard * shownHeight) / G.starsFrameHeight,
+      });
+    }
     this.time.delayedCall(G.shrinkDelayMs, () => {
       this.tweens.add({
         targets: card.container,

@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type * as ProbeModule from './fixtures/journeyScenesProbe';
+import { gestureFree, type GestureFreePage } from './gestureFree';
+import { closeBrowser, launchBrowser, openApp, type OpenApp } from './harness';
+
+// The journey item's scenes in the real build, launched by the game host on the placeholder content.
+
+let strictBrowser: Browser;
+
+beforeAll(async () => {
+  strictBrowser = await launchBrowser('user-gesture-required');
+});
+
+afterAll(async () => {
+  await strictBrowser?.close();
+  await closeBrowser();
+});
+
+interface ProbeWindow {
+  __scenes: typeof ProbeModule.probe;
+  __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
+}
+
+
+// The placeholder teacher video: 7.5 s of a running clock under every teacher-video path.
+const TEACHER_VIDEO = '/videos/en/guess-what/unityjourney_cow.mp4';
+const TIMESTAMPS = [1.5, 3, 4];
+
+async function open(browser?: Browser): Promise<{ app: OpenApp; page: GestureFreePage }> {
+  const app = await openApp({ browser, path: '/splash' });
+  const page = await gestureFree(app.context, app.page);
+  await page.waitFor(() => !!document.querySelector('#root [data-testid="tz-app"]'));
+  await page.run(async () => {
+    const win = window as unknown as ProbeWindow;
+    win.__scenes = ((await win.__TZ_TEST__.hooks.load('journeyScenesProbe')) as typeof ProbeModule).probe;
+  }, null);
+  return { app, page };
+}
+
+/**
+ * Each pop came on the first frame whose video time reached its timestamp. On a machine fast
+ * enough for frames under 100 ms apart that puts it within 100 ms of the timestamp; a busy one
+ * draws fewer frames, and the pop may only be as close as its frame.
+ */
+function expectPopsAtTimestamps(pops: ReadonlyArray<{ at: number; before: number }>): void {
+  const text = JSON.stringify(pops);
+  expect(pops, text).toHaveLength(3);
+  pops.forEach(({ at, before }, i) => {
+    expect(before, text).toBeLessThan(TIMESTAMPS[i]);
+    expect(at, text).toBeGreaterThanOrEqual(TIMESTAMPS[i]);
+    expect(at - TIMESTAMPS[i], text).toBeLessThan(Math.max(0.1, at - before));
+  });
+}
+
+// Long waits: on a busy machine a new game runs its first frames on short time steps.
+const SLOW_TEST_MS = 300_000;
+
+const teacherVideoConfig = { videoPath: TEACHER_VIDEO, posterPath: '/images/en/repetition/cow_blurframe.jpg', iconPath: '/images/common/journey/cow/object_cow.png', iconAnimationTimestamps: TIMESTAMPS };
+
+describe('journey scenes in Chromium', () => {
+  it('the teacher video plays the placeholder clip and pops its bubble at the timestamps, then completes once', async () => {
+    const { app, page } = await open();
+    await page.run((config) => (window as unknown as ProbeWindow).__scenes.launchTeacherVideo(config), teacherVideoConfig);
+    await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.report.completed > 0, 120_000);
+    const report = await page.run(() => (window as unknown as ProbeWindow).__scenes.report, null);
+    expectPopsAtTimestamps(report.pops);
+    expect(report.completed).toBe(1);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, SLOW_TEST_MS);
+
+  it('where autoplay needs a gesture the teacher video shows its poster and play badge; a tap starts it and its bubbles pop', async () => {
+    const { app, page } = await open(strictBrowser);
+    await page.run((config) => (window as unknown as ProbeWindow).__scenes.launchTeacherVideo(config), teacherVideoConfig);
+    await page.waitFor(() => {
+      const scene = (window as unknown as ProbeWindow).__scenes.game?.scene.getScene('TeacherVideoScene') as unknown as { children: { list: Array<{ type: string; texture?: { key: string } }> } } | undefined;
+      const kinds = scene?.children.list.map((c) => (c.type === 'Image' ? `Image:${c.texture?.key.split(':')[0]}` : c.type)) ?? [];
+      return kinds.includes('Image:managed-video-poster') && kinds.includes('Arc') && kinds.includes('Triangle');
+    }, 30_000);
+    await page.run(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))), null);
+    await app.page.locator('[data-testid="game-container"]').screenshot({ path: 'e2e/.artifacts/teacher-video-blocked.png' });
+    expect(await page.run(() => (window as unknown as ProbeWindow).__scenes.report.pops.length, null)).toBe(0);
+    await app.page.locator('[data-testid="game-container"]').click({ position: { x: 480, y: 280 } });
+    await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.report.completed > 0, 120_000);
+    const report = await page.run(() => (window as unknown as ProbeWindow).__scenes.report, null);
+    expectPopsAtTimestamps(report.pops);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, SLOW_TEST_MS);
+
+  it('guess-what: a wrong card falls away, the right one bursts into stars and the step completes', async () => {
+    const { app, page } = await open();
+    await page.run(() => (window as unknown as ProbeWindow).__scenes.launchGuessWhatDemo(), null);
+    await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.cardsReady(), 90_000);
+    const { slots, correct } = await page.run(() => ({ slots: (window as unknown as ProbeWindow).__scenes.slots()!, correct: (window as unknown as ProbeWindow).__scenes.correct()! }), null);
+    // The game covers the 960 × 560 container: design units × 0.4, no offset.
+    const k = Math.max(960 / 2400, 560 / 1400);
+    const point = (slot: number) => ({ x: (600 + 600 * slot) * k, y: 700 * k });
+    const container = app.page.locator('[data-testid="game-container"]');
+    const wrong = slots.findIndex((id) => id !== correct);
+    await container.click({ position: point(wrong) });
+    await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.dropped().length === 1, 30_000);
+    await container.screenshot({ path: 'e2e/.artifacts/guess-what-wrong.png' });
+    await container.click({ position: point(slots.indexOf(correct)) });
+    await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.sprites().includes('stars'), 90_000);
+    await container.screenshot({ path: 'e2e/.artifacts/guess-what-stars.png' });
+    await new Promise((r) => setTimeout(r, 5000));
+    app.assertNoUnexpectedErrors();
+    await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.report.completed > 0, 60_000);
+    expect(await page.run(() => (window as unknown as ProbeWindow).__scenes.report.completed, null)).toBe(1);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, SLOW_TEST_MS);
+});
