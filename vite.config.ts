@@ -149,8 +149,10 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     // Component tests with real timers and a loopback server need room under a parallel run, and a
-    // hook that loads fresh modules waits for the loader: on a busy machine that alone passes 10 s.
-    testTimeout: 15_000,
+    // hook that loads fresh modules waits for the loader: on a busy machine that alone passes 10 s,
+    // and a test that loads the boot services or the game host has passed 15 s there. The limit
+    // only catches a hang.
+    testTimeout: 60_000,
     hookTimeout: 60_000,
     retry: allowedRetries(),
     reporters: ['default', new RetryWarnings()],
