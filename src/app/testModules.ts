@@ -55,4 +55,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   engineHandoffProbe: () => import('../../e2e/fixtures/engineHandoffProbe'),
   preheatProbe: () => import('../../e2e/fixtures/preheatProbe'),
   ownGamesProbe: () => import('../../e2e/fixtures/ownGamesProbe'),
+  flowScreenProbe: () => import('../../e2e/fixtures/flowScreenProbe'),
 };
