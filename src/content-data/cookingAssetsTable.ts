@@ -1,10 +1,17 @@
 import { defineAssetTable } from '../content/tables';
 
-// The cooking section's asset table; so far the cooking mascot's 24 part pictures, the section's
-// own art comes with the section content tables.
+// The cooking section's asset table; so far the backgrounds the seasonal art swaps with their twins and
+// the cooking mascot's 24 part pictures, the rest of the section's own art comes with the section content tables.
 export const CookingAssetsTable = defineAssetTable(
   {
     common: {
+      skyTreesBg: '/images/common/cooking/sky_trees_bg.png',
+      tableclothFg: '/images/common/cooking/tablecloth_fg.png',
+      heartsBlue: '/images/common/cooking/hearts_blue.png',
+      skyTreesBgXmas: '/images/common/cooking/seasonal/xmas/sky_trees_bg.png',
+      tableclothFgXmas: '/images/common/cooking/seasonal/xmas/tablecloth_fg.png',
+      heartsBlueXmas: '/images/common/cooking/seasonal/xmas/hearts_blue.png',
+      heartsBlueHalloween: '/images/common/cooking/seasonal/halloween/hearts_blue.png',
       lillyHead: '/images/common/cooking/lilly/head.png',
       lillyBody: '/images/common/cooking/lilly/body.png',
       lillySnout: '/images/common/cooking/lilly/snout.png',
