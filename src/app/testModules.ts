@@ -56,4 +56,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   preheatProbe: () => import('../../e2e/fixtures/preheatProbe'),
   ownGamesProbe: () => import('../../e2e/fixtures/ownGamesProbe'),
   flowScreenProbe: () => import('../../e2e/fixtures/flowScreenProbe'),
+  photoProbe: () => import('../../e2e/fixtures/photoProbe'),
 };

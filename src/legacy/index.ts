@@ -18,6 +18,18 @@ export type {
 } from './types';
 export { copyLegacyAssets, healImagePaths } from './assets';
 export type { LegacyAssetCopyResult } from './assets';
-export { savePhoto } from './photos';
+export {
+  blobToBase64,
+  canvasToBlob,
+  cropPhotoToFaceMask,
+  FACE_MASK_HEIGHT,
+  FACE_PHOTO_SIZE,
+  loadImage,
+  parseFaceRect,
+  photoExtension,
+  reframePhotoToFace,
+  savePhoto,
+} from './photos';
+export type { FaceCropParams, FaceRect } from './photos';
 export { drawnAvatarCatalog } from './drawnAvatars';
 export type { DrawnAvatar, DrawnAvatarId } from './drawnAvatars';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeFileMap } from '../plugins/fakeFiles';
-import { savePhoto } from './photos';
+import { photoExtension, savePhoto } from './photos';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
 const WEBP = new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 ');
@@ -43,5 +43,19 @@ describe('savePhoto on a device', () => {
   it('fails when the file cannot be written', async () => {
     window.__TZ_TEST__ = { platform: 'android', plugins: { Filesystem: { writeFile: { reject: 'disk full' } } } };
     await expect(savePhoto(new Blob([JPEG], { type: 'image/jpeg' }))).rejects.toThrow('disk full');
+  });
+});
+
+describe('photoExtension', () => {
+  it.each([
+    ['image/jpeg', 'jpg'],
+    ['image/JPG', 'jpg'],
+    ['pjpeg', 'jpg'],
+    ['image/webp', 'webp'],
+    ['image/gif', 'png'],
+    ['svg+xml', 'png'],
+    ['', 'png'],
+  ])('%s gives %s', (mime, extension) => {
+    expect(photoExtension(mime)).toBe(extension);
   });
 });

@@ -40,6 +40,7 @@ describe('placeholder plan', () => {
   it.each([
     ['/images/common/back-arrow.svg', 'back'],
     ['/images/common/close-x.svg', 'close'],
+    ['/images/common/tutorial/face_mask.svg', 'faceMask'],
     ['/images/common/hh-card-lock-icon.svg', undefined],
   ])('draws %s as the glyph %s', (path, glyph) => {
     const spec = specFor(entry('k', path));

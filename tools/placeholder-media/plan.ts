@@ -31,7 +31,8 @@ export interface SvgSpec {
   glyph?: SvgGlyph;
 }
 
-export type SvgGlyph = 'back' | 'close';
+/** A button glyph, or the face mask of the photo editor: an opaque face shape on a clear ground. */
+export type SvgGlyph = 'back' | 'close' | 'faceMask';
 
 export interface SoundSpec {
   kind: 'sound';
@@ -205,7 +206,11 @@ function soundSpec(source: TablePath): SoundSpec {
 const GLYPHS: { test: RegExp; glyph: SvgGlyph }[] = [
   { test: /\/back-arrow\.svg$/, glyph: 'back' },
   { test: /\/close-x\.svg$/, glyph: 'close' },
+  { test: /\/tutorial\/face_mask\.svg$/, glyph: 'faceMask' },
 ];
+
+// The face hole of the take-photo editor, in its design units.
+const FACE_MASK_SIZE = { width: 179, height: 238 };
 
 /** Button glyphs have the shape of what the button does. */
 export function glyphOf(path: string): SvgGlyph | undefined {
@@ -247,6 +252,7 @@ export function specFor(source: TablePath): PlaceholderSpec {
       return rasterSpec(path, 'jpeg', color, label);
     case 'svg': {
       const glyph = glyphOf(path);
+      if (glyph === 'faceMask') return { kind: 'svg', ...FACE_MASK_SIZE, color: '#000000', label, glyph };
       return { kind: 'svg', width: 96, height: 96, color, label, ...(glyph ? { glyph } : {}) };
     }
     case 'wav':

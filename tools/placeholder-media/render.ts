@@ -19,13 +19,23 @@ function escapeXml(text: string): string {
 }
 
 // Strokes on the 96-unit box: an arrow pointing left, and a cross.
-const GLYPH_PATHS: Record<NonNullable<SvgSpec['glyph']>, string> = {
+const GLYPH_PATHS: Record<Exclude<NonNullable<SvgSpec['glyph']>, 'faceMask'>, string> = {
   back: 'M58 18 L28 48 L58 78 M30 48 L76 48',
   close: 'M24 24 L72 72 M72 24 L24 72',
 };
 
 export function renderSvg(spec: SvgSpec): Uint8Array {
   const { width, height, color, label } = spec;
+  if (spec.glyph === 'faceMask') {
+    const body = [
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+      `<title>${escapeXml(label)}</title>`,
+      `<ellipse cx="${width / 2}" cy="${height / 2}" rx="${width / 2}" ry="${height / 2}" fill="${color}"/>`,
+      '</svg>',
+      '',
+    ].join('\n');
+    return new TextEncoder().encode(body);
+  }
   if (spec.glyph) {
     const body = [
       `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 96 96">`,
