@@ -1,15 +1,10 @@
-import { inArray } from 'drizzle-orm';
-import { useUserStore, saveCredentials } from '../api/session';
-import { useTutorialStore } from '../api/tutorial';
+import { useUserStore } from '../api/session';
 import { LanguageManager } from '../app/services/language';
 import { log } from '../app/services/log';
-import { databaseSchema, getCurrentUserId, persistDatabase, setCurrentUserId, upsertStudentRow, upsertUserRow, type AppDatabase } from '../db/core';
+import { databaseSchema, persistDatabase, type AppDatabase } from '../db/core';
 import { familyService } from '../db/family';
-import { exerciseProgressService } from '../db/progress';
-import { getPreference, removePreference, setPreference } from '../plugins/preferences';
+import { setPreference } from '../plugins/preferences';
 import { copyLegacyAssets } from './assets';
-import { flushPersistedStore, useOnboardingStore } from './common';
-import { isNoEquivalentSkip, mapLegacyGameProgress } from './gameProgress';
 import {
   iosDiagnosis,
   iosFocusSoundTag,
@@ -24,46 +19,25 @@ import { mapIosFamilyMembers, mapIosStudents, mapIosUser, type IosStudentRow } f
 import { createStepRunner, insertInBatches } from './steps';
 import type { IosLegacyDump, LegacyApplyResult, LegacyStepFailure } from './types';
 import { importLegacyUnityState } from './unityState';
+import {
+  ACTIVE_STUDENT_KEY,
+  DEVICE_ID_KEY,
+  INSTALL_DATE_KEY,
+  markOnboardingDone,
+  NO_LEGACY_CREDENTIALS_ISSUE,
+  recordCompletions,
+  setPreferenceIfAbsent,
+  storeLegacyCredentials,
+  writeFamily,
+  writeGameProgress,
+  writeReminders,
+} from './writerSteps';
 
-const { users, students, familyMember, legacySettingsKv, legacyProgressArchive, gameSessions, legacyReportArchive, legacyPhotoMoment, legacyUserMeta } =
-  databaseSchema;
+const { legacySettingsKv, legacyProgressArchive, gameSessions, legacyReportArchive, legacyPhotoMoment, legacyUserMeta } = databaseSchema;
 
-const ACTIVE_STUDENT_KEY = 'active_student_id';
-const INSTALL_DATE_KEY = 'installDate';
-const DEVICE_ID_KEY = 'analyticsDeviceId';
 const FIRST_APP_VERSION_KEY = 'tz-first-app-version';
-const REMINDER_DAYS_KEY = 'reminder_days';
-const REMINDER_TIME_KEY = 'reminder_time';
-const REMINDER_CONFIGURED_KEY = 'reminder_configured';
 const PRIMING_SHOWN_KEY = 'tz-notif-priming-shown';
 const FINISHED_SCREENER_KEY = 'tz-legacy-finished-screener';
-
-/** The only form the reminder reader reads: seven 0/1 flags joined by commas. */
-const REMINDER_DAYS_FORM = /^[01](,[01]){6}$/;
-
-/** The steps whose rows make one family: the account, the children and their members. */
-const FAMILY_STEP_KEYS = ['user', 'student'];
-
-async function isUnset(key: string): Promise<boolean> {
-  const value = await getPreference(key);
-  return value === null || value === '';
-}
-
-/** Takes back the account, the children and the members one import wrote, and the current user it set. */
-async function removeFamily(
-  db: AppDatabase,
-  userId: string,
-  studentIds: string[],
-  memberIds: string[],
-  previousUserId: string | null,
-): Promise<void> {
-  await db.delete(users).where(inArray(users.id, [userId]));
-  if (studentIds.length > 0) await db.delete(students).where(inArray(students.id, studentIds));
-  if (memberIds.length > 0) await db.delete(familyMember).where(inArray(familyMember.id, memberIds));
-  if (previousUserId === null) await removePreference('currentUserId');
-  else await setCurrentUserId(previousUserId);
-  await persistDatabase();
-}
 
 /** Carries the previous iOS app's data into the current app, step by step. */
 export async function applyIosLegacyDump(db: AppDatabase, dump: IosLegacyDump): Promise<LegacyApplyResult> {
@@ -81,36 +55,13 @@ export async function applyIosLegacyDump(db: AppDatabase, dump: IosLegacyDump): 
 
   let familyWhole = true;
   if (imported) {
-    const previousUserId = await getCurrentUserId();
-    await step(
-      'user',
-      async () => {
-        await upsertUserRow(db, { ...imported.user, currentStudentId: activeStudentId ?? imported.user.currentStudentId ?? null });
-        await setCurrentUserId(imported.user.id);
-        didImport = true;
-      },
-      { critical: true },
-    );
-    // A child that fails takes its family down with it: the next launch imports the family whole.
-    for (const child of children) {
-      await step(`student:${child.id}`, () => upsertStudentRow(db, child), { critical: true });
-    }
-    familyWhole = !stepFailures.some((failure) => FAMILY_STEP_KEYS.includes(failure.stepKey));
-    if (!familyWhole) {
-      didImport = false;
-      await step(
-        'family-rollback',
-        () =>
-          removeFamily(
-            db,
-            imported.user.id,
-            children.map((child) => child.id),
-            members.map((member) => member.id),
-            previousUserId,
-          ),
-        { critical: true },
-      );
-    }
+    familyWhole = await writeFamily(db, step, stepFailures, {
+      user: imported.user,
+      children,
+      activeStudentId,
+      memberIds: members.map((member) => member.id),
+    });
+    didImport = familyWhole;
   }
 
   if (imported && familyWhole) {
@@ -122,20 +73,11 @@ export async function applyIosLegacyDump(db: AppDatabase, dump: IosLegacyDump): 
       issues.push(
         imported.authTokenType
           ? `auth:registered user's legacy credential is ${imported.authTokenType}-scoped, not carried`
-          : "auth:registered user has no legacy credentials in dump",
+          : NO_LEGACY_CREDENTIALS_ISSUE,
       );
     }
     if (carriesCredentials && authKey && authSecret) {
-      await step(
-        'auth-key-secret',
-        async () => {
-          await saveCredentials({ authKey, authSecret, accessToken: null });
-          const { apiClient } = await import('../api/client');
-          const authorization = apiClient.authorization as { setUserKeySecret?: (key: string, secret: string) => void };
-          if (typeof authorization.setUserKeySecret === 'function') authorization.setUserKeySecret(authKey, authSecret);
-        },
-        { critical: true },
-      );
+      await step('auth-key-secret', () => storeLegacyCredentials(authKey, authSecret), { critical: true });
     }
   }
 
@@ -157,50 +99,22 @@ export async function applyIosLegacyDump(db: AppDatabase, dump: IosLegacyDump): 
     { critical: true },
   );
   await step('device-id', async () => {
-    if (settings.analyticsDeviceId && (await isUnset(DEVICE_ID_KEY))) await setPreference(DEVICE_ID_KEY, settings.analyticsDeviceId);
+    if (settings.analyticsDeviceId) await setPreferenceIfAbsent(DEVICE_ID_KEY, settings.analyticsDeviceId);
   });
   await step('first-app-version', async () => {
-    if (settings.firstAppVersion && (await isUnset(FIRST_APP_VERSION_KEY))) await setPreference(FIRST_APP_VERSION_KEY, settings.firstAppVersion);
+    if (settings.firstAppVersion) await setPreferenceIfAbsent(FIRST_APP_VERSION_KEY, settings.firstAppVersion);
   });
   await step('reminders', async () => {
-    const days = settings.reminderDays;
-    let configured = false;
-    if (days !== null && days.trim() !== '') {
-      if (REMINDER_DAYS_FORM.test(days.trim())) {
-        await setPreference(REMINDER_DAYS_KEY, days.trim());
-        configured = true;
-      } else {
-        issues.push(`reminders: unrecognised notificationDays '${days}'`);
-      }
-    }
-    if (settings.reminderTime !== null) {
-      await setPreference(REMINDER_TIME_KEY, settings.reminderTime);
-      configured = true;
-    }
-    if (configured) await setPreference(REMINDER_CONFIGURED_KEY, '1');
+    await writeReminders(settings.reminderDays, settings.reminderTime, issues);
     if (imported?.seenNotification) await setPreference(PRIMING_SHOWN_KEY, 'true');
     if (imported?.seenFinishedScreener) await setPreference(FINISHED_SCREENER_KEY, 'true');
   });
   await step('progress', async () => {
     const progress = mapIosProgress(dump, settings.languageNormalized);
     await insertInBatches(db, legacyProgressArchive, progress.archive);
-    for (const completion of progress.completions) {
-      const { metadata, ...key } = completion;
-      await exerciseProgressService.recordComplete(db, key, metadata);
-    }
+    await recordCompletions(db, progress.completions);
   });
-  await step('game-progress', async () => {
-    for (const child of children) {
-      const { writes, skipped } = mapLegacyGameProgress(child.gameProgress ?? null, child.id);
-      for (const write of writes) {
-        if (write.kind === 'complete') await exerciseProgressService.recordComplete(db, write.key, write.metadata);
-        else await exerciseProgressService.recordStep(db, write.key, write.stepId ?? '', write.metadata);
-      }
-      if (skipped.length === 0) continue;
-      log.debug(`[legacy-migration] game-progress: student ${child.id} skipped ${skipped.length} entries`, skipped);
-      for (const entry of skipped) if (!isNoEquivalentSkip(entry)) issues.push(`game-progress:student ${child.id}: ${entry}`);
-    }
-  });
+  await step('game-progress', () => writeGameProgress(db, children, issues));
   await step('practice-time', () => insertInBatches(db, gameSessions, mapIosPracticeTime(dump).map(practiceSessionRow)));
   await step('reports', async () => {
     const { reports, moments } = mapIosReportsAndMoments(dump);
@@ -220,11 +134,7 @@ export async function applyIosLegacyDump(db: AppDatabase, dump: IosLegacyDump): 
     for (const error of unity.errors) issues.push(`unity:${error}`);
   });
   await step('onboarding', async () => {
-    if (!familyWhole || !isIosOnboardingDone(imported, children)) return;
-    useOnboardingStore.getState().markComplete();
-    useTutorialStore.getState().markCompleted();
-    await flushPersistedStore(useOnboardingStore);
-    await flushPersistedStore(useTutorialStore);
+    if (familyWhole && isIosOnboardingDone(imported, children)) await markOnboardingDone();
   });
 
   await persistDatabase();
