@@ -22,6 +22,7 @@ import type { IosLegacyDump } from './types';
 export const ANALYTICS_SUITE = 'org.kelvra.tovimo.tzanalytics';
 export const MAX_PRACTICE_SECONDS = 86400;
 export const IOS_PRACTICE_FLOW_ID = 'legacy-ios-practice-time';
+export const ANDROID_PRACTICE_FLOW_ID = 'legacy-android-practice-time';
 
 export type ProgressArchiveRow = typeof databaseSchema.legacyProgressArchive.$inferInsert;
 export type ReportArchiveRow = typeof databaseSchema.legacyReportArchive.$inferInsert;
@@ -258,12 +259,13 @@ function localNoon(day: string): number {
   return new Date(year, month - 1, date, 12, 0, 0, 0).getTime();
 }
 
-export function practiceSessionRow(day: LegacyPracticeDay): PracticeSessionRow {
+/** The practice session of one imported day; ids and flow ids name the platform it came from. */
+export function practiceSessionRow(day: LegacyPracticeDay, origin: 'ios' | 'android' = 'ios'): PracticeSessionRow {
   const startedAt = localNoon(day.day);
   return {
-    id: `legacy-ios-practice:${day.studentId}:${day.day}`,
+    id: `legacy-${origin}-practice:${day.studentId}:${day.day}`,
     studentId: day.studentId,
-    flowId: IOS_PRACTICE_FLOW_ID,
+    flowId: origin === 'ios' ? IOS_PRACTICE_FLOW_ID : ANDROID_PRACTICE_FLOW_ID,
     sectionId: null,
     language: 'unknown',
     startedAt,
@@ -271,7 +273,7 @@ export function practiceSessionRow(day: LegacyPracticeDay): PracticeSessionRow {
     durationSeconds: day.durationSeconds,
     day: day.day,
     completed: true,
-    metadata: JSON.stringify({ migratedFrom: 'ios', logCount: day.logCount }),
+    metadata: JSON.stringify({ migratedFrom: origin, logCount: day.logCount }),
     isUploaded: false,
     remoteId: null,
   };

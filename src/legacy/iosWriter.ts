@@ -115,7 +115,7 @@ export async function applyIosLegacyDump(db: AppDatabase, dump: IosLegacyDump): 
     await recordCompletions(db, progress.completions);
   });
   await step('game-progress', () => writeGameProgress(db, children, issues));
-  await step('practice-time', () => insertInBatches(db, gameSessions, mapIosPracticeTime(dump).map(practiceSessionRow)));
+  await step('practice-time', () => insertInBatches(db, gameSessions, mapIosPracticeTime(dump).map((day) => practiceSessionRow(day))));
   await step('reports', async () => {
     const { reports, moments } = mapIosReportsAndMoments(dump);
     await insertInBatches(db, legacyReportArchive, reports);

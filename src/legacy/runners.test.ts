@@ -48,15 +48,15 @@ describe('the platform runners', () => {
     });
   });
 
-  it('a device with old data ends "failed" while the writer does not exist, and a throwing crash client changes nothing', async () => {
+  it('a device with old data but no account ends "done" without an import, and a throwing crash client changes nothing', async () => {
     recordLegacyReports({ throws: true });
     const { db } = await openMigratedDatabase();
     const dump = { ...EMPTY_ANDROID_LEGACY_DUMP, present: true, shellRealm: { present: true, objects: {} } };
     const result = await runAndroidLegacyMigration(db, { hasData: async () => true, read: async () => dump });
-    expect(result).toEqual({ didImport: false, status: 'failed', legacyPresent: true });
+    expect(result).toEqual({ didImport: false, status: 'done', legacyPresent: true });
     expect(JSON.parse(localStorage.getItem('CapacitorStorage.legacy_android_migration') ?? 'null')).toMatchObject({
-      status: 'failed',
-      error: 'legacy writer not built yet',
+      status: 'done',
+      error: null,
       legacySchema: null,
     });
   });

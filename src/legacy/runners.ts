@@ -4,7 +4,7 @@ import { createLegacyDiagnostics } from './diagnostics';
 import { runLegacyMigration } from './run';
 import type { AndroidLegacyDump, IosLegacyDump, LegacyDumpMeta, LegacyDumpReader, LegacyMigrationResult } from './types';
 import { applyIosLegacyDump } from './iosWriter';
-import { applyAndroidLegacyDump } from './writers';
+import { applyAndroidLegacyDump } from './androidWriter';
 
 export const IOS_GUARD_KEY = 'legacy_ios_migration';
 export const ANDROID_GUARD_KEY = 'legacy_android_migration';

@@ -1,0 +1,107 @@
+import { LanguageManager } from '../app/services/language';
+import { log } from '../app/services/log';
+import { databaseSchema, persistDatabase, type AppDatabase } from '../db/core';
+import { setPreference } from '../plugins/preferences';
+import { androidScreenerAttribution, androidStudentRows, mapAndroidAccount, mapAndroidPrefs, pickActiveAndroidAccount } from './androidMapping';
+import {
+  countAndroidPracticeRowsOutside,
+  makeFaceGrabReframer,
+  mapAndroidPracticeTime,
+  mapAndroidProgress,
+  mapAndroidStudents,
+  type AndroidStudentsImport,
+} from './androidDumpMapping';
+import { copyLegacyAssets } from './assets';
+import { practiceSessionRow } from './iosDumpMapping';
+import { createStepRunner, insertInBatches } from './steps';
+import type { AndroidLegacyDump, LegacyApplyResult, LegacyStepFailure } from './types';
+import {
+  ACTIVE_STUDENT_KEY,
+  DEVICE_ID_KEY,
+  INSTALL_DATE_KEY,
+  markOnboardingDone,
+  NO_LEGACY_CREDENTIALS_ISSUE,
+  recordCompletions,
+  setPreferenceIfAbsent,
+  storeLegacyCredentials,
+  writeFamily,
+  writeGameProgress,
+  writeReminders,
+} from './writerSteps';
+
+const { legacySettingsKv, legacyProgressArchive, gameSessions } = databaseSchema;
+
+/** Carries the previous Android app's data into the current app, step by step. */
+export async function applyAndroidLegacyDump(db: AppDatabase, dump: AndroidLegacyDump): Promise<LegacyApplyResult> {
+  const issues: string[] = [];
+  const stepFailures: LegacyStepFailure[] = [];
+  const step = createStepRunner(stepFailures);
+  let didImport = false;
+
+  const account = mapAndroidAccount(dump);
+  const prefs = mapAndroidPrefs(dump);
+  const mapped: AndroidStudentsImport = account
+    ? mapAndroidStudents(dump, account.user.id, account.accountKey, androidScreenerAttribution(pickActiveAndroidAccount(dump)))
+    : { students: [], activeStudentId: null, photoFraming: new Map() };
+  const children = mapped.students;
+  const activeStudentId = mapped.activeStudentId;
+
+  let familyWhole = true;
+  if (account) {
+    familyWhole = await writeFamily(db, step, stepFailures, { user: account.user, children, activeStudentId, memberIds: [] });
+    didImport = familyWhole;
+  }
+  // Only the children that were written take their practice days and progress.
+  const imported = account && familyWhole ? children : [];
+
+  if (account && familyWhole) {
+    if (activeStudentId) await step('active-student', () => setPreference(ACTIVE_STUDENT_KEY, activeStudentId));
+    const { authKey, authSecret } = account;
+    if (authKey && authSecret) {
+      await step('auth-key-secret', () => storeLegacyCredentials(authKey, authSecret), { critical: true });
+    } else if (account.user.isRegistered) {
+      issues.push(NO_LEGACY_CREDENTIALS_ISSUE);
+    }
+  }
+
+  await step('settings-kv', () => insertInBatches(db, legacySettingsKv, prefs.kv));
+  await step('language', () => LanguageManager.changeLanguage(prefs.languageNormalized));
+  await step(
+    'install-date',
+    async () => {
+      if (prefs.installDateMs !== null) await setPreference(INSTALL_DATE_KEY, String(prefs.installDateMs));
+    },
+    { critical: true },
+  );
+  await step('device-id', async () => {
+    if (prefs.analyticsDeviceId) await setPreferenceIfAbsent(DEVICE_ID_KEY, prefs.analyticsDeviceId);
+  });
+  await step('reminders', () => writeReminders(prefs.reminderDays, prefs.reminderTime, issues));
+  await step('progress', async () => {
+    const rows = account && imported.length > 0 ? androidStudentRows(dump, account.accountKey) : [];
+    const progress = mapAndroidProgress(rows, prefs.languageNormalized);
+    await insertInBatches(db, legacyProgressArchive, progress.archive);
+    await recordCompletions(db, progress.completions);
+  });
+  await step('game-progress', () => writeGameProgress(db, imported, issues));
+  await step('practice-time', async () => {
+    const ids = new Set(imported.map((child) => child.id));
+    const days = mapAndroidPracticeTime(dump).filter((day) => ids.has(day.studentId));
+    await insertInBatches(db, gameSessions, days.map((day) => practiceSessionRow(day, 'android')));
+    const skipped = countAndroidPracticeRowsOutside(dump, ids);
+    if (skipped > 0) issues.push(`practice-time: ${skipped} rows of children not imported skipped`);
+  });
+  await step('legacy-assets', async () => {
+    const copy = await copyLegacyAssets(db, { reframeProfilePhoto: makeFaceGrabReframer(imported.length > 0 ? mapped.photoFraming : new Map()) });
+    for (const error of copy.errors) issues.push(`asset:${error}`);
+  });
+  await step('onboarding', async () => {
+    if (prefs.onboardingComplete) await markOnboardingDone();
+  });
+
+  await persistDatabase();
+  log.info(
+    `[legacy-migration] android apply done (didImport=${didImport}, activeStudent=${activeStudentId ?? null}, issues=${issues.length}, stepFailures=${stepFailures.length})`,
+  );
+  return { didImport, issues, stepFailures };
+}
