@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../api/client';
 import { clearStoredCredentials } from '../api/session';
 import { log } from '../app/services/log';
+import { databaseSchema } from '../db/core';
 import { openMigratedDatabase, type TestDatabase } from '../db/testDatabase';
 import '../i18n';
 import { getPreference, setPreference } from '../plugins/preferences';
@@ -248,5 +249,24 @@ describe('the Android writer', () => {
     expect(await rows("SELECT avatar_photo_url FROM students WHERE id = 'child-2'")).toEqual([['legacy-assets/profile-photos/face123.png']]);
     expect(await count('legacy_assets')).toBe(2);
     expect(result.stepFailures).toEqual([]);
+  });
+
+  it('takes the family back when a child cannot be written, and imports no practice days', async () => {
+    const insert = t.db.insert.bind(t.db);
+    vi.spyOn(t.db, 'insert').mockImplementation(((table: unknown) => {
+      if (table === databaseSchema.students) throw new Error('disk full');
+      return insert(table as typeof databaseSchema.students);
+    }) as typeof t.db.insert);
+    const result = await applyAndroidLegacyDump(t.db, fixtureDump());
+    expect(result.didImport).toBe(false);
+    expect(result.stepFailures.map((f) => [f.step, f.critical])).toEqual([
+      ['student:child-1', true],
+      ['student:child-2', true],
+    ]);
+    expect(await count('users')).toBe(0);
+    expect(await count('game_sessions')).toBe(0);
+    expect(await getPreference('currentUserId')).toBeNull();
+    expect(await getPreference('active_student_id')).toBeNull();
+    expect(result.issues).toContain('practice-time: 5 rows of children not imported skipped');
   });
 });
