@@ -12,6 +12,7 @@ export const CookingAssetsTable = defineAssetTable(
       tableclothFgXmas: '/images/common/cooking/seasonal/xmas/tablecloth_fg.png',
       heartsBlueXmas: '/images/common/cooking/seasonal/xmas/hearts_blue.png',
       heartsBlueHalloween: '/images/common/cooking/seasonal/halloween/hearts_blue.png',
+      cookingPostcardBg: '/images/common/postcard/postcard-cooking.png',
       lillyHead: '/images/common/cooking/lilly/head.png',
       lillyBody: '/images/common/cooking/lilly/body.png',
       lillySnout: '/images/common/cooking/lilly/snout.png',

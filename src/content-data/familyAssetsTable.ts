@@ -1,12 +1,18 @@
 import { defineAssetTable } from '../content/tables';
 
-// The family section's asset table; so far the treehouse background and its Halloween twin (the Halloween
-// barn background), the rest comes with the section content tables.
+// The family section's asset table; so far the treehouse background with its Halloween twin (the Halloween
+// barn background) and the postcard backgrounds, the rest comes with the section content tables.
 export const FamilyAssetsTable = defineAssetTable(
   {
     common: {
       treehouseBackground: '/images/common/peekaboo/treehouse/peek_treehouse-bg.png',
       treehouseBackgroundHalloween: '/images/common/peekaboo/barn/seasonal/halloween/peek_barn-bg.png',
+      postcardBrother: '/images/common/postcard/postcard-brother.png',
+      postcardDad: '/images/common/postcard/postcard-dad.png',
+      postcardGrandma: '/images/common/postcard/postcard-grandmother.png',
+      postcardGrandpa: '/images/common/postcard/postcard-grandfather.png',
+      postcardMom: '/images/common/postcard/postcard-mom.png',
+      postcardSister: '/images/common/postcard/postcard-sister.png',
     },
     locales: {},
   },

@@ -1,5 +1,12 @@
 import { defineAssetTable } from '../content/tables';
 
-// Placeholder of the groceries section table (per locale the voice-over "loveColors"); its content
-// comes with the section content tables.
-export const GroceriesAssetsTable = defineAssetTable({ common: {}, locales: {} });
+// The groceries section table: so far its postcard backgrounds; the rest (per locale the voice-over
+// "loveColors") comes with the section content tables.
+export const GroceriesAssetsTable = defineAssetTable({
+  common: {
+    postcardBgGroceries: '/images/common/postcard/postcard-puzzle-groceries.png',
+    postcardBgAnimals: '/images/common/postcard/postcard-puzzle-animals.png',
+    postcardBgVehicles: '/images/common/postcard/postcard-puzzle-vehicles.png',
+  },
+  locales: {},
+});

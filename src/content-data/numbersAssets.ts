@@ -28,15 +28,18 @@ export const NUMBER_DOT_LINES: Readonly<Record<number, number>> = Object.freeze(
 /** Tracing pictures of each digit: 1 is the blank digit, the others the stroke states. */
 export const NUMBER_TRACING_SPRITES: Readonly<Record<number, number>> = Object.freeze({ 1: 3, 2: 5, 3: 5, 4: 7, 5: 7, 6: 5, 7: 5, 8: 5, 9: 5 });
 
-function digitPictures(d: number): Record<string, string | readonly string[]> {
-  const entries: Record<string, string | readonly string[]> = {
+function digitPictures(d: number): Record<string, string> {
+  const entries: Record<string, string> = {
     [`connectDots${d}Outline`]: `${IMG}/connect-dots/${d}/outline_${d}.webp`,
     [`connectDots${d}Dot`]: `${IMG}/connect-dots/${d}/dot_${d}.webp`,
     [`celebrationStarfish${d}`]: `${IMG}/celebration/starfish_${d}.webp`,
     [`bubblesCelebration${d}`]: `${IMG}/celebration/bubbles_${d}.webp`,
     [`tracing${d}Number`]: `${IMG}/tracing/${d}/number_${d}.webp`,
-    [`numberSprite${d}`]: NUMBER_COLORS.map((colour) => `${IMG}/sprites/number_${d}_${colour}.webp`),
+    [`memoryCard${d}`]: `${IMG}/memory/card_${d}.webp`,
   };
+  for (const colour of NUMBER_COLORS) {
+    entries[`numberSprite${d}${colour.charAt(0).toUpperCase()}${colour.slice(1)}`] = `${IMG}/sprites/number_${d}_${colour}.webp`;
+  }
   for (let k = 1; k <= NUMBER_DOT_LINES[d]; k++) entries[`connectDots${d}Line${k}`] = `${IMG}/connect-dots/${d}/line_${d}_${k}.webp`;
   for (let k = 1; k <= NUMBER_TRACING_SPRITES[d]; k++) entries[`tracing${d}Sprite${k}`] = `${IMG}/tracing/${d}/sprite_${d}_${k}.webp`;
   return entries;
@@ -69,15 +72,9 @@ export const numbersAssets = defineAssetTable({
     octaLand: `${IMG}/octopus/octa_land.webp`,
     octaWink: `${IMG}/octopus/octa_wink.webp`,
     octaJump: `${IMG}/octopus/octa_jump.webp`,
+    postcardBg: '/images/common/postcard/postcard-numbers.png',
     ...Object.assign({}, ...DIGITS.map(digitPictures)),
   },
   locales: { en: voices('en') },
 });
 
-/** The picture of digit d in one of the six obstacle colours. */
-export function numberSpritePath(digit: number, colour: NumberColor): string {
-  const sprites = numbersAssets.common[`numberSprite${digit}`];
-  const index = NUMBER_COLORS.indexOf(colour);
-  if (!Array.isArray(sprites) || index < 0) throw new Error(`numberSpritePath: no sprite of ${digit} in ${colour}`);
-  return sprites[index] as string;
-}

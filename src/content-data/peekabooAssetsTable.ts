@@ -1,7 +1,7 @@
 import { defineAssetTable } from '../content/tables';
 
-// The peekaboo section's asset table; so far the container backgrounds that the seasonal art swaps, the
-// rest comes with the section content tables.
+// The peekaboo section's asset table; so far the container backgrounds that the seasonal art swaps and the
+// postcard backgrounds, the rest comes with the section content tables.
 export const PeekabooAssetsTable = defineAssetTable(
   {
     common: {
@@ -11,6 +11,9 @@ export const PeekabooAssetsTable = defineAssetTable(
       peekabooBarnBgHalloween: '/images/common/peekaboo/barn/seasonal/halloween/peek_barn-bg.png',
       peekabooFridgeBgHalloween: '/images/common/peekaboo/fridge/seasonal/halloween/peek_fridge-bg.png',
       peekabooGarageBgHalloween: '/images/common/peekaboo/garage/seasonal/halloween/peek_garage-bg.png',
+      postcardBgBarn: '/images/common/postcard/postcard-peekaboo-barn.png',
+      postcardBgFridge: '/images/common/postcard/postcard-peekaboo-fridge.png',
+      postcardBgGarage: '/images/common/postcard/postcard-peekaboo-garage.png',
     },
     locales: {},
   },

@@ -99,7 +99,9 @@ describe('numbers stage configs', () => {
     expect(phrases.length).toBeGreaterThan(0);
     for (const ref of phrases) expect(lookupPhrase(numbers.numbersPhrases, 'en', ref.key)?.length, ref.key).toBeGreaterThan(0);
     expect(lookupPhrase(numbers.numbersPhrases, 'en', 'bubblesIntro_7')?.map((r) => r.key)).toEqual(['pop001', 'seven1', 'bubbles001']);
-    expect(numbers.number7BubblesConfig.items).toEqual((numbersAssets.common.numberSprite7 as string[]).slice());
+    expect(numbers.number7BubblesConfig.items).toEqual(
+      ['Blue', 'Green', 'Orange', 'Purple', 'Red', 'Yellow'].map((c) => numbersAssets.common[`numberSprite7${c}`]),
+    );
   });
 
   it('the jumping intro plays the long list in US English and the short one elsewhere; an unknown digit has no word', () => {

@@ -1,4 +1,5 @@
-import { AcclaimAssetsTable, NUMBER_COLORS, numbersAssets, numberSpritePath } from '../../content-data';
+import { AcclaimAssetsTable, NUMBER_COLORS, type NumberColor, numbersAssets } from '../../content-data';
+import { numberSpritePath } from '../postcards';
 import { ChromeAssetsTable } from '../../content/loader';
 import { HelpingHandAssetsTable, SharedFxAssetsTable, sfxPositiveTouchdown, sfxTapPops } from '../../content/shared';
 import { phraseRef, tableRef, type LocaleSwitch, type PhraseRef, type TableRef } from '../../flow/config';
@@ -156,7 +157,7 @@ function jumpingConfig(digit: number): NumbersJumpingConfig {
     skipExitScroll: true,
     obstacles: NUMBER_COLORS.map((colour, t) => ({
       id: `num${digit}-${colour}`,
-      imagePath: numberSpritePath(digit, colour),
+      imagePath: obstacleSprite(digit, colour),
       starCount: stars[t],
       voiceoverPath: words[t % 3],
     })),
@@ -205,12 +206,19 @@ function tracingConfig(digit: number): NumbersTracingConfig {
   };
 }
 
+/** Every digit of these stages has its six coloured pictures in the table. */
+function obstacleSprite(digit: number, colour: NumberColor): string {
+  const path = numberSpritePath(String(digit), colour);
+  if (path === undefined) throw new Error(`numbers: no sprite of ${digit} in ${colour}`);
+  return path;
+}
+
 function bubblesConfig(digit: number): NumbersBubblesConfig {
   return {
     speed: digit >= 7 ? 3.5 : 3,
     generatedBubbles: GENERATED_BUBBLES[digit],
     bubblesToSpawn: digit,
-    items: NUMBER_COLORS.map((colour) => numberSpritePath(digit, colour)),
+    items: NUMBER_COLORS.map((colour) => obstacleSprite(digit, colour)),
     backgroundColor: NUMBERS_GAME_BACKGROUND_COLOR,
     backgroundImage: numbersStageBackground,
     celebrationImage: pictures[`bubblesCelebration${digit}`],

@@ -1,4 +1,7 @@
-import { rewriteAssetPath } from '../../content/tables';
+import { gameLog } from '../../app/services/log';
+import { CookingAssetsTable, NUMBER_COLORS, numbersAssets } from '../../content-data';
+import { commonSource, lookupPrefixedKey, rewriteAssetPath, toServedImagePath, toSourceImagePath } from '../../content/tables';
+import type { PostcardFaceEntry } from '../runtime/kit';
 
 /** One face frame in the card's design units: centre from the card's centre (y upwards), size, angle in degrees counter-clockwise. */
 export interface PostcardFaceRect {
@@ -28,14 +31,26 @@ export function registerPostcardLayout(layout: PostcardLayout): PostcardLayout {
   return layout;
 }
 
-/** The frames of a background: its own layout, else the one default frame. */
+/**
+ * The frames of a background: its own layout, else the one default frame. Scenes receive the path
+ * after the asset-path rewriting, so a layout is also found by its source, served or pooled form.
+ */
 export function postcardFacesFor(backgroundImagePath: string): readonly PostcardFaceRect[] {
-  return postcardFaceLayouts.get(backgroundImagePath) ?? [defaultPostcardFaceRect];
+  return findLayout(backgroundImagePath) ?? [defaultPostcardFaceRect];
 }
 
-/** The cooking and numbers backgrounds, which their tables will name by these paths. */
-export const COOKING_POSTCARD_PATH = '/images/common/postcard/postcard-cooking.png';
-export const NUMBERS_POSTCARD_PATH = '/images/common/postcard/postcard-numbers.png';
+function findLayout(path: string): readonly PostcardFaceRect[] | undefined {
+  const own = postcardFaceLayouts.get(path) ?? postcardFaceLayouts.get(toServedImagePath(path));
+  if (own) return own;
+  for (const [key, faces] of postcardFaceLayouts) {
+    if (rewriteAssetPath(toSourceImagePath(key)) === path) return faces;
+  }
+  return undefined;
+}
+
+/** The cooking and numbers backgrounds, as their tables write them. */
+export const COOKING_POSTCARD_PATH = commonSource(CookingAssetsTable).cookingPostcardBg as string;
+export const NUMBERS_POSTCARD_PATH = commonSource(numbersAssets).postcardBg as string;
 
 type Frame = readonly [x: number, y: number, width: number, height: number, angle?: number];
 
@@ -80,9 +95,12 @@ const LAYOUTS: ReadonlyArray<readonly [string, Frame, Frame?]> = [
 
 const rect = ([x, y, width, height, angle = 0]: Frame): PostcardFaceRect => ({ x, y, width, height, angle });
 
-/** A background's path in the form its asset table serves it: through the same rewriter. */
+/**
+ * A background's path in the served form its asset table gives while no pool is installed; the
+ * registry keeps this form whatever the bundle shape, so loading the module late changes nothing.
+ */
 export function postcardBackgroundPath(file: string): string {
-  return rewriteAssetPath(file.startsWith('/') ? file : `/images/common/postcard/${file}`);
+  return toServedImagePath(file.startsWith('/') ? file : `/images/common/postcard/${file}`);
 }
 
 for (const [file, child, member] of LAYOUTS) {
@@ -90,4 +108,47 @@ for (const [file, child, member] of LAYOUTS) {
     backgroundImagePath: postcardBackgroundPath(file),
     faces: member ? [rect(child), rect(member)] : [rect(child)],
   });
+}
+
+/** Face pictures of a postcard whose frames take the child's face and, after it, a family member's. */
+export interface PostcardFacePictures {
+  readonly childKey: string | null;
+  /** Texture of the member's photo when it loaded. */
+  readonly memberKey?: string | null;
+}
+
+/**
+ * The faces of a puzzle's postcard: the child in the first frame, the member in the others, or the
+ * child again (with one warning for the card, naming the background as its table writes it) when
+ * the member's photo is missing.
+ */
+export function familyPostcardFaces(backgroundImagePath: string, pictures: PostcardFacePictures): PostcardFaceEntry[] {
+  const rects = postcardFacesFor(backgroundImagePath);
+  if (rects.length > 1 && !pictures.memberKey) {
+    gameLog.warn(
+      `[postcard] family member face missing for postcard ${toSourceImagePath(backgroundImagePath)} — child face will render in both slots`,
+    );
+  }
+  return rects.map((config, i) => ({ config, imageKey: i === 0 ? pictures.childKey : (pictures.memberKey ?? pictures.childKey) }));
+}
+
+/** The child's face in every frame, unclipped or clipped. */
+export function childPostcardFaces(backgroundImagePath: string, childKey: string | null, disableMask: boolean): PostcardFaceEntry[] {
+  return postcardFacesFor(backgroundImagePath).map((rect) => ({ config: { ...rect, disableMask }, imageKey: childKey }));
+}
+
+/** The digits and colours of the numbers section's coloured pictures. */
+export const numberDigits = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
+export const numberColors = NUMBER_COLORS;
+
+/** The coloured picture of a digit (`numberSprite3Blue`), or nothing when the table lacks it. */
+export function numberSpritePath(digit: string, colour: string): string | undefined {
+  const value = lookupPrefixedKey(numbersAssets.common, 'numberSprite', `${digit}${colour.charAt(0).toUpperCase()}${colour.slice(1)}`);
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The memory deck's card picture of a number, or nothing when the table lacks it. */
+export function memoryCardPath(n: number | string): string | undefined {
+  const value = lookupPrefixedKey(numbersAssets.common, 'memoryCard', String(n));
+  return typeof value === 'string' ? value : undefined;
 }
