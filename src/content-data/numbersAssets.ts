@@ -73,6 +73,15 @@ export const numbersAssets = defineAssetTable({
     octaWink: `${IMG}/octopus/octa_wink.webp`,
     octaJump: `${IMG}/octopus/octa_jump.webp`,
     postcardBg: '/images/common/postcard/postcard-numbers.png',
+    bubbleDefault: `${IMG}/bubbles/bubble.webp`,
+    popFrames: [1, 2, 3, 4, 5].map((n) => `${IMG}/bubbles/pop_${n}.webp`),
+    numberOneCelebration: `${IMG}/celebration/bubbles_1.webp`,
+    ...Object.fromEntries(
+      ['Pink', 'Pink2', 'Purple', 'Purple2', 'Red', 'Red2', 'Yellow', 'Yellow2'].map((name) => [
+        `starfish${name}`,
+        `${IMG}/celebration/starfish_${name.toLowerCase()}.webp`,
+      ]),
+    ),
     ...Object.assign({}, ...DIGITS.map(digitPictures)),
   },
   locales: { en: voices('en') },

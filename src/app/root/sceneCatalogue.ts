@@ -1,6 +1,7 @@
 // The scene classes the game host starts, by scene key; loaded with the host, never before.
 import type { SceneCatalogue } from '../../games/runtime/launchers';
 import { ExerciseIntroScene, ExerciseOutroScene, JourneyIntroScene, RepetitionScene, StickerAwardScene, TeacherVideoScene } from '../../exercises/scenes';
+import { BubblePoppingScene } from '../../games/bubbles';
 import { ColoringScene } from '../../games/coloring';
 import { ConnectTheDotsScene } from '../../games/connectTheDots';
 import { CookingBakingScene, CookingDecoratingScene, CookingFeedingScene, CookingIngredientsScene, CookingIntroScene } from '../../games/cooking/scenes';
@@ -30,6 +31,7 @@ export const sceneCatalogue: SceneCatalogue = {
   ExerciseOutroScene,
   JumpingScene,
   ConnectTheDotsScene,
+  BubblePoppingScene,
   ColoringScene,
   PuzzleScene,
   SinglePuzzleScene,

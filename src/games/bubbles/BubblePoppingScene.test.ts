@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineAssetTable } from '../../content/tables';
+import { tableRef } from '../../flow/config';
+import { resetRandomSource, setRandomSource } from '../../plugins/random';
+import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../shared/testSceneGame';
+import { BubblePoppingScene, type BubblePoppingConfig } from './BubblePoppingScene';
+import { riseMs, spawnIntervalMs } from './ItemBubble';
+
+vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+const service = vi.hoisted(() => ({ current: null as unknown }));
+vi.mock('../runtime/sound', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
+}));
+
+let sound: ReturnType<typeof fakeSoundService>;
+let run: SceneGame<BubblePoppingScene> | null = null;
+
+const CONFIG: BubblePoppingConfig = {
+  items: ['/b/one.png', '/b/two.png'],
+  bubblesToSpawn: 3,
+  generatedBubbles: 20,
+  speed: 3,
+  introVoiceOver: '/v/intro.mp3',
+  popVoiceoverPaths: ['/v/pop-a.mp3', '/v/pop-b.mp3'],
+  celebrationVoiceoverPaths: ['/v/yay.mp3'],
+  helpingHandVoxPaths: ['/v/help.mp3'],
+  celebrationBgImage: '/b/celebration-bg.png',
+};
+
+async function start(config: Partial<BubblePoppingConfig> = {}) {
+  setRandomSource(() => 0.5);
+  const onComplete = vi.fn();
+  run = await sceneGame(BubblePoppingScene, { config: { ...CONFIG, ...config }, callbacks: { onComplete } });
+  return { run, scene: run.scene, onComplete };
+}
+
+const urls = () => sound.effects.map((e) => e.url);
+
+beforeEach(() => {
+  sound = fakeSoundService();
+  service.current = sound;
+});
+
+afterEach(() => {
+  run?.destroy();
+  run = null;
+  resetRandomSource();
+});
+
+describe('bubble popping timing rules', () => {
+  it.each([
+    [20, 3000],
+    [50, 1200],
+    [0, 60000],
+  ])('%d bubbles a minute come every %d ms', (perMinute, ms) => expect(spawnIntervalMs(perMinute)).toBe(ms));
+
+  it.each([
+    [3, 6667],
+    [3.5, 5714],
+    [0, 200000],
+  ])('speed %d rises in %d ms', (speed, ms) => expect(Math.round(riseMs(speed))).toBe(ms));
+});
+
+describe('BubblePoppingScene', () => {
+  it('spawns the first bubble at once and then one every 3000 ms, rising in 6667 ms', async () => {
+    const { run, scene } = await start({ bubblesToSpawn: 99 });
+    expect(scene.bubbles).toHaveLength(1);
+    expect(scene.bubbles[0].y).toBe(1400 + 200);
+    expect(scene.bubbles[0].moveTween?.duration).toBeCloseTo(6666.7, 0);
+    run.advance(2990);
+    expect(scene.bubbles).toHaveLength(1);
+    run.advance(20);
+    expect(scene.bubbles).toHaveLength(2);
+    run.advance(3000);
+    expect(scene.bubbles).toHaveLength(3);
+  });
+
+  it('the last needed pop starts the celebration at once and freezes the others; pop voices go in turn', async () => {
+    const { run, scene, onComplete } = await start();
+    run.advance(6100);
+    expect(scene.bubbles).toHaveLength(3);
+    const [a, b, c] = scene.bubbles;
+    a.bubbleImage.emit('pointerdown');
+    b.itemImage.emit('pointerdown');
+    expect(urls().filter((u) => u.startsWith('/v/pop-'))).toEqual(['/v/pop-a.mp3', '/v/pop-b.mp3']);
+    run.advance(3000);
+    const d = scene.bubbles.at(-1)!;
+    c.bubbleImage.emit('pointerdown');
+    expect(scene.isCelebrating).toBe(true);
+    expect(urls().filter((u) => u.startsWith('/v/pop-'))).toEqual(['/v/pop-a.mp3', '/v/pop-b.mp3', '/v/pop-a.mp3']);
+    const y = d.y;
+    run.advance(500);
+    expect(d.y).toBe(y);
+    d.bubbleImage.emit('pointerdown');
+    expect(scene.bubblesPopped).toBe(3);
+    run.advance(800);
+    expect(urls()).not.toContain('/v/yay.mp3');
+    // the celebration voice waits for the last pop voice
+    sound.effects.filter((e) => e.url === '/v/pop-a.mp3').at(-1)!.options.onComplete?.();
+    expect(urls().at(-1)).toBe('/v/yay.mp3');
+    run.advance(1600);
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(200);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    run.advance(30000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no items no bubble appears and the celebration starts at 23 s', async () => {
+    const { run, scene } = await start({ items: [] });
+    run.advance(22990);
+    expect(scene.bubbles).toHaveLength(0);
+    expect(scene.isCelebrating).toBe(false);
+    run.advance(20);
+    expect(scene.isCelebrating).toBe(true);
+  });
+
+  it('a pop during the intro stops it for good', async () => {
+    const { scene } = await start({ introVoiceOver: undefined, introVoiceOverSequence: ['/v/intro-1.mp3', '/v/intro-2.mp3'] });
+    const first = sound.effects.find((e) => e.url === '/v/intro-1.mp3')!;
+    expect(first.options.sequence).toMatchObject({ position: 1, total: 2, name: 'Bubble Popping intro' });
+    scene.bubbles[0].bubbleImage.emit('pointerdown');
+    expect(first.handle.stop).toHaveBeenCalled();
+    first.options.onComplete?.();
+    expect(urls()).not.toContain('/v/intro-2.mp3');
+  });
+
+  it('the hand comes after 6 s without a pop; a bubble leaving with it clears it and restarts the clock', async () => {
+    const { run, scene } = await start({ bubblesToSpawn: 99, generatedBubbles: 1, speed: 1 });
+    run.advance(5900);
+    expect(scene.handShownBubble).toBeNull();
+    run.advance(200);
+    expect(scene.handShownBubble).toBe(scene.bubbles[0]);
+    expect(scene.helpingHandShows).toBe(1);
+    expect(urls()).toContain('/v/help.mp3');
+    run.advance(14000);
+    expect(scene.bubbles).toHaveLength(0);
+    expect(scene.handShownBubble).toBeNull();
+    expect(scene.idleMs).toBeLessThan(200);
+    run.advance(5800);
+    expect(scene.helpingHandShows).toBe(1);
+    expect(scene.helpingHandShows).toBe(1);
+  });
+
+  it('with showPostcard it completes only after the postcard has flown out', async () => {
+    const { run, scene, onComplete } = await start({ bubblesToSpawn: 1, showPostcard: true });
+    scene.bubbles[0].bubbleImage.emit('pointerdown');
+    run.advance(3010);
+    expect(scene.postcard).not.toBeNull();
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(3000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unresolved voice reference fails the scene at start', async () => {
+    const scene = new BubblePoppingScene();
+    scene.init({ config: { ...CONFIG, popVoiceoverPaths: [tableRef(defineAssetTable({ common: {}, locales: {} }), 'missing')] }, callbacks: {} });
+    Object.assign(scene, { load: { image: () => {}, audio: () => {}, spritesheet: () => {} }, textures: { exists: () => false, remove: () => {} } });
+    expect(() => scene.preload()).toThrow(/bubblePopping\.popVoiceoverPaths\[0\]/);
+  });
+});
