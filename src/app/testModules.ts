@@ -57,4 +57,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   ownGamesProbe: () => import('../../e2e/fixtures/ownGamesProbe'),
   flowScreenProbe: () => import('../../e2e/fixtures/flowScreenProbe'),
   photoProbe: () => import('../../e2e/fixtures/photoProbe'),
+  bubblesProbe: () => import('../../e2e/fixtures/bubblesProbe'),
 };
