@@ -102,6 +102,9 @@ describe('repeat exercises', () => {
     [' dog , cat ', '', ['dog', 'cat']],
     [undefined, 'big  red\tdog', ['big', 'red', 'dog']],
     ['  ', 'one', ['one']],
+    [undefined, 'a ball', ['ball']],
+    [undefined, 'I spy Ö ox', ['spy', 'ox']],
+    ['a', 'ignored', ['a']],
   ])('recognizedWords %j with title %j gives %j', (recognizedWords, title, expected) => {
     expect(mapRepeatExercise(node('ex', 'exercise', { metadata: { recognizedWords, title } })).recognizedWords).toEqual(expected);
   });

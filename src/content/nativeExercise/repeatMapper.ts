@@ -8,7 +8,10 @@ import type { PlaygroundSprite, RepeatExercise } from './types';
 
 const LOG_TAG = '[repeat-mapper]';
 
-/** The listed words when given, else the words of the title. */
+/**
+ * The listed words when given, else the words of the title without its one-letter words: an
+ * article such as "a" would be heard in almost any utterance.
+ */
 export function recognizedWordsOf(exercise: ContentNode): string[] {
   const listed = metaText(exercise.metadata, 'recognizedWords');
   if (listed && listed.trim() !== '') {
@@ -17,7 +20,7 @@ export function recognizedWordsOf(exercise: ContentNode): string[] {
       .map((word) => word.trim())
       .filter((word) => word !== '');
   }
-  return (metaText(exercise.metadata, 'title') ?? '').split(/\s+/).filter((word) => word !== '');
+  return (metaText(exercise.metadata, 'title') ?? '').split(/\s+/).filter((word) => [...word].length > 1);
 }
 
 const firstText = (meta: ContentMetadata, ...keys: string[]): string | null => {

@@ -4,3 +4,13 @@ export { useAsrModelStore } from './store';
 export { installAsrModel } from './install';
 export { initAsrModels, retryActiveAsrModelInstall } from './upkeep';
 
+export {
+  asrEngineFor,
+  hasCumulativeHypotheses,
+  isSpeechRecognitionAvailable,
+  onSpeechAudioLevel,
+  onSpeechHypothesis,
+  startSpeechRecognition,
+  stopSpeechRecognition,
+} from './recognition';
+export type { SpeechHypothesis, SpeechListenerHandle, SpeechStartOptions } from './types';

@@ -1,0 +1,2 @@
+export { SpeechMatcher, type SpeechMatcherOptions } from './SpeechMatcher';
+export { normalizeSpeechText } from './normalizeSpeechText';
