@@ -164,7 +164,7 @@ export {
   FINNY_RIG_WIDTH,
   FINNY_SKELETON,
 } from './finny/skeleton';
-export { finnyIdleClip, oscillationTrack } from './finny/idleClip';
+export { oscillationTrack } from './finny/oscillationTrack';
 export { finnyIntroFarmClip, finnyIntroForestClip, finnyIntroJungleClip } from './finny/introClips';
 
 export { LillyCharacter, type LillyPartRecord } from './lilly/LillyCharacter';

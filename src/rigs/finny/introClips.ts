@@ -2,7 +2,7 @@
 // mouth step tracks and no eye-overlay track. Key times are written in ms of each clip and kept as
 // fractions of it; the opening second is the same in all three.
 import type { RigBlinkKey, RigClip, RigExpressionKey, RigKeyframe } from '../core/types';
-import { oscillationTrack } from './idleClip';
+import { oscillationTrack } from './oscillationTrack';
 
 type Pose = readonly [ms: number, angle: number, x: number, y: number];
 type Turn = readonly [ms: number, angle: number];
