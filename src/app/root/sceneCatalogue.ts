@@ -1,6 +1,14 @@
 // The scene classes the game host starts, by scene key; loaded with the host, never before.
 import type { SceneCatalogue } from '../../games/runtime/launchers';
-import { ExerciseIntroScene, ExerciseOutroScene, JourneyIntroScene, RepetitionScene, StickerAwardScene, TeacherVideoScene } from '../../exercises/scenes';
+import {
+  ExerciseIntroScene,
+  ExerciseOutroScene,
+  JourneyIntroScene,
+  RepetitionScene,
+  setRepetitionPromptDefaults,
+  StickerAwardScene,
+  TeacherVideoScene,
+} from '../../exercises/scenes';
 import { BubblePoppingScene } from '../../games/bubbles';
 import { ColoringScene } from '../../games/coloring';
 import { ConnectTheDotsScene } from '../../games/connectTheDots';
@@ -13,6 +21,7 @@ import { PeekabooGameScene } from '../../games/peekaboo';
 import { PuzzleScene, SinglePuzzleScene } from '../../games/puzzle';
 import { CartoonScene, FaceWashingScene, HandWashingScene, RoutinesIntroScene, RoutinesSectionScene, TeethWashingScene } from '../../games/routines';
 import { GUESS_WHAT_BACKGROUND_COLOR, guessWhatDemoRounds, guessWhatImages, guessWhatSounds } from '../../journeys/guessWhatAssets';
+import { JourneySharedVoiceTable } from '../../journeys/journeySharedVoiceTable';
 
 // The guess-what game's demo rounds, sounds and pictures belong to the journeys.
 provideGuessWhatDefaults({
@@ -20,6 +29,15 @@ provideGuessWhatDefaults({
   sounds: guessWhatSounds,
   images: guessWhatImages,
   backgroundColor: GUESS_WHAT_BACKGROUND_COLOR,
+});
+
+// The speaking step's prompts, when its config brings none, are the journeys' English ones.
+const english = JourneySharedVoiceTable.locales.en;
+setRepetitionPromptDefaults({
+  promptCanYouSay: english?.promptCanYouSay,
+  promptRepeatAfterMe: english?.promptRepeatAfterMe,
+  promptYourTurn: english?.promptYourTurn,
+  promptOneMoreTime: english?.promptOneMoreTime,
 });
 
 export const sceneCatalogue: SceneCatalogue = {

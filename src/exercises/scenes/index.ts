@@ -2,11 +2,9 @@
 // "[games] <Scene> is not available yet".
 import { unavailableScene } from '../../games/runtime/host';
 
-export const RepetitionScene = unavailableScene('RepetitionScene');
-
-export interface RepetitionConfig {
-  readonly [field: string]: unknown;
-}
+export { RepetitionScene } from './repetition/RepetitionScene';
+export { setRepetitionPromptDefaults } from './repetition/config';
+export type { MemberFacePosition, RepetitionConfig, RepetitionPromptKey } from './repetition/config';
 
 export const JourneyIntroScene = unavailableScene('JourneyIntroScene');
 

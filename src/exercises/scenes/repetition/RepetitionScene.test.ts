@@ -1,0 +1,400 @@
+import Phaser from 'phaser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gameLog } from '../../../app/services/log';
+import { SharedFxAssetsTable } from '../../../content/shared';
+import { tableRef } from '../../../content/tables';
+import { FLOW_EVENTS } from '../../../flow/model';
+import { installGameAudioBridge } from '../../../games/runtime/audioBridge';
+import { steppedScene, type SteppedScene } from '../../../games/runtime/kit/testScene';
+import { setRandomSource } from '../../../plugins/random';
+import { finnyTalkClips } from '../../finnyClips';
+import { composeCelebrationIcon, faceRect, placeFaceOn } from './celebrationIcon';
+import { planRepetition, setRepetitionPromptDefaults, type RepetitionConfig } from './config';
+import { RepetitionScene } from './RepetitionScene';
+
+vi.mock('phaser', () => import('../../../games/runtime/testEngineLibrary'));
+
+// The sound service: every clip ends by itself after `clipMs` of the test's clock.
+const audio = vi.hoisted(() => ({
+  clipMs: 1000 as number,
+  plays: [] as Array<{ url: string; at: number; options: { volume?: number; sequence?: { name?: string; position: number }; onComplete?: () => void } }>,
+  now: (): number => 0,
+}));
+vi.mock('../../../games/runtime/sound', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../games/runtime/sound')>();
+  const handle = () => ({ stop: () => undefined, pause: () => undefined, resume: () => undefined, getPlaybackTime: () => 0.2 });
+  return {
+    ...original,
+    soundManager: {
+      preload: () => undefined,
+      playAmbient: () => undefined,
+      stopAmbient: () => undefined,
+      decodeForAnalysis: async () => ({ sampleRate: 100, length: 100, duration: 1, numberOfChannels: 1, getChannelData: () => new Float32Array(100) }),
+      playSfx(url: string, options: (typeof audio.plays)[number]['options'] = {}) {
+        audio.plays.push({ url, at: audio.now(), options });
+        if (Number.isFinite(audio.clipMs)) setTimeout(() => options.onComplete?.(), audio.clipMs);
+        return handle();
+      },
+    },
+  };
+});
+
+// The matcher, scripted: the test says what the child says; it matches whatever is said while listening.
+const speech = vi.hoisted(() => ({
+  matchers: [] as Array<{
+    options: { keywords: readonly string[]; language?: string; onMatch(): void; onPartialText?(a: string[]): void; onUnavailable?(): void };
+    isListening: boolean;
+    matched: boolean;
+    starts: number[];
+    destroyed: boolean;
+  }>,
+  now: (): number => 0,
+}));
+vi.mock('../../speech', () => ({
+  SpeechMatcher: class {
+    isListening = false;
+    matched = false;
+    starts: number[] = [];
+    destroyed = false;
+    constructor(readonly options: (typeof speech.matchers)[number]['options']) {
+      speech.matchers.push(this);
+    }
+    async setup() {
+      return true;
+    }
+    async start() {
+      this.isListening = true;
+      this.matched = false;
+      this.starts.push(speech.now());
+    }
+    async stop() {
+      this.isListening = false;
+    }
+    resetMatch() {
+      this.matched = false;
+    }
+    async destroy() {
+      this.destroyed = true;
+      this.isListening = false;
+    }
+  },
+}));
+
+const PROMPTS = {
+  promptCanYouSay: '/audio/en/can-you-say.wav',
+  promptRepeatAfterMe: '/audio/en/repeat-after-me.wav',
+  promptYourTurn: '/audio/en/your-turn.wav',
+  promptOneMoreTime: '/audio/en/one-more-time.wav',
+};
+const WORD = '/audio/en/cow.wav';
+const FINNY_WORD = '/audio/en/finny-cow.wav';
+const TOUCHDOWN = SharedFxAssetsTable.common.sfxPositiveTouchdown;
+
+const BASE: RepetitionConfig = { recognizedWords: ['cow'], blurFrame: '/images/blur.png', objectIcon: '/images/cow.png', finnyWordVoiceover: FINNY_WORD };
+
+/** The scene with its pictures made on the spot instead of loaded. */
+class TestRepetitionScene extends RepetitionScene {
+  override preload(): void {
+    const own = new Set(['rep_object_icon', 'blur_frame', 'rep_face_photo', 'rep_minime_face', 'bg_repetition', 'bubble_small']);
+    const blank = (key: string, w: number, h: number) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      if (!this.textures.exists(key)) this.textures.addCanvas(key, canvas);
+    };
+    const load = this.load;
+    load.image = ((key: string) => {
+      if (own.has(key)) blank(key, 300, 300);
+      return load;
+    }) as typeof load.image;
+    load.spritesheet = ((key: string) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 160;
+      canvas.height = 80;
+      if (!this.textures.exists(key)) this.textures.addSpriteSheet(key, canvas as unknown as HTMLImageElement, { frameWidth: 80, frameHeight: 80 });
+      return load;
+    }) as typeof load.spritesheet;
+    super.preload();
+  }
+
+  override create(): void {
+    // A headless game has no renderer; the rigs then draw their stand-in figures.
+    (this as { renderer: unknown }).renderer ??= { gl: null };
+    super.create();
+  }
+}
+
+let kit: SteppedScene;
+let scene: TestRepetitionScene;
+let onComplete: ReturnType<typeof vi.fn>;
+
+beforeEach(async () => {
+  installGameAudioBridge();
+  setRepetitionPromptDefaults(PROMPTS);
+  audio.clipMs = 1000;
+  audio.plays = [];
+  speech.matchers = [];
+  setRandomSource(() => 0);
+  kit = await steppedScene(2400, 1400);
+  audio.now = () => kit.scene.time.now;
+  speech.now = () => kit.scene.time.now;
+});
+
+afterEach(() => {
+  if (scene?.sys.isActive()) kit.game.scene.stop('RepetitionScene');
+  kit.advance(1);
+  kit.destroy();
+});
+
+function start(config: Partial<RepetitionConfig> = {}): void {
+  onComplete = vi.fn();
+  kit.game.scene.add('RepetitionScene', TestRepetitionScene, true, { config: { ...BASE, ...config }, callbacks: { onComplete } });
+  kit.advance(1, 1);
+  scene = kit.game.scene.getScene('RepetitionScene') as TestRepetitionScene;
+}
+
+const now = () => kit.scene.time.now;
+const matcher = () => speech.matchers[0];
+/** The child says the text to the scripted matcher, which matches while it listens. */
+function say(text: string): void {
+  const m = matcher();
+  if (!m.isListening) return;
+  m.options.onPartialText?.([text]);
+  if (!m.matched) {
+    m.matched = true;
+    m.options.onMatch();
+  }
+}
+const celebrations = () => audio.plays.filter((play) => play.url.endsWith(TOUCHDOWN.split('/').pop()!));
+const played = (url: string) => audio.plays.filter((play) => play.url.endsWith(url));
+const helpClips = () => audio.plays.filter((play) => play.options.sequence?.name === 'Repetition Finny help');
+
+// Clips end on the test's timers between frames of 2 ms: a time is known to within a few frames.
+const FRAME_SLACK_MS = 8;
+
+/** Advances until the condition holds, at most `limit` ms; the time it took. */
+function until(condition: () => boolean, limit = 30_000): number {
+  const from = now();
+  while (!condition()) {
+    if (now() - from > limit) throw new Error('condition never held');
+    kit.advance(10, 2);
+  }
+  return now() - from;
+}
+
+describe('repetitions on the scene clock', () => {
+  it('a word heard at once in both repetitions: two celebrations, complete about 2500 ms after the second match', () => {
+    start();
+    let matchedAt = 0;
+    for (let round = 0; round < 2; round += 1) {
+      until(() => matcher().isListening);
+      say('cow');
+      matchedAt = now();
+    }
+    expect(celebrations()).toHaveLength(2);
+    until(() => onComplete.mock.calls.length > 0);
+    expect(Math.abs(now() - matchedAt - 2500)).toBeLessThanOrEqual(FRAME_SLACK_MS);
+    kit.advance(20_000);
+    expect(onComplete).toHaveBeenCalledOnce();
+    expect(matcher().options.keywords).toEqual(['cow']);
+    expect(matcher().options.language).toBe('en-US');
+  });
+
+  it('the first prompt is can-you-say then the word as one sequence; the second one-more-time', () => {
+    start({ wordVoiceover: WORD });
+    until(() => matcher().isListening);
+    const [prompt, word] = audio.plays;
+    expect([prompt.url, word.url]).toEqual([PROMPTS.promptCanYouSay, WORD]);
+    expect([prompt.options.sequence?.name, prompt.options.sequence?.position, word.options.sequence?.position]).toEqual(['Repetition prompt', 1, 2]);
+    say('cow');
+    until(() => played(PROMPTS.promptOneMoreTime).length > 0);
+  });
+
+  it('numberOfRepetitions 0 completes right after building', () => {
+    start({ numberOfRepetitions: 0 });
+    expect(onComplete).toHaveBeenCalledOnce();
+    expect(audio.plays).toEqual([]);
+  });
+
+  it('silence: Finny rises 10000 ms after listening, speaks with a talking clip, and each repetition counts 500 ms after his last clip', () => {
+    start();
+    for (let round = 0; round < 2; round += 1) {
+      until(() => matcher().isListening);
+      const listeningAt = now();
+      until(() => scene.finnyVisible);
+      expect(Math.abs(now() - listeningAt - 10_000)).toBeLessThanOrEqual(FRAME_SLACK_MS);
+      expect(scene.helping).toBe(true);
+      expect(matcher().isListening).toBe(false);
+      // A word said while Finny helps is not matched.
+      say('cow');
+      expect(celebrations()).toHaveLength(round);
+      until(() => helpClips().length === 2 * (round + 1));
+      expect(finnyTalkClips).toContain(scene.finny.currentAnim);
+      const lastClipEnds = helpClips()[2 * round + 1].at + 1000;
+      until(() => celebrations().length > round);
+      expect(Math.abs(now() - lastClipEnds - 500)).toBeLessThanOrEqual(FRAME_SLACK_MS);
+    }
+    until(() => onComplete.mock.calls.length > 0);
+    expect(matcher().starts).toHaveLength(2);
+  });
+
+  it('with the help, the prompt and Finny’s word are one sequence and the first pair plays talk-repeat', () => {
+    start();
+    until(() => helpClips().length === 2);
+    const help = helpClips();
+    expect(help.map((play) => play.url)).toEqual([PROMPTS.promptRepeatAfterMe, FINNY_WORD]);
+    expect(scene.finny.currentAnim).toBe(finnyTalkClips[0]);
+  });
+
+  it('Finny’s phrases: the picked phrase plays and its index picks the talking clip', () => {
+    setRandomSource(() => 0.99);
+    start({ finnyPromptPhrases: [['/audio/a.wav'], ['/audio/b.wav'], ['/audio/c1.wav', '/audio/c2.wav']] });
+    until(() => played('/audio/c2.wav').length > 0);
+    expect(scene.finny.currentAnim).toBe(finnyTalkClips[2]);
+    expect(played('/audio/a.wav')).toEqual([]);
+  });
+
+  it.each(['celebration', 'help'] as const)('flow:skip during the %s gives one onComplete and no timer calls it again', (moment) => {
+    start();
+    until(() => matcher().isListening);
+    if (moment === 'celebration') say('cow');
+    else until(() => scene.helping);
+    kit.game.events.emit(FLOW_EVENTS.skip);
+    expect(onComplete).toHaveBeenCalledOnce();
+    kit.advance(30_000);
+    say('cow');
+    kit.game.events.emit(FLOW_EVENTS.skip);
+    expect(onComplete).toHaveBeenCalledOnce();
+  });
+
+  it('a prompt without known durations plus a word clip starts listening 4500 ms after the prompt began', () => {
+    audio.clipMs = Infinity;
+    start({ wordVoiceover: WORD });
+    const promptAt = audio.plays[0].at;
+    until(() => matcher().isListening);
+    expect(Math.abs(matcher().starts[0] - promptAt - 4500)).toBeLessThanOrEqual(FRAME_SLACK_MS);
+  });
+
+  it('bubbles rise while the child talks and stop 2 s after the last partial', () => {
+    start();
+    until(() => matcher().isListening);
+    matcher().options.onPartialText?.(['co']);
+    expect(scene.bubbleEmitter.emitting).toBe(true);
+    kit.advance(1500);
+    matcher().options.onPartialText?.(['co']);
+    kit.advance(1900);
+    expect(scene.bubbleEmitter.emitting).toBe(true);
+    kit.advance(200);
+    expect(scene.bubbleEmitter.emitting).toBe(false);
+  });
+
+  it('shutdown destroys the matcher, the rigs and the skip listener', () => {
+    start();
+    kit.game.scene.stop('RepetitionScene');
+    kit.advance(1);
+    expect(matcher().destroyed).toBe(true);
+    kit.game.events.emit(FLOW_EVENTS.skip);
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+});
+
+describe('edge paths', () => {
+  it('recognition unavailable: the game warning and a tap button at (W/2, H − 56) that celebrates', () => {
+    const warn = vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
+    start();
+    matcher().options.onUnavailable?.();
+    expect(warn).toHaveBeenCalledWith('Speech recognition unavailable — showing debug button');
+    const button = scene.tapButton!;
+    expect([button.text, button.x, button.y, button.depth, button.originX]).toEqual(['[Tap to simulate voice]', 1200, 1344, 60, 0.5]);
+    button.emit('pointerdown');
+    expect(celebrations()).toHaveLength(1);
+  });
+
+  it.each<[RepetitionConfig['recognizedWords'], string[]]>([
+    [{ de: ['kuh'], en: ['cow', 'cows'] }, ['cow', 'cows']],
+    [{ de: ['kuh'] }, ['kuh']],
+    [{ de: 'kuh' } as unknown as Record<string, string[]>, []],
+    [undefined, []],
+  ])('recognizedWords %j give the keywords %j', (recognizedWords, keywords) => {
+    expect(planRepetition({ ...BASE, recognizedWords }).keywords).toEqual(keywords);
+  });
+
+  it('an unresolved blurFrame fails the scene at start', () => {
+    const config = { ...BASE, blurFrame: tableRef({ common: {}, locales: {} }, 'blurFrame') };
+    expect(() => new RepetitionScene().init({ config, callbacks: {} })).toThrow(
+      '[games] Unresolved TableRef at scene boundary (repetition.blurFrame): AssetTable.blurFrame — call resolveConfig() before mounting the scene',
+    );
+  });
+
+  it('defaults: two repetitions, 10000 ms help, the registered prompts and the English praise', () => {
+    const plan = planRepetition(BASE);
+    expect([plan.repetitions, plan.helpDelayMs, plan.language]).toEqual([2, 10_000, 'en-US']);
+    expect(plan.prompts).toEqual(PROMPTS);
+    expect(plan.acclaim).toHaveLength(3);
+    expect(plan.acclaim.every((path) => path.startsWith('/audio/en/'))).toBe(true);
+  });
+
+  it('a member face at {0, 0, 600} covers the whole picture; one beyond the edge enlarges the composed icon', () => {
+    start();
+    const textures = scene.textures;
+    expect(faceRect(300, 300, { x: 0, y: 0, size: 600 })).toEqual({ left: 0, top: 0, size: 300 });
+    expect(composeCelebrationIcon(textures, 'rep_object_icon', 'rep_minime_face', 'whole', { x: 0, y: 0, size: 600 })).toBe('whole');
+    expect([textures.get('whole').getSourceImage().width, textures.get('whole').getSourceImage().height]).toEqual([300, 300]);
+    expect(composeCelebrationIcon(textures, 'rep_object_icon', 'rep_minime_face', 'beyond', { x: 300, y: 100, size: 400 })).toBe('beyond');
+    const beyond = textures.get('beyond').getSourceImage();
+    expect([beyond.width, beyond.height]).toEqual([400, 300]);
+    expect(composeCelebrationIcon(textures, 'missing', 'rep_minime_face', 'none', { x: 0, y: 0, size: 600 })).toBeNull();
+  });
+
+  it('the face overlay rides on the picture with its displayed size and alpha, and hides on an empty body', () => {
+    const face = { width: 300, height: 300, x: 0, y: 0, sx: 0, sy: 0, alpha: 1 };
+    const target = {
+      ...face,
+      setPosition(x: number, y: number) {
+        Object.assign(target, { x, y });
+        return target;
+      },
+      setScale(sx: number, sy: number) {
+        Object.assign(target, { sx, sy });
+        return target;
+      },
+      setAlpha(alpha: number) {
+        target.alpha = alpha;
+        return target;
+      },
+    };
+    const body = { displayWidth: 600, displayHeight: 600, x: 798, y: 700, originX: 0.5, originY: 0.5, alpha: 0.5 };
+    placeFaceOn(target as never, body, { x: 0, y: 0, size: 600 });
+    expect([target.x, target.y, target.sx, target.sy, target.alpha]).toEqual([798, 700, 2, 2, 0.5]);
+    placeFaceOn(target as never, { ...body, x: 0, y: 0, originX: 0, originY: 0, alpha: 1 }, { x: 100, y: 50, size: 300 });
+    expect([target.x, target.y, target.sx]).toEqual([400, 250, 1]);
+    placeFaceOn(target as never, { ...body, displayWidth: 0 }, { x: 0, y: 0, size: 600 });
+    expect(target.alpha).toBe(0);
+  });
+
+  it('with a member face the celebration falls with the composed icon', () => {
+    start({ memberFacePhoto: '/images/mom.png', memberFacePosition: { x: 0, y: 0, size: 600 } });
+    expect(scene.textures.exists('rep_celebration_icon')).toBe(true);
+    expect(scene.faceOverlay).not.toBeNull();
+    kit.advance(20);
+    expect(scene.faceOverlay!.alpha).toBe(scene.objectIcon.alpha);
+  });
+});
+
+describe('building', () => {
+  it('places picture, mini-me and Finny by the design layout and dresses the mini-me for the world', () => {
+    start({ environment: 'farm' });
+    expect([scene.objectIcon.x, scene.objectIcon.y, scene.objectIcon.depth]).toEqual([798, 700, 65]);
+    expect(scene.minimeChar.x).toBeCloseTo(1773.5, 6);
+    const s = 860 / 1188;
+    expect(scene.minimeChar.y).toBeCloseTo(1400 - 284 * s, 6);
+    const h = 0.485 * 1400;
+    expect([scene.finny.x, scene.finnyHiddenY, scene.finnyTargetY]).toEqual([0.57 * 2400, 1400 + h / 2 + 100, 1400 - 48 - h / 2]);
+    expect(scene.minimeVisible).toBe(false);
+    kit.advance(300);
+    expect(scene.minimeVisible).toBe(true);
+    kit.advance(300);
+    expect(scene.ground.visible).toBe(true);
+    expect(Phaser.Math.Fuzzy.Equal(scene.blurFrame.alpha, 1)).toBe(true);
+  });
+});
