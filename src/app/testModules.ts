@@ -58,4 +58,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   flowScreenProbe: () => import('../../e2e/fixtures/flowScreenProbe'),
   photoProbe: () => import('../../e2e/fixtures/photoProbe'),
   bubblesProbe: () => import('../../e2e/fixtures/bubblesProbe'),
+  repetitionProbe: () => import('../../e2e/fixtures/repetitionProbe'),
 };
