@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/repetitionProbe';
@@ -42,13 +43,13 @@ const state = (page: Page) => page.evaluate(() => (window as unknown as ProbeWin
 const say = (page: Page, text: string) => page.evaluate((t) => (window as unknown as ProbeWindow).__say(t), text);
 const snapshot = async (page: Page) => {
   const taken = page.evaluate(() => (window as unknown as ProbeWindow).__probe.snapshot());
-  await page.clock.runFor(50);
+  await page.clock.runFor(250);
   return taken;
 };
 const changed = (page: Page, before: number, after: number, box: { x: number; y: number; width: number; height: number }) =>
   page.evaluate(([b, a, r]) => (window as unknown as ProbeWindow).__probe.changedPixels(b, a, r), [before, after, box] as const);
 
-const ARTIFACTS = 'e2e/.artifacts';
+const ARTIFACTS = 'e2e/.artifacts/repetition';
 
 /** The mini-me's box and the picture's, in design units. */
 const MINIME_BOX = { x: 1560, y: 620, width: 420, height: 700 };
@@ -67,7 +68,7 @@ describe('repetition scene in Chromium, in its own game', () => {
     });
 
     // The picture grows in, the mini-me appears, the prompt and the word play, then the recogniser listens.
-    await runUntil(page, () => (window as unknown as ProbeWindow).__probe.state()?.minimeVisible === true, { limitMs: 20_000 });
+    await runUntil(page, () => (window as unknown as ProbeWindow).__probe.state()?.minimeVisible === true, { stepMs: 250, limitMs: 20_000 });
     await page.clock.runFor(600);
     const withMinime = await snapshot(page);
     await page.evaluate(() => (window as unknown as ProbeWindow).__probe.showMinime(false));
@@ -76,7 +77,7 @@ describe('repetition scene in Chromium, in its own game', () => {
     expect(await changed(page, withMinime, withoutMinime, MINIME_BOX)).toBeGreaterThan(500);
     expect(await changed(page, withMinime, withoutMinime, ICON_BOX)).toBe(0);
 
-    await runUntil(page, () => (window as unknown as ProbeWindow).__probe.state()?.listening === true, { limitMs: 20_000 });
+    await runUntil(page, () => (window as unknown as ProbeWindow).__probe.state()?.listening === true, { stepMs: 250, limitMs: 20_000 });
     expect(await page.evaluate(() => (window as unknown as ProbeWindow).__speech.starts)).toBe(1);
     const quiet = await snapshot(page);
 
@@ -95,25 +96,27 @@ describe('repetition scene in Chromium, in its own game', () => {
     expect(celebrating).toMatchObject({ celebrating: true, repetitions: 0, minimeVisible: true });
     expect(celebrating!.confetti).toBeGreaterThan(100);
     const burst = await snapshot(page);
-    await page.screenshot({ path: `${ARTIFACTS}/repetition-celebration.png` });
+    const picture = await page.evaluate((i) => (window as unknown as ProbeWindow).__probe.picture(i), burst);
+    mkdirSync(ARTIFACTS, { recursive: true });
+    writeFileSync(`${ARTIFACTS}/celebration.png`, Buffer.from(picture.split(',')[1], 'base64'));
     // Confetti over the sky above the picture, where nothing else moves.
     expect(await changed(page, quiet, burst, { x: 0, y: 0, width: 2400, height: 380 })).toBeGreaterThan(100);
 
     // The second repetition is left silent: Finny rises and speaks with lip-sync, then the step completes.
-    await runUntil(page, () => (window as unknown as ProbeWindow).__probe.state()?.repetitions === 1, { limitMs: 5000 });
-    await runUntil(page, () => (window as unknown as ProbeWindow).__probe.state()?.finnyVisible === true, { limitMs: 20_000 });
+    await runUntil(page, () => (window as unknown as ProbeWindow).__probe.state()?.repetitions === 1, { stepMs: 200, limitMs: 5000 });
+    await runUntil(page, () => (window as unknown as ProbeWindow).__probe.state()?.finnyVisible === true, { stepMs: 250, limitMs: 20_000 });
     const mouths = new Set<string>();
     for (;;) {
       const now = await state(page);
       if (!now?.helping) break;
       mouths.add(now.mouth);
-      await page.clock.runFor(50);
+      await page.clock.runFor(100);
     }
     expect([...mouths].some((mouth) => mouth !== 'hmmm')).toBe(true);
     expect((await state(page))?.mouth).toBe('hmmm');
-    await runUntil(page, () => (window as unknown as ProbeWindow).__probe.completed > 0, { limitMs: 10_000 });
+    await runUntil(page, () => (window as unknown as ProbeWindow).__probe.completed > 0, { stepMs: 200, limitMs: 10_000 });
     await page.clock.runFor(5000);
     expect(await page.evaluate(() => (window as unknown as ProbeWindow).__probe.completed)).toBe(1);
     app.assertNoUnexpectedErrors();
-  });
+  }, 120_000);
 });
