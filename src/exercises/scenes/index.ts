@@ -4,7 +4,7 @@ import { unavailableScene } from '../../games/runtime/host';
 
 export { RepetitionScene } from './repetition/RepetitionScene';
 export { setRepetitionPromptDefaults } from './repetition/config';
-export type { MemberFacePosition, RepetitionConfig, RepetitionPromptKey } from './repetition/config';
+export type { RepetitionConfig, RepetitionPromptKey } from './repetition/config';
 
 export const JourneyIntroScene = unavailableScene('JourneyIntroScene');
 

@@ -7,6 +7,7 @@ import { hapticImpactMedium } from '../../../games/runtime/haptics';
 import type { SceneLaunchData } from '../../../games/runtime/host';
 import { CelebrationBurst, pickOne, playClip } from '../../../games/runtime/kit';
 import { makeVoiceoverSequence, phrasePlayer, type PhraseHandle, type VoiceoverSequenceInfo } from '../../../games/runtime/sound';
+import { loadSceneImage } from '../../../games/shared';
 import { outfitOfWorld, worldMinimeOutfits } from '../../../games/worldOutfits';
 import { random } from '../../../plugins/random';
 import { FACE_METRICS, FinnyCharacter, MinimeCharacter, minimeIdleClip, type RigClip } from '../../../rigs';
@@ -117,10 +118,11 @@ export class RepetitionScene extends Phaser.Scene {
     FinnyCharacter.preloadAssets(this);
     const outfit = this.outfit;
     MinimeCharacter.preloadAssets(this, outfit ? [outfit] : []);
-    if (plan.objectIcon) this.load.image(TEXTURES.objectIcon, plan.objectIcon);
-    this.load.image(TEXTURES.blurFrame, plan.blurFrame);
-    if (plan.memberFacePhoto) this.load.image(TEXTURES.facePhoto, plan.memberFacePhoto);
-    this.load.image(TEXTURES.minimeFace, plan.childFace);
+    // The pooled game may still hold an earlier item's pictures under these keys.
+    if (plan.objectIcon) loadSceneImage(this, TEXTURES.objectIcon, plan.objectIcon);
+    loadSceneImage(this, TEXTURES.blurFrame, plan.blurFrame);
+    if (plan.memberFacePhoto) loadSceneImage(this, TEXTURES.facePhoto, plan.memberFacePhoto);
+    loadSceneImage(this, TEXTURES.minimeFace, plan.childFace);
     this.load.image(TEXTURES.ground, RepetitionAssetsTable.common.repetitionBackground);
     this.load.image(TEXTURES.bubble, RepetitionAssetsTable.common.repetitionBubbleSmall);
     this.load.spritesheet(TEXTURES.confetti, AcclaimAssetsTable.common.confetti, { frameWidth: 80, frameHeight: 80 });

@@ -1,13 +1,9 @@
 import { AcclaimAssetsTable } from '../../../content-data';
 import { resolveFacePath } from '../../../content/tutorial';
 import { requireAssetPath } from '../../../flow/config';
+import type { MemberFacePosition } from '../TeacherVideoScene';
 
-/** A family member's face on the picture: from the picture's centre, y up, in units of a 600-wide picture. */
-export interface MemberFacePosition {
-  readonly x: number;
-  readonly y: number;
-  readonly size: number;
-}
+export type { MemberFacePosition };
 
 /** The speaking step's config as the scene receives it, resolved for the language. */
 export interface RepetitionConfig {
