@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/repetitionProbe';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, waitForDatabase } from './harness';
 import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -55,11 +55,12 @@ const ARTIFACTS = 'e2e/.artifacts/repetition';
 const MINIME_BOX = { x: 1560, y: 620, width: 420, height: 700 };
 const ICON_BOX = { x: 498, y: 400, width: 600, height: 600 };
 
-describe('repetition scene in Chromium, in its own game', () => {
-  it('hears the word in the first repetition, helps with Finny in the second, and completes', async () => {
-    const app = await openApp({ initScript: `${VIRTUAL_AUDIO_CLOCK};${SCRIPTED_RECOGNISER}`, clock: true });
+describe('repetition scene in Chromium, the game step of a flow on the flow screen', () => {
+  it('hears the word in the first repetition, helps with Finny in the second, and the flow completes once with its practice time', async () => {
+    const app = await openApp({ initScript: `${VIRTUAL_AUDIO_CLOCK};${SCRIPTED_RECOGNISER}`, clock: true, path: '/debug/seed' });
     const { page } = app;
     await page.waitForSelector('#root [data-testid="tz-app"]');
+    await waitForDatabase(page);
     await standClock(page);
     await page.evaluate(async () => {
       const w = window as unknown as ProbeWindow;
@@ -117,6 +118,10 @@ describe('repetition scene in Chromium, in its own game', () => {
     await runUntil(page, () => (window as unknown as ProbeWindow).__probe.completed > 0, { stepMs: 200, limitMs: 10_000 });
     await page.clock.runFor(5000);
     expect(await page.evaluate(() => (window as unknown as ProbeWindow).__probe.completed)).toBe(1);
+    const sessions = await page.evaluate(() => (window as unknown as ProbeWindow).__probe.sessions());
+    expect(sessions).toHaveLength(1);
+    const [[seconds]] = sessions as [[number, number]];
+    expect(Number.isInteger(seconds) && seconds > 0).toBe(true);
     app.assertNoUnexpectedErrors();
   }, 120_000);
 });
