@@ -22,10 +22,11 @@ describe('shouldRetryQuery', () => {
 describe('queries against the server', () => {
   let s: ListeningStandIn;
   let api: ReturnType<typeof createApi>;
+  let client: ApiClient;
 
   beforeEach(async () => {
     s = await listenApiStandIn();
-    const client = new ApiClient({ baseUrl: s.url, serviceToken: DEV_SERVICE_TOKEN, environment: 'development', timeoutMs: 1000 });
+    client = new ApiClient({ baseUrl: s.url, serviceToken: DEV_SERVICE_TOKEN, environment: 'development' });
     api = createApi(client);
     await client.ensureAuthenticated();
   });
@@ -42,6 +43,8 @@ describe('queries against the server', () => {
 
   it('gives up a timed-out query after one attempt', async () => {
     s.standIn.control.fail({ path: '/v3/features', status: 'never', times: Infinity });
+    // Short only once signed in, so that a slow sign-in on a busy machine does not time out instead.
+    (client as unknown as { timeoutMs: number }).timeoutMs = 1000;
     await expect(fetchFeatures()).rejects.toBeInstanceOf(NetworkError);
     expect(featureCalls()).toBe(1);
   });

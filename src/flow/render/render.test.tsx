@@ -283,10 +283,11 @@ describe('game-step boot', () => {
     const blob = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
     const game = input.shownGame.current!;
     game.events.emit('postcard:captured', blob);
-    await vi.waitFor(() => expect(saved).toHaveLength(1));
+    // Generous: the blob is read into a data URL, which a busy machine can hold up past a second.
+    await vi.waitFor(() => expect(saved).toHaveLength(1), { timeout: 30_000 });
     expect(saved[0]).toMatch(/^data:image\/png;base64,/);
     game.events.emit('postcard:captured', blob);
-    await vi.waitFor(() => expect(lines(error)).toContain('[postcard] gallery save failed'));
+    await vi.waitFor(() => expect(lines(error)).toContain('[postcard] gallery save failed'), { timeout: 30_000 });
     boot.teardown();
   });
 
