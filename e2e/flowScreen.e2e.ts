@@ -36,10 +36,12 @@ async function until(page: Page, test: string): Promise<void> {
   });
 }
 
-async function openProbe(warm: boolean) {
+async function openProbe(warm: boolean, flags?: Record<string, boolean>, expectedErrors?: string[]) {
   const app = await openApp({
+    expectedErrors,
     platform: 'ios',
     env: { productAnalyticsKeyIos: 'stand-in-key' },
+    ...(flags ? { plugins: { ProductAnalytics: { flags } } } : {}),
     returningParent: true,
     nativeEnv: { environment: 'development', buildType: 'debug' },
     path: '/debug/seed',
@@ -198,6 +200,34 @@ describe('the flow screen in a real window', () => {
       await app.context.close();
     }
   }, 300_000);
+
+  it.each([
+    ['en', 'halloween'],
+    ['en-GB', 'plain'],
+  ] as const)('with the Halloween flag on and the language %s, the farm background step draws the %s picture', async (language, shown) => {
+    // The simulated device has no pack installed, so the picture's file is asked for and not found:
+    // the <img> and the request name which picture the step shows.
+    const app = await openProbe(false, { HalloweenTheme: true }, ['404 (Not Found) (http://127.0.0.1']);
+    const { page } = app;
+    try {
+      const requested: string[] = [];
+      page.on('request', (request) => void requested.push(new URL(request.url()).pathname));
+      const pictures = await page.evaluate(() => (window as unknown as ProbeWindow).__flow.farmBackgrounds());
+      expect(pictures.halloween).not.toBe(pictures.plain);
+      await page.evaluate((code) => (window as unknown as ProbeWindow).__flow.setLanguage(code), language);
+      await page.evaluate(() => (window as unknown as ProbeWindow).__flow.mount('farm'));
+      await page.waitForFunction(() => (document.querySelector('[data-testid="picture-step"]') as HTMLImageElement | null)?.complete === true, null, { timeout: 60_000 });
+      const src = await page.locator('[data-testid="picture-step"]').getAttribute('src');
+      const other = shown === 'halloween' ? pictures.plain : pictures.halloween;
+      expect(src).toBe(pictures[shown]);
+      const path = (url: string) => new URL(url, 'http://x').pathname;
+      expect(requested).toContain(path(pictures[shown]));
+      expect(requested).not.toContain(path(other));
+      app.assertNoUnexpectedErrors();
+    } finally {
+      await app.context.close();
+    }
+  }, 120_000);
 
   it('a flow of screen steps only requests no engine chunk', async () => {
     const app = await openProbe(false);

@@ -30,8 +30,10 @@ export class RecordingProductAnalyticsClient implements ProductAnalyticsClient {
   private exposures = new Set<string>();
   failStart = false;
 
-  /** `intoHarness`: also hand each call to the end-to-end harness's call list. */
-  constructor(private readonly options: { intoHarness?: boolean } = {}) {}
+  /** `intoHarness`: also hand each call to the end-to-end harness's call list; `flags`: served from the start. */
+  constructor(private readonly options: { intoHarness?: boolean; flags?: Record<string, boolean | string> } = {}) {
+    if (options.flags) this.flags = { ...options.flags };
+  }
 
   private record(call: RecordedCall): void {
     this.calls.push(call);
