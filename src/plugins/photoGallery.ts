@@ -24,6 +24,24 @@ function fileName(path: string): string {
   return /\.[a-z0-9]+$/i.test(last) ? last : 'photo.png';
 }
 
+/** The browser's file chooser for one picture; null when it was closed without a choice. */
+export function chooseImageFile(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    const settle = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('cancel', () => settle(null));
+    input.addEventListener('change', () => settle(input.files?.[0] ?? null));
+    document.body.append(input);
+    input.click();
+  });
+}
+
 // The browser has no gallery: saving downloads the picture, picking opens a file chooser.
 const webGallery: PhotoGalleryService = {
   async saveToGallery({ path }) {
@@ -39,31 +57,14 @@ const webGallery: PhotoGalleryService = {
       link.remove();
     }
   },
-  pickPhoto() {
+  async pickPhoto() {
+    const file = await chooseImageFile();
+    if (!file) return {};
     return new Promise((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.style.display = 'none';
-      const done = () => input.remove();
-      input.addEventListener('cancel', () => {
-        done();
-        resolve({});
-      });
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        done();
-        if (!file) {
-          resolve({});
-          return;
-        }
-        const reader = new FileReader();
-        reader.onload = () => resolve({ dataUrl: String(reader.result) });
-        reader.onerror = () => reject(new PhotoGalleryError(reader.error?.message ?? 'the picture could not be read'));
-        reader.readAsDataURL(file);
-      });
-      document.body.append(input);
-      input.click();
+      const reader = new FileReader();
+      reader.onload = () => resolve({ dataUrl: String(reader.result) });
+      reader.onerror = () => reject(new PhotoGalleryError(reader.error?.message ?? 'the picture could not be read'));
+      reader.readAsDataURL(file);
     });
   },
 };

@@ -4,7 +4,7 @@ import { i18nInstance } from '../services/language';
 import type { PluginCall, Platform } from '../../plugins/platform';
 import { log } from '../services/log';
 import { installNotificationChannels } from './channels';
-import { checkExactAlarmSetting, requestExactAlarmSetting } from './exactAlarms';
+import { getExactAlarmStatus, requestExactAlarmAccess } from './exactAlarms';
 
 function simulateDevice(platform: Platform, plugin: Record<string, unknown> = {}): PluginCall[] {
   const calls: PluginCall[] = [];
@@ -74,16 +74,16 @@ describe('exact alarms', () => {
   ])('answer from Android when %s', async (_case, answer, expected) => {
     const warn = vi.spyOn(log, 'warn');
     const calls = simulateDevice('android', { checkExactNotificationSetting: answer, changeExactNotificationSetting: answer });
-    await expect(checkExactAlarmSetting()).resolves.toBe(expected);
-    await expect(requestExactAlarmSetting()).resolves.toBe(expected);
+    await expect(getExactAlarmStatus()).resolves.toBe(expected);
+    await expect(requestExactAlarmAccess()).resolves.toBe(expected);
     expect(notificationCalls(calls).map((c) => c.method)).toEqual(['checkExactNotificationSetting', 'changeExactNotificationSetting']);
     expect(warn).toHaveBeenCalledTimes('reject' in answer ? 2 : 0);
   });
 
   it('are unsupported elsewhere, without asking', async () => {
     const calls = simulateDevice('ios');
-    await expect(checkExactAlarmSetting()).resolves.toBe('unsupported');
-    await expect(requestExactAlarmSetting()).resolves.toBe('unsupported');
+    await expect(getExactAlarmStatus()).resolves.toBe('unsupported');
+    await expect(requestExactAlarmAccess()).resolves.toBe('unsupported');
     expect(calls).toEqual([]);
   });
 });

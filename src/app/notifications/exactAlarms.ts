@@ -14,11 +14,11 @@ async function askExactAlarms(ask: () => Promise<string>, failure: string): Prom
 }
 
 /** Whether Android lets the app set exact alarms; other platforms do not ask. */
-export function checkExactAlarmSetting(): Promise<ExactAlarmSetting> {
+export function getExactAlarmStatus(): Promise<ExactAlarmSetting> {
   return askExactAlarms(() => localNotifications().checkExactAlarm(), '[LocalNotifications] exact alarm check failed');
 }
 
 /** Opens the system's exact-alarm page and answers once the user is back. */
-export function requestExactAlarmSetting(): Promise<ExactAlarmSetting> {
+export function requestExactAlarmAccess(): Promise<ExactAlarmSetting> {
   return askExactAlarms(() => localNotifications().requestExactAlarm(), '[LocalNotifications] exact alarm request failed');
 }

@@ -7,7 +7,7 @@ export type {
   ReminderSettings,
 } from './types';
 export { loadReminderSettings, saveReminderSettings } from './reminderSettings';
-export { checkExactAlarmSetting, requestExactAlarmSetting } from './exactAlarms';
+export { getExactAlarmStatus, requestExactAlarmAccess } from './exactAlarms';
 export { installNotificationChannels } from './channels';
 export { cancelAndClearNotifications, scheduleBackgroundNotifications } from './scheduler';
 export { registerNotificationLifecycleChores } from './lifecycleChores';

@@ -6,7 +6,7 @@ import { LanguageManager, i18nInstance } from '../services/language';
 import { log } from '../services/log';
 import { collectNotifications } from './builders';
 import { APP_NAME, REMINDERS_CHANNEL_ID } from './constants';
-import { checkExactAlarmSetting } from './exactAlarms';
+import { getExactAlarmStatus } from './exactAlarms';
 import { loadReminderSettings } from './reminderSettings';
 import type { NotificationInput, ReminderSettings } from './types';
 
@@ -47,7 +47,7 @@ export async function scheduleBackgroundNotifications(): Promise<void> {
     await localNotifications().schedule(requests);
     log.info('[NotificationManager] Scheduled', requests.length, 'notifications');
     if (getPlatform() === 'android' && requests.some((r) => r.channelId === REMINDERS_CHANNEL_ID)) {
-      if ((await checkExactAlarmSetting()) === 'denied') {
+      if ((await getExactAlarmStatus()) === 'denied') {
         log.warn('[NotificationManager] Exact alarms denied — reminders fall back to inexact alarms');
       }
     }

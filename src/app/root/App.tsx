@@ -29,6 +29,7 @@ import { FlowCoordinatorRoot } from './FlowCoordinatorRoot';
 import { hideLaunchSplash } from '../splash';
 import './gameScenes';
 import './photoCapture';
+import './parentAreaHost';
 import './stepRenderer';
 import './journeyContent';
 import { routeList } from './routeList';

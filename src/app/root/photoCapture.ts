@@ -3,5 +3,5 @@ import { registerTakePhotoScreen } from '../widgets';
 
 // The avatar and family steps show the capture screen of the parent area; it loads with its first use.
 registerTakePhotoScreen(
-  lazy(() => import('../../screens/parent/TakePhotoScreen').then((module) => ({ default: module.TakePhotoScreen }))),
+  lazy(() => import('../../screens/parent/tutorial').then((module) => ({ default: module.TakePhotoScreen }))),
 );

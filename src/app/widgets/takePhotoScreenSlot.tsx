@@ -10,7 +10,8 @@ export interface PhotoPlacement {
 }
 
 export interface TakePhotoScreenProps {
-  onConfirm(photoUrl: string, placement: PhotoPlacement): void;
+  /** A rejection tells the screen that the photo was not taken in; it shows the error and lets the parent retry. */
+  onConfirm(photoUrl: string, placement: PhotoPlacement): void | Promise<void>;
   onCancel(): void;
   startInGallery: boolean;
   clickSource?: string;

@@ -11,6 +11,8 @@ import { now } from '../../plugins/clock';
 import { photoGallery } from '../../plugins/photoGallery';
 import './gameChrome.css';
 
+export { pickPhotoFromGallery } from '../../content/files';
+
 const ARMED_WINDOW_MS = 3000;
 const MIN_ACTIVATION_GAP_MS = 1000;
 
@@ -143,13 +145,3 @@ export async function savePhotoToGallery(imageUrl: string): Promise<boolean> {
   }
 }
 
-/** The data URL of a picture the user picked; null when cancelled or failed. */
-export async function pickPhotoFromGallery(): Promise<string | null> {
-  try {
-    const { dataUrl } = await photoGallery().pickPhoto();
-    return dataUrl ?? null;
-  } catch (error) {
-    log.error('[photo-gallery] pick failed', causeText(error));
-    return null;
-  }
-}

@@ -1,0 +1,47 @@
+// What the parent area takes from the app shell, which registers it at start-up: the review flag of
+// the short permission flow, the stored reminder choice and Android's exact-alarm access. This
+// module stays small so that the shell can register without loading the screens.
+
+export type ExactAlarmStatus = 'granted' | 'denied' | 'unsupported';
+
+export interface StoredReminderSettings {
+  time: string;
+  /** Seven flags, Monday first. */
+  days: boolean[];
+  configured: boolean;
+}
+
+export interface ParentAreaHost {
+  useShortPermissionFlow(): boolean;
+  loadReminderSettings(): Promise<StoredReminderSettings>;
+  saveReminderSettings(time: string, days: readonly boolean[]): Promise<void>;
+  getExactAlarmStatus(): Promise<ExactAlarmStatus>;
+  requestExactAlarmAccess(): Promise<ExactAlarmStatus>;
+}
+
+const unregistered = async (): Promise<never> => {
+  throw new Error('the app shell has not registered the reminder services');
+};
+
+const FALLBACK: ParentAreaHost = {
+  useShortPermissionFlow: () => false,
+  loadReminderSettings: unregistered,
+  saveReminderSettings: unregistered,
+  getExactAlarmStatus: unregistered,
+  requestExactAlarmAccess: unregistered,
+};
+
+let host: ParentAreaHost = FALLBACK;
+
+export function registerParentAreaHost(services: Partial<ParentAreaHost> | null): void {
+  host = services ? { ...FALLBACK, ...services } : FALLBACK;
+}
+
+export function parentAreaHost(): ParentAreaHost {
+  return host;
+}
+
+/** The shell's review flag; the same hook on every render once registered at start-up. */
+export function useShortPermissionFlowFlag(): boolean {
+  return host.useShortPermissionFlow();
+}

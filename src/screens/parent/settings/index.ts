@@ -1,0 +1,11 @@
+export { DailyRemindersScreen } from './DailyRemindersScreen';
+export { NotificationsAlertScreen, ReminderPicker } from './ReminderPicker';
+export type { NotificationsAlertScreenProps, ReminderPickerProps } from './ReminderPicker';
+export {
+  describeError,
+  ensureExactAlarms,
+  openAppSettings,
+  openPushNotificationSettings,
+  REMINDER_DAY_CODES,
+  REMINDER_DAY_KEYS,
+} from './reminderFlow';
