@@ -56,6 +56,15 @@ describe('placeholder plan', () => {
     expect(specFor(entry('k', path))).toMatchObject({ kind: 'raster', width, height, cells });
   });
 
+  it('draws the photo guide over the editor frame, to be cut with a face-shaped hole', () => {
+    expect(specFor(entry('faceGuideOverlay', '/images/common/tutorial/face_guide_overlay.webp'))).toMatchObject({
+      kind: 'raster',
+      shape: 'guide',
+      width: 750,
+      height: 1362,
+    });
+  });
+
   it('draws the loading back arrow as a round button', () => {
     expect(specFor(entry('loadingBackArrow', '/images/common/loading/loading-back-arrow.webp'))).toMatchObject({ kind: 'raster', shape: 'back' });
   });

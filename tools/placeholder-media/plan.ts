@@ -14,8 +14,11 @@ export interface RasterSpec {
   height: number;
   color: string;
   background: string | null;
-  /** `back`: a round button with an arrow pointing left; `part`: a rig picture, bordered on a clear ground. */
-  shape: 'circle' | 'card' | 'back' | 'part';
+  /**
+   * `back`: a round button with an arrow pointing left; `part`: a rig picture, bordered on a clear
+   * ground; `guide`: a frame over the whole picture with a clear face-shaped hole in its middle.
+   */
+  shape: 'circle' | 'card' | 'back' | 'part' | 'guide';
   label: string;
   /** Numbered cells side by side (sprite sheets). */
   cells: number;
@@ -108,7 +111,9 @@ interface Size {
   height: number;
 }
 
-const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back'; cells?: number }[] = [
+const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'guide'; cells?: number }[] = [
+  // The photo editor's guide covers its 375 × 681 design frame; the hole is the 179 × 238 face mask.
+  { test: /\/tutorial\/face_guide_overlay\./, size: { width: 750, height: 1362 }, shape: 'guide' },
   // Journey worlds: door panels two thirds of the canvas wide, backgrounds the whole canvas, the
   // jumping strip as high as the canvas with a middle tile short enough to repeat between obstacles.
   { test: /^\/images\/common\/curtains\/curtain_[a-z0-9]+_(left|right)\./, size: { width: 1600, height: 1400 } },

@@ -72,6 +72,24 @@ async function drawRaster(page: Page, spec: RasterSpec): Promise<string> {
       g.fillStyle = s.background;
       g.fillRect(0, 0, s.width, s.height);
     }
+    if (s.shape === 'guide') {
+      // 179 × 238 of the 375-unit-wide frame
+      const rx = (s.width * 179) / 375 / 2;
+      const ry = (s.width * 238) / 375 / 2;
+      g.fillStyle = 'rgba(255, 255, 255, 0.55)';
+      g.fillRect(0, 0, s.width, s.height);
+      g.globalCompositeOperation = 'destination-out';
+      g.beginPath();
+      g.ellipse(s.width / 2, s.height / 2, rx, ry, 0, 0, Math.PI * 2);
+      g.fill();
+      g.globalCompositeOperation = 'source-over';
+      g.strokeStyle = s.color;
+      g.lineWidth = Math.max(4, s.width * 0.01);
+      g.stroke();
+      const guideType = `image/${s.format}`;
+      const guideUrl = canvas.toDataURL(guideType, 0.8);
+      return guideUrl.slice(guideUrl.indexOf(',') + 1);
+    }
     const cellWidth = s.width / s.cells;
     for (let cell = 0; cell < s.cells; cell += 1) {
       const x = cell * cellWidth;

@@ -1,0 +1,258 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../i18n';
+import { recordAnalytics } from '../../../analytics/testAnalytics';
+import { getExactAlarmStatus, loadReminderSettings, requestExactAlarmAccess, saveReminderSettings } from '../../../app/notifications';
+import { log } from '../../../app/services/log';
+import type { PluginCall, Platform } from '../../../plugins/platform';
+import { getPreference, removePreference, setPreference } from '../../../plugins/preferences';
+import { registerParentAreaHost } from '../host';
+import { ReminderPicker } from './ReminderPicker';
+import { describeError, logStepFailure } from './reminderFlow';
+
+const analytics = recordAnalytics();
+const KEYS = ['reminder_time', 'reminder_days', 'reminder_configured'] as const;
+
+const flush = async () => {
+  for (let i = 0; i < 8; i += 1) await act(async () => undefined);
+};
+
+function simulate(platform: Platform, plugins: Record<string, Record<string, unknown>> = {}): PluginCall[] {
+  const calls: PluginCall[] = [];
+  window.__TZ_TEST__ = { platform, plugins, calls };
+  return calls;
+}
+
+const realHost = { loadReminderSettings, saveReminderSettings, getExactAlarmStatus, requestExactAlarmAccess };
+
+beforeEach(async () => {
+  delete window.__TZ_TEST__;
+  registerParentAreaHost(realHost);
+  for (const key of KEYS) await removePreference(key);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  registerParentAreaHost(null);
+  delete window.__TZ_TEST__;
+});
+
+async function mount() {
+  const callbacks = { onDismiss: vi.fn(), onCompleted: vi.fn() };
+  render(<ReminderPicker dismissLabel="Skip" logTag="RemindersStep" clickSource="tutorial" {...callbacks} />);
+  await flush();
+  return callbacks;
+}
+
+const day = (code: string) => screen.getByRole('button', { name: code });
+const selectedDays = () =>
+  screen
+    .getAllByRole('button', { pressed: true })
+    .map((button) => button.getAttribute('aria-label'));
+const setButton = () => screen.getByRole('button', { name: 'Set reminders' });
+const stored = async () => Promise.all(KEYS.map((key) => getPreference(key)));
+const events = (name: string) => analytics.events().filter((e) => e.name === name).map((e) => e.properties);
+
+describe('ReminderPicker days and time', () => {
+  it('keeps the last selected day and adds a tapped one', async () => {
+    await setPreference('reminder_days', '0,0,1,0,0,0,0');
+    await mount();
+    expect(selectedDays()).toEqual(['Wed']);
+    fireEvent.click(day('Wed'));
+    expect(selectedDays()).toEqual(['Wed']);
+    fireEvent.click(day('Thu'));
+    expect(selectedDays()).toEqual(['Wed', 'Thu']);
+    fireEvent.click(day('Wed'));
+    expect(selectedDays()).toEqual(['Thu']);
+  });
+
+  it('shows the stored days and time, and saving them unchanged reports them', async () => {
+    await setPreference('reminder_days', '1,0,1,0,0,0,0');
+    await setPreference('reminder_time', '06:45');
+    await mount();
+    expect(selectedDays()).toEqual(['Mon', 'Wed']);
+    expect(screen.getByLabelText('Daily reminders')).toHaveProperty('value', '06:45');
+    fireEvent.click(setButton());
+    await flush();
+    expect(events('PracticeRemindersSet')).toEqual([{ clickSource: 'tutorial', daysSet: ['Mon', 'Wed'], timeSet: '06:45' }]);
+  });
+
+  it('starts on every day at 18:00 when nothing is stored or the stored choice cannot be read', async () => {
+    const error = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    registerParentAreaHost({ ...realHost, loadReminderSettings: () => Promise.reject(new Error('no preferences')) });
+    await mount();
+    expect(selectedDays()).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
+    expect(screen.getByLabelText('Daily reminders')).toHaveProperty('value', '18:00');
+    expect(error).toHaveBeenCalledWith(
+      '[reminders] flow step threw',
+      expect.objectContaining({ source: 'RemindersStep', step: 'loadReminderSettings failed' }),
+      expect.any(Error),
+    );
+  });
+
+  it('disables Set reminders while the time field is cleared', async () => {
+    await mount();
+    fireEvent.change(screen.getByLabelText('Daily reminders'), { target: { value: '' } });
+    expect(setButton()).toHaveProperty('disabled', true);
+    fireEvent.change(screen.getByLabelText('Daily reminders'), { target: { value: '07:05' } });
+    expect(setButton()).toHaveProperty('disabled', false);
+  });
+});
+
+describe('ReminderPicker saving', () => {
+  it('on the web saves the choice, reports it and completes at once', async () => {
+    const { onCompleted, onDismiss } = await mount();
+    fireEvent.change(screen.getByLabelText('Daily reminders'), { target: { value: '07:30' } });
+    for (const code of ['Mon', 'Tue', 'Thu', 'Fri', 'Sat', 'Sun']) fireEvent.click(day(code));
+    fireEvent.click(setButton());
+    await flush();
+    expect(await stored()).toEqual(['07:30', '0,0,1,0,0,0,0', '1']);
+    expect(events('PracticeRemindersScreen')).toEqual([{ clickSource: 'tutorial' }]);
+    expect(events('PracticeRemindersSet')).toEqual([{ clickSource: 'tutorial', daysSet: ['Wed'], timeSet: '07:30' }]);
+    expect(analytics.userProperties()).toContainEqual({ finishedDailyReminders: true });
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  it('dismissing after changes stores nothing and reports the skip', async () => {
+    await setPreference('reminder_time', '09:00');
+    const { onDismiss, onCompleted } = await mount();
+    fireEvent.change(screen.getByLabelText('Daily reminders'), { target: { value: '21:15' } });
+    fireEvent.click(day('Sun'));
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    await flush();
+    expect(await stored()).toEqual(['09:00', null, null]);
+    expect(events('PracticeRemindersSkip')).toEqual([{ clickSource: 'tutorial' }]);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(onCompleted).not.toHaveBeenCalled();
+  });
+
+  it('a failed save keeps the picker, with no event and no person property', async () => {
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    registerParentAreaHost({ ...realHost, saveReminderSettings: () => Promise.reject(new Error('disk full')) });
+    const { onCompleted } = await mount();
+    fireEvent.click(setButton());
+    await flush();
+    expect(events('PracticeRemindersSet')).toEqual([]);
+    expect(analytics.userProperties()).not.toContainEqual({ finishedDailyReminders: true });
+    expect(onCompleted).not.toHaveBeenCalled();
+    expect(log.error).toHaveBeenCalledWith('[reminders] flow step threw', expect.objectContaining({ step: 'saveReminderSettings failed' }), expect.any(Error));
+  });
+
+  it('on Android with exact alarms denied offers the system page once per tap, then saves', async () => {
+    const calls = simulate('android', {
+      LocalNotifications: {
+        checkExactNotificationSetting: { exact_alarm: 'denied' },
+        changeExactNotificationSetting: { exact_alarm: 'denied' },
+        checkPermissions: { display: 'granted' },
+      },
+    });
+    const { onCompleted } = await mount();
+    fireEvent.click(setButton());
+    await flush();
+    fireEvent.click(setButton());
+    await flush();
+    expect(calls.filter((c) => c.method === 'changeExactNotificationSetting')).toHaveLength(2);
+    expect(await stored()).toEqual(['18:00', '1,1,1,1,1,1,1', '1']);
+    expect(onCompleted).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores a second tap while the first run is still in progress', async () => {
+    let release: () => void = () => undefined;
+    const save = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    registerParentAreaHost({ ...realHost, saveReminderSettings: save });
+    const { onCompleted } = await mount();
+    fireEvent.click(setButton());
+    await flush();
+    fireEvent.click(setButton());
+    await flush();
+    release();
+    await flush();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('enable-notifications screen', () => {
+  async function toAlert(permission: string) {
+    const calls = simulate('android', {
+      LocalNotifications: { checkExactNotificationSetting: { exact_alarm: 'granted' }, checkPermissions: { display: permission }, requestPermissions: { display: 'denied' } },
+    });
+    const callbacks = await mount();
+    fireEvent.click(setButton());
+    await flush();
+    expect(screen.getByRole('dialog', { name: 'Turn on notifications' })).toBeTruthy();
+    expect(events('NotificationsPracticeRemindersAlert')).toEqual([{ clickSource: 'tutorial' }]);
+    return { calls, ...callbacks };
+  }
+
+  it('with notifications denied opens the notification settings and completes 500 ms after that call returns', async () => {
+    const { calls, onCompleted } = await toAlert('denied');
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole('button', { name: 'Allow notifications' }));
+    await flush();
+    expect(calls.filter((c) => c.plugin === 'NativeSettings')).toEqual([{ plugin: 'NativeSettings', method: 'openAndroid', args: [{ option: 'app_notification' }] }]);
+    await act(async () => vi.advanceTimersByTime(499));
+    expect(onCompleted).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(1));
+    await flush();
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+    expect(events('NotificationPermissionRequest')).toEqual([]);
+  });
+
+  it('not yet asked: asks, and a refusal also ends in the settings page and completes', async () => {
+    const { calls, onCompleted } = await toAlert('prompt');
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole('button', { name: 'Allow notifications' }));
+    await flush();
+    await act(async () => vi.advanceTimersByTime(500));
+    await flush();
+    expect(calls.filter((c) => c.method === 'requestPermissions')).toHaveLength(1);
+    expect(events('NotificationPermissionRequest')).toEqual([{ clickSource: 'tutorial' }]);
+    expect(events('NotificationDontAllow')).toEqual([{ clickSource: 'tutorial' }]);
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+  });
+
+  it('back shows the picker again with the choice already saved', async () => {
+    await toAlert('denied');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await stored()).toEqual(['18:00', '1,1,1,1,1,1,1', '1']);
+  });
+});
+
+describe('describeError', () => {
+  const noStack = new Error('x');
+  noStack.stack = undefined;
+  const loop: Record<string, unknown> = {};
+  loop.self = loop;
+  it.each([
+    ['an error without stack', noStack, 'Error: x\n<no stack>'],
+    ['a plain object', { a: 1 }, '[object] {"a":1}'],
+    ['an object that refers to itself', loop, '[object] <unserializable>'],
+    ['null', null, '[object] null'],
+    ['a number', 5, '[number] 5'],
+    ['a text', 'gone', '[string] gone'],
+    ['nothing', undefined, '[undefined] undefined'],
+  ])('%s', (_, value, text) => {
+    expect(describeError(value)).toBe(text);
+  });
+
+  it('keeps the stack of an error', () => {
+    const error = new TypeError('bad');
+    expect(describeError(error)).toBe(`TypeError: bad\n${error.stack}`);
+  });
+
+  it('a failing step logs its source, step and described error, and the error itself', () => {
+    const spy = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    const error = new Error('boom');
+    logStepFailure('DailyRemindersScreen', 'handleAllowNotifications threw', error);
+    logStepFailure('DailyRemindersScreen', 'handleAllowNotifications threw', 'text');
+    expect(spy.mock.calls).toEqual([
+      ['[reminders] flow step threw', { source: 'DailyRemindersScreen', step: 'handleAllowNotifications threw', error: describeError(error) }, error],
+      ['[reminders] flow step threw', { source: 'DailyRemindersScreen', step: 'handleAllowNotifications threw', error: '[string] text' }],
+    ]);
+  });
+});
