@@ -1,0 +1,206 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../i18n';
+import { recordAnalytics } from '../../../analytics/testAnalytics';
+import { log } from '../../../app/services/log';
+import type { TakePhotoScreenProps } from '../../../app/widgets';
+import { TakePhotoScreen } from './TakePhotoScreen';
+
+const mocks = vi.hoisted(() => ({
+  open: vi.fn<(facing: string) => Promise<MediaStream>>(),
+  choose: vi.fn<() => Promise<File | null>>(),
+  crop: vi.fn<() => Promise<Blob>>(),
+}));
+
+vi.mock('../../../plugins/camera', () => ({
+  camera: () => ({ open: mocks.open, stop: vi.fn(), focus: vi.fn(async () => undefined) }),
+}));
+vi.mock('../../../plugins/photoGallery', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../plugins/photoGallery')>()),
+  chooseImageFile: mocks.choose,
+}));
+vi.mock('../../../legacy', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../legacy')>()),
+  cropPhotoToFaceMask: mocks.crop,
+}));
+
+const analytics = recordAnalytics();
+
+const flush = async () => {
+  for (let i = 0; i < 6; i += 1) await act(async () => undefined);
+};
+
+const named = (name: string) => Object.assign(new Error(name), { name });
+const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'face.png', { type: 'image/png' });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  mocks.open.mockReset().mockRejectedValue(named('NotFoundError'));
+  mocks.choose.mockReset().mockResolvedValue(null);
+  mocks.crop.mockReset().mockResolvedValue(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }));
+  vi.spyOn(log, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function mount(props: Partial<TakePhotoScreenProps> = {}) {
+  const callbacks = { onConfirm: vi.fn<TakePhotoScreenProps['onConfirm']>(), onCancel: vi.fn() };
+  render(<TakePhotoScreen startInGallery={false} {...callbacks} {...props} />);
+  return callbacks;
+}
+
+const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const eventNames = () => analytics.events().map((e) => e.name);
+
+async function pickFromGallery() {
+  mocks.choose.mockResolvedValueOnce(picture());
+  press('Choose from gallery');
+  await flush();
+}
+
+describe('TakePhotoScreen camera failures', () => {
+  it.each([
+    ['NotAllowedError', true],
+    ['PermissionDeniedError', true],
+    ['NotFoundError', false],
+    ['NotReadableError', false],
+  ])('%s: logged, and the camera-denied band shows: %s', async (name, band) => {
+    mocks.open.mockRejectedValue(named(name));
+    mount();
+    await flush();
+    expect(log.error).toHaveBeenCalledWith('Camera error:', expect.objectContaining({ name }));
+    expect(screen.queryByText('No camera access') !== null).toBe(band);
+    expect(mocks.open).toHaveBeenCalledWith('user');
+  });
+
+  it('with no camera the gallery still gives a photo to place', async () => {
+    mount();
+    await flush();
+    await pickFromGallery();
+    expect(screen.getByRole('img', { name: 'Captured photo' })).toBeTruthy();
+    expect(screen.getByRole('heading').textContent).toBe('Position');
+    expect(screen.queryByRole('button', { name: 'Choose from gallery' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Switch camera' })).toBeNull();
+  });
+});
+
+describe('TakePhotoScreen flow', () => {
+  it('started in the gallery, a cancelled chooser calls onCancel', async () => {
+    const { onCancel } = mount({ startInGallery: true });
+    expect(mocks.choose).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(50));
+    await flush();
+    expect(mocks.choose).toHaveBeenCalledTimes(1);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(mocks.open).not.toHaveBeenCalled();
+  });
+
+  it('started in the gallery, back with the picked photo calls onCancel', async () => {
+    mocks.choose.mockResolvedValue(picture());
+    const { onCancel } = mount({ startInGallery: true });
+    await act(async () => vi.advanceTimersByTime(50));
+    await flush();
+    expect(screen.getByRole('img', { name: 'Captured photo' })).toBeTruthy();
+    press('Back');
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('started with the camera, back with a picked photo returns to the live camera', async () => {
+    const { onCancel } = mount();
+    await flush();
+    await pickFromGallery();
+    const opened = mocks.open.mock.calls.length;
+    press('Back');
+    await flush();
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading').textContent).toBe('Take a photo');
+    expect(mocks.open.mock.calls.length).toBe(opened + 1);
+  });
+
+  it('switching the camera asks for the other facing', async () => {
+    mount({ clickSource: 'tutorial' });
+    await flush();
+    press('Switch camera');
+    await flush();
+    expect(mocks.open.mock.calls.map(([facing]) => facing)).toEqual(['user', 'environment']);
+    expect(eventNames()).toContain('PhotoGrabSwitchTap');
+  });
+});
+
+describe('TakePhotoScreen confirm', () => {
+  it('hands over the cut image no sooner than 400 ms, with the placement', async () => {
+    const { onConfirm } = mount();
+    await flush();
+    await pickFromGallery();
+    press('Confirm photo');
+    await flush();
+    await act(async () => vi.advanceTimersByTime(399));
+    expect(onConfirm).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(1));
+    await flush();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    const [url, placement] = onConfirm.mock.calls[0];
+    expect(url).toBe('data:image/png;base64,AQID');
+    expect(placement).toMatchObject({ offset: { x: 0, y: 0 }, scale: null, rotate: 0 });
+    expect(placement.photo).toMatch(/^blob:/);
+    expect(screen.getByTestId('TakePhotoScreen').dataset.confirming).toBe('true');
+  });
+
+  it.each([
+    ['the cut fails', () => mocks.crop.mockRejectedValueOnce(new Error('image could not be loaded'))],
+    ['the owner cannot keep the photo', null],
+  ])('when %s the screen leaves confirming and shows the error with a retry', async (_, arrange) => {
+    arrange?.();
+    const { onConfirm } = mount();
+    if (!arrange) onConfirm.mockRejectedValueOnce(new Error('the database is not ready'));
+    await flush();
+    await pickFromGallery();
+    press('Confirm photo');
+    await act(async () => vi.advanceTimersByTime(400));
+    await flush();
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.getByTestId('TakePhotoScreen').dataset.confirming).toBeUndefined();
+    expect(log.error).toHaveBeenCalledWith('[take-photo] confirm failed', expect.any(Error));
+    press('Try again');
+    expect(screen.queryByRole('alert')).toBeNull();
+    press('Confirm photo');
+    await act(async () => vi.advanceTimersByTime(400));
+    await flush();
+    expect(onConfirm).toHaveBeenCalledTimes(arrange ? 1 : 2);
+  });
+});
+
+describe('TakePhotoScreen analytics', () => {
+  it('without a click source sends nothing', async () => {
+    const { onConfirm } = mount();
+    await flush();
+    await pickFromGallery();
+    press('Confirm photo');
+    await act(async () => vi.advanceTimersByTime(400));
+    await flush();
+    expect(onConfirm).toHaveBeenCalled();
+    expect(analytics.events()).toEqual([]);
+  });
+
+  it('with a click source reports the screen, the gallery and the edit view', async () => {
+    mount({ clickSource: 'tutorial', member: 'mom' });
+    await flush();
+    await pickFromGallery();
+    expect(analytics.events()).toEqual([
+      { name: 'PhotoGrabScreen', properties: { clickSource: 'tutorial', member: 'mom', screenName: 'TakePhoto' } },
+      { name: 'PhotoGrabGalleryTap', properties: { clickSource: 'tutorial', member: 'mom' } },
+      { name: 'PhotoGrabScreen', properties: { clickSource: 'tutorial', member: 'mom', screenName: 'PhotoEdit' } },
+    ]);
+  });
+
+  it('started in the gallery it does not report the camera screen', async () => {
+    mount({ startInGallery: true, clickSource: 'tutorial', member: 'Student' });
+    await act(async () => vi.advanceTimersByTime(50));
+    await flush();
+    expect(eventNames()).toEqual(['PhotoGrabGalleryTap']);
+  });
+});
