@@ -1,0 +1,190 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../i18n';
+import { recordAnalytics } from '../../../analytics/testAnalytics';
+import { useTutorialStore } from '../../../api/tutorial';
+import { log } from '../../../app/services/log';
+import type { TakePhotoScreenProps } from '../../../app/widgets';
+import type { DatabaseContextValue } from '../../../db/context';
+import { databaseWrapper } from '../../../db/currentChild/testWrapper';
+import { familyService } from '../../../db/family';
+import { ensureDefaultUser } from '../../../db/profiles/ensureProfiles';
+import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { FamilyFillerStep, FamilySelectStep } from './familySteps';
+import { familyWordsGraphFor } from './familyLayout';
+
+const mocks = vi.hoisted(() => ({
+  saveFace: vi.fn<(id: string, url: string) => Promise<string>>(),
+  shown: null as TakePhotoScreenProps | null,
+}));
+
+vi.mock('../../../db/family', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../db/family')>()),
+  saveFaceImage: mocks.saveFace,
+}));
+// The capture screen itself is tested on its own; here it hands back what the test says.
+vi.mock('./TakePhotoScreen', () => ({
+  TakePhotoScreen: (props: TakePhotoScreenProps) => {
+    mocks.shown = props;
+    return <div data-testid="capture" data-gallery={String(props.startInGallery)} />;
+  },
+}));
+
+const analytics = recordAnalytics();
+const FACE = 'data:image/png;base64,AQID';
+
+let test: TestDatabase;
+let handle: DatabaseContextValue | null;
+let childId: string;
+
+const flush = async () => {
+  for (let i = 0; i < 8; i += 1) await act(async () => undefined);
+};
+const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const has = (name: string) => screen.queryByRole('button', { name }) !== null;
+const events = (name: string) => analytics.events().filter((e) => e.name === name).map((e) => e.properties);
+
+beforeEach(async () => {
+  test = await openMigratedDatabase();
+  childId = (await ensureDefaultUser(test.db)).currentStudentId ?? '';
+  handle = { db: test.db, sqliteConn: test.conn };
+  mocks.shown = null;
+  mocks.saveFace.mockReset().mockImplementation(async (id) => `face://${id}`);
+  useTutorialStore.getState().resetFamilySection();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function mount() {
+  const callbacks = { onComplete: vi.fn(), onBack: vi.fn() };
+  const Wrapper = databaseWrapper(() => handle);
+  render(
+    <Wrapper>
+      <FamilySelectStep {...callbacks} />
+    </Wrapper>,
+  );
+  return callbacks;
+}
+
+async function addMember(name: string, source: 'Take a photo' | 'Choose from library' = 'Take a photo') {
+  press(name);
+  press(`Add a photo of ${name}`);
+  press(source);
+  expect(screen.getByTestId('capture')).toBeTruthy();
+  let outcome: unknown = null;
+  await act(async () => {
+    try {
+      await mocks.shown?.onConfirm(FACE, { photo: FACE, offset: { x: 0, y: 0 }, scale: null, rotate: 0 });
+    } catch (error) {
+      outcome = error;
+    }
+  });
+  await flush();
+  return outcome;
+}
+
+const rows = () => familyService.getFamilyMembers(test.db, childId);
+
+describe('FamilySelectStep', () => {
+  it('before the first member: back and add later; after it: no back and done', async () => {
+    const { onBack, onComplete } = mount();
+    expect(has('Back')).toBe(true);
+    expect(has('Add later')).toBe(true);
+    await addMember('Mom');
+    expect(has('Back')).toBe(false);
+    expect(has('Done')).toBe(true);
+    press('Done');
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(onBack).not.toHaveBeenCalled();
+    expect(useTutorialStore.getState().didFinishFamilyOnboarding).toBe(true);
+  });
+
+  it('reports the choice, the intro and the confirmed member, and writes its row with a face reference', async () => {
+    mount();
+    const outcome = await addMember('Mom', 'Choose from library');
+    expect(outcome).toBeNull();
+    expect(events('FamilySectionMemberAdd')).toEqual([{ member: 'mom', clickSource: 'tutorial' }]);
+    expect(events('PhotoGrabScreen')).toEqual([{ clickSource: 'tutorial', member: 'mom', screenName: 'PhotoIntro' }]);
+    expect(events('FamilySectionMemberDone')).toEqual([{ member: 'mom', photoSource: 'gallery', clickSource: 'tutorial' }]);
+    expect(events('PhotoGrabComplete')).toEqual([{ clickSource: 'tutorial', member: 'mom', photoSource: 'gallery' }]);
+    const [row] = await rows();
+    expect(row.relationship).toBe('mom');
+    expect(row.imageUrl).toMatch(/^face:\/\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(mocks.saveFace).toHaveBeenCalledWith(row.id, FACE);
+    expect(useTutorialStore.getState().familyMembers).toEqual([{ relationship: 'mom', photoUrl: FACE }]);
+    expect(screen.getByTestId('family-select')).toBeTruthy();
+  });
+
+  it('the same relationship twice gives two rows and two slots; four members fill the grid', async () => {
+    mount();
+    for (const name of ['Dad', 'Dad', 'Sister', 'Grandma']) await addMember(name);
+    expect((await rows()).map((r) => r.relationship)).toEqual(['dad', 'dad', 'sister', 'grandma']);
+    expect(document.querySelectorAll('.kv-family-member')).toHaveLength(4);
+    expect(has('Mom')).toBe(false);
+    expect(screen.getByText('You have added the whole family!')).toBeTruthy();
+    expect(screen.queryByTestId('family-overlay')).toBeNull();
+    press('Continue');
+    expect(useTutorialStore.getState().didFinishFamilyOnboarding).toBe(true);
+  });
+
+  it('every relationship stays offered and the overlay shows the next free place', async () => {
+    mount();
+    const overlay = () => screen.getByTestId('family-overlay').getAttribute('src');
+    const first = overlay();
+    await addMember('Mom');
+    expect(overlay()).not.toBe(first);
+    expect(['Mom', 'Dad', 'Grandma', 'Grandpa', 'Sister', 'Brother'].every(has)).toBe(true);
+  });
+
+  it.each([
+    ['the database is not ready', () => (handle = null), '[FamilySection] No DB context — cannot persist', 'warn'],
+    ['the face image cannot be stored', () => mocks.saveFace.mockRejectedValue(new Error('quota')), '[FamilySection] saveFaceImage failed:', 'error'],
+  ] as const)('when %s the member is not added and the capture screen hears of it', async (_, arrange, line, level) => {
+    const spy = vi.spyOn(log, level).mockImplementation(() => undefined);
+    arrange();
+    mount();
+    const outcome = await addMember('Grandpa');
+    expect(outcome).toBeInstanceOf(Error);
+    expect(spy).toHaveBeenCalledWith(line, ...(level === 'error' ? [expect.any(Error)] : []));
+    expect(useTutorialStore.getState().familyMembers).toEqual([]);
+    expect(await rows()).toEqual([]);
+    expect(events('FamilySectionMemberDone')).toEqual([]);
+    expect(screen.getByTestId('capture')).toBeTruthy();
+  });
+
+  it('cancelling the camera returns to the member’s intro, and its cancel to the selection', async () => {
+    mount();
+    press('Brother');
+    press('Add a photo of Brother');
+    press('Take a photo');
+    act(() => mocks.shown?.onCancel());
+    expect(screen.getByTestId('family-member-intro')).toBeTruthy();
+    expect(events('PhotoGrabScreen')).toHaveLength(2);
+    press('Cancel');
+    expect(screen.getByTestId('family-select')).toBeTruthy();
+  });
+});
+
+describe('FamilyFillerStep', () => {
+  it('reports its English title and continues', () => {
+    const callbacks = { onComplete: vi.fn(), onBack: vi.fn() };
+    render(<FamilyFillerStep {...callbacks} />);
+    expect(events('ScreenerFillerScreen')).toEqual([{ screenName: 'family names', text: 'Family words are often a child’s very first words' }]);
+    press('Continue');
+    expect(callbacks.onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['7-12m', 'familyWordsGraphYounger'],
+    ['13-24m', 'familyWordsGraphYounger'],
+    ['25-36m', 'familyWordsGraphMiddle'],
+    ['37-48m', 'familyWordsGraphOlder'],
+    ['49m+', 'familyWordsGraphOlder'],
+    [null, 'familyWordsGraphMiddle'],
+  ])('age group %s shows %s', (group, graph) => {
+    expect(familyWordsGraphFor(group)).toBe(graph);
+  });
+});
