@@ -1,4 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { inject } from 'vitest';
 import type * as DbModule from '../src/db';
 import type * as ParentalGateModule from '../src/app/parentalGate';
@@ -61,6 +64,59 @@ export async function launchBrowser(autoplayPolicy: 'no-user-gesture-required' |
   return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, `--autoplay-policy=${autoplayPolicy}`] });
 }
 
+/**
+ * A Y4M clip for Chromium's fake camera: 640 × 480, the left half red and the right half blue, so
+ * that a mirrored picture is told apart from one that is not.
+ */
+function writeFakeCameraClip(): string {
+  const width = 640;
+  const height = 480;
+  const frame = Buffer.alloc((width * height * 3) / 2);
+  const chromaWidth = width / 2;
+  const chroma = (width * height) / 4;
+  // BT.601 studio range: red (81, 90, 240), blue (41, 240, 110)
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) frame[y * width + x] = x < width / 2 ? 81 : 41;
+  }
+  for (let y = 0; y < height / 2; y += 1) {
+    for (let x = 0; x < chromaWidth; x += 1) {
+      const left = x < chromaWidth / 2;
+      frame[width * height + y * chromaWidth + x] = left ? 90 : 240;
+      frame[width * height + chroma + y * chromaWidth + x] = left ? 240 : 110;
+    }
+  }
+  const frames = 10;
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);
+  const parts: Buffer[] = [header];
+  for (let i = 0; i < frames; i += 1) parts.push(Buffer.from('FRAME\n'), frame);
+  const path = join(mkdtempSync(join(tmpdir(), 'tz-fake-camera-')), 'red-blue.y4m');
+  writeFileSync(path, Buffer.concat(parts));
+  return path;
+}
+
+let cameraBrowser: Browser | null = null;
+
+/**
+ * The browser with Chromium's fake camera (fed the red-and-blue clip) and its fake permission
+ * prompt, which grants the camera without a dialog.
+ */
+export async function getCameraBrowser(): Promise<Browser> {
+  if (cameraBrowser) return cameraBrowser;
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the suite through `npm test`');
+  cameraBrowser = await chromium.launch({
+    executablePath,
+    args: [
+      ...CHROMIUM_ARGS,
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${writeFakeCameraClip()}`,
+    ],
+  });
+  return cameraBrowser;
+}
+
 export async function getBrowser(): Promise<Browser> {
   browser ??= await launchBrowser('no-user-gesture-required');
   return browser;
@@ -69,6 +125,8 @@ export async function getBrowser(): Promise<Browser> {
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = null;
+  await cameraBrowser?.close();
+  cameraBrowser = null;
 }
 
 export async function openApp(options: AppOptions = {}): Promise<OpenApp> {

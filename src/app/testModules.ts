@@ -57,6 +57,7 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   ownGamesProbe: () => import('../../e2e/fixtures/ownGamesProbe'),
   flowScreenProbe: () => import('../../e2e/fixtures/flowScreenProbe'),
   photoProbe: () => import('../../e2e/fixtures/photoProbe'),
+  parentAreaProbe: () => import('../../e2e/fixtures/parentAreaProbe'),
   bubblesProbe: () => import('../../e2e/fixtures/bubblesProbe'),
   repetitionProbe: () => import('../../e2e/fixtures/repetitionProbe'),
 };

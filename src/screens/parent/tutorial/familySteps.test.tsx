@@ -140,8 +140,22 @@ describe('FamilySelectStep', () => {
   });
 
   it.each([
-    ['the database is not ready', () => (handle = null), '[FamilySection] No DB context — cannot persist', 'warn'],
-    ['the face image cannot be stored', () => mocks.saveFace.mockRejectedValue(new Error('quota')), '[FamilySection] saveFaceImage failed:', 'error'],
+    [
+      'the database is not ready',
+      (): void => {
+        handle = null;
+      },
+      '[FamilySection] No DB context — cannot persist',
+      'warn',
+    ],
+    [
+      'the face image cannot be stored',
+      (): void => {
+        mocks.saveFace.mockRejectedValue(new Error('quota'));
+      },
+      '[FamilySection] saveFaceImage failed:',
+      'error',
+    ],
   ] as const)('when %s the member is not added and the capture screen hears of it', async (_, arrange, line, level) => {
     const spy = vi.spyOn(log, level).mockImplementation(() => undefined);
     arrange();
