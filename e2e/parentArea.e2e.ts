@@ -123,7 +123,7 @@ describe('take-photo screen with the fake camera', () => {
     const shown = Number(await stage(page).getAttribute('data-shown-scale'));
     const cover = Math.max(640 / 480, box.width / box.height) / Math.min(640 / 480, box.width / box.height);
     expect(shown).toBeCloseTo(cover, 6);
-    await page.screenshot({ path: `${ARTIFACTS}/take-photo-photo-phone.png` });
+    await page.screenshot({ path: `${ARTIFACTS}/take-photo-shot-phone.png` });
 
     await standClock(page);
     const tappedAt = await page.evaluate(() => performance.now());
