@@ -1,13 +1,7 @@
-// Placeholders until the scenes of the jumping game arrive: each fails at start with
-// "[games] <Scene> is not available yet".
-import { unavailableScene } from '../../games/runtime/host';
-
-export const JumpingScene = unavailableScene('JumpingScene');
-
-export interface JumpingConfig {
-  readonly backgroundColor?: string | number;
-  readonly prewarmHold?: boolean;
-  readonly [field: string]: unknown;
-}
-
+// The jumping game: the scene of the journeys' jumping step, the letters' and the numbers' first
+// step, and its pieces.
+export { JumpingScene } from './JumpingScene';
 export { JumpingCharacter } from './JumpingCharacter';
+export { JumpingObstacleView } from './JumpingObstacleView';
+export { JumpingStarGroup } from './JumpingStarGroup';
+export type { JumpingBackground, JumpingCompanion, JumpingConfig, JumpingExitCards, JumpingFacePosition, JumpingObstacle } from './types';

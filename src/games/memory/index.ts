@@ -1,5 +1,5 @@
-// Placeholders until the scenes of the memory game arrive: each fails at start with
-// "[games] <Scene> is not available yet".
+// The memory game: its card grid and the deck that deals into it. The scene itself has not arrived:
+// it fails at start with "[games] MemoryScene is not available yet".
 import { unavailableScene } from '../../games/runtime/host';
 
 export const MemoryScene = unavailableScene('MemoryScene');
@@ -7,3 +7,8 @@ export const MemoryScene = unavailableScene('MemoryScene');
 export interface MemoryGameConfig {
   readonly [field: string]: unknown;
 }
+
+export { memoryCardCell, memoryCardGridLayout, memoryGridColumns, memoryRestingAngle } from './memoryGrid';
+export type { MemoryGridLayout } from './memoryGrid';
+export { MemoryTransitionDeck } from './MemoryTransitionDeck';
+export type { FlyInOptions, MemoryDeckCard, MemoryDeckSettings } from './MemoryTransitionDeck';

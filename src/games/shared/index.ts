@@ -9,3 +9,4 @@ export type { DragPointer } from './dragHaptics';
 export { cropSpriteAboveLine, cropSpriteBelowLine, playOneShotSprite } from './spriteHelpers';
 export type { OneShotOptions, SpriteRect } from './spriteHelpers';
 export { loadSceneImage } from './sceneImages';
+export { jumpingAssets } from './jumpingConstants';

@@ -5,7 +5,7 @@ import { SharedFxAssetsTable } from '../../../content/shared';
 import { FLOW_EVENTS, type StepCallbacks } from '../../../flow/model';
 import { hapticImpactMedium } from '../../../games/runtime/haptics';
 import type { SceneLaunchData } from '../../../games/runtime/host';
-import { CelebrationBurst, pickOne, playClip } from '../../../games/runtime/kit';
+import { CelebrationBurst, knownClipMs, pickOne, playClip } from '../../../games/runtime/kit';
 import { makeVoiceoverSequence, phrasePlayer, type PhraseHandle, type VoiceoverSequenceInfo } from '../../../games/runtime/sound';
 import { loadSceneImage } from '../../../games/shared';
 import { outfitOfWorld, worldMinimeOutfits } from '../../../games/worldOutfits';
@@ -284,12 +284,6 @@ export class RepetitionScene extends Phaser.Scene {
     return key !== null && this.cache.audio.exists(key);
   }
 
-  /** The clip's length as the audio cache knows it, in ms, or null. */
-  private knownDurationMs(key: string): number | null {
-    const entry = this.cache.audio.get(key) as { duration?: unknown } | undefined;
-    return typeof entry?.duration === 'number' && entry.duration > 0 ? entry.duration * 1000 : null;
-  }
-
   private playPrompt(): void {
     const first = this.repetitionCount === 0;
     const phrase = first ? this.plan.sayWordPhrase : this.plan.oneMoreTimeWordPhrase;
@@ -308,8 +302,8 @@ export class RepetitionScene extends Phaser.Scene {
       if (wordPlays) this.playInTurn(word, sequence[1], () => this.startListening());
       else this.startListening();
     });
-    const p = this.knownDurationMs(prompt) ?? UNKNOWN_PROMPT_MS;
-    const w = word === null ? 0 : (this.knownDurationMs(word) ?? UNKNOWN_WORD_MS);
+    const p = knownClipMs(this, prompt) ?? UNKNOWN_PROMPT_MS;
+    const w = word === null ? 0 : (knownClipMs(this, word) ?? UNKNOWN_WORD_MS);
     this.fallbackTimer = this.time.delayedCall(Math.ceil(p + w) + PROMPT_FALLBACK_EXTRA_MS, () => {
       this.fallbackTimer = null;
       if (!this.speechMatcher?.isListening && !this.isCelebrating) this.startListening();

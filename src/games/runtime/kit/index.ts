@@ -17,7 +17,7 @@ export type { CelebrationBurstOptions, ConfettiBurstOptions, SimpleCelebrationOp
 export { Postcard, PostcardFace, POSTCARD_HEIGHT, POSTCARD_WIDTH } from './postcard';
 export type { PostcardConfig, PostcardFaceConfig, PostcardFaceEntry } from './postcard';
 export { Sparkles, Stars } from './spriteSheetEffects';
-export { pickOne, playClip } from './sceneAudio';
+export { knownClipMs, pickOne, playClip } from './sceneAudio';
 export type { SheetEffectOptions } from './spriteSheetEffects';
 export {
   coverScaleFactor,

@@ -30,3 +30,9 @@ export function playRandomClip(scene: Phaser.Scene, keys: readonly string[], vol
   const key = drawCachedKey(scene, keys);
   return key === null ? null : playClip(scene, key, volume);
 }
+
+/** The clip's length in ms as the scene's audio cache knows it, or null. */
+export function knownClipMs(scene: Phaser.Scene, key: string): number | null {
+  const entry = scene.cache.audio.get(key) as { duration?: unknown } | undefined;
+  return typeof entry?.duration === 'number' && entry.duration > 0 ? entry.duration * 1000 : null;
+}
