@@ -1,10 +1,4 @@
-// Placeholders until the scenes of the connect-the-dots game arrive: each fails at start with
-// "[games] <Scene> is not available yet".
-import { unavailableScene } from '../../games/runtime/host';
-
-export const ConnectTheDotsScene = unavailableScene('ConnectTheDotsScene');
-
-export interface ConnectTheDotsConfig {
-  readonly backgroundColor?: string | number;
-  readonly [field: string]: unknown;
-}
+// The connect-the-dots game, with its cookie-cutter variant.
+export { ConnectTheDotsScene } from './ConnectTheDotsScene';
+export { CookieCutterOverlay } from './CookieCutterOverlay';
+export type { ConnectTheDotsConfig, CutterConfig, DotPoint, DotsFigure } from './types';

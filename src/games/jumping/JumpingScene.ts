@@ -13,7 +13,7 @@ import type { SceneLaunchData } from '../runtime/host';
 import { knownClipMs, Stars } from '../runtime/kit';
 import { phrasePlayer, SEQUENCE_WATCHDOG_MS, type PhraseHandle } from '../runtime/sound';
 import { MemoryTransitionDeck } from '../memory';
-import { getHelpingHandTimeScale, jumpingAssets as A, loadSceneImage } from '../shared';
+import { getHelpingHandTimeScale, jumpingAssets as A, loadSceneImage, loadSceneSheet } from '../shared';
 import { worldMinimeOutfits, worldTeacherOutfits } from '../worldOutfits';
 import { JUMPING as J } from './constants';
 import { JumpingCharacter } from './JumpingCharacter';
@@ -239,8 +239,7 @@ export class JumpingScene extends Phaser.Scene {
   }
 
   private sheet(key: string, path: string, frameWidth: number, frameHeight: number): void {
-    if (this.textures.exists(key)) this.textures.remove(key);
-    this.load.spritesheet(key, preheatedAssetUrl(path), { frameWidth, frameHeight });
+    loadSceneSheet(this, key, preheatedAssetUrl(path), { frameWidth, frameHeight });
   }
 
   private minimeOutfit() {

@@ -8,5 +8,5 @@ export { clearDragHaptics, dragHapticPress, dragHapticRelease } from './dragHapt
 export type { DragPointer } from './dragHaptics';
 export { cropSpriteAboveLine, cropSpriteBelowLine, playOneShotSprite } from './spriteHelpers';
 export type { OneShotOptions, SpriteRect } from './spriteHelpers';
-export { loadSceneImage } from './sceneImages';
+export { loadSceneImage, loadSceneSheet } from './sceneImages';
 export { jumpingAssets } from './jumpingConstants';

@@ -23,3 +23,14 @@ export function loadSceneImage(scene: Phaser.Scene, key: string, url: string): v
   urls.set(key, url);
   scene.load.image(key, url);
 }
+
+/** Queues the sprite sheet under the key unless that key already holds this very file. */
+export function loadSceneSheet(scene: Phaser.Scene, key: string, url: string, frames: { frameWidth: number; frameHeight: number }): void {
+  const urls = urlsOf(scene.textures);
+  if (scene.textures.exists(key)) {
+    if (urls.get(key) === url) return;
+    scene.textures.remove(key);
+  }
+  urls.set(key, url);
+  scene.load.spritesheet(key, url, frames);
+}
