@@ -1,0 +1,333 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gameLog } from '../../app/services/log';
+import { SharedFxAssetsTable } from '../../content/shared';
+import { memoryAssets } from '../../content-data';
+import { defineAssetTable } from '../../content/tables';
+import { tableRef } from '../../flow/config';
+import { resetRandomSource, setRandomSource } from '../../plugins/random';
+import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
+import { STARS_SPRITESHEET_PATH } from '../runtime/effects';
+import { memoryCardCell, memoryCardGridLayout, memoryRestingAngle } from '../memory';
+import { sceneGame, type SceneGame } from '../shared/testSceneGame';
+import { JumpingScene } from './JumpingScene';
+import type { JumpingConfig, JumpingObstacle } from './types';
+
+vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+const service = vi.hoisted(() => ({ current: null as unknown }));
+vi.mock('../runtime/sound', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
+}));
+
+/** A headless game has no renderer; the rigs then draw their stand-in figures. */
+class HeadlessJumpingScene extends JumpingScene {
+  override preload(): void {
+    (this as { renderer: unknown }).renderer ??= { gl: null };
+    super.preload();
+  }
+}
+
+const TILES = { startImage: '/t/start.png', tileImage: '/t/middle.png', endImage: '/t/end.png' };
+const SIZES = {
+  '/t/start.png': [2400, 1400],
+  '/t/middle.png': [1200, 1400],
+  '/t/end.png': [2400, 1400],
+  [STARS_SPRITESHEET_PATH]: [12, 513],
+  '/c/back.png': [362, 362],
+} as const;
+const JUMP = SharedFxAssetsTable.common.sfxJumpStars as string[];
+const STAR_POP = (SharedFxAssetsTable.common.sfxTapPops as string[])[0];
+
+const obstacles = (stars: readonly number[]): JumpingObstacle[] =>
+  stars.map((starCount, i) => ({ id: `ob_${i}`, imagePath: '/o/cow.png', starCount, voiceoverPath: `/v/word-${i % 3}.mp3` }));
+
+const BASE: JumpingConfig = {
+  obstacles: obstacles([1, 2, 3, 4]),
+  background: TILES,
+  environment: 'farm',
+  introVoiceovers: [['/v/tap.mp3']],
+  helpingHandVoxPaths: ['/v/help.mp3'],
+};
+
+let sound: ReturnType<typeof fakeSoundService>;
+let run: SceneGame<HeadlessJumpingScene> | null = null;
+
+beforeEach(() => {
+  sound = fakeSoundService();
+  service.current = sound;
+  setRandomSource(() => 0);
+});
+
+afterEach(() => {
+  run?.destroy();
+  run = null;
+  resetRandomSource();
+  vi.restoreAllMocks();
+});
+
+async function start(config: Partial<JumpingConfig> = {}, failing: string[] = []) {
+  const onComplete = vi.fn();
+  const onMusicPlay = vi.fn();
+  run = await sceneGame(HeadlessJumpingScene, { config: { ...BASE, ...config }, callbacks: { onComplete, onMusicPlay } }, { sizes: SIZES, failing });
+  return { run, scene: run.scene, onComplete, onMusicPlay };
+}
+
+const urls = () => sound.effects.map((e) => e.url);
+const tap = (scene: JumpingScene, id = 1) => {
+  scene.input.emit('pointerdown', { id });
+  scene.input.emit('pointerup', { id });
+};
+const screenX = (scene: JumpingScene, i: number) => scene.trackContainer.x + scene.items[i].x;
+
+/** Steps to the landing and on until the mini-me can jump again; answers the ms to the landing. */
+function land(r: SceneGame<JumpingScene>): number {
+  const ms = r.advanceUntil(() => !r.scene.isScrolling, 3000);
+  r.advanceUntil(() => r.scene.character!.readyToJump(), 100);
+  return ms;
+}
+
+/** Taps each obstacle once, each after the landing; returns at the last landing. */
+function jumpAll(r: SceneGame<JumpingScene>): void {
+  const n = r.scene.items.length;
+  for (let i = 0; i < n; i += 1) {
+    tap(r.scene);
+    if (i < n - 1) land(r);
+    else r.advanceUntil(() => !r.scene.isScrolling, 3000);
+  }
+}
+
+describe('JumpingScene track and taps', () => {
+  it('puts the first obstacle at 1290 and later ones at 1376; the first jump scrolls 1066, the next 1152, each landing 1100 ms after its tap', async () => {
+    const { run, scene } = await start();
+    expect(scene.spacing).toBe(1152);
+    expect(screenX(scene, 0)).toBeCloseTo(1290, 6);
+    expect(scene.character!.x).toBe(800);
+    const before = scene.trackContainer.x;
+    tap(scene);
+    const first = land(run);
+    expect(Math.abs(first - 1100)).toBeLessThanOrEqual(20);
+    expect(before - scene.trackContainer.x).toBeCloseTo(1066, 6);
+    expect(screenX(scene, 0)).toBeCloseTo(224, 6);
+    expect(screenX(scene, 1)).toBeCloseTo(1376, 6);
+    const second = scene.trackContainer.x;
+    tap(scene);
+    expect(Math.abs(land(run) - 1100)).toBeLessThanOrEqual(20);
+    expect(second - scene.trackContainer.x).toBeCloseTo(1152, 6);
+    expect(screenX(scene, 2)).toBeCloseTo(1376, 6);
+    expect(scene.character!.y).toBe(scene.character!.baseY);
+  });
+
+  it('ignores a tap while the track scrolls; a held finger jumps again after each landing until the last obstacle', async () => {
+    const { run, scene } = await start();
+    tap(scene);
+    run.advance(500);
+    tap(scene);
+    expect(scene.currentJump).toBe(1);
+    expect(scene.currentJump).toBe(1);
+    land(run);
+    scene.input.emit('pointerdown', { id: 7 });
+    scene.input.emit('pointerdown', { id: 8 });
+    expect(scene.currentJump).toBe(2);
+    const gaps = [3, 4].map((n) => run.advanceUntil(() => scene.currentJump === n, 3000));
+    for (const gap of gaps) expect(Math.abs(gap - 1100)).toBeLessThanOrEqual(40);
+    run.advance(5000);
+    expect(scene.currentJump).toBe(4);
+    expect(scene.completed).toBe(true);
+  });
+
+  it('bursts the stars from 450 ms after the tap, 100 ms apart, one pop sound each', async () => {
+    const { run, scene } = await start({ obstacles: obstacles([3, 1]) });
+    const stars = scene.items[0].stars!.stars.map((s) => s.display);
+    tap(scene);
+    const visible = () => stars.map((s) => s.visible);
+    run.advance(440);
+    expect(visible()).toEqual([true, true, true]);
+    run.advance(20);
+    expect(visible()).toEqual([false, true, true]);
+    run.advance(100);
+    expect(visible()).toEqual([false, false, true]);
+    run.advance(100);
+    expect(visible()).toEqual([false, false, false]);
+    expect(urls().filter((u) => u === STAR_POP)).toHaveLength(3);
+    run.advance(100);
+    scene.playStarPopSound();
+    run.advance(10);
+    scene.playStarPopSound();
+    expect(urls().filter((u) => u === STAR_POP)).toHaveLength(4);
+  });
+
+  it.each([
+    [0, JUMP[0]],
+    [2, JUMP[2]],
+    [7, JUMP[4]],
+  ])('an obstacle of %i stars plays %s', async (stars, url) => {
+    const { scene } = await start({ obstacles: obstacles([stars, 1]) });
+    expect(scene.items[0].stars === null).toBe(stars === 0);
+    tap(scene);
+    expect(urls()).toContain(url);
+    expect(urls()).toContain('/v/word-0.mp3');
+  });
+
+  it('a jump within 800 ms of the intro start cancels the intro voice-over before it plays; without a jump it plays at 800 ms', async () => {
+    const quiet = await start();
+    quiet.run.advance(300);
+    tap(quiet.scene);
+    quiet.run.advance(1000);
+    expect(urls()).not.toContain('/v/tap.mp3');
+    quiet.run.destroy();
+    run = null;
+    sound.effects.length = 0;
+    const { run: second } = await start();
+    second.advance(790);
+    expect(urls()).not.toContain('/v/tap.mp3');
+    second.advance(20);
+    expect(urls()).toContain('/v/tap.mp3');
+  });
+
+  it('loads obstacles that share a voice-over once, and starts the music when the intro starts', async () => {
+    const { scene, onMusicPlay } = await start({ obstacles: obstacles([1, 2, 3, 4]), backgroundMusic: '/m/music.mp3' });
+    expect(scene.voiceoverKeys).toEqual(['jumping_vox_0', 'jumping_vox_1', 'jumping_vox_2', 'jumping_vox_0']);
+    expect(onMusicPlay).toHaveBeenCalledWith('/m/music.mp3', { loop: true, volume: 0.45 });
+  });
+});
+
+describe('JumpingScene helping hand', () => {
+  it('an idle child gets a hint at 2000 ms, the second show jumps 1400 ms into it, then hints with a help voice come 4000 ms after each hand', async () => {
+    const { run, scene } = await start();
+    // A tween chain starts each of its steps on the frame after the last one ended: a hand's
+    // gesture of seven steps may end up to a frame a step late.
+    const near = (ms: number, expected: number) => expect(Math.abs(ms - expected), `${ms} for ${expected}`).toBeLessThanOrEqual(100);
+    near(run.advanceUntil(() => scene.handShowsForCurrentObstacle === 1, 5000), 2000);
+    expect(urls()).not.toContain('/v/help.mp3');
+    // The hint lasts 2200 ms; 4000 ms after it the auto-jump show.
+    near(run.advanceUntil(() => scene.handShowsForCurrentObstacle === 2, 9000), 2200 + 4000);
+    near(run.advanceUntil(() => scene.currentJump === 1, 3000), 1400);
+    land(run);
+    near(run.advanceUntil(() => scene.handShowsForCurrentObstacle === 3, 9000), 4000);
+    run.advance(210);
+    expect(urls()).toContain('/v/help.mp3');
+    near(run.advanceUntil(() => scene.handShowsForCurrentObstacle === 4, 12000), 2200 + 4000 - 210);
+    expect(urls().filter((u) => u === '/v/help.mp3')).toHaveLength(2);
+  });
+
+  it('a child who jumped on their own still gets the automatic jump in the second show', async () => {
+    const { run, scene } = await start();
+    run.advance(100);
+    tap(scene);
+    land(run);
+    run.advanceUntil(() => scene.handShowsForCurrentObstacle === 2, 15000);
+    expect(scene.currentJump).toBe(1);
+    const ms = run.advanceUntil(() => scene.currentJump === 2, 3000);
+    expect(Math.abs(ms - 1400)).toBeLessThanOrEqual(30);
+  });
+});
+
+describe('JumpingScene endings', () => {
+  it('the journey ending completes 2200 ms after the last landing with no completion voice-over', async () => {
+    const { run, scene, onComplete } = await start();
+    jumpAll(run);
+    expect(scene.completed).toBe(true);
+    run.advance(2180);
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(40);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    run.advance(20000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('the single-number ending completes 1000 ms after the last landing', async () => {
+    const { run, onComplete } = await start({ skipExitScroll: true, showTeacher: false });
+    jumpAll(run);
+    run.advance(980);
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(40);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a completion voice-over that never reports its end holds the journey ending 15 s, no longer', async () => {
+    const { run, onComplete } = await start({ completionVoiceovers: ['/v/done.mp3'] });
+    jumpAll(run);
+    run.advance(1000 + 15000 + 280);
+    expect(urls()).toContain('/v/done.mp3');
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(40);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('the journey ending waits for the end of its completion voice-over', async () => {
+    const { run, onComplete } = await start({ completionVoiceovers: ['/v/done.mp3'] });
+    jumpAll(run);
+    run.advance(3000);
+    expect(onComplete).not.toHaveBeenCalled();
+    sound.effects.find((e) => e.url === '/v/done.mp3')!.options.onComplete?.();
+    run.advance(320);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  const numbersRise = (cards?: JumpingConfig['exitTransitionCards']): Partial<JumpingConfig> => ({
+    skipExitScroll: true,
+    showTeacher: false,
+    exitBackgroundImage: '/b/exit.png',
+    background: { ...TILES, backgroundImage: '/b/space.png', endBackgroundImage: '/b/end.png' },
+    exitTransitionCards: cards,
+  });
+
+  it('with six exit cards it completes after their face-down flip, about 3.7 s after the rise, and they rest in the memory grid', async () => {
+    const { run, scene, onComplete } = await start(numbersRise({ cardBackImage: '/c/back.png', cardCount: 6, cardImages: ['/c/1.png', '/c/2.png'] }));
+    jumpAll(run);
+    run.advance(1000);
+    const riseMs = run.advanceUntil(() => onComplete.mock.calls.length > 0, 6000);
+    expect(riseMs).toBeGreaterThan(3550);
+    expect(riseMs).toBeLessThan(3760);
+    const layout = memoryCardGridLayout(6, 2400, 1400);
+    scene.exitDeck!.cards.forEach((card, i) => {
+      const cell = memoryCardCell(layout, i);
+      expect([card.image.x, card.image.y]).toEqual([expect.closeTo(cell.x, 6), expect.closeTo(cell.y, 6)]);
+      expect(card.image.angle).toBeCloseTo(-memoryRestingAngle(6, i), 6);
+      expect(card.image.texture.key).toBe('jumping_exit_card_back');
+      expect(card.image.displayWidth).toBeCloseTo(362, 6);
+    });
+  });
+
+  it('completes 1.9 s after the rise starts when no card could be spawned', async () => {
+    const { run, onComplete } = await start(numbersRise({ cardBackImage: '/c/missing.png', cardCount: 6 }), ['/c/missing.png']);
+    jumpAll(run);
+    run.advance(1000);
+    const riseMs = run.advanceUntil(() => onComplete.mock.calls.length > 0, 6000);
+    expect(Math.abs(riseMs - 1900)).toBeLessThanOrEqual(30);
+  });
+
+  it('the letters ending waits at most 3000 ms for its voice-over after the letter has glided in', async () => {
+    const { run, scene, onComplete } = await start({
+      showTeacher: false,
+      background: { ...TILES, backgroundImage: '/b/space.png', endBackgroundImage: '/b/end.png' },
+      celebrationImage: '/l/a-stroke.png',
+      celebrationBlankImage: '/l/a-blank.png',
+      completionVoiceovers: ['/v/done.mp3'],
+    });
+    expect(scene.endBgTrackX).toBeGreaterThan(0);
+    jumpAll(run);
+    run.advance(1000 + 1700 + 2980);
+    expect(urls()).toContain('/v/done.mp3');
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(40);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(scene.input.enabled).toBe(false);
+  });
+
+  it('a config without obstacles warns and completes at once', async () => {
+    const warn = vi.spyOn(gameLog, 'warn');
+    const { run, onComplete } = await start({ obstacles: [] });
+    run.advance(20);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('[jumping] config has no obstacles — completing the step');
+  });
+
+  it('an unresolved completion voice-over fails the scene at start with its label', () => {
+    const scene = new JumpingScene();
+    scene.init({ config: { ...BASE, completionVoiceovers: [tableRef(defineAssetTable({ common: {}, locales: {} }), 'nice')] }, callbacks: {} });
+    expect(memoryAssets.CARD_SHADOW_KEY).toBe('mem_card_shadow');
+    Object.assign(scene, { load: { image: () => {}, audio: () => {}, spritesheet: () => {} }, textures: { exists: () => false, remove: () => {} } });
+    expect(() => scene.preload()).toThrow(/jumping\.completionVoiceovers\[0\]/);
+  });
+});
