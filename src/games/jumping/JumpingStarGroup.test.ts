@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { steppedScene, type SteppedScene } from '../runtime/kit/testScene';
+import { JumpingObstacleView } from './JumpingObstacleView';
+import { JumpingStarGroup } from './JumpingStarGroup';
+
+vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+
+let kit: SteppedScene;
+
+beforeEach(async () => {
+  kit = await steppedScene();
+  kit.texture('star_sprite', 100, 120);
+  kit.texture('stars', 512 * 12, 513, { width: 512, height: 513 });
+});
+
+afterEach(() => kit.destroy());
+
+const xs = (group: JumpingStarGroup) => group.stars.map((s) => s.display.x);
+const ys = (group: JumpingStarGroup) => group.stars.map((s) => s.display.y);
+
+describe('JumpingStarGroup', () => {
+  it('one star sits at x 0; two side by side on one line; three or more arch with the outer ones lower', () => {
+    expect(xs(new JumpingStarGroup(kit.scene, 0, 0, 1, 'star_sprite', 'stars', 120))).toEqual([0]);
+    const two = new JumpingStarGroup(kit.scene, 0, 0, 2, 'star_sprite', 'stars', 120);
+    expect(xs(two)).toEqual([-57.5, 57.5]);
+    expect(ys(two)).toEqual([0, 0]);
+    const four = new JumpingStarGroup(kit.scene, 0, 0, 4, 'star_sprite', 'stars', 120);
+    expect(ys(four)).toEqual([6, -6, -6, 6]);
+    expect(xs(four)[0]).toBeCloseTo(-(4 * 100 + 3 * 15) / 2 + 50, 9);
+  });
+
+  it('without the star picture draws gold stars of the same row, at least 16 high', () => {
+    const group = new JumpingStarGroup(kit.scene, 0, 0, 3, 'missing', undefined, 36);
+    expect(group.useSprite).toBe(false);
+    expect(xs(group)).toEqual([-38, 0, 38]);
+    expect(ys(group)).toEqual([1.6, -1.6, 1.6]);
+    expect(new JumpingStarGroup(kit.scene, 0, 0, 1, 'missing', undefined, 4).starSpriteHeight).toBe(16);
+  });
+
+  it('two stars pulse half a cycle apart, three a fifth of a cycle apart, each up to 1.2 times', () => {
+    const firstRise = (group: JumpingStarGroup) => {
+      const at: (number | null)[] = group.stars.map(() => null);
+      let peak = 0;
+      for (let t = 0; t < 1400; t += 10) {
+        kit.advance(10);
+        group.stars.forEach((star, k) => {
+          peak = Math.max(peak, star.display.scaleX / star.baseScaleX);
+          if (at[k] === null && star.display.scaleX > star.baseScaleX) at[k] = t;
+        });
+      }
+      return { at, peak };
+    };
+    const two = firstRise(new JumpingStarGroup(kit.scene, 0, 0, 2, 'star_sprite'));
+    expect(two.at[1]! - two.at[0]!).toBe(700);
+    expect(two.peak).toBeCloseTo(1.2, 2);
+    const three = firstRise(new JumpingStarGroup(kit.scene, 0, 0, 3, 'star_sprite'));
+    expect([three.at[1]! - three.at[0]!, three.at[2]! - three.at[0]!]).toEqual([280, 560]);
+  });
+
+  it('collected with delay 450 hides star k at 450 + 100·k ms, one callback and one burst per star, once', () => {
+    const pop = vi.fn();
+    const group = new JumpingStarGroup(kit.scene, 0, 0, 3, 'star_sprite', 'stars', 120, pop);
+    group.collectStars(450);
+    group.collectStars(0);
+    const hidden = () => group.stars.filter((s) => !s.display.visible).length;
+    kit.advance(440);
+    expect(hidden()).toBe(0);
+    kit.advance(20);
+    expect([hidden(), pop.mock.calls.length]).toEqual([1, 1]);
+    kit.advance(100);
+    expect([hidden(), pop.mock.calls.length]).toEqual([2, 2]);
+    kit.advance(100);
+    expect([hidden(), pop.mock.calls.length]).toEqual([3, 3]);
+    const bursts = group.list.filter((child) => child.type === 'Sprite') as Phaser.GameObjects.Sprite[];
+    expect(bursts).toHaveLength(3);
+    expect(bursts[0].displayHeight).toBeCloseTo(6.8 * 120, 6);
+    kit.advance(1200);
+    expect(group.list.filter((child) => child.type === 'Sprite')).toHaveLength(0);
+    expect(pop).toHaveBeenCalledTimes(3);
+  });
+
+  it('destroyed before its stars burst, it calls back no more', () => {
+    const pop = vi.fn();
+    const group = new JumpingStarGroup(kit.scene, 0, 0, 2, 'star_sprite', 'stars', 120, pop);
+    group.collectStars(100);
+    kit.advance(150);
+    group.destroy();
+    kit.advance(500);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('JumpingObstacleView', () => {
+  it('stands on its bottom centre at the given height, with stars above it scaled with it; 0 stars make no group', () => {
+    kit.texture('ob', 250, 400);
+    const view = new JumpingObstacleView(kit.scene, 100, 1190, { id: 'ob', imagePath: '/o.png', starCount: 2 }, 500);
+    expect([view.picture.displayHeight, view.picture.originY]).toEqual([500, 1]);
+    expect(view.stars!.y).toBe(-630);
+    expect(view.stars!.starSpriteHeight).toBe(120);
+    expect(view.getStarCount()).toBe(2);
+    const bare = new JumpingObstacleView(kit.scene, 0, 0, { id: 'ob', imagePath: '/o.png', starCount: 0 }, 250);
+    expect(bare.stars).toBeNull();
+    bare.collectStars(0);
+  });
+
+  it('puts the member face on the picture from its centre, y up, at the picture scale', () => {
+    kit.texture('ob', 500, 1000);
+    kit.texture('face', 200, 200);
+    const view = new JumpingObstacleView(kit.scene, 0, 0, { id: 'ob', imagePath: '/o.png', starCount: 1 }, 500, undefined, 'face', { x: 40, y: 100, size: 300 });
+    expect([view.face!.x, view.face!.y, view.face!.displayWidth]).toEqual([20, -300, 150]);
+  });
+
+  it('pulses to 1.12 and settles back to 1 in 250 ms when stopped', () => {
+    kit.texture('ob', 500, 500);
+    const view = new JumpingObstacleView(kit.scene, 0, 0, { id: 'ob', imagePath: '/o.png', starCount: 1 }, 500);
+    view.startPulse();
+    kit.advance(820);
+    expect(view.visual.scale).toBeCloseTo(1.12, 2);
+    view.stopPulse();
+    kit.advance(270);
+    expect(view.visual.scale).toBe(1);
+    expect(view.stars!.scale).toBe(1);
+  });
+});
