@@ -9,6 +9,5 @@ export { PeekabooAssetsTable } from './peekabooAssetsTable';
 export { RoutinesAssetsTable } from './routinesAssetsTable';
 export { TeacherFacesTable } from './teacherFacesTable';
 export { AnimalsWorldAssetsTable, ToysWorldAssetsTable, VehiclesWorldAssetsTable } from './worldAssetsTables';
-export { MemoryAssetsTable, memoryAssets } from './memoryAssets';
 export { NUMBER_COLORS, NUMBER_DOT_LINES, NUMBER_TRACING_SPRITES, NUMBER_WORDS, numbersAssets } from './numbersAssets';
 export type { NumberColor } from './numbersAssets';

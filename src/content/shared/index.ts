@@ -2,3 +2,4 @@ export { HELPING_HAND_LOCALES, HelpingHandAssetsTable } from './helpingHandAsset
 export type { HelpingHandVoiceKey } from './helpingHandAssets';
 export { SharedFxAssetsTable } from './sharedFxAssets';
 export * from './sfx';
+export { MemoryAssetsTable, memoryAssets } from './memoryAssets';

@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 import { gameLog } from '../../app/services/log';
-import { memoryAssets } from '../../content-data';
+import { memoryAssets } from '../../content/shared';
 import { resolveFacePath, resolveSkinColor } from '../../content/tutorial';
 import { requireAssetPath, requireAssetPaths } from '../../flow/config';
 import type { StepCallbacks } from '../../flow/model';

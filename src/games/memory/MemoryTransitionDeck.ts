@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 import { gameLog } from '../../app/services/log';
-import { memoryAssets as M } from '../../content-data';
+import { memoryAssets as M } from '../../content/shared';
 import { memoryCardCell, memoryCardGridLayout, memoryRestingAngle, type MemoryGridLayout } from './memoryGrid';
 
 export interface MemoryDeckSettings {

@@ -1,4 +1,4 @@
-import { memoryAssets as M } from '../../content-data';
+import { memoryAssets as M } from '../../content/shared';
 
 /** Where the memory game lays out its cards: the first cell's centre, the card size and the gaps. */
 export interface MemoryGridLayout {
