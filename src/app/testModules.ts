@@ -60,4 +60,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   parentAreaProbe: () => import('../../e2e/fixtures/parentAreaProbe'),
   bubblesProbe: () => import('../../e2e/fixtures/bubblesProbe'),
   repetitionProbe: () => import('../../e2e/fixtures/repetitionProbe'),
+  jumpingDotsProbe: () => import('../../e2e/fixtures/jumpingDotsProbe'),
 };

@@ -64,9 +64,9 @@ afterEach(() => {
   resetRandomSource();
 });
 
-async function start(config: Partial<ConnectTheDotsConfig> = {}) {
+async function start(config: Partial<ConnectTheDotsConfig> = {}, failing: string[] = []) {
   const onComplete = vi.fn();
-  run = await sceneGame(HeadlessDotsScene, { config: { ...BASE, ...config }, callbacks: { onComplete } }, { sizes: { [PUFF]: [15, 819], [STARS]: [20, 283], '/d/dot.png': [200, 200] } });
+  run = await sceneGame(HeadlessDotsScene, { config: { ...BASE, ...config }, callbacks: { onComplete } }, { sizes: { [PUFF]: [15, 819], [STARS]: [20, 283], '/d/dot.png': [200, 200] }, failing });
   return { run, scene: run.scene, onComplete };
 }
 
@@ -174,6 +174,13 @@ describe('ConnectTheDotsScene', () => {
     expect(urls()).toContain('/s/yay.wav');
     const ms = run.advanceUntil(() => onComplete.mock.calls.length > 0, 4000);
     expect(Math.abs(ms - 2100)).toBeLessThanOrEqual(30);
+  });
+
+  it.each([false, true])('without its puff sheet (celebration puff %s) the figure still completes', async (celebrationPuff) => {
+    const { run, onComplete } = await start({ celebrationPuff }, [PUFF]);
+    for (let i = 0; i < 5; i += 1) tapDot(run);
+    const ms = run.advanceUntil(() => onComplete.mock.calls.length > 0, 3000);
+    expect(ms).toBeLessThan(1000);
   });
 
   it('the outro voice plays through the sound service as the game’s cross-scene voice-over', async () => {

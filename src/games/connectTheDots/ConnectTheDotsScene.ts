@@ -250,8 +250,11 @@ export class ConnectTheDotsScene extends Phaser.Scene {
     this.activeDot = dot;
     if (c.memberFacePhoto && this.textures.exists(K.facePhoto)) this.buildMemberFace(D, s);
 
-    PuffEffect.ensureAnim(this, K.puff, K.puffAnim, DOTS.puffFps);
-    this.puffs = new PuffEffect(this, K.puff, K.puffAnim);
+    // A puff sheet that did not load, or holds no frame, is skipped: no puff plays.
+    if (this.textures.exists(K.puff) && this.textures.get(K.puff).frameTotal > 1) {
+      PuffEffect.ensureAnim(this, K.puff, K.puffAnim, DOTS.puffFps);
+      this.puffs = new PuffEffect(this, K.puff, K.puffAnim);
+    }
     if (this.withCharacters) this.spawnCharacters();
 
     const hook = this.add.extern() as Phaser.GameObjects.Extern & { render(): void };
@@ -506,7 +509,8 @@ export class ConnectTheDotsScene extends Phaser.Scene {
     const out = [this.finalImg, this.finalFaceImg, this.activeDot, this.outlineImg, this.shadowImg, ...this.progressLines, ...this.progressMarkers];
     const targets = out.filter((item): item is NonNullable<typeof item> => item !== null);
     this.tweens.add({ targets, alpha: 0, duration: DOTS.celebrationOutMs });
-    this.puffs?.spawn(W / 2, H / 2, DOTS.celebrationPuffSize * this.getContentScale(), DOTS.depths.celebrationPuff, () => this.complete());
+    if (this.puffs) this.puffs.spawn(W / 2, H / 2, DOTS.celebrationPuffSize * this.getContentScale(), DOTS.depths.celebrationPuff, () => this.complete());
+    else this.complete();
   }
 
   spawnCharacters(): void {
