@@ -86,6 +86,7 @@ describe('JumpingCharacter', () => {
   it.each([
     ['ocean', SCUBA_OUTFIT],
     ['moon', FARM_OUTFIT],
+    ['constructor', FARM_OUTFIT],
     [undefined, FARM_OUTFIT],
   ])('in the world %s wears its outfit and idles on the looping idle clip', (world, outfit) => {
     const setOutfit = vi.spyOn(MinimeCharacter.prototype, 'setOutfit');

@@ -46,7 +46,7 @@ export class JumpingCharacter extends Phaser.GameObjects.Container {
     this.minime = new MinimeCharacter(scene as unknown as RigScene, x, y - this.feetOffset, this.minimeScale);
     if (faceTextureKey) this.minime.setFaceOverlay(faceTextureKey);
     if (skinColor !== undefined) this.minime.setSkinColor(skinColor);
-    this.minime.setOutfit((environment !== undefined && worldMinimeOutfits[environment]) || FARM_OUTFIT);
+    this.minime.setOutfit((environment !== undefined && Object.hasOwn(worldMinimeOutfits, environment) && worldMinimeOutfits[environment]) || FARM_OUTFIT);
     this.playIdleLoop();
   }
 
