@@ -1,4 +1,5 @@
 import type { ContentMetadata, ContentNode, ContentRelationship, ContentResource, ResourceRelationship } from '../../db/contentGraph';
+import { TagType } from './vocabulary';
 
 // Typed reads of a content node's metadata and relationships.
 
@@ -21,9 +22,15 @@ export function metaFlag(metadata: ContentMetadata | null | undefined, key: stri
   return value === true || value === 'true';
 }
 
-/** A number, or a text that reads as one; else the default. */
+/** A number as it is; a text converted (the empty text is 0), else the default; anything else the default. */
 export function metaNumber(metadata: ContentMetadata | null | undefined, key: string, fallback: number): number {
-  return numberOf(metadata?.[key]) ?? fallback;
+  const value = metadata?.[key];
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') {
+    const parsed = Number(value);
+    return Number.isNaN(parsed) ? fallback : parsed;
+  }
+  return fallback;
 }
 
 export function numberOf(value: unknown): number | null {
@@ -38,7 +45,7 @@ export function numberOf(value: unknown): number | null {
 export function personalisedTagsOf(node: ContentNode | null | undefined): Set<string> {
   const tags = new Set<string>();
   for (const tag of node?.tags ?? []) {
-    if (tag.type === 'personalised' && tag.canonizedTitle) tags.add(tag.canonizedTitle);
+    if (tag.type === TagType.Personalised && tag.canonizedTitle) tags.add(tag.canonizedTitle);
   }
   return tags;
 }

@@ -4,12 +4,13 @@ import { random } from '../../plugins/random';
 import { resolveResourceUrl } from '../resources';
 import { findResourceTarget, metaText } from './contentAccessors';
 import type { FactContent } from './types';
+import { ContentMetadataKey as Meta, ContentType, ResourceRelationType as Res } from './vocabulary';
 
 function isFactCandidate(node: ContentNode): boolean {
   return (
-    node.type === 'fact' ||
-    findResourceTarget(node, 'personalisedfactvideo') !== null ||
-    findResourceTarget(node, 'factvideo') !== null
+    node.type === ContentType.Fact ||
+    findResourceTarget(node, Res.PersonalisedFactVideo) !== null ||
+    findResourceTarget(node, Res.FactVideo) !== null
   );
 }
 
@@ -23,11 +24,11 @@ export function mapFactContent(exercise: ContentNode, prefix = '[mapper]'): Fact
     const chosen = candidates[Math.min(candidates.length - 1, Math.floor(random() * candidates.length))];
     fact = {
       factVideoUrl:
-        resolveResourceUrl(findResourceTarget(chosen, 'personalisedfactvideo')) ??
-        resolveResourceUrl(findResourceTarget(chosen, 'factvideo')),
-      factImageUrl: resolveResourceUrl(findResourceTarget(chosen, 'factimage')),
-      factVoiceoverUrl: resolveResourceUrl(findResourceTarget(chosen, 'sound')),
-      factText: metaText(chosen.metadata, 'factText'),
+        resolveResourceUrl(findResourceTarget(chosen, Res.PersonalisedFactVideo)) ??
+        resolveResourceUrl(findResourceTarget(chosen, Res.FactVideo)),
+      factImageUrl: resolveResourceUrl(findResourceTarget(chosen, Res.FactImage)),
+      factVoiceoverUrl: resolveResourceUrl(findResourceTarget(chosen, Res.Sound)),
+      factText: metaText(chosen.metadata, Meta.FactText),
     };
   }
   for (const [field, value] of Object.entries(fact)) log.debug(`${prefix} ${field}: ${value ?? '(none)'}`);

@@ -5,8 +5,25 @@ import { personalisedTagsOf, sortedByOrder } from './contentAccessors';
 import { mapHomeGroup } from './homeCards';
 import { applyRowImages, mapHomeTheme } from './homeTheme';
 import type { HomeGroup, HomeModel } from './types';
+import { ContentType } from './vocabulary';
 
-const everyIn = (tags: ReadonlySet<string>, allowed: ReadonlySet<string>) => [...tags].every((tag) => allowed.has(tag));
+/** A tag of a speech sound the screener found, such as "r-sound". */
+export function hasSoundTag(tags: Iterable<string>): boolean {
+  return [...tags].some((tag) => tag.endsWith('-sound'));
+}
+
+// Untagged content, or a child without tags, always matches; else every tag must be the child's.
+function tagsMatch(tags: ReadonlySet<string>, childTags: ReadonlySet<string>): boolean {
+  return tags.size === 0 || childTags.size === 0 || [...tags].every((tag) => childTags.has(tag));
+}
+
+export function contentMatchesTags(node: ContentNode, childTags: ReadonlySet<string>): boolean {
+  return tagsMatch(personalisedTagsOf(node), childTags);
+}
+
+export function groupMatchesTags(group: HomeGroup, childTags: ReadonlySet<string>): boolean {
+  return tagsMatch(group.tags, childTags);
+}
 
 /**
  * Keeps the rows and cards meant for these user tags: untagged ones, and those whose every tag
@@ -19,12 +36,10 @@ export function filterHomeGroupsByTags(
 ): HomeGroup[] {
   const kept: HomeGroup[] = [];
   for (const group of groups) {
-    if (group.tags.size > 0 && !everyIn(group.tags, userTags)) continue;
+    if (!groupMatchesTags(group, userTags)) continue;
     const groupItems = group.groupItems.filter((item) => {
       const node = cardNodes.get(item.id);
-      if (!node) return true;
-      const tags = personalisedTagsOf(node);
-      return tags.size === 0 || everyIn(tags, userTags);
+      return !node || contentMatchesTags(node, userTags);
     });
     if (groupItems.length > 0) kept.push({ ...group, groupItems });
   }
@@ -46,7 +61,7 @@ export function mapContentToHome(
   let cardRelationships = 0;
   for (const relationship of sortedByOrder(root)) {
     const row = relationship.target;
-    if (row?.type !== 'homeGroup') continue;
+    if (row?.type !== ContentType.HomeGroup) continue;
     totalRows += 1;
     const rowRelationships = row.contentRelationships ?? [];
     for (const card of rowRelationships) {
@@ -72,8 +87,7 @@ export function mapContentToHome(
   const removedByTags = beforeTags - groups.length;
 
   const beforeScreener = groups.length;
-  const hasSoundTag = [...userTags].some((tag) => tag.endsWith('-sound'));
-  if (!hasSoundTag) groups = groups.filter((group) => !(group.title ?? '').includes(SCREENER_SOUNDS_PLACEHOLDER));
+  if (!hasSoundTag(userTags)) groups = groups.filter((group) => !(group.title ?? '').includes(SCREENER_SOUNDS_PLACEHOLDER));
   const removedByScreener = beforeScreener - groups.length;
 
   log.debug('[mapper] home content mapped', {

@@ -2,22 +2,23 @@ import { toApiLocale } from '../../app/services/language';
 import type { ContentNode, ContentResource } from '../../db/contentGraph';
 import { findResourceTarget, metaFlag, metaText, numberOf, resourceRelationshipsOfType } from './contentAccessors';
 import type { HomeGroup, HomeTheme, RowImageRule } from './types';
+import { ContentMetadataKey as Meta, ContentType, ResourceRelationType } from './vocabulary';
 
 const COLOR_KEYS = [
-  'backgroundColorTop',
-  'backgroundColorBottom',
-  'backgroundColor',
-  'backgroundColorOverlay',
-  'backgroundColorBottomOverlay',
+  Meta.BackgroundColorTop,
+  Meta.BackgroundColorBottom,
+  Meta.BackgroundColor,
+  Meta.BackgroundColorOverlay,
+  Meta.BackgroundColorBottomOverlay,
 ] as const;
 
 function themeNodeOf(root: ContentNode): ContentNode | null {
-  return root.contentRelationships?.find((relationship) => relationship.target?.type === 'theme')?.target ?? null;
+  return root.contentRelationships?.find((relationship) => relationship.target?.type === ContentType.Theme)?.target ?? null;
 }
 
 function rowImageRules(theme: ContentNode): RowImageRule[] {
   const rules: RowImageRule[] = [];
-  for (const relationship of resourceRelationshipsOfType(theme, 'rowImage')) {
+  for (const relationship of resourceRelationshipsOfType(theme, ResourceRelationType.RowImage)) {
     if (!relationship.target) continue;
     rules.push({
       image: relationship.target,
@@ -30,7 +31,7 @@ function rowImageRules(theme: ContentNode): RowImageRule[] {
 }
 
 function footerImageOf(source: ContentNode, language: string | null | undefined): ContentResource | null {
-  const footers = resourceRelationshipsOfType(source, 'footerImage');
+  const footers = resourceRelationshipsOfType(source, ResourceRelationType.FooterImage);
   if (footers.length === 0) return null;
   if (language) {
     const wanted = new Set([language.toLowerCase(), toApiLocale(language).toLowerCase()]);
@@ -44,8 +45,8 @@ function footerImageOf(source: ContentNode, language: string | null | undefined)
 }
 
 function decorImageOf(source: ContentNode, position: 'left' | 'right'): ContentResource | null {
-  const decor = resourceRelationshipsOfType(source, 'decorImage').find(
-    (relationship) => metaText(relationship.metadata, 'position') === position,
+  const decor = resourceRelationshipsOfType(source, ResourceRelationType.DecorImage).find(
+    (relationship) => metaText(relationship.metadata, Meta.Position) === position,
   );
   return decor?.target ?? null;
 }
@@ -62,7 +63,7 @@ export function mapHomeTheme(root: ContentNode, language?: string | null): HomeT
     backgroundColor: metaText(colors, COLOR_KEYS[2]),
     backgroundColorOverlay: metaText(colors, COLOR_KEYS[3]),
     backgroundColorBottomOverlay: metaText(colors, COLOR_KEYS[4]),
-    headerImage: findResourceTarget(pictures, 'headerImage'),
+    headerImage: findResourceTarget(pictures, ResourceRelationType.HeaderImage),
     footerImage: footerImageOf(pictures, language),
     decorImageLeft: decorImageOf(pictures, 'left'),
     decorImageRight: decorImageOf(pictures, 'right'),

@@ -9,20 +9,28 @@ export {
   resourceRelationshipsOfType,
   sortedByOrder,
 } from './contentAccessors';
+export {
+  ContentMetadataKey,
+  ContentType,
+  HomeCardLockReason,
+  HomeCardTargetType,
+  HomeGroupButtonAction,
+  HomeGroupItemType,
+  NATIVE_EXERCISE_TYPES,
+  ResourceRelationType,
+  STICKER_RELATION_TYPES,
+  TagType,
+} from './vocabulary';
 export { mapGroupItem, mapHomeGroup, resolveCardTarget } from './homeCards';
-export { filterHomeGroupsByTags, mapContentToHome } from './homeModel';
+export { contentMatchesTags, filterHomeGroupsByTags, groupMatchesTags, hasSoundTag, mapContentToHome } from './homeModel';
 export { applyRowImages, mapHomeTheme } from './homeTheme';
 export { mapSectionContent } from './sectionContent';
 export { mapFactContent } from './factContent';
 export type {
   FactContent,
   GroupItem,
-  HomeCardLockReason,
   HomeCardTarget,
-  HomeCardTargetType,
   HomeGroup,
-  HomeGroupButtonAction,
-  HomeGroupItemType,
   HomeModel,
   HomeTheme,
   RowImageRule,

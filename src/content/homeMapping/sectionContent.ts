@@ -1,9 +1,10 @@
 import type { ContentNode } from '../../db/contentGraph';
 import { findResourceTarget, metaText, sortedByOrder } from './contentAccessors';
 import type { SectionContent, SectionContentItem } from './types';
+import { ContentMetadataKey as Meta, NATIVE_EXERCISE_TYPES, ResourceRelationType } from './vocabulary';
 
 function isExerciseType(type: string | null | undefined): type is SectionContentItem['contentType'] {
-  return type === 'exercise' || type === 'recognition';
+  return typeof type === 'string' && NATIVE_EXERCISE_TYPES.includes(type);
 }
 
 /** A section's header and its exercises in relationship order. */
@@ -15,18 +16,18 @@ export function mapSectionContent(section: ContentNode): SectionContent {
     items.push({
       id: exercise._id,
       contentType: exercise.type,
-      title: metaText(exercise.metadata, 'title') || exercise.title || '',
-      coverImage: findResourceTarget(exercise, 'stickerbookfull'),
+      title: metaText(exercise.metadata, Meta.Title) || exercise.title || '',
+      coverImage: findResourceTarget(exercise, ResourceRelationType.StickerBookFull),
     });
   }
   return {
     id: section._id,
     identifier: section.identifier || section._id,
-    title: metaText(section.metadata, 'sectionName') || section.title || '',
-    sectionColor: metaText(section.metadata, 'sectionColor'),
-    backgroundColor: metaText(section.metadata, 'backgroundColor'),
-    headerImageNarrow: findResourceTarget(section, 'sectionHeaderNarrow'),
-    headerImageWide: findResourceTarget(section, 'sectionHeaderWide'),
+    title: metaText(section.metadata, Meta.SectionName) || section.title || '',
+    sectionColor: metaText(section.metadata, Meta.SectionColor),
+    backgroundColor: metaText(section.metadata, Meta.BackgroundColor),
+    headerImageNarrow: findResourceTarget(section, ResourceRelationType.SectionHeaderNarrow),
+    headerImageWide: findResourceTarget(section, ResourceRelationType.SectionHeaderWide),
     items,
   };
 }

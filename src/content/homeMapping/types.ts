@@ -1,9 +1,5 @@
 import type { ContentResource } from '../../db/contentGraph';
-
-export type HomeCardTargetType = 'native' | 'unity' | 'manual';
-export type HomeGroupItemType = 'normal' | 'wide' | 'featured';
-export type HomeCardLockReason = 'noFamilyMembers';
-export type HomeGroupButtonAction = 'addFamilyMembers';
+import type { HomeCardLockReason, HomeCardTargetType, HomeGroupButtonAction, HomeGroupItemType } from './vocabulary';
 
 /** What a card opens. */
 export interface HomeCardTarget {

@@ -1,9 +1,17 @@
 import type { ContentNode, ContentRelationship, ContentResource, ResourceRelationship } from '../../db/contentGraph';
-import { findResourceTarget, resourceRelationshipsOfType, sortedByOrder } from '../homeMapping';
+import {
+  ContentType,
+  findResourceTarget,
+  NATIVE_EXERCISE_TYPES,
+  ResourceRelationType,
+  resourceRelationshipsOfType,
+  sortedByOrder,
+  STICKER_RELATION_TYPES,
+} from '../homeMapping';
 import { resolveResourceUrl } from '../resources';
 
 export function isExerciseNode(node: ContentNode | null | undefined): boolean {
-  return node?.type === 'exercise' || node?.type === 'recognition';
+  return typeof node?.type === 'string' && NATIVE_EXERCISE_TYPES.includes(node.type);
 }
 
 /** The section's relationship to the exercise, by target id or `targetId`, in relationship order. */
@@ -48,18 +56,16 @@ export function uniqueResources(relationships: readonly ResourceRelationship[]):
 /** Every file the exercise plays; a recognition exercise adds its siblings' grid stickers. */
 export function collectExerciseResources(exercise: ContentNode, siblings: readonly ContentNode[]): ContentResource[] {
   const relationships = resourcesToDepth(exercise, 2);
-  if (exercise.type === 'recognition') {
+  if (exercise.type === ContentType.Recognition) {
     for (const sibling of siblings) {
-      if (isExerciseNode(sibling)) relationships.push(...resourceRelationshipsOfType(sibling, 'gridsticker'));
+      if (isExerciseNode(sibling)) relationships.push(...resourceRelationshipsOfType(sibling, ResourceRelationType.GridSticker));
     }
   }
   return uniqueResources(relationships);
 }
 
-const STICKER_TYPES = ['imagestickerfull', 'stickerbookfull', 'stickerfull'];
-
 export function stickerImageOf(exercise: ContentNode): string | null {
-  for (const type of STICKER_TYPES) {
+  for (const type of STICKER_RELATION_TYPES) {
     const sticker = findResourceTarget(exercise, type);
     if (sticker) return resolveResourceUrl(sticker);
   }

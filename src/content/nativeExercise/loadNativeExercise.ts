@@ -1,6 +1,7 @@
 import { log } from '../../app/services/log';
 import { type ContentNode, loadContentTreeByIdOrIdentifier } from '../../db/contentGraph';
 import type { AppDatabase } from '../../db/core';
+import { ContentType } from '../homeMapping';
 import { areResourcesCached, cacheResources } from '../resources';
 import { collectExerciseResources, exerciseSiblings, findExerciseRelationship, isExerciseNode } from './exerciseResources';
 import { mapRecognitionExercise } from './recognitionMapper';
@@ -54,7 +55,7 @@ export async function loadNativeExercise(request: NativeExerciseRequest): Promis
       `${LOG_TAG} exercise ${request.exerciseId} loaded with ${cacheResult.errors.length} cache errors; remote URLs remain as fallback`,
     );
   }
-  if (exerciseContent.type === 'recognition') {
+  if (exerciseContent.type === ContentType.Recognition) {
     return {
       kind: 'recognition',
       sectionContent,

@@ -1,7 +1,15 @@
 import { log } from '../../app/services/log';
 import type { ContentNode } from '../../db/contentGraph';
 import { random } from '../../plugins/random';
-import { findResourceTarget, mapFactContent, metaNumber, metaText, resourceRelationshipsOfType } from '../homeMapping';
+import {
+  ContentMetadataKey as Meta,
+  findResourceTarget,
+  mapFactContent,
+  metaNumber,
+  metaText,
+  ResourceRelationType as Res,
+  resourceRelationshipsOfType,
+} from '../homeMapping';
 import { resolveResourceUrl } from '../resources';
 import { DEFAULT_EXERCISE_BACKGROUND, DEFAULT_LOOP_COUNT, PLACEHOLDER_SOURCE_ID, PLACEHOLDER_STICKERS } from './constants';
 import { describeResourceTypes, stickerImageOf } from './exerciseResources';
@@ -24,7 +32,7 @@ function shuffle<T>(list: T[]): T[] {
 /** The exercise's own wrong stickers, topped up from its siblings' grid stickers, then placeholders. */
 function wrongStickers(exercise: ContentNode, siblings: readonly ContentNode[]): AnswerOption[] {
   const wrong: AnswerOption[] = [];
-  for (const relationship of resourceRelationshipsOfType(exercise, 'gridstickerwrong')) {
+  for (const relationship of resourceRelationshipsOfType(exercise, Res.GridStickerWrong)) {
     const url = resolveResourceUrl(relationship.target);
     if (url) wrong.push({ imageUrl: url, isCorrect: false, sourceContentId: exercise._id });
   }
@@ -32,7 +40,7 @@ function wrongStickers(exercise: ContentNode, siblings: readonly ContentNode[]):
   for (const sibling of siblings) {
     if (wrong.length >= WRONG_ANSWERS) break;
     if (sibling._id === exercise._id) continue;
-    const url = urlOf(sibling, 'gridsticker');
+    const url = urlOf(sibling, Res.GridSticker);
     if (url && !taken(url)) wrong.push({ imageUrl: url, isCorrect: false, sourceContentId: sibling._id });
   }
   for (const placeholder of PLACEHOLDER_STICKERS) {
@@ -47,25 +55,25 @@ export function mapRecognitionExercise(
   siblings: readonly ContentNode[] = [],
   section?: ContentNode | null,
 ): RecognitionExercise {
-  const correctImageUrl = urlOf(exercise, 'gridsticker');
+  const correctImageUrl = urlOf(exercise, Res.GridSticker);
   const options: AnswerOption[] = correctImageUrl
     ? [{ imageUrl: correctImageUrl, isCorrect: true, sourceContentId: exercise._id }]
     : [];
   options.push(...wrongStickers(exercise, siblings));
   const data: RecognitionExercise = {
     id: exercise._id,
-    title: metaText(exercise.metadata, 'title') || exercise.title || '',
-    canonicalName: metaText(exercise.metadata, 'title'),
+    title: metaText(exercise.metadata, Meta.Title) || exercise.title || '',
+    canonicalName: metaText(exercise.metadata, Meta.Title),
     identifier: exercise.identifier ?? null,
-    videoUrl: urlOf(exercise, 'video'),
-    loopCount: metaNumber(exercise.metadata, 'loopCount', DEFAULT_LOOP_COUNT),
+    videoUrl: urlOf(exercise, Res.Video),
+    loopCount: metaNumber(exercise.metadata, Meta.LoopCount, DEFAULT_LOOP_COUNT),
     correctImageUrl,
     answerOptions: shuffle(options),
-    guessingSoundUrl: urlOf(exercise, 'guessingpartsound'),
-    sound1Url: urlOf(exercise, 'sound1'),
-    sound2Url: urlOf(exercise, 'sound2'),
-    backgroundColor: metaText(section?.metadata, 'backgroundColor') || DEFAULT_EXERCISE_BACKGROUND,
-    textColor: metaText(section?.metadata, 'textColor'),
+    guessingSoundUrl: urlOf(exercise, Res.GuessingPartSound),
+    sound1Url: urlOf(exercise, Res.Sound1),
+    sound2Url: urlOf(exercise, Res.Sound2),
+    backgroundColor: metaText(section?.metadata, Meta.BackgroundColor) || DEFAULT_EXERCISE_BACKGROUND,
+    textColor: metaText(section?.metadata, Meta.TextColor),
     ...mapFactContent(exercise, LOG_TAG),
     stickerImageUrl: stickerImageOf(exercise),
   };

@@ -1,6 +1,16 @@
 import { log } from '../../app/services/log';
 import type { ContentMetadata, ContentNode, ResourceRelationship } from '../../db/contentGraph';
-import { findResourceTarget, mapFactContent, metaNumber, metaText, numberOf, resourceRelationshipsOfType } from '../homeMapping';
+import {
+  ContentMetadataKey as Meta,
+  ContentType,
+  findResourceTarget,
+  mapFactContent,
+  metaNumber,
+  metaText,
+  numberOf,
+  ResourceRelationType as Res,
+  resourceRelationshipsOfType,
+} from '../homeMapping';
 import { resolveResourceUrl } from '../resources';
 import { DEFAULT_EXERCISE_BACKGROUND, DEFAULT_VIDEO_DURATION_S, PLAYGROUND_SPRITE_META_KEYS } from './constants';
 import { describeResourceTypes, stickerImageOf } from './exerciseResources';
@@ -13,14 +23,14 @@ const LOG_TAG = '[repeat-mapper]';
  * article such as "a" would be heard in almost any utterance.
  */
 export function recognizedWordsOf(exercise: ContentNode): string[] {
-  const listed = metaText(exercise.metadata, 'recognizedWords');
+  const listed = metaText(exercise.metadata, Meta.RecognizedWords);
   if (listed && listed.trim() !== '') {
     return listed
       .split(',')
       .map((word) => word.trim())
       .filter((word) => word !== '');
   }
-  return (metaText(exercise.metadata, 'title') ?? '').split(/\s+/).filter((word) => [...word].length > 1);
+  return (metaText(exercise.metadata, Meta.Title) ?? '').split(/\s+/).filter((word) => [...word].length > 1);
 }
 
 const firstText = (meta: ContentMetadata, ...keys: string[]): string | null => {
@@ -49,7 +59,7 @@ function playgroundSprite(relationship: ResourceRelationship): PlaygroundSprite 
     centerY: metaNumber(meta, 'centerY', 0.5),
     width: metaNumber(meta, 'width', 1),
     height: metaNumber(meta, 'height', 1),
-    zPosition: numberOf(meta.position) ?? numberOf(meta.zIndex) ?? 0,
+    zPosition: numberOf(meta[Meta.Position]) ?? numberOf(meta.zIndex) ?? 0,
     centerKind: firstText(meta, 'centerType', 'centerKind'),
     stickerheadKind: firstText(meta, 'stickerheadType', 'stickerheadKind'),
     trigger: metaText(meta, 'trigger'),
@@ -58,30 +68,30 @@ function playgroundSprite(relationship: ResourceRelationship): PlaygroundSprite 
 }
 
 function teacherFaceUrl(exercise: ContentNode): string | null {
-  const marker = exercise.contentRelationships?.find((relationship) => relationship.target?.type === 'videoMarker')?.target;
-  return marker ? resolveResourceUrl(findResourceTarget(marker, 'image')) : null;
+  const marker = exercise.contentRelationships?.find((relationship) => relationship.target?.type === ContentType.VideoMarker)?.target;
+  return marker ? resolveResourceUrl(findResourceTarget(marker, Res.Image)) : null;
 }
 
 export function mapRepeatExercise(exercise: ContentNode, section?: ContentNode | null): RepeatExercise {
   const stickers = [
-    ...resourceRelationshipsOfType(exercise, 'stickerhead'),
-    ...resourceRelationshipsOfType(exercise, 'stickerheadPlaygroundImage'),
+    ...resourceRelationshipsOfType(exercise, Res.StickerHead),
+    ...resourceRelationshipsOfType(exercise, Res.StickerheadPlaygroundImage),
   ];
   const data: RepeatExercise = {
     id: exercise._id,
-    title: metaText(exercise.metadata, 'title') || exercise.title || '',
-    canonicalName: metaText(exercise.metadata, 'title'),
+    title: metaText(exercise.metadata, Meta.Title) || exercise.title || '',
+    canonicalName: metaText(exercise.metadata, Meta.Title),
     identifier: exercise.identifier ?? null,
-    videoUrl: resolveResourceUrl(findResourceTarget(exercise, 'video')),
-    videoDuration: metaNumber(exercise.metadata, 'duration', DEFAULT_VIDEO_DURATION_S),
+    videoUrl: resolveResourceUrl(findResourceTarget(exercise, Res.Video)),
+    videoDuration: metaNumber(exercise.metadata, Meta.Duration, DEFAULT_VIDEO_DURATION_S),
     recognizedWords: recognizedWordsOf(exercise),
-    backgroundColor: metaText(section?.metadata, 'backgroundColor') || DEFAULT_EXERCISE_BACKGROUND,
-    textColor: metaText(section?.metadata, 'textColor'),
+    backgroundColor: metaText(section?.metadata, Meta.BackgroundColor) || DEFAULT_EXERCISE_BACKGROUND,
+    textColor: metaText(section?.metadata, Meta.TextColor),
     teacherFaceUrl: teacherFaceUrl(exercise),
     playgroundSprites: stickers
       .map(playgroundSprite)
       .filter((sprite): sprite is PlaygroundSprite => sprite !== null),
-    playgroundSoundUrls: resourceRelationshipsOfType(exercise, 'stickerheadPlaygroundSound')
+    playgroundSoundUrls: resourceRelationshipsOfType(exercise, Res.StickerheadPlaygroundSound)
       .map((relationship) => resolveResourceUrl(relationship.target))
       .filter((url): url is string => url !== null),
     ...mapFactContent(exercise, LOG_TAG),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, NetworkError } from '../../api/client';
 import { log } from '../../app/services/log';
 import { now } from '../../plugins/clock';
-import { withContentRetry } from './contentRetry';
+import { isConflictError, isFatalClientError, isServerBusyError, withContentRetry } from './contentRetry';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -93,5 +93,42 @@ describe('withContentRetry', () => {
     expect(value).toBe('done');
     expect(operation).toHaveBeenCalledTimes(4);
     expect(waitedS).toBe(9);
+  });
+});
+
+describe('content request error classes', () => {
+  it.each([
+    [409, 'conflict'],
+    [500, 'busy'],
+    [502, 'busy'],
+    [503, 'busy'],
+    [403, 'fatal'],
+    [400, 'fatal'],
+    [404, 'fatal'],
+    [499, 'fatal'],
+    [504, 'none'],
+    [302, 'none'],
+  ])('%d is %s', (status, kind) => {
+    const error = new ApiError(status, 'answer');
+    expect([isConflictError(error), isServerBusyError(error), isFatalClientError(error)]).toEqual([
+      kind === 'conflict',
+      kind === 'busy',
+      kind === 'fatal',
+    ]);
+  });
+
+  it('a network failure or a plain error is none of them', () => {
+    for (const error of [new NetworkError(new TypeError('Failed to fetch')), new Error('409'), { statusCode: 409 }]) {
+      expect([isConflictError(error), isServerBusyError(error), isFatalClientError(error)]).toEqual([false, false, false]);
+    }
+  });
+
+  it('raises a 403 at once without waiting', async () => {
+    const failure = new ApiError(403, 'forbidden');
+    const operation = failingWith(failure);
+    const { error, waitedS } = await settle(withContentRetry(operation));
+    expect(error).toBe(failure);
+    expect(operation).toHaveBeenCalledTimes(1);
+    expect(waitedS).toBe(0);
   });
 });

@@ -11,7 +11,25 @@ import {
 // The retry policy of content-graph requests: a 409 (content still being built) is retried on a
 // Fibonacci back-off, server errors and network failures a few times, other refusals not at all.
 
-const GENERAL_STATUSES = new Set([500, 502, 503]);
+const SERVER_BUSY_STATUSES: ReadonlySet<number> = new Set([500, 502, 503]);
+
+const statusOf = (error: unknown): number | null => (error instanceof ApiError ? error.statusCode : null);
+
+/** The content is still being built: worth asking again after a back-off. */
+export function isConflictError(error: unknown): boolean {
+  return statusOf(error) === 409;
+}
+
+export function isServerBusyError(error: unknown): boolean {
+  const status = statusOf(error);
+  return status !== null && SERVER_BUSY_STATUSES.has(status);
+}
+
+/** A refusal that no retry changes: 403, or any other 4xx but a conflict. */
+export function isFatalClientError(error: unknown): boolean {
+  const status = statusOf(error);
+  return status !== null && status >= 400 && status <= 499 && status !== 409;
+}
 
 /** Runs the operation until it succeeds or the policy gives up; the last failure is raised unchanged. */
 export async function withContentRetry<T>(operation: () => Promise<T>, label = 'contentRetry'): Promise<T> {
@@ -21,8 +39,7 @@ export async function withContentRetry<T>(operation: () => Promise<T>, label = '
     try {
       return await operation();
     } catch (error) {
-      const status = error instanceof ApiError ? error.statusCode : null;
-      if (status === 409) {
+      if (isConflictError(error)) {
         if (conflictRetries === CONTENT_RETRY_409_DELAYS_S.length) {
           log.warn('[content-retry] 409 retries exhausted', { label, retries: conflictRetries });
           throw error;
@@ -36,8 +53,9 @@ export async function withContentRetry<T>(operation: () => Promise<T>, label = '
         await delay(waitS * 1000);
         continue;
       }
-      if (status !== null && status >= 400 && status <= 499) throw error;
-      const general = status !== null ? GENERAL_STATUSES.has(status) : isNetworkError(error);
+      if (isFatalClientError(error)) throw error;
+      const status = statusOf(error);
+      const general = status !== null ? isServerBusyError(error) : isNetworkError(error);
       if (!general) throw error;
       generalRetries += 1;
       if (generalRetries > CONTENT_RETRY_GENERAL_LIMIT) {

@@ -1,6 +1,6 @@
 export { CONTENT_RETRY_409_DELAYS_S, CONTENT_RETRY_GENERAL_DELAY_MS, CONTENT_RETRY_GENERAL_LIMIT, NATIVE_CONTENT_DIR } from './constants';
 export { CACHE_CANCELLED_MESSAGE, abortError, delay, isAbortError } from './abort';
-export { withContentRetry } from './contentRetry';
+export { isConflictError, isFatalClientError, isServerBusyError, withContentRetry } from './contentRetry';
 export { areResourcesCached, cacheResource, cacheResources, isResourceCached } from './resourceCache';
 export {
   localResourceUri,
@@ -14,3 +14,4 @@ export type { ContentPreloadRecord, PreloadPriority, PreloadReason, PreloadStatu
 export { useContentResourceStore } from './resourceStore';
 export type { ContentResourceState, ResourceFileRecord } from './resourceStore';
 export { deleteResourceFileRow, loadResourceFileRows } from './resourceFiles';
+export { nativeFileExists, nativeServedUri } from './nativeFiles';

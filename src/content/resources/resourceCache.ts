@@ -1,12 +1,11 @@
 import type { ContentResource } from '../../db/contentGraph';
 import type { AppDatabase } from '../../db/core';
-import { appFileSystem } from '../../plugins/filesystem';
 import { isNativePlatform } from '../../plugins/platform';
-import { nativeFileUrl } from '../files';
 import { deleteResourceFileRecord, readResourceFileRecord, saveResourceFileRecord } from './resourceFiles';
 import { useContentResourceStore } from './resourceStore';
 import { CACHE_CANCELLED_MESSAGE, abortError, isAbortError } from './abort';
 import { downloadToDevice, markDownloading, warmBrowserCache } from './resourceDownload';
+import { nativeFileExists, nativeServedUri } from './nativeFiles';
 import { resourceDownloadUrl } from './resourceUrls';
 import type { CacheError, CacheResourceOptions, CacheResult } from './types';
 
@@ -16,15 +15,6 @@ type MaybeDatabase = AppDatabase | null | undefined;
 // writers never write one file.
 const pendingDownloads = new Map<string, Promise<void>>();
 
-async function fileUriOf(localPath: string | null): Promise<string | null> {
-  if (!localPath) return null;
-  try {
-    return (await appFileSystem().stat(localPath)).uri;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * True when the resource's copy can be used. The in-memory record answers first; a miss reads
  * the table, where a phone's `ready` row counts while its file exists (a vanished file's row is
@@ -33,18 +23,18 @@ async function fileUriOf(localPath: string | null): Promise<string | null> {
 export async function isResourceCached(db: MaybeDatabase, resourceId: string): Promise<boolean> {
   const known = useContentResourceStore.getState().resourceFiles[resourceId];
   if (known?.status === 'ready') {
-    return isNativePlatform() ? (await fileUriOf(known.localPath)) !== null : true;
+    return isNativePlatform() ? nativeFileExists(known.localPath) : true;
   }
   // A web row only says an earlier run warmed a cache that may be gone.
   if (!db || !isNativePlatform()) return false;
   const row = await readResourceFileRecord(db, resourceId);
   if (!row || row.status !== 'ready') return false;
-  const uri = await fileUriOf(row.localPath);
+  const uri = await nativeServedUri(row.localPath);
   if (uri === null) {
     await deleteResourceFileRecord(db, resourceId);
     return false;
   }
-  useContentResourceStore.getState().upsertResourceFile({ ...row, localUri: nativeFileUrl(uri) });
+  useContentResourceStore.getState().upsertResourceFile({ ...row, localUri: uri });
   return true;
 }
 

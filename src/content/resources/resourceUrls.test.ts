@@ -32,6 +32,10 @@ describe('resourceLocalPath', () => {
     expect(resourceLocalPath(resource, 'https://cdn.test/x')).toBe('native-content/pack_hello_world.png');
   });
 
+  it('turns abc/1?x with an extensionless URL and the type image/png into native-content/abc_1_x.png', () => {
+    expect(resourceLocalPath({ _id: 'abc/1?x', mimetype: 'image/png' }, 'https://cdn.test/media/abc')).toBe('native-content/abc_1_x.png');
+  });
+
   it('keeps letters, digits, dots, underscores and hyphens', () => {
     expect(resourceLocalPath({ _id: 'A-b_c.9' }, 'https://cdn.test/a.mp3')).toBe('native-content/A-b_c.9.mp3');
   });

@@ -1,18 +1,7 @@
-import { nativeFileUrl } from '../../content/files';
-import { deleteResourceFileRow, loadResourceFileRows, type ResourceFileRecord } from '../../content/resources';
+import { deleteResourceFileRow, loadResourceFileRows, nativeServedUri, type ResourceFileRecord } from '../../content/resources';
 import { useContentResourceStore } from '../../content/resources';
-import { appFileSystem } from '../../plugins/filesystem';
 import { isNativePlatform } from '../../plugins/platform';
 import type { AppDatabase } from '../orm';
-
-async function currentFileUri(localPath: string | null): Promise<string | null> {
-  if (!localPath) return null;
-  try {
-    return (await appFileSystem().stat(localPath)).uri;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * A downloaded file counts only while it is on disk: a "ready" record whose file is gone is
@@ -22,12 +11,12 @@ async function currentFileUri(localPath: string | null): Promise<string | null> 
 async function checkedRecord(db: AppDatabase, record: ResourceFileRecord): Promise<ResourceFileRecord | null> {
   if (record.status !== 'ready') return record;
   if (!isNativePlatform()) return null;
-  const uri = await currentFileUri(record.localPath);
+  const uri = await nativeServedUri(record.localPath);
   if (uri === null) {
     await deleteResourceFileRow(db, record.resourceId);
     return null;
   }
-  return { ...record, localUri: nativeFileUrl(uri) };
+  return { ...record, localUri: uri };
 }
 
 /** Loads the downloaded-file records into the content resource store. */
