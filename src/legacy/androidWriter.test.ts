@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../api/client';
 import { clearStoredCredentials } from '../api/session';
+import { LanguageManager } from '../app/services/language';
 import { log } from '../app/services/log';
 import { databaseSchema } from '../db/core';
 import { openMigratedDatabase, type TestDatabase } from '../db/testDatabase';
@@ -214,8 +215,32 @@ describe('the Android writer', () => {
     expect(await count('legacy_assets')).toBe(1);
     expect(await getPreference('reminder_configured')).toBe('1');
     expect(await getPreference('currentUserId')).toBeNull();
+    expect(await getPreference('active_student_id')).toBeNull();
+    expect(LanguageManager.current).toBe('de');
+    expect(await getPreference('installDate')).toBe(String(Date.parse('2023-05-01T10:00:00.000Z')));
+    expect(await getPreference('analyticsDeviceId')).toBe('device-legacy-1');
+    // the practice rows are read, and none of them belongs to an imported child
+    expect(result.issues).toEqual(['practice-time: 5 rows of children not imported skipped']);
     expect(JSON.parse((await getPreference('tz-onboarding')) ?? '{}')).toMatchObject({ state: { phase: 'complete' } });
     expect(JSON.parse((await getPreference('tz-tutorial')) ?? '{}')).toMatchObject({ state: { completed: true } });
+  });
+
+  it('with only completed_onboarding in the old data completes onboarding and the tutorial, and imports nothing else', async () => {
+    const only: AndroidLegacyDump = {
+      present: true,
+      errors: [],
+      shellRealm: { present: false, objects: {} },
+      unityRealm: { present: false, objects: {} },
+      prefs: { 'once.tagLastSeenMap': { completed_onboarding: '2023-05-02' } },
+    };
+    simulateAndroid({});
+    const result = await applyAndroidLegacyDump(t.db, only);
+    expect(result).toEqual({ didImport: false, issues: [], stepFailures: [] });
+    expect(JSON.parse((await getPreference('tz-onboarding')) ?? '{}')).toMatchObject({ state: { phase: 'complete' } });
+    expect(JSON.parse((await getPreference('tz-tutorial')) ?? '{}')).toMatchObject({ state: { completed: true } });
+    expect(await getPreference('reminder_configured')).toBeNull();
+    expect(await getPreference('installDate')).toBeNull();
+    expect(await count('legacy_settings_kv')).toBe(1);
   });
 
   it('adds the credentials issue for a registered account without key and secret', async () => {
