@@ -5,6 +5,17 @@ import type * as DbModule from '../src/db';
 import { writeRealmFile } from '../src/legacy/realm/testing/realmWriter';
 import { base64Of, settingsRealmFile, studentTable, userTable } from '../src/legacy/testLegacyFixtures';
 import { FIXTURE_ACTIVE_CHILD, FIXTURE_MEMBER_IDS, FIXTURE_USER_ID, iosFixtureBridge } from '../src/legacy/testing/iosFixtureDump';
+import {
+  ANDROID_FIXTURE_ACCOUNT,
+  ANDROID_FIXTURE_ACTIVE_CHILD,
+  ANDROID_FIXTURE_AVATAR,
+  ANDROID_FIXTURE_FACE_BANDS,
+  ANDROID_FIXTURE_PHOTO_CHILD,
+  ANDROID_FIXTURE_PRACTICE_DAYS,
+  androidFixtureBridge,
+  androidFixtureShellRealm,
+} from '../src/legacy/testing/androidFixtureDump';
+import type * as PhotoProbe from './fixtures/photoProbe';
 import { closeBrowser, openApp, stageSettled, waitForDatabase, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
@@ -245,5 +256,126 @@ describe('an old iOS family on the first start', () => {
     expect(later.filter((l) => l.includes('[legacy-migration] applied'))).toEqual([]);
     expect(later.filter((l) => l.includes('[splash] legacy migration still running — holding'))).toEqual([]);
     app.assertNoUnexpectedErrors();
+  });
+});
+
+describe('an old Android account on the first start', () => {
+  it('is read lazily and imported behind the splash, which hands over to the home hub; a reload imports nothing', async () => {
+    const app = await openApp({
+      initScript: PATH_RECORDER,
+      platform: 'android',
+      nativeEnv: NATIVE_ENV,
+      plugins: { LegacyDataBridge: { fixture: androidFixtureBridge() }, App: { getInfo: { id: 'org.kelvra.app', version: '2.0', build: '7' } } },
+      expectedErrors: MISSING_MEDIA,
+    });
+    const logs: string[] = [];
+    app.page.on('console', (msg) => logs.push(msg.text()));
+    await waitForPath(app.page, '/horizontal-home');
+    await app.page.waitForSelector('[data-testid="HorizontalHomeScreen"]', { state: 'attached' });
+    await stageSettled(app.page);
+    // the hub draws its rows: the carried-over key and secret serve the account's requests
+    await app.page.waitForSelector('.home-row__title', { timeout: 30_000 });
+    await app.page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: 30_000 });
+    await app.page.screenshot({ path: `${ARTIFACTS}/android-imported-home.png` });
+    const visited = await app.page.evaluate(() => (window as unknown as { __visitedPaths: string[] }).__visitedPaths);
+    // onboarding was completed in the old app, and the active child has a drawn avatar and a skin colour
+    expect(visited.filter((p) => p.startsWith('/onboarding') || p.startsWith('/avatar') || p.startsWith('/tutorial'))).toEqual([]);
+
+    // the old database was read page by page through the host's range reader, never whole
+    const fileSize = androidFixtureShellRealm().length;
+    const lazy = logs.filter((l) => l.includes('[legacy-migration] default.realm read lazily'));
+    expect(lazy).toHaveLength(1);
+    const pages = Number(/, (\d+) pages \(/.exec(lazy[0])?.[1]);
+    expect(lazy[0]).toMatch(new RegExp(`read lazily: ${fileSize} B on disk, ${pages} pages \\(${pages * 65536} B\\) fetched in \\d+ ms`));
+    expect(pages).toBeGreaterThan(0);
+    expect(pages).toBeLessThan(Math.ceil(fileSize / 65536));
+    const bridgeCalls = await app.page.evaluate(() =>
+      (window.__TZ_TEST__?.calls ?? []).filter((c) => c.plugin === 'LegacyDataBridge').map((c) => [c.method, ...c.args]),
+    );
+    expect(bridgeCalls.map(([method]) => method)).not.toContain('readLegacyRealmFile');
+    expect(bridgeCalls.filter(([method]) => method === 'setRealmRangeReaderArmed')).toEqual([
+      ['setRealmRangeReaderArmed', { armed: true }],
+      ['setRealmRangeReaderArmed', { armed: false }],
+    ]);
+
+    // The rows the import writes. On the reload the device fake has lost the stored credentials, so
+    // the session starts anonymous with a child of its own: the account's rows are what must not change.
+    const countsSql = `SELECT (SELECT count(*) FROM students WHERE user_id = '${ANDROID_FIXTURE_ACCOUNT}'),
+      (SELECT count(*) FROM game_sessions WHERE flow_id = 'legacy-android-practice-time'),
+      (SELECT count(*) FROM legacy_progress_archive), (SELECT count(*) FROM legacy_settings_kv), (SELECT count(*) FROM legacy_assets)`;
+    const found = await app.page.evaluate(async (countsSql) => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
+      const m = await hooks.load('db');
+      const conn = await m.openDatabase();
+      const rows = async (sql: string) => (await conn.query(sql)).values as unknown[][];
+      return {
+        currentUserId: localStorage.getItem('CapacitorStorage.currentUserId'),
+        onboarding: localStorage.getItem('CapacitorStorage.tz-onboarding'),
+        users: await rows('SELECT id, is_registered, current_student_id FROM users WHERE is_default_user = 0'),
+        students: await rows('SELECT id, user_id, name, avatar_photo_url, is_drawn_avatar, skin_color FROM students ORDER BY name'),
+        sessions: await rows("SELECT student_id, day, duration_seconds FROM game_sessions WHERE flow_id = 'legacy-android-practice-time' ORDER BY day"),
+        completions: await rows('SELECT student_id, exercise_id, section_id FROM exercise_progress ORDER BY exercise_id'),
+        counts: await rows(countsSql),
+        guard: localStorage.getItem('CapacitorStorage.legacy_android_migration'),
+        mirrored: await rows("SELECT value FROM _db_info WHERE key = 'legacy_android_migration'"),
+      };
+    }, countsSql);
+    expect(found.currentUserId).toBe(ANDROID_FIXTURE_ACCOUNT);
+    expect(JSON.parse(found.onboarding ?? '{}')).toMatchObject({ state: { phase: 'complete' } });
+    expect(found.users).toEqual([[ANDROID_FIXTURE_ACCOUNT, 1, ANDROID_FIXTURE_ACTIVE_CHILD]]);
+    expect(found.students).toHaveLength(2);
+    const [ann, ben] = found.students;
+    expect(ann).toEqual([ANDROID_FIXTURE_ACTIVE_CHILD, ANDROID_FIXTURE_ACCOUNT, 'Ann', ANDROID_FIXTURE_AVATAR.path, 1, ANDROID_FIXTURE_AVATAR.skinColor]);
+    expect(ben.slice(0, 3)).toEqual([ANDROID_FIXTURE_PHOTO_CHILD, ANDROID_FIXTURE_ACCOUNT, 'Ben']);
+    expect(ben[3]).toMatch(/^photos\/[0-9a-f-]{36}\.png$/);
+    expect(ben.slice(4)).toEqual([0, null]);
+    expect(found.sessions).toEqual(ANDROID_FIXTURE_PRACTICE_DAYS.map((d) => [d.studentId, d.day, d.seconds]));
+    expect(found.completions).toContainEqual([ANDROID_FIXTURE_ACTIVE_CHILD, 'ex-cow', 'sec-animals']);
+    expect(JSON.parse(found.guard ?? '{}')).toMatchObject({ status: 'done', version: 1 });
+    expect(found.mirrored).toEqual([[found.guard]]);
+    const applied = logs.filter((l) => l.includes('[legacy-migration] android apply done'));
+    expect(applied).toHaveLength(1);
+    expect(applied[0]).toMatch(/^\[legacy-migration\] android apply done \(didImport=true, activeStudent=.*issues=1, stepFailures=0\)/);
+
+    // The face box (y 0.2 to 0.6 of a 250-px photo) fills the 1100-px square: photo rows 50 to 150,
+    // 11 output rows each, so the edge of bands 2 and 3 (photo row 75) lies on output row 275.
+    // Points keep over a photo row away from band edges, clear of the smoothing.
+    const framed = await app.page.evaluate(
+      async ([path]) => {
+        const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof PhotoProbe> };
+        return (await hooks.load('photoProbe')).fakePhotoPixels(path, [
+          [550, 20],
+          [550, 260],
+          [550, 290],
+          [550, 1080],
+          [20, 600],
+        ]);
+      },
+      [String(ben[3])] as const,
+    );
+    expect(framed).toMatchObject({ width: 1100, height: 1100 });
+    const band = (i: number) => [...ANDROID_FIXTURE_FACE_BANDS[i], 255];
+    expect(framed?.pixels).toEqual([band(2), band(2), band(3), band(5), band(4)]);
+
+    const before = logs.length;
+    await app.page.reload();
+    await waitForDatabase(app.page);
+    await app.page.waitForFunction(() => (window as unknown as { __visitedPaths: string[] }).__visitedPaths.length > 1 && location.pathname !== '/splash');
+    const after = await app.page.evaluate(async (countsSql) => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
+      const m = await hooks.load('db');
+      const conn = await m.openDatabase();
+      return {
+        guard: localStorage.getItem('CapacitorStorage.legacy_android_migration'),
+        counts: (await conn.query(countsSql)).values,
+      };
+    }, countsSql);
+    expect(after.guard).toBe(found.guard);
+    expect(after.counts).toEqual(found.counts);
+    expect(found.counts).toEqual([[2, ANDROID_FIXTURE_PRACTICE_DAYS.length, 3, 5, 1]]);
+    const later = logs.slice(before);
+    expect(later.filter((l) => l.includes('[legacy-migration] android apply done') || l.includes('read lazily'))).toEqual([]);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
   });
 });

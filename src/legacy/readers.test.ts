@@ -8,6 +8,8 @@ import { EMPTY_DECODED_REALM } from './realm';
 import { writeRealmFile } from './realm/testing/realmWriter';
 import { androidLegacyReader, iosLegacyReader, readLegacyAndroidInstallId, RealmRangeReadError } from './readers';
 import { androidShellRealmFile, base64Of, settingsRealmFile, userRealmFile, userTable } from './testLegacyFixtures';
+import { ANDROID_FIXTURE_PHOTO_CHILD, androidFixtureBridge } from './testing/androidFixtureDump';
+import { LEGACY_REALM_RANGE_GLOBAL } from '../plugins/legacyDataBridge';
 
 const PAGE = 65536;
 
@@ -169,6 +171,28 @@ describe('androidLegacyReader', () => {
     expect(dump.present).toBe(true);
     expect(dump.shellRealm.objects.Account).toEqual([{ id: 'a1', email: 'parent@example.com' }]);
     expect(bridgeCalls()).toContainEqual(['readLegacyRealmFile', { name: 'default.realm' }]);
+  });
+
+  it("a simulated host with the range-reader switch serves the fixture's default.realm by ranges, links followed", async () => {
+    simulate('android', androidFixtureBridge());
+    try {
+      expect(await androidLegacyReader.hasData()).toBe(true);
+      const dump = await androidLegacyReader.read();
+      expect(dump.errors).toEqual([]);
+      const objects = dump.shellRealm.objects;
+      expect(Object.fromEntries(Object.entries(objects).map(([table, rows]) => [table, rows.length]))).toEqual({
+        Account: 1,
+        User: 3,
+        ContentLanguage: 1,
+        ExercisePracticeTime: 4,
+      });
+      expect(objects.Account[0]).toMatchObject({ authentication: { key: 'stand-in-user-key-2' }, properties: [{ key: 'key_screener_attribution' }] });
+      expect(objects.ExercisePracticeTime[0]).toMatchObject({ practiceTime: 30.5, user: { identifier: ANDROID_FIXTURE_PHOTO_CHILD, face: { targetTop: 0.2 } } });
+      expect(dump.prefs['once.tagLastSeenMap']).toEqual({ completed_onboarding: '2023-05-02' });
+      expect(bridgeCalls().map(([m]) => m)).not.toContain('readLegacyRealmFile');
+    } finally {
+      delete (globalThis as Record<string, unknown>)[LEGACY_REALM_RANGE_GLOBAL];
+    }
   });
 
   it('a range reader that answers only while armed is never read before arming', async () => {

@@ -64,7 +64,7 @@ const androidUserTable: WriterTable = {
 };
 
 /** A table the Android import does not read, holding about `bytes` of text. */
-function fillerTable(bytes: number): WriterTable {
+export function fillerTable(bytes: number): WriterTable {
   const rows = Math.max(1, Math.ceil(bytes / 4096));
   return {
     name: 'class_ExerciseLog',

@@ -1,5 +1,10 @@
 import { answerFakeCall, fakeAnswer, nativePlugin, selectImplementation } from './bridge';
 import { sha256Hex } from './digest';
+import { LEGACY_REALM_RANGE_GLOBAL, setFakeRealmRangeArmed } from './legacyRealmRange';
+import { installRealmRangeStandIn } from './testLegacyRealmRange';
+
+export { isFakeRealmRangeArmed, LEGACY_REALM_RANGE_GLOBAL } from './legacyRealmRange';
+export type { LegacyRealmRangeHost } from './legacyRealmRange';
 
 // The previous app generation's data as the native host hands it over: its support data (user
 // defaults or preference files, keychain values), its database files whole as base64, its photos
@@ -83,15 +88,6 @@ export interface LegacyDataBridgeService {
   markConsumed(): Promise<void>;
 }
 
-/** The synchronous range reader the Android host installs as `TZLegacyRealmRange`. */
-export interface LegacyRealmRangeHost {
-  size(fileName: string): unknown;
-  /** Base64 of exactly those bytes; no text on failure. */
-  read(fileName: string, offset: number, length: number): unknown;
-}
-
-export const LEGACY_REALM_RANGE_GLOBAL = 'TZLegacyRealmRange';
-
 export function emptyLegacyKeychain(): LegacyKeychain {
   return { deviceIdentifier: null, vembraDeviceIdentifier: null, sharedAccessData: null, sharedAccessDataRaw: null };
 }
@@ -152,16 +148,11 @@ export interface LegacyBridgeFixture {
   assets?: Partial<Record<LegacyAssetKind, Record<string, string>>>;
   /** The saved game-engine profile's JSON text. */
   easySave?: string | null;
+  /** The host also installs its range reader, over the "default.realm" of `realmFiles`. */
+  realmRangeReader?: boolean;
 }
 
 const PLUGIN = 'LegacyDataBridge';
-
-let rangeReaderArmed = false;
-
-/** Whether the fake bridge has armed the range reader; the range-reader stand-in answers only then. */
-export function isFakeRealmRangeArmed(): boolean {
-  return rangeReaderArmed;
-}
 
 function fixture(): LegacyBridgeFixture {
   return fakeAnswer<LegacyBridgeFixture>(PLUGIN, 'fixture') ?? {};
@@ -185,8 +176,16 @@ function supportDataOf(f: LegacyBridgeFixture): LegacySupportData {
   };
 }
 
+// A simulated host has its range reader in place before the page asks the bridge anything.
+function installHostRangeReader(f: LegacyBridgeFixture): void {
+  const realm = f.realmFiles?.['default.realm'];
+  if (!f.realmRangeReader || realm === undefined || LEGACY_REALM_RANGE_GLOBAL in globalThis) return;
+  installRealmRangeStandIn(fromBase64(realm));
+}
+
 /** Records the call; a configured `{ reject }` for the method fails it. */
 function call(method: keyof LegacyDataBridgeService, args: unknown[]): void {
+  installHostRangeReader(fixture());
   answerFakeCall(PLUGIN, method, args);
 }
 
@@ -233,7 +232,7 @@ const fakeBridge: LegacyDataBridgeService = {
   },
   async setRealmRangeReaderArmed({ armed }) {
     call('setRealmRangeReaderArmed', [{ armed }]);
-    rangeReaderArmed = armed;
+    setFakeRealmRangeArmed(armed);
   },
   async readLegacyData() {
     call('readLegacyData', []);

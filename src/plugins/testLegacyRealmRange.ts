@@ -1,6 +1,6 @@
 // Test stand-in of the Android host's synchronous range reader over a byte array. It answers only
 // while the fake legacy-data bridge has armed it, and only for "default.realm".
-import { isFakeRealmRangeArmed, LEGACY_REALM_RANGE_GLOBAL, type LegacyRealmRangeHost } from './legacyDataBridge';
+import { isFakeRealmRangeArmed, LEGACY_REALM_RANGE_GLOBAL, type LegacyRealmRangeHost } from './legacyRealmRange';
 
 export interface RealmRangeStandInOptions {
   /** What `size` answers instead of the length. */
