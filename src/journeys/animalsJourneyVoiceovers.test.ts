@@ -1,18 +1,16 @@
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { journeyProgressService } from '../db/progress';
 import { openMigratedDatabase } from '../db/testDatabase';
-import { CONTENT_LOCALES, isLocaleSwitch, isPhraseRef, isTableRef, resolveConfig, resolveJourney } from '../flow/config';
+import { CONTENT_LOCALES, resolveJourney } from '../flow/config';
 import { defineGameFlows } from '../flow/registries';
 import { resolveJourneyEntry } from '../games/runtime/hotEntry/sources';
 import { animalsJourneyDefinition } from './animalsJourney';
 import { animalsJourneyEntryContent } from './animalsJourneyEntry';
 import { animalsJourneyApi, buildJourneyVoiceovers } from './animalsJourneyVoiceovers';
-import { buildJourneyFlow, type JourneyVoiceovers } from './journeyFlowBuilder';
+import { journeyContentProblems } from './journeyContentCheck';
+import { buildJourneyFlow } from './journeyFlowBuilder';
 import { findAnimalsLevelForFlow } from './journeyLevels';
 
-const ROOT = resolve(__dirname, '../..');
 const DE_COW_ARTICLE = '/audio/de/vox_wor_exercise_object_article/vox_wor_exercise_object_article_cow_001.wav';
 
 const vo = (id: string, lang: string) => {
@@ -97,62 +95,11 @@ describe('the animals journey registration', () => {
   });
 });
 
-// Every reference resolved, and every path of the resolved configs a file the placeholder content holds.
-function problemsOf(value: unknown, at: string, found: string[]): void {
-  if (isTableRef(value) || isPhraseRef(value) || isLocaleSwitch(value)) {
-    found.push(`${at}: unresolved reference`);
-    return;
-  }
-  if (typeof value === 'string') {
-    if (/^\/(audio|images|videos)\//.test(value) && !existsSync(join(ROOT, 'public', value))) found.push(`${at}: no file ${value}`);
-    return;
-  }
-  if (Array.isArray(value)) {
-    value.forEach((element: unknown, i) => {
-      if (element === undefined) found.push(`${at}[${i}]: empty`);
-      else problemsOf(element, `${at}[${i}]`, found);
-    });
-    return;
-  }
-  if (typeof value === 'object' && value !== null) {
-    for (const [key, field] of Object.entries(value)) problemsOf(field, `${at}.${key}`, found);
-  }
-}
-
-// The fields each scene loads without a check.
-const REQUIRED: Record<string, readonly string[]> = {
-  journeyIntro: ['backgroundImagePath'],
-  jumping: ['background.startImage', 'background.tileImage', 'background.endImage', 'obstacles.0.imagePath'],
-  teacherVideo: ['videoPath', 'iconPath'],
-  guessWhat: ['backgroundImage'],
-  connectTheDots: ['backgroundImage', 'dots.outlineImage', 'dots.finalImage', 'dots.dotImage', 'dots.puffImage', 'dots.progressImages.0'],
-  puzzle: ['assets.backgroundImage', 'assets.objectImage', 'assets.leftPiece', 'assets.rightPiece', 'explosionEndVoiceover'],
-  repetition: ['blurFrame', 'objectIcon'],
-  singlePuzzle: ['backgroundImage', 'outlineImage', 'puzzleImage'],
-};
-
-const at = (record: unknown, path: string): unknown =>
-  path.split('.').reduce<unknown>((value, key) => (typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined), record);
-
 describe('the animals journey in every content language', () => {
   it.each([...CONTENT_LOCALES])('%s: every played item resolves to files that exist', (lang) => {
     const journey = resolveJourney(animalsJourneyDefinition, lang);
     expect(journey.flowOrder.length).toBeGreaterThan(7);
-    const found: string[] = [];
-    for (const itemId of journey.flowOrder) {
-      const itemFlow = journey.flowRegistry.get(itemId);
-      if (!itemFlow) throw new Error(itemId);
-      const voiceovers: JourneyVoiceovers | undefined = buildJourneyVoiceovers(itemId, lang);
-      const flow = buildJourneyFlow(itemId, itemFlow, voiceovers, journey.levels, lang, 'file:///photos/face.jpg', 0xf5d4b4, () => true);
-      for (const step of flow.steps) {
-        const config: unknown = resolveConfig<unknown>(step.config, lang);
-        problemsOf(config, `${step.id}`, found);
-        for (const field of REQUIRED[step.mechanic] ?? []) {
-          const value = at(config, field);
-          if (typeof value !== 'string' || !value.startsWith('/')) found.push(`${step.id}.${field}: missing`);
-        }
-      }
-    }
+    const found = journeyContentProblems(journey, lang, buildJourneyVoiceovers, buildJourneyFlow);
     expect(found).toEqual([]);
   });
 });

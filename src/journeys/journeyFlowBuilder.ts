@@ -3,7 +3,7 @@ import { tapHintVoiceRefs, tapHintVoiceRefsLong } from '../content/shared';
 import { isPlainRecord, isTableRef, resolveConfig, resolveKey, type ConfigValue } from '../flow/config';
 import type { DoorPanel, Flow, Step } from '../flow/model';
 import { injectChildFace } from '../flow/steps';
-import { findAnimalsLevelForFlow } from './journeyLevels';
+import { findAnimalsLevelForFlow, toysJourneyLevels, vehiclesJourneyLevels } from './journeyLevels';
 import type { JourneyItemFlow, JourneyLevel } from './journeyModel';
 import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
 import { resolveTeacherPair } from './teachers';
@@ -306,4 +306,19 @@ export function buildJourneyFlow(
     bundles: ['journey-animals'],
     speechModel: true,
   };
+}
+
+/** The toys journey's item as a flow; without a level list its level comes from the toys default list. */
+export function buildToysJourneyFlow(...args: Parameters<typeof buildJourneyFlow>): Flow {
+  return withJourneyDefaults(args, toysJourneyLevels, 'journey-toys');
+}
+
+/** The vehicles journey's item as a flow; without a level list its level comes from the vehicles default list. */
+export function buildVehiclesJourneyFlow(...args: Parameters<typeof buildJourneyFlow>): Flow {
+  return withJourneyDefaults(args, vehiclesJourneyLevels, 'journey-vehicles');
+}
+
+function withJourneyDefaults(args: Parameters<typeof buildJourneyFlow>, defaults: readonly JourneyLevel[], bundle: string): Flow {
+  const [itemId, itemFlow, voiceovers, levels, ...rest] = args;
+  return { ...buildJourneyFlow(itemId, itemFlow, voiceovers, levels ?? defaults, ...rest), bundles: [bundle], speechModel: true };
 }

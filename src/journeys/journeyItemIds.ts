@@ -1,4 +1,4 @@
-// The item ids of the animals journey, the keys of its flow tables. Kept apart from the content so
+// The item ids of each journey, the keys of its flow tables. Kept apart from the content so
 // that the flow engine can tell journey practice by a flow's id without loading the journey.
 export const ANIMALS_JOURNEY_ITEM_IDS: readonly string[] = Object.freeze([
   'cow',
@@ -32,3 +32,7 @@ const ANIMAL_IDS: ReadonlySet<string> = new Set(ANIMALS_JOURNEY_ITEM_IDS);
 export function isAnimalsJourneyItemId(flowId: string): boolean {
   return ANIMAL_IDS.has(flowId);
 }
+
+export const TOYS_JOURNEY_ITEM_IDS: readonly string[] = Object.freeze(['toy', 'teddy', 'balloon', 'slide', 'kite', 'swing', 'robot']);
+
+export const VEHICLES_JOURNEY_ITEM_IDS: readonly string[] = Object.freeze(['car', 'bus', 'cab', 'van', 'tractor', 'bike', 'truck']);

@@ -4,6 +4,7 @@ import '../i18n';
 import { LanguageManager } from '../app/services/language';
 import { buildJourneyVoiceovers } from './animalsJourneyVoiceovers';
 import type { JourneyVoiceovers } from './journeyFlowBuilder';
+import { buildToysVoiceovers, useToysVoiceovers } from './toysJourneyVoiceovers';
 import { useJourneyVoiceovers } from './useJourneyVoiceovers';
 
 beforeEach(() => LanguageManager.changeLanguage('en'));
@@ -46,5 +47,26 @@ describe('useJourneyVoiceovers', () => {
     const none: (JourneyVoiceovers | undefined)[] = [];
     render(<Probe itemId="teddy" seen={none} />);
     expect(none[0]).toBeUndefined();
+  });
+});
+
+const OBJECT_HOOKS = [['useToysVoiceovers', useToysVoiceovers, buildToysVoiceovers, 'kite']] as const;
+
+describe.each(OBJECT_HOOKS)('%s', (_name, useVoiceovers, build, itemId) => {
+  function ObjectProbe({ seen }: { seen: (JourneyVoiceovers | undefined)[] }) {
+    seen.push(useVoiceovers(itemId));
+    return null;
+  }
+
+  it('keeps one record over re-renders and builds another when the app language changes', async () => {
+    const seen: (JourneyVoiceovers | undefined)[] = [];
+    const { rerender } = render(<ObjectProbe seen={seen} />);
+    for (let i = 0; i < 5; i++) rerender(<ObjectProbe seen={seen} />);
+    expect(new Set(seen).size).toBe(1);
+    expect(seen[0]).toEqual(build(itemId, 'en'));
+    await act(() => LanguageManager.changeLanguage('de'));
+    const last = seen.at(-1);
+    expect(last).not.toBe(seen[0]);
+    expect(last).toEqual(build(itemId, 'de'));
   });
 });

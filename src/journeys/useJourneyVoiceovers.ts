@@ -1,14 +1,8 @@
-import { useMemo } from 'react';
-import { useCurrentLanguageCode } from '../app/services/language';
 import { buildJourneyVoiceovers } from './animalsJourneyVoiceovers';
 import type { JourneyVoiceovers } from './journeyFlowBuilder';
+import { useItemVoiceovers } from './journeyVoiceovers';
 
-/**
- * The animal's voice-overs in the given language, else the app's, the same record for as long as
- * both stay the same: the journey screens build the item's flow again when it changes.
- */
+/** The animal's voice-overs in the given language, else the app's. */
 export function useJourneyVoiceovers(itemId: string, language?: string): JourneyVoiceovers | undefined {
-  const current = useCurrentLanguageCode();
-  const effective = language ?? current;
-  return useMemo(() => buildJourneyVoiceovers(itemId, effective), [itemId, effective]);
+  return useItemVoiceovers(buildJourneyVoiceovers, itemId, language);
 }

@@ -1,0 +1,6 @@
+import type { JourneyEntryContent } from '../games/runtime/hotEntry';
+import { journeyEntryContent } from './journeyEntry';
+import { buildToysVoiceovers, toysJourneyApi } from './toysJourneyVoiceovers';
+
+/** What the home hub's entry prerender of the toys journey stands on. */
+export const toysJourneyEntryContent: JourneyEntryContent = journeyEntryContent(toysJourneyApi, buildToysVoiceovers);
