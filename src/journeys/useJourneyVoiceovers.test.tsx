@@ -6,6 +6,7 @@ import { buildJourneyVoiceovers } from './animalsJourneyVoiceovers';
 import type { JourneyVoiceovers } from './journeyFlowBuilder';
 import { buildToysVoiceovers, useToysVoiceovers } from './toysJourneyVoiceovers';
 import { useJourneyVoiceovers } from './useJourneyVoiceovers';
+import { buildVehiclesVoiceovers, useVehiclesVoiceovers } from './vehiclesJourneyVoiceovers';
 
 beforeEach(() => LanguageManager.changeLanguage('en'));
 afterEach(() => LanguageManager.changeLanguage('en'));
@@ -50,7 +51,10 @@ describe('useJourneyVoiceovers', () => {
   });
 });
 
-const OBJECT_HOOKS = [['useToysVoiceovers', useToysVoiceovers, buildToysVoiceovers, 'kite']] as const;
+const OBJECT_HOOKS = [
+  ['useToysVoiceovers', useToysVoiceovers, buildToysVoiceovers, 'kite'],
+  ['useVehiclesVoiceovers', useVehiclesVoiceovers, buildVehiclesVoiceovers, 'bike'],
+] as const;
 
 describe.each(OBJECT_HOOKS)('%s', (_name, useVoiceovers, build, itemId) => {
   function ObjectProbe({ seen }: { seen: (JourneyVoiceovers | undefined)[] }) {

@@ -1,0 +1,6 @@
+import type { JourneyEntryContent } from '../games/runtime/hotEntry';
+import { journeyEntryContent } from './journeyEntry';
+import { buildVehiclesVoiceovers, vehiclesJourneyApi } from './vehiclesJourneyVoiceovers';
+
+/** What the home hub's entry prerender of the vehicles journey stands on. */
+export const vehiclesJourneyEntryContent: JourneyEntryContent = journeyEntryContent(vehiclesJourneyApi, buildVehiclesVoiceovers);
