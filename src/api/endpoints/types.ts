@@ -38,8 +38,13 @@ export interface FeaturesDocument {
 }
 
 export interface ScreenerSound {
+  _id?: string;
   title: string;
   canonizedTitle: string;
+  /** Example words with the sound between double asterisks. */
+  description?: string;
+  fromMonth?: number;
+  toMonth?: number;
   [key: string]: unknown;
 }
 

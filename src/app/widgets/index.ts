@@ -41,3 +41,8 @@ export { PhotoSourceSheet } from './PhotoSourceSheet';
 export type { PhotoSourceSheetProps } from './PhotoSourceSheet';
 export { registerTakePhotoScreen, TakePhotoScreenSlot } from './takePhotoScreenSlot';
 export type { PhotoPlacement, TakePhotoScreenProps } from './takePhotoScreenSlot';
+export { CheckIcon, CheckList, CheckRow, ListBottomFade, listFadeBottomInset, OptionButton, SoundExampleLabel } from './listWidgets';
+export type { CheckIconProps, CheckListProps, CheckRowProps, ListBottomFadeProps, OptionButtonProps } from './listWidgets';
+export type { SoundExampleLabelProps } from './listWidgets';
+export { parseMarkedSegments } from './markedSegments';
+export type { MarkedSegment } from './markedSegments';

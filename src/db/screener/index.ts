@@ -1,2 +1,14 @@
-export { useScreenerStore } from './store';
-
+export { useScreenerStore, screenerWritesDone } from './store';
+export type { ScreenerStore } from './store';
+export { SCREENER_STEPS, SKIP_STEPS, SOUNDS_STEP_MIN_SPEECH_LEVEL } from './steps';
+export type { ScreenerStep } from './steps';
+export type { ScreenerAnswers, ScreenerDirection, ScreenerGender } from './types';
+export { screenerAgeGroup } from './ageGroup';
+export type { ScreenerAgeGroup } from './ageGroup';
+export { FALLBACK_SPEECH_SOUNDS } from './fallbackSounds';
+export type { FallbackSpeechSound } from './fallbackSounds';
+export { CANT_TELL_LABEL, CANT_TELL_VALUE, formatWordCountLabel, verbalTypeForWordCount, wordCountOptions } from './wordCount';
+export type { VerbalType, WordCountOption } from './wordCount';
+export { resolveScreenerSounds } from './sounds';
+export type { ResolveScreenerSoundsOptions, ScreenerSound } from './sounds';
+export { useScreenerSync } from './useScreenerSync';
