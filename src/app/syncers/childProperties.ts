@@ -3,7 +3,7 @@ import type { PersonPropertyValue } from '../../analytics/facade';
 import { PersonProperty } from '../../analytics/personProperties';
 import { computeSpeechLevelGroup, type StudentRecord } from '../../db';
 import { problemSoundContentTags } from '../../db/queries';
-import { normalizeAttribution } from './attribution';
+import { normalizeAttribution } from '../../screens/parent/screener/content';
 
 export type PersonProperties = Record<string, PersonPropertyValue>;
 

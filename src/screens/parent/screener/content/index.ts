@@ -1,0 +1,13 @@
+export { EVALUATED_ANSWER_KEY, getScreenerQuestion, screenerAgeGroupIndex, screenerAgeGroupLabels } from './questions';
+export { screenerAnswerOptions, screenerQuestions } from './questions';
+export type { AnswerOption, ScreenerAnswer, ScreenerQuestionEntry } from './questions';
+export { diagnosisTitle, screenerDiagnoses, screenerDiagnosisKeys, sortedScreenerDiagnoses } from './diagnoses';
+export type { ScreenerDiagnosis, Translate } from './diagnoses';
+export { MAX_SCREENER_GOALS, screenerGoalsFor, screenerGoalsOlder, screenerGoalsYounger, screenerTopics } from './plan';
+export { practiceTimeOfDayOptions, practiceTimeOptions, screenerTutors } from './plan';
+export { SCREENER_AGE_AVERAGE, SCREENER_SCORE_POTENTIAL, SCREENER_SCORE_TODAY, screenerAgeLabels } from './plan';
+export { FAIL_MARK, PASS_MARK, screenerAreaResults, screenerAreas, screenerStartScores } from './plan';
+export type { ScreenerArea, ScreenerAreaId, ScreenerGoal, ScreenerTopic, ScreenerTutor } from './plan';
+export { APP_OF_THE_DAY_LABELS, ATTRIBUTION_I18N_KEYS, ATTRIBUTION_KNOWN_VALUES, ATTRIBUTION_OPTIONS } from './attribution';
+export { LEGACY_ATTRIBUTION_LABELS, normalizeAttribution } from './attribution';
+export type { AttributionOption } from './attribution';
