@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { easeInOutCubic, formatScore, GAUGE_HALF_LENGTH, gaugeDuration, gaugeGeometry, scoreScaleColor } from './scale';
 import './gauge.css';
 
@@ -28,7 +28,7 @@ export function ScoreGauge({ score, startScore = 0, label, scoreTextColor, onCom
   });
 
   // Frames write straight into the drawn elements; the component renders once per input change.
-  const draw = useRef((value: number) => {
+  const draw = useCallback((value: number) => {
     const { dashOffset, marker: at } = gaugeGeometry(value);
     const color = scoreScaleColor(value);
     arc.current?.setAttribute('stroke-dashoffset', String(dashOffset));
@@ -39,7 +39,7 @@ export function ScoreGauge({ score, startScore = 0, label, scoreTextColor, onCom
       number.current.style.color = latestColor.current ?? color;
     }
     if (caption.current) caption.current.style.color = color;
-  }).current;
+  }, []);
 
   useLayoutEffect(() => {
     draw(startScore);
