@@ -65,10 +65,10 @@ export default {
     ...upward,
     {
       name: 'features-use-other-features-through-their-index',
-      comment: 'a feature folder reads another feature folder through its index.ts only',
+      comment: 'a feature folder reads another feature folder through its index.ts, or a shared part of it through that part\'s index.ts',
       severity: 'error',
       from: { path: FEATURE_FOLDER, pathNot: TESTS },
-      to: { path: FEATURE_FOLDER, pathNot: ['^$1/', `${FEATURE_FOLDER}index\\.tsx?$`] },
+      to: { path: FEATURE_FOLDER, pathNot: ['^$1/', `${FEATURE_FOLDER}index\\.tsx?$`, `${FEATURE_FOLDER}[^/]+/index\\.tsx?$`] },
     },
     ...throughIndex,
   ],

@@ -88,7 +88,7 @@ export const GAME_CHUNK_ROUTES: readonly RouteKey[] = Object.freeze([
 export const routeScreens: readonly RouteScreen[] = Object.freeze([
   onFirstUse('HORIZONTAL_HOME', lazyScreen(() => import('../../screens/home/HorizontalHomeScreen'), (m) => m.HorizontalHomeScreen)),
   onFirstUse('ONBOARDING', lazyScreen(() => import('../../screens/parent/OnboardingScreen'), (m) => m.OnboardingScreen)),
-  onFirstUse('SCREENER', lazyScreen(() => import('../../screens/parent/ScreenerScreen'), (m) => m.ScreenerScreen)),
+  onFirstUse('SCREENER', lazyScreen(() => import('./ScreenerRoute'), (m) => m.ScreenerRoute)),
   onFirstUse('SCREENER_RETAKE', lazyScreen(() => import('../../screens/parent/ScreenerRetakeScreen'), (m) => m.ScreenerRetakeScreen)),
   onFirstUse('RECOGNITION', lazyScreen(() => import('../../exercises/RecognitionScreen'), (m) => m.RecognitionScreen)),
   onFirstUse('REPEAT_EXERCISE', lazyScreen(() => import('../../exercises/RepeatScreen'), (m) => m.RepeatScreen)),

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { confirmParentForAnalytics, resetParentConfirmation } from '../../analytics/facade';
 
 // The parent confirmation as the gate handler and the parent-confirmed screens see it.
@@ -10,10 +9,4 @@ export function markParentConfirmed(): void {
 
 export { resetParentConfirmation };
 
-/** While the calling screen is mounted with `enabled`, leaving it ends the parent confirmation. */
-export function useParentConfirmationScope(enabled = true): void {
-  useEffect(() => {
-    if (!enabled) return;
-    return resetParentConfirmation;
-  }, [enabled]);
-}
+export { useParentConfirmationScope } from '../../analytics/parentConfirmationScope';

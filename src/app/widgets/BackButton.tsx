@@ -51,13 +51,15 @@ export function CloseButton({ onClick, placement = 'corner', fixed = false, ligh
 
 const SCREENER_BACK_STYLE: CSSProperties = { zIndex: 100 };
 
-/** Steps the screener wizard back by one. */
-export function ScreenerBackButton() {
+/** Steps the screener wizard back by one; a disabled one ignores taps. */
+export function ScreenerBackButton({ disabled = false }: { disabled?: boolean }) {
   const { t } = useTranslation();
   const back = useScreenerStore((state) => state.back);
   return (
     <BackButton
-      onClick={() => back()}
+      onClick={() => {
+        if (!disabled) back();
+      }}
       placement="cornerAdaptive"
       fixed
       style={SCREENER_BACK_STYLE}

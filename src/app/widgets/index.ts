@@ -46,3 +46,4 @@ export type { CheckIconProps, CheckListProps, CheckRowProps, ListBottomFadeProps
 export type { SoundExampleLabelProps } from './listWidgets';
 export { parseMarkedSegments } from './markedSegments';
 export type { MarkedSegment } from './markedSegments';
+export { cx } from './classNames';

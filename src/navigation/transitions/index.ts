@@ -2,6 +2,6 @@ export { noTransition, fadeTransition, pushTransition, slideTransition } from '.
 export { slideUpTransition, revealUpTransition, stackSlideTransition, slideOverTransition } from './catalogue';
 export { peekTransition, veilTransition, flashTransition, curtainTransition, doorsTransition } from './catalogue';
 export { scaleTransitionTiming } from './scaleTiming';
-export { armRouteTransition, armBackRouteChange, isRouteStageRetained, signalRouteDestinationReady, whenRouteStageReleased } from './routeStageControl';
+export { armForwardRouteChange, armRouteTransition, armBackRouteChange, isRouteStageRetained, signalRouteDestinationReady, whenRouteStageReleased } from './routeStageControl';
 export { RouteTransitionStage } from './RouteTransitionStage';
 export { VEIL_COLOR } from './constants';

@@ -13,10 +13,13 @@ export interface ChildNameScreenViewProps {
   onValueChange(value: string): void;
   onSubmit(): void;
   submitDisabled: boolean;
-  onBack(): void;
+  /** Without it there is no back button (a host draws its own). */
+  onBack?(): void;
   /** Without it there is no skip button. */
   onSkip?(): void;
   autoFocus?: boolean;
+  /** How long after showing the field takes the focus. */
+  focusDelayMs?: number;
 }
 
 export const CHILD_NAME_FOCUS_DELAY_MS = 150;
@@ -34,6 +37,7 @@ export function ChildNameScreenView({
   onBack,
   onSkip,
   autoFocus = true,
+  focusDelayMs = CHILD_NAME_FOCUS_DELAY_MS,
 }: ChildNameScreenViewProps) {
   const { t } = useTranslation();
   const { locale } = useResolvedTable(ScreenerAssetsTable);
@@ -42,9 +46,9 @@ export function ChildNameScreenView({
 
   useEffect(() => {
     if (!autoFocus) return;
-    const timer = setTimeout(() => input.current?.focus(), CHILD_NAME_FOCUS_DELAY_MS);
+    const timer = setTimeout(() => input.current?.focus(), focusDelayMs);
     return () => clearTimeout(timer);
-  }, [autoFocus]);
+  }, [autoFocus, focusDelayMs]);
 
   const submit = () => {
     if (!submitDisabled) onSubmit();
@@ -57,7 +61,7 @@ export function ChildNameScreenView({
 
   return (
     <div className="tz-child-name" data-mode={mode}>
-      <BackButton onClick={onBack} label={t('screener.go_back_aria_label')} />
+      {onBack && <BackButton onClick={onBack} label={t('screener.go_back_aria_label')} />}
       {onSkip && (
         <SecondaryButton placement="topRight" font="smallMedium" onClick={onSkip}>
           {t('screener.skip')}

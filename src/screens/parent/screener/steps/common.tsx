@@ -1,0 +1,45 @@
+import { useEffect, type ReactNode } from 'react';
+import { track } from '../../../../analytics/facade';
+import type { AnalyticsEventName } from '../../../../analytics/events';
+import { i18nInstance } from '../../../../app/services/language';
+import { useDeviceClass } from '../../../../app/services/layout';
+import { cx } from '../../../../app/widgets';
+import './steps.css';
+
+export const SCREENER_FLOW = 'onboarding';
+export const ONBOARDING = { screenerFlow: SCREENER_FLOW } as const;
+
+/** Sends the step's on-show event once per mount of its page. */
+export function useOnShow(name: AnalyticsEventName, properties?: Record<string, string | number>): void {
+  const serialised = JSON.stringify(properties ?? null);
+  useEffect(() => {
+    track(name, JSON.parse(serialised) ?? undefined);
+  }, [name, serialised]);
+}
+
+/** The English text of a key with the placeholder in place of the child's name, as analytics wants it. */
+export function englishQuestion(key: string): string {
+  return i18nInstance.t(key, { lng: 'en', name: '{{student.name}}', student: { name: '{{student.name}}' } });
+}
+
+export interface ScreenerPageProps {
+  children?: ReactNode;
+  /** The page scrolls as a whole below the chrome. */
+  scroll?: boolean;
+  className?: string;
+  tone?: 'white' | 'blue';
+  bottomInset?: string;
+}
+
+/** A full-screen portrait page with its content in one centred column below the chrome. */
+export function ScreenerPage({ children, scroll = false, className, tone = 'white', bottomInset }: ScreenerPageProps) {
+  const { isTablet } = useDeviceClass();
+  return (
+    <div
+      className={cx('kv-screener-page', `kv-screener-page--${tone}`, scroll && 'kv-screener-page--scroll', isTablet && 'kv-screener-page--tablet', className)}
+      style={bottomInset ? { paddingBottom: bottomInset } : undefined}
+    >
+      <div className="kv-screener-page__column">{children}</div>
+    </div>
+  );
+}
