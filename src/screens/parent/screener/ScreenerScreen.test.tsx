@@ -1,0 +1,147 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordAnalytics } from '../../../analytics/testAnalytics';
+import { LanguageManager } from '../../../app/services/language';
+import { useScreenerStore, type ScreenerStep } from '../../../db';
+import { dispatchHardwareBackPress } from '../../../navigation/back';
+import '../../../i18n';
+import { chromeForStep, screenerQuestionProgress } from './chrome';
+import { bornMonthsAgo, harness, host, mountScreener as mount, resetHarness, settled, store, waitSettled, walkTo } from './testScreener';
+
+const analytics = recordAnalytics();
+
+beforeEach(() => {
+  resetHarness();
+  analytics.clear();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('chrome table', () => {
+  it.each([
+    [0, 0.2],
+    [6, 0.44],
+    [7, 0.52],
+    [13, 0.7],
+  ])('question %i reads %d', (index, progress) => {
+    expect(screenerQuestionProgress(index)).toBe(progress);
+    expect(chromeForStep('screenerQuestion', index)).toEqual({ back: true, progress, skip: false });
+  });
+
+  it('gives the filler 0.5 and the welcome page nothing', () => {
+    expect(chromeForStep('filler', 3)).toEqual({ back: true, progress: 0.5, skip: false });
+    expect(chromeForStep('welcome', 0)).toEqual({ back: false, progress: null, skip: false });
+    expect(chromeForStep('childName', 0).skip).toBe(true);
+  });
+});
+
+describe('step order', () => {
+  it.each(['no', 'maybe'])('evaluated "%s" skips the diagnoses; back from question 0 returns to evaluated', (answer) => {
+    walkTo(['welcome', 'evaluated']);
+    store().recordQuestionAnswer('evaluated', answer);
+    store().next();
+    expect([store().currentStep, store().questionIndex]).toEqual(['screenerQuestion', 0]);
+    store().back();
+    expect(store().currentStep).toBe('evaluated');
+  });
+});
+
+describe('ScreenerScreen', () => {
+  it('passes a hardware back press on at the start, goes back where the chrome has no back button, and swallows one during a slide', async () => {
+    mount();
+    act(() => dispatchHardwareBackPress());
+    expect(harness.passedOn).toBe(1);
+
+    act(() => walkTo(['welcome', 'calculating', 'cliffhanger']));
+    await waitSettled();
+    act(() => dispatchHardwareBackPress());
+    expect(store().currentStep).toBe('calculating');
+    expect(harness.passedOn).toBe(1);
+
+    // while the calculating page slides in, a press is taken and does nothing
+    expect(settled()).toBe(false);
+    act(() => dispatchHardwareBackPress());
+    expect(store().currentStep).toBe('calculating');
+    expect(harness.passedOn).toBe(1);
+    await waitSettled();
+    act(() => dispatchHardwareBackPress());
+    expect(store().currentStep).toBe('welcome');
+  });
+
+  it('fades the progress out at its last value while the back button stays, going back from the words step', async () => {
+    walkTo(['welcome', 'screenerStart', 'speechLevel']);
+    mount();
+    const progress = () => host().querySelector('.kv-screener-progress__fill') as HTMLElement;
+    const items = () => [...host().querySelectorAll('.kv-screener-chrome__item')].map((i) => i.getAttribute('data-shown'));
+    expect(progress().style.width).toBe('5%');
+    expect(items()).toEqual(['true', 'true', 'false']);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    });
+    expect(store().currentStep).toBe('screenerStart');
+    expect(items()).toEqual(['true', 'false', 'false']);
+    expect(progress().style.width).toBe('5%');
+    expect(host().querySelector('.kv-screener-chrome')?.getAttribute('data-visible')).toBe('true');
+  });
+
+  it('ignores Skip and back while a step slides', async () => {
+    walkTo(['welcome', 'intro']);
+    mount();
+    await waitSettled();
+    act(() => store().next());
+    expect(store().currentStep).toBe('childName');
+    expect(settled()).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    expect(store().currentStep).toBe('childName');
+    expect(analytics.events().filter((e) => e.name === 'ScreenerNameSelected')).toEqual([]);
+    await waitSettled();
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(store().currentStep).toBe('childGender');
+    expect(analytics.events().find((e) => e.name === 'ScreenerNameSelected')?.properties).toEqual({
+      childName: '',
+      skipped: true,
+      screenerFlow: 'onboarding',
+    });
+  });
+
+  it('completes on the last step: sets the person property, then hands over', async () => {
+    const onComplete = vi.fn();
+    walkTo(['welcome', 'creatingPlan', 'tutors']);
+    mount({ onComplete });
+    act(() => store().next());
+    await vi.waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
+    expect(analytics.personState()).toMatchObject({ finishedScreener: true });
+    expect(store().currentStep).toBe('tutors');
+    cleanup();
+    expect(store().onScreenComplete).toBeNull();
+  });
+
+  it('asks for the sounds only for a verbal child in US English', async () => {
+    const cases: Array<[number | null, string, ScreenerStep]> = [
+      [11, 'en', 'sounds'],
+      [11, 'en-GB', 'review'],
+      [10, 'en', 'review'],
+      [null, 'en', 'review'],
+    ];
+    for (const [level, language, expected] of cases) {
+      store().reset();
+      await act(async () => {
+        await LanguageManager.changeLanguage(language);
+      });
+      useScreenerStore.setState({ speechLevel: level, birthDate: bornMonthsAgo(30) });
+      walkTo(['welcome', 'filler', 'screenerQuestion'], 13);
+      mount();
+      fireEvent.click(screen.getByRole('button', { name: /^(Yes|Ja)$/ }));
+      expect(store().currentStep).toBe(expected);
+      cleanup();
+    }
+    await act(async () => {
+      await LanguageManager.changeLanguage('en');
+    });
+  });
+});
