@@ -11,7 +11,7 @@ export function ScreenerProgressBar({ progress }: ScreenerProgressBarProps) {
   const value = Math.min(Math.max(progress, 0), 1);
   return (
     <div className="kv-screener-progress" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={value}>
-      <div className="kv-screener-progress__fill" style={{ width: `${value * 100}%` }} />
+      <div className="kv-screener-progress__fill" style={{ width: `${Math.round(value * 10000) / 100}%` }} />
     </div>
   );
 }

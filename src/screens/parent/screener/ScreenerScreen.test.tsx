@@ -109,6 +109,25 @@ describe('ScreenerScreen', () => {
     });
   });
 
+  it('going back from question 3 slides question 2 in with its stored answer while question 3 keeps its own text', async () => {
+    useScreenerStore.setState({ birthDate: bornMonthsAgo(30), childName: 'Ann', questionAnswers: { '17': 'no' } });
+    walkTo(['welcome', 'evaluated', 'screenerQuestion', 'screenerQuestion', 'screenerQuestion', 'screenerQuestion'], 3);
+    useScreenerStore.setState({ questionIndexAtStep: [0, 0, 0, 1, 2] });
+    mount();
+    await waitSettled();
+    act(() => store().back());
+    expect(store().questionIndex).toBe(2);
+    const headings = () => [...host().querySelectorAll('h1')].map((h) => h.textContent);
+    expect(settled()).toBe(false);
+    expect(headings()).toEqual(
+      expect.arrayContaining(['Does Ann understand words like “in”, “on” and “under”?', 'Does Ann ask simple questions such as “What’s that?”']),
+    );
+    await waitSettled();
+    expect(headings()).toEqual(['Does Ann ask simple questions such as “What’s that?”']);
+    expect(screen.getByRole('button', { name: 'No' }).getAttribute('aria-pressed')).toBe('true');
+    expect(host().querySelector('.kv-screener-progress__fill')?.getAttribute('style')).toContain('28%');
+  });
+
   it('completes on the last step: sets the person property, then hands over', async () => {
     const onComplete = vi.fn();
     walkTo(['welcome', 'creatingPlan', 'tutors']);

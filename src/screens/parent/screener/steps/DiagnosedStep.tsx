@@ -6,7 +6,7 @@ import { i18nInstance } from '../../../../app/services/language';
 import { useDeviceClass } from '../../../../app/services/layout';
 import { BottomCta, bottomCtaOffset, CheckList, CheckRow, ListBottomFade, listFadeBottomInset, PrimaryButton } from '../../../../app/widgets';
 import { useScreenerStore } from '../../../../db';
-import { diagnosisTitle, sortedScreenerDiagnoses } from '../content';
+import { diagnosisTitle, screenerDiagnosisKeys, sortedScreenerDiagnoses } from '../content';
 import { useScreenerText } from '../stepContext';
 import { ScreenerPage, useOnShow } from './common';
 
@@ -26,7 +26,8 @@ export function DiagnosedStep() {
   const toggle = (id: string) => {
     const next = chosen.includes(id) ? chosen.filter((c) => c !== id) : [...chosen, id];
     setChosen(next);
-    useScreenerStore.getState().setDiagnosed(next);
+    const keys = rows.filter((row) => next.includes(row.id)).map((row) => screenerDiagnosisKeys[row.id]);
+    useScreenerStore.getState().setDiagnosed(next, keys);
   };
   const onContinue = () => {
     const picked = rows.filter((row) => chosen.includes(row.id)).map((row) => diagnosisTitle(row.id, english));
