@@ -238,4 +238,47 @@ describe('the screener in the web build', () => {
       await app.context.close();
     }
   });
+
+  it('in a phone browser: Skip on the name, Skip after girl, the untouched birth date at noon UTC; the finished screener leaves for home', async () => {
+    const app = await open();
+    const { page } = app;
+    await page.evaluate(async () => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
+      const m = await hooks.load('db');
+      for (const step of ['intro', 'childName'] as const) m.useScreenerStore.getState().goTo(step);
+    });
+    await settle(page, 'childName');
+    await tapButton(page, 'Skip');
+    await settle(page, 'childGender');
+    await tapButton(page, 'Girl');
+    await settle(page, 'childAge');
+    await page.getByRole('button', { name: 'Go back' }).tap();
+    await settle(page, 'childGender');
+    await tapButton(page, 'Skip');
+    await settle(page, 'childAge');
+    await tapButton(page, 'Continue');
+    await settle(page, 'screenerStart');
+
+    const sent = async (name: string) => (await captured(page, name)).filter((e) => e.name === name).map((e) => e.properties);
+    expect(await sent('ScreenerNameSelected')).toMatchObject([{ childName: '', skipped: true, screenerFlow: 'onboarding' }]);
+    expect((await sent('ScreenerGenderSelected')).map((p) => p.childGender)).toEqual(['female', 'Skip']);
+    const expected = await page.evaluate(() => {
+      const today = new Date();
+      return new Date(Date.UTC(today.getFullYear() - 2, today.getMonth(), today.getDate(), 12)).toISOString();
+    });
+    expect(await sent('ScreenerBirthSelected')).toMatchObject([{ childBirthDate: expected, screenerFlow: 'onboarding' }]);
+    expect((await currentChild(page))?.gender).toBe('female');
+
+    // the screener's own route goes on to the home landing once it completes
+    await page.evaluate(async () => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
+      const m = await hooks.load('db');
+      m.useScreenerStore.getState().goTo('tutors');
+    });
+    await settle(page, 'tutors');
+    await tapButton(page, 'tutors');
+    await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: 30_000 });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
 });
