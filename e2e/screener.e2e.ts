@@ -125,6 +125,7 @@ describe('the screener in the web build', () => {
     await tapButton(page, 'Continue');
 
     await settle(page, 'screenerStart');
+    await page.screenshot({ path: `${ARTIFACTS}/milestones-phone.png` });
     await tapButton(page, 'Let’s find out');
     await settle(page, 'speechLevel');
     await page.screenshot({ path: `${ARTIFACTS}/speech-level-phone.png` });
