@@ -47,7 +47,10 @@ export function ScreenerStartStep() {
       <h1 className="kv-screener-title kv-screener-title--left">{ts('screener.milestones_title')}</h1>
       <ScoreGauge score={demo.to} startScore={demo.from} label={ts('screener.score_label')} onComplete={demo.onComplete} />
       <div className="kv-screener-start__pill">
-        <span aria-hidden="true">⏱</span>
+        <svg width={18} height={18} viewBox="0 0 24 24" fill="none" aria-hidden="true">
+          <circle cx={12} cy={13} r={8} stroke="currentColor" strokeWidth={2} />
+          <path d="M12 9v4l2.5 2.5M9.5 2.5h5" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+        </svg>
         {ts('screener.find_out_in_5_min')}
       </div>
       <AreaChips label={ts('screener.areas_label')} />
