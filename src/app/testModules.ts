@@ -53,6 +53,7 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   enginePoolProbe: () => import('../../e2e/fixtures/enginePoolProbe'),
   hotEntryProbe: () => import('../../e2e/fixtures/hotEntryProbe'),
   engineHandoffProbe: () => import('../../e2e/fixtures/engineHandoffProbe'),
+  avatarStepsProbe: () => import('../../e2e/fixtures/avatarStepsProbe'),
   preheatProbe: () => import('../../e2e/fixtures/preheatProbe'),
   ownGamesProbe: () => import('../../e2e/fixtures/ownGamesProbe'),
   flowScreenProbe: () => import('../../e2e/fixtures/flowScreenProbe'),
