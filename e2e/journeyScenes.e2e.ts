@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import type * as FlowProbeModule from './fixtures/journeyFlowProbe';
 import type * as ProbeModule from './fixtures/journeyScenesProbe';
+import { toneWav } from './fixtures/media';
 import { gestureFree, type GestureFreePage } from './gestureFree';
 import { closeBrowser, launchBrowser, openApp, type OpenApp } from './harness';
 
@@ -19,6 +21,8 @@ afterAll(async () => {
 
 interface ProbeWindow {
   __scenes: typeof ProbeModule.probe;
+  __flow: typeof FlowProbeModule;
+  __activeGame: typeof ProbeModule.activeGame;
   __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
 }
 
@@ -33,7 +37,9 @@ async function open(browser?: Browser): Promise<{ app: OpenApp; page: GestureFre
   await page.waitFor(() => !!document.querySelector('#root [data-testid="tz-app"]'));
   await page.run(async () => {
     const win = window as unknown as ProbeWindow;
-    win.__scenes = ((await win.__TZ_TEST__.hooks.load('journeyScenesProbe')) as typeof ProbeModule).probe;
+    const module = (await win.__TZ_TEST__.hooks.load('journeyScenesProbe')) as typeof ProbeModule;
+    win.__scenes = module.probe;
+    win.__activeGame = module.activeGame;
   }, null);
   return { app, page };
 }
@@ -58,7 +64,94 @@ const SLOW_TEST_MS = 300_000;
 
 const teacherVideoConfig = { videoPath: TEACHER_VIDEO, posterPath: '/images/en/repetition/cow_blurframe.jpg', iconPath: '/images/common/journey/cow/object_cow.png', iconAnimationTimestamps: TIMESTAMPS };
 
+/** A spoken-like clip: a tone switched on and off every 150 ms, loud enough to open a mouth. */
+function syllablesWav(seconds: number): Buffer {
+  const wav = toneWav(seconds, 220);
+  const sampleRate = wav.readUInt32LE(24);
+  for (let i = 0; 44 + i * 2 < wav.length; i += 1) {
+    const on = Math.floor(i / (sampleRate * 0.15)) % 2 === 0;
+    const value = on ? Math.round(Math.sin((2 * Math.PI * 220 * i) / sampleRate) * 0.9 * 32767) : 0;
+    wav.writeInt16LE(value, 44 + i * 2);
+  }
+  return wav;
+}
+
 describe('journey scenes in Chromium', () => {
+  it('one fixture flow of the three scenes on the flow screen completes once and keeps its practice time', async () => {
+    const { app, page } = await open();
+    const voice = syllablesWav(3);
+    await app.context.route('**/e2e-media/**', (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: voice }));
+    await page.run(async (timestamps) => {
+      const win = window as unknown as ProbeWindow;
+      win.__flow = (await win.__TZ_TEST__.hooks.load('journeyFlowProbe')) as typeof FlowProbeModule;
+      win.__scenes.watchJourneyIntro();
+      win.__scenes.watchTeacherVideo();
+      await win.__flow.play('/e2e-media/intro.wav', timestamps);
+    }, TIMESTAMPS);
+    // The journey intro: Finny, both teachers and the mini-me; Finny's mouth moves with the voice-over.
+    await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.report.mouths.length >= 3, 120_000);
+    expect(await page.run(() => (window as unknown as ProbeWindow).__scenes.rigs(), null)).toEqual(['finny', 'teacher1', 'teacher2', 'minime']);
+    await app.page.screenshot({ path: 'e2e/.artifacts/journey-flow-intro.png' });
+    // The teacher video pops at its timestamps; then guess-what.
+    await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.cardsReady(), 180_000);
+    expectPopsAtTimestamps(await page.run(() => (window as unknown as ProbeWindow).__scenes.report.pops, null));
+    const { slots, correct, canvas } = await page.run(() => {
+      const win = window as unknown as ProbeWindow;
+      const rect = win.__activeGame()!.canvas.getBoundingClientRect();
+      return { slots: win.__scenes.slots()!, correct: win.__scenes.correct()!, canvas: { x: rect.left, y: rect.top, k: rect.width / 2400 } };
+    }, null);
+    // Design units to screen points by the canvas's cover scale and offset.
+    const point = (slot: number) => ({ x: canvas.x + (600 + 600 * slot) * canvas.k, y: canvas.y + 700 * canvas.k });
+    const wrong = point(slots.findIndex((id) => id !== correct));
+    await app.page.mouse.click(wrong.x, wrong.y);
+    await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.dropped().length === 1, 60_000);
+    const right = point(slots.indexOf(correct));
+    await app.page.mouse.click(right.x, right.y);
+    await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.sprites().includes('stars'), 90_000);
+    await app.page.screenshot({ path: 'e2e/.artifacts/journey-flow-guess-what.png' });
+    await page.waitFor(() => (window as unknown as ProbeWindow).__flow.report.completed > 0, 120_000);
+    // The session is written when the flow ends; give the write its moment.
+    await new Promise((r) => setTimeout(r, 2000));
+    const result = await page.run(async () => {
+      const win = window as unknown as ProbeWindow;
+      return { completed: win.__flow.report.completed, steps: win.__flow.report.steps, sessions: await win.__flow.sessions() };
+    }, null);
+    expect(result.completed).toBe(1);
+    expect(result.steps).toEqual(['cow-journeyIntro', 'cow-teacherVideo1', 'cow-guessWhat']);
+    expect(result.sessions).toHaveLength(1);
+    expect(Number.isInteger(result.sessions[0].durationSeconds)).toBe(true);
+    expect(result.sessions[0].durationSeconds).toBeGreaterThan(0);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, SLOW_TEST_MS);
+
+  it('the journey intro stands Finny, both teachers and the mini-me on the farm; Finny\'s mouth follows the voice-over; it completes once', async () => {
+    const { app, page } = await open();
+    const voice = syllablesWav(3);
+    await app.context.route('**/e2e-media/**', (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: voice }));
+    await page.run(
+      (config) => (window as unknown as ProbeWindow).__scenes.launchJourneyIntro(config),
+      {
+        backgroundColor: '#8fd16a',
+        backgroundImagePath: '/images/common/journey/farm/jumping_farm_start.png',
+        environment: 'farm',
+        voiceoverPath: '/e2e-media/intro.wav',
+        teachersEnabled: true,
+        teacherFaces: { primary: { face: '/images/common/teacher/faces/alessia.png' }, secondary: { face: '/images/common/teacher/faces/ben.png' } },
+      },
+    );
+    await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.report.mouths.length >= 3, 120_000);
+    expect(await page.run(() => (window as unknown as ProbeWindow).__scenes.rigs(), null)).toEqual(['finny', 'teacher1', 'teacher2', 'minime']);
+    await app.page.locator('[data-testid="game-container"]').screenshot({ path: 'e2e/.artifacts/journey-intro.png' });
+    await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.report.completed > 0, 120_000);
+    await new Promise((r) => setTimeout(r, 1000));
+    const report = await page.run(() => (window as unknown as ProbeWindow).__scenes.report, null);
+    expect(report.completed).toBe(1);
+    expect(new Set(report.mouths).size).toBeGreaterThan(1);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, SLOW_TEST_MS);
+
   it('the teacher video plays the placeholder clip and pops its bubble at the timestamps, then completes once', async () => {
     const { app, page } = await open();
     await page.run((config) => (window as unknown as ProbeWindow).__scenes.launchTeacherVideo(config), teacherVideoConfig);

@@ -39,6 +39,7 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   crashProbe: () => import('../../e2e/fixtures/crashProbe'),
   contentProbe: () => import('../../e2e/fixtures/contentProbe'),
   journeyScenesProbe: () => import('../../e2e/fixtures/journeyScenesProbe'),
+  journeyFlowProbe: () => import('../../e2e/fixtures/journeyFlowProbe'),
   bundleGateProbe: () => import('../../e2e/fixtures/bundleGateProbe'),
   dbBenchProbe: () => import('../../e2e/fixtures/dbBenchProbe'),
   journeyTablesProbe: () => import('../../e2e/fixtures/journeyTablesProbe'),

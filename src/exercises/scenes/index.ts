@@ -6,13 +6,6 @@ export { RepetitionScene } from './repetition/RepetitionScene';
 export { setRepetitionPromptDefaults } from './repetition/config';
 export type { RepetitionConfig, RepetitionPromptKey } from './repetition/config';
 
-export const JourneyIntroScene = unavailableScene('JourneyIntroScene');
-
-export interface JourneyIntroConfig {
-  readonly backgroundColor?: string | number;
-  readonly prewarmHold?: boolean;
-  readonly [field: string]: unknown;
-}
 
 
 export const StickerAwardScene = unavailableScene('StickerAwardScene');
@@ -38,3 +31,5 @@ export interface ExerciseOutroConfig {
 export { finnyTalkRepeatClip, journeyIntroFinnyClip, journeyIntroFinnyClips, type JourneyIntroWorld } from './journeyIntroFinnyClips';
 export { TEACHER_VIDEO, TeacherVideoScene, teacherVideoTimestamps } from './TeacherVideoScene';
 export type { MemberFacePosition, TeacherVideoConfig } from './TeacherVideoScene';
+export { JOURNEY_INTRO, JourneyIntroScene } from './JourneyIntroScene';
+export type { JourneyIntroConfig, JourneyIntroTeacherFace } from './JourneyIntroScene';
