@@ -92,8 +92,13 @@ describe('journey scenes in Chromium', () => {
     await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.report.mouths.length >= 3, 120_000);
     expect(await page.run(() => (window as unknown as ProbeWindow).__scenes.rigs(), null)).toEqual(['finny', 'teacher1', 'teacher2', 'minime']);
     await app.page.screenshot({ path: 'e2e/.artifacts/journey-flow-intro.png' });
-    // The teacher video pops at its timestamps; then guess-what.
-    await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.cardsReady(), 180_000);
+    // The teacher video pops at its timestamps; then guess-what. Its cards land on the scene's own
+    // clock, while the step may still be sliding in on the shared engine: its camera then stands
+    // off the canvas and a tap at a card's design place misses. The taps wait for the slide's end.
+    await page.waitFor(() => {
+      const win = window as unknown as ProbeWindow;
+      return win.__flow.report.presented.includes('guessWhat') && win.__scenes.cardsReady();
+    }, 180_000);
     expectPopsAtTimestamps(await page.run(() => (window as unknown as ProbeWindow).__scenes.report.pops, null));
     const { slots, correct, canvas } = await page.run(() => {
       const win = window as unknown as ProbeWindow;
@@ -103,21 +108,26 @@ describe('journey scenes in Chromium', () => {
     // Design units to screen points by the canvas's cover scale and offset.
     const point = (slot: number) => ({ x: canvas.x + (600 + 600 * slot) * canvas.k, y: canvas.y + 700 * canvas.k });
     const wrong = point(slots.findIndex((id) => id !== correct));
+    expect(await page.run((at) => (window as unknown as ProbeWindow).__scenes.canvasAt(at), wrong)).toBe(true);
     await app.page.mouse.click(wrong.x, wrong.y);
     await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.dropped().length === 1, 60_000);
     const right = point(slots.indexOf(correct));
+    expect(await page.run((at) => (window as unknown as ProbeWindow).__scenes.canvasAt(at), right)).toBe(true);
     await app.page.mouse.click(right.x, right.y);
     await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.sprites().includes('stars'), 90_000);
     await app.page.screenshot({ path: 'e2e/.artifacts/journey-flow-guess-what.png' });
     await page.waitFor(() => (window as unknown as ProbeWindow).__flow.report.completed > 0, 120_000);
-    // The session is written when the flow ends; give the write its moment.
-    await new Promise((r) => setTimeout(r, 2000));
+    // The session is written as the flow ends.
+    await page.waitFor(async () => (await (window as unknown as ProbeWindow).__flow.sessions()).length > 0, 60_000);
     const result = await page.run(async () => {
       const win = window as unknown as ProbeWindow;
-      return { completed: win.__flow.report.completed, steps: win.__flow.report.steps, sessions: await win.__flow.sessions() };
+      const { completed, steps, presented } = win.__flow.report;
+      return { completed, steps, presented, sessions: await win.__flow.sessions() };
     }, null);
     expect(result.completed).toBe(1);
-    expect(result.steps).toEqual(['cow-journeyIntro', 'cow-teacherVideo1', 'cow-guessWhat']);
+    // The flow starts on its first step and advances into the other two.
+    expect(result.steps).toEqual(['cow-teacherVideo1', 'cow-guessWhat']);
+    expect(result.presented).toEqual(['journeyIntro', 'teacherVideo', 'guessWhat']);
     expect(result.sessions).toHaveLength(1);
     expect(Number.isInteger(result.sessions[0].durationSeconds)).toBe(true);
     expect(result.sessions[0].durationSeconds).toBeGreaterThan(0);
@@ -144,7 +154,8 @@ describe('journey scenes in Chromium', () => {
     expect(await page.run(() => (window as unknown as ProbeWindow).__scenes.rigs(), null)).toEqual(['finny', 'teacher1', 'teacher2', 'minime']);
     await app.page.locator('[data-testid="game-container"]').screenshot({ path: 'e2e/.artifacts/journey-intro.png' });
     await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.report.completed > 0, 120_000);
-    await new Promise((r) => setTimeout(r, 1000));
+    // A later trigger does nothing: a skip after the end completes nothing more.
+    await page.run(() => void (window as unknown as ProbeWindow).__activeGame()!.events.emit('flow:skip'), null);
     const report = await page.run(() => (window as unknown as ProbeWindow).__scenes.report, null);
     expect(report.completed).toBe(1);
     expect(new Set(report.mouths).size).toBeGreaterThan(1);
@@ -198,8 +209,6 @@ describe('journey scenes in Chromium', () => {
     await container.click({ position: point(slots.indexOf(correct)) });
     await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.sprites().includes('stars'), 90_000);
     await container.screenshot({ path: 'e2e/.artifacts/guess-what-stars.png' });
-    await new Promise((r) => setTimeout(r, 5000));
-    app.assertNoUnexpectedErrors();
     await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.report.completed > 0, 60_000);
     expect(await page.run(() => (window as unknown as ProbeWindow).__scenes.report.completed, null)).toBe(1);
     app.assertNoUnexpectedErrors();

@@ -6,8 +6,6 @@ export { RepetitionScene } from './repetition/RepetitionScene';
 export { setRepetitionPromptDefaults } from './repetition/config';
 export type { RepetitionConfig, RepetitionPromptKey } from './repetition/config';
 
-
-
 export const StickerAwardScene = unavailableScene('StickerAwardScene');
 
 export interface StickerAwardConfig {
