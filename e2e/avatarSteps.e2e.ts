@@ -165,13 +165,26 @@ describe('the avatar steps in the flow screen', () => {
     await page.clock.runFor(2000);
     await waitForAnswer(page, async () => document.querySelector('[data-testid="avatar-mascot"]') === null);
 
-    // The tint is the picked colour where the body is, and nothing beside it.
-    const tint = await page.$eval('[data-testid="avatar-tint"]', (t) => {
-      const r = t.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2, left: r.left + 4 };
-    });
+    // The tint is the picked colour where the body is, and nothing beside it. The step's slide in
+    // and the figure's scale play on the document's own timeline, not on the page clock: the
+    // places are read once they have played out and the figure stands still.
     await afterPaint(page);
+    const tint = await runUntil(page, () => {
+      const settled =
+        !document.querySelector('[data-stage-guard], [data-stage-slot="incoming"], [data-stage-slot="outgoing"]') &&
+        document.getAnimations().every((a) => a.playState === 'finished' || a.effect?.getTiming().iterations === Infinity);
+      const r = document.querySelector('[data-testid="avatar-tint"]')!.getBoundingClientRect();
+      const face = document.querySelector('.tz-avatar-figure__face')!.getBoundingClientRect();
+      // Between the face picture's lower edge and the dress at the body's foot.
+      const place = { x: r.left + r.width / 2, y: face.bottom + (r.bottom - face.bottom) / 3, left: r.left + 4, rect: [r.left, r.top, r.width, r.height].join() };
+      const w = window as unknown as { __lastTint?: string };
+      const still = w.__lastTint === place.rect;
+      w.__lastTint = place.rect;
+      return settled && still ? place : null;
+    });
     const shot = await page.screenshot({ path: `${ARTIFACTS}/avatar-confirmation.png` });
+    // The figure stands in the middle of the window, not on its way in.
+    expect(Math.abs(tint.x - PHONE.width / 2)).toBeLessThanOrEqual(1);
     expect(near(await pixelAt(page, shot, tint.x, tint.y), [0xf5, 0xd4, 0xb4])).toBe(true);
     expect(near(await pixelAt(page, shot, tint.left, tint.y), [0xf5, 0xd4, 0xb4])).toBe(false);
 
