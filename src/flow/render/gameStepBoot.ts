@@ -326,6 +326,13 @@ export class GameStepBoot {
   }
 
   private emitPresent(game: GameEngineInstance): void {
+    // The engine measures its canvas only when the size changes; a step that took the engine over
+    // during a slide was measured off screen, and its taps would land beside every target.
+    try {
+      game.scale?.updateBounds();
+    } catch (error) {
+      log.warn('[step-present] canvas bounds update failed', error);
+    }
     try {
       game.events.emit(PRESENT_EVENT);
     } catch (error) {

@@ -178,7 +178,10 @@ describe('game-step boot', () => {
     const boot = new GameStepBoot(input);
     boot.start();
     await vi.advanceTimersByTimeAsync(0);
-    const present = vi.fn();
+    // The canvas moved while the slot slid in: it is measured again before the scenes hear of it.
+    const order: string[] = [];
+    (fake.game as unknown as { scale: { updateBounds(): void } }).scale = { updateBounds: () => void order.push('bounds') };
+    const present = vi.fn(() => void order.push('present'));
     fake.events.on(PRESENT_EVENT, present);
     launched.renderScenes();
     await vi.advanceTimersByTimeAsync(100);
@@ -186,6 +189,7 @@ describe('game-step boot', () => {
     (input.scope as PresenceScope).setOwn('present');
     await vi.advanceTimersByTimeAsync(20);
     expect(present).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['bounds', 'present']);
     boot.teardown();
   });
 
