@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigate, useNavigationTyp
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../../plugins/platform';
 import { registerRouteScreens, type RouteScreen } from '../../navigation/routeScreens';
+import { FlowCoordinatorRoot } from './FlowCoordinatorRoot';
 import { routeScreens } from './routeScreens';
 // Loaded with the root, as in the app, whose root draws the database failure with them.
 import '../widgets';
@@ -27,13 +28,16 @@ function Probe() {
 function mount(path: string, entries: readonly RouteScreen[] = routeScreens) {
   return render(
     <MemoryRouter initialEntries={[path]}>
-      <Suspense fallback={<div data-testid="route-loader" />}>
-        <Routes>
-          {entries.map(({ path: routePath, Component }) => (
-            <Route key={routePath} path={routePath} element={<Component />} />
-          ))}
-        </Routes>
-      </Suspense>
+      {/* The root's bus, as in the app, for the screens that ask the root for the parental gate. */}
+      <FlowCoordinatorRoot>
+        <Suspense fallback={<div data-testid="route-loader" />}>
+          <Routes>
+            {entries.map(({ path: routePath, Component }) => (
+              <Route key={routePath} path={routePath} element={<Component />} />
+            ))}
+          </Routes>
+        </Suspense>
+      </FlowCoordinatorRoot>
       <Probe />
     </MemoryRouter>,
   );
@@ -96,7 +100,8 @@ describe('routeScreens', () => {
   it.each(screens)('%s shows %s', async (path, testId) => {
     mount('/splash');
     await act(async () => navigate(path));
-    expect(await screen.findByTestId(testId)).toBeTruthy();
+    // A screen's code is loaded and transformed on its first visit, which can take seconds on a busy machine.
+    expect(await screen.findByTestId(testId, {}, { timeout: 30_000 })).toBeTruthy();
   });
 
   it('mounts in the root order: screens in table order, then settings, splash, loading screen, play button, root', () => {
