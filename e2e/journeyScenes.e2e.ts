@@ -77,6 +77,69 @@ function syllablesWav(seconds: number): Buffer {
 }
 
 describe('journey scenes in Chromium', () => {
+  it('one fixture flow of the three scenes on the flow screen completes once and keeps its practice time', async () => {
+    const { app, page } = await open();
+    const voice = syllablesWav(3);
+    await app.context.route('**/e2e-media/**', (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: voice }));
+    await page.run(async () => {
+      const win = window as unknown as ProbeWindow;
+      win.__flow = (await win.__TZ_TEST__.hooks.load('journeyFlowProbe')) as typeof FlowProbeModule;
+    }, null);
+    // The session is kept for the current child: the flow starts once the boot has one.
+    await page.waitFor(() => (window as unknown as ProbeWindow).__flow.hasCurrentStudent(), 120_000);
+    await page.run(async (timestamps) => {
+      const win = window as unknown as ProbeWindow;
+      win.__scenes.watchJourneyIntro();
+      win.__scenes.watchTeacherVideo();
+      await win.__flow.play('/e2e-media/intro.wav', timestamps);
+    }, TIMESTAMPS);
+    // The journey intro: Finny, both teachers and the mini-me; Finny's mouth moves with the voice-over.
+    await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.report.mouths.length >= 3, 120_000);
+    expect(await page.run(() => (window as unknown as ProbeWindow).__scenes.rigs(), null)).toEqual(['finny', 'teacher1', 'teacher2', 'minime']);
+    await app.page.screenshot({ path: 'e2e/.artifacts/journey-flow-intro.png' });
+    // The teacher video pops at its timestamps; then guess-what. Its cards land on the scene's own
+    // clock, while the step may still be sliding in on the shared engine: its camera then stands
+    // off the canvas and a tap at a card's design place misses. The taps wait for the slide's end.
+    await page.waitFor(() => {
+      const win = window as unknown as ProbeWindow;
+      return win.__flow.report.presented.includes('guessWhat') && win.__scenes.cardsReady();
+    }, 180_000);
+    expectPopsAtTimestamps(await page.run(() => (window as unknown as ProbeWindow).__scenes.report.pops, null));
+    const { slots, correct } = await page.run(() => {
+      const win = window as unknown as ProbeWindow;
+      return { slots: win.__scenes.slots()!, correct: win.__scenes.correct()! };
+    }, null);
+    // Where the scene draws each card now, through its camera and the canvas's place in the window.
+    const point = (slot: number) => page.run((at) => (window as unknown as ProbeWindow).__scenes.cardPoint(at)!, slot);
+    const wrong = await point(slots.findIndex((id) => id !== correct));
+    expect(await page.run((at) => (window as unknown as ProbeWindow).__scenes.canvasAt(at), wrong)).toBe(true);
+    await app.page.screenshot({ path: 'e2e/.artifacts/journey-flow-cards.png' });
+    await app.page.mouse.click(wrong.x, wrong.y);
+    await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.dropped().length === 1, 60_000);
+    const right = await point(slots.indexOf(correct));
+    expect(await page.run((at) => (window as unknown as ProbeWindow).__scenes.canvasAt(at), right)).toBe(true);
+    await app.page.mouse.click(right.x, right.y);
+    await page.waitFor(() => (window as unknown as ProbeWindow).__scenes.sprites().includes('stars'), 90_000);
+    await app.page.screenshot({ path: 'e2e/.artifacts/journey-flow-guess-what.png' });
+    await page.waitFor(() => (window as unknown as ProbeWindow).__flow.report.completed > 0, 120_000);
+    // The session is written as the flow ends.
+    await page.waitFor(async () => (await (window as unknown as ProbeWindow).__flow.sessions()).length > 0, 60_000);
+    const result = await page.run(async () => {
+      const win = window as unknown as ProbeWindow;
+      const { completed, steps, presented } = win.__flow.report;
+      return { completed, steps, presented, sessions: await win.__flow.sessions() };
+    }, null);
+    expect(result.completed).toBe(1);
+    // The flow starts on its first step and advances into the other two.
+    expect(result.steps).toEqual(['cow-teacherVideo1', 'cow-guessWhat']);
+    expect(result.presented).toEqual(['journeyIntro', 'teacherVideo', 'guessWhat']);
+    expect(result.sessions).toHaveLength(1);
+    expect(Number.isInteger(result.sessions[0].durationSeconds)).toBe(true);
+    expect(result.sessions[0].durationSeconds).toBeGreaterThan(0);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, SLOW_TEST_MS);
+
   it('the journey intro stands Finny, both teachers and the mini-me on the farm; Finny\'s mouth follows the voice-over; it completes once', async () => {
     const { app, page } = await open();
     const voice = syllablesWav(3);
