@@ -51,14 +51,16 @@ export function CloseButton({ onClick, placement = 'corner', fixed = false, ligh
 
 const SCREENER_BACK_STYLE: CSSProperties = { zIndex: 100 };
 
-/** Steps the screener wizard back by one; a disabled one ignores taps. */
-export function ScreenerBackButton({ disabled = false }: { disabled?: boolean }) {
+/** Steps the screener wizard back by one, then runs `onPress`; a disabled one ignores taps. */
+export function ScreenerBackButton({ disabled = false, onPress }: { disabled?: boolean; onPress?: () => void }) {
   const { t } = useTranslation();
   const back = useScreenerStore((state) => state.back);
   return (
     <BackButton
       onClick={() => {
-        if (!disabled) back();
+        if (disabled) return;
+        back();
+        onPress?.();
       }}
       placement="cornerAdaptive"
       fixed

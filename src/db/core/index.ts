@@ -13,6 +13,7 @@ export type { RemoteStudentFields, RemoteStudentMetadata, SeenFlags } from '../p
 export type { SpeechLevelGroup, StudentAvatarFields, StudentRecord } from '../profiles/types';
 export type { StudentRowInput, StudentScreenerAnswers, UserRecord, UserRowInput } from '../profiles/types';
 export { getCurrentUser, getCurrentUserId, getUserRow, setCurrentUserId, upsertUserRow } from '../profiles/userRows';
+export { setCurrentStudentOfUser } from '../profiles/userRows';
 export { deleteStudentRow, getStudentRow, listStudentRowsOfUser } from '../profiles/studentRows';
 export { saveScreenerAnswersToStudent, updateStudentAvatar, upsertStudentRow } from '../profiles/studentRows';
 export { buildStudentId, ensureDefaultUser, ensureStudentForUser } from '../profiles/ensureProfiles';

@@ -37,3 +37,9 @@ export async function getCurrentUser(db: AppDatabase): Promise<UserRecord | unde
   const current = id ? await getUserRow(db, id) : undefined;
   return current ?? getUserRow(db, DEFAULT_USER_ID);
 }
+
+/** Makes the child the user's current child. */
+export async function setCurrentStudentOfUser(db: AppDatabase, userId: string, studentId: string): Promise<void> {
+  await db.update(users).set({ currentStudentId: studentId, updatedAt: now() }).where(eq(users.id, userId));
+  await persistDatabase();
+}

@@ -10,5 +10,6 @@ export type { FallbackSpeechSound } from './fallbackSounds';
 export { CANT_TELL_LABEL, CANT_TELL_VALUE, formatWordCountLabel, verbalTypeForWordCount, wordCountOptions } from './wordCount';
 export type { VerbalType, WordCountOption } from './wordCount';
 export { resolveScreenerSounds } from './sounds';
+export { toProblemSoundTags } from './problemSounds';
 export type { ResolveScreenerSoundsOptions, ScreenerSound } from './sounds';
 export { useScreenerSync } from './useScreenerSync';

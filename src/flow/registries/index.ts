@@ -11,3 +11,4 @@ export { constantRegistry } from './constantRegistry';
 export { defineGameFlows } from './gameFlows';
 export type { GameFlowsDefinition } from './gameFlows';
 export { journeyStepRegistries } from './journey';
+export { mergeStepRegistries } from './merge';

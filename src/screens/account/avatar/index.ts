@@ -6,4 +6,5 @@ export { figureScale } from './figureScale';
 export { createGuardedSoundManager, INERT_SOUND_HANDLE, useGuardedSoundManager } from './guardedSoundManager';
 export type { GuardedSoundManager, InertSoundHandle } from './guardedSoundManager';
 export { preloadSparkleFrames } from './sparkles';
+export { trackPhotoGrabScreen } from './stepAnalytics';
 export type { AvatarStepConfig, CustomizationPhase } from './types';
