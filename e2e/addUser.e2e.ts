@@ -4,6 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type * as DbModule from '../src/db';
 import type * as LegacyModule from '../src/legacy';
 import { closeBrowser, markParentalGatePassed, openApp, stageSettled, waitForAnswer, waitForDatabase } from './harness';
+import { standClock } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -113,6 +114,27 @@ describe('the add-child wizard in Chromium', () => {
       const drawn = page.getByRole('button', { name: 'Choose a drawn character' });
       await drawn.waitFor();
       await settledShot(page, `${size}-6-intro`);
+      // The preview face moves on every 1500 ms of virtual time, round the five faces: found within
+      // 10 ms where it moves, it then holds 1489 ms and has moved 11 ms later.
+      await standClock(page);
+      const faceIndex = () => page.getByTestId('preview-face').getAttribute('data-face-index').then(Number);
+      const start = await faceIndex();
+      let waited = 0;
+      while ((await faceIndex()) === start && waited < 1500) {
+        await page.clock.runFor(10);
+        waited += 10;
+      }
+      let current = await faceIndex();
+      expect(current).toBe((start + 1) % 5);
+      for (let turn = 0; turn < 5; turn += 1) {
+        await page.clock.runFor(1489);
+        expect(await faceIndex()).toBe(current);
+        await page.clock.runFor(11);
+        current = (current + 1) % 5;
+        expect(await faceIndex()).toBe(current);
+      }
+      expect(current).toBe((start + 1) % 5);
+      await page.clock.resume();
       expect(await page.locator('[data-testid="set-character-intro"]').getByRole('button', { name: /back/i }).count()).toBe(0);
       const created = await waitForAnswer(page, async () => {
         const m = (await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db')) as typeof DbModule;
