@@ -90,6 +90,20 @@ describe('circular buttons', () => {
     fireEvent.click(button);
     expect(useScreenerStore.getState().currentStep).toBe('welcome');
   });
+
+  it('runs its own step back, then the press handler; a disabled one runs neither', () => {
+    const onPress = vi.fn();
+    act(() => {
+      useScreenerStore.setState({ currentStep: 'childGender', stepHistory: ['welcome'], questionIndexAtStep: [0] });
+    });
+    const { rerender } = render(<ScreenerBackButton disabled onPress={onPress} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    expect(onPress).not.toHaveBeenCalled();
+    rerender(<ScreenerBackButton onPress={onPress} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(useScreenerStore.getState().currentStep).toBe('welcome');
+  });
 });
 
 describe('CircleSelector', () => {
