@@ -1,16 +1,19 @@
-// Placeholders until the scenes of the puzzles arrive: each fails at start with
-// "[games] <Scene> is not available yet".
-import { unavailableScene } from '../../games/runtime/host';
-
-export const PuzzleScene = unavailableScene('PuzzleScene');
-
-export interface PuzzleConfig {
-  readonly backgroundColor?: string | number;
-  readonly [field: string]: unknown;
-}
-
-export const SinglePuzzleScene = unavailableScene('SinglePuzzleScene');
-
-export interface SinglePuzzleConfig {
-  readonly [field: string]: unknown;
-}
+// The two-piece and single-piece puzzles.
+export { PuzzleScene } from './PuzzleScene';
+export type { PuzzleAssets, PuzzleConfig, PuzzleTeacherFaces } from './PuzzleScene';
+export { SinglePuzzleScene } from './SinglePuzzleScene';
+export type { SinglePuzzleConfig } from './SinglePuzzleScene';
+export { DragSoundLoop } from './DragSoundLoop';
+export { attachTapBounce } from './tapBounce';
+export type { TapBounceOptions } from './tapBounce';
+export {
+  addFaceOutlineHalf,
+  addPuzzleFaceHalf,
+  addPuzzleFaceImage,
+  computePuzzleFaceMetrics,
+  FaceHalfFollower,
+  faceHalfColumns,
+  makeFaceOutlineTexture,
+  puzzleFaceMetrics,
+} from './puzzleFace';
+export type { FaceOutline, MemberFacePosition, PuzzleFaceMetrics, PuzzleSide } from './puzzleFace';

@@ -1,0 +1,372 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineAssetTable } from '../../content/tables';
+import { tableRef } from '../../flow/config';
+import { resetRandomSource, setRandomSource } from '../../plugins/random';
+import { FARM_OUTFIT, MinimeCharacter } from '../../rigs';
+import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
+import { clearDragHaptics } from '../shared';
+import { sceneGame, type SceneGame } from '../shared/testSceneGame';
+import { PuzzleScene, type PuzzleConfig } from './PuzzleScene';
+import { faceHalfColumns, puzzleFaceMetrics, type PuzzleSide } from './puzzleFace';
+
+vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+const service = vi.hoisted(() => ({ current: null as unknown }));
+vi.mock('../runtime/sound', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
+}));
+
+/** A headless game has no renderer; the rigs then draw their stand-in figures. */
+class HeadlessPuzzleScene extends PuzzleScene {
+  override preload(): void {
+    (this as { renderer: unknown }).renderer ??= { gl: null };
+    super.preload();
+  }
+}
+
+const BASE: PuzzleConfig = {
+  assets: {
+    backgroundImage: '/p/bg.png',
+    objectImage: '/p/cow.png',
+    leftPiece: '/p/cow-left.png',
+    rightPiece: '/p/cow-right.png',
+    touchdownVoxPaths: ['/v/cow-1.mp3', '/v/cow-2.mp3'],
+  },
+  explosionEndVoiceover: '/v/put-together.mp3',
+  completionVoiceovers: ['/v/well-done.mp3'],
+  helpingHandVoxPaths: ['/v/drag-it.mp3'],
+  environment: 'farm',
+};
+
+let sound: ReturnType<typeof fakeSoundService>;
+let run: SceneGame<HeadlessPuzzleScene> | null = null;
+
+beforeEach(() => {
+  sound = fakeSoundService();
+  service.current = sound;
+  setRandomSource(() => 0);
+  clearDragHaptics();
+});
+
+afterEach(() => {
+  run?.destroy();
+  run = null;
+  resetRandomSource();
+  vi.restoreAllMocks();
+});
+
+const SIZES = {
+  '/p/cow.png': [880, 880],
+  '/p/cow-left.png': [440, 880],
+  '/p/cow-right.png': [440, 880],
+  '/p/mom.png': [300, 300],
+} as const;
+
+async function start(config: Partial<PuzzleConfig> = {}) {
+  const onComplete = vi.fn();
+  run = await sceneGame(HeadlessPuzzleScene, { config: { ...BASE, ...config }, callbacks: { onComplete } }, { sizes: SIZES });
+  return { run, scene: run.scene, onComplete };
+}
+
+const urls = () => sound.effects.map((e) => e.url);
+const pointer = (x = 0, y = 0) => ({ id: 1, x, y });
+const pieceOf = (scene: PuzzleScene, side: PuzzleSide) => scene.halves![side].piece;
+const settle = (r: SceneGame<PuzzleScene>) => r.advanceUntil(() => pieceOf(r.scene, 'right').input?.enabled === true, 5000);
+
+function dragStart(scene: PuzzleScene, side: PuzzleSide) {
+  scene.input.emit('dragstart', pointer(), pieceOf(scene, side));
+}
+function dragTo(scene: PuzzleScene, side: PuzzleSide, x: number, y: number) {
+  scene.input.emit('drag', pointer(x, y), pieceOf(scene, side), x, y);
+}
+function dragEnd(scene: PuzzleScene, side: PuzzleSide) {
+  scene.input.emit('dragend', pointer(), pieceOf(scene, side));
+}
+function place(scene: PuzzleScene, side: PuzzleSide) {
+  dragStart(scene, side);
+  dragEnd(scene, side);
+}
+/** Places both halves and steps to the moment the step starts to advance. */
+function finish(r: SceneGame<PuzzleScene>) {
+  settle(r);
+  place(r.scene, 'left');
+  place(r.scene, 'right');
+  r.advanceUntil(() => r.scene.celebrationObject !== null, 5000);
+}
+
+describe('PuzzleScene play', () => {
+  it('the halves split and settle at their resting places 2840 ms after the start, then take drags', async () => {
+    const { run, scene } = await start();
+    run.advance(2320);
+    expect(pieceOf(scene, 'left').visible).toBe(false);
+    expect(scene.silhouette!.visible).toBe(false);
+    run.advance(30);
+    expect(pieceOf(scene, 'left').visible).toBe(true);
+    expect(scene.silhouette!.visible).toBe(true);
+    run.advance(470);
+    expect(pieceOf(scene, 'right').input?.enabled ?? false).toBe(false);
+    run.advance(30);
+    expect(pieceOf(scene, 'right').input?.enabled).toBe(true);
+    expect(pieceOf(scene, 'left').x).toBe(500);
+    expect(pieceOf(scene, 'right').x).toBe(1900);
+    expect(pieceOf(scene, 'left').scale).toBeCloseTo(0.8, 5);
+  });
+
+  it.each([
+    ['a release far away', (s: PuzzleScene) => (dragTo(s, 'left', 100, 1300), dragEnd(s, 'left'))],
+    ['a drag within 40 units, before release', (s: PuzzleScene) => dragTo(s, 'left', 980 + 30, 700 + 20)],
+    ['a plain tap', (s: PuzzleScene) => dragEnd(s, 'left')],
+  ])('%s places the left half on its target', async (_name, gesture) => {
+    const { run, scene } = await start();
+    settle(run);
+    dragStart(scene, 'left');
+    gesture(scene);
+    expect(scene.leftPlaced).toBe(true);
+    run.advance(500);
+    expect(pieceOf(scene, 'left').x).toBe(980);
+    expect(pieceOf(scene, 'left').y).toBe(700);
+    expect(pieceOf(scene, 'left').scale).toBe(1);
+  });
+
+  it('a drag that stays 40 units or more from the target only moves the half', async () => {
+    const { run, scene } = await start();
+    settle(run);
+    dragStart(scene, 'left');
+    dragTo(scene, 'left', 980 + 40, 700);
+    expect(scene.leftPlaced).toBe(false);
+    expect(pieceOf(scene, 'left').x).toBe(1020);
+  });
+
+  it('untouched: hints at 6000 ms after settling and 6000 ms after the first hand, then the left half is placed, then right hints every 4000 ms', async () => {
+    const { run, scene } = await start();
+    settle(run);
+    const settledAt = run.elapsed;
+    expect(settledAt).toBeGreaterThanOrEqual(2840);
+    expect(settledAt).toBeLessThan(2870);
+    const hiddenAt: number[] = [];
+    const hintAt: number[] = [];
+    /** Steps to the next hint and notes when its hand has gone. */
+    const nextHint = () => {
+      const count = scene.hintsShown.length;
+      run.advanceUntil(() => scene.hintsShown.length > count, 20000);
+      hintAt.push(run.elapsed);
+      const hand = scene.helpingHand!;
+      const hidden = hand.onHandHidden;
+      hand.onHandHidden = () => {
+        hiddenAt.push(run.elapsed);
+        hidden?.();
+      };
+    };
+    nextHint();
+    expect(scene.hintsShown).toEqual(['left']);
+    expect(hintAt[0] - settledAt).toBeGreaterThanOrEqual(6000);
+    expect(hintAt[0] - settledAt).toBeLessThanOrEqual(6010);
+    expect(urls()).toContain('/v/drag-it.mp3');
+    nextHint();
+    expect(scene.hintsShown).toEqual(['left', 'left']);
+    // a hand shows for about 2500 ms; the next comes 6000 ms after it has gone
+    expect(hiddenAt[0] - hintAt[0]).toBeGreaterThanOrEqual(2500);
+    expect(hintAt[1] - hiddenAt[0]).toBeGreaterThanOrEqual(6000);
+    expect(hintAt[1] - hiddenAt[0]).toBeLessThanOrEqual(6010);
+    run.advanceUntil(() => scene.autoHandImg !== null, 5000);
+    expect(run.elapsed - hiddenAt[1]).toBeLessThanOrEqual(10);
+    expect(scene.leftPlaced).toBe(false);
+    run.advanceUntil(() => scene.leftPlaced, 2000);
+    expect(run.elapsed - hiddenAt[1]).toBeGreaterThanOrEqual(800);
+    const placedAt = run.elapsed;
+    nextHint();
+    expect(scene.hintsShown).toEqual(['left', 'left', 'right']);
+    // the landing shake (480 ms), then 4000 ms
+    expect(hintAt[2] - placedAt).toBeGreaterThanOrEqual(4480);
+    expect(hintAt[2] - placedAt).toBeLessThanOrEqual(4510);
+    nextHint();
+    expect(hintAt[3] - hiddenAt[2]).toBeGreaterThanOrEqual(4000);
+    expect(hintAt[3] - hiddenAt[2]).toBeLessThanOrEqual(4010);
+    run.advance(60000);
+    expect(scene.rightPlaced).toBe(false);
+    expect(scene.hintsShown.length).toBeGreaterThan(8);
+    expect(new Set(scene.hintsShown.slice(2))).toEqual(new Set(['right']));
+  });
+
+  it('a child who places the right half first gets hints for the left and nothing is placed for them', async () => {
+    const { run, scene } = await start();
+    settle(run);
+    place(scene, 'right');
+    run.advance(480 + 4020);
+    expect(scene.hintsShown).toEqual(['left']);
+    run.advance(60000);
+    expect(scene.leftPlaced).toBe(false);
+    expect(scene.hintsShown.length).toBeGreaterThan(5);
+    expect(new Set(scene.hintsShown)).toEqual(new Set(['left']));
+  });
+
+  it('a drag start removes a showing hint and no hint follows until a half is placed', async () => {
+    const { run, scene } = await start();
+    settle(run);
+    run.advance(6100);
+    expect(scene.helpingHand).not.toBeNull();
+    dragStart(scene, 'right');
+    expect(scene.helpingHand).toBeNull();
+    run.advance(30000);
+    expect(scene.hintsShown).toEqual(['left']);
+    dragEnd(scene, 'right');
+    run.advance(480 + 4020);
+    expect(scene.hintsShown).toEqual(['left', 'left']);
+  });
+
+  it('placing plays the snap and the touchdown voices in turn; without touchdown voices only the snap', async () => {
+    const { run, scene } = await start();
+    settle(run);
+    dragStart(scene, 'left');
+    const before = urls().length;
+    dragEnd(scene, 'left');
+    place(scene, 'right');
+    const placed = urls().slice(before).filter((url) => !url.includes('touchdown_pop'));
+    expect(placed.filter((url) => url.includes('drop_snap'))).toHaveLength(2);
+    expect(placed.filter((url) => url.startsWith('/v/cow'))).toEqual(['/v/cow-1.mp3', '/v/cow-2.mp3']);
+
+    run.destroy();
+    sound = fakeSoundService();
+    service.current = sound;
+    const silent = await start({ assets: { ...BASE.assets, touchdownVoxPaths: [] } });
+    settle(silent.run);
+    dragStart(silent.scene, 'left');
+    const from = urls().length;
+    dragEnd(silent.scene, 'left');
+    expect(urls().slice(from)).toHaveLength(1);
+    expect(urls().slice(from)[0]).toMatch(/drop_snap/);
+  });
+
+  it('a member face splits with the halves, each half ending 9 units short of the cut', async () => {
+    const metrics = puzzleFaceMetrics(300, 300, { x: 15, y: 100, size: 150 }, 1);
+    expect(metrics.splitPixelX).toBe(120);
+    expect(metrics.pxPerUnit).toBe(2);
+    const left = faceHalfColumns('left', metrics, 9 * metrics.pxPerUnit);
+    const right = faceHalfColumns('right', metrics, 9 * metrics.pxPerUnit);
+    expect((metrics.splitPixelX - (left.x + left.width)) / metrics.pxPerUnit).toBe(9);
+    expect((right.x - metrics.splitPixelX) / metrics.pxPerUnit).toBe(9);
+    expect(right.x + right.width).toBe(300);
+
+    const { run, scene } = await start({ memberFacePhoto: '/p/mom.png', memberFacePosition: { x: 15, y: 100, size: 150 } });
+    // the outline is drawn on a canvas texture, which a renderless game cannot refresh
+    (run.game as unknown as { renderer: unknown }).renderer = { gl: null };
+    settle(run);
+    expect(run.scene.textures.exists('pz_face_outline')).toBe(true);
+    const follower = scene.halves!.left.follower!;
+    const piece = pieceOf(scene, 'left');
+    // 150 picture pixels drawn at object scale 1, shrunk with the resting half to 0.8
+    expect(follower.face.scaleX).toBeCloseTo(0.5 * 0.8, 5);
+    expect(follower.face.x).toBeCloseTo(piece.x + (15 + 220) * 0.8, 5);
+    expect(follower.face.y).toBeCloseTo(piece.y - 100 * 0.8, 5);
+  });
+
+  it('an unresolved voice reference fails the scene at start with its field', () => {
+    const scene = new PuzzleScene();
+    scene.init({ config: { ...BASE, completionVoiceovers: [tableRef(defineAssetTable({ common: {}, locales: {} }), 'missing')] }, callbacks: {} });
+    Object.assign(scene, { load: { image: () => {}, audio: () => {}, spritesheet: () => {} }, textures: { exists: () => false, remove: () => {} } });
+    expect(() => scene.preload()).toThrow(/puzzle\.completionVoiceovers\[0\]/);
+  });
+});
+
+describe('PuzzleScene ending', () => {
+  it('without a next button the step completes 3000 ms after the celebration, once', async () => {
+    const { run, scene, onComplete } = await start();
+    finish(run);
+    run.advanceUntil(() => scene.nextAutoCompleteTimer !== null, 5000);
+    expect(scene.nextButton).toBeNull();
+    run.advance(2990);
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(20);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    run.advance(10000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a postcard it is taken 2000 ms after the rocking and the 3000 ms start once it has flown out', async () => {
+    const { run, scene, onComplete } = await start({ showPostcard: true });
+    finish(run);
+    run.advanceUntil(() => scene.postcard !== null, 5000);
+    expect(scene.nextAutoCompleteTimer).toBeNull();
+    run.advanceUntil(() => scene.nextAutoCompleteTimer !== null, 10000);
+    run.advance(2990);
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(20);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the host’s next button no button is drawn; the host’s advance or 6000 ms completes, once', async () => {
+    const ready = vi.fn();
+    const { run, scene, onComplete } = await start({ showNextButton: true, onNextButtonReady: ready });
+    finish(run);
+    run.advanceUntil(() => ready.mock.calls.length > 0, 5000);
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(scene.nextButton).toBeNull();
+    run.advance(5990);
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(20);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    (ready.mock.calls[0][0] as () => void)();
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('the scene’s own button slides in to w − 300/1400·h and a press completes once, the timer adding nothing', async () => {
+    const { run, scene, onComplete } = await start({ showNextButton: true });
+    finish(run);
+    run.advanceUntil(() => scene.nextButton !== null, 5000);
+    run.advance(1100);
+    expect(scene.nextButton!.x).toBe(2400 - 300);
+    scene.nextButton!.emit('pointerdown');
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    run.advance(7000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('the scene’s own button completes after 6000 ms when not pressed', async () => {
+    const { run, scene, onComplete } = await start({ showNextButton: true });
+    finish(run);
+    run.advanceUntil(() => scene.nextButton !== null, 5000);
+    run.advance(5990);
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(20);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['with teachers', {}, true, true],
+    ['showTeachers false', { showTeachers: false }, false, false],
+    ['showTeachers left', { showTeachers: 'left' as const }, true, false],
+  ])('%s: the mini-me and teacher it asks for rise at the end', async (_name, config, minime, teacher) => {
+    const { run, scene } = await start(config);
+    expect(scene.minimeChar !== null).toBe(minime);
+    expect(scene.teacherChar !== null).toBe(teacher);
+    finish(run);
+    run.advance(1000);
+    expect(scene.endMinime).toBeNull();
+    if (minime) expect(scene.charYProxy.minimeY).toBeCloseTo(scene.charFinalMinimeY, 0);
+  });
+
+  it('without an environment no character plays and the farm-outfit mini-me rises at the end', async () => {
+    const outfits = vi.spyOn(MinimeCharacter.prototype, 'setOutfit');
+    const { run, scene } = await start({ environment: undefined });
+    expect(scene.minimeChar).toBeNull();
+    expect(scene.teacherChar).toBeNull();
+    finish(run);
+    expect(scene.endMinime).not.toBeNull();
+    expect(outfits).toHaveBeenCalledWith(FARM_OUTFIT);
+  });
+
+  it('taps on the finished picture bounce it once per 1500 ms', async () => {
+    const { run, scene } = await start();
+    finish(run);
+    run.advanceUntil(() => scene.nextAutoCompleteTimer !== null, 5000);
+    const boings = () => urls().filter((url) => url.includes('boing')).length;
+    const before = boings();
+    const picture = scene.celebrationObject!;
+    picture.emit('pointerdown');
+    run.advance(700);
+    picture.emit('pointerdown');
+    run.advance(900);
+    picture.emit('pointerdown');
+    expect(boings() - before).toBe(2);
+  });
+});
