@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineAssetTable } from '../../content/tables';
+import { tableRef } from '../../flow/config';
+import { resetRandomSource, setRandomSource } from '../../plugins/random';
+import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
+import { PRESENT_EVENT } from '../runtime/engine';
+import { clearDragHaptics } from '../shared';
+import { sceneGame, type SceneGame } from '../shared/testSceneGame';
+import { SinglePuzzleScene, type SinglePuzzleConfig } from './SinglePuzzleScene';
+
+vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+const service = vi.hoisted(() => ({ current: null as unknown }));
+vi.mock('../runtime/sound', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
+}));
+const haptics = vi.hoisted(() => ({ medium: vi.fn(async () => {}) }));
+vi.mock('../runtime/haptics', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  hapticImpactMedium: haptics.medium,
+}));
+
+class HeadlessSinglePuzzleScene extends SinglePuzzleScene {
+  override preload(): void {
+    (this as { renderer: unknown }).renderer ??= { gl: null };
+    super.preload();
+  }
+}
+
+const BASE: SinglePuzzleConfig = {
+  backgroundImage: '/s/bg.png',
+  backgroundColor: 0xadeaf1,
+  outlineImage: '/s/cow-outline.png',
+  puzzleImage: '/s/cow.png',
+  instructionVoiceover: '/v/drag-the.mp3',
+  articleVoiceover: '/v/the-cow.mp3',
+  celebrationSfx: '/s/yay.wav',
+  celebrationVoiceovers: ['/v/cow-1.mp3'],
+  environment: 'farm',
+};
+
+let sound: ReturnType<typeof fakeSoundService>;
+let run: SceneGame<HeadlessSinglePuzzleScene> | null = null;
+
+beforeEach(() => {
+  sound = fakeSoundService();
+  service.current = sound;
+  setRandomSource(() => 0);
+  clearDragHaptics();
+  haptics.medium.mockClear();
+});
+
+afterEach(() => {
+  run?.destroy();
+  run = null;
+  resetRandomSource();
+});
+
+async function start(config: Partial<SinglePuzzleConfig> = {}, presentSignal?: true) {
+  const onComplete = vi.fn();
+  run = await sceneGame(
+    HeadlessSinglePuzzleScene,
+    { config: { ...BASE, ...config }, callbacks: { onComplete, presentSignal } },
+    { sizes: { '/s/cow.png': [732, 600] } },
+  );
+  return { run, scene: run.scene, onComplete };
+}
+
+const urls = () => sound.effects.map((e) => e.url);
+const effect = (url: string) => sound.effects.find((e) => e.url === url);
+const pointer = (x = 0, y = 0) => ({ id: 1, x, y });
+const piece = (scene: SinglePuzzleScene) => scene.pieceImg!;
+const dragStart = (scene: SinglePuzzleScene) => scene.input.emit('dragstart', pointer(), piece(scene));
+const dragTo = (scene: SinglePuzzleScene, x: number, y: number) => scene.input.emit('drag', pointer(x, y), piece(scene), x, y);
+const dragEnd = (scene: SinglePuzzleScene) => scene.input.emit('dragend', pointer(), piece(scene));
+
+describe('SinglePuzzleScene', () => {
+  it('lays the tilted piece at the top and its outline below', async () => {
+    const { scene } = await start();
+    expect(piece(scene).x).toBe(1200);
+    expect(piece(scene).y).toBe(364);
+    expect(piece(scene).angle).toBe(-15);
+    expect(piece(scene).scale).toBeCloseTo(1, 9);
+    expect(scene.outlineImg!.y).toBe(828);
+    expect(scene.minimeChar).not.toBeNull();
+    expect(scene.teacherChar!.flipX).toBe(true);
+  });
+
+  it.each([
+    ['coming within 80 units of the outline, before release', (s: SinglePuzzleScene) => dragTo(s, 1200 + 60, 828 - 50)],
+    ['a release far away', (s: SinglePuzzleScene) => (dragTo(s, 200, 200), dragEnd(s))],
+    ['a plain tap', (s: SinglePuzzleScene) => dragEnd(s)],
+  ])('%s snaps the piece onto the outline', async (_name, gesture) => {
+    const { run, scene } = await start();
+    dragStart(scene);
+    gesture(scene);
+    expect(scene.completed).toBe(true);
+    run.advance(250);
+    expect(piece(scene).x).toBe(1200);
+    expect(piece(scene).y).toBe(828);
+    expect(piece(scene).angle).toBe(0);
+  });
+
+  it('a drag 80 units or more from the outline only moves the piece', async () => {
+    const { scene } = await start();
+    dragStart(scene);
+    dragTo(scene, 1200, 828 - 80);
+    expect(scene.completed).toBe(false);
+    expect(piece(scene).y).toBe(748);
+  });
+
+  it('untouched: hints 6000 ms after the entry and 4000 ms after each hand has gone, and the piece stays', async () => {
+    const { run, scene } = await start();
+    run.advance(5990);
+    expect(scene.hintsShown).toBe(0);
+    run.advance(20);
+    expect(scene.hintsShown).toBe(1);
+    const hand = scene.helpingHand!;
+    let hiddenAt = 0;
+    const hidden = hand.onHandHidden;
+    hand.onHandHidden = () => {
+      hiddenAt = run.elapsed;
+      hidden?.();
+    };
+    run.advanceUntil(() => scene.hintsShown === 2, 10000);
+    expect(hiddenAt).toBeGreaterThan(6000 + 2300);
+    expect(run.elapsed - hiddenAt).toBeGreaterThanOrEqual(4000);
+    expect(run.elapsed - hiddenAt).toBeLessThanOrEqual(4010);
+    run.advance(60000);
+    expect(scene.hintsShown).toBeGreaterThan(8);
+    expect(scene.completed).toBe(false);
+    expect(piece(scene).y).toBe(364);
+  });
+
+  it('a press beside the piece removes the hint and restarts the 4000 ms wait; a press on it starts no new wait', async () => {
+    const { run, scene } = await start();
+    run.advance(6100);
+    expect(scene.helpingHand).not.toBeNull();
+    scene.input.emit('pointerdown', pointer(100, 100), []);
+    expect(scene.helpingHand).toBeNull();
+    run.advance(3990);
+    expect(scene.hintsShown).toBe(1);
+    run.advance(20);
+    expect(scene.hintsShown).toBe(2);
+    scene.input.emit('pointerdown', pointer(1200, 364), [piece(scene)]);
+    expect(scene.helpingHand).toBeNull();
+    run.advance(30000);
+    expect(scene.hintsShown).toBe(2);
+  });
+
+  it('plays the instruction, then the article 200 ms after it, and a drag start silences them', async () => {
+    const { run, scene } = await start();
+    const instruction = effect('/v/drag-the.mp3')!;
+    expect(instruction.options.volume).toBe(0.9);
+    expect(instruction.options.sequence).toMatchObject({ position: 1, total: 2, name: 'Single Puzzle instruction' });
+    instruction.options.onComplete?.();
+    run.advance(190);
+    expect(urls()).not.toContain('/v/the-cow.mp3');
+    run.advance(20);
+    const article = effect('/v/the-cow.mp3')!;
+    expect(article.options.sequence).toMatchObject({ position: 2, total: 2 });
+    dragStart(scene);
+    expect(article.handle.stop).toHaveBeenCalled();
+    expect(haptics.medium).toHaveBeenCalledTimes(1);
+    expect(scene.hintImg!.alpha).toBe(0.45);
+  });
+
+  it('with an entry phrase the instruction and article are not used, and a drag start stops the phrase', async () => {
+    const { scene } = await start({ entryPhrase: ['/v/drag.mp3', '/v/cow.mp3'] });
+    expect(urls()).toContain('/v/drag.mp3');
+    expect(urls()).not.toContain('/v/drag-the.mp3');
+    dragStart(scene);
+    expect(effect('/v/drag.mp3')!.handle.stop).toHaveBeenCalled();
+    expect(scene.entryPhrase).toBeNull();
+  });
+
+  it('with only an article it plays as soon as the entry begins', async () => {
+    await start({ instructionVoiceover: undefined });
+    expect(effect('/v/the-cow.mp3')!.options.sequence).toBeUndefined();
+  });
+
+  it('asks for the postcard once, 2500 ms after the snap; a refusal completes the step then, with no postcard', async () => {
+    const claimPostcard = vi.fn(() => false);
+    const { run, scene, onComplete } = await start({ claimPostcard });
+    dragStart(scene);
+    dragEnd(scene);
+    // the snap lasts 200 ms; the celebration sound comes 150 ms after it, the claim 2500 ms after it
+    run.advanceUntil(() => urls().includes('/s/yay.wav'), 1000);
+    const celebratedAt = run.elapsed;
+    expect(celebratedAt).toBeGreaterThanOrEqual(350);
+    run.advanceUntil(() => claimPostcard.mock.calls.length > 0, 5000);
+    expect(run.elapsed - celebratedAt).toBeGreaterThanOrEqual(2350);
+    expect(run.elapsed - celebratedAt).toBeLessThanOrEqual(2370);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(scene.postcard).toBeNull();
+    run.advance(10000);
+    expect(claimPostcard).toHaveBeenCalledTimes(1);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a granted claim shows the postcard and completes once it has flown out', async () => {
+    const claimPostcard = vi.fn(() => true);
+    const { run, scene, onComplete } = await start({ claimPostcard });
+    dragEnd(scene);
+    run.advanceUntil(() => scene.postcard !== null, 4000);
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advanceUntil(() => onComplete.mock.calls.length > 0, 6000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(claimPostcard).toHaveBeenCalledTimes(1);
+  });
+
+  it('a drag before the present signal moves and snaps the piece without the drag-start reactions', async () => {
+    const { run, scene } = await start({}, true);
+    run.advance(1000);
+    expect(urls()).not.toContain('/v/drag-the.mp3');
+    dragStart(scene);
+    expect(haptics.medium).not.toHaveBeenCalled();
+    expect(scene.hintImg!.alpha).toBe(0);
+    dragTo(scene, 600, 600);
+    expect(piece(scene).x).toBe(600);
+    expect(piece(scene).angle).toBe(-15);
+    dragEnd(scene);
+    expect(scene.completed).toBe(true);
+    scene.game.events.emit(PRESENT_EVENT);
+    run.advance(10000);
+    expect(urls()).not.toContain('/v/drag-the.mp3');
+    expect(scene.hintsShown).toBe(0);
+  });
+
+  it('an unresolved voice reference fails the scene at start with its field', () => {
+    const scene = new SinglePuzzleScene();
+    scene.init({ config: { ...BASE, celebrationVoiceovers: [tableRef(defineAssetTable({ common: {}, locales: {} }), 'missing')] }, callbacks: {} });
+    Object.assign(scene, { load: { image: () => {}, audio: () => {}, spritesheet: () => {} }, textures: { exists: () => false, remove: () => {} } });
+    expect(() => scene.preload()).toThrow(/singlePuzzle\.celebrationVoiceovers\[0\]/);
+  });
+});
