@@ -63,4 +63,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   bubblesProbe: () => import('../../e2e/fixtures/bubblesProbe'),
   repetitionProbe: () => import('../../e2e/fixtures/repetitionProbe'),
   jumpingDotsProbe: () => import('../../e2e/fixtures/jumpingDotsProbe'),
+  puzzlesProbe: () => import('../../e2e/fixtures/puzzlesProbe'),
 };
