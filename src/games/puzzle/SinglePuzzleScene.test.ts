@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gameLog } from '../../app/services/log';
 import { defineAssetTable } from '../../content/tables';
 import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
+import { postcardBackgroundPath } from '../postcards';
 import { PRESENT_EVENT } from '../runtime/engine';
 import { clearDragHaptics } from '../shared';
 import { sceneGame, type SceneGame } from '../shared/testSceneGame';
@@ -61,7 +63,7 @@ async function start(config: Partial<SinglePuzzleConfig> = {}, presentSignal?: t
   run = await sceneGame(
     HeadlessSinglePuzzleScene,
     { config: { ...BASE, ...config }, callbacks: { onComplete, presentSignal } },
-    { sizes: { '/s/cow.png': [732, 600] } },
+    { sizes: { '/s/cow.png': [732, 600], '/s/mom.png': [300, 300] } },
   );
   return { run, scene: run.scene, onComplete };
 }
@@ -207,6 +209,25 @@ describe('SinglePuzzleScene', () => {
     run.advanceUntil(() => onComplete.mock.calls.length > 0, 6000);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(claimPostcard).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['with the member’s photo, the child and then the member', '/s/mom.png', ['sp_postcard_face', 'sp_face_photo'], 0],
+    ['without it, the child twice and one warning', undefined, ['sp_postcard_face', 'sp_postcard_face'], 1],
+  ])('a family postcard shows %s', async (_name, memberFacePhoto, faces, warnings) => {
+    const warn = vi.spyOn(gameLog, 'warn');
+    const mom = postcardBackgroundPath('postcard-mom.png');
+    const { run, scene } = await start({ postcardBackgroundImage: mom, memberFacePhoto, memberFacePosition: { x: 0, y: 300, size: 150 } });
+    (run.game as unknown as { renderer: unknown }).renderer = { gl: null };
+    dragEnd(scene);
+    run.advanceUntil(() => scene.postcard !== null, 4000);
+    expect(scene.postcard!.config.faces.map((face) => face.imageKey)).toEqual(faces);
+    expect(warn.mock.calls.filter(([text]) => String(text).includes('family member face missing'))).toHaveLength(warnings);
+    // the falling icons are the picture with the member's face set in, or the picture alone
+    expect(scene.getCelebrationIconKey()).toBe(memberFacePhoto ? 'sp_celebration_icon' : 'sp_puzzle');
+    // a face reaching 75 pixels above the 732 × 600 picture grows the icon to cover both
+    if (memberFacePhoto) expect([scene.textures.getFrame('sp_celebration_icon').width, scene.textures.getFrame('sp_celebration_icon').height]).toEqual([732, 675]);
+    warn.mockRestore();
   });
 
   it('a drag before the present signal moves and snaps the piece without the drag-start reactions', async () => {
