@@ -227,6 +227,10 @@ describe('SinglePuzzleScene', () => {
     expect(scene.getCelebrationIconKey()).toBe(memberFacePhoto ? 'sp_celebration_icon' : 'sp_puzzle');
     // a face reaching 75 pixels above the 732 × 600 picture grows the icon to cover both
     if (memberFacePhoto) expect([scene.textures.getFrame('sp_celebration_icon').width, scene.textures.getFrame('sp_celebration_icon').height]).toEqual([732, 675]);
+    // a later run of the pooled game composes its own
+    run.game.scene.stop('SinglePuzzleScene');
+    run.advance(10);
+    expect(run.game.textures.exists('sp_celebration_icon')).toBe(false);
     warn.mockRestore();
   });
 

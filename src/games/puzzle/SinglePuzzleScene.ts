@@ -576,6 +576,8 @@ export class SinglePuzzleScene extends Phaser.Scene {
     this.teacherChar = null;
     this.stopEntryPhrase();
     this.stopInstructionVoices();
+    // The icon holds this run's picture and face; the pooled game's next run may show another.
+    if (this.textures.exists(K.celebrationIcon)) this.textures.remove(K.celebrationIcon);
     this.sound.stopByKey(K.celebrationSfx);
     for (let i = 0; i < this.celebrationVoCount; i += 1) this.sound.stopByKey(K.celebrationVo(i));
   }
