@@ -1,0 +1,1 @@
+export { letterImages, letterNameVoiceover, letterNameVoiceovers, tracingAssets, tracingCommonAssets, tracingPromptVoiceovers } from './tracingAssets';
