@@ -1,9 +1,4 @@
-// Placeholders until the scenes of the colouring game arrive: each fails at start with
-// "[games] <Scene> is not available yet".
-import { unavailableScene } from '../../games/runtime/host';
-
-export const ColoringScene = unavailableScene('ColoringScene');
-
-export interface ColoringConfig {
-  readonly [field: string]: unknown;
-}
+export { ColoringScene, COLORING } from './ColoringScene';
+export type { ColoringAudio, ColoringConfig, EraseLayer } from './ColoringScene';
+export { DampedPulse } from './DampedPulse';
+export type { DampedPulseOptions } from './DampedPulse';
