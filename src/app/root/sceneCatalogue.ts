@@ -20,6 +20,7 @@ import { MemoryScene } from '../../games/memory';
 import { PeekabooGameScene } from '../../games/peekaboo';
 import { PuzzleScene, SinglePuzzleScene } from '../../games/puzzle';
 import { CartoonScene, FaceWashingScene, HandWashingScene, RoutinesIntroScene, RoutinesSectionScene, TeethWashingScene } from '../../games/routines';
+import { TracingScene } from '../../games/tracing';
 import { GUESS_WHAT_BACKGROUND_COLOR, guessWhatDemoRounds, guessWhatImages, guessWhatSounds } from '../../journeys/guessWhatAssets';
 import { JourneySharedVoiceTable } from '../../journeys/journeySharedVoiceTable';
 
@@ -70,4 +71,5 @@ export const sceneCatalogue: SceneCatalogue = {
   CookingDecoratingScene,
   CookingFeedingScene,
   PeekabooGameScene,
+  TracingScene,
 };

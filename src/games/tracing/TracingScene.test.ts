@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetRandomSource, setRandomSource } from '../../plugins/random';
+import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../shared/testSceneGame';
+import { TracingScene } from './TracingScene';
+import type { TracingConfig, TracingSegment } from './types';
+
+vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+const service = vi.hoisted(() => ({ current: null as unknown }));
+vi.mock('../runtime/sound', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
+}));
+
+let sound: ReturnType<typeof fakeSoundService>;
+let run: SceneGame<TracingScene> | null = null;
+
+// Canvas 820..1580 × 368..1128 on the design scene.
+const LINE: TracingSegment = { type: 'line', start: { x: 0.2, y: 0.2 }, end: { x: 0.8, y: 0.2 }, stepSprite: '/l/s0.png', completedSprite: '/l/c0.png' };
+const CURVE: TracingSegment = {
+  type: 'curve',
+  start: { x: 0.2, y: 0.5 },
+  end: { x: 0.8, y: 0.5 },
+  startTangent: { x: 0.4, y: 0.3 },
+  endTangent: { x: 0.6, y: 0.7 },
+  stepSprite: '/l/s1.png',
+};
+const DOT: TracingSegment = { type: 'dot', start: { x: 0.5, y: 0.8 }, stepSprite: '/l/s2.png' };
+
+const CONFIG: TracingConfig = {
+  letterData: { segments: [LINE, CURVE, DOT], letterBlankImage: '/l/blank.png', letterFullImage: '/l/full.png', voiceover: '/v/a.mp3' },
+  canYouTraceVoiceover: '/v/canyou.mp3',
+  isForVoiceover: '/v/isfor.mp3',
+  helpingHandVoxPaths: ['/v/hand.mp3'],
+};
+
+async function start(config: Partial<TracingConfig> = {}, failing: string[] = []) {
+  setRandomSource(() => 0);
+  const onComplete = vi.fn();
+  run = await sceneGame(TracingScene, { config: { ...CONFIG, ...config }, callbacks: { onComplete } }, { failing });
+  return { run, scene: run.scene, onComplete };
+}
+
+const down = (s: TracingScene, id: number, x: number, y: number) => s.input.emit('pointerdown', { id, x, y });
+const move = (s: TracingScene, id: number, x: number, y: number) => s.input.emit('pointermove', { id, x, y });
+const up = (s: TracingScene, id: number) => s.input.emit('pointerup', { id });
+const touchBrush = (s: TracingScene, id = 1) => down(s, id, s.brush!.x, s.brush!.y);
+const urls = () => sound.effects.map((e) => e.url);
+const boings = () => urls().filter((u) => u.includes('boing')).length;
+/** Ends the clip of this URL that plays now. */
+const finish = (url: string) => sound.effects.filter((e) => e.url === url).at(-1)!.options.onComplete?.();
+
+beforeEach(() => {
+  sound = fakeSoundService();
+  service.current = sound;
+});
+
+afterEach(() => {
+  run?.destroy();
+  run = null;
+  resetRandomSource();
+});
+
+describe('tracing input', () => {
+  it('a touch 105 units from the brush does nothing, one at 104 starts tracing, and a second finger is ignored', async () => {
+    const { scene } = await start();
+    expect({ x: scene.brush!.x, y: scene.brush!.y }).toEqual({ x: 972, y: 520 });
+    down(scene, 1, 972 + 105, 520);
+    expect(scene.isDown).toBe(false);
+    down(scene, 1, 972, 520 + 104);
+    expect(scene.isDown).toBe(true);
+    expect(scene.brush!.textureKey).toBe('tracing_direction_full');
+    down(scene, 2, 972, 520);
+    expect(scene.tracePointerId).toBe(1);
+    move(scene, 2, 1428, 520);
+    expect(scene.currentPt).toBe(0);
+  });
+
+  it('touch and lift finish a line in 468 ms and a curve in 708 ms, each with a boing', async () => {
+    const { run, scene } = await start();
+    touchBrush(scene);
+    up(scene, 1);
+    expect(run.advanceUntil(() => scene.lastPaintedPt === 40, 1000, 1)).toBeGreaterThanOrEqual(467);
+    expect(run.elapsed).toBeLessThanOrEqual(470);
+    expect(boings()).toBe(1);
+    run.advance(360);
+    expect(scene.currentSeg).toBe(1);
+    const began = run.elapsed;
+    touchBrush(scene);
+    up(scene, 1);
+    run.advanceUntil(() => scene.lastPaintedPt === 60, 2000, 1);
+    expect(run.elapsed - began).toBeGreaterThanOrEqual(707);
+    expect(run.elapsed - began).toBeLessThanOrEqual(710);
+    expect(boings()).toBe(2);
+  });
+
+  it('dragging advances at most the look-ahead, never backwards, and paints from the third point', async () => {
+    const { scene } = await start();
+    touchBrush(scene);
+    move(scene, 1, 1428, 520);
+    // 41 points over 456 units: look-ahead max(8, ceil(208 / 11.1)) = 19.
+    expect(scene.currentPt).toBe(19);
+    expect(scene.painter!.centres[0]).toEqual({ x: 972 + 2 * 11.4, y: 520 });
+    expect(scene.painter!.centres).toHaveLength(18);
+    move(scene, 1, 972, 520);
+    expect(scene.currentPt).toBe(19);
+  });
+
+  it('a continuing stroke flows into the next without lifting; lifting during the first finishes both with one boing', async () => {
+    const letterData = { ...CONFIG.letterData, segments: [{ ...LINE, shouldContinue: true }, CURVE, DOT] };
+    const first = await start({ letterData });
+    touchBrush(first.scene);
+    for (const x of [1100, 1250, 1428]) move(first.scene, 1, x, 520);
+    first.run.advance(20);
+    expect(first.scene.currentSeg).toBe(1);
+    expect(first.scene.isDown).toBe(true);
+    expect(boings()).toBe(0);
+    move(first.scene, 1, 1000, 700);
+    expect(first.scene.currentPt).toBeGreaterThan(0);
+
+    sound.effects.length = 0;
+    const second = await start({ letterData });
+    touchBrush(second.scene);
+    up(second.scene, 1);
+    second.run.advance(468 + 20 + 708 + 20);
+    expect(second.scene.lastPaintedPt).toBe(60);
+    expect(boings()).toBe(1);
+  });
+
+  it('a dot shows the tap icon, completes on touch and gets no hint or hand', async () => {
+    const letterData = { ...CONFIG.letterData, segments: [DOT] };
+    const { run, scene } = await start({ letterData });
+    expect(scene.brush!.textureKey).toBe('tracing_tap');
+    run.advance(10000);
+    expect(scene.hintTween).toBeNull();
+    expect(scene.helpingHand).toBeNull();
+    touchBrush(scene);
+    up(scene, 1);
+    expect(boings()).toBe(1);
+    run.advance(360);
+    expect(scene.allDone).toBe(true);
+  });
+
+  it.each([
+    ['loaded', [], 114],
+    ['missing', ['/l/s1.png'], 29],
+  ])('a stroke with brushRadiusScale 0.55 and its reveal picture %s paints discs of %d', async (_name, failing, radius) => {
+    const letterData = { ...CONFIG.letterData, segments: [{ ...LINE, completedSprite: undefined, brushRadiusScale: 0.55 }, CURVE] };
+    const { scene } = await start({ letterData }, failing);
+    expect(scene.painter!.revealMode).toBe(radius === 114);
+    expect(radius === 114 ? scene.painter!.maskRadius : scene.painter!.radius).toBe(radius);
+  });
+
+  it('the first hand comes 6000 ms after the drag hint ends, later ones 4000 ms after the last has faded; a touch cancels it', async () => {
+    const { run, scene } = await start();
+    run.advance(7980);
+    expect(scene.helpingHand).toBeNull();
+    run.advance(40);
+    expect(scene.helpingHand).not.toBeNull();
+    const firstHand = scene.helpingHand;
+    // fade in 200, along the stroke 750, fade out 300; then 4000 ms
+    run.advance(1250 + 3950);
+    expect(scene.helpingHand).toBe(firstHand);
+    run.advance(80);
+    expect(scene.helpingHand).not.toBe(firstHand);
+    touchBrush(scene);
+    expect(scene.helpingHand).toBeNull();
+    expect(scene.helpingHandTimer).toBeNull();
+    run.advance(10000);
+    expect(scene.helpingHand).toBeNull();
+  });
+
+  it('the drag hint paints and trims the stroke and is cleared when it ends', async () => {
+    const { run, scene } = await start();
+    run.advance(700 + 650);
+    expect(scene.painter!.centres.length).toBeGreaterThan(30);
+    run.advance(600);
+    expect(scene.painter!.centres.length).toBeLessThan(5);
+    run.advance(100);
+    expect(scene.painter!.centres).toHaveLength(0);
+    expect({ x: scene.brush!.x, y: scene.brush!.y }).toEqual({ x: 972, y: 520 });
+  });
+
+  it('the prompt says "can you trace" and then the letter as one sequence', async () => {
+    await start();
+    const prompt = sound.effects.find((e) => e.url === '/v/canyou.mp3')!;
+    expect(prompt.options.sequence).toMatchObject({ position: 1, total: 2, name: 'Tracing prompt' });
+    finish('/v/canyou.mp3');
+    expect(urls().at(-1)).toBe('/v/a.mp3');
+  });
+});
+
+describe('tracing endings', () => {
+  const dotOnly = { ...CONFIG.letterData, segments: [DOT] };
+
+  async function celebrate(config: Partial<TracingConfig>, failing: string[] = []) {
+    const started = await start({ letterData: dotOnly, ...config }, failing);
+    started.run.advance(100);
+    started.scene.onAllSegmentsDone();
+    return { ...started, at: started.run.elapsed };
+  }
+
+  it('with an outro picture the gate opens at 2000 ms and the outro needs 2900 ms more', async () => {
+    const { run, scene, onComplete, at } = await celebrate({ outroImage: '/o/cow.png', outroVoiceover: '/v/cow.mp3' });
+    const completed = vi.spyOn(scene, 'playOutroAnimation');
+    run.advance(1980);
+    expect(completed).not.toHaveBeenCalled();
+    run.advance(40);
+    expect(completed).toHaveBeenCalledTimes(1);
+    expect(urls().slice(-1)).toEqual(['/v/a.mp3']);
+    finish('/v/a.mp3');
+    finish('/v/isfor.mp3');
+    expect(sound.effects.find((e) => e.url === '/v/cow.mp3')!.options.sequence).toMatchObject({ position: 3, total: 3, name: 'Tracing outro' });
+    finish('/v/cow.mp3');
+    run.advance(4860 - (run.elapsed - at));
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(80);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(scene.outroPicture?.x).toBeCloseTo(1200);
+    run.advance(20000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a digit with a result sprite and a celebration background completes at 3660 ms whatever the voices do', async () => {
+    const { run, onComplete, at } = await celebrate({ resultSprite: '/o/star.png', celebrationBgImage: '/o/bg.png', celebrationPhrase: ['/v/two.mp3'] });
+    run.advance(3620);
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(3700 - (run.elapsed - at));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['at 3500 ms when the voice ends early', 1000, 3500],
+    ['500 ms after a voice that ends later', 4000, 4500],
+  ])('the plain ending completes %s', async (_name, voiceEndsAt, completesAt) => {
+    const { run, onComplete, at } = await celebrate({});
+    run.advance(400);
+    finish('/v/a.mp3');
+    run.advance(voiceEndsAt - (run.elapsed - at));
+    finish('/v/isfor.mp3');
+    run.advance(completesAt - 30 - (run.elapsed - at));
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(60);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a completion voice that never ends holds the plain ending for at most 15000 ms a clip', async () => {
+    const { run, onComplete, at } = await celebrate({});
+    run.advance(350 + 15000 + 15000 + 480);
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(350 + 30000 + 540 - (run.elapsed - at));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('an outro voice-over without a loaded outro picture says only the letter’s name', async () => {
+    const { run } = await celebrate({ outroImage: '/o/cow.png', outroVoiceover: '/v/cow.mp3' }, ['/o/cow.png']);
+    run.advance(400);
+    finish('/v/a.mp3');
+    run.advance(5000);
+    expect(urls()).not.toContain('/v/isfor.mp3');
+    expect(urls()).not.toContain('/v/cow.mp3');
+  });
+});

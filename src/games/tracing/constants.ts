@@ -1,0 +1,71 @@
+// The tracing scene's geometry (design units of the 2400 × 1400 scene), timings and sounds.
+const CANVAS = 760;
+const RADIUS = Math.round((22 * CANVAS) / 320);
+
+export const TRACING = {
+  canvas: CANVAS,
+  centerYRatio: 748 / 1400,
+  radius: RADIUS,
+  revealRadius: Math.round(RADIUS * 2.2),
+  brushSize: (CANVAS * 225) / 760,
+  touchRadius: 2 * RADIUS,
+  paintColour: 0x3dd3a3,
+  paintStart: 2,
+  lineSteps: 40,
+  curveSteps: 60,
+  autoCompleteMs: 12,
+  betweenStrokesMs: 350,
+  firstHandMs: 6000,
+  laterHandMs: 4000,
+  handMoveMs: 750,
+  hintDelayMs: 700,
+  hintHalfMs: 650,
+  fadeInMs: 500,
+  hapticGapMs: 50,
+  hapticStep: 0.01,
+  crossVoPollMs: 100,
+  crossVoWaitMs: 5000,
+  defaultBackground: 0x2e2060,
+  depth: { background: -1, celebrationBg: 1.5, blank: 4, step: 6, sparkle: 18, burst: 50, result: 60, hand: 150 },
+  volume: { voice: 0.9, effect: 0.75, drag: 0.5, music: 0.4 },
+  sparkle: { widthRatio: 0.65, aspect: 96 / 74, jitter: 33.75, spacing: 0.09, growMs: 150, fadeDelayMs: 100, fadeMs: 600 },
+} as const;
+
+export const ENDINGS = {
+  burstsAtMs: 150,
+  celebrationAtMs: 200,
+  outroGateMs: 2000,
+  plainGateMs: 3500,
+  voiceAtMs: 350,
+  afterVoiceMs: 500,
+  burstGapMs: 180,
+  bursts: [
+    ['tracing_interaction12', -0.62, 0],
+    ['tracing_interaction7', -0.27, -0.07],
+    ['tracing_interaction9', 0.21, -0.27],
+    ['tracing_interaction7', 0.36, 0.14],
+  ] as const,
+  burstWidth: 380,
+  burstHeight: (380 * 567) / 730,
+  burstInMs: 450,
+  burstOutDelayMs: 800,
+  burstOutMs: 400,
+  celebrationOpenMs: 700,
+  wobbleLift: Math.round(0.14 * CANVAS),
+  celebrationFadeMs: 600,
+  noCelebrationWaitMs: 500,
+  resultOffsetRatio: 0.15,
+  resultHeightRatio: 0.75,
+  resultGrowMs: 500,
+  letterShiftRatio: 0.17,
+  letterShiftMs: 1000,
+  riseDelayMs: 500,
+  riseMs: 1000,
+  finishAfterRiseMs: 1050,
+  outroBgFadeMs: 400,
+  outroPictureAtMs: 900,
+  outroVoiceTailMs: 400,
+} as const;
+
+export const OUTRO_IMAGE_KEY = 'tracing_outro_image';
+export const OUTRO_VOX_KEY = 'tracing_outro_vox';
