@@ -64,4 +64,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   repetitionProbe: () => import('../../e2e/fixtures/repetitionProbe'),
   jumpingDotsProbe: () => import('../../e2e/fixtures/jumpingDotsProbe'),
   puzzlesProbe: () => import('../../e2e/fixtures/puzzlesProbe'),
+  tracingColoringProbe: () => import('../../e2e/fixtures/tracingColoringProbe'),
 };

@@ -167,8 +167,8 @@ export class TracingScene extends Phaser.Scene {
     this.load.audio(K.shine, common.tracingShineSfx);
     [common.tracingBoingSfx1, common.tracingBoingSfx2, common.tracingBoingSfx3].forEach((path, n) => this.load.audio(K.boing(n), path));
     audio(K.letter, optional(letter.voiceover, 'tracing.letterData.voiceover'));
-    audio(K.canYouTrace, requireAssetPath(c.canYouTraceVoiceover, 'tracing.canYouTraceVoiceover'));
-    audio(K.isFor, requireAssetPath(c.isForVoiceover, 'tracing.isForVoiceover'));
+    audio(K.canYouTrace, optional(c.canYouTraceVoiceover, 'tracing.canYouTraceVoiceover'));
+    audio(K.isFor, optional(c.isForVoiceover, 'tracing.isForVoiceover'));
     audio(K.tapArrow, optional(c.tapArrowVoiceover, 'tracing.tapArrowVoiceover'));
     audio(K.celebration, optional(c.celebrationVoiceover, 'tracing.celebrationVoiceover'));
     this.encouragementKeys = (c.encouragementVoiceovers ?? []).map((path, i) => {

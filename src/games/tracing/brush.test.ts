@@ -77,6 +77,12 @@ describe('reveal painter', () => {
     expect(painter.revealImage?.visible).toBe(true);
     const commands = (painter.maskShape as unknown as { commandBuffer: number[] }).commandBuffer;
     expect(commands).toContain(114);
+    // The discs are one path filled once: a canvas mask clips at every fill.
+    const fills = vi.spyOn(painter.maskShape, 'fillPath');
+    const circles = vi.spyOn(painter.maskShape, 'fillCircle');
+    painter.paintAt(930, 430);
+    expect(fills).toHaveBeenCalledTimes(1);
+    expect(circles).not.toHaveBeenCalled();
     painter.completeSegment();
     expect(painter.revealImage).toBeNull();
     expect(painter.centres).toEqual([]);

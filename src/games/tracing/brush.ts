@@ -215,10 +215,23 @@ export class TracingRevealPainter {
     this.paintLayer.clear();
   }
 
+  /**
+   * The discs as one path filled once: on the 2-D canvas a mask clips at every fill, so discs filled
+   * one by one would leave only where they all overlap.
+   */
   private redrawMask(): void {
-    this.maskShape.clear();
-    this.maskShape.fillStyle(0xffffff, 1);
-    for (const c of this.centres) this.maskShape.fillCircle(c.x, c.y, this.maskRadius);
+    const shape = this.maskShape;
+    const r = this.maskRadius;
+    shape.clear();
+    if (this.centres.length === 0) return;
+    shape.fillStyle(0xffffff, 1);
+    shape.beginPath();
+    for (const c of this.centres) {
+      shape.moveTo(c.x + r, c.y);
+      shape.arc(c.x, c.y, r, 0, Math.PI * 2);
+      shape.closePath();
+    }
+    shape.fillPath();
   }
 }
 
