@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineAssetTable } from '../../content/tables';
+import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../shared/testSceneGame';
@@ -233,5 +235,13 @@ describe('colouring demo and ending', () => {
     plain.run.advance(30);
     expect(plain.onComplete).toHaveBeenCalledTimes(1);
     expect(picture.scaleX).toBe(rest);
+  });
+
+  it('an unresolved voice reference fails the scene at loading with its label', () => {
+    const scene = new ColoringScene();
+    const missing = tableRef(defineAssetTable({ common: {}, locales: {} }), 'missing');
+    scene.init({ config: { ...CONFIG, audio: { celebrationVos: ['/v/yay.mp3', missing] } }, callbacks: {} });
+    Object.assign(scene, { load: { image: () => {}, audio: () => {} }, textures: { exists: () => false, remove: () => {} } });
+    expect(() => scene.preload()).toThrow(/coloring\.audio\.celebrationVos\[1\]/);
   });
 });

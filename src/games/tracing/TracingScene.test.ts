@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineAssetTable } from '../../content/tables';
+import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../shared/testSceneGame';
@@ -187,6 +189,16 @@ describe('tracing input', () => {
     expect(prompt.options.sequence).toMatchObject({ position: 1, total: 2, name: 'Tracing prompt' });
     finish('/v/canyou.mp3');
     expect(urls().at(-1)).toBe('/v/a.mp3');
+  });
+});
+
+describe('tracing references', () => {
+  it('an unresolved voice reference fails the scene at loading with its label', () => {
+    const scene = new TracingScene();
+    const missing = tableRef(defineAssetTable({ common: {}, locales: {} }), 'missing');
+    scene.init({ config: { ...CONFIG, helpingHandVoxPaths: ['/v/hand.mp3', missing] }, callbacks: {} });
+    Object.assign(scene, { load: { image: () => {}, audio: () => {} }, textures: { exists: () => false, remove: () => {} }, cache: { audio: { exists: () => false } } });
+    expect(() => scene.preload()).toThrow(/Unresolved TableRef.*tracing\.helpingHandVoxPaths\[1\]/);
   });
 });
 
