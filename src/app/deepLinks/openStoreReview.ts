@@ -1,4 +1,5 @@
-import { getPlatform, isNativePlatform } from '../../plugins/platform';
+import { openOutsideApp } from '../../plugins/externalLinks';
+import { getPlatform } from '../../plugins/platform';
 import { log, redactText } from '../services/log';
 import { APP_STORE_REVIEW_DEEPLINK, PLAY_STORE_MARKET_URL } from '../review';
 
@@ -6,21 +7,6 @@ import { APP_STORE_REVIEW_DEEPLINK, PLAY_STORE_MARKET_URL } from '../review';
 export function productWebsiteUrl(): string {
   const configured: unknown = import.meta.env.VITE_PRODUCT_WEBSITE_URL;
   return typeof configured === 'string' ? configured.trim() : '';
-}
-
-function isWebUrl(url: string): boolean {
-  return /^https?:/i.test(url);
-}
-
-/** Opens a URL outside the app: a store scheme goes to the system, anything else to a browser. */
-export function openOutsideApp(url: string): void {
-  if (isNativePlatform() && !isWebUrl(url)) {
-    // Pointing the web view at a store scheme makes the system open the store app.
-    window.location.assign(url);
-    return;
-  }
-  // The native web view hands new windows to the system browser.
-  window.open(url, '_blank', 'noopener,noreferrer');
 }
 
 /** The store's write-review page on a device, the product's web site elsewhere. */
@@ -32,5 +18,5 @@ export function openStoreReviewPage(): void {
     return;
   }
   log.info('[deeplink] opening review page', { url: redactText(url) });
-  openOutsideApp(url);
+  openOutsideApp(url).catch((error: unknown) => log.warn('[deeplink] review page did not open', error));
 }

@@ -9,6 +9,7 @@ describe('gate groups', () => {
     ['deeplink', 'deeplink'],
     ['deeplink_support', 'support'],
     ['header_for_parents', 'parent area'],
+    ['play_button_external_link', 'other'],
   ])('puts %s in the group "%s" without a warning', (source, group) => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     expect(resolveGateGroup(source)).toBe(group);

@@ -10,6 +10,7 @@ export const parentalGateGroups: Readonly<Record<string, string>> = Object.freez
   manual_family_section: 'family',
   header_for_parents: 'parent area',
   play_button_screener_retake: 'screener',
+  play_button_external_link: 'other',
   review: 'review',
 });
 

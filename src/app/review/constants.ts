@@ -3,17 +3,10 @@ export type ReviewerFlagName = 'AllowAccountSkip' | 'AllowRatingSkip' | 'ShortPe
 /** Preference key of the newest version known to be live in the store. */
 export const LIVE_APP_VERSION_PREFERENCE = 'tz-live-app-version';
 
-export const ANDROID_PACKAGE_ID = 'org.kelvra.app.tovimo';
-
-// The numeric App Store id is a setting of the build.
-function appStoreId(): string {
-  const configured: unknown = import.meta.env.VITE_APP_STORE_ID;
-  return typeof configured === 'string' ? configured.trim() : '';
-}
-
-const APP_STORE_PAGE = `apps.apple.com/app/id${appStoreId()}?action=write-review`;
-
-export const APP_STORE_REVIEW_URL = `https://${APP_STORE_PAGE}`;
-export const APP_STORE_REVIEW_DEEPLINK = `itms-apps://${APP_STORE_PAGE}`;
-export const PLAY_STORE_MARKET_URL = `market://details?id=${ANDROID_PACKAGE_ID}`;
-export const PLAY_STORE_DETAILS_URL = `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE_ID}`;
+export {
+  ANDROID_PACKAGE_ID,
+  APP_STORE_REVIEW_DEEPLINK,
+  APP_STORE_REVIEW_URL,
+  PLAY_STORE_DETAILS_URL,
+  PLAY_STORE_MARKET_URL,
+} from '../services/storeLinks';

@@ -1,0 +1,1 @@
+export { StoreReviewPrompt } from './StoreReviewPrompt';

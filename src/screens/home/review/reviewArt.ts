@@ -1,0 +1,9 @@
+import { defineAssetTable } from '../../../content/tables';
+
+export const ReviewPopupAssetsTable = defineAssetTable({
+  common: {
+    doYouEnjoy: '/images/common/review/review-do-you-enjoy.png',
+    negative: '/images/common/review/review-negative.png',
+  },
+  locales: {},
+});
