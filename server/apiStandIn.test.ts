@@ -140,6 +140,8 @@ describe('documents', () => {
     ['GET', 'v3/features', 422],
     ['GET', 'v3/contents/play-buttons/64f000000000000000000001', 200],
     ['POST', 'v3/contents/play-buttons/64f000000000000000000001/interactions', 204],
+    ['POST', 'v3/contents/play-buttons/64f100000000000000000001/interactions', 204],
+    ['POST', 'v3/contents/play-buttons/64f1000000000000000000ff/interactions', 404],
     ['DELETE', 'v3/features', 405],
     ['GET', 'v3/nothing-here', 404],
   ])('%s %s answers %i', async (method, path, status) => {

@@ -1,5 +1,6 @@
 import { HttpFailure, isRecord } from './http.js';
 import type { Account, StandInState, StudentRecord, TokenHolder } from './state.js';
+import type { StandInFixtures } from './fixtures/index.js';
 
 export interface ApiRequest {
   method: string;
@@ -131,9 +132,19 @@ const playButton: Handler = (req, [id], state) => {
   return { status: 200, body: doc };
 };
 
+// The cards of a play button post their interactions under their own ids.
+function isPlayButtonOrCard(fixtures: StandInFixtures, id: string): boolean {
+  if (fixtures.playButtons[id]) return true;
+  return Object.values(fixtures.playButtons).some((doc) =>
+    (Array.isArray(doc.contentRelationships) ? doc.contentRelationships : []).some(
+      (relationship: { targetId?: unknown }) => relationship.targetId === id,
+    ),
+  );
+}
+
 const playButtonInteraction: Handler = (req, [id], state) => {
   bearerHolder(req, state);
-  if (!state.fixtures.playButtons[id]) throw new HttpFailure(404, 'Play button not found');
+  if (!isPlayButtonOrCard(state.fixtures, id)) throw new HttpFailure(404, 'Play button not found');
   state.playButtonInteractions.push(id);
   return { status: 204 };
 };

@@ -13,6 +13,8 @@ export const FamilyAssetsTable = defineAssetTable(
       postcardGrandpa: '/images/common/postcard/postcard-grandfather.png',
       postcardMom: '/images/common/postcard/postcard-mom.png',
       postcardSister: '/images/common/postcard/postcard-sister.png',
+      familyPopupCloseCircle: '/images/common/family-section/popup-close-circle.svg',
+      familyPopupCloseX: '/images/common/family-section/popup-close-x.svg',
     },
     locales: {},
   },

@@ -4,3 +4,6 @@ export { refreshHomeContent } from './homeGraph';
 export type { RefreshHomeContentOptions } from './homeGraph';
 export { homeRootIdOf, playButtonIdOf } from './featuresDocument';
 export { playButtonSessionStore } from './playButton';
+export { consumePlayButtonCard, usePlayButtonCards } from './playButton';
+export type { PlayButtonCard, PlayButtonCardType, PlayButtonFace } from './playButtonCards';
+export { useHomeContent } from './homeContent';
