@@ -5,6 +5,8 @@ import { serveStatic } from './staticServer';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** What the API stand-in's control endpoints want in their header (its request log, say). */
+    standInControlToken: string;
   }
 }
 
@@ -15,8 +17,9 @@ export default async function setup(project: TestProject) {
     stdio: 'inherit',
   });
   if (build.status !== 0) throw new Error('e2e build failed');
-  const { server, url } = await serveStatic(outDir);
+  const { server, url, standInControlToken } = await serveStatic(outDir);
   project.provide('baseUrl', url);
+  project.provide('standInControlToken', standInControlToken);
   return async () => {
     await new Promise<void>((ok) => server.close(() => ok()));
   };

@@ -22,7 +22,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves a built web app from a folder on loopback, with the single-page fallback to index.html. */
-export async function serveStatic(folder: string, port = 0): Promise<{ server: Server; url: string }> {
+export async function serveStatic(folder: string, port = 0): Promise<{ server: Server; url: string; standInControlToken: string }> {
   const root = resolve(folder);
   // The build's empty API base URL calls this origin; the API stand-in answers there.
   const standIn = createApiStandIn({ serviceToken: DEV_SERVICE_TOKEN });
@@ -66,5 +66,5 @@ export async function serveStatic(folder: string, port = 0): Promise<{ server: S
   await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok));
   const address = server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
-  return { server, url: `http://127.0.0.1:${actualPort}` };
+  return { server, url: `http://127.0.0.1:${actualPort}`, standInControlToken: standIn.controlToken };
 }

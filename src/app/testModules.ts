@@ -65,4 +65,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   jumpingDotsProbe: () => import('../../e2e/fixtures/jumpingDotsProbe'),
   puzzlesProbe: () => import('../../e2e/fixtures/puzzlesProbe'),
   tracingColoringProbe: () => import('../../e2e/fixtures/tracingColoringProbe'),
+  contentQueries: () => import('../db/queries'),
 };
