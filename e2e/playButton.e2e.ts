@@ -32,8 +32,11 @@ async function open(options: { lastIndex?: string; viewport?: { width: number; h
     viewport,
     returningParent: true,
     childWithAvatar: true,
-    initScript: `localStorage.setItem('CapacitorStorage.HomeViewCount', '1');
-      localStorage.setItem('CapacitorStorage.LastGamePlayPageIndex', ${JSON.stringify(lastIndex)});`,
+    // set once: every later load of the run keeps what the app stored
+    initScript: `if (localStorage.getItem('CapacitorStorage.HomeViewCount') === null) {
+        localStorage.setItem('CapacitorStorage.HomeViewCount', '1');
+        localStorage.setItem('CapacitorStorage.LastGamePlayPageIndex', ${JSON.stringify(lastIndex)});
+      }`,
     ...rest,
   });
   await waitForDatabase(app.page);
@@ -67,6 +70,12 @@ async function showCard(page: Page, cardId: string) {
 }
 
 const page$ = (page: Page, cardId: string) => page.locator(`.pb-page[data-card-id="${cardId}"]`);
+
+async function solveSumGate(page: Page) {
+  const text = (await page.getByTestId('parental-gate-equation').textContent()) ?? '';
+  const sum = text.replace(' =', '').split(' + ').map(Number).reduce((a, b) => a + b, 0);
+  await page.getByRole('group', { name: 'Answer options' }).getByRole('button').filter({ hasText: new RegExp(`^${sum}$`) }).click();
+}
 
 async function standInRequests(): Promise<Array<{ method: string; path: string }>> {
   const answer = await fetch(`${inject('baseUrl')}/__api-stand-in/requests`, {
@@ -162,26 +171,36 @@ describe('the play-button landing in the web build', () => {
     await app.context.close();
   });
 
-  it('a web address asks the parental gate first and opens only after it passed; the landing stays', async () => {
+  it('a web address and a screener card ask the parental gate first; the web page opens beside the landing, the retake over it', async () => {
     const app = await open({ viewport: TABLET });
     const { page, context } = app;
     await onLanding(page);
     await showCard(page, CARD.web);
+    await context.route('https://example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>family</p>' }));
     let popups = 0;
     context.on('page', () => (popups += 1));
     await page$(page, CARD.web).getByRole('button', { name: 'Read more' }).click();
-    await page.getByRole('dialog', { name: 'Are you a grown-up?' }).waitFor();
+    await page.getByTestId('parental-gate-sum').waitFor();
     await gateTakesInput(page);
     expect(popups).toBe(0);
     await page.screenshot({ path: `${ARTIFACTS}/gate-tablet.png` });
     const popup = context.waitForEvent('page');
-    const year = String((await page.evaluate(() => new Date().getFullYear())) - 35);
-    for (const digit of year) await page.getByRole('button', { name: digit, exact: true }).click();
+    await solveSumGate(page);
     const opened = await popup;
     await opened.waitForURL('https://example.com/family', { waitUntil: 'commit' }).catch(() => undefined);
     expect(opened.url()).toBe('https://example.com/family');
     expect(new URL(page.url()).pathname).toBe('/play-button');
     await opened.close();
+
+    // a screener card asks the gate too, then opens the retake with the card to use up
+    await showCard(page, CARD.screener);
+    await page$(page, CARD.screener).getByRole('button', { name: 'Check again' }).click();
+    await page.getByRole('dialog', { name: 'Are you a grown-up?' }).waitFor();
+    await gateTakesInput(page);
+    const year = String((await page.evaluate(() => new Date().getFullYear())) - 35);
+    for (const digit of year) await page.getByRole('button', { name: digit, exact: true }).click();
+    await page.waitForURL('**/screener-retake');
+    expect(await page.evaluate(() => (history.state as { usr?: unknown } | null)?.usr)).toEqual({ modelId: CARD.screener, from: '/play-button' });
     await app.context.close();
   });
 

@@ -126,8 +126,8 @@ export function PlayButtonScreen() {
       <div className="pb-canvas" style={{ ...scaleStyle, height: canvasHeight }}>
         <div className="pb-badge">
           <span className="pb-badge-ring">
-            <img className="pb-badge-face" src={childFace} alt="" draggable={false} />
             <img className="pb-badge-circle" src={art.avatarCircle} alt="" draggable={false} />
+            <img className="pb-badge-face" src={childFace} alt="" draggable={false} />
           </span>
           <span className="pb-badge-name">{resolve('{{student.name}}')}</span>
         </div>
