@@ -127,12 +127,12 @@ describe('content and review', () => {
     ['ios', 'itms-apps://apps.apple.com/app/id'],
     ['android', 'market://details?id=org.kelvra.app.tovimo'],
   ] as const)('review on %s hands the store scheme to the system', async (platform, prefix) => {
-    window.__TZ_TEST__ = { platform };
-    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined);
+    window.__TZ_TEST__ = { platform, calls: [] };
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     await run({ kind: 'review' });
-    expect(assign).toHaveBeenCalledTimes(1);
-    expect(assign.mock.calls[0][0]).toMatch(new RegExp(`^${prefix.replace(/[.?]/g, '\\$&')}`));
+    const opened = window.__TZ_TEST__.calls!.filter((c) => c.plugin === 'ExternalLinks').map((c) => c.args[0]);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(new RegExp(`^${prefix.replace(/[.?]/g, '\\$&')}`));
     expect(open).not.toHaveBeenCalled();
     expect(steps).toEqual([]);
   });

@@ -129,7 +129,11 @@ describe('the store-review rule', () => {
       return read(key);
     });
     exerciseCount = 4;
-    expect(await exercisesSinceReviewBaseline()).toBe(0);
+    try {
+      expect(await exercisesSinceReviewBaseline()).toBe(0);
+    } finally {
+      vi.mocked(getPreference).mockImplementation(read);
+    }
     expect(warn).toHaveBeenCalledWith('[reviewPrompt] failed to read', { key: 'tz-review-exercise-baseline:default', error: expect.any(Error) });
   });
 
