@@ -1,10 +1,11 @@
 import { registerParentAreaHost } from '../../screens/parent/host';
 import { getExactAlarmStatus, loadReminderSettings, requestExactAlarmAccess, saveReminderSettings } from '../notifications';
-import { useShortPermissionFlow } from '../review';
+import { getAllowRatingSkipSync, useShortPermissionFlow } from '../review';
 
 // The parent area's screens read these services of the shell.
 registerParentAreaHost({
   useShortPermissionFlow,
+  allowRatingSkip: getAllowRatingSkipSync,
   loadReminderSettings,
   saveReminderSettings,
   getExactAlarmStatus,

@@ -1,5 +1,5 @@
 export { problemSoundContentTags } from './contentTags';
-export { FEATURES_GC_MS, featuresQueryKey, fetchFeatures, useFeatures, useScreenerIdFromFeatures } from './features';
+export { FEATURES_GC_MS, featuresQueryKey, fetchFeatures, getCachedFeatures, useFeatures, useScreenerIdFromFeatures } from './features';
 export { refreshHomeContent } from './homeGraph';
 export type { RefreshHomeContentOptions } from './homeGraph';
 export { homeRootIdOf, playButtonIdOf } from './featuresDocument';

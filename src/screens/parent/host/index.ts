@@ -13,6 +13,8 @@ export interface StoredReminderSettings {
 
 export interface ParentAreaHost {
   useShortPermissionFlow(): boolean;
+  /** The review mode's switch that keeps the store's review prompt away. */
+  allowRatingSkip(): boolean;
   loadReminderSettings(): Promise<StoredReminderSettings>;
   saveReminderSettings(time: string, days: readonly boolean[]): Promise<void>;
   getExactAlarmStatus(): Promise<ExactAlarmStatus>;
@@ -25,6 +27,7 @@ const unregistered = async (): Promise<never> => {
 
 const FALLBACK: ParentAreaHost = {
   useShortPermissionFlow: () => false,
+  allowRatingSkip: () => false,
   loadReminderSettings: unregistered,
   saveReminderSettings: unregistered,
   getExactAlarmStatus: unregistered,

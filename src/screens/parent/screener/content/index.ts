@@ -11,3 +11,5 @@ export type { ScreenerArea, ScreenerAreaId, ScreenerGoal, ScreenerTopic, Screene
 export { APP_OF_THE_DAY_LABELS, ATTRIBUTION_I18N_KEYS, ATTRIBUTION_KNOWN_VALUES, ATTRIBUTION_OPTIONS } from './attribution';
 export { LEGACY_ATTRIBUTION_LABELS, normalizeAttribution } from './attribution';
 export type { AttributionOption } from './attribution';
+export { attributionEnglishLabel, buildAttributionList, shuffleKeepingPinned } from './attribution';
+export type { AttributionAnswer, AttributionItem } from './attribution';

@@ -16,9 +16,18 @@ import { setVerbalTypeSelection } from '../../../../db/personProperties';
 import { useScreenerText } from '../stepContext';
 import { ONBOARDING, ScreenerPage, useOnShow } from './common';
 
-export function SpeechLevelStep() {
+interface WordCountPageProps {
+  /** The short path keeps the chosen option too, and marks the row by it. */
+  keepsOption: boolean;
+}
+
+function WordCountPage({ keepsOption }: WordCountPageProps) {
   const ts = useScreenerText();
-  const [selected, setSelected] = useState(() => useScreenerStore.getState().speechLevel);
+  const [selected, setSelected] = useState<string | null>(() => {
+    const { speechLevel, wordCount } = useScreenerStore.getState();
+    if (keepsOption) return wordCount;
+    return wordCountOptions.find((option) => option.value === speechLevel)?.id ?? null;
+  });
   useOnShow(AnalyticsEvent.screenerWordCountScreen, ONBOARDING);
 
   const choose = (option: WordCountOption) => {
@@ -29,8 +38,10 @@ export function SpeechLevelStep() {
     });
     setVerbalTypeSelection(verbalTypeForWordCount(option.value));
     flushSync(() => {
-      setSelected(option.value);
-      useScreenerStore.getState().setSpeechLevel(option.value);
+      setSelected(option.id);
+      const store = useScreenerStore.getState();
+      if (keepsOption) store.setWordCount(option.id);
+      store.setSpeechLevel(option.value);
     });
     useScreenerStore.getState().next();
   };
@@ -50,7 +61,7 @@ export function SpeechLevelStep() {
           <SelectorButton
             key={option.id}
             label={ts('screener.word_count_format', { range: option.range })}
-            selected={selected === option.value}
+            selected={selected === option.id}
             onClick={() => choose(option)}
           />
         ))}
@@ -63,4 +74,13 @@ export function SpeechLevelStep() {
       </div>
     </ScreenerPage>
   );
+}
+
+export function SpeechLevelStep() {
+  return <WordCountPage keepsOption={false} />;
+}
+
+/** The short path's words-spoken question. */
+export function SkipWordsStep() {
+  return <WordCountPage keepsOption />;
 }

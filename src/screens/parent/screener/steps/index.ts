@@ -1,19 +1,26 @@
 import type { ComponentType } from 'react';
 import type { ScreenerStep } from '../../../../db';
+import { AttributionStep } from './AttributionStep';
+import { CalculatingStep } from './CalculatingStep';
 import { ChildAgeStep } from './ChildAgeStep';
 import { ChildGenderStep } from './ChildGenderStep';
 import { ChildNameStep } from './ChildNameStep';
 import { DiagnosedStep } from './DiagnosedStep';
+import { CreatingPlanStep } from './CreatingPlanStep';
 import { EvaluatedStep } from './EvaluatedStep';
+import { CliffhangerStep, ReviewStep, SocialProofStep } from './fillerPages';
 import { FillerStep } from './FillerStep';
 import { IntroStep } from './IntroStep';
-import { PendingStep } from './PendingStep';
+import { PracticeTimeDurationStep, PracticeTimeOfDayStep, SetGoalsStep, TopicsStep } from './planChoices';
 import { QuestionStep } from './QuestionStep';
+import { ResultsLaterStep } from './ResultsLaterStep';
 import { ScreenerStartStep } from './ScreenerStartStep';
-import { SpeechLevelStep } from './SpeechLevelStep';
+import { SkipWordsStep, SpeechLevelStep } from './SpeechLevelStep';
+import { SoundsStep } from './SoundsStep';
+import { TutorsStep } from './TutorsStep';
 import { WelcomeStep } from './WelcomeStep';
 
-/** The screen of every step; the steps after the questions are placeholders for now. */
+/** The screen of every step; the attribution and tutors screens serve the short path too. */
 export const screenerStepScreens: Readonly<Record<ScreenerStep, ComponentType>> = {
   welcome: WelcomeStep,
   intro: IntroStep,
@@ -26,22 +33,22 @@ export const screenerStepScreens: Readonly<Record<ScreenerStep, ComponentType>> 
   diagnosed: DiagnosedStep,
   screenerQuestion: QuestionStep,
   filler: FillerStep,
-  sounds: PendingStep,
-  review: PendingStep,
-  calculating: PendingStep,
-  cliffhanger: PendingStep,
-  resultsLater: PendingStep,
-  setGoals: PendingStep,
-  topics: PendingStep,
-  practiceTimeDuration: PendingStep,
-  practiceTimeOfDay: PendingStep,
-  attribution: PendingStep,
-  socialProof: PendingStep,
-  creatingPlan: PendingStep,
-  tutors: PendingStep,
-  skipAttribution: PendingStep,
-  skipWords: PendingStep,
-  skipTutors: PendingStep,
+  sounds: SoundsStep,
+  review: ReviewStep,
+  calculating: CalculatingStep,
+  cliffhanger: CliffhangerStep,
+  resultsLater: ResultsLaterStep,
+  setGoals: SetGoalsStep,
+  topics: TopicsStep,
+  practiceTimeDuration: PracticeTimeDurationStep,
+  practiceTimeOfDay: PracticeTimeOfDayStep,
+  attribution: AttributionStep,
+  socialProof: SocialProofStep,
+  creatingPlan: CreatingPlanStep,
+  tutors: TutorsStep,
+  skipAttribution: AttributionStep,
+  skipWords: SkipWordsStep,
+  skipTutors: TutorsStep,
 };
 
 export { AnswerChoices } from './AnswerChoices';

@@ -1,0 +1,346 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordAnalytics } from '../../../../analytics/testAnalytics';
+import { queryClient } from '../../../../api/endpoints';
+import { useScreenerStore } from '../../../../db';
+import { featuresQueryKey } from '../../../../db/queries';
+import '../../../../i18n';
+import { registerParentAreaHost } from '../../host';
+import { buildAttributionList, shuffleKeepingPinned } from '../content';
+import { bornMonthsAgo, mountStep, resetHarness, store } from '../testScreener';
+import { AttributionStep } from './AttributionStep';
+import { CalculatingStep } from './CalculatingStep';
+import { celebrateResults, type ConfettiBurst } from './celebration';
+import { CreatingPlanStep } from './CreatingPlanStep';
+import { creatingPlanAgeText } from './creatingPlanProgress';
+import { ReviewStep } from './fillerPages';
+import { fittedLabelSize, PracticeTimeDurationStep, SetGoalsStep, TopicsStep } from './planChoices';
+import { SoundsStep } from './SoundsStep';
+import { SkipWordsStep } from './SpeechLevelStep';
+import { swipedIndex, TutorsStep } from './TutorsStep';
+
+const analytics = recordAnalytics();
+const events = (name: string) => analytics.events().filter((e) => e.name === name).map((e) => e.properties);
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const FRAME = 16;
+
+const useFakeClock = () =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
+/** Time in frames, so that React draws what each timer changed before the next one. */
+const run = (ms: number) => {
+  for (let spent = 0; spent < ms; spent += FRAME) act(() => vi.advanceTimersByTime(Math.min(FRAME, ms - spent)));
+};
+
+beforeEach(() => {
+  resetHarness();
+  analytics.clear();
+  registerParentAreaHost(null);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  delete window.__TZ_TEST__;
+});
+
+describe('calculating', () => {
+  it('reads 0%, 50% at 1.6 s and 100% at 3.2 s, then moves on 400 ms later', () => {
+    useFakeClock();
+    useScreenerStore.setState({ currentStep: 'calculating' });
+    mountStep(CalculatingStep, { step: 'calculating', questionIndex: 0 });
+    const percent = () => screen.getByTestId('calculating-percent').textContent;
+    expect(percent()).toBe('0%');
+    run(FRAME + 1600);
+    expect(Number(percent()?.replace('%', ''))).toBeGreaterThanOrEqual(49);
+    expect(Number(percent()?.replace('%', ''))).toBeLessThanOrEqual(51);
+    run(1600);
+    expect(percent()).toBe('100%');
+    expect(store().currentStep).toBe('calculating');
+    run(400);
+    expect(store().currentStep).toBe('cliffhanger');
+  });
+
+  it('a step back before the end is never undone by a late advance, even while the page slides away', () => {
+    useFakeClock();
+    useScreenerStore.setState({ currentStep: 'calculating', stepHistory: ['review'], questionIndexAtStep: [0] });
+    mountStep(CalculatingStep, { step: 'calculating', questionIndex: 0 });
+    run(2000);
+    act(() => store().back());
+    run(3000);
+    expect(store().currentStep).toBe('review');
+  });
+});
+
+describe('sounds', () => {
+  const document = (sounds: Array<[string, string]>) => ({
+    sounds: sounds.map(([letter, id]) => ({ title: letter, canonizedTitle: id, description: `**${letter.toLowerCase()}**at`, fromMonth: 0, toMonth: 999 })),
+  });
+
+  it('with nothing ticked the button skips and sends an empty list; a stored id not shown stays stored, unsent', () => {
+    useScreenerStore.setState({ currentStep: 'sounds', sounds: ['zz-en'], birthDate: bornMonthsAgo(40) });
+    mountStep(SoundsStep);
+    fireEvent.click(button('Skip'));
+    expect(events('ScreenerSoundSelected')).toEqual([{ sound: [], soundCount: 0, screenerFlow: 'onboarding' }]);
+    expect(store().sounds).toEqual(['zz-en']);
+    expect(store().currentStep).toBe('review');
+  });
+
+  it('freezes its rows at the first tick: a document arriving later changes no row', async () => {
+    const birthDate = bornMonthsAgo(40);
+    useScreenerStore.setState({ currentStep: 'sounds', birthDate, gender: 'female' });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) =>
+        String(url).includes('/v2/screener')
+          ? new Response(JSON.stringify(document([['P', 'p-en']])), { status: 200, headers: { 'content-type': 'application/json' } })
+          : new Response(JSON.stringify({ app: { settings: { screenerId: 'abc' } } }), { status: 200, headers: { 'content-type': 'application/json' } }),
+      ),
+    );
+    mountStep(SoundsStep);
+    const rows = await screen.findAllByRole('checkbox');
+    await vi.waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(1));
+    fireEvent.click(rows[0]);
+    expect(store().sounds).toEqual(['p-en']);
+    // the server document changes after the tick
+    act(() => {
+      for (const [key] of queryClient.getQueriesData({ queryKey: ['screener'] })) queryClient.setQueryData(key, document([['B', 'b-en'], ['S', 's-en']]));
+    });
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    fireEvent.click(button('Continue'));
+    expect(events('ScreenerSoundSelected')).toEqual([{ sound: ['P'], soundCount: 1, screenerFlow: 'onboarding' }]);
+  });
+});
+
+describe('review', () => {
+  it.each([
+    ['android', false, 1, 'rating on Google Play'],
+    ['ios', true, 0, 'App Store'],
+  ] as const)('on %s with the rating skip %s asks the store %i times', (platform, skip, asked, caption) => {
+    window.__TZ_TEST__ = { platform };
+    registerParentAreaHost({ allowRatingSkip: () => skip });
+    mountStep(ReviewStep);
+    expect(screen.getByText('4.8')).toBeTruthy();
+    expect(screen.getAllByAltText('star')).toHaveLength(5);
+    expect(document.body.textContent).toContain(caption);
+    const calls = window.__TZ_TEST__.calls?.filter((c) => c.plugin === 'InAppReview') ?? [];
+    expect(calls).toHaveLength(asked);
+  });
+});
+
+describe('results later', () => {
+  it('fires two bursts at once and two more 200 ms later, once', () => {
+    vi.useFakeTimers();
+    const fired: ConfettiBurst[] = [];
+    celebrateResults((burst) => fired.push(burst));
+    expect(fired.map((b) => [b.particleCount, b.angle, b.origin.x, b.origin.y])).toEqual([
+      [160, 60, 0, 1],
+      [160, 120, 1, 1],
+    ]);
+    vi.advanceTimersByTime(200);
+    expect(fired.slice(2).map((b) => [b.particleCount, b.angle, b.origin.x, b.origin.y])).toEqual([
+      [100, 70, 0.1, 1],
+      [100, 110, 0.9, 1],
+    ]);
+    expect(fired.every((b) => b.spread === 80 && b.startVelocity === 72 && b.gravity === 1.1 && b.decay === 0.93)).toBe(true);
+  });
+});
+
+describe('plan choices', () => {
+  it('without a birth date: the younger goals, at most three, reported in list order in English', () => {
+    useScreenerStore.setState({ currentStep: 'setGoals', birthDate: null });
+    mountStep(SetGoalsStep);
+    const options = screen.getAllByRole('button', { pressed: false });
+    expect(options).toHaveLength(10);
+    for (const index of [3, 0, 1, 2]) fireEvent.click(options[index]);
+    expect(store().goals).toHaveLength(3);
+    expect(options[2].getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(options[0]);
+    fireEvent.click(options[2]);
+    expect(store().goals).toHaveLength(3);
+    fireEvent.click(button('Continue'));
+    const sent = events('ScreenerGoalsSelected')[0];
+    expect(sent.goalCount).toBe(3);
+    expect(sent.goal).toHaveLength(3);
+  });
+
+  it('topics are reported in table order whatever the shown order', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    useScreenerStore.setState({ currentStep: 'topics' });
+    mountStep(TopicsStep);
+    fireEvent.click(screen.getByRole('button', { name: /Jobs/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Animals/ }));
+    expect(store().topics).toEqual(['jobs', 'animals']);
+    fireEvent.click(button('Continue'));
+    expect(events('ScreenerFavoriteTopicSelected')).toEqual([{ topics: ['Animals', 'Jobs'], topicCount: 2 }]);
+  });
+
+  it.each([
+    [100, 80, 20],
+    [100, 125, 16],
+    [100, 400, 14],
+  ])('a label of %i px box and %i px text is set at %f px', (box, text, size) => {
+    expect(fittedLabelSize(box, text)).toBeCloseTo(size);
+  });
+
+  it('leaving practice time with nothing chosen sends an empty answer and leaves the stored value', () => {
+    useScreenerStore.setState({ currentStep: 'practiceTimeDuration', practiceTimeDuration: null });
+    mountStep(PracticeTimeDurationStep);
+    fireEvent.click(button('Continue'));
+    expect(events('ScreenerAnswer')).toEqual([{ question: expect.stringContaining('{{student.name}}'), answer: '', screenerFlow: 'onboarding' }]);
+    expect(store().practiceTimeDuration).toBeNull();
+  });
+});
+
+describe('attribution', () => {
+  const answers = [
+    { value: 'facebook', display: 'FB' },
+    { value: 'teacherortherapist', display: 'A teacher' },
+    { value: 'tiktok', display: 'TikTok' },
+    { value: 'other', display: 'Something else', textBox: 'Tell us', shouldShuffle: false },
+  ];
+  const logger = { info: vi.fn(), warn: vi.fn() };
+
+  it('without data: the built-in list in table order, with the warning', () => {
+    const { items } = buildAttributionList(undefined, (k) => k, logger);
+    expect(items.map((i) => i.id)).toEqual(['facebook', 'instagram', 'tiktok', 'google', 'teacherortherapist', 'familyorfriend', 'reddit', 'other']);
+    expect(logger.warn).toHaveBeenCalledWith('[screener] Attribution: using hardcoded fallback — features data unavailable', { items: 8 });
+  });
+
+  it('a pinned entry keeps its index whatever the shuffle draws', () => {
+    for (const draw of [0, 0.3, 0.99]) {
+      const shuffled = shuffleKeepingPinned(answers, () => draw);
+      expect(shuffled[3].value).toBe('other');
+      expect(shuffled.map((a) => a.value).sort()).toEqual(answers.map((a) => a.value).sort());
+    }
+  });
+
+  const mountWithServerList = () => {
+    queryClient.setQueryData(featuresQueryKey('en', []), { app: {}, screens: { attribution: { answers } } });
+    useScreenerStore.setState({ currentStep: 'attribution', attribution: null });
+    mountStep(AttributionStep);
+  };
+
+  it('a server answer with a key is stored and sent as the English text of the key', async () => {
+    mountWithServerList();
+    fireEvent.click(await screen.findByRole('button', { name: 'A teacher' }));
+    expect(store().attribution).toBe('Teacher or Therapist');
+    expect(events('ScreenerAttributionSelected')).toEqual([{ attribution: 'Teacher or Therapist' }]);
+    expect(analytics.userProperties()).toContainEqual({ screenerAttribution: 'Teacher or Therapist' });
+    expect(store().currentStep).toBe('socialProof');
+  });
+
+  it.each([
+    [{ value: '', cancelled: true }, 'attribution', []],
+    [{ value: '   ', cancelled: false }, 'socialProof', []],
+    [{ value: ' a podcast ', cancelled: false }, 'socialProof', [{ attributionOther: 'a podcast' }]],
+  ])('Other answered %j stores "Other" and ends on %s', async (answer, step, others) => {
+    window.__TZ_TEST__ = { platform: 'ios', plugins: { Dialog: { prompt: answer } } };
+    mountWithServerList();
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Something else' })));
+    expect(store().attribution).toBe('Other');
+    expect(store().currentStep).toBe(step);
+    expect(events('ScreenerAttributionOther')).toEqual(others);
+    const prompt = window.__TZ_TEST__.calls?.find((c) => c.method === 'prompt');
+    expect(prompt?.args[0]).toMatchObject({ message: 'Tell us' });
+  });
+});
+
+describe('creating the plan', () => {
+  it('pauses at 12 % and 9 %, jumps to 42 and 39 on the answer, holds 100 % for 500 ms and the done view for 1500 ms', () => {
+    useFakeClock();
+    useScreenerStore.setState({ currentStep: 'creatingPlan', birthDate: null });
+    mountStep(CreatingPlanStep, { step: 'creatingPlan', questionIndex: 0 });
+    const percent = () => screen.getByTestId('creating-plan-percent').textContent;
+    const untilQuestion = () => {
+      for (let spent = 0; spent < 20_000 && !screen.queryByTestId('creating-plan-question'); spent += FRAME) run(FRAME);
+    };
+    untilQuestion();
+    expect(percent()).toBe('12%');
+    expect(document.body.textContent).toContain('your child');
+    run(5000);
+    expect(percent()).toBe('12%');
+    fireEvent.click(button('Yes'));
+    run(FRAME * 2);
+    expect(percent()).toBe('42%');
+    untilQuestion();
+    expect(percent()).toBe('9%');
+    fireEvent.click(button('No'));
+    run(FRAME * 2);
+    expect(percent()).toBe('39%');
+    expect(events('ScreenerAnswer').map((e) => e.answer)).toEqual(['yes', 'no']);
+    for (let spent = 0; spent < 10_000 && percent() !== '100%'; spent += FRAME) run(FRAME);
+    run(480);
+    expect(screen.queryByTestId('creating-plan-done')).toBeNull();
+    run(40);
+    expect(screen.getByTestId('creating-plan-done')).toBeTruthy();
+    // the done view came at 500 ms, within the last 20 ms
+    run(1460);
+    expect(store().currentStep).toBe('creatingPlan');
+    run(40);
+    expect(store().currentStep).toBe('tutors');
+  });
+
+  it.each([
+    [null, 'screener.creating_plan_for_your_child', 0],
+    [0, 'screener.creating_plan_for_your_child', 0],
+    [7, 'screener.creating_plan_for_n_month_old', 7],
+    [30, 'screener.creating_plan_for_n_year_old', 2],
+  ])('a child of %s months reads %s', (months, key, count) => {
+    expect(creatingPlanAgeText(months === null ? null : bornMonthsAgo(months))).toEqual({ key, count });
+  });
+});
+
+describe('tutors and the short path', () => {
+  it.each([
+    [0, -51, 7, 1],
+    [0, -50, 7, 0],
+    [0, 60, 7, 0],
+    [6, -80, 7, 6],
+    [3, 51, 7, 2],
+  ])('from %i a swipe of %i px among %i goes to %i', (index, travel, count, expected) => {
+    expect(swipedIndex(index, travel, count)).toBe(expected);
+  });
+
+  const swipe = (travel: number) => {
+    const root = screen.getByTestId('tutor-strip');
+    fireEvent.touchStart(root, { touches: [{ clientX: 200 }] });
+    fireEvent.touchMove(root, { touches: [{ clientX: 200 + travel }] });
+    fireEvent.touchEnd(root, { touches: [] });
+  };
+
+  it('advances every 2 s and wraps; a 50 px swipe keeps the tutor, 51 px moves; ScreenerComplete only on the main path', () => {
+    useFakeClock();
+    useScreenerStore.setState({ currentStep: 'tutors' });
+    mountStep(TutorsStep, { step: 'tutors', questionIndex: 0 });
+    const index = () => Number(screen.getByTestId('tutor-strip').dataset.index);
+    swipe(-50);
+    expect(index()).toBe(0);
+    swipe(-51);
+    expect(index()).toBe(1);
+    act(() => vi.advanceTimersByTime(2000 * 6));
+    expect(index()).toBe(0);
+    const complete = vi.fn();
+    store().setOnScreenComplete(complete);
+    fireEvent.click(button('Continue'));
+    expect(events('ScreenerComplete')).toEqual([{ screenerFlow: 'onboarding' }]);
+    expect(complete).toHaveBeenCalledTimes(1);
+    cleanup();
+    useScreenerStore.setState({ currentStep: 'skipTutors' });
+    mountStep(TutorsStep, { step: 'skipTutors', questionIndex: 0 });
+    fireEvent.click(button('Continue'));
+    expect(events('ScreenerComplete')).toHaveLength(1);
+    expect(complete).toHaveBeenCalledTimes(2);
+  });
+
+  it("Can't tell on the short path leaves the speech level as it was", () => {
+    useScreenerStore.setState({ currentStep: 'skipWords', speechLevel: 6 });
+    mountStep(SkipWordsStep);
+    fireEvent.click(button('I can’t tell'));
+    expect(store().speechLevel).toBe(6);
+    expect(events('ScreenerWordCountSelected')).toEqual([{ wordsSpokenRange: "Can't tell", wordsSpoken: '', screenerFlow: 'onboarding' }]);
+    expect(store().currentStep).toBe('skipTutors');
+  });
+});
+
