@@ -1,3 +1,4 @@
+import { useFinishToHome } from '../../screens/home/resolveHomeTarget';
 import { registerParentAreaHost } from '../../screens/parent/host';
 import { getExactAlarmStatus, loadReminderSettings, requestExactAlarmAccess, saveReminderSettings } from '../notifications';
 import { getAllowRatingSkipSync, useShortPermissionFlow } from '../review';
@@ -6,6 +7,7 @@ import { getAllowRatingSkipSync, useShortPermissionFlow } from '../review';
 registerParentAreaHost({
   useShortPermissionFlow,
   allowRatingSkip: getAllowRatingSkipSync,
+  useFinishToHome,
   loadReminderSettings,
   saveReminderSettings,
   getExactAlarmStatus,

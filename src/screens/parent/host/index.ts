@@ -15,6 +15,8 @@ export interface ParentAreaHost {
   useShortPermissionFlow(): boolean;
   /** The review mode's switch that keeps the store's review prompt away. */
   allowRatingSkip(): boolean;
+  /** A hook: the way out of the parent screens to the first open gate, else the landing route. */
+  useFinishToHome(): () => void;
   loadReminderSettings(): Promise<StoredReminderSettings>;
   saveReminderSettings(time: string, days: readonly boolean[]): Promise<void>;
   getExactAlarmStatus(): Promise<ExactAlarmStatus>;
@@ -25,9 +27,14 @@ const unregistered = async (): Promise<never> => {
   throw new Error('the app shell has not registered the reminder services');
 };
 
+const noWayHome = () => {
+  throw new Error('the app shell has not registered the way home');
+};
+
 const FALLBACK: ParentAreaHost = {
   useShortPermissionFlow: () => false,
   allowRatingSkip: () => false,
+  useFinishToHome: () => noWayHome,
   loadReminderSettings: unregistered,
   saveReminderSettings: unregistered,
   getExactAlarmStatus: unregistered,
@@ -47,4 +54,9 @@ export function parentAreaHost(): ParentAreaHost {
 /** The shell's review flag; the same hook on every render once registered at start-up. */
 export function useShortPermissionFlowFlag(): boolean {
   return host.useShortPermissionFlow();
+}
+
+/** The shell's finish-to-home; the same hook on every render once registered at start-up. */
+export function useFinishToHomeFromHost(): () => void {
+  return host.useFinishToHome();
 }

@@ -14,3 +14,7 @@ export { FamilyFillerStep, FamilyRelationButton, FamilySelectStep } from './fami
 export type { FamilyRelationButtonProps, FamilyStepProps } from './familySteps';
 export { FAMILY_MEMBER_SLOTS, familyWordsGraphFor } from './familyLayout';
 export { clampPhotoOffset, coverScaleRatio, PHOTO_DESIGN_FRAME } from './photoGeometry';
+export { TutorialScreen } from './TutorialScreen';
+export type { TutorialScreenProps } from './TutorialScreen';
+export { buildTutorialFlow, TUTORIAL_FLOW_ID, tutorialStepRegistries } from './tutorialFlow';
+export { INTRO_ADVANCE_MS, PhotoGrabIntroStep, RemindersStep, TutorialIntroStep } from './tutorialSteps';

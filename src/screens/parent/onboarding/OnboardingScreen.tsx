@@ -1,0 +1,39 @@
+import { useCallback, useEffect } from 'react';
+import { useParentConfirmationScope } from '../../../analytics/parentConfirmationScope';
+import { lockOrientation, useOrientationLock } from '../../../app/orientation';
+import { useOnboardingStore } from '../../../legacy/common';
+import { ContainerTransitionStage } from '../../../navigation/stage';
+import { pushTransition } from '../../../navigation/transitions';
+import { useFinishToHomeFromHost } from '../host';
+import { ScreenerScreen } from '../screener';
+import { TutorialScreen } from '../tutorial';
+
+const FORWARD = pushTransition('forward');
+const LAYER = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
+
+/** The new parent's way in: the screener, then the tutorial, then home; the phase survives a restart. */
+export function OnboardingScreen() {
+  useOrientationLock('portrait');
+  useParentConfirmationScope(true);
+  const phase = useOnboardingStore((s) => s.phase);
+  const finishToHome = useFinishToHomeFromHost();
+
+  useEffect(() => {
+    lockOrientation('portrait');
+  }, [phase]);
+
+  const advancePhase = useCallback(() => useOnboardingStore.getState().advancePhase(), []);
+  const finishOnboarding = useCallback(() => {
+    useOnboardingStore.getState().markComplete();
+    finishToHome();
+  }, [finishToHome]);
+
+  if (phase === 'complete') return null;
+  return (
+    <div style={LAYER} data-testid="OnboardingScreen" data-phase={phase}>
+      <ContainerTransitionStage label="onboarding" sceneKey={phase} transition={FORWARD}>
+        {phase === 'screener' ? <ScreenerScreen onComplete={advancePhase} /> : <TutorialScreen onComplete={finishOnboarding} />}
+      </ContainerTransitionStage>
+    </div>
+  );
+}
