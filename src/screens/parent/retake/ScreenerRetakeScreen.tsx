@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useOrientationLock } from '../../../app/orientation';
 import { consumePlayButtonCard } from '../../../db/queries';
 import type { Flow, Step } from '../../../flow/model';
 import type { ScreenStepComponent, StepRegistries } from '../../../flow/registries';
 import { FlowScreen } from '../../../flow/screen';
+import { flowStore } from '../../../flow/stack';
 import { routes } from '../../../navigation/routes';
 import { retakeDirection, useRetakeStore } from './retakeStore';
 import {
@@ -63,6 +64,9 @@ export function ScreenerRetakeScreen() {
   const state = (location.state ?? {}) as RetakeRouteState;
   const from = state.from ?? routes.HORIZONTAL_HOME;
   const modelId = state.modelId ?? null;
+  // The flow screen's first frame draws the stack as the last run left it; a hidden last step
+  // drawn there would pass itself on and end the new run at once.
+  useState(() => flowStore.getState().startFlow(screenerRetakeFlow.id, 0));
 
   useEffect(() => {
     clear();
