@@ -1,0 +1,73 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../i18n';
+import { retakeDirection, sliderThumbX, sliderValueAt, useRetakeStore } from './retakeStore';
+import { RetakeAdjustingStep, RetakeScaleStep } from './retakeSteps';
+
+beforeEach(() => {
+  useRetakeStore.getState().reset();
+  retakeDirection.markForward();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const props = () => ({ config: undefined, onComplete: vi.fn(), onBack: vi.fn(), onExit: vi.fn() });
+
+describe('the retake slider', () => {
+  it.each([
+    [1, 44],
+    [2, 235],
+    [3, 425],
+    [4, 616],
+    [5, 806],
+  ])('value %i has its thumb at %i', (value, x) => {
+    expect(sliderThumbX(value)).toBe(x);
+  });
+
+  it.each([
+    [-200, 1],
+    [0, 1],
+    [38, 1],
+    [428, 3],
+    [818, 5],
+    [850, 5],
+    [5000, 5],
+  ])('a pointer %i units in gives %i', (x, value) => {
+    expect(sliderValueAt(x)).toBe(value);
+  });
+});
+
+describe('the hidden steps', () => {
+  it.each([
+    ['forward', 'onComplete'],
+    ['backward', 'onBack'],
+  ] as const)('after a move %s the scale without improvement calls %s once and shows nothing', (direction, called) => {
+    useRetakeStore.getState().setHasImprovement(false);
+    if (direction === 'backward') retakeDirection.markBackward();
+    const p = props();
+    const { container, rerender } = render(<RetakeScaleStep {...p} />);
+    rerender(<RetakeScaleStep {...p} />);
+    expect(container.innerHTML).toBe('');
+    expect(p[called]).toHaveBeenCalledTimes(1);
+    expect(p[called === 'onBack' ? 'onComplete' : 'onBack']).not.toHaveBeenCalled();
+    // a run of hidden steps keeps going back
+    expect(retakeDirection.take()).toBe(direction);
+  });
+
+  it('adjusting runs its three items and completes 6250 ms after it appeared', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    useRetakeStore.getState().setChange('AdjustExercises');
+    const p = props();
+    render(<RetakeAdjustingStep {...p} />);
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1750));
+    expect(screen.getAllByRole('listitem')).toHaveLength(2);
+    act(() => vi.advanceTimersByTime(6249 - 1750));
+    expect(p.onComplete).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(p.onComplete).toHaveBeenCalledTimes(1);
+  });
+});
