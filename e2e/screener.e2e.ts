@@ -277,7 +277,7 @@ describe('the screener in the web build', () => {
       m.useScreenerStore.getState().goTo('tutors');
     });
     await settle(page, 'tutors');
-    await tapButton(page, 'tutors');
+    await tapButton(page, 'Continue');
     await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: 30_000 });
     app.assertNoUnexpectedErrors();
     await app.context.close();
