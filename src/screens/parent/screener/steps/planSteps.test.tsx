@@ -2,12 +2,15 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../../analytics/testAnalytics';
 import { queryClient } from '../../../../api/endpoints';
+import { log } from '../../../../app/services/log';
 import { useScreenerStore } from '../../../../db';
 import { featuresQueryKey } from '../../../../db/queries';
 import '../../../../i18n';
 import { registerParentAreaHost } from '../../host';
 import { buildAttributionList, shuffleKeepingPinned } from '../content';
+import { createSkipActionSlot, ScreenerSkipActionContext } from '../stepContext';
 import { bornMonthsAgo, mountStep, resetHarness, store } from '../testScreener';
+import { ResultsLaterStep } from './ResultsLaterStep';
 import { AttributionStep } from './AttributionStep';
 import { CalculatingStep } from './CalculatingStep';
 import { celebrateResults, type ConfettiBurst } from './celebration';
@@ -23,6 +26,7 @@ const analytics = recordAnalytics();
 const events = (name: string) => analytics.events().filter((e) => e.name === name).map((e) => e.properties);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const FRAME = 16;
+const slot = createSkipActionSlot();
 
 const useFakeClock = () =>
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
@@ -147,6 +151,17 @@ describe('results later', () => {
   });
 });
 
+describe('results later', () => {
+  it.each([
+    [null, 'Average 4 yrs: 82.6'],
+    [bornMonthsAgo(60), 'Average 5+ yrs: 82.6'],
+  ])('with the birth date %s the pill reads %s', (birthDate, text) => {
+    useScreenerStore.setState({ currentStep: 'resultsLater', birthDate });
+    mountStep(ResultsLaterStep);
+    expect(document.querySelector('.kv-screener-results__pill')?.textContent).toContain(text);
+  });
+});
+
 describe('plan choices', () => {
   it('without a birth date: the younger goals, at most three, reported in list order in English', () => {
     useScreenerStore.setState({ currentStep: 'setGoals', birthDate: null });
@@ -221,6 +236,34 @@ describe('attribution', () => {
     useScreenerStore.setState({ currentStep: 'attribution', attribution: null });
     mountStep(AttributionStep);
   };
+
+  it('Skip stores "Skip"; coming back shows no tile selected; without data the built-in list in table order', () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    // a features document without the attribution screen
+    queryClient.setQueryData(featuresQueryKey('en', []), { app: {} });
+    useScreenerStore.setState({ currentStep: 'attribution', attribution: null });
+    mountStep(() => (
+      <ScreenerSkipActionContext.Provider value={slot}>
+        <AttributionStep />
+      </ScreenerSkipActionContext.Provider>
+    ));
+    expect(warn).toHaveBeenCalledWith('[screener] Attribution: using hardcoded fallback — features data unavailable', { items: 8 });
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Facebook',
+      'Instagram',
+      'TikTok',
+      'Google',
+      'Teacher or Therapist',
+      'Family or Friend',
+      'Reddit',
+      'Other',
+    ]);
+    act(() => slot.run());
+    expect(store().attribution).toBe('Skip');
+    expect(events('ScreenerAttributionSelected')).toEqual([{ attribution: 'Skip' }]);
+    expect(store().currentStep).toBe('socialProof');
+    expect(screen.getAllByRole('button').filter((b) => b.getAttribute('aria-pressed') === 'true')).toEqual([]);
+  });
 
   it('a server answer with a key is stored and sent as the English text of the key', async () => {
     mountWithServerList();
