@@ -82,7 +82,7 @@ function childRow(page: Page) {
       practiceTimeDuration: row?.practiceTimeDuration,
       practiceTimeOfDay: row?.practiceTimeOfDay,
       attribution: row?.attribution,
-      speechLevelGroup: (row as Record<string, unknown> | undefined)?.speechLevelGroup,
+      speechLevelGroup: row?.speechLevelGroupExtended,
     };
   });
 }
@@ -181,6 +181,8 @@ describe('the screener from the sounds to the tutors', () => {
     await tap(page, 'Continue');
     await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: 30_000 });
     expect(await sent(page, 'ScreenerComplete')).toMatchObject([{ screenerFlow: 'onboarding' }]);
+    // the completion fixed the group of a verbal 30-month-old without diagnoses
+    await expect.poll(async () => (await childRow(page)).speechLevelGroup).toBe('group2');
     expect(app.failedMedia).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
