@@ -145,6 +145,46 @@ describe('onboarding in Chromium', () => {
     await app.context.close();
   });
 
+  it('a tutorial completed for a child without skin colour lands on the avatar customisation for the gate', async () => {
+    const app = await openApp({
+      path: '/',
+      viewport: PHONE,
+      initScript: `localStorage.setItem('CapacitorStorage.tz-onboarding', JSON.stringify({ state: { phase: 'tutorial' }, version: 0 }))`,
+    });
+    const { page } = app;
+    await page.getByTestId('tutorial-intro').waitFor({ timeout: 60_000 });
+    await waitForDatabase(page);
+    await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: 30_000 });
+    await tap(page, 'OK');
+    await page.getByTestId('photo-grab-intro').waitFor();
+    await page.getByRole('button', { name: /^skip$/i }).click();
+    await page.locator('.tz-drawn-avatar__cell').first().click();
+    await page.locator('.tz-drawn-avatar .kv-bottom-cta button').click();
+    await page.locator('.tz-avatar-customization .kv-bottom-cta button').waitFor({ timeout: 30_000 });
+    await page.getByTestId('avatar-mascot').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.locator('.tz-avatar-customization .kv-bottom-cta button').click();
+    await page.getByText('family', { exact: false }).first().waitFor({ timeout: 30_000 });
+    await tap(page, 'Continue');
+    await page.getByTestId('family-select').waitFor();
+    await tap(page, 'Add later');
+    for (let i = 0; i < 2; i += 1) {
+      await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: 30_000 });
+      await tap(page, 'OK');
+    }
+    await page.getByTestId('ReminderPicker').waitFor({ timeout: 30_000 });
+    // the skin colour is gone from the avatar before the tutorial writes it
+    await page.evaluate(async () => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<{ useTutorialStore: { getState(): { setSkinColor(c: null): void } } }> };
+      (await hooks.load('tutorial')).useTutorialStore.getState().setSkinColor(null);
+    });
+    await tap(page, 'Skip');
+    await page.waitForURL((url) => url.pathname === '/avatar-customization', { timeout: 60_000 });
+    expect(await page.evaluate(() => (history.state as { usr?: unknown } | null)?.usr)).toEqual({ reason: 'bootstrapGate' });
+    expect(await preference(page, 'tz-onboarding')).toBe(JSON.stringify({ state: { phase: 'complete' }, version: 0 }));
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
   it('on /tutorial the intro moves on after 1500 ms of the page clock; skip on the photo intro goes to the drawn avatars', async () => {
     for (const [label, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) {
       const app = await openApp({ path: '/debug/seed', viewport, clock: true });

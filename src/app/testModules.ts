@@ -34,6 +34,7 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   review: () => import('./review'),
   deepLinkHost: () => import('../plugins/hostLinkEvents'),
   session: () => import('../api/session'),
+  tutorial: () => import('../api/tutorial'),
   support: () => import('../api/support'),
   portal: () => import('../api/portal'),
   crashProbe: () => import('../../e2e/fixtures/crashProbe'),
