@@ -185,7 +185,7 @@ describe('onboarding in Chromium', () => {
     await app.context.close();
   });
 
-  it('on /tutorial the intro moves on after 1500 ms of the page clock; skip on the photo intro goes to the drawn avatars', async () => {
+  it('on /tutorial the intro moves on after 1500 ms of the page clock; skip on the photo intro goes to the drawn avatars, and a gallery given up on comes back to them', async () => {
     for (const [label, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) {
       const app = await openApp({ path: '/debug/seed', viewport, clock: true });
       const { page } = app;
@@ -214,6 +214,16 @@ describe('onboarding in Chromium', () => {
       await page.screenshot({ path: `${ARTIFACTS}/photo-grab-intro-${label}.png` });
       await page.getByRole('button', { name: /^skip$/i }).click();
       await page.locator('.tz-drawn-avatar__cell').first().waitFor({ timeout: 30_000 });
+      if (label === 'phone') {
+        // the gallery from the grid, given up on, comes back to the grid
+        const chooser = page.waitForEvent('filechooser');
+        await tap(page, 'Use a photo instead');
+        await chooser;
+        await page.locator('.kv-take-photo').waitFor({ timeout: 30_000 });
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.locator('.tz-drawn-avatar__cell').first().waitFor({ timeout: 30_000 });
+        await page.locator('.kv-take-photo').waitFor({ state: 'detached', timeout: 30_000 });
+      }
       app.assertNoUnexpectedErrors();
       await app.context.close();
     }
