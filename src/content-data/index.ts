@@ -11,3 +11,6 @@ export { TeacherFacesTable } from './teacherFacesTable';
 export { AnimalsWorldAssetsTable, ToysWorldAssetsTable, VehiclesWorldAssetsTable } from './worldAssetsTables';
 export { NUMBER_COLORS, NUMBER_DOT_LINES, NUMBER_TRACING_SPRITES, NUMBER_WORDS, numbersAssets } from './numbersAssets';
 export type { NumberColor } from './numbersAssets';
+export { ABC_LETTER_CODES, AbcSectionAssetsTable, abcSectionButtonImage } from './abcSectionAssetsTable';
+export { ABC_OBSTACLE_SUFFIXES } from './abcAssetsTable';
+export { AbcAcclaimAudioTable } from './abcAcclaimAudioTable';

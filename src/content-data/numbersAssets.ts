@@ -48,7 +48,9 @@ function digitPictures(d: number): Record<string, string> {
 function voices(locale: string): Record<string, string> {
   const dir = VOX(locale);
   const entries: Record<string, string> = {};
-  for (const key of ['tapNumber001', 'tapToJump001', 'tapThe001', 'tap001', 'pop001', 'bubbles001', 'canYouTrace001']) {
+  const keys = ['tapNumber001', 'tapToJump001', 'tapThe001', 'tap001', 'pop001', 'bubbles001', 'canYouTrace001'];
+  keys.push('tracingCanYouTrace', 'tracingIsFor', 'matchNumbers001', 'findNumbers001');
+  for (const key of keys) {
     entries[key] = `${dir}/${key.replace(/([A-Z])/g, '_$1').toLowerCase()}.wav`;
   }
   for (const d of DIGITS) {
@@ -58,6 +60,30 @@ function voices(locale: string): Record<string, string> {
   }
   return entries;
 }
+
+/** Languages that say a stage's whole prompt in one clip. */
+function sentenceVoices(locale: string): Record<string, string> {
+  const dir = VOX(locale);
+  const entries: Record<string, string> = {};
+  for (const d of DIGITS) {
+    entries[`canYouTraceNumber${d}`] = `${dir}/can_you_trace_number_${d}.wav`;
+    entries[`tapNumberFull${d}`] = `${dir}/tap_number_full_${d}.wav`;
+  }
+  return entries;
+}
+
+/** Digit 1's tracing pictures are named by what they show. */
+const DIGIT_ONE_TRACING = {
+  tracing1Step1: `${IMG}/tracing/1/step_1.webp`,
+  tracing1Step1Complete: `${IMG}/tracing/1/step_1_complete.webp`,
+  tracing1Step2: `${IMG}/tracing/1/step_2.webp`,
+  tracing1Step2Full: `${IMG}/tracing/1/step_2_full.webp`,
+  tracing1Base: `${IMG}/tracing/1/base.webp`,
+};
+
+const SECTION_COVERS = Object.fromEntries(
+  ['1', '2', '3', '123', '4', '5', '6', '456', '7', '8', '9', '789'].map((id) => [`sectionCover${id}`, `${IMG}/section/cover_${id}.webp`]),
+);
 
 export const numbersAssets = defineAssetTable({
   common: {
@@ -73,6 +99,13 @@ export const numbersAssets = defineAssetTable({
     octaWink: `${IMG}/octopus/octa_wink.webp`,
     octaJump: `${IMG}/octopus/octa_jump.webp`,
     postcardBg: '/images/common/postcard/postcard-numbers.png',
+    numbersCurtain: `${IMG}/section/numbers_curtain.webp`,
+    numbersSectionBg: `${IMG}/section/section_background.webp`,
+    musMenuAdventure: '/audio/common/mus_amb_menu_background_autoplay/mus_amb_menu_background_autoplay_adventure_001.mp3',
+    memoryBg: `${IMG}/memory/memory_background.webp`,
+    memoryCardBack: `${IMG}/memory/card_back.webp`,
+    ...SECTION_COVERS,
+    ...DIGIT_ONE_TRACING,
     bubbleDefault: `${IMG}/bubbles/bubble.webp`,
     popFrames: [1, 2, 3, 4, 5].map((n) => `${IMG}/bubbles/pop_${n}.webp`),
     numberOneCelebration: `${IMG}/celebration/bubbles_1.webp`,
@@ -84,6 +117,6 @@ export const numbersAssets = defineAssetTable({
     ),
     ...Object.assign({}, ...DIGITS.map(digitPictures)),
   },
-  locales: { en: voices('en') },
+  locales: { en: voices('en'), de: { ...voices('de'), ...sentenceVoices('de') } },
 });
 

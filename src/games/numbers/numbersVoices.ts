@@ -27,11 +27,9 @@ export function numbersJumpingIntroVoiceovers(digit: number): LocaleSwitch<reado
   return localeSwitch(long, short);
 }
 
-const DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
-
-function englishPhrases(): Record<string, readonly TableRef[]> {
+function englishPhrases(digits: readonly number[]): Record<string, readonly TableRef[]> {
   const phrases: Record<string, readonly TableRef[]> = {};
-  for (const d of DIGITS) {
+  for (const d of digits) {
     phrases[`tracingIntro_${d}`] = [numberRef('canYouTrace001'), numberNameVoiceover(d)];
     phrases[`dotsIntro_${d}`] = [numberRef('tap001'), numberNameVoiceover(d)];
     phrases[`tracingCeleb_${d}`] = [numberNameVoiceover(d), numberRef(`starfish${d}`)];
@@ -40,5 +38,49 @@ function englishPhrases(): Record<string, readonly TableRef[]> {
   return phrases;
 }
 
-/** The stages' intro and celebration phrases; every language falls back to the English grouping. */
-export const numbersPhrases = definePhraseTable({ locales: { en: englishPhrases() } });
+/** Whole-sentence clips of a language and the phrase each one stands for. */
+const SENTENCE_CLIPS = [
+  ['canYouTraceNumber', 'tracingIntro_'],
+  ['tapNumberFull', 'dotsIntro_'],
+  ['numberStarfish', 'tracingCeleb_'],
+  ['popBubbles', 'bubblesIntro_'],
+] as const;
+
+/** The digits N for which some language of the numbers table has a key numberN, ascending. */
+function tableDigits(): number[] {
+  const digits = new Set<number>();
+  for (const entries of Object.values(numbersAssets.locales)) {
+    for (const key of Object.keys(entries ?? {})) {
+      const match = /^number(\d+)$/.exec(key);
+      if (match) digits.add(Number(match[1]));
+    }
+  }
+  return [...digits].sort((a, b) => a - b);
+}
+
+function sentencePhrases(entries: Readonly<Record<string, unknown>>, digits: readonly number[]): Record<string, readonly TableRef[]> {
+  const phrases: Record<string, readonly TableRef[]> = {};
+  for (const d of digits) {
+    for (const [clip, phrase] of SENTENCE_CLIPS) {
+      if (Object.prototype.hasOwnProperty.call(entries, `${clip}${d}`)) phrases[`${phrase}${d}`] = [numberRef(`${clip}${d}`)];
+    }
+  }
+  return phrases;
+}
+
+function phraseLocales(): Record<string, Record<string, readonly TableRef[]>> {
+  const digits = tableDigits();
+  const locales: Record<string, Record<string, readonly TableRef[]>> = { en: englishPhrases(digits) };
+  for (const [language, entries] of Object.entries(numbersAssets.locales)) {
+    if (language === 'en' || !entries) continue;
+    const own = sentencePhrases(entries, digits);
+    if (Object.keys(own).length > 0) locales[language] = own;
+  }
+  return locales;
+}
+
+/**
+ * The stages' intro and celebration phrases: English composes them from clips, a language with a
+ * whole-sentence clip says that one; every other language falls back to the English grouping.
+ */
+export const numbersPhrases = definePhraseTable({ locales: phraseLocales() });

@@ -4,7 +4,8 @@ import { ChromeAssetsTable } from '../../content/loader';
 import { HelpingHandAssetsTable, SharedFxAssetsTable, sfxPositiveTouchdown, sfxTapPops } from '../../content/shared';
 import { phraseRef, tableRef, type LocaleSwitch, type PhraseRef, type TableRef } from '../../flow/config';
 import { numberRef, numbersJumpingIntroVoiceovers, numbersPhrases, numbersWordVoiceover } from './numbersVoices';
-import { numberTracingLetter, type TracingLetter } from './tracingLetters';
+import type { TracingLetter } from '../tracing';
+import { numberTracingLetter } from './tracingLetters';
 
 // The stages of a digit's level: a jumping round with the octopus, then dots, tracing and bubbles in
 // the numbers chain. Pictures are read from their tables once, when this module loads; voices stay
@@ -107,7 +108,8 @@ export interface NumbersBubblesConfig {
   readonly backgroundImage: string;
   readonly celebrationImage: string;
   readonly introVoiceOver: TableRef;
-  readonly introVoiceOverSequence: PhraseRef;
+  /** Played instead of `introVoiceOver` when it has clips. */
+  readonly introVoiceOverSequence: PhraseRef | readonly TableRef[];
   readonly celebrationBgImage: string;
   readonly celebrationSfxPath: string;
   readonly celebrationVoiceoverPaths: readonly TableRef[];
@@ -117,6 +119,8 @@ export interface NumbersBubblesConfig {
 
 /** Stars over the six obstacles, in colour order; 0 is an obstacle without stars. */
 const STAR_COUNTS: Readonly<Record<number, readonly number[]>> = {
+  1: [3, 0, 2, 4, 0, 4],
+  2: [4, 0, 3, 1, 1, 2],
   3: [1, 4, 0, 3, 0, 2],
   4: [1, 4, 1, 0, 3, 2],
   5: [2, 2, 0, 4, 0, 3],
@@ -128,6 +132,8 @@ const STAR_COUNTS: Readonly<Record<number, readonly number[]>> = {
 
 /** Dots in tapping order, from the centre of the digit art, y upwards. */
 const DOT_POSITIONS: Readonly<Record<number, readonly (readonly [number, number])[]>> = {
+  1: [[-239.5, -54.5], [88.5, 310.5], [86.5, -413.5]],
+  2: [[-190.5, 82.5], [-207.5, -369.5], [218.5, -356.5]],
   3: [[-151.5, 123.5], [5.5, -20.5], [-186.5, -181.5]],
   4: [[108.5, -362.5], [108.5, 265.5], [-245.5, -199.5], [239.5, -179.5]],
   5: [[199.5, 278.5], [-113.5, 272.5], [-162.5, -36.5], [-195.5, -253.5]],
@@ -137,11 +143,11 @@ const DOT_POSITIONS: Readonly<Record<number, readonly (readonly [number, number]
   9: [[193.5, 62.5], [193.5, 62.5], [-159.5, -277.5]],
 };
 
-const GENERATED_BUBBLES: Readonly<Record<number, number>> = { 2: 25, 3: 28, 4: 30, 5: 30, 6: 35, 7: 40, 8: 45, 9: 50 };
+const GENERATED_BUBBLES: Readonly<Record<number, number>> = { 1: 20, 2: 25, 3: 28, 4: 30, 5: 30, 6: 35, 7: 40, 8: 45, 9: 50 };
 
 const wordVoices = (digit: number): TableRef[] => ['001', '002', '003'].map((take) => numbersWordVoiceover(digit, take));
 
-function jumpingConfig(digit: number): NumbersJumpingConfig {
+export function numbersJumpingConfig(digit: number): NumbersJumpingConfig {
   const stars = STAR_COUNTS[digit];
   const words = wordVoices(digit);
   return {
@@ -167,7 +173,7 @@ function jumpingConfig(digit: number): NumbersJumpingConfig {
   };
 }
 
-function dotsConfig(digit: number): NumbersDotsConfig {
+export function numbersDotsConfig(digit: number): NumbersDotsConfig {
   const positions = DOT_POSITIONS[digit].map(([x, y]) => ({ x, y }));
   const progressImages = positions.slice(1).map((_, k) => pictures[`connectDots${digit}Line${k + 1}`]);
   return {
@@ -192,7 +198,7 @@ function dotsConfig(digit: number): NumbersDotsConfig {
   };
 }
 
-function tracingConfig(digit: number): NumbersTracingConfig {
+export function numbersTracingConfig(digit: number): NumbersTracingConfig {
   return {
     letterData: numberTracingLetter(digit),
     backgroundImage: numbersStageBackground,
@@ -213,7 +219,7 @@ function obstacleSprite(digit: number, colour: NumberColor): string {
   return path;
 }
 
-function bubblesConfig(digit: number): NumbersBubblesConfig {
+export function numbersBubblesConfig(digit: number): NumbersBubblesConfig {
   return {
     speed: digit >= 7 ? 3.5 : 3,
     generatedBubbles: GENERATED_BUBBLES[digit],
@@ -223,7 +229,8 @@ function bubblesConfig(digit: number): NumbersBubblesConfig {
     backgroundImage: numbersStageBackground,
     celebrationImage: pictures[`bubblesCelebration${digit}`],
     introVoiceOver: numberRef('pop001'),
-    introVoiceOverSequence: phrase(`bubblesIntro_${digit}`),
+    // English has no phrase for one bubble: digit 1 says its own clip.
+    introVoiceOverSequence: digit === 1 ? [numberRef('bubbles001')] : phrase(`bubblesIntro_${digit}`),
     celebrationBgImage: smallCelebrationBackground,
     celebrationSfxPath: fx.sfxCelebrationRewardFinal,
     celebrationVoiceoverPaths: [praise('nice'), praise('brilliant'), praise('didit'), praise('nice')],
@@ -232,40 +239,40 @@ function bubblesConfig(digit: number): NumbersBubblesConfig {
   };
 }
 
-export const number2TracingConfig = tracingConfig(2);
-export const number2BubblesConfig = bubblesConfig(2);
+export const number2TracingConfig = numbersTracingConfig(2);
+export const number2BubblesConfig = numbersBubblesConfig(2);
 
-export const number3JumpingConfig = jumpingConfig(3);
-export const number3DotsConfig = dotsConfig(3);
-export const number3TracingConfig = tracingConfig(3);
-export const number3BubblesConfig = bubblesConfig(3);
+export const number3JumpingConfig = numbersJumpingConfig(3);
+export const number3DotsConfig = numbersDotsConfig(3);
+export const number3TracingConfig = numbersTracingConfig(3);
+export const number3BubblesConfig = numbersBubblesConfig(3);
 
-export const number4JumpingConfig = jumpingConfig(4);
-export const number4DotsConfig = dotsConfig(4);
-export const number4TracingConfig = tracingConfig(4);
-export const number4BubblesConfig = bubblesConfig(4);
+export const number4JumpingConfig = numbersJumpingConfig(4);
+export const number4DotsConfig = numbersDotsConfig(4);
+export const number4TracingConfig = numbersTracingConfig(4);
+export const number4BubblesConfig = numbersBubblesConfig(4);
 
-export const number5JumpingConfig = jumpingConfig(5);
-export const number5DotsConfig = dotsConfig(5);
-export const number5TracingConfig = tracingConfig(5);
-export const number5BubblesConfig = bubblesConfig(5);
+export const number5JumpingConfig = numbersJumpingConfig(5);
+export const number5DotsConfig = numbersDotsConfig(5);
+export const number5TracingConfig = numbersTracingConfig(5);
+export const number5BubblesConfig = numbersBubblesConfig(5);
 
-export const number6JumpingConfig = jumpingConfig(6);
-export const number6DotsConfig = dotsConfig(6);
-export const number6TracingConfig = tracingConfig(6);
-export const number6BubblesConfig = bubblesConfig(6);
+export const number6JumpingConfig = numbersJumpingConfig(6);
+export const number6DotsConfig = numbersDotsConfig(6);
+export const number6TracingConfig = numbersTracingConfig(6);
+export const number6BubblesConfig = numbersBubblesConfig(6);
 
-export const number7JumpingConfig = jumpingConfig(7);
-export const number7DotsConfig = dotsConfig(7);
-export const number7TracingConfig = tracingConfig(7);
-export const number7BubblesConfig = bubblesConfig(7);
+export const number7JumpingConfig = numbersJumpingConfig(7);
+export const number7DotsConfig = numbersDotsConfig(7);
+export const number7TracingConfig = numbersTracingConfig(7);
+export const number7BubblesConfig = numbersBubblesConfig(7);
 
-export const number8JumpingConfig = jumpingConfig(8);
-export const number8DotsConfig = dotsConfig(8);
-export const number8TracingConfig = tracingConfig(8);
-export const number8BubblesConfig = bubblesConfig(8);
+export const number8JumpingConfig = numbersJumpingConfig(8);
+export const number8DotsConfig = numbersDotsConfig(8);
+export const number8TracingConfig = numbersTracingConfig(8);
+export const number8BubblesConfig = numbersBubblesConfig(8);
 
-export const number9JumpingConfig = jumpingConfig(9);
-export const number9DotsConfig = dotsConfig(9);
-export const number9TracingConfig = tracingConfig(9);
-export const number9BubblesConfig = bubblesConfig(9);
+export const number9JumpingConfig = numbersJumpingConfig(9);
+export const number9DotsConfig = numbersDotsConfig(9);
+export const number9TracingConfig = numbersTracingConfig(9);
+export const number9BubblesConfig = numbersBubblesConfig(9);

@@ -1,34 +1,9 @@
 import { numbersAssets } from '../../content-data';
-import type { TableRef } from '../../flow/config';
+import type { TracingLetter, TracingPoint, TracingSegment } from '../tracing';
 import { numberNameVoiceover } from './numbersVoices';
 
-// The strokes of the digits 2 to 9 over their tracing pictures: points as fractions of the picture's
+// The strokes of the digits 1 to 9 over their tracing pictures: points as fractions of the picture's
 // width and height, y downwards; a curve's tangents are the two inner control points of its cubic.
-
-export interface TracingPoint {
-  readonly x: number;
-  readonly y: number;
-}
-
-export interface TracingSegment {
-  readonly type: 'line' | 'curve';
-  readonly start: TracingPoint;
-  readonly end: TracingPoint;
-  readonly startTangent?: TracingPoint;
-  readonly endTangent?: TracingPoint;
-  /** The stroke flows into the next one without a lift. */
-  readonly shouldContinue: boolean;
-  readonly stepSprite: string;
-  readonly completedSprite: string;
-}
-
-export interface TracingLetter {
-  readonly letter: string;
-  readonly segments: readonly TracingSegment[];
-  readonly letterBlankImage: string;
-  readonly letterFullImage: string;
-  readonly voiceover: TableRef;
-}
 
 type Stroke =
   | readonly ['line', [number, number], [number, number]]
@@ -41,6 +16,20 @@ interface DigitStrokes {
   /** The index of the stroke that flows into the next, if any. */
   readonly continues?: number;
 }
+
+/** Digit 1 names its pictures by what they show rather than by number. */
+const DIGIT_ONE = {
+  strokes: [
+    ['line', [0.186, 0.552], [0.596, 0.095]],
+    ['line', [0.595, 0.093], [0.61, 0.96]],
+  ] as const satisfies readonly Stroke[],
+  pictures: [
+    ['tracing1Step1', 'tracing1Step1Complete'],
+    ['tracing1Step2', 'tracing1Step2Full'],
+  ] as const,
+  blank: 'tracing1Number',
+  full: 'tracing1Base',
+};
 
 const point = ([x, y]: [number, number]): TracingPoint => ({ x, y });
 
@@ -107,10 +96,11 @@ const DIGIT_STROKES: Readonly<Record<number, DigitStrokes>> = {
   },
 };
 
-const sprite = (digit: number, n: number): string => numbersAssets.common[`tracing${digit}Sprite${n}`] as string;
+const picture = (key: string): string => numbersAssets.common[key] as string;
+const sprite = (digit: number, n: number): string => picture(`tracing${digit}Sprite${n}`);
 
-function segment(digit: number, stroke: Stroke, [step, completed]: readonly [number, number], shouldContinue: boolean): TracingSegment {
-  const base = { shouldContinue, stepSprite: sprite(digit, step), completedSprite: sprite(digit, completed) };
+function segment(stroke: Stroke, stepSprite: string, completedSprite: string, shouldContinue: boolean): TracingSegment {
+  const base = { shouldContinue, stepSprite, completedSprite };
   if (stroke[0] === 'line') return { type: 'line', start: point(stroke[1]), end: point(stroke[2]), ...base };
   return {
     type: 'curve',
@@ -122,13 +112,22 @@ function segment(digit: number, stroke: Stroke, [step, completed]: readonly [num
   };
 }
 
-/** The digit as a tracing letter: its strokes, blank and full pictures and its spoken name. */
+/** The digit (1 to 9) as a tracing letter: its strokes, blank and full pictures and its spoken name. */
 export function numberTracingLetter(digit: number): TracingLetter {
+  if (digit === 1) {
+    return {
+      letter: '1',
+      segments: DIGIT_ONE.strokes.map((stroke, i) => segment(stroke, picture(DIGIT_ONE.pictures[i][0]), picture(DIGIT_ONE.pictures[i][1]), false)),
+      letterBlankImage: picture(DIGIT_ONE.blank),
+      letterFullImage: picture(DIGIT_ONE.full),
+      voiceover: numberNameVoiceover(1),
+    };
+  }
   const entry = DIGIT_STROKES[digit];
   if (!entry) throw new Error(`numberTracingLetter: no strokes for ${digit}`);
   return {
     letter: String(digit),
-    segments: entry.strokes.map((stroke, i) => segment(digit, stroke, entry.sprites[i], entry.continues === i)),
+    segments: entry.strokes.map((stroke, i) => segment(stroke, sprite(digit, entry.sprites[i][0]), sprite(digit, entry.sprites[i][1]), entry.continues === i)),
     letterBlankImage: sprite(digit, 1),
     letterFullImage: numbersAssets.common[`tracing${digit}Number`] as string,
     voiceover: numberNameVoiceover(digit),

@@ -18,19 +18,20 @@ let sound: ReturnType<typeof fakeSoundService>;
 let run: SceneGame<TracingScene> | null = null;
 
 // Canvas 820..1580 × 368..1128 on the design scene.
-const LINE: TracingSegment = { type: 'line', start: { x: 0.2, y: 0.2 }, end: { x: 0.8, y: 0.2 }, stepSprite: '/l/s0.png', completedSprite: '/l/c0.png' };
+const LINE: TracingSegment = { type: 'line', start: { x: 0.2, y: 0.2 }, end: { x: 0.8, y: 0.2 }, shouldContinue: false, stepSprite: '/l/s0.png', completedSprite: '/l/c0.png' };
 const CURVE: TracingSegment = {
   type: 'curve',
   start: { x: 0.2, y: 0.5 },
   end: { x: 0.8, y: 0.5 },
   startTangent: { x: 0.4, y: 0.3 },
   endTangent: { x: 0.6, y: 0.7 },
+  shouldContinue: false,
   stepSprite: '/l/s1.png',
 };
-const DOT: TracingSegment = { type: 'dot', start: { x: 0.5, y: 0.8 }, stepSprite: '/l/s2.png' };
+const DOT: TracingSegment = { type: 'dot', start: { x: 0.5, y: 0.8 }, end: { x: 0.5, y: 0.8 }, shouldContinue: false, stepSprite: '/l/s2.png' };
 
 const CONFIG: TracingConfig = {
-  letterData: { segments: [LINE, CURVE, DOT], letterBlankImage: '/l/blank.png', letterFullImage: '/l/full.png', voiceover: '/v/a.mp3' },
+  letterData: { letter: 'A', segments: [LINE, CURVE, DOT], letterBlankImage: '/l/blank.png', letterFullImage: '/l/full.png', voiceover: '/v/a.mp3' },
   canYouTraceVoiceover: '/v/canyou.mp3',
   isForVoiceover: '/v/isfor.mp3',
   helpingHandVoxPaths: ['/v/hand.mp3'],

@@ -1,4 +1,13 @@
-export { letterImages, letterNameVoiceover, letterNameVoiceovers, tracingAssets, tracingCommonAssets, tracingPromptVoiceovers } from './tracingAssets';
+export {
+  letterImages,
+  letterNameVoiceover,
+  letterNameVoiceovers,
+  letterVoiceCode,
+  tracingAssets,
+  tracingCommonAssets,
+  tracingPromptVoiceovers,
+} from './tracingAssets';
 export { TracingScene } from './TracingScene';
 export { cubicBezierPoint, playResultFlyIn, TracingBrush, TracingRevealPainter } from './brush';
-export type { TracingConfig, TracingLetter, TracingSegment } from './types';
+export { CURVE_SAMPLES, LINE_SAMPLES, sampleSegment } from './types';
+export type { TracingConfig, TracingLetter, TracingPoint, TracingSegment } from './types';

@@ -1,3 +1,4 @@
+import { AbcSectionAssetsTable } from '../../content-data';
 import { resolveKey } from '../../content/resolution';
 import { commonSource, defineAssetTable, type AssetRecord } from '../../content/tables';
 
@@ -98,8 +99,7 @@ const BOING = '/audio/common/sfx_tracing/sfx_tracing_end_boing1.wav';
 export const tracingCommonAssets = defineAssetTable({
   common: {
     tracingRoot: TRACING,
-    // The letters section's background, as its section table names it.
-    tracingBackground: '/images/common/abc/section-bg.png',
+    tracingBackground: commonSource(AbcSectionAssetsTable).sectionBackground as string,
     tracingDirection: `${TRACING}/direction.png`,
     tracingDirectionFull: `${TRACING}/direction_full.png`,
     tracingTap: `${TRACING}/tap.png`,
@@ -137,9 +137,14 @@ export const tracingAssets = defineAssetTable<AssetRecord>({
   locales: mergedLocales(),
 });
 
+/** The voice code of a letter code: Ñ's clips are stored under nn. */
+export function letterVoiceCode(code: string): string {
+  return code === 'ny' ? 'nn' : code;
+}
+
 /** The spoken name of a letter code ("ny" is said as the Spanish "nn"), or "" when no language has it. */
 export function letterNameVoiceover(code: string): string {
-  const key = code === 'ny' ? 'nn' : code;
+  const key = letterVoiceCode(code);
   const path = resolveKey(letterNameVoiceovers, 'en', key);
   return typeof path === 'string' ? path : '';
 }
