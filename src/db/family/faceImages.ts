@@ -58,6 +58,12 @@ export async function resolveFaceUrl(url: string): Promise<string | null> {
   return pending;
 }
 
+/** The stored picture of a `face://` reference, for a view that keeps an object URL of its own; null when none. */
+export async function readFaceBlob(url: string): Promise<Blob | null> {
+  const faceId = faceIdOf(url);
+  return faceId === null ? null : getFaceBlob(faceId);
+}
+
 export async function deleteFaceImage(url: string): Promise<void> {
   const faceId = faceIdOf(url);
   if (faceId === null) return;

@@ -1,5 +1,5 @@
 export { familyService } from './familyService';
-export { deleteFaceImage, FACE_URL_SCHEME, resolveFaceUrl, saveFaceImage } from './faceImages';
+export { deleteFaceImage, FACE_URL_SCHEME, readFaceBlob, resolveFaceUrl, saveFaceImage } from './faceImages';
 export { checkPermission, ensurePermission, permissionAnalyticsType, requestPermission } from './permissions';
 export type { EnsurePermissionOptions } from './permissions';
 export type { FamilyMember, NewFamilyMember, PermissionKind, PermissionState } from './types';

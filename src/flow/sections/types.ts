@@ -11,6 +11,12 @@ export interface SectionStepConfig {
   readonly items: readonly SectionItem[];
   readonly onItemSelected: (item: SectionItem) => void;
   readonly completedLevels: ReadonlySet<string>;
+  /** Full-screen background; the letters section's when absent. */
+  readonly backgroundImage?: string;
+  /** A band over the lower part of the background. */
+  readonly foregroundImage?: string;
+  /** Menu music; the praise table's track when absent, none when empty. */
+  readonly bgMusic?: string;
 }
 
 /** Where a child left a section: the item being played and the step index of its flow. */
