@@ -1,4 +1,64 @@
-// Placeholder: names the mounted screen until the screen itself is built.
+import { useMemo } from 'react';
+import { useCurrentLanguageCode } from '../../app/services/language';
+import { useOrientationLock } from '../../app/orientation';
+import { LoadingView } from '../../app/widgets';
+import { AbcSectionAssetsTable } from '../../content-data';
+import { useResolvedTable } from '../../flow/config';
+import { constantRegistry } from '../../flow/registries';
+import { FlowScreen } from '../../flow/screen';
+import { launchJumpingScene, launchPuzzleScene, launchTracingScene } from '../../games/runtime/launchers';
+import { GameNextButton, SceneBackdrop } from './GameChrome';
+import { useAbcSectionState, type AbcSectionState } from './letters/useAbcSectionState';
+import { useFlowBootLoading } from './navigationHooks';
+import { useSectionScreenOpen } from './sectionProgress';
+import { sectionStepRegistries } from './sectionStepRegistries';
+import { withSectionTestRegistry } from './sectionTestRegistry';
+
+export const ABC_SCREEN_BACKGROUND_COLOR = '#1a1068';
+
+export const abcStepRegistries = constantRegistry(
+  {
+    abcJumping: (container, config, callbacks, engine) => launchJumpingScene(container, config, callbacks, engine),
+    // the tracing scene runs in a game of its own
+    abcTracing: (container, config, callbacks) => launchTracingScene(container, config, callbacks),
+    abcPuzzle: (container, config, callbacks, engine) => launchPuzzleScene(container, config, callbacks, engine),
+  },
+  sectionStepRegistries.screen,
+);
+
+export function AbcSectionView({ state }: { state: AbcSectionState }) {
+  const { showBootLoader, handleFirstStepReady } = useFlowBootLoading(state.flowKey);
+  const registries = useMemo(() => withSectionTestRegistry(abcStepRegistries), []);
+  const background = useResolvedTable(AbcSectionAssetsTable).common.sectionBackground as string;
+  return (
+    <div data-testid="AbcSectionScreen">
+      <FlowScreen
+        key={state.flowKey}
+        flow={state.flow}
+        initialStepIndex={state.initialStepIndex}
+        registries={registries}
+        onFlowComplete={state.handleFlowComplete}
+        onFlowExit={state.handleFlowExit}
+        showExitButton
+        exitMode={state.exitMode}
+        exitTransition={state.exitTransition}
+        backgroundColor={ABC_SCREEN_BACKGROUND_COLOR}
+        backdrop={<SceneBackdrop src={background} />}
+        isLoading={showBootLoader}
+        onFirstStepReady={handleFirstStepReady}
+        loadingComponent={<LoadingView />}
+      >
+        {state.nextTrigger && <GameNextButton onClick={state.handleNextClick} />}
+      </FlowScreen>
+    </div>
+  );
+}
+
+/** The letters section: the letter picker and the lessons, in one flow screen. */
 export function AbcSectionScreen() {
-  return <div data-testid="AbcSectionScreen" />;
+  useOrientationLock('landscape');
+  useSectionScreenOpen('abc');
+  const language = useCurrentLanguageCode();
+  const state = useAbcSectionState(language);
+  return <AbcSectionView state={state} />;
 }

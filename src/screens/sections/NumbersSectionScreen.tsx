@@ -1,4 +1,57 @@
-// Placeholder: names the mounted screen until the screen itself is built.
+import { useMemo } from 'react';
+import { useCurrentLanguageCode } from '../../app/services/language';
+import { useOrientationLock } from '../../app/orientation';
+import { LoadingView } from '../../app/widgets';
+import { rewriteBundlePath } from '../../content/packs';
+import { constantRegistry } from '../../flow/registries';
+import { FlowScreen } from '../../flow/screen';
+import { launchJumpingScene, launchMemoryScene, launchNumbersSingleGame } from '../../games/runtime/launchers';
+import { SceneBackdrop } from './GameChrome';
+import { useFlowBootLoading } from './navigationHooks';
+import { NUMBERS_SAND_BG, NUMBERS_SECTION_BG } from './numbers/numberFlow';
+import { useNumbersSectionState, type NumbersSectionState } from './numbers/useNumbersSectionState';
+import { useSectionScreenOpen } from './sectionProgress';
+import { sectionStepRegistries } from './sectionStepRegistries';
+import { withSectionTestRegistry } from './sectionTestRegistry';
+
+export const numbersCombinedRegistries = constantRegistry(
+  {
+    numbersJumping: (container, config, callbacks, engine) => launchJumpingScene(container, config, callbacks, engine),
+    // the chain always builds its own engine
+    numbersSingle: (container, config, callbacks) => launchNumbersSingleGame(container, config as never, callbacks),
+    numbersMemory: (container, config, callbacks, engine) => launchMemoryScene(container, config, callbacks, engine),
+  },
+  sectionStepRegistries.screen,
+);
+
+export function NumbersSectionView({ state }: { state: NumbersSectionState }) {
+  const { showBootLoader, handleFirstStepReady } = useFlowBootLoading(0);
+  const registries = useMemo(() => withSectionTestRegistry(numbersCombinedRegistries), []);
+  return (
+    <div data-testid="NumbersSectionScreen">
+      <FlowScreen
+        flow={state.flow}
+        registries={registries}
+        onFlowComplete={state.handleFlowComplete}
+        onFlowExit={state.handleFlowExit}
+        showExitButton
+        exitMode={state.exitMode}
+        exitTransition={state.exitTransition}
+        backgroundColor={NUMBERS_SAND_BG}
+        backdrop={<SceneBackdrop src={rewriteBundlePath(NUMBERS_SECTION_BG)} />}
+        isLoading={showBootLoader}
+        loadingComponent={<LoadingView />}
+        onFirstStepReady={handleFirstStepReady}
+      />
+    </div>
+  );
+}
+
+/** The numbers section: the twelve-card row and each card's flow, in one flow screen. */
 export function NumbersSectionScreen() {
-  return <div data-testid="NumbersSectionScreen" />;
+  useOrientationLock('landscape');
+  useSectionScreenOpen('numbers');
+  const language = useCurrentLanguageCode();
+  const state = useNumbersSectionState(language);
+  return <NumbersSectionView state={state} />;
 }
