@@ -67,4 +67,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   puzzlesProbe: () => import('../../e2e/fixtures/puzzlesProbe'),
   tracingColoringProbe: () => import('../../e2e/fixtures/tracingColoringProbe'),
   contentQueries: () => import('../db/queries'),
+  sectionsProbe: () => import('../../e2e/fixtures/sectionsProbe'),
 };
