@@ -79,7 +79,9 @@ describe('the bundle gate against the local content host', () => {
       path: '/numbers-section',
       clock: true,
       viewport: { width: 844, height: 390 },
-      expectedErrors: [...DEVICE.expectedErrors!, ...HOST_DOWN_ERRORS],
+      // The numbers row preloads its sounds from the shared packs, which the stopped host never
+      // delivered at start; the retry brings in the route's own packs only.
+      expectedErrors: [...DEVICE.expectedErrors!, ...HOST_DOWN_ERRORS, '.m4a)'],
     });
     const { page, context } = app;
     const down = (route: { abort(code: string): Promise<void> }) => route.abort('connectionrefused');

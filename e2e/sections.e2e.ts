@@ -166,6 +166,7 @@ describe('the letters section', () => {
     expect(await firstObstacle(page, 'abcJumping')).toBe('lessonZ-obs1');
     await shoot(page, 'letters-lesson-first-step');
     await playLesson(page, 1);
+    expect(await call(page, (p) => p.showPostcard('abcPuzzle'))).toBe(true);
     await waitLaunched(page, 'abcJumping', 2);
     expect(await firstObstacle(page, 'abcJumping')).toBe('lessonA-obs1');
     expect(await picker(page).count()).toBe(0);
@@ -199,6 +200,7 @@ describe('the letters section', () => {
     await waitLaunched(page, 'abcJumping', before + 1);
     expect(await firstObstacle(page, 'abcJumping')).toBe('lessonSs-obs1');
     await playLesson(page, before + 1);
+    expect(await call(page, (p) => p.showPostcard('abcPuzzle'))).toBe(false);
     await waitLaunched(page, 'abcJumping', before + 2);
     expect(await firstObstacle(page, 'abcJumping')).toBe('lessonA-obs1');
     expect(await call(page, (p) => p.postcards())).toEqual(['abc']);
