@@ -3,4 +3,4 @@
 export * from './stageConfigs';
 export { numberNameVoiceover, numberRef, numbersJumpingIntroVoiceovers, numbersPhrases, numbersWordVoiceover } from './numbersVoices';
 export { numberTracingLetter } from './tracingLetters';
-export type { TracingLetter, TracingPoint, TracingSegment } from '../tracing';
+export type { TracingLetter, TracingPoint, TracingSegment } from '../tracing/data';

@@ -4,7 +4,7 @@ import { ChromeAssetsTable } from '../../content/loader';
 import { HelpingHandAssetsTable, SharedFxAssetsTable, sfxPositiveTouchdown, sfxTapPops } from '../../content/shared';
 import { phraseRef, tableRef, type LocaleSwitch, type PhraseRef, type TableRef } from '../../flow/config';
 import { numberRef, numbersJumpingIntroVoiceovers, numbersPhrases, numbersWordVoiceover } from './numbersVoices';
-import type { TracingLetter } from '../tracing';
+import type { TracingLetter } from '../tracing/data';
 import { numberTracingLetter } from './tracingLetters';
 
 // The stages of a digit's level: a jumping round with the octopus, then dots, tracing and bubbles in

@@ -1,5 +1,5 @@
 import { numbersAssets } from '../../content-data';
-import type { TracingLetter, TracingPoint, TracingSegment } from '../tracing';
+import type { TracingLetter, TracingPoint, TracingSegment } from '../tracing/data';
 import { numberNameVoiceover } from './numbersVoices';
 
 // The strokes of the digits 1 to 9 over their tracing pictures: points as fractions of the picture's

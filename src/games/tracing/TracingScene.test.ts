@@ -5,7 +5,7 @@ import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../shared/testSceneGame';
 import { TracingScene } from './TracingScene';
-import type { TracingConfig, TracingSegment } from './types';
+import type { TracingConfig, TracingSegment } from './data';
 
 vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));

@@ -11,8 +11,8 @@ import { makeVoiceoverSequence, phrasePlayer, SEQUENCE_WATCHDOG_MS, withVoiceove
 import { loadSceneImage } from '../shared';
 import { BRUSH_KEYS, cubicBezierPoint, headingRotation, playResultFlyIn, TracingBrush, TracingRevealPainter, type Point } from './brush';
 import { ENDINGS as E, OUTRO_IMAGE_KEY, OUTRO_VOX_KEY, TRACING as T } from './constants';
-import { tracingCommonAssets } from './tracingAssets';
-import type { TracingConfig, TracingSegment } from './types';
+import { tracingCommonAssets } from './data';
+import type { TracingConfig, TracingSegment } from './data';
 
 const K = {
   bg: 'tracing_bg',

@@ -1,7 +1,7 @@
 import { ABC_OBSTACLE_SUFFIXES, AbcAssetsTable, AbcSectionAssetsTable } from '../../../content-data';
 import { CONTENT_LOCALES, commonSource, defineAssetTable, tableRef, type AssetTable, type TableRef } from '../../../content/tables';
 import { definePhraseTable } from '../../../flow/config';
-import { tracingAssets, tracingCommonAssets, type TracingLetter } from '../../../games/tracing';
+import { tracingAssets, tracingCommonAssets, type TracingLetter } from '../../../games/tracing/data';
 import { abcTracingLetters } from './abcTracingLetters';
 
 // The letters lessons' content: the spoken words and prompts, the tap-letter phrases, the puzzle

@@ -1,5 +1,5 @@
 import { commonSource } from '../../../content/tables';
-import { letterImages, letterNameVoiceover, type TracingLetter, type TracingSegment } from '../../../games/tracing';
+import { letterImages, letterNameVoiceover, type TracingLetter, type TracingSegment } from '../../../games/tracing/data';
 
 // The 31 traceable letters of the letters section, authored against their pictures. A row names
 // each stroke's kind and points, its step and completed pictures, and the letter's blank and full

@@ -5,7 +5,7 @@ import { lookupPhrase, phraseRef, resolveConfig, resolveKey } from '../../../flo
 import type { Flow, Step } from '../../../flow/model';
 import type { SectionItem } from '../../../flow/sections';
 import { injectChildFace } from '../../../flow/steps';
-import { letterVoiceCode, tracingAssets } from '../../../games/tracing';
+import { letterVoiceCode, tracingAssets } from '../../../games/tracing/data';
 import {
   abcCurtain,
   abcLetterBundles,

@@ -3,7 +3,7 @@ import { numbersAssets } from '../../../content-data';
 import { commonSource } from '../../../content/tables';
 import { isTableRef } from '../../../flow/config';
 import { numberTracingLetter } from '../../../games/numbers';
-import { letterImages, letterNameVoiceover, sampleSegment, tracingAssets, type TracingLetter, type TracingSegment } from '../../../games/tracing';
+import { letterImages, letterNameVoiceover, sampleSegment, tracingAssets, type TracingLetter, type TracingSegment } from '../../../games/tracing/data';
 import { abcTracingLetters } from './abcTracingLetters';
 
 // Kinds ("~" continues), step pictures, completed pictures ("-" none), blank, full, name.

@@ -1,4 +1,4 @@
-import type { TableRef } from '../../flow/config';
+import type { TableRef } from '../../../flow/config';
 
 // One traceable character and its strokes. Points are fractions of the square character picture,
 // x from its left edge, y from its top edge; a curve's tangents are the two inner control points of
