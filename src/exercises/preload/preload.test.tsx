@@ -1,0 +1,169 @@
+import { act, cleanup, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../app/services/log';
+import { DatabaseContext, type DatabaseContextValue } from '../../db/context';
+import type { ExerciseAssetRef } from './types';
+
+const cached = vi.hoisted(() => ({ answer: vi.fn<(...args: unknown[]) => Promise<boolean>>() }));
+vi.mock('../../content/nativeExercise', () => ({ isNativeExerciseCached: cached.answer }));
+
+const { useExerciseAssetPreload, useExercisePreloadReadiness } = await import('.');
+
+// Loads that finish only when the test says so.
+const pending = new Map<string, { kind: string; finish: (ok: boolean) => void }>();
+const started: string[] = [];
+
+class FakeImage {
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  decode = () => Promise.resolve();
+  set src(url: string) {
+    started.push(`image ${url}`);
+    pending.set(url, { kind: 'image', finish: (ok) => (ok ? this.onload?.() : this.onerror?.()) });
+  }
+}
+
+const realCreate = document.createElement.bind(document);
+function fakeMedia(kind: string) {
+  const target = new EventTarget() as EventTarget & Record<string, unknown>;
+  target.load = () => undefined;
+  Object.defineProperty(target, 'src', {
+    set(url: string) {
+      started.push(`${kind} ${url}`);
+      pending.set(url, { kind, finish: (ok) => target.dispatchEvent(new Event(ok ? 'canplaythrough' : 'error')) });
+    },
+  });
+  return target;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  pending.clear();
+  started.length = 0;
+  vi.stubGlobal('Image', FakeImage);
+  vi.spyOn(document, 'createElement').mockImplementation(((tag: string) =>
+    tag === 'audio' ? fakeMedia('audio') : realCreate(tag)) as typeof document.createElement);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const images = (n: number): ExerciseAssetRef[] => Array.from({ length: n }, (_, i) => ({ kind: i % 2 ? 'audio' : 'image', url: `/a/${i}` }));
+
+async function finish(url: string, ok = true) {
+  await act(async () => {
+    pending.get(url)?.finish(ok);
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+describe('useExerciseAssetPreload', () => {
+  it('counts ten assets from 0.3 to 1 and is ready 300 ms after the last', async () => {
+    const { result } = renderHook(() => useExerciseAssetPreload({ id: 'ex' }, images(10)));
+    expect(result.current.progress).toBeCloseTo(0.3);
+    await finish('/a/0');
+    expect(result.current.progress).toBeCloseTo(0.37);
+    for (let i = 1; i < 10; i++) await finish(`/a/${i}`, i % 3 !== 0);
+    expect(result.current).toEqual({ progress: 1, ready: false });
+    await act(() => vi.advanceTimersByTimeAsync(299));
+    expect(result.current.ready).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(result.current.ready).toBe(true);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a list of empty URLs', [{ kind: 'image', url: '' }, { kind: 'video', url: '' }]],
+  ] as const)('gives 1 at once for %s and is ready 300 ms later', async (_name, list) => {
+    const { result } = renderHook(() => useExerciseAssetPreload({ id: 'ex' }, list));
+    expect(result.current.progress).toBe(1);
+    expect(started).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(result.current.ready).toBe(true);
+  });
+
+  it('stays at 0.3 and never ready without an exercise', async () => {
+    const { result } = renderHook(() => useExerciseAssetPreload(null, images(2)));
+    await act(() => vi.advanceTimersByTimeAsync(20000));
+    expect(result.current).toEqual({ progress: 0.3, ready: false });
+    expect(started).toEqual([]);
+  });
+
+  it('loads a URL listed as image and as video once, as an image', async () => {
+    renderHook(() =>
+      useExerciseAssetPreload({ id: 'ex' }, [
+        { kind: 'image', url: '/same' },
+        { kind: 'video', url: '/same' },
+      ]),
+    );
+    expect(started).toEqual(['image /same']);
+  });
+
+  it('holds an asset that never answers below 1 for 15 s, then counts it as done', async () => {
+    const debug = vi.spyOn(log, 'debug');
+    const { result } = renderHook(() => useExerciseAssetPreload({ id: 'ex' }, images(2)));
+    await finish('/a/1');
+    await act(() => vi.advanceTimersByTimeAsync(14999));
+    expect(result.current.progress).toBeCloseTo(0.65);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(result.current.progress).toBe(1);
+    expect(debug).toHaveBeenCalledWith('[preload] image timeout — /a/0');
+  });
+
+  it('starts no second preload when the list changes for the same exercise, and a new one for a new id', async () => {
+    const { result, rerender } = renderHook(({ id, list }) => useExerciseAssetPreload({ id }, list), {
+      initialProps: { id: 'ex', list: images(1) },
+    });
+    rerender({ id: 'ex', list: [{ kind: 'image', url: '/other' }] });
+    expect(started).toEqual(['image /a/0']);
+    await finish('/a/0');
+    expect(result.current.progress).toBe(1);
+    rerender({ id: 'next', list: [{ kind: 'image', url: '/other' }] });
+    expect(result.current.progress).toBeCloseTo(0.3);
+    expect(started).toEqual(['image /a/0', 'image /other']);
+  });
+});
+
+describe('useExercisePreloadReadiness', () => {
+  const database = { db: {} } as unknown as DatabaseContextValue;
+  const withDb = (value: DatabaseContextValue | null) =>
+    function Wrapper({ children }: { children: ReactNode }) {
+      return <DatabaseContext.Provider value={value}>{children}</DatabaseContext.Provider>;
+    };
+
+  it('is neither ready nor checking without ids', () => {
+    const { result } = renderHook(() => useExercisePreloadReadiness('ex', null, '[t]'), { wrapper: withDb(database) });
+    expect(result.current).toEqual({ isCheckingPreload: false, isPreloadReady: false });
+    expect(cached.answer).not.toHaveBeenCalled();
+  });
+
+  it('checks until the database is there, then gives the cache answer', async () => {
+    cached.answer.mockResolvedValue(true);
+    let value: DatabaseContextValue | null = null;
+    const Wrapper = ({ children }: { children: ReactNode }) => (
+      <DatabaseContext.Provider value={value}>{children}</DatabaseContext.Provider>
+    );
+    const { result, rerender } = renderHook(() => useExercisePreloadReadiness('ex', 'sec', '[t]'), { wrapper: Wrapper });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(result.current).toEqual({ isCheckingPreload: true, isPreloadReady: false });
+    value = database;
+    rerender();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current).toEqual({ isCheckingPreload: false, isPreloadReady: true });
+    expect(cached.answer).toHaveBeenCalledWith(database.db, 'sec', 'ex');
+  });
+
+  it('logs a failed check and counts it as not stored', async () => {
+    const debug = vi.spyOn(log, 'debug');
+    const failure = new Error('broken');
+    cached.answer.mockRejectedValue(failure);
+    const { result } = renderHook(() => useExercisePreloadReadiness('ex', 'sec', '[recognition-screen]'), { wrapper: withDb(database) });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current).toEqual({ isCheckingPreload: false, isPreloadReady: false });
+    expect(debug).toHaveBeenCalledWith('[recognition-screen] Preload readiness check failed', failure);
+  });
+});
