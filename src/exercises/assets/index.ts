@@ -5,3 +5,4 @@ export {
   exerciseAssets,
   mergeLocaleEntries,
 } from './exerciseAssets';
+export { FINNY_LESSON_TRANSITION_KEYS, finnyLessonTransitionVoiceovers, stickerAwardAssets } from './stickerAwardAssets';

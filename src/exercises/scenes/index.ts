@@ -6,11 +6,8 @@ export { RepetitionScene } from './repetition/RepetitionScene';
 export { setRepetitionPromptDefaults } from './repetition/config';
 export type { RepetitionConfig, RepetitionPromptKey } from './repetition/config';
 
-export const StickerAwardScene = unavailableScene('StickerAwardScene');
-
-export interface StickerAwardConfig {
-  readonly [field: string]: unknown;
-}
+export { applyStickerShadowBlur, STICKER_AWARD, StickerAwardScene } from './StickerAwardScene';
+export type { StickerAwardConfig } from './StickerAwardScene';
 
 export const ExerciseIntroScene = unavailableScene('ExerciseIntroScene');
 

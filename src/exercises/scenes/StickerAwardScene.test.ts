@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeSoundService } from '../../games/runtime/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../games/shared/testSceneGame';
+import { setRandomSource } from '../../plugins/random';
+import { finnyLessonTransitionVoiceovers } from '../assets';
+import { StickerAwardScene, type StickerAwardConfig } from './StickerAwardScene';
+
+vi.mock('phaser', () => import('../../games/runtime/testEngineLibrary'));
+const service = vi.hoisted(() => ({ current: null as unknown }));
+vi.mock('../../games/runtime/sound', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
+}));
+
+const STICKER = '/stickers/lion.png';
+const NEXT = '/stickers/next.png';
+const VO = '/audio/en/finny-line.mp3';
+const SWOOSH = '/audio/common/sfx/award/sfx_swoosh_appear.mp3';
+
+let sound: ReturnType<typeof fakeSoundService>;
+let run: SceneGame<TestStickerAwardScene> | null = null;
+let stickerSizes: Record<string, [number, number]> = {};
+
+/** Stickers arrive at once as blank pictures of the sizes a test names; no renderer. */
+class TestStickerAwardScene extends StickerAwardScene {
+  override preload(): void {
+    (this as { renderer: unknown }).renderer ??= { gl: null };
+    super.preload();
+  }
+  override loadRemoteImage(key: string, url: string): Promise<boolean> {
+    const [w, h] = stickerSizes[url] ?? [400, 400];
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    if (!this.textures.exists(key)) this.textures.addCanvas(key, canvas);
+    return Promise.resolve(true);
+  }
+}
+
+const BASE: StickerAwardConfig = {
+  stickerImageUrl: STICKER,
+  nextStickerImageUrl: null,
+  confettiSfxPath: '/audio/confetti.wav',
+  rewardSfxPath: '/audio/reward.wav',
+  celebrationBgSfxPath: '/audio/celebration.wav',
+  puffSfxPath: '/audio/puff.mp3',
+  entrySwooshSfxPath: null,
+  stickerRevealSfxPaths: ['/audio/tadaa.mp3', '/audio/waaw.mp3'],
+  finnyVoiceovers: [],
+};
+
+beforeEach(() => {
+  sound = fakeSoundService();
+  service.current = sound;
+  stickerSizes = {};
+});
+afterEach(() => {
+  run?.destroy();
+  run = null;
+  vi.restoreAllMocks();
+});
+
+async function start(config: Partial<StickerAwardConfig>) {
+  const onComplete = vi.fn();
+  run = await sceneGame(TestStickerAwardScene, { config: { ...BASE, ...config }, callbacks: { onComplete } });
+  return { run, scene: run.scene, onComplete };
+}
+
+function completesAt(game: SceneGame<TestStickerAwardScene>, onComplete: ReturnType<typeof vi.fn>, limitMs = 20_000): number | null {
+  game.advanceUntil(() => onComplete.mock.calls.length > 0, limitMs);
+  return onComplete.mock.calls.length > 0 ? game.elapsed : null;
+}
+
+const played = (url: string) => sound.effects.filter((effect) => effect.url === url);
+
+describe('sticker award scene', () => {
+  it('without a next sticker completes at about 7078 ms, once', async () => {
+    const { run, onComplete } = await start({});
+    const at = completesAt(run, onComplete);
+    expect(at).not.toBeNull();
+    expect(Math.abs(at! - 7078)).toBeLessThanOrEqual(30);
+    run.advance(10_000);
+    expect(onComplete).toHaveBeenCalledOnce();
+  });
+
+  it('plays the celebration at 0.6 and the reward at 0.7, and one of the reveal sounds with the sticker', async () => {
+    setRandomSource(() => 0.9);
+    const { run } = await start({});
+    run.advance(890);
+    expect(played('/audio/celebration.wav')).toHaveLength(0);
+    expect(played('/audio/waaw.mp3')).toHaveLength(1);
+    expect(played('/audio/tadaa.mp3')).toHaveLength(0);
+    run.advance(20);
+    expect(played('/audio/celebration.wav')[0]?.options.volume).toBe(0.6);
+    run.advance(200);
+    expect(played('/audio/reward.wav')[0]?.options.volume).toBe(0.7);
+  });
+
+  it.each([
+    [null, 0],
+    [SWOOSH, 1],
+  ])('entry swoosh %s plays %i time(s) at the start', async (entrySwooshSfxPath, times) => {
+    const { run } = await start({ entrySwooshSfxPath });
+    run.advance(20);
+    expect(played(SWOOSH)).toHaveLength(times);
+  });
+
+  it('with a next sticker and a silent Finny pool, Finny leaves 2600 ms after the delivery began', async () => {
+    const { run, scene, onComplete } = await start({ nextStickerImageUrl: NEXT, finnyVoiceovers: [] });
+    const at = completesAt(run, onComplete);
+    // Delivery at about 4078 ms; away 2600 ms later; 1000 ms swim and 350 ms.
+    expect(Math.abs(at! - (4078 + 2600 + 1350))).toBeLessThanOrEqual(30);
+    expect(scene.finnyVisible).toBe(false);
+  });
+
+  it('a Finny line that never ends keeps him no longer than 5600 ms after the delivery began', async () => {
+    const { run, onComplete } = await start({ nextStickerImageUrl: NEXT, finnyVoiceovers: [VO] });
+    run.advance(5300);
+    expect(played(VO)).toHaveLength(1);
+    const at = completesAt(run, onComplete);
+    expect(Math.abs(at! - (4078 + 5600 + 1350))).toBeLessThanOrEqual(30);
+  });
+
+  it('a Finny line that ends at 3000 ms into the delivery lets him leave at the next check', async () => {
+    const { run, onComplete } = await start({ nextStickerImageUrl: NEXT, finnyVoiceovers: [VO] });
+    run.advance(4078 + 3000);
+    played(VO)[0].options.onComplete!();
+    const at = completesAt(run, onComplete);
+    expect(Math.abs(at! - (4078 + 3000 + 1350))).toBeLessThanOrEqual(30);
+  });
+
+  it.each([
+    [[800, 400], 380 / 800],
+    [[300, 600], 380 / 600],
+  ] as const)('a %j sticker is fitted by its longer side to 380 units', async (size, scale) => {
+    stickerSizes = { [STICKER]: [size[0], size[1]] };
+    const { run, scene } = await start({});
+    run.advance(600);
+    // The reveal waits for the sticker's load, settled on the next turn.
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    expect(scene.stickerImg?.scale).toBeCloseTo(scale);
+    expect(scene.stickerShadow?.alpha).toBeCloseTo(0.3);
+    expect(scene.stickerImg?.displayWidth).toBeCloseTo(size[0] * scale);
+  });
+
+  it('stopping the flow during the award ends every timer without completion', async () => {
+    const { run, onComplete } = await start({ nextStickerImageUrl: NEXT, finnyVoiceovers: [VO] });
+    run.advance(3000);
+    run.game.scene.stop('StickerAwardScene');
+    const before = sound.effects.length;
+    run.advance(15_000);
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(sound.effects.length).toBe(before);
+  });
+});
+
+describe('finnyLessonTransitionVoiceovers', () => {
+  it('gives five lines for en, five entries of one clip for en-GB and es, and none elsewhere', () => {
+    const english = finnyLessonTransitionVoiceovers('en');
+    expect(new Set(english).size).toBe(5);
+    for (const lang of ['en-GB', 'es']) {
+      const lines = finnyLessonTransitionVoiceovers(lang);
+      expect(lines).toHaveLength(5);
+      expect(new Set(lines)).toEqual(
+        new Set([`/audio/${lang}/vox_enc_journey_finny_lessontransition/vox_enc_journey_finny_lessontransition_i-am-not-tired-yet--how-about-you-ready-to-see-whats-next.wav`]),
+      );
+    }
+    for (const lang of ['de', 'fr', 'it', 'pt', 'sl', 'he', 'cs', 'sv', 'pl', 'ro', 'lt', 'hu']) {
+      expect(finnyLessonTransitionVoiceovers(lang)).toEqual([]);
+    }
+  });
+});
