@@ -1,2 +1,3 @@
 export { preloadHomeContent } from './homePreload';
 
+export { preloadAutoplayAhead } from './autoplayPreload';

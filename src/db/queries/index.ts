@@ -7,3 +7,4 @@ export { playButtonSessionStore } from './playButton';
 export { consumePlayButtonCard, usePlayButtonCards } from './playButton';
 export type { PlayButtonCard, PlayButtonCardType, PlayButtonFace } from './playButtonCards';
 export { useHomeContent } from './homeContent';
+export { RECOGNITION_EXERCISE_QUERY_KEY, useRecognitionExercise } from './exercises';

@@ -1,0 +1,15 @@
+export { RecognitionScreen } from './RecognitionScreen';
+export { buildRecognitionFlow, recognitionAssetList } from './buildRecognitionFlow';
+export type { RecognitionAssetTables, RecognitionFlowSounds } from './buildRecognitionFlow';
+export { recognitionStepRegistries } from './registries';
+export { RecognitionVideoStep } from './RecognitionVideoStep';
+export type { RecognitionStepConfig } from './RecognitionVideoStep';
+export { RecognitionGuessStep } from './RecognitionGuessStep';
+export type { GuessCardState, GuessCardStatus } from './RecognitionGuessStep';
+export { RecognitionFactStep } from './RecognitionFactStep';
+export type { RecognitionFactConfig } from './RecognitionFactStep';
+export { ExerciseEndCard } from './ExerciseEndCard';
+export type { ExerciseEndCardProps } from './ExerciseEndCard';
+export { FrameBackdrop } from './FrameBackdrop';
+export { cardDropKeyframes, springSettle } from './cardMotion';
+export { pickRandom, playExerciseSfx } from './shared';

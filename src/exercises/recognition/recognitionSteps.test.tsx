@@ -1,0 +1,315 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../i18n';
+import { log } from '../../app/services/log';
+import type { RecognitionExercise } from '../../content/nativeExercise';
+import { createPauseHandler, PauseHandlerContext } from '../../flow/pause';
+import { fakeSoundService } from '../../games/runtime/audioBridge/testSoundService';
+import { setRandomSource } from '../../plugins/random';
+import { buildRecognitionFlow, type RecognitionFlowSounds } from './buildRecognitionFlow';
+import { cardDropShares } from './cardMotion';
+
+const sound = vi.hoisted(() => ({ current: null as unknown }));
+vi.mock('../../games/runtime/sound', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  soundManager: new Proxy({}, { get: (_t, prop) => (sound.current as Record<string | symbol, unknown>)[prop] }),
+}));
+const haptics = vi.hoisted(() => ({ success: vi.fn(async () => undefined), error: vi.fn(async () => undefined) }));
+vi.mock('../../games/runtime/haptics', () => ({ hapticSuccess: haptics.success, hapticError: haptics.error }));
+// The playback hook stands in: the test says when a video starts or fails.
+const playback = vi.hoisted(() => ({
+  options: {} as Record<string, { onStarted?: () => void; onLoadFailure?: (f: { code: number; lifecycleHolds: number }) => void }>,
+  resume: vi.fn(async () => true),
+}));
+vi.mock('../../app/video', () => ({
+  useVideoPlayback: (_ref: unknown, options: { site: string; onStarted?: () => void }) => {
+    playback.options[options.site] = options;
+    return { state: 'playing', resume: playback.resume };
+  },
+}));
+
+const { ExerciseEndCard } = await import('./ExerciseEndCard');
+const { RecognitionVideoStep } = await import('./RecognitionVideoStep');
+const { RecognitionGuessStep } = await import('./RecognitionGuessStep');
+const { RecognitionFactStep } = await import('./RecognitionFactStep');
+
+let sfx: ReturnType<typeof fakeSoundService>;
+const pause = { handler: createPauseHandler() };
+
+function Flow({ children }: { children: ReactNode }) {
+  return <PauseHandlerContext.Provider value={pause.handler}>{children}</PauseHandlerContext.Provider>;
+}
+
+const EXERCISE: RecognitionExercise = {
+  id: 'lion',
+  title: 'Lion',
+  canonicalName: 'Lion',
+  identifier: 'find-the-lion',
+  videoUrl: '/v/lion.webm',
+  loopCount: 2,
+  correctImageUrl: '/i/lion.png',
+  answerOptions: [
+    { imageUrl: '/i/map.png', isCorrect: false, sourceContentId: 'lion' },
+    { imageUrl: '/i/lion.png', isCorrect: true, sourceContentId: 'lion' },
+    { imageUrl: '/i/card.png', isCorrect: false, sourceContentId: 'card' },
+  ],
+  guessingSoundUrl: null,
+  sound1Url: null,
+  sound2Url: null,
+  backgroundColor: '#488ed4',
+  textColor: '#FFFFFF',
+  factVideoUrl: '/v/fact.webm',
+  factImageUrl: null,
+  factVoiceoverUrl: '/a/fact.mp3',
+  factText: null,
+  stickerImageUrl: '/i/sticker.png',
+};
+
+const SOUNDS: RecognitionFlowSounds = {
+  sfxConfetti: '/c.wav',
+  sfxReward: '/r.wav',
+  sfxCelebration: '/c1.wav',
+  sfxPuff: '/p.mp3',
+  sfxEntrySwoosh: null,
+  stickerRevealSfx: ['/t.mp3', '/w.mp3'],
+  finnyVoiceovers: [],
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  sfx = fakeSoundService();
+  sound.current = sfx;
+  pause.handler = createPauseHandler();
+  playback.options = {};
+  playback.resume.mockClear();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const urls = () => sfx.effects.map((effect) => effect.url);
+const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+function tap(element: Element) {
+  fireEvent.pointerDown(element, { pointerId: 1, button: 0 });
+  fireEvent.pointerUp(element, { pointerId: 1, button: 0 });
+  fireEvent.click(element);
+}
+
+function setDuration(video: HTMLVideoElement, seconds: number) {
+  Object.defineProperty(video, 'duration', { configurable: true, value: seconds });
+  fireEvent.loadedMetadata(video);
+}
+
+describe('buildRecognitionFlow', () => {
+  it('builds three steps without a fact video and logs them', () => {
+    const debug = vi.spyOn(log, 'debug');
+    const flow = buildRecognitionFlow({ ...EXERCISE, factVideoUrl: null }, SOUNDS);
+    expect(flow.id).toBe('recognition-lion');
+    expect(flow.bundles).toEqual(['native-exercises']);
+    expect(flow.analyticsName).toBe('Lion');
+    expect(flow.steps.map((step) => [step.id, step.renderer, step.transition])).toEqual([
+      ['recognition-lion-video', 'screen', { type: 'none' }],
+      ['recognition-lion-guess', 'screen', { type: 'push' }],
+      ['recognition-lion-sticker', 'game', { type: 'slide', duration: 300 }],
+    ]);
+    expect(flow.steps[1].hideExitButton).toBe(true);
+    expect(debug).toHaveBeenCalledWith('[recognition-flow] Built flow with 3 steps: recognitionVideo → recognitionGuess → recognitionSticker');
+  });
+
+  it('adds the fact step with the text colour, and fills the sticker config', () => {
+    const flow = buildRecognitionFlow({ ...EXERCISE, canonicalName: null }, { ...SOUNDS, sfxEntrySwoosh: '/s.mp3' }, '/i/next.png');
+    expect(flow.analyticsName).toBe('find-the-lion');
+    expect(flow.steps[2]).toMatchObject({ mechanic: 'recognitionFact', config: { textColor: '#FFFFFF' } });
+    expect(flow.steps[3].config).toEqual({
+      stickerImageUrl: '/i/sticker.png',
+      nextStickerImageUrl: '/i/next.png',
+      confettiSfxPath: '/c.wav',
+      rewardSfxPath: '/r.wav',
+      celebrationBgSfxPath: '/c1.wav',
+      puffSfxPath: '/p.mp3',
+      entrySwooshSfxPath: '/s.mp3',
+      stickerRevealSfxPaths: ['/t.mp3', '/w.mp3'],
+      finnyVoiceovers: [],
+    });
+  });
+});
+
+describe('cardDropKeyframes', () => {
+  it('has 91 keyframes from 1 to 0, overshooting to about −0.23 near keyframe 31', () => {
+    const shares = cardDropShares();
+    expect(shares).toHaveLength(91);
+    expect(shares[0]).toBeCloseTo(1);
+    expect(shares[90]).toBeCloseTo(0);
+    const lowest = Math.min(...shares);
+    expect(lowest).toBeCloseTo(-0.23, 1);
+    expect(Math.abs(shares.indexOf(lowest) - 31)).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('recognitionVideo', () => {
+  it('with loopCount 2 shows half the bar after the first play and completes 300 ms after the second with the sweep', () => {
+    const onComplete = vi.fn();
+    const onReady = vi.fn();
+    render(<RecognitionVideoStep config={{ exercise: EXERCISE }} onComplete={onComplete} onReady={onReady} onBack={vi.fn()} onExit={vi.fn()} />, {
+      wrapper: Flow,
+    });
+    const video = screen.getByTestId<HTMLVideoElement>('RecognitionVideo');
+    act(() => playback.options['recognition-video'].onStarted?.());
+    expect(onReady).toHaveBeenCalledOnce();
+    setDuration(video, 4);
+    fireEvent.ended(video);
+    expect(screen.getByTestId('RecognitionVideoBar').style.width).toBe('50%');
+    expect(playback.resume).toHaveBeenCalledOnce();
+    fireEvent.ended(video);
+    expect(screen.getByTestId('RecognitionVideoBar').style.width).toBe('100%');
+    expect(urls()).toEqual(['/audio/common/sfx/sfx_trn_exercise_background_autoplay_sweep_001.wav']);
+    at(299);
+    expect(onComplete).not.toHaveBeenCalled();
+    at(1);
+    expect(onComplete).toHaveBeenCalledOnce();
+  });
+
+  it('reports ready after 5 s without a first frame, and completes at once without a video', () => {
+    const onReady = vi.fn();
+    const { unmount } = render(
+      <RecognitionVideoStep config={{ exercise: EXERCISE }} onComplete={vi.fn()} onReady={onReady} onBack={vi.fn()} onExit={vi.fn()} />,
+      { wrapper: Flow },
+    );
+    at(4999);
+    expect(onReady).not.toHaveBeenCalled();
+    at(1);
+    expect(onReady).toHaveBeenCalledOnce();
+    unmount();
+    const onComplete = vi.fn();
+    render(
+      <RecognitionVideoStep config={{ exercise: { ...EXERCISE, videoUrl: null } }} onComplete={onComplete} onReady={vi.fn()} onBack={vi.fn()} onExit={vi.fn()} />,
+      { wrapper: Flow },
+    );
+    expect(onComplete).toHaveBeenCalledOnce();
+  });
+});
+
+describe('recognitionGuess', () => {
+  const mount = (exercise: RecognitionExercise, onComplete = vi.fn()) => {
+    render(<RecognitionGuessStep config={{ exercise }} onComplete={onComplete} onBack={vi.fn()} onExit={vi.fn()} />, { wrapper: Flow });
+    return onComplete;
+  };
+  const cards = () => screen.getAllByTestId('GuessCard');
+  const POP = '/audio/common/sfx/sfx_itr_exercise_object_autoplay_bubblepop_001.wav';
+
+  it('pops the cards at 150, 250 and 350 ms and asks the exercise question, not a voGuessAnswer clip', () => {
+    mount({ ...EXERCISE, guessingSoundUrl: '/a/roar.mp3' });
+    const times: Record<number, string[]> = {};
+    for (const ms of [149, 150, 200, 250, 350]) {
+      at(ms - (Object.keys(times).length ? Number(Object.keys(times).at(-1)) : 0));
+      times[ms] = urls();
+    }
+    expect(times[149]).toEqual([]);
+    expect(times[150]).toEqual([POP]);
+    expect(times[200]).toEqual([POP, '/a/roar.mp3']);
+    expect(times[250]).toEqual([POP, '/a/roar.mp3', POP]);
+    expect(times[350]).toEqual([POP, '/a/roar.mp3', POP, POP]);
+    expect(urls().some((url) => url.includes('guess-answer'))).toBe(false);
+  });
+
+  it('dims a wrong card and keeps it tappable, and completes at once on the right one', () => {
+    setRandomSource(() => 0);
+    const onComplete = mount(EXERCISE);
+    const [wrong, right] = cards();
+    tap(wrong.querySelector('button')!);
+    expect(wrong.dataset.status).toBe('wrong');
+    expect(wrong.querySelector('button')!.className).toContain('tz-guess-card__button--wrong');
+    expect(haptics.error).toHaveBeenCalledOnce();
+    tap(wrong.querySelector('button')!);
+    expect(haptics.error).toHaveBeenCalledTimes(2);
+    expect(urls().filter((url) => url.includes('/negative/'))).toHaveLength(2);
+    expect(onComplete).not.toHaveBeenCalled();
+    tap(right.querySelector('button')!);
+    expect(onComplete).toHaveBeenCalledOnce();
+    expect(haptics.success).toHaveBeenCalledOnce();
+    expect(right.dataset.status).toBe('correct');
+    tap(cards()[2].querySelector('button')!);
+    expect(haptics.error).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no correct option', EXERCISE.answerOptions.map((option) => ({ ...option, isCorrect: false }))],
+    ['no options', []],
+  ])('with %s warns and completes at once', (_name, answerOptions) => {
+    const warn = vi.spyOn(log, 'warn');
+    const onComplete = mount({ ...EXERCISE, answerOptions });
+    expect(onComplete).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('recognitionFact', () => {
+  const mount = (onComplete = vi.fn()) => {
+    render(
+      <RecognitionFactStep config={{ exercise: EXERCISE, textColor: '#112233' }} onComplete={onComplete} onBack={vi.fn()} onExit={vi.fn()} />,
+      { wrapper: Flow },
+    );
+    return { onComplete, video: screen.getByTestId<HTMLVideoElement>('RecognitionFactVideo') };
+  };
+
+  it('shows next only after the first play, the hand after the second, and completes 300 ms after the fourth end', () => {
+    const { onComplete, video } = mount();
+    expect(screen.queryByTestId('ExerciseEndCard')).toBeNull();
+    fireEvent.ended(video);
+    at(0);
+    expect(screen.getByTestId('ExerciseEndCard').style.background).toBe('#112233');
+    expect(screen.queryByTestId('ExerciseEndCardHand')).toBeNull();
+    fireEvent.ended(video);
+    at(0);
+    expect(screen.getByTestId('ExerciseEndCardHand')).toBeTruthy();
+    fireEvent.ended(video);
+    fireEvent.ended(video);
+    expect(playback.resume).toHaveBeenCalledTimes(3);
+    at(299);
+    expect(onComplete).not.toHaveBeenCalled();
+    at(1);
+    expect(onComplete).toHaveBeenCalledOnce();
+  });
+
+  it('ducks the video under its voice-over, and next cuts the voice-over and completes 300 ms later', () => {
+    const { onComplete, video } = mount();
+    act(() => playback.options['recognition-fact'].onStarted?.());
+    expect(urls()).toEqual(['/a/fact.mp3']);
+    expect(video.volume).toBeCloseTo(0.1);
+    fireEvent.ended(video);
+    at(0);
+    tap(screen.getByTestId('ExerciseEndCard'));
+    expect(sfx.effects[0].handle.stop).toHaveBeenCalledOnce();
+    at(300);
+    expect(onComplete).toHaveBeenCalledOnce();
+  });
+});
+
+describe('ExerciseEndCard', () => {
+  it('with recognized appears 2 s after visible, its hand at 4.4 s and onNudgeComplete at 7.7 s', () => {
+    const onReveal = vi.fn();
+    const onNudgeComplete = vi.fn();
+    const { rerender } = render(
+      <ExerciseEndCard visible={false} recognized nudge onTap={vi.fn()} onReveal={onReveal} onNudgeComplete={onNudgeComplete} />,
+    );
+    rerender(<ExerciseEndCard visible recognized nudge onTap={vi.fn()} onReveal={onReveal} onNudgeComplete={onNudgeComplete} />);
+    at(1999);
+    expect(screen.queryByTestId('ExerciseEndCard')).toBeNull();
+    at(1);
+    expect(screen.getByTestId('ExerciseEndCard').style.background).toBe('#7B6BE6');
+    expect(onReveal).toHaveBeenCalledOnce();
+    at(4399);
+    expect(screen.queryByTestId('ExerciseEndCardHand')).toBeNull();
+    at(1);
+    expect(screen.getByTestId('ExerciseEndCardHand')).toBeTruthy();
+    at(3299);
+    expect(onNudgeComplete).not.toHaveBeenCalled();
+    at(1);
+    expect(onNudgeComplete).toHaveBeenCalledOnce();
+    rerender(<ExerciseEndCard visible={false} recognized nudge onTap={vi.fn()} />);
+    expect(screen.queryByTestId('ExerciseEndCard')).toBeNull();
+  });
+});
