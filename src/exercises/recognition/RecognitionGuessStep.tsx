@@ -191,7 +191,8 @@ export function RecognitionGuessStep({ config, onComplete }: ScreenStepProps<Rec
         style={{ top: `calc(env(safe-area-inset-top, 0px) + ${margin}px)`, bottom: margin, gap }}
       >
         {cards.map((card, index) => (
-          <GuessCard key={cardId(card.option)} card={card} margin={margin} maxWidth={maxWidth} onTap={() => onTap(index)} />
+          // Two wrong stickers of one exercise share their identity; the place tells them apart.
+          <GuessCard key={`${cardId(card.option)}-${index}`} card={card} margin={margin} maxWidth={maxWidth} onTap={() => onTap(index)} />
         ))}
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useSearchParams } from 'react-router';
 import { NetworkError } from '../../api/client';
@@ -12,6 +12,7 @@ import { useRecognitionExercise } from '../../db/queries';
 import { autoplaySectionStore } from '../../db/stores';
 import { localizedPool, useResolvedTable } from '../../flow/config';
 import { FlowScreen } from '../../flow/screen';
+import { isGameHostLoaded, loadGameHost } from '../../games/runtime/launchers';
 import { buildExercisePath, routes } from '../../navigation/routes';
 import { useSectionLevelProgress } from '../../screens/sections/progress';
 import { exerciseAssets, finnyLessonTransitionVoiceovers, stickerAwardAssets } from '../assets';
@@ -48,6 +49,22 @@ export function RecognitionScreen() {
   const autoplay = params.get('autoplay') === 'true';
   const language = useCurrentLanguageCode();
   const db = useDatabase()?.db ?? null;
+
+  // The sticker award is a game step: its host loads while the exercise does.
+  const [hostLoaded, setHostLoaded] = useState(isGameHostLoaded);
+  useEffect(() => {
+    if (hostLoaded) return;
+    let current = true;
+    loadGameHost().then(
+      () => {
+        if (current) setHostLoaded(true);
+      },
+      (error: unknown) => log.error(`${LOG_TAG} Game host failed to load`, error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [hostLoaded]);
 
   const query = useRecognitionExercise(exerciseId, sectionId);
   const readiness = useExercisePreloadReadiness(exerciseId, sectionId, LOG_TAG);
@@ -154,6 +171,7 @@ export function RecognitionScreen() {
   if (!readiness.isPreloadReady && !preload.ready) {
     return <LoadingScreen orientation="portrait" progress={preload.progress} onBack={onBack} />;
   }
+  if (!hostLoaded) return readiness.isPreloadReady ? <LoadingBackdrop /> : <LoadingScreen orientation="portrait" progress={preload.progress} onBack={onBack} />;
   return (
     <FlowScreen
       flow={flow}
