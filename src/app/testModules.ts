@@ -59,6 +59,7 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   preheatProbe: () => import('../../e2e/fixtures/preheatProbe'),
   ownGamesProbe: () => import('../../e2e/fixtures/ownGamesProbe'),
   flowScreenProbe: () => import('../../e2e/fixtures/flowScreenProbe'),
+  recognitionProbe: () => import('../../e2e/fixtures/recognitionProbe'),
   photoProbe: () => import('../../e2e/fixtures/photoProbe'),
   parentAreaProbe: () => import('../../e2e/fixtures/parentAreaProbe'),
   bubblesProbe: () => import('../../e2e/fixtures/bubblesProbe'),

@@ -39,6 +39,20 @@ function firstFile() {
 }
 
 describe('serving a release', () => {
+  it.each([
+    ['bytes=2-5', 206, [2, 6], 'bytes 2-5/'],
+    ['bytes=-3', 206, [-3, undefined], 'bytes '],
+    ['bytes=4-', 206, [4, undefined], 'bytes 4-'],
+    ['bytes=99999999-', 200, [0, undefined], null],
+  ] as const)('answers the range %s with %i', async (range, status, [from, to], contentRange) => {
+    const file = firstFile();
+    const served = await get(`/files/${file.hash}`, { headers: { Range: range } });
+    expect(served.status).toBe(status);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(file.data.slice(from, to));
+    if (contentRange) expect(served.headers.get('content-range')).toContain(contentRange);
+    expect(served.headers.get('accept-ranges')).toBe('bytes');
+  });
+
   it('serves a pack archive and a file by hash, with CORS and cache headers', async () => {
     const pack = firstPack();
     const res = await get(`/packs/${archiveName(pack)}`);

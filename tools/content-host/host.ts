@@ -92,7 +92,7 @@ function applyCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'Range, If-None-Match');
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, ETag');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, ETag');
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
@@ -108,6 +108,22 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/** One satisfiable `bytes=` range of a file of `size` bytes, or null (the whole file is sent). */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
+  if (!match || (match[1] === '' && match[2] === '') || size === 0) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  return start <= end && start < size ? { start, end } : null;
 }
 
 export function createContentHost(options: ContentHostOptions): ContentHost {
@@ -200,10 +216,27 @@ export function createContentHost(options: ContentHostOptions): ContentHost {
       answer(404, 'Not found');
       return;
     }
+    // A player seeks a video by asking for a part of it.
+    const range = fault ? null : byteRange(req.headers.range, found.data.length);
+    if (range) {
+      entry.status = 206;
+      res.writeHead(206, {
+        'Content-Type': found.type,
+        'Content-Length': String(range.end - range.start + 1),
+        'Content-Range': `bytes ${range.start}-${range.end}/${found.data.length}`,
+        'Accept-Ranges': 'bytes',
+        'Cache-Control': IMMUTABLE,
+        ETag: found.etag,
+      });
+      if (method === 'HEAD') res.end();
+      else res.end(found.data.subarray(range.start, range.end + 1));
+      return;
+    }
     entry.status = 200;
     res.writeHead(200, {
       'Content-Type': found.type,
       'Content-Length': String(found.data.length),
+      'Accept-Ranges': 'bytes',
       'Cache-Control': IMMUTABLE,
       ETag: found.etag,
     });

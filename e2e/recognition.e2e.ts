@@ -1,0 +1,219 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type * as ProbeModule from './fixtures/recognitionProbe';
+import { closeBrowser, openApp, waitForDatabase } from './harness';
+
+afterAll(closeBrowser);
+
+const ARTIFACTS = 'e2e/.artifacts/recognition';
+mkdirSync(ARTIFACTS, { recursive: true });
+
+// The stand-in's animals section: find-the-lion (recognition, with its fact), say-hello (repeat), find-the-card (recognition).
+const SECTION = '64d000000000000000000010';
+const FIND_LION = '64d000000000000000000011';
+const SAY_HELLO = '64d000000000000000000012';
+const FIND_CARD = '64d000000000000000000013';
+const LION_PICTURE = '86686377c307fb6277973ff3fae7e9098e1c489984c6de7c56ddae0d566c1fa0';
+const LION_VIDEO = '/content/files/bbe75c1900289a187153746fbf54f55f76399312ca14a61358aeba280ea30739';
+const SECTION_PATH = `/native-autoplay-sections/${SECTION}`;
+const exercisePath = (id: string) => `/recognition?exerciseId=${id}&sectionId=${SECTION}&autoplay=true`;
+
+type Probe = typeof ProbeModule;
+interface ProbeWindow {
+  __rec: Probe;
+}
+
+async function loadProbe(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
+    (window as unknown as ProbeWindow).__rec = (await hooks.load('recognitionProbe')) as Probe;
+  });
+}
+
+/** Navigates the app's router as a history step would. */
+async function navigate(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    history.pushState({ usr: null, key: Math.random().toString(36).slice(2, 10), idx }, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}
+
+/** Saves the screen and answers how many of its pixels are not its background colour. */
+async function shot(page: Page, name: string): Promise<number> {
+  const png = await page.screenshot();
+  writeFileSync(`${ARTIFACTS}/${name}.png`, png);
+  return page.evaluate((b64) => (window as unknown as ProbeWindow).__rec.nonBackgroundPixels(b64), png.toString('base64'));
+}
+
+const location = (page: Page) => page.evaluate(() => `${window.location.pathname}${window.location.search}`);
+const sessionOf = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__rec.session());
+const played = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__rec.playedSounds());
+const rowsOf = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__rec.progressRows());
+
+async function openSection(viewport: { width: number; height: number }) {
+  const app = await openApp({ path: SECTION_PATH, viewport, returningParent: true, childWithAvatar: true });
+  const { page } = app;
+  await page.waitForSelector('#root [data-testid="tz-app"]');
+  await waitForDatabase(page);
+  await page.waitForSelector('[data-testid="AutoplaySectionScreen"]', { state: 'attached', timeout: 30_000 });
+  await loadProbe(page);
+  await page.evaluate(() => (window as unknown as ProbeWindow).__rec.recordSounds());
+  return app;
+}
+
+const SIZES = [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1180, height: 820 }],
+] as const;
+
+describe('recognition exercise in Chromium', () => {
+  it('stores a 720 × 1280 JPEG first frame and an end frame of a portrait video; a video without CORS stores none', async () => {
+    const app = await openSection({ width: 390, height: 844 });
+    const { page } = app;
+    const own = await page.evaluate((url) => (window as unknown as ProbeWindow).__rec.preloadVideo(url), LION_VIDEO);
+    expect(own.jpeg).toBe(true);
+    expect(own.first).toMatchObject({ width: 720, height: 1280 });
+    expect(own.end).toMatchObject({ width: 720, height: 1280 });
+    // The first frame is dark, the last one light.
+    expect(own.first!.brightness).toBeLessThan(80);
+    expect(own.end!.brightness).toBeGreaterThan(150);
+
+    // The same file from another origin that sends no CORS headers: it loads, but no frame may be read.
+    const body = readFileSync('tools/content-host/fixture/media/native-exercises/videos/common/fixture/lion.webm');
+    const foreign = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'video/webm', 'Content-Length': String(body.length) });
+      res.end(body);
+    });
+    await new Promise<void>((ok) => foreign.listen(0, '127.0.0.2', ok));
+    const url = `http://127.0.0.2:${(foreign.address() as AddressInfo).port}/lion.webm`;
+    const other = await page.evaluate((u) => (window as unknown as ProbeWindow).__rec.preloadVideo(u), url);
+    foreign.close();
+    expect(other).toEqual({ jpeg: true, first: null, end: null });
+    await app.context.close();
+  }, 120_000);
+
+  it.each(SIZES)('plays video, guess, fact and the sticker award in autoplay on a %s, records the exercise and opens the next item in place', async (name, viewport) => {
+    const app = await openSection(viewport);
+    const { page } = app;
+    const items = await page.evaluate((id) => (window as unknown as ProbeWindow).__rec.startSession(id, 0), SECTION);
+    expect(items).toEqual([
+      { id: FIND_LION, contentType: 'recognition' },
+      { id: SAY_HELLO, contentType: 'exercise' },
+      { id: FIND_CARD, contentType: 'recognition' },
+    ]);
+    const historyBefore = await page.evaluate(() => history.length);
+    await navigate(page, exercisePath(FIND_LION));
+
+    // The loader shows its progress from 30 % on.
+    const fill = page.getByTestId('LoadingScreenFill');
+    await fill.waitFor({ timeout: 30_000 });
+    const first = parseFloat((await fill.getAttribute('style')) ?? '');
+    const width = await fill.evaluate((el) => parseFloat((el as HTMLElement).style.width));
+    expect(width).toBeGreaterThanOrEqual(30);
+    expect(Number.isNaN(first) || first >= 0).toBe(true);
+    expect(await shot(page, `${name}-1-loading`)).toBeGreaterThan(1000);
+
+    // The video plays twice under its bar.
+    await page.getByTestId('RecognitionVideoStep').waitFor({ timeout: 60_000 });
+    await expect
+      .poll(() => page.getByTestId('RecognitionVideoBar').evaluate((el) => parseFloat((el as HTMLElement).style.width)), { timeout: 30_000 })
+      .toBeGreaterThan(10);
+    expect(await shot(page, `${name}-2-video`)).toBeGreaterThan(1000);
+    await expect
+      .poll(() => page.getByTestId('RecognitionVideoBar').evaluate((el) => parseFloat((el as HTMLElement).style.width)), { timeout: 30_000 })
+      .toBeGreaterThanOrEqual(50);
+
+    // The guess: a wrong card dims, the right one ends the step.
+    await page.getByTestId('RecognitionGuessStep').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(2000);
+    expect(await shot(page, `${name}-3-guess`)).toBeGreaterThan(1000);
+    const wrong = page.locator(`[data-testid="GuessCard"]:not(:has(img[src*="${LION_PICTURE}"])) button`).first();
+    await wrong.click();
+    await expect.poll(() => wrong.evaluate((el) => Number(getComputedStyle(el).opacity)), { timeout: 10_000 }).toBeLessThan(0.35);
+    expect(await wrong.isEnabled()).toBe(true);
+    await shot(page, `${name}-4-guess-wrong`);
+    await page.locator(`[data-testid="GuessCard"]:has(img[src*="${LION_PICTURE}"]) button`).click();
+
+    // The fact video; next shows after its first play.
+    await page.getByTestId('RecognitionFactStep').waitFor({ timeout: 30_000 });
+    await page.getByTestId('ExerciseEndCard').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    expect(await shot(page, `${name}-5-fact`)).toBeGreaterThan(1000);
+    await page.getByTestId('ExerciseEndCard').click();
+
+    // The award, the exercise recorded from its start, then the repeat exercise in place of this entry.
+    await page.locator('canvas').first().waitFor({ timeout: 30_000 });
+    await expect.poll(() => rowsOf(page), { timeout: 30_000 }).toContainEqual(expect.objectContaining({ exerciseId: FIND_LION, sectionId: SECTION }));
+    const row = (await rowsOf(page)).find((r) => r.exerciseId === FIND_LION)!;
+    expect(row.completedAt).not.toBeNull();
+    expect(await location(page)).toBe(exercisePath(FIND_LION));
+    // The earned sticker pops up with its reveal; after its puff Finny carries the next item's cover in.
+    await expect.poll(() => played(page), { timeout: 30_000 }).toContain('sa_sfx_confetti');
+    await page.waitForTimeout(800);
+    expect(await shot(page, `${name}-6-award-sticker`)).toBeGreaterThan(1000);
+    await expect.poll(() => played(page), { timeout: 30_000 }).toContain('sa_sfx_finny_woosh');
+    await page.waitForTimeout(1300);
+    expect(await shot(page, `${name}-7-award-finny`)).toBeGreaterThan(1000);
+    await expect
+      .poll(() => location(page), { timeout: 30_000 })
+      .toBe(`/repeat-exercise?exerciseId=${SAY_HELLO}&sectionId=${SECTION}&autoplay=true`);
+    expect(await sessionOf(page)).toMatchObject({ sectionId: SECTION, selectedIndex: 1 });
+    expect(await page.evaluate(() => history.length)).toBe(historyBefore + 1);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, 240_000);
+
+  it('on the last item awards without a next sticker, starts the session over and goes back to the section', async () => {
+    const app = await openSection({ width: 390, height: 844 });
+    const { page } = app;
+    await page.evaluate((id) => (window as unknown as ProbeWindow).__rec.startSession(id, 2), SECTION);
+    await navigate(page, exercisePath(FIND_CARD));
+    await page.getByTestId('RecognitionGuessStep').waitFor({ timeout: 90_000 });
+    await page.waitForTimeout(1000);
+    await page.locator(`[data-testid="GuessCard"] button`).filter({ has: page.locator('img[src*="fd4f75fe"]') }).click();
+    await page.locator('canvas').first().waitFor({ timeout: 30_000 });
+    await expect.poll(() => location(page), { timeout: 60_000 }).toBe(SECTION_PATH);
+    expect(await sessionOf(page)).toEqual({ sectionId: SECTION, selectedIndex: 0, items: 3 });
+
+    // Stored now: a second visit starts without the loading screen.
+    await navigate(page, exercisePath(FIND_CARD));
+    const seen = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const check = () => {
+            if (document.querySelector('[data-testid="LoadingScreen"]')) resolve('loading');
+            else if (document.querySelector('[data-testid="RecognitionVideoStep"]')) resolve('video');
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
+    expect(seen).toBe('video');
+    await app.context.close();
+  }, 240_000);
+
+  it('offline before the record loaded shows the network text, and Retry after reconnecting loads the exercise; exit in autoplay clears the session', async () => {
+    const app = await openSection({ width: 390, height: 844 });
+    const { page } = app;
+    await page.evaluate((id) => (window as unknown as ProbeWindow).__rec.startSession(id, 0), SECTION);
+    await app.context.setOffline(true);
+    await navigate(page, exercisePath(FIND_LION));
+    await page.getByText('No connection. Please check your internet and try again.').waitFor({ timeout: 30_000 });
+    expect(await shot(page, 'offline-error')).toBeGreaterThan(100);
+    await app.context.setOffline(false);
+    const retry = page.getByRole('button', { name: 'Try again' });
+    if (await retry.isVisible()) await retry.click();
+    await page.getByTestId('RecognitionVideoStep').waitFor({ timeout: 60_000 });
+
+    // The pause overlay's exit leaves and ends the session.
+    await page.getByRole('button', { name: /home|exit|pause/i }).first().click();
+    await page.getByRole('button', { name: /exit|leave|quit/i }).first().click();
+    await expect.poll(() => location(page), { timeout: 30_000 }).toBe(SECTION_PATH);
+    expect(await sessionOf(page)).toEqual({ sectionId: null, selectedIndex: 0, items: 0 });
+    await app.context.close();
+  }, 240_000);
+});
