@@ -199,7 +199,8 @@ describe('recognition exercise in Chromium', () => {
   it('offline before the record loaded shows the network text, and Retry after reconnecting loads the exercise; exit in autoplay clears the session', async () => {
     const app = await openSection({ width: 390, height: 844 });
     const { page } = app;
-    await page.evaluate((id) => (window as unknown as ProbeWindow).__rec.startSession(id, 0), SECTION);
+    await page.evaluate((id) => (window as unknown as ProbeWindow).__rec.startSession(id, 0, false), SECTION);
+    await page.evaluate(() => (window as unknown as ProbeWindow).__rec.preloadScreen());
     await app.context.setOffline(true);
     await navigate(page, exercisePath(FIND_LION));
     await page.getByText('No connection. Please check your internet and try again.').waitFor({ timeout: 30_000 });
@@ -207,11 +208,18 @@ describe('recognition exercise in Chromium', () => {
     await app.context.setOffline(false);
     const retry = page.getByRole('button', { name: 'Try again' });
     if (await retry.isVisible()) await retry.click();
-    await page.getByTestId('RecognitionVideoStep').waitFor({ timeout: 60_000 });
+    try {
+      await page.getByTestId('RecognitionVideoStep').waitFor({ timeout: 60_000 });
+    } finally {
+      await shot(page, 'offline-after-retry');
+    }
 
     // The pause overlay's exit leaves and ends the session.
-    await page.getByRole('button', { name: /home|exit|pause/i }).first().click();
-    await page.getByRole('button', { name: /exit|leave|quit/i }).first().click();
+    const home = page.locator('[data-testid="flow-home-button"] button').first();
+    await home.waitFor({ timeout: 30_000 });
+    await home.click();
+    if (!(await page.locator('[data-testid="pause-home"]').isVisible())) await home.click();
+    await page.click('[data-testid="pause-home"]');
     await expect.poll(() => location(page), { timeout: 30_000 }).toBe(SECTION_PATH);
     expect(await sessionOf(page)).toEqual({ sectionId: null, selectedIndex: 0, items: 0 });
     await app.context.close();

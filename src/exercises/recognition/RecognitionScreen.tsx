@@ -50,21 +50,27 @@ export function RecognitionScreen() {
   const language = useCurrentLanguageCode();
   const db = useDatabase()?.db ?? null;
 
-  // The sticker award is a game step: its host loads while the exercise does.
+  // The sticker award is a game step: its host loads while the exercise does, again once back online.
   const [hostLoaded, setHostLoaded] = useState(isGameHostLoaded);
+  const [hostAttempt, setHostAttempt] = useState(0);
   useEffect(() => {
     if (hostLoaded) return;
     let current = true;
+    const again = () => setHostAttempt((n) => n + 1);
     loadGameHost().then(
       () => {
         if (current) setHostLoaded(true);
       },
-      (error: unknown) => log.error(`${LOG_TAG} Game host failed to load`, error),
+      (error: unknown) => {
+        log.error(`${LOG_TAG} Game host failed to load`, error);
+        if (current) window.addEventListener('online', again, { once: true });
+      },
     );
     return () => {
       current = false;
+      window.removeEventListener('online', again);
     };
-  }, [hostLoaded]);
+  }, [hostLoaded, hostAttempt]);
 
   const query = useRecognitionExercise(exerciseId, sectionId);
   const readiness = useExercisePreloadReadiness(exerciseId, sectionId, LOG_TAG);
