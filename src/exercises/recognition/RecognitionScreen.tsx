@@ -40,6 +40,14 @@ function nextStickerOf(autoplay: boolean): string | null {
 
 /** The recognition exercise: video, guess, fact and sticker award, handing over to the next item in autoplay. */
 export function RecognitionScreen() {
+  return (
+    <div data-testid="RecognitionScreen" style={{ display: 'contents' }}>
+      <RecognitionScreenBody />
+    </div>
+  );
+}
+
+function RecognitionScreenBody() {
   useOrientationLock('portrait');
   const { t } = useTranslation();
   const navigate = useNavigate();
