@@ -1,6 +1,7 @@
 // Records the fixture release's exercise videos: portrait 1080 × 1920 WebM clips of a few seconds
 // that write their frame number large on a colour of their own, so that a test can tell the first
 // frame from the last. Run once: node tools/content-host/exerciseVideos.mjs
+/* global document, MediaRecorder -- the recording runs inside the page */
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';

@@ -8,3 +8,4 @@ export { consumePlayButtonCard, usePlayButtonCards } from './playButton';
 export type { PlayButtonCard, PlayButtonCardType, PlayButtonFace } from './playButtonCards';
 export { useHomeContent } from './homeContent';
 export { RECOGNITION_EXERCISE_QUERY_KEY, useRecognitionExercise } from './exercises';
+export { fetchSectionGraph, requestSectionGraph } from './sectionGraph';
