@@ -42,13 +42,22 @@ describe('stand-in content graphs', () => {
 
   it('the features document names the home graph, which maps into its rows and cards', () => {
     const model = mapContentToHome(graph(homeId), new Set(['peekaboo-game']), 'en');
-    expect(model.groups.map((group) => group.identifier)).toEqual(['first-row', 'second-row']);
-    expect(model.groups[0].groupItems.map((item) => [item.target, item.groupItemType])).toEqual([
-      [{ identifier: 'journeyClassicWide', targetType: 'unity' }, 'featured'],
-      [{ identifier: '64d000000000000000000010', targetType: 'native' }, 'normal'],
+    expect(model.groups.map((group) => group.identifier)).toEqual(['first-row', 'family-row', 'second-row', 'games-row']);
+    expect(model.groups[0].groupItems.map((item) => [item.target, item.groupItemType, item.showChildsFace])).toEqual([
+      [{ identifier: 'journeyClassicWide', targetType: 'unity' }, 'featured', false],
+      [{ identifier: '64d000000000000000000010', targetType: 'native' }, 'normal', false],
+      [{ identifier: 'journeyToys', targetType: 'unity' }, 'wide', true],
     ]);
+    expect(model.groups[1].buttonAction).toBe('addFamilyMembers');
+    expect(model.groups[2].groupItems).toHaveLength(5);
     expect(model.groups[1].background).not.toBeNull();
+    expect(model.itemPersonalisedTags).toEqual(['r-sound']);
     expect(model.theme.footerImage).not.toBeNull();
+  });
+
+  it('the sounds row shows only to a child with a sound tag, titled with the placeholder', () => {
+    const model = mapContentToHome(graph(homeId), new Set(['r-sound']), 'en');
+    expect(model.groups.map((group) => [group.identifier, group.title])).toContainEqual(['sounds-row', 'Practice {{screener.sounds}}']);
   });
 
   it("the section lists its exercises, and each loads from the section's graph", async () => {

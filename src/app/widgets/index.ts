@@ -47,3 +47,5 @@ export type { SoundExampleLabelProps } from './listWidgets';
 export { parseMarkedSegments } from './markedSegments';
 export type { MarkedSegment } from './markedSegments';
 export { cx } from './classNames';
+export { useResourceFileUrl } from './useResourceFileUrl';
+export { useRetryingImage } from './useRetryingImage';

@@ -21,3 +21,4 @@ export { contentBaseUrl, setContentBaseUrlOverride } from './contentBaseUrl';
 export { addPackProgressListener, downloadPack, excludeFromBackup, toPlainPath, unzip } from './packNative';
 export type { ListenerHandle } from './packNative';
 export { abortError, errorMessage, isAbortError, isNetworkErrorCode, PackDownloadCancelledError } from './bundleErrors';
+export { reportBundleStatus } from './bundleQueueEvents';

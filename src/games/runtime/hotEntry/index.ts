@@ -22,4 +22,5 @@ export type {
   MatchyEntryContent,
   RoutinesEntryContent,
 } from './sources';
-export { getTileLaunchCounts, HOT_PRERENDER_MECHANICS, prerenderHotEntry, prerenderSource } from './prerender';
+export { HOT_PRERENDER_MECHANICS, prerenderHotEntry, prerenderSource } from './prerender';
+export { getTileLaunchCounts, recordTileLaunch } from './tileLaunchCounts';

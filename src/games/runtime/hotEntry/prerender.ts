@@ -1,4 +1,5 @@
 import { LanguageManager } from '../../../app/services/language';
+import { getTileLaunchCounts } from './tileLaunchCounts';
 import { log } from '../../../app/services/log';
 import { resolveConfig } from '../../../flow/config';
 import { routes } from '../../../navigation/routes';
@@ -39,23 +40,11 @@ const PARK_WAIT_TRIES = 30;
 const PARK_WAIT_MS = 1000;
 const REPARK_MS = 3000;
 const FIRST_RENDER_LIMIT_MS = 20_000;
-const LAUNCH_COUNTS_KEY = 'tz_home_tile_launch_counts';
 
 type PrerenderResult = 'parked' | 'skipped';
 
 const onHome = () => window.location.pathname === routes.HORIZONTAL_HOME;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Route path → home-card launches; {} when missing or malformed. */
-export function getTileLaunchCounts(): Record<string, number> {
-  try {
-    const parsed: unknown = JSON.parse(localStorage.getItem(LAUNCH_COUNTS_KEY) ?? '{}');
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
-    return Object.fromEntries(Object.entries(parsed).filter(([, value]) => typeof value === 'number' && Number.isFinite(value)));
-  } catch {
-    return {};
-  }
-}
 
 /** The hot-capable route with a remembered stamp and the most launches; earlier sources win ties. */
 export function pickPrerenderRoute(sources: readonly EntryPrerenderSource[], counts: Readonly<Record<string, number>>): string {

@@ -1,4 +1,4 @@
-// What the home screens use of the sections: the game route table and the family members.
-export { autoplayJourneyIds, unityGameRoutes } from '../gameRoutes';
+// What other screen areas use of the sections: the family members, the game route table and the menu music.
 export { familyStore } from '../familyStore';
 export type { FamilyMember } from '../familyStore';
+export { autoplayJourneyIds, unityGameRoutes, useMenuMusic } from '../gameRoutes';
