@@ -1,11 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp } from './harness';
+import type * as DbModule from '../src/db';
+import type * as FamilyModule from '../src/db/family';
+import type * as ScrollModule from '../src/screens/home/hub/homeScrollStore';
+import { closeBrowser, openApp, passYearGate } from './harness';
 
 afterAll(closeBrowser);
 
 const PHONE = { width: 844, height: 390 };
 const TABLET = { width: 1180, height: 820 };
+
+type Hooks = { load(name: string): Promise<unknown> };
 
 async function openHub(viewport: { width: number; height: number }, extra: Parameters<typeof openApp>[0] = {}) {
   const app = await openApp({ path: '/horizontal-home', returningParent: true, childWithAvatar: true, viewport, ...extra });
@@ -15,17 +20,168 @@ async function openHub(viewport: { width: number; height: number }, extra: Param
 }
 
 const rowIds = (page: Page) => page.$$eval('[data-home-row]', (rows) => rows.map((r) => r.getAttribute('data-home-row')));
+const shiftStyle = (page: Page) => page.evaluate(() => document.querySelector('.home-hub__shift')?.getAttribute('style') ?? '');
+const introOver = (page: Page) => expect.poll(() => shiftStyle(page), { timeout: 20_000 }).toBe('');
+const scrollTop = (page: Page) => page.evaluate(() => document.querySelector('[data-home-scroll]')!.scrollTop);
+const path = (page: Page) => page.evaluate(() => location.pathname);
+const card = (page: Page, row: string, index: number) => page.locator(`[data-home-row="${row}"] [data-home-card]`).nth(index);
+
+/** Taps a card of a row that is not active: that only centres the row; waits until the hub has made it active. */
+async function activate(page: Page, row: string) {
+  if (await page.locator(`[data-home-row="${row}"][data-active]`).count()) return;
+  await card(page, row, 0).click();
+  await page.waitForSelector(`[data-home-row="${row}"][data-active]`, { timeout: 15_000 });
+}
+
+/** The vertical centre of a row's slot, relative to the window's middle, in screen pixels. */
+const offCentre = (page: Page, row: string) =>
+  page.evaluate((id) => {
+    const slot = document.querySelector(`[data-home-row="${id}"]`)!.closest('.home-slot')!;
+    const rect = slot.getBoundingClientRect();
+    return rect.top + rect.height / 2 - innerHeight / 2;
+  }, row);
 
 describe('the home hub in the web build', () => {
   it.each([
     ['phone', PHONE],
     ['tablet', TABLET],
-  ])('on a %s shows the header pill, a titled row per group and the footer', async (name, viewport) => {
+  ])('on a %s shows the header pill, a titled row per group and the footer, the first row centred at the top', async (name, viewport) => {
     const app = await openHub(viewport);
     const { page } = app;
     expect(await rowIds(page)).toEqual(['first-row', 'family-row', 'second-row', 'games-row']);
-    await expect.poll(() => page.evaluate(() => document.querySelector('.home-hub__shift')?.getAttribute('style') ?? ''), { timeout: 20_000 }).toBe('');
+    expect(await page.getByRole('button', { name: 'For parents' }).isVisible()).toBe(true);
+    expect(await page.getByRole('contentinfo', { name: 'footer' }).count()).toBe(1);
+    await introOver(page);
+    await expect.poll(() => scrollTop(page), { timeout: 10_000 }).toBe(0);
+    // the first row, from its title to the bottom of its cards, sits in the middle of the window
+    const { title, cards } = await page.evaluate(() => {
+      const row = document.querySelector('[data-home-row="first-row"]')!;
+      return {
+        title: row.querySelector('.home-row__title')!.getBoundingClientRect().top,
+        cards: row.querySelector('.home-row__scroller')!.getBoundingClientRect().bottom,
+      };
+    });
+    expect(Math.abs((title + cards) / 2 - viewport.height / 2)).toBeLessThan(4);
     await page.screenshot({ path: `e2e/.artifacts/homeHub-${name}.png` });
     app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('first visit: the third row stands at mid-window when the cover goes, then the list glides to the top; a second visit plays no intro', async () => {
+    const app = await openApp({ path: '/horizontal-home', returningParent: true, childWithAvatar: true, viewport: TABLET });
+    const { page } = app;
+    await page.waitForSelector('[data-testid="home-loading-cover"][data-fading]', { timeout: 45_000 });
+    expect(await shiftStyle(page)).toContain('translateY(-');
+    expect(Math.abs(await offCentre(page, 'second-row'))).toBeLessThan(2);
+    await introOver(page);
+    expect(Math.abs(await offCentre(page, 'first-row'))).toBeLessThan(40);
+
+    // out to a game and back: same list position, no intro
+    await activate(page, 'games-row');
+    await page.evaluate(() => document.querySelector<HTMLElement>('[data-home-row="second-row"] .home-row__scroller')!.scrollTo({ left: 300 }));
+    await expect.poll(() => page.evaluate(() => document.querySelector('[data-home-row="second-row"] .home-row__scroller')!.scrollLeft)).toBe(300);
+    const left = await scrollTop(page);
+    // the list's position is remembered once it has settled
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const scroll = (await (window.__TZ_TEST__?.hooks as unknown as Hooks).load('homeScroll')) as typeof ScrollModule;
+          return scroll.homeScrollStore.getState().verticalScrollTop;
+        }),
+      )
+      .toBe(left);
+    expect(left).toBeGreaterThan(0);
+    await card(page, 'games-row', 2).click();
+    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/numbers-section');
+    await page.goBack();
+    await page.waitForSelector('[data-home-row="games-row"]');
+    await expect.poll(() => scrollTop(page), { timeout: 15_000 }).toBe(left);
+    expect(await page.evaluate(() => document.querySelector('[data-home-row="second-row"] .home-row__scroller')!.scrollLeft)).toBe(300);
+    expect(await shiftStyle(page)).toBe('');
+    await app.context.close();
+  });
+
+  it('a card of another row only brings its row to the centre; pressed again on the active row it opens', async () => {
+    const app = await openHub(PHONE);
+    const { page } = app;
+    await introOver(page);
+    expect(await page.locator('[data-home-row="first-row"][data-active]').count()).toBe(1);
+    await card(page, 'games-row', 1).click();
+    await page.waitForSelector('[data-home-row="games-row"][data-active]', { timeout: 15_000 });
+    expect(await path(page)).toBe('/horizontal-home');
+    await expect.poll(() => offCentre(page, 'games-row').then(Math.abs), { timeout: 10_000 }).toBeLessThan(3);
+    // journeyColors opens the autoplay section of the card itself
+    await card(page, 'games-row', 1).click();
+    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/native-autoplay-sections/64d000000000000000000052');
+    expect(await page.evaluate(() => (history.state as { usr?: unknown }).usr)).toEqual({ gameOrigin: 'horizontal-home' });
+    await page.goBack();
+    await page.waitForSelector('[data-home-row="games-row"][data-active]', { timeout: 15_000 });
+    // a native card opens the section its target names
+    await activate(page, 'first-row');
+    await card(page, 'first-row', 1).click();
+    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/native-autoplay-sections/64d000000000000000000010');
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('tz_home_tile_launch_counts'))) ?? '{}')).toEqual({
+      '/native-autoplay-sections/64d000000000000000000052': 1,
+      '/native-autoplay-sections/64d000000000000000000010': 1,
+    });
+    await app.context.close();
+  });
+
+  it('the family row without members: a start card, locked cards behind the gate; with a member the button shows', async () => {
+    const app = await openHub(PHONE);
+    const { page } = app;
+    await introOver(page);
+    const family = page.locator('[data-home-row="family-row"]');
+    expect(await family.locator('[data-home-card]').first().getAttribute('aria-label')).toBe('To Begin Add Family Members');
+    expect(await family.locator('[data-home-card]').first().locator('[data-testid="home-card-face"]').count()).toBe(1);
+    expect(await family.locator('[data-home-card][data-locked]').count()).toBe(3);
+    expect(await family.locator('.home-card__lock').count()).toBe(3);
+    expect(await page.getByRole('button', { name: 'Edit Family Members' }).count()).toBe(0);
+    await page.screenshot({ path: 'e2e/.artifacts/homeHub-family-locked.png' });
+
+    await activate(page, 'family-row');
+    await card(page, 'family-row', 2).click();
+    await passYearGate(page);
+    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/family-section');
+    expect(await page.evaluate(() => (history.state as { usr?: unknown }).usr)).toEqual({ gameOrigin: 'horizontal-home' });
+    expect(await page.evaluate(() => localStorage.getItem('tz_home_tile_launch_counts'))).toBeNull();
+
+    await page.evaluate(async () => {
+      const load = (window.__TZ_TEST__?.hooks as unknown as Hooks).load;
+      const db = (await load('db')) as typeof DbModule;
+      const family = (await load('family')) as typeof FamilyModule;
+      const orm = db.createOrmDatabase(await db.openDatabase());
+      const child = (await db.getCurrentUser(orm))?.currentStudentId ?? '';
+      await family.familyService.addFamilyMember(orm, { id: 'e2e-mom', relationship: 'mom', studentId: child });
+    });
+    await page.goto(page.url().replace('/family-section', '/horizontal-home'));
+    await page.waitForSelector('[data-home-row="family-row"]', { timeout: 45_000 });
+    await page.getByRole('button', { name: 'Edit Family Members' }).waitFor();
+    expect(await page.locator('[data-home-card][data-locked]').count()).toBe(0);
+    await app.context.close();
+  });
+
+  it('the top overlay fades in over the first 120 px of scrolling', async () => {
+    const app = await openHub(TABLET);
+    const { page } = app;
+    await introOver(page);
+    const opacityAt = async (top: number) => {
+      await page.evaluate((y) => {
+        const scroller = document.querySelector<HTMLElement>('[data-home-scroll]')!;
+        scroller.style.scrollSnapType = 'none';
+        scroller.scrollTo({ top: y });
+      }, top);
+      await expect.poll(() => scrollTop(page)).toBe(top);
+    };
+    const opacity = () => page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="home-overlay-top"]')?.style.opacity ?? 'none');
+    for (const [top, expected] of [
+      [60, '0.5'],
+      [120, '1'],
+      [0, '0'],
+    ] as const) {
+      await opacityAt(top);
+      await expect.poll(opacity).toBe(expected);
+    }
+    await app.context.close();
   });
 });

@@ -273,6 +273,9 @@ describe('an old Android account on the first start', () => {
     await waitForPath(app.page, '/horizontal-home');
     await app.page.waitForSelector('[data-testid="HorizontalHomeScreen"]', { state: 'attached' });
     await stageSettled(app.page);
+    // the hub draws its rows: the carried-over key and secret serve the account's requests
+    await app.page.waitForSelector('.home-row__title', { timeout: 30_000 });
+    await app.page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: 30_000 });
     await app.page.screenshot({ path: `${ARTIFACTS}/android-imported-home.png` });
     const visited = await app.page.evaluate(() => (window as unknown as { __visitedPaths: string[] }).__visitedPaths);
     // onboarding was completed in the old app, and the active child has a drawn avatar and a skin colour

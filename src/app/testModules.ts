@@ -57,6 +57,7 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   engineHandoffProbe: () => import('../../e2e/fixtures/engineHandoffProbe'),
   avatarStepsProbe: () => import('../../e2e/fixtures/avatarStepsProbe'),
   preheatProbe: () => import('../../e2e/fixtures/preheatProbe'),
+  homeScroll: () => import('../screens/home/hub/homeScrollStore'),
   ownGamesProbe: () => import('../../e2e/fixtures/ownGamesProbe'),
   flowScreenProbe: () => import('../../e2e/fixtures/flowScreenProbe'),
   recognitionProbe: () => import('../../e2e/fixtures/recognitionProbe'),

@@ -4,11 +4,12 @@ import { track } from '../../analytics/facade';
 import { isNetworkError } from '../../api/client';
 import { useOrientationLock } from '../../app/orientation';
 import { incrementHomeViewCount } from '../../app/services/homeViewCount';
+import { useCurrentLanguageCode } from '../../app/services/language';
 import { useCanvasScaler, zLayers } from '../../app/services/layout';
 import { enableStickyKeepAwake } from '../../app/services/lifecycleState';
 import { ErrorView, LoadingView, usePreloadLoaderFrames } from '../../app/widgets';
 import { ChromeAssetsTable } from '../../content/loader';
-import { reportBundleStatus } from '../../content/packs';
+import { isBundleReady, reportBundleStatus, useBundleCatalogStore } from '../../content/packs';
 import { useChildFace } from '../../db/currentChild';
 import { useHomeContent, useHomeContentRefresh, useProblemSoundTags } from '../../db/queries';
 import { soundManager } from '../../games/runtime/sound';
@@ -39,8 +40,20 @@ function useMountWork(): void {
     track(AnalyticsEvent.homeScreenOpen);
     void reportBundleStatus();
     markHomeHubOrigin();
-    soundManager.preload(ChromeAssetsTable.common.exerciseIconPop);
   }, []);
+  useTapSoundPreload();
+}
+
+// The card tap sound is pooled with the shared game pack; asked for before that pack is in, it is
+// not there yet.
+const TAP_SOUND_BUNDLE = 'games-shared';
+
+function useTapSoundPreload(): void {
+  const language = useCurrentLanguageCode();
+  const ready = useBundleCatalogStore(() => isBundleReady(TAP_SOUND_BUNDLE, language));
+  useEffect(() => {
+    if (ready) soundManager.preload(ChromeAssetsTable.common.exerciseIconPop);
+  }, [ready]);
 }
 
 function useWindowHeight(): number {

@@ -100,10 +100,11 @@ export function HomeCard({ item, faceUrl, onPress, onLockedPress, isCoveredAt }:
     if (pending.current) return;
     pending.current = true;
     setPressing(true);
+    // the callbacks of the moment the press was accepted: whether the row was active then decides
+    const { item: card, onPress: pressed, onLockedPress: lockedPressed } = latest.current;
     timer.current = setTimeout(() => {
       pending.current = false;
       setPressing(false);
-      const { item: card, onPress: pressed, onLockedPress: lockedPressed } = latest.current;
       if (card.isLocked) lockedPressed(card);
       else pressed(card);
     }, CARD_PRESS_MS);

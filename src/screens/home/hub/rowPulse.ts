@@ -53,7 +53,7 @@ export class RowPulse {
 
   private wave(): void {
     const cards = this.cards();
-    cards.forEach((card, k) => this.later(() => this.pulse(card), k * PULSE_CARD_STEP_MS));
+    cards.forEach((card, k) => (k === 0 ? this.pulse(card) : this.later(() => this.pulse(card), k * PULSE_CARD_STEP_MS)));
     this.later(() => this.wave(), nextWaveAfterMs(cards.length));
   }
 
