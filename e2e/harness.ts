@@ -57,6 +57,80 @@ const CHROMIUM_ARGS = [
   '--no-first-run',
 ];
 
+const MEDIA_TYPES: Record<string, string> = {
+  png: 'image/png',
+  webp: 'image/webp',
+  jpg: 'image/jpeg',
+  svg: 'image/svg+xml',
+  m4a: 'audio/mp4',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  mp4: 'video/mp4',
+  json: 'application/json',
+};
+
+/**
+ * A simulated device's web view serves its data folder under /_capacitor_file_/, as the host's
+ * does: a file the recording fakes hold is answered with its bytes, any other path is a 404.
+ */
+async function serveDataFolder(context: BrowserContext): Promise<void> {
+  await context.route(/\/_capacitor_file_\//, async (route) => {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname.replace(/^\/_capacitor_file_/, ''));
+    let base64: string | null = null;
+    try {
+      base64 = await route.request().frame().evaluate((filePath) => {
+        const root = '/data/user/0/app/files';
+        const key = filePath.startsWith(`${root}/`) ? filePath.slice(root.length + 1) : filePath;
+        const switches = (window as unknown as { __TZ_TEST__?: { plugins?: Record<string, { stat?: Record<string, { data?: Uint8Array }> }> } }).__TZ_TEST__;
+        const data = switches?.plugins?.Filesystem?.stat?.[key]?.data;
+        if (!data) return null;
+        let binary = '';
+        for (let i = 0; i < data.length; i += 0x8000) binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+        return btoa(binary);
+      }, path);
+    } catch {
+      base64 = null;
+    }
+    if (base64 === null) return route.fulfill({ status: 404, body: 'not found' });
+    const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
+    return route.fulfill({ status: 200, contentType: MEDIA_TYPES[extension] ?? 'application/octet-stream', body: Buffer.from(base64, 'base64') });
+  });
+}
+
+type StoredFile = [key: string, type: string, base64: string | null, size: number | null];
+
+/**
+ * A simulated device's data folder lives in the page; the database it describes survives a reload.
+ * Across the seeding page's reload the folder is carried over, as a device keeps its files.
+ */
+async function keepDataFolder(page: Page, context: BrowserContext): Promise<void> {
+  const files = await page.evaluate(() => {
+    const switches = (window as unknown as { __TZ_TEST__?: { plugins?: Record<string, { stat?: Record<string, { type?: string; data?: Uint8Array; size?: number }> }> } }).__TZ_TEST__;
+    const stat = switches?.plugins?.Filesystem?.stat ?? {};
+    return Object.entries(stat).map(([key, file]): StoredFile => {
+      let base64: string | null = null;
+      if (file.data) {
+        let binary = '';
+        for (let i = 0; i < file.data.length; i += 0x8000) binary += String.fromCharCode(...file.data.subarray(i, i + 0x8000));
+        base64 = btoa(binary);
+      }
+      return [key, file.type ?? 'file', base64, file.size ?? null];
+    });
+  });
+  if (files.length === 0) return;
+  await context.addInitScript((stored: StoredFile[]) => {
+    const w = window as unknown as { __TZ_TEST__: { plugins: Record<string, Record<string, unknown>> } };
+    const plugins = (w.__TZ_TEST__.plugins ??= {});
+    const fs = (plugins.Filesystem ??= {});
+    const stat = ((fs.stat as Record<string, unknown> | undefined) ??= {}) as Record<string, unknown>;
+    for (const [key, type, base64, size] of stored) {
+      if (key in stat) continue;
+      const data = base64 === null ? undefined : Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      stat[key] = type === 'directory' ? { type } : { type, ...(data ? { data } : {}), ...(size === null ? {} : { size }) };
+    }
+  }, files);
+}
+
 /** Launches a browser of its own with the given autoplay policy; the caller closes it. */
 export async function launchBrowser(autoplayPolicy: 'no-user-gesture-required' | 'user-gesture-required'): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
@@ -137,6 +211,7 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
     hasTouch: options.hasTouch,
     storageState: options.storageState,
   });
+  if (options.platform && options.platform !== 'web') await serveDataFolder(context);
   const switches = { platform: options.platform, plugins: options.plugins ?? {}, env: options.env, calls: [], hooks: {} };
   await context.addInitScript(
     ({ switches, globals }) => {
@@ -189,6 +264,7 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
       await m.updateStudentAvatar(db, id, { avatarPhotoUrl: '/images/common/faces/faces_carousel_1.png', skinColor: '#E8B894' });
     }, childId);
   }
+  if (options.childWithAvatar && options.platform && options.platform !== 'web') await keepDataFolder(page, context);
   await page.goto(`${inject('baseUrl')}${options.path ?? '/'}`);
   const expected = options.expectedErrors ?? [];
   return {

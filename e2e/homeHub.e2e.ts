@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type * as DbModule from '../src/db';
 import type * as FamilyModule from '../src/db/family';
 import type * as ScrollModule from '../src/screens/home/hub/homeScrollStore';
-import { closeBrowser, openApp, passYearGate } from './harness';
+import { afterFrame, closeBrowser, openApp, passYearGate } from './harness';
 
 afterAll(closeBrowser);
 
@@ -184,4 +184,60 @@ describe('the home hub in the web build', () => {
     }
     await app.context.close();
   });
+
+  it('touches through the browser: two fingers carry the list and it settles on a row; one finger never overrides the snapping; a diagonal finger leaves a row still', async () => {
+    const app = await openHub(PHONE, { hasTouch: true });
+    const { page } = app;
+    await introOver(page);
+    const cdp = await app.context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number; id: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    // every inline snap override the controller sets is seen
+    await page.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>('[data-home-scroll]')!;
+      const seen: string[] = [];
+      (window as unknown as { __snapOverrides: string[] }).__snapOverrides = seen;
+      new MutationObserver(() => seen.push(scroller.style.getPropertyValue('scroll-snap-type'))).observe(scroller, { attributes: true, attributeFilter: ['style'] });
+    });
+    const overrides = () => page.evaluate(() => (window as unknown as { __snapOverrides: string[] }).__snapOverrides.filter(Boolean));
+
+    // one finger: left to the native scrolling
+    let y = 300;
+    await touch('touchStart', [{ x: 420, y, id: 1 }]);
+    for (let i = 0; i < 8; i++) await touch('touchMove', [{ x: 420, y: (y -= 20), id: 1 }]);
+    await touch('touchEnd', []);
+    await expect.poll(async () => (await overrides()).length, { timeout: 3_000 }).toBe(0);
+    // the native snapping settles the list before the next touch
+    await expect.poll(async () => { const a = await scrollTop(page); await afterFrame(page); return a === (await scrollTop(page)); }).toBe(true);
+
+    // two fingers moving up 300 px
+    const before = await scrollTop(page);
+    await touch('touchStart', [{ x: 300, y: 340, id: 1 }]);
+    await touch('touchStart', [{ x: 300, y: 340, id: 1 }, { x: 520, y: 340, id: 2 }]);
+    for (let step = 1; step <= 10; step++) {
+      await touch('touchMove', [{ x: 300, y: 340 - 30 * step, id: 1 }, { x: 520, y: 340 - 30 * step, id: 2 }]);
+    }
+    expect(await overrides()).toContain('none');
+    const carried = (await scrollTop(page)) - before;
+    // all but the deciding first move
+    expect(carried).toBeGreaterThanOrEqual(260);
+    await touch('touchEnd', []);
+    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLElement>('[data-home-scroll]')!.style.getPropertyValue('scroll-snap-type'))).toBe('');
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('[data-home-scroll]')!).scrollSnapType)).toBe('y mandatory');
+    const centres = await Promise.all(['first-row', 'family-row', 'second-row', 'games-row'].map((row) => offCentre(page, row)));
+    expect(Math.min(...centres.map(Math.abs))).toBeLessThan(3);
+
+    // a diagonal finger on a card row is the page's
+    const row = await page.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>('[data-active] .home-row__scroller')!;
+      const rect = scroller.getBoundingClientRect();
+      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2, left: scroller.scrollLeft };
+    });
+    await touch('touchStart', [{ x: row.x, y: row.y, id: 3 }]);
+    await touch('touchMove', [{ x: row.x + 10, y: row.y + 10, id: 3 }]);
+    await touch('touchEnd', []);
+    expect(await page.evaluate(() => document.querySelector<HTMLElement>('[data-active] .home-row__scroller')!.scrollLeft)).toBe(row.left);
+    await app.context.close();
+  });
 });
+

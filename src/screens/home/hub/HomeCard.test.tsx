@@ -1,0 +1,72 @@
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import '../../../i18n';
+import { HomeCard } from './HomeCard';
+import type { HubCard } from './homeGroups';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const card = (extra: Partial<HubCard> = {}): HubCard => ({
+  id: 'c1',
+  title: 'Cars',
+  displayTitle: null,
+  groupItemType: 'wide',
+  lockReason: null,
+  target: { identifier: 'journeyCars', targetType: 'unity' },
+  cover: null,
+  cardName: 'Cars',
+  contentIdentifier: 'cars',
+  isLocked: false,
+  therapyColor: null,
+  showChildsFace: true,
+  facePosition: null,
+  homeGroup: null,
+  contentGrouping: null,
+  ...extra,
+});
+
+describe('HomeCard', () => {
+  it.each([
+    ['a wide card without a face position', card(), { left: '57px', top: '7px', width: '358px', height: '358px', transform: '' }],
+    ['a normal card without a face position', card({ groupItemType: 'normal' }), { left: '3px', top: '40.5px', width: '340px', height: '340px', transform: '' }],
+    [
+      'a card with its own position',
+      card({ facePosition: { left: 300, top: 150, size: 231, rotation: 9 } }),
+      { left: '300px', top: '150px', width: '231px', height: '231px', transform: 'rotate(9deg)' },
+    ],
+  ])('%s draws the face there', (_case, item, box) => {
+    const { getByTestId } = render(<HomeCard item={item} faceUrl="/face.png" onPress={vi.fn()} onLockedPress={vi.fn()} />);
+    const style = getByTestId('home-card-face').style;
+    expect({ left: style.left, top: style.top, width: style.width, height: style.height, transform: style.transform }).toEqual(box);
+  });
+
+  it('shows the pressed look for 120 ms, then reports the press once; a locked card reports a locked press', () => {
+    vi.useFakeTimers();
+    const onPress = vi.fn();
+    const onLockedPress = vi.fn();
+    const { getByRole, rerender } = render(<HomeCard item={card()} faceUrl="/face.png" onPress={onPress} onLockedPress={onLockedPress} />);
+    const button = getByRole('button', { name: 'Cars' });
+    fireEvent.keyDown(button, { key: 'Enter' });
+    fireEvent.keyDown(button, { key: ' ' });
+    expect(button.hasAttribute('data-pressing')).toBe(true);
+    vi.advanceTimersByTime(119);
+    expect(onPress).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(<HomeCard item={card({ isLocked: true })} faceUrl="/face.png" onPress={onPress} onLockedPress={onLockedPress} />);
+    fireEvent.keyDown(button, { key: 'Enter' });
+    vi.advanceTimersByTime(120);
+    expect(onLockedPress).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a locked card carries the veil and the lock icon', () => {
+    const { container } = render(<HomeCard item={card({ isLocked: true })} faceUrl="/face.png" onPress={vi.fn()} onLockedPress={vi.fn()} />);
+    expect(container.querySelector('.home-card__veil')).not.toBeNull();
+    expect(container.querySelector('.home-card__lock')).not.toBeNull();
+  });
+});
