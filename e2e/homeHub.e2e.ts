@@ -79,7 +79,9 @@ describe('the home hub in the web build', () => {
     // out to a game and back: same list position, no intro
     await activate(page, 'games-row');
     await page.evaluate(() => document.querySelector<HTMLElement>('[data-home-row="second-row"] .home-row__scroller')!.scrollTo({ left: 300 }));
-    await expect.poll(() => page.evaluate(() => document.querySelector('[data-home-row="second-row"] .home-row__scroller')!.scrollLeft)).toBe(300);
+    const rowLeft = () => page.evaluate(() => document.querySelector('[data-home-row="second-row"] .home-row__scroller')!.scrollLeft);
+    await expect.poll(async () => Math.abs((await rowLeft()) - 300)).toBeLessThan(3);
+    const sideways = await rowLeft();
     const left = await scrollTop(page);
     // the list's position is remembered once it has settled
     await expect
@@ -96,7 +98,8 @@ describe('the home hub in the web build', () => {
     await page.goBack();
     await page.waitForSelector('[data-home-row="games-row"]');
     await expect.poll(() => scrollTop(page), { timeout: 15_000 }).toBe(left);
-    expect(await page.evaluate(() => document.querySelector('[data-home-row="second-row"] .home-row__scroller')!.scrollLeft)).toBe(300);
+    // the same position, up to the rounding of the zoomed row to whole screen pixels
+    expect(Math.abs((await rowLeft()) - sideways)).toBeLessThan(1);
     expect(await shiftStyle(page)).toBe('');
     await app.context.close();
   });
@@ -137,9 +140,9 @@ describe('the home hub in the web build', () => {
     expect(await family.locator('[data-home-card][data-locked]').count()).toBe(3);
     expect(await family.locator('.home-card__lock').count()).toBe(3);
     expect(await page.getByRole('button', { name: 'Edit Family Members' }).count()).toBe(0);
-    await page.screenshot({ path: 'e2e/.artifacts/homeHub-family-locked.png' });
-
     await activate(page, 'family-row');
+    await expect.poll(() => offCentre(page, 'family-row').then(Math.abs), { timeout: 10_000 }).toBeLessThan(3);
+    await page.screenshot({ path: 'e2e/.artifacts/homeHub-family-locked.png' });
     await card(page, 'family-row', 2).click();
     await passYearGate(page);
     await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/family-section');
