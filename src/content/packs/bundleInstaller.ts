@@ -18,12 +18,12 @@ import { loadBakedManifest } from './bundleManifests';
 import { BUNDLE_FILES_DIR, BUNDLE_TMP_DIR, type BundleManifest, type BundleManifestFile, BUNDLES_DIR, packName, poolFileName, poolFilePath } from './definitions';
 import { listPooledFiles, upsertPooledFiles, type BundleRecordFields, type PooledFileFields } from './bundleRecords';
 import { contentBaseUrl } from './contentBaseUrl';
-import { isPooledFilePresent, uniqueFilesByHash, writeInstalledManifest } from './installedManifests';
+import { isPooledFilePresent, uniquePoolFiles, writeInstalledManifest } from './installedManifests';
 import { addPackProgressListener, cancelPackDownload, downloadPack, excludeFromBackup, toPlainPath, unzip } from './packNative';
 
 export interface BundleInstallProgress {
   completedFiles: number;
-  /** Distinct files by hash. */
+  /** Distinct pool files. */
   totalFiles: number;
   bytesDownloaded: number;
   totalBytes: number;
@@ -351,7 +351,7 @@ export async function installBundle(
   }
   cancelIfAsked(options);
   const manifest = await requireBakedManifest(bundleId, locale);
-  const files = uniqueFilesByHash(manifest.files);
+  const files = uniquePoolFiles(manifest.files);
   const record: PackRecord = {
     bundleId,
     locale,

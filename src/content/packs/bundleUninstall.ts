@@ -5,7 +5,7 @@ import { isNativePlatform } from '../../plugins/platform';
 import { useBundleCatalogStore } from './bundleCatalog';
 import { BUNDLE_FILES_DIR, manifestCopyPath, poolFilePath } from './definitions';
 import { buildBundleRecord, deleteBundleRecord, deletePooledFileRecord, listBundleRecords } from './bundleRecords';
-import { readInstalledManifest, uniqueFilesByHash } from './installedManifests';
+import { readInstalledManifest, uniquePoolFiles } from './installedManifests';
 
 async function quietly(work: Promise<unknown>): Promise<void> {
   await work.catch(() => undefined);
@@ -46,7 +46,7 @@ export async function uninstallBundle(db: AppDatabase | null, bundleId: string, 
       const fs = appFileSystem();
       const kept = await hashesStillListed(db, bundleId, locale);
       // With a copy unreadable nothing is deleted here; the orphan sweep may retry later.
-      for (const file of kept ? uniqueFilesByHash(manifest.files) : []) {
+      for (const file of kept ? uniquePoolFiles(manifest.files) : []) {
         if (kept?.has(file.hash)) continue;
         await quietly(fs.deleteFile(poolFilePath(file)));
         await quietly(fs.deleteFile(`${BUNDLE_FILES_DIR}/${file.hash}`));

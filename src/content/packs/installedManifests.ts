@@ -1,5 +1,5 @@
 import { appFileSystem } from '../../plugins/filesystem';
-import { type BundleManifest, type BundleManifestFile, manifestCopyPath, poolFilePath, validateBundleManifest } from './definitions';
+import { type BundleManifest, type BundleManifestFile, manifestCopyPath, poolFileName, poolFilePath, validateBundleManifest } from './definitions';
 
 // The manifest copy beside each installed pack, and what the pool holds of a manifest.
 
@@ -17,10 +17,16 @@ export async function readInstalledManifest(bundleId: string, locale: string): P
   }
 }
 
-/** The distinct files of a manifest by hash; the first file of each hash stands for it. */
-export function uniqueFilesByHash(files: readonly BundleManifestFile[]): BundleManifestFile[] {
+/**
+ * The distinct pool files of a manifest: the same bytes under two extensions are two pool files,
+ * as the release packs them and the path rewriter names them; the first row of each stands for it.
+ */
+export function uniquePoolFiles(files: readonly BundleManifestFile[]): BundleManifestFile[] {
   const seen = new Map<string, BundleManifestFile>();
-  for (const file of files) if (!seen.has(file.hash)) seen.set(file.hash, file);
+  for (const file of files) {
+    const name = poolFileName(file);
+    if (!seen.has(name)) seen.set(name, file);
+  }
   return [...seen.values()];
 }
 
