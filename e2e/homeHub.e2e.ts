@@ -242,5 +242,15 @@ describe('the home hub in the web build', () => {
     expect(await page.evaluate(() => document.querySelector<HTMLElement>('[data-active] .home-row__scroller')!.scrollLeft)).toBe(row.left);
     await app.context.close();
   });
+
+  it('the parents button asks the gate, then turns to portrait and opens the settings', async () => {
+    const app = await openHub(PHONE);
+    const { page } = app;
+    await introOver(page);
+    await page.getByRole('button', { name: 'For parents' }).click();
+    await passYearGate(page);
+    await expect.poll(() => path(page), { timeout: 20_000 }).toBe('/settings');
+    await app.context.close();
+  });
 });
 
