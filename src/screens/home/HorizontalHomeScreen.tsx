@@ -26,6 +26,7 @@ import { useHomeCardRouter } from './hub/useHomeCardRouter';
 import { useHubReadySignal, useHubReveal } from './hub/useHubReveal';
 import { useHubScrolling } from './hub/useHubScrolling';
 import { useHotEntryPrerender, useHubPreheat } from './hub/useHubWarmUp';
+import { StoreReviewPrompt } from './review';
 import './hub/homeHub.css';
 
 const OVERLAY_BAND = 730;
@@ -231,6 +232,7 @@ export function HorizontalHomeScreen() {
           <LoadingView />
         </div>
       )}
+      <StoreReviewPrompt />
     </div>
   );
 }
