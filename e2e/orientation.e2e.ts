@@ -59,7 +59,7 @@ async function watch(app: OpenApp) {
 }
 
 describe('orientation flip overlay in the app', () => {
-  it('a landscape screen going to /settings shows the flip, pauses other media, navigates, and the overlay goes 2000 ms later', async () => {
+  it('a landscape screen going to /settings shows the flip, pauses other media, navigates, and the overlay goes when the settings lock portrait', async () => {
     const app = await open();
     await markParentalGatePassed(app.page);
     await standClock(app.page);
@@ -111,13 +111,11 @@ describe('orientation flip overlay in the app', () => {
       true,
     );
     await app.page.waitForSelector('[data-testid="SettingsRouter"]', { state: 'attached' });
-    // The overlay goes exactly 2000 ms of the standing clock after the navigation.
+    // The settings lock portrait as they mount, and that lock takes the overlay away at once,
+    // on the standing clock (the 2000 ms fallback is for a destination that never locks).
     const navigatedAt = await virtualNow(app.page);
-    await app.page.clock.runFor(1999);
-    expect(await app.page.$('[data-testid="OrientationTransition"]')).not.toBeNull();
-    await app.page.clock.runFor(1);
     await app.page.waitForSelector('[data-testid="OrientationTransition"]', { state: 'detached' });
-    expect(await virtualNow(app.page)).toBe(navigatedAt + 2000);
+    expect(await virtualNow(app.page)).toBe(navigatedAt);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });

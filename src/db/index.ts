@@ -5,7 +5,7 @@ export * from './core';
 export { lockedConnection } from './connection';
 export { opfsDatabase } from './engines/opfsEngine';
 export { runMigrations } from './migrations/runner';
-export { exerciseProgressService } from './progress';
+export { exerciseProgressService, resetStudentProgress } from './progress';
 export { acquireMediaPreloadHold, getCurrentStudentRecord, getTodayGoalProgress } from './sessions';
 export type { TodayGoalProgress } from './sessions';
 export { loadContentTree, saveContentCache, saveContentGraph, saveHomeCache } from './contentGraph';

@@ -36,3 +36,8 @@ export function registerRouteScreens(list: readonly RouteScreen[]): void {
 export function preloadRouteScreen(key: RouteKey): Promise<void> {
   return registered.find((entry) => entry.key === key)?.preload?.() ?? Promise.resolve();
 }
+
+/** The screen registered for a route, for a router that shows the same screen under another path. */
+export function routeScreenComponent(key: RouteKey): ComponentType | undefined {
+  return registered.find((entry) => entry.key === key)?.Component;
+}

@@ -9,3 +9,7 @@ export {
   REMINDER_DAY_CODES,
   REMINDER_DAY_KEYS,
 } from './reminderFlow';
+export { settingsPages } from './pages';
+export type { SettingsPage } from './pages';
+export { SettingsHomeScreen, SETTINGS_SECTIONS } from './SettingsHomeScreen';
+export { formatVersionLine } from './versionLine';

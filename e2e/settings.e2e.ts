@@ -1,0 +1,178 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, passYearGate, pluginCalls, type AppOptions, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+const ARTIFACTS = 'e2e/.artifacts/settings';
+mkdirSync(ARTIFACTS, { recursive: true });
+
+export const VIEWPORTS = [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 820, height: 1180 }],
+] as const;
+
+const HOME = '[data-testid="SettingsHomeScreen"]';
+
+export interface SettingsApp extends OpenApp {
+  failedMedia: string[];
+}
+
+/** Opens a settings path behind the parental gate, answered as a grown-up would. */
+export async function openSettings(path: string, options: AppOptions = {}): Promise<SettingsApp> {
+  const app = await openApp({ returningParent: true, childWithAvatar: true, viewport: VIEWPORTS[0][1], ...options, path });
+  const failedMedia: string[] = [];
+  app.page.on('response', (response) => {
+    if (/\/(images|audio|videos)\//.test(response.url()) && response.status() >= 400) failedMedia.push(response.url());
+  });
+  app.page.on('requestfailed', (request) => {
+    if (/\/(images|audio|videos)\//.test(request.url())) failedMedia.push(request.url());
+  });
+  await app.page.waitForSelector('#root [data-testid="tz-app"]');
+  await passYearGate(app.page);
+  return { ...app, failedMedia };
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-stage-guard]') && !document.querySelector('[data-stage-slot="outgoing"]'));
+}
+
+/** The settings stage's incoming page animation: its duration and first transform. */
+async function incomingPush(page: Page): Promise<{ duration: number; from: string }> {
+  return page.evaluate(async () => {
+    for (;;) {
+      const slot = document.querySelector<HTMLElement>('[data-stage="settings"][data-stage-slot="incoming"]');
+      const animation = slot?.getAnimations()[0];
+      if (animation) {
+        const first = (animation.effect as KeyframeEffect).getKeyframes()[0]!;
+        return { duration: Number(animation.effect!.getTiming().duration), from: String(first.transform) };
+      }
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  });
+}
+
+async function done(app: SettingsApp) {
+  expect(app.failedMedia).toEqual([]);
+  app.assertNoUnexpectedErrors();
+  await app.context.close();
+}
+
+describe('settings home', () => {
+  it.each(VIEWPORTS)('opens behind the gate in portrait, signed out, with the version line (%s)', async (name, viewport) => {
+    // the web build as a development build: the served native-env.json names its environment
+    const app = await openSettings('/settings', { viewport, nativeEnv: { environment: 'development', buildType: 'debug' } });
+    const { page } = app;
+    await page.waitForSelector(HOME);
+    await settled(page);
+    expect(await page.locator(`${HOME} footer p`).textContent()).toBe('Tovimo - development 0.0.1 (web)');
+    expect(await page.locator(`${HOME} footer button`).allTextContents()).toEqual(['Sign in or create an account']);
+    expect(await page.locator(`${HOME} h2`).allTextContents()).toEqual(['Settings for Your child', 'General settings']);
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+    await page.screenshot({ path: `${ARTIFACTS}/home-signed-out-${name}.png` });
+    await done(app);
+  });
+
+  it.each(VIEWPORTS)('signed in, shows the address and log out (%s)', async (name, viewport) => {
+    const app = await openSettings('/settings', { viewport });
+    const { page } = app;
+    await page.waitForSelector(HOME);
+    await page.evaluate(async () => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<{ useUserStore: { setState(s: object): void } }> };
+      const session = await hooks.load('session');
+      session.useUserStore.setState({ isAuthenticated: true, user: { id: 'u1', email: 'parent@example.com' } });
+    });
+    await page.getByRole('button', { name: 'Log out' }).waitFor();
+    expect(await page.locator(`${HOME} footer`).textContent()).toContain('Signed in asparent@example.com');
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+    await page.screenshot({ path: `${ARTIFACTS}/home-signed-in-${name}.png` });
+    await done(app);
+  });
+
+  it('pages push forward in 350 ms and pop back the same way; the router stays mounted', async () => {
+    const app = await openSettings('/settings');
+    const { page } = app;
+    await page.waitForSelector(HOME);
+    await settled(page);
+    await page.evaluate(() => {
+      document.querySelector('[data-testid="SettingsRouter"]')!.closest('.kv-settings-router')!.setAttribute('data-probe', 'first');
+    });
+    await page.getByRole('button', { name: /^Daily reminders/ }).click();
+    expect(await incomingPush(page)).toEqual({ duration: 350, from: 'translateX(100%)' });
+    await page.waitForSelector('[data-settings-page="reminders"]');
+    await settled(page);
+    expect(new URL(page.url()).pathname).toBe('/settings/reminders');
+
+    await page.goBack();
+    expect(await incomingPush(page)).toEqual({ duration: 350, from: 'translateX(-30%)' });
+    await settled(page);
+    await page.waitForSelector(HOME);
+    // the same router instance: nothing remounted it on the way
+    expect(await page.locator('.kv-settings-router[data-probe="first"]').count()).toBe(1);
+    await done(app);
+  });
+});
+
+describe('settings avatar page', () => {
+  it('the character row opens the avatar screen under /settings', async () => {
+    const app = await openSettings('/settings');
+    const { page } = app;
+    await page.waitForSelector(HOME);
+    await settled(page);
+    await page.getByRole('button', { name: /^Set child’s character/ }).click();
+    await page.waitForSelector('[data-settings-page="avatar-customization"] [data-testid="AvatarCustomizationScreen"]', { state: 'attached' });
+    expect(new URL(page.url()).pathname).toBe('/settings/avatar-customization');
+    await settled(page);
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    await page.screenshot({ path: `${ARTIFACTS}/avatar-phone.png` });
+    await done(app);
+  });
+});
+
+describe('settings analytics on a simulated device', () => {
+  const device: AppOptions = {
+    platform: 'ios',
+    env: { productAnalyticsKeyIos: 'stand-in-key' },
+    nativeEnv: { environment: 'development', buildType: 'debug' },
+  };
+  const captured = async (page: Page, name: string) =>
+    ((await pluginCalls(page, 'ProductAnalytics', 'capture')) as Array<{ name: string; properties: Record<string, unknown> }>)
+      .filter((e) => e.name === name)
+      .map(({ properties: { $lib: _lib, ...rest } }) => rest);
+
+  it('opening /settings sends MenuOpen once; rows send MenuItemTap; coming back sends no second MenuOpen', async () => {
+    const app = await openSettings('/settings', device);
+    const { page } = app;
+    await page.waitForSelector(HOME);
+    await page.waitForFunction(async () => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<{ isAnalyticsReady(): boolean }> };
+      return (await hooks.load('analytics')).isAnalyticsReady();
+    });
+    await settled(page);
+    await page.getByRole('button', { name: /^About/ }).click();
+    await page.waitForSelector('[data-settings-page="about"]');
+    await settled(page);
+    await page.goBack();
+    await page.waitForSelector(HOME);
+    await settled(page);
+    expect(await captured(page, 'MenuOpen')).toHaveLength(1);
+    expect(await captured(page, 'MenuItemTap')).toEqual([
+      expect.objectContaining({ item: 'about', sectionName: 'general', sectionIndex: 1, itemIndex: '5' }),
+    ]);
+    await done(app);
+  });
+
+  it('a path under /settings opened directly sends no MenuOpen', async () => {
+    const app = await openSettings('/settings/progress', device);
+    const { page } = app;
+    await page.waitForSelector('[data-settings-page="progress"]', { state: 'attached' });
+    await page.waitForFunction(async () => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<{ isAnalyticsReady(): boolean }> };
+      return (await hooks.load('analytics')).isAnalyticsReady();
+    });
+    await settled(page);
+    expect(await captured(page, 'MenuOpen')).toEqual([]);
+    await done(app);
+  });
+});

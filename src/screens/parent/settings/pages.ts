@@ -1,0 +1,15 @@
+import type { ComponentType } from 'react';
+import { DailyRemindersScreen } from './DailyRemindersScreen';
+import { SettingsHomeScreen } from './SettingsHomeScreen';
+
+export interface SettingsPage {
+  /** The path under /settings; "" is the home page. */
+  path: string;
+  Page: ComponentType;
+}
+
+/** The settings pages by their path under /settings. */
+export const settingsPages: readonly SettingsPage[] = [
+  { path: '', Page: SettingsHomeScreen },
+  { path: 'reminders', Page: DailyRemindersScreen },
+];
