@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, passYearGate, pluginCalls, type AppOptions, type OpenApp } from './harness';
+import { standClock } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -173,6 +174,86 @@ describe('settings analytics on a simulated device', () => {
     });
     await settled(page);
     expect(await captured(page, 'MenuOpen')).toEqual([]);
+    await done(app);
+  });
+});
+
+describe('about and language', () => {
+  it.each(VIEWPORTS)('about and language pages (%s)', async (name, viewport) => {
+    const app = await openSettings('/settings/about', { viewport });
+    const { page } = app;
+    await page.waitForSelector('[data-testid="AboutScreen"]');
+    await settled(page);
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+    await page.screenshot({ path: `${ARTIFACTS}/about-${name}.png` });
+    await page.evaluate(() => {
+      history.pushState({ usr: null, key: 'language', idx: 1 }, '', '/settings/language');
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    });
+    await page.waitForSelector('[data-testid="LanguageScreen"]');
+    await settled(page);
+    await page.screenshot({ path: `${ARTIFACTS}/language-${name}.png` });
+    await done(app);
+  });
+
+  it('holding the logo 3 s of page time toggles the UGC mode, 2.9 s does not; the mode survives a reload', async () => {
+    const app = await openSettings('/settings/about');
+    const { page } = app;
+    await page.waitForSelector('[data-testid="AboutScreen"]');
+    await settled(page);
+    await standClock(page);
+    const logo = await page.getByRole('img', { name: 'Kelvra' }).boundingBox();
+    await page.mouse.move(logo!.x + logo!.width / 2, logo!.y + logo!.height / 2);
+    const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.ugc-mode'));
+    const modal = page.locator('.tz-native-dialog');
+
+    await page.mouse.down();
+    await page.clock.runFor(2900);
+    await page.mouse.up();
+    await page.clock.runFor(1000);
+    expect(await modal.count()).toBe(0);
+
+    await page.mouse.down();
+    await page.clock.runFor(2999);
+    expect(await modal.count()).toBe(0);
+    await page.clock.runFor(1);
+    await modal.getByText('UGC mode is on').waitFor();
+    await page.mouse.up();
+    await modal.getByRole('button', { name: 'OK' }).click();
+    expect(JSON.parse((await stored())!).state.enabled).toBe(true);
+
+    await page.clock.resume();
+    await page.reload();
+    await page.waitForSelector('#root [data-testid="tz-app"]');
+    await passYearGate(page);
+    await page.waitForSelector('[data-testid="AboutScreen"]');
+    expect(JSON.parse((await stored())!).state.enabled).toBe(true);
+    await done(app);
+  });
+
+  it('choosing Hebrew reports it, stores it, turns the page right-to-left and goes back', async () => {
+    const app = await openSettings('/settings', { platform: 'ios', env: { productAnalyticsKeyIos: 'stand-in-key' }, nativeEnv: { environment: 'development', buildType: 'debug' } });
+    const { page } = app;
+    await page.waitForSelector(HOME);
+    await settled(page);
+    await page.getByRole('button', { name: /^Change language/ }).click();
+    await page.waitForSelector('[data-testid="LanguageScreen"]');
+    await settled(page);
+    const choices = await page.locator('.kv-settings-language__choices button').allTextContents();
+    expect(choices).toHaveLength(12);
+    expect(choices).not.toContain('English (United States)');
+    expect(choices.some((c) => /Slovenian|Hungarian/.test(c))).toBe(false);
+    await page.getByRole('button', { name: 'Hebrew' }).click();
+    await page.waitForSelector(HOME);
+    await page.waitForFunction(() => document.documentElement.hasAttribute('data-rtl-text'));
+    await settled(page);
+    await page.screenshot({ path: `${ARTIFACTS}/home-hebrew-phone.png` });
+    expect(new URL(page.url()).pathname).toBe('/settings');
+    expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('he');
+    const switched = ((await pluginCalls(page, 'ProductAnalytics', 'capture')) as Array<{ name: string; properties: Record<string, unknown> }>)
+      .filter((e) => e.name === 'LanguageSwitched')
+      .map((e) => ({ oldLanguage: e.properties.oldLanguage, newLanguage: e.properties.newLanguage }));
+    expect(switched).toEqual([{ oldLanguage: 'en', newLanguage: 'he' }]);
     await done(app);
   });
 });

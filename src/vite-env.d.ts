@@ -21,6 +21,11 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCT_WEBSITE_URL?: string;
   readonly VITE_PRIVACY_POLICY_URL?: string;
   readonly VITE_TERMS_OF_USE_URL?: string;
+  /** The maker's channels and contact address, listed on the about page. */
+  readonly VITE_FACEBOOK_URL?: string;
+  readonly VITE_X_URL?: string;
+  readonly VITE_INSTAGRAM_URL?: string;
+  readonly VITE_CONTACT_EMAIL?: string;
   /** Set by builds outside production: the local support page of the dev and test servers. */
   readonly VITE_LOCAL_SUPPORT_URL?: string;
 }

@@ -3,7 +3,7 @@ export { isUSLocale, toApiLocale, toContentLocale, toSpeechLocale } from './loca
 export { resolveInitialLanguage } from './startLanguage';
 export { i18nInstance } from './instance';
 export { LanguageManager, subscribeLanguageChange } from './languageManager';
-export { useCurrentLanguageCode } from './useLanguage';
+export { useCurrentLanguageCode, useLanguage } from './useLanguage';
 export { buildPersonalizationValues, fillPersonalization } from './personalization';
 export { getGenderWords, interpolatePersonalization } from './personalization';
 export type { PersonalizationInput, StudentGender } from './personalization';

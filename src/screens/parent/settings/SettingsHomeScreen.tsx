@@ -70,7 +70,10 @@ function useVersionRecord(): VersionRecord {
     // Unreadable app info keeps the initial line.
     appInfo()
       .getInfo()
-      .then((info) => alive && setRecord({ version: info.version, build: info.build }))
+      .then((info) => {
+        // A host that answers without a version counts as unreadable.
+        if (alive && info.version) setRecord({ version: info.version, build: info.build });
+      })
       .catch(() => undefined);
     return () => {
       alive = false;

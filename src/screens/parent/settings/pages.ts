@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
+import { AboutScreen } from './AboutScreen';
 import { DailyRemindersScreen } from './DailyRemindersScreen';
+import { LanguageScreen } from './LanguageScreen';
 import { SettingsHomeScreen } from './SettingsHomeScreen';
 
 export interface SettingsPage {
@@ -12,4 +14,6 @@ export interface SettingsPage {
 export const settingsPages: readonly SettingsPage[] = [
   { path: '', Page: SettingsHomeScreen },
   { path: 'reminders', Page: DailyRemindersScreen },
+  { path: 'about', Page: AboutScreen },
+  { path: 'language', Page: LanguageScreen },
 ];

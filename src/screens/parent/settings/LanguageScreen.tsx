@@ -1,0 +1,51 @@
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { AnalyticsEvent } from '../../../analytics/events';
+import { track } from '../../../analytics/facade';
+import { useOrientationLock } from '../../../app/orientation';
+import { useLanguage } from '../../../app/services/language';
+import { log } from '../../../app/services/log';
+import { useDeviceClass } from '../../../app/services/layout';
+import { BackButton, PrimaryButton, cx } from '../../../app/widgets';
+import { useScrollRestoration } from '../../../navigation/history';
+import './settings.css';
+
+/** The app language: the current one, and a button for each other selectable language. */
+export function LanguageScreen() {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  useOrientationLock('portrait');
+  const { current, userSelectable, changeLanguage } = useLanguage();
+  const { isSmallPhone } = useDeviceClass();
+  const { ref: scrollView, onScroll } = useScrollRestoration<HTMLDivElement>();
+
+  const choose = (code: string) => {
+    track(AnalyticsEvent.languageSwitched, { oldLanguage: current.code, newLanguage: code });
+    changeLanguage(code).catch((error: unknown) => log.warn('[settings] language change failed', { code }, error));
+    void navigate(-1);
+  };
+
+  return (
+    <div className={cx('kv-settings-page', 'kv-settings-language', isSmallPhone && 'kv-settings-language--compact')} data-testid="LanguageScreen">
+      <div className="kv-settings-language__scroll" ref={scrollView} onScroll={onScroll}>
+        <BackButton onClick={() => void navigate(-1)} label={t('common.back')} />
+        <h1 className="kv-settings-page__title">{t('settings_language.title')}</h1>
+        <p className="kv-settings-language__label">{t('settings_language.current')}</p>
+        <PrimaryButton disabled width="fill">
+          {current.englishName}
+        </PrimaryButton>
+        <p className="kv-settings-language__label">{t('settings_language.switch_to')}</p>
+        <div className="kv-settings-language__choices">
+          {userSelectable
+            .filter((language) => language.code !== current.code)
+            .map((language) => (
+              <PrimaryButton key={language.code} width="fill" onClick={() => choose(language.code)}>
+                {language.englishName}
+              </PrimaryButton>
+            ))}
+        </div>
+        <p className="kv-settings-language__footer">{t('settings_language.footer')}</p>
+      </div>
+    </div>
+  );
+}

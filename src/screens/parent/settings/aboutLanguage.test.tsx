@@ -1,0 +1,136 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../i18n';
+import { recordAnalytics } from '../../../analytics/testAnalytics';
+import { i18nInstance } from '../../../app/services/language';
+import { ugcModeStore } from '../../../app/services/recordingMode';
+import { AboutScreen, UGC_LONG_PRESS_MS } from './AboutScreen';
+import { aboutLinks } from './aboutLinks';
+import { LanguageScreen } from './LanguageScreen';
+
+const analytics = recordAnalytics();
+
+function mount(page: React.ReactNode, path: string) {
+  const router = createMemoryRouter(
+    [
+      { path: '/settings', element: <div data-testid="home" /> },
+      { path, element: page },
+    ],
+    { initialEntries: ['/settings', path], initialIndex: 1 },
+  );
+  render(<RouterProvider router={router} />);
+  return router;
+}
+
+beforeEach(async () => {
+  ugcModeStore.setState({ enabled: false });
+  window.__TZ_TEST__ = { platform: 'ios', plugins: {}, calls: [] };
+  await i18nInstance.changeLanguage('en');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  delete window.__TZ_TEST__;
+});
+
+const alerts = () => window.__TZ_TEST__!.calls!.filter((c) => c.plugin === 'Dialog').map((c) => (c.args[0] as { message: string }).message);
+
+describe('about page long press', () => {
+  const logo = () => screen.getByRole('img', { name: 'Kelvra' });
+
+  it.each([
+    ['released after 2.9 s', 2900, 'up', false, []],
+    ['held 3 s', 3000, null, true, ['UGC mode is on']],
+    ['slid off before 3 s', 2000, 'leave', false, []],
+    ['cancelled before 3 s', 2999, 'cancel', false, []],
+  ] as const)('%s', async (_case, heldMs, end, enabled, messages) => {
+    vi.useFakeTimers();
+    mount(<AboutScreen />, '/settings/about');
+    fireEvent.pointerDown(logo(), { pointerId: 1 });
+    await act(async () => vi.advanceTimersByTime(heldMs));
+    if (end === 'up') fireEvent.pointerUp(logo(), { pointerId: 1 });
+    if (end === 'leave') fireEvent.pointerLeave(logo(), { pointerId: 1 });
+    if (end === 'cancel') fireEvent.pointerCancel(logo(), { pointerId: 1 });
+    await act(async () => vi.advanceTimersByTime(UGC_LONG_PRESS_MS));
+    expect(ugcModeStore.getState().enabled).toBe(enabled);
+    expect(alerts()).toEqual(messages);
+  });
+
+  it('a second hold switches the mode back; a second finger does not restart the press', async () => {
+    vi.useFakeTimers();
+    mount(<AboutScreen />, '/settings/about');
+    fireEvent.pointerDown(logo(), { pointerId: 1 });
+    await act(async () => vi.advanceTimersByTime(2000));
+    fireEvent.pointerDown(logo(), { pointerId: 2 });
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(ugcModeStore.getState().enabled).toBe(true);
+    fireEvent.pointerUp(logo(), { pointerId: 1 });
+    fireEvent.pointerDown(logo(), { pointerId: 3 });
+    await act(async () => vi.advanceTimersByTime(3000));
+    expect(ugcModeStore.getState().enabled).toBe(false);
+    expect(alerts()).toEqual(['UGC mode is on', 'UGC mode is off']);
+  });
+
+  it('suppresses the context menu on the logo', () => {
+    mount(<AboutScreen />, '/settings/about');
+    expect(fireEvent.contextMenu(logo())).toBe(false);
+  });
+});
+
+describe('about links', () => {
+  it('lists the configured links in order, the address and domain as written, and leaves out empty ones', () => {
+    const links = aboutLinks({
+      VITE_FACEBOOK_URL: 'https://facebook.example/maker',
+      VITE_X_URL: '',
+      VITE_INSTAGRAM_URL: 'https://instagram.example/maker',
+      VITE_CONTACT_EMAIL: 'hello@maker.example',
+      VITE_PRODUCT_WEBSITE_URL: 'https://www.product.example/',
+      VITE_PRIVACY_POLICY_URL: 'https://www.product.example/privacy',
+      VITE_TERMS_OF_USE_URL: 'https://www.product.example/terms',
+    } as ImportMetaEnv);
+    expect(links).toEqual([
+      { key: 'about.link_facebook', href: 'https://facebook.example/maker' },
+      { key: 'about.link_instagram', href: 'https://instagram.example/maker' },
+      { label: 'hello@maker.example', href: 'mailto:hello@maker.example' },
+      { label: 'www.product.example', href: 'https://www.product.example/' },
+      { key: 'about.link_privacy', href: 'https://www.product.example/privacy' },
+      { key: 'about.link_eula', href: 'https://www.product.example/terms' },
+    ]);
+  });
+
+  it('opens each link in a new browser context without opener or referrer', () => {
+    mount(<AboutScreen />, '/settings/about');
+    for (const link of screen.queryAllByRole('link')) {
+      expect(link.getAttribute('target')).toBe('_blank');
+      expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+    }
+  });
+});
+
+describe('language page', () => {
+  const ALL = ['English (United States)', 'English (United Kingdom)', 'German', 'Spanish', 'French', 'Italian', 'Portuguese', 'Czech', 'Swedish', 'Polish', 'Hebrew', 'Lithuanian', 'Romanian'];
+
+  it('offers the selectable languages but the current one, never Slovenian or Hungarian', () => {
+    mount(<LanguageScreen />, '/settings/language');
+    const buttons = screen.getAllByRole('button').map((b) => b.textContent);
+    expect(buttons).not.toContain('Slovenian');
+    expect(buttons).not.toContain('Hungarian');
+    const choices = [...document.querySelectorAll('.kv-settings-language__choices button')].map((b) => b.textContent);
+    expect(choices).toEqual(ALL.filter((name) => name !== 'English (United States)'));
+    expect(screen.getByRole('button', { name: 'English (United States)' }).hasAttribute('disabled')).toBe(true);
+  });
+
+  it('tapping Hebrew reports the switch, changes the language and goes back one entry', async () => {
+    const router = mount(<LanguageScreen />, '/settings/language');
+    fireEvent.click(screen.getByRole('button', { name: 'Hebrew' }));
+    for (let i = 0; i < 6; i += 1) await act(async () => undefined);
+    expect(analytics.events().filter((e) => e.name === 'LanguageSwitched').map((e) => e.properties)).toEqual([
+      { oldLanguage: 'en', newLanguage: 'he' },
+    ]);
+    expect(i18nInstance.language).toBe('he');
+    expect(localStorage.getItem('app_language')).toBe('he');
+    expect(router.state.location.pathname).toBe('/settings');
+  });
+});
