@@ -257,3 +257,34 @@ describe('about and language', () => {
     await done(app);
   });
 });
+
+describe('daily progress', () => {
+  it.each(VIEWPORTS)('31 days with today selected and in view at the right end; the button opens the reminders (%s)', async (name, viewport) => {
+    const app = await openSettings('/settings', { viewport });
+    const { page } = app;
+    await page.waitForSelector(HOME);
+    await settled(page);
+    await page.getByRole('button', { name: /^Your daily progress/ }).click();
+    await page.waitForSelector('[data-testid="DailyProgressScreen"]');
+    await settled(page);
+    await page.waitForFunction(() => {
+      const strip = document.querySelector('[data-testid="DailyProgressStrip"]')!;
+      return strip.scrollLeft > 0 && strip.scrollLeft + strip.clientWidth >= strip.scrollWidth - 1;
+    });
+    const today = page.getByRole('button', { name: 'Today' });
+    expect(await page.locator('.kv-progress-day').count()).toBe(31);
+    expect(await today.getAttribute('aria-pressed')).toBe('true');
+    const inView = await today.evaluate((cell) => {
+      const strip = cell.parentElement!.getBoundingClientRect();
+      const box = cell.getBoundingClientRect();
+      return box.left >= strip.left && box.right <= strip.right;
+    });
+    expect(inView).toBe(true);
+    expect(await page.locator('.kv-progress__time').textContent()).toBe('00:00:00');
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+    await page.screenshot({ path: `${ARTIFACTS}/daily-progress-${name}.png` });
+    await page.getByRole('button', { name: 'Set reminders' }).click();
+    await page.waitForSelector('[data-settings-page="reminders"]');
+    await done(app);
+  });
+});

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { AboutScreen } from './AboutScreen';
+import { DailyProgressScreen } from './DailyProgressScreen';
 import { DailyRemindersScreen } from './DailyRemindersScreen';
 import { LanguageScreen } from './LanguageScreen';
 import { SettingsHomeScreen } from './SettingsHomeScreen';
@@ -13,6 +14,7 @@ export interface SettingsPage {
 /** The settings pages by their path under /settings. */
 export const settingsPages: readonly SettingsPage[] = [
   { path: '', Page: SettingsHomeScreen },
+  { path: 'progress', Page: DailyProgressScreen },
   { path: 'reminders', Page: DailyRemindersScreen },
   { path: 'about', Page: AboutScreen },
   { path: 'language', Page: LanguageScreen },

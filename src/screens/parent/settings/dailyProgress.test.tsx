@@ -1,0 +1,130 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import '../../../i18n';
+import { DEFAULT_USER_ID, databaseSchema, ensureDefaultUser, upsertStudentRow, upsertUserRow } from '../../../db/core';
+import { setDailyProgressDatabase } from '../../../db/sessions';
+import { localDayOf } from '../../../db/sessions/localDay';
+import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { DailyProgressScreen } from './DailyProgressScreen';
+import { dayFaceColor, dayFaceKind, formatPracticeTime, progressPictureFor, progressStatusKeyFor } from './dailyProgress';
+
+const CHILD = 'org.kelvra.user.student.default.dddddddddddddddddddd';
+const DAY_MS = 86_400_000;
+let t: TestDatabase;
+
+const flush = async () => {
+  for (let i = 0; i < 10; i += 1) await act(async () => undefined);
+};
+
+async function session(daysAgo: number, seconds: number) {
+  const day = localDayOf(Date.now() - daysAgo * DAY_MS);
+  await t.db.insert(databaseSchema.gameSessions).values({ id: `s${daysAgo}-${seconds}`, studentId: CHILD, flowId: 'f', language: 'en', startedAt: 1, durationSeconds: seconds, day });
+}
+
+function mount() {
+  const router = createMemoryRouter(
+    [
+      { path: '/settings/progress', element: <DailyProgressScreen /> },
+      { path: '*', element: <div data-testid="elsewhere" /> },
+    ],
+    { initialEntries: ['/settings/progress'] },
+  );
+  render(<RouterProvider router={router} />);
+  return router;
+}
+
+const cells = () => [...document.querySelectorAll<HTMLButtonElement>('.kv-progress-day')];
+const face = (cell: Element) => cell.querySelector('svg')!;
+const picture = () => document.querySelector('.kv-progress__picture')!.getAttribute('data-picture');
+const status = () => document.querySelector('.kv-progress__status')!.textContent;
+const time = () => document.querySelector('.kv-progress__time')!.textContent;
+
+beforeEach(async () => {
+  t = await openMigratedDatabase();
+  await ensureDefaultUser(t.db);
+  await upsertStudentRow(t.db, { id: CHILD, userId: DEFAULT_USER_ID, name: 'Mia' });
+  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: CHILD });
+  setDailyProgressDatabase(t.db);
+});
+
+afterEach(() => {
+  cleanup();
+  setDailyProgressDatabase(null);
+});
+
+describe('practice time and the tables of a day', () => {
+  it.each([
+    [0, '00:00:00'],
+    [605.7, '00:10:05'],
+    [3725, '01:02:05'],
+    [-5, '00:00:00'],
+  ])('%s s reads %s', (seconds, text) => {
+    expect(formatPracticeTime(seconds)).toBe(text);
+  });
+
+  it.each([
+    [600, false, 'progressHappy', 'daily_progress.status_well_done'],
+    [1, true, 'progressMid', 'daily_progress.status_almost_there'],
+    [0, true, 'progressNeutral', 'daily_progress.status_today'],
+    [0, false, 'progressSad', 'daily_progress.status_hmmm'],
+  ])('%s s (today %s): %s, %s', (seconds, today, pic, key) => {
+    expect(progressPictureFor(seconds, today)).toBe(pic);
+    expect(progressStatusKeyFor(seconds, today)).toBe(key);
+  });
+
+  it.each([
+    ['goal', 'happy', '#5DD2A9'],
+    ['low', 'neutral', '#61C2F0'],
+    ['zero', 'sad', '#FF4632'],
+    ['na', 'noData', '#C6C6C6'],
+  ] as const)('%s: %s face, %s when selected, grey otherwise', (state, kind, color) => {
+    expect(dayFaceKind(state)).toBe(kind);
+    expect(dayFaceColor(state, true)).toBe(color);
+    expect(dayFaceColor(state, false)).toBe('#C6C6C6');
+  });
+});
+
+describe('daily progress page', () => {
+  it('shows 31 days with today selected at the right end; 600 s today is the happy face', async () => {
+    await session(0, 400);
+    await session(0, 200);
+    await session(3, 100);
+    mount();
+    await flush();
+    const all = cells();
+    expect(all).toHaveLength(31);
+    const today = all[30]!;
+    expect(today.getAttribute('aria-label')).toBe('Today');
+    expect(today.getAttribute('aria-pressed')).toBe('true');
+    expect(face(today).dataset).toMatchObject({ face: 'happy', color: '#5DD2A9' });
+    expect([picture(), status(), time()]).toEqual(['progressHappy', 'Well done!', '00:10:00']);
+    // unselected cells are grey whatever their state
+    expect(all.slice(0, 30).map((c) => face(c).dataset.color)).toEqual(Array(30).fill('#C6C6C6'));
+    expect(face(all[27]!).dataset.face).toBe('neutral');
+  });
+
+  it('a quiet day after the first session is sad; a day before it shows the no-data mark yet reads as sad', async () => {
+    await session(5, 100);
+    mount();
+    await flush();
+    const all = cells();
+    expect(face(all[30]!).dataset).toMatchObject({ face: 'sad', color: '#FF4632' });
+    expect([picture(), status()]).toEqual(['progressNeutral', 'Let’s practice today!']);
+    fireEvent.click(all[29]!);
+    expect(face(cells()[29]!).dataset).toMatchObject({ face: 'sad', color: '#FF4632' });
+    expect([picture(), status()]).toEqual(['progressSad', 'Hmmm… no practice that day']);
+    fireEvent.click(all[10]!);
+    expect(face(cells()[10]!).dataset).toMatchObject({ face: 'noData', color: '#C6C6C6' });
+    expect(face(cells()[10]!).textContent).toBe('–');
+    expect([picture(), status(), time()]).toEqual(['progressSad', 'Hmmm… no practice that day', '00:00:00']);
+  });
+
+  it('the button opens the reminders', async () => {
+    const router = mount();
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Set reminders' }));
+    await flush();
+    expect(router.state.location.pathname).toBe('/settings/reminders');
+  });
+});
