@@ -288,3 +288,23 @@ describe('daily progress', () => {
     await done(app);
   });
 });
+
+describe('switch child', () => {
+  it.each(VIEWPORTS)('edit mode hides the active child’s remove button and disables adding (%s)', async (name, viewport) => {
+    const app = await openSettings('/settings', { viewport });
+    const { page } = app;
+    await page.waitForSelector(HOME);
+    await settled(page);
+    await page.getByRole('button', { name: /^Switch child/ }).click();
+    await page.waitForSelector('[data-testid="SwitchUserScreen"] .kv-switch-user__item');
+    await settled(page);
+    expect(await page.getByAltText('Active').count()).toBe(1);
+    await page.getByRole('button', { name: 'Edit children' }).click();
+    await page.getByRole('heading', { name: 'Remove children' }).waitFor();
+    expect(await page.locator('.kv-switch-user__remove').first().isVisible()).toBe(false);
+    expect(await page.getByRole('button', { name: 'Add child' }).isDisabled()).toBe(true);
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+    await page.screenshot({ path: `${ARTIFACTS}/switch-user-edit-${name}.png` });
+    await done(app);
+  });
+});

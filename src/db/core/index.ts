@@ -14,7 +14,7 @@ export type { SpeechLevelGroup, StudentAvatarFields, StudentRecord } from '../pr
 export type { StudentRowInput, StudentScreenerAnswers, UserRecord, UserRowInput } from '../profiles/types';
 export { getCurrentUser, getCurrentUserId, getUserRow, setCurrentUserId, upsertUserRow } from '../profiles/userRows';
 export { setCurrentStudentOfUser } from '../profiles/userRows';
-export { deleteStudentRow, getStudentRow, listStudentRowsOfUser } from '../profiles/studentRows';
+export { deleteStudentRow, getStudentRow, listStudentRowsOfUser, renameStudentRow } from '../profiles/studentRows';
 export { saveScreenerAnswersToStudent, updateStudentAvatar, upsertStudentRow } from '../profiles/studentRows';
 export { buildStudentId, ensureDefaultUser, ensureStudentForUser } from '../profiles/ensureProfiles';
 export { prepareUsersAtStartup } from '../profiles/ensureProfiles';

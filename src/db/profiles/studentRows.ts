@@ -86,3 +86,9 @@ export async function saveScreenerAnswersToStudent(
   await persistDatabase();
   notifyStudentUpdated(studentId);
 }
+
+/** Sets both name fields of a child. */
+export async function renameStudentRow(db: AppDatabase, id: string, name: string): Promise<void> {
+  await db.update(students).set({ name, firstName: name, updatedAt: now() }).where(eq(students.id, id));
+  await persistDatabase();
+}

@@ -2,8 +2,10 @@ import type { ComponentType } from 'react';
 import { AboutScreen } from './AboutScreen';
 import { DailyProgressScreen } from './DailyProgressScreen';
 import { DailyRemindersScreen } from './DailyRemindersScreen';
+import { EditChildNameScreen } from './EditChildNameScreen';
 import { LanguageScreen } from './LanguageScreen';
 import { SettingsHomeScreen } from './SettingsHomeScreen';
+import { SwitchUserScreen } from './SwitchUserScreen';
 
 export interface SettingsPage {
   /** The path under /settings; "" is the home page. */
@@ -18,4 +20,6 @@ export const settingsPages: readonly SettingsPage[] = [
   { path: 'reminders', Page: DailyRemindersScreen },
   { path: 'about', Page: AboutScreen },
   { path: 'language', Page: LanguageScreen },
+  { path: 'switch-user', Page: SwitchUserScreen },
+  { path: 'edit-child/:studentId', Page: EditChildNameScreen },
 ];

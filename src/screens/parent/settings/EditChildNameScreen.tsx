@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { useOrientationLock } from '../../../app/orientation';
+import { hideKeyboard } from '../../../app/services/lifecycleState';
+import { log } from '../../../app/services/log';
+import { getStudentRow, notifyStudentUpdated, renameStudentRow } from '../../../db/core';
+import { useDatabase } from '../../../db/context';
+import { useScreenerStore } from '../../../db/screener';
+import { ChildNameScreenView } from '../../account/childName';
+
+/** Renames a child: the trimmed name goes into both name fields. */
+export function EditChildNameScreen() {
+  const navigate = useNavigate();
+  useOrientationLock('portrait');
+  const { studentId } = useParams();
+  const db = useDatabase()?.db ?? null;
+  const [value, setValue] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  useEffect(() => {
+    if (!db || !studentId) return;
+    let alive = true;
+    void getStudentRow(db, studentId).then((row) => {
+      if (!alive) return;
+      if (!row) {
+        void navigate(-1);
+        return;
+      }
+      setValue(row.name?.trim() || row.firstName?.trim() || '');
+    });
+    return () => {
+      alive = false;
+    };
+  }, [db, studentId, navigate]);
+
+  if (value === null) return null;
+  const name = value.trim();
+  const allowed = name.length > 0 && !saving;
+
+  const submit = async () => {
+    if (!allowed || !db || !studentId) return;
+    void hideKeyboard();
+    setSaving(true);
+    try {
+      await renameStudentRow(db, studentId, name);
+      notifyStudentUpdated(studentId);
+      await useScreenerStore.getState().hydrateFromDb(db, { force: true });
+      void navigate(-1);
+    } catch (error) {
+      log.warn('[SwitchUser] renaming the child failed', error);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <div className="kv-settings-page" data-testid="EditChildNameScreen">
+      <ChildNameScreenView
+        mode="editUser"
+        value={value}
+        onValueChange={setValue}
+        onSubmit={() => void submit()}
+        submitDisabled={!allowed}
+        onBack={() => void navigate(-1)}
+      />
+    </div>
+  );
+}
