@@ -308,3 +308,63 @@ describe('switch child', () => {
     await done(app);
   });
 });
+
+/** Registers a fresh parent with the stand-in and signs in through the session store, as the sign-in screen would. */
+async function signIn(page: Page): Promise<string> {
+  const email = `settings.${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 8)}@example.com`;
+  await page.evaluate(async (email) => {
+    type Hooks = { load(name: string): Promise<Record<string, never>> };
+    const hooks = window.__TZ_TEST__?.hooks as unknown as Hooks;
+    const m = (await hooks.load('db')) as unknown as typeof import('../src/db');
+    const endpoints = (await hooks.load('apiEndpoints')) as unknown as typeof import('../src/api/endpoints');
+    const session = (await hooks.load('session')) as unknown as typeof import('../src/api/session');
+    const db = m.createOrmDatabase(await m.openDatabase());
+    const answer = await endpoints.api.register(email, 'long-enough-password');
+    await session.useUserStore.getState().login(db, answer);
+  }, email);
+  return email;
+}
+
+
+describe('FAQ and account', () => {
+  it.each(VIEWPORTS)('signed out the FAQ shows one question; contact opens the support page in a new tab (%s)', async (name, viewport) => {
+    const app = await openSettings('/settings', { viewport });
+    const { page } = app;
+    await page.waitForSelector(HOME);
+    await settled(page);
+    await page.getByRole('button', { name: /^FAQ/ }).click();
+    await page.waitForSelector('[data-testid="FaqMenuScreen"]');
+    await settled(page);
+    expect(await page.locator('.kv-faq__row').count()).toBe(1);
+    expect(await page.locator('.kv-faq__header').textContent()).toBe('FAQ');
+    await page.screenshot({ path: `${ARTIFACTS}/faq-menu-${name}.png` });
+    const [tab] = await Promise.all([app.context.waitForEvent('page'), page.getByRole('button', { name: 'Contact support' }).click()]);
+    expect(new URL(tab.url()).search).toBe('?inapp=mobile');
+    await tab.close();
+    await done(app);
+  });
+
+  it.each(VIEWPORTS)('signed in, deleting the account terminates it on the server and opens the account screen (%s)', async (name, viewport) => {
+    const app = await openSettings('/settings', { viewport, nativeEnv: { environment: 'development', buildType: 'debug' } });
+    const { page } = app;
+    await page.waitForSelector(HOME);
+    const email = await signIn(page);
+    await page.getByRole('button', { name: 'Log out' }).waitFor();
+    expect(await page.locator(`${HOME} footer`).textContent()).toContain(email);
+    await page.getByRole('button', { name: /^FAQ/ }).click();
+    await page.waitForSelector('[data-testid="FaqMenuScreen"]');
+    expect(await page.locator('.kv-faq__row').count()).toBe(2);
+    await page.locator('.kv-faq__row').nth(1).click();
+    await page.waitForSelector('[data-testid="DeleteAccountScreen"]');
+    await settled(page);
+    await page.screenshot({ path: `${ARTIFACTS}/delete-account-${name}.png` });
+    const terminated = page.waitForResponse((r) => r.url().endsWith('/v2/users/me/terminate'));
+    await page.getByRole('button', { name: 'Delete my account' }).click();
+    await page.locator('.tz-native-dialog').getByRole('button', { name: 'Delete' }).click();
+    const answer = await terminated;
+    expect([answer.request().method(), answer.ok()]).toEqual(['POST', true]);
+    await page.waitForFunction(() => location.pathname === '/auth');
+    await page.waitForSelector('[data-testid="SettingsHomeScreen"]', { state: 'detached' });
+    await done(app);
+  });
+});

@@ -35,6 +35,7 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   deepLinkHost: () => import('../plugins/hostLinkEvents'),
   session: () => import('../api/session'),
   tutorial: () => import('../api/tutorial'),
+  apiEndpoints: () => import('../api/endpoints'),
   support: () => import('../api/support'),
   portal: () => import('../api/portal'),
   crashProbe: () => import('../../e2e/fixtures/crashProbe'),

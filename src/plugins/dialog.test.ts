@@ -9,6 +9,28 @@ beforeEach(() => {
   fakeCallLog.length = 0;
 });
 
+const confirm = { title: 'Delete?', message: 'Gone for good.', destructiveButtonTitle: 'Delete', cancelButtonTitle: 'Cancel' };
+
+describe('the native confirm', () => {
+  it.each([
+    ['Delete', true],
+    ['Cancel', false],
+  ])('on the web the in-page modal answers %s with %s', async (label, expected) => {
+    const answer = dialog().confirm(confirm);
+    expect(document.querySelector('[role="alertdialog"]')?.getAttribute('aria-label')).toBe('Delete?');
+    [...document.querySelectorAll<HTMLButtonElement>('.tz-native-dialog__button')].find((b) => b.textContent === label)!.click();
+    await expect(answer).resolves.toBe(expected);
+    expect(document.querySelector('.tz-native-dialog')).toBeNull();
+  });
+
+  it('the device fake answers as configured and records the call', async () => {
+    window.__TZ_TEST__ = { platform: 'ios', plugins: { Dialog: { confirm: { value: true } } } };
+    await expect(dialog().confirm(confirm)).resolves.toBe(true);
+    expect(fakeCallLog).toEqual([{ plugin: 'Dialog', method: 'confirm', args: [confirm] }]);
+    delete window.__TZ_TEST__;
+  });
+});
+
 describe('the native dialog', () => {
   it('on the web shows an in-page modal that the page answers', async () => {
     const closed = dialog().alert(alert);

@@ -20,15 +20,26 @@ export interface PromptResult {
   cancelled: boolean;
 }
 
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  /** The button that goes on, in the destructive style. */
+  destructiveButtonTitle: string;
+  cancelButtonTitle: string;
+}
+
 /** The host's native dialogs. */
 export interface DialogService {
   /** Shows a one-button alert; resolves once it is closed. */
   alert(options: AlertOptions): Promise<void>;
   /** Asks for one line of text; resolves with what was typed once it is closed. */
   prompt(options: PromptOptions): Promise<PromptResult>;
+  /** Asks before a destructive step; resolves true for the destructive button, false for cancel. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
 }
 
 interface DialogPlugin {
+  confirm(options: ConfirmOptions): Promise<{ value: boolean }>;
   alert(options: AlertOptions): Promise<void>;
   prompt(options: PromptOptions): Promise<PromptResult>;
 }
@@ -49,7 +60,7 @@ const MODAL_STYLE = [
 function showModal(
   title: string,
   message: string,
-  buttons: ReadonlyArray<{ label: string; answer: 'ok' | 'cancel' }>,
+  buttons: ReadonlyArray<{ label: string; answer: 'ok' | 'cancel'; destructive?: boolean }>,
   input?: { placeholder: string },
 ): Promise<PromptResult> {
   return new Promise((resolve) => {
@@ -74,6 +85,7 @@ function showModal(
     for (const button of buttons) {
       const node = element('button', 'tz-native-dialog__button', button.label);
       node.type = 'button';
+      if (button.destructive) node.setAttribute('style', 'color:#d92d20;font-weight:700');
       node.addEventListener('click', () => {
         backdrop.remove();
         resolve({ value: button.answer === 'ok' ? (field?.value ?? '') : '', cancelled: button.answer === 'cancel' });
@@ -102,16 +114,27 @@ const webDialog: DialogService = {
       { placeholder: options.inputPlaceholder },
     );
   },
+  async confirm(options) {
+    const answer = await showModal(options.title, options.message, [
+      { label: options.cancelButtonTitle, answer: 'cancel' },
+      { label: options.destructiveButtonTitle, answer: 'ok', destructive: true },
+    ]);
+    return !answer.cancelled;
+  },
 };
 
 function createNativeDialog(): DialogService {
   const plugin = nativePlugin<DialogPlugin>('Dialog');
-  return { alert: (options) => plugin.alert(options), prompt: (options) => plugin.prompt(options) };
+  return {
+    alert: (options) => plugin.alert(options),
+    prompt: (options) => plugin.prompt(options),
+    confirm: async (options) => (await plugin.confirm(options)).value === true,
+  };
 }
 
 /**
  * The recording fake: the alert closes at once. A configured answer `{ reject: "message" }` makes it
- * fail; a prompt without a configured answer shows the in-page dialog for the test to answer.
+ * fail; a prompt or confirm without a configured answer shows the in-page dialog for the test to answer.
  */
 const fakeDialog: DialogService = {
   async alert(options) {
@@ -124,6 +147,13 @@ const fakeDialog: DialogService = {
     }
     const answer = answerFakeCall<Partial<PromptResult>>('Dialog', 'prompt', [options]);
     return { value: answer?.value ?? '', cancelled: answer?.cancelled === true };
+  },
+  async confirm(options) {
+    if (fakeAnswer('Dialog', 'confirm') === undefined) {
+      recordPluginCall('Dialog', 'confirm', [options]);
+      return webDialog.confirm(options);
+    }
+    return answerFakeCall<{ value?: boolean }>('Dialog', 'confirm', [options])?.value === true;
   },
 };
 
