@@ -368,3 +368,31 @@ describe('FAQ and account', () => {
     await done(app);
   });
 });
+
+describe('sign out', () => {
+  it('keeps the busy view 400 ms of page time at least, then leaves for the gate the default user’s new child needs', async () => {
+    const app = await openSettings('/settings', { nativeEnv: { environment: 'development', buildType: 'debug' } });
+    const { page } = app;
+    await page.waitForSelector(HOME);
+    await signIn(page);
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByText(/^Do you want to sign out of settings\./).waitFor();
+    await settled(page);
+    await standClock(page);
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByText('Signing out…').waitFor();
+    // the session ends meanwhile; the busy view stays until the 400 ms are over
+    await page.waitForFunction(async () => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<{ useUserStore: { getState(): { isAuthenticated: boolean } } }> };
+      return !(await hooks.load('session')).useUserStore.getState().isAuthenticated;
+    });
+    await page.clock.runFor(399);
+    expect(new URL(page.url()).pathname).toBe('/settings');
+    await page.clock.runFor(1);
+    await page.clock.resume();
+    await page.waitForFunction(() => !location.pathname.startsWith('/settings'), undefined, { timeout: 20_000 });
+    // the signed-in parent took the children along; the default user's fresh child has no avatar yet
+    expect(new URL(page.url()).pathname).toBe('/avatar-customization');
+    await done(app);
+  });
+});
