@@ -47,13 +47,11 @@ function child(page: Page) {
 
 describe('onboarding in Chromium', () => {
   it('a fresh install goes from the splash through the screener and the tutorial to the home landing', async () => {
-    // The staged face photo's blob is let go once saved while the avatar draft still names it; the
-    // pictures drawn from the draft afterwards fail to load it (left to the photo staging).
     const app = await openApp({
       browser: await getCameraBrowser(),
       path: '/',
       viewport: PHONE,
-      expectedErrors: ['Camera error:', 'net::ERR_FILE_NOT_FOUND (blob:'],
+      expectedErrors: ['Camera error:'],
     });
     const { page } = app;
     await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 60_000 });

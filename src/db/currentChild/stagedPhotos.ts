@@ -6,7 +6,13 @@ const SAVE_DELAY_MS = 600;
 
 // Temporary object URL → the saved path of that photo, while the avatar draft may still need it.
 const staged = new Map<string, Promise<string>>();
+// Object URLs made here that pictures may still be drawn from.
+const live = new Set<string>();
 let watchingDraft = false;
+
+function release(url: string): void {
+  if (live.delete(url)) URL.revokeObjectURL(url);
+}
 
 function readAsDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -23,7 +29,9 @@ function watchDraft(): void {
   watchingDraft = true;
   useTutorialStore.subscribe((state, previous) => {
     const replaced = previous.avatarPhotoUrl;
-    if (replaced !== null && replaced !== state.avatarPhotoUrl) staged.delete(replaced);
+    if (replaced === null || replaced === state.avatarPhotoUrl) return;
+    staged.delete(replaced);
+    release(replaced);
   });
 }
 
@@ -36,8 +44,9 @@ async function savePhotoLater(url: string, photo: Blob): Promise<string> {
     log.error('savePhoto failed, falling back to data URL', String(error));
     saved = await readAsDataUrl(photo);
   }
-  // The saved copy now stands for the photo; the blob need not stay in memory.
-  URL.revokeObjectURL(url);
+  // The saved copy now stands for the photo; the blob stays only while the draft still shows it,
+  // since the avatar's pictures are drawn from the draft's URL.
+  if (useTutorialStore.getState().avatarPhotoUrl !== url) release(url);
   return saved;
 }
 
@@ -45,6 +54,7 @@ async function savePhotoLater(url: string, photo: Blob): Promise<string> {
 export function stagePhoto(photo: Blob): string {
   watchDraft();
   const url = URL.createObjectURL(photo);
+  live.add(url);
   const pending = savePhotoLater(url, photo);
   // A failure reaches whoever resolves the photo, not the console.
   pending.catch(() => undefined);

@@ -58,12 +58,27 @@ describe('persistToDb with a staged photo', () => {
     await vi.advanceTimersByTimeAsync(1);
     await persisting;
     expect(await stored()).toMatchObject({ url: PNG_DATA_URL, skin: '#FFAA00', drawn: false });
-    expect(revoke).toHaveBeenCalledWith(url);
+    // The draft still shows the photo through its URL, so the URL stays usable.
+    expect(revoke).not.toHaveBeenCalledWith(url);
 
-    // Persisting the same draft again keeps the saved picture rather than writing the dead URL.
+    // Persisting the same draft again keeps the saved picture rather than writing the temporary URL.
     useTutorialStore.getState().setSkinColor('#112233');
     await sync().persistToDb();
     expect(await stored()).toMatchObject({ url: PNG_DATA_URL, skin: '#112233' });
+
+    // Once the draft shows another picture the URL is let go, once.
+    useTutorialStore.getState().setAvatarPhoto('/images/drawn/fox.png', true);
+    useTutorialStore.getState().setAvatarPhoto('/images/drawn/cat.png', true);
+    expect(revoke.mock.calls.filter(([released]) => released === url)).toHaveLength(1);
+  });
+
+  it('lets the URL of a photo go once saved when the draft no longer shows it', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const url = stagePhoto(new Blob([PNG], { type: 'image/png' }));
+    const saved = resolveStagedPhoto(url);
+    await vi.advanceTimersByTimeAsync(600);
+    await expect(saved).resolves.toBe(PNG_DATA_URL);
+    expect(revoke).toHaveBeenCalledWith(url);
   });
 
   it('forgets a staged photo once the draft shows another picture', async () => {
