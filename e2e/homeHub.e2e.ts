@@ -4,6 +4,7 @@ import type * as DbModule from '../src/db';
 import type * as FamilyModule from '../src/db/family';
 import type * as ScrollModule from '../src/screens/home/hub/homeScrollStore';
 import { afterFrame, closeBrowser, openApp, passYearGate } from './harness';
+import { runUntil, standClock } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -85,11 +86,19 @@ describe('the home hub in the web build', () => {
   });
 
   it('first visit: the third row stands at mid-window when the cover goes, then the list glides to the top; a second visit plays no intro', async () => {
-    const app = await openApp({ path: '/horizontal-home', returningParent: true, childWithAvatar: true, viewport: TABLET });
+    const app = await openApp({ path: '/horizontal-home', returningParent: true, childWithAvatar: true, viewport: TABLET, clock: true });
     const { page } = app;
-    await page.waitForSelector('[data-testid="home-loading-cover"][data-fading]', { timeout: 45_000 });
+    // The rows stand under the cover; from here the intro's times are the page clock's.
+    await page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
+    await standClock(page);
+    await runUntil(page, () => !!document.querySelector('[data-testid="home-loading-cover"][data-fading]'), { stepMs: 16, limitMs: 10_000 });
     expect(await shiftStyle(page)).toContain('translateY(-');
     expect(Math.abs(await offCentre(page, 'second-row'))).toBeLessThan(2);
+    // it holds there for 500 ms, then glides to the top over 2000 ms
+    await page.clock.runFor(400);
+    expect(Math.abs(await offCentre(page, 'second-row'))).toBeLessThan(2);
+    // the glide is a web animation, on the document's own timeline
+    await page.clock.resume();
     await introOver(page);
     expect(Math.abs(await offCentre(page, 'first-row'))).toBeLessThan(40);
 
