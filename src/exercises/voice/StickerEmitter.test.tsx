@@ -1,0 +1,76 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetRandomSource, seededRandom, setRandomSource } from '../../plugins/random';
+import { StickerEmitter, type StickerEmitterHandle } from './StickerEmitter';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  setRandomSource(seededRandom(7));
+});
+afterEach(() => {
+  cleanup();
+  resetRandomSource();
+  vi.useRealTimers();
+});
+
+function mount(stickerUrl?: string) {
+  const ref = createRef<StickerEmitterHandle>();
+  const view = render(<StickerEmitter ref={ref} stickerUrl={stickerUrl} emitterWidth={390} emitterHeight={844} />);
+  const stickers = () => Array.from(screen.getByTestId('sticker-emitter').querySelectorAll<HTMLImageElement>('img[data-sticker]'));
+  return { ref, view, stickers };
+}
+
+describe('sticker emitter', () => {
+  it('bursts of max every 100 ms launch seven stickers each until 250 are alive', () => {
+    const { ref, stickers } = mount('/stickers/lion.png');
+    const counts: number[] = [];
+    for (let i = 0; i < 36; i += 1) {
+      act(() => ref.current!.burst('max'));
+      counts.push(stickers().length);
+      act(() => vi.advanceTimersByTime(100));
+    }
+    expect(counts.slice(0, 5)).toEqual([7, 14, 21, 28, 35]);
+    expect(counts[35]).toBe(250);
+    expect(Math.max(...counts)).toBe(250);
+  });
+
+  it('each sticker is removed 4000 ms after its launch', () => {
+    const { ref, stickers } = mount('/stickers/lion.png');
+    act(() => ref.current!.burst('high'));
+    expect(stickers()).toHaveLength(5);
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => ref.current!.burst('low'));
+    expect(stickers()).toHaveLength(6);
+    act(() => vi.advanceTimersByTime(2050));
+    expect(stickers()).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(stickers()).toHaveLength(0);
+  });
+
+  it('flies and fades the sticker image, or the spark without one', () => {
+    const withSticker = mount('/stickers/lion.png');
+    act(() => withSticker.ref.current!.burst('low'));
+    const [first] = withSticker.stickers();
+    expect(first.getAttribute('src')).toBe('/stickers/lion.png');
+    expect(first.style.pointerEvents).toBe('none');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(Number(first.style.opacity)).toBeCloseTo(0.55, 1);
+    const scale = /translate3d\(.*\) rotate\(.*deg\) scale\(([\d.]+)\)/.exec(first.style.transform)?.[1];
+    expect(Number(scale)).toBeCloseTo(0.58, 2);
+    cleanup();
+    const plain = mount();
+    act(() => plain.ref.current!.burst('low'));
+    expect(plain.stickers()[0].getAttribute('src')).toMatch(/\/repeat\/spark\./);
+  });
+
+  it('few launches about one sticker in ten bursts, and unmounting removes every sticker', () => {
+    const { ref, stickers, view } = mount('/stickers/lion.png');
+    for (let i = 0; i < 30; i += 1) act(() => ref.current!.burst('few'));
+    expect(stickers().length).toBeGreaterThanOrEqual(1);
+    expect(stickers().length).toBeLessThanOrEqual(8);
+    const area = screen.getByTestId('sticker-emitter');
+    view.unmount();
+    expect(area.querySelectorAll('img')).toHaveLength(0);
+  });
+});
