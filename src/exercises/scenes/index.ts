@@ -9,11 +9,8 @@ export type { RepetitionConfig, RepetitionPromptKey } from './repetition/config'
 export { applyStickerShadowBlur, STICKER_AWARD, StickerAwardScene } from './StickerAwardScene';
 export type { StickerAwardConfig } from './StickerAwardScene';
 
-export const ExerciseIntroScene = unavailableScene('ExerciseIntroScene');
-
-export interface ExerciseIntroConfig {
-  readonly [field: string]: unknown;
-}
+export { EXERCISE_INTRO, ExerciseIntroScene } from './ExerciseIntroScene';
+export type { ExerciseIntroConfig } from './ExerciseIntroScene';
 
 export const ExerciseOutroScene = unavailableScene('ExerciseOutroScene');
 

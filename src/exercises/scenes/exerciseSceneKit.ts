@@ -1,0 +1,117 @@
+import Phaser from 'phaser';
+import { isNativePlatform } from '../../plugins/platform';
+
+// Small pieces shared by the exercise intro and outro scenes, which run in a game of their own
+// laid out in a portrait design frame 750 units wide.
+
+export interface DesignFrame {
+  readonly W: number;
+  readonly H: number;
+  readonly frameH: number;
+  readonly sx: number;
+  readonly sy: number;
+}
+
+export function designFrame(W: number, H: number): DesignFrame {
+  const frameH = H / W < 1.15 ? 1000 : 1334;
+  return { W, H, frameH, sx: W / 750, sy: H / frameH };
+}
+
+/** Loads a picture into a texture at run time; an existing texture of the key is kept. */
+export async function loadRemoteImage(scene: Phaser.Scene, key: string, url: string): Promise<boolean> {
+  try {
+    let objectUrl: string | null = null;
+    let src = url;
+    if (isNativePlatform()) {
+      const response = await fetch(url);
+      if (!response.ok) return false;
+      objectUrl = URL.createObjectURL(await response.blob());
+      src = objectUrl;
+    }
+    const image = new Image();
+    if (!objectUrl) image.crossOrigin = 'anonymous';
+    const loaded = await new Promise<boolean>((resolve) => {
+      image.onload = () => resolve(true);
+      image.onerror = () => resolve(false);
+      image.src = src;
+    });
+    if (objectUrl) URL.revokeObjectURL(objectUrl);
+    if (!loaded || !scene.sys.isActive()) return false;
+    if (!scene.textures.exists(key)) scene.textures.addImage(key, image);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The key when its texture exists, else its fallback head `<key>_fb`. */
+export function headKey(scene: Phaser.Scene, key: string): string {
+  return scene.textures.exists(key) ? key : `${key}_fb`;
+}
+
+/** Scales an image so that its larger side is `size`. */
+export function fitLargerSide(image: Phaser.GameObjects.Image, size: number): void {
+  const larger = Math.max(image.width, image.height);
+  image.setScale(larger > 0 ? size / larger : 1);
+}
+
+export function rescaleHead(image: Phaser.GameObjects.Image, key: string, size: number): void {
+  image.setTexture(key);
+  fitLargerSide(image, size);
+}
+
+/** Scales an image to a height; an image that did not load keeps scale 1. */
+export function fitHeight(image: Phaser.GameObjects.Image, height: number, loaded: boolean): void {
+  image.setScale(loaded && image.height > 0 ? height / image.height : 1);
+}
+
+/** Adds a loaded picture at a point, scaled to a width; nothing when it did not load. */
+export function fitImageWidth(
+  scene: Phaser.Scene,
+  key: string,
+  x: number,
+  y: number,
+  origin: readonly [number, number],
+  width: number,
+  depth: number,
+): Phaser.GameObjects.Image | null {
+  if (!scene.textures.exists(key)) return null;
+  const image = scene.add.image(x, y, key).setOrigin(origin[0], origin[1]).setDepth(depth);
+  if (image.width > 0) image.setScale(width / image.width);
+  return image;
+}
+
+/** Calls on the scene clock, all cancelled at shutdown. */
+export class TimedCalls {
+  private readonly calls: Phaser.Time.TimerEvent[] = [];
+  constructor(private readonly scene: Phaser.Scene) {
+    scene.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.cancelAll());
+  }
+  at(ms: number, action: () => void): void {
+    this.calls.push(this.scene.time.delayedCall(ms, action));
+  }
+  cancelAll(): void {
+    for (const call of this.calls) call.remove(false);
+    this.calls.length = 0;
+  }
+}
+
+/** Plays a loaded sound once at full volume; an unloaded key plays nothing. */
+export function playOnce(scene: Phaser.Scene, key: string): void {
+  if (!scene.cache.audio.exists(key)) return;
+  const sound = scene.sound.add(key, { volume: 1 });
+  sound.once(Phaser.Sound.Events.COMPLETE, () => sound.destroy());
+  if (!sound.play()) sound.destroy();
+}
+
+/** Rotates to −6°, 6° and back to 0°. */
+export function wiggle(scene: Phaser.Scene, target: Phaser.GameObjects.GameObject): void {
+  scene.tweens.chain({
+    targets: target,
+    tweens: [
+      { angle: -6, duration: 300, ease: 'Sine.easeInOut' },
+      { angle: 6, duration: 300, ease: 'Sine.easeInOut' },
+      { angle: 0, duration: 200, ease: 'Sine.easeInOut' },
+    ],
+  });
+}
