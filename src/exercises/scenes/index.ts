@@ -1,7 +1,3 @@
-// Placeholders until the scenes of the speech and video exercises arrive: each fails at start with
-// "[games] <Scene> is not available yet".
-import { unavailableScene } from '../../games/runtime/host';
-
 export { RepetitionScene } from './repetition/RepetitionScene';
 export { setRepetitionPromptDefaults } from './repetition/config';
 export type { RepetitionConfig, RepetitionPromptKey } from './repetition/config';
@@ -12,13 +8,8 @@ export type { StickerAwardConfig } from './StickerAwardScene';
 export { EXERCISE_INTRO, ExerciseIntroScene } from './ExerciseIntroScene';
 export type { ExerciseIntroConfig } from './ExerciseIntroScene';
 
-export const ExerciseOutroScene = unavailableScene('ExerciseOutroScene');
-
-export interface ExerciseOutroConfig {
-  readonly backgroundColor?: string | number;
-  readonly photoDataUrl?: string;
-  readonly [field: string]: unknown;
-}
+export { EXERCISE_OUTRO, ExerciseOutroScene } from './ExerciseOutroScene';
+export type { ExerciseOutroConfig } from './ExerciseOutroScene';
 
 export { finnyTalkRepeatClip, journeyIntroFinnyClip, journeyIntroFinnyClips, type JourneyIntroWorld } from './journeyIntroFinnyClips';
 export { TEACHER_VIDEO, TeacherVideoScene, teacherVideoTimestamps } from './TeacherVideoScene';
