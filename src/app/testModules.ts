@@ -41,6 +41,7 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   crashProbe: () => import('../../e2e/fixtures/crashProbe'),
   contentProbe: () => import('../../e2e/fixtures/contentProbe'),
   journeyScenesProbe: () => import('../../e2e/fixtures/journeyScenesProbe'),
+  exerciseScenesProbe: () => import('../../e2e/fixtures/exerciseScenesProbe'),
   journeyFlowProbe: () => import('../../e2e/fixtures/journeyFlowProbe'),
   bundleGateProbe: () => import('../../e2e/fixtures/bundleGateProbe'),
   dbBenchProbe: () => import('../../e2e/fixtures/dbBenchProbe'),

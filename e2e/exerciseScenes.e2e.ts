@@ -1,0 +1,86 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type * as ProbeModule from './fixtures/exerciseScenesProbe';
+import { toneWav } from './fixtures/media';
+import { gestureFree, type GestureFreePage } from './gestureFree';
+import { closeBrowser, openApp, type OpenApp } from './harness';
+
+// The repeat exercise's intro and outro scenes in the real build, launched by the game host in a
+// portrait container on the placeholder content.
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+interface ProbeWindow {
+  __exercise: typeof ProbeModule;
+  __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
+}
+
+const SLOW_TEST_MS = 240_000;
+const PHOTO_COLOUR = '#e0306a';
+
+async function open(): Promise<{ app: OpenApp; page: GestureFreePage }> {
+  const app = await openApp({ path: '/splash', viewport: { width: 390, height: 844 } });
+  const page = await gestureFree(app.context, app.page);
+  await page.waitFor(() => !!document.querySelector('#root [data-testid="tz-app"]'));
+  const voice = toneWav(1, 330);
+  await app.context.route('**/e2e-media/**', (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: voice }));
+  await page.run(async () => {
+    const win = window as unknown as ProbeWindow;
+    win.__exercise = (await win.__TZ_TEST__.hooks.load('exerciseScenesProbe')) as typeof ProbeModule;
+  }, null);
+  return { app, page };
+}
+
+const report = (page: GestureFreePage) => page.run(() => ({ ...(window as unknown as ProbeWindow).__exercise.report }), null);
+
+describe('exercise intro and outro in Chromium', () => {
+  it('the intro pops its sticker up and completes once at 9.4 s of its clock; the outro shows the photo and completes once', async () => {
+    const { app, page } = await open();
+    await page.run(
+      (config) => (window as unknown as ProbeWindow).__exercise.launchIntro(config),
+      {
+        stickerImageUrl: '/images/common/sticker-placeholder.webp',
+        teacherFaceUrl: '/images/common/teacher/faces/alessia.webp',
+        childFaceImageUrl: '/images/common/teacher/faces/amelia.webp',
+        backgroundColor: '#5BB8E8',
+        hiVoiceover: '/e2e-media/hi.wav',
+        letsTogetherVoiceover: '/e2e-media/together.wav',
+        childrenWalkingVoiceover: '/e2e-media/walk.wav',
+        kiddoLaughingVoiceover: '/e2e-media/laugh.wav',
+      },
+    );
+    // The sticker grows for 1.2 s with a back-out ease; once grown it stands above its start size.
+    await page.waitFor(() => (window as unknown as ProbeWindow).__exercise.report.stickerScale > 0.3, 120_000);
+    await app.page.locator('[data-testid="exercise-scene"]').screenshot({ path: 'e2e/.artifacts/exercise-intro-sticker.png' });
+    await page.waitFor(() => (window as unknown as ProbeWindow).__exercise.report.completed > 0, 120_000);
+    const intro = await report(page);
+    expect(intro.completed).toBe(1);
+    expect(intro.completedAtMs).toBeGreaterThanOrEqual(9400);
+
+    await page.run(async (colour) => {
+      const win = window as unknown as ProbeWindow;
+      await win.__exercise.launchOutro({
+        photoDataUrl: win.__exercise.colourPhoto(colour, 1200, 900),
+        backgroundColor: '#488ed4',
+        isShorterOutro: false,
+        childFaceImageUrl: '/images/common/teacher/faces/amelia.webp',
+        lookAtYouVoiceover: '/e2e-media/look.wav',
+        amazingJobVoiceover: '/e2e-media/amazing.wav',
+        highFiveVoiceover: '/e2e-media/high-five.wav',
+        bonusVictoryVoiceover: '/e2e-media/victory.wav',
+      });
+    }, PHOTO_COLOUR);
+    // The photo slides in for 800 ms to the middle of the 390 px wide scene.
+    await page.waitFor(() => (window as unknown as ProbeWindow).__exercise.report.photoX > 194, 120_000);
+    await app.page.locator('[data-testid="exercise-scene"]').screenshot({ path: 'e2e/.artifacts/exercise-outro-photo.png' });
+    await page.waitFor(() => (window as unknown as ProbeWindow).__exercise.report.completed > 0, 120_000);
+    const outro = await report(page);
+    expect(outro.completed).toBe(1);
+    expect(outro.completedAtMs).toBeGreaterThanOrEqual(10_000);
+    expect(outro.scrollY).toBeCloseTo(844, 0);
+    await app.page.locator('[data-testid="exercise-scene"]').screenshot({ path: 'e2e/.artifacts/exercise-outro-end.png' });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, SLOW_TEST_MS);
+});
