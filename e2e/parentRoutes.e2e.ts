@@ -86,8 +86,9 @@ describe('parent routes through history', () => {
     await gate(page).waitFor();
     expect(await page.locator(SETTINGS).count()).toBe(0);
     await page.getByRole('button', { name: 'Close' }).click();
-    await page.waitForSelector(HOME, { state: 'attached' });
-    expect(new URL(page.url()).pathname).toBe('/horizontal-home');
+    // The hub has been seen in this run and the landing not yet, so the home target is the landing.
+    await page.waitForSelector('[data-testid="PlayButtonScreen"]', { state: 'attached' });
+    expect(new URL(page.url()).pathname).toBe('/play-button');
     await done(app);
   });
 });
