@@ -4,11 +4,11 @@ import { AcclaimAssetsTable } from '../../content-data';
 import type { StepCallbacks } from '../../flow/model';
 import { PHONE_TO_CANVAS_SCALE } from '../../games/runtime/effects';
 import type { SceneLaunchData } from '../../games/runtime/host';
-import { isNativePlatform } from '../../plugins/platform';
 import { random } from '../../plugins/random';
 import { FinnyCharacter, type RigClip } from '../../rigs';
 import { stickerAwardAssets } from '../assets';
 import { finnyClips } from '../finnyClips';
+import { loadRemoteImage } from './exerciseSceneKit';
 
 /** The config of the exercises' last step: the earned sticker and, when known, the next one carried in by Finny. */
 export interface StickerAwardConfig {
@@ -188,31 +188,8 @@ export class StickerAwardScene extends Phaser.Scene {
   }
 
   /** True when the picture became the texture under `key`. */
-  async loadRemoteImage(key: string, url: string): Promise<boolean> {
-    const source = this.proxyUrl(url);
-    try {
-      let objectUrl: string | null = null;
-      let src = source;
-      if (isNativePlatform()) {
-        const response = await fetch(source);
-        if (!response.ok) return false;
-        objectUrl = URL.createObjectURL(await response.blob());
-        src = objectUrl;
-      }
-      const image = new Image();
-      if (!objectUrl) image.crossOrigin = 'anonymous';
-      const loaded = await new Promise<boolean>((resolve) => {
-        image.onload = () => resolve(true);
-        image.onerror = () => resolve(false);
-        image.src = src;
-      });
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-      if (!loaded || this.ended) return false;
-      if (!this.textures.exists(key)) this.textures.addImage(key, image);
-      return true;
-    } catch {
-      return false;
-    }
+  loadRemoteImage(key: string, url: string): Promise<boolean> {
+    return loadRemoteImage(this, key, this.proxyUrl(url), () => !this.ended);
   }
 
   startAwardSequence(): void {

@@ -17,8 +17,16 @@ export function designFrame(W: number, H: number): DesignFrame {
   return { W, H, frameH, sx: W / 750, sy: H / frameH };
 }
 
-/** Loads a picture into a texture at run time; an existing texture of the key is kept. */
-export async function loadRemoteImage(scene: Phaser.Scene, key: string, url: string): Promise<boolean> {
+/**
+ * Loads a picture into a texture at run time; an existing texture of the key is kept. False when it
+ * did not load or the scene no longer wants it by the time it has.
+ */
+export async function loadRemoteImage(
+  scene: Phaser.Scene,
+  key: string,
+  url: string,
+  stillWanted: () => boolean = () => scene.sys.isActive(),
+): Promise<boolean> {
   try {
     let objectUrl: string | null = null;
     let src = url;
@@ -36,7 +44,7 @@ export async function loadRemoteImage(scene: Phaser.Scene, key: string, url: str
       image.src = src;
     });
     if (objectUrl) URL.revokeObjectURL(objectUrl);
-    if (!loaded || !scene.sys.isActive()) return false;
+    if (!loaded || !stillWanted()) return false;
     if (!scene.textures.exists(key)) scene.textures.addImage(key, image);
     return true;
   } catch {
