@@ -6,7 +6,7 @@ export { FamilyAssetsTable } from './familyAssetsTable';
 export { GroceriesAssetsTable } from './groceriesAssetsTable';
 export { JourneySharedImagesTable } from './journeySharedImagesTable';
 export { PeekabooAssetsTable } from './peekabooAssetsTable';
-export { RoutinesAssetsTable } from './routinesAssetsTable';
+export { ROUTINES_CURTAIN_ASSET, RoutinesAssetsTable, routinesSectionAssets } from './routinesAssetsTable';
 export { TeacherFacesTable } from './teacherFacesTable';
 export { AnimalsWorldAssetsTable, ToysWorldAssetsTable, VehiclesWorldAssetsTable } from './worldAssetsTables';
 export { NUMBER_COLORS, NUMBER_DOT_LINES, NUMBER_TRACING_SPRITES, NUMBER_WORDS, numbersAssets } from './numbersAssets';

@@ -11,4 +11,5 @@ export { constantRegistry } from './constantRegistry';
 export { defineGameFlows } from './gameFlows';
 export type { GameFlowsDefinition } from './gameFlows';
 export { journeyStepRegistries } from './journey';
+export { routinesStepRegistries } from './routines';
 export { mergeStepRegistries } from './merge';

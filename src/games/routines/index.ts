@@ -29,3 +29,5 @@ export const CartoonScene = unavailableScene('CartoonScene');
 export interface CartoonConfig {
   readonly [field: string]: unknown;
 }
+
+export { stopRoutinesMenuMusic } from './menuMusic';

@@ -9,7 +9,7 @@ import { installFixtureRewriter, pooled, resetFixture, HASH_STAR } from '../../c
 import { homeGameLaunchState } from '../../navigation/history';
 import { PresenceScope, PresenceScopeContext } from '../../navigation/presence';
 import { clearArmedRouteChange, peekArmedRouteChange } from '../../navigation/transitions/routeStageControl';
-import { useFlowBootLoading, useGameExitToHome, useIsGameLaunchedFromHome, useResolvedTable } from './navigationHooks';
+import { useCoverGivenUp, useFlowBootLoading, useGameExitToHome, useIsGameLaunchedFromHome, useResolvedTable } from './navigationHooks';
 
 afterEach(() => {
   cleanup();
@@ -170,5 +170,20 @@ describe('useResolvedTable', () => {
     } finally {
       resetFixture();
     }
+  });
+});
+
+describe('useCoverGivenUp', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives up on a cover still waiting 10 000 ms after mounting, not before, and not once it stopped waiting', () => {
+    vi.useFakeTimers();
+    const { result, rerender } = renderHook((props) => useCoverGivenUp(props.waiting), { initialProps: { waiting: true } });
+    act(() => vi.advanceTimersByTime(9_999));
+    expect(result.current).toBe(false);
+    act(() => vi.advanceTimersByTime(1));
+    expect(result.current).toBe(true);
+    rerender({ waiting: false });
+    expect(result.current).toBe(false);
   });
 });

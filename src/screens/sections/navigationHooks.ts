@@ -104,3 +104,15 @@ export function useFlowBootLoading(flowKey: unknown): FlowBootLoading {
 
   return { isBootLoading: booting, showBootLoader: booting && showing, showGateLoader: gateOpen, handleFirstStepReady };
 }
+
+const COVER_GIVE_UP_MS = 10_000;
+
+/** True once a screen has waited on its cover for 10 s since mounting, so it can offer a way out. */
+export function useCoverGivenUp(waiting: boolean): boolean {
+  const [expired, setExpired] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setExpired(true), COVER_GIVE_UP_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return waiting && expired;
+}

@@ -1,0 +1,149 @@
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RoutinesAssetsTable } from '../../../content-data';
+import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
+import type { DatabaseContextValue } from '../../../db/context';
+import { databaseWrapper } from '../../../db/currentChild/testWrapper';
+import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { resolveTable } from '../../../flow/config';
+import { stopRoutinesMenuMusic } from '../../../games/routines';
+import { buildRoutinesFlow, routinesFlowOptions, routinesMenuLayout } from './routinesFlow';
+import { useRoutinesSectionState } from './useRoutinesSectionState';
+
+vi.mock(import('../../../games/routines'), () => ({ stopRoutinesMenuMusic: vi.fn() }) as never);
+
+const child = 'org.kelvra.user.student.default.rrrrrrrrrrrrrrrrrrrr';
+let t: TestDatabase;
+let handle: DatabaseContextValue | null;
+const Db = databaseWrapper(() => handle);
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <MemoryRouter>
+    <Db>{children}</Db>
+  </MemoryRouter>
+);
+const row = (variant: string, language = 'en') =>
+  exerciseProgressService.getProgress(t.db, { studentId: child, exerciseId: variant, sectionId: 'routines', language });
+const menuFlags = (flow: { steps: readonly { config: unknown }[] }) => (flow.steps[0].config as { isCompleted: unknown }).isCompleted;
+const choose = (flow: { steps: readonly { config: unknown }[] }, variant: 'day' | 'night') =>
+  (flow.steps[0].config as { onVariantSelected: (v: string) => void }).onVariantSelected(variant);
+
+beforeEach(async () => {
+  t = await openMigratedDatabase();
+  await ensureDefaultUser(t.db);
+  await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada' });
+  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: child });
+  notifyStudentsChanged();
+  handle = { db: t.db, sqliteConn: t.conn };
+});
+afterEach(() => {
+  cleanup();
+  vi.mocked(stopRoutinesMenuMusic).mockClear();
+  vi.restoreAllMocks();
+});
+
+describe('routinesMenuLayout', () => {
+  it.each([
+    [2400, 1400, 'day', { left: 303, top: 355, width: 850, height: 754 }, { left: 1054, top: 269, width: 168, height: 168 }],
+    [1200, 700, 'day', { left: 151.5, top: 177.5, width: 425, height: 377 }, { left: 527, top: 134.5, width: 84, height: 84 }],
+    [2400, 1400, 'night', { left: 1223, top: 355, width: 850, height: 754 }, { left: 1974, top: 269, width: 168, height: 168 }],
+    // before the window has a size the canvas is drawn unscaled around the centre
+    [0, 700, 'day', { left: -897, top: 5, width: 850, height: 754 }, { left: -146, top: -81, width: 168, height: 168 }],
+  ] as const)('at %i × %i places the %s button and its checkmark', (w, h, variant, button, checkmark) => {
+    const placed = routinesMenuLayout(w, h)[variant];
+    expect(placed.button).toEqual(button);
+    expect(placed.checkmark).toEqual(checkmark);
+  });
+});
+
+describe('buildRoutinesFlow', () => {
+  it.each([
+    ['day', 'Day Routine', 'dayPoster'],
+    ['night', 'Night Routine', 'nightPoster'],
+  ] as const)('builds the five %s steps with that variant cartoon and poster', (variant, name, poster) => {
+    const table = resolveTable(RoutinesAssetsTable, 'en');
+    const flow = buildRoutinesFlow(routinesFlowOptions(variant, table, 'face.png', 0xaabbcc));
+    expect(flow).toMatchObject({ id: `routines-${variant}`, analyticsName: name, bundles: ['routines'] });
+    expect(flow.steps.map((step) => [step.id, step.mechanic])).toEqual([
+      [`routines-${variant}-intro`, 'routinesIntro'],
+      [`routines-${variant}-handWashing`, 'routinesHandWashing'],
+      [`routines-${variant}-faceWashing`, 'routinesFaceWashing'],
+      [`routines-${variant}-teethWashing`, 'routinesTeethWashing'],
+      [`routines-${variant}-cartoon`, 'routinesCartoon'],
+    ]);
+    expect(flow.steps[4].config).toMatchObject({ videoUrl: table.locale[variant], posterUrl: table.locale[poster] });
+    expect(flow.steps[2].config).toMatchObject({ childFaceImageUrl: 'face.png', childSkinColor: 0xaabbcc, brushTeeth: table.locale.faceBrushTeeth });
+    expect((flow.steps[1].config as { soapHelp: unknown[] }).soapHelp).toEqual([1, 2, 3].map((n) => table.locale[`handSoapHelp${n}`]));
+  });
+});
+
+describe('useRoutinesSectionState', () => {
+  async function openMenu(language = 'en') {
+    const hook = renderHook((props) => useRoutinesSectionState(props.language), { wrapper, initialProps: { language } });
+    await waitFor(() => expect(hook.result.current.completed).toBeDefined());
+    return hook;
+  }
+
+  it('starts a new child on the menu without checkmarks and plays the chosen routine from its intro', async () => {
+    const { result } = await openMenu();
+    expect(result.current.flow.id).toBe('routines-section');
+    expect(menuFlags(result.current.flow)).toEqual({ day: false, night: false });
+    expect(result.current.exitMode).toBe('direct');
+    act(() => choose(result.current.flow, 'day'));
+    act(() => result.current.handleFlowComplete());
+    expect(result.current.flow.id).toBe('routines-day');
+    expect(result.current.exitMode).toBe('pause');
+    await waitFor(async () => expect((await row('day'))?.stepId).toBe('routines-day-intro'));
+  });
+
+  it('leaving during face washing keeps that step without a checkmark; the next visit of Day starts at the intro', async () => {
+    const { result } = await openMenu();
+    act(() => choose(result.current.flow, 'day'));
+    act(() => result.current.handleFlowComplete());
+    act(() => result.current.handleStepStart?.('routines-day-handWashing'));
+    act(() => result.current.handleStepStart?.('routines-day-faceWashing'));
+    act(() => result.current.handleFlowExit());
+    expect(stopRoutinesMenuMusic).toHaveBeenCalledTimes(1);
+    expect(result.current.flow.id).toBe('routines-section');
+    expect(menuFlags(result.current.flow)).toEqual({ day: false, night: false });
+    await waitFor(async () => expect(await row('day')).toMatchObject({ stepId: 'routines-day-faceWashing', completedAt: null }));
+    act(() => choose(result.current.flow, 'day'));
+    act(() => result.current.handleFlowComplete());
+    expect(result.current.flow.steps[0].id).toBe('routines-day-intro');
+  });
+
+  it('reaching the night cartoon gives the night checkmark at once, even when left before it ends', async () => {
+    const { result } = await openMenu();
+    act(() => choose(result.current.flow, 'night'));
+    act(() => result.current.handleFlowComplete());
+    act(() => result.current.handleStepStart?.('routines-night-cartoon'));
+    expect(result.current.completed).toEqual({ day: false, night: true });
+    act(() => result.current.handleFlowExit());
+    expect(menuFlags(result.current.flow)).toEqual({ day: false, night: true });
+    await waitFor(async () => expect((await row('night'))?.completedAt).not.toBeNull());
+    expect((await row('night'))?.stepId).toBe('routines-night-cartoon');
+  });
+
+  it('shows the checkmarks of the app language', async () => {
+    await exerciseProgressService.recordComplete(t.db, { studentId: child, exerciseId: 'day', sectionId: 'routines', language: 'de' });
+    const { result, rerender } = await openMenu('en');
+    expect(result.current.completed).toEqual({ day: false, night: false });
+    rerender({ language: 'de' });
+    await waitFor(() => expect(result.current.completed).toEqual({ day: true, night: false }));
+  });
+
+  it('stays unread without a database', async () => {
+    handle = null;
+    const { result } = renderHook(() => useRoutinesSectionState('en'), { wrapper });
+    await act(async () => {});
+    expect(result.current.completed).toBeUndefined();
+  });
+
+  it('a failed read shows both routines as not done', async () => {
+    vi.spyOn(exerciseProgressService, 'getAllForStudent').mockRejectedValue(new Error('disk'));
+    const { result } = await openMenu();
+    expect(result.current.completed).toEqual({ day: false, night: false });
+  });
+});
+
