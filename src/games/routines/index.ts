@@ -29,5 +29,3 @@ export const CartoonScene = unavailableScene('CartoonScene');
 export interface CartoonConfig {
   readonly [field: string]: unknown;
 }
-
-export { stopRoutinesMenuMusic } from './menuMusic';

@@ -8,11 +8,11 @@ import type { DatabaseContextValue } from '../../../db/context';
 import { databaseWrapper } from '../../../db/currentChild/testWrapper';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { resolveTable } from '../../../flow/config';
-import { stopRoutinesMenuMusic } from '../../../games/routines';
+import { stopRoutinesMenuMusic } from '../../../games/routines/menuMusic';
 import { buildRoutinesFlow, routinesFlowOptions, routinesMenuLayout } from './routinesFlow';
 import { useRoutinesSectionState } from './useRoutinesSectionState';
 
-vi.mock(import('../../../games/routines'), () => ({ stopRoutinesMenuMusic: vi.fn() }) as never);
+vi.mock(import('../../../games/routines/menuMusic'), () => ({ stopRoutinesMenuMusic: vi.fn() }) as never);
 
 const child = 'org.kelvra.user.student.default.rrrrrrrrrrrrrrrrrrrr';
 let t: TestDatabase;

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { RoutinesAssetsTable } from '../../../content-data';
 import { useChildFace, useChildSkinColor } from '../../../db/currentChild';
 import type { Flow, StepTransition } from '../../../flow/model';
-import { stopRoutinesMenuMusic } from '../../../games/routines';
+import { stopRoutinesMenuMusic } from '../../../games/routines/menuMusic';
 import { useGameExitToHome, useResolvedTable } from '../navigationHooks';
 import { buildRoutinesFlow, buildSectionFlow, ROUTINES_CURTAIN, routineStepId, routinesFlowOptions, type CompletedVariants, type RoutineVariant } from './routinesFlow';
 import { useRoutinesProgress } from './useRoutinesProgress';

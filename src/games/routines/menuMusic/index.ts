@@ -1,5 +1,5 @@
-import { RoutinesAssetsTable } from '../../content-data';
-import { soundManager } from '../runtime/sound';
+import { RoutinesAssetsTable } from '../../../content-data';
+import { soundManager } from '../../runtime/sound';
 
 /** Stops the music only while it is the routines menu's, so music another screen started plays on. */
 export function stopRoutinesMenuMusic(): void {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RoutinesAssetsTable } from '../../content-data';
-import { soundManager } from '../runtime/sound';
-import { stopRoutinesMenuMusic } from './menuMusic';
+import { RoutinesAssetsTable } from '../../../content-data';
+import { soundManager } from '../../runtime/sound';
+import { stopRoutinesMenuMusic } from '.';
 
 afterEach(() => vi.restoreAllMocks());
 
