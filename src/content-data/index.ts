@@ -14,3 +14,5 @@ export type { NumberColor } from './numbersAssets';
 export { ABC_LETTER_CODES, AbcSectionAssetsTable, abcSectionButtonImage } from './abcSectionAssetsTable';
 export { ABC_OBSTACLE_SUFFIXES } from './abcAssetsTable';
 export { AbcAcclaimAudioTable } from './abcAcclaimAudioTable';
+export { SHAPES, ShapesAssetsTable, slotMachineAssets, slotMachineShapeVoiceover } from './shapesAssetsTable';
+export type { ShapeId, SlotMachineShape } from './shapesAssetsTable';

@@ -1,4 +1,45 @@
-// Placeholder: names the mounted screen until the screen itself is built.
+import { useMemo } from 'react';
+import { useCurrentLanguageCode } from '../../app/services/language';
+import { useOrientationLock } from '../../app/orientation';
+import { ErrorView } from '../../app/widgets';
+import { constantRegistry } from '../../flow/registries';
+import { FlowScreen, GameBootCover } from '../../flow/screen';
+import { launchShapesGame } from '../../games/runtime/launchers';
+import { useCoverGivenUp } from './navigationHooks';
+import { withSectionTestRegistry } from './sectionTestRegistry';
+import { SHAPES_BACKGROUND } from './shapes/shapesLevels';
+import { useShapesSectionState } from './shapes/useShapesSectionState';
+
+// The shapes game runs in its own game instance and reports its mechanics itself.
+export const shapesStepRegistries = constantRegistry({
+  shapesGame: (container, config, callbacks) => launchShapesGame(container, config as never, callbacks),
+});
+
+/** The shapes section: no menu, straight into the first open level and on from level to level. */
 export function ShapesGameScreen() {
-  return <div data-testid="ShapesGameScreen" />;
+  useOrientationLock('landscape');
+  const language = useCurrentLanguageCode();
+  const state = useShapesSectionState(language);
+  const registries = useMemo(() => withSectionTestRegistry(shapesStepRegistries), []);
+  const givenUp = useCoverGivenUp(state.flow === null);
+
+  if (givenUp) return <ErrorView variant="generic" onBack={state.leave} />;
+  return (
+    <div data-testid="ShapesGameScreen">
+      {state.flow ? (
+        <FlowScreen
+          key={state.mountCount}
+          flow={state.flow}
+          initialStepIndex={0}
+          registries={registries}
+          onFlowComplete={state.handleFlowComplete}
+          onFlowExit={state.leave}
+          showExitButton
+          backgroundColor={SHAPES_BACKGROUND}
+        />
+      ) : (
+        <GameBootCover backgroundColor={SHAPES_BACKGROUND} />
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,142 @@
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ShapesAssetsTable } from '../../../content-data';
+import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
+import type { DatabaseContextValue } from '../../../db/context';
+import { databaseWrapper } from '../../../db/currentChild/testWrapper';
+import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
+import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import type { Flow } from '../../../flow/model';
+import { resetRandomSource, seededRandom, setRandomSource } from '../../../plugins/random';
+import { buildShapesGameConfig, createShapesFlow, SHAPES_LEVEL_CONTENT, SHAPES_LEVELS } from './shapesLevels';
+import { useShapesSectionState } from './useShapesSectionState';
+
+const child = 'org.kelvra.user.student.default.ssssssssssssssssssss';
+let t: TestDatabase;
+let handle: DatabaseContextValue | null;
+const Db = databaseWrapper(() => handle);
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <MemoryRouter>
+    <Db>{children}</Db>
+  </MemoryRouter>
+);
+const levelKey = (n: number) => ({ studentId: child, exerciseId: `shapes.level${n}`, sectionId: 'shapes', language: 'en' });
+type GameConfig = ReturnType<typeof buildShapesGameConfig>;
+const gameOf = (flow: Flow | null) => flow!.steps[0].config as unknown as GameConfig;
+
+beforeEach(async () => {
+  t = await openMigratedDatabase();
+  await ensureDefaultUser(t.db);
+  await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada' });
+  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: child });
+  notifyStudentsChanged();
+  handle = { db: t.db, sqliteConn: t.conn };
+});
+afterEach(() => {
+  cleanup();
+  resetRandomSource();
+});
+
+describe('shapes levels', () => {
+  const rounds = SHAPES_LEVELS.flatMap((level) => [0, 1, 2, 3].map((round) => [level, round + 1] as const));
+  it.each(rounds)('level %i round %i: the left reel is a permutation of the right, 4 shapes in rounds 1–2 and 5 in 3–4', (level, round) => {
+    const { left, right } = buildShapesGameConfig(level, false, false, false, '').slot.rounds[round - 1];
+    expect(left.length).toBe(round <= 2 ? 4 : 5);
+    expect(left.map((shape) => shape.id).sort()).toEqual(right.map((shape) => shape.id).sort());
+    expect(left.map((shape) => shape.id)).not.toEqual(right.map((shape) => shape.id));
+  });
+
+  it('level 3 holds its pairs, completion video, flow id and analytics name', () => {
+    expect(SHAPES_LEVEL_CONTENT[3].pairs).toEqual(['triangle', 'rectangle', 'cross', 'diamond']);
+    const flow = createShapesFlow(3, false, false, false, '');
+    expect(flow).toMatchObject({ id: 'shapes-level-3', analyticsName: 'Shapes Lesson 3', bundles: ['shapes'] });
+    expect(flow.steps).toHaveLength(1);
+    expect(flow.steps[0]).toMatchObject({ id: 'shapes-game', mechanic: 'shapesGame', emitsOwnMechanics: true, transition: { type: 'none' } });
+    expect(gameOf(flow)).toMatchObject({
+      completionVideoPath: ShapesAssetsTable.common.completionVideoCircle,
+      completionPosterPath: ShapesAssetsTable.common.completionPosterCircle,
+    });
+  });
+
+  it('plays the intro video in level 1 only', () => {
+    expect(SHAPES_LEVELS.map((level) => buildShapesGameConfig(level, false, false, false, '').slot.skipIntroVideo)).toEqual([
+      false, true, true, true, true, true,
+    ]);
+  });
+
+  it('deals two cards per pair with the pair voice, in a new order each time a level is built', () => {
+    setRandomSource(seededRandom(7));
+    const first = buildShapesGameConfig(1, false, false, true, 'face.png').memory;
+    const second = buildShapesGameConfig(1, false, false, true, 'face.png').memory;
+    expect(first.cards.map((card) => card.id).sort()).toEqual(
+      ['circle_0', 'circle_1', 'rectangle_0', 'rectangle_1', 'square_0', 'square_1', 'triangle_0', 'triangle_1'],
+    );
+    expect(first.cards.find((card) => card.id === 'square_1')).toMatchObject({
+      pairId: 'square',
+      imagePath: ShapesAssetsTable.common.shapesMemoryCardSquare,
+      voiceoverPath: { key: 'square001', table: ShapesAssetsTable },
+    });
+    expect(first.cards.map((card) => card.id)).not.toEqual(second.cards.map((card) => card.id));
+    expect(first).toMatchObject({ showPostcard: true, postcardFaceImage: 'face.png', postcardBackgroundImage: ShapesAssetsTable.common.postcardBg });
+  });
+});
+
+describe('useShapesSectionState', () => {
+  async function open() {
+    const hook = renderHook(() => useShapesSectionState('en'), { wrapper });
+    await waitFor(() => expect(hook.result.current.flow).not.toBeNull());
+    return hook;
+  }
+
+  it('gives a new child level 1 with the postcard, then level 2 without intro video or postcard', async () => {
+    const { result } = await open();
+    expect(result.current.flow!.id).toBe('shapes-level-1');
+    expect(gameOf(result.current.flow)).toMatchObject({ slot: { skipIntroVideo: false }, memory: { showPostcard: true } });
+    const mounted = result.current.mountCount;
+    act(() => result.current.handleFlowComplete());
+    expect(result.current.mountCount).toBe(mounted + 1);
+    expect(result.current.flow!.id).toBe('shapes-level-2');
+    expect(gameOf(result.current.flow)).toMatchObject({ slot: { skipIntroVideo: true }, memory: { showPostcard: false } });
+    await waitFor(async () => expect((await exerciseProgressService.getProgress(t.db, levelKey(1)))?.completedAt).not.toBeNull());
+    await waitFor(async () => expect(await wasPostcardShown(t.db, child, 'shapes')).toBe(true));
+  });
+
+  it.each([
+    [[1, 2, 3], 'shapes-level-4'],
+    [[1, 2, 3, 4, 5, 6], 'shapes-level-1'],
+    [[2, 4], 'shapes-level-1'],
+  ])('with levels %j complete opens %s', async (done, expected) => {
+    for (const n of done) await exerciseProgressService.recordComplete(t.db, levelKey(n));
+    const { result } = await open();
+    expect(result.current.flow!.id).toBe(expected);
+  });
+
+  it('follows level 6 with level 1', async () => {
+    for (const n of [1, 2, 3, 4, 5]) await exerciseProgressService.recordComplete(t.db, levelKey(n));
+    await recordPostcardShown(t.db, child, 'shapes');
+    const { result } = await open();
+    expect(result.current.flow!.id).toBe('shapes-level-6');
+    act(() => result.current.handleFlowComplete());
+    expect(result.current.flow!.id).toBe('shapes-level-1');
+  });
+
+  it('leaving level 2 writes nothing for it, and the next visit starts level 2 again', async () => {
+    await exerciseProgressService.recordComplete(t.db, levelKey(1));
+    const first = await open();
+    expect(first.result.current.flow!.id).toBe('shapes-level-2');
+    act(() => first.result.current.leave());
+    first.unmount();
+    expect(await exerciseProgressService.getProgress(t.db, levelKey(2))).toBeNull();
+    const again = await open();
+    expect(again.result.current.flow!.id).toBe('shapes-level-2');
+  });
+
+  it('stays on its cover without a database', async () => {
+    handle = null;
+    const { result } = renderHook(() => useShapesSectionState('en'), { wrapper });
+    await act(async () => {});
+    expect(result.current.flow).toBeNull();
+  });
+});
