@@ -115,8 +115,12 @@ describe('useRoutinesSectionState', () => {
 
   it('reaching the night cartoon gives the night checkmark at once, even when left before it ends', async () => {
     const { result } = await openMenu();
-    act(() => choose(result.current.flow, 'night'));
-    act(() => result.current.handleFlowComplete());
+    // the scene completes the menu step in the same turn as it reports the choice
+    act(() => {
+      choose(result.current.flow, 'night');
+      result.current.handleFlowComplete();
+    });
+    expect(result.current.flow.id).toBe('routines-night');
     act(() => result.current.handleStepStart?.('routines-night-cartoon'));
     expect(result.current.completed).toEqual({ day: false, night: true });
     act(() => result.current.handleFlowExit());

@@ -28,7 +28,12 @@ export interface RoutinesSectionState {
 /** The routines screen's state: the two-button menu, or one routine's flow returning to the menu. */
 export function useRoutinesSectionState(language: string): RoutinesSectionState {
   const [mode, setMode] = useState<Mode>(MENU);
-  const [chosen, setChosen] = useState<RoutineVariant>('day');
+  // Held outside rendering state: the scene completes the menu step right after choosing, before a
+  // re-render could pass a new state on.
+  const [chosen] = useState(() => {
+    let variant: RoutineVariant = 'day';
+    return { get: () => variant, set: (next: RoutineVariant) => (variant = next) };
+  });
   const progress = useRoutinesProgress(language);
   const { completed, markVariantStart, markVariantComplete, handleStepStart: recordStep } = progress;
   const table = useResolvedTable(RoutinesAssetsTable);
@@ -39,10 +44,10 @@ export function useRoutinesSectionState(language: string): RoutinesSectionState 
 
   const onVariantSelected = useCallback(
     (variant: RoutineVariant) => {
-      setChosen(variant);
+      chosen.set(variant);
       markVariantStart(variant, routineStepId(variant, 'intro'));
     },
-    [markVariantStart],
+    [chosen, markVariantStart],
   );
 
   const flags = completed ?? { day: false, night: false };
@@ -59,7 +64,7 @@ export function useRoutinesSectionState(language: string): RoutinesSectionState 
   const leave = useCallback(() => exitToHome(() => navigate(-1)), [exitToHome, navigate]);
 
   const handleFlowComplete = useCallback(() => {
-    setMode(mode.kind === 'menu' ? { kind: 'flow', variant: chosen } : MENU);
+    setMode(mode.kind === 'menu' ? { kind: 'flow', variant: chosen.get() } : MENU);
   }, [mode, chosen]);
 
   const handleFlowExit = useCallback(() => {
