@@ -1,0 +1,154 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import type * as ProbeModule from './fixtures/sectionsProbe';
+import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+const ARTIFACTS = 'e2e/.artifacts/routines-shapes';
+mkdirSync(ARTIFACTS, { recursive: true });
+
+const SMALL = { width: 844, height: 390 };
+const LARGE = { width: 1180, height: 820 };
+
+type Probe = (typeof ProbeModule)['probe'];
+type ProbeWindow = Window & { __sections: Probe };
+
+async function start(): Promise<{ app: OpenApp; page: Page }> {
+  const app = await openApp({ path: '/horizontal-home', viewport: SMALL, returningParent: true, childWithAvatar: true });
+  const { page } = app;
+  await page.waitForSelector('#root [data-testid="tz-app"]');
+  await waitForDatabase(page);
+  await page.evaluate(async () => {
+    const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
+    const { probe } = (await hooks.load('sectionsProbe')) as typeof ProbeModule;
+    await probe.install();
+    (window as unknown as ProbeWindow).__sections = probe;
+  });
+  return { app, page };
+}
+
+const call = <R>(page: Page, fn: (probe: Probe, arg: string) => R | Promise<R>, arg = ''): Promise<R> =>
+  page.evaluate(
+    ([source, a]) => {
+      const f = new Function('probe', 'arg', `return (${source})(probe, arg);`) as (p: Probe, x: string) => R;
+      return f((window as unknown as ProbeWindow).__sections, a);
+    },
+    [fn.toString(), arg] as const,
+  );
+
+/** Opens a section as the hub's card does: a history step to its route with the hub's launch state. */
+async function openSectionFromHub(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    history.pushState({ usr: { gameOrigin: 'horizontal-home' }, key: Math.random().toString(36).slice(2, 10), idx }, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}
+
+const launchedCount = (page: Page, mechanic: string) => call(page, (p, m) => p.mechanics().filter((x) => x === m).length, mechanic);
+const waitLaunched = (page: Page, mechanic: string, count: number) =>
+  expect.poll(() => launchedCount(page, mechanic), { timeout: 60_000 }).toBe(count);
+const complete = (page: Page, mechanic: string) => call(page, (p, m) => p.complete(m), mechanic);
+/** Chooses on the menu once its curtain has opened, as a child can. */
+const choose = async (page: Page, variant: string) => {
+  await expect.poll(() => page.locator('[data-flow-cover]').count(), { timeout: 30_000 }).toBe(0);
+  await call(page, (p, v) => {
+    (p.config('routinesSection').onVariantSelected as (x: string) => void)(v);
+    p.complete('routinesSection');
+  }, variant);
+};
+const home = (page: Page) => page.locator('[data-testid="flow-home-button"] button');
+const path = (page: Page) => page.evaluate(() => location.pathname);
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${ARTIFACTS}/${name}-844x390.png` });
+  await page.setViewportSize(LARGE);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${ARTIFACTS}/${name}-1180x820.png` });
+  await page.setViewportSize(SMALL);
+}
+
+const box = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]`).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  });
+
+describe('the routines and shapes sections', () => {
+  it('plays a routine from the menu with its checkmark, and the shapes levels one after another', async () => {
+    const { app, page } = await start();
+
+    // Routines: the menu, Day left during face washing, Night to its cartoon.
+    await openSectionFromHub(page, '/routines');
+    await waitLaunched(page, 'routinesSection', 1);
+    await page.setViewportSize({ width: 1200, height: 700 });
+    await expect.poll(() => box(page, 'routines-button-day'), { timeout: 10_000 }).toEqual({ left: 151.5, top: 177.5, width: 425, height: 377 });
+    await page.setViewportSize(SMALL);
+    expect(await page.locator('[data-testid^="routines-check-"]').count()).toBe(0);
+    await shoot(page, 'routines-menu');
+    await choose(page, 'day');
+    await waitLaunched(page, 'routinesIntro', 1);
+    await complete(page, 'routinesIntro');
+    await waitLaunched(page, 'routinesHandWashing', 1);
+    await complete(page, 'routinesHandWashing');
+    await waitLaunched(page, 'routinesFaceWashing', 1);
+    await home(page).click();
+    await home(page).click();
+    await page.locator('[data-testid="pause-home"]').click();
+    await waitLaunched(page, 'routinesSection', 2);
+    await expect
+      .poll(() => call(page, (p) => p.steps('routines')), { timeout: 10_000 })
+      .toEqual([{ exerciseId: 'day', stepId: 'routines-day-faceWashing', completed: false }]);
+    await choose(page, 'night');
+    for (const [n, mechanic] of ['routinesIntro', 'routinesHandWashing', 'routinesFaceWashing', 'routinesTeethWashing'].entries()) {
+      await waitLaunched(page, mechanic, mechanic === 'routinesIntro' || mechanic === 'routinesHandWashing' || mechanic === 'routinesFaceWashing' ? 2 : 1);
+      await complete(page, mechanic);
+      expect(n).toBeLessThan(4);
+    }
+    await waitLaunched(page, 'routinesCartoon', 1);
+    await complete(page, 'routinesCartoon');
+    await waitLaunched(page, 'routinesSection', 3);
+    await expect.poll(() => page.locator('[data-testid="routines-check-night"]').count(), { timeout: 10_000 }).toBe(1);
+    expect(await page.locator('[data-testid="routines-check-day"]').count()).toBe(0);
+    expect(await call(page, (p) => p.steps('routines'))).toEqual([
+      { exerciseId: 'day', stepId: 'routines-day-faceWashing', completed: false },
+      { exerciseId: 'night', stepId: 'routines-night-cartoon', completed: true },
+    ]);
+    await shoot(page, 'routines-menu-night-done');
+    // the menu's exit leaves at once, without the pause overlay
+    await page.waitForTimeout(1200);
+    await home(page).click();
+    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
+
+    // Shapes: a new child starts at level 1 with the postcard; level 2 follows without it.
+    await openSectionFromHub(page, '/shapes-game');
+    await waitLaunched(page, 'shapesGame', 1);
+    const first = await call(page, (p) => {
+      const config = p.config('shapesGame') as { slot: { skipIntroVideo: boolean }; memory: { showPostcard: boolean } };
+      return { intro: !config.slot.skipIntroVideo, postcard: config.memory.showPostcard };
+    });
+    expect(first).toEqual({ intro: true, postcard: true });
+    await shoot(page, 'shapes-level-1');
+    await complete(page, 'shapesGame');
+    await waitLaunched(page, 'shapesGame', 2);
+    const second = await call(page, (p) => {
+      const config = p.config('shapesGame') as { slot: { skipIntroVideo: boolean }; memory: { showPostcard: boolean } };
+      return { intro: !config.slot.skipIntroVideo, postcard: config.memory.showPostcard };
+    });
+    expect(second).toEqual({ intro: false, postcard: false });
+    expect(await call(page, (p) => p.steps('shapes'))).toEqual([{ exerciseId: 'shapes.level1', stepId: null, completed: true }]);
+    expect(await call(page, (p) => p.postcards())).toEqual(['shapes']);
+    // leaving level 2 writes nothing for it
+    await home(page).click();
+    await home(page).click();
+    await page.locator('[data-testid="pause-home"]').click();
+    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
+    expect(await call(page, (p) => p.steps('shapes'))).toEqual([{ exerciseId: 'shapes.level1', stepId: null, completed: true }]);
+
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, 600_000);
+});
