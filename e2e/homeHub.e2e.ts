@@ -4,7 +4,6 @@ import type * as DbModule from '../src/db';
 import type * as FamilyModule from '../src/db/family';
 import type * as ScrollModule from '../src/screens/home/hub/homeScrollStore';
 import { afterFrame, closeBrowser, openApp, passYearGate } from './harness';
-import { runUntil, standClock } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -51,6 +50,36 @@ async function activate(page: Page, row: string) {
   await page.waitForSelector(`[data-home-row="${row}"][data-active]`, { timeout: 15_000 });
 }
 
+interface IntroWatch {
+  fadingAt: number;
+  offCentre: number;
+  shift: string;
+  glideAt?: number;
+}
+type IntroWatchWindow = { __introWatch?: IntroWatch & { glideAt: number } };
+
+/** Runs in the page from its start: notes the frame the cover starts to go and the frame the glide starts. */
+const INTRO_WATCH = `(() => {
+  const look = () => {
+    const watch = window.__introWatch;
+    const shift = document.querySelector('.home-hub__shift');
+    if (!watch && document.querySelector('[data-testid="home-loading-cover"][data-fading]')) {
+      const slot = document.querySelector('[data-home-row="second-row"]')?.closest('.home-slot');
+      const rect = slot ? slot.getBoundingClientRect() : null;
+      window.__introWatch = {
+        fadingAt: performance.now(),
+        offCentre: rect ? rect.top + rect.height / 2 - innerHeight / 2 : NaN,
+        shift: shift?.getAttribute('style') ?? '',
+      };
+    } else if (watch && watch.glideAt === undefined && shift && shift.getAnimations().length > 0) {
+      watch.glideAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
 /** The vertical centre of a row's slot, relative to the window's middle, in screen pixels. */
 const offCentre = (page: Page, row: string) =>
   page.evaluate((id) => {
@@ -86,19 +115,18 @@ describe('the home hub in the web build', () => {
   });
 
   it('first visit: the third row stands at mid-window when the cover goes, then the list glides to the top; a second visit plays no intro', async () => {
-    const app = await openApp({ path: '/horizontal-home', returningParent: true, childWithAvatar: true, viewport: TABLET, clock: true });
+    // The page notes, on the frame it happens, where the third row stands when the cover starts to go
+    // and when the glide starts, so that a busy machine cannot move the list before the test looks.
+    const app = await openApp({ path: '/horizontal-home', returningParent: true, childWithAvatar: true, viewport: TABLET, initScript: INTRO_WATCH });
     const { page } = app;
-    // The rows stand under the cover; from here the intro's times are the page clock's.
-    await page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
-    await standClock(page);
-    await runUntil(page, () => !!document.querySelector('[data-testid="home-loading-cover"][data-fading]'), { stepMs: 16, limitMs: 10_000 });
-    expect(await shiftStyle(page)).toContain('translateY(-');
-    expect(Math.abs(await offCentre(page, 'second-row'))).toBeLessThan(2);
-    // it holds there for 500 ms, then glides to the top over 2000 ms
-    await page.clock.runFor(400);
-    expect(Math.abs(await offCentre(page, 'second-row'))).toBeLessThan(2);
-    // the glide is a web animation, on the document's own timeline
-    await page.clock.resume();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as IntroWatchWindow).__introWatch?.glideAt ?? null), { timeout: 45_000 })
+      .not.toBeNull();
+    const seen = await page.evaluate(() => (window as unknown as IntroWatchWindow).__introWatch!);
+    expect(seen.shift).toContain('translateY(-');
+    expect(Math.abs(seen.offCentre)).toBeLessThan(2);
+    // it holds there for 500 ms before it glides (timers never fire early, so this holds on any machine)
+    expect(seen.glideAt - seen.fadingAt).toBeGreaterThanOrEqual(500);
     await introOver(page);
     expect(Math.abs(await offCentre(page, 'first-row'))).toBeLessThan(40);
 
