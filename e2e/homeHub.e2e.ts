@@ -80,6 +80,25 @@ const INTRO_WATCH = `(() => {
   requestAnimationFrame(look);
 })();`;
 
+/**
+ * Runs in the page from its start: programmatic scrolls jump instead of gliding (the browser's own
+ * smooth scrolling runs on real time), so a centred row stands centred on the next frame.
+ */
+const INSTANT_SCROLL = `(() => {
+  const scrollTo = Element.prototype.scrollTo;
+  Element.prototype.scrollTo = function (options, y) {
+    if (options && typeof options === 'object') return scrollTo.call(this, { ...options, behavior: 'instant' });
+    return scrollTo.call(this, options, y);
+  };
+})();`;
+
+/** The row's centre, off the window's middle, once the hub has made it active and a frame has drawn it. */
+async function centredOffset(page: Page, row: string): Promise<number> {
+  await page.waitForSelector(`[data-home-row="${row}"][data-active]`, { timeout: 15_000 });
+  await afterFrame(page);
+  return Math.abs(await offCentre(page, row));
+}
+
 /** The vertical centre of a row's slot, relative to the window's middle, in screen pixels. */
 const offCentre = (page: Page, row: string) =>
   page.evaluate((id) => {
@@ -159,14 +178,14 @@ describe('the home hub in the web build', () => {
   });
 
   it('a card of another row only brings its row to the centre; pressed again on the active row it opens', async () => {
-    const app = await openHub(PHONE);
+    const app = await openHub(PHONE, { initScript: INSTANT_SCROLL });
     const { page } = app;
     await introOver(page);
     expect(await page.locator('[data-home-row="first-row"][data-active]').count()).toBe(1);
     await tap(page, 'games-row', 1);
     await page.waitForSelector('[data-home-row="games-row"][data-active]', { timeout: 15_000 });
     expect(await path(page)).toBe('/horizontal-home');
-    await expect.poll(() => offCentre(page, 'games-row').then(Math.abs), { timeout: 10_000 }).toBeLessThan(3);
+    expect(await centredOffset(page, 'games-row')).toBeLessThan(3);
     // journeyColors opens the autoplay section of the card itself
     await tap(page, 'games-row', 1);
     await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/native-autoplay-sections/64d000000000000000000052');
@@ -185,7 +204,7 @@ describe('the home hub in the web build', () => {
   });
 
   it('the family row without members: a start card, locked cards behind the gate; with a member the button shows', async () => {
-    const app = await openHub(PHONE);
+    const app = await openHub(PHONE, { initScript: INSTANT_SCROLL });
     const { page } = app;
     await introOver(page);
     const family = page.locator('[data-home-row="family-row"]');
@@ -195,7 +214,7 @@ describe('the home hub in the web build', () => {
     expect(await family.locator('.home-card__lock').count()).toBe(3);
     expect(await page.getByRole('button', { name: 'Edit Family Members' }).count()).toBe(0);
     await activate(page, 'family-row');
-    await expect.poll(() => offCentre(page, 'family-row').then(Math.abs), { timeout: 10_000 }).toBeLessThan(3);
+    expect(await centredOffset(page, 'family-row')).toBeLessThan(3);
     await page.screenshot({ path: 'e2e/.artifacts/homeHub-family-locked.png' });
     await tap(page, 'family-row', 2);
     await passYearGate(page);

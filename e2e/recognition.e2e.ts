@@ -70,6 +70,11 @@ const SIZES = [
   ['tablet', { width: 1180, height: 820 }],
 ] as const;
 
+/** Every picture on the page has loaded (or failed), so a screenshot shows what the step draws. */
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete), null, { timeout: 30_000 });
+}
+
 describe('recognition exercise in Chromium', () => {
   it('stores a 720 × 1280 JPEG first frame and an end frame of a portrait video; a video without CORS stores none', async () => {
     const app = await openSection({ width: 390, height: 844 });
@@ -129,11 +134,17 @@ describe('recognition exercise in Chromium', () => {
 
     // The guess: a wrong card dims, the right one ends the step.
     await page.getByTestId('RecognitionGuessStep').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(2000);
+    await picturesLoaded(page);
     expect(await shot(page, `${name}-3-guess`)).toBeGreaterThan(1000);
     const wrong = page.locator(`[data-testid="GuessCard"]:not(:has(img[src*="${LION_PICTURE}"])) button`).first();
     await wrong.click();
-    await expect.poll(() => wrong.evaluate((el) => Number(getComputedStyle(el).opacity)), { timeout: 10_000 }).toBeLessThan(0.35);
+    // The dimming is a CSS transition: it is played to its end rather than waited for.
+    await page.waitForSelector('.tz-guess-card__button--wrong', { state: 'attached' });
+    const opacity = await wrong.evaluate((el) => {
+      for (const animation of el.getAnimations()) animation.finish();
+      return Number(getComputedStyle(el).opacity);
+    });
+    expect(opacity).toBeLessThan(0.35);
     expect(await wrong.isEnabled()).toBe(true);
     await shot(page, `${name}-4-guess-wrong`);
     await page.locator(`[data-testid="GuessCard"]:has(img[src*="${LION_PICTURE}"]) button`).click();
@@ -141,7 +152,7 @@ describe('recognition exercise in Chromium', () => {
     // The fact video; next shows after its first play.
     await page.getByTestId('RecognitionFactStep').waitFor({ timeout: 30_000 });
     await page.getByTestId('ExerciseEndCard').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
+    await picturesLoaded(page);
     expect(await shot(page, `${name}-5-fact`)).toBeGreaterThan(1000);
     await page.getByTestId('ExerciseEndCard').click();
 
