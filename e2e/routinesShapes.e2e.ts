@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
 import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { call, complete, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
 
@@ -12,8 +13,6 @@ mkdirSync(ARTIFACTS, { recursive: true });
 const SMALL = { width: 844, height: 390 };
 const LARGE = { width: 1180, height: 820 };
 
-type Probe = (typeof ProbeModule)['probe'];
-type ProbeWindow = Window & { __sections: Probe };
 
 async function start(): Promise<{ app: OpenApp; page: Page }> {
   const app = await openApp({ path: '/horizontal-home', viewport: SMALL, returningParent: true, childWithAvatar: true });
@@ -29,28 +28,8 @@ async function start(): Promise<{ app: OpenApp; page: Page }> {
   return { app, page };
 }
 
-const call = <R>(page: Page, fn: (probe: Probe, arg: string) => R | Promise<R>, arg = ''): Promise<R> =>
-  page.evaluate(
-    ([source, a]) => {
-      const f = new Function('probe', 'arg', `return (${source})(probe, arg);`) as (p: Probe, x: string) => R;
-      return f((window as unknown as ProbeWindow).__sections, a);
-    },
-    [fn.toString(), arg] as const,
-  );
 
-/** Opens a section as the hub's card does: a history step to its route with the hub's launch state. */
-async function openSectionFromHub(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    history.pushState({ usr: { gameOrigin: 'horizontal-home' }, key: Math.random().toString(36).slice(2, 10), idx }, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-}
 
-const launchedCount = (page: Page, mechanic: string) => call(page, (p, m) => p.mechanics().filter((x) => x === m).length, mechanic);
-const waitLaunched = (page: Page, mechanic: string, count: number) =>
-  expect.poll(() => launchedCount(page, mechanic), { timeout: 60_000 }).toBe(count);
-const complete = (page: Page, mechanic: string) => call(page, (p, m) => p.complete(m), mechanic);
 /** Chooses on the menu once its curtain has opened, as a child can. */
 const choose = async (page: Page, variant: string) => {
   await expect.poll(() => page.locator('[data-flow-cover]').count(), { timeout: 30_000 }).toBe(0);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
 import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { call, complete, launchedCount, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
 
@@ -14,8 +15,6 @@ const LARGE = { width: 1180, height: 820 };
 const LESSON = 'org.kelvra.gaming.abc.lesson';
 const NUMBERS = 'org.kelvra.gaming.numbers.';
 
-type Probe = (typeof ProbeModule)['probe'];
-type ProbeWindow = Window & { __sections: Probe };
 
 /** Media requests that failed or were answered with an error, by path. */
 function watchMedia(app: OpenApp): string[] {
@@ -45,26 +44,7 @@ async function start(): Promise<{ app: OpenApp; page: Page; failedMedia: string[
   return { app, page, failedMedia };
 }
 
-const call = <R>(page: Page, fn: (probe: Probe, arg: string) => R | Promise<R>, arg = ''): Promise<R> =>
-  page.evaluate(
-    ([source, a]) => {
-      const f = new Function('probe', 'arg', `return (${source})(probe, arg);`) as (p: Probe, x: string) => R;
-      return f((window as unknown as ProbeWindow).__sections, a);
-    },
-    [fn.toString(), arg] as const,
-  );
 
-/**
- * Opens a section as the hub's card does: a history step to its route with the hub's launch state.
- * (Switch this to a tap on the hub's card once the hub has its cards.)
- */
-async function openSectionFromHub(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    history.pushState({ usr: { gameOrigin: 'horizontal-home' }, key: Math.random().toString(36).slice(2, 10), idx }, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-}
 
 async function setLanguage(page: Page, code: string): Promise<void> {
   await page.evaluate(async (language) => {
@@ -111,13 +91,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.setViewportSize(SMALL);
 }
 
-const launchedCount = (page: Page, mechanic: string) => call(page, (p, m) => p.mechanics().filter((x) => x === m).length, mechanic);
 
-async function waitLaunched(page: Page, mechanic: string, count: number): Promise<void> {
-  await expect.poll(() => launchedCount(page, mechanic), { timeout: 60_000 }).toBe(count);
-}
-
-const complete = (page: Page, mechanic: string) => call(page, (p, m) => p.complete(m), mechanic);
 const firstObstacle = (page: Page, mechanic: string) =>
   call(page, (p, m) => ((p.config(m).obstacles as { id: string }[])[0]).id, mechanic);
 

@@ -1,0 +1,35 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type * as ProbeModule from './fixtures/sectionsProbe';
+
+// Drives the section screens' stand-in games through the sections probe the page has installed.
+
+export type Probe = (typeof ProbeModule)['probe'];
+export type ProbeWindow = Window & { __sections: Probe };
+
+/** Runs `fn` on the page's probe; `fn` travels as source, so it may use nothing but its arguments. */
+export const call = <R>(page: Page, fn: (probe: Probe, arg: string) => R | Promise<R>, arg = ''): Promise<R> =>
+  page.evaluate(
+    ([source, a]) => {
+      const f = new Function('probe', 'arg', `return (${source})(probe, arg);`) as (p: Probe, x: string) => R;
+      return f((window as unknown as ProbeWindow).__sections, a);
+    },
+    [fn.toString(), arg] as const,
+  );
+
+/** Opens a section as the hub's card does: a history step to its route with the hub's launch state. */
+export async function openSectionFromHub(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    history.pushState({ usr: { gameOrigin: 'horizontal-home' }, key: Math.random().toString(36).slice(2, 10), idx }, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}
+
+export const launchedCount = (page: Page, mechanic: string) => call(page, (p, m) => p.mechanics().filter((x) => x === m).length, mechanic);
+
+export async function waitLaunched(page: Page, mechanic: string, count: number): Promise<void> {
+  await expect.poll(() => launchedCount(page, mechanic), { timeout: 60_000 }).toBe(count);
+}
+
+export const complete = (page: Page, mechanic: string) => call(page, (p, m) => p.complete(m), mechanic);
