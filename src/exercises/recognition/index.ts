@@ -12,4 +12,5 @@ export { ExerciseEndCard } from './ExerciseEndCard';
 export type { ExerciseEndCardProps } from './ExerciseEndCard';
 export { FrameBackdrop } from './FrameBackdrop';
 export { cardDropKeyframes, springSettle } from './cardMotion';
-export { pickRandom, playExerciseSfx } from './shared';
+export { createStepTimers, pickRandom, playExerciseSfx } from './shared';
+export type { StepTimers } from './shared';

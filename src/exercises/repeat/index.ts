@@ -1,0 +1,10 @@
+export { RepeatExerciseStep } from './RepeatExerciseStep';
+export type { RepeatExerciseConfig, RepeatPhase } from './RepeatExerciseStep';
+export { ChildAvatar } from './ChildAvatar';
+export type { ChildAvatarProps } from './ChildAvatar';
+export { RewardBubble } from './RewardBubble';
+export type { RewardBubbleProps } from './RewardBubble';
+export { FireworkBurst, tintSparkImage } from './FireworkBurst';
+export type { FireworkBurstProps } from './FireworkBurst';
+export { childAvatarSize, REPEAT, REWARD_BUBBLE } from './constants';
+export { repeatStepRegistries } from './registries';
