@@ -80,7 +80,7 @@ export function RepeatExerciseStep({ config, onComplete }: ScreenStepProps<Repea
   const rootRef = useRef<HTMLDivElement | null>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const emitterRef = useRef<StickerEmitterHandle | null>(null);
-  const timers = useRef(createStepTimers()).current;
+  const [timers] = useState(createStepTimers);
   const [phase, setPhaseState] = useState<RepeatPhase>('initialVideo');
   const [blur, setBlur] = useState(0);
   const [avatarVisible, setAvatarVisible] = useState(false);
@@ -114,9 +114,15 @@ export function RepeatExerciseStep({ config, onComplete }: ScreenStepProps<Repea
     nextBubbleId: 1,
     bubbleOrigin: null,
   });
+  const box = childAvatarSize(isTablet);
+  const boxLeft = size.width * REPEAT.avatarCentreX - box.width / 2;
+  const boxTop = size.height * REPEAT.avatarCentreY - box.height / 2;
+  const measured = size.width > 0;
+  const bubbleOrigin = measured ? { x: boxLeft + box.width / 2, y: boxTop + REPEAT.bubbleOriginPx } : null;
   const latest = useRef({ config, onComplete });
   useLayoutEffect(() => {
     latest.current = { config, onComplete };
+    s.current.bubbleOrigin = bubbleOrigin;
   });
 
   // Once allowed, the teacher video keeps its playback run; only a flow that is paused holds back its first start.
@@ -195,7 +201,9 @@ export function RepeatExerciseStep({ config, onComplete }: ScreenStepProps<Repea
     timers.after(REPEAT.dingDelayMs, () => playVoiceOver(latest.current.config.dingSfxUrl));
   };
   const handlers = useRef({ onMatch, onLevel });
-  handlers.current = { onMatch, onLevel };
+  useLayoutEffect(() => {
+    handlers.current = { onMatch, onLevel };
+  });
 
   const { resume } = useVideoPlayback(videoRef, {
     site: 'repeat-teacher-video',
@@ -278,9 +286,7 @@ export function RepeatExerciseStep({ config, onComplete }: ScreenStepProps<Repea
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    if (flowPhase === 'active') setVideoAllowed(true);
-  }, [flowPhase]);
+  if (!videoAllowed && flowPhase === 'active') setVideoAllowed(true);
 
   useLayoutEffect(() => {
     const root = rootRef.current;
@@ -320,6 +326,7 @@ export function RepeatExerciseStep({ config, onComplete }: ScreenStepProps<Repea
       if (attempt === 1) {
         setAvatarVisible(false);
         setBlur(0);
+        setShowEndFrame(true);
         setPhase('videoReplay');
       } else {
         finishWithoutRecognition();
@@ -364,7 +371,6 @@ export function RepeatExerciseStep({ config, onComplete }: ScreenStepProps<Repea
     let cancelled = false;
     let started = false;
     st.replayPlaying = false;
-    setShowEndFrame(true);
     video?.load();
     const valid = () => !cancelled && !st.finished && !st.recognised;
     const played = () => st.replayPlaying || (video !== null && !video.paused);
@@ -445,11 +451,6 @@ export function RepeatExerciseStep({ config, onComplete }: ScreenStepProps<Repea
 
   if (!videoUrl) return null;
 
-  const box = childAvatarSize(isTablet);
-  const boxLeft = size.width * REPEAT.avatarCentreX - box.width / 2;
-  const boxTop = size.height * REPEAT.avatarCentreY - box.height / 2;
-  const measured = size.width > 0;
-  s.current.bubbleOrigin = measured ? { x: boxLeft + box.width / 2, y: boxTop + REPEAT.bubbleOriginPx } : null;
 
   const onEnded = () => {
     const st = s.current;

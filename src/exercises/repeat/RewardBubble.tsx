@@ -40,7 +40,6 @@ export function RewardBubble({ stickerUrl, originX, originY, onDismissed }: Rewa
       own.timers.length = 0;
     };
     // The life timer starts once, when the bubble appears.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const tap = useMultitouchTap(() => {
