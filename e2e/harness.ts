@@ -35,6 +35,8 @@ export interface AppOptions {
   storageState?: BrowserContextOptions['storageState'];
   /** Installs Playwright's clock before the first load: time flows, and the test may move it on. */
   clock?: boolean;
+  /** Runs once the page is ready, just before it opens `path` (after any seeding). */
+  beforePath?: (page: Page, context: BrowserContext) => Promise<void>;
 }
 
 export interface OpenApp {
@@ -265,6 +267,7 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
     }, childId);
   }
   if (options.childWithAvatar && options.platform && options.platform !== 'web') await keepDataFolder(page, context);
+  await options.beforePath?.(page, context);
   await page.goto(`${inject('baseUrl')}${options.path ?? '/'}`);
   const expected = options.expectedErrors ?? [];
   return {

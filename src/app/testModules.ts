@@ -8,6 +8,7 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   navigation: () => import('../navigation/transitions'),
   navigationBack: () => import('../navigation/back'),
   nativeApp: () => import('../plugins/nativeApp'),
+  network: () => import('../plugins/network'),
   flowBus: () => import('../flow/bus'),
   appRoot: () => import('./root'),
   navigationProbe: () => import('../../e2e/fixtures/navigationProbe'),

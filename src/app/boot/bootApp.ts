@@ -28,6 +28,8 @@ export async function bootApp({ deferPostPaintServices }: BootOptions): Promise<
   const { createElement } = await import('react');
   await import('../../i18n');
   const RootModule = await import('../root');
+  const { followPlatformNetwork } = await import('../../api/endpoints');
+  followPlatformNetwork();
   const chores = await import('./lifecycleChores');
   chores.registerAppLifecycleChores();
   if (!deferPostPaintServices) await startBootServices();
