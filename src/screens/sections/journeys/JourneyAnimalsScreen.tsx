@@ -1,5 +1,4 @@
-import { animalsJourneyApi } from '../../../journeys/animalsJourneyVoiceovers';
-import { useJourneyVoiceovers } from '../../../journeys/useJourneyVoiceovers';
+import { animalsJourneyApi, useJourneyVoiceovers } from '../../../journeys/api';
 import { JourneySequenceScreen, type JourneyScreenContent } from './JourneyScreens';
 
 const content: JourneyScreenContent = { api: animalsJourneyApi, useVoiceovers: useJourneyVoiceovers };

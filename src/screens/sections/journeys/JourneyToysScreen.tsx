@@ -1,4 +1,4 @@
-import { toysJourneyApi, useToysVoiceovers } from '../../../journeys/toysJourneyVoiceovers';
+import { toysJourneyApi, useToysVoiceovers } from '../../../journeys/api';
 import { JourneySequenceScreen, type JourneyScreenContent } from './JourneyScreens';
 
 const content: JourneyScreenContent = { api: toysJourneyApi, useVoiceovers: useToysVoiceovers };

@@ -1,4 +1,4 @@
-import { vehiclesJourneyApi, useVehiclesVoiceovers } from '../../../journeys/vehiclesJourneyVoiceovers';
+import { vehiclesJourneyApi, useVehiclesVoiceovers } from '../../../journeys/api';
 import { JourneyItemScreen, type JourneyScreenContent } from './JourneyScreens';
 
 const content: JourneyScreenContent = { api: vehiclesJourneyApi, useVoiceovers: useVehiclesVoiceovers };

@@ -10,7 +10,7 @@ import {
   type JourneyProgressKey,
 } from '../../../db/progress';
 import { resolveJourney, type ResolvedJourney } from '../../../flow/config';
-import type { JourneyDefinition, JourneyItemFlow, JourneyLevel } from '../../../journeys/journeyModel';
+import type { JourneyDefinition, JourneyItemFlow, JourneyLevel } from '../../../journeys/api';
 import { usePostcardClaim } from '../sectionProgress';
 
 /** The mechanics during which the level music is silent: the child is speaking. */
