@@ -193,6 +193,25 @@ export async function getCameraBrowser(): Promise<Browser> {
   return cameraBrowser;
 }
 
+/**
+ * A browser of its own whose fake microphone plays the WAV file (looped) and whose fake prompt
+ * grants it without a dialog; the caller closes it.
+ */
+export async function launchMicrophoneBrowser(wavPath: string): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the suite through `npm test`');
+  return chromium.launch({
+    executablePath,
+    args: [
+      ...CHROMIUM_ARGS,
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-audio-capture=${wavPath}`,
+    ],
+  });
+}
+
 export async function getBrowser(): Promise<Browser> {
   browser ??= await launchBrowser('no-user-gesture-required');
   return browser;

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import '../../i18n';
 import { log } from '../../app/services/log';
 import { pauseAllMedia, resumableMedia } from '../../app/services/lifecycleState';
@@ -97,8 +97,8 @@ const CONFIG: Config = {
 
 let sfx: ReturnType<typeof fakeSoundService>;
 let pause = createPauseHandler();
-let play: ReturnType<typeof vi.fn>;
-let onComplete: ReturnType<typeof vi.fn>;
+let play: Mock<() => Promise<void>>;
+let onComplete: Mock<() => void>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
@@ -113,7 +113,7 @@ beforeEach(() => {
   speech.FakeMatcher.setupResult = Promise.resolve(true);
   onComplete = vi.fn();
   play = vi.fn(async () => undefined);
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play as () => Promise<void>);
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play);
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null);
@@ -169,7 +169,7 @@ function Flow({ children, flowPhase }: { children: ReactNode; flowPhase: FlowCov
 async function mount(config: Config = CONFIG, flowPhase: FlowCoverPhase = 'active') {
   const view = render(
     <Flow flowPhase={flowPhase}>
-      <RepeatExerciseStep config={config} onComplete={onComplete} />
+      <RepeatExerciseStep config={config} onComplete={onComplete} onBack={vi.fn()} onExit={vi.fn()} />
     </Flow>,
   );
   await settle();
