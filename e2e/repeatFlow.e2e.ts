@@ -18,6 +18,8 @@ mkdirSync(ARTIFACTS, { recursive: true });
 const SECTION = '64d000000000000000000010';
 const SAY_HELLO = '64d000000000000000000012';
 const SECTION_PATH = `/native-autoplay-sections/${SECTION}`;
+// The stand-in's repeat exercise has no video of its own: the teacher plays the content host's portrait clip.
+const TEACHER_VIDEO = '/content/files/bbe75c1900289a187153746fbf54f55f76399312ca14a61358aeba280ea30739';
 const PHOTO_COLOUR: [number, number, number] = [0xe0, 0x30, 0x6a];
 const SLOW_TEST_MS = 300_000;
 
@@ -94,13 +96,14 @@ describe('repeat flow in Chromium', () => {
     await page.waitForSelector('[data-testid="AutoplaySectionScreen"]', { state: 'attached', timeout: 60_000 });
     const voice = toneWav(0.6, 330);
     await context.route('**/e2e-media/**', (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: voice }));
-    const exercise = await page.evaluate(async (ids) => {
+    const loaded = await page.evaluate(async (ids) => {
       const win = window as unknown as ProbeWindow;
       win.__repeat = (await win.__TZ_TEST__.hooks.load('repeatFlowProbe')) as typeof ProbeModule;
       win.__repeat.installRecogniser();
       return win.__repeat.loadExercise(ids.section, ids.exercise);
     }, { section: SECTION, exercise: SAY_HELLO });
-    expect(exercise.videoUrl).toBeTruthy();
+    expect(loaded.videoUrl).toBeNull();
+    const exercise = { ...loaded, videoUrl: TEACHER_VIDEO };
     expect(exercise.recognizedWords.length).toBeGreaterThan(0);
     const word = exercise.recognizedWords[0];
 
@@ -134,7 +137,11 @@ describe('repeat flow in Chromium', () => {
     // Two taps: fireworks, and the bubble spins away.
     const bubble = page.getByTestId('RewardBubbleButton');
     await bubble.click({ force: true });
-    await until(page, (r) => r.fireworkDrew, 'the firework drawing', 10_000);
+    const { fireworkColour } = await until(page, (r) => r.fireworkColour !== null, 'the firework drawing', 10_000);
+    // the sparks are tinted green
+    const [fr, fg, fb] = fireworkColour!;
+    expect(fg).toBeGreaterThan(fr + 40);
+    expect(fg).toBeGreaterThan(fb + 40);
     await screenshot(page, '4-firework');
     await bubble.click({ force: true });
     await page.getByTestId('RewardBubble').waitFor({ state: 'detached', timeout: 10_000 });
@@ -154,7 +161,8 @@ describe('repeat flow in Chromium', () => {
     expect(Math.abs(r - PHOTO_COLOUR[0]) + Math.abs(g - PHOTO_COLOUR[1]) + Math.abs(b - PHOTO_COLOUR[2])).toBeLessThan(40);
 
     const done = await until(page, (rep) => rep.flowCompletions > 0, 'the flow completion', 120_000);
-    expect(done.steps).toEqual([`repeat-${exercise.id}-intro`, `repeat-${exercise.id}-repeat`, `repeat-${exercise.id}-outro`]);
+    // Steps the flow advanced to, after the first.
+    expect(done.steps).toEqual([`repeat-${exercise.id}-repeat`, `repeat-${exercise.id}-outro`]);
     await page.waitForTimeout(500);
     expect((await report(page)).flowCompletions).toBe(1);
     await expect
