@@ -20,6 +20,7 @@ import {
   useJourneyItemProgress,
   useJourneyPostcardGate,
   useJourneyResumeIndex,
+  useGameHostReady,
   useResolvedJourney,
 } from './journeyHooks';
 
@@ -85,9 +86,10 @@ export function JourneySequenceScreen({ content, testId }: { content: JourneyScr
   const { baseFlow, flow } = useBuiltItemFlow(content, itemId, levels, language);
   const progress = useJourneyItemProgress({ itemId, language, baseFlow, findLevel: api.findLevelForFlow });
   const startStep = advanced ? (flow ? 0 : undefined) : startStepOf(flow, progress.resumeStepId);
-  const playing = flow !== null && startStep !== undefined;
+  const hostReady = useGameHostReady();
+  const playing = hostReady && flow !== null && startStep !== undefined;
   const contextMissing = useJourneyContextMissing();
-  const givenUp = useCoverGivenUp(!playing && contextMissing);
+  const givenUp = useCoverGivenUp(!playing && (contextMissing || !hostReady));
 
   const empty = flowOrder.length === 0;
   useEffect(() => {
@@ -154,9 +156,10 @@ export function JourneyItemScreen({ content, itemId: itemProp, testId }: { conte
   const { baseFlow, flow } = useBuiltItemFlow(content, itemId, levels, language);
   const progress = useJourneyItemProgress({ itemId, language, baseFlow, findLevel: api.findLevelForFlow });
   const startStep = startStepOf(flow, progress.resumeStepId);
-  const playing = flow !== null && startStep !== undefined;
+  const hostReady = useGameHostReady();
+  const playing = hostReady && flow !== null && startStep !== undefined;
   const contextMissing = useJourneyContextMissing();
-  const givenUp = useCoverGivenUp(!playing && contextMissing);
+  const givenUp = useCoverGivenUp(!playing && (contextMissing || !hostReady));
 
   const unknown = itemId === undefined || !flowRegistry.has(itemId);
   useEffect(() => {

@@ -10,6 +10,7 @@ import {
   type JourneyProgressKey,
 } from '../../../db/progress';
 import { resolveJourney, type ResolvedJourney } from '../../../flow/config';
+import { isGameHostLoaded, loadGameHost } from '../../../games/runtime/launchers';
 import type { JourneyDefinition, JourneyItemFlow, JourneyLevel } from '../../../journeys/api';
 import { usePostcardClaim } from '../sectionProgress';
 
@@ -171,4 +172,32 @@ export function useJourneyContextMissing(): boolean {
   const db = useDatabase()?.db ?? null;
   const studentId = useCurrentStudentId();
   return db === null || !studentId;
+}
+
+/**
+ * True once the game host is loaded: the journey steps are game scenes, and a scene launched
+ * before the host is there fails. A failed load is tried again when the device is back online.
+ */
+export function useGameHostReady(): boolean {
+  const [loaded, setLoaded] = useState(isGameHostLoaded);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (loaded) return;
+    let current = true;
+    const again = () => setAttempt((n) => n + 1);
+    loadGameHost().then(
+      () => {
+        if (current) setLoaded(true);
+      },
+      (error: unknown) => {
+        log.error('[journey] game host failed to load', error);
+        if (current) window.addEventListener('online', again, { once: true });
+      },
+    );
+    return () => {
+      current = false;
+      window.removeEventListener('online', again);
+    };
+  }, [loaded, attempt]);
+  return loaded;
 }

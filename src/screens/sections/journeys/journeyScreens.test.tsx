@@ -27,6 +27,14 @@ vi.mock('../../../flow/screen', async (importOriginal) => ({
   FlowScreen: (props: FlowScreenProps) => RecordingFlowScreen(props),
 }));
 
+// The steps are stand-ins: the game host counts as loaded unless a test holds its load.
+const host = vi.hoisted(() => ({ loaded: true, load: () => Promise.resolve() }));
+vi.mock('../../../games/runtime/launchers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../games/runtime/launchers')>()),
+  isGameHostLoaded: () => host.loaded,
+  loadGameHost: () => host.load(),
+}));
+
 const child = 'org.kelvra.user.student.default.jjjjjjjjjjjjjjjjjjjj';
 const LEVEL_OF: Record<string, string> = { cow: 'farm', dog: 'farm', bear: 'forest', deer: 'forest' };
 const content: JourneyScreenContent = { api: testJourneyApi, useVoiceovers: () => undefined };
@@ -68,6 +76,8 @@ function completeFlow() {
 
 beforeEach(async () => {
   journeyProgressService.clearJourneyProgressCache();
+  host.loaded = true;
+  host.load = () => Promise.resolve();
   rendered.mockClear();
   mounted.mockClear();
   t = await openMigratedDatabase();
@@ -180,6 +190,25 @@ describe('journey sequence screen', () => {
     const back = screen.getByRole('button');
     act(() => back.click());
     expect(screen.getByTestId('home')).toBeTruthy();
+  });
+
+  it('keeps the cover in the level colour, with its backdrop, until the game host has loaded', async () => {
+    await complete('cow');
+    await complete('dog');
+    host.loaded = false;
+    let finish!: () => void;
+    host.load = () => new Promise<void>((resolve) => (finish = resolve));
+    open('/journey');
+    const forest = testJourneyLevels[1];
+    expect(forest.backgroundColor.toUpperCase()).not.toBe(JOURNEY_DEFAULT_BACKGROUND);
+    const cover = () => screen.getByTestId('game-boot-cover');
+    await waitFor(() => expect(cover().style.background.toUpperCase()).toBe(forest.backgroundColor.toUpperCase()));
+    expect(cover().querySelector('img.scene-backdrop')?.getAttribute('src')).toContain('forest');
+    await act(async () => {});
+    expect(rendered).not.toHaveBeenCalled();
+    await act(async () => finish());
+    await expectPlaying('bear', 0);
+    expect(screen.queryByTestId('game-boot-cover')).toBeNull();
   });
 });
 
