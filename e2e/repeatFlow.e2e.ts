@@ -80,6 +80,19 @@ async function until(page: Page, check: (r: ProbeModule.RepeatFlowReport) => boo
   }
 }
 
+/** Waits for the page to draw that many frames. */
+function frames(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
+}
+
 async function screenshot(page: Page, name: string): Promise<string> {
   const png = await page.screenshot();
   writeFileSync(`${ARTIFACTS}/${name}.png`, png);
@@ -152,18 +165,23 @@ describe('repeat flow in Chromium', () => {
     await next.click();
 
     // The outro: the photo in its frame, then the completion.
-    const shown = await until(page, (r) => r.photo !== null && r.photo.x > 194 && r.outroScroll === 0, 'the outro photo');
-    await page.waitForTimeout(300);
-    const settled = await report(page);
+    await until(page, (r) => r.photo !== null && r.photo.x > 194 && r.outroScroll === 0, 'the outro photo');
+    // It has slid in once two frames find it in the same place.
+    let centre = (await report(page)).photo!;
+    for (;;) {
+      await frames(page, 2);
+      const now = (await report(page)).photo!;
+      if (Math.abs(now.x - centre.x) < 0.5 && Math.abs(now.y - centre.y) < 0.5) break;
+      centre = now;
+    }
     const png = await screenshot(page, '5-outro-photo');
-    const centre = settled.photo ?? shown.photo!;
     const [r, g, b] = await page.evaluate(({ png, x, y }) => (window as unknown as ProbeWindow).__repeat.pixelAt(png, x, y), { png, x: centre.x, y: centre.y });
     expect(Math.abs(r - PHOTO_COLOUR[0]) + Math.abs(g - PHOTO_COLOUR[1]) + Math.abs(b - PHOTO_COLOUR[2])).toBeLessThan(40);
 
     const done = await until(page, (rep) => rep.flowCompletions > 0, 'the flow completion', 120_000);
     // Steps the flow advanced to, after the first.
     expect(done.steps).toEqual([`repeat-${exercise.id}-repeat`, `repeat-${exercise.id}-outro`]);
-    await page.waitForTimeout(500);
+    await frames(page, 30);
     expect((await report(page)).flowCompletions).toBe(1);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).__repeat.sessions()), { timeout: 30_000 })
