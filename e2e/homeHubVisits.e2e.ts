@@ -2,7 +2,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as BootstrapModule from '../src/app/bootstrap';
 import type * as AnalyticsModule from '../src/analytics/facade';
+import type * as DbModule from '../src/db';
 import { closeBrowser, openApp, pluginCalls, type AppOptions, type OpenApp } from './harness';
+import { standClock, virtualNow } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -58,7 +60,60 @@ const COVER_WATCH = `(() => {
 })();`;
 const coverMounts = (page: Page) => page.evaluate(() => (window as unknown as { __coverMounts: number }).__coverMounts);
 
+const storedHomeDocuments = (page: Page) =>
+  page.evaluate(async () => {
+    const m = (await (window.__TZ_TEST__?.hooks as unknown as Hooks).load('db')) as typeof DbModule;
+    const db = m.createOrmDatabase(await m.openDatabase());
+    return (await db.select().from(m.databaseSchema.homeCache)).length;
+  });
+
+const introOver = (page: Page) =>
+  expect.poll(() => page.evaluate(() => document.querySelector('.home-hub__shift')?.getAttribute('style') ?? ''), { timeout: 20_000 }).toBe('');
+
 const path = (page: Page) => page.evaluate(() => location.pathname);
+
+/**
+ * Runs in the page from its start: notes, in the page's time, when a row turned active and every
+ * animation a card of a row starts; programmatic scrolls jump, so a centred row is centred at once.
+ */
+const PULSE_WATCH = `(() => {
+  const log = (window.__pulseLog = { active: {}, animations: [] });
+  const handles = (window.__pulseAnimations = []);
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (keyframes, options) {
+    const row = this.closest && this.closest('[data-home-row]');
+    const animation = animate.call(this, keyframes, options);
+    if (row && this.matches('[data-home-card]')) {
+      const cards = Array.from(row.querySelectorAll('[data-home-card]'));
+      handles.push(animation);
+      log.animations.push({
+        row: row.getAttribute('data-home-row'),
+        card: cards.indexOf(this),
+        at: performance.now(),
+        duration: typeof options === 'number' ? options : options && options.duration,
+        frames: keyframes.map((k) => k.transform),
+      });
+    }
+    return animation;
+  };
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const el = r.target;
+      if (el.hasAttribute('data-active')) log.active[el.getAttribute('data-home-row')] = performance.now();
+    }
+  }).observe(document, { attributes: true, attributeFilter: ['data-active'], subtree: true });
+  const scrollTo = Element.prototype.scrollTo;
+  Element.prototype.scrollTo = function (options, y) {
+    if (options && typeof options === 'object') return scrollTo.call(this, { ...options, behavior: 'instant' });
+    return scrollTo.call(this, options, y);
+  };
+})();`;
+
+interface PulseLog {
+  active: Record<string, number>;
+  animations: { row: string; card: number; at: number; duration: number; frames: string[] }[];
+}
+const pulseLog = (page: Page) => page.evaluate(() => (window as unknown as { __pulseLog: PulseLog }).__pulseLog);
 
 describe('home hub visits', () => {
   it('each mount sends one "HomeScreenOpen" and counts one more home view; with the document cached the cover never mounts', async () => {
@@ -71,7 +126,9 @@ describe('home hub visits', () => {
     expect(await homeViewCount(page)).toBe(1);
     expect(await coverMounts(page)).toBe(1);
 
-    // out and back in the same run: a second mount, on the cached document
+    // out and back in the same run: a second mount, on the cached document (a tap during the intro
+    // would only end the intro)
+    await introOver(page);
     await openCardOfRow(page, 'games-row', 2);
     await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/numbers-section');
     await page.goBack();
@@ -112,32 +169,122 @@ describe('home hub visits', () => {
     await page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
     expect(await homeErrors(page)).toHaveLength(1);
 
-    // the document is now stored: a start without the network shows it
+    // once the document is stored, a start without the network shows it
+    await expect.poll(() => storedHomeDocuments(page), { timeout: 15_000 }).toBeGreaterThan(0);
     online = false;
     await page.reload();
     await page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
     expect(await page.getByText(CONNECTION_TEXT).count()).toBe(0);
     await context.close();
   });
+
+  it('the active five-card row pulses in waves 8000 ms after it turned active and every 9200 ms; a sideways drag stops them and settles a grown card', async () => {
+    const app = await openApp({
+      path: '/horizontal-home',
+      returningParent: true,
+      childWithAvatar: true,
+      viewport: PHONE,
+      hasTouch: true,
+      initScript: PULSE_WATCH,
+    });
+    const { page } = app;
+    await page.waitForSelector('[data-home-row="second-row"]', { timeout: 45_000 });
+    await page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: 45_000 });
+    await introOver(page);
+    expect(await page.locator('[data-home-row="second-row"] [data-home-card]').count()).toBe(5);
+    await standClock(page);
+
+    await tapCard(page, 'second-row', 0);
+    await page.waitForSelector('[data-home-row="second-row"][data-active]', { timeout: 15_000 });
+    const activeAt = (await pulseLog(page)).active['second-row']!;
+    const sinceActive = async () => (await virtualNow(page)) - activeAt;
+    const pulses = async () =>
+      (await pulseLog(page)).animations.filter((a) => a.row === 'second-row' && a.duration === 400).map((p) => [p.card, Math.round(p.at - activeAt)]);
+
+    await page.clock.runFor(8900 - (await sinceActive()));
+    expect(await pulses()).toEqual([0, 1, 2, 3, 4].map((k) => [k, 8000 + 200 * k]));
+    await page.clock.runFor(18100 - (await sinceActive()));
+    expect((await pulses()).slice(5)).toEqual([0, 1, 2, 3, 4].map((k) => [k, 17200 + 200 * k]));
+
+    // into the third wave, a finger drags the row sideways while its first card is half grown
+    await page.clock.runFor(26500 - (await sinceActive()));
+    expect((await pulses()).slice(10)).toEqual([[0, 26400]]);
+    const before = (await pulseLog(page)).animations.length;
+    const cdp = await app.context.newCDPSession(page);
+    const at = await page.evaluate(() => {
+      const rect = document.querySelector('[data-home-row="second-row"] .home-row__scroller')!.getBoundingClientRect();
+      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
+    for (let i = 1; i <= 4; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x - 15 * i, y: at.y, id: 1 }] });
+    }
+    // the page's animations run on real time, not on the test's clock, so earlier waves' pulses
+    // may be playing still: the third wave's pulse is the one that stops, from half grown to 1
+    const settle = (await pulseLog(page)).animations.slice(before).filter((a) => a.row === 'second-row');
+    expect(settle.every((a) => a.duration === 100 && a.frames.at(-1) === 'scale(1)')).toBe(true);
+    expect(settle.find((a) => a.card === 0)?.frames[0]).toMatch(/^scale\(1\.0\d*[1-9]\d*\)$/);
+    const thirdWave = (await pulseLog(page)).animations.findIndex((a) => a.row === 'second-row' && a.duration === 400 && Math.round(a.at - activeAt) === 26400);
+    expect(await page.evaluate((i) => (window as unknown as { __pulseAnimations: Animation[] }).__pulseAnimations[i]!.playState, thirdWave)).toBe('idle');
+    // no wave while the finger holds the row
+    await page.clock.runFor(20_000);
+    expect(await pulses()).toHaveLength(11);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await app.context.close();
+  });
+
+  it('a document without groups gives the header with its pill and the footer only', async () => {
+    const app = await openApp({
+      path: '/horizontal-home',
+      returningParent: true,
+      childWithAvatar: true,
+      viewport: PHONE,
+      beforePath: async (_page, context) => {
+        await context.route(HOME_GRAPH, async (route) => {
+          const response = await route.fetch();
+          const graph = (await response.json()) as { contentRelationships?: { target?: { type?: string } }[] };
+          graph.contentRelationships = (graph.contentRelationships ?? []).filter((r) => r.target?.type !== 'homeGroup');
+          await route.fulfill({ response, json: graph });
+        });
+      },
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'For parents' }).waitFor({ timeout: 45_000 });
+    await page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: 45_000 });
+    expect(await page.locator('[data-home-row]').count()).toBe(0);
+    expect(await page.locator('[data-home-card]').count()).toBe(0);
+    expect(await page.getByRole('contentinfo', { name: 'footer' }).count()).toBe(1);
+    // the pill is on top where it stands, so a parent can press it
+    const pill = await page.locator('.home-parents').boundingBox();
+    expect(
+      await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.home-parents'), { x: pill!.x + pill!.width / 2, y: pill!.y + pill!.height / 2 }),
+    ).toBe(true);
+    await page.screenshot({ path: 'e2e/.artifacts/homeHub-no-groups.png' });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
 });
+
+/** A press and release at the middle of a card where it stands now. */
+async function tapCard(page: Page, row: string, index: number) {
+  await page.evaluate(
+    ([id, i]) => {
+      const el = document.querySelectorAll(`[data-home-row="${id}"] [data-home-card]`)[i as number]!;
+      const rect = el.getBoundingClientRect();
+      const at = { clientX: rect.left + rect.width / 2, clientY: rect.top + rect.height / 2, bubbles: true, cancelable: true, button: 0 };
+      el.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
+      el.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
+      el.dispatchEvent(new MouseEvent('click', at));
+    },
+    [row, index] as const,
+  );
+}
 
 /** Makes a row active with a first press, then opens its card with a second. */
 async function openCardOfRow(page: Page, row: string, index: number) {
-  const press = () =>
-    page.evaluate(
-      ([id, i]) => {
-        const el = document.querySelectorAll(`[data-home-row="${id}"] [data-home-card]`)[i as number]!;
-        const rect = el.getBoundingClientRect();
-        const at = { clientX: rect.left + rect.width / 2, clientY: rect.top + rect.height / 2, bubbles: true, cancelable: true, button: 0 };
-        el.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
-        el.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
-        el.dispatchEvent(new MouseEvent('click', at));
-      },
-      [row, index] as const,
-    );
   if (!(await page.locator(`[data-home-row="${row}"][data-active]`).count())) {
-    await press();
+    await tapCard(page, row, index);
     await page.waitForSelector(`[data-home-row="${row}"][data-active]`, { timeout: 15_000 });
   }
-  await press();
+  await tapCard(page, row, index);
 }

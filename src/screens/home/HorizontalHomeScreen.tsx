@@ -188,7 +188,7 @@ export function HorizontalHomeScreen() {
                 />
               </HomeRowSlot>
             ) : (
-              <div className="home-slot home-slot--first">
+              <div className="home-slot home-slot--first home-slot--alone">
                 <HomeHeader
                   onParentsPress={router.handleParentsPress}
                   headerColor={theme.headerOverlayColor}
