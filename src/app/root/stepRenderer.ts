@@ -3,6 +3,7 @@ import { registerStepRendererServices } from '../../flow/render';
 import { registerFlowScreenServices } from '../../flow/screen';
 // Loading the hand-off lets consecutive game steps share the pooled engine.
 import '../../flow/handoff';
+import { isGameHostLoaded, loadGameHost } from '../../games/runtime/launchers';
 import { useBootstrapGateHoldStore } from '../bootstrap';
 import { getActiveGame, markSceneHeldPaused, setActiveGame } from '../lifecycle/activeGame';
 
@@ -14,6 +15,7 @@ registerStepRendererServices({
   setActiveGame,
   getActiveGame,
   markSceneHeldPaused,
+  prepareGameStep: () => (isGameHostLoaded() ? null : loadGameHost()),
   savePhotoToGallery: (path) => loadChrome().then((chrome) => chrome.savePhotoToGallery(path)),
   HomeButton: lazy(() => loadChrome().then((chrome) => ({ default: chrome.GameHomeButton }))),
 });

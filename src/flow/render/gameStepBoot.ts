@@ -114,6 +114,19 @@ export class GameStepBoot {
     if (!this.current) return;
     const { step, isEntryStep, container, seasonalArt } = this.input;
     const mechanic = step.mechanic;
+    // every screen that plays game steps gets the host loaded here, not only the ones that ask first
+    const preparing = stepRendererServices().prepareGameStep();
+    if (preparing) {
+      try {
+        await preparing;
+      } catch (error) {
+        if (!this.current) return;
+        log.error('[step-renderer] the game host failed to load', { mechanic }, error);
+        this.input.onError(error);
+        return;
+      }
+      return this.boot();
+    }
     if (isEntryStep && this.adoptable && !this.waitedForHome && currentPrerenderRoute() !== null) {
       this.waitedForHome = true;
       await awaitHomePrerender(mechanic);

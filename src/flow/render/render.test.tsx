@@ -193,6 +193,31 @@ describe('game-step boot', () => {
     boot.teardown();
   });
 
+  it('waits for the game host before the first boot; a host that fails to load raises the error and launches nothing', async () => {
+    await parkedPool();
+    let loaded!: () => void;
+    let loading: Promise<void> | null = new Promise<void>((resolve) => (loaded = resolve));
+    registerStepRendererServices({ prepareGameStep: () => loading });
+    const launched = launcher();
+    new GameStepBoot(bootInput(gameStep('jumping'), launched.factory)).start();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(launched.factory).not.toHaveBeenCalled();
+    void loading.then(() => (loading = null));
+    loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(launched.factory).toHaveBeenCalledTimes(1);
+
+    const failure = new Error('chunk failed');
+    registerStepRendererServices({ prepareGameStep: () => Promise.reject(failure) });
+    const other = launcher();
+    const input = bootInput(gameStep('puzzle'), other.factory);
+    new GameStepBoot(input).start();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(other.factory).not.toHaveBeenCalled();
+    expect(input.onError).toHaveBeenCalledWith(failure);
+    expect(error).toHaveBeenCalledWith('[step-renderer] the game host failed to load', { mechanic: 'puzzle' }, failure);
+  });
+
   it('a throwing factory is logged, the pooled engine given back and the error raised', async () => {
     const fake = await parkedPool();
     const failure = new Error('scene exploded');

@@ -18,6 +18,8 @@ export interface StepRendererServices {
   /** A scene the flow froze itself: a return to the foreground leaves it paused. */
   markSceneHeldPaused(scene: GameScene): void;
   savePhotoToGallery(path: string): Promise<boolean>;
+  /** What a game step's factory needs loaded before its first boot (the game host); null once it is there. */
+  prepareGameStep(): Promise<void> | null;
   HomeButton: ComponentType<HomeButtonProps> | null;
 }
 
@@ -30,6 +32,7 @@ const NONE: StepRendererServices = {
   getActiveGame: () => active,
   markSceneHeldPaused: () => undefined,
   savePhotoToGallery: async () => false,
+  prepareGameStep: () => null,
   HomeButton: null,
 };
 
