@@ -16,3 +16,7 @@ export { ABC_OBSTACLE_SUFFIXES } from './abcAssetsTable';
 export { AbcAcclaimAudioTable } from './abcAcclaimAudioTable';
 export { SHAPES, ShapesAssetsTable, slotMachineAssets, slotMachineShapeVoiceover } from './shapesAssetsTable';
 export type { ShapeId, SlotMachineShape } from './shapesAssetsTable';
+export { findSeasonalCategory, groceriesArticleVoxKey, groceriesMainCategories, groceriesSeasonalCategories } from './groceriesContent';
+export type { GroceriesCategory, GroceriesItem } from './groceriesContent';
+export { matchyFlows } from './matchyFlows';
+export type { MatchyFlow, MatchyStep } from './matchyFlows';
