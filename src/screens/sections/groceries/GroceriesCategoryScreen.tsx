@@ -1,0 +1,203 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useCurrentLanguageCode } from '../../../app/services/language';
+import { log } from '../../../app/services/log';
+import { useOrientationLock } from '../../../app/orientation';
+import type { GroceriesCategory, GroceriesItem } from '../../../content-data';
+import { rewriteAssetPath } from '../../../content/tables';
+import { useDatabase } from '../../../db/context';
+import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../db/currentChild';
+import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
+import { constantRegistry } from '../../../flow/registries';
+import { FlowScreen } from '../../../flow/screen';
+import { launchColoringScene, launchConnectTheDotsScene, launchPuzzleScene } from '../../../games/runtime/launchers';
+import { signalRouteDestinationReady } from '../../../navigation/transitions';
+import { GameNextButton, SceneBackdrop } from '../GameChrome';
+import { useGameExitToHome } from '../navigationHooks';
+import { useSectionLevelProgress } from '../sectionProgress';
+import { withSectionTestRegistry } from '../sectionTestRegistry';
+import { GroceriesCarousel } from './GroceriesCarousel';
+import {
+  buildGroceriesItemFlow,
+  buildGroceriesSectionFlow,
+  groceriesCurtain,
+  groceriesNextAfter,
+  groceriesPostcardCategories,
+  type GroceriesSectionConfig,
+} from './groceriesFlow';
+
+export const groceriesStepRegistries = constantRegistry(
+  { connectTheDots: launchConnectTheDotsScene, coloring: launchColoringScene, puzzle: launchPuzzleScene },
+  { groceriesSection: GroceriesCarousel },
+);
+
+export type GroceriesScreenState = { kind: 'section' } | { kind: 'flow'; item: GroceriesItem; curtainAsset: string };
+
+const SECTION: GroceriesScreenState = { kind: 'section' };
+const EMPTY: ReadonlySet<string> = new Set();
+
+/** The categories whose postcard the current child has had, read one category after another. */
+function usePostcardSet(categories: readonly GroceriesCategory[]) {
+  const db = useDatabase()?.db ?? null;
+  const studentId = useCurrentStudentId();
+  const [given, setGiven] = useState<ReadonlySet<string>>(EMPTY);
+  const ids = categories.map((category) => category.id).join('\n');
+
+  useEffect(() => {
+    setGiven(EMPTY);
+    if (!db || !studentId) return;
+    let stale = false;
+    void (async () => {
+      const found: string[] = [];
+      for (const id of ids.split('\n')) {
+        try {
+          if (await wasPostcardShown(db, studentId, id)) found.push(id);
+        } catch (error) {
+          log.warn('[postcards] lookup failed', { key: { childId: studentId, category: id }, error });
+        }
+        if (stale) return;
+      }
+      // A category given while the answers were on their way stays given.
+      setGiven((held) => new Set([...held, ...found]));
+    })();
+    return () => {
+      stale = true;
+    };
+  }, [db, studentId, ids]);
+
+  const add = useCallback(
+    (category: string) => {
+      setGiven((held) => (held.has(category) ? held : new Set([...held, category])));
+      if (!studentId) return;
+      recordPostcardShown(db, studentId, category).catch((error: unknown) =>
+        log.warn('[postcards] write failed', { key: { childId: studentId, category }, error }),
+      );
+    },
+    [db, studentId],
+  );
+  return { given, add };
+}
+
+/** The groceries carousel and the item flows it opens, in one flow screen. */
+export function GroceriesCategoryScreen({ categories }: { categories: readonly GroceriesCategory[] }) {
+  useOrientationLock('landscape');
+  useEffect(() => signalRouteDestinationReady(), []);
+  const language = useCurrentLanguageCode();
+  const { completedLevels, markLevelComplete } = useSectionLevelProgress({ sectionId: 'groceries', language });
+  const postcards = usePostcardSet(categories);
+  const childFace = useChildFace();
+  const skinColor = useChildSkinColor();
+  const exitToHome = useGameExitToHome();
+  const navigate = useNavigate();
+  const registries = useMemo(() => withSectionTestRegistry(groceriesStepRegistries), []);
+
+  const [state, setState] = useState<GroceriesScreenState>(SECTION);
+  const [pageIndex, setPageIndex] = useState(0);
+  const [curtainAsset, setCurtainAsset] = useState('');
+  const picked = useRef<GroceriesItem | null>(null);
+  const [nextTrigger, setNextTrigger] = useState<(() => void) | null>(null);
+
+  const curtainOf = useCallback(
+    (categoryId: string | undefined) => categories.find((category) => category.id === categoryId)?.curtainImage ?? '',
+    [categories],
+  );
+
+  // A held continue control belongs to the puzzle it came from.
+  useEffect(() => setNextTrigger(null), [state]);
+
+  const onPageChange = useCallback(
+    (index: number) => {
+      setPageIndex(index);
+      setCurtainAsset(categories[index]?.curtainImage ?? '');
+    },
+    [categories],
+  );
+  const onItemSelect = useCallback(
+    (item: GroceriesItem) => {
+      picked.current = item;
+      setCurtainAsset(curtainOf(item.category));
+    },
+    [curtainOf],
+  );
+
+  const sectionConfig = useMemo<GroceriesSectionConfig>(
+    () => ({ categories, onItemSelect, onPageChange, completedItems: completedLevels }),
+    [categories, onItemSelect, onPageChange, completedLevels],
+  );
+  const pageRef = useRef(pageIndex);
+  pageRef.current = pageIndex;
+  // The carousel reads its page at mount only, so it opens on the page last browsed when shown again.
+  const sectionCurtain = curtainAsset || ((categories[pageIndex] ?? categories[0])?.curtainImage ?? '');
+  const sectionFlow = useMemo(
+    () => buildGroceriesSectionFlow({ ...sectionConfig, initialPageIndex: pageIndex }, sectionCurtain),
+    [sectionConfig, pageIndex, sectionCurtain],
+  );
+
+  const onNextButtonReady = useCallback((trigger: () => void) => setNextTrigger(() => trigger), []);
+  const flowItem = state.kind === 'flow' ? state.item : null;
+  const flowCurtain = state.kind === 'flow' ? state.curtainAsset : '';
+  const showPostcard = flowItem !== null && groceriesPostcardCategories.has(flowItem.category) && !postcards.given.has(flowItem.category);
+  const itemFlow = useMemo(
+    () =>
+      flowItem
+        ? buildGroceriesItemFlow(flowItem, flowCurtain, { showPostcard, onNextButtonReady }, language, childFace, skinColor)
+        : null,
+    [flowItem, flowCurtain, showPostcard, onNextButtonReady, language, childFace, skinColor],
+  );
+
+  const handleFlowComplete = useCallback(() => {
+    if (state.kind === 'section') {
+      const item = picked.current;
+      if (item) setState({ kind: 'flow', item, curtainAsset: curtainOf(item.category) || curtainAsset });
+      return;
+    }
+    const { item } = state;
+    markLevelComplete(item.id);
+    postcards.add(item.category);
+    const next = groceriesNextAfter(categories, item);
+    if (next.kind === 'item') {
+      const curtain = next.pageIndex === pageRef.current ? state.curtainAsset : curtainOf(next.item.category);
+      if (next.pageIndex !== pageRef.current) {
+        setPageIndex(next.pageIndex);
+        setCurtainAsset(curtain);
+      }
+      setState({ kind: 'flow', item: next.item, curtainAsset: curtain });
+    } else {
+      setState(SECTION);
+    }
+  }, [state, curtainAsset, curtainOf, markLevelComplete, postcards, categories]);
+
+  const leave = useCallback(() => exitToHome(() => navigate(-1)), [exitToHome, navigate]);
+  const handleFlowExit = useCallback(() => {
+    if (state.kind === 'section') leave();
+    else setState(SECTION);
+  }, [state.kind, leave]);
+
+  const inView = state.kind === 'flow' ? categories.find((category) => category.id === state.item.category) : categories[pageIndex];
+  const backdrop = inView?.foregroundImage ? <SceneBackdrop src={rewriteAssetPath(inView.foregroundImage)} /> : undefined;
+
+  return (
+    <div data-testid="GroceriesCategoryScreen">
+      <FlowScreen
+        flow={itemFlow ?? sectionFlow}
+        registries={registries}
+        initialStepIndex={0}
+        onFlowComplete={handleFlowComplete}
+        onFlowExit={handleFlowExit}
+        showExitButton={state.kind === 'flow'}
+        exitTransition={state.kind === 'flow' ? groceriesCurtain(state.curtainAsset) : undefined}
+        backgroundColor={inView?.backgroundColor ?? '#000'}
+        backdrop={backdrop}
+      >
+        {nextTrigger && (
+          <GameNextButton
+            onClick={() => {
+              setNextTrigger(null);
+              nextTrigger();
+            }}
+          />
+        )}
+      </FlowScreen>
+    </div>
+  );
+}
