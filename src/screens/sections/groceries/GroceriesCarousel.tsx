@@ -198,14 +198,8 @@ export function GroceriesCategoryNav({ categories, pageIndex, onPrevious, onNext
   const [shown, setShown] = useState(pageIndex);
   const [phase, setPhase] = useState<NavPhase>('idle');
   const [snap, setSnap] = useState(false);
-  const phaseRef = useRef<NavPhase>('idle');
-  phaseRef.current = phase;
-
-  useEffect(() => {
-    if (phase !== 'idle' || shown === pageIndex) return;
-    // the short way round
-    setPhase(mod(pageIndex - shown, n) <= n / 2 ? 'next' : 'prev');
-  }, [phase, shown, pageIndex, n]);
+  // Idle and behind the page: step the short way round.
+  if (phase === 'idle' && shown !== pageIndex) setPhase(mod(pageIndex - shown, n) <= n / 2 ? 'next' : 'prev');
 
   useEffect(() => {
     if (phase === 'idle') return;
@@ -227,7 +221,7 @@ export function GroceriesCategoryNav({ categories, pageIndex, onPrevious, onNext
     top: `calc(50% - ${px(height / 2)}px)`,
   });
   const guard = (action: () => void) => () => {
-    if (phaseRef.current === 'idle') action();
+    if (phase === 'idle') action();
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useCurrentLanguageCode } from '../../../app/services/language';
 import { log } from '../../../app/services/log';
@@ -42,9 +42,13 @@ function usePostcardSet(categories: readonly GroceriesCategory[]) {
   const studentId = useCurrentStudentId();
   const [given, setGiven] = useState<ReadonlySet<string>>(EMPTY);
   const ids = categories.map((category) => category.id).join('\n');
+  const [inputs, setInputs] = useState({ db, studentId, ids });
+  if (inputs.db !== db || inputs.studentId !== studentId || inputs.ids !== ids) {
+    setInputs({ db, studentId, ids });
+    setGiven(EMPTY);
+  }
 
   useEffect(() => {
-    setGiven(EMPTY);
     if (!db || !studentId) return;
     let stale = false;
     void (async () => {
@@ -91,10 +95,10 @@ export function GroceriesCategoryScreen({ categories }: { categories: readonly G
   const navigate = useNavigate();
   const registries = useMemo(() => withSectionTestRegistry(groceriesStepRegistries), []);
 
-  const [state, setState] = useState<GroceriesScreenState>(SECTION);
+  const [state, setScreenState] = useState<GroceriesScreenState>(SECTION);
   const [pageIndex, setPageIndex] = useState(0);
   const [curtainAsset, setCurtainAsset] = useState('');
-  const picked = useRef<GroceriesItem | null>(null);
+  const [picked, setPicked] = useState<GroceriesItem | null>(null);
   const [nextTrigger, setNextTrigger] = useState<(() => void) | null>(null);
 
   const curtainOf = useCallback(
@@ -103,7 +107,10 @@ export function GroceriesCategoryScreen({ categories }: { categories: readonly G
   );
 
   // A held continue control belongs to the puzzle it came from.
-  useEffect(() => setNextTrigger(null), [state]);
+  const setState = useCallback((next: GroceriesScreenState) => {
+    setNextTrigger(null);
+    setScreenState(next);
+  }, []);
 
   const onPageChange = useCallback(
     (index: number) => {
@@ -114,7 +121,7 @@ export function GroceriesCategoryScreen({ categories }: { categories: readonly G
   );
   const onItemSelect = useCallback(
     (item: GroceriesItem) => {
-      picked.current = item;
+      setPicked(item);
       setCurtainAsset(curtainOf(item.category));
     },
     [curtainOf],
@@ -124,8 +131,6 @@ export function GroceriesCategoryScreen({ categories }: { categories: readonly G
     () => ({ categories, onItemSelect, onPageChange, completedItems: completedLevels }),
     [categories, onItemSelect, onPageChange, completedLevels],
   );
-  const pageRef = useRef(pageIndex);
-  pageRef.current = pageIndex;
   // The carousel reads its page at mount only, so it opens on the page last browsed when shown again.
   const sectionCurtain = curtainAsset || ((categories[pageIndex] ?? categories[0])?.curtainImage ?? '');
   const sectionFlow = useMemo(
@@ -147,7 +152,7 @@ export function GroceriesCategoryScreen({ categories }: { categories: readonly G
 
   const handleFlowComplete = useCallback(() => {
     if (state.kind === 'section') {
-      const item = picked.current;
+      const item = picked;
       if (item) setState({ kind: 'flow', item, curtainAsset: curtainOf(item.category) || curtainAsset });
       return;
     }
@@ -156,8 +161,8 @@ export function GroceriesCategoryScreen({ categories }: { categories: readonly G
     postcards.add(item.category);
     const next = groceriesNextAfter(categories, item);
     if (next.kind === 'item') {
-      const curtain = next.pageIndex === pageRef.current ? state.curtainAsset : curtainOf(next.item.category);
-      if (next.pageIndex !== pageRef.current) {
+      const curtain = next.pageIndex === pageIndex ? state.curtainAsset : curtainOf(next.item.category);
+      if (next.pageIndex !== pageIndex) {
         setPageIndex(next.pageIndex);
         setCurtainAsset(curtain);
       }
@@ -165,13 +170,13 @@ export function GroceriesCategoryScreen({ categories }: { categories: readonly G
     } else {
       setState(SECTION);
     }
-  }, [state, curtainAsset, curtainOf, markLevelComplete, postcards, categories]);
+  }, [state, setState, picked, pageIndex, curtainAsset, curtainOf, markLevelComplete, postcards, categories]);
 
   const leave = useCallback(() => exitToHome(() => navigate(-1)), [exitToHome, navigate]);
   const handleFlowExit = useCallback(() => {
     if (state.kind === 'section') leave();
     else setState(SECTION);
-  }, [state.kind, leave]);
+  }, [state.kind, setState, leave]);
 
   const inView = state.kind === 'flow' ? categories.find((category) => category.id === state.item.category) : categories[pageIndex];
   const backdrop = inView?.foregroundImage ? <SceneBackdrop src={rewriteAssetPath(inView.foregroundImage)} /> : undefined;
