@@ -13,3 +13,4 @@ export type { GameFlowsDefinition } from './gameFlows';
 export { journeyStepRegistries } from './journey';
 export { routinesStepRegistries } from './routines';
 export { mergeStepRegistries } from './merge';
+export { matchyMatchRegistries } from './matchyMatch';

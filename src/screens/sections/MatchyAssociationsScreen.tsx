@@ -1,4 +1,6 @@
-// Placeholder: names the mounted screen until the screen itself is built.
+import { matchyFlows } from '../../content-data';
+import { MatchyLessonScreen } from './matchy/MatchyLessonScreen';
+
 export function MatchyAssociationsScreen() {
-  return <div data-testid="MatchyAssociationsScreen" />;
+  return <MatchyLessonScreen flow={matchyFlows.associationsFlow} testId="MatchyAssociationsScreen" />;
 }

@@ -1,4 +1,6 @@
-// Placeholder: names the mounted screen until the screen itself is built.
+import { matchyFlows } from '../../content-data';
+import { MatchyLessonScreen } from './matchy/MatchyLessonScreen';
+
 export function MatchyMatchScreen() {
-  return <div data-testid="MatchyMatchScreen" />;
+  return <MatchyLessonScreen flow={matchyFlows.preschoolFlow} testId="MatchyMatchScreen" />;
 }

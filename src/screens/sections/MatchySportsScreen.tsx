@@ -1,4 +1,6 @@
-// Placeholder: names the mounted screen until the screen itself is built.
+import { matchyFlows } from '../../content-data';
+import { MatchyLessonScreen } from './matchy/MatchyLessonScreen';
+
 export function MatchySportsScreen() {
-  return <div data-testid="MatchySportsScreen" />;
+  return <MatchyLessonScreen flow={matchyFlows.sportsFlow} testId="MatchySportsScreen" />;
 }
