@@ -1,0 +1,221 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { findSeasonalCategory, groceriesMainCategories, type GroceriesCategory } from '../../../content-data';
+import type { ScreenStepComponent } from '../../../flow/registries';
+import { soundManager } from '../../../games/runtime/sound';
+import '../../../i18n';
+import { GroceriesCarousel, groceriesPageWidthVw } from './GroceriesCarousel';
+
+const Carousel = GroceriesCarousel as unknown as (props: Record<string, unknown>) => React.JSX.Element;
+void (GroceriesCarousel satisfies ScreenStepComponent);
+
+function setViewport(width: number, height: number) {
+  Object.assign(window, { innerWidth: width, innerHeight: height });
+}
+
+function mount(categories: readonly GroceriesCategory[] = groceriesMainCategories, extra: Record<string, unknown> = {}) {
+  const calls = { pages: [] as number[], picked: [] as string[], completed: 0, exited: 0 };
+  const config = {
+    categories,
+    onItemSelect: (item: { id: string }) => calls.picked.push(item.id),
+    onPageChange: (index: number) => calls.pages.push(index),
+    completedItems: new Set<string>(),
+    ...extra,
+  };
+  render(
+    <MemoryRouter>
+      <Carousel config={config} onComplete={() => calls.completed++} onExit={() => calls.exited++} onBack={() => undefined} />
+    </MemoryRouter>,
+  );
+  return calls;
+}
+
+const carousel = () => screen.getByTestId('groceries-carousel');
+const pageIndex = () => Number(carousel().dataset.pageIndex);
+const position = () => Number(carousel().dataset.position);
+const slot = (n: number) => screen.getByTestId(`groceries-nav-slot-${n}`).dataset.category;
+const phase = () => screen.getByTestId('groceries-nav').dataset.phase;
+const card = (page: string, id: string) => within(screen.getByTestId(`groceries-page-${page}`)).getByTestId(`groceries-card-${id}`);
+const arrow = (name: 'Previous page' | 'Next page') => screen.getByRole('button', { name });
+
+function swipe(dx: number, id = 1) {
+  const at = (x: number) => ({ changedTouches: [{ identifier: id, clientX: x }] });
+  fireEvent.touchStart(carousel(), at(400));
+  fireEvent.touchMove(carousel(), at(400 + dx));
+  fireEvent.touchEnd(carousel(), at(400 + dx));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setViewport(844, 390);
+  vi.spyOn(soundManager, 'playMusic').mockImplementation(() => undefined);
+  vi.spyOn(soundManager, 'playSfx').mockImplementation(() => ({}) as never);
+  vi.spyOn(soundManager, 'preload').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('groceriesPageWidthVw', () => {
+  it.each([
+    [844, 390, (160 * 390) / 844],
+    [1180, 820, 83],
+    [2000, 400, 32],
+  ])('at %i × %i is %d vw', (w, h, expected) => {
+    setViewport(w, h);
+    expect(groceriesPageWidthVw()).toBeCloseTo(expected, 6);
+  });
+
+  it.each([
+    [844, 390, 'phone'],
+    [1180, 820, 'tablet'],
+    // as wide a page as a tablet, but too short a screen
+    [700, 480, 'phone'],
+  ])('at %i × %i lays the carousel out as a %s', (w, h, layout) => {
+    setViewport(w, h);
+    mount();
+    expect(carousel().dataset.layout).toBe(layout);
+  });
+});
+
+describe('GroceriesCarousel', () => {
+  it('opens on the initial page, reports it once, and plays the menu music', () => {
+    const calls = mount(groceriesMainCategories, { initialPageIndex: 2 });
+    expect(pageIndex()).toBe(2);
+    expect(calls.pages).toEqual([2]);
+    expect(soundManager.playMusic).toHaveBeenCalledWith(expect.stringContaining('mus_amb_menu_background_childish'), { loop: true, volume: 0.6 });
+  });
+
+  it.each([
+    [-50, 0],
+    [50, 0],
+    [-51, 1],
+    [51, 2],
+  ])('a swipe of %i px ends on page %i', (dx, page) => {
+    mount();
+    swipe(dx);
+    expect(pageIndex()).toBe(page);
+  });
+
+  it('a second touch does not take over a touch that has moved more than 8 px', () => {
+    mount();
+    fireEvent.touchStart(carousel(), { changedTouches: [{ identifier: 1, clientX: 400 }] });
+    fireEvent.touchMove(carousel(), { changedTouches: [{ identifier: 1, clientX: 391 }] });
+    fireEvent.touchStart(carousel(), { changedTouches: [{ identifier: 2, clientX: 100 }] });
+    fireEvent.touchEnd(carousel(), { changedTouches: [{ identifier: 2, clientX: 300 }] });
+    expect(pageIndex()).toBe(0);
+    fireEvent.touchEnd(carousel(), { changedTouches: [{ identifier: 1, clientX: 300 }] });
+    expect(pageIndex()).toBe(1);
+  });
+
+  it('ignores a second arrow tap during the move and takes one after it', () => {
+    mount();
+    fireEvent.click(arrow('Next page'));
+    act(() => vi.advanceTimersByTime(300));
+    fireEvent.click(arrow('Next page'));
+    expect(pageIndex()).toBe(1);
+    act(() => vi.advanceTimersByTime(350));
+    act(() => vi.advanceTimersByTime(300));
+    fireEvent.click(arrow('Next page'));
+    expect(pageIndex()).toBe(2);
+  });
+
+  it('ignores an arrow tap while the icon strip is stepping', () => {
+    mount();
+    fireEvent.click(arrow('Next page'));
+    // the track's own transition ends the move early
+    const ended = new Event('transitionend', { bubbles: true });
+    Object.defineProperty(ended, 'propertyName', { value: 'transform' });
+    act(() => {
+      screen.getByTestId('groceries-track').dispatchEvent(ended);
+    });
+    expect(phase()).toBe('next');
+    fireEvent.click(arrow('Next page'));
+    expect(pageIndex()).toBe(1);
+    act(() => vi.advanceTimersByTime(250));
+    expect(phase()).toBe('idle');
+    fireEvent.click(arrow('Next page'));
+    expect(pageIndex()).toBe(2);
+  });
+
+  it('pages back from the first category to the third, landing on the real page, with one "prev" step of the icons', () => {
+    const calls = mount();
+    expect([slot(1), slot(2), slot(3)]).toEqual(['animals', 'vehicles', 'foods']);
+    fireEvent.click(arrow('Previous page'));
+    expect(position()).toBe(0);
+    expect(pageIndex()).toBe(2);
+    expect(phase()).toBe('prev');
+    act(() => vi.advanceTimersByTime(250));
+    expect(phase()).toBe('idle');
+    expect(slot(2)).toBe('animals');
+    act(() => vi.advanceTimersByTime(400));
+    // the fallback ends the move on the copy and jumps to the real third page
+    expect(position()).toBe(3);
+    expect(pageIndex()).toBe(2);
+    expect(calls.pages).toEqual([0, 2]);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(phase()).toBe('idle');
+    expect(slot(2)).toBe('animals');
+  });
+
+  it('pages forward from the last category to the first', () => {
+    mount(groceriesMainCategories, { initialPageIndex: 2 });
+    fireEvent.click(arrow('Next page'));
+    expect(position()).toBe(4);
+    act(() => vi.advanceTimersByTime(650));
+    expect(position()).toBe(1);
+    expect(pageIndex()).toBe(0);
+  });
+
+  it.each([
+    ['a press that stays within 10 px opens the item', 6, 8, true],
+    ['a press that moves 11 px does not', 11, 0, false],
+  ])('%s', (_name, dx, dy, opens) => {
+    const calls = mount();
+    const bus = card('vehicles', 'bus');
+    fireEvent.pointerDown(bus, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerUp(bus, { pointerId: 1, clientX: 100 + dx, clientY: 100 + dy });
+    expect(calls.picked).toEqual(opens ? ['bus'] : []);
+    expect(calls.completed).toBe(opens ? 1 : 0);
+    expect(soundManager.playSfx).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
+  it('a cancelled press opens nothing', () => {
+    const calls = mount();
+    const car = card('vehicles', 'car');
+    fireEvent.pointerDown(car, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerCancel(car, { pointerId: 1 });
+    fireEvent.pointerUp(car, { pointerId: 1, clientX: 100, clientY: 100 });
+    expect(calls.picked).toEqual([]);
+  });
+
+  it('marks exactly the completed items and names each card by its caption', () => {
+    mount(groceriesMainCategories, { completedItems: new Set(['bus', 'cheese']) });
+    const marked = groceriesMainCategories.flatMap((c) =>
+      within(screen.getByTestId(`groceries-page-${c.id}`)).queryAllByAltText('Completed').map((img) => img.closest('button')?.dataset.testid),
+    );
+    expect(marked).toEqual(['groceries-card-bus', 'groceries-card-cheese']);
+    expect(card('vehicles', 'bus').getAttribute('aria-label')).toBe('Bus');
+  });
+
+  it('with one category shows no navigation bar and takes no swipe', () => {
+    const calls = mount([findSeasonalCategory('easter')!]);
+    expect(screen.queryByTestId('groceries-nav')).toBeNull();
+    expect(carousel().dataset.layout).toBe('single');
+    swipe(-200);
+    expect(pageIndex()).toBe(0);
+    expect(calls.pages).toEqual([0]);
+    expect(screen.getAllByRole('button', { name: /./ }).filter((b) => b.dataset.testid?.startsWith('groceries-card-'))).toHaveLength(8);
+  });
+
+  it('leaves through its home button at the first tap', () => {
+    const calls = mount();
+    const home = screen.getByRole('button', { name: 'Home' });
+    fireEvent.pointerDown(home, { pointerId: 1, button: 0 });
+    fireEvent.pointerUp(home, { pointerId: 1, button: 0 });
+    expect(calls.exited).toBe(1);
+  });
+});
