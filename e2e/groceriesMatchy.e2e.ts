@@ -127,8 +127,7 @@ describe('the groceries section and the matching lessons', () => {
     await page.locator('[data-testid="pause-home"]').click();
     await carousel(page).waitFor();
     await coverGone(page);
-    await page.waitForTimeout(1200);
-    await home(page).click();
+    await page.locator('[data-testid="groceries-carousel"] .game-home-button').click();
     await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
 
     // An unknown season goes straight back.
