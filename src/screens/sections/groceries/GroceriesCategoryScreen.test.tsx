@@ -1,0 +1,170 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LanguageManager } from '../../../app/services/language';
+import { findSeasonalCategory, groceriesMainCategories, type GroceriesCategory, type GroceriesItem } from '../../../content-data';
+import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
+import type { DatabaseContextValue } from '../../../db/context';
+import { databaseWrapper } from '../../../db/currentChild/testWrapper';
+import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
+import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import type { Flow } from '../../../flow/model';
+import type { FlowScreenProps } from '../../../flow/screen';
+import '../../../i18n';
+import { GroceriesCategoryScreen } from './GroceriesCategoryScreen';
+import type { GroceriesSectionConfig } from './groceriesFlow';
+
+// The flow screen is stood in for: the test plays the part of the steps and reads what it is given.
+const shown: { props: FlowScreenProps | null } = { props: null };
+vi.mock(import('../../../flow/screen'), async (original) => ({
+  ...(await original()),
+  FlowScreen: ((props: FlowScreenProps) => {
+    shown.props = props;
+    return <div data-testid="flow-screen">{props.children}</div>;
+  }) as never,
+}));
+
+const child = 'org.kelvra.user.student.default.gggggggggggggggggggg';
+let t: TestDatabase;
+let handle: DatabaseContextValue | null;
+const Db = databaseWrapper(() => handle);
+const Wrapper = ({ children }: { children: ReactNode }) => (
+  <MemoryRouter>
+    <Db>{children}</Db>
+  </MemoryRouter>
+);
+
+const props = () => shown.props!;
+const flow = (): Flow => props().flow;
+const sectionConfig = () => flow().steps[0].config as unknown as GroceriesSectionConfig;
+const puzzleConfig = () => flow().steps[2].config as { showPostcard: boolean; onNextButtonReady: (trigger: () => void) => void };
+const [vehicles, foods, animals] = groceriesMainCategories;
+
+function pick(item: GroceriesItem) {
+  act(() => sectionConfig().onItemSelect(item));
+  act(() => props().onFlowComplete!());
+}
+const finishItem = () => act(() => props().onFlowComplete!());
+const rows = async () =>
+  (await exerciseProgressService.getAllForStudent(t.db, child))
+    .filter((row) => row.sectionId === 'groceries')
+    .map((row) => [row.exerciseId, row.language, row.completedAt != null]);
+
+async function open(categories: readonly GroceriesCategory[] = groceriesMainCategories) {
+  const view = render(<GroceriesCategoryScreen categories={categories} />, { wrapper: Wrapper });
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  return view;
+}
+
+beforeEach(async () => {
+  shown.props = null;
+  t = await openMigratedDatabase();
+  await ensureDefaultUser(t.db);
+  await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada' });
+  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: child });
+  notifyStudentsChanged();
+  handle = { db: t.db, sqliteConn: t.conn };
+});
+afterEach(async () => {
+  cleanup();
+  await LanguageManager.changeLanguage('en');
+});
+
+describe('GroceriesCategoryScreen', () => {
+  it('opens on the carousel of the first category, without its own exit control', async () => {
+    await open();
+    expect(flow().id).toBe('groceries-section');
+    expect(sectionConfig()).toMatchObject({ initialPageIndex: 0, categories: groceriesMainCategories });
+    expect(flow().steps[0].transition).toEqual({ type: 'curtain', asset: vehicles.curtainImage });
+    expect(props()).toMatchObject({ showExitButton: false, exitTransition: undefined, backgroundColor: vehicles.backgroundColor });
+  });
+
+  it('the eighth vehicle is followed by the first food; the first of each category offers the postcard once', async () => {
+    await open();
+    pick(vehicles.items[6]);
+    expect(flow().id).toBe(`groceries-${vehicles.items[6].id}`);
+    expect(props()).toMatchObject({ showExitButton: true, exitTransition: { type: 'curtain', asset: vehicles.curtainImage } });
+    expect(puzzleConfig().showPostcard).toBe(true);
+    finishItem();
+    expect(flow().id).toBe(`groceries-${vehicles.items[7].id}`);
+    expect(puzzleConfig().showPostcard).toBe(false);
+    finishItem();
+    expect(flow().id).toBe(`groceries-${foods.items[0].id}`);
+    expect(puzzleConfig().showPostcard).toBe(true);
+    expect(flow().steps[2].transition).toEqual({ type: 'curtain', asset: foods.curtainImage });
+    expect(props().backgroundColor).toBe(foods.backgroundColor);
+    await waitFor(async () => expect(await rows()).toHaveLength(2));
+    expect(await wasPostcardShown(t.db, child, 'vehicles')).toBe(true);
+    expect(await wasPostcardShown(t.db, child, 'foods')).toBe(false);
+  });
+
+  it('the eighth animal returns to the carousel on the animals page', async () => {
+    await open();
+    act(() => sectionConfig().onPageChange(2));
+    pick(animals.items[7]);
+    finishItem();
+    expect(flow().id).toBe('groceries-section');
+    expect(sectionConfig().initialPageIndex).toBe(2);
+    expect(sectionConfig().completedItems.has(animals.items[7].id)).toBe(true);
+  });
+
+  it('leaving an item returns to the carousel on the same page and records nothing', async () => {
+    await open();
+    act(() => sectionConfig().onPageChange(1));
+    pick(foods.items[3]);
+    act(() => props().onFlowExit!());
+    expect(flow().id).toBe('groceries-section');
+    expect(sectionConfig().initialPageIndex).toBe(1);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(await rows()).toEqual([]);
+  });
+
+  it('a category given its postcard on an earlier visit offers it no more', async () => {
+    await recordPostcardShown(t.db, child, 'foods');
+    await open();
+    pick(foods.items[0]);
+    expect(puzzleConfig().showPostcard).toBe(false);
+    act(() => props().onFlowExit!());
+    pick(animals.items[0]);
+    expect(puzzleConfig().showPostcard).toBe(true);
+  });
+
+  it('shows the puzzle\u2019s continue control while it is held, and a tap runs it once', async () => {
+    await open();
+    pick(vehicles.items[0]);
+    const trigger = vi.fn();
+    act(() => puzzleConfig().onNextButtonReady(trigger));
+    const next = screen.getByRole('button', { name: 'Next' });
+    act(() => {
+      next.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    });
+    expect(trigger).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+  });
+
+  it('an item finished in English carries no check mark in German', async () => {
+    await open();
+    pick(vehicles.items[0]);
+    finishItem();
+    act(() => props().onFlowExit!());
+    await waitFor(async () => expect(await rows()).toEqual([[vehicles.items[0].id, 'en', true]]));
+    expect(sectionConfig().completedItems.has(vehicles.items[0].id)).toBe(true);
+    await act(() => LanguageManager.changeLanguage('de'));
+    await waitFor(() => expect(sectionConfig().completedItems.size).toBe(0));
+  });
+
+  it('a seasonal category never offers the postcard and needs its own bundle', async () => {
+    const easter = findSeasonalCategory('easter')!;
+    await open([easter]);
+    pick(easter.items[0]);
+    expect(flow().bundles).toEqual(['groceries', 'easter']);
+    expect(puzzleConfig().showPostcard).toBe(false);
+    for (let i = 0; i < 8; i++) finishItem();
+    expect(flow().id).toBe('groceries-section');
+  });
+});
