@@ -1,7 +1,7 @@
 import { defineAssetTable } from '../content/tables';
 import {
   GROCERIES_ARTICLE_WORDS,
-  GROCERIES_CATEGORY_SPECS,
+  GROCERIES_CATEGORY_SOURCES,
   articleVoxKey,
   groceriesCategoryArt,
   groceriesItemIdsOf,
@@ -12,7 +12,7 @@ import {
 } from './groceriesPaths';
 
 const IMG = '/images/common/groceries';
-const itemIds = GROCERIES_CATEGORY_SPECS.flatMap(groceriesItemIdsOf);
+const itemIds = GROCERIES_CATEGORY_SOURCES.flatMap(groceriesItemIdsOf);
 
 // The groceries section table: the carousel's frame, navigation and music, each category's art, each
 // item's picture, and per locale the puzzle praise, the intro words and the article voices.
@@ -30,12 +30,12 @@ export const GroceriesAssetsTable = defineAssetTable({
     groceriesNavArrowRight: `${IMG}/nav_arrow_right.png`,
     groceriesNavDot: `${IMG}/nav_dot.png`,
     ...Object.fromEntries(
-      GROCERIES_CATEGORY_SPECS.flatMap((spec) => {
-        const art = groceriesCategoryArt(spec.id);
+      GROCERIES_CATEGORY_SOURCES.flatMap((source) => {
+        const art = groceriesCategoryArt(source.id);
         return [
-          [`${spec.id}Foreground`, art.foregroundImage],
-          [`${spec.id}Curtain`, art.curtainImage],
-          [`${spec.id}NavIcon`, art.navIcon],
+          [`${source.id}Foreground`, art.foregroundImage],
+          [`${source.id}Curtain`, art.curtainImage],
+          [`${source.id}NavIcon`, art.navIcon],
         ];
       }),
     ),

@@ -2,14 +2,14 @@ import { tableRef } from '../content/tables';
 import { GroceriesAssetsTable } from './groceriesAssetsTable';
 import {
   GROCERIES_ARTICLE_WORDS,
-  GROCERIES_CATEGORY_SPECS,
+  GROCERIES_CATEGORY_SOURCES,
   GROCERIES_MAIN_IDS,
   articleVoxKey,
   groceriesCategoryArt,
   groceriesItemId,
   groceriesStickerPath,
   groceriesWordVoxKey,
-  type GroceriesCategorySpec,
+  type GroceriesCategorySource,
 } from './groceriesPaths';
 
 export interface GroceriesItem {
@@ -41,16 +41,16 @@ function englishLabel(word: string): string {
   return plain.charAt(0).toUpperCase() + plain.slice(1);
 }
 
-function buildItem(spec: GroceriesCategorySpec, word: string): GroceriesItem {
-  const id = groceriesItemId(spec.id, word);
+function buildItem(source: GroceriesCategorySource, word: string): GroceriesItem {
+  const id = groceriesItemId(source.id, word);
   const sticker = groceriesStickerPath(id);
   const wordVox = voice(groceriesWordVoxKey(id));
   return {
     id,
     label: englishLabel(word),
-    category: spec.id,
+    category: source.id,
     stickerImage: sticker,
-    shadowColor: spec.shadow,
+    shadowColor: source.shadow,
     connectTheDots: {
       outlineImage: sticker,
       dots: { positions: [[-300, 200], [300, 200], [300, -200], [-300, -200]] },
@@ -61,22 +61,22 @@ function buildItem(spec: GroceriesCategorySpec, word: string): GroceriesItem {
   };
 }
 
-function buildCategory(spec: GroceriesCategorySpec): GroceriesCategory {
+function buildCategory(source: GroceriesCategorySource): GroceriesCategory {
   return {
-    id: spec.id,
-    label: spec.label,
-    backgroundColor: spec.color,
-    ...groceriesCategoryArt(spec.id),
-    items: spec.words.map((word) => buildItem(spec, word)),
+    id: source.id,
+    label: source.label,
+    backgroundColor: source.color,
+    ...groceriesCategoryArt(source.id),
+    items: source.words.map((word) => buildItem(source, word)),
   };
 }
 
 /** Vehicles, foods and animals, in this order. */
-export const groceriesMainCategories: readonly GroceriesCategory[] = GROCERIES_CATEGORY_SPECS.filter((s) =>
+export const groceriesMainCategories: readonly GroceriesCategory[] = GROCERIES_CATEGORY_SOURCES.filter((s) =>
   GROCERIES_MAIN_IDS.includes(s.id),
 ).map(buildCategory);
 
-export const groceriesSeasonalCategories: readonly GroceriesCategory[] = GROCERIES_CATEGORY_SPECS.filter(
+export const groceriesSeasonalCategories: readonly GroceriesCategory[] = GROCERIES_CATEGORY_SOURCES.filter(
   (s) => !GROCERIES_MAIN_IDS.includes(s.id),
 ).map(buildCategory);
 

@@ -4,7 +4,7 @@
 const IMG = '/images/common/groceries';
 const VOX = '/audio/en/vox_int_exercise_background_groceries/vox_int_exercise_background_groceries';
 
-export interface GroceriesCategorySpec {
+export interface GroceriesCategorySource {
   readonly id: string;
   readonly label: string;
   readonly color: string;
@@ -14,7 +14,7 @@ export interface GroceriesCategorySpec {
 
 export const GROCERIES_MAIN_IDS: readonly string[] = ['vehicles', 'foods', 'animals'];
 
-export const GROCERIES_CATEGORY_SPECS: readonly GroceriesCategorySpec[] = [
+export const GROCERIES_CATEGORY_SOURCES: readonly GroceriesCategorySource[] = [
   { id: 'vehicles', label: 'Vehicles', color: '#7BD4A5', shadow: '#3E9E6C', words: ['bus', 'car', 'train', 'airplane', 'boat', 'submarine', 'rocket', 'tractor'] },
   { id: 'foods', label: 'Foods', color: '#F9B35B', shadow: '#C97A1F', words: ['banana', 'broccoli', 'cheese', 'cookie', 'eggs', 'icecream', 'juice', 'soda'] },
   { id: 'animals', label: 'Animals', color: '#8FC7F2', shadow: '#3F86BF', words: ['dog', 'cat', 'bunny', 'bear', 'frog', 'giraffe', 'monkey', 'pig'] },
@@ -31,7 +31,7 @@ export const GROCERIES_CATEGORY_SPECS: readonly GroceriesCategorySpec[] = [
 export const groceriesItemId = (categoryId: string, word: string): string =>
   GROCERIES_MAIN_IDS.includes(categoryId) ? word : `${categoryId}-${word}`;
 
-export const groceriesItemIdsOf = (spec: GroceriesCategorySpec): string[] => spec.words.map((word) => groceriesItemId(spec.id, word));
+export const groceriesItemIdsOf = (source: GroceriesCategorySource): string[] => source.words.map((word) => groceriesItemId(source.id, word));
 
 export const groceriesStickerPath = (itemId: string): string => `${IMG}/stickers/${itemId}.png`;
 
