@@ -28,7 +28,9 @@ export function FaceFilterCanvas({ filter, imageCache, visibleExpressionSprites,
   const layer = useRef<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const latest = useRef({ filter, imageCache, visibleExpressionSprites });
-  latest.current = { filter, imageCache, visibleExpressionSprites };
+  useLayoutEffect(() => {
+    latest.current = { filter, imageCache, visibleExpressionSprites };
+  });
 
   const setCanvas = useCallback(
     (element: HTMLCanvasElement | null) => {

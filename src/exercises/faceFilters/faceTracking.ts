@@ -1,5 +1,6 @@
-// The face tracking service as the filters see it: the face of one camera frame and the face events.
-// Kept in this one file so that the filters read the service through a single seam.
+// The face tracking service as the filters see it: one seam, so that the filters and their tests
+// read the service through this file only. It mirrors the types of src/plugins/face-detection; once
+// that service is in this tree, the file becomes a re-export of it.
 
 export type FacePointName =
   | 'leftEar'
@@ -18,7 +19,7 @@ export type FacePointName =
   | 'chin'
   | 'forehead';
 
-/** Fractions of the camera frame, unmirrored. */
+/** Fractions of the camera frame's width and height, in the unmirrored image. */
 export interface NormalisedPoint {
   x: number;
   y: number;
@@ -31,45 +32,27 @@ export interface FaceBounds {
   height: number;
 }
 
+/** The tracked face of one camera frame. */
 export interface FaceData {
-  points: Partial<Record<FacePointName, NormalisedPoint>>;
+  points: Record<FacePointName, NormalisedPoint>;
   bounds: FaceBounds;
-  /** Tilt of the eye line in radians, in the unmirrored image. */
+  /** Tilt of the eye line in radians, on the normalised coordinates as they are. */
   rotation: number;
 }
 
-export type FaceEventName =
-  | 'faceStart'
-  | 'faceStop'
-  | 'mouthOpen'
-  | 'mouthClose'
-  | 'eyeClose'
-  | 'eyeOpen'
-  | 'wink'
-  | 'eyebrowRaise';
+export type FaceEventName = 'faceStart' | 'faceStop' | 'mouthOpen' | 'mouthClose' | 'eyeClose' | 'eyeOpen' | 'wink' | 'eyebrowRaise';
 
-export interface FaceEventHandle {
+export type FaceDataListener = (face: FaceData | null) => void;
+export type FaceEventListener = () => void;
+
+/** Removes a listener again; asynchronous like the handles of the native plug-ins. */
+export interface FaceListenerHandle {
   remove(): Promise<void>;
 }
 
-export type FaceDataListener = (face: FaceData | null) => void;
+// Stand-ins until the service is in this tree: nothing tracks a face, so nothing ever calls back.
+export function setFaceDataListener(_listener: FaceDataListener | null): void {}
 
-// Stand-in slot and event sets until the tracking service of src/plugins/face-detection takes over.
-let faceDataListener: FaceDataListener | null = null;
-const eventListeners = new Map<FaceEventName, Set<() => void>>();
-
-export function setFaceDataListener(listener: FaceDataListener | null): void {
-  faceDataListener = listener;
+export function addFaceEventListener(_event: FaceEventName, _listener: FaceEventListener): Promise<FaceListenerHandle> {
+  return Promise.resolve({ remove: () => Promise.resolve() });
 }
-
-export function addFaceEventListener(event: FaceEventName, callback: () => void): Promise<FaceEventHandle> {
-  const set = eventListeners.get(event) ?? new Set();
-  eventListeners.set(event, set);
-  set.add(callback);
-  return Promise.resolve({
-    remove: async () => {
-      set.delete(callback);
-    },
-  });
-}
-

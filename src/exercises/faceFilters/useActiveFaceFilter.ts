@@ -15,7 +15,8 @@ const EMPTY_CACHE: FilterImageCache = new Map();
 /** The chosen filter with its loaded pictures; a load that finishes after its filter was replaced is dropped. */
 export function useActiveFaceFilter(filters: readonly FaceFilter[], expressions: FaceExpressionState): ActiveFaceFilter {
   const [activeId, setActiveFilter] = useState<string | null>(null);
-  const [imageCache, setImageCache] = useState<FilterImageCache>(EMPTY_CACHE);
+  // The cache belongs to the filter it was loaded for; any other filter sees an empty one.
+  const [loaded, setLoaded] = useState<{ filter: FaceFilter; cache: FilterImageCache } | null>(null);
   const pendingLoad = useRef<string | null>(null);
   const activeFilter = useMemo(
     () => (activeId === null ? null : (filters.find((filter) => filter.id === activeId) ?? null)),
@@ -24,17 +25,17 @@ export function useActiveFaceFilter(filters: readonly FaceFilter[], expressions:
 
   useEffect(() => {
     pendingLoad.current = activeFilter?.id ?? null;
-    setImageCache(EMPTY_CACHE);
     if (!activeFilter) return;
     let current = true;
     void loadFilterImages(activeFilter).then((cache) => {
-      if (current && pendingLoad.current === activeFilter.id) setImageCache(cache);
+      if (current && pendingLoad.current === activeFilter.id) setLoaded({ filter: activeFilter, cache });
     });
     return () => {
       current = false;
     };
   }, [activeFilter]);
 
+  const imageCache = loaded && loaded.filter === activeFilter ? loaded.cache : EMPTY_CACHE;
   const visibleExpressionSprites = useMemo(() => visibleSprites(activeFilter, expressions), [activeFilter, expressions]);
   return { activeFilter, setActiveFilter, imageCache, visibleExpressionSprites };
 }

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { EXPRESSION_PULSE_MS, RESTING_EXPRESSIONS } from './constants';
 import { applyFaceEvent, EXPRESSION_EVENTS } from './expressions';
-import { addFaceEventListener, type FaceEventHandle, type FaceEventName } from './faceTracking';
+import { addFaceEventListener, type FaceListenerHandle, type FaceEventName } from './faceTracking';
 import type { FaceExpressionState } from './types';
 
 const PULSED: Partial<Record<FaceEventName, keyof FaceExpressionState>> = { eyebrowRaise: 'eyebrowsRaised', wink: 'winking' };
 
 // Removal failures are of no consequence: the screen is going anyway.
-function removeQuietly(handle: FaceEventHandle): void {
+function removeQuietly(handle: FaceListenerHandle): void {
   try {
     handle.remove().catch(() => undefined);
   } catch {
@@ -22,7 +22,7 @@ export function useFaceExpressions(enabled: boolean): FaceExpressionState {
   useEffect(() => {
     if (!enabled) return;
     let active = true;
-    const handles: FaceEventHandle[] = [];
+    const handles: FaceListenerHandle[] = [];
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const onEvent = (event: FaceEventName) => {
       if (!active) return;
@@ -37,7 +37,7 @@ export function useFaceExpressions(enabled: boolean): FaceExpressionState {
     };
     void (async () => {
       for (const event of EXPRESSION_EVENTS) {
-        let handle: FaceEventHandle;
+        let handle: FaceListenerHandle;
         try {
           handle = await addFaceEventListener(event, () => onEvent(event));
         } catch {
