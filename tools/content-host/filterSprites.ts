@@ -1,6 +1,6 @@
 // The face-filter pictures of the fixture release: small stills of one flat colour each, so that a
 // test can tell which sprite lies under a pixel, and an animated GIF whose frames exercise the
-// delays and disposal methods the decoder must honour. Written by filterSprites.mjs.
+// delays and disposal methods the decoder must honour. Written by writeFilterSprites.mjs.
 import { crc32, deflateSync } from 'node:zlib';
 
 export type Rgb = readonly [number, number, number];

@@ -1,4 +1,4 @@
-// Writes the face-filter pictures of the fixture release. Run once: node tools/content-host/filterSprites.mjs
+// Writes the face-filter pictures of the fixture release. Run once: node tools/content-host/writeFilterSprites.mjs
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { runnerImport } from 'vite';
