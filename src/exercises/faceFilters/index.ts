@@ -15,3 +15,4 @@ export type {
   GifFrames,
   ScreenImageSprite,
 } from './types';
+export type { FaceData, FacePointName } from './faceTracking';
