@@ -32,7 +32,7 @@ describe('stand-in content graphs', () => {
     expect(resources.length).toBeGreaterThan(0);
     for (const resource of resources) {
       const url = resource.fileMirrors?.[0]?.url ?? '';
-      const hash = /^\/content\/files\/([0-9a-f]{64})$/.exec(url)?.[1];
+      const hash = /^\/content\/files\/([0-9a-f]{64})(?:\?name=[\w.-]+)?$/.exec(url)?.[1];
       const file = hash ? files.get(hash) : undefined;
       expect(file, url).toBeDefined();
       expect(resource.mimetype).toBe(file?.mimeType);
@@ -74,5 +74,14 @@ describe('stand-in content graphs', () => {
     expect(lion.kind === 'recognition' && lion.data.answerOptions).toHaveLength(3);
     expect(lion.data.factText).toBe('A lion can sleep for twenty hours a day.');
     expect(hello.kind === 'repeat' && hello.data.recognizedWords).toEqual(['hello', 'hi']);
+    const sprites = hello.kind === 'repeat' ? hello.data.playgroundSprites : [];
+    expect(sprites.map((s) => [s.facePoint, s.centerKind, s.stickerheadKind, s.trigger, s.gesture, s.zPosition])).toEqual([
+      [29, 'nose', null, null, null, 1],
+      [19, null, null, null, null, 2],
+      [null, 'screen', null, null, null, 0],
+      [57, null, null, 'onGesture', 'openMouth', 3],
+      [null, null, 'mesh', null, null, 0],
+    ]);
+    expect(sprites[1].imageUrl).toMatch(/\.gif$/);
   });
 });
