@@ -15,7 +15,10 @@ beforeEach(() => {
   faceService.reset();
   drawCalls.length = 0;
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const sprites = [
   { imageUrl: '/nose.png', facePoint: null, centerX: 0.5, centerY: 0.5, width: 1, height: 1, zPosition: 0, centerKind: null, stickerheadKind: null, trigger: null, gesture: null },
@@ -59,5 +62,44 @@ describe('FaceFilterCanvas', () => {
     expect(ctx.clearRect).toHaveBeenCalledTimes(1);
     faceService.faceData!(face);
     expect(drawCalls).toHaveLength(0);
+  });
+});
+
+describe('FaceFilterCanvas size', () => {
+  function layerSize(width: number, height: number) {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(height);
+  }
+
+  it('sets the canvas pixels to the layer size in layout pixels, whatever the pixel ratio, and follows it', () => {
+    const observed: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          observed.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal('devicePixelRatio', 3);
+    layerSize(390, 844);
+    const canvasRef = { current: null as HTMLCanvasElement | null };
+    render(<FaceFilterCanvas filter={first} imageCache={new Map()} visibleExpressionSprites={[]} canvasRef={canvasRef} />);
+    expect([canvasRef.current?.width, canvasRef.current?.height]).toEqual([390, 844]);
+    layerSize(844, 390);
+    observed.forEach((callback) => callback());
+    expect([canvasRef.current?.width, canvasRef.current?.height]).toEqual([844, 390]);
+  });
+
+  it('follows window resizes where sizes cannot be observed', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    layerSize(300, 500);
+    const canvasRef = { current: null as HTMLCanvasElement | null };
+    render(<FaceFilterCanvas filter={first} imageCache={new Map()} visibleExpressionSprites={[]} canvasRef={canvasRef} />);
+    layerSize(320, 480);
+    window.dispatchEvent(new Event('resize'));
+    expect([canvasRef.current?.width, canvasRef.current?.height]).toEqual([320, 480]);
   });
 });
