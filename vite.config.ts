@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { createApiStandIn, createLocalPages, DEV_SERVICE_TOKEN, LOCAL_PAGE_PATHS } from './server/index.js';
 import { createContentHost, localReleaseStore } from './tools/content-host/index.js';
 import { allowedRetries, RetryWarnings } from './scripts/retryWarnings.js';
+import { existsSync, readFileSync } from 'node:fs';
 
 // The dev server answers the environment file itself so a developer's build never talks to production.
 function devNativeEnv(): Plugin {
@@ -110,8 +111,40 @@ function localPageDefaults(mode: string): Record<string, string> {
   };
 }
 
+// The face tracker's runtime is served from the app's own origin under one root folder: its script,
+// and in `wasm/` its loader and module (the package ships only the SIMD build). The model file is
+// not in the package; the build expects it in `public/tasks-vision/` and warns while it is absent.
+const FACE_RUNTIME_ROOT = 'tasks-vision';
+const FACE_RUNTIME_FILES: Record<string, string> = {
+  'vision_bundle.mjs': 'node_modules/@mediapipe/tasks-vision/vision_bundle.mjs',
+  'wasm/vision_wasm_internal.js': 'node_modules/@mediapipe/tasks-vision/wasm/vision_wasm_internal.js',
+  'wasm/vision_wasm_internal.wasm': 'node_modules/@mediapipe/tasks-vision/wasm/vision_wasm_internal.wasm',
+};
+const FACE_MODEL = `public/${FACE_RUNTIME_ROOT}/face_landmarker.task`;
+
+function faceRuntimeFiles(): Plugin {
+  const types: Record<string, string> = { mjs: 'text/javascript', js: 'text/javascript', wasm: 'application/wasm' };
+  return {
+    name: 'tz-face-runtime',
+    configureServer(server) {
+      server.middlewares.use(`/${FACE_RUNTIME_ROOT}/`, (req, res, next) => {
+        const source = FACE_RUNTIME_FILES[(req.url ?? '').split('?')[0].replace(/^\//, '')];
+        if (!source) return next();
+        res.setHeader('Content-Type', types[source.split('.').pop() ?? ''] ?? 'application/octet-stream');
+        res.end(readFileSync(source));
+      });
+    },
+    generateBundle() {
+      for (const [name, source] of Object.entries(FACE_RUNTIME_FILES)) {
+        this.emitFile({ type: 'asset', fileName: `${FACE_RUNTIME_ROOT}/${name}`, source: readFileSync(source) });
+      }
+      if (!existsSync(FACE_MODEL)) this.warn(`face landmark model missing (${FACE_MODEL}): the photo moment runs without face tracking`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), devNativeEnv(), devApiStandIn(), devContentHost(), bootPreload()],
+  plugins: [react(), devNativeEnv(), devApiStandIn(), devContentHost(), bootPreload(), faceRuntimeFiles()],
   define: {
     ...localPageDefaults(mode),
     // Test switches (platform override, debug hooks) exist only outside production builds.

@@ -1,11 +1,17 @@
 import { fakeAnswer, nativePlugin, recordPluginCall, selectImplementation } from './bridge';
+import { now } from './clock';
 
 /** The device's photo gallery. Failures are thrown, with a `code` where the host gives one. */
 export interface PhotoGalleryService {
   saveToGallery(options: { path: string; album: string }): Promise<void>;
-  /** No data URL when the user cancelled. */
-  pickPhoto(): Promise<{ dataUrl?: string }>;
+  /** No data URL, and `canceled`, when the user cancelled or the picture could not be read. */
+  pickPhoto(): Promise<{ dataUrl?: string; canceled?: boolean }>;
+  /** `granted` and `limited` count as granted. */
+  checkPermissions(): Promise<{ addToGallery: GalleryPermissionState }>;
+  requestPermissions(): Promise<{ addToGallery: GalleryPermissionState }>;
 }
+
+export type GalleryPermissionState = 'granted' | 'limited' | 'denied' | 'prompt' | 'prompt-with-rationale';
 
 export class PhotoGalleryError extends Error {
   constructor(
@@ -18,11 +24,6 @@ export class PhotoGalleryError extends Error {
 }
 
 const nativeGallery = (): PhotoGalleryService => nativePlugin<PhotoGalleryService>('PhotoGallery');
-
-function fileName(path: string): string {
-  const last = path.split(/[?#]/)[0].split('/').pop() ?? '';
-  return /\.[a-z0-9]+$/i.test(last) ? last : 'photo.png';
-}
 
 /** The browser's file chooser for one picture; null when it was closed without a choice. */
 export function chooseImageFile(): Promise<File | null> {
@@ -42,12 +43,21 @@ export function chooseImageFile(): Promise<File | null> {
   });
 }
 
-// The browser has no gallery: saving downloads the picture, picking opens a file chooser.
-const webGallery: PhotoGalleryService = {
+function readAsDataUrl(file: File): Promise<string | null> {
+  return new Promise((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null);
+    reader.onerror = () => resolve(null);
+    reader.readAsDataURL(file);
+  });
+}
+
+/** The browser has no gallery: saving downloads the picture, picking opens a file chooser. */
+export const PhotoGalleryWeb: PhotoGalleryService = {
   async saveToGallery({ path }) {
     const link = document.createElement('a');
     link.href = path;
-    link.download = path.startsWith('data:') ? 'photo.png' : fileName(path);
+    link.download = `selfie-${now()}.jpg`;
     link.rel = 'noopener';
     link.style.display = 'none';
     document.body.append(link);
@@ -59,13 +69,14 @@ const webGallery: PhotoGalleryService = {
   },
   async pickPhoto() {
     const file = await chooseImageFile();
-    if (!file) return {};
-    return new Promise((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve({ dataUrl: String(reader.result) });
-      reader.onerror = () => reject(new PhotoGalleryError(reader.error?.message ?? 'the picture could not be read'));
-      reader.readAsDataURL(file);
-    });
+    const dataUrl = file ? await readAsDataUrl(file) : null;
+    return dataUrl ? { dataUrl } : { canceled: true };
+  },
+  async checkPermissions() {
+    return { addToGallery: 'granted' };
+  },
+  async requestPermissions() {
+    return { addToGallery: 'granted' };
   },
 };
 
@@ -84,18 +95,24 @@ function fakeCall<T>(method: keyof PhotoGalleryService, args: unknown[], fallbac
   return (answer as T | undefined) ?? fallback;
 }
 
-// Answers what the harness configured: a data URL, a cancel ({}), or a refusal with a code.
+// Answers what the harness configured: a data URL, a cancel ({ canceled: true }), or a refusal with a code.
 const fakeGallery: PhotoGalleryService = {
   async saveToGallery(options) {
     fakeCall('saveToGallery', [options], undefined);
   },
   async pickPhoto() {
-    return fakeCall<{ dataUrl?: string }>('pickPhoto', [], {});
+    return fakeCall<{ dataUrl?: string; canceled?: boolean }>('pickPhoto', [], { canceled: true });
+  },
+  async checkPermissions() {
+    return fakeCall<{ addToGallery: GalleryPermissionState }>('checkPermissions', [], { addToGallery: 'granted' });
+  },
+  async requestPermissions() {
+    return fakeCall<{ addToGallery: GalleryPermissionState }>('requestPermissions', [], { addToGallery: 'granted' });
   },
 };
 
 export const photoGallery = selectImplementation<PhotoGalleryService>({
-  web: () => webGallery,
+  web: () => PhotoGalleryWeb,
   native: nativeGallery,
   fake: () => fakeGallery,
 });
