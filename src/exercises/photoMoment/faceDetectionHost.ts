@@ -1,0 +1,19 @@
+import { useAppLifecycleStore } from '../../app/services/lifecycleState';
+import { log } from '../../app/services/log';
+import { registerFaceDetectionHost } from '../../plugins/face-detection';
+
+let registered = false;
+
+/** Gives the face tracking service the app's foreground flag and logger, once, before its first start. */
+export function ensureFaceDetectionHost(): void {
+  if (registered) return;
+  registered = true;
+  registerFaceDetectionHost({
+    foreground: (listener) => {
+      useAppLifecycleStore.subscribe((state, previous) => {
+        if (state.isForeground !== previous.isForeground) listener(state.isForeground);
+      });
+    },
+    debug: (message, detail) => log.debug(message, detail),
+  });
+}
