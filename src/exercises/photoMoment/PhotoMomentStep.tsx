@@ -82,7 +82,9 @@ export function PhotoMomentStep({ config, onComplete, onReady }: ScreenStepProps
   const flags = useRef({ faceDetected: false, coachingScheduled: false, capturing: false, done: false, readySent: false, paused });
   const timers = useRef({ poll: null as Timer | null, autoCapture: null as Timer | null, coaching: null as Timer | null, others: new Set<Timer>() });
   const latest = useRef({ onComplete, onReady, config });
-  latest.current = { onComplete, onReady, config };
+  useEffect(() => {
+    latest.current = { onComplete, onReady, config };
+  });
 
   const filter = useMemo(() => buildPlaygroundFilter(config.playgroundSprites, 'playground'), [config.playgroundSprites]);
   const filters = useMemo(() => (filter ? [filter] : []), [filter]);
@@ -93,7 +95,9 @@ export function PhotoMomentStep({ config, onComplete, onReady }: ScreenStepProps
   }, [filter, activeFilter, setActiveFilter]);
 
   const activeFilterRef = useRef(activeFilter);
-  activeFilterRef.current = activeFilter;
+  useEffect(() => {
+    activeFilterRef.current = activeFilter;
+  }, [activeFilter]);
 
   const complete = useCallback(() => {
     if (flags.current.done) return;
@@ -161,7 +165,9 @@ export function PhotoMomentStep({ config, onComplete, onReady }: ScreenStepProps
   }, [clearAutoCapture, clearCoaching, complete, later]);
 
   const captureRef = useRef(capturePhoto);
-  captureRef.current = capturePhoto;
+  useEffect(() => {
+    captureRef.current = capturePhoto;
+  }, [capturePhoto]);
 
   // Waits for a face at once and then every 500 ms; a face seen starts the hand's countdown.
   const waitForFace = useCallback(() => {
@@ -231,16 +237,16 @@ export function PhotoMomentStep({ config, onComplete, onReady }: ScreenStepProps
   useEffect(() => {
     if (!isForeground) return;
     let current = true;
-    setCameraLoading(true);
+    const preview = previewRef.current;
     ensureFaceDetectionHost();
     void (async () => {
+      setCameraLoading(true);
       try {
         await startFaceDetection({ cameraPosition: 'front' });
         if (!current) {
           void stopFaceDetection();
           return;
         }
-        const preview = previewRef.current;
         const stream = getCameraStream();
         if (preview && stream) {
           preview.srcObject = stream;
@@ -256,7 +262,6 @@ export function PhotoMomentStep({ config, onComplete, onReady }: ScreenStepProps
     })();
     return () => {
       current = false;
-      const preview = previewRef.current;
       if (preview) preview.srcObject = null;
       void stopFaceDetection();
     };
@@ -268,9 +273,13 @@ export function PhotoMomentStep({ config, onComplete, onReady }: ScreenStepProps
     latest.current.onReady?.();
   }, [cameraLoading]);
 
-  useEffect(() => {
-    if (phase === 'active') setHasBeenActive(true);
-  }, [phase]);
+  if (phase === 'active' && !hasBeenActive) setHasBeenActive(true);
+  // A pause hides the hand; its timers are cleared below.
+  const [pausedBefore, setPausedBefore] = useState(paused);
+  if (paused !== pausedBefore) {
+    setPausedBefore(paused);
+    if (paused) setHandVisible(false);
+  }
 
   // Pause: detection, ambient and timers stop; resuming waits for a face from the beginning.
   const firstPauseRun = useRef(true);
@@ -281,7 +290,6 @@ export function PhotoMomentStep({ config, onComplete, onReady }: ScreenStepProps
       soundManager.pauseAmbient();
       clearAutoCapture();
       clearCoaching();
-      setHandVisible(false);
       return;
     }
     if (!firstPauseRun.current) {
