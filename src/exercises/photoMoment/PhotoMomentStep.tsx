@@ -142,7 +142,7 @@ export function PhotoMomentStep({ config, onComplete, onReady }: ScreenStepProps
     later(FLASH_MS, () => setFlashVisible(false));
 
     const video = previewRef.current;
-    if (!video || video.videoWidth === 0) {
+    if (!video || !(video.videoWidth > 0)) {
       log.warn('[photo-moment] capture without active video; skipping save');
       flags.current.capturing = false;
       setCapturing(false);
@@ -241,24 +241,26 @@ export function PhotoMomentStep({ config, onComplete, onReady }: ScreenStepProps
     ensureFaceDetectionHost();
     void (async () => {
       setCameraLoading(true);
+      let started = false;
       try {
         await startFaceDetection({ cameraPosition: 'front' });
-        if (!current) {
-          void stopFaceDetection();
-          return;
-        }
-        const stream = getCameraStream();
-        if (preview && stream) {
-          preview.srcObject = stream;
-          void Promise.resolve(preview.play()).catch(() => undefined);
-        }
-        setCameraStarted(true);
+        started = true;
       } catch (error) {
         if (!current) return;
         if (isCameraPermissionDenied(error)) log.info('[photo-moment] Camera start denied', errorDetail(error));
         else log.error('[photo-moment] Camera start failed', errorDetail(error));
       }
-      if (current) setCameraLoading(false);
+      if (!current) {
+        void stopFaceDetection();
+        return;
+      }
+      const stream = started ? getCameraStream() : null;
+      if (preview && stream) {
+        preview.srcObject = stream;
+        void Promise.resolve(preview.play()).catch(() => undefined);
+      }
+      if (started) setCameraStarted(true);
+      setCameraLoading(false);
     })();
     return () => {
       current = false;
