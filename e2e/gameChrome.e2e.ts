@@ -85,6 +85,6 @@ describe('game screen chrome on the web build', () => {
       probe(page, (chrome) => chrome.savePhotoToGallery('/images/common/puzzle/puzzle_farm_background.webp')),
     ]);
     expect(saved).toBe(true);
-    expect(download.suggestedFilename()).toBe('puzzle_farm_background.webp');
+    expect(download.suggestedFilename()).toMatch(/^selfie-\d{13}\.jpg$/);
   });
 });

@@ -75,4 +75,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   sectionsProbe: () => import('../../e2e/fixtures/sectionsProbe'),
   repeatFlowProbe: () => import('../../e2e/fixtures/repeatFlowProbe'),
   faceFiltersProbe: () => import('../../e2e/fixtures/faceFiltersProbe'),
+  photoMomentProbe: () => import('../../e2e/fixtures/photoMomentProbe'),
 };

@@ -21,8 +21,8 @@ import {
   type FaceListenerHandle,
 } from '../../plugins/face-detection';
 import { haptics } from '../../plugins/haptics';
+import { random } from '../../plugins/random';
 import { buildPlaygroundFilter, FaceFilterCanvas, useActiveFaceFilter, useFaceExpressions } from '../faceFilters';
-import { pickRandom } from '../recognition/shared';
 import { FaceGuide } from './FaceGuide';
 import { describeSavedPhoto, savePhotoOf } from './composePhoto';
 import { ensureFaceDetectionHost } from './faceDetectionHost';
@@ -207,7 +207,8 @@ export function PhotoMomentStep({ config, onComplete, onReady }: ScreenStepProps
       shared.coachingScheduled = true;
       own.coaching = setTimeout(() => {
         own.coaching = null;
-        const clip = pickRandom(latest.current.config.coachingVoiceovers);
+        const pool = latest.current.config.coachingVoiceovers;
+        const clip = pool.length > 0 ? pool[Math.min(pool.length - 1, Math.floor(random() * pool.length))] : undefined;
         if (clip) soundManager.playSfx(clip);
       }, FACE_TO_COACHING_MS);
     }).then(keep);

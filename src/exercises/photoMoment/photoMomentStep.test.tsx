@@ -77,7 +77,7 @@ function Flow({ children }: { children: ReactNode }) {
 async function mount(config = CONFIG) {
   render(
     <Flow>
-      <PhotoMomentStep config={config} onComplete={onComplete} onReady={onReady} />
+      <PhotoMomentStep config={config} onComplete={onComplete} onReady={onReady} onBack={() => undefined} onExit={() => undefined} />
     </Flow>,
   );
   await act(async () => undefined);
@@ -330,7 +330,7 @@ describe('face guide', () => {
     const view = (phase: 'entering' | 'active') => (
       <Flow>
         <FlowPhaseContext.Provider value={phase}>
-          <PhotoMomentStep config={CONFIG} onComplete={onComplete} onReady={onReady} />
+          <PhotoMomentStep config={CONFIG} onComplete={onComplete} onReady={onReady} onBack={() => undefined} onExit={() => undefined} />
         </FlowPhaseContext.Provider>
       </Flow>
     );

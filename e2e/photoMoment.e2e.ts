@@ -1,0 +1,123 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import type * as Probe from './fixtures/photoMomentProbe';
+import { closeBrowser, openApp } from './harness';
+
+// The photo moment step on the web build, with the fake camera's still picture (left half red,
+// right half blue) and the scripted face detector.
+
+afterAll(closeBrowser);
+
+const ARTIFACTS = 'e2e/.artifacts/photo-moment';
+mkdirSync(ARTIFACTS, { recursive: true });
+
+interface TestWindow {
+  __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
+  __photo: typeof Probe;
+}
+
+const VIEWPORT = { width: 390, height: 844 };
+const FACE_SCRIPT = { frames: [{ atMs: 0, face: { center: { x: 0.5, y: 0.5 } } }] };
+const NOSE_SPRITE = {
+  imageUrl: '/images/common/sticker-placeholder.webp',
+  facePoint: 29,
+  centerX: 0.5,
+  centerY: 0.5,
+  width: 0.5,
+  height: 0.5,
+  zPosition: 1,
+  centerKind: null,
+  stickerheadKind: null,
+  trigger: null,
+  gesture: null,
+};
+
+async function open(plugins: Record<string, Record<string, unknown>>, expectedErrors: string[] = []) {
+  const app = await openApp({ path: '/debug/blank', viewport: VIEWPORT, plugins, expectedErrors });
+  const { page } = app;
+  await page.waitForFunction(() => (window as unknown as Partial<TestWindow>).__TZ_TEST__?.hooks?.load !== undefined);
+  await page.evaluate(async () => {
+    const w = window as unknown as TestWindow;
+    w.__photo = (await w.__TZ_TEST__.hooks.load('photoMomentProbe')) as typeof Probe;
+  });
+  return app;
+}
+
+const probe = <T>(page: Page, run: (photo: typeof Probe) => T | Promise<T>) => page.evaluate(`(${run.toString()})(window.__photo)`) as Promise<T>;
+const isBlue = ([r, g, b]: number[]) => b > 200 && r < 60 && g < 60;
+const isRed = ([r, g, b]: number[]) => r > 200 && b < 60 && g < 60;
+
+describe('photo moment on the web build', () => {
+  it('without sprites: the photo is the camera picture at 640 × 480, mirrored, saved as a JPEG data URL', async () => {
+    const app = await open({ Camera: { open: { still: true } }, FaceDetector: { script: FACE_SCRIPT } });
+    const { page } = app;
+    await probe(page, (photo) => photo.showPhotoMoment({}));
+    await expect.poll(() => probe(page, (photo) => photo.report.ready)).toBe(1);
+    // The face guide goes once the scripted face is found.
+    await expect.poll(() => page.locator('[data-testid^="face-guide"]').count()).toBe(0);
+    await page.screenshot({ path: `${ARTIFACTS}/mirror.png` });
+    await page.getByTestId('photo-moment-shutter').click();
+    await expect.poll(() => probe(page, (photo) => photo.report.completed)).toBe(1);
+    const uri = await probe(page, (photo) => photo.photoUri());
+    expect(uri?.startsWith('data:image/jpeg;base64,')).toBe(true);
+    const pixels = await probe(page, (photo) => photo.photoPixels());
+    expect(pixels).toMatchObject({ width: 640, height: 480 });
+    expect(isBlue(pixels!.left)).toBe(true);
+    expect(isRed(pixels!.right)).toBe(true);
+    const logs = await probe(page, (photo) => photo.logLines());
+    expect(logs.join('\n')).not.toContain(uri!.slice(23, 80));
+    app.assertNoUnexpectedErrors();
+  });
+
+  it('with a filter: the photo has the preview size in CSS pixels, mirrored', async () => {
+    const app = await open({ Camera: { open: { still: true } }, FaceDetector: { script: FACE_SCRIPT } });
+    const { page } = app;
+    await probe(page, (photo) => photo.showPhotoMoment({ playgroundSprites: [] }));
+    await probe(page, (photo) => photo.hidePhotoMoment());
+    await page.evaluate((sprite) => (window as unknown as TestWindow).__photo.showPhotoMoment({ playgroundSprites: [sprite] }), NOSE_SPRITE);
+    await expect.poll(() => probe(page, (photo) => photo.report.ready)).toBeGreaterThan(0);
+    await page.getByTestId('photo-moment-shutter').click();
+    await expect.poll(() => probe(page, (photo) => photo.report.completed)).toBe(1);
+    const pixels = await probe(page, (photo) => photo.photoPixels());
+    expect(pixels).toMatchObject({ width: 390, height: 844 });
+    expect(isBlue(pixels!.left)).toBe(true);
+    expect(isRed(pixels!.right)).toBe(true);
+    app.assertNoUnexpectedErrors();
+  });
+
+  it('a refused camera logs the denial, becomes ready, and the shutter completes at once without a photo', async () => {
+    const app = await open({ Camera: { open: { reject: 'NotAllowedError' } }, FaceDetector: { script: FACE_SCRIPT } });
+    const { page } = app;
+    await probe(page, (photo) => photo.showPhotoMoment({}));
+    await expect.poll(() => probe(page, (photo) => photo.report.ready)).toBe(1);
+    await page.screenshot({ path: `${ARTIFACTS}/refused.png` });
+    expect(await page.getByTestId('face-guide-all').count()).toBe(0);
+    expect(await page.getByTestId('face-guide-face').count()).toBe(1);
+    await page.getByTestId('photo-moment-shutter').click();
+    expect(await probe(page, (photo) => photo.report.completed)).toBe(1);
+    expect(await probe(page, (photo) => photo.photoUri())).toBeNull();
+    const logs = (await probe(page, (photo) => photo.logLines())).join('\n');
+    expect(logs).toContain('info [photo-moment] Camera start denied');
+    expect(logs).toContain('warn [photo-moment] capture without active video; skipping save');
+    app.assertNoUnexpectedErrors();
+  });
+
+  it('without the model file the detector cannot be made: the camera is released and the step runs without tracking', async () => {
+    const app = await open({ Camera: { open: { still: true } } }, ['[photo-moment] Camera start failed']);
+    const { page } = app;
+    await probe(page, (photo) => photo.showPhotoMoment({}));
+    await expect.poll(() => probe(page, (photo) => photo.report.ready), { timeout: 60_000 }).toBe(1);
+    const logs = (await probe(page, (photo) => photo.logLines())).join('\n');
+    expect(logs).toContain('error [photo-moment] Camera start failed');
+    expect(await page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => v.srcObject).length)).toBe(0);
+  });
+
+  it('the web gallery downloads the photo as selfie-<epoch ms>.jpg', async () => {
+    const app = await open({});
+    const { page } = app;
+    const download = page.waitForEvent('download');
+    await probe(page, (photo) => photo.saveToGallery('data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ=='));
+    expect((await download).suggestedFilename()).toMatch(/^selfie-\d{13}\.jpg$/);
+  });
+});
