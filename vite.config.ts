@@ -114,23 +114,25 @@ function localPageDefaults(mode: string): Record<string, string> {
 // The face tracker's runtime is served from the app's own origin under one root folder: its script,
 // and in `wasm/` its loader and module (the package ships only the SIMD build). The model file is
 // not in the package; the build expects it in `public/tasks-vision/` and warns while it is absent.
+// The script is the package's ES module, given a `.js` name so any static server types it as script.
 const FACE_RUNTIME_ROOT = 'tasks-vision';
 const FACE_RUNTIME_FILES: Record<string, string> = {
-  'vision_bundle.mjs': 'node_modules/@mediapipe/tasks-vision/vision_bundle.mjs',
+  'vision_bundle.js': 'node_modules/@mediapipe/tasks-vision/vision_bundle.mjs',
   'wasm/vision_wasm_internal.js': 'node_modules/@mediapipe/tasks-vision/wasm/vision_wasm_internal.js',
   'wasm/vision_wasm_internal.wasm': 'node_modules/@mediapipe/tasks-vision/wasm/vision_wasm_internal.wasm',
 };
 const FACE_MODEL = `public/${FACE_RUNTIME_ROOT}/face_landmarker.task`;
 
 function faceRuntimeFiles(): Plugin {
-  const types: Record<string, string> = { mjs: 'text/javascript', js: 'text/javascript', wasm: 'application/wasm' };
+  const types: Record<string, string> = { js: 'text/javascript', wasm: 'application/wasm' };
   return {
     name: 'tz-face-runtime',
     configureServer(server) {
       server.middlewares.use(`/${FACE_RUNTIME_ROOT}/`, (req, res, next) => {
-        const source = FACE_RUNTIME_FILES[(req.url ?? '').split('?')[0].replace(/^\//, '')];
+        const name = (req.url ?? '').split('?')[0].replace(/^\//, '');
+        const source = FACE_RUNTIME_FILES[name];
         if (!source) return next();
-        res.setHeader('Content-Type', types[source.split('.').pop() ?? ''] ?? 'application/octet-stream');
+        res.setHeader('Content-Type', types[name.split('.').pop() ?? ''] ?? 'application/octet-stream');
         res.end(readFileSync(source));
       });
     },

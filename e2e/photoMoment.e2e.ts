@@ -73,10 +73,8 @@ describe('photo moment on the web build', () => {
   it('with a filter: the photo has the preview size in CSS pixels, mirrored', async () => {
     const app = await open({ Camera: { open: { still: true } }, FaceDetector: { script: FACE_SCRIPT } });
     const { page } = app;
-    await probe(page, (photo) => photo.showPhotoMoment({ playgroundSprites: [] }));
-    await probe(page, (photo) => photo.hidePhotoMoment());
     await page.evaluate((sprite) => (window as unknown as TestWindow).__photo.showPhotoMoment({ playgroundSprites: [sprite] }), NOSE_SPRITE);
-    await expect.poll(() => probe(page, (photo) => photo.report.ready)).toBeGreaterThan(0);
+    await expect.poll(() => probe(page, (photo) => photo.report.ready)).toBe(1);
     await page.getByTestId('photo-moment-shutter').click();
     await expect.poll(() => probe(page, (photo) => photo.report.completed)).toBe(1);
     const pixels = await probe(page, (photo) => photo.photoPixels());
@@ -106,12 +104,40 @@ describe('photo moment on the web build', () => {
   it('without the model file the detector cannot be made: the camera is released and the step runs without tracking', async () => {
     const app = await open({ Camera: { open: { still: true } } }, ['[photo-moment] Camera start failed']);
     const { page } = app;
+    const runtime: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/tasks-vision/')) runtime.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    });
     await probe(page, (photo) => photo.showPhotoMoment({}));
     await expect.poll(() => probe(page, (photo) => photo.report.ready), { timeout: 60_000 }).toBe(1);
     const logs = (await probe(page, (photo) => photo.logLines())).join('\n');
     expect(logs).toContain('error [photo-moment] Camera start failed');
+    expect(logs).toContain('face landmark model not available');
+    // The runtime's script came from the app's own origin.
+    expect(runtime).toContain('200 /tasks-vision/vision_bundle.js');
     expect(await page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => v.srcObject).length)).toBe(0);
+    expect(await page.getByTestId('photo-moment-spinner').count()).toBe(0);
   });
+
+  it('a model file that is present is handed to the runtime, which loads its WebAssembly from the app origin', async () => {
+    const app = await open({ Camera: { open: { still: true } } }, ['[photo-moment] Camera start failed']);
+    const { page } = app;
+    const runtime: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/tasks-vision/')) runtime.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    });
+    // Not a real model: the runtime loads, then refuses the bytes.
+    await app.context.route('**/tasks-vision/face_landmarker.task', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/octet-stream', body: Buffer.from('not a model') }),
+    );
+    await probe(page, (photo) => photo.showPhotoMoment({}));
+    await expect.poll(() => probe(page, (photo) => photo.report.ready), { timeout: 120_000 }).toBe(1);
+    expect(runtime).toEqual(expect.arrayContaining(['200 /tasks-vision/vision_bundle.js', '200 /tasks-vision/wasm/vision_wasm_internal.js']));
+    const logs = (await probe(page, (photo) => photo.logLines())).join('\n');
+    expect(logs).toContain('error [photo-moment] Camera start failed');
+    expect(logs).not.toContain('face landmark model not available');
+    expect(await page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => v.srcObject).length)).toBe(0);
+  }, 180_000);
 
   it('the web gallery downloads the photo as selfie-<epoch ms>.jpg', async () => {
     const app = await open({});

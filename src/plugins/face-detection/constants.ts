@@ -36,7 +36,7 @@ export const FACE_CAMERA_SIZE = { width: 640, height: 480 } as const;
 
 /** The runtime's files in the app package, served from the app's own origin. */
 export const FACE_RUNTIME_ROOT = '/tasks-vision';
-export const FACE_RUNTIME_SCRIPT = `${FACE_RUNTIME_ROOT}/vision_bundle.mjs`;
+export const FACE_RUNTIME_SCRIPT = `${FACE_RUNTIME_ROOT}/vision_bundle.js`;
 export const FACE_RUNTIME_WASM = `${FACE_RUNTIME_ROOT}/wasm`;
 /** The vendor's face-landmark model, float16, revision 1; not shipped yet. */
 export const FACE_MODEL_FILE = `${FACE_RUNTIME_ROOT}/face_landmarker.task`;
