@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as Probe from './fixtures/photoMomentProbe';
 import { closeBrowser, openApp } from './harness';
+import { runUntil, standClock, virtualNow } from './virtualTime';
 
 // The photo moment step on the web build, with the fake camera's still picture (left half red,
 // right half blue) and the scripted face detector.
@@ -33,8 +34,8 @@ const NOSE_SPRITE = {
   gesture: null,
 };
 
-async function open(plugins: Record<string, Record<string, unknown>>, expectedErrors: string[] = []) {
-  const app = await openApp({ path: '/debug/blank', viewport: VIEWPORT, plugins, expectedErrors });
+async function open(plugins: Record<string, Record<string, unknown>>, expectedErrors: string[] = [], clock = false) {
+  const app = await openApp({ path: '/debug/blank', viewport: VIEWPORT, plugins, expectedErrors, clock });
   const { page } = app;
   await page.waitForFunction(() => (window as unknown as Partial<TestWindow>).__TZ_TEST__?.hooks?.load !== undefined);
   await page.evaluate(async () => {
@@ -82,6 +83,45 @@ describe('photo moment on the web build', () => {
     expect(isBlue(pixels!.left)).toBe(true);
     expect(isRed(pixels!.right)).toBe(true);
     app.assertNoUnexpectedErrors();
+  });
+
+  it('with a face: coaching 5 s after the first detection, the hand about 8 s after it, the photo 6.5 s later', async () => {
+    const frames = [
+      { atMs: 0, face: null },
+      { atMs: 1000, face: { center: { x: 0.5, y: 0.5 } } },
+    ];
+    const app = await open({ Camera: { open: { still: true } }, FaceDetector: { script: { frames } } }, [], true);
+    const { page } = app;
+    await standClock(page);
+    await page.evaluate(() =>
+      (window as unknown as TestWindow).__photo.showPhotoMoment({ coachingVoiceovers: ['/e2e-media/pose.wav'], shutterSfxUrl: '/e2e-media/shutter.wav' }),
+    );
+    const faceAt = await runUntil(page, () => (window as unknown as TestWindow).__photo.report.faceStartAt);
+    const coachingAt = await runUntil(page, () => (window as unknown as TestWindow).__photo.report.sounds.find((s) => s.url.endsWith('pose.wav'))?.at, { limitMs: 10_000 });
+    expect(coachingAt - faceAt).toBeGreaterThanOrEqual(5000);
+    expect(coachingAt - faceAt).toBeLessThan(5100);
+    await runUntil(page, () => document.querySelector('[data-testid="photo-moment-hand"]'), { limitMs: 10_000 });
+    const handAt = await virtualNow(page);
+    expect(handAt - faceAt).toBeGreaterThanOrEqual(8000);
+    expect(handAt - faceAt).toBeLessThan(8550);
+    // CSS animations run on the compositor's clock: the rise-and-tap is held at 20 %, in place.
+    const hand = await page.evaluate(() => {
+      const element = document.querySelector('[data-testid="photo-moment-hand"]') as HTMLImageElement;
+      const [animation] = element.getAnimations();
+      animation.pause();
+      animation.currentTime = 1300;
+      return { name: (animation as CSSAnimation).animationName, duration: animation.effect?.getTiming().duration };
+    });
+    expect(hand).toEqual({ name: 'tz-hand-attract', duration: 6500 });
+    await expect.poll(() => page.getByTestId('photo-moment-hand').evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await page.screenshot({ path: `${ARTIFACTS}/hand.png` });
+    const completedAt = await runUntil(page, () => (window as unknown as TestWindow).__photo.report.completedAt, { limitMs: 10_000 });
+    const shutterAt = (await probe(page, (photo) => photo.report.sounds.find((s) => s.url.endsWith('shutter.wav'))?.at)) ?? NaN;
+    expect(shutterAt - handAt).toBeGreaterThan(6450);
+    expect(shutterAt - handAt).toBeLessThanOrEqual(6500);
+    expect(completedAt - shutterAt).toBeGreaterThanOrEqual(320);
+    expect(await probe(page, (photo) => photo.report.completed)).toBe(1);
+    expect(await probe(page, (photo) => photo.photoUri()?.startsWith('data:image/jpeg;base64,'))).toBe(true);
   });
 
   it('a refused camera logs the denial, becomes ready, and the shutter completes at once without a photo', async () => {
