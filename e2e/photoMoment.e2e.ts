@@ -141,6 +141,34 @@ describe('photo moment on the web build', () => {
     app.assertNoUnexpectedErrors();
   });
 
+  it('the background releases the camera; the return shows the spinner and opens it again', async () => {
+    const app = await open({ Camera: { open: { still: true } }, FaceDetector: { script: FACE_SCRIPT } });
+    const { page } = app;
+    await probe(page, (photo) => photo.showPhotoMoment({}));
+    await expect.poll(() => probe(page, (photo) => photo.report.ready)).toBe(1);
+    await expect.poll(() => probe(page, (photo) => photo.liveCamera())).toEqual({ service: true, liveVideoTracks: 2 });
+    await probe(page, (photo) => photo.setForeground(false));
+    await expect.poll(() => probe(page, (photo) => photo.liveCamera())).toEqual({ service: false, liveVideoTracks: 0 });
+    await probe(page, (photo) => photo.setForeground(true));
+    expect(await page.getByTestId('photo-moment-spinner').count()).toBe(1);
+    await expect.poll(() => probe(page, (photo) => photo.liveCamera())).toEqual({ service: true, liveVideoTracks: 2 });
+    await expect.poll(() => page.getByTestId('photo-moment-spinner').count()).toBe(0);
+    expect(await probe(page, (photo) => photo.report.ready)).toBe(1);
+    app.assertNoUnexpectedErrors();
+  });
+
+  it('before a face is found the guide shows the filter on its outline, the sprite at the guide nose', async () => {
+    const app = await open({ Camera: { open: { reject: 'NotAllowedError' } } });
+    const { page } = app;
+    await page.evaluate((sprite) => (window as unknown as TestWindow).__photo.showPhotoMoment({ playgroundSprites: [sprite] }), NOSE_SPRITE);
+    await expect.poll(() => probe(page, (photo) => photo.report.ready)).toBe(1);
+    // 390 × 844: the scale is 390 / 375 and the nose 10 units below the centre.
+    const nose = { x: 195, y: 422 + 10 * (390 / 375) };
+    await expect.poll(() => page.evaluate(({ x, y }) => (window as unknown as TestWindow).__photo.guideFilterPixel(x, y)?.[3] ?? 0, nose)).toBeGreaterThan(200);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).__photo.guideFilterPixel(20, 20)?.[3])).toBe(0);
+    await page.screenshot({ path: `${ARTIFACTS}/guide-filter.png` });
+  });
+
   it('without the model file the detector cannot be made: the camera is released and the step runs without tracking', async () => {
     const app = await open({ Camera: { open: { still: true } } }, ['[photo-moment] Camera start failed']);
     const { page } = app;
