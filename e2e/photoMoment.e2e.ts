@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type * as Probe from './fixtures/photoMomentProbe';
 import { closeBrowser, openApp } from './harness';
 import { runUntil, standClock, virtualNow } from './virtualTime';
@@ -9,6 +9,12 @@ import { runUntil, standClock, virtualNow } from './virtualTime';
 // right half blue) and the scripted face detector.
 
 afterAll(closeBrowser);
+
+// A page left open keeps its camera and detection loops running and slows the next test down.
+const opened: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((context) => context.close()));
+});
 
 const ARTIFACTS = 'e2e/.artifacts/photo-moment';
 mkdirSync(ARTIFACTS, { recursive: true });
@@ -19,6 +25,8 @@ interface TestWindow {
 }
 
 const VIEWPORT = { width: 390, height: 844 };
+// Polls wait for real work (camera, decoding) on a busy machine; the limit only catches a hang.
+const WAIT = { timeout: 60_000 };
 const FACE_SCRIPT = { frames: [{ atMs: 0, face: { center: { x: 0.5, y: 0.5 } } }] };
 const NOSE_SPRITE = {
   imageUrl: '/images/common/sticker-placeholder.webp',
@@ -36,6 +44,7 @@ const NOSE_SPRITE = {
 
 async function open(plugins: Record<string, Record<string, unknown>>, expectedErrors: string[] = [], clock = false) {
   const app = await openApp({ path: '/debug/blank', viewport: VIEWPORT, plugins, expectedErrors, clock });
+  opened.push(app.context);
   const { page } = app;
   await page.waitForFunction(() => (window as unknown as Partial<TestWindow>).__TZ_TEST__?.hooks?.load !== undefined);
   await page.evaluate(async () => {
@@ -54,12 +63,13 @@ describe('photo moment on the web build', () => {
     const app = await open({ Camera: { open: { still: true } }, FaceDetector: { script: FACE_SCRIPT } });
     const { page } = app;
     await probe(page, (photo) => photo.showPhotoMoment({}));
-    await expect.poll(() => probe(page, (photo) => photo.report.ready)).toBe(1);
+    await expect.poll(() => probe(page, (photo) => photo.report.ready), WAIT).toBe(1);
     // The face guide goes once the scripted face is found.
-    await expect.poll(() => page.locator('[data-testid^="face-guide"]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-testid^="face-guide"]').count(), WAIT).toBe(0);
+    await expect.poll(() => probe(page, (photo) => photo.previewHasPicture()), WAIT).toBe(true);
     await page.screenshot({ path: `${ARTIFACTS}/mirror.png` });
     await page.getByTestId('photo-moment-shutter').click();
-    await expect.poll(() => probe(page, (photo) => photo.report.completed)).toBe(1);
+    await expect.poll(() => probe(page, (photo) => photo.report.completed), WAIT).toBe(1);
     const uri = await probe(page, (photo) => photo.photoUri());
     expect(uri?.startsWith('data:image/jpeg;base64,')).toBe(true);
     const pixels = await probe(page, (photo) => photo.photoPixels());
@@ -71,17 +81,21 @@ describe('photo moment on the web build', () => {
     app.assertNoUnexpectedErrors();
   });
 
-  it('with a filter: the photo has the preview size in CSS pixels, mirrored', async () => {
+  it('with a filter: the photo has the preview size in CSS pixels, mirrored, with the sprite burned in', async () => {
     const app = await open({ Camera: { open: { still: true } }, FaceDetector: { script: FACE_SCRIPT } });
     const { page } = app;
     await page.evaluate((sprite) => (window as unknown as TestWindow).__photo.showPhotoMoment({ playgroundSprites: [sprite] }), NOSE_SPRITE);
-    await expect.poll(() => probe(page, (photo) => photo.report.ready)).toBe(1);
+    await expect.poll(() => probe(page, (photo) => photo.report.ready), WAIT).toBe(1);
+    await expect.poll(() => probe(page, (photo) => photo.filterPixel(195, 422)?.[3]), WAIT).toBe(255);
+    await expect.poll(() => probe(page, (photo) => photo.previewHasPicture()), WAIT).toBe(true);
     await page.getByTestId('photo-moment-shutter').click();
-    await expect.poll(() => probe(page, (photo) => photo.report.completed)).toBe(1);
+    await expect.poll(() => probe(page, (photo) => photo.report.completed), WAIT).toBe(1);
     const pixels = await probe(page, (photo) => photo.photoPixels());
     expect(pixels).toMatchObject({ width: 390, height: 844 });
     expect(isBlue(pixels!.left)).toBe(true);
     expect(isRed(pixels!.right)).toBe(true);
+    // The filter as drawn for the last frame: the sprite over the tracked nose.
+    expect(isBlue(pixels!.centre) || isRed(pixels!.centre)).toBe(false);
     app.assertNoUnexpectedErrors();
   });
 
@@ -97,6 +111,8 @@ describe('photo moment on the web build', () => {
       (window as unknown as TestWindow).__photo.showPhotoMoment({ coachingVoiceovers: ['/e2e-media/pose.wav'], shutterSfxUrl: '/e2e-media/shutter.wav' }),
     );
     const faceAt = await runUntil(page, () => (window as unknown as TestWindow).__photo.report.faceStartAt);
+    // The clock stands while the preview gets its first pictures.
+    await expect.poll(() => probe(page, (photo) => photo.previewHasPicture()), WAIT).toBe(true);
     const coachingAt = await runUntil(page, () => (window as unknown as TestWindow).__photo.report.sounds.find((s) => s.url.endsWith('pose.wav'))?.at, { limitMs: 10_000 });
     expect(coachingAt - faceAt).toBeGreaterThanOrEqual(5000);
     expect(coachingAt - faceAt).toBeLessThan(5100);
@@ -113,7 +129,7 @@ describe('photo moment on the web build', () => {
       return { name: (animation as CSSAnimation).animationName, duration: animation.effect?.getTiming().duration };
     });
     expect(hand).toEqual({ name: 'tz-hand-attract', duration: 6500 });
-    await expect.poll(() => page.getByTestId('photo-moment-hand').evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => page.getByTestId('photo-moment-hand').evaluate((el) => (el as HTMLImageElement).naturalWidth), WAIT).toBeGreaterThan(0);
     await page.screenshot({ path: `${ARTIFACTS}/hand.png` });
     const completedAt = await runUntil(page, () => (window as unknown as TestWindow).__photo.report.completedAt, { limitMs: 10_000 });
     const shutterAt = (await probe(page, (photo) => photo.report.sounds.find((s) => s.url.endsWith('shutter.wav'))?.at)) ?? NaN;
@@ -124,11 +140,38 @@ describe('photo moment on the web build', () => {
     expect(await probe(page, (photo) => photo.photoUri()?.startsWith('data:image/jpeg;base64,'))).toBe(true);
   });
 
+  it('the filter follows the tracked face: its sprite at the nose, the open-mouth sprite at the chin once the mouth opens', async () => {
+    const frames = [
+      { atMs: 0, face: { center: { x: 0.5, y: 0.5 } } },
+      { atMs: 4000, face: { center: { x: 0.5, y: 0.5 }, scores: { jawOpen: 0.6 } } },
+    ];
+    const app = await open({ Camera: { open: { still: true } }, FaceDetector: { script: { frames } } }, [], true);
+    const { page } = app;
+    await standClock(page);
+    const mouthSprite = { ...NOSE_SPRITE, facePoint: 8, width: 0.2, height: 0.2, trigger: 'onGesture', gesture: 'openMouth' };
+    await page.evaluate((sprites) => (window as unknown as TestWindow).__photo.showPhotoMoment({ playgroundSprites: sprites }), [NOSE_SPRITE, mouthSprite]);
+    const faceAt = await runUntil(page, () => (window as unknown as TestWindow).__photo.report.faceStartAt);
+    // The scripted face: nose at the middle of the frame, chin 0.2 of the frame's height below it.
+    const nose = { x: 195, y: 422 };
+    const chin = { x: 195, y: 0.7 * 844 };
+    const alphaAt = (point: { x: number; y: number }) =>
+      page.evaluate(({ x, y }) => (window as unknown as TestWindow).__photo.filterPixel(x, y)?.[3] ?? 0, point);
+    await runUntil(page, () => (window as unknown as TestWindow).__photo.filterPixel(195, 422)?.[3] === 255, { limitMs: 3000 });
+    await page.screenshot({ path: `${ARTIFACTS}/filter-nose.png` });
+    expect(await alphaAt(chin)).toBe(0);
+    await runUntil(page, () => (window as unknown as TestWindow).__photo.filterPixel(195, 0.7 * 844)?.[3] === 255, { limitMs: 6000 });
+    const mouthAt = await virtualNow(page);
+    expect(mouthAt - faceAt).toBeGreaterThanOrEqual(3950);
+    expect(mouthAt - faceAt).toBeLessThan(4150);
+    expect(await alphaAt(nose)).toBe(255);
+    await page.screenshot({ path: `${ARTIFACTS}/filter-mouth.png` });
+  });
+
   it('a refused camera logs the denial, becomes ready, and the shutter completes at once without a photo', async () => {
     const app = await open({ Camera: { open: { reject: 'NotAllowedError' } }, FaceDetector: { script: FACE_SCRIPT } });
     const { page } = app;
     await probe(page, (photo) => photo.showPhotoMoment({}));
-    await expect.poll(() => probe(page, (photo) => photo.report.ready)).toBe(1);
+    await expect.poll(() => probe(page, (photo) => photo.report.ready), WAIT).toBe(1);
     await page.screenshot({ path: `${ARTIFACTS}/refused.png` });
     expect(await page.getByTestId('face-guide-all').count()).toBe(0);
     expect(await page.getByTestId('face-guide-face').count()).toBe(1);
@@ -145,14 +188,18 @@ describe('photo moment on the web build', () => {
     const app = await open({ Camera: { open: { still: true } }, FaceDetector: { script: FACE_SCRIPT } });
     const { page } = app;
     await probe(page, (photo) => photo.showPhotoMoment({}));
-    await expect.poll(() => probe(page, (photo) => photo.report.ready)).toBe(1);
-    await expect.poll(() => probe(page, (photo) => photo.liveCamera())).toEqual({ service: true, liveVideoTracks: 2 });
+    await expect.poll(() => probe(page, (photo) => photo.report.ready), WAIT).toBe(1);
+    await expect.poll(() => probe(page, (photo) => photo.liveCamera()), WAIT).toEqual({ service: true, liveVideoTracks: 2 });
     await probe(page, (photo) => photo.setForeground(false));
-    await expect.poll(() => probe(page, (photo) => photo.liveCamera())).toEqual({ service: false, liveVideoTracks: 0 });
-    await probe(page, (photo) => photo.setForeground(true));
-    expect(await page.getByTestId('photo-moment-spinner').count()).toBe(1);
-    await expect.poll(() => probe(page, (photo) => photo.liveCamera())).toEqual({ service: true, liveVideoTracks: 2 });
-    await expect.poll(() => page.getByTestId('photo-moment-spinner').count()).toBe(0);
+    await expect.poll(() => probe(page, (photo) => photo.liveCamera()), WAIT).toEqual({ service: false, liveVideoTracks: 0 });
+    await page.evaluate(() => {
+      const w = window as unknown as TestWindow & { __spinner: { seen: boolean } };
+      w.__spinner = w.__photo.watchSpinner();
+      w.__photo.setForeground(true);
+    });
+    await expect.poll(() => probe(page, (photo) => photo.liveCamera()), WAIT).toEqual({ service: true, liveVideoTracks: 2 });
+    await expect.poll(() => page.getByTestId('photo-moment-spinner').count(), WAIT).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __spinner: { seen: boolean } }).__spinner.seen)).toBe(true);
     expect(await probe(page, (photo) => photo.report.ready)).toBe(1);
     app.assertNoUnexpectedErrors();
   });
@@ -161,10 +208,10 @@ describe('photo moment on the web build', () => {
     const app = await open({ Camera: { open: { reject: 'NotAllowedError' } } });
     const { page } = app;
     await page.evaluate((sprite) => (window as unknown as TestWindow).__photo.showPhotoMoment({ playgroundSprites: [sprite] }), NOSE_SPRITE);
-    await expect.poll(() => probe(page, (photo) => photo.report.ready)).toBe(1);
+    await expect.poll(() => probe(page, (photo) => photo.report.ready), WAIT).toBe(1);
     // 390 × 844: the scale is 390 / 375 and the nose 10 units below the centre.
     const nose = { x: 195, y: 422 + 10 * (390 / 375) };
-    await expect.poll(() => page.evaluate(({ x, y }) => (window as unknown as TestWindow).__photo.guideFilterPixel(x, y)?.[3] ?? 0, nose)).toBeGreaterThan(200);
+    await expect.poll(() => page.evaluate(({ x, y }) => (window as unknown as TestWindow).__photo.guideFilterPixel(x, y)?.[3] ?? 0, nose), WAIT).toBeGreaterThan(200);
     expect(await page.evaluate(() => (window as unknown as TestWindow).__photo.guideFilterPixel(20, 20)?.[3])).toBe(0);
     await page.screenshot({ path: `${ARTIFACTS}/guide-filter.png` });
   });

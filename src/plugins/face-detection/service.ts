@@ -178,7 +178,7 @@ export class FaceTrackingService {
   }
 
   private schedule(): void {
-    this.frame = requestAnimationFrame(() => this.step());
+    this.frame = requestAnimationFrame(() => this.detectFaceFrame());
   }
 
   private cancelFrame(): void {
@@ -186,7 +186,7 @@ export class FaceTrackingService {
     this.frame = null;
   }
 
-  private step(): void {
+  private detectFaceFrame(): void {
     this.frame = null;
     const video = this.hiddenVideo;
     const detector = this.detector;
