@@ -16,3 +16,17 @@ export { ABC_OBSTACLE_SUFFIXES } from './abcAssetsTable';
 export { AbcAcclaimAudioTable } from './abcAcclaimAudioTable';
 export { SHAPES, ShapesAssetsTable, slotMachineAssets, slotMachineShapeVoiceover } from './shapesAssetsTable';
 export type { ShapeId, SlotMachineShape } from './shapesAssetsTable';
+export {
+  BACKGROUND_IMAGE_PATH,
+  CARD_IMAGES,
+  FamilyMemoryCardsTable,
+  memoryCardVoiceRef,
+  memoryCelebrationVoiceRefs,
+  memoryChildCardVoiceRefs,
+  memoryHintVoiceRefs,
+  memoryIntroVoiceRefs,
+  memoryMatchVoiceRefs,
+} from './familyMemoryContent';
+export type { FamilyMemoryCardImage } from './familyMemoryContent';
+export { FamilyPeekabooAudioTable } from './familyPeekabooAudioTable';
+export { NameVoiceTable, nameVoiceover } from './nameVoiceover';

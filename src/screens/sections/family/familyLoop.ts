@@ -1,4 +1,3 @@
-import { rewriteBundlePath } from '../../../content/packs';
 import { FamilyAssetsTable } from '../../../content-data';
 import { routes } from '../../../navigation/routes';
 import { curtainTransition, doorsTransition } from '../../../navigation/transitions';
@@ -63,7 +62,8 @@ export function nextFamilySectionRoute(game: string): string {
   return FAMILY_SECTION_ROUTES[nextFamilySectionGame(game)];
 }
 
-const cssUrl = (path: string) => `url(${JSON.stringify(rewriteBundlePath(path))})`;
+// Table reads come back through the asset-path rewriter already.
+const cssUrl = (path: string) => `url(${JSON.stringify(path)})`;
 
 /** The two family door panels, shared by the loop's doors and the member flow's closing cover. */
 export function familyDoorPanels(): { left: Record<string, string>; right: Record<string, string> } {
@@ -88,7 +88,7 @@ export function familyLoopRouteChange(game: FamilySectionGame, playSfx: (url: st
   const closeSfx = images[record.closeSfx] as string;
   if (record.variant === 'curtain') {
     const transition = curtainTransition({
-      imageUrl: rewriteBundlePath(images[record.asset] as string),
+      imageUrl: images[record.asset] as string,
       mountIncoming: 'under-cover',
       inMs: record.closeMs,
       inEasing: FAMILY_LOOP_EASE_OUT,
