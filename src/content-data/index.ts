@@ -19,7 +19,7 @@ export type { ShapeId, SlotMachineShape } from './shapesAssetsTable';
 export {
   BACKGROUND_IMAGE_PATH,
   CARD_IMAGES,
-  FamilyMemoryCardsTable,
+  FamilyMemoryAssetsTable,
   memoryCardVoiceRef,
   memoryCelebrationVoiceRefs,
   memoryChildCardVoiceRefs,
