@@ -52,8 +52,10 @@ export function useFamilyPeekabooPreparation(): Flow | null {
   const [flow, setFlow] = useState<Flow | null>(null);
   const shown = useRef<OwnedUrls | null>(null);
   const redirect = useRef(() => {});
-  redirect.current = () =>
-    void navigate(routes.FAMILY_SECTION, fromHome ? { replace: true, state: homeGameLaunchState } : { replace: true });
+  useEffect(() => {
+    redirect.current = () =>
+      void navigate(routes.FAMILY_SECTION, fromHome ? { replace: true, state: homeGameLaunchState } : { replace: true });
+  }, [navigate, fromHome]);
 
   const studentId = student?.id ?? null;
   const nameVoice = childNameVoice(student);
