@@ -5,6 +5,12 @@ import { defineAssetTable } from '../content/tables';
 export const FamilyAssetsTable = defineAssetTable(
   {
     common: {
+      // The family section screen.
+      familyRoomBackground: '/images/common/family-section/family_room_bg.webp',
+      familyMembersBackground: '/images/common/family-section/family_members_bg.webp',
+      familyIllustration: '/images/common/family-section/family_illustration.webp',
+      familySampleChildFace: '/images/common/family-section/family_sample_child_face.webp',
+      familyHintArrow: '/images/common/family-section/family_hint_arrow.svg',
       treehouseBackground: '/images/common/peekaboo/treehouse/peek_treehouse-bg.png',
       treehouseBackgroundHalloween: '/images/common/peekaboo/barn/seasonal/halloween/peek_barn-bg.png',
       postcardBrother: '/images/common/postcard/postcard-brother.png',

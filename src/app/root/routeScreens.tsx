@@ -99,7 +99,7 @@ export const routeScreens: readonly RouteScreen[] = Object.freeze([
   onFirstUse('MATCHY_SPORTS', lazyScreen(() => import('../../screens/sections/MatchySportsScreen'), (m) => m.MatchySportsScreen)),
   onFirstUse('MATCHY_EARTHDAY', lazyScreen(() => import('../../screens/sections/MatchyEarthDayScreen'), (m) => m.MatchyEarthDayScreen)),
   onFirstUse('ROUTINES_SECTION', lazyScreen(() => import('../../screens/sections/RoutinesScreen'), (m) => m.RoutinesScreen)),
-  onFirstUse('FAMILY_SECTION', lazyScreen(() => import('../../screens/sections/FamilySectionScreen'), (m) => m.FamilySectionScreen)),
+  onFirstUse('FAMILY_SECTION', lazyScreen(() => import('../../screens/sections/family/FamilySectionScreen'), (m) => m.FamilySectionScreen)),
   onFirstUse('FAMILY_MEMORY', lazyScreen(() => import('../../screens/sections/FamilyMemoryGameScreen'), (m) => m.FamilyMemoryGameScreen)),
   onFirstUse('ABC_SECTION', lazyScreen(() => import('../../screens/sections/AbcSectionScreen'), (m) => m.AbcSectionScreen)),
   onFirstUse('SHAPES_GAME', lazyScreen(() => import('../../screens/sections/ShapesGameScreen'), (m) => m.ShapesGameScreen)),
