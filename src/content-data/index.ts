@@ -16,3 +16,30 @@ export { ABC_OBSTACLE_SUFFIXES } from './abcAssetsTable';
 export { AbcAcclaimAudioTable } from './abcAcclaimAudioTable';
 export { SHAPES, ShapesAssetsTable, slotMachineAssets, slotMachineShapeVoiceover } from './shapesAssetsTable';
 export type { ShapeId, SlotMachineShape } from './shapesAssetsTable';
+export {
+  armchairFacePx,
+  FAMILY_ENV,
+  FAMILY_GW_FALLBACK_KEYS,
+  FAMILY_JUMP_TILES,
+  FAMILY_RELATIONSHIP_VALUES,
+  FAMILY_TEACHER_VIDEO_FACE,
+  FamilyAudio,
+  FamilyExtraCardsTable,
+  FamilyJourneyVoiceTable,
+  familyBlurFrame,
+  familyCtdOutline,
+  familyCtdProgress,
+  familyGuessWhatCard,
+  familyJourneyIntro,
+  familyMemberImage,
+  FamilyMemberTables,
+  familyPuzzleImage,
+  familyPuzzlePiece,
+  familySinglePuzzleImage,
+  familySinglePuzzleOutline,
+  familyTapVox,
+  familyTeacherVideo,
+  familyTheme,
+  familyWordVox,
+} from './familyJourneyContent';
+export type { FacePlacement, FamilyContentRelationship } from './familyJourneyContent';
