@@ -43,3 +43,16 @@ export {
   familyWordVox,
 } from './familyJourneyContent';
 export type { FacePlacement, FamilyContentRelationship } from './familyJourneyContent';
+  BACKGROUND_IMAGE_PATH,
+  CARD_IMAGES,
+  FamilyMemoryCardsTable,
+  memoryCardVoiceRef,
+  memoryCelebrationVoiceRefs,
+  memoryChildCardVoiceRefs,
+  memoryHintVoiceRefs,
+  memoryIntroVoiceRefs,
+  memoryMatchVoiceRefs,
+} from './familyMemoryContent';
+export type { FamilyMemoryCardImage } from './familyMemoryContent';
+export { FamilyPeekabooAudioTable } from './familyPeekabooAudioTable';
+export { NameVoiceTable, nameVoiceover } from './nameVoiceover';
