@@ -43,6 +43,7 @@ export {
   familyWordVox,
 } from './familyJourneyContent';
 export type { FacePlacement, FamilyContentRelationship } from './familyJourneyContent';
+export {
   BACKGROUND_IMAGE_PATH,
   CARD_IMAGES,
   FamilyMemoryCardsTable,
