@@ -120,7 +120,7 @@ export const routeScreens: readonly RouteScreen[] = Object.freeze([
   onFirstUse('JOURNEY_TOYS_SEQUENCE', lazyScreen(() => import('../../journeys/JourneyToysScreen'), (m) => m.JourneyToysScreen)),
   onFirstUse('JOURNEY_VEHICLES_GAME', lazyScreen(() => import('../../journeys/JourneyVehiclesGameScreen'), (m) => m.JourneyVehiclesGameScreen)),
   onFirstUse('JOURNEY_VEHICLES_SEQUENCE', lazyScreen(() => import('../../journeys/JourneyVehiclesScreen'), (m) => m.JourneyVehiclesScreen)),
-  onFirstUse('FAMILY_JOURNEY', lazyScreen(() => import('../../screens/sections/FamilyJourneyScreen'), (m) => m.FamilyJourneyScreen)),
+  onFirstUse('FAMILY_JOURNEY', lazyScreen(() => import('../../screens/sections/family/FamilyJourneyScreen'), (m) => m.FamilyJourneyScreen)),
   { ...onFirstUse('SETTINGS', settingsRouter), path: SETTINGS_ROUTER_PATH },
   withRoot('SPLASH', BootSplash),
   withRoot('LOADING_SCREEN', LandscapeLoadingScreen),
