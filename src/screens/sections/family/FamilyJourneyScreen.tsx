@@ -77,6 +77,8 @@ export function FamilyJourneyScreen() {
 
   const flows = useMemo<Flow[]>(() => {
     if (!loaded) return [];
+    // `claim` reads its ref only when the postcard asks, never while building.
+    // eslint-disable-next-line react-hooks/refs
     return members.map((member, i) => {
       const flow = buildFamilyMemberFlow(member, members, i === 0, language, face, skin, claim);
       if (i !== members.length - 1) return flow;
