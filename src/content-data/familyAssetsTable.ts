@@ -5,6 +5,19 @@ import { defineAssetTable } from '../content/tables';
 export const FamilyAssetsTable = defineAssetTable(
   {
     common: {
+      // The family section screen.
+      familyRoomBackground: '/images/common/family-section/family_room_bg.webp',
+      familyMembersBackground: '/images/common/family-section/family_members_bg.webp',
+      familyIllustration: '/images/common/family-section/family_illustration.webp',
+      familySampleChildFace: '/images/common/family-section/family_sample_child_face.webp',
+      familyHintArrow: '/images/common/family-section/family_hint_arrow.svg',
+      // The family journey.
+      jumpFamilyStart: '/images/common/family-journey/jump_family_start.webp',
+      jumpFamilyTile: '/images/common/family-journey/jump_family_tile.webp',
+      jumpFamilyEnd: '/images/common/family-journey/jump_family_end.webp',
+      familyPuzzleBackground: '/images/common/family-journey/family_puzzle_bg.webp',
+      familyPuzzleEndBackground: '/images/common/family-journey/family_puzzle_end_bg.webp',
+      ctdDot: '/images/common/family-journey/ctd_dot.webp',
       treehouseBackground: '/images/common/peekaboo/treehouse/peek_treehouse-bg.png',
       treehouseBackgroundHalloween: '/images/common/peekaboo/barn/seasonal/halloween/peek_barn-bg.png',
       postcardBrother: '/images/common/postcard/postcard-brother.png',

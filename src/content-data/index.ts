@@ -17,6 +17,33 @@ export { AbcAcclaimAudioTable } from './abcAcclaimAudioTable';
 export { SHAPES, ShapesAssetsTable, slotMachineAssets, slotMachineShapeVoiceover } from './shapesAssetsTable';
 export type { ShapeId, SlotMachineShape } from './shapesAssetsTable';
 export {
+  armchairFacePx,
+  FAMILY_ENV,
+  FAMILY_GW_FALLBACK_KEYS,
+  FAMILY_JUMP_TILES,
+  FAMILY_RELATIONSHIP_VALUES,
+  FAMILY_TEACHER_VIDEO_FACE,
+  FamilyAudio,
+  FamilyExtraCardsTable,
+  FamilyJourneyVoiceTable,
+  familyBlurFrame,
+  familyCtdOutline,
+  familyCtdProgress,
+  familyGuessWhatCard,
+  familyJourneyIntro,
+  familyMemberImage,
+  FamilyMemberTables,
+  familyPuzzleImage,
+  familyPuzzlePiece,
+  familySinglePuzzleImage,
+  familySinglePuzzleOutline,
+  familyTapVox,
+  familyTeacherVideo,
+  familyTheme,
+  familyWordVox,
+} from './familyJourneyContent';
+export type { FacePlacement, FamilyContentRelationship } from './familyJourneyContent';
+export {
   BACKGROUND_IMAGE_PATH,
   CARD_IMAGES,
   FamilyMemoryAssetsTable,

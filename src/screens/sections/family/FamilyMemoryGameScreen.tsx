@@ -9,7 +9,7 @@ import { SceneBackdrop } from '../GameChrome';
 import { useGameExitToHome } from '../navigationHooks';
 import { withSectionTestRegistry } from '../sectionTestRegistry';
 import { buildFamilyMemoryFlow, FAMILY_MEMORY_BACKGROUND, familyMemoryRegistries } from './familyMemoryFlow';
-import { FAMILY_MUSIC_PATH } from './familyMusic';
+import { FAMILY_MUSIC_PATH } from './familyMemberFlow';
 import { childNameVoice } from './familyNames';
 import { useFamilyLoopAdvance, useFamilyLoopArrival } from './useFamilyLoop';
 
