@@ -58,7 +58,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 describe('the family loop', () => {
-  it('plays memory, then peekaboo behind the memory curtain, then the journey behind the peekaboo curtain, without growing the history', async () => {
+  it('plays memory, peekaboo behind the memory curtain, the journey behind the peekaboo curtain and memory again behind the doors, without growing the history', async () => {
     const { page, failedMedia } = await start();
 
     await openSectionFromHub(page, '/family-memory');
@@ -85,6 +85,19 @@ describe('the family loop', () => {
     await expect.poll(async () => (await covers(page)).some((c) => c.includes('family_peekaboo_curtain')), { timeout: 10_000 }).toBe(true);
     expect(await historyLength(page)).toBe(entries);
     expect(await page.evaluate(() => (history.state as { usr?: unknown }).usr)).toEqual({ gameOrigin: 'horizontal-home', familyLoop: true });
+
+    // The one member's journey, step by step; its end closes the family doors and memory starts over.
+    const journey = ['familyJourneyIntro', 'jumping', 'teacherVideo', 'guessWhat', 'connectTheDots', 'puzzle', 'teacherVideo', 'repetition', 'singlePuzzle'];
+    const seen: Record<string, number> = {};
+    for (const mechanic of journey) {
+      seen[mechanic] = (seen[mechanic] ?? 0) + 1;
+      await waitLaunched(page, mechanic, seen[mechanic]);
+      await complete(page, mechanic);
+    }
+    await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/family-memory');
+    await waitLaunched(page, 'memory', 4);
+    expect((await covers(page)).some((c) => c.includes('family_door_left'))).toBe(true);
+    expect(await historyLength(page)).toBe(entries);
 
     // one step back leaves the loop for the hub
     await page.evaluate(() => history.back());
