@@ -76,4 +76,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   repeatFlowProbe: () => import('../../e2e/fixtures/repeatFlowProbe'),
   faceFiltersProbe: () => import('../../e2e/fixtures/faceFiltersProbe'),
   photoMomentProbe: () => import('../../e2e/fixtures/photoMomentProbe'),
+  familyProbe: () => import('../../e2e/fixtures/familyProbe'),
 };

@@ -20,3 +20,44 @@ export { findSeasonalCategory, groceriesArticleVoxKey, groceriesMainCategories, 
 export type { GroceriesCategory, GroceriesItem } from './groceriesContent';
 export { matchyFlows } from './matchyFlows';
 export type { MatchyFlow, MatchyStep } from './matchyFlows';
+export {
+  armchairFacePx,
+  FAMILY_ENV,
+  FAMILY_GW_FALLBACK_KEYS,
+  FAMILY_JUMP_TILES,
+  FAMILY_RELATIONSHIP_VALUES,
+  FAMILY_TEACHER_VIDEO_FACE,
+  FamilyAudio,
+  FamilyExtraCardsTable,
+  FamilyJourneyVoiceTable,
+  familyBlurFrame,
+  familyCtdOutline,
+  familyCtdProgress,
+  familyGuessWhatCard,
+  familyJourneyIntro,
+  familyMemberImage,
+  FamilyMemberTables,
+  familyPuzzleImage,
+  familyPuzzlePiece,
+  familySinglePuzzleImage,
+  familySinglePuzzleOutline,
+  familyTapVox,
+  familyTeacherVideo,
+  familyTheme,
+  familyWordVox,
+} from './familyJourneyContent';
+export type { FacePlacement, FamilyContentRelationship } from './familyJourneyContent';
+export {
+  BACKGROUND_IMAGE_PATH,
+  CARD_IMAGES,
+  FamilyMemoryAssetsTable,
+  memoryCardVoiceRef,
+  memoryCelebrationVoiceRefs,
+  memoryChildCardVoiceRefs,
+  memoryHintVoiceRefs,
+  memoryIntroVoiceRefs,
+  memoryMatchVoiceRefs,
+} from './familyMemoryContent';
+export type { FamilyMemoryCardImage } from './familyMemoryContent';
+export { FamilyPeekabooAudioTable } from './familyPeekabooAudioTable';
+export { NameVoiceTable, nameVoiceover } from './nameVoiceover';

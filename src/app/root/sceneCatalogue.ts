@@ -21,6 +21,7 @@ import { PeekabooGameScene } from '../../games/peekaboo';
 import { PuzzleScene, SinglePuzzleScene } from '../../games/puzzle';
 import { CartoonScene, FaceWashingScene, HandWashingScene, RoutinesIntroScene, RoutinesSectionScene, TeethWashingScene } from '../../games/routines';
 import { TracingScene } from '../../games/tracing';
+import { FamilyJourneyIntroScene } from '../../screens/sections/family/FamilyJourneyIntroScene';
 import { GUESS_WHAT_BACKGROUND_COLOR, guessWhatDemoRounds, guessWhatImages, guessWhatSounds } from '../../journeys/guessWhatAssets';
 import { JourneySharedVoiceTable } from '../../journeys/journeySharedVoiceTable';
 
@@ -44,6 +45,7 @@ setRepetitionPromptDefaults({
 export const sceneCatalogue: SceneCatalogue = {
   RepetitionScene,
   JourneyIntroScene,
+  FamilyJourneyIntroScene,
   TeacherVideoScene,
   StickerAwardScene,
   ExerciseIntroScene,

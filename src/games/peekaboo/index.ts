@@ -7,3 +7,14 @@ export const PeekabooGameScene = unavailableScene('PeekabooGameScene');
 export interface PeekabooGameConfig {
   readonly [field: string]: unknown;
 }
+
+export {
+  containerMinimeOutfits,
+  containerTeacherOutfits,
+  FAMILY_REVEAL_MIN_MS,
+  familyPeekabooPuppets,
+  familyPuppetFor,
+  familyRevealMs,
+} from './peekabooPuppets';
+export type { FamilyPuppet } from './peekabooPuppets';
+export * from './layouts';

@@ -29,6 +29,7 @@ export const LAUNCHER_TABLE = [
   { launcher: 'launchConnectTheDotsScene', sceneKey: 'ConnectTheDotsScene', colour: fromConfig() },
   { launcher: 'launchSinglePuzzleScene', sceneKey: 'SinglePuzzleScene', colour: none },
   { launcher: 'launchJourneyIntroScene', sceneKey: 'JourneyIntroScene', colour: fromConfig() },
+  { launcher: 'launchFamilyJourneyIntroScene', sceneKey: 'FamilyJourneyIntroScene', colour: fromConfig() },
   { launcher: 'launchPuzzleScene', sceneKey: 'PuzzleScene', colour: fromConfig('#ADEAF1') },
   { launcher: 'launchMatchyMatchScene', sceneKey: 'MatchyMatchScene', colour: fromColors },
   { launcher: 'launchMatchyOutroScene', sceneKey: 'MatchyOutroScene', colour: fromColors },

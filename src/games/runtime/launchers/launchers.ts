@@ -14,6 +14,7 @@ export const launchJumpingScene = delegate('launchJumpingScene');
 export const launchConnectTheDotsScene = delegate('launchConnectTheDotsScene');
 export const launchSinglePuzzleScene = delegate('launchSinglePuzzleScene');
 export const launchJourneyIntroScene = delegate('launchJourneyIntroScene');
+export const launchFamilyJourneyIntroScene = delegate('launchFamilyJourneyIntroScene');
 export const launchPuzzleScene = delegate('launchPuzzleScene');
 export const launchMatchyMatchScene = delegate('launchMatchyMatchScene');
 export const launchMatchyOutroScene = delegate('launchMatchyOutroScene');

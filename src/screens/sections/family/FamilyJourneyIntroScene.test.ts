@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeSoundService } from '../../../games/runtime/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../../games/shared/testSceneGame';
+import { clearVisemeTracksForTests } from '../../../exercises/lipSync/trackCache';
+import { FamilyJourneyIntroScene, familyIntroLayout, familyIntroSafetyMs, type FamilyJourneyIntroConfig } from './FamilyJourneyIntroScene';
+
+vi.mock('phaser', () => import('../../../games/runtime/testEngineLibrary'));
+const service = vi.hoisted(() => ({ current: null as unknown }));
+vi.mock('../../../games/runtime/sound', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
+}));
+
+const VOICE = '/audio/en/family-intro.mp3';
+let sound: ReturnType<typeof fakeSoundService> & { decodeForAnalysis: ReturnType<typeof vi.fn> };
+let run: SceneGame<HeadlessIntro> | null = null;
+
+beforeEach(() => {
+  sound = Object.assign(fakeSoundService(), {
+    decodeForAnalysis: vi.fn(async () => ({ sampleRate: 100, length: 100, duration: 1, numberOfChannels: 1, getChannelData: () => new Float32Array(100) })),
+  });
+  service.current = sound;
+  clearVisemeTracksForTests();
+});
+
+afterEach(() => {
+  run?.destroy();
+  run = null;
+  vi.restoreAllMocks();
+});
+
+class HeadlessIntro extends FamilyJourneyIntroScene {
+  override preload(): void {
+    (this as { renderer: unknown }).renderer ??= { gl: null };
+    super.preload();
+  }
+}
+
+const BASE: FamilyJourneyIntroConfig = { backgroundColor: '#C9B8F7', backgroundImagePath: '/images/common/family-journey/jump_family_start.webp', musicPath: null };
+
+async function start(config: Partial<FamilyJourneyIntroConfig>) {
+  const onComplete = vi.fn();
+  const onMusicPlay = vi.fn();
+  run = await sceneGame(HeadlessIntro, { config: { ...BASE, ...config }, callbacks: { onComplete, onMusicPlay } });
+  return { run, onComplete, onMusicPlay };
+}
+
+function completesAt(game: SceneGame<HeadlessIntro>, onComplete: ReturnType<typeof vi.fn>, limitMs = 40_000): number | null {
+  game.advanceUntil(() => onComplete.mock.calls.length > 0, limitMs);
+  return onComplete.mock.calls.length > 0 ? game.elapsed : null;
+}
+
+const near = (value: number | null, expected: number, within = 30) => value !== null && Math.abs(value - expected) <= within;
+const voice = () => sound.effects.find((e) => e.url === VOICE);
+
+describe('family journey intro scene', () => {
+  it('ends 11 050 ms after it starts without a voice-over, once', async () => {
+    const { run, onComplete, onMusicPlay } = await start({});
+    expect(near(completesAt(run, onComplete), 11_050)).toBe(true);
+    run.advance(30_000);
+    expect(onComplete).toHaveBeenCalledOnce();
+    expect(onMusicPlay).not.toHaveBeenCalled();
+  });
+
+  it('ends 1500 ms after the voice-over ends', async () => {
+    const { run, onComplete } = await start({ voiceoverPath: VOICE });
+    expect(voice()?.options.volume).toBe(1);
+    run.advance(5000);
+    voice()!.options.onComplete!();
+    const endedAt = run.elapsed;
+    expect(near(completesAt(run, onComplete), endedAt + 1500)).toBe(true);
+  });
+
+  it('a voice that reports no length and never ends: 9550 + 6000 ms', async () => {
+    const { run, onComplete } = await start({ voiceoverPath: VOICE });
+    expect(near(completesAt(run, onComplete), 15_550)).toBe(true);
+  });
+
+  it('ends at once on the skip, and only once', async () => {
+    const { run, onComplete } = await start({ voiceoverPath: VOICE });
+    run.advance(1000);
+    run.scene.game.events.emit('flow:skip');
+    run.scene.game.events.emit('flow:skip');
+    expect(onComplete).toHaveBeenCalledOnce();
+    run.advance(30_000);
+    expect(onComplete).toHaveBeenCalledOnce();
+  });
+
+  it('asks the flow to play music only when its config has some', async () => {
+    const { onMusicPlay } = await start({ musicPath: '/audio/common/relaxing.mp3' });
+    expect(onMusicPlay).toHaveBeenCalledWith('/audio/common/relaxing.mp3', { loop: true, volume: 0.5 });
+  });
+});
+
+describe('family intro layout and safety time', () => {
+  it('places the mini-me on the floor line and Finny by the fractions of the scene', () => {
+    const { minime, finny } = familyIntroLayout(2400, 1400);
+    const scale = (1400 * 0.28) / 1188;
+    expect(minime).toEqual({ x: 2400 * 0.263, y: 1400 * 0.822 - 881 * scale, scale });
+    expect(finny).toEqual({ x: 2400 * 0.47, y: 1400 * 0.564, scale: (1400 * 0.284) / 1206 });
+  });
+
+  it.each([
+    [undefined, 15_550],
+    [0, 15_550],
+    [4.2, 10_200],
+  ])('voice of %s s → %i ms', (seconds, ms) => {
+    expect(familyIntroSafetyMs(seconds)).toBe(ms);
+  });
+});

@@ -1,0 +1,136 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../i18n';
+import type { DatabaseContextValue } from '../../../db/context';
+import { databaseWrapper } from '../../../db/currentChild/testWrapper';
+import { familyService } from '../../../db/family';
+import { ensureDefaultUser } from '../../../db/profiles/ensureProfiles';
+import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import type { Flow } from '../../../flow/model';
+import type { FlowScreenProps } from '../../../flow/screen';
+import { homeGameLaunchState } from '../../../navigation/history';
+import { clearArmedRouteChange } from '../../../navigation/transitions/routeStageControl';
+import { familyStore } from '../familyStore';
+import { FamilyJourneyScreen } from './FamilyJourneyScreen';
+
+const mocks = vi.hoisted(() => ({ played: null as FlowScreenProps | null, categories: [] as Array<string | null | undefined> }));
+
+// The flow player is checked on its own; here it shows which flow the screen hands it.
+vi.mock('../../../flow/screen', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../flow/screen')>()),
+  FlowScreen: (props: FlowScreenProps) => {
+    mocks.played = props;
+    return <div data-testid="flow" data-flow-id={props.flow.id} />;
+  },
+}));
+vi.mock('../sectionProgress', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../sectionProgress')>()),
+  usePostcardClaim: (category: string | null | undefined) => {
+    mocks.categories.push(category);
+    return { claimPostcard: () => true };
+  },
+}));
+vi.mock('../../../games/runtime/sound', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  soundManager: { playSfx: () => undefined },
+}));
+
+let test: TestDatabase;
+let handle: DatabaseContextValue | null;
+let childId: string;
+
+const flush = async () => {
+  for (let i = 0; i < 12; i += 1) await act(async () => undefined);
+};
+
+function Where() {
+  const location = useLocation();
+  return <div data-testid="where" data-path={location.pathname} data-state={JSON.stringify(location.state)} />;
+}
+
+async function mount(state: unknown = null) {
+  const Wrapper = databaseWrapper(() => handle);
+  render(
+    <MemoryRouter initialEntries={['/', { pathname: '/family-journey', state }]} initialIndex={1}>
+      <Wrapper>
+        <Routes>
+          <Route path="/family-journey" element={<FamilyJourneyScreen />} />
+          <Route path="*" element={<Where />} />
+        </Routes>
+      </Wrapper>
+    </MemoryRouter>,
+  );
+  await flush();
+}
+
+const flow = (): Flow => mocks.played!.flow;
+const where = () => screen.getByTestId('where');
+
+beforeEach(async () => {
+  test = await openMigratedDatabase();
+  childId = (await ensureDefaultUser(test.db)).currentStudentId ?? '';
+  handle = { db: test.db, sqliteConn: test.conn };
+  mocks.played = null;
+  mocks.categories = [];
+  familyStore.setState({ members: [], studentId: null });
+});
+
+afterEach(() => {
+  cleanup();
+  clearArmedRouteChange();
+  vi.useRealTimers();
+});
+
+describe('family journey screen', () => {
+  it('plays the members in order, the intro only first, the doors kept but on the last, then moves on to family memory', async () => {
+    await familyService.addFamilyMember(test.db, { id: 'm1', relationship: 'mom', imageUrl: 'face://m1', studentId: childId });
+    await familyService.addFamilyMember(test.db, { id: 'd1', relationship: 'dad', imageUrl: 'face://d1', studentId: childId });
+    await mount(homeGameLaunchState);
+
+    expect(flow().id).toBe('family-mom-0');
+    expect(flow().steps[0]!.mechanic).toBe('familyJourneyIntro');
+    expect(flow().steps.at(-1)!.transition?.type).toBe('overflowDoor');
+    expect(mocks.played?.backgroundMusic).toMatchObject({ silentMechanics: ['repetition'] });
+    expect(mocks.categories.at(-1)).toBe('family-member-m1');
+
+    act(() => mocks.played!.onFlowComplete!());
+    await flush();
+    expect(flow().id).toBe('family-dad-1');
+    expect(flow().steps.some((s) => s.mechanic === 'familyJourneyIntro')).toBe(false);
+    expect(flow().steps.at(-1)!.transition).toEqual({ type: 'none' });
+    expect(mocks.categories.at(-1)).toBe('family-member-d1');
+
+    act(() => mocks.played!.onFlowComplete!());
+    await flush();
+    expect(where().getAttribute('data-path')).toBe('/family-memory');
+    expect(JSON.parse(where().getAttribute('data-state')!)).toEqual({ ...homeGameLaunchState, familyLoop: true });
+  });
+
+  it.each([
+    ['from the hub keeps the launch state', homeGameLaunchState, homeGameLaunchState],
+    ['from elsewhere carries none', { familyLoop: true }, null],
+  ])('with no members goes to the family section %s', async (_name, state, expected) => {
+    await mount(state);
+    expect(where().getAttribute('data-path')).toBe('/family-section');
+    expect(JSON.parse(where().getAttribute('data-state')!)).toEqual(expected);
+  });
+
+  it('still on its cover after 10 s without a database: the error with a back button that leaves', async () => {
+    vi.useFakeTimers();
+    handle = null;
+    await mount();
+    expect(screen.getByTestId('game-boot-cover')).toBeTruthy();
+    await act(async () => {
+      vi.advanceTimersByTime(9_990);
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => {
+      vi.advanceTimersByTime(20);
+    });
+    expect(screen.getByRole('alert')).toBeTruthy();
+    fireEvent.click(screen.getAllByRole('button')[0]!);
+    await act(async () => undefined);
+    expect(where().getAttribute('data-path')).toBe('/');
+  });
+});

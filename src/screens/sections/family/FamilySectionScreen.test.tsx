@@ -1,0 +1,280 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../i18n';
+import { recordAnalytics } from '../../../analytics/testAnalytics';
+import { log } from '../../../app/services/log';
+import { registerTakePhotoScreen, type TakePhotoScreenProps } from '../../../app/widgets';
+import type { DatabaseContextValue } from '../../../db/context';
+import { databaseWrapper } from '../../../db/currentChild/testWrapper';
+import { familyService } from '../../../db/family';
+import { ensureDefaultUser } from '../../../db/profiles/ensureProfiles';
+import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { stepRendererServices } from '../../../flow/render';
+import { i18n } from '../../../i18n';
+import { familyStore } from '../familyStore';
+import { FamilySectionScreen } from './FamilySectionScreen';
+import type { MemberAvatarState } from './memberAvatarScene';
+
+const mocks = vi.hoisted(() => ({
+  saveFace: vi.fn<(id: string, url: string) => Promise<string>>(),
+  native: false,
+  shown: null as TakePhotoScreenProps | null,
+  games: [] as Array<{ id: number; states: MemberAvatarState[]; destroyed: boolean }>,
+}));
+
+vi.mock('../../../db/family', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../db/family')>()),
+  saveFaceImage: mocks.saveFace,
+}));
+vi.mock('../../../plugins/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../plugins/platform')>()),
+  isNativePlatform: () => mocks.native,
+}));
+// The preview's engine is a stand-in recording what the view hands it; the scene is checked in the browser.
+vi.mock('./memberAvatarScene', () => ({
+  createMemberAvatarGame: (_container: HTMLElement, state: MemberAvatarState, hooks: { onFirstFrame(): void }) => {
+    const game = { id: mocks.games.length + 1, states: [state], destroyed: false };
+    mocks.games.push(game);
+    hooks.onFirstFrame();
+    return game;
+  },
+  memberAvatarSceneOf: (game: { states: MemberAvatarState[] }) => ({ setMember: (state: MemberAvatarState) => game.states.push(state) }),
+  destroyMemberAvatarGame: (game: { destroyed: boolean }) => {
+    game.destroyed = true;
+  },
+}));
+
+const analytics = recordAnalytics();
+const FACE = 'data:image/png;base64,AQID';
+const FACE_2 = 'data:image/png;base64,BAUG';
+
+let test: TestDatabase;
+let handle: DatabaseContextValue | null;
+let childId: string;
+
+const flush = async () => {
+  for (let i = 0; i < 12; i += 1) await act(async () => undefined);
+};
+const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+const events = () => analytics.events().filter((e) => e.name.startsWith('FamilySection') || e.name === 'PhotoGrabComplete');
+const phase = () => screen.getByTestId('FamilySectionScreen').getAttribute('data-phase');
+
+beforeEach(async () => {
+  test = await openMigratedDatabase();
+  childId = (await ensureDefaultUser(test.db)).currentStudentId ?? '';
+  handle = { db: test.db, sqliteConn: test.conn };
+  mocks.native = false;
+  mocks.shown = null;
+  mocks.games.length = 0;
+  mocks.saveFace.mockReset().mockImplementation(async (id) => `face://${id}`);
+  familyStore.setState({ members: [], studentId: null });
+  registerTakePhotoScreen((props: TakePhotoScreenProps) => {
+    mocks.shown = props;
+    return <div data-testid="capture" data-gallery={String(props.startInGallery)} />;
+  });
+  analytics.clear();
+});
+
+afterEach(() => {
+  cleanup();
+  registerTakePhotoScreen(null);
+  vi.restoreAllMocks();
+});
+
+async function mount() {
+  const Wrapper = databaseWrapper(() => handle);
+  render(
+    <MemoryRouter>
+      <Wrapper>
+        <FamilySectionScreen />
+      </Wrapper>
+    </MemoryRouter>,
+  );
+  await flush();
+}
+
+async function takePhoto(url: string, from: 'Library' | 'Camera' = 'Camera') {
+  press(from);
+  expect(screen.getByTestId('capture').getAttribute('data-gallery')).toBe(String(from === 'Library'));
+  await act(async () => {
+    await mocks.shown?.onConfirm(url, { photo: url, offset: { x: 0, y: 0 }, scale: null, rotate: 0 });
+  });
+  expect(screen.queryByTestId('capture')).toBeNull();
+}
+
+async function addViaForm(relationship: string) {
+  press('Add member');
+  await flush();
+  press(relationship);
+  await takePhoto(FACE);
+  press('Done');
+  await flush();
+}
+
+describe('family section', () => {
+  it('names a child without name and first name with the two fallback texts', async () => {
+    await mount();
+    expect(phase()).toBe('start');
+    expect(screen.getByTestId('family-start-title').textContent).toBe(i18n.t('family_section.start_title', { name: 'Your child' }));
+    expect(screen.getByTestId('family-start-description').textContent).toBe(
+      i18n.t('family_section.start_description', { name: i18n.t('family_section.your_child_inline') }),
+    );
+  });
+
+  it('adds a member: Done only with a relationship and a photo, the row written, then the two events in order', async () => {
+    await mount();
+    press('Add member');
+    await flush();
+    expect(phase()).toBe('add');
+    expect(events()).toEqual([{ name: 'FamilySectionMemberAdd', properties: expect.objectContaining({ clickSource: 'family_section' }) }]);
+    press('Mom');
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+    await takePhoto(FACE);
+    await takePhoto(FACE_2, 'Library');
+    expect(mocks.shown?.member).toBe('mom');
+    expect(mocks.games).toHaveLength(1);
+    expect(mocks.games[0]!.states.at(-1)).toEqual({ relationship: 'mom', imageUrl: FACE_2 });
+    analytics.clear();
+    press('Done');
+    await flush();
+
+    const rows = await familyService.getFamilyMembers(test.db, childId);
+    expect(rows).toEqual([{ id: expect.any(String), relationship: 'mom', imageUrl: `face://${rows[0]?.id}` }]);
+    expect(mocks.saveFace).toHaveBeenCalledWith(rows[0]?.id, FACE_2);
+    expect(events().map((e) => [e.name, e.properties.member, e.properties.photoSource, e.properties.clickSource])).toEqual([
+      ['FamilySectionMemberDone', 'mom', 'gallery', 'family_section'],
+      ['PhotoGrabComplete', 'mom', 'gallery', 'family_section'],
+    ]);
+    expect(phase()).toBe('edit');
+    expect(screen.getAllByTestId('family-member-card')).toHaveLength(1);
+    // The preview's engine goes with the add phase.
+    expect(mocks.games[0]!.destroyed).toBe(true);
+  });
+
+  it.each([
+    ['nothing chosen: leaves at once, no member', false, undefined],
+    ['a relationship chosen: asks first, the discard names it', true, 'dad'],
+  ])('cancel with %s', async (_name, asks, member) => {
+    await mount();
+    press('Add member');
+    await flush();
+    if (member) press('Dad');
+    analytics.clear();
+    press('Cancel');
+    await flush();
+    if (asks) {
+      expect(screen.getByRole('dialog', { name: i18n.t('family_section.cancel_popup_title') })).toBeTruthy();
+      press(i18n.t('family_section.keep_creating'));
+      await flush();
+      expect(phase()).toBe('add');
+      press('Cancel');
+      await flush();
+      press(i18n.t('family_section.discard'));
+      await flush();
+    }
+    expect(phase()).toBe('start');
+    const cancels = events().filter((e) => e.name === 'FamilySectionMemberCancel');
+    expect(cancels).toHaveLength(1);
+    expect(cancels[0]!.properties.member).toBe(member);
+  });
+
+  it('two moms give two cards, deleted one by one; the last delete returns to the start', async () => {
+    await mount();
+    await addViaForm('Mom');
+    await addViaForm('Mom');
+    expect(screen.getAllByTestId('family-member-card')).toHaveLength(2);
+    analytics.clear();
+    for (const left of [1, 0]) {
+      fireEvent.click(screen.getAllByRole('button', { name: 'Delete Mom' })[0]!);
+      await flush();
+      expect(screen.getByRole('dialog', { name: 'Delete family member?' })).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+      await flush();
+      expect(await familyService.getFamilyMembers(test.db, childId)).toHaveLength(left);
+    }
+    expect(phase()).toBe('start');
+    expect(events().map((e) => [e.name, e.properties.member])).toEqual([
+      ['FamilySectionMemberDelete', 'mom'],
+      ['FamilySectionMemberDelete', 'mom'],
+    ]);
+  });
+
+  it('logs a stored member of an unknown relationship and gives it no card', async () => {
+    const errors = vi.spyOn(log, 'error');
+    await familyService.addFamilyMember(test.db, { id: 'a1', relationship: 'mom', imageUrl: null, studentId: childId });
+    await familyService.addFamilyMember(test.db, { id: 'a2', relationship: 'aunt', imageUrl: null, studentId: childId });
+    await mount();
+    expect(phase()).toBe('edit');
+    expect(screen.getAllByTestId('family-member-card').map((c) => c.getAttribute('data-member-id'))).toEqual(['a1']);
+    const aunt = errors.mock.calls.find((call) => call[0] === '[MemberEditView] Invalid member:');
+    expect(JSON.parse(String(aunt?.[1]))).toMatchObject({ id: 'a2', relationship: 'aunt' });
+  });
+
+  it('keeps the add button off until the child is known', async () => {
+    handle = null;
+    await mount();
+    expect((screen.getByRole('button', { name: /Add member/ }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('family section failures', () => {
+  it.each([
+    ['the face-image store fails on the web', false, FACE],
+    ['a device hands back a data URL', true, FACE],
+  ])('%s: no member, the form kept, the error with a retry', async (_name, native, url) => {
+    mocks.native = native;
+    if (!native) mocks.saveFace.mockRejectedValueOnce(new Error('quota'));
+    const errors = vi.spyOn(log, 'error');
+    await mount();
+    press('Add member');
+    await flush();
+    press('Sister');
+    await takePhoto(url);
+    analytics.clear();
+    press('Done');
+    await flush();
+    expect(await familyService.getFamilyMembers(test.db, childId)).toEqual([]);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(errors).toHaveBeenCalled();
+    expect(events()).toEqual([]);
+    expect(phase()).toBe('add');
+    if (native) return;
+    press(i18n.t('try_again'));
+    await flush();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await familyService.getFamilyMembers(test.db, childId)).toHaveLength(1);
+    expect(phase()).toBe('edit');
+  });
+
+  it('a failing delete keeps the card and shows the error with a retry', async () => {
+    await familyService.addFamilyMember(test.db, { id: 'm1', relationship: 'dad', imageUrl: null, studentId: childId });
+    await mount();
+    const remove = vi.spyOn(familyService, 'removeFamilyMember').mockRejectedValueOnce(new Error('locked'));
+    press('Delete Dad');
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await flush();
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.getAllByTestId('family-member-card')).toHaveLength(1);
+    expect(events().filter((e) => e.name === 'FamilySectionMemberDelete')).toEqual([]);
+    remove.mockRestore();
+    press(i18n.t('try_again'));
+    await flush();
+    expect(phase()).toBe('start');
+  });
+});
+
+describe('member avatar preview', () => {
+  it('hands the engine to the lifecycle while shown and takes it back on unmount', async () => {
+    await mount();
+    press('Add member');
+    await flush();
+    const game = mocks.games[0];
+    expect(stepRendererServices().getActiveGame()).toBe(game);
+    press('Cancel');
+    await flush();
+    expect(stepRendererServices().getActiveGame()).toBeNull();
+    expect(game?.destroyed).toBe(true);
+  });
+});
