@@ -72,4 +72,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   tracingColoringProbe: () => import('../../e2e/fixtures/tracingColoringProbe'),
   contentQueries: () => import('../db/queries'),
   sectionsProbe: () => import('../../e2e/fixtures/sectionsProbe'),
+  familySectionProbe: () => import('../../e2e/fixtures/familySectionProbe'),
 };
