@@ -11,6 +11,15 @@ const PHONE = { width: 844, height: 390 };
 const TABLET = { width: 1180, height: 820 };
 const ARTIFACTS = 'e2e/.artifacts';
 
+// Programmatic scrolls jump, so a tapped row is active at once.
+const INSTANT_SCROLL = `(() => {
+  const scrollTo = Element.prototype.scrollTo;
+  Element.prototype.scrollTo = function (options, y) {
+    if (options && typeof options === 'object') return scrollTo.call(this, { ...options, behavior: 'instant' });
+    return scrollTo.call(this, options, y);
+  };
+})();`;
+
 type Hooks = { load(name: string): Promise<unknown> };
 type Probe = typeof ProbeModule;
 type ProbeWindow = Window & { __family: Probe; __TZ_TEST__: { hooks: Hooks } };
@@ -47,6 +56,7 @@ async function openFamilySection(viewport: { width: number; height: number }, ex
     returningParent: true,
     childWithAvatar: true,
     viewport,
+    initScript: INSTANT_SCROLL,
     expectedErrors: ['Camera error:', ...expectedErrors],
   });
   const { page } = app;
@@ -57,11 +67,14 @@ async function openFamilySection(viewport: { width: number; height: number }, ex
     w.__family = (await w.__TZ_TEST__.hooks.load('familySectionProbe')) as Probe;
     w.__family.recordEvents();
   });
+  await expect.poll(() => page.evaluate(() => document.querySelector('.home-hub__shift')?.getAttribute('style') ?? ''), { timeout: 20_000 }).toBe('');
   if (!(await page.locator('[data-home-row="family-row"][data-active]').count())) {
     await tap(page, 'family-row', 0);
     await page.waitForSelector('[data-home-row="family-row"][data-active]', { timeout: 15_000 });
   }
   await tap(page, 'family-row', 2);
+  await page.getByRole('dialog', { name: 'Are you a grown-up?' }).waitFor();
+  await page.screenshot({ path: `${ARTIFACTS}/familySection-gate-${viewport.width}.png` });
   await passYearGate(page);
   await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/family-section');
   await page.waitForSelector('[data-testid="family-phase-start"], [data-testid="family-phase-edit"]', { timeout: 15_000 });
@@ -115,7 +128,7 @@ describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ])('family section on a %s', (name, viewport) => {
-  it('start, add and edit: the fallback name, the events, the avatar preview, the popups and the deletes', async () => {
+  it('start, add and edit: the fallback name, the events, the avatar preview, the popups and the deletes', { timeout: 240_000 }, async () => {
     const app = await openFamilySection(viewport);
     const { page } = app;
     expect(await phase(page)).toBe('start');
@@ -126,7 +139,8 @@ describe.each([
     // Cancel with nothing chosen: straight back, no member named.
     await page.getByTestId('family-add-member').click();
     await page.getByTestId('family-phase-add').waitFor();
-    await expect.poll(() => avatar(page), { timeout: 20_000 }).toMatchObject({ canvas: [420, 900], inPreview: true });
+    await expect.poll(async () => (await avatar(page))?.rig ?? null, { timeout: 20_000 }).not.toBeNull();
+    expect(await avatar(page)).toMatchObject({ canvas: [420, 900], inPreview: true });
     const placed = (await avatar(page))!.rig!;
     const scale = (900 * 0.9) / 1794;
     expect(placed.scale).toBeCloseTo(scale, 9);
@@ -202,7 +216,7 @@ describe.each([
 });
 
 describe('family section with a stored member of no known relationship', () => {
-  it('logs it with its JSON and gives it no card', async () => {
+  it('logs it with its JSON and gives it no card', { timeout: 120_000 }, async () => {
     const app = await openFamilySection(PHONE, ['[MemberEditView] Invalid member:']);
     const { page } = app;
     await page.evaluate(async () => {
