@@ -151,7 +151,8 @@ describe.each([
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByTestId('family-phase-start').waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
-    expect(await avatar(page)).toBeNull();
+    // The preview's engine goes once the add phase has faded out.
+    await expect.poll(() => avatar(page), { timeout: 10_000 }).toBeNull();
     expect(await events(page)).toEqual([
       { name: 'FamilySectionMemberAdd', properties: { clickSource: 'family_section' } },
       { name: 'FamilySectionMemberCancel', properties: { clickSource: 'family_section' } },
