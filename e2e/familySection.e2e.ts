@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type * as DbModule from '../src/db';
 import type * as FamilyModule from '../src/db/family';
 import type * as ProbeModule from './fixtures/familySectionProbe';
-import { closeBrowser, getCameraBrowser, openApp, passYearGate } from './harness';
+import { closeBrowser, getCameraBrowser, openApp, passYearGate, stageSettled } from './harness';
 
 afterAll(closeBrowser);
 
@@ -134,6 +134,7 @@ describe.each([
     expect(await phase(page)).toBe('start');
     expect(await page.getByTestId('family-start-title').textContent()).toBe('The family of Your child');
     expect(await page.getByTestId('family-start-description').textContent()).toBe('Here your child learns family words with the real family members you add.');
+    await stageSettled(page);
     await page.screenshot({ path: `${ARTIFACTS}/familySection-start-${name}.png` });
 
     // Cancel with nothing chosen: straight back, no member named.
@@ -165,6 +166,7 @@ describe.each([
     await expect.poll(async () => (await avatar(page))?.rig?.outfitParts ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
     expect(await page.getByTestId('member-avatar-viewfinder').count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Done' }).count()).toBe(0);
+    await stageSettled(page);
     await page.screenshot({ path: `${ARTIFACTS}/familySection-add-${name}.png` });
     await page.getByRole('button', { name: 'Cancel' }).click();
     const popup = page.getByRole('dialog', { name: 'Stop creating?' });
@@ -197,6 +199,7 @@ describe.each([
     await addMember(page, 'Mom', '#40d040');
     await expect.poll(() => page.getByTestId('family-member-card').count()).toBe(2);
     await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="family-member-card"] img')].every((i) => (i as HTMLImageElement).complete));
+    await stageSettled(page);
     await page.screenshot({ path: `${ARTIFACTS}/familySection-edit-${name}.png` });
     await clearEvents(page);
     for (const left of [1, 0]) {
