@@ -73,4 +73,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   contentQueries: () => import('../db/queries'),
   sectionsProbe: () => import('../../e2e/fixtures/sectionsProbe'),
   familySectionProbe: () => import('../../e2e/fixtures/familySectionProbe'),
+  familyProbe: () => import('../../e2e/fixtures/familyProbe'),
 };

@@ -1,10 +1,41 @@
-import { MemoryAssetsTable } from '../content/shared';
 import { defineAssetTable, tableRef, type TableRef } from '../content/tables';
 
 // The family memory game's card pictures, its background and the voices its cards and lessons play.
 
-export const FamilyMemoryCardsTable = defineAssetTable({
+const FAMILY_MEMORY_VOICES = [
+  'memoryIntro001',
+  'memoryIntro002',
+  'memoryMatch001',
+  'memoryMatch002',
+  'memoryMatch003',
+  'memoryCelebration001',
+  'memoryCelebration002',
+  'memoryHint001',
+  'memoryChildAmazing',
+  'memoryChildFoundYourself',
+  'memoryCardMom',
+  'memoryCardDad',
+  'memoryCardBrother',
+  'memoryCardSister',
+  'memoryCardGrandma',
+  'memoryCardGrandpa',
+  'memoryCardLove',
+  'memoryCardFamily',
+] as const;
+
+type FamilyMemoryVoiceKey = (typeof FAMILY_MEMORY_VOICES)[number];
+
+function familyMemoryVoices(locale: string): Record<FamilyMemoryVoiceKey, string> {
+  const snake = (key: string) => key.replace(/([a-z])([A-Z0-9])/g, '$1_$2').toLowerCase();
+  return Object.fromEntries(
+    FAMILY_MEMORY_VOICES.map((key) => [key, `/audio/${locale}/vo_family_memory/vo_${snake(key)}.wav`]),
+  ) as Record<FamilyMemoryVoiceKey, string>;
+}
+
+/** Card pictures, background, lesson curtain and voices; other languages take the English voices by fallback. */
+export const FamilyMemoryAssetsTable = defineAssetTable({
   common: {
+    familyMemoryCurtain: '/images/common/family-section/family_memory_curtain.png',
     child: '/images/common/memory/family/card_child.png',
     mom: '/images/common/memory/family/card_mom.png',
     dad: '/images/common/memory/family/card_dad.png',
@@ -16,12 +47,14 @@ export const FamilyMemoryCardsTable = defineAssetTable({
     family: '/images/common/memory/family/card_family.png',
     background: '/images/common/memory/family/memory_family_bg.png',
   },
-  locales: {},
+  locales: {
+    en: familyMemoryVoices('en'),
+  },
 });
 
 export type FamilyMemoryCardImage = 'child' | 'mom' | 'dad' | 'brother' | 'sister' | 'grandma' | 'grandpa' | 'love' | 'family';
 
-const cards = FamilyMemoryCardsTable.common;
+const cards = FamilyMemoryAssetsTable.common;
 
 /** Card picture by card kind; read when a lesson is dealt, so it is in served form. */
 export const CARD_IMAGES: Readonly<Record<FamilyMemoryCardImage, string>> = {
@@ -37,9 +70,9 @@ export const CARD_IMAGES: Readonly<Record<FamilyMemoryCardImage, string>> = {
 };
 
 /** The memory section's background picture. */
-export const BACKGROUND_IMAGE_PATH: string = FamilyMemoryCardsTable.common.background;
+export const BACKGROUND_IMAGE_PATH: string = FamilyMemoryAssetsTable.common.background;
 
-const ref = (key: string): TableRef => tableRef(MemoryAssetsTable, key);
+const ref = (key: string): TableRef => tableRef(FamilyMemoryAssetsTable, key);
 
 const CARD_VOICES: Readonly<Record<string, string>> = {
   mom: 'memoryCardMom',

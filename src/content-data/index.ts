@@ -46,7 +46,7 @@ export type { FacePlacement, FamilyContentRelationship } from './familyJourneyCo
 export {
   BACKGROUND_IMAGE_PATH,
   CARD_IMAGES,
-  FamilyMemoryCardsTable,
+  FamilyMemoryAssetsTable,
   memoryCardVoiceRef,
   memoryCelebrationVoiceRefs,
   memoryChildCardVoiceRefs,

@@ -43,7 +43,9 @@ interface Probe {
   navType: string;
 }
 
-function Loop({ probe }: { probe: Probe }) {
+const probe = {} as Probe;
+
+function Loop() {
   const advance = useFamilyLoopAdvance();
   const navigate = useNavigate();
   const location = useLocation();
@@ -59,10 +61,9 @@ function Loop({ probe }: { probe: Probe }) {
 }
 
 function renderLoop(start: { pathname: string; state?: unknown }) {
-  const probe = {} as Probe;
   render(
     <MemoryRouter initialEntries={[{ pathname: '/' }, start]} initialIndex={1}>
-      <Loop probe={probe} />
+      <Loop />
     </MemoryRouter>,
   );
   return probe;

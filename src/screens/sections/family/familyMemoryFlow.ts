@@ -1,5 +1,6 @@
 import {
   CARD_IMAGES,
+  FamilyMemoryAssetsTable,
   memoryCardVoiceRef,
   memoryCelebrationVoiceRefs,
   memoryChildCardVoiceRefs,
@@ -8,7 +9,6 @@ import {
   memoryMatchVoiceRefs,
   type FamilyMemoryCardImage,
 } from '../../../content-data';
-import { MemoryAssetsTable } from '../../../content/shared';
 import type { TableRef } from '../../../content/tables';
 import type { Flow, Step, StepTransition } from '../../../flow/model';
 import { constantRegistry } from '../../../flow/registries';
@@ -66,7 +66,7 @@ export function buildFamilyMemoryCards(
 function lessonTransition(lesson: number): StepTransition {
   // The last lesson ends under the loop's own curtain.
   return lesson < FAMILY_MEMORY_LESSON_PAIRS.length
-    ? { type: 'curtain', asset: MemoryAssetsTable.common.familyMemoryCurtain as string }
+    ? { type: 'curtain', asset: FamilyMemoryAssetsTable.common.familyMemoryCurtain as string }
     : { type: 'none' };
 }
 

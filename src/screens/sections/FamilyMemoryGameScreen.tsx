@@ -1,4 +1,0 @@
-// Placeholder: names the mounted screen until the screen itself is built.
-export function FamilyMemoryGameScreen() {
-  return <div data-testid="FamilyMemoryGameScreen" />;
-}

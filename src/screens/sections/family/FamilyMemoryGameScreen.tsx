@@ -1,0 +1,45 @@
+import { useCallback, useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useOrientationLock } from '../../../app/orientation';
+import { BACKGROUND_IMAGE_PATH } from '../../../content-data';
+import { useChildFace, useCurrentStudent } from '../../../db/currentChild';
+import { FlowScreen } from '../../../flow/screen';
+import { familyStore } from '../familyStore';
+import { SceneBackdrop } from '../GameChrome';
+import { useGameExitToHome } from '../navigationHooks';
+import { withSectionTestRegistry } from '../sectionTestRegistry';
+import { buildFamilyMemoryFlow, FAMILY_MEMORY_BACKGROUND, familyMemoryRegistries } from './familyMemoryFlow';
+import { FAMILY_MUSIC_PATH } from './familyMemberFlow';
+import { childNameVoice } from './familyNames';
+import { useFamilyLoopAdvance, useFamilyLoopArrival } from './useFamilyLoop';
+
+/** Three memory lessons with the child and the family, then on through the family loop. */
+export function FamilyMemoryGameScreen() {
+  useOrientationLock('landscape');
+  useFamilyLoopArrival();
+  const advance = useFamilyLoopAdvance();
+  const exitToHome = useGameExitToHome();
+  const navigate = useNavigate();
+  const childFace = useChildFace();
+  const student = useCurrentStudent();
+  // The app root keeps the store loaded for the current child; the lessons use what it holds now.
+  const [flow] = useState(() => buildFamilyMemoryFlow(familyStore.getState().members, childFace, childNameVoice(student)));
+  const registries = useMemo(() => withSectionTestRegistry(familyMemoryRegistries), []);
+  const music = useMemo(() => ({ src: FAMILY_MUSIC_PATH }), []);
+  const handleComplete = useCallback(() => advance('memory'), [advance]);
+  const leave = useCallback(() => exitToHome(() => navigate(-1)), [exitToHome, navigate]);
+
+  return (
+    <div data-testid="FamilyMemoryGameScreen">
+      <FlowScreen
+        flow={flow}
+        registries={registries}
+        onFlowComplete={handleComplete}
+        onFlowExit={leave}
+        backgroundMusic={music}
+        backgroundColor={FAMILY_MEMORY_BACKGROUND}
+        backdrop={<SceneBackdrop src={BACKGROUND_IMAGE_PATH} />}
+      />
+    </div>
+  );
+}
