@@ -76,5 +76,6 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   repeatFlowProbe: () => import('../../e2e/fixtures/repeatFlowProbe'),
   faceFiltersProbe: () => import('../../e2e/fixtures/faceFiltersProbe'),
   photoMomentProbe: () => import('../../e2e/fixtures/photoMomentProbe'),
+  familySectionProbe: () => import('../../e2e/fixtures/familySectionProbe'),
   familyProbe: () => import('../../e2e/fixtures/familyProbe'),
 };

@@ -56,6 +56,7 @@ const EXPECTED: Record<string, [string | number | undefined, string | number | u
   launchConnectTheDotsScene: ['#123456', NONE],
   launchSinglePuzzleScene: [NONE, NONE],
   launchJourneyIntroScene: ['#123456', NONE],
+  launchFamilyJourneyIntroScene: ['#123456', NONE],
   launchPuzzleScene: ['#123456', '#ADEAF1'],
   launchMatchyMatchScene: ['#654321', 'throws'],
   launchMatchyOutroScene: ['#654321', 'throws'],

@@ -27,7 +27,8 @@ export class MemberAvatarScene extends Phaser.Scene {
   private hooks: MemberAvatarHooks | null = null;
   private rig: MinimeCharacter | null = null;
   private photoCount = 0;
-  private shownPhoto: string | null = null;
+  // undefined until the first photo state is applied
+  private shownPhoto: string | null | undefined = undefined;
   private viewfinderShown: string | null = null;
 
   constructor() {
@@ -117,7 +118,7 @@ export class MemberAvatarScene extends Phaser.Scene {
 
   private reportViewfinder(): void {
     const rig = this.rig;
-    const empty = rig !== null && !this.shownPhoto;
+    const empty = rig !== null && this.shownPhoto === null;
     const rect = empty ? rig.getFaceQuadRect() : null;
     const signature = rect ? `${rect.left},${rect.top},${rect.width},${rect.height}` : null;
     if (signature === this.viewfinderShown) return;
