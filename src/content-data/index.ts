@@ -61,3 +61,5 @@ export {
 export type { FamilyMemoryCardImage } from './familyMemoryContent';
 export { FamilyPeekabooAudioTable } from './familyPeekabooAudioTable';
 export { NameVoiceTable, nameVoiceover } from './nameVoiceover';
+export { ALL_FLOWS, FARM_FLOW, FOOD_FLOW, VEHICLES_FLOW, createPeekabooFlow, peekabooPreview } from './peekabooFlows';
+export type { PeekabooContainerType, PeekabooFlow, PeekabooFlowConfig, PeekabooFlowOptions, PeekabooGameStepConfig, PeekabooItem } from './peekabooFlows';

@@ -1,10 +1,16 @@
 import { defineAssetTable } from '../content/tables';
 
-// The peekaboo section's asset table; so far the container backgrounds that the seasonal art swaps and the
-// postcard backgrounds, the rest comes with the section content tables.
+// The peekaboo section's asset table: the section page, its menu music, the curtain, the container
+// previews and backgrounds that the seasonal art swaps, and the postcard backgrounds.
 export const PeekabooAssetsTable = defineAssetTable(
   {
     common: {
+      peekabooSectionBg: '/images/common/peekaboo/section/peekaboo_section_bg.png',
+      musMenuQuirky: '/audio/common/mus/mus_amb_menu_background_quirky_001.mp3',
+      peekabooCurtainOrange: '/images/common/peekaboo/section/peekaboo_curtain_orange.png',
+      peekabooPreviewFarm: '/images/common/peekaboo/section/peekaboo_preview_barn.png',
+      peekabooPreviewVehicles: '/images/common/peekaboo/section/peekaboo_preview_garage.png',
+      peekabooPreviewFood: '/images/common/peekaboo/section/peekaboo_preview_fridge.png',
       peekabooBarnBg: '/images/common/peekaboo/barn/peek_barn-bg.png',
       peekabooFridgeBg: '/images/common/peekaboo/fridge/peek_fridge-bg.png',
       peekabooGarageBg: '/images/common/peekaboo/garage/peek_garage-bg.png',

@@ -1,0 +1,267 @@
+import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ALL_FLOWS, createPeekabooFlow, FARM_FLOW, PeekabooAssetsTable, peekabooPreview } from '../../../content-data';
+import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
+import type { DatabaseContextValue } from '../../../db/context';
+import { databaseWrapper } from '../../../db/currentChild/testWrapper';
+import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
+import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { soundManager } from '../../../games/runtime/sound';
+import { PeekabooScreen } from '../PeekabooScreen';
+import { PeekabooMenu } from './PeekabooMenu';
+import { usePeekabooSectionState, type PeekabooSectionState } from './usePeekabooSectionState';
+
+const child = 'org.kelvra.user.student.default.pppppppppppppppppppp';
+let t: TestDatabase;
+let handle: DatabaseContextValue | null;
+const Db = databaseWrapper(() => handle);
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <MemoryRouter>
+    <Db>{children}</Db>
+  </MemoryRouter>
+);
+const row = (container: string, language = 'en') =>
+  exerciseProgressService.getProgress(t.db, { studentId: child, exerciseId: container, sectionId: 'peekaboo', language });
+
+type GameConfig = {
+  startAfterItemIdentifier: string | null;
+  onItemRevealed(container: string, item: string): void;
+  claimPostcard(): boolean;
+};
+const gameConfig = (state: PeekabooSectionState) => state.flow!.steps[0].config as unknown as GameConfig;
+const reveal = (state: PeekabooSectionState, container: string, items: readonly string[]) =>
+  act(() => items.forEach((item) => gameConfig(state).onItemRevealed(container, item)));
+const farmItems = FARM_FLOW.items.map((item) => item.identifier);
+
+beforeEach(async () => {
+  t = await openMigratedDatabase();
+  await ensureDefaultUser(t.db);
+  await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada' });
+  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: child });
+  notifyStudentsChanged();
+  handle = { db: t.db, sqliteConn: t.conn };
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the peekaboo containers', () => {
+  it('are farm, vehicles and food; the farm holds ten items from farm_dog', () => {
+    expect(ALL_FLOWS.map((c) => [c.id, c.displayName, c.containerType])).toEqual([
+      ['farm', 'Farm', 'barn'],
+      ['vehicles', 'Vehicles', 'garage'],
+      ['food', 'Food', 'fridge'],
+    ]);
+    expect(farmItems).toHaveLength(10);
+    expect(farmItems[0]).toBe('farm_dog');
+    expect(() => peekabooPreview('attic')).toThrow('attic');
+  });
+
+  it('plays one game step behind the orange curtain', () => {
+    const flow = createPeekabooFlow(FARM_FLOW, { startAfterItemIdentifier: 'farm_pig' });
+    expect(flow).toMatchObject({ id: 'peekaboo-farm', analyticsName: 'Farm', bundles: ['peekaboo'] });
+    expect(flow.steps.map((s) => [s.id, s.mechanic, s.transition])).toEqual([
+      ['peekaboo-game-farm', 'peekabooGame', { type: 'curtain', asset: PeekabooAssetsTable.common.peekabooCurtainOrange }],
+    ]);
+    expect(flow.steps[0].config).toMatchObject({ container: FARM_FLOW, startAfterItemIdentifier: 'farm_pig' });
+    expect(flow.steps[0].config.helpingHandVoxPaths).toHaveLength(3);
+  });
+});
+
+describe('usePeekabooSectionState', () => {
+  async function open(flow: string | null = null) {
+    const hook = renderHook(() => usePeekabooSectionState('en', flow), { wrapper });
+    await waitFor(() => expect(hook.result.current.progress.loaded).toBe(true));
+    return hook;
+  }
+
+  /** Chooses a card and plays the curtain down and up on a controlled clock. */
+  function choose(result: { current: PeekabooSectionState }, container: string) {
+    vi.useFakeTimers();
+    act(() => result.current.choose(container));
+    expect(result.current.curtain).toBe('dropping');
+    expect(result.current.flow).toBeNull();
+    act(() => vi.advanceTimersByTime(799));
+    expect(result.current.flow).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(result.current.curtain).toBe('covering');
+    vi.useRealTimers();
+  }
+
+  it('first visit: no checkmarks, Farm starts at its first item and the curtain lifts once the game is ready', async () => {
+    const { result } = await open();
+    expect(result.current.progress.completedFlows.size).toBe(0);
+    const key = result.current.flowKey;
+    choose(result, 'farm');
+    expect(result.current.flowKey).toBe(key + 1);
+    expect(result.current.flow?.id).toBe('peekaboo-farm');
+    expect(gameConfig(result.current).startAfterItemIdentifier).toBeNull();
+    act(() => result.current.handleFirstStepReady());
+    expect(result.current.curtain).toBe('lifting');
+    act(() => result.current.handleCurtainLifted());
+    expect(result.current.curtain).toBe('none');
+  });
+
+  it('a game that never reports ready still gets its curtain lifted after 3000 ms', async () => {
+    const { result } = await open();
+    choose(result, 'food');
+    vi.useFakeTimers();
+    // the hold timer starts with the mounted flow, on the fake clock from here
+    act(() => result.current.handleFlowExit());
+    act(() => result.current.choose('food'));
+    act(() => vi.advanceTimersByTime(800));
+    act(() => vi.advanceTimersByTime(2999));
+    expect(result.current.curtain).toBe('covering');
+    act(() => vi.advanceTimersByTime(1));
+    expect(result.current.curtain).toBe('lifting');
+  });
+
+  it('leaving after three reveals stores the third item; the next visit starts at the fourth', async () => {
+    const first = await open();
+    choose(first.result, 'farm');
+    reveal(first.result.current, 'farm', farmItems.slice(0, 3));
+    act(() => first.result.current.handleFlowExit());
+    expect(first.result.current.flow).toBeNull();
+    expect(first.result.current.curtain).toBe('none');
+    await waitFor(async () => expect(await row('farm')).toMatchObject({ stepId: farmItems[2], completedAt: null }));
+    // the same visit continues from memory, the next one from the stored row
+    choose(first.result, 'farm');
+    expect(gameConfig(first.result.current).startAfterItemIdentifier).toBe(farmItems[2]);
+    first.unmount();
+    const second = await open();
+    choose(second.result, 'farm');
+    expect(gameConfig(second.result.current).startAfterItemIdentifier).toBe(farmItems[2]);
+  });
+
+  it('all ten farm items: checkmark, completion before the cleared step, and the vehicles follow at once', async () => {
+    const order: string[] = [];
+    const complete = exerciseProgressService.recordComplete;
+    const step = exerciseProgressService.recordStep;
+    vi.spyOn(exerciseProgressService, 'recordComplete').mockImplementation(async (...args) => {
+      order.push('complete');
+      return complete(...args);
+    });
+    vi.spyOn(exerciseProgressService, 'recordStep').mockImplementation(async (...args) => {
+      order.push(`step:${args[2]}`);
+      return step(...args);
+    });
+    const { result } = await open();
+    choose(result, 'farm');
+    const key = result.current.flowKey;
+    reveal(result.current, 'farm', farmItems);
+    act(() => result.current.handleFlowComplete());
+    expect(result.current.progress.completedFlows.has('farm')).toBe(true);
+    expect(result.current.flow?.id).toBe('peekaboo-vehicles');
+    expect(result.current.flowKey).toBe(key);
+    await waitFor(async () => expect(await row('farm')).toMatchObject({ stepId: '' }));
+    expect((await row('farm'))?.completedAt).not.toBeNull();
+    expect(order.slice(-2)).toEqual(['complete', 'step:']);
+    // a later visit of the farm starts from its first item again, with its checkmark
+    act(() => result.current.handleFlowExit());
+    choose(result, 'farm');
+    expect(gameConfig(result.current).startAfterItemIdentifier).toBeNull();
+  });
+
+  it('after Food comes Farm, continuing from its own last item', async () => {
+    await exerciseProgressService.recordStep(t.db, { studentId: child, exerciseId: 'farm', sectionId: 'peekaboo', language: 'en' }, 'farm_cow');
+    const { result } = await open();
+    choose(result, 'food');
+    act(() => result.current.handleFlowComplete());
+    expect(result.current.flow?.id).toBe('peekaboo-farm');
+    expect(gameConfig(result.current).startAfterItemIdentifier).toBe('farm_cow');
+  });
+
+  it('the barn postcard shows once per child, however often the farm completes', async () => {
+    const { result } = await open();
+    choose(result, 'farm');
+    await waitFor(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(gameConfig(result.current).claimPostcard).toBeTypeOf('function');
+    });
+    expect(gameConfig(result.current).claimPostcard()).toBe(true);
+    expect(gameConfig(result.current).claimPostcard()).toBe(false);
+    await waitFor(async () => expect(await wasPostcardShown(t.db, child, 'peekaboo-barn')).toBe(true));
+    for (let lap = 0; lap < 3; lap += 1) act(() => result.current.handleFlowComplete());
+    expect(result.current.flow?.id).toBe('peekaboo-farm');
+    // the stored row answers for the farm again
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(gameConfig(result.current).claimPostcard()).toBe(false);
+  });
+
+  it('a container named by the query opens behind the covering curtain; an unknown one shows the menu', async () => {
+    const named = await open('vehicles');
+    expect(named.result.current.curtain).toBe('covering');
+    expect(named.result.current.flow?.id).toBe('peekaboo-vehicles');
+    named.unmount();
+    const unknown = await open('xyz');
+    expect(unknown.result.current.curtain).toBe('none');
+    expect(unknown.result.current.flow).toBeNull();
+  });
+
+  it('shows the progress of the app language, and a failed read starts every container fresh', async () => {
+    await recordPostcardShown(t.db, child, 'peekaboo-barn');
+    await exerciseProgressService.recordComplete(t.db, { studentId: child, exerciseId: 'food', sectionId: 'peekaboo', language: 'de' });
+    const en = await open();
+    expect(en.result.current.progress.completedFlows.size).toBe(0);
+    en.unmount();
+    const de = renderHook(() => usePeekabooSectionState('de', null), { wrapper });
+    await waitFor(() => expect(de.result.current.progress.completedFlows).toEqual(new Set(['food'])));
+    de.unmount();
+    vi.spyOn(exerciseProgressService, 'getProgress').mockRejectedValue(new Error('disk'));
+    const failed = renderHook(() => usePeekabooSectionState('de', null), { wrapper });
+    await waitFor(() => expect(failed.result.current.progress.loaded).toBe(true));
+    expect(failed.result.current.progress.completedFlows.size).toBe(0);
+  });
+});
+
+describe('PeekabooMenu', () => {
+  it('plays the menu music each time it shows and marks completed containers', () => {
+    const play = vi.spyOn(soundManager, 'playMusic').mockImplementation(() => undefined);
+    vi.spyOn(soundManager, 'preload').mockImplementation(() => undefined);
+    const menu = (completed: string[]) => (
+      <MemoryRouter>
+        <PeekabooMenu completed={new Set(completed)} onChoose={() => undefined} onLeave={() => undefined} />
+      </MemoryRouter>
+    );
+    const { unmount } = render(menu(['vehicles']));
+    expect(screen.getAllByRole('button', { name: /Farm|Vehicles|Food/ }).map((b) => b.getAttribute('aria-label'))).toEqual(['Farm', 'Vehicles', 'Food']);
+    expect(screen.queryByTestId('peekaboo-check-farm')).toBeNull();
+    expect(screen.getByTestId('peekaboo-check-vehicles').getAttribute('alt')).toBe('Level completed');
+    unmount();
+    render(menu([]));
+    const music = PeekabooAssetsTable.common.musMenuQuirky;
+    expect(play.mock.calls.filter(([src]) => src === music)).toEqual([
+      [music, { loop: true, volume: 0.6 }],
+      [music, { loop: true, volume: 0.6 }],
+    ]);
+  });
+});
+
+describe('PeekabooScreen', () => {
+  it('without a database stays on its cover, and after 10 000 ms offers the generic error with a way back', async () => {
+    handle = null;
+    vi.useFakeTimers();
+    render(
+      <MemoryRouter initialEntries={['/horizontal-home', '/peekaboo']} initialIndex={1}>
+        <Db>
+          <Routes>
+            <Route path="/peekaboo" element={<PeekabooScreen />} />
+            <Route path="/horizontal-home" element={<div data-testid="hub" />} />
+          </Routes>
+        </Db>
+      </MemoryRouter>,
+    );
+    expect(screen.getByTestId('game-boot-cover')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(9_999));
+    expect(screen.queryByRole('button')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.length).toBe(1);
+    act(() => buttons[0].click());
+    expect(screen.getByTestId('hub')).toBeTruthy();
+  });
+});
