@@ -1,7 +1,6 @@
 // Placeholder content of the peekaboo containers: their ids, names and items in order, and the one-step
 // flow that plays a container. The puppets, their clips and voices come with the full section content.
-import { HelpingHandAssetsTable } from '../content/shared';
-import { tableRef, type TableRef } from '../content/tables';
+import type { TableRef } from '../content/tables';
 import { PeekabooAssetsTable } from './peekabooAssetsTable';
 
 export type PeekabooContainerType = 'barn' | 'garage' | 'fridge';
@@ -66,11 +65,12 @@ export interface PeekabooFlowOptions {
   claimPostcard?: () => boolean;
   minimeFaceImageUrl?: string;
   childSkinColor?: number | null;
+  /** The helping hand's three prompts; the shared table of them sits above this layer. */
+  helpingHandVoxPaths?: readonly TableRef[];
 }
 
 export interface PeekabooGameStepConfig extends PeekabooFlowOptions {
   readonly container: PeekabooFlowConfig;
-  readonly helpingHandVoxPaths: readonly TableRef[];
 }
 
 export interface PeekabooFlow {
@@ -88,8 +88,6 @@ export interface PeekabooFlow {
   ];
 }
 
-const HELP_VOICES = ['voiceTap2', 'voiceCanYouTap', 'voiceTapIt'] as const;
-
 /** The flow of one container: its peekaboo game, entered behind the orange curtain. */
 export function createPeekabooFlow(container: PeekabooFlowConfig, options: PeekabooFlowOptions = {}): PeekabooFlow {
   return {
@@ -101,11 +99,7 @@ export function createPeekabooFlow(container: PeekabooFlowConfig, options: Peeka
         id: `peekaboo-game-${container.id}`,
         renderer: 'game',
         mechanic: 'peekabooGame',
-        config: {
-          container,
-          ...options,
-          helpingHandVoxPaths: HELP_VOICES.map((key) => tableRef(HelpingHandAssetsTable, key)),
-        },
+        config: { container, ...options, helpingHandVoxPaths: options.helpingHandVoxPaths ?? [] },
         transition: { type: 'curtain', asset: PeekabooAssetsTable.common.peekabooCurtainOrange as string },
       },
     ],

@@ -1,3 +1,3 @@
 export { preloadHomeContent } from './homePreload';
-
+export { preloadAutoplayInitial } from './autoplayPreload';
 export { preloadAutoplayAhead } from './autoplayPreload';

@@ -1,4 +1,5 @@
-import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { onlineManager, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { NetworkError } from '../../api/client';
 import { api, queryClient } from '../../api/endpoints';
 import { useCurrentLanguageCode } from '../../app/services/language';
 import { mapSectionContent, type SectionContent } from '../../content/homeMapping';
@@ -29,7 +30,10 @@ function refreshStoredSection(db: AppDatabase, sectionId: string): void {
     .catch(() => undefined);
 }
 
-/** The stored section at once (refreshed behind when 4 hours old), else the fetched one, stored. */
+/**
+ * The stored section at once, online or not (refreshed behind when 4 hours old), else the fetched
+ * one, stored; offline with nothing stored it fails with a network error at once.
+ */
 export async function loadAutoplaySection(
   client: QueryClient | null,
   db: AppDatabase | null,
@@ -45,6 +49,8 @@ export async function loadAutoplaySection(
       return section;
     }
   }
+  // Nothing stored: offline the request cannot succeed, so it is not tried.
+  if (!onlineManager.isOnline()) throw new NetworkError('offline');
   const graph = client ? await fetchSectionGraph(client, sectionId) : await requestSectionGraph(sectionId, 'autoplaySection');
   saveContentGraph(db, graph).catch(() => undefined);
   return mapSectionContent(graph);
@@ -61,6 +67,8 @@ export function useAutoplaySection(sectionId: string | null | undefined): UseQue
       staleTime: SECTION_QUERY_STALE_MS,
       gcTime: SECTION_QUERY_GC_MS,
       retry: false,
+      // The stored copy is read without waiting for the network; offline, only the fetch fails.
+      networkMode: 'always',
     },
     queryClient,
   );

@@ -11,3 +11,4 @@ export { fetchSectionGraph, requestSectionGraph } from './sectionGraph';
 export { useHomeContent, useHomeContentRefresh } from './homeContent';
 export type { HomeContentResult } from './homeContent';
 export { useProblemSoundTags } from './contentTags';
+export { AUTOPLAY_SECTION_QUERY_KEY, useAutoplaySection } from './autoplaySection';

@@ -5,4 +5,4 @@ export { scaleTransitionTiming } from './scaleTiming';
 export { armForwardRouteChange, armRouteTransition, armBackRouteChange, isRouteStageRetained, signalRouteDestinationReady, whenRouteStageReleased } from './routeStageControl';
 export { RouteTransitionStage } from './RouteTransitionStage';
 export { VEIL_COLOR } from './constants';
-export { CURTAIN_BOTTOM_OFFSET } from './constants';
+export { CURTAIN_BOTTOM_OFFSET, ROUTE_DESTINATION_READY_EVENT } from './constants';

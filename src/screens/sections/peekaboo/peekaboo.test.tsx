@@ -68,7 +68,6 @@ describe('the peekaboo containers', () => {
       ['peekaboo-game-farm', 'peekabooGame', { type: 'curtain', asset: PeekabooAssetsTable.common.peekabooCurtainOrange }],
     ]);
     expect(flow.steps[0].config).toMatchObject({ container: FARM_FLOW, startAfterItemIdentifier: 'farm_pig' });
-    expect(flow.steps[0].config.helpingHandVoxPaths).toHaveLength(3);
   });
 });
 
@@ -100,6 +99,7 @@ describe('usePeekabooSectionState', () => {
     expect(result.current.flowKey).toBe(key + 1);
     expect(result.current.flow?.id).toBe('peekaboo-farm');
     expect(gameConfig(result.current).startAfterItemIdentifier).toBeNull();
+    expect(result.current.flow!.steps[0].config.helpingHandVoxPaths).toHaveLength(3);
     act(() => result.current.handleFirstStepReady());
     expect(result.current.curtain).toBe('lifting');
     act(() => result.current.handleCurtainLifted());

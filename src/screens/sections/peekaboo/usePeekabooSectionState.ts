@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { HelpingHandAssetsTable } from '../../../content/shared';
+import { tableRef } from '../../../content/tables';
 import { ALL_FLOWS, createPeekabooFlow, type PeekabooFlow, type PeekabooFlowConfig } from '../../../content-data';
 import { useChildFace, useChildSkinColor } from '../../../db/currentChild';
 import { useGameExitToHome } from '../navigationHooks';
@@ -12,6 +14,7 @@ export const CURTAIN_MOVE_MS = 800;
 export const CURTAIN_HOLD_LIMIT_MS = 3000;
 
 const CONTAINER_IDS = ALL_FLOWS.map((config) => config.id);
+const HELP_VOICES = ['voiceTap2', 'voiceCanYouTap', 'voiceTapIt'].map((key) => tableRef(HelpingHandAssetsTable, key));
 
 function containerById(id: string | null | undefined): PeekabooFlowConfig | undefined {
   return id ? ALL_FLOWS.find((config) => config.id === id) : undefined;
@@ -76,6 +79,7 @@ export function usePeekabooSectionState(language: string, requestedFlow: string 
       minimeFaceImageUrl: childFace,
       childSkinColor: skinColor,
       claimPostcard,
+      helpingHandVoxPaths: HELP_VOICES,
     });
   }, [selection, selected, markItemComplete, childFace, skinColor, claimPostcard]);
 
