@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { onlineManager } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultFixtures } from '../../../server/index.js';
@@ -120,5 +121,22 @@ describe('useAutoplaySection', () => {
     expect(byIdentifier.result.current.data?.id).toBe(SECTION_ID);
     expect(getContent).toHaveBeenCalledTimes(1);
     expect(s.requests('/v3/contents')).toHaveLength(1);
+  });
+
+  it('offline: a stored section shows without waiting for the network; with nothing stored it fails at once', async () => {
+    await saveContentGraph(t.db, sectionTree());
+    s.standIn.standIn.control.clearRequests();
+    onlineManager.setOnline(false);
+    try {
+      const stored = renderHook(() => useAutoplaySection(SECTION_ID), { wrapper });
+      await waitFor(() => expect(stored.result.current.isSuccess).toBe(true));
+      expect(stored.result.current.data?.items).toHaveLength(3);
+      const missing = renderHook(() => useAutoplaySection('no-such-section'), { wrapper });
+      await waitFor(() => expect(missing.result.current.isError).toBe(true));
+      expect(missing.result.current.error?.name).toBe('NetworkError');
+      expect(s.requests('/v3/contents')).toHaveLength(0);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 });
