@@ -1,0 +1,243 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import type * as DbModule from '../src/db';
+import type * as StoresModule from '../src/db/stores';
+import type * as ProbeModule from './fixtures/sectionsProbe';
+import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { call, launchedCount, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
+
+afterAll(closeBrowser);
+
+const ARTIFACTS = 'e2e/.artifacts/peekaboo-autoplay';
+mkdirSync(ARTIFACTS, { recursive: true });
+
+const SMALL = { width: 844, height: 390 };
+const LARGE = { width: 1180, height: 820 };
+const FARM = ['farm_dog', 'farm_cat', 'farm_cow', 'farm_horse', 'farm_sheep', 'farm_duck', 'farm_chicken', 'farm_rooster', 'farm_pig', 'farm_goat'];
+
+// The stand-in's animals section: find-the-lion (recognition), say-hello (repeat), find-the-card (recognition).
+const SECTION = '64d000000000000000000010';
+const FIND_LION = '64d000000000000000000011';
+const SAY_HELLO = '64d000000000000000000012';
+const SECTION_PATH = `/native-autoplay-sections/${SECTION}`;
+
+/** Media requests that failed or answered an error while the test ran. */
+function watchMedia(page: Page): string[] {
+  const failed: string[] = [];
+  const media = (url: string) => /\/(images|audio|videos|content)\//.test(new URL(url).pathname);
+  page.on('requestfailed', (request) => {
+    if (media(request.url())) failed.push(`${request.url()} ${request.failure()?.errorText ?? ''}`);
+  });
+  page.on('response', (response) => {
+    if (media(response.url()) && response.status() >= 400) failed.push(`${response.url()} ${response.status()}`);
+  });
+  return failed;
+}
+
+async function start(path: string, viewport = SMALL): Promise<{ app: OpenApp; page: Page; failedMedia: string[] }> {
+  const app = await openApp({ path, viewport, returningParent: true, childWithAvatar: true });
+  const { page } = app;
+  const failedMedia = watchMedia(page);
+  await page.waitForSelector('#root [data-testid="tz-app"]');
+  await waitForDatabase(page);
+  await page.evaluate(async () => {
+    const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
+    const { probe } = (await hooks.load('sectionsProbe')) as typeof ProbeModule;
+    await probe.install();
+    (window as unknown as ProbeWindow).__sections = probe;
+  });
+  return { app, page, failedMedia };
+}
+
+const path = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
+const flowHome = (page: Page) => page.locator('[data-testid="flow-home-button"] button');
+const pictures = (page: Page) => page.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0), null, { timeout: 30_000 });
+
+async function shootBoth(page: Page, name: string): Promise<void> {
+  await pictures(page);
+  await page.screenshot({ path: `${ARTIFACTS}/${name}-844x390.png` });
+  await page.setViewportSize(LARGE);
+  await pictures(page);
+  await page.screenshot({ path: `${ARTIFACTS}/${name}-1180x820.png` });
+  await page.setViewportSize(SMALL);
+}
+
+const reveal = (page: Page, items: string[]) =>
+  call(page, (p, list) => {
+    const config = p.config('peekabooGame') as { container: { id: string }; onItemRevealed(c: string, i: string): void };
+    for (const item of JSON.parse(list) as string[]) config.onItemRevealed(config.container.id, item);
+  }, JSON.stringify(items));
+
+const gameStart = (page: Page) =>
+  call(page, (p) => {
+    const config = p.config('peekabooGame') as { container: { id: string; items: { identifier: string }[] }; startAfterItemIdentifier: string | null };
+    return { container: config.container.id, first: config.container.items[0].identifier, after: config.startAfterItemIdentifier };
+  });
+
+/** Leaves the playing container through the pause menu. */
+async function leaveContainer(page: Page): Promise<void> {
+  await flowHome(page).click();
+  await flowHome(page).click();
+  await page.locator('[data-testid="pause-home"]').click();
+  await page.locator('[data-testid="peekaboo-menu"]').waitFor({ timeout: 30_000 });
+}
+
+async function chooseCard(page: Page, container: string): Promise<void> {
+  await page.locator(`[data-testid="peekaboo-card-${container}"] [role="button"]`).click();
+}
+
+describe('the peekaboo section in Chromium', () => {
+  it('continues each container after its last item, completes the farm into the vehicles, and opens a container from the query', async () => {
+    const { app, page, failedMedia } = await start('/horizontal-home');
+    await openSectionFromHub(page, '/peekaboo');
+    await page.locator('[data-testid="peekaboo-menu"]').waitFor({ timeout: 60_000 });
+    expect(await page.locator('[data-testid^="peekaboo-check-"]').count()).toBe(0);
+    expect(await page.locator('[data-testid^="peekaboo-card-"] [role="button"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')))).toEqual([
+      'Farm',
+      'Vehicles',
+      'Food',
+    ]);
+    await shootBoth(page, 'peekaboo-menu');
+
+    // First visit: Farm from its first item, behind the curtain that then lifts.
+    await chooseCard(page, 'farm');
+    await page.locator('[data-testid="peekaboo-curtain"]').waitFor({ state: 'attached', timeout: 10_000 });
+    await waitLaunched(page, 'peekabooGame', 1);
+    expect(await gameStart(page)).toEqual({ container: 'farm', first: 'farm_dog', after: null });
+    await page.locator('[data-testid="peekaboo-curtain"]').waitFor({ state: 'detached', timeout: 30_000 });
+    await reveal(page, FARM.slice(0, 3));
+    await leaveContainer(page);
+    await expect.poll(() => call(page, (p) => p.steps('peekaboo')), { timeout: 10_000 }).toEqual([
+      { exerciseId: 'farm', stepId: 'farm_cow', completed: false },
+    ]);
+
+    // Next visit: from the fourth item; all ten complete the farm and lead into the vehicles.
+    await chooseCard(page, 'farm');
+    await waitLaunched(page, 'peekabooGame', 2);
+    expect(await gameStart(page)).toEqual({ container: 'farm', first: 'farm_dog', after: 'farm_cow' });
+    await reveal(page, FARM.slice(3));
+    expect(await call(page, (p) => (p.config('peekabooGame') as { claimPostcard(): boolean }).claimPostcard())).toBe(true);
+    await call(page, (p) => p.complete('peekabooGame'));
+    await waitLaunched(page, 'peekabooGame', 3);
+    expect(await gameStart(page)).toEqual({ container: 'vehicles', first: 'vehicles_car', after: null });
+    await expect.poll(() => call(page, (p) => p.steps('peekaboo')), { timeout: 10_000 }).toEqual([
+      { exerciseId: 'farm', stepId: '', completed: true },
+    ]);
+    expect(await call(page, (p) => p.postcards())).toEqual(['peekaboo-barn']);
+    await leaveContainer(page);
+    await expect.poll(() => page.locator('[data-testid="peekaboo-check-farm"]').count()).toBe(1);
+
+    // A farm finished again shows no second postcard.
+    await chooseCard(page, 'farm');
+    await waitLaunched(page, 'peekabooGame', 4);
+    expect(await gameStart(page)).toMatchObject({ container: 'farm', after: null });
+    await page.waitForTimeout(300);
+    expect(await call(page, (p) => (p.config('peekabooGame') as { claimPostcard(): boolean }).claimPostcard())).toBe(false);
+    await leaveContainer(page);
+
+    // The menu's home button leaves at once.
+    await page.waitForTimeout(1200);
+    await page.locator('[data-testid="peekaboo-menu"] .game-home-button').click();
+    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
+    await page.locator('[data-testid="PeekabooScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
+
+    // A container named by the query: the covering curtain, then its game, without the menu.
+    await openSectionFromHub(page, '/peekaboo?flow=vehicles');
+    await page.locator('[data-testid="peekaboo-curtain"][data-state="covering"]').waitFor({ state: 'attached', timeout: 30_000 });
+    expect(await page.locator('[data-testid="peekaboo-menu"]').count()).toBe(0);
+    await waitLaunched(page, 'peekabooGame', 5);
+    expect(await gameStart(page)).toMatchObject({ container: 'vehicles' });
+    await page.locator('[data-testid="peekaboo-curtain"]').waitFor({ state: 'detached', timeout: 30_000 });
+    expect(await page.locator('[data-testid="peekaboo-menu"]').count()).toBe(0);
+    await leaveContainer(page);
+    await page.waitForTimeout(1200);
+    await page.locator('[data-testid="peekaboo-menu"] .game-home-button').click();
+    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
+    await page.locator('[data-testid="PeekabooScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
+
+    // An unknown container: the menu.
+    await openSectionFromHub(page, '/peekaboo?flow=xyz');
+    await page.locator('[data-testid="peekaboo-menu"]').waitFor({ timeout: 30_000 });
+    expect(await launchedCount(page, 'peekabooGame')).toBe(5);
+
+    expect(failedMedia).toEqual([]);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, 600_000);
+});
+
+async function markCompleted(page: Page, exerciseId: string): Promise<void> {
+  await page.evaluate(
+    async ([id, section]) => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
+      const m = (await hooks.load('db')) as typeof DbModule;
+      const db = m.createOrmDatabase(await m.openDatabase());
+      const studentId = (await m.getCurrentUser(db))?.currentStudentId ?? '';
+      await m.exerciseProgressService.recordComplete(db, { studentId, exerciseId: id, sectionId: section, language: 'en' });
+    },
+    [exerciseId, SECTION] as const,
+  );
+}
+
+const session = (page: Page) =>
+  page.evaluate(async () => {
+    const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
+    const { autoplaySectionStore } = (await hooks.load('uiStores')) as typeof StoresModule;
+    const s = autoplaySectionStore.getState();
+    return { sectionId: s.sectionId, items: s.items.map((item) => item.id), selectedIndex: s.selectedIndex, backgroundColor: s.backgroundColor };
+  });
+
+const bubbles = (page: Page) =>
+  page.locator('[data-testid="autoplay-bubble"]').evaluateAll((list) =>
+    list.map((b) => ({ text: b.textContent, shown: b.hasAttribute('data-shown'), check: b.querySelector('[data-testid="autoplay-check"]') !== null })),
+  );
+
+describe('the autoplay section in Chromium', () => {
+  it('shows the animals row with its bubbles and checkmark, and a tap opens the exercise with its session', async () => {
+    const { app, page, failedMedia } = await start('/horizontal-home');
+    await markCompleted(page, FIND_LION);
+    await openSectionFromHub(page, SECTION_PATH);
+    await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: 60_000 });
+    await expect.poll(() => bubbles(page), { timeout: 10_000 }).toEqual([
+      { text: '????', shown: true, check: true },
+      { text: 'HELLO', shown: false, check: false },
+      { text: '????', shown: false, check: false },
+    ]);
+    await page.waitForFunction(() => document.querySelectorAll('.autoplay-cover-picture').length === 3, null, { timeout: 30_000 });
+    await pictures(page);
+    await page.screenshot({ path: `${ARTIFACTS}/autoplay-row-844x390.png` });
+
+    await page.locator('[data-testid="autoplay-card"][aria-label="Hello"]').click();
+    await expect
+      .poll(() => path(page), { timeout: 30_000 })
+      .toBe(`/repeat-exercise?exerciseId=${encodeURIComponent(SAY_HELLO)}&sectionId=${encodeURIComponent(SECTION)}&autoplay=true`);
+    expect(await session(page)).toEqual({
+      sectionId: SECTION,
+      items: [FIND_LION, SAY_HELLO, '64d000000000000000000013'],
+      selectedIndex: 1,
+      backgroundColor: '#488ed4',
+    });
+    expect(failedMedia).toEqual([]);
+    await app.context.close();
+  }, 300_000);
+
+  it('on a tablet the first column floats and shows both bubbles until the row scrolls; a Lion tap opens the recognition', async () => {
+    const { app, page, failedMedia } = await start('/horizontal-home', LARGE);
+    await openSectionFromHub(page, SECTION_PATH);
+    await page.locator('[data-testid="autoplay-section-step"][data-device="tablet"]').waitFor({ timeout: 60_000 });
+    await expect.poll(() => bubbles(page).then((list) => list.map((b) => b.shown)), { timeout: 10_000 }).toEqual([true, true, false]);
+    expect(await page.locator('[data-testid="autoplay-card"][data-floating]').getAttribute('aria-label')).toBe('Lion');
+    await page.waitForFunction(() => document.querySelectorAll('.autoplay-cover-picture').length === 3, null, { timeout: 30_000 });
+    await pictures(page);
+    await page.screenshot({ path: `${ARTIFACTS}/autoplay-row-1180x820.png` });
+    await page.locator('[data-testid="autoplay-row"]').evaluate((row) => row.scrollTo({ left: row.scrollWidth, behavior: 'instant' }));
+    await expect.poll(() => bubbles(page).then((list) => list.filter((b) => b.shown).length), { timeout: 10_000 }).toBe(1);
+
+    await page.locator('[data-testid="autoplay-card"][aria-label="Lion"]').click();
+    await expect.poll(() => path(page), { timeout: 30_000 }).toBe(`/recognition?exerciseId=${FIND_LION}&sectionId=${SECTION}&autoplay=true`);
+    expect(await session(page)).toMatchObject({ sectionId: SECTION, selectedIndex: 0 });
+    expect(failedMedia).toEqual([]);
+    await app.context.close();
+  }, 300_000);
+});
