@@ -193,6 +193,14 @@ const bubbles = (page: Page) =>
     list.map((b) => ({ text: b.textContent, shown: b.hasAttribute('data-shown'), check: b.querySelector('[data-testid="autoplay-check"]') !== null })),
   );
 
+/** Forgets every cached query, as a new app run would. */
+const clearQueries = (page: Page) =>
+  page.evaluate(async () => {
+    const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
+    const { queryClient } = (await hooks.load('apiEndpoints')) as { queryClient: { clear(): void } };
+    queryClient.clear();
+  });
+
 describe('the autoplay section in Chromium', () => {
   it('shows the animals row with its bubbles and checkmark, and a tap opens the exercise with its session', async () => {
     const { app, page, failedMedia } = await start('/horizontal-home');
@@ -238,6 +246,41 @@ describe('the autoplay section in Chromium', () => {
     await expect.poll(() => path(page), { timeout: 30_000 }).toBe(`/recognition?exerciseId=${FIND_LION}&sectionId=${SECTION}&autoplay=true`);
     expect(await session(page)).toMatchObject({ sectionId: SECTION, selectedIndex: 0 });
     expect(failedMedia).toEqual([]);
+    await app.context.close();
+  }, 300_000);
+
+  it('a held request shows the cover, then the loading view; offline with nothing stored the connection error, loading by itself when the network returns', async () => {
+    const { app, page } = await start('/horizontal-home');
+    const held = `**/v3/contents/${SECTION}/graph**`;
+    await app.context.route(held, () => undefined);
+    await openSectionFromHub(page, SECTION_PATH);
+    await page.locator('[data-testid="AutoplaySectionScreen"] [data-testid="game-boot-cover"]').waitFor({ timeout: 30_000 });
+    expect(await page.locator('[data-testid="LoadingView"]').count()).toBe(0);
+    await page.locator('[data-testid="AutoplaySectionScreen"] [data-testid="LoadingView"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid="LoadingView"] button').click();
+    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
+    await page.locator('[data-testid="AutoplaySectionScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
+    await app.context.unroute(held);
+    await clearQueries(page);
+
+    await app.context.setOffline(true);
+    await openSectionFromHub(page, SECTION_PATH);
+    await page.locator('.tz-error-view--connection').waitFor({ timeout: 30_000 });
+    expect(await page.locator('.tz-error-view--connection .tz-error-view__retry').count()).toBe(1);
+    expect(await page.locator('.tz-error-view--connection button').count()).toBe(2);
+    await app.context.setOffline(false);
+    await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: 30_000 });
+
+    // Stored now: offline again, a new visit shows it from the database.
+    await page.locator('[data-testid="flow-home-button"] button').click();
+    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
+    await page.locator('[data-testid="AutoplaySectionScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
+    await clearQueries(page);
+    await app.context.setOffline(true);
+    await openSectionFromHub(page, SECTION_PATH);
+    await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: 30_000 });
+    expect(await page.locator('.tz-error-view').count()).toBe(0);
+    await app.context.setOffline(false);
     await app.context.close();
   }, 300_000);
 });
