@@ -1,0 +1,108 @@
+import { onlineManager } from '@tanstack/react-query';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkError } from '../../../api/client';
+import * as facade from '../../../analytics/facade';
+import { useAutoplaySection } from '../../../db/queries';
+import { AutoplaySectionScreen } from '../AutoplaySectionScreen';
+
+vi.mock(import('../../../db/queries'), async (original) => ({ ...(await original()), useAutoplaySection: vi.fn() }) as never);
+
+type QueryState = ReturnType<typeof useAutoplaySection>;
+const refetch = vi.fn(async () => undefined);
+
+function answer(state: Partial<QueryState>): void {
+  vi.mocked(useAutoplaySection).mockReturnValue({
+    data: undefined,
+    isPending: false,
+    isError: false,
+    error: null,
+    fetchStatus: 'idle',
+    refetch,
+    ...state,
+  } as unknown as QueryState);
+}
+
+function renderScreen() {
+  return render(
+    <MemoryRouter initialEntries={['/horizontal-home', '/native-autoplay-sections/animals']} initialIndex={1}>
+      <Routes>
+        <Route path="/native-autoplay-sections/:sectionId" element={<AutoplaySectionScreen />} />
+        <Route path="/horizontal-home" element={<div data-testid="hub" />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+
+const errorEvents = () => vi.mocked(facade.track).mock.calls.filter(([name]) => name === 'ErrorScreen').map(([, props]) => props);
+
+beforeEach(() => {
+  vi.spyOn(facade, 'track').mockImplementation(() => undefined);
+  refetch.mockClear();
+});
+afterEach(() => {
+  cleanup();
+  onlineManager.setOnline(true);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('AutoplaySectionScreen', () => {
+  it('loading: the plain cover until 800 ms, then the loading view, whose back button leaves', () => {
+    vi.useFakeTimers();
+    answer({ isPending: true, fetchStatus: 'fetching' });
+    renderScreen();
+    expect(screen.getByTestId('game-boot-cover')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(799));
+    expect(screen.queryByTestId('LoadingView')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('LoadingView')).toBeTruthy();
+    act(() => screen.getByRole('button').click());
+    expect(screen.getByTestId('hub')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'offline with nothing stored',
+      false,
+      { isError: true, error: new NetworkError('offline') },
+      { errorLocation: 'section', errorType: 'connection', errorReason: 'offline', retryable: true },
+    ],
+    [
+      'a server that failed',
+      true,
+      { isError: true, error: new Error('HTTP 500') },
+      { errorLocation: 'section', errorType: 'generic', errorReason: 'HTTP 500', retryable: true },
+    ],
+    [
+      'a section that is missing',
+      true,
+      { isError: true, error: { code: 404 } },
+      { errorLocation: 'section', errorType: 'generic', errorReason: 'contentMissing', retryable: true },
+    ],
+  ])('%s: the error view with retry and back, reported once', (_name, online, state, props) => {
+    onlineManager.setOnline(online);
+    answer(state as Partial<QueryState>);
+    const { rerender } = renderScreen();
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    rerender(
+      <MemoryRouter initialEntries={['/native-autoplay-sections/animals']}>
+        <Routes>
+          <Route path="/native-autoplay-sections/:sectionId" element={<AutoplaySectionScreen />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    expect(errorEvents()).toEqual([props]);
+  });
+
+  it('offline it loads again by itself once the network returns', () => {
+    onlineManager.setOnline(false);
+    answer({ isError: true, error: new NetworkError('offline') });
+    renderScreen();
+    expect(refetch).not.toHaveBeenCalled();
+    act(() => onlineManager.setOnline(true));
+    expect(refetch).toHaveBeenCalledTimes(1);
+  });
+});
