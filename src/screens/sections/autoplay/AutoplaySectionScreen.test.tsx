@@ -7,7 +7,7 @@ import * as facade from '../../../analytics/facade';
 import { useAutoplaySection } from '../../../db/queries';
 import { AutoplaySectionScreen } from '../AutoplaySectionScreen';
 
-vi.mock(import('../../../db/queries'), async (original) => ({ ...(await original()), useAutoplaySection: vi.fn() }) as never);
+vi.mock(import('../../../db/queries'), async (original) => ({ ...((await original()) as object), useAutoplaySection: vi.fn() }) as never);
 
 type QueryState = ReturnType<typeof useAutoplaySection>;
 const refetch = vi.fn(async () => undefined);
