@@ -35,8 +35,8 @@ function watchMedia(page: Page): string[] {
   return failed;
 }
 
-async function start(path: string, viewport = SMALL): Promise<{ app: OpenApp; page: Page; failedMedia: string[] }> {
-  const app = await openApp({ path, viewport, returningParent: true, childWithAvatar: true });
+async function start(path: string, viewport = SMALL, clock = false): Promise<{ app: OpenApp; page: Page; failedMedia: string[] }> {
+  const app = await openApp({ path, viewport, returningParent: true, childWithAvatar: true, clock });
   const { page } = app;
   const failedMedia = watchMedia(page);
   await page.waitForSelector('#root [data-testid="tz-app"]');
@@ -281,6 +281,38 @@ describe('the autoplay section in Chromium', () => {
     await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: 30_000 });
     expect(await page.locator('.tz-error-view').count()).toBe(0);
     await app.context.setOffline(false);
+    await app.context.close();
+  }, 300_000);
+
+  it('a stored section shows at once without the server; at least 4 h old it adds one background refresh request', async () => {
+    const { app, page } = await start('/horizontal-home', SMALL, true);
+    await openSectionFromHub(page, SECTION_PATH);
+    await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: 60_000 });
+    await page.locator('[data-testid="flow-home-button"] button').click();
+    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
+    await page.locator('[data-testid="AutoplaySectionScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
+    await clearQueries(page);
+
+    // The server does not answer now: what shows comes from the database.
+    const requests: string[] = [];
+    await app.context.route(`**/v3/contents/${SECTION}/graph**`, (route) => void requests.push(route.request().url()));
+    const visit = async () => {
+      await clearQueries(page);
+      const before = requests.length;
+      await openSectionFromHub(page, SECTION_PATH);
+      await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: 30_000 });
+      expect(await bubbles(page).then((list) => list.map((b) => b.text))).toEqual(['????', 'HELLO', '????']);
+      // the preload of the first item asks for the graph on its own; give every request time to go out
+      await page.waitForTimeout(1500);
+      const made = requests.length - before;
+      await page.locator('[data-testid="flow-home-button"] button').click();
+      await page.locator('[data-testid="AutoplaySectionScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
+      return made;
+    };
+    const fresh = await visit();
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 4 * 3_600_000 + 60_000);
+    const stale = await visit();
+    expect(stale - fresh).toBe(1);
     await app.context.close();
   }, 300_000);
 });
