@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as DbModule from '../src/db';
 import type * as StoresModule from '../src/db/stores';
+import type * as SoundModule from '../src/games/runtime/sound';
 import type * as ProbeModule from './fixtures/sectionsProbe';
 import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
 import { call, launchedCount, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
@@ -75,6 +76,15 @@ const gameStart = (page: Page) =>
     return { container: config.container.id, first: config.container.items[0].identifier, after: config.startAfterItemIdentifier };
   });
 
+/** The music channel's track; with 'play', first plays another one as a container game would. */
+const music = (page: Page, action = '') =>
+  page.evaluate(async (act) => {
+    const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
+    const { soundManager } = (await hooks.load('sound')) as typeof SoundModule;
+    if (act === 'play') soundManager.playMusic('/audio/common/mus/mus_background.mp3', { loop: true });
+    return soundManager.getCurrentMusicUrl() ?? '';
+  }, action);
+
 /** Leaves the playing container through the pause menu. */
 async function leaveContainer(page: Page): Promise<void> {
   await flowHome(page).click();
@@ -106,8 +116,12 @@ describe('the peekaboo section in Chromium', () => {
     await waitLaunched(page, 'peekabooGame', 1);
     expect(await gameStart(page)).toEqual({ container: 'farm', first: 'farm_dog', after: null });
     await page.locator('[data-testid="peekaboo-curtain"]').waitFor({ state: 'detached', timeout: 30_000 });
+    // the container's game plays its own music; back on the menu the menu music starts again
+    await music(page, 'play');
+    await expect.poll(() => music(page), { timeout: 10_000 }).toContain('mus_background.mp3');
     await reveal(page, FARM.slice(0, 3));
     await leaveContainer(page);
+    await expect.poll(() => music(page), { timeout: 10_000 }).toContain('mus_amb_menu_background_quirky_001');
     await expect.poll(() => call(page, (p) => p.steps('peekaboo')), { timeout: 10_000 }).toEqual([
       { exerciseId: 'farm', stepId: 'farm_cow', completed: false },
     ]);
