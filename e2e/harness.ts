@@ -385,11 +385,20 @@ export async function markParentalGatePassed(page: Page): Promise<void> {
   });
 }
 
-/** Answers the year gate that a parent route asks with a grown-up's year of birth. */
+/**
+ * Answers the year gate that a parent route asks with a grown-up's year of birth. The four keys are
+ * pressed in one task of the page once they take input: the gate closes itself after 10 s without
+ * a key, which a busy machine could otherwise reach between two separate clicks.
+ */
 export async function passYearGate(page: Page): Promise<void> {
   await page.getByRole('dialog', { name: 'Are you a grown-up?' }).waitFor();
-  const year = String((await page.evaluate(() => new Date().getFullYear())) - 35);
-  for (const digit of year) await page.getByRole('button', { name: digit, exact: true }).click();
+  await page.waitForFunction(() => {
+    const keys = Array.from(document.querySelectorAll<HTMLButtonElement>('[role="dialog"] .pg-key'));
+    if (keys.length === 0 || keys.some((key) => key.disabled)) return false;
+    const year = String(new Date().getFullYear() - 35);
+    for (const digit of year) keys.find((key) => key.textContent === digit)!.click();
+    return true;
+  });
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
