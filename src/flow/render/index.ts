@@ -10,5 +10,5 @@ export { GAME_STEP_BOOT_DELAY_MS, HOT_ACTIVATION_WATCHDOG_MS, RELEASE_DRAIN_BUDG
 export { playMusicWithClaim, stopMusicIfClaimed } from './music';
 export { setStepEnginePort } from './stepEnginePort';
 export type { StepEnginePort, StepEngineToken } from './stepEnginePort';
-export { registerStepRendererServices } from './stepServices';
+export { registerStepRendererServices, stepRendererServices } from './stepServices';
 export type { HomeButtonProps, StepRendererServices } from './stepServices';

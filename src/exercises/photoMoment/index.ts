@@ -1,0 +1,1 @@
+export { photoMomentStore, type PhotoMomentState } from './photoMomentStore';
