@@ -74,4 +74,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   contentQueries: () => import('../db/queries'),
   sectionsProbe: () => import('../../e2e/fixtures/sectionsProbe'),
   repeatFlowProbe: () => import('../../e2e/fixtures/repeatFlowProbe'),
+  repeatScreenProbe: () => import('../../e2e/fixtures/repeatScreenProbe'),
 };
