@@ -59,7 +59,8 @@ describe('repeat screen in Chromium', () => {
     expect(await shot(page, 'offline-error')).toBeGreaterThan(100);
     await app.context.setOffline(false);
     const retry = page.getByRole('button', { name: 'Try again' });
-    if (await retry.isVisible()) await retry.click();
+    // Reconnecting may already run the query again and take the button away before the click lands.
+    if (await retry.isVisible()) await retry.click({ timeout: 5_000 }).catch(() => undefined);
     try {
       await page.locator('[data-testid="flow-home-button"] button').first().waitFor({ timeout: 90_000 });
     } finally {
