@@ -78,4 +78,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   photoMomentProbe: () => import('../../e2e/fixtures/photoMomentProbe'),
   familySectionProbe: () => import('../../e2e/fixtures/familySectionProbe'),
   familyProbe: () => import('../../e2e/fixtures/familyProbe'),
+  repeatScreenProbe: () => import('../../e2e/fixtures/repeatScreenProbe'),
 };

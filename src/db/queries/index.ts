@@ -6,7 +6,7 @@ export { homeRootIdOf, playButtonIdOf } from './featuresDocument';
 export { playButtonSessionStore } from './playButton';
 export { consumePlayButtonCard, usePlayButtonCards } from './playButton';
 export type { PlayButtonCard, PlayButtonCardType, PlayButtonFace } from './playButtonCards';
-export { RECOGNITION_EXERCISE_QUERY_KEY, useRecognitionExercise } from './exercises';
+export { RECOGNITION_EXERCISE_QUERY_KEY, REPEAT_EXERCISE_QUERY_KEY, useRecognitionExercise, useRepeatExercise } from './exercises';
 export { fetchSectionGraph, requestSectionGraph } from './sectionGraph';
 export { useHomeContent, useHomeContentRefresh } from './homeContent';
 export type { HomeContentResult } from './homeContent';

@@ -1,42 +1,25 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigate, useSearchParams } from 'react-router';
+import { useSearchParams } from 'react-router';
 import { NetworkError } from '../../api/client';
-import { useOrientationFlipStore, useOrientationLock } from '../../app/orientation';
+import { useOrientationLock } from '../../app/orientation';
 import { useCurrentLanguageCode } from '../../app/services/language';
 import { log } from '../../app/services/log';
-import { preloadAutoplayAhead } from '../../content/preload';
-import { resolveResourceUrl } from '../../content/resources';
-import { useDatabase } from '../../db/context';
 import { useRecognitionExercise } from '../../db/queries';
-import { autoplaySectionStore } from '../../db/stores';
 import { localizedPool, useResolvedTable } from '../../flow/config';
 import { FlowScreen } from '../../flow/screen';
-import { isGameHostLoaded, loadGameHost } from '../../games/runtime/launchers';
-import { buildExercisePath, routes } from '../../navigation/routes';
 import { useSectionLevelProgress } from '../../screens/sections/progress';
 import { exerciseAssets, finnyLessonTransitionVoiceovers, stickerAwardAssets } from '../assets';
 import { getLoadingBackgroundColor, LoadingScreen } from '../loading';
 import { useExerciseAssetPreload, useExercisePreloadReadiness } from '../preload';
 import { buildRecognitionFlow, recognitionAssetList, type RecognitionFlowSounds } from './buildRecognitionFlow';
+import { LoadingBackdrop, useExerciseScreenExits, useGameHostLoaded, useNextSticker } from './exerciseScreen';
 import { recognitionStepRegistries } from './registries';
 import { pickRandom } from './shared';
 
 const LOG_TAG = '[recognition-screen]';
 const PRAISE_KEYS = Array.from({ length: 12 }, (_, i) => `voPositive${i + 1}`);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function LoadingBackdrop() {
-  return <div data-testid="LoadingBackdrop" style={{ position: 'fixed', inset: 0, background: getLoadingBackgroundColor() }} />;
-}
-
-/** The next item's cover in autoplay mode, worked out once per exercise. */
-function nextStickerOf(autoplay: boolean): string | null {
-  if (!autoplay) return null;
-  const { items, selectedIndex } = autoplaySectionStore.getState();
-  const next = items.at(selectedIndex + 1);
-  return next ? resolveResourceUrl(next.coverImage) : null;
-}
 
 /** The recognition exercise: video, guess, fact and sticker award, handing over to the next item in autoplay. */
 export function RecognitionScreen() {
@@ -50,35 +33,14 @@ export function RecognitionScreen() {
 function RecognitionScreenBody() {
   useOrientationLock('portrait');
   const { t } = useTranslation();
-  const navigate = useNavigate();
   const [params] = useSearchParams();
   const exerciseId = params.get('exerciseId') || null;
   const sectionId = params.get('sectionId') || null;
   const autoplay = params.get('autoplay') === 'true';
   const language = useCurrentLanguageCode();
-  const db = useDatabase()?.db ?? null;
 
-  // The sticker award is a game step: its host loads while the exercise does, again once back online.
-  const [hostLoaded, setHostLoaded] = useState(isGameHostLoaded);
-  const [hostAttempt, setHostAttempt] = useState(0);
-  useEffect(() => {
-    if (hostLoaded) return;
-    let current = true;
-    const again = () => setHostAttempt((n) => n + 1);
-    loadGameHost().then(
-      () => {
-        if (current) setHostLoaded(true);
-      },
-      (error: unknown) => {
-        log.error(`${LOG_TAG} Game host failed to load`, error);
-        if (current) window.addEventListener('online', again, { once: true });
-      },
-    );
-    return () => {
-      current = false;
-      window.removeEventListener('online', again);
-    };
-  }, [hostLoaded, hostAttempt]);
+  // The sticker award is a game step: its host loads while the exercise does.
+  const hostLoaded = useGameHostLoaded(LOG_TAG);
 
   const query = useRecognitionExercise(exerciseId, sectionId);
   const readiness = useExercisePreloadReadiness(exerciseId, sectionId, LOG_TAG);
@@ -93,8 +55,7 @@ function RecognitionScreenBody() {
   );
   const finnyVoiceovers = useMemo(() => finnyLessonTransitionVoiceovers(language), [language]);
 
-  const [nextSticker, setNextSticker] = useState<{ id: string | null; url: string | null }>({ id: null, url: null });
-  if (nextSticker.id !== exerciseId) setNextSticker({ id: exerciseId, url: nextStickerOf(autoplay) });
+  const nextSticker = useNextSticker(exerciseId, autoplay);
 
   const assets = useMemo(
     () =>
@@ -117,41 +78,10 @@ function RecognitionScreenBody() {
       stickerRevealSfx: praisePool ?? [text(awardTable.common.sfxStickerTadaa), text(awardTable.common.sfxStickerWaaw)],
       finnyVoiceovers,
     };
-    return buildRecognitionFlow(exercise, sounds, nextSticker.id === exercise.id ? nextSticker.url : null);
+    return buildRecognitionFlow(exercise, sounds, nextSticker);
   }, [exercise, exerciseTable, awardTable, autoplay, praisePool, finnyVoiceovers, nextSticker]);
 
-  const exitExerciseScreen = useCallback(() => {
-    useOrientationFlipStore.getState().start('landscape', () => void navigate(-1));
-  }, [navigate]);
-
-  const onBack = useCallback(() => {
-    if (autoplay) autoplaySectionStore.getState().clearSession();
-    exitExerciseScreen();
-  }, [autoplay, exitExerciseScreen]);
-
-  const advanceAutoplay = useCallback(() => {
-    const session = autoplaySectionStore.getState();
-    const nextIndex = session.selectedIndex + 1;
-    const next = session.items.at(nextIndex);
-    if (!next) {
-      session.startOver();
-      exitExerciseScreen();
-      return;
-    }
-    log.debug(`${LOG_TAG} Autoplay: advancing to index ${nextIndex} — "${next.title}"`);
-    session.setSelectedIndex(nextIndex);
-    const nextSectionId = session.sectionId || sectionId || '';
-    void preloadAutoplayAhead({ id: nextSectionId, items: session.items } as Parameters<typeof preloadAutoplayAhead>[0], next.id, db);
-    const type: string = next.contentType;
-    if (type === 'recognition' || type === 'exercise') {
-      const path = type === 'recognition' ? routes.RECOGNITION : routes.REPEAT_EXERCISE;
-      void navigate(buildExercisePath(path, { exerciseId: next.id, sectionId: nextSectionId }), { replace: true });
-      return;
-    }
-    log.debug(`${LOG_TAG} Autoplay: unknown content type "${type}" — returning to grid`);
-    session.startOver();
-    exitExerciseScreen();
-  }, [db, exitExerciseScreen, navigate, sectionId]);
+  const { onBack, advanceAutoplay, exitExerciseScreen } = useExerciseScreenExits(LOG_TAG, sectionId, autoplay);
 
   const onStepStart = useCallback(
     (stepId: string) => {

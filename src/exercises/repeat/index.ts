@@ -8,3 +8,6 @@ export { FireworkBurst, tintSparkImage } from './FireworkBurst';
 export type { FireworkBurstProps } from './FireworkBurst';
 export { childAvatarSize, REPEAT, REWARD_BUBBLE } from './constants';
 export { repeatStepRegistries } from './registries';
+export { RepeatScreen, repeatFlowAudio } from './RepeatScreen';
+export { buildRepeatFlow, collectRepeatPreloadAssets, REPEAT_FLOW_DEFAULTS } from './buildRepeatFlow';
+export type { RepeatFlowAudio, RepeatFlowOptions, RepeatPhotoStepConfig, RepeatPreloadInput } from './buildRepeatFlow';

@@ -1,12 +1,24 @@
-import { constantRegistry, mergeStepRegistries, type ScreenStepComponent } from '../../flow/registries';
+import { log } from '../../app/services/log';
+import { constantRegistry, mergeStepRegistries, type GameStepFactory, type ScreenStepComponent } from '../../flow/registries';
 import { launchExerciseIntroScene, launchExerciseOutroScene } from '../../games/runtime/launchers';
+import { stepRendererServices } from '../../flow/render';
+import { photoMomentStore } from '../photoMoment';
 import { recognitionStepRegistries } from '../recognition';
+import type { ExerciseOutroConfig } from '../scenes';
 import { RepeatExerciseStep } from './RepeatExerciseStep';
+
+/** The outro shows the photo just taken; its copy to the gallery runs alongside and never holds the scene up. */
+const launchOutroWithPhoto: GameStepFactory = (container, config, callbacks, engine) => {
+  const uri = photoMomentStore.getState().uri;
+  if (uri) void stepRendererServices().savePhotoToGallery(uri).catch((error: unknown) => log.error('[repeat-flow] Gallery save failed', error));
+  const withPhoto: ExerciseOutroConfig = { ...(config as ExerciseOutroConfig), photoDataUrl: uri || null };
+  return launchExerciseOutroScene(container, withPhoto, callbacks, engine);
+};
 
 export const repeatStepRegistries = mergeStepRegistries(
   recognitionStepRegistries,
   constantRegistry(
-    { exerciseIntro: launchExerciseIntroScene, exerciseOutro: launchExerciseOutroScene },
+    { exerciseIntro: launchExerciseIntroScene, exerciseOutro: launchOutroWithPhoto },
     { repeatExercise: RepeatExerciseStep as ScreenStepComponent },
   ),
 );

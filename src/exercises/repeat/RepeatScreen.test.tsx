@@ -1,0 +1,229 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../i18n';
+import { i18nInstance as i18n } from '../../app/services/language';
+import { NetworkError } from '../../api/client';
+import type { RepeatExercise } from '../../content/nativeExercise';
+import { autoplaySectionStore, type AutoplaySectionState } from '../../db/stores';
+
+type AutoplaySectionItem = AutoplaySectionState['items'][number];
+import type { Flow } from '../../flow/model';
+import type { StepRegistries } from '../../flow/registries';
+import { videoFrameSnapshotStore } from '../preload';
+import { RepeatScreen } from './RepeatScreen';
+import { repeatStepRegistries } from './registries';
+
+const EXERCISE = {
+  id: 'ex2',
+  title: 'Say hello',
+  canonicalName: 'say-hello',
+  identifier: null,
+  videoUrl: '/v/teacher.mp4',
+  videoDuration: 3,
+  recognizedWords: ['hello'],
+  backgroundColor: '#123456',
+  textColor: null,
+  teacherFaceUrl: null,
+  playgroundSprites: [],
+  playgroundSoundUrls: [],
+  factVideoUrl: null,
+  factImageUrl: null,
+  factVoiceoverUrl: null,
+  factText: null,
+  stickerImageUrl: '/i/sticker.png',
+} satisfies RepeatExercise;
+
+interface QueryState {
+  data?: RepeatExercise | null;
+  error?: Error | null;
+  isPending?: boolean;
+  isSuccess?: boolean;
+  isError?: boolean;
+  fetchStatus?: 'idle' | 'fetching' | 'paused';
+}
+const state = vi.hoisted(() => ({
+  query: {} as Record<string, unknown>,
+  refetch: vi.fn(),
+  queriedWith: [] as unknown[],
+  readiness: { isCheckingPreload: false, isPreloadReady: true },
+  markLevelComplete: vi.fn(),
+  flip: vi.fn((_target: string, onReady: () => void) => onReady()),
+  flowProps: null as null | {
+    flow: Flow;
+    registries: StepRegistries;
+    onStepStart(id: string): void;
+    onFlowComplete(): void;
+    onExitConfirmed(): void;
+  },
+}));
+
+vi.mock('../../db/queries', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  useRepeatExercise: (...args: unknown[]) => {
+    state.queriedWith = args;
+    return { ...state.query, refetch: state.refetch };
+  },
+}));
+vi.mock('../preload', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  useExercisePreloadReadiness: () => state.readiness,
+  useExerciseAssetPreload: () => ({ progress: 1, ready: true }),
+}));
+vi.mock('../../flow/screen', () => ({
+  FlowScreen: (props: NonNullable<typeof state.flowProps>) => {
+    state.flowProps = props;
+    return <div data-testid="FlowScreen">{props.flow.id}</div>;
+  },
+}));
+vi.mock('../../screens/sections/progress', () => ({
+  useSectionLevelProgress: () => ({ markLevelComplete: state.markLevelComplete }),
+}));
+vi.mock('../../games/runtime/launchers', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  isGameHostLoaded: () => true,
+}));
+vi.mock('../../content/preload', () => ({ preloadAutoplayAhead: vi.fn(async () => undefined) }));
+vi.mock('../../app/orientation', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  useOrientationLock: () => undefined,
+  useOrientationFlipStore: { getState: () => ({ start: state.flip }) },
+}));
+
+const loaded: QueryState = { data: EXERCISE, isPending: false, isSuccess: true, isError: false, fetchStatus: 'idle' };
+const item = (id: string, contentType: string): AutoplaySectionItem =>
+  ({ id, contentType, title: id, coverImage: null }) as unknown as AutoplaySectionItem;
+
+function Where() {
+  const location = useLocation();
+  return <div data-testid="where">{`${location.pathname}${location.search}`}</div>;
+}
+
+function show(query = '?exerciseId=ex2&sectionId=sec1&autoplay=true') {
+  return render(
+    <MemoryRouter initialEntries={['/section', `/repeat-exercise${query}`]} initialIndex={1}>
+      <Routes>
+        <Route path="/repeat-exercise" element={<RepeatScreen />} />
+        <Route path="*" element={null} />
+      </Routes>
+      <Where />
+    </MemoryRouter>,
+  );
+}
+
+beforeEach(() => {
+  state.query = { ...loaded };
+  state.readiness = { isCheckingPreload: false, isPreloadReady: true };
+  state.flowProps = null;
+  autoplaySectionStore.getState().startSession('sec1', [item('ex1', 'exercise'), item('ex2', 'exercise')], 1, '#fff');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+  autoplaySectionStore.getState().clearSession();
+  videoFrameSnapshotStore.getState().clear();
+});
+
+const where = () => screen.getByTestId('where').textContent;
+
+it.each(['repeat.load_error', 'auth.error_network', 'repeat.try_again'])('has a text for %s', (key) => {
+  const value = i18n.t(key);
+  expect(value).not.toBe(key);
+  expect(value.length).toBeGreaterThan(0);
+});
+
+describe('RepeatScreen', () => {
+  it.each([['?sectionId=sec1&autoplay=true'], ['?exerciseId=ex2&autoplay=true']])(
+    'without both ids (%s) shows the load error at once and runs no query',
+    (query) => {
+      state.query = { isPending: true, isSuccess: false, isError: false, fetchStatus: 'idle' };
+      state.readiness = { isCheckingPreload: false, isPreloadReady: false };
+      show(query);
+      expect(screen.getByRole('alert').textContent).toContain(i18n.t('repeat.load_error'));
+      expect(screen.queryByTestId('FlowScreen')).toBeNull();
+    },
+  );
+
+  it('offline before the record has loaded shows the network text, and retry runs the query again', () => {
+    state.query = { isPending: true, isSuccess: false, isError: false, fetchStatus: 'paused' };
+    show();
+    expect(screen.getByRole('alert').textContent).toContain(i18n.t('auth.error_network'));
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: i18n.t('repeat.try_again') }));
+    expect(state.refetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failed query', { isPending: false, isError: true, isSuccess: false, error: new NetworkError('offline') }, 'auth.error_network'],
+    ['no exercise', { isPending: false, isError: false, isSuccess: true, data: null }, 'repeat.load_error'],
+  ])('%s shows the error view', (_name, query, key) => {
+    state.query = { fetchStatus: 'idle', ...query };
+    show();
+    expect(screen.getByRole('alert').textContent).toContain(i18n.t(key));
+  });
+
+  it('holds a plain backdrop while the readiness check runs', () => {
+    state.readiness = { isCheckingPreload: true, isPreloadReady: false };
+    show();
+    expect(screen.getByTestId('LoadingBackdrop')).toBeTruthy();
+    expect(screen.queryByTestId('FlowScreen')).toBeNull();
+  });
+
+  it('plays the repeat flow with the repeat registries once the exercise is known', () => {
+    show();
+    expect(state.queriedWith).toEqual(['ex2', 'sec1']);
+    expect(screen.getByTestId('FlowScreen').textContent).toBe('repeat-ex2');
+    expect(state.flowProps!.registries).toBe(repeatStepRegistries);
+  });
+
+  it('marks the exercise complete on arriving at the sticker, before the flow ends', () => {
+    show();
+    act(() => state.flowProps!.onStepStart('repeat-ex2-photo'));
+    expect(state.markLevelComplete).not.toHaveBeenCalled();
+    act(() => state.flowProps!.onStepStart('repeat-ex2-sticker'));
+    expect(state.markLevelComplete).toHaveBeenCalledWith('ex2');
+  });
+
+  it('after the last item of the section starts over at 0, keeps the session and flips back to the section', () => {
+    show();
+    act(() => state.flowProps!.onFlowComplete());
+    expect(state.markLevelComplete).toHaveBeenCalledWith('ex2');
+    expect(state.flip).toHaveBeenCalledWith('landscape', expect.any(Function));
+    const session = autoplaySectionStore.getState();
+    expect([session.selectedIndex, session.sectionId, session.items.length]).toEqual([0, 'sec1', 2]);
+    expect(where()).toBe('/section');
+  });
+
+  it.each([
+    ['recognition', '/recognition?exerciseId=ex3&sectionId=sec1&autoplay=true'],
+    ['exercise', '/repeat-exercise?exerciseId=ex3&sectionId=sec1&autoplay=true'],
+  ])('hands over to a next %s item in place of this entry', (contentType, path) => {
+    autoplaySectionStore.getState().startSession('sec1', [item('ex2', 'exercise'), item('ex3', contentType)], 0, '#fff');
+    show();
+    act(() => state.flowProps!.onFlowComplete());
+    expect(where()).toBe(path);
+    expect(autoplaySectionStore.getState().selectedIndex).toBe(1);
+    expect(state.flip).not.toHaveBeenCalled();
+  });
+
+  it('outside autoplay goes back after the flow and leaves the session alone', () => {
+    show('?exerciseId=ex2&sectionId=sec1');
+    act(() => state.flowProps!.onFlowComplete());
+    expect(where()).toBe('/section');
+    expect(autoplaySectionStore.getState().selectedIndex).toBe(1);
+  });
+
+  it('the pause overlay exit in autoplay clears the session', () => {
+    show();
+    act(() => state.flowProps!.onExitConfirmed());
+    expect(autoplaySectionStore.getState().items).toEqual([]);
+    expect(where()).toBe('/section');
+  });
+
+  it('clears the video frame snapshots when it leaves', () => {
+    const view = show();
+    videoFrameSnapshotStore.getState().setSnapshot('/v/teacher.mp4', 'firstFrame', 'data:image/jpeg;base64,AA');
+    view.unmount();
+    expect(videoFrameSnapshotStore.getState().snapshots).toEqual({});
+  });
+});

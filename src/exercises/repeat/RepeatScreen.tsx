@@ -1,0 +1,181 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useSearchParams } from 'react-router';
+import { NetworkError } from '../../api/client';
+import { useOrientationLock } from '../../app/orientation';
+import { useCurrentLanguageCode } from '../../app/services/language';
+import { log } from '../../app/services/log';
+import { useChildFace } from '../../db/currentChild';
+import { useRepeatExercise } from '../../db/queries';
+import { localizedPool, useResolvedTable, type ResolvedTable } from '../../flow/config';
+import { FlowScreen } from '../../flow/screen';
+import { useSectionLevelProgress } from '../../screens/sections/progress';
+import { exerciseAssets, finnyLessonTransitionVoiceovers, stickerAwardAssets } from '../assets';
+import { getLoadingBackgroundColor, LoadingScreen } from '../loading';
+import { useExerciseAssetPreload, useExercisePreloadReadiness, videoFrameSnapshotStore } from '../preload';
+import { LoadingBackdrop, pickRandom, useExerciseScreenExits, useGameHostLoaded, useNextSticker } from '../recognition';
+import { buildRepeatFlow, collectRepeatPreloadAssets, REPEAT_FLOW_DEFAULTS, type RepeatFlowAudio } from './buildRepeatFlow';
+import { repeatStepRegistries } from './registries';
+
+const LOG_TAG = '[repeat-screen]';
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const keys = (base: string, count: number) => Array.from({ length: count }, (_, i) => `${base}${i + 1}`);
+const POOL_KEYS = {
+  yourTurn: keys('yourTurn', 9),
+  replay: keys('replay', 5),
+  congrats: keys('congrats', 4),
+  photoMomentCoaching: keys('photoMoment', 10),
+  positive: keys('voPositive', 12),
+};
+
+/** The resolved sounds of the repeat flow; the confetti is picked afresh on every call. */
+export function repeatFlowAudio(
+  ex: ResolvedTable,
+  award: ResolvedTable,
+  pools: { yourTurn: string[]; replay: string[]; congrats: string[]; photoMomentCoaching: string[]; positive: string[] },
+  finnyVoiceovers: readonly string[],
+  autoplay: boolean,
+): RepeatFlowAudio {
+  const confetti = pickRandom([1, 2, 3, 4].map((n) => text(ex.common[`sfxConfetti${n}`])));
+  return {
+    sfxConfetti: confetti || text(ex.common.sfxConfetti1),
+    sfxReward: text(ex.common.sfxReward),
+    sfxCelebration: text(ex.common.sfxConfetti1),
+    sfxPuff: text(award.common.sfxOutroPuff),
+    sfxEntrySwoosh: autoplay ? text(award.common.sfxSwooshAppear) || null : null,
+    sfxDing: text(ex.common.sfxDing),
+    sfxBubblePop: text(ex.common.sfxBubblePop),
+    sfxCameraShutter: text(ex.common.sfxCameraShutter),
+    stickerRevealSfx: autoplay ? pools.positive : [text(award.common.sfxStickerTadaa), text(award.common.sfxStickerWaaw)],
+    finnyVoiceovers,
+    yourTurnVos: pools.yourTurn,
+    replayVos: pools.replay,
+    congratsVos: pools.congrats,
+    photoMomentCoachingVos: pools.photoMomentCoaching,
+    introHiVo: text(ex.locale.hi),
+    introLetsTogetherVo: text(ex.locale.letsLearnTogether),
+    introChildrenWalkingVo: text(ex.locale.childrenWalkingToBeach),
+    introKiddoLaughingVo: text(ex.locale.kiddoLaughing),
+    outroLookAtYouVo: text(award.locale.lookAtYou),
+    outroAmazingJobVo: text(ex.locale.amazingJob),
+    outroHighFiveVo: text(ex.locale.highFive),
+    outroBonusVictoryVo: text(ex.locale.cartoonyBonusVictory),
+  };
+}
+
+/** The repeat exercise: intro, the word said back, the fact, a photo, the outro and the sticker award. */
+export function RepeatScreen() {
+  return (
+    <div data-testid="RepeatScreen" style={{ display: 'contents' }}>
+      <RepeatScreenBody />
+    </div>
+  );
+}
+
+function RepeatScreenBody() {
+  useOrientationLock('portrait');
+  const { t } = useTranslation();
+  const [params] = useSearchParams();
+  const exerciseId = params.get('exerciseId') || null;
+  const sectionId = params.get('sectionId') || null;
+  const autoplay = params.get('autoplay') === 'true';
+  const language = useCurrentLanguageCode();
+  const childFace = useChildFace();
+  const background = getLoadingBackgroundColor();
+
+  // The intro, outro and sticker are game steps: the host loads while the exercise does.
+  const hostLoaded = useGameHostLoaded(LOG_TAG);
+
+  const query = useRepeatExercise(exerciseId, sectionId);
+  const readiness = useExercisePreloadReadiness(exerciseId, sectionId, LOG_TAG);
+  const exerciseTable = useResolvedTable(exerciseAssets);
+  const awardTable = useResolvedTable(stickerAwardAssets);
+  const exercise = query.data ?? null;
+  const { markLevelComplete } = useSectionLevelProgress({ sectionId: sectionId ?? '', language });
+
+  const pools = useMemo(() => {
+    const pool = (table: typeof exerciseAssets, list: readonly string[]) => localizedPool(table, language, list).map(text).filter(Boolean);
+    return {
+      yourTurn: pool(exerciseAssets, POOL_KEYS.yourTurn),
+      replay: pool(exerciseAssets, POOL_KEYS.replay),
+      congrats: pool(exerciseAssets, POOL_KEYS.congrats),
+      photoMomentCoaching: pool(exerciseAssets, POOL_KEYS.photoMomentCoaching),
+      positive: pool(stickerAwardAssets, POOL_KEYS.positive),
+    };
+  }, [language]);
+  const finnyVoiceovers = useMemo(() => finnyLessonTransitionVoiceovers(language), [language]);
+  const nextSticker = useNextSticker(exerciseId, autoplay);
+
+  const assets = useMemo(
+    () =>
+      exercise
+        ? collectRepeatPreloadAssets({
+            exercise,
+            hasIntroAndOutro: REPEAT_FLOW_DEFAULTS.hasIntroAndOutro,
+            isAutoplay: autoplay,
+            exAudio: exerciseTable,
+            awardAudio: awardTable,
+            voPools: pools,
+            finnyTransitionVos: finnyVoiceovers,
+            positiveVos: pools.positive,
+          })
+        : [],
+    [exercise, autoplay, exerciseTable, awardTable, pools, finnyVoiceovers],
+  );
+  const preload = useExerciseAssetPreload(exercise, assets);
+
+  const flow = useMemo(() => {
+    if (!exercise) return null;
+    const audio = repeatFlowAudio(exerciseTable, awardTable, pools, finnyVoiceovers, autoplay);
+    return buildRepeatFlow(exercise, REPEAT_FLOW_DEFAULTS, audio, childFace, nextSticker);
+  }, [exercise, exerciseTable, awardTable, pools, finnyVoiceovers, autoplay, childFace, nextSticker]);
+
+  useEffect(() => () => videoFrameSnapshotStore.getState().clear(), []);
+
+  const { onBack, advanceAutoplay, exitExerciseScreen } = useExerciseScreenExits(LOG_TAG, sectionId, autoplay);
+
+  const onStepStart = useCallback(
+    (stepId: string) => {
+      // Marked on arrival at the sticker, so a child who leaves during it keeps the exercise.
+      if (stepId.endsWith('-sticker') && exerciseId && sectionId) markLevelComplete(exerciseId);
+    },
+    [exerciseId, sectionId, markLevelComplete],
+  );
+
+  const onFlowComplete = useCallback(() => {
+    log.debug(`${LOG_TAG} Flow completed`);
+    if (exerciseId && sectionId) markLevelComplete(exerciseId);
+    if (autoplay) advanceAutoplay();
+    else exitExerciseScreen();
+  }, [advanceAutoplay, autoplay, exerciseId, exitExerciseScreen, markLevelComplete, sectionId]);
+
+  // Without both ids nothing can load: say so at once rather than hold the loading bar.
+  if (!exerciseId || !sectionId) {
+    return <LoadingScreen orientation="portrait" error={new Error(t('repeat.load_error'))} onBack={onBack} />;
+  }
+  if (readiness.isCheckingPreload) return <LoadingBackdrop color={background} />;
+
+  const pausedOffline = query.isPending && query.fetchStatus === 'paused';
+  const settledEmpty = query.isSuccess && !exercise;
+  if (pausedOffline || query.isError || settledEmpty) {
+    const error = query.error ?? (pausedOffline ? new NetworkError('offline') : new Error(t('repeat.load_error')));
+    return <LoadingScreen orientation="portrait" error={error} onRetry={() => void query.refetch()} onBack={onBack} />;
+  }
+  const loading = <LoadingScreen orientation="portrait" progress={preload.progress} onBack={onBack} />;
+  if (!exercise || !flow) return readiness.isPreloadReady ? <LoadingBackdrop color={background} /> : loading;
+  if (!readiness.isPreloadReady && !preload.ready) return loading;
+  if (!hostLoaded) return readiness.isPreloadReady ? <LoadingBackdrop color={background} /> : loading;
+  return (
+    <FlowScreen
+      flow={flow}
+      registries={repeatStepRegistries}
+      onStepStart={onStepStart}
+      onFlowComplete={onFlowComplete}
+      onFlowExit={onBack}
+      onExitConfirmed={onBack}
+      showExitButton
+      exitMode="pause"
+      backgroundColor={background}
+    />
+  );
+}
