@@ -1,11 +1,12 @@
 import { log } from '../../app/services/log';
 import { ChromeAssetsTable } from '../../content/loader';
-import type { PlaygroundSprite, RepeatExercise } from '../../content/nativeExercise';
+import type { RepeatExercise } from '../../content/nativeExercise';
 import type { ConfigValue, ResolvedTable } from '../../flow/config';
 import type { Flow, Step, StepTransition } from '../../flow/model';
 import type { ExerciseAssetRef } from '../preload';
 import type { ExerciseIntroConfig, ExerciseOutroConfig, StickerAwardConfig } from '../scenes';
 import type { RepeatExerciseConfig } from './RepeatExerciseStep';
+import type { PhotoMomentConfig } from '../photoMoment';
 
 export interface RepeatFlowOptions {
   /** Play the intro step and the full outro. */
@@ -44,15 +45,6 @@ export interface RepeatFlowAudio {
   outroAmazingJobVo: string;
   outroHighFiveVo: string;
   outroBonusVictoryVo: string;
-}
-
-/** What the photo moment step reads from its step config. */
-export interface RepeatPhotoStepConfig {
-  playgroundSprites: PlaygroundSprite[];
-  playgroundSoundUrls: string[];
-  textColor: string | null;
-  coachingVoiceovers: string[];
-  shutterSfxUrl: string;
 }
 
 const asConfig = (value: unknown) => value as ConfigValue;
@@ -108,7 +100,7 @@ export function buildRepeatFlow(
   const beforePhoto = steps.length - 1;
   steps[beforePhoto] = { ...steps[beforePhoto]!, transition: { type: 'curtain', asset: ChromeAssetsTable.common.repeatPhotoCurtain } };
 
-  const photo: RepeatPhotoStepConfig = {
+  const photo: PhotoMomentConfig = {
     playgroundSprites: exercise.playgroundSprites,
     playgroundSoundUrls: exercise.playgroundSoundUrls,
     textColor: exercise.textColor,

@@ -10,4 +10,4 @@ export { childAvatarSize, REPEAT, REWARD_BUBBLE } from './constants';
 export { repeatStepRegistries } from './registries';
 export { RepeatScreen, repeatFlowAudio } from './RepeatScreen';
 export { buildRepeatFlow, collectRepeatPreloadAssets, REPEAT_FLOW_DEFAULTS } from './buildRepeatFlow';
-export type { RepeatFlowAudio, RepeatFlowOptions, RepeatPhotoStepConfig, RepeatPreloadInput } from './buildRepeatFlow';
+export type { RepeatFlowAudio, RepeatFlowOptions, RepeatPreloadInput } from './buildRepeatFlow';

@@ -2,7 +2,7 @@ import { log } from '../../app/services/log';
 import { constantRegistry, mergeStepRegistries, type GameStepFactory, type ScreenStepComponent } from '../../flow/registries';
 import { launchExerciseIntroScene, launchExerciseOutroScene } from '../../games/runtime/launchers';
 import { stepRendererServices } from '../../flow/render';
-import { photoMomentStore } from '../photoMoment';
+import { PhotoMomentStep, photoMomentStore } from '../photoMoment';
 import { recognitionStepRegistries } from '../recognition';
 import type { ExerciseOutroConfig } from '../scenes';
 import { RepeatExerciseStep } from './RepeatExerciseStep';
@@ -19,6 +19,6 @@ export const repeatStepRegistries = mergeStepRegistries(
   recognitionStepRegistries,
   constantRegistry(
     { exerciseIntro: launchExerciseIntroScene, exerciseOutro: launchOutroWithPhoto },
-    { repeatExercise: RepeatExerciseStep as ScreenStepComponent },
+    { repeatExercise: RepeatExerciseStep as ScreenStepComponent, photoMoment: PhotoMomentStep as ScreenStepComponent },
   ),
 );
