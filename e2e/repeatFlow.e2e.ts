@@ -115,7 +115,8 @@ describe('repeat flow in Chromium', () => {
       win.__repeat.installRecogniser();
       return win.__repeat.loadExercise(ids.section, ids.exercise);
     }, { section: SECTION, exercise: SAY_HELLO });
-    expect(loaded.videoUrl).toBeNull();
+    // the flow is written by hand around the lion clip, whatever the exercise's own video is
+    expect(loaded.videoUrl).toMatch(/^\/content\/files\//);
     const exercise = { ...loaded, videoUrl: TEACHER_VIDEO };
     expect(exercise.recognizedWords.length).toBeGreaterThan(0);
     const word = exercise.recognizedWords[0];
