@@ -218,7 +218,8 @@ describe('recognition exercise in Chromium', () => {
     expect(await shot(page, 'offline-error')).toBeGreaterThan(100);
     await app.context.setOffline(false);
     const retry = page.getByRole('button', { name: 'Try again' });
-    if (await retry.isVisible()) await retry.click();
+    // Reconnecting may already run the query again and take the button away before the click lands.
+    if (await retry.isVisible()) await retry.click({ timeout: 5_000 }).catch(() => undefined);
     try {
       await page.getByTestId('RecognitionVideoStep').waitFor({ timeout: 60_000 });
     } finally {
