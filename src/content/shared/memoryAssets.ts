@@ -4,43 +4,11 @@ import { defineAssetTable } from '../tables';
 // The memory game's pictures and constants, as far as the card deck that flies into its grid reads
 // them. Lengths are design units of the 2400 × 1400 canvas, angles degrees, times ms.
 
-const FAMILY_MEMORY_VOICES = [
-  'memoryIntro001',
-  'memoryIntro002',
-  'memoryMatch001',
-  'memoryMatch002',
-  'memoryMatch003',
-  'memoryCelebration001',
-  'memoryCelebration002',
-  'memoryHint001',
-  'memoryChildAmazing',
-  'memoryChildFoundYourself',
-  'memoryCardMom',
-  'memoryCardDad',
-  'memoryCardBrother',
-  'memoryCardSister',
-  'memoryCardGrandma',
-  'memoryCardGrandpa',
-  'memoryCardLove',
-  'memoryCardFamily',
-] as const;
-
-function familyMemoryVoices(locale: string): Record<(typeof FAMILY_MEMORY_VOICES)[number], string> {
-  const snake = (key: string) => key.replace(/([a-z])([A-Z0-9])/g, '$1_$2').toLowerCase();
-  return Object.fromEntries(
-    FAMILY_MEMORY_VOICES.map((key) => [key, `/audio/${locale}/vo_family_memory/vo_${snake(key)}.wav`]),
-  ) as Record<(typeof FAMILY_MEMORY_VOICES)[number], string>;
-}
-
 export const MemoryAssetsTable = defineAssetTable({
   common: {
     cardShadow: '/images/common/memory/card_shadow.png',
-    familyMemoryCurtain: '/images/common/family-section/family_memory_curtain.png',
   },
-  // The family memory game's voices; other languages take the English ones by fallback.
-  locales: {
-    en: familyMemoryVoices('en'),
-  },
+  locales: {},
 });
 
 export const memoryAssets = Object.freeze({

@@ -1,19 +1,17 @@
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
-import { NetworkError } from '../../api/client';
 import { useOrientationLock } from '../../app/orientation';
 import { useCurrentLanguageCode } from '../../app/services/language';
-import { log } from '../../app/services/log';
 import { useRecognitionExercise } from '../../db/queries';
 import { localizedPool, useResolvedTable } from '../../flow/config';
 import { FlowScreen } from '../../flow/screen';
 import { useSectionLevelProgress } from '../../screens/sections/progress';
 import { exerciseAssets, finnyLessonTransitionVoiceovers, stickerAwardAssets } from '../assets';
-import { getLoadingBackgroundColor, LoadingScreen } from '../loading';
+import { getLoadingBackgroundColor } from '../loading';
 import { useExerciseAssetPreload, useExercisePreloadReadiness } from '../preload';
 import { buildRecognitionFlow, recognitionAssetList, type RecognitionFlowSounds } from './buildRecognitionFlow';
-import { LoadingBackdrop, useExerciseScreenExits, useGameHostLoaded, useNextSticker } from './exerciseScreen';
+import { exerciseLoadView, useExerciseCompletion, useExerciseScreenExits, useGameHostLoaded, useNextSticker } from './exerciseScreen';
 import { recognitionStepRegistries } from './registries';
 import { pickRandom } from './shared';
 
@@ -81,41 +79,21 @@ function RecognitionScreenBody() {
     return buildRecognitionFlow(exercise, sounds, nextSticker);
   }, [exercise, exerciseTable, awardTable, autoplay, praisePool, finnyVoiceovers, nextSticker]);
 
-  const { onBack, advanceAutoplay, exitExerciseScreen } = useExerciseScreenExits(LOG_TAG, sectionId, autoplay);
+  const exits = useExerciseScreenExits(LOG_TAG, sectionId, autoplay);
+  const { onBack } = exits;
+  const { onStepStart, onFlowComplete } = useExerciseCompletion(LOG_TAG, { exerciseId, sectionId }, autoplay, markLevelComplete, exits);
 
-  const onStepStart = useCallback(
-    (stepId: string) => {
-      if (stepId.endsWith('-sticker') && exerciseId && sectionId) markLevelComplete(exerciseId);
-    },
-    [exerciseId, sectionId, markLevelComplete],
-  );
-
-  const onFlowComplete = useCallback(() => {
-    log.debug(`${LOG_TAG} Flow completed`);
-    if (exerciseId && sectionId) markLevelComplete(exerciseId);
-    if (autoplay) advanceAutoplay();
-    else exitExerciseScreen();
-  }, [advanceAutoplay, autoplay, exerciseId, exitExerciseScreen, markLevelComplete, sectionId]);
-
-  if (!exerciseId || !sectionId) {
-    return <LoadingScreen orientation="portrait" error={new Error(t('repeat.load_error'))} onBack={onBack} />;
-  }
-  if (readiness.isCheckingPreload) return <LoadingBackdrop />;
-
-  const pausedOffline = query.isPending && query.fetchStatus === 'paused';
-  const settledEmpty = query.isSuccess && !exercise;
-  if (pausedOffline || query.isError || settledEmpty) {
-    const error = query.error ?? (pausedOffline ? new NetworkError('offline') : new Error(t('repeat.load_error')));
-    return <LoadingScreen orientation="portrait" error={error} onRetry={() => query.refetch()} onBack={onBack} />;
-  }
-  if (!exercise || !flow) {
-    if (readiness.isPreloadReady) return <LoadingBackdrop />;
-    return <LoadingScreen orientation="portrait" progress={preload.progress} onBack={onBack} />;
-  }
-  if (!readiness.isPreloadReady && !preload.ready) {
-    return <LoadingScreen orientation="portrait" progress={preload.progress} onBack={onBack} />;
-  }
-  if (!hostLoaded) return readiness.isPreloadReady ? <LoadingBackdrop /> : <LoadingScreen orientation="portrait" progress={preload.progress} onBack={onBack} />;
+  const waiting = exerciseLoadView({
+    ids: { exerciseId, sectionId },
+    query,
+    ready: exercise !== null && flow !== null,
+    readiness,
+    preload,
+    hostLoaded,
+    loadErrorText: t('repeat.load_error'),
+    onBack,
+  });
+  if (waiting || !flow) return waiting;
   return (
     <FlowScreen
       flow={flow}

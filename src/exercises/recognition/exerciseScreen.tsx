@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { useNavigate } from 'react-router';
+import { NetworkError } from '../../api/client';
 import { useOrientationFlipStore } from '../../app/orientation';
 import { log } from '../../app/services/log';
 import { preloadAutoplayAhead } from '../../content/preload';
@@ -8,7 +9,8 @@ import { useDatabase } from '../../db/context';
 import { autoplaySectionStore } from '../../db/stores';
 import { isGameHostLoaded, loadGameHost } from '../../games/runtime/launchers';
 import { buildExercisePath, routes } from '../../navigation/routes';
-import { getLoadingBackgroundColor } from '../loading';
+import { getLoadingBackgroundColor, LoadingScreen } from '../loading';
+import type { ExerciseAssetPreload, ExercisePreloadReadiness } from '../preload';
 
 /** A fixed, full-screen plain area in the loading colour. */
 export function LoadingBackdrop({ color = getLoadingBackgroundColor() }: { color?: string }) {
@@ -104,4 +106,74 @@ export function useExerciseScreenExits(logTag: string, sectionId: string | null,
   }, [db, exitExerciseScreen, logTag, navigate, sectionId]);
 
   return { exitExerciseScreen, onBack, advanceAutoplay };
+}
+
+/**
+ * The exercise is marked complete on arrival at its sticker, so a child who leaves during the award
+ * keeps it, and again when the flow ends, which then goes on in autoplay or leaves.
+ */
+export function useExerciseCompletion(
+  logTag: string,
+  ids: { exerciseId: string | null; sectionId: string | null },
+  autoplay: boolean,
+  markLevelComplete: (exerciseId: string) => unknown,
+  exits: ExerciseScreenExits,
+): { onStepStart(stepId: string): void; onFlowComplete(): void } {
+  const { exerciseId, sectionId } = ids;
+  const { advanceAutoplay, exitExerciseScreen } = exits;
+  const onStepStart = useCallback(
+    (stepId: string) => {
+      if (stepId.endsWith('-sticker') && exerciseId && sectionId) markLevelComplete(exerciseId);
+    },
+    [exerciseId, sectionId, markLevelComplete],
+  );
+  const onFlowComplete = useCallback(() => {
+    log.debug(`${logTag} Flow completed`);
+    if (exerciseId && sectionId) markLevelComplete(exerciseId);
+    if (autoplay) advanceAutoplay();
+    else exitExerciseScreen();
+  }, [advanceAutoplay, autoplay, exerciseId, exitExerciseScreen, logTag, markLevelComplete, sectionId]);
+  return { onStepStart, onFlowComplete };
+}
+
+export interface ExerciseLoadState {
+  ids: { exerciseId: string | null; sectionId: string | null };
+  query: { isPending: boolean; isSuccess: boolean; isError: boolean; fetchStatus: string; error: Error | null; refetch(): unknown };
+  /** The exercise record and the flow built from it, once there. */
+  ready: boolean;
+  readiness: ExercisePreloadReadiness;
+  preload: ExerciseAssetPreload;
+  hostLoaded: boolean;
+  loadErrorText: string;
+  background?: string;
+  onBack(): void;
+}
+
+/**
+ * What an exercise screen shows until its flow can start: the error view with back at once when an
+ * id is missing, the plain backdrop while the cache is asked, the error view offline or on a failed
+ * load, and the loading bar (or, with everything on the device, the backdrop) until the flow's
+ * record, media and game host are there. Null once the flow can start.
+ */
+export function exerciseLoadView(state: ExerciseLoadState): ReactElement | null {
+  const { ids, query, ready, readiness, preload, hostLoaded, loadErrorText, background, onBack } = state;
+  if (!ids.exerciseId || !ids.sectionId) {
+    return <LoadingScreen orientation="portrait" error={new Error(loadErrorText)} onBack={onBack} />;
+  }
+  if (readiness.isCheckingPreload) return <LoadingBackdrop color={background} />;
+  const pausedOffline = query.isPending && query.fetchStatus === 'paused';
+  const settledEmpty = query.isSuccess && !ready;
+  if (pausedOffline || query.isError || settledEmpty) {
+    const error = query.error ?? (pausedOffline ? new NetworkError('offline') : new Error(loadErrorText));
+    return <LoadingScreen orientation="portrait" error={error} onRetry={() => void query.refetch()} onBack={onBack} />;
+  }
+  const waiting = readiness.isPreloadReady ? (
+    <LoadingBackdrop color={background} />
+  ) : (
+    <LoadingScreen orientation="portrait" progress={preload.progress} onBack={onBack} />
+  );
+  if (!ready) return waiting;
+  if (!readiness.isPreloadReady && !preload.ready) return <LoadingScreen orientation="portrait" progress={preload.progress} onBack={onBack} />;
+  if (!hostLoaded) return waiting;
+  return null;
 }

@@ -14,5 +14,5 @@ export { FrameBackdrop } from './FrameBackdrop';
 export { cardDropKeyframes, springSettle } from './cardMotion';
 export { createStepTimers, pickRandom, playExerciseSfx } from './shared';
 export type { StepTimers } from './shared';
-export { LoadingBackdrop, nextStickerOf, useExerciseScreenExits, useGameHostLoaded, useNextSticker } from './exerciseScreen';
-export type { ExerciseScreenExits } from './exerciseScreen';
+export { exerciseLoadView, LoadingBackdrop, nextStickerOf, useExerciseCompletion, useExerciseScreenExits, useGameHostLoaded, useNextSticker } from './exerciseScreen';
+export type { ExerciseLoadState, ExerciseScreenExits } from './exerciseScreen';

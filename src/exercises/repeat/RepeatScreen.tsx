@@ -1,19 +1,17 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
-import { NetworkError } from '../../api/client';
 import { useOrientationLock } from '../../app/orientation';
 import { useCurrentLanguageCode } from '../../app/services/language';
-import { log } from '../../app/services/log';
 import { useChildFace } from '../../db/currentChild';
 import { useRepeatExercise } from '../../db/queries';
 import { localizedPool, useResolvedTable, type ResolvedTable } from '../../flow/config';
 import { FlowScreen } from '../../flow/screen';
 import { useSectionLevelProgress } from '../../screens/sections/progress';
 import { exerciseAssets, finnyLessonTransitionVoiceovers, stickerAwardAssets } from '../assets';
-import { getLoadingBackgroundColor, LoadingScreen } from '../loading';
+import { getLoadingBackgroundColor } from '../loading';
 import { useExerciseAssetPreload, useExercisePreloadReadiness, videoFrameSnapshotStore } from '../preload';
-import { LoadingBackdrop, pickRandom, useExerciseScreenExits, useGameHostLoaded, useNextSticker } from '../recognition';
+import { exerciseLoadView, pickRandom, useExerciseCompletion, useExerciseScreenExits, useGameHostLoaded, useNextSticker } from '../recognition';
 import { buildRepeatFlow, collectRepeatPreloadAssets, REPEAT_FLOW_DEFAULTS, type RepeatFlowAudio } from './buildRepeatFlow';
 import { repeatStepRegistries } from './registries';
 
@@ -132,39 +130,23 @@ function RepeatScreenBody() {
 
   useEffect(() => () => videoFrameSnapshotStore.getState().clear(), []);
 
-  const { onBack, advanceAutoplay, exitExerciseScreen } = useExerciseScreenExits(LOG_TAG, sectionId, autoplay);
+  const exits = useExerciseScreenExits(LOG_TAG, sectionId, autoplay);
+  const { onBack } = exits;
+  const { onStepStart, onFlowComplete } = useExerciseCompletion(LOG_TAG, { exerciseId, sectionId }, autoplay, markLevelComplete, exits);
 
-  const onStepStart = useCallback(
-    (stepId: string) => {
-      // Marked on arrival at the sticker, so a child who leaves during it keeps the exercise.
-      if (stepId.endsWith('-sticker') && exerciseId && sectionId) markLevelComplete(exerciseId);
-    },
-    [exerciseId, sectionId, markLevelComplete],
-  );
-
-  const onFlowComplete = useCallback(() => {
-    log.debug(`${LOG_TAG} Flow completed`);
-    if (exerciseId && sectionId) markLevelComplete(exerciseId);
-    if (autoplay) advanceAutoplay();
-    else exitExerciseScreen();
-  }, [advanceAutoplay, autoplay, exerciseId, exitExerciseScreen, markLevelComplete, sectionId]);
-
-  // Without both ids nothing can load: say so at once rather than hold the loading bar.
-  if (!exerciseId || !sectionId) {
-    return <LoadingScreen orientation="portrait" error={new Error(t('repeat.load_error'))} onBack={onBack} />;
-  }
-  if (readiness.isCheckingPreload) return <LoadingBackdrop color={background} />;
-
-  const pausedOffline = query.isPending && query.fetchStatus === 'paused';
-  const settledEmpty = query.isSuccess && !exercise;
-  if (pausedOffline || query.isError || settledEmpty) {
-    const error = query.error ?? (pausedOffline ? new NetworkError('offline') : new Error(t('repeat.load_error')));
-    return <LoadingScreen orientation="portrait" error={error} onRetry={() => void query.refetch()} onBack={onBack} />;
-  }
-  const loading = <LoadingScreen orientation="portrait" progress={preload.progress} onBack={onBack} />;
-  if (!exercise || !flow) return readiness.isPreloadReady ? <LoadingBackdrop color={background} /> : loading;
-  if (!readiness.isPreloadReady && !preload.ready) return loading;
-  if (!hostLoaded) return readiness.isPreloadReady ? <LoadingBackdrop color={background} /> : loading;
+  // Without both ids nothing can load: the view says so at once rather than hold the loading bar.
+  const waiting = exerciseLoadView({
+    ids: { exerciseId, sectionId },
+    query,
+    ready: exercise !== null && flow !== null,
+    readiness,
+    preload,
+    hostLoaded,
+    loadErrorText: t('repeat.load_error'),
+    background,
+    onBack,
+  });
+  if (waiting || !flow) return waiting;
   return (
     <FlowScreen
       flow={flow}
