@@ -79,4 +79,5 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   familySectionProbe: () => import('../../e2e/fixtures/familySectionProbe'),
   familyProbe: () => import('../../e2e/fixtures/familyProbe'),
   repeatScreenProbe: () => import('../../e2e/fixtures/repeatScreenProbe'),
+  journeyPlayProbe: () => import('../../e2e/fixtures/journeyPlayProbe'),
 };
