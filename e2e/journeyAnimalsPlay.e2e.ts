@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { animalsJourneyItems } from '../src/journeys/animalsJourneyItems';
 import { closeBrowser } from './harness';
-import { ARTIFACTS, doors, homeButton, openHub, playItem, rows, shown, tapCard, until, type PlayWindow } from './journeyPlay';
+import { ARTIFACTS, doors, homeButton, openHub, playItem, rows, shown, skips, tapCard, until, type PlayWindow } from './journeyPlay';
 
 // The animals journey on its screen in the real build, in German, on the placeholder content:
 // dog and pig played through their scenes' own input, the farm doors, and back to the hub.
@@ -10,11 +10,9 @@ afterAll(closeBrowser);
 
 const dogWords = animalsJourneyItems.find((item) => item.id === 'dog')!.recognizedWords.de!;
 const pigWords = animalsJourneyItems.find((item) => item.id === 'pig')!.recognizedWords.de!;
-const backdrop = () => {
-  const img = document.querySelector('[data-testid="JourneyAnimalsScreen"] img.scene-backdrop') as HTMLImageElement | null;
-  const screen = document.querySelector('[data-testid="JourneyAnimalsScreen"] [data-testid="flow-screen"], [data-testid="JourneyAnimalsScreen"] [data-testid="game-boot-cover"]');
-  return { src: img ? new URL(img.src).pathname : null, colour: screen ? getComputedStyle(screen).backgroundColor : null };
-};
+const introLook = () => (window as unknown as PlayWindow).__play.intro();
+const FARM_START = '/images/common/journey/farm/jumping_farm_start.webp';
+const FOREST_START = '/images/common/journey/forest/jumping_forest_start.webp';
 
 describe('the animals journey played in German', () => {
   it('dog and pig through every step, the farm postcard once, the doors into the forest, progress kept', async () => {
@@ -23,12 +21,18 @@ describe('the animals journey played in German', () => {
     const shots = new Set<string>();
 
     await tapCard(page, 'journeyClassicWide');
-    await until(page, () => document.querySelector('[data-testid="game-step"]')?.getAttribute('data-step-id') === 'dog-journeyIntro', 60_000);
-    expect((await shown(page)).path).toBe('/journey-animals');
-    expect(await page.evaluate(backdrop)).toEqual({ src: '/images/common/journey/farm/jumping_farm_start.webp', colour: 'rgb(173, 234, 241)' });
-    // The skip button comes after a second and a half of the intro.
-    expect(await page.locator('[data-testid="flow-skip-button"]').count()).toBe(0);
-    await until(page, () => !!document.querySelector('[data-testid="flow-skip-button"]'), 3000, undefined, 100);
+    await until(page, () => !!document.querySelector('[data-testid="flow-skip-button"]'), 120_000, undefined, 100);
+    expect(await shown(page)).toEqual({ flow: 'dog', step: 'dog-journeyIntro', path: '/journey-animals' });
+    // The skip button shows a second and a half after the step's chrome is up.
+    const skip = page.locator('[data-testid="flow-skip-button"]');
+    expect(await skip.getAttribute('class')).not.toContain('is-visible');
+    await until(page, () => document.querySelector('[data-testid="flow-skip-button"]')?.classList.contains('is-visible'), 3000, undefined, 50);
+    const seen = await skips(page);
+    const shownSkip = seen.find((entry) => entry.visible !== null)!;
+    expect(shownSkip.visible! - shownSkip.mounted, JSON.stringify(seen)).toBe(1500);
+    await until(page, () => !!(window as unknown as PlayWindow).__play.intro(), 30_000, undefined, 50);
+    expect(await page.evaluate(introLook)).toEqual({ backgroundImagePath: FARM_START, backgroundColor: '#ADEAF1' });
+    expect(app.requested).toContain(FARM_START);
 
     const dog = await playItem(page, 'dog', dogWords[0], shots);
     expect(dog.steps).toEqual(['journeyIntro', 'jumping', 'teacherVideo1', 'guessWhat', 'connectTheDots', 'puzzle', 'teacherVideo2', 'repetition', 'singlePuzzle'].map((s) => `dog-${s}`));
@@ -49,7 +53,9 @@ describe('the animals journey played in German', () => {
     const shownDoors = await doors(page);
     expect(shownDoors.some((d) => d.includes('/images/common/curtains/curtain_farm_left.webp'))).toBe(true);
     expect(shownDoors.some((d) => d.includes('/images/common/curtains/curtain_farm_right.webp'))).toBe(true);
-    expect((await page.evaluate(backdrop)).src).toBe('/images/common/journey/forest/jumping_forest_start.webp');
+    await until(page, () => !!(window as unknown as PlayWindow).__play.intro(), 10_000);
+    expect((await page.evaluate(introLook))?.backgroundImagePath).toBe(FOREST_START);
+    expect(app.requested).toContain(FOREST_START);
     await page.screenshot({ path: `${ARTIFACTS}/deer-intro.png` });
 
     await homeButton(page).click();

@@ -13,6 +13,7 @@ export interface PlayWindow {
   __say(text: string): boolean;
   __speech: { recognisers: Array<{ lang: string; running: boolean }>; starts: number };
   __doors: string[];
+  __skips: Array<{ mounted: number; visible: number | null }>;
   __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
 }
 
@@ -41,16 +42,25 @@ const SCRIPTED_RECOGNISER = `
     descriptor && descriptor.name === 'microphone' ? Promise.resolve({ state: 'granted' }) : query(descriptor);
 `;
 
-/** Every door picture the page shows, as its style writes it, in the order they first appear. */
+/**
+ * Every door picture the page shows, as its style writes it, in the order they first appear; and
+ * the virtual times at which each skip button came and showed itself.
+ */
 const DOOR_WATCH = `(() => {
   window.__doors = [];
+  window.__skips = [];
   const look = () => {
+    for (const el of document.querySelectorAll('[data-testid="flow-skip-button"]')) {
+      let entry = window.__skips.find((s) => s.el === el);
+      if (!entry) window.__skips.push((entry = { el, mounted: Date.now(), visible: null }));
+      if (entry.visible === null && el.classList.contains('is-visible')) entry.visible = Date.now();
+    }
     for (const el of document.querySelectorAll('[style*="curtain_"]')) {
       const image = el.style.backgroundImage;
       if (image && !window.__doors.includes(image)) window.__doors.push(image);
     }
   };
-  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
 })();`;
 
 export const ARTIFACTS = 'e2e/.artifacts/journey-play';
@@ -91,6 +101,7 @@ export async function openHub(language: string, beforePath?: (page: Page) => Pro
   await page.evaluate(async () => {
     const w = window as unknown as PlayWindow;
     w.__play = (await w.__TZ_TEST__.hooks.load('journeyPlayProbe')) as typeof ProbeModule;
+    w.__play.watchLaunches();
   });
   await standClock(page);
   return { ...app, failed, requested };
@@ -104,22 +115,24 @@ export async function hubReady(page: Page, limitMs = 45_000): Promise<void> {
 export async function until<A>(page: Page, condition: (arg: A) => unknown, limitMs: number, arg?: A, stepMs = 200): Promise<void> {
   for (let spent = 0; ; spent += stepMs) {
     if (await page.evaluate(condition, arg as A)) return;
-    if (spent >= limitMs) throw new Error(`not met after ${limitMs} ms of virtual time: ${condition.toString()}`);
+    if (spent >= limitMs) {
+      await page.screenshot({ path: `${ARTIFACTS}/not-met.png` });
+      throw new Error(`not met after ${limitMs} ms of virtual time: ${condition.toString()}; shown ${JSON.stringify(await shown(page))}`);
+    }
     await page.clock.runFor(stepMs);
   }
 }
 
-/** A press and release at the middle of a hub card, as a finger makes it. */
-export async function tapCard(page: Page, cardId: string): Promise<void> {
-  await page.evaluate((id) => {
-    const el = document.querySelector(`[data-home-card="${id}"]`)!;
-    el.scrollIntoView({ inline: 'center' });
-    const rect = el.getBoundingClientRect();
-    const at = { clientX: rect.left + rect.width / 2, clientY: rect.top + rect.height / 2, bubbles: true, cancelable: true, button: 0 };
-    el.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
-    el.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
-    el.dispatchEvent(new MouseEvent('click', at));
-  }, cardId);
+/** The hub cards of the stand-in's home content by the game they open. */
+const CARDS: Record<string, string> = { journeyClassicWide: '64d000000000000000000004', journeyCars: '64d000000000000000000051' };
+
+/** A press and release at the middle of the hub card that opens the game, as a finger makes it. */
+export async function tapCard(page: Page, game: string): Promise<void> {
+  const card = page.locator(`[data-home-card="${CARDS[game]}"]`);
+  await card.scrollIntoViewIfNeeded();
+  await page.clock.runFor(1000);
+  const box = (await card.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** The flow screen's flow id and its game step's id, as the page shows them now. */
@@ -201,5 +214,8 @@ export const homeButton = (page: Page) => page.locator('[data-testid="flow-home-
 
 /** The doors the page showed so far. */
 export const doors = (page: Page) => page.evaluate(() => (window as unknown as PlayWindow).__doors);
+
+/** When each skip button came and showed itself, in virtual ms. */
+export const skips = (page: Page) => page.evaluate(() => (window as unknown as PlayWindow).__skips.map(({ mounted, visible }) => ({ mounted, visible })));
 
 export const rows = (page: Page, sql: string) => page.evaluate((q) => (window as unknown as PlayWindow).__play.rows(q), sql);
