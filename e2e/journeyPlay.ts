@@ -76,15 +76,15 @@ export interface PlayApp extends OpenApp {
 }
 
 /** The app in the language on the hub, a returning parent's child with a face and no progress; the clock then stands. */
-export async function openHub(language: string, beforePath?: (page: Page) => Promise<void>): Promise<PlayApp> {
+export async function openHub(language: string): Promise<PlayApp> {
+  const path = '/horizontal-home';
   const app = await openApp({
-    path: '/horizontal-home',
+    path,
     viewport: { width: 1180, height: 820 },
     returningParent: true,
     childWithAvatar: true,
     clock: true,
     initScript: `localStorage.setItem('app_language', ${JSON.stringify(language)});${VIRTUAL_AUDIO_CLOCK};${SCRIPTED_RECOGNISER};${DOOR_WATCH}`,
-    beforePath: beforePath ? (page) => beforePath(page) : undefined,
   });
   const { page } = app;
   const failed: string[] = [];
@@ -96,7 +96,7 @@ export async function openHub(language: string, beforePath?: (page: Page) => Pro
   page.on('response', (response) => {
     if (response.status() >= 400 && MEDIA.test(response.url())) failed.push(`${response.status()} ${response.url()}`);
   });
-  await hubReady(page);
+  if (path === '/horizontal-home') await hubReady(page);
   await waitForDatabase(page);
   await page.evaluate(async () => {
     const w = window as unknown as PlayWindow;
@@ -219,3 +219,11 @@ export const doors = (page: Page) => page.evaluate(() => (window as unknown as P
 export const skips = (page: Page) => page.evaluate(() => (window as unknown as PlayWindow).__skips.map(({ mounted, visible }) => ({ mounted, visible })));
 
 export const rows = (page: Page, sql: string) => page.evaluate((q) => (window as unknown as PlayWindow).__play.rows(q), sql);
+
+/** Moves the app to the route as a link inside it would, without loading the page again. */
+export async function goTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
