@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { animalsJourneyItems } from '../src/journeys/animalsJourneyItems';
 import { closeBrowser } from './harness';
-import { ARTIFACTS, doors, homeButton, openHub, playItem, rows, shown, skips, tapCard, until, type PlayWindow } from './journeyPlay';
+import { ARTIFACTS, doors, tapHomeTwice, openHub, playItem, rows, shown, skips, tapCard, until, type PlayWindow } from './journeyPlay';
 
 // The animals journey on its screen in the real build, in German, on the placeholder content:
 // dog and pig played through their scenes' own input, the farm doors, and back to the hub.
@@ -21,16 +21,16 @@ describe('the animals journey played in German', () => {
     const shots = new Set<string>();
 
     await tapCard(page, 'journeyClassicWide');
-    await until(page, () => !!document.querySelector('[data-testid="flow-skip-button"]'), 120_000, undefined, 100);
+    await until(page, () => !!document.querySelector('[data-testid="flow-skip-button"]'), 120_000, 100);
     expect(await shown(page)).toEqual({ flow: 'dog', step: 'dog-journeyIntro', path: '/journey-animals' });
     // The skip button shows a second and a half after the step's chrome is up.
     const skip = page.locator('[data-testid="flow-skip-button"]');
     expect(await skip.getAttribute('class')).not.toContain('is-visible');
-    await until(page, () => document.querySelector('[data-testid="flow-skip-button"]')?.classList.contains('is-visible'), 3000, undefined, 50);
+    await until(page, () => document.querySelector('[data-testid="flow-skip-button"]')?.classList.contains('is-visible'), 3000, 50);
     const seen = await skips(page);
     const shownSkip = seen.find((entry) => entry.visible !== null)!;
     expect(shownSkip.visible! - shownSkip.mounted, JSON.stringify(seen)).toBe(1500);
-    await until(page, () => !!(window as unknown as PlayWindow).__play.intro(), 30_000, undefined, 50);
+    await until(page, () => !!(window as unknown as PlayWindow).__play.intro(), 30_000, 50);
     expect(await page.evaluate(introLook)).toEqual({ backgroundImagePath: FARM_START, backgroundColor: '#ADEAF1' });
     expect(app.requested).toContain(FARM_START);
 
@@ -58,9 +58,8 @@ describe('the animals journey played in German', () => {
     expect(app.requested).toContain(FOREST_START);
     await page.screenshot({ path: `${ARTIFACTS}/deer-intro.png` });
 
-    await homeButton(page).click();
-    await homeButton(page).click();
-    await until(page, () => location.pathname === '/horizontal-home' && !!document.querySelector('[data-home-card="journeyClassicWide"]'), 30_000);
+    await tapHomeTwice(page);
+    await until(page, () => location.pathname === '/horizontal-home' && !!document.querySelector('[data-home-row][data-active]'), 30_000);
     const progress = await rows(page, `SELECT exercise_id, section_id, language, completed_at IS NOT NULL, step_id FROM exercise_progress WHERE student_id = '${studentId}' ORDER BY exercise_id`);
     expect(progress).toEqual([
       ['deer', 'forest', 'de', 0, 'deer-journeyIntro'],

@@ -112,9 +112,9 @@ export async function hubReady(page: Page, limitMs = 45_000): Promise<void> {
 }
 
 /** Moves virtual time in steps until the condition holds in the page; fails after `limitMs` of it. */
-export async function until<A>(page: Page, condition: (arg: A) => unknown, limitMs: number, arg?: A, stepMs = 200): Promise<void> {
+export async function until(page: Page, condition: () => unknown, limitMs: number, stepMs = 200): Promise<void> {
   for (let spent = 0; ; spent += stepMs) {
-    if (await page.evaluate(condition, arg as A)) return;
+    if (await page.evaluate(condition)) return;
     if (spent >= limitMs) {
       await page.screenshot({ path: `${ARTIFACTS}/not-met.png` });
       throw new Error(`not met after ${limitMs} ms of virtual time: ${condition.toString()}; shown ${JSON.stringify(await shown(page))}`);
@@ -210,7 +210,14 @@ export async function playItem(page: Page, item: string, word: string, shots: Se
   return { steps, recognition };
 }
 
-export const homeButton = (page: Page) => page.locator('[data-testid="flow-home-button"] button').first();
+/** Two taps of a finger on the flow's home button, a moment apart. */
+export async function tapHomeTwice(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i += 1) {
+    const box = (await page.locator('[data-testid="flow-home-button"] button').first().boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.clock.runFor(300);
+  }
+}
 
 /** The doors the page showed so far. */
 export const doors = (page: Page) => page.evaluate(() => (window as unknown as PlayWindow).__doors);

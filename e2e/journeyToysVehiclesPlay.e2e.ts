@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { toysJourneyItems } from '../src/journeys/toysJourneyItems';
 import { closeBrowser } from './harness';
-import { ARTIFACTS, doors, goTo, homeButton, openHub, playItem, rows, shown, tapCard, until, type PlayWindow } from './journeyPlay';
+import { ARTIFACTS, doors, goTo, tapHomeTwice, openHub, playItem, rows, shown, tapCard, until, type PlayWindow } from './journeyPlay';
 
 // The toys journey's single-item screen in Italian and the vehicles journey from the hub in German,
 // in the real build on the placeholder content, played through the scenes' own input.
@@ -16,7 +16,7 @@ describe('the toys and vehicles journeys played', () => {
     const app = await openHub('it');
     const { page } = app;
     await goTo(page, '/journey-toys-game?itemId=teddy');
-    await until(page, () => !!document.querySelector('[data-testid="game-step"]'), 120_000, undefined, 100);
+    await until(page, () => !!document.querySelector('[data-testid="game-step"]'), 120_000, 100);
     const first = await shown(page);
     expect(first).toMatchObject({ flow: 'teddy', step: 'teddy-jumping', path: '/journey-toys-game' });
 
@@ -51,7 +51,7 @@ describe('the toys and vehicles journeys played', () => {
     const { page } = app;
     await page.evaluate(() => (window as unknown as PlayWindow).__play.storeComplete(['tractor', 'bike', 'truck'], 'country', 'de'));
     await tapCard(page, 'journeyCars');
-    await until(page, () => (window as unknown as PlayWindow).__play.intro(), 120_000, undefined, 100);
+    await until(page, () => (window as unknown as PlayWindow).__play.intro(), 120_000, 100);
     expect(await shown(page)).toEqual({ flow: 'cab', step: 'cab-journeyIntro', path: '/journey-vehicles' });
     const cityStart = '/images/common/journey/city/jumping_city_start.webp';
     expect((await page.evaluate(() => (window as unknown as PlayWindow).__play.intro()))?.backgroundImagePath).toBe(cityStart);
@@ -59,8 +59,7 @@ describe('the toys and vehicles journeys played', () => {
     await page.clock.runFor(500);
     await page.screenshot({ path: `${ARTIFACTS}/cab-intro.png` });
 
-    await homeButton(page).click();
-    await homeButton(page).click();
+    await tapHomeTwice(page);
     await until(page, onHub, 30_000);
     expect(app.failed).toEqual([]);
     app.assertNoUnexpectedErrors();
