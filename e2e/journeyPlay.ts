@@ -76,10 +76,9 @@ export interface PlayApp extends OpenApp {
 }
 
 /** The app in the language on the hub, a returning parent's child with a face and no progress; the clock then stands. */
-export async function openHub(language: string): Promise<PlayApp> {
-  const path = '/horizontal-home';
+export async function openHub(language: string, prepare?: (page: Page) => Promise<void>): Promise<PlayApp> {
   const app = await openApp({
-    path,
+    path: '/horizontal-home',
     viewport: { width: 1180, height: 820 },
     returningParent: true,
     childWithAvatar: true,
@@ -96,13 +95,23 @@ export async function openHub(language: string): Promise<PlayApp> {
   page.on('response', (response) => {
     if (response.status() >= 400 && MEDIA.test(response.url())) failed.push(`${response.status()} ${response.url()}`);
   });
-  if (path === '/horizontal-home') await hubReady(page);
+  const loadProbe = () =>
+    page.evaluate(async () => {
+      const w = window as unknown as PlayWindow;
+      w.__play = (await w.__TZ_TEST__.hooks.load('journeyPlayProbe')) as typeof ProbeModule;
+      w.__play.watchLaunches();
+    });
+  await hubReady(page);
   await waitForDatabase(page);
-  await page.evaluate(async () => {
-    const w = window as unknown as PlayWindow;
-    w.__play = (await w.__TZ_TEST__.hooks.load('journeyPlayProbe')) as typeof ProbeModule;
-    w.__play.watchLaunches();
-  });
+  await loadProbe();
+  if (prepare) {
+    await prepare(page);
+    // a fresh start, so nothing the hub prepared before is kept
+    await page.reload();
+    await hubReady(page);
+    await waitForDatabase(page);
+    await loadProbe();
+  }
   await standClock(page);
   return { ...app, failed, requested };
 }

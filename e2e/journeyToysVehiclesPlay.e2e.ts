@@ -47,9 +47,8 @@ describe('the toys and vehicles journeys played', () => {
   }, 900_000);
 
   it("in German, with the country level done, the hub's cars card opens cab's intro in the city; two taps on home go back", async () => {
-    const app = await openHub('de');
+    const app = await openHub('de', (page) => page.evaluate(() => (window as unknown as PlayWindow).__play.storeComplete(['tractor', 'bike', 'truck'], 'country', 'de')));
     const { page } = app;
-    await page.evaluate(() => (window as unknown as PlayWindow).__play.storeComplete(['tractor', 'bike', 'truck'], 'country', 'de'));
     await tapCard(page, 'journeyCars');
     await until(page, () => (window as unknown as PlayWindow).__play.intro(), 120_000, 100);
     expect(await shown(page)).toEqual({ flow: 'cab', step: 'cab-journeyIntro', path: '/journey-vehicles' });
