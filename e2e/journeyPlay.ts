@@ -219,13 +219,18 @@ export async function playItem(page: Page, item: string, word: string, shots: Se
   return { steps, recognition };
 }
 
-/** Two taps of a finger on the flow's home button, a moment apart. */
+async function tapAt(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.clock.runFor(300);
+}
+
+/** Two taps of a finger on the flow's home button, a moment apart; they open the pause card, whose home leaves. */
 export async function tapHomeTwice(page: Page): Promise<void> {
-  for (let i = 0; i < 2; i += 1) {
-    const box = (await page.locator('[data-testid="flow-home-button"] button').first().boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.clock.runFor(300);
-  }
+  await tapAt(page, '[data-testid="flow-home-button"] button');
+  await tapAt(page, '[data-testid="flow-home-button"] button');
+  await until(page, () => !!document.querySelector('[data-testid="pause-home"]'), 5000, 100);
+  await tapAt(page, '[data-testid="pause-home"]');
 }
 
 /** The doors the page showed so far. */
