@@ -73,5 +73,6 @@ describe('the animals journey played in German', () => {
     expect([...shots].sort()).toHaveLength(8);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 900_000);
+    // a long play on real loading time: the bound only catches a hang, even on a loaded machine
+  }, 1_800_000);
 });
