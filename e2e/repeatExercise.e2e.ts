@@ -8,6 +8,7 @@ import {
   openRepeatExercise,
   playToPhotoMoment,
   probe,
+  type Probe,
   SAY_HELLO,
   SECTION,
   takePhoto,
@@ -44,7 +45,7 @@ describe('repeat exercise in Chromium', () => {
       .poll(
         async () => {
           const { png } = await shot(page, '8-outro-photo');
-          const colours = await probe(page, (rep) => rep.photoColours(png));
+          const colours = await page.evaluate((b64) => (window as unknown as { __rep: Probe }).__rep.photoColours(b64), png);
           return colours.blue > 500 && colours.red > 500 && colours.blueX < colours.redX;
         },
         { timeout: 90_000, interval: 500 },
