@@ -8,6 +8,7 @@ import {
   openRepeatExercise,
   playToPhotoMoment,
   probe,
+  REPEAT_PATH,
   type Probe,
   SAY_HELLO,
   SECTION,
@@ -56,8 +57,18 @@ describe('repeat exercise in Chromium', () => {
     await expect
       .poll(() => probe(page, (rep) => rep.progressRows()), { timeout: 120_000 })
       .toContainEqual(expect.objectContaining({ exerciseId: SAY_HELLO, sectionId: SECTION, completedAt: expect.any(Number) }));
-    await page.waitForTimeout(1500);
-    expect((await shot(page, '9-sticker')).other).toBeGreaterThan(1000);
+    // The sticker game draws over its boot cover, still on the exercise's route.
+    let stickerShownAt = '';
+    await expect
+      .poll(
+        async () => {
+          stickerShownAt = await location(page);
+          return (await shot(page, '9-sticker')).other;
+        },
+        { timeout: 60_000, interval: 250 },
+      )
+      .toBeGreaterThan(1000);
+    expect(stickerShownAt).toBe(REPEAT_PATH);
 
     await expect.poll(() => location(page), { timeout: 120_000 }).toBe(`/recognition?exerciseId=${FIND_CARD}&sectionId=${SECTION}&autoplay=true`);
     expect(await page.evaluate(() => history.length)).toBe(historyBefore);
