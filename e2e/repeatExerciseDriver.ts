@@ -157,3 +157,11 @@ export async function takePhoto(page: Page, shot: Shot): Promise<string> {
   await expect.poll(() => probe(page, (rep) => rep.wasSeen('photo-moment-flash')), WAIT).toBe(true);
   return (await download).suggestedFilename();
 }
+
+/** From the repeat exercise's start to the sticker's confetti. */
+export async function playToSticker(page: Page, shot: Shot): Promise<void> {
+  await playToPhotoMoment(page, shot);
+  await takePhoto(page, shot);
+  await expect.poll(() => probe(page, (rep) => rep.playedSounds()), { timeout: 120_000 }).toContain('sa_sfx_confetti');
+  expect(await location(page)).toBe(REPEAT_PATH);
+}

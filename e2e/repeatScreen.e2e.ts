@@ -3,8 +3,12 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/repeatScreenProbe';
 import { closeBrowser, openApp, waitForDatabase } from './harness';
+import { artifacts, closeMicBrowser, location as routeOf, openRepeatExercise, playToSticker, probe } from './repeatExerciseDriver';
 
-afterAll(closeBrowser);
+afterAll(async () => {
+  await closeMicBrowser();
+  await closeBrowser();
+});
 
 const ARTIFACTS = 'e2e/.artifacts/repeat-screen';
 mkdirSync(ARTIFACTS, { recursive: true });
@@ -82,4 +86,29 @@ describe('repeat screen in Chromium', () => {
     await expect.poll(() => snapshots(page), { timeout: 10_000 }).toBe(0);
     await app.context.close();
   }, 240_000);
+
+  it('with the exercise the last item: after the sticker the index is 0 again and the screen flips back to the landscape section, keeping the session', async () => {
+    const app = await openRepeatExercise({ lastItem: true });
+    const { page } = app;
+    await playToSticker(page, artifacts('repeat-screen/last-item'));
+    await expect.poll(() => routeOf(page), { timeout: 120_000 }).toBe(SECTION_PATH);
+    expect(await probe(page, (rep) => rep.wasSeen('orientation-flip'))).toBe(true);
+    expect(await probe(page, (rep) => rep.session())).toEqual({ sectionId: SECTION, selectedIndex: 0, items: 2 });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, 400_000);
+
+  it('a child who leaves during the sticker keeps the exercise complete', async () => {
+    const app = await openRepeatExercise();
+    const { page } = app;
+    await playToSticker(page, artifacts('repeat-screen/leave-sticker'));
+    const home = page.locator('[data-testid="flow-home-button"] button').first();
+    await home.click();
+    if (!(await page.locator('[data-testid="pause-home"]').isVisible())) await home.click();
+    await page.click('[data-testid="pause-home"]');
+    await expect.poll(() => routeOf(page), { timeout: 30_000 }).toBe(SECTION_PATH);
+    const rows = await probe(page, (rep) => rep.progressRows());
+    expect(rows).toContainEqual(expect.objectContaining({ exerciseId: SAY_HELLO, sectionId: SECTION, completedAt: expect.any(Number) }));
+    await app.context.close();
+  }, 400_000);
 });
