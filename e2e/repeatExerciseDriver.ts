@@ -150,6 +150,12 @@ export async function takePhoto(page: Page, shot: Shot): Promise<string> {
     }, WAIT)
     .toBe(true);
   await expect.poll(() => page.evaluate((rgb) => (window as unknown as ProbeWindow).__rep.filterColourCount(rgb), MOUTH_COLOUR), WAIT).toBeGreaterThan(50);
+  // The mouth sprite came with the open mouth, 3 s into the detector's script, after the nose.
+  await expect.poll(() => probe(page, (rep) => rep.filterTimes.mouthAt), WAIT).not.toBeNull();
+  const times = await probe(page, (rep) => ({ ...rep.filterTimes }));
+  expect(times.noseAt! - times.mountedAt!).toBeGreaterThanOrEqual(1000);
+  expect(times.mouthAt! - times.mountedAt!).toBeGreaterThanOrEqual(3000);
+  expect(times.mouthAt!).toBeGreaterThan(times.noseAt!);
   expect((await shot(page, '7-photo-moment-filter')).other).toBeGreaterThan(1000);
 
   const download = page.waitForEvent('download', WAIT);
