@@ -60,8 +60,7 @@ describe('repeat exercise in Chromium', () => {
     // The earned sticker pops up under its confetti, still on the exercise's route.
     await expect.poll(() => probe(page, (rep) => rep.playedSounds()), { timeout: 60_000 }).toContain('sa_sfx_confetti');
     expect(await location(page)).toBe(REPEAT_PATH);
-    await page.waitForTimeout(800);
-    expect((await shot(page, '9-sticker')).other).toBeGreaterThan(1000);
+    await expect.poll(async () => (await shot(page, '9-sticker')).other, { timeout: 30_000, interval: 250 }).toBeGreaterThan(1000);
 
     await expect.poll(() => location(page), { timeout: 120_000 }).toBe(`/recognition?exerciseId=${FIND_CARD}&sectionId=${SECTION}&autoplay=true`);
     expect(await page.evaluate(() => history.length)).toBe(historyBefore);

@@ -110,8 +110,7 @@ type Shot = ReturnType<typeof artifacts>;
 export async function playToPhotoMoment(page: Page, shot: Shot): Promise<void> {
   // The intro is a game step: its canvas draws once the loader has gone.
   await page.locator('[data-testid="flow-screen"] canvas').first().waitFor(WAIT);
-  await page.waitForTimeout(1500);
-  expect((await shot(page, '2-intro')).other).toBeGreaterThan(1000);
+  await expect.poll(async () => (await shot(page, '2-intro')).other, { ...WAIT, interval: 250 }).toBeGreaterThan(1000);
 
   await page.getByTestId('RepeatExerciseStep').waitFor(WAIT);
   await expect.poll(() => probe(page, (rep) => rep.repeatVideoTime()), WAIT).toBeGreaterThan(0.5);
