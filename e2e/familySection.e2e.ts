@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type * as DbModule from '../src/db';
 import type * as FamilyModule from '../src/db/family';
 import type * as ProbeModule from './fixtures/familySectionProbe';
-import { closeBrowser, getCameraBrowser, openApp, passYearGate, stageSettled } from './harness';
+import { closeBrowser, getCameraBrowser, openApp, passYearGate, stageSettled, tapHubCard } from './harness';
 
 afterAll(closeBrowser);
 
@@ -35,19 +35,6 @@ const events = (page: Page) =>
 const clearEvents = (page: Page) => page.evaluate(() => void ((window as unknown as ProbeWindow).__family.events.length = 0));
 const avatar = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__family.avatar());
 
-async function tap(page: Page, row: string, index: number) {
-  await page.evaluate(
-    ([id, i]) => {
-      const el = document.querySelectorAll(`[data-home-row="${id}"] [data-home-card]`)[i as number]!;
-      const rect = el.getBoundingClientRect();
-      const at = { clientX: rect.left + rect.width / 2, clientY: rect.top + rect.height / 2, bubbles: true, cancelable: true, button: 0 };
-      el.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
-      el.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
-      el.dispatchEvent(new MouseEvent('click', at));
-    },
-    [row, index] as const,
-  );
-}
 
 async function openFamilySection(viewport: { width: number; height: number }, expectedErrors: string[] = []) {
   const app = await openApp({
@@ -69,10 +56,10 @@ async function openFamilySection(viewport: { width: number; height: number }, ex
   });
   await expect.poll(() => page.evaluate(() => document.querySelector('.home-hub__shift')?.getAttribute('style') ?? ''), { timeout: 20_000 }).toBe('');
   if (!(await page.locator('[data-home-row="family-row"][data-active]').count())) {
-    await tap(page, 'family-row', 0);
+    await tapHubCard(page, 'family-row', 0);
     await page.waitForSelector('[data-home-row="family-row"][data-active]', { timeout: 15_000 });
   }
-  await tap(page, 'family-row', 2);
+  await tapHubCard(page, 'family-row', 2);
   await page.getByRole('dialog', { name: 'Are you a grown-up?' }).waitFor();
   await page.screenshot({ path: `${ARTIFACTS}/familySection-gate-${viewport.width}.png` });
   await passYearGate(page);

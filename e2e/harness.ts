@@ -402,6 +402,24 @@ export async function passYearGate(page: Page): Promise<void> {
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
+/**
+ * A press and release at the middle of a hub card where it stands now, as a finger makes it,
+ * without scrolling it into view first (that would make its row the active one before the tap).
+ */
+export async function tapHubCard(page: Page, row: string, index: number): Promise<void> {
+  await page.evaluate(
+    ([id, i]) => {
+      const el = document.querySelectorAll(`[data-home-row="${id}"] [data-home-card]`)[i as number]!;
+      const rect = el.getBoundingClientRect();
+      const at = { clientX: rect.left + rect.width / 2, clientY: rect.top + rect.height / 2, bubbles: true, cancelable: true, button: 0 };
+      el.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
+      el.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
+      el.dispatchEvent(new MouseEvent('click', at));
+    },
+    [row, index] as const,
+  );
+}
+
 /** What the recording fakes of a simulated device received from one plug-in (and method), oldest first. */
 export function pluginCalls(page: Page, plugin: string, method?: string): Promise<unknown[]> {
   return page.evaluate(

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type * as DbModule from '../src/db';
 import type * as FamilyModule from '../src/db/family';
 import type * as ScrollModule from '../src/screens/home/hub/homeScrollStore';
-import { afterFrame, closeBrowser, openApp, passYearGate } from './harness';
+import { afterFrame, closeBrowser, openApp, passYearGate, tapHubCard } from './harness';
 
 afterAll(closeBrowser);
 
@@ -25,28 +25,10 @@ const introOver = (page: Page) => expect.poll(() => shiftStyle(page), { timeout:
 const scrollTop = (page: Page) => page.evaluate(() => document.querySelector('[data-home-scroll]')!.scrollTop);
 const path = (page: Page) => page.evaluate(() => location.pathname);
 
-/**
- * A press and release at the middle of a card where it stands now, without scrolling it into view
- * first (that would make its row the active one before the tap).
- */
-async function tap(page: Page, row: string, index: number) {
-  await page.evaluate(
-    ([id, i]) => {
-      const el = document.querySelectorAll(`[data-home-row="${id}"] [data-home-card]`)[i as number]!;
-      const rect = el.getBoundingClientRect();
-      const at = { clientX: rect.left + rect.width / 2, clientY: rect.top + rect.height / 2, bubbles: true, cancelable: true, button: 0 };
-      el.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
-      el.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
-      el.dispatchEvent(new MouseEvent('click', at));
-    },
-    [row, index] as const,
-  );
-}
-
 /** Taps a card of a row that is not active: that only centres the row; waits until the hub has made it active. */
 async function activate(page: Page, row: string) {
   if (await page.locator(`[data-home-row="${row}"][data-active]`).count()) return;
-  await tap(page, row, 0);
+  await tapHubCard(page, row, 0);
   await page.waitForSelector(`[data-home-row="${row}"][data-active]`, { timeout: 15_000 });
 }
 
@@ -166,7 +148,7 @@ describe('the home hub in the web build', () => {
       )
       .toBe(left);
     expect(left).toBeGreaterThan(0);
-    await tap(page, 'games-row', 2);
+    await tapHubCard(page, 'games-row', 2);
     await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/numbers-section');
     await page.goBack();
     await page.waitForSelector('[data-home-row="games-row"]');
@@ -182,19 +164,19 @@ describe('the home hub in the web build', () => {
     const { page } = app;
     await introOver(page);
     expect(await page.locator('[data-home-row="first-row"][data-active]').count()).toBe(1);
-    await tap(page, 'games-row', 1);
+    await tapHubCard(page, 'games-row', 1);
     await page.waitForSelector('[data-home-row="games-row"][data-active]', { timeout: 15_000 });
     expect(await path(page)).toBe('/horizontal-home');
     expect(await centredOffset(page, 'games-row')).toBeLessThan(3);
     // journeyColors opens the autoplay section of the card itself
-    await tap(page, 'games-row', 1);
+    await tapHubCard(page, 'games-row', 1);
     await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/native-autoplay-sections/64d000000000000000000052');
     expect(await page.evaluate(() => (history.state as { usr?: unknown }).usr)).toEqual({ gameOrigin: 'horizontal-home' });
     await page.goBack();
     await page.waitForSelector('[data-home-row="first-row"]', { timeout: 15_000 });
     // a native card opens the section its target names
     await activate(page, 'first-row');
-    await tap(page, 'first-row', 1);
+    await tapHubCard(page, 'first-row', 1);
     await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/native-autoplay-sections/64d000000000000000000010');
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('tz_home_tile_launch_counts'))) ?? '{}')).toEqual({
       '/native-autoplay-sections/64d000000000000000000052': 1,
@@ -216,7 +198,7 @@ describe('the home hub in the web build', () => {
     await activate(page, 'family-row');
     expect(await centredOffset(page, 'family-row')).toBeLessThan(3);
     await page.screenshot({ path: 'e2e/.artifacts/homeHub-family-locked.png' });
-    await tap(page, 'family-row', 2);
+    await tapHubCard(page, 'family-row', 2);
     await passYearGate(page);
     await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/family-section');
     expect(await page.evaluate(() => (history.state as { usr?: unknown }).usr)).toEqual({ gameOrigin: 'horizontal-home' });

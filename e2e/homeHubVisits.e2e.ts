@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type * as BootstrapModule from '../src/app/bootstrap';
 import type * as AnalyticsModule from '../src/analytics/facade';
 import type * as DbModule from '../src/db';
-import { closeBrowser, openApp, pluginCalls, type AppOptions, type OpenApp } from './harness';
+import { closeBrowser, openApp, pluginCalls, type AppOptions, type OpenApp, tapHubCard } from './harness';
 import { standClock, virtualNow } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -194,7 +194,7 @@ describe('home hub visits', () => {
     expect(await page.locator('[data-home-row="second-row"] [data-home-card]').count()).toBe(5);
     await standClock(page);
 
-    await tapCard(page, 'second-row', 0);
+    await tapHubCard(page, 'second-row', 0);
     await page.waitForSelector('[data-home-row="second-row"][data-active]', { timeout: 15_000 });
     const activeAt = (await pulseLog(page)).active['second-row']!;
     const sinceActive = async () => (await virtualNow(page)) - activeAt;
@@ -265,26 +265,12 @@ describe('home hub visits', () => {
   });
 });
 
-/** A press and release at the middle of a card where it stands now. */
-async function tapCard(page: Page, row: string, index: number) {
-  await page.evaluate(
-    ([id, i]) => {
-      const el = document.querySelectorAll(`[data-home-row="${id}"] [data-home-card]`)[i as number]!;
-      const rect = el.getBoundingClientRect();
-      const at = { clientX: rect.left + rect.width / 2, clientY: rect.top + rect.height / 2, bubbles: true, cancelable: true, button: 0 };
-      el.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
-      el.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
-      el.dispatchEvent(new MouseEvent('click', at));
-    },
-    [row, index] as const,
-  );
-}
 
 /** Makes a row active with a first press, then opens its card with a second. */
 async function openCardOfRow(page: Page, row: string, index: number) {
   if (!(await page.locator(`[data-home-row="${row}"][data-active]`).count())) {
-    await tapCard(page, row, index);
+    await tapHubCard(page, row, index);
     await page.waitForSelector(`[data-home-row="${row}"][data-active]`, { timeout: 15_000 });
   }
-  await tapCard(page, row, index);
+  await tapHubCard(page, row, index);
 }

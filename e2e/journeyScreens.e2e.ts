@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as DbModule from '../src/db';
-import { afterFrame, closeBrowser, openApp } from './harness';
+import { afterFrame, closeBrowser, openApp, tapHubCard } from './harness';
 
 afterAll(closeBrowser);
 
@@ -40,20 +40,6 @@ const WATCH = `(() => {
   requestAnimationFrame(look);
 })();`;
 
-/** A press and release at the middle of a hub card, as a finger makes it. */
-async function tap(page: Page, row: string, index: number) {
-  await page.evaluate(
-    ([id, i]) => {
-      const el = document.querySelectorAll(`[data-home-row="${id}"] [data-home-card]`)[i as number]!;
-      const rect = el.getBoundingClientRect();
-      const at = { clientX: rect.left + rect.width / 2, clientY: rect.top + rect.height / 2, bubbles: true, cancelable: true, button: 0 };
-      el.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
-      el.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
-      el.dispatchEvent(new MouseEvent('click', at));
-    },
-    [row, index] as const,
-  );
-}
 
 async function hubReady(page: Page) {
   await page.waitForSelector('[data-home-row="first-row"][data-active]', { timeout: 45_000 });
@@ -95,7 +81,7 @@ describe('the journey screens', () => {
     await page.reload();
     await hubReady(page);
 
-    await tap(page, 'first-row', 0);
+    await tapHubCard(page, 'first-row', 0);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as WatchWindow).__journeyWatch.shownBeforeReady), { timeout: 60_000 })
       .not.toBeNull();
