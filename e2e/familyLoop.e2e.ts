@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/familyProbe';
-import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { afterFrame, animationsDone, closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, openSectionFromHub, waitLaunched } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -52,7 +52,9 @@ async function shoot(page: Page, name: string): Promise<void> {
   await expect.poll(() => page.locator('[data-stage-cover="route"], [data-flow-cover]').count(), { timeout: 30_000 }).toBe(0);
   await page.screenshot({ path: `${ARTIFACTS}/${name}-844x390.png` });
   await page.setViewportSize(LARGE);
-  await page.waitForTimeout(300);
+  // the resized layout has drawn and settled before the shot
+  await afterFrame(page);
+  await animationsDone(page, 'body');
   await page.screenshot({ path: `${ARTIFACTS}/${name}-1180x820.png` });
   await page.setViewportSize(SMALL);
 }

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { afterFrame, animationsDone, closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -48,16 +48,21 @@ const picturesLoaded = (page: Page) =>
     .poll(() => page.evaluate(() => [...document.images].every((img) => img.complete)), { timeout: 15_000 })
     .toBe(true);
 
-async function shoot(page: Page, name: string): Promise<void> {
+/** The pictures are in, a frame has drawn them and the page's animations have played out. */
+async function settled(page: Page): Promise<void> {
   await picturesLoaded(page);
-  await page.waitForTimeout(700);
+  await afterFrame(page);
+  await animationsDone(page, 'body');
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/${name}-844x390.png` });
   await page.setViewportSize(LARGE);
-  await picturesLoaded(page);
-  await page.waitForTimeout(700);
+  await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/${name}-1180x820.png` });
   await page.setViewportSize(SMALL);
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 /** Plays an item's connect-the-dots and colouring stand-ins, and says whether its puzzle offers the postcard. */

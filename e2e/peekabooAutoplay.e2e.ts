@@ -51,6 +51,20 @@ async function start(path: string, viewport = SMALL, clock = false): Promise<{ a
   return { app, page, failedMedia };
 }
 
+/**
+ * The menu's home button takes no tap in its first second on screen: the tap is given again until
+ * the hub is there, instead of waiting a fixed time first.
+ */
+async function leaveMenuByHome(page: Page): Promise<void> {
+  const home = page.locator('[data-testid="peekaboo-menu"] .game-home-button');
+  await expect
+    .poll(async () => {
+      if (await home.count()) await home.click({ timeout: 2_000 }).catch(() => undefined);
+      return path(page);
+    }, { timeout: 20_000, interval: 250 })
+    .toBe('/horizontal-home');
+}
+
 const path = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
 const flowHome = (page: Page) => page.locator('[data-testid="flow-home-button"] button');
 const pictures = (page: Page) => page.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0), null, { timeout: 30_000 });
@@ -151,9 +165,7 @@ describe('the peekaboo section in Chromium', () => {
     await leaveContainer(page);
 
     // The menu's home button leaves at once.
-    await page.waitForTimeout(1200);
-    await page.locator('[data-testid="peekaboo-menu"] .game-home-button').click();
-    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
+    await leaveMenuByHome(page);
     await page.locator('[data-testid="PeekabooScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
 
     // A container named by the query: the covering curtain, then its game, without the menu.
@@ -165,9 +177,7 @@ describe('the peekaboo section in Chromium', () => {
     await page.locator('[data-testid="peekaboo-curtain"]').waitFor({ state: 'detached', timeout: 30_000 });
     expect(await page.locator('[data-testid="peekaboo-menu"]').count()).toBe(0);
     await leaveContainer(page);
-    await page.waitForTimeout(1200);
-    await page.locator('[data-testid="peekaboo-menu"] .game-home-button').click();
-    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
+    await leaveMenuByHome(page);
     await page.locator('[data-testid="PeekabooScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
 
     // An unknown container: the menu.
