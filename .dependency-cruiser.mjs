@@ -9,14 +9,14 @@ const LAYERS = [
   // The native host layer: imports nothing of ours.
   { name: 'plugins', paths: ['^src/plugins/'] },
   // Foundation services: logger, environment, language manager, lifecycle state, layout metrics.
-  { name: 'services', paths: ['^src/app/services/'] },
+  { name: 'services', paths: ['^src/core/'] },
   { name: 'data', paths: ['^src/(db|api|content|analytics|i18n|legacy|content-data)/'] },
   // The shared game helpers sit with the runtime: the scene kit reads the hand's timings there.
   { name: 'engines', paths: ['^src/(flow|navigation|rigs|coordinator)/', '^src/games/(runtime|shared)/'] },
   // The screens and game families, and the shared widgets, orientation lock and video player they build on.
   { name: 'features', paths: ['^src/(screens|exercises|journeys)/', '^src/games/(?!(?:runtime|shared)/)[^/]+/', '^src/app/(widgets|orientation|video)/'] },
   // Everything else of src/app/, and the entry module.
-  { name: 'shell', paths: ['^src/app/(?!(services|widgets|orientation|video)/)', '^src/main\\.tsx$'] },
+  { name: 'shell', paths: ['^src/app/(?!(widgets|orientation|video)/)', '^src/main\\.tsx$'] },
 ];
 
 // Tests and their harnesses may import across the layers; they still take part in the cycle check.

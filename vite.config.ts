@@ -57,7 +57,7 @@ const BOOT_MODULES = [
   'src/app/root/index.ts',
   'src/api/socialSignIn/index.ts',
   'src/analytics/bootAnalytics.ts',
-  'src/app/services/log/index.ts',
+  'src/core/log/index.ts',
   'src/content/speech/index.ts',
   'src/app/boot/lifecycleChores.ts',
   'src/content/packs/index.ts',

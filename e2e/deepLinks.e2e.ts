@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as SessionModule from '../src/api/session';
-import type * as EnvModule from '../src/app/services/env';
+import type * as EnvModule from '../src/core/env';
 import type * as DbModule from '../src/db';
 import type * as HostModule from '../src/plugins/hostLinkEvents';
 import type { PluginCall } from '../src/plugins/platform';

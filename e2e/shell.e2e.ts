@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type * as RecordingModeModule from '../src/app/services/recordingMode';
+import type * as RecordingModeModule from '../src/core/recordingMode';
 import type * as LaunchTraceModule from '../src/app/boot/launchTrace';
 import type * as StoresModule from '../src/db/stores';
 import { closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';

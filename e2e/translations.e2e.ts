@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as TextsProbe from './fixtures/textsProbe';
 import type * as ParentalGateModule from '../src/app/parentalGate';
-import type * as LanguageModule from '../src/app/services/language';
+import type * as LanguageModule from '../src/core/language';
 import { CATALOGUE, CATALOGUE_GROUPS } from '../src/i18n/catalogue';
 import { en } from '../src/i18n/locales/en';
 import { resources } from '../src/i18n/resources';

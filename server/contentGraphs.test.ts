@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { log } from '../src/app/services/log';
+import { log } from '../src/core/log';
 import { mapContentToHome, mapSectionContent } from '../src/content/homeMapping';
 import { loadNativeExercise } from '../src/content/nativeExercise';
 import type { ContentNode, ContentResource } from '../src/db';

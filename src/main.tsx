@@ -6,7 +6,7 @@ import { runAfterFirstFrames } from './app/boot/postPaint';
 import { bootApp } from './app/boot/bootApp';
 import { preloadBootChunks, whenFirstFrameCoverSettled } from './app/boot/bootPreload';
 import { publishTestHook } from './plugins/platform';
-import { getBuildType, getBundleShape, getEnvConfig } from './app/services/env';
+import { getBuildType, getBundleShape, getEnvConfig } from './core/env';
 
 installErrorRing();
 const root = document.getElementById('root');

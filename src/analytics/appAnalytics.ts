@@ -1,4 +1,4 @@
-import { log } from '../app/services/log';
+import { log } from '../core/log';
 import { appAnalyticsPlugin } from '../plugins/appAnalytics';
 import { isNativePlatform } from '../plugins/platform';
 import type { AnalyticsProvider, EventProperties } from './provider';

@@ -1,5 +1,5 @@
-import { log } from '../app/services/log';
-import { getEnvConfig } from '../app/services/env';
+import { log } from '../core/log';
+import { getEnvConfig } from '../core/env';
 import { installAttributionPlugin, type AttributionLink, type InstallAttributionPlugin } from '../plugins/installAttribution';
 import { getPlatform } from '../plugins/platform';
 import { getPreference, setPreference } from '../plugins/preferences';

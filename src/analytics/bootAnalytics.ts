@@ -1,4 +1,4 @@
-import { getCrashClient, log } from '../app/services/log';
+import { getCrashClient, log } from '../core/log';
 import { useUserStore, type UserStoreState } from '../api/session';
 import { readLegacyAndroidInstallId } from '../legacy';
 import { deviceInfo } from '../plugins/deviceInfo';

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { log, redactText } from '../app/services/log';
+import { log, redactText } from '../core/log';
 import { now } from '../plugins/clock';
 
 export type DeepLinkKind = 'content' | 'screener' | 'profile' | 'support' | 'review' | 'account' | 'deactivate';

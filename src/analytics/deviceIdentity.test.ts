@@ -68,7 +68,7 @@ describe('the analytics device id', () => {
       window.__TZ_TEST__ = { platform: 'ios', plugins: { Device: { getId: { reject: 'no device' } } } };
       localStorage.setItem('tz_idfv', 'vendor-old');
       const { boot } = await start();
-      const { log } = await import('../app/services/log');
+      const { log } = await import('../core/log');
       const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
       await expect(boot.resolveAndCacheAnalyticsDeviceId()).resolves.toBe('vendor-old');
       expect(warn).toHaveBeenCalledWith('[deviceIdfv] identifier for vendor lookup failed', { error: 'Error: no device' });

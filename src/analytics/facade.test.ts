@@ -192,7 +192,7 @@ describe('the web build', () => {
   });
 
   it('with a key outside production evaluates flags only and sends nothing', async () => {
-    const { setEnvForTests, resetEnvForTests } = await import('../app/services/env');
+    const { setEnvForTests, resetEnvForTests } = await import('../core/env');
     setEnvForTests({ env: 'development' });
     window.__TZ_TEST__ = { platform: 'web', env: { productAnalyticsKeyIos: 'key' } };
     resetAnalyticsFacadeForTests();

@@ -1,5 +1,5 @@
-import { log, setCrashReporterUserId } from '../app/services/log';
-import { getEnvConfig } from '../app/services/env';
+import { log, setCrashReporterUserId } from '../core/log';
+import { getEnvConfig } from '../core/env';
 import { appInfo } from '../plugins/appInfo';
 import { deviceInfo } from '../plugins/deviceInfo';
 import { getPlatform, isNativePlatform } from '../plugins/platform';

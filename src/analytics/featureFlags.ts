@@ -1,4 +1,4 @@
-import { log } from '../app/services/log';
+import { log } from '../core/log';
 import { registerSuperProperties, setUserProperties, unregisterSuperProperties, unsetUserProperties } from './facade';
 import { flagCapableProviders, onFeatureFlagsChanged } from './flagPlumbing';
 import type { AnalyticsProviderName, FeatureFlagOptions } from './provider';

@@ -1,4 +1,4 @@
-import { registerLifecycleChores } from '../app/services/lifecycleState';
+import { registerLifecycleChores } from '../core/lifecycleState';
 import { flushAnalyticsBeforeBackground } from './facade';
 import { trackAppLaunch } from './launchTracking';
 

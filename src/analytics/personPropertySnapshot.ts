@@ -1,4 +1,4 @@
-import { log } from '../app/services/log';
+import { log } from '../core/log';
 import { appInfo } from '../plugins/appInfo';
 import { now } from '../plugins/clock';
 import { getPreference, setPreference } from '../plugins/preferences';

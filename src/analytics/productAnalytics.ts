@@ -1,5 +1,5 @@
-import { log } from '../app/services/log';
-import { getEnvConfig } from '../app/services/env';
+import { log } from '../core/log';
+import { getEnvConfig } from '../core/env';
 import { getPlatform } from '../plugins/platform';
 import type { ProductAnalyticsClient } from './productAnalyticsClient';
 import type { AnalyticsProvider, FeatureFlagMeta, FeatureFlagOptions } from './provider';

@@ -1,5 +1,5 @@
 import * as Sentry from '@sentry/react';
-import type { CrashClient, CrashClientSettings, CrashEvent } from '../app/services/log';
+import type { CrashClient, CrashClientSettings, CrashEvent } from '../core/log';
 
 // The crash-reporting client on the web runtime. With an empty destination it stays off.
 export function createSentryCrashClient(): CrashClient {

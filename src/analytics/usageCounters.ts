@@ -1,4 +1,4 @@
-import { log } from '../app/services/log';
+import { log } from '../core/log';
 import { getPreference, setPreference } from '../plugins/preferences';
 
 // The installation's exercise and launch counters, kept in the preferences and loaded once per

@@ -1,7 +1,7 @@
 // Modules the end-to-end harness may load inside the real build, to drive and read services that
 // no screen shows yet. Compiled only into builds with test switches.
 export const testModules: Record<string, () => Promise<unknown>> = {
-  env: () => import('./services/env'),
+  env: () => import('../core/env'),
   db: () => import('../db'),
   family: () => import('../db/family'),
   sound: () => import('../games/runtime/sound'),
@@ -14,9 +14,9 @@ export const testModules: Record<string, () => Promise<unknown>> = {
   navigationProbe: () => import('../../e2e/fixtures/navigationProbe'),
   video: () => import('./video'),
   videoProbe: () => import('../../e2e/fixtures/videoProbe'),
-  layout: () => import('./services/layout'),
-  language: () => import('./services/language'),
-  recordingMode: () => import('./services/recordingMode'),
+  layout: () => import('../core/layout'),
+  language: () => import('../core/language'),
+  recordingMode: () => import('../core/recordingMode'),
   layoutProbe: () => import('../../e2e/fixtures/layoutProbe'),
   orientation: () => import('./orientation'),
   orientationProbe: () => import('../../e2e/fixtures/orientationProbe'),

@@ -3,7 +3,7 @@ import { Trans } from 'react-i18next';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildDailyGoalNotification } from '../app/notifications/builders';
 import type { NotificationInput } from '../app/notifications/types';
-import { interpolatePersonalization } from '../app/services/language';
+import { interpolatePersonalization } from '../core/language';
 import { setClock } from '../plugins/clock';
 import { resetRandomSource, setRandomSource } from '../plugins/random';
 import { CATALOGUE, CATALOGUE_ADDITIONS } from './catalogue';

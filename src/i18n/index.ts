@@ -1,5 +1,5 @@
 import { initReactI18next } from 'react-i18next';
-import { DEFAULT_LANGUAGE, SupportedLanguages, i18nInstance, resolveInitialLanguage } from '../app/services/language';
+import { DEFAULT_LANGUAGE, SupportedLanguages, i18nInstance, resolveInitialLanguage } from '../core/language';
 import { resources } from './resources';
 
 // Loading this module initialises the one translation instance of the app.
@@ -24,6 +24,6 @@ export { i18nInstance as i18n };
 export { resources } from './resources';
 export type { Resources } from './resources';
 export type { TranslationTable } from './types';
-export { toApiLocale } from '../app/services/language';
+export { toApiLocale } from '../core/language';
 export { groceryLabelKey } from './groceryLabelKey';
 export { creatingPlanSubtitle, screenerAgeLabel } from './screenerAgeTexts';

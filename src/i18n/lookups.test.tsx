@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { Trans } from 'react-i18next';
 import { afterEach, describe, expect, it } from 'vitest';
-import { getGenderWords, interpolatePersonalization } from '../app/services/language';
+import { getGenderWords, interpolatePersonalization } from '../core/language';
 import { storeKey } from '../app/review';
 import { CATALOGUE, SCREENER_QUESTION_NUMBERS } from './catalogue';
 import i18n, { creatingPlanSubtitle, groceryLabelKey, resources, screenerAgeLabel } from './index';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getGenderWords, interpolatePersonalization } from '../app/services/language';
+import { getGenderWords, interpolatePersonalization } from '../core/language';
 import { CATALOGUE } from './catalogue';
 import { LACKING } from './lacking';
 import i18n, { resources } from './index';

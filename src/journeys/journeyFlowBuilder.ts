@@ -1,4 +1,4 @@
-import { toSpeechLocale } from '../app/services/language';
+import { toSpeechLocale } from '../core/language';
 import { tapHintVoiceRefs, tapHintVoiceRefsLong } from '../content/shared';
 import { isPlainRecord, isTableRef, resolveConfig, resolveKey, type ConfigValue } from '../flow/config';
 import type { DoorPanel, Flow, Step } from '../flow/model';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useCurrentLanguageCode } from '../app/services/language';
+import { useCurrentLanguageCode } from '../core/language';
 import { AcclaimAssetsTable } from '../content-data';
 import type { AssetTable } from '../content/tables';
 import { ownEntry } from '../content/tables';

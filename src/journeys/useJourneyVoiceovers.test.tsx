@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import '../i18n';
-import { LanguageManager } from '../app/services/language';
+import { LanguageManager } from '../core/language';
 import { buildJourneyVoiceovers } from './animalsJourneyVoiceovers';
 import type { JourneyVoiceovers } from './journeyFlowBuilder';
 import { buildToysVoiceovers, useToysVoiceovers } from './toysJourneyVoiceovers';

@@ -1,4 +1,4 @@
-import { log } from '../app/services/log';
+import { log } from '../core/log';
 import { toDurableImagePath } from '../content/files';
 import { now } from '../plugins/clock';
 import { androidSpeechLevel, androidStudentRows, androidUnityProgress, legacyAvatarToDrawnAvatar } from './androidMapping';

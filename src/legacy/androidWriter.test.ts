@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../api/client';
 import { clearStoredCredentials } from '../api/session';
-import { LanguageManager } from '../app/services/language';
-import { log } from '../app/services/log';
+import { LanguageManager } from '../core/language';
+import { log } from '../core/log';
 import { databaseSchema } from '../db/core';
 import { openMigratedDatabase, type TestDatabase } from '../db/testDatabase';
 import '../i18n';

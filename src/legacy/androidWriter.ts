@@ -1,5 +1,5 @@
-import { LanguageManager } from '../app/services/language';
-import { log } from '../app/services/log';
+import { LanguageManager } from '../core/language';
+import { log } from '../core/log';
 import { databaseSchema, persistDatabase, type AppDatabase } from '../db/core';
 import { setPreference } from '../plugins/preferences';
 import { androidScreenerAttribution, androidStudentRows, mapAndroidAccount, mapAndroidPrefs, pickActiveAndroidAccount } from './androidMapping';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../app/services/log';
+import { log } from '../core/log';
 import { databaseSchema } from '../db/core';
 import { openMigratedDatabase, type TestDatabase } from '../db/testDatabase';
 import { fakeFileMap } from '../plugins/fakeFiles';

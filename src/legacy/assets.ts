@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import { log } from '../app/services/log';
+import { log } from '../core/log';
 import { nativeFileUrl, toDurableImagePath } from '../content/files';
 import { databaseSchema, persistDatabase, type AppDatabase } from '../db/core';
 import { appDataFolder } from '../plugins/appDataFolder';

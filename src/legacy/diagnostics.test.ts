@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setCrashClient } from '../app/services/log';
-import { beginPostPaintDeferral, markPostPaintServicesReady } from '../app/services/postPaint';
+import { setCrashClient } from '../core/log';
+import { beginPostPaintDeferral, markPostPaintServicesReady } from '../core/postPaint';
 import { createLegacyDiagnostics, reportLegacyIssues } from './diagnostics';
 import { createStepRunner } from './steps';
 import { recordLegacyReports } from './testCrashRecorder';

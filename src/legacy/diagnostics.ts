@@ -1,5 +1,5 @@
-import { getCrashClient, log, type CaptureContext } from '../app/services/log';
-import { arePostPaintServicesReady, whenPostPaintServicesReady } from '../app/services/postPaint';
+import { getCrashClient, log, type CaptureContext } from '../core/log';
+import { arePostPaintServicesReady, whenPostPaintServicesReady } from '../core/postPaint';
 import type { LegacyApplyResult, LegacyDiagnostics } from './types';
 
 /** Sends once the boot services (crash reporting among them) have started; a throwing client is ignored. */

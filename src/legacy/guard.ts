@@ -1,5 +1,5 @@
 import { and, eq, isNotNull, ne, or } from 'drizzle-orm';
-import { log } from '../app/services/log';
+import { log } from '../core/log';
 import { DEFAULT_USER_ID, databaseSchema, getCurrentUserId, persistDatabase, type AppDatabase } from '../db/core';
 import { now } from '../plugins/clock';
 import { getPreference, setPreference } from '../plugins/preferences';

@@ -2,7 +2,7 @@ import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../api/client';
 import { clearStoredCredentials, readStoredCredentials } from '../api/session';
-import { log } from '../app/services/log';
+import { log } from '../core/log';
 import { databaseSchema } from '../db/core';
 import { openMigratedDatabase, type TestDatabase } from '../db/testDatabase';
 import '../i18n';

@@ -1,6 +1,6 @@
 import { useUserStore } from '../api/session';
-import { LanguageManager } from '../app/services/language';
-import { log } from '../app/services/log';
+import { LanguageManager } from '../core/language';
+import { log } from '../core/log';
 import { databaseSchema, persistDatabase, type AppDatabase } from '../db/core';
 import { familyService } from '../db/family';
 import { setPreference } from '../plugins/preferences';

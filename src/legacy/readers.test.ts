@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../app/services/log';
+import { log } from '../core/log';
 import { fakeCallLog } from '../plugins/bridge';
 import type { LegacyBridgeFixture } from '../plugins/legacyDataBridge';
 import type { Platform } from '../plugins/platform';

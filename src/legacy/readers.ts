@@ -1,4 +1,4 @@
-import { log } from '../app/services/log';
+import { log } from '../core/log';
 import { now } from '../plugins/clock';
 import { LEGACY_REALM_RANGE_GLOBAL, legacyDataBridge, type LegacyRealmRangeHost } from '../plugins/legacyDataBridge';
 import { getPlatform, type Platform } from '../plugins/platform';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setCrashClient } from '../app/services/log';
+import { setCrashClient } from '../core/log';
 import { databaseSchema, upsertStudentRow, type AppDatabase } from '../db/core';
 import { openMigratedDatabase } from '../db/testDatabase';
 import { setClock } from '../plugins/clock';

@@ -1,4 +1,4 @@
-import { log } from '../app/services/log';
+import { log } from '../core/log';
 import type { AppDatabase } from '../db/core';
 import { now } from '../plugins/clock';
 import { hasUserDataAlready, readLegacyGuard, writeLegacyGuard } from './guard';

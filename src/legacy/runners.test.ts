@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCrashClient } from '../app/services/log';
+import { setCrashClient } from '../core/log';
 import { openMigratedDatabase } from '../db/testDatabase';
 import * as preferences from '../plugins/preferences';
 import { iosLegacyReader } from './readers';

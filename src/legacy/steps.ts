@@ -1,5 +1,5 @@
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
-import { log } from '../app/services/log';
+import { log } from '../core/log';
 import type { AppDatabase } from '../db/core';
 import type { FailedStepSummary, LegacyStepFailure } from './types';
 

@@ -1,5 +1,5 @@
 // A crash client that keeps what the legacy import sends, for unit tests.
-import { setCrashClient, type CaptureContext } from '../app/services/log';
+import { setCrashClient, type CaptureContext } from '../core/log';
 
 export interface SentReport {
   kind: 'message' | 'exception';

@@ -1,4 +1,4 @@
-import { log } from '../app/services/log';
+import { log } from '../core/log';
 import { databaseSchema, type AppDatabase } from '../db/core';
 import { now } from '../plugins/clock';
 import { legacyDataBridge } from '../plugins/legacyDataBridge';

@@ -1,7 +1,7 @@
 import { inArray } from 'drizzle-orm';
 import { saveCredentials } from '../api/session';
 import { useTutorialStore } from '../api/tutorial';
-import { log } from '../app/services/log';
+import { log } from '../core/log';
 import { databaseSchema, getCurrentUserId, persistDatabase, setCurrentUserId, upsertStudentRow, upsertUserRow, type AppDatabase } from '../db/core';
 import { exerciseProgressService } from '../db/progress';
 import type { StudentRowInput, UserRowInput } from '../db/core';

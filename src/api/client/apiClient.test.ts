@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_SERVICE_TOKEN, listenApiStandIn, type ListeningStandIn } from '../../../server/index.js';
-import { resetEnvForTests, setEnvForTests } from '../../app/services/env';
-import { log, setCrashClient } from '../../app/services/log';
+import { resetEnvForTests, setEnvForTests } from '../../core/env';
+import { log, setCrashClient } from '../../core/log';
 import { ApiClient } from './apiClient';
 import { ApiError, NetworkError, isNetworkError, isTimeoutError } from './errors';
 import { createApiFailureReporter } from './failureReporter';

@@ -1,5 +1,5 @@
-import { envConfigs, getEnvConfig, type EnvIdentifier } from '../../app/services/env';
-import { log } from '../../app/services/log';
+import { envConfigs, getEnvConfig, type EnvIdentifier } from '../../core/env';
+import { log } from '../../core/log';
 import { now } from '../../plugins/clock';
 import { getPlatform } from '../../plugins/platform';
 import { ApiAuthorization } from './authorization';

@@ -1,5 +1,5 @@
-import { log, redactUrl } from '../../app/services/log';
-import { getEnvConfig } from '../../app/services/env';
+import { log, redactUrl } from '../../core/log';
+import { getEnvConfig } from '../../core/env';
 import { getUserAgent } from '../../plugins/platform';
 import { DEBUG_BODY_LIMIT, DEBUG_HEADER_LIMIT } from './constants';
 import type { HttpMethod } from './types';

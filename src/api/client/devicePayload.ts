@@ -1,5 +1,5 @@
 import { getCachedIdfv, getOrMintAnalyticsDeviceId } from '../../analytics/deviceIdentity';
-import { LanguageManager } from '../../app/services/language';
+import { LanguageManager } from '../../core/language';
 import { now } from '../../plugins/clock';
 import { getPlatform, getUserAgent, type Platform } from '../../plugins/platform';
 

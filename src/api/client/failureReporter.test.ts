@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setCrashClient } from '../../app/services/log';
+import { setCrashClient } from '../../core/log';
 import { createApiFailureReporter, truncateBody } from './failureReporter';
 import { recordCrashReports, type CrashRecording } from './testCrashClient';
 import type { ApiCallRecord } from './types';

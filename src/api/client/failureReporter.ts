@@ -1,4 +1,4 @@
-import { getCrashClient } from '../../app/services/log';
+import { getCrashClient } from '../../core/log';
 import { EXPECTED_API_FAILURES, REDACTED_BODIES_NOTE, REPORT_BODY_LIMIT } from './constants';
 import type { ApiCallObserver, ApiCallRecord } from './types';
 import { isSensitiveApiPath, templateApiPath, urlWithoutQuery } from './url';

@@ -1,5 +1,5 @@
 // A crash client that keeps what the API layer reports, for unit tests.
-import { setCrashClient, type CaptureContext, type CrashBreadcrumb } from '../../app/services/log';
+import { setCrashClient, type CaptureContext, type CrashBreadcrumb } from '../../core/log';
 
 export interface CrashRecording {
   crumbs: CrashBreadcrumb[];

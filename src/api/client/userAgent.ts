@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { getPlatform, getUserAgent, type Platform } from '../../plugins/platform';
 
 const APP_NAME = 'Tovimo';

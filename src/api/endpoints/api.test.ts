@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_SERVICE_TOKEN, listenApiStandIn, type ListeningStandIn } from '../../../server/index.js';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { ApiClient, ApiError } from '../client';
 import { createApi, createStudentRequest, getStudentsRequest } from './api';
 import { onFeaturesAnswer, type FeaturesAnswer } from './featuresConsumers';

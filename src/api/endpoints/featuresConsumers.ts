@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import type { FeaturesDocument } from './types';
 
 export interface FeaturesAnswer {

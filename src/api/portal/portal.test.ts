@@ -3,7 +3,7 @@ import { fakeCallLog } from '../../plugins/bridge';
 import { openPortalPage, PORTAL_PAGE_LOAD_TIMEOUT_MS, type PortalPageRequest } from './portal';
 import { portalWebviewStore, resetPortalWebview } from './store';
 
-vi.mock('../../app/services/env', () => ({
+vi.mock('../../core/env', () => ({
   getEnvConfig: () => ({ identifier: 'development', customerSupportUrl: 'https://help.example.test:8443/support/' }),
 }));
 

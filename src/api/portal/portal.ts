@@ -1,5 +1,5 @@
-import { getEnvConfig } from '../../app/services/env';
-import { log } from '../../app/services/log';
+import { getEnvConfig } from '../../core/env';
+import { log } from '../../core/log';
 import { now } from '../../plugins/clock';
 import { inAppBrowser } from '../../plugins/inAppBrowser';
 import { isNativePlatform, getPlatform } from '../../plugins/platform';

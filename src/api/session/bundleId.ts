@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { appInfo } from '../../plugins/appInfo';
 import { isNativePlatform } from '../../plugins/platform';
 import { DEFAULT_APP_BUNDLE_ID } from './constants';

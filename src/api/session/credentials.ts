@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { now } from '../../plugins/clock';
 import { secureStorage, type SecureStorage } from '../../plugins/secureStorage';
 import { appBundleId } from './bundleId';

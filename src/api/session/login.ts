@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { type AppDatabase, DEFAULT_USER_ID, getCurrentUser, getUserRow, setCurrentUserId, upsertUserRow } from '../../db/core';
 import { recordUserProperties } from '../../db/personProperties';
 import { useScreenerStore } from '../../db/screener';

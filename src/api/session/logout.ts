@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { clearContentAndHomeCaches, clearContentGraph } from '../../db/contentGraph';
 import { type AppDatabase, DEFAULT_USER_ID, ensureDefaultUser, ensureStudentForUser, getUserRow, setCurrentUserId } from '../../db/core';
 import { familyService } from '../../db/family';

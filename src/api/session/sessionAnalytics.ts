@@ -1,5 +1,5 @@
 import { analyticsLogin as facadeLogin, analyticsLogout as facadeLogout } from '../../analytics/facade';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 
 // Sign-in and sign-out as analytics sees them: the parent's e-mail address names the identity,
 // the server's user id goes along as a person property.

@@ -3,7 +3,7 @@ import { fakeCallLog } from '../../plugins/bridge';
 import { initialize, loginWithApple, loginWithGoogle } from './socialSignIn';
 
 const env = vi.hoisted(() => ({ identifier: 'development' }));
-vi.mock('../../app/services/env', () => ({ getEnvConfig: () => env }));
+vi.mock('../../core/env', () => ({ getEnvConfig: () => env }));
 
 const loginCalls = () => fakeCallLog.filter((c) => c.plugin === 'SocialSignIn' && c.method === 'login');
 

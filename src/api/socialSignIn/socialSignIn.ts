@@ -1,4 +1,4 @@
-import { getEnvConfig } from '../../app/services/env';
+import { getEnvConfig } from '../../core/env';
 import { getPlatform, type Platform } from '../../plugins/platform';
 import { socialSignInPlugin } from '../../plugins/socialSignIn';
 

@@ -4,7 +4,7 @@ import { resetPortalWebview } from '../portal';
 import { openCustomerSupport } from './support';
 
 const stored = vi.hoisted(() => ({ value: null as { accessToken: string | null } | null }));
-vi.mock('../../app/services/env', () => ({ getEnvConfig: () => ({ customerSupportUrl: 'https://help.example.test/hc/' }) }));
+vi.mock('../../core/env', () => ({ getEnvConfig: () => ({ customerSupportUrl: 'https://help.example.test/hc/' }) }));
 vi.mock('../session', () => ({ readStoredCredentials: async () => stored.value }));
 
 beforeEach(() => {

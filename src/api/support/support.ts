@@ -1,4 +1,4 @@
-import { getEnvConfig } from '../../app/services/env';
+import { getEnvConfig } from '../../core/env';
 import { readStoredCredentials } from '../session';
 import { openPortalPage } from '../portal';
 

@@ -1,6 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { databaseSchema, getStudentRow, upsertStudentRow } from '../../db';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { apiClient } from '../client';

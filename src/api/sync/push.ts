@@ -1,5 +1,5 @@
 import { type AppDatabase, getStudentRow, type RemoteStudentMetadata, toRemoteStudent } from '../../db/core';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { api, type RemoteStudent } from '../endpoints';
 import { waitForLoginToSettle } from './loginMark';
 import { storeRemoteStudentId } from './remoteId';

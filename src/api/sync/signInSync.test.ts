@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_SERVICE_TOKEN, listenApiStandIn, type ListeningStandIn } from '../../../server/index.js';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { DEFAULT_USER_ID, databaseSchema, ensureDefaultUser, getUserRow, listStudentRowsOfUser, upsertStudentRow, upsertUserRow } from '../../db';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { ApiClient } from '../client';

@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import {
   type AppDatabase,
   databaseSchema,

@@ -1,8 +1,8 @@
-import { loadNativeEnv } from '../services/env';
+import { loadNativeEnv } from '../../core/env';
 import { beginPostPaintDeferral, markPostPaintServicesReady } from './postPaint';
 import { startBootServices } from './bootServices';
 import { removeFirstFrameCover } from './firstFrameCover';
-import { armFirstScreenWait } from '../services/firstScreen';
+import { armFirstScreenWait } from '../../core/firstScreen';
 
 export interface BootOptions {
   deferPostPaintServices: boolean;
@@ -41,7 +41,7 @@ export async function bootApp({ deferPostPaintServices }: BootOptions): Promise<
     const { installPathRewriter } = await import('../../content/packs');
     await installPathRewriter();
   } catch (error) {
-    const { log } = await import('../services/log');
+    const { log } = await import('../../core/log');
     log.warn('[boot] path rewriter arming failed — raw asset paths served', error);
   }
 

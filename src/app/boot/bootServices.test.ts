@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CrashClient, CrashClientSettings, CrashEvent } from '../services/log/crashClient';
-import { setCrashClient } from '../services/log/crashClient';
-import { setEnvForTests, resetEnvForTests } from '../services/env';
+import type { CrashClient, CrashClientSettings, CrashEvent } from '../../core/log/crashClient';
+import { setCrashClient } from '../../core/log/crashClient';
+import { setEnvForTests, resetEnvForTests } from '../../core/env';
 import { arePostPaintServicesReady, beginPostPaintDeferral } from './postPaint';
 
 const recordException = vi.fn(async (_error: Error) => {});
-vi.mock('../services/log/crashBridge', () => ({
+vi.mock('../../core/log/crashBridge', () => ({
   recordException: (e: Error) => recordException(e),
   nativeCrashLog: async () => {},
 }));

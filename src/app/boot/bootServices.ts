@@ -1,17 +1,17 @@
 import { getPlatform, isNativePlatform, publishTestHook } from '../../plugins/platform';
 import { markPostPaintServicesReady } from './postPaint';
-import { envConfigs, getBuildType, getEnvConfig } from '../services/env';
+import { envConfigs, getBuildType, getEnvConfig } from '../../core/env';
 import { isLegacyIosWebView } from './iosVersion';
 import { crashReportSettings } from './crashSettings';
-import type { CrashClient, CrashEvent } from '../services/log';
-import { whenFirstScreenShown } from '../services/firstScreen';
+import type { CrashClient, CrashEvent } from '../../core/log';
+import { whenFirstScreenShown } from '../../core/firstScreen';
 import { createDeferredCrashClient } from './deferredCrashClient';
 
 /** Crash reporting with its sampling, budget and scrubbing, then identity, sign-in, analytics and speech models. */
 export async function startBootServices(options: { crashClient?: CrashClient } = {}): Promise<void> {
   const social = await import('../../api/socialSignIn');
   const analytics = await import('../../analytics/bootAnalytics');
-  const logger = await import('../services/log');
+  const logger = await import('../../core/log');
 
   const { log, setGameLogger, getCrashClient, setCrashClient } = logger;
   setGameLogger((level, message, ...values) => log[level](message, ...values));

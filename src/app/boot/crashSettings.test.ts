@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { crashReportSettings, type CrashSettingsInput } from './crashSettings';
-import { envConfigs, type EnvConfig } from '../services/env';
+import { envConfigs, type EnvConfig } from '../../core/env';
 
 const prod: EnvConfig = {
   ...envConfigs.production,

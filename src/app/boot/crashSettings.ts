@@ -1,6 +1,6 @@
-import type { CrashBreadcrumb, CrashClientSettings, CrashEvent } from '../services/log';
+import type { CrashBreadcrumb, CrashClientSettings, CrashEvent } from '../../core/log';
 import type { Platform } from '../../plugins/platform';
-import type { EnvConfig } from '../services/env';
+import type { EnvConfig } from '../../core/env';
 
 export interface CrashSettingsInput {
   config: EnvConfig;

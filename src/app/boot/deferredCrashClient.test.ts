@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CrashClient, CrashClientSettings } from '../services/log';
+import type { CrashClient, CrashClientSettings } from '../../core/log';
 import { createDeferredCrashClient, DEFERRED_CALL_LIMIT } from './deferredCrashClient';
 
 function recordingClient() {

@@ -1,5 +1,5 @@
 import { now } from '../../plugins/clock';
-import type { CrashClient, CrashClientSettings } from '../services/log';
+import type { CrashClient, CrashClientSettings } from '../../core/log';
 
 type Call = (client: CrashClient) => void;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { startLaunchTrace } from './launchTrace';
 
 let frames: FrameRequestCallback[] = [];

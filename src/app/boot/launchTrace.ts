@@ -1,4 +1,4 @@
-import { log } from '../services/log';
+import { log } from '../../core/log';
 
 // A developer tool: an on-screen timeline of one screen launch, from the tap until input opens.
 // Off unless local storage holds `tz_launch_trace` = "1".

@@ -4,12 +4,12 @@ import { trackAppLaunch } from '../../analytics/launchTracking';
 import { startGamePreheat } from '../../games/runtime/engine';
 import { soundManager } from '../../games/runtime/sound';
 import type { Platform } from '../../plugins/platform';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { cancelAndClearNotifications, scheduleBackgroundNotifications } from '../notifications';
 import { currentLockedOrientation, lockOrientation } from '../orientation';
 import { createLifecycleController } from '../lifecycle/lifecycleController';
 import { markSceneHeldPaused, setActiveGame } from '../lifecycle/activeGame';
-import { pauseAllMedia, trackLifecycleMedia, untrackLifecycleMedia, useAppLifecycleStore } from '../services/lifecycleState';
+import { pauseAllMedia, trackLifecycleMedia, untrackLifecycleMedia, useAppLifecycleStore } from '../../core/lifecycleState';
 import { fakeGame } from '../../games/runtime/engine/testGame';
 import { registerAppLifecycleChores } from './lifecycleChores';
 

@@ -3,7 +3,7 @@ export {
   beginPostPaintDeferral,
   markPostPaintServicesReady,
   whenPostPaintServicesReady,
-} from '../services/postPaint';
+} from '../../core/postPaint';
 
 /** Runs the callback once: after two nested animation frames, or after 250 ms, whichever comes first. */
 export function runAfterFirstFrames(callback: () => void): void {

@@ -31,8 +31,8 @@ async function loadApp() {
     import('../../db'),
     import('../../db/testDatabase'),
     import('../../db/currentChild/testWrapper'),
-    import('../services/env'),
-    import('../services/log'),
+    import('../../core/env'),
+    import('../../core/log'),
     import('../../plugins/clock'),
   ]);
   const t = await testDb.openMigratedDatabase();

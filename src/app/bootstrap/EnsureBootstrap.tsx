@@ -5,8 +5,8 @@ import { ensureStudentForUser, getCurrentUser } from '../../db';
 import { useCurrentStudentState } from '../../db/currentChild';
 import { useDatabase } from '../../db/context';
 import { useOnboardingStore } from '../../legacy/common';
-import { isNonProductionEnv } from '../services/env';
-import { log } from '../services/log';
+import { isNonProductionEnv } from '../../core/env';
+import { log } from '../../core/log';
 import { navigateWithOrientationFlip } from '../orientation';
 import { useGateArmingStore } from './armingStore';
 import {

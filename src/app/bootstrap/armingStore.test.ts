@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as EnvModule from '../services/env';
+import type * as EnvModule from '../../core/env';
 import type * as ArmingModule from './armingStore';
 
 async function freshStore(env: 'development' | 'staging' | 'production'): Promise<typeof ArmingModule> {
   vi.resetModules();
-  const envModule: typeof EnvModule = await import('../services/env');
+  const envModule: typeof EnvModule = await import('../../core/env');
   envModule.setEnvForTests({ env });
   return import('./armingStore');
 }

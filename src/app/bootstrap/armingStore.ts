@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { getEnvConfig } from '../services/env';
+import { getEnvConfig } from '../../core/env';
 import { GATE_ARMING_STORAGE_KEY } from './constants';
 
 export interface GateArmingState {

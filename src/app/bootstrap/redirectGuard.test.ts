@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../plugins/clock';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { createRedirectLoopGuard } from './redirectGuard';
 
 let time = 0;

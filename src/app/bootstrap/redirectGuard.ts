@@ -1,5 +1,5 @@
 import { now } from '../../plugins/clock';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { REDIRECT_LOOP_LIMIT, REDIRECT_LOOP_WINDOW_MS } from './constants';
 
 export interface RedirectLoopGuard {

@@ -9,9 +9,9 @@ import { useBundleCatalogStore } from '../../content/packs';
 import { bundleDefinitions, bundleKey, type BundleRecord, type BundleStatus } from '../../content/packs/definitions';
 import * as speech from '../../content/speech';
 import { type AsrModelState, useAsrModelStore } from '../../content/speech';
-import { resetEnvForTests, setEnvForTests } from '../services/env';
-import { LanguageManager } from '../services/language';
-import { log } from '../services/log';
+import { resetEnvForTests, setEnvForTests } from '../../core/env';
+import { LanguageManager } from '../../core/language';
+import { log } from '../../core/log';
 import { BundleGate } from './BundleGate';
 import { easeDownloadProgress } from './progress';
 

@@ -6,9 +6,9 @@ import { bundleKey, bundleQueueConnectionType, bundleQueueVersion, bundleTier, e
 import { getRouteBundles, getRouteGraphEntry, type RouteOrientation } from '../../navigation/graph';
 import { findRoute } from '../../navigation/routes';
 import { now } from '../../plugins/clock';
-import { downloadsContentPacks } from '../services/env';
-import { useCurrentLanguageCode } from '../services/language';
-import { log } from '../services/log';
+import { downloadsContentPacks } from '../../core/env';
+import { useCurrentLanguageCode } from '../../core/language';
+import { log } from '../../core/log';
 import { useOrientationLock } from '../orientation';
 import { ErrorView, LoadingView, trackErrorScreenRetry, useTrackErrorScreen } from '../widgets';
 import { BundleDownloadScreen } from './BundleDownloadScreen';

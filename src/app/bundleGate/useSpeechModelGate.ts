@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { asrModelFor, installAsrModel, isAsrModelSupported, retryActiveAsrModelInstall, useAsrModelStore } from '../../content/speech';
 import { isNativePlatform } from '../../plugins/platform';
-import { toSpeechLocale } from '../services/language';
-import { log } from '../services/log';
+import { toSpeechLocale } from '../../core/language';
+import { log } from '../../core/log';
 
 export interface SpeechModelGateState {
   /** The route uses speech, the device is native and the speech locale has a model. */

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { recordAnalytics } from '../../analytics/testAnalytics';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { AppErrorFallback } from './AppErrorFallback';
 import { flushCrashReports } from './flushCrashReports';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useDeviceClass } from '../services/layout';
+import { useDeviceClass } from '../../core/layout';
 import { useTrackErrorScreen } from '../widgets';
-import { getRecentLogs, log } from '../services/log';
+import { getRecentLogs, log } from '../../core/log';
 import { bottomCtaInset, PrimaryButton, SecondaryButton } from '../widgets';
 import { buildErrorReport } from './buildErrorReport';
 import { CRASH_SERVICE_NAME, NO_STACK, SHARE_STATE_RESET_MS } from './constants';

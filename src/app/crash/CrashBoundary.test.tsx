@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setCrashClient, type CaptureContext, type CrashClient } from '../services/log';
+import { setCrashClient, type CaptureContext, type CrashClient } from '../../core/log';
 import { CrashBoundary } from './CrashBoundary';
 
 afterEach(() => setCrashClient(null));

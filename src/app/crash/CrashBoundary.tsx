@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { getCrashClient } from '../services/log';
+import { getCrashClient } from '../../core/log';
 import { randomUUID } from '../../plugins/random';
 
 export interface CrashFallbackProps {

@@ -1,4 +1,4 @@
-import type { LogEntry } from '../services/log';
+import type { LogEntry } from '../../core/log';
 import { CRASH_SERVICE_NAME, NO_STACK } from './constants';
 import { describeError } from './describeError';
 import type { CrashDiagnosticRow, CrashUploadState } from './types';

@@ -1,7 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { resetEnvForTests, setEnvForTests } from '../services/env';
+import { resetEnvForTests, setEnvForTests } from '../../core/env';
 import { setClock } from '../../plugins/clock';
 import { collectCrashDiagnostics } from './diagnostics';
 import { useCrashDiagnostics } from './useCrashDiagnostics';

@@ -1,6 +1,6 @@
-import { getEnvConfig } from '../services/env';
-import { LanguageManager } from '../services/language';
-import { redactUrl } from '../services/log';
+import { getEnvConfig } from '../../core/env';
+import { LanguageManager } from '../../core/language';
+import { redactUrl } from '../../core/log';
 import { now } from '../../plugins/clock';
 import { getPlatform, getUserAgent } from '../../plugins/platform';
 import type { AppInfo } from '../../plugins/appInfo';

@@ -1,4 +1,4 @@
-import { getCrashClient } from '../services/log';
+import { getCrashClient } from '../../core/log';
 
 /** Asks the crash-reporting client to send what it queued; true when it did within the limit. */
 export function flushCrashReports(timeoutMs: number): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeCallLog } from '../../plugins/bridge';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { copyTextToClipboard } from './copyTextToClipboard';
 import { shareErrorReport } from './shareErrorReport';
 

@@ -1,4 +1,4 @@
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { cacheFolder } from '../../plugins/cacheFolder';
 import { isNativePlatform } from '../../plugins/platform';
 import { isShareAvailable, shareContent } from '../../plugins/share';

@@ -8,7 +8,7 @@ import { useUserStore } from '../../api/session';
 import { FlowCoordinatorBus, FlowCoordinatorBusContext, ParentalGateRequest } from '../../flow/bus';
 import { setClock } from '../../plugins/clock';
 import { useGateArmingStore } from '../bootstrap';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { DeepLinkHandler } from './DeepLinkHandler';
 import { emitFakeUrlOpen } from '../../plugins/hostLinkEvents';
 

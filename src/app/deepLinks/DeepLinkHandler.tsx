@@ -4,7 +4,7 @@ import { enqueueDeepLink, useDeepLinkQueueStore } from '../../analytics/deepLink
 import { useFlowCoordinatorBus } from '../../flow/bus';
 import { routes } from '../../navigation/routes';
 import { useGateArmingStore } from '../bootstrap';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { dispatchDeepLink } from './dispatchDeepLink';
 import { hostLinkEvents, type HostListenerHandle } from '../../plugins/hostLinkEvents';
 

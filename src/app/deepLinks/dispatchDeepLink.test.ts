@@ -4,7 +4,7 @@ import { openCustomerSupport } from '../../api/support';
 import { useUserStore } from '../../api/session';
 import { useScreenerStore } from '../../db/screener';
 import { ParentalGateRequest, type FlowCoordinatorMessage } from '../../flow/bus';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { dispatchDeepLink } from './dispatchDeepLink';
 
 vi.mock(import('../../api/support'), async (original) => ({

@@ -4,7 +4,7 @@ import { useUserStore } from '../../api/session';
 import { useScreenerStore } from '../../db/screener';
 import { ParentalGateRequest, type FlowCoordinatorBus } from '../../flow/bus';
 import { routes } from '../../navigation/routes';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { navigateWithOrientationFlip, type NavigateFn } from '../orientation';
 import { openStoreReviewPage } from './openStoreReview';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { useDeepLinkQueueStore } from '../../analytics/deepLinkQueue';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { emitFakeNotificationAction } from '../../plugins/hostLinkEvents';
 import { listenNotificationTaps } from './notificationTaps';
 

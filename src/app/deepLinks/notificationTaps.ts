@@ -1,6 +1,6 @@
 import { parseDeepLink, useDeepLinkQueueStore } from '../../analytics/deepLinkQueue';
 import { isNativePlatform } from '../../plugins/platform';
-import { log, redactText, redactValue } from '../services/log';
+import { log, redactText, redactValue } from '../../core/log';
 import { hostLinkEvents } from '../../plugins/hostLinkEvents';
 import { buildNotificationDeepLink, readNotificationTapData } from './notificationLink';
 

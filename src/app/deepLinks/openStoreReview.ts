@@ -1,6 +1,6 @@
 import { openOutsideApp } from '../../plugins/externalLinks';
 import { getPlatform } from '../../plugins/platform';
-import { log, redactText } from '../services/log';
+import { log, redactText } from '../../core/log';
 import { APP_STORE_REVIEW_DEEPLINK, PLAY_STORE_MARKET_URL } from '../review';
 
 /** The product's web site, opened for the review link in a browser; a setting of the build. */

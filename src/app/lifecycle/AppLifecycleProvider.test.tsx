@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { destroyParkedEngine, isEngineParked } from '../../games/runtime/engine';
 import { soundManager } from '../../games/runtime/sound';
 import type { Platform } from '../../plugins/platform';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { cancelAndClearNotifications, scheduleBackgroundNotifications } from '../notifications';
 import { AppLifecycleProvider } from './AppLifecycleProvider';
 import { emitFakeHostAppEvent } from '../../plugins/hostAppEvents';
-import { useAppLifecycleStore } from '../services/lifecycleState';
+import { useAppLifecycleStore } from '../../core/lifecycleState';
 import { registerAppLifecycleChores } from '../boot/lifecycleChores';
 
 vi.mock(import('../notifications/scheduler'), async (original) => ({

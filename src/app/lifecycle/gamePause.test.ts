@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isEngineFrozen, runWhenEngineThawed } from '../../games/runtime/engine';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { pauseGameForBackground, resumeGameForForeground } from './gamePause';
 import { markSceneHeldPaused } from './activeGame';
 import { createFreezeHolds, fakeGame, FakeVideo } from '../../games/runtime/engine/testGame';

@@ -9,7 +9,7 @@ import {
   unmuteVideosExcept,
   type GameEngineInstance,
 } from '../../games/runtime/engine';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { isSceneHeldPaused } from './activeGame';
 
 interface GameBackgroundState {

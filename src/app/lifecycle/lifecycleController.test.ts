@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../../plugins/platform';
-import { log } from '../services/log';
-import { registerLifecycleChores, useAppLifecycleStore, type LifecycleChoreName } from '../services/lifecycleState';
+import { log } from '../../core/log';
+import { registerLifecycleChores, useAppLifecycleStore, type LifecycleChoreName } from '../../core/lifecycleState';
 import { createLifecycleController } from './lifecycleController';
 
 // The controller's order, phases and step logging, over fake chores.

@@ -1,4 +1,4 @@
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { pauseGameForBackground, resumeGameForForeground } from './gamePause';
 import { resumeTrackedMedia } from './mediaResume';
 import { releaseCachesOnBackground } from './memoryRelease';
@@ -12,7 +12,7 @@ import {
   resumableMedia,
   useAppLifecycleStore,
   type LifecycleChoreName,
-} from '../services/lifecycleState';
+} from '../../core/lifecycleState';
 
 /** Which signal performed a switch: the document's visibility or the host's app state. */
 export type SwitchSource = 'visibilitychange' | 'appStateChange';

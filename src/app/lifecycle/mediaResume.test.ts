@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { videoManager } from '../video';
 import { resumeTrackedMedia } from './mediaResume';
-import { pauseAllMedia, trackLifecycleMedia, untrackLifecycleMedia } from '../services/lifecycleState';
+import { pauseAllMedia, trackLifecycleMedia, untrackLifecycleMedia } from '../../core/lifecycleState';
 
 const created: HTMLMediaElement[] = [];
 

@@ -1,7 +1,7 @@
-import { waitMs } from '../services/layout';
-import { log } from '../services/log';
+import { waitMs } from '../../core/layout';
+import { log } from '../../core/log';
 import { videoManager } from '../video';
-import { resumableMedia } from '../services/lifecycleState';
+import { resumableMedia } from '../../core/lifecycleState';
 
 const RESUME_SITE = 'app-lifecycle-resume';
 const AUDIO_RETRY_DELAY_MS = 100;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../analytics/testAnalytics';
 import * as engine from '../../games/runtime/engine';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { handleMemoryWarning, releaseCachesOnBackground, releaseImageCaches, releaseParkedEngine } from './memoryRelease';
 
 const analytics = recordAnalytics();

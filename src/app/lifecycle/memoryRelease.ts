@@ -10,7 +10,7 @@ import {
   releaseRetainedDomImages,
   whenEngineParked,
 } from '../../games/runtime/engine';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 
 /** How long a demoted hot engine may take to settle into the park before it is left alone. */
 const HOT_ENGINE_PARK_TIMEOUT_MS = 3000;

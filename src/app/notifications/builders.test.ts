@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { i18nInstance } from '../services/language';
+import { i18nInstance } from '../../core/language';
 import { setClock } from '../../plugins/clock';
 import { setRandomSource } from '../../plugins/random';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import {
   buildDailyGoalNotification,
   buildLocalNotificationRequest,

@@ -1,6 +1,6 @@
 import { now } from '../../plugins/clock';
 import { random } from '../../plugins/random';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import {
   DAILY_GOAL_DEFAULT_DELAY_SECONDS,
   DEFAULT_REMINDER_HOUR,
@@ -11,7 +11,7 @@ import {
   REMINDERS_CHANNEL_ID,
 } from './constants';
 import { notificationId } from './ids';
-import { buildPersonalizationValues, fillPersonalization, type PersonalizationInput } from '../services/language';
+import { buildPersonalizationValues, fillPersonalization, type PersonalizationInput } from '../../core/language';
 import { loadNotificationTemplates } from './templates';
 import type {
   LocalNotificationRequest,

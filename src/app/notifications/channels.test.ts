@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { i18nInstance } from '../services/language';
+import { i18nInstance } from '../../core/language';
 import type { PluginCall, Platform } from '../../plugins/platform';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { installNotificationChannels } from './channels';
 import { getExactAlarmStatus, requestExactAlarmAccess } from './exactAlarms';
 

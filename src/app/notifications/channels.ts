@@ -1,7 +1,7 @@
 import { localNotifications, type DeviceNotificationChannel } from '../../plugins/localNotifications';
 import { getPlatform } from '../../plugins/platform';
-import { i18nInstance, subscribeLanguageChange } from '../services/language';
-import { log } from '../services/log';
+import { i18nInstance, subscribeLanguageChange } from '../../core/language';
+import { log } from '../../core/log';
 import { GENERAL_CHANNEL_ID, REMINDERS_CHANNEL_ID } from './constants';
 
 const CHANNELS = [

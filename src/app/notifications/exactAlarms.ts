@@ -1,6 +1,6 @@
 import { localNotifications } from '../../plugins/localNotifications';
 import { getPlatform } from '../../plugins/platform';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import type { ExactAlarmSetting } from './types';
 
 async function askExactAlarms(ask: () => Promise<string>, failure: string): Promise<ExactAlarmSetting> {

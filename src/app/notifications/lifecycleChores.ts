@@ -1,4 +1,4 @@
-import { registerLifecycleChores } from '../services/lifecycleState';
+import { registerLifecycleChores } from '../../core/lifecycleState';
 import { cancelAndClearNotifications, scheduleBackgroundNotifications } from './scheduler';
 
 /** Reminders are scheduled when the app leaves and cleared when it returns. */

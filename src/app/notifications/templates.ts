@@ -1,4 +1,4 @@
-import { DEFAULT_LANGUAGE, i18nInstance } from '../services/language';
+import { DEFAULT_LANGUAGE, i18nInstance } from '../../core/language';
 import { NOTIFICATION_TYPE_SPECS } from './constants';
 import type { NotificationTemplateSet, NotificationType } from './types';
 

@@ -1,4 +1,4 @@
-import { i18nInstance } from '../services/language';
+import { i18nInstance } from '../../core/language';
 import { resources } from '../../i18n';
 
 type Tables = Record<string, unknown>;

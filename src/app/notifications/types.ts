@@ -1,4 +1,4 @@
-import type { StudentGender } from '../services/language';
+import type { StudentGender } from '../../core/language';
 
 export type NotificationType = 'reminder' | 'dailyGoal';
 

@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { soundManager } from '../../games/runtime/sound';
 import { dispatchHardwareBackPress, onHardwareBackPress } from '../../navigation/back/hardwareBack';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { useOrientationFlipStore } from './flipStore';
 import { OrientationTransition } from './OrientationTransition';
 import type { Orientation } from './types';

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import { acquireMediaPreloadHold } from '../../db/sessions';
 import { soundManager } from '../../games/runtime/sound';
 import { BackPriority, consumeBackPress, useHardwareBack } from '../../navigation/back';
-import { zLayers } from '../services/layout';
-import { pauseAllMedia } from '../services/lifecycleState';
-import { log } from '../services/log';
+import { zLayers } from '../../core/layout';
+import { pauseAllMedia } from '../../core/lifecycleState';
+import { log } from '../../core/log';
 import { pauseQuietly, useVideoPlayback } from '../video';
 import {
   DISMISS_AFTER_COMPLETION_MS,

@@ -1,4 +1,4 @@
-import { registerLifecycleChores } from '../services/lifecycleState';
+import { registerLifecycleChores } from '../../core/lifecycleState';
 import { lockOrientation } from './lock';
 import { currentLockedOrientation } from './lockStack';
 

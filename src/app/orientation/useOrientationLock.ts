@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { usePresenceState } from '../../navigation/presence';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { useOrientationFlipStore } from './flipStore';
 import { lockOrientation, unlockOrientation } from './lock';
 import { currentLockedOrientation, pushLock, removeLock } from './lockStack';

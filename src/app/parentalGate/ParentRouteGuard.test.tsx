@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { setClock } from '../../plugins/clock';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { PARENT_ROUTE_GATE_FRESH_MS } from './constants';
 import { ParentRouteGuard } from './ParentRouteGuard';
 import { useParentalGateStore } from './store';

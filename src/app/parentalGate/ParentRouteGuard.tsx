@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useResolveHomeTarget } from '../../screens/home/resolveHomeTarget';
 import { navigateWithOrientationFlip } from '../orientation';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { isParentRoute } from './parentRoutes';
 import { showParentalGate, wasParentalGatePassedRecently } from './store';
 

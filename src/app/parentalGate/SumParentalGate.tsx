@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type AnimationEvent, type CSSProperties } 
 import { useTranslation } from 'react-i18next';
 import { sharedUiImages } from '../../content/uiTables';
 import { BackPriority, useHardwareBack } from '../../navigation/back';
-import { getStaticDeviceClass } from '../services/layout';
+import { getStaticDeviceClass } from '../../core/layout';
 import { ParentalGateAssetsTable } from './assets';
 import { PARENTAL_GATE_Z_INDEX } from './constants';
 import { SumGateController, type FlightOffset } from './sumGateController';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { recordAnalytics } from '../../analytics/testAnalytics';
 import { dispatchHardwareBackPress } from '../../navigation/back/hardwareBack';
-import { LanguageManager } from '../services/language';
+import { LanguageManager } from '../../core/language';
 import { setClock } from '../../plugins/clock';
 import { ParentalGateAssetsTable } from './assets';
 import { YEAR_ENTERING_MS, YEAR_IDLE_TIMEOUT_MS } from './constants';

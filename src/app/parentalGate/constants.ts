@@ -1,4 +1,4 @@
-import { zLayers } from '../services/layout';
+import { zLayers } from '../../core/layout';
 
 export type GateLayout = 'horizontal' | 'vertical';
 export type GateType = 'year' | 'math';

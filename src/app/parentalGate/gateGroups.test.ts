@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { resolveGateGroup } from './gateGroups';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,4 +1,4 @@
-import { log } from '../services/log';
+import { log } from '../../core/log';
 
 /** Analytics gate group of each known click source; any other source counts as "other". */
 export const parentalGateGroups: Readonly<Record<string, string>> = Object.freeze({

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { recordAnalytics } from '../../analytics/testAnalytics';
 import { FlowCoordinatorBus, ParentalGateRequest, useFlowCoordinatorBus, type ParentalGateOptions } from '../../flow/bus';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { setClock } from '../../plugins/clock';
 import { seededRandom, setRandomSource } from '../../plugins/random';
 import { FlowCoordinatorRoot } from '../root/FlowCoordinatorRoot';

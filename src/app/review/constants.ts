@@ -9,4 +9,4 @@ export {
   APP_STORE_REVIEW_URL,
   PLAY_STORE_DETAILS_URL,
   PLAY_STORE_MARKET_URL,
-} from '../services/storeLinks';
+} from '../../core/storeLinks';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as featureFlags from '../../analytics/featureFlags';
 import * as preferences from '../../plugins/preferences';
 import type { Platform } from '../../plugins/platform';
-import { resetEnvForTests, setEnvForTests, type EnvIdentifier } from '../services/env';
+import { resetEnvForTests, setEnvForTests, type EnvIdentifier } from '../../core/env';
 import { LIVE_APP_VERSION_PREFERENCE } from './constants';
 import {
   getAllowAccountSkipSync,

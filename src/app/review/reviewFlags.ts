@@ -1,7 +1,7 @@
 import { isFeatureEnabled } from '../../analytics/featureFlags';
 import { appInfo } from '../../plugins/appInfo';
 import { getPreference, setPreference } from '../../plugins/preferences';
-import { isNonProductionEnv } from '../services/env';
+import { isNonProductionEnv } from '../../core/env';
 import { LIVE_APP_VERSION_PREFERENCE, type ReviewerFlagName } from './constants';
 import { compareNumericVersions } from './versions';
 

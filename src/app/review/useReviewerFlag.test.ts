@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as featureFlags from '../../analytics/featureFlags';
-import { resetEnvForTests, setEnvForTests } from '../services/env';
+import { resetEnvForTests, setEnvForTests } from '../../core/env';
 import { initReviewerFlags, noteLatestAppVersion, resetReviewerFlagsForTests } from './reviewFlags';
 import { useAllowAccountSkip, useShortPermissionFlow } from './useReviewerFlag';
 

@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { UnknownPathRedirect } from './UnknownPathRedirect';
 
 function mount(path: string) {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Navigate, useLocation } from 'react-router';
 import { routes } from '../../navigation/routes';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 
 // Location keys already warned about: a re-render of the same visit warns once.
 const warned = new Set<string>();

@@ -1,4 +1,4 @@
-import { LanguageManager } from '../services/language';
+import { LanguageManager } from '../../core/language';
 import { AcclaimAssetsTable } from '../../content-data';
 import { FALLBACK_FACE_PATH } from '../../content/tutorial';
 import { resolveKey } from '../../flow/config';

@@ -95,7 +95,7 @@ describe('hideLaunchSplash', () => {
   it('a failure is logged as a warning and not retried', async () => {
     window.__TZ_TEST__ = { platform: 'ios', calls: [], plugins: { SplashScreen: { hide: { reject: 'gone' } } } };
     const { hideLaunchSplash } = await import('../splash/launchSplash');
-    const { log } = await import('../services/log');
+    const { log } = await import('../../core/log');
     const warn = vi.spyOn(log, 'warn');
     hideLaunchSplash();
     await act(async () => undefined);

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useCurrentStudentId } from '../../db/currentChild';
 import { useDatabase } from '../../db/context';
 import { familyStore } from '../../screens/sections/familyStore';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 
 /** Keeps the family store on the current child's members (none without a database or a child). */
 export function FamilyMembersLoader() {

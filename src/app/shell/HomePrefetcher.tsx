@@ -3,7 +3,7 @@ import { awaitsDeviceDatabase, hasSpeechLevelBeenAsked } from '../../db';
 import { useCurrentStudentState } from '../../db/currentChild';
 import { useDatabase } from '../../db/context';
 import { homeRootIdOf, refreshHomeContent, useFeatures } from '../../db/queries';
-import { useCurrentLanguageCode } from '../services/language';
+import { useCurrentLanguageCode } from '../../core/language';
 
 /** Refreshes the home content for the current child and language before the home hub opens. */
 export function HomePrefetcher() {

@@ -3,7 +3,7 @@ import { installDefaultBackHandler } from '../../navigation/back';
 import { isNativePlatform } from '../../plugins/platform';
 import { statusBar } from '../../plugins/statusBar';
 import { isLegacyIosWebView } from '../boot/iosVersion';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { installNotificationChannels } from '../notifications';
 
 const warnFailed = (call: string) => (error: unknown) => log.warn('[StatusBar] call failed', { call, error });

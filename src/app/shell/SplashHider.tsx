@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { routes } from '../../navigation/routes';
 import { hideLaunchSplash } from '../splash';
-import { markFirstScreenShown } from '../services/firstScreen';
+import { markFirstScreenShown } from '../../core/firstScreen';
 
 /**
  * A start straight onto another route than the splash must not keep the native launch splash up;

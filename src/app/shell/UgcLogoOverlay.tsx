@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { ChromeAssetsTable } from '../../content/loader';
 import { currentExerciseStore } from '../../db/stores';
-import { getStaticDeviceClass, zLayers } from '../services/layout';
-import { ugcModeStore } from '../services/recordingMode';
+import { getStaticDeviceClass, zLayers } from '../../core/layout';
+import { ugcModeStore } from '../../core/recordingMode';
 import './ugcLogoOverlay.css';
 
 const PHONE = { width: '235.3px', centre: '46.5px' };

@@ -5,7 +5,7 @@ import '../../i18n';
 import { portalWebviewStore } from '../../api/portal';
 import { currentExerciseStore } from '../../db/stores';
 import { dispatchHardwareBackPress } from '../../navigation/back/hardwareBack';
-import { ugcModeStore } from '../services/recordingMode';
+import { ugcModeStore } from '../../core/recordingMode';
 
 const hideLaunchSplash = vi.fn();
 vi.mock('../splash/launchSplash', () => ({ hideLaunchSplash: () => hideLaunchSplash() }));

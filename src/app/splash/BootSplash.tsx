@@ -11,9 +11,9 @@ import { now } from '../../plugins/clock';
 import { isNativePlatform } from '../../plugins/platform';
 import { useResolveHomeTarget } from '../../screens/home/resolveHomeTarget';
 import { useGateArmingStore } from '../bootstrap';
-import { markFirstScreenShown } from '../services/firstScreen';
-import { getStaticDeviceClass } from '../services/layout';
-import { log } from '../services/log';
+import { markFirstScreenShown } from '../../core/firstScreen';
+import { getStaticDeviceClass } from '../../core/layout';
+import { log } from '../../core/log';
 import { useOrientationLock } from '../orientation';
 import { hideLaunchSplash } from './launchSplash';
 import {

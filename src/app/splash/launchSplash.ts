@@ -1,4 +1,4 @@
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { launchSplash } from '../../plugins/launchSplash';
 import { isNativePlatform } from '../../plugins/platform';
 import { removeFirstFrameCover } from '../boot/firstFrameCover';

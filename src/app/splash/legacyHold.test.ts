@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as LegacyModule from '../../legacy/importHold';
-import type * as LogModule from '../services/log';
+import type * as LogModule from '../../core/log';
 import type * as HoldModule from './legacyHold';
 
 let legacy: typeof LegacyModule;
@@ -15,7 +15,7 @@ beforeEach(async () => {
   // Fresh modules load on real timers: on a busy machine the loader itself may wait on one.
   legacy = await import('../../legacy/importHold');
   hold = await import('./legacyHold');
-  const { log }: typeof LogModule = await import('../services/log');
+  const { log }: typeof LogModule = await import('../../core/log');
   info = vi.spyOn(log, 'info');
   vi.useFakeTimers();
   vi.setSystemTime(0);

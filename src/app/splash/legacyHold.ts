@@ -1,6 +1,6 @@
 import { isLegacyMigrationRunning, legacyMigrationSettled } from '../../legacy';
 import { now } from '../../plugins/clock';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { LEGACY_HOLD_FIRST_WAIT_MS, LEGACY_HOLD_MAX_EXTRA_MS } from './constants';
 
 function settledOr(ms: number): Promise<void> {

@@ -4,7 +4,7 @@ import { i18n } from '../../i18n';
 import { releaseLegacyMigrationHold } from '../../legacy';
 import { fakeCallLog } from '../../plugins/bridge';
 import { getPreference, setPreference } from '../../plugins/preferences';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { runNotificationPriming } from './notificationPriming';
 
 const analytics = recordAnalytics();

@@ -4,8 +4,8 @@ import { requestPermission } from '../../db/family';
 import { dialog } from '../../plugins/dialog';
 import { getPlatform } from '../../plugins/platform';
 import { getPreference, setPreference } from '../../plugins/preferences';
-import { i18nInstance } from '../services/language';
-import { log } from '../services/log';
+import { i18nInstance } from '../../core/language';
+import { log } from '../../core/log';
 import { PRIMING_SHOWN_KEY } from './constants';
 import { waitForLegacyImportHold } from './legacyHold';
 

@@ -4,7 +4,7 @@ import { useTutorialStore } from '../../api/tutorial';
 import { ensureDefaultUser, updateStudentAvatar } from '../../db';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { useOnboardingStore, type OnboardingPhase } from '../../legacy/common';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { useOrientationFlipStore } from '../orientation';
 import { navigateToStartTarget, resolveStartTarget, type StartTarget } from './startTarget';
 

@@ -6,7 +6,7 @@ import { routes } from '../../navigation/routes';
 import { useOnboardingStore } from '../../legacy/common';
 import type { HomeTargetResolver } from '../../screens/home/resolveHomeTarget';
 import { isTutorialComplete, resolveBootstrapGate } from '../bootstrap';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { useOrientationFlipStore } from '../orientation';
 
 export type StartTarget =

@@ -1,6 +1,6 @@
 import { now } from '../../plugins/clock';
-import { log } from '../services/log';
-import { useAppLifecycleStore } from '../services/lifecycleState';
+import { log } from '../../core/log';
+import { useAppLifecycleStore } from '../../core/lifecycleState';
 import { MAX_DECODE_HOLDS } from './constants';
 import { classifyDecodeError, holdResumePosition } from './decodeErrors';
 

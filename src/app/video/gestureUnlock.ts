@@ -1,4 +1,4 @@
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { callPlay, errorName, loadQuietly, mutedByFallback, seek, setMuted } from './mediaOps';
 import type { GestureUnlockOptions } from './types';
 

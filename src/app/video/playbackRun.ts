@@ -1,5 +1,5 @@
-import { log } from '../services/log';
-import { useAppLifecycleStore } from '../services/lifecycleState';
+import { log } from '../../core/log';
+import { useAppLifecycleStore } from '../../core/lifecycleState';
 import { HAVE_FUTURE_DATA, MAX_WATCHDOG_EXTENSIONS, MAX_WEDGE_RELOADS } from './constants';
 import { loadQuietly } from './mediaOps';
 import type { StartOutcome } from './types';

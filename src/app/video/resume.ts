@@ -1,4 +1,4 @@
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { PROGRESS_THRESHOLD_S, RELOAD_METADATA_WAIT_MS, RESUME_VERIFY_WINDOW_MS } from './constants';
 import { takeResumePosition } from './decodeErrors';
 import { callPlay, errorName, loadQuietly, pauseQuietly, seek } from './mediaOps';

@@ -1,4 +1,4 @@
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { DEFAULT_STARVED_TIMEOUT_MS, HAVE_METADATA, MAX_STARVED_EXTENSIONS } from './constants';
 import { callPlay, errorName, mutedByFallback, setMuted } from './mediaOps';
 import type { StartOutcome, TryPlayOptions } from './types';

@@ -2,8 +2,8 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { PresenceScope, PresenceScopeContext } from '../../navigation/presence';
-import { useAppLifecycleStore } from '../services/lifecycleState';
-import { log } from '../services/log';
+import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { log } from '../../core/log';
 import { createTestVideo, type TestVideo } from './testVideo';
 import { useVideoPlayback, type VideoPlaybackOptions } from './useVideoPlayback';
 

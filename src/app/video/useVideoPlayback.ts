@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { usePresenceScope, usePresenceState } from '../../navigation/presence';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 import { DEFAULT_BLOCKED_TIMEOUT_MS, DEFAULT_START_WATCHDOG_MS } from './constants';
 import { watchDecodeErrors, type VideoLoadFailure } from './decodeWatch';
 import { loadQuietly } from './mediaOps';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useDeviceClass } from '../services/layout';
+import { useDeviceClass } from '../../core/layout';
 import { cx } from './classNames';
 import './bottomCta.css';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useMultitouchTap, type TapEvent } from '../services/layout';
+import { useMultitouchTap, type TapEvent } from '../../core/layout';
 import { cx } from './classNames';
 import './widgetTokens.css';
 import './circleButton.css';

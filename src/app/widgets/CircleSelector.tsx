@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { useDeviceClass, usePressedUntilClick } from '../services/layout';
+import { useDeviceClass, usePressedUntilClick } from '../../core/layout';
 import { cx } from './classNames';
 import './widgetTokens.css';
 import './selectors.css';

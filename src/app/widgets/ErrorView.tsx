@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChromeAssetsTable } from '../../content/loader';
-import { useCanvasScaler, useMultitouchTap, zLayers } from '../services/layout';
+import { useCanvasScaler, useMultitouchTap, zLayers } from '../../core/layout';
 import { trackErrorScreenRetry, useTrackErrorScreen, type ErrorScreenProps } from './errorScreenAnalytics';
 import { cx } from './classNames';
 import { LoadingBackButton } from './LoadingBackButton';

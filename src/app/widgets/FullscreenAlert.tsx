@@ -1,6 +1,6 @@
 import type { AnimationEvent, CSSProperties } from 'react';
 import { BackPriority, useHardwareBack } from '../../navigation/back';
-import { useDeviceClass } from '../services/layout';
+import { useDeviceClass } from '../../core/layout';
 import { bottomCtaInset } from './BottomCta';
 import { cx } from './classNames';
 import { DotsLoader } from './DotsLoader';

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { ChromeAssetsTable } from '../../content/loader';
-import { useMultitouchTap, type TapEvent } from '../services/layout';
+import { useMultitouchTap, type TapEvent } from '../../core/layout';
 import './loadingBackButton.css';
 
 export interface LoadingBackButtonProps {

@@ -94,7 +94,7 @@ describe('LoadingView', () => {
   });
 
   it('switches to the Christmas frames when the season turns', async () => {
-    const { LanguageManager } = await import('../services/language');
+    const { LanguageManager } = await import('../../core/language');
     await LanguageManager.changeLanguage('en');
     render(<LoadingView />);
     flags.XmasTheme = true;

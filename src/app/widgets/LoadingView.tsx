@@ -1,7 +1,7 @@
 import type { CSSProperties, Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { loaderFrameIndex, loaderLayout, useLoaderTheme } from '../../content/loader';
-import { useCanvasScaler, useWindowSize, zLayers } from '../services/layout';
+import { useCanvasScaler, useWindowSize, zLayers } from '../../core/layout';
 import { LoadingBackButton } from './LoadingBackButton';
 import { LOADING_CAPTION_TOP } from './loaderLayout';
 import { useLoaderFrames } from './useLoaderFrames';

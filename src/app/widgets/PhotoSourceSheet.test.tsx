@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { i18nInstance } from '../services/language';
+import { i18nInstance } from '../../core/language';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 
 const t = (key: string) => i18nInstance.t(key);

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useDeviceClass } from '../services/layout';
+import { useDeviceClass } from '../../core/layout';
 import { cx } from './classNames';
 import './photoSourceSheet.css';
 

@@ -1,5 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { usePressedUntilClick } from '../services/layout';
+import { usePressedUntilClick } from '../../core/layout';
 import { cx } from './classNames';
 import './widgetTokens.css';
 import './selectors.css';

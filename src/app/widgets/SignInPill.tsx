@@ -1,4 +1,4 @@
-import { useMultitouchTap, type TapEvent } from '../services/layout';
+import { useMultitouchTap, type TapEvent } from '../../core/layout';
 import './textButtons.css';
 
 export interface SignInPillProps {

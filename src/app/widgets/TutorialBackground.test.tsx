@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { notifyFeatureFlagsChanged } from '../../analytics/featureFlags';
-import { LanguageManager } from '../services/language';
+import { LanguageManager } from '../../core/language';
 import '../../i18n';
 import { TutorialBackground } from './TutorialBackground';
 

@@ -1,6 +1,6 @@
 import { TutorialAssetsTable } from '../../content/tutorial';
 import { useSeasonalTheme } from '../../content/seasons';
-import { getStaticDeviceClass } from '../services/layout';
+import { getStaticDeviceClass } from '../../core/layout';
 import { cx } from './classNames';
 import './tutorialBackground.css';
 

@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes } from 'react';
-import { useMultitouchTap, type MultitouchTapHandlers, type TapEvent } from '../services/layout';
+import { useMultitouchTap, type MultitouchTapHandlers, type TapEvent } from '../../core/layout';
 
 /** The properties a text button passes on to its button element; pointer handling is the tap hook's. */
 export type KitButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, keyof MultitouchTapHandlers> & {

@@ -1,6 +1,6 @@
 import { getLoaderTheme, loaderLayout, preloadLoaderFrames } from '../../content/loader';
-import { i18nInstance } from '../services/language';
-import { computeCanvasMetrics, DESIGN_CANVAS_WIDTH } from '../services/layout';
+import { i18nInstance } from '../../core/language';
+import { computeCanvasMetrics, DESIGN_CANVAS_WIDTH } from '../../core/layout';
 import { LOADING_CAPTION_TOP } from './loaderLayout';
 import { mountRevealFrames } from './revealFrames';
 import './widgetTokens.css';

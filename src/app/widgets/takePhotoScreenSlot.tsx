@@ -1,5 +1,5 @@
 import { Suspense, type ComponentType } from 'react';
-import { log } from '../services/log';
+import { log } from '../../core/log';
 
 /** Where the taken photo sits in the frame; callers of this app use only the url. */
 export interface PhotoPlacement {

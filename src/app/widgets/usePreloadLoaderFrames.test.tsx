@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { notifyFeatureFlagsChanged } from '../../analytics/featureFlags';
 import { ChromeAssetsTable } from '../../content/loader';
-import { LanguageManager } from '../services/language';
+import { LanguageManager } from '../../core/language';
 import '../../i18n';
 import { usePreloadLoaderFrames } from './usePreloadLoaderFrames';
 

@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { appDataFolder } from '../../plugins/appDataFolder';
 import { isNativePlatform } from '../../plugins/platform';
 import { toServedImagePath, toSourceImagePath } from '../tables';

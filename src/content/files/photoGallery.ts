@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { photoGallery } from '../../plugins/photoGallery';
 
 /** The data URL of a picture the user picked; null when cancelled or failed. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import type { ContentNode } from '../../db';
 import { setRandomSource } from '../../plugins/random';
 import { child, node, resource, resetContentResourceStore, uses } from '../testContentGraph';

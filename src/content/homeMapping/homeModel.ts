@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import type { ContentNode } from '../../db/contentGraph';
 import { SCREENER_SOUNDS_PLACEHOLDER } from './constants';
 import { personalisedTagsOf, sortedByOrder } from './contentAccessors';

@@ -1,4 +1,4 @@
-import { toApiLocale } from '../../app/services/language';
+import { toApiLocale } from '../../core/language';
 import type { ContentNode, ContentResource } from '../../db/contentGraph';
 import { findResourceTarget, metaFlag, metaText, numberOf, resourceRelationshipsOfType } from './contentAccessors';
 import type { HomeGroup, HomeTheme, RowImageRule } from './types';

@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { type ContentNode, loadContentTreeByIdOrIdentifier } from '../../db/contentGraph';
 import type { AppDatabase } from '../../db/core';
 import { ContentType } from '../homeMapping';

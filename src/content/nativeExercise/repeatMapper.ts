@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import type { ContentMetadata, ContentNode, ResourceRelationship } from '../../db/contentGraph';
 import {
   ContentMetadataKey as Meta,

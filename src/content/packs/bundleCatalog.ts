@@ -1,6 +1,6 @@
 import { create } from 'zustand';
-import { getBundleShape } from '../../app/services/env';
-import { log } from '../../app/services/log';
+import { getBundleShape } from '../../core/env';
+import { log } from '../../core/log';
 import type { AppDatabase } from '../../db/core';
 import { fullShapeCatalogRows } from './fullShapeCatalog';
 import { loadBakedVersions } from './bundleManifests';

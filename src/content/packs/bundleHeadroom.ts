@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { errorMessage } from './bundleErrors';
 import { loadLocalePackSizes } from './bundleManifests';
 import { BUNDLE_QUEUE_TAG, entryKey, isPrioritized, queueState, type BundleQueueEntry } from './bundleQueueState';

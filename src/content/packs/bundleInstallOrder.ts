@@ -1,4 +1,4 @@
-import { isUSLocale, toContentLocale } from '../../app/services/language';
+import { isUSLocale, toContentLocale } from '../../core/language';
 import { getBundleDefinition, isKnownBundleId } from './definitions';
 
 // Which packs the background queue installs, and in which order.

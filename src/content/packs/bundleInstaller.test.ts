@@ -9,8 +9,8 @@ import {
   type ListeningContentHost,
   type ReleaseStore,
 } from '../../../tools/content-host';
-import { useAppLifecycleStore } from '../../app/services/lifecycleState';
-import { log } from '../../app/services/log';
+import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { log } from '../../core/log';
 import { openMigratedDatabase } from '../../db/testDatabase';
 import { fakeCallLog } from '../../plugins/bridge';
 import { fakeFileMap } from '../../plugins/fakeFiles';

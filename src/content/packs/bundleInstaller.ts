@@ -1,5 +1,5 @@
-import { useAppLifecycleStore } from '../../app/services/lifecycleState';
-import { log } from '../../app/services/log';
+import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { log } from '../../core/log';
 import type { AppDatabase } from '../../db/core';
 import { appDataFolder } from '../../plugins/appDataFolder';
 import { now } from '../../plugins/clock';

@@ -8,7 +8,7 @@ import {
   type ListeningContentHost,
   type ReleaseStore,
 } from '../../../tools/content-host';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { createOrmDatabase, type SqliteConnection } from '../../db';
 import { openMigratedDatabase } from '../../db/testDatabase';
 import { now, resetClock, setClock } from '../../plugins/clock';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setEnvForTests } from '../../app/services/env';
-import { log } from '../../app/services/log';
+import { setEnvForTests } from '../../core/env';
+import { log } from '../../core/log';
 import { fakeCallLog } from '../../plugins/bridge';
 import { defineAssetTable, rewriteAssetPath } from '../tables';
 import {

@@ -1,6 +1,6 @@
-import { getBundlePlatform, getBundleShape } from '../../app/services/env';
-import { LanguageManager } from '../../app/services/language';
-import { log } from '../../app/services/log';
+import { getBundlePlatform, getBundleShape } from '../../core/env';
+import { LanguageManager } from '../../core/language';
+import { log } from '../../core/log';
 import { appDataFolder } from '../../plugins/appDataFolder';
 import { getPlatform, isNativePlatform } from '../../plugins/platform';
 import { nativeFileUrl } from '../files';

@@ -14,7 +14,7 @@ async function fresh() {
   const upkeep = vi.mocked(await import('./poolSweep'));
   upkeep.sweepOrphanPoolFiles.mockReset();
   const poolMap = await import('./poolMap');
-  const { log } = await import('../../app/services/log');
+  const { log } = await import('../../core/log');
   const { fakeCallLog } = await import('../../plugins/bridge');
   const info = vi.spyOn(log, 'info').mockImplementation(() => {});
   const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});

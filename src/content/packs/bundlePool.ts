@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import type { AppDatabase } from '../../db/core';
 import { appFileSystem } from '../../plugins/filesystem';
 import { BUNDLE_TMP_DIR } from './definitions';

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { listenContentHost, fixtureRelease, memoryReleaseStore, type ListeningContentHost } from '../../../tools/content-host';
-import { LanguageManager } from '../../app/services/language';
-import { log } from '../../app/services/log';
+import { LanguageManager } from '../../core/language';
+import { log } from '../../core/log';
 import { openMigratedDatabase } from '../../db/testDatabase';
 import { emitFakeNetworkChange } from '../../plugins/network';
 import { getBundleStatus, hydrateBundleCatalog, useBundleCatalogStore } from './bundleCatalog';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { recordAnalytics } from '../../analytics/testAnalytics';
-import { setEnvForTests } from '../../app/services/env';
-import { LanguageManager } from '../../app/services/language';
-import { log } from '../../app/services/log';
+import { setEnvForTests } from '../../core/env';
+import { LanguageManager } from '../../core/language';
+import { log } from '../../core/log';
 import type { AppDatabase } from '../../db';
 import { emitFakeNetworkChange } from '../../plugins/network';
 import { getBundleStatus, useBundleCatalogStore } from './bundleCatalog';

@@ -1,5 +1,5 @@
-import { LanguageManager, subscribeLanguageChange } from '../../app/services/language';
-import { log } from '../../app/services/log';
+import { LanguageManager, subscribeLanguageChange } from '../../core/language';
+import { log } from '../../core/log';
 import type { AppDatabase } from '../../db/core';
 import { now } from '../../plugins/clock';
 import { isBundleInstalled } from './bundleCatalog';

@@ -1,6 +1,6 @@
 import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
-import { LanguageManager } from '../../app/services/language';
+import { LanguageManager } from '../../core/language';
 import { now } from '../../plugins/clock';
 import { isBundleReady, useBundleCatalogStore } from './bundleCatalog';
 import { errorMessage } from './bundleErrors';

@@ -1,5 +1,5 @@
-import { downloadsContentPacks } from '../../app/services/env';
-import { log } from '../../app/services/log';
+import { downloadsContentPacks } from '../../core/env';
+import { log } from '../../core/log';
 import type { AppDatabase } from '../../db/core';
 import { isBundleInstalled } from './bundleCatalog';
 import { bundleInstallOrder, isQueueLocaleCurrent, queueLocales } from './bundleInstallOrder';

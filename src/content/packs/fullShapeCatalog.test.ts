@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import '../../i18n';
-import { resetEnvForTests, setEnvForTests } from '../../app/services/env';
+import { resetEnvForTests, setEnvForTests } from '../../core/env';
 import { hydrateBundleCatalog, useBundleCatalogStore } from './bundleCatalog';
 import { bundleDefinitions } from './definitions';
 import { setClock } from '../../plugins/clock';

@@ -1,4 +1,4 @@
-import { LanguageManager } from '../../app/services/language';
+import { LanguageManager } from '../../core/language';
 import { now } from '../../plugins/clock';
 import { bundleDefinitions, type BundleRecord } from './definitions';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { setEnvForTests } from '../../app/services/env';
-import { LanguageManager } from '../../app/services/language';
-import { log } from '../../app/services/log';
+import { setEnvForTests } from '../../core/env';
+import { LanguageManager } from '../../core/language';
+import { log } from '../../core/log';
 import type { AppDatabase } from '../../db/core';
 import { runPoolSweepOnce } from './bundlePool';
 import { openMigratedDatabase } from '../../db/testDatabase';

@@ -1,6 +1,6 @@
-import { downloadsContentPacks } from '../../app/services/env';
-import { LanguageManager } from '../../app/services/language';
-import { log } from '../../app/services/log';
+import { downloadsContentPacks } from '../../core/env';
+import { LanguageManager } from '../../core/language';
+import { log } from '../../core/log';
 import type { AppDatabase } from '../../db/core';
 import { now } from '../../plugins/clock';
 import { errorMessage } from './bundleErrors';

@@ -30,7 +30,7 @@ async function poolWith(files: Record<string, number>) {
 async function freshSweep() {
   const poolMap = await import('./poolMap');
   const sweep = await import('./poolSweep');
-  const { log } = await import('../../app/services/log');
+  const { log } = await import('../../core/log');
   return {
     setSource: poolMap.setPoolMapSourceForTests,
     sweep: sweep.sweepOrphanPoolFiles,

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { bakedManifestsOf, fixtureRelease } from '../../../tools/content-host';
-import { resetEnvForTests, setEnvForTests } from '../../app/services/env';
+import { resetEnvForTests, setEnvForTests } from '../../core/env';
 import type { AppDatabase } from '../../db/core';
 import { fakeFileMap } from '../../plugins/fakeFiles';
 import { saveBundleRecord, useBundleCatalogStore } from './bundleCatalog';

@@ -1,4 +1,4 @@
-import { resetEnvForTests, setEnvForTests } from '../../app/services/env';
+import { resetEnvForTests, setEnvForTests } from '../../core/env';
 import { resetPathCatalogForTests, installPathRewriter } from './bundlePathCatalog';
 import { setPoolMapSourceForTests } from './poolMap';
 import type { BakedPoolMap } from './poolMapTypes';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../api/endpoints';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { acquireMediaPreloadHold, loadContentTree, type ContentNode } from '../../db';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { resetFreeSpaceForTests } from '../packs/freeSpace';

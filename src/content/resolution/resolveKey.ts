@@ -1,4 +1,4 @@
-import { toContentLocale } from '../../app/services/language';
+import { toContentLocale } from '../../core/language';
 import { rewriteBundlePath } from '../packs';
 import type { AssetTable } from '../tables';
 import { CONTENT_LOCALES } from '../tables';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, NetworkError } from '../../api/client';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { now } from '../../plugins/clock';
 import { isConflictError, isFatalClientError, isServerBusyError, withContentRetry } from './contentRetry';
 

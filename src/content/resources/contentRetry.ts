@@ -1,5 +1,5 @@
 import { ApiError, isNetworkError } from '../../api/client';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { delay } from './abort';
 import {
   CONTENT_RETRY_409_DELAYS_S,

@@ -1,5 +1,5 @@
 import { TWEAK_DEFINITIONS, isFeatureEnabled } from '../../analytics/featureFlags';
-import { LanguageManager, isUSLocale } from '../../app/services/language';
+import { LanguageManager, isUSLocale } from '../../core/language';
 import type { SeasonalContentTag, SeasonalTheme } from './types';
 
 export interface Seasons {

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { notifyFeatureFlagsChanged } from '../../analytics/featureFlags';
-import { LanguageManager } from '../../app/services/language';
+import { LanguageManager } from '../../core/language';
 import '../../i18n';
 import { DEFAULT_SEASONAL_THEME } from './theme';
 import { useSeasonalTheme } from './useSeasonalTheme';

@@ -1,6 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { onFeatureFlagsChanged } from '../../analytics/featureFlags';
-import { useCurrentLanguageCode } from '../../app/services/language';
+import { useCurrentLanguageCode } from '../../core/language';
 import { readSeasons, themeForSeasons, type Seasons } from './theme';
 import type { SeasonalTheme } from './types';
 

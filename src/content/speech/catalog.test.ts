@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SupportedLanguages, toSpeechLocale } from '../../app/services/language';
+import { SupportedLanguages, toSpeechLocale } from '../../core/language';
 import { asrModelDigests } from './asrModelDigests';
 import { ASR_MODELS, asrDownloadId, asrModelDownloadPath, asrModelFor, isAsrModelSupported } from './catalog';
 

@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { asrModelFor } from './catalog';
 import { ASR_MODELS_DIR, ASR_TMP_DIR } from './constants';
 import { modelIdsInFlight } from './inFlight';

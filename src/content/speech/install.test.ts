@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenContentHost, speechModelArchiveName, type ListeningContentHost } from '../../../tools/content-host';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { fakeFileMap } from '../../plugins/fakeFiles';
 import { setContentBaseUrlOverride } from '../packs/contentBaseUrl';
 import { asrModelFor } from './catalog';

@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { appDataFolder } from '../../plugins/appDataFolder';
 import { now } from '../../plugins/clock';
 import { sha256Hex } from '../../plugins/digest';

@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { appFileSystem } from '../../plugins/filesystem';
 import { DEFAULT_MODEL_CONF, VOSK_MODEL_FOLDERS } from './constants';
 import { hasSubfolders, listFolder, makeFolder, moveEntry, pathExists } from './modelFiles';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useAppLifecycleStore } from '../../app/services/lifecycleState';
-import { log } from '../../app/services/log';
+import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { log } from '../../core/log';
 import { emitFakeAudioLevel, emitFakeSpeechResult, type BrowserSpeechRecognition, type BrowserSpeechRecognitionEvent } from '../../plugins/speechRecognizer';
 import { normalizeGrammarWords } from './grammar';
 import {

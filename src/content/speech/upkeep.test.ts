@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { listenContentHost, speechModelArchiveName, type ListeningContentHost } from '../../../tools/content-host';
-import { LanguageManager } from '../../app/services/language';
-import { useAppLifecycleStore } from '../../app/services/lifecycleState';
-import { log } from '../../app/services/log';
+import { LanguageManager } from '../../core/language';
+import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { log } from '../../core/log';
 import { emitFakeNetworkChange } from '../../plugins/network';
 import { setContentBaseUrlOverride } from '../packs/contentBaseUrl';
 import { resetFreeSpaceForTests } from '../packs/freeSpace';

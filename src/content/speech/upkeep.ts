@@ -1,6 +1,6 @@
-import { LanguageManager, subscribeLanguageChange, toSpeechLocale } from '../../app/services/language';
-import { useAppLifecycleStore } from '../../app/services/lifecycleState';
-import { log } from '../../app/services/log';
+import { LanguageManager, subscribeLanguageChange, toSpeechLocale } from '../../core/language';
+import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { log } from '../../core/log';
 import { errorMessage } from '../packs';
 import { networkStatus } from '../networkStatus';
 import { evictAsrModelsExcept } from './eviction';

@@ -1,5 +1,5 @@
 import { useTutorialStore } from '../../api/tutorial';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { savePhoto } from '../../legacy';
 
 const SAVE_DELAY_MS = 600;

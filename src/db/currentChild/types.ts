@@ -1,4 +1,4 @@
-import type { PersonalizationInput } from '../../app/services/language';
+import type { PersonalizationInput } from '../../core/language';
 import type { StudentRecord } from '../profiles/types';
 
 /** The child in use; `resolved` once the lookup has finished. */

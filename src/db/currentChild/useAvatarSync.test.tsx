@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTutorialStore } from '../../api/tutorial';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { ensureDefaultUser } from '../profiles/ensureProfiles';
 import { updateStudentAvatar } from '../profiles/studentRows';
 import { setCurrentUserId, upsertUserRow } from '../profiles/userRows';

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '../../i18n';
-import { i18nInstance } from '../../app/services/language';
+import { i18nInstance } from '../../core/language';
 import { useScreenerStore } from '../screener/store';
 import { usePersonalizationT } from './usePersonalizationT';
 

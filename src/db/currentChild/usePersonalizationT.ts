@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { i18nInstance, useCurrentLanguageCode } from '../../app/services/language';
-import { getGenderWords, interpolatePersonalization } from '../../app/services/language';
+import { i18nInstance, useCurrentLanguageCode } from '../../core/language';
+import { getGenderWords, interpolatePersonalization } from '../../core/language';
 import { useScreenerStore } from '../screener';
 import type { PersonalizationT } from './types';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { familyMember } from '../schema';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
 import * as faceStore from './faceStore';

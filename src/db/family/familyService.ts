@@ -1,5 +1,5 @@
 import { and, eq, isNull, ne } from 'drizzle-orm';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { resolveAssetUrl, toDurableImagePath } from '../../content/files';
 import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';

@@ -1,6 +1,6 @@
 import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { devicePermissions } from '../../plugins/devicePermissions';
 import type { PermissionKind, PermissionState } from './types';
 

@@ -1,5 +1,5 @@
 import { eq, inArray } from 'drizzle-orm';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';
 import { notifyStudentsChanged } from '../profiles/studentEvents';

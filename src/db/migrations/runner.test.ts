@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { setClock } from '../../plugins/clock';
 import { openDatabase, persistDatabase, type SqliteConnection } from '../connection';
 import { createOrmDatabase } from '../orm';

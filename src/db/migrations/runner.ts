@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { now } from '../../plugins/clock';
 import { persistDatabase, type QueryRow, type SqliteConnection } from '../connection';
 import { MIGRATION_BASELINE_TAGS } from '../../legacy/common';

@@ -1,7 +1,7 @@
 import { APP_UPDATED_PREVIOUS_VERSION_PROP, APP_UPDATED_VERSION_PROP, AnalyticsEvent } from '../../analytics/events';
 import { setUserProperties, track, type PersonPropertyValue } from '../../analytics/facade';
 import { PersonProperty } from '../../analytics/personProperties';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { appInfo, type AppInfo } from '../../plugins/appInfo';
 import { getPreference, setPreference } from '../../plugins/preferences';
 

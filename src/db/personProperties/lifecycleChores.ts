@@ -1,4 +1,4 @@
-import { registerLifecycleChores } from '../../app/services/lifecycleState';
+import { registerLifecycleChores } from '../../core/lifecycleState';
 import { recordDeviceLanguage, recordPermissionStates, recordTotalExercisesStarted } from './recorders';
 
 /** The exercise count is recorded when the app leaves; permissions and language on every return. */

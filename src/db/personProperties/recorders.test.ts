@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../analytics/testAnalytics';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { setPreference } from '../../plugins/preferences';
 import {
   recordDeviceLanguage,

@@ -1,5 +1,5 @@
 import { and, countDistinct, eq, isNotNull } from 'drizzle-orm';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { now } from '../../plugins/clock';
 import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';

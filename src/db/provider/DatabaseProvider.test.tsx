@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { ErrorView } from '../../app/widgets';
 import { useDatabase } from '../context';
 import { DatabaseProvider } from './DatabaseProvider';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { whenFirstScreenShown } from '../../app/services/firstScreen';
-import { log } from '../../app/services/log';
+import { whenFirstScreenShown } from '../../core/firstScreen';
+import { log } from '../../core/log';
 import { publishTestHook } from '../../plugins/platform';
 import { DatabaseContext } from '../context';
 import { runStartupSequence } from './startupSequence';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import '../../i18n';
-import { LanguageManager } from '../../app/services/language';
+import { LanguageManager } from '../../core/language';
 import { setClock } from '../../plugins/clock';
 import { readLocaleActivity, trackActiveLocale } from './localeActivity';
 

@@ -1,4 +1,4 @@
-import { LanguageManager, subscribeLanguageChange } from '../../app/services/language';
+import { LanguageManager, subscribeLanguageChange } from '../../core/language';
 import { now } from '../../plugins/clock';
 import {
   LOCALE_LAST_ACTIVE_KEY,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEnvForTests, setEnvForTests } from '../../app/services/env';
-import { log } from '../../app/services/log';
+import { resetEnvForTests, setEnvForTests } from '../../core/env';
+import { log } from '../../core/log';
 import type { Platform } from '../../plugins/platform';
 import { STARTUP_FAILED_MESSAGE, runStartupSequence } from './startupSequence';
 import type { StartupServices } from './startupServices';

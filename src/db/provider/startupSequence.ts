@@ -1,5 +1,5 @@
-import { log } from '../../app/services/log';
-import { downloadsContentPacks } from '../../app/services/env';
+import { log } from '../../core/log';
+import { downloadsContentPacks } from '../../core/env';
 import { getPlatform } from '../../plugins/platform';
 import type { AppDatabase } from '../orm';
 import type { UserRecord } from '../profiles/types';

@@ -4,7 +4,7 @@ import { trackAppLaunch, trackFreshInstall } from '../../analytics/launchTrackin
 import { apiClient, setSessionInvalidatedHandler } from '../../api/client';
 import { readStoredCredentials, useUserStore, type StoredCredentials } from '../../api/session';
 import { useTutorialStore } from '../../api/tutorial';
-import { getCrashClient } from '../../app/services/log';
+import { getCrashClient } from '../../core/log';
 import { initAssetRoot } from '../../content/files';
 import { evictStaleLanguageBundles, hydrateBundleCatalog, installPathRewriter, prepareBundlePool, startBundleQueue } from '../../content/packs';
 import {

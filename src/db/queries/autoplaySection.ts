@@ -1,7 +1,7 @@
 import { onlineManager, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { NetworkError } from '../../api/client';
 import { api, queryClient } from '../../api/endpoints';
-import { useCurrentLanguageCode } from '../../app/services/language';
+import { useCurrentLanguageCode } from '../../core/language';
 import { mapSectionContent, type SectionContent } from '../../content/homeMapping';
 import { withContentRetry } from '../../content/resources';
 import {

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { LanguageManager, isUSLocale, toContentLocale, useCurrentLanguageCode } from '../../app/services/language';
+import { LanguageManager, isUSLocale, toContentLocale, useCurrentLanguageCode } from '../../core/language';
 import { getSeasonalTheme, useSeasonalTheme } from '../../content/seasons';
 import { useCurrentStudentState } from '../currentChild';
 import { computeSpeechLevelGroup, isNonVerbalLevel, parseProblemSoundTags, soundTagFromTitle } from '../profiles/speechLevel';

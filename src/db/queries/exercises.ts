@@ -1,7 +1,7 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { queryClient } from '../../api/endpoints';
-import { useCurrentLanguageCode } from '../../app/services/language';
-import { log } from '../../app/services/log';
+import { useCurrentLanguageCode } from '../../core/language';
+import { log } from '../../core/log';
 import { loadNativeRecognitionExercise, loadNativeRepeatExercise, type RecognitionExercise, type RepeatExercise } from '../../content/nativeExercise';
 import { awaitsDeviceDatabase } from '../deviceDatabase';
 import type { AppDatabase } from '../orm';

@@ -1,6 +1,6 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { api, queryClient, type FeaturesDocument } from '../../api/endpoints';
-import { toApiLocale, useCurrentLanguageCode } from '../../app/services/language';
+import { toApiLocale, useCurrentLanguageCode } from '../../core/language';
 import { useContentTags } from './contentTags';
 import { isNonEmptyDocument, screenerIdOf } from './featuresDocument';
 

@@ -5,7 +5,7 @@ import { defaultFixtures } from '../../../server/index.js';
 import type { AppStandIn } from '../../api/sync/testStandIn';
 import { type HomeModel, mapContentToHome } from '../../content/homeMapping';
 import { preloadHomeContent } from '../../content/preload';
-import { LanguageManager } from '../../app/services/language';
+import { LanguageManager } from '../../core/language';
 import { now, resetClock, setClock } from '../../plugins/clock';
 import {
   loadContentCache,

@@ -8,8 +8,8 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { queryClient, type FeaturesDocument } from '../../api/endpoints';
-import { useCurrentLanguageCode } from '../../app/services/language';
-import { RETRY_HOLD_MIN_MS, waitMs } from '../../app/services/layout';
+import { useCurrentLanguageCode } from '../../core/language';
+import { RETRY_HOLD_MIN_MS, waitMs } from '../../core/layout';
 import { type HomeModel, mapContentToHome } from '../../content/homeMapping';
 import { now } from '../../plugins/clock';
 import { awaitsDeviceDatabase } from '../deviceDatabase';

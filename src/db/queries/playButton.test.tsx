@@ -2,7 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryClient } from '../../api/endpoints';
 import type { AppStandIn } from '../../api/sync/testStandIn';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import type { ContentNode, ResourceRelationship } from '../contentGraph';
 import { ensureDefaultUser } from '../profiles/ensureProfiles';
 import type { DatabaseContextValue } from '../context';

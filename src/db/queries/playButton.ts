@@ -1,8 +1,8 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { create } from 'zustand';
 import { api, queryClient } from '../../api/endpoints';
-import { useCurrentLanguageCode } from '../../app/services/language';
-import { log } from '../../app/services/log';
+import { useCurrentLanguageCode } from '../../core/language';
+import { log } from '../../core/log';
 import { withContentRetry } from '../../content/resources';
 import { useFeatures } from './features';
 import { playButtonIdOf } from './featuresDocument';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { resolveScreenerSounds } from './sounds';
 
 const NOW = new Date(2026, 5, 15, 10).getTime();

@@ -1,5 +1,5 @@
 import type { ScreenerDocument } from '../../api/endpoints';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { now as clockNow } from '../../plugins/clock';
 import { FALLBACK_SPEECH_SOUNDS } from './fallbackSounds';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LanguageManager } from '../../app/services/language';
-import { log } from '../../app/services/log';
+import { LanguageManager } from '../../core/language';
+import { log } from '../../core/log';
 import { setClock } from '../../plugins/clock';
 import type { AppDatabase } from '../orm';
 import { ensureDefaultUser } from '../profiles/ensureProfiles';

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
-import { log } from '../../app/services/log';
-import { LanguageManager } from '../../app/services/language';
+import { log } from '../../core/log';
+import { LanguageManager } from '../../core/language';
 import type { AppDatabase } from '../orm';
 import { parseJsonObject, parseStringList } from '../profiles/json';
 import { markStudentSpeechLevelAsked } from '../profiles/studentFlags';

@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import type { AppDatabase } from '../orm';
 import type { StudentScreenerAnswers } from '../profiles/types';
 import { getCurrentStudentId } from '../sessions';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LanguageManager } from '../../app/services/language';
+import { LanguageManager } from '../../core/language';
 import { setClock } from '../../plugins/clock';
 import { getPreference, removePreference, setPreference } from '../../plugins/preferences';
 import { ensureDefaultUser } from '../profiles/ensureProfiles';

@@ -1,5 +1,5 @@
 import { and, eq, gte, lte, min, sum } from 'drizzle-orm';
-import { LanguageManager } from '../../app/services/language';
+import { LanguageManager } from '../../core/language';
 import { now } from '../../plugins/clock';
 import type { AppDatabase } from '../orm';
 import { gameSessions } from '../schema';

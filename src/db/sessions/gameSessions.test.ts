@@ -1,6 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as logModule from '../../app/services/log';
+import * as logModule from '../../core/log';
 import { setClock } from '../../plugins/clock';
 import { gameSessions } from '../schema';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';

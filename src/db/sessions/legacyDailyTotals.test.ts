@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as logModule from '../../app/services/log';
+import * as logModule from '../../core/log';
 import { setClock } from '../../plugins/clock';
 import { getPreference, listPreferenceKeys, setPreference } from '../../plugins/preferences';
 import { ensureDefaultUser } from '../profiles/ensureProfiles';

@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { getPreference, listPreferenceKeys, removePreference, setPreference } from '../../plugins/preferences';
 import type { AppDatabase } from '../orm';
 import { getCurrentStudentId } from './currentStudent';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as logModule from '../../app/services/log';
+import * as logModule from '../../core/log';
 import { acquireMediaPreloadHold, waitForMediaPreloadRelease } from './preloadHolds';
 
 let releases: Array<() => void>;

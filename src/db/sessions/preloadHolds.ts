@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import type { MediaPreloadWaitOptions } from './types';
 
 // Screens that must not compete with background media downloads hold preloading while shown.

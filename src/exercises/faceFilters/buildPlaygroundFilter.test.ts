@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import type { PlaygroundSprite } from '../../content/nativeExercise';
 import { buildPlaygroundFilter } from './buildPlaygroundFilter';
 import type { FaceImageSprite } from './types';

@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import type { PlaygroundSprite } from '../../content/nativeExercise';
 import { DEFAULT_FACE_POINT, FILTER_GESTURES, LEGACY_FACE_POINTS, PLAYGROUND_FILTER_ID } from './constants';
 import type { FacePointName } from './faceTracking';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { encodeGif, SPARKLE_GIF, type GifSpec } from '../../../tools/content-host/filterSprites';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { composeGifFrames, currentGifFrame, decodeGifFrames, isGifPath, type RgbaToBitmap } from './gifFrames';
 import type { GifFrames } from './types';
 

@@ -1,5 +1,5 @@
 import { decompressFrames, parseGIF } from 'gifuct-js';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { GIF_DEFAULT_DELAY_MS, GIF_MAX_FRAMES, GIF_MAX_SIDE_PX, GIF_MIN_DELAY_MS } from './constants';
 import type { GifFrames } from './types';
 

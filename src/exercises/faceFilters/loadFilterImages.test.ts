@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeGif, SPARKLE_GIF } from '../../../tools/content-host/filterSprites';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { loadFilterImages } from './loadFilterImages';
 import type { FaceFilter, FaceFilterSprite, GifFrames } from './types';
 

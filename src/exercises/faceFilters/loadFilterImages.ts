@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { isNativePlatform } from '../../plugins/platform';
 import { FILTER_FETCH_TIMEOUT_MS } from './constants';
 import { decodeGifFrames, isGifPath } from './gifFrames';

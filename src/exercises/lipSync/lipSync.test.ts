@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gameLog } from '../../app/services/log';
+import { gameLog } from '../../core/log';
 import { registerGameAudio } from '../../games/runtime/audioBridge';
 import type { GameEngineInstance } from '../../games/runtime/engine';
 import { buildVisemeTrack, clipGain, levelAt, visemeOfLevel, VisemeTracker, type AnalysedAudio } from './analysis';

@@ -1,4 +1,4 @@
-import { gameLog } from '../../app/services/log';
+import { gameLog } from '../../core/log';
 import { soundManager } from '../../games/runtime/sound';
 import { buildVisemeTrack, type VisemeTrack } from './analysis';
 import type { VisemeProfile } from './profiles';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../analytics/testAnalytics';
 import { NetworkError } from '../../api/client';
 import '../../i18n';
-import { i18nInstance } from '../../app/services/language';
+import { i18nInstance } from '../../core/language';
 import { LoadingScreen } from './LoadingScreen';
 
 const analytics = recordAnalytics();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'rea
 import { useTranslation } from 'react-i18next';
 import { isNetworkError } from '../../api/client';
 import { useOrientationLock } from '../../app/orientation';
-import { useDeviceClass, useRetryHold, useWindowSize, zLayers } from '../../app/services/layout';
+import { useDeviceClass, useRetryHold, useWindowSize, zLayers } from '../../core/layout';
 import {
   BackButton,
   BottomCta,

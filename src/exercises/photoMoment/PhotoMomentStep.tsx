@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useDeviceClass, zLayers } from '../../app/services/layout';
-import { useAppLifecycle } from '../../app/services/lifecycleState';
-import { log } from '../../app/services/log';
+import { useDeviceClass, zLayers } from '../../core/layout';
+import { useAppLifecycle } from '../../core/lifecycleState';
+import { log } from '../../core/log';
 import { ChromeAssetsTable } from '../../content/loader';
 import type { PlaygroundSprite } from '../../content/nativeExercise';
 import { HelpingHandAssetsTable } from '../../content/shared';

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { useAppLifecycleStore } from '../../app/services/lifecycleState';
-import { log } from '../../app/services/log';
+import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { log } from '../../core/log';
 import { createPauseHandler, PauseHandlerContext } from '../../flow/pause';
 import { fakeSoundService } from '../../games/runtime/audioBridge/testSoundService';
 import { CameraStartError } from '../../plugins/face-detection';

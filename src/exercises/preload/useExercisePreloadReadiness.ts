@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { isNativeExerciseCached } from '../../content/nativeExercise';
 import { useDatabase } from '../../db/context';
 

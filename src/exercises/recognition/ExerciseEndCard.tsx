@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useDeviceClass, useMultitouchTap } from '../../app/services/layout';
+import { useDeviceClass, useMultitouchTap } from '../../core/layout';
 import { ChromeAssetsTable } from '../../content/loader';
 import { HelpingHandAssetsTable } from '../../content/shared';
 import './recognition.css';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { trackLifecycleMedia, untrackLifecycleMedia } from '../../app/services/lifecycleState';
-import { log } from '../../app/services/log';
+import { trackLifecycleMedia, untrackLifecycleMedia } from '../../core/lifecycleState';
+import { log } from '../../core/log';
 import { useVideoPlayback, type VideoLoadFailure } from '../../app/video';
 import type { ScreenStepProps } from '../../flow/registries';
 import { useIsPaused } from '../../flow/screen';

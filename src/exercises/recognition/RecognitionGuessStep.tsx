@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useDeviceClass, useWindowSize } from '../../app/services/layout';
-import { log } from '../../app/services/log';
+import { useDeviceClass, useWindowSize } from '../../core/layout';
+import { log } from '../../core/log';
 import type { AnswerOption } from '../../content/nativeExercise';
 import { useResolvedTable } from '../../flow/config';
 import type { ScreenStepProps } from '../../flow/registries';

@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import type { RecognitionExercise } from '../../content/nativeExercise';
 import type { ConfigValue } from '../../flow/config';
 import type { Flow, Step } from '../../flow/model';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { useNavigate } from 'react-router';
 import { NetworkError } from '../../api/client';
 import { useOrientationFlipStore } from '../../app/orientation';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { preloadAutoplayAhead } from '../../content/preload';
 import { resolveResourceUrl } from '../../content/resources';
 import { useDatabase } from '../../db/context';

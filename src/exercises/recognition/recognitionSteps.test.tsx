@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import type { RecognitionExercise } from '../../content/nativeExercise';
 import { createPauseHandler, PauseHandlerContext } from '../../flow/pause';
 import { fakeSoundService } from '../../games/runtime/audioBridge/testSoundService';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useDeviceClass } from '../../app/services/layout';
+import { useDeviceClass } from '../../core/layout';
 import { useChildFace } from '../../db/currentChild';
 import { useResolvedTable } from '../../flow/config';
 import { now } from '../../plugins/clock';

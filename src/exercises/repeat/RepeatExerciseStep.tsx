@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { toSpeechLocale, useCurrentLanguageCode } from '../../app/services/language';
-import { useDeviceClass } from '../../app/services/layout';
-import { trackLifecycleMedia, untrackLifecycleMedia } from '../../app/services/lifecycleState';
-import { log } from '../../app/services/log';
+import { toSpeechLocale, useCurrentLanguageCode } from '../../core/language';
+import { useDeviceClass } from '../../core/layout';
+import { trackLifecycleMedia, untrackLifecycleMedia } from '../../core/lifecycleState';
+import { log } from '../../core/log';
 import { useVideoPlayback, type VideoLoadFailure } from '../../app/video';
 import type { RepeatExercise } from '../../content/nativeExercise';
 import type { ScreenStepProps } from '../../flow/registries';

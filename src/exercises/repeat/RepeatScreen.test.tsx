@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { i18nInstance as i18n } from '../../app/services/language';
+import { i18nInstance as i18n } from '../../core/language';
 import { NetworkError } from '../../api/client';
 import type { RepeatExercise } from '../../content/nativeExercise';
 import { autoplaySectionStore, type AutoplaySectionState } from '../../db/stores';

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { useOrientationLock } from '../../app/orientation';
-import { useCurrentLanguageCode } from '../../app/services/language';
+import { useCurrentLanguageCode } from '../../core/language';
 import { useChildFace } from '../../db/currentChild';
 import { useRepeatExercise } from '../../db/queries';
 import { localizedPool, useResolvedTable, type ResolvedTable } from '../../flow/config';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useMultitouchTap } from '../../app/services/layout';
+import { useMultitouchTap } from '../../core/layout';
 import { REWARD_BUBBLE } from './constants';
 import { FireworkBurst } from './FireworkBurst';
 

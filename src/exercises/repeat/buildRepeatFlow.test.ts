@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { ChromeAssetsTable } from '../../content/loader';
 import type { PlaygroundSprite, RepeatExercise } from '../../content/nativeExercise';
 import type { ResolvedTable } from '../../flow/config';

@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { ChromeAssetsTable } from '../../content/loader';
 import type { RepeatExercise } from '../../content/nativeExercise';
 import type { ConfigValue, ResolvedTable } from '../../flow/config';

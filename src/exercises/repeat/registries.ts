@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { constantRegistry, mergeStepRegistries, type GameStepFactory, type ScreenStepComponent } from '../../flow/registries';
 import { launchExerciseIntroScene, launchExerciseOutroScene } from '../../games/runtime/launchers';
 import { stepRendererServices } from '../../flow/render';

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import '../../i18n';
-import { log } from '../../app/services/log';
-import { pauseAllMedia, resumableMedia } from '../../app/services/lifecycleState';
+import { log } from '../../core/log';
+import { pauseAllMedia, resumableMedia } from '../../core/lifecycleState';
 import type { RepeatExercise } from '../../content/nativeExercise';
 import { createPauseHandler, PauseHandlerContext } from '../../flow/pause';
 import { FlowPhaseContext } from '../../flow/screen/context';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gameLog } from '../../app/services/log';
+import { gameLog } from '../../core/log';
 import { fakeSoundService } from '../../games/runtime/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../games/shared/testSceneGame';
 import { EXERCISE_INTRO, ExerciseIntroScene, type ExerciseIntroConfig } from './ExerciseIntroScene';

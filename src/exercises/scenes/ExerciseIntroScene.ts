@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import { gameLog } from '../../app/services/log';
+import { gameLog } from '../../core/log';
 import { requireAssetPath } from '../../flow/config';
 import type { StepCallbacks } from '../../flow/model';
 import type { SceneLaunchData } from '../../games/runtime/host';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { fakeSoundService } from '../../games/runtime/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../games/shared/testSceneGame';
 import { FARM_OUTFIT, FinnyCharacter, finnyIntroFarmClip, MinimeCharacter, PARK_OUTFIT, TEACHER_PARK_OUTFIT, TeacherCharacter, teacherWaveClip, type RigClip } from '../../rigs';

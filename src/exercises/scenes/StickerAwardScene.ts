@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import { gameLog } from '../../app/services/log';
+import { gameLog } from '../../core/log';
 import { AcclaimAssetsTable } from '../../content-data';
 import type { StepCallbacks } from '../../flow/model';
 import { PHONE_TO_CANVAS_SCALE } from '../../games/runtime/effects';

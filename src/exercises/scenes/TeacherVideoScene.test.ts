@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser';
-import { gameLog } from '../../app/services/log';
+import { gameLog } from '../../core/log';
 import { SharedFxAssetsTable } from '../../content/shared';
 import { fakeSoundService } from '../../games/runtime/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../games/shared/testSceneGame';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { unloadAsrModel } from '../../content/speech/recognition';
 import { refreshInstalledAsrModels } from '../../content/speech/scan';
 import { callsOf, putModelOnDisk, resetSpeechState, switchToSpeechDevice } from '../../content/speech/testSpeechState';

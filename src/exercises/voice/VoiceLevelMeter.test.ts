@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { callsOf, putModelOnDisk, resetSpeechState, switchToSpeechDevice } from '../../content/speech/testSpeechState';
 import { bytesWithRms, MICROPHONE_CONSTRAINTS, queueFakeMicrophoneRms, resetFakeMicrophone } from '../../plugins/microphone';
 import { emitFakeAudioLevel } from '../../plugins/speechRecognizer';

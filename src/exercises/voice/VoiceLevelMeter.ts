@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { onSpeechAudioLevel, type SpeechListenerHandle } from '../../content/speech';
 import { microphone, type MicrophoneAnalyser } from '../../plugins/microphone';
 import { isNativePlatform } from '../../plugins/platform';

@@ -1,4 +1,4 @@
-import { isUSLocale } from '../../app/services/language';
+import { isUSLocale } from '../../core/language';
 import { rewriteBundlePath } from '../../content/packs';
 import { resolvePhrase } from './resolvePhrase';
 import { isLocaleSwitch, isPhraseRef, isPlainRecord, isTableRef, type LocaleSwitch, type PhraseRef, type TableRef } from './refs';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { i18nInstance } from '../../app/services/language';
+import { i18nInstance } from '../../core/language';
 import { rewriterGeneration, subscribeRewriter } from '../../content/packs';
 import type { AssetTable } from '../../content/tables';
 import { resolveTable, type ResolvedTable } from './resolveTable';

@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import type { GameEngineInstance } from '../../games/runtime/engine';
 import { isCoverTransition, type RouteChange, type RouteTransition } from '../../navigation/stage';
 import { noTransition } from '../../navigation/transitions';

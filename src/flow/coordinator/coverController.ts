@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { getTransitionDurations } from '../../navigation/stage';
 import { FLOW_BRIDGE_TIMEOUT_MS, FLOW_COVER_DONE_GRACE_MS } from './constants';
 import { flowCoverReducer, INITIAL_FLOW_COVER_STATE, type FlowCoverAction, type FlowCoverState } from './coverState';

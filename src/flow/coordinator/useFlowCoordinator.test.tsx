@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import type { Flow, Step, StepTransition } from '../model';
 import { flowStore } from '../stack';
 import type { FlowCoordinatorOptions } from './types';

@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { RELEASE_EVENT, snapshotEngineResidents, type EngineGeneration, type GameEngineInstance } from '../../games/runtime/engine';
 
 /** One listener of a namespaced game event. */

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useMultitouchTap, zLayers } from '../../app/services/layout';
+import { useMultitouchTap, zLayers } from '../../core/layout';
 import { ChromeAssetsTable } from '../../content/loader';
 import './pauseOverlay.css';
 

@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { pauseRunningScenes, resumeScenes, type GameEngineInstance } from '../../games/runtime/engine';
 
 /** Holds a game's scenes still while the flow is paused, and keeps them so when the exit is chosen. */

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { LanguageManager, useCurrentLanguageCode } from '../../app/services/language';
+import { LanguageManager, useCurrentLanguageCode } from '../../core/language';
 import { rewriterGeneration, subscribeRewriter } from '../../content/packs';
 import { resolveConfig } from '../config';
 import type { Step } from '../model';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useMultitouchTap } from '../../app/services/layout';
+import { useMultitouchTap } from '../../core/layout';
 import { DEFAULT_SKIP_REVEAL_MS } from '../model';
 import './stepChrome.css';
 

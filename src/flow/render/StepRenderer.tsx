@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import type { GameEngineInstance } from '../../games/runtime/engine';
 import { usePresenceScope } from '../../navigation/presence';
 import { useStageReadySignal } from '../../navigation/stage';

@@ -1,5 +1,5 @@
-import { LanguageManager } from '../../app/services/language';
-import { log } from '../../app/services/log';
+import { LanguageManager } from '../../core/language';
+import { log } from '../../core/log';
 import {
   activateHotEngine,
   ADOPTABLE_MECHANICS,

@@ -4,7 +4,7 @@ import { MemoryRouter } from 'react-router';
 import { GameHomeButton } from '../../screens/sections/GameChrome';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n } from '../../i18n';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import {
   adoptEngineInPark,
   destroyEngine,

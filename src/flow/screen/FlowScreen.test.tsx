@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../analytics/testAnalytics';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { useBootstrapGateHoldStore } from '../../app/bootstrap';
 import * as packs from '../../content/packs';
 import { currentExerciseStore } from '../../db/stores';

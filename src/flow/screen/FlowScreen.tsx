@@ -1,7 +1,7 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useCurrentLanguageCode } from '../../app/services/language';
-import { zLayers } from '../../app/services/layout';
-import { log } from '../../app/services/log';
+import { useCurrentLanguageCode } from '../../core/language';
+import { zLayers } from '../../core/layout';
+import { log } from '../../core/log';
 import { useDatabase } from '../../db/context';
 import { acquireMediaPreloadHold } from '../../db/sessions';
 import { freezeEngine, type GameEngineInstance } from '../../games/runtime/engine';

@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { isPracticeFlow } from '../../coordinator/sessionTrackedFlows';
 import { expandBundleDependencies, getBundleStatus, isBundleReady, prioritizeBundles } from '../../content/packs';
 import type { Flow } from '../model';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useAppLifecycleStore } from '../../app/services/lifecycleState';
-import { log } from '../../app/services/log';
+import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { log } from '../../core/log';
 import { ensureDefaultUser } from '../../db/profiles/ensureProfiles';
 import { gameSessions } from '../../db/schema';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';

@@ -1,6 +1,6 @@
-import { LanguageManager } from '../../app/services/language';
-import { useAppLifecycleStore } from '../../app/services/lifecycleState';
-import { log } from '../../app/services/log';
+import { LanguageManager } from '../../core/language';
+import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { log } from '../../core/log';
 import { classifyFlowForSession } from '../../coordinator/sessionTrackedFlows';
 import type { AppDatabase } from '../../db/core';
 import { checkpointGameSession, finalizeGameSession, getCurrentStudentId, startGameSession } from '../../db/sessions';

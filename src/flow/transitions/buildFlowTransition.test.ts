@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { installFixtureRewriter, pooled, resetFixture } from '../../content/packs/testPoolFixture';
 import type { GameEngineInstance } from '../../games/runtime/engine';
 import { getTransitionDurations } from '../../navigation/stage';

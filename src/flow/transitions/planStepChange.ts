@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { ADOPTABLE_MECHANICS, type GameEngineInstance } from '../../games/runtime/engine';
 import { isCoverTransition, type RouteChange } from '../../navigation/stage';
 import { noTransition } from '../../navigation/transitions';

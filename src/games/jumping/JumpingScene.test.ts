@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gameLog } from '../../app/services/log';
+import { gameLog } from '../../core/log';
 import { SharedFxAssetsTable } from '../../content/shared';
 import { memoryAssets } from '../../content/shared';
 import { defineAssetTable } from '../../content/tables';

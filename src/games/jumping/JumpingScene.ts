@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import { gameLog } from '../../app/services/log';
+import { gameLog } from '../../core/log';
 import { memoryAssets } from '../../content/shared';
 import { resolveFacePath, resolveSkinColor } from '../../content/tutorial';
 import { requireAssetPath, requireAssetPaths } from '../../flow/config';

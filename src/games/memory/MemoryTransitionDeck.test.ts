@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gameLog } from '../../app/services/log';
+import { gameLog } from '../../core/log';
 import { steppedScene, type SteppedScene } from '../runtime/kit/testScene';
 import { memoryCardCell, memoryCardGridLayout, memoryGridColumns, memoryRestingAngle } from './memoryGrid';
 import { MemoryTransitionDeck, type MemoryDeckSettings } from './MemoryTransitionDeck';

@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import { gameLog } from '../../app/services/log';
+import { gameLog } from '../../core/log';
 import { memoryAssets as M } from '../../content/shared';
 import { memoryCardCell, memoryCardGridLayout, memoryRestingAngle, type MemoryGridLayout } from './memoryGrid';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { gameLog } from '../../app/services/log';
+import { gameLog } from '../../core/log';
 import {
   AnimalsWorldAssetsTable,
   CookingAssetsTable,

@@ -1,4 +1,4 @@
-import { gameLog } from '../../app/services/log';
+import { gameLog } from '../../core/log';
 import { CookingAssetsTable, NUMBER_COLORS, numbersAssets } from '../../content-data';
 import { commonSource, lookupPrefixedKey, rewriteAssetPath, toServedImagePath, toSourceImagePath } from '../../content/tables';
 import type { PostcardFaceEntry } from '../runtime/kit';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gameLog } from '../../app/services/log';
+import { gameLog } from '../../core/log';
 import { defineAssetTable } from '../../content/tables';
 import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';

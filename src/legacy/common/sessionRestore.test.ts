@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as facade from '../../analytics/facade';
 import { useUserStore } from '../../api/session';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import type { UserRecord } from '../../db/core';
 import { markRegisteredForAnalytics, PARKED_SESSION_WARNING, resolveSessionRestore, settleSessionRestore } from './sessionRestore';
 

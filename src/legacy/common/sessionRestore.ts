@@ -1,6 +1,6 @@
 import { identifyUser, setUserProperties } from '../../analytics/facade';
 import { useUserStore, type StoredCredentials } from '../../api/session';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import type { UserRecord } from '../../db/core';
 
 /** "parked": a registered current user without stored credentials. */

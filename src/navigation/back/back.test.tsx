@@ -220,7 +220,7 @@ describe('installDefaultBackHandler', () => {
   it('a failing minimise is logged, not thrown', async () => {
     window.__TZ_TEST__!.plugins = { App: { minimizeApp: { reject: 'not here' } } };
     vi.spyOn(window.history, 'length', 'get').mockReturnValue(1);
-    const { log } = await import('../../app/services/log');
+    const { log } = await import('../../core/log');
     const warn = vi.spyOn(log, 'warn');
     uninstall = installDefaultBackHandler();
     dispatchHardwareBackPress();

@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { nativeApp } from '../../plugins/nativeApp';
 import { BackPriority } from './constants';
 import { onHardwareBackPress } from './hardwareBack';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LanguageManager } from '../../app/services/language';
+import { LanguageManager } from '../../core/language';
 import { type BundleRecord, expandBundleDependencies, useBundleCatalogStore } from '../../content/packs';
 import * as graph from '../graph';
 import { isRouteContentInstalled } from './routeContent';

@@ -1,4 +1,4 @@
-import { LanguageManager } from '../../app/services/language';
+import { LanguageManager } from '../../core/language';
 import { expandBundleDependencies, isBundleInstalled } from '../../content/packs';
 import { getRouteBundles } from '../graph';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { usePresenceScope, usePresenceState, type PresenceScope, type PresenceState } from '../presence';
 import { installFakeAnimations, type FakeAnimations } from '../testAnimations';
 import { curtainTransition, fadeTransition, noTransition, peekTransition, pushTransition } from '../transitions/catalogue';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { now } from '../../plugins/clock';
 import type { PresenceScope } from '../presence';
 import { runStageAnimations, type StageAnimationPair } from './animations';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { setClock } from '../../plugins/clock';
 import { fadeTransition } from './catalogue';
 import { ROUTE_DESTINATION_READY_EVENT } from './constants';

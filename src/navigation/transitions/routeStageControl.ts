@@ -1,4 +1,4 @@
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { now } from '../../plugins/clock';
 import type { RouteChange, RouteTransition, StageReadiness } from '../stage';
 import { noTransition, pushTransition } from './catalogue';

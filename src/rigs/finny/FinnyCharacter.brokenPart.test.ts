@@ -16,7 +16,7 @@ it('a part naming a bone the skeleton lacks is logged with its name and skipped;
   const { FinnyCharacter } = await import('./FinnyCharacter');
   const { FINNY_MOUTH_EXPRESSIONS, FINNY_TEXTURE_KEYS } = await import('./constants');
   // The log module as the freshly loaded character sees it.
-  const { setGameLogger } = await import('../../app/services/log');
+  const { setGameLogger } = await import('../../core/log');
   const logs: string[] = [];
   setGameLogger((level, message, ...values) => logs.push(`${level} ${message} ${values.map(String).join(' ')}`));
   const scene = createFakeScene(new FakeGl());

@@ -1,7 +1,7 @@
 // The fish mascot: a 27-bone rig of 26 textured parts with its own copy of the clip player. Its keys
 // ease by a half cosine, its clips carry mouth, blink and eye-overlay step tracks, a clip can start
 // at an offset, and a drawn stand-in shows when its pictures are missing.
-import { gameLog } from '../../app/services/log';
+import { gameLog } from '../../core/log';
 import { preheatedAssetUrl } from '../../games/runtime/engine';
 import { computeBoneWorlds } from '../core/boneWorlds';
 import { buildPlaceholderFigure, type PlaceholderShape } from '../core/placeholderFigure';

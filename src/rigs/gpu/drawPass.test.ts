@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setGameLogger } from '../../app/services/log';
+import { setGameLogger } from '../../core/log';
 import type { RigCamera } from '../core/scene';
 import { FakeGl } from '../testing/fakeScene';
 import { beginCameraClip } from './cameraClip';

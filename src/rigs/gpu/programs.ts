@@ -1,5 +1,5 @@
 // The two shader programs of the rig pass, compiled once per GPU context and kept while it lives.
-import { gameLog } from '../../app/services/log';
+import { gameLog } from '../../core/log';
 
 const TEXTURED_VERTEX = `precision mediump float;
 attribute vec2 aPosition;

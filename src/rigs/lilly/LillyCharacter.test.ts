@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setGameLogger } from '../../app/services/log';
+import { setGameLogger } from '../../core/log';
 import type { RigClip } from '../core/types';
 import { createFakeScene, FakeGl, type FakeScene } from '../testing/fakeScene';
 import { LILLY_TEXTURE_KEYS } from './constants';

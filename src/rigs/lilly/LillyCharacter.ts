@@ -1,6 +1,6 @@
 // The cooking mascot: a 23-bone rig of 24 textured parts with one mouth of five drawn at a time
 // (chosen by a clip's sprite tracks or by lip-sync) and eyes swapped for blink parts.
-import { gameLog } from '../../app/services/log';
+import { gameLog } from '../../core/log';
 import { CookingAssetsTable } from '../../content-data';
 import { preheatedAssetUrl } from '../../games/runtime/engine';
 import { computeBoneWorlds } from '../core/boneWorlds';

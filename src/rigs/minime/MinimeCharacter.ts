@@ -2,7 +2,7 @@
 // pictures, an outfit skinned over them on grid meshes, the skin tint, and the face photo as a square
 // quad riding on the head bone in place of the drawn head. Its clip player reads IK foot targets,
 // step scales and step depths, and continues its Hermite curves past the end keys.
-import { gameLog } from '../../app/services/log';
+import { gameLog } from '../../core/log';
 import { resolveSkinColor } from '../../content/tutorial';
 import { preheatedAssetUrl } from '../../games/runtime/engine';
 import type { Outfit } from '../core/outfit';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setGameLogger } from '../../app/services/log';
+import { setGameLogger } from '../../core/log';
 import { rigMatAngle } from '../core/affine';
 import { computePuppetBoneWorlds } from '../core/boneWorlds';
 import type { RigBone, RigClip } from '../core/types';

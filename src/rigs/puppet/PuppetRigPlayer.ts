@@ -1,6 +1,6 @@
 // The run time of one peekaboo puppet: its parts built from a PuppetRigConfig, the clip player,
 // planted IK chains, skinning with mirroring, and drawing with per-part visibility and fades.
-import { gameLog } from '../../app/services/log';
+import { gameLog } from '../../core/log';
 import { computePuppetBoneWorlds } from '../core/boneWorlds';
 import { rigPartPath } from '../core/partPath';
 import type { RigLoader, RigScene } from '../core/scene';

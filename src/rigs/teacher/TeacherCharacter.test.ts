@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setGameLogger } from '../../app/services/log';
+import { setGameLogger } from '../../core/log';
 import { clearPreheatedAssets, registerPreheatedAsset } from '../../games/runtime/engine';
 import { FACE_METRICS } from '../core/skinAndFace';
 import type { RigClip } from '../core/types';

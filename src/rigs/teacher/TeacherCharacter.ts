@@ -1,7 +1,7 @@
 // A teacher inside a game scene: a 16-bone skeleton with six part pictures, one outfit laid over
 // them as grid meshes, a face picture as a square quad in place of the head, and a skin colour on
 // the body parts. Who the teacher is comes only from the face and the colour the scene passes in.
-import { gameLog } from '../../app/services/log';
+import { gameLog } from '../../core/log';
 import { TeacherFacesTable } from '../../content-data';
 import { preheatedAssetUrl } from '../../games/runtime/engine';
 import type { Outfit } from '../core/outfit';

@@ -5,8 +5,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import '../../i18n';
 import { recordAnalytics } from '../../analytics/testAnalytics';
 import { api, queryClient } from '../../api/endpoints';
-import { i18nInstance, LanguageManager } from '../../app/services/language';
-import { log } from '../../app/services/log';
+import { i18nInstance, LanguageManager } from '../../core/language';
+import { log } from '../../core/log';
 import { DatabaseContext, type DatabaseContextValue } from '../../db/context';
 import { ensureDefaultUser } from '../../db/profiles/ensureProfiles';
 import { openMigratedDatabase } from '../../db/testDatabase';

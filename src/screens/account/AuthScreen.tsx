@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
 import { useUserStore } from '../../api/session';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { useOrientationLock } from '../../app/orientation';
 import { FullscreenAlert } from '../../app/widgets';
 import { useDatabase } from '../../db/context';

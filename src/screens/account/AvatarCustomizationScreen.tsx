@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useOrientationLock } from '../../app/orientation';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { hasPhotoAvatarWithoutSkinColor, type StudentRecord } from '../../db';
 import { useAvatarSync } from '../../db/currentChild';
 import { FlowScreen } from '../../flow/screen';

@@ -1,9 +1,9 @@
 import { startTransition, useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { queryClient, type FeaturesDocument } from '../../api/endpoints';
-import { readHomeViewCount } from '../../app/services/homeViewCount';
-import { isUSLocale, toContentLocale, useCurrentLanguageCode } from '../../app/services/language';
-import { log } from '../../app/services/log';
+import { readHomeViewCount } from '../../core/homeViewCount';
+import { isUSLocale, toContentLocale, useCurrentLanguageCode } from '../../core/language';
+import { log } from '../../core/log';
 import { getCurrentStudentRecord } from '../../db';
 import { useDatabase } from '../../db/context';
 import {

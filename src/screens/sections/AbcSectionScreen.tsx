@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useCurrentLanguageCode } from '../../app/services/language';
+import { useCurrentLanguageCode } from '../../core/language';
 import { useOrientationLock } from '../../app/orientation';
 import { LoadingView } from '../../app/widgets';
 import { AbcSectionAssetsTable } from '../../content-data';

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { useNavigate, useParams } from 'react-router';
 import { isNetworkError } from '../../api/client';
 import { useOrientationLock } from '../../app/orientation';
-import { useCurrentLanguageCode } from '../../app/services/language';
-import { useRetryHold } from '../../app/services/layout';
+import { useCurrentLanguageCode } from '../../core/language';
+import { useRetryHold } from '../../core/layout';
 import { ErrorView, LoadingView, type ErrorScreenProps } from '../../app/widgets';
 import { preloadAutoplayAhead, preloadAutoplayInitial } from '../../content/preload';
 import { useDatabase } from '../../db/context';

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { LanguageManager } from '../../app/services/language';
-import { log } from '../../app/services/log';
+import { LanguageManager } from '../../core/language';
+import { log } from '../../core/log';
 import { fakeCallLog } from '../../plugins/bridge';
 import { notifyFeatureFlagsChanged } from '../../analytics/featureFlags';
 import { halloweenArtSwaps } from '../../flow/seasons';

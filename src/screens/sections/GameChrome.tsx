@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { useMultitouchTap } from '../../app/services/layout';
-import { log } from '../../app/services/log';
+import { useMultitouchTap } from '../../core/layout';
+import { log } from '../../core/log';
 import { getNativeFileUri } from '../../content/files';
 import { ChromeAssetsTable } from '../../content/loader';
 import { getSeasonalTheme, seasonalArtPath } from '../../flow/seasons';
-import { useCurrentLanguageCode } from '../../app/services/language';
+import { useCurrentLanguageCode } from '../../core/language';
 import { now } from '../../plugins/clock';
 import { photoGallery } from '../../plugins/photoGallery';
 import './gameChrome.css';

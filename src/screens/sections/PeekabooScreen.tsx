@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { useSearchParams } from 'react-router';
-import { useCurrentLanguageCode } from '../../app/services/language';
-import { zLayers } from '../../app/services/layout';
+import { useCurrentLanguageCode } from '../../core/language';
+import { zLayers } from '../../core/layout';
 import { useOrientationLock } from '../../app/orientation';
 import { ErrorView, LoadingView } from '../../app/widgets';
 import { PeekabooAssetsTable } from '../../content-data';

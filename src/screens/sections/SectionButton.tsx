@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { rewriteBundlePath } from '../../content/packs';
 import { FACE_URL_SCHEME, readFaceBlob } from '../../db/family';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { SectionButtonAssetsTable } from './sectionButtonAssets';
 import './sectionButton.css';
 

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { log } from '../../app/services/log';
-import { useCanvasScaler } from '../../app/services/layout';
+import { log } from '../../core/log';
+import { useCanvasScaler } from '../../core/layout';
 import { AbcSectionAssetsTable, AcclaimAssetsTable } from '../../content-data';
 import { ChromeAssetsTable } from '../../content/loader';
 import { useResolvedTable } from '../../flow/config';

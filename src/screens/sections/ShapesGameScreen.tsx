@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useCurrentLanguageCode } from '../../app/services/language';
+import { useCurrentLanguageCode } from '../../core/language';
 import { useOrientationLock } from '../../app/orientation';
 import { ErrorView } from '../../app/widgets';
 import { constantRegistry } from '../../flow/registries';

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { notifyFeatureFlagsChanged } from '../../analytics/featureFlags';
-import { LanguageManager } from '../../app/services/language';
+import { LanguageManager } from '../../core/language';
 import '../../i18n';
 import { routes } from '../../navigation/routes';
 import { FakeAudioPlatform } from '../../games/runtime/sound/testSound';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { LanguageManager } from '../../app/services/language';
+import { LanguageManager } from '../../core/language';
 import { defineAssetTable } from '../../content/tables';
 import { installFixtureRewriter, pooled, resetFixture, HASH_STAR } from '../../content/packs/testPoolFixture';
 import { homeGameLaunchState } from '../../navigation/history';

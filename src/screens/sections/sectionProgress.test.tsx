@@ -1,7 +1,7 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../analytics/testAnalytics';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import {
   DEFAULT_USER_ID,
   ensureDefaultUser,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
-import { log } from '../../app/services/log';
+import { log } from '../../core/log';
 import { useDatabase } from '../../db/context';
 import { useCurrentStudentId } from '../../db/currentChild';
 import {

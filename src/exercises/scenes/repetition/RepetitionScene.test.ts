@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gameLog } from '../../../app/services/log';
+import { gameLog } from '../../../core/log';
 import { SharedFxAssetsTable } from '../../../content/shared';
 import { tableRef } from '../../../content/tables';
 import { FLOW_EVENTS } from '../../../flow/model';

@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import { gameLog } from '../../../app/services/log';
+import { gameLog } from '../../../core/log';
 import { AcclaimAssetsTable } from '../../../content-data';
 import { SharedFxAssetsTable } from '../../../content/shared';
 import { FLOW_EVENTS, type StepCallbacks } from '../../../flow/model';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { destroyGame, type GameEngineInstance } from './index';
 
 describe('destroying an engine', () => {

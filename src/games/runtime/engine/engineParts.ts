@@ -1,4 +1,4 @@
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import type { GameEngineInstance } from './types';
 
 // How the pool and the step hand-off reach the parts of an engine instance that the engine's

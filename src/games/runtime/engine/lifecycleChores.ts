@@ -1,4 +1,4 @@
-import { registerLifecycleChores } from '../../../app/services/lifecycleState';
+import { registerLifecycleChores } from '../../../core/lifecycleState';
 import { routes } from '../../../navigation/routes';
 import { startGamePreheat } from './preheat';
 

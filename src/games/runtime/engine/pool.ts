@@ -1,4 +1,4 @@
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { isRouteStageRetained, whenRouteStageReleased } from '../../../navigation/transitions';
 import { now } from '../../../plugins/clock';
 import { ADOPTABLE_MECHANICS } from './adoption';

@@ -1,5 +1,5 @@
 import type Phaser from 'phaser';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { now } from '../../../plugins/clock';
 import type { GameEngineInstance } from '../engine';
 

@@ -1,4 +1,4 @@
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { HOT_START_EVENT, PRESENT_EVENT, type GameScene } from '../engine';
 
 /** Scene-time limits of the two start gates. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { fakeGame, standInScene, type FakeGame } from '../testHostGame';
 import {
   addSceneUnique,

@@ -1,5 +1,5 @@
 import type Phaser from 'phaser';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { SCENE_FAILED_EVENT, type GameEngineInstance } from '../engine';
 
 type StartMethod = 'init' | 'preload' | 'create';

@@ -1,4 +1,4 @@
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { now } from '../../../plugins/clock';
 
 // The home prerender in flight: a launch waits a little for it instead of booting beside it.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import type { AppDatabase } from '../../../db';
 import { exerciseProgressService, journeyProgressService } from '../../../db/progress';
 import type { Flow, Step, StepCallbacks } from '../../../flow/model';

@@ -1,6 +1,6 @@
-import { LanguageManager } from '../../../app/services/language';
+import { LanguageManager } from '../../../core/language';
 import { getTileLaunchCounts } from './tileLaunchCounts';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { resolveConfig } from '../../../flow/config';
 import { routes } from '../../../navigation/routes';
 import { isRouteContentInstalled } from '../../../navigation/readiness';

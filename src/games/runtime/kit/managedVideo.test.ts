@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser';
-import { gameLog } from '../../../app/services/log';
+import { gameLog } from '../../../core/log';
 import { managedVideo, POSTER_KEY_PREFIX, type ManagedVideoOptions } from './managedVideo';
 import { steppedScene, type SteppedScene } from './testScene';
 

@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import { gameLog } from '../../../app/services/log';
+import { gameLog } from '../../../core/log';
 import { managedVideoStartWatchdogMs } from './constants';
 
 /** What the guard uses of a video object of the engine; the engine's video fits it as it is. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { rewriteAssetPath } from '../../../content/tables';
 import { clearPreheatedAssets, hasPreheatedAsset, registerPreheatedAsset } from '../engine';
 import { gamePreheatProgress, resetGamePreheat } from './gamePreheat';

@@ -1,4 +1,4 @@
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { rewriteAssetPath } from '../../../content/tables';
 import { routes } from '../../../navigation/routes';
 import {

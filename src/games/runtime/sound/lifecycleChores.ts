@@ -1,4 +1,4 @@
-import { registerLifecycleChores } from '../../../app/services/lifecycleState';
+import { registerLifecycleChores } from '../../../core/lifecycleState';
 import { soundManager } from './soundManager';
 
 /** Music and ambient pause with the app and come back if they played; effects pause and resume. */

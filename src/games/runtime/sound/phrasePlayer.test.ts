@@ -1,6 +1,6 @@
 import type Phaser from 'phaser';
 import { describe, expect, expectTypeOf, it, vi } from 'vitest';
-import { gameLog } from '../../../app/services/log';
+import { gameLog } from '../../../core/log';
 import { phrasePlayer } from './phrasePlayer';
 import type { SoundScene } from './sceneSound';
 import { SoundSequencer } from './soundSequencer';

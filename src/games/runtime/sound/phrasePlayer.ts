@@ -1,4 +1,4 @@
-import { gameLog } from '../../../app/services/log';
+import { gameLog } from '../../../core/log';
 import { SEQUENCE_WATCHDOG_MS } from './constants';
 import type { SceneSound, SceneTimer, SoundScene } from './sceneSound';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { createHandleRegistry, createSoundHandle, inertHandle } from './handles';
 import { playSequence } from './sequence';
 import { createSoundManager } from './soundManager';

@@ -1,4 +1,4 @@
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 
 export type TraceContext = Record<string, unknown>;
 export type Trace = (event: string, context?: TraceContext, level?: 'debug' | 'info') => void;

@@ -3,7 +3,7 @@ import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { apiClient } from '../../../api/client';
 import { useUserStore } from '../../../api/session';
 import { routeAppClientToStandIn, type AppStandIn } from '../../../api/sync/testStandIn';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { getCurrentUser, getStudentRow, listStudentRowsOfUser, useScreenerStore } from '../../../db';
 import { ensureDefaultUser } from '../../../db/profiles/ensureProfiles';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';

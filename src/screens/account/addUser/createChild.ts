@@ -2,7 +2,7 @@ import { track } from '../../../analytics/facade';
 import { AnalyticsEvent } from '../../../analytics/events';
 import { api, fetchScreenerData, queryClient, SCREENER_DATA_STALE_MS, screenerDataQueryKey, type RemoteStudent } from '../../../api/endpoints';
 import { storeRemoteStudentId } from '../../../api/sync';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import {
   getCurrentUser,
   getStudentRow,

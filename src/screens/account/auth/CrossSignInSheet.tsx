@@ -1,6 +1,6 @@
 import { Trans, useTranslation } from 'react-i18next';
 import { bottomCtaOffset, CloseButton, PrimaryButton } from '../../../app/widgets';
-import { useDeviceClass } from '../../../app/services/layout';
+import { useDeviceClass } from '../../../core/layout';
 import { authFlowStore } from './authFlowStore';
 
 const SHEET_BASE_HEIGHT = 221;

@@ -16,7 +16,7 @@ const mocks = vi.hoisted(() => ({
 vi.mock('../../../api/endpoints', () => ({ api: mocks.api }));
 vi.mock('../../../api/session', () => ({ useUserStore: { getState: () => ({ login: mocks.sessionLogin }) } }));
 vi.mock('../../../api/socialSignIn', () => ({ loginWithGoogle: mocks.google, loginWithApple: mocks.apple }));
-vi.mock('../../../app/services/lifecycleState', () => ({ hideKeyboard: async () => undefined }));
+vi.mock('../../../core/lifecycleState', () => ({ hideKeyboard: async () => undefined }));
 
 const db = {} as AppDatabase;
 const t = ((key: string) => key) as never;

@@ -4,7 +4,7 @@ import { api } from '../../../api/endpoints';
 import { useUserStore } from '../../../api/session';
 import { loginWithApple, loginWithGoogle } from '../../../api/socialSignIn';
 import { setUserProperties } from '../../../analytics/facade';
-import { hideKeyboard } from '../../../app/services/lifecycleState';
+import { hideKeyboard } from '../../../core/lifecycleState';
 import type { AppDatabase } from '../../../db';
 import { trackAuth } from './authAnalytics';
 import { authFlowStore } from './authFlowStore';

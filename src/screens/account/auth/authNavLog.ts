@@ -1,4 +1,4 @@
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 
 /** Position of the current entry kept in the browser history state; null when there is none. */
 export function currentHistoryIndex(): number | null {

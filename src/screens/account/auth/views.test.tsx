@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
-import { getEnvConfig } from '../../../app/services/env';
+import { getEnvConfig } from '../../../core/env';
 import { CreateAccountView, SignInView } from './views';
 
 const handlers = { onBack: () => undefined, onSubmit: () => undefined, onSocial: () => undefined };

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { isAppleSignInOffered } from '../../../api/socialSignIn';
 import { openCustomerSupport } from '../../../api/support';
-import { getEnvConfig } from '../../../app/services/env';
+import { getEnvConfig } from '../../../core/env';
 import { BackButton, CloseButton, PrimaryButton, SecondaryButton } from '../../../app/widgets';
 import { authFlowStore } from './authFlowStore';
 import { AuthField, InlineError, TextLink } from './fields';

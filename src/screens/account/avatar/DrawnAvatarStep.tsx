@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useTutorialStore } from '../../../api/tutorial';
-import { useDeviceClass } from '../../../app/services/layout';
+import { useDeviceClass } from '../../../core/layout';
 import { BackButton, BottomCta, PrimaryButton, TutorialBackground } from '../../../app/widgets';
 import { TutorialAssetsTable } from '../../../content/tutorial';
 import { usePersonalizationT } from '../../../db/currentChild';

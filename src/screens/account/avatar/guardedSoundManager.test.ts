@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import type { SoundManager } from '../../../games/runtime/sound';
 import { PresenceScope } from '../../../navigation/presence';
 import { createGuardedSoundManager, INERT_SOUND_HANDLE } from './guardedSoundManager';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { soundManager, type SoundHandle, type SoundManager } from '../../../games/runtime/sound';
 import { usePresenceScope, type PresenceScope } from '../../../navigation/presence';
 

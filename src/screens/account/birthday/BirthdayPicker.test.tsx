@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
-import { LanguageManager } from '../../../app/services/language';
+import { LanguageManager } from '../../../core/language';
 import { setClock } from '../../../plugins/clock';
 import { BirthdayPicker, type BirthdayPickerHandle } from './BirthdayPicker';
 import { buildYearList, clampWheelIndex, composeBirthDate, daysInMonth } from './dates';

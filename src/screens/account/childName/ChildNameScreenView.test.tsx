@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
-import { i18nInstance, LanguageManager } from '../../../app/services/language';
+import { i18nInstance, LanguageManager } from '../../../core/language';
 import { CHILD_NAME_FOCUS_DELAY_MS, ChildNameScreenView, type ChildNameScreenViewProps } from './ChildNameScreenView';
 
 const t = (key: string) => i18nInstance.t(key);

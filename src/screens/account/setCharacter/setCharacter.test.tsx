@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { shouldSkipDrawnAvatarStep, shouldSkipTakePhotoStep, useTutorialStore } from '../../../api/tutorial';
-import { i18nInstance, LanguageManager } from '../../../app/services/language';
+import { i18nInstance, LanguageManager } from '../../../core/language';
 import { TutorialAssetsTable } from '../../../content/tutorial';
 import { dispatchHardwareBackPress } from '../../../navigation/back';
 import { buildSetCharacterFlow } from './flow';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { useMultitouchTap, type TapEvent } from '../../../app/services/layout';
+import { useMultitouchTap, type TapEvent } from '../../../core/layout';
 import { useResourceFileUrl, useRetryingImage } from '../../../app/widgets';
 import { HomeGroupItemType } from '../../../content/homeMapping';
 import { ChromeAssetsTable } from '../../../content/loader';

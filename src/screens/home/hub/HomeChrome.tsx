@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useMultitouchTap } from '../../../app/services/layout';
+import { useMultitouchTap } from '../../../core/layout';
 import { sharedUiImages } from '../../../content/uiTables';
 import { bubbleLayout } from './bubbles';
 import { HomeRow, type HomeRowProps } from './HomeRow';

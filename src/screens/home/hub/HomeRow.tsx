@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useMultitouchTap } from '../../../app/services/layout';
+import { useMultitouchTap } from '../../../core/layout';
 import { useResourceFileUrl } from '../../../app/widgets';
 import type { HomeGroupButtonAction } from '../../../content/homeMapping';
 import { usePersonalizationT } from '../../../db/currentChild';

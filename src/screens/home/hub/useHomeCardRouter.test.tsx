@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { FlowCoordinatorBus, FlowCoordinatorBusContext, ParentalGateRequest, type FlowCoordinatorMessage } from '../../../flow/bus';
 import * as readiness from '../../../navigation/readiness';
 import { clearArmedRouteChange, peekArmedRouteChange } from '../../../navigation/transitions/routeStageControl';

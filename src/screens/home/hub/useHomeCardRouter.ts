@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
 import { navigateWithOrientationFlip, orientationForRoute, type NavigateFn } from '../../../app/orientation';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { HomeCardTargetType, HomeGroupButtonAction, HomeCardLockReason } from '../../../content/homeMapping';
 import { ParentalGateRequest, useFlowCoordinatorDispatch } from '../../../flow/bus';
 import { currentCardStore, recordTileLaunch } from '../../../games/runtime/hotEntry';

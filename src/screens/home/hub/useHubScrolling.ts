@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { DESIGN_CANVAS_WIDTH } from '../../../app/services/layout';
+import { DESIGN_CANVAS_WIDTH } from '../../../core/layout';
 import { useHomeSnapScroll } from '../scroll';
 import { afterFrames, whenFrame, type Cancellable } from './frameWaits';
 import { homeScrollStore } from './homeScrollStore';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useCurrentLanguageCode } from '../../../app/services/language';
-import { log } from '../../../app/services/log';
+import { useCurrentLanguageCode } from '../../../core/language';
+import { log } from '../../../core/log';
 import { useSeasonalTheme } from '../../../content/seasons';
 import { useDatabase } from '../../../db/context';
 import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../db/currentChild';

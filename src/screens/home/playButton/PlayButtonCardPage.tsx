@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { playButtonArt } from '../../../content/uiTables';
 import { resolveFaceUrl } from '../../../db';
 import { useChildFace, usePersonalizationT } from '../../../db/currentChild';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCanvasScaler, zLayers } from '../../../app/services/layout';
+import { useCanvasScaler, zLayers } from '../../../core/layout';
 import { FamilyAssetsTable } from '../../../content-data';
 import { playButtonArt } from '../../../content/uiTables';
 import { useResolvedTable } from '../../../flow/config';

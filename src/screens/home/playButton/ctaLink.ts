@@ -1,5 +1,5 @@
 import { navigateWithOrientationFlip, type NavigateFn } from '../../../app/orientation';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { homeGameLaunchState, type GameLaunchState } from '../../../navigation/history';
 import { routes } from '../../../navigation/routes';
 import { openOutsideApp } from '../../../plugins/externalLinks';

@@ -1,4 +1,4 @@
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import type { PlayButtonCard } from '../../../db/queries';
 import { getPreference, setPreference } from '../../../plugins/preferences';
 import { isWebAddress } from './ctaLink';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
-import { APP_STORE_REVIEW_URL } from '../../../app/services/storeLinks';
+import { APP_STORE_REVIEW_URL } from '../../../core/storeLinks';
 import { FlowCoordinatorBus, FlowCoordinatorBusContext, ParentalGateRequest } from '../../../flow/bus';
 import { getPreference } from '../../../plugins/preferences';
 import { ReviewPopup } from './ReviewPopup';

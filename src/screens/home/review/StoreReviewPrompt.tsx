@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
 import { useCurrentStudent } from '../../../db/currentChild';
 import { resolveBootstrapGate } from '../../../navigation/gates';

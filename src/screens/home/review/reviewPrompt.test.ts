@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as usage from '../../../analytics/usageCounters';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { exerciseProgressService, setCurrentUserId, type AppDatabase } from '../../../db';
 import * as preferences from '../../../plugins/preferences';
 import {

@@ -1,5 +1,5 @@
 import { getExerciseCount } from '../../../analytics/usageCounters';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { exerciseProgressService, getCurrentUserId, type AppDatabase } from '../../../db';
 import { appInfo } from '../../../plugins/appInfo';
 import { getPreference, setPreference } from '../../../plugins/preferences';

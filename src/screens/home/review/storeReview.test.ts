@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../../app/services/log';
-import { APP_STORE_REVIEW_URL, PLAY_STORE_DETAILS_URL, PLAY_STORE_MARKET_URL } from '../../../app/services/storeLinks';
+import { log } from '../../../core/log';
+import { APP_STORE_REVIEW_URL, PLAY_STORE_DETAILS_URL, PLAY_STORE_MARKET_URL } from '../../../core/storeLinks';
 import type { Platform } from '../../../plugins/platform';
 import { openStoreReview } from './storeReview';
 

@@ -1,5 +1,5 @@
-import { log } from '../../../app/services/log';
-import { APP_STORE_REVIEW_URL, PLAY_STORE_DETAILS_URL, PLAY_STORE_MARKET_URL } from '../../../app/services/storeLinks';
+import { log } from '../../../core/log';
+import { APP_STORE_REVIEW_URL, PLAY_STORE_DETAILS_URL, PLAY_STORE_MARKET_URL } from '../../../core/storeLinks';
 import { now } from '../../../plugins/clock';
 import { openOutsideApp } from '../../../plugins/externalLinks';
 import { inAppReview } from '../../../plugins/inAppReview';

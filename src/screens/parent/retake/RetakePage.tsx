@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { i18nInstance } from '../../../app/services/language';
-import { useCanvasScaler } from '../../../app/services/layout';
+import { i18nInstance } from '../../../core/language';
+import { useCanvasScaler } from '../../../core/layout';
 import { cx } from '../../../app/widgets';
 import { playButtonArt } from '../../../content/uiTables';
 import { ScreenerAssetsTable } from '../../../content/tutorial';

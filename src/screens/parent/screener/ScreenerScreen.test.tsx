@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
-import { LanguageManager } from '../../../app/services/language';
+import { LanguageManager } from '../../../core/language';
 import { useScreenerStore, type ScreenerStep } from '../../../db';
 import { dispatchHardwareBackPress } from '../../../navigation/back';
 import '../../../i18n';

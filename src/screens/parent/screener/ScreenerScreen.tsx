@@ -4,7 +4,7 @@ import { useParentConfirmationScope } from '../../../analytics/parentConfirmatio
 import { PersonProperty } from '../../../analytics/personProperties';
 import { fetchScreenerData, queryClient, SCREENER_DATA_STALE_MS, screenerDataQueryKey } from '../../../api/endpoints';
 import { useOrientationLock } from '../../../app/orientation';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { getCurrentUser, refreshSpeechLevelGroup, useScreenerStore, useScreenerSync } from '../../../db';
 import { useDatabase } from '../../../db/context';
 import { markScreenerCompletedForProperties } from '../../../db/personProperties';

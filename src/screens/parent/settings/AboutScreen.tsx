@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { useOrientationLock } from '../../../app/orientation';
-import { ugcModeStore } from '../../../app/services/recordingMode';
+import { ugcModeStore } from '../../../core/recordingMode';
 import { BackButton } from '../../../app/widgets';
 import { useResolvedTable } from '../../../flow/config';
 import { dialog } from '../../../plugins/dialog';

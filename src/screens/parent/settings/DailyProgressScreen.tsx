@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { useOrientationLock } from '../../../app/orientation';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { BackButton, PrimaryButton } from '../../../app/widgets';
 import { emptyDailyProgressStrip, loadDailyProgressStrip, type DailyProgressDay } from '../../../db/sessions';
 import { useResolvedTable } from '../../../flow/config';

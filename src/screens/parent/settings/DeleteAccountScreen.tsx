@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { isNetworkError } from '../../../api/client';
 import { api } from '../../../api/endpoints';
 import { useUserStore } from '../../../api/session';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { ErrorView } from '../../../app/widgets';
 import { useDatabase } from '../../../db/context';
 import { routes } from '../../../navigation/routes';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { useOrientationLock } from '../../../app/orientation';
-import { hideKeyboard } from '../../../app/services/lifecycleState';
-import { log } from '../../../app/services/log';
+import { hideKeyboard } from '../../../core/lifecycleState';
+import { log } from '../../../core/log';
 import { getStudentRow, notifyStudentUpdated, renameStudentRow } from '../../../db/core';
 import { useDatabase } from '../../../db/context';
 import { useScreenerStore } from '../../../db/screener';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { openCustomerSupport } from '../../../api/support';
 import { useOrientationLock } from '../../../app/orientation';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { BackButton } from '../../../app/widgets';
 import './settings.css';
 

@@ -3,7 +3,7 @@ import { Trans, useTranslation } from 'react-i18next';
 import { AnalyticsEvent } from '../../../analytics/events';
 import { setUserProperties, track } from '../../../analytics/facade';
 import { PersonProperty } from '../../../analytics/personProperties';
-import { getStaticDeviceClass, waitMs } from '../../../app/services/layout';
+import { getStaticDeviceClass, waitMs } from '../../../core/layout';
 import { BackButton, PrimaryButton, SecondaryButton, TutorialBackground } from '../../../app/widgets';
 import { checkPermission, requestPermission } from '../../../db/family';
 import { DEFAULT_REMINDER_DAYS, DEFAULT_REMINDER_TIME } from './constants';

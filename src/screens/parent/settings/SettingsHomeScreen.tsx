@@ -5,7 +5,7 @@ import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
 import { useUserStore } from '../../../api/session';
 import { navigateWithOrientationFlip } from '../../../app/orientation';
-import { getEnvConfig } from '../../../app/services/env';
+import { getEnvConfig } from '../../../core/env';
 import { FullscreenAlert } from '../../../app/widgets';
 import { useResolvedTable } from '../../../flow/config';
 import { useScrollRestoration } from '../../../navigation/history';

@@ -5,7 +5,7 @@ import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
 import { api } from '../../../api/endpoints';
 import { useOrientationLock } from '../../../app/orientation';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { BackButton, FullscreenAlert, PrimaryButton } from '../../../app/widgets';
 import { ChromeAssetsTable } from '../../../content/loader';
 import { getCurrentUser, listStudentRowsOfUser, notifyStudentsChanged, setCurrentStudentOfUser, type StudentRecord } from '../../../db/core';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { api } from '../../../api/endpoints';
-import { i18nInstance } from '../../../app/services/language';
+import { i18nInstance } from '../../../core/language';
 import { databaseSchema, DEFAULT_USER_ID, ensureDefaultUser, getUserRow, upsertStudentRow, upsertUserRow } from '../../../db/core';
 import type { DatabaseContextValue } from '../../../db/context';
 import { databaseWrapper } from '../../../db/currentChild/testWrapper';

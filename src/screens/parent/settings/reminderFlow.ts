@@ -1,4 +1,4 @@
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { appSettings } from '../../../plugins/appSettings';
 import { getPlatform } from '../../../plugins/platform';
 import { parentAreaHost, type ExactAlarmStatus } from '../host';

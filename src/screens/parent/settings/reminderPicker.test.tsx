@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { getExactAlarmStatus, loadReminderSettings, requestExactAlarmAccess, saveReminderSettings } from '../../../app/notifications';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import type { PluginCall, Platform } from '../../../plugins/platform';
 import { getPreference, removePreference, setPreference } from '../../../plugins/preferences';
 import { registerParentAreaHost } from '../host';

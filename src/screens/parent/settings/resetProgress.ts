@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { resetStudentProgress } from '../../../db';
 import { useDatabase } from '../../../db/context';
 import { getCurrentStudentId } from '../../../db/sessions';

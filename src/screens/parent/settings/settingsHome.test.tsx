@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { useUserStore } from '../../../api/session';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { DEFAULT_USER_ID, ensureDefaultUser, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db/core';
 import type { DatabaseContextValue } from '../../../db/context';
 import { databaseWrapper } from '../../../db/currentChild/testWrapper';

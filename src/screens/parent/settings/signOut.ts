@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useUserStore } from '../../../api/session';
-import { waitMs } from '../../../app/services/layout';
+import { waitMs } from '../../../core/layout';
 import { useDatabase } from '../../../db/context';
 import { routes } from '../../../navigation/routes';
 import { useFinishToHome } from '../../home/finish';

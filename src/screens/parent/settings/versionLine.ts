@@ -1,4 +1,4 @@
-import type { EnvIdentifier } from '../../../app/services/env';
+import type { EnvIdentifier } from '../../../core/env';
 
 export interface VersionRecord {
   version: string;

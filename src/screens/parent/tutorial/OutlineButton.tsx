@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useMultitouchTap } from '../../../app/services/layout';
+import { useMultitouchTap } from '../../../core/layout';
 
 export interface OutlineButtonProps {
   label: ReactNode;

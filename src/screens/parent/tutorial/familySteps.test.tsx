@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { useTutorialStore } from '../../../api/tutorial';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import type { TakePhotoScreenProps } from '../../../app/widgets';
 import type { DatabaseContextValue } from '../../../db/context';
 import { databaseWrapper } from '../../../db/currentChild/testWrapper';

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
-import { i18nInstance } from '../../../app/services/language';
+import { i18nInstance } from '../../../core/language';
 import { TutorialAssetsTable } from '../../../content/tutorial';
 import type { PluginCall } from '../../../plugins/platform';
 import { registerParentAreaHost } from '../host';

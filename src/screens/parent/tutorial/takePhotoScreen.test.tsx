@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import type { TakePhotoScreenProps } from '../../../app/widgets';
 import { TakePhotoScreen } from './TakePhotoScreen';
 

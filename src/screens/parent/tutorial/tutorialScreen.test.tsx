@@ -3,7 +3,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { useTutorialStore } from '../../../api/tutorial';
-import { LanguageManager } from '../../../app/services/language';
+import { LanguageManager } from '../../../core/language';
 import '../../../i18n';
 import { registerParentAreaHost } from '../host';
 import { buildTutorialFlow } from './tutorialFlow';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { getStaticDeviceClass, useMultitouchTap } from '../../../app/services/layout';
+import { getStaticDeviceClass, useMultitouchTap } from '../../../core/layout';
 import { ChromeAssetsTable } from '../../../content/loader';
 import { useResourceFileUrl } from '../../../app/widgets';
 import { useResolvedTable } from '../../../flow/config';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useOrientationFlipStore } from '../../../app/orientation';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { isRouteContentInstalled } from '../../../navigation/readiness';
 import { ROUTE_DESTINATION_READY_EVENT } from '../../../navigation/transitions';
 import { navigateWithFlipCover } from './flipCover';

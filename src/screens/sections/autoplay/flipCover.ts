@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { orientationForRoute, useOrientationFlipStore, type Orientation } from '../../../app/orientation';
-import { zLayers } from '../../../app/services/layout';
-import { log } from '../../../app/services/log';
+import { zLayers } from '../../../core/layout';
+import { log } from '../../../core/log';
 import { createLoadingRevealLayer } from '../../../app/widgets';
 import { startLaunchTrace } from '../../../navigation/launchTrace';
 import { isRouteContentInstalled } from '../../../navigation/readiness';

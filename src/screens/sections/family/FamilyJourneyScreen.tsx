@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useCurrentLanguageCode } from '../../../app/services/language';
+import { useCurrentLanguageCode } from '../../../core/language';
 import { useOrientationLock } from '../../../app/orientation';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { ErrorView } from '../../../app/widgets';
 import { FAMILY_JUMP_TILES, familyTheme } from '../../../content-data';
 import { getCurrentUser } from '../../../db';

@@ -3,7 +3,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { registerTakePhotoScreen, type TakePhotoScreenProps } from '../../../app/widgets';
 import type { DatabaseContextValue } from '../../../db/context';
 import { databaseWrapper } from '../../../db/currentChild/testWrapper';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { stepRendererServices } from '../../../flow/render';
 import type { GameEngineInstance } from '../../../games/runtime/engine';
 import { useStageReadySignal } from '../../../navigation/stage';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { FamilyPeekabooAudioTable } from '../../../content-data';
 import { getCurrentUser } from '../../../db';
 import { useDatabase } from '../../../db/context';

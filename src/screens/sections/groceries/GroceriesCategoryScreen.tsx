@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useCurrentLanguageCode } from '../../../app/services/language';
-import { log } from '../../../app/services/log';
+import { useCurrentLanguageCode } from '../../../core/language';
+import { log } from '../../../core/log';
 import { useOrientationLock } from '../../../app/orientation';
 import type { GroceriesCategory, GroceriesItem } from '../../../content-data';
 import { rewriteAssetPath } from '../../../content/tables';

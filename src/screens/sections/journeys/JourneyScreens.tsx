@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useOrientationLock } from '../../../app/orientation';
-import { useCurrentLanguageCode } from '../../../app/services/language';
+import { useCurrentLanguageCode } from '../../../core/language';
 import { ErrorView } from '../../../app/widgets';
 import { rewriteBundlePath } from '../../../content/packs';
 import { useChildFace, useChildSkinColor } from '../../../db/currentChild';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useCurrentLanguageCode } from '../../../app/services/language';
-import { log } from '../../../app/services/log';
+import { useCurrentLanguageCode } from '../../../core/language';
+import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
 import { useCurrentStudentId } from '../../../db/currentChild';
 import {

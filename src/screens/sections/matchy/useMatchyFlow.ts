@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
-import { useCurrentLanguageCode } from '../../../app/services/language';
-import { log } from '../../../app/services/log';
+import { useCurrentLanguageCode } from '../../../core/language';
+import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
 import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../db/currentChild';
 import { exerciseProgressService, type ExerciseProgressKey } from '../../../db/progress';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { registerFlowScreenServices } from '../../../flow/screen';
 import { FlowAnalytics } from '../../../flow/screen/flowAnalytics';
 import { lookupNumberBundle } from './numberContent';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useCanvasScaler } from '../../../app/services/layout';
+import { useCanvasScaler } from '../../../core/layout';
 import { ALL_FLOWS, PeekabooAssetsTable, peekabooPreview } from '../../../content-data';
 import { ChromeAssetsTable } from '../../../content/loader';
 import { useResolvedTable } from '../../../flow/config';

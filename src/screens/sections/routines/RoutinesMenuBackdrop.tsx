@@ -1,7 +1,7 @@
 import { RoutinesAssetsTable } from '../../../content-data';
 import { ChromeAssetsTable } from '../../../content/loader';
 import { rewriteBundlePath } from '../../../content/packs';
-import { useWindowSize } from '../../../app/services/layout';
+import { useWindowSize } from '../../../core/layout';
 import { SceneBackdrop } from '../GameChrome';
 import { useResolvedTable } from '../navigationHooks';
 import { routinesMenuLayout, type CompletedVariants, type DesignBox, type RoutineVariant } from './routinesFlow';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
 import { useCurrentStudentId } from '../../../db/currentChild';
 import { routinesProgressService } from '../../../db/progress';

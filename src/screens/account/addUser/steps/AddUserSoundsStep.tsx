@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { useScreenerData } from '../../../../api/endpoints';
-import { isUSLocale, useCurrentLanguageCode } from '../../../../app/services/language';
-import { useDeviceClass } from '../../../../app/services/layout';
+import { isUSLocale, useCurrentLanguageCode } from '../../../../core/language';
+import { useDeviceClass } from '../../../../core/layout';
 import {
   BottomCta,
   bottomCtaOffset,

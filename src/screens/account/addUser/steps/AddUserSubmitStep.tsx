@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useUserStore } from '../../../../api/session';
-import { log } from '../../../../app/services/log';
+import { log } from '../../../../core/log';
 import { DotsLoader, FullscreenAlert } from '../../../../app/widgets';
 import { buildStudentId } from '../../../../db';
 import { useDatabase } from '../../../../db/context';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { track } from '../../../../analytics/facade';
 import type { AnalyticsEventName } from '../../../../analytics/events';
 import type { EventProperties } from '../../../../analytics/provider';
-import { useDeviceClass } from '../../../../app/services/layout';
+import { useDeviceClass } from '../../../../core/layout';
 import { cx, ScreenerBackButton } from '../../../../app/widgets';
 import { ADD_USER_EVENT_PROPERTIES } from '../constants';
 import { addUserStore } from '../store';

@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
 import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
-import { isUSLocale, useCurrentLanguageCode } from '../../../../app/services/language';
+import { isUSLocale, useCurrentLanguageCode } from '../../../../core/language';
 import { screenerQuestionImage } from '../../../../content/tutorial';
 import { screenerAgeGroup, SOUNDS_STEP_MIN_SPEECH_LEVEL, useScreenerStore } from '../../../../db';
 import { getScreenerQuestion, screenerAgeGroupLabels, screenerAnswerOptions, type ScreenerAnswer, type ScreenerQuestionEntry } from '../content';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsEvent } from '../../../../analytics/events';
-import { useDeviceClass } from '../../../../app/services/layout';
+import { useDeviceClass } from '../../../../core/layout';
 import { BottomCta, PrimaryButton } from '../../../../app/widgets';
 import { useScreenerStore } from '../../../../db';
 import {

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { useScreenerData } from '../../../../api/endpoints';
-import { useDeviceClass } from '../../../../app/services/layout';
+import { useDeviceClass } from '../../../../core/layout';
 import {
   BottomCta,
   bottomCtaOffset,

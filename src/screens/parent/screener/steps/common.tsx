@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { track } from '../../../../analytics/facade';
 import type { AnalyticsEventName } from '../../../../analytics/events';
-import { i18nInstance } from '../../../../app/services/language';
-import { useDeviceClass } from '../../../../app/services/layout';
+import { i18nInstance } from '../../../../core/language';
+import { useDeviceClass } from '../../../../core/layout';
 import { cx } from '../../../../app/widgets';
 import './steps.css';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsEvent } from '../../../../analytics/events';
-import { log } from '../../../../app/services/log';
+import { log } from '../../../../core/log';
 import { BottomCta, PrimaryButton } from '../../../../app/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
 import { useScreenerStore } from '../../../../db';

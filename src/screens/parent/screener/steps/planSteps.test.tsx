@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../../analytics/testAnalytics';
 import { queryClient } from '../../../../api/endpoints';
-import { log } from '../../../../app/services/log';
+import { log } from '../../../../core/log';
 import { useScreenerStore } from '../../../../db';
 import { featuresQueryKey } from '../../../../db/queries';
 import '../../../../i18n';

@@ -1,5 +1,5 @@
-import { deviceInfo } from '../../../plugins/deviceInfo';
-import { getUserAgent, isNativePlatform } from '../../../plugins/platform';
+import { deviceInfo } from '../../plugins/deviceInfo';
+import { getUserAgent, isNativePlatform } from '../../plugins/platform';
 
 // Whether text sizes follow the canvas zoom through `--tz-zoom`. Apple web views before OS 26.6
 // do not scale text inside a CSS-zoomed container; from 26.6 on they do, so the variable stays 1.

@@ -20,7 +20,7 @@ describe('ugcModeStore', () => {
   it('stores only the flag, under the key ugc-mode', async () => {
     const store = await startApp();
     store.getState().setEnabled(true);
-    const { getPreference } = await import('../../../plugins/preferences');
+    const { getPreference } = await import('../../plugins/preferences');
     await vi.waitFor(async () => expect(JSON.parse((await getPreference('ugc-mode')) ?? 'null')).toEqual({ state: { enabled: true }, version: 0 }));
     expect(store.getState().toggle()).toBe(false);
   });

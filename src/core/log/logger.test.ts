@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nativeCrashLog } from './crashBridge';
-import { setClock } from '../../../plugins/clock';
+import { setClock } from '../../plugins/clock';
 import { resetEnvForTests, setEnvForTests } from '../env';
 import { setCrashClient, type CaptureContext, type CrashBreadcrumb, type CrashClient } from './crashClient';
 import { getRecentLogs, log, resetLogStateForTests } from './logger';

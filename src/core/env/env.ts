@@ -1,4 +1,4 @@
-import { getPlatform, isNativePlatform, readNativeGlobals, testSwitches } from '../../../plugins/platform';
+import { getPlatform, isNativePlatform, readNativeGlobals, testSwitches } from '../../plugins/platform';
 
 export type EnvIdentifier = 'development' | 'staging' | 'production';
 export type BuildType = 'debug' | 'release';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import * as preferences from '../../../plugins/preferences';
+import * as preferences from '../../plugins/preferences';
 import { log } from '../log';
 import { incrementHomeViewCount, readHomeViewCount } from './homeViewCount';
 
-vi.mock('../../../plugins/preferences', { spy: true });
+vi.mock('../../plugins/preferences', { spy: true });
 
 const { getPreference, setPreference } = preferences;
 

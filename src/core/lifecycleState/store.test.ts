@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setClock } from '../../../plugins/clock';
+import { setClock } from '../../plugins/clock';
 import { useAppLifecycle, useAppLifecycleStore } from './store';
 
 afterEach(() => useAppLifecycleStore.setState({ isForeground: true, lastForegroundAt: 0 }));

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import '../../../i18n';
+import '../../i18n';
 import { i18nInstance } from './instance';
 import { getGenderWords, interpolatePersonalization } from './personalization';
-import { restoreTranslations } from '../../notifications/testTables';
+import { restoreTranslations } from '../../app/notifications/testTables';
 
 afterEach(() => restoreTranslations());
 

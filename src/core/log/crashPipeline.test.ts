@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setClock } from '../../../plugins/clock';
-import { setRandomSource } from '../../../plugins/random';
+import { setClock } from '../../plugins/clock';
+import { setRandomSource } from '../../plugins/random';
 import type { CrashEvent } from './crashClient';
 import {
   createEventBudget,

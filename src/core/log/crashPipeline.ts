@@ -1,6 +1,6 @@
 // The steps every crash-report event and breadcrumb passes before it is sent.
-import { now as clockNow } from '../../../plugins/clock';
-import { random } from '../../../plugins/random';
+import { now as clockNow } from '../../plugins/clock';
+import { random } from '../../plugins/random';
 import type { CrashBreadcrumb, CrashEvent } from './crashClient';
 import { redactText, redactValue } from './redact';
 

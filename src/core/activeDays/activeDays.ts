@@ -1,5 +1,5 @@
-import { getPreference, setPreference } from '../../../plugins/preferences';
-import { now } from '../../../plugins/clock';
+import { getPreference, setPreference } from '../../plugins/preferences';
+import { now } from '../../plugins/clock';
 
 /** Preference key of the count of days on which the child practised. */
 export const ACTIVE_DAYS_KEY = 'tz-active-days';

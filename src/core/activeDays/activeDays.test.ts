@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as preferences from '../../../plugins/preferences';
-import { resetClock, setClock } from '../../../plugins/clock';
+import * as preferences from '../../plugins/preferences';
+import { resetClock, setClock } from '../../plugins/clock';
 import { ACTIVE_DAYS_KEY, bumpActiveDayIfNewDay } from './activeDays';
 
-vi.mock('../../../plugins/preferences', { spy: true });
+vi.mock('../../plugins/preferences', { spy: true });
 
 let time = new Date(2026, 11, 28, 9, 0).getTime();
 

@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTranslation } from 'react-i18next';
-import '../../../i18n';
+import '../../i18n';
 import { resetEnvForTests, setEnvForTests } from '../env';
 import { i18nInstance } from './instance';
 import { LanguageManager, subscribeLanguageChange } from './languageManager';

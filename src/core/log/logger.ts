@@ -1,7 +1,7 @@
 // The app's one logger: console, the recent-log ring for the crash screen, and in builds that are
 // not debug builds breadcrumbs, rate-limited crash reports and native crash-log lines.
 import { nativeCrashLog } from './crashBridge';
-import { now } from '../../../plugins/clock';
+import { now } from '../../plugins/clock';
 import { getBuildType } from '../env';
 import { getCrashClient, type CaptureContext } from './crashClient';
 import { REDACTED, isErrorObject, redactText, redactValue } from './redact';

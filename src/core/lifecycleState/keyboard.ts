@@ -1,4 +1,4 @@
-import { keyboard } from '../../../plugins/keyboard';
+import { keyboard } from '../../plugins/keyboard';
 
 /** Hides the on-screen keyboard on a device; the browser manages its own. */
 export async function hideKeyboard(): Promise<void> {

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
-import { preferencesJsonStorage } from '../../../plugins/preferencesStorage';
+import { preferencesJsonStorage } from '../../plugins/preferencesStorage';
 
 export interface UgcModeState {
   enabled: boolean;

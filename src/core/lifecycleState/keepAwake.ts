@@ -1,4 +1,4 @@
-import { keepAwake } from '../../../plugins/keepAwake';
+import { keepAwake } from '../../plugins/keepAwake';
 import { log } from '../log';
 
 // Never withdrawn: once a screen asks, the screen stays on for the rest of the process.

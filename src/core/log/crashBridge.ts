@@ -1,4 +1,4 @@
-import { nativeCrashReporter } from '../../../plugins/nativeCrashReporter';
+import { nativeCrashReporter } from '../../plugins/nativeCrashReporter';
 
 // Off a device the reporter's web answer sends nothing.
 

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { now } from '../../../plugins/clock';
+import { now } from '../../plugins/clock';
 
 export interface AppLifecycleState {
   /** True while the app is in the foreground. */

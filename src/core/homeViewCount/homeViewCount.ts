@@ -1,4 +1,4 @@
-import { getPreference, setPreference } from '../../../plugins/preferences';
+import { getPreference, setPreference } from '../../plugins/preferences';
 import { log } from '../log';
 
 /** Preference key of the home-hub visit counter. */
