@@ -14,16 +14,16 @@ const LAYERS = [
   // The shared game helpers sit with the runtime: the scene kit reads the hand's timings there.
   { name: 'engines', paths: ['^src/(flow|navigation|rigs|coordinator)/', '^src/games/(runtime|shared)/'] },
   // The screens and game families, and the shared widgets, orientation lock and video player they build on.
-  { name: 'features', paths: ['^src/(screens|exercises|journeys)/', '^src/games/(?!(?:runtime|shared)/)[^/]+/', '^src/app/(widgets|orientation|video)/'] },
+  { name: 'features', paths: ['^src/(screens|exercises|journeys)/', '^src/games/(?!(?:runtime|shared)/)[^/]+/', '^src/ui/'] },
   // Everything else of src/app/, and the entry module.
-  { name: 'shell', paths: ['^src/app/(?!(widgets|orientation|video)/)', '^src/main\\.tsx$'] },
+  { name: 'shell', paths: ['^src/app/', '^src/main\\.tsx$'] },
 ];
 
 // Tests and their harnesses may import across the layers; they still take part in the cycle check.
 const TESTS = ['\\.test\\.tsx?$', '^src/test/', '(^|/)test[A-Z][^/]*\\.tsx?$'];
 
 // One feature folder each: a screen area, the exercises, the journeys, a game family, a shared UI folder.
-const FEATURE_FOLDER = '^(src/screens/[^/]+|src/exercises|src/journeys|src/games/(?!(?:runtime|shared)/)[^/]+|src/app/(?:widgets|orientation|video))/';
+const FEATURE_FOLDER = '^(src/screens/[^/]+|src/exercises|src/journeys|src/games/(?!(?:runtime|shared)/)[^/]+|src/ui/[^/]+)/';
 
 const upward = LAYERS.slice(0, -1).map((layer, index) => ({
   name: `${layer.name}-imports-only-lower-layers`,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type * as OrientationModule from '../src/app/orientation';
+import type * as OrientationModule from '../src/ui/orientation';
 import type * as ProbeModule from './fixtures/orientationProbe';
 import { recordClip } from './fixtures/media';
 import { closeBrowser, getBrowser, markParentalGatePassed, openApp, passYearGate, type AppOptions, type OpenApp } from './harness';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import type * as VideoModule from '../src/app/video';
+import type * as VideoModule from '../src/ui/video';
 import type * as ProbeModule from './fixtures/videoProbe';
 import { recordClip } from './fixtures/media';
 import { gestureFree, type GestureFreePage } from './gestureFree';

@@ -6,7 +6,7 @@ import { soundManager } from '../../games/runtime/sound';
 import type { Platform } from '../../plugins/platform';
 import { log } from '../../core/log';
 import { cancelAndClearNotifications, scheduleBackgroundNotifications } from '../notifications';
-import { currentLockedOrientation, lockOrientation } from '../orientation';
+import { currentLockedOrientation, lockOrientation } from '../../ui/orientation';
 import { createLifecycleController } from '../lifecycle/lifecycleController';
 import { markSceneHeldPaused, setActiveGame } from '../lifecycle/activeGame';
 import { pauseAllMedia, trackLifecycleMedia, untrackLifecycleMedia, useAppLifecycleStore } from '../../core/lifecycleState';
@@ -24,8 +24,8 @@ vi.mock(import('../notifications/scheduler'), async (original) => ({
 }));
 vi.mock(import('../../analytics/launchTracking'), { spy: true });
 vi.mock(import('../../games/runtime/engine/preheat'), { spy: true });
-vi.mock(import('../orientation/lock'), { spy: true });
-vi.mock(import('../orientation/lockStack'), { spy: true });
+vi.mock(import('../../ui/orientation/lock'), { spy: true });
+vi.mock(import('../../ui/orientation/lockStack'), { spy: true });
 vi.mock(import('../../db/personProperties/recorders'), async (original) => ({
   ...(await original()),
   recordPermissionStates: vi.fn(async () => undefined),

@@ -3,7 +3,7 @@ import { registerPersonPropertyLifecycleChores } from '../../db';
 import { registerEngineLifecycleChores } from '../../games/runtime/engine';
 import { registerSoundLifecycleChores } from '../../games/runtime/sound';
 import { registerNotificationLifecycleChores } from '../notifications';
-import { registerOrientationLifecycleChores } from '../orientation';
+import { registerOrientationLifecycleChores } from '../../ui/orientation';
 
 /** Every subsystem's background and foreground chores, registered before the first render. */
 export function registerAppLifecycleChores(): () => void {

@@ -7,7 +7,7 @@ import { useDatabase } from '../../db/context';
 import { useOnboardingStore } from '../../legacy/common';
 import { isNonProductionEnv } from '../../core/env';
 import { log } from '../../core/log';
-import { navigateWithOrientationFlip } from '../orientation';
+import { navigateWithOrientationFlip } from '../../ui/orientation';
 import { useGateArmingStore } from './armingStore';
 import {
   AVATAR_GATE,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChromeAssetsTable } from '../../content/loader';
 import { useCanvasScaler, zLayers } from '../../core/layout';
-import { LOADING_CAPTION_TOP, LoadingBackButton } from '../widgets';
+import { LOADING_CAPTION_TOP, LoadingBackButton } from '../../ui/widgets';
 import { DOWNLOAD_BACKGROUND, DOWNLOAD_FRAME_INTERVAL_MS } from './constants';
 import { advanceProgress, NO_PROGRESS, type ProgressDisplay } from './progress';
 import './bundleDownloadScreen.css';

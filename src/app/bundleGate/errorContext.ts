@@ -1,5 +1,5 @@
 import { bundleKey, type BundleRecord, bundleTier } from '../../content/packs';
-import type { ErrorScreenProps } from '../widgets';
+import type { ErrorScreenProps } from '../../ui/widgets';
 import type { GateErrorType } from './gateState';
 
 export interface ErrorContextInput {

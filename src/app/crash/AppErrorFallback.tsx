@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDeviceClass } from '../../core/layout';
-import { useTrackErrorScreen } from '../widgets';
+import { useTrackErrorScreen } from '../../ui/widgets';
 import { getRecentLogs, log } from '../../core/log';
-import { bottomCtaInset, PrimaryButton, SecondaryButton } from '../widgets';
+import { bottomCtaInset, PrimaryButton, SecondaryButton } from '../../ui/widgets';
 import { buildErrorReport } from './buildErrorReport';
 import { CRASH_SERVICE_NAME, NO_STACK, SHARE_STATE_RESET_MS } from './constants';
 import { describeError } from './describeError';

@@ -5,7 +5,7 @@ import { useScreenerStore } from '../../db/screener';
 import { ParentalGateRequest, type FlowCoordinatorBus } from '../../flow/bus';
 import { routes } from '../../navigation/routes';
 import { log } from '../../core/log';
-import { navigateWithOrientationFlip, type NavigateFn } from '../orientation';
+import { navigateWithOrientationFlip, type NavigateFn } from '../../ui/orientation';
 import { openStoreReviewPage } from './openStoreReview';
 
 export interface DeepLinkDispatchContext {

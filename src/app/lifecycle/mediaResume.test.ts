@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../core/log';
-import { videoManager } from '../video';
+import { videoManager } from '../../ui/video';
 import { resumeTrackedMedia } from './mediaResume';
 import { pauseAllMedia, trackLifecycleMedia, untrackLifecycleMedia } from '../../core/lifecycleState';
 

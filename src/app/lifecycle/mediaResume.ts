@@ -1,6 +1,6 @@
 import { waitMs } from '../../core/layout';
 import { log } from '../../core/log';
-import { videoManager } from '../video';
+import { videoManager } from '../../ui/video';
 import { resumableMedia } from '../../core/lifecycleState';
 
 const RESUME_SITE = 'app-lifecycle-resume';

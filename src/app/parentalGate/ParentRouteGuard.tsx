@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useResolveHomeTarget } from '../../screens/home/resolveHomeTarget';
-import { navigateWithOrientationFlip } from '../orientation';
+import { navigateWithOrientationFlip } from '../../ui/orientation';
 import { log } from '../../core/log';
 import { isParentRoute } from './parentRoutes';
 import { showParentalGate, wasParentalGatePassedRecently } from './store';

@@ -9,7 +9,7 @@ import { BundleGate } from '../bundleGate';
 import { AppErrorFallback, CrashBoundary } from '../crash';
 import { DeepLinkHandler } from '../deepLinks';
 import { AppLifecycleProvider } from '../lifecycle/AppLifecycleProvider';
-import { OrientationTransition } from '../orientation';
+import { OrientationTransition } from '../../ui/orientation';
 import { ParentalGateHost, ParentRouteGuard } from '../parentalGate';
 import {
   FamilyMembersLoader,
@@ -23,7 +23,7 @@ import {
   UgcLogoOverlay,
 } from '../shell';
 import { ChildPersonPropertiesSync, ContentBundlePropertySync, SuperPropertiesSync } from '../syncers';
-import { ErrorView } from '../widgets';
+import { ErrorView } from '../../ui/widgets';
 import { AppContainer } from './AppContainer';
 import { FlowCoordinatorRoot } from './FlowCoordinatorRoot';
 import { hideLaunchSplash } from '../splash';

@@ -1,7 +1,7 @@
 import { useLocation } from 'react-router';
 import { isLegacyIosWebView } from '../boot/iosVersion';
-import { orientationForRoute } from '../orientation';
-import { LoadingView } from '../widgets';
+import { orientationForRoute } from '../../ui/orientation';
+import { LoadingView } from '../../ui/widgets';
 import { BootSpinner } from './BootSpinner';
 
 // Read once: the web view does not change under a running app.

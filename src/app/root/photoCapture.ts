@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { registerTakePhotoScreen } from '../widgets';
+import { registerTakePhotoScreen } from '../../ui/widgets';
 
 // The avatar and family steps show the capture screen of the parent area; it loads with its first use.
 registerTakePhotoScreen(

@@ -4,7 +4,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { paintBootSpinner } from '../boot/bootSpinner';
 import { FlowCoordinatorBusContext } from '../../flow/bus';
-import { orientationForRoute } from '../orientation/orientationForRoute';
+import { orientationForRoute } from '../../ui/orientation/orientationForRoute';
 import { BootSpinner } from './BootSpinner';
 import { FlowCoordinatorRoot } from './FlowCoordinatorRoot';
 

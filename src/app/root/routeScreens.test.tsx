@@ -7,7 +7,7 @@ import { registerRouteScreens, type RouteScreen } from '../../navigation/routeSc
 import { FlowCoordinatorRoot } from './FlowCoordinatorRoot';
 import { routeScreens } from './routeScreens';
 // Loaded with the root, as in the app, whose root draws the database failure with them.
-import '../widgets';
+import '../../ui/widgets';
 // The app's boot starts the translations before any screen shows; screens that read texts wait for them.
 import '../../i18n';
 import { routes } from '../../navigation/routes';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { portalWebviewStore, resetPortalWebview, type PortalPhase } from '../../api/portal';
-import { FullscreenAlert } from '../widgets';
+import { FullscreenAlert } from '../../ui/widgets';
 
 type ShownPhase = Exclude<PortalPhase, 'idle'>;
 

@@ -14,7 +14,7 @@ import { useGateArmingStore } from '../bootstrap';
 import { markFirstScreenShown } from '../../core/firstScreen';
 import { getStaticDeviceClass } from '../../core/layout';
 import { log } from '../../core/log';
-import { useOrientationLock } from '../orientation';
+import { useOrientationLock } from '../../ui/orientation';
 import { hideLaunchSplash } from './launchSplash';
 import {
   BACKGROUND_LATE,

@@ -5,7 +5,7 @@ import { ensureDefaultUser, updateStudentAvatar } from '../../db';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { useOnboardingStore, type OnboardingPhase } from '../../legacy/common';
 import { log } from '../../core/log';
-import { useOrientationFlipStore } from '../orientation';
+import { useOrientationFlipStore } from '../../ui/orientation';
 import { navigateToStartTarget, resolveStartTarget, type StartTarget } from './startTarget';
 
 let t: TestDatabase;

@@ -7,7 +7,7 @@ import { useOnboardingStore } from '../../legacy/common';
 import type { HomeTargetResolver } from '../../screens/home/resolveHomeTarget';
 import { isTutorialComplete, resolveBootstrapGate } from '../bootstrap';
 import { log } from '../../core/log';
-import { useOrientationFlipStore } from '../orientation';
+import { useOrientationFlipStore } from '../../ui/orientation';
 
 export type StartTarget =
   | { kind: 'onboarding'; route: string }

@@ -3,7 +3,7 @@ import { StrictMode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { log } from '../../core/log';
-import { ErrorView } from '../../app/widgets';
+import { ErrorView } from '../../ui/widgets';
 import { useDatabase } from '../context';
 import { DatabaseProvider } from './DatabaseProvider';
 import { recordingServices } from './testServices';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isNetworkError } from '../../api/client';
-import { useOrientationLock } from '../../app/orientation';
+import { useOrientationLock } from '../../ui/orientation';
 import { useDeviceClass, useRetryHold, useWindowSize, zLayers } from '../../core/layout';
 import {
   BackButton,
@@ -10,7 +10,7 @@ import {
   trackErrorScreenRetry,
   useTrackErrorScreen,
   type ErrorScreenProps,
-} from '../../app/widgets';
+} from '../../ui/widgets';
 import {
   ChromeAssetsTable,
   injectLoaderKeyframes,

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
-import { useOrientationLock } from '../../app/orientation';
+import { useOrientationLock } from '../../ui/orientation';
 import { useCurrentLanguageCode } from '../../core/language';
 import { useRecognitionExercise } from '../../db/queries';
 import { localizedPool, useResolvedTable } from '../../flow/config';

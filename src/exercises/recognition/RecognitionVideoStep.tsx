@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { trackLifecycleMedia, untrackLifecycleMedia } from '../../core/lifecycleState';
 import { log } from '../../core/log';
-import { useVideoPlayback, type VideoLoadFailure } from '../../app/video';
+import { useVideoPlayback, type VideoLoadFailure } from '../../ui/video';
 import { useResolvedTable } from '../../flow/config';
 import type { ScreenStepProps } from '../../flow/registries';
 import { useIsPaused } from '../../flow/screen';

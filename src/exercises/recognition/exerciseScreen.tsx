@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { useNavigate } from 'react-router';
 import { NetworkError } from '../../api/client';
-import { useOrientationFlipStore } from '../../app/orientation';
+import { useOrientationFlipStore } from '../../ui/orientation';
 import { log } from '../../core/log';
 import { preloadAutoplayAhead } from '../../content/preload';
 import { resolveResourceUrl } from '../../content/resources';

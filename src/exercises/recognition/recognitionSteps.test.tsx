@@ -22,7 +22,7 @@ const playback = vi.hoisted(() => ({
   options: {} as Record<string, { onStarted?: () => void; onLoadFailure?: (f: { code: number; lifecycleHolds: number }) => void }>,
   resume: vi.fn(async () => true),
 }));
-vi.mock('../../app/video', () => ({
+vi.mock('../../ui/video', () => ({
   useVideoPlayback: (_ref: unknown, options: { site: string; onStarted?: () => void }) => {
     playback.options[options.site] = options;
     return { state: 'playing', resume: playback.resume };

@@ -3,7 +3,7 @@ import { toSpeechLocale, useCurrentLanguageCode } from '../../core/language';
 import { useDeviceClass } from '../../core/layout';
 import { trackLifecycleMedia, untrackLifecycleMedia } from '../../core/lifecycleState';
 import { log } from '../../core/log';
-import { useVideoPlayback, type VideoLoadFailure } from '../../app/video';
+import { useVideoPlayback, type VideoLoadFailure } from '../../ui/video';
 import type { RepeatExercise } from '../../content/nativeExercise';
 import type { ScreenStepProps } from '../../flow/registries';
 import { useFlowPhase, useIsPaused } from '../../flow/screen';

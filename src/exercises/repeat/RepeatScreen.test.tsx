@@ -84,7 +84,7 @@ vi.mock('../../games/runtime/launchers', async (importOriginal) => ({
   isGameHostLoaded: () => true,
 }));
 vi.mock('../../content/preload', () => ({ preloadAutoplayAhead: vi.fn(async () => undefined) }));
-vi.mock('../../app/orientation', async (importOriginal) => ({
+vi.mock('../../ui/orientation', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   useOrientationLock: () => undefined,
   useOrientationFlipStore: { getState: () => ({ start: state.flip }) },

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
-import { useOrientationLock } from '../../app/orientation';
+import { useOrientationLock } from '../../ui/orientation';
 import { useCurrentLanguageCode } from '../../core/language';
 import { useChildFace } from '../../db/currentChild';
 import { useRepeatExercise } from '../../db/queries';

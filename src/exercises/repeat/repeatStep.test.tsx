@@ -28,7 +28,7 @@ interface PlaybackOptions {
   onLoadFailure?: (failure: { code: number; lifecycleHolds: number }) => void;
 }
 const playback = vi.hoisted(() => ({ options: null as PlaybackOptions | null, resume: vi.fn(async () => true) }));
-vi.mock('../../app/video', () => ({
+vi.mock('../../ui/video', () => ({
   useVideoPlayback: (_ref: unknown, options: PlaybackOptions) => {
     playback.options = options;
     return { state: 'playing', resume: playback.resume };

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useOrientationLock } from '../../app/orientation';
+import { useOrientationLock } from '../../ui/orientation';
 import { FlowScreen } from '../../flow/screen';
 import { useScreenerIdFromFeatures } from '../../db/queries';
 import { armBackRouteChange } from '../../navigation/transitions';

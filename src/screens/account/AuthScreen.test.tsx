@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useUserStore } from '../../api/session';
-import { useOrientationFlipStore } from '../../app/orientation';
+import { useOrientationFlipStore } from '../../ui/orientation';
 import { recordAnalytics } from '../../analytics/testAnalytics';
 import { authFlowStore } from './auth/authFlowStore';
 import { AuthScreen } from './AuthScreen';

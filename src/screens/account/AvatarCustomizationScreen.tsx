@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { useOrientationLock } from '../../app/orientation';
+import { useOrientationLock } from '../../ui/orientation';
 import { log } from '../../core/log';
 import { hasPhotoAvatarWithoutSkinColor, type StudentRecord } from '../../db';
 import { useAvatarSync } from '../../db/currentChild';

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties }
 import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
 import { isNetworkError } from '../../api/client';
-import { useOrientationLock } from '../../app/orientation';
+import { useOrientationLock } from '../../ui/orientation';
 import { incrementHomeViewCount } from '../../core/homeViewCount';
 import { useCurrentLanguageCode } from '../../core/language';
 import { useCanvasScaler, zLayers } from '../../core/layout';
 import { enableStickyKeepAwake } from '../../core/lifecycleState';
-import { ErrorView, LoadingView, usePreloadLoaderFrames } from '../../app/widgets';
+import { ErrorView, LoadingView, usePreloadLoaderFrames } from '../../ui/widgets';
 import { ChromeAssetsTable } from '../../content/loader';
 import { isBundleReady, reportBundleStatus, useBundleCatalogStore } from '../../content/packs';
 import { useChildFace } from '../../db/currentChild';

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useRef, useState, type CSSProperties } from
 import { useNavigate } from 'react-router';
 import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
-import { useOrientationLock } from '../../app/orientation';
+import { useOrientationLock } from '../../ui/orientation';
 import { useCanvasScaler } from '../../core/layout';
 import { log } from '../../core/log';
 import { playButtonArt } from '../../content/uiTables';

@@ -13,7 +13,7 @@ import * as preferences from '../../plugins/preferences';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import type { ReactNode } from 'react';
 import { useTutorialStore } from '../../api/tutorial';
-import { useOrientationFlipStore } from '../../app/orientation';
+import { useOrientationFlipStore } from '../../ui/orientation';
 import { DEFAULT_USER_ID, updateStudentAvatar, upsertStudentRow, upsertUserRow } from '../../db';
 import { useFinishToHome, useResolveHomeTarget } from './resolveHomeTarget';
 

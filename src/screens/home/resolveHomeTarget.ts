@@ -14,7 +14,7 @@ import {
   playButtonSessionStore,
   useFeatures,
 } from '../../db/queries';
-import { useOrientationFlipStore } from '../../app/orientation';
+import { useOrientationFlipStore } from '../../ui/orientation';
 import { resolveBootstrapGate } from '../../navigation/gates';
 import { routes } from '../../navigation/routes';
 import { getPlatform } from '../../plugins/platform';

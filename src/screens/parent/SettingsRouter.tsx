@@ -2,7 +2,7 @@ import { createElement, Suspense, useCallback, useEffect, useMemo, useState } fr
 import { Route, Routes, useLocation, type Location } from 'react-router';
 import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
-import { useOrientationLock } from '../../app/orientation';
+import { useOrientationLock } from '../../ui/orientation';
 import { preloadRouteScreen, routeScreenComponent } from '../../navigation/routeScreens';
 import { routes } from '../../navigation/routes';
 import { TransitionStage } from '../../navigation/stage';

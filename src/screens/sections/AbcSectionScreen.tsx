@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useCurrentLanguageCode } from '../../core/language';
-import { useOrientationLock } from '../../app/orientation';
-import { LoadingView } from '../../app/widgets';
+import { useOrientationLock } from '../../ui/orientation';
+import { LoadingView } from '../../ui/widgets';
 import { AbcSectionAssetsTable } from '../../content-data';
 import { useResolvedTable } from '../../flow/config';
 import { constantRegistry } from '../../flow/registries';

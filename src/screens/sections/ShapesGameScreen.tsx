@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useCurrentLanguageCode } from '../../core/language';
-import { useOrientationLock } from '../../app/orientation';
-import { ErrorView } from '../../app/widgets';
+import { useOrientationLock } from '../../ui/orientation';
+import { ErrorView } from '../../ui/widgets';
 import { constantRegistry } from '../../flow/registries';
 import { FlowScreen, GameBootCover } from '../../flow/screen';
 import { launchShapesGame } from '../../games/runtime/launchers';

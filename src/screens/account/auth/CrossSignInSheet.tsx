@@ -1,5 +1,5 @@
 import { Trans, useTranslation } from 'react-i18next';
-import { bottomCtaOffset, CloseButton, PrimaryButton } from '../../../app/widgets';
+import { bottomCtaOffset, CloseButton, PrimaryButton } from '../../../ui/widgets';
 import { useDeviceClass } from '../../../core/layout';
 import { authFlowStore } from './authFlowStore';
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import { useTutorialStore } from '../../../api/tutorial';
-import { navigateWithOrientationFlip } from '../../../app/orientation';
+import { navigateWithOrientationFlip } from '../../../ui/orientation';
 import type { AppDatabase } from '../../../db';
 import { needsAvatarCustomization } from '../../../db/profiles/avatar';
 import { getCurrentStudentRecord } from '../../../db/sessions';

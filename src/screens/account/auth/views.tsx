@@ -3,7 +3,7 @@ import { Trans, useTranslation } from 'react-i18next';
 import { isAppleSignInOffered } from '../../../api/socialSignIn';
 import { openCustomerSupport } from '../../../api/support';
 import { getEnvConfig } from '../../../core/env';
-import { BackButton, CloseButton, PrimaryButton, SecondaryButton } from '../../../app/widgets';
+import { BackButton, CloseButton, PrimaryButton, SecondaryButton } from '../../../ui/widgets';
 import { authFlowStore } from './authFlowStore';
 import { AuthField, InlineError, TextLink } from './fields';
 

@@ -7,7 +7,7 @@ import { LanguageManager } from '../../../core/language';
 import { useDeviceClass, useWindowSize } from '../../../core/layout';
 import { useAppLifecycle } from '../../../core/lifecycleState';
 import { log } from '../../../core/log';
-import { BackButton, BottomCta, bottomCtaOffset, FullscreenAlert, PrimaryButton, TutorialBackground } from '../../../app/widgets';
+import { BackButton, BottomCta, bottomCtaOffset, FullscreenAlert, PrimaryButton, TutorialBackground } from '../../../ui/widgets';
 import { resolveKey } from '../../../content/resolution';
 import { FinnyTutorialAudioTable, TutorialAssetsTable } from '../../../content/tutorial';
 import { useAvatarSync, usePersonalizationT } from '../../../db/currentChild';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useTutorialStore } from '../../../api/tutorial';
 import { useDeviceClass } from '../../../core/layout';
-import { BackButton, BottomCta, PrimaryButton, TutorialBackground } from '../../../app/widgets';
+import { BackButton, BottomCta, PrimaryButton, TutorialBackground } from '../../../ui/widgets';
 import { TutorialAssetsTable } from '../../../content/tutorial';
 import { usePersonalizationT } from '../../../db/currentChild';
 import type { ScreenStepProps } from '../../../flow/registries';

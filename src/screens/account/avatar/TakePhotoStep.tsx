@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTutorialStore, type PhotoCaptureRequest } from '../../../api/tutorial';
-import { TakePhotoScreenSlot } from '../../../app/widgets';
+import { TakePhotoScreenSlot } from '../../../ui/widgets';
 import type { ScreenStepProps } from '../../../flow/registries';
 import { AVATAR_MEMBER } from './constants';
 import { avatarClickSource } from './stepAnalytics';

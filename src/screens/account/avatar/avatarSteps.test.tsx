@@ -8,7 +8,7 @@ import { useTutorialStore } from '../../../api/tutorial';
 import { i18nInstance, LanguageManager } from '../../../core/language';
 import { useAppLifecycleStore } from '../../../core/lifecycleState';
 import { log } from '../../../core/log';
-import { registerTakePhotoScreen, type TakePhotoScreenProps } from '../../../app/widgets';
+import { registerTakePhotoScreen, type TakePhotoScreenProps } from '../../../ui/widgets';
 import type { DatabaseContextValue } from '../../../db/context';
 import { databaseWrapper } from '../../../db/currentChild/testWrapper';
 import { ensureDefaultUser } from '../../../db/profiles/ensureProfiles';

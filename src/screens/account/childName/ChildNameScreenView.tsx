@@ -1,6 +1,6 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackButton, KeyboardSafeContent, PrimaryButton, SecondaryButton } from '../../../app/widgets';
+import { BackButton, KeyboardSafeContent, PrimaryButton, SecondaryButton } from '../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../content/tutorial';
 import { useResolvedTable } from '../../../flow/config';
 import './childNameScreenView.css';

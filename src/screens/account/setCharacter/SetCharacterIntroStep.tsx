@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTutorialStore } from '../../../api/tutorial';
-import { BackButton, BottomCta, PhotoSourceSheet, PrimaryButton, SecondaryButton, TutorialBackground } from '../../../app/widgets';
+import { BackButton, BottomCta, PhotoSourceSheet, PrimaryButton, SecondaryButton, TutorialBackground } from '../../../ui/widgets';
 import { TutorialAssetsTable } from '../../../content/tutorial';
 import { usePersonalizationT } from '../../../db/currentChild';
 import type { ScreenStepProps } from '../../../flow/registries';

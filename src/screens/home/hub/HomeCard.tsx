@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useMultitouchTap, type TapEvent } from '../../../core/layout';
-import { useResourceFileUrl, useRetryingImage } from '../../../app/widgets';
+import { useResourceFileUrl, useRetryingImage } from '../../../ui/widgets';
 import { HomeGroupItemType } from '../../../content/homeMapping';
 import { ChromeAssetsTable } from '../../../content/loader';
 import { homeHubArt } from '../../../content/uiTables';

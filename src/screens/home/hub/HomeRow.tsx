@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useMultitouchTap } from '../../../core/layout';
-import { useResourceFileUrl } from '../../../app/widgets';
+import { useResourceFileUrl } from '../../../ui/widgets';
 import type { HomeGroupButtonAction } from '../../../content/homeMapping';
 import { usePersonalizationT } from '../../../db/currentChild';
 import { useHorizontalDragLock } from '../scroll';

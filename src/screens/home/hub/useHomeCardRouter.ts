@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
-import { navigateWithOrientationFlip, orientationForRoute, type NavigateFn } from '../../../app/orientation';
+import { navigateWithOrientationFlip, orientationForRoute, type NavigateFn } from '../../../ui/orientation';
 import { log } from '../../../core/log';
 import { HomeCardTargetType, HomeGroupButtonAction, HomeCardLockReason } from '../../../content/homeMapping';
 import { ParentalGateRequest, useFlowCoordinatorDispatch } from '../../../flow/bus';

@@ -1,4 +1,4 @@
-import { navigateWithOrientationFlip, type NavigateFn } from '../../../app/orientation';
+import { navigateWithOrientationFlip, type NavigateFn } from '../../../ui/orientation';
 import { log } from '../../../core/log';
 import { homeGameLaunchState, type GameLaunchState } from '../../../navigation/history';
 import { routes } from '../../../navigation/routes';

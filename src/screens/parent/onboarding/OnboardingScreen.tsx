@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { useParentConfirmationScope } from '../../../analytics/parentConfirmationScope';
-import { lockOrientation, useOrientationLock } from '../../../app/orientation';
+import { lockOrientation, useOrientationLock } from '../../../ui/orientation';
 import { useOnboardingStore } from '../../../legacy/common';
 import { ContainerTransitionStage } from '../../../navigation/stage';
 import { pushTransition } from '../../../navigation/transitions';

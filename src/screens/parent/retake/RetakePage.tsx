@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { i18nInstance } from '../../../core/language';
 import { useCanvasScaler } from '../../../core/layout';
-import { cx } from '../../../app/widgets';
+import { cx } from '../../../ui/widgets';
 import { playButtonArt } from '../../../content/uiTables';
 import { ScreenerAssetsTable } from '../../../content/tutorial';
 import { usePersonalizationT } from '../../../db/currentChild';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { useOrientationLock } from '../../../app/orientation';
+import { useOrientationLock } from '../../../ui/orientation';
 import { consumePlayButtonCard } from '../../../db/queries';
 import type { Flow, Step } from '../../../flow/model';
 import type { ScreenStepComponent, StepRegistries } from '../../../flow/registries';

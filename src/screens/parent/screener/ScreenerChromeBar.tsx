@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScreenerBackButton, SecondaryButton } from '../../../app/widgets';
+import { ScreenerBackButton, SecondaryButton } from '../../../ui/widgets';
 import type { StepChrome } from './chrome';
 
 export interface ScreenerProgressBarProps {

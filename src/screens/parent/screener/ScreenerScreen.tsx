@@ -3,7 +3,7 @@ import { setUserProperties } from '../../../analytics/facade';
 import { useParentConfirmationScope } from '../../../analytics/parentConfirmationScope';
 import { PersonProperty } from '../../../analytics/personProperties';
 import { fetchScreenerData, queryClient, SCREENER_DATA_STALE_MS, screenerDataQueryKey } from '../../../api/endpoints';
-import { useOrientationLock } from '../../../app/orientation';
+import { useOrientationLock } from '../../../ui/orientation';
 import { log } from '../../../core/log';
 import { getCurrentUser, refreshSpeechLevelGroup, useScreenerStore, useScreenerSync } from '../../../db';
 import { useDatabase } from '../../../db/context';

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { useOrientationLock } from '../../../app/orientation';
+import { useOrientationLock } from '../../../ui/orientation';
 import { ugcModeStore } from '../../../core/recordingMode';
-import { BackButton } from '../../../app/widgets';
+import { BackButton } from '../../../ui/widgets';
 import { useResolvedTable } from '../../../flow/config';
 import { dialog } from '../../../plugins/dialog';
 import { aboutLinks } from './aboutLinks';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { useOrientationLock } from '../../../app/orientation';
+import { useOrientationLock } from '../../../ui/orientation';
 import { log } from '../../../core/log';
-import { BackButton, PrimaryButton } from '../../../app/widgets';
+import { BackButton, PrimaryButton } from '../../../ui/widgets';
 import { emptyDailyProgressStrip, loadDailyProgressStrip, type DailyProgressDay } from '../../../db/sessions';
 import { useResolvedTable } from '../../../flow/config';
 import { routes } from '../../../navigation/routes';

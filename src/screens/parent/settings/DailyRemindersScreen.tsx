@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { useOrientationLock } from '../../../app/orientation';
+import { useOrientationLock } from '../../../ui/orientation';
 import { ReminderPicker } from './ReminderPicker';
 
 /** The settings page of the practice reminders; leaving it either way goes back one entry. */

@@ -5,7 +5,7 @@ import { isNetworkError } from '../../../api/client';
 import { api } from '../../../api/endpoints';
 import { useUserStore } from '../../../api/session';
 import { log } from '../../../core/log';
-import { ErrorView } from '../../../app/widgets';
+import { ErrorView } from '../../../ui/widgets';
 import { useDatabase } from '../../../db/context';
 import { routes } from '../../../navigation/routes';
 import { dialog } from '../../../plugins/dialog';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { useOrientationLock } from '../../../app/orientation';
+import { useOrientationLock } from '../../../ui/orientation';
 import { hideKeyboard } from '../../../core/lifecycleState';
 import { log } from '../../../core/log';
 import { getStudentRow, notifyStudentUpdated, renameStudentRow } from '../../../db/core';

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { openCustomerSupport } from '../../../api/support';
-import { useOrientationLock } from '../../../app/orientation';
+import { useOrientationLock } from '../../../ui/orientation';
 import { log } from '../../../core/log';
-import { BackButton } from '../../../app/widgets';
+import { BackButton } from '../../../ui/widgets';
 import './settings.css';
 
 export function FaqSupportBar({ onContact }: { onContact: () => void }) {

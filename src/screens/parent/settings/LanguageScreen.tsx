@@ -2,11 +2,11 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
-import { useOrientationLock } from '../../../app/orientation';
+import { useOrientationLock } from '../../../ui/orientation';
 import { useLanguage } from '../../../core/language';
 import { log } from '../../../core/log';
 import { useDeviceClass } from '../../../core/layout';
-import { BackButton, PrimaryButton, cx } from '../../../app/widgets';
+import { BackButton, PrimaryButton, cx } from '../../../ui/widgets';
 import { useScrollRestoration } from '../../../navigation/history';
 import './settings.css';
 

@@ -4,7 +4,7 @@ import { AnalyticsEvent } from '../../../analytics/events';
 import { setUserProperties, track } from '../../../analytics/facade';
 import { PersonProperty } from '../../../analytics/personProperties';
 import { getStaticDeviceClass, waitMs } from '../../../core/layout';
-import { BackButton, PrimaryButton, SecondaryButton, TutorialBackground } from '../../../app/widgets';
+import { BackButton, PrimaryButton, SecondaryButton, TutorialBackground } from '../../../ui/widgets';
 import { checkPermission, requestPermission } from '../../../db/family';
 import { DEFAULT_REMINDER_DAYS, DEFAULT_REMINDER_TIME } from './constants';
 import { parentAreaHost } from '../host';

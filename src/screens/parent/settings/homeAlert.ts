@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import type { FullscreenAlertButton } from '../../../app/widgets';
+import type { FullscreenAlertButton } from '../../../ui/widgets';
 
 export interface HomeAlertButton {
   label: string;

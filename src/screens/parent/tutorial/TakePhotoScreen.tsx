@@ -2,11 +2,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import { useTranslation } from 'react-i18next';
 import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
-import { useOrientationLock } from '../../../app/orientation';
+import { useOrientationLock } from '../../../ui/orientation';
 import { waitMs } from '../../../core/layout';
 import { useAppLifecycle } from '../../../core/lifecycleState';
 import { log } from '../../../core/log';
-import { BackButton, ErrorView, type PhotoPlacement, type TakePhotoScreenProps } from '../../../app/widgets';
+import { BackButton, ErrorView, type PhotoPlacement, type TakePhotoScreenProps } from '../../../ui/widgets';
 import { pickPhotoFromGallery } from '../../../content/files';
 import { stagePhoto, usePersonalizationT } from '../../../db/currentChild';
 import { blobToBase64, cropPhotoToFaceMask, savePhoto } from '../../../legacy';

@@ -4,7 +4,7 @@ import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { useTutorialStore } from '../../../api/tutorial';
 import { log } from '../../../core/log';
-import type { TakePhotoScreenProps } from '../../../app/widgets';
+import type { TakePhotoScreenProps } from '../../../ui/widgets';
 import type { DatabaseContextValue } from '../../../db/context';
 import { databaseWrapper } from '../../../db/currentChild/testWrapper';
 import { familyService } from '../../../db/family';

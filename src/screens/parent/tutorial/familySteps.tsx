@@ -7,7 +7,7 @@ import { FAMILY_RELATIONSHIPS, MAX_TUTORIAL_FAMILY_MEMBERS, useTutorialStore, ty
 import { i18nInstance } from '../../../core/language';
 import { useDeviceClass, usePressedUntilClick, useWindowSize } from '../../../core/layout';
 import { log } from '../../../core/log';
-import { BackButton, PhotoSourceSheet, PrimaryButton, SecondaryButton, TutorialBackground } from '../../../app/widgets';
+import { BackButton, PhotoSourceSheet, PrimaryButton, SecondaryButton, TutorialBackground } from '../../../ui/widgets';
 import { getCurrentUser, useScreenerStore } from '../../../db';
 import { useDatabase } from '../../../db/context';
 import { familyService, saveFaceImage } from '../../../db/family';

@@ -5,7 +5,7 @@ import { track } from '../../../analytics/facade';
 import { useTutorialStore } from '../../../api/tutorial';
 import { isUSLocale, useCurrentLanguageCode } from '../../../core/language';
 import { getStaticDeviceClass } from '../../../core/layout';
-import { PrimaryButton, TutorialBackground } from '../../../app/widgets';
+import { PrimaryButton, TutorialBackground } from '../../../ui/widgets';
 import { usePersonalizationT } from '../../../db/currentChild';
 import { permissionAnalyticsType, requestPermission } from '../../../db/family';
 import { OutlineButton } from './OutlineButton';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { log } from '../../../core/log';
-import type { TakePhotoScreenProps } from '../../../app/widgets';
+import type { TakePhotoScreenProps } from '../../../ui/widgets';
 import { TakePhotoScreen } from './TakePhotoScreen';
 
 const mocks = vi.hoisted(() => ({

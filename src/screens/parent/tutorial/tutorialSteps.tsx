@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
 import { useTutorialStore } from '../../../api/tutorial';
-import { PhotoSourceSheet, PrimaryButton, TutorialBackground } from '../../../app/widgets';
+import { PhotoSourceSheet, PrimaryButton, TutorialBackground } from '../../../ui/widgets';
 import { usePersonalizationT } from '../../../db/currentChild';
 import type { ScreenStepProps } from '../../../flow/registries';
 import { ReminderPicker } from '../settings';

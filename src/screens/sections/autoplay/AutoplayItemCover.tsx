@@ -1,4 +1,4 @@
-import { DotsLoader, useResourceFileUrl, useRetryingImage } from '../../../app/widgets';
+import { DotsLoader, useResourceFileUrl, useRetryingImage } from '../../../ui/widgets';
 import type { ContentResource } from '../../../db';
 
 /** A card's picture: loaded through a hidden probe and shown once loaded, with dots meanwhile. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { getStaticDeviceClass, useMultitouchTap } from '../../../core/layout';
 import { ChromeAssetsTable } from '../../../content/loader';
-import { useResourceFileUrl } from '../../../app/widgets';
+import { useResourceFileUrl } from '../../../ui/widgets';
 import { useResolvedTable } from '../../../flow/config';
 import type { ScreenStepComponent, ScreenStepProps } from '../../../flow/registries';
 import { playMusicWithClaim, stopMusicIfClaimed } from '../../../flow/render';

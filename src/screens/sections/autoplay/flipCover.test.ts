@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useOrientationFlipStore } from '../../../app/orientation';
+import { useOrientationFlipStore } from '../../../ui/orientation';
 import { log } from '../../../core/log';
 import { isRouteContentInstalled } from '../../../navigation/readiness';
 import { ROUTE_DESTINATION_READY_EVENT } from '../../../navigation/transitions';

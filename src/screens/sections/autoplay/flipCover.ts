@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
-import { orientationForRoute, useOrientationFlipStore, type Orientation } from '../../../app/orientation';
+import { orientationForRoute, useOrientationFlipStore, type Orientation } from '../../../ui/orientation';
 import { zLayers } from '../../../core/layout';
 import { log } from '../../../core/log';
-import { createLoadingRevealLayer } from '../../../app/widgets';
+import { createLoadingRevealLayer } from '../../../ui/widgets';
 import { startLaunchTrace } from '../../../navigation/launchTrace';
 import { isRouteContentInstalled } from '../../../navigation/readiness';
 import { ROUTE_DESTINATION_READY_EVENT } from '../../../navigation/transitions';

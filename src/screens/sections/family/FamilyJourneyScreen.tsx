@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useCurrentLanguageCode } from '../../../core/language';
-import { useOrientationLock } from '../../../app/orientation';
+import { useOrientationLock } from '../../../ui/orientation';
 import { log } from '../../../core/log';
-import { ErrorView } from '../../../app/widgets';
+import { ErrorView } from '../../../ui/widgets';
 import { FAMILY_JUMP_TILES, familyTheme } from '../../../content-data';
 import { getCurrentUser } from '../../../db';
 import { useDatabase } from '../../../db/context';

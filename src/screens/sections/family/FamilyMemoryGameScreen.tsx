@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useOrientationLock } from '../../../app/orientation';
+import { useOrientationLock } from '../../../ui/orientation';
 import { BACKGROUND_IMAGE_PATH } from '../../../content-data';
 import { useChildFace, useCurrentStudent } from '../../../db/currentChild';
 import { FlowScreen } from '../../../flow/screen';

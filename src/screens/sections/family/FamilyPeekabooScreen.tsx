@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { useNavigate } from 'react-router';
-import { useOrientationLock } from '../../../app/orientation';
-import { ErrorView } from '../../../app/widgets';
+import { useOrientationLock } from '../../../ui/orientation';
+import { ErrorView } from '../../../ui/widgets';
 import { FamilyAssetsTable } from '../../../content-data';
 import { FlowScreen, GameBootCover } from '../../../flow/screen';
 import { SceneBackdrop } from '../GameChrome';

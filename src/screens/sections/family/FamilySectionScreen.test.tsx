@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { log } from '../../../core/log';
-import { registerTakePhotoScreen, type TakePhotoScreenProps } from '../../../app/widgets';
+import { registerTakePhotoScreen, type TakePhotoScreenProps } from '../../../ui/widgets';
 import type { DatabaseContextValue } from '../../../db/context';
 import { databaseWrapper } from '../../../db/currentChild/testWrapper';
 import { familyService } from '../../../db/family';

@@ -2,7 +2,7 @@ import { useEffect, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { Trans, useTranslation } from 'react-i18next';
 import { log } from '../../../core/log';
-import { TakePhotoScreenSlot } from '../../../app/widgets';
+import { TakePhotoScreenSlot } from '../../../ui/widgets';
 import { FamilyAssetsTable } from '../../../content-data';
 import { familySectionCards } from '../../../content/uiTables';
 import { useResolvedTable } from '../../../flow/config';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useCurrentLanguageCode } from '../../../core/language';
 import { log } from '../../../core/log';
-import { useOrientationLock } from '../../../app/orientation';
+import { useOrientationLock } from '../../../ui/orientation';
 import type { GroceriesCategory, GroceriesItem } from '../../../content-data';
 import { rewriteAssetPath } from '../../../content/tables';
 import { useDatabase } from '../../../db/context';

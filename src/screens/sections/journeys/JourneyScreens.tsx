@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { useOrientationLock } from '../../../app/orientation';
+import { useOrientationLock } from '../../../ui/orientation';
 import { useCurrentLanguageCode } from '../../../core/language';
-import { ErrorView } from '../../../app/widgets';
+import { ErrorView } from '../../../ui/widgets';
 import { rewriteBundlePath } from '../../../content/packs';
 import { useChildFace, useChildSkinColor } from '../../../db/currentChild';
 import type { Flow } from '../../../flow/model';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { useOrientationLock } from '../../../app/orientation';
-import { ErrorView } from '../../../app/widgets';
+import { useOrientationLock } from '../../../ui/orientation';
+import { ErrorView } from '../../../ui/widgets';
 import type { Flow } from '../../../flow/model';
 import { matchyMatchRegistries } from '../../../flow/registries';
 import { FlowScreen, GameBootCover } from '../../../flow/screen';

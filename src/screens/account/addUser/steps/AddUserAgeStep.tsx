@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { toUtcNoonIso } from '../../../../analytics/dates';
 import { AnalyticsEvent } from '../../../../analytics/events';
-import { BottomCta, PrimaryButton } from '../../../../app/widgets';
+import { BottomCta, PrimaryButton } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
 import { useResolvedTable } from '../../../../flow/config';
 import type { ScreenStepProps } from '../../../../flow/registries';

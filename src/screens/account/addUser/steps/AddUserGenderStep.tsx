@@ -1,5 +1,5 @@
 import { AnalyticsEvent } from '../../../../analytics/events';
-import { CircleSelector, SecondaryButton } from '../../../../app/widgets';
+import { CircleSelector, SecondaryButton } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
 import { useResolvedTable } from '../../../../flow/config';
 import type { ScreenStepProps } from '../../../../flow/registries';

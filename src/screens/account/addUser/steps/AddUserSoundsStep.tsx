@@ -12,7 +12,7 @@ import {
   listFadeBottomInset,
   PrimaryButton,
   SoundExampleLabel,
-} from '../../../../app/widgets';
+} from '../../../../ui/widgets';
 import { resolveScreenerSounds, SOUNDS_STEP_MIN_SPEECH_LEVEL, type ScreenerSound } from '../../../../db';
 import { useScreenerIdFromFeatures } from '../../../../db/queries';
 import type { ScreenStepProps } from '../../../../flow/registries';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useUserStore } from '../../../../api/session';
 import { log } from '../../../../core/log';
-import { DotsLoader, FullscreenAlert } from '../../../../app/widgets';
+import { DotsLoader, FullscreenAlert } from '../../../../ui/widgets';
 import { buildStudentId } from '../../../../db';
 import { useDatabase } from '../../../../db/context';
 import { useScreenerIdFromFeatures } from '../../../../db/queries';

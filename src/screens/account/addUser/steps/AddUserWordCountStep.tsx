@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AnalyticsEvent } from '../../../../analytics/events';
-import { SecondaryButton, SelectorButton, SelectorStack } from '../../../../app/widgets';
+import { SecondaryButton, SelectorButton, SelectorStack } from '../../../../ui/widgets';
 import {
   CANT_TELL_LABEL,
   CANT_TELL_VALUE,

@@ -4,7 +4,7 @@ import { track } from '../../../../analytics/facade';
 import type { AnalyticsEventName } from '../../../../analytics/events';
 import type { EventProperties } from '../../../../analytics/provider';
 import { useDeviceClass } from '../../../../core/layout';
-import { cx, ScreenerBackButton } from '../../../../app/widgets';
+import { cx, ScreenerBackButton } from '../../../../ui/widgets';
 import { ADD_USER_EVENT_PROPERTIES } from '../constants';
 import { addUserStore } from '../store';
 import '../addUser.css';

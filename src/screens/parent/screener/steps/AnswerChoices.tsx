@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { CircleSelector, SecondaryButton } from '../../../../app/widgets';
+import { CircleSelector, SecondaryButton } from '../../../../ui/widgets';
 import type { AnswerOption } from '../content';
 
 export interface AnswerChoicesProps<V extends string> {

@@ -6,7 +6,7 @@ import { AnalyticsEvent } from '../../../../analytics/events';
 import { PersonProperty } from '../../../../analytics/personProperties';
 import { i18nInstance, useCurrentLanguageCode } from '../../../../core/language';
 import { log } from '../../../../core/log';
-import { SelectorButton, SelectorGrid } from '../../../../app/widgets';
+import { SelectorButton, SelectorGrid } from '../../../../ui/widgets';
 import { useScreenerStore } from '../../../../db';
 import { getCachedFeatures, useFeatures } from '../../../../db/queries';
 import { dialog } from '../../../../plugins/dialog';

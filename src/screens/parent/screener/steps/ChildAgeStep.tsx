@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { toUtcNoonIso } from '../../../../analytics/dates';
 import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
-import { BottomCta, PrimaryButton } from '../../../../app/widgets';
+import { BottomCta, PrimaryButton } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
 import { useScreenerStore } from '../../../../db';
 import { useResolvedTable } from '../../../../flow/config';

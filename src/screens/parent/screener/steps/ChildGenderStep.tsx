@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
 import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
-import { CircleSelector, SecondaryButton } from '../../../../app/widgets';
+import { CircleSelector, SecondaryButton } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
 import { useScreenerStore, type ScreenerGender } from '../../../../db';
 import { useResolvedTable } from '../../../../flow/config';

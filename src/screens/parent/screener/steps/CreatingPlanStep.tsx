@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { i18nInstance } from '../../../../core/language';
-import { CheckIcon } from '../../../../app/widgets';
+import { CheckIcon } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
 import { useScreenerStore } from '../../../../db';
 import { useResolvedTable } from '../../../../flow/config';

@@ -4,7 +4,7 @@ import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { i18nInstance } from '../../../../core/language';
 import { useDeviceClass } from '../../../../core/layout';
-import { BottomCta, bottomCtaOffset, CheckList, CheckRow, ListBottomFade, listFadeBottomInset, PrimaryButton } from '../../../../app/widgets';
+import { BottomCta, bottomCtaOffset, CheckList, CheckRow, ListBottomFade, listFadeBottomInset, PrimaryButton } from '../../../../ui/widgets';
 import { useScreenerStore } from '../../../../db';
 import { diagnosisTitle, screenerDiagnosisKeys, sortedScreenerDiagnoses } from '../content';
 import { useScreenerText } from '../stepContext';

@@ -1,6 +1,6 @@
 import { Trans, useTranslation } from 'react-i18next';
 import { AnalyticsEvent } from '../../../../analytics/events';
-import { BottomCta, PrimaryButton } from '../../../../app/widgets';
+import { BottomCta, PrimaryButton } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
 import { useScreenerStore } from '../../../../db';
 import { useResolvedTable } from '../../../../flow/config';

@@ -1,5 +1,5 @@
 import { Trans, useTranslation } from 'react-i18next';
-import { BottomCta, PrimaryButton } from '../../../../app/widgets';
+import { BottomCta, PrimaryButton } from '../../../../ui/widgets';
 import { useCurrentLanguageCode } from '../../../../core/language';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';

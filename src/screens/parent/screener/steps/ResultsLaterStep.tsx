@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { useDeviceClass } from '../../../../core/layout';
-import { BottomCta, PrimaryButton } from '../../../../app/widgets';
+import { BottomCta, PrimaryButton } from '../../../../ui/widgets';
 import { useScreenerStore } from '../../../../db';
 import {
   FAIL_MARK,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
-import { BottomCta, PrimaryButton, SecondaryButton } from '../../../../app/widgets';
+import { BottomCta, PrimaryButton, SecondaryButton } from '../../../../ui/widgets';
 import { useScreenerStore } from '../../../../db';
 import { screenerStartScores } from '../content';
 import { AreaChips, ScoreGauge } from '../gauge';

@@ -13,7 +13,7 @@ import {
   listFadeBottomInset,
   PrimaryButton,
   SoundExampleLabel,
-} from '../../../../app/widgets';
+} from '../../../../ui/widgets';
 import { resolveScreenerSounds, useScreenerStore, type ScreenerSound } from '../../../../db';
 import { useScreenerIdFromFeatures } from '../../../../db/queries';
 import { useScreenerText } from '../stepContext';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
-import { SecondaryButton, SelectorButton, SelectorStack } from '../../../../app/widgets';
+import { SecondaryButton, SelectorButton, SelectorStack } from '../../../../ui/widgets';
 import {
   CANT_TELL_LABEL,
   CANT_TELL_VALUE,

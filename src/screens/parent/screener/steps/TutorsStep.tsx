@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { useDeviceClass } from '../../../../core/layout';
-import { BottomCta, PrimaryButton } from '../../../../app/widgets';
+import { BottomCta, PrimaryButton } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
 import { useScreenerStore } from '../../../../db';
 import { useResolvedTable } from '../../../../flow/config';

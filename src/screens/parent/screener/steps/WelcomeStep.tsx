@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { useUserStore } from '../../../../api/session';
-import { BottomCta, FullscreenAlert, PrimaryButton, SignInPill } from '../../../../app/widgets';
+import { BottomCta, FullscreenAlert, PrimaryButton, SignInPill } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
 import { useScreenerStore } from '../../../../db';
 import { useDatabase } from '../../../../db/context';

@@ -3,7 +3,7 @@ import { track } from '../../../../analytics/facade';
 import type { AnalyticsEventName } from '../../../../analytics/events';
 import { i18nInstance } from '../../../../core/language';
 import { useDeviceClass } from '../../../../core/layout';
-import { cx } from '../../../../app/widgets';
+import { cx } from '../../../../ui/widgets';
 import './steps.css';
 
 export const SCREENER_FLOW = 'onboarding';

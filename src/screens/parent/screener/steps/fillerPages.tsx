@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { log } from '../../../../core/log';
-import { BottomCta, PrimaryButton } from '../../../../app/widgets';
+import { BottomCta, PrimaryButton } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
 import { useScreenerStore } from '../../../../db';
 import { useResolvedTable } from '../../../../flow/config';

@@ -4,7 +4,7 @@ import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { i18nInstance } from '../../../../core/language';
 import { useDeviceClass } from '../../../../core/layout';
-import { BottomCta, cx, OptionButton, PrimaryButton } from '../../../../app/widgets';
+import { BottomCta, cx, OptionButton, PrimaryButton } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
 import { useScreenerStore } from '../../../../db';
 import { useResolvedTable } from '../../../../flow/config';
