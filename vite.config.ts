@@ -56,7 +56,7 @@ const BOOT_MODULES = [
   'src/i18n/index.ts',
   'src/app/root/index.ts',
   'src/api/socialSignIn/index.ts',
-  'src/analytics/bootAnalytics.ts',
+  'src/app/boot/bootAnalytics.ts',
   'src/core/log/index.ts',
   'src/content/speech/index.ts',
   'src/app/boot/lifecycleChores.ts',

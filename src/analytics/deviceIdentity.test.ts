@@ -9,7 +9,7 @@ async function start() {
   vi.resetModules();
   return {
     identity: await import('./deviceIdentity'),
-    boot: await import('./bootAnalytics'),
+    boot: await import('../app/boot/bootAnalytics'),
     preferences: await import('../plugins/preferences'),
   };
 }

@@ -2,7 +2,7 @@
 // profile rows) and what other folders use of the services below. The data and content layers read the
 // core, content graph, sessions and screener folders through their own indexes.
 export * from './core';
-export { lockedConnection } from './connection';
+export { lockedConnection, setAsideDamagedDatabase } from './connection';
 export { opfsDatabase } from './engines/opfsEngine';
 export { runMigrations } from './migrations/runner';
 export { exerciseProgressService, resetStudentProgress } from './progress';

@@ -10,7 +10,7 @@ import { createDeferredCrashClient } from './deferredCrashClient';
 /** Crash reporting with its sampling, budget and scrubbing, then identity, sign-in, analytics and speech models. */
 export async function startBootServices(options: { crashClient?: CrashClient } = {}): Promise<void> {
   const social = await import('../../api/socialSignIn');
-  const analytics = await import('../../analytics/bootAnalytics');
+  const analytics = await import('./bootAnalytics');
   const logger = await import('../../core/log');
 
   const { log, setGameLogger, getCrashClient, setCrashClient } = logger;

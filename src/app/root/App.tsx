@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { BrowserRouter } from 'react-router';
 import { queryClient } from '../../api/endpoints';
-import { DatabaseProvider } from '../../db/provider';
+import { DatabaseProvider } from '../boot/database';
 import { setupHardwareBack } from '../../navigation/back';
 import { RouteTransitionStage } from '../../navigation/transitions';
 import { EnsureBootstrap } from '../bootstrap';

@@ -1,12 +1,12 @@
-import { initAnalytics, resolveAndCacheAnalyticsDeviceId } from '../../analytics/bootAnalytics';
-import { loadUserMetrics, type AppLaunchType } from '../../analytics/usageCounters';
-import { trackAppLaunch, trackFreshInstall } from '../../analytics/launchTracking';
-import { apiClient, setSessionInvalidatedHandler } from '../../api/client';
-import { readStoredCredentials, useUserStore, type StoredCredentials } from '../../api/session';
-import { useTutorialStore } from '../../api/tutorial';
-import { getCrashClient } from '../../core/log';
-import { initAssetRoot } from '../../content/files';
-import { evictStaleLanguageBundles, hydrateBundleCatalog, installPathRewriter, prepareBundlePool, startBundleQueue } from '../../content/packs';
+import { initAnalytics, resolveAndCacheAnalyticsDeviceId } from '../bootAnalytics';
+import { loadUserMetrics, type AppLaunchType } from '../../../analytics/usageCounters';
+import { trackAppLaunch, trackFreshInstall } from '../../../analytics/launchTracking';
+import { apiClient, setSessionInvalidatedHandler } from '../../../api/client';
+import { readStoredCredentials, useUserStore, type StoredCredentials } from '../../../api/session';
+import { useTutorialStore } from '../../../api/tutorial';
+import { getCrashClient } from '../../../core/log';
+import { initAssetRoot } from '../../../content/files';
+import { evictStaleLanguageBundles, hydrateBundleCatalog, installPathRewriter, prepareBundlePool, startBundleQueue } from '../../../content/packs';
 import {
   androidLegacyReader,
   healImagePaths,
@@ -15,18 +15,18 @@ import {
   runAndroidLegacyMigration,
   runIosLegacyMigration,
   type LegacyMigrationResult,
-} from '../../legacy';
+} from '../../../legacy';
 import {
   markRegisteredForAnalytics,
   settleSessionRestore,
   useOnboardingStore,
   type OnboardingPhase,
   type SessionRestoreOutcome,
-} from '../../legacy/common';
-import { openDatabase, setAsideDamagedDatabase, type SqliteConnection } from '../connection';
-import { recoverOrphanGameSessions, setDailyProgressDatabase } from '../sessions';
-import { runMigrations } from '../migrations/runner';
-import { createOrmDatabase, type AppDatabase } from '../orm';
+} from '../../../legacy/common';
+import { openDatabase, setAsideDamagedDatabase, type SqliteConnection } from '../../../db';
+import { recoverOrphanGameSessions, setDailyProgressDatabase } from '../../../db/sessions';
+import { runMigrations } from '../../../db';
+import { createOrmDatabase, type AppDatabase } from '../../../db';
 import {
   ensureInstallDate,
   recordAppVersion,
@@ -35,12 +35,12 @@ import {
   recordLegacyIosBackfill,
   recordInstallDate,
   recordOsVersion,
-} from '../personProperties';
-import { prepareUsersAtStartup } from '../profiles/ensureProfiles';
-import { markSpeechLevelAskedForAll } from '../profiles/studentFlags';
-import type { UserRecord } from '../profiles/types';
-import { getCurrentUser } from '../profiles/userRows';
-import { useScreenerStore } from '../screener';
+} from '../../../db/personProperties';
+import { prepareUsersAtStartup } from '../../../db/profiles/ensureProfiles';
+import { markSpeechLevelAskedForAll } from '../../../db/profiles/studentFlags';
+import type { UserRecord } from '../../../db/profiles/types';
+import { getCurrentUser } from '../../../db/profiles/userRows';
+import { useScreenerStore } from '../../../db/screener';
 import { trackActiveLocale } from './localeActivity';
 import { hydrateResourceFileCache } from './resourceFileCache';
 import { makeDefaultUserCurrent } from './sessionRestore';

@@ -1,16 +1,16 @@
-import { getCrashClient, log } from '../core/log';
-import { useUserStore, type UserStoreState } from '../api/session';
-import { readLegacyAndroidInstallId } from '../legacy';
-import { deviceInfo } from '../plugins/deviceInfo';
-import { getPlatform } from '../plugins/platform';
-import { getPreference, setPreference } from '../plugins/preferences';
-import { cacheAnalyticsDeviceId, cacheIdfv, getCachedAnalyticsDeviceId, getCachedIdfv, getOrMintAnalyticsDeviceId } from './deviceIdentity';
+import { getCrashClient, log } from '../../core/log';
+import { useUserStore, type UserStoreState } from '../../api/session';
+import { readLegacyAndroidInstallId } from '../../legacy';
+import { deviceInfo } from '../../plugins/deviceInfo';
+import { getPlatform } from '../../plugins/platform';
+import { getPreference, setPreference } from '../../plugins/preferences';
+import { cacheAnalyticsDeviceId, cacheIdfv, getCachedAnalyticsDeviceId, getCachedIdfv, getOrMintAnalyticsDeviceId } from '../../analytics/deviceIdentity';
 
 // What the boot calls of analytics: the device id, the crash-report identity, then the facade's
 // start and the assignment sync.
 
-export { deferAnalyticsClientsUntil, initAnalytics } from './facade';
-export { installAssignmentPropertiesSync } from './featureFlags';
+export { deferAnalyticsClientsUntil, initAnalytics } from '../../analytics/facade';
+export { installAssignmentPropertiesSync } from '../../analytics/featureFlags';
 
 const DEVICE_ID_PREFERENCE = 'analyticsDeviceId';
 

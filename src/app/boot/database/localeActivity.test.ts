@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import '../../i18n';
-import { LanguageManager } from '../../core/language';
-import { setClock } from '../../plugins/clock';
+import '../../../i18n';
+import { LanguageManager } from '../../../core/language';
+import { setClock } from '../../../plugins/clock';
 import { readLocaleActivity, trackActiveLocale } from './localeActivity';
 
 const KEY = 'tz-locale-last-active';

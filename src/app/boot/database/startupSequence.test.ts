@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEnvForTests, setEnvForTests } from '../../core/env';
-import { log } from '../../core/log';
-import type { Platform } from '../../plugins/platform';
+import { resetEnvForTests, setEnvForTests } from '../../../core/env';
+import { log } from '../../../core/log';
+import type { Platform } from '../../../plugins/platform';
 import { STARTUP_FAILED_MESSAGE, runStartupSequence } from './startupSequence';
 import type { StartupServices } from './startupServices';
 import { recordingServices, registeredUser, type RecordingSetup } from './testServices';

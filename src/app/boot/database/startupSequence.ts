@@ -1,11 +1,11 @@
-import { log } from '../../core/log';
-import { downloadsContentPacks } from '../../core/env';
-import { getPlatform } from '../../plugins/platform';
-import type { AppDatabase } from '../orm';
-import type { UserRecord } from '../profiles/types';
-import { resolveSessionRestore, type SessionRestoreOutcome } from '../../legacy/common';
+import { log } from '../../../core/log';
+import { downloadsContentPacks } from '../../../core/env';
+import { getPlatform } from '../../../plugins/platform';
+import type { AppDatabase } from '../../../db';
+import type { UserRecord } from '../../../db/profiles/types';
+import { resolveSessionRestore, type SessionRestoreOutcome } from '../../../legacy/common';
 import type { StartupServices } from './startupServices';
-import type { DatabaseContextValue } from '../context';
+import type { DatabaseContextValue } from '../../../db/context';
 
 export type StartupOutcome =
   | { status: 'published'; value: DatabaseContextValue }

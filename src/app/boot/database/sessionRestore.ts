@@ -1,7 +1,7 @@
-import type { AppDatabase } from '../orm';
-import { DEFAULT_USER_ID } from '../profiles/constants';
-import { ensureDefaultUser, ensureStudentForUser } from '../profiles/ensureProfiles';
-import { setCurrentUserId } from '../profiles/userRows';
+import type { AppDatabase } from '../../../db';
+import { DEFAULT_USER_ID } from '../../../db/profiles/constants';
+import { ensureDefaultUser, ensureStudentForUser } from '../../../db/profiles/ensureProfiles';
+import { setCurrentUserId } from '../../../db/profiles/userRows';
 
 /** Signs the device out locally: the default user, with a child, becomes current; no row is removed. */
 export async function makeDefaultUserCurrent(db: AppDatabase): Promise<void> {

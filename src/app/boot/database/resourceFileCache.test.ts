@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useContentResourceStore } from '../../content/resources';
-import { upsertResourceFileRecord } from '../../content/resources/resourceFiles';
-import { fakeFileMap } from '../../plugins/fakeFiles';
-import { contentPreloadManifest } from '../schema';
-import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
+import { useContentResourceStore } from '../../../content/resources';
+import { upsertResourceFileRecord } from '../../../content/resources/resourceFiles';
+import { fakeFileMap } from '../../../plugins/fakeFiles';
+import { contentPreloadManifest } from '../../../db/schema';
+import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { hydrateResourceFileCache } from './resourceFileCache';
 
 let t: TestDatabase;

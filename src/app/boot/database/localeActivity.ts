@@ -1,11 +1,11 @@
-import { LanguageManager, subscribeLanguageChange } from '../../core/language';
-import { now } from '../../plugins/clock';
+import { LanguageManager, subscribeLanguageChange } from '../../../core/language';
+import { now } from '../../../plugins/clock';
 import {
   LOCALE_LAST_ACTIVE_KEY,
   readTimestampMap,
   writeTimestampMap,
   type TimestampMap,
-} from '../../content/packs';
+} from '../../../content/packs';
 
 /** Language code → when (ms) the language was last active. */
 export type LocaleActivityMap = TimestampMap;

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../i18n';
-import { log } from '../../core/log';
-import { ErrorView } from '../../ui/widgets';
-import { useDatabase } from '../context';
+import '../../../i18n';
+import { log } from '../../../core/log';
+import { ErrorView } from '../../../ui/widgets';
+import { useDatabase } from '../../../db/context';
 import { DatabaseProvider } from './DatabaseProvider';
 import { recordingServices } from './testServices';
-import type { DatabaseContextValue } from '../context';
+import type { DatabaseContextValue } from '../../../db/context';
 
 const probe: { value: DatabaseContextValue | null } = { value: null };
 const renderFailure = (retry: () => void) => <ErrorView variant="generic" onRetry={retry} />;

@@ -1,7 +1,7 @@
-import { deleteResourceFileRow, loadResourceFileRows, nativeServedUri, type ResourceFileRecord } from '../../content/resources';
-import { useContentResourceStore } from '../../content/resources';
-import { isNativePlatform } from '../../plugins/platform';
-import type { AppDatabase } from '../orm';
+import { deleteResourceFileRow, loadResourceFileRows, nativeServedUri, type ResourceFileRecord } from '../../../content/resources';
+import { useContentResourceStore } from '../../../content/resources';
+import { isNativePlatform } from '../../../plugins/platform';
+import type { AppDatabase } from '../../../db';
 
 /**
  * A downloaded file counts only while it is on disk: a "ready" record whose file is gone is

@@ -1,19 +1,19 @@
 // The start-up sequence over the app's own services and a real in-memory database.
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../i18n';
-import { apiClient } from '../../api/client';
-import { useUserStore } from '../../api/session';
-import { resetEnvForTests, setEnvForTests } from '../../core/env';
-import { log } from '../../core/log';
-import { useContentResourceStore } from '../../content/resources/resourceStore';
-import { fakeCallLog } from '../../plugins/bridge';
-import { DEFAULT_USER_ID } from '../profiles/constants';
-import { upsertStudentRow } from '../profiles/studentRows';
-import { getCurrentUserId, getUserRow, setCurrentUserId, upsertUserRow } from '../profiles/userRows';
-import { contentPreloadManifest, students } from '../schema';
-import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
-import { PARKED_SESSION_WARNING } from '../../legacy/common';
+import '../../../i18n';
+import { apiClient } from '../../../api/client';
+import { useUserStore } from '../../../api/session';
+import { resetEnvForTests, setEnvForTests } from '../../../core/env';
+import { log } from '../../../core/log';
+import { useContentResourceStore } from '../../../content/resources/resourceStore';
+import { fakeCallLog } from '../../../plugins/bridge';
+import { DEFAULT_USER_ID } from '../../../db/profiles/constants';
+import { upsertStudentRow } from '../../../db/profiles/studentRows';
+import { getCurrentUserId, getUserRow, setCurrentUserId, upsertUserRow } from '../../../db/profiles/userRows';
+import { contentPreloadManifest, students } from '../../../db/schema';
+import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { PARKED_SESSION_WARNING } from '../../../legacy/common';
 import { runStartupSequence } from './startupSequence';
 import { createStartupServices } from './startupServices';
 

@@ -1,12 +1,12 @@
 // Recording start-up services for unit tests: every call is noted in order; an awaited step also
 // notes "<name> done" a macrotask later, and a started step never settles, so a list of calls
 // shows both the order of the steps and which of them the sequence waited for.
-import type { StoredCredentials } from '../../api/session';
-import type { LegacyMigrationResult } from '../../legacy';
-import type { OnboardingPhase } from '../../legacy/common';
-import type { SqliteConnection } from '../connection';
-import type { AppDatabase } from '../orm';
-import type { UserRecord } from '../profiles/types';
+import type { StoredCredentials } from '../../../api/session';
+import type { LegacyMigrationResult } from '../../../legacy';
+import type { OnboardingPhase } from '../../../legacy/common';
+import type { SqliteConnection } from '../../../db';
+import type { AppDatabase } from '../../../db';
+import type { UserRecord } from '../../../db/profiles/types';
 import type { StartupServices } from './startupServices';
 
 export interface RecordedCall {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useUserStore } from '../api/session';
-import { registeredUser } from '../db/provider/testServices';
-import { setCrashClient, type CrashClient } from '../core/log';
+import { useUserStore } from '../../api/session';
+import { registeredUser } from './database/testServices';
+import { setCrashClient, type CrashClient } from '../../core/log';
 import { crashReportUserId, initCrashReportIdentity } from './bootAnalytics';
 
 // A crash client that keeps the user and tags it was given.

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { whenFirstScreenShown } from '../../core/firstScreen';
-import { log } from '../../core/log';
-import { publishTestHook } from '../../plugins/platform';
-import { DatabaseContext } from '../context';
+import { whenFirstScreenShown } from '../../../core/firstScreen';
+import { log } from '../../../core/log';
+import { publishTestHook } from '../../../plugins/platform';
+import { DatabaseContext } from '../../../db/context';
 import { runStartupSequence } from './startupSequence';
 import { createStartupServices, type StartupServices } from './startupServices';
-import type { DatabaseContextValue } from '../context';
+import type { DatabaseContextValue } from '../../../db/context';
 
 export interface DatabaseProviderProps {
   children?: ReactNode;
