@@ -145,12 +145,18 @@ function faceRuntimeFiles(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+// The harness's modules enter the end-to-end build only, as an entry at a fixed name that the test
+// hook of the page loads (see src/main.tsx).
+const TEST_MODULES_ENTRY = 'e2e/fixtures/testModules.ts';
+const TEST_MODULES_FILE = 'assets/test-modules.js';
+
+export default defineConfig(({ mode, command }) => ({
   plugins: [react(), devNativeEnv(), devApiStandIn(), devContentHost(), bootPreload(), faceRuntimeFiles()],
   define: {
     ...localPageDefaults(mode),
     // Test switches (platform override, debug hooks) exist only outside production builds.
     __TEST_SWITCHES__: JSON.stringify(mode !== 'production'),
+    __TEST_MODULES_URL__: JSON.stringify(command === 'serve' ? `/${TEST_MODULES_ENTRY}` : `/${TEST_MODULES_FILE}`),
     // The stand-in's fixed test token; production builds never carry it.
     ...(mode !== 'production' ? { 'import.meta.env.VITE_DEV_SERVICE_TOKEN': JSON.stringify(DEV_SERVICE_TOKEN) } : {}),
     // The end-to-end build's production environment calls the stand-in on its own origin.
@@ -175,7 +181,13 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 4000,
     // The game engine library is a chunk of its own, fetched with the game host at the first game.
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: 'game-engine', test: /[\\/]node_modules[\\/]phaser[\\/]/ }] } },
+      ...(mode === 'e2e' ? { input: { index: 'index.html', 'test-modules': TEST_MODULES_ENTRY }, preserveEntrySignatures: 'exports-only' as const } : {}),
+      output: {
+        codeSplitting: { groups: [{ name: 'game-engine', test: /[\\/]node_modules[\\/]phaser[\\/]/ }] },
+        ...(mode === 'e2e'
+          ? { entryFileNames: (chunk: { name: string }) => (chunk.name === 'test-modules' ? TEST_MODULES_FILE : 'assets/[name]-[hash].js') }
+          : {}),
+      },
     },
   },
   test: {

@@ -17,7 +17,12 @@ installTapClickSynthesizer();
 publishTestHook('errorRing', getErrorRing);
 publishTestHook('env', { getEnvConfig, getBuildType, getBundleShape, isLegacyIosWebView });
 if (__TEST_SWITCHES__) {
-  publishTestHook('load', (name: string) => import('./app/testModules').then((m) => m.testModules[name]?.()));
+  // The harness's modules are no part of the app: the end-to-end build carries them as an entry of
+  // its own, and the dev server serves their source.
+  type TestModules = { testModules: Record<string, (() => Promise<unknown>) | undefined> };
+  publishTestHook('load', (name: string) =>
+    (import(/* @vite-ignore */ __TEST_MODULES_URL__) as Promise<TestModules>).then((m) => m.testModules[name]?.()),
+  );
 }
 
 // The rest of the boot's code is asked for at once, but after the page's own first frame.

@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __TEST_SWITCHES__: boolean;
+/** Where the end-to-end harness's modules are served: their own entry of the build, or their source on the dev server. */
+declare const __TEST_MODULES_URL__: string;
 
 interface ImportMetaEnv {
   readonly VITE_DEV_SERVICE_TOKEN?: string;
