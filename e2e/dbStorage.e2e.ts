@@ -90,6 +90,52 @@ describe('the database on the page store', () => {
     await app.context.close();
   });
 
+  it.each([
+    ['recordStep', 40],
+    ['recordStart', 40],
+    ['recordComplete', 40],
+  ] as const)('keeps the metadata of every %s of two tabs on one exercise (%i each)', async (write, count) => {
+    const app = await openApp();
+    const tabA = app.page;
+    await appReady(tabA);
+    const tabB = await app.context.newPage();
+    await tabB.goto(inject('baseUrl'));
+    await appReady(tabB);
+    const studentId = await addChild(tabA, 'Ada');
+    const key = { studentId, exerciseId: 'ex-shared', sectionId: 'sec-1', language: 'en' };
+
+    // Each tab fires all its writes at once, so the two tabs' writes interleave on the one row.
+    const writeAll = (page: Page, tab: string) =>
+      page.evaluate(
+        async ({ key, tab, count, write }) => {
+          const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
+          const db = m.createOrmDatabase(await m.openDatabase());
+          const service = m.exerciseProgressService;
+          await Promise.all(
+            Array.from({ length: count }, (_, i) => {
+              const metadata = { [`${tab}-${i}`]: i };
+              if (write === 'recordStep') return service.recordStep(db, key, `step-${i}`, metadata);
+              if (write === 'recordStart') return service.recordStart(db, key, { stepId: `step-${i}`, metadata });
+              return service.recordComplete(db, key, metadata);
+            }),
+          );
+        },
+        { key, tab, count, write },
+      );
+    await Promise.all([writeAll(tabA, 'a'), writeAll(tabB, 'b')]);
+
+    const stored = await tabA.evaluate(async (key) => {
+      const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
+      const db = m.createOrmDatabase(await m.openDatabase());
+      const row = await m.exerciseProgressService.getProgress(db, key);
+      return Object.keys(JSON.parse(row?.metadata ?? '{}') as Record<string, unknown>).sort();
+    }, key);
+    const expected = ['a', 'b'].flatMap((tab) => Array.from({ length: count }, (_, i) => `${tab}-${i}`)).sort();
+    expect(stored).toEqual(expected);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
   it('takes over a database that an earlier build kept whole in IndexedDB, removing the old copy after', async () => {
     // The earlier build's file, made by the in-memory engine of an app page and stored the old way.
     const maker = await openApp();

@@ -4,16 +4,19 @@ import { now } from '../../plugins/clock';
 import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';
 import { exerciseProgress } from '../schema';
-import { createKeyedQueue } from './keyedQueue';
 import { mergeMetadata } from './metadata';
 import type { ExerciseProgressKey, ExerciseProgressRow, ProgressMetadata, RecordStartOptions } from './types';
 
-// Writes of one key read, merge and write the row in several statements; running them one after
-// another per key keeps overlapping writes from losing each other's metadata.
-const writes = createKeyedQueue();
+type Transaction = Parameters<Parameters<AppDatabase['transaction']>[0]>[0];
 
-function queueKey(key: ExerciseProgressKey): string {
-  return JSON.stringify([key.studentId, key.exerciseId, key.sectionId, key.language]);
+/**
+ * A write reads, merges and writes the row back in several statements. It runs as one transaction
+ * that takes the write lock at its start (other tabs hold their own connections to the same file),
+ * so no write of this page or another comes between its read and its write. Then it persists.
+ */
+async function writeRow(db: AppDatabase, body: (tx: Transaction) => Promise<void>): Promise<void> {
+  await db.transaction(body, { behavior: 'immediate' });
+  await persistDatabase();
 }
 
 function keyFields(key: ExerciseProgressKey): ExerciseProgressKey {
@@ -36,29 +39,28 @@ const keyColumns = [
   exerciseProgress.language,
 ];
 
-async function readRow(db: AppDatabase, key: ExerciseProgressKey): Promise<ExerciseProgressRow | null> {
+async function readRow(db: AppDatabase | Transaction, key: ExerciseProgressKey): Promise<ExerciseProgressRow | null> {
   const rows = await db.select().from(exerciseProgress).where(whereKey(key)).limit(1);
   return rows[0] ?? null;
 }
 
 async function recordStart(db: AppDatabase, key: ExerciseProgressKey, options?: RecordStartOptions): Promise<void> {
-  await writes.run(queueKey(key), async () => {
+  await writeRow(db, async (tx) => {
     const at = now();
-    await db
+    await tx
       .insert(exerciseProgress)
       .values({ ...keyFields(key), completedAt: null, stepId: options?.stepId ?? null, metadata: null, createdAt: at, updatedAt: at })
       .onConflictDoNothing();
-    const row = await readRow(db, key);
+    const row = await readRow(tx, key);
     const wasCompleted = row?.completedAt != null;
     // An unfinished exercise keeps its resume point; a finished one starts again where the caller says.
     const stored = row?.stepId ?? null;
     const nextStepId = wasCompleted ? (options?.stepId ?? stored) : stored;
     log.debug('[progress] recordStart', key, { nextStepId, wasCompleted });
-    await db
+    await tx
       .update(exerciseProgress)
       .set({ stepId: nextStepId, metadata: mergeMetadata(row?.metadata, options?.metadata), updatedAt: at })
       .where(whereKey(key));
-    await persistDatabase();
   });
 }
 
@@ -68,38 +70,36 @@ async function recordStep(
   stepId: string,
   metadata?: ProgressMetadata,
 ): Promise<void> {
-  await writes.run(queueKey(key), async () => {
+  await writeRow(db, async (tx) => {
     const at = now();
     log.debug('[progress] recordStep', key, { stepId });
-    await db
+    await tx
       .insert(exerciseProgress)
       .values({ ...keyFields(key), completedAt: null, stepId, metadata: null, createdAt: at, updatedAt: at })
       .onConflictDoUpdate({ target: keyColumns, set: { stepId, updatedAt: at } });
     if (metadata) {
-      const row = await readRow(db, key);
-      await db
+      const row = await readRow(tx, key);
+      await tx
         .update(exerciseProgress)
         .set({ metadata: mergeMetadata(row?.metadata, metadata) })
         .where(whereKey(key));
     }
-    await persistDatabase();
   });
 }
 
 async function recordComplete(db: AppDatabase, key: ExerciseProgressKey, metadata?: ProgressMetadata): Promise<void> {
-  await writes.run(queueKey(key), async () => {
+  await writeRow(db, async (tx) => {
     const at = now();
-    await db
+    await tx
       .insert(exerciseProgress)
       .values({ ...keyFields(key), completedAt: at, stepId: null, metadata: null, createdAt: at, updatedAt: at })
       .onConflictDoNothing();
-    const row = await readRow(db, key);
+    const row = await readRow(tx, key);
     log.debug('[progress] recordComplete', key);
-    await db
+    await tx
       .update(exerciseProgress)
       .set({ completedAt: row?.completedAt ?? at, metadata: mergeMetadata(row?.metadata, metadata), updatedAt: at })
       .where(whereKey(key));
-    await persistDatabase();
   });
 }
 
