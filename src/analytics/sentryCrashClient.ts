@@ -1,5 +1,5 @@
 import * as Sentry from '@sentry/react';
-import type { CrashClient, CrashClientSettings, CrashEvent } from '../core/log';
+import { scrubCrashEvent, type CrashClient, type CrashClientSettings, type CrashEvent } from '../core/log';
 
 // The crash-reporting client on the web runtime. With an empty destination it stays off.
 export function createSentryCrashClient(): CrashClient {
@@ -33,7 +33,8 @@ export function createSentryCrashClient(): CrashClient {
         beforeBreadcrumb: (crumb) => s.beforeBreadcrumb(crumb as never) as Sentry.Breadcrumb | null,
         beforeSend: (event, hint) =>
           s.beforeSend(event as unknown as CrashEvent, { originalException: hint.originalException }) as never,
-        beforeSendTransaction: (event) => event,
+        // Traces carry the same request, user, tags and contexts as errors do.
+        beforeSendTransaction: (event) => scrubCrashEvent(event as unknown as CrashEvent) as never,
       });
     },
     addBreadcrumb(crumb) {

@@ -2,7 +2,7 @@
 import { now as clockNow } from '../../plugins/clock';
 import { random } from '../../plugins/random';
 import type { CrashBreadcrumb, CrashEvent } from './crashClient';
-import { redactText, redactValue } from './redact';
+import { REDACTED, redactText, redactValue } from './redact';
 
 export const EXTRA_CUT_LENGTH = 16_000;
 export const BREADCRUMB_CUT_LENGTH = 2_000;
@@ -92,8 +92,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// Fields of a breadcrumb or an event that say what and when, never who: kept as they are.
+const CRUMB_FRAME = new Set(['category', 'level', 'type', 'timestamp', 'event_id']);
+const EVENT_FRAME = new Set(['event_id', 'timestamp', 'start_timestamp', 'level', 'platform', 'type', 'environment', 'release', 'dist', 'sdk']);
+
 export function redactBreadcrumb(crumb: CrashBreadcrumb): CrashBreadcrumb {
-  if (typeof crumb.message === 'string') crumb.message = redactText(crumb.message);
+  for (const key of Object.keys(crumb)) {
+    if (CRUMB_FRAME.has(key) || key === 'data') continue;
+    crumb[key] = typeof crumb[key] === 'string' ? redactText(crumb[key]) : redactValue(crumb[key]);
+  }
   if (crumb.data !== undefined) {
     const data = redactValue(crumb.data);
     const cut = truncateForReport(data, BREADCRUMB_CUT_LENGTH);
@@ -102,33 +109,84 @@ export function redactBreadcrumb(crumb: CrashBreadcrumb): CrashBreadcrumb {
   return crumb;
 }
 
+function scrubExtra(extra: unknown): unknown {
+  const scrubbed = redactValue(extra);
+  if (isRecord(scrubbed)) {
+    for (const key of Object.keys(scrubbed)) scrubbed[key] = truncateForReport(scrubbed[key], EXTRA_CUT_LENGTH);
+  }
+  return scrubbed;
+}
+
+// A stack's frames sit deeper than the walk's depth limit reaches from the event: each frame,
+// its variables included, is walked on its own.
+function scrubStacktrace(stacktrace: unknown): unknown {
+  if (!isRecord(stacktrace)) return redactValue(stacktrace);
+  const { frames, ...rest } = stacktrace;
+  const scrubbed = redactValue(rest) as Record<string, unknown>;
+  if (frames !== undefined) scrubbed.frames = Array.isArray(frames) ? frames.map((frame) => redactValue(frame)) : redactValue(frames);
+  return scrubbed;
+}
+
+/** `exception` and `threads`: {values: [{..., stacktrace}]}. */
+function scrubStackValues(part: unknown): unknown {
+  if (!isRecord(part) || !Array.isArray(part.values)) return redactValue(part);
+  const { values, ...rest } = part;
+  const scrubbed = redactValue(rest) as Record<string, unknown>;
+  scrubbed.values = values.map((entry: unknown) => {
+    if (!isRecord(entry)) return redactValue(entry);
+    const { stacktrace, ...fields } = entry;
+    const out = redactValue(fields) as Record<string, unknown>;
+    if (stacktrace !== undefined) out.stacktrace = scrubStacktrace(stacktrace);
+    return out;
+  });
+  return scrubbed;
+}
+
+function scrubRequest(request: unknown): unknown {
+  if (!isRecord(request)) return redactValue(request);
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(request)) {
+    if (key === 'method') out[key] = value;
+    // cookies are credentials whatever their names
+    else if (key === 'cookies') out[key] = value === undefined ? value : REDACTED;
+    else if (key === 'data') out[key] = value === undefined ? value : truncateForReport(redactValue(value), EXTRA_CUT_LENGTH);
+    else out[key] = redactValue(value);
+  }
+  return out;
+}
+
+/** Only the id the app set stays; every other field of the user (e-mail, address, name) goes. */
+function scrubUser(user: unknown): unknown {
+  if (!isRecord(user)) return redactValue(user);
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(user)) out[key] = key === 'id' ? redactValue(value) : REDACTED;
+  return out;
+}
+
+function scrubBreadcrumbs(crumbs: unknown): unknown {
+  if (!Array.isArray(crumbs)) return redactValue(crumbs);
+  return crumbs.map((crumb: unknown) => (isRecord(crumb) ? redactBreadcrumb(crumb) : redactValue(crumb)));
+}
+
+/**
+ * How each part of an event is scrubbed. A part not named here (contexts, tags, transaction,
+ * message, spans and any other) is walked whole by the same rules.
+ */
+const EVENT_PARTS: Readonly<Record<string, (value: unknown) => unknown>> = {
+  extra: scrubExtra,
+  exception: scrubStackValues,
+  threads: scrubStackValues,
+  breadcrumbs: scrubBreadcrumbs,
+  request: scrubRequest,
+  user: scrubUser,
+};
+
+/** Scrubs every part of the event in place, by the one list of sensitive names and secret shapes. */
 export function scrubCrashEvent(event: CrashEvent): CrashEvent {
-  if (typeof event.message === 'string') event.message = redactText(event.message);
-  if (event.extra !== undefined) {
-    const extra = redactValue(event.extra) as Record<string, unknown>;
-    if (isRecord(extra)) {
-      for (const key of Object.keys(extra)) extra[key] = truncateForReport(extra[key], EXTRA_CUT_LENGTH);
-    }
-    event.extra = extra;
-  }
-  // Fingerprints are sent with the event, and the logger's carry the message text.
-  if (Array.isArray(event.fingerprint)) {
-    event.fingerprint = event.fingerprint.map((part) => (typeof part === 'string' ? redactText(part) : part));
-  }
-  const exceptions = event.exception?.values;
-  if (Array.isArray(exceptions)) {
-    for (const entry of exceptions) {
-      if (entry && typeof entry.value === 'string') entry.value = redactText(entry.value);
-    }
-  }
-  if (Array.isArray(event.breadcrumbs)) {
-    for (const crumb of event.breadcrumbs) if (isRecord(crumb)) redactBreadcrumb(crumb);
-  }
-  const request = event.request;
-  if (isRecord(request)) {
-    if (typeof request.query_string === 'string') request.query_string = redactText(request.query_string);
-    else if (request.query_string !== undefined) request.query_string = redactValue(request.query_string);
-    if (request.data !== undefined) request.data = truncateForReport(redactValue(request.data), EXTRA_CUT_LENGTH);
+  for (const key of Object.keys(event)) {
+    if (EVENT_FRAME.has(key) || event[key] === undefined) continue;
+    const scrub = EVENT_PARTS[key] ?? redactValue;
+    event[key] = scrub(event[key]);
   }
   return event;
 }

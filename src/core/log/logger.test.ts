@@ -244,7 +244,7 @@ describe('recent-log ring', () => {
     );
   });
 
-  it('redacts the message when read, not when written', () => {
+  it('redacts the line before it cuts it, so a long credential goes whole', () => {
     const message = `[auth] Bearer ${'a'.repeat(230)}`;
     log.info(message);
     expect(getRecentLogs()[0].line).toBe('[auth] Bearer [redacted]');

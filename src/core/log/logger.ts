@@ -70,7 +70,8 @@ function appendToRing(level: LogLevel, message: string, context: unknown[]): voi
     .filter((text): text is string => typeof text === 'string' && text !== '')
     .join(' ');
   const line = rendered ? `${message} ${rendered}` : message;
-  ring.push({ at: now(), level, line: line.slice(0, LINE_LENGTH) });
+  // Redacted before the cut: a secret cut in half would no longer look like one.
+  ring.push({ at: now(), level, line: redactText(line).slice(0, LINE_LENGTH) });
   if (ring.length > RING_SIZE) ring.shift();
 }
 

@@ -1,44 +1,105 @@
-// Redaction rules for anything that leaves the device in a log line or a crash report.
+// Redaction rules for anything that leaves the device in a log line or a crash report: one list of
+// the names that mark a value as secret or personal, and one list of the shapes a secret has
+// whatever name it stands under. Every text, key and pair goes through the same two lists.
 
 export const REDACTED = '[redacted]';
 export const CIRCULAR = '[circular]';
 export const MAX_REDACT_DEPTH = 6;
 
-const SECRET_PARAM = /token|secret|passw(?:or)?d|pwd|jwt|sig(?:nature)?|otp|apikey|api[_-]key/i;
-
-const SENSITIVE_KEY =
-  /token|secret|passw(?:or)?d|pwd|jwt|sig|otp|api[_-]?key|auth|bearer|cookie|credential|(?:first|last|full|sur)[_-]?name|mail|gender|phone|date[_-]?of[_-]?birth|birth[_-]?date|\bdob\b|session[_-]?id|(?:student|child|kid|screener)(?:[_-]?(?:id|name)|(?![a-z]))/i;
-
-// Keys matched only as whole keys, so that `filename`, `username`, `spinner` or `refreshRate` stay readable.
-const SENSITIVE_WHOLE_KEY = /^(?:name|nickname|display_?name|pin|pin_?code|refresh)$/i;
-
-// Query pairs, and the pairs of a fragment (sign-in answers put tokens there).
-const QUERY_PAIR = /([?&#])([^=&#]+)=([^&#]*)/g;
-const NAME_VALUE = /(?<=^|[?&\s;])([A-Za-z0-9_.-]+)=([^&#\s;]*)/g;
-// A domain like "2x.png" is an image-density suffix, not a mail host; "%40" is an "@" URL-encoded.
-const EMAIL = /(?<![A-Za-z0-9._%+-])[A-Za-z0-9._%+-]+(?:@|%40)(?!\d+x\.)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/gi;
-const JWT = /\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g;
-const CREDENTIAL = '[A-Za-z0-9._~+/-]+=*';
-const BEARER = new RegExp(`\\b(bearer)(\\s+)${CREDENTIAL}`, 'gi');
-// The other header schemes, written as in a header; "token" in prose stays readable.
-const HEADER_SCHEME = new RegExp(`\\b(Basic|Token)(\\s+)(?!\\[redacted\\])${CREDENTIAL}`, 'g');
-// A cookie header's whole value is credentials, up to the end of its line.
-const COOKIE_HEADER = /\b((?:set-)?cookie)(\s*:[ \t]*)[^\r\n]+/gi;
-// "name: value" written in a sentence; the value may follow a header scheme word.
-const COLON_PAIR = /(?<=^|[\s{(,;])([A-Za-z0-9_.-]+)(\s*:[ \t]*)((?:(?:bearer|basic|token|digest)\s+)?)([^\s,;&#"'}]+)/gi;
-const ENCODED_PLACEHOLDER = /%5Bredacted%5D/gi;
-
-export function isSecretParamName(name: string): boolean {
-  return SECRET_PARAM.test(name);
+interface SensitiveName {
+  pattern: RegExp;
+  /** A credential: also redacted as a URL parameter. The other names are those of people and sessions. */
+  credential: boolean;
+  /** Only as a URL or form parameter, so that "error code=42" stays readable. */
+  parameterOnly?: boolean;
 }
 
+/** The one list of names whose value is redacted, wherever the name stands. */
+const SENSITIVE_NAMES: readonly SensitiveName[] = [
+  { credential: true, pattern: /token|secret|passw(?:or)?d|pwd|jwt|sig|otp|api[_-]?key/i },
+  { credential: true, pattern: /pass(?:phrase|code)|private[_-]?key|privkey|signing[_-]?key|encryption[_-]?key/i },
+  // "pass" as a word of its own: `pass`, `db_pass`, `userPass`; not `passive`, `compass` or `passCount`
+  { credential: true, pattern: /^pass(?:[_-]|$)|[_-]pass$/i },
+  { credential: true, pattern: /[a-z0-9]Pass(?:[A-Z_-]|$)/ },
+  // the code of an OAuth answer
+  { credential: true, parameterOnly: true, pattern: /^(?:code|auth(?:orization)?[_-]?code|device[_-]?code|user[_-]?code)$/i },
+  { credential: false, pattern: /auth|bearer|cookie|credential/i },
+  {
+    credential: false,
+    pattern:
+      /(?:first|last|full|sur)[_-]?name|mail|gender|phone|date[_-]?of[_-]?birth|birth[_-]?date|\bdob\b|session[_-]?id|(?:student|child|kid|screener)(?:[_-]?(?:id|name)|(?![a-z]))/i,
+  },
+  // whole names only, so that `filename`, `username`, `spinner` or `refreshRate` stay readable
+  { credential: false, pattern: /^(?:name|nickname|display_?name|pin|pin_?code|refresh|ip|ip_?address)$/i },
+];
+
+/** True for a URL query or form parameter whose value is a credential. */
+export function isSecretParamName(name: string): boolean {
+  return SENSITIVE_NAMES.some((rule) => rule.credential && rule.pattern.test(name));
+}
+
+/** True for an object key, a header or a "name=value" / "name: value" name whose value is redacted. */
 export function isSensitiveKey(key: string): boolean {
-  return SENSITIVE_KEY.test(key) || SENSITIVE_WHOLE_KEY.test(key);
+  return SENSITIVE_NAMES.some((rule) => !rule.parameterOnly && rule.pattern.test(key));
+}
+
+/** A parameter of a URL or a form: every name of the list applies. */
+function isSensitiveParam(name: string): boolean {
+  return isSecretParamName(name) || isSensitiveKey(name);
 }
 
 export function isErrorObject(value: unknown): value is Error {
   return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
 }
+
+const CREDENTIAL = '[A-Za-z0-9._~+/-]+=*';
+const AUTH_SCHEMES = 'bearer|basic|token|digest|negotiate|ntlm|hoba|mutual|hmac|aws4-hmac-sha256';
+const DIGEST_PARAM = String.raw`[A-Za-z0-9_-]+\s*=\s*(?:"[^"\r\n]*"|[^\s,"]+)`;
+
+interface SecretShape {
+  pattern: RegExp;
+  replace: string;
+}
+
+/** The one list of shapes a secret has, whatever it stands under. */
+const SECRET_SHAPES: readonly SecretShape[] = [
+  // a header whose whole value is credentials, to the end of its line; the scheme word stays
+  { pattern: /\b((?:set-)?cookie)(\s*:[ \t]*)[^\r\n]+/gi, replace: `$1$2${REDACTED}` },
+  {
+    pattern: new RegExp(`\\b((?:proxy-)?authorization|www-authenticate)(\\s*:[ \\t]*)((?:(?:${AUTH_SCHEMES})[ \\t]+)?)[^\\r\\n]+`, 'gi'),
+    replace: `$1$2$3${REDACTED}`,
+  },
+  // Digest credentials: every name="value" after the scheme
+  { pattern: new RegExp(`\\b(Digest)(\\s+)${DIGEST_PARAM}(?:\\s*,\\s*${DIGEST_PARAM})*`, 'gi'), replace: `$1$2${REDACTED}` },
+  // an e-mail address, on any domain (IDN and punycode included); "%40" is an "@" URL-encoded,
+  // and a domain like "2x.png" is an image-density suffix, not a mail host
+  {
+    pattern: /(?<![\p{L}\p{N}._%+-])[\p{L}\p{N}._%+-]+(?:@|%40)(?!\d+x\.)[\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)*\.(?:\p{L}{2,}|xn--[\p{L}\p{N}-]+)/giu,
+    replace: REDACTED,
+  },
+  // a JSON web token
+  { pattern: /\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g, replace: REDACTED },
+  { pattern: new RegExp(`\\b(bearer)(\\s+)${CREDENTIAL}`, 'gi'), replace: `$1$2${REDACTED}` },
+  // the other header schemes, written as in a header; "token" in prose stays readable
+  { pattern: new RegExp(`\\b(Basic|Token)(\\s+)(?!\\[redacted\\])${CREDENTIAL}`, 'g'), replace: `$1$2${REDACTED}` },
+];
+
+// Query pairs, and the pairs of a fragment (sign-in answers put tokens there).
+const QUERY_PAIR = /([?&#])([^=&#\s]+)=([^&#\s]*)/g;
+const NAME_VALUE = /(^|[?&\s;])([A-Za-z0-9_.-]+)=([^&#\s;]*)/g;
+// "name: value" written in a sentence; the value may follow a header scheme word.
+const COLON_PAIR = /(?<=^|[\s{(,;])([A-Za-z0-9_.-]+)(\s*:[ \t]*)((?:(?:bearer|basic|token|digest)\s+)?)([^\s,;&#"'}]+)/gi;
+// A quoted key and its colon, at any level of escaping: "key": or \"key\": (JSON inside JSON).
+const QUOTED_KEY = /(\\*)"([A-Za-z0-9_.$@-]{1,100})\1"\s*:\s*/g;
+// A part of a URL that was percent-encoded whole (a redirect, an address); it starts where a
+// run of such characters starts, so a long text is read once.
+const ENCODED_RUN = /(?<![A-Za-z0-9._~!*()+%-])(?:[A-Za-z0-9._~!*()+-]|%[0-9A-Fa-f]{2}|\[redacted\])+/g;
+const ENCODED_SEPARATOR = /%(?:25)*(?:3D|3F|26|23|2F|3A|40|22|7B|5B)/i;
+const ENCODED_PLACEHOLDER = /%5Bredacted%5D/gi;
+// A path: segments joined by slashes, up to blanks, a query, a fragment or punctuation around it.
+const PATH = /(?<![^\s?#"'<>(),;[\]{}\\])[^\s?#"'<>/(),;[\]{}\\]*(?:\/[^\s?#"'<>/(),;[\]{}\\]*)+/g;
+// Segments after which a path holds a credential (`/token/<t>`, `/verify/<t>`, `/magic-link/<t>`).
+const CREDENTIAL_SEGMENT = /^(?:tokens?|keys?|secrets?|sessions?|reset|verify|verification|confirm|confirmation|activate|activation|magic[-_]?links?|magic|invites?|invitations?|unsubscribe)$/i;
 
 function parseAbsoluteUrl(text: string): URL | null {
   // A text with blanks in it is a sentence that mentions a URL, not a URL.
@@ -50,29 +111,67 @@ function parseAbsoluteUrl(text: string): URL | null {
   }
 }
 
-export function redactUrl(text: string): string {
+function percentDecode(text: string): string {
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
+
+/** A percent-encoded text, decoded, redacted and encoded again when it held anything to redact. */
+function redactEncoded(text: string, depth: number): string {
+  if (depth >= MAX_REDACT_DEPTH) return text;
+  const decoded = percentDecode(text);
+  if (decoded === text) return text;
+  const redacted = redactTextAt(decoded, depth + 1);
+  if (redacted === decoded) return text;
+  return encodeURIComponent(redacted).replace(ENCODED_PLACEHOLDER, REDACTED);
+}
+
+function redactPairs(text: string, depth: number): string {
+  return text.replace(QUERY_PAIR, (pair: string, sep: string, name: string, value: string) => {
+    if (isSensitiveParam(name)) return `${sep}${name}=${REDACTED}`;
+    const redacted = redactEncoded(value, depth);
+    return redacted === value ? pair : `${sep}${name}=${redacted}`;
+  });
+}
+
+function redactUrlAt(text: string, depth: number): string {
   const url = parseAbsoluteUrl(text);
-  if (!url) return redactPairs(text);
-  const params = url.searchParams;
+  if (!url) return redactPairs(text, depth);
+  const kept: Array<[string, string]> = [];
+  const named = new Set<string>();
   let changed = false;
-  for (const name of new Set(params.keys())) {
-    if (!isSecretParamName(name)) continue;
-    const values = params.getAll(name);
-    if (values.length === 1 && values[0] === REDACTED) continue;
-    params.set(name, REDACTED);
-    changed = true;
+  for (const [name, value] of url.searchParams) {
+    if (isSensitiveParam(name)) {
+      // a repeated secret name keeps one placeholder
+      if (named.has(name)) {
+        changed = true;
+        continue;
+      }
+      named.add(name);
+      if (value !== REDACTED) changed = true;
+      kept.push([name, REDACTED]);
+      continue;
+    }
+    // the value as the URL gives it, decoded once: a redirect in it is redacted as a text of its own
+    const redacted = depth < MAX_REDACT_DEPTH ? redactTextAt(value, depth + 1) : value;
+    if (redacted !== value) changed = true;
+    kept.push([name, redacted]);
   }
   const hash = url.hash;
-  const redactedHash = redactPairs(hash);
+  const redactedHash = redactPairs(hash, depth);
   if (!changed && redactedHash === hash) return text;
+  if (changed) url.search = new URLSearchParams(kept).toString();
   url.hash = '';
   return `${url.href.replace(ENCODED_PLACEHOLDER, REDACTED)}${redactedHash}`;
 }
 
-function redactPairs(text: string): string {
-  return text.replace(QUERY_PAIR, (pair: string, sep: string, name: string) =>
-    isSecretParamName(name) ? `${sep}${name}=${REDACTED}` : pair,
-  );
+export function redactUrl(text: string): string {
+  return redactPathSegments(redactUrlAt(text, 0));
 }
 
 /** The end of the JSON value that opens at `start`, or -1 when its brackets do not close. */
@@ -119,6 +218,72 @@ function redactEmbeddedJson(text: string, depth: number): string {
   return from === 0 ? text : out + text.slice(from);
 }
 
+/** Where the string that opens at `start` with `level` backslashes before its quote ends; -1 when it does not. */
+function quotedEnd(text: string, start: number, level: number): number {
+  for (let i = start; i < text.length; i += 1) {
+    if (text[i] !== '"') continue;
+    let slashes = 0;
+    while (slashes < i - start && text[i - 1 - slashes] === '\\') slashes += 1;
+    if (slashes === level) return i - level;
+  }
+  return -1;
+}
+
+/**
+ * Values under sensitive quoted keys in JSON that does not parse: JSON encoded inside JSON (its
+ * quotes escaped once or more) and JSON cut before its end.
+ */
+function redactQuotedPairs(text: string): string {
+  let out = '';
+  let from = 0;
+  QUOTED_KEY.lastIndex = 0;
+  for (let match = QUOTED_KEY.exec(text); match; match = QUOTED_KEY.exec(text)) {
+    const [head, slashes, name] = match;
+    const at = match.index + head.length;
+    if (!isSensitiveKey(name)) continue;
+    const opening = `${slashes}"`;
+    if (text.startsWith(opening, at)) {
+      const start = at + opening.length;
+      const end = quotedEnd(text, start, slashes.length);
+      const stop = end < 0 ? text.length : end;
+      out += `${text.slice(from, start)}${REDACTED}`;
+      from = stop;
+    } else {
+      const scalar = /^[^\s,}\]"\\]+/.exec(text.slice(at));
+      if (!scalar) continue;
+      out += `${text.slice(from, at)}${REDACTED}`;
+      from = at + scalar[0].length;
+    }
+    QUOTED_KEY.lastIndex = Math.max(QUOTED_KEY.lastIndex, from);
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+function looksLikeCredential(segment: string): boolean {
+  if (!/^[A-Za-z0-9_-]{16,}$/.test(segment) || !/\d/.test(segment)) return false;
+  const hex = segment.replace(/-/g, '');
+  if (/^[0-9a-f]{32,}$/i.test(hex)) return true;
+  return /[A-Z]/.test(segment) && /[a-z]/.test(segment);
+}
+
+/** A credential written as a segment of a path: a random-looking one, or one after a segment that names it. */
+function redactPathSegments(text: string): string {
+  return text.replace(PATH, (path: string) => {
+    const segments = path.split('/');
+    let changed = false;
+    for (let i = 1; i < segments.length; i += 1) {
+      const segment = segments[i];
+      const previous = segments[i - 1];
+      const named = (CREDENTIAL_SEGMENT.test(previous) || isSecretParamName(previous)) && segment.length >= 6 && /\d/.test(segment);
+      if (segment !== REDACTED && (named || looksLikeCredential(segment))) {
+        segments[i] = REDACTED;
+        changed = true;
+      }
+    }
+    return changed ? segments.join('/') : path;
+  });
+}
+
 function redactTextAt(text: string, depth: number): string {
   if (depth < MAX_REDACT_DEPTH) {
     const head = text.trimStart()[0];
@@ -132,19 +297,18 @@ function redactTextAt(text: string, depth: number): string {
     }
   }
   let out = depth < MAX_REDACT_DEPTH ? redactEmbeddedJson(text, depth) : text;
-  out = redactUrl(out);
-  out = out.replace(NAME_VALUE, (pair: string, name: string) =>
-    isSensitiveKey(name) ? `${name}=${REDACTED}` : pair,
-  );
-  out = out.replace(COOKIE_HEADER, `$1$2${REDACTED}`);
+  out = redactUrlAt(out, depth);
+  out = out.replace(NAME_VALUE, (pair: string, sep: string, name: string) => {
+    const sensitive = sep === '?' || sep === '&' ? isSensitiveParam(name) : isSensitiveKey(name);
+    return sensitive ? `${sep}${name}=${REDACTED}` : pair;
+  });
   out = out.replace(COLON_PAIR, (pair: string, name: string, sep: string, scheme: string) =>
     isSensitiveKey(name) ? `${name}${sep}${scheme}${REDACTED}` : pair,
   );
-  out = out.replace(EMAIL, REDACTED);
-  out = out.replace(JWT, REDACTED);
-  out = out.replace(BEARER, `$1$2${REDACTED}`);
-  out = out.replace(HEADER_SCHEME, `$1$2${REDACTED}`);
-  return out;
+  out = redactQuotedPairs(out);
+  out = out.replace(ENCODED_RUN, (run: string) => (ENCODED_SEPARATOR.test(run) ? redactEncoded(run, depth) : run));
+  for (const shape of SECRET_SHAPES) out = out.replace(shape.pattern, shape.replace);
+  return redactPathSegments(out);
 }
 
 export function redactText(text: string): string {
@@ -161,6 +325,11 @@ function errorRecord(error: Error, depth: number): Record<string, unknown> {
   return record;
 }
 
+/** A pair written as a list of a name and its value, as headers and queries often are. */
+function isNamedPair(value: unknown[]): value is [string, unknown] {
+  return value.length === 2 && typeof value[0] === 'string' && /^[A-Za-z0-9_.-]{1,100}$/.test(value[0]);
+}
+
 function walk(value: unknown, seen: Set<object>, depth: number): unknown {
   if (value === null || value === undefined) return value;
   if (typeof value === 'string') return redactTextAt(value, depth);
@@ -170,7 +339,10 @@ function walk(value: unknown, seen: Set<object>, depth: number): unknown {
   if (isErrorObject(value)) return errorRecord(value, depth + 1);
   if (seen.has(value)) return CIRCULAR;
   seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => walk(item, seen, depth + 1));
+  if (Array.isArray(value)) {
+    if (isNamedPair(value) && isSensitiveParam(value[0])) return [value[0], REDACTED];
+    return value.map((item) => walk(item, seen, depth + 1));
+  }
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(value)) {
     out[key] = isSensitiveKey(key) ? REDACTED : walk((value as Record<string, unknown>)[key], seen, depth + 1);
