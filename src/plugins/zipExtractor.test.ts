@@ -1,8 +1,9 @@
-import { deflateSync, zipSync } from 'fflate';
+import { Zip, ZipDeflate, deflateSync, zipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sha256Hex } from './digest';
 import { fakeCallLog } from './bridge';
 import { appendFakeFile, fakeFileMap } from './fakeFiles';
+import { hostileZip } from './testHostileZip';
 import { deflatedZeros, zipOfDeflated } from './testZipBomb';
 import { inflateEntries, isUnsafeEntryName, zipExtractor } from './zipExtractor';
 
@@ -145,6 +146,92 @@ describe('zipExtractor', () => {
       expected.push(...chunk);
     }
     expect([...fakeFileMap()['tmp/grown.bin'].data!]).toEqual(expected);
+  });
+
+  describe('an archive whose local entries differ from its directory', () => {
+    const png = new Uint8Array([137, 80, 78, 71]);
+    const benign = { name: 'benign.png', data: png };
+    it.each([
+      [
+        'a local header that climbs out under a benign directory name',
+        [{ name: '../../escaped.png', listedAs: 'benign.png', data: png }],
+        'zip entry benign.png is named "../../escaped.png" in its local header',
+      ],
+      [
+        'a local name of the same length as its directory name',
+        [benign, { name: '../x.png', listedAs: 'ab/x.png', data: png }],
+        'zip entry ab/x.png is named "../x.png" in its local header',
+      ],
+      [
+        'a hidden entry after the listed one',
+        [benign, { name: 'hidden.png', hidden: true, data: png }],
+        'zip archive holds data its directory does not list, at byte 44',
+      ],
+      ['a hidden entry before the listed one', [{ name: 'hidden.png', hidden: true, data: png }, benign], 'zip archive holds data its directory does not list, at byte 0'],
+      [
+        '200,000 hidden local entries',
+        [benign, { name: 'hidden.png', hidden: true, repeat: 200_000 }],
+        'zip archive holds data its directory does not list, at byte 44',
+      ],
+      [
+        'compression method 99',
+        [benign, { name: 'strange.png', method: 99, data: png }],
+        'zip entry strange.png uses compression method 99, which is not supported (only stored and deflated entries are)',
+      ],
+      ['one name listed twice', [benign, { name: 'Benign.png', data: png }], 'zip archive lists Benign.png twice'],
+    ])('refuses %s before writing anything', async (_label, entries, message) => {
+      deviceWithArchive(hostileZip(entries));
+      const calls = fakeCallLog.length;
+      await expect(unzipPack()).rejects.toThrow(message);
+      expect(Object.keys(fakeFileMap())).toEqual(['tmp/pack.zip']);
+      expect(fakeCallLog.slice(calls).filter((c) => c.method !== 'readFile' && c.method !== 'stat')).toEqual([]);
+    });
+
+    it.each([
+      ['more entries than expected', { name: 'a.png', data: png, repeat: 65_000 }, { expectedEntries: 2 }, 'zip archive lists 65000 entries, more than the 2 expected'],
+      ['more bytes than expected', { name: 'a.png', data: new Uint8Array(200_000) }, { expectedBytes: 1000 }, 'zip archive inflates past its expected 1000 bytes; stopped at a.png'],
+    ])('refuses an archive of %s before writing anything', async (_label, entry, options, message) => {
+      deviceWithArchive(hostileZip([entry]));
+      await expect(zipExtractor().unzip(`${ROOT}/tmp/pack.zip`, `${ROOT}/tmp/out`, options)).rejects.toThrow(message);
+      expect(written()).toEqual([]);
+    });
+
+    it('accepts exactly the expected number of entries', async () => {
+      deviceWithArchive({ 'a.png': png, 'b.png': png });
+      await expect(zipExtractor().unzip(`${ROOT}/tmp/pack.zip`, `${ROOT}/tmp/out`, { expectedEntries: 2 })).resolves.toHaveLength(2);
+      expect(written()).toEqual(['tmp/out/a.png', 'tmp/out/b.png']);
+    });
+
+    it('reads entries whose sizes follow their data, as streaming zip writers leave them', async () => {
+      const parts: Uint8Array[] = [];
+      const zip = new Zip((error, chunk) => {
+        if (error) throw error;
+        parts.push(chunk);
+      });
+      const a = new Uint8Array(5000).fill(7);
+      const b = new TextEncoder().encode('hello');
+      for (const [name, data] of [['a.bin', a], ['b.txt', b]] as const) {
+        const file = new ZipDeflate(name);
+        zip.add(file);
+        file.push(data, true);
+      }
+      zip.end();
+      deviceWithArchive(Buffer.concat(parts));
+      await expect(unzipPack()).resolves.toEqual([
+        { name: 'a.bin', bytes: 5000, sha256: await sha256Hex(a) },
+        { name: 'b.txt', bytes: 5, sha256: await sha256Hex(b) },
+      ]);
+    });
+
+    it('refuses an entry that inflates short of its declared size', async () => {
+      deviceWithArchive(zipOfDeflated([{ name: 'short.bin', deflated: deflateSync(new Uint8Array(10)), declaredSize: 20 }]));
+      await expect(unzipPack()).rejects.toThrow('zip entry short.bin inflates to 10 bytes, not its declared 20');
+    });
+
+    it('names the entry whose deflated data is damaged', async () => {
+      deviceWithArchive(zipOfDeflated([{ name: 'bad.bin', deflated: new Uint8Array([0xff, 0xff, 0xff]), declaredSize: 3 }]));
+      await expect(unzipPack()).rejects.toThrow(/^zip entry bad\.bin is damaged: /);
+    });
   });
 
   it('says so on the web build', async () => {
