@@ -14,6 +14,7 @@ import { log } from '../../core/log';
 import { openMigratedDatabase } from '../../db/testDatabase';
 import { fakeCallLog } from '../../plugins/bridge';
 import { fakeFileMap } from '../../plugins/fakeFiles';
+import { hostileZip, type HostileZipEntry } from '../../plugins/testHostileZip';
 import { deflatedZeros, zipOfDeflated } from '../../plugins/testZipBomb';
 import { getBundleStatus } from './bundleCatalog';
 import { installBundle, type BundleInstallProgress } from './bundleInstaller';
@@ -241,6 +242,75 @@ describe('installBundle on a device', () => {
     await expect(installBundle(db, 'core', 'common')).rejects.toThrow('zip entry outside the destination');
     expect(Object.keys(fakeFileMap()).some((path) => path.includes('escaped'))).toBe(false);
     expect(getBundleStatus('core', 'common')).toBe('failed');
+  });
+
+  describe('an archive whose entries differ from what its directory and manifest say', () => {
+    // The pack's own files, as the release holds them, with the hostile part added.
+    const packEntries = (): HostileZipEntry[] =>
+      distinctPoolNames('core', 'common').map((name) => ({ name, data: release.files.get(name.split('.')[0])!.data }));
+    const last = () => distinctPoolNames('core', 'common').at(-1)!;
+    const expectedFiles = () => distinctPoolNames('core', 'common').length;
+
+    it.each<[string, () => HostileZipEntry[], () => string]>([
+      [
+        'a local header named ../../escaped.png under a directory name of the pack',
+        () => [...packEntries().slice(0, -1), { ...packEntries().at(-1)!, name: '../../escaped.png', listedAs: last() }],
+        () => `zip entry ${last()} is named "../../escaped.png" in its local header`,
+      ],
+      [
+        'a hidden entry the directory does not list',
+        () => [...packEntries(), { name: '../../escaped.png', hidden: true, data: new Uint8Array([9]) }],
+        () => 'zip archive holds data its directory does not list',
+      ],
+      [
+        '200,000 hidden local entries',
+        () => [...packEntries(), { name: 'hidden-escaped.png', hidden: true, repeat: 200_000 }],
+        () => 'zip archive holds data its directory does not list',
+      ],
+      [
+        '65,000 listed entries',
+        () => [...packEntries(), { name: 'escaped.png', repeat: 65_000 - expectedFiles() }],
+        () => `zip archive lists 65000 entries, more than the ${expectedFiles()} expected`,
+      ],
+      [
+        'an entry of compression method 99',
+        () => [...packEntries().slice(0, -1), { ...packEntries().at(-1)!, method: 99 }],
+        () => `zip entry ${last()} uses compression method 99, which is not supported`,
+      ],
+    ])('refuses %s: nothing unpacked, nothing pooled, the pack failed', async (_label, entries, message) => {
+      const db = await device();
+      const core = pack('core', 'common');
+      const archive = hostileZip(entries());
+      storeOverride = {
+        pack: async (name) => (name === archiveName(core) ? archive : served.pack(name)),
+        file: (hash) => served.file(hash),
+      };
+      await expect(installBundle(db, 'core', 'common')).rejects.toThrow(message());
+
+      const writes = fakeCallLog
+        .filter((c) => c.plugin === 'Filesystem' && ['writeFile', 'appendFile', 'mkdir', 'rename'].includes(c.method))
+        .map((c) => JSON.stringify(c.args[0]));
+      expect(writes.filter((args) => args.includes('.unpack') || args.includes('escaped'))).toEqual([]);
+      expect(Object.keys(fakeFileMap()).filter((path) => path.includes('escaped') || !/^bundles(\/|$)/.test(path))).toEqual([]);
+      expect(filesUnder(BUNDLE_TMP_DIR)).toEqual([]);
+      expect(poolFileNames()).toEqual([]);
+      expect(await listPooledFiles(db)).toEqual([]);
+      expect((await listBundleRecords(db)).map((r) => [r.bundleId, r.status, r.error])).toEqual([['core', 'failed', expect.stringContaining(message())]]);
+      expect(getBundleStatus('core', 'common')).toBe('failed');
+    });
+
+    it('still installs the same pack laid out by the same builder', async () => {
+      const db = await device();
+      const core = pack('core', 'common');
+      const archive = hostileZip(packEntries());
+      storeOverride = {
+        pack: async (name) => (name === archiveName(core) ? archive : served.pack(name)),
+        file: (hash) => served.file(hash),
+      };
+      await installBundle(db, 'core', 'common');
+      expect(poolFileNames()).toEqual(distinctPoolNames('core', 'common'));
+      expect(getBundleStatus('core', 'common')).toBe('installed');
+    });
   });
 
   it('waits for the foreground before downloading', async () => {

@@ -288,8 +288,9 @@ async function downloadIntoPool(context: InstallContext, isPooled: PooledTest): 
     await fs.removeFolder(unpack).catch(() => undefined);
     const folder = appDataFolder();
     const [archivePath, unpackPath] = (await Promise.all([folder.getUri(archive), folder.getUri(unpack)])).map(toPlainPath);
-    // Held against the manifest's total, so that an archive that inflates far past it stops early.
-    const unzipped = await unzip(archivePath, unpackPath, { expectedBytes: manifest.totalBytes });
+    // Held against the manifest's figures: the archive holds each distinct file once, so one that
+    // lists more entries or inflates far past the total is refused before or while it is unpacked.
+    const unzipped = await unzip(archivePath, unpackPath, { expectedBytes: manifest.totalBytes, expectedEntries: files.length });
     const entries = new Map(unzipped.map((entry) => [entry.name, entry]));
     await fs.deleteFile(archive).catch(() => undefined);
     const unzippedAt = now();

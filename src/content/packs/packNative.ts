@@ -52,8 +52,8 @@ export async function excludeFromBackup(path: string): Promise<boolean> {
 }
 
 /**
- * Unpacks an archive into a folder, both plain file-system paths; with `expectedBytes` it stops
- * as soon as the archive inflates well past that size.
+ * Unpacks an archive into a folder, both plain file-system paths; with `expectedBytes` and
+ * `expectedEntries` it refuses an archive that lists more entries, or inflates well past that size.
  */
 export function unzip(sourcePath: string, destinationPath: string, options?: UnzipOptions): Promise<UnzippedEntry[]> {
   return zipExtractor().unzip(sourcePath, destinationPath, options);
