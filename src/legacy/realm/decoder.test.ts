@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RealmRangeReader } from './byteSource';
-import { decodeRealmFile, EMPTY_DECODED_REALM, RealmFileReader } from './decoder';
+import { decodeRealmFile, EMPTY_DECODED_REALM, REALM_EXPANDED_BYTES_BASE, RealmFileReader, realmExpansionLimits } from './decoder';
 import { REALM_TYPE as T, writeRealmFile, type WriterFile, type WriterTable } from './testing/realmWriter';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -183,6 +183,90 @@ describe('links', () => {
     expect(reader.linkMemo.size).toBeGreaterThan(0);
     const unmemoised = { n: 0, next: { n: 1, next: { n: 2, next: null } } };
     expect(objects.Hub).toEqual(Array.from({ length: 50 }, (_, n) => ({ n, target: unmemoised })));
+  });
+});
+
+describe('links that fan out', () => {
+  // Every row links to every row: each path through the rows is a distinct copy, so a file of a
+  // few hundred bytes expands to millions of rows.
+  const fanOut = (rows: number) =>
+    writeRealmFile({
+      tables: [
+        {
+          name: 'class_Node',
+          columns: [
+            { name: 'n', type: T.int },
+            { name: 'links', type: T.linkList, linkTo: 'class_Node' },
+          ],
+          rows: Array.from({ length: rows }, (_, n) => ({ n, links: Array.from({ length: rows }, (_, j) => j) })),
+        },
+      ],
+    });
+
+  // Counts the rows actually built, apart from the reader's own counter.
+  class CountingReader extends RealmFileReader {
+    built = 0;
+    serializeRow(...args: Parameters<RealmFileReader['serializeRow']>) {
+      this.built += 1;
+      return super.serializeRow(...args);
+    }
+  }
+
+  it.each([8, 10, 12])('refuses a file of %i rows linked to each other as damaged, within its bounds', (rows) => {
+    const file = fanOut(rows);
+    expect(file.length).toBeLessThanOrEqual(700);
+    const limits = realmExpansionLimits(file.length);
+    const errors: string[] = [];
+    expect(decodeRealmFile(file, { errors, label: 'user.realm' })).toBe(EMPTY_DECODED_REALM);
+    expect(errors).toEqual([`read user.realm: realm file damaged: its links expand past ${limits.rows} rows`]);
+
+    const reader = new CountingReader(file);
+    expect(() => reader.parse()).toThrow(expect.objectContaining({ name: 'RealmDamagedError' }));
+    expect(reader.built).toBe(limits.rows + 1);
+    // What it held when it stopped: well under 64 MB, the estimate counting every row and list built.
+    expect(reader.expandedBytes).toBeLessThanOrEqual(limits.bytes);
+    expect(limits.bytes).toBeLessThan(40 * 1024 * 1024);
+  });
+
+  it('refuses rows whose copied lists pass the byte bound before the row bound', () => {
+    // Few rows, each copying a long list of numbers under every row that links to it.
+    const numbers = Array.from({ length: 20_000 }, (_, i) => i);
+    const file = writeRealmFile({
+      tables: [
+        {
+          name: 'class_Node',
+          columns: [
+            { name: 'values', type: T.int, list: true },
+            { name: 'links', type: T.linkList, linkTo: 'class_Node' },
+          ],
+          rows: Array.from({ length: 6 }, () => ({ values: numbers, links: [0, 1, 2, 3, 4, 5] })),
+        },
+      ],
+    });
+    const limits = realmExpansionLimits(file.length);
+    const reader = new CountingReader(file);
+    expect(() => reader.parse()).toThrow(`realm file damaged: its rows expand past ${limits.bytes} bytes`);
+    expect(reader.built).toBeLessThan(limits.rows);
+    expect(reader.expandedBytes).toBeGreaterThan(REALM_EXPANDED_BYTES_BASE);
+  });
+
+  it('decodes many rows that each link into a small cycle, copied under each', () => {
+    const pair: WriterTable = nodeTable([1, 0]);
+    const visits: WriterTable = {
+      name: 'class_Visit',
+      columns: [
+        { name: 'n', type: T.int },
+        { name: 'node', type: T.link, linkTo: 'class_Node' },
+      ],
+      rows: Array.from({ length: 20_000 }, (_, n) => ({ n, node: n % 2 })),
+    };
+    const reader = new CountingReader(writeRealmFile({ tables: [visits, pair] }));
+    const { objects } = reader.parse();
+    expect(objects.Visit).toHaveLength(20_000);
+    expect(objects.Visit[19_999]).toEqual({ n: 19_999, node: { n: 1, next: { n: 0, next: null } } });
+    // A cut below each copy keeps it from the memo, so every visit builds its own three rows (and
+    // each of the two nodes two).
+    expect(reader.built).toBe(2 * 2 + 20_000 * 3);
   });
 });
 

@@ -3,6 +3,39 @@ import { bytesToBase64, refOf, requireRef, RealmNodeAccessor, type RealmNodeHead
 
 export const REALM_MAX_LINK_DEPTH = 12;
 export const REALM_MAX_CLUSTER_DEPTH = 64;
+/**
+ * What serialisation may build for one file, top-level rows and linked copies together: a fixed
+ * allowance plus a share in proportion to the file's size, in rows and in estimated heap bytes
+ * (see `charge`). Honest links copy each row a few times; links that fan out into every row
+ * expand a file of a few hundred bytes past any heap, so a file that passes either bound is
+ * taken as damaged.
+ */
+export const REALM_EXPANDED_ROWS_BASE = 100_000;
+export const REALM_EXPANDED_BYTES_BASE = 32 * 1024 * 1024;
+
+export interface RealmExpansionLimits {
+  rows: number;
+  bytes: number;
+}
+
+export function realmExpansionLimits(fileBytes: number): RealmExpansionLimits {
+  return { rows: REALM_EXPANDED_ROWS_BASE + Math.floor(fileBytes / 8), bytes: REALM_EXPANDED_BYTES_BASE + 8 * fileBytes };
+}
+
+// Estimated heap bytes of what serialisation builds; texts and the `$data`/`$date` values are
+// shared with the decoded tables, so only the rows, lists and maps it makes are counted.
+const ROW_BYTES = 112;
+const FIELD_BYTES = 24;
+const LIST_BYTES = 64;
+const ELEMENT_BYTES = 8;
+
+/** A file whose content cannot be what the previous app wrote. */
+export class RealmDamagedError extends Error {
+  constructor(message: string) {
+    super(`realm file damaged: ${message}`);
+    this.name = 'RealmDamagedError';
+  }
+}
 
 export type RealmValue = null | boolean | number | string | RealmValue[] | { [key: string]: RealmValue };
 export type RealmRow = Record<string, RealmValue>;
@@ -72,12 +105,17 @@ export class RealmFileReader {
   readonly linkMemo = new Map<string, { value: RealmRow; relDepth: number }>();
   cuts = 0;
   deepest = 0;
+  /** Rows serialisation has built so far, and the estimated bytes they hold, against their limits. */
+  expandedRows = 0;
+  expandedBytes = 0;
+  readonly limits: RealmExpansionLimits;
   private groupIndex: Map<number, RealmTableDef> | null = null;
   private readonly only: Set<string> | null;
   private readonly path = new Set<string>();
 
   constructor(file: Uint8Array | RealmByteSource, { tables }: { tables?: readonly string[] } = {}) {
     this.nodes = new RealmNodeAccessor(file);
+    this.limits = realmExpansionLimits(this.nodes.byteLength);
     this.only = tables ? new Set(tables) : null;
   }
 
@@ -391,6 +429,9 @@ export class RealmFileReader {
       this.cuts += 1;
       return {};
     }
+    this.expandedRows += 1;
+    if (this.expandedRows > this.limits.rows) throw new RealmDamagedError(`its links expand past ${this.limits.rows} rows`);
+    this.charge(ROW_BYTES + FIELD_BYTES * table.def.columns.length);
     this.deepest = Math.max(this.deepest, depth);
     const row = table.rows[index];
     const id = rowId(table.def.name, row.objKey);
@@ -401,15 +442,25 @@ export class RealmFileReader {
     return out;
   }
 
+  private charge(bytes: number): void {
+    this.expandedBytes += bytes;
+    if (this.expandedBytes > this.limits.bytes) throw new RealmDamagedError(`its rows expand past ${this.limits.bytes} bytes`);
+  }
+
   normalize(value: RawValue, depth: number): RealmValue {
     if (value === null) return null;
-    if (Array.isArray(value)) return value.map((v) => this.normalize(v, depth));
+    if (Array.isArray(value)) {
+      this.charge(LIST_BYTES + ELEMENT_BYTES * value.length);
+      return value.map((v) => this.normalize(v, depth));
+    }
     if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
     if (value instanceof Uint8Array) return { $data: bytesToBase64(value) };
     if (isLinkMarker(value)) return this.resolveLink(value.__link.table, value.__link.objKey, depth);
     if ('$date' in value || '$data' in value) return value as RealmRow;
+    const entries = Object.entries(value);
+    this.charge(ROW_BYTES + FIELD_BYTES * entries.length);
     const out: RealmRow = {};
-    for (const [key, v] of Object.entries(value)) out[key] = this.normalize(v as RawValue, depth);
+    for (const [key, v] of entries) out[key] = this.normalize(v as RawValue, depth);
     return out;
   }
 
