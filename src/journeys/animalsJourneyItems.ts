@@ -696,111 +696,45 @@ export const animalsJourneyItems: readonly AnimalsJourneyItem[] = [
   },
 ];
 
+type LevelList = readonly (readonly [JourneyWorldId, readonly string[]])[];
+
+// The full level list. Most languages play it whole; the others play its first levels or leave
+// some animals out, and en-GB and es bring the horse and the turtle in place of the pig and the shark.
+const FULL: LevelList = [
+  ['farm', ['cow', 'dog', 'pig']],
+  ['forest', ['bear', 'deer', 'bunny']],
+  ['jungle', ['monkey', 'lion', 'snake']],
+  ['ocean', ['fish', 'crab', 'shark']],
+  ['pond', ['duck', 'frog', 'bird']],
+  ['forest2', ['fox', 'wolf', 'owl']],
+  ['ice', ['penguin', 'polarBear', 'seal']],
+];
+
+const WITH_HORSE_AND_TURTLE: LevelList = [
+  ['farm', ['cow', 'dog', 'horse']],
+  ['forest', ['bear', 'deer', 'bunny']],
+  ['jungle', ['monkey', 'lion', 'snake']],
+  ['ocean', ['fish', 'crab', 'turtle']],
+];
+
+/** The first `levels` levels of the full list, without the animals named. */
+function fullWithout(omitted: readonly string[], levels = FULL.length): LevelList {
+  return FULL.slice(0, levels).map(([world, ids]) => [world, ids.filter((id) => !omitted.includes(id))] as const);
+}
+
 /** The level list of each locale that has one: each level by its world, with its items in order. */
-export const animalsJourneyLevelLists: Readonly<Record<string, readonly (readonly [JourneyWorldId, readonly string[]])[]>> = {
-  en: [
-    ['farm', ['cow', 'dog', 'pig']],
-    ['forest', ['bear', 'deer', 'bunny']],
-    ['jungle', ['monkey', 'lion', 'snake']],
-    ['ocean', ['fish', 'crab', 'shark']],
-    ['pond', ['duck', 'frog', 'bird']],
-    ['forest2', ['fox', 'wolf', 'owl']],
-    ['ice', ['penguin', 'polarBear', 'seal']],
-  ],
-  sl: [
-    ['farm', ['cow', 'dog', 'pig']],
-    ['forest', ['bear', 'deer', 'bunny']],
-    ['jungle', ['monkey', 'lion', 'snake']],
-    ['ocean', ['fish', 'crab', 'shark']],
-    ['pond', ['duck', 'frog', 'bird']],
-    ['forest2', ['fox', 'wolf', 'owl']],
-    ['ice', ['penguin', 'polarBear', 'seal']],
-  ],
-  he: [
-    ['farm', ['cow', 'dog', 'pig']],
-    ['forest', ['bear', 'deer', 'bunny']],
-    ['jungle', ['monkey', 'lion', 'snake']],
-    ['ocean', ['fish', 'crab', 'shark']],
-    ['pond', ['duck', 'frog', 'bird']],
-    ['forest2', ['fox', 'wolf', 'owl']],
-    ['ice', ['penguin', 'polarBear', 'seal']],
-  ],
-  pl: [
-    ['farm', ['cow', 'dog', 'pig']],
-    ['forest', ['bear', 'deer', 'bunny']],
-    ['jungle', ['monkey', 'lion', 'snake']],
-    ['ocean', ['fish', 'crab', 'shark']],
-    ['pond', ['duck', 'frog', 'bird']],
-    ['forest2', ['fox', 'wolf', 'owl']],
-    ['ice', ['penguin', 'polarBear', 'seal']],
-  ],
-  hu: [
-    ['farm', ['cow', 'dog', 'pig']],
-    ['forest', ['bear', 'deer', 'bunny']],
-    ['jungle', ['monkey', 'lion', 'snake']],
-    ['ocean', ['fish', 'crab', 'shark']],
-    ['pond', ['duck', 'frog', 'bird']],
-    ['forest2', ['fox', 'wolf', 'owl']],
-    ['ice', ['penguin', 'polarBear', 'seal']],
-  ],
-  lt: [
-    ['farm', ['cow', 'dog', 'pig']],
-    ['forest', ['bear', 'deer', 'bunny']],
-    ['jungle', ['monkey', 'lion', 'snake']],
-    ['ocean', ['fish', 'crab', 'shark']],
-    ['pond', ['duck', 'frog', 'bird']],
-    ['forest2', ['fox', 'wolf', 'owl']],
-    ['ice', ['penguin', 'polarBear', 'seal']],
-  ],
-  'en-GB': [
-    ['farm', ['cow', 'dog', 'horse']],
-    ['forest', ['bear', 'deer', 'bunny']],
-    ['jungle', ['monkey', 'lion', 'snake']],
-    ['ocean', ['fish', 'crab', 'turtle']],
-  ],
-  es: [
-    ['farm', ['cow', 'dog', 'horse']],
-    ['forest', ['bear', 'deer', 'bunny']],
-    ['jungle', ['monkey', 'lion', 'snake']],
-    ['ocean', ['fish', 'crab', 'turtle']],
-  ],
-  de: [
-    ['farm', ['dog', 'pig']],
-    ['forest', ['deer', 'bunny']],
-    ['jungle', ['snake']],
-    ['ocean', ['fish', 'crab', 'shark']],
-  ],
-  it: [
-    ['farm', ['cow', 'dog', 'pig']],
-    ['forest', ['bear', 'deer', 'bunny']],
-    ['jungle', ['monkey', 'lion', 'snake']],
-    ['ocean', ['fish', 'crab']],
-  ],
-  cs: [
-    ['farm', ['cow', 'dog', 'pig']],
-    ['forest', ['bear', 'deer', 'bunny']],
-    ['jungle', ['monkey', 'lion', 'snake']],
-    ['ocean', ['fish', 'crab', 'shark']],
-    ['pond', ['duck', 'frog']],
-    ['forest2', ['fox', 'wolf', 'owl']],
-    ['ice', ['penguin', 'polarBear', 'seal']],
-  ],
-  sv: [
-    ['farm', ['cow', 'dog', 'pig']],
-    ['forest', ['bear', 'deer', 'bunny']],
-    ['jungle', ['monkey', 'lion', 'snake']],
-    ['ocean', ['fish', 'crab', 'shark']],
-    ['pond', ['duck', 'frog', 'bird']],
-    ['forest2', ['fox', 'wolf', 'owl']],
-    ['ice', ['penguin', 'polarBear']],
-  ],
-  ro: [
-    ['farm', ['cow', 'dog']],
-    ['forest', ['bear', 'deer', 'bunny']],
-    ['jungle', ['lion', 'snake']],
-    ['ocean', ['fish', 'crab', 'shark']],
-    ['pond', ['duck', 'frog', 'bird']],
-    ['forest2', ['fox', 'wolf', 'owl']],
-    ['ice', ['penguin', 'polarBear', 'seal']],
-  ],
+export const animalsJourneyLevelLists: Readonly<Record<string, LevelList>> = {
+  en: FULL,
+  sl: FULL,
+  he: FULL,
+  pl: FULL,
+  hu: FULL,
+  lt: FULL,
+  'en-GB': WITH_HORSE_AND_TURTLE,
+  es: WITH_HORSE_AND_TURTLE,
+  de: fullWithout(['cow', 'bear', 'monkey', 'lion'], 4),
+  it: fullWithout(['shark'], 4),
+  cs: fullWithout(['bird']),
+  sv: fullWithout(['seal']),
+  ro: fullWithout(['pig', 'monkey']),
 };

@@ -97,8 +97,6 @@ export interface BlockChanges extends Partial<Record<JourneyItemLocaleKey, Local
 }
 
 export interface ItemChanges<P extends JourneyItemCommonKey = never> {
-  /** The file word, when it is not the id in lower case. */
-  name?: string;
   /** Art keys beyond the template's, at their templates. */
   art?: readonly P[];
   /** Art values off their template, quoted in full. */
@@ -129,7 +127,8 @@ export function itemTable<K extends JourneyItemCommonKey, P extends JourneyItemC
   id: string,
   changes: ItemChanges<P> = {},
 ): ItemTableRecord<K | P> {
-  const name = changes.name ?? id.toLowerCase();
+  // The file word in every path is the id in lower case (`polarbear` for `polarBear`).
+  const name = id.toLowerCase();
   const fail = (why: string): never => {
     throw new Error(`[item table] ${id}: ${why}`);
   };
