@@ -5,7 +5,7 @@ import { itemTable, type ItemChanges, type ItemTableRecord, type ItemTemplate } 
 // The template of the animal tables: the 13 art keys, and the cow's make-up of each language
 // block, which is the most frequent one there.
 
-export const BASE_KEYS = [
+const BASE_KEYS = [
   'tapInstruction',
   'word001',
   'word002',
@@ -17,7 +17,7 @@ export const BASE_KEYS = [
   'blurFrame',
 ] as const satisfies readonly JourneyItemLocaleKey[];
 export const VIDEO_KEYS = ['teacherVideo', 'blurFrame'] as const satisfies readonly JourneyItemLocaleKey[];
-export const PROMPT_KEYS = [
+const PROMPT_KEYS = [
   'canYouSayFull',
   'oneMoreTimeFull',
   'repeatAfterMeFull',

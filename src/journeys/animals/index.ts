@@ -1,7 +1,7 @@
 export { itemAssetRefMaker, itemAssetRegistry } from './itemAssetRegistry';
 export { itemTable } from './itemTableTemplate';
-export type { BlockChanges, ClipName, ItemChanges, ItemTableRecord, ItemTemplate, LocaleValue } from './itemTableTemplate';
-export { A, F, TOY_AND_VEHICLE_TEMPLATE, V, W } from './toyAndVehicleTemplate';
+export type { ItemChanges, ItemTableRecord } from './itemTableTemplate';
+export { TOY_AND_VEHICLE_TEMPLATE, V } from './toyAndVehicleTemplate';
 export type { ToyAndVehicleArtKey } from './toyAndVehicleTemplate';
 export type { ItemAssetRefMaker, ItemAssetRegistry } from './itemAssetRegistry';
 export { JOURNEY_ITEM_COMMON_KEYS, JOURNEY_ITEM_LOCALE_KEYS } from './journeyItemAssetKeys';

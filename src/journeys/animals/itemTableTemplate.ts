@@ -139,7 +139,7 @@ export function itemTable<K extends JourneyItemCommonKey, P extends JourneyItemC
   for (const key of JOURNEY_ITEM_COMMON_KEYS) if (artKeys.has(key)) common[key] = changes.common?.[key] ?? ART[key](name);
 
   const locales = Object.keys(template.blocks).filter((locale) => !changes.locales || changes.locales.includes(locale));
-  for (const locale of changes.locales ?? []) if (!(locale in template.blocks)) fail(`no block ${locale} in the template`);
+  for (const locale of changes.locales ?? []) if (!Object.hasOwn(template.blocks, locale)) fail(`no block ${locale} in the template`);
   const perBlock = new Map<string, BlockChanges>();
   for (const [languages, blockChanges] of Object.entries(changes.blocks ?? {})) {
     for (const locale of languages.split(' ')) {

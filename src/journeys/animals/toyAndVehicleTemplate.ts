@@ -5,10 +5,10 @@ import type { ItemTemplate } from './itemTableTemplate';
 // demo video) and language blocks made of whole groups of keys, W (the word clips), V (the video
 // pair), A (the article) and F (the single-clip prompts).
 
-export const W = ['tapInstruction', 'word001', 'word002', 'word003', 'finnyWord'] as const satisfies readonly JourneyItemLocaleKey[];
+const W = ['tapInstruction', 'word001', 'word002', 'word003', 'finnyWord'] as const satisfies readonly JourneyItemLocaleKey[];
 export const V = ['teacherVideo', 'blurFrame'] as const satisfies readonly JourneyItemLocaleKey[];
-export const A = ['article001'] as const satisfies readonly JourneyItemLocaleKey[];
-export const F = [
+const A = ['article001'] as const satisfies readonly JourneyItemLocaleKey[];
+const F = [
   'canYouSayFull',
   'oneMoreTimeFull',
   'repeatAfterMeFull',
