@@ -1,6 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { setClock } from '../plugins/clock';
-import { dayNumberSince, daysElapsed, daysElapsedAt, toUtcNoonIso } from './dates';
+import {
+  calendarDaysBetween,
+  dayNumberSince,
+  daysElapsed,
+  daysElapsedAt,
+  isAfterToday,
+  localDayOf,
+  localMidnight,
+  toUtcNoonIso,
+} from './dates';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 
@@ -62,5 +71,60 @@ describe('dayNumberSince', () => {
   it.each([Number.NaN, Number.POSITIVE_INFINITY])('answers day 1 for the unusable start %s', (start) => {
     setClock(() => local(2025, 6, 2, 12));
     expect(dayNumberSince(start)).toBe(1);
+  });
+});
+
+describe.each(['Europe/Berlin', 'America/Los_Angeles', 'UTC'])('day counts under TZ=%s', (zone) => {
+  const previousTz = process.env.TZ;
+  afterAll(() => {
+    if (previousTz === undefined) delete process.env.TZ;
+    else process.env.TZ = previousTz;
+  });
+  const inZone = <T>(run: () => T): T => {
+    process.env.TZ = zone;
+    return run();
+  };
+
+  it('runs in that zone', () => {
+    // Berlin is ahead of UTC in winter, Los Angeles behind it
+    const offset = inZone(() => new Date(2024, 0, 15).getTimezoneOffset());
+    expect(offset).toBe({ 'Europe/Berlin': -60, 'America/Los_Angeles': 480, UTC: 0 }[zone]);
+  });
+
+  // Each span below holds a spring clock change in Berlin and in Los Angeles: 23-hour days.
+  it.each([
+    ['New Year to 1 June 00:30', '2024-01-01', [2024, 6, 1, 0, 30], 152],
+    ['1 March to 1 April 00:30', '2024-03-01', [2024, 4, 1, 0, 30], 31],
+    ['the start of a day that lost an hour to the next', '2024-03-31', [2024, 4, 1, 0, 0], 1],
+    ['an autumn span, 25-hour days', '2024-10-01', [2024, 11, 1, 0, 0], 31],
+    ['the day before at a later time of day', '2024-05-31T23:00:00', [2024, 6, 1, 22, 0], 0],
+    ['the day before at an earlier time of day', '2024-05-31T08:00:00', [2024, 6, 1, 9, 0], 1],
+  ])('daysElapsedAt: %s', (_name, start, [y, m, d, h, min], expected) => {
+    expect(inZone(() => daysElapsedAt(start, local(y, m, d, h, min)))).toBe(expected);
+  });
+
+  it.each([
+    ['installed before the spring changes, counted after them', [2024, 3, 1, 0, 30], [2024, 4, 1, 0, 10], 32],
+    ['installed before the autumn changes, counted after them', [2024, 10, 1, 23, 50], [2024, 11, 5, 0, 10], 36],
+  ])('dayNumberSince: %s', (_name, [y0, m0, d0, h0, min0], [y, m, d, h, min], expected) => {
+    inZone(() => setClock(() => local(y, m, d, h, min)));
+    expect(inZone(() => dayNumberSince(local(y0, m0, d0, h0, min0)))).toBe(expected);
+  });
+
+  it('steps from midnight to midnight by calendar days and names each day once', () => {
+    const days = inZone(() =>
+      Array.from({ length: 40 }, (_, i) => localDayOf(localMidnight(local(2024, 3, 1, 0, 30), i))),
+    );
+    expect(new Set(days).size).toBe(40);
+    expect(days[30]).toBe('2024-03-31');
+    expect(days[31]).toBe('2024-04-01');
+    expect(inZone(() => calendarDaysBetween(local(2024, 3, 1, 23, 59), local(2024, 4, 1, 0, 1)))).toBe(31);
+  });
+
+  it('counts a date as after today only from the next calendar day on', () => {
+    inZone(() => setClock(() => local(2024, 3, 31, 23, 30)));
+    expect(inZone(() => isAfterToday(new Date(2024, 2, 31, 23, 59)))).toBe(false);
+    expect(inZone(() => isAfterToday(new Date(2024, 3, 1, 0, 0)))).toBe(true);
+    expect(inZone(() => isAfterToday(new Date(2019, 0, 1)))).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { log } from '../core/log';
 import { getPreference, setPreference } from '../plugins/preferences';
+import { localMidnight } from './dates';
 
 // The installation's exercise and launch counters, kept in the preferences and loaded once per
 // process. Writes are not awaited: the last write of a value wins.
@@ -20,12 +21,6 @@ let dayLaunches = 0;
 function countOf(text: string | null): number {
   const n = Number(text);
   return text !== null && text !== '' && Number.isFinite(n) ? n : 0;
-}
-
-function localMidnight(at: number): number {
-  const day = new Date(at);
-  day.setHours(0, 0, 0, 0);
-  return day.getTime();
 }
 
 async function loadCounters(): Promise<void> {
@@ -80,7 +75,7 @@ export function incrementExerciseCount(): number {
 /** Counts one launch in total and on the calendar day of `at`. */
 export function countAppLaunch(at: number): { totalAppLaunch: number; inDayAppLaunch: number } {
   totalLaunches += 1;
-  const day = localMidnight(at);
+  const day = localMidnight(at).getTime();
   if (day === countedDay) dayLaunches += 1;
   else {
     countedDay = day;
