@@ -11,8 +11,20 @@ mkdirSync(ARTIFACTS, { recursive: true });
 const SETTINGS = '[data-testid="SettingsRouter"]';
 const HOME = '[data-testid="HorizontalHomeScreen"]';
 
-async function open(path: string): Promise<OpenApp> {
-  const app = await openApp({ returningParent: true, childWithAvatar: true, path });
+// Notes every parent screen and crash view that is ever put on the page, however briefly.
+const WATCH_SCREENS = `
+  window.__firstPath ??= location.pathname;
+  window.__parentScreensSeen = [];
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('[data-testid="SettingsRouter"], [data-testid="AddUserScreen"], [data-testid="ScreenerRetakeScreen"], [data-testid="FamilySectionScreen"], [data-testid="AppErrorFallback"]')) {
+      const id = el.getAttribute('data-testid');
+      if (!window.__parentScreensSeen.includes(id)) window.__parentScreensSeen.push(id);
+    }
+  }).observe(document, { subtree: true, childList: true });
+`;
+
+async function open(path: string, initScript?: string): Promise<OpenApp> {
+  const app = await openApp({ returningParent: true, childWithAvatar: true, path, initScript });
   await app.page.waitForSelector('#root [data-testid="tz-app"]');
   return app;
 }
@@ -91,4 +103,61 @@ describe('parent routes through history', () => {
     expect(new URL(page.url()).pathname).toBe('/play-button');
     await done(app);
   });
+});
+
+const seenScreens = (page: Page) => page.evaluate(() => (window as unknown as { __parentScreensSeen: string[] }).__parentScreensSeen);
+
+/** Closes the gate when it is up, and waits for the home target either way; whether it was up. */
+async function gateOrHome(page: Page): Promise<boolean> {
+  const gated = await Promise.race([
+    gate(page).waitFor().then(() => true),
+    page.waitForSelector(HOME, { state: 'attached' }).then(() => false),
+  ]);
+  if (gated) {
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.waitForSelector(HOME, { state: 'attached' });
+  }
+  expect(new URL(page.url()).pathname).toBe('/horizontal-home');
+  return gated;
+}
+
+describe('parent routes in other spellings', () => {
+  it.each([
+    ['/SETTINGS', 'gate'],
+    ['/%73ettings', 'unknown'],
+    ['/Settings/progress', 'gate'],
+    ['/ADD-USER', 'gate'],
+    ['/Screener-Retake', 'gate'],
+    ['/Family-Section', 'gate'],
+    ['/settings/%70rogress', 'unknown'],
+    ['/%2573ettings', 'unknown'],
+  ])('%s opened by URL shows the %s path, never the screen or the crash view', async (path, expected) => {
+    const app = await open(path, WATCH_SCREENS);
+    const { page } = app;
+    const gated = await gateOrHome(page);
+    // The app started on this very spelling.
+    expect(await page.evaluate(() => (window as unknown as { __firstPath: string }).__firstPath)).toBe(path);
+    expect(gated ? 'gate' : 'unknown').toBe(expected);
+    expect(await seenScreens(page)).toEqual([]);
+    await done(app);
+  });
+
+  it.each(['/settings/%E0%A4%A', '/add-user%', '/%73ettings/about'])(
+    '%s reached through history is an unknown path, never the screen or the crash view',
+    async (path) => {
+      const app = await open('/horizontal-home', WATCH_SCREENS);
+      const { page } = app;
+      await page.waitForSelector(HOME, { state: 'attached' });
+      await page.evaluate((to) => {
+        history.pushState({ usr: null, key: 'odd', idx: 1 }, '', to);
+        dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+      }, path);
+      // The splash chooses the start target: the hub has been seen in this run, so the landing.
+      await page.waitForSelector('[data-testid="PlayButtonScreen"]', { state: 'attached' });
+      expect(new URL(page.url()).pathname).toBe('/play-button');
+      expect(await gate(page).count()).toBe(0);
+      expect(await seenScreens(page)).toEqual([]);
+      await done(app);
+    },
+  );
 });

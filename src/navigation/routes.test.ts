@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { buildExercisePath, buildPath, findRoute, isSettingsPath, matchRoutePath, routes, type RoutePath } from './routes';
+import {
+  buildExercisePath,
+  buildPath,
+  findRoute,
+  isSettingsPath,
+  matchRoutePath,
+  normalPath,
+  pathFault,
+  routes,
+  type RoutePath,
+} from './routes';
 
 const table: Array<[string, string]> = [
   ['ROOT', '/'],
@@ -110,6 +120,10 @@ describe('matching', () => {
     [routes.RECOGNITION, '/recognition-x', null],
     [routes.ROOT, '/', {}],
     [routes.ROOT, '/splash', null],
+    [routes.RECOGNITION, '/Recognition', {}],
+    [routes.RECOGNITION, '/%72ecognition/', {}],
+    [routes.GROCERIES_SEASONAL_GAME, '/GROCERIES-SEASONAL/Easter', { seasonId: 'Easter' }],
+    [routes.NATIVE_AUTOPLAY_SECTION, '/native-autoplay-sections/a%ZZ', { sectionId: 'a%ZZ' }],
   ])('%s against %s', (pattern, location, expected) => {
     expect(matchRoutePath(pattern, location)).toEqual(expected);
   });
@@ -129,7 +143,47 @@ describe('matching', () => {
     ['/settings/faq/languages?x=1', true],
     ['/settingsx', false],
     ['/horizontal-home', false],
+    ['/SETTINGS', true],
+    ['/Settings/progress', true],
+    ['/%73ettings', true],
+    ['/settings/', true],
+    ['/%2573ettings', false],
   ])('isSettingsPath(%s) is %s', (location, expected) => {
     expect(isSettingsPath(location)).toBe(expected);
+  });
+});
+
+describe('the normal form', () => {
+  it.each([
+    ['/settings', '/settings'],
+    ['/SETTINGS/Progress?x=A#B', '/settings/progress'],
+    ['/%73ettings/', '/settings'],
+    ['/%2573ettings', '/%73ettings'],
+    ['/settings%2Fabout', '/settings%2fabout'],
+    ['/settings/%E0', '/settings/%e0'],
+    ['/ſettings', '/ſettings'],
+    ['/', '/'],
+    ['//', '/'],
+    ['', ''],
+    ['Settings', 'settings'],
+  ])('%s reads %s', (location, expected) => {
+    expect(normalPath(location)).toBe(expected);
+  });
+
+  it.each([
+    ['/settings', null],
+    ['/SETTINGS/progress', null],
+    ['/settings/edit-child/kid%201', null],
+    ['/native-autoplay-sections/a%2Fb', null],
+    ['/recognition?exerciseId=a%20b', null],
+    ['/%73ettings', 'encoded'],
+    ['/settings/%70rogress', 'encoded'],
+    ['/%2573ettings', 'encoded'],
+    ['/settings/x%20y', 'encoded'],
+    ['/settings/%E0%A4%A', 'undecodable'],
+    ['/add-user%', 'undecodable'],
+    ['/groceries-seasonal/%', 'undecodable'],
+  ])('pathFault(%s) is %s', (location, expected) => {
+    expect(pathFault(location)).toBe(expected);
   });
 });

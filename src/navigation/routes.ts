@@ -79,6 +79,37 @@ function pathOnly(location: string): string {
   return cut < 0 ? location : location.slice(0, cut);
 }
 
+// The router matches a path with any number of trailing slashes.
+function withoutTrailingSlashes(path: string): string {
+  return path.length > 1 ? path.replace(/\/+$/, '') || '/' : path;
+}
+
+// As the router decodes: every segment once, or none of them when one cannot be decoded; a
+// slash that was encoded stays encoded, so it never splits a segment.
+function decodedSegments(raw: readonly string[]): string[] | null {
+  try {
+    return raw.map((segment) => decodeURIComponent(segment).replace(/\//g, '%2F'));
+  } catch {
+    return null;
+  }
+}
+
+// The router compares paths with a case-insensitive pattern, which folds no other letter onto an
+// ASCII one; the table's paths are ASCII, so folding ASCII letters is the whole of it.
+function foldCase(text: string): string {
+  return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+}
+
+/**
+ * A location in the one form every comparison with the table uses: the path alone, decoded
+ * once, in the router's case folding, without trailing slashes. `/%73ettings/`, `/SETTINGS` and
+ * `/settings?x=1` all read `/settings`.
+ */
+export function normalPath(location: string): string {
+  const raw = pathOnly(location).split('/');
+  return withoutTrailingSlashes(foldCase((decodedSegments(raw) ?? raw).join('/')));
+}
+
 /** Builds a path by putting each parameter, URL-encoded, in place of its ":name" segment. */
 export function buildPath<P extends RoutePath>(
   path: P,
@@ -92,21 +123,21 @@ export function buildPath<P extends RoutePath>(
 }
 
 /**
- * Matches a location against one table path: the same number of segments, fixed segments equal,
- * each parameter segment non-empty. Returns the decoded parameters, or null.
+ * Matches a location against one table path: the same number of segments, fixed segments equal
+ * in the normal form, each parameter segment non-empty. Returns the decoded parameters, or null.
  */
 export function matchRoutePath(pattern: string, location: string): Record<string, string> | null {
   const want = segments(pattern);
-  const have = segments(pathOnly(location));
-  if (want.length !== have.length) return null;
+  const raw = segments(withoutTrailingSlashes(pathOnly(location)));
+  if (want.length !== raw.length) return null;
+  const decoded = decodedSegments(raw) ?? raw;
   const params: Record<string, string> = {};
   for (let i = 0; i < want.length; i += 1) {
     const w = want[i];
-    const h = have[i];
     if (w.startsWith(':')) {
-      if (!h) return null;
-      params[w.slice(1)] = safeDecode(h);
-    } else if (w !== h) {
+      if (!raw[i]) return null;
+      params[w.slice(1)] = safeDecode(raw[i]);
+    } else if (w !== foldCase(decoded[i])) {
       return null;
     }
   }
@@ -136,10 +167,27 @@ export function findRoute(location: string): RouteMatch | null {
   return null;
 }
 
-/** True for `/settings` and every path under it: the settings router's share of the table. */
+/** True for `/settings` and every path under it, in any spelling: the settings router's share of the table. */
 export function isSettingsPath(location: string): boolean {
-  const path = pathOnly(location);
+  const path = normalPath(location);
   return path === SETTINGS_PREFIX || path.startsWith(`${SETTINGS_PREFIX}/`);
+}
+
+export type PathFault = 'undecodable' | 'encoded';
+
+/**
+ * Why the router cannot serve the location as written, or null: a segment that does not decode,
+ * or a percent-escape anywhere but in a parameter (nested routes compare the written path with
+ * the decoded one, and an encoded `/%73ettings` would bring them down).
+ */
+export function pathFault(location: string): PathFault | null {
+  const path = pathOnly(location);
+  const raw = segments(path);
+  if (!decodedSegments(raw)) return 'undecodable';
+  if (!path.includes('%')) return null;
+  const match = findRoute(path);
+  const isParam = match ? segments(match.path).map((segment) => segment.startsWith(':')) : [];
+  return raw.some((segment, i) => segment.includes('%') && !isParam[i]) ? 'encoded' : null;
 }
 
 export type ExerciseRoutePath = Routes['RECOGNITION'] | Routes['REPEAT_EXERCISE'];

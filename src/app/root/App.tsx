@@ -34,6 +34,7 @@ import './stepRenderer';
 import './journeyContent';
 import { routeList } from './routeList';
 import { RouteLoader } from './RouteLoader';
+import { ServablePathGuard } from './UnknownPathRedirect';
 
 // Hardware back presses reach the handlers from the first render on.
 setupHardwareBack();
@@ -82,11 +83,13 @@ export default function App() {
                 <EnsureBootstrap />
                 <NotificationTapListener />
                 <OrientationTransition />
-                <BundleGate>
-                  <ParentRouteGuard>
-                    <RouteTransitionStage loader={routeLoader}>{routeList}</RouteTransitionStage>
-                  </ParentRouteGuard>
-                </BundleGate>
+                <ServablePathGuard>
+                  <BundleGate>
+                    <ParentRouteGuard>
+                      <RouteTransitionStage loader={routeLoader}>{routeList}</RouteTransitionStage>
+                    </ParentRouteGuard>
+                  </BundleGate>
+                </ServablePathGuard>
                 <SupportPortalOverlay />
                 <UgcLogoOverlay />
               </BrowserRouter>

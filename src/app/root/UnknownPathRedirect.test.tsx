@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../core/log';
-import { UnknownPathRedirect } from './UnknownPathRedirect';
+import { ServablePathGuard, UnknownPathRedirect } from './UnknownPathRedirect';
 
 function mount(path: string) {
   return render(
@@ -36,5 +36,37 @@ describe('an unknown path', () => {
     mount('/debug/seed');
     expect(screen.getAllByTestId('where').map((where) => where.textContent)).toEqual(['/debug/seed']);
     expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('a path the router cannot serve as written', () => {
+  function mountGuarded(path: string) {
+    return render(
+      // a key of its own, since the redirect warns once per location entry
+      <MemoryRouter initialEntries={[{ pathname: path, key: `guarded ${path}` }]}>
+        <ServablePathGuard>
+          <Routes>
+            <Route path="/splash" element={<Where />} />
+            <Route path="*" element={<p data-testid="screen" />} />
+          </Routes>
+        </ServablePathGuard>
+      </MemoryRouter>,
+    );
+  }
+
+  it.each(['/%73ettings', '/settings/%70rogress', '/settings/%E0%A4%A', '/add-user%'])(
+    '%s is an unknown path: no screen, the splash takes over',
+    (path) => {
+      const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+      mountGuarded(path);
+      expect(screen.queryByTestId('screen')).toBeNull();
+      expect(screen.getByTestId('where').textContent).toBe('/splash');
+      expect(warn).toHaveBeenCalledWith('[routes] unknown path replaced by the start target', { pathname: path });
+    },
+  );
+
+  it.each(['/settings', '/SETTINGS', '/settings/edit-child/kid%201', '/debug/x%20y'])('%s goes through', (path) => {
+    mountGuarded(path);
+    expect(screen.getByTestId('screen')).toBeTruthy();
   });
 });

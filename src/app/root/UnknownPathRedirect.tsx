@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
-import { routes } from '../../navigation/routes';
+import { pathFault, routes } from '../../navigation/routes';
 import { log } from '../../core/log';
 
 // Location keys already warned about: a re-render of the same visit warns once.
@@ -22,4 +22,14 @@ export function UnknownPathRedirect() {
   }, [harness, key, pathname]);
   if (harness) return null;
   return <Navigate to={routes.SPLASH} replace />;
+}
+
+/**
+ * Holds every gate and screen back from a path the router cannot serve as written (one that does
+ * not decode, or a table path spelt with percent-escapes): it is an unknown path.
+ */
+export function ServablePathGuard({ children }: { children: ReactNode }) {
+  const { pathname } = useLocation();
+  if (!isHarnessPage(pathname) && pathFault(pathname) !== null) return <UnknownPathRedirect />;
+  return children;
 }

@@ -17,7 +17,11 @@ describe('getRouteGraphEntry', () => {
     ['/native-autoplay-sections/x/y', null],
     ['/settings/faq', null],
     ['/settingsx', null],
-    ['/horizontal-home/', null],
+    // the router serves these spellings with the screen of the table path
+    ['/horizontal-home/', 'HORIZONTAL_HOME'],
+    ['/Horizontal-Home', 'HORIZONTAL_HOME'],
+    ['/%68orizontal-home', 'HORIZONTAL_HOME'],
+    ['/GROCERIES-SEASONAL/winter', 'GROCERIES_SEASONAL_GAME'],
     ['/no-such-route', null],
     ['', null],
   ])('%s → %s', (path, key) => {
@@ -39,7 +43,9 @@ describe('getRouteBundles', () => {
     ['/native-autoplay-sections/x', ['native-exercises']],
     ['/groceries-seasonal/winter', ['groceries']],
     ['/settingsx', undefined],
-    ['/horizontal-home/', undefined],
+    ['/horizontal-home/', ['core']],
+    ['/FAMILY-MEMORY', ['memory', 'family']],
+    ['/SETTINGS/faq', 'none'],
     ['/native-autoplay-sections', undefined],
   ])('%s → %j', (path, bundles) => {
     expect(getRouteBundles(path)).toEqual(bundles);

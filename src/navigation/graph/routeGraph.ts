@@ -1,4 +1,4 @@
-import { isSettingsPath, matchRoutePath, routes } from '../routes';
+import { isSettingsPath, matchRoutePath, normalPath, routes } from '../routes';
 import type { RouteBundles, RouteGraphEntry, RouteOrientation } from './types';
 
 const entry = (
@@ -63,9 +63,9 @@ const byRoute: ReadonlyMap<string, RouteGraphEntry> = new Map(routeGraph.map((it
 
 const parameterised: readonly RouteGraphEntry[] = routeGraph.filter((item) => item.route.includes(':'));
 
-/** The entry of a location's path (without query): exact first, then the parameterised entries in order. */
+/** The entry of a location's path in its normal form: exact first, then the parameterised entries in order. */
 export function getRouteGraphEntry(path: string): RouteGraphEntry | undefined {
-  return byRoute.get(path) ?? parameterised.find((item) => matchRoutePath(item.route, path) !== null);
+  return byRoute.get(normalPath(path)) ?? parameterised.find((item) => matchRoutePath(item.route, path) !== null);
 }
 
 /** The route's declared packs; `none` for every settings page; nothing for an undeclared route. */

@@ -5,6 +5,7 @@ import { log } from '../../core/log';
 import { hasPhotoAvatarWithoutSkinColor, type StudentRecord } from '../../db';
 import { useAvatarSync } from '../../db/currentChild';
 import { FlowScreen } from '../../flow/screen';
+import { isSettingsPath } from '../../navigation/routes';
 import { armBackRouteChange } from '../../navigation/transitions';
 import { useFinishToHome } from '../home/finish';
 import { currentHistoryIndex } from './auth/authNavLog';
@@ -26,7 +27,7 @@ export function AvatarCustomizationScreen() {
   const navigate = useNavigate();
   const finishToHome = useFinishToHome();
   const { hydrateFromDb } = useAvatarSync();
-  const settings = location.pathname.startsWith('/settings');
+  const settings = isSettingsPath(location.pathname);
   const reason = (location.state as { reason?: unknown } | null)?.reason;
   const [loaded, setLoaded] = useState<Loaded>(null);
 

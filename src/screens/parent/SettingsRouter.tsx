@@ -4,7 +4,7 @@ import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
 import { useOrientationLock } from '../../ui/orientation';
 import { preloadRouteScreen, routeScreenComponent } from '../../navigation/routeScreens';
-import { routes } from '../../navigation/routes';
+import { normalPath, routes } from '../../navigation/routes';
 import { TransitionStage } from '../../navigation/stage';
 import { pushTransition } from '../../navigation/transitions';
 import { settingsPages } from './settings';
@@ -20,9 +20,10 @@ function historyIndex(): number {
 
 const SETTINGS_PREFIX = `${routes.SETTINGS}/`;
 
-/** The page path under /settings ("" for the home page). */
+/** The page path under /settings ("" for the home page), in the normal form. */
 function pagePath(pathname: string): string {
-  return pathname.startsWith(SETTINGS_PREFIX) ? pathname.slice(SETTINGS_PREFIX.length) : '';
+  const path = normalPath(pathname);
+  return path.startsWith(SETTINGS_PREFIX) ? path.slice(SETTINGS_PREFIX.length) : '';
 }
 
 const Nothing = () => null;
@@ -55,7 +56,7 @@ export function SettingsRouter() {
 
   useEffect(() => {
     // Only a visit that starts on the home page counts as opening the menu.
-    if (location.pathname === routes.SETTINGS) track(AnalyticsEvent.menuOpen);
+    if (normalPath(location.pathname) === routes.SETTINGS) track(AnalyticsEvent.menuOpen);
     void preloadRouteScreen('AVATAR_CUSTOMIZATION');
     // Once per visit of the settings: the router stays mounted while its pages change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
