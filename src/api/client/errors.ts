@@ -21,6 +21,14 @@ function messageOf(cause: unknown): string {
   return typeof cause === 'string' ? cause : String(cause);
 }
 
+/** An answer that arrived but lacks the shape its endpoint gives: read as no known case. */
+export class UnexpectedAnswerError extends Error {
+  constructor() {
+    super('unexpected answer from the server');
+    this.name = 'UnexpectedAnswerError';
+  }
+}
+
 /** A request that got no response: transport failure, time-out or abort. */
 export class NetworkError extends Error {
   constructor(cause: unknown) {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_SERVICE_TOKEN, listenApiStandIn, type ListeningStandIn } from '../../../server/index.js';
 import { log } from '../../core/log';
-import { ApiClient, ApiError } from '../client';
+import { ApiClient, ApiError, UnexpectedAnswerError } from '../client';
 import { createApi, createStudentRequest, getStudentsRequest } from './api';
 import { onFeaturesAnswer, type FeaturesAnswer } from './featuresConsumers';
 
@@ -96,6 +96,30 @@ describe('accounts', () => {
       statusCode: 422,
       message: 'Email already registered',
     });
+  });
+
+  it.each<[string, unknown]>([
+    ['a record of something else', { unexpected: [1, 2, 3] }],
+    ['a list', [{ _id: 'u1', email: 'a@b.test' }]],
+    ['a bare text', 'ok'],
+    ['null', null],
+    ['an id that is a number', { _id: 5, email: 'a@b.test' }],
+    ['an empty id', { _id: '', email: 'a@b.test' }],
+    ['no e-mail', { _id: 'u1' }],
+    ['a token that is no text', { _id: 'u1', email: 'a@b.test', accessToken: 7 }],
+    ['credentials without a secret', { _id: 'u1', email: 'a@b.test', authorization: { key: 'k' } }],
+  ])('reads a sign-in, sign-up or social answer of %s as an unexpected answer', async (_name, body) => {
+    const calls = [
+      () => api.register('fresh@example.com', 'long-enough'),
+      () => api.login('parent@example.com', 'stand-in-password'),
+      () => api.loginOAuth('google', 'stand-in-google-token'),
+    ];
+    for (const call of calls) {
+      s.standIn.control.fail({ path: '/v2/*', method: 'POST', status: 200, body });
+      const failure = await call().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(UnexpectedAnswerError);
+      expect(failure).toMatchObject({ message: 'unexpected answer from the server' });
+    }
   });
 
   it('lower-cases the e-mail of a password reset', async () => {

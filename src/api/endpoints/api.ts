@@ -1,4 +1,4 @@
-import { buildDevicePayload, type ApiClient } from '../client';
+import { buildDevicePayload, UnexpectedAnswerError, type ApiClient } from '../client';
 import { handOutFeatures } from './featuresConsumers';
 import type {
   FeaturesDocument,
@@ -28,6 +28,19 @@ function unwrapList(answer: unknown): RemoteStudent[] {
 function unwrapRecord(answer: unknown): RemoteStudent {
   if (isRecord(answer) && '_id' in answer) return answer as RemoteStudent;
   return (isRecord(answer) ? answer.data : undefined) as RemoteStudent;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** The sign-in answer as the server gives it, or an `UnexpectedAnswerError`. */
+function readLoginAnswer(answer: unknown): LoginAnswer {
+  if (!isRecord(answer) || !isText(answer._id) || answer._id === '' || !isText(answer.email)) throw new UnexpectedAnswerError();
+  const { accessToken, authorization } = answer;
+  if (accessToken != null && !isText(accessToken)) throw new UnexpectedAnswerError();
+  if (authorization != null && !(isRecord(authorization) && isText(authorization.key) && isText(authorization.secret))) {
+    throw new UnexpectedAnswerError();
+  }
+  return answer as unknown as LoginAnswer;
 }
 
 // The caller's fields go first: a `device` of theirs gives way to the real one.
@@ -78,16 +91,16 @@ export function createApi(client: ApiClient) {
     },
 
     login(email: string, password: string): Promise<LoginAnswer> {
-      return client.post('v2/login', withDevice(client, { email, password }), V2) as Promise<LoginAnswer>;
+      return client.post('v2/login', withDevice(client, { email, password }), V2).then(readLoginAnswer);
     },
 
     loginOAuth(provider: OAuthProvider, accessToken: string, user?: string): Promise<LoginAnswer> {
       const fields = user === undefined ? { accessToken } : { accessToken, user };
-      return client.post(`v2/login/oauth/${provider}`, withDevice(client, fields), V2) as Promise<LoginAnswer>;
+      return client.post(`v2/login/oauth/${provider}`, withDevice(client, fields), V2).then(readLoginAnswer);
     },
 
     register(email: string, password: string): Promise<LoginAnswer> {
-      return client.post('v2/register', withDevice(client, { email, password }), V2) as Promise<LoginAnswer>;
+      return client.post('v2/register', withDevice(client, { email, password }), V2).then(readLoginAnswer);
     },
 
     async resetPassword(email: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError, NetworkError } from '../../../api/client';
+import { ApiError, NetworkError, UnexpectedAnswerError } from '../../../api/client';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import type { AppDatabase } from '../../../db';
 import { runSocialSignIn, submitCreateAccount, submitPasswordReset, submitSignIn } from './authActions';
@@ -52,6 +52,24 @@ describe('creating an account', () => {
     expect(mocks.api.register).not.toHaveBeenCalled();
   });
 
+  const emailOf = (length: number) => `${'a'.repeat(length - '@example.test'.length)}@example.test`;
+  it.each([
+    ['a 254-character e-mail', emailOf(254), 'secret12', null],
+    ['a 255-character e-mail', emailOf(255), 'secret12', 'auth.error_email_too_long'],
+    ['a 5006-character e-mail', emailOf(5006), 'secret12', 'auth.error_email_too_long'],
+    ['a 128-character password', 'a@b.test', 'p'.repeat(128), null],
+    ['128 emoji as the password', 'a@b.test', '🦊'.repeat(128), null],
+    ['a 129-character password', 'a@b.test', 'p'.repeat(129), 'auth.error_password_too_long'],
+    ['a 100000-character password', 'a@b.test', 'p'.repeat(100_000), 'auth.error_password_too_long'],
+  ])('takes %s only within the bounds', async (_name, email, password, error) => {
+    mocks.api.register.mockResolvedValue(answer);
+    flow().setEmail(email);
+    flow().setPassword(password);
+    await submitCreateAccount(context(), false);
+    expect(flow().error).toBe(error);
+    expect(mocks.api.register).toHaveBeenCalledTimes(error === null ? 1 : 0);
+  });
+
   it('sends the e-mail trimmed and the password as typed, then signs in and reports the consent', async () => {
     mocks.api.register.mockResolvedValue(answer);
     flow().setEmail('  a@b.test ');
@@ -76,6 +94,9 @@ describe('creating an account', () => {
     [new ApiError(400, 'E-mail already taken'), null],
     [new NetworkError(new TypeError('Failed to fetch')), 'auth.error_network'],
     [new ApiError(500, 'boom'), 'auth.error_registration_failed'],
+    // an answer of another shape, and a failure on this side that happens to name the words
+    [new UnexpectedAnswerError(), 'auth.error_registration_failed'],
+    [new Error('row for this user already exists'), 'auth.error_registration_failed'],
   ])('on %o opens the sheet or shows %s', async (error, dialog) => {
     mocks.api.register.mockRejectedValue(error);
     flow().setEmail(' a@b.test ');
@@ -115,6 +136,7 @@ describe('signing in', () => {
     [new ApiError(403, 'x'), 'auth.error_wrong_credentials'],
     [new ApiError(500, 'x'), 'auth.error_signin_failed'],
     [new NetworkError(new TypeError('offline')), 'auth.error_network'],
+    [new UnexpectedAnswerError(), 'auth.error_signin_failed'],
   ])('%o shows %s', async (error, message) => {
     mocks.api.login.mockRejectedValue(error);
     flow().setEmail('a@b.test');

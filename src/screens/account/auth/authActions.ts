@@ -14,6 +14,9 @@ import {
   isSocialSignInCancelled,
   isWellFormedEmail,
   isWrongCredentials,
+  characterCount,
+  MAX_EMAIL_LENGTH,
+  MAX_PASSWORD_LENGTH,
   MIN_PASSWORD_LENGTH,
 } from './authRules';
 
@@ -38,8 +41,12 @@ export async function submitCreateAccount({ db, t, onSuccess }: AuthActionContex
   const email = store().emailDraft.trim();
   const password = store().passwordDraft;
   if (!email || !password) return store().setError(t('auth.error_email_password_required'));
+  if (email.length > MAX_EMAIL_LENGTH) return store().setError(t('auth.error_email_too_long', { max: MAX_EMAIL_LENGTH }));
   if (!isWellFormedEmail(email)) return store().setError(t('auth.error_email_invalid', 'Please enter a valid e-mail address.'));
   if (password.length < MIN_PASSWORD_LENGTH) return store().setError(t('auth.error_password_too_short'));
+  if (characterCount(password) > MAX_PASSWORD_LENGTH) {
+    return store().setError(t('auth.error_password_too_long', { max: MAX_PASSWORD_LENGTH }));
+  }
   if (!db) return store().showDialog(t('auth.error_db_not_ready'));
   beginRequest();
   const base = { authType: 'registration', provider: 'email', clickSource: store().clickSource };

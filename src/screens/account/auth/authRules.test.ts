@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../../api/client';
+import { ApiError, NetworkError, UnexpectedAnswerError } from '../../../api/client';
 import { isAccountExistsError, isSocialSignInCancelled, isWrongCredentials, pushDirection } from './authRules';
 
 const withCode = (message: string, code: unknown) => Object.assign(new Error(message), { code });
@@ -23,9 +23,20 @@ describe('isAccountExistsError', () => {
   it.each([
     [new ApiError(422, 'Unprocessable'), true],
     [new ApiError(400, 'Email already registered'), true],
-    [new Error('This address is IN USE'), true],
+    [new ApiError(409, 'This address is IN USE'), true],
+    [new ApiError(400, 'e-mail taken'), true],
     [new ApiError(409, 'conflict'), false],
     [new ApiError(500, 'Server error'), false],
+    // only the server's refusal of the request says so; words in any other failure do not
+    [new Error('This address is IN USE'), false],
+    [new UnexpectedAnswerError(), false],
+    [new TypeError("Cannot read properties of undefined (reading 'exists')"), false],
+    [new NetworkError(new Error('socket already closed')), false],
+    [new ApiError(500, 'Account already exists'), false],
+    [new ApiError(200, 'HTTP 200 answered text/html, not JSON'), false],
+    [new ApiError(400, 'A mistaken field'), false],
+    [new ApiError(400, 'Invalid in user record'), false],
+    ['already registered', false],
   ])('%o → %s', (error, expected) => {
     expect(isAccountExistsError(error)).toBe(expected);
   });
