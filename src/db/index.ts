@@ -14,6 +14,7 @@ export { checkPermission, familyService, resolveFaceUrl, saveFaceImage } from '.
 export { installDateStore, readInstallDate, recordDeviceLanguage, recordPermissionStates } from './personProperties';
 export { recordTotalExercisesStarted, registerPersonPropertyLifecycleChores } from './personProperties';
 export { useScreenerStore, screenerWritesDone, useScreenerSync, resolveScreenerSounds, screenerAgeGroup } from './screener';
+export { isAcceptableBirthDate } from './screener';
 export { toProblemSoundTags } from './screener';
 export { SCREENER_STEPS, SKIP_STEPS, SOUNDS_STEP_MIN_SPEECH_LEVEL, FALLBACK_SPEECH_SOUNDS } from './screener';
 export { CANT_TELL_LABEL, CANT_TELL_VALUE, formatWordCountLabel, verbalTypeForWordCount, wordCountOptions } from './screener';

@@ -261,3 +261,26 @@ describe('ageGroup', () => {
     expect(store().ageGroup()).toBe('7-12m');
   });
 });
+
+describe('the birth date', () => {
+  const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
+  const earlier = at(2022, 2, 3);
+
+  it.each<[string, Date | null, boolean]>([
+    ['today late in the evening', at(2025, 6, 10, 23, 59), true],
+    ['a day long ago', at(2019, 1, 1), true],
+    ['no date, which clears it', null, true],
+    ['tomorrow at midnight', at(2025, 6, 11), false],
+    ['five years ahead', at(2030, 6, 10), false],
+    ['an invalid date', new Date(Number.NaN), false],
+  ])('%s is taken: %s; a refused one keeps the stored date', async (_name, date, taken) => {
+    setClock(() => at(2025, 6, 10, 12).getTime());
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    expect(store().setBirthDate(earlier)).toBe(true);
+    expect(store().setBirthDate(date)).toBe(taken);
+    expect(store().birthDate).toBe(taken ? date : earlier);
+    await screenerWritesDone();
+    const row = await studentRows.getStudentRow(db, childId);
+    expect(row?.birthDate ? new Date(row.birthDate).getFullYear() : null).toBe(taken ? (date?.getFullYear() ?? null) : 2022);
+  });
+});

@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { isAfterToday } from '../../analytics/dates';
 import { log } from '../../core/log';
 import { LanguageManager } from '../../core/language';
 import type { AppDatabase } from '../orm';
@@ -20,6 +21,11 @@ import {
 } from './writeTarget';
 
 export type ScreenerStore = ScreenerAnswers & ScreenerActions<AppDatabase>;
+
+/** No birth date (cleared), or a real date no later than today. */
+export function isAcceptableBirthDate(date: Date | null): boolean {
+  return date === null || (!Number.isNaN(date.getTime()) && !isAfterToday(date));
+}
 
 type AnswerFields = Omit<ScreenerAnswers, 'onScreenComplete'>;
 
@@ -220,7 +226,14 @@ export const useScreenerStore = create<ScreenerStore>()((set, get) => {
 
     setChildName: (childName) => answer({ childName }),
     setGender: (gender) => answer({ gender }),
-    setBirthDate: (birthDate) => answer({ birthDate }),
+    setBirthDate(birthDate) {
+      if (!isAcceptableBirthDate(birthDate)) {
+        log.warn('[screener] birth date refused: not a date or after today', { birthDate: String(birthDate) });
+        return false;
+      }
+      answer({ birthDate });
+      return true;
+    },
     setDiagnosed: (diagnosed, diagnosedKeys = []) => answer({ diagnosed, diagnosedKeys }),
     setSounds: (sounds) => answer({ sounds }),
     setSpeechLevel(speechLevel) {

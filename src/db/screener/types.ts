@@ -54,7 +54,8 @@ export interface ScreenerActions<Db> {
   setOnScreenComplete(callback: (() => void) | null): void;
   setChildName(name: string): void;
   setGender(gender: ScreenerGender | null): void;
-  setBirthDate(date: Date | null): void;
+  /** Refuses (false, the stored date kept) a date that is not a date or falls after today. */
+  setBirthDate(date: Date | null): boolean;
   setDiagnosed(diagnosed: string[], keys?: string[]): void;
   setSounds(sounds: string[]): void;
   setSpeechLevel(level: number | null): void;

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../../app/services/log';
+import { setClock } from '../../../plugins/clock';
 import { ADD_USER_STEPS, addUserStore } from './store';
 
 const store = () => addUserStore.getState();
@@ -65,5 +67,22 @@ describe('addUserStore', () => {
       createdStudentId: null,
       onScreenComplete: complete,
     });
+  });
+});
+
+describe('the birth date', () => {
+  it.each<[string, Date | null, boolean]>([
+    ['today', new Date(2025, 5, 10, 23, 59), true],
+    ['no date', null, true],
+    ['tomorrow', new Date(2025, 5, 11), false],
+    ['five years ahead', new Date(2030, 5, 10), false],
+    ['an invalid date', new Date(Number.NaN), false],
+  ])('%s is taken: %s; a refused one keeps the stored date', (_name, date, taken) => {
+    setClock(() => new Date(2025, 5, 10, 12).getTime());
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const earlier = new Date(2022, 1, 3);
+    store().setBirthDate(earlier);
+    expect(store().setBirthDate(date)).toBe(taken);
+    expect(store().birthDate).toBe(taken ? date : earlier);
   });
 });

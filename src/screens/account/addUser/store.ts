@@ -1,5 +1,6 @@
 import { create } from 'zustand';
-import { SOUNDS_STEP_MIN_SPEECH_LEVEL } from '../../../db';
+import { log } from '../../../app/services/log';
+import { isAcceptableBirthDate, SOUNDS_STEP_MIN_SPEECH_LEVEL } from '../../../db';
 
 export const ADD_USER_STEPS = ['name', 'gender', 'age', 'wordCount', 'sounds', 'submit'] as const;
 
@@ -26,7 +27,8 @@ export interface AddUserState extends AddUserFields {
   onScreenComplete: (() => void) | null;
   setChildName(name: string): void;
   setGender(gender: AddUserGender | null): void;
-  setBirthDate(date: Date | null): void;
+  /** Refuses (false, the stored date kept) a date that is not a date or falls after today. */
+  setBirthDate(date: Date | null): boolean;
   /** Below the sounds step's level (or none) the chosen sounds are dropped. */
   setSpeechLevel(level: number | null): void;
   setSounds(sounds: string[]): void;
@@ -56,7 +58,14 @@ export const addUserStore = create<AddUserState>()((set, get) => ({
   onScreenComplete: null,
   setChildName: (childName) => set({ childName }),
   setGender: (gender) => set({ gender }),
-  setBirthDate: (birthDate) => set({ birthDate }),
+  setBirthDate(birthDate) {
+    if (!isAcceptableBirthDate(birthDate)) {
+      log.warn('[add-user] birth date refused: not a date or after today', { birthDate: String(birthDate) });
+      return false;
+    }
+    set({ birthDate });
+    return true;
+  },
   setSpeechLevel(speechLevel) {
     if (speechLevel === null || speechLevel < SOUNDS_STEP_MIN_SPEECH_LEVEL) set({ speechLevel, sounds: [] });
     else set({ speechLevel });

@@ -13,6 +13,8 @@ export interface ChildNameScreenViewProps {
   onValueChange(value: string): void;
   onSubmit(): void;
   submitDisabled: boolean;
+  /** Why the name cannot be taken as it stands, shown under the field. */
+  error?: string | null;
   /** Without it there is no back button (a host draws its own). */
   onBack?(): void;
   /** Without it there is no skip button. */
@@ -34,6 +36,7 @@ export function ChildNameScreenView({
   onValueChange,
   onSubmit,
   submitDisabled,
+  error = null,
   onBack,
   onSkip,
   autoFocus = true,
@@ -91,11 +94,18 @@ export function ChildNameScreenView({
             autoComplete="off"
             enterKeyHint="done"
             aria-label={t('screener.child_name_aria_label')}
+            aria-invalid={error ? true : undefined}
+            aria-describedby={error ? 'tz-child-name-error' : undefined}
             value={value}
             onChange={(event) => onValueChange(event.target.value ?? '')}
             onKeyDown={onKeyDown}
           />
         </label>
+        {error && (
+          <p id="tz-child-name-error" className="tz-child-name__error" role="alert">
+            {error}
+          </p>
+        )}
       </KeyboardSafeContent>
     </div>
   );

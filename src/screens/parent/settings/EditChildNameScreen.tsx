@@ -6,10 +6,12 @@ import { log } from '../../../core/log';
 import { getStudentRow, notifyStudentUpdated, renameStudentRow } from '../../../db/core';
 import { useDatabase } from '../../../db/context';
 import { useScreenerStore } from '../../../db/screener';
-import { ChildNameScreenView } from '../../account/childName';
+import { useTranslation } from 'react-i18next';
+import { childNameProblemText, ChildNameScreenView, isChildNameAcceptable } from '../../account/childName';
 
 /** Renames a child: the trimmed name goes into both name fields. */
 export function EditChildNameScreen() {
+  const { t } = useTranslation();
   const navigate = useNavigate();
   useOrientationLock('portrait');
   const { studentId } = useParams();
@@ -35,7 +37,7 @@ export function EditChildNameScreen() {
 
   if (value === null) return null;
   const name = value.trim();
-  const allowed = name.length > 0 && !saving;
+  const allowed = isChildNameAcceptable(value) && !saving;
 
   const submit = async () => {
     if (!allowed || !db || !studentId) return;
@@ -61,6 +63,7 @@ export function EditChildNameScreen() {
         onValueChange={setValue}
         onSubmit={() => void submit()}
         submitDisabled={!allowed}
+        error={childNameProblemText(t, value)}
         onBack={() => void navigate(-1)}
       />
     </div>

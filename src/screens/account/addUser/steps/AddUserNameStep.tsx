@@ -1,13 +1,17 @@
 import { AnalyticsEvent } from '../../../../analytics/events';
 import type { ScreenStepProps } from '../../../../flow/registries';
-import { ChildNameScreenView } from '../../childName';
+import { useTranslation } from 'react-i18next';
+import { childNameProblem, childNameProblemText, ChildNameScreenView, isChildNameAcceptable } from '../../childName';
 import { addUserStore } from '../store';
 import { trackAddUser, useOnShow } from './common';
 
 export function AddUserNameStep({ onComplete, onExit }: ScreenStepProps<unknown>) {
+  const { t } = useTranslation();
   const childName = addUserStore((s) => s.childName);
   useOnShow(AnalyticsEvent.screenerNameScreen);
   const leave = (skipped: boolean) => {
+    // a skip leaves no name behind that a submit would have refused
+    if (skipped && childNameProblem(addUserStore.getState().childName)) addUserStore.getState().setChildName('');
     trackAddUser(AnalyticsEvent.screenerNameSelected, { childName: addUserStore.getState().childName.trim(), skipped });
     onComplete();
   };
@@ -16,7 +20,8 @@ export function AddUserNameStep({ onComplete, onExit }: ScreenStepProps<unknown>
       mode="addUser"
       value={childName}
       onValueChange={(value) => addUserStore.getState().setChildName(value)}
-      submitDisabled={childName.trim() === ''}
+      submitDisabled={!isChildNameAcceptable(childName)}
+      error={childNameProblemText(t, childName)}
       onSubmit={() => leave(false)}
       onSkip={() => leave(true)}
       onBack={onExit}

@@ -96,6 +96,32 @@ describe('name step', () => {
   });
 });
 
+describe('name step bounds', () => {
+  it.each([
+    ['10,000 characters', 'a'.repeat(10_000), 'The name can have at most 50 characters.'],
+    ['a NUL', 'A\u0000da', 'The name contains characters that cannot be used. Please type it again.'],
+  ])('a name of %s is refused with a message, and a skip leaves no such name behind', (_name, value, message) => {
+    const calls = mount(AddUserNameStep);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value } });
+    expect(screen.getByRole('alert').textContent).toBe(message);
+    expect(screen.getByRole('button', { name: t('screener.continue') })).toHaveProperty('disabled', true);
+    fireEvent.keyDown(screen.getByRole('textbox'), { key: 'Enter' });
+    expect(calls.onComplete).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: t('screener.skip') }));
+    expect(calls.onComplete).toHaveBeenCalledTimes(1);
+    expect(store().childName).toBe('');
+  });
+
+  it('takes a name of 50 characters without a message', () => {
+    const calls = mount(AddUserNameStep);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'a'.repeat(50) } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: t('screener.continue') }));
+    expect(calls.onComplete).toHaveBeenCalledTimes(1);
+    expect(store().childName).toBe('a'.repeat(50));
+  });
+});
+
 describe('word-count step', () => {
   const option = (range: string) => screen.getByRole('button', { name: t('screener.word_count_format', { range }) });
 

@@ -1,19 +1,23 @@
 import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { useScreenerStore } from '../../../../db';
-import { ChildNameScreenView } from '../../../account/childName';
+import { useTranslation } from 'react-i18next';
+import { childNameProblem, childNameProblemText, ChildNameScreenView, isChildNameAcceptable } from '../../../account/childName';
 import { useScreenerSkipAction } from '../stepContext';
 import { ONBOARDING, useOnShow } from './common';
 
 export const SCREENER_NAME_FOCUS_DELAY_MS = 450;
 
 function leave(skipped: boolean) {
+  // a skip leaves no name behind that a submit would have refused
+  if (skipped && childNameProblem(useScreenerStore.getState().childName)) useScreenerStore.getState().setChildName('');
   const store = useScreenerStore.getState();
   track(AnalyticsEvent.screenerNameSelected, { childName: store.childName.trim(), skipped, ...ONBOARDING });
   store.next();
 }
 
 export function ChildNameStep() {
+  const { t } = useTranslation();
   const name = useScreenerStore((s) => s.childName);
   const setChildName = useScreenerStore((s) => s.setChildName);
   useOnShow(AnalyticsEvent.screenerNameScreen, ONBOARDING);
@@ -24,7 +28,8 @@ export function ChildNameStep() {
       value={name}
       onValueChange={setChildName}
       onSubmit={() => leave(false)}
-      submitDisabled={name.trim() === ''}
+      submitDisabled={!isChildNameAcceptable(name)}
+      error={childNameProblemText(t, name)}
       focusDelayMs={SCREENER_NAME_FOCUS_DELAY_MS}
     />
   );

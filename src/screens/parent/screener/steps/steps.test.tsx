@@ -86,6 +86,21 @@ describe('child details', () => {
     expect(events('ScreenerNameSelected')).toEqual([{ childName: 'Ann', skipped: false, screenerFlow: 'onboarding' }]);
   });
 
+  it.each([
+    ['10,000 characters', 'a'.repeat(10_000), 'The name can have at most 50 characters.'],
+    ['a NUL', 'A\u0000nn', 'The name contains characters that cannot be used. Please type it again.'],
+  ])('a name of %s is refused with its message and Enter does not go on', (_name, value, message) => {
+    useScreenerStore.setState({ currentStep: 'childName' });
+    mountStep(ChildNameStep);
+    const field = screen.getByRole('textbox', { name: 'Child’s name' });
+    fireEvent.change(field, { target: { value } });
+    expect(screen.getByRole('alert').textContent).toBe(message);
+    expect((button('Continue') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(store().currentStep).toBe('childName');
+    expect(events('ScreenerNameSelected')).toEqual([]);
+  });
+
   it('skipping the gender after choosing girl keeps it and says Skip', () => {
     useScreenerStore.setState({ currentStep: 'childGender' });
     mountStep(ChildGenderStep);
