@@ -1,7 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { Route } from 'playwright-core';
 import { closeBrowser, openApp, waitForDatabase } from './harness';
+import { standClock } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -99,6 +101,73 @@ describe('the sign-in screen', () => {
     await app.page.click('[data-testid="auth-submit"]');
     await app.page.waitForSelector('text=The reset e-mail could not be sent. Please try again.');
     expect(await app.page.inputValue('input[type="email"]')).toBe('Nobody@Example.test');
+    await app.context.close();
+  });
+
+  async function openCreate(email: string, password: string) {
+    const app = await openApp({ path: '/auth', nativeEnv: NATIVE_ENV });
+    await app.page.waitForSelector('[data-testid="auth-entry"]');
+    await waitForDatabase(app.page);
+    await app.page.click('[data-testid="auth-sign-up-email"]');
+    await app.page.waitForSelector('[data-testid="auth-create"]');
+    await fillCreds(app.page, email, password);
+    return app;
+  }
+
+  it.each([
+    ['{"unexpected":[1,2,3]}'],
+    ['[]'],
+    ['{"_id":5,"email":"a@b.test"}'],
+    ['{"_id":"u1","email":"a@b.test","authorization":"exists"}'],
+  ])('a sign-up answered 200 with %s fails as a failed registration, never as a known e-mail', async (body) => {
+    const app = await openCreate(`parent-${Date.now()}@example.test`, 'secret12');
+    await app.page.route('**/v2/register', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+    await app.page.click('[data-testid="auth-submit"]');
+    await app.page.waitForSelector('text=The account could not be created. Please try again.');
+    expect(await app.page.locator('[data-testid="cross-sign-in"]').count()).toBe(0);
+    expect(new URL(app.page.url()).pathname).toBe('/auth');
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it.each([
+    ['the server never saw it', false],
+    ['the server made the account all the same', true],
+  ])('a sign-up held past the client time-out says so at the time-out; when %s, the retry reaches onboarding', async (_name, madeMeanwhile) => {
+    const email = `held-${Date.now()}@example.test`;
+    const app = await openCreate(email, 'secret12');
+    const { page } = app;
+    const held: Route[] = [];
+    await page.route('**/v2/register', (route) => {
+      // the first attempt never gets an answer; the retry goes through to the server
+      if (held.length === 0) held.push(route);
+      else void route.fallback();
+    });
+    await standClock(page);
+    await page.click('[data-testid="auth-submit"]');
+    await expect.poll(() => held.length).toBe(1);
+    const noConnection = page.locator('text=No connection. Please check your internet and try again.');
+    await page.clock.runFor(29_900);
+    expect(await noConnection.count()).toBe(0);
+    await page.clock.runFor(200);
+    await noConnection.waitFor();
+    await page.clock.resume();
+    if (madeMeanwhile) {
+      // the held request reaches the server late and makes the account; its answer goes nowhere
+      const request = held[0].request();
+      const headers = await request.allHeaders();
+      const late = await fetch(request.url(), {
+        method: 'POST',
+        headers: { 'content-type': headers['content-type'], authorization: headers.authorization },
+        body: request.postData() ?? '',
+      });
+      expect(late.status).toBe(200);
+    }
+    await page.click('text=OK');
+    await page.click('[data-testid="auth-submit"]');
+    await page.waitForURL(/\/onboarding/);
+    expect(await page.locator('[data-testid="cross-sign-in"]').count()).toBe(0);
+    await held[0].abort().catch(() => undefined);
     await app.context.close();
   });
 });

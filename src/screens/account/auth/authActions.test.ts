@@ -109,6 +109,59 @@ describe('creating an account', () => {
     expect(flow().loading).toBe(false);
   });
 
+  describe('a retry after a registration that got no answer', () => {
+    const timedOut = () => new NetworkError(Object.assign(new Error('Request timed out after 30000 ms'), { name: 'TimeoutError' }));
+    const exists = new ApiError(422, 'Email already registered');
+
+    async function attempt(email: string, password: string, ctx = context()) {
+      flow().setEmail(email);
+      flow().setPassword(password);
+      await submitCreateAccount(ctx, false);
+      return ctx;
+    }
+
+    it('signs in with the same credentials when the server made the account from the first try', async () => {
+      mocks.api.register.mockRejectedValueOnce(timedOut()).mockRejectedValueOnce(exists);
+      mocks.api.login.mockResolvedValue(answer);
+      await attempt('a@b.test', 'password1');
+      expect(flow().dialogMessage).toBe('auth.error_network');
+      const ctx = await attempt('a@b.test', 'password1');
+      expect(mocks.api.login).toHaveBeenCalledWith('a@b.test', 'password1');
+      expect(mocks.sessionLogin).toHaveBeenCalledWith(db, answer);
+      expect(ctx.onSuccess).toHaveBeenCalledOnce();
+      expect(flow().crossSignInEmail).toBeNull();
+      expect(events('AuthSuccess')[0]?.properties).toMatchObject({ authType: 'registration' });
+    });
+
+    it.each([
+      ['another password', 'a@b.test', 'password2', 'password1'],
+      ['another e-mail', 'c@d.test', 'password1', 'password1'],
+    ])('with %s offers sign-in as for any known e-mail', async (_name, email, password) => {
+      mocks.api.register.mockRejectedValueOnce(timedOut()).mockRejectedValueOnce(exists);
+      await attempt('a@b.test', 'password1');
+      await attempt(email, password);
+      expect(mocks.api.login).not.toHaveBeenCalled();
+      expect(flow().crossSignInEmail).toBe(email);
+    });
+
+    it('offers sign-in when the same credentials do not open the account', async () => {
+      mocks.api.register.mockRejectedValueOnce(timedOut()).mockRejectedValueOnce(exists);
+      mocks.api.login.mockRejectedValue(new ApiError(401, 'Unauthorized'));
+      await attempt('a@b.test', 'password1');
+      await attempt('a@b.test', 'password1');
+      expect(flow().crossSignInEmail).toBe('a@b.test');
+      expect(mocks.sessionLogin).not.toHaveBeenCalled();
+    });
+
+    it('offers sign-in for a known e-mail when no earlier try went unanswered', async () => {
+      mocks.api.register.mockRejectedValueOnce(new ApiError(500, 'boom')).mockRejectedValueOnce(exists);
+      await attempt('a@b.test', 'password1');
+      await attempt('a@b.test', 'password1');
+      expect(mocks.api.login).not.toHaveBeenCalled();
+      expect(flow().crossSignInEmail).toBe('a@b.test');
+    });
+  });
+
   it('counts a failing session login as a failed registration', async () => {
     mocks.api.register.mockResolvedValue(answer);
     mocks.sessionLogin.mockRejectedValue(new Error('db locked'));

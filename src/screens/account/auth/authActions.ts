@@ -37,6 +37,39 @@ function beginRequest(): void {
   store().setError(null);
 }
 
+/**
+ * Registers; a retry of a registration that got no answer, refused because the e-mail has an
+ * account, signs in with the same credentials: the server made the account from the first try.
+ */
+async function registerOrFinish(email: string, password: string) {
+  const unanswered = store().unansweredRegistration;
+  const retry = unanswered?.email === email && unanswered.password === password;
+  try {
+    const answer = await api.register(email, password);
+    store().setUnansweredRegistration(null);
+    return answer;
+  } catch (error) {
+    if (isNetworkError(error)) {
+      store().setUnansweredRegistration({ email, password });
+      throw error;
+    }
+    if (!retry || !isAccountExistsError(error)) {
+      store().setUnansweredRegistration(null);
+      throw error;
+    }
+    try {
+      const answer = await api.login(email, password);
+      store().setUnansweredRegistration(null);
+      return answer;
+    } catch (loginError) {
+      if (isNetworkError(loginError)) throw loginError;
+      store().setUnansweredRegistration(null);
+      // someone else's account after all: offer to sign in to it
+      throw isWrongCredentials(loginError) ? error : loginError;
+    }
+  }
+}
+
 export async function submitCreateAccount({ db, t, onSuccess }: AuthActionContext, consent: boolean): Promise<void> {
   const email = store().emailDraft.trim();
   const password = store().passwordDraft;
@@ -52,7 +85,7 @@ export async function submitCreateAccount({ db, t, onSuccess }: AuthActionContex
   const base = { authType: 'registration', provider: 'email', clickSource: store().clickSource };
   trackAuth('AuthStart', base);
   try {
-    const answer = await api.register(email, password);
+    const answer = await registerOrFinish(email, password);
     await useUserStore.getState().login(db, answer);
     trackAuth('AuthSuccess', { ...base, allowMarketingEmails: consent });
     setUserProperties({ mailPromotionPermission: consent });

@@ -15,6 +15,8 @@ export interface AuthFlowFields {
   dialogOpen: boolean;
   crossSignInEmail: string | null;
   clickSource: string;
+  /** The credentials of a registration that got no answer: the server may have made that account. */
+  unansweredRegistration: { email: string; password: string } | null;
   /** Runs after a successful sign-in in place of the screen's own exit. */
   onScreenComplete: (() => void) | null;
 }
@@ -29,6 +31,7 @@ export interface AuthFlowState extends AuthFlowFields {
   setLoading(loading: boolean): void;
   setError(error: string | null): void;
   setClickSource(source: string): void;
+  setUnansweredRegistration(credentials: { email: string; password: string } | null): void;
   setOnScreenComplete(callback: (() => void) | null): void;
   showDialog(message: string): void;
   closeDialog(): void;
@@ -49,6 +52,7 @@ const initial = (mode: AuthMode): Omit<AuthFlowFields, 'onScreenComplete'> => ({
   dialogOpen: false,
   crossSignInEmail: null,
   clickSource: 'unknown',
+  unansweredRegistration: null,
 });
 
 /** The sign-in screen's page, drafts and dialog; memory only, fresh at every app start. */
@@ -69,6 +73,7 @@ export const authFlowStore = create<AuthFlowState>((set, get) => ({
   setLoading: (loading) => set({ loading }),
   setError: (error) => set({ error }),
   setClickSource: (clickSource) => set({ clickSource }),
+  setUnansweredRegistration: (unansweredRegistration) => set({ unansweredRegistration }),
   setOnScreenComplete: (onScreenComplete) => set({ onScreenComplete }),
   showDialog: (dialogMessage) => set({ dialogMessage, dialogOpen: true }),
   closeDialog: () => set({ dialogOpen: false }),
