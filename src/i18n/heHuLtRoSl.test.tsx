@@ -286,8 +286,8 @@ describe('plural forms and minutes', () => {
 });
 
 describe('the catalogue the tables follow', () => {
-  it('has 702 keys, each held by sl', () => {
-    expect(CATALOGUE).toHaveLength(702);
+  it('has 706 keys, each held by sl', () => {
+    expect(CATALOGUE).toHaveLength(706);
     expect(lacking('sl')).toEqual([]);
   });
 });

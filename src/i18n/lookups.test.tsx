@@ -102,8 +102,8 @@ describe('the screener group', () => {
     pl: [],
   };
 
-  it('has 236 English keys with 61 questions, none for the numbers whose entries borrow a text', () => {
-    expect(enKeys).toHaveLength(236);
+  it('has 238 English keys with 61 questions, none for the numbers whose entries borrow a text', () => {
+    expect(enKeys).toHaveLength(238);
     const questions = enKeys.filter((k) => k.startsWith('question_'));
     expect(questions).toHaveLength(61);
     expect(SCREENER_QUESTION_NUMBERS).toHaveLength(61);

@@ -213,6 +213,7 @@ describe('personalised texts', () => {
     score: '80',
     suffix: '',
     range: '1-5',
+    max: 50,
   };
 
   it.each(TRANSLATED)('%s shows no placeholder once the lookup and the personalisation have filled their values', (locale) => {
