@@ -177,3 +177,40 @@ describe('the add-child wizard in Chromium', () => {
     180_000,
   );
 });
+
+describe('the name step in Chromium', () => {
+  it.each([
+    ['phone', { width: 390, height: 844 }],
+    ['phone-landscape', { width: 844, height: 390 }],
+    ['tablet', { width: 1180, height: 820 }],
+  ] as const)('at %s size refuses a name past 50 characters and one with a control character, saying why', async (size, viewport) => {
+    const app = await openApp({ path: '/debug/seed', viewport, returningParent: true, childWithAvatar: true });
+    const { page } = app;
+    await page.waitForSelector('#root [data-testid="tz-app"]');
+    await waitForDatabase(page);
+    await markParentalGatePassed(page);
+    await openFromPage(page, '/add-user');
+    const name = page.getByRole('textbox', { name: 'Child’s name' });
+    await name.waitFor();
+    const nameContinue = page.getByRole('button', { name: 'Continue' });
+    const alert = page.getByRole('alert');
+
+    await name.fill('A'.repeat(10_000));
+    expect(await alert.textContent()).toBe('The name can have at most 50 characters.');
+    expect(await nameContinue.isDisabled()).toBe(true);
+    await settledShot(page, `${size}-name-too-long`);
+
+    await name.fill('A\u0000da');
+    expect(await alert.textContent()).toBe('The name contains characters that cannot be used. Please type it again.');
+    await name.press('Enter');
+    expect(await nameContinue.isDisabled()).toBe(true);
+    expect(await name.isVisible()).toBe(true);
+
+    await name.fill('A'.repeat(50));
+    expect(await alert.count()).toBe(0);
+    await nameContinue.click();
+    await page.getByRole('button', { name: 'Girl' }).waitFor();
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+});

@@ -105,7 +105,7 @@ describe('the sign-in screen', () => {
   });
 
   async function openCreate(email: string, password: string) {
-    const app = await openApp({ path: '/auth', nativeEnv: NATIVE_ENV });
+    const app = await openApp({ path: '/auth', nativeEnv: NATIVE_ENV, viewport: { width: 390, height: 844 } });
     await app.page.waitForSelector('[data-testid="auth-entry"]');
     await waitForDatabase(app.page);
     await app.page.click('[data-testid="auth-sign-up-email"]');
@@ -113,6 +113,20 @@ describe('the sign-in screen', () => {
     await fillCreds(app.page, email, password);
     return app;
   }
+
+  it.each([
+    ['a 5006-character e-mail', `${'a'.repeat(4993)}@example.test`, 'secret12', 'The e-mail address can have at most 254 characters.'],
+    ['a 100000-character password', 'parent@example.test', 'p'.repeat(100_000), 'The password can have at most 128 characters.'],
+  ])('refuses %s on registration with its message and sends nothing', async (name, email, password, message) => {
+    const app = await openCreate(email, password);
+    const registers = recordPosts(app.page, '/v2/register');
+    await app.page.click('[data-testid="auth-submit"]');
+    await app.page.waitForSelector(`text=${message}`);
+    expect(registers).toHaveLength(0);
+    await app.page.screenshot({ path: `${ARTIFACTS}/create-${name.split(' ')[2]}-too-long.png` });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
 
   it.each([
     ['{"unexpected":[1,2,3]}'],
