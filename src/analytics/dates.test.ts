@@ -1,15 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { setClock } from '../plugins/clock';
-import {
-  calendarDaysBetween,
-  dayNumberSince,
-  daysElapsed,
-  daysElapsedAt,
-  isAfterToday,
-  localDayOf,
-  localMidnight,
-  toUtcNoonIso,
-} from './dates';
+import { dayNumberSince, daysElapsed, daysElapsedAt, toUtcNoonIso } from './dates';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 
@@ -109,22 +100,5 @@ describe.each(['Europe/Berlin', 'America/Los_Angeles', 'UTC'])('day counts under
   ])('dayNumberSince: %s', (_name, [y0, m0, d0, h0, min0], [y, m, d, h, min], expected) => {
     inZone(() => setClock(() => local(y, m, d, h, min)));
     expect(inZone(() => dayNumberSince(local(y0, m0, d0, h0, min0)))).toBe(expected);
-  });
-
-  it('steps from midnight to midnight by calendar days and names each day once', () => {
-    const days = inZone(() =>
-      Array.from({ length: 40 }, (_, i) => localDayOf(localMidnight(local(2024, 3, 1, 0, 30), i))),
-    );
-    expect(new Set(days).size).toBe(40);
-    expect(days[30]).toBe('2024-03-31');
-    expect(days[31]).toBe('2024-04-01');
-    expect(inZone(() => calendarDaysBetween(local(2024, 3, 1, 23, 59), local(2024, 4, 1, 0, 1)))).toBe(31);
-  });
-
-  it('counts a date as after today only from the next calendar day on', () => {
-    inZone(() => setClock(() => local(2024, 3, 31, 23, 30)));
-    expect(inZone(() => isAfterToday(new Date(2024, 2, 31, 23, 59)))).toBe(false);
-    expect(inZone(() => isAfterToday(new Date(2024, 3, 1, 0, 0)))).toBe(true);
-    expect(inZone(() => isAfterToday(new Date(2019, 0, 1)))).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { log } from '../core/log';
 import { getPreference, setPreference } from '../plugins/preferences';
-import { localMidnight } from './dates';
+import { localMidnight } from '../core/calendarDays';
 
 // The installation's exercise and launch counters, kept in the preferences and loaded once per
 // process. Writes are not awaited: the last write of a value wins.

@@ -5,7 +5,7 @@ import { useScreenerStore } from '../../db';
 import { ensureDefaultUser } from '../../db/profiles/ensureProfiles';
 import { gameSessions } from '../../db/schema';
 import { setDailyProgressDatabase } from '../../db/sessions/dailyProgress';
-import { localDayOf } from '../../analytics/dates';
+import { localDayOf } from '../../core/calendarDays';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { setClock } from '../../plugins/clock';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';

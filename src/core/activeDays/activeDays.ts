@@ -1,5 +1,6 @@
 import { getPreference, setPreference } from '../../plugins/preferences';
 import { now } from '../../plugins/clock';
+import { isSameLocalDay } from '../calendarDays';
 
 /** Preference key of the count of days on which the child practised. */
 export const ACTIVE_DAYS_KEY = 'tz-active-days';
@@ -8,12 +9,6 @@ export interface ActiveDaysRecord {
   readonly count: number;
   /** Clock time of the last counted activity, or null before the first. */
   readonly lastActiveAt: number | null;
-}
-
-function sameLocalDay(a: number, b: number): boolean {
-  const x = new Date(a);
-  const y = new Date(b);
-  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
 }
 
 function parse(text: string | null): ActiveDaysRecord {
@@ -32,7 +27,7 @@ function parse(text: string | null): ActiveDaysRecord {
 export async function bumpActiveDayIfNewDay(): Promise<ActiveDaysRecord> {
   const stored = parse(await getPreference(ACTIVE_DAYS_KEY));
   const at = now();
-  const newDay = stored.lastActiveAt === null || !sameLocalDay(stored.lastActiveAt, at);
+  const newDay = stored.lastActiveAt === null || !isSameLocalDay(stored.lastActiveAt, at);
   const record: ActiveDaysRecord = { count: stored.count + (newDay ? 1 : 0), lastActiveAt: at };
   await setPreference(ACTIVE_DAYS_KEY, JSON.stringify(record));
   return record;

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { isAfterToday } from '../../analytics/dates';
+import { isAfterToday } from '../../core/calendarDays';
 import { log } from '../../core/log';
 import { LanguageManager } from '../../core/language';
 import type { AppDatabase } from '../orm';

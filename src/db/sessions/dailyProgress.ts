@@ -5,7 +5,7 @@ import type { AppDatabase } from '../orm';
 import { gameSessions } from '../schema';
 import { getCurrentStudentId } from './currentStudent';
 import { migrateLegacyDailyTotals } from './legacyDailyTotals';
-import { localDayOf, localMidnight } from '../../analytics/dates';
+import { localDayOf, localMidnight } from '../../core/calendarDays';
 import type { DailyProgressDay, DailyProgressState, TodayGoalProgress } from './types';
 
 export const DAILY_GOAL_SECONDS = 600;

@@ -5,7 +5,7 @@ import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';
 import { createKeyedQueue, mergeMetadata, type ProgressMetadata } from '../progress';
 import { gameSessions } from '../schema';
-import { localDayOf, localNoonOf } from '../../analytics/dates';
+import { localDayOf, localNoonOf } from '../../core/calendarDays';
 import { newSessionId } from './sessionId';
 import type { GameSessionResult, GameSessionRow, GameSessionStartInput, HistoricalSessionEntry } from './types';
 

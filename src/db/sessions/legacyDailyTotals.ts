@@ -3,7 +3,7 @@ import { getPreference, listPreferenceKeys, removePreference, setPreference } fr
 import type { AppDatabase } from '../orm';
 import { getCurrentStudentId } from './currentStudent';
 import { importHistoricalSession } from './gameSessions';
-import { isLocalDayText } from '../../analytics/dates';
+import { isLocalDayText } from '../../core/calendarDays';
 
 const TOTAL_KEY_PREFIX = 'daily_progress_';
 const FIRST_DATE_KEY = 'daily_progress_first_date';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { setClock } from '../../../plugins/clock';
 import { ADD_USER_STEPS, addUserStore } from './store';
 

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { log } from '../../../app/services/log';
+import { log } from '../../../core/log';
 import { isAcceptableBirthDate, SOUNDS_STEP_MIN_SPEECH_LEVEL } from '../../../db';
 
 export const ADD_USER_STEPS = ['name', 'gender', 'age', 'wordCount', 'sounds', 'submit'] as const;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import '../../../i18n';
 import { DEFAULT_USER_ID, databaseSchema, ensureDefaultUser, upsertStudentRow, upsertUserRow } from '../../../db/core';
 import { setDailyProgressDatabase } from '../../../db/sessions';
-import { localDayOf } from '../../../analytics/dates';
+import { localDayOf } from '../../../core/calendarDays';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { DailyProgressScreen } from './DailyProgressScreen';
 import { dayFaceColor, dayFaceKind, formatPracticeTime, progressPictureFor, progressStatusKeyFor } from './dailyProgress';

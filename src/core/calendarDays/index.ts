@@ -1,0 +1,10 @@
+export {
+  calendarDaysBetween,
+  isAfterToday,
+  isLocalDayText,
+  isSameLocalDay,
+  localDayOf,
+  localMidnight,
+  localNoonOf,
+  wholeDaysBetween,
+} from './calendarDays';
