@@ -104,6 +104,10 @@ describe('the sign-in screen', () => {
     await app.context.close();
   });
 
+  // Enter in the password field submits as the button does, with no pointer to miss a button that
+  // the keyboard's leaving moves.
+  const submitByEnter = (page: Page) => page.press('input[autocomplete$="password"]', 'Enter');
+
   async function openCreate(email: string, password: string) {
     const app = await openApp({ path: '/auth', nativeEnv: NATIVE_ENV, viewport: { width: 390, height: 844 } });
     await app.page.waitForSelector('[data-testid="auth-entry"]');
@@ -120,7 +124,7 @@ describe('the sign-in screen', () => {
   ])('refuses %s on registration with its message and sends nothing', async (name, email, password, message) => {
     const app = await openCreate(email, password);
     const registers = recordPosts(app.page, '/v2/register');
-    await app.page.click('[data-testid="auth-submit"]');
+    await submitByEnter(app.page);
     await app.page.waitForSelector(`text=${message}`);
     expect(registers).toHaveLength(0);
     await app.page.screenshot({ path: `${ARTIFACTS}/create-${name.split(' ')[2]}-too-long.png` });
@@ -136,7 +140,7 @@ describe('the sign-in screen', () => {
   ])('a sign-up answered 200 with %s fails as a failed registration, never as a known e-mail', async (body) => {
     const app = await openCreate(`parent-${Date.now()}@example.test`, 'secret12');
     await app.page.route('**/v2/register', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
-    await app.page.click('[data-testid="auth-submit"]');
+    await submitByEnter(app.page);
     await app.page.waitForSelector('text=The account could not be created. Please try again.');
     expect(await app.page.locator('[data-testid="cross-sign-in"]').count()).toBe(0);
     expect(new URL(app.page.url()).pathname).toBe('/auth');
@@ -158,7 +162,7 @@ describe('the sign-in screen', () => {
       else void route.fallback();
     });
     await standClock(page);
-    await page.click('[data-testid="auth-submit"]');
+    await submitByEnter(page);
     await expect.poll(() => held.length).toBe(1);
     const noConnection = page.locator('text=No connection. Please check your internet and try again.');
     await page.clock.runFor(29_900);
@@ -178,7 +182,7 @@ describe('the sign-in screen', () => {
       expect(late.status).toBe(200);
     }
     await page.click('text=OK');
-    await page.click('[data-testid="auth-submit"]');
+    await submitByEnter(page);
     await page.waitForURL(/\/onboarding/);
     expect(await page.locator('[data-testid="cross-sign-in"]').count()).toBe(0);
     await held[0].abort().catch(() => undefined);
