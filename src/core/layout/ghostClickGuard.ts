@@ -6,19 +6,20 @@ export const TAP_BOUNDS_SLOP_PX = 30;
 
 interface Guard {
   element: Element;
+  document: Document;
   x: number;
   y: number;
   timeStamp: number;
-  timer: ReturnType<typeof setTimeout>;
 }
 
+// The guard expires by the click's own time stamp, not by a timer: a timer would outlive the page
+// (or a test's document) that armed it.
 let guard: Guard | null = null;
 
 function disarm(): void {
   if (!guard) return;
-  clearTimeout(guard.timer);
+  guard.document.removeEventListener('click', onClick, true);
   guard = null;
-  document.removeEventListener('click', onClick, true);
 }
 
 function onClick(event: MouseEvent): void {
@@ -37,6 +38,6 @@ function onClick(event: MouseEvent): void {
 /** Arms the guard for a tap on `element` at the given position and event time. */
 export function armGhostClickGuard(element: Element, x: number, y: number, timeStamp: number): void {
   disarm();
-  guard = { element, x, y, timeStamp, timer: setTimeout(disarm, GHOST_CLICK_WINDOW_MS) };
-  document.addEventListener('click', onClick, true);
+  guard = { element, document: element.ownerDocument, x, y, timeStamp };
+  guard.document.addEventListener('click', onClick, true);
 }

@@ -155,6 +155,18 @@ describe('ghost-click guard', () => {
     expect(nextClicks).toHaveLength(clicks);
   });
 
+  it('a tap leaves no timer behind to fire after its page is gone', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    try {
+      const next = tapOpener();
+      expect(vi.getTimerCount()).toBe(0);
+      click(next, 50, 50, 1100);
+      expect(nextClicks).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('only the first click is judged', () => {
     const next = tapOpener();
     click(next, 500, 500, 1100);
