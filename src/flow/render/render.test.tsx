@@ -5,6 +5,8 @@ import { GameHomeButton } from '../../screens/sections/GameChrome';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n } from '../../i18n';
 import { log } from '../../core/log';
+// The boot loads the photo store lazily with the first postcard; loaded here so that wait is not the test's.
+import '../../legacy';
 import {
   adoptEngineInPark,
   destroyEngine,
@@ -278,31 +280,63 @@ describe('game-step boot', () => {
     expect(input.flow.onComplete).toHaveBeenCalledTimes(1);
   });
 
-  it('on leaving stops the sounds and holds its scenes paused', async () => {
+  it.each([
+    ['the pooled engine itself keeps running for the next step', 'jumping', false],
+    ['a game of its own is paused whole', 'notAdoptableStandIn', true],
+  ])('on leaving stops the sounds and holds its scenes paused: %s', async (_case, mechanic, wholePaused) => {
     const fake = await parkedPool();
+    const own = poolGame();
     const held: unknown[] = [];
     registerStepRendererServices({ markSceneHeldPaused: (scene) => held.push(scene) });
+    const launched = launcher({ own });
+    const input = bootInput(gameStep(mechanic), launched.factory);
+    const boot = new GameStepBoot(input);
+    boot.start();
+    await vi.advanceTimersByTimeAsync(50);
+    const shown = input.shownGame.current === fake.game ? fake : own;
+    expect(shown === own).toBe(wholePaused);
+    const sound = shown.addSound();
+    (input.scope as PresenceScope).setOwn('leaving');
+    expect(sound.playing).toBe(false);
+    expect(held).toEqual(launched.scenes);
+    expect(shown.calls).toContain('pause:Scene1');
+    expect(shown.game.isPaused).toBe(wholePaused);
+    boot.teardown();
+  });
+
+  it('a music stop without a claim stops the music while the step is shown, and not once it is leaving', async () => {
+    await parkedPool();
+    const stop = vi.spyOn(soundManager, 'stopMusic').mockImplementation(() => undefined);
     const launched = launcher();
     const input = bootInput(gameStep('jumping'), launched.factory);
     const boot = new GameStepBoot(input);
     boot.start();
     await vi.advanceTimersByTimeAsync(0);
-    const sound = fake.addSound();
+    const callbacks = launched.calls[0]!.callbacks;
+    callbacks.onMusicStop();
+    expect(stop).toHaveBeenCalledTimes(1);
     (input.scope as PresenceScope).setOwn('leaving');
-    expect(sound.playing).toBe(false);
-    expect(held).toEqual(launched.scenes);
-    expect(fake.calls).toContain('pause:Scene1');
+    callbacks.onMusicStop();
+    expect(stop).toHaveBeenCalledTimes(1);
     boot.teardown();
   });
 
   it('stores a postcard and saves it to the gallery; a failure is logged', async () => {
     await parkedPool();
     const saved: string[] = [];
+    let gallerySaved!: () => void;
+    const firstSave = new Promise<void>((resolve) => (gallerySaved = resolve));
     registerStepRendererServices({
       savePhotoToGallery: async (path) => {
         saved.push(path);
+        gallerySaved();
         return saved.length === 1;
       },
+    });
+    let failureLogged!: () => void;
+    const failure = new Promise<void>((resolve) => (failureLogged = resolve));
+    error.mockImplementation((line: unknown) => {
+      if (line === '[postcard] gallery save failed') failureLogged();
     });
     const launched = launcher();
     const input = bootInput(gameStep('jumping'), launched.factory);
@@ -312,11 +346,14 @@ describe('game-step boot', () => {
     const blob = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
     const game = input.shownGame.current!;
     game.events.emit('postcard:captured', blob);
-    // Generous: the blob is read into a data URL, which a busy machine can hold up past a second.
-    await vi.waitFor(() => expect(saved).toHaveLength(1), { timeout: 30_000 });
+    // The photo store is loaded by the first postcard: wait for the save itself, however long that takes.
+    await firstSave;
+    expect(saved).toHaveLength(1);
     expect(saved[0]).toMatch(/^data:image\/png;base64,/);
+    expect(lines(error)).not.toContain('[postcard] gallery save failed');
     game.events.emit('postcard:captured', blob);
-    await vi.waitFor(() => expect(lines(error)).toContain('[postcard] gallery save failed'), { timeout: 30_000 });
+    await failure;
+    expect(saved).toHaveLength(2);
     boot.teardown();
   });
 
