@@ -10,7 +10,7 @@ import { flushMicrotasks, parkedStandInPool, StandInEmitter, type PoolGame } fro
 import { currentCardStore } from '../../games/runtime/hotEntry';
 import { soundManager } from '../../games/runtime/sound';
 import { installFakeAnimations, type FakeAnimations } from '../../navigation/testAnimations';
-import '../handoff';
+import * as handoff from '../handoff';
 import type { Flow, Step, StepCallbacks } from '../model';
 import type { GameStepFactory, ScreenStepComponent, StepRegistries } from '../registries';
 import { registerStepRendererServices } from '../render';
@@ -18,6 +18,7 @@ import { flowStore } from '../stack';
 import { FlowScreen, registerFlowScreenServices, type FlowScreenProps } from './index';
 
 vi.mock('../../content/packs', { spy: true });
+vi.mock('../handoff', { spy: true });
 
 const analytics = recordAnalytics();
 let animations: FakeAnimations;
@@ -267,6 +268,45 @@ describe('the flow screen', () => {
     expect(skips).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a slide, which the engine draws, offers the engine to the next step', 'slide', true],
+    ['a curtain, which has no engine motion, offers nothing', 'curtain', false],
+  ] as const)('between two pooled game steps %s', async (_case, type, offered) => {
+    const fake = await parkedStandInPool();
+    const launched = gameFactory();
+    const flow: Flow = { id: 'tutorial', steps: [game('a', 'jumping', { transition: { type } }), game('b', 'puzzle')] };
+    vi.mocked(handoff.offerEngine).mockClear();
+    show({ flow, registries: registries(launched.factory) });
+    await advance(20, [fake]);
+    launched.render();
+    await advance(20, [fake]);
+    act(() => launched.callbacks[0]!.onComplete());
+    await advance(50, [fake]);
+    expect(flowStore.getState().currentFrame()?.stepIndex).toBe(1);
+    expect(vi.mocked(handoff.offerEngine).mock.calls).toEqual(offered ? [[fake.game]] : []);
+  });
+
+  it('holds a step that is ready under a closed veil frozen until the flow is active again', async () => {
+    const fake = await parkedStandInPool();
+    const launched = gameFactory();
+    const flow: Flow = { id: 'tutorial', steps: [game('a', 'jumping', { transition: { type: 'fade' } }), game('b', 'puzzle')] };
+    show({ flow, registries: registries(launched.factory) });
+    await advance(20, [fake]);
+    launched.render();
+    await advance(20, [fake]);
+    expect(isEngineFrozen(fake.game)).toBe(false);
+    act(() => launched.callbacks[0]!.onComplete());
+    const frozenAt: number[] = [];
+    for (let t = 0; t < 3000; t += 10) {
+      launched.render();
+      await advance(10, [fake]);
+      if (isEngineFrozen(fake.game)) frozenAt.push(t);
+    }
+    expect(launched.callbacks).toHaveLength(2);
+    expect(frozenAt.length).toBeGreaterThan(0);
+    expect(isEngineFrozen(fake.game)).toBe(false);
+  });
+
   it('holds a step that is ready under the opaque loading layer frozen until the layer has faded', async () => {
     const fake = await parkedStandInPool();
     const launched = gameFactory();
@@ -275,6 +315,10 @@ describe('the flow screen', () => {
     await advance(20, [fake]);
     expect(screen.getByTestId('flow-loading-layer').dataset.opaque).toBe('true');
     launched.render();
+    await advance(20, [fake]);
+    expect(isEngineFrozen(fake.game)).toBe(true);
+    // A render while the layer is still opaque keeps the freeze.
+    t.rerenderWith({ isLoading: true, loadingComponent: <div data-testid="loader" /> });
     await advance(20, [fake]);
     expect(isEngineFrozen(fake.game)).toBe(true);
     t.rerenderWith({ isLoading: false });
