@@ -157,6 +157,24 @@ describe('completing the hand-off', () => {
     await flush();
     expect(fake.textureKeys()).not.toContain('a-only');
   });
+
+  it('skips the purge when the engine is no longer the pool\'s by the time the scenes have left', async () => {
+    const { fake } = await stepA();
+    joinB(fake);
+    fake.holdSceneQueue();
+    completeEngineHandoff();
+    fake.renderFrames(3);
+    await flush();
+    // The pool lets go of the engine; the outgoing scene goes and the loop still draws a frame.
+    destroyEngine();
+    fake.raw.pendingDestroy = false;
+    fake.holdSceneQueue(false);
+    fake.raw.scene.remove('SceneA');
+    fake.renderFrames(1);
+    await flush();
+    expect(fake.sceneKeys()).toEqual(['SceneB']);
+    expect(fake.textureKeys()).toContain('a-only');
+  });
 });
 
 describe('the incoming step leaving mid-join', () => {
