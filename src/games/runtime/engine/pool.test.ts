@@ -389,6 +389,29 @@ describe('releaseOrDestroy and destruction', () => {
     expect(enginePoolState()).toBe('parked');
   });
 
+  it('a stale release while the engine is releasing is only logged: the drain keeps its frames and parks', async () => {
+    const fake = await parkedPool();
+    const game = adoptEngine(document.body.appendChild(document.createElement('div')))!;
+    fake.addScene('StepScene');
+    fake.holdSceneQueue();
+    releaseOrDestroy(game);
+    expect(enginePoolState()).toBe('releasing');
+    const before = fake.calls.length;
+    releaseOrDestroy(game);
+    expect(warn).toHaveBeenCalledWith(
+      '[engine-pool] ignored a stale release of the pooled engine',
+      expect.objectContaining({ state: 'releasing' }),
+    );
+    expect(fake.calls.slice(before)).toEqual([]);
+    expect(fake.loopRunning()).toBe(true);
+    fake.holdSceneQueue(false);
+    for (let i = 0; i < 40 && enginePoolState() !== 'parked'; i++) {
+      fake.renderFrames(1);
+      await flushMicrotasks();
+    }
+    expect(enginePoolState()).toBe('parked');
+  });
+
   it('destroying the pooled engine from outside resets the pool, and the engine is really destroyed', async () => {
     const fake = await parkedPool();
     adoptEngine(document.createElement('div'));
