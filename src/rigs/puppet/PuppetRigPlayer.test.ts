@@ -232,8 +232,15 @@ describe('IK chains', () => {
     expect(p.lastBoneWorlds![index.lower]).not.toEqual(forward[index.lower]);
   });
 
-  it('a chain whose upper joint comes within |l1 − l2| + 0.01 of the planted point keeps its forward pose', () => {
-    const bones: RigBone[] = TEST_PUPPET_CONFIG.globalBones.map((b) => (b.name === 'lower' ? { ...b, length: 20 } : b));
+  // Both legs plant their tip at (220, 30), 30 from where the upper joint dips to.
+  const shortLower = (b: RigBone): RigBone => (b.name === 'lower' ? { ...b, length: 20 } : b);
+  const shortUpper = (b: RigBone): RigBone =>
+    b.name === 'upper' ? { ...b, length: 20 } : b.name === 'lower' ? { ...b, position: { x: 20, y: 0 }, length: 50 } : b;
+  it.each([
+    ['a longer upper bone (50, 20)', shortLower, 20],
+    ['a longer lower bone (20, 50)', shortUpper, 50],
+  ])('with %s a chain whose upper joint comes within |l1 − l2| + 0.01 of the planted point keeps its forward pose', (_case, change, lowerLength) => {
+    const bones: RigBone[] = TEST_PUPPET_CONFIG.globalBones.map(change);
     const config = { ...TEST_PUPPET_CONFIG, globalBones: bones };
     const p = puppet(config);
     // Planted at (220, 30): 30.01 from it the chain gives up, 49 from it it solves.
@@ -245,7 +252,7 @@ describe('IK chains', () => {
     p.playAnimation(dip(-21));
     frame(p, 600);
     frame(p, 900);
-    const tip = tipOf(p, 'lower', 20);
+    const tip = tipOf(p, 'lower', lowerLength);
     expect(tip.x).toBeCloseTo(220, 6);
     expect(tip.y).toBeCloseTo(30, 6);
   });
