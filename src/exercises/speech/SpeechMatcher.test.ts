@@ -165,8 +165,8 @@ describe('matching a scripted stream', () => {
     const hear = (matches: string[]) => live.callback?.({ matches, isFinal: false });
     hear(['cow', 'a cow']);
     expect(onMatch).toHaveBeenCalledTimes(1);
-    // Summed, the first hypothesis would have consumed two hits and this one would not fire.
-    hear(['cow', 'cow cow']);
+    // Summed, the first hypothesis would have consumed two hits and this one, two at best, would not fire.
+    hear(['cow cow', 'now']);
     expect(onMatch).toHaveBeenCalledTimes(2);
   });
 
