@@ -299,7 +299,7 @@ describe('repetitions on the scene clock', () => {
 });
 
 describe('edge paths', () => {
-  it('recognition unavailable: the game warning and a tap button at (W/2, H − 56) that celebrates', () => {
+  it('recognition unavailable: the game warning and a tap button at (W/2, H − 56) that celebrates once per repetition', () => {
     const warn = vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
     start();
     matcher().options.onUnavailable?.();
@@ -308,6 +308,10 @@ describe('edge paths', () => {
     expect([button.text, button.x, button.y, button.depth, button.originX]).toEqual(['[Tap to simulate voice]', 1200, 1344, 60, 0.5]);
     button.emit('pointerdown');
     expect(celebrations()).toHaveLength(1);
+    // A second tap during the celebration counts nothing.
+    button.emit('pointerdown');
+    expect(celebrations()).toHaveLength(1);
+    expect(scene.repetitionCount).toBe(0);
   });
 
   it.each<[RepetitionConfig['recognizedWords'], string[]]>([
