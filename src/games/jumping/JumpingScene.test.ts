@@ -117,7 +117,7 @@ describe('JumpingScene track and taps', () => {
     expect(scene.character!.y).toBe(scene.character!.baseY);
   });
 
-  it('ignores a tap while the track scrolls; a held finger jumps again after each landing until the last obstacle', async () => {
+  it('ignores a tap while the track scrolls; a held finger jumps again after each landing until the last obstacle, though a second finger lifts', async () => {
     const { run, scene } = await start();
     tap(scene);
     run.advance(500);
@@ -128,11 +128,37 @@ describe('JumpingScene track and taps', () => {
     scene.input.emit('pointerdown', { id: 7 });
     scene.input.emit('pointerdown', { id: 8 });
     expect(scene.currentJump).toBe(2);
+    // A second finger lifted does not end the first finger's hold.
+    scene.input.emit('pointerup', { id: 8 });
     const gaps = [3, 4].map((n) => run.advanceUntil(() => scene.currentJump === n, 3000));
     for (const gap of gaps) expect(Math.abs(gap - 1100)).toBeLessThanOrEqual(40);
     run.advance(5000);
     expect(scene.currentJump).toBe(4);
     expect(scene.completed).toBe(true);
+  });
+
+  it('ignores a tap while the track still scrolls even when the mini-me has already landed', async () => {
+    const { run, scene } = await start();
+    tap(scene);
+    run.advance(500);
+    // The jump and the scroll end in the same frame; here the jump ends first.
+    scene.character!.jumpChainTween!.complete();
+    expect(scene.character!.readyToJump()).toBe(true);
+    expect(scene.isScrolling).toBe(true);
+    tap(scene);
+    expect(scene.currentJump).toBe(1);
+  });
+
+  it('a backdrop scrolls at half the track\'s speed', async () => {
+    const { run, scene } = await start({ showTeacher: false, background: { ...TILES, backgroundImage: '/b/space.png', endBackgroundImage: '/b/end.png' } });
+    const track = scene.trackContainer.x;
+    const backdrop = scene.bgContainer!.x;
+    tap(scene);
+    land(run);
+    tap(scene);
+    land(run);
+    expect(track - scene.trackContainer.x).toBeCloseTo(1066 + 1152, 6);
+    expect(backdrop - scene.bgContainer!.x).toBeCloseTo((1066 + 1152) / 2, 6);
   });
 
   it('bursts the stars from 450 ms after the tap, 100 ms apart, one pop sound each', async () => {
