@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { tapHintVoiceRefs } from '../content/shared';
 import { installFixtureRewriter, pooled, resetFixture } from '../content/packs/testPoolFixture';
-import { isPhraseRef, isTableRef, resolveConfig, resolveJourney, resolveKey } from '../flow/config';
+import { isPhraseRef, isTableRef, resolveConfig, resolveJourney, resolveKey, type ConfigValue } from '../flow/config';
 import type { Flow, Step } from '../flow/model';
 import { animalsJourneyDefinition } from './animalsJourney';
 import { buildJourneyVoiceovers } from './animalsJourneyVoiceovers';
@@ -150,6 +150,18 @@ describe('buildJourneyFlow: localisation', () => {
     for (const video of configsOf(flow, 'teacherVideo')) expect(video.iconAnimationTimestamps).toEqual([0.9, 2.3, 3.3]);
     const es = buildJourneyFlow('horse', itemFlow('horse'), buildJourneyVoiceovers('horse', 'es'), levels('es'), 'es');
     expect(configOf(es, 'teacherVideo').iconAnimationTimestamps).toEqual([1, 3, 3.9]);
+  });
+
+  it.each([
+    ['the language\'s own entry', 'es', { 'en-GB': [1], en: [2], es: [3] }, [3]],
+    ['en before an earlier entry', 'de', { 'en-GB': [1], en: [2], es: [3] }, [2]],
+    ['the first entry that is set', 'de', { sv: null, 'en-GB': [1], es: [3] }, [1]],
+    ['nothing when no entry is set', 'de', { sv: null }, []],
+    ['a plain list as it is', 'de', [4, 5], [4, 5]],
+  ])('icon times by locale take %s', (_case, lang, stamps, expected) => {
+    const vo = buildJourneyVoiceovers('cow', lang) as JourneyVoiceovers;
+    const config = localizeMechanicConfig('teacherVideo', { iconAnimationTimestamps: stamps } as ConfigValue, vo, lang, 'cow') as Record<string, unknown>;
+    expect(config.iconAnimationTimestamps).toEqual(expected);
   });
 
   it('speaks the pig\'s de article on the dots, the single puzzle and the guess-what hand', () => {
