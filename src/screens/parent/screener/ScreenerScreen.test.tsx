@@ -3,15 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { LanguageManager } from '../../../core/language';
 import { useScreenerStore, type ScreenerStep } from '../../../db';
+import * as personProperties from '../../../db/personProperties';
 import { dispatchHardwareBackPress } from '../../../navigation/back';
 import '../../../i18n';
 import { chromeForStep, screenerQuestionProgress } from './chrome';
 import { bornMonthsAgo, harness, host, mountScreener as mount, resetHarness, settled, store, waitSettled, walkTo } from './testScreener';
 
+vi.mock('../../../db/personProperties', { spy: true });
+
 const analytics = recordAnalytics();
 
 beforeEach(() => {
   resetHarness();
+  personProperties.resetScreenerProperties();
   analytics.clear();
 });
 
@@ -129,6 +133,7 @@ describe('ScreenerScreen', () => {
   });
 
   it('completes on the last step: sets the person property, then hands over', async () => {
+    vi.mocked(personProperties.markScreenerCompletedForProperties).mockClear();
     const onComplete = vi.fn();
     walkTo(['welcome', 'creatingPlan', 'tutors']);
     mount({ onComplete });
@@ -138,6 +143,8 @@ describe('ScreenerScreen', () => {
     expect(store().currentStep).toBe('tutors');
     cleanup();
     expect(store().onScreenComplete).toBeNull();
+    // Remembered for the next full refresh of the person properties, after a sign-in.
+    expect(personProperties.markScreenerCompletedForProperties).toHaveBeenCalledTimes(1);
   });
 
   it('asks for the sounds only for a verbal child in US English', async () => {
