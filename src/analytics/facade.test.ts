@@ -16,7 +16,7 @@ import {
   useLoadedProviders,
 } from './facade';
 import { resetFlagPlumbingForTests } from './flagPlumbing';
-import { resetPersonPropertySnapshotForTests } from './personPropertySnapshot';
+import { ensurePersonPropertySnapshot, resetPersonPropertySnapshotForTests } from './personPropertySnapshot';
 import { createProductAnalyticsProvider } from './productAnalytics';
 import { TEST_ANALYTICS_SETTINGS } from './testAnalytics';
 import { RecordingProductAnalyticsClient } from './recordingProductAnalyticsClient';
@@ -136,6 +136,18 @@ describe('person properties', () => {
     expect(product.personSets()).toEqual([]);
     await started();
     expect(product.personSets()).toEqual([{ a: 2, b: 3 }]);
+  });
+
+  it('set while older ones still wait for the snapshot join them, so the newer value wins', async () => {
+    setUserProperties({ a: 1 });
+    // Runs once the snapshot has loaded, before the start's own flush of what waits.
+    const later = ensurePersonPropertySnapshot().then(() => {
+      expect(isAnalyticsReady()).toBe(true);
+      setUserProperties({ a: 2 });
+    });
+    await started();
+    await later;
+    expect(product.personSets()).toEqual([{ a: 2 }]);
   });
 
   it('set and then unset before the start are only set', async () => {
