@@ -231,4 +231,13 @@ describe('groceryLabelKey', () => {
     expect(groceryLabelKey(id)).toBe(key);
     expect(i18n.exists(key, { lng: 'en' })).toBe(true);
   });
+
+  // No item of the catalogue has more than one hyphen yet; a new one would.
+  it.each([
+    ['ocean-star-fish', 'groceries.item_labels.ocean_star_fish'],
+    ['july-hot-dog-2', 'groceries.item_labels.july_hot_dog_2'],
+    ['easter-egg-blue3', 'groceries.item_labels.easter_egg_blue_3'],
+  ])('%s, with several hyphens, gives %s', (id, key) => {
+    expect(groceryLabelKey(id)).toBe(key);
+  });
 });
