@@ -101,6 +101,23 @@ describe('realm table decoder', () => {
     expect(reader.getParsed('Account').rows.map((r) => r.objKey)).toEqual([5, 9]);
   });
 
+  it('numbers tagged object keys on across the leaves of a table of several clusters', () => {
+    const item: WriterTable = { name: 'class_Item', columns: [{ name: 'n', type: T.int }], rows: [0, 1, 2, 3, 4].map((n) => ({ n })), leafRows: 2 };
+    const pick: WriterTable = { name: 'class_Pick', columns: [{ name: 'item', type: T.link, linkTo: 'class_Item' }], rows: [{ item: 3 }, { item: 4 }] };
+    const reader = new RealmFileReader(writeRealmFile({ tables: [item, pick] }));
+    const decoded = reader.parse();
+    expect(reader.getParsed('Item').rows.map((r) => r.objKey)).toEqual([0, 1, 2, 3, 4]);
+    expect(decoded.objects.Pick).toEqual([{ item: { n: 3 } }, { item: { n: 4 } }]);
+  });
+
+  it('takes a column\'s leaf index from all 16 low bits of its key', () => {
+    // Past 256 columns the leaf index needs bits 8 to 15 as well.
+    const columns = Array.from({ length: 300 }, (_, i) => ({ name: `c${i}`, type: T.int }));
+    const row = Object.fromEntries(columns.map((c, i) => [c.name, i]));
+    const decoded = decodeRealmFile(writeRealmFile({ tables: [{ name: 'class_Wide', columns, rows: [row] }] }));
+    expect(decoded.objects.Wide).toEqual([row]);
+  });
+
   it('decodes only the filtered tables and what they link into', () => {
     const reader = new RealmFileReader(writeRealmFile(fixture()), { tables: ['Account', 'Missing'] });
     expect(reader.parse()).toEqual({ present: true, objects: { Account: accounts } });
