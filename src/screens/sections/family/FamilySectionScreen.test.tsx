@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
@@ -59,6 +59,8 @@ const flush = async () => {
 const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const events = () => analytics.events().filter((e) => e.name.startsWith('FamilySection') || e.name === 'PhotoGrabComplete');
 const phase = () => screen.getByTestId('FamilySectionScreen').getAttribute('data-phase');
+// A write and the reload after it take their own time on a busy machine: wait for what they show.
+const settledAt = (expected: string) => waitFor(() => expect(phase()).toBe(expected));
 
 beforeEach(async () => {
   test = await openMigratedDatabase();
@@ -92,6 +94,7 @@ async function mount() {
     </MemoryRouter>,
   );
   await flush();
+  if (handle) await waitFor(() => expect(familyStore.getState().studentId).toBe(childId));
 }
 
 async function takePhoto(url: string, from: 'Library' | 'Camera' = 'Camera') {
@@ -109,7 +112,7 @@ async function addViaForm(relationship: string) {
   press(relationship);
   await takePhoto(FACE);
   press('Done');
-  await flush();
+  await settledAt('edit');
 }
 
 describe('family section', () => {
@@ -137,7 +140,7 @@ describe('family section', () => {
     expect(mocks.games[0]!.states.at(-1)).toEqual({ relationship: 'mom', imageUrl: FACE_2 });
     analytics.clear();
     press('Done');
-    await flush();
+    await settledAt('edit');
 
     const rows = await familyService.getFamilyMembers(test.db, childId);
     expect(rows).toEqual([{ id: expect.any(String), relationship: 'mom', imageUrl: `face://${rows[0]?.id}` }]);
@@ -148,8 +151,8 @@ describe('family section', () => {
     ]);
     expect(phase()).toBe('edit');
     expect(screen.getAllByTestId('family-member-card')).toHaveLength(1);
-    // The preview's engine goes with the add phase.
-    expect(mocks.games[0]!.destroyed).toBe(true);
+    // The preview's engine goes with the add phase, once the change of phase has played.
+    await waitFor(() => expect(mocks.games[0]!.destroyed).toBe(true));
   });
 
   it.each([
@@ -190,6 +193,7 @@ describe('family section', () => {
       await flush();
       expect(screen.getByRole('dialog', { name: 'Delete family member?' })).toBeTruthy();
       fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+      await waitFor(() => expect(familyStore.getState().members).toHaveLength(left));
       await flush();
       expect(await familyService.getFamilyMembers(test.db, childId)).toHaveLength(left);
     }
@@ -241,7 +245,7 @@ describe('family section failures', () => {
     expect(phase()).toBe('add');
     if (native) return;
     press(i18n.t('try_again'));
-    await flush();
+    await settledAt('edit');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(await familyService.getFamilyMembers(test.db, childId)).toHaveLength(1);
     expect(phase()).toBe('edit');
@@ -260,8 +264,7 @@ describe('family section failures', () => {
     expect(events().filter((e) => e.name === 'FamilySectionMemberDelete')).toEqual([]);
     remove.mockRestore();
     press(i18n.t('try_again'));
-    await flush();
-    expect(phase()).toBe('start');
+    await settledAt('start');
   });
 });
 
@@ -273,8 +276,7 @@ describe('member avatar preview', () => {
     const game = mocks.games[0];
     expect(stepRendererServices().getActiveGame()).toBe(game);
     press('Cancel');
-    await flush();
+    await waitFor(() => expect(game?.destroyed).toBe(true));
     expect(stepRendererServices().getActiveGame()).toBeNull();
-    expect(game?.destroyed).toBe(true);
   });
 });

@@ -42,12 +42,16 @@ function mount(Step: ComponentType<ScreenStepProps<unknown>>) {
       <Database>{children}</Database>
     </QueryClientProvider>
   );
-  const view = render(
+  const element = (
     <Wrapper>
       <Step config={{}} {...callbacks} />
-    </Wrapper>,
+    </Wrapper>
   );
-  return { ...callbacks, view };
+  const view = render(element);
+  // Text on screen means its commit is done, not its effects (a hardware-back handler among them):
+  // a render under act runs the effects still pending first.
+  const settle = () => act(() => view.rerender(element));
+  return { ...callbacks, view, settle };
 }
 
 beforeEach(async () => {
@@ -270,6 +274,7 @@ describe('submit step', () => {
     handle = null;
     const calls = mount(AddUserSubmitStep);
     await screen.findByText(t('add_user.submit_error'));
+    calls.settle();
     leave();
     expect(calls.onExit).toHaveBeenCalledTimes(1);
     expect(calls.onComplete).not.toHaveBeenCalled();
