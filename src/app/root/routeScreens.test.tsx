@@ -1,9 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense, useEffect, type ComponentType } from 'react';
-import { MemoryRouter, Route, Routes, useLocation, useNavigate, useNavigationType, type NavigateFunction } from 'react-router';
+import { matchPath, MemoryRouter, Route, Routes, useLocation, useNavigate, useNavigationType, type NavigateFunction } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../../plugins/platform';
 import { registerRouteScreens, type RouteScreen } from '../../navigation/routeScreens';
+import { registerStepRendererServices } from '../../flow/render';
 import { FlowCoordinatorRoot } from './FlowCoordinatorRoot';
 import { routeScreens } from './routeScreens';
 // Loaded with the root, as in the app, whose root draws the database failure with them.
@@ -14,6 +15,9 @@ import { routes } from '../../navigation/routes';
 
 // As at start-up: the splash preloads its likely targets through the registered list.
 registerRouteScreens(routeScreens);
+// These tests check the screens, not their games: the game host stays loading, so a game step
+// that boots while a test still runs waits instead of launching.
+registerStepRendererServices({ prepareGameStep: () => new Promise<void>(() => undefined) });
 
 const harness: { navigate: NavigateFunction } = { navigate: () => undefined };
 const navigate = (to: string) => harness.navigate(to);
@@ -97,12 +101,20 @@ const screens: Array<[string, string]> = [
   ['/family-journey', 'FamilyJourneyScreen'],
 ];
 
+/** Loads the code of the screen a path shows, as the splash does ahead of a visit; no deadline. */
+async function preloadScreenOf(url: string): Promise<void> {
+  const pathname = url.split('?')[0]!;
+  await routeScreens.find((entry) => matchPath({ path: entry.path, end: true }, pathname))?.preload?.();
+}
+
 describe('routeScreens', () => {
   // Entered from the splash, so the navigation runs as a transition and reveals without the loader's throttle.
   it.each(screens)('%s shows %s', async (path, testId) => {
+    // A screen's code is loaded and transformed on its first visit, which can take long on a busy
+    // machine: that load is awaited first, so the wait below is only for the screen's own render.
+    await preloadScreenOf(path);
     mount('/splash');
     await act(async () => navigate(path));
-    // A screen's code is loaded and transformed on its first visit, which can take seconds on a busy machine.
     expect(await screen.findByTestId(testId, {}, { timeout: 30_000 })).toBeTruthy();
   });
 

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser';
 import { fakeGame, standInScene } from '../testHostGame';
+// Loaded with the file, outside the test's time: on a busy machine the first load of the host's
+// modules takes longer than the test itself. `loadGameHost` still loads and registers it.
+import '../host';
 import { launchJumpingScene, loadGameHost, registerSceneCatalogue, isGameHostLoaded } from './index';
 
 vi.mock('phaser', () => import('../testEngineLibrary'));
