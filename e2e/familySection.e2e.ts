@@ -4,6 +4,7 @@ import type * as DbModule from '../src/db';
 import type * as FamilyModule from '../src/db/family';
 import type * as ProbeModule from './fixtures/familySectionProbe';
 import { closeBrowser, getCameraBrowser, openApp, passYearGate, stageSettled, tapHubCard } from './harness';
+import { runUntil, standClock } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -59,9 +60,16 @@ async function openFamilySection(viewport: { width: number; height: number }, ex
     await tapHubCard(page, 'family-row', 0);
     await page.waitForSelector('[data-home-row="family-row"][data-active]', { timeout: 15_000 });
   }
+  // The gate closes itself 10 s after it opened without a key, and on a busy machine the screenshot
+  // alone can take that long: the page's clock stands while the gate is opened and looked at.
+  await standClock(page);
   await tapHubCard(page, 'family-row', 2);
-  await page.getByRole('dialog', { name: 'Are you a grown-up?' }).waitFor();
+  await runUntil(page, () => {
+    const keys = [...document.querySelectorAll<HTMLButtonElement>('[role="dialog"] .pg-key')];
+    return keys.length > 0 && keys.every((key) => !key.disabled);
+  });
   await page.screenshot({ path: `${ARTIFACTS}/familySection-gate-${viewport.width}.png` });
+  await page.clock.resume();
   await passYearGate(page);
   await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/family-section');
   await page.waitForSelector('[data-testid="family-phase-start"], [data-testid="family-phase-edit"]', { timeout: 15_000 });

@@ -183,47 +183,49 @@ describe('onboarding in Chromium', () => {
     await app.context.close();
   });
 
-  it('on /tutorial the intro moves on after 1500 ms of the page clock; skip on the photo intro goes to the drawn avatars, and a gallery given up on comes back to them', async () => {
-    for (const [label, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) {
-      const app = await openApp({ path: '/debug/seed', viewport, clock: true });
-      const { page } = app;
-      await page.waitForSelector('#root [data-testid="tz-app"]');
-      await waitForDatabase(page);
-      await standClock(page);
-      await page.evaluate(() => window.history.pushState({}, '', '/tutorial'));
-      await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
-      await runUntil(page, () => document.querySelector('[data-testid="tutorial-intro"]') !== null);
-      await runUntil(page, () => [...document.images].filter((i) => i.closest('[data-testid="tutorial-intro"]')).every((i) => i.complete));
-      await page.screenshot({ path: `${ARTIFACTS}/tutorial-intro-${label}.png` });
-      const shownAt = await page.evaluate(() => performance.now());
-      // the next step comes in as the intro moves on
-      const nextAt = await runUntil(
-        page,
-        () => ([...document.querySelectorAll('button')].some((b) => b.textContent === 'OK') ? performance.now() : 0),
-        { stepMs: 10 },
-      );
-      expect(nextAt - shownAt).toBeGreaterThanOrEqual(1490);
-      expect(nextAt - shownAt).toBeLessThanOrEqual(1600);
-      await page.clock.resume();
-      await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: 30_000 });
-      await tap(page, 'OK');
-      await page.getByTestId('photo-grab-intro').waitFor({ timeout: 30_000 });
-      await stageSettled(page);
-      await page.screenshot({ path: `${ARTIFACTS}/photo-grab-intro-${label}.png` });
-      await page.getByRole('button', { name: /^skip$/i }).click();
+  // One test per device: each opens and seeds its own app, which alone takes most of a minute on a busy machine.
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const)('on /tutorial on a %s the intro moves on after 1500 ms of the page clock; skip on the photo intro goes to the drawn avatars, and a gallery given up on comes back to them', async (label, viewport) => {
+    const app = await openApp({ path: '/debug/seed', viewport, clock: true });
+    const { page } = app;
+    await page.waitForSelector('#root [data-testid="tz-app"]');
+    await waitForDatabase(page);
+    await standClock(page);
+    await page.evaluate(() => window.history.pushState({}, '', '/tutorial'));
+    await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await runUntil(page, () => document.querySelector('[data-testid="tutorial-intro"]') !== null);
+    await runUntil(page, () => [...document.images].filter((i) => i.closest('[data-testid="tutorial-intro"]')).every((i) => i.complete));
+    await page.screenshot({ path: `${ARTIFACTS}/tutorial-intro-${label}.png` });
+    const shownAt = await page.evaluate(() => performance.now());
+    // the next step comes in as the intro moves on
+    const nextAt = await runUntil(
+      page,
+      () => ([...document.querySelectorAll('button')].some((b) => b.textContent === 'OK') ? performance.now() : 0),
+      { stepMs: 10 },
+    );
+    expect(nextAt - shownAt).toBeGreaterThanOrEqual(1490);
+    expect(nextAt - shownAt).toBeLessThanOrEqual(1600);
+    await page.clock.resume();
+    await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: 30_000 });
+    await tap(page, 'OK');
+    await page.getByTestId('photo-grab-intro').waitFor({ timeout: 30_000 });
+    await stageSettled(page);
+    await page.screenshot({ path: `${ARTIFACTS}/photo-grab-intro-${label}.png` });
+    await page.getByRole('button', { name: /^skip$/i }).click();
+    await page.locator('.tz-drawn-avatar__cell').first().waitFor({ timeout: 30_000 });
+    if (label === 'phone') {
+      // the gallery from the grid, given up on, comes back to the grid
+      const chooser = page.waitForEvent('filechooser');
+      await tap(page, 'Use a photo instead');
+      await chooser;
+      await page.locator('.kv-take-photo').waitFor({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'Back' }).click();
       await page.locator('.tz-drawn-avatar__cell').first().waitFor({ timeout: 30_000 });
-      if (label === 'phone') {
-        // the gallery from the grid, given up on, comes back to the grid
-        const chooser = page.waitForEvent('filechooser');
-        await tap(page, 'Use a photo instead');
-        await chooser;
-        await page.locator('.kv-take-photo').waitFor({ timeout: 30_000 });
-        await page.getByRole('button', { name: 'Back' }).click();
-        await page.locator('.tz-drawn-avatar__cell').first().waitFor({ timeout: 30_000 });
-        await page.locator('.kv-take-photo').waitFor({ state: 'detached', timeout: 30_000 });
-      }
-      app.assertNoUnexpectedErrors();
-      await app.context.close();
+      await page.locator('.kv-take-photo').waitFor({ state: 'detached', timeout: 30_000 });
     }
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
   });
 });
