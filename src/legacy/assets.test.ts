@@ -5,11 +5,11 @@ import { openMigratedDatabase, type TestDatabase } from '../db/testDatabase';
 import { fakeFileMap } from '../plugins/fakeFiles';
 import { legacyDataBridge, type LegacyAssetKind } from '../plugins/legacyDataBridge';
 import { copyLegacyAssets, fileNameOfUrl, healImagePaths } from './assets';
-import { toBase64 } from './base64';
+import { encodeBase64 } from '../plugins/base64';
 
 const { students, familyMember, legacyPhotoMoment, legacyAssets } = databaseSchema;
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
-const b64 = toBase64(PNG);
+const b64 = encodeBase64(PNG);
 
 let t: TestDatabase;
 

@@ -7,7 +7,7 @@ import { now } from '../plugins/clock';
 import { appFileSystem } from '../plugins/filesystem';
 import { legacyDataBridge, type LegacyAssetEntry } from '../plugins/legacyDataBridge';
 import { isNativePlatform } from '../plugins/platform';
-import { fromBase64 } from './base64';
+import { decodeBase64 } from '../plugins/base64';
 import { errorText } from './steps';
 
 // The previous app's photos, copied into the app data folder under legacy-assets/, and the
@@ -94,7 +94,7 @@ export async function copyLegacyAsset(
       return null;
     }
     const localPath = legacyAssetPath(kind, fileName);
-    await appFileSystem().writeFile(localPath, fromBase64(answer.base64));
+    await appFileSystem().writeFile(localPath, decodeBase64(answer.base64));
     bytesByName?.set(fileName, answer.base64);
     let localUri = localPath;
     try {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setAssetPathRewriter } from '../content/tables';
 import { legacyAvatarToDrawnAvatar, WORD_COUNT_SPEECH_LEVELS, androidSpeechLevel } from './androidMapping';
-import { toBase64 } from './base64';
+import { encodeBase64 } from '../plugins/base64';
 import { drawnAvatarCatalog } from './drawnAvatars';
 import {
   asArray,
@@ -18,7 +18,7 @@ import {
   parseJsonLoose,
 } from './legacyValues';
 
-const blobOf = (text: string) => ({ $data: toBase64(new TextEncoder().encode(text)) });
+const blobOf = (text: string) => ({ $data: encodeBase64(new TextEncoder().encode(text)) });
 
 describe('legacy value readers', () => {
   it.each([

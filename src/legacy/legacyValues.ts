@@ -1,4 +1,4 @@
-import { fromBase64 } from './base64';
+import { decodeBase64 } from '../plugins/base64';
 import type { DecodedRealm, RealmRow } from './realm';
 
 // Old values are read strictly by kind: texts are never turned into numbers or booleans.
@@ -74,7 +74,7 @@ export function parseJsonLoose(value: unknown): unknown {
   if (typeof value === 'string') return parseJson(value);
   if (isBlobRecord(value)) {
     try {
-      return parseJson(strictUtf8.decode(fromBase64(value.$data)));
+      return parseJson(strictUtf8.decode(decodeBase64(value.$data)));
     } catch {
       return undefined;
     }

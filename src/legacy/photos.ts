@@ -5,7 +5,7 @@ import { appDataFolder } from '../plugins/appDataFolder';
 import { appFileSystem } from '../plugins/filesystem';
 import { isNativePlatform } from '../plugins/platform';
 import { randomUUID } from '../plugins/random';
-import { fromBase64, toBase64 } from './base64';
+import { decodeBase64, encodeBase64 } from '../plugins/base64';
 
 type ImageKind = 'jpeg' | 'png' | 'webp' | 'other';
 
@@ -50,7 +50,7 @@ function fromDataUrl(match: RegExpExecArray): ImageData {
     kind,
     mime: kind === 'jpeg' ? 'image/jpeg' : `image/${subtype}`,
     bytes: async () =>
-      isBase64 ? fromBase64(payload) : Uint8Array.from(decodeURIComponent(payload), (c) => c.charCodeAt(0) & 0xff),
+      isBase64 ? decodeBase64(payload) : Uint8Array.from(decodeURIComponent(payload), (c) => c.charCodeAt(0) & 0xff),
   };
 }
 
@@ -83,14 +83,14 @@ export async function savePhoto(image: string | Blob): Promise<string> {
     if (!isNativePlatform()) return `data:${data.mime}${match[2]},${match[3]}`;
   } else {
     data = await fromBlob(image);
-    if (!isNativePlatform()) return `data:${data.mime};base64,${toBase64(await data.bytes())}`;
+    if (!isNativePlatform()) return `data:${data.mime};base64,${encodeBase64(await data.bytes())}`;
   }
   return writePhotoFile(data);
 }
 
 /** The base64 text of a blob's bytes, without a data-URL head. */
 export async function blobToBase64(blob: Blob): Promise<string> {
-  return toBase64(new Uint8Array(await blob.arrayBuffer()));
+  return encodeBase64(new Uint8Array(await blob.arrayBuffer()));
 }
 
 export function canvasToBlob(canvas: HTMLCanvasElement, type = 'image/png', quality?: number): Promise<Blob> {

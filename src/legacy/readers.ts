@@ -3,7 +3,7 @@ import { now } from '../plugins/clock';
 import { LEGACY_REALM_RANGE_GLOBAL, legacyDataBridge, type LegacyRealmRangeHost } from '../plugins/legacyDataBridge';
 import { getPlatform, type Platform } from '../plugins/platform';
 import { legacyAnalyticsDeviceId } from './androidMapping';
-import { fromBase64 } from './base64';
+import { decodeBase64 } from '../plugins/base64';
 import { decodeRealmFile, EMPTY_DECODED_REALM, RealmRangeReader, type DecodedRealm, type RealmByteSource } from './realm';
 import {
   ANDROID_SHELL_TABLES,
@@ -27,7 +27,7 @@ export class RealmRangeReadError extends Error {
 
 /** Standard base64 of the bridge's file and range answers. */
 export function decodeLegacyBase64(text: string): Uint8Array {
-  return fromBase64(text);
+  return decodeBase64(text);
 }
 
 async function hasLegacyDataOn(platform: Platform): Promise<boolean> {

@@ -1,5 +1,5 @@
 // Small files of the previous app for tests, written by the test-only Realm writer.
-import { toBase64 } from './base64';
+import { encodeBase64 } from '../plugins/base64';
 import { REALM_TYPE as T, writeRealmFile, type WriterTable } from './realm/testing/realmWriter';
 
 export const userTable: WriterTable = {
@@ -83,4 +83,4 @@ export function androidShellRealmFile({ filler = 'after', fillerBytes = 300_000 
   return writeRealmFile({ tables });
 }
 
-export const base64Of = toBase64;
+export const base64Of = encodeBase64;

@@ -1,4 +1,4 @@
-import { toBase64 } from '../base64';
+import { encodeBase64 } from '../../plugins/base64';
 import { RealmByteView, type RealmByteSource } from './byteSource';
 
 /** Element width in bits by width code. */
@@ -154,4 +154,4 @@ export class RealmNodeAccessor {
 }
 
 /** Binary values are output as base64 text. */
-export const bytesToBase64 = toBase64;
+export const bytesToBase64 = encodeBase64;

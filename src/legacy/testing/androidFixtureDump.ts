@@ -2,7 +2,7 @@
 // host's range reader serve it. Its "default.realm" is written while the tests run.
 import { zlibSync } from 'fflate';
 import type { LegacyBridgeFixture } from '../../plugins/legacyDataBridge';
-import { toBase64 } from '../base64';
+import { encodeBase64 } from '../../plugins/base64';
 import { REALM_TYPE as T, writeRealmFile, type WriterTable, type WriterTimestamp } from '../realm/testing/realmWriter';
 import { fillerTable } from '../testLegacyFixtures';
 import { localTime } from './iosFixtureDump';
@@ -261,8 +261,8 @@ export function androidFixtureBridge(): LegacyBridgeFixture {
         'once.tagLastSeenMap': { completed_onboarding: '2023-05-02' },
       },
     },
-    realmFiles: { 'default.realm': toBase64(androidFixtureShellRealm()) },
+    realmFiles: { 'default.realm': encodeBase64(androidFixtureShellRealm()) },
     realmRangeReader: true,
-    assets: { profilePhoto: { [ANDROID_FIXTURE_FACE_FILE]: toBase64(androidFixtureFacePhoto()) } },
+    assets: { profilePhoto: { [ANDROID_FIXTURE_FACE_FILE]: encodeBase64(androidFixtureFacePhoto()) } },
   };
 }

@@ -1,7 +1,7 @@
 // Test-only: the previous iOS app's data of one family, as the legacy-data bridge fake serves it.
 // Unit and end-to-end tests read the same dump; its Realm files are written while the tests run.
 import type { LegacyBridgeFixture } from '../../plugins/legacyDataBridge';
-import { toBase64 } from '../base64';
+import { encodeBase64 } from '../../plugins/base64';
 import { REALM_TYPE as T, writeRealmFile, type WriterTable, type WriterTimestamp } from '../realm/testing/realmWriter';
 
 export const FIXTURE_USER_ID = 'u-parent';
@@ -353,7 +353,7 @@ export const FIXTURE_SCREENER_STATE = {
 /** What the bridge fake serves for the family: support data, the two Realm files and the photos. */
 export function iosFixtureBridge(): LegacyBridgeFixture {
   const assets = Object.fromEntries(
-    Object.entries(FIXTURE_ASSETS).map(([kind, files]) => [kind, Object.fromEntries(Object.entries(files).map(([name, bytes]) => [name, toBase64(bytes)]))]),
+    Object.entries(FIXTURE_ASSETS).map(([kind, files]) => [kind, Object.fromEntries(Object.entries(files).map(([name, bytes]) => [name, encodeBase64(bytes)]))]),
   );
   return {
     supportData: {
@@ -364,7 +364,7 @@ export function iosFixtureBridge(): LegacyBridgeFixture {
       },
       keychain: { deviceIdentifier: 'kc-device-1', vembraDeviceIdentifier: 'kc-vembra-1', sharedAccessData: null, sharedAccessDataRaw: null },
     },
-    realmFiles: { 'user.realm': toBase64(iosFixtureUserRealm()), 'settings.realm': toBase64(iosFixtureSettingsRealm()) },
+    realmFiles: { 'user.realm': encodeBase64(iosFixtureUserRealm()), 'settings.realm': encodeBase64(iosFixtureSettingsRealm()) },
     assets,
   };
 }
