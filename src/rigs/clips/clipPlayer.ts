@@ -1,17 +1,13 @@
-// Plays RigClips against the scene clock: evaluates the tracks into pose deltas and part overrides,
-// cross-fades from the previous pose, returns to the idle clip after a one-shot clip, and keeps
-// clips still while the scene is paused. A rig holds one and supplies its parts through `ClipPlayerRig`.
+// Plays RigClips on a puppet: evaluates the tracks into pose deltas and part overrides and
+// cross-fades them, on the loop every rig shares. A rig holds one and supplies its parts through
+// `ClipPlayerRig`.
 import type { RigClip, RigPoint, RigScale } from '../core/types';
-import { clipTime, hermiteKeyframes, stepKeyframes } from './keyframes';
-import { ScenePauseClockCompensator, type PauseCompensatorScene } from './pauseCompensator';
+import { ClipLoop } from './clipLoop';
+import { hermiteKeyframes, stepKeyframes } from './keyframes';
+import type { PauseCompensatorScene } from './pauseCompensator';
 
 /** Length of the cross-fade from the previous pose into a new clip, ms. */
 export const CROSS_FADE_MS = 200;
-
-/** Hermite ease of the cross-fade: b² (3 − 2b). */
-export function smoothstep(b: number): number {
-  return b * b * (3 - 2 * b);
-}
 
 /** The parts side of a rig, as the clip player drives it. */
 export interface ClipPlayerRig {
@@ -32,84 +28,38 @@ export interface PoseSnapshot {
 const NO_POSITION: RigPoint = { x: 0, y: 0 };
 const NO_SCALE: RigScale = { x: 1, y: 1 };
 
-export class ClipPlayer {
-  currentAnim: RigClip | null = null;
-  /** Scene time of the clip's time 0; moved on by pause compensation. */
-  animStartTime = 0;
-  animPlaying = false;
-  idleAnimation: RigClip | null = null;
-  blendSnapshot: PoseSnapshot | null = null;
-  blendStartTime = 0;
-  blendDuration = CROSS_FADE_MS;
+export class ClipPlayer extends ClipLoop<PoseSnapshot> {
   readonly rotationDeltas = new Map<string, number>();
   readonly positionDeltas = new Map<string, RigPoint>();
   readonly scaleDeltas = new Map<string, RigScale>();
   readonly visibilityOverrides = new Map<string, boolean>();
   readonly alphaOverrides = new Map<string, number>();
-  readonly pauseCompensator: ScenePauseClockCompensator;
 
   constructor(
-    private readonly scene: PauseCompensatorScene,
+    scene: PauseCompensatorScene,
     private readonly rig: ClipPlayerRig,
   ) {
-    this.pauseCompensator = new ScenePauseClockCompensator(scene, {
-      isAnimationPlaying: () => this.animPlaying,
-      shiftAnimationOrigins: (ms) => {
-        this.animStartTime += ms;
-        if (this.blendSnapshot) this.blendStartTime += ms;
-      },
-    });
+    super(scene, CROSS_FADE_MS);
   }
 
-  private get now(): number {
-    return this.scene.time.now;
+  protected hasParts(): boolean {
+    return this.rig.hasParts();
   }
 
-  /** Starts the clip now, cross-fading from the current pose; it is evaluated on the next update. */
-  playAnimation(clip: RigClip): void {
-    this.pauseCompensator.clearForFreshAnimation();
-    if (this.rotationDeltas.size || this.positionDeltas.size || this.scaleDeltas.size) {
-      this.blendSnapshot = {
-        rotations: new Map(this.rotationDeltas),
-        positions: new Map(this.positionDeltas),
-        scales: new Map(this.scaleDeltas),
-      };
-      this.blendStartTime = this.now;
-      this.blendDuration = CROSS_FADE_MS;
-    } else {
-      this.blendSnapshot = null;
-    }
+  applySkinning(): void {
+    this.rig.applySkinning();
+  }
+
+  protected snapshotPose(): PoseSnapshot | null {
+    if (!this.rotationDeltas.size && !this.positionDeltas.size && !this.scaleDeltas.size) return null;
+    return { rotations: new Map(this.rotationDeltas), positions: new Map(this.positionDeltas), scales: new Map(this.scaleDeltas) };
+  }
+
+  /** Part overrides and depths stay as the last evaluation left them. */
+  protected clearPose(): void {
     this.rotationDeltas.clear();
     this.positionDeltas.clear();
     this.scaleDeltas.clear();
-    this.currentAnim = clip;
-    this.animStartTime = this.now;
-    this.animPlaying = true;
-  }
-
-  /** Advances one frame and re-skins the rig. */
-  updateSkinning(): void {
-    this.pauseCompensator.compensateAfterResume();
-    if (!this.rig.hasParts()) return;
-    const clip = this.currentAnim;
-    if (this.animPlaying && clip) {
-      const n = clipTime(this.now - this.animStartTime, clip.duration, clip.loop);
-      this.evaluateAnimationAtTime(clip, n);
-      const snapshot = this.blendSnapshot;
-      if (snapshot) {
-        const b = Math.min((this.now - this.blendStartTime) / this.blendDuration, 1);
-        if (b >= 1) this.blendSnapshot = null;
-        else this.applyBlend(snapshot, smoothstep(b));
-      }
-      const idle = this.idleAnimation;
-      if (n >= 1 && !clip.loop && idle && idle !== clip) {
-        this.playAnimation(idle);
-        this.evaluateAnimationAtTime(idle, 0);
-        // The ending frame keeps the final pose; the idle clip fades in from it.
-        if (this.blendSnapshot) this.applyBlend(this.blendSnapshot, 0);
-      }
-    }
-    this.rig.applySkinning();
   }
 
   /** Sets the pose deltas and part overrides to the clip's values at clip time n. */
@@ -176,34 +126,5 @@ export class ClipPlayer {
       if (scale.x === 1 && scale.y === 1) this.scaleDeltas.delete(bone);
       else this.scaleDeltas.set(bone, scale);
     }
-  }
-
-  /** Stops and skins the rest pose; part overrides and depths stay as the last evaluation left them. */
-  stopAnimation(): void {
-    this.animPlaying = false;
-    this.blendSnapshot = null;
-    this.rotationDeltas.clear();
-    this.positionDeltas.clear();
-    this.scaleDeltas.clear();
-    this.currentAnim = null;
-    this.animStartTime = 0;
-    this.updateSkinning();
-  }
-
-  /** Shows the clip's pose at time t as a still frame. */
-  setAnimationTime(clip: RigClip, t: number): void {
-    this.animPlaying = false;
-    this.blendSnapshot = null;
-    this.currentAnim = clip;
-    this.evaluateAnimationAtTime(clip, Math.min(Math.max(t, 0), 1));
-    this.rig.applySkinning();
-  }
-
-  isAnimating(): boolean {
-    return this.animPlaying;
-  }
-
-  destroy(): void {
-    this.pauseCompensator.destroy();
   }
 }

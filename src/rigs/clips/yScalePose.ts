@@ -16,6 +16,12 @@ export function copyPose(pose: YScalePose): YScalePose {
   return { rotations: new Map(pose.rotations), positions: new Map(pose.positions), scaleYs: new Map(pose.scaleYs) };
 }
 
+export function clearYScalePose(pose: YScalePose): void {
+  pose.rotations.clear();
+  pose.positions.clear();
+  pose.scaleYs.clear();
+}
+
 export function hasPoseDeltas(pose: YScalePose): boolean {
   return pose.rotations.size > 0 || pose.positions.size > 0 || pose.scaleYs.size > 0;
 }

@@ -1,19 +1,12 @@
-// The fish mascot: a 27-bone rig of 26 textured parts with its own copy of the clip player. Its keys
-// ease by a half cosine, its clips carry mouth, blink and eye-overlay step tracks, a clip can start
+// The fish mascot: a 27-bone rig of 26 textured parts on the shared clip loop. Its keys ease by a
+// half cosine, its clips carry mouth, blink and eye-overlay step tracks, a clip can start
 // at an offset, and a drawn stand-in shows when its pictures are missing.
-import { gameLog } from '../../core/log';
 import { preheatedAssetUrl } from '../../games/runtime/engine';
 import { computeBoneWorlds } from '../core/boneWorlds';
-import { buildPlaceholderFigure, type PlaceholderShape } from '../core/placeholderFigure';
-import type { RigGraphics, RigLoader, RigScene } from '../core/scene';
-import type { Affine2D, RigBlinkKey, RigClip, RigExpressionKey, RigKeyframe, RigPoint } from '../core/types';
-import { smoothstep } from '../clips/clipPlayer';
-import { clipTime } from '../clips/keyframes';
-import { ScenePauseClockCompensator } from '../clips/pauseCompensator';
-import { drawBoneDebugOverlay } from '../gpu/boneOverlay';
-import { drawTexturedTriRenderers } from '../gpu/drawPass';
-import { TexturedTriRenderer } from '../gpu/texturedTriRenderer';
-import { SkinnedMesh } from '../skinning/skinnedMesh';
+import { RigCharacter, type RigPart } from '../core/rigCharacter';
+import type { RigLoader, RigScene } from '../core/scene';
+import type { Affine2D, RigClip, RigKeyframe, RigPoint } from '../core/types';
+import type { TexturedTriRenderer } from '../gpu/texturedTriRenderer';
 import {
   FINNY_BASE_PARTS,
   FINNY_BLINK_PARTS,
@@ -25,49 +18,28 @@ import {
   FINNY_TEXTURE_FILES,
   FINNY_TEXTURE_KEYS,
 } from './constants';
+import { finnyBlinkStep, finnyEyeOverlayStep, finnyMouthStep, interpolateFinnyKeys, type FinnyKeyValue } from './finnyKeys';
+import { FRAME } from './frame';
 import { FINNY_MESHES, type FinnyMeshKey } from './meshes';
-import { FINNY_BLEND_MS, FINNY_BONE_INDEX, FINNY_DEFAULT_SCALE, FINNY_PIVOT, FINNY_SKELETON } from './skeleton';
-
-export interface FinnyPart {
-  readonly skinnedMesh: SkinnedMesh;
-  readonly renderer: TexturedTriRenderer;
-}
+import { FINNY_DEFAULT_SCALE, FINNY_SKELETON } from './skeleton';
 
 export interface FinnyPoseSnapshot {
   readonly rotations: ReadonlyMap<string, number>;
   readonly positions: ReadonlyMap<string, RigPoint>;
 }
 
-export interface FinnyKeyValue {
-  angle?: number;
-  x?: number;
-  y?: number;
-}
+export type FinnyPart = RigPart;
+export type { FinnyKeyValue } from './finnyKeys';
 
 const NO_POSITION: RigPoint = { x: 0, y: 0 };
 
-/** A blue fish body with two eyes, drawn when the pictures are missing. */
-const PLACEHOLDER: readonly PlaceholderShape[] = [
-  { kind: 'ellipse', color: 0x4fc3f7, x: 0, y: 0, width: 120, height: 80 },
-  { kind: 'circle', color: 0xffffff, x: -20, y: -10, radius: 12 },
-  { kind: 'circle', color: 0xffffff, x: 20, y: -10, radius: 12 },
-  { kind: 'circle', color: 0x000000, x: -18, y: -10, radius: 5 },
-  { kind: 'circle', color: 0x000000, x: 22, y: -10, radius: 5 },
-];
+export class FinnyCharacter extends RigCharacter<FinnyPoseSnapshot> {
+  static readonly evaluateMouthStep = finnyMouthStep;
+  static readonly evaluateEyeOverlayStep = finnyEyeOverlayStep;
+  static readonly evaluateStep = finnyBlinkStep;
 
-export class FinnyCharacter {
-  x: number;
-  y: number;
-  flipX = false;
-  characterScale: number;
-  idleAnimation: RigClip | null = null;
   /** While true, clip mouth tracks are ignored and the mouth is driven through `setMouthExpression`. */
   lipSyncOverride = false;
-  showBones = false;
-
-  readonly hasSprites: boolean;
-  readonly parts: FinnyPart[] = [];
-  readonly renderers: TexturedTriRenderer[] = [];
   readonly blinkParts: FinnyPart[] = [];
   readonly blinkRenderers: TexturedTriRenderer[] = [];
   readonly smileParts: FinnyPart[] = [];
@@ -77,38 +49,13 @@ export class FinnyCharacter {
   currentMouthExpression = FINNY_DEFAULT_MOUTH;
   eyeOverlayExpression = 'closed';
   blinking = false;
+  // Every evaluation sets the whole pose, so a start keeps the pose and a running fade goes on,
+  // on its own clock, toward the new clip.
+  protected override readonly keepsPoseOnPlay = true;
 
-  readonly rotationDeltas = new Map<string, number>();
-  readonly positionDeltas = new Map<string, RigPoint>();
-  lastBoneWorlds: (Affine2D | undefined)[] | null = null;
-  currentAnim: RigClip | null = null;
-  animStartTime = 0;
-  animPlaying = false;
-  blendSnapshot: FinnyPoseSnapshot | null = null;
-  blendStartTime = 0;
-  blendDuration = FINNY_BLEND_MS;
-  readonly pauseCompensator: ScenePauseClockCompensator;
-  placeholder: RigGraphics | null = null;
-
-  constructor(
-    private readonly scene: RigScene,
-    x: number,
-    y: number,
-    scale?: number,
-  ) {
-    this.x = x;
-    this.y = y;
-    this.characterScale = scale ?? FINNY_DEFAULT_SCALE;
-    this.pauseCompensator = new ScenePauseClockCompensator(scene, {
-      isAnimationPlaying: () => this.animPlaying,
-      shiftAnimationOrigins: (ms) => {
-        this.animStartTime += ms;
-        if (this.blendSnapshot) this.blendStartTime += ms;
-      },
-    });
-    this.hasSprites = scene.textures.exists(FINNY_TEXTURE_KEYS.body);
+  constructor(scene: RigScene, x: number, y: number, scale?: number) {
+    super(scene, x, y, scale ?? FINNY_DEFAULT_SCALE, FRAME);
     if (this.hasSprites) this.buildSkinnedParts();
-    else this.placeholder = buildPlaceholderFigure(scene, x, y, PLACEHOLDER);
   }
 
   /** Queues the 26 pictures, key then URL: the 16 part textures in table order, then the 10 expressions. */
@@ -117,26 +64,14 @@ export class FinnyCharacter {
     for (const expression of FINNY_MOUTH_EXPRESSIONS) scene.load.image(expression.textureKey, preheatedAssetUrl(expression.file));
   }
 
-  private buildPart(textureKey: string, meshKey: FinnyMeshKey, depth: number): FinnyPart | null {
-    const gl = this.scene.renderer.gl;
-    if (!gl || !this.scene.textures.exists(textureKey)) return null;
-    const mesh = FINNY_MESHES[meshKey];
-    const texture = this.scene.textures.get(textureKey).source[0]?.glTexture;
-    if (!mesh || !texture) return null;
-    try {
-      const skinnedMesh = new SkinnedMesh(mesh, FINNY_BONE_INDEX);
-      return { skinnedMesh, renderer: new TexturedTriRenderer(gl, texture, skinnedMesh.uvs, skinnedMesh.indices, depth) };
-    } catch (error) {
-      // A broken part must not take the scene down with it; the others still draw.
-      gameLog.error(`[Finny] Error building ${meshKey}:`, error);
-      return null;
-    }
+  private buildFinnyPart(textureKey: string, meshKey: FinnyMeshKey, depth: number): FinnyPart | null {
+    return this.buildPart(textureKey, FINNY_MESHES[meshKey], depth, meshKey);
   }
 
   private buildSkinnedParts(): void {
     if (!this.scene.renderer.gl) return;
     for (const [textureKey, meshKey] of FINNY_BASE_PARTS) {
-      const part = this.buildPart(textureKey, meshKey, FINNY_DEPTHS[meshKey] ?? 0);
+      const part = this.buildFinnyPart(textureKey, meshKey, FINNY_DEPTHS[meshKey] ?? 0);
       if (!part) continue;
       this.parts.push(part);
       this.renderers.push(part.renderer);
@@ -144,7 +79,7 @@ export class FinnyCharacter {
     }
     const mouthDepth = FINNY_DEPTHS.mouth ?? 0;
     for (const expression of FINNY_MOUTH_EXPRESSIONS) {
-      const part = this.buildPart(expression.textureKey, expression.meshKey, mouthDepth);
+      const part = this.buildFinnyPart(expression.textureKey, expression.meshKey, mouthDepth);
       if (!part) continue;
       part.renderer.visible = false;
       this.mouthExprParts.set(expression.key, part);
@@ -156,7 +91,7 @@ export class FinnyCharacter {
       [this.smileParts, this.smileRenderers, FINNY_SMILE_PARTS],
     ] as const) {
       for (const [textureKey, meshKey] of pairs) {
-        const part = this.buildPart(textureKey, meshKey, FINNY_DEPTHS[meshKey] ?? FINNY_OVERLAY_DEPTH);
+        const part = this.buildFinnyPart(textureKey, meshKey, FINNY_DEPTHS[meshKey] ?? FINNY_OVERLAY_DEPTH);
         if (!part) continue;
         list.push(part);
         renderers.push(part.renderer);
@@ -165,69 +100,32 @@ export class FinnyCharacter {
     this.updateSkinning();
   }
 
-  private get now(): number {
-    return this.scene.time.now;
-  }
-
-  setPosition(x: number, y: number): void {
-    this.x = x;
-    this.y = y;
-    this.placeholder?.setPosition(x, y);
-  }
-
-  /** Takes effect at the next skinning. */
-  setScale(scale: number): void {
-    this.characterScale = scale;
-  }
-
-  playAnimation(clip: RigClip): void {
-    this.startClip(clip, this.now);
-  }
-
   /** Starts the clip as if it had begun `offsetMs` ago. */
   playAnimationFrom(clip: RigClip, offsetMs: number): void {
     this.startClip(clip, this.now - offsetMs);
   }
 
-  private startClip(clip: RigClip, startTime: number): void {
-    this.pauseCompensator.clearForFreshAnimation();
-    // From the rest pose a running cross-fade goes on, on its own clock, toward the new clip.
-    if (this.rotationDeltas.size || this.positionDeltas.size) {
-      this.blendSnapshot = { rotations: new Map(this.rotationDeltas), positions: new Map(this.positionDeltas) };
-      this.blendStartTime = this.now;
-      this.blendDuration = FINNY_BLEND_MS;
-    }
-    this.currentAnim = clip;
-    this.animStartTime = startTime;
-    this.animPlaying = true;
+  protected override startClip(clip: RigClip, startTime: number): void {
+    super.startClip(clip, startTime);
     if (!clip.mouth && this.currentMouthExpression !== FINNY_DEFAULT_MOUTH) this.setMouthExpression(FINNY_DEFAULT_MOUTH);
   }
 
-  /** Poses the clip at t and skins at once, leaving the playing clip and its clock alone. */
-  setAnimationTime(clip: RigClip, t: number): void {
-    this.evaluateAnimationAtTime(clip, t);
-    this.applySkinning();
+  protected snapshotPose(): FinnyPoseSnapshot | null {
+    if (!this.rotationDeltas.size && !this.positionDeltas.size) return null;
+    return { rotations: new Map(this.rotationDeltas), positions: new Map(this.positionDeltas) };
   }
 
-  /** Once per update step, before `render`. */
-  updateSkinning(): void {
-    this.pauseCompensator.compensateAfterResume();
-    if (!this.parts.length) return;
-    const clip = this.currentAnim;
-    if (this.animPlaying && clip) {
-      const now = this.now;
-      const p = clipTime(now - this.animStartTime, clip.duration, clip.loop);
-      this.evaluateAnimationAtTime(clip, p);
-      const snapshot = this.blendSnapshot;
-      if (snapshot) {
-        const b = Math.min((now - this.blendStartTime) / this.blendDuration, 1);
-        if (b >= 1) this.blendSnapshot = null;
-        else this.applyBlend(snapshot, smoothstep(b));
-      }
-      // This frame shows the finished clip's last pose; the idle clip fades in from it.
-      const idle = this.idleAnimation;
-      if (p >= 1 && !clip.loop && idle && idle !== clip) this.playAnimation(idle);
-    }
+  protected clearPose(): void {
+    this.rotationDeltas.clear();
+    this.positionDeltas.clear();
+  }
+
+  // This frame shows the finished clip's last pose; the idle clip fades in from it at the next.
+  protected override showIdleStart(): void {}
+
+  /** Poses the clip at t and skins at once, leaving the playing clip and its clock alone. */
+  override setAnimationTime(clip: RigClip, t: number): void {
+    this.evaluateAnimationAtTime(clip, t);
     this.applySkinning();
   }
 
@@ -248,20 +146,8 @@ export class FinnyCharacter {
     this.eyeOverlayExpression = clip.eyeOverlay ? FinnyCharacter.evaluateEyeOverlayStep(clip.eyeOverlay, p) : 'closed';
   }
 
-  /** Half-cosine easing between neighbouring keys; a component one of the two lacks holds the earlier key's. */
   interpolateKeyframes(keys: readonly RigKeyframe[], p: number): FinnyKeyValue {
-    if (!keys.length) return {};
-    const pick = (key: RigKeyframe): FinnyKeyValue => ({ angle: key.angle, x: key.x, y: key.y });
-    if (keys.length === 1) return pick(keys[0]);
-    let i = 0;
-    while (i < keys.length - 1 && keys[i + 1].time <= p) i += 1;
-    const a = keys[i];
-    const b = keys[Math.min(i + 1, keys.length - 1)];
-    if (a === b || a.time === b.time) return pick(a);
-    const u = (p - a.time) / (b.time - a.time);
-    const e = (1 - Math.cos(u * Math.PI)) / 2;
-    const mix = (from: number | undefined, to: number | undefined) => (from !== undefined && to !== undefined ? from + (to - from) * e : from);
-    return { angle: mix(a.angle, b.angle), x: mix(a.x, b.x), y: mix(a.y, b.y) };
+    return interpolateFinnyKeys(keys, p);
   }
 
   /** Blends only the snapshot's bones: from the snapshot at f = 0 to the new pose at f = 1. */
@@ -273,50 +159,22 @@ export class FinnyCharacter {
     }
   }
 
-  static evaluateMouthStep(track: readonly RigExpressionKey[], p: number): string {
-    return expressionStep(track, p, FINNY_DEFAULT_MOUTH);
-  }
-
-  static evaluateEyeOverlayStep(track: readonly RigExpressionKey[], p: number): string {
-    return expressionStep(track, p, 'closed');
-  }
-
-  /** The blink value at p; before the first key it reads 0. */
-  static evaluateStep(track: readonly RigBlinkKey[], p: number): number {
-    let value = 0;
-    for (const key of track) {
-      if (key.time > p) break;
-      value = key.value;
-    }
-    return value;
-  }
-
   private overlayParts(): readonly FinnyPart[] {
     if (!this.blinking) return [];
     return this.eyeOverlayExpression === 'smile' ? this.smileParts : this.blinkParts;
   }
 
-  applySkinning(): void {
-    if (!this.parts.length) return;
-    const worlds = computeBoneWorlds(FINNY_SKELETON, this.rotationDeltas, this.positionDeltas);
-    this.lastBoneWorlds = worlds;
-    for (const part of [...this.parts, ...this.overlayParts()]) {
-      part.skinnedMesh.update(worlds, this.characterScale, FINNY_PIVOT.x, FINNY_PIVOT.y);
-      const vertices = part.skinnedMesh.vertices;
-      if (this.flipX) for (let i = 0; i < vertices.length; i += 2) vertices[i] = -vertices[i];
-      part.renderer.updateVertices(vertices);
-    }
+  protected boneWorlds(): Affine2D[] {
+    return computeBoneWorlds(FINNY_SKELETON, this.rotationDeltas, this.positionDeltas);
   }
 
-  /** In the scene's render phase. */
-  render(): void {
-    if (!this.renderers.length) return;
+  protected override skinnedParts(): readonly FinnyPart[] {
+    return [...this.parts, ...this.overlayParts()];
+  }
+
+  protected override drawList(): readonly TexturedTriRenderer[] {
     const overlay = this.overlayParts().map((part) => part.renderer);
-    const engine = this.scene.renderer;
-    drawTexturedTriRenderers(engine, overlay.length ? [...this.renderers, ...overlay] : this.renderers, this.x, this.y, this.scene.cameras.main);
-    if (this.showBones && this.lastBoneWorlds) {
-      drawBoneDebugOverlay(engine, this.lastBoneWorlds, this.x, this.y, this.characterScale, FINNY_PIVOT.x, FINNY_PIVOT.y, FINNY_SKELETON);
-    }
+    return overlay.length ? [...this.renderers, ...overlay] : this.renderers;
   }
 
   /** Shows exactly one mouth; a name no part has hides them all. */
@@ -326,22 +184,11 @@ export class FinnyCharacter {
     this.currentMouthExpression = name;
   }
 
-  destroy(): void {
-    this.pauseCompensator.destroy();
+  override destroy(): void {
+    super.destroy();
     for (const part of [...this.parts, ...this.blinkParts, ...this.smileParts]) part.renderer.destroy();
     for (const list of [this.parts, this.renderers, this.blinkParts, this.blinkRenderers, this.smileParts, this.smileRenderers]) list.length = 0;
     this.mouthExprParts.clear();
     this.defaultMouthRenderer = null;
-    this.placeholder?.destroy();
-    this.placeholder = null;
   }
-}
-
-function expressionStep(track: readonly RigExpressionKey[], p: number, fallback: string): string {
-  let expression = track[0]?.expression ?? fallback;
-  for (const key of track) {
-    if (key.time > p) break;
-    expression = key.expression;
-  }
-  return expression;
 }
