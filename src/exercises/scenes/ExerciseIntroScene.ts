@@ -1,23 +1,7 @@
 import Phaser from 'phaser';
 import { gameLog } from '../../core/log';
 import { requireAssetPath } from '../../flow/config';
-import type { StepCallbacks } from '../../flow/model';
-import type { SceneLaunchData } from '../../games/runtime/host';
-import { loadSceneImage } from '../../games/shared';
-import { exerciseAssets } from '../assets';
-import {
-  designFrame,
-  fitHeight,
-  fitImageWidth,
-  fitLargerSide,
-  headKey,
-  loadRemoteImage,
-  playOnce,
-  rescaleHead,
-  TimedCalls,
-  wiggle,
-  type DesignFrame,
-} from './exerciseSceneKit';
+import { designFrame, exerciseArt, ExerciseStepScene, fitHeight, fitImageWidth, fitLargerSide, headKey, loadRemoteImage, playOnce, preloadExerciseScene, rescaleHead, TimedCalls, wiggle } from './exerciseSceneKit';
 
 /** The config of the repeat exercise's opening greeting. */
 export interface ExerciseIntroConfig {
@@ -77,16 +61,11 @@ const KEYS = {
   swoosh: 'ei_swoosh',
 } as const;
 
-const path = (key: string) => String(exerciseAssets.common[key] ?? '');
-
 /**
  * The teacher walks in and says hello, the child walks in laughing, the teacher invites the child
  * to learn together and the exercise's sticker pops up between them; the step ends at 9.4 s.
  */
-export class ExerciseIntroScene extends Phaser.Scene {
-  config!: ExerciseIntroConfig;
-  callbacks!: Partial<StepCallbacks>;
-  frame!: DesignFrame;
+export class ExerciseIntroScene extends ExerciseStepScene<ExerciseIntroConfig> {
   teacherCont: Phaser.GameObjects.Container | null = null;
   teacherBody: Phaser.GameObjects.Image | null = null;
   teacherHead: Phaser.GameObjects.Image | null = null;
@@ -103,16 +82,10 @@ export class ExerciseIntroScene extends Phaser.Scene {
     super({ key: 'ExerciseIntroScene' });
   }
 
-  init(data: SceneLaunchData<ExerciseIntroConfig, Partial<StepCallbacks>>): void {
-    this.config = data.config;
-    this.callbacks = data.callbacks ?? {};
+  protected resetState(): void {
     this.exiting = false;
     this.teacherCont = null;
-    this.teacherBody = null;
-    this.teacherHead = null;
-    this.childBody = null;
-    this.childHead = null;
-    this.stickerNode = null;
+    this.teacherBody = this.teacherHead = this.childBody = this.childHead = this.stickerNode = null;
     this.stickerLoadPromise = null;
   }
 
@@ -124,21 +97,22 @@ export class ExerciseIntroScene extends Phaser.Scene {
       childFaceImageUrl: config.childFaceImageUrl,
       backgroundColor: config.backgroundColor,
     });
+    const images = {
+      [KEYS.bushes]: 'repeatExerciseBushes',
+      [KEYS.clouds]: 'repeatExerciseClouds',
+      [KEYS.teacherBody]: 'repeatExerciseTeacherBody',
+      [KEYS.teacherBodyHandRaised]: 'repeatExerciseTeacherBodyHandRaised',
+      [KEYS.teacherHeadFallback]: 'repeatExerciseTeacherHead',
+      [KEYS.childBody]: 'repeatExerciseChildBody',
+    };
     const sounds: Array<[string, string]> = [
       [KEYS.hi, requireAssetPath(config.hiVoiceover, 'exerciseIntro.hiVoiceover')],
       [KEYS.together, requireAssetPath(config.letsTogetherVoiceover, 'exerciseIntro.letsTogetherVoiceover')],
       [KEYS.walk, requireAssetPath(config.childrenWalkingVoiceover, 'exerciseIntro.childrenWalkingVoiceover')],
       [KEYS.laugh, requireAssetPath(config.kiddoLaughingVoiceover, 'exerciseIntro.kiddoLaughingVoiceover')],
-      [KEYS.swoosh, path('repeatExerciseSfxStickerSwoosh')],
+      [KEYS.swoosh, exerciseArt('repeatExerciseSfxStickerSwoosh')],
     ];
-    this.load.image(KEYS.bushes, path('repeatExerciseBushes'));
-    this.load.image(KEYS.clouds, path('repeatExerciseClouds'));
-    this.load.image(KEYS.teacherBody, path('repeatExerciseTeacherBody'));
-    this.load.image(KEYS.teacherBodyHandRaised, path('repeatExerciseTeacherBodyHandRaised'));
-    this.load.image(KEYS.teacherHeadFallback, path('repeatExerciseTeacherHead'));
-    this.load.image(KEYS.childBody, path('repeatExerciseChildBody'));
-    if (config.childFaceImageUrl) loadSceneImage(this, KEYS.childHead, config.childFaceImageUrl);
-    for (const [key, url] of sounds) if (url) this.load.audio(key, url);
+    preloadExerciseScene(this, images, [KEYS.childHead, config.childFaceImageUrl], sounds);
   }
 
   create(): void {

@@ -1,21 +1,6 @@
 import Phaser from 'phaser';
 import { requireAssetPath } from '../../flow/config';
-import type { StepCallbacks } from '../../flow/model';
-import type { SceneLaunchData } from '../../games/runtime/host';
-import { loadSceneImage } from '../../games/shared';
-import { exerciseAssets } from '../assets';
-import {
-  designFrame,
-  fitHeight,
-  fitImageWidth,
-  fitLargerSide,
-  headKey,
-  loadRemoteImage,
-  playOnce,
-  rescaleHead,
-  TimedCalls,
-  type DesignFrame,
-} from './exerciseSceneKit';
+import { designFrame, ExerciseStepScene, fitHeight, fitImageWidth, fitLargerSide, headKey, loadRemoteImage, playOnce, preloadExerciseScene, rescaleHead, TimedCalls } from './exerciseSceneKit';
 
 /** The config of the repeat exercise's closing scene; the flow fills `photoDataUrl` when the step starts. */
 export interface ExerciseOutroConfig {
@@ -78,16 +63,11 @@ const KEYS = {
   victory: 'eo_sfx_v',
 } as const;
 
-const path = (key: string) => String(exerciseAssets.common[key] ?? '');
-
 /**
  * The child and the teacher praise the child and give each other a high five; with a photo of the
  * photo moment, a cheering character first carries it in before the camera glides down to them.
  */
-export class ExerciseOutroScene extends Phaser.Scene {
-  config!: ExerciseOutroConfig;
-  callbacks!: Partial<StepCallbacks>;
-  frame!: DesignFrame;
+export class ExerciseOutroScene extends ExerciseStepScene<ExerciseOutroConfig> {
   hasPhoto = false;
   ctGroup: Phaser.GameObjects.Image | null = null;
   childHead: Phaser.GameObjects.Image | null = null;
@@ -104,17 +84,10 @@ export class ExerciseOutroScene extends Phaser.Scene {
     super({ key: 'ExerciseOutroScene' });
   }
 
-  init(data: SceneLaunchData<ExerciseOutroConfig, Partial<StepCallbacks>>): void {
-    this.config = data.config;
-    this.callbacks = data.callbacks ?? {};
-    this.hasPhoto = false;
-    this.ctGroup = null;
-    this.childHead = null;
-    this.teacherHead = null;
-    this.photoChar = null;
+  protected resetState(): void {
+    this.hasPhoto = this.photoLoaded = this.exiting = false;
+    this.ctGroup = this.childHead = this.teacherHead = this.photoChar = null;
     this.photoContainer = null;
-    this.photoLoaded = false;
-    this.exiting = false;
   }
 
   preload(): void {
@@ -125,15 +98,16 @@ export class ExerciseOutroScene extends Phaser.Scene {
       [KEYS.amazingJob, requireAssetPath(config.amazingJobVoiceover, 'exerciseOutro.amazingJobVoiceover')],
       [KEYS.victory, requireAssetPath(config.bonusVictoryVoiceover, 'exerciseOutro.bonusVictoryVoiceover')],
     ];
-    this.load.image(KEYS.bushes, path('repeatExerciseBushes'));
-    this.load.image(KEYS.clouds, path('repeatExerciseClouds'));
-    this.load.image(KEYS.group, path('repeatExerciseChildTeacher'));
-    if (!config.isShorterOutro) this.load.image(KEYS.highFive, path('repeatExerciseHighFive'));
-    this.load.image(KEYS.teacherHeadFallback, path('repeatExerciseTeacherHead'));
-    this.load.image(KEYS.carrierUp, path('repeatExerciseCharacterHandsUp'));
-    this.load.image(KEYS.carrierDown, path('repeatExerciseCharacterHandsDown'));
-    if (config.childFaceImageUrl) loadSceneImage(this, KEYS.childHead, config.childFaceImageUrl);
-    for (const [key, url] of sounds) if (url) this.load.audio(key, url);
+    const images = {
+      [KEYS.bushes]: 'repeatExerciseBushes',
+      [KEYS.clouds]: 'repeatExerciseClouds',
+      [KEYS.group]: 'repeatExerciseChildTeacher',
+      ...(config.isShorterOutro ? {} : { [KEYS.highFive]: 'repeatExerciseHighFive' }),
+      [KEYS.teacherHeadFallback]: 'repeatExerciseTeacherHead',
+      [KEYS.carrierUp]: 'repeatExerciseCharacterHandsUp',
+      [KEYS.carrierDown]: 'repeatExerciseCharacterHandsDown',
+    };
+    preloadExerciseScene(this, images, [KEYS.childHead, config.childFaceImageUrl], sounds);
   }
 
   create(): void {

@@ -1,5 +1,9 @@
 import Phaser from 'phaser';
+import type { StepCallbacks } from '../../flow/model';
+import type { SceneLaunchData } from '../../games/runtime/host';
+import { loadSceneImage } from '../../games/shared';
 import { isNativePlatform } from '../../plugins/platform';
+import { exerciseAssets } from '../assets';
 
 // Small pieces shared by the exercise intro and outro scenes, which run in a game of their own
 // laid out in a portrait design frame 750 units wide.
@@ -10,6 +14,40 @@ export interface DesignFrame {
   readonly frameH: number;
   readonly sx: number;
   readonly sy: number;
+}
+
+/** The intro and outro scenes: the launch's config and callbacks, and state reset at every launch. */
+export abstract class ExerciseStepScene<Config> extends Phaser.Scene {
+  config!: Config;
+  callbacks!: Partial<StepCallbacks>;
+  frame!: DesignFrame;
+
+  init(data: SceneLaunchData<Config, Partial<StepCallbacks>>): void {
+    this.config = data.config;
+    this.callbacks = data.callbacks ?? {};
+    this.resetState();
+  }
+
+  /** Forgets what an earlier launch of the scene left behind. */
+  protected abstract resetState(): void;
+}
+
+/** A picture of the shared exercise art, by its key in the asset table; empty when the table has none. */
+export const exerciseArt = (key: string): string => String(exerciseAssets.common[key] ?? '');
+
+/**
+ * Queues the scene's pictures (texture key → asset key), the child's face when there is one, and
+ * each sound that has a file.
+ */
+export function preloadExerciseScene(
+  scene: Phaser.Scene,
+  images: Readonly<Record<string, string>>,
+  childHead: readonly [key: string, url: string],
+  sounds: ReadonlyArray<readonly [key: string, url: string]>,
+): void {
+  for (const [key, asset] of Object.entries(images)) scene.load.image(key, exerciseArt(asset));
+  if (childHead[1]) loadSceneImage(scene, childHead[0], childHead[1]);
+  for (const [key, url] of sounds) if (url) scene.load.audio(key, url);
 }
 
 export function designFrame(W: number, H: number): DesignFrame {
