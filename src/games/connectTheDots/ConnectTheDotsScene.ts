@@ -16,7 +16,7 @@ import {
 import { createCrossSceneVo, setCrossSceneVo } from '../runtime/engine';
 import { hapticImpactHeavy } from '../runtime/haptics';
 import type { SceneLaunchData } from '../runtime/host';
-import { HelpingHand, PuffEffect } from '../runtime/kit';
+import { drawRigsAt, HelpingHand, PuffEffect } from '../runtime/kit';
 import { phrasePlayer, soundManager, type PhraseHandle } from '../runtime/sound';
 import { COMPANION_LAYOUT as C, loadSceneImage, loadSceneSheet } from '../shared';
 import { worldMinimeOutfits, worldTeacherOutfits } from '../worldOutfits';
@@ -579,18 +579,10 @@ export class ConnectTheDotsScene extends Phaser.Scene {
   }
 
   renderCharacters(): void {
-    const minime = this.minimeChar;
-    if (minime) {
-      minime.setPosition(this.minimeX, this.charYProxy.minimeY);
-      minime.updateSkinning();
-      minime.render();
-    }
-    const teacher = this.teacherChar;
-    if (teacher) {
-      teacher.setPosition(this.teacherX, this.charYProxy.teacherY);
-      teacher.updateSkinning();
-      teacher.render();
-    }
+    drawRigsAt([
+      [this.minimeChar, this.minimeX, this.charYProxy.minimeY],
+      [this.teacherChar, this.teacherX, this.charYProxy.teacherY],
+    ]);
   }
 
   playIntroVoxSequence(): void {

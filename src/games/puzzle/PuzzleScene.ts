@@ -20,7 +20,7 @@ import {
 } from '../../rigs';
 import { hapticImpactHeavy } from '../runtime/haptics';
 import type { SceneLaunchData } from '../runtime/host';
-import { HelpingHand, Postcard, Sparkles } from '../runtime/kit';
+import { drawRigsAt, HelpingHand, playCachedClip, Postcard, Sparkles } from '../runtime/kit';
 import { familyPostcardFaces } from '../postcards';
 import { COMPANION_LAYOUT as C, dragHapticPress, dragHapticRelease, loadSceneImage, type DragPointer } from '../shared';
 import { worldMinimeOutfits, worldTeacherOutfits } from '../worldOutfits';
@@ -384,7 +384,7 @@ export class PuzzleScene extends Phaser.Scene {
   private startIntro(introLeft: Img, introRight: Img): void {
     const intro = this.introContainer!;
     this.time.delayedCall(P.wobbleAtMs, () => {
-      this.play(K.squeaking, 1);
+      playCachedClip(this, K.squeaking, 1);
       this.tweens.chain({
         targets: intro,
         tweens: P.wobbleHalfPeriodsMs.map((duration) => ({
@@ -397,11 +397,11 @@ export class PuzzleScene extends Phaser.Scene {
     });
     this.time.delayedCall(P.leftAppearsMs, () => {
       introLeft.setVisible(true);
-      this.play(K.split, P.splitVolume);
+      playCachedClip(this, K.split, P.splitVolume);
     });
     this.time.delayedCall(P.rightAppearsMs, () => {
       introRight.setVisible(true);
-      this.play(K.split, P.splitVolume);
+      playCachedClip(this, K.split, P.splitVolume);
     });
     this.time.delayedCall(P.splitMs, () => this.split());
   }
@@ -426,9 +426,9 @@ export class PuzzleScene extends Phaser.Scene {
       }
       this.followFaces();
     }
-    this.play(K.spring, 1);
+    playCachedClip(this, K.spring, 1);
     this.time.delayedCall(P.explosionVoiceDelayMs, () => {
-      this.explosionVo = this.play(K.explosionVo, P.voiceVolume);
+      this.explosionVo = playCachedClip(this, K.explosionVo, P.voiceVolume);
     });
     const settle = (half: Half, x: number, y: number, onComplete?: () => void) =>
       this.tweens.add({ targets: half.piece, x, y, scale: P.restScale * this.pieceScale, duration: P.settleMs, ease: 'Back.easeOut', onComplete });
@@ -465,7 +465,7 @@ export class PuzzleScene extends Phaser.Scene {
     if (this.explosionVo?.isPlaying) this.explosionVo.stop();
     half.piece.setDepth(P.depths.dragged).setScale(this.pieceScale);
     half.follower?.setDepth(P.depths.draggedFace);
-    this.play(K.touchdownPop, 1);
+    playCachedClip(this, K.touchdownPop, 1);
     half.highlight.setVisible(true);
     half.highlightFace?.setVisible(true);
   }
@@ -495,9 +495,9 @@ export class PuzzleScene extends Phaser.Scene {
     highlight.setVisible(true);
     half.highlightFace?.setVisible(true);
     if (piece.input) piece.disableInteractive();
-    this.play(K.dropSnap, 1);
+    playCachedClip(this, K.dropSnap, 1);
     if (this.touchdownCount > 0) {
-      this.play(K.touchdownVox(this.touchdownVoxIndex % this.touchdownCount), P.voiceVolume);
+      playCachedClip(this, K.touchdownVox(this.touchdownVoxIndex % this.touchdownCount), P.voiceVolume);
       this.touchdownVoxIndex += 1;
     }
     if (side === 'left') this.leftPlaced = true;
@@ -628,10 +628,10 @@ export class PuzzleScene extends Phaser.Scene {
     if (this.withCharacters) this.showCharacters();
     this.silhouette?.setVisible(false);
     this.greyFace?.setVisible(false);
-    this.play(K.yaay, 1);
+    playCachedClip(this, K.yaay, 1);
     if (this.completionCount > 0) {
       const key = K.completionVo(drawIndex(this.completionCount));
-      this.time.delayedCall(P.completionVoiceDelayMs, () => this.play(key, P.voiceVolume));
+      this.time.delayedCall(P.completionVoiceDelayMs, () => playCachedClip(this, key, P.voiceVolume));
     }
     const { left, right } = this.halves!;
     const ps = this.pieceScale;
@@ -666,7 +666,7 @@ export class PuzzleScene extends Phaser.Scene {
     }
     this.celebrationObject = container;
     if (!this.config.environment) this.showMiniMe();
-    this.play(K.sparkle, 1);
+    playCachedClip(this, K.sparkle, 1);
     const points = [
       [this.objectX, this.objectY - D / 2],
       [this.objectX, this.objectY + D / 2],
@@ -674,7 +674,7 @@ export class PuzzleScene extends Phaser.Scene {
       [this.objectX + D / 2, this.objectY],
     ];
     for (const [x, y] of points) Sparkles.play(this, x, y, { scale: this.objectScale, depth: P.depths.sparkles, frameRate: P.sparkleFps });
-    this.play(K.boing, 1);
+    playCachedClip(this, K.boing, 1);
     this.tweens.chain({
       targets: container,
       tweens: P.rock.map(([angle, duration, ease]) => ({ angle, duration, ease })),
@@ -801,7 +801,7 @@ export class PuzzleScene extends Phaser.Scene {
   scheduleNextAdvance(): void {
     const c = this.config;
     this.enableCelebrationTap();
-    this.play(K.nextOneVox, 1);
+    playCachedClip(this, K.nextOneVox, 1);
     this.nextAutoCompleteTimer = this.time.delayedCall(c.showNextButton ? P.autoCompleteWithButtonMs : P.autoCompleteMs, () => this.triggerCompletion());
     if (!c.showNextButton) return;
     if (c.onNextButtonReady) {
@@ -853,7 +853,7 @@ export class PuzzleScene extends Phaser.Scene {
       size: this.overlayDisplaySize,
       baseY: this.objectY,
       sfxKey: K.boing,
-      onTap: this.config.celebrationTapVoiceover && n > 0 ? () => this.play(K.touchdownVox(drawIndex(n)), P.voiceVolume) : undefined,
+      onTap: this.config.celebrationTapVoiceover && n > 0 ? () => playCachedClip(this, K.touchdownVox(drawIndex(n)), P.voiceVolume) : undefined,
     });
   }
 
@@ -865,24 +865,11 @@ export class PuzzleScene extends Phaser.Scene {
   }
 
   renderCharacters(): void {
-    const minime = this.minimeChar;
-    if (minime) {
-      minime.setPosition(this.minimeX, this.charYProxy.minimeY);
-      minime.updateSkinning();
-      minime.render();
-    }
-    const teacher = this.teacherChar;
-    if (teacher) {
-      teacher.setPosition(this.teacherX, this.charYProxy.teacherY);
-      teacher.updateSkinning();
-      teacher.render();
-    }
-    const end = this.endMinime;
-    if (end) {
-      end.setPosition(this.endMinimeX, this.endMinimeY);
-      end.updateSkinning();
-      end.render();
-    }
+    drawRigsAt([
+      [this.minimeChar, this.minimeX, this.charYProxy.minimeY],
+      [this.teacherChar, this.teacherX, this.charYProxy.teacherY],
+      [this.endMinime, this.endMinimeX, this.endMinimeY],
+    ]);
   }
 
   cleanupScene(): void {
@@ -908,17 +895,6 @@ export class PuzzleScene extends Phaser.Scene {
     this.nextButton = null;
     this.explosionVo?.stop();
     this.explosionVo = null;
-  }
-
-  private play(key: string, volume: number): Phaser.Sound.BaseSound | null {
-    if (!this.cache.audio.exists(key)) return null;
-    const clip = this.sound.add(key, { volume });
-    clip.once(Phaser.Sound.Events.COMPLETE, () => clip.destroy());
-    if (!clip.play({ volume })) {
-      clip.destroy();
-      return null;
-    }
-    return clip;
   }
 }
 

@@ -18,7 +18,7 @@ import {
 } from '../../rigs';
 import { awaitPresentGate } from '../runtime/gates';
 import type { SceneLaunchData } from '../runtime/host';
-import { HelpingHand, Postcard, SimpleCelebration } from '../runtime/kit';
+import { HelpingHand, playCachedClip, Postcard, SimpleCelebration } from '../runtime/kit';
 import { makeVoiceoverSequence, phrasePlayer, withVoiceoverSequence, type PhraseHandle, type VoiceoverSequenceInfo } from '../runtime/sound';
 import { familyPostcardFaces } from '../postcards';
 import { dragHapticPress, dragHapticRelease, getHelpingHandTimeScale, loadSceneImage, loadSceneSheet, type DragPointer } from '../shared';
@@ -479,9 +479,9 @@ export class SinglePuzzleScene extends Phaser.Scene {
   }
 
   playCelebrationAudio(): void {
-    this.play(K.celebrationSfx, S.celebrationSfxVolume);
+    playCachedClip(this, K.celebrationSfx, S.celebrationSfxVolume);
     if (this.celebrationVoCount > 0) {
-      this.play(K.celebrationVo(Math.min(this.celebrationVoCount - 1, Math.floor(random() * this.celebrationVoCount))), S.voiceVolume);
+      playCachedClip(this, K.celebrationVo(Math.min(this.celebrationVoCount - 1, Math.floor(random() * this.celebrationVoCount))), S.voiceVolume);
     }
   }
 
@@ -580,17 +580,6 @@ export class SinglePuzzleScene extends Phaser.Scene {
     if (this.textures.exists(K.celebrationIcon)) this.textures.remove(K.celebrationIcon);
     this.sound.stopByKey(K.celebrationSfx);
     for (let i = 0; i < this.celebrationVoCount; i += 1) this.sound.stopByKey(K.celebrationVo(i));
-  }
-
-  private play(key: string, volume: number): Phaser.Sound.BaseSound | null {
-    if (!this.cache.audio.exists(key)) return null;
-    const clip = this.sound.add(key, { volume });
-    clip.once(Phaser.Sound.Events.COMPLETE, () => clip.destroy());
-    if (!clip.play({ volume })) {
-      clip.destroy();
-      return null;
-    }
-    return clip;
   }
 }
 

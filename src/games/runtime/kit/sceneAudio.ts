@@ -36,3 +36,8 @@ export function knownClipMs(scene: Phaser.Scene, key: string): number | null {
   const entry = scene.cache.audio.get(key) as { duration?: unknown } | undefined;
   return typeof entry?.duration === 'number' && entry.duration > 0 ? entry.duration * 1000 : null;
 }
+
+/** `playClip` of a key the audio cache holds; null, with no sound added, for one it does not. */
+export function playCachedClip(scene: Phaser.Scene, key: string, volume: number): Phaser.Sound.BaseSound | null {
+  return scene.cache.audio.exists(key) ? playClip(scene, key, volume) : null;
+}
