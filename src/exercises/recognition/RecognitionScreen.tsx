@@ -1,17 +1,11 @@
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
-import { useSearchParams } from 'react-router';
-import { useOrientationLock } from '../../ui/orientation';
-import { useCurrentLanguageCode } from '../../core/language';
 import { useRecognitionExercise } from '../../db/queries';
-import { localizedPool, useResolvedTable } from '../../flow/config';
-import { FlowScreen } from '../../flow/screen';
-import { useSectionLevelProgress } from '../../screens/sections/progress';
-import { exerciseAssets, finnyLessonTransitionVoiceovers, stickerAwardAssets } from '../assets';
+import { localizedPool } from '../../flow/config';
+import { stickerAwardAssets } from '../assets';
 import { getLoadingBackgroundColor } from '../loading';
-import { useExerciseAssetPreload, useExercisePreloadReadiness } from '../preload';
+import { useExerciseAssetPreload } from '../preload';
 import { buildRecognitionFlow, recognitionAssetList, type RecognitionFlowSounds } from './buildRecognitionFlow';
-import { exerciseLoadView, useExerciseCompletion, useExerciseScreenExits, useGameHostLoaded, useNextSticker } from './exerciseScreen';
+import { ExerciseFlowShell, exerciseScreen, useExerciseScreenContext } from './exerciseScreen';
 import { recognitionStepRegistries } from './registries';
 import { pickRandom } from './shared';
 
@@ -20,40 +14,17 @@ const PRAISE_KEYS = Array.from({ length: 12 }, (_, i) => `voPositive${i + 1}`);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The recognition exercise: video, guess, fact and sticker award, handing over to the next item in autoplay. */
-export function RecognitionScreen() {
-  return (
-    <div data-testid="RecognitionScreen" style={{ display: 'contents' }}>
-      <RecognitionScreenBody />
-    </div>
-  );
-}
+export const RecognitionScreen = exerciseScreen('RecognitionScreen', RecognitionScreenBody);
 
 function RecognitionScreenBody() {
-  useOrientationLock('portrait');
-  const { t } = useTranslation();
-  const [params] = useSearchParams();
-  const exerciseId = params.get('exerciseId') || null;
-  const sectionId = params.get('sectionId') || null;
-  const autoplay = params.get('autoplay') === 'true';
-  const language = useCurrentLanguageCode();
-
-  // The sticker award is a game step: its host loads while the exercise does.
-  const hostLoaded = useGameHostLoaded(LOG_TAG);
-
+  const context = useExerciseScreenContext(LOG_TAG);
+  const { exerciseId, sectionId, autoplay, language, exerciseTable, awardTable, finnyVoiceovers, nextSticker } = context;
   const query = useRecognitionExercise(exerciseId, sectionId);
-  const readiness = useExercisePreloadReadiness(exerciseId, sectionId, LOG_TAG);
-  const exerciseTable = useResolvedTable(exerciseAssets);
-  const awardTable = useResolvedTable(stickerAwardAssets);
   const exercise = query.data ?? null;
-  const { markLevelComplete } = useSectionLevelProgress({ sectionId: sectionId ?? '', language });
-
   const praisePool = useMemo(
     () => (autoplay ? localizedPool(stickerAwardAssets, language, PRAISE_KEYS).map(text).filter(Boolean) : null),
     [autoplay, language],
   );
-  const finnyVoiceovers = useMemo(() => finnyLessonTransitionVoiceovers(language), [language]);
-
-  const nextSticker = useNextSticker(exerciseId, autoplay);
 
   const assets = useMemo(
     () =>
@@ -79,32 +50,5 @@ function RecognitionScreenBody() {
     return buildRecognitionFlow(exercise, sounds, nextSticker);
   }, [exercise, exerciseTable, awardTable, autoplay, praisePool, finnyVoiceovers, nextSticker]);
 
-  const exits = useExerciseScreenExits(LOG_TAG, sectionId, autoplay);
-  const { onBack } = exits;
-  const { onStepStart, onFlowComplete } = useExerciseCompletion(LOG_TAG, { exerciseId, sectionId }, autoplay, markLevelComplete, exits);
-
-  const waiting = exerciseLoadView({
-    ids: { exerciseId, sectionId },
-    query,
-    ready: exercise !== null && flow !== null,
-    readiness,
-    preload,
-    hostLoaded,
-    loadErrorText: t('repeat.load_error'),
-    onBack,
-  });
-  if (waiting || !flow) return waiting;
-  return (
-    <FlowScreen
-      flow={flow}
-      registries={recognitionStepRegistries}
-      onStepStart={onStepStart}
-      onFlowComplete={onFlowComplete}
-      onFlowExit={onBack}
-      onExitConfirmed={onBack}
-      showExitButton
-      exitMode="pause"
-      backgroundColor={getLoadingBackgroundColor()}
-    />
-  );
+  return <ExerciseFlowShell context={context} query={query} preload={preload} flow={flow} registries={recognitionStepRegistries} background={getLoadingBackgroundColor()} />;
 }

@@ -1,16 +1,22 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { useNavigate } from 'react-router';
+import { useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate, useSearchParams } from 'react-router';
 import { NetworkError } from '../../api/client';
-import { useOrientationFlipStore } from '../../ui/orientation';
+import { useOrientationFlipStore, useOrientationLock } from '../../ui/orientation';
+import { useCurrentLanguageCode } from '../../core/language';
 import { log } from '../../core/log';
 import { preloadAutoplayAhead } from '../../content/preload';
 import { resolveResourceUrl } from '../../content/resources';
 import { useDatabase } from '../../db/context';
 import { autoplaySectionStore } from '../../db/stores';
 import { isGameHostLoaded, loadGameHost } from '../../games/runtime/launchers';
+import { useResolvedTable } from '../../flow/config';
+import { FlowScreen } from '../../flow/screen';
 import { buildExercisePath, routes } from '../../navigation/routes';
+import { useSectionLevelProgress } from '../../screens/sections/progress';
+import { exerciseAssets, finnyLessonTransitionVoiceovers, stickerAwardAssets } from '../assets';
 import { getLoadingBackgroundColor, LoadingScreen } from '../loading';
-import type { ExerciseAssetPreload, ExercisePreloadReadiness } from '../preload';
+import { useExercisePreloadReadiness, type ExerciseAssetPreload, type ExercisePreloadReadiness } from '../preload';
 
 /** A fixed, full-screen plain area in the loading colour. */
 export function LoadingBackdrop({ color = getLoadingBackgroundColor() }: { color?: string }) {
@@ -176,4 +182,83 @@ export function exerciseLoadView(state: ExerciseLoadState): ReactElement | null 
   if (!readiness.isPreloadReady && !preload.ready) return <LoadingScreen orientation="portrait" progress={preload.progress} onBack={onBack} />;
   if (!hostLoaded) return waiting;
   return null;
+}
+
+/** An exercise screen: its body inside a box named for the tests that adds no box to the layout. */
+export function exerciseScreen(testId: string, Body: () => ReactElement | null): () => ReactElement {
+  return function ExerciseScreen() {
+    return (
+      <div data-testid={testId} style={{ display: 'contents' }}>
+        <Body />
+      </div>
+    );
+  };
+}
+
+/** What an exercise screen reads from its route and the app before it builds its own flow. */
+export function useExerciseScreenContext(logTag: string) {
+  useOrientationLock('portrait');
+  const [params] = useSearchParams();
+  const exerciseId = params.get('exerciseId') || null;
+  const sectionId = params.get('sectionId') || null;
+  const autoplay = params.get('autoplay') === 'true';
+  const language = useCurrentLanguageCode();
+  // The game steps (the sticker award and more) are hosted by the game host: it loads while the exercise does.
+  const hostLoaded = useGameHostLoaded(logTag);
+  const readiness = useExercisePreloadReadiness(exerciseId, sectionId, logTag);
+  const exerciseTable = useResolvedTable(exerciseAssets);
+  const awardTable = useResolvedTable(stickerAwardAssets);
+  const { markLevelComplete } = useSectionLevelProgress({ sectionId: sectionId ?? '', language });
+  const finnyVoiceovers = useMemo(() => finnyLessonTransitionVoiceovers(language), [language]);
+  const nextSticker = useNextSticker(exerciseId, autoplay);
+  return { logTag, exerciseId, sectionId, autoplay, language, hostLoaded, readiness, exerciseTable, awardTable, markLevelComplete, finnyVoiceovers, nextSticker };
+}
+
+export type ExerciseScreenContext = ReturnType<typeof useExerciseScreenContext>;
+
+type FlowScreenProps = ComponentProps<typeof FlowScreen>;
+
+export interface ExerciseFlowShellProps {
+  readonly context: ExerciseScreenContext;
+  readonly query: ExerciseLoadState['query'];
+  readonly preload: ExerciseAssetPreload;
+  readonly flow: FlowScreenProps['flow'] | null;
+  readonly registries: FlowScreenProps['registries'];
+  readonly background: string;
+}
+
+/** The ways out, the completion and the load view of an exercise screen, then its flow once it can start. */
+export function ExerciseFlowShell({ context, query, preload, flow, registries, background }: ExerciseFlowShellProps) {
+  const { t } = useTranslation();
+  const { logTag, exerciseId, sectionId, autoplay, markLevelComplete } = context;
+  const exits = useExerciseScreenExits(logTag, sectionId, autoplay);
+  const { onBack } = exits;
+  const { onStepStart, onFlowComplete } = useExerciseCompletion(logTag, { exerciseId, sectionId }, autoplay, markLevelComplete, exits);
+
+  // Without both ids nothing can load: the view says so at once rather than hold the loading bar.
+  const waiting = exerciseLoadView({
+    ids: { exerciseId, sectionId },
+    query,
+    ready: flow !== null,
+    readiness: context.readiness,
+    preload,
+    hostLoaded: context.hostLoaded,
+    loadErrorText: t('repeat.load_error'),
+    background,
+    onBack,
+  });
+  if (waiting || !flow) return waiting;
+  return (
+    <FlowScreen
+      flow={flow}
+      registries={registries}
+      onStepStart={onStepStart}
+      onFlowComplete={onFlowComplete}
+      onFlowExit={onBack}
+      onExitConfirmed={onBack}
+      showExitButton
+      exitMode="pause"
+      backgroundColor={background}
+    />
+  );
 }

@@ -1,17 +1,11 @@
 import { useEffect, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
-import { useSearchParams } from 'react-router';
-import { useOrientationLock } from '../../ui/orientation';
-import { useCurrentLanguageCode } from '../../core/language';
 import { useChildFace } from '../../db/currentChild';
 import { useRepeatExercise } from '../../db/queries';
-import { localizedPool, useResolvedTable, type ResolvedTable } from '../../flow/config';
-import { FlowScreen } from '../../flow/screen';
-import { useSectionLevelProgress } from '../../screens/sections/progress';
-import { exerciseAssets, finnyLessonTransitionVoiceovers, stickerAwardAssets } from '../assets';
+import { localizedPool, type ResolvedTable } from '../../flow/config';
+import { exerciseAssets, stickerAwardAssets } from '../assets';
 import { getLoadingBackgroundColor } from '../loading';
-import { useExerciseAssetPreload, useExercisePreloadReadiness, videoFrameSnapshotStore } from '../preload';
-import { exerciseLoadView, pickRandom, useExerciseCompletion, useExerciseScreenExits, useGameHostLoaded, useNextSticker } from '../recognition';
+import { useExerciseAssetPreload, videoFrameSnapshotStore } from '../preload';
+import { ExerciseFlowShell, exerciseScreen, pickRandom, useExerciseScreenContext } from '../recognition';
 import { buildRepeatFlow, collectRepeatPreloadAssets, REPEAT_FLOW_DEFAULTS, type RepeatFlowAudio } from './buildRepeatFlow';
 import { repeatStepRegistries } from './registries';
 
@@ -62,34 +56,15 @@ export function repeatFlowAudio(
 }
 
 /** The repeat exercise: intro, the word said back, the fact, a photo, the outro and the sticker award. */
-export function RepeatScreen() {
-  return (
-    <div data-testid="RepeatScreen" style={{ display: 'contents' }}>
-      <RepeatScreenBody />
-    </div>
-  );
-}
+export const RepeatScreen = exerciseScreen('RepeatScreen', RepeatScreenBody);
 
 function RepeatScreenBody() {
-  useOrientationLock('portrait');
-  const { t } = useTranslation();
-  const [params] = useSearchParams();
-  const exerciseId = params.get('exerciseId') || null;
-  const sectionId = params.get('sectionId') || null;
-  const autoplay = params.get('autoplay') === 'true';
-  const language = useCurrentLanguageCode();
+  const context = useExerciseScreenContext(LOG_TAG);
+  const { exerciseId, sectionId, autoplay, language, exerciseTable, awardTable, finnyVoiceovers, nextSticker } = context;
   const childFace = useChildFace();
   const background = getLoadingBackgroundColor();
-
-  // The intro, outro and sticker are game steps: the host loads while the exercise does.
-  const hostLoaded = useGameHostLoaded(LOG_TAG);
-
   const query = useRepeatExercise(exerciseId, sectionId);
-  const readiness = useExercisePreloadReadiness(exerciseId, sectionId, LOG_TAG);
-  const exerciseTable = useResolvedTable(exerciseAssets);
-  const awardTable = useResolvedTable(stickerAwardAssets);
   const exercise = query.data ?? null;
-  const { markLevelComplete } = useSectionLevelProgress({ sectionId: sectionId ?? '', language });
 
   const pools = useMemo(() => {
     const pool = (table: typeof exerciseAssets, list: readonly string[]) => localizedPool(table, language, list).map(text).filter(Boolean);
@@ -101,8 +76,6 @@ function RepeatScreenBody() {
       positive: pool(stickerAwardAssets, POOL_KEYS.positive),
     };
   }, [language]);
-  const finnyVoiceovers = useMemo(() => finnyLessonTransitionVoiceovers(language), [language]);
-  const nextSticker = useNextSticker(exerciseId, autoplay);
 
   const assets = useMemo(
     () =>
@@ -130,34 +103,5 @@ function RepeatScreenBody() {
 
   useEffect(() => () => videoFrameSnapshotStore.getState().clear(), []);
 
-  const exits = useExerciseScreenExits(LOG_TAG, sectionId, autoplay);
-  const { onBack } = exits;
-  const { onStepStart, onFlowComplete } = useExerciseCompletion(LOG_TAG, { exerciseId, sectionId }, autoplay, markLevelComplete, exits);
-
-  // Without both ids nothing can load: the view says so at once rather than hold the loading bar.
-  const waiting = exerciseLoadView({
-    ids: { exerciseId, sectionId },
-    query,
-    ready: exercise !== null && flow !== null,
-    readiness,
-    preload,
-    hostLoaded,
-    loadErrorText: t('repeat.load_error'),
-    background,
-    onBack,
-  });
-  if (waiting || !flow) return waiting;
-  return (
-    <FlowScreen
-      flow={flow}
-      registries={repeatStepRegistries}
-      onStepStart={onStepStart}
-      onFlowComplete={onFlowComplete}
-      onFlowExit={onBack}
-      onExitConfirmed={onBack}
-      showExitButton
-      exitMode="pause"
-      backgroundColor={background}
-    />
-  );
+  return <ExerciseFlowShell context={context} query={query} preload={preload} flow={flow} registries={repeatStepRegistries} background={background} />;
 }
