@@ -91,7 +91,7 @@ function bootPreload(): Plugin {
           .filter((file) => !html.includes(`/${file}"`))
           .sort()
           .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`)
-          .concat([...new Set(styles)].sort().map((file) => `<link rel="preload" as="style" href="/${file}">`))
+          .concat([...new Set(styles)].sort().map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`))
           .join('');
         return html.replace('</body>', `<template id="tz-boot-preload">${links}</template></body>`);
       },

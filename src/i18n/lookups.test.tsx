@@ -4,13 +4,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { getGenderWords, interpolatePersonalization } from '../core/language';
 import { storeKey } from '../app/review';
 import { CATALOGUE, SCREENER_QUESTION_NUMBERS } from './catalogue';
-import i18n, { creatingPlanSubtitle, groceryLabelKey, resources, screenerAgeLabel } from './index';
+import i18n, { creatingPlanSubtitle, groceryLabelKey, screenerAgeLabel } from './index';
 import { de } from './locales/de';
 import { es } from './locales/es';
 import { fr } from './locales/fr';
 import { it as itTable } from './locales/it';
 import { pt } from './locales/pt';
-import { unpackTable } from './resources';
+import { resources, unpackTable } from './resources';
 import type { TranslationTable } from './types';
 
 const TRANSLATED = ['de', 'es', 'fr', 'it', 'pt', 'cs', 'sv', 'pl'];

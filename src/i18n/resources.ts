@@ -14,35 +14,11 @@ import { ro } from './locales/ro';
 import { sl } from './locales/sl';
 import { sv } from './locales/sv';
 import type { TranslationTable } from './types';
+import { unpackTable } from './unpack';
+
+export { unpackTable };
 
 export type Resources = Record<string, { translation: TranslationTable }>;
-
-function isGroup(value: unknown): value is TranslationTable {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * The table with every top-level group that its module keeps as a JSON text parsed into a group.
- * A text that does not parse, or parses to something other than a group, is a broken table: it throws.
- */
-export function unpackTable(locale: string, stored: TranslationTable, source: TranslationTable = en): TranslationTable {
-  const table: Record<string, string | TranslationTable> = {};
-  for (const [key, value] of Object.entries(stored)) {
-    if (typeof value !== 'string' || !isGroup(source[key])) {
-      table[key] = value;
-      continue;
-    }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(value);
-    } catch (error) {
-      throw new Error(`Translation table ${locale}: the group "${key}" is not valid JSON (${(error as Error).message})`);
-    }
-    if (!isGroup(parsed)) throw new Error(`Translation table ${locale}: the group "${key}" is not a JSON object`);
-    table[key] = parsed;
-  }
-  return table;
-}
 
 const STORED: ReadonlyArray<[string, TranslationTable]> = [
   ['en', en],
@@ -62,7 +38,10 @@ const STORED: ReadonlyArray<[string, TranslationTable]> = [
   ['ro', ro],
 ];
 
-/** Every locale's table in the one namespace, in the order of the supported languages. */
+/**
+ * Every locale's table in the one namespace, in the order of the supported languages. The app loads
+ * them one at a time (`tables.ts`); this map of all of them is for the checks of the tables.
+ */
 export const resources: Resources = Object.fromEntries(
   STORED.map(([locale, table]) => [locale, { translation: unpackTable(locale, table) }]),
 );

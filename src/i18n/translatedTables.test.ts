@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { getGenderWords, interpolatePersonalization } from '../core/language';
 import { CATALOGUE } from './catalogue';
 import { LACKING } from './lacking';
-import i18n, { resources } from './index';
+import i18n from './index';
+import { resources } from './resources';
 import { Catalogue } from './validate';
 
 const TRANSLATED = ['de', 'es', 'fr', 'it', 'pt', 'cs', 'sv', 'pl'];

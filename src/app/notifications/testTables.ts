@@ -1,5 +1,5 @@
 import { i18nInstance } from '../../core/language';
-import { resources } from '../../i18n';
+import { resources } from '../../i18n/resources';
 
 type Tables = Record<string, unknown>;
 

@@ -16,9 +16,12 @@ function changeLanguage(code: string): Promise<void> {
   if (!allowedLanguageCodes().includes(code)) {
     return Promise.reject(new Error(`Unsupported language code: ${code}`));
   }
+  const previous = instanceLanguage();
   return new Promise<void>((resolve, reject) => {
     void i18nInstance.changeLanguage(code, (error: unknown) => {
       if (error) {
+        // A table that could not be fetched leaves the texts of the language shown before.
+        if (previous && previous !== code && i18nInstance.language === code) void i18nInstance.changeLanguage(previous);
         reject(error instanceof Error ? error : new Error(String(error)));
         return;
       }

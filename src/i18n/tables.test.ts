@@ -1,0 +1,49 @@
+import i18next from 'i18next';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fallbackTable, loadTable, tableBackend, tableLocales } from './tables';
+import { resources } from './resources';
+
+function bootInstance() {
+  const instance = i18next.createInstance();
+  void instance.use(tableBackend).init({
+    lng: 'en',
+    fallbackLng: 'en',
+    ns: ['translation'],
+    defaultNS: 'translation',
+    resources: { en: { translation: fallbackTable } },
+    partialBundledLanguages: true,
+    interpolation: { escapeValue: false },
+    initAsync: false,
+  });
+  return instance;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('translation tables loaded per language', () => {
+  it('has a loader for every table of the checks, each giving the same texts', async () => {
+    expect(tableLocales).toEqual(Object.keys(resources));
+    for (const locale of tableLocales) expect(await loadTable(locale)).toEqual(resources[locale].translation);
+  });
+
+  it('boots with the fallback table only and has the new table before the change shows', async () => {
+    const instance = bootInstance();
+    expect(Object.keys(instance.store.data)).toEqual(['en']);
+    const seen: Array<[string, boolean]> = [];
+    instance.on('languageChanged', (lng: string) => seen.push([lng, instance.hasResourceBundle(lng, 'translation')]));
+    const change = instance.changeLanguage('he');
+    expect(instance.language).toBe('en');
+    await change;
+    expect(seen).toEqual([['he', true]]);
+    expect(instance.t('yes')).toBe(resources.he.translation.yes);
+    expect(instance.t('yes')).not.toBe(resources.en.translation.yes);
+  });
+
+  it('refuses a locale without a table with a clear error', async () => {
+    await expect(loadTable('xx')).rejects.toThrow('No translation table for xx');
+    const instance = bootInstance();
+    const failed = await new Promise<unknown>((resolve) => void instance.changeLanguage('xx', (error: unknown) => resolve(error)));
+    expect(String(failed)).toContain('No translation table for xx');
+    expect(instance.t('yes')).toBe(resources.en.translation.yes);
+  });
+});
