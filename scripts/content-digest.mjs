@@ -21,6 +21,9 @@ const GENERATOR = ['tools/placeholder-media', 'tools/content-host', 'scripts/pre
 /** What the preparation writes; part of the digest so that a removed or edited output is noticed. */
 const OUTPUTS = ['src/content/packs/bakedManifests.ts', 'src/content/packs/bakedPoolMap.ts', 'tools/placeholder-media/generated.json', '.cache/content-release/release.json'];
 
+/** The baked manifests' documents, one per locale, beside their index module. */
+const OUTPUT_DOCUMENTS = 'src/content/packs/bakedManifests';
+
 async function walk(dir, keep) {
   if (!existsSync(dir)) return [];
   const out = [];
@@ -77,6 +80,9 @@ export async function contentDigest(root) {
   for (const path of OUTPUTS) {
     const full = join(root, path);
     hash.update(`out ${path}\n`).update(existsSync(full) ? await readFile(full) : 'missing');
+  }
+  for (const file of (await walk(join(root, OUTPUT_DOCUMENTS), () => true)).sort()) {
+    hash.update(`out ${name(file)}\n`).update(await readFile(file));
   }
   // Placeholders are rewritten only when they change; size and time say whether one was touched.
   const published = (await walk(join(root, 'public'), () => true)).sort();

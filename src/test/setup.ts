@@ -1,3 +1,6 @@
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { configure } from '@testing-library/dom';
 import { afterEach, vi } from 'vitest';
 import { i18nInstance } from '../core/language/instance';
@@ -21,6 +24,19 @@ i18nInstance.on('initialized', () => {
     if (!i18nInstance.hasResourceBundle(language, 'translation')) i18nInstance.addResourceBundle(language, 'translation', translation);
   }
 });
+
+// Files the app fetches beside its modules (the baked manifests' documents) are files on disk here.
+const REPOSITORY = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const pageFetch = globalThis.fetch.bind(globalThis);
+globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+  const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, globalThis.location?.href);
+  // Vite's transform points a module's neighbour at the page's origin, as its dev server serves it.
+  const sourceFile = globalThis.location && url.origin === globalThis.location.origin && url.pathname.startsWith('/src/');
+  if (url.protocol !== 'file:' && !sourceFile) return pageFetch(input, init);
+  const path = url.protocol === 'file:' ? fileURLToPath(url) : join(REPOSITORY, decodeURIComponent(url.pathname));
+  const body = await readFile(path).catch(() => null);
+  return body ? new Response(body, { headers: { 'Content-Type': 'application/json' } }) : new Response(null, { status: 404 });
+}) as typeof fetch;
 
 afterEach(() => {
   resetClock();

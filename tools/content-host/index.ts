@@ -1,6 +1,6 @@
 export { archiveName, buildContentRelease, mimeTypeOf, packKey, readSourceFolder } from './release.js';
 export type { ContentRelease, ReleaseFile, ReleasePack, SourceAsset } from './release.js';
-export { bakedManifestsOf, renderAsrModelDigestsModule, renderBakedManifestsModule, renderBakedPoolMapModule } from './modules.js';
+export { BAKED_MANIFESTS_DIR, bakedManifestFileName, bakedManifestsOf, renderAsrModelDigestsModule, renderBakedManifestFiles, renderBakedPoolMapModule } from './modules.js';
 export { buildSpeechModel, buildSpeechModels, readSpeechModelFolder, speechModelArchiveName } from './speechModels.js';
 export type { ReleaseSpeechModel, SpeechModelSource } from './speechModels.js';
 export {
@@ -9,6 +9,7 @@ export {
   releaseIndex,
   releaseIndexText,
   writeAppModules,
+  writeBakedManifests,
   writeReleaseFolder,
 } from './releaseFiles.js';
 export type { ReleaseIndex, ReleaseStore } from './releaseFiles.js';

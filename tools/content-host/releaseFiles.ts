@@ -1,6 +1,6 @@
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { renderAsrModelDigestsModule, renderBakedManifestsModule, renderBakedPoolMapModule } from './modules.js';
+import { BAKED_MANIFESTS_DIR, renderAsrModelDigestsModule, renderBakedManifestFiles, renderBakedPoolMapModule } from './modules.js';
 import { archiveName, type ContentRelease } from './release.js';
 import { speechModelArchiveName } from './speechModels.js';
 
@@ -47,10 +47,31 @@ export async function writeReleaseFolder(release: ContentRelease, outDir: string
   await writeFile(join(outDir, 'release.json'), releaseIndexText(release));
 }
 
-/** Writes packs/bakedManifests.ts, packs/bakedPoolMap.ts and speech/asrModelDigests.ts into the app's content folder. */
+async function writeIfChanged(path: string, text: string): Promise<void> {
+  const old = await readFile(path, 'utf8').catch(() => undefined);
+  if (old !== text) await writeFile(path, text);
+}
+
+/**
+ * Writes the baked manifests into the packs folder: the index module and one JSON document per
+ * locale (unchanged files are left alone, so a build sees no change); documents of locales the
+ * release no longer has are removed.
+ */
+export async function writeBakedManifests(release: ContentRelease, packsDir: string): Promise<void> {
+  const outputs = renderBakedManifestFiles(release);
+  const documentsDir = join(packsDir, BAKED_MANIFESTS_DIR);
+  await mkdir(documentsDir, { recursive: true });
+  for (const [name, text] of outputs) await writeIfChanged(join(packsDir, name), text);
+  const kept = new Set(outputs.map(([name]) => join(packsDir, name)));
+  for (const entry of await readdir(documentsDir)) {
+    if (!kept.has(join(documentsDir, entry))) await rm(join(documentsDir, entry), { force: true });
+  }
+}
+
+/** Writes packs/bakedManifests.ts with its documents, packs/bakedPoolMap.ts and speech/asrModelDigests.ts into the app's content folder. */
 export async function writeAppModules(release: ContentRelease, modulesDir: string): Promise<void> {
   await mkdir(join(modulesDir, 'packs'), { recursive: true });
-  await writeFile(join(modulesDir, 'packs', 'bakedManifests.ts'), renderBakedManifestsModule(release));
+  await writeBakedManifests(release, join(modulesDir, 'packs'));
   await writeFile(join(modulesDir, 'packs', 'bakedPoolMap.ts'), renderBakedPoolMapModule(release));
   // Earlier builds wrote the two pack modules at the folder's root, where they no longer compile.
   await rm(join(modulesDir, 'bakedManifests.ts'), { force: true });

@@ -5,7 +5,7 @@ import {
   buildContentRelease,
   FIXTURE_MEDIA_DIR,
   readSourceFolder,
-  renderBakedManifestsModule,
+  renderBakedManifestFiles,
   renderBakedPoolMapModule,
 } from '../content-host/index';
 import { MANIFEST_FILE, planAppFiles, type Manifest } from './generate';
@@ -74,7 +74,7 @@ describe('placeholder media of the app', () => {
       ...(await readSourceFolder(join(ROOT, PACK_MEDIA_DIR))),
     ]);
     const baked = (name: string) => readFileSync(join(ROOT, 'src', 'content', 'packs', name), 'utf8');
-    expect(baked('bakedManifests.ts'), 'run node scripts/prepare-content.mjs').toBe(renderBakedManifestsModule(release));
+    for (const [name, text] of renderBakedManifestFiles(release)) expect(baked(name), `${name}: run node scripts/prepare-content.mjs`).toBe(text);
     expect(baked('bakedPoolMap.ts'), 'run node scripts/prepare-content.mjs').toBe(renderBakedPoolMapModule(release));
     // Reads and hashes every pack file (some five thousand).
   }, 60_000);

@@ -9,8 +9,8 @@ import {
   readSourceFolder,
   readSpeechModelFolder,
   releaseIndexText,
-  renderBakedManifestsModule,
   renderBakedPoolMapModule,
+  writeBakedManifests,
   writeReleaseFolder,
   type ContentRelease,
 } from '../content-host/index.js';
@@ -78,7 +78,7 @@ export async function prepareLocalContent(options: PrepareOptions): Promise<Prep
     await writeReleaseFolder(release, releaseDir);
   }
   const packsDir = join(root, 'src', 'content', 'packs');
-  await writeIfChanged(join(packsDir, 'bakedManifests.ts'), renderBakedManifestsModule(release));
+  await writeBakedManifests(release, packsDir);
   await writeIfChanged(join(packsDir, 'bakedPoolMap.ts'), renderBakedPoolMapModule(release));
   // Earlier preparations wrote the two modules one folder up, where they no longer compile.
   await rm(join(root, 'src', 'content', 'bakedManifests.ts'), { force: true });

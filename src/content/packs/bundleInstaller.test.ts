@@ -18,6 +18,7 @@ import { hostileZip, type HostileZipEntry } from '../../plugins/testHostileZip';
 import { deflatedZeros, zipOfDeflated } from '../../plugins/testZipBomb';
 import { getBundleStatus } from './bundleCatalog';
 import { installBundle, type BundleInstallProgress } from './bundleInstaller';
+import { loadBakedManifest } from './bundleManifests';
 import { BUNDLE_TMP_DIR, poolFileName } from './definitions';
 import { listBundleRecords, listPooledFiles } from './bundleRecords';
 import { uninstallBundle } from './bundleUninstall';
@@ -418,6 +419,8 @@ describe('installBundle on the web build', () => {
 
   it('asks for each distinct file once as files/<hash>, in order, and ends installed', async () => {
     const db = await web();
+    // The pack's manifest document is read before: what is counted is what the install asks the host.
+    await loadBakedManifest('journey-animals', 'fr');
     // Requests overlap, so the host may see them in another order: the order asked is the app's.
     const asked: string[] = [];
     const realFetch = globalThis.fetch;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   getCachedBundleSizes,
   loadBakedManifest,
+  loadBakedManifests,
   loadBakedVersions,
   loadBundleSizes,
   loadLocalePackSizes,
@@ -85,5 +86,28 @@ describe('baked manifests', () => {
       const manifest = await loadBakedManifest(bundleId, locale);
       expect(validateBundleManifest(manifest)).toEqual(manifest);
     }
+  });
+
+  it('reads the shipped versions without a manifest document, and a pack from its locale document alone', async () => {
+    const fetched: string[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      fetched.push(String(input));
+      return realFetch(input, init);
+    });
+    expect((await loadBakedVersions()).get('core:common')).toBeDefined();
+    expect(fetched).toEqual([]);
+    expect((await loadBakedManifest('core', 'common'))?.files.length).toBeGreaterThan(0);
+    expect(await loadBakedManifest('core', 'xx')).toBeUndefined();
+    expect(fetched).toHaveLength(1);
+    expect(fetched[0]).toMatch(/bakedManifests\/common\.json$/);
+  });
+
+  it('counts a file of the shipped common and language documents once, as one pool would', async () => {
+    const shipped = { de: await loadBundleSizes('de'), deOnly: await loadLocalePackSizes('de') };
+    const joined = await loadBakedManifests();
+    setManifestSourceForTests(async () => ({ schemaVersion: 1, strings: joined.strings.join(','), manifests: joined.manifests }));
+    expect(await loadBundleSizes('de')).toEqual(shipped.de);
+    expect(await loadLocalePackSizes('de')).toEqual(shipped.deOnly);
   });
 });

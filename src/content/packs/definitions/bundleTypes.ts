@@ -66,6 +66,17 @@ export interface BakedManifestsModule {
   manifests: Readonly<Record<string, BakedManifestEntry>>;
 }
 
+/**
+ * The generated index of the baked manifests: every pack's version, and per locale ("common" or a
+ * content locale) the address of its JSON document, a `BakedManifestsModule` of that locale's packs.
+ */
+export interface BakedManifestsIndex {
+  schemaVersion: 1;
+  /** "<bundle id>.<locale>" → the pack's version. */
+  versions: Readonly<Record<string, string>>;
+  files: Readonly<Record<string, string>>;
+}
+
 /** The baked manifests as loaded: the string pool split. */
 export interface BakedManifests {
   schemaVersion: 1;

@@ -3,7 +3,7 @@
 export { bundleDefinitions, bundleKey } from './bundles';
 export { expandBundleDependencies, getBundleDefinition, isKnownBundleId } from './bundles';
 export type { BundleDefinition, BundleTier } from './bundles';
-export type { BakedManifestEntry, BakedManifestRow, BakedManifests } from './bundleTypes';
+export type { BakedManifestEntry, BakedManifestRow, BakedManifests, BakedManifestsIndex } from './bundleTypes';
 export type { BakedManifestsModule, BundleManifest, BundleManifestFile } from './bundleTypes';
 export type { BundleRecord, BundleStatus, PackSizes, PooledFileRecord } from './bundleTypes';
 export { BUNDLE_FILES_DIR, BUNDLE_TMP_DIR, BUNDLES_DIR } from './bundlePaths';
