@@ -55,6 +55,7 @@ const BOOT_MODULES = [
   'node_modules/react/index.js',
   'src/i18n/index.ts',
   'src/app/root/index.ts',
+  'src/api/endpoints/index.ts',
   'src/api/socialSignIn/index.ts',
   'src/app/boot/bootAnalytics.ts',
   'src/core/log/index.ts',
@@ -80,7 +81,8 @@ function bootPreload(): Plugin {
         };
         for (const chunk of chunks) {
           if (chunk.isEntry) continue;
-          const ids = chunk.moduleIds.map((id) => id.replaceAll('\\', '/'));
+          // A module that shares a chunk with others is asked for through a small facade chunk of its own.
+          const ids = [...chunk.moduleIds, ...(chunk.facadeModuleId ? [chunk.facadeModuleId] : [])].map((id) => id.replaceAll('\\', '/'));
           // The plug-ins' web halves are small and asked for on their first call, during the boot.
           const boot = BOOT_MODULES.some((m) => ids.some((id) => id.endsWith(`/${m}`)));
           if (boot || ids.some((id) => /\/node_modules\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/.test(id))) add(chunk.fileName);

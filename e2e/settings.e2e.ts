@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, passYearGate, pluginCalls, type AppOptions, type OpenApp } from './harness';
 import { standClock } from './virtualTime';
+import { he as HEBREW } from '../src/i18n/locales/he';
 
 afterAll(closeBrowser);
 
@@ -228,6 +229,50 @@ describe('about and language', () => {
     await passYearGate(page);
     await page.waitForSelector('[data-testid="AboutScreen"]');
     expect(JSON.parse((await stored())!).state.enabled).toBe(true);
+    await done(app);
+  });
+
+  it('the boot fetches no other table; choosing Hebrew fetches the Hebrew table then and shows its texts at once', async () => {
+    const app = await openSettings('/settings', { nativeEnv: { environment: 'development', buildType: 'debug' } });
+    const { page } = app;
+    await page.waitForSelector(HOME);
+    await settled(page);
+    // Resource timing lists every script the page has fetched since it loaded.
+    const tables = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime }))
+          .filter((entry) => /^\/assets\/(en-GB|de|es|fr|it|pt|sl|cs|sv|pl|he|hu|lt|ro)-[\w-]+\.js$/.test(entry.path)),
+      );
+    expect(await tables()).toEqual([]);
+    await page.getByRole('button', { name: /^Change language/ }).click();
+    await page.waitForSelector('[data-testid="LanguageScreen"]');
+    await settled(page);
+    const chosenAt = await page.evaluate(() => performance.now());
+    // No frame drawn after the language changed (the page turned right-to-left) may show an English text.
+    await page.evaluate(() => {
+      const english = ['Change language', 'General settings'];
+      const w = window as unknown as { __englishAfterSwitch: string[] };
+      w.__englishAfterSwitch = [];
+      const look = () => {
+        if (document.documentElement.hasAttribute('data-rtl-text')) {
+          const text = document.body.innerText;
+          for (const word of english) if (text.includes(word) && !w.__englishAfterSwitch.includes(word)) w.__englishAfterSwitch.push(word);
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.getByRole('button', { name: 'Hebrew' }).click();
+    await page.waitForSelector(HOME);
+    await settled(page);
+    await page.getByRole('button', { name: new RegExp(`^${String(HEBREW.change_language)}`) }).waitFor();
+    await page.getByText(String(HEBREW.general_settings)).first().waitFor();
+    const fetched = await tables();
+    expect(fetched.map((entry) => entry.path.replace(/-[\w-]+\.js$/, ''))).toEqual(['/assets/he']);
+    expect(fetched[0].at).toBeGreaterThan(chosenAt);
+    expect(await page.evaluate(() => (window as unknown as { __englishAfterSwitch: string[] }).__englishAfterSwitch)).toEqual([]);
     await done(app);
   });
 

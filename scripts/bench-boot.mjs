@@ -3,7 +3,8 @@
 // Each run opens a fresh browser context; runs of the two pages take turns. Prints the medians of
 // LCP and of the time to the splash's frame 1 painted, their ratios, the JS (gzip) fetched before
 // the first paint and the longest chain of chunk fetches, one waiting on another, before the shell
-// mounts.
+// mounts; and, by the first screen a parent can act on (past the splash), the JS fetched, the number
+// of requests and whether any stylesheet was fetched twice.
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -60,7 +61,7 @@ const bare = await staticServer.serveStatic(BARE_OUT);
 // Records paints, the splash's frame-1 image and the moment the shell mounts, from the first line.
 const RECORDER = `(() => {
   const w = window;
-  w.__bench = { lcp: [], frame1: [], shellAt: null };
+  w.__bench = { lcp: [], frame1: [], shellAt: null, firstScreenAt: null };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__bench.lcp.push({ t: e.startTime, url: e.url || '' });
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -73,6 +74,16 @@ const RECORDER = `(() => {
       img.setAttribute('elementtiming', splash ? 'splash' : 'page');
     }
     if (w.__bench.shellAt === null && document.querySelector('#root [data-testid="tz-app"]')) w.__bench.shellAt = performance.now();
+    // The first screen a parent can act on: the shell shows a route past the splash, the splash gone.
+    if (
+      w.__bench.firstScreenAt === null &&
+      w.__bench.shellAt !== null &&
+      !['/', '/splash'].includes(location.pathname) &&
+      !document.querySelector('[data-testid="BootSplash"]') &&
+      document.querySelector('#root button, #root [role="button"], #root a[href]')
+    ) {
+      w.__bench.firstScreenAt = performance.now();
+    }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
 })();`;
 
@@ -121,7 +132,7 @@ async function runOnce(kind) {
   await page.waitForFunction(
     (isApp) => {
       const b = globalThis.__bench;
-      if (isApp) return b.shellAt !== null && b.frame1.some((e) => e.id === 'splash' && /splash-0*1\./.test(e.url));
+      if (isApp) return b.firstScreenAt !== null && b.frame1.some((e) => e.id === 'splash' && /splash-0*1\./.test(e.url));
       return b.frame1.length > 0;
     },
     kind === 'app',
@@ -146,6 +157,10 @@ async function runOnce(kind) {
   const bytesBefore = (t) =>
     js.filter((r) => r.end !== undefined && r.end <= t).reduce((sum, r) => sum + gzipBytes(folder, r.pathname), 0);
   const shellAt = bench.shellAt ?? frame1;
+  // The page's clock and the network's start together within a few ms: good enough to count by.
+  const firstScreenAt = bench.firstScreenAt ?? NaN;
+  const all = [...requests.values()];
+  const stylesheets = all.filter((r) => extname(r.pathname) === '.css').map((r) => r.pathname);
   return {
     lcp,
     frame1,
@@ -155,6 +170,11 @@ async function runOnce(kind) {
     chain: longestChain(js, requests, shellAt),
     jsBeforeShell: bytesBefore(shellAt),
     shellAt,
+    firstScreenAt,
+    jsBeforeFirstScreen: bytesBefore(firstScreenAt),
+    requestsBeforeFirstScreen: all.filter((r) => r.start <= firstScreenAt).length,
+    jsFilesBeforeFirstScreen: new Set(js.filter((r) => r.end !== undefined && r.end <= firstScreenAt).map((r) => r.pathname)).size,
+    stylesheetsTwice: stylesheets.length - new Set(stylesheets).size,
   };
 }
 
@@ -218,3 +238,6 @@ console.log(
 console.log(`JS fetched before first paint (gzip, arrived by then): app ${kb(m('app', 'jsBeforeFirstPaint'))}, bare ${kb(m('bare', 'jsBeforeFirstPaint'))}`);
 console.log(`JS fetched before the shell mounts (gzip): app ${kb(m('app', 'jsBeforeShell'))}; before the splash screen's own frame 1: ${kb(m('app', 'jsBeforeFrame1'))}`);
 console.log(`longest chain of sequential chunk fetches before the shell mounts: ${m('app', 'chain')} (shell mounted at ${ms(m('app', 'shellAt'))})`);
+console.log(
+  `by the first screen a parent can act on (${ms(m('app', 'firstScreenAt'))}): JS fetched (gzip) ${kb(m('app', 'jsBeforeFirstScreen'))} in ${m('app', 'jsFilesBeforeFirstScreen')} files, ${m('app', 'requestsBeforeFirstScreen')} requests; stylesheets fetched twice: ${Math.max(...results.app.map((r) => r.stylesheetsTwice))}`,
+);

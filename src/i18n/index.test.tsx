@@ -9,7 +9,9 @@ afterEach(() => {
 
 async function freshTranslations() {
   vi.resetModules();
-  const { i18n } = await import('./index');
+  const { i18n, translationsReady } = await import('./index');
+  // What the boot waits for before the first render: the start language's table fetched.
+  await translationsReady;
   return i18n;
 }
 

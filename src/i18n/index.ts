@@ -1,33 +1,38 @@
 import { initReactI18next } from 'react-i18next';
 import { DEFAULT_LANGUAGE, SupportedLanguages, i18nInstance, resolveInitialLanguage } from '../core/language';
-import { fallbackTable, loadTable, tableBackend } from './tables';
+import { fallbackTable, tableBackend } from './tables';
 
 // Loading this module initialises the one translation instance of the app, with the tables of the
 // start language and the fallback; the others are fetched by a language change, before it shows.
-if (!i18nInstance.isInitialized) {
-  const lng = resolveInitialLanguage();
-  const startTable = lng === DEFAULT_LANGUAGE ? fallbackTable : await loadTable(lng).catch(() => undefined);
-  void i18nInstance
-    .use(tableBackend)
-    .use(initReactI18next)
-    .init({
-      lng,
-      fallbackLng: DEFAULT_LANGUAGE,
-      supportedLngs: SupportedLanguages.map((l) => l.code),
-      load: 'currentOnly',
-      nonExplicitSupportedLngs: false,
-      ns: ['translation'],
-      defaultNS: 'translation',
-      resources: {
-        [DEFAULT_LANGUAGE]: { translation: fallbackTable },
-        ...(startTable ? { [lng]: { translation: startTable } } : {}),
-      },
-      partialBundledLanguages: true,
-      // React escapes text it renders; markup in a text goes through <Trans> components, never raw HTML.
-      interpolation: { escapeValue: false },
-      initAsync: false,
-    });
+// The boot waits for `translationsReady` before the first render: a start language other than the
+// fallback has its table fetched first.
+function initialise(): Promise<void> {
+  if (i18nInstance.isInitialized) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    void i18nInstance
+      .use(tableBackend)
+      .use(initReactI18next)
+      .init(
+        {
+          lng: resolveInitialLanguage(),
+          fallbackLng: DEFAULT_LANGUAGE,
+          supportedLngs: SupportedLanguages.map((l) => l.code),
+          load: 'currentOnly',
+          nonExplicitSupportedLngs: false,
+          ns: ['translation'],
+          defaultNS: 'translation',
+          resources: { [DEFAULT_LANGUAGE]: { translation: fallbackTable } },
+          partialBundledLanguages: true,
+          // React escapes text it renders; markup in a text goes through <Trans> components, never raw HTML.
+          interpolation: { escapeValue: false },
+          initAsync: false,
+        },
+        () => resolve(),
+      );
+  });
 }
+
+export const translationsReady: Promise<void> = initialise();
 
 export default i18nInstance;
 export { i18nInstance as i18n };

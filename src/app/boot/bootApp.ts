@@ -26,7 +26,7 @@ export async function bootApp({ deferPostPaintServices }: BootOptions): Promise<
   }
   const { createRoot } = await import('react-dom/client');
   const { createElement } = await import('react');
-  await import('../../i18n');
+  await (await import('../../i18n')).translationsReady;
   const RootModule = await import('../root');
   const { followPlatformNetwork } = await import('../../api/endpoints');
   followPlatformNetwork();

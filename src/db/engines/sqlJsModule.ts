@@ -1,4 +1,4 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 
 let engine: Promise<SqlJsStatic> | null = null;
@@ -9,11 +9,13 @@ function runsOnNode(): boolean {
   return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 }
 
-/** The SQLite engine, compiled once per page. */
+/** The SQLite engine, compiled once per page; its code is fetched only where a page needs it (no OPFS workers, tests). */
 export function loadSqlEngine(): Promise<SqlJsStatic> {
-  engine ??= initSqlJs(runsOnNode() ? undefined : { locateFile: () => wasmUrl }).catch((error: unknown) => {
-    engine = null;
-    throw error;
-  });
+  engine ??= import('sql.js')
+    .then(({ default: initSqlJs }) => initSqlJs(runsOnNode() ? undefined : { locateFile: () => wasmUrl }))
+    .catch((error: unknown) => {
+      engine = null;
+      throw error;
+    });
   return engine;
 }
