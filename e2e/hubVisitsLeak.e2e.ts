@@ -1,0 +1,71 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import type * as PoolProbeModule from './fixtures/enginePoolProbe';
+import { closeBrowser, openApp, tapHubCard } from './harness';
+
+afterAll(closeBrowser);
+
+const PHONE = { width: 844, height: 390 };
+
+// Locators, not element handles: a handle would keep its element alive in the page.
+async function hubReady(page: Page): Promise<void> {
+  await page.locator('[data-home-row="first-row"][data-active]').waitFor({ timeout: 60_000 });
+  await page.locator('[data-testid="home-loading-cover"]').waitFor({ state: 'detached', timeout: 60_000 });
+  // the route's outgoing screen gone
+  await page.waitForFunction(() => !document.querySelector('[data-stage-slot="outgoing"]') && !document.querySelector('[data-stage-guard]'), undefined, {
+    timeout: 60_000,
+  });
+  // The hub's warm-up done: the engine parked holding the first journey's entry, as after every return.
+  await page.waitForFunction(
+    async () => {
+      const hooks = (window as unknown as { __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } } }).__TZ_TEST__.hooks;
+      return ((await hooks.load('enginePoolProbe')) as typeof PoolProbeModule).probe.state() === 'parked-hot';
+    },
+    undefined,
+    { timeout: 120_000, polling: 250 },
+  );
+}
+
+/** After forced garbage collection: the page's DOM nodes and event listeners. */
+async function held(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
+}
+
+/** From the hub into the first journey card's game and back to the hub by the pause menu's home. */
+async function visitAndReturn(page: Page): Promise<void> {
+  await tapHubCard(page, 'first-row', 0);
+  const home = page.locator('[data-testid="flow-home-button"] button');
+  await home.waitFor({ timeout: 60_000 });
+  await page.locator('[data-testid="game-boot-cover"]').waitFor({ state: 'detached', timeout: 60_000 });
+  await home.click();
+  await home.click();
+  await page.locator('[data-testid="pause-home"]').click();
+  await hubReady(page);
+}
+
+describe('visits from the hub', () => {
+  it('five visits to a game and back leave the page holding what it held after the first', async () => {
+    const app = await openApp({ path: '/horizontal-home', viewport: PHONE, returningParent: true, childWithAvatar: true });
+    const { page } = app;
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await hubReady(page);
+    await visitAndReturn(page);
+    const first = await held(cdp);
+    const after: Array<{ nodes: number; listeners: number }> = [];
+    for (let visit = 2; visit <= 5; visit += 1) {
+      await visitAndReturn(page);
+      after.push(await held(cdp));
+    }
+    const fifth = after[after.length - 1];
+    console.log('[hub visits] after the first return', first, 'after each later return', after);
+    expect(Math.abs(fifth.nodes - first.nodes) / first.nodes, `nodes ${first.nodes} -> ${fifth.nodes}`).toBeLessThanOrEqual(0.05);
+    expect(Math.abs(fifth.listeners - first.listeners) / first.listeners, `listeners ${first.listeners} -> ${fifth.listeners}`).toBeLessThanOrEqual(0.05);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, 600_000);
+});
