@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as PoolProbeModule from './fixtures/enginePoolProbe';
 import { closeBrowser, openApp, tapHubCard } from './harness';
+import { LINE_RECORDER, waitForLine } from './pageLines';
 
 afterAll(closeBrowser);
 
@@ -49,11 +50,17 @@ async function visitAndReturn(page: Page): Promise<void> {
 
 describe('visits from the hub', () => {
   it('five visits to a game and back leave the page holding what it held after the first', async () => {
-    const app = await openApp({ path: '/horizontal-home', viewport: PHONE, returningParent: true, childWithAvatar: true });
+    const app = await openApp({ path: '/horizontal-home', viewport: PHONE, returningParent: true, childWithAvatar: true, initScript: LINE_RECORDER });
     const { page } = app;
     const cdp = await app.context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await hubReady(page);
+    // What the warm-up keeps for the whole run (decoded pictures, the warm engine's characters) is in
+    // place before the first visit.
+    await waitForLine(page, '[engine-pool] engine warm and parked');
+    await page.waitForFunction(() => (window as unknown as { __lines: string[] }).__lines.some((line) => / rig assets warmed$/.test(line)), undefined, {
+      timeout: 120_000,
+    });
     await visitAndReturn(page);
     const first = await held(cdp);
     const after: Array<{ nodes: number; listeners: number }> = [];
