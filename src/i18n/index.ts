@@ -1,10 +1,10 @@
 import { initReactI18next } from 'react-i18next';
-import { DEFAULT_LANGUAGE, SupportedLanguages, i18nInstance, resolveInitialLanguage } from '../core/language';
+import { DEFAULT_LANGUAGE, SupportedLanguages, bidiIsolationFormatter, i18nInstance, resolveInitialLanguage } from '../core/language';
 import { resources } from './resources';
 
 // Loading this module initialises the one translation instance of the app.
 if (!i18nInstance.isInitialized) {
-  void i18nInstance.use(initReactI18next).init({
+  void i18nInstance.use(initReactI18next).use(bidiIsolationFormatter).init({
     lng: resolveInitialLanguage(),
     fallbackLng: DEFAULT_LANGUAGE,
     supportedLngs: SupportedLanguages.map((l) => l.code),
@@ -14,7 +14,8 @@ if (!i18nInstance.isInitialized) {
     defaultNS: 'translation',
     resources,
     // React escapes text it renders; markup in a text goes through <Trans> components, never raw HTML.
-    interpolation: { escapeValue: false },
+    // Every value passes the formatter, which isolates it inside a right-to-left text.
+    interpolation: { escapeValue: false, alwaysFormat: true },
     initAsync: false,
   });
 }
