@@ -243,7 +243,7 @@ describe('about and language', () => {
     expect(choices).toHaveLength(12);
     expect(choices).not.toContain('English (United States)');
     expect(choices.some((c) => /Slovenian|Hungarian/.test(c))).toBe(false);
-    await page.getByRole('button', { name: 'Hebrew' }).click();
+    await page.getByRole('button', { name: 'עברית' }).click();
     await page.waitForSelector(HOME);
     await page.waitForFunction(() => document.documentElement.hasAttribute('data-rtl-text'));
     await settled(page);
