@@ -286,9 +286,9 @@ describe('about and language', () => {
     await settled(page);
     const choices = await page.locator('.kv-settings-language__choices button').allTextContents();
     expect(choices).toHaveLength(12);
-    expect(choices).not.toContain('English (United States)');
-    expect(choices.some((c) => /Slovenian|Hungarian/.test(c))).toBe(false);
-    await page.getByRole('button', { name: 'Hebrew' }).click();
+    expect(choices).not.toContain('English');
+    expect(choices.some((c) => /Slovenščina|Magyar/.test(c))).toBe(false);
+    await page.getByRole('button', { name: 'עברית' }).click();
     await page.waitForSelector(HOME);
     await page.waitForFunction(() => document.documentElement.hasAttribute('data-rtl-text'));
     await settled(page);

@@ -110,6 +110,7 @@ const TOP_LEVEL = [
   'return_to_home',
   'save',
   'save_milestones †',
+  'section_not_ready',
   'select_all_that_apply †',
   'select_animal unread',
   'select_skin_tone †',
@@ -316,6 +317,7 @@ const GROUPS: Record<string, readonly string[]> = {
   ],
   faq_languages: ['body', 'title'],
   faq_menu: ['how_to_delete_account', 'which_languages'],
+  home_hub: ['add_family_members_start', 'edit_family_members'],
   groceries: ['navigation.next', 'navigation.previous', ...GROCERY_ITEM_KEYS.map((item) => `item_labels.${item}`)],
   ios_permission: [
     'camera unread', 'microphone unread', 'photo_library unread', 'photo_library_add unread',

@@ -111,8 +111,8 @@ describe('placeholders and markup', () => {
     expect(t('family_section.start_title', { name: 'Anna' })).toBe(t('family_section.start_title', { name: t('family_section.your_child_capitalized') }));
   });
 
-  it('joins the Hebrew prefix to the child name', () => {
-    expect(i18n.t('creating_plan_title', { lng: 'he', student: { name: 'Anna' } })).toBe('התאמת פעילויות ל-Anna');
+  it('joins the Hebrew prefix to the child name, the name set off by isolates', () => {
+    expect(i18n.t('creating_plan_title', { lng: 'he', student: { name: 'Anna' } })).toBe('התאמת פעילויות ל-\u2068Anna\u2069');
     expect(i18n.t('gauge_score_label', { lng: 'he', student: { name: 'Anna' } })).toContain('Anna');
     expect(i18n.t('family_section.start_title', { lng: 'he', name: 'Anna' })).toContain('Anna');
   });
@@ -287,8 +287,8 @@ describe('plural forms and minutes', () => {
 });
 
 describe('the catalogue the tables follow', () => {
-  it('has 706 keys, each held by sl', () => {
-    expect(CATALOGUE).toHaveLength(706);
+  it('has 709 keys, each held by sl', () => {
+    expect(CATALOGUE).toHaveLength(709);
     expect(lacking('sl')).toEqual([]);
   });
 });

@@ -47,3 +47,21 @@ describe('markup in translations', () => {
     expect(container.textContent).toBe('Hold 3 seconds to continue, <b>Ana</b><img src=x onerror=alert(1)>');
   });
 });
+
+describe('values inside a right-to-left text', () => {
+  it.each([
+    ['he', 'האם להתנתק מ-\u2068ph.parent@example.test\u2069?'],
+    ['en', 'Do you want to sign out of ph.parent@example.test?'],
+  ])('in %s the sign-out question gets the address %s', async (language, expected) => {
+    localStorage.setItem('app_language', language);
+    const i18n = await freshTranslations();
+    expect(i18n.t('sign_out_confirm_email', { email: 'ph.parent@example.test' })).toBe(expected);
+  });
+
+  it('a count stays a plain number and a text without values is unchanged', async () => {
+    localStorage.setItem('app_language', 'he');
+    const i18n = await freshTranslations();
+    expect(i18n.t('sign_out_confirm')).toBe('האם להתנתק?');
+    expect(i18n.t('switch_user.age_years', { count: 3 })).not.toMatch(/[\u2068\u2069]/);
+  });
+});

@@ -1,5 +1,5 @@
 import { initReactI18next } from 'react-i18next';
-import { DEFAULT_LANGUAGE, SupportedLanguages, i18nInstance, resolveInitialLanguage } from '../core/language';
+import { DEFAULT_LANGUAGE, SupportedLanguages, bidiIsolationFormatter, i18nInstance, resolveInitialLanguage } from '../core/language';
 import { fallbackTable, tableBackend } from './tables';
 
 // Loading this module initialises the one translation instance of the app, with the tables of the
@@ -12,6 +12,7 @@ function initialise(): Promise<void> {
     void i18nInstance
       .use(tableBackend)
       .use(initReactI18next)
+      .use(bidiIsolationFormatter)
       .init(
         {
           lng: resolveInitialLanguage(),
@@ -24,7 +25,8 @@ function initialise(): Promise<void> {
           resources: { [DEFAULT_LANGUAGE]: { translation: fallbackTable } },
           partialBundledLanguages: true,
           // React escapes text it renders; markup in a text goes through <Trans> components, never raw HTML.
-          interpolation: { escapeValue: false },
+          // Every value passes the formatter, which isolates it inside a right-to-left text.
+          interpolation: { escapeValue: false, alwaysFormat: true },
           initAsync: false,
         },
         () => resolve(),

@@ -5,6 +5,9 @@ import type { TranslationTable } from './types';
 import { LACKING } from './lacking';
 import { Catalogue, formatReport, pluralCategoriesInUse, validateTables } from './validate';
 
+const readPath = (table: TranslationTable, path: string): unknown =>
+  path.split('.').reduce<unknown>((node, key) => (typeof node === 'object' && node !== null ? (node as Record<string, unknown>)[key] : undefined), table);
+
 const tables = Object.fromEntries(Object.entries(resources).map(([locale, { translation }]) => [locale, translation]));
 
 // A copy of a table with one change, for fixtures that must differ from a real table in a single place.
@@ -25,14 +28,26 @@ function enWith(path: string, value: unknown): TranslationTable {
 describe('the tables against the catalogue', () => {
   it('finds every catalogued key in English and nothing out of place in any table', () => {
     const report = validateTables(tables, undefined, LACKING);
-    expect(formatReport(report)).toBe('catalogue 706, en missing 0');
+    expect(formatReport(report)).toBe('catalogue 709, en missing 0');
   });
 
-  it('catalogues the 704 keys of the tables and the two added grocery labels, each once', () => {
+  it('catalogues the 707 keys of the tables and the two added grocery labels, each once', () => {
     const paths = CATALOGUE.map((e) => e.path);
-    expect(new Set(paths).size).toBe(706);
+    expect(new Set(paths).size).toBe(709);
     expect(paths).toEqual(expect.arrayContaining(['groceries.item_labels.july_burger', 'groceries.item_labels.losmuertos_catrina']));
     expect(paths.filter((p) => p.startsWith('groceries.item_labels.'))).toHaveLength(80);
+  });
+});
+
+describe('the texts the home hub and the section views show', () => {
+  const KEYS = ['home_hub.edit_family_members', 'home_hub.add_family_members_start', 'section_not_ready'];
+  it.each(Object.keys(resources).filter((locale) => locale !== 'en' && locale !== 'en-GB'))('%s holds each in its own words', (locale) => {
+    const table = resources[locale as keyof typeof resources].translation;
+    for (const key of KEYS) {
+      const text = readPath(table, key);
+      expect(typeof text, `${locale} ${key}`).toBe('string');
+      expect(text, `${locale} ${key}`).not.toBe(readPath(resources.en.translation, key));
+    }
   });
 });
 
@@ -88,7 +103,7 @@ describe('the validator', () => {
     const report = validateTables({ en: enWith('screener.question_7', undefined) });
     expect(report.enMissing).toEqual(['screener.question_7']);
     expect(validateTables({ en: enWith('switch_user.age_years_one', undefined) }).enMissing).toEqual([]);
-    expect(formatReport(report).split('\n')[0]).toBe('catalogue 706, en missing 1');
+    expect(formatReport(report).split('\n')[0]).toBe('catalogue 709, en missing 1');
   });
 
   it('checks English markup against the catalogue', () => {

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { planFiles, type PlannedFile } from './plan.js';
 import { openRenderer, renderSvg, type Renderer } from './render.js';
@@ -27,7 +28,14 @@ export interface GenerateOptions {
   chromiumPath: string;
   /** The tables' paths when the caller has read them already. */
   paths?: readonly TablePath[];
+  /** Files drawn at the same time (pages of the browser); by default one per core but one, at most 8. */
+  parallel?: number;
   log?: (line: string) => void;
+}
+
+/** One page per core but one, at least 2 and at most 8: the browser's own processes need a core too. */
+export function defaultParallelism(cores = availableParallelism()): number {
+  return Math.min(8, Math.max(2, cores - 1));
 }
 
 export interface GenerateResult {
@@ -75,9 +83,10 @@ export async function generatePlaceholders(options: GenerateOptions): Promise<Ge
   const next: Manifest = { files: {} };
   const result: GenerateResult = { written: [], unchanged: 0, removed: [], kept: [] };
 
-  // One browser for the whole run, opened only when something needs drawing.
+  // One browser for the whole run, opened only when something needs drawing, its pages drawing side by side.
+  const parallel = Math.max(1, Math.floor(options.parallel ?? defaultParallelism()));
   const session: { renderer?: Promise<Renderer> } = {};
-  const renderer = () => (session.renderer ??= openRenderer(options.chromiumPath));
+  const renderer = () => (session.renderer ??= openRenderer(options.chromiumPath, { pages: parallel }));
   const toMake: PlannedFile[] = [];
   for (const file of planned) {
     const target = join(options.outDir, file.servedPath);
@@ -97,25 +106,50 @@ export async function generatePlaceholders(options: GenerateOptions): Promise<Ge
   const sameOf = (file: PlannedFile) => `${file.digest}.${extensionOf(file.servedPath)}`;
   const uses = new Map<string, number>();
   for (const file of toMake) uses.set(sameOf(file), (uses.get(sameOf(file)) ?? 0) + 1);
-  const made = new Map<string, Uint8Array>();
-  try {
-    for (const [index, file] of toMake.entries()) {
-      const target = join(options.outDir, file.servedPath);
-      const same = sameOf(file);
-      const bytes = made.get(same) ?? (await makeFile(file, renderer));
-      const left = (uses.get(same) ?? 1) - 1;
-      uses.set(same, left);
-      if (left > 0) made.set(same, bytes);
-      else made.delete(same);
-      await mkdir(dirname(target), { recursive: true });
-      await writeFile(target, bytes);
-      result.written.push(file.servedPath);
-      const done = index + 1;
+  const made = new Map<string, Promise<Uint8Array>>();
+  const bytesOf = (file: PlannedFile): Promise<Uint8Array> => {
+    const same = sameOf(file);
+    let bytes = made.get(same);
+    if (!bytes) {
+      bytes = makeFile(file, renderer);
+      made.set(same, bytes);
+    }
+    const left = (uses.get(same) ?? 1) - 1;
+    uses.set(same, left);
+    if (left === 0) made.delete(same);
+    return bytes;
+  };
+  let taken = 0;
+  let done = 0;
+  const written = new Set<string>();
+  // Each lane takes the next file in the plan's order until none is left; the first failure stops them all.
+  let failure: { error: unknown } | null = null;
+  const lane = async () => {
+    while (failure === null && taken < toMake.length) {
+      const file = toMake[taken];
+      taken += 1;
+      try {
+        const bytes = await bytesOf(file);
+        const target = join(options.outDir, file.servedPath);
+        await mkdir(dirname(target), { recursive: true });
+        await writeFile(target, bytes);
+      } catch (error) {
+        failure ??= { error };
+        return;
+      }
+      written.add(file.servedPath);
+      done += 1;
       if (done % step === 0 || done === toMake.length) log(`drawing placeholders ${done}/${toMake.length}: ${file.servedPath}`);
     }
+  };
+  try {
+    await Promise.all(Array.from({ length: Math.min(parallel, Math.max(1, toMake.length)) }, lane));
+    if (failure) throw (failure as { error: unknown }).error;
   } finally {
     if (session.renderer) await (await session.renderer).close();
   }
+  // In the plan's order, whichever lane finished first.
+  result.written.push(...toMake.map((file) => file.servedPath).filter((path) => written.has(path)));
 
   for (const path of Object.keys(previous.files)) {
     if (Object.hasOwn(next.files, path)) continue;

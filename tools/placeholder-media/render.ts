@@ -3,7 +3,8 @@ import { withMovieDuration } from './mp4.js';
 import type { RasterSpec, SvgSpec, VideoSpec } from './plan.js';
 
 // Pictures and clips are drawn on a canvas in one headless Chromium: its WebP and JPEG encoders
-// and its MediaRecorder give files that the browser is sure to read back.
+// and its MediaRecorder give files that the browser is sure to read back. The browser holds a pool
+// of pages, each in a context (and so a renderer process) of its own, that draw side by side.
 
 const VIDEO_TYPES = ['video/mp4;codecs=avc1', 'video/webm;codecs=vp8'];
 
@@ -224,20 +225,54 @@ async function recordVideo(page: Page, spec: VideoSpec, mimeType: string): Promi
   );
 }
 
-export async function openRenderer(executablePath: string): Promise<Renderer> {
+export interface RendererOptions {
+  /** Pages that draw at the same time; each drawing takes the first free one. */
+  pages?: number;
+}
+
+/** Hands out free pages in turn; a drawing waits while all of them are busy. */
+class PagePool {
+  private readonly free: Page[];
+  private readonly waiting: Array<(page: Page) => void> = [];
+
+  constructor(pages: Page[]) {
+    this.free = [...pages];
+  }
+
+  async use<T>(draw: (page: Page) => Promise<T>): Promise<T> {
+    const page = this.free.pop() ?? (await new Promise<Page>((ok) => this.waiting.push(ok)));
+    try {
+      return await draw(page);
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next(page);
+      else this.free.push(page);
+    }
+  }
+}
+
+export async function openRenderer(executablePath: string, options: RendererOptions = {}): Promise<Renderer> {
+  const size = Math.max(1, Math.floor(options.pages ?? 1));
   const browser: Browser = await chromium.launch({ executablePath, args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] });
-  const page = await browser.newPage();
-  await page.setContent('<!doctype html><html><body></body></html>');
+  const pages = await Promise.all(
+    Array.from({ length: size }, async () => {
+      const page = await (await browser.newContext()).newPage();
+      await page.setContent('<!doctype html><html><body></body></html>');
+      return page;
+    }),
+  );
+  const pool = new PagePool(pages);
   return {
-    raster: async (spec) => fromBase64(await drawRaster(page, spec)),
-    video: async (spec, container) => {
-      const mimeType = VIDEO_TYPES.find((type) => type.startsWith(`video/${container}`));
-      if (!mimeType) throw new Error(`no recorder type for .${container}`);
-      const supported = await page.evaluate((type) => MediaRecorder.isTypeSupported(type), mimeType);
-      if (!supported) throw new Error(`this Chromium cannot record ${mimeType}`);
-      const bytes = fromBase64(await recordVideo(page, spec, mimeType));
-      return container === 'mp4' ? withMovieDuration(bytes) : bytes;
-    },
+    raster: (spec) => pool.use(async (page) => fromBase64(await drawRaster(page, spec))),
+    video: (spec, container) =>
+      pool.use(async (page) => {
+        const mimeType = VIDEO_TYPES.find((type) => type.startsWith(`video/${container}`));
+        if (!mimeType) throw new Error(`no recorder type for .${container}`);
+        const supported = await page.evaluate((type) => MediaRecorder.isTypeSupported(type), mimeType);
+        if (!supported) throw new Error(`this Chromium cannot record ${mimeType}`);
+        const bytes = fromBase64(await recordVideo(page, spec, mimeType));
+        return container === 'mp4' ? withMovieDuration(bytes) : bytes;
+      }),
     close: () => browser.close(),
   };
 }

@@ -18,6 +18,7 @@ registerStepRendererServices({
   prepareGameStep: () => (isGameHostLoaded() ? null : loadGameHost()),
   savePhotoToGallery: (path) => loadChrome().then((chrome) => chrome.savePhotoToGallery(path)),
   HomeButton: lazy(() => loadChrome().then((chrome) => ({ default: chrome.GameHomeButton }))),
+  StepErrorView: lazy(() => import('./StepErrorView').then((m) => ({ default: m.StepErrorView }))),
 });
 
 // A practice flow on screen holds the bootstrap gates back until it ends.

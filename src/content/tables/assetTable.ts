@@ -1,4 +1,4 @@
-import { toServedImagePath, toSourceImagePath } from './servedImages';
+import { toServedImagePath, toSourceImagePath } from './servedImages.js';
 
 /** A value of an asset table: a path, a list of paths, or any other value readers take as is. */
 export type AssetValue = unknown;

@@ -1,9 +1,10 @@
-export { assetTableSource, commonSource, defineAssetTable, rewriteAssetPath, setAssetPathRewriter } from './assetTable';
+// The imports name their file: the content tools that the Vite config loads read this folder too.
+export { assetTableSource, commonSource, defineAssetTable, rewriteAssetPath, setAssetPathRewriter } from './assetTable.js';
 export type { AssetPathRewriter, AssetRecord, AssetTable, AssetTableOptions, AssetValue } from './assetTable';
-export { CONTENT_LOCALES } from './contentLocales';
+export { CONTENT_LOCALES } from './contentLocales.js';
 export type { ContentLocale } from './contentLocales';
-export { expandFrames, expandPrefixedKeys, lookupPrefixedKey, ownEntry, ownRecord } from './tableBuilders';
+export { expandFrames, expandPrefixedKeys, lookupPrefixedKey, ownEntry, ownRecord } from './tableBuilders.js';
 export type { ExpandFramesOptions } from './tableBuilders';
-export { CONFIG_REF, tableRef } from './tableRef';
+export { CONFIG_REF, tableRef } from './tableRef.js';
 export type { TableRef } from './tableRef';
-export { canonicalImagePath, toServedImagePath, toSourceImagePath } from './servedImages';
+export { canonicalImagePath, toServedImagePath, toSourceImagePath } from './servedImages.js';

@@ -2,6 +2,7 @@ export { DEFAULT_LANGUAGE, SupportedLanguages } from './languages';
 export { isUSLocale, toApiLocale, toContentLocale, toSpeechLocale } from './locales';
 export { resolveInitialLanguage } from './startLanguage';
 export { i18nInstance } from './instance';
+export { bidiIsolationFormatter, isolateInsert } from './bidiIsolation';
 export { LanguageManager, subscribeLanguageChange } from './languageManager';
 export { useCurrentLanguageCode, useLanguage } from './useLanguage';
 export { buildPersonalizationValues, fillPersonalization } from './personalization';

@@ -64,6 +64,17 @@ describe('LanguageManager.changeLanguage', () => {
     expect(hasRtlMarker()).toBe(false);
     expect(LanguageManager.direction).toBe('ltr');
   });
+
+  it.each([
+    ['he', 'rtl'],
+    ['de', 'ltr'],
+    ['en-GB', 'ltr'],
+  ])('after a change to %s the document root has that lang and the dir %s', async (code, dir) => {
+    await LanguageManager.changeLanguage(code === 'en-GB' ? 'he' : 'en-GB');
+    await LanguageManager.changeLanguage(code);
+    expect(document.documentElement.lang).toBe(code);
+    expect(document.documentElement.dir).toBe(dir);
+  });
 });
 
 describe('LanguageManager getters', () => {

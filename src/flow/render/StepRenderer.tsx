@@ -8,6 +8,7 @@ import type { PauseHandler, Step } from '../model';
 import type { StepNavigateOptions, StepNavigationDirection, StepRegistries } from '../registries';
 import { GameStep } from './GameStep';
 import { ScreenStep } from './ScreenStep';
+import { StepErrorBoundary } from './StepErrorBoundary';
 
 export interface StepRendererProps {
   step: Step;
@@ -29,13 +30,14 @@ export interface StepRendererProps {
 
 /** Renders one step in its stage slot: a screen component, or a game booted in its container. */
 export function StepRenderer(props: StepRendererProps) {
-  const { step, registries } = props;
+  const { step } = props;
   const scope = usePresenceScope();
   const stageReady = useStageReadySignal();
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
+  const readyReported = useRef(false);
 
   // A call from a step on its way out is dropped.
   const callbacks = useMemo(() => {
@@ -59,11 +61,30 @@ export function StepRenderer(props: StepRendererProps) {
       },
       onMechanic: (name: string) => latest.current.onMechanic(name),
       onReady: () => {
+        readyReported.current = true;
         stageReady();
         latest.current.onReady();
       },
     };
   }, [scope, stageReady]);
+
+  return (
+    <StepErrorBoundary
+      mechanic={step.mechanic}
+      onExit={callbacks.onExit}
+      onReady={() => {
+        if (!readyReported.current) callbacks.onReady();
+      }}
+    >
+      <StepContent {...props} callbacks={callbacks} />
+    </StepErrorBoundary>
+  );
+}
+
+type BoundCallbacks = Required<Pick<StepRendererProps, 'onComplete' | 'onBack' | 'onNavigate' | 'onExit' | 'onMechanic' | 'onReady'>>;
+
+function StepContent(props: StepRendererProps & { callbacks: BoundCallbacks }) {
+  const { step, registries, callbacks } = props;
 
   if (step.renderer === 'screen') {
     const component = Object.hasOwn(registries.screen, step.mechanic) ? registries.screen[step.mechanic] : undefined;

@@ -11,4 +11,4 @@ export { playMusicWithClaim, stopMusicIfClaimed } from './music';
 export { setStepEnginePort } from './stepEnginePort';
 export type { StepEnginePort, StepEngineToken } from './stepEnginePort';
 export { registerStepRendererServices, stepRendererServices } from './stepServices';
-export type { HomeButtonProps, StepRendererServices } from './stepServices';
+export type { HomeButtonProps, StepErrorViewProps, StepRendererServices } from './stepServices';

@@ -609,6 +609,45 @@ describe('StepRenderer', () => {
     expect(launched.factory).toHaveBeenCalledTimes(2);
   });
 
+  it('with the error view registered, a failing step shows it instead of raising: ready once, its back button exits the flow', async () => {
+    const fake = await parkedPool();
+    const launched = launcher();
+    const views = new Set<string>();
+    registerStepRendererServices({
+      StepErrorView: ({ mechanic, reason, onBack }) => {
+        views.add(`${mechanic}: ${reason}`);
+        return (
+          <button type="button" onClick={onBack}>
+            home
+          </button>
+        );
+      },
+    });
+    const cases: Array<[string, StepRegistries, Step, () => void]> = [
+      ['a scene failing at start', { game: { jumping: launched.factory }, screen: {} }, gameStep('jumping'), () => void fake.events.emit(SCENE_FAILED_EVENT, new Error('[games] JumpingScene is not available yet'), 'Scene1')],
+      ['a missing factory', { game: {}, screen: {} }, gameStep('ghostGame'), () => undefined],
+    ];
+    for (const [, registries, step, fail] of cases) {
+      const props = base();
+      const view = render(
+        <Boundary>
+          <StepRenderer {...props} step={step} registries={registries} />
+        </Boundary>,
+      );
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      act(fail);
+      expect(screen.queryByTestId('boundary')).toBeNull();
+      fireEvent.click(screen.getByText('home'));
+      expect(props.onExit).toHaveBeenCalledTimes(1);
+      expect(props.onReady).toHaveBeenCalledTimes(1);
+      view.unmount();
+    }
+    expect([...views]).toEqual([
+      'jumping: [games] JumpingScene is not available yet',
+      'ghostGame: [StepRenderer] No game factory registered for mechanic "ghostGame"',
+    ]);
+  });
+
   it('a scene failure reaches the error boundary', async () => {
     const fake = await parkedPool();
     const launched = launcher();

@@ -10,6 +10,13 @@ export interface HomeButtonProps {
   style?: React.CSSProperties;
 }
 
+/** The error view of a step that failed; its back button is the way home. */
+export interface StepErrorViewProps {
+  mechanic: string;
+  reason: string;
+  onBack(): void;
+}
+
 /** What the step renderer uses of the app above it; the shell registers these at start-up. */
 export interface StepRendererServices {
   /** The game the app lifecycle pauses and resumes. */
@@ -21,6 +28,7 @@ export interface StepRendererServices {
   /** What a game step's factory needs loaded before its first boot (the game host); null once it is there. */
   prepareGameStep(): Promise<void> | null;
   HomeButton: ComponentType<HomeButtonProps> | null;
+  StepErrorView: ComponentType<StepErrorViewProps> | null;
 }
 
 let active: GameEngineInstance | null = null;
@@ -34,6 +42,7 @@ const NONE: StepRendererServices = {
   savePhotoToGallery: async () => false,
   prepareGameStep: () => null,
   HomeButton: null,
+  StepErrorView: null,
 };
 
 let services: StepRendererServices = NONE;

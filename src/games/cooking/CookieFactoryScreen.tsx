@@ -1,4 +1,6 @@
-// Placeholder: names the mounted screen until the screen itself is built.
+import { SectionError } from '../../screens/sections/shared';
+
+/** The cookie factory has no screen of its own yet: it says so, with the way home. */
 export function CookieFactoryScreen() {
-  return <div data-testid="CookieFactoryScreen" />;
+  return <SectionError testId="CookieFactoryScreen" reason="notReady" />;
 }

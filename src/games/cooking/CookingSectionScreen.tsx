@@ -1,4 +1,6 @@
-// Placeholder: names the mounted screen until the screen itself is built.
+import { SectionError } from '../../screens/sections/shared';
+
+/** The cooking section has no screen of its own yet: it says so, with the way home. */
 export function CookingSectionScreen() {
-  return <div data-testid="CookingSectionScreen" />;
+  return <SectionError testId="CookingSectionScreen" reason="notReady" />;
 }

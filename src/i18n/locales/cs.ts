@@ -90,6 +90,7 @@ export const cs = {
   return_to_home: 'Zpět na úvod',
   save: 'Uložit',
   save_milestones: 'Uchovejte milníky',
+  section_not_ready: 'Tato část ještě není připravená',
   select_all_that_apply: 'Vyberte vše, co platí',
   select_animal: 'Vyber zvířátko',
   select_skin_tone: 'Vyberte odstín pleti',
@@ -375,6 +376,10 @@ export const cs = {
   settings_faq: {
     contact_support: 'Kontaktovat podporu',
     support_bar_message: 'Nenašli jste odpověď?',
+  },
+  home_hub: {
+    add_family_members_start: 'Na začátek přidej členy rodiny',
+    edit_family_members: 'Upravit členy rodiny',
   },
   settings_language: {
     current: 'Aktuální jazyk',

@@ -331,6 +331,7 @@ export const de = {
   return_to_home: 'Zur Startseite',
   save: 'Speichern',
   save_milestones: 'Meilensteine festhalten',
+  section_not_ready: 'Dieser Bereich ist noch nicht fertig',
   select_all_that_apply: 'Wähle alles Zutreffende aus',
   select_skin_tone: 'Wähle den Hautton',
   set_childs_character: 'Figur des Kindes festlegen',
@@ -598,6 +599,10 @@ export const de = {
   settings_faq: {
     contact_support: 'Support kontaktieren',
     support_bar_message: 'Keine Antwort gefunden?',
+  },
+  home_hub: {
+    add_family_members_start: 'Füge zuerst Familienmitglieder hinzu',
+    edit_family_members: 'Familienmitglieder bearbeiten',
   },
   settings_language: {
     current: 'Aktuelle Sprache',

@@ -89,6 +89,7 @@ export const en = {
   return_to_home: 'Return to home',
   save: 'Save',
   save_milestones: 'Save the milestones',
+  section_not_ready: 'This section is not ready yet',
   select_all_that_apply: 'Select all that apply',
   select_animal: 'Select an animal',
   select_skin_tone: 'Select the skin tone',
@@ -418,6 +419,10 @@ export const en = {
   settings_faq: {
     contact_support: 'Contact support',
     support_bar_message: 'Didn’t find your answer?',
+  },
+  home_hub: {
+    add_family_members_start: 'To Begin Add Family Members',
+    edit_family_members: 'Edit Family Members',
   },
   settings_language: {
     current: 'Current language',

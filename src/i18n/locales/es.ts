@@ -331,6 +331,7 @@ export const es = {
   return_to_home: 'Volver al inicio',
   save: 'Guardar',
   save_milestones: 'Guarda los grandes momentos',
+  section_not_ready: 'Esta sección aún no está lista',
   select_all_that_apply: 'Selecciona todo lo que corresponda',
   select_skin_tone: 'Elige el tono de piel',
   set_childs_character: 'Personaje del niño',
@@ -603,6 +604,10 @@ export const es = {
   settings_faq: {
     contact_support: 'Contactar con soporte',
     support_bar_message: '¿No has encontrado la respuesta?',
+  },
+  home_hub: {
+    add_family_members_start: 'Para empezar, añade miembros de la familia',
+    edit_family_members: 'Editar miembros de la familia',
   },
   settings_language: {
     current: 'Idioma actual',

@@ -330,6 +330,7 @@ export const fr = {
   return_to_home: 'Retour à l’accueil',
   save: 'Enregistrer',
   save_milestones: 'Gardez les grandes étapes',
+  section_not_ready: 'Cette section n’est pas encore prête',
   select_all_that_apply: 'Sélectionnez tout ce qui convient',
   select_animal: 'Choisis un animal',
   select_skin_tone: 'Choisissez la couleur de peau',
@@ -590,6 +591,10 @@ export const fr = {
   settings_faq: {
     contact_support: 'Contacter le support',
     support_bar_message: 'Vous n’avez pas trouvé votre réponse ?',
+  },
+  home_hub: {
+    add_family_members_start: 'Pour commencer, ajoute des membres de la famille',
+    edit_family_members: 'Modifier les membres de la famille',
   },
   settings_language: {
     current: 'Langue actuelle',

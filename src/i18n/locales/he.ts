@@ -92,6 +92,7 @@ export const he = {
   return_to_home: 'חזרה למסך הבית',
   save: 'שמירה',
   save_milestones: 'שמור את אבני הדרך',
+  section_not_ready: 'החלק הזה עוד לא מוכן',
   select_all_that_apply: 'בחר את כל התשובות המתאימות',
   select_animal: 'בחר חיה',
   select_skin_tone: 'בחר גוון עור',
@@ -415,6 +416,10 @@ export const he = {
   settings_faq: {
     contact_support: 'פנייה לתמיכה',
     support_bar_message: 'לא מצאת תשובה?',
+  },
+  home_hub: {
+    add_family_members_start: 'כדי להתחיל, הוסיפו בני משפחה',
+    edit_family_members: 'עריכת בני משפחה',
   },
   settings_language: {
     current: 'השפה הנוכחית',

@@ -90,6 +90,7 @@ export const hu = {
   return_to_home: 'Vissza a kezdőlapra',
   save: 'Mentés',
   save_milestones: 'Mérföldkövek mentése',
+  section_not_ready: 'Ez a rész még nem készült el',
   select_all_that_apply: 'Jelöld be az összes megfelelőt',
   select_animal: 'Válassz egy állatot',
   select_skin_tone: 'Válaszd ki a bőrszínt',
@@ -381,6 +382,10 @@ export const hu = {
   settings_faq: {
     contact_support: 'Kapcsolat az ügyfélszolgálattal',
     support_bar_message: 'Nem találtad meg a választ?',
+  },
+  home_hub: {
+    add_family_members_start: 'Kezdésként adj hozzá családtagokat',
+    edit_family_members: 'Családtagok szerkesztése',
   },
   settings_language: {
     current: 'Jelenlegi nyelv',

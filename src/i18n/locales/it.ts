@@ -331,6 +331,7 @@ export const it = {
   return_to_home: 'Torna alla home',
   save: 'Salva',
   save_milestones: 'Conserva le tappe importanti',
+  section_not_ready: 'Questa sezione non è ancora pronta',
   select_all_that_apply: 'Seleziona tutte le opzioni valide',
   select_skin_tone: 'Scegli il tono della pelle',
   set_childs_character: 'Personaggio del bambino',
@@ -602,6 +603,10 @@ export const it = {
   settings_faq: {
     contact_support: 'Contatta l’assistenza',
     support_bar_message: 'Non hai trovato la risposta?',
+  },
+  home_hub: {
+    add_family_members_start: 'Per iniziare, aggiungi i membri della famiglia',
+    edit_family_members: 'Modifica i membri della famiglia',
   },
   settings_language: {
     current: 'Lingua attuale',

@@ -91,6 +91,7 @@ export const lt = {
   return_to_home: 'Grįžti į pradžią',
   save: 'Išsaugoti',
   save_milestones: 'Išsaugok pasiekimus',
+  section_not_ready: 'Ši dalis dar neparuošta',
   select_all_that_apply: 'Pažymėk visus tinkamus',
   select_animal: 'Pasirink gyvūną',
   select_skin_tone: 'Pasirink odos atspalvį',
@@ -393,6 +394,10 @@ export const lt = {
   settings_faq: {
     contact_support: 'Susisiekti su pagalba',
     support_bar_message: 'Neradai atsakymo?',
+  },
+  home_hub: {
+    add_family_members_start: 'Pradžiai pridėk šeimos narių',
+    edit_family_members: 'Redaguoti šeimos narius',
   },
   settings_language: {
     current: 'Dabartinė kalba',

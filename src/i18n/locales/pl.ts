@@ -90,6 +90,7 @@ export const pl = {
   return_to_home: 'Wróć do ekranu głównego',
   save: 'Zapisz',
   save_milestones: 'Zachowaj ważne chwile',
+  section_not_ready: 'Ta sekcja nie jest jeszcze gotowa',
   select_all_that_apply: 'Zaznacz wszystko, co pasuje',
   select_skin_tone: 'Wybierz odcień skóry',
   set_childs_character: 'Postać dziecka',
@@ -369,6 +370,10 @@ export const pl = {
   settings_faq: {
     contact_support: 'Skontaktuj się z pomocą techniczną',
     support_bar_message: 'Nie znalazłeś odpowiedzi?',
+  },
+  home_hub: {
+    add_family_members_start: 'Na początek dodaj członków rodziny',
+    edit_family_members: 'Edytuj członków rodziny',
   },
   settings_language: {
     current: 'Obecny język',

@@ -333,6 +333,7 @@ export const pt = {
   return_to_home: 'Voltar ao início',
   save: 'Salvar',
   save_milestones: 'Guarde os marcos',
+  section_not_ready: 'Esta seção ainda não está pronta',
   select_all_that_apply: 'Selecione tudo o que se aplica',
   select_skin_tone: 'Escolha o tom de pele',
   set_childs_character: 'Personagem da criança',
@@ -604,6 +605,10 @@ export const pt = {
   settings_faq: {
     contact_support: 'Falar com o suporte',
     support_bar_message: 'Não encontrou sua resposta?',
+  },
+  home_hub: {
+    add_family_members_start: 'Para começar, adicione membros da família',
+    edit_family_members: 'Editar membros da família',
   },
   settings_language: {
     current: 'Idioma atual',

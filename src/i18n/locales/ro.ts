@@ -91,6 +91,7 @@ export const ro = {
   return_to_home: 'Înapoi la pagina principală',
   save: 'Salvează',
   save_milestones: 'Salvează etapele',
+  section_not_ready: 'Această secțiune nu este încă gata',
   select_all_that_apply: 'Selectează tot ce se potrivește',
   select_animal: 'Alege un animal',
   select_skin_tone: 'Alege nuanța pielii',
@@ -377,6 +378,10 @@ export const ro = {
   settings_faq: {
     contact_support: 'Contactează asistența',
     support_bar_message: 'Nu ai găsit răspunsul?',
+  },
+  home_hub: {
+    add_family_members_start: 'Pentru început, adaugă membrii familiei',
+    edit_family_members: 'Editează membrii familiei',
   },
   settings_language: {
     current: 'Limba actuală',

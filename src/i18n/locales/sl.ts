@@ -91,6 +91,7 @@ export const sl = {
   return_to_home: 'Nazaj na začetek',
   save: 'Shrani',
   save_milestones: 'Shrani mejnike',
+  section_not_ready: 'Ta razdelek še ni pripravljen',
   select_all_that_apply: 'Izberi vse, kar velja',
   select_animal: 'Izberi žival',
   select_skin_tone: 'Izberi barvo kože',
@@ -419,6 +420,10 @@ export const sl = {
   settings_faq: {
     contact_support: 'Piši podpori',
     support_bar_message: 'Nisi našel odgovora?',
+  },
+  home_hub: {
+    add_family_members_start: 'Za začetek dodaj družinske člane',
+    edit_family_members: 'Uredi družinske člane',
   },
   settings_language: {
     current: 'Trenutni jezik',

@@ -90,6 +90,7 @@ export const sv = {
   return_to_home: 'Tillbaka till startsidan',
   save: 'Spara',
   save_milestones: 'Spara milstolparna',
+  section_not_ready: 'Den här delen är inte klar än',
   select_all_that_apply: 'Välj allt som stämmer',
   select_animal: 'Välj ett djur',
   select_skin_tone: 'Välj hudton',
@@ -369,6 +370,10 @@ export const sv = {
   settings_faq: {
     contact_support: 'Kontakta support',
     support_bar_message: 'Hittade du inte svaret?',
+  },
+  home_hub: {
+    add_family_members_start: 'Börja med att lägga till familjemedlemmar',
+    edit_family_members: 'Redigera familjemedlemmar',
   },
   settings_language: {
     current: 'Nuvarande språk',

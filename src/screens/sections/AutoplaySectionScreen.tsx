@@ -1,6 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useParams } from 'react-router';
 import { isNetworkError } from '../../api/client';
 import { useOrientationLock } from '../../ui/orientation';
 import { useCurrentLanguageCode } from '../../core/language';
@@ -16,7 +16,7 @@ import { signalRouteDestinationReady } from '../../navigation/transitions';
 import { autoplaySectionRegistries, buildAutoplaySectionFlow } from './autoplay/autoplayFlow';
 import { AUTOPLAY_DEFAULT_BACKGROUND, AUTOPLAY_LOADER_DELAY_MS, type AutoplayItem } from './autoplay/autoplayTypes';
 import { useFlipCoverNavigate } from './autoplay/flipCover';
-import { useGameExitToHome } from './navigationHooks';
+import { useBackOrHome, useGameExitToHome } from './navigationHooks';
 import { useSectionLevelProgress, useSectionScreenOpen } from './sectionProgress';
 
 const ROUTE_BY_TYPE: Readonly<Record<string, string>> = {
@@ -55,12 +55,12 @@ export function AutoplaySectionScreen() {
   const query = useAutoplaySection(sectionId);
   const { completedLevels, loaded: progressLoaded } = useSectionLevelProgress({ sectionId, language });
   const exitToHome = useGameExitToHome();
-  const navigate = useNavigate();
   const flipNavigate = useFlipCoverNavigate();
   const online = useOnline();
   const section = query.data;
 
-  const leave = useCallback(() => exitToHome(() => navigate(-1)), [exitToHome, navigate]);
+  const backOrHome = useBackOrHome();
+  const leave = useCallback(() => exitToHome(backOrHome), [exitToHome, backOrHome]);
   const { refetch } = query;
   const { isRetrying, retry } = useRetryHold(() => refetch());
 
@@ -68,10 +68,14 @@ export function AutoplaySectionScreen() {
     if (section && progressLoaded) void preloadAutoplayInitial(section, completedLevels, db);
   }, [section, progressLoaded, completedLevels, db]);
 
-  // Back online after a failed load: load again by itself.
+  // Back online after a failed load: load again by itself, once per return of the connection (a
+  // failure while online, a missing section say, stays on its error view until the retry).
   const failed = query.isError;
+  const wasOnline = useRef(online);
   useEffect(() => {
-    if (online && failed) void refetch();
+    const cameBack = online && !wasOnline.current;
+    wasOnline.current = online;
+    if (cameBack && failed) void refetch();
   }, [online, failed, refetch]);
 
   const onItemSelected = useCallback(

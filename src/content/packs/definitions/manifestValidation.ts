@@ -1,5 +1,5 @@
-import { CONTENT_LOCALES } from '../../tables';
-import { isKnownBundleId } from './bundles';
+import { CONTENT_LOCALES } from '../../tables/index.js';
+import { isKnownBundleId } from './bundles.js';
 import type { BundleManifest, BundleManifestFile } from './bundleTypes';
 
 const PACK_LOCALES: ReadonlySet<string> = new Set(['common', ...CONTENT_LOCALES]);

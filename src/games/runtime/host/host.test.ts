@@ -261,6 +261,35 @@ describe('scene failures at start', () => {
     expect(game.stopped).toEqual(['GuessWhatScene']);
   });
 
+  it('a throw in a frame of play (an update, a timer) goes out as tz:scene-failed once, and the scene stands still after it', () => {
+    const error = new Error('the scene lost its card');
+    const updates: number[] = [];
+    class FailsInPlay extends Phaser.Scene {
+      constructor() {
+        super({ key: 'GuessWhatScene' });
+      }
+
+      create(): void {
+        this.sys.events.on('update', (time: number) => {
+          updates.push(time);
+          if (time >= 2) throw error;
+        });
+      }
+    }
+    registerSceneClasses({ GuessWhatScene: FailsInPlay });
+    const logged = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    const game = fakeGame();
+    const failed = vi.fn();
+    game.events.on('tz:scene-failed', failed);
+    hostLaunchers.launchGuessWhatScene(document.createElement('div'), {}, {} as never, game);
+    const scene = game.scene.keys.GuessWhatScene as unknown as { sys: { step(time: number, delta: number): void } };
+    for (const time of [1, 2, 3, 4]) scene.sys.step(time, 16);
+    expect(updates).toEqual([1, 2]);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(failed).toHaveBeenCalledWith(error, 'GuessWhatScene');
+    expect(logged).toHaveBeenCalledWith('[game-host] scene threw during play', { scene: 'GuessWhatScene', error: error.message });
+  });
+
   it('a scene whose subsystem has not arrived fails at start with its name', async () => {
     const { unavailableScene } = await import('./index');
     registerSceneClasses({ GuessWhatScene: unavailableScene('GuessWhatScene') });

@@ -8,8 +8,9 @@ type GuardedScene = Partial<Record<StartMethod | 'update', (...args: unknown[]) 
 /** Receives a scene's start failure while its launcher still runs; later ones go out as a game event. */
 let launchFailureSink: ((error: unknown) => void) | null = null;
 
-function report(game: GameEngineInstance, key: string, error: unknown): void {
-  log.error('[game-host] scene threw at start', { scene: key, error: error instanceof Error ? error.message : String(error) });
+function report(game: GameEngineInstance, key: string, error: unknown, during: 'start' | 'play'): void {
+  const message = during === 'start' ? '[game-host] scene threw at start' : '[game-host] scene threw during play';
+  log.error(message, { scene: key, error: error instanceof Error ? error.message : String(error) });
   if (launchFailureSink) {
     launchFailureSink(error);
     return;
@@ -22,13 +23,19 @@ function report(game: GameEngineInstance, key: string, error: unknown): void {
 }
 
 /**
- * Keeps a throw in the scene's init, preload or create out of the engine's frame loop, which would
- * end for good: the scene is stopped once the engine has finished starting it, and the error is
- * handed on.
+ * Keeps a throw in the scene's init, preload or create, or in a frame of its play (its update, its
+ * timers and tweens), out of the engine's frame loop, which would end for good: a scene that fails
+ * at start is stopped once the engine has finished starting it, one that fails in play stands still,
+ * and the error is handed on.
  */
 export function guardSceneStart(scene: Phaser.Scene): void {
   const guarded = scene as unknown as GuardedScene;
   let failed = false;
+  const failInPlay = (error: unknown) => {
+    if (failed) return;
+    failed = true;
+    report(scene.sys.game, scene.sys.settings.key, error, 'play');
+  };
   const fail = (error: unknown) => {
     if (failed) return;
     failed = true;
@@ -41,7 +48,7 @@ export function guardSceneStart(scene: Phaser.Scene): void {
         // a scene that cannot be stopped stays idle: its methods do nothing any more
       }
     });
-    report(scene.sys.game, key, error);
+    report(scene.sys.game, key, error, 'start');
   };
   for (const method of ['init', 'preload', 'create'] as const) {
     const original = guarded[method];
@@ -60,6 +67,18 @@ export function guardSceneStart(scene: Phaser.Scene): void {
   if (typeof update === 'function') {
     guarded.update = function guardedUpdate(this: unknown, ...args: unknown[]) {
       return failed ? undefined : update.apply(this, args);
+    };
+  }
+  const systems = scene.sys as unknown as { step?: (...args: unknown[]) => void };
+  const step = systems.step;
+  if (typeof step === 'function') {
+    systems.step = function guardedStep(this: unknown, ...args: unknown[]) {
+      if (failed) return;
+      try {
+        step.apply(this, args);
+      } catch (error) {
+        failInPlay(error);
+      }
     };
   }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useMultitouchTap } from '../../../core/layout';
 import { useResourceFileUrl } from '../../../ui/widgets';
 import type { HomeGroupButtonAction } from '../../../content/homeMapping';
@@ -35,11 +36,12 @@ function PersonIcon() {
 }
 
 function GroupButton({ action, onPress }: { action: HomeGroupButtonAction; onPress: (action: HomeGroupButtonAction) => void }) {
+  const { t } = useTranslation();
   const tap = useMultitouchTap(() => onPress(action), { slopPx: TAP_SLOP_PX });
   return (
     <button type="button" className="home-row__button" {...tap}>
       <PersonIcon />
-      <span>Edit Family Members</span>
+      <span>{t('home_hub.edit_family_members')}</span>
     </button>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
 import {
   HomeCardLockReason,
@@ -30,12 +31,12 @@ export interface HubGroup extends Omit<HomeGroup, 'groupItems'> {
 
 export const FAMILY_SECTION_CARD_ID = 'familySection';
 
-/** The card that opens the family section, first in a family row while the child has no members. */
-export function familyStartCard(): HubCard {
+/** The card that opens the family section, first in a family row while the child has no members; its title is translated. */
+export function familyStartCard(title: string): HubCard {
   return {
     id: FAMILY_SECTION_CARD_ID,
     cardName: FAMILY_SECTION_CARD_ID,
-    title: 'To Begin Add Family Members',
+    title,
     displayTitle: null,
     groupItemType: HomeGroupItemType.Normal,
     lockReason: null,
@@ -54,13 +55,13 @@ export function familyStartCard(): HubCard {
 const unlocked = (card: GroupItem | HubCard): HubCard => ({ ...card, isLocked: false, lockReason: null });
 
 /** A family row stays locked behind its start card until the child has a family member. */
-export function resolveHomeGroup(group: HomeGroup | HubGroup, hasFamilyMembers: boolean): HubGroup {
+export function resolveHomeGroup(group: HomeGroup | HubGroup, hasFamilyMembers: boolean, startCardTitle: string): HubGroup {
   if (group.buttonAction === HomeGroupButtonAction.AddFamilyMembers && !hasFamilyMembers) {
     return {
       ...group,
       buttonAction: null,
       groupItems: [
-        familyStartCard(),
+        familyStartCard(startCardTitle),
         ...group.groupItems.map((card) => ({ ...card, isLocked: true, lockReason: HomeCardLockReason.NoFamilyMembers })),
       ],
     };
@@ -75,7 +76,12 @@ export function useResolvedHomeGroups(groups: readonly HomeGroup[] | undefined):
     void familyStore.getState().loadMembers(db, studentId);
   }, [db, studentId]);
   const hasFamilyMembers = useStore(familyStore, (s) => s.members.length > 0);
-  return useMemo(() => (groups ?? []).map((group) => resolveHomeGroup(group, hasFamilyMembers)), [groups, hasFamilyMembers]);
+  const { t } = useTranslation();
+  const startCardTitle = t('home_hub.add_family_members_start');
+  return useMemo(
+    () => (groups ?? []).map((group) => resolveHomeGroup(group, hasFamilyMembers, startCardTitle)),
+    [groups, hasFamilyMembers, startCardTitle],
+  );
 }
 
 /**

@@ -111,7 +111,7 @@ const familyRow: HomeGroup = {
 
 describe('resolveHomeGroup', () => {
   it('without family members: the start card first, every other card locked, no button', () => {
-    const group = resolveHomeGroup(familyRow, false);
+    const group = resolveHomeGroup(familyRow, false, 'To Begin Add Family Members');
     expect(group.buttonAction).toBeNull();
     expect(group.groupItems.map((c) => [c.id, c.isLocked, c.lockReason])).toEqual([
       [FAMILY_SECTION_CARD_ID, false, null],
@@ -127,7 +127,7 @@ describe('resolveHomeGroup', () => {
   });
 
   it('with a family member: the button stays and no card is locked', () => {
-    const group = resolveHomeGroup(familyRow, true);
+    const group = resolveHomeGroup(familyRow, true, 'To Begin Add Family Members');
     expect(group.buttonAction).toBe('addFamilyMembers');
     expect(group.groupItems.map((c) => [c.id, c.isLocked])).toEqual([
       ['a', false],

@@ -133,7 +133,7 @@ describe('useHomeCardRouter', () => {
 
   it('the family start card asks the gate without a tap event and opens the family section uncounted', async () => {
     const { router, lastPath } = setup();
-    await act(async () => router().handleCardPress(familyStartCard(), 1, 0));
+    await act(async () => router().handleCardPress(familyStartCard('To Begin Add Family Members'), 1, 0));
     expect(gateSources).toEqual(['manual_family_section']);
     expect(analytics.events().filter((e) => e.name === 'HomeCardTap')).toEqual([]);
     expect(lastPath()).toEqual({ path: '/family-section', state: { gameOrigin: 'horizontal-home' } });

@@ -1,6 +1,7 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useParentConfirmationScope } from '../../../analytics/parentConfirmationScope';
 import { lockOrientation, useOrientationLock } from '../../../ui/orientation';
+import { LoadingView } from '../../../ui/widgets';
 import { useOnboardingStore } from '../../../legacy/common';
 import { ContainerTransitionStage } from '../../../navigation/stage';
 import { pushTransition } from '../../../navigation/transitions';
@@ -23,12 +24,22 @@ export function OnboardingScreen() {
   }, [phase]);
 
   const advancePhase = useCallback(() => useOnboardingStore.getState().advancePhase(), []);
+  // Set once the screen has sent the parent on: by the tutorial's end, or at once for a finished parent.
+  const sentOn = useRef(false);
   const finishOnboarding = useCallback(() => {
+    sentOn.current = true;
     useOnboardingStore.getState().markComplete();
     finishToHome();
   }, [finishToHome]);
 
-  if (phase === 'complete') return null;
+  // A parent who finished onboarding earlier (a link, a reload, the back button) goes on to the start target.
+  useEffect(() => {
+    if (phase !== 'complete' || sentOn.current) return;
+    sentOn.current = true;
+    finishToHome();
+  }, [phase, finishToHome]);
+
+  if (phase === 'complete') return <LoadingView />;
   return (
     <div style={LAYER} data-testid="OnboardingScreen" data-phase={phase}>
       <ContainerTransitionStage label="onboarding" sceneKey={phase} transition={FORWARD}>

@@ -34,4 +34,13 @@ describe('OnboardingScreen', () => {
     expect(screen.queryByRole('button', { name: 'screener' })).toBeNull();
     expect(screen.getByRole('button', { name: 'tutorial' })).toBeTruthy();
   });
+
+  it('opened after onboarding was finished, it sends the parent on to the start target once, showing the loading view meanwhile', () => {
+    useOnboardingStore.setState({ phase: 'complete' });
+    const view = render(<OnboardingScreen />);
+    expect(finishToHome).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('LoadingView')).toBeTruthy();
+    view.rerender(<OnboardingScreen />);
+    expect(finishToHome).toHaveBeenCalledTimes(1);
+  });
 });

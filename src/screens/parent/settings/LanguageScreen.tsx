@@ -10,7 +10,7 @@ import { BackButton, PrimaryButton, cx } from '../../../ui/widgets';
 import { useScrollRestoration } from '../../../navigation/history';
 import './settings.css';
 
-/** The app language: the current one, and a button for each other selectable language. */
+/** The app language: the current one, and a button for each other selectable language, each named in its own language. */
 export function LanguageScreen() {
   const { t } = useTranslation();
   const navigate = useNavigate();
@@ -32,7 +32,7 @@ export function LanguageScreen() {
         <h1 className="kv-settings-page__title">{t('settings_language.title')}</h1>
         <p className="kv-settings-language__label">{t('settings_language.current')}</p>
         <PrimaryButton disabled width="fill">
-          {current.englishName}
+          <span lang={current.code}>{current.nativeName}</span>
         </PrimaryButton>
         <p className="kv-settings-language__label">{t('settings_language.switch_to')}</p>
         <div className="kv-settings-language__choices">
@@ -40,7 +40,7 @@ export function LanguageScreen() {
             .filter((language) => language.code !== current.code)
             .map((language) => (
               <PrimaryButton key={language.code} width="fill" onClick={() => choose(language.code)}>
-                {language.englishName}
+                <span lang={language.code}>{language.nativeName}</span>
               </PrimaryButton>
             ))}
         </div>

@@ -110,21 +110,25 @@ describe('about links', () => {
 });
 
 describe('language page', () => {
-  const ALL = ['English (United States)', 'English (United Kingdom)', 'German', 'Spanish', 'French', 'Italian', 'Portuguese', 'Czech', 'Swedish', 'Polish', 'Hebrew', 'Lithuanian', 'Romanian'];
+  // Each language is named in its own language, marked with its code.
+  const ALL = ['English', 'English (GB)', 'Deutsch', 'Español', 'Français', 'Italiano', 'Português', 'Čeština', 'Svenska', 'Polski', 'עברית', 'Lietuvių', 'Română'];
 
-  it('offers the selectable languages but the current one, never Slovenian or Hungarian', () => {
+  it('offers the selectable languages but the current one, never Slovenian or Hungarian, each in its own language', () => {
     mount(<LanguageScreen />, '/settings/language');
     const buttons = screen.getAllByRole('button').map((b) => b.textContent);
-    expect(buttons).not.toContain('Slovenian');
-    expect(buttons).not.toContain('Hungarian');
+    expect(buttons).not.toContain('Slovenščina');
+    expect(buttons).not.toContain('Magyar');
     const choices = [...document.querySelectorAll('.kv-settings-language__choices button')].map((b) => b.textContent);
-    expect(choices).toEqual(ALL.filter((name) => name !== 'English (United States)'));
-    expect(screen.getByRole('button', { name: 'English (United States)' }).hasAttribute('disabled')).toBe(true);
+    expect(choices).toEqual(ALL.filter((name) => name !== 'English'));
+    expect([...document.querySelectorAll('.kv-settings-language__choices button [lang]')].map((n) => n.getAttribute('lang'))).toEqual([
+      'en-GB', 'de', 'es', 'fr', 'it', 'pt', 'cs', 'sv', 'pl', 'he', 'lt', 'ro',
+    ]);
+    expect(screen.getByRole('button', { name: 'English' }).hasAttribute('disabled')).toBe(true);
   });
 
   it('tapping Hebrew reports the switch, changes the language and goes back one entry', async () => {
     const router = mount(<LanguageScreen />, '/settings/language');
-    fireEvent.click(screen.getByRole('button', { name: 'Hebrew' }));
+    fireEvent.click(screen.getByRole('button', { name: 'עברית' }));
     for (let i = 0; i < 6; i += 1) await act(async () => undefined);
     expect(analytics.events().filter((e) => e.name === 'LanguageSwitched').map((e) => e.properties)).toEqual([
       { oldLanguage: 'en', newLanguage: 'he' },

@@ -105,4 +105,40 @@ describe('AutoplaySectionScreen', () => {
     act(() => onlineManager.setOnline(true));
     expect(refetch).toHaveBeenCalledTimes(1);
   });
+
+  it('a failure while online stays on its error view: going pending and failing again asks for nothing more', () => {
+    answer({ isError: true, error: new Error('HTTP 404') });
+    const view = renderScreen();
+    answer({ isPending: true, fetchStatus: 'fetching' });
+    view.rerender(<RoutesAt />);
+    answer({ isError: true, error: new Error('HTTP 404') });
+    view.rerender(<RoutesAt />);
+    expect(refetch).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toBeTruthy();
+  });
+
+  it('as the first entry, with nothing of the app behind it, the back button goes to the hub', () => {
+    answer({ isError: true, error: new Error('HTTP 404') });
+    render(
+      <MemoryRouter initialEntries={['/native-autoplay-sections/sec-1']}>
+        <Routes>
+          <Route path="/native-autoplay-sections/:sectionId" element={<AutoplaySectionScreen />} />
+          <Route path="/horizontal-home" element={<div data-testid="hub" />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    act(() => document.querySelector<HTMLButtonElement>('.loading-back-button')!.click());
+    expect(screen.getByTestId('hub')).toBeTruthy();
+  });
 });
+
+function RoutesAt() {
+  return (
+    <MemoryRouter initialEntries={['/horizontal-home', '/native-autoplay-sections/animals']} initialIndex={1}>
+      <Routes>
+        <Route path="/native-autoplay-sections/:sectionId" element={<AutoplaySectionScreen />} />
+        <Route path="/horizontal-home" element={<div data-testid="hub" />} />
+      </Routes>
+    </MemoryRouter>
+  );
+}

@@ -2,3 +2,5 @@
 export { familyStore } from '../familyStore';
 export type { FamilyMember } from '../familyStore';
 export { autoplayJourneyIds, unityGameRoutes, useMenuMusic } from '../gameRoutes';
+export { SectionError } from '../SectionError';
+export type { SectionErrorProps } from '../SectionError';

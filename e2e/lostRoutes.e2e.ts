@@ -1,0 +1,72 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CONTENT_RETRY_GENERAL_LIMIT } from '../src/content/resources/constants';
+import { afterFrame, closeBrowser, openApp } from './harness';
+
+afterAll(closeBrowser);
+
+const PHONE = { width: 844, height: 390 };
+const path = (page: Page) => page.evaluate(() => location.pathname);
+const CRASH = '[data-testid="AppErrorFallback"]';
+
+/** Taps the error view's back button and waits for the home hub. */
+async function backHome(page: Page): Promise<void> {
+  await page.locator('.tz-error-view .loading-back-button').tap();
+  await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/horizontal-home');
+  await page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
+}
+
+describe('routes a newcomer may land on first', () => {
+  it('/onboarding for a parent who finished it goes on to the start target, the home hub', { timeout: 120_000 }, async () => {
+    const app = await openApp({ path: '/onboarding', returningParent: true, childWithAvatar: true, viewport: PHONE });
+    const { page } = app;
+    await expect.poll(() => path(page), { timeout: 45_000 }).toBe('/horizontal-home');
+    await page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
+    expect(await page.locator(CRASH).count()).toBe(0);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('/groceries-seasonal/winter as the first page shows the error view in the app, whose back button goes home', { timeout: 120_000 }, async () => {
+    const app = await openApp({ path: '/groceries-seasonal/winter', returningParent: true, childWithAvatar: true, viewport: PHONE, hasTouch: true });
+    const { page } = app;
+    await page.waitForSelector('[data-testid="SeasonalGroceriesGameScreen"] .tz-error-view', { timeout: 45_000 });
+    expect(page.url()).toMatch(/\/groceries-seasonal\/winter$/);
+    await page.screenshot({ path: 'e2e/.artifacts/lost-route-season-844x390.png' });
+    await backHome(page);
+    expect(page.url()).not.toBe('about:blank');
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('/native-autoplay-sections/sec-1, an unknown section, asks for it within the retry policy and stays on its error view', { timeout: 120_000 }, async () => {
+    const asked: string[] = [];
+    const app = await openApp({
+      path: '/native-autoplay-sections/sec-1',
+      returningParent: true,
+      childWithAvatar: true,
+      viewport: PHONE,
+      hasTouch: true,
+      clock: true,
+      expectedErrors: ['404'],
+      beforePath: async (page) => {
+        page.on('request', (request) => {
+          if (request.url().includes('/v3/contents/sec-1/')) asked.push(request.url());
+        });
+      },
+    });
+    const { page } = app;
+    await page.waitForSelector('[data-testid="AutoplaySectionScreen"] .tz-error-view', { timeout: 45_000 });
+    // Ten seconds of the page's time and a few frames later nothing more was asked for.
+    await page.clock.runFor(10_000);
+    for (let i = 0; i < 5; i += 1) await afterFrame(page);
+    expect(asked.length).toBeGreaterThanOrEqual(1);
+    // a 404 is final: one request; no answer makes the policy try more than its general retries
+    expect(asked.length).toBeLessThanOrEqual(1 + CONTENT_RETRY_GENERAL_LIMIT);
+    expect(asked).toHaveLength(1);
+    expect(await page.locator('[data-testid="AutoplaySectionScreen"] .tz-error-view').count()).toBe(1);
+    await backHome(page);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+});
