@@ -123,7 +123,7 @@ describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ])('family section on a %s', (name, viewport) => {
-  it('start, add and edit: the fallback name, the events, the avatar preview, the popups and the deletes', { timeout: 240_000 }, async () => {
+  it('start and cancel: the fallback name, the events, the avatar preview and the discard popup', { timeout: 240_000 }, async () => {
     const app = await openFamilySection(viewport);
     const { page } = app;
     expect(await phase(page)).toBe('start');
@@ -170,8 +170,14 @@ describe.each([
     await popup.getByRole('button', { name: 'Discard' }).click();
     await page.getByTestId('family-phase-start').waitFor();
     expect((await events(page)).at(-1)).toEqual({ name: 'FamilySectionMemberCancel', properties: { clickSource: 'family_section', member: 'mom' } });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
 
-    // A photo, replaced: two textures; Done writes the row, then the two events, then the edit phase.
+  it('add: a photo, replaced, gives two textures; Done writes the row, then the two events, then the edit phase', { timeout: 240_000 }, async () => {
+    const app = await openFamilySection(viewport);
+    const { page } = app;
+    expect(await phase(page)).toBe('start');
     await page.getByTestId('family-add-member').click();
     await page.getByRole('button', { name: 'Mom', exact: true }).click();
     await photoFromLibrary(page, '#d04040');
@@ -189,8 +195,14 @@ describe.each([
       { name: 'FamilySectionMemberDone', properties: { clickSource: 'family_section', member: 'mom', photoSource: 'gallery' } },
       { name: 'PhotoGrabComplete', properties: { clickSource: 'family_section', member: 'mom', photoSource: 'gallery' } },
     ]);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
 
-    // A second mom; two cards, deleted one by one.
+  it('edit: two moms give two cards, deleted one by one back to the start phase', { timeout: 240_000 }, async () => {
+    const app = await openFamilySection(viewport);
+    const { page } = app;
+    await addMember(page, 'Mom', '#d04040');
     await addMember(page, 'Mom', '#40d040');
     await expect.poll(() => page.getByTestId('family-member-card').count()).toBe(2);
     await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="family-member-card"] img')].every((i) => (i as HTMLImageElement).complete));

@@ -163,11 +163,13 @@ describe('recognition exercise in Chromium', () => {
     expect(row.completedAt).not.toBeNull();
     expect(await location(page)).toBe(exercisePath(FIND_LION));
     // The earned sticker pops up with its reveal; after its puff Finny carries the next item's cover in.
+    // The reward sound follows the reveal by 600 ms, two seconds before the puff.
     await expect.poll(() => played(page), { timeout: 30_000 }).toContain('sa_sfx_confetti');
-    await page.waitForTimeout(800);
+    await expect.poll(() => played(page), { timeout: 30_000 }).toContain('sa_sfx_reward');
     expect(await shot(page, `${name}-6-award-sticker`)).toBeGreaterThan(1000);
+    // Finny speaks once he has brought the sticker to the centre.
     await expect.poll(() => played(page), { timeout: 30_000 }).toContain('sa_sfx_finny_woosh');
-    await page.waitForTimeout(1300);
+    await expect.poll(async () => (await played(page)).some((key) => key.startsWith('sa_vo_')), { timeout: 30_000 }).toBe(true);
     expect(await shot(page, `${name}-7-award-finny`)).toBeGreaterThan(1000);
     await expect
       .poll(() => location(page), { timeout: 30_000 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeSoundService } from '../../games/runtime/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../games/shared/testSceneGame';
 import { setRandomSource } from '../../plugins/random';
-import { finnyLessonTransitionVoiceovers } from '../assets';
+import { finnyLessonTransitionVoiceovers, stickerAwardAssets } from '../assets';
 import { StickerAwardScene, type StickerAwardConfig } from './StickerAwardScene';
 
 vi.mock('phaser', () => import('../../games/runtime/testEngineLibrary'));
@@ -20,6 +20,9 @@ const SWOOSH = '/audio/common/sfx/award/sfx_swoosh_appear.mp3';
 let sound: ReturnType<typeof fakeSoundService>;
 let run: SceneGame<TestStickerAwardScene> | null = null;
 let stickerSizes: Record<string, [number, number]> = {};
+/** Stickers whose load the test settles itself: true adds the picture, false is a failed load. */
+let heldLoads: Record<string, (loaded: boolean) => void> = {};
+let holdLoads: string[] = [];
 
 /** Stickers arrive at once as blank pictures of the sizes a test names; no renderer. */
 class TestStickerAwardScene extends StickerAwardScene {
@@ -28,11 +31,22 @@ class TestStickerAwardScene extends StickerAwardScene {
     super.preload();
   }
   override loadRemoteImage(key: string, url: string): Promise<boolean> {
-    const [w, h] = stickerSizes[url] ?? [400, 400];
-    const canvas = document.createElement('canvas');
-    canvas.width = w;
-    canvas.height = h;
-    if (!this.textures.exists(key)) this.textures.addCanvas(key, canvas);
+    const add = () => {
+      const [w, h] = stickerSizes[url] ?? [400, 400];
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      if (!this.textures.exists(key)) this.textures.addCanvas(key, canvas);
+    };
+    if (holdLoads.includes(url)) {
+      return new Promise<boolean>((resolve) => {
+        heldLoads[url] = (loaded) => {
+          if (loaded) add();
+          resolve(loaded);
+        };
+      });
+    }
+    add();
     return Promise.resolve(true);
   }
 }
@@ -53,6 +67,8 @@ beforeEach(() => {
   sound = fakeSoundService();
   service.current = sound;
   stickerSizes = {};
+  heldLoads = {};
+  holdLoads = [];
 });
 afterEach(() => {
   run?.destroy();
@@ -72,6 +88,10 @@ function completesAt(game: SceneGame<TestStickerAwardScene>, onComplete: ReturnT
 }
 
 const played = (url: string) => sound.effects.filter((effect) => effect.url === url);
+/** Lets a settled load's continuations run (the timers are fake, promises are not). */
+async function settled() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
 
 describe('sticker award scene', () => {
   it('without a next sticker completes at about 7078 ms, once', async () => {
@@ -127,6 +147,28 @@ describe('sticker award scene', () => {
     played(VO)[0].options.onComplete!();
     const at = completesAt(run, onComplete);
     expect(Math.abs(at! - (4078 + 3000 + 1350))).toBeLessThanOrEqual(30);
+  });
+
+  // The puff's wait ends at about 4078 ms; a scene without a next sticker ends 3000 ms later.
+  it.each([
+    ['arrives at 4500 ms is delivered then', 4500 + 2600 + 1350, 4500, true],
+    ['arrives at 7000 ms is delivered then', 7000 + 2600 + 1350, 7000, true],
+    ['fails at 4500 ms is not waited for', 7078, 4500, false],
+    ['arrives at 7200 ms, after the wait, is not delivered', 7078, 7200, true],
+  ] as const)('a next sticker that %s: the scene completes at %i ms', async (_case, completion, settleAt, loaded) => {
+    holdLoads = [NEXT];
+    const { run, scene, onComplete } = await start({ nextStickerImageUrl: NEXT, finnyVoiceovers: [] });
+    const completedAt: number[] = [];
+    onComplete.mockImplementation(() => completedAt.push(run.elapsed));
+    run.advance(settleAt);
+    heldLoads[NEXT](loaded);
+    await settled();
+    const delivered = loaded && settleAt < 7078;
+    expect(scene.finnyVisible).toBe(delivered);
+    run.advance(12_000);
+    expect(played(stickerAwardAssets.common.sfxFinnyWoosh as string)).toHaveLength(delivered ? 2 : 0);
+    expect(completedAt).toHaveLength(1);
+    expect(Math.abs(completedAt[0] - completion)).toBeLessThanOrEqual(30);
   });
 
   it.each([

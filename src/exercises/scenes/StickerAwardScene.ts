@@ -262,7 +262,21 @@ export class StickerAwardScene extends Phaser.Scene {
     this.later(STICKER_AWARD.afterPuffMs, () => {
       hide();
       if (this.config.nextStickerImageUrl && this.textures.exists(KEYS.nextSticker)) this.deliverNextSticker(x, y);
-      else this.later(STICKER_AWARD.endWithoutNextMs, () => this.complete());
+      else this.awaitNextStickerOrEnd(x, y);
+    });
+  }
+
+  /**
+   * A next sticker still loading is delivered when it arrives within the wait a scene without one
+   * ends after; a failed or later load ends the scene at that time.
+   */
+  private awaitNextStickerOrEnd(x: number, y: number): void {
+    const end = this.later(STICKER_AWARD.endWithoutNextMs, () => this.complete());
+    if (!this.config.nextStickerImageUrl || !this.nextStickerLoadPromise) return;
+    void this.nextStickerLoadPromise.then((loaded) => {
+      if (end.hasDispatched || !loaded || !this.isLive() || !this.textures.exists(KEYS.nextSticker)) return;
+      end.remove(false);
+      this.deliverNextSticker(x, y);
     });
   }
 
@@ -393,8 +407,8 @@ export class StickerAwardScene extends Phaser.Scene {
   }
 
   /** A step of the timeline on the scene's clock; nothing once the scene has stopped. */
-  private later(ms: number, action: () => void): void {
-    this.time.delayedCall(ms, () => {
+  private later(ms: number, action: () => void): Phaser.Time.TimerEvent {
+    return this.time.delayedCall(ms, () => {
       if (this.isLive()) action();
     });
   }
