@@ -5,6 +5,8 @@ export { useOrientationLock } from './useOrientationLock';
 export { useOrientationFlipStore } from './flipStore';
 export type { OrientationFlipState } from './flipStore';
 export { OrientationTransition } from './OrientationTransition';
+export { PortraitColumn } from './PortraitColumn';
+export { useFitsWindowHeight } from './windowFit';
 export { navigateWithOrientationFlip } from './navigateWithOrientationFlip';
 export type { FlipNavigationOptions, NavigateFn } from './navigateWithOrientationFlip';
 export { orientationForRoute } from './orientationForRoute';
