@@ -240,4 +240,46 @@ describe('portrait screens in a landscape window', () => {
     app.assertNoUnexpectedErrors();
     await context.close();
   }, 300_000);
+
+  it('the wheel reaches a control below the window, the next page opens at the top, and a tablet window has no column', async () => {
+    const app = await openApp({ path: '/debug/seed', viewport: PHONE_LANDSCAPE });
+    const { page } = app;
+    await page.waitForSelector('#root [data-testid="tz-app"]');
+    await waitForDatabase(page);
+    await page.evaluate(() => window.history.pushState({}, '', '/tutorial'));
+    await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    const ok = button(page, 'OK');
+    await ok.waitFor({ timeout: 30_000 });
+    await stageSettled(page);
+    const scroller = page.locator('.tz-portrait-scroller[data-portrait-column]');
+    expect(await page.locator('.tz-portrait-column').evaluate((c) => [c.clientWidth, c.clientHeight])).toEqual([390, 844]);
+    expect((await reachable(ok))!.y).toBeGreaterThan(PHONE_LANDSCAPE.height);
+
+    await page.mouse.move(PHONE_LANDSCAPE.width / 2, PHONE_LANDSCAPE.height / 2);
+    await expect
+      .poll(async () => {
+        const at = (await reachable(ok))!;
+        if (at.hit && at.y + at.height <= PHONE_LANDSCAPE.height) return true;
+        await page.mouse.wheel(0, 120);
+        return false;
+      })
+      .toBe(true);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await scrollingDone(page);
+    const box = (await ok.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('photo-grab-intro').waitFor({ timeout: 30_000 });
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    await stageSettled(page);
+    await page.screenshot({ path: `${ARTIFACTS}/photo-grab-intro-844x390.png` });
+
+    await page.setViewportSize(TABLET_LANDSCAPE);
+    await page.locator('.tz-portrait-scroller:not([data-portrait-column])').waitFor();
+    const skip = page.getByRole('button', { name: /^skip$/i });
+    const at = (await reachable(skip))!;
+    expect(at.hit && at.y >= 0 && at.y + at.height <= TABLET_LANDSCAPE.height).toBe(true);
+    await page.screenshot({ path: `${ARTIFACTS}/photo-grab-intro-1180x820.png` });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
 });
