@@ -5,6 +5,8 @@ import { rigPictureColors, rigPicturePaths, type TablePath } from './tables';
 import { defineRigPictures } from '../../src/rigs/core/rigPictures';
 import { PRIMING_POINT_S } from '../../src/app/splash/constants';
 import { toServedImagePath } from '../../src/content/tables';
+import { JUMPING } from '../../src/games/jumping/constants';
+import { CHARACTER_FRAME_HEIGHT, CHARACTER_FRAME_WIDTH } from '../../src/games/shared/jumpingConstants';
 
 const entry = (key: string, path: string, scope = 'common'): TablePath => ({
   table: 't',
@@ -57,6 +59,18 @@ describe('placeholder plan', () => {
     ['/images/common/numbers/octopus/octa_land.webp', 341 * 21, 391, 21],
   ])('draws the sheet %s at %i × %i in %i cells, so that its frames can be cut', (path, width, height, cells) => {
     expect(specFor(entry('k', path))).toMatchObject({ kind: 'raster', width, height, cells });
+  });
+
+  // The jumping scene cuts every companion's sheets at its frame sizes and plays their last frames.
+  const JUMP_CELLS = JUMPING.companionJumpLastFrame + 1;
+  const LAND_CELLS = JUMPING.companionLandLastFrame + 1;
+  it.each([
+    ['/images/common/numbers/octopus/octa_jump_start.webp', CHARACTER_FRAME_WIDTH, CHARACTER_FRAME_HEIGHT, JUMP_CELLS],
+    ['/images/common/numbers/octopus/octa_land.webp', JUMPING.landFrameWidth, JUMPING.landFrameHeight, LAND_CELLS],
+    ['/images/common/abc/robot/robot_jump_sheet.webp', CHARACTER_FRAME_WIDTH, CHARACTER_FRAME_HEIGHT, JUMP_CELLS],
+    ['/images/common/abc/robot/robot_land.webp', JUMPING.landFrameWidth, JUMPING.landFrameHeight, LAND_CELLS],
+  ])('draws the companion sheet %s in cells of %i × %i, %i of them', (path, cellWidth, cellHeight, cells) => {
+    expect(specFor(entry('k', path))).toMatchObject({ kind: 'raster', width: cellWidth * cells, height: cellHeight, cells });
   });
 
   it('draws the photo guide over the editor frame, to be cut with a face-shaped hole', () => {

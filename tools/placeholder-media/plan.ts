@@ -140,8 +140,9 @@ const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'gui
   { test: /\/stars_spritesheet\./, size: { width: 512 * 12, height: 513 }, cells: 12 },
   { test: /\/sparkles_spritesheet\./, size: { width: 365 * 20, height: 283 }, cells: 20 },
   { test: /\/connect-dots\/shared\/dot_pop\./, size: { width: 819 * 15, height: 819 }, cells: 15 },
-  { test: /\/octopus\/octa_jump_start\./, size: { width: 450 * 7, height: 516 }, cells: 7 },
-  { test: /\/octopus\/octa_land\./, size: { width: 341 * 21, height: 391 }, cells: 21 },
+  // The jumping companions' sheets (the numbers octopus, the letters robot) share their cells.
+  { test: /\/(octopus\/octa_jump_start|robot\/robot_jump_sheet)\./, size: { width: 450 * 7, height: 516 }, cells: 7 },
+  { test: /\/(octopus\/octa_land|robot\/robot_land)\./, size: { width: 341 * 21, height: 391 }, cells: 21 },
   { test: /spritesheet/, size: { width: 1024, height: 128 }, cells: 8 },
   { test: /loading-bar-(outline|fill)/, size: { width: 600, height: 48 } },
   { test: /poster\.[a-z]+$/, size: { width: 360, height: 640 } },
