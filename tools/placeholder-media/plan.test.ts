@@ -54,11 +54,16 @@ describe('placeholder plan', () => {
     ['/images/common/shared/stars_spritesheet.png', 6144, 513, 12],
     ['/images/common/shared/sparkles_spritesheet.png', 7300, 283, 20],
     ['/images/common/shared/sparkles_spritesheet_colors.png', 1024, 128, 8],
-    ['/images/common/connect-dots/shared/dot_pop.webp', 819 * 15, 819, 15],
     ['/images/common/numbers/octopus/octa_jump_start.webp', 450 * 7, 516, 7],
     ['/images/common/numbers/octopus/octa_land.webp', 341 * 21, 391, 21],
   ])('draws the sheet %s at %i × %i in %i cells, so that its frames can be cut', (path, width, height, cells) => {
     expect(specFor(entry('k', path))).toMatchObject({ kind: 'raster', width, height, cells });
+  });
+
+  it('wraps the puff sheet into rows, its 15 cells of 819 px within the texture size of any graphics chip', () => {
+    const spec = specFor(entry('k', '/images/common/connect-dots/shared/dot_pop.webp'));
+    expect(spec).toMatchObject({ kind: 'raster', width: 819 * 5, height: 819 * 3, cells: 15, rows: 3 });
+    expect(spec.kind === 'raster' && Math.max(spec.width, spec.height)).toBeLessThanOrEqual(4096);
   });
 
   // The jumping scene cuts every companion's sheets at its frame sizes and plays their last frames.
