@@ -6,7 +6,7 @@ import { PortraitColumn } from './PortraitColumn';
 import { portraitColumnFor } from './portraitColumn';
 import type { Orientation } from './types';
 import { useOrientationLock } from './useOrientationLock';
-import { useFitsWindowHeight } from './windowFit';
+import { useFitsWindow, type WindowFit } from './windowFit';
 
 const windowSize = { width: window.innerWidth, height: window.innerHeight };
 
@@ -16,13 +16,13 @@ function resize(width: number, height: number) {
   act(() => void window.dispatchEvent(new Event('resize')));
 }
 
-function Screen({ orientation, fits = false }: { orientation: Orientation; fits?: boolean }) {
+function Screen({ orientation, fits }: { orientation: Orientation; fits?: WindowFit }) {
   useOrientationLock(orientation);
-  return fits ? <Fitting /> : <Size />;
+  return fits ? <Fitting fit={fits} /> : <Size />;
 }
 
-function Fitting() {
-  useFitsWindowHeight();
+function Fitting({ fit }: { fit: WindowFit }) {
+  useFitsWindow(fit);
   return <Size />;
 }
 
@@ -97,21 +97,26 @@ describe('PortraitColumn', () => {
     expect(size()).toBe('1180x820 tablet');
   });
 
-  it('is no taller than the window while a screen that fits any height is shown', () => {
+  it.each([
+    ['height', '390x390', true],
+    ['window', '844x390 tablet', false],
+  ] as const)('while a screen that fits the %s is shown the layout is %s; the column comes back after it', (fit, layout, column) => {
     resize(844, 390);
     function Host() {
-      const [camera, setCamera] = useState(true);
+      const [shown, setShown] = useState(true);
       return (
         <PortraitColumn>
-          <button onClick={() => setCamera(false)}>close</button>
-          <Screen orientation="portrait" fits={camera} />
+          <button onClick={() => setShown(false)}>close</button>
+          <Screen orientation="portrait" fits={shown ? fit : undefined} />
         </PortraitColumn>
       );
     }
     const view = render(<Host />);
-    expect(size()).toBe('390x390');
+    expect(size()).toBe(layout);
+    expect(scroller().hasAttribute('data-portrait-column')).toBe(column);
     act(() => view.getByText('close').click());
     expect(size()).toBe('390x844');
+    expect(scroller().hasAttribute('data-portrait-column')).toBe(true);
   });
 
   it('on a device, which turns itself, draws no column', () => {

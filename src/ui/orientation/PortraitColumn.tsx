@@ -3,7 +3,7 @@ import { isNativePlatform } from '../../plugins/platform';
 import { setStageColumn, type StageViewport } from '../../core/layout';
 import { currentLockedOrientation, subscribeLockStack } from './lockStack';
 import { portraitColumnFor } from './portraitColumn';
-import { screenFitsWindow, subscribeWindowFit } from './windowFit';
+import { shownWindowFit, subscribeWindowFit } from './windowFit';
 import './portraitColumn.css';
 
 function windowSize(): StageViewport {
@@ -38,8 +38,8 @@ function useWindowInnerSize(): StageViewport {
 export function PortraitColumn({ children }: { children: ReactNode }) {
   const locked = useSyncExternalStore(subscribeLockStack, currentLockedOrientation);
   const size = useWindowInnerSize();
-  const fitsWindow = useSyncExternalStore(subscribeWindowFit, screenFitsWindow);
-  const column = isNativePlatform() ? null : portraitColumnFor(locked, size, fitsWindow);
+  const fit = useSyncExternalStore(subscribeWindowFit, shownWindowFit);
+  const column = isNativePlatform() || fit === 'window' ? null : portraitColumnFor(locked, size, fit === 'height');
   const scroller = useRef<HTMLDivElement>(null);
 
   const width = column?.width;

@@ -1,6 +1,12 @@
 import { useEffect } from 'react';
 
-let fittingScreens = 0;
+/**
+ * How a shown screen fits a short landscape window: `height`, it fills any height and takes swipes
+ * itself (a camera view); `window`, it lays itself out in any window (a full-bleed animation).
+ */
+export type WindowFit = 'height' | 'window';
+
+const shown: Record<WindowFit, number> = { height: 0, window: 0 };
 const listeners = new Set<() => void>();
 
 function changed(): void {
@@ -12,23 +18,23 @@ export function subscribeWindowFit(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Whether a shown screen lays itself out in any window height. */
-export function screenFitsWindow(): boolean {
-  return fittingScreens > 0;
+/** The widest fit a shown screen asks for, or null when every shown screen wants the scrolling column. */
+export function shownWindowFit(): WindowFit | null {
+  if (shown.window > 0) return 'window';
+  return shown.height > 0 ? 'height' : null;
 }
 
 /**
- * For a screen that fills the window whatever its height and takes swipes itself (a camera
- * view): while it is shown, a portrait column is no taller than the window, so nothing of it
- * needs scrolling into reach.
+ * While the screen is shown a portrait column is no taller than the window (`height`), so nothing
+ * of it needs scrolling into reach, or there is no column at all (`window`).
  */
-export function useFitsWindowHeight(): void {
+export function useFitsWindow(fit: WindowFit): void {
   useEffect(() => {
-    fittingScreens += 1;
+    shown[fit] += 1;
     changed();
     return () => {
-      fittingScreens -= 1;
+      shown[fit] -= 1;
       changed();
     };
-  }, []);
+  }, [fit]);
 }

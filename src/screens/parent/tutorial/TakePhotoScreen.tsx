@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import { useTranslation } from 'react-i18next';
 import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
-import { useFitsWindowHeight, useOrientationLock } from '../../../ui/orientation';
+import { useFitsWindow, useOrientationLock } from '../../../ui/orientation';
 import { waitMs } from '../../../core/layout';
 import { useAppLifecycle } from '../../../core/lifecycleState';
 import { log } from '../../../core/log';
@@ -73,7 +73,7 @@ export function TakePhotoScreen({ onConfirm, onCancel, startInGallery, clickSour
   const art = useTutorialArt();
   const { isForeground } = useAppLifecycle();
   useOrientationLock('portrait');
-  useFitsWindowHeight();
+  useFitsWindow('height');
 
   const [facing, setFacing] = useState<CameraFacing>('user');
   const [photo, setPhoto] = useState<string | null>(null);
