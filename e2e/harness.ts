@@ -212,6 +212,19 @@ export async function launchMicrophoneBrowser(wavPath: string): Promise<Browser>
   });
 }
 
+/**
+ * A browser of its own whose fake prompt grants capture but which has no camera or microphone at
+ * all, as a desktop without them; the caller closes it.
+ */
+export async function launchDevicelessBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the suite through `npm test`');
+  return chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required', '--use-fake-ui-for-media-stream'],
+  });
+}
+
 export async function getBrowser(): Promise<Browser> {
   browser ??= await launchBrowser('no-user-gesture-required');
   return browser;

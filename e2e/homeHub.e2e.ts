@@ -190,6 +190,8 @@ describe('the home hub in the web build', () => {
     const { page } = app;
     await introOver(page);
     const family = page.locator('[data-home-row="family-row"]');
+    // the row claims no state until the child's members are read from the database
+    await family.locator('[data-home-card="familySection"]').waitFor({ timeout: 15_000 });
     expect(await family.locator('[data-home-card]').first().getAttribute('aria-label')).toBe('To Begin Add Family Members');
     expect(await family.locator('[data-home-card]').first().locator('[data-testid="home-card-face"]').count()).toBe(1);
     expect(await family.locator('[data-home-card][data-locked]').count()).toBe(3);

@@ -287,8 +287,8 @@ describe('plural forms and minutes', () => {
 });
 
 describe('the catalogue the tables follow', () => {
-  it('has 709 keys, each held by sl', () => {
-    expect(CATALOGUE).toHaveLength(709);
+  it('has 712 keys, each held by sl', () => {
+    expect(CATALOGUE).toHaveLength(712);
     expect(lacking('sl')).toEqual([]);
   });
 });

@@ -5,6 +5,8 @@ import { rigPictureColors, rigPicturePaths, type TablePath } from './tables';
 import { defineRigPictures } from '../../src/rigs/core/rigPictures';
 import { PRIMING_POINT_S } from '../../src/app/splash/constants';
 import { toServedImagePath } from '../../src/content/tables';
+import { JUMPING } from '../../src/games/jumping/constants';
+import { CHARACTER_FRAME_HEIGHT, CHARACTER_FRAME_WIDTH } from '../../src/games/shared/jumpingConstants';
 
 const entry = (key: string, path: string, scope = 'common'): TablePath => ({
   table: 't',
@@ -52,11 +54,28 @@ describe('placeholder plan', () => {
     ['/images/common/shared/stars_spritesheet.png', 6144, 513, 12],
     ['/images/common/shared/sparkles_spritesheet.png', 7300, 283, 20],
     ['/images/common/shared/sparkles_spritesheet_colors.png', 1024, 128, 8],
-    ['/images/common/connect-dots/shared/dot_pop.webp', 819 * 15, 819, 15],
     ['/images/common/numbers/octopus/octa_jump_start.webp', 450 * 7, 516, 7],
     ['/images/common/numbers/octopus/octa_land.webp', 341 * 21, 391, 21],
   ])('draws the sheet %s at %i × %i in %i cells, so that its frames can be cut', (path, width, height, cells) => {
     expect(specFor(entry('k', path))).toMatchObject({ kind: 'raster', width, height, cells });
+  });
+
+  it('wraps the puff sheet into rows, its 15 cells of 819 px within the texture size of any graphics chip', () => {
+    const spec = specFor(entry('k', '/images/common/connect-dots/shared/dot_pop.webp'));
+    expect(spec).toMatchObject({ kind: 'raster', width: 819 * 5, height: 819 * 3, cells: 15, rows: 3 });
+    expect(spec.kind === 'raster' && Math.max(spec.width, spec.height)).toBeLessThanOrEqual(4096);
+  });
+
+  // The jumping scene cuts every companion's sheets at its frame sizes and plays their last frames.
+  const JUMP_CELLS = JUMPING.companionJumpLastFrame + 1;
+  const LAND_CELLS = JUMPING.companionLandLastFrame + 1;
+  it.each([
+    ['/images/common/numbers/octopus/octa_jump_start.webp', CHARACTER_FRAME_WIDTH, CHARACTER_FRAME_HEIGHT, JUMP_CELLS],
+    ['/images/common/numbers/octopus/octa_land.webp', JUMPING.landFrameWidth, JUMPING.landFrameHeight, LAND_CELLS],
+    ['/images/common/abc/robot/robot_jump_sheet.webp', CHARACTER_FRAME_WIDTH, CHARACTER_FRAME_HEIGHT, JUMP_CELLS],
+    ['/images/common/abc/robot/robot_land.webp', JUMPING.landFrameWidth, JUMPING.landFrameHeight, LAND_CELLS],
+  ])('draws the companion sheet %s in cells of %i × %i, %i of them', (path, cellWidth, cellHeight, cells) => {
+    expect(specFor(entry('k', path))).toMatchObject({ kind: 'raster', width: cellWidth * cells, height: cellHeight, cells });
   });
 
   it('draws the photo guide over the editor frame, to be cut with a face-shaped hole', () => {

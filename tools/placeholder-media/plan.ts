@@ -22,6 +22,8 @@ export interface RasterSpec {
   label: string;
   /** Numbered cells side by side (sprite sheets). */
   cells: number;
+  /** The cells wrap into this many rows, read left to right and top to bottom; one row when absent. */
+  rows?: number;
 }
 
 export interface SvgSpec {
@@ -111,7 +113,7 @@ interface Size {
   height: number;
 }
 
-const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'guide'; cells?: number }[] = [
+const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'guide'; cells?: number; rows?: number }[] = [
   // The photo editor's guide covers its 375 × 681 design frame; the hole is the 179 × 238 face mask.
   { test: /\/tutorial\/face_guide_overlay\./, size: { width: 750, height: 1362 }, shape: 'guide' },
   // Journey worlds: door panels two thirds of the canvas wide, backgrounds the whole canvas, the
@@ -139,9 +141,11 @@ const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'gui
   // The effect sheets at their frames: the scenes cut them in cells of this size.
   { test: /\/stars_spritesheet\./, size: { width: 512 * 12, height: 513 }, cells: 12 },
   { test: /\/sparkles_spritesheet\./, size: { width: 365 * 20, height: 283 }, cells: 20 },
-  { test: /\/connect-dots\/shared\/dot_pop\./, size: { width: 819 * 15, height: 819 }, cells: 15 },
-  { test: /\/octopus\/octa_jump_start\./, size: { width: 450 * 7, height: 516 }, cells: 7 },
-  { test: /\/octopus\/octa_land\./, size: { width: 341 * 21, height: 391 }, cells: 21 },
+  // Fifteen cells in one row would pass the texture size graphics chips take (8192 px and less).
+  { test: /\/connect-dots\/shared\/dot_pop\./, size: { width: 819 * 5, height: 819 * 3 }, cells: 15, rows: 3 },
+  // The jumping companions' sheets (the numbers octopus, the letters robot) share their cells.
+  { test: /\/(octopus\/octa_jump_start|robot\/robot_jump_sheet)\./, size: { width: 450 * 7, height: 516 }, cells: 7 },
+  { test: /\/(octopus\/octa_land|robot\/robot_land)\./, size: { width: 341 * 21, height: 391 }, cells: 21 },
   { test: /spritesheet/, size: { width: 1024, height: 128 }, cells: 8 },
   { test: /loading-bar-(outline|fill)/, size: { width: 600, height: 48 } },
   { test: /poster\.[a-z]+$/, size: { width: 360, height: 640 } },
@@ -167,6 +171,7 @@ function rasterSpec(path: string, format: RasterFormat, color: string, label: st
     shape: rule?.shape ?? 'card',
     label,
     cells: rule?.cells ?? 1,
+    ...(rule?.rows ? { rows: rule.rows } : {}),
   };
 }
 

@@ -91,51 +91,55 @@ async function drawRaster(page: Page, spec: RasterSpec): Promise<string> {
       const guideUrl = canvas.toDataURL(guideType, 0.8);
       return guideUrl.slice(guideUrl.indexOf(',') + 1);
     }
-    const cellWidth = s.width / s.cells;
+    const rows = s.rows ?? 1;
+    const columns = Math.ceil(s.cells / rows);
+    const cellWidth = s.width / columns;
+    const cellHeight = s.height / rows;
     for (let cell = 0; cell < s.cells; cell += 1) {
-      const x = cell * cellWidth;
-      const inset = Math.max(2, Math.min(cellWidth, s.height) * 0.04);
+      const x = (cell % columns) * cellWidth;
+      const y = Math.floor(cell / columns) * cellHeight;
+      const inset = Math.max(2, Math.min(cellWidth, cellHeight) * 0.04);
       g.fillStyle = s.color;
       g.beginPath();
       if (s.shape === 'circle' || s.shape === 'back') {
-        g.arc(x + cellWidth / 2, s.height / 2, Math.min(cellWidth, s.height) / 2 - inset, 0, Math.PI * 2);
+        g.arc(x + cellWidth / 2, y + cellHeight / 2, Math.min(cellWidth, cellHeight) / 2 - inset, 0, Math.PI * 2);
       } else {
-        g.roundRect(x + inset, inset, cellWidth - inset * 2, s.height - inset * 2, Math.min(cellWidth, s.height) * 0.12);
+        g.roundRect(x + inset, y + inset, cellWidth - inset * 2, cellHeight - inset * 2, Math.min(cellWidth, cellHeight) * 0.12);
       }
       g.fill();
       if (s.shape === 'part') {
         g.strokeStyle = 'rgba(0, 0, 0, 0.6)';
-        g.lineWidth = Math.max(3, Math.min(cellWidth, s.height) * 0.03);
+        g.lineWidth = Math.max(3, Math.min(cellWidth, cellHeight) * 0.03);
         g.stroke();
       }
       if (s.shape === 'back') {
-        const r = Math.min(cellWidth, s.height);
+        const r = Math.min(cellWidth, cellHeight);
         g.strokeStyle = '#FFFFFF';
         g.lineWidth = r * 0.12;
         g.lineCap = 'round';
         g.lineJoin = 'round';
         g.beginPath();
-        g.moveTo(x + r * 0.58, r * 0.26);
-        g.lineTo(x + r * 0.34, r * 0.5);
-        g.lineTo(x + r * 0.58, r * 0.74);
-        g.moveTo(x + r * 0.36, r * 0.5);
-        g.lineTo(x + r * 0.74, r * 0.5);
+        g.moveTo(x + r * 0.58, y + r * 0.26);
+        g.lineTo(x + r * 0.34, y + r * 0.5);
+        g.lineTo(x + r * 0.58, y + r * 0.74);
+        g.moveTo(x + r * 0.36, y + r * 0.5);
+        g.lineTo(x + r * 0.74, y + r * 0.5);
         g.stroke();
         continue;
       }
       const text = s.cells > 1 ? String(cell + 1) : s.label;
       const words = text.split(' ');
-      let size = Math.min(cellWidth, s.height) * 0.22;
+      let size = Math.min(cellWidth, cellHeight) * 0.22;
       g.font = `bold ${size}px sans-serif`;
       const widest = () => Math.max(...words.map((w) => g.measureText(w).width));
-      while (size > 6 && (widest() > cellWidth * 0.84 || size * words.length * 1.15 > s.height * 0.84)) {
+      while (size > 6 && (widest() > cellWidth * 0.84 || size * words.length * 1.15 > cellHeight * 0.84)) {
         size -= 1;
         g.font = `bold ${size}px sans-serif`;
       }
       g.fillStyle = '#FFFFFF';
       g.textAlign = 'center';
       g.textBaseline = 'middle';
-      const top = s.height / 2 - ((words.length - 1) * size * 1.15) / 2;
+      const top = y + cellHeight / 2 - ((words.length - 1) * size * 1.15) / 2;
       words.forEach((w, i) => g.fillText(w, x + cellWidth / 2, top + i * size * 1.15));
     }
     const type = `image/${s.format}`;

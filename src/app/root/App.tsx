@@ -9,7 +9,7 @@ import { BundleGate } from '../bundleGate';
 import { AppErrorFallback, CrashBoundary } from '../crash';
 import { DeepLinkHandler } from '../deepLinks';
 import { AppLifecycleProvider } from '../lifecycle/AppLifecycleProvider';
-import { OrientationTransition } from '../../ui/orientation';
+import { OrientationTransition, PortraitColumn } from '../../ui/orientation';
 import { ParentalGateHost, ParentRouteGuard } from '../parentalGate';
 import {
   FamilyMembersLoader,
@@ -84,11 +84,13 @@ export default function App() {
                 <NotificationTapListener />
                 <OrientationTransition />
                 <ServablePathGuard>
-                  <BundleGate>
-                    <ParentRouteGuard>
-                      <RouteTransitionStage loader={routeLoader}>{routeList}</RouteTransitionStage>
-                    </ParentRouteGuard>
-                  </BundleGate>
+                  <PortraitColumn>
+                    <BundleGate>
+                      <ParentRouteGuard>
+                        <RouteTransitionStage loader={routeLoader}>{routeList}</RouteTransitionStage>
+                      </ParentRouteGuard>
+                    </BundleGate>
+                  </PortraitColumn>
                 </ServablePathGuard>
                 <SupportPortalOverlay />
                 <UgcLogoOverlay />

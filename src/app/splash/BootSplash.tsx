@@ -14,7 +14,7 @@ import { useGateArmingStore } from '../bootstrap';
 import { markFirstScreenShown } from '../../core/firstScreen';
 import { getStaticDeviceClass } from '../../core/layout';
 import { log } from '../../core/log';
-import { useOrientationLock } from '../../ui/orientation';
+import { useFitsWindow, useOrientationLock } from '../../ui/orientation';
 import { hideLaunchSplash } from './launchSplash';
 import {
   BACKGROUND_LATE,
@@ -59,6 +59,8 @@ const screenStyle: CSSProperties = {
 /** The start screen: the logo animation on the jingle's clock, the priming, then the start target. */
 export function BootSplash() {
   useOrientationLock('portrait');
+  // The splash animation covers any window, as the page's first frame before it does.
+  useFitsWindow('window');
   const navigate = useNavigate();
   const db = useDatabase()?.db ?? null;
   const resolveHomeTarget = useResolveHomeTarget();

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { stageViewportSize, subscribeStageColumn } from './stageViewport';
 
 export interface DeviceClass {
   isTablet: boolean;
@@ -19,18 +20,22 @@ function sameClass(a: DeviceClass, b: DeviceClass): boolean {
   return a.isTablet === b.isTablet && a.isSmallPhone === b.isSmallPhone;
 }
 
-/** The device class by the window's width, re-evaluated on every resize. */
+/** The device class by the width the screens are laid out for, re-evaluated on every resize. */
 export function useDeviceClass(): DeviceClass {
-  const [deviceClass, setDeviceClass] = useState(() => classify(window.innerWidth));
+  const [deviceClass, setDeviceClass] = useState(() => classify(stageViewportSize().width));
   useEffect(() => {
     const update = () =>
       setDeviceClass((old) => {
-        const next = classify(window.innerWidth);
+        const next = classify(stageViewportSize().width);
         return sameClass(old, next) ? old : next;
       });
     update();
     window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
+    const unsubscribe = subscribeStageColumn(update);
+    return () => {
+      unsubscribe();
+      window.removeEventListener('resize', update);
+    };
   }, []);
   return deviceClass;
 }

@@ -3,6 +3,8 @@ export type { CanvasMetrics } from './canvas';
 export { useCanvasScaler } from './useCanvasScaler';
 export type { CanvasScaler } from './useCanvasScaler';
 export { useWindowSize } from './useWindowSize';
+export { setStageColumn, stageViewportSize } from './stageViewport';
+export type { StageViewport } from './stageViewport';
 export { getStaticDeviceClass, useDeviceClass } from './deviceClass';
 export type { DeviceClass } from './deviceClass';
 export { zLayers } from './zLayers';

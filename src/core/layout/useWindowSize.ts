@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { stageViewportSize, subscribeStageColumn } from './stageViewport';
 
 export interface WindowSize {
   width: number;
@@ -6,10 +7,14 @@ export interface WindowSize {
 }
 
 function read(): WindowSize {
-  return { width: window.innerWidth, height: window.innerHeight };
+  const { width, height } = stageViewportSize();
+  return { width, height };
 }
 
-/** The window's inner size, following resizes; unchanged sizes keep the old record, so users do not re-render. */
+/**
+ * The window's inner size (or the column's the screens stand in), following resizes; unchanged
+ * sizes keep the old record, so users do not re-render.
+ */
 export function useWindowSize(): WindowSize {
   const [size, setSize] = useState(read);
   useEffect(() => {
@@ -22,7 +27,9 @@ export function useWindowSize(): WindowSize {
     window.addEventListener('resize', update);
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
     observer?.observe(document.documentElement);
+    const unsubscribe = subscribeStageColumn(update);
     return () => {
+      unsubscribe();
       window.removeEventListener('resize', update);
       observer?.disconnect();
     };

@@ -103,8 +103,9 @@ function matcher(keywords: string[], extra: Partial<SpeechMatcherOptions> = {}) 
   const onMatch = vi.fn();
   const onPartialText = vi.fn();
   const onUnavailable = vi.fn();
-  const m: SpeechMatcher = new SpeechMatcher({ keywords, onMatch, onPartialText, onUnavailable, ...extra });
-  return { m, onMatch, onPartialText, onUnavailable };
+  const onNoMicrophone = vi.fn();
+  const m: SpeechMatcher = new SpeechMatcher({ keywords, onMatch, onPartialText, onUnavailable, onNoMicrophone, ...extra });
+  return { m, onMatch, onPartialText, onUnavailable, onNoMicrophone };
 }
 
 type Heard = string | { text: string; final: true } | string[];
@@ -205,22 +206,38 @@ describe('matching a scripted stream', () => {
 });
 
 describe('setup', () => {
-  it('refused microphone: false without onUnavailable, and a later start is skipped', async () => {
+  it('refused microphone: false and onNoMicrophone once, without onUnavailable, and a later start is skipped', async () => {
     await device('denied');
-    const { m, onUnavailable } = matcher(['cow']);
+    const { m, onUnavailable, onNoMicrophone } = matcher(['cow']);
     await expect(m.setup()).resolves.toBe(false);
     expect(onUnavailable).not.toHaveBeenCalled();
+    expect(onNoMicrophone).toHaveBeenCalledOnce();
     await m.start();
     expect(debugLines).toEqual(['[speech-matcher] Permission denied', '[speech-matcher] start() skipped — no results subscription (setup did not complete)']);
     expect(m.isListening).toBe(false);
     expect(callsOf('LocalAsr', 'start')).toEqual([]);
   });
 
+  it('a browser without a microphone: the capture fails, and onNoMicrophone is called once', async () => {
+    scope.SpeechRecognition = ScriptedRecognition;
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      permissions: { query: () => Promise.resolve({ state: 'prompt' }) },
+      mediaDevices: { getUserMedia: () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError')) },
+    });
+    const { m, onUnavailable, onNoMicrophone } = matcher(['cow']);
+    await expect(m.setup()).resolves.toBe(false);
+    expect(onNoMicrophone).toHaveBeenCalledOnce();
+    expect(onUnavailable).not.toHaveBeenCalled();
+    expect(live.subscriptions).toBe(0);
+  });
+
   it.each(['granted', 'denied'])('recognition unavailable (microphone %s): logged, onUnavailable once', async (microphone) => {
     await device(microphone, { model: false });
-    const { m, onUnavailable } = matcher(['cow']);
+    const { m, onUnavailable, onNoMicrophone } = matcher(['cow']);
     await expect(m.setup()).resolves.toBe(false);
     expect(onUnavailable).toHaveBeenCalledOnce();
+    expect(onNoMicrophone).not.toHaveBeenCalled();
     expect(debugLines).toEqual(['[speech-matcher] Speech recognition unavailable']);
     expect(live.subscriptions).toBe(0);
   });

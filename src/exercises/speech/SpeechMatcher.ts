@@ -28,6 +28,8 @@ export interface SpeechMatcherOptions {
   readonly onPartialText?: (alternatives: string[]) => void;
   /** Called once by `setup` when recognition cannot serve this language and these keywords. */
   readonly onUnavailable?: () => void;
+  /** Called once by `setup` when recognition is there but no microphone can be used (none, or refused). */
+  readonly onNoMicrophone?: () => void;
 }
 
 export class SpeechMatcher {
@@ -85,6 +87,7 @@ export class SpeechMatcher {
       }
       if (permission !== 'granted') {
         log.debug(`${TAG} Permission ${permission}`);
+        this.options.onNoMicrophone?.();
         return false;
       }
       const handle = await onSpeechHypothesis((hypothesis) => this.onHypothesis(hypothesis));

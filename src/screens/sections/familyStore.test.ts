@@ -9,7 +9,7 @@ const other = 'child-b';
 
 beforeEach(async () => {
   t = await openMigratedDatabase();
-  familyStore.setState({ members: [], studentId: null });
+  familyStore.setState({ members: [], studentId: null, readFor: undefined });
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -25,6 +25,15 @@ describe('familyStore', () => {
     expect(familyStore.getState().members).toEqual([]);
     await familyStore.getState().loadMembers(null, child);
     expect(familyStore.getState().members).toEqual([]);
+  });
+
+  it('counts a list as read only from a database: an empty list before the database opens is not the child\'s', async () => {
+    await familyService.addFamilyMember(t.db, { id: 'm1', relationship: 'mom', studentId: child });
+    await familyStore.getState().loadMembers(null, child);
+    expect(familyStore.getState()).toMatchObject({ members: [], studentId: child, readFor: undefined });
+    await familyStore.getState().loadMembers(t.db, child);
+    expect(familyStore.getState().readFor).toBe(child);
+    expect(relationships()).toEqual(['mom']);
   });
 
   it('keeps two members of one relationship in the order they were added', async () => {

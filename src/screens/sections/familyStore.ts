@@ -11,6 +11,11 @@ export interface FamilyStoreState {
   members: FamilyMember[];
   /** The child the list belongs to; null while the list is nobody's. */
   studentId: string | null;
+  /**
+   * The child whose list was last read from a database (null: the list of no child); undefined
+   * until then. Before the database is open the list is empty whatever the child has.
+   */
+  readFor: string | null | undefined;
   loadMembers(db: MaybeDatabase, studentId: string | null | undefined): Promise<void>;
   addMember(db: MaybeDatabase, member: NewFamilyMember): Promise<void>;
   removeMember(db: MaybeDatabase, memberId: string, studentId: string | null | undefined): Promise<void>;
@@ -22,13 +27,14 @@ let latestLoad = 0;
 export const familyStore = create<FamilyStoreState>((set, get) => ({
   members: [],
   studentId: null,
+  readFor: undefined,
   async loadMembers(db, studentId) {
     const ticket = ++latestLoad;
     const owner = studentId ?? null;
     try {
       const members = await familyService.getFamilyMembers(db, studentId);
       // A slower load of the child switched away from must not win.
-      if (ticket === latestLoad) set({ members, studentId: owner });
+      if (ticket === latestLoad) set(db ? { members, studentId: owner, readFor: owner } : { members, studentId: owner });
     } catch (error) {
       // Another child's faces, hub locks and deletable rows must never stay on show.
       if (ticket === latestLoad && get().studentId !== owner) set({ members: [], studentId: owner });

@@ -42,13 +42,15 @@ vi.mock('../../../games/runtime/sound', async (importOriginal) => {
 // The matcher, scripted: the test says what the child says; it matches whatever is said while listening.
 const speech = vi.hoisted(() => ({
   matchers: [] as Array<{
-    options: { keywords: readonly string[]; language?: string; onMatch(): void; onPartialText?(a: string[]): void; onUnavailable?(): void };
+    options: { keywords: readonly string[]; language?: string; onMatch(): void; onPartialText?(a: string[]): void; onUnavailable?(): void; onNoMicrophone?(): void };
     isListening: boolean;
     matched: boolean;
     starts: number[];
     destroyed: boolean;
   }>,
   now: (): number => 0,
+  // How setup ends: with a microphone, or reporting none after the permission's answer.
+  microphone: true as boolean,
 }));
 vi.mock('../../speech', () => ({
   SpeechMatcher: class {
@@ -60,7 +62,10 @@ vi.mock('../../speech', () => ({
       speech.matchers.push(this);
     }
     async setup() {
-      return true;
+      await Promise.resolve();
+      if (speech.microphone) return true;
+      this.options.onNoMicrophone?.();
+      return false;
     }
     async start() {
       this.isListening = true;
@@ -134,6 +139,7 @@ beforeEach(async () => {
   audio.clipMs = 1000;
   audio.plays = [];
   speech.matchers = [];
+  speech.microphone = true;
   setRandomSource(() => 0);
   kit = await steppedScene(2400, 1400);
   audio.now = () => kit.scene.time.now;
@@ -312,6 +318,28 @@ describe('edge paths', () => {
     button.emit('pointerdown');
     expect(celebrations()).toHaveLength(1);
     expect(scene.repetitionCount).toBe(0);
+  });
+
+  it('no microphone: within a second of the start the hint says so, before Finny; a tap on it celebrates', async () => {
+    const warn = vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
+    speech.microphone = false;
+    start();
+    const startedAt = now();
+    while (!scene.noMicrophoneHint && now() - startedAt < 1000) {
+      await Promise.resolve();
+      await Promise.resolve();
+      kit.advance(10, 2);
+    }
+    const hint = scene.noMicrophoneHint!;
+    expect(hint).not.toBeNull();
+    expect(now() - startedAt).toBeLessThan(1000);
+    expect(warn).toHaveBeenCalledWith('No microphone — showing the tap hint');
+    expect([hint.text, hint.x, hint.y, hint.depth, hint.originX]).toEqual(['No microphone. Tap here when your child says the word.', 1200, 1290, 60, 0.5]);
+    expect(scene.tapButton).toBeNull();
+    expect(helpClips()).toEqual([]);
+    until(() => matcher().isListening || now() - startedAt > 3000);
+    hint.emit('pointerdown');
+    expect(celebrations()).toHaveLength(1);
   });
 
   it.each<[RepetitionConfig['recognizedWords'], string[]]>([

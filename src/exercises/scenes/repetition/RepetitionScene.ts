@@ -1,5 +1,6 @@
 import Phaser from 'phaser';
 import { gameLog } from '../../../core/log';
+import { i18n } from '../../../i18n';
 import { AcclaimAssetsTable } from '../../../content-data';
 import { SharedFxAssetsTable } from '../../../content/shared';
 import { FLOW_EVENTS, type StepCallbacks } from '../../../flow/model';
@@ -37,6 +38,7 @@ import {
   RepetitionAssetsTable,
   SKY_BOTTOM,
   SKY_TOP,
+  NO_MICROPHONE_HINT,
   TAP_BUTTON_LABEL,
   TEXTURES,
   UNKNOWN_PROMPT_MS,
@@ -76,6 +78,7 @@ export class RepetitionScene extends Phaser.Scene {
   bubbleEmitter!: Phaser.GameObjects.Particles.ParticleEmitter;
   celebration!: CelebrationBurst;
   tapButton: Phaser.GameObjects.Text | null = null;
+  noMicrophoneHint: Phaser.GameObjects.Text | null = null;
   private flyingIcon: { body: Phaser.GameObjects.Image; face: Phaser.GameObjects.Image | null } | null = null;
 
   finny!: FinnyCharacter;
@@ -106,6 +109,7 @@ export class RepetitionScene extends Phaser.Scene {
     this.minimeVisible = false;
     this.faceOverlay = null;
     this.tapButton = null;
+    this.noMicrophoneHint = null;
     this.flyingIcon = null;
   }
 
@@ -251,6 +255,7 @@ export class RepetitionScene extends Phaser.Scene {
       onMatch: () => this.wordRecognised(),
       onPartialText: (alternatives) => this.onPartialText(alternatives),
       onUnavailable: () => this.showTapButton(),
+      onNoMicrophone: () => this.showNoMicrophoneHint(),
     });
     this.speechMatcher = matcher;
     void matcher.setup();
@@ -483,6 +488,30 @@ export class RepetitionScene extends Phaser.Scene {
       .setDepth(60)
       .setInteractive({ useHandCursor: true });
     this.tapButton.on('pointerdown', () => this.wordRecognised());
+  }
+
+  /**
+   * Without a microphone nothing can hear the child: the parent is told at once, and a tap on the
+   * hint counts as the word said. Finny's help still comes in every repetition.
+   */
+  private showNoMicrophoneHint(): void {
+    if (this.shutDown || this.noMicrophoneHint) return;
+    gameLog.warn('No microphone — showing the tap hint');
+    const { x, y, k } = this.map(1200, 1400 - NO_MICROPHONE_HINT.bottom);
+    this.noMicrophoneHint = this.add
+      .text(x, y, i18n.t('no_microphone_hint'), {
+        color: '#ffffff',
+        fontFamily: 'sans-serif',
+        fontSize: `${Math.round(NO_MICROPHONE_HINT.fontSize * k)}px`,
+        backgroundColor: '#00000099',
+        padding: { x: Math.round(NO_MICROPHONE_HINT.padX * k), y: Math.round(NO_MICROPHONE_HINT.padY * k) },
+        align: 'center',
+        wordWrap: { width: NO_MICROPHONE_HINT.wrap * k },
+      })
+      .setOrigin(0.5)
+      .setDepth(60)
+      .setInteractive({ useHandCursor: true });
+    this.noMicrophoneHint.on('pointerdown', () => this.wordRecognised());
   }
 
   update(): void {

@@ -58,3 +58,5 @@ export const CLOUDS = Object.freeze([
 ]);
 
 export const TAP_BUTTON_LABEL = '[Tap to simulate voice]';
+/** The no-microphone hint, in design units: its middle above the bottom edge, its type, padding and widest line. */
+export const NO_MICROPHONE_HINT = Object.freeze({ bottom: 110, fontSize: 44, padX: 28, padY: 14, wrap: 1800 });

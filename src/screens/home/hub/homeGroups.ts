@@ -12,7 +12,7 @@ import {
 import { homeHubArt } from '../../../content/uiTables';
 import { soundTagFromTitle, type ProblemSoundTag } from '../../../db';
 import { useDatabase } from '../../../db/context';
-import { useCurrentStudentId } from '../../../db/currentChild';
+import { useCurrentStudentState } from '../../../db/currentChild';
 import { familyStore } from '../../sections/shared';
 
 export interface FacePosition {
@@ -54,9 +54,20 @@ export function familyStartCard(title: string): HubCard {
 
 const unlocked = (card: GroupItem | HubCard): HubCard => ({ ...card, isLocked: false, lockReason: null });
 
-/** A family row stays locked behind its start card until the child has a family member. */
-export function resolveHomeGroup(group: HomeGroup | HubGroup, hasFamilyMembers: boolean, startCardTitle: string): HubGroup {
-  if (group.buttonAction === HomeGroupButtonAction.AddFamilyMembers && !hasFamilyMembers) {
+/**
+ * A family row stays locked behind its start card until the child has a family member. While the
+ * members are not read yet (null) it claims neither: its cards wait locked, without the start card.
+ */
+export function resolveHomeGroup(
+  group: HomeGroup | HubGroup,
+  hasFamilyMembers: boolean | null,
+  startCardTitle: string,
+): HubGroup {
+  const familyRow = group.buttonAction === HomeGroupButtonAction.AddFamilyMembers;
+  if (familyRow && hasFamilyMembers === null) {
+    return { ...group, buttonAction: null, groupItems: group.groupItems.map((card) => ({ ...card, isLocked: true, lockReason: null })) };
+  }
+  if (familyRow && !hasFamilyMembers) {
     return {
       ...group,
       buttonAction: null,
@@ -71,11 +82,16 @@ export function resolveHomeGroup(group: HomeGroup | HubGroup, hasFamilyMembers: 
 
 export function useResolvedHomeGroups(groups: readonly HomeGroup[] | undefined): HubGroup[] {
   const db = useDatabase()?.db ?? null;
-  const studentId = useCurrentStudentId();
+  const { student, resolved } = useCurrentStudentState();
+  const studentId = student?.id;
   useEffect(() => {
     void familyStore.getState().loadMembers(db, studentId);
   }, [db, studentId]);
-  const hasFamilyMembers = useStore(familyStore, (s) => s.members.length > 0);
+  // Until the child is known and its list read from the database, an empty list says nothing.
+  const readForChild = useStore(familyStore, (s) => s.readFor === (studentId ?? null));
+  const read = resolved && readForChild;
+  const hasMembers = useStore(familyStore, (s) => s.members.length > 0);
+  const hasFamilyMembers = read ? hasMembers : null;
   const { t } = useTranslation();
   const startCardTitle = t('home_hub.add_family_members_start');
   return useMemo(

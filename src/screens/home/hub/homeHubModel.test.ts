@@ -126,6 +126,16 @@ describe('resolveHomeGroup', () => {
     });
   });
 
+  it('before the members are read: no start card and no button, every card locked with no reason to press', () => {
+    const group = resolveHomeGroup(familyRow, null, 'To Begin Add Family Members');
+    expect(group.buttonAction).toBeNull();
+    expect(group.groupItems.map((c) => [c.id, c.isLocked, c.lockReason])).toEqual([
+      ['a', true, null],
+      ['b', true, null],
+    ]);
+    expect(resolveHomeGroup({ ...familyRow, buttonAction: null }, null, 'To Begin Add Family Members').groupItems.map((c) => c.isLocked)).toEqual([false, false]);
+  });
+
   it('with a family member: the button stays and no card is locked', () => {
     const group = resolveHomeGroup(familyRow, true, 'To Begin Add Family Members');
     expect(group.buttonAction).toBe('addFamilyMembers');

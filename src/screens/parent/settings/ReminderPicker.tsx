@@ -5,6 +5,7 @@ import { setUserProperties, track } from '../../../analytics/facade';
 import { PersonProperty } from '../../../analytics/personProperties';
 import { getStaticDeviceClass, waitMs } from '../../../core/layout';
 import { BackButton, PrimaryButton, SecondaryButton, TutorialBackground } from '../../../ui/widgets';
+import { useScreenerStore } from '../../../db';
 import { checkPermission, requestPermission } from '../../../db/family';
 import { DEFAULT_REMINDER_DAYS, DEFAULT_REMINDER_TIME } from './constants';
 import { parentAreaHost } from '../host';
@@ -13,6 +14,7 @@ import {
   flowLog,
   logStepFailure,
   openPushNotificationSettings,
+  reminderTimeForPractice,
   REMINDER_DAY_CODES,
   REMINDER_DAY_KEYS,
   REMINDER_TIME_FORM,
@@ -80,7 +82,8 @@ export function ReminderPicker({ dismissLabel, onDismiss, onCompleted, logTag = 
         (saved) => {
           tagged.info('loaded settings', { savedTime: saved.time, savedDays: saved.days });
           if (!mounted.current) return;
-          setTime(saved.time);
+          const planned = saved.configured ? null : reminderTimeForPractice(useScreenerStore.getState().practiceTimeOfDay);
+          setTime(planned ?? saved.time);
           setDays(saved.days);
         },
         (error: unknown) => logStepFailure(logTag, 'loadReminderSettings failed', error),

@@ -4,6 +4,7 @@ import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { getExactAlarmStatus, loadReminderSettings, requestExactAlarmAccess, saveReminderSettings } from '../../../app/notifications';
 import { log } from '../../../core/log';
+import { useScreenerStore } from '../../../db';
 import type { PluginCall, Platform } from '../../../plugins/platform';
 import { getPreference, removePreference, setPreference } from '../../../plugins/preferences';
 import { registerParentAreaHost } from '../host';
@@ -32,6 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  useScreenerStore.setState({ practiceTimeOfDay: null });
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -90,6 +92,28 @@ describe('ReminderPicker days and time', () => {
       expect.objectContaining({ source: 'RemindersStep', step: 'loadReminderSettings failed' }),
       expect.any(Error),
     );
+  });
+
+  it.each([
+    ['morning', '09:00'],
+    ['afternoon', '15:00'],
+    ['evening', '18:00'],
+    [null, '18:00'],
+  ])('before reminders are saved, a practice time of %s chosen in the screener starts the picker at %s', async (timeOfDay, time) => {
+    useScreenerStore.setState({ practiceTimeOfDay: timeOfDay });
+    await mount();
+    expect(screen.getByLabelText('Daily reminders')).toHaveProperty('value', time);
+    fireEvent.click(setButton());
+    await flush();
+    expect((await stored())[0]).toBe(time);
+  });
+
+  it('once reminders are saved, their time stands whatever the practice time of day', async () => {
+    useScreenerStore.setState({ practiceTimeOfDay: 'morning' });
+    await setPreference('reminder_time', '20:30');
+    await setPreference('reminder_configured', '1');
+    await mount();
+    expect(screen.getByLabelText('Daily reminders')).toHaveProperty('value', '20:30');
   });
 
   it('disables Set reminders while the time field is cleared', async () => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import { useTranslation } from 'react-i18next';
 import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
-import { useOrientationLock } from '../../../ui/orientation';
+import { useFitsWindow, useOrientationLock } from '../../../ui/orientation';
 import { waitMs } from '../../../core/layout';
 import { useAppLifecycle } from '../../../core/lifecycleState';
 import { log } from '../../../core/log';
@@ -73,6 +73,7 @@ export function TakePhotoScreen({ onConfirm, onCancel, startInGallery, clickSour
   const art = useTutorialArt();
   const { isForeground } = useAppLifecycle();
   useOrientationLock('portrait');
+  useFitsWindow('height');
 
   const [facing, setFacing] = useState<CameraFacing>('user');
   const [photo, setPhoto] = useState<string | null>(null);
@@ -80,7 +81,8 @@ export function TakePhotoScreen({ onConfirm, onCancel, startInGallery, clickSour
   const [view, setView] = useState<ViewMode>('guide');
   const [confirming, setConfirming] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [cameraDenied, setCameraDenied] = useState(false);
+  // Once shown, a camera's refusal or absence stays until the screen leaves.
+  const [cameraProblem, setCameraProblem] = useState<'denied' | 'missing' | null>(null);
   const [capturing, setCapturing] = useState(false);
   const [previewReady, setPreviewReady] = useState(false);
   const [offset, setOffset] = useState<Point>(ORIGIN);
@@ -151,7 +153,9 @@ export function TakePhotoScreen({ onConfirm, onCancel, startInGallery, clickSour
         (error: unknown) => {
           if (cancelled) return;
           log.error('Camera error:', error);
-          if (DENIED_ERRORS.has(errorName(error))) setCameraDenied(true);
+          // Anything but a refusal (no camera, one in use elsewhere) leaves the gallery as the way on.
+          const problem = DENIED_ERRORS.has(errorName(error)) ? 'denied' : 'missing';
+          setCameraProblem((shown) => shown ?? problem);
         },
       );
     return () => {
@@ -434,10 +438,16 @@ export function TakePhotoScreen({ onConfirm, onCancel, startInGallery, clickSour
             </div>
           </div>
         )}
-        {cameraDenied && (
+        {cameraProblem === 'denied' && (
           <div className="kv-take-photo__denied" role="status">
             <strong>{t('no_camera_access_title')}</strong>
             <span>{t('no_camera_access_body')}</span>
+          </div>
+        )}
+        {cameraProblem === 'missing' && !photo && (
+          <div className="kv-take-photo__denied" role="status" data-testid="no-camera">
+            <strong>{t('no_camera_title')}</strong>
+            <span>{t('no_camera_body')}</span>
           </div>
         )}
       </div>
@@ -460,8 +470,8 @@ export function TakePhotoScreen({ onConfirm, onCancel, startInGallery, clickSour
                 type="button"
                 className="kv-take-photo__main"
                 aria-label={t('take_photo.button_label')}
-                disabled={capturing}
-                style={{ opacity: capturing ? 0.6 : 1 }}
+                disabled={capturing || cameraProblem !== null}
+                style={{ opacity: capturing || cameraProblem !== null ? 0.6 : 1 }}
                 onClick={() => void shoot()}
               >
                 <img src={art.image('takePictureButton')} alt="" aria-hidden="true" draggable={false} />

@@ -64,17 +64,31 @@ async function pickFromGallery() {
 
 describe('TakePhotoScreen camera failures', () => {
   it.each([
-    ['NotAllowedError', true],
-    ['PermissionDeniedError', true],
-    ['NotFoundError', false],
-    ['NotReadableError', false],
-  ])('%s: logged, and the camera-denied band shows: %s', async (name, band) => {
+    ['NotAllowedError', 'No camera access'],
+    ['PermissionDeniedError', 'No camera access'],
+    ['NotFoundError', 'No camera found'],
+    ['NotReadableError', 'No camera found'],
+    ['OverconstrainedError', 'No camera found'],
+  ])('%s: logged, and the band says %s', async (name, title) => {
     mocks.open.mockRejectedValue(named(name));
     mount();
     await flush();
     expect(log.error).toHaveBeenCalledWith('Camera error:', expect.objectContaining({ name }));
-    expect(screen.queryByText('No camera access') !== null).toBe(band);
+    const band = screen.getByRole('status');
+    expect(band.querySelector('strong')?.textContent).toBe(title);
+    expect(screen.queryAllByRole('status')).toHaveLength(1);
     expect(mocks.open).toHaveBeenCalledWith('user');
+    // no picture to take: the shutter is off, the gallery stays
+    expect((screen.getByRole('button', { name: 'Take a photo' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole('button', { name: 'Choose from gallery' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('with no camera the band points to the gallery and goes once a picked photo shows', async () => {
+    mount();
+    await flush();
+    expect(screen.getByRole('status').textContent).toContain('Choose a photo from the gallery instead');
+    await pickFromGallery();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('with no camera the gallery still gives a photo to place', async () => {

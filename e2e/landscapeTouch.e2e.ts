@@ -1,0 +1,285 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import type * as DbModule from '../src/db';
+import { closeBrowser, getCameraBrowser, openApp, stageSettled, waitForDatabase } from './harness';
+
+afterAll(closeBrowser);
+
+const ARTIFACTS = 'e2e/.artifacts/landscapeTouch';
+mkdirSync(ARTIFACTS, { recursive: true });
+const PHONE_LANDSCAPE = { width: 844, height: 390 };
+const TABLET_LANDSCAPE = { width: 1180, height: 820 };
+
+/** Where the control stands now, and whether a finger at its middle lands on it. */
+async function reachable(locator: Locator): Promise<{ y: number; height: number; hit: boolean } | null> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const top = y >= 0 && y <= window.innerHeight ? document.elementFromPoint(x, y) : null;
+    return { y: r.top, height: r.height, hit: top !== null && (top === el || el.contains(top)) };
+  });
+}
+
+/** One finger drawn up (negative dy) or down the screen at x, as a person scrolls. */
+async function swipe(cdp: CDPSession, x: number, fromY: number, dy: number): Promise<void> {
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY, id: 1 }] });
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + (dy * i) / steps, id: 1 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Waits until no scroll position under the app moves from one frame to the next (a fling has run out). */
+async function scrollingDone(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const positions = () =>
+          [...document.querySelectorAll('#root *')]
+            .filter((el) => el.scrollHeight > el.clientHeight)
+            .map((el) => el.scrollTop)
+            .join(',');
+        let last = positions();
+        let still = 0;
+        const look = () => {
+          const now = positions();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) done();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
+/** A little inside the left edge of the column the screens stand in, where no control is. */
+function columnEdgeX(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const column = document.querySelector('.tz-portrait-column')!.getBoundingClientRect();
+    return Math.max(column.left + 12, 4);
+  });
+}
+
+/**
+ * Swipes the screen until the control stands in the window with nothing over it; answers its box.
+ * Fails when no swipe brings it into reach.
+ */
+async function bringIntoReach(page: Page, cdp: CDPSession, locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await locator.waitFor();
+  const { height } = page.viewportSize()!;
+  for (let attempt = 0; attempt < 12; attempt += 1) {
+    const at = await reachable(locator);
+    if (at && at.y >= 0 && at.y + at.height <= height && at.hit) return (await locator.boundingBox())!;
+    const x = await columnEdgeX(page);
+    // below the window: draw the finger up; above: down
+    const up = !at || at.y + at.height > height || (!at.hit && at.y > height / 2);
+    await swipe(cdp, x, up ? height * 0.8 : height * 0.2, up ? -height * 0.5 : height * 0.5);
+    await scrollingDone(page);
+  }
+  await page.screenshot({ path: `${ARTIFACTS}/out-of-reach.png` });
+  throw new Error(`no swipe brought ${String(locator)} into reach`);
+}
+
+/** A finger's tap at the middle of the control, once swipes have brought it into reach. */
+async function touchTap(page: Page, cdp: CDPSession, locator: Locator): Promise<void> {
+  const box = await bringIntoReach(page, cdp, locator);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const onStep = (page: Page, step: string) => page.waitForSelector(`[data-testid="ScreenerScreen"][data-step="${step}"]`, { timeout: 30_000 });
+
+describe('portrait screens in a landscape window', () => {
+  it('the screener, the tutorial and the reminders are finished by touch alone at 844 × 390', async () => {
+    const app = await openApp({
+      browser: await getCameraBrowser(),
+      path: '/',
+      viewport: PHONE_LANDSCAPE,
+      hasTouch: true,
+      expectedErrors: ['Camera error:'],
+    });
+    const { page, context } = app;
+    const cdp = await context.newCDPSession(page);
+    await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 60_000 });
+    await page.getByTestId('screener-welcome').waitFor();
+    await waitForDatabase(page);
+    await page.evaluate(async () => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
+      const s = (await hooks.load('db')).useScreenerStore.getState();
+      s.setChildName('Ann');
+      s.setGender('female');
+      s.goTo('childAge');
+    });
+
+    // the birthday picker: its year wheel swiped to an earlier year, then Continue
+    await onStep(page, 'childAge');
+    await stageSettled(page);
+    await page.screenshot({ path: `${ARTIFACTS}/birthday-844x390.png` });
+    const yearWheel = page.locator('.tz-birthday-picker [role="group"][aria-label="year"][data-enabled]');
+    // two years back stands in the band at first
+    const shownYear = (await page.evaluate(() => new Date().getFullYear())) - 2;
+    const wheelBox = await bringIntoReach(page, cdp, yearWheel);
+    await swipe(cdp, wheelBox.x + wheelBox.width / 2, wheelBox.y + wheelBox.height * 0.8, -wheelBox.height * 0.5);
+    await scrollingDone(page);
+    await expect.poll(() => yearWheel.locator('[data-selected]').textContent()).not.toBe(String(shownYear));
+    await touchTap(page, cdp, button(page, 'Continue'));
+    await onStep(page, 'screenerStart');
+    const birthYear = await page.evaluate(async () => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
+      return (await hooks.load('db')).useScreenerStore.getState().birthDate?.getFullYear();
+    });
+    expect(birthYear).toBeLessThan(shownYear);
+
+    // the word-count question: the last of its answers
+    await page.evaluate(async () => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
+      (await hooks.load('db')).useScreenerStore.getState().goTo('speechLevel');
+    });
+    await onStep(page, 'speechLevel');
+    await stageSettled(page);
+    await page.screenshot({ path: `${ARTIFACTS}/word-count-844x390.png` });
+    const answers = page.locator('[data-testid="ScreenerScreen"] .kv-selector-stack button');
+    const lastAnswer = answers.last();
+    const lastLabel = (await lastAnswer.textContent())!.trim();
+    await touchTap(page, cdp, lastAnswer);
+    await page.waitForSelector('[data-testid="ScreenerScreen"]:not([data-step="speechLevel"])', { timeout: 30_000 });
+    const speechLevel = await page.evaluate(async () => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
+      return (await hooks.load('db')).useScreenerStore.getState().speechLevel;
+    });
+    expect(speechLevel, lastLabel).toBeGreaterThan(0);
+
+    // on to the tutorial
+    await page.evaluate(async () => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
+      (await hooks.load('db')).useScreenerStore.getState().goTo('tutors');
+    });
+    await onStep(page, 'tutors');
+    await stageSettled(page);
+    await touchTap(page, cdp, button(page, 'Continue'));
+
+    // the camera permission
+    await page.getByTestId('tutorial-intro').waitFor({ timeout: 30_000 });
+    await button(page, 'OK').waitFor({ timeout: 30_000 });
+    await stageSettled(page);
+    await page.screenshot({ path: `${ARTIFACTS}/camera-permission-844x390.png` });
+    await touchTap(page, cdp, button(page, 'OK'));
+
+    // the photo, taken with the shutter
+    await page.getByTestId('photo-grab-intro').waitFor({ timeout: 30_000 });
+    await stageSettled(page);
+    await touchTap(page, cdp, button(page, 'Create the character'));
+    await touchTap(page, cdp, button(page, 'Take a photo'));
+    await page.waitForSelector('.kv-take-photo__preview[data-ready]', { timeout: 30_000 });
+    await page.screenshot({ path: `${ARTIFACTS}/take-photo-844x390.png` });
+    await touchTap(page, cdp, button(page, 'Take a photo'));
+    await touchTap(page, cdp, button(page, 'Confirm photo'));
+
+    // the skin tone and the mascot
+    const swatches = page.locator('.tz-avatar-customization__swatches');
+    await swatches.waitFor({ timeout: 30_000 });
+    await stageSettled(page);
+    await bringIntoReach(page, cdp, swatches);
+    // the row scrolls sideways: the first swatch a finger finds in it
+    const shown = await swatches.evaluate((row) =>
+      [...row.querySelectorAll('[aria-label^="Skin colour"]')].findIndex((swatch) => {
+        const r = swatch.getBoundingClientRect();
+        return swatch.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      }),
+    );
+    expect(shown).toBeGreaterThanOrEqual(0);
+    await touchTap(page, cdp, swatches.locator('[aria-label^="Skin colour"]').nth(shown));
+    await touchTap(page, cdp, button(page, 'Continue'));
+    await page.getByTestId('avatar-mascot').waitFor({ timeout: 30_000 });
+    await page.getByTestId('avatar-mascot').waitFor({ state: 'detached', timeout: 30_000 });
+    await touchTap(page, cdp, button(page, 'Continue'));
+
+    // the family members: mom added with a photo, then Done
+    await page.getByText('family', { exact: false }).first().waitFor();
+    await stageSettled(page);
+    await touchTap(page, cdp, button(page, 'Continue'));
+    await page.getByTestId('family-select').waitFor();
+    await stageSettled(page);
+    await page.screenshot({ path: `${ARTIFACTS}/family-select-844x390.png` });
+    await touchTap(page, cdp, button(page, 'Mom'));
+    await touchTap(page, cdp, button(page, 'Add a photo of Mom'));
+    await touchTap(page, cdp, button(page, 'Take a photo'));
+    await page.waitForSelector('.kv-take-photo__preview[data-ready]', { timeout: 30_000 });
+    await touchTap(page, cdp, button(page, 'Take a photo'));
+    await touchTap(page, cdp, button(page, 'Confirm photo'));
+    await page.getByTestId('family-select').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('.kv-family-member').length === 1);
+    await touchTap(page, cdp, button(page, 'Done'));
+
+    // the microphone and the gallery permissions
+    await button(page, 'OK').waitFor({ timeout: 30_000 });
+    await stageSettled(page);
+    await page.screenshot({ path: `${ARTIFACTS}/microphone-permission-844x390.png` });
+    await touchTap(page, cdp, button(page, 'OK'));
+    await button(page, 'OK').waitFor({ timeout: 30_000 });
+    await stageSettled(page);
+    await touchTap(page, cdp, button(page, 'OK'));
+
+    // the reminder days: Sunday and Saturday off, then Set reminders
+    await page.getByTestId('ReminderPicker').waitFor({ timeout: 30_000 });
+    await stageSettled(page);
+    await page.screenshot({ path: `${ARTIFACTS}/reminders-844x390.png` });
+    for (const day of ['Sun', 'Sat']) {
+      const dayButton = page.getByRole('button', { name: day, exact: true });
+      await touchTap(page, cdp, dayButton);
+      await expect.poll(() => dayButton.getAttribute('aria-pressed')).toBe('false');
+    }
+    await touchTap(page, cdp, button(page, 'Set reminders'));
+
+    await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: 60_000 });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.reminder_days'))).toBe('1,1,1,1,1,0,0');
+    app.assertNoUnexpectedErrors();
+    await context.close();
+  }, 300_000);
+
+  it('the wheel reaches a control below the window, the next page opens at the top, and a tablet window has no column', async () => {
+    const app = await openApp({ path: '/debug/seed', viewport: PHONE_LANDSCAPE });
+    const { page } = app;
+    await page.waitForSelector('#root [data-testid="tz-app"]');
+    await waitForDatabase(page);
+    await page.evaluate(() => window.history.pushState({}, '', '/tutorial'));
+    await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    const ok = button(page, 'OK');
+    await ok.waitFor({ timeout: 30_000 });
+    await stageSettled(page);
+    const scroller = page.locator('.tz-portrait-scroller[data-portrait-column]');
+    expect(await page.locator('.tz-portrait-column').evaluate((c) => [c.clientWidth, c.clientHeight])).toEqual([390, 844]);
+    expect((await reachable(ok))!.y).toBeGreaterThan(PHONE_LANDSCAPE.height);
+
+    await page.mouse.move(PHONE_LANDSCAPE.width / 2, PHONE_LANDSCAPE.height / 2);
+    await expect
+      .poll(async () => {
+        const at = (await reachable(ok))!;
+        if (at.hit && at.y + at.height <= PHONE_LANDSCAPE.height) return true;
+        await page.mouse.wheel(0, 120);
+        return false;
+      })
+      .toBe(true);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await scrollingDone(page);
+    const box = (await ok.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('photo-grab-intro').waitFor({ timeout: 30_000 });
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    await stageSettled(page);
+    await page.screenshot({ path: `${ARTIFACTS}/photo-grab-intro-844x390.png` });
+
+    await page.setViewportSize(TABLET_LANDSCAPE);
+    await page.locator('.tz-portrait-scroller:not([data-portrait-column])').waitFor();
+    const skip = page.getByRole('button', { name: /^skip$/i });
+    const at = (await reachable(skip))!;
+    expect(at.hit && at.y >= 0 && at.y + at.height <= TABLET_LANDSCAPE.height).toBe(true);
+    await page.screenshot({ path: `${ARTIFACTS}/photo-grab-intro-1180x820.png` });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+});
