@@ -32,10 +32,15 @@ export function writeTimestampMap(key: string, map: TimestampMap): void {
   }
 }
 
+/** "<bundleId>:<language>" → when a screen last needed that pack. */
+export function readBundleLastUsed(): TimestampMap {
+  return readTimestampMap(BUNDLE_LAST_USED_KEY);
+}
+
 /** Stamps each bundle's pack for the language as used now. */
 export function markBundlesUsed(bundleIds: readonly string[], language: string): void {
   if (bundleIds.length === 0) return;
-  const map = readTimestampMap(BUNDLE_LAST_USED_KEY);
+  const map = readBundleLastUsed();
   const at = now();
   for (const id of bundleIds) map[bundleKey(id, language)] = at;
   writeTimestampMap(BUNDLE_LAST_USED_KEY, map);

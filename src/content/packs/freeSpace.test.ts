@@ -6,9 +6,9 @@ import {
   FREE_SPACE_FLOOR_BYTES,
   getFreeDiskBytes,
   installHeadroomBytes,
-  isBelowFreeSpaceFloor,
+  isBelowPreloadFloor,
   resetFreeSpaceForTests,
-  warnPreloadParked,
+  notePreloadParked,
 } from './freeSpace';
 
 afterEach(() => resetFreeSpaceForTests());
@@ -70,22 +70,22 @@ describe('installHeadroomBytes', () => {
   });
 });
 
-describe('isBelowFreeSpaceFloor', () => {
+describe('isBelowPreloadFloor', () => {
   it.each([
     [FREE_SPACE_FLOOR_BYTES - 1, true],
     [FREE_SPACE_FLOOR_BYTES, false],
     [null, false],
   ])('with %s bytes free → %s', async (freeBytes, below) => {
     device({ freeBytes });
-    expect(await isBelowFreeSpaceFloor()).toBe(below);
+    expect(await isBelowPreloadFloor()).toBe(below);
   });
 });
 
-describe('warnPreloadParked', () => {
+describe('notePreloadParked', () => {
   it('warns once per process', () => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
-    warnPreloadParked(10);
-    warnPreloadParked(5);
+    notePreloadParked(10);
+    notePreloadParked(5);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('[disk-space] content preload parked — below free-space floor', {
       freeBytes: 10,

@@ -40,13 +40,13 @@ export function installHeadroomBytes(downloadBytes: number): number {
 }
 
 /** True when a reading exists and is below the floor; no reading counts as not below. */
-export async function isBelowFreeSpaceFloor(): Promise<boolean> {
+export async function isBelowPreloadFloor(): Promise<boolean> {
   const freeBytes = await getFreeDiskBytes();
   return freeBytes !== null && freeBytes < FREE_SPACE_FLOOR_BYTES;
 }
 
 /** Warns, once per process, that content preload parked for lack of space. */
-export function warnPreloadParked(freeBytes: number | null): void {
+export function notePreloadParked(freeBytes: number | null): void {
   if (parkedWarned) return;
   parkedWarned = true;
   log.warn('[disk-space] content preload parked — below free-space floor', {

@@ -4,10 +4,10 @@ import { runPoolSweepOnce } from './bundlePool';
 import { errorMessage } from './bundleErrors';
 import { listBundleRecords } from './bundleRecords';
 import { bundleKey } from './definitions';
-import { BUNDLE_LAST_USED_KEY, readTimestampMap } from './bundleStamps';
+import { readBundleLastUsed } from './bundleStamps';
 import { uninstallBundle } from './bundleUninstall';
 import { getFreeDiskBytes } from './freeSpace';
-import { evictStaleLanguageBundles, isEvictionActive } from './languageEviction';
+import { evictStaleLanguageBundles, isLanguageEvictionActive } from './languageEviction';
 
 /** Never removed to make room: every content route needs them. */
 export const PROTECTED_BUNDLES: ReadonlySet<string> = new Set(['core', 'games-shared']);
@@ -33,7 +33,7 @@ export interface HeadroomResult {
  */
 export async function runHeadroomLadder(db: AppDatabase | null, request: HeadroomRequest): Promise<HeadroomResult> {
   const result: HeadroomResult = { evicted: [], sweptFiles: 0, satisfied: false, freeBytesAfter: null };
-  if (!db || !isEvictionActive()) return result;
+  if (!db || !isLanguageEvictionActive()) return result;
   const settled = async (): Promise<boolean> => {
     result.freeBytesAfter = await getFreeDiskBytes({ fresh: true });
     result.satisfied = result.freeBytesAfter !== null && result.freeBytesAfter >= request.requiredFreeBytes;
@@ -52,7 +52,7 @@ export async function runHeadroomLadder(db: AppDatabase | null, request: Headroo
   result.evicted.push(...stale.evicted);
   if (stale.evicted.length > 0 && (await settled())) return result;
 
-  const lastUsed = readTimestampMap(BUNDLE_LAST_USED_KEY);
+  const lastUsed = readBundleLastUsed();
   const usedAt = (record: { bundleId: string; locale: string; updatedAt: number }) =>
     lastUsed[bundleKey(record.bundleId, record.locale)] ?? record.updatedAt;
   const candidates = (await listBundleRecords(db))

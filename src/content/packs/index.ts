@@ -13,7 +13,7 @@ export { LOCALE_LAST_ACTIVE_KEY, markBundlesUsed, readTimestampMap, writeTimesta
 export type { TimestampMap } from './bundleStamps';
 export { prepareBundlePool } from './bundlePool';
 export { evictStaleLanguageBundles } from './languageEviction';
-export { getFreeDiskBytes, installHeadroomBytes, isBelowFreeSpaceFloor, warnPreloadParked } from './freeSpace';
+export { getFreeDiskBytes, installHeadroomBytes, isBelowPreloadFloor, notePreloadParked } from './freeSpace';
 export { installPathRewriter, isImagesPath, isRewriterInstalled, rewriteBundlePath, rewriteCssUrls } from './bundlePathCatalog';
 export { rewriterGeneration, subscribeRewriter } from './bundlePathCatalog';
 // The download and error helpers the speech-model install and the content resources share.

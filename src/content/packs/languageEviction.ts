@@ -26,7 +26,7 @@ export interface EvictionOptions {
 }
 
 /** Packs are evicted only on a device that downloads them. */
-export function isEvictionActive(): boolean {
+export function isLanguageEvictionActive(): boolean {
   return downloadsContentPacks();
 }
 
@@ -39,7 +39,7 @@ export async function evictStaleLanguageBundles(
   options: EvictionOptions = {},
 ): Promise<EvictionResult> {
   const result: EvictionResult = { evicted: [], freedBytesEstimate: 0 };
-  if (!db || !isEvictionActive()) return result;
+  if (!db || !isLanguageEvictionActive()) return result;
   const at = options.now ?? now();
   const bypassGrace = options.bypassGrace === true;
   const current = LanguageManager.current;

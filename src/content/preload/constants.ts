@@ -9,8 +9,6 @@ export const MEDIA_HOLD_HYSTERESIS_MS = 2500;
 /** Wait between two free-space checks while parked. */
 export const PRELOAD_DISK_POLL_MS = 30_000;
 export const HOME_PRELOAD_EXERCISES_PER_SECTION = 2;
-/** Items after the current one that the autoplay look-ahead preloads. */
-export const AUTOPLAY_LOOK_AHEAD = 3;
 
 export const PRELOAD_CANCELLED_MESSAGE = 'Content preload cancelled';
 

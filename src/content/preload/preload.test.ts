@@ -9,11 +9,12 @@ import type { SectionContent } from '../homeMapping';
 import { useContentResourceStore } from '../resources/resourceStore';
 import { FILE_HOST, child, node, resetContentResourceStore, resource, stubFileServer, uses } from '../testContentGraph';
 import { preloadAutoplayAhead, preloadAutoplayInitial } from './autoplayPreload';
-import { collectHomePreloadSections, homeCoverResources, homePreloadSectionId, preloadHomeContent } from './homePreload';
+import { homeCoverImages, homeThemeImages } from './homeImages';
+import { collectHomePreloadSections, resolveCardPlayContentId, preloadHomeContent } from './homePreload';
 import { preloadContentBatch } from './preloadBatch';
-import { waitBeforePreloadStep } from './preloadGates';
+import { waitForPreloadGates } from './preloadGates';
 import { planContentPreload } from './preloadPlan';
-import { newPreloadRun, throwIfRunCancelled } from './preloadRun';
+import { newPreloadToken, throwIfPreloadCancelled } from './preloadToken';
 
 let t: TestDatabase;
 let graphs: Record<string, ContentNode>;
@@ -66,11 +67,11 @@ describe('autoplay preloads', () => {
     ['E', []],
     ['missing', []],
   ])('opening %s preloads %j', async (current, expected) => {
-    expect(contentIds(await preloadAutoplayAhead(section, current, t.db))).toEqual(expected);
+    expect(contentIds(await preloadAutoplayAhead(section, current, { db: t.db }))).toEqual(expected);
   });
 
   it('preloads the items with their files, as normal priority look-ahead', async () => {
-    const [record] = await preloadAutoplayAhead(section, 'D', t.db);
+    const [record] = await preloadAutoplayAhead(section, 'D', { db: t.db });
     expect(record).toMatchObject({
       contentId: 'E',
       sectionId: 'sec',
@@ -89,7 +90,7 @@ describe('autoplay preloads', () => {
     [['A', 'B'], 'C'],
     [ids, 'A'],
   ])('with completed %j the initial preload takes %s', async (completed, expected) => {
-    const result = await preloadAutoplayInitial(section, new Set(completed), t.db);
+    const result = await preloadAutoplayInitial(section, new Set(completed), { db: t.db });
     expect(result.map((r) => [r.contentId, r.reason, r.priority])).toEqual([[expected, 'autoplay-initial', 'high']]);
   });
 });
@@ -118,7 +119,7 @@ describe('preloadContentBatch', () => {
   it('a cancelled run ends the current item cancelled and marks the later ones cancelled without work', async () => {
     const server = stubFileServer();
     graphs.sec = node('sec', 'autoPlayStickerBook', { children: [exercise('one'), exercise('two')] });
-    const run = newPreloadRun();
+    const run = newPreloadToken();
     server.fetchMock.mockImplementationOnce(async () => {
       run.cancelled = true;
       return new Response(new Uint8Array([1]));
@@ -128,7 +129,8 @@ describe('preloadContentBatch', () => {
         { contentId: 'one', sectionId: 'sec', kind: 'exercise' },
         { contentId: 'two', sectionId: 'sec', kind: 'exercise' },
       ],
-      { db: t.db, reason: 'autoplay-ahead', priority: 'normal', run },
+      { db: t.db, reason: 'autoplay-ahead', priority: 'normal' },
+      run,
     );
     // the file under way completes; nothing after it starts
     expect(result.map((r) => [r.contentId, r.status, r.error])).toEqual([
@@ -199,13 +201,13 @@ describe('planContentPreload', () => {
 
 describe('preload runs', () => {
   it('a cancelled run fails its next check with the abort error; each run has its own id', () => {
-    const run = newPreloadRun();
-    expect(newPreloadRun().id).not.toBe(run.id);
-    expect(() => throwIfRunCancelled(run)).not.toThrow();
+    const run = newPreloadToken();
+    expect(newPreloadToken().id).not.toBe(run.id);
+    expect(() => throwIfPreloadCancelled(run)).not.toThrow();
     run.cancelled = true;
     let caught: unknown;
     try {
-      throwIfRunCancelled(run);
+      throwIfPreloadCancelled(run);
     } catch (error) {
       caught = error;
     }
@@ -218,7 +220,7 @@ describe('preload gates', () => {
   it('the parked warning names the free bytes and the floor', async () => {
     vi.useFakeTimers();
     window.__TZ_TEST__ = { platform: 'android', plugins: { DiskSpace: { getFreeBytes: { freeBytes: 1_073_741_824 } } } };
-    void waitBeforePreloadStep('home-initial', newPreloadRun());
+    void waitForPreloadGates('home-initial', newPreloadToken());
     await vi.advanceTimersByTimeAsync(30_000);
     expect(log.warn).toHaveBeenCalledWith('[disk-space] content preload parked — below free-space floor', {
       freeBytes: 1_073_741_824,
@@ -229,9 +231,9 @@ describe('preload gates', () => {
   it('a step parked for space stops waiting once its run is cancelled', async () => {
     vi.useFakeTimers();
     window.__TZ_TEST__ = { platform: 'android', plugins: { DiskSpace: { getFreeBytes: { freeBytes: 1_000 } } } };
-    const run = newPreloadRun();
+    const run = newPreloadToken();
     let done = false;
-    void waitBeforePreloadStep('autoplay-ahead', run).then(() => {
+    void waitForPreloadGates('autoplay-ahead', run).then(() => {
       done = true;
     });
     await vi.advanceTimersByTimeAsync(0);
@@ -245,7 +247,7 @@ describe('preload gates', () => {
     vi.useFakeTimers();
     window.__TZ_TEST__ = { platform: 'ios', plugins: { DiskSpace: { getFreeBytes: { freeBytes: 1_000 } } } };
     let done = false;
-    void waitBeforePreloadStep('autoplay-ahead', newPreloadRun()).then(() => {
+    void waitForPreloadGates('autoplay-ahead', newPreloadToken()).then(() => {
       done = true;
     });
     await vi.advanceTimersByTimeAsync(60_000);
@@ -265,10 +267,10 @@ describe('preload gates', () => {
     const release = acquireMediaPreloadHold('flow');
     let homeDone = false;
     let aheadDone = false;
-    void waitBeforePreloadStep('home-initial', newPreloadRun()).then(() => {
+    void waitForPreloadGates('home-initial', newPreloadToken()).then(() => {
       homeDone = true;
     });
-    void waitBeforePreloadStep('autoplay-ahead', newPreloadRun()).then(() => {
+    void waitForPreloadGates('autoplay-ahead', newPreloadToken()).then(() => {
       aheadDone = true;
     });
     await vi.advanceTimersByTimeAsync(10_000);
@@ -376,9 +378,11 @@ describe('home preload', () => {
         node('theme', 'theme', { resources: [uses('headerImage', resource('header')), uses('rowImage', shared)] }),
       ],
     });
-    expect(homeCoverResources(home).map((r) => r._id)).toEqual(['cover', 'shared', 'header']);
+    expect(homeCoverImages(home).map((r) => r._id)).toEqual(['cover', 'shared']);
+    expect(homeThemeImages(home).map((r) => r._id)).toEqual(['header', 'shared']);
     const plain = node('home', 'home', { resources: [uses('footerImage', resource('footer')), uses('coverImage', cover)] });
-    expect(homeCoverResources(plain).map((r) => r._id)).toEqual(['footer']);
+    expect(homeCoverImages(plain)).toEqual([]);
+    expect(homeThemeImages(plain).map((r) => r._id)).toEqual(['footer']);
   });
 
   it.each([
@@ -388,7 +392,7 @@ describe('home preload', () => {
   ] as const)('without relationships on %s the metadata ids %j / %j give %s', (platform, alternative, main, expected) => {
     window.__TZ_TEST__ = { platform };
     const c = node('c', 'activity', { metadata: { contentIdAlternative: alternative, contentId: main } });
-    expect(homePreloadSectionId(c)).toBe(expected);
+    expect(resolveCardPlayContentId(c)).toBe(expected);
   });
 
   it.each([
@@ -406,7 +410,7 @@ describe('home preload', () => {
       metadata: { ...cardMeta },
       children: [child(null, { targetId: 'first' }), child(null, { targetId: 'second', metadata: { ...secondMeta } })],
     });
-    expect(homePreloadSectionId(c)).toBe(expected);
+    expect(resolveCardPlayContentId(c)).toBe(expected);
   });
 
   it('a run with another supersede key cancels the older one; a run with the same key does not', async () => {

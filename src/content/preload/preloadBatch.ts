@@ -1,17 +1,19 @@
 import { useContentResourceStore } from '../resources';
 import { delay } from '../resources';
+import { cancelActivePreload, endActiveForcedBatch, setActiveForcedBatch } from './activePreload';
 import { PRELOAD_ITEM_GAP_MS } from './constants';
-import { waitBeforePreloadStep } from './preloadGates';
+import { waitForPreloadGates } from './preloadGates';
 import { runPreloadItem } from './preloadItem';
-import { newPreloadRun } from './preloadRun';
-import type { ContentPreloadRecord, MaybeDatabase, PreloadItem, PreloadPriority, PreloadReason, PreloadRun } from './types';
+import { isForcedPreloadReason, isPreloadAllowed } from './preloadReasons';
+import { newPreloadToken } from './preloadToken';
+import type { ContentPreloadRecord, MaybeDatabase, PreloadItem, PreloadPriority, PreloadReason, PreloadToken } from './types';
 
 export interface PreloadBatchOptions {
   db?: MaybeDatabase;
   reason: PreloadReason;
   priority: PreloadPriority;
-  /** The run this batch belongs to; a new one by default. */
-  run?: PreloadRun | null;
+  /** A forced batch cancels the active one first unless this is false. */
+  cancelExisting?: boolean;
 }
 
 function distinctItems(items: readonly PreloadItem[]): PreloadItem[] {
@@ -25,20 +27,27 @@ function distinctItems(items: readonly PreloadItem[]): PreloadItem[] {
   return out;
 }
 
-/** Preloads the items one after another as one batch; one record per distinct item, in order. */
+/**
+ * Preloads the items one after another as one batch; one record per distinct item, in order.
+ * Nothing runs for a reason that is not allowed.
+ */
 export async function preloadContentBatch(
   items: readonly PreloadItem[],
   options: PreloadBatchOptions,
+  token: PreloadToken = newPreloadToken(),
 ): Promise<ContentPreloadRecord[]> {
+  const { reason, priority } = options;
+  if (!isPreloadAllowed(reason)) return [];
   const batch = distinctItems(items);
   if (batch.length === 0) return [];
-  const { reason, priority } = options;
-  const run = options.run ?? newPreloadRun();
+  const contentIds = batch.map((item) => item.contentId);
+  const forced = isForcedPreloadReason(reason);
+  if (forced) {
+    if (options.cancelExisting !== false) cancelActivePreload();
+    setActiveForcedBatch(token, contentIds);
+  }
   const store = useContentResourceStore.getState;
-  store().setActiveBatch(
-    run.id,
-    batch.map((item) => item.contentId),
-  );
+  store().setActiveBatch(token.id, contentIds);
   for (const item of batch) {
     store().upsertRecord({
       contentId: item.contentId,
@@ -48,19 +57,24 @@ export async function preloadContentBatch(
       status: 'queued',
       resourceCount: 0,
       completedResources: 0,
+      error: null,
     });
   }
   const records: ContentPreloadRecord[] = [];
-  for (const item of batch) {
-    await waitBeforePreloadStep(reason, run);
-    if (run.cancelled) {
-      store().updateRecord(item.contentId, { status: 'cancelled' });
-      records.push(store().records[item.contentId]);
-    } else {
-      records.push(await runPreloadItem(item, run, options.db, reason, priority));
+  try {
+    for (const item of batch) {
+      await waitForPreloadGates(reason, token);
+      if (token.cancelled || !isPreloadAllowed(reason)) {
+        store().updateRecord(item.contentId, { status: 'cancelled', error: null });
+        records.push(store().records[item.contentId]);
+      } else {
+        records.push(await runPreloadItem(item, token, options.db, reason, priority));
+      }
+      if (!token.cancelled) await delay(PRELOAD_ITEM_GAP_MS);
     }
-    if (!run.cancelled) await delay(PRELOAD_ITEM_GAP_MS);
+  } finally {
+    if (forced) endActiveForcedBatch(token);
+    if (store().activeBatchId === token.id) store().setActiveBatch(null, []);
   }
-  if (store().activeBatchId === run.id) store().setActiveBatch(null, []);
   return records;
 }

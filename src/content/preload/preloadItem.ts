@@ -2,10 +2,10 @@ import type { ContentResource } from '../../db/contentGraph';
 import { loadNativeExerciseContent, resolveSectionGraph } from '../nativeExercise';
 import { cacheResources, isAbortError, type CacheResult } from '../resources';
 import { useContentResourceStore } from '../resources';
-import { waitBeforePreloadStep } from './preloadGates';
-import { collectSectionResources, preloadPlanFor } from './preloadPlan';
-import { throwIfRunCancelled } from './preloadRun';
-import type { ContentPreloadRecord, MaybeDatabase, PreloadItem, PreloadPriority, PreloadReason, PreloadRun } from './types';
+import { waitForPreloadGates } from './preloadGates';
+import { collectSectionResources, fetchContentForPreload } from './preloadPlan';
+import { throwIfPreloadCancelled } from './preloadToken';
+import type { ContentPreloadRecord, MaybeDatabase, PreloadItem, PreloadPriority, PreloadReason, PreloadToken } from './types';
 
 const CACHE_FAILED_MESSAGE = 'Resource cache failed';
 
@@ -27,7 +27,7 @@ async function filesOf(item: PreloadItem, db: MaybeDatabase): Promise<ContentRes
     });
     return content.resources;
   }
-  return (await preloadPlanFor(db, item.contentId)).plan.resources;
+  return (await fetchContentForPreload(db, item.contentId)).plan.resources;
 }
 
 /** Caches the files for one record and settles it from the result. */
@@ -36,13 +36,13 @@ export async function cacheForRecord(
   files: readonly ContentResource[],
   db: MaybeDatabase,
   reason: PreloadReason,
-  run: PreloadRun,
+  token: PreloadToken,
 ): Promise<void> {
   const result: CacheResult = await cacheResources(files, {
     db,
     contentId,
-    shouldCancel: () => run.cancelled,
-    waitBeforeFile: () => waitBeforePreloadStep(reason, run),
+    shouldCancel: () => token.cancelled,
+    waitBeforeFile: () => waitForPreloadGates(reason, token),
     continueOnError: true,
     onProgress: ({ completedResources }) => store().updateRecord(contentId, { completedResources }),
   });
@@ -63,7 +63,7 @@ export async function cacheForRecord(
 /** Resolves the item's files and caches them; failures end in the record, never raised. */
 export async function runPreloadItem(
   item: PreloadItem,
-  run: PreloadRun,
+  token: PreloadToken,
   db: MaybeDatabase,
   reason: PreloadReason,
   priority: PreloadPriority,
@@ -79,7 +79,7 @@ export async function runPreloadItem(
     completedResources: 0,
   });
   try {
-    throwIfRunCancelled(run);
+    throwIfPreloadCancelled(token);
     const files = await filesOf(item, db);
     store().updateRecord(contentId, {
       status: files.length > 0 ? 'downloading' : 'ready',
@@ -87,7 +87,7 @@ export async function runPreloadItem(
       completedResources: 0,
       error: null,
     });
-    if (files.length > 0) await cacheForRecord(contentId, files, db, reason, run);
+    if (files.length > 0) await cacheForRecord(contentId, files, db, reason, token);
   } catch (failure) {
     if (isAbortError(failure)) store().updateRecord(contentId, { status: 'cancelled', error: null });
     else store().updateRecord(contentId, { status: 'failed', error: messageOf(failure) });

@@ -51,8 +51,8 @@ async function fetchAndStore(db: MaybeDatabase, contentId: string, depth: number
   return content;
 }
 
-/** Fetches the graph shallow first, and again deeper when its plan asks for more. */
-export async function preloadPlanFor(
+/** Fetches the graph shallow first, stores it, and again deeper when its plan asks for more. */
+export async function fetchContentForPreload(
   db: MaybeDatabase,
   contentId: string,
 ): Promise<{ content: ContentNode; plan: PreloadPlan }> {

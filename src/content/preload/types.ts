@@ -13,7 +13,7 @@ export interface PreloadItem {
 }
 
 /** One run's handle: setting `cancelled` stops the run at its next check. */
-export interface PreloadRun {
+export interface PreloadToken {
   id: string;
   cancelled: boolean;
 }

@@ -36,7 +36,7 @@ export interface CacheResult {
   skipped: boolean;
 }
 
-export type PreloadReason = 'home-initial' | 'autoplay-initial' | 'autoplay-ahead';
+export type PreloadReason = 'batch' | 'home-initial' | 'autoplay-initial' | 'autoplay-ahead' | 'debug';
 
 /** Recorded for observers; it does not reorder work. */
 export type PreloadPriority = 'high' | 'normal';

@@ -99,7 +99,7 @@ export function useExerciseScreenExits(logTag: string, sectionId: string | null,
     log.debug(`${logTag} Autoplay: advancing to index ${nextIndex} — "${next.title}"`);
     session.setSelectedIndex(nextIndex);
     const nextSectionId = session.sectionId || sectionId || '';
-    void preloadAutoplayAhead({ id: nextSectionId, items: session.items } as Parameters<typeof preloadAutoplayAhead>[0], next.id, db);
+    void preloadAutoplayAhead({ id: nextSectionId, items: session.items } as Parameters<typeof preloadAutoplayAhead>[0], next.id, { db });
     const type: string = next.contentType;
     if (type === 'recognition' || type === 'exercise') {
       const path = type === 'recognition' ? routes.RECOGNITION : routes.REPEAT_EXERCISE;

@@ -65,7 +65,7 @@ export function AutoplaySectionScreen() {
   const { isRetrying, retry } = useRetryHold(() => refetch());
 
   useEffect(() => {
-    if (section && progressLoaded) void preloadAutoplayInitial(section, completedLevels, db);
+    if (section && progressLoaded) void preloadAutoplayInitial(section, completedLevels, { db });
   }, [section, progressLoaded, completedLevels, db]);
 
   // Back online after a failed load: load again by itself, once per return of the connection (a
@@ -81,7 +81,7 @@ export function AutoplaySectionScreen() {
   const onItemSelected = useCallback(
     (item: AutoplayItem) => {
       if (!section) return;
-      void preloadAutoplayAhead(section, item.id, db);
+      void preloadAutoplayAhead(section, item.id, { db });
       const background = section.backgroundColor ?? AUTOPLAY_DEFAULT_BACKGROUND;
       const url = autoplayExerciseUrl(item, sectionId);
       if (!url) return;
