@@ -166,30 +166,31 @@ const CASES: { cast: ProbeModule.Cast; title: string; shot: string; checks: (pag
 ];
 
 describe('characters in a WebGL game, on the generated pictures', () => {
-  it.each(CASES)('$title', async ({ cast, shot, checks }) => {
-    const app = await openApp({ path: '/debug/rigs' });
-    const { page } = app;
-    await page.waitForSelector('#root [data-testid="tz-app"]');
-    await page.evaluate(async (which) => {
-      const w = window as unknown as TestWindow;
-      const probe = (await w.__TZ_TEST__.hooks.load('characterProbe')) as typeof ProbeModule;
-      w.__chars = await probe.mountCharacterProbe(which);
-    }, cast);
-    let time = 2000;
-    const stepper: Stepper = {
-      time: () => time,
-      frame: async () => {
-        time += 16;
-        await call(page, 'step', time);
-      },
-    };
-    await stepper.frame();
-    // Each character stands drawn at its pivot.
-    const pivots = Object.values(await call(page, 'pivots'));
-    expect(pivots).toHaveLength(2);
-    for (const pivot of pivots) expect(await call(page, 'pixel', ...pivot)).not.toEqual(BACKGROUND);
-    await page.screenshot({ path: `.cache/e2e-${shot}.png` });
-    await checks(page, stepper);
-    app.assertNoUnexpectedErrors();
-  });
+  for (const { cast, title, shot, checks } of CASES)
+    it(title, async () => {
+      const app = await openApp({ path: '/debug/rigs' });
+      const { page } = app;
+      await page.waitForSelector('#root [data-testid="tz-app"]');
+      await page.evaluate(async (which) => {
+        const w = window as unknown as TestWindow;
+        const probe = (await w.__TZ_TEST__.hooks.load('characterProbe')) as typeof ProbeModule;
+        w.__chars = await probe.mountCharacterProbe(which);
+      }, cast);
+      let time = 2000;
+      const stepper: Stepper = {
+        time: () => time,
+        frame: async () => {
+          time += 16;
+          await call(page, 'step', time);
+        },
+      };
+      await stepper.frame();
+      // Each character stands drawn at its pivot.
+      const pivots = Object.values(await call(page, 'pivots'));
+      expect(pivots).toHaveLength(2);
+      for (const pivot of pivots) expect(await call(page, 'pixel', ...pivot)).not.toEqual(BACKGROUND);
+      await page.screenshot({ path: `.cache/e2e-${shot}.png` });
+      await checks(page, stepper);
+      app.assertNoUnexpectedErrors();
+    });
 });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
 import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
-import { call, complete, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
+import { call, complete, leaveByHomeTap, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
 
@@ -98,9 +98,7 @@ describe('the routines and shapes sections', () => {
     ]);
     await shoot(page, 'routines-menu-night-done');
     // the menu's exit leaves at once, without the pause overlay
-    await page.waitForTimeout(1200);
-    await home(page).click();
-    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
+    await leaveByHomeTap(page);
 
     // Shapes: a new child starts at level 1 with the postcard; level 2 follows without it.
     await openSectionFromHub(page, '/shapes-game');

@@ -2,8 +2,8 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
-import { call, complete, launchedCount, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
+import { closeBrowser, openApp, stageSettled, waitForDatabase, type OpenApp } from './harness';
+import { call, complete, launchedCount, leaveByHomeTap, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
 
@@ -104,19 +104,13 @@ async function playLesson(page: Page, n: number): Promise<void> {
   await waitLaunched(page, 'abcTracing', tracing + 1);
   await complete(page, 'abcTracing');
   await waitLaunched(page, 'abcPuzzle', puzzle + 1);
-  await page.waitForTimeout(300);
+  // the puzzle's step has come in and settled: a next button would stand by now
+  await stageSettled(page);
   expect(await nextButton(page).count()).toBe(0);
   await call(page, (p) => p.handNext());
   await nextButton(page).waitFor({ timeout: 30_000 });
   await nextButton(page).click();
   await nextButton(page).click({ timeout: 1000 }).catch(() => undefined);
-}
-
-/** One tap on the picker's home button leaves; the button takes no activation within a second of its last one (the pause). */
-async function leavePicker(page: Page): Promise<void> {
-  await page.waitForTimeout(1200);
-  await page.locator('[data-testid="flow-home-button"] button').click();
-  await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/horizontal-home');
 }
 
 async function leaveThroughPause(page: Page): Promise<void> {
@@ -162,7 +156,7 @@ describe('the letters section', () => {
     expect(await card(page, 'Z').getByAltText('Level completed').count()).toBe(1);
 
     // The picker's home button leaves the section at once.
-    await leavePicker(page);
+    await leaveByHomeTap(page);
 
     // German: no checkmark for the English Z; ß is last and starts A; still one postcard.
     await setLanguage(page, 'de');
@@ -182,7 +176,7 @@ describe('the letters section', () => {
     // Spanish: Ñ is followed by O.
     await leaveThroughPause(page);
     await pickerShown(page, 30);
-    await leavePicker(page);
+    await leaveByHomeTap(page);
     await setLanguage(page, 'es');
     await openSectionFromHub(page, '/abc-section');
     await pickerShown(page, 27);
@@ -252,7 +246,7 @@ describe('the numbers section', () => {
     ]);
     expect(await call(page, (p) => p.postcards())).toEqual(['numbers']);
 
-    await leavePicker(page);
+    await leaveByHomeTap(page);
     expect(failedMedia).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
