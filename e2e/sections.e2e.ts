@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { closeBrowser, openApp, stageSettled, waitForDatabase, type OpenApp } from './harness';
+import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, stageSettled, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, launchedCount, leaveByHomeTap, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -10,8 +10,6 @@ afterAll(closeBrowser);
 const ARTIFACTS = 'e2e/.artifacts/sections';
 mkdirSync(ARTIFACTS, { recursive: true });
 
-const SMALL = { width: 844, height: 390 };
-const LARGE = { width: 1180, height: 820 };
 const LESSON = 'org.kelvra.gaming.abc.lesson';
 const NUMBERS = 'org.kelvra.gaming.numbers.';
 
@@ -30,7 +28,7 @@ function watchMedia(app: OpenApp): string[] {
 }
 
 async function start(): Promise<{ app: OpenApp; page: Page; failedMedia: string[] }> {
-  const app = await openApp({ path: '/horizontal-home', viewport: SMALL, returningParent: true, childWithAvatar: true });
+  const app = await openApp({ path: '/horizontal-home', viewport: PHONE_LANDSCAPE, returningParent: true, childWithAvatar: true });
   const failedMedia = watchMedia(app);
   const { page } = app;
   await page.waitForSelector('#root [data-testid="tz-app"]');
@@ -82,15 +80,6 @@ async function pickerShown(page: Page, cards: number): Promise<void> {
   await expect.poll(() => page.locator('[data-flow-cover]').count(), { timeout: 30_000 }).toBe(0);
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}-844x390.png` });
-  await page.setViewportSize(LARGE);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}-1180x820.png` });
-  await page.setViewportSize(SMALL);
-}
-
 
 const firstObstacle = (page: Page, mechanic: string) =>
   call(page, (p, m) => ((p.config(m).obstacles as { id: string }[])[0]).id, mechanic);
@@ -126,13 +115,13 @@ describe('the letters section', () => {
     await openSectionFromHub(page, '/abc-section');
     await pickerShown(page, 26);
     expect(await checkmarks(page).count()).toBe(0);
-    await shoot(page, 'letters-picker');
+    await shoot(page, `${ARTIFACTS}/letters-picker`);
 
     // Z is the last letter in English: completing it starts A at once.
     await card(page, 'Z').click();
     await waitLaunched(page, 'abcJumping', 1);
     expect(await firstObstacle(page, 'abcJumping')).toBe('lessonZ-obs1');
-    await shoot(page, 'letters-lesson-first-step');
+    await shoot(page, `${ARTIFACTS}/letters-lesson-first-step`);
     await playLesson(page, 1);
     expect(await call(page, (p) => p.showPostcard('abcPuzzle'))).toBe(true);
     await waitLaunched(page, 'abcJumping', 2);
@@ -201,13 +190,13 @@ describe('the numbers section', () => {
     await pickerShown(page, 12);
     const labels = await picker(page).getByRole('button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
     expect(labels.join(', ')).toBe('1, 2, 3, 123, 4, 5, 6, 456, 7, 8, 9, 789');
-    await shoot(page, 'numbers-picker');
+    await shoot(page, `${ARTIFACTS}/numbers-picker`);
 
     // 3 goes on to the set 123, whose jumping flies the memory cards in their shuffled order, and 123 to 4.
     await card(page, '3').click();
     await waitLaunched(page, 'numbersJumping', 1);
     expect(await firstObstacle(page, 'numbersJumping')).toBe('num3-blue');
-    await shoot(page, 'numbers-first-step');
+    await shoot(page, `${ARTIFACTS}/numbers-first-step`);
     await complete(page, 'numbersJumping');
     await waitLaunched(page, 'numbersSingle', 1);
     expect(await call(page, (p) => p.showPostcard('numbersSingle'))).toBe(true);
