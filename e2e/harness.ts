@@ -388,9 +388,22 @@ export const PHONE_LANDSCAPE = { width: 844, height: 390 };
 /** A tablet in landscape. */
 export const TABLET = { width: 1180, height: 820 };
 
-/** Waits until the view has settled: its pictures are in, a frame has drawn them and its animations have played out. */
+/**
+ * Waits until the view has settled: its pictures are in, a frame has drawn them and its animations
+ * have played out. A lazy picture out of view never loads, so it is not waited for.
+ */
 export async function viewSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, { timeout: 30_000 });
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((image) => {
+        if (image.complete) return true;
+        if (image.loading !== 'lazy') return false;
+        const r = image.getBoundingClientRect();
+        return r.width === 0 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth;
+      }),
+    undefined,
+    { timeout: 30_000 },
+  );
   await afterFrame(page);
   await animationsDone(page, 'body');
 }
