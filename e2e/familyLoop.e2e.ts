@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/familyProbe';
-import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, viewSettled, waitForDatabase, type OpenApp } from './harness';
+import { afterFrame, animationsDone, closeBrowser, openApp, PHONE_LANDSCAPE, shoot, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, openSectionFromHub, waitLaunched } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -49,7 +49,8 @@ const covers = (page: Page) => page.evaluate(() => [...(window as unknown as Fam
 /** The curtains are open and the view has settled. */
 async function uncovered(page: Page): Promise<void> {
   await expect.poll(() => page.locator('[data-stage-cover="route"], [data-flow-cover]').count(), { timeout: 30_000 }).toBe(0);
-  await viewSettled(page);
+  await afterFrame(page);
+  await animationsDone(page, 'body');
 }
 
 describe('the family loop', () => {

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, waitForDatabase, type OpenApp } from './harness';
+import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, viewSettled, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -59,7 +59,7 @@ describe('the groceries section and the matching lessons', () => {
     await coverGone(page);
     expect(await page.locator('[data-testid="groceries-nav"]').count()).toBe(1);
     expect(await carousel(page).getAttribute('data-layout')).toBe('phone');
-    await shoot(page, `${ARTIFACTS}/groceries-carousel`);
+    await shoot(page, `${ARTIFACTS}/groceries-carousel`, viewSettled);
 
     // Back from the first category shows the third, the icon strip stepping once the short way.
     await page.getByRole('button', { name: 'Previous page' }).click();
@@ -97,7 +97,7 @@ describe('the groceries section and the matching lessons', () => {
     await expect.poll(() => pageIndex(page)).toBe(0);
     await expect.poll(() => card(page, 'vehicles', 'tractor').getByAltText('Completed').count()).toBe(1);
     expect(await card(page, 'vehicles', 'bus').getByAltText('Completed').count()).toBe(0);
-    await shoot(page, `${ARTIFACTS}/groceries-carousel-done`);
+    await shoot(page, `${ARTIFACTS}/groceries-carousel-done`, viewSettled);
     await expect.poll(() => page.locator('[data-testid="groceries-nav"]').getAttribute('data-phase')).toBe('idle');
     await card(page, 'vehicles', 'bus').click();
     expect(await playToPuzzle(page, 3)).toBe(false);
@@ -141,7 +141,7 @@ describe('the groceries section and the matching lessons', () => {
     await waitLaunched(page, 'matchyIntro', 1);
     await coverGone(page);
     expect(await call(page, (p) => typeof p.config('matchyIntro').minimeFaceImageUrl)).toBe('string');
-    await shoot(page, `${ARTIFACTS}/matching-lesson`);
+    await shoot(page, `${ARTIFACTS}/matching-lesson`, viewSettled);
     await complete(page, 'matchyIntro');
     await waitLaunched(page, 'matchyMatch', 1);
     await expect

@@ -395,12 +395,8 @@ export const TABLET = { width: 1180, height: 820 };
 export async function viewSettled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
-      [...document.images].every((image) => {
-        if (image.complete) return true;
-        if (image.loading !== 'lazy') return false;
-        const r = image.getBoundingClientRect();
-        return r.width === 0 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth;
-      }),
+      // a lazy picture clipped out of view never loads
+      [...document.images].every((image) => image.complete || image.loading === 'lazy'),
     undefined,
     { timeout: 30_000 },
   );
@@ -409,18 +405,18 @@ export async function viewSettled(page: Page): Promise<void> {
 }
 
 /**
- * Saves the settled view at the page's size and at tablet size as `<path>-<width>x<height>.png`,
- * then gives the page its size back. `settle` waits for what the view must show first.
+ * Saves the view at the page's size and at tablet size as `<path>-<width>x<height>.png`, then
+ * gives the page its size back. `settle` waits for what the view must show first (by default one
+ * drawn frame: a screenshot no check depends on).
  */
-export async function shoot(page: Page, path: string, settle: (page: Page) => Promise<void> = viewSettled): Promise<void> {
+export async function shoot(page: Page, path: string, settle: (page: Page) => Promise<void> = afterFrame): Promise<void> {
   const size = page.viewportSize() ?? PHONE_LANDSCAPE;
   for (const viewport of [size, TABLET]) {
-    await page.setViewportSize(viewport);
+    if (viewport !== size) await page.setViewportSize(viewport);
     await settle(page);
     await page.screenshot({ path: `${path}-${viewport.width}x${viewport.height}.png` });
   }
   await page.setViewportSize(size);
-  await settle(page);
 }
 
 /** Marks the parental gate as just passed, as a parent-only action does before it navigates. */
