@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/familyProbe';
-import { afterFrame, animationsDone, closeBrowser, openApp, PHONE_LANDSCAPE, shoot, waitForDatabase, type OpenApp } from './harness';
+import { afterFrame, animationsDone, closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, openSectionFromHub, waitLaunched } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -10,6 +10,8 @@ afterAll(closeBrowser);
 const ARTIFACTS = 'e2e/.artifacts/family-loop';
 mkdirSync(ARTIFACTS, { recursive: true });
 
+const SMALL = { width: 844, height: 390 };
+const LARGE = { width: 1180, height: 820 };
 
 type FamilyProbe = (typeof ProbeModule)['probe'];
 type FamilyWindow = Window & { __sections: FamilyProbe };
@@ -27,7 +29,7 @@ function watchMedia(app: OpenApp): string[] {
 }
 
 async function start(): Promise<{ app: OpenApp; page: Page; failedMedia: string[] }> {
-  const app = await openApp({ path: '/horizontal-home', viewport: PHONE_LANDSCAPE, returningParent: true, childWithAvatar: true });
+  const app = await openApp({ path: '/horizontal-home', viewport: SMALL, returningParent: true, childWithAvatar: true });
   const failedMedia = watchMedia(app);
   const { page } = app;
   await page.waitForSelector('#root [data-testid="tz-app"]');
@@ -46,11 +48,15 @@ const path = (page: Page) => page.evaluate(() => location.pathname);
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 const covers = (page: Page) => page.evaluate(() => [...(window as unknown as FamilyWindow).__sections.covers]);
 
-/** The curtains are open and the view has settled. */
-async function uncovered(page: Page): Promise<void> {
+async function shoot(page: Page, name: string): Promise<void> {
   await expect.poll(() => page.locator('[data-stage-cover="route"], [data-flow-cover]').count(), { timeout: 30_000 }).toBe(0);
+  await page.screenshot({ path: `${ARTIFACTS}/${name}-844x390.png` });
+  await page.setViewportSize(LARGE);
+  // the resized layout has drawn and settled before the shot
   await afterFrame(page);
   await animationsDone(page, 'body');
+  await page.screenshot({ path: `${ARTIFACTS}/${name}-1180x820.png` });
+  await page.setViewportSize(SMALL);
 }
 
 describe('the family loop', () => {
@@ -63,7 +69,7 @@ describe('the family loop', () => {
     const lesson1 = await call(page, (p) => (p.config('memory') as { cards: { pairId: string }[] }).cards.map((c) => c.pairId));
     expect(lesson1).toHaveLength(4);
     expect(new Set(lesson1.map((id) => (id.startsWith('e2e-mom-') ? 'mom' : id)))).toEqual(new Set(['child', 'mom']));
-    await shoot(page, `${ARTIFACTS}/family-memory`, uncovered);
+    await shoot(page, 'family-memory');
 
     for (const lesson of [1, 2, 3]) {
       await waitLaunched(page, 'memory', lesson);
@@ -74,7 +80,7 @@ describe('the family loop', () => {
     const items = await call(page, (p) => (p.config('familyPeekabooGame') as { familyItems: { kind: string }[] }).familyItems.map((i) => i.kind));
     expect(items).toEqual(['familyMember', 'minime']);
     expect((await covers(page)).some((c) => c.includes('family_memory_curtain'))).toBe(true);
-    await shoot(page, `${ARTIFACTS}/family-peekaboo`, uncovered);
+    await shoot(page, 'family-peekaboo');
 
     await complete(page, 'familyPeekabooGame');
     await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/family-journey');

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, viewSettled, waitForDatabase, type OpenApp } from './harness';
+import { afterFrame, animationsDone, closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -10,9 +10,11 @@ afterAll(closeBrowser);
 const ARTIFACTS = 'e2e/.artifacts/groceries-matchy';
 mkdirSync(ARTIFACTS, { recursive: true });
 
+const SMALL = { width: 844, height: 390 };
+const LARGE = { width: 1180, height: 820 };
 
 async function start(): Promise<{ app: OpenApp; page: Page; failedMedia: string[] }> {
-  const app = await openApp({ path: '/horizontal-home', viewport: PHONE_LANDSCAPE, returningParent: true, childWithAvatar: true });
+  const app = await openApp({ path: '/horizontal-home', viewport: SMALL, returningParent: true, childWithAvatar: true });
   const { page } = app;
   const failedMedia: string[] = [];
   page.on('response', (response) => {
@@ -41,6 +43,28 @@ const card = (page: Page, category: string, item: string) =>
   page.locator(`[data-testid="groceries-page-${category}"] [data-testid="groceries-card-${item}"]`);
 
 /** Waits for every picture on the page to have loaded, so a screenshot shows them. */
+const picturesLoaded = (page: Page) =>
+  expect
+    .poll(() => page.evaluate(() => [...document.images].every((img) => img.complete)), { timeout: 15_000 })
+    .toBe(true);
+
+/** The pictures are in, a frame has drawn them and the page's animations have played out. */
+async function settled(page: Page): Promise<void> {
+  await picturesLoaded(page);
+  await afterFrame(page);
+  await animationsDone(page, 'body');
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `${ARTIFACTS}/${name}-844x390.png` });
+  await page.setViewportSize(LARGE);
+  await settled(page);
+  await page.screenshot({ path: `${ARTIFACTS}/${name}-1180x820.png` });
+  await page.setViewportSize(SMALL);
+  await settled(page);
+}
+
 /** Plays an item's connect-the-dots and colouring stand-ins, and says whether its puzzle offers the postcard. */
 async function playToPuzzle(page: Page, n: number): Promise<unknown> {
   await waitLaunched(page, 'connectTheDots', n);
@@ -59,7 +83,7 @@ describe('the groceries section and the matching lessons', () => {
     await coverGone(page);
     expect(await page.locator('[data-testid="groceries-nav"]').count()).toBe(1);
     expect(await carousel(page).getAttribute('data-layout')).toBe('phone');
-    await shoot(page, `${ARTIFACTS}/groceries-carousel`, viewSettled);
+    await shoot(page, 'groceries-carousel');
 
     // Back from the first category shows the third, the icon strip stepping once the short way.
     await page.getByRole('button', { name: 'Previous page' }).click();
@@ -97,7 +121,7 @@ describe('the groceries section and the matching lessons', () => {
     await expect.poll(() => pageIndex(page)).toBe(0);
     await expect.poll(() => card(page, 'vehicles', 'tractor').getByAltText('Completed').count()).toBe(1);
     expect(await card(page, 'vehicles', 'bus').getByAltText('Completed').count()).toBe(0);
-    await shoot(page, `${ARTIFACTS}/groceries-carousel-done`, viewSettled);
+    await shoot(page, 'groceries-carousel-done');
     await expect.poll(() => page.locator('[data-testid="groceries-nav"]').getAttribute('data-phase')).toBe('idle');
     await card(page, 'vehicles', 'bus').click();
     expect(await playToPuzzle(page, 3)).toBe(false);
@@ -141,7 +165,7 @@ describe('the groceries section and the matching lessons', () => {
     await waitLaunched(page, 'matchyIntro', 1);
     await coverGone(page);
     expect(await call(page, (p) => typeof p.config('matchyIntro').minimeFaceImageUrl)).toBe('string');
-    await shoot(page, `${ARTIFACTS}/matching-lesson`, viewSettled);
+    await shoot(page, 'matching-lesson');
     await complete(page, 'matchyIntro');
     await waitLaunched(page, 'matchyMatch', 1);
     await expect

@@ -2,18 +2,20 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, waitForDatabase, type OpenApp } from './harness';
-import { call, complete, leaveByHomeTap, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
+import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { call, complete, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
 
 const ARTIFACTS = 'e2e/.artifacts/routines-shapes';
 mkdirSync(ARTIFACTS, { recursive: true });
 
+const SMALL = { width: 844, height: 390 };
+const LARGE = { width: 1180, height: 820 };
 
 
 async function start(): Promise<{ app: OpenApp; page: Page }> {
-  const app = await openApp({ path: '/horizontal-home', viewport: PHONE_LANDSCAPE, returningParent: true, childWithAvatar: true });
+  const app = await openApp({ path: '/horizontal-home', viewport: SMALL, returningParent: true, childWithAvatar: true });
   const { page } = app;
   await page.waitForSelector('#root [data-testid="tz-app"]');
   await waitForDatabase(page);
@@ -39,6 +41,15 @@ const choose = async (page: Page, variant: string) => {
 const home = (page: Page) => page.locator('[data-testid="flow-home-button"] button');
 const path = (page: Page) => page.evaluate(() => location.pathname);
 
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${ARTIFACTS}/${name}-844x390.png` });
+  await page.setViewportSize(LARGE);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${ARTIFACTS}/${name}-1180x820.png` });
+  await page.setViewportSize(SMALL);
+}
+
 const box = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"]`).evaluate((el) => {
     const r = el.getBoundingClientRect();
@@ -54,9 +65,9 @@ describe('the routines and shapes sections', () => {
     await waitLaunched(page, 'routinesSection', 1);
     await page.setViewportSize({ width: 1200, height: 700 });
     await expect.poll(() => box(page, 'routines-button-day'), { timeout: 10_000 }).toEqual({ left: 151.5, top: 177.5, width: 425, height: 377 });
-    await page.setViewportSize(PHONE_LANDSCAPE);
+    await page.setViewportSize(SMALL);
     expect(await page.locator('[data-testid^="routines-check-"]').count()).toBe(0);
-    await shoot(page, `${ARTIFACTS}/routines-menu`);
+    await shoot(page, 'routines-menu');
     await choose(page, 'day');
     await waitLaunched(page, 'routinesIntro', 1);
     await complete(page, 'routinesIntro');
@@ -85,9 +96,11 @@ describe('the routines and shapes sections', () => {
       { exerciseId: 'day', stepId: 'routines-day-faceWashing', completed: false },
       { exerciseId: 'night', stepId: 'routines-night-cartoon', completed: true },
     ]);
-    await shoot(page, `${ARTIFACTS}/routines-menu-night-done`);
+    await shoot(page, 'routines-menu-night-done');
     // the menu's exit leaves at once, without the pause overlay
-    await leaveByHomeTap(page);
+    await page.waitForTimeout(1200);
+    await home(page).click();
+    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
 
     // Shapes: a new child starts at level 1 with the postcard; level 2 follows without it.
     await openSectionFromHub(page, '/shapes-game');
@@ -97,7 +110,7 @@ describe('the routines and shapes sections', () => {
       return { intro: !config.slot.skipIntroVideo, postcard: config.memory.showPostcard };
     });
     expect(first).toEqual({ intro: true, postcard: true });
-    await shoot(page, `${ARTIFACTS}/shapes-level-1`);
+    await shoot(page, 'shapes-level-1');
     await complete(page, 'shapesGame');
     await waitLaunched(page, 'shapesGame', 2);
     const second = await call(page, (p) => {

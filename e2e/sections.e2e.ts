@@ -2,14 +2,16 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, stageSettled, waitForDatabase, type OpenApp } from './harness';
-import { call, complete, launchedCount, leaveByHomeTap, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
+import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { call, complete, launchedCount, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
 
 const ARTIFACTS = 'e2e/.artifacts/sections';
 mkdirSync(ARTIFACTS, { recursive: true });
 
+const SMALL = { width: 844, height: 390 };
+const LARGE = { width: 1180, height: 820 };
 const LESSON = 'org.kelvra.gaming.abc.lesson';
 const NUMBERS = 'org.kelvra.gaming.numbers.';
 
@@ -28,7 +30,7 @@ function watchMedia(app: OpenApp): string[] {
 }
 
 async function start(): Promise<{ app: OpenApp; page: Page; failedMedia: string[] }> {
-  const app = await openApp({ path: '/horizontal-home', viewport: PHONE_LANDSCAPE, returningParent: true, childWithAvatar: true });
+  const app = await openApp({ path: '/horizontal-home', viewport: SMALL, returningParent: true, childWithAvatar: true });
   const failedMedia = watchMedia(app);
   const { page } = app;
   await page.waitForSelector('#root [data-testid="tz-app"]');
@@ -80,6 +82,15 @@ async function pickerShown(page: Page, cards: number): Promise<void> {
   await expect.poll(() => page.locator('[data-flow-cover]').count(), { timeout: 30_000 }).toBe(0);
 }
 
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${ARTIFACTS}/${name}-844x390.png` });
+  await page.setViewportSize(LARGE);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${ARTIFACTS}/${name}-1180x820.png` });
+  await page.setViewportSize(SMALL);
+}
+
 
 const firstObstacle = (page: Page, mechanic: string) =>
   call(page, (p, m) => ((p.config(m).obstacles as { id: string }[])[0]).id, mechanic);
@@ -93,13 +104,19 @@ async function playLesson(page: Page, n: number): Promise<void> {
   await waitLaunched(page, 'abcTracing', tracing + 1);
   await complete(page, 'abcTracing');
   await waitLaunched(page, 'abcPuzzle', puzzle + 1);
-  // the puzzle's step has come in and settled: a next button would stand by now
-  await stageSettled(page);
+  await page.waitForTimeout(300);
   expect(await nextButton(page).count()).toBe(0);
   await call(page, (p) => p.handNext());
   await nextButton(page).waitFor({ timeout: 30_000 });
   await nextButton(page).click();
   await nextButton(page).click({ timeout: 1000 }).catch(() => undefined);
+}
+
+/** One tap on the picker's home button leaves; the button takes no activation within a second of its last one (the pause). */
+async function leavePicker(page: Page): Promise<void> {
+  await page.waitForTimeout(1200);
+  await page.locator('[data-testid="flow-home-button"] button').click();
+  await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/horizontal-home');
 }
 
 async function leaveThroughPause(page: Page): Promise<void> {
@@ -115,13 +132,13 @@ describe('the letters section', () => {
     await openSectionFromHub(page, '/abc-section');
     await pickerShown(page, 26);
     expect(await checkmarks(page).count()).toBe(0);
-    await shoot(page, `${ARTIFACTS}/letters-picker`);
+    await shoot(page, 'letters-picker');
 
     // Z is the last letter in English: completing it starts A at once.
     await card(page, 'Z').click();
     await waitLaunched(page, 'abcJumping', 1);
     expect(await firstObstacle(page, 'abcJumping')).toBe('lessonZ-obs1');
-    await shoot(page, `${ARTIFACTS}/letters-lesson-first-step`);
+    await shoot(page, 'letters-lesson-first-step');
     await playLesson(page, 1);
     expect(await call(page, (p) => p.showPostcard('abcPuzzle'))).toBe(true);
     await waitLaunched(page, 'abcJumping', 2);
@@ -145,7 +162,7 @@ describe('the letters section', () => {
     expect(await card(page, 'Z').getByAltText('Level completed').count()).toBe(1);
 
     // The picker's home button leaves the section at once.
-    await leaveByHomeTap(page);
+    await leavePicker(page);
 
     // German: no checkmark for the English Z; ß is last and starts A; still one postcard.
     await setLanguage(page, 'de');
@@ -165,7 +182,7 @@ describe('the letters section', () => {
     // Spanish: Ñ is followed by O.
     await leaveThroughPause(page);
     await pickerShown(page, 30);
-    await leaveByHomeTap(page);
+    await leavePicker(page);
     await setLanguage(page, 'es');
     await openSectionFromHub(page, '/abc-section');
     await pickerShown(page, 27);
@@ -190,13 +207,13 @@ describe('the numbers section', () => {
     await pickerShown(page, 12);
     const labels = await picker(page).getByRole('button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
     expect(labels.join(', ')).toBe('1, 2, 3, 123, 4, 5, 6, 456, 7, 8, 9, 789');
-    await shoot(page, `${ARTIFACTS}/numbers-picker`);
+    await shoot(page, 'numbers-picker');
 
     // 3 goes on to the set 123, whose jumping flies the memory cards in their shuffled order, and 123 to 4.
     await card(page, '3').click();
     await waitLaunched(page, 'numbersJumping', 1);
     expect(await firstObstacle(page, 'numbersJumping')).toBe('num3-blue');
-    await shoot(page, `${ARTIFACTS}/numbers-first-step`);
+    await shoot(page, 'numbers-first-step');
     await complete(page, 'numbersJumping');
     await waitLaunched(page, 'numbersSingle', 1);
     expect(await call(page, (p) => p.showPostcard('numbersSingle'))).toBe(true);
@@ -235,7 +252,7 @@ describe('the numbers section', () => {
     ]);
     expect(await call(page, (p) => p.postcards())).toEqual(['numbers']);
 
-    await leaveByHomeTap(page);
+    await leavePicker(page);
     expect(failedMedia).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
