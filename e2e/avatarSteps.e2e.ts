@@ -88,21 +88,31 @@ describe('birthday picker in Chromium', () => {
       const r = m.getBoundingClientRect();
       return { x: r.left + r.width / 2, y: r.top + r.height / 2, start: m.scrollTop };
     });
+    // The wheel's rest: the first end of a scroll that leaves it on a row, away from where it started.
+    await page.evaluate(
+      ([start, row]) => {
+        const m = document.querySelector<HTMLElement>('[aria-label="month"]')!;
+        (window as unknown as { __rest: Promise<unknown> }).__rest = new Promise((resolve) => {
+          const ended = () => {
+            const top = m.scrollTop;
+            if (top === start || Math.abs(top - Math.round(top / row) * row) > 0.5) return;
+            m.removeEventListener('scrollend', ended);
+            const box = m.getBoundingClientRect();
+            const middle = [...m.querySelectorAll<HTMLElement>('[data-wheel-row]')].find((r) => {
+              const at = r.getBoundingClientRect();
+              return at.top <= box.top + box.height / 2 && at.bottom >= box.top + box.height / 2;
+            });
+            resolve({ top, fontSize: middle ? getComputedStyle(middle).fontSize : '', middle: middle?.textContent });
+          };
+          m.addEventListener('scrollend', ended);
+        });
+      },
+      [wheel.start, ROW] as const,
+    );
     await page.mouse.move(wheel.x, wheel.y);
     // A row and a half, towards the side that has months left.
     await page.mouse.wheel(0, (wheel.start > ROW ? -1 : 1) * ROW * 1.6);
-    const rest = await waitForAnswer(page, async () => {
-      const m = document.querySelector<HTMLElement>('[aria-label="month"]')!;
-      const top = m.scrollTop;
-      await new Promise((resolve) => setTimeout(resolve, 400));
-      if (m.scrollTop !== top) return null;
-      const box = m.getBoundingClientRect();
-      const middle = [...m.querySelectorAll<HTMLElement>('[data-wheel-row]')].find((row) => {
-        const r = row.getBoundingClientRect();
-        return r.top <= box.top + box.height / 2 && r.bottom >= box.top + box.height / 2;
-      });
-      return { top, fontSize: middle ? getComputedStyle(middle).fontSize : '', middle: middle?.textContent };
-    });
+    const rest = (await page.evaluate(() => (window as unknown as { __rest: Promise<unknown> }).__rest)) as { top: number; fontSize: string };
     expect(rest.top).not.toBe(wheel.start);
     expect(rest.top % ROW).toBe(0);
     expect(rest.fontSize).toBe('23px');

@@ -261,7 +261,7 @@ async function launchOnProfile(profile: string) {
     } catch {
       // already gone
     }
-    while (groupAlive(group)) await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.poll(() => groupAlive(group), { timeout: 60_000, interval: 50 }).toBe(false);
   };
   return { browser, context: browser.contexts()[0], kill };
 }

@@ -5,7 +5,7 @@ import type * as EnvModule from '../src/core/env';
 import type * as DbModule from '../src/db';
 import type * as HostModule from '../src/plugins/hostLinkEvents';
 import type { PluginCall } from '../src/plugins/platform';
-import { afterFrame, closeBrowser, gateTakesInput, openApp, type AppOptions, type OpenApp } from './harness';
+import { afterFrame, closeBrowser, gateTakesInput, openApp, stageSettled, type AppOptions, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -144,8 +144,8 @@ describe('deep links in the real build', () => {
     await solveSumGate(page);
     await page.waitForURL(`**${target}`);
     if (target === '/settings/faq/delete-account') {
-      // for the picture only: the page's entrance has played; no check depends on this wait
-      await page.waitForTimeout(800);
+      // for the picture only: the page's entrance has played
+      await stageSettled(page);
       await page.screenshot({ path: '/tmp/deeplink-deactivate.png' });
     }
     app.assertNoUnexpectedErrors();

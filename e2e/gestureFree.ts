@@ -1,4 +1,5 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /**
  * Runs page code the way a timer would, without the user activation that Playwright's own
@@ -26,11 +27,7 @@ export async function gestureFree(context: BrowserContext, page: Page): Promise<
   return {
     run,
     async waitFor(fn, timeoutMs = 10_000) {
-      const deadline = Date.now() + timeoutMs;
-      while (!(await run(fn, null))) {
-        if (Date.now() > deadline) throw new Error(`timed out waiting for ${fn.toString()}`);
-        await new Promise((r) => setTimeout(r, 50));
-      }
+      await expect.poll(() => run(fn, null), { timeout: timeoutMs, interval: 50, message: `waiting for ${fn.toString()}` }).toBeTruthy();
     },
   };
 }

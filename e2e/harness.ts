@@ -2,7 +2,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import type * as DbModule from '../src/db';
 import type * as ParentalGateModule from '../src/app/parentalGate';
 
@@ -329,21 +329,28 @@ export async function waitForAnswer<T, A = undefined>(
   arg?: A,
   { timeout = 15_000, polling = 100 }: { timeout?: number; polling?: number } = {},
 ): Promise<NonNullable<T>> {
-  const deadline = Date.now() + timeout;
+  let answer: T | undefined;
   let lastError: unknown = null;
-  for (;;) {
-    try {
-      const answer = await page.evaluate(read as (arg: unknown) => Promise<T>, arg as unknown);
-      if (answer) return answer;
-    } catch (error) {
-      lastError = error;
-    }
-    if (Date.now() > deadline) {
-      const cause = lastError instanceof Error ? `: ${lastError.message}` : '';
-      throw new Error(`waitForAnswer: no answer within ${timeout} ms${cause}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, polling));
+  try {
+    await expect
+      .poll(
+        async () => {
+          try {
+            answer = await page.evaluate(read as (arg: unknown) => Promise<T>, arg as unknown);
+          } catch (error) {
+            lastError = error;
+            answer = undefined;
+          }
+          return Boolean(answer);
+        },
+        { timeout, interval: polling },
+      )
+      .toBe(true);
+  } catch {
+    const cause = lastError instanceof Error ? `: ${lastError.message}` : '';
+    throw new Error(`waitForAnswer: no answer within ${timeout} ms${cause}`);
   }
+  return answer as NonNullable<T>;
 }
 
 /**
@@ -387,6 +394,42 @@ export async function gateTakesInput(page: Page): Promise<void> {
   await page.waitForFunction(
     () => document.querySelector('.pg-key, .pg-option') !== null && document.querySelector('.pg-key:disabled, .pg-option:disabled') === null,
   );
+}
+
+/** Phone in landscape, the size most screens are looked at first. */
+export const PHONE_LANDSCAPE = { width: 844, height: 390 };
+/** A tablet in landscape. */
+export const TABLET = { width: 1180, height: 820 };
+
+/**
+ * Waits until the view has settled: its pictures are in, a frame has drawn them and its animations
+ * have played out. A lazy picture out of view never loads, so it is not waited for.
+ */
+export async function viewSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      // a lazy picture clipped out of view never loads
+      [...document.images].every((image) => image.complete || image.loading === 'lazy'),
+    undefined,
+    { timeout: 30_000 },
+  );
+  await afterFrame(page);
+  await animationsDone(page, 'body');
+}
+
+/**
+ * Saves the view at the page's size and at tablet size as `<path>-<width>x<height>.png`, then
+ * gives the page its size back. `settle` waits for what the view must show first (by default one
+ * drawn frame: a screenshot no check depends on).
+ */
+export async function shoot(page: Page, path: string, settle: (page: Page) => Promise<void> = afterFrame): Promise<void> {
+  const size = page.viewportSize() ?? PHONE_LANDSCAPE;
+  for (const viewport of [size, TABLET]) {
+    if (viewport !== size) await page.setViewportSize(viewport);
+    await settle(page);
+    await page.screenshot({ path: `${path}-${viewport.width}x${viewport.height}.png` });
+  }
+  await page.setViewportSize(size);
 }
 
 /** Marks the parental gate as just passed, as a parent-only action does before it navigates. */

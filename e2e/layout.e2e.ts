@@ -165,9 +165,7 @@ describe('taps through touch emulation', () => {
     const first = await counts();
     expect(first).toMatchObject({ opens: 1, nextClicks: 0 });
 
-    // A person's pause before the next tap; a longer one on a busy machine changes nothing, so
-    // this wait bounds nothing.
-    await app.page.waitForTimeout(500);
+    // The marker's click has disarmed the guard: the next tap needs no pause before it.
     await touches(cdp, 'touchStart', [[510, 160]]);
     await touches(cdp, 'touchEnd', []);
     await inputDone();

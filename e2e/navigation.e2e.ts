@@ -218,11 +218,19 @@ describe('route stage in the root', () => {
       w.__probe.show('b');
       return performance.now();
     });
-    // The fade is a browser animation on real time; virtual frames move no faster than real ones.
+    // The fade is a browser animation on real time: after each virtual frame the animations in
+    // flight play out, so virtual time never runs ahead of the fade.
     let releasedAt = 0;
     while (!releasedAt) {
       await app.page.clock.runFor(16);
-      await new Promise((r) => setTimeout(r, 16));
+      await app.page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+            .map((a) => a.finished.catch(() => undefined)),
+        ),
+      );
       releasedAt = await app.page.evaluate(() =>
         (window as unknown as TestWindow).__probe.events.includes('released') ? performance.now() : 0,
       );

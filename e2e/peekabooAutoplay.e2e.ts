@@ -5,7 +5,7 @@ import type * as DbModule from '../src/db';
 import type * as StoresModule from '../src/db/stores';
 import type * as SoundModule from '../src/games/runtime/sound';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, TABLET, waitForDatabase, type OpenApp } from './harness';
 import { call, launchedCount, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -13,8 +13,6 @@ afterAll(closeBrowser);
 const ARTIFACTS = 'e2e/.artifacts/peekaboo-autoplay';
 mkdirSync(ARTIFACTS, { recursive: true });
 
-const SMALL = { width: 844, height: 390 };
-const LARGE = { width: 1180, height: 820 };
 const FARM = ['farm_dog', 'farm_cat', 'farm_cow', 'farm_horse', 'farm_sheep', 'farm_duck', 'farm_chicken', 'farm_rooster', 'farm_pig', 'farm_goat'];
 
 // The stand-in's animals section: find-the-lion (recognition), say-hello (repeat), find-the-card (recognition).
@@ -36,7 +34,7 @@ function watchMedia(page: Page): string[] {
   return failed;
 }
 
-async function start(path: string, viewport = SMALL, clock = false): Promise<{ app: OpenApp; page: Page; failedMedia: string[] }> {
+async function start(path: string, viewport = PHONE_LANDSCAPE, clock = false): Promise<{ app: OpenApp; page: Page; failedMedia: string[] }> {
   const app = await openApp({ path, viewport, returningParent: true, childWithAvatar: true, clock });
   const { page } = app;
   const failedMedia = watchMedia(page);
@@ -68,15 +66,6 @@ async function leaveMenuByHome(page: Page): Promise<void> {
 const path = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
 const flowHome = (page: Page) => page.locator('[data-testid="flow-home-button"] button');
 const pictures = (page: Page) => page.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0), null, { timeout: 30_000 });
-
-async function shootBoth(page: Page, name: string): Promise<void> {
-  await pictures(page);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}-844x390.png` });
-  await page.setViewportSize(LARGE);
-  await pictures(page);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}-1180x820.png` });
-  await page.setViewportSize(SMALL);
-}
 
 const reveal = (page: Page, items: string[]) =>
   call(page, (p, list) => {
@@ -122,7 +111,7 @@ describe('the peekaboo section in Chromium', () => {
       'Vehicles',
       'Food',
     ]);
-    await shootBoth(page, 'peekaboo-menu');
+    await shoot(page, `${ARTIFACTS}/peekaboo-menu`, async (p) => void (await pictures(p)));
 
     // First visit: Farm from its first item, behind the curtain that then lifts.
     await chooseCard(page, 'farm');
@@ -160,7 +149,6 @@ describe('the peekaboo section in Chromium', () => {
     await chooseCard(page, 'farm');
     await waitLaunched(page, 'peekabooGame', 4);
     expect(await gameStart(page)).toMatchObject({ container: 'farm', after: null });
-    await page.waitForTimeout(300);
     expect(await call(page, (p) => (p.config('peekabooGame') as { claimPostcard(): boolean }).claimPostcard())).toBe(false);
     await leaveContainer(page);
 
@@ -255,7 +243,7 @@ describe('the autoplay section in Chromium', () => {
   }, 300_000);
 
   it('on a tablet the first column floats and shows both bubbles until the row scrolls; a Lion tap opens the recognition', async () => {
-    const { app, page, failedMedia } = await start('/horizontal-home', LARGE);
+    const { app, page, failedMedia } = await start('/horizontal-home', TABLET);
     await openSectionFromHub(page, SECTION_PATH);
     await page.locator('[data-testid="autoplay-section-step"][data-device="tablet"]').waitFor({ timeout: 60_000 });
     await expect.poll(() => bubbles(page).then((list) => list.map((b) => b.shown)), { timeout: 10_000 }).toEqual([true, true, false]);
@@ -309,7 +297,7 @@ describe('the autoplay section in Chromium', () => {
   }, 300_000);
 
   it('a stored section shows at once without the server; at least 4 h old it adds one background refresh request', async () => {
-    const { app, page } = await start('/horizontal-home', SMALL, true);
+    const { app, page } = await start('/horizontal-home', PHONE_LANDSCAPE, true);
     await openSectionFromHub(page, SECTION_PATH);
     await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: 60_000 });
     await page.locator('[data-testid="flow-home-button"] button').click();
@@ -320,22 +308,22 @@ describe('the autoplay section in Chromium', () => {
     // The server does not answer now: what shows comes from the database.
     const requests: string[] = [];
     await app.context.route(`**/v3/contents/${SECTION}/graph**`, (route) => void requests.push(route.request().url()));
-    const visit = async () => {
+    const visit = async (expected: number) => {
       await clearQueries(page);
       const before = requests.length;
       await openSectionFromHub(page, SECTION_PATH);
       await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: 30_000 });
       expect(await bubbles(page).then((list) => list.map((b) => b.text))).toEqual(['????', 'HELLO', '????']);
-      // the preload of the first item asks for the graph on its own; give every request time to go out
-      await page.waitForTimeout(1500);
+      // the preload of the first item asks for the graph on its own, a stale section once more
+      await expect.poll(() => requests.length - before, { timeout: 30_000 }).toBe(expected);
       const made = requests.length - before;
       await page.locator('[data-testid="flow-home-button"] button').click();
       await page.locator('[data-testid="AutoplaySectionScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
       return made;
     };
-    const fresh = await visit();
+    const fresh = await visit(1);
     await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 4 * 3_600_000 + 60_000);
-    const stale = await visit();
+    const stale = await visit(2);
     expect(stale - fresh).toBe(1);
     await app.context.close();
   }, 300_000);

@@ -71,13 +71,21 @@ interface ProbeWindow {
 const report = (page: Page) => page.evaluate(() => ({ ...(window as unknown as ProbeWindow).__repeat.report }));
 
 async function until(page: Page, check: (r: ProbeModule.RepeatFlowReport) => boolean, what: string, limitMs = 90_000): Promise<ProbeModule.RepeatFlowReport> {
-  const deadline = Date.now() + limitMs;
-  for (;;) {
-    const now = await report(page);
-    if (check(now)) return now;
-    if (Date.now() > deadline) throw new Error(`${what} never came: ${JSON.stringify(now)}`);
-    await page.waitForTimeout(50);
+  let now = await report(page);
+  try {
+    await expect
+      .poll(
+        async () => {
+          now = await report(page);
+          return check(now);
+        },
+        { timeout: limitMs, interval: 50 },
+      )
+      .toBe(true);
+  } catch {
+    throw new Error(`${what} never came: ${JSON.stringify(now)}`);
   }
+  return now;
 }
 
 /** Waits for the page to draw that many frames. */

@@ -141,14 +141,37 @@ describe('buttons and selectors in a real window', () => {
     await done(app);
   });
 
-  it('the board of buttons on a phone (screenshot)', async () => {
+  it('the board of buttons on a phone: every button on the screen and none over another; a tap on a selector redraws it as chosen (screenshot)', async () => {
     const app = await open({ viewport: { width: 390, height: 844 } });
-    await app.page.evaluate(() => {
+    const { page } = app;
+    await page.evaluate(() => {
       const w = window as unknown as TestWindow;
       w.__mounted = w.__probe.mountButtons();
     });
-    await animationsDone(app.page, 'body');
-    await app.page.screenshot({ path: `${ARTIFACTS}/buttons-phone.png` });
+    await animationsDone(page, 'body');
+    await page.screenshot({ path: `${ARTIFACTS}/buttons-phone.png` });
+    const boxes = await page.$$eval('[data-probe-host] button', (buttons) =>
+      buttons.map((b) => {
+        const r = b.getBoundingClientRect();
+        return { name: b.getAttribute('aria-label') ?? b.textContent ?? '', left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      }),
+    );
+    expect(boxes.length).toBeGreaterThanOrEqual(12);
+    expect(boxes.filter((b) => b.left < 0 || b.top < 0 || b.right > 390 || b.bottom > 844).map((b) => b.name)).toEqual([]);
+    const overlaps = boxes.flatMap((a, i) =>
+      boxes.slice(i + 1).filter((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom).map((b) => `${a.name} / ${b.name}`),
+    );
+    expect(overlaps).toEqual([]);
+
+    const girl = page.getByRole('button', { name: 'girl' });
+    const boy = page.getByRole('button', { name: 'boy' });
+    expect([await girl.getAttribute('aria-pressed'), await boy.getAttribute('aria-pressed')]).toEqual(['true', 'false']);
+    const [girlChosen, boyLeft] = [await girl.screenshot(), await boy.screenshot()];
+    await boy.click();
+    await animationsDone(page, 'body');
+    expect([await girl.getAttribute('aria-pressed'), await boy.getAttribute('aria-pressed')]).toEqual(['false', 'true']);
+    expect((await girl.screenshot()).equals(girlChosen)).toBe(false);
+    expect((await boy.screenshot()).equals(boyLeft)).toBe(false);
     await done(app);
   });
 });
