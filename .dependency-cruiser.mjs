@@ -10,6 +10,8 @@ const LAYERS = [
   { name: 'plugins', paths: ['^src/plugins/'] },
   // Foundation services: logger, environment, language manager, lifecycle state, layout metrics.
   { name: 'services', paths: ['^src/core/'] },
+  // The shared model: flow records, step configs and table helpers, plain types and pure functions.
+  { name: 'model', paths: ['^src/model/'] },
   { name: 'data', paths: ['^src/(db|api|content|analytics|i18n|legacy|content-data)/'] },
   // The shared game helpers sit with the runtime: the scene kit reads the hand's timings there.
   { name: 'engines', paths: ['^src/(flow|navigation|rigs|coordinator)/', '^src/games/(runtime|shared)/'] },

@@ -1,6 +1,6 @@
 import { JourneySharedImagesTable } from '../content-data';
 import { HelpingHandAssetsTable } from '../content/shared';
-import { ownRecord } from '../content/tables';
+import { ownRecord } from '../model';
 import { CowAssetsTable, DogAssetsTable, PigAssetsTable } from './animals';
 import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
 

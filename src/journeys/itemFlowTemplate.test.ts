@@ -2,7 +2,7 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import { AnimalsWorldAssetsTable } from '../content-data/worldAssetsTables';
 import { ChromeAssetsTable } from '../content/loader';
 import { sfxTapPops } from '../content/shared';
-import { defineAssetTable, type TableRef } from '../content/tables';
+import { defineAssetTable, type TableRef } from '../model';
 import { isTableRef, resolveConfig, type Resolved } from '../flow/config';
 import { guessWhatCardImages } from './guessWhatAssets';
 import { journeyItemFlow, type JourneyItemValues } from './itemFlowTemplate';

@@ -1,7 +1,7 @@
 import { log } from '../../core/log';
 import { appDataFolder } from '../../plugins/appDataFolder';
 import { isNativePlatform } from '../../plugins/platform';
-import { toServedImagePath, toSourceImagePath } from '../tables';
+import { toServedImagePath, toSourceImagePath } from '../../model';
 
 /** Folders of the app data directory whose files the database refers to by relative path. */
 export const APP_DATA_FOLDERS = ['legacy-assets/', 'photos/'] as const;

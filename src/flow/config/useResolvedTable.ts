@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { i18nInstance } from '../../core/language';
 import { rewriterGeneration, subscribeRewriter } from '../../content/packs';
-import type { AssetTable } from '../../content/tables';
+import type { AssetTable } from '../../model';
 import { resolveTable, type ResolvedTable } from './resolveTable';
 
 // One resolution per table, language and rewriter generation for the whole app run.

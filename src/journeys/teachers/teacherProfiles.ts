@@ -1,5 +1,5 @@
 import { TeacherFacesTable } from '../../content-data';
-import { ownEntry, ownRecord } from '../../content/tables';
+import { ownEntry, ownRecord } from '../../model';
 import { TEACHER_SKIN_COLORS } from './teacherSkinColors';
 
 /** A teacher's look on the teacher rig. */

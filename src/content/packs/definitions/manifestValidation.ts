@@ -1,4 +1,4 @@
-import { CONTENT_LOCALES } from '../../tables';
+import { CONTENT_LOCALES } from '../../../model';
 import { isKnownBundleId } from './bundles';
 import type { BundleManifest, BundleManifestFile } from './bundleTypes';
 

@@ -4,7 +4,7 @@ import { useCurrentLanguageCode } from '../../../core/language';
 import { log } from '../../../core/log';
 import { useOrientationLock } from '../../../ui/orientation';
 import type { GroceriesCategory, GroceriesItem } from '../../../content-data';
-import { rewriteAssetPath } from '../../../content/tables';
+import { rewriteAssetPath } from '../../../model';
 import { useDatabase } from '../../../db/context';
 import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../db/currentChild';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';

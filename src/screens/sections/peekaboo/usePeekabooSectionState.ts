@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { HelpingHandAssetsTable } from '../../../content/shared';
-import { tableRef } from '../../../content/tables';
+import { tableRef } from '../../../model';
 import { ALL_FLOWS, createPeekabooFlow, type PeekabooFlow, type PeekabooFlowConfig } from '../../../content-data';
 import { useChildFace, useChildSkinColor } from '../../../db/currentChild';
 import { useGameExitToHome } from '../navigationHooks';

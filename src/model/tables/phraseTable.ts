@@ -1,5 +1,5 @@
-import type { AssetTable } from '../../content/tables';
-import type { TableRef } from '../../content/tables';
+import type { AssetTable } from './assetTable';
+import type { TableRef } from './tableRef';
 
 /** Marks a phrase table, so it is never taken for an asset table or a plain record. */
 export const PHRASE_TABLE_MARKER: unique symbol = Symbol('tz.phraseTable');

@@ -7,3 +7,8 @@ export type { ExpandFramesOptions } from './tableBuilders';
 export { CONFIG_REF, tableRef } from './tableRef';
 export type { TableRef } from './tableRef';
 export { canonicalImagePath, toServedImagePath, toSourceImagePath } from './servedImages';
+export { isLocaleSwitch, isPhraseRef, isPlainRecord, isTableRef, localeSwitch, phraseRef } from './refs';
+export type { ConfigValue, LocaleSwitch, OpaqueConfigValue, PhraseRef } from './refs';
+export { PHRASE_TABLE_MARKER, definePhraseTable, isPhraseTable, lookupPhrase, mergePhraseLocales } from './phraseTable';
+export { registerPhraseKeys, registeredPhraseKeys } from './phraseTable';
+export type { PhraseLocales, PhraseTable } from './phraseTable';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineAssetTable, rewriteAssetPath, setAssetPathRewriter } from '.';
-import { sharedUiImages } from '../uiTables/sharedTables';
+import { sharedUiImages } from '../../content/uiTables/sharedTables';
 
 const POOL = 'https://localhost/_app_file_/data/bundles/files/abc123.webp';
 

@@ -1,7 +1,4 @@
-import type { ChannelOptions } from '../../games/runtime/sound';
-import type { FlowCoordinatorBus } from '../bus';
-import type { ConfigValue } from '../config';
-import type { PauseHandler } from './pause';
+import type { ConfigValue } from '../tables';
 
 /** What a flow plays; handed to the flow screen and never changed afterwards. */
 export interface Flow {
@@ -69,21 +66,4 @@ export interface DoorPanel {
 export interface DoorPanels {
   readonly leftPanel?: DoorPanel;
   readonly rightPanel?: DoorPanel;
-}
-
-/** Handed to every game step's factory with the resolved config; scenes keep it in their launch data. */
-export interface StepCallbacks {
-  onComplete(): void;
-  onBack(): void;
-  onExit(): void;
-  onMechanic(name: string): void;
-  readonly pauseHandler: PauseHandler;
-  readonly bus: FlowCoordinatorBus;
-  readonly dispatch: FlowCoordinatorBus['dispatch'];
-  /** Scenes hold their entry until the game event "tz:present". */
-  readonly presentSignal: true;
-  onMusicPlay(path: string, options?: ChannelOptions): void;
-  onMusicStop(): void;
-  onMusicPause(): void;
-  onMusicResume(): void;
 }

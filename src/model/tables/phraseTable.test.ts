@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineAssetTable } from '../../content/tables';
-import { tableRef } from './refs';
+import { defineAssetTable } from '.';
+import { tableRef } from './tableRef';
 import { definePhraseTable, isPhraseTable, lookupPhrase, mergePhraseLocales } from './phraseTable';
-import { resolvePhrase } from './resolvePhrase';
+import { resolvePhrase } from '../../flow/config/resolvePhrase';
 
 const FALLBACK_WARNING = '[phrase] authored composition resolved to no clips — falling back to en grouping';
 

@@ -1,8 +1,6 @@
-import { CONFIG_REF, type TableRef } from '../../content/tables';
+import { CONFIG_REF, type TableRef } from './tableRef';
 import type { PhraseTable } from './phraseTable';
 
-export { CONFIG_REF, tableRef } from '../../content/tables';
-export type { TableRef } from '../../content/tables';
 
 /** One phrase of a phrase table: a voice-over made of several clips. */
 export interface PhraseRef {
