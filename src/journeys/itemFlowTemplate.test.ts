@@ -6,7 +6,7 @@ import { defineAssetTable, type TableRef } from '../model';
 import { isTableRef, resolveConfig, type Resolved } from '../flow/config';
 import { guessWhatCardImages } from './guessWhatAssets';
 import { journeyItemFlow, type JourneyItemValues } from './itemFlowTemplate';
-import type { JumpingConfig, SinglePuzzleConfig } from './stepConfigs';
+import type { JumpingConfig, SinglePuzzleConfig } from '../model';
 import { JourneySharedVoiceTable, sharedJourneyVoice } from './journeySharedVoiceTable';
 
 const COW = '/images/common/journey/cow';

@@ -17,7 +17,7 @@ import type {
   RepetitionConfig,
   SinglePuzzleConfig,
   TeacherVideoConfig,
-} from './stepConfigs';
+} from '../model';
 
 /** What differs from one journey item to the next beyond its id, table and world. */
 export interface JourneyItemValues {

@@ -1,6 +1,6 @@
-import type { PhraseRef, TableRef } from '../flow/config';
-import type { GuessWhatRound } from './guessWhatAssets';
-import type { TeacherPair } from './teachers';
+import type { PhraseRef, TableRef } from '../tables';
+import type { TeacherPair } from './characters';
+import type { CutterConfig, DotsFigure, Point } from './connectTheDots';
 
 // The config records of the journey steps, in the form the content writes them. A field that
 // differs per language holds a reference until `resolveConfig` puts the language's value in its
@@ -17,11 +17,6 @@ export type PerLocale<T> = Readonly<Partial<Record<string, T>>>;
 
 /** `#RRGGBB` text or integer 0xRRGGBB. */
 export type Colour = string | number;
-
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
 
 /** Where a face photo sits, from the centre of the picture (x right, y up), with its size. */
 export interface FacePosition extends Point {
@@ -113,6 +108,14 @@ export interface TeacherVideoConfig extends MemberFace {
   readonly backgroundColor?: string;
 }
 
+/** One round: the card to find and two other cards. */
+export interface GuessWhatRound {
+  readonly correct: string;
+  readonly wrong: readonly [string, string];
+  /** A clip of the item; the journeys' own rounds carry none. */
+  readonly video?: string;
+}
+
 export interface GuessWhatConfig {
   readonly backgroundColor?: string;
   readonly backgroundImage: string;
@@ -128,33 +131,11 @@ export interface GuessWhatConfig {
   readonly memberFacePhotos?: Readonly<Record<string, string>>;
 }
 
-export interface DotsShape {
-  /** Design units from the screen centre, x right, y up; the last tap closes the outline. */
-  readonly positions: readonly Point[];
-  /** One fewer than `positions`. */
-  readonly progressImages: readonly string[];
-  readonly outlineImage: string;
-  readonly finalImage: string;
-  readonly dotImage: string;
-  readonly puffImage: string;
-}
-
-export interface CutterConfig {
-  readonly doughImage: string;
-  readonly cutoutImage: string;
-  readonly doughSize: { readonly w: number; readonly h: number };
-  readonly outlineAlpha: number;
-  readonly starsSheet: string;
-  readonly stars: readonly Point[];
-  readonly starSize: number;
-  readonly celebrationSfx: string;
-}
-
 export interface ConnectTheDotsConfig extends CharacterFields {
   readonly backgroundColor: Colour;
   readonly backgroundImage: string;
   readonly backgroundMusic?: string;
-  readonly dots: DotsShape;
+  readonly dots: DotsFigure;
   readonly tapSfxPaths: readonly string[];
   readonly tapVoxPaths: readonly Localized<string>[];
   readonly bubblePopSfxPath?: string;
