@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SectionContentItem } from '../../content/homeMapping';
-import { AUTOPLAY_DEFAULT_BACKGROUND, autoplaySectionStore, currentExerciseStore } from '.';
+import { currentExerciseStore } from '.';
+import { AUTOPLAY_DEFAULT_BACKGROUND, autoplaySectionStore } from '../../content/queries';
 
 const items: SectionContentItem[] = [
   { id: 'a', contentType: 'exercise', title: 'A', coverImage: null },

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useDeviceClass } from '../../core/layout';
-import { useChildFace } from '../../db/currentChild';
+import { useChildFace } from '../../content/currentChild';
 import { useResolvedTable } from '../../flow/config';
 import { now } from '../../plugins/clock';
 import { exerciseAssets } from '../assets';

@@ -8,8 +8,7 @@ import { useRetryHold } from '../../core/layout';
 import { ErrorView, LoadingView, type ErrorScreenProps } from '../../ui/widgets';
 import { preloadAutoplayAhead, preloadAutoplayInitial } from '../../content/preload';
 import { useDatabase } from '../../db/context';
-import { useAutoplaySection } from '../../db/queries';
-import { autoplaySectionStore } from '../../db/stores';
+import { useAutoplaySection } from '../../content/queries';
 import { FlowScreen, GameBootCover } from '../../flow/screen';
 import { routes } from '../../navigation/routes';
 import { signalRouteDestinationReady } from '../../navigation/transitions';
@@ -18,6 +17,7 @@ import { AUTOPLAY_DEFAULT_BACKGROUND, AUTOPLAY_LOADER_DELAY_MS, type AutoplayIte
 import { useFlipCoverNavigate } from './autoplay/flipCover';
 import { useGameExitToHome } from './navigationHooks';
 import { useSectionLevelProgress, useSectionScreenOpen } from './sectionProgress';
+import { autoplaySectionStore } from '../../content/queries';
 
 const ROUTE_BY_TYPE: Readonly<Record<string, string>> = {
   recognition: routes.RECOGNITION,

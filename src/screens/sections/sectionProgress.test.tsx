@@ -12,7 +12,7 @@ import {
 } from '../../db';
 import { recordPostcardShown, wasPostcardShown } from '../../db/progress';
 import type { DatabaseContextValue } from '../../db/context';
-import { databaseWrapper } from '../../db/currentChild/testWrapper';
+import { databaseWrapper } from '../../content/currentChild/testWrapper';
 import * as postcards from '../../db/progress/postcards';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { usePostcardClaim, usePostcardGate, useSectionLevelProgress, useSectionScreenOpen } from './sectionProgress';

@@ -3,7 +3,7 @@ import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
 import { log } from '../../core/log';
 import { useDatabase } from '../../db/context';
-import { useCurrentStudentId } from '../../db/currentChild';
+import { useCurrentStudentId } from '../../content/currentChild';
 import {
   exerciseProgressService,
   recordPostcardShown,

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useMultitouchTap } from '../../../core/layout';
 import { useResourceFileUrl } from '../../../ui/widgets';
 import type { HomeGroupButtonAction } from '../../../content/homeMapping';
-import { usePersonalizationT } from '../../../db/currentChild';
+import { usePersonalizationT } from '../../../content/currentChild';
 import { useHorizontalDragLock } from '../scroll';
 import { HomeCard } from './HomeCard';
 import type { HubCard, HubGroup } from './homeGroups';

@@ -11,7 +11,7 @@ import {
 import { homeHubArt } from '../../../content/uiTables';
 import { soundTagFromTitle, type ProblemSoundTag } from '../../../db';
 import { useDatabase } from '../../../db/context';
-import { useCurrentStudentId } from '../../../db/currentChild';
+import { useCurrentStudentId } from '../../../content/currentChild';
 import { familyStore } from '../../sections/shared';
 
 export interface FacePosition {

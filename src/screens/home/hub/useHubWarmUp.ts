@@ -3,7 +3,7 @@ import { useCurrentLanguageCode } from '../../../core/language';
 import { log } from '../../../core/log';
 import { useSeasonalTheme } from '../../../content/seasons';
 import { useDatabase } from '../../../db/context';
-import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../db/currentChild';
+import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';
 import { journeyProgressService } from '../../../db/progress';
 import {
   clearEntryStamps,

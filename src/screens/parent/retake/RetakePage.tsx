@@ -5,7 +5,7 @@ import { useCanvasScaler } from '../../../core/layout';
 import { cx } from '../../../ui/widgets';
 import { playButtonArt } from '../../../content/uiTables';
 import { ScreenerAssetsTable } from '../../../content/tutorial';
-import { usePersonalizationT } from '../../../db/currentChild';
+import { usePersonalizationT } from '../../../content/currentChild';
 import { useResolvedTable } from '../../../flow/config';
 import { retakeDirection } from './retakeStore';
 import './retake.css';

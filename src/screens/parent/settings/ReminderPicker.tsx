@@ -5,7 +5,6 @@ import { setUserProperties, track } from '../../../analytics/facade';
 import { PersonProperty } from '../../../analytics/personProperties';
 import { getStaticDeviceClass, waitMs } from '../../../core/layout';
 import { BackButton, PrimaryButton, SecondaryButton, TutorialBackground } from '../../../ui/widgets';
-import { checkPermission, requestPermission } from '../../../db/family';
 import { DEFAULT_REMINDER_DAYS, DEFAULT_REMINDER_TIME } from './constants';
 import { parentAreaHost } from '../host';
 import {
@@ -19,6 +18,7 @@ import {
 } from './reminderFlow';
 import { useReminderArt } from './reminderArt';
 import './reminders.css';
+import { checkPermission, requestPermission } from '../../../analytics/permissions';
 
 const SETTINGS_SETTLE_MS = 500;
 

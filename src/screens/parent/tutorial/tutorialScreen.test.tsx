@@ -22,7 +22,7 @@ vi.mock('../../../flow/screen', () => ({
     </div>
   ),
 }));
-vi.mock('../../../db/currentChild', async (original) => ({
+vi.mock('../../../content/currentChild', async (original) => ({
   ...(await original<object>()),
   useAvatarSync: () => ({ hydrateFromDb: async () => null, persistToDb: writes.avatar }),
 }));

@@ -7,7 +7,7 @@ import { ErrorView } from '../../../ui/widgets';
 import { FAMILY_JUMP_TILES, familyTheme } from '../../../content-data';
 import { getCurrentUser } from '../../../db';
 import { useDatabase } from '../../../db/context';
-import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../db/currentChild';
+import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';
 import type { Flow } from '../../../flow/model';
 import { FlowScreen, GameBootCover } from '../../../flow/screen';
 import { homeGameLaunchState } from '../../../navigation/history';

@@ -9,7 +9,7 @@ import { log } from '../../../core/log';
 import { ErrorView } from '../../../ui/widgets';
 import { FamilyAssetsTable } from '../../../content-data';
 import { useDatabase } from '../../../db/context';
-import { useCurrentStudent } from '../../../db/currentChild';
+import { useCurrentStudent } from '../../../content/currentChild';
 import { useResolvedTable } from '../../../flow/config';
 import { ContainerTransitionStage } from '../../../navigation/stage';
 import { fadeTransition, signalRouteDestinationReady } from '../../../navigation/transitions';

@@ -6,7 +6,7 @@ import { useOrientationLock } from '../../../ui/orientation';
 import type { GroceriesCategory, GroceriesItem } from '../../../content-data';
 import { rewriteAssetPath } from '../../../model';
 import { useDatabase } from '../../../db/context';
-import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../db/currentChild';
+import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import { constantRegistry } from '../../../flow/registries';
 import { FlowScreen } from '../../../flow/screen';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useCurrentLanguageCode } from '../../../core/language';
 import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
-import { useCurrentStudentId } from '../../../db/currentChild';
+import { useCurrentStudentId } from '../../../content/currentChild';
 import {
   journeyProgressService,
   type ExerciseProgressRow,

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useChildFace, useChildSkinColor } from '../../../db/currentChild';
+import { useChildFace, useChildSkinColor } from '../../../content/currentChild';
 import type { Flow, StepTransition } from '../../../flow/model';
 import { buildSectionSelectFlow, type SectionItem } from '../../../flow/sections';
 import { useGameExitToHome } from '../navigationHooks';

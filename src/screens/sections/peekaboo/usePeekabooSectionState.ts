@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { HelpingHandAssetsTable } from '../../../content/shared';
 import { tableRef } from '../../../model';
 import { ALL_FLOWS, createPeekabooFlow, type PeekabooFlow, type PeekabooFlowConfig } from '../../../content-data';
-import { useChildFace, useChildSkinColor } from '../../../db/currentChild';
+import { useChildFace, useChildSkinColor } from '../../../content/currentChild';
 import { useGameExitToHome } from '../navigationHooks';
 import { usePostcardClaim } from '../sectionProgress';
 import { usePeekabooProgress, type PeekabooProgress } from './usePeekabooProgress';

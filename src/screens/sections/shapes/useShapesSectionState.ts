@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useChildFace } from '../../../db/currentChild';
+import { useChildFace } from '../../../content/currentChild';
 import type { Flow } from '../../../flow/model';
 import { useGameExitToHome } from '../navigationHooks';
 import { usePostcardGate, useSectionLevelProgress } from '../sectionProgress';
