@@ -12,4 +12,4 @@ export {
   stepAnalyticsOrder,
   stepIdentity,
 } from '../../model';
-export type { StepCallbacks } from './stepCallbacks';
+export type { StepCallbacks } from '../../model';

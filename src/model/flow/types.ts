@@ -67,3 +67,9 @@ export interface DoorPanels {
   readonly leftPanel?: DoorPanel;
   readonly rightPanel?: DoorPanel;
 }
+
+/** How a step's music plays. */
+export interface ChannelOptions {
+  loop?: boolean;
+  volume?: number;
+}

@@ -41,3 +41,4 @@ export {
   MINIME_RIG_HEIGHT,
 } from './sceneConstants';
 export type { JourneyIntroLayout, PlacedCharacter } from './sceneConstants';
+export { gameInputConfig } from './gameInputConfig';

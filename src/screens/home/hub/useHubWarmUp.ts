@@ -13,7 +13,7 @@ import {
   setEntryStamp,
   type CancelRecord,
   type EntryContext,
-} from '../../../games/runtime/hotEntry';
+} from '../../../flow/hotEntry';
 import { PREHEAT_START_DELAY_INTRO_MS, startGamePreheat } from '../../../games/runtime/preheat';
 import { usePresenceScope } from '../../../navigation/presence';
 import { whenRouteStageReleased } from '../../../navigation/transitions';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../../core/log';
-import type { AppDatabase } from '../../../db';
-import { exerciseProgressService, journeyProgressService } from '../../../db/progress';
-import type { Flow, Step, StepCallbacks } from '../../../flow/model';
-import type { GameStepFactory, StepRegistries } from '../../../flow/registries';
+import { log } from '../../core/log';
+import type { AppDatabase } from '../../db';
+import { exerciseProgressService, journeyProgressService } from '../../db/progress';
+import type { Flow, Step, StepCallbacks } from '../model';
+import type { GameStepFactory, StepRegistries } from '../registries';
 import {
   destroyEngine,
   enginePoolState,
@@ -14,8 +14,8 @@ import {
   takeHotCallbacksTarget,
   adoptHotEngine,
   type GameEngineInstance,
-} from '../engine';
-import { flushMicrotasks, parkedStandInPool, poolGame, StandInEmitter, type PoolGame } from '../engine/testPoolGame';
+} from '../../games/runtime/engine';
+import { flushMicrotasks, parkedStandInPool, poolGame, StandInEmitter, type PoolGame } from '../../games/runtime/engine/testPoolGame';
 import {
   awaitHomePrerender,
   beginHomePrerender,
@@ -36,9 +36,9 @@ import {
 } from './index';
 import { pickPrerenderRoute, prerenderSource } from './prerender';
 import { resolveJourneyEntry, resolveMatchyEntry } from './sources';
-import { isRouteContentInstalled } from '../../../navigation/readiness';
+import { isRouteContentInstalled } from '../../navigation/readiness';
 
-vi.mock('../../../navigation/readiness', () => ({ isRouteContentInstalled: vi.fn(() => true) }));
+vi.mock('../../navigation/readiness', () => ({ isRouteContentInstalled: vi.fn(() => true) }));
 
 const flush = flushMicrotasks;
 

@@ -1,9 +1,9 @@
-import { LanguageManager } from '../../../core/language';
+import { LanguageManager } from '../../core/language';
 import { getTileLaunchCounts } from './tileLaunchCounts';
-import { log } from '../../../core/log';
-import { resolveConfig } from '../../../flow/config';
-import { routes } from '../../../navigation/routes';
-import { isRouteContentInstalled } from '../../../navigation/readiness';
+import { log } from '../../core/log';
+import { resolveConfig } from '../config';
+import { routes } from '../../navigation/routes';
+import { isRouteContentInstalled } from '../../navigation/readiness';
 import {
   ADOPTABLE_MECHANICS,
   adoptEngineInPark,
@@ -17,13 +17,13 @@ import {
   whenEngineParked,
   whenFirstSceneRenders,
   type GameEngineInstance,
-} from '../engine';
+} from '../../games/runtime/engine';
 import { createDeferredCallbacks } from './deferredCallbacks';
 import { beginHomePrerender } from './homePrerender';
 import { ENTRY_PRERENDER_SOURCES, resolveThemedEntry } from './sources';
 import { getEntryStamp, hotParkIsStale } from './stamps';
 import type { CancelRecord, EntryContext, EntryPrerenderSource } from './types';
-import type { StepCallbacks } from '../../../flow/model';
+import type { StepCallbacks } from '../model';
 
 // While the home hub shows, the first game step of the likeliest route is mounted in the parked
 // engine, rendered once, paused and muted, and the engine parked hot for that route.

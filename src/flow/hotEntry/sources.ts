@@ -1,17 +1,17 @@
-import { familyService, type FamilyMember } from '../../../db/family';
+import { familyService, type FamilyMember } from '../../db/family';
 import {
   exerciseProgressService,
   journeyProgressService,
   routinesProgressService,
   type CompletedRoutinesVariants,
   type JourneyLevelFinder,
-} from '../../../db/progress';
-import { resolveJourney, type JourneyDefinitionLike, type JourneyLevelLike } from '../../../flow/config';
-import type { Flow, Step } from '../../../flow/model';
-import type { StepRegistries } from '../../../flow/registries';
-import { applySeasonalArtToStep, seasonalSwapsFor } from '../../../flow/seasons';
-import { useSectionResumeStore } from '../../../flow/sections';
-import { routes } from '../../../navigation/routes';
+} from '../../db/progress';
+import { resolveJourney, type JourneyDefinitionLike, type JourneyLevelLike } from '../config';
+import type { Flow, Step } from '../model';
+import type { StepRegistries } from '../registries';
+import { applySeasonalArtToStep, seasonalSwapsFor } from '../seasons';
+import { useSectionResumeStore } from '../sections';
+import { routes } from '../../navigation/routes';
 import { joinEntryStamp, stampOf } from './stamps';
 import type { EntryContext, EntryPrerenderSource, PrerenderedEntry } from './types';
 

@@ -1,6 +1,6 @@
-import type { ChannelOptions } from '../../games/runtime/sound';
-import type { PauseHandler } from '../../model';
-import type { FlowCoordinatorBus } from '../bus';
+import type { FlowCoordinatorBus } from './bus';
+import type { PauseHandler } from './pause';
+import type { ChannelOptions } from './types';
 
 /** Handed to every game step's factory with the resolved config; scenes keep it in their launch data. */
 export interface StepCallbacks {

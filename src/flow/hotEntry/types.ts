@@ -1,7 +1,7 @@
-import type { Step } from '../../../flow/model';
-import type { GameStepFactory } from '../../../flow/registries';
-import type { SeasonalArt } from '../../../flow/seasons';
-import type { AppDatabase } from '../../../db';
+import type { Step } from '../model';
+import type { GameStepFactory } from '../registries';
+import type { SeasonalArt } from '../seasons';
+import type { AppDatabase } from '../../db';
 
 /** What the hot entry knows of the child when it resolves the first step of a route. */
 export interface EntryContext {
