@@ -6,9 +6,9 @@ import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
 import { postcardBackgroundPath } from '../postcards';
 import { PRESENT_EVENT } from '../runtime/engine';
-import { clearDragHaptics } from '../shared';
 import { sceneGame, type SceneGame } from '../shared/testSceneGame';
 import { SinglePuzzleScene, type SinglePuzzleConfig } from './SinglePuzzleScene';
+import { clearDragHaptics } from '../runtime/dragHaptics';
 
 vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));

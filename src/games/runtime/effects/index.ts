@@ -6,7 +6,7 @@ export {
   STARS_FRAME_HEIGHT,
   STARS_SPRITESHEET_KEY,
   STARS_SPRITESHEET_PATH,
-} from './starsSheet';
+} from '../../shared';
 export {
   coverScaleFactor,
   fitScaleFactor,

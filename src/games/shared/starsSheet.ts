@@ -1,4 +1,4 @@
-import { SharedFxAssetsTable } from '../../../content/shared';
+import { SharedFxAssetsTable } from '../../content/shared';
 
 /** Texture key of the star-burst sprite sheet. */
 export const STARS_SPRITESHEET_KEY = 'stars';

@@ -1,5 +1,5 @@
 import { now } from '../../plugins/clock';
-import { hapticImpactMedium } from '../runtime/haptics';
+import { hapticImpactMedium } from './haptics';
 
 // The press and release haptics of draggable pieces. A gesture that stays within 10 units and
 // under 200 ms was a tap, which feels only its press.
