@@ -6,7 +6,7 @@ import { useResolvedTable } from '../../flow/config';
 import type { ScreenStepProps } from '../../flow/registries';
 import { hapticError, hapticSuccess } from '../../games/runtime/haptics';
 import { random } from '../../plugins/random';
-import { exerciseAssets } from '../assets';
+import { exerciseAssets } from '../../content/exercises';
 import { useVideoFrameSnapshot } from '../preload';
 import { cardDropKeyframes, quietly, shakeCard } from './cardMotion';
 import { FrameBackdrop } from './FrameBackdrop';

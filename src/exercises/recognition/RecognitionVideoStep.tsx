@@ -6,7 +6,7 @@ import { useResolvedTable } from '../../flow/config';
 import type { ScreenStepProps } from '../../flow/registries';
 import { useIsPaused } from '../../flow/screen';
 import type { RecognitionExercise } from '../../content/nativeExercise';
-import { exerciseAssets } from '../assets';
+import { exerciseAssets } from '../../content/exercises';
 import { getLoadingBackgroundColor } from '../loading';
 import { useVideoFrameSnapshot } from '../preload';
 import { FrameBackdrop } from './FrameBackdrop';

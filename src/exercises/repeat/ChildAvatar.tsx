@@ -3,7 +3,7 @@ import { useDeviceClass } from '../../core/layout';
 import { useChildFace } from '../../content/currentChild';
 import { useResolvedTable } from '../../flow/config';
 import { now } from '../../plugins/clock';
-import { exerciseAssets } from '../assets';
+import { exerciseAssets } from '../../content/exercises';
 import { childAvatarSize } from './constants';
 
 const WOBBLE = { threshold: 0.2, gapMs: 1500 } as const;

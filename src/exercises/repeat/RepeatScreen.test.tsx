@@ -76,7 +76,8 @@ vi.mock('../../flow/screen', () => ({
     return <div data-testid="FlowScreen">{props.flow.id}</div>;
   },
 }));
-vi.mock('../../screens/sections/progress', () => ({
+vi.mock('../../flow/sections/sectionProgress', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
   useSectionLevelProgress: () => ({ markLevelComplete: state.markLevelComplete }),
 }));
 vi.mock('../../games/runtime/launchers', async (importOriginal) => ({

@@ -10,7 +10,7 @@ import { launchJumpingScene, launchPuzzleScene, launchTracingScene } from '../..
 import { GameNextButton, SceneBackdrop } from './GameChrome';
 import { useAbcSectionState, type AbcSectionState } from './letters/useAbcSectionState';
 import { useFlowBootLoading } from './navigationHooks';
-import { useSectionScreenOpen } from './sectionProgress';
+import { useSectionScreenOpen } from '../../flow/sections';
 import { sectionStepRegistries } from './sectionStepRegistries';
 import { withSectionTestRegistry } from './sectionTestRegistry';
 

@@ -16,7 +16,7 @@ import { autoplaySectionRegistries, buildAutoplaySectionFlow } from './autoplay/
 import { AUTOPLAY_DEFAULT_BACKGROUND, AUTOPLAY_LOADER_DELAY_MS, type AutoplayItem } from './autoplay/autoplayTypes';
 import { useFlipCoverNavigate } from './autoplay/flipCover';
 import { useGameExitToHome } from './navigationHooks';
-import { useSectionLevelProgress, useSectionScreenOpen } from './sectionProgress';
+import { useSectionLevelProgress, useSectionScreenOpen } from '../../flow/sections';
 import { autoplaySectionStore } from '../../content/queries';
 
 const ROUTE_BY_TYPE: Readonly<Record<string, string>> = {

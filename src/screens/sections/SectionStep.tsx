@@ -7,7 +7,7 @@ import { useResolvedTable } from '../../flow/config';
 import type { ScreenStepComponent, ScreenStepProps } from '../../flow/registries';
 import type { SectionItem, SectionStepConfig } from '../../flow/sections';
 import { soundManager } from '../../games/runtime/sound';
-import { useHorizontalDragLock } from '../home/scroll';
+import { useHorizontalDragLock } from '../../ui/scroll';
 import { SectionButton } from './SectionButton';
 import './sectionStep.css';
 

@@ -3,7 +3,7 @@ import { useMultitouchTap } from '../../../core/layout';
 import { useResourceFileUrl } from '../../../ui/widgets';
 import type { HomeGroupButtonAction } from '../../../content/homeMapping';
 import { usePersonalizationT } from '../../../content/currentChild';
-import { useHorizontalDragLock } from '../scroll';
+import { useHorizontalDragLock } from '../../../ui/scroll';
 import { HomeCard } from './HomeCard';
 import type { HubCard, HubGroup } from './homeGroups';
 import { useRowPulse } from './rowPulse';

@@ -24,8 +24,8 @@ vi.mock('../../../flow/screen', async (importOriginal) => ({
     return <div data-testid="flow" data-flow-id={props.flow.id} />;
   },
 }));
-vi.mock('../sectionProgress', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../sectionProgress')>()),
+vi.mock('../../../flow/sections/sectionProgress', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../flow/sections/sectionProgress')>()),
   usePostcardClaim: (category: string | null | undefined) => {
     mocks.categories.push(category);
     return { claimPostcard: () => true };

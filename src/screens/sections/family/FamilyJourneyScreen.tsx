@@ -15,7 +15,7 @@ import { routes } from '../../../navigation/routes';
 import { SceneBackdrop } from '../GameChrome';
 import { familyStore } from '../familyStore';
 import { useCoverGivenUp, useGameExitToHome, useIsGameLaunchedFromHome } from '../navigationHooks';
-import { usePostcardClaim } from '../sectionProgress';
+import { usePostcardClaim } from '../../../flow/sections';
 import { withSectionTestRegistry } from '../sectionTestRegistry';
 import { familyJourneyRegistries } from './familyJourneyRegistries';
 import { buildFamilyMemberFlow, FAMILY_MUSIC_PATH, FAMILY_MUSIC_SILENT_MECHANICS } from './familyMemberFlow';

@@ -15,7 +15,7 @@ import { ContainerTransitionStage } from '../../../navigation/stage';
 import { fadeTransition, signalRouteDestinationReady } from '../../../navigation/transitions';
 import { familyStore, type FamilyMember } from '../familyStore';
 import { useGameExitToHome } from '../navigationHooks';
-import { useSectionScreenOpen } from '../sectionProgress';
+import { useSectionScreenOpen } from '../../../flow/sections';
 import type { FamilySectionRelationship, PhotoSource } from './familyMembers';
 import { MemberAddView, MemberEditView, MemberStartView } from './MemberViews';
 import { storeMemberPhoto } from './storeMemberPhoto';

@@ -14,7 +14,7 @@ import { launchColoringScene, launchConnectTheDotsScene, launchPuzzleScene } fro
 import { signalRouteDestinationReady } from '../../../navigation/transitions';
 import { GameNextButton, SceneBackdrop } from '../GameChrome';
 import { useGameExitToHome } from '../navigationHooks';
-import { useSectionLevelProgress } from '../sectionProgress';
+import { useSectionLevelProgress } from '../../../flow/sections';
 import { withSectionTestRegistry } from '../sectionTestRegistry';
 import { GroceriesCarousel } from './GroceriesCarousel';
 import {

@@ -5,7 +5,7 @@ import type { Flow, StepTransition } from '../../../flow/model';
 import { buildSectionSelectFlow, type SectionItem } from '../../../flow/sections';
 import { useGameExitToHome } from '../navigationHooks';
 import { pickCell } from '../pickCell';
-import { usePostcardGate, useSectionLevelProgress } from '../sectionProgress';
+import { usePostcardGate, useSectionLevelProgress } from '../../../flow/sections';
 import { abcCurtain } from './abcContent';
 import { abcSectionItemsFor, buildLetterFlow, lookupLetterBundle } from './letterFlow';
 

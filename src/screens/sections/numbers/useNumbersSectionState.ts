@@ -5,7 +5,7 @@ import type { Flow, StepTransition } from '../../../flow/model';
 import { buildSectionSelectFlow, type SectionItem } from '../../../flow/sections';
 import { useGameExitToHome } from '../navigationHooks';
 import { pickCell } from '../pickCell';
-import { usePostcardGate, useSectionLevelProgress } from '../sectionProgress';
+import { usePostcardGate, useSectionLevelProgress } from '../../../flow/sections';
 import { lookupNumberBundle } from './numberContent';
 import { buildNumberFlow, NUMBERS_CURTAIN, NUMBERS_ITEMS, NUMBERS_SECTION_BG, NUMBERS_SECTION_MUSIC } from './numberFlow';
 

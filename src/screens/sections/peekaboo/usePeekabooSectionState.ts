@@ -5,7 +5,7 @@ import { tableRef } from '../../../model';
 import { ALL_FLOWS, createPeekabooFlow, type PeekabooFlow, type PeekabooFlowConfig } from '../../../content-data';
 import { useChildFace, useChildSkinColor } from '../../../content/currentChild';
 import { useGameExitToHome } from '../navigationHooks';
-import { usePostcardClaim } from '../sectionProgress';
+import { usePostcardClaim } from '../../../flow/sections';
 import { usePeekabooProgress, type PeekabooProgress } from './usePeekabooProgress';
 
 export type CurtainState = 'none' | 'dropping' | 'covering' | 'lifting';

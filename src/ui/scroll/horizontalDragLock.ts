@@ -1,4 +1,4 @@
-import { DESIGN_CANVAS_WIDTH } from '../../../core/layout';
+import { DESIGN_CANVAS_WIDTH } from '../../core/layout';
 import { DECISION_DISTANCE_PX, INERTIA_DECAY_PER_SECOND, INERTIA_MIN_VELOCITY } from './constants';
 import { smoothVelocity } from './snapMath';
 
