@@ -8,7 +8,6 @@ export { resolveConfig } from './resolveConfig';
 export type { Resolved } from './resolveConfig';
 export { localizedPool, resolveTable } from './resolveTable';
 export type { ResolvedTable } from './resolveTable';
-export { useResolvedTable } from './useResolvedTable';
 export { resolveFlowTable, resolveJourney } from './journeys';
 export type { FlowTable, JourneyDefinitionLike, JourneyLevelLike, ResolvedJourney } from './journeys';
 export { requireAssetPath, requireAssetPaths } from './sceneGuards';

@@ -18,7 +18,6 @@ import {
   type PlayButtonCard,
 } from '../../content/queries';
 import { ParentalGateRequest, useFlowCoordinatorDispatch } from '../../flow/bus';
-import { useResolvedTable } from '../../flow/config';
 import { routes } from '../../navigation/routes';
 import { familyStore } from '../sections/shared';
 import { dispatchCtaLink } from './playButton/ctaLink';
@@ -28,6 +27,7 @@ import { PlayButtonThankYouPopup } from './playButton/PlayButtonThankYouPopup';
 import { rotatePlayButtonCards } from './playButton/rotation';
 import './playButton/playButton.css';
 import { useAvatarSync } from '../../ui/avatar';
+import { useResolvedTable } from '../../flow/tableHooks';
 
 interface SurveyPopup {
   hideAfterClicking: boolean;

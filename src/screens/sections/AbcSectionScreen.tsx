@@ -3,7 +3,6 @@ import { useCurrentLanguageCode } from '../../core/language';
 import { useOrientationLock } from '../../ui/orientation';
 import { LoadingView } from '../../ui/widgets';
 import { AbcSectionAssetsTable } from '../../content-data';
-import { useResolvedTable } from '../../flow/config';
 import { constantRegistry } from '../../flow/registries';
 import { FlowScreen } from '../../flow/screen';
 import { launchJumpingScene, launchPuzzleScene, launchTracingScene } from '../../games/runtime/launchers';
@@ -13,6 +12,7 @@ import { useFlowBootLoading } from './navigationHooks';
 import { useSectionScreenOpen } from '../../flow/sections';
 import { sectionStepRegistries } from './sectionStepRegistries';
 import { withSectionTestRegistry } from './sectionTestRegistry';
+import { useResolvedTable } from '../../flow/tableHooks';
 
 export const ABC_SCREEN_BACKGROUND_COLOR = '#1a1068';
 

@@ -4,9 +4,9 @@ import { playButtonArt } from '../../../content/uiTables';
 import { resolveFaceUrl } from '../../../db';
 import { useChildFace, usePersonalizationT } from '../../../content/currentChild';
 import type { PlayButtonCard } from '../../../content/queries';
-import { useResolvedTable } from '../../../flow/config';
 import { familyStore } from '../../sections/shared';
 import { faceForFamilyMember, faceOverlayPlacement, type FacePlacement } from './faces';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 export interface PlayButtonCardPageProps {
   model: PlayButtonCard;

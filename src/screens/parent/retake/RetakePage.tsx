@@ -6,9 +6,9 @@ import { cx } from '../../../ui/widgets';
 import { playButtonArt } from '../../../content/uiTables';
 import { ScreenerAssetsTable } from '../../../content/tutorial';
 import { usePersonalizationT } from '../../../content/currentChild';
-import { useResolvedTable } from '../../../flow/config';
 import { retakeDirection } from './retakeStore';
 import './retake.css';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 const picture = (value: unknown) => (typeof value === 'string' ? value : undefined);
 

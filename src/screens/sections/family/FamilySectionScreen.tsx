@@ -10,7 +10,6 @@ import { ErrorView } from '../../../ui/widgets';
 import { FamilyAssetsTable } from '../../../content-data';
 import { useDatabase } from '../../../db/context';
 import { useCurrentStudent } from '../../../content/currentChild';
-import { useResolvedTable } from '../../../flow/config';
 import { ContainerTransitionStage } from '../../../navigation/stage';
 import { fadeTransition, signalRouteDestinationReady } from '../../../navigation/transitions';
 import { familyStore, type FamilyMember } from '../familyStore';
@@ -20,6 +19,7 @@ import type { FamilySectionRelationship, PhotoSource } from './familyMembers';
 import { MemberAddView, MemberEditView, MemberStartView } from './MemberViews';
 import { storeMemberPhoto } from './storeMemberPhoto';
 import './familySection.css';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 const CLICK_SOURCE = 'family_section';
 const PHASE_FADE = fadeTransition({ durationMs: 600, easing: 'ease' });

@@ -8,12 +8,12 @@ import { BottomCta, FullscreenAlert, PrimaryButton, SignInPill } from '../../../
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
 import { useDatabase } from '../../../../db/context';
 import { ParentalGateRequest, useFlowCoordinatorDispatch } from '../../../../flow/bus';
-import { useResolvedTable } from '../../../../flow/config';
 import { routes } from '../../../../navigation/routes';
 import { armForwardRouteChange } from '../../../../navigation/transitions';
 import { getPlatform } from '../../../../plugins/platform';
 import { ONBOARDING, useOnShow } from './common';
 import { useScreenerStore } from '../../../../api/screener';
+import { useResolvedTable } from '../../../../flow/tableHooks';
 
 export const SIGN_OUT_MIN_LOADING_MS = 400;
 const PRODUCT_NAME = 'Tovimo';

@@ -1,14 +1,14 @@
 import { Suspense, useCallback, useMemo, type ReactNode } from 'react';
 import { Routes, useLocation, useNavigationType, type Location, type NavigationType } from 'react-router';
 import { TransitionStage } from '../stage';
-import { ROUTE_DESTINATION_READY_EVENT, ROUTE_GRACE_MS } from './constants';
+import { ROUTE_DESTINATION_READY_EVENT, ROUTE_GRACE_MS } from '../transitions';
 import {
   clearArmedRouteChange,
   consumeEarlyRouteReady,
   peekArmedRouteChange,
   setRouteStageRetained,
   type RouteDestinationReadyDetail,
-} from './routeStageControl';
+} from '../transitions';
 
 export interface RouteTransitionStageProps {
   /** The route elements. */

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { i18nInstance } from '../../core/language';
 import { rewriterGeneration, subscribeRewriter } from '../../content/packs';
 import type { AssetTable } from '../../model';
-import { resolveTable, type ResolvedTable } from './resolveTable';
+import { resolveTable, type ResolvedTable } from '../config';
 
 // One resolution per table, language and rewriter generation for the whole app run.
 const resolvedTables = new WeakMap<AssetTable, Map<string, ResolvedTable>>();

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { BrowserRouter, Route, useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeAnimations, type FakeAnimations } from '../testAnimations';
-import { fadeTransition, pushTransition } from './catalogue';
+import { fadeTransition, pushTransition } from '../transitions/catalogue';
 import { RouteTransitionStage } from './RouteTransitionStage';
 import {
   armRouteTransition,
@@ -13,7 +13,7 @@ import {
   setRouteStageRetained,
   signalRouteDestinationReady,
   whenRouteStageReleased,
-} from './routeStageControl';
+} from '../transitions/routeStageControl';
 
 let animations: FakeAnimations;
 const router: { navigate: NavigateFunction } = { navigate: () => undefined };
