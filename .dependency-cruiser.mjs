@@ -9,6 +9,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 // The game folders below the families: the postcards and outfits they share, then the two games
 // that others play as a stage (the jumping game's memory round, the numbers game's tracing).
 const GAME_FLOORS = [['games/postcards', 'games/worldOutfits'], ['games/tracing', 'games/memory']];
+const [SHARED_GAME_FOLDERS, STAGE_GAMES] = GAME_FLOORS;
 const SHARED_GAMES = ['runtime', 'shared', ...GAME_FLOORS.flat().map((folder) => folder.slice('games/'.length))];
 
 const FLOORS = [
@@ -35,10 +36,12 @@ const FLOORS = [
   ['flow'],
   // The features: the shared UI, the games, the exercises, the journeys and the screen areas.
   ['ui'],
-  ...GAME_FLOORS,
+  SHARED_GAME_FOLDERS,
+  // The exercises' screens and scenes; the puzzles read the exercises' asset table.
+  ['exercises'],
+  STAGE_GAMES,
   // Every other folder of src/games/ is a game family.
   [`games/(?!(?:${SHARED_GAMES.join('|')})/)[^/]+`],
-  ['exercises'],
   ['journeys'],
   ['screens/sections'],
   ['screens/home'],

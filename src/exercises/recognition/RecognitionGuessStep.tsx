@@ -5,7 +5,7 @@ import type { AnswerOption } from '../../content/nativeExercise';
 import type { ScreenStepProps } from '../../flow/registries';
 import { hapticError, hapticSuccess } from '../../games/runtime/haptics';
 import { random } from '../../plugins/random';
-import { exerciseAssets } from '../../content/exercises';
+import { exerciseAssets } from '../assets';
 import { useVideoFrameSnapshot } from '../preload';
 import { cardDropKeyframes, quietly, shakeCard } from './cardMotion';
 import { FrameBackdrop } from './FrameBackdrop';

@@ -5,7 +5,7 @@ import { useVideoPlayback, type VideoLoadFailure } from '../../ui/video';
 import type { ScreenStepProps } from '../../flow/registries';
 import { useIsPaused } from '../../flow/screen';
 import type { RecognitionExercise } from '../../content/nativeExercise';
-import { exerciseAssets } from '../../content/exercises';
+import { exerciseAssets } from '../assets';
 import { getLoadingBackgroundColor } from '../loading';
 import { useVideoFrameSnapshot } from '../preload';
 import { FrameBackdrop } from './FrameBackdrop';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useDeviceClass } from '../../core/layout';
 import { useChildFace } from '../../content/currentChild';
 import { now } from '../../plugins/clock';
-import { exerciseAssets } from '../../content/exercises';
+import { exerciseAssets } from '../assets';
 import { childAvatarSize } from './constants';
 import { useResolvedTable } from '../../flow/tableHooks';
 

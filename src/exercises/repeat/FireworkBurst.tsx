@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { random } from '../../plugins/random';
-import { exerciseAssets } from '../../content/exercises';
+import { exerciseAssets } from '../assets';
 import { useResolvedTable } from '../../flow/tableHooks';
 
 export const FIREWORK = {

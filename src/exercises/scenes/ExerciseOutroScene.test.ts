@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeSoundService } from '../../games/runtime/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../games/shared/testSceneGame';
-import { exerciseAssets } from '../../content/exercises';
+import { exerciseAssets } from '../assets';
 import { EXERCISE_OUTRO, ExerciseOutroScene, type ExerciseOutroConfig } from './ExerciseOutroScene';
 
 vi.mock('phaser', () => import('../../games/runtime/testEngineLibrary'));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeSoundService } from '../../games/runtime/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../games/shared/testSceneGame';
 import { setRandomSource } from '../../plugins/random';
-import { finnyLessonTransitionVoiceovers } from '../../content/exercises';
+import { finnyLessonTransitionVoiceovers } from '../assets';
 import { StickerAwardScene, type StickerAwardConfig } from './StickerAwardScene';
 
 vi.mock('phaser', () => import('../../games/runtime/testEngineLibrary'));

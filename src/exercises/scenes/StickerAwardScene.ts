@@ -6,7 +6,7 @@ import { PHONE_TO_CANVAS_SCALE } from '../../games/runtime/effects';
 import type { SceneLaunchData } from '../../games/runtime/host';
 import { random } from '../../plugins/random';
 import { FinnyCharacter, type RigClip } from '../../rigs';
-import { stickerAwardAssets } from '../../content/exercises';
+import { stickerAwardAssets } from '../assets';
 import { finnyClips } from '../finnyClips';
 import { loadRemoteImage } from './exerciseSceneKit';
 

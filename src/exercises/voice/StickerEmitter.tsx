@@ -1,6 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { random } from '../../plugins/random';
-import { exerciseAssets } from '../../content/exercises';
+import { exerciseAssets } from '../assets';
 import { STICKER_RATE_PER_BUCKET, type VoiceLevelBucket } from './VoiceLevelMeter';
 import { useResolvedTable } from '../../flow/tableHooks';
 

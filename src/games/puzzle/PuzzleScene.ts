@@ -2,7 +2,7 @@ import Phaser from 'phaser';
 import { JourneySharedImagesTable } from '../../content-data';
 import { HelpingHandAssetsTable, SharedFxAssetsTable } from '../../content/shared';
 import { resolveFacePath } from '../../content/tutorial';
-import { exerciseAssets } from '../../content/exercises';
+import { exerciseAssets } from '../../exercises/assets';
 import { requireAssetPath } from '../../flow/config';
 import type { StepCallbacks } from '../../flow/model';
 import { random } from '../../plugins/random';

@@ -1,5 +1,5 @@
 import { type AssetRecord, type AssetTable, defineAssetTable } from '../../model';
-import { resolveKey } from '../resolution';
+import { resolveKey } from '../../content/resolution';
 
 const AWARD_SFX = '/audio/common/sfx/award';
 const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
