@@ -1,37 +1,94 @@
-// The layers of src/, lowest first. A module imports its own layer and the layers below it, never
-// one above; where a lower module needs a higher one, the higher one registers itself at start-up.
+// The folders of src/, lowest first; the folders of one floor share a line. A folder imports only
+// folders below it, and no folder imports another of its own floor. Where a lower folder needs a
+// higher one, the higher one registers itself at start-up.
 import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-const LAYERS = [
+// The game folders below the families: the postcards and outfits they share, then the two games
+// that others play as a stage (the jumping game's memory round, the numbers game's tracing).
+const GAME_FLOORS = [['games/postcards', 'games/worldOutfits'], ['games/tracing', 'games/memory']];
+const [SHARED_GAME_FOLDERS, STAGE_GAMES] = GAME_FLOORS;
+const SHARED_GAMES = ['runtime', 'shared', ...GAME_FLOORS.flat().map((folder) => folder.slice('games/'.length))];
+
+const FLOORS = [
   // The native host layer: imports nothing of ours.
-  { name: 'plugins', paths: ['^src/plugins/'] },
+  ['plugins'],
   // Foundation services: logger, environment, language manager, lifecycle state, layout metrics.
-  { name: 'services', paths: ['^src/core/'] },
-  { name: 'data', paths: ['^src/(db|api|content|analytics|i18n|legacy|content-data)/'] },
-  // The shared game helpers sit with the runtime: the scene kit reads the hand's timings there.
-  { name: 'engines', paths: ['^src/(flow|navigation|rigs|coordinator)/', '^src/games/(runtime|shared)/'] },
-  // The screens and game families, and the shared widgets, orientation lock and video player they build on.
-  { name: 'features', paths: ['^src/(screens|exercises|journeys)/', '^src/games/(?!(?:runtime|shared)/)[^/]+/', '^src/ui/'] },
-  // Everything else of src/app/, and the entry module.
-  { name: 'shell', paths: ['^src/app/', '^src/main\\.tsx$'] },
+  ['core'],
+  // The shared model: flow records, step configs and table helpers, plain types and pure functions.
+  ['model'],
+  // Storage: the database and the app's data files.
+  ['db'],
+  ['analytics'],
+  ['api'],
+  ['content-data'],
+  ['content'],
+  ['legacy'],
+  ['i18n'],
+  ['navigation'],
+  ['coordinator'],
+  // The helpers several scenes share, below the runtime so that the scene kit reads them.
+  ['games/shared'],
+  ['rigs'],
+  ['games/runtime'],
+  ['flow'],
+  // The features: the shared UI, the games, the exercises, the journeys and the screen areas.
+  ['ui'],
+  SHARED_GAME_FOLDERS,
+  // The exercises' screens and scenes; the puzzles read the exercises' asset table.
+  ['exercises'],
+  STAGE_GAMES,
+  // Every other folder of src/games/ is a game family.
+  [`games/(?!(?:${SHARED_GAMES.join('|')})/)[^/]+`],
+  ['journeys'],
+  ['screens/sections'],
+  ['screens/home'],
+  ['screens/account'],
+  ['screens/parent'],
+  // The shell, then the entry module.
+  ['app'],
+  ['main.tsx'],
 ];
 
-// Tests and their harnesses may import across the layers; they still take part in the cycle check.
+const folderPattern = (folder) => (folder.endsWith('.tsx') ? `src/${folder.replace('.', '\\.')}$` : `src/${folder}/`);
+const floorPattern = (floor) => `^(?:${floor.map(folderPattern).join('|')})`;
+const floorName = (floor) => (floor[0].startsWith('games/(') ? 'game-families' : floor.map((f) => f.replace(/[/.]/g, '-')).join('+'));
+
+// Every folder of src/ has its floor: a new folder is placed here before it is used.
+const placed = FLOORS.map(floorPattern).map((pattern) => new RegExp(pattern));
+for (const entry of readdirSync(`${root}src`, { withFileTypes: true })) {
+  const folders = ['games', 'screens'].includes(entry.name)
+    ? readdirSync(`${root}src/${entry.name}`, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => `src/${entry.name}/${e.name}/`)
+    : [entry.isDirectory() ? `src/${entry.name}/` : `src/${entry.name}`];
+  for (const folder of folders) {
+    if (folder.startsWith('src/test/') || folder.endsWith('.d.ts')) continue;
+    if (!placed.some((pattern) => pattern.test(folder))) throw new Error(`${folder} has no floor in .dependency-cruiser.mjs`);
+  }
+}
+
+// Tests and their harnesses may import across the floors; they still take part in the cycle check.
 const TESTS = ['\\.test\\.tsx?$', '^src/test/', '(^|/)test[A-Z][^/]*\\.tsx?$'];
+
+const upward = FLOORS.slice(0, -1).map((floor, index) => ({
+  name: `${floorName(floor)}-imports-only-folders-below`,
+  comment: `${floor.join(', ')} imports ${index === 0 ? 'nothing of ours' : `only ${FLOORS.slice(0, index).map(floorName).join(', ')}`}`,
+  severity: 'error',
+  from: { path: floorPattern(floor), pathNot: TESTS },
+  to: { path: index === 0 ? '^src/' : FLOORS.slice(index + 1).map(floorPattern), pathNot: floorPattern(floor) },
+}));
+
+const sideways = FLOORS.filter((floor) => floor.length > 1 || floor[0].includes('(')).map((floor) => ({
+  name: `${floorName(floor)}-import-no-folder-of-their-floor`,
+  comment: `the folders of one floor (${floor.join(', ')}) do not import each other`,
+  severity: 'error',
+  from: { path: `^(src/(?:${floor.join('|')}))/`, pathNot: TESTS },
+  to: { path: floorPattern(floor), pathNot: '^$1/' },
+}));
 
 // One feature folder each: a screen area, the exercises, the journeys, a game family, a shared UI folder.
 const FEATURE_FOLDER = '^(src/screens/[^/]+|src/exercises|src/journeys|src/games/(?!(?:runtime|shared)/)[^/]+|src/ui/[^/]+)/';
-
-const upward = LAYERS.slice(0, -1).map((layer, index) => ({
-  name: `${layer.name}-imports-only-lower-layers`,
-  comment: `${layer.name} imports ${index === 0 ? 'nothing of ours' : `only ${LAYERS.slice(0, index).map((l) => l.name).join(', ')} and itself`}`,
-  severity: 'error',
-  from: { path: layer.paths, pathNot: TESTS },
-  to: { path: index === 0 ? '^src/' : LAYERS.slice(index + 1).flatMap((l) => l.paths), pathNot: layer.paths },
-}));
 
 // Every folder with an index.ts is used from outside through that index alone.
 function indexedFolders(dir) {
@@ -63,6 +120,7 @@ export default {
       to: { circular: true },
     },
     ...upward,
+    ...sideways,
     {
       name: 'features-use-other-features-through-their-index',
       comment: 'a feature folder reads another feature folder through its index.ts, or a shared part of it through that part\'s index.ts',

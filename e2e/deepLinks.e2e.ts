@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as SessionModule from '../src/api/session';
 import type * as EnvModule from '../src/core/env';
-import type * as DbModule from '../src/db';
+import type * as ScreenerModule from '../src/api/screener';
 import type * as HostModule from '../src/plugins/hostLinkEvents';
 import type { PluginCall } from '../src/plugins/platform';
 import { afterFrame, closeBrowser, gateTakesInput, openApp, stageSettled, type AppOptions, type OpenApp } from './harness';
@@ -132,9 +132,9 @@ describe('deep links in the real build', () => {
     await page.evaluate(async () => {
       const hooks = (window as unknown as TestWindow).__TZ_TEST__.hooks;
       const session = (await hooks.load('session')) as typeof SessionModule;
-      const db = (await hooks.load('db')) as typeof DbModule;
+      const screener = (await hooks.load('screener')) as typeof ScreenerModule;
       session.useUserStore.setState({ isAuthenticated: true });
-      db.useScreenerStore.setState({ childName: 'Mia' });
+      screener.useScreenerStore.setState({ childName: 'Mia' });
     });
     await deliverLink(page, link);
     await page.getByTestId('parental-gate-sum').waitFor();

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import type * as DbModule from '../src/db';
+import type * as ScreenerModule from '../src/api/screener';
 import { closeBrowser, getCameraBrowser, openApp, stageSettled, waitForDatabase } from './harness';
 
 afterAll(closeBrowser);
@@ -108,8 +108,8 @@ describe('portrait screens in a landscape window', () => {
     await page.getByTestId('screener-welcome').waitFor();
     await waitForDatabase(page);
     await page.evaluate(async () => {
-      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
-      const s = (await hooks.load('db')).useScreenerStore.getState();
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof ScreenerModule> };
+      const s = (await hooks.load('screener')).useScreenerStore.getState();
       s.setChildName('Ann');
       s.setGender('female');
       s.goTo('childAge');
@@ -129,15 +129,15 @@ describe('portrait screens in a landscape window', () => {
     await touchTap(page, cdp, button(page, 'Continue'));
     await onStep(page, 'screenerStart');
     const birthYear = await page.evaluate(async () => {
-      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
-      return (await hooks.load('db')).useScreenerStore.getState().birthDate?.getFullYear();
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof ScreenerModule> };
+      return (await hooks.load('screener')).useScreenerStore.getState().birthDate?.getFullYear();
     });
     expect(birthYear).toBeLessThan(shownYear);
 
     // the word-count question: the last of its answers
     await page.evaluate(async () => {
-      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
-      (await hooks.load('db')).useScreenerStore.getState().goTo('speechLevel');
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof ScreenerModule> };
+      (await hooks.load('screener')).useScreenerStore.getState().goTo('speechLevel');
     });
     await onStep(page, 'speechLevel');
     await stageSettled(page);
@@ -148,15 +148,15 @@ describe('portrait screens in a landscape window', () => {
     await touchTap(page, cdp, lastAnswer);
     await page.waitForSelector('[data-testid="ScreenerScreen"]:not([data-step="speechLevel"])', { timeout: 30_000 });
     const speechLevel = await page.evaluate(async () => {
-      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
-      return (await hooks.load('db')).useScreenerStore.getState().speechLevel;
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof ScreenerModule> };
+      return (await hooks.load('screener')).useScreenerStore.getState().speechLevel;
     });
     expect(speechLevel, lastLabel).toBeGreaterThan(0);
 
     // on to the tutorial
     await page.evaluate(async () => {
-      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
-      (await hooks.load('db')).useScreenerStore.getState().goTo('tutors');
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof ScreenerModule> };
+      (await hooks.load('screener')).useScreenerStore.getState().goTo('tutors');
     });
     await onStep(page, 'tutors');
     await stageSettled(page);

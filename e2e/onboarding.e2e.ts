@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type * as ScreenerModule from '../src/api/screener';
 import type * as DbModule from '../src/db';
 import { closeBrowser, getCameraBrowser, openApp, stageSettled, waitForDatabase } from './harness';
 import { runUntil, standClock } from './virtualTime';
@@ -20,15 +21,15 @@ const preference = (page: Page, key: string) => page.evaluate((k) => localStorag
 /** Ann's answers, as the screener's steps store them, and the wizard on the step. */
 async function answerAndGoTo(page: Page, step: string) {
   await page.evaluate(async (target) => {
-    const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
-    const m = await hooks.load('db');
+    const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof ScreenerModule> };
+    const m = await hooks.load('screener');
     const s = m.useScreenerStore.getState();
     s.setChildName('Ann');
     s.setGender('female');
     const today = new Date();
     s.setBirthDate(new Date(today.getFullYear(), today.getMonth() - 30, 1));
     s.setSpeechLevel(11);
-    s.goTo(target as DbModule.ScreenerStep);
+    s.goTo(target as ScreenerModule.ScreenerStep);
   }, step);
   await onStep(page, step);
   await stageSettled(page);
@@ -129,8 +130,8 @@ describe('onboarding in Chromium', () => {
     await page.getByTestId('screener-welcome').waitFor();
     await waitForDatabase(page);
     const stored = await page.evaluate(async () => {
-      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
-      const s = (await hooks.load('db')).useScreenerStore.getState();
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof ScreenerModule> };
+      const s = (await hooks.load('screener')).useScreenerStore.getState();
       return { step: s.currentStep, name: s.childName, gender: s.gender, birth: s.birthDate !== null };
     });
     expect(stored).toEqual({ step: 'welcome', name: 'Ann', gender: 'female', birth: true });

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as DbModule from '../src/db';
-import type * as StoresModule from '../src/db/stores';
+import type * as QueriesModule from '../src/content/queries';
 import type * as SoundModule from '../src/games/runtime/sound';
 import type * as ProbeModule from './fixtures/sectionsProbe';
 import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, TABLET, waitForDatabase, type OpenApp } from './harness';
@@ -195,7 +195,7 @@ async function markCompleted(page: Page, exerciseId: string): Promise<void> {
 const session = (page: Page) =>
   page.evaluate(async () => {
     const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
-    const { autoplaySectionStore } = (await hooks.load('uiStores')) as typeof StoresModule;
+    const { autoplaySectionStore } = (await hooks.load('contentQueries')) as typeof QueriesModule;
     const s = autoplaySectionStore.getState();
     return { sectionId: s.sectionId, items: s.items.map((item) => item.id), selectedIndex: s.selectedIndex, backgroundColor: s.backgroundColor };
   });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type * as DbModule from '../src/db';
-import type * as QueriesModule from '../src/db/queries';
+import type * as QueriesModule from '../src/content/queries';
 import { closeBrowser, gateTakesInput, openApp, stageSettled, waitForDatabase, type AppOptions, type OpenApp } from './harness';
 import { standClock } from './virtualTime';
 

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type * as ScreenerModule from '../src/api/screener';
 import type * as DbModule from '../src/db';
 import { closeBrowser, gateTakesInput, openApp, pluginCalls, stageSettled, waitForDatabase, type OpenApp } from './harness';
 
@@ -109,8 +110,8 @@ describe('the screener in the web build', () => {
     await settle(page, 'childAge');
     // a birth date 30 months back, set through the store the picker feeds
     await page.evaluate(async () => {
-      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
-      const m = await hooks.load('db');
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof ScreenerModule> };
+      const m = await hooks.load('screener');
       const today = new Date();
       m.useScreenerStore.getState().setBirthDate(new Date(today.getFullYear(), today.getMonth() - 30, 1));
       m.useScreenerStore.getState().back();
@@ -118,8 +119,8 @@ describe('the screener in the web build', () => {
     // the picker starts from the stored date when the page comes again
     await settle(page, 'childGender');
     await page.evaluate(async () => {
-      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
-      (await hooks.load('db')).useScreenerStore.getState().next();
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof ScreenerModule> };
+      (await hooks.load('screener')).useScreenerStore.getState().next();
     });
     await settle(page, 'childAge');
     await tapButton(page, 'Continue');
@@ -170,8 +171,8 @@ describe('the screener in the web build', () => {
     await page.getByTestId('screener-welcome').waitFor();
     await waitForDatabase(page);
     await page.evaluate(async () => {
-      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
-      const m = await hooks.load('db');
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof ScreenerModule> };
+      const m = await hooks.load('screener');
       // past the gate for the check of the filled-in steps
       m.useScreenerStore.getState().next();
       m.useScreenerStore.getState().next();
@@ -194,8 +195,8 @@ describe('the screener in the web build', () => {
         await page.screenshot({ path: `${ARTIFACTS}/welcome-tablet.png` });
       }
       await page.evaluate(async () => {
-        const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
-        const m = await hooks.load('db');
+        const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof ScreenerModule> };
+        const m = await hooks.load('screener');
         const s = m.useScreenerStore.getState();
         s.setChildName('Ann');
         const today = new Date();
@@ -205,16 +206,16 @@ describe('the screener in the web build', () => {
       if (label === 'tablet') {
         await settle(page, 'evaluated');
         await page.evaluate(async () => {
-          const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
-          const m = await hooks.load('db');
+          const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof ScreenerModule> };
+          const m = await hooks.load('screener');
           m.useScreenerStore.getState().back();
           m.useScreenerStore.getState().back();
         });
         await settle(page, 'childName');
         await page.screenshot({ path: `${ARTIFACTS}/name-tablet.png` });
         await page.evaluate(async () => {
-          const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
-          const m = await hooks.load('db');
+          const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof ScreenerModule> };
+          const m = await hooks.load('screener');
           m.useScreenerStore.getState().goTo('speechLevel');
         });
         await settle(page, 'speechLevel');
@@ -244,8 +245,8 @@ describe('the screener in the web build', () => {
     const app = await open();
     const { page } = app;
     await page.evaluate(async () => {
-      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
-      const m = await hooks.load('db');
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof ScreenerModule> };
+      const m = await hooks.load('screener');
       for (const step of ['intro', 'childName'] as const) m.useScreenerStore.getState().goTo(step);
     });
     await settle(page, 'childName');
@@ -272,8 +273,8 @@ describe('the screener in the web build', () => {
 
     // the screener's own route goes on to the home landing once it completes
     await page.evaluate(async () => {
-      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
-      const m = await hooks.load('db');
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof ScreenerModule> };
+      const m = await hooks.load('screener');
       m.useScreenerStore.getState().goTo('tutors');
     });
     await settle(page, 'tutors');

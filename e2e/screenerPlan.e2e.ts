@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type * as ScreenerModule from '../src/api/screener';
 import type * as DbModule from '../src/db';
 import { closeBrowser, openApp, pluginCalls, stageSettled, waitForDatabase, type OpenApp } from './harness';
 import { standClock } from './virtualTime';
@@ -56,15 +57,15 @@ const tap = (page: Page, name: string) => page.getByRole('button', { name, exact
 /** Puts a 30-month-old girl Ann who speaks 11–50 words on the step, as if walked there. */
 async function jumpTo(page: Page, step: string) {
   await page.evaluate(async (target) => {
-    const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
-    const m = await hooks.load('db');
+    const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof ScreenerModule> };
+    const m = await hooks.load('screener');
     const s = m.useScreenerStore.getState();
     s.setChildName('Ann');
     s.setGender('female');
     const today = new Date();
     s.setBirthDate(new Date(today.getFullYear(), today.getMonth() - 30, 1));
     s.setSpeechLevel(11);
-    s.goTo(target as DbModule.ScreenerStep);
+    s.goTo(target as ScreenerModule.ScreenerStep);
   }, step);
   await settle(page, step);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ContentNode } from '../src/db';
-import { readPlayButtonCards } from '../src/db/queries/playButtonCards';
+import { readPlayButtonCards } from '../src/content/queries/playButtonCards';
 import { defaultFixtures } from './index.js';
 
 // The play button the stand-in's features name, as the landing page reads it.

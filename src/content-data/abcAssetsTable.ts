@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../content/tables';
+import { defineAssetTable } from '../model';
 
 // The letters lessons' shared art and voices: the jumping strip (with its Christmas swaps), the space
 // backdrop, the robot companion, the obstacle pictures of every letter, the curtain, and per language

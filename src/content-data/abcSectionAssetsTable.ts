@@ -1,4 +1,4 @@
-import { commonSource, defineAssetTable, expandPrefixedKeys, lookupPrefixedKey } from '../content/tables';
+import { commonSource, defineAssetTable, expandPrefixedKeys, lookupPrefixedKey } from '../model';
 
 // The letters section's own art: the picker and lesson background, one card picture per letter and
 // the default postcard of the letter puzzles. The cards and the tracing tables read it too.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CONTENT_LOCALES, setAssetPathRewriter } from '../content/tables';
+import { CONTENT_LOCALES, setAssetPathRewriter } from '../model';
 import { resolveKey } from '../flow/config';
 import { STAR_IMAGE_PATH } from '../journeys/jumpingAssets';
 import { AcclaimAssetsTable, acclaimAssets } from './acclaimAssetsTable';

@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../content/tables';
+import { defineAssetTable } from '../model';
 
 // The shared praise: spoken praise clips in every content locale but Hungarian (which borrows by
 // fallback), and the language-free confetti, star and background music.

@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../content/tables';
+import { defineAssetTable } from '../model';
 
 // The cooking section's asset table; so far the backgrounds the seasonal art swaps with their twins and
 // the cooking mascot's 24 part pictures, the rest of the section's own art comes with the section content tables.

@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../content/tables';
+import { defineAssetTable } from '../model';
 
 // The family section's asset table; so far the treehouse background with its Halloween twin (the Halloween
 // barn background) and the postcard backgrounds, the rest comes with the section content tables.

@@ -1,4 +1,4 @@
-import { defineAssetTable, tableRef, type AssetTable, type TableRef } from '../content/tables';
+import { defineAssetTable, tableRef, type AssetTable, type TableRef } from '../model';
 import { FamilyAssetsTable } from './familyAssetsTable';
 
 // The family journey's content: one table per relationship (its pictures, and per language its

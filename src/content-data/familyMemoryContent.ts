@@ -1,4 +1,4 @@
-import { defineAssetTable, tableRef, type TableRef } from '../content/tables';
+import { defineAssetTable, tableRef, type TableRef } from '../model';
 
 // The family memory game's card pictures, its background and the voices its cards and lessons play.
 

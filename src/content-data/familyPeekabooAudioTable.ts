@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../content/tables';
+import { defineAssetTable } from '../model';
 
 // Family peekaboo's voices: English clips only (and the tap prompt in British English too); other
 // languages take them by fallback.

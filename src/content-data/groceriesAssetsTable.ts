@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../content/tables';
+import { defineAssetTable } from '../model';
 import {
   GROCERIES_ARTICLE_WORDS,
   GROCERIES_CATEGORY_SOURCES,

@@ -1,4 +1,4 @@
-import { tableRef } from '../content/tables';
+import { tableRef } from '../model';
 import { GroceriesAssetsTable } from './groceriesAssetsTable';
 import {
   GROCERIES_ARTICLE_WORDS,

@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../content/tables';
+import { defineAssetTable } from '../model';
 
 /** The journeys' shared pictures: the mascot's parts, the guess-what cards and effects, the postcards. */
 export const JourneySharedImagesTable = defineAssetTable(

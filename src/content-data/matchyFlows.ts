@@ -1,15 +1,15 @@
 // Stand-in matching-lesson flows: the ids, names and shape of the four flows (three lessons of
 // introduction, matching and celebration each); the lessons' real cards and voices replace them.
+import type { Flow, MatchyIntroConfig, MatchyMatchConfig, MatchyOutroConfig, Step } from '../model';
 
-export interface MatchyStep {
-  readonly id: string;
+export interface MatchyStep extends Step {
   readonly renderer: 'game';
   readonly mechanic: 'matchyIntro' | 'matchyMatch' | 'matchyOutro';
-  readonly config: { readonly colors: { readonly backgroundColor: string }; readonly [field: string]: unknown };
+  /** These stand-ins write their colours as `#RRGGBB` text. */
+  readonly config: (MatchyIntroConfig | MatchyMatchConfig | MatchyOutroConfig) & { readonly colors: { readonly backgroundColor: string } };
 }
 
-export interface MatchyFlow {
-  readonly id: string;
+export interface MatchyFlow extends Flow {
   readonly analyticsName: string;
   readonly bundles: readonly string[];
   readonly steps: readonly MatchyStep[];

@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../content/tables';
+import { defineAssetTable } from '../model';
 
 // Spoken first names. Placeholder: a handful of names until the full name table arrives.
 const clip = (name: string) => `/audio/common/names/vo_name_${name}.wav`;

@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../content/tables';
+import { defineAssetTable } from '../model';
 
 // The numbers section's pictures and voice clips: the shared stage art, per digit the dots, tracing,
 // celebration and obstacle pictures, and per language the spoken digits and their prompts.

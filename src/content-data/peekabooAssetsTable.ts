@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../content/tables';
+import { defineAssetTable } from '../model';
 
 // The peekaboo section's asset table: the section page, its menu music, the curtain, the container
 // previews and backgrounds that the seasonal art swaps, and the postcard backgrounds.

@@ -1,6 +1,6 @@
 // Placeholder content of the peekaboo containers: their ids, names and items in order, and the one-step
 // flow that plays a container. The puppets, their clips and voices come with the full section content.
-import type { TableRef } from '../content/tables';
+import type { TableRef } from '../model';
 import { PeekabooAssetsTable } from './peekabooAssetsTable';
 
 export type PeekabooContainerType = 'barn' | 'garage' | 'fridge';

@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../content/tables';
+import { defineAssetTable } from '../model';
 
 // The routines section's asset table: the menu art, the curtain, the menu music and the voices and videos
 // of the two routines; the routine scenes' own art comes with their scenes.

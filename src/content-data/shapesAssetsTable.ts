@@ -1,4 +1,4 @@
-import { defineAssetTable, tableRef, type TableRef } from '../content/tables';
+import { defineAssetTable, tableRef, type TableRef } from '../model';
 
 // The shapes section's asset table and shapes: the memory cards, the completion videos and the voices the
 // levels name; the slot machine's own reel art comes with its scene.

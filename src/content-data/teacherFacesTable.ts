@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../content/tables';
+import { defineAssetTable } from '../model';
 
 /** The teacher images: their folder, and the face of every teacher (`face<Name>`). */
 export const TeacherFacesTable = defineAssetTable(

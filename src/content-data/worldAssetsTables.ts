@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../content/tables';
+import { defineAssetTable } from '../model';
 
 // The art of each journey world: backgrounds, door curtains, jumping strips, single-puzzle
 // backgrounds and postcard backgrounds; the Halloween art under keys of its own.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAssetPathRewriter } from './tables';
+import { setAssetPathRewriter } from '../model';
 import { patchLoaderPaths, type LoaderFileLike } from './gamePathResolver';
 
 function makeEngine() {

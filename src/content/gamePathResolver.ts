@@ -1,4 +1,4 @@
-import { rewriteAssetPath } from './tables';
+import { rewriteAssetPath } from '../model';
 
 /** What the path hook needs of a file the engine's loader queues. */
 export interface LoaderFileLike {

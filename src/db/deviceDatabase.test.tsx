@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { DatabaseContext, type DatabaseContextValue } from './context';
 import { awaitsDeviceDatabase } from './deviceDatabase';
-import { useIsDatabasePending } from './queries/exercises';
+import { useIsDatabasePending } from '../content/queries/exercises';
 
 const published = { db: {}, sqliteConn: {} } as unknown as DatabaseContextValue;
 

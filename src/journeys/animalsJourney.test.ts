@@ -4,7 +4,7 @@ import { animalsJourneyDefinition } from './animalsJourney';
 import { ANIMALS_JOURNEY_ITEM_IDS, isAnimalsJourneyItemId } from './journeyItemIds';
 import { animalsJourneyLevels } from './journeyLevels';
 import type { JourneyItemFlow } from './journeyModel';
-import type { JumpingConfig, PuzzleConfig, RepetitionConfig, TeacherVideoConfig } from './stepConfigs';
+import type { JumpingConfig, PuzzleConfig, RepetitionConfig, TeacherVideoConfig } from '../model';
 
 const ORDER = 'cow dog pig bear deer bunny monkey lion snake fish crab shark duck frog bird fox wolf owl penguin polarBear seal horse turtle'.split(' ');
 

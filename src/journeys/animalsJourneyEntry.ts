@@ -1,4 +1,4 @@
-import type { JourneyEntryContent } from '../games/runtime/hotEntry';
+import type { JourneyEntryContent } from '../flow/hotEntry';
 import { animalsJourneyApi, buildJourneyVoiceovers } from './animalsJourneyVoiceovers';
 import { journeyEntryContent } from './journeyEntry';
 

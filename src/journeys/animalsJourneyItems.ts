@@ -1,5 +1,5 @@
 import type { JourneyWorldId } from './journeyWorlds';
-import type { PerLocale, Point } from './stepConfigs';
+import type { PerLocale, Point } from '../model';
 
 // What differs from one animal of the animals journey to the next, in the order of its flow
 // tables. Written once from the content tables by a one-off script; edit the records in place.

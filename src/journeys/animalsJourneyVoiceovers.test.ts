@@ -3,7 +3,7 @@ import { journeyProgressService } from '../db/progress';
 import { openMigratedDatabase } from '../db/testDatabase';
 import { CONTENT_LOCALES, resolveJourney } from '../flow/config';
 import { defineGameFlows } from '../flow/registries';
-import { resolveJourneyEntry } from '../games/runtime/hotEntry/sources';
+import { resolveJourneyEntry } from '../flow/hotEntry/sources';
 import { animalsJourneyDefinition } from './animalsJourney';
 import { animalsJourneyEntryContent } from './animalsJourneyEntry';
 import { animalsJourneyApi, buildJourneyVoiceovers } from './animalsJourneyVoiceovers';

@@ -1,19 +1,12 @@
 import { JourneySharedImagesTable } from '../content-data';
 import { HelpingHandAssetsTable } from '../content/shared';
-import { ownRecord } from '../content/tables';
+import { ownRecord, type GuessWhatRound } from '../model';
 import { CowAssetsTable, DogAssetsTable, PigAssetsTable } from './animals';
 import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
 
 // What the guess-what game needs beyond its step config. Every path is read once, when this
 // module is first loaded.
 
-/** One round: the card to find and two other cards. */
-export interface GuessWhatRound {
-  readonly correct: string;
-  readonly wrong: readonly [string, string];
-  /** A clip of the item; the journeys' own rounds carry none. */
-  readonly video?: string;
-}
 
 /** Every item of the three journeys, in the order of the shared image table's cards. */
 export const GUESS_WHAT_ITEMS = [

@@ -2,11 +2,11 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import { AnimalsWorldAssetsTable } from '../content-data/worldAssetsTables';
 import { ChromeAssetsTable } from '../content/loader';
 import { sfxTapPops } from '../content/shared';
-import { defineAssetTable, type TableRef } from '../content/tables';
+import { defineAssetTable, type TableRef } from '../model';
 import { isTableRef, resolveConfig, type Resolved } from '../flow/config';
 import { guessWhatCardImages } from './guessWhatAssets';
 import { journeyItemFlow, type JourneyItemValues } from './itemFlowTemplate';
-import type { JumpingConfig, SinglePuzzleConfig } from './stepConfigs';
+import type { JumpingConfig, SinglePuzzleConfig } from '../model';
 import { JourneySharedVoiceTable, sharedJourneyVoice } from './journeySharedVoiceTable';
 
 const COW = '/images/common/journey/cow';

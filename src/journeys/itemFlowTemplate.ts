@@ -1,6 +1,6 @@
 import { ChromeAssetsTable } from '../content/loader';
 import { HelpingHandAssetsTable, sfxBubblePop, sfxCelebrationRewardFinal, sfxPositiveTouchdown, sfxTapPops } from '../content/shared';
-import { tableRef, type AssetTable, type TableRef } from '../content/tables';
+import { tableRef, type AssetTable, type TableRef } from '../model';
 import type { JourneyItemCommonKey, JourneyItemLocaleKey } from './animals';
 import { guessWhatCardImages } from './guessWhatAssets';
 import type { JourneyItemFlow, JourneyItemSteps, JourneyStep } from './journeyModel';
@@ -17,7 +17,7 @@ import type {
   RepetitionConfig,
   SinglePuzzleConfig,
   TeacherVideoConfig,
-} from './stepConfigs';
+} from '../model';
 
 /** What differs from one journey item to the next beyond its id, table and world. */
 export interface JourneyItemValues {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONTENT_LOCALES } from '../content/tables';
+import { CONTENT_LOCALES } from '../model';
 import frozen from './itemTables.frozen.json';
 import { itemTableRecords, type ItemTableRecord } from './testItemTables';
 

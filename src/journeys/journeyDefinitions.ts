@@ -1,4 +1,4 @@
-import { ownEntry, ownRecord, type AssetTable } from '../content/tables';
+import { ownEntry, ownRecord, type AssetTable } from '../model';
 import { journeyItemFlow, type JourneyItemValues } from './itemFlowTemplate';
 import {
   cityLevel,

@@ -1,5 +1,5 @@
 import { journeyStepRegistries } from '../flow/registries';
-import type { JourneyEntryContent } from '../games/runtime/hotEntry';
+import type { JourneyEntryContent } from '../flow/hotEntry';
 import type { JourneyApi } from './journeyApi';
 import type { JourneyVoiceovers } from './journeyFlowBuilder';
 import type { JourneyItemFlow, JourneyLevel } from './journeyModel';

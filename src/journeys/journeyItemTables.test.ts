@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commonSource, CONTENT_LOCALES, type AssetTable } from '../content/tables';
+import { commonSource, CONTENT_LOCALES, type AssetTable } from '../model';
 import { resolveKey } from '../flow/config';
 import {
   AnimalAssetRefs,

@@ -10,7 +10,7 @@ import type {
   RepetitionConfig,
   SinglePuzzleConfig,
   TeacherVideoConfig,
-} from './stepConfigs';
+} from '../model';
 
 /** A game-scene step of a journey item whose transition carries only its type. */
 export interface JourneyStep<M extends string, C extends ConfigValue> extends Step {

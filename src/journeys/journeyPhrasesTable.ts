@@ -1,4 +1,4 @@
-import type { AssetTable } from '../content/tables';
+import type { AssetTable } from '../model';
 import { buildJourneyPhrasesTable, type PhraseTable } from '../flow/config';
 import { AnimalAssetsTables } from './animals';
 import { ToysAssetsTables } from './toys';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JourneySharedImagesTable } from '../content-data/journeySharedImagesTable';
 import { TeacherFacesTable } from '../content-data/teacherFacesTable';
 import { AnimalsWorldAssetsTable, ToysWorldAssetsTable, VehiclesWorldAssetsTable } from '../content-data/worldAssetsTables';
-import { commonSource, type AssetTable } from '../content/tables';
+import { commonSource, type AssetTable } from '../model';
 import { resolveConfig, resolveKey } from '../flow/config';
 import type { Step } from '../flow/model';
 import { applySeasonalArtToStep, halloweenArtSwaps } from '../flow/seasons';

@@ -1,4 +1,4 @@
-import { defineAssetTable, tableRef, type TableRef } from '../content/tables';
+import { defineAssetTable, tableRef, type TableRef } from '../model';
 
 // The journey-wide sounds (music, guess-what sounds) and voice-overs (prompts, instructions,
 // puzzle and celebration voices, the mascot's intro of each world).

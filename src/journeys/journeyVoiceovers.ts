@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { useCurrentLanguageCode } from '../core/language';
 import { AcclaimAssetsTable } from '../content-data';
-import type { AssetTable } from '../content/tables';
-import { ownEntry } from '../content/tables';
+import type { AssetTable } from '../model';
+import { ownEntry } from '../model';
 import { resolveKey, resolvePhrase } from '../flow/config';
 import type { ClipList, JourneyVoiceovers, ResolvedPhrase } from './journeyFlowBuilder';
 import { JourneyPhrasesTable } from './journeyPhrasesTable';

@@ -1,5 +1,5 @@
 import { AnimalsWorldAssetsTable, ToysWorldAssetsTable, VehiclesWorldAssetsTable } from '../content-data';
-import { ownEntry, ownRecord, type AssetTable } from '../content/tables';
+import { ownEntry, ownRecord, type AssetTable } from '../model';
 import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
 
 /** A level's world, named by the level id. */

@@ -1,4 +1,4 @@
-import { assetTableSource, commonSource, type AssetRecord, type AssetTable } from '../content/tables';
+import { assetTableSource, commonSource, type AssetRecord, type AssetTable } from '../model';
 import * as animals from './animals';
 import { animalsJourneyLevelLists } from './animalsJourneyItems';
 import * as toys from './toys';

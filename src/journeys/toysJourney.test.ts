@@ -7,7 +7,7 @@ import { TOYS_JOURNEY_ITEM_IDS } from './journeyItemIds';
 import { findToysLevelForFlow, toysJourneyLevels } from './journeyLevels';
 import type { JourneyItemFlow } from './journeyModel';
 import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
-import type { GuessWhatConfig, JourneyIntroConfig, JumpingConfig, RepetitionConfig, SinglePuzzleConfig, TeacherVideoConfig } from './stepConfigs';
+import type { GuessWhatConfig, JourneyIntroConfig, JumpingConfig, RepetitionConfig, SinglePuzzleConfig, TeacherVideoConfig } from '../model';
 import { toysJourneyDefinition } from './toysJourney';
 import { buildToysVoiceovers, toysJourneyApi } from './toysJourneyVoiceovers';
 

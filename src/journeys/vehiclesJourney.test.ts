@@ -7,7 +7,7 @@ import { VEHICLES_JOURNEY_ITEM_IDS } from './journeyItemIds';
 import { findVehiclesLevelForFlow, vehiclesJourneyLevels } from './journeyLevels';
 import type { JourneyItemFlow } from './journeyModel';
 import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
-import type { GuessWhatConfig, JourneyIntroConfig, JumpingConfig, RepetitionConfig, SinglePuzzleConfig, TeacherVideoConfig } from './stepConfigs';
+import type { GuessWhatConfig, JourneyIntroConfig, JumpingConfig, RepetitionConfig, SinglePuzzleConfig, TeacherVideoConfig } from '../model';
 import { vehiclesJourneyDefinition } from './vehiclesJourney';
 import { buildVehiclesVoiceovers, vehiclesJourneyApi } from './vehiclesJourneyVoiceovers';
 

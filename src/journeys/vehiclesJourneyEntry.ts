@@ -1,4 +1,4 @@
-import type { JourneyEntryContent } from '../games/runtime/hotEntry';
+import type { JourneyEntryContent } from '../flow/hotEntry';
 import { journeyEntryContent } from './journeyEntry';
 import { buildVehiclesVoiceovers, vehiclesJourneyApi } from './vehiclesJourneyVoiceovers';
 

@@ -1,5 +1,5 @@
 import { log } from '../core/log';
-import { toDurableImagePath } from '../content/files';
+import { toDurableImagePath } from '../db/files';
 import { now } from '../plugins/clock';
 import { androidSpeechLevel, androidStudentRows, androidUnityProgress, legacyAvatarToDrawnAvatar } from './androidMapping';
 import type { AndroidLegacyDump } from './androidMapping';

@@ -1,6 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { log } from '../core/log';
-import { nativeFileUrl, toDurableImagePath } from '../content/files';
+import { nativeFileUrl, toDurableImagePath } from '../db/files';
 import { databaseSchema, persistDatabase, type AppDatabase } from '../db/core';
 import { appDataFolder } from '../plugins/appDataFolder';
 import { now } from '../plugins/clock';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setAssetPathRewriter } from '../content/tables';
+import { setAssetPathRewriter } from '../model';
 import { legacyAvatarToDrawnAvatar, WORD_COUNT_SPEECH_LEVELS, androidSpeechLevel } from './androidMapping';
 import { encodeBase64 } from '../plugins/base64';
 import { drawnAvatarCatalog } from './drawnAvatars';

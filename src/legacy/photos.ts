@@ -1,4 +1,4 @@
-import { nativeFileUrl } from '../content/files';
+import { nativeFileUrl } from '../db/files';
 import { rewriteBundlePath } from '../content/packs';
 import { TutorialAssetsTable } from '../content/tutorial';
 import { appDataFolder } from '../plugins/appDataFolder';

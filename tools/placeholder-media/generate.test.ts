@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { toServedImagePath } from '../../src/content/tables';
+import { toServedImagePath } from '../../src/model';
 import { defaultParallelism, generatePlaceholders } from './generate';
 import { planFiles } from './plan';
 import type { TablePath } from './tables';

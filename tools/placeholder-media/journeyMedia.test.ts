@@ -5,7 +5,7 @@ import { JourneySharedImagesTable } from '../../src/content-data/journeySharedIm
 import { TeacherFacesTable } from '../../src/content-data/teacherFacesTable';
 import { AnimalsWorldAssetsTable, ToysWorldAssetsTable, VehiclesWorldAssetsTable } from '../../src/content-data/worldAssetsTables';
 import { loadBakedManifest } from '../../src/content/packs/bundleManifests';
-import { commonSource, toServedImagePath, type AssetTable } from '../../src/content/tables';
+import { commonSource, toServedImagePath, type AssetTable } from '../../src/model';
 import { AnimalAssetsTables } from '../../src/journeys/animals';
 import { ToysAssetsTables } from '../../src/journeys/toys';
 import { VehiclesAssetsTables } from '../../src/journeys/vehicles';

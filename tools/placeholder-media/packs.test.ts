@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BundleDefinition } from '../../src/content/packs/definitions/bundles';
-import { canonicalImagePath } from '../../src/content/tables';
+import { canonicalImagePath } from '../../src/model';
 import { buildContentRelease, readSourceFolder } from '../content-host/release';
 import { bundleOfTable, PACK_LOCALES, packSourceFiles, standInPath, tableStem, writePackSource } from './packs';
 import { contentPaths, type TablePath } from './tables';

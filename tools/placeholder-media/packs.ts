@@ -1,7 +1,7 @@
 import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { bundleDefinitions, type BundleDefinition } from '../../src/content/packs/definitions/index.js';
-import { CONTENT_LOCALES } from '../../src/content/tables/index.js';
+import { CONTENT_LOCALES } from '../../src/model';
 import { renderSvg } from './render.js';
 import type { TablePath } from './tables.js';
 

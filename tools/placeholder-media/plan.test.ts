@@ -4,7 +4,7 @@ import { labelOf, planFiles, specFor } from './plan';
 import { rigPictureColors, rigPicturePaths, type TablePath } from './tables';
 import { defineRigPictures } from '../../src/rigs/core/rigPictures';
 import { PRIMING_POINT_S } from '../../src/app/splash/constants';
-import { toServedImagePath } from '../../src/content/tables';
+import { toServedImagePath } from '../../src/model';
 import { JUMPING } from '../../src/games/jumping/constants';
 import { CHARACTER_FRAME_HEIGHT, CHARACTER_FRAME_WIDTH } from '../../src/games/shared/jumpingConstants';
 

@@ -1,6 +1,6 @@
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { defineAssetTable } from '../../src/content/tables';
+import { defineAssetTable } from '../../src/model';
 import { tableModules, tablePaths } from './tables';
 
 describe('asset table paths', () => {

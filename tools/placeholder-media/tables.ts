@@ -1,8 +1,8 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { assetTableSource, commonSource, type AssetRecord, type AssetTable } from '../../src/content/tables/index.js';
-import { toServedImagePath } from '../../src/content/tables/index.js';
+import { assetTableSource, commonSource, type AssetRecord, type AssetTable } from '../../src/model';
+import { toServedImagePath } from '../../src/model';
 import { isRigPictureList, type RigPictureList } from '../../src/rigs/core/rigPictures.js';
 
 // The app's asset tables, found in its sources rather than in a list kept by hand: every module

@@ -1,7 +1,7 @@
 import { log } from '../../core/log';
 import { type AppDatabase, DEFAULT_USER_ID, getCurrentUser, getUserRow, setCurrentUserId, upsertUserRow } from '../../db/core';
-import { recordUserProperties } from '../../db/personProperties';
-import { useScreenerStore } from '../../db/screener';
+import { recordUserProperties } from '../../analytics/recorders';
+import { useScreenerStore } from '../screener';
 import { removePreference } from '../../plugins/preferences';
 import { apiClient } from '../client';
 import type { LoginAnswer } from '../endpoints';

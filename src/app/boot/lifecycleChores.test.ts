@@ -26,7 +26,7 @@ vi.mock(import('../../analytics/launchTracking'), { spy: true });
 vi.mock(import('../../games/runtime/engine/preheat'), { spy: true });
 vi.mock(import('../../ui/orientation/lock'), { spy: true });
 vi.mock(import('../../ui/orientation/lockStack'), { spy: true });
-vi.mock(import('../../db/personProperties/recorders'), async (original) => ({
+vi.mock(import('../../analytics/recorders/recorders'), async (original) => ({
   ...(await original()),
   recordPermissionStates: vi.fn(async () => undefined),
   recordDeviceLanguage: vi.fn(async () => undefined),

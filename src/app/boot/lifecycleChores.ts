@@ -1,9 +1,9 @@
 import { registerAnalyticsLifecycleChores } from '../../analytics/lifecycleChores';
-import { registerPersonPropertyLifecycleChores } from '../../db';
 import { registerEngineLifecycleChores } from '../../games/runtime/engine';
 import { registerSoundLifecycleChores } from '../../games/runtime/sound';
 import { registerNotificationLifecycleChores } from '../notifications';
 import { registerOrientationLifecycleChores } from '../../ui/orientation';
+import { registerPersonPropertyLifecycleChores } from '../../analytics/recorders';
 
 /** Every subsystem's background and foreground chores, registered before the first render. */
 export function registerAppLifecycleChores(): () => void {

@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as CurrentChildModule from '../../db/currentChild';
+import type * as CurrentChildModule from '../../content/currentChild';
 import type * as PreferencesModule from '../../plugins/preferences';
 
 // Every test loads the modules afresh: the current-child hook and the persisted stores keep
@@ -13,7 +13,7 @@ async function loadApp() {
   // what the gate last read of the current child: once resolved, with its inputs loaded, the
   // gate's effect has made its last decision
   const studentSeen: boolean[] = [];
-  vi.doMock('../../db/currentChild', async (importOriginal) => {
+  vi.doMock('../../content/currentChild', async (importOriginal) => {
     const actual = await importOriginal<typeof CurrentChildModule>();
     return {
       ...actual,
@@ -30,7 +30,7 @@ async function loadApp() {
     import('../../legacy/common'),
     import('../../db'),
     import('../../db/testDatabase'),
-    import('../../db/currentChild/testWrapper'),
+    import('../../content/currentChild/testWrapper'),
     import('../../core/env'),
     import('../../core/log'),
     import('../../plugins/clock'),
@@ -116,7 +116,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.doUnmock('../../db/currentChild');
+  vi.doUnmock('../../content/currentChild');
 });
 
 describe('EnsureBootstrap', () => {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useTutorialStore } from '../../api/tutorial';
 import { ensureStudentForUser, getCurrentUser } from '../../db';
-import { useCurrentStudentState } from '../../db/currentChild';
+import { useCurrentStudentState } from '../../content/currentChild';
 import { useDatabase } from '../../db/context';
 import { useOnboardingStore } from '../../legacy/common';
 import { isNonProductionEnv } from '../../core/env';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import type { DeepLinkActivity } from '../../analytics/deepLinkQueue';
 import { openCustomerSupport } from '../../api/support';
 import { useUserStore } from '../../api/session';
-import { useScreenerStore } from '../../db/screener';
+import { useScreenerStore } from '../../api/screener';
 import { ParentalGateRequest, type FlowCoordinatorMessage } from '../../flow/bus';
 import { log } from '../../core/log';
 import { dispatchDeepLink } from './dispatchDeepLink';

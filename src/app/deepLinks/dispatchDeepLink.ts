@@ -1,7 +1,7 @@
 import type { DeepLinkActivity } from '../../analytics/deepLinkQueue';
 import { openCustomerSupport } from '../../api/support';
 import { useUserStore } from '../../api/session';
-import { useScreenerStore } from '../../db/screener';
+import { useScreenerStore } from '../../api/screener';
 import { ParentalGateRequest, type FlowCoordinatorBus } from '../../flow/bus';
 import { routes } from '../../navigation/routes';
 import { log } from '../../core/log';

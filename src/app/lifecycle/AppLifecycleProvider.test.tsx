@@ -16,7 +16,7 @@ vi.mock(import('../notifications/scheduler'), async (original) => ({
   cancelAndClearNotifications: vi.fn(async () => undefined),
 }));
 vi.mock(import('../../games/runtime/engine'), { spy: true });
-vi.mock(import('../../db/personProperties/recorders'), async (original) => ({
+vi.mock(import('../../analytics/recorders/recorders'), async (original) => ({
   ...(await original()),
   recordPermissionStates: vi.fn(async () => undefined),
   recordDeviceLanguage: vi.fn(async () => undefined),

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { useUserStore } from '../../api/session';
-import { useScreenerStore } from '../../db';
 import { ensureDefaultUser } from '../../db/profiles/ensureProfiles';
 import { gameSessions } from '../../db/schema';
 import { setDailyProgressDatabase } from '../../db/sessions/dailyProgress';
@@ -17,6 +16,7 @@ import { log } from '../../core/log';
 import { saveReminderSettings } from './reminderSettings';
 import { cancelAndClearNotifications, scheduleBackgroundNotifications } from './scheduler';
 import { restoreTranslations, setNotificationTables } from './testTables';
+import { useScreenerStore } from '../../api/screener';
 
 const NOW = new Date(2024, 4, 6, 15, 0).getTime();
 const MON = [true, false, false, false, false, false, false];

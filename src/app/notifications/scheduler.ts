@@ -1,5 +1,5 @@
 import { useUserStore } from '../../api/session';
-import { checkPermission, getTodayGoalProgress, useScreenerStore, type TodayGoalProgress } from '../../db';
+import { getTodayGoalProgress, type TodayGoalProgress } from '../../db';
 import { localNotifications } from '../../plugins/localNotifications';
 import { getPlatform, isNativePlatform } from '../../plugins/platform';
 import { LanguageManager, i18nInstance } from '../../core/language';
@@ -9,6 +9,8 @@ import { APP_NAME, REMINDERS_CHANNEL_ID } from './constants';
 import { getExactAlarmStatus } from './exactAlarms';
 import { loadReminderSettings } from './reminderSettings';
 import type { NotificationInput, ReminderSettings } from './types';
+import { checkPermission } from '../../analytics/permissions';
+import { useScreenerStore } from '../../api/screener';
 
 function gatherInput(settings: ReminderSettings, progress: TodayGoalProgress | null): NotificationInput {
   const screener = useScreenerStore.getState();

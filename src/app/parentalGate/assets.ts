@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../../content/tables';
+import { defineAssetTable } from '../../model';
 
 export const ParentalGateAssetsTable = defineAssetTable({
   common: {

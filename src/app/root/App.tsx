@@ -3,7 +3,6 @@ import { BrowserRouter } from 'react-router';
 import { queryClient } from '../../api/endpoints';
 import { DatabaseProvider } from '../boot/database';
 import { setupHardwareBack } from '../../navigation/back';
-import { RouteTransitionStage } from '../../navigation/transitions';
 import { EnsureBootstrap } from '../bootstrap';
 import { BundleGate } from '../bundleGate';
 import { AppErrorFallback, CrashBoundary } from '../crash';
@@ -35,6 +34,7 @@ import './journeyContent';
 import { routeList } from './routeList';
 import { RouteLoader } from './RouteLoader';
 import { ServablePathGuard } from './UnknownPathRedirect';
+import { RouteTransitionStage } from '../../navigation/transitionStage';
 
 // Hardware back presses reach the handlers from the first render on.
 setupHardwareBack();

@@ -1,5 +1,5 @@
 import { registerJourneyItemIds } from '../../coordinator/sessionTrackedFlows';
-import { registerEntryContent } from '../../games/runtime/hotEntry';
+import { registerEntryContent } from '../../flow/hotEntry';
 import { ANIMALS_JOURNEY_ITEM_IDS, TOYS_JOURNEY_ITEM_IDS, VEHICLES_JOURNEY_ITEM_IDS } from '../../journeys/journeyItemIds';
 
 // The journey content reads its art when first loaded, so it loads on demand, after boot has

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useCurrentStudentId } from '../../db/currentChild';
+import { useCurrentStudentId } from '../../content/currentChild';
 import { useDatabase } from '../../db/context';
 import { familyStore } from '../../screens/sections/familyStore';
 import { log } from '../../core/log';

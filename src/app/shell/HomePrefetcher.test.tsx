@@ -1,8 +1,8 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_USER_ID, ensureDefaultUser, upsertStudentRow, upsertUserRow } from '../../db';
-import { databaseWrapper } from '../../db/currentChild/testWrapper';
-import type { RefreshHomeContentOptions } from '../../db/queries';
+import { databaseWrapper } from '../../content/currentChild/testWrapper';
+import type { RefreshHomeContentOptions } from '../../content/queries';
 import type { DatabaseContextValue } from '../../db/context';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 
@@ -10,8 +10,8 @@ const refreshes: RefreshHomeContentOptions[] = [];
 // what the prefetcher last read of the current child: once resolved, its effect has decided
 const studentSeen: { resolved: boolean; speechLevel: number | null | undefined }[] = [];
 
-vi.mock('../../db/currentChild', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../db/currentChild')>();
+vi.mock('../../content/currentChild', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../content/currentChild')>();
   return {
     ...actual,
     useCurrentStudentState: () => {
@@ -23,8 +23,8 @@ vi.mock('../../db/currentChild', async (importOriginal) => {
 });
 const features = { tags: ['sound-r', 'verbal'], rootId: 'home-root' as string | null, enabledSeen: [] as boolean[] };
 
-vi.mock('../../db/queries', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../db/queries')>()),
+vi.mock('../../content/queries', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../content/queries')>()),
   refreshHomeContent: (options: RefreshHomeContentOptions) => refreshes.push(options),
   useFeatures: ({ enabled }: { enabled?: boolean }) => {
     features.enabledSeen.push(enabled ?? true);

@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { awaitsDeviceDatabase, hasSpeechLevelBeenAsked } from '../../db';
-import { useCurrentStudentState } from '../../db/currentChild';
+import { useCurrentStudentState } from '../../content/currentChild';
 import { useDatabase } from '../../db/context';
-import { homeRootIdOf, refreshHomeContent, useFeatures } from '../../db/queries';
+import { homeRootIdOf, refreshHomeContent, useFeatures } from '../../content/queries';
 import { useCurrentLanguageCode } from '../../core/language';
 
 /** Refreshes the home content for the current child and language before the home hub opens. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { useCurrentStudentId } from '../../db/currentChild';
+import { useCurrentStudentId } from '../../content/currentChild';
 import { useDatabase } from '../../db/context';
-import { useScreenerStore } from '../../db/screener';
+import { useScreenerStore } from '../../api/screener';
 
 /** Re-reads the screener answers when the current child switches to another one. */
 export function ScreenerStoreRehydrator() {

@@ -10,10 +10,10 @@ import {
   upsertStudentRow,
   upsertUserRow,
 } from '../../db';
-import { databaseWrapper } from '../../db/currentChild/testWrapper';
+import { databaseWrapper } from '../../content/currentChild/testWrapper';
 import { familyService } from '../../db/family';
 import type { DatabaseContextValue } from '../../db/context';
-import { useScreenerStore } from '../../db/screener';
+import { useScreenerStore } from '../../api/screener';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { familyStore } from '../../screens/sections/familyStore';
 

@@ -1,6 +1,5 @@
 import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
-import { requestPermission } from '../../db/family';
 import { dialog } from '../../plugins/dialog';
 import { getPlatform } from '../../plugins/platform';
 import { getPreference, setPreference } from '../../plugins/preferences';
@@ -8,6 +7,7 @@ import { i18nInstance } from '../../core/language';
 import { log } from '../../core/log';
 import { PRIMING_SHOWN_KEY } from './constants';
 import { waitForLegacyImportHold } from './legacyHold';
+import { requestPermission } from '../../analytics/permissions';
 
 async function primingShown(): Promise<boolean> {
   try {

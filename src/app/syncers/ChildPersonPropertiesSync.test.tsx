@@ -9,7 +9,7 @@ import {
   upsertUserRow,
   type AppDatabase,
 } from '../../db';
-import { databaseWrapper } from '../../db/currentChild/testWrapper';
+import { databaseWrapper } from '../../content/currentChild/testWrapper';
 import type { DatabaseContextValue } from '../../db/context';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { setPreference } from '../../plugins/preferences';

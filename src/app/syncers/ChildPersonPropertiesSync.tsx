@@ -2,11 +2,12 @@ import { useEffect } from 'react';
 import { setUserProperties } from '../../analytics/facade';
 import { PersonProperty } from '../../analytics/personProperties';
 import { useTutorialStore } from '../../api/tutorial';
-import { getCurrentUser, listStudentRowsOfUser, onStudentsChanged, readInstallDate, type AppDatabase } from '../../db';
+import { getCurrentUser, listStudentRowsOfUser, onStudentsChanged, type AppDatabase } from '../../db';
 import { useDatabase } from '../../db/context';
 import { familyStore } from '../../screens/sections/familyStore';
 import { useCurrentLanguageCode } from '../../core/language';
 import { childPersonProperties, NO_CHILDREN_PROPERTIES, pickCurrentChild } from './childProperties';
+import { readInstallDate } from '../../analytics/recorders';
 
 interface RefreshRun {
   cancelled: boolean;

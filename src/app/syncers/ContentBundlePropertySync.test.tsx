@@ -12,9 +12,9 @@ const state = vi.hoisted(() => ({
   enabledAsked: [] as (boolean | undefined)[],
 }));
 
-vi.mock('../../db/currentChild', () => ({ useCurrentStudent: () => state.student as StudentRecord | null }));
-vi.mock('../../db/queries', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../db/queries')>()),
+vi.mock('../../content/currentChild', () => ({ useCurrentStudent: () => state.student as StudentRecord | null }));
+vi.mock('../../content/queries', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../content/queries')>()),
   useFeatures: (options: { enabled?: boolean }) => {
     state.enabledAsked.push(options.enabled);
     return { data: state.data, tagsResolved: state.tagsResolved };

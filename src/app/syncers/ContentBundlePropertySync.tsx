@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { setUserProperties } from '../../analytics/facade';
 import { PersonProperty } from '../../analytics/personProperties';
-import { useCurrentStudent } from '../../db/currentChild';
-import { homeRootIdOf, useFeatures } from '../../db/queries';
+import { useCurrentStudent } from '../../content/currentChild';
+import { homeRootIdOf, useFeatures } from '../../content/queries';
 import { hasChild } from './presentChild';
 
 /** Reports which home content the current child is served. */

@@ -1,12 +1,13 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordAnalytics } from '../../analytics/testAnalytics';
-import { DEFAULT_USER_ID, deleteStudentRow, installDateStore, upsertStudentRow, upsertUserRow } from '../../db';
-import { databaseWrapper } from '../../db/currentChild/testWrapper';
+import { DEFAULT_USER_ID, deleteStudentRow, upsertStudentRow, upsertUserRow } from '../../db';
+import { databaseWrapper } from '../../content/currentChild/testWrapper';
 import type { DatabaseContextValue } from '../../db/context';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { setClock } from '../../plugins/clock';
 import { SuperPropertiesSync } from './SuperPropertiesSync';
+import { installDateStore } from '../../analytics/recorders';
 
 const analytics = recordAnalytics();
 

@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { dayNumberSince, daysElapsed } from '../../analytics/dates';
 import { registerSuperProperties } from '../../analytics/facade';
-import { installDateStore } from '../../db';
-import { useCurrentStudent } from '../../db/currentChild';
+import { useCurrentStudent } from '../../content/currentChild';
 import { hasChild } from './presentChild';
+import { installDateStore } from '../../analytics/recorders';
 
 /** Keeps the current child's age and the install day number on every event. */
 export function SuperPropertiesSync() {

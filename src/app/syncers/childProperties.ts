@@ -2,7 +2,7 @@ import { daysElapsedAt, toUtcNoonIso } from '../../analytics/dates';
 import type { PersonPropertyValue } from '../../analytics/facade';
 import { PersonProperty } from '../../analytics/personProperties';
 import { computeSpeechLevelGroup, type StudentRecord } from '../../db';
-import { problemSoundContentTags } from '../../db/queries';
+import { problemSoundContentTags } from '../../content/queries';
 import { normalizeAttribution } from '../../screens/parent/screener/content';
 
 export type PersonProperties = Record<string, PersonPropertyValue>;

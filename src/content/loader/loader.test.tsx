@@ -4,7 +4,7 @@ import { notifyFeatureFlagsChanged } from '../../analytics/featureFlags';
 import type { SeasonalTheme } from '../seasons';
 import { resetClock, setClock } from '../../plugins/clock';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
-import { commonSource } from '../tables';
+import { commonSource } from '../../model';
 import { ChromeAssetsTable } from './chromeAssets';
 import { installFixtureRewriter, pooled, resetFixture } from '../packs/testPoolFixture';
 import { LOADER_KEYFRAMES_ID } from './constants';

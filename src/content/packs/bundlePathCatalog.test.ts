@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setEnvForTests } from '../../core/env';
 import { log } from '../../core/log';
 import { fakeCallLog } from '../../plugins/bridge';
-import { defineAssetTable, rewriteAssetPath } from '../tables';
+import { defineAssetTable, rewriteAssetPath } from '../../model';
 import {
   installPathRewriter,
   isImagesPath,

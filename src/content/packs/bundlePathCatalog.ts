@@ -3,8 +3,8 @@ import { LanguageManager } from '../../core/language';
 import { log } from '../../core/log';
 import { appDataFolder } from '../../plugins/appDataFolder';
 import { getPlatform, isNativePlatform } from '../../plugins/platform';
-import { nativeFileUrl } from '../files';
-import { canonicalImagePath, setAssetPathRewriter, toServedImagePath } from '../tables';
+import { nativeFileUrl } from '../../db/files';
+import { canonicalImagePath, setAssetPathRewriter, toServedImagePath } from '../../model';
 import { BUNDLE_FILES_DIR } from './definitions';
 import { loadBakedPoolMap } from './poolMap';
 

@@ -1,7 +1,7 @@
 import { toContentLocale } from '../../core/language';
 import { rewriteBundlePath } from '../packs';
-import type { AssetTable } from '../tables';
-import { CONTENT_LOCALES } from '../tables';
+import type { AssetTable } from '../../model';
+import { CONTENT_LOCALES } from '../../model';
 
 /** Absent, an empty text and an empty list count as no value. */
 export function isEmptyAssetValue(value: unknown): boolean {

@@ -1,6 +1,6 @@
 import { appFileSystem } from '../../plugins/filesystem';
 import { isNativePlatform } from '../../plugins/platform';
-import { nativeFileUrl } from '../files';
+import { nativeFileUrl } from '../../db/files';
 
 // Downloaded files of the app data folder as the web view reaches them. Off a device there are
 // none; a failed look-up counts as a missing file.

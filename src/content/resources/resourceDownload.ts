@@ -2,7 +2,7 @@ import type { ContentResource } from '../../db/contentGraph';
 import type { AppDatabase } from '../../db/core';
 import { appDataFolder } from '../../plugins/appDataFolder';
 import { appFileSystem, type AppFileInfo } from '../../plugins/filesystem';
-import { nativeFileUrl } from '../files';
+import { nativeFileUrl } from '../../db/files';
 import { downloadPack } from '../packs';
 import { saveResourceFileRecord } from './resourceFiles';
 import { NATIVE_CONTENT_DIR, RESOURCE_FETCH_TIMEOUT_MS } from './constants';

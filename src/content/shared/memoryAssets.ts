@@ -1,5 +1,5 @@
 import { SharedFxAssetsTable } from './sharedFxAssets';
-import { defineAssetTable } from '../tables';
+import { defineAssetTable } from '../../model';
 
 // The memory game's pictures and constants, as far as the card deck that flies into its grid reads
 // them. Lengths are design units of the 2400 × 1400 canvas, angles degrees, times ms.

@@ -1,5 +1,5 @@
 import { AcclaimAssetsTable, GroceriesAssetsTable } from '../../content-data';
-import { tableRef, type TableRef } from '../tables';
+import { tableRef, type TableRef } from '../../model';
 import { HelpingHandAssetsTable } from './helpingHandAssets';
 import { SharedFxAssetsTable } from './sharedFxAssets';
 

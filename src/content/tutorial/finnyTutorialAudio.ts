@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../tables';
+import { defineAssetTable } from '../../model';
 import { ONBOARDING_TABLE_SOURCE } from './constants';
 
 const shortTutorialExcellent = (locale: string, ext: 'mp3' | 'm4a') =>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { drawnAvatarCatalog } from '../../legacy';
 import { resolveKey } from '../resolution';
-import { commonSource, rewriteAssetPath, setAssetPathRewriter } from '../tables';
+import { commonSource, rewriteAssetPath, setAssetPathRewriter } from '../../model';
 import {
   AVATAR_PRESETS,
   avatarHiresImage,

@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../tables';
+import { defineAssetTable } from '../../model';
 import { ONBOARDING_TABLE_SOURCE } from './constants';
 
 // The screener's own art is the English one, also where every language shares it.

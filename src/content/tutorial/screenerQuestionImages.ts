@@ -1,5 +1,5 @@
 import { resolveKey } from '../resolution';
-import { defineAssetTable } from '../tables';
+import { defineAssetTable } from '../../model';
 import { ONBOARDING_TABLE_SOURCE } from './constants';
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);

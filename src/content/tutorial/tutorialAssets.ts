@@ -1,4 +1,4 @@
-import { defineAssetTable, expandFrames, expandPrefixedKeys, lookupPrefixedKey } from '../tables';
+import { defineAssetTable, expandFrames, expandPrefixedKeys, lookupPrefixedKey } from '../../model';
 import { ONBOARDING_TABLE_SOURCE } from './constants';
 
 const TUTORIAL = '/images/common/tutorial';

@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../tables';
+import { defineAssetTable } from '../../model';
 
 export const sharedUiImages = defineAssetTable({
   common: {

@@ -1,6 +1,6 @@
 import { and, eq, isNull, ne } from 'drizzle-orm';
 import { log } from '../../core/log';
-import { resolveAssetUrl, toDurableImagePath } from '../../content/files';
+import { resolveAssetUrl, toDurableImagePath } from '../files';
 import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';
 import { familyMember } from '../schema';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MIGRATION_BASELINE_TAGS } from '../../legacy/common';
+import { MIGRATION_BASELINE_TAGS } from './baseline';
 import { MIGRATIONS } from './entries';
 import { splitStatements } from './runner';
 

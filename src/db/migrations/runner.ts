@@ -1,7 +1,7 @@
 import { log } from '../../core/log';
 import { now } from '../../plugins/clock';
 import { persistDatabase, type QueryRow, type SqliteConnection } from '../connection';
-import { MIGRATION_BASELINE_TAGS } from '../../legacy/common';
+import { MIGRATION_BASELINE_TAGS } from './baseline';
 import { MIGRATIONS, STATEMENT_BREAKPOINT, type MigrationEntry } from './entries';
 
 const TAG_TABLE = '__schema_migrations';

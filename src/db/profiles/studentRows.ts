@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import { resolveAssetUrl, toDurableImagePath } from '../../content/files';
+import { resolveAssetUrl, toDurableImagePath } from '../files';
 import { now } from '../../plugins/clock';
 import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localizedPool, resolveKey } from '../../flow/config';
-import { commonSource } from '../../content/tables';
+import { commonSource } from '../../model';
 import { buildExerciseLocales, EXERCISE_TABLE_LOCALES, exerciseAssets, mergeLocaleEntries } from '.';
 
 const keys = (base: string, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `${base}${from + i}`);

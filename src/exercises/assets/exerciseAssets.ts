@@ -1,4 +1,4 @@
-import { type AssetRecord, type AssetTable, commonSource, CONTENT_LOCALES, defineAssetTable } from '../../content/tables';
+import { type AssetRecord, type AssetTable, commonSource, CONTENT_LOCALES, defineAssetTable } from '../../model';
 
 // The pictures, sounds and voice-over pools of the repeat and recognition exercises. Six source
 // tables, merged once into `exerciseAssets`, which is the only one readers use.

@@ -1,4 +1,4 @@
-import { type AssetRecord, type AssetTable, defineAssetTable } from '../../content/tables';
+import { type AssetRecord, type AssetTable, defineAssetTable } from '../../model';
 import { resolveKey } from '../../content/resolution';
 
 const AWARD_SFX = '/audio/common/sfx/award';

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useDeviceClass, useWindowSize } from '../../core/layout';
 import { log } from '../../core/log';
 import type { AnswerOption } from '../../content/nativeExercise';
-import { useResolvedTable } from '../../flow/config';
 import type { ScreenStepProps } from '../../flow/registries';
 import { hapticError, hapticSuccess } from '../../games/runtime/haptics';
 import { random } from '../../plugins/random';
@@ -13,6 +12,7 @@ import { FrameBackdrop } from './FrameBackdrop';
 import type { RecognitionStepConfig } from './RecognitionVideoStep';
 import { createStepTimers, pickRandom, playExerciseSfx } from './shared';
 import './recognition.css';
+import { useResolvedTable } from '../../flow/tableHooks';
 
 export type GuessCardStatus = 'idle' | 'wrong' | 'correct';
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useRecognitionExercise } from '../../db/queries';
+import { useRecognitionExercise } from '../../content/queries';
 import { localizedPool } from '../../flow/config';
 import { stickerAwardAssets } from '../assets';
 import { getLoadingBackgroundColor } from '../loading';

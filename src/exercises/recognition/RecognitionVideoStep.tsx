@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { trackLifecycleMedia, untrackLifecycleMedia } from '../../core/lifecycleState';
 import { log } from '../../core/log';
 import { useVideoPlayback, type VideoLoadFailure } from '../../ui/video';
-import { useResolvedTable } from '../../flow/config';
 import type { ScreenStepProps } from '../../flow/registries';
 import { useIsPaused } from '../../flow/screen';
 import type { RecognitionExercise } from '../../content/nativeExercise';
@@ -12,6 +11,7 @@ import { useVideoFrameSnapshot } from '../preload';
 import { FrameBackdrop } from './FrameBackdrop';
 import { createStepTimers, playExerciseSfx } from './shared';
 import './recognition.css';
+import { useResolvedTable } from '../../flow/tableHooks';
 
 export interface RecognitionStepConfig {
   exercise: RecognitionExercise;

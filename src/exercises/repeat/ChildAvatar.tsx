@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useDeviceClass } from '../../core/layout';
-import { useChildFace } from '../../db/currentChild';
-import { useResolvedTable } from '../../flow/config';
+import { useChildFace } from '../../content/currentChild';
 import { now } from '../../plugins/clock';
 import { exerciseAssets } from '../assets';
 import { childAvatarSize } from './constants';
+import { useResolvedTable } from '../../flow/tableHooks';
 
 const WOBBLE = { threshold: 0.2, gapMs: 1500 } as const;
 

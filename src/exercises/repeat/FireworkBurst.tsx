@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { useResolvedTable } from '../../flow/config';
 import { random } from '../../plugins/random';
 import { exerciseAssets } from '../assets';
+import { useResolvedTable } from '../../flow/tableHooks';
 
 export const FIREWORK = {
   particles: 80,

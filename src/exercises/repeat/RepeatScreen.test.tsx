@@ -5,7 +5,6 @@ import '../../i18n';
 import { i18nInstance as i18n } from '../../core/language';
 import { NetworkError } from '../../api/client';
 import type { RepeatExercise } from '../../content/nativeExercise';
-import { autoplaySectionStore, type AutoplaySectionState } from '../../db/stores';
 
 type AutoplaySectionItem = AutoplaySectionState['items'][number];
 import type { Flow } from '../../flow/model';
@@ -13,6 +12,7 @@ import type { StepRegistries } from '../../flow/registries';
 import { videoFrameSnapshotStore } from '../preload';
 import { RepeatScreen } from './RepeatScreen';
 import { repeatStepRegistries } from './registries';
+import { type AutoplaySectionState, autoplaySectionStore } from '../../content/queries';
 
 const EXERCISE = {
   id: 'ex2',
@@ -58,7 +58,7 @@ const state = vi.hoisted(() => ({
   },
 }));
 
-vi.mock('../../db/queries', async (importOriginal) => ({
+vi.mock('../../content/queries', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   useRepeatExercise: (...args: unknown[]) => {
     state.queriedWith = args;
@@ -76,7 +76,8 @@ vi.mock('../../flow/screen', () => ({
     return <div data-testid="FlowScreen">{props.flow.id}</div>;
   },
 }));
-vi.mock('../../screens/sections/progress', () => ({
+vi.mock('../../flow/sections/sectionProgress', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
   useSectionLevelProgress: () => ({ markLevelComplete: state.markLevelComplete }),
 }));
 vi.mock('../../games/runtime/launchers', async (importOriginal) => ({

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
-import { useChildFace } from '../../db/currentChild';
-import { useRepeatExercise } from '../../db/queries';
+import { useChildFace } from '../../content/currentChild';
+import { useRepeatExercise } from '../../content/queries';
 import { localizedPool, type ResolvedTable } from '../../flow/config';
 import { exerciseAssets, stickerAwardAssets } from '../assets';
 import { getLoadingBackgroundColor } from '../loading';

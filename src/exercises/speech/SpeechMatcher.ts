@@ -9,8 +9,8 @@ import {
   type SpeechHypothesis,
   type SpeechListenerHandle,
 } from '../../content/speech';
-import { ensurePermission } from '../../db/family';
 import { hitCount, normalizeSpeechText } from './normalizeSpeechText';
+import { ensurePermission } from '../../analytics/permissions';
 
 // Listens for the target word through the speech-recognition facade and reports one match per
 // listening window. Only the hypotheses' text is read; no audio is kept.

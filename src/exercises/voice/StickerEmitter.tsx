@@ -1,8 +1,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
-import { useResolvedTable } from '../../flow/config';
 import { random } from '../../plugins/random';
 import { exerciseAssets } from '../assets';
 import { STICKER_RATE_PER_BUCKET, type VoiceLevelBucket } from './VoiceLevelMeter';
+import { useResolvedTable } from '../../flow/tableHooks';
 
 // Stickers fly up from the bottom centre, more of them the louder the child speaks.
 

@@ -1,8 +1,8 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FlowCoordinatorBusContext, useFlowCoordinatorBus, useFlowCoordinatorDispatch } from './context';
-import { FlowCoordinatorBus, type FlowCoordinatorHandler } from './FlowCoordinatorBus';
-import { FlowExitRequest, ParentalGateRequest, type FlowCoordinatorMessage } from './messages';
+import { FlowCoordinatorBus, type FlowCoordinatorHandler } from '../../model/flow/bus';
+import { FlowExitRequest, ParentalGateRequest, type FlowCoordinatorMessage } from '../../model/flow/messages';
 
 afterEach(cleanup);
 

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { FlowCoordinatorBus } from './FlowCoordinatorBus';
+import type { FlowCoordinatorBus } from '../../model';
 
 /** The nearest bus: the root's, or a flow screen's own. */
 export const FlowCoordinatorBusContext = createContext<FlowCoordinatorBus | null>(null);

@@ -1,5 +1,5 @@
-export { FlowCoordinatorBus } from './FlowCoordinatorBus';
-export type { FlowCoordinatorHandler } from './FlowCoordinatorBus';
+export { FlowCoordinatorBus } from '../../model';
+export type { FlowCoordinatorHandler } from '../../model';
 export { FlowCoordinatorBusContext, useFlowCoordinatorBus, useFlowCoordinatorDispatch } from './context';
-export { FlowCoordinatorMessage, ParentalGateRequest, FlowExitRequest } from './messages';
-export type { ParentalGateOptions, FlowExitChoice } from './messages';
+export { FlowCoordinatorMessage, ParentalGateRequest, FlowExitRequest } from '../../model';
+export type { ParentalGateOptions, FlowExitChoice } from '../../model';

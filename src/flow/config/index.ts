@@ -1,18 +1,17 @@
-export { CONTENT_LOCALES } from '../../content/tables';
-export type { ContentLocale } from '../../content/tables';
-export { isLocaleSwitch, isPhraseRef, isPlainRecord, isTableRef, localeSwitch, phraseRef, tableRef } from './refs';
-export type { ConfigValue, LocaleSwitch, OpaqueConfigValue, PhraseRef, TableRef } from './refs';
+export { CONTENT_LOCALES } from '../../model';
+export type { ContentLocale } from '../../model';
+export { isLocaleSwitch, isPhraseRef, isPlainRecord, isTableRef, localeSwitch, phraseRef, tableRef } from '../../model';
+export type { ConfigValue, LocaleSwitch, OpaqueConfigValue, PhraseRef, TableRef } from '../../model';
 export { convertAssetValue, isEmptyAssetValue, resolveKey } from '../../content/resolution';
 export type { ResolveKeyOptions } from '../../content/resolution';
 export { resolveConfig } from './resolveConfig';
 export type { Resolved } from './resolveConfig';
 export { localizedPool, resolveTable } from './resolveTable';
 export type { ResolvedTable } from './resolveTable';
-export { useResolvedTable } from './useResolvedTable';
 export { resolveFlowTable, resolveJourney } from './journeys';
 export type { FlowTable, JourneyDefinitionLike, JourneyLevelLike, ResolvedJourney } from './journeys';
 export { requireAssetPath, requireAssetPaths } from './sceneGuards';
-export { expandFrames, expandPrefixedKeys, lookupPrefixedKey } from '../../content/tables';
+export { expandFrames, expandPrefixedKeys, lookupPrefixedKey } from '../../model';
 export {
   PHRASE_TABLE_MARKER,
   definePhraseTable,
@@ -20,8 +19,8 @@ export {
   lookupPhrase,
   mergePhraseLocales,
   registerPhraseKeys,
-} from './phraseTable';
-export type { PhraseLocales, PhraseTable } from './phraseTable';
+} from '../../model';
+export type { PhraseLocales, PhraseTable } from '../../model';
 export { resolvePhrase } from './resolvePhrase';
 export {
   ARTICLE_PHRASE_LOCALES,

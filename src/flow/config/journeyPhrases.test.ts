@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { type AssetTable, defineAssetTable } from '../../content/tables';
+import { type AssetTable, defineAssetTable } from '../../model';
 import { buildJourneyPhrasesTable } from './journeyPhrases';
-import { lookupPhrase, registeredPhraseKeys } from './phraseTable';
+import { lookupPhrase, registeredPhraseKeys } from '../../model';
 import { resolvePhrase } from './resolvePhrase';
 
 const shared = defineAssetTable({

@@ -1,7 +1,7 @@
-import type { AssetTable } from '../../content/tables';
-import { tableRef, type TableRef } from './refs';
+import type { AssetTable } from '../../model';
+import { tableRef, type TableRef } from '../../model';
 import { isEmptyAssetValue } from '../../content/resolution';
-import { definePhraseTable, mergePhraseLocales, registerPhraseKeys, type PhraseLocales, type PhraseTable } from './phraseTable';
+import { definePhraseTable, mergePhraseLocales, registerPhraseKeys, type PhraseLocales, type PhraseTable } from '../../model';
 
 /** One spoken prompt followed by the item's word clip; the phrase key is the prefix, "_" and the item id. */
 export interface JourneyPhraseComposition {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineAssetTable } from '../../content/tables';
+import { defineAssetTable } from '../../model';
 import { HASH_SFX, HASH_STAR, installFixtureRewriter, pooled, resetFixture } from '../../content/packs/testPoolFixture';
-import { definePhraseTable } from './phraseTable';
-import { isLocaleSwitch, isPhraseRef, isTableRef, localeSwitch, phraseRef, tableRef } from './refs';
+import { definePhraseTable } from '../../model';
+import { isLocaleSwitch, isPhraseRef, isTableRef, localeSwitch, phraseRef, tableRef } from '../../model';
 import { resolveConfig } from './resolveConfig';
 import { resolveKey } from '../../content/resolution';
 import { localizedPool, resolveTable } from './resolveTable';

@@ -1,7 +1,7 @@
 import { isUSLocale } from '../../core/language';
 import { rewriteBundlePath } from '../../content/packs';
 import { resolvePhrase } from './resolvePhrase';
-import { isLocaleSwitch, isPhraseRef, isPlainRecord, isTableRef, type LocaleSwitch, type PhraseRef, type TableRef } from './refs';
+import { isLocaleSwitch, isPhraseRef, isPlainRecord, isTableRef, type LocaleSwitch, type PhraseRef, type TableRef } from '../../model';
 import { resolveKey } from '../../content/resolution';
 
 /**

@@ -1,6 +1,6 @@
-import type { TableRef } from './refs';
+import type { TableRef } from '../../model';
 import { resolveKey } from '../../content/resolution';
-import { lookupPhrase, type PhraseTable } from './phraseTable';
+import { lookupPhrase, type PhraseTable } from '../../model';
 
 const warned = new Set<string>();
 

@@ -1,5 +1,5 @@
 import { isRewriterInstalled } from '../../content/packs';
-import { type AssetTable, commonSource } from '../../content/tables';
+import { type AssetTable, commonSource } from '../../model';
 import { convertAssetValue, resolveKey } from '../../content/resolution';
 
 export interface ResolvedTable {

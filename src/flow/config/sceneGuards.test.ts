@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { defineAssetTable } from '../../content/tables';
-import { definePhraseTable } from './phraseTable';
-import { phraseRef, tableRef } from './refs';
+import { defineAssetTable } from '../../model';
+import { definePhraseTable } from '../../model';
+import { phraseRef, tableRef } from '../../model';
 import { requireAssetPath, requireAssetPaths } from './sceneGuards';
 
 const table = defineAssetTable({ common: {}, locales: {} });

@@ -1,4 +1,4 @@
-import { isPhraseRef, isTableRef } from './refs';
+import { isPhraseRef, isTableRef } from '../../model';
 
 const RESOLVE_HINT = ' — call resolveConfig() before mounting the scene';
 

@@ -25,7 +25,7 @@ import {
   isEntryHot,
   takePendingMusic,
   type DeferredTarget,
-} from '../../games/runtime/hotEntry';
+} from '../hotEntry';
 import { soundManager, type ChannelOptions } from '../../games/runtime/sound';
 import type { PresenceScope } from '../../navigation/presence';
 import { now } from '../../plugins/clock';

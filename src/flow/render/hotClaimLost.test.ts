@@ -10,7 +10,7 @@ import {
   type GameEngineInstance,
 } from '../../games/runtime/engine';
 import { poolGame } from '../../games/runtime/engine/testPoolGame';
-import { clearEntryStamps, setEntryStamp } from '../../games/runtime/hotEntry';
+import { clearEntryStamps, setEntryStamp } from '../hotEntry';
 import { PresenceScope } from '../../navigation/presence';
 import { FlowCoordinatorBus } from '../bus';
 import { createPauseHandler } from '../pause';

@@ -21,7 +21,7 @@ import {
   type GameEngineInstance,
 } from '../../games/runtime/engine';
 import { flushMicrotasks, parkedStandInPool, poolGame, StandInEmitter, type PoolGame } from '../../games/runtime/engine/testPoolGame';
-import { clearEntryStamps, createDeferredCallbacks, setEntryStamp } from '../../games/runtime/hotEntry';
+import { clearEntryStamps, createDeferredCallbacks, setEntryStamp } from '../hotEntry';
 import { soundManager } from '../../games/runtime/sound';
 import { PresenceScope, PresenceScopeContext } from '../../navigation/presence';
 import { FlowCoordinatorBus } from '../bus';

@@ -7,7 +7,7 @@ import * as packs from '../../content/packs';
 import { currentExerciseStore } from '../../db/stores';
 import { destroyEngine, isEngineFrozen, registerWarmEngine } from '../../games/runtime/engine';
 import { flushMicrotasks, parkedStandInPool, StandInEmitter, type PoolGame } from '../../games/runtime/engine/testPoolGame';
-import { currentCardStore } from '../../games/runtime/hotEntry';
+import { currentCardStore } from '../hotEntry';
 import { soundManager } from '../../games/runtime/sound';
 import { installFakeAnimations, type FakeAnimations } from '../../navigation/testAnimations';
 import * as handoff from '../handoff';

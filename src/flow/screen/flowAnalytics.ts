@@ -7,7 +7,7 @@ import { enableStickyKeepAwake } from '../../core/lifecycleState';
 import { log } from '../../core/log';
 import { exerciseTypeOfFlow, isPracticeFlow } from '../../coordinator/sessionTrackedFlows';
 import { currentExerciseStore } from '../../db/stores';
-import { currentCardStore } from '../../games/runtime/hotEntry';
+import { currentCardStore } from '../hotEntry';
 import type { Flow } from '../model';
 import { flowScreenServices } from './screenServices';
 

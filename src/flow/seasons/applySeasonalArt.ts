@@ -1,4 +1,4 @@
-import { rewriteAssetPath } from '../../content/tables';
+import { rewriteAssetPath } from '../../model';
 import { isLocaleSwitch, isPhraseRef, isPlainRecord, isTableRef, localeSwitch } from '../config';
 import type { Flow, Step } from '../model';
 import { seasonalSwapsFor } from './swaps';

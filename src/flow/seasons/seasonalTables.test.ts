@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AbcAssetsTable, AnimalsWorldAssetsTable, CookingAssetsTable, FamilyAssetsTable, PeekabooAssetsTable, RoutinesAssetsTable, ToysWorldAssetsTable } from '../../content-data';
-import { toServedImagePath } from '../../content/tables';
+import { toServedImagePath } from '../../model';
 import type { Step } from '../model';
 import { applySeasonalArtToStep, halloweenArtSwaps, seasonalArtPath, seasonalSwapsFor, xmasArtSwaps } from './index';
 

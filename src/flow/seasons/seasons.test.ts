@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isFeatureEnabled } from '../../analytics/featureFlags';
-import { defineAssetTable } from '../../content/tables';
+import { defineAssetTable } from '../../model';
 import { installFixtureRewriter, pooled, resetFixture } from '../../content/packs/testPoolFixture';
 import { isLocaleSwitch, localeSwitch, tableRef } from '../config';
 import type { Flow, Step } from '../model';

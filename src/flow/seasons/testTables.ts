@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../../content/tables';
+import { defineAssetTable } from '../../model';
 
 /** The raw path a seasonal test table gives for a key. */
 export function rawPath(key: string): string {

@@ -1,3 +1,5 @@
 export { SECTION_SELECT_FLOW_ID, buildSectionSelectFlow } from './sectionSelectFlow';
 export { useSectionResumeStore } from './resumeStore';
 export type { SectionItem, SectionResumePoint, SectionResumeState, SectionStepConfig } from './types';
+export { usePostcardClaim, usePostcardGate, useSectionLevelProgress, useSectionScreenOpen } from './sectionProgress';
+export type { SectionLevelProgress } from './sectionProgress';

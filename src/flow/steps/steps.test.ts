@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom, setRandomSource } from '../../plugins/random';
 import type { Step } from '../model';
-import { gameInputConfig } from './gameInputConfig';
+import { gameInputConfig } from '../../games/runtime/effects/gameInputConfig';
 import { injectChildFace } from './injectChildFace';
 import { shuffle } from './shuffle';
 

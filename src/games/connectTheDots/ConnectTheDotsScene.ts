@@ -22,7 +22,8 @@ import { COMPANION_LAYOUT as C, loadSceneImage, loadSceneSheet } from '../shared
 import { worldMinimeOutfits, worldTeacherOutfits } from '../worldOutfits';
 import { DOTS } from './constants';
 import { CookieCutterOverlay } from './CookieCutterOverlay';
-import type { ConnectTheDotsConfig, DotPoint } from './types';
+import type { Point } from '../../model';
+import type { ConnectTheDotsConfig } from './types';
 
 const K = {
   bg: 'ctd_bg',
@@ -200,13 +201,13 @@ export class ConnectTheDotsScene extends Phaser.Scene {
     return Math.sqrt((width / 2400) * (height / 1400));
   }
 
-  unitToScreen(x: number, y: number): DotPoint {
+  unitToScreen(x: number, y: number): Point {
     const { width, height } = this.scale;
     const s = this.getContentScale();
     return { x: width / 2 + x * s, y: height / 2 - y * s };
   }
 
-  getDotScreenPos(i: number): DotPoint {
+  getDotScreenPos(i: number): Point {
     const point = this.config.dots.positions[i];
     return this.unitToScreen(point.x, point.y);
   }

@@ -2,7 +2,7 @@ import Phaser from 'phaser';
 import { requireAssetPath } from '../../flow/config';
 import { loadSceneImage, loadSceneSheet, playOneShotSprite } from '../shared';
 import { DOTS } from './constants';
-import type { CutterConfig, DotPoint } from './types';
+import type { CutterConfig, Point } from '../../model';
 
 const K = {
   dough: 'ctd_cutter_dough',
@@ -32,7 +32,7 @@ export class CookieCutterOverlay {
   constructor(
     private readonly scene: Phaser.Scene,
     private readonly config: CutterConfig,
-    private readonly unitToScreen: (x: number, y: number) => DotPoint,
+    private readonly unitToScreen: (x: number, y: number) => Point,
     private readonly contentScale: number,
     depth: number,
   ) {

@@ -1,34 +1,6 @@
-// The connect-the-dots scene's config as it reaches the scene: references resolved to paths.
-
-/** Design units from the canvas centre, x to the right, y upwards. */
-export interface DotPoint {
-  readonly x: number;
-  readonly y: number;
-}
-
-export interface DotsFigure {
-  /** In tap order; a closed figure repeats its first point last. */
-  readonly positions: readonly DotPoint[];
-  /** Line image i shows when dot i + 1 is taken. */
-  readonly progressImages: readonly string[];
-  readonly outlineImage: string;
-  readonly finalImage: string;
-  readonly dotImage: string;
-  /** 15 frames of 819 × 819. */
-  readonly puffImage: string;
-}
-
-export interface CutterConfig {
-  readonly doughImage: string;
-  readonly cutoutImage: string;
-  readonly doughSize: { readonly w: number; readonly h: number };
-  readonly outlineAlpha: number;
-  /** 20 frames of 365 × 283. */
-  readonly starsSheet: string;
-  readonly stars: readonly DotPoint[];
-  readonly starSize: number;
-  readonly celebrationSfx: unknown;
-}
+// The connect-the-dots scene's config as it reaches the scene: references resolved to paths. The
+// figure and the cutter are the shared model's, as the tables write them.
+import type { CutterConfig, DotsFigure } from '../../model';
 
 export interface ConnectTheDotsConfig {
   readonly backgroundColor?: string | number;

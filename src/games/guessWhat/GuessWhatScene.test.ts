@@ -4,7 +4,7 @@ import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../shared/testSceneGame';
 import { GUESS_WHAT_BACKGROUND_COLOR, guessWhatCardImages, guessWhatDemoRounds, guessWhatImages, guessWhatSounds } from '../../journeys/guessWhatAssets';
-import { defineAssetTable } from '../../content/tables';
+import { defineAssetTable } from '../../model';
 import { tableRef } from '../../flow/config';
 import { provideGuessWhatDefaults } from './defaults';
 import { GuessWhatScene } from './GuessWhatScene';

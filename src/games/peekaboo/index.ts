@@ -1,12 +1,9 @@
 // Placeholders until the scenes of the peekaboo game arrive: each fails at start with
 // "[games] <Scene> is not available yet".
 import { unavailableScene } from '../../games/runtime/host';
+export type { PeekabooGameConfig } from '../../model';
 
 export const PeekabooGameScene = unavailableScene('PeekabooGameScene');
-
-export interface PeekabooGameConfig {
-  readonly [field: string]: unknown;
-}
 
 export {
   containerMinimeOutfits,

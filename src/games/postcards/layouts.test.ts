@@ -11,7 +11,7 @@ import {
   ToysWorldAssetsTable,
   VehiclesWorldAssetsTable,
 } from '../../content-data';
-import { setAssetPathRewriter } from '../../content/tables';
+import { setAssetPathRewriter } from '../../model';
 import {
   childPostcardFaces,
   defaultPostcardFaceRect,

@@ -1,6 +1,6 @@
 import { gameLog } from '../../core/log';
 import { CookingAssetsTable, NUMBER_COLORS, numbersAssets } from '../../content-data';
-import { commonSource, lookupPrefixedKey, rewriteAssetPath, toServedImagePath, toSourceImagePath } from '../../content/tables';
+import { commonSource, lookupPrefixedKey, rewriteAssetPath, toServedImagePath, toSourceImagePath } from '../../model';
 import type { PostcardFaceEntry } from '../runtime/kit';
 
 /** One face frame in the card's design units: centre from the card's centre (y upwards), size, angle in degrees counter-clockwise. */

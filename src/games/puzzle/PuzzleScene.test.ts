@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineAssetTable } from '../../content/tables';
+import { defineAssetTable } from '../../model';
 import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { FARM_OUTFIT, MinimeCharacter } from '../../rigs';
 import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
-import { clearDragHaptics } from '../shared';
 import { sceneGame, type SceneGame } from '../shared/testSceneGame';
 import { PuzzleScene, type PuzzleConfig } from './PuzzleScene';
 import { faceHalfColumns, puzzleFaceMetrics, type PuzzleSide } from './puzzleFace';
+import { clearDragHaptics } from '../runtime/dragHaptics';
 
 vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));

@@ -22,7 +22,7 @@ import { hapticImpactHeavy } from '../runtime/haptics';
 import type { SceneLaunchData } from '../runtime/host';
 import { drawRigsAt, HelpingHand, playCachedClip, Postcard, Sparkles } from '../runtime/kit';
 import { familyPostcardFaces } from '../postcards';
-import { COMPANION_LAYOUT as C, dragHapticPress, dragHapticRelease, loadSceneImage, type DragPointer } from '../shared';
+import { COMPANION_LAYOUT as C, loadSceneImage } from '../shared';
 import { worldMinimeOutfits, worldTeacherOutfits } from '../worldOutfits';
 import { PUZZLE as P } from './constants';
 import { DragSoundLoop } from './DragSoundLoop';
@@ -36,6 +36,7 @@ import {
   type PuzzleSide,
 } from './puzzleFace';
 import { attachTapBounce } from './tapBounce';
+import { dragHapticPress, dragHapticRelease, type DragPointer } from '../runtime/dragHaptics';
 
 export interface PuzzleAssets {
   readonly backgroundImage: string;

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameLog } from '../../core/log';
-import { defineAssetTable } from '../../content/tables';
+import { defineAssetTable } from '../../model';
 import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
 import { postcardBackgroundPath } from '../postcards';
 import { PRESENT_EVENT } from '../runtime/engine';
-import { clearDragHaptics } from '../shared';
 import { sceneGame, type SceneGame } from '../shared/testSceneGame';
 import { SinglePuzzleScene, type SinglePuzzleConfig } from './SinglePuzzleScene';
+import { clearDragHaptics } from '../runtime/dragHaptics';
 
 vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));

@@ -21,12 +21,13 @@ import type { SceneLaunchData } from '../runtime/host';
 import { HelpingHand, playCachedClip, Postcard, SimpleCelebration } from '../runtime/kit';
 import { makeVoiceoverSequence, phrasePlayer, withVoiceoverSequence, type PhraseHandle, type VoiceoverSequenceInfo } from '../runtime/sound';
 import { familyPostcardFaces } from '../postcards';
-import { dragHapticPress, dragHapticRelease, getHelpingHandTimeScale, loadSceneImage, loadSceneSheet, type DragPointer } from '../shared';
+import { getHelpingHandTimeScale, loadSceneImage, loadSceneSheet } from '../shared';
 import { worldMinimeOutfits, worldTeacherOutfits } from '../worldOutfits';
 import { SINGLE_PUZZLE as S } from './constants';
 import { DragSoundLoop } from './DragSoundLoop';
 import type { MemberFacePosition } from './puzzleFace';
 import type { PuzzleTeacherFaces } from './PuzzleScene';
+import { dragHapticPress, dragHapticRelease, type DragPointer } from '../runtime/dragHaptics';
 
 export interface SinglePuzzleConfig {
   readonly backgroundImage: string;

@@ -1,12 +1,11 @@
-// Small helpers and constants several game scenes share. Free of the engine library itself, so
+// Small helpers and constants several game scenes share, and the effects' sheet paths. Free of the engine library itself, so
 // that the scene kit may read its timings from here.
 export { HELPING_HAND_TIMINGS } from './helpingHandTimings';
 export { COMPANION_LAYOUT } from './companionLayout';
 export { DRAG_LOOP_SOUND, LETTER_CENTER_Y_RATIO } from './sharedConstants';
 export { getHelpingHandTimeScale } from './helpingHandTimeScale';
-export { clearDragHaptics, dragHapticPress, dragHapticRelease } from './dragHaptics';
-export type { DragPointer } from './dragHaptics';
 export { cropSpriteAboveLine, cropSpriteBelowLine, playOneShotSprite } from './spriteHelpers';
 export type { OneShotOptions, SpriteRect } from './spriteHelpers';
 export { loadSceneImage, loadSceneSheet } from './sceneImages';
 export { jumpingAssets } from './jumpingConstants';
+export { SPARKLES_SPRITESHEET_KEY, SPARKLES_SPRITESHEET_PATH, STARS_FRAME_HEIGHT, STARS_SPRITESHEET_KEY, STARS_SPRITESHEET_PATH } from './starsSheet';

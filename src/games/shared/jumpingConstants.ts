@@ -1,6 +1,6 @@
 import { AcclaimAssetsTable } from '../../content-data';
 import { HelpingHandAssetsTable, SharedFxAssetsTable } from '../../content/shared';
-import { STARS_SPRITESHEET_KEY, STARS_SPRITESHEET_PATH } from '../runtime/effects';
+import { STARS_SPRITESHEET_KEY, STARS_SPRITESHEET_PATH } from './starsSheet';
 
 // The jumping game's constants. Lengths are design units of the 2400×1400 canvas, times are ms,
 // volumes fractions of full volume. Paths are read once, when this module is first loaded.

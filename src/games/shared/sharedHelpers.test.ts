@@ -4,16 +4,8 @@ import { fakeCallLog } from '../../plugins/bridge';
 import { resetClock, setClock } from '../../plugins/clock';
 import { steppedScene, type SteppedScene } from '../runtime/kit/testScene';
 import { HELPING_HAND_TIMINGS as KIT_TIMINGS } from '../runtime/kit';
-import {
-  clearDragHaptics,
-  cropSpriteAboveLine,
-  cropSpriteBelowLine,
-  dragHapticPress,
-  dragHapticRelease,
-  getHelpingHandTimeScale,
-  HELPING_HAND_TIMINGS,
-  playOneShotSprite,
-} from '.';
+import { cropSpriteAboveLine, cropSpriteBelowLine, getHelpingHandTimeScale, HELPING_HAND_TIMINGS, playOneShotSprite } from '.';
+import { clearDragHaptics, dragHapticPress, dragHapticRelease } from '../runtime/dragHaptics';
 
 vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
 

@@ -1,4 +1,4 @@
-import type { AssetTable } from '../../content/tables';
+import type { AssetTable } from '../../model';
 import { itemAssetRegistry } from './itemAssetRegistry';
 import { BearAssetsTable } from './bearAssetsTable';
 import { BirdAssetsTable } from './birdAssetsTable';

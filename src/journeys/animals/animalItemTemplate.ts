@@ -1,4 +1,4 @@
-import type { AssetTableOptions } from '../../content/tables';
+import type { AssetTableOptions } from '../../model';
 import type { JourneyItemCommonKey, JourneyItemLocaleKey } from './journeyItemAssetKeys';
 import { itemTable, type ItemChanges, type ItemTableRecord, type ItemTemplate } from './itemTableTemplate';
 

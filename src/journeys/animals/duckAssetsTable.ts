@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../../content/tables';
+import { defineAssetTable } from '../../model';
 import { animalTable, ANIMAL_TABLE_OPTIONS } from './animalItemTemplate';
 
 export const DuckAssetsTable = defineAssetTable(

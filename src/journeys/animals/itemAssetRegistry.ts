@@ -1,4 +1,4 @@
-import { ownRecord, tableRef, type AssetTable, type TableRef } from '../../content/tables';
+import { ownRecord, tableRef, type AssetTable, type TableRef } from '../../model';
 import type { JourneyItemAssetKeys } from './journeyItemAssetKeys';
 
 /** Turns a key of one item's table into a new reference to it; the key is not checked here. */

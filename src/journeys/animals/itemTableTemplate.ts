@@ -1,4 +1,4 @@
-import type { AssetTable } from '../../content/tables';
+import type { AssetTable } from '../../model';
 import {
   JOURNEY_ITEM_COMMON_KEYS,
   JOURNEY_ITEM_LOCALE_KEYS,

@@ -1,4 +1,4 @@
-import type { AssetTable } from '../../content/tables';
+import type { AssetTable } from '../../model';
 
 // Per language, the teacher of each journey item's video (item ids in lower case). Teacher ids,
 // not paths: a plain record of the asset-table shape, read with resolveKey.

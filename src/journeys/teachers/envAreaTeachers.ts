@@ -1,4 +1,4 @@
-import type { AssetTable } from '../../content/tables';
+import type { AssetTable } from '../../model';
 
 /** The two teachers of a world: the one shown alone or first, and the second of the journey intro. */
 export interface TeacherIdPair {

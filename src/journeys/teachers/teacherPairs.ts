@@ -1,7 +1,8 @@
 import { resolveKey } from '../../flow/config';
 import { AnimalVideoTeacherAssetsTable } from './animalVideoTeachers';
 import { EnvAreaPrimaryAssetsTable, type TeacherIdPair } from './envAreaTeachers';
-import { getTeacherProfile, type TeacherPair } from './teacherProfiles';
+import type { TeacherPair } from '../../model';
+import { getTeacherProfile } from './teacherProfiles';
 
 // The items of the second forest level name their environment `forest` but take its own pair.
 const SECOND_FOREST_ITEMS = new Set(['fox', 'wolf', 'owl']);

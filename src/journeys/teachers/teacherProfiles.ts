@@ -1,20 +1,8 @@
 import { TeacherFacesTable } from '../../content-data';
-import { ownEntry, ownRecord } from '../../content/tables';
+import { ownEntry, ownRecord, type TeacherProfile } from '../../model';
 import { TEACHER_SKIN_COLORS } from './teacherSkinColors';
 
 /** A teacher's look on the teacher rig. */
-export interface TeacherProfile {
-  /** The face picture, as `TeacherFacesTable` serves it. */
-  readonly face: string;
-  /** 0xRRGGBB. */
-  readonly skinColor: number;
-}
-
-/** The teachers of one step: the one shown alone or first, and the second of the journey intro. */
-export interface TeacherPair {
-  readonly primary?: TeacherProfile;
-  readonly secondary?: TeacherProfile;
-}
 
 /** `face` and the id with each hyphen-separated part capitalised: `lena-sv` → `faceLenaSv`. */
 export function teacherFaceKey(id: string): string {

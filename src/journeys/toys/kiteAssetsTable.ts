@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../../content/tables';
+import { defineAssetTable } from '../../model';
 import { V } from '../animals';
 import { toyTable, TOY_TABLE_OPTIONS } from './toyTemplate';
 

@@ -1,4 +1,4 @@
-import type { AssetTable } from '../../content/tables';
+import type { AssetTable } from '../../model';
 import { itemAssetRegistry } from '../animals';
 import { BalloonAssetsTable } from './balloonAssetsTable';
 import { KiteAssetsTable } from './kiteAssetsTable';

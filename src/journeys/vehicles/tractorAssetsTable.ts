@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../../content/tables';
+import { defineAssetTable } from '../../model';
 import { vehicleTable, VEHICLE_TABLE_OPTIONS } from './vehicleTemplate';
 
 export const TractorAssetsTable = defineAssetTable(

@@ -1,4 +1,4 @@
-import type { AssetTableOptions } from '../../content/tables';
+import type { AssetTableOptions } from '../../model';
 import { itemTable, TOY_AND_VEHICLE_TEMPLATE, type ItemChanges, type ItemTableRecord, type ToyAndVehicleArtKey } from '../animals';
 
 export const VEHICLE_TABLE_OPTIONS: AssetTableOptions = { source: 'games/journey/content/vehicles' };

@@ -1,4 +1,4 @@
-import type { AssetTable } from '../../content/tables';
+import type { AssetTable } from '../../model';
 import { itemAssetRegistry } from '../animals';
 import { BikeAssetsTable } from './bikeAssetsTable';
 import { BusAssetsTable } from './busAssetsTable';

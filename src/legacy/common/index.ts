@@ -1,6 +1,5 @@
 export { flushPersistedStore } from './flushPersistedStore';
 export type { PersistedStore } from './flushPersistedStore';
-export { MIGRATION_BASELINE_TAGS } from './migrationBaseline';
 export { useOnboardingStore } from './onboardingStore';
 export type { OnboardingPhase, OnboardingState } from './onboardingStore';
 export { markRegisteredForAnalytics, PARKED_SESSION_WARNING, resolveSessionRestore, settleSessionRestore } from './sessionRestore';

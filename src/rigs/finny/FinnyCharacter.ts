@@ -1,7 +1,7 @@
 // The fish mascot: a 27-bone rig of 26 textured parts on the shared clip loop. Its keys ease by a
 // half cosine, its clips carry mouth, blink and eye-overlay step tracks, a clip can start
 // at an offset, and a drawn stand-in shows when its pictures are missing.
-import { preheatedAssetUrl } from '../../games/runtime/engine';
+import { preheatedAssetUrl } from '../../content/preheated';
 import { computeBoneWorlds } from '../core/boneWorlds';
 import { RigCharacter, type RigPart } from '../core/rigCharacter';
 import type { RigLoader, RigScene } from '../core/scene';

@@ -1,5 +1,5 @@
 // The fish mascot's texture keys and picture paths, mouth expressions, draw depths and build lists.
-import { commonSource } from '../../content/tables';
+import { commonSource } from '../../model';
 import { JourneySharedImagesTable } from '../../content-data';
 import type { FinnyMeshKey } from './meshes';
 

@@ -1,7 +1,7 @@
 // The cooking mascot: a 23-bone rig of 24 textured parts with one mouth of five drawn at a time
 // (chosen by a clip's sprite tracks or by lip-sync) and eyes swapped for blink parts.
 import { CookingAssetsTable } from '../../content-data';
-import { preheatedAssetUrl } from '../../games/runtime/engine';
+import { preheatedAssetUrl } from '../../content/preheated';
 import { YScaleCharacter, type RigPart } from '../core/rigCharacter';
 import type { RigLoader, RigScene } from '../core/scene';
 import type { RigClip, RigTrack } from '../core/types';

@@ -1,6 +1,6 @@
 // Every picture the cooking mascot loads, with the size its mesh fixes.
 import { CookingAssetsTable } from '../../content-data';
-import { commonSource } from '../../content/tables';
+import { commonSource } from '../../model';
 import { defineRigPictures } from '../core/rigPictures';
 import { LILLY_ASSET_KEYS, LILLY_PARTS, LILLY_TEXTURE_KEYS } from './constants';
 import { LILLY_MESHES } from './meshes';

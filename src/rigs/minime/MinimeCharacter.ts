@@ -4,7 +4,7 @@
 // step scales and step depths, and continues its Hermite curves past the end keys.
 import { gameLog } from '../../core/log';
 import { resolveSkinColor } from '../../content/tutorial';
-import { preheatedAssetUrl } from '../../games/runtime/engine';
+import { preheatedAssetUrl } from '../../content/preheated';
 import type { Outfit } from '../core/outfit';
 import { DressedCharacter, type RigPart } from '../core/rigCharacter';
 import type { RigLoader, RigScene } from '../core/scene';

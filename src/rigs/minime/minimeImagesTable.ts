@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../../content/tables';
+import { defineAssetTable } from '../../model';
 
 /** Where the child avatar's pictures lie; the scuba pieces are also loaded by name. */
 export const MinimeImagesTable = defineAssetTable(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commonSource } from '../../content/tables';
+import { commonSource } from '../../model';
 import { HUMANOID_MESHES } from '../humanoid/humanoidMeshes';
 import { minimePiecePath } from './constants';
 import { MinimeImagesTable } from './minimeImagesTable';

@@ -1,5 +1,5 @@
 // Every picture the child avatar loads, with its size: the six parts, then each outfit piece once.
-import { commonSource } from '../../content/tables';
+import { commonSource } from '../../model';
 import type { Outfit } from '../core/outfit';
 import { rigPartPath } from '../core/partPath';
 import { defineRigPictures, type RigPicture } from '../core/rigPictures';

@@ -3,7 +3,7 @@
 // the body parts. Who the teacher is comes only from the face and the colour the scene passes in.
 import { gameLog } from '../../core/log';
 import { TeacherFacesTable } from '../../content-data';
-import { preheatedAssetUrl } from '../../games/runtime/engine';
+import { preheatedAssetUrl } from '../../content/preheated';
 import type { Outfit } from '../core/outfit';
 import { DressedCharacter, type RigPart } from '../core/rigCharacter';
 import type { RigLoader, RigScene } from '../core/scene';

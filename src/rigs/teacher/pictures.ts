@@ -1,6 +1,6 @@
 // Every picture the teacher loads, with its size: the six parts, then the pieces of every outfit.
 import { TeacherFacesTable } from '../../content-data';
-import { commonSource } from '../../content/tables';
+import { commonSource } from '../../model';
 import type { Outfit } from '../core/outfit';
 import { rigPartPath } from '../core/partPath';
 import { defineRigPictures, type RigPicture } from '../core/rigPictures';

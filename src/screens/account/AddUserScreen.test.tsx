@@ -17,8 +17,8 @@ import { AddUserScreen } from './AddUserScreen';
 import { addUserStore } from './addUser';
 
 const screener = vi.hoisted(() => ({ id: undefined as string | undefined }));
-vi.mock('../../db/queries', async (original) => ({
-  ...(await original<typeof import('../../db/queries')>()),
+vi.mock('../../content/queries', async (original) => ({
+  ...(await original<typeof import('../../content/queries')>()),
   useScreenerIdFromFeatures: () => screener.id,
 }));
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useOrientationLock } from '../../ui/orientation';
 import { FlowScreen } from '../../flow/screen';
-import { useScreenerIdFromFeatures } from '../../db/queries';
+import { useScreenerIdFromFeatures } from '../../content/queries';
 import { armBackRouteChange } from '../../navigation/transitions';
 import { ADD_USER_BACKGROUND, addUserStepRegistries, addUserStore, buildAddUserFlow, prefetchScreenerDocument } from './addUser';
 

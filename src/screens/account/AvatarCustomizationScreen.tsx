@@ -3,13 +3,13 @@ import { useLocation, useNavigate } from 'react-router';
 import { useOrientationLock } from '../../ui/orientation';
 import { log } from '../../core/log';
 import { hasPhotoAvatarWithoutSkinColor, type StudentRecord } from '../../db';
-import { useAvatarSync } from '../../db/currentChild';
 import { FlowScreen } from '../../flow/screen';
 import { isSettingsPath } from '../../navigation/routes';
 import { armBackRouteChange } from '../../navigation/transitions';
 import { useFinishToHome } from '../home/finish';
 import { currentHistoryIndex } from './auth/authNavLog';
 import { buildSetCharacterFlow, setCharacterStepRegistries } from './setCharacter';
+import { useAvatarSync } from '../../ui/avatar';
 
 const GATE_REASONS: ReadonlySet<unknown> = new Set(['postAuth', 'bootstrapGate']);
 

@@ -7,7 +7,7 @@ import { useCanvasScaler } from '../../core/layout';
 import { log } from '../../core/log';
 import { playButtonArt } from '../../content/uiTables';
 import { useDatabase } from '../../db/context';
-import { useAvatarSync, useChildFace, useCurrentStudentId, usePersonalizationT } from '../../db/currentChild';
+import { useChildFace, useCurrentStudentId, usePersonalizationT } from '../../content/currentChild';
 import {
   consumePlayButtonCard,
   playButtonIdOf,
@@ -16,9 +16,8 @@ import {
   useHomeContent,
   usePlayButtonCards,
   type PlayButtonCard,
-} from '../../db/queries';
+} from '../../content/queries';
 import { ParentalGateRequest, useFlowCoordinatorDispatch } from '../../flow/bus';
-import { useResolvedTable } from '../../flow/config';
 import { routes } from '../../navigation/routes';
 import { familyStore } from '../sections/shared';
 import { dispatchCtaLink } from './playButton/ctaLink';
@@ -27,6 +26,8 @@ import { PlayButtonStartBlock } from './playButton/PlayButtonStartBlock';
 import { PlayButtonThankYouPopup } from './playButton/PlayButtonThankYouPopup';
 import { rotatePlayButtonCards } from './playButton/rotation';
 import './playButton/playButton.css';
+import { useAvatarSync } from '../../ui/avatar';
+import { useResolvedTable } from '../../flow/tableHooks';
 
 interface SurveyPopup {
   hideAfterClicking: boolean;

@@ -13,7 +13,7 @@ import {
   playButtonIdOf,
   playButtonSessionStore,
   useFeatures,
-} from '../../db/queries';
+} from '../../content/queries';
 import { useOrientationFlipStore } from '../../ui/orientation';
 import { resolveBootstrapGate } from '../../navigation/gates';
 import { routes } from '../../navigation/routes';

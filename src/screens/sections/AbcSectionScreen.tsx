@@ -3,16 +3,16 @@ import { useCurrentLanguageCode } from '../../core/language';
 import { useOrientationLock } from '../../ui/orientation';
 import { LoadingView } from '../../ui/widgets';
 import { AbcSectionAssetsTable } from '../../content-data';
-import { useResolvedTable } from '../../flow/config';
 import { constantRegistry } from '../../flow/registries';
 import { FlowScreen } from '../../flow/screen';
 import { launchJumpingScene, launchPuzzleScene, launchTracingScene } from '../../games/runtime/launchers';
 import { GameNextButton, SceneBackdrop } from './GameChrome';
 import { useAbcSectionState, type AbcSectionState } from './letters/useAbcSectionState';
 import { useFlowBootLoading } from './navigationHooks';
-import { useSectionScreenOpen } from './sectionProgress';
+import { useSectionScreenOpen } from '../../flow/sections';
 import { sectionStepRegistries } from './sectionStepRegistries';
 import { withSectionTestRegistry } from './sectionTestRegistry';
+import { useResolvedTable } from '../../flow/tableHooks';
 
 export const ABC_SCREEN_BACKGROUND_COLOR = '#1a1068';
 

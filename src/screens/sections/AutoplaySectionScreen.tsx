@@ -8,8 +8,7 @@ import { useRetryHold } from '../../core/layout';
 import { ErrorView, LoadingView, type ErrorScreenProps } from '../../ui/widgets';
 import { preloadAutoplayAhead, preloadAutoplayInitial } from '../../content/preload';
 import { useDatabase } from '../../db/context';
-import { useAutoplaySection } from '../../db/queries';
-import { autoplaySectionStore } from '../../db/stores';
+import { useAutoplaySection } from '../../content/queries';
 import { FlowScreen, GameBootCover } from '../../flow/screen';
 import { routes } from '../../navigation/routes';
 import { signalRouteDestinationReady } from '../../navigation/transitions';
@@ -17,7 +16,8 @@ import { autoplaySectionRegistries, buildAutoplaySectionFlow } from './autoplay/
 import { AUTOPLAY_DEFAULT_BACKGROUND, AUTOPLAY_LOADER_DELAY_MS, type AutoplayItem } from './autoplay/autoplayTypes';
 import { useFlipCoverNavigate } from './autoplay/flipCover';
 import { useBackOrHome, useGameExitToHome } from './navigationHooks';
-import { useSectionLevelProgress, useSectionScreenOpen } from './sectionProgress';
+import { useSectionLevelProgress, useSectionScreenOpen } from '../../flow/sections';
+import { autoplaySectionStore } from '../../content/queries';
 
 const ROUTE_BY_TYPE: Readonly<Record<string, string>> = {
   recognition: routes.RECOGNITION,

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { useMultitouchTap } from '../../core/layout';
 import { log } from '../../core/log';
-import { getNativeFileUri } from '../../content/files';
+import { getNativeFileUri } from '../../db/files';
 import { ChromeAssetsTable } from '../../content/loader';
 import { getSeasonalTheme, seasonalArtPath } from '../../flow/seasons';
 import { useCurrentLanguageCode } from '../../core/language';
@@ -11,7 +11,7 @@ import { now } from '../../plugins/clock';
 import { photoGallery } from '../../plugins/photoGallery';
 import './gameChrome.css';
 
-export { pickPhotoFromGallery } from '../../content/files';
+export { pickPhotoFromGallery } from '../../db/files';
 
 const ARMED_WINDOW_MS = 3000;
 const MIN_ACTIVATION_GAP_MS = 1000;

@@ -10,7 +10,7 @@ import { SceneBackdrop } from './GameChrome';
 import { useFlowBootLoading } from './navigationHooks';
 import { NUMBERS_SAND_BG, NUMBERS_SECTION_BG } from './numbers/numberFlow';
 import { useNumbersSectionState, type NumbersSectionState } from './numbers/useNumbersSectionState';
-import { useSectionScreenOpen } from './sectionProgress';
+import { useSectionScreenOpen } from '../../flow/sections';
 import { sectionStepRegistries } from './sectionStepRegistries';
 import { withSectionTestRegistry } from './sectionTestRegistry';
 

@@ -6,7 +6,6 @@ import { useOrientationLock } from '../../ui/orientation';
 import { ErrorView, LoadingView } from '../../ui/widgets';
 import { PeekabooAssetsTable } from '../../content-data';
 import { rewriteBundlePath, rewriteCssUrls } from '../../content/packs';
-import { useResolvedTable } from '../../flow/config';
 import { FlowScreen, GameBootCover } from '../../flow/screen';
 import { CURTAIN_BOTTOM_OFFSET, signalRouteDestinationReady } from '../../navigation/transitions';
 import { SceneBackdrop } from './GameChrome';
@@ -16,6 +15,7 @@ import { peekabooStepRegistries } from './peekaboo/peekabooRegistries';
 import { usePeekabooSectionState, type CurtainState } from './peekaboo/usePeekabooSectionState';
 import { withSectionTestRegistry } from './sectionTestRegistry';
 import './peekaboo/peekaboo.css';
+import { useResolvedTable } from '../../flow/tableHooks';
 
 export const PEEKABOO_PAGE_COLOR = '#bfd940';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { toServedImagePath } from '../../content/tables';
+import { toServedImagePath } from '../../model';
 import type { SectionItem, SectionStepConfig } from '../../flow/sections';
 import { soundManager } from '../../games/runtime/sound';
 import { SectionButton } from './SectionButton';

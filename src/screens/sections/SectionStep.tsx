@@ -3,13 +3,13 @@ import { log } from '../../core/log';
 import { useCanvasScaler } from '../../core/layout';
 import { AbcSectionAssetsTable, AcclaimAssetsTable } from '../../content-data';
 import { ChromeAssetsTable } from '../../content/loader';
-import { useResolvedTable } from '../../flow/config';
 import type { ScreenStepComponent, ScreenStepProps } from '../../flow/registries';
 import type { SectionItem, SectionStepConfig } from '../../flow/sections';
 import { soundManager } from '../../games/runtime/sound';
-import { useHorizontalDragLock } from '../home/scroll';
+import { useHorizontalDragLock } from '../../ui/scroll';
 import { SectionButton } from './SectionButton';
 import './sectionStep.css';
+import { useResolvedTable } from '../../flow/tableHooks';
 
 const MUSIC_VOLUME = 0.6;
 

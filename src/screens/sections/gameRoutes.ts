@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { menuMusicTracks } from '../../content/uiTables';
-import { ownRecord } from '../../content/tables';
+import { ownRecord } from '../../model';
 import { useSeasonalTheme } from '../../flow/seasons';
 import { soundManager } from '../../games/runtime/sound';
 import { routes } from '../../navigation/routes';

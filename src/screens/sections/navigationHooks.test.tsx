@@ -4,7 +4,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { LanguageManager } from '../../core/language';
-import { defineAssetTable } from '../../content/tables';
+import { defineAssetTable } from '../../model';
 import { installFixtureRewriter, pooled, resetFixture, HASH_STAR } from '../../content/packs/testPoolFixture';
 import { homeGameLaunchState } from '../../navigation/history';
 import { PresenceScope, PresenceScopeContext } from '../../navigation/presence';

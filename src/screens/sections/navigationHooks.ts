@@ -6,7 +6,7 @@ import { usePresenceState } from '../../navigation/presence';
 import { armRouteTransition, fadeTransition } from '../../navigation/transitions';
 
 // The hook lives with the table resolution, where screens of every area reach it.
-export { useResolvedTable } from '../../flow/config';
+export { useResolvedTable } from '../../flow/tableHooks';
 
 /** True when the home hub or the landing page opened this screen. */
 export function useIsGameLaunchedFromHome(): boolean {

@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../../content/tables';
+import { defineAssetTable } from '../../model';
 
 // The frame pictures of the section cards, drawn around every card's own picture.
 export const SectionButtonAssetsTable = defineAssetTable({

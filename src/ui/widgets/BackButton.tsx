@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChromeAssetsTable } from '../../content/loader';
-import { useScreenerStore } from '../../db/screener';
+import { useScreenerStore } from '../../api/screener';
 import { useDeviceClass, type TapEvent } from '../../core/layout';
 import { CircleGlyphButton } from './CircleGlyphButton';
 import { cornerPlacementStyle, type CornerPlacement } from './cornerPlacement';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useScreenerStore } from '../../db/screener';
+import { useScreenerStore } from '../../api/screener';
 import '../../i18n';
 import { BackButton, CloseButton, ScreenerBackButton } from './BackButton';
 import { BottomCta, bottomCtaOffset } from './BottomCta';

@@ -5,7 +5,7 @@ import { apiClient, setSessionInvalidatedHandler } from '../../../api/client';
 import { readStoredCredentials, useUserStore, type StoredCredentials } from '../../../api/session';
 import { useTutorialStore } from '../../../api/tutorial';
 import { getCrashClient } from '../../../core/log';
-import { initAssetRoot } from '../../../content/files';
+import { initAssetRoot } from '../../../db/files';
 import { evictStaleLanguageBundles, hydrateBundleCatalog, installPathRewriter, prepareBundlePool, startBundleQueue } from '../../../content/packs';
 import {
   androidLegacyReader,
@@ -35,12 +35,12 @@ import {
   recordLegacyIosBackfill,
   recordInstallDate,
   recordOsVersion,
-} from '../../../db/personProperties';
+} from '../../../analytics/recorders';
 import { prepareUsersAtStartup } from '../../../db/profiles/ensureProfiles';
 import { markSpeechLevelAskedForAll } from '../../../db/profiles/studentFlags';
 import type { UserRecord } from '../../../db/profiles/types';
 import { getCurrentUser } from '../../../db/profiles/userRows';
-import { useScreenerStore } from '../../../db/screener';
+import { useScreenerStore } from '../../../api/screener';
 import { trackActiveLocale } from './localeActivity';
 import { hydrateResourceFileCache } from './resourceFileCache';
 import { makeDefaultUserCurrent } from './sessionRestore';

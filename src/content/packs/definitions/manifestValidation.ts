@@ -1,4 +1,4 @@
-import { CONTENT_LOCALES } from '../../tables/index.js';
+import { CONTENT_LOCALES } from '../../../model/tables/index.js';
 import { isKnownBundleId } from './bundles.js';
 import type { BundleManifest, BundleManifestFile } from './bundleTypes';
 

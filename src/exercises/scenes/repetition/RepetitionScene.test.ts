@@ -2,7 +2,7 @@ import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameLog } from '../../../core/log';
 import { SharedFxAssetsTable } from '../../../content/shared';
-import { tableRef } from '../../../content/tables';
+import { tableRef } from '../../../model';
 import { FLOW_EVENTS } from '../../../flow/model';
 import { installGameAudioBridge } from '../../../games/runtime/audioBridge';
 import { steppedScene, type SteppedScene } from '../../../games/runtime/kit/testScene';

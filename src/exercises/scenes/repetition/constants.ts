@@ -1,5 +1,5 @@
 // The speaking step's layout on the 2400 × 1400 design canvas, and its timings.
-import { defineAssetTable } from '../../../content/tables';
+import { defineAssetTable } from '../../../model';
 
 export const REPETITION_SCENE_KEY = 'RepetitionScene';
 

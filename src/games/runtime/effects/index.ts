@@ -6,7 +6,7 @@ export {
   STARS_FRAME_HEIGHT,
   STARS_SPRITESHEET_KEY,
   STARS_SPRITESHEET_PATH,
-} from './starsSheet';
+} from '../../shared';
 export {
   coverScaleFactor,
   fitScaleFactor,
@@ -41,3 +41,4 @@ export {
   MINIME_RIG_HEIGHT,
 } from './sceneConstants';
 export type { JourneyIntroLayout, PlacedCharacter } from './sceneConstants';
+export { gameInputConfig } from './gameInputConfig';

@@ -13,7 +13,7 @@ export {
   preheatedAssetUrl,
   registerPreheatedAsset,
   releasePreheatedAssets,
-} from './preheatedAssets';
+} from '../../../content/preheated';
 export {
   activateHotEngine,
   adoptedEngine,

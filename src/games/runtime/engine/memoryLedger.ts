@@ -1,7 +1,7 @@
 import { log } from '../../../core/log';
 import { getSfxCacheStats } from '../sound';
 import { getRetainedDomImageStats } from './preheat';
-import { getPreheatedAssetStats } from './preheatedAssets';
+import { getPreheatedAssetStats } from '../../../content/preheated';
 import type { GameEngineInstance } from './types';
 
 const BYTES_PER_MIB = 1_048_576;

@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
-import type { StepCallbacks } from '../../../flow/model';
-import { gameInputConfig } from '../../../flow/steps';
+import type { StepCallbacks } from '../../../model';
+import { gameInputConfig } from '../effects';
 import { GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH } from '../effects';
 import { RELEASE_EVENT, type GameEngineInstance } from '../engine';
 import { armEnvelopSettle } from '../gates';

@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import { gameInputConfig } from '../../../flow/steps';
+import { gameInputConfig } from '../effects';
 import { GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH } from '../effects';
 import type { BackgroundColor } from './types';
 

@@ -1,5 +1,5 @@
 import type Phaser from 'phaser';
-import type { StepCallbacks } from '../../../flow/model';
+import type { StepCallbacks } from '../../../model';
 import type { GameEngineInstance } from '../engine';
 
 /** A text #RRGGBB or an integer 0xRRGGBB; 0 is opaque black. */

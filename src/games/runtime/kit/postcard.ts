@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import { FLOW_EVENTS } from '../../../flow/model';
+import { FLOW_EVENTS } from '../../../model';
 import { GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH } from '../effects';
 import { drawCachedKey, playClip } from './sceneAudio';
 

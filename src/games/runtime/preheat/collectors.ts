@@ -1,6 +1,6 @@
 import { AnimalsWorldAssetsTable, ToysWorldAssetsTable, VehiclesWorldAssetsTable } from '../../../content-data';
 import { isImagesPath } from '../../../content/packs';
-import type { AssetTable } from '../../../content/tables';
+import type { AssetTable } from '../../../model';
 
 // The url lists the preheat warms. Each comes back distinct, first occurrence first; "images only"
 // keeps the texts that start with /images/.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { log } from '../../../core/log';
-import { rewriteAssetPath } from '../../../content/tables';
+import { rewriteAssetPath } from '../../../model';
 import { clearPreheatedAssets, hasPreheatedAsset, registerPreheatedAsset } from '../engine';
 import { gamePreheatProgress, resetGamePreheat } from './gamePreheat';
 import {

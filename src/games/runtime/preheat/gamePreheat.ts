@@ -1,5 +1,5 @@
 import { log } from '../../../core/log';
-import { rewriteAssetPath } from '../../../content/tables';
+import { rewriteAssetPath } from '../../../model';
 import { routes } from '../../../navigation/routes';
 import {
   ensureParkedEngine,

@@ -1,4 +1,4 @@
-import { rewriteAssetPath } from '../../../content/tables';
+import { rewriteAssetPath } from '../../../model';
 import type { SoundPlayerPlugin } from '../../../plugins/nativeSoundPlayer';
 import type { AudioPlatform, MediaElementLike } from './audioPlatform';
 import { DEFAULT_CHANNEL_VOLUME } from './constants';

@@ -1,4 +1,4 @@
-import { rewriteAssetPath } from '../../../content/tables';
+import { rewriteAssetPath } from '../../../model';
 import { DEFAULT_CHANNEL_VOLUME } from './constants';
 import { createFader } from './fader';
 import type { MusicOutput } from './musicOutput';

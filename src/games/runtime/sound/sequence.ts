@@ -1,4 +1,4 @@
-import { rewriteAssetPath } from '../../../content/tables';
+import { rewriteAssetPath } from '../../../model';
 import { DEFAULT_SFX_VOLUME, EMPTY_SEQUENCE_LABEL, SEQUENCE_WATCHDOG_MS } from './constants';
 import { createSoundHandle, type HandleRegistry } from './handles';
 import { errorText, shortUrl, warn, type Trace } from './trace';

@@ -1,4 +1,4 @@
-import { rewriteAssetPath } from '../../../content/tables';
+import { rewriteAssetPath } from '../../../model';
 import { getPlatform } from '../../../plugins/platform';
 import { nativeSoundPlayer, type SoundPlayerPlugin } from '../../../plugins/nativeSoundPlayer';
 import { createAmbientChannel, createNativeAmbientOutput, createWebAmbientOutput } from './ambientChannel';

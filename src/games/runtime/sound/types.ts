@@ -1,3 +1,7 @@
+import type { ChannelOptions } from '../../../model';
+
+export type { ChannelOptions };
+
 /** One playing effect or sequence. Handles are compared by identity. */
 export interface SoundHandle {
   stop(): void;
@@ -15,10 +19,6 @@ export interface VoiceoverSequenceInfo {
   name?: string;
 }
 
-export interface ChannelOptions {
-  loop?: boolean;
-  volume?: number;
-}
 
 export interface FadeOptions {
   fadeMs?: number;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { resolveKey } from '../../../content/resolution';
-import { commonSource } from '../../../content/tables';
+import { commonSource } from '../../../model';
 import { letterImages, letterNameVoiceover, letterNameVoiceovers, tracingAssets, tracingCommonAssets, tracingPromptVoiceovers } from './tracingAssets';
 
 const WORDS = (loc: string) => `/audio/${loc}/vox_wor_exercise_background_autoplay/vox_wor_exercise_background_autoplay_`;

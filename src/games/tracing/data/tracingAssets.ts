@@ -1,6 +1,6 @@
 import { AbcSectionAssetsTable } from '../../../content-data';
 import { resolveKey } from '../../../content/resolution';
-import { commonSource, defineAssetTable, type AssetRecord } from '../../../content/tables';
+import { commonSource, defineAssetTable, type AssetRecord } from '../../../model';
 
 // The tracing step's pictures and sounds: its prompts and the spoken letter names per language, the
 // pictures of every tracing letter, the scene's own art and sounds, and the merged table the letters

@@ -4,10 +4,11 @@ import { apiClient } from '../../../api/client';
 import { useUserStore } from '../../../api/session';
 import { routeAppClientToStandIn, type AppStandIn } from '../../../api/sync/testStandIn';
 import { log } from '../../../core/log';
-import { getCurrentUser, getStudentRow, listStudentRowsOfUser, useScreenerStore } from '../../../db';
+import { getCurrentUser, getStudentRow, listStudentRowsOfUser } from '../../../db';
 import { ensureDefaultUser } from '../../../db/profiles/ensureProfiles';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { createChild, type AddUserAnswers } from './createChild';
+import { useScreenerStore } from '../../../api/screener';
 
 const analytics = recordAnalytics();
 const ID = 'org.kelvra.user.student.default.0123456789abcdef0123';

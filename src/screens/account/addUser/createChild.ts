@@ -3,22 +3,11 @@ import { AnalyticsEvent } from '../../../analytics/events';
 import { api, fetchScreenerData, queryClient, SCREENER_DATA_STALE_MS, screenerDataQueryKey, type RemoteStudent } from '../../../api/endpoints';
 import { storeRemoteStudentId } from '../../../api/sync';
 import { log } from '../../../core/log';
-import {
-  getCurrentUser,
-  getStudentRow,
-  notifyStudentsChanged,
-  setCurrentStudentOfUser,
-  SPEECH_LEVEL_ASKED_FLAG,
-  toProblemSoundTags,
-  toRemoteStudent,
-  upsertStudentRow,
-  useScreenerStore,
-  type AppDatabase,
-  type StudentRowInput,
-} from '../../../db';
+import { getCurrentUser, getStudentRow, notifyStudentsChanged, setCurrentStudentOfUser, SPEECH_LEVEL_ASKED_FLAG, toRemoteStudent, upsertStudentRow, type AppDatabase, type StudentRowInput } from '../../../db';
 import { now } from '../../../plugins/clock';
 import { NEW_STUDENT_GOAL_SETTING, NEW_STUDENT_MICROPHONE_LEVEL, UNDEFINED_GENDER } from './constants';
 import type { AddUserFields } from './store';
+import { toProblemSoundTags, useScreenerStore } from '../../../api/screener';
 
 export type AddUserAnswers = Pick<AddUserFields, 'childName' | 'gender' | 'birthDate' | 'speechLevel' | 'sounds'>;
 

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { log } from '../../../core/log';
-import { isAcceptableBirthDate, SOUNDS_STEP_MIN_SPEECH_LEVEL } from '../../../db';
+import { isAcceptableBirthDate, SOUNDS_STEP_MIN_SPEECH_LEVEL } from '../../../api/screener';
 
 export const ADD_USER_STEPS = ['name', 'gender', 'age', 'wordCount', 'sounds', 'submit'] as const;
 

@@ -10,7 +10,7 @@ import { log } from '../../../core/log';
 import { BackButton, BottomCta, bottomCtaOffset, FullscreenAlert, PrimaryButton, TutorialBackground } from '../../../ui/widgets';
 import { resolveKey } from '../../../content/resolution';
 import { FinnyTutorialAudioTable, TutorialAssetsTable } from '../../../content/tutorial';
-import { useAvatarSync, usePersonalizationT } from '../../../db/currentChild';
+import { usePersonalizationT } from '../../../content/currentChild';
 import type { ScreenStepProps } from '../../../flow/registries';
 import { BackPriority, useHardwareBack } from '../../../navigation/back';
 import { AvatarFigure } from './AvatarFigure';
@@ -31,6 +31,7 @@ import { isSettingsMode, trackPhotoGrabComplete, trackPhotoGrabScreen } from './
 import type { AvatarStepConfig, CustomizationPhase } from './types';
 import { useConfirmationScene, type MascotStage } from './useConfirmationScene';
 import './avatarSteps.css';
+import { useAvatarSync } from '../../../ui/avatar';
 
 /** 9 for the darkest colour down to 1 for the lightest; none for a colour not offered. */
 export function avatarSkinIndex(color: string | null): number | undefined {

@@ -3,7 +3,7 @@ import { useTutorialStore } from '../../../api/tutorial';
 import { useDeviceClass } from '../../../core/layout';
 import { BackButton, BottomCta, PrimaryButton, TutorialBackground } from '../../../ui/widgets';
 import { TutorialAssetsTable } from '../../../content/tutorial';
-import { usePersonalizationT } from '../../../db/currentChild';
+import { usePersonalizationT } from '../../../content/currentChild';
 import type { ScreenStepProps } from '../../../flow/registries';
 import { drawnAvatarCatalog, type DrawnAvatar } from '../../../legacy';
 import { BackPriority, useHardwareBack } from '../../../navigation/back';

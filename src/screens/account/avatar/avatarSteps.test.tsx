@@ -10,7 +10,7 @@ import { useAppLifecycleStore } from '../../../core/lifecycleState';
 import { log } from '../../../core/log';
 import { registerTakePhotoScreen, type TakePhotoScreenProps } from '../../../ui/widgets';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../db/currentChild/testWrapper';
+import { databaseWrapper } from '../../../content/currentChild/testWrapper';
 import { ensureDefaultUser } from '../../../db/profiles/ensureProfiles';
 import { students } from '../../../db/schema';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';

@@ -2,8 +2,8 @@ import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackButton, KeyboardSafeContent, PrimaryButton, SecondaryButton } from '../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../content/tutorial';
-import { useResolvedTable } from '../../../flow/config';
 import './childNameScreenView.css';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 export type ChildNameMode = 'addUser' | 'editUser';
 

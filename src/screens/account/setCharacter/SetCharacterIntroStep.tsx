@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTutorialStore } from '../../../api/tutorial';
 import { BackButton, BottomCta, PhotoSourceSheet, PrimaryButton, SecondaryButton, TutorialBackground } from '../../../ui/widgets';
 import { TutorialAssetsTable } from '../../../content/tutorial';
-import { usePersonalizationT } from '../../../db/currentChild';
+import { usePersonalizationT } from '../../../content/currentChild';
 import type { ScreenStepProps } from '../../../flow/registries';
 import { BackPriority, useHardwareBack } from '../../../navigation/back';
 import { trackPhotoGrabScreen, type AvatarStepConfig } from '../avatar';

@@ -12,7 +12,7 @@ import {
 import { homeHubArt } from '../../../content/uiTables';
 import { soundTagFromTitle, type ProblemSoundTag } from '../../../db';
 import { useDatabase } from '../../../db/context';
-import { useCurrentStudentState } from '../../../db/currentChild';
+import { useCurrentStudentState } from '../../../content/currentChild';
 import { familyStore } from '../../sections/shared';
 
 export interface FacePosition {

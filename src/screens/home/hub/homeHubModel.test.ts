@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GroupItem, HomeGroup, HomeTheme as DocumentTheme } from '../../../content/homeMapping';
-import { getTileLaunchCounts, recordTileLaunch } from '../../../games/runtime/hotEntry';
+import { getTileLaunchCounts, recordTileLaunch } from '../../../flow/hotEntry';
 import { BUBBLE_COUNT, bubbleLayout, bubbleRandom } from './bubbles';
 import { FAMILY_SECTION_CARD_ID, resolveHomeGroup, selectScreenerSounds } from './homeGroups';
 import { homeScrollStore } from './homeScrollStore';

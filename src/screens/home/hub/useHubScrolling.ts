@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DESIGN_CANVAS_WIDTH } from '../../../core/layout';
-import { useHomeSnapScroll } from '../scroll';
+import { useHomeSnapScroll } from '../../../ui/scroll';
 import { afterFrames, whenFrame, type Cancellable } from './frameWaits';
 import { homeScrollStore } from './homeScrollStore';
 

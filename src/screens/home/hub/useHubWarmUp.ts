@@ -3,7 +3,7 @@ import { useCurrentLanguageCode } from '../../../core/language';
 import { log } from '../../../core/log';
 import { useSeasonalTheme } from '../../../content/seasons';
 import { useDatabase } from '../../../db/context';
-import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../db/currentChild';
+import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';
 import { journeyProgressService } from '../../../db/progress';
 import {
   clearEntryStamps,
@@ -13,7 +13,7 @@ import {
   setEntryStamp,
   type CancelRecord,
   type EntryContext,
-} from '../../../games/runtime/hotEntry';
+} from '../../../flow/hotEntry';
 import { PREHEAT_START_DELAY_INTRO_MS, startGamePreheat } from '../../../games/runtime/preheat';
 import { usePresenceScope } from '../../../navigation/presence';
 import { whenRouteStageReleased } from '../../../navigation/transitions';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
-import type { PlayButtonCard } from '../../../db/queries';
+import type { PlayButtonCard } from '../../../content/queries';
 import { PlayButtonCardPage } from './PlayButtonCardPage';
 import { PlayButtonThankYouPopup, THANK_YOU_AUTO_CLOSE_MS } from './PlayButtonThankYouPopup';
 

@@ -2,11 +2,11 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { log } from '../../../core/log';
 import { playButtonArt } from '../../../content/uiTables';
 import { resolveFaceUrl } from '../../../db';
-import { useChildFace, usePersonalizationT } from '../../../db/currentChild';
-import type { PlayButtonCard } from '../../../db/queries';
-import { useResolvedTable } from '../../../flow/config';
+import { useChildFace, usePersonalizationT } from '../../../content/currentChild';
+import type { PlayButtonCard } from '../../../content/queries';
 import { familyStore } from '../../sections/shared';
 import { faceForFamilyMember, faceOverlayPlacement, type FacePlacement } from './faces';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 export interface PlayButtonCardPageProps {
   model: PlayButtonCard;

@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { PlayButtonCard } from '../../../db/queries';
+import type { PlayButtonCard } from '../../../content/queries';
 import { PlayButtonCardPage } from './PlayButtonCardPage';
 
 export interface PlayButtonCarouselProps {

@@ -1,5 +1,5 @@
 import { playButtonArt } from '../../../content/uiTables';
-import { useResolvedTable } from '../../../flow/config';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 export interface PlayButtonStartBlockProps {
   title?: string;

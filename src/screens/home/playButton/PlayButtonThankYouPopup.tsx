@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useCanvasScaler, zLayers } from '../../../core/layout';
 import { FamilyAssetsTable } from '../../../content-data';
 import { playButtonArt } from '../../../content/uiTables';
-import { useResolvedTable } from '../../../flow/config';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 export interface PlayButtonThankYouPopupProps {
   onClose: () => void;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PlayButtonFace } from '../../../db/queries';
+import type { PlayButtonFace } from '../../../content/queries';
 import { faceForFamilyMember, faceOverlayPlacement } from './faces';
 
 const slot = (fields: Partial<PlayButtonFace>): PlayButtonFace => ({

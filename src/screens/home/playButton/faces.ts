@@ -1,4 +1,4 @@
-import type { PlayButtonFace } from '../../../db/queries';
+import type { PlayButtonFace } from '../../../content/queries';
 import type { FamilyMember } from '../../sections/shared';
 
 export interface FacePlacement {

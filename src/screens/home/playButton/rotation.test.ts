@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../core/log';
-import type { PlayButtonCard } from '../../../db/queries';
+import type { PlayButtonCard } from '../../../content/queries';
 import * as preferences from '../../../plugins/preferences';
 import { isRotatingCard, rotatePlayButtonCards } from './rotation';
 

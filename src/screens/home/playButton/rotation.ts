@@ -1,5 +1,5 @@
 import { log } from '../../../core/log';
-import type { PlayButtonCard } from '../../../db/queries';
+import type { PlayButtonCard } from '../../../content/queries';
 import { getPreference, setPreference } from '../../../plugins/preferences';
 import { isWebAddress } from './ctaLink';
 

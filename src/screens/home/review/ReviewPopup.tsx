@@ -6,11 +6,11 @@ import { useDeviceClass, zLayers } from '../../../core/layout';
 import { log } from '../../../core/log';
 import { sharedUiImages } from '../../../content/uiTables';
 import { ParentalGateRequest, useFlowCoordinatorDispatch } from '../../../flow/bus';
-import { useResolvedTable } from '../../../flow/config';
 import { ReviewPopupAssetsTable } from './reviewArt';
 import { markReviewAccepted } from './reviewPrompt';
 import { openStoreReview } from './storeReview';
 import './reviewPopup.css';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 export interface ReviewPopupProps {
   onClose: () => void;

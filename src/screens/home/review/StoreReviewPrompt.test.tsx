@@ -5,14 +5,14 @@ import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { useTutorialStore } from '../../../api/tutorial';
 import type { AppDatabase } from '../../../db';
 import * as context from '../../../db/context';
-import * as currentChild from '../../../db/currentChild';
+import * as currentChild from '../../../content/currentChild';
 import { FlowCoordinatorBus, FlowCoordinatorBusContext } from '../../../flow/bus';
 import * as prompt from './reviewPrompt';
 import { StoreReviewPrompt } from './StoreReviewPrompt';
 
 vi.mock('./reviewPrompt', { spy: true });
 vi.mock('../../../db/context', { spy: true });
-vi.mock('../../../db/currentChild', { spy: true });
+vi.mock('../../../content/currentChild', { spy: true });
 
 const analytics = recordAnalytics();
 type Student = NonNullable<ReturnType<typeof currentChild.useCurrentStudent>>;

@@ -3,7 +3,7 @@ import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
 import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
-import { useCurrentStudent } from '../../../db/currentChild';
+import { useCurrentStudent } from '../../../content/currentChild';
 import { resolveBootstrapGate } from '../../../navigation/gates';
 import { routes } from '../../../navigation/routes';
 import { ReviewPopup } from './ReviewPopup';

@@ -5,10 +5,10 @@ import { useCanvasScaler } from '../../../core/layout';
 import { cx } from '../../../ui/widgets';
 import { playButtonArt } from '../../../content/uiTables';
 import { ScreenerAssetsTable } from '../../../content/tutorial';
-import { usePersonalizationT } from '../../../db/currentChild';
-import { useResolvedTable } from '../../../flow/config';
+import { usePersonalizationT } from '../../../content/currentChild';
 import { retakeDirection } from './retakeStore';
 import './retake.css';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 const picture = (value: unknown) => (typeof value === 'string' ? value : undefined);
 

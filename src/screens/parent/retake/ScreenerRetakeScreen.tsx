@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useOrientationLock } from '../../../ui/orientation';
-import { consumePlayButtonCard } from '../../../db/queries';
+import { consumePlayButtonCard } from '../../../content/queries';
 import type { Flow, Step } from '../../../flow/model';
 import type { ScreenStepComponent, StepRegistries } from '../../../flow/registries';
 import { FlowScreen } from '../../../flow/screen';

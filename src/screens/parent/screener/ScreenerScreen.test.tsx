@@ -2,14 +2,14 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { LanguageManager } from '../../../core/language';
-import { useScreenerStore, type ScreenerStep } from '../../../db';
-import * as personProperties from '../../../db/personProperties';
+import * as personProperties from '../../../analytics/recorders';
 import { dispatchHardwareBackPress } from '../../../navigation/back';
 import '../../../i18n';
 import { chromeForStep, screenerQuestionProgress } from './chrome';
 import { bornMonthsAgo, harness, host, mountScreener as mount, resetHarness, settled, store, waitSettled, walkTo } from './testScreener';
+import { type ScreenerStep, useScreenerStore } from '../../../api/screener';
 
-vi.mock('../../../db/personProperties', { spy: true });
+vi.mock('../../../analytics/recorders', { spy: true });
 
 const analytics = recordAnalytics();
 

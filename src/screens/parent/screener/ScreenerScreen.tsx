@@ -5,10 +5,10 @@ import { PersonProperty } from '../../../analytics/personProperties';
 import { fetchScreenerData, queryClient, SCREENER_DATA_STALE_MS, screenerDataQueryKey } from '../../../api/endpoints';
 import { useOrientationLock } from '../../../ui/orientation';
 import { log } from '../../../core/log';
-import { getCurrentUser, refreshSpeechLevelGroup, useScreenerStore, useScreenerSync } from '../../../db';
+import { getCurrentUser, refreshSpeechLevelGroup } from '../../../db';
 import { useDatabase } from '../../../db/context';
-import { markScreenerCompletedForProperties } from '../../../db/personProperties';
-import { useScreenerIdFromFeatures } from '../../../db/queries';
+import { markScreenerCompletedForProperties } from '../../../analytics/recorders';
+import { useScreenerIdFromFeatures } from '../../../content/queries';
 import { BackPriority, useHardwareBack } from '../../../navigation/back';
 import { ContainerTransitionStage } from '../../../navigation/stage';
 import { pushTransition } from '../../../navigation/transitions';
@@ -17,6 +17,7 @@ import { ScreenerChromeBar } from './ScreenerChromeBar';
 import { createSkipActionSlot, ScreenerSkipActionContext, ScreenerStepContext } from './stepContext';
 import { screenerStepScreens } from './steps';
 import './screener.css';
+import { useScreenerStore, useScreenerSync } from '../../../api/screener';
 
 export interface ScreenerScreenProps {
   /** The onboarding's next phase; without it the screener stands on its own route. */

@@ -1,5 +1,5 @@
-import type { ScreenerStep } from '../../../db';
 
+import type { ScreenerStep } from '../../../api/screener';
 export interface StepChrome {
   back: boolean;
   progress: number | null;

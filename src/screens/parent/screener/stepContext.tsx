@@ -1,6 +1,6 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useScreenerStore, type ScreenerStep } from '../../../db';
+import { type ScreenerStep, useScreenerStore } from '../../../api/screener';
 
 type SkipEntry = () => void;
 

@@ -4,11 +4,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { MemoryRouter } from 'react-router';
 import { expect, vi } from 'vitest';
 import { queryClient } from '../../../api/endpoints';
-import { useScreenerStore, type ScreenerStep } from '../../../db';
 import { FlowCoordinatorBus, FlowCoordinatorBusContext, ParentalGateRequest } from '../../../flow/bus';
 import { BackPriority, useHardwareBack } from '../../../navigation/back';
 import { ScreenerScreen } from './ScreenerScreen';
 import { ScreenerStepContext, type ScreenerStepContextValue } from './stepContext';
+import { type ScreenerStep, useScreenerStore } from '../../../api/screener';
 
 // For tests of the screener's host and steps: the host in a router, a bus whose parental gate
 // answers as told, and an API that answers the features without a screener id.

@@ -3,12 +3,12 @@ import { useNavigate } from 'react-router';
 import { useOrientationLock } from '../../../ui/orientation';
 import { ugcModeStore } from '../../../core/recordingMode';
 import { BackButton } from '../../../ui/widgets';
-import { useResolvedTable } from '../../../flow/config';
 import { dialog } from '../../../plugins/dialog';
 import { aboutLinks } from './aboutLinks';
 import { settingsAssets } from './settingsAssets';
 import { useLongPress } from './useLongPress';
 import './settings.css';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 /** How long the logo must be held to switch the UGC mode. */
 export const UGC_LONG_PRESS_MS = 3000;

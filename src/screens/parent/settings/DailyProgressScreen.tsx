@@ -5,7 +5,6 @@ import { useOrientationLock } from '../../../ui/orientation';
 import { log } from '../../../core/log';
 import { BackButton, PrimaryButton } from '../../../ui/widgets';
 import { emptyDailyProgressStrip, loadDailyProgressStrip, type DailyProgressDay } from '../../../db/sessions';
-import { useResolvedTable } from '../../../flow/config';
 import { routes } from '../../../navigation/routes';
 import {
   DAILY_PROGRESS_DAYS,
@@ -19,6 +18,7 @@ import {
 } from './dailyProgress';
 import { settingsAssets } from './settingsAssets';
 import './settings.css';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 export function DayFaceIcon({ kind, color, selected }: { kind: DayFaceKind; color: string; selected: boolean }) {
   const { t } = useTranslation();

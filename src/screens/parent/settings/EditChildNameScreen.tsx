@@ -5,7 +5,7 @@ import { hideKeyboard } from '../../../core/lifecycleState';
 import { log } from '../../../core/log';
 import { getStudentRow, notifyStudentUpdated, renameStudentRow } from '../../../db/core';
 import { useDatabase } from '../../../db/context';
-import { useScreenerStore } from '../../../db/screener';
+import { useScreenerStore } from '../../../api/screener';
 import { useTranslation } from 'react-i18next';
 import { childNameProblemText, ChildNameScreenView, isChildNameAcceptable } from '../../account/childName';
 

@@ -5,8 +5,7 @@ import { setUserProperties, track } from '../../../analytics/facade';
 import { PersonProperty } from '../../../analytics/personProperties';
 import { getStaticDeviceClass, waitMs } from '../../../core/layout';
 import { BackButton, PrimaryButton, SecondaryButton, TutorialBackground } from '../../../ui/widgets';
-import { useScreenerStore } from '../../../db';
-import { checkPermission, requestPermission } from '../../../db/family';
+import { useScreenerStore } from '../../../api/screener';
 import { DEFAULT_REMINDER_DAYS, DEFAULT_REMINDER_TIME } from './constants';
 import { parentAreaHost } from '../host';
 import {
@@ -21,6 +20,7 @@ import {
 } from './reminderFlow';
 import { useReminderArt } from './reminderArt';
 import './reminders.css';
+import { checkPermission, requestPermission } from '../../../analytics/permissions';
 
 const SETTINGS_SETTLE_MS = 500;
 

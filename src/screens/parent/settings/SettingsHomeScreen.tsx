@@ -7,7 +7,6 @@ import { useUserStore } from '../../../api/session';
 import { navigateWithOrientationFlip } from '../../../ui/orientation';
 import { getEnvConfig } from '../../../core/env';
 import { FullscreenAlert } from '../../../ui/widgets';
-import { useResolvedTable } from '../../../flow/config';
 import { useScrollRestoration } from '../../../navigation/history';
 import { routes } from '../../../navigation/routes';
 import { armForwardRouteChange } from '../../../navigation/transitions';
@@ -19,6 +18,7 @@ import { settingsAssets, type SettingsAssetKey } from './settingsAssets';
 import { useConfirmSignOut } from './signOut';
 import './settings.css';
 import { formatVersionLine, WEB_VERSION, type VersionRecord } from './versionLine';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 export type SettingsRowAction = { go: string } | 'resetProgress';
 

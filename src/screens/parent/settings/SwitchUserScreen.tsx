@@ -11,11 +11,11 @@ import { ChromeAssetsTable } from '../../../content/loader';
 import { getCurrentUser, listStudentRowsOfUser, notifyStudentsChanged, setCurrentStudentOfUser, type StudentRecord } from '../../../db/core';
 import { useDatabase } from '../../../db/context';
 import { removeStudentWithData } from '../../../db/family';
-import { useResolvedTable } from '../../../flow/config';
 import { buildPath, routes } from '../../../navigation/routes';
 import { armForwardRouteChange } from '../../../navigation/transitions';
 import { childAgeText, childDisplayName } from './childTexts';
 import './settings.css';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 // Set when the edit page opens from edit mode, so that coming back shows edit mode again.
 let switchUserEditCarry = false;

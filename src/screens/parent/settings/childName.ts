@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { useCurrentStudent } from '../../../db/currentChild';
+import { useCurrentStudent } from '../../../content/currentChild';
 
 /** The current child's trimmed name for texts, or "your child" without one. */
 export function useSettingsChildName(): string {

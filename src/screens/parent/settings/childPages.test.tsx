@@ -8,7 +8,7 @@ import { api } from '../../../api/endpoints';
 import { i18nInstance } from '../../../core/language';
 import { databaseSchema, DEFAULT_USER_ID, ensureDefaultUser, getUserRow, upsertStudentRow, upsertUserRow } from '../../../db/core';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../db/currentChild/testWrapper';
+import { databaseWrapper } from '../../../content/currentChild/testWrapper';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { childAgeText } from './childTexts';
 import { EditChildNameScreen } from './EditChildNameScreen';

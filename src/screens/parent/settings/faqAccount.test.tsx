@@ -10,7 +10,7 @@ import { i18nInstance } from '../../../core/language';
 import { log } from '../../../core/log';
 import { ensureDefaultUser } from '../../../db/core';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../db/currentChild/testWrapper';
+import { databaseWrapper } from '../../../content/currentChild/testWrapper';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { FaqMenuScreen } from './FaqScreens';

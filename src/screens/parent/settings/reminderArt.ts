@@ -1,5 +1,5 @@
 import { TutorialAssetsTable } from '../../../content/tutorial';
-import { useResolvedTable } from '../../../flow/config';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 /** The reminder pictures as served now. */
 export function useReminderArt(): { remindersIcon: string; notificationReminders: string } {

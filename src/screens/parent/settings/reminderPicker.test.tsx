@@ -4,7 +4,7 @@ import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { getExactAlarmStatus, loadReminderSettings, requestExactAlarmAccess, saveReminderSettings } from '../../../app/notifications';
 import { log } from '../../../core/log';
-import { useScreenerStore } from '../../../db';
+import { useScreenerStore } from '../../../api/screener';
 import type { PluginCall, Platform } from '../../../plugins/platform';
 import { getPreference, removePreference, setPreference } from '../../../plugins/preferences';
 import { registerParentAreaHost } from '../host';

@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../../../content/tables';
+import { defineAssetTable } from '../../../model';
 
 const COMMON = '/images/common';
 

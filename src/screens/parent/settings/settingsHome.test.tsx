@@ -8,7 +8,7 @@ import { useUserStore } from '../../../api/session';
 import { log } from '../../../core/log';
 import { DEFAULT_USER_ID, ensureDefaultUser, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db/core';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../db/currentChild/testWrapper';
+import { databaseWrapper } from '../../../content/currentChild/testWrapper';
 import { databaseSchema } from '../../../db/core';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { SettingsHomeScreen } from './SettingsHomeScreen';

@@ -7,8 +7,8 @@ import { waitMs } from '../../../core/layout';
 import { useAppLifecycle } from '../../../core/lifecycleState';
 import { log } from '../../../core/log';
 import { BackButton, ErrorView, type PhotoPlacement, type TakePhotoScreenProps } from '../../../ui/widgets';
-import { pickPhotoFromGallery } from '../../../content/files';
-import { stagePhoto, usePersonalizationT } from '../../../db/currentChild';
+import { pickPhotoFromGallery } from '../../../db/files';
+import { usePersonalizationT } from '../../../content/currentChild';
 import { blobToBase64, cropPhotoToFaceMask, savePhoto } from '../../../legacy';
 import { BackPriority, useHardwareBack } from '../../../navigation/back';
 import { camera, type CameraFacing } from '../../../plugins/camera';
@@ -28,6 +28,7 @@ import {
 } from './photoGeometry';
 import { useTutorialArt } from './tutorialArt';
 import './takePhoto.css';
+import { stagePhoto } from '../../../ui/avatar';
 
 const FOCUS_SETTLE_MS = 300;
 const CONFIRM_MIN_MS = 400;

@@ -7,13 +7,13 @@ import { useOrientationLock } from '../../../ui/orientation';
 import { isUSLocale, LanguageManager, useCurrentLanguageCode } from '../../../core/language';
 import { log } from '../../../core/log';
 import { ErrorView } from '../../../ui/widgets';
-import { useScreenerSync } from '../../../db';
-import { useAvatarSync } from '../../../db/currentChild';
 import { FlowScreen } from '../../../flow/screen';
 import { useFinishToHomeFromHost } from '../host';
 import { buildTutorialFlow, tutorialStepRegistries } from './tutorialFlow';
 import { TUTORIAL_CLICK_SOURCE } from './tutorialSteps';
 import './tutorial.css';
+import { useScreenerSync } from '../../../api/screener';
+import { useAvatarSync } from '../../../ui/avatar';
 
 export interface TutorialScreenProps {
   /** The onboarding's completion; without it the tutorial leaves for home itself. */

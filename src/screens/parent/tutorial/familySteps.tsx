@@ -8,7 +8,7 @@ import { i18nInstance } from '../../../core/language';
 import { useDeviceClass, usePressedUntilClick, useWindowSize } from '../../../core/layout';
 import { log } from '../../../core/log';
 import { BackButton, PhotoSourceSheet, PrimaryButton, SecondaryButton, TutorialBackground } from '../../../ui/widgets';
-import { getCurrentUser, useScreenerStore } from '../../../db';
+import { getCurrentUser } from '../../../db';
 import { useDatabase } from '../../../db/context';
 import { familyService, saveFaceImage } from '../../../db/family';
 import { isNativePlatform } from '../../../plugins/platform';
@@ -18,6 +18,7 @@ import { TakePhotoScreen } from './TakePhotoScreen';
 import { useTutorialArt } from './tutorialArt';
 import { useImageCycle } from './useImageCycle';
 import './family.css';
+import { useScreenerStore } from '../../../api/screener';
 
 const CLICK_SOURCE = 'tutorial';
 const FACE_CAROUSEL_MS = 1500;

@@ -6,13 +6,13 @@ import { useTutorialStore } from '../../../api/tutorial';
 import { isUSLocale, useCurrentLanguageCode } from '../../../core/language';
 import { getStaticDeviceClass } from '../../../core/layout';
 import { PrimaryButton, TutorialBackground } from '../../../ui/widgets';
-import { usePersonalizationT } from '../../../db/currentChild';
-import { permissionAnalyticsType, requestPermission } from '../../../db/family';
+import { usePersonalizationT } from '../../../content/currentChild';
 import { OutlineButton } from './OutlineButton';
 import { useShortPermissionFlowFlag } from '../host';
 import { useTutorialArt } from './tutorialArt';
 import { useImageCycle } from './useImageCycle';
 import './permissions.css';
+import { permissionAnalyticsType, requestPermission } from '../../../analytics/permissions';
 
 export type TutorialPermissionKind = 'camera' | 'microphone' | 'photoGallery';
 

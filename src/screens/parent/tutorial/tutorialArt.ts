@@ -1,5 +1,5 @@
 import { TutorialAssetsTable } from '../../../content/tutorial';
-import { useResolvedTable } from '../../../flow/config';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 type CommonKey = keyof typeof TutorialAssetsTable.common;
 

@@ -22,11 +22,11 @@ vi.mock('../../../flow/screen', () => ({
     </div>
   ),
 }));
-vi.mock('../../../db/currentChild', async (original) => ({
+vi.mock('../../../ui/avatar', async (original) => ({
   ...(await original<object>()),
   useAvatarSync: () => ({ hydrateFromDb: async () => null, persistToDb: writes.avatar }),
 }));
-vi.mock('../../../db', async (original) => ({
+vi.mock('../../../api/screener', async (original) => ({
   ...(await original<object>()),
   useScreenerSync: () => ({ hydrateFromDb: async () => undefined, persistToDb: writes.screener }),
 }));

@@ -4,7 +4,7 @@ import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
 import { useTutorialStore } from '../../../api/tutorial';
 import { PhotoSourceSheet, PrimaryButton, TutorialBackground } from '../../../ui/widgets';
-import { usePersonalizationT } from '../../../db/currentChild';
+import { usePersonalizationT } from '../../../content/currentChild';
 import type { ScreenStepProps } from '../../../flow/registries';
 import { ReminderPicker } from '../settings';
 import { useTutorialArt } from './tutorialArt';

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import { getStaticDeviceClass, useMultitouchTap } from '../../../core/layout';
 import { ChromeAssetsTable } from '../../../content/loader';
 import { useResourceFileUrl } from '../../../ui/widgets';
-import { useResolvedTable } from '../../../flow/config';
 import type { ScreenStepComponent, ScreenStepProps } from '../../../flow/registries';
 import { playMusicWithClaim, stopMusicIfClaimed } from '../../../flow/render';
 import { AUTOPLAY_DEFAULT_BACKGROUND, AUTOPLAY_DEFAULT_TITLE_COLOR, type AutoplayItem, type AutoplaySectionStepConfig } from './autoplayTypes';
 import { AutoplayItemCover } from './AutoplayItemCover';
 import './autoplay.css';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 const CENTRE_DELAY_MS = 120;
 const HEADER_HEIGHT_SHARE = 0.95;

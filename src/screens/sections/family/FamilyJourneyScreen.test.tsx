@@ -3,7 +3,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../db/currentChild/testWrapper';
+import { databaseWrapper } from '../../../content/currentChild/testWrapper';
 import { familyService } from '../../../db/family';
 import { ensureDefaultUser } from '../../../db/profiles/ensureProfiles';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
@@ -24,8 +24,8 @@ vi.mock('../../../flow/screen', async (importOriginal) => ({
     return <div data-testid="flow" data-flow-id={props.flow.id} />;
   },
 }));
-vi.mock('../sectionProgress', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../sectionProgress')>()),
+vi.mock('../../../flow/sections/sectionProgress', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../flow/sections/sectionProgress')>()),
   usePostcardClaim: (category: string | null | undefined) => {
     mocks.categories.push(category);
     return { claimPostcard: () => true };

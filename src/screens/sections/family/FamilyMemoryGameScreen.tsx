@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useOrientationLock } from '../../../ui/orientation';
 import { BACKGROUND_IMAGE_PATH } from '../../../content-data';
-import { useChildFace, useCurrentStudent } from '../../../db/currentChild';
+import { useChildFace, useCurrentStudent } from '../../../content/currentChild';
 import { FlowScreen } from '../../../flow/screen';
 import { familyStore } from '../familyStore';
 import { SceneBackdrop } from '../GameChrome';

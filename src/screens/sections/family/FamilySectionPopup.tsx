@@ -3,8 +3,8 @@ import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { ChromeAssetsTable } from '../../../content/loader';
 import { FamilyAssetsTable } from '../../../content-data';
-import { useResolvedTable } from '../../../flow/config';
 import { soundManager } from '../../../games/runtime/sound';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 export const POPUP_ENTER_MS = 450;
 /** The leave animation's length; the popup also goes when no animation-end event comes. */

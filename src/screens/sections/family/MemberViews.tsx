@@ -5,7 +5,6 @@ import { log } from '../../../core/log';
 import { TakePhotoScreenSlot } from '../../../ui/widgets';
 import { FamilyAssetsTable } from '../../../content-data';
 import { familySectionCards } from '../../../content/uiTables';
-import { useResolvedTable } from '../../../flow/config';
 import { GameHomeButton } from '../GameChrome';
 import { SectionButton } from '../SectionButton';
 import {
@@ -18,6 +17,7 @@ import {
 } from './familyMembers';
 import { FamilySectionPopup } from './FamilySectionPopup';
 import { MemberAvatarPreview } from './MemberAvatarPreview';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 const CLICK_SOURCE = 'family_section';
 

@@ -9,7 +9,7 @@ import {
   memoryMatchVoiceRefs,
   type FamilyMemoryCardImage,
 } from '../../../content-data';
-import type { TableRef } from '../../../content/tables';
+import type { TableRef } from '../../../model';
 import type { Flow, Step, StepTransition } from '../../../flow/model';
 import { constantRegistry } from '../../../flow/registries';
 import { shuffle } from '../../../flow/steps';

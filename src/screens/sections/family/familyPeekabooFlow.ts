@@ -1,6 +1,6 @@
 import { FamilyAssetsTable, FamilyPeekabooAudioTable } from '../../../content-data';
 import { HelpingHandAssetsTable } from '../../../content/shared';
-import { tableRef } from '../../../content/tables';
+import { tableRef } from '../../../model';
 import type { Flow } from '../../../flow/model';
 import { constantRegistry } from '../../../flow/registries';
 import { launchPeekabooGameScene } from '../../../games/runtime/launchers';

@@ -4,7 +4,7 @@ import { log } from '../../../core/log';
 import { FamilyPeekabooAudioTable } from '../../../content-data';
 import { getCurrentUser } from '../../../db';
 import { useDatabase } from '../../../db/context';
-import { useChildFace, useChildSkinColor, useCurrentStudent } from '../../../db/currentChild';
+import { useChildFace, useChildSkinColor, useCurrentStudent } from '../../../content/currentChild';
 import { FACE_URL_SCHEME, readFaceBlob, resolveFaceUrl } from '../../../db/family';
 import type { Flow } from '../../../flow/model';
 import { routes } from '../../../navigation/routes';

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Poin
 import { useTranslation } from 'react-i18next';
 import { GroceriesAssetsTable, type GroceriesCategory, type GroceriesItem } from '../../../content-data';
 import { ChromeAssetsTable } from '../../../content/loader';
-import { useResolvedTable } from '../../../flow/config';
 import type { ScreenStepComponent, ScreenStepProps } from '../../../flow/registries';
 import { soundManager } from '../../../games/runtime/sound';
 import { groceryLabelKey } from '../../../i18n';
 import { GameHomeButton } from '../GameChrome';
 import type { GroceriesSectionConfig } from './groceriesFlow';
 import './groceriesCarousel.css';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 const MUSIC_VOLUME = 0.6;
 const SWIPE_PX = 50;

@@ -4,9 +4,9 @@ import { useCurrentLanguageCode } from '../../../core/language';
 import { log } from '../../../core/log';
 import { useOrientationLock } from '../../../ui/orientation';
 import type { GroceriesCategory, GroceriesItem } from '../../../content-data';
-import { rewriteAssetPath } from '../../../content/tables';
+import { rewriteAssetPath } from '../../../model';
 import { useDatabase } from '../../../db/context';
-import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../db/currentChild';
+import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import { constantRegistry } from '../../../flow/registries';
 import { FlowScreen } from '../../../flow/screen';
@@ -14,7 +14,7 @@ import { launchColoringScene, launchConnectTheDotsScene, launchPuzzleScene } fro
 import { signalRouteDestinationReady } from '../../../navigation/transitions';
 import { GameNextButton, SceneBackdrop } from '../GameChrome';
 import { useGameExitToHome } from '../navigationHooks';
-import { useSectionLevelProgress } from '../sectionProgress';
+import { useSectionLevelProgress } from '../../../flow/sections';
 import { withSectionTestRegistry } from '../sectionTestRegistry';
 import { GroceriesCarousel } from './GroceriesCarousel';
 import {

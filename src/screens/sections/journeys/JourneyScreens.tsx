@@ -4,7 +4,7 @@ import { useOrientationLock } from '../../../ui/orientation';
 import { useCurrentLanguageCode } from '../../../core/language';
 import { ErrorView } from '../../../ui/widgets';
 import { rewriteBundlePath } from '../../../content/packs';
-import { useChildFace, useChildSkinColor } from '../../../db/currentChild';
+import { useChildFace, useChildSkinColor } from '../../../content/currentChild';
 import type { Flow } from '../../../flow/model';
 import { journeyStepRegistries } from '../../../flow/registries';
 import { FlowScreen, GameBootCover, type BackgroundMusic } from '../../../flow/screen';

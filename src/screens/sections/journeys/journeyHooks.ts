@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useCurrentLanguageCode } from '../../../core/language';
 import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
-import { useCurrentStudentId } from '../../../db/currentChild';
+import { useCurrentStudentId } from '../../../content/currentChild';
 import {
   journeyProgressService,
   type ExerciseProgressRow,
@@ -12,7 +12,7 @@ import {
 import { resolveJourney, type ResolvedJourney } from '../../../flow/config';
 import { isGameHostLoaded, loadGameHost } from '../../../games/runtime/launchers';
 import type { JourneyDefinition, JourneyItemFlow, JourneyLevel } from '../../../journeys/api';
-import { usePostcardClaim } from '../sectionProgress';
+import { usePostcardClaim } from '../../../flow/sections';
 
 /** The mechanics during which the level music is silent: the child is speaking. */
 export const journeySilentMechanics: readonly string[] = Object.freeze(['repetition']);

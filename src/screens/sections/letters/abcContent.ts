@@ -1,5 +1,5 @@
 import { ABC_OBSTACLE_SUFFIXES, AbcAssetsTable, AbcSectionAssetsTable } from '../../../content-data';
-import { CONTENT_LOCALES, commonSource, defineAssetTable, tableRef, type AssetTable, type TableRef } from '../../../content/tables';
+import { CONTENT_LOCALES, commonSource, defineAssetTable, tableRef, type AssetTable, type TableRef } from '../../../model';
 import { definePhraseTable } from '../../../flow/config';
 import { tracingAssets, tracingCommonAssets, type TracingLetter } from '../../../games/tracing/data';
 import { abcTracingLetters } from './abcTracingLetters';

@@ -1,4 +1,4 @@
-import { commonSource } from '../../../content/tables';
+import { commonSource } from '../../../model';
 import { letterImages, letterNameVoiceover, type TracingLetter, type TracingSegment } from '../../../games/tracing/data';
 
 // The 31 traceable letters of the letters section, authored against their pictures. A row names

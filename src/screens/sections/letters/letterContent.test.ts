@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AbcAssetsTable, abcSectionButtonImage } from '../../../content-data';
-import { commonSource } from '../../../content/tables';
+import { commonSource } from '../../../model';
 import { phraseRef, resolveConfig, resolveKey } from '../../../flow/config';
 import type { Flow } from '../../../flow/model';
 import { abcPuzzleImages, abcTapLetterPhrases, AbcVoiceTable, makeAbcPuzzleConfig } from './abcContent';

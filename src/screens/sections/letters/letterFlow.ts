@@ -1,6 +1,6 @@
 import { AbcAcclaimAudioTable, AbcAssetsTable } from '../../../content-data';
 import { HelpingHandAssetsTable } from '../../../content/shared';
-import { tableRef } from '../../../content/tables';
+import { tableRef } from '../../../model';
 import { lookupPhrase, phraseRef, resolveConfig, resolveKey } from '../../../flow/config';
 import type { Flow, Step } from '../../../flow/model';
 import type { SectionItem } from '../../../flow/sections';

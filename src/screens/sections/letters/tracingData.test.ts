@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { numbersAssets } from '../../../content-data';
-import { commonSource } from '../../../content/tables';
+import { commonSource } from '../../../model';
 import { isTableRef } from '../../../flow/config';
 import { numberTracingLetter } from '../../../games/numbers';
 import { letterImages, letterNameVoiceover, sampleSegment, tracingAssets, type TracingLetter, type TracingSegment } from '../../../games/tracing/data';

@@ -7,7 +7,7 @@ import '../../../i18n';
 import { matchyFlows } from '../../../content-data';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../db/currentChild/testWrapper';
+import { databaseWrapper } from '../../../content/currentChild/testWrapper';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { flowStore } from '../../../flow/stack';
 import { matchySessionState, takeMatchyStartExercise } from '../../../games/matchy/session';

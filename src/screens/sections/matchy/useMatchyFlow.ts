@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { useCurrentLanguageCode } from '../../../core/language';
 import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
-import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../db/currentChild';
+import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';
 import { exerciseProgressService, type ExerciseProgressKey } from '../../../db/progress';
 import type { Flow, Step } from '../../../flow/model';
 import { flowStore } from '../../../flow/stack';

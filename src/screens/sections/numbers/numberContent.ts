@@ -1,7 +1,7 @@
 import { AcclaimAssetsTable, NUMBER_WORDS, numbersAssets } from '../../../content-data';
 import { ChromeAssetsTable } from '../../../content/loader';
 import { HelpingHandAssetsTable, SharedFxAssetsTable } from '../../../content/shared';
-import { tableRef, type TableRef } from '../../../content/tables';
+import { tableRef, type TableRef } from '../../../model';
 import * as digits from '../../../games/numbers';
 import { memoryCardPath, numberColors, numberSpritePath } from '../../../games/postcards';
 

@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useChildFace, useChildSkinColor } from '../../../db/currentChild';
+import { useChildFace, useChildSkinColor } from '../../../content/currentChild';
 import type { Flow, StepTransition } from '../../../flow/model';
 import { buildSectionSelectFlow, type SectionItem } from '../../../flow/sections';
 import { useGameExitToHome } from '../navigationHooks';
 import { pickCell } from '../pickCell';
-import { usePostcardGate, useSectionLevelProgress } from '../sectionProgress';
+import { usePostcardGate, useSectionLevelProgress } from '../../../flow/sections';
 import { lookupNumberBundle } from './numberContent';
 import { buildNumberFlow, NUMBERS_CURTAIN, NUMBERS_ITEMS, NUMBERS_SECTION_BG, NUMBERS_SECTION_MUSIC } from './numberFlow';
 

@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { useCanvasScaler } from '../../../core/layout';
 import { ALL_FLOWS, PeekabooAssetsTable, peekabooPreview } from '../../../content-data';
 import { ChromeAssetsTable } from '../../../content/loader';
-import { useResolvedTable } from '../../../flow/config';
 import { soundManager } from '../../../games/runtime/sound';
 import { GameHomeButton } from '../GameChrome';
 import { SectionButton } from '../SectionButton';
+import { useResolvedTable } from '../../../flow/tableHooks';
 
 export const PEEKABOO_MENU_MUSIC_VOLUME = 0.6;
 

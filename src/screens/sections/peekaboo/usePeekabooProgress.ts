@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
-import { useCurrentStudentId } from '../../../db/currentChild';
+import { useCurrentStudentId } from '../../../content/currentChild';
 import { exerciseProgressService, type ExerciseProgressKey } from '../../../db/progress';
 
 export const PEEKABOO_SECTION_ID = 'peekaboo';

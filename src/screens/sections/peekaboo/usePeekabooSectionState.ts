@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { HelpingHandAssetsTable } from '../../../content/shared';
-import { tableRef } from '../../../content/tables';
+import { tableRef } from '../../../model';
 import { ALL_FLOWS, createPeekabooFlow, type PeekabooFlow, type PeekabooFlowConfig } from '../../../content-data';
-import { useChildFace, useChildSkinColor } from '../../../db/currentChild';
+import { useChildFace, useChildSkinColor } from '../../../content/currentChild';
 import { useGameExitToHome } from '../navigationHooks';
-import { usePostcardClaim } from '../sectionProgress';
+import { usePostcardClaim } from '../../../flow/sections';
 import { usePeekabooProgress, type PeekabooProgress } from './usePeekabooProgress';
 
 export type CurtainState = 'none' | 'dropping' | 'covering' | 'lifting';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
-import { useCurrentStudentId } from '../../../db/currentChild';
+import { useCurrentStudentId } from '../../../content/currentChild';
 import { routinesProgressService } from '../../../db/progress';
 import type { CompletedVariants, RoutineVariant } from './routinesFlow';
 

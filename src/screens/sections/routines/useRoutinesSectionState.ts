@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { RoutinesAssetsTable } from '../../../content-data';
-import { useChildFace, useChildSkinColor } from '../../../db/currentChild';
+import { useChildFace, useChildSkinColor } from '../../../content/currentChild';
 import type { Flow, StepTransition } from '../../../flow/model';
 import { stopRoutinesMenuMusic } from '../../../games/routines/menuMusic';
 import { useGameExitToHome, useResolvedTable } from '../navigationHooks';

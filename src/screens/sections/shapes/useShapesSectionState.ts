@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useChildFace } from '../../../db/currentChild';
+import { useChildFace } from '../../../content/currentChild';
 import type { Flow } from '../../../flow/model';
 import { useGameExitToHome } from '../navigationHooks';
-import { usePostcardGate, useSectionLevelProgress } from '../sectionProgress';
+import { usePostcardGate, useSectionLevelProgress } from '../../../flow/sections';
 import { createShapesFlow, firstOpenShapesLevel, nextShapesLevel, shapesLevelProgressId, type ShapesLevel } from './shapesLevels';
 
 export interface ShapesSectionState {

@@ -3,12 +3,12 @@ import { toUtcNoonIso } from '../../../../analytics/dates';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { BottomCta, PrimaryButton } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
-import { useResolvedTable } from '../../../../flow/config';
 import type { ScreenStepProps } from '../../../../flow/registries';
 import { now } from '../../../../plugins/clock';
 import { BirthdayPicker, type BirthdayPickerHandle } from '../../birthday';
 import { addUserStore } from '../store';
 import { AddUserPage, trackAddUser, useAddUserText, useOnShow } from './common';
+import { useResolvedTable } from '../../../../flow/tableHooks';
 
 export function AddUserAgeStep({ onComplete, onBack }: ScreenStepProps<unknown>) {
   const ts = useAddUserText();

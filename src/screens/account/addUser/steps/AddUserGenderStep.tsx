@@ -1,10 +1,10 @@
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { CircleSelector, SecondaryButton } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
-import { useResolvedTable } from '../../../../flow/config';
 import type { ScreenStepProps } from '../../../../flow/registries';
 import { addUserStore, type AddUserGender } from '../store';
 import { AddUserPage, trackAddUser, useAddUserText, useOnShow } from './common';
+import { useResolvedTable } from '../../../../flow/tableHooks';
 
 const CHOICES: ReadonlyArray<[AddUserGender, string]> = [
   ['female', 'screener.gender_girl'],

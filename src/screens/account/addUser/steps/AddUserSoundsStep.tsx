@@ -13,11 +13,11 @@ import {
   PrimaryButton,
   SoundExampleLabel,
 } from '../../../../ui/widgets';
-import { resolveScreenerSounds, SOUNDS_STEP_MIN_SPEECH_LEVEL, type ScreenerSound } from '../../../../db';
-import { useScreenerIdFromFeatures } from '../../../../db/queries';
+import { useScreenerIdFromFeatures } from '../../../../content/queries';
 import type { ScreenStepProps } from '../../../../flow/registries';
 import { addUserStore } from '../store';
 import { AddUserPage, trackAddUser, useAddUserText } from './common';
+import { resolveScreenerSounds, type ScreenerSound, SOUNDS_STEP_MIN_SPEECH_LEVEL } from '../../../../api/screener';
 
 /** Whether the sounds question applies: talking children in US English only. */
 export function soundsStepApplies(language: string, speechLevel: number | null): boolean {

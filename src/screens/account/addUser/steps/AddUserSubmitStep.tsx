@@ -5,7 +5,7 @@ import { log } from '../../../../core/log';
 import { DotsLoader, FullscreenAlert } from '../../../../ui/widgets';
 import { buildStudentId } from '../../../../db';
 import { useDatabase } from '../../../../db/context';
-import { useScreenerIdFromFeatures } from '../../../../db/queries';
+import { useScreenerIdFromFeatures } from '../../../../content/queries';
 import type { ScreenStepProps } from '../../../../flow/registries';
 import { createChild } from '../createChild';
 import { addUserStore } from '../store';

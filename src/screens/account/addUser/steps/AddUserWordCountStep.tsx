@@ -1,18 +1,11 @@
 import { useState } from 'react';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { SecondaryButton, SelectorButton, SelectorStack } from '../../../../ui/widgets';
-import {
-  CANT_TELL_LABEL,
-  CANT_TELL_VALUE,
-  formatWordCountLabel,
-  verbalTypeForWordCount,
-  wordCountOptions,
-  type WordCountOption,
-} from '../../../../db';
-import { setVerbalTypeSelection } from '../../../../db/personProperties';
+import { setVerbalTypeSelection } from '../../../../analytics/recorders';
 import type { ScreenStepProps } from '../../../../flow/registries';
 import { addUserStore } from '../store';
 import { AddUserPage, trackAddUser, useAddUserText, useOnShow } from './common';
+import { CANT_TELL_LABEL, CANT_TELL_VALUE, formatWordCountLabel, verbalTypeForWordCount, type WordCountOption, wordCountOptions } from '../../../../api/screener';
 
 export function AddUserWordCountStep({ onComplete, onBack }: ScreenStepProps<unknown>) {
   const ts = useAddUserText();

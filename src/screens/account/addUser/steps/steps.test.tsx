@@ -9,7 +9,7 @@ import { i18nInstance, LanguageManager } from '../../../../core/language';
 import { log } from '../../../../core/log';
 import { getCurrentUser, listStudentRowsOfUser } from '../../../../db';
 import type { DatabaseContextValue } from '../../../../db/context';
-import { databaseWrapper } from '../../../../db/currentChild/testWrapper';
+import { databaseWrapper } from '../../../../content/currentChild/testWrapper';
 import { ensureDefaultUser } from '../../../../db/profiles/ensureProfiles';
 import { openMigratedDatabase, type TestDatabase } from '../../../../db/testDatabase';
 import type { ScreenStepProps } from '../../../../flow/registries';
@@ -21,8 +21,8 @@ import { AddUserSubmitStep } from './AddUserSubmitStep';
 import { AddUserWordCountStep } from './AddUserWordCountStep';
 
 const screener = vi.hoisted(() => ({ id: undefined as string | undefined }));
-vi.mock('../../../../db/queries', async (original) => ({
-  ...(await original<typeof import('../../../../db/queries')>()),
+vi.mock('../../../../content/queries', async (original) => ({
+  ...(await original<typeof import('../../../../content/queries')>()),
   useScreenerIdFromFeatures: () => screener.id,
 }));
 

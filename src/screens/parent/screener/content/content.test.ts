@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenerAgeGroup } from '../../../../db';
 import { EVALUATED_ANSWER_KEY, getScreenerQuestion, screenerDiagnoses, screenerTutors, sortedScreenerDiagnoses } from '.';
+import type { ScreenerAgeGroup } from '../../../../api/screener';
 
 const indexes = (group: ScreenerAgeGroup | null) =>
   Array.from({ length: 14 }, (_, i) => getScreenerQuestion(group, i)?.index ?? null);

@@ -1,5 +1,5 @@
-import type { ScreenerAgeGroup } from '../../../../db';
 
+import type { ScreenerAgeGroup } from '../../../../api/screener';
 export interface ScreenerGoal {
   id: string;
   key: string;

@@ -1,5 +1,5 @@
-import type { ScreenerAgeGroup } from '../../../../db';
 
+import type { ScreenerAgeGroup } from '../../../../api/screener';
 /** One milestone question; its `index` is also the key of its answer. */
 export interface ScreenerQuestionEntry {
   index: number;

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
-import { useResolvedTable } from '../../../../flow/config';
 import { screenerAreas, type ScreenerAreaId } from '../content';
 import './gauge.css';
+import { useResolvedTable } from '../../../../flow/tableHooks';
 
 export interface AreaChipsProps {
   areas?: readonly ScreenerAreaId[];

@@ -7,13 +7,13 @@ import { PersonProperty } from '../../../../analytics/personProperties';
 import { i18nInstance, useCurrentLanguageCode } from '../../../../core/language';
 import { log } from '../../../../core/log';
 import { SelectorButton, SelectorGrid } from '../../../../ui/widgets';
-import { useScreenerStore } from '../../../../db';
-import { getCachedFeatures, useFeatures } from '../../../../db/queries';
+import { getCachedFeatures, useFeatures } from '../../../../content/queries';
 import { dialog } from '../../../../plugins/dialog';
 import { attributionEnglishLabel, buildAttributionList, type AttributionItem } from '../content';
 import { useScreenerSkipAction } from '../stepContext';
 import { ScreenerPage, useOnShow } from './common';
 import './plan.css';
+import { useScreenerStore } from '../../../../api/screener';
 
 const english = (key: string) => i18nInstance.t(key, { lng: 'en' });
 export const ATTRIBUTION_OTHER = 'Other';

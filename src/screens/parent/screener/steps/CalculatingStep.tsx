@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
-import { useScreenerStore } from '../../../../db';
-import { useResolvedTable } from '../../../../flow/config';
 import { useScreenerStep } from '../stepContext';
 import { ScreenerPage } from './common';
 import './plan.css';
+import { useScreenerStore } from '../../../../api/screener';
+import { useResolvedTable } from '../../../../flow/tableHooks';
 
 export const CALCULATING_MS = 3200;
 export const CALCULATING_ADVANCE_DELAY_MS = 400;

@@ -4,12 +4,12 @@ import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { BottomCta, PrimaryButton } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
-import { useScreenerStore } from '../../../../db';
-import { useResolvedTable } from '../../../../flow/config';
 import { now } from '../../../../plugins/clock';
 import { BirthdayPicker, type BirthdayPickerHandle } from '../../../account/birthday';
 import { useScreenerText } from '../stepContext';
 import { ONBOARDING, ScreenerPage, useOnShow } from './common';
+import { useScreenerStore } from '../../../../api/screener';
+import { useResolvedTable } from '../../../../flow/tableHooks';
 
 export function ChildAgeStep() {
   const ts = useScreenerText();

@@ -3,10 +3,10 @@ import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { CircleSelector, SecondaryButton } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
-import { useScreenerStore, type ScreenerGender } from '../../../../db';
-import { useResolvedTable } from '../../../../flow/config';
 import { useScreenerText } from '../stepContext';
 import { ONBOARDING, ScreenerPage, useOnShow } from './common';
+import { type ScreenerGender, useScreenerStore } from '../../../../api/screener';
+import { useResolvedTable } from '../../../../flow/tableHooks';
 
 const CHOICES: ReadonlyArray<[ScreenerGender, string]> = [
   ['female', 'screener.gender_girl'],

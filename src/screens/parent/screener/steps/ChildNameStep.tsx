@@ -1,10 +1,10 @@
 import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
-import { useScreenerStore } from '../../../../db';
 import { useTranslation } from 'react-i18next';
 import { childNameProblem, childNameProblemText, ChildNameScreenView, isChildNameAcceptable } from '../../../account/childName';
 import { useScreenerSkipAction } from '../stepContext';
 import { ONBOARDING, useOnShow } from './common';
+import { useScreenerStore } from '../../../../api/screener';
 
 export const SCREENER_NAME_FOCUS_DELAY_MS = 450;
 

@@ -5,12 +5,12 @@ import { AnalyticsEvent } from '../../../../analytics/events';
 import { i18nInstance } from '../../../../core/language';
 import { CheckIcon } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
-import { useScreenerStore } from '../../../../db';
-import { useResolvedTable } from '../../../../flow/config';
 import { useScreenerStep, useScreenerText } from '../stepContext';
 import { ONBOARDING, ScreenerPage } from './common';
 import './plan.css';
 import { CREATING_PLAN_SEGMENTS, creatingPlanAgeText, useCreatingPlanProgress } from './creatingPlanProgress';
+import { useScreenerStore } from '../../../../api/screener';
+import { useResolvedTable } from '../../../../flow/tableHooks';
 
 export const PLAN_NEXT_DELAY_MS = 1500;
 const picture = (value: unknown) => (typeof value === 'string' ? value : undefined);

@@ -5,10 +5,10 @@ import { AnalyticsEvent } from '../../../../analytics/events';
 import { i18nInstance } from '../../../../core/language';
 import { useDeviceClass } from '../../../../core/layout';
 import { BottomCta, bottomCtaOffset, CheckList, CheckRow, ListBottomFade, listFadeBottomInset, PrimaryButton } from '../../../../ui/widgets';
-import { useScreenerStore } from '../../../../db';
 import { diagnosisTitle, screenerDiagnosisKeys, sortedScreenerDiagnoses } from '../content';
 import { useScreenerText } from '../stepContext';
 import { ScreenerPage, useOnShow } from './common';
+import { useScreenerStore } from '../../../../api/screener';
 
 const english = (key: string) => i18nInstance.t(key, { lng: 'en' });
 

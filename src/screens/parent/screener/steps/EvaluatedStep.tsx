@@ -2,12 +2,12 @@ import { flushSync } from 'react-dom';
 import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
-import { useScreenerStore } from '../../../../db';
-import { useResolvedTable } from '../../../../flow/config';
 import { EVALUATED_ANSWER_KEY, screenerAnswerOptions, type ScreenerAnswer } from '../content';
 import { useScreenerText } from '../stepContext';
 import { AnswerChoices } from './AnswerChoices';
 import { englishQuestion, ONBOARDING, ScreenerPage, useOnShow } from './common';
+import { useScreenerStore } from '../../../../api/screener';
+import { useResolvedTable } from '../../../../flow/tableHooks';
 
 const asAnswer = (value: unknown): ScreenerAnswer | null => (value === 'yes' || value === 'no' || value === 'maybe' ? value : null);
 

@@ -2,9 +2,9 @@ import { Trans, useTranslation } from 'react-i18next';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { BottomCta, PrimaryButton } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
-import { useScreenerStore } from '../../../../db';
-import { useResolvedTable } from '../../../../flow/config';
 import { ScreenerPage, useOnShow } from './common';
+import { useScreenerStore } from '../../../../api/screener';
+import { useResolvedTable } from '../../../../flow/tableHooks';
 
 // The same in every language.
 const EXPERT_NAME = 'Tovimo expert';

@@ -4,8 +4,8 @@ import { useCurrentLanguageCode } from '../../../../core/language';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
 import { resolveKey } from '../../../../content/resolution';
-import { useScreenerStore } from '../../../../db';
 import { ScreenerPage, useOnShow } from './common';
+import { useScreenerStore } from '../../../../api/screener';
 
 export function IntroStep() {
   const { t } = useTranslation();

@@ -3,11 +3,11 @@ import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { isUSLocale, useCurrentLanguageCode } from '../../../../core/language';
 import { screenerQuestionImage } from '../../../../content/tutorial';
-import { screenerAgeGroup, SOUNDS_STEP_MIN_SPEECH_LEVEL, useScreenerStore } from '../../../../db';
 import { getScreenerQuestion, screenerAgeGroupLabels, screenerAnswerOptions, type ScreenerAnswer, type ScreenerQuestionEntry } from '../content';
 import { useScreenerQuestionIndex, useScreenerText } from '../stepContext';
 import { AnswerChoices } from './AnswerChoices';
 import { englishQuestion, ONBOARDING, ScreenerPage, useOnShow } from './common';
+import { screenerAgeGroup, SOUNDS_STEP_MIN_SPEECH_LEVEL, useScreenerStore } from '../../../../api/screener';
 
 const LAST_OF_FIRST_SECTION = 6;
 const LAST_QUESTION = 13;

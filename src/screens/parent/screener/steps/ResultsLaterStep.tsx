@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { useDeviceClass } from '../../../../core/layout';
 import { BottomCta, PrimaryButton } from '../../../../ui/widgets';
-import { useScreenerStore } from '../../../../db';
 import {
   FAIL_MARK,
   PASS_MARK,
@@ -19,6 +18,7 @@ import { useScreenerText } from '../stepContext';
 import { celebrateResults } from './celebration';
 import { ScreenerPage, useOnShow } from './common';
 import './plan.css';
+import { useScreenerStore } from '../../../../api/screener';
 
 type Phase = 'static' | 'animating' | 'done';
 const POTENTIAL_GREEN = '#25b87f';

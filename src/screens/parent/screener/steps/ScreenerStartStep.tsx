@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { BottomCta, PrimaryButton, SecondaryButton } from '../../../../ui/widgets';
-import { useScreenerStore } from '../../../../db';
 import { screenerStartScores } from '../content';
 import { AreaChips, ScoreGauge } from '../gauge';
 import { useScreenerText } from '../stepContext';
 import { ONBOARDING, ScreenerPage, useOnShow } from './common';
+import { useScreenerStore } from '../../../../api/screener';
 
 export const DEMO_PAUSE_MS = 500;
 

@@ -14,11 +14,11 @@ import {
   PrimaryButton,
   SoundExampleLabel,
 } from '../../../../ui/widgets';
-import { resolveScreenerSounds, useScreenerStore, type ScreenerSound } from '../../../../db';
-import { useScreenerIdFromFeatures } from '../../../../db/queries';
+import { useScreenerIdFromFeatures } from '../../../../content/queries';
 import { useScreenerText } from '../stepContext';
 import { ONBOARDING, ScreenerPage, useOnShow } from './common';
 import './plan.css';
+import { resolveScreenerSounds, type ScreenerSound, useScreenerStore } from '../../../../api/screener';
 
 /** The sounds for the child's age; follows the screener document until the first tick. */
 function useSoundRows(frozen: ScreenerSound[] | null): ScreenerSound[] {

@@ -3,18 +3,10 @@ import { flushSync } from 'react-dom';
 import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { SecondaryButton, SelectorButton, SelectorStack } from '../../../../ui/widgets';
-import {
-  CANT_TELL_LABEL,
-  CANT_TELL_VALUE,
-  formatWordCountLabel,
-  useScreenerStore,
-  verbalTypeForWordCount,
-  wordCountOptions,
-  type WordCountOption,
-} from '../../../../db';
-import { setVerbalTypeSelection } from '../../../../db/personProperties';
+import { setVerbalTypeSelection } from '../../../../analytics/recorders';
 import { useScreenerText } from '../stepContext';
 import { ONBOARDING, ScreenerPage, useOnShow } from './common';
+import { CANT_TELL_LABEL, CANT_TELL_VALUE, formatWordCountLabel, useScreenerStore, verbalTypeForWordCount, type WordCountOption, wordCountOptions } from '../../../../api/screener';
 
 interface WordCountPageProps {
   /** The short path keeps the chosen option too, and marks the row by it. */

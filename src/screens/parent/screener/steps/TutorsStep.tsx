@@ -5,12 +5,12 @@ import { AnalyticsEvent } from '../../../../analytics/events';
 import { useDeviceClass } from '../../../../core/layout';
 import { BottomCta, PrimaryButton } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
-import { useScreenerStore } from '../../../../db';
-import { useResolvedTable } from '../../../../flow/config';
 import { screenerTutors } from '../content';
 import { useScreenerStep, useScreenerText } from '../stepContext';
 import { ONBOARDING, ScreenerPage, useOnShow } from './common';
 import './plan.css';
+import { useScreenerStore } from '../../../../api/screener';
+import { useResolvedTable } from '../../../../flow/tableHooks';
 
 export const TUTOR_ADVANCE_MS = 2000;
 export const TUTOR_SWIPE_PX = 50;

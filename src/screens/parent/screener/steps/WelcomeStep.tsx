@@ -6,14 +6,14 @@ import { AnalyticsEvent } from '../../../../analytics/events';
 import { useUserStore } from '../../../../api/session';
 import { BottomCta, FullscreenAlert, PrimaryButton, SignInPill } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
-import { useScreenerStore } from '../../../../db';
 import { useDatabase } from '../../../../db/context';
 import { ParentalGateRequest, useFlowCoordinatorDispatch } from '../../../../flow/bus';
-import { useResolvedTable } from '../../../../flow/config';
 import { routes } from '../../../../navigation/routes';
 import { armForwardRouteChange } from '../../../../navigation/transitions';
 import { getPlatform } from '../../../../plugins/platform';
 import { ONBOARDING, useOnShow } from './common';
+import { useScreenerStore } from '../../../../api/screener';
+import { useResolvedTable } from '../../../../flow/tableHooks';
 
 export const SIGN_OUT_MIN_LOADING_MS = 400;
 const PRODUCT_NAME = 'Tovimo';

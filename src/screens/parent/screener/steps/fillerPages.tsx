@@ -4,13 +4,13 @@ import { AnalyticsEvent } from '../../../../analytics/events';
 import { log } from '../../../../core/log';
 import { BottomCta, PrimaryButton } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
-import { useScreenerStore } from '../../../../db';
-import { useResolvedTable } from '../../../../flow/config';
 import { inAppReview } from '../../../../plugins/inAppReview';
 import { getPlatform } from '../../../../plugins/platform';
 import { parentAreaHost } from '../../host';
 import { ScreenerPage, useOnShow } from './common';
 import './plan.css';
+import { useScreenerStore } from '../../../../api/screener';
+import { useResolvedTable } from '../../../../flow/tableHooks';
 
 const next = () => useScreenerStore.getState().next();
 const STAR_EMOJI = '\u2B50\uFE0F';

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import type { ScreenerStep } from '../../../../db';
 import { AttributionStep } from './AttributionStep';
 import { CalculatingStep } from './CalculatingStep';
 import { ChildAgeStep } from './ChildAgeStep';
@@ -19,6 +18,7 @@ import { SkipWordsStep, SpeechLevelStep } from './SpeechLevelStep';
 import { SoundsStep } from './SoundsStep';
 import { TutorsStep } from './TutorsStep';
 import { WelcomeStep } from './WelcomeStep';
+import type { ScreenerStep } from '../../../../api/screener';
 
 /** The screen of every step; the attribution and tutors screens serve the short path too. */
 export const screenerStepScreens: Readonly<Record<ScreenerStep, ComponentType>> = {

@@ -6,13 +6,13 @@ import { i18nInstance } from '../../../../core/language';
 import { useDeviceClass } from '../../../../core/layout';
 import { BottomCta, cx, OptionButton, PrimaryButton } from '../../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
-import { useScreenerStore } from '../../../../db';
-import { useResolvedTable } from '../../../../flow/config';
 import { shuffle } from '../../../../flow/steps';
 import { MAX_SCREENER_GOALS, practiceTimeOfDayOptions, practiceTimeOptions, screenerGoalsFor, screenerTopics } from '../content';
 import { useScreenerText } from '../stepContext';
 import { englishQuestion, ONBOARDING, ScreenerPage, useOnShow } from './common';
 import './plan.css';
+import { useScreenerStore } from '../../../../api/screener';
+import { useResolvedTable } from '../../../../flow/tableHooks';
 
 const english = (key: string) => i18nInstance.t(key, { lng: 'en' });
 const picture = (value: unknown) => (typeof value === 'string' ? value : undefined);

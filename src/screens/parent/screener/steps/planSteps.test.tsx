@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../../analytics/testAnalytics';
 import { queryClient } from '../../../../api/endpoints';
 import { log } from '../../../../core/log';
-import { useScreenerStore } from '../../../../db';
-import { featuresQueryKey } from '../../../../db/queries';
+import { featuresQueryKey } from '../../../../content/queries';
 import '../../../../i18n';
 import { registerParentAreaHost } from '../../host';
 import { buildAttributionList, shuffleKeepingPinned } from '../content';
@@ -21,6 +20,7 @@ import { fittedLabelSize, PracticeTimeDurationStep, SetGoalsStep, TopicsStep } f
 import { SoundsStep } from './SoundsStep';
 import { SkipWordsStep } from './SpeechLevelStep';
 import { swipedIndex, TutorsStep } from './TutorsStep';
+import { useScreenerStore } from '../../../../api/screener';
 
 const analytics = recordAnalytics();
 const events = (name: string) => analytics.events().filter((e) => e.name === name).map((e) => e.properties);

@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../../analytics/testAnalytics';
 import { useUserStore } from '../../../../api/session';
-import { useScreenerStore } from '../../../../db';
 import '../../../../i18n';
 import { bornMonthsAgo, harness, mountStep, resetHarness, store } from '../testScreener';
 import { ChildAgeStep } from './ChildAgeStep';
@@ -14,6 +13,7 @@ import { QuestionStep } from './QuestionStep';
 import { ScreenerStartStep } from './ScreenerStartStep';
 import { SpeechLevelStep } from './SpeechLevelStep';
 import { WelcomeStep } from './WelcomeStep';
+import { useScreenerStore } from '../../../../api/screener';
 
 const analytics = recordAnalytics();
 const events = (name: string) => analytics.events().filter((e) => e.name === name).map((e) => e.properties);

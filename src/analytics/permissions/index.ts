@@ -1,0 +1,2 @@
+export { checkPermission, ensurePermission, permissionAnalyticsType, requestPermission } from './permissions';
+export type { EnsurePermissionOptions } from './permissions';

@@ -1,0 +1,9 @@
+export {
+  clearPreheatedAssets,
+  getPreheatedAssetStats,
+  hasPreheatedAsset,
+  preheatedAssets,
+  preheatedAssetUrl,
+  registerPreheatedAsset,
+  releasePreheatedAssets,
+} from './preheatedAssets';

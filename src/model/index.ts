@@ -1,0 +1,5 @@
+// The shared model: the flow records, the step configs of the game families and the helpers the
+// data tables are built with. Plain types and pure functions; it imports nothing of ours but itself.
+export * from './flow';
+export * from './steps';
+export * from './tables';

@@ -1,0 +1,5 @@
+// The memory game's step config.
+
+export interface MemoryGameConfig {
+  readonly [field: string]: unknown;
+}

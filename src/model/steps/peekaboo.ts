@@ -1,0 +1,5 @@
+// The peekaboo game's step config.
+
+export interface PeekabooGameConfig {
+  readonly [field: string]: unknown;
+}

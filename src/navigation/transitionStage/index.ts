@@ -1,0 +1,1 @@
+export { RouteTransitionStage } from './RouteTransitionStage';
