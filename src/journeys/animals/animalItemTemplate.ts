@@ -1,5 +1,5 @@
 import type { AssetTableOptions } from '../../model';
-import type { JourneyItemCommonKey, JourneyItemLocaleKey } from './journeyItemAssetKeys';
+import { artKeysWithout, type JourneyItemCommonKey, type JourneyItemLocaleKey } from './journeyItemAssetKeys';
 import { itemTable, type ItemChanges, type ItemTableRecord, type ItemTemplate } from './itemTableTemplate';
 
 // The template of the animal tables: the 13 art keys, and the cow's make-up of each language
@@ -33,21 +33,7 @@ const withoutVideo = BASE_KEYS.filter((key) => !(VIDEO_KEYS as readonly string[]
 const withPrompts = [...BASE_KEYS, ...PROMPT_KEYS];
 
 const ANIMAL_TEMPLATE: ItemTemplate<AnimalArtKey> = {
-  art: [
-    'connectDotsRoot',
-    'connectDotsLine1',
-    'connectDotsLine2',
-    'connectDotsLine3',
-    'connectDotsLine4',
-    'connectDotsOutline',
-    'connectDotsDot',
-    'jumpingSprite',
-    'objectArt',
-    'puzzleLeftPiece',
-    'puzzleRightPiece',
-    'singlePuzzleOutline',
-    'singlePuzzleFull',
-  ],
+  art: artKeysWithout('demoVideo'),
   blocks: {
     en: BASE_KEYS,
     'en-GB': BASE_KEYS,

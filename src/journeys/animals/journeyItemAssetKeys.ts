@@ -48,3 +48,10 @@ export type JourneyItemAssetKeys = JourneyItemCommonKey | JourneyItemLocaleKey;
 
 /** One language's block of a journey item table: the language keys it has, one path each. */
 export type JourneyItemLocaleBlock = Partial<Record<JourneyItemLocaleKey, string>>;
+
+/** The common keys of a journey's item art, in table order, without the ones it does not carry. */
+export function artKeysWithout<const X extends JourneyItemCommonKey>(
+  ...left: readonly X[]
+): Exclude<JourneyItemCommonKey, X>[] {
+  return JOURNEY_ITEM_COMMON_KEYS.filter((key): key is Exclude<JourneyItemCommonKey, X> => !(left as readonly string[]).includes(key));
+}

@@ -1,4 +1,4 @@
-import type { JourneyItemCommonKey, JourneyItemLocaleKey } from './journeyItemAssetKeys';
+import { artKeysWithout, type JourneyItemCommonKey, type JourneyItemLocaleKey } from './journeyItemAssetKeys';
 import type { ItemTemplate } from './itemTableTemplate';
 
 // The toys and the vehicles tables share one form: twelve art keys (no connect-the-dots folder, no
@@ -22,20 +22,7 @@ export type ToyAndVehicleArtKey = Exclude<JourneyItemCommonKey, 'connectDotsRoot
 const WVF = [...W, ...V, ...F];
 
 export const TOY_AND_VEHICLE_TEMPLATE: ItemTemplate<ToyAndVehicleArtKey> = {
-  art: [
-    'connectDotsLine1',
-    'connectDotsLine2',
-    'connectDotsLine3',
-    'connectDotsLine4',
-    'connectDotsOutline',
-    'connectDotsDot',
-    'jumpingSprite',
-    'objectArt',
-    'puzzleLeftPiece',
-    'puzzleRightPiece',
-    'singlePuzzleOutline',
-    'singlePuzzleFull',
-  ],
+  art: artKeysWithout('connectDotsRoot', 'demoVideo'),
   blocks: {
     en: [...W, ...V],
     'en-GB': [...W, ...V],
