@@ -33,21 +33,3 @@ export async function waitLaunched(page: Page, mechanic: string, count: number):
 }
 
 export const complete = (page: Page, mechanic: string) => call(page, (p, m) => p.complete(m), mechanic);
-
-/**
- * One tap on the flow's home button leaves for the hub where the step exits directly. The button
- * takes no activation within a second of its last one, so it is tapped until the hub shows; a
- * button that armed or paused instead would never get there.
- */
-export async function leaveByHomeTap(page: Page): Promise<void> {
-  const atHub = () => page.evaluate(() => location.pathname === '/horizontal-home');
-  await expect
-    .poll(
-      async () => {
-        if (!(await atHub())) await page.locator('[data-testid="flow-home-button"] button').click({ timeout: 5_000 }).catch(() => undefined);
-        return atHub();
-      },
-      { timeout: 20_000, interval: 200 },
-    )
-    .toBe(true);
-}
