@@ -264,7 +264,7 @@ describe('about and language', () => {
       };
       requestAnimationFrame(look);
     });
-    await page.getByRole('button', { name: 'Hebrew' }).click();
+    await page.getByRole('button', { name: 'עברית' }).click();
     await page.waitForSelector(HOME);
     await settled(page);
     await page.getByRole('button', { name: new RegExp(`^${String(HEBREW.change_language)}`) }).waitFor();
