@@ -5,7 +5,7 @@ import { zipSync, type Zippable } from 'fflate';
 import { poolFileName } from '../../src/content/packs/definitions/index.js';
 import { bundleDefinitions } from '../../src/content/packs/definitions/index.js';
 import type { BundleManifestFile } from '../../src/content/packs/definitions/index.js';
-import { CONTENT_LOCALES } from '../../src/model';
+import { CONTENT_LOCALES } from '../../src/model/tables/index.js';
 import { buildSpeechModels, type ReleaseSpeechModel, type SpeechModelSource } from './speechModels.js';
 
 // A content release built from a folder of media: every pack (bundle and locale) with its
