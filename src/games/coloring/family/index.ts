@@ -1,0 +1,16 @@
+import { defineGameFamily, launchColours } from '../../../games/runtime/families';
+
+const { fixed } = launchColours;
+
+export const coloringFamily = defineGameFamily({
+  name: 'coloring',
+  mechanics: [
+    { mechanic: 'coloring', analytics: 'coloring', adoptable: true },
+  ],
+  scenes: [
+    { key: 'ColoringScene', load: () => import('../ColoringScene').then((module) => module.ColoringScene) },
+  ],
+  launchers: [
+    { launcher: 'launchColoringScene', sceneKey: 'ColoringScene', colour: fixed(0) },
+  ],
+});

@@ -1,0 +1,17 @@
+import { defineGameFamily, launchColours } from '../../../games/runtime/families';
+
+const { fromConfig } = launchColours;
+
+export const connectTheDotsFamily = defineGameFamily({
+  name: 'connectTheDots',
+  mechanics: [
+    { mechanic: 'connectTheDots', analytics: 'connecting', face: 'config', adoptable: true },
+    { mechanic: 'connecting', analytics: 'connecting' },
+  ],
+  scenes: [
+    { key: 'ConnectTheDotsScene', load: () => import('../ConnectTheDotsScene').then((module) => module.ConnectTheDotsScene) },
+  ],
+  launchers: [
+    { launcher: 'launchConnectTheDotsScene', sceneKey: 'ConnectTheDotsScene', colour: fromConfig() },
+  ],
+});

@@ -1,0 +1,32 @@
+import { defineGameFamily, launchColours } from '../../../games/runtime/families';
+
+const { fixed } = launchColours;
+
+export const cookingFamily = defineGameFamily({
+  name: 'cooking',
+  mechanics: [
+    { mechanic: 'cookingIntro', face: 'config', adoptable: true, hotEntry: true },
+    { mechanic: 'cookingIngredients', analytics: 'prepare food', adoptable: true },
+    { mechanic: 'cookingBaking', adoptable: true },
+    { mechanic: 'cookingDecorating', analytics: 'decoration', adoptable: true },
+    { mechanic: 'cookingFeeding', analytics: 'feeding', adoptable: true },
+    { mechanic: 'cookieMixing', adoptable: true },
+    { mechanic: 'cookieBaking', adoptable: true },
+    { mechanic: 'cookieCelebration', adoptable: true },
+    { mechanic: 'cookieFeeding', adoptable: true },
+  ],
+  scenes: [
+    { key: 'CookingIntroScene', load: () => import('../scenes').then((module) => module.CookingIntroScene) },
+    { key: 'CookingIngredientsScene', load: () => import('../scenes').then((module) => module.CookingIngredientsScene) },
+    { key: 'CookingBakingScene', load: () => import('../scenes').then((module) => module.CookingBakingScene) },
+    { key: 'CookingDecoratingScene', load: () => import('../scenes').then((module) => module.CookingDecoratingScene) },
+    { key: 'CookingFeedingScene', load: () => import('../scenes').then((module) => module.CookingFeedingScene) },
+  ],
+  launchers: [
+    { launcher: 'launchCookingIntroScene', sceneKey: 'CookingIntroScene', colour: fixed('#87CEEB') },
+    { launcher: 'launchCookingIngredientsScene', sceneKey: 'CookingIngredientsScene', colour: fixed('#8B6F47') },
+    { launcher: 'launchCookingBakingScene', sceneKey: 'CookingBakingScene', colour: fixed('#5C4033') },
+    { launcher: 'launchCookingDecoratingScene', sceneKey: 'CookingDecoratingScene', colour: fixed('#87CEEB') },
+    { launcher: 'launchCookingFeedingScene', sceneKey: 'CookingFeedingScene', colour: fixed('#FFE4B5') },
+  ],
+});

@@ -1,0 +1,16 @@
+import { defineGameFamily, launchColours } from '../../../games/runtime/families';
+
+const { fromConfig } = launchColours;
+
+export const guessWhatFamily = defineGameFamily({
+  name: 'guessWhat',
+  mechanics: [
+    { mechanic: 'guessWhat', analytics: 'recognition_U', adoptable: true },
+  ],
+  scenes: [
+    { key: 'GuessWhatScene', load: () => import('../GuessWhatScene').then((module) => module.GuessWhatScene) },
+  ],
+  launchers: [
+    { launcher: 'launchGuessWhatScene', sceneKey: 'GuessWhatScene', colour: fromConfig('#ADEAF1') },
+  ],
+});

@@ -1,0 +1,18 @@
+import { defineGameFamily, launchColours } from '../../../games/runtime/families';
+
+const { fromConfig } = launchColours;
+
+export const jumpingFamily = defineGameFamily({
+  name: 'jumping',
+  mechanics: [
+    { mechanic: 'jumping', analytics: 'jumping', face: 'config', adoptable: true, hotEntry: true, requires: ['obstacles'] },
+    { mechanic: 'abcJumping', analytics: 'jumping', face: 'config', adoptable: true, requires: ['obstacles'] },
+    { mechanic: 'numbersJumping', analytics: 'jumping', face: 'config', adoptable: true, requires: ['obstacles'] },
+  ],
+  scenes: [
+    { key: 'JumpingScene', load: () => import('../JumpingScene').then((module) => module.JumpingScene) },
+  ],
+  launchers: [
+    { launcher: 'launchJumpingScene', sceneKey: 'JumpingScene', colour: fromConfig('#1a1a2e') },
+  ],
+});

@@ -1,0 +1,22 @@
+import { defineGameFamily, launchColours } from '../../../games/runtime/families';
+
+const { fromColors } = launchColours;
+
+export const matchyFamily = defineGameFamily({
+  name: 'matchy',
+  mechanics: [
+    { mechanic: 'matchyMatch', analytics: 'match', adoptable: true },
+    { mechanic: 'matchyIntro', adoptable: true, hotEntry: true },
+    { mechanic: 'matchyOutro', adoptable: true },
+  ],
+  scenes: [
+    { key: 'MatchyMatchScene', load: () => import('../index').then((module) => module.MatchyMatchScene) },
+    { key: 'MatchyIntroScene', load: () => import('../index').then((module) => module.MatchyIntroScene) },
+    { key: 'MatchyOutroScene', load: () => import('../index').then((module) => module.MatchyOutroScene) },
+  ],
+  launchers: [
+    { launcher: 'launchMatchyMatchScene', sceneKey: 'MatchyMatchScene', colour: fromColors },
+    { launcher: 'launchMatchyOutroScene', sceneKey: 'MatchyOutroScene', colour: fromColors },
+    { launcher: 'launchMatchyIntroScene', sceneKey: 'MatchyIntroScene', colour: fromColors },
+  ],
+});

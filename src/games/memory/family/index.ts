@@ -1,0 +1,17 @@
+import { defineGameFamily, launchColours } from '../../../games/runtime/families';
+
+const { fixed } = launchColours;
+
+export const memoryFamily = defineGameFamily({
+  name: 'memory',
+  mechanics: [
+    { mechanic: 'memory', analytics: 'memory', adoptable: true },
+    { mechanic: 'numbersMemory', analytics: 'memory', adoptable: true },
+  ],
+  scenes: [
+    { key: 'MemoryScene', load: () => import('../index').then((module) => module.MemoryScene) },
+  ],
+  launchers: [
+    { launcher: 'launchMemoryScene', sceneKey: 'MemoryScene', colour: fixed('#d2efff') },
+  ],
+});

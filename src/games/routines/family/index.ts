@@ -1,0 +1,31 @@
+import { defineGameFamily, launchColours, ROUTINES_BACKGROUND } from '../../../games/runtime/families';
+
+const { fixed } = launchColours;
+
+export const routinesFamily = defineGameFamily({
+  name: 'routines',
+  mechanics: [
+    { mechanic: 'routinesSection', adoptable: true, hotEntry: true },
+    { mechanic: 'routinesIntro', adoptable: true },
+    { mechanic: 'routinesHandWashing', analytics: 'hand washing', adoptable: true },
+    { mechanic: 'routinesFaceWashing', analytics: 'head washing', adoptable: true },
+    { mechanic: 'routinesTeethWashing', analytics: 'teeth washing', adoptable: true },
+    { mechanic: 'routinesCartoon', adoptable: true },
+  ],
+  scenes: [
+    { key: 'RoutinesSectionScene', load: () => import('../index').then((module) => module.RoutinesSectionScene) },
+    { key: 'RoutinesIntroScene', load: () => import('../index').then((module) => module.RoutinesIntroScene) },
+    { key: 'HandWashingScene', load: () => import('../index').then((module) => module.HandWashingScene) },
+    { key: 'FaceWashingScene', load: () => import('../index').then((module) => module.FaceWashingScene) },
+    { key: 'TeethWashingScene', load: () => import('../index').then((module) => module.TeethWashingScene) },
+    { key: 'CartoonScene', load: () => import('../index').then((module) => module.CartoonScene) },
+  ],
+  launchers: [
+    { launcher: 'launchRoutinesSectionScene', sceneKey: 'RoutinesSectionScene', colour: fixed(ROUTINES_BACKGROUND) },
+    { launcher: 'launchRoutinesIntroScene', sceneKey: 'RoutinesIntroScene', colour: fixed(ROUTINES_BACKGROUND) },
+    { launcher: 'launchFaceWashingScene', sceneKey: 'FaceWashingScene', colour: fixed(ROUTINES_BACKGROUND) },
+    { launcher: 'launchTeethWashingScene', sceneKey: 'TeethWashingScene', colour: fixed(ROUTINES_BACKGROUND) },
+    { launcher: 'launchHandWashingScene', sceneKey: 'HandWashingScene', colour: fixed(ROUTINES_BACKGROUND) },
+    { launcher: 'launchCartoonScene', sceneKey: 'CartoonScene', colour: fixed(0) },
+  ],
+});

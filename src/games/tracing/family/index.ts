@@ -1,0 +1,13 @@
+import { defineGameFamily } from '../../../games/runtime/families';
+
+export const tracingFamily = defineGameFamily({
+  name: 'tracing',
+  mechanics: [
+    { mechanic: 'tracing', analytics: 'tracing' },
+    { mechanic: 'abcTracing', analytics: 'tracing' },
+  ],
+  scenes: [
+    { key: 'TracingScene', load: () => import('../TracingScene').then((module) => module.TracingScene) },
+  ],
+  launchers: [],
+});

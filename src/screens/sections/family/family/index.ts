@@ -1,0 +1,16 @@
+import { defineGameFamily, launchColours } from '../../../../games/runtime/families';
+
+const { fromConfig } = launchColours;
+
+export const familyJourneyFamily = defineGameFamily({
+  name: 'familyJourney',
+  mechanics: [
+    { mechanic: 'familyJourneyIntro', face: 'config', adoptable: true },
+  ],
+  scenes: [
+    { key: 'FamilyJourneyIntroScene', load: () => import('../FamilyJourneyIntroScene').then((module) => module.FamilyJourneyIntroScene) },
+  ],
+  launchers: [
+    { launcher: 'launchFamilyJourneyIntroScene', sceneKey: 'FamilyJourneyIntroScene', colour: fromConfig() },
+  ],
+});
