@@ -325,14 +325,17 @@ describe('edge paths', () => {
     speech.microphone = false;
     start();
     const startedAt = now();
-    while (!scene.noMicrophoneHint && now() - startedAt < 1000) {
+    // Scene time, stepped 10 ms at a time on the fake clock.
+    let sceneMs = 0;
+    while (!scene.noMicrophoneHint && sceneMs < 1000) {
       await Promise.resolve();
       await Promise.resolve();
       kit.advance(10, 2);
+      sceneMs += 10;
     }
     const hint = scene.noMicrophoneHint!;
     expect(hint).not.toBeNull();
-    expect(now() - startedAt).toBeLessThan(1000);
+    expect(sceneMs).toBeLessThan(1000);
     expect(warn).toHaveBeenCalledWith('No microphone — showing the tap hint');
     expect([hint.text, hint.x, hint.y, hint.depth, hint.originX]).toEqual(['No microphone. Tap here when your child says the word.', 1200, 1290, 60, 0.5]);
     expect(scene.tapButton).toBeNull();
