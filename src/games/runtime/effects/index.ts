@@ -39,6 +39,7 @@ export {
   jumpingMinimeFit,
   MINIME_FEET_INSET,
   MINIME_RIG_HEIGHT,
+  ROUTINES_BACKGROUND,
 } from './sceneConstants';
 export type { JourneyIntroLayout, PlacedCharacter } from './sceneConstants';
 export { gameInputConfig } from './gameInputConfig';

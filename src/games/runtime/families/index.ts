@@ -1,6 +1,7 @@
 // What a game family brings to the host, declared once in the family's own folder. The shell's
 // family list is the one place naming every family; the central tables are built from it.
 import type { LauncherRow, SceneClass } from '../host';
+import { ROUTINES_BACKGROUND } from '../effects';
 
 export type { LauncherRow };
 
@@ -37,8 +38,7 @@ export interface GameFamily {
 const fixed = (colour: string | number): LauncherRow['colour'] => ({ kind: 'fixed', colour });
 const fromConfig = (fallback?: string | number): LauncherRow['colour'] => ({ kind: 'config', fallback });
 
-/** The routines section colour. */
-export const ROUTINES_BACKGROUND = 0xb2e4f7;
+export { ROUTINES_BACKGROUND };
 
 /** Launch colours as the launcher rows write them. */
 export const launchColours = {

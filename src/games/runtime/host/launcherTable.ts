@@ -1,4 +1,5 @@
 import type { BackgroundColor } from './types';
+import { ROUTINES_BACKGROUND } from '../effects';
 
 /** How a launcher picks the colour it passes to the shared game factory. */
 export type LaunchColour =
@@ -18,8 +19,7 @@ const fromConfig = (fallback?: BackgroundColor): LaunchColour => ({ kind: 'confi
 const fromColors: LaunchColour = { kind: 'colors' };
 const none: LaunchColour = { kind: 'none' };
 
-/** The routines section colour. */
-export const ROUTINES_BACKGROUND = 0xb2e4f7;
+export { ROUTINES_BACKGROUND };
 
 /** Every launcher that may be handed the pooled game, with its scene and launch colour. */
 export const LAUNCHER_TABLE = [
