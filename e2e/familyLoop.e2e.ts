@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/familyProbe';
-import { afterFrame, animationsDone, closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { afterFrame, animationsDone, closeBrowser, openApp, shoot as shootView, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, openSectionFromHub, waitLaunched } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -11,7 +11,6 @@ const ARTIFACTS = 'e2e/.artifacts/family-loop';
 mkdirSync(ARTIFACTS, { recursive: true });
 
 const SMALL = { width: 844, height: 390 };
-const LARGE = { width: 1180, height: 820 };
 
 type FamilyProbe = (typeof ProbeModule)['probe'];
 type FamilyWindow = Window & { __sections: FamilyProbe };
@@ -48,15 +47,13 @@ const path = (page: Page) => page.evaluate(() => location.pathname);
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 const covers = (page: Page) => page.evaluate(() => [...(window as unknown as FamilyWindow).__sections.covers]);
 
+/** Saves the view once no cover stands over it and the resized layout has settled. */
 async function shoot(page: Page, name: string): Promise<void> {
   await expect.poll(() => page.locator('[data-stage-cover="route"], [data-flow-cover]').count(), { timeout: 30_000 }).toBe(0);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}-844x390.png` });
-  await page.setViewportSize(LARGE);
-  // the resized layout has drawn and settled before the shot
-  await afterFrame(page);
-  await animationsDone(page, 'body');
-  await page.screenshot({ path: `${ARTIFACTS}/${name}-1180x820.png` });
-  await page.setViewportSize(SMALL);
+  await shootView(page, `${ARTIFACTS}/${name}`, async (p) => {
+    await afterFrame(p);
+    await animationsDone(p, 'body');
+  });
 }
 
 describe('the family loop', () => {

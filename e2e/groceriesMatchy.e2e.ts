@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { afterFrame, animationsDone, closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { closeBrowser, openApp, shoot as shootView, viewSettled, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -11,7 +11,6 @@ const ARTIFACTS = 'e2e/.artifacts/groceries-matchy';
 mkdirSync(ARTIFACTS, { recursive: true });
 
 const SMALL = { width: 844, height: 390 };
-const LARGE = { width: 1180, height: 820 };
 
 async function start(): Promise<{ app: OpenApp; page: Page; failedMedia: string[] }> {
   const app = await openApp({ path: '/horizontal-home', viewport: SMALL, returningParent: true, childWithAvatar: true });
@@ -42,27 +41,10 @@ const pageIndex = async (page: Page) => Number(await carousel(page).getAttribute
 const card = (page: Page, category: string, item: string) =>
   page.locator(`[data-testid="groceries-page-${category}"] [data-testid="groceries-card-${item}"]`);
 
-/** Waits for every picture on the page to have loaded, so a screenshot shows them. */
-const picturesLoaded = (page: Page) =>
-  expect
-    .poll(() => page.evaluate(() => [...document.images].every((img) => img.complete)), { timeout: 15_000 })
-    .toBe(true);
-
-/** The pictures are in, a frame has drawn them and the page's animations have played out. */
-async function settled(page: Page): Promise<void> {
-  await picturesLoaded(page);
-  await afterFrame(page);
-  await animationsDone(page, 'body');
-}
-
+/** Saves the settled view at both sizes; the view settles again at its own size before play goes on. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}-844x390.png` });
-  await page.setViewportSize(LARGE);
-  await settled(page);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}-1180x820.png` });
-  await page.setViewportSize(SMALL);
-  await settled(page);
+  await shootView(page, `${ARTIFACTS}/${name}`, viewSettled);
+  await viewSettled(page);
 }
 
 /** Plays an item's connect-the-dots and colouring stand-ins, and says whether its puzzle offers the postcard. */

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -430,6 +430,25 @@ export async function shoot(page: Page, path: string, settle: (page: Page) => Pr
     await page.screenshot({ path: `${path}-${viewport.width}x${viewport.height}.png` });
   }
   await page.setViewportSize(size);
+}
+
+/**
+ * Taps a button that leaves at one tap but takes no activation within a second of its last one
+ * (the home buttons), again as a child would, until the page stands at `path`. A button that arms
+ * first or opens the pause never gets there.
+ */
+export async function tapUntilLeft(page: Page, button: Locator, path: string): Promise<void> {
+  const pathname = () => page.evaluate(() => location.pathname);
+  await expect
+    .poll(
+      async () => {
+        if ((await pathname()) !== path) await button.click({ timeout: 5_000 }).catch(() => undefined);
+        return pathname();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(path);
+  expect(await page.locator('[data-testid="pause-home"]').count()).toBe(0);
 }
 
 /** Marks the parental gate as just passed, as a parent-only action does before it navigates. */

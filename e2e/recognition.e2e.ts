@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/recognitionProbe';
-import { closeBrowser, openApp, waitForDatabase } from './harness';
+import { animationsDone, closeBrowser, openApp, waitForDatabase } from './harness';
 
 afterAll(closeBrowser);
 
@@ -186,7 +186,8 @@ describe('recognition exercise in Chromium', () => {
     await page.evaluate((id) => (window as unknown as ProbeWindow).__rec.startSession(id, 2), SECTION);
     await navigate(page, exercisePath(FIND_CARD));
     await page.getByTestId('RecognitionGuessStep').waitFor({ timeout: 90_000 });
-    await page.waitForTimeout(1000);
+    // the cards have dropped in and stand still
+    await animationsDone(page, '[data-testid="RecognitionGuessStep"]');
     await page.locator(`[data-testid="GuessCard"] button`).filter({ has: page.locator('img[src*="fd4f75fe"]') }).click();
     await page.locator('canvas').first().waitFor({ timeout: 30_000 });
     await expect.poll(() => location(page), { timeout: 60_000 }).toBe(SECTION_PATH);

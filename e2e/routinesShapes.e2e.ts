@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { closeBrowser, openApp, shoot as shootView, tapUntilLeft, viewSettled, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -11,7 +11,6 @@ const ARTIFACTS = 'e2e/.artifacts/routines-shapes';
 mkdirSync(ARTIFACTS, { recursive: true });
 
 const SMALL = { width: 844, height: 390 };
-const LARGE = { width: 1180, height: 820 };
 
 
 async function start(): Promise<{ app: OpenApp; page: Page }> {
@@ -41,14 +40,7 @@ const choose = async (page: Page, variant: string) => {
 const home = (page: Page) => page.locator('[data-testid="flow-home-button"] button');
 const path = (page: Page) => page.evaluate(() => location.pathname);
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}-844x390.png` });
-  await page.setViewportSize(LARGE);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}-1180x820.png` });
-  await page.setViewportSize(SMALL);
-}
+const shoot = (page: Page, name: string) => shootView(page, `${ARTIFACTS}/${name}`, viewSettled);
 
 const box = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"]`).evaluate((el) => {
@@ -98,9 +90,7 @@ describe('the routines and shapes sections', () => {
     ]);
     await shoot(page, 'routines-menu-night-done');
     // the menu's exit leaves at once, without the pause overlay
-    await page.waitForTimeout(1200);
-    await home(page).click();
-    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
+    await tapUntilLeft(page, home(page), '/horizontal-home');
 
     // Shapes: a new child starts at level 1 with the postcard; level 2 follows without it.
     await openSectionFromHub(page, '/shapes-game');

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { afterFrame, closeBrowser, openApp, shoot as shootView, tapUntilLeft, viewSettled, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, launchedCount, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -11,7 +11,6 @@ const ARTIFACTS = 'e2e/.artifacts/sections';
 mkdirSync(ARTIFACTS, { recursive: true });
 
 const SMALL = { width: 844, height: 390 };
-const LARGE = { width: 1180, height: 820 };
 const LESSON = 'org.kelvra.gaming.abc.lesson';
 const NUMBERS = 'org.kelvra.gaming.numbers.';
 
@@ -82,14 +81,7 @@ async function pickerShown(page: Page, cards: number): Promise<void> {
   await expect.poll(() => page.locator('[data-flow-cover]').count(), { timeout: 30_000 }).toBe(0);
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}-844x390.png` });
-  await page.setViewportSize(LARGE);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}-1180x820.png` });
-  await page.setViewportSize(SMALL);
-}
+const shoot = (page: Page, name: string) => shootView(page, `${ARTIFACTS}/${name}`, viewSettled);
 
 
 const firstObstacle = (page: Page, mechanic: string) =>
@@ -104,7 +96,7 @@ async function playLesson(page: Page, n: number): Promise<void> {
   await waitLaunched(page, 'abcTracing', tracing + 1);
   await complete(page, 'abcTracing');
   await waitLaunched(page, 'abcPuzzle', puzzle + 1);
-  await page.waitForTimeout(300);
+  await afterFrame(page);
   expect(await nextButton(page).count()).toBe(0);
   await call(page, (p) => p.handNext());
   await nextButton(page).waitFor({ timeout: 30_000 });
@@ -114,9 +106,7 @@ async function playLesson(page: Page, n: number): Promise<void> {
 
 /** One tap on the picker's home button leaves; the button takes no activation within a second of its last one (the pause). */
 async function leavePicker(page: Page): Promise<void> {
-  await page.waitForTimeout(1200);
-  await page.locator('[data-testid="flow-home-button"] button').click();
-  await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/horizontal-home');
+  await tapUntilLeft(page, page.locator('[data-testid="flow-home-button"] button'), '/horizontal-home');
 }
 
 async function leaveThroughPause(page: Page): Promise<void> {
