@@ -70,13 +70,14 @@ describe('placeholder plan', () => {
     expect(spec.kind === 'raster' && Math.max(spec.width, spec.height)).toBeLessThanOrEqual(4096);
   });
 
-  it.each([
+  const sheets: readonly (readonly [string, number, number, number])[] = [
     ...FACE_ANIMS.map((anim) => [anim.path, anim.frameWidth, anim.frameHeight, anim.totalFrames] as const),
     [ROUTINES.soapParticles, 175, 174, 3],
     [ROUTINES.toothpasteParticles, 175, 174, 3],
     [ROUTINES.dogTeethOpen, 819, 1001, 8],
     [ROUTINES.catTeethSpit, 819, 1001, 19],
-  ])('cuts the sheet %s in cells of %i × %i, %i of them, no side past 4096 px', (path, cellWidth, cellHeight, cells) => {
+  ];
+  it.each(sheets)('cuts the sheet %s in cells of %i × %i, %i of them, no side past 4096 px', (path, cellWidth, cellHeight, cells) => {
     const spec = specFor(entry('k', toSourceImagePath(path)));
     if (spec.kind !== 'raster') throw new Error(`${path} is no picture`);
     const rows = spec.rows ?? 1;
@@ -85,12 +86,13 @@ describe('placeholder plan', () => {
     expect(Math.max(spec.width, spec.height)).toBeLessThanOrEqual(4096);
   });
 
-  it.each([
+  const pictures: readonly (readonly [string, number, number])[] = [
     [ShapesAssetsTable.common.shapesSlotForeground, 2400, 2800],
-    ...['sectionButtonDay', 'sectionButtonDayPressed', 'sectionButtonNightXmas', 'sectionButtonNightPressedXmas'].map(
-      (key) => [ROUTINES[key as keyof typeof ROUTINES] as string, 850, 754] as const,
+    ...(['sectionButtonDay', 'sectionButtonDayPressed', 'sectionButtonNightXmas', 'sectionButtonNightPressedXmas'] as const).map(
+      (key) => [ROUTINES[key], 850, 754] as const,
     ),
-  ])('draws %s at %i × %i', (path, width, height) => {
+  ];
+  it.each(pictures)('draws %s at %i × %i', (path, width, height) => {
     expect(specFor(entry('k', toSourceImagePath(path)))).toMatchObject({ kind: 'raster', width, height, cells: 1 });
   });
 
