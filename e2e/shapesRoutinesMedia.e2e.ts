@@ -3,9 +3,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { AbcAcclaimAudioTable, RoutinesAssetsTable, ShapesAssetsTable } from '../src/content-data';
 import { commonSource, rewriteAssetPath, type AssetTable } from '../src/model';
-import type * as ProbeModule from './fixtures/sectionsProbe';
 import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, viewSettled, waitForDatabase } from './harness';
-import { call, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
+import { call, installSectionsProbe, openSectionFromHub, waitLaunched } from './sectionsDriver';
 
 // The media of the shapes and routines tables as the web build serves them, and the screens that
 // show them: the routines menu's backdrop and the slot machine art of the first shapes level.
@@ -113,12 +112,7 @@ describe('the shapes and routines media', () => {
     const failed = failedMedia(page);
     await page.waitForSelector('#root [data-testid="tz-app"]');
     await waitForDatabase(page);
-    await page.evaluate(async () => {
-      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
-      const { probe } = (await hooks.load('sectionsProbe')) as typeof ProbeModule;
-      await probe.install();
-      (window as unknown as ProbeWindow).__sections = probe;
-    });
+    await installSectionsProbe(page);
 
     await openSectionFromHub(page, '/routines');
     await waitLaunched(page, 'routinesSection', 1);
@@ -138,6 +132,10 @@ describe('the shapes and routines media', () => {
     const background = served(commonSource(RoutinesAssetsTable).sectionBackground)[0];
     expect(await pictureSize(page, background)).not.toBeNull();
     await shoot(page, `${ARTIFACTS}/routines-menu`, viewSettled);
+    // The screen's own backdrop, as it shows while the scene loads: the stand-in scene hidden.
+    const hide = await page.addStyleTag({ content: 'canvas { visibility: hidden !important; }' });
+    await shoot(page, `${ARTIFACTS}/routines-menu-backdrop`, viewSettled);
+    await hide.evaluate((style) => style.remove());
     await page.locator('[data-testid="flow-home-button"] button').click();
     await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/horizontal-home');
 
