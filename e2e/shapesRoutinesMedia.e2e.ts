@@ -135,7 +135,7 @@ describe('the shapes and routines media', () => {
     // The screen's own backdrop, as it shows while the scene loads: the stand-in scene hidden.
     const hide = await page.addStyleTag({ content: 'canvas { visibility: hidden !important; }' });
     await shoot(page, `${ARTIFACTS}/routines-menu-backdrop`, viewSettled);
-    await hide.evaluate((style) => style.remove());
+    await hide.evaluate((style) => (style as HTMLStyleElement).remove());
     await page.locator('[data-testid="flow-home-button"] button').click();
     await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/horizontal-home');
 
