@@ -4,9 +4,13 @@ import { labelOf, planFiles, specFor } from './plan';
 import { rigPictureColors, rigPicturePaths, type TablePath } from './tables';
 import { defineRigPictures } from '../../src/rigs/core/rigPictures';
 import { PRIMING_POINT_S } from '../../src/app/splash/constants';
-import { toServedImagePath } from '../../src/model';
+import { toServedImagePath, toSourceImagePath } from '../../src/model';
+import { FACE_ANIMS } from '../../src/content/shared';
+import { RoutinesAssetsTable, ShapesAssetsTable } from '../../src/content-data';
 import { JUMPING } from '../../src/games/jumping/constants';
 import { CHARACTER_FRAME_HEIGHT, CHARACTER_FRAME_WIDTH } from '../../src/games/shared/jumpingConstants';
+
+const ROUTINES = RoutinesAssetsTable.common;
 
 const entry = (key: string, path: string, scope = 'common'): TablePath => ({
   table: 't',
@@ -64,6 +68,32 @@ describe('placeholder plan', () => {
     const spec = specFor(entry('k', '/images/common/connect-dots/shared/dot_pop.webp'));
     expect(spec).toMatchObject({ kind: 'raster', width: 819 * 5, height: 819 * 3, cells: 15, rows: 3 });
     expect(spec.kind === 'raster' && Math.max(spec.width, spec.height)).toBeLessThanOrEqual(4096);
+  });
+
+  const sheets: readonly (readonly [string, number, number, number])[] = [
+    ...FACE_ANIMS.map((anim) => [anim.path, anim.frameWidth, anim.frameHeight, anim.totalFrames] as const),
+    [ROUTINES.soapParticles, 175, 174, 3],
+    [ROUTINES.toothpasteParticles, 175, 174, 3],
+    [ROUTINES.dogTeethOpen, 819, 1001, 8],
+    [ROUTINES.catTeethSpit, 819, 1001, 19],
+  ];
+  it.each(sheets)('cuts the sheet %s in cells of %i × %i, %i of them, no side past 4096 px', (path, cellWidth, cellHeight, cells) => {
+    const spec = specFor(entry('k', toSourceImagePath(path)));
+    if (spec.kind !== 'raster') throw new Error(`${path} is no picture`);
+    const rows = spec.rows ?? 1;
+    expect(spec.cells).toBe(cells);
+    expect([spec.width / Math.ceil(cells / rows), spec.height / rows]).toEqual([cellWidth, cellHeight]);
+    expect(Math.max(spec.width, spec.height)).toBeLessThanOrEqual(4096);
+  });
+
+  const pictures: readonly (readonly [string, number, number])[] = [
+    [ShapesAssetsTable.common.shapesSlotForeground, 2400, 2800],
+    ...(['sectionButtonDay', 'sectionButtonDayPressed', 'sectionButtonNightXmas', 'sectionButtonNightPressedXmas'] as const).map(
+      (key) => [ROUTINES[key], 850, 754] as const,
+    ),
+  ];
+  it.each(pictures)('draws %s at %i × %i', (path, width, height) => {
+    expect(specFor(entry('k', toSourceImagePath(path)))).toMatchObject({ kind: 'raster', width, height, cells: 1 });
   });
 
   // The jumping scene cuts every companion's sheets at its frame sizes and plays their last frames.

@@ -146,6 +146,19 @@ const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'gui
   // The jumping companions' sheets (the numbers octopus, the letters robot) share their cells.
   { test: /\/(octopus\/octa_jump_start|robot\/robot_jump_sheet)\./, size: { width: 450 * 7, height: 516 }, cells: 7 },
   { test: /\/(octopus\/octa_land|robot\/robot_land)\./, size: { width: 341 * 21, height: 391 }, cells: 21 },
+  // The slot machine's face sheets in frames of 504 × 409 (the eye roll's twelve in two rows), and
+  // the double-height backdrop that the slot machine and the memory game share.
+  { test: /\/shapes\/slot\/face_animations\/face_eye_roll\./, size: { width: 504 * 6, height: 409 * 2 }, cells: 12, rows: 2 },
+  { test: /\/shapes\/slot\/face_animations\/face_goofy\./, size: { width: 504 * 5, height: 409 }, cells: 5 },
+  { test: /\/shapes\/slot\/face_animations\/face_kiss\./, size: { width: 504, height: 409 } },
+  { test: /\/shapes\/slot\/face_animations\/face_(shock|wink)\./, size: { width: 504 * 3, height: 409 }, cells: 3 },
+  { test: /\/shapes\/slot\/ui\/foreground-shapes\./, size: { width: 2400, height: 2800 } },
+  // The routines' foam sheets, the mouth sheets in frames of 819 × 1001 wrapped within 4096 px, and
+  // the section buttons with their Christmas twins.
+  { test: /\/routines\/(soap|toothpaste)_particles\./, size: { width: 175 * 3, height: 174 }, cells: 3 },
+  { test: /\/routines\/(dog|cat)_teeth_open\./, size: { width: 819 * 4, height: 1001 * 2 }, cells: 8, rows: 2 },
+  { test: /\/routines\/(dog|cat)_teeth_spit\./, size: { width: 819 * 5, height: 1001 * 4 }, cells: 19, rows: 4 },
+  { test: /\/routines\/(seasonal\/xmas\/)?section_button_(day|night)(_pressed)?\./, size: { width: 850, height: 754 } },
   { test: /spritesheet/, size: { width: 1024, height: 128 }, cells: 8 },
   { test: /loading-bar-(outline|fill)/, size: { width: 600, height: 48 } },
   { test: /poster\.[a-z]+$/, size: { width: 360, height: 640 } },

@@ -31,7 +31,7 @@ vi.mock('../../content-data/cookingAssetsTable', async () => {
   const { seasonTable, SEASON_TABLE_KEYS } = await import('./testTables');
   return { CookingAssetsTable: seasonTable(SEASON_TABLE_KEYS.cooking) };
 });
-vi.mock('../../content-data/routinesAssetsTable', async () => {
+vi.mock('../../content-data/routines/routinesAssetsTable', async () => {
   const { seasonTable, SEASON_TABLE_KEYS } = await import('./testTables');
   return { RoutinesAssetsTable: seasonTable(SEASON_TABLE_KEYS.routines) };
 });

@@ -25,4 +25,21 @@ export type { CookingBakingConfig, CookingDecoratingConfig, CookingFeedingConfig
 export type { MatchyIntroConfig, MatchyMatchConfig, MatchyOutroConfig } from './matchy';
 export type { MemoryGameConfig } from './memory';
 export type { PeekabooGameConfig } from './peekaboo';
-export type { CartoonConfig, RoutinesIntroSceneConfig, RoutinesSectionConfig, WashingConfig } from './routines';
+export type {
+  CartoonConfig,
+  CompletedVariants,
+  FaceWashingConfig,
+  FaceWashingVoiceovers,
+  HandWashingConfig,
+  HandWashingVoiceovers,
+  RoutineButtonImages,
+  RoutineVariant,
+  RoutinesIntroConfig,
+  RoutinesIntroSceneConfig,
+  RoutinesMedia,
+  RoutinesSectionConfig,
+  TeethWashingConfig,
+  TeethWashingVoiceovers,
+  WashingConfig,
+} from './routines';
+export type { ShapeId, SlotMachineShape } from './shapes';

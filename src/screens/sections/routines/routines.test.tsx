@@ -73,8 +73,8 @@ describe('buildRoutinesFlow', () => {
       [`routines-${variant}-cartoon`, 'routinesCartoon'],
     ]);
     expect(flow.steps[4].config).toMatchObject({ videoUrl: table.locale[variant], posterUrl: table.locale[poster] });
-    expect(flow.steps[2].config).toMatchObject({ childFaceImageUrl: 'face.png', childSkinColor: 0xaabbcc, brushTeeth: table.locale.faceBrushTeeth });
-    expect((flow.steps[1].config as { soapHelp: unknown[] }).soapHelp).toEqual([1, 2, 3].map((n) => table.locale[`handSoapHelp${n}`]));
+    expect(flow.steps[2].config).toMatchObject({ childFaceImageUrl: 'face.png', childSkinColor: 0xaabbcc, voiceovers: { brushTeeth: table.locale.faceBrushTeeth } });
+    expect((flow.steps[1].config as { voiceovers: { soapHelp: unknown[] } }).voiceovers.soapHelp).toEqual([1, 2, 3].map((n) => table.locale[`handSoapHelp${n}`]));
   });
 });
 

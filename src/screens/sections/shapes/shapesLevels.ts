@@ -1,6 +1,7 @@
-import { AcclaimAssetsTable, SHAPES, ShapesAssetsTable, slotMachineAssets, slotMachineShapeVoiceover, type ShapeId, type SlotMachineShape } from '../../../content-data';
+import { AcclaimAssetsTable, ShapesAssetsTable, slotMachineShapeVoiceover } from '../../../content-data';
 import { ChromeAssetsTable } from '../../../content/loader';
-import { HelpingHandAssetsTable } from '../../../content/shared';
+import { HelpingHandAssetsTable, SHAPES, slotMachineAssets } from '../../../content/shared';
+import type { ShapeId, SlotMachineShape } from '../../../model';
 import { tableRef } from '../../../flow/config';
 import type { Flow } from '../../../flow/model';
 import { shuffle } from '../../../flow/steps';

@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../model';
+import { defineAssetTable } from '../../model';
 
 // The praise the letters lessons say after the last jump: "excellent", "nice" and "well done".
 

@@ -1,0 +1,1 @@
+export { AbcAcclaimAudioTable } from './abcAcclaimAudioTable';
