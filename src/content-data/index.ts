@@ -18,8 +18,6 @@ export { SHAPES, ShapesAssetsTable, slotMachineAssets, slotMachineShapeVoiceover
 export type { ShapeId, SlotMachineShape } from './shapesAssetsTable';
 export { findSeasonalCategory, groceriesArticleVoxKey, groceriesMainCategories, groceriesSeasonalCategories } from './groceriesContent';
 export type { GroceriesCategory, GroceriesItem } from './groceriesContent';
-export { matchyFlows } from './matchyFlows';
-export type { MatchyFlow, MatchyStep } from './matchyFlows';
 export {
   armchairFacePx,
   FAMILY_ENV,
