@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { classifyFlowForSession, exerciseTypeOfFlow } from '../../coordinator/sessionTrackedFlows';
-import { commonSource, isTableRef, type MatchyCard, type MatchyExercise, type MatchyMatchConfig, type TableRef } from '../../model';
+import { resolveConfig } from '../../flow/config';
+import { applySeasonalArtToFlow } from '../../flow/seasons';
+import { commonSource, isTableRef, type MatchyCard, type MatchyIntroConfig, type MatchyExercise, type MatchyMatchConfig, type TableRef } from '../../model';
 import { ASSOCIATIONS_AUDIO, associationsConfigs, associationsOutroConfigs } from './associationsLessons';
 import { COLORS_AUDIO, colorsConfigs, colorsOutroConfigs } from './colorsLessons';
 import { EARTHDAY_AUDIO, earthDayConfigs, earthDayOutroConfigs } from './earthDayLessons';
@@ -225,6 +227,8 @@ describe('outros, audio and colours', () => {
 });
 
 describe('the shared records', () => {
+  const snapshot = (value: unknown) => JSON.stringify(value, (_key, inner: unknown) => (isTableRef(inner) ? `ref:${inner.key}` : inner));
+
   const face = (config: object) => {
     (config as { minimeFaceImageUrl?: string }).minimeFaceImageUrl = 'face.png';
   };
@@ -245,10 +249,13 @@ describe('the shared records', () => {
     expect(write).toThrow(TypeError);
   });
 
-  it('are read by copying: a derived flow with faces leaves the shared flow as it was', () => {
-    const flow = matchyFlows.associationsFlow;
-    const derived = flow.steps.map((step) => (step.mechanic === 'matchyIntro' ? { ...step, config: { ...step.config, minimeFaceImageUrl: 'face.png' } } : step));
-    expect(derived[0].config).toHaveProperty('minimeFaceImageUrl', 'face.png');
+  it.each(Object.entries(matchyFlows))('%s is read by copying: resolving, seasonal swaps and faces leave it as it was', (_name, flow) => {
+    const before = snapshot(flow);
+    for (const step of flow.steps) expect(() => resolveConfig(step.config, 'de')).not.toThrow();
+    for (const art of ['xmas', 'halloween', 'halloween-xmas'] as const) expect(applySeasonalArtToFlow(flow, art).steps).toHaveLength(flow.steps.length);
+    const faced = flow.steps.map((step) => (step.mechanic === 'matchyIntro' ? { ...step, config: { ...(step.config as MatchyIntroConfig), minimeFaceImageUrl: 'face.png' } } : step));
+    expect(faced[0].config).toHaveProperty('minimeFaceImageUrl', 'face.png');
     expect(flow.steps[0].config).not.toHaveProperty('minimeFaceImageUrl');
+    expect(snapshot(flow)).toBe(before);
   });
 });
