@@ -3,9 +3,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MatchyAssetsTable, matchyFlows } from '../src/content-data/matchy';
 import { commonSource, toServedImagePath } from '../src/model';
-import type * as ProbeModule from './fixtures/sectionsProbe';
 import { afterFrame, closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
-import { call, complete, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
+import { call, complete, installSectionsProbe, openSectionFromHub, waitLaunched } from './sectionsDriver';
 
 // The matching lessons' content in the web build: every file the table names, and the four
 // flows behind their section screens.
@@ -34,12 +33,7 @@ async function start(): Promise<{ app: OpenApp; page: Page; failedMedia: string[
   });
   await page.waitForSelector('#root [data-testid="tz-app"]');
   await waitForDatabase(page);
-  await page.evaluate(async () => {
-    const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
-    const { probe } = (await hooks.load('sectionsProbe')) as typeof ProbeModule;
-    await probe.install();
-    (window as unknown as ProbeWindow).__sections = probe;
-  });
+  await installSectionsProbe(page);
   return { app, page, failedMedia };
 }
 
@@ -131,12 +125,12 @@ describe('the matching lessons in Chromium', () => {
         ['hiImFinnyCanYouHelpMeGetThisGift', 'canYouHelpMeGetThisGift', 'letsOpenThisGift2wav', 'letsOpenThisGiftTogether2'].map((key) => locales.en[key]),
       );
       expect(typeof intro.minimeFaceImageUrl).toBe('string');
-      if (name === 'sportsFlow') {
+      if (name === 'preschoolFlow') {
         await afterFrame(page);
-        await page.screenshot({ path: `${ARTIFACTS}/sports-intro-844x390.png` });
+        await page.screenshot({ path: `${ARTIFACTS}/preschool-intro-844x390.png` });
         await page.setViewportSize(LARGE);
         await afterFrame(page);
-        await page.screenshot({ path: `${ARTIFACTS}/sports-intro-1180x820.png` });
+        await page.screenshot({ path: `${ARTIFACTS}/preschool-intro-1180x820.png` });
         await page.setViewportSize(SMALL);
       }
       if (name === 'associationsFlow') {

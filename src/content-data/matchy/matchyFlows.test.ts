@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { classifyFlowForSession, exerciseTypeOfFlow } from '../../coordinator/sessionTrackedFlows';
 import { resolveConfig } from '../../flow/config';
@@ -257,5 +259,21 @@ describe('the shared records', () => {
     expect(faced[0].config).toHaveProperty('minimeFaceImageUrl', 'face.png');
     expect(flow.steps[0].config).not.toHaveProperty('minimeFaceImageUrl');
     expect(snapshot(flow)).toBe(before);
+  });
+});
+
+describe('the one home of the matching content', () => {
+  const DATA = resolve(import.meta.dirname, '..');
+
+  it('leaves no other module of the data tables naming a matching record', () => {
+    const files = readdirSync(DATA, { recursive: true, encoding: 'utf8' }).filter((file) => /\.tsx?$/.test(file) && !file.startsWith(`matchy${sep}`));
+    const naming = files.filter((file) => /\b(matchyFlows|Matchy[A-Z]\w*(Flow|Config|Table)|MatchyAssetsTable)\b/.test(readFileSync(join(DATA, file), 'utf8')));
+    expect(naming).toEqual([]);
+  });
+
+  it('has the matching scenes take their config types from the shared model', () => {
+    const scenes = readFileSync(resolve(DATA, '../games/matchy/index.ts'), 'utf8');
+    expect(scenes).not.toMatch(/interface Matchy\w*Config/);
+    expect(scenes).toMatch(/export type \{ MatchyIntroConfig, MatchyMatchConfig, MatchyOutroConfig \} from '\.\.\/\.\.\/model'/);
   });
 });
