@@ -55,6 +55,15 @@ const statuses = (page: Page, paths: readonly string[]) =>
 const flowBackground = (page: Page, id: string) =>
   page.locator(`[data-testid="flow-screen"][data-flow-id="${id}"]`).evaluate((element) => getComputedStyle(element).backgroundColor);
 
+/** Home, confirmed, then the pause sheet's home; a fade between two steps shows two home buttons for a while. */
+async function leave(page: Page): Promise<void> {
+  const home = page.locator('[data-testid="flow-home-button"] button:not([aria-disabled="true"])');
+  await expect.poll(() => home.count(), { timeout: 10_000 }).toBe(1);
+  await home.click();
+  await home.click();
+  await page.locator('[data-testid="pause-home"]').click();
+}
+
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
 describe('the matching lessons in Chromium', () => {
@@ -144,9 +153,7 @@ describe('the matching lessons in Chromium', () => {
         expect(lesson.exercises[0].cards[0].voiceoverPath).toBe(locales.en.blankySound);
         expect('voiceoverPath' in lesson.exercises[0].cards[2]).toBe(false);
       }
-      await page.locator('[data-testid="flow-home-button"] button').click();
-      await page.locator('[data-testid="flow-home-button"] button').click();
-      await page.locator('[data-testid="pause-home"]').click();
+      await leave(page);
       await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/horizontal-home');
     }
     expect(failedMedia).toEqual([]);
