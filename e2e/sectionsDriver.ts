@@ -17,6 +17,16 @@ export const call = <R>(page: Page, fn: (probe: Probe, arg: string) => R | Promi
     [fn.toString(), arg] as const,
   );
 
+/** Puts the section screens' stand-in games in place and the probe on the page as `__sections`. */
+export async function installSectionsProbe(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
+    const { probe } = (await hooks.load('sectionsProbe')) as typeof ProbeModule;
+    await probe.install();
+    (window as unknown as ProbeWindow).__sections = probe;
+  });
+}
+
 /** Opens a section as the hub's card does: a history step to its route with the hub's launch state. */
 export async function openSectionFromHub(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {

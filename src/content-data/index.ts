@@ -19,8 +19,6 @@ export { SHAPE_NAMES, SLOT_PART_PREFIXES, ShapesAssetsTable, shapesAssets, slotM
 export type { ShapeName, SlotMachinePart } from './shapes';
 export { findSeasonalCategory, groceriesArticleVoxKey, groceriesMainCategories, groceriesSeasonalCategories } from './groceriesContent';
 export type { GroceriesCategory, GroceriesItem } from './groceriesContent';
-export { matchyFlows } from './matchyFlows';
-export type { MatchyFlow, MatchyStep } from './matchyFlows';
 export {
   armchairFacePx,
   FAMILY_ENV,

@@ -113,7 +113,7 @@ interface Size {
   height: number;
 }
 
-const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'guide'; cells?: number; rows?: number }[] = [
+const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'guide'; cells?: number; rows?: number; color?: string }[] = [
   // The photo editor's guide covers its 375 × 681 design frame; the hole is the 179 × 238 face mask.
   { test: /\/tutorial\/face_guide_overlay\./, size: { width: 750, height: 1362 }, shape: 'guide' },
   // Journey worlds: door panels two thirds of the canvas wide, backgrounds the whole canvas, the
@@ -143,6 +143,13 @@ const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'gui
   { test: /\/sparkles_spritesheet\./, size: { width: 365 * 20, height: 283 }, cells: 20 },
   // Fifteen cells in one row would pass the texture size graphics chips take (8192 px and less).
   { test: /\/connect-dots\/shared\/dot_pop\./, size: { width: 819 * 5, height: 819 * 3 }, cells: 15, rows: 3 },
+  { test: /^\/images\/common\/matchy\/puff_sheet\./, size: { width: 819 * 5, height: 819 * 3 }, cells: 15, rows: 3 },
+  // The matching scenes tint these with the lesson's colours, which only white art shows as given.
+  {
+    test: /^\/images\/common\/matchy\/(fg_[a-z_]+|pedestal_top|pedestal_body|shelf|correct_bg_front|celebration_bg|celebration_overlay)\./,
+    size: { width: 256, height: 256 },
+    color: '#FFFFFF',
+  },
   // The jumping companions' sheets (the numbers octopus, the letters robot) share their cells.
   { test: /\/(octopus\/octa_jump_start|robot\/robot_jump_sheet)\./, size: { width: 450 * 7, height: 516 }, cells: 7 },
   { test: /\/(octopus\/octa_land|robot\/robot_land)\./, size: { width: 341 * 21, height: 391 }, cells: 21 },
@@ -178,7 +185,7 @@ function rasterSpec(path: string, format: RasterFormat, color: string, label: st
     kind: 'raster',
     format,
     ...size,
-    color,
+    color: rule?.color ?? color,
     // JPEG has no transparency; posters take their video's background.
     background: format === 'jpeg' ? (black ? '#000000' : '#FFFFFF') : null,
     shape: rule?.shape ?? 'card',
@@ -247,6 +254,8 @@ export function glyphOf(path: string): SvgGlyph | undefined {
 // and there are hundreds of them. It is landscape, outlasts the longest icon time of the teacher
 // video step, and shows a running clock so that a test can see it play.
 const TEACHER_VIDEO = /^\/videos\/[a-zA-Z-]+\/guess-what\/unityjourney_[a-z0-9]+\.mp4$/;
+// The matching outro waits for its celebration video to end; the same clip serves.
+const MATCHY_CELEBRATION_VIDEO = /^\/videos\/en\/matchy\/[a-z0-9_]+\.mp4$/;
 export const TEACHER_VIDEO_SPEC: VideoSpec = Object.freeze({
   kind: 'video',
   width: 640,
@@ -288,7 +297,7 @@ export function specFor(source: TablePath): PlaceholderSpec {
       return soundSpec(source);
     case 'mp4':
     case 'webm':
-      if (TEACHER_VIDEO.test(path)) return TEACHER_VIDEO_SPEC;
+      if (TEACHER_VIDEO.test(path) || MATCHY_CELEBRATION_VIDEO.test(path)) return TEACHER_VIDEO_SPEC;
       return {
         kind: 'video',
         width: 360,

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MatchyAssetsTable } from '../../content-data/matchy';
 import { FALLBACK_FACE_PATH } from '../../content/tutorial';
 import { entrySceneUrlsOf } from '../../games/runtime/preheat/collectors';
 import { HELPING_HAND_IMAGE_PATH, STAR_EXPLODE_IMAGE_PATH, STAR_IMAGE_PATH } from '../../journeys/jumpingAssets';
@@ -18,5 +19,11 @@ describe('what the preheat warms of the tables above it', () => {
     expect(teachers[0]).toBe(getTeacherProfile('ella')!.face);
     for (const id of ['chloe', 'daniel', 'amelia', 'ben']) expect(teachers).toContain(getTeacherProfile(id)!.face);
     expect(new Set(urls).size).toBe(urls.length);
+  });
+
+  it('warms every matching foreground, then the first intro’s gift, mini-me and its head', () => {
+    const art = MatchyAssetsTable.common;
+    const urls = entrySceneUrlsOf({ matchy: preheatContent().matchy });
+    expect(urls).toEqual([art.fgWater, art.fgCloudsWhite, art.fgSports, art.fgEarthDay, art.pbAward, art.introMinimeScuba, art.introMinimeHead]);
   });
 });

@@ -1,5 +1,14 @@
 import { LanguageManager } from '../../core/language';
 import { AcclaimAssetsTable } from '../../content-data';
+import {
+  associationsConfigs,
+  colorsConfigs,
+  earthDayConfigs,
+  makeMatchyIntroConfig,
+  numbersConfigs,
+  preschoolConfigs,
+  sportsConfigs,
+} from '../../content-data/matchy';
 import { FALLBACK_FACE_PATH } from '../../content/tutorial';
 import { resolveKey } from '../../flow/config';
 import { SPARKLES_SPRITESHEET_PATH, STARS_SPRITESHEET_PATH } from '../../games/runtime/effects';
@@ -9,7 +18,7 @@ import { AnimalVideoTeacherAssetsTable, EnvAreaPrimaryAssetsTable, getTeacherPro
 import { MinimeImagesTable } from '../../rigs';
 
 // What the game preheat warms of the tables above it, gathered where every owner can be reached.
-// The routines, slot machine, shapes, matchy, cooking scene, family, memory, section cover,
+// The routines, slot machine, shapes, cooking scene, family, memory, section cover,
 // peekaboo and groceries groups join as their tables arrive.
 
 function teacherFaces(language: string): string[] {
@@ -31,10 +40,17 @@ function teacherFaces(language: string): string[] {
   return faces;
 }
 
+function matchy(): string[] {
+  const lessons = [preschoolConfigs, colorsConfigs, numbersConfigs, associationsConfigs, sportsConfigs, earthDayConfigs].flat();
+  const intro = makeMatchyIntroConfig(preschoolConfigs[0].colors, undefined, 'first');
+  return [...lessons.map((lesson) => lesson.foregroundImage), intro.giftImagePath, intro.minimeImagePath, intro.minimeHeadPath];
+}
+
 export function preheatContent(): PreheatContent {
   const minime = MinimeImagesTable.common;
   return {
     jumping: [STAR_IMAGE_PATH, STAR_EXPLODE_IMAGE_PATH, HELPING_HAND_IMAGE_PATH],
+    matchy: matchy(),
     minimeScuba: [minime.scubaBody, minime.scubaSleeveL, minime.scubaSleeveR, minime.scubaPantL, minime.scubaPantR],
     effects: [AcclaimAssetsTable.common.confetti, STARS_SPRITESHEET_PATH, SPARKLES_SPRITESHEET_PATH],
     fallbackFace: [FALLBACK_FACE_PATH],

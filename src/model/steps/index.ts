@@ -22,7 +22,20 @@ export type {
   TeacherVideoConfig,
 } from './journeySteps';
 export type { CookingBakingConfig, CookingDecoratingConfig, CookingFeedingConfig, CookingIngredientsConfig, CookingIntroConfig } from './cooking';
-export type { MatchyIntroConfig, MatchyMatchConfig, MatchyOutroConfig } from './matchy';
+export type {
+  MatchyAudio,
+  MatchyCard,
+  MatchyCelebrationVideo,
+  MatchyExercise,
+  MatchyFlow,
+  MatchyHintPhrase,
+  MatchyIntroConfig,
+  MatchyLessonGroup,
+  MatchyMatchConfig,
+  MatchyOutroConfig,
+  MatchyStep,
+  MatchyThemeColors,
+} from './matchy';
 export type { MemoryGameConfig } from './memory';
 export type { PeekabooGameConfig } from './peekaboo';
 export type {

@@ -1,33 +1,49 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineAssetTable } from './assetTable';
 import { deepFreeze, frozenInDevelopment } from './frozenRecords';
 import { tableRef } from './tableRef';
-import { defineAssetTable } from './assetTable';
+
+afterEach(() => vi.unstubAllGlobals());
+
+class Clip {
+  seconds = 1;
+}
 
 describe('deepFreeze', () => {
-  it('freezes records and lists at every depth and gives the value back', () => {
-    const value = { list: [{ n: 1 }], inner: { deep: { x: 'a' } } };
-    expect(deepFreeze(value)).toBe(value);
-    for (const part of [value, value.list, value.list[0], value.inner, value.inner.deep]) expect(Object.isFrozen(part)).toBe(true);
-    expect(() => value.list.push({ n: 2 })).toThrow(TypeError);
+  it('freezes records and lists all the way down', () => {
+    const value = deepFreeze({ a: [{ b: 1 }], c: { d: [2] } });
+    expect(Object.isFrozen(value)).toBe(true);
+    expect(Object.isFrozen(value.a)).toBe(true);
+    expect(Object.isFrozen(value.a[0])).toBe(true);
+    expect(Object.isFrozen(value.c.d)).toBe(true);
+    expect(() => value.a.push({ b: 2 })).toThrow(TypeError);
   });
 
-  it('leaves a table that a frozen reference points at untouched', () => {
-    const table = defineAssetTable({ common: { a: '/images/common/a.png' }, locales: { en: { v: '/audio/en/v.wav' } } });
-    deepFreeze({ voice: tableRef(table, 'v') });
+  it('leaves a table reference and its shared table readable, and class instances as they are', () => {
+    const table = defineAssetTable({ common: { pic: '/images/common/x.png' }, locales: { en: { clip: '/audio/en/a.wav' } } });
+    const clip = new Clip();
+    const value = deepFreeze({ ref: tableRef(table, 'clip'), clip });
     expect(Object.isFrozen(table.locales)).toBe(false);
-    expect(Object.isFrozen(table.locales.en)).toBe(false);
+    expect(table.common.pic).toBe('/images/common/x.webp');
+    clip.seconds = 2;
+    expect(value.clip.seconds).toBe(2);
   });
 
-  it('takes numbers, texts and nothing as they are', () => {
-    expect(deepFreeze(3)).toBe(3);
+  it('passes texts, numbers and nothing through', () => {
     expect(deepFreeze('x')).toBe('x');
+    expect(deepFreeze(3)).toBe(3);
     expect(deepFreeze(null)).toBeNull();
   });
 });
 
 describe('frozenInDevelopment', () => {
-  it('freezes through under the tests, which run as development', () => {
-    const value = frozenInDevelopment({ a: [1, 2] });
-    expect(Object.isFrozen(value.a)).toBe(true);
+  it('freezes in test builds', () => {
+    expect(Object.isFrozen(frozenInDevelopment({ a: [1] }).a)).toBe(true);
+  });
+
+  it('hands the record back unfrozen in production', () => {
+    vi.stubGlobal('__TEST_SWITCHES__', false);
+    const value = frozenInDevelopment({ a: [1] });
+    expect(Object.isFrozen(value)).toBe(false);
   });
 });

@@ -1,28 +1,26 @@
-// Shared records that every reader holds the same copy of: frozen so that one reader's slip cannot
-// change what the others see.
+// Shared content records are handed to every reader; freezing them where tests and the dev server
+// run makes a reader that writes into one fail there, instead of changing the record for the next.
+import { isPlainRecord } from './refs.js';
 
 /**
- * Freezes a value and every record and list inside it; returns the value. A record frozen already
- * (a table reference) is taken as it is, so the tables it points at stay untouched.
+ * Freezes a record or list and every plain record and list inside it. A value that is frozen
+ * already is its maker's (a table reference, whose table is shared) and is not walked; class
+ * instances, functions and proxies' targets are left as they are.
  */
 export function deepFreeze<T>(value: T): T {
   if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
-  for (const key of Reflect.ownKeys(value)) {
-    const descriptor = Object.getOwnPropertyDescriptor(value, key);
-    if (descriptor && 'value' in descriptor) deepFreeze(descriptor.value as unknown);
-  }
-  return Object.freeze(value);
+  if (!Array.isArray(value) && !isPlainRecord(value)) return value;
+  Object.freeze(value);
+  for (const key of Reflect.ownKeys(value)) deepFreeze((value as Record<PropertyKey, unknown>)[key]);
+  return value;
 }
 
-const development = (() => {
-  try {
-    return Boolean(import.meta.env?.DEV);
-  } catch {
-    return false;
-  }
-})();
+/** The switch of non-production builds; tools that load the tables without it count as production. */
+function developmentBuild(): boolean {
+  return typeof __TEST_SWITCHES__ !== 'undefined' && __TEST_SWITCHES__;
+}
 
-/** Deep-frozen in development and tests, where a write should fail loudly; as is in production. */
+/** `deepFreeze` in development and test builds; production hands the value back as it is. */
 export function frozenInDevelopment<T>(value: T): T {
-  return development ? deepFreeze(value) : value;
+  return developmentBuild() ? deepFreeze(value) : value;
 }

@@ -1,4 +1,4 @@
-import { matchyFlows } from '../../content-data';
+import { matchyFlows } from '../../content-data/matchy';
 import { MatchyLessonScreen } from './matchy/MatchyLessonScreen';
 
 export function MatchyAssociationsScreen() {

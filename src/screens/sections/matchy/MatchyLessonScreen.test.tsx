@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { matchyFlows } from '../../../content-data';
+import { matchyFlows } from '../../../content-data/matchy';
 import type { DatabaseContextValue } from '../../../db/context';
 import { databaseWrapper } from '../../../content/currentChild/testWrapper';
 import '../../../i18n';

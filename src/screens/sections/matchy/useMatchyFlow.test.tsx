@@ -4,7 +4,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LanguageManager } from '../../../core/language';
 import '../../../i18n';
-import { matchyFlows } from '../../../content-data';
+import { matchyFlows } from '../../../content-data/matchy';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { databaseWrapper } from '../../../content/currentChild/testWrapper';
@@ -42,11 +42,12 @@ afterEach(async () => {
   await LanguageManager.changeLanguage('en');
 });
 
-describe('the stand-in matching flows', () => {
-  it.each(Object.entries(matchyFlows))('%s runs intro, match and outro for each of its three lessons', (_name, each) => {
-    expect(each.steps.map((step) => step.mechanic)).toEqual(Array.from({ length: 3 }, () => ['matchyIntro', 'matchyMatch', 'matchyOutro']).flat());
+describe('the matching flows the screens play', () => {
+  it.each(Object.entries(matchyFlows))('%s runs intro, match and outro for each of its lessons', (_name, each) => {
+    const lessons = each.steps.length / 3;
+    expect(each.steps.map((step) => step.mechanic)).toEqual(Array.from({ length: lessons }, () => ['matchyIntro', 'matchyMatch', 'matchyOutro']).flat());
     expect(each.bundles).toEqual(['matchy']);
-    expect(typeof each.steps[0].config.colors.backgroundColor).toBe('string');
+    expect(each.steps[0].config.colors.backgroundColor).toMatch(/^#[0-9A-F]{6}$/);
   });
 });
 
