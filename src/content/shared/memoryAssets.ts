@@ -1,5 +1,5 @@
 import { JourneySharedImagesTable } from '../../content-data';
-import { ChromeAssetsTable } from '../loader/chromeAssets';
+import { ChromeAssetsTable } from '../loader';
 import { HelpingHandAssetsTable } from './helpingHandAssets';
 import { SharedFxAssetsTable } from './sharedFxAssets';
 import { defineAssetTable } from '../../model';
