@@ -55,7 +55,6 @@ const CARDS: Array<[name: string, row: string, index: number, route: string, mes
   ['peekaboo', 'second-row', 3, '/peekaboo', OOPS, tapFirstContainer],
   ['cooking', 'second-row', 4, '/cooking-section', 'This section is not ready yet'],
   ['family peekaboo', 'family-row', 0, '/family-peekaboo', OOPS],
-  ['family memory', 'family-row', 1, '/family-memory', OOPS],
 ];
 
 describe('a hub card whose game cannot play yet', () => {

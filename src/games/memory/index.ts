@@ -1,9 +1,7 @@
-// The memory game: its card grid and the deck that deals into it. The scene itself has not arrived:
-// it fails at start with "[games] MemoryScene is not available yet".
-import { unavailableScene } from '../../games/runtime/host';
-export type { MemoryGameConfig } from '../../model';
-
-export const MemoryScene = unavailableScene('MemoryScene');
+// The memory game: its scene, its card grid and the deck that deals into it.
+export type { MemoryAssets, MemoryCard, MemoryGameConfig } from '../../model';
+export { MemoryScene, restingAngleOf, wordVoiceKeys } from './MemoryScene';
+export type { MemoryCardState } from './MemoryScene';
 
 export { memoryCardCell, memoryCardGridLayout, memoryGridColumns, memoryRestingAngle } from './memoryGrid';
 export type { MemoryGridLayout } from './memoryGrid';

@@ -36,7 +36,7 @@ export type {
   MatchyStep,
   MatchyThemeColors,
 } from './matchy';
-export type { MemoryGameConfig } from './memory';
+export type { MemoryAssets, MemoryCard, MemoryCelebrationIcon, MemoryColour, MemoryGameConfig } from './memory';
 export type { PeekabooGameConfig } from './peekaboo';
 export type {
   CartoonConfig,

@@ -1,0 +1,310 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryAssets as M } from '../../content/shared';
+import { defineAssetTable, type MemoryCard, type MemoryGameConfig } from '../../model';
+import { tableRef } from '../../flow/config';
+import { resetRandomSource, setRandomSource } from '../../plugins/random';
+import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../shared/testSceneGame';
+import { MemoryScene, restingAngleOf, wordVoiceKeys, type MemoryCardState } from './MemoryScene';
+
+vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+const service = vi.hoisted(() => ({ current: null as unknown }));
+vi.mock('../runtime/sound', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
+}));
+const haptics = vi.hoisted(() => ({ medium: vi.fn(async () => {}), heavy: vi.fn(async () => {}) }));
+vi.mock('../runtime/haptics', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  hapticImpactMedium: haptics.medium,
+  hapticImpactHeavy: haptics.heavy,
+}));
+
+class HeadlessMemoryScene extends MemoryScene {
+  override preload(): void {
+    (this as { renderer: unknown }).renderer ??= { gl: null };
+    super.preload();
+  }
+}
+
+const card = (pairId: string, extra: Partial<MemoryCard> = {}): MemoryCard => ({ pairId, imagePath: `/m/${pairId}.png`, ...extra });
+// grid order a b / b a: the partners lie apart
+const DECK: MemoryCard[] = [card('a', { voiceoverPath: '/v/a.wav' }), card('b', { voiceoverPath: '/v/b.wav' }), card('b', { voiceoverPath: '/v/b.wav' }), card('a', { voiceoverPath: '/v/a.wav' })];
+const SIX: MemoryCard[] = ['a', 'b', 'c', 'c', 'b', 'a'].map((id) => card(id));
+const SILENT = { introVoiceovers: [], matchVoiceovers: [], hintVoiceovers: [] };
+
+let sound: ReturnType<typeof fakeSoundService>;
+let run: SceneGame<HeadlessMemoryScene> | null = null;
+
+beforeEach(() => {
+  sound = fakeSoundService();
+  service.current = sound;
+  setRandomSource(() => 0);
+  haptics.medium.mockClear();
+  haptics.heavy.mockClear();
+});
+
+afterEach(() => {
+  run?.destroy();
+  run = null;
+  resetRandomSource();
+});
+
+async function start(config: Partial<MemoryGameConfig> = {}) {
+  const onComplete = vi.fn();
+  const onExit = vi.fn();
+  run = await sceneGame(
+    HeadlessMemoryScene,
+    { config: { cards: DECK, skipIntroAnimation: true, ...config }, callbacks: { onComplete, onExit } },
+    { sizes: { '/m/a.png': [362, 362], '/m/b.png': [724, 724], [M.CARD_BACK_PATH]: [362, 362], [M.HELPING_HAND_PATH]: [100, 200] } },
+  );
+  run.advance(20);
+  return { run, scene: run.scene, onComplete, onExit };
+}
+
+const urls = () => sound.effects.map((e) => e.url);
+const ended = (url: string) => {
+  const effect = [...sound.effects].reverse().find((e) => e.url === url);
+  effect?.options.onComplete?.();
+};
+const tap = (scene: MemoryScene, i: number) => scene.onCardTapped(scene.cards[i]);
+const up = (scene: MemoryScene) => scene.cards.filter((c) => c.isFaceUp).map((c) => c.cardIndex);
+const FLIP_MS = 2 * M.CARD_FLIP_DURATION_MS + 20;
+
+describe('MemoryScene', () => {
+  it('lays the deck face down in its grid, each card at the negative of its resting angle, and takes taps from the next frame', async () => {
+    const { scene } = await start({ cards: SIX });
+    expect(scene.cardW).toBe(362);
+    const at = scene.cards.map((c) => [Math.round(c.image.x), Math.round(c.image.y), c.image.angle]);
+    // 3 columns of 362 with gaps of 48, two rows, centred on 2400 × 1400
+    expect(at).toEqual([
+      [790, 495, -3],
+      [1200, 495, 4],
+      [1610, 495, -3],
+      [790, 905, 3],
+      [1200, 905, -2],
+      [1610, 905, 3],
+    ]);
+    expect(scene.cards.every((c) => !c.isFaceUp && c.image.texture.key === M.CARD_BACK_KEY)).toBe(true);
+    expect(scene.cardsReady).toBe(true);
+  });
+
+  it.each([
+    [4, 2, -2],
+    [4, 3, 2],
+    [6, 1, -4],
+    [8, 5, 2],
+    [10, 3, 2],
+    [10, 4, 0],
+  ])('with %i cards card %i rests at %i degrees', (count, index, angle) => {
+    expect(restingAngleOf(count, index)).toBe(angle);
+  });
+
+  it('deals from above the top right after the curtain: cards land, stay up 1500 ms, turn down, then taps count', async () => {
+    const { run, scene } = await start({ skipIntroAnimation: false, skipCurtainIntro: true });
+    expect(scene.cards[0].image.x).toBeLessThan(2400 * 0.88 + 1);
+    run.advance(1750 + 300 + 1400);
+    expect(scene.cards.every((c) => c.isFaceUp)).toBe(true);
+    expect(scene.cards[0].image.x).toBeCloseTo(scene.cards[0].gridX, 5);
+    expect(scene.cards[0].image.angle).toBeCloseTo(3, 5);
+    tap(scene, 0);
+    expect(scene.cardsReady).toBe(false);
+    run.advance(200 + FLIP_MS);
+    expect(scene.cards.every((c) => !c.isFaceUp)).toBe(true);
+    expect(scene.cardsReady).toBe(true);
+    expect(scene.cards[0].image.angle).toBeCloseTo(-3, 5);
+  });
+
+  it('the curtain drops with its swoosh, rises, and the deal begins 750 ms later', async () => {
+    const { run, scene } = await start({ skipIntroAnimation: false });
+    expect(urls()).toContain(M.CURTAIN_SWOOSH_PATH);
+    const startX = scene.cards[0].image.x;
+    run.advance(1600 + 350 + 1000 + 740);
+    expect(scene.cards[0].image.x).toBe(startX);
+    run.advance(200);
+    expect(scene.cards[0].image.x).not.toBe(startX);
+  });
+
+  it('a third card turns up beside two that differ; the partner of any open card matches and turns the others down', async () => {
+    const { run, scene } = await start({ cards: SIX, assets: SILENT });
+    tap(scene, 0); // a
+    run.advance(FLIP_MS);
+    tap(scene, 1); // b
+    run.advance(FLIP_MS);
+    tap(scene, 2); // c
+    run.advance(FLIP_MS);
+    expect(up(scene)).toEqual([0, 1, 2]);
+    tap(scene, 4); // the other b
+    run.advance(FLIP_MS);
+    expect(scene.matchCount).toBe(1);
+    expect(haptics.heavy).toHaveBeenCalledTimes(1);
+    run.advance(FLIP_MS);
+    expect(up(scene)).toEqual([1, 4]);
+    expect(scene.cards[1].isMatched && scene.cards[4].isMatched).toBe(true);
+    expect(scene.openCards).toEqual([]);
+  });
+
+  it('two quick taps on partners match once the second has turned', async () => {
+    const { run, scene } = await start({ assets: SILENT });
+    tap(scene, 0);
+    run.advance(100);
+    tap(scene, 3);
+    run.advance(FLIP_MS - 120);
+    expect(scene.matchCount).toBe(0);
+    run.advance(200);
+    expect(scene.matchCount).toBe(1);
+  });
+
+  it('taps on a turning, open or matched card are ignored', async () => {
+    const { run, scene } = await start({ assets: SILENT });
+    tap(scene, 0);
+    tap(scene, 0);
+    run.advance(FLIP_MS);
+    tap(scene, 0);
+    expect(haptics.medium).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pair with two voices says the first on the first turn of either card and the second on the next', async () => {
+    const deck = [card('a', { voiceoverPaths: ['/v/mom-1.wav', '/v/mom-2.wav'] }), card('b'), card('b'), card('a', { voiceoverPaths: ['/v/mom-1.wav', '/v/mom-2.wav'] })];
+    const { run, scene } = await start({ cards: deck, assets: SILENT });
+    tap(scene, 0);
+    run.advance(FLIP_MS);
+    tap(scene, 1); // silent card
+    run.advance(FLIP_MS);
+    tap(scene, 3);
+    run.advance(FLIP_MS);
+    expect(urls().filter((u) => u.startsWith('/v/'))).toEqual(['/v/mom-1.wav', '/v/mom-2.wav']);
+    expect(wordVoiceKeys(deck).keys).toEqual([['mem_word_vox_0_0', 'mem_word_vox_0_1'], null, null, ['mem_word_vox_0_0', 'mem_word_vox_0_1']]);
+  });
+
+  it.each([true, false])('with the praise after the word %s, the praise waits for the word to end, else both overlap', async (after) => {
+    const { run, scene } = await start({ matchVoAfterWordVo: after, assets: { introVoiceovers: [], hintVoiceovers: [], matchVoiceovers: ['/v/great.wav'] } });
+    tap(scene, 0);
+    run.advance(FLIP_MS);
+    ended('/v/a.wav');
+    tap(scene, 3);
+    run.advance(FLIP_MS);
+    expect(urls().includes('/v/great.wav')).toBe(!after);
+    ended('/v/a.wav');
+    expect(urls().filter((u) => u === '/v/great.wav')).toHaveLength(1);
+  });
+
+  it('idle: shakes the closed cards after 4000 ms, the hand after 10000 ms and again 6000 ms after it has gone, then turns the hinted card itself', async () => {
+    const { run, scene } = await start({ assets: { introVoiceovers: [], matchVoiceovers: [], hintVoiceovers: ['/v/tap.wav'] } });
+    run.advance(3960);
+    expect(scene.cards.every((c) => c.image.angle === -c.restingAngle)).toBe(true);
+    run.advance(60);
+    expect(scene.cards.some((c) => c.image.angle !== -c.restingAngle)).toBe(true);
+    run.advance(10000 - 4020 - 40);
+    expect(urls()).not.toContain('/v/tap.wav');
+    run.advance(30);
+    expect(urls()).toContain('/v/tap.wav');
+    expect(scene.hintHand!.visible).toBe(true);
+    // fade 200, move 700, press 200, release 300
+    expect(run.advanceUntil(() => !scene.hintHand!.visible, 2000)).toBeGreaterThanOrEqual(1380);
+    expect(scene.hintHandShownCount).toBe(1);
+    run.advance(5980);
+    expect(urls().filter((u) => u === '/v/tap.wav')).toHaveLength(1);
+    run.advance(30);
+    expect(urls().filter((u) => u === '/v/tap.wav')).toHaveLength(2);
+    run.advanceUntil(() => !scene.hintHand!.visible, 2000);
+    run.advance(FLIP_MS);
+    expect(up(scene)).toEqual([0]);
+    expect(scene.openCards.map((c) => c.cardIndex)).toEqual([0]);
+  });
+
+  it('a tap hides the hand and restarts the idle wait', async () => {
+    const { run, scene } = await start({ assets: SILENT });
+    run.advance(10300);
+    expect(scene.hintHand!.visible).toBe(true);
+    tap(scene, 1);
+    expect(scene.hintHand!.visible).toBe(false);
+    run.advance(FLIP_MS + 9000);
+    expect(scene.hintHand!.visible).toBe(false);
+  });
+
+  it('with no voices at all the game completes 3000 ms after the last match', async () => {
+    const { run, scene, onComplete } = await start({ assets: SILENT });
+    tap(scene, 0);
+    run.advance(FLIP_MS);
+    tap(scene, 3);
+    tap(scene, 1);
+    run.advance(FLIP_MS);
+    tap(scene, 2);
+    run.advanceUntil(() => scene.completed, FLIP_MS);
+    expect(scene.completed).toBe(true);
+    run.advance(2980);
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(20);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(urls()).toContain(M.CELEBRATION_SFX_PATH);
+  });
+
+  it.each([
+    ['its end', (s: string) => ended(s), 2000 + 1000 + 20],
+    ['4000 ms at the latest', () => undefined, 1000 + 4000 + 2000 + 20],
+  ])('the completion voice holds the end until %s', async (_name, end, total) => {
+    const { run, scene, onComplete } = await start({ assets: { ...SILENT, completionVoiceovers: ['/v/brilliant.wav'] } });
+    tap(scene, 0);
+    tap(scene, 3);
+    tap(scene, 1);
+    tap(scene, 2);
+    run.advanceUntil(() => scene.completed, FLIP_MS);
+    run.advance(1010);
+    expect(urls()).toContain('/v/brilliant.wav');
+    end('/v/brilliant.wav');
+    run.advance(total - 1010 - 40);
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(40);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('the home button exits once, and the game then completes no more', async () => {
+    const { run, scene, onComplete, onExit } = await start({ assets: SILENT });
+    const home = scene.homeButton!;
+    expect(home.x).toBe(125);
+    expect(home.displayWidth).toBeCloseTo(140, 5);
+    home.emit('pointerup');
+    home.emit('pointerup');
+    expect(onExit).toHaveBeenCalledTimes(1);
+    tap(scene, 0);
+    tap(scene, 3);
+    tap(scene, 1);
+    tap(scene, 2);
+    run.advance(FLIP_MS + 4000);
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it('shows no home button when the config turns it off', async () => {
+    const { scene } = await start({ showHomeButton: false });
+    expect(scene.homeButton).toBeNull();
+  });
+
+  it('the intro voice starts 500 ms after create and the first tap stops it', async () => {
+    const { run, scene } = await start({ assets: { introVoiceovers: ['/v/memory-time.wav'], matchVoiceovers: [], hintVoiceovers: [] } });
+    run.advance(460);
+    expect(urls()).not.toContain('/v/memory-time.wav');
+    run.advance(40);
+    const intro = sound.effects.find((e) => e.url === '/v/memory-time.wav')!;
+    tap(scene, 0);
+    expect(intro.handle.stop).toHaveBeenCalled();
+  });
+
+  it('refuses a voice that is still a table reference, naming its field', async () => {
+    const table = defineAssetTable({ common: {}, locales: { en: { hi: '/v/hi.wav' } } });
+    await expect(start({ assets: { introVoiceovers: [tableRef(table, 'hi')] } })).rejects.toThrow('MemoryAssets.introVoiceovers');
+  });
+
+  it('loads each front once, however many cards show it, and a photo card carries its overlay only face up', async () => {
+    const deck = [card('a', { photoPath: '/p/mom.jpg' }), card('b'), card('b'), card('a', { photoPath: '/p/mom.jpg' })];
+    const { run, scene } = await start({ cards: deck, assets: SILENT });
+    expect(run.loadedImages.filter((u) => u.endsWith('/m/a.png'))).toHaveLength(1);
+    expect(run.loadedImages.filter((u) => u === '/p/mom.jpg')).toHaveLength(1);
+    const photo = (s: MemoryCardState) => s.overlay!;
+    expect(photo(scene.cards[0]).visible).toBe(false);
+    tap(scene, 0);
+    run.advance(FLIP_MS);
+    expect(photo(scene.cards[0]).visible).toBe(true);
+    expect(photo(scene.cards[0]).displayWidth).toBeCloseTo((332 / 362) * 362, 3);
+  });
+});
