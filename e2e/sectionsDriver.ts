@@ -43,13 +43,3 @@ export async function waitLaunched(page: Page, mechanic: string, count: number):
 }
 
 export const complete = (page: Page, mechanic: string) => call(page, (p, m) => p.complete(m), mechanic);
-
-/** Loads the sections probe into the page and installs its stand-in games. */
-export async function installSectionsProbe(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
-    const { probe } = (await hooks.load('sectionsProbe')) as typeof ProbeModule;
-    await probe.install();
-    (window as unknown as ProbeWindow).__sections = probe;
-  });
-}
