@@ -21,8 +21,25 @@ export type {
   SinglePuzzleConfig,
   TeacherVideoConfig,
 } from './journeySteps';
-export type { CookingBakingConfig, CookingDecoratingConfig, CookingFeedingConfig, CookingIngredientsConfig, CookingIntroConfig } from './cooking';
+export type {
+  CookingBaking,
+  CookingBakingConfig,
+  CookingDecoratingConfig,
+  CookingDecoration,
+  CookingFeedingConfig,
+  CookingIngredient,
+  CookingIngredientsConfig,
+  CookingIntroConfig,
+  CookingLevelSelectConfig,
+  CookingMenuItem,
+  CookingMenuSelectItem,
+  CookingMixing,
+  CookingPostcard,
+  CookingPostcardRequest,
+  CookingRecipe,
+  CookingSceneSfx,
+} from './cooking';
 export type { MatchyIntroConfig, MatchyMatchConfig, MatchyOutroConfig } from './matchy';
 export type { MemoryGameConfig } from './memory';
-export type { PeekabooGameConfig } from './peekaboo';
+export type { PeekabooContainerType, PeekabooFlowConfig, PeekabooGameConfig, PeekabooGameOptions, PeekabooItem, PeekabooPoint } from './peekaboo';
 export type { CartoonConfig, RoutinesIntroSceneConfig, RoutinesSectionConfig, WashingConfig } from './routines';
