@@ -5,7 +5,6 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '../..');
-const cap = (word) => word.charAt(0).toUpperCase() + word.slice(1);
 const snake = (key) =>
   key
     .replace(/([a-z0-9])([A-Z])/g, '$1_$2')

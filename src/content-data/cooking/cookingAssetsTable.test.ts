@@ -95,7 +95,7 @@ describe('the eight recipes against the table', () => {
 
   it('name only common keys, and with the menu covers use all 158 recipe pictures', () => {
     expect(sprites.filter((sprite) => !keys.includes(sprite))).toEqual([]);
-    const coverKeys = COOKING_MENU_ITEMS.map((item) => keys.find((key) => CookingAssetsTable.common[key] === item.coverImage));
+    const coverKeys = COOKING_MENU_ITEMS.map((item) => keys.find((key) => (CookingAssetsTable.common as Record<string, unknown>)[key] === item.coverImage));
     const used = new Set([...sprites, ...coverKeys]);
     const recipeArt = keys.filter((key) => RECIPE.test(key));
     expect(recipeArt).toHaveLength(158);

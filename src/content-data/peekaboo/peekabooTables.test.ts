@@ -155,8 +155,8 @@ describe('peekaboo lookups', () => {
     [['barn', '002'], 'tapBarn2'],
     [['fridge', '003'], 'tapFridge3'],
     [['treehouse', '3'], 'tapTreehouse3'],
-  ] as const)('peekabooTapInstruction(%j) refers to %s', (args, key) => {
-    expect(refKey(peekabooTapInstruction(...(args as [string, string?])))).toBe(key);
+  ] as [[string, string?], string][])('peekabooTapInstruction(%j) refers to %s', (args, key) => {
+    expect(refKey(peekabooTapInstruction(...args))).toBe(key);
   });
 
   it('gives each container its art in the scene order, the treehouse the barn postcard, other types nothing', () => {

@@ -9,7 +9,7 @@ describe('deepFreeze', () => {
     expect(() => {
       (value.items[0].at as { x: number }).x = 2;
     }).toThrow(TypeError);
-    expect(() => (value.items as { x: number }[]).push({ x: 3 })).toThrow(TypeError);
+    expect(() => (value.items as unknown[]).push({ x: 3 })).toThrow(TypeError);
     expect(() => {
       (value as { name: string }).name = 'b';
     }).toThrow(TypeError);
