@@ -6,7 +6,7 @@ import type * as QueriesModule from '../src/content/queries';
 import type * as SoundModule from '../src/games/runtime/sound';
 import type * as ProbeModule from './fixtures/sectionsProbe';
 import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, TABLET, waitForDatabase, type OpenApp } from './harness';
-import { call, launchedCount, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
+import { call, launchedCount, openSectionFromHub, waitLaunched, watchMedia, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
 
@@ -20,19 +20,6 @@ const SECTION = '64d000000000000000000010';
 const FIND_LION = '64d000000000000000000011';
 const SAY_HELLO = '64d000000000000000000012';
 const SECTION_PATH = `/native-autoplay-sections/${SECTION}`;
-
-/** Media requests that failed or answered an error while the test ran. */
-function watchMedia(page: Page): string[] {
-  const failed: string[] = [];
-  const media = (url: string) => /\/(images|audio|videos|content)\//.test(new URL(url).pathname);
-  page.on('requestfailed', (request) => {
-    if (media(request.url())) failed.push(`${request.url()} ${request.failure()?.errorText ?? ''}`);
-  });
-  page.on('response', (response) => {
-    if (media(response.url()) && response.status() >= 400) failed.push(`${response.url()} ${response.status()}`);
-  });
-  return failed;
-}
 
 async function start(path: string, viewport = PHONE_LANDSCAPE, clock = false): Promise<{ app: OpenApp; page: Page; failedMedia: string[] }> {
   const app = await openApp({ path, viewport, returningParent: true, childWithAvatar: true, clock });

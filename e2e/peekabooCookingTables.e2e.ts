@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as Probe from './fixtures/peekabooCookingProbe';
 import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, viewSettled, waitForDatabase } from './harness';
-import { openSectionFromHub } from './sectionsDriver';
+import { openSectionFromHub, watchMedia } from './sectionsDriver';
 
 // The peekaboo and cooking tables and flows against the web build's placeholder content.
 
@@ -23,19 +23,6 @@ async function loadProbe(page: Page): Promise<void> {
     const w = window as unknown as TestWindow;
     w.__tables = (await w.__TZ_TEST__.hooks.load('peekabooCookingProbe')) as typeof Probe;
   });
-}
-
-/** Media requests that failed or answered an error while the test ran. */
-function watchMedia(page: Page): string[] {
-  const failed: string[] = [];
-  const media = (url: string) => /\/(images|audio|videos|content)\//.test(new URL(url).pathname);
-  page.on('requestfailed', (request) => {
-    if (media(request.url())) failed.push(`${request.url()} ${request.failure()?.errorText ?? ''}`);
-  });
-  page.on('response', (response) => {
-    if (media(response.url()) && response.status() >= 400) failed.push(`${response.url()} ${response.status()}`);
-  });
-  return failed;
 }
 
 describe('peekaboo and cooking content on the web build', () => {
@@ -80,7 +67,10 @@ describe('peekaboo and cooking content on the web build', () => {
     await viewSettled(page);
     const cards = await page
       .locator('[data-testid^="peekaboo-card-"] img')
-      .evaluateAll((images) => (images as HTMLImageElement[]).filter((img) => !img.classList.contains('section-checkmark')).map((img) => ({ src: new URL(img.src).pathname, width: img.naturalWidth })));
+      .evaluateAll((images) =>
+        // each card's picture carries the card's name; the frame around it is drawn of other pictures
+        (images as HTMLImageElement[]).filter((img) => ['Farm', 'Vehicles', 'Food'].includes(img.alt)).map((img) => ({ src: new URL(img.src).pathname, width: img.naturalWidth })),
+      );
     expect(cards.map((card) => card.src)).toEqual(previews);
     expect(previews.map((path) => path.split('/').pop())).toEqual(['preview_farm.webp', 'preview_vehicles.webp', 'preview_food.webp']);
     expect(cards.every((card) => card.width > 0)).toBe(true);
