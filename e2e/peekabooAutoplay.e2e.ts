@@ -6,33 +6,20 @@ import type * as QueriesModule from '../src/content/queries';
 import type * as SoundModule from '../src/games/runtime/sound';
 import type * as ProbeModule from './fixtures/sectionsProbe';
 import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, TABLET, waitForDatabase, type OpenApp } from './harness';
-import { call, launchedCount, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
+import { call, launchedCount, openSectionFromHub, waitLaunched, watchMedia, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
 
 const ARTIFACTS = 'e2e/.artifacts/peekaboo-autoplay';
 mkdirSync(ARTIFACTS, { recursive: true });
 
-const FARM = ['farm_dog', 'farm_cat', 'farm_cow', 'farm_horse', 'farm_sheep', 'farm_duck', 'farm_chicken', 'farm_rooster', 'farm_pig', 'farm_goat'];
+const FARM = ['farm_dog', 'farm_pig', 'farm_sheep', 'farm_duck', 'farm_rooster', 'farm_cow', 'farm_chicken', 'farm_cat', 'farm_goat', 'farm_horse'];
 
 // The stand-in's animals section: find-the-lion (recognition), say-hello (repeat), find-the-card (recognition).
 const SECTION = '64d000000000000000000010';
 const FIND_LION = '64d000000000000000000011';
 const SAY_HELLO = '64d000000000000000000012';
 const SECTION_PATH = `/native-autoplay-sections/${SECTION}`;
-
-/** Media requests that failed or answered an error while the test ran. */
-function watchMedia(page: Page): string[] {
-  const failed: string[] = [];
-  const media = (url: string) => /\/(images|audio|videos|content)\//.test(new URL(url).pathname);
-  page.on('requestfailed', (request) => {
-    if (media(request.url())) failed.push(`${request.url()} ${request.failure()?.errorText ?? ''}`);
-  });
-  page.on('response', (response) => {
-    if (media(response.url()) && response.status() >= 400) failed.push(`${response.url()} ${response.status()}`);
-  });
-  return failed;
-}
 
 async function start(path: string, viewport = PHONE_LANDSCAPE, clock = false): Promise<{ app: OpenApp; page: Page; failedMedia: string[] }> {
   const app = await openApp({ path, viewport, returningParent: true, childWithAvatar: true, clock });
@@ -69,14 +56,14 @@ const pictures = (page: Page) => page.waitForFunction(() => [...document.images]
 
 const reveal = (page: Page, items: string[]) =>
   call(page, (p, list) => {
-    const config = p.config('peekabooGame') as { container: { id: string }; onItemRevealed(c: string, i: string): void };
-    for (const item of JSON.parse(list) as string[]) config.onItemRevealed(config.container.id, item);
+    const config = p.config('peekabooGame') as { flow: { id: string }; onItemRevealed(c: string, i: string): void };
+    for (const item of JSON.parse(list) as string[]) config.onItemRevealed(config.flow.id, item);
   }, JSON.stringify(items));
 
 const gameStart = (page: Page) =>
   call(page, (p) => {
-    const config = p.config('peekabooGame') as { container: { id: string; items: { identifier: string }[] }; startAfterItemIdentifier: string | null };
-    return { container: config.container.id, first: config.container.items[0].identifier, after: config.startAfterItemIdentifier };
+    const config = p.config('peekabooGame') as { flow: { id: string; items: { identifier: string }[] }; startAfterItemIdentifier?: string };
+    return { container: config.flow.id, first: config.flow.items[0].identifier, after: config.startAfterItemIdentifier ?? null };
   });
 
 /** The music channel's track; with 'play', first plays another one as a container game would. */
@@ -124,15 +111,15 @@ describe('the peekaboo section in Chromium', () => {
     await expect.poll(() => music(page), { timeout: 10_000 }).toContain('mus_background.mp3');
     await reveal(page, FARM.slice(0, 3));
     await leaveContainer(page);
-    await expect.poll(() => music(page), { timeout: 10_000 }).toContain('mus_amb_menu_background_quirky_001');
+    await expect.poll(() => music(page), { timeout: 10_000 }).toContain('mus_amb_menu_background_autoplay_quirky_001');
     await expect.poll(() => call(page, (p) => p.steps('peekaboo')), { timeout: 10_000 }).toEqual([
-      { exerciseId: 'farm', stepId: 'farm_cow', completed: false },
+      { exerciseId: 'farm', stepId: 'farm_sheep', completed: false },
     ]);
 
     // Next visit: from the fourth item; all ten complete the farm and lead into the vehicles.
     await chooseCard(page, 'farm');
     await waitLaunched(page, 'peekabooGame', 2);
-    expect(await gameStart(page)).toEqual({ container: 'farm', first: 'farm_dog', after: 'farm_cow' });
+    expect(await gameStart(page)).toEqual({ container: 'farm', first: 'farm_dog', after: 'farm_sheep' });
     await reveal(page, FARM.slice(3));
     expect(await call(page, (p) => (p.config('peekabooGame') as { claimPostcard(): boolean }).claimPostcard())).toBe(true);
     await call(page, (p) => p.complete('peekabooGame'));

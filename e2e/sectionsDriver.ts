@@ -43,3 +43,16 @@ export async function waitLaunched(page: Page, mechanic: string, count: number):
 }
 
 export const complete = (page: Page, mechanic: string) => call(page, (p, m) => p.complete(m), mechanic);
+
+/** Media requests that failed or answered an error while the test ran. */
+export function watchMedia(page: Page): string[] {
+  const failed: string[] = [];
+  const media = (url: string) => /\/(images|audio|videos|content)\//.test(new URL(url).pathname);
+  page.on('requestfailed', (request) => {
+    if (media(request.url())) failed.push(`${request.url()} ${request.failure()?.errorText ?? ''}`);
+  });
+  page.on('response', (response) => {
+    if (media(response.url()) && response.status() >= 400) failed.push(`${response.url()} ${response.status()}`);
+  });
+  return failed;
+}

@@ -1,11 +1,9 @@
 // The section content tables, and the journey tables the rigs below the journeys read too; one table a module.
 export { AbcAssetsTable } from './abcAssetsTable';
 export { AcclaimAssetsTable } from './acclaimAssetsTable';
-export { CookingAssetsTable } from './cookingAssetsTable';
 export { FamilyAssetsTable } from './familyAssetsTable';
 export { GroceriesAssetsTable } from './groceriesAssetsTable';
 export { JourneySharedImagesTable } from './journeySharedImagesTable';
-export { PeekabooAssetsTable } from './peekabooAssetsTable';
 export { ROUTINES_CURTAIN_ASSET, RoutinesAssetsTable, buildRoutinesFlow, buildSectionFlow, routineStepId } from './routines';
 export type { RoutinesFlowOptions, RoutinesStepName } from './routines';
 export { TeacherFacesTable } from './teacherFacesTable';
@@ -60,5 +58,32 @@ export {
 export type { FamilyMemoryCardImage } from './familyMemoryContent';
 export { FamilyPeekabooAudioTable } from './familyPeekabooAudioTable';
 export { NameVoiceTable, nameVoiceover } from './nameVoiceover';
-export { ALL_FLOWS, FARM_FLOW, FOOD_FLOW, VEHICLES_FLOW, createPeekabooFlow, peekabooPreview } from './peekabooFlows';
-export type { PeekabooContainerType, PeekabooFlow, PeekabooFlowConfig, PeekabooFlowOptions, PeekabooGameStepConfig, PeekabooItem } from './peekabooFlows';
+export {
+  ALL_FLOWS,
+  FARM_FLOW,
+  FOOD_FLOW,
+  PEEKABOO_PREVIEW_IDS,
+  PeekabooAssetsTable,
+  PeekabooPromptsAudioTable,
+  VEHICLES_FLOW,
+  peekabooBasePath,
+  peekabooContainerAssets,
+  peekabooItem,
+  peekabooItemSfx,
+  peekabooItemVox,
+  peekabooPreview,
+  peekabooTables,
+  peekabooTapInstruction,
+} from './peekaboo';
+export type { PeekabooContainerAssets } from './peekaboo';
+export {
+  COOKING_CURTAIN_ASSET,
+  COOKING_FOOD_VOICE_KEYS,
+  COOKING_MENU_BACKGROUND,
+  COOKING_MENU_ITEMS,
+  COOKING_MENU_VOICE_KEYS,
+  COOKING_POSTCARD_BG,
+  COOKING_SHUTTER_SFX,
+  CookingAssetsTable,
+  cookingAssets,
+} from './cooking';

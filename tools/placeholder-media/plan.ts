@@ -113,6 +113,12 @@ interface Size {
   height: number;
 }
 
+/** A sheet of the cooking scenes: `cells` frames of width × height in `rows` rows. */
+function cookingSheet(name: string, width: number, height: number, cells: number, rows: number) {
+  const columns = Math.ceil(cells / rows);
+  return { test: new RegExp(`^/images/common/cooking/${name}\\.`), size: { width: width * columns, height: height * rows }, cells, rows };
+}
+
 const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'guide'; cells?: number; rows?: number; color?: string }[] = [
   // The photo editor's guide covers its 375 × 681 design frame; the hole is the 179 × 238 face mask.
   { test: /\/tutorial\/face_guide_overlay\./, size: { width: 750, height: 1362 }, shape: 'guide' },
@@ -166,6 +172,20 @@ const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'gui
   { test: /\/routines\/(dog|cat)_teeth_open\./, size: { width: 819 * 4, height: 1001 * 2 }, cells: 8, rows: 2 },
   { test: /\/routines\/(dog|cat)_teeth_spit\./, size: { width: 819 * 5, height: 1001 * 4 }, cells: 19, rows: 4 },
   { test: /\/routines\/(seasonal\/xmas\/)?section_button_(day|night)(_pressed)?\./, size: { width: 850, height: 754 } },
+  // Peekaboo's container and section backgrounds fill the design canvas.
+  { test: /^\/images\/common\/peekaboo\/[a-z]+\/(seasonal\/halloween\/)?peek_[a-z]+-bg\./, size: { width: 2400, height: 1400 } },
+  { test: /^\/images\/common\/peekaboo\/section\/section_bg\./, size: { width: 2400, height: 1400 } },
+  // The cooking sheets at their frames, wrapped into rows so that no side passes 4096 px.
+  cookingSheet('puff_magic', 819, 566, 9, 3),
+  cookingSheet('white_stars', 365, 283, 20, 2),
+  cookingSheet('yellow_stars', 455, 467, 12, 2),
+  cookingSheet('pour_(yellow|red)', 678, 730, 9, 3),
+  cookingSheet('oven_doors', 653, 754, 4, 1),
+  cookingSheet('pig_feeding_intro_sheet', 376, 468, 34, 4),
+  cookingSheet('pig_move_to_eating_sheet', 376, 468, 14, 2),
+  cookingSheet('pig_eating_sheet', 376, 468, 36, 4),
+  cookingSheet('pig_outro_sheet', 376, 468, 40, 4),
+  cookingSheet('pig_crumbs_sheet', 358, 124, 8, 1),
   { test: /spritesheet/, size: { width: 1024, height: 128 }, cells: 8 },
   { test: /loading-bar-(outline|fill)/, size: { width: 600, height: 48 } },
   { test: /poster\.[a-z]+$/, size: { width: 360, height: 640 } },

@@ -2,6 +2,8 @@ import { isRewriterInstalled } from '../../content/packs';
 import { type AssetTable, commonSource } from '../../model';
 import { convertAssetValue, resolveKey } from '../../content/resolution';
 
+export { localizedPool } from '../../content/resolution';
+
 export interface ResolvedTable {
   common: Readonly<Record<string, unknown>>;
   locale: Readonly<Record<string, unknown>>;
@@ -22,14 +24,4 @@ export function resolveTable(table: AssetTable, language: string): ResolvedTable
   const common: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(commonSource(table))) common[key] = convertAssetValue(value);
   return { common, locale };
-}
-
-/**
- * The variants of a pool in the child's language; only when that language has none of them, the
- * fallback values, so that one pool never mixes two languages.
- */
-export function localizedPool(table: AssetTable, language: string, keys: readonly string[]): unknown[] {
-  const own = keys.map((key) => resolveKey(table, language, key, { fallback: false })).filter((v) => v !== undefined);
-  if (own.length > 0) return own;
-  return keys.map((key) => resolveKey(table, language, key)).filter((v) => v !== undefined);
 }

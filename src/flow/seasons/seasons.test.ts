@@ -19,7 +19,7 @@ vi.mock('../../content-data/worldAssetsTables', async () => {
   const { seasonTable, SEASON_TABLE_KEYS } = await import('./testTables');
   return { AnimalsWorldAssetsTable: seasonTable(SEASON_TABLE_KEYS.animals), ToysWorldAssetsTable: seasonTable(SEASON_TABLE_KEYS.toys) };
 });
-vi.mock('../../content-data/peekabooAssetsTable', async () => {
+vi.mock('../../content-data/peekaboo/peekabooAssetsTable', async () => {
   const { seasonTable, SEASON_TABLE_KEYS } = await import('./testTables');
   return { PeekabooAssetsTable: seasonTable(SEASON_TABLE_KEYS.peekaboo) };
 });
@@ -27,7 +27,7 @@ vi.mock('../../content-data/familyAssetsTable', async () => {
   const { seasonTable, SEASON_TABLE_KEYS } = await import('./testTables');
   return { FamilyAssetsTable: seasonTable(SEASON_TABLE_KEYS.family) };
 });
-vi.mock('../../content-data/cookingAssetsTable', async () => {
+vi.mock('../../content-data/cooking/cookingAssetsTable', async () => {
   const { seasonTable, SEASON_TABLE_KEYS } = await import('./testTables');
   return { CookingAssetsTable: seasonTable(SEASON_TABLE_KEYS.cooking) };
 });

@@ -21,7 +21,24 @@ export type {
   SinglePuzzleConfig,
   TeacherVideoConfig,
 } from './journeySteps';
-export type { CookingBakingConfig, CookingDecoratingConfig, CookingFeedingConfig, CookingIngredientsConfig, CookingIntroConfig } from './cooking';
+export type {
+  CookingBaking,
+  CookingBakingConfig,
+  CookingDecoratingConfig,
+  CookingDecoration,
+  CookingFeedingConfig,
+  CookingIngredient,
+  CookingIngredientsConfig,
+  CookingIntroConfig,
+  CookingLevelSelectConfig,
+  CookingMenuItem,
+  CookingMenuSelectItem,
+  CookingMixing,
+  CookingPostcard,
+  CookingPostcardRequest,
+  CookingRecipe,
+  CookingSceneSfx,
+} from './cooking';
 export type {
   MatchyAudio,
   MatchyCard,
@@ -37,7 +54,7 @@ export type {
   MatchyThemeColors,
 } from './matchy';
 export type { MemoryAssets, MemoryCard, MemoryCelebrationIcon, MemoryColour, MemoryGameConfig } from './memory';
-export type { PeekabooGameConfig } from './peekaboo';
+export type { PeekabooContainerType, PeekabooFlowConfig, PeekabooGameConfig, PeekabooGameOptions, PeekabooItem, PeekabooPoint } from './peekaboo';
 export type {
   CartoonConfig,
   CompletedVariants,

@@ -3,6 +3,7 @@ export { assetTableSource, commonSource, defineAssetTable, rewriteAssetPath, set
 export type { AssetPathRewriter, AssetRecord, AssetTable, AssetTableOptions, AssetValue } from './assetTable';
 export { CONTENT_LOCALES } from './contentLocales.js';
 export type { ContentLocale } from './contentLocales';
+export { deepFreeze, frozenInDevelopment } from './frozenRecords.js';
 export { expandFrames, expandPrefixedKeys, lookupPrefixedKey, ownEntry, ownRecord } from './tableBuilders.js';
 export type { ExpandFramesOptions } from './tableBuilders';
 export { CONFIG_REF, tableRef } from './tableRef.js';
@@ -13,4 +14,3 @@ export type { ConfigValue, LocaleSwitch, OpaqueConfigValue, PhraseRef } from './
 export { PHRASE_TABLE_MARKER, definePhraseTable, isPhraseTable, lookupPhrase, mergePhraseLocales } from './phraseTable.js';
 export { registerPhraseKeys, registeredPhraseKeys } from './phraseTable.js';
 export type { PhraseLocales, PhraseTable } from './phraseTable';
-export { deepFreeze, frozenInDevelopment } from './frozenRecords.js';

@@ -1,7 +1,9 @@
 // Where the peekaboo containers, their interiors, doors and characters stand on the 2400 × 1400 design
 // canvas. Rectangles are top-left corner and size; character points are the rig's origin.
 
-export type PeekabooContainerType = 'barn' | 'fridge' | 'garage' | 'treehouse';
+import type { PeekabooContainerType } from '../../../model';
+
+export type { PeekabooContainerType };
 
 export interface DesignRect {
   readonly x: number;

@@ -2,7 +2,8 @@ import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-libr
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ALL_FLOWS, createPeekabooFlow, FARM_FLOW, PeekabooAssetsTable, peekabooPreview } from '../../../content-data';
+import { ALL_FLOWS, FARM_FLOW, PeekabooAssetsTable, peekabooPreview } from '../../../content-data';
+import { createPeekabooFlow } from '../../../content/peekaboo';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { databaseWrapper } from '../../../content/currentChild/testWrapper';
@@ -26,7 +27,7 @@ const row = (container: string, language = 'en') =>
   exerciseProgressService.getProgress(t.db, { studentId: child, exerciseId: container, sectionId: 'peekaboo', language });
 
 type GameConfig = {
-  startAfterItemIdentifier: string | null;
+  startAfterItemIdentifier?: string;
   onItemRevealed(container: string, item: string): void;
   claimPostcard(): boolean;
 };
@@ -67,7 +68,7 @@ describe('the peekaboo containers', () => {
     expect(flow.steps.map((s) => [s.id, s.mechanic, s.transition])).toEqual([
       ['peekaboo-game-farm', 'peekabooGame', { type: 'curtain', asset: PeekabooAssetsTable.common.peekabooCurtainOrange }],
     ]);
-    expect(flow.steps[0].config).toMatchObject({ container: FARM_FLOW, startAfterItemIdentifier: 'farm_pig' });
+    expect(flow.steps[0].config).toMatchObject({ flow: FARM_FLOW, startAfterItemIdentifier: 'farm_pig' });
   });
 });
 
@@ -98,8 +99,8 @@ describe('usePeekabooSectionState', () => {
     choose(result, 'farm');
     expect(result.current.flowKey).toBe(key + 1);
     expect(result.current.flow?.id).toBe('peekaboo-farm');
-    expect(gameConfig(result.current).startAfterItemIdentifier).toBeNull();
-    expect(result.current.flow!.steps[0].config.helpingHandVoxPaths).toHaveLength(3);
+    expect(gameConfig(result.current)).not.toHaveProperty('startAfterItemIdentifier');
+    expect(result.current.flow!.steps[0].config.helpingHandVoicePaths).toHaveLength(3);
     act(() => result.current.handleFirstStepReady());
     expect(result.current.curtain).toBe('lifting');
     act(() => result.current.handleCurtainLifted());
@@ -163,7 +164,7 @@ describe('usePeekabooSectionState', () => {
     // a later visit of the farm starts from its first item again, with its checkmark
     act(() => result.current.handleFlowExit());
     choose(result, 'farm');
-    expect(gameConfig(result.current).startAfterItemIdentifier).toBeNull();
+    expect(gameConfig(result.current)).not.toHaveProperty('startAfterItemIdentifier');
   });
 
   it('after Food comes Farm, continuing from its own last item', async () => {

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { HelpingHandAssetsTable } from '../../../content/shared';
-import { tableRef } from '../../../model';
-import { ALL_FLOWS, createPeekabooFlow, type PeekabooFlow, type PeekabooFlowConfig } from '../../../content-data';
+import { ALL_FLOWS } from '../../../content-data';
+import { createPeekabooFlow, type PeekabooFlow } from '../../../content/peekaboo';
+import type { PeekabooFlowConfig } from '../../../model';
 import { useChildFace, useChildSkinColor } from '../../../content/currentChild';
 import { useGameExitToHome } from '../navigationHooks';
 import { usePostcardClaim } from '../../../flow/sections';
@@ -14,7 +14,6 @@ export const CURTAIN_MOVE_MS = 800;
 export const CURTAIN_HOLD_LIMIT_MS = 3000;
 
 const CONTAINER_IDS = ALL_FLOWS.map((config) => config.id);
-const HELP_VOICES = ['voiceTap2', 'voiceCanYouTap', 'voiceTapIt'].map((key) => tableRef(HelpingHandAssetsTable, key));
 
 function containerById(id: string | null | undefined): PeekabooFlowConfig | undefined {
   return id ? ALL_FLOWS.find((config) => config.id === id) : undefined;
@@ -73,13 +72,12 @@ export function usePeekabooSectionState(language: string, requestedFlow: string 
   const flow = useMemo(() => {
     if (!selection || !selected) return null;
     return createPeekabooFlow(selected, {
-      startAfterItemIdentifier: selection.startAfter ?? null,
+      startAfterItemIdentifier: selection.startAfter,
       onItemRevealed: markItemComplete,
       postcardFaceImage: childFace,
       minimeFaceImageUrl: childFace,
       childSkinColor: skinColor,
       claimPostcard,
-      helpingHandVoxPaths: HELP_VOICES,
     });
   }, [selection, selected, markItemComplete, childFace, skinColor, claimPostcard]);
 
