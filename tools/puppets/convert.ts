@@ -896,9 +896,9 @@ function psdCenter(parts: readonly Part[]): { x: number; y: number } {
 /** The index: every converted puppet's record by key, in registry order, and the registry built from them. */
 export function indexModule(puppets: readonly Pick<ConvertedPuppet, 'name' | 'clips'>[]): string {
   const names = puppets.map((p) => p.name);
-  const ordered = REGISTRY_ORDER.filter((key) => names.includes(key));
+  // Keys the registry does not know (a test puppet) follow its own, by name.
+  const ordered: string[] = [...REGISTRY_ORDER.filter((key) => names.includes(key)), ...names.filter((n) => !(REGISTRY_ORDER as readonly string[]).includes(n)).sort()];
   const exportsOf = (key: string) => [...puppets.find((p) => p.name === key)!.clips, `${key}Pictures`, `${key}Puppet`, `${key}RestAngles`].sort();
-  for (const name of names) if (!ordered.includes(name as (typeof REGISTRY_ORDER)[number])) throw new Error(`${name} is no registry key`);
   return [
     '// The puppets by registry key, in registry order, written by tools/puppets/run.mjs. Game code only:',
     '// import it from the rigs and the games, never from the entry.',
