@@ -85,6 +85,10 @@ describe.each(ROWS)('the $key puppet in a WebGL game, with its generated picture
     expect(await rig(page, 'pixel', ...position)).not.toEqual(BACKGROUND);
     expect(await rig(page, 'pixel', ...psdCenter.map(Math.round) as [number, number])).not.toEqual(BACKGROUND);
     await page.screenshot({ path: `.cache/e2e-puppet-${row.key}-rest.png` });
+    // Every picture is served at the size of the mesh that draws it, each in a fill colour of its own.
+    const pictures = await rig(page, 'loadedPictures');
+    for (const picture of pictures) expect(picture.size, picture.key).toEqual(picture.meshSize);
+    pictures.forEach((a, i) => pictures.slice(i + 1).forEach((b) => expect(near(a.fill, b.fill), `${a.key} ${b.key}`).toBe(false)));
     if (row.crosswise) {
       await rig(page, 'pose', 'idleAnim', 0);
       await rig(page, 'step', 1016);

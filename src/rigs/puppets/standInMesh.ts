@@ -3,22 +3,14 @@
 // many weights, and each bind bone weighting as many vertices as it does there. Nearer bones weigh more.
 import { rigMatApply } from '../core/affine';
 import { computePuppetBoneWorlds } from '../core/boneWorlds';
-import { buildPlaceholderMesh, placeholderSpecGeometry, type PrintedVertex } from '../core/placeholderMesh';
-import type { BoneIndex, RigBone, RigMesh, RigMeshBone, RigPoint, RigVertexWeight } from '../core/types';
+import { buildPlaceholderMesh, placeholderSpecGeometry, type PlaceholderMeshSpec } from '../core/placeholderMesh';
+import type { BoneIndex, RigBone, RigMesh, RigPoint, RigVertexWeight } from '../core/types';
 
-export interface PuppetMeshSpec {
-  readonly width: number;
-  readonly height: number;
-  readonly spritePosition: RigPoint;
-  readonly bones: readonly RigMeshBone[];
-  readonly boneNames: readonly string[];
-  readonly vertexCount: number;
-  readonly triangleCount: number;
+export interface PuppetMeshSpec extends Omit<PlaceholderMeshSpec, 'weigh'> {
   /** How many vertices carry 1, 2, 3 and 4 weights. */
   readonly weightsPerVertex: readonly number[];
   /** How many vertices each bind bone weights, index for index with `bones`. */
   readonly weighted: readonly number[];
-  readonly printed?: readonly PrintedVertex[];
 }
 
 /** Least weight of a blended vertex, so that every listed bone visibly pulls it. */
