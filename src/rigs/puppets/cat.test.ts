@@ -152,6 +152,15 @@ describe('the cat clips', () => {
     }
   });
 
+  it('the registry takes the records as they are, with no leg chains', () => {
+    const { config } = puppetRigs.cat;
+    expect(config.globalBones).toBe(catPuppet.globalBones);
+    expect(config.allMeshes).toBe(catPuppet.allMeshes);
+    expect(config.spriteParts).toBe(catPuppet.spriteParts);
+    expect(config).not.toHaveProperty('ikChains');
+    expect([puppetRigs.cat.idleAnim, puppetRigs.cat.mainAnim, puppetRigs.cat.textureKeys]).toEqual([catIdleClip, catMainClip, catPuppet.textureKeys]);
+  });
+
   it('a finale copy that loops leaves the dance record as it was', () => {
     const finale = { ...catDanceClip, loop: true };
     expect(finale.loop).toBe(true);
