@@ -14,6 +14,10 @@ beforeEach(async () => {
 afterEach(() => rm(dir, { recursive: true, force: true }));
 
 const fixture = () => readFile(FIXTURE, 'utf8');
+let text: string;
+beforeEach(async () => {
+  text = await fixture();
+});
 
 describe('the converter over the hand-made puppet', () => {
   it('converts it, the same bytes each time', async () => {
@@ -62,6 +66,15 @@ describe('the converter over the hand-made puppet', () => {
     expect((error as PuppetTableError).line, (error as Error).message).toBe(line);
     expect((error as Error).message).toMatch(new RegExp(`^${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}:${line}: `));
     await expect(readdir(out)).rejects.toThrow();
+  });
+
+  it.each<[string, Partial<typeof toyRecipe>, RegExp]>([
+    ['an authored value outside its printed range', { clips: { idle: { authored: { bones: { tongue_1: [[0, -10], [170, -7.4, 1.25], [341, -10]] } } } } }, /"-12 to -8": tongue_1 angle -7.4 at frame 170 is outside the range$/],
+    ['a slope on a key the table does not call smooth', { clips: { idle: { authored: { bones: { tongue_1: [[0, -10, 2], [170, -8.5, 1.25], [341, -10]] } } } } }, /"170": the key at frame 0 has a slope but is not smooth$/],
+    ['authored keys off the printed key frames', { clips: { idle: { authored: { bones: { tongue_1: [[0, -10], [171, -8.5, 1.25], [341, -10]] } } } } }, /the keys of tongue_1 lie at frames 0, 171, 341$/],
+    ['a stated count of rest angles the table does not hold', { counts: { ...toyRecipe.counts, restAngles: 4 } }, /3 rest angles where 4 are stated$/],
+  ])('refuses %s', async (_, change, message) => {
+    expect(() => convertPuppet(text, 'toy.md', { ...toyRecipe, ...change })).toThrow(message);
   });
 
   it('names the cell it cannot read', async () => {

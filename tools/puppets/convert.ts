@@ -181,6 +181,8 @@ class Cells {
   }
 }
 
+const boneNamesOf = (c: Cells) => c.list(5);
+
 function fail(cells: Cells, column: number, reason: string): never {
   return cells.fail(column, reason);
 }
@@ -327,7 +329,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     if (restAngles.has(bone)) fail(c, 0, 'a rest angle given twice');
     const value = c.number(1);
     const shown = bones[boneAt.get(bone)!];
-    if (Math.abs(value - normalized(shown.degrees)) > 0.005 + 1e-9) fail(c, 1, `not the skeleton rotation ${shown.degrees} brought into (-180, 180]`);
+    if (!recipe.restAngleDiffers?.includes(bone) && Math.abs(value - normalized(shown.degrees)) > 0.005 + 1e-9) fail(c, 1, `not the skeleton rotation ${shown.degrees} brought into (-180, 180]`);
     restAngles.set(bone, value);
   }
   if (restAngles.size !== recipe.counts.restAngles) {
@@ -376,6 +378,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     if (given) {
       if (given.text(0) !== label) fail(given, 0, `the parts table labels it ${label}`);
       if (given.text(3).replace(/ \(depth \d+\)$/, '') !== meshKey) fail(given, 3, `the parts table draws it with ${meshKey}`);
+      if (given.text(4) !== boneNamesOf(c)[0]) fail(given, 4, `the mesh ${meshKey} is bound to ${boneNamesOf(c)[0]} first`);
     } else if (textureKey !== `peekaboo_${recipe.name}_${meshKey}` || label !== meshKey) {
       fail(c, 2, `not peekaboo_${recipe.name}_${meshKey}, and no table gives it as such`);
     }

@@ -60,6 +60,8 @@ export interface PuppetRecipe {
   };
   /** The psdCenter the text states as the centre of the parts' rectangles, a half rounded up. */
   readonly psdCenter?: { readonly x: number; readonly y: number };
+  /** Bones whose rest angle the text says differs from the skeleton rotation. */
+  readonly restAngleDiffers?: readonly string[];
   readonly printedVertices?: Readonly<Record<string, readonly PrintedVertexRecipe[]>>;
   /** A role served by another clip of the puppet (a tractor whose idle is also its main clip). */
   readonly clipRoles?: Partial<Record<ClipName, ClipName>>;
