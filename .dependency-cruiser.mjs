@@ -129,6 +129,20 @@ export default {
       to: { path: FEATURE_FOLDER, pathNot: ['^$1/', `${FEATURE_FOLDER}index\\.tsx?$`, `${FEATURE_FOLDER}[^/]+/index\\.tsx?$`] },
     },
     ...throughIndex,
+    {
+      name: 'puppet-data-only-for-rigs-and-games',
+      comment: 'the puppet data are game code: only the rigs and the games import them, so the entry never carries them',
+      severity: 'error',
+      from: { pathNot: ['^src/(?:rigs|games)/', ...TESTS] },
+      to: { path: '^src/rigs/puppets/' },
+    },
+    {
+      name: 'puppet-data-import-rig-core-directly',
+      comment: 'the puppet data read the rig format from src/rigs/core/, never through src/rigs/index.ts, which loads the engine',
+      severity: 'error',
+      from: { path: '^src/rigs/puppets/' },
+      to: { path: '^src/rigs/index\\.ts$' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

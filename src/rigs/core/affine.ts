@@ -53,3 +53,8 @@ export function rigMatAngle(M: Affine2D): number {
 export function quatRotation(z: number, w: number): number {
   return 2 * Math.atan2(z, w);
 }
+
+/** A clip's angle key: the bone's absolute angle less its rest angle, degrees. */
+export function restDelta(absolute: number, rest: number): number {
+  return absolute - rest;
+}

@@ -40,37 +40,119 @@ function strip(left: readonly number[], right: readonly number[], points: readon
   }
 }
 
+/** Twice the signed area of the triangle abc; positive when counter-clockwise. */
+function cross(a: RigPoint, b: RigPoint, c: RigPoint): number {
+  return (b.x - a.x) * (c.y - a.y) - (b.y - a.y) * (c.x - a.x);
+}
+
+const EDGE_MARGIN = 1e-6;
+
 /**
- * Points and triangles of a w × h picture with exactly these counts: a fan round a centre point
- * when there is one triangle more than a plain polygon has, else a strip between the left and right
- * edges plus as many small inner quads as the remaining vertices make.
+ * Fan round the first inner point, then each further inner point splits the triangle holding it
+ * into three. A given point that lies on no triangle's inside cannot be placed.
  */
-export function placeholderGeometry(w: number, h: number, vertexCount: number, triangleCount: number): { points: RigPoint[]; indices: number[] } {
-  const spare = vertexCount - 2 - triangleCount;
-  const indices: number[] = [];
-  if (spare === -1) {
-    const points = [...outline(w, h, vertexCount - 1), { x: w / 2, y: h / 2 }];
-    const centre = vertexCount - 1;
-    for (let i = 0; i < centre; i += 1) indices.push(centre, i, (i + 1) % centre);
-    return { points, indices };
+function fanWithInnerPoints(outlinePoints: RigPoint[], inner: readonly (RigPoint | null)[], indices: number[]): RigPoint[] {
+  const points = [...outlinePoints];
+  const centreIndex = points.push(inner[0] ?? { x: 0, y: 0 }) - 1;
+  const n = outlinePoints.length;
+  const triangles: [number, number, number][] = [];
+  for (let i = 0; i < n; i += 1) triangles.push([centreIndex, i, (i + 1) % n]);
+  let cursor = 0;
+  for (const given of inner.slice(1)) {
+    let at: number;
+    let point: RigPoint;
+    if (given) {
+      at = triangles.findIndex(([a, b, c]) =>
+        [cross(points[a], points[b], given), cross(points[b], points[c], given), cross(points[c], points[a], given)].every((v) => v > EDGE_MARGIN),
+      );
+      if (at < 0) throw new Error(`No stand-in triangle holds the point (${given.x}, ${given.y})`);
+      point = given;
+    } else {
+      // The largest triangle from a rotating start, so the points spread round the picture.
+      at = cursor % triangles.length;
+      for (let step = 0; step < triangles.length; step += 1) {
+        const i = (cursor + step) % triangles.length;
+        const [a, b, c] = triangles[i];
+        const [p, q, r] = triangles[at];
+        if (cross(points[a], points[b], points[c]) > cross(points[p], points[q], points[r]) + EDGE_MARGIN) at = i;
+      }
+      cursor += Math.max(1, Math.floor(triangles.length / 3));
+      const [a, b, c] = triangles[at];
+      point = { x: (points[a].x + points[b].x + points[c].x) / 3, y: (points[a].y + points[b].y + points[c].y) / 3 };
+    }
+    const index = points.push(point) - 1;
+    const [a, b, c] = triangles[at];
+    triangles.splice(at, 1, [a, b, index], [b, c, index], [c, a, index]);
   }
-  if (spare < 0 || spare % 2 !== 0 || vertexCount - 2 * spare < 4) {
-    throw new Error(`No stand-in mesh has ${vertexCount} vertices and ${triangleCount} triangles`);
-  }
-  const quads = spare / 2;
-  const main = vertexCount - 4 * quads;
-  const leftCount = Math.floor(main / 2);
-  const points = [...along({ x: 0, y: 0 }, { x: 0, y: h }, leftCount, true), ...along({ x: w, y: 0 }, { x: w, y: h }, main - leftCount, true)];
-  const left = Array.from({ length: leftCount }, (_, i) => i);
-  const right = Array.from({ length: main - leftCount }, (_, i) => leftCount + i);
-  strip(left, right, points, indices);
-  for (let q = 0; q < quads; q += 1) {
-    const x0 = (w * (q + 0.25)) / quads;
-    const x1 = (w * (q + 0.75)) / quads;
+  for (const triangle of triangles) indices.push(...triangle);
+  return points;
+}
+
+/** Small separate squares inside the picture, two triangles each. */
+function innerSquares(w: number, h: number, count: number, points: RigPoint[], indices: number[]): void {
+  for (let q = 0; q < count; q += 1) {
+    const x0 = (w * (q + 0.25)) / count;
+    const x1 = (w * (q + 0.75)) / count;
     const base = points.push({ x: x0, y: h * 0.4 }, { x: x1, y: h * 0.4 }, { x: x1, y: h * 0.6 }, { x: x0, y: h * 0.6 }) - 4;
     indices.push(base, base + 1, base + 2, base, base + 2, base + 3);
   }
-  return { points, indices };
+}
+
+export interface PlaceholderGeometryOptions {
+  /** Points that must be inner vertices, by vertex index; they take the first inner places. */
+  readonly innerPoints?: readonly { readonly index: number; readonly point: RigPoint }[];
+}
+
+/**
+ * Points and triangles of a w × h picture with exactly these counts. A triangulation of convex
+ * outlines holding inner points has triangles = vertices + inner points − 2 × outlines: the
+ * fewest outlines that fit are taken, the first one round the picture's edge, any others small
+ * squares inside it. Without inner points the outline's left and right edges are joined by a strip;
+ * with them the first inner point is the hub of a fan and each other one splits a triangle.
+ * Given inner points are moved to their vertex indices.
+ */
+export function placeholderGeometry(
+  w: number,
+  h: number,
+  vertexCount: number,
+  triangleCount: number,
+  options: PlaceholderGeometryOptions = {},
+): { points: RigPoint[]; indices: number[] } {
+  const given = options.innerPoints ?? [];
+  let outlines = 1;
+  while (triangleCount - vertexCount + 2 * outlines < given.length) outlines += 1;
+  const innerCount = triangleCount - vertexCount + 2 * outlines;
+  const mainCount = vertexCount - innerCount - 4 * (outlines - 1);
+  if (triangleCount < 1 || mainCount < (innerCount > 0 ? 3 : 4)) {
+    throw new Error(`No stand-in mesh has ${vertexCount} vertices and ${triangleCount} triangles`);
+  }
+  const indices: number[] = [];
+  let points: RigPoint[];
+  if (innerCount === 0) {
+    const leftCount = Math.floor(mainCount / 2);
+    points = [...along({ x: 0, y: 0 }, { x: 0, y: h }, leftCount, true), ...along({ x: w, y: 0 }, { x: w, y: h }, mainCount - leftCount, true)];
+    const left = Array.from({ length: leftCount }, (_, i) => i);
+    const right = Array.from({ length: mainCount - leftCount }, (_, i) => leftCount + i);
+    strip(left, right, points, indices);
+  } else {
+    const inner: (RigPoint | null)[] = Array.from({ length: innerCount }, () => null);
+    const hubGiven = given.length > 0 && given.length === innerCount;
+    given.forEach((entry, i) => (inner[hubGiven ? i : i + 1] = entry.point));
+    if (!hubGiven) inner[0] = { x: w / 2, y: h / 2 };
+    points = fanWithInnerPoints(outline(w, h, mainCount), inner, indices);
+  }
+  innerSquares(w, h, outlines - 1, points, indices);
+  if (!given.length) return { points, indices };
+  // Swap each given point into its index; the triangles follow the swaps.
+  const hubGivenFirst = given.length === innerCount;
+  const order = points.map((_, i) => i);
+  given.forEach((entry, i) => {
+    const from = order.indexOf(mainCount + (hubGivenFirst ? i : i + 1));
+    const to = entry.index;
+    [order[from], order[to]] = [order[to], order[from]];
+  });
+  const placeOf = new Map(order.map((original, place) => [original, place]));
+  return { points: order.map((original) => points[original]), indices: indices.map((i) => placeOf.get(i)!) };
 }
 
 /** Weights from the inverse square distance to each bone's segment, the `influences` nearest kept, summing to 1. */
@@ -104,21 +186,38 @@ export interface PlaceholderMeshSpec {
   readonly boneNames: readonly string[];
   readonly vertexCount: number;
   readonly triangleCount: number;
+  /** Vertices known as drawn: kept at their index, place and weights, as inner points. */
+  readonly printed?: readonly PrintedVertex[];
   /** Weights of the vertex at this part-space point (vertex k of the mesh). */
   weigh(point: RigPoint, k: number): RigVertexWeight[];
 }
 
+export interface PrintedVertex {
+  readonly index: number;
+  readonly x: number;
+  readonly y: number;
+  readonly weights: readonly RigVertexWeight[];
+}
+
+/** The geometry a spec builds, before weighing. */
+export function placeholderSpecGeometry(spec: Omit<PlaceholderMeshSpec, 'weigh' | 'bones' | 'boneNames' | 'spritePosition'>): { points: RigPoint[]; indices: number[] } {
+  const innerPoints = (spec.printed ?? []).map((v) => ({ index: v.index, point: { x: v.x, y: v.y } }));
+  const { points, indices } = placeholderGeometry(spec.width, spec.height, spec.vertexCount, spec.triangleCount, { innerPoints });
+  return { points: points.map((p) => ({ x: round3(p.x), y: round3(p.y) })), indices };
+}
+
 export function buildPlaceholderMesh(spec: PlaceholderMeshSpec): RigMesh {
-  const { points, indices } = placeholderGeometry(spec.width, spec.height, spec.vertexCount, spec.triangleCount);
+  const { points, indices } = placeholderSpecGeometry(spec);
+  const printed = new Map((spec.printed ?? []).map((v) => [v.index, v]));
   return Object.freeze({
     width: spec.width,
     height: spec.height,
     spritePosition: spec.spritePosition,
     bones: spec.bones,
     boneNames: spec.boneNames,
-    vertices: points.map((p, k) => {
-      const point = { x: round3(p.x), y: round3(p.y) };
-      return { ...point, weights: spec.weigh(point, k) };
+    vertices: points.map((point, k) => {
+      const known = printed.get(k);
+      return known ? { x: known.x, y: known.y, weights: known.weights } : { ...point, weights: spec.weigh(point, k) };
     }),
     indices,
   });

@@ -1,0 +1,174 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type * as ProbeModule from './fixtures/rigProbe';
+import { closeBrowser, openApp, type OpenApp } from './harness';
+
+afterAll(closeBrowser);
+
+interface TestWindow {
+  __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
+  __rig: ProbeModule.RigProbeHandle;
+}
+
+const BACKGROUND = [32, 32, 32, 255];
+const GAME = { width: 800, height: 700 };
+const PUPPET = { x: 400, y: 600, scale: 0.35 };
+
+interface Row {
+  key: NonNullable<ProbeModule.RigProbeOptions['record']>;
+  /** A rig point inside a part that draws a picture not named after it, that picture, and its namesake. */
+  crosswise?: { rig: [number, number]; drawn: string; namesake: string };
+  /** A part whose rest-pose box the main clip changes at clip time t. */
+  mainMoves: { part: string; t: number };
+  /** A part whose rest-pose box the idle clip changes at clip time t. */
+  idleMoves: { part: string; t: number };
+}
+
+// One row per puppet.
+const ROWS: Row[] = [
+  {
+    key: 'cat',
+    crosswise: { rig: [710, 979], drawn: 'peekaboo_cat_r_eye_2', namesake: 'peekaboo_cat_r_eye' },
+    mainMoves: { part: 'l_f_paw', t: 0.686217 },
+    idleMoves: { part: 'r_eye_closed', t: 1000 / 2000 },
+  },
+];
+
+const rig = <K extends keyof ProbeModule.RigProbeHandle>(page: Page, name: K, ...args: ProbeModule.RigProbeHandle[K] extends (...a: infer A) => unknown ? A : never) =>
+  page.evaluate(
+    ([n, a]) => ((window as unknown as TestWindow).__rig[n as K] as unknown as (...x: unknown[]) => unknown)(...(a as unknown[])),
+    [name, args] as const,
+  ) as Promise<ProbeModule.RigProbeHandle[K] extends (...a: never[]) => infer R ? Awaited<R> : never>;
+
+const near = (a: number[], b: number[], tolerance = 8) => a.slice(0, 3).every((v, i) => Math.abs(v - b[i]) <= tolerance);
+
+async function mount(key: Row['key']): Promise<{ app: OpenApp; lines: string[] }> {
+  const app = await openApp({ path: '/debug/rigs' });
+  const lines: string[] = [];
+  app.page.on('console', (msg) => lines.push(msg.text()));
+  await app.page.waitForSelector('#root [data-testid="tz-app"]');
+  await app.page.evaluate(
+    async ([record, game, puppet]) => {
+      const w = window as unknown as TestWindow;
+      const probe = (await w.__TZ_TEST__.hooks.load('rigProbe')) as typeof ProbeModule;
+      w.__rig = await probe.mountRigProbe({ renderer: 'webgl', ...game, puppet, record });
+    },
+    [key, GAME, PUPPET] as const,
+  );
+  await rig(app.page, 'step', 1000);
+  return { app, lines };
+}
+
+/** How many pixels of a box differ between two poses. */
+async function changedPixels(page: Page, box: [number, number, number, number], before: () => Promise<unknown>, after: () => Promise<unknown>, time: number) {
+  const [left, top, right, bottom] = box.map(Math.round);
+  const read = () => rig(page, 'area', left, top, right - left, bottom - top);
+  await before();
+  await rig(page, 'step', time);
+  const a = await read();
+  await after();
+  await rig(page, 'step', time + 16);
+  const b = await read();
+  let changed = 0;
+  for (let i = 0; i < a.length; i += 4) if (!near(a.slice(i, i + 3), b.slice(i, i + 3), 24)) changed += 1;
+  return { changed, total: a.length / 4 };
+}
+
+describe.each(ROWS)('the $key puppet in a WebGL game, with its generated pictures', (row) => {
+  it('builds every part, draws at its position and its psdCenter, each part with its own picture', async () => {
+    const { app, lines } = await mount(row.key);
+    const { page } = app;
+    expect(lines.filter((line) => /\[Peekaboo\] (Texture not found|Mesh not found|Error building)/.test(line))).toEqual([]);
+    const { position, psdCenter } = await rig(page, 'anchors');
+    expect(await rig(page, 'pixel', ...position)).not.toEqual(BACKGROUND);
+    expect(await rig(page, 'pixel', ...psdCenter.map(Math.round) as [number, number])).not.toEqual(BACKGROUND);
+    await page.screenshot({ path: `.cache/e2e-puppet-${row.key}-rest.png` });
+    // Every picture is served at the size of the mesh that draws it, each in a fill colour of its own.
+    const pictures = await rig(page, 'loadedPictures');
+    for (const picture of pictures) expect(picture.size, picture.key).toEqual(picture.meshSize);
+    pictures.forEach((a, i) => pictures.slice(i + 1).forEach((b) => expect(near(a.fill, b.fill), `${a.key} ${b.key}`).toBe(false)));
+    if (row.crosswise) {
+      await rig(page, 'pose', 'idleAnim', 0);
+      await rig(page, 'step', 1016);
+      const [x, y] = await rig(page, 'screenPoint', ...row.crosswise.rig);
+      const seen = await rig(page, 'pixel', Math.round(x), Math.round(y));
+      const drawn = await rig(page, 'pictureFill', row.crosswise.drawn);
+      const namesake = await rig(page, 'pictureFill', row.crosswise.namesake);
+      expect(near(drawn, namesake)).toBe(false);
+      expect(seen.slice(0, 3)).toEqual(drawn.slice(0, 3));
+    }
+    app.assertNoUnexpectedErrors();
+  });
+
+  it('the main and the idle clip move the parts they turn', async () => {
+    const { app } = await mount(row.key);
+    const { page } = app;
+    const main = await changedPixels(
+      page,
+      await rig(page, 'restBox', row.mainMoves.part),
+      () => rig(page, 'pose', 'mainAnim', 0),
+      () => rig(page, 'pose', 'mainAnim', row.mainMoves.t),
+      1016,
+    );
+    expect(main.changed / main.total).toBeGreaterThan(0.1);
+    await page.screenshot({ path: `.cache/e2e-puppet-${row.key}-main.png` });
+    const idle = await changedPixels(
+      page,
+      await rig(page, 'restBox', row.idleMoves.part),
+      () => rig(page, 'pose', 'idleAnim', 0),
+      () => rig(page, 'pose', 'idleAnim', row.idleMoves.t),
+      1100,
+    );
+    expect(idle.changed / idle.total).toBeGreaterThan(0.1);
+    app.assertNoUnexpectedErrors();
+  });
+
+  it('at a negative scale it draws the mirror image about the vertical through its position', async () => {
+    const { app } = await mount(row.key);
+    const { page } = app;
+    const result = await page.evaluate(
+      ([game, puppet]) => {
+        const probe = (window as unknown as TestWindow).__rig;
+        const frame = (scale: number, time: number) => {
+          probe.setScale(scale);
+          probe.step(time);
+          return probe.area(0, 0, game.width, game.height);
+        };
+        const right = frame(puppet.scale, 1016);
+        const left = frame(-puppet.scale, 1032);
+        let drawn = 0;
+        let mismatched = 0;
+        for (let y = 0; y < game.height; y += 1) {
+          for (let x = 0; x < game.width; x += 1) {
+            const mirror = 2 * puppet.x - 1 - x;
+            if (mirror < 0 || mirror >= game.width) continue;
+            const a = (y * game.width + x) * 4;
+            const b = (y * game.width + mirror) * 4;
+            const background = [0, 1, 2].every((c) => right[a + c] === 32);
+            if (!background) drawn += 1;
+            if ([0, 1, 2].some((c) => Math.abs(right[a + c] - left[b + c]) > 24)) mismatched += 1;
+          }
+        }
+        return { drawn, mismatched };
+      },
+      [GAME, PUPPET] as const,
+    );
+    await page.screenshot({ path: `.cache/e2e-puppet-${row.key}-mirrored.png` });
+    expect(result.drawn).toBeGreaterThan(50_000);
+    expect(result.mismatched / result.drawn).toBeLessThan(0.01);
+    app.assertNoUnexpectedErrors();
+  });
+});
+
+describe('the entry chunk of the build', () => {
+  it.each(ROWS)('carries none of the $key puppet\'s data, which a chunk of its own holds', ({ key }) => {
+    const out = process.env.TZ_E2E_OUT ?? 'dist-test';
+    const entry = /<script type="module"[^>]*src="\/(assets\/[^"]+\.js)"/.exec(readFileSync(join(out, 'index.html'), 'utf8'))![1];
+    const marker = `peekaboo_${key}_`;
+    expect(readFileSync(join(out, entry), 'utf8')).not.toContain(marker);
+    const chunks = readdirSync(join(out, 'assets')).filter((file) => file.endsWith('.js'));
+    expect(chunks.filter((file) => readFileSync(join(out, 'assets', file), 'utf8').includes(marker)).length).toBeGreaterThan(0);
+  });
+});

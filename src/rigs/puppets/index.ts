@@ -1,0 +1,13 @@
+// The puppets by registry key, in registry order, written by tools/puppets/run.mjs. Game code only:
+// import it from the rigs and the games, never from the entry.
+import { catPuppet } from './cat';
+import { puppetRegistry } from './registry';
+
+export { catDanceClip, catIdleClip, catMainClip, catPictures, catPuppet, catRestAngles } from './cat';
+export { makePuppetRig, puppetRegistry, type PuppetRig } from './registry';
+export { puppetBasePath, puppetImageName } from './paths';
+export type { PuppetRecord } from './types';
+
+export const puppetRecords = { cat: catPuppet } as const;
+
+export const puppetRigs = puppetRegistry(puppetRecords);

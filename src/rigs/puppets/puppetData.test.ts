@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import type { RigClip } from '../core/types';
+import { checkMesh } from '../testing/meshChecks';
+import * as puppets from './index';
+import { puppetRecords } from './index';
+import type { PuppetRecord } from './types';
+
+type TrackCounts = Partial<Record<'bones' | 'positions' | 'scales' | 'visibility', [tracks: number, keys: number]>>;
+
+interface Row {
+  key: string;
+  bones: number;
+  parts: number;
+  vertices: number;
+  triangles: number;
+  restAngles: number;
+  /** Vertex and triangle counts of chosen parts. */
+  partCounts: Record<string, [number, number]>;
+  /** Parts every vertex of which has this many weights. */
+  weightsOfEvery: Record<string, number>;
+  clips: Record<'idleAnim' | 'mainAnim' | 'danceAnim', { duration: number; loop: boolean; tracks: TrackCounts }>;
+}
+
+const ROWS: Row[] = [
+  {
+    key: 'cat',
+    bones: 28,
+    parts: 19,
+    vertices: 644,
+    triangles: 623,
+    restAngles: 18,
+    partCounts: { l_ear: [40, 47], l_f_paw: [45, 45], tongue: [33, 35] },
+    weightsOfEvery: { tongue: 3 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [18, 46], positions: [9, 19], scales: [1, 2], visibility: [6, 14] } },
+      mainAnim: { duration: 5683.3334, loop: false, tracks: { bones: [16, 149], positions: [9, 94], scales: [1, 4], visibility: [6, 34] } },
+      danceAnim: { duration: 10216.666, loop: false, tracks: { bones: [7, 122], positions: [1, 2], visibility: [4, 4] } },
+    },
+  },
+];
+
+const tracksOf = (clip: RigClip): TrackCounts => {
+  const out: TrackCounts = {};
+  for (const kind of ['bones', 'positions', 'scales', 'visibility'] as const) {
+    const tracks = Object.values(clip[kind] ?? {});
+    if (tracks.length) out[kind] = [tracks.length, tracks.reduce((a, t) => a + t.length, 0)];
+  }
+  return out;
+};
+
+const restAngleCount = (key: string) => Object.keys((puppets as unknown as Record<string, object>)[`${key}RestAngles`]).length;
+
+it('every puppet of the index has a row here', () => {
+  expect(Object.keys(puppetRecords)).toEqual(ROWS.map((row) => row.key));
+});
+
+describe.each(ROWS)('the $key puppet holds its stated counts', (row) => {
+  const puppet = (puppetRecords as Record<string, PuppetRecord>)[row.key];
+  const meshes = Object.values(puppet.allMeshes);
+
+  it('bones, parts, vertices, triangles and rest angles', () => {
+    expect(puppet.globalBones).toHaveLength(row.bones);
+    expect(puppet.spriteParts).toHaveLength(row.parts);
+    expect(meshes).toHaveLength(row.parts);
+    expect(meshes.reduce((a, m) => a + m.vertices.length, 0)).toBe(row.vertices);
+    expect(meshes.reduce((a, m) => a + m.indices.length / 3, 0)).toBe(row.triangles);
+    for (const [part, [v, t]] of Object.entries(row.partCounts)) {
+      expect([puppet.allMeshes[part].vertices.length, puppet.allMeshes[part].indices.length / 3], part).toEqual([v, t]);
+    }
+    for (const [part, n] of Object.entries(row.weightsOfEvery)) {
+      expect(new Set(puppet.allMeshes[part].vertices.map((v) => v.weights.length)), part).toEqual(new Set([n]));
+    }
+    expect(restAngleCount(row.key)).toBe(row.restAngles);
+    expect(puppet.name).toBe(row.key);
+  });
+
+  it.each(Object.keys(row.clips) as (keyof Row['clips'])[])('%s: duration, loop and tracks (keys)', (role) => {
+    const clip = puppet[role];
+    const stated = row.clips[role];
+    expect({ duration: clip.duration, loop: clip.loop, tracks: tracksOf(clip) }).toEqual(stated);
+  });
+});
+
+describe.each(Object.entries(puppetRecords as Record<string, PuppetRecord>))('the %s puppet keeps the data rules', (_, puppet) => {
+  const { globalBones, globalBoneIndex, allMeshes, spriteParts, spriteDepth, textureKeys } = puppet;
+
+  it('its bone index walks its skeleton once', () => {
+    expect(globalBoneIndex).toEqual(Object.fromEntries(globalBones.map((b, i) => [b.name, i])));
+  });
+
+  it.each(Object.keys(allMeshes))('mesh %s: weights above 0 summing to 1, indices in range, bound to known bones, bind pose at rest', (key) => {
+    const mesh = allMeshes[key];
+    for (const vertex of mesh.vertices) for (const w of vertex.weights) expect(w.weight).toBeGreaterThan(0);
+    checkMesh(mesh, globalBones, globalBoneIndex);
+  });
+
+  it('every track names a bone or, for visibility, a part', () => {
+    for (const clip of [puppet.idleAnim, puppet.mainAnim, puppet.danceAnim]) {
+      for (const kind of ['bones', 'positions', 'scales'] as const) for (const name of Object.keys(clip[kind] ?? {})) expect(globalBoneIndex, name).toHaveProperty(name);
+      for (const name of Object.keys(clip.visibility ?? {})) expect(allMeshes, name).toHaveProperty(name);
+    }
+  });
+
+  it('parts and meshes match, each part has one of the depths 0 to parts - 1, and each texture is drawn by exactly one part', () => {
+    expect(spriteParts.map((p) => p.meshKey).sort()).toEqual(Object.keys(allMeshes).sort());
+    expect(Object.keys(spriteDepth).sort()).toEqual(Object.keys(allMeshes).sort());
+    expect(spriteParts.map((p) => spriteDepth[p.meshKey])).toEqual(spriteParts.map((_, i) => i));
+    for (const key of Object.values(textureKeys)) expect(spriteParts.filter((p) => p.textureKey === key), key).toHaveLength(1);
+    expect(new Set(spriteParts.map((p) => p.textureKey))).toEqual(new Set(Object.values(textureKeys)));
+  });
+});

@@ -1,0 +1,942 @@
+// Turns a puppet's rig and clip tables (markdown pipe tables) and its recipe into one module of
+// plain records. Each table is known by its header row; anything the tables and the recipe do not
+// agree on is refused with the file, the line and the cell, and nothing is written.
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { quatRotation } from '../../src/rigs/core/affine';
+import { computePuppetBoneWorlds } from '../../src/rigs/core/boneWorlds';
+import { placeholderSpecGeometry } from '../../src/rigs/core/placeholderMesh';
+import type { RigBone } from '../../src/rigs/core/types';
+import { puppetMeshWeights, type PuppetMeshSpec } from '../../src/rigs/puppets/standInMesh';
+import type { AuthoredAngle, AuthoredPosition, ClipName, ClipRecipe, PuppetRecipe } from './recipe';
+
+/** The registry order of every puppet key; the index lists the converted ones in it. */
+export const REGISTRY_ORDER = [
+  'cat', 'dog', 'cow', 'horse', 'sheep', 'duck', 'chicken', 'rooster', 'pig', 'goat', 'apple', 'banana', 'egg',
+  'tomato', 'icecream', 'jelly', 'salad', 'milk', 'car', 'tractor', 'ship', 'train', 'bike', 'plane', 'firetruck', 'policecar',
+] as const;
+
+export class PuppetTableError extends Error {
+  constructor(
+    readonly file: string,
+    readonly line: number,
+    readonly cell: string | null,
+    reason: string,
+  ) {
+    super(`${file}:${line}: ${cell === null ? '' : `"${cell}": `}${reason}`);
+    this.name = 'PuppetTableError';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading the tables
+
+/** The closed vocabulary of header rows; a header matching none is refused. */
+const HEADERS = {
+  skeleton: ['index', 'bone', 'parent', 'position x', 'position y', 'rotation (degrees)', 'length'],
+  parts: ['depth', 'meshKey', 'texture key', 'size', 'spritePosition', 'boneNames', 'vertices', 'triangles', 'weights per vertex'],
+  labels: ['label', 'texture key', 'image name', 'drawn by mesh', "that mesh's bone"],
+  binds: ['part', 'entry', 'entry name', 'global bone', 'parent entry', 'position x', 'position y', 'rotation (degrees)', 'weighted vertices'],
+  clips: ['clip', 'duration', 'frames at 60 per second', 'loop', 'tracks (keys)'],
+  restAngles: ['bone', 'rest angle (degrees)'],
+  visibility: ['part', 'keys (time: value)'],
+  boneSummary: ['bone', 'keys', 'key frames', 'absolute angle range', 'smooth keys (frames)'],
+  positionSummary: ['bone', 'keys', 'key frames', 'x range', 'y range', 'smooth keys (frames)'],
+  fullTrack: ['frame', 'time', 'absolute angle', 'slope'],
+  patterns: ['bone', 'keys', 'absolute angles'],
+} as const;
+type TableKind = keyof typeof HEADERS | 'frames';
+
+interface Row {
+  readonly line: number;
+  readonly cells: readonly string[];
+}
+
+interface Table {
+  readonly kind: TableKind;
+  readonly header: Row;
+  readonly rows: readonly Row[];
+  /** The clip whose paragraph the table stands in, if any. */
+  readonly clip: ClipName | null;
+  /** The bone a full track names in the line before it. */
+  readonly subject: string | null;
+}
+
+const clean = (cell: string) => cell.replace(/`/g, '').replace(/\u2212/g, '-').trim();
+
+function splitRow(text: string): string[] {
+  const inner = text.trim().replace(/^\|/, '').replace(/\|$/, '');
+  return inner.split('|').map(clean);
+}
+
+function kindOf(header: readonly string[]): TableKind | null {
+  for (const [kind, names] of Object.entries(HEADERS)) {
+    if (names.length === header.length && names.every((name, i) => name === header[i])) return kind as TableKind;
+  }
+  if (header.length > 1 && header[0] === 'bone' && header.slice(1).every((h) => /^frame \d+$/.test(h))) return 'frames';
+  return null;
+}
+
+/** The lines of the section whose heading ends with the title, up to the next heading of its level or above. */
+function section(lines: readonly string[], title: string, file: string): { start: number; end: number } {
+  const start = lines.findIndex((line) => /^#+\s/.test(line) && line.replace(/^#+\s+/, '').replace(/^Part [\d.]+:\s*/, '').trim() === title);
+  if (start < 0) throw new PuppetTableError(file, 1, null, `no section "${title}"`);
+  const level = /^#+/.exec(lines[start])![0].length;
+  let end = start + 1;
+  while (end < lines.length && !(/^#+\s/.test(lines[end]) && /^#+/.exec(lines[end])![0].length <= level)) end += 1;
+  return { start, end };
+}
+
+function readTables(lines: readonly string[], range: { start: number; end: number }, file: string): Table[] {
+  const tables: Table[] = [];
+  let clip: ClipName | null = null;
+  let lastText = '';
+  for (let i = range.start; i < range.end; i += 1) {
+    const text = lines[i].trim();
+    const clipHeading = /^\*(Idle|Main|Dance) clip\b/.exec(text);
+    if (clipHeading) clip = clipHeading[1].toLowerCase() as ClipName;
+    if (!text.startsWith('|')) {
+      if (text) lastText = text;
+      continue;
+    }
+    const header: Row = { line: i + 1, cells: splitRow(text) };
+    const kind = kindOf(header.cells);
+    if (!kind) throw new PuppetTableError(file, i + 1, header.cells.find((c) => !Object.values(HEADERS).some((h) => (h as readonly string[]).includes(c))) ?? text, 'unknown table header');
+    i += 1;
+    if (i >= range.end || !/^\|[\s:|-]+\|?$/.test(lines[i].trim())) throw new PuppetTableError(file, i + 1, null, 'a table header without its separator row');
+    const rows: Row[] = [];
+    while (i + 1 < range.end && lines[i + 1].trim().startsWith('|')) {
+      i += 1;
+      const row = { line: i + 1, cells: splitRow(lines[i]) };
+      if (row.cells.length !== header.cells.length) {
+        throw new PuppetTableError(file, i + 1, lines[i].trim(), `${row.cells.length} cells under a header of ${header.cells.length}`);
+      }
+      rows.push(row);
+    }
+    const subject = /`([a-z0-9_]+)` (?:angle|position)s? in full/.exec(lastText)?.[1] ?? null;
+    tables.push({ kind, header, rows, clip, subject });
+  }
+  return tables;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cells
+
+class Cells {
+  constructor(
+    readonly file: string,
+    readonly row: Row,
+  ) {}
+
+  fail(column: number, reason: string): never {
+    throw new PuppetTableError(this.file, this.row.line, this.row.cells[column] ?? null, reason);
+  }
+
+  text(column: number): string {
+    return this.row.cells[column];
+  }
+
+  number(column: number): number {
+    return this.numberIn(column, this.text(column));
+  }
+
+  numberIn(column: number, text: string): number {
+    if (!/^-?(\d+\.?\d*|\.\d+)$/.test(text.trim())) this.fail(column, 'not a number');
+    return Number(text.trim());
+  }
+
+  integer(column: number): number {
+    const value = this.number(column);
+    if (!Number.isInteger(value)) this.fail(column, 'not a whole number');
+    return value;
+  }
+
+  /** "(x, y)". */
+  pair(column: number, text = this.text(column)): { x: number; y: number } {
+    const match = /^\((-?[\d.]+),\s*(-?[\d.]+)\)$/.exec(text.trim());
+    if (!match) this.fail(column, 'not a pair (x, y)');
+    return { x: this.numberIn(column, match[1]), y: this.numberIn(column, match[2]) };
+  }
+
+  list(column: number): string[] {
+    return this.text(column).split(',').map((s) => s.trim()).filter(Boolean);
+  }
+
+  integers(column: number): number[] {
+    const text = this.text(column);
+    if (text === 'none') return [];
+    return this.list(column).map((s) => {
+      const value = this.numberIn(column, s);
+      if (!Number.isInteger(value)) this.fail(column, 'not a list of whole numbers');
+      return value;
+    });
+  }
+
+  /** "a to b", or one value. */
+  range(column: number): { low: number; high: number; decimals: number } {
+    const parts = this.text(column).split(' to ');
+    if (parts.length > 2) this.fail(column, 'not a range');
+    const values = parts.map((p) => this.numberIn(column, p));
+    return { low: Math.min(...values), high: Math.max(...values), decimals: Math.max(...parts.map(decimalsOf)) };
+  }
+}
+
+const boneNamesOf = (c: Cells) => c.list(5);
+
+function fail(cells: Cells, column: number, reason: string): never {
+  return cells.fail(column, reason);
+}
+
+const decimalsOf = (text: string) => (text.includes('.') ? text.trim().split('.')[1].length : 0);
+const DEG = Math.PI / 180;
+const round = (value: number, decimals: number) => {
+  const f = 10 ** decimals;
+  const r = Math.round(value * f) / f;
+  return Object.is(r, -0) ? 0 : r;
+};
+/** An angle in degrees brought into (−180, 180]. */
+const normalized = (deg: number) => {
+  let a = deg % 360;
+  if (a <= -180) a += 360;
+  if (a > 180) a -= 360;
+  return a;
+};
+const angleGap = (a: number, b: number) => Math.abs(normalized(a - b));
+
+// ---------------------------------------------------------------------------------------------
+// The puppet as read
+
+interface Bone {
+  readonly name: string;
+  readonly parent: string | null;
+  readonly x: number;
+  readonly y: number;
+  /** Degrees in the turn the table shows. */
+  readonly degrees: number;
+  readonly length: number;
+  readonly row: Cells;
+}
+
+interface BindEntry {
+  readonly name: string;
+  readonly bone: string;
+  readonly parent: number;
+  readonly x: number;
+  readonly y: number;
+  readonly degrees: number;
+  readonly weighted: number;
+  readonly row: Cells;
+}
+
+interface Part {
+  readonly meshKey: string;
+  readonly textureKey: string;
+  readonly label: string;
+  readonly width: number;
+  readonly height: number;
+  readonly sprite: { x: number; y: number };
+  readonly boneNames: readonly string[];
+  readonly vertices: number;
+  readonly triangles: number;
+  readonly weightsPerVertex: readonly number[];
+  readonly row: Cells;
+  binds: BindEntry[];
+}
+
+type Slope = { angle?: number; x?: number; y?: number };
+interface Key {
+  readonly time: number;
+  /** Frame for motion keys. */
+  readonly frame?: number;
+  readonly values: Readonly<Record<string, number>>;
+  readonly slope?: Slope;
+  /** Written as a difference from the rest angle. */
+  readonly absolute?: number;
+}
+interface Track {
+  readonly name: string;
+  readonly keys: Key[];
+  readonly authored: boolean;
+}
+interface Clip {
+  readonly name: ClipName;
+  readonly duration: string;
+  readonly frames: number;
+  readonly loop: boolean;
+  readonly row: Cells;
+  readonly counts: Readonly<Record<TrackKind, { tracks: number; keys: number }>>;
+  readonly tracks: Record<TrackKind, Map<string, Track>>;
+}
+const TRACK_KINDS = ['bones', 'positions', 'scales', 'visibility'] as const;
+type TrackKind = (typeof TRACK_KINDS)[number];
+
+export interface ConvertedPuppet {
+  readonly name: string;
+  /** The clip exports the module holds. */
+  readonly clips: readonly string[];
+  /** The module's text. */
+  readonly source: string;
+}
+
+/** Converts one puppet of one markdown file. */
+export function convertPuppet(markdown: string, file: string, recipe: PuppetRecipe): ConvertedPuppet {
+  const lines = markdown.split(/\r?\n/);
+  const rigTables = readTables(lines, section(lines, `${recipe.title} puppet rig`, file), file);
+  const clipTables = readTables(lines, section(lines, `${recipe.title} puppet clips`, file), file);
+  const sectionLine = section(lines, `${recipe.title} puppet rig`, file).start + 1;
+  const only = (tables: Table[], kind: TableKind) => {
+    const found = tables.filter((t) => t.kind === kind);
+    if (found.length !== 1) throw new PuppetTableError(file, found[1]?.header.line ?? sectionLine, null, `${found.length} tables of the form "${kind}"`);
+    return found[0];
+  };
+  const cellsOf = (table: Table) => table.rows.map((row) => new Cells(file, row));
+  const headerCells = (table: Table) => new Cells(file, table.header);
+
+  // Skeleton.
+  const skeletonTable = only(rigTables, 'skeleton');
+  const bones: Bone[] = [];
+  const boneAt = new Map<string, number>();
+  cellsOf(skeletonTable).forEach((c, i) => {
+    if (c.integer(0) !== i) fail(c, 0, `the index column does not count its rows (expected ${i})`);
+    const name = c.text(1);
+    if (!/^[a-z0-9_]+$/.test(name)) fail(c, 1, 'not a bone name');
+    if (boneAt.has(name)) fail(c, 1, 'a bone listed twice');
+    boneAt.set(name, i);
+    const parentText = c.text(2);
+    bones.push({ name, parent: /^none\b/.test(parentText) ? null : parentText, x: c.number(3), y: c.number(4), degrees: c.number(5), length: c.number(6), row: c });
+  });
+  if (bones.length !== recipe.counts.bones) {
+    throw new PuppetTableError(file, skeletonTable.header.line, null, `${bones.length} bones where ${recipe.counts.bones} are stated`);
+  }
+  for (const bone of bones) if (bone.parent !== null && !boneAt.has(bone.parent)) fail(bone.row, 2, 'an unknown parent');
+  for (const bone of bones) {
+    const seen = new Set<string>();
+    for (let at: Bone | undefined = bone; at && at.parent !== null; at = bones[boneAt.get(at.parent)!]) {
+      if (seen.has(at.name)) fail(bone.row, 2, 'a parent cycle');
+      seen.add(at.name);
+    }
+  }
+  const knownBone = (c: Cells, column: number, name: string) => {
+    if (!boneAt.has(name)) fail(c, column, `${name} is no bone of the skeleton`);
+  };
+
+  // Rest angles: the skeleton rotations that the clips turn, with six decimals.
+  const restTable = only(clipTables, 'restAngles');
+  const restAngles = new Map<string, number>();
+  for (const c of cellsOf(restTable)) {
+    const bone = c.text(0);
+    knownBone(c, 0, bone);
+    if (restAngles.has(bone)) fail(c, 0, 'a rest angle given twice');
+    const value = c.number(1);
+    const shown = bones[boneAt.get(bone)!];
+    if (!recipe.restAngleDiffers?.includes(bone) && Math.abs(value - normalized(shown.degrees)) > 0.005 + 1e-9) fail(c, 1, `not the skeleton rotation ${shown.degrees} brought into (-180, 180]`);
+    restAngles.set(bone, value);
+  }
+  if (restAngles.size !== recipe.counts.restAngles) {
+    throw new PuppetTableError(file, restTable.header.line, null, `${restAngles.size} rest angles where ${recipe.counts.restAngles} are stated`);
+  }
+  /** The rotation written for a bone: its rest angle where it has one, in the turn the skeleton shows. */
+  const rotationOf = (bone: Bone) => {
+    const rest = restAngles.get(bone.name);
+    return rest === undefined ? bone.degrees : rest + 360 * Math.round((bone.degrees - rest) / 360);
+  };
+  const skeleton: RigBone[] = bones.map((bone) => ({
+    name: bone.name,
+    position: { x: bone.x, y: bone.y },
+    rotation: quatRotation(...quat(rotationOf(bone))),
+    parentIndex: bone.parent === null ? -1 : boneAt.get(bone.parent)!,
+    length: bone.length,
+  }));
+  const rest = computePuppetBoneWorlds(skeleton, new Map(), new Map());
+  const chainDegrees = (name: string): number => {
+    const bone = bones[boneAt.get(name)!];
+    return rotationOf(bone) + (bone.parent === null ? 0 : chainDegrees(bone.parent));
+  };
+
+  // Parts.
+  const partsTable = only(rigTables, 'parts');
+  const labelsTable = rigTables.find((t) => t.kind === 'labels');
+  const labelled = new Map<string, Cells>();
+  for (const c of labelsTable ? cellsOf(labelsTable) : []) {
+    if (labelled.has(c.text(1))) fail(c, 1, 'a texture key given twice');
+    if (c.text(1) !== `peekaboo_${recipe.name}_${c.text(2)}`) fail(c, 1, `not peekaboo_${recipe.name}_${c.text(2)}`);
+    labelled.set(c.text(1), c);
+  }
+  const parts: Part[] = [];
+  const partAt = new Map<string, Part>();
+  const textureSeen = new Set<string>();
+  cellsOf(partsTable).forEach((c, i) => {
+    if (c.integer(0) !== i) fail(c, 0, `the depth column does not count its rows (expected ${i})`);
+    const meshKey = c.text(1);
+    if (partAt.has(meshKey)) fail(c, 1, 'a mesh key listed twice');
+    const keyMatch = /^([a-z0-9_]+)(?: \(label ([a-z0-9_]+)\))?$/.exec(c.text(2));
+    if (!keyMatch) fail(c, 2, 'not a texture key');
+    const [, textureKey, label = meshKey] = keyMatch;
+    if (textureSeen.has(textureKey)) fail(c, 2, 'a texture key used twice');
+    textureSeen.add(textureKey);
+    const given = labelled.get(textureKey);
+    if (given) {
+      if (given.text(0) !== label) fail(given, 0, `the parts table labels it ${label}`);
+      if (given.text(3).replace(/ \(depth \d+\)$/, '') !== meshKey) fail(given, 3, `the parts table draws it with ${meshKey}`);
+      if (given.text(4) !== boneNamesOf(c)[0]) fail(given, 4, `the mesh ${meshKey} is bound to ${boneNamesOf(c)[0]} first`);
+    } else if (textureKey !== `peekaboo_${recipe.name}_${meshKey}` || label !== meshKey) {
+      fail(c, 2, `not peekaboo_${recipe.name}_${meshKey}, and no table gives it as such`);
+    }
+    const size = /^(\d+) x (\d+)$/.exec(c.text(3));
+    if (!size) fail(c, 3, 'not a size w x h');
+    const boneNames = c.list(5);
+    for (const name of boneNames) knownBone(c, 5, name);
+    if (new Set(boneNames).size !== boneNames.length) fail(c, 5, 'a bone bound twice');
+    const vertices = c.integer(6);
+    const weightsPerVertex = [0, 0, 0, 0];
+    for (const part of c.list(8)) {
+      const m = /^(\d+) with ([1-4])$/.exec(part);
+      if (!m) fail(c, 8, 'not "n with k" counts');
+      weightsPerVertex[Number(m[2]) - 1] += Number(m[1]);
+    }
+    if (weightsPerVertex.reduce((a, b) => a + b, 0) !== vertices) fail(c, 8, `weights given for ${weightsPerVertex.reduce((a, b) => a + b, 0)} of ${vertices} vertices`);
+    const part: Part = {
+      meshKey, textureKey, label, width: Number(size[1]), height: Number(size[2]), sprite: c.pair(4), boneNames, vertices,
+      triangles: c.integer(7), weightsPerVertex: trimZeros(weightsPerVertex), row: c, binds: [],
+    };
+    parts.push(part);
+    partAt.set(meshKey, part);
+  });
+  for (const [key, c] of labelled) if (!textureSeen.has(key)) fail(c, 1, 'no part draws it');
+  const labels = new Set(parts.map((p) => p.label));
+  if (parts.length !== recipe.counts.parts) throw new PuppetTableError(file, partsTable.header.line, null, `${parts.length} parts where ${recipe.counts.parts} are stated`);
+  if (labels.size !== recipe.counts.textureLabels) throw new PuppetTableError(file, partsTable.header.line, null, `${labels.size} texture labels where ${recipe.counts.textureLabels} are stated`);
+  const sumOf = (pick: (p: Part) => number) => parts.reduce((a, p) => a + pick(p), 0);
+  if (sumOf((p) => p.vertices) !== recipe.counts.vertices) {
+    throw new PuppetTableError(file, partsTable.header.line, 'vertices', `the parts hold ${sumOf((p) => p.vertices)} vertices where ${recipe.counts.vertices} are stated`);
+  }
+  if (sumOf((p) => p.triangles) !== recipe.counts.triangles) {
+    throw new PuppetTableError(file, partsTable.header.line, 'triangles', `the parts hold ${sumOf((p) => p.triangles)} triangles where ${recipe.counts.triangles} are stated`);
+  }
+
+  // Bind poses.
+  const bindTable = only(rigTables, 'binds');
+  for (const c of cellsOf(bindTable)) {
+    const part = partAt.get(c.text(0));
+    if (!part) fail(c, 0, 'no such part');
+    if (c.integer(1) !== part.binds.length) fail(c, 1, `the entry column does not count the part's entries (expected ${part.binds.length})`);
+    const bone = c.text(3);
+    knownBone(c, 3, bone);
+    if (part.boneNames[part.binds.length] !== bone) fail(c, 3, `the parts table binds ${part.boneNames[part.binds.length] ?? 'nothing'} here`);
+    const parentMatch = /^(none|(\d+)(?: \([^)]*\))?)$/.exec(c.text(4));
+    if (!parentMatch) fail(c, 4, 'not a parent entry');
+    const parent = parentMatch[2] === undefined ? -1 : Number(parentMatch[2]);
+    part.binds.push({ name: c.text(2), bone, parent, x: c.number(5), y: c.number(6), degrees: c.number(7), weighted: c.integer(8), row: c });
+  }
+  for (const part of parts) {
+    if (part.binds.length !== part.boneNames.length) {
+      fail(part.row, 5, `${part.boneNames.length} bound bones but ${part.binds.length} bind entries`);
+    }
+    const weighted = part.binds.reduce((a, b) => a + b.weighted, 0);
+    const expected = part.weightsPerVertex.reduce((a, n, k) => a + n * (k + 1), 0);
+    if (weighted !== expected) fail(part.binds[part.binds.length - 1].row, 8, `${weighted} weighted vertices where the weights per vertex make ${expected}`);
+    part.binds.forEach((entry, j) => {
+      if (entry.parent === -1) {
+        const world = rest[boneAt.get(entry.bone)!]!;
+        const x = world[4] - part.sprite.x;
+        const y = world[5] - part.sprite.y;
+        if (Math.abs(x - entry.x) > 0.05 || Math.abs(y - entry.y) > 0.05) fail(entry.row, 5, `the rest pose less spritePosition gives (${round(x, 3)}, ${round(y, 3)})`);
+        if (angleGap(chainDegrees(entry.bone), entry.degrees) > 0.01) fail(entry.row, 7, `the rest pose gives ${round(chainDegrees(entry.bone), 2)}`);
+        return;
+      }
+      if (entry.parent < 0 || entry.parent >= part.binds.length || entry.parent === j) fail(entry.row, 4, `no entry ${entry.parent} among ${part.binds.length}`);
+      const bone = bones[boneAt.get(entry.bone)!];
+      if (bone.parent !== part.boneNames[entry.parent]) fail(entry.row, 4, `the skeleton's parent of ${entry.bone} is ${bone.parent ?? 'none'}`);
+      if (Math.abs(bone.x - entry.x) > 0.05 || Math.abs(bone.y - entry.y) > 0.05) fail(entry.row, 5, 'not the skeleton position');
+      if (angleGap(bone.degrees, entry.degrees) > 0.01) fail(entry.row, 7, 'not the skeleton rotation');
+    });
+  }
+  const printed = recipe.printedVertices ?? {};
+  for (const [meshKey, list] of Object.entries(printed)) {
+    const part = partAt.get(meshKey);
+    if (!part) throw new PuppetTableError(file, partsTable.header.line, meshKey, 'a printed vertex of no part');
+    for (const v of list) {
+      if (v.index >= part.vertices || v.weights.some(([entry]) => entry >= part.binds.length)) fail(part.row, 6, `the printed vertex ${v.index} does not fit the part`);
+    }
+  }
+
+  // Clips.
+  const clipsTable = only(clipTables, 'clips');
+  const clips = new Map<ClipName, Clip>();
+  for (const c of cellsOf(clipsTable)) {
+    const name = c.text(0) as ClipName;
+    if (!['idle', 'main', 'dance'].includes(name)) fail(c, 0, 'not idle, main or dance');
+    if (clips.has(name)) fail(c, 0, 'a clip listed twice');
+    const duration = /^(\d+(?:\.\d+)?) ms$/.exec(c.text(1));
+    if (!duration) fail(c, 1, 'not a duration in ms');
+    const frames = c.integer(2);
+    const exact = (frames * 1000) / 60;
+    if (Math.abs(Number(duration[1]) - exact) > 10 ** -decimalsOf(duration[1]) + 1e-9) fail(c, 1, `not ${frames} frames at 60 per second`);
+    const loop = /^(true|false)\b/.exec(c.text(3));
+    if (!loop) fail(c, 3, 'not true or false');
+    const counts = Object.fromEntries(TRACK_KINDS.map((k) => [k, { tracks: 0, keys: 0 }])) as Record<TrackKind, { tracks: number; keys: number }>;
+    for (const part of c.list(4)) {
+      const m = /^(bones|positions|scales|visibility) (\d+) \((\d+)\)$/.exec(part);
+      if (!m) fail(c, 4, 'not "kind tracks (keys)" counts');
+      counts[m[1] as TrackKind] = { tracks: Number(m[2]), keys: Number(m[3]) };
+    }
+    const tracks = Object.fromEntries(TRACK_KINDS.map((k) => [k, new Map<string, Track>()])) as Record<TrackKind, Map<string, Track>>;
+    clips.set(name, { name, duration: duration[1], frames, loop: loop[1] === 'true', row: c, counts, tracks });
+  }
+  const clipOf = (table: Table) => {
+    const clip = table.clip && clips.get(table.clip);
+    if (!clip) throw new PuppetTableError(file, table.header.line, null, 'a track table outside any clip of the clips table');
+    return clip;
+  };
+  const timeOf = (clip: Clip, frame: number) => round(frame / clip.frames, 6);
+  const frameIn = (c: Cells, column: number, clip: Clip, frame: number) => {
+    if (!Number.isInteger(frame) || frame < 0 || frame > clip.frames) fail(c, column, `frame ${frame} is outside 0 to ${clip.frames}`);
+    return frame;
+  };
+  const addTrack = (c: Cells, column: number, clip: Clip, kind: TrackKind, track: Track) => {
+    if (kind === 'visibility') {
+      if (!partAt.has(track.name)) fail(c, column, `${track.name} is no part`);
+    } else knownBone(c, column, track.name);
+    if (clip.tracks[kind].has(track.name)) fail(c, column, `a second ${kind} track of ${track.name}`);
+    let last = -Infinity;
+    for (const k of track.keys) {
+      if (k.time < 0 || k.time > 1 || k.time <= last) fail(c, column, `key times of ${track.name} not rising within 0 to 1`);
+      last = k.time;
+    }
+    clip.tracks[kind].set(track.name, track);
+  };
+  const angleKey = (clip: Clip, frame: number, angle: number, slope?: number): Key => ({
+    time: timeOf(clip, frame), frame, values: {}, absolute: angle, ...(slope === undefined ? {} : { slope: { angle: slope } }),
+  });
+
+  for (const table of clipTables.filter((t) => t.kind === 'frames')) {
+    const clip = clipOf(table);
+    const head = headerCells(table);
+    const frames = table.header.cells.slice(1).map((h, i) => frameIn(head, i + 1, clip, Number(h.slice('frame '.length))));
+    const isPositions = table.rows.some((row) => row.cells.slice(1).some((cell) => cell.startsWith('(')));
+    const stored = clipRecipe(recipe, clip.name).storedPositions ?? {};
+    for (const c of cellsOf(table)) {
+      const name = c.text(0);
+      const keys: Key[] = [];
+      frames.forEach((frame, i) => {
+        const text = c.text(i + 1);
+        if (text === 'no key') return;
+        if (isPositions) {
+          let { x, y } = c.pair(i + 1);
+          const s = stored[name];
+          if (s) {
+            if (round(s.x, 3) !== x || round(s.y, 3) !== y) fail(c, i + 1, `the stored offset (${s.x}, ${s.y}) does not round to it`);
+            ({ x, y } = s);
+          }
+          keys.push({ time: timeOf(clip, frame), frame, values: { x, y } });
+        } else keys.push(angleKey(clip, frame, c.number(i + 1)));
+      });
+      addTrack(c, 0, clip, isPositions ? 'positions' : 'bones', { name, keys, authored: false });
+    }
+  }
+
+  for (const table of clipTables.filter((t) => t.kind === 'visibility')) {
+    const clip = clipOf(table);
+    const rows = cellsOf(table);
+    const byName = new Map<string, Key[]>();
+    for (const c of rows) {
+      const text = c.text(1);
+      const same = /^as ([a-z0-9_]+)$/.exec(text);
+      let keys: Key[];
+      if (same) {
+        const source = byName.get(same[1]);
+        if (!source) fail(c, 1, `${same[1]} has no keys above`);
+        keys = source;
+      } else {
+        keys = text.split(';').map((part) => {
+          const m = /^(\d*\.?\d+)(?: \((\d+)\))?: ([01])$/.exec(part.trim());
+          if (!m) fail(c, 1, `"${part.trim()}" is not a key "time: value"`);
+          const time = Number(m[1]);
+          if (m[2] !== undefined && Math.abs(Number(m[2]) / clip.frames - time) > 0.5 * 10 ** -decimalsOf(m[1]) + 1e-9) fail(c, 1, `${m[1]} is not frame ${m[2]}`);
+          return { time, values: { visible: Number(m[3]) } };
+        });
+      }
+      if (keys[0].time !== 0) fail(c, 1, 'a visibility track that does not begin at time 0');
+      byName.set(c.text(0), keys);
+      addTrack(c, 0, clip, 'visibility', { name: c.text(0), keys, authored: false });
+    }
+  }
+
+  for (const table of clipTables.filter((t) => t.kind === 'fullTrack')) {
+    const clip = clipOf(table);
+    if (!table.subject) throw new PuppetTableError(file, table.header.line, null, 'a full track whose bone the line before it does not name');
+    const keys: Key[] = [];
+    let first: Cells | null = null;
+    for (const c of cellsOf(table)) {
+      first ??= c;
+      const frame = frameIn(c, 0, clip, c.integer(0));
+      const time = c.number(1);
+      if (Math.abs(time - frame / clip.frames) > 5e-7) fail(c, 1, `frame ${frame} of ${clip.frames} is at ${round(frame / clip.frames, 6)}`);
+      const slope = c.text(3) === 'none' ? undefined : c.number(3);
+      keys.push(angleKey(clip, frame, c.number(2), slope));
+    }
+    if (!first) throw new PuppetTableError(file, table.header.line, null, 'a full track without keys');
+    addTrack(first, 0, clip, 'bones', { name: table.subject, keys, authored: false });
+  }
+
+  // Summaries: the full tracks above must fit them; the other tracks are authored within them.
+  for (const table of clipTables.filter((t) => t.kind === 'boneSummary' || t.kind === 'positionSummary')) {
+    const clip = clipOf(table);
+    const positions = table.kind === 'positionSummary';
+    const authoredAll = clipRecipe(recipe, clip.name).authored ?? {};
+    const authored = (positions ? authoredAll.positions : authoredAll.bones) ?? {};
+    for (const c of cellsOf(table)) {
+      const name = c.text(0);
+      knownBone(c, 0, name);
+      const frames = c.integers(2).map((f) => frameIn(c, 2, clip, f));
+      if (frames.length !== c.integer(1)) fail(c, 1, `${frames.length} key frames listed`);
+      const smooth = new Set(c.integers(positions ? 5 : 4));
+      for (const f of smooth) if (!frames.includes(f)) fail(c, positions ? 5 : 4, `smooth key ${f} is not a key frame`);
+      const ranges = positions ? { x: c.range(3), y: c.range(4) } : { angle: c.range(3) };
+      const kind: TrackKind = positions ? 'positions' : 'bones';
+      let track = clip.tracks[kind].get(name);
+      if (!track) {
+        const given = authored[name];
+        if (!given) fail(c, 0, `no keys of ${name}: neither a table nor the recipe gives them`);
+        const keys = positions
+          ? (given as readonly AuthoredPosition[]).map(([frame, x, y, slope]) => ({ time: timeOf(clip, frame), frame, values: { x, y }, ...(slope ? { slope } : {}) }))
+          : (given as readonly AuthoredAngle[]).map(([frame, angle, slope]) => angleKey(clip, frame, angle, slope));
+        track = { name, keys, authored: true };
+        addTrack(c, 0, clip, kind, track);
+      }
+      const keyFrames = track.keys.map((k) => k.frame);
+      if (keyFrames.length !== frames.length || keyFrames.some((f, i) => f !== frames[i])) fail(c, 2, `the keys of ${name} lie at frames ${keyFrames.join(', ')}`);
+      for (const k of track.keys) {
+        if ((k.slope !== undefined) !== smooth.has(k.frame!)) fail(c, positions ? 5 : 4, `the key at frame ${k.frame} ${k.slope ? 'has a slope but is not smooth' : 'is smooth but has no slope'}`);
+        for (const [axis, range] of Object.entries(ranges)) {
+          const value = axis === 'angle' ? k.absolute! : k.values[axis];
+          const slack = 0.5 * 10 ** -range.decimals + 1e-9;
+          if (value < range.low - slack || value > range.high + slack) fail(c, positions ? (axis === 'x' ? 3 : 4) : 3, `${name} ${axis} ${value} at frame ${k.frame} is outside the range`);
+        }
+      }
+    }
+  }
+
+  for (const table of clipTables.filter((t) => t.kind === 'patterns')) {
+    const clip = clipOf(table);
+    const patterns = clipRecipe(recipe, clip.name).patterns ?? {};
+    for (const c of cellsOf(table)) {
+      const name = c.text(0);
+      const given = patterns[name];
+      if (!given) fail(c, 0, `the recipe gives no keys of ${name}`);
+      const keys = given.keys
+        .flatMap((p) => p.frames.map((frame, i) => ({ frame, value: p.values[i % p.values.length] })))
+        .sort((a, b) => a.frame - b.frame)
+        .map(({ frame, value }) => angleKey(clip, frameIn(c, 0, clip, frame), value, given.slopes?.[frame]));
+      for (const f of Object.keys(given.slopes ?? {})) if (!keys.some((k) => k.frame === Number(f))) fail(c, 0, `a slope at frame ${f}, where ${name} has no key`);
+      if (keys.length !== c.integer(1)) fail(c, 1, `the recipe's pattern makes ${keys.length} keys`);
+      addTrack(c, 0, clip, 'bones', { name, keys, authored: false });
+    }
+  }
+
+  // Tracks the text gives in prose.
+  for (const [clipName, clipRec] of Object.entries(recipe.clips) as [ClipName, ClipRecipe][]) {
+    const clip = clips.get(clipName);
+    if (!clip) throw new PuppetTableError(file, clipsTable.header.line, clipName, 'a recipe for a clip the clips table lacks');
+    for (const [name, keys] of Object.entries(clipRec.scales ?? {})) {
+      addTrack(clip.row, 0, clip, 'scales', { name, keys: keys.map(([frame, y]) => ({ time: timeOf(clip, frame), frame, values: { y } })), authored: false });
+    }
+    for (const [name, keys] of Object.entries(clipRec.positions ?? {})) {
+      addTrack(clip.row, 0, clip, 'positions', { name, keys: keys.map(([frame, x, y]) => ({ time: timeOf(clip, frame), frame, values: { x, y } })), authored: false });
+    }
+    for (const [name, keys] of Object.entries(clipRec.visibility ?? {})) {
+      addTrack(clip.row, 0, clip, 'visibility', { name, keys: keys.map(([time, visible]) => ({ time, values: { visible } })), authored: false });
+    }
+  }
+
+  for (const clip of clips.values()) {
+    TRACK_KINDS.forEach((kind) => {
+      const tracks = [...clip.tracks[kind].values()];
+      const keys = tracks.reduce((a, t) => a + t.keys.length, 0);
+      const stated = clip.counts[kind];
+      if (tracks.length !== stated.tracks || keys !== stated.keys) fail(clip.row, 4, `the ${clip.name} clip has ${kind} ${tracks.length} (${keys})`);
+    });
+    for (const track of clip.tracks.bones.values()) {
+      if (!restAngles.has(track.name)) throw new PuppetTableError(file, restTable.header.line, track.name, `the ${clip.name} clip turns ${track.name}, which has no rest angle`);
+    }
+    for (const kind of ['bones', 'positions'] as const) {
+      for (const track of clip.tracks[kind].values()) {
+        for (const k of track.keys) {
+          if (k.frame !== undefined && Math.abs(k.time - k.frame / clip.frames) > 5e-7) fail(clip.row, 2, `a key of ${track.name} off the frame grid`);
+        }
+      }
+    }
+  }
+  const roleOf = (role: ClipName): Clip => {
+    const clip = clips.get(recipe.clipRoles?.[role] ?? role);
+    if (!clip) throw new PuppetTableError(file, clipsTable.header.line, role, `no ${role} clip`);
+    return clip;
+  };
+
+  const meshSpecs = parts.map((part) => meshSpec(part, rest, boneAt, chainDegrees, skeleton, printed[part.meshKey] ?? []));
+  if (recipe.psdCenter) {
+    const centre = psdCenter(parts);
+    if (centre.x !== recipe.psdCenter.x || centre.y !== recipe.psdCenter.y) {
+      throw new PuppetTableError(file, partsTable.header.line, 'spritePosition', `the parts' rectangles centre on (${centre.x}, ${centre.y}), not the stated psdCenter (${recipe.psdCenter.x}, ${recipe.psdCenter.y})`);
+    }
+  }
+  // Each stand-in must be buildable from its counts.
+  meshSpecs.forEach((spec, i) => {
+    try {
+      const { points } = placeholderSpecGeometry(spec);
+      puppetMeshWeights(spec, skeleton, Object.fromEntries(bones.map((b, j) => [b.name, j])), points);
+    } catch (error) {
+      fail(parts[i].row, 6, (error as Error).message);
+    }
+  });
+
+  const source = emitModule({
+    recipe, file, bones, rotationOf, parts, meshSpecs, restAngles, clips: [...clips.values()], roles: { idle: roleOf('idle'), main: roleOf('main'), dance: roleOf('dance') },
+  });
+  return { name: recipe.name, clips: [...clips.keys()].map((c) => `${recipe.name}${CLIP_EXPORT[c]}`), source };
+}
+
+function clipRecipe(recipe: PuppetRecipe, clip: ClipName): ClipRecipe {
+  return recipe.clips[clip] ?? {};
+}
+
+function trimZeros(counts: number[]): number[] {
+  const out = [...counts];
+  while (out.length > 1 && out[out.length - 1] === 0) out.pop();
+  return out;
+}
+
+/** z and w of the unit quaternion turning by these degrees. */
+function quat(degrees: number): [number, number] {
+  const half = (degrees * DEG) / 2;
+  return [round(Math.sin(half), 10), round(Math.cos(half), 10)];
+}
+
+function meshSpec(
+  part: Part,
+  rest: ReturnType<typeof computePuppetBoneWorlds>,
+  boneAt: Map<string, number>,
+  chainDegrees: (name: string) => number,
+  skeleton: readonly RigBone[],
+  printed: readonly { index: number; x: number; y: number; weights: readonly (readonly [number, number])[] }[],
+): PuppetMeshSpec & { readonly rotationDegrees: readonly number[] } {
+  const rotationDegrees: number[] = [];
+  const meshBones = part.binds.map((entry) => {
+    const bone = skeleton[boneAt.get(entry.bone)!];
+    if (entry.parent === -1) {
+      const world = rest[boneAt.get(entry.bone)!]!;
+      const degrees = chainDegrees(entry.bone);
+      rotationDegrees.push(degrees);
+      return { name: entry.name, parentIndex: -1, position: { x: round(world[4] - part.sprite.x, 6), y: round(world[5] - part.sprite.y, 6) }, rotation: quatRotation(...quat(degrees)) };
+    }
+    rotationDegrees.push(NaN);
+    return { name: entry.name, parentIndex: entry.parent, position: bone.position, rotation: bone.rotation };
+  });
+  return {
+    width: part.width,
+    height: part.height,
+    spritePosition: part.sprite,
+    bones: meshBones,
+    boneNames: part.boneNames,
+    vertexCount: part.vertices,
+    triangleCount: part.triangles,
+    weightsPerVertex: part.weightsPerVertex,
+    weighted: part.binds.map((b) => b.weighted),
+    printed: printed.map((v) => ({ index: v.index, x: v.x, y: v.y, weights: v.weights.map(([boneIndex, weight]) => ({ boneIndex, weight })) })),
+    rotationDegrees,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writing the module
+
+const num = (value: number) => String(round(value, 10));
+const str = (text: string) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+const prop = (name: string) => (/^[A-Za-z_$][\w$]*$/.test(name) ? name : str(name));
+
+interface EmitInput {
+  recipe: PuppetRecipe;
+  file: string;
+  bones: readonly Bone[];
+  rotationOf: (bone: Bone) => number;
+  parts: readonly Part[];
+  meshSpecs: readonly (PuppetMeshSpec & { readonly rotationDegrees: readonly number[] })[];
+  restAngles: ReadonlyMap<string, number>;
+  clips: readonly Clip[];
+  roles: Record<ClipName, Clip>;
+}
+
+const CLIP_EXPORT: Record<ClipName, string> = { idle: 'IdleClip', main: 'MainClip', dance: 'DanceClip' };
+
+function emitModule(input: EmitInput): string {
+  const { recipe, bones, parts, meshSpecs, restAngles } = input;
+  const n = recipe.name;
+  const out: string[] = [];
+  const title = recipe.title.toLowerCase();
+  out.push(
+    `// The ${title} puppet: part meshes, skeleton, rig table and clips, written by tools/puppets/run.mjs`,
+    `// from its rig and clip tables and tools/puppets/recipes/${n}.ts; run that again rather than editing here.`,
+    '// Meshes are stand-ins built at load with the drawn meshes\' counts; keys marked authored are our own.',
+    "import { quatRotation, restDelta } from '../core/affine';",
+    "import { defineRigPictures } from '../core/rigPictures';",
+    "import type { BoneIndex, RigBone, RigClip } from '../core/types';",
+    "import type { PuppetSpritePart } from '../puppet/types';",
+    "import { puppetPictureList } from './pictures';",
+    "import { puppetMeshes, type PuppetMeshSpec } from './standInMesh';",
+    "import type { PuppetRecord } from './types';",
+    '',
+  );
+  const skeletonRotation = (bone: Bone) => `quatRotation(${quat(input.rotationOf(bone)).map(num).join(', ')})`;
+
+  out.push(`const ${n}MeshSpecs: Readonly<Record<string, PuppetMeshSpec>> = {`);
+  meshSpecs.forEach((spec, i) => {
+    const part = parts[i];
+    out.push(`  ${prop(part.meshKey)}: {`);
+    out.push(`    width: ${spec.width},`, `    height: ${spec.height},`, `    spritePosition: { x: ${num(spec.spritePosition.x)}, y: ${num(spec.spritePosition.y)} },`);
+    out.push('    bones: [');
+    spec.bones.forEach((b, j) => {
+      const rotation = b.parentIndex === -1 ? `quatRotation(${quat(spec.rotationDegrees[j]).map(num).join(', ')})` : skeletonRotation(bones.find((x) => x.name === spec.boneNames[j])!);
+      out.push(`      { name: ${str(b.name)}, parentIndex: ${b.parentIndex}, position: { x: ${num(b.position.x)}, y: ${num(b.position.y)} }, rotation: ${rotation} },`);
+    });
+    out.push('    ],');
+    out.push(`    boneNames: [${spec.boneNames.map(str).join(', ')}],`);
+    out.push(`    vertexCount: ${spec.vertexCount},`, `    triangleCount: ${spec.triangleCount},`);
+    out.push(`    weightsPerVertex: [${spec.weightsPerVertex.join(', ')}],`, `    weighted: [${spec.weighted.join(', ')}],`);
+    if (spec.printed?.length) {
+      out.push('    printed: [');
+      for (const v of spec.printed) {
+        out.push(`      { index: ${v.index}, x: ${num(v.x)}, y: ${num(v.y)}, weights: [${v.weights.map((w) => `{ boneIndex: ${w.boneIndex}, weight: ${num(w.weight)} }`).join(', ')}] },`);
+      }
+      out.push('    ],');
+    }
+    out.push('  },');
+  });
+  out.push('};', '');
+
+  out.push(`const ${n}GlobalBones: readonly RigBone[] = [`);
+  const index = new Map(bones.map((b, i) => [b.name, i]));
+  for (const bone of bones) {
+    out.push(
+      `  { name: ${str(bone.name)}, parentIndex: ${bone.parent === null ? -1 : index.get(bone.parent)}, position: { x: ${num(bone.x)}, y: ${num(bone.y)} }, rotation: ${skeletonRotation(bone)}, length: ${num(bone.length)} },`,
+    );
+  }
+  out.push('];', '');
+  out.push(`const ${n}GlobalBoneIndex: BoneIndex = {`, ...bones.map((b, i) => `  ${prop(b.name)}: ${i},`), '};', '');
+  out.push(`const ${n}AllMeshes = puppetMeshes(${n}MeshSpecs, ${n}GlobalBones, ${n}GlobalBoneIndex);`, '');
+  const psd = psdCenter(parts);
+  out.push(`const ${n}PsdCenter = { x: ${num(psd.x)}, y: ${num(psd.y)} };`, '');
+  out.push(`const ${n}SpriteParts: readonly PuppetSpritePart[] = [`, ...parts.map((p) => `  { textureKey: ${str(p.textureKey)}, meshKey: ${str(p.meshKey)} },`), '];', '');
+  out.push(`const ${n}SpriteDepth: Readonly<Record<string, number>> = {`, ...parts.map((p, i) => `  ${prop(p.meshKey)}: ${i},`), '};', '');
+  out.push(`const ${n}TextureKeys: Readonly<Record<string, string>> = {`, ...parts.map((p) => `  ${prop(p.label)}: ${str(p.textureKey)},`), '};', '');
+  out.push(`export const ${n}RestAngles = {`, ...[...restAngles].map(([bone, value]) => `  ${prop(bone)}: ${value.toFixed(6)},`), '} as const;', '');
+
+  for (const clip of input.clips) {
+    out.push(`export const ${n}${CLIP_EXPORT[clip.name]}: RigClip = {`);
+    out.push(`  duration: ${clip.duration},`, `  loop: ${clip.loop},`);
+    for (const kind of TRACK_KINDS) {
+      const tracks = [...clip.tracks[kind].values()];
+      if (!tracks.length && kind !== 'bones') continue;
+      if (!tracks.length) {
+        out.push('  bones: {},');
+        continue;
+      }
+      out.push(`  ${kind}: {`);
+      for (const track of tracks) {
+        out.push(`    ${prop(track.name)}: [${track.authored ? ' // authored' : ''}`);
+        for (const k of track.keys) out.push(`      ${emitKey(kind, k, n, track.name)},`);
+        out.push('    ],');
+      }
+      out.push('  },');
+    }
+    out.push('};', '');
+  }
+
+  const roles = input.roles;
+  out.push(
+    `export const ${n}Puppet: PuppetRecord = {`,
+    `  globalBones: ${n}GlobalBones,`,
+    `  globalBoneIndex: ${n}GlobalBoneIndex,`,
+    `  allMeshes: ${n}AllMeshes,`,
+    `  psdCenter: ${n}PsdCenter,`,
+    `  spriteParts: ${n}SpriteParts,`,
+    `  spriteDepth: ${n}SpriteDepth,`,
+    `  textureKeys: ${n}TextureKeys,`,
+    `  name: ${str(n)},`,
+    `  idleAnim: ${n}${CLIP_EXPORT[roles.idle.name]},`,
+    `  mainAnim: ${n}${CLIP_EXPORT[roles.main.name]},`,
+    `  danceAnim: ${n}${CLIP_EXPORT[roles.dance.name]},`,
+    '};',
+    '',
+    `export const ${n}Pictures = defineRigPictures(puppetPictureList(${n}Puppet));`,
+    '',
+  );
+  return out.join('\n');
+}
+
+function emitKey(kind: TrackKind, k: Key, name: string, bone: string): string {
+  const fields = [`time: ${num(k.time)}`];
+  if (kind === 'bones') fields.push(`angle: restDelta(${num(k.absolute!)}, ${name}RestAngles.${bone})`);
+  else if (kind === 'positions') fields.push(`x: ${num(k.values.x)}`, `y: ${num(k.values.y)}`);
+  else if (kind === 'scales') fields.push(`y: ${num(k.values.y)}`);
+  else fields.push(`visible: ${k.values.visible}`);
+  if (k.slope) {
+    const slope = `{ ${Object.entries(k.slope).map(([axis, v]) => `${axis}: ${num(v!)}`).join(', ')} }`;
+    fields.push(`inSlope: ${slope}`, `outSlope: ${slope}`);
+  }
+  return `{ ${fields.join(', ')} }`;
+}
+
+/** The centre of the union of the parts' rectangles, a half rounded up. */
+function psdCenter(parts: readonly Part[]): { x: number; y: number } {
+  const xs = parts.flatMap((p) => [p.sprite.x, p.sprite.x + p.width]);
+  const ys = parts.flatMap((p) => [p.sprite.y, p.sprite.y + p.height]);
+  return { x: Math.ceil((Math.min(...xs) + Math.max(...xs)) / 2), y: Math.ceil((Math.min(...ys) + Math.max(...ys)) / 2) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Files
+
+/** The index: every converted puppet's record by key, in registry order, and the registry built from them. */
+export function indexModule(puppets: readonly Pick<ConvertedPuppet, 'name' | 'clips'>[]): string {
+  const names = puppets.map((p) => p.name);
+  // Keys the registry does not know (a test puppet) follow its own, by name.
+  const ordered: string[] = [...REGISTRY_ORDER.filter((key) => names.includes(key)), ...names.filter((n) => !(REGISTRY_ORDER as readonly string[]).includes(n)).sort()];
+  const exportsOf = (key: string) => [...puppets.find((p) => p.name === key)!.clips, `${key}Pictures`, `${key}Puppet`, `${key}RestAngles`].sort();
+  return [
+    '// The puppets by registry key, in registry order, written by tools/puppets/run.mjs. Game code only:',
+    '// import it from the rigs and the games, never from the entry.',
+    ...ordered.map((key) => `import { ${key}Puppet } from './${key}';`),
+    "import { puppetRegistry } from './registry';",
+    '',
+    ...ordered.map((key) => `export { ${exportsOf(key).join(', ')} } from './${key}';`),
+    "export { makePuppetRig, puppetRegistry, type PuppetRig } from './registry';",
+    "export { puppetBasePath, puppetImageName } from './paths';",
+    "export type { PuppetRecord } from './types';",
+    '',
+    `export const puppetRecords = { ${ordered.map((key) => `${key}: ${key}Puppet`).join(', ')} } as const;`,
+    '',
+    'export const puppetRigs = puppetRegistry(puppetRecords);',
+    '',
+  ].join('\n');
+}
+
+/** Converts every puppet of the files that has a recipe, then writes the modules and the index; on a refusal nothing is written. */
+export async function writePuppetModules(files: readonly string[], recipes: readonly PuppetRecipe[], outDir: string): Promise<string[]> {
+  const converted: ConvertedPuppet[] = [];
+  for (const file of files) {
+    const markdown = await readFile(file, 'utf8');
+    for (const recipe of recipes) {
+      if (!markdown.split(/\r?\n/).some((line) => /^#+\s/.test(line) && line.trim().endsWith(`${recipe.title} puppet rig`))) continue;
+      converted.push(convertPuppet(markdown, file, recipe));
+    }
+  }
+  if (!converted.length) throw new Error(`No puppet with a recipe in ${files.join(', ')}`);
+  const outputs = [...converted.map((p) => [join(outDir, `${p.name}.ts`), p.source] as const), [join(outDir, 'index.ts'), indexModule(converted)] as const];
+  await mkdir(outDir, { recursive: true });
+  for (const [path, text] of outputs) {
+    await mkdir(dirname(path), { recursive: true });
+    await writeFile(`${path}.tmp`, text);
+    await rename(`${path}.tmp`, path);
+  }
+  return outputs.map(([path]) => path);
+}

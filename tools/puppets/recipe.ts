@@ -1,0 +1,69 @@
+// What a puppet's tables do not hold: the counts its text states in prose, the keys it gives only
+// as patterns, and the values left to us. Written in the tables' own terms (frames, absolute
+// angles, pixels); the converter expands and checks them.
+
+export type ClipName = 'idle' | 'main' | 'dance';
+
+/** Keys at these frames taking these values in turn, the list repeated as often as needed. */
+export interface KeyPattern {
+  readonly frames: readonly number[];
+  readonly values: readonly number[];
+}
+
+/** One key at one frame. */
+export const key = (frame: number, value: number): KeyPattern => ({ frames: [frame], values: [value] });
+/** The values in turn over the frames: two values alternate, four make a four-beat cycle. */
+export const inTurn = (frames: readonly number[], values: readonly number[]): KeyPattern => ({ frames, values });
+
+/** An authored angle key: frame, absolute angle and, on a smooth key, its slope (degrees per second). */
+export type AuthoredAngle = readonly [frame: number, angle: number, slope?: number];
+/** An authored position key: frame, offset and, on a smooth key, its slopes (pixels per second). */
+export type AuthoredPosition = readonly [frame: number, x: number, y: number, slope?: { readonly x?: number; readonly y?: number }];
+
+export interface ClipRecipe {
+  /** Offsets the tables show rounded, as stored: they replace every printed key they round to. */
+  readonly storedPositions?: Readonly<Record<string, { readonly x: number; readonly y: number }>>;
+  /** Tracks given in prose: scale y keys, position keys and visibility keys. */
+  readonly scales?: Readonly<Record<string, readonly (readonly [frame: number, y: number])[]>>;
+  readonly positions?: Readonly<Record<string, readonly (readonly [frame: number, x: number, y: number])[]>>;
+  readonly visibility?: Readonly<Record<string, readonly (readonly [time: number, visible: 0 | 1])[]>>;
+  /** Angle tracks given as patterns of absolute angles, with the slopes of the keys that have one, by frame. */
+  readonly patterns?: Readonly<Record<string, { readonly keys: readonly KeyPattern[]; readonly slopes?: Readonly<Record<number, number>> }>>;
+  /** Values left to us, on the frames and within the ranges the tables give. */
+  readonly authored?: {
+    readonly bones?: Readonly<Record<string, readonly AuthoredAngle[]>>;
+    readonly positions?: Readonly<Record<string, readonly AuthoredPosition[]>>;
+  };
+}
+
+export interface PrintedVertexRecipe {
+  readonly index: number;
+  readonly x: number;
+  readonly y: number;
+  /** [bind entry, weight] pairs, as printed. */
+  readonly weights: readonly (readonly [entry: number, weight: number])[];
+}
+
+export interface PuppetRecipe {
+  /** The registry key, lower case, no underscore. */
+  readonly name: string;
+  /** The word that begins the puppet's headings ("Cat" in "Cat puppet rig"). */
+  readonly title: string;
+  /** Counts the text states in prose. */
+  readonly counts: {
+    readonly bones: number;
+    readonly parts: number;
+    readonly vertices: number;
+    readonly triangles: number;
+    readonly restAngles: number;
+    readonly textureLabels: number;
+  };
+  /** The psdCenter the text states as the centre of the parts' rectangles, a half rounded up. */
+  readonly psdCenter?: { readonly x: number; readonly y: number };
+  /** Bones whose rest angle the text says differs from the skeleton rotation. */
+  readonly restAngleDiffers?: readonly string[];
+  readonly printedVertices?: Readonly<Record<string, readonly PrintedVertexRecipe[]>>;
+  /** A role served by another clip of the puppet (a tractor whose idle is also its main clip). */
+  readonly clipRoles?: Partial<Record<ClipName, ClipName>>;
+  readonly clips: Partial<Record<ClipName, ClipRecipe>>;
+}
