@@ -2,9 +2,14 @@
 export { AbcAssetsTable } from './abcAssetsTable';
 export { AcclaimAssetsTable } from './acclaimAssetsTable';
 export { CookingAssetsTable } from './cookingAssetsTable';
-export { FamilyAssetsTable } from './familyAssetsTable';
 export { GroceriesAssetsTable } from './groceriesAssetsTable';
 export { JourneySharedImagesTable } from './journeySharedImagesTable';
+export { JourneySharedVoiceTable, sharedJourneyVoice } from './journeySharedVoiceTable';
+export type { JourneySharedVoiceKey } from './journeySharedVoiceTable';
+export { ChromeAssetsTable } from './chromeAssets';
+export { HELPING_HAND_LOCALES, HelpingHandAssetsTable } from './helpingHandAssets';
+export type { HelpingHandVoiceKey } from './helpingHandAssets';
+export { SharedFxAssetsTable } from './sharedFxAssets';
 export { PeekabooAssetsTable } from './peekabooAssetsTable';
 export { ROUTINES_CURTAIN_ASSET, RoutinesAssetsTable, routinesSectionAssets } from './routinesAssetsTable';
 export { TeacherFacesTable } from './teacherFacesTable';
@@ -20,46 +25,6 @@ export { findSeasonalCategory, groceriesArticleVoxKey, groceriesMainCategories, 
 export type { GroceriesCategory, GroceriesItem } from './groceriesContent';
 export { matchyFlows } from './matchyFlows';
 export type { MatchyFlow, MatchyStep } from './matchyFlows';
-export {
-  armchairFacePx,
-  FAMILY_ENV,
-  FAMILY_GW_FALLBACK_KEYS,
-  FAMILY_JUMP_TILES,
-  FAMILY_RELATIONSHIP_VALUES,
-  FAMILY_TEACHER_VIDEO_FACE,
-  FamilyAudio,
-  FamilyExtraCardsTable,
-  FamilyJourneyVoiceTable,
-  familyBlurFrame,
-  familyCtdOutline,
-  familyCtdProgress,
-  familyGuessWhatCard,
-  familyJourneyIntro,
-  familyMemberImage,
-  FamilyMemberTables,
-  familyPuzzleImage,
-  familyPuzzlePiece,
-  familySinglePuzzleImage,
-  familySinglePuzzleOutline,
-  familyTapVox,
-  familyTeacherVideo,
-  familyTheme,
-  familyWordVox,
-} from './familyJourneyContent';
-export type { FacePlacement, FamilyContentRelationship } from './familyJourneyContent';
-export {
-  BACKGROUND_IMAGE_PATH,
-  CARD_IMAGES,
-  FamilyMemoryAssetsTable,
-  memoryCardVoiceRef,
-  memoryCelebrationVoiceRefs,
-  memoryChildCardVoiceRefs,
-  memoryHintVoiceRefs,
-  memoryIntroVoiceRefs,
-  memoryMatchVoiceRefs,
-} from './familyMemoryContent';
-export type { FamilyMemoryCardImage } from './familyMemoryContent';
-export { FamilyPeekabooAudioTable } from './familyPeekabooAudioTable';
-export { NameVoiceTable, nameVoiceover } from './nameVoiceover';
+export * from './family';
 export { ALL_FLOWS, FARM_FLOW, FOOD_FLOW, VEHICLES_FLOW, createPeekabooFlow, peekabooPreview } from './peekabooFlows';
 export type { PeekabooContainerType, PeekabooFlow, PeekabooFlowConfig, PeekabooFlowOptions, PeekabooGameStepConfig, PeekabooItem } from './peekabooFlows';

@@ -1,5 +1,3 @@
-export { HELPING_HAND_LOCALES, HelpingHandAssetsTable } from './helpingHandAssets';
-export type { HelpingHandVoiceKey } from './helpingHandAssets';
-export { SharedFxAssetsTable } from './sharedFxAssets';
+export { HELPING_HAND_LOCALES, HelpingHandAssetsTable, SharedFxAssetsTable } from '../../content-data';
+export type { HelpingHandVoiceKey } from '../../content-data';
 export * from './sfx';
-export { MemoryAssetsTable, memoryAssets } from './memoryAssets';

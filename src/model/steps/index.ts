@@ -23,6 +23,7 @@ export type {
 } from './journeySteps';
 export type { CookingBakingConfig, CookingDecoratingConfig, CookingFeedingConfig, CookingIngredientsConfig, CookingIntroConfig } from './cooking';
 export type { MatchyIntroConfig, MatchyMatchConfig, MatchyOutroConfig } from './matchy';
+export type { FamilyJourneyIntroConfig } from './family';
 export type { MemoryGameConfig } from './memory';
 export type { PeekabooGameConfig } from './peekaboo';
 export type { CartoonConfig, RoutinesIntroSceneConfig, RoutinesSectionConfig, WashingConfig } from './routines';

@@ -5,6 +5,7 @@ export { CONTENT_LOCALES } from './contentLocales.js';
 export type { ContentLocale } from './contentLocales';
 export { expandFrames, expandPrefixedKeys, lookupPrefixedKey, ownEntry, ownRecord } from './tableBuilders.js';
 export type { ExpandFramesOptions } from './tableBuilders';
+export { deepFreeze, frozenInDevelopment } from './frozenRecords.js';
 export { CONFIG_REF, tableRef } from './tableRef.js';
 export type { TableRef } from './tableRef';
 export { canonicalImagePath, toServedImagePath, toSourceImagePath } from './servedImages.js';
