@@ -12,8 +12,7 @@ export function deepFreeze<T>(value: T): T {
 
 function isProductionBuild(): boolean {
   // The content tools load the tables outside Vite, where no build environment is defined.
-  const env = (import.meta as { env?: { PROD?: boolean } }).env;
-  return env?.PROD === true;
+  return import.meta.env?.PROD === true;
 }
 
 /** `deepFreeze` of the value, except in the production build. */
