@@ -79,12 +79,12 @@ describe('the family loop', () => {
     await waitLaunched(page, 'familyPeekabooGame', 1);
     const items = await call(page, (p) => (p.config('familyPeekabooGame') as { familyItems: { kind: string }[] }).familyItems.map((i) => i.kind));
     expect(items).toEqual(['familyMember', 'minime']);
-    expect((await covers(page)).some((c) => c.includes('family_memory_curtain'))).toBe(true);
+    expect((await covers(page)).some((c) => c.includes('/memory_family_curtain.'))).toBe(true);
     await shoot(page, 'family-peekaboo');
 
     await complete(page, 'familyPeekabooGame');
     await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/family-journey');
-    await expect.poll(async () => (await covers(page)).some((c) => c.includes('family_peekaboo_curtain')), { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await covers(page)).some((c) => c.includes('/peekaboo/curtain_orange.')), { timeout: 10_000 }).toBe(true);
     expect(await historyLength(page)).toBe(entries);
     expect(await page.evaluate(() => (history.state as { usr?: unknown }).usr)).toEqual({ gameOrigin: 'horizontal-home', familyLoop: true });
 
@@ -98,7 +98,7 @@ describe('the family loop', () => {
     }
     await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/family-memory');
     await waitLaunched(page, 'memory', 4);
-    expect((await covers(page)).some((c) => c.includes('family_door_left'))).toBe(true);
+    expect((await covers(page)).some((c) => c.includes('/family-journey/door_left.'))).toBe(true);
     expect(await historyLength(page)).toBe(entries);
 
     // one step back leaves the loop for the hub

@@ -80,7 +80,7 @@ describe('armchairFacePx', () => {
     const before = structuredClone({ ...FAMILY_ARMCHAIR_FACE });
     const placed = armchairFacePx('mom', 800);
     expect(placed).not.toBe(FAMILY_ARMCHAIR_FACE.mom);
-    placed.x = 1;
+    (placed as { x: number }).x = 1;
     armchairFacePx('dad', 500);
     expect({ ...FAMILY_ARMCHAIR_FACE }).toEqual(before);
   });
