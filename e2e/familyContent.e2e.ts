@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ContentProbe from './fixtures/familyContentProbe';
 import type * as ProbeModule from './fixtures/familyProbe';
-import { closeBrowser, openApp, shoot, viewSettled, waitForDatabase, type OpenApp } from './harness';
+import { closeBrowser, failedMediaRequests, openApp, shoot, viewSettled, waitForDatabase, type OpenApp } from './harness';
 import { call, openSectionFromHub, waitLaunched } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -21,21 +21,9 @@ const probe = <R>(page: Page, fn: keyof typeof ContentProbe): Promise<R> =>
     return m[name]!() as R;
   }, fn);
 
-function watchMedia(app: OpenApp): string[] {
-  const failed: string[] = [];
-  const isMedia = (url: string) => /\/(images|audio|videos)\//.test(new URL(url).pathname);
-  app.page.on('requestfailed', (request) => {
-    if (isMedia(request.url())) failed.push(`${new URL(request.url()).pathname} (${request.failure()?.errorText})`);
-  });
-  app.page.on('response', (response) => {
-    if (isMedia(response.url()) && response.status() >= 400) failed.push(`${new URL(response.url()).pathname} (${response.status()})`);
-  });
-  return failed;
-}
-
 async function open(): Promise<{ app: OpenApp; page: Page; failedMedia: string[] }> {
   const app = await openApp({ path: '/horizontal-home', viewport: PHONE, returningParent: true, childWithAvatar: true });
-  const failedMedia = watchMedia(app);
+  const failedMedia = failedMediaRequests(app.page);
   await app.page.waitForSelector('#root [data-testid="tz-app"]');
   await waitForDatabase(app.page);
   return { app, page: app.page, failedMedia };
@@ -108,12 +96,18 @@ describe('family content on the web build', () => {
     expect(byPair.get('mom')).toBe(cardImages.mom);
     expect(cardImages.mom).toMatch(/memory_card_1\./);
 
+    // The memory scene itself is a stand-in here: the dealt pictures are laid over it for the shots.
     const decoded = await page.evaluate(async (paths) => {
+      const strip = document.createElement('div');
+      strip.style.cssText = 'position:fixed;left:0;right:0;bottom:0;display:flex;gap:8px;justify-content:center;z-index:99999';
+      document.body.append(strip);
       const sizes: number[][] = [];
       for (const src of paths) {
         const img = new Image();
         img.src = src;
+        img.style.height = '40vh';
         await img.decode();
+        strip.append(img);
         sizes.push([img.naturalWidth, img.naturalHeight]);
       }
       return sizes;
