@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/familyProbe';
-import { afterFrame, animationsDone, closeBrowser, openApp, shoot as shootView, waitForDatabase, type OpenApp } from './harness';
+import { afterFrame, animationsDone, closeBrowser, failedMediaRequests, openApp, shoot as shootView, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, openSectionFromHub, waitLaunched } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -15,21 +15,9 @@ const SMALL = { width: 844, height: 390 };
 type FamilyProbe = (typeof ProbeModule)['probe'];
 type FamilyWindow = Window & { __sections: FamilyProbe };
 
-function watchMedia(app: OpenApp): string[] {
-  const failed: string[] = [];
-  const isMedia = (url: string) => /\/(images|audio|videos)\//.test(new URL(url).pathname);
-  app.page.on('requestfailed', (request) => {
-    if (isMedia(request.url())) failed.push(`${new URL(request.url()).pathname} (${request.failure()?.errorText})`);
-  });
-  app.page.on('response', (response) => {
-    if (isMedia(response.url()) && response.status() >= 400) failed.push(`${new URL(response.url()).pathname} (${response.status()})`);
-  });
-  return failed;
-}
-
 async function start(): Promise<{ app: OpenApp; page: Page; failedMedia: string[] }> {
   const app = await openApp({ path: '/horizontal-home', viewport: SMALL, returningParent: true, childWithAvatar: true });
-  const failedMedia = watchMedia(app);
+  const failedMedia = failedMediaRequests(app.page);
   const { page } = app;
   await page.waitForSelector('#root [data-testid="tz-app"]');
   await waitForDatabase(page);
@@ -76,12 +64,12 @@ describe('the family loop', () => {
     await waitLaunched(page, 'familyPeekabooGame', 1);
     const items = await call(page, (p) => (p.config('familyPeekabooGame') as { familyItems: { kind: string }[] }).familyItems.map((i) => i.kind));
     expect(items).toEqual(['familyMember', 'minime']);
-    expect((await covers(page)).some((c) => c.includes('family_memory_curtain'))).toBe(true);
+    expect((await covers(page)).some((c) => c.includes('/memory_family_curtain.'))).toBe(true);
     await shoot(page, 'family-peekaboo');
 
     await complete(page, 'familyPeekabooGame');
     await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/family-journey');
-    await expect.poll(async () => (await covers(page)).some((c) => c.includes('family_peekaboo_curtain')), { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await covers(page)).some((c) => c.includes('/peekaboo/curtain_orange.')), { timeout: 10_000 }).toBe(true);
     expect(await historyLength(page)).toBe(entries);
     expect(await page.evaluate(() => (history.state as { usr?: unknown }).usr)).toEqual({ gameOrigin: 'horizontal-home', familyLoop: true });
 
@@ -95,7 +83,7 @@ describe('the family loop', () => {
     }
     await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/family-memory');
     await waitLaunched(page, 'memory', 4);
-    expect((await covers(page)).some((c) => c.includes('family_door_left'))).toBe(true);
+    expect((await covers(page)).some((c) => c.includes('/family-journey/door_left.'))).toBe(true);
     expect(await historyLength(page)).toBe(entries);
 
     // one step back leaves the loop for the hub

@@ -313,6 +313,19 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
   };
 }
 
+/** Media requests of the page from now on that fail or answer 400 and above, as "<path> (<why>)". */
+export function failedMediaRequests(page: Page): string[] {
+  const failed: string[] = [];
+  const isMedia = (url: string) => /\/(images|audio|videos)\//.test(new URL(url).pathname);
+  page.on('requestfailed', (request) => {
+    if (isMedia(request.url())) failed.push(`${new URL(request.url()).pathname} (${request.failure()?.errorText})`);
+  });
+  page.on('response', (response) => {
+    if (isMedia(response.url()) && response.status() >= 400) failed.push(`${new URL(response.url()).pathname} (${response.status()})`);
+  });
+  return failed;
+}
+
 /** Waits until the app's database start-up has run to its end and the database is published. */
 export async function waitForDatabase(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__TZ_TEST__?.hooks?.databasePublished === true, undefined, { timeout: 30_000 });

@@ -1,9 +1,14 @@
 // The section content tables, and the journey tables the rigs below the journeys read too; one table a module.
 export { AbcAssetsTable } from './abcAssetsTable';
 export { AcclaimAssetsTable } from './acclaimAssetsTable';
-export { FamilyAssetsTable } from './familyAssetsTable';
 export { GroceriesAssetsTable } from './groceriesAssetsTable';
 export { JourneySharedImagesTable } from './journeySharedImagesTable';
+export { JourneySharedVoiceTable, sharedJourneyVoice } from './journeySharedVoiceTable';
+export type { JourneySharedVoiceKey } from './journeySharedVoiceTable';
+export { ChromeAssetsTable } from './chromeAssets';
+export { HELPING_HAND_LOCALES, HelpingHandAssetsTable } from './helpingHandAssets';
+export type { HelpingHandVoiceKey } from './helpingHandAssets';
+export { SharedFxAssetsTable } from './sharedFxAssets';
 export { ROUTINES_CURTAIN_ASSET, RoutinesAssetsTable, buildRoutinesFlow, buildSectionFlow, routineStepId } from './routines';
 export type { RoutinesFlowOptions, RoutinesStepName } from './routines';
 export { TeacherFacesTable } from './teacherFacesTable';
@@ -17,47 +22,7 @@ export { SHAPE_NAMES, SLOT_PART_PREFIXES, ShapesAssetsTable, shapesAssets, slotM
 export type { ShapeName, SlotMachinePart } from './shapes';
 export { findSeasonalCategory, groceriesArticleVoxKey, groceriesMainCategories, groceriesSeasonalCategories } from './groceriesContent';
 export type { GroceriesCategory, GroceriesItem } from './groceriesContent';
-export {
-  armchairFacePx,
-  FAMILY_ENV,
-  FAMILY_GW_FALLBACK_KEYS,
-  FAMILY_JUMP_TILES,
-  FAMILY_RELATIONSHIP_VALUES,
-  FAMILY_TEACHER_VIDEO_FACE,
-  FamilyAudio,
-  FamilyExtraCardsTable,
-  FamilyJourneyVoiceTable,
-  familyBlurFrame,
-  familyCtdOutline,
-  familyCtdProgress,
-  familyGuessWhatCard,
-  familyJourneyIntro,
-  familyMemberImage,
-  FamilyMemberTables,
-  familyPuzzleImage,
-  familyPuzzlePiece,
-  familySinglePuzzleImage,
-  familySinglePuzzleOutline,
-  familyTapVox,
-  familyTeacherVideo,
-  familyTheme,
-  familyWordVox,
-} from './familyJourneyContent';
-export type { FacePlacement, FamilyContentRelationship } from './familyJourneyContent';
-export {
-  BACKGROUND_IMAGE_PATH,
-  CARD_IMAGES,
-  FamilyMemoryAssetsTable,
-  memoryCardVoiceRef,
-  memoryCelebrationVoiceRefs,
-  memoryChildCardVoiceRefs,
-  memoryHintVoiceRefs,
-  memoryIntroVoiceRefs,
-  memoryMatchVoiceRefs,
-} from './familyMemoryContent';
-export type { FamilyMemoryCardImage } from './familyMemoryContent';
-export { FamilyPeekabooAudioTable } from './familyPeekabooAudioTable';
-export { NameVoiceTable, nameVoiceover } from './nameVoiceover';
+export * from './family';
 export {
   ALL_FLOWS,
   FARM_FLOW,

@@ -26,8 +26,8 @@ afterEach(async () => {
 
 describe('pack media', () => {
   it.each([
-    ['content/shared/helpingHandAssets.ts#HelpingHandAssetsTable', 'helping-hand'],
-    ['content/shared/sharedFxAssets.ts#SharedFxAssetsTable', 'shared-fx'],
+    ['content-data/helpingHandAssets.ts#HelpingHandAssetsTable', 'helping-hand'],
+    ['content-data/sharedFxAssets.ts#SharedFxAssetsTable', 'shared-fx'],
     ['journeys/animals/animalAssetsTables.ts#AnimalAssetsTables.lion', 'animal'],
     ['x.ts#HhAssetTable', 'hh'],
   ])('takes the stem of %s as "%s"', (name, stem) => {

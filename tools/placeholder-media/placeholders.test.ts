@@ -31,8 +31,8 @@ const where = (p: TablePath) => `${p.table} ${p.scope}.${p.key}: ${p.servedPath}
 describe('placeholder media of the app', () => {
   it('finds the tables of the splash and the shell', () => {
     const keys = new Set(paths.map((p) => `${p.table}#${p.key.replace(/\[\d+\]$/, '')}`));
-    expect(keys).toContain('content/loader/chromeAssets.ts#ChromeAssetsTable#splashFrames');
-    expect(keys).toContain('content/loader/chromeAssets.ts#ChromeAssetsTable#tovimoHehe');
+    expect(keys).toContain('content-data/chromeAssets.ts#ChromeAssetsTable#splashFrames');
+    expect(keys).toContain('content-data/chromeAssets.ts#ChromeAssetsTable#tovimoHehe');
   });
 
   it('finds the pictures of the rigs, drawn at their listed size', () => {

@@ -139,6 +139,20 @@ const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'gui
   { test: /^\/images\/common\/puzzle\/[a-z0-9]+_(left|right)\./, size: { width: 440, height: 880 } },
   { test: /^\/images\/common\/single-puzzle\/([a-z0-9]+_(empty|full)|outro_puzzle_(outline_)?[a-z0-9]+)\./, size: { width: 880, height: 880 } },
   { test: /^\/images\/[a-zA-Z-]+\/repetition\/[a-z0-9]+_blurframe\./, size: { width: 2400, height: 1400 } },
+  // The family journey at the reference size of its face placements (800), the puzzle pieces half
+  // as wide; the family backgrounds and curtains cover the canvas.
+  { test: /^\/images\/common\/family-journey\/object_[a-z]+\./, size: { width: 800, height: 800 } },
+  { test: /^\/images\/common\/single-puzzle\/family-[a-z]+\/(puzzle|outline)\./, size: { width: 800, height: 800 } },
+  { test: /^\/images\/common\/connect-dots\/family-[a-z]+\/(progress_\d+|outline)\./, size: { width: 800, height: 800 } },
+  { test: /^\/images\/common\/family-journey\/placement-piece-[a-z]+_(left|right)\./, size: { width: 400, height: 800 } },
+  { test: /^\/images\/common\/family-journey\/dot\./, size: { width: 200, height: 200 } },
+  {
+    test: /^\/images\/common\/(family-section\/(background_family_room|section_background_family_purple)|family-journey\/(puzzle_family_background|family_background_puzzle_end)|memory_family_(curtain|bg_section)|peekaboo\/curtain_orange|peekaboo\/treehouse\/peek_treehouse-bg)\./,
+    size: { width: 2400, height: 1400 },
+  },
+  // The memory game's celebration sheets, cut in these cells.
+  { test: /^\/images\/common\/starfish\/hearts\./, size: { width: 943 * 3, height: 862 }, cells: 3 },
+  { test: /^\/images\/common\/starfish\/starfishes\./, size: { width: 400 * 8, height: 400 }, cells: 8 },
   { test: /\/loading-back-arrow\./, size: { width: 128, height: 128 }, shape: 'back' },
   { test: /\/splash\/splash-\d+\./, size: { width: 512, height: 512 }, shape: 'circle' },
   { test: /\/loading-\d+\./, size: { width: 256, height: 256 }, shape: 'circle' },
@@ -273,7 +287,7 @@ export function glyphOf(path: string): SvgGlyph | undefined {
 // Every teacher video is one and the same clip, recorded once: clips are recorded in real time,
 // and there are hundreds of them. It is landscape, outlasts the longest icon time of the teacher
 // video step, and shows a running clock so that a test can see it play.
-const TEACHER_VIDEO = /^\/videos\/[a-zA-Z-]+\/guess-what\/unityjourney_[a-z0-9]+\.mp4$/;
+const TEACHER_VIDEO = /^\/videos\/[a-zA-Z-]+\/(guess-what\/unityjourney_[a-z0-9]+|family-journey\/teacher_video_[a-z]+)\.mp4$/;
 // The matching outro waits for its celebration video to end; the same clip serves.
 const MATCHY_CELEBRATION_VIDEO = /^\/videos\/en\/matchy\/[a-z0-9_]+\.mp4$/;
 export const TEACHER_VIDEO_SPEC: VideoSpec = Object.freeze({

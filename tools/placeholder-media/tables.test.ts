@@ -29,7 +29,7 @@ describe('asset table paths', () => {
   it('finds the modules that build tables and leaves out tests and the table helper', async () => {
     const src = resolve(import.meta.dirname, '../../src');
     const modules = await tableModules(src);
-    expect(modules).toContain(join(src, 'content', 'loader', 'chromeAssets.ts'));
+    expect(modules).toContain(join(src, 'content-data', 'chromeAssets.ts'));
     expect(modules).not.toContain(join(src, 'content', 'tables', 'assetTable.ts'));
     expect(modules.filter((m) => m.endsWith('.test.ts'))).toEqual([]);
   });

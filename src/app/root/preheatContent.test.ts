@@ -27,3 +27,18 @@ describe('what the preheat warms of the tables above it', () => {
     expect(urls).toEqual([art.fgWater, art.fgCloudsWhite, art.fgSports, art.fgEarthDay, art.pbAward, art.introMinimeScuba, art.introMinimeHead]);
   });
 });
+
+describe('the family and memory groups', () => {
+  it('warm the intro picture, the first jump tile and the room, the memory cards and sheets, and the treehouse art without its seasonal twin', async () => {
+    const data = await import('../../content-data');
+    const content = preheatContent();
+    expect(content.familyJourneyIntro).toEqual([data.familyJourneyIntro.backgroundImagePath]);
+    expect(content.familyShared).toEqual([data.FAMILY_JUMP_TILES.startImage, data.FAMILY_ROOM_BG]);
+    expect(content.memory).toEqual(expect.arrayContaining([data.CARD_BACK_PATH, data.HEARTS_PATH, data.CARD_IMAGES.child, data.CARD_IMAGES.family]));
+    expect(content.memory).toHaveLength(5 + 9);
+    expect(content.effects).toContain(data.CURTAIN_PATH);
+    expect(content.familyTreehouse).toHaveLength(5);
+    expect(content.familyTreehouse).not.toContain(data.FamilyAssetsTable.common.treehouseBackgroundHalloween);
+    expect(entrySceneUrlsOf(content)).toEqual(expect.arrayContaining([...content.familyTreehouse!, ...content.memory!]));
+  });
+});

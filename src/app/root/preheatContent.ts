@@ -1,5 +1,18 @@
 import { LanguageManager } from '../../core/language';
-import { AcclaimAssetsTable } from '../../content-data';
+import {
+  AcclaimAssetsTable,
+  BACKGROUND_IMAGE_PATH,
+  CARD_BACK_PATH,
+  CARD_IMAGES,
+  CARD_SHADOW_PATH,
+  CURTAIN_PATH,
+  FAMILY_JUMP_TILES,
+  FAMILY_ROOM_BG,
+  FamilyAssetsTable,
+  familyJourneyIntro,
+  HEARTS_PATH,
+  HELPING_HAND_PATH,
+} from '../../content-data';
 import {
   associationsConfigs,
   colorsConfigs,
@@ -12,7 +25,7 @@ import {
 import { FALLBACK_FACE_PATH } from '../../content/tutorial';
 import { resolveKey } from '../../flow/config';
 import { SPARKLES_SPRITESHEET_PATH, STARS_SPRITESHEET_PATH } from '../../games/runtime/effects';
-import type { PreheatContent } from '../../games/runtime/preheat';
+import { nonSeasonalEntries, type PreheatContent } from '../../games/runtime/preheat';
 import { HELPING_HAND_IMAGE_PATH, STAR_EXPLODE_IMAGE_PATH, STAR_IMAGE_PATH } from '../../journeys/jumpingAssets';
 import { AnimalVideoTeacherAssetsTable, EnvAreaPrimaryAssetsTable, getTeacherProfile, type TeacherIdPair } from '../../journeys/teachers';
 import { MinimeImagesTable } from '../../rigs';
@@ -52,7 +65,11 @@ export function preheatContent(): PreheatContent {
     jumping: [STAR_IMAGE_PATH, STAR_EXPLODE_IMAGE_PATH, HELPING_HAND_IMAGE_PATH],
     matchy: matchy(),
     minimeScuba: [minime.scubaBody, minime.scubaSleeveL, minime.scubaSleeveR, minime.scubaPantL, minime.scubaPantR],
-    effects: [AcclaimAssetsTable.common.confetti, STARS_SPRITESHEET_PATH, SPARKLES_SPRITESHEET_PATH],
+    familyJourneyIntro: [familyJourneyIntro.backgroundImagePath],
+    familyShared: [FAMILY_JUMP_TILES.startImage, FAMILY_ROOM_BG],
+    memory: [CARD_BACK_PATH, CARD_SHADOW_PATH, BACKGROUND_IMAGE_PATH, HELPING_HAND_PATH, HEARTS_PATH, ...Object.values(CARD_IMAGES)],
+    effects: [AcclaimAssetsTable.common.confetti, CURTAIN_PATH, STARS_SPRITESHEET_PATH, SPARKLES_SPRITESHEET_PATH],
+    familyTreehouse: nonSeasonalEntries(FamilyAssetsTable, 'treehouse'),
     fallbackFace: [FALLBACK_FACE_PATH],
     teacherFaces: teacherFaces(LanguageManager.current),
   };

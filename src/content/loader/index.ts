@@ -15,4 +15,4 @@ export { loaderFrameIndex, preloadLoaderFrames } from './frames';
 export { loaderLayout } from './layout';
 export type { LoaderLayout } from './layout';
 export { injectLoaderKeyframes } from './keyframes';
-export { ChromeAssetsTable } from './chromeAssets';
+export { ChromeAssetsTable } from '../../content-data';

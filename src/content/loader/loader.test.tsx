@@ -5,7 +5,7 @@ import type { SeasonalTheme } from '../seasons';
 import { resetClock, setClock } from '../../plugins/clock';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { commonSource } from '../../model';
-import { ChromeAssetsTable } from './chromeAssets';
+import { ChromeAssetsTable } from '../../content-data';
 import { installFixtureRewriter, pooled, resetFixture } from '../packs/testPoolFixture';
 import { LOADER_KEYFRAMES_ID } from './constants';
 import { loaderFrameIndex, preloadLoaderFrames, resetPreloadedFramesForTests } from './frames';

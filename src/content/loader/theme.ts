@@ -1,7 +1,7 @@
 import { getSeasonalTheme, type SeasonalTheme } from '../seasons';
 import { random } from '../../plugins/random';
 import { rewriterGeneration } from '../packs';
-import { ChromeAssetsTable } from './chromeAssets';
+import { ChromeAssetsTable } from '../../content-data';
 import { LOADER_BACKGROUND, LOADER_HALLOWEEN_BACKGROUND } from './constants';
 import type { LoaderKind, LoaderTheme, LoaderThemeId } from './types';
 

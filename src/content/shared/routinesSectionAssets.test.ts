@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RoutinesAssetsTable } from '../../content-data';
 import { ChromeAssetsTable } from '../loader';
 import * as section from './routinesSectionAssets';
-import { SharedFxAssetsTable } from './sharedFxAssets';
+import { SharedFxAssetsTable } from '../../content-data';
 
 const { routinesSectionAssets: a } = section;
 

@@ -1,6 +1,6 @@
 import { RoutinesAssetsTable } from '../../content-data';
 import { ChromeAssetsTable } from '../loader';
-import { SharedFxAssetsTable } from './sharedFxAssets';
+import { SharedFxAssetsTable } from '../../content-data';
 
 // The routines section select's constants. Positions and sizes are units of the 2400 × 1400 design
 // canvas from its top left corner; paths keep the served form of the module's first load.

@@ -1,7 +1,5 @@
-import { AcclaimAssetsTable, GroceriesAssetsTable } from '../../content-data';
+import { AcclaimAssetsTable, GroceriesAssetsTable, HelpingHandAssetsTable, SharedFxAssetsTable } from '../../content-data';
 import { tableRef, type TableRef } from '../../model';
-import { HelpingHandAssetsTable } from './helpingHandAssets';
-import { SharedFxAssetsTable } from './sharedFxAssets';
 
 // Read once, when this module is first loaded: each carries the rewriting in force then.
 const fx = SharedFxAssetsTable.common;

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resolveConfig, resolveKey, tableRef } from '../../flow/config';
 import { HASH_HAND, installFixtureRewriter, pooled, resetFixture } from '../packs/testPoolFixture';
-import { HELPING_HAND_LOCALES, HelpingHandAssetsTable } from './helpingHandAssets';
-import { SharedFxAssetsTable } from './sharedFxAssets';
+import { HELPING_HAND_LOCALES, HelpingHandAssetsTable, SharedFxAssetsTable } from '../../content-data';
 import { sfxTapPops, tapHintVoiceRefs, tapHintVoiceRefsLong, touchVoiceRef, touchWordVoiceRef, acclaimVoiceRefs, colorAcclaimVoiceRefs } from './sfx';
 
 afterEach(resetFixture);

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ShapesAssetsTable, slotMachineShapeImage } from '../../content-data';
 import { resolveConfig } from '../../flow/config';
 import * as slotMachine from './slotMachineAssets';
-import { HelpingHandAssetsTable } from './helpingHandAssets';
-import { SharedFxAssetsTable } from './sharedFxAssets';
+import { HelpingHandAssetsTable } from '../../content-data';
+import { SharedFxAssetsTable } from '../../content-data';
 
 const { SHAPES, FACE_ANIMS, cardSlotOffsetX, cardSlotTilt, slotMachineAssets } = slotMachine;
 const fx = SharedFxAssetsTable.common;

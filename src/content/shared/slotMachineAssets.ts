@@ -1,7 +1,7 @@
 import { ShapesAssetsTable, slotMachineShapeImage, slotMachineShapeVoiceover } from '../../content-data';
 import { frozenInDevelopment, type ShapeId, type SlotMachineShape } from '../../model';
-import { HelpingHandAssetsTable } from './helpingHandAssets';
-import { SharedFxAssetsTable } from './sharedFxAssets';
+import { HelpingHandAssetsTable } from '../../content-data';
+import { SharedFxAssetsTable } from '../../content-data';
 
 // The slot machine's constants: its shapes, face animations, pictures and sounds with their cache
 // keys, colour, volumes, timings, helping-hand geometry and card column. Paths are read once, at

@@ -23,9 +23,9 @@ vi.mock('../../content-data/peekaboo/peekabooAssetsTable', async () => {
   const { seasonTable, SEASON_TABLE_KEYS } = await import('./testTables');
   return { PeekabooAssetsTable: seasonTable(SEASON_TABLE_KEYS.peekaboo) };
 });
-vi.mock('../../content-data/familyAssetsTable', async () => {
+vi.mock('../../content-data/family/familyAssets', async (original) => {
   const { seasonTable, SEASON_TABLE_KEYS } = await import('./testTables');
-  return { FamilyAssetsTable: seasonTable(SEASON_TABLE_KEYS.family) };
+  return { ...(await original<object>()), FamilyAssetsTable: seasonTable(SEASON_TABLE_KEYS.family) };
 });
 vi.mock('../../content-data/cooking/cookingAssetsTable', async () => {
   const { seasonTable, SEASON_TABLE_KEYS } = await import('./testTables');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameLog } from '../../core/log';
 import { SharedFxAssetsTable } from '../../content/shared';
-import { memoryAssets } from '../../content/shared';
+import { memoryAssets } from '../../content-data';
 import { defineAssetTable } from '../../model';
 import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';

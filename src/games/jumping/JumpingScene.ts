@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 import { gameLog } from '../../core/log';
-import { memoryAssets } from '../../content/shared';
+import { memoryAssets } from '../../content-data';
 import { resolveFacePath, resolveSkinColor } from '../../content/tutorial';
 import { requireAssetPath, requireAssetPaths } from '../../flow/config';
 import type { StepCallbacks } from '../../flow/model';

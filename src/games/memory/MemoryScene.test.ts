@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryAssets as M } from '../../content/shared';
+import { memoryAssets as M } from '../../content-data';
 import { defineAssetTable, type MemoryCard, type MemoryGameConfig } from '../../model';
 import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';

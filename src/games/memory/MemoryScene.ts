@@ -1,6 +1,5 @@
 import Phaser from 'phaser';
-import { AcclaimAssetsTable } from '../../content-data';
-import { memoryAssets as M, SharedFxAssetsTable } from '../../content/shared';
+import { AcclaimAssetsTable, memoryAssets as M, SharedFxAssetsTable } from '../../content-data';
 import { resolveFacePath } from '../../content/tutorial';
 import { requireAssetPath } from '../../flow/config';
 import type { StepCallbacks } from '../../flow/model';

@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 import { gameLog } from '../../core/log';
-import { memoryAssets as M } from '../../content/shared';
+import { memoryAssets as M } from '../../content-data';
 import { memoryCardCell, memoryCardGridLayout, memoryRestingAngle, type MemoryGridLayout } from './memoryGrid';
 
 export interface MemoryDeckSettings {

@@ -1,4 +1,4 @@
-import { memoryAssets as M } from '../../content/shared';
+import { memoryAssets as M } from '../../content-data';
 
 /** Where the memory game lays out its cards: the first cell's centre, the card size and the gaps. */
 export interface MemoryGridLayout {

@@ -53,6 +53,7 @@ export type {
   MatchyStep,
   MatchyThemeColors,
 } from './matchy';
+export type { FamilyJourneyIntroConfig } from './family';
 export type { MemoryAssets, MemoryCard, MemoryCelebrationIcon, MemoryColour, MemoryGameConfig } from './memory';
 export type { PeekabooContainerType, PeekabooFlowConfig, PeekabooGameConfig, PeekabooGameOptions, PeekabooItem, PeekabooPoint } from './peekaboo';
 export type {

@@ -1,4 +1,5 @@
 import Phaser from 'phaser';
+import type { FamilyJourneyIntroConfig } from '../../../model';
 import { resolveFacePath } from '../../../content/tutorial';
 import { requireAssetPath } from '../../../flow/config';
 import { FLOW_EVENTS, type StepCallbacks } from '../../../flow/model';
@@ -12,16 +13,7 @@ import { FACE_METRICS, FARM_OUTFIT, FinnyCharacter, MinimeCharacter, minimeIdleC
 
 export const FAMILY_JOURNEY_INTRO_SCENE_KEY = 'FamilyJourneyIntroScene';
 
-export interface FamilyJourneyIntroConfig {
-  backgroundImagePath: string;
-  /** `#RRGGBB`. */
-  backgroundColor: string;
-  musicPath?: string | null;
-  voiceoverPath?: string | null;
-  childFaceImageUrl?: string;
-  /** 0xRRGGBB. */
-  childSkinColor?: number | null;
-}
+export type { FamilyJourneyIntroConfig };
 
 export const FAMILY_INTRO_TIMING = {
   /** After the voice-over ends. */

@@ -17,8 +17,7 @@ import { familyStore } from '../familyStore';
 import { useCoverGivenUp, useGameExitToHome, useIsGameLaunchedFromHome } from '../navigationHooks';
 import { usePostcardClaim } from '../../../flow/sections';
 import { withSectionTestRegistry } from '../sectionTestRegistry';
-import { familyJourneyRegistries } from './familyJourneyRegistries';
-import { buildFamilyMemberFlow, FAMILY_MUSIC_PATH, FAMILY_MUSIC_SILENT_MECHANICS } from './familyMemberFlow';
+import { buildFamilyMemberFlow, FAMILY_MUSIC_PATH, FAMILY_MUSIC_SILENT_MECHANICS, familyJourneyRegistries } from './familyJourneyFacade';
 import { useFamilyLoopAdvance, useFamilyLoopArrival } from './useFamilyLoop';
 
 const MUSIC = { src: FAMILY_MUSIC_PATH, silentMechanics: FAMILY_MUSIC_SILENT_MECHANICS };

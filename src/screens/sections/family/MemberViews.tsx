@@ -59,7 +59,7 @@ export function MemberStartView({ childName, onAddMember, onHomeClick, addDisabl
           <p className="tz-family__hint-text">
             <Trans i18nKey="family_section.start_hint" components={{ br: <br /> }} />
           </p>
-          <img className="tz-family__hint-arrow" src={art.familyHintArrow as string} alt="" draggable={false} />
+          <img className="tz-family__hint-arrow" src={art.familyPopupArrow as string} alt="" draggable={false} />
         </div>
         <AddButton onClick={onAddMember} disabled={addDisabled} />
       </div>
@@ -72,7 +72,7 @@ export function MemberStartView({ childName, onAddMember, onHomeClick, addDisabl
           ?
         </div>
         <div className="tz-family__frame tz-family__frame--3" aria-hidden="true">
-          <img src={art.familySampleChildFace as string} alt="" draggable={false} />
+          <img src={art.familyQuibFace as string} alt="" draggable={false} />
         </div>
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CARD_IMAGES } from '../../../content-data';
+import { CARD_IMAGES, MemoryAssetsTable } from '../../../content-data';
 import { isTableRef } from '../../../flow/config';
 import type { FamilyMember } from '../familyStore';
 import { buildFamilyMemoryCards, buildFamilyMemoryFlow } from './familyMemoryFlow';
@@ -58,7 +58,8 @@ describe('family memory', () => {
       ['family-memory-2', 'memory', 'curtain'],
       ['family-memory-3', 'memory', 'none'],
     ]);
-    expect(flow.steps[0]!.transition!.asset).toContain('family_memory_curtain');
+    expect(flow.steps[0]!.transition!.asset).toBe(MemoryAssetsTable.common.familyMemoryCurtain);
+    expect(flow.steps[0]!.transition!.asset).toContain('/memory_family_curtain.');
     expect(flow.steps[0]!.config).toMatchObject({ showHomeButton: false, matchVoAfterWordVo: true, skipCurtainIntro: true, assets: { celebrationIcon: 'hearts' } });
   });
 });

@@ -95,3 +95,18 @@ describe('buildFamilyMemberFlow', () => {
     expect(typeof configOf(flow, 'puzzle').explosionEndVoiceover).toBe('string');
   });
 });
+
+describe('the shared family intro in a member flow', () => {
+  it('puts the child face into a copy, so the next child opens with the record unchanged', async () => {
+    const { familyJourneyIntro } = await import('../../../content-data');
+    const before = { ...familyJourneyIntro };
+    const flow = buildFamilyMemberFlow(mom, [mom], true, undefined, 'face://child', 0x123456);
+    const intro = flow.steps[0]!;
+    expect(intro.config).not.toBe(familyJourneyIntro);
+    expect(intro.config).toMatchObject({ childFaceImageUrl: 'face://child', childSkinColor: 0x123456, musicPath: null, backgroundColor: '#C9B8F7' });
+    expect({ ...familyJourneyIntro }).toEqual(before);
+    expect(familyJourneyIntro).not.toHaveProperty('childFaceImageUrl');
+    const next = buildFamilyMemberFlow(dad, [dad], true);
+    expect(next.steps[0]!.config).not.toHaveProperty('childFaceImageUrl');
+  });
+});

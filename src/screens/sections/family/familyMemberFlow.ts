@@ -8,10 +8,10 @@ import {
   familyBlurFrame,
   familyCtdOutline,
   familyCtdProgress,
-  familyGuessWhatCard,
   familyJourneyIntro,
-  familyMemberImage,
-  familyPuzzleImage,
+  FAMILY_GW_CARDS,
+  FAMILY_MEMBER_IMAGES,
+  FAMILY_PUZZLE_IMAGES,
   familyPuzzlePiece,
   familySinglePuzzleImage,
   familySinglePuzzleOutline,
@@ -19,19 +19,21 @@ import {
   familyTeacherVideo,
   familyTheme,
   familyWordVox,
-  type FamilyContentRelationship,
+  type FamilyGuessWhatCard,
+  type FamilyRelationship as FamilyContentRelationship,
 } from '../../../content-data';
 import { ChromeAssetsTable } from '../../../content/loader';
 import { HelpingHandAssetsTable, sfxBubblePop, sfxCelebrationRewardFinal, sfxEnterSweep, sfxPositiveTouchdown, sfxTapPops } from '../../../content/shared';
 import { isPlainRecord, resolveConfig, resolveKey, tableRef, type ConfigValue } from '../../../flow/config';
 import type { Flow, Step, StepTransition } from '../../../flow/model';
 import { injectChildFace } from '../../../flow/steps';
+import { ownEntry } from '../../../model';
 import { getTeacherProfile, JourneySharedVoiceTable, sharedJourneyVoice, stripStepMusic, type PostcardClaim } from '../../../journeys/shared';
 import type { FamilyMember } from '../familyStore';
 import { familyDoorPanels } from './familyLoop';
 
 /** The music of the family journey and the family memory game. */
-export const FAMILY_MUSIC_PATH = JourneySharedVoiceTable.common.musExerciseRelaxing as string;
+export const FAMILY_MUSIC_PATH: string = familyTheme.backgroundMusic;
 /** The mechanics during which that music is silent. */
 export const FAMILY_MUSIC_SILENT_MECHANICS: readonly string[] = Object.freeze(['repetition']);
 
@@ -69,17 +71,17 @@ export const FAMILY_RECOGNIZED_WORDS: Readonly<Record<string, readonly string[]>
   grandpa: ['grandpa', 'grampa', 'grapa', 'granpa', 'grandpaw', 'gramps', 'grandpop', 'granda'],
 });
 
-const POSTCARD_KEYS: Readonly<Record<FamilyContentRelationship, keyof typeof FamilyAssetsTable.common>> = {
+const POSTCARD_KEYS = {
   mom: 'postcardMom',
   dad: 'postcardDad',
   sister: 'postcardSister',
   brother: 'postcardBrother',
   grandma: 'postcardGrandma',
   grandpa: 'postcardGrandpa',
-};
+} as const satisfies Readonly<Record<FamilyContentRelationship, keyof typeof FamilyAssetsTable.common>>;
 
 export function familyPostcardBackground(rel: FamilyContentRelationship): string {
-  return FamilyAssetsTable.common[POSTCARD_KEYS[rel]] as string;
+  return FamilyAssetsTable.common[POSTCARD_KEYS[rel]];
 }
 
 // One profile shared by mom, dad, sister and brother; one each for the grandparents.
@@ -110,13 +112,16 @@ const isRecord = (value: ConfigValue): value is Config => typeof value === 'obje
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
+/** A guess-what card by relationship or filler; nothing for a relationship that has no card. */
+const guessWhatCard = (key: string): string | undefined => ownEntry<string>(FAMILY_GW_CARDS, key as FamilyGuessWhatCard);
+
 export function familyJumpingConfig(rel: FamilyContentRelationship): Config {
   return {
     backgroundColor: familyTheme.backgroundColor,
     background: { ...FAMILY_JUMP_TILES },
     obstacles: (['a', 'b', 'c', 'd'] as const).map((letter, i) => ({
       id: `${rel}_${letter}`,
-      imagePath: familyMemberImage(rel),
+      imagePath: FAMILY_MEMBER_IMAGES[rel],
       starCount: i + 1,
       voiceoverPath: familyWordVox(rel, '001'),
     })),
@@ -132,7 +137,7 @@ export function familyTeacherVideoConfig(rel: FamilyContentRelationship): Config
   return {
     videoPath: familyTeacherVideo(rel),
     posterPath: familyBlurFrame(rel),
-    iconPath: familyMemberImage(rel),
+    iconPath: FAMILY_MEMBER_IMAGES[rel],
     iconAnimationTimestamps: [...(FAMILY_ICON_TIMESTAMPS[rel] ?? DEFAULT_ICON_TIMESTAMPS)],
     memberFacePosition: { ...FAMILY_TEACHER_VIDEO_FACE[rel] },
   };
@@ -157,11 +162,11 @@ export function familyGuessWhatConfig(member: Member, roster: readonly Member[],
   const wrong = [...others.map((m) => m.id)];
   for (const key of FAMILY_GW_FALLBACK_KEYS) if (wrong.length < 2) wrong.push(key);
   const cardImages: Config = {
-    [member.id]: familyGuessWhatCard(rel),
-    love: familyGuessWhatCard('love'),
-    family: familyGuessWhatCard('family'),
+    [member.id]: guessWhatCard(rel),
+    love: FAMILY_GW_CARDS.love,
+    family: FAMILY_GW_CARDS.family,
   };
-  for (const other of others) cardImages[other.id] = familyGuessWhatCard(other.relationship);
+  for (const other of others) cardImages[other.id] = guessWhatCard(other.relationship);
   const word = familyWordVox(rel, '001');
   return {
     backgroundColor: '#ADEAF1',
@@ -186,7 +191,7 @@ export function familyDotsConfig(rel: FamilyContentRelationship): Config {
       positions: FAMILY_DOTS_POSITIONS[rel].map((p) => ({ ...p })),
       progressImages: familyCtdProgress(rel),
       outlineImage: familyCtdOutline(rel),
-      finalImage: familyPuzzleImage(rel),
+      finalImage: FAMILY_PUZZLE_IMAGES[rel],
       dotImage: FamilyAssetsTable.common.ctdDot as string,
       puffImage: ChromeAssetsTable.common.connectDotsPuff as string,
     },
@@ -207,7 +212,7 @@ export function familyPuzzleConfig(rel: FamilyContentRelationship): Config {
     backgroundColor: familyTheme.backgroundColor,
     assets: {
       backgroundImage: FamilyAssetsTable.common.familyPuzzleBackground as string,
-      objectImage: familyPuzzleImage(rel),
+      objectImage: FAMILY_PUZZLE_IMAGES[rel],
       leftPiece: familyPuzzlePiece(rel, 'left'),
       rightPiece: familyPuzzlePiece(rel, 'right'),
       touchdownVoxPaths: [familyWordVox(rel, '001')],
@@ -222,7 +227,7 @@ export function familyRepetitionConfig(rel: FamilyContentRelationship): Config {
     recognizedWords: [...(FAMILY_RECOGNIZED_WORDS[rel] ?? [rel])],
     teacherVideo: familyTeacherVideo(rel),
     blurFrame: familyBlurFrame(rel),
-    objectIcon: familyMemberImage(rel),
+    objectIcon: FAMILY_MEMBER_IMAGES[rel],
     wordVoiceover: familyWordVox(rel, '001'),
     finnyWordVoiceover: familyWordVox(rel, '001'),
     environment: FAMILY_ENV,
@@ -299,7 +304,7 @@ export function buildFamilyMemberFlow(
   });
   const teacherVideo = withPhoto(familyTeacherVideoConfig(rel));
   let steps: Step[] = [
-    ...(withIntro ? [step('intro', FAMILY_INTRO_MECHANIC, { ...familyJourneyIntro, musicPath: FAMILY_MUSIC_PATH }, { type: 'fade' })] : []),
+    ...(withIntro ? [step('intro', FAMILY_INTRO_MECHANIC, { ...familyJourneyIntro }, { type: 'fade' })] : []),
     step('jumping', 'jumping', withPhoto(familyJumpingConfig(rel)), { type: 'slide' }),
     step('teacherVideo', 'teacherVideo', teacherVideo, { type: 'slide' }),
     step('guessWhat', 'guessWhat', { ...familyGuessWhatConfig(member, allMembers, random), memberFacePhotos: photos }, { type: 'none' }),

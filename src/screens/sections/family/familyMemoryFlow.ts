@@ -1,13 +1,13 @@
 import {
   CARD_IMAGES,
-  FamilyMemoryAssetsTable,
+  MemoryAssetsTable,
   memoryCardVoiceRef,
   memoryCelebrationVoiceRefs,
   memoryChildCardVoiceRefs,
   memoryHintVoiceRefs,
   memoryIntroVoiceRefs,
   memoryMatchVoiceRefs,
-  type FamilyMemoryCardImage,
+  type FamilyMemoryCard,
 } from '../../../content-data';
 import type { TableRef } from '../../../model';
 import type { Flow, Step, StepTransition } from '../../../flow/model';
@@ -34,7 +34,7 @@ type MemoryPair = Omit<MemoryCard, 'id'>;
 
 function cardImageOf(relationship: string): string {
   return Object.hasOwn(CARD_IMAGES, relationship) && relationship !== 'child' && relationship !== 'love' && relationship !== 'family'
-    ? CARD_IMAGES[relationship as FamilyMemoryCardImage]
+    ? CARD_IMAGES[relationship as FamilyMemoryCard]
     : CARD_IMAGES.mom;
 }
 
@@ -51,7 +51,7 @@ export function buildFamilyMemoryCards(
 ): MemoryCard[] {
   const child: MemoryPair = childNameVoice
     ? { pairId: 'child', imagePath: CARD_IMAGES.child, photoPath: childFace, voiceoverPath: childNameVoice }
-    : { pairId: 'child', imagePath: CARD_IMAGES.child, photoPath: childFace, voiceoverPaths: memoryChildCardVoiceRefs };
+    : { pairId: 'child', imagePath: CARD_IMAGES.child, photoPath: childFace, voiceoverPaths: memoryChildCardVoiceRefs() };
   const pairs: MemoryPair[] = [child];
   for (const member of members.slice(0, Math.max(0, pairCount - 1))) {
     const pair = { pairId: member.id, imagePath: cardImageOf(member.relationship) };
@@ -66,7 +66,7 @@ export function buildFamilyMemoryCards(
 function lessonTransition(lesson: number): StepTransition {
   // The last lesson ends under the loop's own curtain.
   return lesson < FAMILY_MEMORY_LESSON_PAIRS.length
-    ? { type: 'curtain', asset: FamilyMemoryAssetsTable.common.familyMemoryCurtain as string }
+    ? { type: 'curtain', asset: MemoryAssetsTable.common.familyMemoryCurtain }
     : { type: 'none' };
 }
 
@@ -85,10 +85,10 @@ export function buildFamilyMemoryFlow(members: readonly FamilyMember[], childFac
         matchVoAfterWordVo: true,
         skipCurtainIntro: true,
         assets: {
-          introVoiceovers: memoryIntroVoiceRefs,
-          matchVoiceovers: memoryMatchVoiceRefs,
-          completionVoiceovers: memoryCelebrationVoiceRefs,
-          hintVoiceovers: memoryHintVoiceRefs,
+          introVoiceovers: memoryIntroVoiceRefs(),
+          matchVoiceovers: memoryMatchVoiceRefs(),
+          completionVoiceovers: memoryCelebrationVoiceRefs(),
+          hintVoiceovers: memoryHintVoiceRefs(),
           celebrationIcon: 'hearts',
         },
       },

@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../../model';
+import { defineAssetTable } from '../model';
 
 const TOUCHDOWN = '/audio/common/sfx_itr_exercise_object_touchdown';
 const OBJECT_AUTOPLAY = '/audio/common/sfx_trn_exercise_object_autoplay';

@@ -1,4 +1,4 @@
-import { CONTENT_LOCALES, defineAssetTable, expandFrames } from '../../model';
+import { CONTENT_LOCALES, defineAssetTable, expandFrames } from '../model';
 
 const SFX = '/audio/common/sfx';
 const FLIP_SFX = '/audio/common/sfx_trn_exercise_background_autoplay/sfx_trn_exercise_background_autoplay_flip_';

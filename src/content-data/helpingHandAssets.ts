@@ -1,4 +1,4 @@
-import { defineAssetTable } from '../../model';
+import { defineAssetTable } from '../model';
 
 const FOLDERS = {
   help: 'vox_enc_exercise_help_autoplay',
