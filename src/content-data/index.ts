@@ -3,7 +3,6 @@ export { AbcAssetsTable } from './abcAssetsTable';
 export { AcclaimAssetsTable } from './acclaimAssetsTable';
 export { CookingAssetsTable } from './cookingAssetsTable';
 export { FamilyAssetsTable } from './familyAssetsTable';
-export { GroceriesAssetsTable } from './groceriesAssetsTable';
 export { JourneySharedImagesTable } from './journeySharedImagesTable';
 export { PeekabooAssetsTable } from './peekabooAssetsTable';
 export { ROUTINES_CURTAIN_ASSET, RoutinesAssetsTable, routinesSectionAssets } from './routinesAssetsTable';
@@ -16,8 +15,16 @@ export { ABC_OBSTACLE_SUFFIXES } from './abcAssetsTable';
 export { AbcAcclaimAudioTable } from './abcAcclaimAudioTable';
 export { SHAPES, ShapesAssetsTable, slotMachineAssets, slotMachineShapeVoiceover } from './shapesAssetsTable';
 export type { ShapeId, SlotMachineShape } from './shapesAssetsTable';
-export { findSeasonalCategory, groceriesArticleVoxKey, groceriesMainCategories, groceriesSeasonalCategories } from './groceriesContent';
-export type { GroceriesCategory, GroceriesItem } from './groceriesContent';
+export {
+  GROCERIES_CATEGORY_SOURCES,
+  GROCERIES_TAPWORD_SUFFIXES,
+  GroceriesAssetsTable,
+  groceriesArticleVoxKey,
+  groceriesTapwordVox,
+  groceriesWordVox,
+  tapwordSuffixesOf,
+} from './groceries';
+export type { GroceriesCategorySource, GroceriesPictureArt, GroceriesPictureSource } from './groceries';
 export { matchyFlows } from './matchyFlows';
 export type { MatchyFlow, MatchyStep } from './matchyFlows';
 export {

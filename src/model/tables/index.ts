@@ -3,6 +3,7 @@ export { assetTableSource, commonSource, defineAssetTable, rewriteAssetPath, set
 export type { AssetPathRewriter, AssetRecord, AssetTable, AssetTableOptions, AssetValue } from './assetTable';
 export { CONTENT_LOCALES } from './contentLocales.js';
 export type { ContentLocale } from './contentLocales';
+export { deepFreeze, frozenInDevelopment } from './frozenRecords.js';
 export { expandFrames, expandPrefixedKeys, lookupPrefixedKey, ownEntry, ownRecord } from './tableBuilders.js';
 export type { ExpandFramesOptions } from './tableBuilders';
 export { CONFIG_REF, tableRef } from './tableRef.js';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findSeasonalCategory, groceriesMainCategories, type GroceriesCategory } from '../../../content-data';
+import { findSeasonalCategory, groceriesMainCategories, type GroceriesCategory } from '../../../content/groceries';
 import type { ScreenStepComponent } from '../../../flow/registries';
 import { soundManager } from '../../../games/runtime/sound';
 import '../../../i18n';
