@@ -132,6 +132,12 @@ const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'gui
   { test: /^\/images\/common\/connect-dots\/([a-z0-9]+)\/(line-progress_\1_0\d|object_\1-(dotted|\d+)|dotted-line_\1)\./, size: { width: 880, height: 880 } },
   { test: /^\/images\/common\/puzzle\/[a-z0-9]+_(left|right)\./, size: { width: 440, height: 880 } },
   { test: /^\/images\/common\/single-puzzle\/([a-z0-9]+_(empty|full)|outro_puzzle_(outline_)?[a-z0-9]+)\./, size: { width: 880, height: 880 } },
+  // Groceries pictures at the sizes their three games draw them: backgrounds and curtains the whole
+  // canvas, the dot 200 units, the two puzzle halves side by side, every other picture 880 square.
+  { test: /^\/images\/common\/groceries\/(backgrounds|curtains)\//, size: { width: 2400, height: 1400 } },
+  { test: /^\/images\/common\/groceries\/dots\/([a-z]+\/)?dot[-_][^/]+\.[a-z]+$/, size: { width: 200, height: 200 } },
+  { test: /^\/images\/common\/groceries\/puzzle\/([a-z]+\/)?puzzle_[^/]+_(left|right)\./, size: { width: 440, height: 880 } },
+  { test: /^\/images\/common\/groceries\/(dots|coloring|puzzle)\//, size: { width: 880, height: 880 } },
   { test: /^\/images\/[a-zA-Z-]+\/repetition\/[a-z0-9]+_blurframe\./, size: { width: 2400, height: 1400 } },
   { test: /\/loading-back-arrow\./, size: { width: 128, height: 128 }, shape: 'back' },
   { test: /\/splash\/splash-\d+\./, size: { width: 512, height: 512 }, shape: 'circle' },

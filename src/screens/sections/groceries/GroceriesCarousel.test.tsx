@@ -86,7 +86,7 @@ describe('GroceriesCarousel', () => {
     const calls = mount(groceriesMainCategories, { initialPageIndex: 2 });
     expect(pageIndex()).toBe(2);
     expect(calls.pages).toEqual([2]);
-    expect(soundManager.playMusic).toHaveBeenCalledWith(expect.stringContaining('mus_amb_menu_background_childish'), { loop: true, volume: 0.6 });
+    expect(soundManager.playMusic).toHaveBeenCalledWith(expect.stringContaining('mus_amb_menu_background_autoplay_childish'), { loop: true, volume: 0.6 });
   });
 
   it.each([
