@@ -1,6 +1,5 @@
 import { LanguageManager } from '../../core/language';
-import { AcclaimAssetsTable, GroceriesAssetsTable } from '../../content-data';
-import { groceriesMainCategories } from '../../content/groceries';
+import { AcclaimAssetsTable } from '../../content-data';
 import { FALLBACK_FACE_PATH } from '../../content/tutorial';
 import { resolveKey } from '../../flow/config';
 import { SPARKLES_SPRITESHEET_PATH, STARS_SPRITESHEET_PATH } from '../../games/runtime/effects';
@@ -11,7 +10,7 @@ import { MinimeImagesTable } from '../../rigs';
 
 // What the game preheat warms of the tables above it, gathered where every owner can be reached.
 // The routines, slot machine, shapes, matchy, cooking scene, family, memory, section cover,
-// peekaboo groups join as their tables arrive.
+// peekaboo and groceries groups join as their tables arrive.
 
 function teacherFaces(language: string): string[] {
   const faces: string[] = [];
@@ -32,16 +31,6 @@ function teacherFaces(language: string): string[] {
   return faces;
 }
 
-/** The card and navigation art, then each main category's icon followed by its pictures' stickers. */
-function groceriesImages(): string[] {
-  const art = GroceriesAssetsTable.common as Readonly<Record<string, unknown>>;
-  const section = ['groceriesBtnBottomOutline', 'groceriesBtnShadow', 'groceriesBtnTopOutline', 'groceriesCheckmarkDone', 'groceriesNavArrowLeft', 'groceriesNavArrowRight', 'groceriesNavDot'];
-  return [
-    ...section.map((key) => art[key] as string),
-    ...groceriesMainCategories.flatMap((category) => [category.navIcon, ...category.items.map((item) => item.stickerImage)]),
-  ];
-}
-
 export function preheatContent(): PreheatContent {
   const minime = MinimeImagesTable.common;
   return {
@@ -50,6 +39,5 @@ export function preheatContent(): PreheatContent {
     effects: [AcclaimAssetsTable.common.confetti, STARS_SPRITESHEET_PATH, SPARKLES_SPRITESHEET_PATH],
     fallbackFace: [FALLBACK_FACE_PATH],
     teacherFaces: teacherFaces(LanguageManager.current),
-    groceries: groceriesImages(),
   };
 }
