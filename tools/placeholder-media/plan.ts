@@ -18,12 +18,23 @@ export interface RasterSpec {
    * `back`: a round button with an arrow pointing left; `part`: a rig picture, bordered on a clear
    * ground; `guide`: a frame over the whole picture with a clear face-shaped hole in its middle.
    */
-  shape: 'circle' | 'card' | 'back' | 'part' | 'guide';
+  shape: 'circle' | 'card' | 'back' | 'part' | 'guide' | 'figure';
   label: string;
   /** Numbered cells side by side (sprite sheets). */
   cells: number;
   /** The cells wrap into this many rows, read left to right and top to bottom; one row when absent. */
   rows?: number;
+  /** `figure`: the dots drawn on the picture. */
+  figure?: DotFigure;
+}
+
+/**
+ * A connect-the-dots figure on its 880-unit picture: the points in design units from its centre,
+ * y upwards; with a segment, only the line from that point to the next.
+ */
+export interface DotFigure {
+  points: readonly (readonly [number, number])[];
+  segment?: number;
 }
 
 export interface SvgSpec {
@@ -261,6 +272,9 @@ export function specFor(source: TablePath): PlaceholderSpec {
   }
   const label = labelOf(source);
   const color = pick(PALETTE, source.key.replace(/\[\d+\]/g, ''));
+  if (source.figure && format) {
+    return { kind: 'raster', format, width: 880, height: 880, color, background: null, shape: 'figure', label, cells: 1, figure: source.figure };
+  }
   switch (extensionOf(path)) {
     case 'webp':
       return rasterSpec(path, 'webp', color, label);
