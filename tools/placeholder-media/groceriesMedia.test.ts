@@ -13,8 +13,9 @@ import {
 } from '../../src/content-data/groceries/seasonalVoiceTables';
 import { loadBakedManifest } from '../../src/content/packs/bundleManifests';
 import { commonSource, toServedImagePath, type AssetTable } from '../../src/model';
+import { groceriesFigures } from './groceriesFigures';
 import { specFor } from './plan';
-import { collectAssetTables, tablePaths } from './tables';
+import { collectAssetTables, contentPaths, tablePaths } from './tables';
 
 // The groceries tables as the placeholder content draws and packs them (npm test prepares it first).
 
@@ -70,6 +71,20 @@ describe('groceries tables as placeholder media', () => {
     expect(pictures.length).toBeGreaterThan(9);
     for (const [, , key, path] of pictures) expect(sizeOf(key, path), `${key} ${path}`).toEqual(size);
   });
+
+  it('draws each outline with its picture’s six dots and each line image as the one segment its tap reveals', async () => {
+    const art = commonSource(GroceriesAssetsTable) as Record<string, string | string[]>;
+    const figures = groceriesFigures();
+    const train = [[245.5, 349.5], [385.5, -111.5], [83.5, -350.5], [-293.5, -218.5], [-252.5, 225.5], [245.5, 349.5]];
+    expect(figures.get(art.trainDotsOutline as string)).toEqual({ points: train });
+    (art.trainDotsProgress as string[]).forEach((path, segment) => expect(figures.get(path)).toEqual({ points: train, segment }));
+    const outlines = Object.entries(art).filter(([key]) => key.endsWith('DotsOutline'));
+    expect(outlines).toHaveLength(76);
+    for (const [key, path] of outlines) expect(figures.get(path as string)?.points, key).toHaveLength(6);
+    const { paths } = await contentPaths(join(ROOT, 'src'));
+    const outline = paths.find((p) => p.path === art.catDotsOutline);
+    expect(specFor(outline!)).toMatchObject({ kind: 'raster', shape: 'figure', width: 880, height: 880, background: null, figure: { points: expect.any(Array) } });
+  }, 60_000);
 
   it('puts every path in its own pack of the bundled release', async () => {
     const packs = new Map<string, Set<string>>();
