@@ -78,13 +78,13 @@ describe('the groceries section and the matching lessons', () => {
     await expect.poll(() => page.locator('[data-testid="groceries-nav"]').getAttribute('data-phase')).toBe('idle');
 
     // The eighth vehicle, with the vehicles postcard; its end opens the first food.
-    await card(page, 'vehicles', 'tractor').click();
+    await card(page, 'vehicles', 'bus').click();
     expect(await playToPuzzle(page, 1)).toBe(true);
     await call(page, (p) => p.handNext('puzzle'));
     await page.locator('.game-next-button').click();
     await waitLaunched(page, 'connectTheDots', 2);
-    expect(await call(page, (p) => p.config('connectTheDots').outlineImage)).toContain('banana');
-    expect(await call(page, (p) => p.steps('groceries'))).toEqual([{ exerciseId: 'tractor', stepId: null, completed: true }]);
+    expect(await call(page, (p) => (p.config('connectTheDots').dots as { outlineImage: string }).outlineImage)).toContain('cookie');
+    expect(await call(page, (p) => p.steps('groceries'))).toEqual([{ exerciseId: 'bus', stepId: null, completed: true }]);
     await expect.poll(() => call(page, (p) => p.postcards())).toEqual(['vehicles']);
 
     // The first food still offers the foods postcard; leaving it returns to the foods page and records nothing.
@@ -95,17 +95,17 @@ describe('the groceries section and the matching lessons', () => {
     await carousel(page).waitFor();
     await coverGone(page);
     expect(await pageIndex(page)).toBe(1);
-    expect(await call(page, (p) => p.steps('groceries'))).toEqual([{ exerciseId: 'tractor', stepId: null, completed: true }]);
+    expect(await call(page, (p) => p.steps('groceries'))).toEqual([{ exerciseId: 'bus', stepId: null, completed: true }]);
     expect(await call(page, (p) => p.postcards())).toEqual(['vehicles']);
 
     // The finished vehicle carries its check mark; a second vehicle no longer offers the postcard.
     await page.getByRole('button', { name: 'Previous page' }).click();
     await expect.poll(() => pageIndex(page)).toBe(0);
-    await expect.poll(() => card(page, 'vehicles', 'tractor').getByAltText('Completed').count()).toBe(1);
-    expect(await card(page, 'vehicles', 'bus').getByAltText('Completed').count()).toBe(0);
+    await expect.poll(() => card(page, 'vehicles', 'bus').getByAltText('Completed').count()).toBe(1);
+    expect(await card(page, 'vehicles', 'tractor').getByAltText('Completed').count()).toBe(0);
     await shoot(page, 'groceries-carousel-done');
     await expect.poll(() => page.locator('[data-testid="groceries-nav"]').getAttribute('data-phase')).toBe('idle');
-    await card(page, 'vehicles', 'bus').click();
+    await card(page, 'vehicles', 'tractor').click();
     expect(await playToPuzzle(page, 3)).toBe(false);
 
     // The item's home control goes back to the carousel; the carousel's leaves the section at once.

@@ -203,6 +203,11 @@ export async function playItem(page: Page, item: string, word: string, shots: Se
         await page.clock.runFor(300);
         continue;
       }
+      if (view.strokes) {
+        for (const stroke of view.strokes) await drag(page, stroke[0], stroke[stroke.length - 1]);
+        await page.clock.runFor(300);
+        continue;
+      }
       if (view.scene === 'RepetitionScene' && said !== now.step) {
         said = now.step ?? '';
         await page.evaluate((text) => (window as unknown as PlayWindow).__say(text), word);

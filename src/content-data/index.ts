@@ -1,7 +1,6 @@
 // The section content tables, and the journey tables the rigs below the journeys read too; one table a module.
 export { AbcAssetsTable } from './abcAssetsTable';
 export { AcclaimAssetsTable } from './acclaimAssetsTable';
-export { GroceriesAssetsTable } from './groceriesAssetsTable';
 export { JourneySharedImagesTable } from './journeySharedImagesTable';
 export { JourneySharedVoiceTable, sharedJourneyVoice } from './journeySharedVoiceTable';
 export type { JourneySharedVoiceKey } from './journeySharedVoiceTable';
@@ -20,9 +19,17 @@ export { ABC_OBSTACLE_SUFFIXES } from './abcAssetsTable';
 export { AbcAcclaimAudioTable } from './abc';
 export { SHAPE_NAMES, SLOT_PART_PREFIXES, ShapesAssetsTable, shapesAssets, slotMachineShapeImage, slotMachineShapeVoiceover } from './shapes';
 export type { ShapeName, SlotMachinePart } from './shapes';
-export { findSeasonalCategory, groceriesArticleVoxKey, groceriesMainCategories, groceriesSeasonalCategories } from './groceriesContent';
-export type { GroceriesCategory, GroceriesItem } from './groceriesContent';
 export * from './family';
+export {
+  GROCERIES_CATEGORY_SOURCES,
+  GROCERIES_TAPWORD_SUFFIXES,
+  GroceriesAssetsTable,
+  groceriesArticleVoxKey,
+  groceriesTapwordVox,
+  groceriesWordVox,
+  tapwordSuffixesOf,
+} from './groceries';
+export type { GroceriesCategorySource, GroceriesPictureArt, GroceriesPictureSource } from './groceries';
 export {
   ALL_FLOWS,
   FARM_FLOW,

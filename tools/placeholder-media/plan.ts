@@ -18,12 +18,23 @@ export interface RasterSpec {
    * `back`: a round button with an arrow pointing left; `part`: a rig picture, bordered on a clear
    * ground; `guide`: a frame over the whole picture with a clear face-shaped hole in its middle.
    */
-  shape: 'circle' | 'card' | 'back' | 'part' | 'guide';
+  shape: 'circle' | 'card' | 'back' | 'part' | 'guide' | 'figure';
   label: string;
   /** Numbered cells side by side (sprite sheets). */
   cells: number;
   /** The cells wrap into this many rows, read left to right and top to bottom; one row when absent. */
   rows?: number;
+  /** `figure`: the dots drawn on the picture. */
+  figure?: DotFigure;
+}
+
+/**
+ * A connect-the-dots figure on its 880-unit picture: the points in design units from its centre,
+ * y upwards; with a segment, only the line from that point to the next.
+ */
+export interface DotFigure {
+  points: readonly (readonly [number, number])[];
+  segment?: number;
 }
 
 export interface SvgSpec {
@@ -138,6 +149,12 @@ const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'gui
   { test: /^\/images\/common\/connect-dots\/([a-z0-9]+)\/(line-progress_\1_0\d|object_\1-(dotted|\d+)|dotted-line_\1)\./, size: { width: 880, height: 880 } },
   { test: /^\/images\/common\/puzzle\/[a-z0-9]+_(left|right)\./, size: { width: 440, height: 880 } },
   { test: /^\/images\/common\/single-puzzle\/([a-z0-9]+_(empty|full)|outro_puzzle_(outline_)?[a-z0-9]+)\./, size: { width: 880, height: 880 } },
+  // Groceries pictures at the sizes their three games draw them: backgrounds and curtains the whole
+  // canvas, the dot 200 units, the two puzzle halves side by side, every other picture 880 square.
+  { test: /^\/images\/common\/groceries\/(backgrounds|curtains)\//, size: { width: 2400, height: 1400 } },
+  { test: /^\/images\/common\/groceries\/dots\/([a-z]+\/)?dot[-_][^/]+\.[a-z]+$/, size: { width: 200, height: 200 } },
+  { test: /^\/images\/common\/groceries\/puzzle\/([a-z]+\/)?puzzle_[^/]+_(left|right)\./, size: { width: 440, height: 880 } },
+  { test: /^\/images\/common\/groceries\/(dots|coloring|puzzle)\//, size: { width: 880, height: 880 } },
   { test: /^\/images\/[a-zA-Z-]+\/repetition\/[a-z0-9]+_blurframe\./, size: { width: 2400, height: 1400 } },
   // The family journey at the reference size of its face placements (800), the puzzle pieces half
   // as wide; the family backgrounds and curtains cover the canvas.
@@ -311,6 +328,9 @@ export function specFor(source: TablePath): PlaceholderSpec {
   }
   const label = labelOf(source);
   const color = pick(PALETTE, source.key.replace(/\[\d+\]/g, ''));
+  if (source.figure && format) {
+    return { kind: 'raster', format, width: 880, height: 880, color, background: null, shape: 'figure', label, cells: 1, figure: source.figure };
+  }
   switch (extensionOf(path)) {
     case 'webp':
       return rasterSpec(path, 'webp', color, label);

@@ -91,6 +91,38 @@ async function drawRaster(page: Page, spec: RasterSpec): Promise<string> {
       const guideUrl = canvas.toDataURL(guideType, 0.8);
       return guideUrl.slice(guideUrl.indexOf(',') + 1);
     }
+    if (s.shape === 'figure' && s.figure) {
+      // 880 design units across the picture, y upwards from its centre.
+      const k = s.width / 880;
+      const at = ([x, y]: readonly [number, number]) => [s.width / 2 + x * k, s.height / 2 - y * k] as const;
+      const points = s.figure.points.map(at);
+      g.strokeStyle = s.color;
+      g.fillStyle = s.color;
+      g.lineCap = 'round';
+      g.lineJoin = 'round';
+      g.beginPath();
+      if (s.figure.segment === undefined) {
+        g.lineWidth = 10 * k;
+        g.setLineDash([18 * k, 22 * k]);
+        points.forEach(([x, y], i) => (i === 0 ? g.moveTo(x, y) : g.lineTo(x, y)));
+        g.stroke();
+        g.setLineDash([]);
+        for (const [x, y] of points) {
+          g.beginPath();
+          g.arc(x, y, 18 * k, 0, Math.PI * 2);
+          g.fill();
+        }
+      } else {
+        const [a, b] = [points[s.figure.segment], points[s.figure.segment + 1]];
+        g.lineWidth = 26 * k;
+        g.moveTo(a[0], a[1]);
+        g.lineTo(b[0], b[1]);
+        g.stroke();
+      }
+      const figureType = `image/${s.format}`;
+      const figureUrl = canvas.toDataURL(figureType, 0.8);
+      return figureUrl.slice(figureUrl.indexOf(',') + 1);
+    }
     const rows = s.rows ?? 1;
     const columns = Math.ceil(s.cells / rows);
     const cellWidth = s.width / columns;

@@ -4,6 +4,8 @@ import { pathToFileURL } from 'node:url';
 import { assetTableSource, commonSource, type AssetRecord, type AssetTable } from '../../src/model';
 import { toServedImagePath } from '../../src/model';
 import { isRigPictureList, type RigPictureList } from '../../src/rigs/core/rigPictures.js';
+import { groceriesFigures } from './groceriesFigures.js';
+import type { DotFigure } from './plan.js';
 
 // The app's asset tables, found in its sources rather than in a list kept by hand: every module
 // that builds a table (or a record of tables) is imported and its exports are read.
@@ -28,6 +30,8 @@ export interface TablePath {
   servedPath: string;
   /** A rig's part or piece picture: drawn at exactly this size, in a colour of its own within the rig. */
   picture?: RigPictureSpec;
+  /** A connect-the-dots outline or line image, drawn from its picture's dots. */
+  figure?: DotFigure;
 }
 
 export interface RigPictureSpec {
@@ -136,7 +140,12 @@ export function rigPicturePaths(lists: readonly RigPictureList[]): TablePath[] {
 /** The paths of the asset tables and the rig picture lists under srcRoot; the rigs' pictures first. */
 export async function contentPaths(srcRoot: string): Promise<{ paths: TablePath[]; tables: number; rigs: number }> {
   const [tables, rigs] = [await collectAssetTables(srcRoot), await collectRigPictures(srcRoot)];
-  return { paths: [...rigPicturePaths(rigs), ...tablePaths(tables)], tables: tables.length, rigs: rigs.length };
+  const figures = groceriesFigures();
+  const paths = tablePaths(tables).map((p) => {
+    const figure = figures.get(p.path);
+    return figure ? { ...p, figure } : p;
+  });
+  return { paths: [...rigPicturePaths(rigs), ...paths], tables: tables.length, rigs: rigs.length };
 }
 
 /** Every table exported by the table modules, each once (the first name it is found under). */

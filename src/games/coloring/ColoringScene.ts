@@ -2,6 +2,7 @@ import Phaser from 'phaser';
 import { HelpingHandAssetsTable } from '../../content/shared';
 import { requireAssetPath } from '../../flow/config';
 import type { StepCallbacks } from '../../flow/model';
+import type { ColoringConfig } from '../../model';
 import { getCrossSceneVo } from '../runtime/engine';
 import type { SceneLaunchData } from '../runtime/host';
 import { pickOne } from '../runtime/kit';
@@ -10,25 +11,7 @@ import { ColoringHandDemo } from './ColoringHandDemo';
 import { cellDisc, cellsOfBox, cellsOverPicture, strokeStamps, type PicturePixels } from './coverage';
 import { DampedPulse } from './DampedPulse';
 
-export interface ColoringAudio {
-  readonly brushSfx?: string;
-  readonly completionSfx?: string;
-  readonly celebrationVos?: readonly unknown[];
-  readonly helpingHandIntroVox?: unknown;
-  readonly helpingHandVox?: unknown;
-}
-
-export interface ColoringConfig {
-  readonly canvasImage: string;
-  readonly fullImage: string;
-  readonly backgroundImage?: string;
-  readonly backgroundColor?: string;
-  readonly shadowImage?: string;
-  readonly itemSizePx?: number;
-  readonly completionPercentage?: number;
-  readonly completionPulse?: boolean;
-  readonly audio?: ColoringAudio;
-}
+export type { ColoringAudio, ColoringConfig } from '../../model';
 
 /** The layer the child's finger erases; over the engine's renderer in the app. */
 export interface EraseLayer {

@@ -1,4 +1,5 @@
 export type { TeacherPair, TeacherProfile } from './characters';
+export type { ColoringAudio, ColoringConfig } from './coloring';
 export type { CutterConfig, DotsFigure, Point } from './connectTheDots';
 export type {
   Colour,

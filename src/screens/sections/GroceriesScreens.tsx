@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
-import { findSeasonalCategory, groceriesMainCategories } from '../../content-data';
+import { findSeasonalCategory, groceriesMainCategories } from '../../content/groceries';
 import { GroceriesCategoryScreen } from './groceries/GroceriesCategoryScreen';
 import { hasAppEntryBehind } from './navigationHooks';
 import { SectionError } from './SectionError';

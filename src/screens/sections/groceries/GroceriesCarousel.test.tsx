@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findSeasonalCategory, groceriesMainCategories, type GroceriesCategory } from '../../../content-data';
+import { findSeasonalCategory, groceriesMainCategories, type GroceriesCategory } from '../../../content/groceries';
 import type { ScreenStepComponent } from '../../../flow/registries';
 import { soundManager } from '../../../games/runtime/sound';
 import '../../../i18n';
@@ -86,7 +86,7 @@ describe('GroceriesCarousel', () => {
     const calls = mount(groceriesMainCategories, { initialPageIndex: 2 });
     expect(pageIndex()).toBe(2);
     expect(calls.pages).toEqual([2]);
-    expect(soundManager.playMusic).toHaveBeenCalledWith(expect.stringContaining('mus_amb_menu_background_childish'), { loop: true, volume: 0.6 });
+    expect(soundManager.playMusic).toHaveBeenCalledWith(expect.stringContaining('mus_amb_menu_background_autoplay_childish'), { loop: true, volume: 0.6 });
   });
 
   it.each([

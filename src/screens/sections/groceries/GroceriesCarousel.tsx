@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type TouchEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { GroceriesAssetsTable, type GroceriesCategory, type GroceriesItem } from '../../../content-data';
+import { GroceriesAssetsTable } from '../../../content-data';
+import type { GroceriesCategory, GroceriesItem } from '../../../content/groceries';
 import { ChromeAssetsTable } from '../../../content/loader';
 import type { ScreenStepComponent, ScreenStepProps } from '../../../flow/registries';
 import { soundManager } from '../../../games/runtime/sound';

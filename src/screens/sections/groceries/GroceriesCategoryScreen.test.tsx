@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageManager } from '../../../core/language';
-import { findSeasonalCategory, groceriesMainCategories, type GroceriesCategory, type GroceriesItem } from '../../../content-data';
+import { findSeasonalCategory, groceriesMainCategories, type GroceriesCategory, type GroceriesItem } from '../../../content/groceries';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { databaseWrapper } from '../../../content/currentChild/testWrapper';

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { useCurrentLanguageCode } from '../../../core/language';
 import { log } from '../../../core/log';
 import { useOrientationLock } from '../../../ui/orientation';
-import type { GroceriesCategory, GroceriesItem } from '../../../content-data';
+import type { GroceriesCategory, GroceriesItem } from '../../../content/groceries';
 import { rewriteAssetPath } from '../../../model';
 import { useDatabase } from '../../../db/context';
 import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  GroceriesAssetsTable,
-  findSeasonalCategory,
-  groceriesArticleVoxKey,
-  groceriesMainCategories,
-  groceriesSeasonalCategories,
-  type GroceriesItem,
-} from '../../../content-data';
+import { GroceriesAssetsTable, groceriesArticleVoxKey } from '../../../content-data';
+import { findSeasonalCategory, groceriesMainCategories, groceriesSeasonalCategories, type GroceriesItem } from '../../../content/groceries';
 import { definePhraseTable, phraseRef, resolveKey, tableRef } from '../../../flow/config';
 import { GROCERY_ITEM_KEYS } from '../../../i18n/catalogue';
 import { groceriesItemLabelKey } from './GroceriesCarousel';
@@ -31,7 +25,7 @@ describe('the groceries content', () => {
         expect(GROCERY_ITEM_KEYS).toContain(groceriesItemLabelKey(each.id).replace('groceries.item_labels.', ''));
       }
     }
-    expect(findSeasonalCategory('easter')?.items[0].id).toBe('easter-egg1');
+    expect(findSeasonalCategory('easter')?.items[0].id).toBe('easter-basket');
     expect(findSeasonalCategory('vehicles')).toBeUndefined();
     expect(findSeasonalCategory(undefined)).toBeUndefined();
   });
@@ -73,11 +67,21 @@ describe('withArticleVoice', () => {
 });
 
 describe('buildGroceriesItemFlow', () => {
-  it('builds the three games of an item with the article voice as the last intro clip', () => {
-    const banana = item('foods', 'banana');
+  // The content's own intros are phrase references; a plain clip list stands in for one authored so.
+  const withPlainIntros = (source: GroceriesItem): GroceriesItem => {
+    const intro = [tableRef(GroceriesAssetsTable, 'tapword_001'), tableRef(GroceriesAssetsTable, `${source.id}_001`)];
+    return {
+      ...source,
+      connectTheDots: { ...source.connectTheDots, introVoxPaths: intro },
+      coloring: { ...source.coloring, audio: { ...source.coloring.audio, helpingHandIntroVox: intro } },
+    };
+  };
+
+  it('builds the three games of an item with the article voice as the last clip of a plain intro', () => {
+    const banana = withPlainIntros(item('foods', 'banana'));
     const before = JSON.stringify(banana);
     const hand = () => undefined;
-    const flow = buildGroceriesItemFlow(banana, 'curtain.png', { showPostcard: true, onNextButtonReady: hand }, 'en');
+    const flow = buildGroceriesItemFlow(banana, 'curtain.png', { showPostcard: true, onNextButtonReady: hand }, 'de');
     expect(flow).toMatchObject({ id: 'groceries-banana', analyticsName: 'Banana', bundles: ['groceries'] });
     expect(flow.steps.map((s) => [s.id, s.mechanic, s.transition])).toEqual([
       ['groceries-banana-connectDots', 'connectTheDots', { type: 'none' }],
@@ -85,27 +89,36 @@ describe('buildGroceriesItemFlow', () => {
       ['groceries-banana-puzzle', 'puzzle', { type: 'curtain', asset: 'curtain.png' }],
     ]);
     const [dots, coloring, puzzle] = flow.steps.map((s) => s.config as Record<string, unknown>);
-    const voice = article('banana');
-    expect(voice).toBeTruthy();
+    const voice = article('banana', 'de');
+    expect(voice).toBe('/audio/de/vox_wor_exercise_object_article/vox_wor_exercise_object_article_banana_001.wav');
     const authoredDots = banana.connectTheDots.introVoxPaths as unknown[];
     expect(dots.introVoxPaths).toEqual([...authoredDots.slice(0, -1), voice]);
-    const authoredColoring = banana.coloring.audio.helpingHandIntroVox as unknown[];
+    const authoredColoring = banana.coloring.audio?.helpingHandIntroVox as unknown[];
     expect((coloring.audio as Record<string, unknown>).helpingHandIntroVox).toEqual([...authoredColoring.slice(0, -1), voice]);
     expect(puzzle).toMatchObject({
       showPostcard: true,
       showNextButton: true,
       onNextButtonReady: hand,
-      explosionEndVoiceover: resolveKey(GroceriesAssetsTable, 'en', 'puzzleExplosionEnd'),
-      completionVoiceovers: ['puzzleCompletionDidIt', 'puzzleCompletionBrilliant', 'puzzleCompletionNice'].map((k) => resolveKey(GroceriesAssetsTable, 'en', k)),
+      explosionEndVoiceover: resolveKey(GroceriesAssetsTable, 'de', 'puzzleExplosionEnd'),
+      completionVoiceovers: ['puzzleCompletionDidIt', 'puzzleCompletionBrilliant', 'puzzleCompletionNice'].map((k) => resolveKey(GroceriesAssetsTable, 'de', k)),
     });
     expect(JSON.stringify(banana)).toBe(before);
   });
 
   it('keeps the authored intro where the language has no article voice of its own', () => {
-    const banana = item('foods', 'banana');
-    expect(article('banana', 'de')).toBeUndefined();
-    const flow = buildGroceriesItemFlow(banana, '', {}, 'de');
+    const banana = withPlainIntros(item('foods', 'banana'));
+    expect(article('banana', 'en')).toBeUndefined();
+    const flow = buildGroceriesItemFlow(banana, '', {}, 'en');
     expect((flow.steps[0].config as Record<string, unknown>).introVoxPaths).toEqual(banana.connectTheDots.introVoxPaths);
+  });
+
+  it('leaves the phrase-reference intros of the content alone, in German too', () => {
+    const banana = item('foods', 'banana');
+    const flow = buildGroceriesItemFlow(banana, '', {}, 'de');
+    expect((flow.steps[0].config as Record<string, unknown>).introVoxPaths).toBe(banana.connectTheDots.introVoxPaths);
+    expect(((flow.steps[1].config as Record<string, unknown>).audio as Record<string, unknown>).helpingHandIntroVox).toBe(
+      banana.coloring.audio?.helpingHandIntroVox,
+    );
   });
 
   it('keeps the intro of an item without an article voice, and asks for a seasonal item\u2019s own bundle', () => {

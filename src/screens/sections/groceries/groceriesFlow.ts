@@ -1,4 +1,5 @@
-import { GroceriesAssetsTable, groceriesArticleVoxKey, type GroceriesCategory, type GroceriesItem } from '../../../content-data';
+import { GroceriesAssetsTable, groceriesArticleVoxKey } from '../../../content-data';
+import type { GroceriesCategory, GroceriesItem } from '../../../content/groceries';
 import { isPhraseRef, resolveKey } from '../../../flow/config';
 import type { Flow, Step, StepTransition } from '../../../flow/model';
 import { injectChildFace } from '../../../flow/steps';
@@ -87,7 +88,7 @@ export function buildGroceriesItemFlow(
       mechanic: 'coloring',
       config: {
         ...item.coloring,
-        audio: { ...item.coloring.audio, helpingHandIntroVox: withArticleVoice(item.coloring.audio.helpingHandIntroVox, article) },
+        audio: { ...item.coloring.audio, helpingHandIntroVox: withArticleVoice(item.coloring.audio?.helpingHandIntroVox, article) },
       },
       transition: none,
     },
