@@ -1,6 +1,8 @@
 import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameLog } from '../../../core/log';
+// The scene's texts come from the translation tables set up at start-up.
+import '../../../i18n';
 import { SharedFxAssetsTable } from '../../../content/shared';
 import { tableRef } from '../../../model';
 import { FLOW_EVENTS } from '../../../flow/model';

@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import { gameLog } from '../../../core/log';
-import { i18n } from '../../../i18n';
+// The one translation instance, set up at start-up; the scene reads it without the React binding.
+import { i18nInstance as i18n } from '../../../core/language';
 import { AcclaimAssetsTable } from '../../../content-data';
 import { SharedFxAssetsTable } from '../../../content/shared';
 import { FLOW_EVENTS, type StepCallbacks } from '../../../flow/model';
