@@ -95,6 +95,8 @@ export interface JumpingConfig extends CharacterFields, MemberFace {
   readonly floorYPx?: number;
   readonly skipExitScroll?: boolean;
   readonly exitTransitionCards?: ExitTransitionCards;
+  /** The picture the exit scroll ends on, where it has one of its own. */
+  readonly exitBackgroundImage?: string;
   readonly celebrationImage?: string;
   readonly celebrationBlankImage?: string;
 }

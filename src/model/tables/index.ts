@@ -15,3 +15,4 @@ export { registerPhraseKeys, registeredPhraseKeys } from './phraseTable.js';
 export type { PhraseLocales, PhraseTable } from './phraseTable';
 export { localizedPool } from './localizedPool.js';
 export type { KeyLookup } from './localizedPool';
+export type { Resolved } from './resolved';
