@@ -17,7 +17,7 @@ import { finnyIdleClip, finnyTalkCanYouSayClip, finnyTalkClipAt, finnyTalkRepeat
 import { createFinnyLipSync, type LipSyncDriver, type SpeakingSound } from '../../lipSync';
 import { SpeechMatcher } from '../../speech';
 import { composeCelebrationIcon, placeFaceOn } from './celebrationIcon';
-import { planRepetition, repetitionAudioPaths, type RepetitionConfig, type RepetitionPlan } from './config';
+import { planRepetition, repetitionAudioPaths, type RepetitionSceneConfig, type RepetitionPlan } from './config';
 import {
   BUBBLE_STOP_MS,
   CELEBRATION_MS,
@@ -98,7 +98,7 @@ export class RepetitionScene extends Phaser.Scene {
     super({ key: REPETITION_SCENE_KEY });
   }
 
-  init(data: SceneLaunchData<RepetitionConfig, Partial<StepCallbacks>>): void {
+  init(data: SceneLaunchData<RepetitionSceneConfig, Partial<StepCallbacks>>): void {
     this.plan = planRepetition(data.config);
     this.callbacks = data.callbacks ?? {};
     this.repetitionCount = 0;
