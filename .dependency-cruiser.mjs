@@ -110,6 +110,13 @@ const throughIndex = indexedFolders('src').map((folder) => ({
   to: { path: `^${escape(folder)}/[^/]+$`, pathNot: `^${escape(folder)}/index\\.tsx?$` },
 }));
 
+// The scenes and the engine runtime run in the game engine, not in React: nothing they import, near
+// or far, is a component module or React itself. The scene folders are the game folders, the
+// exercises' scenes and the scene modules that stand with a screen area.
+// React and the packages built on it; node_modules may be a link, so it is matched anywhere in the path.
+const REACT_PACKAGES = `(^|/)node_modules/(?:${['react', 'react-dom', 'react-i18next', 'react-router', '@sentry/react', '@tanstack/react-query', 'embla-carousel-react', '@types/react', '@types/react-dom'].join('|')})/`;
+const SCENES_AND_ENGINE = ['^src/games/', '^src/exercises/scenes/', '^src/screens/[^/]+/.*/(?:[A-Z][A-Za-z]*|member[A-Za-z]*)Scene\\.ts$'];
+
 export default {
   forbidden: [
     {
@@ -127,6 +134,13 @@ export default {
       severity: 'error',
       from: { path: FEATURE_FOLDER, pathNot: TESTS },
       to: { path: FEATURE_FOLDER, pathNot: ['^$1/', `${FEATURE_FOLDER}index\\.tsx?$`, `${FEATURE_FOLDER}[^/]+/index\\.tsx?$`] },
+    },
+    {
+      name: 'scenes-and-engine-reach-no-react',
+      comment: 'no scene and no module of the engine runtime reaches react or a .tsx module, however far',
+      severity: 'error',
+      from: { path: SCENES_AND_ENGINE, pathNot: TESTS },
+      to: { path: [REACT_PACKAGES, '\\.tsx$'], reachable: true },
     },
     ...throughIndex,
     {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeCallLog } from '../plugins/bridge';
+import { fakeCallLog } from '../plugins/fakeCalls';
 import { fakeAttributionLinkHandler } from '../plugins/installAttribution';
 import * as preferences from '../plugins/preferences';
 import { attributionIdsFor, createAttributionProvider, TUTORIAL_COMPLETE_GUARD } from './attribution';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeCallLog } from '../plugins/bridge';
+import { fakeCallLog } from '../plugins/fakeCalls';
 import { createAppAnalyticsProvider } from './appAnalytics';
 import { attributionIdsFor, createAttributionProvider } from './attribution';
 import {
@@ -19,7 +19,7 @@ import { resetFlagPlumbingForTests } from './flagPlumbing';
 import { ensurePersonPropertySnapshot, resetPersonPropertySnapshotForTests } from './personPropertySnapshot';
 import { createProductAnalyticsProvider } from './productAnalytics';
 import { TEST_ANALYTICS_SETTINGS } from './testAnalytics';
-import { RecordingProductAnalyticsClient } from './recordingProductAnalyticsClient';
+import { RecordingProductAnalyticsClient } from './testing/recordingProductAnalyticsClient';
 import { resetUserMetricsForTests } from './usageCounters';
 
 let product: RecordingProductAnalyticsClient;

@@ -2,7 +2,7 @@ import posthog from 'posthog-js';
 import type { EventProperties, PersonProperties } from './provider';
 
 // The product-analytics client as the provider drives it. The real one wraps the service's web
-// client; tests and simulated devices use the recording one (recordingProductAnalyticsClient.ts).
+// client; tests and simulated devices use the recording one (testing/recordingProductAnalyticsClient.ts).
 
 export interface ProductAnalyticsStartOptions {
   host: string;

@@ -4,7 +4,7 @@ import { attributionIdsFor, createAttributionProvider } from './attribution';
 import type { LoadedProviders } from './provider';
 import { createProductAnalyticsProvider } from './productAnalytics';
 import { createServiceClient, type ProductAnalyticsClient } from './productAnalyticsClient';
-import { RecordingProductAnalyticsClient } from './recordingProductAnalyticsClient';
+import { RecordingProductAnalyticsClient } from './testing/recordingProductAnalyticsClient';
 
 // The three providers in the order the facade drives them: product analytics first, attribution
 // last. This module and the clients it reaches load only when a provider can start.

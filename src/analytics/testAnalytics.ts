@@ -6,7 +6,7 @@ import { createProductAnalyticsProvider } from './productAnalytics';
 import { removePreference } from '../plugins/preferences';
 import { SNAPSHOT_PREFERENCE, ensurePersonPropertySnapshot, resetPersonPropertySnapshotForTests } from './personPropertySnapshot';
 import type { EventProperties, PersonProperties } from './provider';
-import { RecordingProductAnalyticsClient } from './recordingProductAnalyticsClient';
+import { RecordingProductAnalyticsClient } from './testing/recordingProductAnalyticsClient';
 
 // For tests of code that reports to analytics: the facade drives a real product-analytics
 // provider whose client is the recording fake, started and with its snapshot loaded.

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useCurrentLanguageCode } from '../core/language';
+import { useCurrentLanguageCode } from '../core/language/hooks';
 import { AcclaimAssetsTable } from '../content-data';
 import type { AssetTable } from '../model';
 import { ownEntry } from '../model';

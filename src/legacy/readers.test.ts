@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../core/log';
-import { fakeCallLog } from '../plugins/bridge';
+import { fakeCallLog } from '../plugins/fakeCalls';
 import type { LegacyBridgeFixture } from '../plugins/legacyDataBridge';
 import type { Platform } from '../plugins/platform';
 import { installRealmRangeStandIn, type RealmRangeStandIn, type RealmRangeStandInOptions } from '../plugins/testLegacyRealmRange';

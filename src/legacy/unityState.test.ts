@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { databaseSchema } from '../db/core';
 import { openMigratedDatabase } from '../db/testDatabase';
-import { fakeCallLog } from '../plugins/bridge';
+import { fakeCallLog } from '../plugins/fakeCalls';
 import { setClock } from '../plugins/clock';
 import { importLegacyUnityState, parseEasySaveProfile } from './unityState';
 

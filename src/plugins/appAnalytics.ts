@@ -1,4 +1,5 @@
-import { answerFakeCall, nativePlugin, selectImplementation } from './bridge';
+import { nativePlugin, selectImplementation } from './bridge';
+import { answerFakeCall } from './fakeCalls';
 
 /** The host's app-analytics client: events with flat parameters and a user id. */
 export interface AppAnalyticsPlugin {
@@ -24,5 +25,5 @@ const fakeAppAnalytics: AppAnalyticsPlugin = {
 export const appAnalyticsPlugin = selectImplementation<AppAnalyticsPlugin>({
   web: () => ({ logEvent: notOnWeb, setUserId: notOnWeb }),
   native: () => nativePlugin<AppAnalyticsPlugin>('TzAppAnalytics'),
-  fake: () => fakeAppAnalytics,
+  fake: __TEST_SWITCHES__ ? () => fakeAppAnalytics : undefined,
 });

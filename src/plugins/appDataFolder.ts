@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { answerFakeCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { answerFakeCall } from './fakeCalls';
 
 /** The app's own data folder on the device, as the web view and plug-ins address its files. */
 export interface AppDataFolder {
@@ -58,5 +59,5 @@ const fakeFolder = (): AppDataFolder => ({
 export const appDataFolder = selectImplementation<AppDataFolder>({
   web: () => webFolder,
   native: nativeFolder,
-  fake: fakeFolder,
+  fake: __TEST_SWITCHES__ ? fakeFolder : undefined,
 });

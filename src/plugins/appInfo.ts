@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
-import { answerFakeCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { answerFakeCall } from './fakeCalls';
 
 export interface AppInfo {
   /** The bundle id (package name) of the running app. */
@@ -37,5 +38,5 @@ const fakeAppInfo: AppInfoService = {
 export const appInfo = selectImplementation<AppInfoService>({
   web: () => webAppInfo,
   native: () => nativeAppInfo,
-  fake: () => fakeAppInfo,
+  fake: __TEST_SWITCHES__ ? () => fakeAppInfo : undefined,
 });

@@ -1,4 +1,5 @@
-import { answerFakeCall, nativePlugin, selectImplementation } from './bridge';
+import { nativePlugin, selectImplementation } from './bridge';
+import { answerFakeCall } from './fakeCalls';
 
 /** The system settings pages of the app, by each platform's own option names. */
 export interface AppSettingsService {
@@ -42,5 +43,5 @@ const fake: AppSettingsService = {
 export const appSettings = selectImplementation<AppSettingsService>({
   web: () => ({ openAndroid: notOnTheWeb, openIOS: notOnTheWeb }),
   native: createNative,
-  fake: () => fake,
+  fake: __TEST_SWITCHES__ ? () => fake : undefined,
 });

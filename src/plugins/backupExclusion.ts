@@ -1,4 +1,5 @@
-import { answerFakeCall, nativePlugin, selectImplementation } from './bridge';
+import { nativePlugin, selectImplementation } from './bridge';
+import { answerFakeCall } from './fakeCalls';
 
 /** The host's backup exclusion: marks a folder of the app data directory so device backups skip it. */
 export interface BackupExclusionPlugin {
@@ -28,5 +29,5 @@ const fakeBackupExclusion = (): BackupExclusionPlugin => ({
 export const backupExclusion = selectImplementation<BackupExclusionPlugin>({
   web: () => BackupExclusionWeb,
   native: () => nativePlugin<BackupExclusionPlugin>('BackupExclusion'),
-  fake: fakeBackupExclusion,
+  fake: __TEST_SWITCHES__ ? fakeBackupExclusion : undefined,
 });

@@ -16,15 +16,3 @@ describe('nativePlugin', () => {
     expect(registerPlugin.mock.calls.map((c) => c[0])).toEqual(['LocalAsr', 'Camera']);
   });
 });
-
-describe('answerFakeCall', () => {
-  it('records the call and gives the configured answer, or fails with a configured rejection', async () => {
-    const { answerFakeCall, fakeCallLog } = await import('./bridge');
-    fakeCallLog.length = 0;
-    window.__TZ_TEST__ = { plugins: { Device: { getId: { identifier: 'id-1' }, getInfo: { reject: 'no device' } } } };
-    expect(answerFakeCall('Device', 'getId', [])).toEqual({ identifier: 'id-1' });
-    expect(answerFakeCall('Device', 'getBatteryInfo', [1])).toBeUndefined();
-    expect(() => answerFakeCall('Device', 'getInfo', [])).toThrow('no device');
-    expect(fakeCallLog.map((c) => c.method)).toEqual(['getId', 'getBatteryInfo', 'getInfo']);
-  });
-});

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { getPlatform, isSimulatedNative, testSwitches, type PluginCall } from './platform';
+import { getPlatform, isSimulatedNative } from './platform';
 
 /**
  * Picks one implementation of a native service, once: the web one in the browser, the Capacitor
@@ -8,6 +8,7 @@ import { getPlatform, isSimulatedNative, testSwitches, type PluginCall } from '.
 export interface PluginImplementations<T> {
   web: () => T;
   native: () => T;
+  /** The recording fake; builds without test switches leave it out, so that it ships in none of them. */
   fake?: () => T;
 }
 
@@ -37,32 +38,3 @@ export function nativePlugin<T extends object>(name: string): T {
   }
   return plugin as T;
 }
-
-/** Records a call to a fake; the harness reads `window.__TZ_TEST__.calls`. */
-export function recordPluginCall(plugin: string, method: string, args: unknown[]): void {
-  const t = testSwitches();
-  const call: PluginCall = { plugin, method, args };
-  if (t) (t.calls ??= []).push(call);
-  fakeCallLog.push(call);
-}
-
-/** The answer the harness configured for a fake's method, if any. */
-export function fakeAnswer<T>(plugin: string, method: string): T | undefined {
-  return testSwitches()?.plugins?.[plugin]?.[method] as T | undefined;
-}
-
-/**
- * Records a call to a fake and gives the answer the harness configured for it; a configured
- * `{ reject: "message" }` fails the call with that message.
- */
-export function answerFakeCall<T>(plugin: string, method: string, args: unknown[]): T | undefined {
-  recordPluginCall(plugin, method, args);
-  const answer = fakeAnswer<unknown>(plugin, method);
-  if (typeof answer === 'object' && answer !== null && 'reject' in answer && answer.reject !== undefined) {
-    throw new Error(String(answer.reject));
-  }
-  return answer as T | undefined;
-}
-
-/** In-process copy of the recorded calls, for unit tests. */
-export const fakeCallLog: PluginCall[] = [];

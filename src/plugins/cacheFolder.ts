@@ -1,5 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { answerFakeCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { answerFakeCall } from './fakeCalls';
 
 /** The app's cache folder on the device, for files handed to other apps. */
 export interface CacheFolder {
@@ -34,5 +35,5 @@ const fakeCacheFolder: CacheFolder = {
 export const cacheFolder = selectImplementation<CacheFolder>({
   web: () => webCacheFolder,
   native: () => nativeCacheFolder,
-  fake: () => fakeCacheFolder,
+  fake: __TEST_SWITCHES__ ? () => fakeCacheFolder : undefined,
 });

@@ -1,4 +1,5 @@
-import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { fakeAnswer, recordPluginCall } from './fakeCalls';
 
 export type CameraFacing = 'user' | 'environment';
 export type CameraFocusMode = 'continuous' | 'single-shot';
@@ -115,10 +116,10 @@ const fakeCamera: CameraService = {
 const selectedCamera = selectImplementation<CameraService>({
   web: () => webCamera,
   native: () => webCamera,
-  fake: () => fakeCamera,
+  fake: __TEST_SWITCHES__ ? () => fakeCamera : undefined,
 });
 
 /** The camera; in test builds the fake also serves the web build once the harness configures its answer. */
 export function camera(): CameraService {
-  return fakeAnswer(PLUGIN, 'open') !== undefined ? fakeCamera : selectedCamera();
+  return __TEST_SWITCHES__ && fakeAnswer(PLUGIN, 'open') !== undefined ? fakeCamera : selectedCamera();
 }

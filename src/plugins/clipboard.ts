@@ -1,5 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { answerFakeCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { answerFakeCall } from './fakeCalls';
 
 /** The platform clipboard. */
 export interface ClipboardService {
@@ -32,5 +33,5 @@ const fakeClipboard: ClipboardService = {
 export const clipboard = selectImplementation<ClipboardService>({
   web: () => webClipboard,
   native: () => nativeClipboard,
-  fake: () => fakeClipboard,
+  fake: __TEST_SWITCHES__ ? () => fakeClipboard : undefined,
 });

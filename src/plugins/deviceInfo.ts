@@ -1,5 +1,6 @@
 import { Device } from '@capacitor/device';
-import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { fakeAnswer, recordPluginCall } from './fakeCalls';
 
 export interface DeviceFacts {
   /** The model identifier, such as "iPhone13,4". */
@@ -57,5 +58,5 @@ const fakeDevice: DeviceInfoService = {
 export const deviceInfo = selectImplementation<DeviceInfoService>({
   web: () => capacitorDevice,
   native: () => capacitorDevice,
-  fake: () => fakeDevice,
+  fake: __TEST_SWITCHES__ ? () => fakeDevice : undefined,
 });

@@ -1,4 +1,5 @@
-import { fakeAnswer, nativePlugin, recordPluginCall, selectImplementation } from './bridge';
+import { nativePlugin, selectImplementation } from './bridge';
+import { fakeAnswer, recordPluginCall } from './fakeCalls';
 
 export type PermissionKind = 'microphone' | 'camera' | 'photoGallery' | 'notifications';
 
@@ -132,5 +133,5 @@ const fakePermissions: DevicePermissionsService = {
 export const devicePermissions = selectImplementation<DevicePermissionsService>({
   web: () => webPermissions,
   native: createNativePermissions,
-  fake: () => fakePermissions,
+  fake: __TEST_SWITCHES__ ? () => fakePermissions : undefined,
 });

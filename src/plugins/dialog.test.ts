@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeCallLog } from './bridge';
+import { fakeCallLog } from './fakeCalls';
 import { dialog } from './dialog';
 
 const alert = { title: 'Reminders', message: 'Allow reminders?', buttonTitle: 'OK' };

@@ -1,4 +1,5 @@
-import { answerFakeCall, fakeAnswer, nativePlugin, recordPluginCall, selectImplementation } from './bridge';
+import { nativePlugin, selectImplementation } from './bridge';
+import { answerFakeCall, fakeAnswer, recordPluginCall } from './fakeCalls';
 
 export interface AlertOptions {
   title: string;
@@ -160,5 +161,5 @@ const fakeDialog: DialogService = {
 export const dialog = selectImplementation<DialogService>({
   web: () => webDialog,
   native: createNativeDialog,
-  fake: () => fakeDialog,
+  fake: __TEST_SWITCHES__ ? () => fakeDialog : undefined,
 });

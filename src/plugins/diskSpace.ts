@@ -1,4 +1,5 @@
-import { answerFakeCall, nativePlugin, selectImplementation } from './bridge';
+import { nativePlugin, selectImplementation } from './bridge';
+import { answerFakeCall } from './fakeCalls';
 import { fakeBytesUsed } from './fakeFiles';
 
 /** The host's disk-space service: free bytes of the storage that holds the app data folder, or null. */
@@ -35,5 +36,5 @@ const fakeDiskSpace = (): DiskSpacePlugin => ({
 export const diskSpace = selectImplementation<DiskSpacePlugin>({
   web: () => DiskSpaceWeb,
   native: () => nativePlugin<DiskSpacePlugin>('DiskSpace'),
-  fake: fakeDiskSpace,
+  fake: __TEST_SWITCHES__ ? fakeDiskSpace : undefined,
 });

@@ -1,4 +1,5 @@
-import { answerFakeCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { answerFakeCall } from './fakeCalls';
 import { isNativePlatform } from './platform';
 
 /** Opens a link outside the app; fails when nothing can take it. */
@@ -44,7 +45,7 @@ const fakeLinks: ExternalLinkService = {
 export const externalLinks = selectImplementation<ExternalLinkService>({
   web: () => webLinks,
   native: () => nativeLinks,
-  fake: () => fakeLinks,
+  fake: __TEST_SWITCHES__ ? () => fakeLinks : undefined,
 });
 
 /** Opens a URL outside the app: a store scheme goes to the system, anything else to a browser. */

@@ -1,5 +1,5 @@
 import { FAKE_APP_DATA_ROOT, type FakeAppDataAnswer } from './appDataFolder';
-import { answerFakeCall, fakeAnswer } from './bridge';
+import { answerFakeCall, fakeAnswer } from './fakeCalls';
 import { testSwitches } from './platform';
 
 // The data folder of a simulated device, kept in memory for the recording fakes (file system,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeCallLog } from './bridge';
+import { fakeCallLog } from './fakeCalls';
 import { appFileSystem } from './filesystem';
 
 afterEach(() => {

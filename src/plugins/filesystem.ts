@@ -1,7 +1,8 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { FAKE_APP_DATA_ROOT } from './appDataFolder';
 import { decodeBase64, encodeBase64 } from './base64';
-import { recordPluginCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { recordPluginCall } from './fakeCalls';
 import {
   appendFakeFile,
   fakeFileCall,
@@ -241,5 +242,5 @@ const fakeFileSystem = (): AppFileSystem => ({
 export const appFileSystem = selectImplementation<AppFileSystem>({
   web: () => webFileSystem,
   native: nativeFileSystem,
-  fake: fakeFileSystem,
+  fake: __TEST_SWITCHES__ ? fakeFileSystem : undefined,
 });

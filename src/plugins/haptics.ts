@@ -1,5 +1,6 @@
 import { Haptics, ImpactStyle, NotificationType } from '@capacitor/haptics';
-import { answerFakeCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { answerFakeCall } from './fakeCalls';
 
 export type HapticNotification = 'success' | 'warning' | 'error';
 export type HapticImpact = 'light' | 'medium' | 'heavy';
@@ -83,5 +84,5 @@ const fakeHaptics: HapticsService = {
 export const haptics = selectImplementation<HapticsService>({
   web: () => webHaptics,
   native: () => nativeHaptics,
-  fake: () => fakeHaptics,
+  fake: __TEST_SWITCHES__ ? __TEST_SWITCHES__ ? () => fakeHaptics : undefined : undefined,
 });

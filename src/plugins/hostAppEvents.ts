@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
-import { recordPluginCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { recordPluginCall } from './fakeCalls';
 import type { PluginListenerHandle as HostListenerHandle } from './nativeApp';
 
 export type { HostListenerHandle };
@@ -61,5 +62,5 @@ function createFakeEvents(): HostAppEvents {
 export const hostAppEvents = selectImplementation<HostAppEvents>({
   web: () => webEvents,
   native: createNativeEvents,
-  fake: createFakeEvents,
+  fake: __TEST_SWITCHES__ ? createFakeEvents : undefined,
 });

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
-import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { fakeAnswer, recordPluginCall } from './fakeCalls';
 import type { PluginListenerHandle as HostListenerHandle } from './nativeApp';
 
 export type { HostListenerHandle };
@@ -84,5 +85,5 @@ function createFakeEvents(): HostLinkEvents {
 export const hostLinkEvents = selectImplementation<HostLinkEvents>({
   web: () => webEvents,
   native: createNativeEvents,
-  fake: createFakeEvents,
+  fake: __TEST_SWITCHES__ ? createFakeEvents : undefined,
 });

@@ -1,6 +1,7 @@
 import { Browser } from '@capacitor/browser';
 import { CapacitorCookies } from '@capacitor/core';
-import { fakeAnswer, nativePlugin, recordPluginCall, selectImplementation } from './bridge';
+import { nativePlugin, selectImplementation } from './bridge';
+import { fakeAnswer, recordPluginCall } from './fakeCalls';
 
 export interface InAppBrowserOpenOptions {
   url: string;
@@ -144,5 +145,5 @@ function createFakeBrowser(): InAppBrowser {
 export const inAppBrowser = selectImplementation<InAppBrowser>({
   web: () => webBrowser,
   native: createNativeBrowser,
-  fake: createFakeBrowser,
+  fake: __TEST_SWITCHES__ ? createFakeBrowser : undefined,
 });

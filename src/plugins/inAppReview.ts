@@ -1,4 +1,5 @@
-import { answerFakeCall, nativePlugin, selectImplementation } from './bridge';
+import { nativePlugin, selectImplementation } from './bridge';
+import { answerFakeCall } from './fakeCalls';
 
 /** The store's own review sheet inside the app (Android). Resolves when the store's flow ends. */
 export interface InAppReviewService {
@@ -40,5 +41,5 @@ const fakeInAppReview: InAppReviewService = {
 export const inAppReview = selectImplementation<InAppReviewService>({
   web: () => webInAppReview,
   native: nativeInAppReview,
-  fake: () => fakeInAppReview,
+  fake: __TEST_SWITCHES__ ? () => fakeInAppReview : undefined,
 });

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { answerFakeCall, nativePlugin, recordPluginCall, selectImplementation } from './bridge';
+import { nativePlugin, selectImplementation } from './bridge';
+import { answerFakeCall, recordPluginCall } from './fakeCalls';
 import { publishTestHook } from './platform';
 
 /** A link the attribution service hands back: direct, or deferred from before the install. */
@@ -106,5 +107,5 @@ export const installAttributionPlugin = selectImplementation<InstallAttributionP
       },
     };
   },
-  fake: () => fakeAttribution,
+  fake: __TEST_SWITCHES__ ? () => fakeAttribution : undefined,
 });

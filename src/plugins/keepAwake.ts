@@ -1,4 +1,5 @@
-import { answerFakeCall, nativePlugin, selectImplementation } from './bridge';
+import { nativePlugin, selectImplementation } from './bridge';
+import { answerFakeCall } from './fakeCalls';
 
 /** Keeps the screen on while the app is in the foreground. */
 export interface KeepAwakeService {
@@ -37,5 +38,5 @@ const fakeKeepAwake: KeepAwakeService = {
 export const keepAwake = selectImplementation<KeepAwakeService>({
   web: () => webKeepAwake,
   native: createNativeKeepAwake,
-  fake: () => fakeKeepAwake,
+  fake: __TEST_SWITCHES__ ? () => fakeKeepAwake : undefined,
 });

@@ -1,5 +1,6 @@
 import { Keyboard } from '@capacitor/keyboard';
-import { answerFakeCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { answerFakeCall } from './fakeCalls';
 
 /** The on-screen keyboard of the host. */
 export interface KeyboardService {
@@ -23,5 +24,5 @@ const fakeKeyboard: KeyboardService = {
 export const keyboard = selectImplementation<KeyboardService>({
   web: () => webKeyboard,
   native: () => nativeKeyboard,
-  fake: () => fakeKeyboard,
+  fake: __TEST_SWITCHES__ ? () => fakeKeyboard : undefined,
 });

@@ -1,5 +1,6 @@
 import { SplashScreen } from '@capacitor/splash-screen';
-import { answerFakeCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { answerFakeCall } from './fakeCalls';
 
 /** The native launch splash that covers the web view until the app hides it. */
 export interface LaunchSplashService {
@@ -14,9 +15,11 @@ export const launchSplash = selectImplementation<LaunchSplashService>({
   }),
   native: () => ({ hide: () => SplashScreen.hide() }),
   // The recording fake. A configured answer `{ reject: "message" }` makes hide fail.
-  fake: () => ({
-    async hide() {
-      answerFakeCall('SplashScreen', 'hide', []);
-    },
-  }),
+  fake: __TEST_SWITCHES__
+    ? () => ({
+        async hide() {
+          answerFakeCall('SplashScreen', 'hide', []);
+        },
+      })
+    : undefined,
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeCallLog } from './bridge';
+import { fakeCallLog } from './fakeCalls';
 import { sha256Hex } from './digest';
 import { isFakeRealmRangeArmed, legacyDataBridge, LegacyDataBridgeWeb, type LegacyDataBridgeService } from './legacyDataBridge';
 import { installRealmRangeStandIn } from './testLegacyRealmRange';

@@ -1,4 +1,5 @@
-import { answerFakeCall, fakeAnswer, nativePlugin, selectImplementation } from './bridge';
+import { nativePlugin, selectImplementation } from './bridge';
+import { answerFakeCall, fakeAnswer } from './fakeCalls';
 import { sha256Hex } from './digest';
 import { LEGACY_REALM_RANGE_GLOBAL, setFakeRealmRangeArmed } from './legacyRealmRange';
 import { installRealmRangeStandIn } from './testLegacyRealmRange';
@@ -246,5 +247,5 @@ const fakeBridge: LegacyDataBridgeService = {
 export const legacyDataBridge = selectImplementation<LegacyDataBridgeService>({
   web: () => webBridge,
   native: nativeBridge,
-  fake: () => fakeBridge,
+  fake: __TEST_SWITCHES__ ? () => fakeBridge : undefined,
 });

@@ -1,4 +1,5 @@
-import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { fakeAnswer, recordPluginCall } from './fakeCalls';
 
 export interface DeviceNotificationSchedule {
   at?: Date;
@@ -145,5 +146,5 @@ const fakeNotifications: LocalNotificationsService = {
 export const localNotifications = selectImplementation<LocalNotificationsService>({
   web: () => webNotifications,
   native: createNativeNotifications,
-  fake: () => fakeNotifications,
+  fake: __TEST_SWITCHES__ ? () => fakeNotifications : undefined,
 });

@@ -1,4 +1,5 @@
-import { answerFakeCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { answerFakeCall } from './fakeCalls';
 import { testSwitches } from './platform';
 
 /** A live microphone read through an audio analyser; nothing is connected to the speakers. */
@@ -106,8 +107,8 @@ export function resetFakeMicrophone(): void {
 const chosen = selectImplementation<MicrophoneService>({
   web: () => webMicrophone,
   native: () => webMicrophone,
-  fake: () => fakeMicrophone,
+  fake: __TEST_SWITCHES__ ? () => fakeMicrophone : undefined,
 });
 
 /** The web build opens the microphone itself, so a test configuring this plug-in gets the fake there too. */
-export const microphone = (): MicrophoneService => (testSwitches()?.plugins?.[PLUGIN] ? fakeMicrophone : chosen());
+export const microphone = (): MicrophoneService => (__TEST_SWITCHES__ && testSwitches()?.plugins?.[PLUGIN] ? fakeMicrophone : chosen());

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
-import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { fakeAnswer, recordPluginCall } from './fakeCalls';
 
 export interface BackButtonEvent {
   /** Whether the web view can go back in its history. */
@@ -86,5 +87,5 @@ export function emitFakeBackButton(event: BackButtonEvent): void {
 export const nativeApp = selectImplementation<NativeAppService>({
   web: () => webApp,
   native: createNativeApp,
-  fake: createFakeApp,
+  fake: __TEST_SWITCHES__ ? createFakeApp : undefined,
 });

@@ -1,4 +1,5 @@
-import { nativePlugin, recordPluginCall, selectImplementation } from './bridge';
+import { nativePlugin, selectImplementation } from './bridge';
+import { recordPluginCall } from './fakeCalls';
 
 /** The native crash reporter of the host (its log and non-fatal exceptions). */
 export interface NativeCrashReporter {
@@ -30,5 +31,5 @@ const fakeReporter: NativeCrashReporter = {
 export const nativeCrashReporter = selectImplementation<NativeCrashReporter>({
   web: () => webReporter,
   native: () => nativePlugin<NativeCrashReporter>('TzCrashReporter'),
-  fake: () => fakeReporter,
+  fake: __TEST_SWITCHES__ ? () => fakeReporter : undefined,
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeCallLog } from './bridge';
+import { fakeCallLog } from './fakeCalls';
 import { createWebSoundPlayer, emitFakeSfxComplete, nativeSoundPlayer, type WebSoundElement } from './nativeSoundPlayer';
 
 class Element implements WebSoundElement {

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { fakeAnswer, nativePlugin, recordPluginCall, selectImplementation } from './bridge';
+import { nativePlugin, selectImplementation } from './bridge';
+import { fakeAnswer, recordPluginCall } from './fakeCalls';
 
 /** The host's sound player, through which every sound plays on iOS. */
 export interface SoundPlayerPlugin {
@@ -205,5 +206,5 @@ export function emitFakeSfxComplete(event: SfxCompleteEvent): void {
 export const nativeSoundPlayer = selectImplementation<SoundPlayerPlugin>({
   web: () => createWebSoundPlayer(),
   native: () => nativePlugin<SoundPlayerPlugin>('SoundPlayer'),
-  fake: createFakeSoundPlayer,
+  fake: __TEST_SWITCHES__ ? createFakeSoundPlayer : undefined,
 });

@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Network, type ConnectionType } from '@capacitor/network';
-import { answerFakeCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { answerFakeCall } from './fakeCalls';
 
 export interface NetworkState {
   connected: boolean;
@@ -45,5 +46,5 @@ export function emitFakeNetworkChange(state: NetworkState): void {
 export const networkService = selectImplementation<NetworkService>({
   web: capacitorNetwork,
   native: capacitorNetwork,
-  fake: fakeNetwork,
+  fake: __TEST_SWITCHES__ ? fakeNetwork : undefined,
 });

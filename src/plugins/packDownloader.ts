@@ -1,5 +1,6 @@
 import { CapacitorException, ExceptionCode, type PluginListenerHandle } from '@capacitor/core';
-import { fakeAnswer, nativePlugin, recordPluginCall, selectImplementation } from './bridge';
+import { nativePlugin, selectImplementation } from './bridge';
+import { fakeAnswer, recordPluginCall } from './fakeCalls';
 import { appendFakeFile, writeFakeFile } from './fakeFiles';
 
 export interface PackDownloadOptions {
@@ -127,5 +128,5 @@ const fakeDownloader = (): PackDownloaderPlugin => {
 export const packDownloader = selectImplementation<PackDownloaderPlugin>({
   web: () => PackDownloaderWeb,
   native: () => nativePlugin<PackDownloaderPlugin>('PackDownloader'),
-  fake: fakeDownloader,
+  fake: __TEST_SWITCHES__ ? fakeDownloader : undefined,
 });

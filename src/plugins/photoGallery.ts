@@ -1,4 +1,5 @@
-import { fakeAnswer, nativePlugin, recordPluginCall, selectImplementation } from './bridge';
+import { nativePlugin, selectImplementation } from './bridge';
+import { fakeAnswer, recordPluginCall } from './fakeCalls';
 import { now } from './clock';
 
 /** The device's photo gallery. Failures are thrown, with a `code` where the host gives one. */
@@ -114,5 +115,5 @@ const fakeGallery: PhotoGalleryService = {
 export const photoGallery = selectImplementation<PhotoGalleryService>({
   web: () => PhotoGalleryWeb,
   native: nativeGallery,
-  fake: () => fakeGallery,
+  fake: __TEST_SWITCHES__ ? () => fakeGallery : undefined,
 });

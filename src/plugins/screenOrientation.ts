@@ -1,5 +1,6 @@
 import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-orientation';
-import { fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { fakeAnswer, recordPluginCall } from './fakeCalls';
 
 export type ScreenLockOrientation = Extract<
   OrientationLockType,
@@ -68,5 +69,5 @@ const fakeOrientation: ScreenOrientationService = {
 export const screenOrientation = selectImplementation<ScreenOrientationService>({
   web: () => webOrientation,
   native: () => nativeOrientation,
-  fake: () => fakeOrientation,
+  fake: __TEST_SWITCHES__ ? () => fakeOrientation : undefined,
 });

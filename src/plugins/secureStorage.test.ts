@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeCallLog } from './bridge';
+import { fakeCallLog } from './fakeCalls';
 import { DEFAULT_SECURE_KEY_PREFIX, createMemorySecureStorage, secureStorage } from './secureStorage';
 
 beforeEach(() => {

@@ -1,4 +1,5 @@
-import { fakeAnswer, nativePlugin, recordPluginCall, selectImplementation } from './bridge';
+import { nativePlugin, selectImplementation } from './bridge';
+import { fakeAnswer, recordPluginCall } from './fakeCalls';
 
 /**
  * The platform's secure credential storage. Values are JSON values; keys are used behind a key
@@ -102,5 +103,5 @@ function fakeSecureStorage(): SecureStorage {
 export const secureStorage = selectImplementation<SecureStorage>({
   web: webSecureStorage,
   native: nativeSecureStorage,
-  fake: fakeSecureStorage,
+  fake: __TEST_SWITCHES__ ? fakeSecureStorage : undefined,
 });

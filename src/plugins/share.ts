@@ -1,5 +1,6 @@
 import { Share } from '@capacitor/share';
-import { answerFakeCall, fakeAnswer, recordPluginCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { answerFakeCall, fakeAnswer, recordPluginCall } from './fakeCalls';
 
 export interface ShareContentOptions {
   title: string;
@@ -55,7 +56,7 @@ const fakeShare: ShareService = {
 export const shareSheet = selectImplementation<ShareService>({
   web: () => webShare,
   native: () => nativeShare,
-  fake: () => fakeShare,
+  fake: __TEST_SWITCHES__ ? () => fakeShare : undefined,
 });
 
 /** On a device the share service's answer; on the web whether the browser offers a share function. */

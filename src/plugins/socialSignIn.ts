@@ -1,4 +1,5 @@
-import { fakeAnswer, nativePlugin, recordPluginCall, selectImplementation } from './bridge';
+import { nativePlugin, selectImplementation } from './bridge';
+import { fakeAnswer, recordPluginCall } from './fakeCalls';
 
 export interface SocialSignInSettings {
   google: { iOSClientId: string; iOSServerClientId: string; webClientId: string };
@@ -60,5 +61,5 @@ export const socialSignInPlugin = selectImplementation<SocialSignInPlugin>({
     },
   }),
   native: () => nativePlugin<SocialSignInPlugin>('TzSocialSignIn'),
-  fake: () => fakeSocialSignIn,
+  fake: __TEST_SWITCHES__ ? () => fakeSocialSignIn : undefined,
 });

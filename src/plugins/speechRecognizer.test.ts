@@ -1,6 +1,6 @@
 import { CapacitorException } from '@capacitor/core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeCallLog } from './bridge';
+import { fakeCallLog } from './fakeCalls';
 import { fakeFileMap } from './fakeFiles';
 import { LocalAsrWeb, browserSpeechRecognition, localAsr } from './speechRecognizer';
 

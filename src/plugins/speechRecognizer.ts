@@ -1,5 +1,6 @@
 import { CapacitorException, ExceptionCode, type PluginListenerHandle } from '@capacitor/core';
-import { fakeAnswer, nativePlugin, recordPluginCall, selectImplementation } from './bridge';
+import { nativePlugin, selectImplementation } from './bridge';
+import { fakeAnswer, recordPluginCall } from './fakeCalls';
 import { fakeKey, isFakeFolder } from './fakeFiles';
 
 // Speech recognition of the two engines: the host's offline recogniser `LocalAsr` (Vosk models
@@ -196,7 +197,7 @@ export function emitFakeAudioLevel(event: LocalAsrLevelEvent): void {
 export const localAsr = selectImplementation<LocalAsrPlugin>({
   web: () => LocalAsrWeb,
   native: () => nativePlugin<LocalAsrPlugin>(PLUGIN),
-  fake: fakeLocalAsr,
+  fake: __TEST_SWITCHES__ ? fakeLocalAsr : undefined,
 });
 
 // The browser's recogniser, as far as the app uses it (standard or vendor-prefixed interface).

@@ -1,5 +1,6 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { recordPluginCall, selectImplementation } from './bridge';
+import { selectImplementation } from './bridge';
+import { recordPluginCall } from './fakeCalls';
 
 export type StatusBarStyle = 'LIGHT' | 'DARK' | 'DEFAULT';
 
@@ -35,5 +36,5 @@ const fakeStatusBar: StatusBarService = {
 export const statusBar = selectImplementation<StatusBarService>({
   web: () => webStatusBar,
   native: () => nativeStatusBar,
-  fake: () => fakeStatusBar,
+  fake: __TEST_SWITCHES__ ? () => fakeStatusBar : undefined,
 });

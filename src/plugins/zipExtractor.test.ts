@@ -1,7 +1,7 @@
 import { Zip, ZipDeflate, deflateSync, zipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sha256Hex } from './digest';
-import { fakeCallLog } from './bridge';
+import { fakeCallLog } from './fakeCalls';
 import { appendFakeFile, fakeFileMap } from './fakeFiles';
 import { hostileZip } from './testHostileZip';
 import { deflatedZeros, zipOfDeflated } from './testZipBomb';

@@ -395,5 +395,5 @@ const webExtractor: ZipExtractor = {
 export const zipExtractor = selectImplementation<ZipExtractor>({
   web: () => webExtractor,
   native: fileSystemExtractor,
-  fake: fileSystemExtractor,
+  fake: __TEST_SWITCHES__ ? fileSystemExtractor : undefined,
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeCallLog } from '../../plugins/bridge';
+import { fakeCallLog } from '../../plugins/fakeCalls';
 import { openPortalPage, PORTAL_PAGE_LOAD_TIMEOUT_MS, type PortalPageRequest } from './portal';
 import { portalWebviewStore, resetPortalWebview } from './store';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../core/log';
-import { fakeCallLog } from '../../plugins/bridge';
+import { fakeCallLog } from '../../plugins/fakeCalls';
 import { setClock } from '../../plugins/clock';
 import { resetAppBundleIdForTests } from './bundleId';
 import { ACCESS_TOKEN_KEY, DEFAULT_APP_BUNDLE_ID, SHARED_ACCESS_DATA_KEY } from './constants';

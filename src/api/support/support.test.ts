@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { fakeCallLog } from '../../plugins/bridge';
+import { fakeCallLog } from '../../plugins/fakeCalls';
 import { resetPortalWebview } from '../portal';
 import { openCustomerSupport } from './support';
 

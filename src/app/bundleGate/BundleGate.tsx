@@ -7,7 +7,7 @@ import { getRouteBundles, getRouteGraphEntry, type RouteOrientation } from '../.
 import { findRoute } from '../../navigation/routes';
 import { now } from '../../plugins/clock';
 import { downloadsContentPacks } from '../../core/env';
-import { useCurrentLanguageCode } from '../../core/language';
+import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { log } from '../../core/log';
 import { useOrientationLock } from '../../ui/orientation';
 import { ErrorView, LoadingView, trackErrorScreenRetry, useTrackErrorScreen } from '../../ui/widgets';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeCallLog } from '../../plugins/bridge';
+import { fakeCallLog } from '../../plugins/fakeCalls';
 import { log } from '../../core/log';
 import { copyTextToClipboard } from './copyTextToClipboard';
 import { shareErrorReport } from './shareErrorReport';

@@ -8,7 +8,7 @@ import { localDayOf } from '../../core/calendarDays';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { setClock } from '../../plugins/clock';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
-import { fakeCallLog } from '../../plugins/bridge';
+import { fakeCallLog } from '../../plugins/fakeCalls';
 import type { DeviceNotification } from '../../plugins/localNotifications';
 import type { PluginCall, Platform } from '../../plugins/platform';
 import { i18nInstance } from '../../core/language';

@@ -2,7 +2,7 @@ import { useEffect, type AnimationEvent, type CSSProperties } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { sharedUiImages } from '../../content/uiTables';
 import { BackPriority, useHardwareBack } from '../../navigation/back';
-import { useCurrentLanguageCode } from '../../core/language';
+import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { ParentalGateAssetsTable } from './assets';
 import { PARENTAL_GATE_Z_INDEX } from './constants';
 import type { ParentalGateProps } from './types';

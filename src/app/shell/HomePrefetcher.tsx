@@ -3,7 +3,7 @@ import { awaitsDeviceDatabase, hasSpeechLevelBeenAsked } from '../../db';
 import { useCurrentStudentState } from '../../content/currentChild';
 import { useDatabase } from '../../db/context';
 import { homeRootIdOf, refreshHomeContent, useFeatures } from '../../content/queries';
-import { useCurrentLanguageCode } from '../../core/language';
+import { useCurrentLanguageCode } from '../../core/language/hooks';
 
 /** Refreshes the home content for the current child and language before the home hub opens. */
 export function HomePrefetcher() {

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../analytics/testAnalytics';
 import { i18n } from '../../i18n';
 import { releaseLegacyMigrationHold } from '../../legacy';
-import { fakeCallLog } from '../../plugins/bridge';
+import { fakeCallLog } from '../../plugins/fakeCalls';
 import { getPreference, setPreference } from '../../plugins/preferences';
 import { log } from '../../core/log';
 import { runNotificationPriming } from './notificationPriming';

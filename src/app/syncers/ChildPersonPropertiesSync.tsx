@@ -5,7 +5,7 @@ import { useTutorialStore } from '../../api/tutorial';
 import { getCurrentUser, listStudentRowsOfUser, onStudentsChanged, type AppDatabase } from '../../db';
 import { useDatabase } from '../../db/context';
 import { familyStore } from '../../screens/sections/familyStore';
-import { useCurrentLanguageCode } from '../../core/language';
+import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { childPersonProperties, NO_CHILDREN_PROPERTIES, pickCurrentChild } from './childProperties';
 import { readInstallDate } from '../../analytics/recorders';
 

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { i18nInstance, useCurrentLanguageCode } from '../../core/language';
+import { i18nInstance } from '../../core/language';
+import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { getGenderWords, interpolatePersonalization } from '../../core/language';
 import { useScreenerStore } from '../../api/screener';
 import type { PersonalizationT } from './types';

@@ -10,7 +10,6 @@ export {
   LOADING_CAPTIONS,
 } from './constants';
 export { getLoaderTheme } from './theme';
-export { useLoaderTheme } from './useLoaderTheme';
 export { loaderFrameIndex, preloadLoaderFrames } from './frames';
 export { loaderLayout } from './layout';
 export type { LoaderLayout } from './layout';

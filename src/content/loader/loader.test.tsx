@@ -13,7 +13,7 @@ import { injectLoaderKeyframes } from './keyframes';
 import { loaderLayout } from './layout';
 import { getLoaderTheme, loaderThemeId, resetLoaderThemesForTests } from './theme';
 import type { LoaderTheme } from './types';
-import { useLoaderTheme } from './useLoaderTheme';
+import { useLoaderTheme } from './hooks';
 
 const flags = vi.hoisted(() => ({ HalloweenTheme: false, XmasTheme: false }) as Record<string, boolean>);
 

@@ -12,7 +12,7 @@ import {
 import { useAppLifecycleStore } from '../../core/lifecycleState';
 import { log } from '../../core/log';
 import { openMigratedDatabase } from '../../db/testDatabase';
-import { fakeCallLog } from '../../plugins/bridge';
+import { fakeCallLog } from '../../plugins/fakeCalls';
 import { fakeFileMap } from '../../plugins/fakeFiles';
 import { hostileZip, type HostileZipEntry } from '../../plugins/testHostileZip';
 import { deflatedZeros, zipOfDeflated } from '../../plugins/testZipBomb';

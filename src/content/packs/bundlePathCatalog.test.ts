@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setEnvForTests } from '../../core/env';
 import { log } from '../../core/log';
-import { fakeCallLog } from '../../plugins/bridge';
+import { fakeCallLog } from '../../plugins/fakeCalls';
 import { defineAssetTable, rewriteAssetPath } from '../../model';
 import {
   installPathRewriter,

@@ -15,7 +15,7 @@ async function fresh() {
   upkeep.sweepOrphanPoolFiles.mockReset();
   const poolMap = await import('./poolMap');
   const { log } = await import('../../core/log');
-  const { fakeCallLog } = await import('../../plugins/bridge');
+  const { fakeCallLog } = await import('../../plugins/fakeCalls');
   const info = vi.spyOn(log, 'info').mockImplementation(() => {});
   const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
   const pool = await import('./bundlePool');

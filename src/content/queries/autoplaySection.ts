@@ -1,7 +1,7 @@
 import { onlineManager, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { NetworkError } from '../../api/client';
 import { api, queryClient } from '../../api/endpoints';
-import { useCurrentLanguageCode } from '../../core/language';
+import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { mapSectionContent, type SectionContent } from '../homeMapping';
 import { withContentRetry } from '../resources';
 import {

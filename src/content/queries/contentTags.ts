@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
-import { LanguageManager, isUSLocale, toContentLocale, useCurrentLanguageCode } from '../../core/language';
-import { getSeasonalTheme, useSeasonalTheme } from '../seasons';
+import { LanguageManager, isUSLocale, toContentLocale } from '../../core/language';
+import { useCurrentLanguageCode } from '../../core/language/hooks';
+import { getSeasonalTheme } from '../seasons';
+import { useSeasonalTheme } from '../seasons/hooks';
 import { useCurrentStudentState } from '../currentChild';
 import { computeSpeechLevelGroup, isNonVerbalLevel, parseProblemSoundTags, soundTagFromTitle } from '../../db/profiles/speechLevel';
 import type { ProblemSoundTag, StudentRecord } from '../../db/profiles/types';

@@ -1,6 +1,6 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { queryClient } from '../../api/endpoints';
-import { useCurrentLanguageCode } from '../../core/language';
+import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { log } from '../../core/log';
 import { loadNativeRecognitionExercise, loadNativeRepeatExercise, type RecognitionExercise, type RepeatExercise } from '../nativeExercise';
 import { awaitsDeviceDatabase } from '../../db';

@@ -1,6 +1,7 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { api, queryClient, type FeaturesDocument } from '../../api/endpoints';
-import { toApiLocale, useCurrentLanguageCode } from '../../core/language';
+import { toApiLocale } from '../../core/language';
+import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { useContentTags } from './contentTags';
 import { isNonEmptyDocument, screenerIdOf } from './featuresDocument';
 

@@ -8,7 +8,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { queryClient, type FeaturesDocument } from '../../api/endpoints';
-import { useCurrentLanguageCode } from '../../core/language';
+import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { RETRY_HOLD_MIN_MS, waitMs } from '../../core/layout';
 import { type HomeModel, mapContentToHome } from '../homeMapping';
 import { now } from '../../plugins/clock';

@@ -1,7 +1,7 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { create } from 'zustand';
 import { api, queryClient } from '../../api/endpoints';
-import { useCurrentLanguageCode } from '../../core/language';
+import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { log } from '../../core/log';
 import { withContentRetry } from '../resources';
 import { useFeatures } from './features';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contentPreloadManifest } from '../../db/schema';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
-import { fakeCallLog } from '../../plugins/bridge';
+import { fakeCallLog } from '../../plugins/fakeCalls';
 import { fakeFileMap } from '../../plugins/fakeFiles';
 import { upsertResourceFileRecord } from './resourceFiles';
 import { useContentResourceStore } from './resourceStore';

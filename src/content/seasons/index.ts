@@ -1,3 +1,2 @@
 export type { SeasonalArt, SeasonalContentTag, SeasonalTheme, SeasonalThemeName } from './types';
 export { DEFAULT_SEASONAL_THEME, getSeasonalTheme } from './theme';
-export { useSeasonalTheme } from './useSeasonalTheme';

@@ -1,4 +1,4 @@
-import { fakeCallLog } from '../../plugins/bridge';
+import { fakeCallLog } from '../../plugins/fakeCalls';
 import { fakeFileMap } from '../../plugins/fakeFiles';
 import { setContentBaseUrlOverride } from '../packs/contentBaseUrl';
 import { resetFreeSpaceForTests } from '../packs/freeSpace';

@@ -4,7 +4,6 @@ export { resolveInitialLanguage } from './startLanguage';
 export { i18nInstance } from './instance';
 export { bidiIsolationFormatter, isolateInsert } from './bidiIsolation';
 export { LanguageManager, subscribeLanguageChange } from './languageManager';
-export { useCurrentLanguageCode, useLanguage } from './useLanguage';
 export { buildPersonalizationValues, fillPersonalization } from './personalization';
 export { getGenderWords, interpolatePersonalization } from './personalization';
 export type { PersonalizationInput, StudentGender } from './personalization';

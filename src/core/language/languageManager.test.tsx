@@ -5,7 +5,7 @@ import '../../i18n';
 import { resetEnvForTests, setEnvForTests } from '../env';
 import { i18nInstance } from './instance';
 import { LanguageManager, subscribeLanguageChange } from './languageManager';
-import { useCurrentLanguageCode, useLanguage } from './useLanguage';
+import { useCurrentLanguageCode, useLanguage } from './hooks';
 
 const stored = () => localStorage.getItem('app_language');
 const hasRtlMarker = () => document.documentElement.hasAttribute('data-rtl-text');

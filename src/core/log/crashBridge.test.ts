@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeCallLog } from '../../plugins/bridge';
+import { fakeCallLog } from '../../plugins/fakeCalls';
 import { nativeCrashLog, recordException, setCrashReporterUserId } from './crashBridge';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { localizedPool, resolveKey } from '../../flow/config';
-import { commonSource } from '../../model';
+import { resolveKey } from '../../flow/config';
+import { commonSource, localizedPool } from '../../model';
 import { buildExerciseLocales, EXERCISE_TABLE_LOCALES, exerciseAssets, mergeLocaleEntries } from '.';
 
 const keys = (base: string, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `${base}${from + i}`);
@@ -65,14 +65,14 @@ describe('exerciseAssets', () => {
   });
 
   it('resolves the pools per language', () => {
-    const ptCoaching = localizedPool(exerciseAssets, 'pt', keys('photoMoment', 1, 10));
+    const ptCoaching = localizedPool(exerciseAssets, 'pt', keys('photoMoment', 1, 10), resolveKey);
     expect(ptCoaching).toHaveLength(7);
     expect(ptCoaching.some((p) => String(p).includes('photo-moment-3'))).toBe(false);
     expect(ptCoaching[0]).toBe('/audio/pt/vox_int_photomoment/vox_int_photomoment_photo-moment-1.mp3');
     const yourTurn = keys('yourTurn', 1, 9);
-    expect(localizedPool(exerciseAssets, 'en', yourTurn)).toHaveLength(9);
-    expect(localizedPool(exerciseAssets, 'es', yourTurn)).toHaveLength(4);
-    const de = localizedPool(exerciseAssets, 'de', yourTurn) as string[];
+    expect(localizedPool(exerciseAssets, 'en', yourTurn, resolveKey)).toHaveLength(9);
+    expect(localizedPool(exerciseAssets, 'es', yourTurn, resolveKey)).toHaveLength(4);
+    const de = localizedPool(exerciseAssets, 'de', yourTurn, resolveKey) as string[];
     expect(de.length).toBeGreaterThan(0);
     expect(new Set(de.map((p) => p.split('/')[2])).size).toBe(1);
     expect(de.every((p) => !p.startsWith('/audio/de/'))).toBe(true);

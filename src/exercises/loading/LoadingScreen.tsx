@@ -11,17 +11,8 @@ import {
   useTrackErrorScreen,
   type ErrorScreenProps,
 } from '../../ui/widgets';
-import {
-  ChromeAssetsTable,
-  injectLoaderKeyframes,
-  LOADING_BAR_ANIMATION,
-  LOADING_BAR_BORDER_PX,
-  LOADING_CAPTION_INTERVAL_MS,
-  LOADING_CAPTIONS,
-  loaderLayout,
-  preloadLoaderFrames,
-  useLoaderTheme,
-} from '../../content/loader';
+import { ChromeAssetsTable, injectLoaderKeyframes, LOADING_BAR_ANIMATION, LOADING_BAR_BORDER_PX, LOADING_CAPTION_INTERVAL_MS, LOADING_CAPTIONS, loaderLayout, preloadLoaderFrames } from '../../content/loader';
+import { useLoaderTheme } from '../../content/loader/hooks';
 import './loadingScreen.css';
 
 export type LoadingScreenOrientation = 'landscape' | 'portrait';

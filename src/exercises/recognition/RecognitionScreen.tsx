@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { useRecognitionExercise } from '../../content/queries';
-import { localizedPool } from '../../flow/config';
+import { resolveKey } from '../../flow/config';
+import { localizedPool } from '../../model';
 import { stickerAwardAssets } from '../assets';
 import { getLoadingBackgroundColor } from '../loading';
 import { useExerciseAssetPreload } from '../preload';
@@ -22,7 +23,7 @@ function RecognitionScreenBody() {
   const query = useRecognitionExercise(exerciseId, sectionId);
   const exercise = query.data ?? null;
   const praisePool = useMemo(
-    () => (autoplay ? localizedPool(stickerAwardAssets, language, PRAISE_KEYS).map(text).filter(Boolean) : null),
+    () => (autoplay ? localizedPool(stickerAwardAssets, language, PRAISE_KEYS, resolveKey).map(text).filter(Boolean) : null),
     [autoplay, language],
   );
 

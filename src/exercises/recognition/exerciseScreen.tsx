@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate, useSearchParams } from 'react-router';
 import { NetworkError } from '../../api/client';
 import { useOrientationFlipStore, useOrientationLock } from '../../ui/orientation';
-import { useCurrentLanguageCode } from '../../core/language';
+import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { log } from '../../core/log';
 import { preloadAutoplayAhead } from '../../content/preload';
 import { resolveResourceUrl } from '../../content/resources';

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { toSpeechLocale, useCurrentLanguageCode } from '../../core/language';
+import { toSpeechLocale } from '../../core/language';
+import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { useDeviceClass } from '../../core/layout';
 import { trackLifecycleMedia, untrackLifecycleMedia } from '../../core/lifecycleState';
 import { log } from '../../core/log';

@@ -1,7 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { useChildFace } from '../../content/currentChild';
 import { useRepeatExercise } from '../../content/queries';
-import { localizedPool, type ResolvedTable } from '../../flow/config';
+import { resolveKey, type ResolvedTable } from '../../flow/config';
+import { localizedPool } from '../../model';
 import { exerciseAssets, stickerAwardAssets } from '../assets';
 import { getLoadingBackgroundColor } from '../loading';
 import { useExerciseAssetPreload, videoFrameSnapshotStore } from '../preload';
@@ -67,7 +68,7 @@ function RepeatScreenBody() {
   const exercise = query.data ?? null;
 
   const pools = useMemo(() => {
-    const pool = (table: typeof exerciseAssets, list: readonly string[]) => localizedPool(table, language, list).map(text).filter(Boolean);
+    const pool = (table: typeof exerciseAssets, list: readonly string[]) => localizedPool(table, language, list, resolveKey).map(text).filter(Boolean);
     return {
       yourTurn: pool(exerciseAssets, POOL_KEYS.yourTurn),
       replay: pool(exerciseAssets, POOL_KEYS.replay),

@@ -5,7 +5,7 @@ import { sceneGame, type SceneGame } from '../../games/shared/testSceneGame';
 import { FARM_OUTFIT, FinnyCharacter, finnyIntroFarmClip, MinimeCharacter, PARK_OUTFIT, TEACHER_PARK_OUTFIT, TeacherCharacter, teacherWaveClip, type RigClip } from '../../rigs';
 import { finnyIdleClip, finnyTalkRepeatClip } from '../finnyClips';
 import { clearVisemeTracksForTests } from '../lipSync/trackCache';
-import { JourneyIntroScene, type JourneyIntroConfig } from './JourneyIntroScene';
+import { JourneyIntroScene, type JourneyIntroSceneConfig } from './JourneyIntroScene';
 
 vi.mock('phaser', () => import('../../games/runtime/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
@@ -40,9 +40,9 @@ class HeadlessJourneyIntroScene extends JourneyIntroScene {
   }
 }
 
-const BASE: JourneyIntroConfig = { backgroundColor: '#8fd16a', backgroundImagePath: '/images/common/journey/farm/jumping_farm_start.png', environment: 'farm' };
+const BASE: JourneyIntroSceneConfig = { backgroundColor: '#8fd16a', backgroundImagePath: '/images/common/journey/farm/jumping_farm_start.png', environment: 'farm' };
 
-async function start(config: Partial<JourneyIntroConfig>) {
+async function start(config: Partial<JourneyIntroSceneConfig>) {
   const onComplete = vi.fn();
   const spy = vi.spyOn(FinnyCharacter.prototype, 'playAnimation');
   spy.mockClear();

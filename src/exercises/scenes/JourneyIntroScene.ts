@@ -1,3 +1,4 @@
+import type { JourneyIntroConfig, Resolved } from '../../model';
 import Phaser from 'phaser';
 import { resolveFacePath } from '../../content/tutorial';
 import { requireAssetPath } from '../../flow/config';
@@ -13,26 +14,8 @@ import { finnyIdleClip, finnyTalkRepeatClip } from '../finnyClips';
 import { createFinnyLipSync, type LipSyncDriver } from '../lipSync';
 import { journeyIntroFinnyClip } from './journeyIntroFinnyClips';
 
-export interface JourneyIntroTeacherFace {
-  readonly face: string;
-  /** 0xRRGGBB. */
-  readonly skinColor?: number;
-}
-
-export interface JourneyIntroConfig {
-  /** `#RRGGBB`. */
-  readonly backgroundColor: string;
-  readonly backgroundImagePath: string;
-  readonly environment?: string;
-  readonly voiceoverPath?: string;
-  readonly musicPath?: string | null;
-  readonly teachersEnabled?: boolean;
-  readonly teacherFaces?: { readonly primary?: JourneyIntroTeacherFace; readonly secondary?: JourneyIntroTeacherFace };
-  readonly childFaceImageUrl?: string;
-  /** 0xRRGGBB. */
-  readonly childSkinColor?: number;
-  readonly prewarmHold?: boolean;
-}
+/** The journey intro's config as it reaches the scene: the model's step config, references resolved. */
+export type JourneyIntroSceneConfig = Resolved<JourneyIntroConfig>;
 
 export const JOURNEY_INTRO = {
   /** After the voice-over ends. */
@@ -56,7 +39,7 @@ const outfitOf = <T>(table: Readonly<Record<string, T>>, world: string | undefin
  * finished (plus a pause), when a fallback time has passed, or when the child skips.
  */
 export class JourneyIntroScene extends Phaser.Scene {
-  config!: JourneyIntroConfig;
+  config!: JourneyIntroSceneConfig;
   callbacks!: Partial<StepCallbacks>;
   exiting = false;
   pendingFinnyIntroAnimation: RigClip | null = null;
@@ -72,7 +55,7 @@ export class JourneyIntroScene extends Phaser.Scene {
     super({ key: 'JourneyIntroScene' });
   }
 
-  init(data: SceneLaunchData<JourneyIntroConfig, Partial<StepCallbacks>>): void {
+  init(data: SceneLaunchData<JourneyIntroSceneConfig, Partial<StepCallbacks>>): void {
     this.config = data.config;
     this.callbacks = data.callbacks ?? {};
     this.exiting = false;

@@ -4,7 +4,7 @@ import { gameLog } from '../../core/log';
 import { SharedFxAssetsTable } from '../../content/shared';
 import { fakeSoundService } from '../../games/runtime/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../games/shared/testSceneGame';
-import { TeacherVideoScene, type TeacherVideoConfig } from './TeacherVideoScene';
+import { TeacherVideoScene, type TeacherVideoSceneConfig } from './TeacherVideoScene';
 
 vi.mock('phaser', () => import('../../games/runtime/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
@@ -83,9 +83,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const BASE: TeacherVideoConfig = { videoPath: '/video/cow.webm', iconPath: '/images/cow-icon.png' };
+const BASE: TeacherVideoSceneConfig = { videoPath: '/video/cow.webm', iconPath: '/images/cow-icon.png' };
 
-async function start(config: Partial<TeacherVideoConfig>, callbacks: Record<string, unknown> = {}) {
+async function start(config: Partial<TeacherVideoSceneConfig>, callbacks: Record<string, unknown> = {}) {
   const onComplete = vi.fn();
   run = await sceneGame(SteppedTeacherVideoScene, { config: { ...BASE, ...config }, callbacks: { onComplete, ...callbacks } }, {
     sizes: { '/images/cow-icon.png': [600, 400], '/images/face.png': [300, 300] },

@@ -1,3 +1,4 @@
+import type { FacePosition, Resolved, TeacherVideoConfig } from '../../model';
 import Phaser from 'phaser';
 import { SharedFxAssetsTable } from '../../content/shared';
 import { AcclaimAssetsTable } from '../../content-data';
@@ -10,22 +11,10 @@ import { ConfettiBurst, managedVideo } from '../../games/runtime/kit';
 import { loadSceneImage } from '../../games/shared';
 
 /** Where a face photo sits on a picture 600 units wide: from its centre, y pointing up. */
-export interface MemberFacePosition {
-  readonly x: number;
-  readonly y: number;
-  readonly size: number;
-}
+export type MemberFacePosition = Resolved<FacePosition>;
 
-export interface TeacherVideoConfig {
-  readonly videoPath: string;
-  readonly posterPath?: string;
-  readonly iconPath: string;
-  /** Video seconds at which a bubble pops; a per-locale record gives its `en` list. */
-  readonly iconAnimationTimestamps?: readonly number[] | Readonly<Partial<Record<string, readonly number[]>>>;
-  readonly memberFacePhoto?: string;
-  readonly memberFacePosition?: MemberFacePosition;
-  readonly backgroundColor?: string;
-}
+/** The teacher video's config as it reaches the scene: the model's step config, references resolved. */
+export type TeacherVideoSceneConfig = Resolved<TeacherVideoConfig>;
 
 const E = Phaser.Math.Easing;
 const KEYS = { icon: 'tv_icon', face: 'tv_face', confetti: 'tv_confetti', pop: 'tv_sfx_pop' } as const;
@@ -56,7 +45,7 @@ export const TEACHER_VIDEO = {
 const T = TEACHER_VIDEO;
 
 /** The configured pop times: a list as it is, a per-locale record its `en` list, else its first. */
-export function teacherVideoTimestamps(value: TeacherVideoConfig['iconAnimationTimestamps']): number[] {
+export function teacherVideoTimestamps(value: TeacherVideoSceneConfig['iconAnimationTimestamps']): number[] {
   if (Array.isArray(value)) return [...(value as readonly number[])];
   if (!value || typeof value !== 'object') return [];
   const perLocale = value as Readonly<Partial<Record<string, readonly number[]>>>;
@@ -70,7 +59,7 @@ export function teacherVideoTimestamps(value: TeacherVideoConfig['iconAnimationT
  * grows. After the last pop, or at the video's end, the scene fades out and completes.
  */
 export class TeacherVideoScene extends Phaser.Scene {
-  config!: TeacherVideoConfig;
+  config!: TeacherVideoSceneConfig;
   callbacks!: Partial<StepCallbacks>;
   exiting = false;
   video: Phaser.GameObjects.Video | null = null;
@@ -89,7 +78,7 @@ export class TeacherVideoScene extends Phaser.Scene {
     super({ key: 'TeacherVideoScene' });
   }
 
-  init(data: SceneLaunchData<TeacherVideoConfig, Partial<StepCallbacks>>): void {
+  init(data: SceneLaunchData<TeacherVideoSceneConfig, Partial<StepCallbacks>>): void {
     this.config = data.config;
     this.callbacks = data.callbacks ?? {};
     this.exiting = false;

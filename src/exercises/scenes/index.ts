@@ -1,6 +1,6 @@
 export { RepetitionScene } from './repetition/RepetitionScene';
 export { setRepetitionPromptDefaults } from './repetition/config';
-export type { RepetitionConfig, RepetitionPromptKey } from './repetition/config';
+export type { RepetitionSceneConfig, RepetitionPromptKey } from './repetition/config';
 
 export { applyStickerShadowBlur, STICKER_AWARD, StickerAwardScene } from './StickerAwardScene';
 export type { StickerAwardConfig } from './StickerAwardScene';
@@ -13,6 +13,6 @@ export type { ExerciseOutroConfig } from './ExerciseOutroScene';
 
 export { finnyTalkRepeatClip, journeyIntroFinnyClip, journeyIntroFinnyClips, type JourneyIntroWorld } from './journeyIntroFinnyClips';
 export { TEACHER_VIDEO, TeacherVideoScene, teacherVideoTimestamps } from './TeacherVideoScene';
-export type { MemberFacePosition, TeacherVideoConfig } from './TeacherVideoScene';
+export type { MemberFacePosition, TeacherVideoSceneConfig } from './TeacherVideoScene';
 export { JOURNEY_INTRO, JourneyIntroScene } from './JourneyIntroScene';
-export type { JourneyIntroConfig, JourneyIntroTeacherFace } from './JourneyIntroScene';
+export type { JourneyIntroSceneConfig } from './JourneyIntroScene';

@@ -6,7 +6,7 @@ export { convertAssetValue, isEmptyAssetValue, resolveKey } from '../../content/
 export type { ResolveKeyOptions } from '../../content/resolution';
 export { resolveConfig } from './resolveConfig';
 export type { Resolved } from './resolveConfig';
-export { localizedPool, resolveTable } from './resolveTable';
+export { resolveTable } from './resolveTable';
 export type { ResolvedTable } from './resolveTable';
 export { resolveFlowTable, resolveJourney } from './journeys';
 export type { FlowTable, JourneyDefinitionLike, JourneyLevelLike, ResolvedJourney } from './journeys';

@@ -5,7 +5,7 @@ import { definePhraseTable } from '../../model';
 import { isLocaleSwitch, isPhraseRef, isTableRef, localeSwitch, phraseRef, tableRef } from '../../model';
 import { resolveConfig } from './resolveConfig';
 import { resolveKey } from '../../content/resolution';
-import { localizedPool, resolveTable } from './resolveTable';
+import { resolveTable } from './resolveTable';
 
 afterEach(resetFixture);
 
@@ -151,20 +151,5 @@ describe('resolveTable', () => {
     const resolved = resolveTable(table, 'en');
     expect(resolved.common).not.toBe(table.common);
     expect(resolved.common).toEqual({ star: pooled(`${HASH_STAR}.webp`), onlyCommon: '/audio/common/c.mp3' });
-  });
-});
-
-describe('localizedPool', () => {
-  const pool = defineAssetTable({
-    common: {},
-    locales: { en: { a: '/audio/en/a.wav', b: '/audio/en/b.wav' }, de: { b: '/audio/de/b.wav' }, fr: { c: '/audio/fr/c.wav' } },
-  });
-
-  it('keeps to the child’s language when it has any of the keys', () => {
-    expect(localizedPool(pool, 'de', ['a', 'b', 'c'])).toEqual(['/audio/de/b.wav']);
-  });
-
-  it('falls back for every key when the language has none of them', () => {
-    expect(localizedPool(pool, 'it', ['a', 'b', 'c', 'nowhere'])).toEqual(['/audio/en/a.wav', '/audio/en/b.wav', '/audio/fr/c.wav']);
   });
 });

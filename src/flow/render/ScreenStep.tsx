@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { LanguageManager, useCurrentLanguageCode } from '../../core/language';
+import { LanguageManager } from '../../core/language';
+import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { rewriterGeneration, subscribeRewriter } from '../../content/packs';
 import { resolveConfig } from '../config';
 import type { Step } from '../model';

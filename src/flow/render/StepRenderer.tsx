@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { log } from '../../core/log';
 import type { GameEngineInstance } from '../../games/runtime/engine';
 import { usePresenceScope } from '../../navigation/presence';
-import { useStageReadySignal } from '../../navigation/stage';
+import { useStageReadySignal } from '../../navigation/transitionStage';
 import type { FlowCoordinatorBus } from '../bus';
 import type { PauseHandler, Step } from '../model';
 import type { StepNavigateOptions, StepNavigationDirection, StepRegistries } from '../registries';

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useCurrentLanguageCode } from '../../core/language';
+import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { zLayers } from '../../core/layout';
 import { log } from '../../core/log';
 import { useDatabase } from '../../db/context';
@@ -7,7 +7,8 @@ import { acquireMediaPreloadHold } from '../../db/sessions';
 import { freezeEngine, type GameEngineInstance } from '../../games/runtime/engine';
 import { consumeBackPress, useHardwareBack } from '../../navigation/back';
 import { usePresenceState } from '../../navigation/presence';
-import { TransitionStage, type RouteChange } from '../../navigation/stage';
+import { type RouteChange } from '../../navigation/stage';
+import { TransitionStage } from '../../navigation/transitionStage';
 import { signalRouteDestinationReady } from '../../navigation/transitions';
 import { FlowCoordinatorBus, FlowCoordinatorBusContext, FlowExitRequest, type FlowExitChoice } from '../bus';
 import { useFlowCoordinator, type FlowCoordinator, type FlowNavigateOptions } from '../coordinator';

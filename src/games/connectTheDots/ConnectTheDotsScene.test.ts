@@ -6,7 +6,7 @@ import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
 import { getCrossSceneVo } from '../runtime/engine';
 import { sceneGame, type SceneGame } from '../shared/testSceneGame';
 import { ConnectTheDotsScene } from './ConnectTheDotsScene';
-import type { ConnectTheDotsConfig } from './types';
+import type { ConnectTheDotsSceneConfig } from './types';
 
 vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
@@ -25,7 +25,7 @@ class HeadlessDotsScene extends ConnectTheDotsScene {
 
 const PUFF = '/d/puff.png';
 const STARS = '/d/stars.png';
-const BASE: ConnectTheDotsConfig = {
+const BASE: ConnectTheDotsSceneConfig = {
   backgroundColor: '#8fd16a',
   backgroundImage: '/d/bg.png',
   dots: {
@@ -64,7 +64,7 @@ afterEach(() => {
   resetRandomSource();
 });
 
-async function start(config: Partial<ConnectTheDotsConfig> = {}, failing: string[] = []) {
+async function start(config: Partial<ConnectTheDotsSceneConfig> = {}, failing: string[] = []) {
   const onComplete = vi.fn();
   run = await sceneGame(HeadlessDotsScene, { config: { ...BASE, ...config }, callbacks: { onComplete } }, { sizes: { [PUFF]: [15, 819], [STARS]: [20, 283], '/d/dot.png': [200, 200] }, failing });
   return { run, scene: run.scene, onComplete };
@@ -201,7 +201,9 @@ describe('ConnectTheDotsScene', () => {
   it('an unresolved tap sound fails at the scene boundary with its label', () => {
     const scene = new ConnectTheDotsScene();
     const table = defineAssetTable({ common: {}, locales: {} });
-    scene.init({ config: { ...BASE, tapSfxPaths: [tableRef(table, 'pop')] }, callbacks: {} });
+    // A reference that reached the scene unresolved, as no typed config can hold it.
+    const unresolved = [tableRef(table, 'pop')] as unknown as string[];
+    scene.init({ config: { ...BASE, tapSfxPaths: unresolved }, callbacks: {} });
     Object.assign(scene, { load: { image: () => {}, audio: () => {}, spritesheet: () => {} }, textures: { exists: () => false, remove: () => {} } });
     expect(() => scene.preload()).toThrow(
       '[games] Unresolved TableRef at scene boundary (connectTheDots.tapSfxPaths[0]): AssetTable.pop — call resolveConfig() before mounting the scene',

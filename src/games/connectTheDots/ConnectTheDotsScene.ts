@@ -23,7 +23,7 @@ import { worldMinimeOutfits, worldTeacherOutfits } from '../worldOutfits';
 import { DOTS } from './constants';
 import { CookieCutterOverlay } from './CookieCutterOverlay';
 import type { Point } from '../../model';
-import type { ConnectTheDotsConfig } from './types';
+import type { ConnectTheDotsSceneConfig } from './types';
 
 const K = {
   bg: 'ctd_bg',
@@ -58,7 +58,7 @@ const optional = (value: unknown, label: string): string | null =>
  * large puff (numbers) or the cookie cutter's star bursts where the config asks for them.
  */
 export class ConnectTheDotsScene extends Phaser.Scene {
-  config!: ConnectTheDotsConfig;
+  config!: ConnectTheDotsSceneConfig;
   callbacks!: Partial<StepCallbacks>;
   currentDotIndex = 0;
   inputLocked = false;
@@ -108,7 +108,7 @@ export class ConnectTheDotsScene extends Phaser.Scene {
     super({ key: 'ConnectTheDotsScene' });
   }
 
-  init(data: SceneLaunchData<ConnectTheDotsConfig, Partial<StepCallbacks>>): void {
+  init(data: SceneLaunchData<ConnectTheDotsSceneConfig, Partial<StepCallbacks>>): void {
     this.config = data.config;
     this.callbacks = data.callbacks ?? {};
     this.currentDotIndex = 0;

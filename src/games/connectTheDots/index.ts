@@ -1,5 +1,5 @@
 // The connect-the-dots game, with its cookie-cutter variant.
 export { ConnectTheDotsScene } from './ConnectTheDotsScene';
 export { CookieCutterOverlay } from './CookieCutterOverlay';
-export type { ConnectTheDotsConfig } from './types';
+export type { ConnectTheDotsSceneConfig } from './types';
 export type { CutterConfig, DotsFigure } from '../../model';

@@ -10,7 +10,8 @@ import { getHelpingHandTimeScale, loadSceneImage } from '../shared';
 import { GUESS_WHAT as G, PROMPT_SEQUENCE_NAME } from './constants';
 import { guessWhatDefaults } from './defaults';
 import { moveSegment, moveYSegment, runSegmentedTween, scaleSegment, type TweenSegment } from './segmentedTween';
-import type { GuessWhatRound, GuessWhatSceneConfig } from './types';
+import type { GuessWhatRound } from '../../model';
+import type { GuessWhatSceneConfig } from './types';
 
 export interface GuessWhatCard {
   readonly key: string;

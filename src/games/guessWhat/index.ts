@@ -3,4 +3,4 @@ export type { GuessWhatCard } from './GuessWhatScene';
 export { guessWhatDefaults, provideGuessWhatDefaults } from './defaults';
 export { moveSegment, moveYSegment, runSegmentedTween, scaleSegment } from './segmentedTween';
 export type { Ease, SegmentedTweenOptions, TweenSegment } from './segmentedTween';
-export type { GuessWhatDefaults, GuessWhatRound, GuessWhatSceneConfig, GuessWhatSceneConfig as GuessWhatConfig } from './types';
+export type { GuessWhatDefaults, GuessWhatSceneConfig } from './types';

@@ -2,14 +2,14 @@ import Phaser from 'phaser';
 import { jumpingAssets as A } from '../shared';
 import { JUMPING as J } from './constants';
 import { JumpingStarGroup } from './JumpingStarGroup';
-import type { JumpingFacePosition, JumpingObstacle } from './types';
+import type { JumpingFacePosition, JumpingSceneObstacle } from './types';
 
 /**
  * One obstacle on the track, standing on its bottom centre: its picture with an optional family
  * member's face, the pulse while it is the next to jump, and the stars above it.
  */
 export class JumpingObstacleView extends Phaser.GameObjects.Container {
-  readonly obstacle: JumpingObstacle;
+  readonly obstacle: JumpingSceneObstacle;
   readonly visual: Phaser.GameObjects.Container;
   readonly picture: Phaser.GameObjects.Image;
   readonly face: Phaser.GameObjects.Image | null = null;
@@ -22,7 +22,7 @@ export class JumpingObstacleView extends Phaser.GameObjects.Container {
     scene: Phaser.Scene,
     x: number,
     y: number,
-    obstacle: JumpingObstacle,
+    obstacle: JumpingSceneObstacle,
     height: number,
     onStarPop?: () => void,
     faceTextureKey?: string,

@@ -10,7 +10,7 @@ import { STARS_SPRITESHEET_PATH } from '../runtime/effects';
 import { memoryCardCell, memoryCardGridLayout, memoryRestingAngle } from '../memory';
 import { sceneGame, type SceneGame } from '../shared/testSceneGame';
 import { JumpingScene } from './JumpingScene';
-import type { JumpingConfig, JumpingObstacle } from './types';
+import type { JumpingSceneConfig, JumpingSceneObstacle } from './types';
 
 vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
@@ -38,10 +38,10 @@ const SIZES = {
 const JUMP = SharedFxAssetsTable.common.sfxJumpStars as string[];
 const STAR_POP = (SharedFxAssetsTable.common.sfxTapPops as string[])[0];
 
-const obstacles = (stars: readonly number[]): JumpingObstacle[] =>
+const obstacles = (stars: readonly number[]): JumpingSceneObstacle[] =>
   stars.map((starCount, i) => ({ id: `ob_${i}`, imagePath: '/o/cow.png', starCount, voiceoverPath: `/v/word-${i % 3}.mp3` }));
 
-const BASE: JumpingConfig = {
+const BASE: JumpingSceneConfig = {
   obstacles: obstacles([1, 2, 3, 4]),
   background: TILES,
   environment: 'farm',
@@ -65,7 +65,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function start(config: Partial<JumpingConfig> = {}, failing: string[] = []) {
+async function start(config: Partial<JumpingSceneConfig> = {}, failing: string[] = []) {
   const onComplete = vi.fn();
   const onMusicPlay = vi.fn();
   run = await sceneGame(HeadlessJumpingScene, { config: { ...BASE, ...config }, callbacks: { onComplete, onMusicPlay } }, { sizes: SIZES, failing });
@@ -290,7 +290,7 @@ describe('JumpingScene endings', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
-  const numbersRise = (cards?: JumpingConfig['exitTransitionCards']): Partial<JumpingConfig> => ({
+  const numbersRise = (cards?: JumpingSceneConfig['exitTransitionCards']): Partial<JumpingSceneConfig> => ({
     skipExitScroll: true,
     showTeacher: false,
     exitBackgroundImage: '/b/exit.png',
@@ -351,7 +351,9 @@ describe('JumpingScene endings', () => {
 
   it('an unresolved completion voice-over fails the scene at start with its label', () => {
     const scene = new JumpingScene();
-    scene.init({ config: { ...BASE, completionVoiceovers: [tableRef(defineAssetTable({ common: {}, locales: {} }), 'nice')] }, callbacks: {} });
+    // A reference that reached the scene unresolved, as no typed config can hold it.
+    const unresolved = [tableRef(defineAssetTable({ common: {}, locales: {} }), 'nice')] as unknown as string[];
+    scene.init({ config: { ...BASE, completionVoiceovers: unresolved }, callbacks: {} });
     expect(memoryAssets.CARD_SHADOW_KEY).toBe('mem_card_shadow');
     Object.assign(scene, { load: { image: () => {}, audio: () => {}, spritesheet: () => {} }, textures: { exists: () => false, remove: () => {} } });
     expect(() => scene.preload()).toThrow(/jumping\.completionVoiceovers\[0\]/);

@@ -18,7 +18,7 @@ import { worldMinimeOutfits, worldTeacherOutfits } from '../worldOutfits';
 import { JUMPING as J } from './constants';
 import { JumpingCharacter } from './JumpingCharacter';
 import { JumpingObstacleView } from './JumpingObstacleView';
-import type { JumpingConfig } from './types';
+import type { JumpingSceneConfig } from './types';
 
 const K = {
   facePhoto: 'jumping_face_photo',
@@ -64,7 +64,7 @@ interface TileStrip {
  * letters section, the numbers rise with the memory cards, or the voice-over alone.
  */
 export class JumpingScene extends Phaser.Scene {
-  config!: JumpingConfig;
+  config!: JumpingSceneConfig;
   callbacks!: Partial<StepCallbacks>;
   character: JumpingCharacter | null = null;
   items: JumpingObstacleView[] = [];
@@ -124,7 +124,7 @@ export class JumpingScene extends Phaser.Scene {
     super({ key: 'JumpingScene' });
   }
 
-  init(data: SceneLaunchData<JumpingConfig, Partial<StepCallbacks>>): void {
+  init(data: SceneLaunchData<JumpingSceneConfig, Partial<StepCallbacks>>): void {
     this.config = data.config;
     this.callbacks = data.callbacks ?? {};
     this.character = null;

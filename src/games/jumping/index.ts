@@ -4,4 +4,4 @@ export { JumpingScene } from './JumpingScene';
 export { JumpingCharacter } from './JumpingCharacter';
 export { JumpingObstacleView } from './JumpingObstacleView';
 export { JumpingStarGroup } from './JumpingStarGroup';
-export type { JumpingBackground, JumpingCompanion, JumpingConfig, JumpingExitCards, JumpingFacePosition, JumpingObstacle } from './types';
+export type { JumpingFacePosition, JumpingSceneConfig, JumpingSceneObstacle } from './types';

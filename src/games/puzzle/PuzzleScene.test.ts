@@ -5,7 +5,7 @@ import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { FARM_OUTFIT, MinimeCharacter } from '../../rigs';
 import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../shared/testSceneGame';
-import { PuzzleScene, type PuzzleConfig } from './PuzzleScene';
+import { PuzzleScene, type PuzzleSceneConfig } from './PuzzleScene';
 import { faceHalfColumns, puzzleFaceMetrics, type PuzzleSide } from './puzzleFace';
 import { clearDragHaptics } from '../runtime/dragHaptics';
 
@@ -24,7 +24,7 @@ class HeadlessPuzzleScene extends PuzzleScene {
   }
 }
 
-const BASE: PuzzleConfig = {
+const BASE: PuzzleSceneConfig = {
   assets: {
     backgroundImage: '/p/bg.png',
     objectImage: '/p/cow.png',
@@ -62,7 +62,7 @@ const SIZES = {
   '/p/mom.png': [300, 300],
 } as const;
 
-async function start(config: Partial<PuzzleConfig> = {}) {
+async function start(config: Partial<PuzzleSceneConfig> = {}) {
   const onComplete = vi.fn();
   run = await sceneGame(HeadlessPuzzleScene, { config: { ...BASE, ...config }, callbacks: { onComplete } }, { sizes: SIZES });
   return { run, scene: run.scene, onComplete };
@@ -262,7 +262,9 @@ describe('PuzzleScene play', () => {
 
   it('an unresolved voice reference fails the scene at start with its field', () => {
     const scene = new PuzzleScene();
-    scene.init({ config: { ...BASE, completionVoiceovers: [tableRef(defineAssetTable({ common: {}, locales: {} }), 'missing')] }, callbacks: {} });
+    // A reference that reached the scene unresolved, as no typed config can hold it.
+    const unresolved = [tableRef(defineAssetTable({ common: {}, locales: {} }), 'missing')] as unknown as string[];
+    scene.init({ config: { ...BASE, completionVoiceovers: unresolved }, callbacks: {} });
     Object.assign(scene, { load: { image: () => {}, audio: () => {}, spritesheet: () => {} }, textures: { exists: () => false, remove: () => {} } });
     expect(() => scene.preload()).toThrow(/puzzle\.completionVoiceovers\[0\]/);
   });

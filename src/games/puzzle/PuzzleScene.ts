@@ -25,6 +25,7 @@ import { familyPostcardFaces } from '../postcards';
 import { COMPANION_LAYOUT as C, loadSceneImage } from '../shared';
 import { worldMinimeOutfits, worldTeacherOutfits } from '../worldOutfits';
 import { PUZZLE as P } from './constants';
+import type { PuzzleAssets, PuzzleConfig, Resolved } from '../../model';
 import { DragSoundLoop } from './DragSoundLoop';
 import {
   addPuzzleFaceHalf,
@@ -32,48 +33,14 @@ import {
   computePuzzleFaceMetrics,
   FaceHalfFollower,
   makeFaceOutlineTexture,
-  type MemberFacePosition,
   type PuzzleSide,
 } from './puzzleFace';
 import { attachTapBounce } from './tapBounce';
 import { dragHapticPress, dragHapticRelease, type DragPointer } from '../runtime/dragHaptics';
 
-export interface PuzzleAssets {
-  readonly backgroundImage: string;
-  readonly objectImage: string;
-  readonly leftPiece: string;
-  readonly rightPiece: string;
-  readonly shadowImage?: string;
-  readonly touchdownVoxPaths?: readonly unknown[];
-  readonly nextOneVoxPath?: unknown;
-  readonly helpingHandImage?: string;
-  readonly postcardBackgroundImage?: string;
-  readonly postcardFaceImage?: string;
-  readonly nextButtonImage?: string;
-}
-
-export interface PuzzleTeacherFaces {
-  readonly primary?: { readonly face?: string; readonly skinColor?: number };
-}
-
-export interface PuzzleConfig {
-  readonly backgroundColor?: string | number;
-  readonly assets: PuzzleAssets;
-  readonly explosionEndVoiceover: unknown;
-  readonly completionVoiceovers?: readonly unknown[];
-  readonly helpingHandVoxPaths?: readonly unknown[];
-  readonly memberFacePhoto?: string;
-  readonly memberFacePosition?: MemberFacePosition;
-  readonly environment?: string;
-  readonly showTeachers?: boolean | 'left';
-  readonly childFaceImageUrl?: string;
-  readonly childSkinColor?: number;
-  readonly teacherFaces?: PuzzleTeacherFaces;
-  readonly showPostcard?: boolean;
-  readonly showNextButton?: boolean;
-  readonly onNextButtonReady?: (advance: () => void) => void;
-  readonly celebrationTapVoiceover?: boolean;
-}
+// The puzzle's config as it reaches the scene: the model's step config, references resolved.
+export type PuzzleSceneAssets = Resolved<PuzzleAssets>;
+export type PuzzleSceneConfig = Resolved<PuzzleConfig>;
 
 const K = {
   bg: 'bg',
@@ -136,7 +103,7 @@ const drawIndex = (count: number) => Math.min(count - 1, Math.floor(random() * c
 export class PuzzleScene extends Phaser.Scene {
   static readonly AUTO_ANIMATE_MS = P.autoAnimateMs;
 
-  config!: PuzzleConfig;
+  config!: PuzzleSceneConfig;
   callbacks!: Partial<StepCallbacks>;
   leftPlaced = false;
   rightPlaced = false;
@@ -200,7 +167,7 @@ export class PuzzleScene extends Phaser.Scene {
     super({ key: 'PuzzleScene' });
   }
 
-  init(data: SceneLaunchData<PuzzleConfig, Partial<StepCallbacks>>): void {
+  init(data: SceneLaunchData<PuzzleSceneConfig, Partial<StepCallbacks>>): void {
     this.config = data.config;
     this.callbacks = data.callbacks ?? {};
     this.leftPlaced = false;

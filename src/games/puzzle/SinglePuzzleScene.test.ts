@@ -7,7 +7,7 @@ import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
 import { postcardBackgroundPath } from '../postcards';
 import { PRESENT_EVENT } from '../runtime/engine';
 import { sceneGame, type SceneGame } from '../shared/testSceneGame';
-import { SinglePuzzleScene, type SinglePuzzleConfig } from './SinglePuzzleScene';
+import { SinglePuzzleScene, type SinglePuzzleSceneConfig } from './SinglePuzzleScene';
 import { clearDragHaptics } from '../runtime/dragHaptics';
 
 vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
@@ -29,7 +29,7 @@ class HeadlessSinglePuzzleScene extends SinglePuzzleScene {
   }
 }
 
-const BASE: SinglePuzzleConfig = {
+const BASE: SinglePuzzleSceneConfig = {
   backgroundImage: '/s/bg.png',
   backgroundColor: 0xadeaf1,
   outlineImage: '/s/cow-outline.png',
@@ -58,7 +58,7 @@ afterEach(() => {
   resetRandomSource();
 });
 
-async function start(config: Partial<SinglePuzzleConfig> = {}, presentSignal?: true) {
+async function start(config: Partial<SinglePuzzleSceneConfig> = {}, presentSignal?: true) {
   const onComplete = vi.fn();
   run = await sceneGame(
     HeadlessSinglePuzzleScene,
@@ -254,7 +254,9 @@ describe('SinglePuzzleScene', () => {
 
   it('an unresolved voice reference fails the scene at start with its field', () => {
     const scene = new SinglePuzzleScene();
-    scene.init({ config: { ...BASE, celebrationVoiceovers: [tableRef(defineAssetTable({ common: {}, locales: {} }), 'missing')] }, callbacks: {} });
+    // A reference that reached the scene unresolved, as no typed config can hold it.
+    const unresolved = [tableRef(defineAssetTable({ common: {}, locales: {} }), 'missing')] as unknown as string[];
+    scene.init({ config: { ...BASE, celebrationVoiceovers: unresolved }, callbacks: {} });
     Object.assign(scene, { load: { image: () => {}, audio: () => {}, spritesheet: () => {} }, textures: { exists: () => false, remove: () => {} } });
     expect(() => scene.preload()).toThrow(/singlePuzzle\.celebrationVoiceovers\[0\]/);
   });

@@ -24,33 +24,13 @@ import { familyPostcardFaces } from '../postcards';
 import { getHelpingHandTimeScale, loadSceneImage, loadSceneSheet } from '../shared';
 import { worldMinimeOutfits, worldTeacherOutfits } from '../worldOutfits';
 import { SINGLE_PUZZLE as S } from './constants';
+import type { Resolved, SinglePuzzleConfig } from '../../model';
 import { DragSoundLoop } from './DragSoundLoop';
 import type { MemberFacePosition } from './puzzleFace';
-import type { PuzzleTeacherFaces } from './PuzzleScene';
 import { dragHapticPress, dragHapticRelease, type DragPointer } from '../runtime/dragHaptics';
 
-export interface SinglePuzzleConfig {
-  readonly backgroundImage: string;
-  readonly backgroundColor?: string | number;
-  readonly outlineImage: string;
-  readonly puzzleImage: string;
-  readonly helpingHandImage?: string;
-  readonly entryPhrase?: readonly unknown[];
-  readonly instructionVoiceover?: unknown;
-  readonly articleVoiceover?: unknown;
-  readonly celebrationSfx?: unknown;
-  readonly celebrationVoiceovers?: readonly unknown[];
-  readonly memberFacePhoto?: string;
-  readonly memberFacePosition?: MemberFacePosition;
-  readonly postcardBackgroundImage?: string;
-  readonly postcardFaceImage?: string;
-  readonly shutterSfx?: readonly unknown[];
-  readonly claimPostcard?: () => boolean;
-  readonly environment?: string;
-  readonly childFaceImageUrl?: string;
-  readonly childSkinColor?: number;
-  readonly teacherFaces?: PuzzleTeacherFaces;
-}
+// The single puzzle's config as it reaches the scene: the model's step config, references resolved.
+export type SinglePuzzleSceneConfig = Resolved<SinglePuzzleConfig>;
 
 const K = {
   bg: 'sp_bg',
@@ -81,7 +61,7 @@ const optional = (value: unknown, label: string): string | null => (value === un
  * when the flow's claim allows it, then the end.
  */
 export class SinglePuzzleScene extends Phaser.Scene {
-  config!: SinglePuzzleConfig;
+  config!: SinglePuzzleSceneConfig;
   callbacks!: Partial<StepCallbacks>;
   dragEnabled = false;
   completed = false;
@@ -117,7 +97,7 @@ export class SinglePuzzleScene extends Phaser.Scene {
     super({ key: 'SinglePuzzleScene' });
   }
 
-  init(data: SceneLaunchData<SinglePuzzleConfig, Partial<StepCallbacks>>): void {
+  init(data: SceneLaunchData<SinglePuzzleSceneConfig, Partial<StepCallbacks>>): void {
     this.config = data.config;
     this.callbacks = data.callbacks ?? {};
     this.dragEnabled = false;

@@ -1,8 +1,8 @@
 // The two-piece and single-piece puzzles.
 export { PuzzleScene } from './PuzzleScene';
-export type { PuzzleAssets, PuzzleConfig, PuzzleTeacherFaces } from './PuzzleScene';
+export type { PuzzleSceneAssets, PuzzleSceneConfig } from './PuzzleScene';
 export { SinglePuzzleScene } from './SinglePuzzleScene';
-export type { SinglePuzzleConfig } from './SinglePuzzleScene';
+export type { SinglePuzzleSceneConfig } from './SinglePuzzleScene';
 export { DragSoundLoop } from './DragSoundLoop';
 export { attachTapBounce } from './tapBounce';
 export type { TapBounceOptions } from './tapBounce';

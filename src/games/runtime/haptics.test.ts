@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeCallLog } from '../../plugins/bridge';
+import { fakeCallLog } from '../../plugins/fakeCalls';
 import { haptics } from '../../plugins/haptics';
 import {
   hapticError,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser';
-import { fakeCallLog } from '../../plugins/bridge';
+import { fakeCallLog } from '../../plugins/fakeCalls';
 import { resetClock, setClock } from '../../plugins/clock';
 import { steppedScene, type SteppedScene } from '../runtime/kit/testScene';
 import { HELPING_HAND_TIMINGS as KIT_TIMINGS } from '../runtime/kit';

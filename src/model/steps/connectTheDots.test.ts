@@ -1,5 +1,5 @@
 import { describe, expectTypeOf, it } from 'vitest';
-import type { ConnectTheDotsConfig as SceneConfig } from '../../games/connectTheDots';
+import type { ConnectTheDotsSceneConfig as SceneConfig } from '../../games/connectTheDots';
 import type { ConnectTheDotsConfig as JourneyStepConfig, CutterConfig, DotsFigure } from '..';
 
 // Checked by the type check: the scene and the journey step configs share one figure and one cutter.

@@ -95,6 +95,8 @@ export interface JumpingConfig extends CharacterFields, MemberFace {
   readonly floorYPx?: number;
   readonly skipExitScroll?: boolean;
   readonly exitTransitionCards?: ExitTransitionCards;
+  /** The picture the exit scroll ends on, where it has one of its own. */
+  readonly exitBackgroundImage?: string;
   readonly celebrationImage?: string;
   readonly celebrationBlankImage?: string;
 }
@@ -158,6 +160,9 @@ export interface PuzzleAssets {
   readonly leftPiece: string;
   readonly rightPiece: string;
   readonly touchdownVoxPaths?: readonly Localized<string>[];
+  /** Played as the next puzzle comes in. */
+  readonly nextOneVoxPath?: Localized<string>;
+  readonly helpingHandImage?: string;
   readonly postcardFaceImage?: string;
   readonly postcardBackgroundImage?: string;
   readonly shadowImage?: string;
@@ -189,6 +194,8 @@ export interface SinglePuzzleConfig extends CharacterFields, MemberFace {
   readonly articleVoiceover?: Localized<string>;
   readonly celebrationVoiceovers?: readonly Localized<string>[];
   readonly celebrationSfx?: string;
+  /** The camera's shutter sounds, one a shot; the scene's own when absent. */
+  readonly shutterSfx?: readonly string[];
   readonly postcardBackgroundImage?: string;
   readonly environment?: string;
   readonly entryPhrase?: Phrase;

@@ -14,3 +14,6 @@ export type { ConfigValue, LocaleSwitch, OpaqueConfigValue, PhraseRef } from './
 export { PHRASE_TABLE_MARKER, definePhraseTable, isPhraseTable, lookupPhrase, mergePhraseLocales } from './phraseTable.js';
 export { registerPhraseKeys, registeredPhraseKeys } from './phraseTable.js';
 export type { PhraseLocales, PhraseTable } from './phraseTable';
+export { localizedPool } from './localizedPool.js';
+export type { KeyLookup } from './localizedPool';
+export type { Resolved } from './resolved';

@@ -1,7 +1,8 @@
-import type { CSSProperties } from 'react';
+// React's style type is this same one; taken from its source so that the engine reads no React.
+import type { Properties } from 'csstype';
 
 /** Style properties of a layer, in the camel-case form both React styles and keyframes take. */
-export type StageStyle = CSSProperties;
+export type StageStyle = Properties<string | number>;
 
 /** One animation of one layer, holding its end state until cancelled. */
 export interface StageMotion {

@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useMemo, type ReactNode } from 'react';
 import { Routes, useLocation, useNavigationType, type Location, type NavigationType } from 'react-router';
-import { TransitionStage } from '../stage';
+import { TransitionStage } from './TransitionStage';
 import { ROUTE_DESTINATION_READY_EVENT, ROUTE_GRACE_MS } from '../transitions';
 import {
   clearArmedRouteChange,

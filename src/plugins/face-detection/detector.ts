@@ -1,5 +1,5 @@
 import type { FaceLandmarker } from '@mediapipe/tasks-vision';
-import { fakeAnswer } from '../bridge';
+import { fakeAnswer } from '../fakeCalls';
 import { FACE_MODEL_FILE, FACE_RUNTIME_SCRIPT, FACE_RUNTIME_WASM } from './constants';
 import { createScriptedDetector, type ScriptedFrame } from './scriptedDetector';
 import type { FaceLandmarkDetector } from './types';
@@ -46,7 +46,7 @@ async function createRuntimeDetector(): Promise<FaceLandmarkDetector> {
  * harness put under `FaceDetector.script` (`{ frames: ScriptedFrame[] }`).
  */
 export async function createFaceLandmarkDetector(): Promise<FaceLandmarkDetector> {
-  const script = fakeAnswer<{ frames: ScriptedFrame[] }>('FaceDetector', 'script');
+  const script = __TEST_SWITCHES__ ? fakeAnswer<{ frames: ScriptedFrame[] }>('FaceDetector', 'script') : undefined;
   if (script) return createScriptedDetector(script.frames, performance.now());
   return createRuntimeDetector();
 }

@@ -7,7 +7,7 @@ import { useOrientationLock } from '../../ui/orientation';
 import { FullscreenAlert } from '../../ui/widgets';
 import { useDatabase } from '../../db/context';
 import { routes } from '../../navigation/routes';
-import { ContainerTransitionStage, useStageReadySignal } from '../../navigation/stage';
+import { ContainerTransitionStage, useStageReadySignal } from '../../navigation/transitionStage';
 import { pushTransition } from '../../navigation/transitions';
 import { armBackRouteChange } from '../../navigation/transitions';
 import { isNativePlatform } from '../../plugins/platform';

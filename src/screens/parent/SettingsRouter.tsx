@@ -5,7 +5,7 @@ import { track } from '../../analytics/facade';
 import { useOrientationLock } from '../../ui/orientation';
 import { preloadRouteScreen, routeScreenComponent } from '../../navigation/routeScreens';
 import { normalPath, routes } from '../../navigation/routes';
-import { TransitionStage } from '../../navigation/stage';
+import { TransitionStage } from '../../navigation/transitionStage';
 import { pushTransition } from '../../navigation/transitions';
 import { settingsPages } from './settings';
 

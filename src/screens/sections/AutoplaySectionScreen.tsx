@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { useParams } from 'react-router';
 import { isNetworkError } from '../../api/client';
 import { useOrientationLock } from '../../ui/orientation';
-import { useCurrentLanguageCode } from '../../core/language';
+import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { useRetryHold } from '../../core/layout';
 import { ErrorView, LoadingView, type ErrorScreenProps } from '../../ui/widgets';
 import { preloadAutoplayAhead, preloadAutoplayInitial } from '../../content/preload';

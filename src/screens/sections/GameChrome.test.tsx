@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { LanguageManager } from '../../core/language';
 import { log } from '../../core/log';
-import { fakeCallLog } from '../../plugins/bridge';
+import { fakeCallLog } from '../../plugins/fakeCalls';
 import { notifyFeatureFlagsChanged } from '../../analytics/featureFlags';
 import { halloweenArtSwaps } from '../../flow/seasons';
 import { GameHomeButton, GameNextButton, pickPhotoFromGallery, SceneBackdrop, savePhotoToGallery } from './GameChrome';

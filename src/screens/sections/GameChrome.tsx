@@ -6,7 +6,7 @@ import { log } from '../../core/log';
 import { getNativeFileUri } from '../../db/files';
 import { ChromeAssetsTable } from '../../content/loader';
 import { getSeasonalTheme, seasonalArtPath } from '../../flow/seasons';
-import { useCurrentLanguageCode } from '../../core/language';
+import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { now } from '../../plugins/clock';
 import { photoGallery } from '../../plugins/photoGallery';
 import './gameChrome.css';

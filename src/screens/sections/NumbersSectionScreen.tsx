@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useCurrentLanguageCode } from '../../core/language';
+import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { useOrientationLock } from '../../ui/orientation';
 import { LoadingView } from '../../ui/widgets';
 import { rewriteBundlePath } from '../../content/packs';

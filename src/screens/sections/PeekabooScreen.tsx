@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { useSearchParams } from 'react-router';
-import { useCurrentLanguageCode } from '../../core/language';
+import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { zLayers } from '../../core/layout';
 import { useOrientationLock } from '../../ui/orientation';
 import { ErrorView, LoadingView } from '../../ui/widgets';

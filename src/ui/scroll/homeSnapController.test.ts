@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeSnapController } from './homeSnapController';
 import { chooseSnapIndex, snapDurationMs } from './snapMath';
-import { finger, fireTouch, type FakeTouch } from './touchTestKit';
+import { finger, fireTouch, type FakeTouch } from './testTouchKit';
 
 describe('snap choice', () => {
   const targets = [0, 800, 1600, 2400];

@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { finger, fireTouch } from './touchTestKit';
+import { finger, fireTouch } from './testTouchKit';
 import { useHorizontalDragLock } from './useHorizontalDragLock';
 
 const zoom = () => window.innerWidth / 2400;

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { finger, fireTouch } from './touchTestKit';
+import { finger, fireTouch } from './testTouchKit';
 import { useHomeSnapScroll } from './useHomeSnapScroll';
 
 function container() {

@@ -1,6 +1,7 @@
 import type { CSSProperties, Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import { loaderFrameIndex, loaderLayout, useLoaderTheme } from '../../content/loader';
+import { loaderFrameIndex, loaderLayout } from '../../content/loader';
+import { useLoaderTheme } from '../../content/loader/hooks';
 import { useCanvasScaler, useWindowSize, zLayers } from '../../core/layout';
 import { LoadingBackButton } from './LoadingBackButton';
 import { LOADING_CAPTION_TOP } from './loaderLayout';

@@ -1,5 +1,5 @@
 import { TutorialAssetsTable } from '../../content/tutorial';
-import { useSeasonalTheme } from '../../content/seasons';
+import { useSeasonalTheme } from '../../content/seasons/hooks';
 import { getStaticDeviceClass } from '../../core/layout';
 import { cx } from './classNames';
 import './tutorialBackground.css';

@@ -7,7 +7,7 @@ import { useUserStore } from '../../../api/session';
 import { resetEnvForTests, setEnvForTests } from '../../../core/env';
 import { log } from '../../../core/log';
 import { useContentResourceStore } from '../../../content/resources/resourceStore';
-import { fakeCallLog } from '../../../plugins/bridge';
+import { fakeCallLog } from '../../../plugins/fakeCalls';
 import { DEFAULT_USER_ID } from '../../../db/profiles/constants';
 import { upsertStudentRow } from '../../../db/profiles/studentRows';
 import { getCurrentUserId, getUserRow, setCurrentUserId, upsertUserRow } from '../../../db/profiles/userRows';

@@ -1,6 +1,8 @@
 import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameLog } from '../../../core/log';
+// The scene's texts come from the translation tables set up at start-up.
+import '../../../i18n';
 import { SharedFxAssetsTable } from '../../../content/shared';
 import { tableRef } from '../../../model';
 import { FLOW_EVENTS } from '../../../flow/model';
@@ -9,7 +11,7 @@ import { steppedScene, type SteppedScene } from '../../../games/runtime/kit/test
 import { setRandomSource } from '../../../plugins/random';
 import { finnyTalkClips } from '../../finnyClips';
 import { composeCelebrationIcon, faceRect, placeFaceOn } from './celebrationIcon';
-import { planRepetition, setRepetitionPromptDefaults, type RepetitionConfig } from './config';
+import { planRepetition, setRepetitionPromptDefaults, type RepetitionSceneConfig } from './config';
 import { RepetitionScene } from './RepetitionScene';
 
 vi.mock('phaser', () => import('../../../games/runtime/testEngineLibrary'));
@@ -95,7 +97,7 @@ const WORD = '/audio/en/cow.wav';
 const FINNY_WORD = '/audio/en/finny-cow.wav';
 const TOUCHDOWN = SharedFxAssetsTable.common.sfxPositiveTouchdown;
 
-const BASE: RepetitionConfig = { recognizedWords: ['cow'], blurFrame: '/images/blur.png', objectIcon: '/images/cow.png', finnyWordVoiceover: FINNY_WORD };
+const BASE: RepetitionSceneConfig = { recognizedWords: ['cow'], blurFrame: '/images/blur.png', objectIcon: '/images/cow.png', finnyWordVoiceover: FINNY_WORD };
 
 /** The scene with its pictures made on the spot instead of loaded. */
 class TestRepetitionScene extends RepetitionScene {
@@ -152,7 +154,7 @@ afterEach(() => {
   kit.destroy();
 });
 
-function start(config: Partial<RepetitionConfig> = {}): void {
+function start(config: Partial<RepetitionSceneConfig> = {}): void {
   onComplete = vi.fn();
   kit.game.scene.add('RepetitionScene', TestRepetitionScene, true, { config: { ...BASE, ...config }, callbacks: { onComplete } });
   kit.advance(1, 1);
@@ -345,17 +347,19 @@ describe('edge paths', () => {
     expect(celebrations()).toHaveLength(1);
   });
 
-  it.each<[RepetitionConfig['recognizedWords'], string[]]>([
+  it.each<[RepetitionSceneConfig['recognizedWords'], string[]]>([
     [{ de: ['kuh'], en: ['cow', 'cows'] }, ['cow', 'cows']],
     [{ de: ['kuh'] }, ['kuh']],
     [{ de: 'kuh' } as unknown as Record<string, string[]>, []],
-    [undefined, []],
+    // A config without the words, which the typed config never lacks.
+    [undefined as unknown as RepetitionSceneConfig['recognizedWords'], []],
   ])('recognizedWords %j give the keywords %j', (recognizedWords, keywords) => {
     expect(planRepetition({ ...BASE, recognizedWords }).keywords).toEqual(keywords);
   });
 
   it('an unresolved blurFrame fails the scene at start', () => {
-    const config = { ...BASE, blurFrame: tableRef({ common: {}, locales: {} }, 'blurFrame') };
+    // A reference that reached the scene unresolved, as no typed config can hold it.
+    const config = { ...BASE, blurFrame: tableRef({ common: {}, locales: {} }, 'blurFrame') } as unknown as RepetitionSceneConfig;
     expect(() => new RepetitionScene().init({ config, callbacks: {} })).toThrow(
       '[games] Unresolved TableRef at scene boundary (repetition.blurFrame): AssetTable.blurFrame — call resolveConfig() before mounting the scene',
     );

@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import { gameLog } from '../../../core/log';
-import { i18n } from '../../../i18n';
+// The one translation instance, set up at start-up; the scene reads it without the React binding.
+import { i18nInstance as i18n } from '../../../core/language';
 import { AcclaimAssetsTable } from '../../../content-data';
 import { SharedFxAssetsTable } from '../../../content/shared';
 import { FLOW_EVENTS, type StepCallbacks } from '../../../flow/model';
@@ -16,7 +17,7 @@ import { finnyIdleClip, finnyTalkCanYouSayClip, finnyTalkClipAt, finnyTalkRepeat
 import { createFinnyLipSync, type LipSyncDriver, type SpeakingSound } from '../../lipSync';
 import { SpeechMatcher } from '../../speech';
 import { composeCelebrationIcon, placeFaceOn } from './celebrationIcon';
-import { planRepetition, repetitionAudioPaths, type RepetitionConfig, type RepetitionPlan } from './config';
+import { planRepetition, repetitionAudioPaths, type RepetitionSceneConfig, type RepetitionPlan } from './config';
 import {
   BUBBLE_STOP_MS,
   CELEBRATION_MS,
@@ -97,7 +98,7 @@ export class RepetitionScene extends Phaser.Scene {
     super({ key: REPETITION_SCENE_KEY });
   }
 
-  init(data: SceneLaunchData<RepetitionConfig, Partial<StepCallbacks>>): void {
+  init(data: SceneLaunchData<RepetitionSceneConfig, Partial<StepCallbacks>>): void {
     this.plan = planRepetition(data.config);
     this.callbacks = data.callbacks ?? {};
     this.repetitionCount = 0;

@@ -1,37 +1,13 @@
 import { AcclaimAssetsTable } from '../../../content-data';
 import { resolveFacePath } from '../../../content/tutorial';
 import { requireAssetPath } from '../../../flow/config';
+import type { RepetitionConfig, Resolved } from '../../../model';
 import type { MemberFacePosition } from '../TeacherVideoScene';
 
 export type { MemberFacePosition };
 
-/** The speaking step's config as the scene receives it, resolved for the language. */
-export interface RepetitionConfig {
-  /** A list, or lists per locale when the config was not localised. */
-  readonly recognizedWords?: readonly string[] | Readonly<Record<string, readonly string[]>>;
-  /** Speech locale; `en-US` when absent. */
-  readonly language?: string;
-  readonly numberOfRepetitions?: number;
-  readonly helpDelayMs?: number;
-  readonly objectIcon?: string;
-  readonly blurFrame: unknown;
-  readonly memberFacePhoto?: string;
-  readonly memberFacePosition?: MemberFacePosition;
-  readonly childFaceImageUrl?: string;
-  readonly childSkinColor?: number;
-  readonly environment?: string;
-  readonly promptCanYouSay?: unknown;
-  readonly promptRepeatAfterMe?: unknown;
-  readonly promptYourTurn?: unknown;
-  readonly promptOneMoreTime?: unknown;
-  readonly acclaimVoiceovers?: readonly unknown[];
-  readonly wordVoiceover?: unknown;
-  readonly finnyWordVoiceover?: unknown;
-  readonly sayWordPhrase?: readonly unknown[];
-  readonly oneMoreTimeWordPhrase?: readonly unknown[];
-  readonly finnyPromptPhrases?: readonly (readonly unknown[])[];
-  readonly [field: string]: unknown;
-}
+/** The speaking step's config as the scene receives it: the model's step config, resolved for the language. */
+export type RepetitionSceneConfig = Resolved<RepetitionConfig>;
 
 export type RepetitionPromptKey = 'promptCanYouSay' | 'promptRepeatAfterMe' | 'promptYourTurn' | 'promptOneMoreTime';
 
@@ -81,7 +57,7 @@ function englishAcclaim(): string[] {
 }
 
 /** A list as given; per-locale lists give `en`, else the first list, else none. */
-export function recognizedWordsOf(words: RepetitionConfig['recognizedWords']): string[] {
+export function recognizedWordsOf(words: RepetitionSceneConfig['recognizedWords']): string[] {
   if (Array.isArray(words)) return words.filter((word): word is string => typeof word === 'string');
   if (!words || typeof words !== 'object') return [];
   const perLocale = words as Readonly<Record<string, unknown>>;
@@ -99,7 +75,7 @@ const count = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback;
 
 /** Checks every path of the config (an unresolved table reference fails here) and fills the defaults. */
-export function planRepetition(config: RepetitionConfig): RepetitionPlan {
+export function planRepetition(config: RepetitionSceneConfig): RepetitionPlan {
   const blurFrame = requireAssetPath(config.blurFrame, 'repetition.blurFrame');
   const prompts = {} as Record<RepetitionPromptKey, string>;
   for (const key of PROMPT_KEYS) {

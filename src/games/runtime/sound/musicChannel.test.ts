@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../core/log';
-import { fakeCallLog } from '../../../plugins/bridge';
+import { fakeCallLog } from '../../../plugins/fakeCalls';
 import { createSoundManager } from './soundManager';
 import { FakeAudioPlatform, flush } from './testSound';
 

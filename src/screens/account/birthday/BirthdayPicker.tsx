@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { useCurrentLanguageCode } from '../../../core/language';
+import { useCurrentLanguageCode } from '../../../core/language/hooks';
 import { now } from '../../../plugins/clock';
 import {
   BIRTHDAY_PICKER_WIDTH,

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import type { HomeTheme as DocumentTheme } from '../../../content/homeMapping';
 import type { ContentResource } from '../../../db/contentGraph';
-import { useSeasonalTheme, type SeasonalThemeName } from '../../../content/seasons';
+import { type SeasonalThemeName } from '../../../content/seasons';
+import { useSeasonalTheme } from '../../../content/seasons/hooks';
 import { resolveResourceUrl, useContentResourceStore } from '../../../content/resources';
 
 export interface HomeTheme {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { useCurrentLanguageCode } from '../../../core/language';
+import { useCurrentLanguageCode } from '../../../core/language/hooks';
 import { log } from '../../../core/log';
-import { useSeasonalTheme } from '../../../content/seasons';
+import { useSeasonalTheme } from '../../../content/seasons/hooks';
 import { useDatabase } from '../../../db/context';
 import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';
 import { journeyProgressService } from '../../../db/progress';

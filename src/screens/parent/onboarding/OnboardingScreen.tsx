@@ -3,7 +3,7 @@ import { useParentConfirmationScope } from '../../../analytics/parentConfirmatio
 import { lockOrientation, useOrientationLock } from '../../../ui/orientation';
 import { LoadingView } from '../../../ui/widgets';
 import { useOnboardingStore } from '../../../legacy/common';
-import { ContainerTransitionStage } from '../../../navigation/stage';
+import { ContainerTransitionStage } from '../../../navigation/transitionStage';
 import { pushTransition } from '../../../navigation/transitions';
 import { useFinishToHomeFromHost } from '../host';
 import { ScreenerScreen } from '../screener';

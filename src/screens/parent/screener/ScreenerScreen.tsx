@@ -10,7 +10,7 @@ import { useDatabase } from '../../../db/context';
 import { markScreenerCompletedForProperties } from '../../../analytics/recorders';
 import { useScreenerIdFromFeatures } from '../../../content/queries';
 import { BackPriority, useHardwareBack } from '../../../navigation/back';
-import { ContainerTransitionStage } from '../../../navigation/stage';
+import { ContainerTransitionStage } from '../../../navigation/transitionStage';
 import { pushTransition } from '../../../navigation/transitions';
 import { chromeForStep } from './chrome';
 import { ScreenerChromeBar } from './ScreenerChromeBar';

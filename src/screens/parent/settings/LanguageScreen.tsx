@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
 import { useOrientationLock } from '../../../ui/orientation';
-import { useLanguage } from '../../../core/language';
+import { useLanguage } from '../../../core/language/hooks';
 import { log } from '../../../core/log';
 import { useDeviceClass } from '../../../core/layout';
 import { BackButton, PrimaryButton, cx } from '../../../ui/widgets';

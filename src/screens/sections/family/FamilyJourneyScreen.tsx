@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useCurrentLanguageCode } from '../../../core/language';
+import { useCurrentLanguageCode } from '../../../core/language/hooks';
 import { useOrientationLock } from '../../../ui/orientation';
 import { log } from '../../../core/log';
 import { ErrorView } from '../../../ui/widgets';

@@ -10,7 +10,7 @@ import { ErrorView } from '../../../ui/widgets';
 import { FamilyAssetsTable } from '../../../content-data';
 import { useDatabase } from '../../../db/context';
 import { useCurrentStudent } from '../../../content/currentChild';
-import { ContainerTransitionStage } from '../../../navigation/stage';
+import { ContainerTransitionStage } from '../../../navigation/transitionStage';
 import { fadeTransition, signalRouteDestinationReady } from '../../../navigation/transitions';
 import { familyStore, type FamilyMember } from '../familyStore';
 import { useGameExitToHome } from '../navigationHooks';

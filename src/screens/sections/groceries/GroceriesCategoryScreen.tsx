@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useCurrentLanguageCode } from '../../../core/language';
+import { useCurrentLanguageCode } from '../../../core/language/hooks';
 import { log } from '../../../core/log';
 import { useOrientationLock } from '../../../ui/orientation';
 import type { GroceriesCategory, GroceriesItem } from '../../../content/groceries';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useOrientationLock } from '../../../ui/orientation';
-import { useCurrentLanguageCode } from '../../../core/language';
+import { useCurrentLanguageCode } from '../../../core/language/hooks';
 import { ErrorView } from '../../../ui/widgets';
 import { rewriteBundlePath } from '../../../content/packs';
 import { useChildFace, useChildSkinColor } from '../../../content/currentChild';

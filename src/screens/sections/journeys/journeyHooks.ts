@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useCurrentLanguageCode } from '../../../core/language';
+import { useCurrentLanguageCode } from '../../../core/language/hooks';
 import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
 import { useCurrentStudentId } from '../../../content/currentChild';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
-import { useCurrentLanguageCode } from '../../../core/language';
+import { useCurrentLanguageCode } from '../../../core/language/hooks';
 import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
 import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';

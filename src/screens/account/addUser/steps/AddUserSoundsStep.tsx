@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { useScreenerData } from '../../../../api/endpoints';
-import { isUSLocale, useCurrentLanguageCode } from '../../../../core/language';
+import { isUSLocale } from '../../../../core/language';
+import { useCurrentLanguageCode } from '../../../../core/language/hooks';
 import { useDeviceClass } from '../../../../core/layout';
 import {
   BottomCta,

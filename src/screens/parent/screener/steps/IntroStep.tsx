@@ -1,6 +1,6 @@
 import { Trans, useTranslation } from 'react-i18next';
 import { BottomCta, PrimaryButton } from '../../../../ui/widgets';
-import { useCurrentLanguageCode } from '../../../../core/language';
+import { useCurrentLanguageCode } from '../../../../core/language/hooks';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { ScreenerAssetsTable } from '../../../../content/tutorial';
 import { resolveKey } from '../../../../content/resolution';

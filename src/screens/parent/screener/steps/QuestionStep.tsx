@@ -1,7 +1,8 @@
 import { flushSync } from 'react-dom';
 import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
-import { isUSLocale, useCurrentLanguageCode } from '../../../../core/language';
+import { isUSLocale } from '../../../../core/language';
+import { useCurrentLanguageCode } from '../../../../core/language/hooks';
 import { screenerQuestionImage } from '../../../../content/tutorial';
 import { getScreenerQuestion, screenerAgeGroupLabels, screenerAnswerOptions, type ScreenerAnswer, type ScreenerQuestionEntry } from '../content';
 import { useScreenerQuestionIndex, useScreenerText } from '../stepContext';

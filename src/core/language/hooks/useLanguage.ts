@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { i18nInstance } from './instance';
-import { LanguageManager, subscribeLanguageChange } from './languageManager';
-import { SupportedLanguages, UserSelectableLanguages } from './languages';
-import type { LanguageInfo } from './types';
+import { i18nInstance } from '../instance';
+import { LanguageManager, subscribeLanguageChange } from '../languageManager';
+import { SupportedLanguages, UserSelectableLanguages } from '../languages';
+import type { LanguageInfo } from '../types';
 
 const instanceLanguage = () => i18nInstance.language ?? '';
 

@@ -1,6 +1,6 @@
-import { testSwitches } from '../plugins/platform';
-import type { FlagsResponse, ProductAnalyticsClient, ProductAnalyticsStartOptions } from './productAnalyticsClient';
-import type { EventProperties, PersonProperties } from './provider';
+import { testSwitches } from '../../plugins/platform';
+import type { FlagsResponse, ProductAnalyticsClient, ProductAnalyticsStartOptions } from '../productAnalyticsClient';
+import type { EventProperties, PersonProperties } from '../provider';
 
 // The recording stand-in for the product-analytics client, which unit tests and builds simulating a
 // device run in place of the service's client: it keeps every call (and hands it to the harness's

@@ -1,10 +1,9 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { PresenceScopeContext, usePresenceScope, type PresenceScope } from '../presence';
-import { stageCoverStyle } from './animations';
+import { stageCoverStyle, type StageSlotMotions, type StageSlotRole, type StageStyle } from '../stage';
 import { noReadySignal, StageReadyContext } from './readySignal';
 import { initialStageState, noticeSceneChange, withPayload, type ResolveChange, type StageState } from './stageState';
 import { StageRuntime, type LoaderPhase, type LoaderView, type StageRuntimeProps } from './stageRuntime';
-import type { StageSlotMotions, StageSlotRole, StageStyle } from './types';
 
 export const STAGE_EDGE_SHADOW = '-8px 0 16px rgba(0,0,0,0.1)';
 

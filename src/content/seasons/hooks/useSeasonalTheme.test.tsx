@@ -1,14 +1,14 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { notifyFeatureFlagsChanged } from '../../analytics/featureFlags';
-import { LanguageManager } from '../../core/language';
-import '../../i18n';
-import { DEFAULT_SEASONAL_THEME } from './theme';
+import { notifyFeatureFlagsChanged } from '../../../analytics/featureFlags';
+import { LanguageManager } from '../../../core/language';
+import '../../../i18n';
+import { DEFAULT_SEASONAL_THEME } from '../theme';
 import { useSeasonalTheme } from './useSeasonalTheme';
 
 const flags = vi.hoisted(() => ({ HalloweenTheme: false, XmasTheme: false }) as Record<string, boolean>);
 
-vi.mock(import('../../analytics/featureFlags'), async (original) => ({
+vi.mock(import('../../../analytics/featureFlags'), async (original) => ({
   ...(await original()),
   isFeatureEnabled: vi.fn((name: string, defaultValue: boolean) => flags[name] ?? defaultValue),
 }));

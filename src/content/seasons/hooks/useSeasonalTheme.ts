@@ -1,8 +1,8 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { onFeatureFlagsChanged } from '../../analytics/featureFlags';
-import { useCurrentLanguageCode } from '../../core/language';
-import { readSeasons, themeForSeasons, type Seasons } from './theme';
-import type { SeasonalTheme } from './types';
+import { onFeatureFlagsChanged } from '../../../analytics/featureFlags';
+import { useCurrentLanguageCode } from '../../../core/language/hooks';
+import { readSeasons, themeForSeasons, type Seasons } from '../theme';
+import type { SeasonalTheme } from '../types';
 
 const SEASONS_BY_KEY: Readonly<Record<string, Seasons>> = {
   none: { halloween: false, xmas: false },

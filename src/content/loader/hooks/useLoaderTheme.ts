@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { useSeasonalTheme } from '../seasons';
-import { rewriterGeneration, subscribeRewriter } from '../packs';
-import { loaderThemeById, loaderThemeId } from './theme';
-import type { LoaderKind, LoaderTheme } from './types';
+import { useSeasonalTheme } from '../../seasons/hooks';
+import { rewriterGeneration, subscribeRewriter } from '../../packs';
+import { loaderThemeById, loaderThemeId } from '../theme';
+import type { LoaderKind, LoaderTheme } from '../types';
 
 /** The loader look, following the seasonal theme; the same record while the theme id stays. */
 export function useLoaderTheme(kind: LoaderKind): LoaderTheme {

@@ -1,6 +1,5 @@
 import { PresenceScope } from '../presence';
-import { isCoverTransition } from './durations';
-import type { RouteChange } from './types';
+import { isCoverTransition, type RouteChange } from '../stage';
 
 export interface StageSlotEntry<P> {
   /** Also the slot's identity: a slot keeps it from current to outgoing. */

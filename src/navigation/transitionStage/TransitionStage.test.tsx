@@ -8,7 +8,7 @@ import { curtainTransition, fadeTransition, noTransition, peekTransition, pushTr
 import { ContainerTransitionStage } from './ContainerTransitionStage';
 import { useStageReadySignal } from './readySignal';
 import { TransitionStage } from './TransitionStage';
-import type { RouteChange, StageAnimationHandle } from './types';
+import type { RouteChange, StageAnimationHandle } from '../stage';
 
 let animations: FakeAnimations;
 const mounts: Record<string, number> = {};

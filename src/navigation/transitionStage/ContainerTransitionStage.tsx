@@ -1,6 +1,6 @@
 import { useCallback, type ReactNode } from 'react';
 import { TransitionStage } from './TransitionStage';
-import type { RouteChange, RouteTransition, StageReadiness } from './types';
+import type { RouteChange, RouteTransition, StageReadiness } from '../stage';
 
 export interface ContainerTransitionStageProps {
   label: string;

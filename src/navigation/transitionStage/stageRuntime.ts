@@ -2,11 +2,8 @@ import type { ReactNode } from 'react';
 import { log } from '../../core/log';
 import { now } from '../../plugins/clock';
 import type { PresenceScope } from '../presence';
-import { runStageAnimations, type StageAnimationPair } from './animations';
-import { getTransitionDurations, isCoverTransition } from './durations';
-import { waitForSmoothFrames } from './smoothFrames';
+import { runStageAnimations, getTransitionDurations, isCoverTransition, waitForSmoothFrames, type StageAnimationPair, type RouteChange, type StageAnimationHandle, type StageMotion, type StagePhase } from '../stage';
 import { endTransit, enterGate, loaderCovered, type StageState, type StageTransit } from './stageState';
-import type { RouteChange, StageAnimationHandle, StageMotion, StagePhase } from './types';
 
 export const LOADER_FADE_IN: StageMotion = { from: { opacity: 0 }, to: { opacity: 1 }, durationMs: 600, easing: 'ease' };
 export const LOADER_FADE_OUT: StageMotion = { from: { opacity: 1 }, to: { opacity: 0 }, durationMs: 600, easing: 'ease' };

@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest';
+import { productionModules, type BuiltModule } from './production-modules.mjs';
+
+// Test code: a testing/ folder, a test<Subject> module, a unit test, the end-to-end fixtures.
+const TEST_CODE = /(^|\/)testing\/|(^|\/)test[A-Z][^/]*\.tsx?$|\.test\.tsx?$|^e2e\//;
+// What every recording fake of the plug-ins reads: the call log and answers, and the in-memory files.
+const FAKES_SHARED = ['src/plugins/fakeCalls.ts', 'src/plugins/fakeFiles.ts'];
+
+const shipped = (modules: BuiltModule[]) => modules.filter((entry) => entry.renderedLength > 0).map((entry) => entry.module);
+
+describe('the production build', () => {
+  let production: BuiltModule[] = [];
+  let development: BuiltModule[] = [];
+
+  beforeAll(async () => {
+    production = await productionModules();
+    development = await productionModules('development');
+  }, 180_000);
+
+  it('is the whole app: the entry, the boot, the game scenes and the database worker', () => {
+    const ours = shipped(production);
+    for (const module of ['src/main.tsx', 'src/app/boot/bootAnalytics.ts', 'src/games/bubbles/BubblePoppingScene.ts', 'src/plugins/bridge.ts']) {
+      expect(ours).toContain(module);
+    }
+    expect(production.some((entry) => entry.chunk.includes('Worker') && entry.renderedLength > 0)).toBe(true);
+  });
+
+  it('ships no test code', () => {
+    expect(shipped(production).filter((module) => TEST_CODE.test(module))).toEqual([]);
+  });
+
+  it('ships none of the recording fakes, which a build with test switches keeps', () => {
+    expect(shipped(production).filter((module) => FAKES_SHARED.includes(module))).toEqual([]);
+    expect(shipped(development)).toEqual(expect.arrayContaining(FAKES_SHARED));
+    // The plug-in modules shrink by their fakes.
+    const length = (modules: BuiltModule[], module: string) => modules.find((entry) => entry.module === module)?.renderedLength ?? 0;
+    expect(length(production, 'src/plugins/haptics.ts')).toBeGreaterThan(0);
+    expect(length(production, 'src/plugins/haptics.ts')).toBeLessThan(length(development, 'src/plugins/haptics.ts'));
+  });
+});
