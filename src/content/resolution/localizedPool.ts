@@ -1,12 +1,7 @@
-import type { AssetTable } from '../../model';
+import { localizedPool as poolWith, type AssetTable } from '../../model';
 import { resolveKey } from './resolveKey';
 
-/**
- * The variants of a pool in the child's language; only when that language has none of them, the
- * fallback values, so that one pool never mixes two languages.
- */
+/** The pool of variants in the child's language (else the fallback's), each served through the packs. */
 export function localizedPool(table: AssetTable, language: string, keys: readonly string[]): unknown[] {
-  const own = keys.map((key) => resolveKey(table, language, key, { fallback: false })).filter((v) => v !== undefined);
-  if (own.length > 0) return own;
-  return keys.map((key) => resolveKey(table, language, key)).filter((v) => v !== undefined);
+  return poolWith(table, language, keys, resolveKey);
 }
