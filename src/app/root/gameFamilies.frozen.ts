@@ -87,4 +87,4 @@ export const FROZEN_MECHANIC_ANALYTICS_NAMES: Readonly<Record<string, string>> =
   slot: 'slot',
 };
 
-export const FROZEN_PREHEAT_CONTENT_KEYS = ['jumping', 'matchy', 'minimeScuba', 'effects', 'fallbackFace', 'teacherFaces'];
+export const FROZEN_PREHEAT_CONTENT_KEYS = ['jumping', 'matchy', 'minimeScuba', 'effects', 'fallbackFace', 'teacherFaces', 'familyJourneyIntro', 'familyShared', 'familyTreehouse', 'memory'];
