@@ -18,6 +18,7 @@ import {
   whenFirstSceneRenders,
   type GameEngineInstance,
 } from '../../games/runtime/engine';
+import { gameFamilyTables } from '../../games/runtime/families';
 import { createDeferredCallbacks } from './deferredCallbacks';
 import { beginHomePrerender } from './homePrerender';
 import { ENTRY_PRERENDER_SOURCES, resolveThemedEntry } from './sources';
@@ -28,13 +29,8 @@ import type { StepCallbacks } from '../model';
 // While the home hub shows, the first game step of the likeliest route is mounted in the parked
 // engine, rendered once, paused and muted, and the engine parked hot for that route.
 
-export const HOT_PRERENDER_MECHANICS: ReadonlySet<string> = new Set([
-  'journeyIntro',
-  'jumping',
-  'matchyIntro',
-  'cookingIntro',
-  'routinesSection',
-]);
+/** The mechanics whose scenes may be drawn ahead, as the game families say. */
+export const HOT_PRERENDER_MECHANICS: ReadonlySet<string> = gameFamilyTables.hotEntry;
 
 const PARK_WAIT_TRIES = 30;
 const PARK_WAIT_MS = 1000;
