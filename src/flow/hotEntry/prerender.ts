@@ -18,7 +18,7 @@ import {
   whenFirstSceneRenders,
   type GameEngineInstance,
 } from '../../games/runtime/engine';
-import { gameFamilyTables } from '../../games/runtime/families';
+import { checkStepConfig, gameFamilyTables } from '../../games/runtime/families';
 import { createDeferredCallbacks } from './deferredCallbacks';
 import { beginHomePrerender } from './homePrerender';
 import { ENTRY_PRERENDER_SOURCES, resolveThemedEntry } from './sources';
@@ -31,6 +31,16 @@ import type { StepCallbacks } from '../model';
 
 /** The mechanics whose scenes may be drawn ahead, as the game families say. */
 export const HOT_PRERENDER_MECHANICS: ReadonlySet<string> = gameFamilyTables.hotEntry;
+
+/** A step whose config lacks a field its scene reads is never drawn ahead; its own boot reports it. */
+function configIsWhole(step: { readonly mechanic: string; readonly id: string; readonly config: unknown }): boolean {
+  try {
+    checkStepConfig(step.mechanic, step.id, step.config);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 const PARK_WAIT_TRIES = 30;
 const PARK_WAIT_MS = 1000;
@@ -75,6 +85,7 @@ export async function prerenderSource(source: EntryPrerenderSource, context: Ent
   if (!stillWanted(cancel) || !entry || entry.stamp !== stamp) return 'skipped';
   const { mechanic } = entry.step;
   if (!ADOPTABLE_MECHANICS.has(mechanic) || !HOT_PRERENDER_MECHANICS.has(mechanic) || !stillWanted(cancel)) return 'skipped';
+  if (!configIsWhole(entry.step)) return 'skipped';
   if (getHotParkInfo() !== null) {
     demoteHotEngine();
     await whenEngineParked(REPARK_MS);

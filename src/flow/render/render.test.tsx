@@ -100,7 +100,8 @@ function launcher(options: { own?: PoolGame; throws?: Error } = {}) {
   };
 }
 
-const gameStep = (mechanic: string, extra: Partial<Step> = {}): Step => ({ id: `s-${mechanic}`, renderer: 'game', mechanic, config: { n: 1 }, ...extra });
+// Whole enough for every family's config check: the games read the obstacles and the dots figure.
+const gameStep = (mechanic: string, extra: Partial<Step> = {}): Step => ({ id: `s-${mechanic}`, renderer: 'game', mechanic, config: { n: 1, obstacles: [], dots: {} }, ...extra });
 
 function bootInput(step: Step, factory: GameStepFactory, overrides: Partial<GameStepBootInput> = {}) {
   const container = document.createElement('div');
