@@ -14,7 +14,7 @@ import { peekabooFamily } from '../../games/peekaboo/family';
 import { puzzleFamily } from '../../games/puzzle/family';
 import { routinesFamily } from '../../games/routines/family';
 import { installMechanicAnalyticsNames } from '../../analytics/mechanics';
-import { installGameFamilyTables, type GameFamily } from '../../games/runtime/families';
+import { gameFamilyTables, installGameFamilyTables, type GameFamily } from '../../games/runtime/families';
 import type { SceneCatalogue } from '../../games/runtime/launchers';
 import { tracingFamily } from '../../games/tracing/family';
 import { familyJourneyFamily } from '../../screens/sections/family/family';
@@ -55,9 +55,9 @@ export function installGameFamilies(families: readonly GameFamily[] = GAME_FAMIL
   installMechanicAnalyticsNames(tables.analyticsNames);
 }
 
-/** The scene classes of a family list by key; each loads when the host asks, never before. */
-export async function loadSceneCatalogue(families: readonly GameFamily[] = GAME_FAMILIES): Promise<SceneCatalogue> {
-  const scenes = families.flatMap((family) => family.scenes);
+/** The scene classes by key, of the installed family list unless given one; each loads when the host asks, never before. */
+export async function loadSceneCatalogue(families?: readonly GameFamily[]): Promise<SceneCatalogue> {
+  const scenes = families ? families.flatMap((family) => family.scenes) : [...gameFamilyTables.scenes];
   const classes = await Promise.all(scenes.map((scene) => scene.load()));
   return Object.fromEntries(scenes.map((scene, index) => [scene.key, classes[index]]));
 }

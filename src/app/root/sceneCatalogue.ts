@@ -5,7 +5,7 @@ import { setRepetitionPromptDefaults } from '../../exercises/scenes';
 import { provideGuessWhatDefaults } from '../../games/guessWhat';
 import { GUESS_WHAT_BACKGROUND_COLOR, guessWhatDemoRounds, guessWhatImages, guessWhatSounds } from '../../journeys/guessWhatAssets';
 import { JourneySharedVoiceTable } from '../../journeys/journeySharedVoiceTable';
-import { GAME_FAMILIES, loadSceneCatalogue } from './gameFamilies';
+import { loadSceneCatalogue } from './gameFamilies';
 
 // The guess-what game's demo rounds, sounds and pictures belong to the journeys.
 provideGuessWhatDefaults({
@@ -24,7 +24,7 @@ setRepetitionPromptDefaults({
   promptOneMoreTime: english?.promptOneMoreTime,
 });
 
-/** The scene classes of the family list, by key; the host loads them with itself. */
+/** The scene classes of the installed family list, by key; the host loads them with itself. */
 export function loadGameSceneCatalogue(): Promise<SceneCatalogue> {
-  return loadSceneCatalogue(GAME_FAMILIES);
+  return loadSceneCatalogue();
 }

@@ -148,17 +148,20 @@ function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null;
 }
 
+function isDotsConfig(value: unknown): value is NumbersSingleConfig['dots'] {
+  return isRecord(value) && (value.backgroundImage === undefined || typeof value.backgroundImage === 'string');
+}
+
 /** A config read from a table, once it brings what the numbers chain reads; else an error naming the field. */
 export function numbersSingleConfig(config: unknown): NumbersSingleConfig {
   if (!isRecord(config)) throw new Error('[games] numbers chain config is not a record');
   const { backgroundColor, dots, exerciseMusic } = config;
   if (typeof backgroundColor !== 'string' && typeof backgroundColor !== 'number') throw new Error('[games] numbers chain config lacks backgroundColor');
-  if (!isRecord(dots)) throw new Error('[games] numbers chain config lacks dots');
-  const backgroundImage = typeof dots.backgroundImage === 'string' ? dots.backgroundImage : undefined;
+  if (!isDotsConfig(dots)) throw new Error('[games] numbers chain config lacks dots');
   return {
     backgroundColor,
     exerciseMusic: typeof exerciseMusic === 'string' ? exerciseMusic : undefined,
-    dots: { ...dots, backgroundImage },
+    dots,
     tracing: config.tracing,
     bubbles: config.bubbles,
   };
