@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MECHANIC_ANALYTICS_NAMES } from '../../analytics/mechanics';
 import { injectChildFace } from '../../flow/steps';
@@ -138,5 +141,38 @@ describe('the game family list', () => {
   ])('refuses a %s step whose config lacks a field its scene reads', (mechanic, family, field, config) => {
     expect(() => checkStepConfig(mechanic, 'step-7', config)).toThrow(`[games] ${family} step step-7: config lacks ${field}`);
     expect(() => checkStepConfig(mechanic, 'step-7', { ...config, [field]: [] })).not.toThrow();
+  });
+});
+
+// The files below the families that still name a family's mechanic, with the names they use; a new
+// file, or a new name in one of these, fails.
+const STILL_NAMED: Readonly<Record<string, readonly string[]>> = {
+  'src/flow/seasons/swaps.ts': ['cookingBaking', 'cookingIngredients'],
+  'src/flow/hotEntry/sources.ts': ['cookingIntro', 'familyJourneyIntro', 'matchyIntro', 'matchyMatch', 'routinesSection'],
+  'src/games/runtime/preheat/collectors.ts': ['familyJourneyIntro', 'jumping', 'memory'],
+  'src/games/runtime/host/ownGames.ts': ['bubbles', 'connecting', 'tracing'],
+  // a step type of the preload, not the puzzle game's mechanic
+  'src/content/preload/constants.ts': ['puzzle'],
+};
+
+describe('the mechanic names outside the families', () => {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+  const sources = (folder: string): string[] =>
+    readdirSync(join(root, folder), { withFileTypes: true }).flatMap((entry) => {
+      const path = `${folder}/${entry.name}`;
+      if (entry.isDirectory()) return path === 'src/games/runtime/families' ? [] : sources(path);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !/(^|\/)test[A-Z]/.test(entry.name) ? [path] : [];
+    });
+
+  it('are written by no file of the flow, the game runtime, the analytics or the preload', () => {
+    const mechanics = GAME_FAMILIES.flatMap((family) => family.mechanics.map((entry) => entry.mechanic));
+    expect(mechanics.length).toBeGreaterThan(40);
+    const found: Record<string, string[]> = {};
+    for (const file of ['src/flow', 'src/games/runtime', 'src/analytics', 'src/content/preload'].flatMap(sources)) {
+      const text = readFileSync(join(root, file), 'utf8');
+      const named = mechanics.filter((mechanic) => new RegExp(`['"\`]${mechanic}['"\`]`).test(text)).sort();
+      if (named.length > 0) found[file] = named;
+    }
+    expect(found).toEqual(STILL_NAMED);
   });
 });
