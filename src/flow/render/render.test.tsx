@@ -221,6 +221,20 @@ describe('game-step boot', () => {
     expect(error).toHaveBeenCalledWith('[step-renderer] the game host failed to load', { mechanic: 'puzzle' }, failure);
   });
 
+  it.each([
+    ['jumping', { n: 1, dots: {} }, '[games] jumping step s-jumping: config lacks obstacles'],
+    ['connectTheDots', { n: 1, obstacles: [] }, '[games] connectTheDots step s-connectTheDots: config lacks dots'],
+  ])('a %s step whose config lacks a field its scene reads raises an error naming it, and no engine is touched', async (mechanic, config, message) => {
+    await parkedPool();
+    const launched = launcher();
+    const input = bootInput(gameStep(mechanic, { config }), launched.factory);
+    new GameStepBoot(input).start();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(launched.factory).not.toHaveBeenCalled();
+    expect(input.onError).toHaveBeenCalledWith(expect.objectContaining({ message }));
+    expect(enginePoolState()).toBe('parked');
+  });
+
   it('a throwing factory is logged, the pooled engine given back and the error raised', async () => {
     const fake = await parkedPool();
     const failure = new Error('scene exploded');
