@@ -1,32 +1,13 @@
 // The `mechanicName` of `ExerciseMechanic`: the label the analytics reports use for a step's mechanic.
-export const MECHANIC_ANALYTICS_NAMES: Readonly<Record<string, string>> = {
-  jumping: 'jumping',
-  numbersJumping: 'jumping',
-  abcJumping: 'jumping',
-  connectTheDots: 'connecting',
-  connecting: 'connecting',
-  tracing: 'tracing',
-  abcTracing: 'tracing',
-  bubbles: 'bubbles',
-  puzzle: 'puzzle_U',
-  abcPuzzle: 'puzzle_U',
-  singlePuzzle: 'sticker',
-  guessWhat: 'recognition_U',
-  repetition: 'repeat_U',
-  recognitionGuess: 'recognition',
-  repeatExercise: 'repeat',
-  matchyMatch: 'match',
-  coloring: 'coloring',
-  cookingIngredients: 'prepare food',
-  cookingDecorating: 'decoration',
-  cookingFeeding: 'feeding',
-  routinesHandWashing: 'hand washing',
-  routinesTeethWashing: 'teeth washing',
-  routinesFaceWashing: 'head washing',
-  memory: 'memory',
-  numbersMemory: 'memory',
-  slot: 'slot',
-};
+// Filled at start-up from the game families' mechanics.
+const names: Record<string, string> = {};
+export const MECHANIC_ANALYTICS_NAMES: Readonly<Record<string, string>> = names;
+
+/** Replaces the labels with those the game families give their mechanics. */
+export function installMechanicAnalyticsNames(labels: Readonly<Record<string, string>>): void {
+  for (const key of Object.keys(names)) delete names[key];
+  Object.assign(names, labels);
+}
 
 /** The table's label, else the camel-case name split into lower-case words. */
 export function mechanicAnalyticsName(mechanic: string): string {

@@ -3,10 +3,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { configure } from '@testing-library/dom';
 import { afterEach, vi } from 'vitest';
+import { installGameFamilies } from '../app/root/gameFamilies';
 import { i18nInstance } from '../core/language/instance';
 import { resources } from '../i18n/resources';
 import { resetClock } from '../plugins/clock';
 import { resetRandomSource } from '../plugins/random';
+
+// The central game tables are built from the family list first, as the shell does.
+installGameFamilies();
 
 // findBy… waits for completion (a lazily loaded screen's code, a query), not for a deadline: on a
 // busy machine the first import of a module alone can take longer than the default second.

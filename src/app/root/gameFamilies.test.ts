@@ -1,9 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MECHANIC_ANALYTICS_NAMES } from '../../analytics/mechanics';
 import { injectChildFace } from '../../flow/steps';
 import { HOT_PRERENDER_MECHANICS } from '../../flow/hotEntry/prerender';
 import { ADOPTABLE_MECHANICS } from '../../games/runtime/engine/adoption';
-import { defineGameFamily, type GameFamily } from '../../games/runtime/families';
+import { checkStepConfig, defineGameFamily, gameFamilyTables, installGameFamilyTables, type GameFamily } from '../../games/runtime/families';
 import { LAUNCHER_TABLE } from '../../games/runtime/host/launcherTable';
 import {
   FROZEN_ADOPTABLE_MECHANICS,
@@ -15,21 +18,25 @@ import {
   FROZEN_PREHEAT_CONTENT_KEYS,
   FROZEN_SCENE_KEYS,
 } from './gameFamilies.frozen';
-import { GAME_FAMILIES, gameTables, gameTablesOf, loadSceneCatalogue } from './gameFamilies';
+import { GAME_FAMILIES, installGameFamilies, loadSceneCatalogue } from './gameFamilies';
 import { preheatContent } from './preheatContent';
-import { sceneCatalogue } from './sceneCatalogue';
+import { loadGameSceneCatalogue } from './sceneCatalogue';
 
 vi.mock('phaser', () => import('../../games/runtime/testEngineLibrary'));
 
 const candidates = [...new Set([...FROZEN_ADOPTABLE_MECHANICS, ...Object.keys(FROZEN_MECHANIC_ANALYTICS_NAMES), 'numbersSingle', 'tracing', 'bubbles'])];
+
+const sorted = (values: Iterable<string>) => [...values].sort();
+const byLauncher = (rows: readonly { launcher: string }[]) => [...rows].sort((a, b) => a.launcher.localeCompare(b.launcher));
 
 function step(mechanic: string) {
   return { id: `s-${mechanic}`, type: 'game', mechanic, config: {} } as unknown as Parameters<typeof injectChildFace>[0];
 }
 
 describe('the derived game tables', () => {
-  it('hold the frozen launcher rows in their order', () => {
-    expect(LAUNCHER_TABLE.map((row) => ({ ...row, colour: { ...row.colour } }))).toEqual(FROZEN_LAUNCHER_ROWS);
+  // The rows come family by family now; the host reads them by launcher name, so order is no part of a row.
+  it('hold the frozen launcher rows', () => {
+    expect(byLauncher(LAUNCHER_TABLE.map((row) => ({ ...row, colour: { ...row.colour } })))).toEqual(byLauncher(FROZEN_LAUNCHER_ROWS));
   });
 
   it('hold the frozen adoptable mechanics, hot prerender mechanics and analytics labels', () => {
@@ -38,8 +45,10 @@ describe('the derived game tables', () => {
     expect(MECHANIC_ANALYTICS_NAMES).toEqual(FROZEN_MECHANIC_ANALYTICS_NAMES);
   });
 
-  it('hold the frozen scene catalogue keys', () => {
-    expect(Object.keys(sceneCatalogue).sort()).toEqual([...FROZEN_SCENE_KEYS].sort());
+  it('hold the frozen scene catalogue keys, each with a scene class', async () => {
+    const catalogue = await loadGameSceneCatalogue();
+    expect(Object.keys(catalogue).sort()).toEqual([...FROZEN_SCENE_KEYS].sort());
+    for (const [key, scene] of Object.entries(catalogue)) expect(typeof scene, key).toBe('function');
   });
 
   it('give the face and the postcard picture to the frozen mechanics only', () => {
@@ -64,41 +73,106 @@ describe('the derived game tables', () => {
   });
 });
 
-const sorted = (values: Iterable<string>) => [...values].sort();
-const byLauncher = (rows: readonly { launcher: string }[]) => [...rows].sort((a, b) => a.launcher.localeCompare(b.launcher));
+afterEach(() => installGameFamilies());
 
 describe('the game family list', () => {
   it('builds exactly the frozen tables', async () => {
-    expect(byLauncher(gameTables.launcherRows.map((row) => ({ ...row, colour: { ...row.colour } })))).toEqual(byLauncher(FROZEN_LAUNCHER_ROWS));
-    expect(sorted(gameTables.adoptable)).toEqual(sorted(FROZEN_ADOPTABLE_MECHANICS));
-    expect(sorted(gameTables.hotEntry)).toEqual(sorted(FROZEN_HOT_PRERENDER_MECHANICS));
-    expect(gameTables.analyticsNames).toEqual(FROZEN_MECHANIC_ANALYTICS_NAMES);
-    expect(sorted(gameTables.faceInConfig)).toEqual(sorted(FROZEN_FACE_MECHANICS));
-    expect(sorted(gameTables.postcardInAssets)).toEqual(sorted(FROZEN_POSTCARD_ASSET_MECHANICS));
-    expect(sorted(gameTables.postcardInConfig)).toEqual(['singlePuzzle']);
-    expect(sorted(gameTables.faceInDots)).toEqual(['numbersSingle']);
-    expect(sorted(gameTables.sceneKeys)).toEqual(sorted(FROZEN_SCENE_KEYS));
-    const catalogue = await loadSceneCatalogue(GAME_FAMILIES);
-    expect(catalogue).toEqual(sceneCatalogue);
+    const tables = installGameFamilyTables(GAME_FAMILIES);
+    expect(tables).toBe(gameFamilyTables);
+    expect(byLauncher(tables.launcherRows.map((row) => ({ ...row, colour: { ...row.colour } })))).toEqual(byLauncher(FROZEN_LAUNCHER_ROWS));
+    expect(sorted(tables.adoptable)).toEqual(sorted(FROZEN_ADOPTABLE_MECHANICS));
+    expect(sorted(tables.hotEntry)).toEqual(sorted(FROZEN_HOT_PRERENDER_MECHANICS));
+    expect(tables.analyticsNames).toEqual(FROZEN_MECHANIC_ANALYTICS_NAMES);
+    expect(sorted(tables.faceInConfig)).toEqual(sorted(FROZEN_FACE_MECHANICS));
+    expect(sorted(tables.postcardInAssets)).toEqual(sorted(FROZEN_POSTCARD_ASSET_MECHANICS));
+    expect(sorted(tables.postcardInConfig)).toEqual(['singlePuzzle']);
+    expect(sorted(tables.faceInDots)).toEqual(['numbersSingle']);
+    expect(sorted(tables.scenes.map((scene) => scene.key))).toEqual(sorted(FROZEN_SCENE_KEYS));
+    expect(Object.keys(await loadSceneCatalogue()).sort()).toEqual(sorted(FROZEN_SCENE_KEYS));
   });
 
   it('gives every mechanic and every scene one family, and every launcher a scene of its own family', () => {
     const mechanics = GAME_FAMILIES.flatMap((family) => family.mechanics.map((entry) => entry.mechanic));
     expect(new Set(mechanics).size).toBe(mechanics.length);
+    const scenes = GAME_FAMILIES.flatMap((family) => family.scenes.map((scene) => scene.key));
+    expect(new Set(scenes).size).toBe(scenes.length);
     for (const family of GAME_FAMILIES) {
       const keys = family.scenes.map((scene) => scene.key);
       for (const row of family.launchers) expect(keys, `${family.name} ${row.launcher}`).toContain(row.sceneKey);
     }
   });
 
-  it('refuses a mechanic claimed twice and a launcher of a scene the family lacks', () => {
-    const scene = { key: 'ScratchScene', load: () => Promise.reject(new Error('not loaded')) };
-    const a: GameFamily = { name: 'a', mechanics: [{ mechanic: 'scratch' }], scenes: [scene], launchers: [] };
-    const b: GameFamily = { name: 'b', mechanics: [{ mechanic: 'scratch' }], scenes: [], launchers: [] };
-    expect(() => gameTablesOf([a, b])).toThrow('[games] the mechanic scratch belongs to both a and b');
-    expect(() => gameTablesOf([a, { ...b, mechanics: [], scenes: [scene] }])).toThrow('[games] the scene ScratchScene belongs to both a and b');
+  const scene = { key: 'ScratchScene', load: () => Promise.reject(new Error('not loaded')) };
+  const scratch: GameFamily = {
+    name: 'scratch',
+    mechanics: [{ mechanic: 'scratch', analytics: 'scratching', adoptable: true, face: 'config', requires: ['dots'] }],
+    scenes: [scene],
+    launchers: [{ launcher: 'launchScratchScene', sceneKey: 'ScratchScene', colour: { kind: 'none' } }],
+  };
+
+  it('puts a new family in every table the host, the flow and the analytics read', () => {
+    installGameFamilies([...GAME_FAMILIES, scratch]);
+    expect(LAUNCHER_TABLE.at(-1)?.launcher).toBe('launchScratchScene');
+    expect(ADOPTABLE_MECHANICS.has('scratch')).toBe(true);
+    expect(MECHANIC_ANALYTICS_NAMES.scratch).toBe('scratching');
+    expect((injectChildFace(step('scratch'), '/face.png').config as Record<string, unknown>).childFaceImageUrl).toBe('/face.png');
+    installGameFamilies();
+    expect(LAUNCHER_TABLE).toHaveLength(FROZEN_LAUNCHER_ROWS.length);
+    expect(ADOPTABLE_MECHANICS.has('scratch')).toBe(false);
+    expect(MECHANIC_ANALYTICS_NAMES).toEqual(FROZEN_MECHANIC_ANALYTICS_NAMES);
+  });
+
+  it('refuses a mechanic or a scene claimed twice, installing nothing, and a launcher of a scene the family lacks', () => {
+    const other: GameFamily = { name: 'other', mechanics: [{ mechanic: 'scratch' }], scenes: [], launchers: [] };
+    expect(() => installGameFamilyTables([...GAME_FAMILIES, scratch, other])).toThrow('[games] the mechanic scratch belongs to both scratch and other');
+    expect(() => installGameFamilyTables([scratch, { ...other, mechanics: [], scenes: [scene] }])).toThrow(
+      '[games] the scene ScratchScene belongs to both scratch and other',
+    );
+    expect(sorted(LAUNCHER_TABLE.map((row) => row.launcher))).toEqual(sorted(FROZEN_LAUNCHER_ROWS.map((row) => row.launcher)));
     expect(() =>
-      defineGameFamily({ ...b, launchers: [{ launcher: 'launchScratchScene', sceneKey: 'ScratchScene', colour: { kind: 'none' } }] }),
-    ).toThrow('[games] b launches ScratchScene, which is not one of its scenes');
+      defineGameFamily({ ...other, launchers: [{ launcher: 'launchScratchScene', sceneKey: 'ScratchScene', colour: { kind: 'none' } }] }),
+    ).toThrow('[games] other launches ScratchScene, which is not one of its scenes');
+  });
+
+  it.each([
+    ['jumping', 'jumping', 'obstacles', { backgroundColor: '#000' }],
+    ['abcJumping', 'jumping', 'obstacles', { obstacles: null }],
+    ['connectTheDots', 'connectTheDots', 'dots', { figure: 'cat' }],
+  ])('refuses a %s step whose config lacks a field its scene reads', (mechanic, family, field, config) => {
+    expect(() => checkStepConfig(mechanic, 'step-7', config)).toThrow(`[games] ${family} step step-7: config lacks ${field}`);
+    expect(() => checkStepConfig(mechanic, 'step-7', { ...config, [field]: [] })).not.toThrow();
+  });
+});
+
+// The files below the families that still name a family's mechanic, with the names they use; a new
+// file, or a new name in one of these, fails.
+const STILL_NAMED: Readonly<Record<string, readonly string[]>> = {
+  'src/flow/seasons/swaps.ts': ['cookingBaking', 'cookingIngredients'],
+  'src/flow/hotEntry/sources.ts': ['cookingIntro', 'familyJourneyIntro', 'matchyIntro', 'matchyMatch', 'routinesSection'],
+  'src/games/runtime/preheat/collectors.ts': ['familyJourneyIntro', 'jumping', 'memory'],
+  'src/games/runtime/host/ownGames.ts': ['bubbles', 'connecting', 'tracing'],
+  // a step type of the preload, not the puzzle game's mechanic
+  'src/content/preload/constants.ts': ['puzzle'],
+};
+
+describe('the mechanic names outside the families', () => {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+  const sources = (folder: string): string[] =>
+    readdirSync(join(root, folder), { withFileTypes: true }).flatMap((entry) => {
+      const path = `${folder}/${entry.name}`;
+      if (entry.isDirectory()) return path === 'src/games/runtime/families' ? [] : sources(path);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !/(^|\/)test[A-Z]/.test(entry.name) ? [path] : [];
+    });
+
+  it('are written by no file of the flow, the game runtime, the analytics or the preload', () => {
+    const mechanics = GAME_FAMILIES.flatMap((family) => family.mechanics.map((entry) => entry.mechanic));
+    expect(mechanics.length).toBeGreaterThan(40);
+    const found: Record<string, string[]> = {};
+    for (const file of ['src/flow', 'src/games/runtime', 'src/analytics', 'src/content/preload'].flatMap(sources)) {
+      const text = readFileSync(join(root, file), 'utf8');
+      const named = mechanics.filter((mechanic) => new RegExp(`['"\`]${mechanic}['"\`]`).test(text)).sort();
+      if (named.length > 0) found[file] = named;
+    }
+    expect(found).toEqual(STILL_NAMED);
   });
 });

@@ -1,12 +1,16 @@
 import { registerGamePreheat, registerWarmEngine } from '../../games/runtime/engine';
 import { loadWarmEngine, registerSceneCatalogue } from '../../games/runtime/launchers';
 import { gamePreheatPort, registerGameChunkImports, registerPreheatContent } from '../../games/runtime/preheat';
+import { installGameFamilies } from './gameFamilies';
 import { GAME_CHUNK_ROUTES, routeScreens } from './routeScreens';
+
+// The central game tables are built from the family list before anything reads them.
+installGameFamilies();
 
 // The game host takes its scene classes from the scene folders above it; they load with it. The
 // engine pool boots its warm engine from the host's chunk. The preheat, above the pool, registers
 // itself with it, and loads the game screens' code and the tables it warms from here.
-registerSceneCatalogue(() => import('./sceneCatalogue').then((module) => module.sceneCatalogue));
+registerSceneCatalogue(() => import('./sceneCatalogue').then((module) => module.loadGameSceneCatalogue()));
 registerWarmEngine(loadWarmEngine);
 registerGamePreheat(gamePreheatPort);
 registerGameChunkImports(

@@ -1,29 +1,11 @@
-// The scene classes the game host starts, by scene key; loaded with the host, never before.
+// The scene classes the game host starts, by scene key, as the game families bring them; loaded
+// with the host, never before. The scenes' defaults that belong to the journeys are set here.
 import type { SceneCatalogue } from '../../games/runtime/launchers';
-import {
-  ExerciseIntroScene,
-  ExerciseOutroScene,
-  JourneyIntroScene,
-  RepetitionScene,
-  setRepetitionPromptDefaults,
-  StickerAwardScene,
-  TeacherVideoScene,
-} from '../../exercises/scenes';
-import { BubblePoppingScene } from '../../games/bubbles';
-import { ColoringScene } from '../../games/coloring';
-import { ConnectTheDotsScene } from '../../games/connectTheDots';
-import { CookingBakingScene, CookingDecoratingScene, CookingFeedingScene, CookingIngredientsScene, CookingIntroScene } from '../../games/cooking/scenes';
-import { GuessWhatScene, provideGuessWhatDefaults } from '../../games/guessWhat';
-import { JumpingScene } from '../../games/jumping';
-import { MatchyIntroScene, MatchyMatchScene, MatchyOutroScene } from '../../games/matchy';
-import { MemoryScene } from '../../games/memory';
-import { PeekabooGameScene } from '../../games/peekaboo';
-import { PuzzleScene, SinglePuzzleScene } from '../../games/puzzle';
-import { CartoonScene, FaceWashingScene, HandWashingScene, RoutinesIntroScene, RoutinesSectionScene, TeethWashingScene } from '../../games/routines';
-import { TracingScene } from '../../games/tracing';
-import { FamilyJourneyIntroScene } from '../../screens/sections/family/FamilyJourneyIntroScene';
+import { setRepetitionPromptDefaults } from '../../exercises/scenes';
+import { provideGuessWhatDefaults } from '../../games/guessWhat';
 import { GUESS_WHAT_BACKGROUND_COLOR, guessWhatDemoRounds, guessWhatImages, guessWhatSounds } from '../../journeys/guessWhatAssets';
 import { JourneySharedVoiceTable } from '../../journeys/journeySharedVoiceTable';
+import { loadSceneCatalogue } from './gameFamilies';
 
 // The guess-what game's demo rounds, sounds and pictures belong to the journeys.
 provideGuessWhatDefaults({
@@ -42,36 +24,7 @@ setRepetitionPromptDefaults({
   promptOneMoreTime: english?.promptOneMoreTime,
 });
 
-export const sceneCatalogue: SceneCatalogue = {
-  RepetitionScene,
-  JourneyIntroScene,
-  FamilyJourneyIntroScene,
-  TeacherVideoScene,
-  StickerAwardScene,
-  ExerciseIntroScene,
-  ExerciseOutroScene,
-  JumpingScene,
-  ConnectTheDotsScene,
-  BubblePoppingScene,
-  ColoringScene,
-  PuzzleScene,
-  SinglePuzzleScene,
-  GuessWhatScene,
-  MatchyMatchScene,
-  MatchyIntroScene,
-  MatchyOutroScene,
-  MemoryScene,
-  RoutinesSectionScene,
-  RoutinesIntroScene,
-  HandWashingScene,
-  FaceWashingScene,
-  TeethWashingScene,
-  CartoonScene,
-  CookingIntroScene,
-  CookingIngredientsScene,
-  CookingBakingScene,
-  CookingDecoratingScene,
-  CookingFeedingScene,
-  PeekabooGameScene,
-  TracingScene,
-};
+/** The scene classes of the installed family list, by key; the host loads them with itself. */
+export function loadGameSceneCatalogue(): Promise<SceneCatalogue> {
+  return loadSceneCatalogue();
+}

@@ -4,14 +4,13 @@ import { launchExerciseIntroScene, launchExerciseOutroScene } from '../../games/
 import { stepRendererServices } from '../../flow/render';
 import { PhotoMomentStep, photoMomentStore } from '../photoMoment';
 import { recognitionStepRegistries } from '../recognition';
-import type { ExerciseOutroConfig } from '../scenes';
 import { RepeatExerciseStep } from './RepeatExerciseStep';
 
 /** The outro shows the photo just taken; its copy to the gallery runs alongside and never holds the scene up. */
 const launchOutroWithPhoto: GameStepFactory = (container, config, callbacks, engine) => {
   const uri = photoMomentStore.getState().uri;
   if (uri) void stepRendererServices().savePhotoToGallery(uri).catch((error: unknown) => log.error('[repeat-flow] Gallery save failed', error));
-  const withPhoto: ExerciseOutroConfig = { ...(config as ExerciseOutroConfig), photoDataUrl: uri || null };
+  const withPhoto = { ...(typeof config === 'object' && config !== null ? config : {}), photoDataUrl: uri || null };
   return launchExerciseOutroScene(container, withPhoto, callbacks, engine);
 };
 

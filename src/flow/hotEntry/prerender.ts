@@ -18,6 +18,7 @@ import {
   whenFirstSceneRenders,
   type GameEngineInstance,
 } from '../../games/runtime/engine';
+import { checkStepConfig, gameFamilyTables } from '../../games/runtime/families';
 import { createDeferredCallbacks } from './deferredCallbacks';
 import { beginHomePrerender } from './homePrerender';
 import { ENTRY_PRERENDER_SOURCES, resolveThemedEntry } from './sources';
@@ -28,13 +29,18 @@ import type { StepCallbacks } from '../model';
 // While the home hub shows, the first game step of the likeliest route is mounted in the parked
 // engine, rendered once, paused and muted, and the engine parked hot for that route.
 
-export const HOT_PRERENDER_MECHANICS: ReadonlySet<string> = new Set([
-  'journeyIntro',
-  'jumping',
-  'matchyIntro',
-  'cookingIntro',
-  'routinesSection',
-]);
+/** The mechanics whose scenes may be drawn ahead, as the game families say. */
+export const HOT_PRERENDER_MECHANICS: ReadonlySet<string> = gameFamilyTables.hotEntry;
+
+/** A step whose config lacks a field its scene reads is never drawn ahead; its own boot reports it. */
+function configIsWhole(step: { readonly mechanic: string; readonly id: string; readonly config: unknown }): boolean {
+  try {
+    checkStepConfig(step.mechanic, step.id, step.config);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 const PARK_WAIT_TRIES = 30;
 const PARK_WAIT_MS = 1000;
@@ -79,6 +85,7 @@ export async function prerenderSource(source: EntryPrerenderSource, context: Ent
   if (!stillWanted(cancel) || !entry || entry.stamp !== stamp) return 'skipped';
   const { mechanic } = entry.step;
   if (!ADOPTABLE_MECHANICS.has(mechanic) || !HOT_PRERENDER_MECHANICS.has(mechanic) || !stillWanted(cancel)) return 'skipped';
+  if (!configIsWhole(entry.step)) return 'skipped';
   if (getHotParkInfo() !== null) {
     demoteHotEngine();
     await whenEngineParked(REPARK_MS);

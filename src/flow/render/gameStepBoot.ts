@@ -26,6 +26,7 @@ import {
   takePendingMusic,
   type DeferredTarget,
 } from '../hotEntry';
+import { checkStepConfig } from '../../games/runtime/families';
 import { soundManager, type ChannelOptions } from '../../games/runtime/sound';
 import type { PresenceScope } from '../../navigation/presence';
 import { now } from '../../plugins/clock';
@@ -78,6 +79,7 @@ export class GameStepBoot {
   private joined = false;
   private waitedForHome = false;
   private frozen = false;
+  private configChecked = false;
   private readonly cancels: Array<() => void> = [];
   private musicClaim: number | null = null;
   private readonly gameListeners: Array<[string, (...args: unknown[]) => void]> = [];
@@ -114,6 +116,17 @@ export class GameStepBoot {
     if (!this.current) return;
     const { step, isEntryStep, container, seasonalArt } = this.input;
     const mechanic = step.mechanic;
+    if (!this.configChecked) {
+      // a config missing a field its scene reads ends here, before any engine is touched
+      try {
+        checkStepConfig(mechanic, step.id, step.config);
+      } catch (error) {
+        log.error('[step-renderer] game step config is incomplete', { mechanic, stepId: step.id }, error);
+        this.input.onError(error);
+        return;
+      }
+      this.configChecked = true;
+    }
     // every screen that plays game steps gets the host loaded here, not only the ones that ask first
     const preparing = stepRendererServices().prepareGameStep();
     if (preparing) {

@@ -100,7 +100,8 @@ function launcher(options: { own?: PoolGame; throws?: Error } = {}) {
   };
 }
 
-const gameStep = (mechanic: string, extra: Partial<Step> = {}): Step => ({ id: `s-${mechanic}`, renderer: 'game', mechanic, config: { n: 1 }, ...extra });
+// Whole enough for every family's config check: the games read the obstacles and the dots figure.
+const gameStep = (mechanic: string, extra: Partial<Step> = {}): Step => ({ id: `s-${mechanic}`, renderer: 'game', mechanic, config: { n: 1, obstacles: [], dots: {} }, ...extra });
 
 function bootInput(step: Step, factory: GameStepFactory, overrides: Partial<GameStepBootInput> = {}) {
   const container = document.createElement('div');
@@ -218,6 +219,20 @@ describe('game-step boot', () => {
     expect(other.factory).not.toHaveBeenCalled();
     expect(input.onError).toHaveBeenCalledWith(failure);
     expect(error).toHaveBeenCalledWith('[step-renderer] the game host failed to load', { mechanic: 'puzzle' }, failure);
+  });
+
+  it.each([
+    ['jumping', { n: 1, dots: {} }, '[games] jumping step s-jumping: config lacks obstacles'],
+    ['connectTheDots', { n: 1, obstacles: [] }, '[games] connectTheDots step s-connectTheDots: config lacks dots'],
+  ])('a %s step whose config lacks a field its scene reads raises an error naming it, and no engine is touched', async (mechanic, config, message) => {
+    await parkedPool();
+    const launched = launcher();
+    const input = bootInput(gameStep(mechanic, { config }), launched.factory);
+    new GameStepBoot(input).start();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(launched.factory).not.toHaveBeenCalled();
+    expect(input.onError).toHaveBeenCalledWith(expect.objectContaining({ message }));
+    expect(enginePoolState()).toBe('parked');
   });
 
   it('a throwing factory is logged, the pooled engine given back and the error raised', async () => {

@@ -88,7 +88,8 @@ function gameFactory() {
 }
 
 const card = (id: string, extra: Partial<Step> = {}): Step => ({ id, renderer: 'screen', mechanic: 'card', config: null, ...extra });
-const game = (id: string, mechanic = 'jumping', extra: Partial<Step> = {}): Step => ({ id, renderer: 'game', mechanic, config: {}, ...extra });
+// The jumping game reads its obstacles; a stand-in config brings an empty list of them.
+const game = (id: string, mechanic = 'jumping', extra: Partial<Step> = {}): Step => ({ id, renderer: 'game', mechanic, config: { obstacles: [] }, ...extra });
 const registries = (factory?: GameStepFactory): StepRegistries => ({
   screen: { card: Card },
   game: factory ? { jumping: factory, puzzle: factory } : {},

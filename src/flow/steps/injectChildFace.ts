@@ -1,25 +1,11 @@
 import { isPlainRecord } from '../config';
+import { gameFamilyTables } from '../../games/runtime/families';
 import type { Step } from '../model';
 
 type ConfigRecord = Record<string, unknown>;
 
-/** Mechanics whose scenes show the child's avatar with its face. */
-const AVATAR_FACE_MECHANICS: ReadonlySet<string> = new Set([
-  'journeyIntro',
-  'familyJourneyIntro',
-  'repetition',
-  'connectTheDots',
-  'jumping',
-  'abcJumping',
-  'numbersJumping',
-  'singlePuzzle',
-  'puzzle',
-  'abcPuzzle',
-  'cookingIntro',
-]);
-
-/** Puzzles whose postcard face sits in the config's `assets` record. */
-const POSTCARD_ASSET_MECHANICS: ReadonlySet<string> = new Set(['puzzle', 'abcPuzzle']);
+// Which scenes show the child's avatar, and where their postcard face sits, the game families say.
+const { faceInConfig, faceInDots, postcardInConfig, postcardInAssets } = gameFamilyTables;
 
 function isRecord(value: unknown): value is ConfigRecord {
   return typeof value === 'object' && value !== null && isPlainRecord(value);
@@ -39,20 +25,20 @@ export function injectChildFace(step: Step, face: string, skinColor?: number | n
   const skin = skinColor ?? undefined;
   let config: ConfigRecord = isRecord(step.config) ? step.config : {};
   let applied = false;
-  if (AVATAR_FACE_MECHANICS.has(step.mechanic)) {
+  if (faceInConfig.has(step.mechanic)) {
     config = withFace(config, face, skin);
     applied = true;
   }
-  if (step.mechanic === 'singlePuzzle') {
+  if (postcardInConfig.has(step.mechanic)) {
     config = { ...config, postcardFaceImage: face };
     applied = true;
   }
-  if (POSTCARD_ASSET_MECHANICS.has(step.mechanic)) {
+  if (postcardInAssets.has(step.mechanic)) {
     const assets = isRecord(config.assets) ? config.assets : {};
     config = { ...config, assets: { ...assets, postcardFaceImage: face } };
     applied = true;
   }
-  if (step.mechanic === 'numbersSingle') {
+  if (faceInDots.has(step.mechanic)) {
     const dots = isRecord(config.dots) ? config.dots : {};
     config = { ...config, dots: withFace(dots, face, skin) };
     applied = true;

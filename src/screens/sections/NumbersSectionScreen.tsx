@@ -18,7 +18,7 @@ export const numbersCombinedRegistries = constantRegistry(
   {
     numbersJumping: (container, config, callbacks, engine) => launchJumpingScene(container, config, callbacks, engine),
     // the chain always builds its own engine
-    numbersSingle: (container, config, callbacks) => launchNumbersSingleGame(container, config as never, callbacks),
+    numbersSingle: (container, config, callbacks) => launchNumbersSingleGame(container, config, callbacks),
     numbersMemory: (container, config, callbacks, engine) => launchMemoryScene(container, config, callbacks, engine),
   },
   sectionStepRegistries.screen,

@@ -12,7 +12,7 @@ import { useShapesSectionState } from './shapes/useShapesSectionState';
 
 // The shapes game runs in its own game instance and reports its mechanics itself.
 export const shapesStepRegistries = constantRegistry({
-  shapesGame: (container, config, callbacks) => launchShapesGame(container, config as never, callbacks),
+  shapesGame: (container, config, callbacks) => launchShapesGame(container, config, callbacks),
 });
 
 /** The shapes section: no menu, straight into the first open level and on from level to level. */

@@ -1,42 +1,19 @@
 // What a game family brings to the host, declared once in the family's own folder. The shell's
-// family list is the one place naming every family; the central tables are built from it.
-import type { LauncherRow, SceneClass } from '../host';
+// family list is the one place naming every family; the central tables are built from it at start-up.
 import { ROUTINES_BACKGROUND } from '../effects';
+import type { GameFamily, LaunchBackground, LaunchColour } from './types';
 
-export type { LauncherRow };
+export type { FamilyMechanic, FamilyScene, GameFamily, LaunchColour, LauncherRow } from './types';
 
-/** One step `mechanic` a family plays. */
-export interface FamilyMechanic {
-  readonly mechanic: string;
-  /** The analytics label; without one the name is split into words. */
-  readonly analytics?: string;
-  /** Where the child's face goes: the config itself, or its `dots` record. */
-  readonly face?: 'config' | 'dots';
-  /** Where the postcard picture goes: the config itself, or its `assets` record. */
-  readonly postcard?: 'config' | 'assets';
-  /** Whether its steps may adopt the pooled engine. */
-  readonly adoptable?: boolean;
-  /** Whether its scene may be drawn ahead in a parked hot engine. */
-  readonly hotEntry?: boolean;
-  /** The fields its scene reads that a config must bring. */
-  readonly requires?: readonly string[];
-}
+/**
+ * The launcher names of the family list, as keys. The shell's family list fills this in from its
+ * definitions, so the host's launcher names follow the families without naming them here.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface FamilyLauncherNames {}
 
-/** A scene the host starts, loaded with the host and never before. */
-export interface FamilyScene {
-  readonly key: string;
-  readonly load: () => Promise<SceneClass>;
-}
-
-export interface GameFamily {
-  readonly name: string;
-  readonly mechanics: readonly FamilyMechanic[];
-  readonly scenes: readonly FamilyScene[];
-  readonly launchers: readonly LauncherRow[];
-}
-
-const fixed = (colour: string | number): LauncherRow['colour'] => ({ kind: 'fixed', colour });
-const fromConfig = (fallback?: string | number): LauncherRow['colour'] => ({ kind: 'config', fallback });
+const fixed = (colour: LaunchBackground): LaunchColour => ({ kind: 'fixed', colour });
+const fromConfig = (fallback?: LaunchBackground): LaunchColour => ({ kind: 'config', fallback });
 
 export { ROUTINES_BACKGROUND };
 
@@ -44,12 +21,12 @@ export { ROUTINES_BACKGROUND };
 export const launchColours = {
   fixed,
   fromConfig,
-  fromColors: { kind: 'colors' } satisfies LauncherRow['colour'] as LauncherRow['colour'],
-  none: { kind: 'none' } satisfies LauncherRow['colour'] as LauncherRow['colour'],
+  fromColors: { kind: 'colors' } satisfies LaunchColour as LaunchColour,
+  none: { kind: 'none' } satisfies LaunchColour as LaunchColour,
 };
 
 /** A family definition, checked for scene keys its launchers name but it does not bring. */
-export function defineGameFamily(family: GameFamily): GameFamily {
+export function defineGameFamily<const F extends GameFamily>(family: F): F {
   const keys = new Set(family.scenes.map((scene) => scene.key));
   for (const row of family.launchers) {
     if (!keys.has(row.sceneKey)) throw new Error(`[games] ${family.name} launches ${row.sceneKey}, which is not one of its scenes`);
@@ -57,13 +34,10 @@ export function defineGameFamily(family: GameFamily): GameFamily {
   return family;
 }
 
-/** The config, once it holds every field its mechanic's scene reads; else an error naming them. */
-export function checkFamilyConfig(family: GameFamily, mechanic: string, stepId: string, config: unknown): void {
-  const entry = family.mechanics.find((candidate) => candidate.mechanic === mechanic);
-  const record = typeof config === 'object' && config !== null ? (config as Record<string, unknown>) : {};
-  for (const field of entry?.requires ?? []) {
-    if (record[field] === undefined || record[field] === null) {
-      throw new Error(`[games] ${family.name} step ${stepId}: config lacks ${field}`);
-    }
-  }
-}
+export {
+  checkStepConfig,
+  gameFamilyTables,
+  installGameFamilyTables,
+  mechanicFamily,
+} from './tables';
+export type { GameFamilyTables } from './tables';

@@ -43,6 +43,15 @@ function pooledLaunchers(): Record<PooledLauncherName, SceneLauncher<unknown, un
 
 const table = pooledLaunchers();
 
+/** The launcher of a row of the installed family list, by name, read when it is called. */
+export function launchFamilyScene(launcher: string): SceneLauncher<unknown, unknown> {
+  return (container, config, callbacks, pooled) => {
+    const row = LAUNCHER_TABLE.find((candidate) => candidate.launcher === launcher);
+    if (!row) throw new Error(`[games] no game family has the launcher ${launcher}`);
+    return launchRow(row, container, config, callbacks, pooled);
+  };
+}
+
 type RoutinesLauncherName =
   | 'launchRoutinesSectionScene'
   | 'launchRoutinesIntroScene'

@@ -171,6 +171,17 @@ describe('own games', () => {
     expect(callbacks.onMusicStop).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['no record', null, '[games] numbers chain config is not a record'],
+    ['no background colour', { ...numbersConfig(''), backgroundColor: undefined }, '[games] numbers chain config lacks backgroundColor'],
+    ['no dots', { ...numbersConfig(''), dots: undefined }, '[games] numbers chain config lacks dots'],
+  ])('the numbers chain refuses a config with %s, before any game exists', (_name, config, message) => {
+    const games = vi.spyOn(Phaser, 'Game');
+    expect(() => hostLaunchers.launchNumbersSingleGame(document.createElement('div'), config)).toThrow(message);
+    expect(games).not.toHaveBeenCalled();
+    games.mockRestore();
+  });
+
   it('an exit from the tracing stage calls onExit and starts no further stage', async () => {
     const callbacks = { onExit: vi.fn(), onComplete: vi.fn(), onMechanic: vi.fn() };
     const game = hostLaunchers.launchNumbersSingleGame(containerWithLeftovers(), numbersConfig(''), callbacks);

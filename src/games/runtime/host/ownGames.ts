@@ -144,12 +144,32 @@ interface StageCallbacks {
   onExit(): void;
 }
 
-export function launchNumbersSingleGame(
-  container: HTMLElement,
-  config: NumbersSingleConfig,
-  callbacks: OwnGameCallbacks = {},
-): GameEngineInstance {
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null;
+}
+
+function isDotsConfig(value: unknown): value is NumbersSingleConfig['dots'] {
+  return isRecord(value) && (value.backgroundImage === undefined || typeof value.backgroundImage === 'string');
+}
+
+/** A config read from a table, once it brings what the numbers chain reads; else an error naming the field. */
+export function numbersSingleConfig(config: unknown): NumbersSingleConfig {
+  if (!isRecord(config)) throw new Error('[games] numbers chain config is not a record');
+  const { backgroundColor, dots, exerciseMusic } = config;
+  if (typeof backgroundColor !== 'string' && typeof backgroundColor !== 'number') throw new Error('[games] numbers chain config lacks backgroundColor');
+  if (!isDotsConfig(dots)) throw new Error('[games] numbers chain config lacks dots');
+  return {
+    backgroundColor,
+    exerciseMusic: typeof exerciseMusic === 'string' ? exerciseMusic : undefined,
+    dots,
+    tracing: config.tracing,
+    bubbles: config.bubbles,
+  };
+}
+
+export function launchNumbersSingleGame(container: HTMLElement, given: unknown, callbacks: OwnGameCallbacks = {}): GameEngineInstance {
   return launchGuarded(() => {
+    const config = numbersSingleConfig(given);
     const game = createOwnGame(container, config.backgroundColor);
     const boot = new NumbersBootScene();
     guardSceneStart(boot);
@@ -195,8 +215,10 @@ export interface ShapesGameConfig {
   readonly [field: string]: unknown;
 }
 
-export function launchShapesGame(container: HTMLElement, config: ShapesGameConfig, callbacks: OwnGameCallbacks = {}): GameEngineInstance {
+export function launchShapesGame(container: HTMLElement, given: unknown, callbacks: OwnGameCallbacks = {}): GameEngineInstance {
   return launchGuarded(() => {
+    if (!isRecord(given)) throw new Error('[games] shapes game config is not a record');
+    const config: ShapesGameConfig = given;
     const game = createOwnGame(container, SHAPES_BACKGROUND);
     addUnstarted(game, 'SlotMachineScene');
     addUnstarted(game, 'MemoryScene');

@@ -1,4 +1,4 @@
-import type { HostLaunchers } from '../host';
+import type { HostLaunchers, SceneLauncher } from '../host';
 import { loadedGameHost } from './gameHostLoader';
 
 // Each launcher hands its call to the loaded game host, so that the engine stays out of every
@@ -40,3 +40,8 @@ export const launchExerciseOutroScene = delegate('launchExerciseOutroScene');
 export const launchTracingScene = delegate('launchTracingScene');
 export const launchNumbersSingleGame = delegate('launchNumbersSingleGame');
 export const launchShapesGame = delegate('launchShapesGame');
+
+/** The launcher of a row of the installed family list, by name: a family's own screens start it so. */
+export function launchFamilyScene(launcher: string): SceneLauncher<unknown, unknown> {
+  return (...args) => loadedGameHost().launchFamilyScene(launcher)(...args);
+}

@@ -1,0 +1,99 @@
+import type { FamilyMechanic, FamilyScene, GameFamily, LauncherRow } from './types';
+
+/** The tables the host, the flow and the analytics read, built from the family list. */
+export interface GameFamilyTables {
+  readonly launcherRows: readonly LauncherRow[];
+  readonly adoptable: ReadonlySet<string>;
+  readonly hotEntry: ReadonlySet<string>;
+  readonly analyticsNames: Readonly<Record<string, string>>;
+  readonly faceInConfig: ReadonlySet<string>;
+  readonly faceInDots: ReadonlySet<string>;
+  readonly postcardInConfig: ReadonlySet<string>;
+  readonly postcardInAssets: ReadonlySet<string>;
+  readonly scenes: readonly FamilyScene[];
+}
+
+// Filled in place at start-up, so a table read through its module binding is the installed one.
+const launcherRows: LauncherRow[] = [];
+const adoptable = new Set<string>();
+const hotEntry = new Set<string>();
+const analyticsNames: Record<string, string> = {};
+const faceInConfig = new Set<string>();
+const faceInDots = new Set<string>();
+const postcardInConfig = new Set<string>();
+const postcardInAssets = new Set<string>();
+const scenes: FamilyScene[] = [];
+const owners = new Map<string, { readonly family: GameFamily; readonly entry: FamilyMechanic }>();
+
+export const gameFamilyTables: GameFamilyTables = {
+  launcherRows,
+  adoptable,
+  hotEntry,
+  analyticsNames,
+  faceInConfig,
+  faceInDots,
+  postcardInConfig,
+  postcardInAssets,
+  scenes,
+};
+
+function refill<T>(target: Set<T>, values: Iterable<T>): void {
+  target.clear();
+  for (const value of values) target.add(value);
+}
+
+/**
+ * Builds every table from the family list, replacing what an earlier call built; a mechanic or a
+ * scene key claimed by two families is an error, and nothing is installed then.
+ */
+export function installGameFamilyTables(families: readonly GameFamily[]): GameFamilyTables {
+  const owner = new Map<string, { family: GameFamily; entry: FamilyMechanic }>();
+  const sceneOwner = new Map<string, string>();
+  for (const family of families) {
+    for (const entry of family.mechanics) {
+      const first = owner.get(entry.mechanic);
+      if (first !== undefined) throw new Error(`[games] the mechanic ${entry.mechanic} belongs to both ${first.family.name} and ${family.name}`);
+      owner.set(entry.mechanic, { family, entry });
+    }
+    for (const { key } of family.scenes) {
+      const first = sceneOwner.get(key);
+      if (first !== undefined) throw new Error(`[games] the scene ${key} belongs to both ${first} and ${family.name}`);
+      sceneOwner.set(key, family.name);
+    }
+  }
+  const entries = [...owner.values()].map(({ entry }) => entry);
+  const where = (keep: (entry: FamilyMechanic) => boolean) => entries.filter(keep).map((entry) => entry.mechanic);
+  launcherRows.splice(0, launcherRows.length, ...families.flatMap((family) => family.launchers));
+  scenes.splice(0, scenes.length, ...families.flatMap((family) => family.scenes));
+  refill(adoptable, where((entry) => entry.adoptable === true));
+  refill(hotEntry, where((entry) => entry.hotEntry === true));
+  refill(faceInConfig, where((entry) => entry.face === 'config'));
+  refill(faceInDots, where((entry) => entry.face === 'dots'));
+  refill(postcardInConfig, where((entry) => entry.postcard === 'config'));
+  refill(postcardInAssets, where((entry) => entry.postcard === 'assets'));
+  for (const key of Object.keys(analyticsNames)) delete analyticsNames[key];
+  for (const entry of entries) if (entry.analytics !== undefined) analyticsNames[entry.mechanic] = entry.analytics;
+  owners.clear();
+  for (const [mechanic, found] of owner) owners.set(mechanic, found);
+  return gameFamilyTables;
+}
+
+/** The family that plays a mechanic, if one does. */
+export function mechanicFamily(mechanic: string): GameFamily | undefined {
+  return owners.get(mechanic)?.family;
+}
+
+/**
+ * A game step's config, checked for every field its family's scene reads: a missing one fails with
+ * the family, the step and the field named, before any engine exists.
+ */
+export function checkStepConfig(mechanic: string, stepId: string, config: unknown): void {
+  const found = owners.get(mechanic);
+  if (!found) return;
+  const record = typeof config === 'object' && config !== null ? (config as Record<string, unknown>) : {};
+  for (const field of found.entry.requires ?? []) {
+    if (record[field] === undefined || record[field] === null) {
+      throw new Error(`[games] ${found.family.name} step ${stepId}: config lacks ${field}`);
+    }
+  }
+}

@@ -1,0 +1,47 @@
+import type Phaser from 'phaser';
+
+/** A text #RRGGBB or an integer 0xRRGGBB; 0 is opaque black. */
+export type LaunchBackground = string | number;
+
+/** How a launcher picks the colour it passes to the shared game factory. */
+export type LaunchColour =
+  | { readonly kind: 'fixed'; readonly colour: LaunchBackground }
+  | { readonly kind: 'config'; readonly fallback?: LaunchBackground }
+  | { readonly kind: 'colors' }
+  | { readonly kind: 'none' };
+
+export interface LauncherRow {
+  readonly launcher: string;
+  readonly sceneKey: string;
+  readonly colour: LaunchColour;
+}
+
+/** One step `mechanic` a family plays. */
+export interface FamilyMechanic {
+  readonly mechanic: string;
+  /** The analytics label; without one the name is split into words. */
+  readonly analytics?: string;
+  /** Where the child's face goes: the config itself, or its `dots` record. */
+  readonly face?: 'config' | 'dots';
+  /** Where the postcard picture goes: the config itself, or its `assets` record. */
+  readonly postcard?: 'config' | 'assets';
+  /** Whether its steps may adopt the pooled engine. */
+  readonly adoptable?: boolean;
+  /** Whether its scene may be drawn ahead in a parked hot engine. */
+  readonly hotEntry?: boolean;
+  /** The fields its scene reads that a config must bring. */
+  readonly requires?: readonly string[];
+}
+
+/** A scene the host starts, loaded with the host and never before. */
+export interface FamilyScene {
+  readonly key: string;
+  readonly load: () => Promise<new () => Phaser.Scene>;
+}
+
+export interface GameFamily {
+  readonly name: string;
+  readonly mechanics: readonly FamilyMechanic[];
+  readonly scenes: readonly FamilyScene[];
+  readonly launchers: readonly LauncherRow[];
+}
