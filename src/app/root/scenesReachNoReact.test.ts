@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { cruise } from 'dependency-cruiser';
 import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config';
 import { describe, expect, it, vi } from 'vitest';
-import { sceneCatalogue } from './sceneCatalogue';
+import { GAME_FAMILIES } from './gameFamilies';
 
 vi.mock('phaser', () => import('../../games/runtime/testEngineLibrary'));
 
@@ -29,7 +29,7 @@ function declaringModule(name: string): string[] {
 }
 
 // Every scene class: those the game host starts, and every other Phaser scene of the app.
-const catalogued = Object.keys(sceneCatalogue).map((name) => ({ name, modules: declaringModule(name) }));
+const catalogued = GAME_FAMILIES.flatMap((family) => family.scenes.map((scene) => scene.key)).map((name) => ({ name, modules: declaringModule(name) }));
 const otherScenes = sources.filter((source) => /class \w+(?:<[^>]*>)? extends Phaser\.Scene\b/.test(source.text)).map((source) => source.path);
 const sceneModules = [...new Set([...catalogued.flatMap((scene) => scene.modules), ...otherScenes])].sort();
 
