@@ -24,6 +24,8 @@ interface Row {
   mainMoves: { part: string; t: number };
   /** A part whose rest-pose box the idle clip changes at clip time t. */
   idleMoves: { part: string; t: number };
+  /** A part whose rest-pose box the dance clip changes at clip time t. */
+  danceMoves?: { part: string; t: number };
 }
 
 // One row per puppet.
@@ -33,6 +35,12 @@ const ROWS: Row[] = [
     crosswise: { rig: [710, 979], drawn: 'peekaboo_cat_r_eye_2', namesake: 'peekaboo_cat_r_eye' },
     mainMoves: { part: 'l_f_paw', t: 0.686217 },
     idleMoves: { part: 'r_eye_closed', t: 1000 / 2000 },
+  },
+  {
+    key: 'dog',
+    mainMoves: { part: 'head', t: 40 / 300 },
+    idleMoves: { part: 'l_blink', t: 0.5 },
+    danceMoves: { part: 'head', t: 0.380282 },
   },
 ];
 
@@ -122,6 +130,11 @@ describe.each(ROWS)('the $key puppet in a WebGL game, with its generated picture
       1100,
     );
     expect(idle.changed / idle.total).toBeGreaterThan(0.1);
+    if (row.danceMoves) {
+      const { part, t } = row.danceMoves;
+      const dance = await changedPixels(page, await rig(page, 'restBox', part), () => rig(page, 'pose', 'danceAnim', 0), () => rig(page, 'pose', 'danceAnim', t), 1200);
+      expect(dance.changed / dance.total).toBeGreaterThan(0.1);
+    }
     app.assertNoUnexpectedErrors();
   });
 
