@@ -8,7 +8,7 @@ import { computePuppetBoneWorlds } from '../../src/rigs/core/boneWorlds';
 import { placeholderSpecGeometry } from '../../src/rigs/core/placeholderMesh';
 import type { RigBone } from '../../src/rigs/core/types';
 import { puppetMeshWeights, type PuppetMeshSpec } from '../../src/rigs/puppets/standInMesh';
-import type { AuthoredAngle, AuthoredPosition, ClipName, ClipRecipe, PuppetRecipe } from './recipe';
+import type { AuthoredAngle, AuthoredPosition, ClipName, ClipRecipe, PrintedVertexRecipe, PuppetRecipe } from './recipe';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
 export const REGISTRY_ORDER = [
@@ -57,9 +57,17 @@ const HEADERS = {
   visibilityShort: ['part', 'keys (time: visible)'],
   visibilityMeaning: ['meshKey', 'keys (time: visible)', 'meaning in ms'],
   gridTracks: ['track', 'grid', 'keys (time: value)'],
+  joints: ['meshKey', 'vertex', 'x', 'y', 'weights'],
+  timeTable: ['time', 'ms', 'frame at 60 per second', 'used by'],
+  heldDelta: ['bone', 'angle', 'delta from rest'],
+  heldOffsets: ['bone', 'key times', 'x', 'y'],
+  heldScales: ['bone', 'key times', 'y'],
 } as const;
-/** `frames`: "bone | frame N | …"; `cycles`: "bone | grid | at … | …", one column per set of key times. */
-type TableKind = keyof typeof HEADERS | 'frames' | 'cycles';
+/**
+ * `frames`: "bone | frame N | …"; `cycles`: "bone | grid | at … | …", one column per set of key times;
+ * `times`: "bone | t | t | …" and `slopes`: "bones | t | …", key times as the clip's time table prints them.
+ */
+type TableKind = keyof typeof HEADERS | 'frames' | 'cycles' | 'times' | 'slopes';
 
 interface Row {
   readonly line: number;
@@ -94,6 +102,7 @@ function kindOf(cells: readonly string[]): TableKind | null {
   }
   if (header.length > 1 && header[0] === 'bone' && header.slice(1).every((h) => /^frame \d+$/.test(h))) return 'frames';
   if (header.length > 2 && header[0] === 'bone' && header[1] === 'grid' && header.slice(2).every((h) => h.startsWith('at '))) return 'cycles';
+  if (header.length > 1 && (header[0] === 'bone' || header[0] === 'bones') && header.slice(1).every((h) => /^\d*\.?\d+$/.test(h))) return header[0] === 'bone' ? 'times' : 'slopes';
   return null;
 }
 
@@ -260,6 +269,8 @@ interface Part {
   readonly vertices: number;
   readonly triangles: number;
   readonly weightsPerVertex: readonly number[];
+  /** Separate outlines, where the table counts them. */
+  readonly pieces?: number;
   readonly row: Cells;
   binds: BindEntry[];
 }
@@ -385,6 +396,11 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   const partsTable = only(rigTables, 'parts', 'partsDrawn', 'partsPieces');
   // The short forms print no texture key (the default scheme holds) and no weight counts (the recipe gives them).
   const drawn = partsTable.kind !== 'parts';
+  // Joint vertices: the only ones with two weights, where a table lists them.
+  const jointsTable = rigTables.find((t) => t.kind === 'joints');
+  const jointCount = new Map<string, number>();
+  for (const row of jointsTable?.rows ?? []) jointCount.set(row.cells[0], (jointCount.get(row.cells[0]) ?? 0) + 1);
+  if (jointsTable && recipe.twoWeights) throw new PuppetTableError(file, jointsTable.header.line, null, 'two-weight counts both in the recipe and in a joint table');
   const labelsTable = rigTables.find((t) => t.kind === 'labels');
   const labelled = new Map<string, Cells>();
   for (const c of labelsTable ? cellsOf(labelsTable) : []) {
@@ -420,7 +436,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     if (new Set(boneNames).size !== boneNames.length) fail(c, 5, 'a bone bound twice');
     const vertices = c.integer(6);
     const weightsPerVertex = [0, 0, 0, 0];
-    const twoWeights = recipe.twoWeights?.[meshKey] ?? 0;
+    const twoWeights = jointCount.get(meshKey) ?? recipe.twoWeights?.[meshKey] ?? 0;
     const weightCounts = drawn ? [`${vertices - twoWeights} with 1`, ...(twoWeights ? [`${twoWeights} with 2`] : [])] : c.list(8);
     for (const part of weightCounts) {
       const m = /^(\d+) with ([1-4])$/.exec(part);
@@ -433,7 +449,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     if (pieces !== undefined && pieces !== (vertices - triangles) / 2) fail(c, 8, `${vertices} vertices on the outlines cut into ${triangles} triangles make ${(vertices - triangles) / 2} pieces`);
     const part: Part = {
       meshKey, textureKey, label, width: Number(size[1]), height: Number(size[2]), sprite: c.pair(drawn ? 3 : 4), boneNames, vertices,
-      triangles, weightsPerVertex: trimZeros(weightsPerVertex), row: c, binds: [],
+      triangles, weightsPerVertex: trimZeros(weightsPerVertex), ...(pieces === undefined ? {} : { pieces }), row: c, binds: [],
     };
     parts.push(part);
     partAt.set(meshKey, part);
@@ -492,7 +508,25 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
       if (angleGap(bone.degrees, entry.degrees) > 0.01) fail(entry.row, col.degrees, 'not the skeleton rotation');
     });
   }
-  const printed = recipe.printedVertices ?? {};
+  const printed: Record<string, PrintedVertexRecipe[]> = Object.fromEntries(Object.entries(recipe.printedVertices ?? {}).map(([k, v]) => [k, [...v]]));
+  for (const c of jointsTable ? cellsOf(jointsTable) : []) {
+    const part = partAt.get(c.text(0));
+    if (!part) fail(c, 0, 'no such part');
+    const weights = c.list(4).map((w) => {
+      const m = /^([a-z0-9_]+) (\d*\.?\d+)$/.exec(w);
+      if (!m) fail(c, 4, `"${w}" is not "bone weight"`);
+      const entry = part.boneNames.indexOf(m[1]);
+      if (entry < 0) fail(c, 4, `${m[1]} is not bound to ${part.meshKey}`);
+      return [entry, Number(m[2])] as const;
+    });
+    if (weights.length !== 2 || Math.abs(weights[0][1] + weights[1][1] - 1) > 0.0005) fail(c, 4, 'not two weights summing to 1');
+    const vertex = c.integer(1);
+    if (vertex < 0 || vertex >= part.vertices) fail(c, 1, `no vertex ${vertex} among ${part.vertices}`);
+    const x = c.number(2);
+    const y = c.number(3);
+    if (x < 0 || x > part.width || y < 0 || y > part.height) fail(c, 2, `(${x}, ${y}) lies outside the ${part.width} x ${part.height} picture`);
+    (printed[part.meshKey] ??= []).push({ index: vertex, x, y, weights });
+  }
   for (const [meshKey, list] of Object.entries(printed)) {
     const part = partAt.get(meshKey);
     if (!part) throw new PuppetTableError(file, partsTable.header.line, meshKey, 'a printed vertex of no part');
@@ -726,6 +760,90 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     }
   }
 
+  // Key times as a clip's time table prints them (three decimals), with their frames.
+  const timeFrames = new Map<Clip, Map<number, number | null>>();
+  for (const table of clipTables.filter((t) => t.kind === 'timeTable')) {
+    const clip = clipOf(table);
+    const times = timeFrames.get(clip) ?? new Map<number, number | null>();
+    timeFrames.set(clip, times);
+    for (const c of cellsOf(table)) {
+      const time = c.number(0);
+      const frame = c.number(2);
+      if (Math.abs(time - frame / clip.frames) > 0.5 * 10 ** -Math.max(decimalsOf(c.text(0)), 3) + 1e-9) fail(c, 0, `frame ${frame} of ${clip.frames} is at ${round(frame / clip.frames, 6)}`);
+      if (Math.abs(c.number(1) - (frame * 1000) / 60) > 0.1 + 1e-9) fail(c, 1, `frame ${frame} is at ${round((frame * 1000) / 60, 1)} ms`);
+      if (times.has(time)) fail(c, 0, 'a key time listed twice');
+      times.set(time, Number.isInteger(frame) ? frame : null);
+    }
+  }
+  const frameOfTime = (clip: Clip, c: Cells, column: number, text: string): number => {
+    const frame = timeFrames.get(clip)?.get(c.numberIn(column, text));
+    if (frame === undefined) fail(c, column, `${text} is no key time of the ${clip.name} clip's time table`);
+    if (frame === null) fail(c, column, `${text} is no whole frame`);
+    return frame;
+  };
+  const heldFrames = (clip: Clip, c: Cells, column: number) => {
+    const times = clipRecipe(recipe, clip.name).heldAt?.times;
+    if (!times) fail(c, column, `the recipe gives no key times of the ${clip.name} clip's held tracks`);
+    return times.map((t) => frameOfTime(clip, c, column, String(t)));
+  };
+
+  for (const table of clipTables.filter((t) => t.kind === 'heldDelta')) {
+    const clip = clipOf(table);
+    for (const c of cellsOf(table)) {
+      const name = c.text(0);
+      knownBone(c, 0, name);
+      const rest = restAngles.get(name);
+      if (rest === undefined) fail(c, 0, `${name} has no rest angle`);
+      const angle = c.number(1);
+      if (Math.abs(angle - rest - c.number(2)) > 0.5 * 10 ** -decimalsOf(c.text(2)) + 1e-9) fail(c, 2, `${angle} less the rest angle ${rest} is ${round(angle - rest, 6)}`);
+      addTrack(c, 0, clip, 'bones', { name, keys: heldFrames(clip, c, 0).map((f) => angleKey(clip, f, angle)), authored: false });
+    }
+  }
+  for (const table of clipTables.filter((t) => t.kind === 'heldOffsets' || t.kind === 'heldScales')) {
+    const clip = clipOf(table);
+    for (const c of cellsOf(table)) {
+      const name = c.text(0);
+      knownBone(c, 0, name);
+      const frames = c.list(1).map((t) => frameOfTime(clip, c, 1, t));
+      const values: Record<string, number> = table.kind === 'heldOffsets' ? { x: c.number(2), y: c.number(3) } : { y: c.number(2) };
+      addTrack(c, 0, clip, table.kind === 'heldOffsets' ? 'positions' : 'scales', { name, keys: frames.map((f) => ({ time: timeOf(clip, f), frame: f, values })), authored: false });
+    }
+  }
+  for (const table of clipTables.filter((t) => t.kind === 'times')) {
+    const clip = clipOf(table);
+    const head = headerCells(table);
+    const frames = table.header.cells.slice(1).map((t, i) => frameOfTime(clip, head, i + 1, t));
+    const positions = table.rows.some((row) => row.cells.slice(1).some((cell) => cell.startsWith('(')));
+    for (const c of cellsOf(table)) {
+      const name = c.text(0);
+      const keys: Key[] = [];
+      frames.forEach((frame, i) => {
+        if (c.text(i + 1) === '-') return;
+        keys.push(keyOf(clip, frame, valueIn(c, i + 1, c.text(i + 1), positions)));
+      });
+      addTrack(c, 0, clip, positions ? 'positions' : 'bones', { name, keys, authored: false });
+    }
+  }
+  for (const table of clipTables.filter((t) => t.kind === 'slopes')) {
+    const clip = clipOf(table);
+    const head = headerCells(table);
+    const frames = table.header.cells.slice(1).map((t, i) => frameOfTime(clip, head, i + 1, t));
+    const positions = table.rows.some((row) => row.cells.slice(1).some((cell) => cell.startsWith('(')));
+    for (const c of cellsOf(table)) {
+      for (const name of c.list(0)) {
+        const track = clip.tracks[positions ? 'positions' : 'bones'].get(name);
+        if (!track) fail(c, 0, `no ${positions ? 'position' : 'angle'} track of ${name} above`);
+        frames.forEach((frame, i) => {
+          if (c.text(i + 1) === '-') return;
+          const at = track.keys.findIndex((k) => k.frame === frame);
+          if (at < 0) fail(c, i + 1, `${name} has no key at frame ${frame}`);
+          if (track.keys[at].slope) fail(c, i + 1, `a second slope of ${name} at frame ${frame}`);
+          track.keys[at] = { ...track.keys[at], slope: valueIn(c, i + 1, c.text(i + 1), positions) };
+        });
+      }
+    }
+  }
+
   // Tracks in full on a grid: "t: v; t: v, slope s" or "v at the G keys; v at t, t and t".
   for (const table of clipTables.filter((t) => t.kind === 'gridTracks')) {
     const clip = clipOf(table);
@@ -845,6 +963,20 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
 
   }
   for (const clip of clips.values()) {
+    const rec = clipRecipe(recipe, clip.name);
+    for (const name of rec.heldAt?.zeroPositions ?? []) {
+      const frames = heldFrames(clip, clip.row, 0);
+      addTrack(clip.row, 0, clip, 'positions', { name, keys: frames.map((f) => ({ time: timeOf(clip, f), frame: f, values: { x: 0, y: 0 } })), authored: false });
+    }
+    for (const [name, byFrame] of Object.entries(rec.addedSlopes?.bones ?? {})) {
+      const track = clip.tracks.bones.get(name);
+      for (const [frame, slope] of Object.entries(byFrame)) {
+        const at = track?.keys.findIndex((k) => k.frame === Number(frame)) ?? -1;
+        if (!track || at < 0) fail(clip.row, 0, `a slope of ${name} at frame ${frame}, where it has no key`);
+        if (track.keys[at].slope) fail(clip.row, 0, `a second slope of ${name} at frame ${frame}`);
+        track.keys[at] = { ...track.keys[at], slope: { angle: slope } };
+      }
+    }
     // Grid tracks the text holds at one value in prose.
     for (const [key, { grid, c }] of assignedOf.get(clip) ?? []) {
       const [kind, name] = key.split(':') as ['bones' | 'positions', string];
@@ -874,12 +1006,15 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     for (const [name, keys] of Object.entries(whole.positions ?? {})) {
       addTrack(c, 0, clip, 'positions', { name, keys: keys.map(([f, x, y, slope]) => ({ time: timeOf(clip, frameIn(c, 0, clip, f)), frame: f, values: { x, y }, ...(slope ? { slope } : {}) })), authored: true });
     }
+    for (const [name, keys] of Object.entries(whole.scales ?? {})) {
+      addTrack(c, 0, clip, 'scales', { name, keys: keys.map(([f, y]) => ({ time: timeOf(clip, frameIn(c, 0, clip, f)), frame: f, values: { y } })), authored: true });
+    }
     for (const [name, keys] of Object.entries(whole.visibility ?? {})) {
       addTrack(c, 0, clip, 'visibility', { name, keys: keys.map(([f, visible]) => ({ time: timeOf(clip, frameIn(c, 0, clip, f)), frame: f, values: { visible } })), authored: true });
     }
-    const valueOf = (kind: TrackKind, k: Key) => (kind === 'bones' ? [k.absolute!] : kind === 'positions' ? [k.values.x, k.values.y] : [k.values.visible]);
+    const valueOf = (kind: TrackKind, k: Key) => (kind === 'bones' ? [k.absolute!] : kind === 'positions' ? [k.values.x, k.values.y] : kind === 'scales' ? [k.values.y] : [k.values.visible]);
     const restOf = (kind: TrackKind, name: string) => (kind === 'bones' ? [restAngles.get(name)!] : kind === 'positions' ? [0, 0] : [1]);
-    for (const kind of ['bones', 'positions', 'visibility'] as const) {
+    for (const kind of TRACK_KINDS) {
       for (const [name, track] of idle.tracks[kind]) {
         if (clip.tracks[kind].has(name)) continue;
         const first = track.keys[0];
@@ -993,6 +1128,7 @@ function meshSpec(
     triangleCount: part.triangles,
     weightsPerVertex: part.weightsPerVertex,
     weighted: part.binds.map((b) => b.weighted),
+    ...(part.pieces === undefined ? {} : { outlines: part.pieces }),
     printed: printed.map((v) => ({ index: v.index, x: v.x, y: v.y, weights: v.weights.map(([boneIndex, weight]) => ({ boneIndex, weight })) })),
     rotationDegrees,
   };
@@ -1053,6 +1189,7 @@ function emitModule(input: EmitInput): string {
     out.push(`    boneNames: [${spec.boneNames.map(str).join(', ')}],`);
     out.push(`    vertexCount: ${spec.vertexCount},`, `    triangleCount: ${spec.triangleCount},`);
     out.push(`    weightsPerVertex: [${spec.weightsPerVertex.join(', ')}],`, `    weighted: [${spec.weighted.join(', ')}],`);
+    if (spec.outlines !== undefined) out.push(`    outlines: ${spec.outlines},`);
     if (spec.printed?.length) {
       out.push('    printed: [');
       for (const v of spec.printed) {

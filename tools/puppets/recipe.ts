@@ -34,6 +34,10 @@ export interface ClipRecipe {
     readonly angles?: Readonly<Record<string, number>>;
     readonly positions?: Readonly<Record<string, readonly [x: number, y: number]>>;
   };
+  /** The key times (as the clip's time table prints them) at which the prose holds tracks, and the bones it holds at (0, 0) there. */
+  readonly heldAt?: { readonly times: readonly number[]; readonly zeroPositions?: readonly string[] };
+  /** Slopes the text gives in prose, on keys the tables print without one: by bone and frame. */
+  readonly addedSlopes?: { readonly bones?: Readonly<Record<string, Readonly<Record<number, number>>>> };
   /** Slopes the text says differ from the table's at one key: by track kind, bone and frame. */
   readonly slopeChanges?: Partial<Record<'bones' | 'positions', Readonly<Record<string, Readonly<Record<number, { readonly angle?: number; readonly x?: number; readonly y?: number }>>>>>>;
   /** A clip left to us as a whole (its table row prints no duration): every track ours, marked authored. */
@@ -41,6 +45,7 @@ export interface ClipRecipe {
     readonly frames: number;
     readonly bones?: Readonly<Record<string, readonly AuthoredAngle[]>>;
     readonly positions?: Readonly<Record<string, readonly AuthoredPosition[]>>;
+    readonly scales?: Readonly<Record<string, readonly (readonly [frame: number, y: number])[]>>;
     /** Keys by frame. */
     readonly visibility?: Readonly<Record<string, readonly (readonly [frame: number, visible: 0 | 1])[]>>;
   };

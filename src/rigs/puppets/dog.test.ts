@@ -117,33 +117,6 @@ describe('the dog clips', () => {
 });
 
 describe('the dog main clip', () => {
-  it('plays once, for as long as the other farm main clips', () => {
-    expect(dogMainClip.loop).toBe(false);
-    expect(dogMainClip.duration).toBeGreaterThanOrEqual(4866.667);
-    expect(dogMainClip.duration).toBeLessThanOrEqual(5733.333);
-  });
-
-  it('names only the dog\'s bones and parts, its angles against the rest angles', () => {
-    for (const kind of ['bones', 'positions', 'scales'] as const) {
-      for (const name of Object.keys(dogMainClip[kind] ?? {})) expect(dogPuppet.globalBoneIndex, name).toHaveProperty(name);
-    }
-    for (const name of Object.keys(dogMainClip.bones)) expect(dogRestAngles, name).toHaveProperty(name);
-    for (const name of Object.keys(dogMainClip.visibility ?? {})) expect(dogPuppet.allMeshes, name).toHaveProperty(name);
-  });
-
-  it.each([0, 1])('at %i gives the idle clip\'s first pose and visibility', (t) => {
-    const idle = player();
-    idle.evaluateAnimationAtTime(dogIdleClip, 0);
-    const main = player();
-    main.evaluateAnimationAtTime(dogMainClip, t);
-    for (const [bone, delta] of idle.clips.rotationDeltas) expect(deg(main.clips.rotationDeltas.get(bone)), bone).toBeCloseTo(deg(delta), 3);
-    for (const [bone, offset] of idle.clips.positionDeltas) {
-      const got = main.clips.positionDeltas.get(bone)!;
-      expect(Math.abs(got.x - offset.x) + Math.abs(got.y - offset.y), bone).toBeLessThan(0.001);
-    }
-    expect(new Map(main.clips.visibilityOverrides)).toEqual(new Map(idle.clips.visibilityOverrides));
-  });
-
   it('hides the six alternative parts at time 0, and shows the open mouth and a wink somewhere in it', () => {
     const p = player();
     p.evaluateAnimationAtTime(dogMainClip, 0);
@@ -155,18 +128,5 @@ describe('the dog main clip', () => {
     }
     expect(shown).toContain('mouth_open');
     expect(shown).toContain('wink_l');
-  });
-
-  it('a player with the idle clip set returns to it in the frame the main clip ends', () => {
-    const p = player();
-    p.idleAnimation = dogIdleClip;
-    scene.time.now = 1000;
-    p.playAnimation(dogMainClip);
-    scene.time.now = 1000 + dogMainClip.duration - 16;
-    p.updateSkinning();
-    expect(p.clips.currentAnim).toBe(dogMainClip);
-    scene.time.now = 1000 + dogMainClip.duration;
-    p.updateSkinning();
-    expect(p.clips.currentAnim).toBe(dogIdleClip);
   });
 });

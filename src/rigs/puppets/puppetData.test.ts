@@ -52,6 +52,21 @@ const ROWS: Row[] = [
       danceAnim: { duration: 2366.6666, loop: false, tracks: { bones: [20, 130], positions: [18, 100], visibility: [10, 22] } },
     },
   },
+  {
+    key: 'sheep',
+    bones: 19,
+    parts: 23,
+    vertices: 771,
+    triangles: 709,
+    restAngles: 19,
+    partCounts: { cheeks: [20, 14], forehead_fur: [59, 51], body: [48, 46] },
+    weightsOfEvery: { face: 1, fence_back_in_fornt: 1, eyebrows: 1 },
+    clips: {
+      idleAnim: { duration: 5000, loop: true, tracks: { bones: [19, 147], positions: [19, 141], scales: [3, 21], visibility: [7, 19] } },
+      mainAnim: { duration: 5000, loop: false, tracks: { bones: [19, 52], positions: [19, 42], scales: [3, 6], visibility: [8, 24] } },
+      danceAnim: { duration: 1200, loop: false, tracks: { bones: [19, 63], positions: [19, 71], scales: [3, 9], visibility: [11, 23] } },
+    },
+  },
 ];
 
 const tracksOf = (clip: RigClip): TrackCounts => {
