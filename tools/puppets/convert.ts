@@ -50,8 +50,7 @@ const HEADERS = {
   bindsLocal: ['meshKey', 'local bone (name as stored)', 'bound to', 'x', 'y', 'rotation (degrees)', 'local parent'],
   restPairs: ['bone', 'rest angle (degrees)', 'bone', 'rest angle (degrees)'],
   restRotation: ['bone', 'rest angle (degrees)', 'bone rotation (degrees)'],
-  clipsShort: ['clip', 'duration (ms)', 'loop', 'tracks', 'when the scene plays it (Part 0.12)'],
-  clipsShortWhen: ['clip', 'duration (ms)', 'loop', 'tracks', 'when it plays'],
+  clipsShort: ['clip', 'duration (ms)', 'loop', 'tracks', 'when *'],
   grids: ['grid', 'key times (frames)', 'tracks'],
   heldAngles: ['bone', 'angle (degrees, all keys)', 'difference from rest'],
   visibilityShort: ['part', 'keys (time: visible)'],
@@ -98,7 +97,9 @@ const rowOf = (line: number, text: string): Row => ({ line, cells: splitRow(text
 function kindOf(cells: readonly string[]): TableKind | null {
   const header = cells.map((c) => c.toLowerCase());
   for (const [kind, names] of Object.entries(HEADERS)) {
-    if (names.length === header.length && names.every((name, i) => name.toLowerCase() === header[i])) return kind as TableKind;
+    // A name ending in " *" heads a column of free text: any header with its first word.
+    const fits = (name: string, i: number) => (name.endsWith(' *') ? header[i].startsWith(name.slice(0, -1)) : name.toLowerCase() === header[i]);
+    if (names.length === header.length && names.every(fits)) return kind as TableKind;
   }
   if (header.length > 1 && header[0] === 'bone' && header.slice(1).every((h) => /^frame \d+$/.test(h))) return 'frames';
   if (header.length > 2 && header[0] === 'bone' && header[1] === 'grid' && header.slice(2).every((h) => h.startsWith('at '))) return 'cycles';
@@ -130,7 +131,7 @@ function readTables(lines: readonly string[], range: { start: number; end: numbe
     }
     const header = rowOf(i + 1, text);
     const kind = kindOf(header.cells);
-    const known = (c: string) => Object.values(HEADERS).some((h) => (h as readonly string[]).some((n) => n.toLowerCase() === c.toLowerCase()));
+    const known = (c: string) => Object.values(HEADERS).some((h) => (h as readonly string[]).some((n) => n.toLowerCase() === c.toLowerCase() || (n.endsWith(' *') && c.toLowerCase().startsWith(n.slice(0, -1)))));
     if (!kind) throw new PuppetTableError(file, i + 1, header.cells.find((c) => !known(c)) ?? text, 'unknown table header');
     i += 1;
     if (i >= range.end || !/^\|[\s:|-]+\|?$/.test(lines[i].trim())) throw new PuppetTableError(file, i + 1, null, 'a table header without its separator row');
@@ -536,7 +537,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   }
 
   // Clips.
-  const clipsTable = only(clipTables, 'clips', 'clipsShort', 'clipsShortWhen');
+  const clipsTable = only(clipTables, 'clips', 'clipsShort');
   // The short form prints durations without frames and tracks without keys; the recipe states the key counts.
   const short = clipsTable.kind !== 'clips';
   const clips = new Map<ClipName, Clip>();
