@@ -145,6 +145,8 @@ describe.each(ROWS)('the $key puppet in a WebGL game, with its generated picture
     }
     if (row.danceHides) {
       const fills = await Promise.all(row.danceHides.map((part) => rig(page, 'pictureFill', `peekaboo_${row.key}_${part}`)));
+      // Lifted, so that parts below the pivot are on screen too.
+      await rig(page, 'setPosition', PUPPET.x, GAME.height / 2);
       const seen = async (role: 'idleAnim' | 'danceAnim', time: number) => {
         await rig(page, 'pose', role, 0.3);
         await rig(page, 'step', time);

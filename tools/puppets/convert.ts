@@ -717,7 +717,35 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     return [...keys].sort((a, b) => a.frame! - b.frame!);
   };
 
-  for (const table of clipTables.filter((t) => t.kind === 'heldAngles')) {
+  // Key times as a clip's time table prints them (three decimals), with their frames.
+  const timeFrames = new Map<Clip, Map<number, number | null>>();
+  for (const table of clipTables.filter((t) => t.kind === 'timeTable')) {
+    const clip = clipOf(table);
+    const times = timeFrames.get(clip) ?? new Map<number, number | null>();
+    timeFrames.set(clip, times);
+    for (const c of cellsOf(table)) {
+      const time = c.number(0);
+      const frame = c.number(2);
+      if (Math.abs(time - frame / clip.frames) > 0.5 * 10 ** -Math.max(decimalsOf(c.text(0)), 3) + 1e-9) fail(c, 0, `frame ${frame} of ${clip.frames} is at ${round(frame / clip.frames, 6)}`);
+      if (Math.abs(c.number(1) - (frame * 1000) / 60) > 0.1 + 1e-9) fail(c, 1, `frame ${frame} is at ${round((frame * 1000) / 60, 1)} ms`);
+      if (times.has(time)) fail(c, 0, 'a key time listed twice');
+      times.set(time, Number.isInteger(frame) ? frame : null);
+    }
+  }
+  const frameOfTime = (clip: Clip, c: Cells, column: number, text: string): number => {
+    const frame = timeFrames.get(clip)?.get(c.numberIn(column, text));
+    if (frame === undefined) fail(c, column, `${text} is no key time of the ${clip.name} clip's time table`);
+    if (frame === null) fail(c, column, `${text} is no whole frame`);
+    return frame;
+  };
+  const heldFrames = (clip: Clip, c: Cells, column: number) => {
+    const times = clipRecipe(recipe, clip.name).heldAt?.times;
+    if (!times) fail(c, column, `the recipe gives no key times of the ${clip.name} clip's held tracks`);
+    return times.map((t) => frameOfTime(clip, c, column, String(t)));
+  };
+
+  // One angle at every key: on the bone's grid, or at the times the prose names.
+  for (const table of clipTables.filter((t) => t.kind === 'heldAngles' || t.kind === 'heldDelta')) {
     const clip = clipOf(table);
     for (const c of cellsOf(table)) {
       const name = c.text(0);
@@ -726,7 +754,8 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
       if (rest === undefined) fail(c, 0, `${name} has no rest angle`);
       const angle = c.number(1);
       if (Math.abs(angle - rest - c.number(2)) > 0.5 * 10 ** -decimalsOf(c.text(2)) + 1e-9) fail(c, 2, `${angle} less the rest angle ${rest} is ${round(angle - rest, 6)}`);
-      addTrack(c, 0, clip, 'bones', { name, keys: gridFrames(clip, 'bones', name, c).map((f) => angleKey(clip, f, angle)), authored: false });
+      const frames = table.kind === 'heldAngles' ? gridFrames(clip, 'bones', name, c) : heldFrames(clip, c, 0);
+      addTrack(c, 0, clip, 'bones', { name, keys: frames.map((f) => angleKey(clip, f, angle)), authored: false });
     }
   }
 
@@ -761,45 +790,6 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     }
   }
 
-  // Key times as a clip's time table prints them (three decimals), with their frames.
-  const timeFrames = new Map<Clip, Map<number, number | null>>();
-  for (const table of clipTables.filter((t) => t.kind === 'timeTable')) {
-    const clip = clipOf(table);
-    const times = timeFrames.get(clip) ?? new Map<number, number | null>();
-    timeFrames.set(clip, times);
-    for (const c of cellsOf(table)) {
-      const time = c.number(0);
-      const frame = c.number(2);
-      if (Math.abs(time - frame / clip.frames) > 0.5 * 10 ** -Math.max(decimalsOf(c.text(0)), 3) + 1e-9) fail(c, 0, `frame ${frame} of ${clip.frames} is at ${round(frame / clip.frames, 6)}`);
-      if (Math.abs(c.number(1) - (frame * 1000) / 60) > 0.1 + 1e-9) fail(c, 1, `frame ${frame} is at ${round((frame * 1000) / 60, 1)} ms`);
-      if (times.has(time)) fail(c, 0, 'a key time listed twice');
-      times.set(time, Number.isInteger(frame) ? frame : null);
-    }
-  }
-  const frameOfTime = (clip: Clip, c: Cells, column: number, text: string): number => {
-    const frame = timeFrames.get(clip)?.get(c.numberIn(column, text));
-    if (frame === undefined) fail(c, column, `${text} is no key time of the ${clip.name} clip's time table`);
-    if (frame === null) fail(c, column, `${text} is no whole frame`);
-    return frame;
-  };
-  const heldFrames = (clip: Clip, c: Cells, column: number) => {
-    const times = clipRecipe(recipe, clip.name).heldAt?.times;
-    if (!times) fail(c, column, `the recipe gives no key times of the ${clip.name} clip's held tracks`);
-    return times.map((t) => frameOfTime(clip, c, column, String(t)));
-  };
-
-  for (const table of clipTables.filter((t) => t.kind === 'heldDelta')) {
-    const clip = clipOf(table);
-    for (const c of cellsOf(table)) {
-      const name = c.text(0);
-      knownBone(c, 0, name);
-      const rest = restAngles.get(name);
-      if (rest === undefined) fail(c, 0, `${name} has no rest angle`);
-      const angle = c.number(1);
-      if (Math.abs(angle - rest - c.number(2)) > 0.5 * 10 ** -decimalsOf(c.text(2)) + 1e-9) fail(c, 2, `${angle} less the rest angle ${rest} is ${round(angle - rest, 6)}`);
-      addTrack(c, 0, clip, 'bones', { name, keys: heldFrames(clip, c, 0).map((f) => angleKey(clip, f, angle)), authored: false });
-    }
-  }
   for (const table of clipTables.filter((t) => t.kind === 'heldOffsets' || t.kind === 'heldScales')) {
     const clip = clipOf(table);
     for (const c of cellsOf(table)) {
