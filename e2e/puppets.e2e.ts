@@ -24,6 +24,10 @@ interface Row {
   mainMoves: { part: string; t: number };
   /** A part whose rest-pose box the idle clip changes at clip time t. */
   idleMoves: { part: string; t: number };
+  /** A part whose rest-pose box the dance clip changes at clip time t. */
+  danceMoves?: { part: string; t: number };
+  /** Parts the idle clip draws and the dance clip hides throughout. */
+  danceHides?: string[];
 }
 
 // One row per puppet.
@@ -33,6 +37,18 @@ const ROWS: Row[] = [
     crosswise: { rig: [710, 979], drawn: 'peekaboo_cat_r_eye_2', namesake: 'peekaboo_cat_r_eye' },
     mainMoves: { part: 'l_f_paw', t: 0.686217 },
     idleMoves: { part: 'r_eye_closed', t: 1000 / 2000 },
+  },
+  {
+    key: 'dog',
+    mainMoves: { part: 'head', t: 40 / 300 },
+    idleMoves: { part: 'l_blink', t: 0.5 },
+    danceMoves: { part: 'head', t: 0.380282 },
+  },
+  {
+    key: 'sheep',
+    mainMoves: { part: 'l_ear', t: 40 / 300 },
+    idleMoves: { part: 'l_ear', t: 0.21 },
+    danceHides: ['fence_front', 'fence_back_in_fornt', 'fence_back'],
   },
 ];
 
@@ -122,6 +138,26 @@ describe.each(ROWS)('the $key puppet in a WebGL game, with its generated picture
       1100,
     );
     expect(idle.changed / idle.total).toBeGreaterThan(0.1);
+    if (row.danceMoves) {
+      const { part, t } = row.danceMoves;
+      const dance = await changedPixels(page, await rig(page, 'restBox', part), () => rig(page, 'pose', 'danceAnim', 0), () => rig(page, 'pose', 'danceAnim', t), 1200);
+      expect(dance.changed / dance.total).toBeGreaterThan(0.1);
+    }
+    if (row.danceHides) {
+      const fills = await Promise.all(row.danceHides.map((part) => rig(page, 'pictureFill', `peekaboo_${row.key}_${part}`)));
+      // Lifted, so that parts below the pivot are on screen too.
+      await rig(page, 'setPosition', PUPPET.x, GAME.height / 2);
+      const seen = async (role: 'idleAnim' | 'danceAnim', time: number) => {
+        await rig(page, 'pose', role, 0.3);
+        await rig(page, 'step', time);
+        const all = await rig(page, 'area', 0, 0, GAME.width, GAME.height);
+        let count = 0;
+        for (let i = 0; i < all.length; i += 4) if (fills.some((fill) => near(all.slice(i, i + 3), fill, 2))) count += 1;
+        return count;
+      };
+      expect(await seen('idleAnim', 1300)).toBeGreaterThan(500);
+      expect(await seen('danceAnim', 1316)).toBe(0);
+    }
     app.assertNoUnexpectedErrors();
   });
 

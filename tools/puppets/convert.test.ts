@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { convertPuppet, PuppetTableError, writePuppetModules } from './convert';
+import { lambRecipe, pupRecipe } from './fixtures/farmRecipes';
 import { toyRecipe } from './fixtures/toyRecipe';
+import type { PuppetRecipe } from './recipe';
 
 const FIXTURE = join(import.meta.dirname, 'fixtures', 'toy.md');
 let dir: string;
@@ -80,5 +82,74 @@ describe('the converter over the hand-made puppet', () => {
   it('names the cell it cannot read', async () => {
     const text = (await fixture()).replace('| 80 x 20 |', '| 80 by 20 |');
     expect(() => convertPuppet(text, 'toy.md', toyRecipe)).toThrow(/^toy\.md:\d+: "80 by 20": not a size w x h$/);
+  });
+});
+
+describe('the converter over the later farm forms', () => {
+  const FARM = join(import.meta.dirname, 'fixtures', 'farm.md');
+  const farm = () => readFile(FARM, 'utf8');
+
+  it('converts both puppets, the same bytes each time', async () => {
+    const out = join(dir, 'out');
+    await writePuppetModules([FARM], [pupRecipe, lambRecipe], out);
+    const pup = await readFile(join(out, 'pup.ts'), 'utf8');
+    const lamb = await readFile(join(out, 'lamb.ts'), 'utf8');
+    await writePuppetModules([FARM], [pupRecipe, lambRecipe], out);
+    expect(await readFile(join(out, 'pup.ts'), 'utf8')).toBe(pup);
+    expect(await readFile(join(out, 'lamb.ts'), 'utf8')).toBe(lamb);
+    // Local names keep their blanks; the second cycle repeats the first; a grid track in full keeps its slope.
+    expect(pup).toContain("{ name: 'Body ', parentIndex: -1, position: { x: 30, y: 10 }");
+    expect(pup).toContain('{ time: 0.75, angle: restDelta(-85, pupRestAngles.head), inSlope: { angle: 0.5 }, outSlope: { angle: 0.5 } }');
+    expect(pup).toContain('{ time: 0.5, angle: restDelta(-80, pupRestAngles.head), inSlope: { angle: 2 }, outSlope: { angle: 2 } }');
+    expect(pup).toContain('{ time: 0.6, visible: 1 }');
+    // The main clip is ours: held on the idle clip's first pose where it gives no track.
+    expect(pup).toMatch(/export const pupMainClip: RigClip = \{\n {2}duration: 1000,\n {2}loop: false,/);
+    expect(pup).toContain('    body: [ // authored\n      { time: 0, angle: restDelta(91, pupRestAngles.body) },\n      { time: 1, angle: restDelta(91, pupRestAngles.body) },');
+    // Time tables, slopes by bones, held offsets and scales, joint vertices and pieces.
+    expect(lamb).toContain('{ time: 0.25, angle: restDelta(175, lambRestAngles.core), inSlope: { angle: 0.5 }, outSlope: { angle: 0.5 } }');
+    expect(lamb).toContain('{ time: 0.5, x: 5, y: -5 }');
+    expect(lamb).toContain('{ time: 1, y: 0.5 }');
+    expect(lamb).toContain('{ time: 0.667, visible: 0 }');
+    expect(lamb).toContain('{ index: 3, x: 118, y: 2, weights: [{ boneIndex: 0, weight: 0.6 }, { boneIndex: 1, weight: 0.4 }] }');
+    expect(lamb).toContain('    outlines: 2,');
+  });
+
+  it.each<[string, string, string, string, RegExp]>([
+    ['a grid time off its frame', '| G1 | 0 (0), 0.5 (30), 1 (60) |', '| G1 | 0 (0), 0.51 (30), 1 (60) |', '| G1 |', /frame 30 of 60 is at 0\.5$/],
+    ['a key time no column of a cycles table holds', '| At 0.25 and 0.75 (slope) |', '| At 0.25 (slope) |', '| `head` | G2 |', /0 columns hold the key at frame 45$/],
+    ['a held angle whose difference from rest is not the printed one', '| `body` | 91 | 1.00 |', '| `body` | 91 | 2.00 |', '| `body` | 91 |', /91 less the rest angle 90 is 1$/],
+    ['a track in full that misses a key of its grid', '0.5: -80, slope 2; 1: -90 |', '0.5: -80, slope 2 |', '| `head` angle |', /do not cover its grid once/],
+    ['a depth that is not the draw order', '| 1 | `head` | 50 x 40 | (80, 140) | 1 |', '| 1 | `head` | 50 x 40 | (80, 140) | 0 |', '| 1 | `head` | 50 x 40 |', /the depth is not the draw order 1$/],
+    ['joint weights that do not sum to 1', '`core` 0.6, `leg` 0.4', '`core` 0.6, `leg` 0.5', '| `body` | 3 |', /not two weights summing to 1$/],
+    ['a pieces count the vertices and triangles do not make', '| 12 | 8 | 2 |', '| 12 | 8 | 1 |', '| 1 | `fence` |', /make 2 pieces$/],
+    ['a time-table frame off its time', '| 0.25 | 250 | 15 |', '| 0.25 | 250 | 16 |', '| 0.25 | 250 |', /frame 16 of 60 is at 0\.266667$/],
+    ['a slope where the track has no key', '| Bones | 0.25 |', '| Bones | 0.5 |', '| `core` | 0.5 |', /core has no key at frame 30$/],
+    ['a printed rotation that is not the skeleton\'s', '| `leg` | 90.000000 | 90.00 |', '| `leg` | 90.000000 | 90.50 |', '| `leg` | 90.000000 |', /the skeleton prints 90$/],
+  ])('refuses %s, naming the file and the line', async (_, find, replace, marker, message) => {
+    const text = await farm();
+    expect(text).toContain(find);
+    const edited = text.replace(find, replace);
+    const recipe = edited.indexOf(marker) > edited.indexOf('Lamb puppet rig') ? lambRecipe : pupRecipe;
+    const line = edited.split('\n').findIndex((l) => l.includes(marker)) + 1;
+    const error = (() => {
+      try {
+        convertPuppet(edited, 'farm.md', recipe);
+      } catch (e) {
+        return e;
+      }
+      return null;
+    })();
+    expect(error).toBeInstanceOf(PuppetTableError);
+    expect((error as Error).message).toMatch(message);
+    expect((error as PuppetTableError).line, (error as Error).message).toBe(line);
+  });
+
+  it.each<[string, PuppetRecipe, RegExp]>([
+    ['a main clip of ours that ends off the idle clip\'s first pose', { ...pupRecipe, clips: { ...pupRecipe.clips, main: { authoredClip: { frames: 60, bones: { head: [[0, -90], [30, -70], [60, -80]] } } } } }, /the head bones track of the main clip leaves or ends off the idle clip's first pose \(-90\)$/],
+    ['a main clip of ours that turns a bone with no rest angle', { ...lambRecipe, clips: { ...lambRecipe.clips, main: { authoredClip: { frames: 300, bones: { fence: [[0, 0], [300, 0]] } } } } }, /the main clip turns fence, which has no rest angle$/],
+    ['a held grid track the recipe gives no value for', { ...pupRecipe, clips: { ...pupRecipe.clips, dance: {} } }, /no keys of the body angle: neither a table nor the recipe gives them$/],
+  ])('refuses %s', async (_, recipe, message) => {
+    const text = await farm();
+    expect(() => convertPuppet(text, 'farm.md', recipe)).toThrow(message);
   });
 });

@@ -8,7 +8,7 @@ import { computePuppetBoneWorlds } from '../../src/rigs/core/boneWorlds';
 import { placeholderSpecGeometry } from '../../src/rigs/core/placeholderMesh';
 import type { RigBone } from '../../src/rigs/core/types';
 import { puppetMeshWeights, type PuppetMeshSpec } from '../../src/rigs/puppets/standInMesh';
-import type { AuthoredAngle, AuthoredPosition, ClipName, ClipRecipe, PuppetRecipe } from './recipe';
+import type { AuthoredAngle, AuthoredPosition, ClipName, ClipRecipe, PrintedVertexRecipe, PuppetRecipe } from './recipe';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
 export const REGISTRY_ORDER = [
@@ -44,12 +44,35 @@ const HEADERS = {
   positionSummary: ['bone', 'keys', 'key frames', 'x range', 'y range', 'smooth keys (frames)'],
   fullTrack: ['frame', 'time', 'absolute angle', 'slope'],
   patterns: ['bone', 'keys', 'absolute angles'],
+  skeletonXY: ['index', 'bone', 'parent', 'x', 'y', 'rotation (degrees)', 'length'],
+  partsDrawn: ['draw order', 'meshKey', 'image (w x h)', 'spritePosition', 'depth', 'boneNames', 'vertices', 'triangles'],
+  partsPieces: ['draw order', 'meshKey', 'image (w x h)', 'spritePosition', 'depth', 'boneNames', 'vertices', 'triangles', 'pieces'],
+  bindsLocal: ['meshKey', 'local bone (name as stored)', 'bound to', 'x', 'y', 'rotation (degrees)', 'local parent'],
+  restPairs: ['bone', 'rest angle (degrees)', 'bone', 'rest angle (degrees)'],
+  restRotation: ['bone', 'rest angle (degrees)', 'bone rotation (degrees)'],
+  clipsShort: ['clip', 'duration (ms)', 'loop', 'tracks', 'when *'],
+  grids: ['grid', 'key times (frames)', 'tracks'],
+  heldAngles: ['bone', 'angle (degrees, all keys)', 'difference from rest'],
+  visibilityShort: ['part', 'keys (time: visible)'],
+  visibilityMeaning: ['meshKey', 'keys (time: visible)', 'meaning in ms'],
+  gridTracks: ['track', 'grid', 'keys (time: value)'],
+  joints: ['meshKey', 'vertex', 'x', 'y', 'weights'],
+  timeTable: ['time', 'ms', 'frame at 60 per second', 'used by'],
+  heldDelta: ['bone', 'angle', 'delta from rest'],
+  heldOffsets: ['bone', 'key times', 'x', 'y'],
+  heldScales: ['bone', 'key times', 'y'],
 } as const;
-type TableKind = keyof typeof HEADERS | 'frames';
+/**
+ * `frames`: "bone | frame N | …"; `cycles`: "bone | grid | at … | …", one column per set of key times;
+ * `times`: "bone | t | t | …" and `slopes`: "bones | t | …", key times as the clip's time table prints them.
+ */
+type TableKind = keyof typeof HEADERS | 'frames' | 'cycles' | 'times' | 'slopes';
 
 interface Row {
   readonly line: number;
   readonly cells: readonly string[];
+  /** The cells as printed: a name in backticks keeps its blanks. */
+  readonly raw: readonly string[];
 }
 
 interface Table {
@@ -64,16 +87,23 @@ interface Table {
 
 const clean = (cell: string) => cell.replace(/`/g, '').replace(/\u2212/g, '-').trim();
 
-function splitRow(text: string): string[] {
+function rawRow(text: string): string[] {
   const inner = text.trim().replace(/^\|/, '').replace(/\|$/, '');
-  return inner.split('|').map(clean);
+  return inner.split('|');
 }
+const splitRow = (text: string) => rawRow(text).map(clean);
+const rowOf = (line: number, text: string): Row => ({ line, cells: splitRow(text), raw: rawRow(text) });
 
-function kindOf(header: readonly string[]): TableKind | null {
+function kindOf(cells: readonly string[]): TableKind | null {
+  const header = cells.map((c) => c.toLowerCase());
   for (const [kind, names] of Object.entries(HEADERS)) {
-    if (names.length === header.length && names.every((name, i) => name === header[i])) return kind as TableKind;
+    // A name ending in " *" heads a column of free text: any header with its first word.
+    const fits = (name: string, i: number) => (name.endsWith(' *') ? header[i].startsWith(name.slice(0, -1)) : name.toLowerCase() === header[i]);
+    if (names.length === header.length && names.every(fits)) return kind as TableKind;
   }
   if (header.length > 1 && header[0] === 'bone' && header.slice(1).every((h) => /^frame \d+$/.test(h))) return 'frames';
+  if (header.length > 2 && header[0] === 'bone' && header[1] === 'grid' && header.slice(2).every((h) => h.startsWith('at '))) return 'cycles';
+  if (header.length > 1 && (header[0] === 'bone' || header[0] === 'bones') && header.slice(1).every((h) => /^\d*\.?\d+$/.test(h))) return header[0] === 'bone' ? 'times' : 'slopes';
   return null;
 }
 
@@ -93,21 +123,22 @@ function readTables(lines: readonly string[], range: { start: number; end: numbe
   let lastText = '';
   for (let i = range.start; i < range.end; i += 1) {
     const text = lines[i].trim();
-    const clipHeading = /^\*(Idle|Main|Dance) clip\b/.exec(text);
+    const clipHeading = /^(?:\*|The )?(Idle|Main|Dance|idle|main|dance) clip\b/.exec(text);
     if (clipHeading) clip = clipHeading[1].toLowerCase() as ClipName;
     if (!text.startsWith('|')) {
       if (text) lastText = text;
       continue;
     }
-    const header: Row = { line: i + 1, cells: splitRow(text) };
+    const header = rowOf(i + 1, text);
     const kind = kindOf(header.cells);
-    if (!kind) throw new PuppetTableError(file, i + 1, header.cells.find((c) => !Object.values(HEADERS).some((h) => (h as readonly string[]).includes(c))) ?? text, 'unknown table header');
+    const known = (c: string) => Object.values(HEADERS).some((h) => (h as readonly string[]).some((n) => n.toLowerCase() === c.toLowerCase() || (n.endsWith(' *') && c.toLowerCase().startsWith(n.slice(0, -1)))));
+    if (!kind) throw new PuppetTableError(file, i + 1, header.cells.find((c) => !known(c)) ?? text, 'unknown table header');
     i += 1;
     if (i >= range.end || !/^\|[\s:|-]+\|?$/.test(lines[i].trim())) throw new PuppetTableError(file, i + 1, null, 'a table header without its separator row');
     const rows: Row[] = [];
     while (i + 1 < range.end && lines[i + 1].trim().startsWith('|')) {
       i += 1;
-      const row = { line: i + 1, cells: splitRow(lines[i]) };
+      const row = rowOf(i + 1, lines[i]);
       if (row.cells.length !== header.cells.length) {
         throw new PuppetTableError(file, i + 1, lines[i].trim(), `${row.cells.length} cells under a header of ${header.cells.length}`);
       }
@@ -239,6 +270,8 @@ interface Part {
   readonly vertices: number;
   readonly triangles: number;
   readonly weightsPerVertex: readonly number[];
+  /** Separate outlines, where the table counts them. */
+  readonly pieces?: number;
   readonly row: Cells;
   binds: BindEntry[];
 }
@@ -264,7 +297,8 @@ interface Clip {
   readonly frames: number;
   readonly loop: boolean;
   readonly row: Cells;
-  readonly counts: Readonly<Record<TrackKind, { tracks: number; keys: number }>>;
+  /** None for a clip the recipe writes in full. */
+  readonly counts: Readonly<Record<TrackKind, { tracks: number; keys: number }>> | null;
   readonly tracks: Record<TrackKind, Map<string, Track>>;
 }
 const TRACK_KINDS = ['bones', 'positions', 'scales', 'visibility'] as const;
@@ -284,16 +318,17 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   const rigTables = readTables(lines, section(lines, `${recipe.title} puppet rig`, file), file);
   const clipTables = readTables(lines, section(lines, `${recipe.title} puppet clips`, file), file);
   const sectionLine = section(lines, `${recipe.title} puppet rig`, file).start + 1;
-  const only = (tables: Table[], kind: TableKind) => {
-    const found = tables.filter((t) => t.kind === kind);
-    if (found.length !== 1) throw new PuppetTableError(file, found[1]?.header.line ?? sectionLine, null, `${found.length} tables of the form "${kind}"`);
+  /** The one table of these forms (one form's variants). */
+  const only = (tables: Table[], ...kinds: TableKind[]) => {
+    const found = tables.filter((t) => kinds.includes(t.kind));
+    if (found.length !== 1) throw new PuppetTableError(file, found[1]?.header.line ?? sectionLine, null, `${found.length} tables of the form "${kinds[0]}"`);
     return found[0];
   };
   const cellsOf = (table: Table) => table.rows.map((row) => new Cells(file, row));
   const headerCells = (table: Table) => new Cells(file, table.header);
 
   // Skeleton.
-  const skeletonTable = only(rigTables, 'skeleton');
+  const skeletonTable = only(rigTables, 'skeleton', 'skeletonXY');
   const bones: Bone[] = [];
   const boneAt = new Map<string, number>();
   cellsOf(skeletonTable).forEach((c, i) => {
@@ -303,7 +338,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     if (boneAt.has(name)) fail(c, 1, 'a bone listed twice');
     boneAt.set(name, i);
     const parentText = c.text(2);
-    bones.push({ name, parent: /^none\b/.test(parentText) ? null : parentText, x: c.number(3), y: c.number(4), degrees: c.number(5), length: c.number(6), row: c });
+    bones.push({ name, parent: /^(none\b|\(root\)$)/.test(parentText) ? null : parentText, x: c.number(3), y: c.number(4), degrees: c.number(5), length: c.number(6), row: c });
   });
   if (bones.length !== recipe.counts.bones) {
     throw new PuppetTableError(file, skeletonTable.header.line, null, `${bones.length} bones where ${recipe.counts.bones} are stated`);
@@ -321,16 +356,21 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   };
 
   // Rest angles: the skeleton rotations that the clips turn, with six decimals.
-  const restTable = only(clipTables, 'restAngles');
+  const restTable = only(clipTables, 'restAngles', 'restPairs', 'restRotation');
   const restAngles = new Map<string, number>();
   for (const c of cellsOf(restTable)) {
-    const bone = c.text(0);
-    knownBone(c, 0, bone);
-    if (restAngles.has(bone)) fail(c, 0, 'a rest angle given twice');
-    const value = c.number(1);
-    const shown = bones[boneAt.get(bone)!];
-    if (!recipe.restAngleDiffers?.includes(bone) && Math.abs(value - normalized(shown.degrees)) > 0.005 + 1e-9) fail(c, 1, `not the skeleton rotation ${shown.degrees} brought into (-180, 180]`);
-    restAngles.set(bone, value);
+    // Two bone and angle pairs a row, or one with the rotation as the skeleton prints it.
+    for (const at of restTable.kind === 'restPairs' ? [0, 2] : [0]) {
+      const bone = c.text(at);
+      if (!bone && at > 0 && !c.text(at + 1)) continue;
+      knownBone(c, at, bone);
+      if (restAngles.has(bone)) fail(c, at, 'a rest angle given twice');
+      const value = c.number(at + 1);
+      const shown = bones[boneAt.get(bone)!];
+      if (restTable.kind === 'restRotation' && c.number(2) !== shown.degrees) fail(c, 2, `the skeleton prints ${shown.degrees}`);
+      if (!recipe.restAngleDiffers?.includes(bone) && Math.abs(value - normalized(shown.degrees)) > 0.005 + 1e-9) fail(c, at + 1, `not the skeleton rotation ${shown.degrees} brought into (-180, 180]`);
+      restAngles.set(bone, value);
+    }
   }
   if (restAngles.size !== recipe.counts.restAngles) {
     throw new PuppetTableError(file, restTable.header.line, null, `${restAngles.size} rest angles where ${recipe.counts.restAngles} are stated`);
@@ -354,7 +394,14 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   };
 
   // Parts.
-  const partsTable = only(rigTables, 'parts');
+  const partsTable = only(rigTables, 'parts', 'partsDrawn', 'partsPieces');
+  // The short forms print no texture key (the default scheme holds) and no weight counts (the recipe gives them).
+  const drawn = partsTable.kind !== 'parts';
+  // Joint vertices: the only ones with two weights, where a table lists them.
+  const jointsTable = rigTables.find((t) => t.kind === 'joints');
+  const jointCount = new Map<string, number>();
+  for (const row of jointsTable?.rows ?? []) jointCount.set(row.cells[0], (jointCount.get(row.cells[0]) ?? 0) + 1);
+  if (jointsTable && recipe.twoWeights) throw new PuppetTableError(file, jointsTable.header.line, null, 'two-weight counts both in the recipe and in a joint table');
   const labelsTable = rigTables.find((t) => t.kind === 'labels');
   const labelled = new Map<string, Cells>();
   for (const c of labelsTable ? cellsOf(labelsTable) : []) {
@@ -366,10 +413,11 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   const partAt = new Map<string, Part>();
   const textureSeen = new Set<string>();
   cellsOf(partsTable).forEach((c, i) => {
-    if (c.integer(0) !== i) fail(c, 0, `the depth column does not count its rows (expected ${i})`);
+    if (c.integer(0) !== i) fail(c, 0, `the ${drawn ? 'draw order' : 'depth'} column does not count its rows (expected ${i})`);
+    if (drawn && c.integer(4) !== i) fail(c, 4, `the depth is not the draw order ${i}`);
     const meshKey = c.text(1);
     if (partAt.has(meshKey)) fail(c, 1, 'a mesh key listed twice');
-    const keyMatch = /^([a-z0-9_]+)(?: \(label ([a-z0-9_]+)\))?$/.exec(c.text(2));
+    const keyMatch = /^([a-z0-9_]+)(?: \(label ([a-z0-9_]+)\))?$/.exec(drawn ? `peekaboo_${recipe.name}_${meshKey}` : c.text(2));
     if (!keyMatch) fail(c, 2, 'not a texture key');
     const [, textureKey, label = meshKey] = keyMatch;
     if (textureSeen.has(textureKey)) fail(c, 2, 'a texture key used twice');
@@ -382,22 +430,27 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     } else if (textureKey !== `peekaboo_${recipe.name}_${meshKey}` || label !== meshKey) {
       fail(c, 2, `not peekaboo_${recipe.name}_${meshKey}, and no table gives it as such`);
     }
-    const size = /^(\d+) x (\d+)$/.exec(c.text(3));
-    if (!size) fail(c, 3, 'not a size w x h');
+    const size = /^(\d+) x (\d+)$/.exec(c.text(drawn ? 2 : 3));
+    if (!size) fail(c, drawn ? 2 : 3, 'not a size w x h');
     const boneNames = c.list(5);
     for (const name of boneNames) knownBone(c, 5, name);
     if (new Set(boneNames).size !== boneNames.length) fail(c, 5, 'a bone bound twice');
     const vertices = c.integer(6);
     const weightsPerVertex = [0, 0, 0, 0];
-    for (const part of c.list(8)) {
+    const twoWeights = jointCount.get(meshKey) ?? recipe.twoWeights?.[meshKey] ?? 0;
+    const weightCounts = drawn ? [`${vertices - twoWeights} with 1`, ...(twoWeights ? [`${twoWeights} with 2`] : [])] : c.list(8);
+    for (const part of weightCounts) {
       const m = /^(\d+) with ([1-4])$/.exec(part);
       if (!m) fail(c, 8, 'not "n with k" counts');
       weightsPerVertex[Number(m[2]) - 1] += Number(m[1]);
     }
     if (weightsPerVertex.reduce((a, b) => a + b, 0) !== vertices) fail(c, 8, `weights given for ${weightsPerVertex.reduce((a, b) => a + b, 0)} of ${vertices} vertices`);
+    const triangles = c.integer(7);
+    const pieces = partsTable.kind === 'partsPieces' ? c.integer(8) : undefined;
+    if (pieces !== undefined && pieces !== (vertices - triangles) / 2) fail(c, 8, `${vertices} vertices on the outlines cut into ${triangles} triangles make ${(vertices - triangles) / 2} pieces`);
     const part: Part = {
-      meshKey, textureKey, label, width: Number(size[1]), height: Number(size[2]), sprite: c.pair(4), boneNames, vertices,
-      triangles: c.integer(7), weightsPerVertex: trimZeros(weightsPerVertex), row: c, binds: [],
+      meshKey, textureKey, label, width: Number(size[1]), height: Number(size[2]), sprite: c.pair(drawn ? 3 : 4), boneNames, vertices,
+      triangles, weightsPerVertex: trimZeros(weightsPerVertex), ...(pieces === undefined ? {} : { pieces }), row: c, binds: [],
     };
     parts.push(part);
     partAt.set(meshKey, part);
@@ -415,18 +468,23 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   }
 
   // Bind poses.
-  const bindTable = only(rigTables, 'binds');
+  const bindTable = only(rigTables, 'binds', 'bindsLocal');
+  // The local form has no entry column (entries count in row order) and no weighted counts (the recipe gives them).
+  const local = bindTable.kind === 'bindsLocal';
+  const col = local ? { bone: 2, parent: 6, x: 3, y: 4, degrees: 5 } : { bone: 3, parent: 4, x: 5, y: 6, degrees: 7 };
   for (const c of cellsOf(bindTable)) {
     const part = partAt.get(c.text(0));
     if (!part) fail(c, 0, 'no such part');
-    if (c.integer(1) !== part.binds.length) fail(c, 1, `the entry column does not count the part's entries (expected ${part.binds.length})`);
-    const bone = c.text(3);
-    knownBone(c, 3, bone);
-    if (part.boneNames[part.binds.length] !== bone) fail(c, 3, `the parts table binds ${part.boneNames[part.binds.length] ?? 'nothing'} here`);
-    const parentMatch = /^(none|(\d+)(?: \([^)]*\))?)$/.exec(c.text(4));
-    if (!parentMatch) fail(c, 4, 'not a parent entry');
+    if (!local && c.integer(1) !== part.binds.length) fail(c, 1, `the entry column does not count the part's entries (expected ${part.binds.length})`);
+    const bone = c.text(col.bone);
+    knownBone(c, col.bone, bone);
+    if (part.boneNames[part.binds.length] !== bone) fail(c, col.bone, `the parts table binds ${part.boneNames[part.binds.length] ?? 'nothing'} here`);
+    const parentMatch = /^(none|\(none\)|(\d+)(?: \([^)]*\))?)$/.exec(c.text(col.parent));
+    if (!parentMatch) fail(c, col.parent, 'not a parent entry');
     const parent = parentMatch[2] === undefined ? -1 : Number(parentMatch[2]);
-    part.binds.push({ name: c.text(2), bone, parent, x: c.number(5), y: c.number(6), degrees: c.number(7), weighted: c.integer(8), row: c });
+    const name = local ? (/`([^`]*)`/.exec(c.row.raw[1])?.[1] ?? fail(c, 1, 'not a name in backticks')) : c.text(2);
+    const weighted = local ? (recipe.weighted?.[part.meshKey]?.[part.binds.length] ?? (part.boneNames.length === 1 ? part.vertices : fail(c, 0, `the recipe gives no weighted counts of ${part.meshKey}`))) : c.integer(8);
+    part.binds.push({ name, bone, parent, x: c.number(col.x), y: c.number(col.y), degrees: c.number(col.degrees), weighted, row: c });
   }
   for (const part of parts) {
     if (part.binds.length !== part.boneNames.length) {
@@ -434,24 +492,42 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     }
     const weighted = part.binds.reduce((a, b) => a + b.weighted, 0);
     const expected = part.weightsPerVertex.reduce((a, n, k) => a + n * (k + 1), 0);
-    if (weighted !== expected) fail(part.binds[part.binds.length - 1].row, 8, `${weighted} weighted vertices where the weights per vertex make ${expected}`);
+    if (weighted !== expected) fail(part.binds[part.binds.length - 1].row, local ? 0 : 8, `${weighted} weighted vertices where the weights per vertex make ${expected}`);
     part.binds.forEach((entry, j) => {
       if (entry.parent === -1) {
         const world = rest[boneAt.get(entry.bone)!]!;
         const x = world[4] - part.sprite.x;
         const y = world[5] - part.sprite.y;
-        if (Math.abs(x - entry.x) > 0.05 || Math.abs(y - entry.y) > 0.05) fail(entry.row, 5, `the rest pose less spritePosition gives (${round(x, 3)}, ${round(y, 3)})`);
-        if (angleGap(chainDegrees(entry.bone), entry.degrees) > 0.01) fail(entry.row, 7, `the rest pose gives ${round(chainDegrees(entry.bone), 2)}`);
+        if (Math.abs(x - entry.x) > 0.05 || Math.abs(y - entry.y) > 0.05) fail(entry.row, col.x, `the rest pose less spritePosition gives (${round(x, 3)}, ${round(y, 3)})`);
+        if (angleGap(chainDegrees(entry.bone), entry.degrees) > 0.01) fail(entry.row, col.degrees, `the rest pose gives ${round(chainDegrees(entry.bone), 2)}`);
         return;
       }
-      if (entry.parent < 0 || entry.parent >= part.binds.length || entry.parent === j) fail(entry.row, 4, `no entry ${entry.parent} among ${part.binds.length}`);
+      if (entry.parent < 0 || entry.parent >= part.binds.length || entry.parent === j) fail(entry.row, col.parent, `no entry ${entry.parent} among ${part.binds.length}`);
       const bone = bones[boneAt.get(entry.bone)!];
-      if (bone.parent !== part.boneNames[entry.parent]) fail(entry.row, 4, `the skeleton's parent of ${entry.bone} is ${bone.parent ?? 'none'}`);
-      if (Math.abs(bone.x - entry.x) > 0.05 || Math.abs(bone.y - entry.y) > 0.05) fail(entry.row, 5, 'not the skeleton position');
-      if (angleGap(bone.degrees, entry.degrees) > 0.01) fail(entry.row, 7, 'not the skeleton rotation');
+      if (bone.parent !== part.boneNames[entry.parent]) fail(entry.row, col.parent, `the skeleton's parent of ${entry.bone} is ${bone.parent ?? 'none'}`);
+      if (Math.abs(bone.x - entry.x) > 0.05 || Math.abs(bone.y - entry.y) > 0.05) fail(entry.row, col.x, 'not the skeleton position');
+      if (angleGap(bone.degrees, entry.degrees) > 0.01) fail(entry.row, col.degrees, 'not the skeleton rotation');
     });
   }
-  const printed = recipe.printedVertices ?? {};
+  const printed: Record<string, PrintedVertexRecipe[]> = Object.fromEntries(Object.entries(recipe.printedVertices ?? {}).map(([k, v]) => [k, [...v]]));
+  for (const c of jointsTable ? cellsOf(jointsTable) : []) {
+    const part = partAt.get(c.text(0));
+    if (!part) fail(c, 0, 'no such part');
+    const weights = c.list(4).map((w) => {
+      const m = /^([a-z0-9_]+) (\d*\.?\d+)$/.exec(w);
+      if (!m) fail(c, 4, `"${w}" is not "bone weight"`);
+      const entry = part.boneNames.indexOf(m[1]);
+      if (entry < 0) fail(c, 4, `${m[1]} is not bound to ${part.meshKey}`);
+      return [entry, Number(m[2])] as const;
+    });
+    if (weights.length !== 2 || Math.abs(weights[0][1] + weights[1][1] - 1) > 0.0005) fail(c, 4, 'not two weights summing to 1');
+    const vertex = c.integer(1);
+    if (vertex < 0 || vertex >= part.vertices) fail(c, 1, `no vertex ${vertex} among ${part.vertices}`);
+    const x = c.number(2);
+    const y = c.number(3);
+    if (x < 0 || x > part.width || y < 0 || y > part.height) fail(c, 2, `(${x}, ${y}) lies outside the ${part.width} x ${part.height} picture`);
+    (printed[part.meshKey] ??= []).push({ index: vertex, x, y, weights });
+  }
   for (const [meshKey, list] of Object.entries(printed)) {
     const part = partAt.get(meshKey);
     if (!part) throw new PuppetTableError(file, partsTable.header.line, meshKey, 'a printed vertex of no part');
@@ -461,27 +537,40 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   }
 
   // Clips.
-  const clipsTable = only(clipTables, 'clips');
+  const clipsTable = only(clipTables, 'clips', 'clipsShort');
+  // The short form prints durations without frames and tracks without keys; the recipe states the key counts.
+  const short = clipsTable.kind !== 'clips';
   const clips = new Map<ClipName, Clip>();
   for (const c of cellsOf(clipsTable)) {
     const name = c.text(0) as ClipName;
     if (!['idle', 'main', 'dance'].includes(name)) fail(c, 0, 'not idle, main or dance');
     if (clips.has(name)) fail(c, 0, 'a clip listed twice');
-    const duration = /^(\d+(?:\.\d+)?) ms$/.exec(c.text(1));
-    if (!duration) fail(c, 1, 'not a duration in ms');
-    const frames = c.integer(2);
+    const whole = clipRecipe(recipe, name).authoredClip;
+    const emptyTracks = () => Object.fromEntries(TRACK_KINDS.map((k) => [k, new Map<string, Track>()])) as Record<TrackKind, Map<string, Track>>;
+    const loopCell = c.text(short ? 2 : 3);
+    const loop = /^(true|false|on|off)\b/.exec(loopCell);
+    if (!loop) fail(c, short ? 2 : 3, 'not true or false');
+    if (short && whole) {
+      // A clip left to us: its content is the recipe's.
+      if (/^\d/.test(c.text(1))) fail(c, 1, 'a clip the recipe writes in full, with a printed duration');
+      if (loop[1] === 'true' || loop[1] === 'on') fail(c, 2, 'a clip left to us that loops');
+      clips.set(name, { name, duration: String(round((whole.frames * 1000) / 60, 4)), frames: whole.frames, loop: false, row: c, counts: null, tracks: emptyTracks() });
+      continue;
+    }
+    const duration = (short ? /^(\d+(?:\.\d+)?)$/ : /^(\d+(?:\.\d+)?) ms$/).exec(c.text(1));
+    if (!duration) fail(c, 1, short ? 'not a duration in ms, and the recipe writes no such clip' : 'not a duration in ms');
+    const frames = short ? Math.round((Number(duration[1]) * 60) / 1000) : c.integer(2);
     const exact = (frames * 1000) / 60;
     if (Math.abs(Number(duration[1]) - exact) > 10 ** -decimalsOf(duration[1]) + 1e-9) fail(c, 1, `not ${frames} frames at 60 per second`);
-    const loop = /^(true|false)\b/.exec(c.text(3));
-    if (!loop) fail(c, 3, 'not true or false');
     const counts = Object.fromEntries(TRACK_KINDS.map((k) => [k, { tracks: 0, keys: 0 }])) as Record<TrackKind, { tracks: number; keys: number }>;
-    for (const part of c.list(4)) {
-      const m = /^(bones|positions|scales|visibility) (\d+) \((\d+)\)$/.exec(part);
-      if (!m) fail(c, 4, 'not "kind tracks (keys)" counts');
-      counts[m[1] as TrackKind] = { tracks: Number(m[2]), keys: Number(m[3]) };
+    for (const part of c.list(short ? 3 : 4)) {
+      const m = (short ? /^(bones|positions|scales|visibility) \((\d+)\)()$/ : /^(bones|positions|scales|visibility) (\d+) \((\d+)\)$/).exec(part);
+      if (!m) fail(c, short ? 3 : 4, short ? 'not "kind (tracks)" counts' : 'not "kind tracks (keys)" counts');
+      const keys = short ? recipe.keyCounts?.[name]?.[m[1] as TrackKind] : Number(m[3]);
+      if (keys === undefined) fail(c, 3, `the recipe states no key count of the ${name} clip's ${m[1]}`);
+      counts[m[1] as TrackKind] = { tracks: Number(m[2]), keys };
     }
-    const tracks = Object.fromEntries(TRACK_KINDS.map((k) => [k, new Map<string, Track>()])) as Record<TrackKind, Map<string, Track>>;
-    clips.set(name, { name, duration: duration[1], frames, loop: loop[1] === 'true', row: c, counts, tracks });
+    clips.set(name, { name, duration: duration[1], frames, loop: loop[1] === 'true' || loop[1] === 'on', row: c, counts, tracks: emptyTracks() });
   }
   const clipOf = (table: Table) => {
     const clip = table.clip && clips.get(table.clip);
@@ -535,7 +624,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     }
   }
 
-  for (const table of clipTables.filter((t) => t.kind === 'visibility')) {
+  for (const table of clipTables.filter((t) => t.kind === 'visibility' || t.kind === 'visibilityShort' || t.kind === 'visibilityMeaning')) {
     const clip = clipOf(table);
     const rows = cellsOf(table);
     const byName = new Map<string, Key[]>();
@@ -548,7 +637,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
         if (!source) fail(c, 1, `${same[1]} has no keys above`);
         keys = source;
       } else {
-        keys = text.split(';').map((part) => {
+        keys = text.split(/[;,]/).map((part) => {
           const m = /^(\d*\.?\d+)(?: \((\d+)\))?: ([01])$/.exec(part.trim());
           if (!m) fail(c, 1, `"${part.trim()}" is not a key "time: value"`);
           const time = Number(m[1]);
@@ -559,6 +648,221 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
       if (keys[0].time !== 0) fail(c, 1, 'a visibility track that does not begin at time 0');
       byName.set(c.text(0), keys);
       addTrack(c, 0, clip, 'visibility', { name: c.text(0), keys, authored: false });
+    }
+  }
+
+  // Time grids: named sets of key times, and the tracks that key on them.
+  const gridsOf = new Map<Clip, Map<string, number[]>>();
+  const assignedOf = new Map<Clip, Map<string, { grid: string; c: Cells }>>();
+  for (const table of clipTables.filter((t) => t.kind === 'grids')) {
+    const clip = clipOf(table);
+    const grids = gridsOf.get(clip) ?? new Map<string, number[]>();
+    gridsOf.set(clip, grids);
+    const assigned = assignedOf.get(clip) ?? new Map<string, { grid: string; c: Cells }>();
+    assignedOf.set(clip, assigned);
+    for (const c of cellsOf(table)) {
+      const name = c.text(0);
+      if (grids.has(name)) fail(c, 0, 'a grid named twice');
+      let text = c.text(1);
+      const frames: number[] = [];
+      const base = /^([A-Za-z]\w*) and (.*)$/.exec(text);
+      if (base) {
+        const from = grids.get(base[1]);
+        if (!from) fail(c, 1, `no grid ${base[1]} above`);
+        frames.push(...from);
+        text = base[2];
+      }
+      for (const part of text.split(',')) {
+        const m = /^(\d*\.?\d+) \((\d+)\)$/.exec(part.trim());
+        if (!m) fail(c, 1, `"${part.trim()}" is not "time (frame)"`);
+        const frame = frameIn(c, 1, clip, Number(m[2]));
+        if (Math.abs(Number(m[1]) - frame / clip.frames) > 5e-7) fail(c, 1, `frame ${frame} of ${clip.frames} is at ${round(frame / clip.frames, 6)}`);
+        if (frames.includes(frame)) fail(c, 1, `frame ${frame} listed twice`);
+        frames.push(frame);
+      }
+      grids.set(name, frames.sort((a, b) => a - b));
+      for (const part of c.text(2).split(';')) {
+        const m = /^(angles|positions) of (.+)$/.exec(part.trim());
+        if (!m) fail(c, 2, `"${part.trim()}" is not "angles of …" or "positions of …"`);
+        for (const bone of m[2].split(',').map((b) => b.trim())) {
+          knownBone(c, 2, bone);
+          const key = `${m[1] === 'angles' ? 'bones' : 'positions'}:${bone}`;
+          if (assigned.has(key)) fail(c, 2, `${bone} keyed on two grids`);
+          assigned.set(key, { grid: name, c });
+        }
+      }
+    }
+  }
+  /** The frames of the grid a row names (or, with no grid column, the grid the bone's track keys on). */
+  const gridFrames = (clip: Clip, kind: 'bones' | 'positions', bone: string, c: Cells, gridColumn?: number): number[] => {
+    const assigned = assignedOf.get(clip)?.get(`${kind}:${bone}`);
+    if (!assigned) fail(c, 0, `no grid of the ${clip.name} clip keys the ${kind === 'bones' ? 'angle' : 'position'} of ${bone}`);
+    if (gridColumn !== undefined && c.text(gridColumn) !== assigned.grid) fail(c, gridColumn, `the ${kind === 'bones' ? 'angle' : 'position'} of ${bone} keys on ${assigned.grid}`);
+    return gridsOf.get(clip)!.get(assigned.grid)!;
+  };
+  const frameAt = (clip: Clip, frames: readonly number[], time: number, c: Cells, column: number) => {
+    const frame = frames.find((f) => Math.abs(f / clip.frames - time) <= 5e-7);
+    if (frame === undefined) fail(c, column, `${time} is no key time of the grid`);
+    return frame;
+  };
+  const valueIn = (c: Cells, column: number, text: string, positions: boolean): Record<string, number> => {
+    if (positions) return c.pair(column, text);
+    return { angle: c.numberIn(column, text) };
+  };
+  const keyOf = (clip: Clip, frame: number, value: Record<string, number>, slope?: Slope): Key =>
+    value.angle !== undefined ? angleKey(clip, frame, value.angle, slope?.angle) : { time: timeOf(clip, frame), frame, values: value, ...(slope ? { slope } : {}) };
+  const coverOnce = (c: Cells, column: number, name: string, frames: readonly number[], keys: readonly Key[]) => {
+    const got = keys.map((k) => k.frame!).sort((a, b) => a - b);
+    if (got.length !== frames.length || got.some((f, i) => f !== frames[i])) fail(c, column, `the keys of ${name} do not cover its grid once (frames ${got.join(', ')})`);
+    return [...keys].sort((a, b) => a.frame! - b.frame!);
+  };
+
+  // Key times as a clip's time table prints them (three decimals), with their frames.
+  const timeFrames = new Map<Clip, Map<number, number | null>>();
+  for (const table of clipTables.filter((t) => t.kind === 'timeTable')) {
+    const clip = clipOf(table);
+    const times = timeFrames.get(clip) ?? new Map<number, number | null>();
+    timeFrames.set(clip, times);
+    for (const c of cellsOf(table)) {
+      const time = c.number(0);
+      const frame = c.number(2);
+      if (Math.abs(time - frame / clip.frames) > 0.5 * 10 ** -Math.max(decimalsOf(c.text(0)), 3) + 1e-9) fail(c, 0, `frame ${frame} of ${clip.frames} is at ${round(frame / clip.frames, 6)}`);
+      if (Math.abs(c.number(1) - (frame * 1000) / 60) > 0.1 + 1e-9) fail(c, 1, `frame ${frame} is at ${round((frame * 1000) / 60, 1)} ms`);
+      if (times.has(time)) fail(c, 0, 'a key time listed twice');
+      times.set(time, Number.isInteger(frame) ? frame : null);
+    }
+  }
+  const frameOfTime = (clip: Clip, c: Cells, column: number, text: string): number => {
+    const frame = timeFrames.get(clip)?.get(c.numberIn(column, text));
+    if (frame === undefined) fail(c, column, `${text} is no key time of the ${clip.name} clip's time table`);
+    if (frame === null) fail(c, column, `${text} is no whole frame`);
+    return frame;
+  };
+  const heldFrames = (clip: Clip, c: Cells, column: number) => {
+    const times = clipRecipe(recipe, clip.name).heldAt?.times;
+    if (!times) fail(c, column, `the recipe gives no key times of the ${clip.name} clip's held tracks`);
+    return times.map((t) => frameOfTime(clip, c, column, String(t)));
+  };
+
+  // One angle at every key: on the bone's grid, or at the times the prose names.
+  for (const table of clipTables.filter((t) => t.kind === 'heldAngles' || t.kind === 'heldDelta')) {
+    const clip = clipOf(table);
+    for (const c of cellsOf(table)) {
+      const name = c.text(0);
+      knownBone(c, 0, name);
+      const rest = restAngles.get(name);
+      if (rest === undefined) fail(c, 0, `${name} has no rest angle`);
+      const angle = c.number(1);
+      if (Math.abs(angle - rest - c.number(2)) > 0.5 * 10 ** -decimalsOf(c.text(2)) + 1e-9) fail(c, 2, `${angle} less the rest angle ${rest} is ${round(angle - rest, 6)}`);
+      const frames = table.kind === 'heldAngles' ? gridFrames(clip, 'bones', name, c) : heldFrames(clip, c, 0);
+      addTrack(c, 0, clip, 'bones', { name, keys: frames.map((f) => angleKey(clip, f, angle)), authored: false });
+    }
+  }
+
+  // Two like cycles: each column holds the keys at the times its header names, a slope in brackets.
+  for (const table of clipTables.filter((t) => t.kind === 'cycles')) {
+    const clip = clipOf(table);
+    const columnTimes = table.header.cells.slice(2).map((h) => (h.match(/\d*\.\d+|\d+/g) ?? []).map(Number));
+    const positions = table.rows.some((row) => row.cells[2]?.startsWith('('));
+    const kind = positions ? 'positions' : 'bones';
+    const changes = clipRecipe(recipe, clip.name).slopeChanges?.[kind] ?? {};
+    for (const c of cellsOf(table)) {
+      const name = c.text(0);
+      knownBone(c, 0, name);
+      const frames = gridFrames(clip, kind, name, c, 1);
+      const keys: Key[] = [];
+      for (const frame of frames) {
+        const columns = columnTimes.map((times, i) => (times.some((t) => Math.abs(t - frame / clip.frames) <= 5e-7) ? i + 2 : -1)).filter((i) => i >= 0);
+        if (columns.length !== 1) fail(c, 1, `${columns.length} columns hold the key at frame ${frame}`);
+        const text = c.text(columns[0]);
+        const m = positions ? /^(\([^)]*\))(?: (\([^)]*\)))?$/.exec(text) : /^(\S+)(?: \((\S+)\))?$/.exec(text);
+        if (!m) fail(c, columns[0], positions ? 'not "(x, y)" with its slope "(x, y)"' : 'not an angle with its slope in brackets');
+        let slope: Slope | undefined = m[2] === undefined ? undefined : valueIn(c, columns[0], m[2], positions);
+        const change = changes[name]?.[frame];
+        if (change) {
+          if (!slope) fail(c, columns[0], `the recipe changes a slope of ${name} at frame ${frame}, which has none`);
+          slope = { ...slope, ...change };
+        }
+        keys.push(keyOf(clip, frame, valueIn(c, columns[0], m[1], positions), slope));
+      }
+      for (const f of Object.keys(changes[name] ?? {})) if (!frames.includes(Number(f))) fail(c, 0, `the recipe changes a slope of ${name} at frame ${f}, where it has no key`);
+      addTrack(c, 0, clip, kind, { name, keys, authored: false });
+    }
+  }
+
+  for (const table of clipTables.filter((t) => t.kind === 'heldOffsets' || t.kind === 'heldScales')) {
+    const clip = clipOf(table);
+    for (const c of cellsOf(table)) {
+      const name = c.text(0);
+      knownBone(c, 0, name);
+      const frames = c.list(1).map((t) => frameOfTime(clip, c, 1, t));
+      const values: Record<string, number> = table.kind === 'heldOffsets' ? { x: c.number(2), y: c.number(3) } : { y: c.number(2) };
+      addTrack(c, 0, clip, table.kind === 'heldOffsets' ? 'positions' : 'scales', { name, keys: frames.map((f) => ({ time: timeOf(clip, f), frame: f, values })), authored: false });
+    }
+  }
+  for (const table of clipTables.filter((t) => t.kind === 'times')) {
+    const clip = clipOf(table);
+    const head = headerCells(table);
+    const frames = table.header.cells.slice(1).map((t, i) => frameOfTime(clip, head, i + 1, t));
+    const positions = table.rows.some((row) => row.cells.slice(1).some((cell) => cell.startsWith('(')));
+    for (const c of cellsOf(table)) {
+      const name = c.text(0);
+      const keys: Key[] = [];
+      frames.forEach((frame, i) => {
+        if (c.text(i + 1) === '-') return;
+        keys.push(keyOf(clip, frame, valueIn(c, i + 1, c.text(i + 1), positions)));
+      });
+      addTrack(c, 0, clip, positions ? 'positions' : 'bones', { name, keys, authored: false });
+    }
+  }
+  for (const table of clipTables.filter((t) => t.kind === 'slopes')) {
+    const clip = clipOf(table);
+    const head = headerCells(table);
+    const frames = table.header.cells.slice(1).map((t, i) => frameOfTime(clip, head, i + 1, t));
+    const positions = table.rows.some((row) => row.cells.slice(1).some((cell) => cell.startsWith('(')));
+    for (const c of cellsOf(table)) {
+      for (const name of c.list(0)) {
+        const track = clip.tracks[positions ? 'positions' : 'bones'].get(name);
+        if (!track) fail(c, 0, `no ${positions ? 'position' : 'angle'} track of ${name} above`);
+        frames.forEach((frame, i) => {
+          if (c.text(i + 1) === '-') return;
+          const at = track.keys.findIndex((k) => k.frame === frame);
+          if (at < 0) fail(c, i + 1, `${name} has no key at frame ${frame}`);
+          if (track.keys[at].slope) fail(c, i + 1, `a second slope of ${name} at frame ${frame}`);
+          track.keys[at] = { ...track.keys[at], slope: valueIn(c, i + 1, c.text(i + 1), positions) };
+        });
+      }
+    }
+  }
+
+  // Tracks in full on a grid: "t: v; t: v, slope s" or "v at the G keys; v at t, t and t".
+  for (const table of clipTables.filter((t) => t.kind === 'gridTracks')) {
+    const clip = clipOf(table);
+    for (const c of cellsOf(table)) {
+      const m = /^([a-z0-9_]+) (angle|position)$/.exec(c.text(0));
+      if (!m) fail(c, 0, 'not "bone angle" or "bone position"');
+      const [, name, what] = m;
+      knownBone(c, 0, name);
+      const positions = what === 'position';
+      const kind = positions ? 'positions' : 'bones';
+      const frames = gridFrames(clip, kind, name, c, 1);
+      const keys: Key[] = [];
+      for (const part of c.text(2).split(';').map((p) => p.trim())) {
+        const held = /^(.+?) at (?:the ([A-Za-z]\w*) keys|(.+))$/.exec(part);
+        if (held) {
+          const value = valueIn(c, 2, held[1], positions);
+          const at = held[2] !== undefined
+            ? (gridsOf.get(clip)?.get(held[2]) ?? fail(c, 2, `no grid ${held[2]}`))
+            : held[3].split(/,| and /).map((t) => frameAt(clip, frames, c.numberIn(2, t), c, 2));
+          keys.push(...at.map((f) => keyOf(clip, f, value)));
+          continue;
+        }
+        const k = /^(\d*\.?\d+): (.+?)(?:, slope (\S+))?$/.exec(part);
+        if (!k) fail(c, 2, `"${part}" is not a key "time: value"`);
+        const frame = frameAt(clip, frames, Number(k[1]), c, 2);
+        keys.push(keyOf(clip, frame, valueIn(c, 2, k[2], positions), k[3] === undefined ? undefined : { angle: c.numberIn(2, k[3]) }));
+      }
+      addTrack(c, 0, clip, kind, { name, keys: coverOnce(c, 2, name, frames, keys), authored: false });
     }
   }
 
@@ -647,13 +951,86 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     for (const [name, keys] of Object.entries(clipRec.visibility ?? {})) {
       addTrack(clip.row, 0, clip, 'visibility', { name, keys: keys.map(([time, visible]) => ({ time, values: { visible } })), authored: false });
     }
+
   }
+  for (const clip of clips.values()) {
+    const rec = clipRecipe(recipe, clip.name);
+    for (const name of rec.heldAt?.zeroPositions ?? []) {
+      const frames = heldFrames(clip, clip.row, 0);
+      addTrack(clip.row, 0, clip, 'positions', { name, keys: frames.map((f) => ({ time: timeOf(clip, f), frame: f, values: { x: 0, y: 0 } })), authored: false });
+    }
+    for (const [name, byFrame] of Object.entries(rec.addedSlopes?.bones ?? {})) {
+      const track = clip.tracks.bones.get(name);
+      for (const [frame, slope] of Object.entries(byFrame)) {
+        const at = track?.keys.findIndex((k) => k.frame === Number(frame)) ?? -1;
+        if (!track || at < 0) fail(clip.row, 0, `a slope of ${name} at frame ${frame}, where it has no key`);
+        if (track.keys[at].slope) fail(clip.row, 0, `a second slope of ${name} at frame ${frame}`);
+        track.keys[at] = { ...track.keys[at], slope: { angle: slope } };
+      }
+    }
+    // Grid tracks the text holds at one value in prose.
+    for (const [key, { grid, c }] of assignedOf.get(clip) ?? []) {
+      const [kind, name] = key.split(':') as ['bones' | 'positions', string];
+      if (clip.tracks[kind].has(name)) continue;
+      const frames = gridsOf.get(clip)!.get(grid)!;
+      if (kind === 'bones') {
+        const angle = clipRecipe(recipe, clip.name).held?.angles?.[name];
+        if (angle === undefined) fail(c, 2, `no keys of the ${name} angle: neither a table nor the recipe gives them`);
+        addTrack(c, 2, clip, kind, { name, keys: frames.map((f) => angleKey(clip, f, angle)), authored: false });
+      } else {
+        const at = clipRecipe(recipe, clip.name).held?.positions?.[name] ?? clipRecipe(recipe, clip.name).held?.positions?.['*'];
+        if (!at) fail(c, 2, `no keys of the ${name} position: neither a table nor the recipe gives them`);
+        addTrack(c, 2, clip, kind, { name, keys: frames.map((f) => ({ time: timeOf(clip, f), frame: f, values: { x: at[0], y: at[1] } })), authored: false });
+      }
+    }
+  }
+
+  /** A clip the recipe writes in full: held on the idle clip's first pose wherever it gives no track of the idle's, and refused unless it starts and ends there. */
+  const authorWhole = (clip: Clip) => {
+    const whole = clipRecipe(recipe, clip.name).authoredClip!;
+    const idle = clips.get('idle');
+    if (!idle || idle === clip) fail(clip.row, 0, 'a clip written in full with no idle clip to start from');
+    const c = clip.row;
+    for (const [name, keys] of Object.entries(whole.bones ?? {})) {
+      addTrack(c, 0, clip, 'bones', { name, keys: keys.map(([f, angle, slope]) => angleKey(clip, frameIn(c, 0, clip, f), angle, slope)), authored: true });
+    }
+    for (const [name, keys] of Object.entries(whole.positions ?? {})) {
+      addTrack(c, 0, clip, 'positions', { name, keys: keys.map(([f, x, y, slope]) => ({ time: timeOf(clip, frameIn(c, 0, clip, f)), frame: f, values: { x, y }, ...(slope ? { slope } : {}) })), authored: true });
+    }
+    for (const [name, keys] of Object.entries(whole.scales ?? {})) {
+      addTrack(c, 0, clip, 'scales', { name, keys: keys.map(([f, y]) => ({ time: timeOf(clip, frameIn(c, 0, clip, f)), frame: f, values: { y } })), authored: true });
+    }
+    for (const [name, keys] of Object.entries(whole.visibility ?? {})) {
+      addTrack(c, 0, clip, 'visibility', { name, keys: keys.map(([f, visible]) => ({ time: timeOf(clip, frameIn(c, 0, clip, f)), frame: f, values: { visible } })), authored: true });
+    }
+    const valueOf = (kind: TrackKind, k: Key) => (kind === 'bones' ? [k.absolute!] : kind === 'positions' ? [k.values.x, k.values.y] : kind === 'scales' ? [k.values.y] : [k.values.visible]);
+    const restOf = (kind: TrackKind, name: string) => (kind === 'bones' ? [restAngles.get(name)!] : kind === 'positions' ? [0, 0] : [1]);
+    for (const kind of TRACK_KINDS) {
+      for (const [name, track] of idle.tracks[kind]) {
+        if (clip.tracks[kind].has(name)) continue;
+        const first = track.keys[0];
+        const keys = (kind === 'visibility' ? [0] : [0, clip.frames]).map((f) => ({ ...first, time: timeOf(clip, f), frame: f, slope: undefined }));
+        addTrack(c, 0, clip, kind, { name, keys: keys.map(({ slope: _, ...k }) => k), authored: true });
+      }
+      for (const [name, track] of clip.tracks[kind]) {
+        const idleTrack = idle.tracks[kind].get(name);
+        const start = idleTrack ? valueOf(kind, idleTrack.keys[0]) : restOf(kind, name);
+        const ends = kind === 'visibility' ? [track.keys[0], track.keys[track.keys.length - 1]] : [track.keys[0], track.keys[track.keys.length - 1]];
+        if (ends[0].time !== 0 || (kind !== 'visibility' && ends[1].time !== 1)) fail(c, 0, `the ${name} ${kind} track of the ${clip.name} clip does not key both ends`);
+        for (const k of ends) {
+          if (valueOf(kind, k).some((v, i) => Math.abs(v - start[i]) > 1e-9)) fail(c, 0, `the ${name} ${kind} track of the ${clip.name} clip leaves or ends off the idle clip's first pose (${start.join(', ')})`);
+        }
+      }
+    }
+  };
+  for (const clip of clips.values()) if (clip.counts === null) authorWhole(clip);
 
   for (const clip of clips.values()) {
     TRACK_KINDS.forEach((kind) => {
       const tracks = [...clip.tracks[kind].values()];
       const keys = tracks.reduce((a, t) => a + t.keys.length, 0);
-      const stated = clip.counts[kind];
+      const stated = clip.counts?.[kind];
+      if (!stated) return;
       if (tracks.length !== stated.tracks || keys !== stated.keys) fail(clip.row, 4, `the ${clip.name} clip has ${kind} ${tracks.length} (${keys})`);
     });
     for (const track of clip.tracks.bones.values()) {
@@ -742,6 +1119,7 @@ function meshSpec(
     triangleCount: part.triangles,
     weightsPerVertex: part.weightsPerVertex,
     weighted: part.binds.map((b) => b.weighted),
+    ...(part.pieces === undefined ? {} : { outlines: part.pieces }),
     printed: printed.map((v) => ({ index: v.index, x: v.x, y: v.y, weights: v.weights.map(([boneIndex, weight]) => ({ boneIndex, weight })) })),
     rotationDegrees,
   };
@@ -802,6 +1180,7 @@ function emitModule(input: EmitInput): string {
     out.push(`    boneNames: [${spec.boneNames.map(str).join(', ')}],`);
     out.push(`    vertexCount: ${spec.vertexCount},`, `    triangleCount: ${spec.triangleCount},`);
     out.push(`    weightsPerVertex: [${spec.weightsPerVertex.join(', ')}],`, `    weighted: [${spec.weighted.join(', ')}],`);
+    if (spec.outlines !== undefined) out.push(`    outlines: ${spec.outlines},`);
     if (spec.printed?.length) {
       out.push('    printed: [');
       for (const v of spec.printed) {

@@ -29,6 +29,26 @@ export interface ClipRecipe {
   readonly visibility?: Readonly<Record<string, readonly (readonly [time: number, visible: 0 | 1])[]>>;
   /** Angle tracks given as patterns of absolute angles, with the slopes of the keys that have one, by frame. */
   readonly patterns?: Readonly<Record<string, { readonly keys: readonly KeyPattern[]; readonly slopes?: Readonly<Record<number, number>> }>>;
+  /** Grid tracks the text holds at one value in prose: angles by bone, offsets by bone ('*' for every other). */
+  readonly held?: {
+    readonly angles?: Readonly<Record<string, number>>;
+    readonly positions?: Readonly<Record<string, readonly [x: number, y: number]>>;
+  };
+  /** The key times (as the clip's time table prints them) at which the prose holds tracks, and the bones it holds at (0, 0) there. */
+  readonly heldAt?: { readonly times: readonly number[]; readonly zeroPositions?: readonly string[] };
+  /** Slopes the text gives in prose, on keys the tables print without one: by bone and frame. */
+  readonly addedSlopes?: { readonly bones?: Readonly<Record<string, Readonly<Record<number, number>>>> };
+  /** Slopes the text says differ from the table's at one key: by track kind, bone and frame. */
+  readonly slopeChanges?: Partial<Record<'bones' | 'positions', Readonly<Record<string, Readonly<Record<number, { readonly angle?: number; readonly x?: number; readonly y?: number }>>>>>>;
+  /** A clip left to us as a whole (its table row prints no duration): every track ours, marked authored. */
+  readonly authoredClip?: {
+    readonly frames: number;
+    readonly bones?: Readonly<Record<string, readonly AuthoredAngle[]>>;
+    readonly positions?: Readonly<Record<string, readonly AuthoredPosition[]>>;
+    readonly scales?: Readonly<Record<string, readonly (readonly [frame: number, y: number])[]>>;
+    /** Keys by frame. */
+    readonly visibility?: Readonly<Record<string, readonly (readonly [frame: number, visible: 0 | 1])[]>>;
+  };
   /** Values left to us, on the frames and within the ranges the tables give. */
   readonly authored?: {
     readonly bones?: Readonly<Record<string, readonly AuthoredAngle[]>>;
@@ -63,6 +83,12 @@ export interface PuppetRecipe {
   /** Bones whose rest angle the text says differs from the skeleton rotation. */
   readonly restAngleDiffers?: readonly string[];
   readonly printedVertices?: Readonly<Record<string, readonly PrintedVertexRecipe[]>>;
+  /** Where a parts table prints no weight counts: how many vertices of a part carry two weights (the rest one). */
+  readonly twoWeights?: Readonly<Record<string, number>>;
+  /** Where a bind table prints no weighted counts: how many vertices each entry of a many-bone part weights. */
+  readonly weighted?: Readonly<Record<string, readonly number[]>>;
+  /** Where a clips table prints track counts alone: the key counts its text states, by clip and track kind. */
+  readonly keyCounts?: Partial<Record<ClipName, Partial<Record<'bones' | 'positions' | 'scales' | 'visibility', number>>>>;
   /** A role served by another clip of the puppet (a tractor whose idle is also its main clip). */
   readonly clipRoles?: Partial<Record<ClipName, ClipName>>;
   readonly clips: Partial<Record<ClipName, ClipRecipe>>;

@@ -101,6 +101,10 @@ function innerSquares(w: number, h: number, count: number, points: RigPoint[], i
 export interface PlaceholderGeometryOptions {
   /** Points that must be inner vertices, by vertex index; they take the first inner places. */
   readonly innerPoints?: readonly { readonly index: number; readonly point: RigPoint }[];
+  /** Points that lie on the outline, by vertex index: each takes the place of the outline point on its side nearest in height. */
+  readonly outlinePoints?: readonly { readonly index: number; readonly point: RigPoint }[];
+  /** The number of separate outlines, where it is known; otherwise the fewest that fit. */
+  readonly outlines?: number;
 }
 
 /**
@@ -119,20 +123,33 @@ export function placeholderGeometry(
   options: PlaceholderGeometryOptions = {},
 ): { points: RigPoint[]; indices: number[] } {
   const given = options.innerPoints ?? [];
-  let outlines = 1;
-  while (triangleCount - vertexCount + 2 * outlines < given.length) outlines += 1;
+  const onOutline = options.outlinePoints ?? [];
+  let outlines = options.outlines ?? 1;
+  while (options.outlines === undefined && triangleCount - vertexCount + 2 * outlines < given.length) outlines += 1;
   const innerCount = triangleCount - vertexCount + 2 * outlines;
   const mainCount = vertexCount - innerCount - 4 * (outlines - 1);
-  if (triangleCount < 1 || mainCount < (innerCount > 0 ? 3 : 4)) {
-    throw new Error(`No stand-in mesh has ${vertexCount} vertices and ${triangleCount} triangles`);
+  if (triangleCount < 1 || innerCount < given.length || mainCount < (innerCount > 0 ? 3 : 4)) {
+    throw new Error(`No stand-in mesh has ${vertexCount} vertices and ${triangleCount} triangles${options.outlines === undefined ? '' : ` on ${outlines} outlines`}`);
   }
+  if (onOutline.length && innerCount > 0) throw new Error('Points on the outline need a mesh without inner points');
   const indices: number[] = [];
   let points: RigPoint[];
   if (innerCount === 0) {
     const leftCount = Math.floor(mainCount / 2);
     points = [...along({ x: 0, y: 0 }, { x: 0, y: h }, leftCount, true), ...along({ x: w, y: 0 }, { x: w, y: h }, mainCount - leftCount, true)];
-    const left = Array.from({ length: leftCount }, (_, i) => i);
-    const right = Array.from({ length: mainCount - leftCount }, (_, i) => leftCount + i);
+    let left = Array.from({ length: leftCount }, (_, i) => i);
+    let right = Array.from({ length: mainCount - leftCount }, (_, i) => leftCount + i);
+    const taken = new Set<number>();
+    for (const { point } of onOutline) {
+      const side = point.x < w / 2 ? left : right;
+      const at = side.filter((k) => !taken.has(k)).sort((a, b) => Math.abs(points[a].y - point.y) - Math.abs(points[b].y - point.y) || a - b)[0];
+      if (at === undefined) throw new Error('More points on the outline than it has places');
+      taken.add(at);
+      points[at] = point;
+    }
+    // Each side runs bottom to top again.
+    left = [...left].sort((a, b) => points[a].y - points[b].y || a - b);
+    right = [...right].sort((a, b) => points[a].y - points[b].y || a - b);
     strip(left, right, points, indices);
   } else {
     const inner: (RigPoint | null)[] = Array.from({ length: innerCount }, () => null);
@@ -142,6 +159,16 @@ export function placeholderGeometry(
     points = fanWithInnerPoints(outline(w, h, mainCount), inner, indices);
   }
   innerSquares(w, h, outlines - 1, points, indices);
+  if (onOutline.length) {
+    // Swap each point into its index, as below.
+    const order = points.map((_, i) => i);
+    for (const entry of onOutline) {
+      const from = order.indexOf(points.indexOf(entry.point));
+      [order[from], order[entry.index]] = [order[entry.index], order[from]];
+    }
+    const placeOf = new Map(order.map((original, place) => [original, place]));
+    return { points: order.map((original) => points[original]), indices: indices.map((i) => placeOf.get(i)!) };
+  }
   if (!given.length) return { points, indices };
   // Swap each given point into its index; the triangles follow the swaps.
   const hubGivenFirst = given.length === innerCount;
@@ -186,8 +213,10 @@ export interface PlaceholderMeshSpec {
   readonly boneNames: readonly string[];
   readonly vertexCount: number;
   readonly triangleCount: number;
-  /** Vertices known as drawn: kept at their index, place and weights, as inner points. */
+  /** Vertices known as drawn: kept at their index, place and weights; inner points unless `outlines` is given. */
   readonly printed?: readonly PrintedVertex[];
+  /** How many separate outlines the drawn mesh has, where known. */
+  readonly outlines?: number;
   /** Weights of the vertex at this part-space point (vertex k of the mesh). */
   weigh(point: RigPoint, k: number): RigVertexWeight[];
 }
@@ -201,8 +230,10 @@ export interface PrintedVertex {
 
 /** The geometry a spec builds, before weighing. */
 export function placeholderSpecGeometry(spec: Omit<PlaceholderMeshSpec, 'weigh' | 'bones' | 'boneNames' | 'spritePosition'>): { points: RigPoint[]; indices: number[] } {
-  const innerPoints = (spec.printed ?? []).map((v) => ({ index: v.index, point: { x: v.x, y: v.y } }));
-  const { points, indices } = placeholderGeometry(spec.width, spec.height, spec.vertexCount, spec.triangleCount, { innerPoints });
+  const given = (spec.printed ?? []).map((v) => ({ index: v.index, point: { x: v.x, y: v.y } }));
+  // A mesh whose outlines are known keeps its printed vertices on them; otherwise they are inner points.
+  const options = spec.outlines === undefined ? { innerPoints: given } : { outlinePoints: given, outlines: spec.outlines };
+  const { points, indices } = placeholderGeometry(spec.width, spec.height, spec.vertexCount, spec.triangleCount, options);
   return { points: points.map((p) => ({ x: round3(p.x), y: round3(p.y) })), indices };
 }
 

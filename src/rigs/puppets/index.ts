@@ -1,13 +1,17 @@
 // The puppets by registry key, in registry order, written by tools/puppets/run.mjs. Game code only:
 // import it from the rigs and the games, never from the entry.
 import { catPuppet } from './cat';
+import { dogPuppet } from './dog';
+import { sheepPuppet } from './sheep';
 import { puppetRegistry } from './registry';
 
 export { catDanceClip, catIdleClip, catMainClip, catPictures, catPuppet, catRestAngles } from './cat';
+export { dogDanceClip, dogIdleClip, dogMainClip, dogPictures, dogPuppet, dogRestAngles } from './dog';
+export { sheepDanceClip, sheepIdleClip, sheepMainClip, sheepPictures, sheepPuppet, sheepRestAngles } from './sheep';
 export { makePuppetRig, puppetRegistry, type PuppetRig } from './registry';
 export { puppetBasePath, puppetImageName } from './paths';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, sheep: sheepPuppet } as const;
 
 export const puppetRigs = puppetRegistry(puppetRecords);

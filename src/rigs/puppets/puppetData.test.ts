@@ -37,6 +37,36 @@ const ROWS: Row[] = [
       danceAnim: { duration: 10216.666, loop: false, tracks: { bones: [7, 122], positions: [1, 2], visibility: [4, 4] } },
     },
   },
+  {
+    key: 'dog',
+    bones: 23,
+    parts: 26,
+    vertices: 795,
+    triangles: 741,
+    restAngles: 20,
+    partCounts: { eyebrows: [30, 26], l_blink: [42, 40], r_ear: [30, 28] },
+    weightsOfEvery: { head: 1, eyebrows: 1, tounge: 1 },
+    clips: {
+      idleAnim: { duration: 5000, loop: true, tracks: { bones: [20, 158], positions: [18, 142], visibility: [10, 22] } },
+      mainAnim: { duration: 5000, loop: false, tracks: { bones: [20, 71], positions: [18, 41], visibility: [10, 20] } },
+      danceAnim: { duration: 2366.6666, loop: false, tracks: { bones: [20, 130], positions: [18, 100], visibility: [10, 22] } },
+    },
+  },
+  {
+    key: 'sheep',
+    bones: 19,
+    parts: 23,
+    vertices: 771,
+    triangles: 709,
+    restAngles: 19,
+    partCounts: { cheeks: [20, 14], forehead_fur: [59, 51], body: [48, 46] },
+    weightsOfEvery: { face: 1, fence_back_in_fornt: 1, eyebrows: 1 },
+    clips: {
+      idleAnim: { duration: 5000, loop: true, tracks: { bones: [19, 147], positions: [19, 141], scales: [3, 21], visibility: [7, 19] } },
+      mainAnim: { duration: 5000, loop: false, tracks: { bones: [19, 52], positions: [19, 42], scales: [3, 6], visibility: [8, 24] } },
+      danceAnim: { duration: 1200, loop: false, tracks: { bones: [19, 63], positions: [19, 71], scales: [3, 9], visibility: [11, 23] } },
+    },
+  },
 ];
 
 const tracksOf = (clip: RigClip): TrackCounts => {
