@@ -7,6 +7,7 @@ import type { RasterSpec, SvgSpec, VideoSpec } from './plan.js';
 // of pages, each in a context (and so a renderer process) of its own, that draw side by side.
 
 const VIDEO_TYPES = ['video/mp4;codecs=avc1', 'video/webm;codecs=vp8'];
+const VIDEO_ATTEMPTS = 3;
 
 export interface Renderer {
   raster(spec: RasterSpec): Promise<Uint8Array>;
@@ -306,8 +307,14 @@ export async function openRenderer(executablePath: string, options: RendererOpti
         if (!mimeType) throw new Error(`no recorder type for .${container}`);
         const supported = await page.evaluate((type) => MediaRecorder.isTypeSupported(type), mimeType);
         if (!supported) throw new Error(`this Chromium cannot record ${mimeType}`);
-        const bytes = fromBase64(await recordVideo(page, spec, mimeType));
-        return container === 'mp4' ? withMovieDuration(bytes) : bytes;
+        // A recorder on a page that did not paint hands back no data (seen on a loaded machine): the
+        // page comes to the front and records again, and a clip that stays empty is an error, never a file.
+        for (let attempt = 1; ; attempt += 1) {
+          await page.bringToFront();
+          const bytes = fromBase64(await recordVideo(page, spec, mimeType));
+          if (bytes.length > 0) return container === 'mp4' ? withMovieDuration(bytes) : bytes;
+          if (attempt === VIDEO_ATTEMPTS) throw new Error(`recording "${spec.label}" gave no data ${VIDEO_ATTEMPTS} times`);
+        }
       }),
     close: () => browser.close(),
   };
