@@ -189,6 +189,34 @@ describe('the converter over the stored-pair forms', () => {
     expect(hen).not.toContain('spritePosition: { x: 581, y: 477 }');
   });
 
+  /** The hen's skeleton table in another header form: the cells of each row reordered, one cell rewritten. */
+  const reskeleton = (text: string, header: string, order: readonly number[], edit?: (cells: string[]) => void) => {
+    const lines = text.split('\n');
+    const at = lines.findIndex((l) => l.startsWith('| Index | Bone |'));
+    lines[at] = header;
+    lines[at + 1] = `|${order.map(() => '---|').join('')}`;
+    for (let i = at + 2; lines[i]?.startsWith('|'); i += 1) {
+      const cells = lines[i].slice(2, -2).split(' | ');
+      edit?.(cells);
+      lines[i] = `| ${order.map((k) => cells[k]).join(' | ')} |`;
+    }
+    return lines.join('\n');
+  };
+
+  it.each<[string, string, readonly number[], ((cells: string[]) => void)?]>([
+    ['rest angles, one in another turn', '| # | bone | parent | position x | position y | quaternion z | quaternion w | rest angle | length |', [0, 1, 2, 3, 4, 5, 6, 7, 8], (cells) => {
+      if (cells[1] === '`root`') cells[7] = '-270.000000';
+    }],
+    ['the rotation in degrees, one in another turn', '| index | bone | parent | x | y | z | w | rotation (degrees) | length |', [0, 1, 2, 3, 4, 5, 6, 7, 8], (cells) => {
+      if (cells[1] === '`root`') cells[7] = '-270.000000';
+    }],
+    ['the degrees before the pair', '| Index | Bone | Parent | x | y | Rotation (°) | z | w | Length |', [0, 1, 2, 3, 4, 7, 5, 6, 8]],
+  ])('reads the skeleton with %s as the same puppet', async (_, header, order, edit) => {
+    const text = await coop();
+    const same = convertPuppet(text, 'coop.md', henRecipe).source;
+    expect(convertPuppet(reskeleton(text, header, order, edit), 'coop.md', henRecipe).source).toBe(same);
+  });
+
   it.each<[string, string, string, string, RegExp]>([
     ['blend counts that do not add up to the vertices', '18 on `r_foot` alone, 26 on `r_leg` alone, 15 on both', '18 on `r_foot` alone, 26 on `r_leg` alone, 14 on both', '| 0 | `r_leg` |', /18 \+ 26 \+ 14 vertices where the part has 59$/],
     ['printed degrees the stored pair does not turn by', '| 0.9999846 | 0.636429 |', '| 0.9999846 | 0.646429 |', '| 0 | `head` |', /the stored pair turns by 0\.636429$/],

@@ -62,6 +62,9 @@ const HEADERS = {
   heldOffsets: ['bone', 'key times', 'x', 'y'],
   heldScales: ['bone', 'key times', 'y'],
   skeletonQuat: ['index', 'bone', 'parent', 'x', 'y', 'z', 'w', 'degrees', 'length'],
+  skeletonQuatRest: ['#', 'bone', 'parent', 'position x', 'position y', 'quaternion z', 'quaternion w', 'rest angle', 'length'],
+  skeletonQuatTurn: ['index', 'bone', 'parent', 'x', 'y', 'z', 'w', 'rotation (degrees)', 'length'],
+  skeletonTurnQuat: ['index', 'bone', 'parent', 'x', 'y', 'rotation (°)', 'z', 'w', 'length'],
   partsBound: ['depth', 'mesh key', 'image (w × h)', 'bound bones (local parent)', 'vertices', 'triangles', 'weighting', 'role'],
   bindsQuat: ['part', 'local position', 'name', 'bound bone', 'local parent', 'x', 'y', 'z', 'w', 'degrees'],
 } as const;
@@ -237,11 +240,21 @@ const normalized = (deg: number) => {
 };
 const angleGap = (a: number, b: number) => Math.abs(normalized(a - b));
 
+/** The columns of z, w, the printed degrees and the length in the skeleton forms with stored pairs. */
+const QUAT_SKELETONS: Partial<Record<TableKind, { z: number; w: number; degrees: number; length: number }>> = {
+  skeletonQuat: { z: 5, w: 6, degrees: 7, length: 8 },
+  skeletonQuatRest: { z: 5, w: 6, degrees: 7, length: 8 },
+  skeletonQuatTurn: { z: 5, w: 6, degrees: 7, length: 8 },
+  skeletonTurnQuat: { z: 6, w: 7, degrees: 5, length: 8 },
+};
+
 /** A stored quaternion pair, and the degrees printed beside it checked against 2·atan2(z, w) within their rounding. */
 function storedPair(c: Cells, zAt: number, wAt: number, degreesAt: number): { quat: [number, number]; degrees: number } {
   const quatPair: [number, number] = [c.number(zAt), c.number(wAt)];
   const degrees = (2 * Math.atan2(quatPair[0], quatPair[1])) / DEG;
-  if (Math.abs(degrees - c.number(degreesAt)) > 0.5 * 10 ** -decimalsOf(c.text(degreesAt)) + 1e-6) fail(c, degreesAt, `the stored pair turns by ${round(degrees, 6)}`);
+  // The degrees may show the same direction in another turn (brought into -180 to 180); the pair stays as stored.
+  const gap = angleGap(degrees, c.number(degreesAt));
+  if (gap > 0.5 * 10 ** -decimalsOf(c.text(degreesAt)) + 1e-6) fail(c, degreesAt, `the stored pair turns by ${round(degrees, 6)}`);
   return { quat: quatPair, degrees };
 }
 
@@ -378,7 +391,8 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   const headerCells = (table: Table) => new Cells(file, table.header);
 
   // Skeleton.
-  const skeletonTable = only(rigTables, 'skeleton', 'skeletonXY', 'skeletonQuat');
+  const skeletonTable = only(rigTables, 'skeleton', 'skeletonXY', ...(Object.keys(QUAT_SKELETONS) as TableKind[]));
+  const quatColumns = QUAT_SKELETONS[skeletonTable.kind];
   const bones: Bone[] = [];
   const boneAt = new Map<string, number>();
   cellsOf(skeletonTable).forEach((c, i) => {
@@ -389,9 +403,9 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     boneAt.set(name, i);
     const parentText = c.text(2);
     const parent = /^(none\b|\(root\)$)/.test(parentText) ? null : parentText;
-    if (skeletonTable.kind === 'skeletonQuat') {
-      const pair = storedPair(c, 5, 6, 7);
-      bones.push({ name, parent, x: c.number(3), y: c.number(4), degrees: pair.degrees, length: c.number(8), quat: pair.quat, row: c });
+    if (quatColumns) {
+      const pair = storedPair(c, quatColumns.z, quatColumns.w, quatColumns.degrees);
+      bones.push({ name, parent, x: c.number(3), y: c.number(4), degrees: pair.degrees, length: c.number(quatColumns.length), quat: pair.quat, row: c });
       return;
     }
     bones.push({ name, parent, x: c.number(3), y: c.number(4), degrees: c.number(5), length: c.number(6), row: c });
