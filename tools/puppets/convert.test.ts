@@ -17,6 +17,15 @@ beforeEach(async () => {
 afterEach(() => rm(dir, { recursive: true, force: true }));
 
 const fixture = () => readFile(FIXTURE, 'utf8');
+/** What the call throws, or null. */
+const thrown = (call: () => unknown): unknown => {
+  try {
+    call();
+  } catch (e) {
+    return e;
+  }
+  return null;
+};
 let text: string;
 beforeEach(async () => {
   text = await fixture();
@@ -132,14 +141,7 @@ describe('the converter over the later farm forms', () => {
     const edited = text.replace(find, replace);
     const recipe = edited.indexOf(marker) > edited.indexOf('Lamb puppet rig') ? lambRecipe : pupRecipe;
     const line = edited.split('\n').findIndex((l) => l.includes(marker)) + 1;
-    const error = (() => {
-      try {
-        convertPuppet(edited, 'farm.md', recipe);
-      } catch (e) {
-        return e;
-      }
-      return null;
-    })();
+    const error = thrown(() => convertPuppet(edited, 'farm.md', recipe));
     expect(error).toBeInstanceOf(PuppetTableError);
     expect((error as Error).message).toMatch(message);
     expect((error as PuppetTableError).line, (error as Error).message).toBe(line);
@@ -229,14 +231,7 @@ describe('the converter over the stored-pair forms', () => {
     expect(text).toContain(find);
     const edited = text.replace(find, replace);
     const line = edited.split('\n').findIndex((l) => l.includes(marker)) + 1;
-    const error = (() => {
-      try {
-        convertPuppet(edited, 'coop.md', henRecipe);
-      } catch (e) {
-        return e;
-      }
-      return null;
-    })();
+    const error = thrown(() => convertPuppet(edited, 'coop.md', henRecipe));
     expect(error).toBeInstanceOf(PuppetTableError);
     expect((error as Error).message).toMatch(message);
     expect((error as PuppetTableError).line, (error as Error).message).toBe(line);
