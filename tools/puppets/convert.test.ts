@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { convertPuppet, PuppetTableError, writePuppetModules } from './convert';
 import { lambRecipe, pupRecipe } from './fixtures/farmRecipes';
+import { henRecipe } from './fixtures/coopRecipe';
 import { toyRecipe } from './fixtures/toyRecipe';
 import type { PuppetRecipe } from './recipe';
 
@@ -16,6 +17,15 @@ beforeEach(async () => {
 afterEach(() => rm(dir, { recursive: true, force: true }));
 
 const fixture = () => readFile(FIXTURE, 'utf8');
+/** What the call throws, or null. */
+const thrown = (call: () => unknown): unknown => {
+  try {
+    call();
+  } catch (e) {
+    return e;
+  }
+  return null;
+};
 let text: string;
 beforeEach(async () => {
   text = await fixture();
@@ -131,14 +141,7 @@ describe('the converter over the later farm forms', () => {
     const edited = text.replace(find, replace);
     const recipe = edited.indexOf(marker) > edited.indexOf('Lamb puppet rig') ? lambRecipe : pupRecipe;
     const line = edited.split('\n').findIndex((l) => l.includes(marker)) + 1;
-    const error = (() => {
-      try {
-        convertPuppet(edited, 'farm.md', recipe);
-      } catch (e) {
-        return e;
-      }
-      return null;
-    })();
+    const error = thrown(() => convertPuppet(edited, 'farm.md', recipe));
     expect(error).toBeInstanceOf(PuppetTableError);
     expect((error as Error).message).toMatch(message);
     expect((error as PuppetTableError).line, (error as Error).message).toBe(line);
@@ -151,5 +154,86 @@ describe('the converter over the later farm forms', () => {
   ])('refuses %s', async (_, recipe, message) => {
     const text = await farm();
     expect(() => convertPuppet(text, 'farm.md', recipe)).toThrow(message);
+  });
+});
+
+describe('the converter over the stored-pair forms', () => {
+  const COOP = join(import.meta.dirname, 'fixtures', 'coop.md');
+  const coop = () => readFile(COOP, 'utf8');
+
+  it('converts the hen, the same bytes each time', async () => {
+    const out = join(dir, 'out');
+    await writePuppetModules([COOP], [henRecipe], out);
+    const hen = await readFile(join(out, 'hen.ts'), 'utf8');
+    await writePuppetModules([COOP], [henRecipe], out);
+    expect(await readFile(join(out, 'hen.ts'), 'utf8')).toBe(hen);
+    // Stored pairs are written as they stand, the root third in the list.
+    expect(hen).toContain("{ name: 'root', parentIndex: -1, position: { x: 485.842, y: 49.657 }, rotation: quatRotation(0.7071068, 0.7071068), length: 175.98 }");
+    expect(hen).toContain("{ name: 'head', parentIndex: 2, position: { x: 347.541, y: 39.149 }, rotation: quatRotation(0.005553864, 0.9999846), length: 861.93 }");
+    // Printed entries and the place they fix, unmarked; a negative w keeps its turn.
+    expect(hen).toContain("    spritePosition: { x: 166, y: 1383 },\n    bones: [\n      { name: 'L_Eyebrow', parentIndex: -1, position: { x: 41.14, y: 33.95 }, rotation: quatRotation(0.9848792, -0.17324282) },\n      { name: 'Head_6', parentIndex: 0, position: { x: 20.7, y: 0 }, rotation: quatRotation(0.2981935, 0.9545055) },\n");
+    // A place the text fixes and places of our own are marked; so are entries the bind rule makes.
+    expect(hen).toContain('    spritePosition: { x: 567, y: 482 }, // authored');
+    expect(hen).toContain("      { name: 'Body', parentIndex: 1, position: { x: 277.11, y: 0 }, rotation: quatRotation(-0.0017548201, 0.9999985) }, // authored");
+    expect(hen).toContain("      { name: 'Root', parentIndex: -1, position: { x: 476.842, y: -146.343 }, rotation: quatRotation(0.7071067812, 0.7071067812) }, // authored");
+    // Weighting in words: the blend's counts per bone, and bound bones without weight.
+    expect(hen).toMatch(/boneNames: \['r_foot', 'r_leg'\],\n {4}vertexCount: 59,\n {4}triangleCount: 57,\n {4}weightsPerVertex: \[44, 15\],\n {4}weighted: \[33, 41\],/);
+    expect(hen).toContain("    boneNames: ['head', 'eyes', 'eyebrows'],\n    vertexCount: 52,\n    triangleCount: 50,\n    weightsPerVertex: [52],\n    weighted: [52, 0, 0],");
+    // Our own places cannot centre on the stated centre, which is written as stated.
+    expect(hen).toContain('const henPsdCenter = { x: 546, y: 905 };');
+  });
+
+  it('centres a part it places on the middle of its first weighted bone', async () => {
+    const hen = convertPuppet(await coop(), 'coop.md', henRecipe).source;
+    // r_wing's rest start (609.227, 638.264) at 23.338832 degrees, 433.98 long: middle (808.462, 724.228), less half of 454 x 494.
+    const unfixed = convertPuppet(await coop(), 'coop.md', { ...henRecipe, placements: {} }).source;
+    expect(unfixed).toContain("  r_wing: {\n    width: 454,\n    height: 494,\n    spritePosition: { x: 581, y: 477 }, // authored");
+    expect(hen).not.toContain('spritePosition: { x: 581, y: 477 }');
+  });
+
+  /** The hen's skeleton table in another header form: the cells of each row reordered, one cell rewritten. */
+  const reskeleton = (text: string, header: string, order: readonly number[], edit?: (cells: string[]) => void) => {
+    const lines = text.split('\n');
+    const at = lines.findIndex((l) => l.startsWith('| Index | Bone |'));
+    lines[at] = header;
+    lines[at + 1] = `|${order.map(() => '---|').join('')}`;
+    for (let i = at + 2; lines[i]?.startsWith('|'); i += 1) {
+      const cells = lines[i].slice(2, -2).split(' | ');
+      edit?.(cells);
+      lines[i] = `| ${order.map((k) => cells[k]).join(' | ')} |`;
+    }
+    return lines.join('\n');
+  };
+
+  it.each<[string, string, readonly number[], ((cells: string[]) => void)?]>([
+    ['rest angles, one in another turn', '| # | bone | parent | position x | position y | quaternion z | quaternion w | rest angle | length |', [0, 1, 2, 3, 4, 5, 6, 7, 8], (cells) => {
+      if (cells[1] === '`root`') cells[7] = '-270.000000';
+    }],
+    ['the rotation in degrees, one in another turn', '| index | bone | parent | x | y | z | w | rotation (degrees) | length |', [0, 1, 2, 3, 4, 5, 6, 7, 8], (cells) => {
+      if (cells[1] === '`root`') cells[7] = '-270.000000';
+    }],
+    ['the degrees before the pair', '| Index | Bone | Parent | x | y | Rotation (°) | z | w | Length |', [0, 1, 2, 3, 4, 7, 5, 6, 8]],
+  ])('reads the skeleton with %s as the same puppet', async (_, header, order, edit) => {
+    const text = await coop();
+    const same = convertPuppet(text, 'coop.md', henRecipe).source;
+    expect(convertPuppet(reskeleton(text, header, order, edit), 'coop.md', henRecipe).source).toBe(same);
+  });
+
+  it.each<[string, string, string, string, RegExp]>([
+    ['blend counts that do not add up to the vertices', '18 on `r_foot` alone, 26 on `r_leg` alone, 15 on both', '18 on `r_foot` alone, 26 on `r_leg` alone, 14 on both', '| 0 | `r_leg` |', /18 \+ 26 \+ 14 vertices where the part has 59$/],
+    ['printed degrees the stored pair does not turn by', '| 0.9999846 | 0.636429 |', '| 0.9999846 | 0.646429 |', '| 0 | `head` |', /the stored pair turns by 0\.636429$/],
+    ['a local root whose skeleton parent is bound to the part', '`r_foot` (`r_leg`), `r_leg` (root)', '`r_foot` (root), `r_leg` (root)', '| 0 | `r_leg` |', /the local parent of r_foot is r_leg$/],
+    ['a rigid part that does not name its unweighted bones', 'rigid on `body`; no vertex weights `root`', 'rigid on `body`', '| 1 | `body` |', /the bones bound without weight are root$/],
+    ['a printed local position that does not count the entries', '| `l_eyebrow` | 1 | `Head_6` |', '| `l_eyebrow` | 2 | `Head_6` |', '| `Head_6` |', /expected 1\)$/],
+    ['a printed root entry off the rest pose', '| -1 | 41.14 | 33.95 |', '| -1 | 41.54 | 33.95 |', '| `L_Eyebrow` |', /the rest pose less spritePosition gives \(41\.137, 33\.945\)$/],
+  ])('refuses %s, naming the file and the line', async (_, find, replace, marker, message) => {
+    const text = await coop();
+    expect(text).toContain(find);
+    const edited = text.replace(find, replace);
+    const line = edited.split('\n').findIndex((l) => l.includes(marker)) + 1;
+    const error = thrown(() => convertPuppet(edited, 'coop.md', henRecipe));
+    expect(error).toBeInstanceOf(PuppetTableError);
+    expect((error as Error).message).toMatch(message);
+    expect((error as PuppetTableError).line, (error as Error).message).toBe(line);
   });
 });

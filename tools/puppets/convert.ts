@@ -61,6 +61,12 @@ const HEADERS = {
   heldDelta: ['bone', 'angle', 'delta from rest'],
   heldOffsets: ['bone', 'key times', 'x', 'y'],
   heldScales: ['bone', 'key times', 'y'],
+  skeletonQuat: ['index', 'bone', 'parent', 'x', 'y', 'z', 'w', 'degrees', 'length'],
+  skeletonQuatRest: ['#', 'bone', 'parent', 'position x', 'position y', 'quaternion z', 'quaternion w', 'rest angle', 'length'],
+  skeletonQuatTurn: ['index', 'bone', 'parent', 'x', 'y', 'z', 'w', 'rotation (degrees)', 'length'],
+  skeletonTurnQuat: ['index', 'bone', 'parent', 'x', 'y', 'rotation (°)', 'z', 'w', 'length'],
+  partsBound: ['depth', 'mesh key', 'image (w × h)', 'bound bones (local parent)', 'vertices', 'triangles', 'weighting', 'role'],
+  bindsQuat: ['part', 'local position', 'name', 'bound bone', 'local parent', 'x', 'y', 'z', 'w', 'degrees'],
 } as const;
 /**
  * `frames`: "bone | frame N | …"; `cycles`: "bone | grid | at … | …", one column per set of key times;
@@ -234,6 +240,53 @@ const normalized = (deg: number) => {
 };
 const angleGap = (a: number, b: number) => Math.abs(normalized(a - b));
 
+/** The columns of z, w, the printed degrees and the length in the skeleton forms with stored pairs. */
+const QUAT_SKELETONS: Partial<Record<TableKind, { z: number; w: number; degrees: number; length: number }>> = {
+  skeletonQuat: { z: 5, w: 6, degrees: 7, length: 8 },
+  skeletonQuatRest: { z: 5, w: 6, degrees: 7, length: 8 },
+  skeletonQuatTurn: { z: 5, w: 6, degrees: 7, length: 8 },
+  skeletonTurnQuat: { z: 6, w: 7, degrees: 5, length: 8 },
+};
+
+/** A stored quaternion pair, and the degrees printed beside it checked against 2·atan2(z, w) within their rounding. */
+function storedPair(c: Cells, zAt: number, wAt: number, degreesAt: number): { quat: [number, number]; degrees: number } {
+  const quatPair: [number, number] = [c.number(zAt), c.number(wAt)];
+  const degrees = (2 * Math.atan2(quatPair[0], quatPair[1])) / DEG;
+  // The degrees may show the same direction in another turn (brought into -180 to 180); the pair stays as stored.
+  const gap = angleGap(degrees, c.number(degreesAt));
+  if (gap > 0.5 * 10 ** -decimalsOf(c.text(degreesAt)) + 1e-6) fail(c, degreesAt, `the stored pair turns by ${round(degrees, 6)}`);
+  return { quat: quatPair, degrees };
+}
+
+/** A whole-pixel spritePosition centring the picture on the middle of the bone at rest, from its start to its tip. */
+function centredOn(world: readonly number[], length: number, degrees: number, width: number, height: number) {
+  const x = world[4] + (length / 2) * Math.cos(degrees * DEG);
+  const y = world[5] + (length / 2) * Math.sin(degrees * DEG);
+  return { x: Math.round(x - width / 2), y: Math.round(y - height / 2) };
+}
+
+/**
+ * Weighting in words: "rigid on b", optionally "; no vertex weights a or c" naming every other bound bone,
+ * or "blended: n (vertices) on a alone, m on b alone, k on both". Weighted vertices by bound bone and weights per vertex.
+ */
+function weightingOf(c: Cells, column: number, boneNames: readonly string[], vertices: number): { weighted: number[]; perVertex: number[] } {
+  const text = c.text(column);
+  const rigid = /^rigid on ([a-z0-9_]+)(?:; no vertex weights (.+))?$/.exec(text);
+  if (rigid) {
+    const idle = rigid[2] ? rigid[2].split(/,\s*|\s+or\s+|\s+and\s+/).map((n) => n.trim()) : [];
+    const others = boneNames.filter((n) => n !== rigid[1]);
+    if (!boneNames.includes(rigid[1])) fail(c, column, `${rigid[1]} is not bound to the part`);
+    if (idle.length !== others.length || others.some((n) => !idle.includes(n))) fail(c, column, `the bones bound without weight are ${others.join(', ') || 'none'}`);
+    return { weighted: boneNames.map((n) => (n === rigid[1] ? vertices : 0)), perVertex: [vertices] };
+  }
+  const blended = /^blended: (\d+)(?: vertices)? on ([a-z0-9_]+) alone, (\d+) on ([a-z0-9_]+) alone, (\d+) on both$/.exec(text);
+  if (!blended) fail(c, column, 'not "rigid on b" or "blended: n on a alone, m on b alone, k on both"');
+  const [a, b, both] = [Number(blended[1]), Number(blended[3]), Number(blended[5])];
+  if (a + b + both !== vertices) fail(c, column, `${a} + ${b} + ${both} vertices where the part has ${vertices}`);
+  if (boneNames.length !== 2 || !boneNames.includes(blended[2]) || !boneNames.includes(blended[4]) || blended[2] === blended[4]) fail(c, column, 'not the two bound bones');
+  return { weighted: boneNames.map((n) => (n === blended[2] ? a : b) + both), perVertex: trimZeros([a + b, both]) };
+}
+
 // ---------------------------------------------------------------------------------------------
 // The puppet as read
 
@@ -245,6 +298,8 @@ interface Bone {
   /** Degrees in the turn the table shows. */
   readonly degrees: number;
   readonly length: number;
+  /** The stored quaternion z and w, where the table prints them: written as they stand. */
+  readonly quat?: readonly [number, number];
   readonly row: Cells;
 }
 
@@ -256,6 +311,9 @@ interface BindEntry {
   readonly y: number;
   readonly degrees: number;
   readonly weighted: number;
+  readonly quat?: readonly [number, number];
+  /** Made by the bind rule where the tables print no entry. */
+  readonly authored?: boolean;
   readonly row: Cells;
 }
 
@@ -272,6 +330,11 @@ interface Part {
   readonly weightsPerVertex: readonly number[];
   /** Separate outlines, where the table counts them. */
   readonly pieces?: number;
+  /** Placed by the recipe or the centring rule, not printed. */
+  readonly spriteAuthored?: boolean;
+  /** Weighted vertices by bound bone and local parents, where the table gives the weighting in words. */
+  readonly weightedBy?: readonly number[];
+  readonly localParents?: readonly number[];
   readonly row: Cells;
   binds: BindEntry[];
 }
@@ -328,7 +391,8 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   const headerCells = (table: Table) => new Cells(file, table.header);
 
   // Skeleton.
-  const skeletonTable = only(rigTables, 'skeleton', 'skeletonXY');
+  const skeletonTable = only(rigTables, 'skeleton', 'skeletonXY', ...(Object.keys(QUAT_SKELETONS) as TableKind[]));
+  const quatColumns = QUAT_SKELETONS[skeletonTable.kind];
   const bones: Bone[] = [];
   const boneAt = new Map<string, number>();
   cellsOf(skeletonTable).forEach((c, i) => {
@@ -338,7 +402,13 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     if (boneAt.has(name)) fail(c, 1, 'a bone listed twice');
     boneAt.set(name, i);
     const parentText = c.text(2);
-    bones.push({ name, parent: /^(none\b|\(root\)$)/.test(parentText) ? null : parentText, x: c.number(3), y: c.number(4), degrees: c.number(5), length: c.number(6), row: c });
+    const parent = /^(none\b|\(root\)$)/.test(parentText) ? null : parentText;
+    if (quatColumns) {
+      const pair = storedPair(c, quatColumns.z, quatColumns.w, quatColumns.degrees);
+      bones.push({ name, parent, x: c.number(3), y: c.number(4), degrees: pair.degrees, length: c.number(quatColumns.length), quat: pair.quat, row: c });
+      return;
+    }
+    bones.push({ name, parent, x: c.number(3), y: c.number(4), degrees: c.number(5), length: c.number(6), row: c });
   });
   if (bones.length !== recipe.counts.bones) {
     throw new PuppetTableError(file, skeletonTable.header.line, null, `${bones.length} bones where ${recipe.counts.bones} are stated`);
@@ -377,13 +447,14 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   }
   /** The rotation written for a bone: its rest angle where it has one, in the turn the skeleton shows. */
   const rotationOf = (bone: Bone) => {
+    if (bone.quat) return bone.degrees;
     const rest = restAngles.get(bone.name);
     return rest === undefined ? bone.degrees : rest + 360 * Math.round((bone.degrees - rest) / 360);
   };
   const skeleton: RigBone[] = bones.map((bone) => ({
     name: bone.name,
     position: { x: bone.x, y: bone.y },
-    rotation: quatRotation(...quat(rotationOf(bone))),
+    rotation: quatRotation(...(bone.quat ?? quat(rotationOf(bone)))),
     parentIndex: bone.parent === null ? -1 : boneAt.get(bone.parent)!,
     length: bone.length,
   }));
@@ -394,7 +465,8 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   };
 
   // Parts.
-  const partsTable = only(rigTables, 'parts', 'partsDrawn', 'partsPieces');
+  const partsTable = only(rigTables, 'parts', 'partsDrawn', 'partsPieces', 'partsBound');
+  const bindTable = only(rigTables, 'binds', 'bindsLocal', 'bindsQuat');
   // The short forms print no texture key (the default scheme holds) and no weight counts (the recipe gives them).
   const drawn = partsTable.kind !== 'parts';
   // Joint vertices: the only ones with two weights, where a table lists them.
@@ -412,7 +484,57 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   const parts: Part[] = [];
   const partAt = new Map<string, Part>();
   const textureSeen = new Set<string>();
+  /** A part of the form with bound bones and weighting in words; placed where its printed bind entries put it. */
+  const boundPart = (c: Cells, i: number): Part => {
+    if (c.integer(0) !== i) fail(c, 0, `the depth column does not count its rows (expected ${i})`);
+    const meshKey = c.text(1);
+    if (!/^[a-z0-9_]+$/.test(meshKey)) fail(c, 1, 'not a mesh key');
+    if (partAt.has(meshKey)) fail(c, 1, 'a mesh key listed twice');
+    const textureKey = `peekaboo_${recipe.name}_${meshKey}`;
+    textureSeen.add(textureKey);
+    const size = /^(\d+) × (\d+)$/.exec(c.text(2));
+    if (!size) fail(c, 2, 'not a size w × h');
+    const [width, height] = [Number(size[1]), Number(size[2])];
+    // "`a` (`b`)" hangs a from b; "`a` (root)" is a local root, even for a bone named root.
+    const bound = c.row.raw[3].split(',').map((entry) => /^`([a-z0-9_]+)` \((?:`([a-z0-9_]+)`|root)\)$/.exec(entry.trim()) ?? fail(c, 3, `"${entry.trim()}" is not "bone (local parent)"`));
+    const boneNames = bound.map((m) => m[1]);
+    for (const name of boneNames) knownBone(c, 3, name);
+    if (new Set(boneNames).size !== boneNames.length) fail(c, 3, 'a bone bound twice');
+    const localParents = bound.map(([, name, parent]) => {
+      const skeletonParent = bones[boneAt.get(name)!].parent;
+      const expected = skeletonParent !== null && boneNames.includes(skeletonParent) ? skeletonParent : undefined;
+      if (parent !== expected) fail(c, 3, `the local parent of ${name} is ${expected ?? 'none (a local root)'}`);
+      return expected === undefined ? -1 : boneNames.indexOf(expected);
+    });
+    const vertices = c.integer(4);
+    const triangles = c.integer(5);
+    const weighting = weightingOf(c, 6, boneNames, vertices);
+    // Printed root entries fix the place; otherwise the recipe does, or the first weighted bone's middle.
+    const printedRoot = bindTable.rows.map((row) => new Cells(file, row)).find((b) => b.text(0) === meshKey && b.text(4) === '-1');
+    let sprite: { x: number; y: number };
+    let spriteAuthored = false;
+    if (printedRoot) {
+      const world = rest[boneAt.get(printedRoot.text(3))!];
+      if (!world) fail(printedRoot, 3, 'no bone of the skeleton');
+      sprite = { x: Math.round(world[4] - printedRoot.number(5)), y: Math.round(world[5] - printedRoot.number(6)) };
+    } else {
+      spriteAuthored = true;
+      const first = boneNames[weighting.weighted.findIndex((n) => n > 0)];
+      const bone = bones[boneAt.get(first)!];
+      sprite = recipe.placements?.[meshKey] ?? centredOn(rest[boneAt.get(first)!]!, bone.length, chainDegrees(first), width, height);
+    }
+    return {
+      meshKey, textureKey, label: meshKey, width, height, sprite, boneNames, vertices, triangles, weightsPerVertex: weighting.perVertex,
+      spriteAuthored, weightedBy: weighting.weighted, localParents, row: c, binds: [],
+    };
+  };
   cellsOf(partsTable).forEach((c, i) => {
+    if (partsTable.kind === 'partsBound') {
+      const part = boundPart(c, i);
+      parts.push(part);
+      partAt.set(part.meshKey, part);
+      return;
+    }
     if (c.integer(0) !== i) fail(c, 0, `the ${drawn ? 'draw order' : 'depth'} column does not count its rows (expected ${i})`);
     if (drawn && c.integer(4) !== i) fail(c, 4, `the depth is not the draw order ${i}`);
     const meshKey = c.text(1);
@@ -468,13 +590,23 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   }
 
   // Bind poses.
-  const bindTable = only(rigTables, 'binds', 'bindsLocal');
   // The local form has no entry column (entries count in row order) and no weighted counts (the recipe gives them).
   const local = bindTable.kind === 'bindsLocal';
-  const col = local ? { bone: 2, parent: 6, x: 3, y: 4, degrees: 5 } : { bone: 3, parent: 4, x: 5, y: 6, degrees: 7 };
+  const quatBinds = bindTable.kind === 'bindsQuat';
+  const col = quatBinds ? { bone: 3, parent: 4, x: 5, y: 6, degrees: 9 } : local ? { bone: 2, parent: 6, x: 3, y: 4, degrees: 5 } : { bone: 3, parent: 4, x: 5, y: 6, degrees: 7 };
   for (const c of cellsOf(bindTable)) {
     const part = partAt.get(c.text(0));
     if (!part) fail(c, 0, 'no such part');
+    if (quatBinds) {
+      if (!part.weightedBy) fail(c, 0, 'a part whose weighting the parts table does not give');
+      if (c.integer(1) !== part.binds.length) fail(c, 1, `the local position column does not count the part's entries (expected ${part.binds.length})`);
+      const bone = c.text(3);
+      if (part.boneNames[part.binds.length] !== bone) fail(c, 3, `the parts table binds ${part.boneNames[part.binds.length] ?? 'nothing'} here`);
+      const pair = storedPair(c, 7, 8, 9);
+      const name = /`([^`]*)`/.exec(c.row.raw[2])?.[1] ?? fail(c, 2, 'not a name in backticks');
+      part.binds.push({ name, bone, parent: c.integer(4), x: c.number(5), y: c.number(6), degrees: pair.degrees, quat: pair.quat, weighted: part.weightedBy[part.binds.length], row: c });
+      continue;
+    }
     if (!local && c.integer(1) !== part.binds.length) fail(c, 1, `the entry column does not count the part's entries (expected ${part.binds.length})`);
     const bone = c.text(col.bone);
     knownBone(c, col.bone, bone);
@@ -485,6 +617,17 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     const name = local ? (/`([^`]*)`/.exec(c.row.raw[1])?.[1] ?? fail(c, 1, 'not a name in backticks')) : c.text(2);
     const weighted = local ? (recipe.weighted?.[part.meshKey]?.[part.binds.length] ?? (part.boneNames.length === 1 ? part.vertices : fail(c, 0, `the recipe gives no weighted counts of ${part.meshKey}`))) : c.integer(8);
     part.binds.push({ name, bone, parent, x: c.number(col.x), y: c.number(col.y), degrees: c.number(col.degrees), weighted, row: c });
+  }
+  // Parts whose entries no table prints: the bind rule's, named after their bones with a capital initial.
+  for (const part of parts) {
+    if (!quatBinds || part.binds.length || !part.weightedBy || !part.localParents) continue;
+    part.boneNames.forEach((bone, j) => {
+      const parent = part.localParents![j];
+      const at = boneAt.get(bone)!;
+      const position = parent === -1 ? { x: rest[at]![4] - part.sprite.x, y: rest[at]![5] - part.sprite.y } : { x: bones[at].x, y: bones[at].y };
+      const degrees = parent === -1 ? chainDegrees(bone) : rotationOf(bones[at]);
+      part.binds.push({ name: bone[0].toUpperCase() + bone.slice(1), bone, parent, ...position, degrees, weighted: part.weightedBy![j], authored: true, row: part.row });
+    });
   }
   for (const part of parts) {
     if (part.binds.length !== part.boneNames.length) {
@@ -1051,7 +1194,8 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   };
 
   const meshSpecs = parts.map((part) => meshSpec(part, rest, boneAt, chainDegrees, skeleton, printed[part.meshKey] ?? []));
-  if (recipe.psdCenter) {
+  // Placements of our own cannot bear out a stated centre: it is then written as stated.
+  if (recipe.psdCenter && !parts.some((p) => p.spriteAuthored)) {
     const centre = psdCenter(parts);
     if (centre.x !== recipe.psdCenter.x || centre.y !== recipe.psdCenter.y) {
       throw new PuppetTableError(file, partsTable.header.line, 'spritePosition', `the parts' rectangles centre on (${centre.x}, ${centre.y}), not the stated psdCenter (${recipe.psdCenter.x}, ${recipe.psdCenter.y})`);
@@ -1100,6 +1244,11 @@ function meshSpec(
   const rotationDegrees: number[] = [];
   const meshBones = part.binds.map((entry) => {
     const bone = skeleton[boneAt.get(entry.bone)!];
+    if (entry.quat) {
+      // Printed entries are written as they stand.
+      rotationDegrees.push(NaN);
+      return { name: entry.name, parentIndex: entry.parent, position: { x: entry.x, y: entry.y }, rotation: quatRotation(...entry.quat) };
+    }
     if (entry.parent === -1) {
       const world = rest[boneAt.get(entry.bone)!]!;
       const degrees = chainDegrees(entry.bone);
@@ -1164,17 +1313,22 @@ function emitModule(input: EmitInput): string {
     "import type { PuppetRecord } from './types';",
     '',
   );
-  const skeletonRotation = (bone: Bone) => `quatRotation(${quat(input.rotationOf(bone)).map(num).join(', ')})`;
+  const skeletonRotation = (bone: Bone) => `quatRotation(${(bone.quat ?? quat(input.rotationOf(bone))).map(num).join(', ')})`;
 
   out.push(`const ${n}MeshSpecs: Readonly<Record<string, PuppetMeshSpec>> = {`);
   meshSpecs.forEach((spec, i) => {
     const part = parts[i];
     out.push(`  ${prop(part.meshKey)}: {`);
-    out.push(`    width: ${spec.width},`, `    height: ${spec.height},`, `    spritePosition: { x: ${num(spec.spritePosition.x)}, y: ${num(spec.spritePosition.y)} },`);
+    out.push(`    width: ${spec.width},`, `    height: ${spec.height},`, `    spritePosition: { x: ${num(spec.spritePosition.x)}, y: ${num(spec.spritePosition.y)} },${part.spriteAuthored ? ' // authored' : ''}`);
     out.push('    bones: [');
     spec.bones.forEach((b, j) => {
-      const rotation = b.parentIndex === -1 ? `quatRotation(${quat(spec.rotationDegrees[j]).map(num).join(', ')})` : skeletonRotation(bones.find((x) => x.name === spec.boneNames[j])!);
-      out.push(`      { name: ${str(b.name)}, parentIndex: ${b.parentIndex}, position: { x: ${num(b.position.x)}, y: ${num(b.position.y)} }, rotation: ${rotation} },`);
+      const entry = part.binds[j];
+      const rotation = entry.quat
+        ? `quatRotation(${entry.quat.map(num).join(', ')})`
+        : b.parentIndex === -1
+          ? `quatRotation(${quat(spec.rotationDegrees[j]).map(num).join(', ')})`
+          : skeletonRotation(bones.find((x) => x.name === spec.boneNames[j])!);
+      out.push(`      { name: ${str(b.name)}, parentIndex: ${b.parentIndex}, position: { x: ${num(b.position.x)}, y: ${num(b.position.y)} }, rotation: ${rotation} },${entry.authored ? ' // authored' : ''}`);
     });
     out.push('    ],');
     out.push(`    boneNames: [${spec.boneNames.map(str).join(', ')}],`);
@@ -1202,7 +1356,7 @@ function emitModule(input: EmitInput): string {
   out.push('];', '');
   out.push(`const ${n}GlobalBoneIndex: BoneIndex = {`, ...bones.map((b, i) => `  ${prop(b.name)}: ${i},`), '};', '');
   out.push(`const ${n}AllMeshes = puppetMeshes(${n}MeshSpecs, ${n}GlobalBones, ${n}GlobalBoneIndex);`, '');
-  const psd = psdCenter(parts);
+  const psd = recipe.psdCenter && parts.some((p) => p.spriteAuthored) ? recipe.psdCenter : psdCenter(parts);
   out.push(`const ${n}PsdCenter = { x: ${num(psd.x)}, y: ${num(psd.y)} };`, '');
   out.push(`const ${n}SpriteParts: readonly PuppetSpritePart[] = [`, ...parts.map((p) => `  { textureKey: ${str(p.textureKey)}, meshKey: ${str(p.meshKey)} },`), '];', '');
   out.push(`const ${n}SpriteDepth: Readonly<Record<string, number>> = {`, ...parts.map((p, i) => `  ${prop(p.meshKey)}: ${i},`), '};', '');

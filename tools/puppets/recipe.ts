@@ -83,6 +83,8 @@ export interface PuppetRecipe {
   /** Bones whose rest angle the text says differs from the skeleton rotation. */
   readonly restAngleDiffers?: readonly string[];
   readonly printedVertices?: Readonly<Record<string, readonly PrintedVertexRecipe[]>>;
+  /** spritePositions the text fixes for parts whose bind entries it does not print (whole pixels). */
+  readonly placements?: Readonly<Record<string, { readonly x: number; readonly y: number }>>;
   /** Where a parts table prints no weight counts: how many vertices of a part carry two weights (the rest one). */
   readonly twoWeights?: Readonly<Record<string, number>>;
   /** Where a bind table prints no weighted counts: how many vertices each entry of a many-bone part weights. */
