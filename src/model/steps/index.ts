@@ -38,6 +38,7 @@ export type {
   CookingPostcardRequest,
   CookingRecipe,
   CookingSceneSfx,
+  IngredientsLayout,
 } from './cooking';
 export type {
   MatchyAudio,

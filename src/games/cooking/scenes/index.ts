@@ -1,9 +1,8 @@
-// Placeholders until the scenes of the cooking arrive: each fails at start with
-// "[games] <Scene> is not available yet".
+// The cooking scenes; those still to come fail at start with "[games] <Scene> is not available yet".
 import { unavailableScene } from '../../../games/runtime/host';
 export type { CookingBakingConfig, CookingDecoratingConfig, CookingFeedingConfig, CookingIngredientsConfig, CookingIntroConfig } from '../../../model';
 
-export const CookingIntroScene = unavailableScene('CookingIntroScene');
+export { CookingIntroScene } from './CookingIntroScene';
 
 export const CookingIngredientsScene = unavailableScene('CookingIngredientsScene');
 
