@@ -4,7 +4,7 @@ export type { CookingBakingConfig, CookingDecoratingConfig, CookingFeedingConfig
 
 export { CookingIntroScene } from './CookingIntroScene';
 
-export const CookingIngredientsScene = unavailableScene('CookingIngredientsScene');
+export { CookingIngredientsScene, DEFAULT_INGREDIENTS_LAYOUT, INGREDIENTS_DEPTHS } from './CookingIngredientsScene';
 
 export const CookingBakingScene = unavailableScene('CookingBakingScene');
 
