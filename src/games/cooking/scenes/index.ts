@@ -6,7 +6,9 @@ export { CookingIntroScene } from './CookingIntroScene';
 
 export { CookingIngredientsScene, DEFAULT_INGREDIENTS_LAYOUT, INGREDIENTS_DEPTHS } from './CookingIngredientsScene';
 
-export const CookingBakingScene = unavailableScene('CookingBakingScene');
+export { CookingBakingScene } from './CookingBakingScene';
+export { attachFoodDrag, BakeSequence, OVEN_FACE_STATES, OVEN_KEYS, OvenSprite } from './oven';
+export type { BakeSequenceConfig, FoodDragOptions, OvenAssetPaths, OvenFaceState, OvenSpriteConfig } from './oven';
 
 export const CookingDecoratingScene = unavailableScene('CookingDecoratingScene');
 
