@@ -186,19 +186,18 @@ export class BakeSequence {
     const { width: W, height: H } = scene.scale;
     const c = z.center();
     const k = z.scale;
-    for (const target of z.targets()) {
-      scene.tweens.add({
-        targets: target,
-        x: W / 2 + (target.x - c.x) * k,
-        y: H / 2 + (target.y - c.y) * k,
-        scaleX: target.scaleX * k,
-        scaleY: target.scaleY * k,
-        duration: z.durationMs,
-        ease: z.ease,
-      });
-    }
-    if (z.table) scene.tweens.add({ targets: z.table.obj, y: z.table.y(), duration: z.durationMs, ease: z.table.ease ?? 'Linear' });
+    const ends: [Img, Record<string, number>][] = z.targets().map((target) => [
+      target,
+      { x: W / 2 + (target.x - c.x) * k, y: H / 2 + (target.y - c.y) * k, scaleX: target.scaleX * k, scaleY: target.scaleY * k },
+    ]);
+    if (z.table) ends.push([z.table.obj, { y: z.table.y() }]);
+    const tweens = ends.map(([target, end], i) =>
+      scene.tweens.add({ targets: target, ...end, duration: z.durationMs, ease: z.table && i === ends.length - 1 ? (z.table.ease ?? 'Linear') : z.ease }),
+    );
     scene.time.delayedCall(z.durationMs, () => {
+      // the tweens may be a frame behind the timer: land them, so that nothing they write outlives onZoomed
+      tweens.forEach((tween) => tween.stop());
+      for (const [target, end] of ends) Object.assign(target, end);
       this.config.onZoomed?.();
       this.bake();
     });
