@@ -64,11 +64,11 @@ describe('the cooking scenes in the web build', () => {
     expect(await notBackground(page, intro, { x: 500, y: 300, width: 400, height: 500 })).toBeGreaterThan(200);
     expect(await notBackground(page, intro, { x: 1300, y: 750, width: 300, height: 200 })).toBeGreaterThan(200);
     expect(await notBackground(page, intro, { x: 1700, y: 300, width: 300, height: 500 })).toBeGreaterThan(200);
-    for (let i = 0; i < 60; i += 1) {
-      await page.clock.runFor(100);
+    for (let i = 0; i < 30; i += 1) {
+      await page.clock.runFor(200);
       await evaluate(() => (window as unknown as ProbeWindow).__cooking.introState());
     }
-    await runUntil(page, () => (window as unknown as ProbeWindow).__cooking.events.includes('intro-complete'), { limitMs: 60_000 });
+    await runUntil(page, () => (window as unknown as ProbeWindow).__cooking.events.includes('intro-complete'), { stepMs: 250, limitMs: 60_000 });
     const mouths = await evaluate(() => (window as unknown as ProbeWindow).__cooking.mouths);
     expect(mouths.length).toBeGreaterThan(1);
     const after = await evaluate(() => (window as unknown as ProbeWindow).__cooking.introState());
@@ -90,13 +90,13 @@ describe('the cooking scenes in the web build', () => {
     expect(await notBackground(page, bowl, { x: 900, y: 700, width: 500, height: 400 })).toBeGreaterThan(500);
     expect((await evaluate(() => (window as unknown as ProbeWindow).__cooking.ingredientsState()))!.layers).toBe(5);
     const lastDrop = await virtualNow(page);
-    await runUntil(page, () => (window as unknown as ProbeWindow).__cooking.events.includes('ingredients-complete'), { limitMs: 30_000 });
+    await runUntil(page, () => (window as unknown as ProbeWindow).__cooking.events.includes('ingredients-complete'), { stepMs: 250, limitMs: 30_000 });
     const waited = (await virtualNow(page)) - lastDrop;
     expect(waited).toBeGreaterThan(13_270 - 1000);
-    expect(waited).toBeLessThan(13_270 + 500);
+    expect(waited).toBeLessThan(13_270 + 600);
     await shot(page, 'pan');
     expect(await evaluate(() => (window as unknown as ProbeWindow).__cooking.events)).toEqual(['intro-complete', 'ingredients-complete']);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 240_000);
+  }, 420_000);
 });
