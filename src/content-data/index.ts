@@ -58,4 +58,6 @@ export {
   COOKING_SHUTTER_SFX,
   CookingAssetsTable,
   cookingAssets,
+  cookingRecipe,
+  cookingRecipes,
 } from './cooking';

@@ -9,3 +9,4 @@ export {
   COOKING_POSTCARD_BG,
   COOKING_SHUTTER_SFX,
 } from './cookingMenu';
+export { cookingRecipe, cookingRecipes } from './cookingRecipes';

@@ -1,3 +1,4 @@
+import { log } from '../../core/log';
 import { soundManager, type ChannelOptions } from '../../games/runtime/sound';
 
 /** Starts the music channel and answers the claim it took. */
@@ -8,7 +9,10 @@ export function playMusicWithClaim(path: string, options?: ChannelOptions): numb
 
 /** Stops the music only while the claim is still the current one; a newer owner keeps it playing. */
 export function stopMusicIfClaimed(claim: number): boolean {
-  if (soundManager.getMusicClaim() !== claim) return false;
+  if (soundManager.getMusicClaim() !== claim) {
+    log.debug('[soundManager] stopMusic skipped — the slot has a newer owner');
+    return false;
+  }
   soundManager.stopMusic();
   return true;
 }

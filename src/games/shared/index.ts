@@ -9,3 +9,5 @@ export type { OneShotOptions, SpriteRect } from './spriteHelpers';
 export { loadSceneImage, loadSceneSheet } from './sceneImages';
 export { jumpingAssets } from './jumpingConstants';
 export { SPARKLES_SPRITESHEET_KEY, SPARKLES_SPRITESHEET_PATH, STARS_FRAME_HEIGHT, STARS_SPRITESHEET_KEY, STARS_SPRITESHEET_PATH } from './starsSheet';
+export { coverCropRect, visibleCanvasRect } from './coverFit';
+export type { CanvasRect, CoverCrop } from './coverFit';

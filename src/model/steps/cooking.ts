@@ -70,6 +70,10 @@ export interface CookingIntroConfig {
   readonly voiceover?: string;
   readonly childFaceImageUrl?: string;
   readonly childSkinColor?: number;
+  /** Set on a prerendered entry: the scene holds still until the entry is activated. */
+  readonly prewarmHold?: boolean;
+  /** A tablecloth band on fixed canvas rows instead of the visible area's. */
+  readonly tableclothInBackground?: { readonly topPx: number; readonly heightPx: number };
 }
 
 export interface CookingSceneSfx {
@@ -98,6 +102,16 @@ export interface CookingMixing {
   readonly yellowStarsSheet: string;
 }
 
+/** Design units of the 2400 × 1400 canvas; boxes and slots by their top-left corners. */
+export interface IngredientsLayout {
+  readonly tableTopPx: number;
+  readonly tableHeightPx: number;
+  readonly bowl: { readonly x: number; readonly y: number; readonly w: number; readonly h: number };
+  readonly ingredientSizePx: number;
+  /** Ingredient i stands in slot i modulo the slot count. */
+  readonly slots: readonly { readonly x: number; readonly y: number }[];
+}
+
 export interface CookingIngredientsConfig {
   readonly recipeId: string;
   readonly ingredients: readonly CookingIngredient[];
@@ -120,6 +134,7 @@ export interface CookingIngredientsConfig {
   readonly sfx: CookingSceneSfx;
   /** Present: the scene mixes and pours after the last ingredient. */
   readonly mixing?: CookingMixing;
+  readonly layout?: IngredientsLayout;
 }
 
 export interface CookingBakingConfig {

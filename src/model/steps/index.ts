@@ -39,6 +39,7 @@ export type {
   CookingPostcardRequest,
   CookingRecipe,
   CookingSceneSfx,
+  IngredientsLayout,
 } from './cooking';
 export type {
   MatchyAudio,

@@ -1,13 +1,14 @@
-// Placeholders until the scenes of the cooking arrive: each fails at start with
-// "[games] <Scene> is not available yet".
+// The cooking scenes; those still to come fail at start with "[games] <Scene> is not available yet".
 import { unavailableScene } from '../../../games/runtime/host';
 export type { CookingBakingConfig, CookingDecoratingConfig, CookingFeedingConfig, CookingIngredientsConfig, CookingIntroConfig } from '../../../model';
 
-export const CookingIntroScene = unavailableScene('CookingIntroScene');
+export { CookingIntroScene } from './CookingIntroScene';
 
-export const CookingIngredientsScene = unavailableScene('CookingIngredientsScene');
+export { CookingIngredientsScene, DEFAULT_INGREDIENTS_LAYOUT, INGREDIENTS_DEPTHS } from './CookingIngredientsScene';
 
-export const CookingBakingScene = unavailableScene('CookingBakingScene');
+export { CookingBakingScene } from './CookingBakingScene';
+export { attachFoodDrag, BakeSequence, OVEN_FACE_STATES, OVEN_KEYS, OvenSprite } from './oven';
+export type { BakeSequenceConfig, FoodDragOptions, OvenAssetPaths, OvenFaceState, OvenSpriteConfig } from './oven';
 
 export const CookingDecoratingScene = unavailableScene('CookingDecoratingScene');
 

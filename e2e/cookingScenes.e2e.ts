@@ -1,0 +1,102 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import type * as ProbeModule from './fixtures/cookingScenesProbe';
+import { closeBrowser, openApp } from './harness';
+import { runUntil, standClock, virtualNow, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
+
+afterAll(closeBrowser);
+
+const ARTIFACTS = 'e2e/.artifacts/cooking';
+mkdirSync(ARTIFACTS, { recursive: true });
+
+interface ProbeWindow {
+  __cooking: ProbeModule.CookingScenesProbe;
+  __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
+}
+const probe = (page: Page) => page.evaluate.bind(page);
+
+/** Keeps the game's next frame, saves it, and answers its index. */
+async function shot(page: Page, name: string): Promise<number> {
+  const taken = page.evaluate(() => (window as unknown as ProbeWindow).__cooking.snapshot());
+  await page.clock.runFor(100);
+  const index = await taken;
+  const url = await page.evaluate((i) => (window as unknown as ProbeWindow).__cooking.picture(i), index);
+  writeFileSync(`${ARTIFACTS}/${name}.png`, Buffer.from(url.split(',')[1], 'base64'));
+  return index;
+}
+const notBackground = (page: Page, index: number, box: { x: number; y: number; width: number; height: number }) =>
+  page.evaluate(([i, b]) => (window as unknown as ProbeWindow).__cooking.notBackground(i, b), [index, box] as const);
+
+/** Presses at a, moves to b in steps of virtual time, and lets go. */
+async function drag(page: Page, a: { x: number; y: number }, b: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.clock.runFor(50);
+  for (let step = 1; step <= 8; step += 1) {
+    await page.mouse.move(a.x + ((b.x - a.x) * step) / 8, a.y + ((b.y - a.y) * step) / 8);
+    await page.clock.runFor(30);
+  }
+  await page.mouse.up();
+  await page.clock.runFor(50);
+}
+
+describe('the cooking scenes in the web build', () => {
+  it('plays the intro to its end, then drags the five pizza ingredients into the bowl and mixes them', async () => {
+    const app = await openApp({ path: '/debug/seed', viewport: { width: 960, height: 560 }, clock: true, initScript: VIRTUAL_AUDIO_CLOCK });
+    const { page } = app;
+    await page.waitForSelector('#root [data-testid="tz-app"]');
+    await page.evaluate(async () => {
+      const w = window as unknown as ProbeWindow;
+      w.__cooking = ((await w.__TZ_TEST__.hooks.load('cookingScenesProbe')) as typeof ProbeModule).probe;
+    });
+    await standClock(page);
+    const evaluate = probe(page);
+    await evaluate(() => (window as unknown as ProbeWindow).__cooking.launchIntro());
+
+    // the characters rise behind the table, the mascot speaks
+    await runUntil(page, () => {
+      const s = (window as unknown as ProbeWindow).__cooking.introState();
+      return s !== null && s.rigs && Math.abs(s.rigY - 700) < 1;
+    }, { limitMs: 15_000 });
+    const intro = await shot(page, 'intro');
+    // mascot, table with plate, avatar
+    expect(await notBackground(page, intro, { x: 500, y: 300, width: 400, height: 500 })).toBeGreaterThan(200);
+    expect(await notBackground(page, intro, { x: 1300, y: 750, width: 300, height: 200 })).toBeGreaterThan(200);
+    expect(await notBackground(page, intro, { x: 1700, y: 300, width: 300, height: 500 })).toBeGreaterThan(200);
+    for (let i = 0; i < 30; i += 1) {
+      await page.clock.runFor(200);
+      await evaluate(() => (window as unknown as ProbeWindow).__cooking.introState());
+    }
+    await runUntil(page, () => (window as unknown as ProbeWindow).__cooking.events.includes('intro-complete'), { stepMs: 250, limitMs: 60_000 });
+    const mouths = await evaluate(() => (window as unknown as ProbeWindow).__cooking.mouths);
+    expect(mouths.length).toBeGreaterThan(1);
+    const after = await evaluate(() => (window as unknown as ProbeWindow).__cooking.introState());
+    expect(after?.plate).toBe(0);
+    await evaluate(() => (window as unknown as ProbeWindow).__cooking.destroy());
+
+    await evaluate(() => (window as unknown as ProbeWindow).__cooking.launchIngredients());
+    await runUntil(page, () => (window as unknown as ProbeWindow).__cooking.ingredientsState() !== null, { limitMs: 15_000 });
+    await page.clock.runFor(1500);
+    for (let i = 0; i < 5; i += 1) {
+      const from = await evaluate((n) => (window as unknown as ProbeWindow).__cooking.ingredientPoint(n), i);
+      const to = await evaluate(() => (window as unknown as ProbeWindow).__cooking.bowlPoint());
+      expect(from).not.toBeNull();
+      await drag(page, from!, to!);
+      expect((await evaluate(() => (window as unknown as ProbeWindow).__cooking.ingredientsState()))!.dropped).toBe(i + 1);
+    }
+    await page.clock.runFor(700);
+    const bowl = await shot(page, 'bowl');
+    expect(await notBackground(page, bowl, { x: 900, y: 700, width: 500, height: 400 })).toBeGreaterThan(500);
+    expect((await evaluate(() => (window as unknown as ProbeWindow).__cooking.ingredientsState()))!.layers).toBe(5);
+    const lastDrop = await virtualNow(page);
+    await runUntil(page, () => (window as unknown as ProbeWindow).__cooking.events.includes('ingredients-complete'), { stepMs: 250, limitMs: 30_000 });
+    const waited = (await virtualNow(page)) - lastDrop;
+    expect(waited).toBeGreaterThan(13_270 - 1000);
+    expect(waited).toBeLessThan(13_270 + 600);
+    await shot(page, 'pan');
+    expect(await evaluate(() => (window as unknown as ProbeWindow).__cooking.events)).toEqual(['intro-complete', 'ingredients-complete']);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, 420_000);
+});

@@ -1,0 +1,126 @@
+import Phaser from 'phaser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildCookingFlow } from '../../../content/cooking';
+import { testRecipe } from '../../../content-data/cooking/testCookingRecipes';
+import type { CookingBakingConfig } from '../../../model';
+import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
+import { CookingBakingScene } from './CookingBakingScene';
+
+vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
+const service = vi.hoisted(() => ({ current: null as unknown }));
+vi.mock('../../runtime/sound', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
+}));
+
+class HeadlessBaking extends CookingBakingScene {
+  override preload(): void {
+    (this as { renderer: unknown }).renderer ??= { gl: null };
+    super.preload();
+  }
+}
+
+const PIZZA = buildCookingFlow(testRecipe('pizza'), 'en').steps[1].config as CookingBakingConfig;
+
+let sound: ReturnType<typeof fakeSoundService>;
+let run: SceneGame<HeadlessBaking> | null = null;
+
+beforeEach(() => {
+  sound = fakeSoundService();
+  service.current = sound;
+});
+afterEach(() => {
+  run?.destroy();
+  run = null;
+});
+
+async function start() {
+  const onComplete = vi.fn();
+  // the oven door sheet is 4 frames of 653 × 754
+  run = await sceneGame(HeadlessBaking, { config: PIZZA, callbacks: { onComplete } }, { sizes: { [PIZZA.ovenDoors]: [4, 754] } });
+  const scene = run.scene;
+  const p = (x: number, y: number) => ({ id: 3, x, y });
+  const input = scene.input;
+  return {
+    run,
+    scene,
+    onComplete,
+    press: (x: number, y: number) => input.emit(Phaser.Input.Events.DRAG_START, p(x, y), scene.food),
+    move: (x: number, y: number) => input.emit(Phaser.Input.Events.DRAG, p(x, y), scene.food, x, y),
+    release: (x: number, y: number) => input.emit(Phaser.Input.Events.DRAG_END, p(x, y), scene.food),
+  };
+}
+
+describe('CookingBakingScene', () => {
+  it('lets the food be grabbed only once the doors are open, at about 1967 ms', async () => {
+    const { run, scene, press } = await start();
+    run.advance(1900);
+    press(scene.food.x, scene.food.y);
+    expect(scene.food.depth).toBe(12);
+    const opened = 1900 + run.advanceUntil(() => scene.doorsOpen, 1000);
+    expect(opened).toBeGreaterThan(1900);
+    expect(opened).toBeLessThan(2060);
+    expect([Math.round(scene.food.x), Math.round(scene.food.y)]).toEqual([783, 874]);
+    press(scene.food.x, scene.food.y);
+    expect(scene.food.depth).toBe(50);
+  });
+
+  it('a grab before 5000 ms prevents both the wiggle and the hand', async () => {
+    const { run, scene, press } = await start();
+    run.advance(2100);
+    press(scene.food.x, scene.food.y);
+    run.advance(12_000);
+    expect(scene.food.angle).toBe(0);
+    expect(scene.hint.hand).toBeNull();
+  });
+
+  it('left alone, the food wiggles at 5 s and the hand loops from its rest to the oven from 9 s', async () => {
+    const { run, scene } = await start();
+    run.advance(5050);
+    expect(scene.food.angle).not.toBe(0);
+    run.advance(3900);
+    expect(scene.hint.hand).toBeNull();
+    run.advance(100);
+    expect([Math.round(scene.hint.hand!.x), Math.round(scene.hint.hand!.y)]).toEqual([783, 874]);
+  });
+
+  it('letting go anywhere puts the food in the oven; about 9.8 s later it ends on the plated food over the sky and tablecloth', async () => {
+    const { run, scene, onComplete, press, move, release } = await start();
+    run.advance(2100);
+    press(scene.food.x, scene.food.y);
+    move(300, 300);
+    release(300, 300);
+    expect(scene.dropped).toBe(true);
+    const took = run.advanceUntil(() => onComplete.mock.calls.length > 0, 20_000);
+    expect(took).toBeGreaterThan(9700);
+    expect(took).toBeLessThan(9950);
+    for (const image of [scene.baked, scene.plate]) {
+      expect([Math.round(image.x), Math.round(image.y)]).toEqual([1200, 812]);
+      expect(image.displayWidth).toBeLessThanOrEqual(852 + 1e-6);
+      expect(image.displayHeight).toBeLessThanOrEqual(746 + 1e-6);
+      expect(Math.max(image.displayWidth / 852, image.displayHeight / 746)).toBeCloseTo(1, 6);
+      expect(image.alpha).toBe(1);
+    }
+    expect([scene.plate.depth, scene.baked.depth]).toEqual([31.5, 32]);
+    const sky = scene.children.list.find((c) => (c as Phaser.GameObjects.Image).texture?.key === 'cooking-sky-bg') as Phaser.GameObjects.Image;
+    const cloth = scene.children.list.find((c) => (c as Phaser.GameObjects.Image).texture?.key === 'cooking-tablecloth') as Phaser.GameObjects.Image;
+    expect([sky.depth, sky.alpha, cloth.depth, cloth.alpha, cloth.y]).toEqual([30, 1, 31, 1, 512]);
+    expect(sound.effects.map((e) => e.url)).toContain(PIZZA.sfx.oven);
+    run.advance(5000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('zooms onto the oven: its centre comes to the middle of the screen and the table leaves downwards', async () => {
+    const { run, scene, press, release } = await start();
+    run.advance(2100);
+    press(scene.food.x, scene.food.y);
+    release(scene.food.x, scene.food.y);
+    run.advance(600 + 700 + 300 + 1050);
+    expect(scene.ovenCentre).toEqual({ x: 1200, y: 700 });
+    expect([Math.round(scene.oven.doors.x), Math.round(scene.oven.doors.y)]).toEqual([1200, 700]);
+    expect(scene.oven.doors.displayWidth).toBeCloseTo(653 * 1.4, 3);
+    expect(scene.table.y).toBeGreaterThanOrEqual(1400);
+    expect(scene.oven.face!.displayWidth).toBeCloseTo(318, 3);
+  });
+});

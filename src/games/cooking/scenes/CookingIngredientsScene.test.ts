@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildCookingFlow } from '../../../content/cooking';
+import { testRecipe } from '../../../content-data/cooking/testCookingRecipes';
+import type { CookingIngredientsConfig } from '../../../model';
+import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
+import { CookingIngredientsScene, MIXING_TIMES } from './CookingIngredientsScene';
+
+vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
+const service = vi.hoisted(() => ({ current: null as unknown }));
+vi.mock('../../runtime/sound', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
+}));
+const haptics = vi.hoisted(() => ({ medium: vi.fn(async () => {}) }));
+vi.mock('../../runtime/haptics', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  hapticImpactMedium: haptics.medium,
+}));
+
+class HeadlessIngredients extends CookingIngredientsScene {
+  override preload(): void {
+    (this as { renderer: unknown }).renderer ??= { gl: null };
+    super.preload();
+  }
+}
+
+const PIZZA = buildCookingFlow(testRecipe('pizza'), 'en').steps[0].config as CookingIngredientsConfig;
+const { mixing: _mixing, ...WITHOUT_MIXING } = PIZZA;
+
+let sound: ReturnType<typeof fakeSoundService>;
+let run: SceneGame<HeadlessIngredients> | null = null;
+let pointerId = 0;
+
+beforeEach(() => {
+  sound = fakeSoundService();
+  service.current = sound;
+  haptics.medium.mockClear();
+});
+afterEach(() => {
+  run?.destroy();
+  run = null;
+});
+
+async function start(config: CookingIngredientsConfig = WITHOUT_MIXING) {
+  const onComplete = vi.fn();
+  run = await sceneGame(HeadlessIngredients, { config, callbacks: { onComplete } });
+  return { run, scene: run.scene, onComplete };
+}
+
+const urls = () => sound.effects.map((e) => e.url);
+const pointer = (x: number, y: number, id = pointerId) => ({ id, x, y });
+const at = (scene: CookingIngredientsScene, i: number) => [Math.round(scene.ingredientSprites[i].x), Math.round(scene.ingredientSprites[i].y)];
+
+function tap(scene: CookingIngredientsScene, i: number) {
+  const sprite = scene.ingredientSprites[i];
+  pointerId += 1;
+  scene.onDragStart(sprite, pointer(sprite.x, sprite.y));
+  scene.onDragEnd(sprite, pointer(sprite.x, sprite.y));
+}
+
+describe('CookingIngredientsScene', () => {
+  it('stands the five ingredients in their slots around the bowl, growing in one by one, and speaks the instruction at 800 ms', async () => {
+    const { run, scene } = await start();
+    expect(scene.ingredientSprites.map((_, i) => at(scene, i))).toEqual([
+      [538, 992],
+      [673, 618],
+      [1468, 525],
+      [1900, 661],
+      [1716, 992],
+    ]);
+    const box = scene.bowlBox();
+    expect([box.x, box.y]).toEqual([1151, 900]);
+    run.advance(290);
+    expect(scene.ingredientSprites[0].scale).toBe(0);
+    run.advance(30);
+    expect(scene.ingredientSprites[0].scale).toBeGreaterThan(0);
+    expect(scene.ingredientSprites[1].scale).toBe(0);
+    run.advance(160); // 480
+    expect(scene.ingredientSprites[1].scale).toBeGreaterThan(0);
+    expect(scene.ingredientSprites[2].scale).toBe(0);
+    const instructions = new Set(PIZZA.instructionVoiceovers);
+    expect(urls().some((url) => instructions.has(url))).toBe(false);
+    run.advance(330); // 810
+    expect(urls().filter((url) => instructions.has(url))).toHaveLength(1);
+  });
+
+  it('a tap drops an ingredient into the bowl with a puff, its layer and its name', async () => {
+    const { run, scene } = await start();
+    run.advance(1500);
+    tap(scene, 1);
+    expect(scene.ingredientSprites[1].getData('dropped')).toBe(true);
+    expect(scene.droppedCount).toBe(1);
+    expect(scene.bowlLayers.map((layer) => [layer.texture.key, layer.depth])).toEqual([['ing-bowl-flour', 12]]);
+    expect(urls()).toContain(PIZZA.sfx.dropPuff);
+    expect(urls()).toContain(PIZZA.wordVoiceovers.flour);
+    run.advance(600);
+    expect(scene.bowlLayers[0].alpha).toBe(1);
+    expect(scene.ingredientSprites[1].active).toBe(false);
+  });
+
+  it('a release far from the bowl drops too; one carried within 312 of the bowl drops with the finger down and its release gives no haptic', async () => {
+    const { run, scene } = await start();
+    run.advance(1500);
+    const far = scene.ingredientSprites[0];
+    pointerId += 1;
+    scene.onDragStart(far, pointer(far.x, far.y));
+    scene.onDrag(far, 100, 100);
+    scene.onDragEnd(far, pointer(100, 100));
+    expect(far.getData('dropped')).toBe(true);
+    expect(haptics.medium).toHaveBeenCalledTimes(2);
+
+    const near = scene.ingredientSprites[2];
+    pointerId += 1;
+    scene.onDragStart(near, pointer(near.x, near.y));
+    scene.onDrag(near, 1151 + 320, 900);
+    expect(near.getData('dropped')).toBe(false);
+    scene.onDrag(near, 1151 + 300, 900);
+    expect(near.getData('dropped')).toBe(true);
+    expect(scene.droppedCount).toBe(2);
+    scene.onDragEnd(near, pointer(1151 + 300, 900));
+    expect(haptics.medium).toHaveBeenCalledTimes(3);
+    expect(scene.droppedCount).toBe(2);
+  });
+
+  it('stacks the bowl layers by the recipe order, whatever the order of dropping', async () => {
+    const { run, scene } = await start();
+    run.advance(1500);
+    for (const i of [4, 0, 3, 1, 2]) tap(scene, i);
+    const depthOf = Object.fromEntries(scene.bowlLayers.map((layer) => [layer.texture.key, layer.depth]));
+    expect(depthOf).toEqual({ 'ing-bowl-yeast': 14, 'ing-bowl-flour': 12, 'ing-bowl-oil': 15, 'ing-bowl-salt': 13, 'ing-bowl-water': 11 });
+  });
+
+  it('a name stops the voice before it, so voices never overlap', async () => {
+    const { run, scene } = await start();
+    run.advance(1000);
+    const instruction = sound.effects.find((e) => PIZZA.instructionVoiceovers.includes(e.url))!;
+    tap(scene, 0);
+    expect(instruction.handle.stop).toHaveBeenCalled();
+    const yeast = sound.effects.find((e) => e.url === PIZZA.wordVoiceovers.yeast)!;
+    expect(yeast.handle.stop).not.toHaveBeenCalled();
+    tap(scene, 1);
+    expect(yeast.handle.stop).toHaveBeenCalled();
+  });
+
+  it('without mixing completes 2000 ms after the last drop', async () => {
+    const { run, scene, onComplete } = await start();
+    run.advance(1500);
+    for (const i of [0, 1, 2, 3, 4]) tap(scene, i);
+    run.advance(1990);
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(20);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    run.advance(15_000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('with mixing stirs, pours into the pan and completes 13 270 ms after the last drop', async () => {
+    const { run, scene, onComplete } = await start(PIZZA);
+    run.advance(1500);
+    for (const i of [0, 1, 2, 3, 4]) tap(scene, i);
+    run.advance(2000 + MIXING_TIMES.done - 20);
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(urls()).toContain(PIZZA.mixing!.sfx.mixing);
+    expect(urls()).toContain(PIZZA.mixing!.sfx.pour);
+    expect(scene.bowlLayers.every((layer) => layer.alpha === 0)).toBe(true);
+    const food = scene.children.list.find((child) => (child as { texture?: { key: string } }).texture?.key === 'cooking-pizza-prebake') as unknown as { x: number; y: number; alpha: number };
+    expect([Math.round(food.x), Math.round(food.y), food.alpha]).toEqual([1200, 630, 1]);
+    run.advance(40);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no input carries the first ingredient into the bowl after about 15.7 s plus the carry', async () => {
+    const { run, scene } = await start();
+    const dropped = run.advanceUntil(() => scene.droppedCount > 0, 30_000);
+    expect(dropped).toBeGreaterThan(15_700 + 1400);
+    expect(dropped).toBeLessThan(15_700 + 1600 + 100);
+    expect(scene.ingredientSprites[0].getData('dropped')).toBe(true);
+    expect(scene.ingredientSprites.slice(1).every((s) => !s.getData('dropped'))).toBe(true);
+  });
+
+  it('a resize moves the remaining ingredients to their new slots, and the hint hand starts from the new home', async () => {
+    const { run, scene } = await start();
+    run.advance(1500);
+    tap(scene, 1);
+    scene.scale.resize(1200, 700);
+    run.advance(20);
+    expect(at(scene, 0)).toEqual([269, 496]);
+    expect(at(scene, 4)).toEqual([858, 496]);
+    expect([scene.ingredientSprites[0].getData('originX'), scene.ingredientSprites[0].getData('originY')]).toEqual([269, 496]);
+    run.advanceUntil(() => scene.hint.hand !== null, 10_000);
+    expect([Math.round(scene.hint.hand!.x), Math.round(scene.hint.hand!.y)]).toEqual([269, 496]);
+  });
+});

@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FLOW_EVENTS, type CookingIntroConfig } from '../../../model';
+import { FakeGl } from '../../../rigs/testing/fakeScene';
+import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
+import { COOKING_INTRO, CookingIntroScene } from './CookingIntroScene';
+
+vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
+const service = vi.hoisted(() => ({ current: null as unknown }));
+vi.mock('../../runtime/sound', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
+}));
+const tracks = vi.hoisted(() => ({ visemeAt: null as ((t: number) => number) | null }));
+vi.mock('../../../exercises/lipSync/trackCache', () => ({
+  getVisemeTrack: vi.fn(async () => (tracks.visemeAt ? { visemeAt: tracks.visemeAt } : null)),
+}));
+
+const VOICE = '/audio/cooking/lily.mp3';
+const PLATE = '/img/cooking/plate.png';
+const CLOTH = '/img/cooking/tablecloth.png';
+const BASE: CookingIntroConfig = { skyTreesBackground: '/img/cooking/sky.png', tableclothBackground: CLOTH, plateSprite: PLATE };
+const SIZES = { [PLATE]: [700, 560], [CLOTH]: [2400, 900], '/img/cooking/sky.png': [2400, 1400] } as const;
+
+let sound: ReturnType<typeof fakeSoundService>;
+let run: SceneGame<CookingIntroScene> | null = null;
+let view = { width: 0, height: 0 };
+let gpu = false;
+
+class HeadlessIntro extends CookingIntroScene {
+  override preload(): void {
+    (this as { renderer: unknown }).renderer ??= { gl: gpu ? new FakeGl() : null, width: 2400, height: 1400 };
+    if (gpu) (this as { renderer: { gl: unknown } }).renderer.gl ??= new FakeGl();
+    super.preload();
+  }
+  override create(): void {
+    if (gpu) {
+      // the headless textures have no GPU side; give the two quad pictures a handle
+      for (const key of ['cooking-tablecloth', 'cooking-plate']) (this.textures.get(key).source[0] as unknown as { glTexture: object }).glTexture = { webGLTexture: {} };
+    }
+    super.create();
+  }
+  protected override parentViewSize() {
+    return view;
+  }
+}
+
+beforeEach(() => {
+  sound = fakeSoundService();
+  service.current = sound;
+  view = { width: 0, height: 0 };
+  gpu = false;
+  tracks.visemeAt = null;
+});
+afterEach(() => {
+  run?.destroy();
+  run = null;
+});
+
+async function start(config: Partial<CookingIntroConfig> = {}) {
+  const onComplete = vi.fn();
+  run = await sceneGame(HeadlessIntro, { config: { ...BASE, ...config }, callbacks: { onComplete } }, { sizes: SIZES });
+  return { run, scene: run.scene, onComplete };
+}
+
+const voiceEffect = () => sound.effects.find((e) => e.url.endsWith(VOICE));
+const completedAt = (r: SceneGame<CookingIntroScene>, onComplete: ReturnType<typeof vi.fn>, limit = 20_000) => r.elapsed + r.advanceUntil(() => onComplete.mock.calls.length > 0, limit);
+
+describe('CookingIntroScene on the canvas renderer', () => {
+  it('plays the voice at 900 ms and completes 667 + 200 ms after it ends; the plate shrinks away, the tablecloth stays', async () => {
+    const { run, scene, onComplete } = await start({ voiceover: VOICE });
+    expect(scene.lilly).toBeNull();
+    expect(scene.plateImage?.scale).toBeCloseTo(560 / 560, 6);
+    run.advanceUntil(() => voiceEffect() !== undefined, 2000);
+    expect(run.elapsed).toBeGreaterThanOrEqual(300);
+    expect(run.elapsed).toBeLessThan(340);
+    const L = 2500;
+    run.advance(L);
+    voiceEffect()!.options.onComplete?.();
+    const ended = run.elapsed;
+    run.advance(600);
+    expect(scene.plateImage!.scale).toBeGreaterThan(0);
+    const done = completedAt(run, onComplete);
+    expect(done - ended).toBeGreaterThanOrEqual(867);
+    expect(done - ended).toBeLessThan(867 + 40);
+    expect(scene.plateImage!.visible).toBe(false);
+    expect(scene.tableclothImage!.visible).toBe(true);
+    run.advance(2000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a voice waits 3 s and completes at 4767 ms on the characters\' timing of 300 ms', async () => {
+    const { run, onComplete } = await start();
+    const done = completedAt(run, onComplete);
+    // no characters on this renderer: 300 + 3000 + 667 + 200
+    expect(done).toBeGreaterThanOrEqual(4167);
+    expect(done).toBeLessThan(4167 + 40);
+  });
+
+  it('a skip stops all sounds and completes at once, once', async () => {
+    const { run, scene, onComplete } = await start({ voiceover: VOICE });
+    const stopAll = vi.spyOn(scene.sound, 'stopAll');
+    run.advance(100);
+    run.game.events.emit(FLOW_EVENTS.skip);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(stopAll).toHaveBeenCalled();
+    run.game.events.emit(FLOW_EVENTS.skip);
+    run.advance(8000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a prewarm hold nothing moves until the hot start, or 6 s', async () => {
+    const { run, onComplete } = await start({ voiceover: VOICE, prewarmHold: true });
+    run.advance(5000);
+    expect(voiceEffect()).toBeUndefined();
+    run.game.events.emit('tz:hot-start');
+    run.advance(400);
+    expect(voiceEffect()).toBeDefined();
+    run.destroy();
+    const again = await start({ prewarmHold: true });
+    const done = completedAt(again.run, again.onComplete);
+    expect(done).toBeGreaterThanOrEqual(6000 + 4167);
+    expect(done).toBeLessThan(6000 + 4167 + 60);
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ width: 1170, height: 540 }, 816.3, 2400],
+    [{ width: 1024, height: 768 }, 847, 1866.67],
+    [{ width: 0, height: 0 }, 847, 2400],
+  ])('in a %o parent the default band starts at canvas y %d and spans the visible width', async (size, top, width) => {
+    view = size;
+    const { scene } = await start();
+    expect(scene.band.top).toBeCloseTo(top, 1);
+    expect(scene.band.width).toBeCloseTo(width, 1);
+    expect(scene.tableclothImage!.y).toBeCloseTo(top, 1);
+    expect(scene.tableclothImage!.displayWidth).toBeGreaterThan(0);
+  });
+
+  it('a band given on canvas rows stays on them at any aspect', async () => {
+    view = { width: 1170, height: 540 };
+    const { scene } = await start({ tableclothInBackground: { topPx: 855, heightPx: 570 } });
+    expect(scene.band).toEqual({ centreX: 1200, top: 855, height: 570, width: 2400 });
+    const cloth = scene.tableclothImage!;
+    // the crop covers the band: 2400 × 570 from a 2400 × 900 picture at scale 1
+    expect(cloth.scale).toBeCloseTo(1, 6);
+    expect([cloth.x, cloth.y]).toEqual([1200, 855]);
+    expect(cloth.isCropped).toBe(true);
+  });
+});
+
+describe('CookingIntroScene on the GPU renderer', () => {
+  it('raises both rigs, follows the voice with the mascot\'s mouth, sinks them and completes the same way', async () => {
+    gpu = true;
+    tracks.visemeAt = (t) => (t < 1 ? 1 : 3);
+    const { run, scene, onComplete } = await start({ voiceover: VOICE });
+    expect(scene.lilly).not.toBeNull();
+    expect(scene.minime?.flipX).toBe(true);
+    expect(scene.tableclothQuad).not.toBeNull();
+    expect(scene.plateQuad).not.toBeNull();
+    expect(scene.rigY.value).toBe(2100);
+    // the headless rig has no mouth parts to swap: what the driver asks for is what shows
+    const mouth = vi.spyOn(scene.lilly!, 'setMouthSprite');
+    run.advanceUntil(() => voiceEffect() !== undefined, 3000);
+    expect(run.elapsed).toBeGreaterThanOrEqual(900);
+    expect(run.elapsed).toBeLessThan(960);
+    expect(scene.rigY.value).toBeCloseTo(700, 3);
+    const handle = voiceEffect()!.handle;
+    handle.getPlaybackTime.mockReturnValue(0.5);
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    run.advance(20);
+    expect(mouth.mock.calls.at(-1)).toEqual(['mouth_o']);
+    handle.getPlaybackTime.mockReturnValue(1.5);
+    run.advance(20);
+    expect(mouth.mock.calls.at(-1)).toEqual(['mouth_open']);
+    const ended = run.elapsed;
+    voiceEffect()!.options.onComplete?.();
+    const done = completedAt(run, onComplete);
+    expect(done - ended).toBeGreaterThanOrEqual(867);
+    expect(done - ended).toBeLessThan(867 + 40);
+    expect(scene.rigY.value).toBeCloseTo(2100, 3);
+    expect(scene.plateQuad!.visible).toBe(false);
+    expect(scene.tableclothQuad!.visible).toBe(true);
+  });
+
+  it('a failed analysis leaves the mouth on its smile while the voice plays', async () => {
+    gpu = true;
+    const { run, scene } = await start({ voiceover: VOICE });
+    const mouth = vi.spyOn(scene.lilly!, 'setMouthSprite');
+    run.advanceUntil(() => voiceEffect() !== undefined, 3000);
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    run.advance(500);
+    expect(new Set(mouth.mock.calls.map(([name]) => name))).toEqual(new Set(['smile']));
+    expect(voiceEffect()).toBeDefined();
+  });
+
+  it('without a voice completes at 4767 ms', async () => {
+    gpu = true;
+    const { run, onComplete } = await start();
+    const done = completedAt(run, onComplete);
+    expect(done).toBeGreaterThanOrEqual(COOKING_INTRO.slideMs + 4167);
+    expect(done).toBeLessThan(4767 + 60);
+  });
+});

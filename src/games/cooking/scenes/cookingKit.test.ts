@@ -1,0 +1,242 @@
+import Phaser from 'phaser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetRandomSource, setRandomSource } from '../../../plugins/random';
+import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
+import {
+  bowlDropRadius,
+  cancelCookingHint,
+  fitImageInside,
+  MixerSprite,
+  mixerFrameKey,
+  newCookingHintState,
+  pickVoiceIndex,
+  playSettleWobble,
+  scheduleDragHint,
+  texturedQuadGeometry,
+  wiggleHintItem,
+  wiggleRemainingItems,
+  type CookingHintState,
+} from './cookingKit';
+
+vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
+const service = vi.hoisted(() => ({ current: null as unknown }));
+vi.mock('../../runtime/sound', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
+}));
+
+const canvas = (w: number, h: number) => Object.assign(document.createElement('canvas'), { width: w, height: h });
+
+class KitScene extends Phaser.Scene {
+  constructor() {
+    super('KitScene');
+  }
+  create(): void {
+    (this as { renderer: unknown }).renderer ??= { gl: null };
+    this.textures.addCanvas('item', canvas(100, 100));
+    this.textures.addCanvas('hand', canvas(100, 200));
+  }
+  item(x: number, y: number): Phaser.GameObjects.Image {
+    return this.add.image(x, y, 'item').setData({ originX: x, originY: y, dropped: false });
+  }
+}
+
+let run: SceneGame<KitScene> | null = null;
+
+beforeEach(() => {
+  service.current = fakeSoundService();
+});
+afterEach(() => {
+  run?.destroy();
+  run = null;
+  resetRandomSource();
+});
+
+async function start() {
+  run = await sceneGame(KitScene, {});
+  return { run, scene: run.scene };
+}
+
+describe('cooking kit values', () => {
+  it('picks 0 from an empty pool and a uniform index otherwise, whatever the pool key', () => {
+    expect(pickVoiceIndex('oven', 0)).toBe(0);
+    setRandomSource(() => 0.999);
+    expect(pickVoiceIndex('oven', 3)).toBe(2);
+    expect(pickVoiceIndex('done', 3)).toBe(2);
+    setRandomSource(() => 0.4);
+    expect(pickVoiceIndex('oven', 3)).toBe(1);
+  });
+
+  it.each([
+    [2400, 1400, 312],
+    [4800, 2800, 624],
+    [1200, 1400, 312],
+    [2400, 2100, 468],
+  ])('the drop radius of %i × %i is %i', (w, h, r) => {
+    expect(bowlDropRadius(w, h)).toBeCloseTo(r, 6);
+  });
+
+  it('a whole-image quad has its corners, flipped texture rows and two triangles', () => {
+    const { vertices, uvs, indices } = texturedQuadGeometry(30, 20);
+    expect([...vertices]).toEqual([-30, -20, 30, -20, 30, 20, -30, 20]);
+    expect([...uvs]).toEqual([0, 1, 1, 1, 1, 0, 0, 0]);
+    expect([...indices]).toEqual([0, 1, 2, 0, 2, 3]);
+    const part = texturedQuadGeometry(1, 1, { u0: 0.25, u1: 0.75, v0: 0, v1: 0.5 });
+    expect([...part.uvs]).toEqual([0.25, 1, 0.75, 1, 0.75, 0.5, 0.25, 0.5]);
+  });
+});
+
+describe('cooking kit on a scene', () => {
+  it('fits a sheet sprite by its whole sheet, not one frame', async () => {
+    const { scene } = await start();
+    scene.textures.addSpriteSheet('sheet', canvas(400, 50) as unknown as HTMLImageElement, { frameWidth: 100, frameHeight: 50 });
+    const sprite = scene.add.sprite(0, 0, 'sheet', 0);
+    fitImageInside(sprite, 100, 100);
+    expect(sprite.scaleX).toBeCloseTo(0.25, 6);
+    expect(sprite.displayWidth).toBeCloseTo(25, 6);
+  });
+
+  // Tween chains start each step on a frame: a chain ends within a few frames of its time.
+  const SLACK = 40;
+  const settled = (run: SceneGame<KitScene>, sprite: Phaser.GameObjects.Image, angle: number) => run.advanceUntil(() => Math.abs(sprite.angle - angle) < 1e-6, 5000, 2);
+
+  it('staggers the wiggle 100 ms apart over the items still there, 750 ms each', async () => {
+    const { run, scene } = await start();
+    const [a, b, c] = [scene.item(100, 100), scene.item(300, 100), scene.item(500, 100)];
+    b.setData('dropped', true);
+    wiggleRemainingItems(scene, [a, b, c]);
+    run.advance(60, 2);
+    expect(a.angle).not.toBe(0);
+    expect(c.angle).toBe(0);
+    run.advance(60, 2);
+    expect(c.angle).not.toBe(0);
+    expect(b.angle).toBe(0);
+    const aEnd = 120 + settled(run, a, 0);
+    const cEnd = aEnd + settled(run, c, 0);
+    expect(aEnd).toBeGreaterThanOrEqual(750);
+    expect(aEnd).toBeLessThan(750 + SLACK);
+    expect(cEnd - aEnd).toBeGreaterThan(100 - SLACK / 2);
+    expect(cEnd - aEnd).toBeLessThan(100 + SLACK / 2);
+  });
+
+  it('wiggles one item for 1200 ms ending upright, and settles a wobble on its base angle in 1500 ms', async () => {
+    const { run, scene } = await start();
+    const a = scene.item(100, 100);
+    const b = scene.item(300, 100);
+    wiggleHintItem(scene, a);
+    playSettleWobble(scene, b, 5);
+    run.advance(20, 2);
+    expect(a.angle).not.toBe(0);
+    const aEnd = 20 + settled(run, a, 0);
+    expect(aEnd).toBeGreaterThanOrEqual(1180);
+    expect(aEnd).toBeLessThan(1200 + SLACK);
+    const bEnd = aEnd + settled(run, b, 5);
+    expect(bEnd).toBeGreaterThanOrEqual(1500);
+    expect(bEnd).toBeLessThan(1500 + SLACK);
+  });
+});
+
+describe('the drag hint', () => {
+  const TARGET = { x: 1200, y: 900 };
+
+  async function hinted(droppedCount = 0) {
+    const { run, scene } = await start();
+    const sprites = [scene.item(400, 400), scene.item(700, 400)];
+    const state: CookingHintState = newCookingHintState();
+    const onAutoComplete = vi.fn((sprite: Phaser.GameObjects.Image) => sprite.setData('dropped', true));
+    const options = { sprites, droppedCount, targetPos: TARGET, handImageKey: 'hand', handDepth: 200, voiceKeys: [], onAutoComplete };
+    scheduleDragHint(scene, state, options);
+    return { run, scene, sprites, state, onAutoComplete, options };
+  }
+
+  it('wiggles at 4 s, shows the hand at 8 s and carries the first item onto the target after 15.7 s + 1.4 s', async () => {
+    const { run, sprites, state, onAutoComplete } = await hinted();
+    run.advance(3990);
+    expect(sprites[0].angle).toBe(0);
+    run.advance(60);
+    expect(sprites[0].angle).not.toBe(0);
+    run.advance(3940); // 7990
+    expect(state.hand).toBeNull();
+    run.advance(20);
+    const pointing = state.hand;
+    expect(pointing).not.toBeNull();
+    expect([pointing!.x, pointing!.y]).toEqual([400, 400]);
+    // the hand fades in 200, moves 1200 and fades out 300 ms; 6 s later the carry begins
+    const carryAt = 8010 + run.advanceUntil(() => state.hand !== pointing, 20_000);
+    expect(carryAt).toBeGreaterThanOrEqual(15_700);
+    expect(carryAt).toBeLessThan(15_700 + 60);
+    run.advance(900);
+    expect(onAutoComplete).not.toHaveBeenCalled();
+    expect(sprites[0].x).not.toBe(400);
+    const doneAt = carryAt + 900 + run.advanceUntil(() => onAutoComplete.mock.calls.length > 0, 5000);
+    expect(doneAt - carryAt).toBeGreaterThan(1400);
+    expect(doneAt - carryAt).toBeLessThan(1600 + 60);
+    expect(onAutoComplete).toHaveBeenCalledTimes(1);
+    expect(onAutoComplete).toHaveBeenCalledWith(sprites[0]);
+    expect([sprites[0].x, sprites[0].y]).toEqual([TARGET.x, TARGET.y]);
+    expect(sprites[1].x).toBe(700);
+  });
+
+  it('after a first drop only repeats wiggle and hand, never carrying', async () => {
+    const { run, state, onAutoComplete } = await hinted(1);
+    run.advance(8010);
+    const first = state.hand;
+    expect(first).not.toBeNull();
+    const again = 8010 + run.advanceUntil(() => state.hand !== first, 30_000);
+    // faded out at about 9.7 s, then a fresh wiggle (4 s) and hand (4 s)
+    expect(again).toBeGreaterThanOrEqual(17_700);
+    expect(again).toBeLessThan(17_700 + 60);
+    expect(state.hand).not.toBeNull();
+    run.advance(20_000);
+    expect(onAutoComplete).not.toHaveBeenCalled();
+  });
+
+  it('a carry cut short by a drag leaves the item where it stopped, and the next hand starts from its home', async () => {
+    const { run, scene, sprites, state, onAutoComplete, options } = await hinted();
+    run.advance(15_710 + 900);
+    cancelCookingHint(state);
+    const stopped = [sprites[0].x, sprites[0].y];
+    expect(stopped).not.toEqual([400, 400]);
+    run.advance(3000);
+    expect([sprites[0].x, sprites[0].y]).toEqual(stopped);
+    expect(onAutoComplete).not.toHaveBeenCalled();
+    scheduleDragHint(scene, state, options);
+    run.advance(8010);
+    expect([state.hand!.x, state.hand!.y]).toEqual([400, 400]);
+  });
+
+  it('an item dropped while the hint waits ends it, and a scene with every item dropped arms none', async () => {
+    const { run, scene, sprites, state } = await hinted();
+    sprites[0].setData('dropped', true);
+    run.advance(9000);
+    expect(state.hand).toBeNull();
+    sprites[1].setData('dropped', true);
+    scheduleDragHint(scene, state, { sprites, droppedCount: 2, targetPos: TARGET, handImageKey: 'hand', handDepth: 200, voiceKeys: [], onAutoComplete: vi.fn() });
+    expect(state.timer).toBeNull();
+  });
+});
+
+describe('MixerSprite', () => {
+  it('finishes on its last frame at the displayed size of the mixing frame', async () => {
+    const { run, scene } = await start();
+    scene.textures.addCanvas(mixerFrameKey(0), canvas(200, 300));
+    for (const n of [1, 2, 3]) scene.textures.addCanvas(mixerFrameKey(n), canvas(200, 300));
+    scene.textures.addCanvas(mixerFrameKey(4), canvas(500, 250));
+    const mixer = new MixerSprite(scene, 1000, -600, 25);
+    mixer.sprite.setScale(1.5);
+    mixer.slideIn(650, { ms: 1200, ease: 'Cubic.easeOut' });
+    run.advance(1210);
+    expect(mixer.sprite.y).toBeCloseTo(650, 3);
+    mixer.mix();
+    run.advance(400);
+    expect([1, 2, 3].map(mixerFrameKey)).toContain(mixer.sprite.texture.key);
+    mixer.finish(80, { ms: 700, ease: 'Cubic.easeOut' }, -300, { ms: 1500, ease: 'Cubic.easeOut' });
+    expect(mixer.sprite.texture.key).toBe(mixerFrameKey(4));
+    expect([mixer.sprite.displayWidth, mixer.sprite.displayHeight]).toEqual([300, 450]);
+    run.advance(710);
+    expect(mixer.sprite.y).toBeCloseTo(570, 3);
+    run.advance(1510);
+    expect(mixer.sprite.y).toBeCloseTo(-300, 3);
+  });
+});

@@ -1,0 +1,194 @@
+import Phaser from 'phaser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
+import { attachFoodDrag, BakeSequence, OVEN_FACE_STATES, OVEN_KEYS, OvenSprite, type FoodDragOptions } from './oven';
+
+vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
+const service = vi.hoisted(() => ({ current: null as unknown }));
+vi.mock('../../runtime/sound', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
+}));
+const haptics = vi.hoisted(() => ({ medium: vi.fn(async () => {}) }));
+vi.mock('../../runtime/haptics', async (importOriginal) => ({ ...(await importOriginal<Record<string, unknown>>()), hapticImpactMedium: haptics.medium }));
+
+const canvas = (w: number, h: number) => Object.assign(document.createElement('canvas'), { width: w, height: h });
+
+class OvenScene extends Phaser.Scene {
+  constructor() {
+    super('OvenScene');
+  }
+  create(): void {
+    this.textures.addSpriteSheet(OVEN_KEYS.doors, canvas(4 * 65, 75) as unknown as HTMLImageElement, { frameWidth: 65, frameHeight: 75 });
+    for (const key of [OVEN_KEYS.base, OVEN_KEYS.glow, 'food']) this.textures.addCanvas(key, canvas(100, 100));
+    OVEN_FACE_STATES.forEach((state, i) => this.textures.addCanvas(OVEN_KEYS.face(state), canvas(100 + 50 * i, 80)));
+  }
+  oven(): OvenSprite {
+    return new OvenSprite(this, {
+      glow: { x: 1000, y: 600, w: 800, h: 900 },
+      doors: { x: 1000, y: 600, w: 653, h: 754 },
+      face: { x: 1000, y: 370, w: 318, h: 0 },
+      faceFit: 'width',
+      doorFrames: 4,
+      depth: 1,
+    });
+  }
+}
+
+let run: SceneGame<OvenScene> | null = null;
+beforeEach(() => {
+  service.current = fakeSoundService();
+  haptics.medium.mockClear();
+});
+afterEach(() => {
+  run?.destroy();
+  run = null;
+});
+async function start() {
+  run = await sceneGame(OvenScene, {});
+  return { run, scene: run.scene };
+}
+
+describe('OvenSprite', () => {
+  it('opens and closes in about 667 ms each with 4 frames at 1000/6 ms and a close of 4000/6 ms', async () => {
+    const { run, scene } = await start();
+    OvenSprite.createAnimations(scene, 4, 1000 / 6, 4000 / 6);
+    const oven = scene.oven();
+    expect(oven.doors.frame.name).toBe(0);
+    let opened = -1;
+    oven.openDoors(() => (opened = run.elapsed));
+    const from = run.elapsed;
+    run.advanceUntil(() => opened >= 0, 3000, 5);
+    expect(opened - from).toBeGreaterThan(600);
+    expect(opened - from).toBeLessThan(720);
+    expect(oven.doors.frame.name).toBe(3);
+    let closed = -1;
+    const closing = run.elapsed;
+    oven.closeDoors(() => (closed = run.elapsed));
+    run.advanceUntil(() => closed >= 0, 3000, 5);
+    expect(closed - closing).toBeGreaterThan(600);
+    expect(closed - closing).toBeLessThan(720);
+    expect(oven.doors.frame.name).toBe(0);
+    // registered anew: a second scene's timing replaces the first
+    OvenSprite.createAnimations(scene, 4, 100, 200);
+    expect(scene.anims.get(OVEN_KEYS.close).frameRate).toBeCloseTo(20, 6);
+  });
+
+  it('keeps the configured face width at every expression, even after a zoom enlarged the face', async () => {
+    const { scene } = await start();
+    const oven = scene.oven();
+    expect(oven.face!.displayWidth).toBeCloseTo(318, 6);
+    oven.face!.setScale(oven.face!.scaleX * 1.4);
+    oven.setFace('wink');
+    expect(oven.face!.texture.key).toBe(OVEN_KEYS.face('wink'));
+    expect(oven.face!.displayWidth).toBeCloseTo(318, 6);
+    expect(oven.face!.displayHeight).toBeCloseTo((318 / 300) * 80, 6);
+    expect(oven.parts.map((p) => p.depth)).toEqual([1, 1.4, 1.5]);
+  });
+});
+
+describe('BakeSequence', () => {
+  it('zooms targets about the centre by k, starts in the doors\' done turn with no delay, then bakes and reveals', async () => {
+    const { run, scene } = await start();
+    const atCentre = scene.add.image(700, 500, 'food');
+    const right = scene.add.image(800, 500, 'food').setScale(0.5);
+    const effect = scene.add.image(1200, 700, 'food');
+    const calls: string[] = [];
+    const sequence = new BakeSequence(scene, {
+      closeDoors: (done) => {
+        calls.push('close');
+        done();
+      },
+      zoomDelayMs: 0,
+      zoom: { center: () => ({ x: 700, y: 500 }), scale: 1.4, durationMs: 1000, ease: 'Cubic.easeOut', targets: () => [atCentre, right] },
+      onZoomed: () => calls.push('zoomed'),
+      bake: { effect, scale: () => 2, scaleMs: 500, angleDeg: 110, durationMs: 3200, revealDelayMs: 0, onStart: () => calls.push('bake') },
+      reveal: () => calls.push('reveal'),
+    });
+    sequence.start();
+    expect(scene.tweens.getTweensOf(atCentre)).toHaveLength(1);
+    run.advance(1010);
+    expect([atCentre.x, atCentre.y]).toEqual([1200, 700]);
+    expect(right.x).toBeCloseTo(1340, 6);
+    expect(right.scaleX).toBeCloseTo(0.7, 6);
+    expect(calls).toEqual(['close', 'zoomed', 'bake']);
+    run.advance(3180);
+    expect(calls).not.toContain('reveal');
+    run.advance(30);
+    expect(calls.at(-1)).toBe('reveal');
+    expect(effect.scale).toBeCloseTo(2, 3);
+    expect(effect.angle).toBeCloseTo(110, 3);
+  });
+});
+
+describe('attachFoodDrag', () => {
+  async function dragged(extra: Partial<FoodDragOptions> = {}) {
+    const { run, scene } = await start();
+    const food = scene.add.image(200, 500, 'food');
+    const onComplete = vi.fn();
+    let active = true;
+    attachFoodDrag(scene, {
+      food: () => food,
+      active: () => active,
+      rest: () => ({ x: 200, y: 500 }),
+      target: () => ({ x: 1200, y: 500 }),
+      grabScale: () => 1.2,
+      minScale: () => 0.6,
+      snapDistance: () => 100,
+      measureFrom: 'pointer',
+      scaleGrabOffset: false,
+      onGrab: vi.fn(),
+      onComplete: () => {
+        active = false;
+        onComplete();
+      },
+      ...extra,
+    });
+    const input = scene.input;
+    const p = (x: number, y: number) => ({ id: 7, x, y });
+    return {
+      run,
+      food,
+      onComplete,
+      press: (x: number, y: number) => input.emit(Phaser.Input.Events.DRAG_START, p(x, y), food),
+      move: (x: number, y: number) => input.emit(Phaser.Input.Events.DRAG, p(x, y), food, x, y),
+      release: (x: number, y: number) => input.emit(Phaser.Input.Events.DRAG_END, p(x, y), food),
+    };
+  }
+
+  it('holds the grab scale at and beyond the rest point and shrinks to the minimum at the target', async () => {
+    const { food, press, move, onComplete } = await dragged();
+    press(200, 500);
+    expect(food.scale).toBeCloseTo(1.2, 6);
+    move(100, 500);
+    expect(food.scale).toBeCloseTo(1.2, 6);
+    move(700, 500);
+    expect(food.scale).toBeCloseTo(0.9, 6);
+    expect(onComplete).not.toHaveBeenCalled();
+    move(1150, 500);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    move(1200, 500);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a release far away', [[400, 300]]],
+    ['a press and release without moving', []],
+  ])('%s completes the drop once', async (_name, moves) => {
+    const { press, move, release, onComplete } = await dragged();
+    press(200, 500);
+    for (const [x, y] of moves as number[][]) move(x, y);
+    release(400, 300);
+    release(400, 300);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores everything but the current food while it is active', async () => {
+    const { run, press, onComplete } = await dragged({ active: () => false });
+    press(200, 500);
+    run.scene.input.emit(Phaser.Input.Events.DRAG_END, { id: 7, x: 0, y: 0 }, run.scene.add.image(0, 0, 'food'));
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(haptics.medium).not.toHaveBeenCalled();
+  });
+});
