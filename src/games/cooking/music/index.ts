@@ -1,4 +1,4 @@
-import { playMusicWithClaim, stopMusicIfClaimed } from '../../../flow/render';
+import { playMusicWithClaim, stopMusicIfClaimed } from '../../../flow/render/music';
 
 // The one music claim of the cooking screens: a screen stops only the track it started.
 let claim: number | null = null;

@@ -1,5 +1,7 @@
-import { log } from '../../core/log';
-import { soundManager, type ChannelOptions } from '../../games/runtime/sound';
+// The app's one music channel, claimed by whoever starts a track: a game plays and stops through it
+// without the step renderer's components.
+import { log } from '../../../core/log';
+import { soundManager, type ChannelOptions } from '../../../games/runtime/sound';
 
 /** Starts the music channel and answers the claim it took. */
 export function playMusicWithClaim(path: string, options?: ChannelOptions): number {
