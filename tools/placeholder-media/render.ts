@@ -8,6 +8,8 @@ import type { RasterSpec, SvgSpec, VideoSpec } from './plan.js';
 
 const VIDEO_TYPES = ['video/mp4;codecs=avc1', 'video/webm;codecs=vp8'];
 const VIDEO_ATTEMPTS = 3;
+/** Recordings at once; the other pages go on drawing pictures and sounds meanwhile. */
+const VIDEO_RECORDERS = 2;
 
 export interface Renderer {
   raster(spec: RasterSpec): Promise<Uint8Array>;
@@ -288,6 +290,30 @@ class PagePool {
   }
 }
 
+/** Lets a few recordings run at once, or one alone: an alone run waits for the others to end. */
+class RecorderGate {
+  private running = 0;
+  private alone = false;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(alone: boolean, record: () => Promise<T>): Promise<T> {
+    while (this.alone || this.running >= (alone ? 1 : this.limit) || (alone && this.running > 0)) {
+      await new Promise<void>((ok) => this.waiting.push(ok));
+    }
+    this.running += 1;
+    this.alone = alone;
+    try {
+      return await record();
+    } finally {
+      this.running -= 1;
+      if (alone) this.alone = false;
+      for (const wake of this.waiting.splice(0)) wake();
+    }
+  }
+}
+
 export async function openRenderer(executablePath: string, options: RendererOptions = {}): Promise<Renderer> {
   const size = Math.max(1, Math.floor(options.pages ?? 1));
   const browser: Browser = await chromium.launch({ executablePath, args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'] });
@@ -299,6 +325,7 @@ export async function openRenderer(executablePath: string, options: RendererOpti
     }),
   );
   const pool = new PagePool(pages);
+  const recorders = new RecorderGate(VIDEO_RECORDERS);
   return {
     raster: (spec) => pool.use(async (page) => fromBase64(await drawRaster(page, spec))),
     video: (spec, container) =>
@@ -307,11 +334,11 @@ export async function openRenderer(executablePath: string, options: RendererOpti
         if (!mimeType) throw new Error(`no recorder type for .${container}`);
         const supported = await page.evaluate((type) => MediaRecorder.isTypeSupported(type), mimeType);
         if (!supported) throw new Error(`this Chromium cannot record ${mimeType}`);
-        // A recorder on a page that did not paint hands back no data (seen on a loaded machine): the
-        // page comes to the front and records again, and a clip that stays empty is an error, never a file.
+        // Recorders running side by side in one browser sometimes hand back no data (seen on a
+        // loaded machine): a clip that came back empty is recorded again alone, and one that stays
+        // empty is an error, never a file.
         for (let attempt = 1; ; attempt += 1) {
-          await page.bringToFront();
-          const bytes = fromBase64(await recordVideo(page, spec, mimeType));
+          const bytes = fromBase64(await recorders.run(attempt > 1, () => recordVideo(page, spec, mimeType)));
           if (bytes.length > 0) return container === 'mp4' ? withMovieDuration(bytes) : bytes;
           if (attempt === VIDEO_ATTEMPTS) throw new Error(`recording "${spec.label}" gave no data ${VIDEO_ATTEMPTS} times`);
         }
