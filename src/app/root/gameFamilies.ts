@@ -13,6 +13,7 @@ import { numbersFamily } from '../../games/numbers/family';
 import { peekabooFamily } from '../../games/peekaboo/family';
 import { puzzleFamily } from '../../games/puzzle/family';
 import { routinesFamily } from '../../games/routines/family';
+import { shapesFamily } from '../../games/shapes/family';
 import type { FamilyMechanic, GameFamily, LauncherRow } from '../../games/runtime/families';
 import type { SceneCatalogue } from '../../games/runtime/launchers';
 import { tracingFamily } from '../../games/tracing/family';
@@ -31,6 +32,7 @@ export const GAME_FAMILIES: readonly GameFamily[] = [
   guessWhatFamily,
   matchyFamily,
   memoryFamily,
+  shapesFamily,
   peekabooFamily,
   routinesFamily,
   cookingFamily,

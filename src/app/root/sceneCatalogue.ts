@@ -20,6 +20,7 @@ import { MemoryScene } from '../../games/memory';
 import { PeekabooGameScene } from '../../games/peekaboo';
 import { PuzzleScene, SinglePuzzleScene } from '../../games/puzzle';
 import { CartoonScene, FaceWashingScene, HandWashingScene, RoutinesIntroScene, RoutinesSectionScene, TeethWashingScene } from '../../games/routines';
+import { ShapesCoordinatorScene, SlotMachineScene } from '../../games/shapes';
 import { TracingScene } from '../../games/tracing';
 import { FamilyJourneyIntroScene } from '../../screens/sections/family/FamilyJourneyIntroScene';
 import { GUESS_WHAT_BACKGROUND_COLOR, guessWhatDemoRounds, guessWhatImages, guessWhatSounds } from '../../journeys/guessWhatAssets';
@@ -61,6 +62,8 @@ export const sceneCatalogue: SceneCatalogue = {
   MatchyIntroScene,
   MatchyOutroScene,
   MemoryScene,
+  SlotMachineScene,
+  ShapesCoordinatorScene,
   RoutinesSectionScene,
   RoutinesIntroScene,
   HandWashingScene,
