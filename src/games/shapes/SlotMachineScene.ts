@@ -448,7 +448,6 @@ export class SlotMachineScene extends Phaser.Scene {
   }
 
   private setupSwipeInput(): void {
-    this.input.addPointer(1);
     this.input.on(Phaser.Input.Events.POINTER_DOWN, (pointer: Phaser.Input.Pointer) => this.onPress(pointer));
     this.input.on(Phaser.Input.Events.POINTER_MOVE, (pointer: Phaser.Input.Pointer) => this.onMove(pointer));
     this.input.on(Phaser.Input.Events.POINTER_UP, (pointer: Phaser.Input.Pointer) => this.onRelease(pointer));
