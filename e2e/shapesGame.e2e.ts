@@ -85,6 +85,11 @@ describe('the shapes game in the web build', () => {
       expectedErrors: ['[managedVideo]'],
     });
     const { page } = app;
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      const text = message.text();
+      if (/managedVideo|SlotMachine|present-gate|game-host|step-renderer/.test(text)) lines.push(text);
+    });
     await page.waitForSelector('#root [data-testid="tz-app"]');
     await waitForDatabase(page);
     await page.evaluate(async () => {
@@ -98,7 +103,8 @@ describe('the shapes game in the web build', () => {
     await standClock(page);
 
     // The intro video: its skip button shows 1500 ms into playback.
-    await runUntil(page, () => document.querySelector('[data-testid="flow-skip-button"]') !== null, { limitMs: 20_000 });
+    await runUntil(page, () => document.querySelector('[data-testid="flow-skip-button"]') !== null || window.__shapes.state().slot !== null, { limitMs: 20_000 });
+    expect({ skip: await page.locator('[data-testid="flow-skip-button"]').count(), lines, state: await state(page) }).toMatchObject({ skip: 1 });
     expect(await page.evaluate(() => window.__shapes.record.mechanics)).toEqual(['slot']);
     const skip = await page.locator('[data-testid="flow-skip-button"]').boundingBox();
     await page.mouse.click(skip!.x + skip!.width / 2, skip!.y + skip!.height / 2);

@@ -10,6 +10,7 @@ import { MemoryTransitionDeck } from '../memory/MemoryTransitionDeck';
 import { sceneGame, type SceneGame } from '../shared/testSceneGame';
 import { ShapesCoordinatorScene } from './ShapesCoordinatorScene';
 import { SlotMachineScene } from './SlotMachineScene';
+import { fakeVideo, type FakeVideo } from './testVideo';
 
 vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
@@ -18,28 +19,9 @@ vi.mock('../runtime/sound', async (importOriginal) => ({
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));
 
-/** A video object that plays when told and reports what the test emits on it. */
-function fakeVideo(scene: Phaser.Scene, urls: string[]): Phaser.GameObjects.Video {
-  const object = scene.add.rectangle(0, 0, 10, 10) as unknown as Phaser.GameObjects.Video & Record<string, unknown>;
-  const element = Object.assign(new EventTarget(), { paused: true, currentTime: 0, videoWidth: 0, videoHeight: 0, play: () => Promise.resolve() });
-  Object.assign(object, {
-    video: element,
-    loadURL: (url: string) => {
-      urls.push(url);
-      return object;
-    },
-    play: () => {
-      element.paused = false;
-      element.currentTime = 0.1;
-      return object;
-    },
-    pause: () => object,
-    stop: () => object,
-  });
-  return object;
-}
-
-const videos = { intro: [] as string[], completion: [] as string[], last: null as Phaser.GameObjects.Video | null };
+let introVideo: FakeVideo | null = null;
+const intro = () => introVideo?.urls ?? [];
+const videos = { completion: [] as string[], last: null as Phaser.GameObjects.Video | null };
 
 const headless = (scene: Phaser.Scene) => {
   (scene as unknown as { renderer: unknown }).renderer ??= { gl: null };
@@ -50,7 +32,8 @@ class HeadlessSlot extends SlotMachineScene {
     super.preload();
   }
   protected override createIntroVideo(scene: Phaser.Scene): Phaser.GameObjects.Video {
-    return fakeVideo(scene, videos.intro);
+    introVideo = fakeVideo(scene);
+    return introVideo.object;
   }
 }
 class HeadlessMemory extends MemoryScene {
@@ -66,7 +49,7 @@ class HeadlessCoordinator extends ShapesCoordinatorScene {
   }
   protected override createVideo(url: string): Phaser.GameObjects.Video {
     videos.completion.push(url);
-    const video = fakeVideo(this, []);
+    const video = fakeVideo(this).object;
     videos.last = video;
     return video;
   }
@@ -97,7 +80,7 @@ beforeEach(() => {
   sound = fakeSoundService();
   service.current = sound;
   setRandomSource(() => 0.3);
-  videos.intro = [];
+  introVideo = null;
   videos.completion = [];
   videos.last = null;
   vi.spyOn(gameLog, 'warn').mockImplementation(() => undefined);
@@ -156,9 +139,9 @@ describe('ShapesCoordinatorScene', () => {
     expect(modes).toEqual(['direct']);
     expect(calls).toEqual(['mechanic:slot', 'music:stop']);
     run.advance(2000);
-    expect(videos.intro).toEqual([]);
+    expect(intro()).toEqual([]);
     run.game.events.emit('tz:present');
-    expect(videos.intro).toHaveLength(1);
+    expect(intro()).toHaveLength(1);
     expect(calls).toEqual(['mechanic:slot', 'music:stop']);
     run.game.events.emit('flow:skip');
     expect(modes).toEqual(['direct', 'default']);
@@ -169,9 +152,9 @@ describe('ShapesCoordinatorScene', () => {
   it('a present signal that never comes starts the waiting intro after 4000 ms', async () => {
     const { run } = await start(true, true);
     run.advance(3950);
-    expect(videos.intro).toEqual([]);
+    expect(intro()).toEqual([]);
     run.advance(80);
-    expect(videos.intro).toHaveLength(1);
+    expect(intro()).toHaveLength(1);
   });
 
   it('deals the cards exactly onto the memory game\'s face-down cards, pans onto its background, then leaves it alone on screen', async () => {

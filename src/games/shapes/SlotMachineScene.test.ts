@@ -10,6 +10,7 @@ import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../shared/testSceneGame';
 import { calculateGlassLayout, cardSlotSpots, hiddenColumnX } from './slotGeometry';
 import { SlotMachineScene, type SlotMachineCallbacks } from './SlotMachineScene';
+import { fakeVideo, type FakeVideo } from './testVideo';
 
 vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
@@ -40,19 +41,6 @@ const ROUND_2 = { leftParts: reel('HEART STAR'), rightParts: reel('STAR HEART') 
 // The glass drop 800, its squash 200, the reels' fade 200, then the spin 2500.
 const SPIN_END_MS = 800 + 200 + 200 + 2500;
 
-class FakeVideoElement extends EventTarget {
-  paused = true;
-  currentTime = 0;
-  videoWidth = 0;
-  videoHeight = 0;
-  play = vi.fn(() => Promise.resolve());
-}
-
-interface FakeVideo {
-  object: Phaser.GameObjects.Video;
-  urls: string[];
-  plays: number;
-}
 let video: FakeVideo | null = null;
 
 class HeadlessSlotMachine extends SlotMachineScene {
@@ -62,26 +50,8 @@ class HeadlessSlotMachine extends SlotMachineScene {
   }
 
   protected override createIntroVideo(scene: Phaser.Scene): Phaser.GameObjects.Video {
-    const object = scene.add.rectangle(0, 0, 10, 10) as unknown as Phaser.GameObjects.Video & Record<string, unknown>;
-    const element = new FakeVideoElement();
-    const state: FakeVideo = { object, urls: [], plays: 0 };
-    Object.assign(object, {
-      video: element,
-      loadURL: (url: string) => {
-        state.urls.push(url);
-        return object;
-      },
-      play: () => {
-        state.plays += 1;
-        element.paused = false;
-        element.currentTime = 0.1;
-        return object;
-      },
-      pause: () => object,
-      stop: () => object,
-    });
-    video = state;
-    return object;
+    video = fakeVideo(scene);
+    return video.object;
   }
 }
 
