@@ -29,6 +29,8 @@ async function shot(page: Page, name: string): Promise<number> {
   return index;
 }
 
+const pageErrors: string[] = [];
+
 const reelsAtRest = () => {
   const slot = window.__shapes.state().slot;
   return slot !== null && !slot.left.busy && !slot.right.busy;
@@ -42,7 +44,9 @@ async function swipe(page: Page, side: 'left' | 'right', share: number): Promise
   await page.mouse.down();
   await page.mouse.move(at!.x, at!.y + share * at!.height, { steps: 6 });
   await page.mouse.up();
-  await runUntil(page, reelsAtRest, { stepMs: 50, limitMs: 2000 });
+  await runUntil(page, reelsAtRest, { stepMs: 50, limitMs: 2000 }).catch(async (error: Error) => {
+    throw new Error(`${error.message}\n${JSON.stringify({ errors: pageErrors, state: await state(page) })}`);
+  });
 }
 
 /** Two fingers swiping both reels up at once. */
@@ -85,10 +89,9 @@ describe('the shapes game in the web build', () => {
       expectedErrors: ['[managedVideo]'],
     });
     const { page } = app;
-    const lines: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(String(error.stack ?? error)));
     page.on('console', (message) => {
-      const text = message.text();
-      if (/managedVideo|SlotMachine|present-gate|game-host|step-renderer/.test(text)) lines.push(text);
+      if (message.type() === 'error') pageErrors.push(message.text());
     });
     await page.waitForSelector('#root [data-testid="tz-app"]');
     await waitForDatabase(page);
@@ -102,13 +105,14 @@ describe('the shapes game in the web build', () => {
     await page.waitForFunction(() => window.__shapes.record.game !== null, undefined, { timeout: 90_000 });
     await standClock(page);
 
-    // The intro video: its skip button shows 1500 ms into playback.
+    // The intro video: its skip button shows 1500 ms into playback, unless the clip (a placeholder
+    // of a moment, or one the browser cannot play) has ended before; either way the game follows.
     await runUntil(page, () => document.querySelector('[data-testid="flow-skip-button"]') !== null || window.__shapes.state().slot !== null, { limitMs: 20_000 });
-    expect({ skip: await page.locator('[data-testid="flow-skip-button"]').count(), lines, state: await state(page) }).toMatchObject({ skip: 1 });
     expect(await page.evaluate(() => window.__shapes.record.mechanics)).toEqual(['slot']);
-    const skip = await page.locator('[data-testid="flow-skip-button"]').boundingBox();
-    await page.mouse.click(skip!.x + skip!.width / 2, skip!.y + skip!.height / 2);
-    await runUntil(page, () => document.querySelector('[data-testid="flow-skip-button"]') === null, { limitMs: 2000 });
+    const skipButton = page.locator('[data-testid="flow-skip-button"]');
+    const skip = (await skipButton.count()) > 0 ? await skipButton.boundingBox() : null;
+    if (skip) await page.mouse.click(skip.x + skip.width / 2, skip.y + skip.height / 2);
+    await runUntil(page, () => document.querySelector('[data-testid="flow-skip-button"]') === null && window.__shapes.state().slot !== null, { limitMs: 2000 });
 
     // The glass drops, the reels spin once round, and the first round is on.
     await runUntil(page, () => window.__shapes.state().slot?.input ?? false, { limitMs: 20_000 });

@@ -221,23 +221,17 @@ export class SlotMachineScene extends Phaser.Scene {
   }
 
   private makeAnimations(): void {
-    if (this.textures.exists(S.KEY_SPARKLES) && !this.anims.exists(S.KEY_SPARKLES)) {
-      this.anims.create({
-        key: S.KEY_SPARKLES,
-        frames: this.anims.generateFrameNumbers(S.KEY_SPARKLES, { start: 0, end: SPARKLE.frames - 1 }),
-        frameRate: SPARKLE.frameRate,
-        repeat: 0,
-      });
-    }
-    for (const anim of S.FACE_ANIMS) {
-      if (!this.textures.exists(anim.key) || this.anims.exists(anim.key)) continue;
-      this.anims.create({
-        key: anim.key,
-        frames: this.anims.generateFrameNumbers(anim.key, { start: 0, end: anim.totalFrames - 1 }),
-        frameRate: anim.frameRate,
-        repeat: 0,
-      });
-    }
+    this.makeSheetAnimation(S.KEY_SPARKLES, SPARKLE.frames, SPARKLE.frameRate);
+    for (const anim of S.FACE_ANIMS) this.makeSheetAnimation(anim.key, anim.totalFrames, anim.frameRate);
+  }
+
+  /** Frames 0 to count - 1 of the sheet, those it has; a sheet without a whole frame makes none. */
+  private makeSheetAnimation(key: string, count: number, frameRate: number): void {
+    if (!this.textures.exists(key) || this.anims.exists(key)) return;
+    const whole = this.textures.get(key).getFrameNames().length;
+    const end = Math.min(count, whole) - 1;
+    if (end < 0) return;
+    this.anims.create({ key, frames: this.anims.generateFrameNumbers(key, { start: 0, end }), frameRate, repeat: 0 });
   }
 
   /** The visible screen area's size: the parent's, or the scene's when the parent has none. */
