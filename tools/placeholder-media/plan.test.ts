@@ -57,7 +57,8 @@ describe('placeholder plan', () => {
   it.each([
     ['/images/common/shared/stars_spritesheet.png', 6144, 513, 12],
     ['/images/common/shared/sparkles_spritesheet.png', 7300, 283, 20],
-    ['/images/common/shared/sparkles_spritesheet_colors.png', 1024, 128, 8],
+    // the slot machine's sparkles, in its frames of 365 × 283
+    ['/images/common/shared/sparkles_spritesheet_colors.png', 7300, 283, 20],
     ['/images/common/numbers/octopus/octa_jump_start.webp', 450 * 7, 516, 7],
     ['/images/common/numbers/octopus/octa_land.webp', 341 * 21, 391, 21],
   ])('draws the sheet %s at %i × %i in %i cells, so that its frames can be cut', (path, width, height, cells) => {
@@ -115,6 +116,12 @@ describe('placeholder plan', () => {
       width: 750,
       height: 1362,
     });
+  });
+
+  it.each([
+    ['/images/common/shapes/slot/ui/magnifying_glass.webp', { shape: 'glass', width: 1970, height: 922, cells: 1 }],
+  ])('draws the slot machine\'s glass %s with its windows clear', (path, spec) => {
+    expect(specFor(entry('k', path))).toMatchObject({ kind: 'raster', ...spec });
   });
 
   it('draws the loading back arrow as a round button', () => {

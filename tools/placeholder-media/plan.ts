@@ -16,9 +16,10 @@ export interface RasterSpec {
   background: string | null;
   /**
    * `back`: a round button with an arrow pointing left; `part`: a rig picture, bordered on a clear
-   * ground; `guide`: a frame over the whole picture with a clear face-shaped hole in its middle.
+   * ground; `guide`: a frame over the whole picture with a clear face-shaped hole in its middle;
+   * `glass`: the slot machine's glass, its two windows clear.
    */
-  shape: 'circle' | 'card' | 'back' | 'part' | 'guide' | 'figure';
+  shape: 'circle' | 'card' | 'back' | 'part' | 'guide' | 'figure' | 'glass';
   label: string;
   /** Numbered cells side by side (sprite sheets). */
   cells: number;
@@ -130,7 +131,7 @@ function cookingSheet(name: string, width: number, height: number, cells: number
   return { test: new RegExp(`^/images/common/cooking/${name}\\.`), size: { width: width * columns, height: height * rows }, cells, rows };
 }
 
-const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'guide'; cells?: number; rows?: number; color?: string }[] = [
+const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'guide' | 'glass'; cells?: number; rows?: number; color?: string }[] = [
   // The photo editor's guide covers its 375 × 681 design frame; the hole is the 179 × 238 face mask.
   { test: /\/tutorial\/face_guide_overlay\./, size: { width: 750, height: 1362 }, shape: 'guide' },
   // Journey worlds: door panels two thirds of the canvas wide, backgrounds the whole canvas, the
@@ -177,7 +178,7 @@ const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'gui
   { test: /bg_tablet/, size: { width: 834, height: 1194 } },
   // The effect sheets at their frames: the scenes cut them in cells of this size.
   { test: /\/stars_spritesheet\./, size: { width: 512 * 12, height: 513 }, cells: 12 },
-  { test: /\/sparkles_spritesheet\./, size: { width: 365 * 20, height: 283 }, cells: 20 },
+  { test: /\/sparkles_spritesheet(_colors)?\./, size: { width: 365 * 20, height: 283 }, cells: 20 },
   // Fifteen cells in one row would pass the texture size graphics chips take (8192 px and less).
   { test: /\/connect-dots\/shared\/dot_pop\./, size: { width: 819 * 5, height: 819 * 3 }, cells: 15, rows: 3 },
   { test: /^\/images\/common\/matchy\/puff_sheet\./, size: { width: 819 * 5, height: 819 * 3 }, cells: 15, rows: 3 },
@@ -197,6 +198,7 @@ const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'gui
   { test: /\/shapes\/slot\/face_animations\/face_kiss\./, size: { width: 504, height: 409 } },
   { test: /\/shapes\/slot\/face_animations\/face_(shock|wink)\./, size: { width: 504 * 3, height: 409 }, cells: 3 },
   { test: /\/shapes\/slot\/ui\/foreground-shapes\./, size: { width: 2400, height: 2800 } },
+  { test: /\/shapes\/slot\/ui\/magnifying_glass\./, size: { width: 1970, height: 922 }, shape: 'glass' },
   // The routines' foam sheets, the mouth sheets in frames of 819 × 1001 wrapped within 4096 px, and
   // the section buttons with their Christmas twins.
   { test: /\/routines\/(soap|toothpaste)_particles\./, size: { width: 175 * 3, height: 174 }, cells: 3 },

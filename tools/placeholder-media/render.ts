@@ -126,6 +126,23 @@ async function drawRaster(page: Page, spec: RasterSpec): Promise<string> {
       const figureUrl = canvas.toDataURL(figureType, 0.8);
       return figureUrl.slice(figureUrl.indexOf(',') + 1);
     }
+    if (s.shape === 'glass') {
+      // The slot machine's 1970 × 922 glass: both windows (x 470-1209-1948, y 27-895) cut clear,
+      // their outer corners rounded by 200.
+      const k = s.width / 1970;
+      g.fillStyle = s.color;
+      g.fillRect(0, 0, s.width, s.height);
+      g.globalCompositeOperation = 'destination-out';
+      g.beginPath();
+      g.roundRect(470 * k, 27 * k, 739 * k, 868 * k, [200 * k, 0, 0, 200 * k]);
+      g.roundRect(1209 * k, 27 * k, 739 * k, 868 * k, [0, 200 * k, 200 * k, 0]);
+      g.fill();
+      g.globalCompositeOperation = 'source-over';
+      g.fillStyle = '#FFFFFF';
+      g.fillRect(1205 * k, 27 * k, 8 * k, 868 * k);
+      const glassUrl = canvas.toDataURL(`image/${s.format}`, 0.8);
+      return glassUrl.slice(glassUrl.indexOf(',') + 1);
+    }
     const rows = s.rows ?? 1;
     const columns = Math.ceil(s.cells / rows);
     const cellWidth = s.width / columns;

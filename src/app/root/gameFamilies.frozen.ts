@@ -47,6 +47,7 @@ export const FROZEN_SCENE_KEYS = [
   'MatchyOutroScene', 'MemoryScene', 'RoutinesSectionScene', 'RoutinesIntroScene', 'HandWashingScene',
   'FaceWashingScene', 'TeethWashingScene', 'CartoonScene', 'CookingIntroScene', 'CookingIngredientsScene',
   'CookingBakingScene', 'CookingDecoratingScene', 'CookingFeedingScene', 'PeekabooGameScene', 'TracingScene',
+  'SlotMachineScene', 'ShapesCoordinatorScene',
 ];
 
 export const FROZEN_FACE_MECHANICS = [

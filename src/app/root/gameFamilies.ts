@@ -15,6 +15,7 @@ import { puzzleFamily } from '../../games/puzzle/family';
 import { routinesFamily } from '../../games/routines/family';
 import { installMechanicAnalyticsNames } from '../../analytics/mechanics';
 import { gameFamilyTables, installGameFamilyTables, type GameFamily } from '../../games/runtime/families';
+import { shapesFamily } from '../../games/shapes/family';
 import type { SceneCatalogue } from '../../games/runtime/launchers';
 import { tracingFamily } from '../../games/tracing/family';
 import { familyJourneyFamily } from '../../screens/sections/family/family';
@@ -32,6 +33,7 @@ export const GAME_FAMILIES = [
   guessWhatFamily,
   matchyFamily,
   memoryFamily,
+  shapesFamily,
   peekabooFamily,
   routinesFamily,
   cookingFamily,

@@ -12,6 +12,8 @@ export interface SceneGameOptions {
   readonly sizes?: Readonly<Record<string, readonly [number, number]>>;
   /** URLs that fail to load. */
   readonly failing?: readonly string[];
+  /** Scenes added beside it, not started, for a scene that launches others by key. */
+  readonly companions?: readonly (new () => Phaser.Scene)[];
 }
 
 export interface SceneGame<S extends Phaser.Scene> {
@@ -107,6 +109,10 @@ export async function sceneGame<S extends Phaser.Scene>(
     elapsed += delta;
     game.headlessStep(now, delta);
   };
+  for (const Companion of options.companions ?? []) {
+    const companion = new Companion();
+    game.scene.add(companion.sys.settings.key, companion, false);
+  }
   const instance = new SceneClass();
   const key = instance.sys.settings.key;
   game.scene.add(key, instance, true, data as object);

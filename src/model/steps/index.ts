@@ -75,4 +75,4 @@ export type {
   TeethWashingVoiceovers,
   WashingConfig,
 } from './routines';
-export type { ShapeId, SlotMachineShape } from './shapes';
+export type { ShapeId, ShapesGameConfig, SlotMachineConfig, SlotMachineShape, SlotRound } from './shapes';

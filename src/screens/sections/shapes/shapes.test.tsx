@@ -42,7 +42,7 @@ afterEach(() => {
 describe('shapes levels', () => {
   const rounds = SHAPES_LEVELS.flatMap((level) => [0, 1, 2, 3].map((round) => [level, round + 1] as const));
   it.each(rounds)('level %i round %i: the left reel is a permutation of the right, 4 shapes in rounds 1–2 and 5 in 3–4', (level, round) => {
-    const { left, right } = buildShapesGameConfig(level, false, false, false, '').slot.rounds[round - 1];
+    const { leftParts: left, rightParts: right } = buildShapesGameConfig(level, false, false, false, '').slot.rounds[round - 1];
     expect(left.length).toBe(round <= 2 ? 4 : 5);
     expect(left.map((shape) => shape.id).sort()).toEqual(right.map((shape) => shape.id).sort());
     expect(left.map((shape) => shape.id)).not.toEqual(right.map((shape) => shape.id));

@@ -120,7 +120,7 @@ export function buildShapesGameConfig(level: ShapesLevel, muted: boolean, testMo
   const posterKey = `completionPoster${content.completion}` as keyof typeof common;
   return {
     slot: {
-      rounds: content.rounds.map(([left, right]) => ({ left: reel(left), right: reel(right) })),
+      rounds: content.rounds.map(([left, right]) => ({ leftParts: reel(left), rightParts: reel(right) })),
       skipIntroVideo: level !== 1,
       introVoiceovers: ['matching001', 'tapShape001', 'tapShape001', 'matching002'].map(shapesRef),
       helpingHandVoxPaths: ['voiceTap2', 'voiceCanYouTap2', 'voiceTap3'].map(helpRef),

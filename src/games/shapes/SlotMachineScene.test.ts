@@ -1,0 +1,374 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Phaser from 'phaser';
+import { ShapesAssetsTable } from '../../content-data';
+import { gameLog } from '../../core/log';
+import { slotMachineAssets as S } from '../../content/shared';
+import { tableRef } from '../../flow/config';
+import { defineAssetTable, FLOW_EVENTS, type ShapeId, type SlotMachineConfig, type SlotMachineShape } from '../../model';
+import { resetRandomSource, setRandomSource } from '../../plugins/random';
+import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../shared/testSceneGame';
+import { calculateGlassLayout, cardSlotSpots, hiddenColumnX } from './slotGeometry';
+import { SlotMachineScene, type SlotMachineCallbacks } from './SlotMachineScene';
+import { fakeVideo, type FakeVideo } from './testVideo';
+
+vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+const service = vi.hoisted(() => ({ current: null as unknown }));
+vi.mock('../runtime/sound', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
+}));
+const warmed = vi.hoisted(() => ({ urls: new Map<string, string>() }));
+vi.mock('../runtime/engine', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  preheatedAssetUrl: (url: string) => warmed.urls.get(url) ?? url,
+}));
+
+const shape = (id: ShapeId): SlotMachineShape => ({
+  id,
+  body: `/s/${id}-body.png`,
+  background: `/s/${id}-bg.png`,
+  face: `/s/${id}-face.png`,
+  card: `/s/${id}-card.png`,
+  voiceover: `/v/${id}.wav`,
+});
+const reel = (ids: string) => ids.split(' ').map((id) => shape(id as ShapeId));
+// Round 1 starts CIRCLE | STAR; both reels up one step give SQUARE | SQUARE, one reel alone never matches.
+const ROUND_1 = { leftParts: reel('CIRCLE SQUARE TRIANGLE HEART'), rightParts: reel('STAR SQUARE HEART TRIANGLE') };
+// Round 2 starts HEART | STAR; the left reel tapped down gives STAR | STAR.
+const ROUND_2 = { leftParts: reel('HEART STAR'), rightParts: reel('STAR HEART') };
+
+// The glass drop 800, its squash 200, the reels' fade 200, then the spin 2500.
+const SPIN_END_MS = 800 + 200 + 200 + 2500;
+
+let video: FakeVideo | null = null;
+
+class HeadlessSlotMachine extends SlotMachineScene {
+  override preload(): void {
+    (this as { renderer: unknown }).renderer ??= { gl: null };
+    super.preload();
+  }
+
+  protected override createIntroVideo(scene: Phaser.Scene): Phaser.GameObjects.Video {
+    video = fakeVideo(scene);
+    return video.object;
+  }
+}
+
+let sound: ReturnType<typeof fakeSoundService>;
+let run: SceneGame<HeadlessSlotMachine> | null = null;
+
+beforeEach(() => {
+  sound = fakeSoundService();
+  service.current = sound;
+  setRandomSource(() => 0);
+  warmed.urls.clear();
+  video = null;
+  vi.spyOn(gameLog, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(gameLog, 'info').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  run?.destroy();
+  run = null;
+  resetRandomSource();
+  vi.restoreAllMocks();
+});
+
+const SIZES: Record<string, readonly [number, number]> = {
+  [S.MAGNIFYING_GLASS_PATH]: [1970, 922],
+  [S.FOREGROUND_PATH]: [2400, 2800],
+  [S.HELPING_HAND_IMAGE_PATH]: [200, 300],
+};
+
+async function start(config: Partial<SlotMachineConfig> = {}, callbacks: SlotMachineCallbacks = {}, failing: string[] = []) {
+  const onComplete = vi.fn();
+  run = await sceneGame(
+    HeadlessSlotMachine,
+    { config: { rounds: [ROUND_1, ROUND_2], skipIntroVideo: true, ...config }, callbacks: { onComplete, ...callbacks } },
+    { sizes: SIZES, failing },
+  );
+  return { run, scene: run.scene, onComplete };
+}
+
+/** Starts and plays through the glass drop and the intro spin. */
+async function ready(config: Partial<SlotMachineConfig> = {}, callbacks: SlotMachineCallbacks = {}, failing: string[] = []) {
+  const started = await start(config, callbacks, failing);
+  started.run.advanceUntil(() => started.scene.inputEnabled, SPIN_END_MS + 200);
+  return started;
+}
+
+const X = { left: 1200 - 300, right: 1200 + 300 };
+let nextPointer = 1;
+function press(scene: SlotMachineScene, side: 'left' | 'right') {
+  const id = nextPointer++;
+  scene.onPress({ id, x: X[side], y: 700 });
+  return id;
+}
+function drag(scene: SlotMachineScene, side: 'left' | 'right', dy: number): void {
+  const id = press(scene, side);
+  scene.onMove({ id, y: 700 + dy });
+  scene.onRelease({ id });
+}
+const ids = (scene: SlotMachineScene) => [scene.currentShape(scene.reels.left)?.id, scene.currentShape(scene.reels.right)?.id];
+const urls = () => sound.effects.map((e) => e.url);
+const negatives = () => urls().filter((u) => S.SFX_NEGATIVE.includes(u)).length;
+const handShown = (scene: SlotMachineScene) => (scene.helpingHand?.alpha ?? 0) > 0;
+
+describe('the glass layout', () => {
+  it('on the design screen fits the glass to 85 % of the height, puts the divider on the centre line and sizes the windows', () => {
+    const layout = calculateGlassLayout(2400, 1400, 2400, 1400);
+    expect(layout.glassScale).toBeCloseTo(1190 / 922, 10);
+    expect(layout.glassX + (1209 - 985) * layout.glassScale).toBeCloseTo(1200, 10);
+    expect(layout.innerW).toBeCloseTo(1907.6, 1);
+    expect(layout.innerH).toBeCloseTo(1120.3, 1);
+  });
+
+  it.each([
+    // a phone: the height limits; the visible area is 2400 × 1109 of the canvas
+    [844, 390, (0.85 * 390) / 922 / (844 / 2400)],
+    // a tall tablet: the width limits
+    [1024, 1366, (0.8 * 1024) / 1478 / (1366 / 1400)],
+  ])('on a %i × %i screen the glass scale is %f', (pw, ph, scale) => {
+    expect(calculateGlassLayout(2400, 1400, pw, ph).glassScale).toBeCloseTo(scale, 10);
+  });
+
+  it('a parent of no size counts as the whole scene', () => {
+    expect(calculateGlassLayout(2400, 1400, 0, 0)).toEqual(calculateGlassLayout(2400, 1400, 2400, 1400));
+  });
+
+  it('stacks one card slot per round in 87 % of the window height, 8 apart, tilted in turn, and hides the column past the right edge', () => {
+    const layout = calculateGlassLayout(2400, 1400, 2400, 1400);
+    const spots = cardSlotSpots(4, layout);
+    const size = (0.87 * layout.innerH - 24) / 4;
+    expect(spots.map((s) => s.size)).toEqual([size, size, size, size]);
+    expect(spots.map((s) => s.angle)).toEqual([-2.05, 1.83, -2.12, 1.84]);
+    expect(spots[0].x - spots[1].x).toBeCloseTo((5 * size) / 200, 10);
+    expect(spots[3].y + size / 2 - (spots[0].y - size / 2)).toBeCloseTo(0.87 * layout.innerH, 8);
+    expect(hiddenColumnX(2400, layout, size) + spots[1].x - size / 2).toBeGreaterThan(2400);
+  });
+});
+
+describe('SlotMachineScene', () => {
+  it('drops the glass, spins each reel once round in 2500 ms and starts every round at its first shapes', async () => {
+    const { run, scene } = await start();
+    expect(scene.glass!.angle).toBeCloseTo(-35, 6);
+    run.advance(1200 + 2400);
+    expect(scene.inputEnabled).toBe(false);
+    expect(scene.reels.left.busy && scene.reels.right.busy).toBe(true);
+    run.advance(150);
+    expect(scene.inputEnabled).toBe(true);
+    expect([scene.reels.left.currentIndex, scene.reels.right.currentIndex]).toEqual([0, 0]);
+    expect(ids(scene)).toEqual(['CIRCLE', 'STAR']);
+    expect(scene.glass!.angle).toBe(0);
+    expect(scene.glass!.x + (1209 - 985) * scene.glass!.scaleX).toBeCloseTo(1200, 6);
+    expect(urls()).toContain(S.SFX_SLOT_INTRO);
+  });
+
+  it('a tap turns a reel one step down, like a full swipe down; a swipe up turns it one step up', async () => {
+    const { run, scene } = await ready();
+    drag(scene, 'left', 2);
+    run.advance(400);
+    expect(scene.reels.left.currentIndex).toBe(3);
+    drag(scene, 'right', 2 * scene.layout.innerH);
+    run.advance(400);
+    expect(scene.reels.right.currentIndex).toBe(3);
+    drag(scene, 'right', -3 * scene.layout.innerH);
+    run.advance(400);
+    expect(scene.reels.right.currentIndex).toBe(0);
+    expect(ids(scene)).toEqual(['HEART', 'STAR']);
+    expect(sound.effects.filter((e) => e.url === S.SFX_SLOT_TOUCHDOWN)).toHaveLength(3);
+    expect(negatives()).toBe(3);
+  });
+
+  it('a drag between 5 and a quarter of the window springs back in 300 ms and leaves the index', async () => {
+    const { run, scene } = await ready();
+    const before = scene.reels.left.container!.list.map((o) => (o as Phaser.GameObjects.Image).y);
+    const id = press(scene, 'left');
+    scene.onMove({ id, y: 700 + 0.2 * scene.layout.innerH });
+    expect((scene.reels.left.container!.list[0] as Phaser.GameObjects.Image).y).toBeCloseTo(before[0] + 0.2 * scene.layout.innerH, 6);
+    scene.onRelease({ id });
+    run.advance(320);
+    expect(scene.reels.left.container!.list.map((o) => (o as Phaser.GameObjects.Image).y)).toEqual(before);
+    expect(scene.reels.left.currentIndex).toBe(0);
+    expect(sound.effects.filter((e) => e.url === S.SFX_SLOT_TOUCHDOWN)).toHaveLength(0);
+  });
+
+  it('ignores presses outside the windows and on a reel another finger holds', async () => {
+    const { run, scene } = await ready();
+    scene.onPress({ id: 90, x: 100, y: 700 });
+    scene.onRelease({ id: 90 });
+    const first = press(scene, 'left');
+    scene.onPress({ id: 91, x: X.left, y: 700 });
+    scene.onRelease({ id: 91 });
+    run.advance(400);
+    expect(scene.reels.left.currentIndex).toBe(0);
+    scene.onRelease({ id: first });
+    run.advance(400);
+    expect(scene.reels.left.currentIndex).toBe(3);
+  });
+
+  it('a miss sounds one of the negative sounds; with one reel still snapping the match waits until both have stopped', async () => {
+    const { run, scene } = await ready();
+    drag(scene, 'left', -0.5 * scene.layout.innerH);
+    run.advance(100);
+    // two fingers: the right reel while the left still snaps
+    drag(scene, 'right', -0.5 * scene.layout.innerH);
+    run.advance(270);
+    expect(scene.reels.left.busy).toBe(false);
+    expect(scene.reels.right.busy).toBe(true);
+    expect(ids(scene)).toEqual(['SQUARE', 'STAR']);
+    expect(negatives()).toBe(0);
+    run.advance(100);
+    expect(ids(scene)).toEqual(['SQUARE', 'SQUARE']);
+    expect(scene.inputEnabled).toBe(false);
+    expect(urls()).toContain(S.SFX_MATCH);
+    expect(negatives()).toBe(0);
+  });
+
+  it('the hand shows 6000 ms after the spin, then 4000 ms after each hand has hidden', async () => {
+    const { run, scene } = await ready();
+    run.advance(5980);
+    expect(scene.helpingHand).toBeNull();
+    run.advance(40);
+    expect(scene.helpingHand).not.toBeNull();
+    const first = scene.helpingHand;
+    // fade in 200, swipe 1000, fade out 300
+    run.advance(200);
+    expect(handShown(scene)).toBe(true);
+    expect(scene.helpingHand!.x).toBeCloseTo(1200 + 0.22 * scene.layout.innerW, 6);
+    run.advance(1300 + 3960);
+    expect(scene.helpingHand).toBe(first);
+    run.advance(60);
+    expect(scene.helpingHand).not.toBe(first);
+  });
+
+  it('a miss restarts the 4000 ms wait; pressing a reel cancels the hand and a spring-back schedules none', async () => {
+    const { run, scene } = await ready();
+    drag(scene, 'right', 2);
+    run.advance(350 + 3980);
+    expect(scene.helpingHand).toBeNull();
+    run.advance(40);
+    expect(scene.helpingHand).not.toBeNull();
+    const id = press(scene, 'left');
+    expect(scene.helpingHand).toBeNull();
+    scene.onMove({ id, y: 700 + 0.1 * scene.layout.innerH });
+    scene.onRelease({ id });
+    run.advance(20_000);
+    expect(scene.helpingHand).toBeNull();
+  });
+
+  it('a match says the shape 400 ms after it, flies it into its slot, loads the next round, and completes once 1100 ms after the last pop', async () => {
+    const { run, scene, onComplete } = await ready();
+    drag(scene, 'left', -0.5 * scene.layout.innerH);
+    drag(scene, 'right', -0.5 * scene.layout.innerH);
+    run.advanceUntil(() => !scene.inputEnabled, 400, 1);
+    expect(urls()).not.toContain('/v/SQUARE.wav');
+    run.advance(390);
+    expect(urls()).not.toContain('/v/SQUARE.wav');
+    run.advance(20);
+    expect(sound.effects.find((e) => e.url === '/v/SQUARE.wav')!.options.volume).toBe(0.8);
+    run.advanceUntil(() => scene.inputEnabled, 2000);
+    expect(ids(scene)).toEqual(['HEART', 'STAR']);
+    run.advanceUntil(() => scene.matchedCount === 1 && scene.cardSlots[0].texture.key === 'shape_card_SQUARE', 1000);
+    expect(scene.cardSlots[0].texture.key).toBe('shape_card_SQUARE');
+
+    drag(scene, 'left', 1);
+    run.advanceUntil(() => !scene.inputEnabled, 400, 1);
+    // 1200 to the flight, 450 of flight, 200 of pop
+    run.advance(1200 + 450 + 200);
+    expect(scene.cardSlots[1].texture.key).toBe('shape_card_STAR');
+    run.advance(1080);
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(60);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    run.advance(3000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(scene.cardsContainer!.x).toBe(0);
+    expect(scene.getCardsWorldX()).toBeCloseTo(scene.slotSpots[0].x, 6);
+  });
+
+  it('without its glass picture plays on the stated geometry and without a frame', async () => {
+    const { scene } = await ready({}, {}, [S.MAGNIFYING_GLASS_PATH]);
+    expect(scene.glass).toBeNull();
+    expect(scene.inputEnabled).toBe(true);
+    expect(scene.layout.glassScale).toBeCloseTo(1190 / 922, 10);
+  });
+
+  it('refuses a shape voice that is still a table reference, naming the shape', async () => {
+    const table = defineAssetTable({ common: {}, locales: { en: { star: '/v/star.wav' } } });
+    const round = { leftParts: [{ ...shape('STAR'), voiceover: tableRef(table, 'star') }], rightParts: [shape('STAR')] };
+    await expect(start({ rounds: [round] })).rejects.toThrow('slotMachine.rounds[].STAR.voiceover');
+  });
+
+  it('asks for its own music only when it has a path and a host to play it', async () => {
+    const onMusicPlay = vi.fn();
+    await start({ backgroundMusic: '/m/loop.mp3' }, { onMusicPlay });
+    expect(onMusicPlay).toHaveBeenCalledWith('/m/loop.mp3', { loop: true, volume: 0.35 });
+  });
+});
+
+describe('the intro video', () => {
+  const intro = ShapesAssetsTable.common.slotIntroVideo as string;
+
+  it('stops the music, waits for the step to show, offers the skip button 1500 ms into playback and builds the game when skipped', async () => {
+    const order: string[] = [];
+    let present: (() => void) | null = null;
+    const { run, scene } = await start(
+      { skipIntroVideo: false },
+      {
+        onMusicStop: () => order.push('stop'),
+        onGameReady: () => order.push('ready'),
+        whenPresent: (go) => {
+          present = go;
+        },
+      },
+    );
+    const events: string[] = [];
+    run.game.events.on(FLOW_EVENTS.skipShow, () => events.push('show'));
+    run.game.events.on(FLOW_EVENTS.skipHide, () => events.push('hide'));
+    expect(order).toEqual(['stop']);
+    run.advance(3000);
+    expect(video!.plays).toBe(0);
+    expect(events).toEqual([]);
+    present!();
+    expect(video!.urls).toEqual([intro]);
+    run.advance(1480);
+    expect(events).toEqual([]);
+    run.advance(40);
+    expect(events).toEqual(['show']);
+    run.game.events.emit(FLOW_EVENTS.skip);
+    run.game.events.emit(FLOW_EVENTS.skip);
+    expect(events).toEqual(['show', 'hide']);
+    expect(order).toEqual(['stop', 'ready']);
+    expect(scene.introEnded).toBe(true);
+    run.advanceUntil(() => scene.inputEnabled, SPIN_END_MS + 200);
+    expect(scene.introVideo!.video).toBeNull();
+  });
+
+  it('a warmed clip that fails is retried once from its plain path, with one warning, and its end builds the game', async () => {
+    warmed.urls.set(intro, 'blob:warm-intro');
+    const onGameReady = vi.fn();
+    const { run } = await start({ skipIntroVideo: false }, { onGameReady });
+    expect(video!.urls).toEqual(['blob:warm-intro']);
+    video!.object.emit('error');
+    video!.object.emit('error');
+    expect(video!.urls).toEqual(['blob:warm-intro', intro]);
+    const retries = vi.mocked(gameLog.warn).mock.calls.filter(([message]) => message === '[SlotMachine] Warmed intro video failed — retrying raw URL');
+    expect(retries).toHaveLength(1);
+    // the second error fails the plain clip too: the guard ends the intro
+    expect(onGameReady).toHaveBeenCalledTimes(1);
+    video!.object.emit('complete');
+    run.advance(100);
+    expect(onGameReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('a plain clip that fails ends the intro at once, without a retry', async () => {
+    const onGameReady = vi.fn();
+    await start({ skipIntroVideo: false }, { onGameReady });
+    video!.object.emit('error');
+    expect(video!.urls).toEqual([intro]);
+    expect(onGameReady).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(gameLog.warn).mock.calls.some(([message]) => String(message).includes('retrying'))).toBe(false);
+  });
+});
