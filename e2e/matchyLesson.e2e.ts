@@ -78,14 +78,18 @@ describe('matching lessons in Chromium', () => {
     await untilCards(page, first.key, 0);
     await page.clock.runFor(1500);
     const shelf = await shot(page, `lesson-shelf-${name}`);
-    // the pedestal's body and the shelf are drawn in the lesson's colours over background and foreground
+    // the pedestal's top beside the target and the shelf under the cards show in the lesson's own
+    // colours (the placeholders are white under their tint), not the background's or the foreground's
     const colours = (await lessonState(page))!.colors;
     const near = (hex: string, box: { x: number; y: number; width: number; height: number }) =>
-      page.evaluate(([i, c, b]) => (window as unknown as ProbeWindow).__ml.pixelsNear(i, c, b), [shelf, hex, box] as const);
-    expect(colours.pedestalBodyColor).not.toBe(colours.backgroundColor);
-    // every second pixel of the boxes: 5000 and 9000 samples
-    expect(await near(colours.pedestalBodyColor, { x: 1100, y: 700, width: 200, height: 100 })).toBeGreaterThan(2500);
-    expect(await near(colours.shelfColor, { x: 100, y: 1150, width: 400, height: 90 })).toBeGreaterThan(4500);
+      page.evaluate(([i, c, b]) => (window as unknown as ProbeWindow).__ml.pixelsNear(i, c, b, 12), [shelf, hex, box] as const);
+    for (const other of [colours.backgroundColor, colours.foregroundColor]) {
+      expect(other).not.toBe(colours.pedestalTopColor);
+      expect(other).not.toBe(colours.shelfColor);
+    }
+    // every second pixel of the boxes: about 800 and 10000 samples
+    expect(await near(colours.pedestalTopColor, { x: 850, y: 525, width: 45, height: 75 })).toBeGreaterThan(300);
+    expect(await near(colours.shelfColor, { x: 200, y: 1100, width: 400, height: 100 })).toBeGreaterThan(5000);
 
     let s = (await lessonState(page))!;
     const wrong = s.cards.find((c) => c.id !== s.right)!;
@@ -101,12 +105,19 @@ describe('matching lessons in Chromium', () => {
     // cards of the next exercise come 8600 + 2850 ms after the right tap
     expect((await virtualNow(page)) - tappedAt).toBeGreaterThan(8600 + 2850 - 300);
     s = (await lessonState(page))!;
+    // tapped the moment the cards appear, while they still fade in
     await tapCard(page, s.right);
+    await page.clock.runFor(300);
+    expect((await lessonState(page))!.state).toBe('merging');
 
     // the second lesson on the same engine
     await runUntil(
       page,
-      `(() => { const s = window.__ml.state(); return s !== null && s.key !== ${JSON.stringify(first.key)} && s.state === 'playing' && !s.locked; })()` as unknown as () => boolean,
+      () => {
+        const ml = (window as unknown as ProbeWindow).__ml;
+        const now = ml.state();
+        return ml.report.launches === 2 && now !== null && now.state === 'playing' && !now.locked;
+      },
       { stepMs: 100, limitMs: 30_000 },
     );
     s = (await lessonState(page))!;
@@ -119,6 +130,7 @@ describe('matching lessons in Chromium', () => {
     expect((await lessonState(page))!.state).toBe('merging');
 
     await runUntil(page, () => (window as unknown as ProbeWindow).__ml.report.completed > 0, { stepMs: 200, limitMs: 30_000 });
+    expect(await probe(page, (ml) => ml.report.failures)).toEqual([]);
     await page.clock.runFor(3000);
     const report = await probe(page, (ml) => ml.report);
     expect(report.completed).toBe(1);

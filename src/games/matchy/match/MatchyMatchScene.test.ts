@@ -162,12 +162,18 @@ describe('MatchyMatchScene', () => {
     expect(scene.cards[0].shadow!.y - scene.cards[0].sprite.y).toBe(40);
   });
 
-  it('taps count from the moment the cards appear, not before', async () => {
+  it('taps count from the moment the cards appear, not before, and a pointer on a fading-in card hits it', async () => {
     const { run, scene } = await start();
     run.advance(2000);
     scene.onCardTapped(0);
     expect(scene.state).toBe('intro');
     untilCards(run);
+    run.advance(5);
+    const card = scene.cards[1].sprite;
+    expect(card.alpha).toBeLessThan(0.05);
+    const pointer = run.game.input.activePointer;
+    Object.assign(pointer, { x: card.x, y: card.y, worldX: card.x, worldY: card.y });
+    expect(scene.input.hitTestPointer(pointer)).toContain(card);
     scene.onCardTapped(0);
     run.advance(210);
     expect(scene.state).toBe('merging');
@@ -464,10 +470,7 @@ describe('MatchyMatchScene', () => {
     expect(input._list).toEqual(expect.arrayContaining(second.cards.map((c) => c.sprite)));
     const card = second.cards[1].sprite;
     const pointer = game.input.activePointer;
-    pointer.x = card.x;
-    pointer.y = card.y;
-    pointer.worldX = card.x;
-    pointer.worldY = card.y;
+    Object.assign(pointer, { x: card.x, y: card.y, worldX: card.x, worldY: card.y });
     expect(second.input.hitTestPointer(pointer)).toContain(card);
     card.emit('pointerdown', pointer);
     first.run.advanceUntil(() => onComplete.mock.calls.length > 0, 15_000, 20);

@@ -149,6 +149,7 @@ const T = {
 };
 
 const MUSIC_VOLUME = 0.5;
+const CARD_START_ALPHA = 0.001;
 const MAX_HELPED = 2;
 
 interface CardState {
@@ -490,7 +491,9 @@ export class MatchyMatchScene extends Phaser.Scene {
         .setTintFill(0x000000)
         .setAlpha(0)
         .setDepth(DEPTH.shadow);
-      const sprite = this.add.image(x, y, key).setDisplaySize(cw, ch).setAlpha(0).setDepth(DEPTH.card);
+      // The engine hit-tests only what it would draw, and nothing at alpha 0: the cards start a
+      // hair above it so that a tap counts while they fade in.
+      const sprite = this.add.image(x, y, key).setDisplaySize(cw, ch).setAlpha(CARD_START_ALPHA).setDepth(DEPTH.card);
       sprite.setInteractive({ useHandCursor: true });
       const state: CardState = { index: j, id: card.id, sprite, shadow, bob: null, restX: x, restY: y };
       sprite.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.onCardTapped(j));
