@@ -168,7 +168,7 @@ describe('MatchyMatchScene', () => {
     scene.onCardTapped(0);
     expect(scene.state).toBe('intro');
     untilCards(run);
-    run.advance(5);
+    // in the very frame the cards appear
     const card = scene.cards[1].sprite;
     expect(card.alpha).toBeLessThan(0.05);
     const pointer = run.game.input.activePointer;

@@ -511,6 +511,9 @@ export class MatchyMatchScene extends Phaser.Scene {
       });
       this.cards.push(state);
     });
+    // The engine moves new interactive objects into its hit list only at the start of the next
+    // frame; taps count from now, so the cards go in at once.
+    (this.input as unknown as { preUpdate?: () => void }).preUpdate?.();
     this.state = 'playing';
     this.inputLocked = false;
     this.scheduleHelpingHand();
