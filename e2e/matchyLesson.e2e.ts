@@ -121,7 +121,8 @@ describe('matching lessons in Chromium', () => {
       { stepMs: 100, limitMs: 30_000 },
     );
     s = (await lessonState(page))!;
-    expect(await probe(page, (ml) => ml.report.steps)).toEqual(['fixture-lesson1', 'fixture-lesson2']);
+    // the flow screen reports the steps it advances into
+    expect(await probe(page, (ml) => ml.report.steps)).toEqual(['fixture-lesson2']);
     await page.clock.runFor(1500);
     await shot(page, `second-lesson-${name}`);
     s = (await lessonState(page))!;
@@ -140,7 +141,8 @@ describe('matching lessons in Chromium', () => {
     expect(firsts).toHaveLength(2);
     expect(firsts.map((t) => t.texture)).toEqual(['matchy_target_0', 'matchy_target_0']);
     expect(firsts[0].expected).not.toBe(firsts[1].expected);
-    for (const t of report.targets) expect(decodeURI(t.src)).toContain(t.expected);
+    expect(firsts[0].picture).not.toBe(firsts[1].picture);
+    expect(await probe(page, (ml) => ml.targetsMatchTheirFiles())).toEqual([true, true, true]);
 
     app.assertNoUnexpectedErrors();
     await app.context.close();
