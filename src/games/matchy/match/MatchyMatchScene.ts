@@ -7,7 +7,7 @@ import type { MatchyExercise, MatchyMatchConfig } from '../../../model';
 import { random } from '../../../plugins/random';
 import { preheatedAssetUrl } from '../../runtime/engine';
 import type { SceneLaunchData } from '../../runtime/host';
-import { HelpingHand } from '../../runtime/kit';
+import { HelpingHand, playCachedClip } from '../../runtime/kit';
 import { phrasePlayer, type PhraseHandle } from '../../runtime/sound';
 import { loadSceneImage, loadSceneSheet } from '../../shared';
 import { matchySessionState } from '../session';
@@ -381,19 +381,12 @@ export class MatchyMatchScene extends Phaser.Scene {
 
   // ----- sounds and music -----
 
+  /** A loaded clip, kept among the scene's own sounds until it ends; null when missing or refused. */
   private play(key: string, volume = 1): Sound | null {
-    if (!this.cache.audio.exists(key)) return null;
-    const sound = this.sound.add(key, { volume });
+    const sound = playCachedClip(this, key, volume);
+    if (!sound) return null;
     this.sounds.add(sound);
-    sound.once(Phaser.Sound.Events.COMPLETE, () => {
-      this.sounds.delete(sound);
-      sound.destroy();
-    });
-    if (!sound.play()) {
-      this.sounds.delete(sound);
-      sound.destroy();
-      return null;
-    }
+    sound.once(Phaser.Sound.Events.COMPLETE, () => this.sounds.delete(sound));
     return sound;
   }
 
