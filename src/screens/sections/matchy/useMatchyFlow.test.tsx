@@ -34,7 +34,7 @@ beforeEach(async () => {
   notifyStudentsChanged();
   handle = { db: t.db, sqliteConn: t.conn };
   flowStore.getState().reset();
-  Object.assign(matchySessionState, { startExerciseIndex: 0, overrideExercise: false, currentExerciseIndex: 0 });
+  Object.assign(matchySessionState, { startExerciseIndex: 0, overrideExercise: false, currentExerciseIndex: 0, numberOfHelpedExercise: 0 });
 });
 afterEach(async () => {
   cleanup();
@@ -115,7 +115,7 @@ describe('useMatchyFlow', () => {
     }
     const { result } = await open();
     expect(result.current.initialStepIndex).toBe(stepIndex);
-    expect(matchySessionState).toEqual({ startExerciseIndex: exercise, overrideExercise: exercise > 0, currentExerciseIndex: exercise });
+    expect(matchySessionState).toEqual({ startExerciseIndex: exercise, overrideExercise: exercise > 0, currentExerciseIndex: exercise, numberOfHelpedExercise: 0 });
   });
 
   it('gives every introduction the child face and leaves the other steps alone', async () => {
