@@ -23,6 +23,10 @@ const IDLE_MS = 10_000;
 const TAP_AFTER_MS = 300;
 const RETURN_TAIL_MS = 3_000;
 
+// The production build calls the API on its own origin; the harness's stand-in answers there and
+// wants its fixed token, which the build then carries as its production token.
+const { module: serviceToken } = await runnerImport(resolve('server/devServiceToken.ts'));
+process.env.VITE_PROD_SERVICE_TOKEN = serviceToken.DEV_SERVICE_TOKEN;
 await build({ mode: 'production', logLevel: 'error', build: { outDir: APP_OUT, emptyOutDir: true } });
 await build({ mode: 'e2e', logLevel: 'error', build: { outDir: SEED_OUT, emptyOutDir: true } });
 
@@ -74,7 +78,8 @@ const RECORDER = `(() => {
     cover = covered;
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
-  document.addEventListener('click', (e) => {
+  // The button may act on the press and be gone before a click.
+  document.addEventListener('pointerdown', (e) => {
     if (e.target instanceof Element && e.target.closest('[data-testid="pause-home"]')) b.homeAt = performance.now();
   }, true);
 })();`;
@@ -107,7 +112,14 @@ async function openHub(browser) {
     initScript: RECORDER,
     beforePath: () => serveOnAppOrigin(APP_OUT),
   });
-  await app.page.waitForFunction(() => globalThis.__bench.hubShown.length > 0, undefined, { timeout: 120_000, polling: 100 });
+  try {
+    await app.page.waitForFunction(() => globalThis.__bench.hubShown.length > 0, undefined, { timeout: 120_000, polling: 100 });
+  } catch (error) {
+    const shot = resolve('.cache/bench-hub/no-hub.png');
+    await app.page.screenshot({ path: shot }).catch(() => undefined);
+    console.error(`the hub did not show at ${app.page.url()} (picture: ${shot}); console errors:\n${app.consoleErrors.join('\n')}`);
+    throw error;
+  }
   return app;
 }
 
@@ -154,7 +166,7 @@ async function tapAndReturn(browser) {
     await harness.tapHubCard(page, 'first-row', 0);
     await page.waitForFunction(() => globalThis.__bench.coverGone.length > 0, undefined, { timeout: 120_000, polling: 100 });
     // The first frame drawn once the cover has gone.
-    const gameFrame = await page.evaluate(() => new Promise((ok) => requestAnimationFrame((t) => ok(t))));
+    const gameFrame = await page.evaluate(() => new Promise((ok) => globalThis.requestAnimationFrame((t) => ok(t))));
     const coverGone = (await bench(page)).coverGone[0];
     const firstFrame = Math.min(gameFrame, ...(await bench(page)).frames.filter((t) => t >= coverGone));
 
