@@ -35,6 +35,8 @@ export interface AppOptions {
   storageState?: BrowserContextOptions['storageState'];
   /** Installs Playwright's clock before the first load: time flows, and the test may move it on. */
   clock?: boolean;
+  /** The served build's origin, for a caller outside the suite (default: the suite's build). */
+  baseUrl?: string;
   /** Runs once the page is ready, just before it opens `path` (after any seeding). */
   beforePath?: (page: Page, context: BrowserContext) => Promise<void>;
 }
@@ -239,6 +241,7 @@ export async function closeBrowser(): Promise<void> {
 
 export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
   const b = options.browser ?? (await getBrowser());
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
   const context = await b.newContext({
     viewport: options.viewport ?? { width: 1280, height: 800 },
     userAgent: options.userAgent,
@@ -283,7 +286,7 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
   if (options.childWithAvatar) {
     // Written through the app's own database on a gate-exempt page once its start-up has made the
     // current child, then kept across the reload.
-    await page.goto(`${inject('baseUrl')}/debug/seed`);
+    await page.goto(`${baseUrl}/debug/seed`);
     await page.waitForSelector('#root [data-testid="tz-app"]');
     await waitForDatabase(page);
     const childId = await page.evaluate(async () => {
@@ -300,7 +303,7 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
   }
   if (options.childWithAvatar && options.platform && options.platform !== 'web') await keepDataFolder(page, context);
   await options.beforePath?.(page, context);
-  await page.goto(`${inject('baseUrl')}${options.path ?? '/'}`);
+  await page.goto(`${baseUrl}${options.path ?? '/'}`);
   const expected = options.expectedErrors ?? [];
   return {
     page,
