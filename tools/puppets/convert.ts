@@ -569,13 +569,14 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     return { x: m[4], y: m[5], degrees: normalized(chainDegrees(name)) };
   };
   const within = (c: Cells, column: number, text: string, value: number, slack = 0) => Math.abs(value - c.numberIn(column, text)) <= 0.5 * 10 ** -decimalsOf(text) + slack + 1e-9;
-  /** How far a point carried by a bone may lie from its true place, given the skeleton's printed rounding: each bone up to the root turns it by up to half a unit of its printed degrees and shifts it by half a unit of its printed position. */
+  /** How far a point carried by a bone may lie from its true place, given the skeleton's printed rounding: each bone up to the root turns it by up to half a unit of its printed degrees and shifts it by half a unit of the positions' third decimal. */
   const printedSlack = (point: { x: number; y: number }, name: string): number => {
     let slack = 0;
     for (let bone: Bone | undefined = bones[boneAt.get(name)!]; bone; bone = bone.parent === null ? undefined : bones[boneAt.get(bone.parent)!]) {
       const origin = worldOf(bone.name);
       const turn = restAngles.has(bone.name) ? 5e-7 : 0.5 * 10 ** -decimalsOf(bone.row.text(5));
-      slack += turn * DEG * Math.hypot(point.x - origin.x, point.y - origin.y) + Math.SQRT2 * 0.5 * 10 ** -Math.min(decimalsOf(bone.row.text(3)), decimalsOf(bone.row.text(4)));
+      // Positions print three decimals (a chained bone's 0 is exact).
+      slack += turn * DEG * Math.hypot(point.x - origin.x, point.y - origin.y) + Math.SQRT2 * 0.0005;
     }
     return slack;
   };
