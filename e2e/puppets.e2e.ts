@@ -45,6 +45,11 @@ const ROWS: Row[] = [
     danceMoves: { part: 'head', t: 0.380282 },
   },
   {
+    key: 'cow',
+    mainMoves: { part: 'body', t: 0.25 },
+    idleMoves: { part: 'r_eye_closed', t: 0.7 },
+  },
+  {
     key: 'sheep',
     mainMoves: { part: 'l_ear', t: 40 / 300 },
     idleMoves: { part: 'l_ear', t: 0.21 },

@@ -6,6 +6,7 @@ import { convertPuppet, PuppetTableError, writePuppetModules } from './convert';
 import { lambRecipe, pupRecipe } from './fixtures/farmRecipes';
 import { henRecipe } from './fixtures/coopRecipe';
 import { toyRecipe } from './fixtures/toyRecipe';
+import { cowRecipe } from './recipes/cow';
 import type { PuppetRecipe } from './recipe';
 
 const FIXTURE = join(import.meta.dirname, 'fixtures', 'toy.md');
@@ -235,5 +236,36 @@ describe('the converter over the stored-pair forms', () => {
     expect(error).toBeInstanceOf(PuppetTableError);
     expect((error as Error).message).toMatch(message);
     expect((error as PuppetTableError).line, (error as Error).message).toBe(line);
+  });
+});
+
+describe('the converter over the cow forms', () => {
+  const CALF = join(import.meta.dirname, 'fixtures', 'calf.md');
+  const calf = () => readFile(CALF, 'utf8');
+
+  it('converts the cow tables into the module the puppets hold, chains and all', async () => {
+    const { source } = convertPuppet(await calf(), 'calf.md', cowRecipe);
+    expect(source).toBe(await readFile(join(import.meta.dirname, '../../src/rigs/puppets/cow.ts'), 'utf8'));
+    expect(source).toContain("    { upperBone: 'lf_leg', lowerBone: 'bone_5', flip: false },");
+  });
+
+  it.each<[string, string, string, RegExp]>([
+    ['a lower bone whose parent is not its upper bone', '| 2 | `lf_leg` | `bone_5` |', '| 2 | `lf_leg` | `bone_7` |', /the parent of bone_7 is lb_leg, not lf_leg$/],
+    ['a foot rest point off the derived one', '(696.27, 19.82)', '(696.27, 19.92)', /"\(696\.27, 19\.92\)": derived \(696\.32, 19\.82\)$/],
+    ['a reach that is not the two lengths', '| 437.10 | 437.2 |', '| 437.10 | 437.3 |', /"437\.3": derived 437\.2$/],
+    ['a rest world beyond its printed rounding', '| `nose` | 330.3 | 774.1 |', '| `nose` | 330.5 | 774.1 |', /"330\.5": the rest pose gives 330\.3$/],
+    ['a local parent named by no entry of its part', '| 358.76 | `RF_Leg` |', '| 358.76 | `RF_Legs` |', /no entry RF_Legs in r_front_leg$/],
+    ['a weight range the recipe counts do not span', '| 40 | 40 | 1–2 |', '| 40 | 40 | 1 |', /the recipe's counts 38, 2 do not span 1 to 1$/],
+    ['a stored delta that does not give its absolute angle', '| -71.52 | -18.7 |', '| -71.52 | -18.5 |', /the rest angle -52\.820288 and the delta -18\.5 give -71\.32$/],
+    ['a summary range an authored key leaves', '| absolute -9.921 to 18.878 (delta -37.836 to -9.037) |', '| absolute -9.921 to 17.878 (delta -37.836 to -10.037) |', /bone_13 angle 18\.878 at frame 0 is outside the range$/],
+    ['poses in turn over more keys than the recipe gives', 'even keys 2, 4, …, 18', 'even keys 2, 4, …, 20', /19 key frames in the recipe for keys 0 to 20$/],
+  ])('refuses %s', async (_, find, replace, message) => {
+    const text = await calf();
+    expect(text).toContain(find);
+    expect(() => convertPuppet(text.replace(find, replace), 'calf.md', cowRecipe)).toThrow(message);
+  });
+
+  it('refuses a chain count other than the stated one', async () => {
+    await expect(calf().then((t) => convertPuppet(t, 'calf.md', { ...cowRecipe, counts: { ...cowRecipe.counts, ikChains: 2 } }))).rejects.toThrow(/4 leg chains where 2 are stated$/);
   });
 });

@@ -7,6 +7,7 @@ import { quatRotation } from '../../src/rigs/core/affine';
 import { computePuppetBoneWorlds } from '../../src/rigs/core/boneWorlds';
 import { placeholderSpecGeometry } from '../../src/rigs/core/placeholderMesh';
 import type { RigBone } from '../../src/rigs/core/types';
+import type { PuppetIkChain } from '../../src/rigs/puppet/types';
 import { puppetMeshWeights, type PuppetMeshSpec } from '../../src/rigs/puppets/standInMesh';
 import type { AuthoredAngle, AuthoredPosition, ClipName, ClipRecipe, PrintedVertexRecipe, PuppetRecipe } from './recipe';
 
@@ -67,6 +68,23 @@ const HEADERS = {
   skeletonTurnQuat: ['index', 'bone', 'parent', 'x', 'y', 'rotation (°)', 'z', 'w', 'length'],
   partsBound: ['depth', 'mesh key', 'image (w × h)', 'bound bones (local parent)', 'vertices', 'triangles', 'weighting', 'role'],
   bindsQuat: ['part', 'local position', 'name', 'bound bone', 'local parent', 'x', 'y', 'z', 'w', 'degrees'],
+  skeletonDeg: ['index', 'bone', 'parent', 'x', 'y', 'rotation (°)', 'length'],
+  partsImage: ['depth', 'meshKey', 'image w × h', 'spritePosition', 'bound bones (boneNames, in order)', 'vertices', 'triangles', 'weights per vertex'],
+  bindsNamed: ['part', 'local bone', 'skeleton bone', 'x', 'y', 'rotation (°)', 'local parent'],
+  restWorlds: ['bone', 'world x', 'world y', 'world angle (°)'],
+  /** The record's fields in prose: read by no one, known so that it is not refused. */
+  recordFields: ['field', 'content'],
+  restAnglesDeg: ['bone', 'rest angle (°)'],
+  /** What the solver makes of each clip: its outcome, not its input, so read by no one. */
+  chainOutcomes: ['clip', 'chain (upper bone)', 'hip–foot distance', 'reach', 'out of reach', 'knee angle (180° = straight)', 'largest foot miss (px)'],
+  clipsField: ['clip', 'field', 'duration (ms)', 'loop', 'frames at 60 per second', 'tracks'],
+  angleKeys: ['bone', 'time', 'frame', 'absolute angle (°)', 'stored delta (°)'],
+  angleKeysSloped: ['bone', 'time', 'frame', 'absolute angle (°)', 'stored delta (°)', 'slope (°/s)'],
+  positionKeys: ['bone', 'time', 'frame', 'x', 'y'],
+  positionKeysSloped: ['bone', 'time', 'frame', 'x', 'y', 'slope x, y (px/s)'],
+  trackSummary: ['track', 'bone', 'keys', 'key frames', 'values'],
+  alternating: ['track', 'bone', 'key 0 (time 0)', 'odd keys *', 'even keys *'],
+  ikChains: ['chain', 'upperBone', 'lowerBone', 'flip', 'upper length', 'lower length', 'hip at rest', 'footRestWorld', 'hip–foot at rest', 'reach'],
 } as const;
 /**
  * `frames`: "bone | frame N | …"; `cycles`: "bone | grid | at … | …", one column per set of key times;
@@ -218,7 +236,27 @@ class Cells {
   }
 }
 
-const boneNamesOf = (c: Cells) => c.list(5);
+/** Columns of the parts forms: the image form puts the size before the corner and prints no depth twice. */
+const PART_COLUMNS = {
+  parts: { size: 3, sprite: 4, bones: 5, vertices: 6, triangles: 7, weights: 8 },
+  drawn: { size: 2, sprite: 3, bones: 5, vertices: 6, triangles: 7, weights: 8 },
+  partsImage: { size: 2, sprite: 3, bones: 4, vertices: 5, triangles: 6, weights: 7 },
+} as const;
+const boneNamesOf = (c: Cells, column = 5) => c.list(column);
+
+/** "1", "1–2" or "1–4": the recipe's counts by weights per vertex must fill exactly that range. */
+function imageWeightCounts(c: Cells, column: number, vertices: number, counts: readonly number[] | undefined): string[] {
+  const m = /^([1-4])(?:[–-]([1-4]))?$/.exec(c.text(column));
+  if (!m) c.fail(column, 'not a weight range "k" or "k–l"');
+  const low = Number(m[1]);
+  const high = Number(m[2] ?? m[1]);
+  const given = counts ?? (low === 1 && high === 1 ? [vertices] : c.fail(column, 'the recipe gives no counts by weights per vertex'));
+  given.forEach((n, k) => {
+    if ((n > 0) !== (k + 1 >= low && k + 1 <= high) && !(n === 0 && k + 1 > low && k + 1 < high)) c.fail(column, `the recipe's counts ${given.join(', ')} do not span ${low} to ${high}`);
+  });
+  if (given.length !== high) c.fail(column, `the recipe's counts ${given.join(', ')} do not end at ${high} weights`);
+  return given.flatMap((n, k) => (n ? [`${n} with ${k + 1}`] : []));
+}
 
 function fail(cells: Cells, column: number, reason: string): never {
   return cells.fail(column, reason);
@@ -306,7 +344,7 @@ interface Bone {
 interface BindEntry {
   readonly name: string;
   readonly bone: string;
-  readonly parent: number;
+  parent: number;
   readonly x: number;
   readonly y: number;
   readonly degrees: number;
@@ -391,7 +429,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   const headerCells = (table: Table) => new Cells(file, table.header);
 
   // Skeleton.
-  const skeletonTable = only(rigTables, 'skeleton', 'skeletonXY', ...(Object.keys(QUAT_SKELETONS) as TableKind[]));
+  const skeletonTable = only(rigTables, 'skeleton', 'skeletonXY', 'skeletonDeg', ...(Object.keys(QUAT_SKELETONS) as TableKind[]));
   const quatColumns = QUAT_SKELETONS[skeletonTable.kind];
   const bones: Bone[] = [];
   const boneAt = new Map<string, number>();
@@ -426,7 +464,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   };
 
   // Rest angles: the skeleton rotations that the clips turn, with six decimals.
-  const restTable = only(clipTables, 'restAngles', 'restPairs', 'restRotation');
+  const restTable = only(clipTables, 'restAngles', 'restAnglesDeg', 'restPairs', 'restRotation');
   const restAngles = new Map<string, number>();
   for (const c of cellsOf(restTable)) {
     // Two bone and angle pairs a row, or one with the rotation as the skeleton prints it.
@@ -465,10 +503,13 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   };
 
   // Parts.
-  const partsTable = only(rigTables, 'parts', 'partsDrawn', 'partsPieces', 'partsBound');
-  const bindTable = only(rigTables, 'binds', 'bindsLocal', 'bindsQuat');
+  const partsTable = only(rigTables, 'parts', 'partsDrawn', 'partsPieces', 'partsBound', 'partsImage');
+  const bindTable = only(rigTables, 'binds', 'bindsLocal', 'bindsQuat', 'bindsNamed');
   // The short forms print no texture key (the default scheme holds) and no weight counts (the recipe gives them).
-  const drawn = partsTable.kind !== 'parts';
+  const drawn = partsTable.kind === 'partsDrawn' || partsTable.kind === 'partsPieces';
+  // The image form prints the default texture keys too, and weight ranges ("1–2") in place of counts.
+  const imageForm = partsTable.kind === 'partsImage';
+  const pc = PART_COLUMNS[imageForm ? 'partsImage' : drawn ? 'drawn' : 'parts'];
   // Joint vertices: the only ones with two weights, where a table lists them.
   const jointsTable = rigTables.find((t) => t.kind === 'joints');
   const jointCount = new Map<string, number>();
@@ -539,7 +580,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     if (drawn && c.integer(4) !== i) fail(c, 4, `the depth is not the draw order ${i}`);
     const meshKey = c.text(1);
     if (partAt.has(meshKey)) fail(c, 1, 'a mesh key listed twice');
-    const keyMatch = /^([a-z0-9_]+)(?: \(label ([a-z0-9_]+)\))?$/.exec(drawn ? `peekaboo_${recipe.name}_${meshKey}` : c.text(2));
+    const keyMatch = /^([a-z0-9_]+)(?: \(label ([a-z0-9_]+)\))?$/.exec(drawn || imageForm ? `peekaboo_${recipe.name}_${meshKey}` : c.text(2));
     if (!keyMatch) fail(c, 2, 'not a texture key');
     const [, textureKey, label = meshKey] = keyMatch;
     if (textureSeen.has(textureKey)) fail(c, 2, 'a texture key used twice');
@@ -552,26 +593,28 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     } else if (textureKey !== `peekaboo_${recipe.name}_${meshKey}` || label !== meshKey) {
       fail(c, 2, `not peekaboo_${recipe.name}_${meshKey}, and no table gives it as such`);
     }
-    const size = /^(\d+) x (\d+)$/.exec(c.text(drawn ? 2 : 3));
-    if (!size) fail(c, drawn ? 2 : 3, 'not a size w x h');
-    const boneNames = c.list(5);
-    for (const name of boneNames) knownBone(c, 5, name);
-    if (new Set(boneNames).size !== boneNames.length) fail(c, 5, 'a bone bound twice');
-    const vertices = c.integer(6);
+    const size = /^(\d+) [x×] (\d+)$/.exec(c.text(pc.size));
+    if (!size) fail(c, pc.size, 'not a size w x h');
+    const boneNames = c.list(pc.bones);
+    for (const name of boneNames) knownBone(c, pc.bones, name);
+    if (new Set(boneNames).size !== boneNames.length) fail(c, pc.bones, 'a bone bound twice');
+    const vertices = c.integer(pc.vertices);
     const weightsPerVertex = [0, 0, 0, 0];
     const twoWeights = jointCount.get(meshKey) ?? recipe.twoWeights?.[meshKey] ?? 0;
-    const weightCounts = drawn ? [`${vertices - twoWeights} with 1`, ...(twoWeights ? [`${twoWeights} with 2`] : [])] : c.list(8);
+    const weightCounts = imageForm
+      ? imageWeightCounts(c, pc.weights, vertices, recipe.weightCounts?.[meshKey])
+      : drawn ? [`${vertices - twoWeights} with 1`, ...(twoWeights ? [`${twoWeights} with 2`] : [])] : c.list(8);
     for (const part of weightCounts) {
       const m = /^(\d+) with ([1-4])$/.exec(part);
-      if (!m) fail(c, 8, 'not "n with k" counts');
+      if (!m) fail(c, pc.weights, 'not "n with k" counts');
       weightsPerVertex[Number(m[2]) - 1] += Number(m[1]);
     }
-    if (weightsPerVertex.reduce((a, b) => a + b, 0) !== vertices) fail(c, 8, `weights given for ${weightsPerVertex.reduce((a, b) => a + b, 0)} of ${vertices} vertices`);
-    const triangles = c.integer(7);
+    if (weightsPerVertex.reduce((a, b) => a + b, 0) !== vertices) fail(c, pc.weights, `weights given for ${weightsPerVertex.reduce((a, b) => a + b, 0)} of ${vertices} vertices`);
+    const triangles = c.integer(pc.triangles);
     const pieces = partsTable.kind === 'partsPieces' ? c.integer(8) : undefined;
     if (pieces !== undefined && pieces !== (vertices - triangles) / 2) fail(c, 8, `${vertices} vertices on the outlines cut into ${triangles} triangles make ${(vertices - triangles) / 2} pieces`);
     const part: Part = {
-      meshKey, textureKey, label, width: Number(size[1]), height: Number(size[2]), sprite: c.pair(drawn ? 3 : 4), boneNames, vertices,
+      meshKey, textureKey, label, width: Number(size[1]), height: Number(size[2]), sprite: c.pair(pc.sprite), boneNames, vertices,
       triangles, weightsPerVertex: trimZeros(weightsPerVertex), ...(pieces === undefined ? {} : { pieces }), row: c, binds: [],
     };
     parts.push(part);
@@ -590,9 +633,12 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   }
 
   // Bind poses.
-  // The local form has no entry column (entries count in row order) and no weighted counts (the recipe gives them).
-  const local = bindTable.kind === 'bindsLocal';
+  // The local forms have no entry column (entries count in row order) and no weighted counts (the recipe gives them).
+  // The named form gives a local parent by its local name, which may stand below its child.
+  const named = bindTable.kind === 'bindsNamed';
+  const local = bindTable.kind === 'bindsLocal' || named;
   const quatBinds = bindTable.kind === 'bindsQuat';
+  const parentNames = new Map<BindEntry, string>();
   const col = quatBinds ? { bone: 3, parent: 4, x: 5, y: 6, degrees: 9 } : local ? { bone: 2, parent: 6, x: 3, y: 4, degrees: 5 } : { bone: 3, parent: 4, x: 5, y: 6, degrees: 7 };
   for (const c of cellsOf(bindTable)) {
     const part = partAt.get(c.text(0));
@@ -611,12 +657,20 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     const bone = c.text(col.bone);
     knownBone(c, col.bone, bone);
     if (part.boneNames[part.binds.length] !== bone) fail(c, col.bone, `the parts table binds ${part.boneNames[part.binds.length] ?? 'nothing'} here`);
-    const parentMatch = /^(none|\(none\)|(\d+)(?: \([^)]*\))?)$/.exec(c.text(col.parent));
+    const parentMatch = named ? /^(none)$/.exec(c.text(col.parent)) ?? [c.text(col.parent), c.text(col.parent), '-2'] : /^(none|\(none\)|(\d+)(?: \([^)]*\))?)$/.exec(c.text(col.parent));
     if (!parentMatch) fail(c, col.parent, 'not a parent entry');
     const parent = parentMatch[2] === undefined ? -1 : Number(parentMatch[2]);
     const name = local ? (/`([^`]*)`/.exec(c.row.raw[1])?.[1] ?? fail(c, 1, 'not a name in backticks')) : c.text(2);
     const weighted = local ? (recipe.weighted?.[part.meshKey]?.[part.binds.length] ?? (part.boneNames.length === 1 ? part.vertices : fail(c, 0, `the recipe gives no weighted counts of ${part.meshKey}`))) : c.integer(8);
-    part.binds.push({ name, bone, parent, x: c.number(col.x), y: c.number(col.y), degrees: c.number(col.degrees), weighted, row: c });
+    const entry: BindEntry = { name, bone, parent, x: c.number(col.x), y: c.number(col.y), degrees: c.number(col.degrees), weighted, row: c };
+    if (parent === -2) parentNames.set(entry, c.text(col.parent));
+    part.binds.push(entry);
+  }
+  for (const [entry, parentName] of parentNames) {
+    const part = partAt.get(entry.row.text(0))!;
+    const at = part.binds.findIndex((b) => b.name === parentName);
+    if (at < 0) fail(entry.row, col.parent, `no entry ${parentName} in ${part.meshKey}`);
+    entry.parent = at;
   }
   // Parts whose entries no table prints: the bind rule's, named after their bones with a capital initial.
   for (const part of parts) {
@@ -631,7 +685,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   }
   for (const part of parts) {
     if (part.binds.length !== part.boneNames.length) {
-      fail(part.row, 5, `${part.boneNames.length} bound bones but ${part.binds.length} bind entries`);
+      fail(part.row, pc.bones, `${part.boneNames.length} bound bones but ${part.binds.length} bind entries`);
     }
     const weighted = part.binds.reduce((a, b) => a + b.weighted, 0);
     const expected = part.weightsPerVertex.reduce((a, n, k) => a + n * (k + 1), 0);
@@ -652,6 +706,67 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
       if (angleGap(bone.degrees, entry.degrees) > 0.01) fail(entry.row, col.degrees, 'not the skeleton rotation');
     });
   }
+  // Rest worlds as printed: each must be the computed one to its printed rounding.
+  const worldOf = (name: string) => {
+    const m = rest[boneAt.get(name)!]!;
+    return { x: m[4], y: m[5], degrees: normalized(chainDegrees(name)) };
+  };
+  const within = (c: Cells, column: number, text: string, value: number, slack = 0) => Math.abs(value - c.numberIn(column, text)) <= 0.5 * 10 ** -decimalsOf(text) + slack + 1e-9;
+  /** How far a point carried by a bone may lie from its true place, given the skeleton's printed rounding: each bone up to the root turns it by up to half a unit of its printed degrees and shifts it by half a unit of the positions' third decimal. */
+  const printedSlack = (point: { x: number; y: number }, name: string): number => {
+    let slack = 0;
+    for (let bone: Bone | undefined = bones[boneAt.get(name)!]; bone; bone = bone.parent === null ? undefined : bones[boneAt.get(bone.parent)!]) {
+      const origin = worldOf(bone.name);
+      const turn = restAngles.has(bone.name) ? 5e-7 : 0.5 * 10 ** -decimalsOf(bone.row.text(5));
+      // Positions print three decimals (a chained bone's 0 is exact).
+      slack += turn * DEG * Math.hypot(point.x - origin.x, point.y - origin.y) + Math.SQRT2 * 0.0005;
+    }
+    return slack;
+  };
+  const rounded = (value: number, text: string) => round(value, decimalsOf(text));
+  for (const table of rigTables.filter((t) => t.kind === 'restWorlds')) {
+    for (const c of cellsOf(table)) {
+      knownBone(c, 0, c.text(0));
+      const world = worldOf(c.text(0));
+      const got = [world.x, world.y, world.degrees];
+      [1, 2, 3].forEach((column, k) => {
+        if (!within(c, column, c.text(column), got[k])) fail(c, column, `the rest pose gives ${rounded(got[k], c.text(column))}`);
+      });
+    }
+  }
+  // Leg chains: upper bone, its child the lower bone, the foot at the lower bone's tip.
+  const chainsTable = rigTables.find((t) => t.kind === 'ikChains');
+  const ikChains: PuppetIkChain[] = [];
+  (chainsTable ? cellsOf(chainsTable) : []).forEach((c, i) => {
+    if (c.integer(0) !== i + 1) fail(c, 0, `the chain column does not count its rows (expected ${i + 1})`);
+    const [upper, lower] = [c.text(1), c.text(2)];
+    knownBone(c, 1, upper);
+    knownBone(c, 2, lower);
+    if (bones[boneAt.get(lower)!].parent !== upper) fail(c, 2, `the parent of ${lower} is ${bones[boneAt.get(lower)!].parent ?? 'none'}, not ${upper}`);
+    const flip = /^(true|false)$/.exec(c.text(3))?.[1] ?? fail(c, 3, 'not true or false');
+    const upperBone = bones[boneAt.get(upper)!];
+    const lowerBone = bones[boneAt.get(lower)!];
+    const hip = worldOf(upper);
+    const knee = worldOf(lower);
+    const foot = { x: knee.x + lowerBone.length * Math.cos(knee.degrees * DEG), y: knee.y + lowerBone.length * Math.sin(knee.degrees * DEG) };
+    const footSlack = printedSlack(foot, lower);
+    const checks: [number, number, number][] = [
+      [4, upperBone.length, 0],
+      [5, lowerBone.length, 0],
+      [8, Math.hypot(foot.x - hip.x, foot.y - hip.y), footSlack + printedSlack(hip, upper)],
+      [9, upperBone.length + lowerBone.length, 0],
+    ];
+    for (const [column, value, slack] of checks) if (!within(c, column, c.text(column), value, slack)) fail(c, column, `derived ${rounded(value, c.text(column))}`);
+    for (const [column, point, slack] of [[6, hip, printedSlack(hip, upper)], [7, foot, footSlack]] as const) {
+      const m = /^\((-?[\d.]+),\s*(-?[\d.]+)\)$/.exec(c.text(column)) ?? fail(c, column, 'not a pair (x, y)');
+      if (!within(c, column, m[1], point.x, slack) || !within(c, column, m[2], point.y, slack)) fail(c, column, `derived (${rounded(point.x, m[1])}, ${rounded(point.y, m[2])})`);
+    }
+    ikChains.push({ upperBone: upper, lowerBone: lower, flip: flip === 'true' });
+  });
+  if (ikChains.length !== (recipe.counts.ikChains ?? 0)) {
+    throw new PuppetTableError(file, chainsTable?.header.line ?? sectionLine, null, `${ikChains.length} leg chains where ${recipe.counts.ikChains ?? 0} are stated`);
+  }
+
   const printed: Record<string, PrintedVertexRecipe[]> = Object.fromEntries(Object.entries(recipe.printedVertices ?? {}).map(([k, v]) => [k, [...v]]));
   for (const c of jointsTable ? cellsOf(jointsTable) : []) {
     const part = partAt.get(c.text(0));
@@ -675,14 +790,16 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     const part = partAt.get(meshKey);
     if (!part) throw new PuppetTableError(file, partsTable.header.line, meshKey, 'a printed vertex of no part');
     for (const v of list) {
-      if (v.index >= part.vertices || v.weights.some(([entry]) => entry >= part.binds.length)) fail(part.row, 6, `the printed vertex ${v.index} does not fit the part`);
+      if (v.index >= part.vertices || v.weights.some(([entry]) => entry >= part.binds.length)) fail(part.row, pc.vertices, `the printed vertex ${v.index} does not fit the part`);
     }
   }
 
   // Clips.
-  const clipsTable = only(clipTables, 'clips', 'clipsShort');
+  const clipsTable = only(clipTables, 'clips', 'clipsShort', 'clipsField');
   // The short form prints durations without frames and tracks without keys; the recipe states the key counts.
-  const short = clipsTable.kind !== 'clips';
+  const short = clipsTable.kind === 'clipsShort';
+  // The field form names each clip's record field and prints durations, frames and track counts without keys.
+  const fielded = clipsTable.kind === 'clipsField';
   const clips = new Map<ClipName, Clip>();
   for (const c of cellsOf(clipsTable)) {
     const name = c.text(0) as ClipName;
@@ -690,9 +807,23 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     if (clips.has(name)) fail(c, 0, 'a clip listed twice');
     const whole = clipRecipe(recipe, name).authoredClip;
     const emptyTracks = () => Object.fromEntries(TRACK_KINDS.map((k) => [k, new Map<string, Track>()])) as Record<TrackKind, Map<string, Track>>;
+    if (fielded && c.text(1) !== `${name}Anim`) fail(c, 1, `not ${name}Anim`);
     const loopCell = c.text(short ? 2 : 3);
     const loop = /^(true|false|on|off)\b/.exec(loopCell);
     if (!loop) fail(c, short ? 2 : 3, 'not true or false');
+    if (fielded) {
+      const duration = /^(\d+(?:\.\d+)?)$/.exec(c.text(2)) ?? fail(c, 2, 'not a duration in ms');
+      const frames = c.integer(4);
+      if (Math.abs(Number(duration[1]) - (frames * 1000) / 60) > 10 ** -decimalsOf(duration[1]) + 1e-9) fail(c, 2, `not ${frames} frames at 60 per second`);
+      const counts = Object.fromEntries(TRACK_KINDS.map((k) => [k, { tracks: 0, keys: 0 }])) as Record<TrackKind, { tracks: number; keys: number }>;
+      for (const part of c.list(5)) {
+        const m = /^(bones|positions|scales|visibility) (\d+)$/.exec(part) ?? fail(c, 5, 'not "kind tracks" counts');
+        const keys = recipe.keyCounts?.[name]?.[m[1] as TrackKind] ?? fail(c, 5, `the recipe states no key count of the ${name} clip's ${m[1]}`);
+        counts[m[1] as TrackKind] = { tracks: Number(m[2]), keys };
+      }
+      clips.set(name, { name, duration: duration[1], frames, loop: loop[1] === 'true' || loop[1] === 'on', row: c, counts, tracks: emptyTracks() });
+      continue;
+    }
     if (short && whole) {
       // A clip left to us: its content is the recipe's.
       if (/^\d/.test(c.text(1))) fail(c, 1, 'a clip the recipe writes in full, with a printed duration');
@@ -1026,6 +1157,135 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     addTrack(first, 0, clip, 'bones', { name: table.subject, keys, authored: false });
   }
 
+  /** "a (delta d)": the stored delta, which must give the printed absolute angle to its rounding. */
+  const storedAngle = (c: Cells, column: number, bone: string, absoluteText: string, deltaText: string) => {
+    const rest = restAngles.get(bone) ?? fail(c, 0, `${bone} has no rest angle`);
+    const angle = rest + c.numberIn(column, deltaText);
+    if (Math.abs(normalized(angle - c.numberIn(column, absoluteText))) > 0.5 * 10 ** -decimalsOf(absoluteText) + 0.5 * 10 ** -decimalsOf(deltaText) + 1e-9) {
+      fail(c, column, `the rest angle ${rest} and the delta ${deltaText} give ${round(angle, 3)}`);
+    }
+    return angle;
+  };
+  // Keys by bone, time and frame, one row a key, a track's rows together.
+  for (const table of clipTables.filter((t) => ['angleKeys', 'angleKeysSloped', 'positionKeys', 'positionKeysSloped'].includes(t.kind))) {
+    const clip = clipOf(table);
+    const angles = table.kind.startsWith('angle');
+    const slopeColumn = table.kind === 'angleKeysSloped' ? 5 : table.kind === 'positionKeysSloped' ? 5 : -1;
+    const runs: { c: Cells; keys: Key[] }[] = [];
+    let last: string | null = null;
+    for (const c of cellsOf(table)) {
+      const name = c.text(0);
+      knownBone(c, 0, name);
+      const frame = frameIn(c, 2, clip, c.integer(2));
+      if (Math.abs(c.number(1) - frame / clip.frames) > 5e-7) fail(c, 1, `frame ${frame} of ${clip.frames} is at ${round(frame / clip.frames, 6)}`);
+      const slopeText = slopeColumn < 0 ? '' : c.text(slopeColumn);
+      let slope: Slope | undefined;
+      if (slopeText && angles) slope = { angle: c.number(slopeColumn) };
+      else if (slopeText) {
+        slope = {};
+        for (const part of c.list(slopeColumn)) {
+          const m = /^([xy]) (-?[\d.]+)$/.exec(part) ?? fail(c, slopeColumn, `"${part}" is not "x s" or "y s"`);
+          slope[m[1] as 'x' | 'y'] = c.numberIn(slopeColumn, m[2]);
+        }
+      }
+      const key: Key = angles
+        ? angleKey(clip, frame, storedAngle(c, 4, name, c.text(3), c.text(4)), slope?.angle)
+        : { time: timeOf(clip, frame), frame, values: { x: c.number(3), y: c.number(4) }, ...(slope ? { slope } : {}) };
+      if (name !== last) runs.push({ c, keys: [] });
+      runs[runs.length - 1].keys.push(key);
+      last = name;
+    }
+    for (const run of runs) addTrack(run.c, 0, clip, angles ? 'bones' : 'positions', { name: run.c.text(0), keys: run.keys, authored: false });
+  }
+  // Two poses in turn after a first key, at the key frames the recipe gives.
+  for (const table of clipTables.filter((t) => t.kind === 'alternating')) {
+    const clip = clipOf(table);
+    const head = headerCells(table);
+    const lastOdd = Number(/(\d+)$/.exec(head.text(3))?.[1] ?? head.fail(3, 'no last odd key'));
+    const lastEven = Number(/(\d+)$/.exec(head.text(4))?.[1] ?? head.fail(4, 'no last even key'));
+    const count = Math.max(lastOdd, lastEven) + 1;
+    const frames = clipRecipe(recipe, clip.name).alternatingFrames ?? head.fail(3, `the recipe gives no key frames of the ${clip.name} clip's poses in turn`);
+    if (frames.length !== count || lastOdd % 2 !== 1 || lastEven % 2 !== 0 || Math.abs(lastOdd - lastEven) !== 1) head.fail(3, `${frames.length} key frames in the recipe for keys 0 to ${count - 1}`);
+    for (const c of cellsOf(table)) {
+      const name = c.text(1);
+      const kind = c.text(0) === 'rotation' ? 'bones' : c.text(0) === 'position' ? 'positions' : fail(c, 0, 'not rotation or position');
+      const value = (column: number): Key['values'] & { angle?: number } => {
+        if (kind === 'bones') {
+          const m = /^(-?[\d.]+) \(delta (-?[\d.]+)\)$/.exec(c.text(column)) ?? fail(c, column, 'not "angle (delta d)"');
+          return { angle: storedAngle(c, column, name, m[1], m[2]) };
+        }
+        const m = /^x (-?[\d.]+), y (-?[\d.]+)$/.exec(c.text(column)) ?? fail(c, column, 'not "x a, y b"');
+        return { x: c.numberIn(column, m[1]), y: c.numberIn(column, m[2]) };
+      };
+      const poses = [value(2), value(3), value(4)];
+      const keys = frames.map((f, i) => {
+        const pose = poses[i === 0 ? 0 : i % 2 === 1 ? 1 : 2];
+        const frame = frameIn(c, 1, clip, f);
+        return kind === 'bones' ? angleKey(clip, frame, pose.angle!) : { time: timeOf(clip, frame), frame, values: { x: pose.x, y: pose.y } };
+      });
+      addTrack(c, 1, clip, kind, { name, keys, authored: false });
+    }
+  }
+
+  // Track summaries by kind: the tracks given in full must fit them, a value held throughout makes its keys, the rest are ours.
+  for (const table of clipTables.filter((t) => t.kind === 'trackSummary')) {
+    const clip = clipOf(table);
+    const authored = clipRecipe(recipe, clip.name).authored ?? {};
+    for (const c of cellsOf(table)) {
+      const name = c.text(1);
+      knownBone(c, 1, name);
+      const kind: TrackKind = ({ rotation: 'bones', position: 'positions', scale: 'scales' } as const)[c.text(0)] ?? fail(c, 0, 'not rotation, position or scale');
+      const frames = c.integers(3).map((f) => frameIn(c, 3, clip, f));
+      if (frames.length !== c.integer(2)) fail(c, 2, `${frames.length} key frames listed`);
+      const text = c.text(4);
+      type Range = { low: number; high: number; decimals: number };
+      const span = (a: string, b = a): Range => ({ low: Math.min(c.numberIn(4, a), c.numberIn(4, b)), high: Math.max(c.numberIn(4, a), c.numberIn(4, b)), decimals: Math.max(decimalsOf(a), decimalsOf(b)) });
+      let ranges: Record<string, Range>;
+      let held: Key['values'] | null = null;
+      if (kind === 'bones') {
+        const m = /^absolute (-?[\d.]+)(?: to (-?[\d.]+)| throughout) \(delta (-?[\d.]+)(?: to (-?[\d.]+))?\)$/.exec(text) ?? fail(c, 4, 'not "absolute a to b (delta d to e)"');
+        const low = storedAngle(c, 4, name, m[1], m[3]);
+        if (m[2] !== undefined) storedAngle(c, 4, name, m[2], m[4] ?? fail(c, 4, 'a range of angles with one delta'));
+        ranges = { angle: span(m[1], m[2]) };
+        if (m[2] === undefined) held = { angle: low };
+      } else if (kind === 'positions') {
+        const m = /^(?:all (0)|x (-?[\d.]+)(?: to (-?[\d.]+))?, y (-?[\d.]+)(?: to (-?[\d.]+))?)$/.exec(text) ?? fail(c, 4, 'not "all 0" or "x a to b, y c to d"');
+        ranges = m[1] ? { x: span('0'), y: span('0') } : { x: span(m[2], m[3]), y: span(m[4], m[5]) };
+        if (m[1]) held = { x: 0, y: 0 };
+      } else {
+        const m = /^y (-?[\d.]+)$/.exec(text) ?? fail(c, 4, 'not "y v"');
+        ranges = { y: span(m[1]) };
+        held = { y: c.numberIn(4, m[1]) };
+      }
+      let track = clip.tracks[kind].get(name);
+      if (!track) {
+        const given = kind === 'bones' ? authored.bones?.[name] : kind === 'positions' ? authored.positions?.[name] : undefined;
+        let keys: Key[];
+        if (held && !given) {
+          keys = frames.map((frame) => (kind === 'bones' ? angleKey(clip, frame, held!.angle) : { time: timeOf(clip, frame), frame, values: held! }));
+        } else if (given) {
+          keys = kind === 'positions'
+            ? (given as readonly AuthoredPosition[]).map(([frame, x, y, slope]) => ({ time: timeOf(clip, frame), frame, values: { x, y }, ...(slope ? { slope } : {}) }))
+            : (given as readonly AuthoredAngle[]).map(([frame, angle, slope]) => angleKey(clip, frame, angle, slope));
+        } else fail(c, 1, `no keys of ${name}: neither a table nor the recipe gives them`);
+        track = { name, keys, authored: Boolean(given) };
+        addTrack(c, 1, clip, kind, track);
+      }
+      const keyFrames = track.keys.map((k) => k.frame);
+      if (keyFrames.length !== frames.length || keyFrames.some((f, i) => f !== frames[i])) fail(c, 3, `the keys of ${name} lie at frames ${keyFrames.join(', ')}`);
+      for (const k of track.keys) {
+        for (const [axis, range] of Object.entries(ranges)) {
+          const value = axis === 'angle' ? k.absolute! : k.values[axis];
+          const slack = 0.5 * 10 ** -range.decimals + 1e-9;
+          if (value < range.low - slack || value > range.high + slack) fail(c, 4, `${name} ${axis} ${value} at frame ${k.frame} is outside the range`);
+        }
+      }
+    }
+    const sloped = [...clip.tracks.bones.values(), ...clip.tracks.positions.values()].reduce((a, t) => a + t.keys.filter((k) => k.slope).length, 0);
+    const stated = clipRecipe(recipe, clip.name).slopedKeys;
+    if (stated !== undefined && sloped !== stated) fail(headerCells(table), 0, `${sloped} keys of the ${clip.name} clip carry a slope where ${stated} are stated`);
+  }
+
   // Summaries: the full tracks above must fit them; the other tracks are authored within them.
   for (const table of clipTables.filter((t) => t.kind === 'boneSummary' || t.kind === 'positionSummary')) {
     const clip = clipOf(table);
@@ -1087,6 +1347,9 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     if (!clip) throw new PuppetTableError(file, clipsTable.header.line, clipName, 'a recipe for a clip the clips table lacks');
     for (const [name, keys] of Object.entries(clipRec.scales ?? {})) {
       addTrack(clip.row, 0, clip, 'scales', { name, keys: keys.map(([frame, y]) => ({ time: timeOf(clip, frame), frame, values: { y } })), authored: false });
+    }
+    for (const [name, keys] of Object.entries(clipRec.angles ?? {})) {
+      addTrack(clip.row, 0, clip, 'bones', { name, keys: keys.map(([frame, angle]) => angleKey(clip, frameIn(clip.row, 0, clip, frame), angle)), authored: false });
     }
     for (const [name, keys] of Object.entries(clipRec.positions ?? {})) {
       addTrack(clip.row, 0, clip, 'positions', { name, keys: keys.map(([frame, x, y]) => ({ time: timeOf(clip, frame), frame, values: { x, y } })), authored: false });
@@ -1212,7 +1475,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   });
 
   const source = emitModule({
-    recipe, file, bones, rotationOf, parts, meshSpecs, restAngles, clips: [...clips.values()], roles: { idle: roleOf('idle'), main: roleOf('main'), dance: roleOf('dance') },
+    recipe, file, bones, rotationOf, parts, meshSpecs, restAngles, ikChains, clips: [...clips.values()], roles: { idle: roleOf('idle'), main: roleOf('main'), dance: roleOf('dance') },
   });
   return { name: recipe.name, clips: [...clips.keys()].map((c) => `${recipe.name}${CLIP_EXPORT[c]}`), source };
 }
@@ -1289,6 +1552,7 @@ interface EmitInput {
   parts: readonly Part[];
   meshSpecs: readonly (PuppetMeshSpec & { readonly rotationDegrees: readonly number[] })[];
   restAngles: ReadonlyMap<string, number>;
+  ikChains: readonly PuppetIkChain[];
   clips: readonly Clip[];
   roles: Record<ClipName, Clip>;
 }
@@ -1398,6 +1662,7 @@ function emitModule(input: EmitInput): string {
     `  idleAnim: ${n}${CLIP_EXPORT[roles.idle.name]},`,
     `  mainAnim: ${n}${CLIP_EXPORT[roles.main.name]},`,
     `  danceAnim: ${n}${CLIP_EXPORT[roles.dance.name]},`,
+    ...(input.ikChains.length ? ['  ikChains: [', ...input.ikChains.map((c) => `    { upperBone: ${str(c.upperBone)}, lowerBone: ${str(c.lowerBone)}, ${c.effectorBone ? `effectorBone: ${str(c.effectorBone)}, ` : ''}flip: ${c.flip} },`), '  ],'] : []),
     '};',
     '',
     `export const ${n}Pictures = defineRigPictures(puppetPictureList(${n}Puppet));`,

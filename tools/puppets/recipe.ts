@@ -49,6 +49,12 @@ export interface ClipRecipe {
     /** Keys by frame. */
     readonly visibility?: Readonly<Record<string, readonly (readonly [frame: number, visible: 0 | 1])[]>>;
   };
+  /** Angle tracks given in prose (one held key, say): absolute angles by frame. */
+  readonly angles?: Readonly<Record<string, readonly (readonly [frame: number, angle: number])[]>>;
+  /** The key frames of tracks printed as a first key and two poses in turn. */
+  readonly alternatingFrames?: readonly number[];
+  /** How many keys of the clip the text says carry a slope. */
+  readonly slopedKeys?: number;
   /** Values left to us, on the frames and within the ranges the tables give. */
   readonly authored?: {
     readonly bones?: Readonly<Record<string, readonly AuthoredAngle[]>>;
@@ -77,6 +83,8 @@ export interface PuppetRecipe {
     readonly triangles: number;
     readonly restAngles: number;
     readonly textureLabels: number;
+    /** Leg chains, where the rig has any. */
+    readonly ikChains?: number;
   };
   /** The psdCenter the text states as the centre of the parts' rectangles, a half rounded up. */
   readonly psdCenter?: { readonly x: number; readonly y: number };
@@ -87,6 +95,8 @@ export interface PuppetRecipe {
   readonly placements?: Readonly<Record<string, { readonly x: number; readonly y: number }>>;
   /** Where a parts table prints no weight counts: how many vertices of a part carry two weights (the rest one). */
   readonly twoWeights?: Readonly<Record<string, number>>;
+  /** Where a parts table prints weight ranges: how many vertices of a part carry 1, 2, 3 and 4 weights (one-weight parts need none). */
+  readonly weightCounts?: Readonly<Record<string, readonly number[]>>;
   /** Where a bind table prints no weighted counts: how many vertices each entry of a many-bone part weights. */
   readonly weighted?: Readonly<Record<string, readonly number[]>>;
   /** Where a clips table prints track counts alone: the key counts its text states, by clip and track kind. */

@@ -18,6 +18,8 @@ interface Row {
   partCounts: Record<string, [number, number]>;
   /** Parts every vertex of which has this many weights. */
   weightsOfEvery: Record<string, number>;
+  /** Leg chains, where the rig has any. */
+  ikChains?: number;
   clips: Record<'idleAnim' | 'mainAnim' | 'danceAnim', { duration: number; loop: boolean; tracks: TrackCounts }>;
 }
 
@@ -50,6 +52,22 @@ const ROWS: Row[] = [
       idleAnim: { duration: 5000, loop: true, tracks: { bones: [20, 158], positions: [18, 142], visibility: [10, 22] } },
       mainAnim: { duration: 5000, loop: false, tracks: { bones: [20, 71], positions: [18, 41], visibility: [10, 20] } },
       danceAnim: { duration: 2366.6666, loop: false, tracks: { bones: [20, 130], positions: [18, 100], visibility: [10, 22] } },
+    },
+  },
+  {
+    key: 'cow',
+    bones: 30,
+    parts: 25,
+    vertices: 690,
+    triangles: 642,
+    restAngles: 9,
+    ikChains: 4,
+    partCounts: { body: [40, 40], tail: [47, 45], l_eyebrow: [15, 13] },
+    weightsOfEvery: { head: 1, nostrills: 1, mouth_moo: 1 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [5, 13], positions: [5, 9], scales: [1, 1], visibility: [8, 16] } },
+      mainAnim: { duration: 5733.333, loop: false, tracks: { bones: [9, 69], positions: [11, 75], scales: [1, 4], visibility: [9, 48] } },
+      danceAnim: { duration: 9900, loop: false, tracks: { bones: [6, 78], positions: [3, 31], visibility: [9, 35] } },
     },
   },
   {
@@ -101,6 +119,7 @@ describe.each(ROWS)('the $key puppet holds its stated counts', (row) => {
       expect(new Set(puppet.allMeshes[part].vertices.map((v) => v.weights.length)), part).toEqual(new Set([n]));
     }
     expect(restAngleCount(row.key)).toBe(row.restAngles);
+    expect(puppet.ikChains?.length ?? 0).toBe(row.ikChains ?? 0);
     expect(puppet.name).toBe(row.key);
   });
 
