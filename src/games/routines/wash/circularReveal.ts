@@ -9,7 +9,8 @@ export const REVEAL_MS = 700;
  */
 export function startCircularReveal(scene: Phaser.Scene, background: Phaser.GameObjects.Image | null, maskKey: string): Phaser.GameObjects.Image | null {
   if (!background) return null;
-  if (scene.sys.game.renderer.type !== Phaser.WEBGL || !scene.textures.exists(maskKey)) {
+  const renderer = scene.sys.game.renderer as Phaser.Renderer.Canvas.CanvasRenderer | Phaser.Renderer.WebGL.WebGLRenderer | null;
+  if (renderer?.type !== Phaser.WEBGL || !scene.textures.exists(maskKey)) {
     background.setAlpha(1);
     return null;
   }
