@@ -6,12 +6,11 @@ import type { FaceWashingConfig } from '../../model';
 import { preheatedAssetUrl } from '../runtime/engine';
 import { playClip } from '../runtime/kit';
 import { loadSceneImage } from '../shared';
-import { loadWashingTools, toolBrush, TOOLS } from './HandWashingScene';
 import { startCircularReveal } from './wash/circularReveal';
 import type { Point } from './wash/polygon';
-import { WashAreaStepper, WashLayer } from './wash/WashLayer';
-import type { WashParticleKind } from './wash/WashParticles';
-import { loadVoiceList, WASH, WashingScene } from './wash/WashingScene';
+import { ThreeToolScene, TOOLS } from './wash/ThreeToolScene';
+import type { WashAreaStepper } from './wash/WashLayer';
+import { loadVoiceList, WASH, type WashingScene } from './wash/WashingScene';
 import { CAT_SOAP_OUTLINE, CAT_WATER_OUTLINE, DOG_SOAP_OUTLINE, DOG_WATER_OUTLINE } from './washOutlines';
 
 // A big dirty face winks and wiggles, then soap, shower head and towel wash it.
@@ -28,8 +27,6 @@ export const FACE_LAYOUT = {
   winkMs: 130,
   wiggleAtMs: 620,
   toolAtMs: 2520,
-  stepPauseMs: 600,
-  swapGapMs: 500,
   voiceLimitMs: 12_000,
   closingWithoutVoiceMs: 1900,
 } as const;
@@ -44,8 +41,7 @@ export const FACE_HINT_PATH: readonly Point[] = [
 
 const BRUSH_TEETH_KEY = 'vo_fw_brushteeth';
 
-export class FaceWashingScene extends WashingScene<FaceWashingConfig> {
-  brushState = 0;
+export class FaceWashingScene extends ThreeToolScene<FaceWashingConfig> {
   voSoapKeys: string[] = [];
   voWashKeys: string[] = [];
   voDryKeys: string[] = [];
@@ -58,12 +54,10 @@ export class FaceWashingScene extends WashingScene<FaceWashingConfig> {
   toothbrushScale = 1;
   celebBg: Phaser.GameObjects.Image | null = null;
   celebMaskImg: Phaser.GameObjects.Image | null = null;
-  private bubbleKeys: string[] = [];
-  private dropKeys: string[] = [];
-
   protected readonly toolFit = { width: 570, height: 350 };
   protected readonly toolBounds = { width: 622, height: 402 };
   protected readonly handTextureKey = 'fw_hand';
+  protected readonly toolStart = FACE_LAYOUT.tool;
 
   constructor() {
     super({ key: 'FaceWashingScene' });
@@ -71,7 +65,7 @@ export class FaceWashingScene extends WashingScene<FaceWashingConfig> {
 
   init(data: Parameters<WashingScene<FaceWashingConfig>['init']>[0]): void {
     super.init(data);
-    this.brushState = 0;
+    this.resetTools();
     this.characterContainer = this.character = this.dirt = null;
     this.washArea = null;
     this.toothbrush = this.celebBg = this.celebMaskImg = null;
@@ -95,9 +89,7 @@ export class FaceWashingScene extends WashingScene<FaceWashingConfig> {
     image('fw_celebration_bg', art.celebrationBg);
     image('fw_round_mask', art.roundMask);
     image('fw_hand', HelpingHandAssetsTable.common.helpingHand as string);
-    const tools = loadWashingTools(this);
-    this.bubbleKeys = tools.bubbles;
-    this.dropKeys = tools.drops;
+    this.loadTools();
     const vo = this.config.voiceovers;
     this.voSoapKeys = loadVoiceList(this, vo?.soapHelp, (i) => `vo_fw_soap_${i}`, 'FaceWashingConfig.voiceovers.soapHelp');
     this.voWashKeys = loadVoiceList(this, vo?.washHelp, (i) => `vo_fw_wash_${i}`, 'FaceWashingConfig.voiceovers.washHelp');
@@ -158,45 +150,22 @@ export class FaceWashingScene extends WashingScene<FaceWashingConfig> {
   }
 
   private makeArea(): WashAreaStepper {
-    const k = this.k();
-    const o = this.at(FACE_LAYOUT.area.x, FACE_LAYOUT.area.y);
-    const base = { originX: o.x, originY: o.y, scale: k, durationMs: 200, depth: 10 };
-    const bubbles = new WashLayer(this, {
-      ...base,
-      polygon: this.night ? CAT_SOAP_OUTLINE : DOG_SOAP_OUTLINE,
-      spread: 90,
-      completion: 0.8,
-      textureKeys: this.bubbleKeys,
-      appear: 'fade-scale',
-      disappear: 'scale',
-    });
-    const drops = new WashLayer(this, {
-      ...base,
-      polygon: this.night ? CAT_WATER_OUTLINE : DOG_WATER_OUTLINE,
-      spread: 120,
-      completion: 0.75,
-      textureKeys: this.dropKeys,
-      appear: 'fade',
-      disappear: 'fade',
-    });
-    return new WashAreaStepper([bubbles, drops], () => {
-      this.playEffect('hw_sfx_step');
-      if (this.brushState === 0 && this.dirt) this.tweens.add({ targets: this.dirt, alpha: 0, duration: 1000, ease: 'Sine.easeInOut' });
+    return this.makeTwoLayerArea({
+      origin: FACE_LAYOUT.area,
+      soapOutline: this.night ? CAT_SOAP_OUTLINE : DOG_SOAP_OUTLINE,
+      waterOutline: this.night ? CAT_WATER_OUTLINE : DOG_WATER_OUTLINE,
+      soapCompletion: 0.8,
+      waterCompletion: 0.75,
+      dirt: () => this.dirt,
     });
   }
 
-  private toolReady(): void {
-    this.enableDragging();
-    this.playVoice([this.voSoapKeys, this.voWashKeys, this.voDryKeys][this.brushState] ?? []);
-    this.helpingHand?.schedule(WASH.firstHintMs);
+  protected toolVoices(): string[][] {
+    return [this.voSoapKeys, this.voWashKeys, this.voDryKeys];
   }
 
-  protected loopKey(): string | null {
-    return TOOLS[this.brushState]?.loop ?? null;
-  }
-
-  protected particleKind(): WashParticleKind | null {
-    return TOOLS[this.brushState]?.particles ?? null;
+  protected areas(): WashAreaStepper[] {
+    return this.washArea ? [this.washArea] : [];
   }
 
   protected onTouchStart(): void {
@@ -207,51 +176,16 @@ export class FaceWashingScene extends WashingScene<FaceWashingConfig> {
     if (this.brushState === 2) this.setLook('fw_face_default');
   }
 
-  protected brushAt(x: number, y: number): boolean {
-    const area = this.washArea;
-    if (!area || area.stepCompleted) return false;
-    return area.applyBrush(toolBrush(this.brushState, x, y, this.k()));
-  }
-
-  protected checkCompletion(): void {
-    if (!this.interactionEnabled || !this.washArea) return;
-    if (this.washArea.checkStep(this.isDragging ? WASH.dragRatio : undefined)) this.toolStepComplete();
-  }
-
   hintPath(): Point[] {
     return FACE_HINT_PATH.map((p) => this.at(p.x, p.y));
   }
 
-  private toolStepComplete(): void {
-    this.endInput();
+  protected onToolStepEnd(): void {
     if (this.brushState !== 0) this.setLook('fw_face_default');
-    if (this.brushState < 2) this.washArea?.enableNextStep();
-    this.time.delayedCall(FACE_LAYOUT.stepPauseMs, () => this.advance());
   }
 
-  private advance(): void {
-    this.brushState += 1;
-    if (this.brushState >= 3) {
-      this.celebrate();
-      return;
-    }
-    this.helpingHand?.resetCycle();
-    this.hideTool(() => {
-      this.time.delayedCall(FACE_LAYOUT.swapGapMs, () => {
-        const tool = this.tool;
-        if (!tool) return;
-        const p = this.at(FACE_LAYOUT.tool.x, FACE_LAYOUT.tool.y);
-        tool.setTexture(TOOLS[this.brushState].key).setPosition(p.x, p.y);
-        this.showTool(() => this.toolReady());
-      });
-    });
-  }
-
-  private celebrate(): void {
+  protected celebrate(): void {
     this.brushState = 3;
-    this.helpingHand?.cancel();
-    this.playEffect('hw_sfx_celebration');
-    this.hideTool();
     this.time.delayedCall(1000, () => {
       this.wiggle(-7, 7);
       this.time.delayedCall(100, () => {

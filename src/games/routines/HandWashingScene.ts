@@ -1,14 +1,14 @@
 import Phaser from 'phaser';
 import { RoutinesAssetsTable } from '../../content-data';
-import { HelpingHandAssetsTable, SharedFxAssetsTable } from '../../content/shared';
+import { HelpingHandAssetsTable } from '../../content/shared';
 
 import type { HandWashingConfig } from '../../model';
 import { preheatedAssetUrl } from '../runtime/engine';
 import { loadSceneImage } from '../shared';
 import type { Point } from './wash/polygon';
-import { WashAreaStepper, WashLayer } from './wash/WashLayer';
-import { WashParticles, type WashParticleKind } from './wash/WashParticles';
-import { loadVoiceList, WASH, WashingScene } from './wash/WashingScene';
+import { ThreeToolScene, TOOLS } from './wash/ThreeToolScene';
+import type { WashAreaStepper } from './wash/WashLayer';
+import { loadVoiceList, type WashingScene } from './wash/WashingScene';
 
 // Two dirty paws slide up; soap, shower head and towel wash both in turn.
 
@@ -24,12 +24,6 @@ export const PAW_OUTLINE: readonly Point[] = [
   { x: -324.12, y: 232.98 },
 ];
 
-export const TOOLS = [
-  { key: 'hw_soap', loop: 'hw_sfx_soap', particles: 'soap' },
-  { key: 'hw_shower', loop: 'hw_sfx_shower', particles: 'shower' },
-  { key: 'hw_towel', loop: 'hw_sfx_towel', particles: null },
-] as const satisfies readonly { key: string; loop: string; particles: WashParticleKind | null }[];
-
 export const HAND_LAYOUT = {
   pawLeftX: -673,
   pawRightX: 675,
@@ -42,53 +36,10 @@ export const HAND_LAYOUT = {
   leftArea: { x: -524, y: 102.5 },
   rightArea: { x: 494, y: 102.5 },
   slideMs: 1000,
-  stepPauseMs: 600,
-  swapGapMs: 500,
   hintCentres: { left: -548, right: 470 },
 } as const;
 
-export const bubbleKey = (n: number) => `hw_bubble_${n}`;
-export const dropKey = (n: number) => `hw_drop_${n}`;
-
-/** The washing tools' images, bubbles, drops and sounds, which the face scene loads under the same keys. */
-export function loadWashingTools(scene: Phaser.Scene): { bubbles: string[]; drops: string[] } {
-  const art = RoutinesAssetsTable.common;
-  const image = (key: string, path: string) => loadSceneImage(scene, key, preheatedAssetUrl(path));
-  image('hw_soap', art.soap);
-  image('hw_shower', art.showerHead);
-  image('hw_towel', art.towel);
-  const bubbles = art.bubbles.map((path: string, i: number) => {
-    image(bubbleKey(i + 1), path);
-    return bubbleKey(i + 1);
-  });
-  const drops = art.drops.map((path: string, i: number) => {
-    image(dropKey(i + 1), path);
-    return dropKey(i + 1);
-  });
-  scene.load.audio('hw_sfx_soap', art.sfxSoapBubbles);
-  scene.load.audio('hw_sfx_shower', art.sfxShowerhead);
-  scene.load.audio('hw_sfx_towel', art.sfxTowelSwipe);
-  scene.load.audio('hw_sfx_step', art.sfxStepCompleteTrink);
-  scene.load.audio('hw_sfx_celebration', SharedFxAssetsTable.common.sfxCelebrationRewardFinal as string);
-  WashParticles.preload(scene, ['soap']);
-  return { bubbles, drops };
-}
-
-/** The tool's brush: a circle of 150 for soap and towel, the shower's ellipse below left of it. */
-export function toolBrush(brushState: number, tx: number, ty: number, k: number): (x: number, y: number) => boolean {
-  if (brushState === 1) {
-    const ex = tx - 185 * k;
-    const ey = ty + 175 * k;
-    const ax = 250 * k;
-    const ay = 150 * k;
-    return (x, y) => ((x - ex) / ax) ** 2 + ((y - ey) / ay) ** 2 < 1;
-  }
-  const r2 = (150 * k) ** 2;
-  return (x, y) => (x - tx) ** 2 + (y - ty) ** 2 < r2;
-}
-
-export class HandWashingScene extends WashingScene<HandWashingConfig> {
-  brushState = 0;
+export class HandWashingScene extends ThreeToolScene<HandWashingConfig> {
   voSoapKeys: string[] = [];
   voShowerKeys: string[] = [];
   voTowelKeys: string[] = [];
@@ -98,12 +49,10 @@ export class HandWashingScene extends WashingScene<HandWashingConfig> {
   dirtRight: Phaser.GameObjects.Image | null = null;
   leftArea: WashAreaStepper | null = null;
   rightArea: WashAreaStepper | null = null;
-  private bubbleKeys: string[] = [];
-  private dropKeys: string[] = [];
-
   protected readonly toolFit = { width: 570, height: 350 };
   protected readonly toolBounds = { width: 622, height: 402 };
   protected readonly handTextureKey = 'hw_hand';
+  protected readonly toolStart = HAND_LAYOUT.tool;
 
   constructor() {
     super({ key: 'HandWashingScene' });
@@ -111,7 +60,7 @@ export class HandWashingScene extends WashingScene<HandWashingConfig> {
 
   init(data: Parameters<WashingScene<HandWashingConfig>['init']>[0]): void {
     super.init(data);
-    this.brushState = 0;
+    this.resetTools();
     this.pawLeft = this.pawRight = this.dirtLeft = this.dirtRight = null;
     this.leftArea = this.rightArea = null;
   }
@@ -126,9 +75,7 @@ export class HandWashingScene extends WashingScene<HandWashingConfig> {
     image('hw_dirt_left', art.dirtLeftPaw);
     image('hw_dirt_right', art.dirtRightPaw);
     image('hw_hand', HelpingHandAssetsTable.common.helpingHand as string);
-    const tools = loadWashingTools(this);
-    this.bubbleKeys = tools.bubbles;
-    this.dropKeys = tools.drops;
+    this.loadTools();
     const vo = this.config.voiceovers;
     this.voSoapKeys = loadVoiceList(this, vo?.soapHelp, (i) => `vo_hw_soap_${i}`, 'HandWashingConfig.voiceovers.soapHelp');
     this.voShowerKeys = loadVoiceList(this, vo?.showerHelp, (i) => `vo_hw_shower_${i}`, 'HandWashingConfig.voiceovers.showerHelp');
@@ -180,52 +127,22 @@ export class HandWashingScene extends WashingScene<HandWashingConfig> {
   private pawsInPlace(): void {
     this.makeTool(TOOLS[0].key, HAND_LAYOUT.tool.x, HAND_LAYOUT.tool.y);
     this.showTool(() => {
-      this.leftArea = this.makeArea(HAND_LAYOUT.leftArea, () => this.dirtLeft);
-      this.rightArea = this.makeArea(HAND_LAYOUT.rightArea, () => this.dirtRight);
+      this.leftArea = this.pawArea(HAND_LAYOUT.leftArea, () => this.dirtLeft);
+      this.rightArea = this.pawArea(HAND_LAYOUT.rightArea, () => this.dirtRight);
       this.toolReady();
     });
   }
 
-  private makeArea(origin: { x: number; y: number }, dirt: () => Phaser.GameObjects.Image | null): WashAreaStepper {
-    const k = this.k();
-    const o = this.at(origin.x, origin.y);
-    const base = { originX: o.x, originY: o.y, scale: k, polygon: PAW_OUTLINE, durationMs: 200, depth: 10 };
-    const bubbles = new WashLayer(this, { ...base, spread: 90, completion: 0.7, textureKeys: this.bubbleKeys, appear: 'fade-scale', disappear: 'scale' });
-    const drops = new WashLayer(this, { ...base, spread: 120, completion: 0.7, textureKeys: this.dropKeys, appear: 'fade', disappear: 'fade' });
-    return new WashAreaStepper([bubbles, drops], () => {
-      this.playEffect('hw_sfx_step');
-      const image = dirt();
-      if (this.brushState === 0 && image) this.tweens.add({ targets: image, alpha: 0, duration: 1000, ease: 'Sine.easeInOut' });
-    });
+  private pawArea(origin: Point, dirt: () => Phaser.GameObjects.Image | null): WashAreaStepper {
+    return this.makeTwoLayerArea({ origin, soapOutline: PAW_OUTLINE, waterOutline: PAW_OUTLINE, soapCompletion: 0.7, waterCompletion: 0.7, dirt });
   }
 
-  private toolReady(): void {
-    this.enableDragging();
-    this.playVoice([this.voSoapKeys, this.voShowerKeys, this.voTowelKeys][this.brushState] ?? []);
-    this.helpingHand?.schedule(WASH.firstHintMs);
+  protected toolVoices(): string[][] {
+    return [this.voSoapKeys, this.voShowerKeys, this.voTowelKeys];
   }
 
-  protected loopKey(): string | null {
-    return TOOLS[this.brushState]?.loop ?? null;
-  }
-
-  protected particleKind(): WashParticleKind | null {
-    return TOOLS[this.brushState]?.particles ?? null;
-  }
-
-  protected brushAt(x: number, y: number): boolean {
-    const hit = toolBrush(this.brushState, x, y, this.k());
-    const left = this.leftArea?.applyBrush(hit) ?? false;
-    const right = this.rightArea?.applyBrush(hit) ?? false;
-    return left || right;
-  }
-
-  protected checkCompletion(): void {
-    if (!this.interactionEnabled || !this.leftArea || !this.rightArea) return;
-    const ratio = this.isDragging ? WASH.dragRatio : undefined;
-    this.leftArea.checkStep(ratio);
-    this.rightArea.checkStep(ratio);
-    if (this.leftArea.stepCompleted && this.rightArea.stepCompleted) this.toolStepComplete();
+  protected areas(): WashAreaStepper[] {
+    return this.leftArea && this.rightArea ? [this.leftArea, this.rightArea] : [];
   }
 
   hintPath(): Point[] {
@@ -240,38 +157,8 @@ export class HandWashingScene extends WashingScene<HandWashingConfig> {
     ];
   }
 
-  private toolStepComplete(): void {
-    this.endInput();
-    if (this.brushState < 2) {
-      this.leftArea?.enableNextStep();
-      this.rightArea?.enableNextStep();
-    }
-    this.time.delayedCall(HAND_LAYOUT.stepPauseMs, () => this.advance());
-  }
-
-  private advance(): void {
-    this.brushState += 1;
-    if (this.brushState >= 3) {
-      this.celebrate();
-      return;
-    }
-    this.helpingHand?.resetCycle();
-    this.hideTool(() => {
-      this.time.delayedCall(HAND_LAYOUT.swapGapMs, () => {
-        const tool = this.tool;
-        if (!tool) return;
-        const p = this.at(HAND_LAYOUT.tool.x, HAND_LAYOUT.tool.y);
-        tool.setTexture(TOOLS[this.brushState].key).setPosition(p.x, p.y);
-        this.showTool(() => this.toolReady());
-      });
-    });
-  }
-
-  private celebrate(): void {
+  protected celebrate(): void {
     this.brushState = 3;
-    this.helpingHand?.cancel();
-    this.playEffect('hw_sfx_celebration');
-    this.hideTool();
     this.time.delayedCall(1000, () => {
       for (const paw of [this.pawLeft, this.pawRight]) if (paw) this.wigglePaw(paw);
       this.time.delayedCall(2000, () => this.startClosing());

@@ -156,9 +156,7 @@ export class TeethWashingScene extends WashingScene<TeethWashingConfig> {
       this.tool?.setAngle(0);
       this.toothpaste = this.makeLayer();
       this.washArea = new WashAreaStepper([this.toothpaste], () => this.playEffect('tw_sfx_step'));
-      this.enableDragging();
-      this.playVoice(this.voStartKeys);
-      this.helpingHand?.schedule(WASH.firstHintMs);
+      this.readyTool(this.voStartKeys);
       this.hintWiggleTimer = this.time.delayedCall(TEETH_LAYOUT.wiggleHintMs, () => this.wiggleHint());
     });
   }

@@ -24,6 +24,8 @@ export const WASH = {
   firstHintMs: 1000,
   nextHintMs: 4000,
   particleLingerMs: 500,
+  stepPauseMs: 600,
+  swapGapMs: 500,
   effectVolume: 0.7,
   voiceVolume: 1,
   coverDepth: 200,
@@ -289,6 +291,27 @@ export abstract class WashingScene<C> extends Phaser.Scene {
     this.dragSfx?.stop();
     this.dragSfx?.destroy();
     this.dragSfx = null;
+  }
+
+  /** The tool ready: input on, the tool's voice, the first hint a second later. */
+  protected readyTool(voices: readonly string[]): void {
+    this.enableDragging();
+    this.playVoice(voices);
+    this.helpingHand?.schedule(WASH.firstHintMs);
+  }
+
+  /** Hides the tool, and after a gap shows it again with the next picture at its start. */
+  protected swapTool(key: string, at: Point, then: () => void): void {
+    this.helpingHand?.resetCycle();
+    this.hideTool(() => {
+      this.time.delayedCall(WASH.swapGapMs, () => {
+        const tool = this.tool;
+        if (!tool) return;
+        const p = this.at(at.x, at.y);
+        tool.setTexture(key).setPosition(p.x, p.y);
+        this.showTool(then);
+      });
+    });
   }
 
   /** Ends the current tool's input: no hint, no drag, no sound, no particles. */
