@@ -103,7 +103,8 @@ describe('a routine played in the web build', () => {
 
     await sceneIs(page, 'RoutinesIntroScene');
     await sceneIs(page, 'HandWashingScene', 60_000);
-    expect(await call(page, (p) => p.textureSource('hw_paw_left'))).toContain('dog_paw_left');
+    expect(await call(page, (p) => p.textureIs('hw_paw_left', 'dogPawLeft'))).toBe(true);
+    expect(await call(page, (p) => p.textureIs('hw_paw_left', 'catPawLeft'))).toBe(false);
     const [soaped] = await wash(page, 2, 3, { 0: 'hands-soaped' });
     const hands = await call(page, (p) => p.state());
     expect(hands!.brushState).toBe(2);
@@ -141,10 +142,10 @@ describe('a routine played in the web build', () => {
     const night = await call(page, (p) => p.buttonPoint('night'));
     await page.mouse.click(night!.x, night!.y);
     await sceneIs(page, 'HandWashingScene', 60_000);
-    expect(await call(page, (p) => p.textureSource('hw_paw_left'))).toContain('cat_paw_left');
+    expect(await call(page, (p) => p.textureIs('hw_paw_left', 'catPawLeft'))).toBe(true);
     await wash(page, 2, 3);
     await sceneIs(page, 'FaceWashingScene');
-    expect(await call(page, (p) => p.textureSource('fw_face_default'))).toContain('cat_face_default');
+    expect(await call(page, (p) => p.textureIs('fw_face_default', 'catFaceDefault'))).toBe(true);
 
     app.assertNoUnexpectedErrors();
     await app.context.close();
