@@ -41,6 +41,17 @@ async function shot(page: Page, name: string): Promise<number> {
   return index;
 }
 
+/** Presses a routine's button where the scene draws it, again while the menu is still there. */
+async function choose(page: Page, variant: string): Promise<void> {
+  for (let i = 0; i < 20; i += 1) {
+    const at = await call(page, (p, v) => p.buttonPoint(v), variant);
+    if (at) await page.mouse.click(at.x, at.y);
+    await page.clock.runFor(500);
+    if ((await call(page, (p) => p.scene())) !== 'RoutinesSectionScene') return;
+  }
+  throw new Error(`the ${variant} button took no press: ${JSON.stringify(await call(page, (p) => p.state()))}`);
+}
+
 /** A finger on the tool, dragged along the zig-zag over one area, frame by frame, then lifted. */
 async function scrub(page: Page, area: number): Promise<void> {
   const from = await call(page, (p) => p.toolPoint());
@@ -98,10 +109,10 @@ describe('a routine played in the web build', () => {
     await sceneIs(page, 'RoutinesSectionScene');
     // the curtain opens before a child can choose
     await runUntil(page, () => document.querySelectorAll('[data-flow-cover]').length === 0, { limitMs: 10_000 });
-    const day = await call(page, (p) => p.buttonPoint('day'));
-    await page.mouse.click(day!.x, day!.y);
+    await choose(page, 'day');
 
-    await sceneIs(page, 'RoutinesIntroScene');
+    // the intro may be over between two looks
+    await runUntil(page, () => ['RoutinesIntroScene', 'HandWashingScene'].includes((window as unknown as ProbeWindow).__routines.scene() ?? ''), { limitMs: 30_000 });
     await sceneIs(page, 'HandWashingScene', 60_000);
     expect(await call(page, (p) => p.textureIs('hw_paw_left', 'dogPawLeft'))).toBe(true);
     expect(await call(page, (p) => p.textureIs('hw_paw_left', 'catPawLeft'))).toBe(false);
@@ -139,8 +150,7 @@ describe('a routine played in the web build', () => {
     }
 
     // night: the cat's paws and face under the same keys
-    const night = await call(page, (p) => p.buttonPoint('night'));
-    await page.mouse.click(night!.x, night!.y);
+    await choose(page, 'night');
     await sceneIs(page, 'HandWashingScene', 60_000);
     expect(await call(page, (p) => p.textureIs('hw_paw_left', 'catPawLeft'))).toBe(true);
     await wash(page, 2, 3);
