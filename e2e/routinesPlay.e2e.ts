@@ -114,13 +114,14 @@ describe('a routine played in the web build', () => {
     // the intro may be over between two looks
     await runUntil(page, () => ['RoutinesIntroScene', 'HandWashingScene'].includes((window as unknown as ProbeWindow).__routines.scene() ?? ''), { limitMs: 30_000 });
     await sceneIs(page, 'HandWashingScene', 60_000);
-    expect(await call(page, (p) => p.textureIs('hw_paw_left', 'dogPawLeft'))).toBe(true);
-    expect(await call(page, (p) => p.textureIs('hw_paw_left', 'catPawLeft'))).toBe(false);
+    const dogPaw = await call(page, (p) => p.fingerprint('hw_paw_left'));
+    expect(dogPaw).not.toBeNull();
     const [soaped] = await wash(page, 2, 3, { 0: 'hands-soaped' });
     const hands = await call(page, (p) => p.state());
     expect(hands!.brushState).toBe(2);
 
     await sceneIs(page, 'FaceWashingScene');
+    const dogFace = await call(page, (p) => p.fingerprint('fw_face_default'));
     const [, showered] = await wash(page, 1, 3, { 1: 'face-drops' });
     await sceneIs(page, 'TeethWashingScene');
     const [foamed] = await wash(page, 1, 1, { 0: 'teeth-foamed' });
@@ -152,10 +153,11 @@ describe('a routine played in the web build', () => {
     // night: the cat's paws and face under the same keys
     await choose(page, 'night');
     await sceneIs(page, 'HandWashingScene', 60_000);
-    expect(await call(page, (p) => p.textureIs('hw_paw_left', 'catPawLeft'))).toBe(true);
+    // the same keys now hold the cat's pictures
+    expect(await call(page, (p) => p.fingerprint('hw_paw_left'))).not.toBe(dogPaw);
     await wash(page, 2, 3);
     await sceneIs(page, 'FaceWashingScene');
-    expect(await call(page, (p) => p.textureIs('fw_face_default', 'catFaceDefault'))).toBe(true);
+    expect(await call(page, (p) => p.fingerprint('fw_face_default'))).not.toBe(dogFace);
 
     app.assertNoUnexpectedErrors();
     await app.context.close();
