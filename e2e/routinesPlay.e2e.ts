@@ -62,7 +62,7 @@ async function scrub(page: Page, area: number): Promise<void> {
   await page.mouse.down();
   await page.clock.runFor(20);
   for (const point of path) {
-    await page.mouse.move(point.x, point.y, { steps: 4 });
+    await page.mouse.move(point.x, point.y, { steps: 2 });
     await page.clock.runFor(20);
     if (!(await call(page, (p) => p.state()?.ready ?? false))) break;
   }
@@ -114,6 +114,7 @@ describe('a routine played in the web build', () => {
     // the intro may be over between two looks
     await runUntil(page, () => ['RoutinesIntroScene', 'HandWashingScene'].includes((window as unknown as ProbeWindow).__routines.scene() ?? ''), { limitMs: 30_000 });
     await sceneIs(page, 'HandWashingScene', 60_000);
+    await call(page, (p) => p.limitFrames(15));
     const dogPaw = await call(page, (p) => p.fingerprint('hw_paw_left'));
     expect(dogPaw).not.toBeNull();
     const [soaped] = await wash(page, 2, 3, { 0: 'hands-soaped' });
