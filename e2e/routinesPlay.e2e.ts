@@ -123,7 +123,7 @@ describe('a routine played in the web build', () => {
 
     await sceneIs(page, 'FaceWashingScene');
     const dogFace = await call(page, (p) => p.fingerprint('fw_face_default'));
-    const [, showered] = await wash(page, 1, 3, { 1: 'face-drops' });
+    const [showered] = await wash(page, 1, 3, { 1: 'face-drops' });
     await sceneIs(page, 'TeethWashingScene');
     const [foamed] = await wash(page, 1, 1, { 0: 'teeth-foamed' });
     await sceneIs(page, 'CartoonScene');
