@@ -50,7 +50,6 @@ async function tapFirstContainer(page: Page): Promise<void> {
 
 // The hub's cards whose game has no scene yet, or whose section has no screen yet.
 const CARDS: Array<[name: string, row: string, index: number, route: string, message: string, open?: (page: Page) => Promise<void>]> = [
-  ['routines', 'second-row', 2, '/routines', OOPS],
   ['peekaboo', 'second-row', 3, '/peekaboo', OOPS, tapFirstContainer],
   ['cooking', 'second-row', 4, '/cooking-section', 'This section is not ready yet'],
   ['family peekaboo', 'family-row', 0, '/family-peekaboo', OOPS],

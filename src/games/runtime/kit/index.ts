@@ -17,7 +17,7 @@ export type { CelebrationBurstOptions, ConfettiBurstOptions, SimpleCelebrationOp
 export { Postcard, PostcardFace, POSTCARD_HEIGHT, POSTCARD_WIDTH } from './postcard';
 export type { PostcardConfig, PostcardFaceConfig, PostcardFaceEntry } from './postcard';
 export { Sparkles, Stars } from './spriteSheetEffects';
-export { knownClipMs, pickOne, playCachedClip, playClip } from './sceneAudio';
+export { drawCachedKey, knownClipMs, pickOne, playCachedClip, playClip } from './sceneAudio';
 export { drawRigsAt } from './drawnRigs';
 export type { DrawnRig } from './drawnRigs';
 export type { SheetEffectOptions } from './spriteSheetEffects';

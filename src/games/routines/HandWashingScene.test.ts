@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RoutinesAssetsTable } from '../../content-data';
+import { SharedFxAssetsTable } from '../../content/shared';
+import type { HandWashingConfig } from '../../model';
+import { resetRandomSource, seededRandom, setRandomSource } from '../../plugins/random';
+import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../shared/testSceneGame';
+import { HandWashingScene } from './HandWashingScene';
+import type { WashAreaStepper } from './wash/WashLayer';
+
+vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+const service = vi.hoisted(() => ({ current: null as unknown }));
+vi.mock('../runtime/sound', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
+}));
+const haptics = vi.hoisted(() => ({ medium: vi.fn(async () => {}) }));
+vi.mock('../runtime/haptics', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  hapticImpactMedium: haptics.medium,
+}));
+
+const art = RoutinesAssetsTable.common;
+const CELEBRATION = SharedFxAssetsTable.common.sfxCelebrationRewardFinal as string;
+const VOICES = { soapHelp: ['/vo/soap.wav'], showerHelp: ['/vo/shower.wav'], towelHelp: ['/vo/towel.wav'] };
+
+let sound: ReturnType<typeof fakeSoundService> & { playMusic: ReturnType<typeof vi.fn> };
+let run: SceneGame<HandWashingScene> | null = null;
+
+beforeEach(() => {
+  sound = { ...fakeSoundService(), playMusic: vi.fn() };
+  service.current = sound;
+  setRandomSource(seededRandom(11));
+});
+afterEach(() => {
+  run?.destroy();
+  run = null;
+  resetRandomSource();
+});
+
+async function start(config: Partial<HandWashingConfig> = {}) {
+  const onComplete = vi.fn();
+  run = await sceneGame(HandWashingScene, { config: { variant: 'day', voiceovers: VOICES, ...config }, callbacks: { onComplete, onExit: vi.fn() } });
+  return { r: run, scene: run.scene, onComplete };
+}
+
+const pointer = { id: 1, x: 0, y: 0 };
+const played = () => sound.effects.map((e) => e.url);
+const count = (url: string) => played().filter((u) => u === url).length;
+
+/** Ready for input: the tool popped in and the areas made. */
+async function ready(config: Partial<HandWashingConfig> = {}) {
+  const s = await start(config);
+  s.r.advanceUntil(() => s.scene.interactionEnabled, 3000);
+  return s;
+}
+
+/** Zig-zags the tool over one paw's area in a single drag. */
+function scrub(scene: HandWashingScene, area: WashAreaStepper, lift = true): void {
+  const layer = area.layers[0];
+  const xs = layer.points.map((p) => p.wx);
+  const ys = layer.points.map((p) => p.wy);
+  const [left, right, top, bottom] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+  // the shower's brush lies 185 left of and 175 below the tool
+  const [dx, dy] = scene.brushState === 1 ? [185, -175] : [0, 0];
+  scene.onDragStart(pointer);
+  for (let y = top; y <= bottom + 100; y += 100) {
+    scene.onDrag(left + dx, y + dy);
+    scene.onDrag(right + dx, y + dy);
+    if (!scene.interactionEnabled) break;
+  }
+  if (lift) scene.onDragEnd(pointer);
+}
+
+const shownShare = (area: WashAreaStepper) => {
+  const layer = area.layers[area.layerIndex];
+  return layer.points.filter((p) => p.visible).length / layer.size;
+};
+
+function cover(area: WashAreaStepper, share: number): void {
+  const layer = area.layers[area.layerIndex];
+  const n = Math.round(layer.size * share);
+  layer.points.forEach((p, i) => (p.visible = i < n));
+}
+
+describe('HandWashingScene', () => {
+  it('slides the paws up for 1000 ms, pops the soap in by 1620 ms with its voice, and hints at 2620 ms', async () => {
+    const { r, scene } = await start();
+    expect(scene.pawLeft!.y).toBe(1400);
+    expect(sound.playMusic).toHaveBeenCalledWith(art.menuMusic, { loop: true, volume: 0.5 });
+    r.advance(990);
+    expect(scene.tool).toBeNull();
+    r.advance(30);
+    expect(scene.pawLeft!.y).toBe(406);
+    expect(scene.dirtLeft!.y).toBe(406 - 286);
+    expect(scene.tool!.texture.key).toBe('hw_soap');
+    r.advanceUntil(() => scene.interactionEnabled, 1000, 5);
+    expect(r.elapsed).toBeGreaterThanOrEqual(1620);
+    expect(r.elapsed).toBeLessThan(1660);
+    expect(played()).toEqual(['/vo/soap.wav']);
+    expect(scene.leftArea!.layers[0].size).toBeGreaterThan(10);
+    const popped = r.elapsed;
+    r.advanceUntil(() => (scene.helpingHand?.chain ?? null) !== null, 2000, 5);
+    expect(r.elapsed - popped).toBeGreaterThanOrEqual(1000);
+    expect(r.elapsed - popped).toBeLessThan(1020);
+    // the first hint scrubs the left paw
+    const path = scene.hintPath();
+    expect(path.map((p) => Math.round(p.x))).toEqual([852, 452, 852, 452]);
+  });
+
+  it('95 % while dragging ends the soap step at once on both paws; each paw sounds once and its dirt fades over 1000 ms', async () => {
+    const { r, scene } = await ready();
+    scrub(scene, scene.leftArea!, false);
+    expect(scene.interactionEnabled).toBe(true);
+    expect(scene.leftArea!.stepCompleted).toBe(true);
+    expect(count(art.sfxStepCompleteTrink)).toBe(1);
+    // one paw done: nothing advances, the hint moves to the right paw
+    expect(scene.hintPath()[0].x).toBe(1200 + 470 + 200);
+    scene.onDragEnd(pointer);
+    r.advance(500);
+    expect(scene.dirtLeft!.alpha).toBeCloseTo(0.5, 1);
+    expect(scene.dirtRight!.alpha).toBe(1);
+    scrub(scene, scene.rightArea!, false);
+    expect(scene.interactionEnabled).toBe(false);
+    expect(scene.isDragging).toBe(false);
+    expect(count(art.sfxStepCompleteTrink)).toBe(2);
+    expect(scene.leftArea!.layers[0].mode).toBe('remove');
+    r.advance(1100);
+    expect(scene.dirtLeft!.alpha).toBe(0);
+    expect(scene.dirtRight!.alpha).toBe(0);
+  });
+
+  it('between 70 and 95 % the step ends when the finger lifts', async () => {
+    const { scene } = await ready();
+    cover(scene.leftArea!, 0.8);
+    cover(scene.rightArea!, 0.8);
+    scene.onDragStart(pointer);
+    scene.onDrag(scene.tool!.x + 1, scene.tool!.y);
+    expect(scene.interactionEnabled).toBe(true);
+    scene.onDragEnd(pointer);
+    expect(scene.interactionEnabled).toBe(false);
+    expect(shownShare(scene.leftArea!)).toBe(0);
+    expect(scene.leftArea!.layers[0].points.every((p) => p.visible)).toBe(true);
+  });
+
+  it('samples a fast drag every 30 units along its segment', async () => {
+    const { scene } = await ready();
+    const at: number[] = [];
+    const brushAt = (scene as unknown as { brushAt: (x: number, y: number) => boolean }).brushAt.bind(scene);
+    (scene as unknown as { brushAt: (x: number, y: number) => boolean }).brushAt = (x, y) => {
+      at.push(Math.round(x));
+      return brushAt(x, y);
+    };
+    scene.onDragStart(pointer);
+    const x0 = scene.tool!.x;
+    scene.onDrag(x0 + 100, scene.tool!.y);
+    expect(at).toEqual([x0, x0 + 25, x0 + 50, x0 + 75, x0 + 100]);
+    at.length = 0;
+    scene.onDrag(x0 + 110, scene.tool!.y);
+    expect(at).toEqual([x0 + 110]);
+  });
+
+  it('a tap move brushes only at the tapped point, and a step done on its end brings the next voice 2020 ms later', async () => {
+    const { r, scene } = await ready();
+    cover(scene.leftArea!, 0.69);
+    cover(scene.rightArea!, 0.9);
+    const before = scene.leftArea!.layers[0].points.filter((p) => p.visible).length;
+    const target = scene.leftArea!.layers[0].points.find((p) => !p.visible)!;
+    scene.tapMover!.handleTap(target.wx, target.wy);
+    expect(scene.dragSfx).not.toBeNull();
+    expect(scene.particles!.active).toBe('soap');
+    r.advance(150);
+    expect(scene.leftArea!.layers[0].points.filter((p) => p.visible).length).toBe(before);
+    r.advanceUntil(() => !scene.interactionEnabled, 400, 5);
+    expect(target.visible).toBe(true);
+    // both paws' soap steps are done: every bubble shows and the drops come next
+    for (const area of [scene.leftArea!, scene.rightArea!]) expect([area.layerIndex, area.layers[0].points.every((p) => p.visible)]).toEqual([1, true]);
+    const done = r.elapsed;
+    r.advanceUntil(() => played().includes('/vo/shower.wav'), 3000, 5);
+    expect(r.elapsed - done).toBeGreaterThanOrEqual(2020);
+    expect(r.elapsed - done).toBeLessThan(2060);
+    expect(scene.tool!.texture.key).toBe('hw_shower');
+    expect(scene.brushState).toBe(1);
+  });
+
+  it('washes with soap, shower and towel; the towel has no particles; completion 3500 ms after the celebration', async () => {
+    const { r, scene, onComplete } = await ready();
+    for (const tool of [0, 1, 2]) {
+      expect(scene.brushState).toBe(tool);
+      scrub(scene, scene.leftArea!);
+      scrub(scene, scene.rightArea!);
+      if (tool === 2) break;
+      r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
+    }
+    expect(scene.leftArea!.areaCompleted && scene.rightArea!.areaCompleted).toBe(true);
+    expect(count(art.sfxStepCompleteTrink)).toBe(6);
+    expect(scene.particles!.shower).toBeNull();
+    r.advanceUntil(() => played().includes(CELEBRATION), 1000, 5);
+    const celebration = r.elapsed;
+    r.advanceUntil(() => onComplete.mock.calls.length > 0, 5000, 5);
+    expect(r.elapsed - celebration).toBeGreaterThanOrEqual(3500);
+    expect(r.elapsed - celebration).toBeLessThan(3540);
+    r.advance(1000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('the towel starts only its loop sound on a tap move', async () => {
+    const { r, scene } = await ready();
+    for (const _tool of [0, 1]) {
+      cover(scene.leftArea!, 1);
+      cover(scene.rightArea!, 1);
+      scene.onDragStart(pointer);
+      scene.onDragEnd(pointer);
+      r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
+    }
+    expect(scene.brushState).toBe(2);
+    scene.tapMover!.handleTap(600, 400);
+    expect(sound.playAmbient).toHaveBeenLastCalledWith(art.sfxTowelSwipe, expect.objectContaining({ loop: true, volume: 0.7 }));
+    expect(scene.particles!.active).toBeNull();
+  });
+
+  it('loads the cat paws by night', async () => {
+    const { r } = await start({ variant: 'night' });
+    expect(r.loadedImages).toEqual(expect.arrayContaining([art.catPawLeft, art.catPawRight]));
+    expect(r.loadedImages).not.toContain(art.dogPawLeft);
+  });
+});

@@ -1,0 +1,171 @@
+import Phaser from 'phaser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
+import { WashAreaStepper, WashLayer, type WashLayerConfig } from './WashLayer';
+
+vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
+
+class BareScene extends Phaser.Scene {
+  constructor() {
+    super({ key: 'BareScene' });
+  }
+}
+
+let run: SceneGame<BareScene> | null = null;
+afterEach(() => {
+  run?.destroy();
+  run = null;
+});
+
+const SQUARE = [
+  { x: -300, y: -300 },
+  { x: 300, y: -300 },
+  { x: 300, y: 300 },
+  { x: -300, y: 300 },
+];
+const config = (extra: Partial<WashLayerConfig> = {}): WashLayerConfig => ({
+  originX: 1200,
+  originY: 700,
+  scale: 1,
+  polygon: SQUARE,
+  spread: 60,
+  completion: 0.7,
+  textureKeys: ['a', 'b'],
+  appear: 'fade-scale',
+  disappear: 'scale',
+  durationMs: 200,
+  depth: 10,
+  ...extra,
+});
+
+async function scene() {
+  run = await sceneGame(BareScene, {});
+  return run.scene;
+}
+
+/** A layer cut down to n points, the first `shown` of them visible. */
+function layerOf(s: Phaser.Scene, n: number, shown: number, extra: Partial<WashLayerConfig> = {}): WashLayer {
+  const layer = new WashLayer(s, config(extra));
+  expect(layer.size).toBeGreaterThanOrEqual(n);
+  layer.points = layer.points.slice(0, n);
+  layer.points.forEach((p, i) => (p.visible = i < shown));
+  return layer;
+}
+
+const everywhere = () => true;
+
+describe('WashLayer', () => {
+  it.each([
+    ['add', 19, 0.95, true],
+    ['add', 18, 0.95, false],
+    ['remove', 1, 0.95, true],
+    ['remove', 2, 0.95, false],
+  ] as const)('mode %s with %i of 20 shown is complete at %s: %s', async (mode, shown, ratio, done) => {
+    const layer = layerOf(await scene(), 20, shown);
+    layer.setMode(mode);
+    expect(layer.isCompleted(ratio)).toBe(done);
+  });
+
+  it('without points is complete at any ratio, and its stepper completes on the first check', async () => {
+    const s = await scene();
+    const flat = new WashLayer(s, config({ polygon: [{ x: 5, y: 5 }, { x: 5, y: 5 }, { x: 5, y: 5 }] }));
+    expect(flat.size).toBe(0);
+    expect(flat.isCompleted(1)).toBe(true);
+    const sound = vi.fn();
+    expect(new WashAreaStepper([flat], sound).checkStep()).toBe(true);
+    expect(sound).toHaveBeenCalledTimes(1);
+  });
+
+  it('a disabled layer ignores the brush; the hit test is never asked about points already in the target state', async () => {
+    const layer = layerOf(await scene(), 20, 5);
+    const hit = vi.fn(everywhere);
+    expect(layer.applyBrush(hit)).toBe(false);
+    expect(hit).not.toHaveBeenCalled();
+    layer.enabled = true;
+    expect(layer.applyBrush(hit)).toBe(true);
+    expect(hit).toHaveBeenCalledTimes(15);
+    expect(layer.points.every((p) => p.visible)).toBe(true);
+    expect(layer.applyBrush(hit)).toBe(false);
+    expect(hit).toHaveBeenCalledTimes(15);
+  });
+
+  it('shows points under the brush with the tween of their style, from their canvas positions', async () => {
+    const s = await scene();
+    const layer = new WashLayer(s, config({ scale: 0.5 }));
+    layer.enabled = true;
+    const first = layer.points[0];
+    expect([first.wx, first.wy]).toEqual([1200, 700]);
+    layer.applyBrush((x, y) => x === 1200 && y === 700);
+    expect(first.visible).toBe(true);
+    expect(layer.points.filter((p) => p.visible)).toHaveLength(1);
+    run!.advance(250);
+    expect(first.sprite.scaleX).toBeCloseTo(0.5, 5);
+    expect(first.sprite.alpha).toBeCloseTo(1, 5);
+  });
+
+  it('fadeOutAll fades and shrinks points still appearing from their current size', async () => {
+    const s = await scene();
+    const layer = new WashLayer(s, config({ durationMs: 200 }));
+    layer.enabled = true;
+    layer.applyBrush(everywhere);
+    run!.advance(100);
+    const sprite = layer.points[0].sprite;
+    const s0 = sprite.scaleX;
+    const a0 = sprite.alpha;
+    expect(s0).toBeGreaterThan(0.2);
+    expect(s0).toBeLessThan(1);
+    layer.fadeOutAll(400);
+    expect(layer.points.every((p) => !p.visible)).toBe(true);
+    run!.advance(200);
+    // linear in alpha, and the scale follows the alpha
+    expect(sprite.alpha).toBeCloseTo(a0 / 2, 1);
+    expect(sprite.scaleX).toBeCloseTo(s0 * sprite.alpha, 5);
+    run!.advance(250);
+    expect(sprite.alpha).toBe(0);
+    expect(sprite.scaleX).toBe(0);
+  });
+});
+
+describe('WashAreaStepper', () => {
+  it('runs soap, shower and towel over two layers, then refuses every brush', async () => {
+    const s = await scene();
+    const foam = layerOf(s, 20, 0);
+    const drops = layerOf(s, 20, 0);
+    const sound = vi.fn();
+    const area = new WashAreaStepper([foam, drops], sound);
+    expect([foam.enabled, drops.enabled, foam.mode, drops.mode]).toEqual([true, false, 'add', 'add']);
+
+    // soap
+    foam.points.slice(0, 15).forEach((p) => (p.visible = true));
+    expect(area.checkStep(0.95)).toBe(false);
+    expect(area.checkStep()).toBe(true);
+    expect(foam.points.every((p) => p.visible)).toBe(true);
+    expect(area.checkStep()).toBe(false);
+    expect(sound).toHaveBeenCalledTimes(1);
+    area.enableNextStep();
+    expect([foam.mode, drops.enabled, drops.mode, area.layerIndex, area.stepCompleted]).toEqual(['remove', true, 'add', 1, false]);
+
+    // shower: one brush erases foam and adds drops
+    expect(area.applyBrush(everywhere)).toBe(true);
+    expect(foam.points.some((p) => p.visible)).toBe(false);
+    expect(area.checkStep()).toBe(true);
+    expect(drops.points.every((p) => p.visible)).toBe(true);
+    expect(sound).toHaveBeenCalledTimes(2);
+    area.enableNextStep();
+    expect([drops.mode, area.inLastStep, area.areaCompleted]).toEqual(['remove', true, false]);
+
+    // towel
+    drops.points.slice(0, 14).forEach((p) => (p.visible = false));
+    expect(area.checkStep()).toBe(true);
+    expect(drops.points.some((p) => p.visible)).toBe(false);
+    expect(area.areaCompleted).toBe(true);
+    expect(sound).toHaveBeenCalledTimes(3);
+
+    const hit = vi.fn(everywhere);
+    foam.setMode('add');
+    expect(area.applyBrush(hit)).toBe(false);
+    expect(hit).not.toHaveBeenCalled();
+    area.enableNextStep();
+    expect(area.areaCompleted).toBe(true);
+  });
+});
