@@ -12,8 +12,8 @@ export interface CoverCrop extends CanvasRect {
 }
 
 /** The visible part of a canvas cover-scaled into a view; a view without a size shows it whole. */
-export function visibleCanvasRect(viewWidth: number, viewHeight: number, canvasWidth = 2400, canvasHeight = 1400): CanvasRect {
-  if (!(viewWidth > 0) || !(viewHeight > 0)) return { x: 0, y: 0, width: canvasWidth, height: canvasHeight };
+export function visibleCanvasRect(viewWidth?: number, viewHeight?: number, canvasWidth = 2400, canvasHeight = 1400): CanvasRect {
+  if (!viewWidth || !viewHeight || viewWidth < 0 || viewHeight < 0) return { x: 0, y: 0, width: canvasWidth, height: canvasHeight };
   const f = Math.max(viewWidth / canvasWidth, viewHeight / canvasHeight);
   const width = viewWidth / f;
   const height = viewHeight / f;

@@ -1,7 +1,7 @@
 import Phaser from 'phaser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
-import { coverCropRect, visibleCanvasRect } from './coverFit';
+import { coverCropRect, visibleCanvasRect } from '../../shared';
 import { RoutineHelpingHand } from './RoutineHelpingHand';
 import { TapToMoveTool } from './TapToMoveTool';
 import { washFoamAlpha, WashParticles } from './WashParticles';
