@@ -42,19 +42,11 @@ async function tapCard(page: Page, row: string, index: number): Promise<void> {
 
 const OOPS = 'Oops, something went wrong';
 
-/** The peekaboo section opens on its menu; the game starts when a child taps a container there. */
-async function tapFirstContainer(page: Page): Promise<void> {
-  await page.locator('[data-testid="peekaboo-menu"]').waitFor({ timeout: 60_000 });
-  await page.locator('[data-testid^="peekaboo-card-"] [role="button"]').first().tap();
-}
-
 // The hub's cards whose game has no scene yet, or whose section has no screen yet.
 const CARDS: Array<[name: string, row: string, index: number, route: string, message: string, open?: (page: Page) => Promise<void>]> = [
   ['shapes', 'second-row', 1, '/shapes-game', OOPS],
   ['routines', 'second-row', 2, '/routines', OOPS],
-  ['peekaboo', 'second-row', 3, '/peekaboo', OOPS, tapFirstContainer],
   ['cooking', 'second-row', 4, '/cooking-section', 'This section is not ready yet'],
-  ['family peekaboo', 'family-row', 0, '/family-peekaboo', OOPS],
 ];
 
 describe('a hub card whose game cannot play yet', () => {
