@@ -657,7 +657,8 @@ export class PeekabooGameScene extends Phaser.Scene {
       const family = this.config.familyItems?.[index];
       if (family?.kind === 'minime') {
         this.showMinimePuppet();
-        mainClip = minimePbDance01Clip;
+        // once: the figure holds its last pose until the doors close
+        mainClip = { ...minimePbDance01Clip, loop: false };
         waitMs = Math.max(minimePbDance01Clip.duration, PEEKABOO_TIMINGS.noRigRevealMs);
         afterMain = () => this.time.delayedCall(PEEKABOO_TIMINGS.nameDelayMs, () => this.playMinimeNameSequence());
       } else if (family) {
