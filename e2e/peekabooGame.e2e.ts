@@ -7,6 +7,8 @@ import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
 afterAll(closeBrowser);
 
+const progress = (step: string) => process.stdout.write(`[peekaboo e2e] ${step}\n`);
+
 const ARTIFACTS = 'e2e/.artifacts/peekaboo';
 mkdirSync(ARTIFACTS, { recursive: true });
 
@@ -44,12 +46,14 @@ describe('the peekaboo game in the web build', () => {
       w.__peekaboo = ((await w.__TZ_TEST__.hooks.load('peekabooProbe')) as typeof ProbeModule).probe;
     });
     await standClock(page);
+    progress('launch');
     await page.evaluate(() => (window as unknown as ProbeWindow).__peekaboo.launch('barn'));
     await runUntil(page, () => (window as unknown as ProbeWindow).__peekaboo.state() !== null, { limitMs: 20_000 });
     await page.clock.runFor(1000);
     const closed = await shot(page, 'barn-closed');
     expect(await events(page)).toContain('music');
 
+    progress('closed shot');
     // the cat
     await tapContainer(page);
     await runUntil(page, () => {
@@ -58,6 +62,7 @@ describe('the peekaboo game in the web build', () => {
     }, { limitMs: 5000 });
     await page.clock.runFor(1000);
     expect((await state(page))!.puppetParts).toBeGreaterThan(10);
+    progress('zoomed');
     const cat = await shot(page, 'barn-cat-zoomed');
     const colours = await page.evaluate(([a, b]) => [(window as unknown as ProbeWindow).__peekaboo.middleColour(a), (window as unknown as ProbeWindow).__peekaboo.middleColour(b)], [closed, cat] as const);
     expect(colours[0]).not.toEqual(colours[1]);
@@ -65,6 +70,7 @@ describe('the peekaboo game in the web build', () => {
     await runUntil(page, () => (window as unknown as ProbeWindow).__peekaboo.state()?.animating === false, { limitMs: 5000 });
     expect((await state(page))!.zoom).toBe(1);
 
+    progress('cat revealed');
     // the cow, then the item without a puppet
     await tapContainer(page);
     await runUntil(page, () => (window as unknown as ProbeWindow).__peekaboo.events.includes('revealed:farm:farm_cow'), { limitMs: 15_000 });
@@ -72,6 +78,7 @@ describe('the peekaboo game in the web build', () => {
     await tapContainer(page);
     await runUntil(page, () => (window as unknown as ProbeWindow).__peekaboo.events.includes('revealed:farm:farm_ghost'), { limitMs: 15_000 });
     await runUntil(page, () => (window as unknown as ProbeWindow).__peekaboo.events.includes('music-stop'), { limitMs: 5000 });
+    progress('dance');
     await page.clock.runFor(2000);
     const dance = await state(page);
     expect(dance!.dancers).toBeGreaterThanOrEqual(1);
@@ -83,6 +90,7 @@ describe('the peekaboo game in the web build', () => {
     expect(seen.filter((e) => e === 'complete')).toHaveLength(1);
     expect(seen.filter((e) => e.startsWith('revealed:'))).toEqual(['revealed:farm:farm_cat', 'revealed:farm:farm_cow', 'revealed:farm:farm_ghost']);
 
+    progress('completed');
     // a garage right after shows its own pictures
     await page.evaluate(() => (window as unknown as ProbeWindow).__peekaboo.game?.destroy(true));
     await page.evaluate(() => (window as unknown as ProbeWindow).__peekaboo.launch('garage'));
