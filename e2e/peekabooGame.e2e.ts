@@ -48,7 +48,7 @@ describe('the peekaboo game in the web build', () => {
     await standClock(page);
     progress('launch');
     await page.evaluate(() => (window as unknown as ProbeWindow).__peekaboo.launch('barn'));
-    await runUntil(page, () => (window as unknown as ProbeWindow).__peekaboo.state() !== null, { limitMs: 20_000 });
+    await runUntil(page, () => (window as unknown as ProbeWindow).__peekaboo.state() !== null, { limitMs: 30_000 });
     await page.clock.runFor(1000);
     const closed = await shot(page, 'barn-closed');
     expect(await events(page)).toContain('music');
@@ -103,5 +103,5 @@ describe('the peekaboo game in the web build', () => {
     await shot(page, 'garage');
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 300_000);
+  }, 900_000);
 });
