@@ -95,10 +95,10 @@ describe('the peekaboo game in the web build', () => {
     await page.evaluate(() => (window as unknown as ProbeWindow).__peekaboo.game?.destroy(true));
     await page.evaluate(() => (window as unknown as ProbeWindow).__peekaboo.launch('garage'));
     await runUntil(page, () => (window as unknown as ProbeWindow).__peekaboo.state() !== null, { limitMs: 20_000 });
-    const sources = await page.evaluate(() => ['pk_bg', 'pk_interior', 'pk_container'].map((k) => (window as unknown as ProbeWindow).__peekaboo.sourceOf(k)));
     const expected = await page.evaluate(() => (window as unknown as ProbeWindow).__peekaboo.flowPictures());
     expect(new Set(expected).size).toBe(3);
-    sources.forEach((src, i) => expect(src).toContain(expected[i]));
+    for (const path of expected) expect(path).toMatch(/garage/i);
+    expect(await page.evaluate((paths) => paths.map((p) => (window as unknown as ProbeWindow).__peekaboo.wasRequested(p)), expected)).toEqual([true, true, true]);
     await page.clock.runFor(500);
     await shot(page, 'garage');
     app.assertNoUnexpectedErrors();
