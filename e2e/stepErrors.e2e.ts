@@ -40,19 +40,9 @@ async function tapCard(page: Page, row: string, index: number): Promise<void> {
   await tapHubCard(page, row, index);
 }
 
-const OOPS = 'Oops, something went wrong';
-
-/** The peekaboo section opens on its menu; the game starts when a child taps a container there. */
-async function tapFirstContainer(page: Page): Promise<void> {
-  await page.locator('[data-testid="peekaboo-menu"]').waitFor({ timeout: 60_000 });
-  await page.locator('[data-testid^="peekaboo-card-"] [role="button"]').first().tap();
-}
-
 // The hub's cards whose game has no scene yet, or whose section has no screen yet.
 const CARDS: Array<[name: string, row: string, index: number, route: string, message: string, open?: (page: Page) => Promise<void>]> = [
-  ['peekaboo', 'second-row', 3, '/peekaboo', OOPS, tapFirstContainer],
   ['cooking', 'second-row', 4, '/cooking-section', 'This section is not ready yet'],
-  ['family peekaboo', 'family-row', 0, '/family-peekaboo', OOPS],
 ];
 
 describe('a hub card whose game cannot play yet', () => {

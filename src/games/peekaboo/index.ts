@@ -1,9 +1,7 @@
-// Placeholders until the scenes of the peekaboo game arrive: each fails at start with
-// "[games] <Scene> is not available yet".
-import { unavailableScene } from '../../games/runtime/host';
 export type { PeekabooGameConfig } from '../../model';
 
-export const PeekabooGameScene = unavailableScene('PeekabooGameScene');
+export { danceDrawOrder, interiorZoom, nameSequenceEntries, PeekabooGameScene, PEEKABOO_TIMINGS } from './PeekabooGameScene';
+export type { FamilyPeekabooItem, PeekabooCallbacks, PeekabooSceneConfig } from './PeekabooGameScene';
 
 export {
   containerMinimeOutfits,
