@@ -52,9 +52,9 @@ describe('the memory game in the web build', () => {
     await page.evaluate(() => (window as unknown as ProbeWindow).__memory.launch());
 
     // curtain 1600 + 350 + 1000, hold 750, the deal 1750 + 300, fronts up 1500, the turn 600
-    await runUntil(page, () => (window as unknown as ProbeWindow).__memory.state()?.cards.every((c) => c.up) ?? false, { limitMs: 10_000 });
+    await runUntil(page, () => (window as unknown as ProbeWindow).__memory.state()?.cards.every((c) => c.up) ?? false, { stepMs: 100, limitMs: 10_000 });
     const start = await virtualNow(page);
-    await runUntil(page, () => (window as unknown as ProbeWindow).__memory.state()?.ready ?? false, { limitMs: 20_000 });
+    await runUntil(page, () => (window as unknown as ProbeWindow).__memory.state()?.ready ?? false, { stepMs: 100, limitMs: 20_000 });
     expect(await virtualNow(page) - start).toBeGreaterThan(1600 + 350 + 1000 + 750 + 1750);
     expect((await state(page))!.cards.map((c) => c.up)).toEqual([false, false, false, false]);
     const dealt = await shot(page, 'dealt');
@@ -80,7 +80,7 @@ describe('the memory game in the web build', () => {
     expect(now.completed).toBe(true);
     const matchedAt = await virtualNow(page);
     await shot(page, 'all-found');
-    await runUntil(page, () => (window as unknown as ProbeWindow).__memory.events.includes('complete'), { limitMs: 10_000 });
+    await runUntil(page, () => (window as unknown as ProbeWindow).__memory.events.includes('complete'), { stepMs: 100, limitMs: 10_000 });
     const waited = (await virtualNow(page)) - matchedAt;
     // 1000 to the celebration, the praise (4000 at most), then 2000
     expect(waited).toBeGreaterThanOrEqual(3000);
@@ -89,5 +89,5 @@ describe('the memory game in the web build', () => {
     expect(await page.evaluate(() => (window as unknown as ProbeWindow).__memory.events)).toEqual(['complete']);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 180_000);
+  }, 400_000);
 });
