@@ -39,7 +39,7 @@ export {
   jumpingMinimeFit,
   MINIME_FEET_INSET,
   MINIME_RIG_HEIGHT,
-  ROUTINES_BACKGROUND,
 } from './sceneConstants';
+export { ROUTINES_BACKGROUND } from '../families';
 export type { JourneyIntroLayout, PlacedCharacter } from './sceneConstants';
 export { gameInputConfig } from './gameInputConfig';

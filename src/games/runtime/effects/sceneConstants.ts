@@ -84,5 +84,3 @@ export function journeyIntroLayout(width: number, height: number): JourneyIntroL
   };
 }
 
-/** The routines section's launch colour. */
-export const ROUTINES_BACKGROUND = 0xb2e4f7;

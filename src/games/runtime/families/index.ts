@@ -1,6 +1,5 @@
 // What a game family brings to the host, declared once in the family's own folder. The shell's
 // family list is the one place naming every family; the central tables are built from it at start-up.
-import { ROUTINES_BACKGROUND } from '../effects';
 import type { GameFamily, LaunchBackground, LaunchColour } from './types';
 
 export type { FamilyMechanic, FamilyScene, GameFamily, LaunchColour, LauncherRow } from './types';
@@ -15,7 +14,9 @@ export interface FamilyLauncherNames {}
 const fixed = (colour: LaunchBackground): LaunchColour => ({ kind: 'fixed', colour });
 const fromConfig = (fallback?: LaunchBackground): LaunchColour => ({ kind: 'config', fallback });
 
-export { ROUTINES_BACKGROUND };
+/** The routines section's launch colour. The families are read before anything else (the shell's
+ * start, every unit test's set-up), so they hold the value and import nothing of the runtime. */
+export const ROUTINES_BACKGROUND = 0xb2e4f7;
 
 /** Launch colours as the launcher rows write them. */
 export const launchColours = {
