@@ -143,10 +143,10 @@ describe('the shapes and routines media', () => {
     await waitLaunched(page, 'shapesGame', 1);
     const slot = await call(page, (p) => {
       const config = p.config('shapesGame') as {
-        slot: { rounds: { left: Record<string, string>[] }[] };
+        slot: { rounds: { leftParts: Record<string, string>[] }[] };
         memory: { assets: { backgroundImage: string; cardBackImage: string } };
       };
-      return { first: config.slot.rounds[0].left[0], memory: config.memory.assets };
+      return { first: config.slot.rounds[0].leftParts[0], memory: config.memory.assets };
     });
     // The reels carry the shape's own art and, resolved for the language, its spoken name.
     expect(slot.first.id).toBe('CIRCLE');
