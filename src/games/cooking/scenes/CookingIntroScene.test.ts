@@ -71,9 +71,10 @@ describe('CookingIntroScene on the canvas renderer', () => {
     const { run, scene, onComplete } = await start({ voiceover: VOICE });
     expect(scene.lilly).toBeNull();
     expect(scene.plateImage?.scale).toBeCloseTo(560 / 560, 6);
-    run.advanceUntil(() => voiceEffect() !== undefined, 2000);
-    expect(run.elapsed).toBeGreaterThanOrEqual(300);
-    expect(run.elapsed).toBeLessThan(340);
+    run.advance(300 - run.elapsed - 10);
+    expect(voiceEffect()).toBeUndefined();
+    run.advance(40);
+    expect(voiceEffect()).toBeDefined();
     const L = 2500;
     run.advance(L);
     voiceEffect()!.options.onComplete?.();
@@ -161,9 +162,10 @@ describe('CookingIntroScene on the GPU renderer', () => {
     expect(scene.rigY.value).toBe(2100);
     // the headless rig has no mouth parts to swap: what the driver asks for is what shows
     const mouth = vi.spyOn(scene.lilly!, 'setMouthSprite');
-    run.advanceUntil(() => voiceEffect() !== undefined, 3000);
-    expect(run.elapsed).toBeGreaterThanOrEqual(900);
-    expect(run.elapsed).toBeLessThan(960);
+    run.advance(900 - run.elapsed - 10);
+    expect(voiceEffect()).toBeUndefined();
+    run.advance(60);
+    expect(voiceEffect()).toBeDefined();
     expect(scene.rigY.value).toBeCloseTo(700, 3);
     const handle = voiceEffect()!.handle;
     handle.getPlaybackTime.mockReturnValue(0.5);
