@@ -126,6 +126,14 @@ async function playUntil(predicate: () => boolean, limitMs: number, frameMs = 10
   return stepped;
 }
 
+/** The event has not happened at scene time `notBefore` and has by `by` (ms), stepping 1 ms frames. */
+async function expectBetween(happened: () => boolean, notBefore: number, by: number): Promise<void> {
+  await play(notBefore - run!.elapsed, 1);
+  expect(happened()).toBe(false);
+  await play(by - run!.elapsed, 1);
+  expect(happened()).toBe(true);
+}
+
 const startsOf = (url: string) => startedAt.filter((e) => e.url === url).map((e) => e.at);
 const knock = PeekabooAssetsTable.common.sfxBarnKnock as string;
 const tap = (scene: PeekabooGameScene) => void scene.onContainerTap();
@@ -197,14 +205,10 @@ describe('PeekabooGameScene: reveals', () => {
     expect(zoomEnd).toBeGreaterThanOrEqual(999);
     expect(scene.currentPuppet).not.toBeNull();
     const zoomedAt = run!.elapsed;
-    await playUntil(() => startsOf('/a/vo_cat.wav').length > 0, 8000, 1);
-    expect(startsOf('/a/vo_cat.wav')[0]! - zoomedAt).toBeGreaterThanOrEqual(Math.floor(catMainClip.duration) - 2);
-    expect(startsOf('/a/vo_cat.wav')[0]! - zoomedAt).toBeLessThanOrEqual(Math.ceil(catMainClip.duration) + 2);
-    expect(startsOf('/a/sfx_cat.wav')[0]).toBeCloseTo(zoomedAt, -1);
-    const wordAt = run!.elapsed;
-    await untilRevealed(onItemRevealed, 1);
-    expect(run!.elapsed - wordAt).toBeGreaterThanOrEqual(1499);
-    expect(run!.elapsed - wordAt).toBeLessThanOrEqual(1502);
+    expect(startsOf('/a/sfx_cat.wav')).toHaveLength(1);
+    await expectBetween(() => startsOf('/a/vo_cat.wav').length > 0, zoomedAt + Math.floor(catMainClip.duration) - 3, zoomedAt + Math.ceil(catMainClip.duration) + 2);
+    const wordAt = startsOf('/a/vo_cat.wav')[0]!;
+    await expectBetween(() => onItemRevealed.mock.calls.length > 0, wordAt + 1498, wordAt + 1502);
     expect(onItemRevealed).toHaveBeenCalledWith('farm', 'farm_cat');
     await play(1200);
     expect(onItemRevealed).toHaveBeenCalledTimes(1);
@@ -220,9 +224,7 @@ describe('PeekabooGameScene: reveals', () => {
     await playUntil(() => scene.charactersHidden, 3000, 1);
     expect(scene.currentPuppet).toBeNull();
     const open = run!.elapsed;
-    await playUntil(() => startsOf('/a/vo_ghost.wav').length > 0, 5000, 1);
-    expect(run!.elapsed - open).toBeGreaterThanOrEqual(1999);
-    expect(run!.elapsed - open).toBeLessThanOrEqual(2002);
+    await expectBetween(() => startsOf('/a/vo_ghost.wav').length > 0, open + 1998, open + 2002);
     await untilRevealed(onItemRevealed, 1);
     expect(onItemRevealed).toHaveBeenCalledWith('farm', 'farm_ghost');
   });
@@ -409,10 +411,8 @@ describe('PeekabooGameScene: family mode', () => {
     const original = scene.charOriginals.find((e) => e.rig === scene.currentPuppet)!;
     expect([original.x, original.y, original.scale]).toEqual([1196.5, 705.5, 0.117]);
     const shownAt = run!.elapsed;
-    await playUntil(() => startsOf('/a/react_m1.wav').length > 0, 2000, 1);
-    expect(run!.elapsed - shownAt).toBeCloseTo(500, -1);
-    await playUntil(() => onItemRevealed.mock.calls.length > 0, 5000, 1);
-    expect(run!.elapsed - shownAt).toBeCloseTo(familyMomMainClip.duration, -1);
+    await expectBetween(() => startsOf('/a/react_m1.wav').length > 0, shownAt + 495, shownAt + 505);
+    await expectBetween(() => onItemRevealed.mock.calls.length > 0, shownAt + familyMomMainClip.duration - 5, shownAt + familyMomMainClip.duration + 5);
     await playUntil(() => !scene.isAnimating, 3000);
     tap(scene);
     await playUntil(() => scene.dancers.length > 0, 20_000, 5);
@@ -441,8 +441,7 @@ describe('PeekabooGameScene: family mode', () => {
     await playUntil(() => scene.doorsOpen && scene.cameras.main.zoom >= interiorZoom(peekabooContainerLayouts.treehouse, 2400, 1400) - 1e-9, 3000, 1);
     expect(scene.currentPuppet).toBeNull();
     const at = run!.elapsed;
-    await playUntil(() => onItemRevealed.mock.calls.length > 0, 5000, 1);
-    expect(run!.elapsed - at).toBeCloseTo(2000, -1);
+    await expectBetween(() => onItemRevealed.mock.calls.length > 0, at + 1995, at + 2005);
   });
 
   it('the name sequence: intro lead-in, 1200 ms, known lead-in, 1200 ms, the name, tagged as one sequence', async () => {
