@@ -42,11 +42,29 @@ async function navigate(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** Saves the screen and answers how many of its pixels are not its background colour. */
-async function shot(page: Page, name: string): Promise<number> {
+/** Saves the screen; the PNG as base64. */
+async function shot(page: Page, name: string): Promise<string> {
   const png = await page.screenshot();
   writeFileSync(`${ARTIFACTS}/${name}.png`, png);
-  return page.evaluate((b64) => (window as unknown as ProbeWindow).__rec.nonBackgroundPixels(b64), png.toString('base64'));
+  return png.toString('base64');
+}
+
+const rec = (page: Page) => ({
+  colourAt: (png: string, x: number, y: number) => page.evaluate((a) => (window as unknown as ProbeWindow).__rec.colourAt(a.png, a.x, a.y), { png, x, y }),
+  shareUnlike: (png: string, box: ProbeModule.Box, colour: ProbeModule.Rgb) =>
+    page.evaluate((a) => (window as unknown as ProbeWindow).__rec.shareUnlike(a.png, a.box, a.colour), { png, box, colour }),
+  shareChanged: (before: string, after: string, box: ProbeModule.Box) =>
+    page.evaluate((a) => (window as unknown as ProbeWindow).__rec.shareChanged(a.before, a.after, a.box), { before, after, box }),
+});
+
+/** An element's computed background colour as RGB. */
+const backgroundOf = (page: Page, selector: string) =>
+  page.locator(selector).first().evaluate((el) => (getComputedStyle(el).backgroundColor.match(/\d+/g) ?? []).slice(0, 3).map(Number) as [number, number, number]);
+
+async function boxOf(page: Page, selector: string): Promise<ProbeModule.Box> {
+  const box = await page.locator(selector).first().boundingBox();
+  expect(box, selector).not.toBeNull();
+  return box!;
 }
 
 const location = (page: Page) => page.evaluate(() => `${window.location.pathname}${window.location.search}`);
@@ -120,14 +138,22 @@ describe('recognition exercise in Chromium', () => {
     const width = await fill.evaluate((el) => parseFloat((el as HTMLElement).style.width));
     expect(width).toBeGreaterThanOrEqual(30);
     expect(Number.isNaN(first) || first >= 0).toBe(true);
-    expect(await shot(page, `${name}-1-loading`)).toBeGreaterThan(1000);
+    // The loader's bar shows its own fill colour.
+    const loading = await shot(page, `${name}-1-loading`);
+    const fillBox = await boxOf(page, '[data-testid="LoadingScreenFill"]');
+    const fillColour = await backgroundOf(page, '[data-testid="LoadingScreenFill"]');
+    const atFill = await rec(page).colourAt(loading, fillBox.x + fillBox.width / 2, fillBox.y + fillBox.height / 2);
+    atFill.forEach((channel, i) => expect(Math.abs(channel - fillColour[i]!), `fill ${atFill} against ${fillColour}`).toBeLessThanOrEqual(12));
 
     // The video plays twice under its bar.
     await page.getByTestId('RecognitionVideoStep').waitFor({ timeout: 60_000 });
     await expect
       .poll(() => page.getByTestId('RecognitionVideoBar').evaluate((el) => parseFloat((el as HTMLElement).style.width)), { timeout: 30_000 })
       .toBeGreaterThan(10);
-    expect(await shot(page, `${name}-2-video`)).toBeGreaterThan(1000);
+    // The video's frame covers most of its box, in colours other than the step's background.
+    const video = await shot(page, `${name}-2-video`);
+    const stepColour = await backgroundOf(page, '[data-testid="RecognitionVideoStep"]');
+    expect(await rec(page).shareUnlike(video, await boxOf(page, '[data-testid="RecognitionVideoStep"] video'), stepColour)).toBeGreaterThan(0.5);
     await expect
       .poll(() => page.getByTestId('RecognitionVideoBar').evaluate((el) => parseFloat((el as HTMLElement).style.width)), { timeout: 30_000 })
       .toBeGreaterThanOrEqual(50);
@@ -135,7 +161,15 @@ describe('recognition exercise in Chromium', () => {
     // The guess: a wrong card dims, the right one ends the step.
     await page.getByTestId('RecognitionGuessStep').waitFor({ timeout: 30_000 });
     await picturesLoaded(page);
-    expect(await shot(page, `${name}-3-guess`)).toBeGreaterThan(1000);
+    // Each card shows its picture.
+    const guess = await shot(page, `${name}-3-guess`);
+    const cards = await page.locator('[data-testid="GuessCard"] img').count();
+    expect(cards).toBeGreaterThanOrEqual(2);
+    const guessBackground = await rec(page).colourAt(guess, 2, 2);
+    for (let i = 0; i < cards; i += 1) {
+      const box = (await page.locator('[data-testid="GuessCard"] img').nth(i).boundingBox())!;
+      expect(await rec(page).shareUnlike(guess, box, guessBackground), `card ${i}`).toBeGreaterThan(0.3);
+    }
     const wrong = page.locator(`[data-testid="GuessCard"]:not(:has(img[src*="${LION_PICTURE}"])) button`).first();
     await wrong.click();
     // The dimming is a CSS transition: it is played to its end rather than waited for.
@@ -153,7 +187,10 @@ describe('recognition exercise in Chromium', () => {
     await page.getByTestId('RecognitionFactStep').waitFor({ timeout: 30_000 });
     await page.getByTestId('ExerciseEndCard').waitFor({ timeout: 30_000 });
     await picturesLoaded(page);
-    expect(await shot(page, `${name}-5-fact`)).toBeGreaterThan(1000);
+    // The fact video draws over the black step, and the end card is drawn.
+    const fact = await shot(page, `${name}-5-fact`);
+    expect(await rec(page).shareUnlike(fact, await boxOf(page, '[data-testid="RecognitionFactStep"] video'), [0, 0, 0])).toBeGreaterThan(0.3);
+    expect(await rec(page).shareUnlike(fact, await boxOf(page, '[data-testid="ExerciseEndCard"]'), [0, 0, 0])).toBeGreaterThan(0.3);
     await page.getByTestId('ExerciseEndCard').click();
 
     // The award, the exercise recorded from its start, then the repeat exercise in place of this entry.
@@ -166,11 +203,14 @@ describe('recognition exercise in Chromium', () => {
     // The reward sound follows the reveal by 600 ms, two seconds before the puff.
     await expect.poll(() => played(page), { timeout: 30_000 }).toContain('sa_sfx_confetti');
     await expect.poll(() => played(page), { timeout: 30_000 }).toContain('sa_sfx_reward');
-    expect(await shot(page, `${name}-6-award-sticker`)).toBeGreaterThan(1000);
+    const sticker = await shot(page, `${name}-6-award-sticker`);
+    const canvasBox = await boxOf(page, 'canvas');
+    expect(await rec(page).shareChanged(fact, sticker, canvasBox)).toBeGreaterThan(0.1);
     // Finny speaks once he has brought the sticker to the centre.
     await expect.poll(() => played(page), { timeout: 30_000 }).toContain('sa_sfx_finny_woosh');
     await expect.poll(async () => (await played(page)).some((key) => key.startsWith('sa_vo_')), { timeout: 30_000 }).toBe(true);
-    expect(await shot(page, `${name}-7-award-finny`)).toBeGreaterThan(1000);
+    // Finny has come in over the sticker: the award's picture changed.
+    expect(await rec(page).shareChanged(sticker, await shot(page, `${name}-7-award-finny`), canvasBox)).toBeGreaterThan(0.01);
     await expect
       .poll(() => location(page), { timeout: 30_000 })
       .toBe(`/repeat-exercise?exerciseId=${SAY_HELLO}&sectionId=${SECTION}&autoplay=true`);
@@ -218,9 +258,13 @@ describe('recognition exercise in Chromium', () => {
     await app.context.setOffline(true);
     await navigate(page, exercisePath(FIND_LION));
     await page.getByText('No connection. Please check your internet and try again.').waitFor({ timeout: 30_000 });
-    expect(await shot(page, 'offline-error')).toBeGreaterThan(100);
-    await app.context.setOffline(false);
     const retry = page.getByRole('button', { name: 'Try again' });
+    // The retry button is drawn on the error screen.
+    const offline = await shot(page, 'offline-error');
+    const retryBox = await retry.boundingBox();
+    expect(retryBox).not.toBeNull();
+    expect(await rec(page).shareUnlike(offline, retryBox!, await rec(page).colourAt(offline, 2, 2))).toBeGreaterThan(0.2);
+    await app.context.setOffline(false);
     // Reconnecting may already run the query again and take the button away before the click lands.
     if (await retry.isVisible()) await retry.click({ timeout: 5_000 }).catch(() => undefined);
     try {
