@@ -2,7 +2,10 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './harness';
 import {
   artifacts,
+  backgroundOf,
+  changedShare,
   closeMicBrowser,
+  drawnShare,
   FIND_CARD,
   location,
   openRepeatExercise,
@@ -29,7 +32,11 @@ describe('repeat exercise in Chromium', () => {
     const historyBefore = await page.evaluate(() => history.length);
     await page.getByTestId('LoadingScreen').waitFor({ timeout: 60_000 }).catch(() => undefined);
     expect(await probe(page, (rep) => rep.wasSeen('LoadingScreen'))).toBe(true);
-    if (await page.getByTestId('LoadingScreen').isVisible()) expect((await shot(page, '1-loading')).other).toBeGreaterThan(1000);
+    if (await page.getByTestId('LoadingScreen').isVisible()) {
+      // The loader's bar shows its own fill colour.
+      const fill = '[data-testid="LoadingScreenFill"]';
+      expect(await drawnShare(page, (await shot(page, '1-loading')).png, fill, await backgroundOf(page, fill))).toBeLessThan(0.2);
+    }
 
     await playToPhotoMoment(page, shot);
     const file = await takePhoto(page, shot);
@@ -42,10 +49,12 @@ describe('repeat exercise in Chromium', () => {
     expect(b > 200 && r < 60 && g < 60).toBe(true);
 
     // The outro shows it: blue left of red on the screen.
+    let outro = '';
     await expect
       .poll(
         async () => {
           const { png } = await shot(page, '8-outro-photo');
+          outro = png;
           const colours = await page.evaluate((b64) => (window as unknown as { __rep: Probe }).__rep.photoColours(b64), png);
           return colours.blue > 500 && colours.red > 500 && colours.blueX < colours.redX;
         },
@@ -60,7 +69,8 @@ describe('repeat exercise in Chromium', () => {
     // The earned sticker pops up under its confetti, still on the exercise's route.
     await expect.poll(() => probe(page, (rep) => rep.playedSounds()), { timeout: 60_000 }).toContain('sa_sfx_confetti');
     expect(await location(page)).toBe(REPEAT_PATH);
-    await expect.poll(async () => (await shot(page, '9-sticker')).other, { timeout: 30_000, interval: 250 }).toBeGreaterThan(1000);
+    // The sticker's award replaces the outro's picture.
+    await expect.poll(async () => changedShare(page, outro, (await shot(page, '9-sticker')).png, 'canvas'), { timeout: 30_000, interval: 250 }).toBeGreaterThan(0.05);
 
     await expect.poll(() => location(page), { timeout: 120_000 }).toBe(`/recognition?exerciseId=${FIND_CARD}&sectionId=${SECTION}&autoplay=true`);
     expect(await page.evaluate(() => history.length)).toBe(historyBefore);

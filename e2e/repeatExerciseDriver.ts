@@ -76,6 +76,29 @@ export function artifacts(folder: string) {
   };
 }
 
+async function boxOf(page: Page, selector: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  expect(box, selector).not.toBeNull();
+  return box!;
+}
+
+/** The share of an element's box, in a screenshot, drawn in colours other than `colour` (by default the screen's top-left pixel). */
+export async function drawnShare(page: Page, png: string, selector: string, colour?: [number, number, number]): Promise<number> {
+  const box = await boxOf(page, selector);
+  const against = colour ?? (await page.evaluate((b64) => (window as unknown as ProbeWindow).__rep.colourAt(b64, 1, 1), png));
+  return page.evaluate((a) => (window as unknown as ProbeWindow).__rep.shareUnlike(a.png, a.box, a.against), { png, box, against });
+}
+
+/** The share of an element's box that differs between two screenshots. */
+export async function changedShare(page: Page, before: string, after: string, selector: string): Promise<number> {
+  const box = await boxOf(page, selector);
+  return page.evaluate((a) => (window as unknown as ProbeWindow).__rep.shareChanged(a.before, a.after, a.box), { before, after, box });
+}
+
+/** An element's computed background colour as RGB. */
+export const backgroundOf = (page: Page, selector: string) =>
+  page.locator(selector).first().evaluate((el) => (getComputedStyle(el).backgroundColor.match(/\d+/g) ?? []).slice(0, 3).map(Number) as [number, number, number]);
+
 /** Opens the section, starts its session at the repeat exercise (or ending with it) and goes to the exercise. */
 export async function openRepeatExercise(options: { lastItem?: boolean } = {}): Promise<OpenApp> {
   const app = await openApp({
@@ -110,30 +133,36 @@ type Shot = ReturnType<typeof artifacts>;
 export async function playToPhotoMoment(page: Page, shot: Shot): Promise<void> {
   // The intro is a game step: its canvas draws once the loader has gone.
   await page.locator('[data-testid="flow-screen"] canvas').first().waitFor(WAIT);
-  await expect.poll(async () => (await shot(page, '2-intro')).other, { ...WAIT, interval: 250 }).toBeGreaterThan(1000);
+  // It draws its scene over the screen's background.
+  const canvas = '[data-testid="flow-screen"] canvas';
+  await expect.poll(async () => drawnShare(page, (await shot(page, '2-intro')).png, canvas), { ...WAIT, interval: 250 }).toBeGreaterThan(0.02);
 
   await page.getByTestId('RepeatExerciseStep').waitFor(WAIT);
   await expect.poll(() => probe(page, (rep) => rep.repeatVideoTime()), WAIT).toBeGreaterThan(0.5);
-  expect((await shot(page, '3-teacher-video')).other).toBeGreaterThan(1000);
+  // The teacher's video covers most of its box.
+  expect(await drawnShare(page, (await shot(page, '3-teacher-video')).png, '[data-testid="RepeatExerciseStep"] video', await backgroundOf(page, '[data-testid="RepeatExerciseStep"]'))).toBeGreaterThan(0.5);
 
   await page.waitForSelector('[data-testid="RepeatExerciseStep"][data-phase="repeating"]', WAIT);
   await expect.poll(() => probe(page, (rep) => rep.listening()), WAIT).toBe(true);
   expect(await probe(page, (rep) => rep.say('hello'))).toBe(true);
   await page.getByTestId('RewardBubble').waitFor(WAIT);
-  expect((await shot(page, '4-reward-bubble')).other).toBeGreaterThan(1000);
+  expect(await drawnShare(page, (await shot(page, '4-reward-bubble')).png, '[data-testid="RewardBubble"]')).toBeGreaterThan(0.1);
   const bubble = page.getByTestId('RewardBubbleButton');
   await bubble.click({ force: true });
   await bubble.click({ force: true });
   await page.getByTestId('RewardBubble').waitFor({ state: 'detached', ...WAIT });
   const next = page.getByTestId('ExerciseEndCard');
   await next.waitFor(WAIT);
-  expect((await shot(page, '5-end-card')).other).toBeGreaterThan(1000);
+  expect(await drawnShare(page, (await shot(page, '5-end-card')).png, '[data-testid="ExerciseEndCard"]')).toBeGreaterThan(0.2);
   await next.click();
 
   // The exercise's fact, then the curtain onto the photo moment.
   await page.getByTestId('RecognitionFactStep').waitFor(WAIT);
   await page.getByTestId('ExerciseEndCard').waitFor(WAIT);
-  expect((await shot(page, '6-fact')).other).toBeGreaterThan(1000);
+  // The fact video draws over its black step.
+  const fact = (await shot(page, '6-fact')).png;
+  expect(await drawnShare(page, fact, '[data-testid="RecognitionFactStep"] video', [0, 0, 0])).toBeGreaterThan(0.3);
+  expect(await drawnShare(page, fact, '[data-testid="ExerciseEndCard"]', [0, 0, 0])).toBeGreaterThan(0.2);
   await page.getByTestId('ExerciseEndCard').click();
   await page.getByTestId('photo-moment').waitFor(WAIT);
 }
@@ -155,7 +184,10 @@ export async function takePhoto(page: Page, shot: Shot): Promise<string> {
   expect(times.noseAt! - times.mountedAt!).toBeGreaterThanOrEqual(1000);
   expect(times.mouthAt! - times.mountedAt!).toBeGreaterThanOrEqual(3000);
   expect(times.mouthAt!).toBeGreaterThan(times.noseAt!);
-  expect((await shot(page, '7-photo-moment-filter')).other).toBeGreaterThan(1000);
+  // The camera picture shows under the filter: both of its halves.
+  const filtered = await page.evaluate((b64) => (window as unknown as ProbeWindow).__rep.photoColours(b64), (await shot(page, '7-photo-moment-filter')).png);
+  expect(filtered.red).toBeGreaterThan(500);
+  expect(filtered.blue).toBeGreaterThan(500);
 
   const download = page.waitForEvent('download', WAIT);
   await page.getByTestId('photo-moment-shutter').click();
