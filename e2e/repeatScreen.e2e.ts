@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/repeatScreenProbe';
 import { closeBrowser, openApp, waitForDatabase } from './harness';
-import { artifacts, closeMicBrowser, location as routeOf, openRepeatExercise, playToSticker, probe } from './repeatExerciseDriver';
+import { artifacts, closeMicBrowser, drawnShare, location as routeOf, openRepeatExercise, playToSticker, probe } from './repeatExerciseDriver';
 
 afterAll(async () => {
   await closeMicBrowser();
@@ -33,10 +33,10 @@ async function navigate(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-async function shot(page: Page, name: string): Promise<number> {
+async function shot(page: Page, name: string): Promise<string> {
   const png = await page.screenshot();
   writeFileSync(`${ARTIFACTS}/${name}.png`, png);
-  return page.evaluate((b64) => (window as unknown as ProbeWindow).__rep.nonBackgroundPixels(b64), png.toString('base64'));
+  return png.toString('base64');
 }
 
 const location = (page: Page) => page.evaluate(() => `${window.location.pathname}${window.location.search}`);
@@ -60,9 +60,10 @@ describe('repeat screen in Chromium', () => {
     await app.context.setOffline(true);
     await navigate(page, REPEAT_PATH);
     await page.getByText('No connection. Please check your internet and try again.').waitFor({ timeout: 30_000 });
-    expect(await shot(page, 'offline-error')).toBeGreaterThan(100);
-    await app.context.setOffline(false);
     const retry = page.getByRole('button', { name: 'Try again' });
+    // The retry button is drawn on the error screen.
+    expect(await drawnShare(page, await shot(page, 'offline-error'), 'button:has-text("Try again")')).toBeGreaterThan(0.2);
+    await app.context.setOffline(false);
     // Reconnecting may already run the query again and take the button away before the click lands.
     if (await retry.isVisible()) await retry.click({ timeout: 5_000 }).catch(() => undefined);
     try {
@@ -71,7 +72,8 @@ describe('repeat screen in Chromium', () => {
       await shot(page, 'after-retry');
     }
     await page.locator('canvas').first().waitFor({ timeout: 30_000 });
-    expect(await shot(page, 'intro')).toBeGreaterThan(1000);
+    // The intro draws its scene over the screen's background.
+    await expect.poll(async () => drawnShare(page, await shot(page, 'intro'), 'canvas'), { timeout: 30_000, interval: 250 }).toBeGreaterThan(0.02);
 
     // A still frame held while the screen runs goes with it.
     await page.evaluate(() => (window as unknown as ProbeWindow).__rep.seedSnapshot('/seeded.mp4'));
