@@ -175,7 +175,7 @@ describe('MatchyIntroScene', () => {
     if (seconds > 0) {
       // the sound reports its own length
       const add = scene.sound.add.bind(scene.sound);
-      vi.spyOn(scene.sound, 'add').mockImplementation((key: string, options?: object) => Object.defineProperty(add(key, options), 'duration', { value: seconds }));
+      vi.spyOn(scene.sound, 'add').mockImplementation(((key: string, options?: object) => Object.defineProperty(add(key, options), 'duration', { value: seconds })) as never);
     }
     run.advance(completion - 2900 - 20);
     expect(scene.voxSound).not.toBeNull();
@@ -305,7 +305,7 @@ describe('MatchyIntroScene', () => {
 
   it('refuses a line that is still a table reference, naming its place', async () => {
     const table = defineAssetTable({ common: {}, locales: { en: { hi: '/v/hi.wav' } } });
-    await expect(start({ introVoiceoverPaths: ['/v/a.wav', tableRef(table, 'hi')] })).rejects.toThrow('matchyIntro.introVoiceoverPaths[1]');
+    await expect(start({ introVoiceoverPaths: ['/v/a.wav', tableRef(table, 'hi') as unknown as string] })).rejects.toThrow('matchyIntro.introVoiceoverPaths[1]');
   });
 
   it('draws nothing of the characters while the flow home flag is set', async () => {
