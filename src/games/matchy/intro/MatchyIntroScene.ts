@@ -11,6 +11,7 @@ import { awaitPrewarmHold } from '../../runtime/gates';
 import type { SceneLaunchData } from '../../runtime/host';
 import { knownClipMs } from '../../runtime/kit';
 import { loadSceneImage } from '../../shared';
+import { PendingSteps, holdScene } from '../frame/sceneSteps';
 import { hexColour, scaleOf } from '../match/matchyLayout';
 import { MATCHY_PAUSE_EVENT, MATCHY_RESUME_EVENT } from '../match/MatchyMatchScene';
 import { matchySessionState } from '../session';
@@ -85,7 +86,7 @@ export class MatchyIntroScene extends Phaser.Scene {
   foreground: Phaser.GameObjects.Image | null = null;
   scenePaused = false;
   voxSound: Sound | null = null;
-  pendingTimers: Phaser.Time.TimerEvent[] = [];
+  pending = new PendingSteps(this, () => this.exiting);
   introTargets: IntroTargets | null = null;
   sf = 1;
   /** Set when the timeline has started, past the prewarm hold. */
@@ -110,7 +111,7 @@ export class MatchyIntroScene extends Phaser.Scene {
     this.foreground = null;
     this.scenePaused = false;
     this.voxSound = null;
-    this.pendingTimers = [];
+    this.pending = new PendingSteps(this, () => this.exiting);
     this.introTargets = null;
     this.sf = 1;
     this.timelineStarted = false;
@@ -216,14 +217,13 @@ export class MatchyIntroScene extends Phaser.Scene {
     return group;
   }
 
-  /** A delayed step that completion cancels; it does nothing once the scene has completed. */
+  /** Every delayed step, so that completion can cancel them. */
+  get pendingTimers(): readonly Phaser.Time.TimerEvent[] {
+    return this.pending.timers;
+  }
+
   private later(ms: number, step: () => void): Phaser.Time.TimerEvent {
-    const timer = this.time.delayedCall(ms, () => {
-      this.pendingTimers = this.pendingTimers.filter((t) => t !== timer);
-      if (!this.exiting) step();
-    });
-    this.pendingTimers.push(timer);
-    return timer;
+    return this.pending.later(ms, step);
   }
 
   startTimeline(): void {
@@ -323,8 +323,7 @@ export class MatchyIntroScene extends Phaser.Scene {
   triggerComplete(): void {
     if (this.exiting) return;
     this.exiting = true;
-    for (const timer of this.pendingTimers) timer.remove(false);
-    this.pendingTimers = [];
+    this.pending.cancel();
     this.callbacks.onComplete?.();
   }
 
@@ -336,26 +335,19 @@ export class MatchyIntroScene extends Phaser.Scene {
 
   pauseIntro(): void {
     this.scenePaused = true;
-    this.tweens.pauseAll();
-    this.anims.pauseAll();
-    this.time.paused = true;
-    this.sound.pauseAll();
+    holdScene(this, true);
   }
 
   resumeIntro(): void {
     this.scenePaused = false;
-    this.tweens.resumeAll();
-    this.anims.resumeAll();
-    this.time.paused = false;
-    this.sound.resumeAll();
+    holdScene(this, false);
   }
 
   private cleanUp(): void {
     this.game.events.off(FLOW_EVENTS.skip, this.triggerComplete, this);
     document.removeEventListener(MATCHY_PAUSE_EVENT, this.onPauseEvent);
     document.removeEventListener(MATCHY_RESUME_EVENT, this.onResumeEvent);
-    for (const timer of this.pendingTimers) timer.remove(false);
-    this.pendingTimers = [];
+    this.pending.cancel();
     if (this.voxSound) {
       this.voxSound.stop();
       this.voxSound.destroy();

@@ -8,6 +8,7 @@ import type { SceneLaunchData } from '../../runtime/host';
 import { managedVideo, playCachedClip } from '../../runtime/kit';
 import { loadSceneImage } from '../../shared';
 import { starsKey } from '../match/matchyEffects';
+import { PendingSteps, holdScene } from '../frame/sceneSteps';
 import { hexColour, scaleOf } from '../match/matchyLayout';
 import { MATCHY_PAUSE_EVENT, MATCHY_RESUME_EVENT } from '../match/MatchyMatchScene';
 
@@ -69,7 +70,7 @@ export class MatchyOutroScene extends Phaser.Scene {
   videoObj: Phaser.GameObjects.Video | null = null;
   finnyTimer: Phaser.Time.TimerEvent | null = null;
   finnyFrame = 0;
-  pendingTimers: Phaser.Time.TimerEvent[] = [];
+  pending = new PendingSteps(this, () => this.exiting);
   sf = 1;
   /** The frame sequences of the star bursts while they show. */
   bursts: Img[] = [];
@@ -93,7 +94,7 @@ export class MatchyOutroScene extends Phaser.Scene {
     this.videoObj = null;
     this.finnyTimer = null;
     this.finnyFrame = 0;
-    this.pendingTimers = [];
+    this.pending = new PendingSteps(this, () => this.exiting);
     this.sf = 1;
     this.bursts = [];
     this.videoUrl = null;
@@ -160,14 +161,13 @@ export class MatchyOutroScene extends Phaser.Scene {
     });
   }
 
-  /** A delayed step that completion cancels; it does nothing once the scene has completed. */
+  /** Every delayed step, so that completion can cancel them. */
+  get pendingTimers(): readonly Phaser.Time.TimerEvent[] {
+    return this.pending.timers;
+  }
+
   private later(ms: number, step: () => void): Phaser.Time.TimerEvent {
-    const timer = this.time.delayedCall(ms, () => {
-      this.pendingTimers = this.pendingTimers.filter((t) => t !== timer);
-      if (!this.exiting) step();
-    });
-    this.pendingTimers.push(timer);
-    return timer;
+    return this.pending.later(ms, step);
   }
 
   /** The engine's video object; the tests hand in their own. */
@@ -243,7 +243,7 @@ export class MatchyOutroScene extends Phaser.Scene {
         image.setAlpha(s < 0.8 * count ? 1 : 1 - (s - 0.8 * count) / (0.2 * count));
       },
     });
-    this.pendingTimers.push(timer);
+    this.pending.track(timer);
     return image;
   }
 
@@ -268,8 +268,7 @@ export class MatchyOutroScene extends Phaser.Scene {
   triggerComplete(): void {
     if (this.exiting) return;
     this.exiting = true;
-    for (const timer of this.pendingTimers) timer.remove(false);
-    this.pendingTimers = [];
+    this.pending.cancel();
     this.finnyTimer?.remove(false);
     this.finnyTimer = null;
     this.videoObj?.stop();
@@ -281,26 +280,19 @@ export class MatchyOutroScene extends Phaser.Scene {
   }
 
   pauseOutro(): void {
-    this.tweens.pauseAll();
-    this.anims.pauseAll();
-    this.time.paused = true;
-    this.sound.pauseAll();
+    holdScene(this, true);
     this.videoObj?.pause();
   }
 
   resumeOutro(): void {
-    this.tweens.resumeAll();
-    this.anims.resumeAll();
-    this.time.paused = false;
-    this.sound.resumeAll();
+    holdScene(this, false);
     this.videoObj?.resume();
   }
 
   private cleanUp(): void {
     document.removeEventListener(MATCHY_PAUSE_EVENT, this.onPauseEvent);
     document.removeEventListener(MATCHY_RESUME_EVENT, this.onResumeEvent);
-    for (const timer of this.pendingTimers) timer.remove(false);
-    this.pendingTimers = [];
+    this.pending.cancel();
     this.finnyTimer?.remove(false);
     this.finnyTimer = null;
     if (this.videoObj) {
