@@ -1432,7 +1432,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
       const mine = authored[name];
       if (given && mine) fail(c, 0, `${name} is given in full, and the recipe gives it too`);
       if (!given && !mine) fail(c, 0, `no keys of ${name}: neither a table nor the recipe gives them`);
-      const keys = given
+      const keys: Key[] = given
         ? given.keys
         : positions
           ? (mine as readonly AuthoredPosition[]).map(([frame, x, y, slope]) => ({ time: timeOf(clip, frame), frame, values: { x, y }, ...(slope ? { slope } : {}) }))
