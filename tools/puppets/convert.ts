@@ -694,7 +694,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     const given = recipe.weighted?.[part.meshKey]?.[j];
     const idle = part.unweighted?.includes(bone);
     if (given !== undefined) {
-      if (part.unweighted && (given === 0) !== idle) fail(c, 0, `the recipe weights ${given} vertices of ${part.meshKey} to ${bone}, which the parts table binds ${idle ? 'without' : 'with'} weight`);
+      if (part.unweighted && (given === 0) !== idle) fail(part.row, pc.bones, `the recipe weights ${given} vertices of ${part.meshKey} to ${bone}, which the parts table binds ${idle ? 'without' : 'with'} weight`);
       return given;
     }
     const weightedBones = part.boneNames.length - (part.unweighted?.length ?? 0);
@@ -1439,15 +1439,17 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
           : (mine as readonly AuthoredAngle[]).map(([frame, angle, slope]) => angleKey(clip, frame, angle, slope));
       told.get(clip)?.delete(`${kind}:${name}`);
       addTrack(c, 0, clip, kind, { name, keys, authored: !given });
+      // A track given in full is refused at its own row, naming the summary's cell.
+      const misfit = (column: number, reason: string): never => (given ? new Cells(file, { ...given.c.row, cells: c.row.cells }).fail(column, reason) : fail(c, column, reason));
       const keyFrames = keys.map((k) => k.frame);
-      if (keyFrames.length !== frames.length || keyFrames.some((f, i) => f !== frames[i])) fail(c, 2, `the keys of ${name} lie at frames ${keyFrames.join(', ')}`);
+      if (keyFrames.length !== frames.length || keyFrames.some((f, i) => f !== frames[i])) misfit(2, `the keys of ${name} lie at frames ${keyFrames.join(', ')}`);
       const sloped = keys.filter((k) => k.slope).length;
       if (sloped !== c.integer(slopeColumn)) fail(c, slopeColumn, `${sloped} keys of ${name} carry a slope`);
       for (const k of keys) {
         for (const [axis, range] of Object.entries(ranges)) {
           const value = axis === 'angle' ? k.absolute! : k.values[axis];
           const slack = 0.5 * 10 ** -range.decimals + 1e-9;
-          if (value < range.low - slack || value > range.high + slack) fail(c, axis === 'y' ? 4 : 3, `${name} ${axis} ${value} at frame ${k.frame} is outside the range`);
+          if (value < range.low - slack || value > range.high + slack) misfit(axis === 'y' ? 4 : 3, `${name} ${axis} ${value} at frame ${k.frame} is outside the range`);
         }
       }
     }
