@@ -808,18 +808,24 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     return slack;
   };
   // Leg chains: upper bone, its child the lower bone, the foot at the lower bone's tip, and where given an effector below it.
-  /** A chain of the effector form: its lengths, foot rest point, hip–foot distance with the reach, and the effector's rest world angle. */
-  const effectorChain = (c: Cells): PuppetIkChain => {
-    const [upper, lower, effector] = [c.text(1), c.text(2), c.text(3)];
-    [upper, lower, effector].forEach((name, k) => knownBone(c, k + 1, name));
+  /** A chain's upper and lower bone, checked to hang one from the other, with the hip and the foot (the lower bone's tip) at rest. */
+  const chainAtRest = (c: Cells, upper: string, lower: string) => {
+    knownBone(c, 1, upper);
+    knownBone(c, 2, lower);
     if (bones[boneAt.get(lower)!].parent !== upper) fail(c, 2, `the parent of ${lower} is ${bones[boneAt.get(lower)!].parent ?? 'none'}, not ${upper}`);
-    if (bones[boneAt.get(effector)!].parent !== lower) fail(c, 3, `the parent of ${effector} is ${bones[boneAt.get(effector)!].parent ?? 'none'}, not ${lower}`);
-    const flip = /^(true|false)$/.exec(c.text(4))?.[1] ?? fail(c, 4, 'not true or false');
     const [upperBone, lowerBone] = [bones[boneAt.get(upper)!], bones[boneAt.get(lower)!]];
     const hip = worldOf(upper);
     const knee = worldOf(lower);
     const foot = { x: knee.x + lowerBone.length * Math.cos(knee.degrees * DEG), y: knee.y + lowerBone.length * Math.sin(knee.degrees * DEG) };
-    const footSlack = printedSlack(foot, lower);
+    return { upperBone, lowerBone, hip, foot, footSlack: printedSlack(foot, lower) };
+  };
+  /** A chain of the effector form: its lengths, foot rest point, hip–foot distance with the reach, and the effector's rest world angle. */
+  const effectorChain = (c: Cells): PuppetIkChain => {
+    const [upper, lower, effector] = [c.text(1), c.text(2), c.text(3)];
+    const { upperBone, lowerBone, hip, foot, footSlack } = chainAtRest(c, upper, lower);
+    knownBone(c, 3, effector);
+    if (bones[boneAt.get(effector)!].parent !== lower) fail(c, 3, `the parent of ${effector} is ${bones[boneAt.get(effector)!].parent ?? 'none'}, not ${lower}`);
+    const flip = /^(true|false)$/.exec(c.text(4))?.[1] ?? fail(c, 4, 'not true or false');
     for (const [column, value] of [[5, upperBone.length], [6, lowerBone.length]] as const) {
       if (!within(c, column, c.text(column), value)) fail(c, column, `derived ${rounded(value, c.text(column))}`);
     }
@@ -843,16 +849,8 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
       return;
     }
     const [upper, lower] = [c.text(1), c.text(2)];
-    knownBone(c, 1, upper);
-    knownBone(c, 2, lower);
-    if (bones[boneAt.get(lower)!].parent !== upper) fail(c, 2, `the parent of ${lower} is ${bones[boneAt.get(lower)!].parent ?? 'none'}, not ${upper}`);
+    const { upperBone, lowerBone, hip, foot, footSlack } = chainAtRest(c, upper, lower);
     const flip = /^(true|false)$/.exec(c.text(3))?.[1] ?? fail(c, 3, 'not true or false');
-    const upperBone = bones[boneAt.get(upper)!];
-    const lowerBone = bones[boneAt.get(lower)!];
-    const hip = worldOf(upper);
-    const knee = worldOf(lower);
-    const foot = { x: knee.x + lowerBone.length * Math.cos(knee.degrees * DEG), y: knee.y + lowerBone.length * Math.sin(knee.degrees * DEG) };
-    const footSlack = printedSlack(foot, lower);
     const checks: [number, number, number][] = [
       [4, upperBone.length, 0],
       [5, lowerBone.length, 0],
