@@ -50,6 +50,11 @@ const ROWS: Row[] = [
     idleMoves: { part: 'r_eye_closed', t: 0.7 },
   },
   {
+    key: 'horse',
+    mainMoves: { part: 'head', t: 36 / 292 },
+    idleMoves: { part: 'head', t: 1000 / 2000 },
+  },
+  {
     key: 'sheep',
     mainMoves: { part: 'l_ear', t: 40 / 300 },
     idleMoves: { part: 'l_ear', t: 0.21 },

@@ -7,6 +7,7 @@ import { lambRecipe, pupRecipe } from './fixtures/farmRecipes';
 import { henRecipe } from './fixtures/coopRecipe';
 import { toyRecipe } from './fixtures/toyRecipe';
 import { cowRecipe } from './recipes/cow';
+import { horseRecipe } from './recipes/horse';
 import type { PuppetRecipe } from './recipe';
 
 const FIXTURE = join(import.meta.dirname, 'fixtures', 'toy.md');
@@ -267,5 +268,61 @@ describe('the converter over the cow forms', () => {
 
   it('refuses a chain count other than the stated one', async () => {
     await expect(calf().then((t) => convertPuppet(t, 'calf.md', { ...cowRecipe, counts: { ...cowRecipe.counts, ikChains: 2 } }))).rejects.toThrow(/4 leg chains where 2 are stated$/);
+  });
+});
+
+describe('the converter over the horse forms', () => {
+  const FOAL = join(import.meta.dirname, 'fixtures', 'foal.md');
+  const foal = () => readFile(FOAL, 'utf8');
+
+  it('converts the horse tables into the module the puppets hold, effectors and all', async () => {
+    const { source } = convertPuppet(await foal(), 'foal.md', horseRecipe);
+    expect(source).toBe(await readFile(join(import.meta.dirname, '../../src/rigs/puppets/horse.ts'), 'utf8'));
+    expect(source).toContain("    { upperBone: 'l_b_leg', lowerBone: '_b_lower_leg', effectorBone: 'l_b_foot', flip: false },");
+    // Stored visibility times, not the frames beside them; slopes on the moving components only.
+    expect(source).toContain('{ time: 0.1644, visible: 1 }');
+    expect(source).toContain('{ time: 0.229452, x: -21.395, y: 1.168, inSlope: { y: 4.046 }, outSlope: { y: 4.046 } }');
+    // A local parent listed below its child; the telling rows kept, the open keys marked.
+    expect(source).toContain("      { name: 'L_EarTIP', parentIndex: 1, position: { x: 78.547, y: 0 }");
+    expect(source).toMatch(/ {4}root: \[\n {6}\{ time: 0, angle: restDelta\(-170\.192, horseRestAngles\.root\) \},/);
+    expect(source).toMatch(/ {4}bone_27: \[ \/\/ authored\n {6}\{ time: 0, angle: restDelta\(1\.512, horseRestAngles\.bone_27\) \},/);
+  });
+
+  it.each<[string, string, string, RegExp]>([
+    ['an effector whose parent is not the lower bone', '| `r_b_lower_leg` | `r_b_foot` |', '| `r_b_lower_leg` | `r_f_foot` |', /the parent of r_f_foot is r_f_lowerleg, not r_b_lower_leg$/],
+    ['a lower bone whose parent is not the upper bone', '| 2 | `l_b_leg` | `_b_lower_leg` |', '| 2 | `l_b_leg` | `r_b_lower_leg` |', /the parent of r_b_lower_leg is r_b_leg, not l_b_leg$/],
+    ['an effector rest angle off the derived one', '| 665.90 (reach 667.50) | -101.52 |', '| 665.90 (reach 667.50) | -101.62 |', /"-101\.62": derived -101\.52$/],
+    ['a foot rest point off the derived one', '(994.13, 154.70)', '(994.13, 154.90)', /derived \(994\.14, 154\.7\)$/],
+    ['a hip-to-foot distance off the derived one', '665.90 (reach 667.50)', '665.70 (reach 667.50)', /derived 665\.9$/],
+    ['a reach that is not the two lengths', '662.10 (reach 664.35)', '662.10 (reach 664.55)', /derived reach 664\.35$/],
+    ['a rest world beyond its printed rounding', '| `head` | (388.24, 1200.33) |', '| `head` | (388.54, 1200.33) |', /the rest pose gives 388\.24$/],
+    ['a bind-pose chain angle off the rest pose', '| 1 | -97.09, -105.64 |', '| 1 | -97.09, -105.94 |', /the rest pose gives r_b_lower_leg -105\.64$/],
+    ['a bone weighted by the recipe but bound without weight', '`tail_3`, `l_f_leg` (no weight) |', '`tail_3`, `l_f_leg` |', /the recipe weights 0 vertices of tail to l_f_leg, which the parts table binds with weight$/],
+    ['a local parent named by no entry of its part', '| `Tail_2` | `tail_2` | `Tail` |', '| `Tail_2` | `tail_2` | `Tails` |', /no entry Tails in tail$/],
+    ['a stored visibility time more than 0.05 frame off its frame', '| `mouth_open` | 0 (0): 0; 48 (0.1644): 1; 89 (0.3047): 0;', '| `mouth_open` | 0 (0): 0; 48 (0.1644): 1; 89 (0.3040): 0;', /0\.3040 is frame 88\.77, not within 0\.05 of frame 89$/],
+    ['a key list over another frame count than its clip', '| bone | keys (frame of 120: x, y) |', '| bone | keys (frame of 121: x, y) |', /not the idle clip's 120 frames$/],
+    ['a telling row off the summary frames', '146: -172.224 (slope 15.486)', '147: -172.224 (slope 15.486)', /the keys of root lie at frames 0, 117, 134, 147,/],
+    ['a telling row outside the summary range', '192: 101.466;', '192: 101.266;', /head angle 101\.266 at frame 192 is outside the range$/],
+    ['a slope count the track does not carry', '| 101.466 .. 151.099 | 7 |', '| 101.466 .. 151.099 | 6 |', /7 keys of head carry a slope$/],
+  ])('refuses %s, naming the file and the line', async (_, find, replace, message) => {
+    const text = await foal();
+    expect(text).toContain(find);
+    const edited = text.replace(find, replace);
+    const line = edited.split('\n').findIndex((l) => l.includes(replace)) + 1;
+    const error = thrown(() => convertPuppet(edited, 'foal.md', horseRecipe));
+    expect(error).toBeInstanceOf(PuppetTableError);
+    expect((error as Error).message).toMatch(message);
+    expect((error as PuppetTableError).line, (error as Error).message).toBe(line);
+  });
+
+  const main = horseRecipe.clips.main!;
+  it.each<[string, PuppetRecipe, RegExp]>([
+    ['an authored track that leaves off the idle pose', { ...horseRecipe, clips: { main: { ...main, authored: { ...main.authored, bones: { ...main.authored!.bones, bone_27: [[0, 1.6], [36, 6.512], [67, 3.512, -1.172], [292, 1.512]] } } } } }, /the bone_27 bones track of the main clip has 1\.6 at frame 0, not the idle clip's first 1\.512$/],
+    ['a total of sloped keys other than the stated one', { ...horseRecipe, clips: { main: { ...main, slopedKeys: 87 } } }, /88 keys of the main clip carry a slope where 87 are stated$/],
+    ['counts by weights per vertex beyond the weighted bones', { ...horseRecipe, weightCounts: { ...horseRecipe.weightCounts, r_ear: [17, 5, 5] } }, /the recipe's counts 17, 5, 5 give vertices 3 weights over 2 weighted bones$/],
+    ['a part of many weighted bones the recipe gives no counts for', { ...horseRecipe, weightCounts: { ...horseRecipe.weightCounts, hair: undefined! } }, /"hair, bone_27, bone_28": the recipe gives no counts by weights per vertex$/],
+  ])('refuses %s', async (_, recipe, message) => {
+    const text = await foal();
+    expect(() => convertPuppet(text, 'foal.md', recipe)).toThrow(message);
   });
 });

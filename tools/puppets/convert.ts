@@ -85,12 +85,27 @@ const HEADERS = {
   trackSummary: ['track', 'bone', 'keys', 'key frames', 'values'],
   alternating: ['track', 'bone', 'key 0 (time 0)', 'odd keys *', 'even keys *'],
   ikChains: ['chain', 'upperBone', 'lowerBone', 'flip', 'upper length', 'lower length', 'hip at rest', 'footRestWorld', 'hip–foot at rest', 'reach'],
+  skeletonHash: ['#', 'bone', 'parent', 'x', 'y', 'rotation (deg)', 'length'],
+  restWorldPairs: ['bone', 'rest world origin (x, y)', 'rest world angle (deg)'],
+  partsBoneNames: ['depth', 'meshKey', 'image w x h', 'spritePosition', 'boneNames (bound bones, in order)', 'vertices', 'triangles'],
+  bindsInPart: ['part', 'local bone', 'global bone', 'parent in part', 'x', 'y', 'rotation (deg)'],
+  ikEffectors: ['chain', 'upperBone', 'lowerBone', 'effectorBone', 'flip', 'upper length', 'lower length', 'foot rest point (x, y)', 'rest hip-to-foot distance', 'effector rest world angle (deg)'],
+  /** The chains' bind angles, checked, beside what the solver makes of them at rest, which no one reads. */
+  chainAngles: ['chain', 'bind pose: upper, lower world angle (deg)', 'solved at rest with flip false: upper, lower (deg)'],
+  clipsFrames: ['clip', 'duration (ms)', 'loop', 'frames (1/60 s)', 'tracks (entries)'],
+  restPairsDeg: ['bone', 'rest angle (deg)', 'bone', 'rest angle (deg)'],
+  /** "f: v; f: v (slope s)" or "f: (x, y) (y slope s)" in one cell, the header naming the clip's frames. */
+  keyList: ['bone', 'keys (frame of *'],
+  /** "f (stored time): v": the stored time decides, within 0.05 frame of f. */
+  visibilityFrames: ['part', 'keys (frame of *'],
+  angleRanges: ['bone', 'keys', 'key frames (of *', 'absolute angle range (deg)', 'keys with slopes'],
+  positionRanges: ['bone', 'keys', 'key frames (of *', 'x range', 'y range', 'keys with slopes'],
 } as const;
 /**
  * `frames`: "bone | frame N | …"; `cycles`: "bone | grid | at … | …", one column per set of key times;
  * `times`: "bone | t | t | …" and `slopes`: "bones | t | …", key times as the clip's time table prints them.
  */
-type TableKind = keyof typeof HEADERS | 'frames' | 'cycles' | 'times' | 'slopes';
+type TableKind = keyof typeof HEADERS | 'frames' | 'cycles' | 'times' | 'slopes' | 'telling';
 
 interface Row {
   readonly line: number;
@@ -149,6 +164,19 @@ function readTables(lines: readonly string[], range: { start: number; end: numbe
     const text = lines[i].trim();
     const clipHeading = /^(?:\*|The )?(Idle|Main|Dance|idle|main|dance) clip\b/.exec(text);
     if (clipHeading) clip = clipHeading[1].toLowerCase() as ClipName;
+    // A list of tracks in full: "- `bone` angle: f: v; …" or "- `bone` position: f: (x, y); …" under its lead line.
+    if (/^- Telling rows\b/.test(text)) {
+      const lead = i + 1;
+      const rows: Row[] = [];
+      while (i + 1 < range.end && /^\s+- `/.test(lines[i + 1])) {
+        i += 1;
+        const m = /^- `([a-z0-9_]+)` (angle|position): (.+?)\.?$/.exec(lines[i].trim());
+        if (!m) throw new PuppetTableError(file, i + 1, lines[i].trim(), 'not "`bone` angle: keys" or "`bone` position: keys"');
+        rows.push({ line: i + 1, cells: [m[1], m[2], m[3]], raw: [m[1], m[2], m[3]] });
+      }
+      tables.push({ kind: 'telling', header: { line: lead, cells: ['bone', 'track', 'keys'], raw: [] }, rows, clip, subject: null });
+      continue;
+    }
     if (!text.startsWith('|')) {
       if (text) lastText = text;
       continue;
@@ -241,6 +269,8 @@ const PART_COLUMNS = {
   parts: { size: 3, sprite: 4, bones: 5, vertices: 6, triangles: 7, weights: 8 },
   drawn: { size: 2, sprite: 3, bones: 5, vertices: 6, triangles: 7, weights: 8 },
   partsImage: { size: 2, sprite: 3, bones: 4, vertices: 5, triangles: 6, weights: 7 },
+  /** No weights column: the recipe counts weights per vertex, and "(no weight)" marks a bound bone no vertex weights. */
+  partsBoneNames: { size: 2, sprite: 3, bones: 4, vertices: 5, triangles: 6, weights: 4 },
 } as const;
 const boneNamesOf = (c: Cells, column = 5) => c.list(column);
 
@@ -255,6 +285,14 @@ function imageWeightCounts(c: Cells, column: number, vertices: number, counts: r
     if ((n > 0) !== (k + 1 >= low && k + 1 <= high) && !(n === 0 && k + 1 > low && k + 1 < high)) c.fail(column, `the recipe's counts ${given.join(', ')} do not span ${low} to ${high}`);
   });
   if (given.length !== high) c.fail(column, `the recipe's counts ${given.join(', ')} do not end at ${high} weights`);
+  return given.flatMap((n, k) => (n ? [`${n} with ${k + 1}`] : []));
+}
+
+/** The recipe's counts by weights per vertex, where the table prints none: one weight each on a part with one weighted bone. */
+function namedWeightCounts(c: Cells, column: number, vertices: number, weightedBones: number, counts: readonly number[] | undefined): string[] {
+  if (weightedBones < 1) c.fail(column, 'no bound bone carries weight');
+  const given = counts ?? (weightedBones === 1 ? [vertices] : c.fail(column, 'the recipe gives no counts by weights per vertex'));
+  if (given.length > weightedBones) c.fail(column, `the recipe's counts ${given.join(', ')} give vertices ${given.length} weights over ${weightedBones} weighted bones`);
   return given.flatMap((n, k) => (n ? [`${n} with ${k + 1}`] : []));
 }
 
@@ -368,6 +406,8 @@ interface Part {
   readonly weightsPerVertex: readonly number[];
   /** Separate outlines, where the table counts them. */
   readonly pieces?: number;
+  /** Bound bones the table marks as weighting no vertex. */
+  readonly unweighted?: readonly string[];
   /** Placed by the recipe or the centring rule, not printed. */
   readonly spriteAuthored?: boolean;
   /** Weighted vertices by bound bone and local parents, where the table gives the weighting in words. */
@@ -429,7 +469,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   const headerCells = (table: Table) => new Cells(file, table.header);
 
   // Skeleton.
-  const skeletonTable = only(rigTables, 'skeleton', 'skeletonXY', 'skeletonDeg', ...(Object.keys(QUAT_SKELETONS) as TableKind[]));
+  const skeletonTable = only(rigTables, 'skeleton', 'skeletonXY', 'skeletonDeg', 'skeletonHash', ...(Object.keys(QUAT_SKELETONS) as TableKind[]));
   const quatColumns = QUAT_SKELETONS[skeletonTable.kind];
   const bones: Bone[] = [];
   const boneAt = new Map<string, number>();
@@ -440,7 +480,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     if (boneAt.has(name)) fail(c, 1, 'a bone listed twice');
     boneAt.set(name, i);
     const parentText = c.text(2);
-    const parent = /^(none\b|\(root\)$)/.test(parentText) ? null : parentText;
+    const parent = /^(none\b|\((?:root|none)\)$)/.test(parentText) ? null : parentText;
     if (quatColumns) {
       const pair = storedPair(c, quatColumns.z, quatColumns.w, quatColumns.degrees);
       bones.push({ name, parent, x: c.number(3), y: c.number(4), degrees: pair.degrees, length: c.number(quatColumns.length), quat: pair.quat, row: c });
@@ -464,11 +504,11 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   };
 
   // Rest angles: the skeleton rotations that the clips turn, with six decimals.
-  const restTable = only(clipTables, 'restAngles', 'restAnglesDeg', 'restPairs', 'restRotation');
+  const restTable = only(clipTables, 'restAngles', 'restAnglesDeg', 'restPairs', 'restPairsDeg', 'restRotation');
   const restAngles = new Map<string, number>();
   for (const c of cellsOf(restTable)) {
     // Two bone and angle pairs a row, or one with the rotation as the skeleton prints it.
-    for (const at of restTable.kind === 'restPairs' ? [0, 2] : [0]) {
+    for (const at of restTable.kind === 'restPairs' || restTable.kind === 'restPairsDeg' ? [0, 2] : [0]) {
       const bone = c.text(at);
       if (!bone && at > 0 && !c.text(at + 1)) continue;
       knownBone(c, at, bone);
@@ -503,13 +543,14 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   };
 
   // Parts.
-  const partsTable = only(rigTables, 'parts', 'partsDrawn', 'partsPieces', 'partsBound', 'partsImage');
-  const bindTable = only(rigTables, 'binds', 'bindsLocal', 'bindsQuat', 'bindsNamed');
+  const partsTable = only(rigTables, 'parts', 'partsDrawn', 'partsPieces', 'partsBound', 'partsImage', 'partsBoneNames');
+  const bindTable = only(rigTables, 'binds', 'bindsLocal', 'bindsQuat', 'bindsNamed', 'bindsInPart');
   // The short forms print no texture key (the default scheme holds) and no weight counts (the recipe gives them).
   const drawn = partsTable.kind === 'partsDrawn' || partsTable.kind === 'partsPieces';
   // The image form prints the default texture keys too, and weight ranges ("1–2") in place of counts.
   const imageForm = partsTable.kind === 'partsImage';
-  const pc = PART_COLUMNS[imageForm ? 'partsImage' : drawn ? 'drawn' : 'parts'];
+  const namesForm = partsTable.kind === 'partsBoneNames';
+  const pc = PART_COLUMNS[namesForm ? 'partsBoneNames' : imageForm ? 'partsImage' : drawn ? 'drawn' : 'parts'];
   // Joint vertices: the only ones with two weights, where a table lists them.
   const jointsTable = rigTables.find((t) => t.kind === 'joints');
   const jointCount = new Map<string, number>();
@@ -580,7 +621,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     if (drawn && c.integer(4) !== i) fail(c, 4, `the depth is not the draw order ${i}`);
     const meshKey = c.text(1);
     if (partAt.has(meshKey)) fail(c, 1, 'a mesh key listed twice');
-    const keyMatch = /^([a-z0-9_]+)(?: \(label ([a-z0-9_]+)\))?$/.exec(drawn || imageForm ? `peekaboo_${recipe.name}_${meshKey}` : c.text(2));
+    const keyMatch = /^([a-z0-9_]+)(?: \(label ([a-z0-9_]+)\))?$/.exec(drawn || imageForm || namesForm ? `peekaboo_${recipe.name}_${meshKey}` : c.text(2));
     if (!keyMatch) fail(c, 2, 'not a texture key');
     const [, textureKey, label = meshKey] = keyMatch;
     if (textureSeen.has(textureKey)) fail(c, 2, 'a texture key used twice');
@@ -595,13 +636,18 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     }
     const size = /^(\d+) [x×] (\d+)$/.exec(c.text(pc.size));
     if (!size) fail(c, pc.size, 'not a size w x h');
-    const boneNames = c.list(pc.bones);
+    const listed = c.list(pc.bones).map((entry) => /^([a-z0-9_]+)( \(no weight\))?$/.exec(entry) ?? fail(c, pc.bones, `"${entry}" is not "bone" or "bone (no weight)"`));
+    if (!namesForm && listed.some((m) => m[2])) fail(c, pc.bones, 'a bone without weight in a form that counts weights');
+    const boneNames = listed.map((m) => m[1]);
+    const unweighted = listed.filter((m) => m[2]).map((m) => m[1]);
     for (const name of boneNames) knownBone(c, pc.bones, name);
     if (new Set(boneNames).size !== boneNames.length) fail(c, pc.bones, 'a bone bound twice');
     const vertices = c.integer(pc.vertices);
     const weightsPerVertex = [0, 0, 0, 0];
     const twoWeights = jointCount.get(meshKey) ?? recipe.twoWeights?.[meshKey] ?? 0;
-    const weightCounts = imageForm
+    const weightCounts = namesForm
+      ? namedWeightCounts(c, pc.weights, vertices, boneNames.length - unweighted.length, recipe.weightCounts?.[meshKey])
+      : imageForm
       ? imageWeightCounts(c, pc.weights, vertices, recipe.weightCounts?.[meshKey])
       : drawn ? [`${vertices - twoWeights} with 1`, ...(twoWeights ? [`${twoWeights} with 2`] : [])] : c.list(8);
     for (const part of weightCounts) {
@@ -615,7 +661,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     if (pieces !== undefined && pieces !== (vertices - triangles) / 2) fail(c, 8, `${vertices} vertices on the outlines cut into ${triangles} triangles make ${(vertices - triangles) / 2} pieces`);
     const part: Part = {
       meshKey, textureKey, label, width: Number(size[1]), height: Number(size[2]), sprite: c.pair(pc.sprite), boneNames, vertices,
-      triangles, weightsPerVertex: trimZeros(weightsPerVertex), ...(pieces === undefined ? {} : { pieces }), row: c, binds: [],
+      triangles, weightsPerVertex: trimZeros(weightsPerVertex), ...(pieces === undefined ? {} : { pieces }), ...(namesForm ? { unweighted } : {}), row: c, binds: [],
     };
     parts.push(part);
     partAt.set(meshKey, part);
@@ -635,11 +681,27 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   // Bind poses.
   // The local forms have no entry column (entries count in row order) and no weighted counts (the recipe gives them).
   // The named form gives a local parent by its local name, which may stand below its child.
-  const named = bindTable.kind === 'bindsNamed';
+  // The in-part form names the local parent too, "-" for none, after the global bone.
+  const inPart = bindTable.kind === 'bindsInPart';
+  const named = bindTable.kind === 'bindsNamed' || inPart;
   const local = bindTable.kind === 'bindsLocal' || named;
   const quatBinds = bindTable.kind === 'bindsQuat';
   const parentNames = new Map<BindEntry, string>();
-  const col = quatBinds ? { bone: 3, parent: 4, x: 5, y: 6, degrees: 9 } : local ? { bone: 2, parent: 6, x: 3, y: 4, degrees: 5 } : { bone: 3, parent: 4, x: 5, y: 6, degrees: 7 };
+  /** The recipe's weighted count of the part's next entry; a part with one weighted bone needs none, and a bone bound without weight weights nothing. */
+  const localWeighted = (c: Cells, part: Part): number => {
+    const j = part.binds.length;
+    const bone = part.boneNames[j];
+    const given = recipe.weighted?.[part.meshKey]?.[j];
+    const idle = part.unweighted?.includes(bone);
+    if (given !== undefined) {
+      if (part.unweighted && (given === 0) !== idle) fail(part.row, pc.bones, `the recipe weights ${given} vertices of ${part.meshKey} to ${bone}, which the parts table binds ${idle ? 'without' : 'with'} weight`);
+      return given;
+    }
+    const weightedBones = part.boneNames.length - (part.unweighted?.length ?? 0);
+    if (weightedBones === 1) return idle ? 0 : part.vertices;
+    return fail(c, 0, `the recipe gives no weighted counts of ${part.meshKey}`);
+  };
+  const col = quatBinds ? { bone: 3, parent: 4, x: 5, y: 6, degrees: 9 } : inPart ? { bone: 2, parent: 3, x: 4, y: 5, degrees: 6 } : local ? { bone: 2, parent: 6, x: 3, y: 4, degrees: 5 } : { bone: 3, parent: 4, x: 5, y: 6, degrees: 7 };
   for (const c of cellsOf(bindTable)) {
     const part = partAt.get(c.text(0));
     if (!part) fail(c, 0, 'no such part');
@@ -657,11 +719,11 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     const bone = c.text(col.bone);
     knownBone(c, col.bone, bone);
     if (part.boneNames[part.binds.length] !== bone) fail(c, col.bone, `the parts table binds ${part.boneNames[part.binds.length] ?? 'nothing'} here`);
-    const parentMatch = named ? /^(none)$/.exec(c.text(col.parent)) ?? [c.text(col.parent), c.text(col.parent), '-2'] : /^(none|\(none\)|(\d+)(?: \([^)]*\))?)$/.exec(c.text(col.parent));
+    const parentMatch = named ? (inPart ? /^(-)$/ : /^(none)$/).exec(c.text(col.parent)) ?? [c.text(col.parent), c.text(col.parent), '-2'] : /^(none|\(none\)|(\d+)(?: \([^)]*\))?)$/.exec(c.text(col.parent));
     if (!parentMatch) fail(c, col.parent, 'not a parent entry');
     const parent = parentMatch[2] === undefined ? -1 : Number(parentMatch[2]);
     const name = local ? (/`([^`]*)`/.exec(c.row.raw[1])?.[1] ?? fail(c, 1, 'not a name in backticks')) : c.text(2);
-    const weighted = local ? (recipe.weighted?.[part.meshKey]?.[part.binds.length] ?? (part.boneNames.length === 1 ? part.vertices : fail(c, 0, `the recipe gives no weighted counts of ${part.meshKey}`))) : c.integer(8);
+    const weighted = local ? localWeighted(c, part) : c.integer(8);
     const entry: BindEntry = { name, bone, parent, x: c.number(col.x), y: c.number(col.y), degrees: c.number(col.degrees), weighted, row: c };
     if (parent === -2) parentNames.set(entry, c.text(col.parent));
     part.binds.push(entry);
@@ -724,32 +786,71 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     return slack;
   };
   const rounded = (value: number, text: string) => round(value, decimalsOf(text));
-  for (const table of rigTables.filter((t) => t.kind === 'restWorlds')) {
+  for (const table of rigTables.filter((t) => t.kind === 'restWorlds' || t.kind === 'restWorldPairs')) {
     for (const c of cellsOf(table)) {
       knownBone(c, 0, c.text(0));
       const world = worldOf(c.text(0));
       const got = [world.x, world.y, world.degrees];
-      [1, 2, 3].forEach((column, k) => {
-        if (!within(c, column, c.text(column), got[k])) fail(c, column, `the rest pose gives ${rounded(got[k], c.text(column))}`);
+      // The pair form prints the origin as "(x, y)" in one column.
+      const origin = table.kind === 'restWorldPairs' ? (/^\((-?[\d.]+),\s*(-?[\d.]+)\)$/.exec(c.text(1)) ?? fail(c, 1, 'not a pair (x, y)')) : null;
+      const cells: [number, string][] = origin ? [[1, origin[1]], [1, origin[2]], [2, c.text(2)]] : [[1, c.text(1)], [2, c.text(2)], [3, c.text(3)]];
+      cells.forEach(([column, text], k) => {
+        if (!within(c, column, text, got[k])) fail(c, column, `the rest pose gives ${rounded(got[k], text)}`);
       });
     }
   }
-  // Leg chains: upper bone, its child the lower bone, the foot at the lower bone's tip.
-  const chainsTable = rigTables.find((t) => t.kind === 'ikChains');
-  const ikChains: PuppetIkChain[] = [];
-  (chainsTable ? cellsOf(chainsTable) : []).forEach((c, i) => {
-    if (c.integer(0) !== i + 1) fail(c, 0, `the chain column does not count its rows (expected ${i + 1})`);
-    const [upper, lower] = [c.text(1), c.text(2)];
+  /** How far a world angle may lie from the one the printed degrees give: half a unit of each printed rotation up to the root. */
+  const turnSlack = (name: string): number => {
+    let slack = 0;
+    for (let bone: Bone | undefined = bones[boneAt.get(name)!]; bone; bone = bone.parent === null ? undefined : bones[boneAt.get(bone.parent)!]) {
+      slack += restAngles.has(bone.name) ? 5e-7 : 0.5 * 10 ** -decimalsOf(bone.row.text(5));
+    }
+    return slack;
+  };
+  // Leg chains: upper bone, its child the lower bone, the foot at the lower bone's tip, and where given an effector below it.
+  /** A chain's upper and lower bone, checked to hang one from the other, with the hip and the foot (the lower bone's tip) at rest. */
+  const chainAtRest = (c: Cells, upper: string, lower: string) => {
     knownBone(c, 1, upper);
     knownBone(c, 2, lower);
     if (bones[boneAt.get(lower)!].parent !== upper) fail(c, 2, `the parent of ${lower} is ${bones[boneAt.get(lower)!].parent ?? 'none'}, not ${upper}`);
-    const flip = /^(true|false)$/.exec(c.text(3))?.[1] ?? fail(c, 3, 'not true or false');
-    const upperBone = bones[boneAt.get(upper)!];
-    const lowerBone = bones[boneAt.get(lower)!];
+    const [upperBone, lowerBone] = [bones[boneAt.get(upper)!], bones[boneAt.get(lower)!]];
     const hip = worldOf(upper);
     const knee = worldOf(lower);
     const foot = { x: knee.x + lowerBone.length * Math.cos(knee.degrees * DEG), y: knee.y + lowerBone.length * Math.sin(knee.degrees * DEG) };
-    const footSlack = printedSlack(foot, lower);
+    return { upperBone, lowerBone, hip, foot, footSlack: printedSlack(foot, lower) };
+  };
+  /** A chain of the effector form: its lengths, foot rest point, hip–foot distance with the reach, and the effector's rest world angle. */
+  const effectorChain = (c: Cells): PuppetIkChain => {
+    const [upper, lower, effector] = [c.text(1), c.text(2), c.text(3)];
+    const { upperBone, lowerBone, hip, foot, footSlack } = chainAtRest(c, upper, lower);
+    knownBone(c, 3, effector);
+    if (bones[boneAt.get(effector)!].parent !== lower) fail(c, 3, `the parent of ${effector} is ${bones[boneAt.get(effector)!].parent ?? 'none'}, not ${lower}`);
+    const flip = /^(true|false)$/.exec(c.text(4))?.[1] ?? fail(c, 4, 'not true or false');
+    for (const [column, value] of [[5, upperBone.length], [6, lowerBone.length]] as const) {
+      if (!within(c, column, c.text(column), value)) fail(c, column, `derived ${rounded(value, c.text(column))}`);
+    }
+    const point = /^\((-?[\d.]+),\s*(-?[\d.]+)\)$/.exec(c.text(7)) ?? fail(c, 7, 'not a pair (x, y)');
+    if (!within(c, 7, point[1], foot.x, footSlack) || !within(c, 7, point[2], foot.y, footSlack)) fail(c, 7, `derived (${rounded(foot.x, point[1])}, ${rounded(foot.y, point[2])})`);
+    const distance = /^(-?[\d.]+) \(reach (-?[\d.]+)\)$/.exec(c.text(8)) ?? fail(c, 8, 'not "d (reach r)"');
+    const hipFoot = Math.hypot(foot.x - hip.x, foot.y - hip.y);
+    if (!within(c, 8, distance[1], hipFoot, footSlack + printedSlack(hip, upper))) fail(c, 8, `derived ${rounded(hipFoot, distance[1])}`);
+    if (!within(c, 8, distance[2], upperBone.length + lowerBone.length)) fail(c, 8, `derived reach ${rounded(upperBone.length + lowerBone.length, distance[2])}`);
+    const angle = worldOf(effector).degrees;
+    if (!within(c, 9, c.text(9), angle, turnSlack(effector))) fail(c, 9, `derived ${rounded(angle, c.text(9))}`);
+    return { upperBone: upper, lowerBone: lower, effectorBone: effector, flip: flip === 'true' };
+  };
+  const chainsTable = rigTables.find((t) => t.kind === 'ikChains' || t.kind === 'ikEffectors');
+  const ikChains: PuppetIkChain[] = [];
+  const effectors = chainsTable?.kind === 'ikEffectors';
+  (chainsTable ? cellsOf(chainsTable) : []).forEach((c, i) => {
+    if (c.integer(0) !== i + 1) fail(c, 0, `the chain column does not count its rows (expected ${i + 1})`);
+    if (effectors) {
+      ikChains.push(effectorChain(c));
+      return;
+    }
+    const [upper, lower] = [c.text(1), c.text(2)];
+    const { upperBone, lowerBone, hip, foot, footSlack } = chainAtRest(c, upper, lower);
+    const flip = /^(true|false)$/.exec(c.text(3))?.[1] ?? fail(c, 3, 'not true or false');
     const checks: [number, number, number][] = [
       [4, upperBone.length, 0],
       [5, lowerBone.length, 0],
@@ -763,6 +864,18 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     }
     ikChains.push({ upperBone: upper, lowerBone: lower, flip: flip === 'true' });
   });
+  // The chains' bind-pose world angles; what the solver makes of them is its own outcome.
+  for (const table of rigTables.filter((t) => t.kind === 'chainAngles')) {
+    for (const c of cellsOf(table)) {
+      const chain = ikChains[c.integer(0) - 1] ?? fail(c, 0, 'no such chain');
+      const printed = c.list(1);
+      if (printed.length !== 2) fail(c, 1, 'not "upper, lower"');
+      [chain.upperBone, chain.lowerBone].forEach((bone, k) => {
+        const derived = worldOf(bone).degrees;
+        if (!within(c, 1, printed[k], derived, turnSlack(bone))) fail(c, 1, `the rest pose gives ${bone} ${rounded(derived, printed[k])}`);
+      });
+    }
+  }
   if (ikChains.length !== (recipe.counts.ikChains ?? 0)) {
     throw new PuppetTableError(file, chainsTable?.header.line ?? sectionLine, null, `${ikChains.length} leg chains where ${recipe.counts.ikChains ?? 0} are stated`);
   }
@@ -795,7 +908,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   }
 
   // Clips.
-  const clipsTable = only(clipTables, 'clips', 'clipsShort', 'clipsField');
+  const clipsTable = only(clipTables, 'clips', 'clipsShort', 'clipsField', 'clipsFrames');
   // The short form prints durations without frames and tracks without keys; the recipe states the key counts.
   const short = clipsTable.kind === 'clipsShort';
   // The field form names each clip's record field and prints durations, frames and track counts without keys.
@@ -808,9 +921,23 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     const whole = clipRecipe(recipe, name).authoredClip;
     const emptyTracks = () => Object.fromEntries(TRACK_KINDS.map((k) => [k, new Map<string, Track>()])) as Record<TrackKind, Map<string, Track>>;
     if (fielded && c.text(1) !== `${name}Anim`) fail(c, 1, `not ${name}Anim`);
-    const loopCell = c.text(short ? 2 : 3);
-    const loop = /^(true|false|on|off)\b/.exec(loopCell);
-    if (!loop) fail(c, short ? 2 : 3, 'not true or false');
+    const loopAt = short || clipsTable.kind === 'clipsFrames' ? 2 : 3;
+    const loop = /^(true|false|on|off)\b/.exec(c.text(loopAt));
+    if (!loop) fail(c, loopAt, 'not true or false');
+    if (clipsTable.kind === 'clipsFrames') {
+      // Duration, loop, frames, and track counts "kind (n)" whose key counts the recipe states.
+      const duration = /^(\d+(?:\.\d+)?)$/.exec(c.text(1)) ?? fail(c, 1, 'not a duration in ms');
+      const frames = c.integer(3);
+      if (Math.abs(Number(duration[1]) - (frames * 1000) / 60) > 10 ** -decimalsOf(duration[1]) + 1e-9) fail(c, 1, `not ${frames} frames at 60 per second`);
+      const counts = Object.fromEntries(TRACK_KINDS.map((k) => [k, { tracks: 0, keys: 0 }])) as Record<TrackKind, { tracks: number; keys: number }>;
+      for (const part of c.list(4)) {
+        const m = /^(bones|positions|scales|visibility) \((\d+)\)$/.exec(part) ?? fail(c, 4, 'not "kind (tracks)" counts');
+        const keys = recipe.keyCounts?.[name]?.[m[1] as TrackKind] ?? fail(c, 4, `the recipe states no key count of the ${name} clip's ${m[1]}`);
+        counts[m[1] as TrackKind] = { tracks: Number(m[2]), keys };
+      }
+      clips.set(name, { name, duration: duration[1], frames, loop: loop[1] === 'true', row: c, counts, tracks: emptyTracks() });
+      continue;
+    }
     if (fielded) {
       const duration = /^(\d+(?:\.\d+)?)$/.exec(c.text(2)) ?? fail(c, 2, 'not a duration in ms');
       const frames = c.integer(4);
@@ -1227,6 +1354,108 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     }
   }
 
+  // Key lists: each row a track, its keys in one cell, the header naming the clip's frame count.
+  const framesNamed = (head: Cells, column: number, clip: Clip) => {
+    const m = /\bof (\d+)\b/.exec(head.text(column));
+    if (!m || Number(m[1]) !== clip.frames) head.fail(column, `not the ${clip.name} clip's ${clip.frames} frames`);
+  };
+  const listedKeys = (c: Cells, column: number, clip: Clip, positions: boolean): Key[] =>
+    c.text(column).split(';').map((part) => {
+      const text = part.trim();
+      const m = positions ? /^(\d+): (\([^)]*\))(?: \(([^)]*)\))?$/.exec(text) : /^(\d+): (-?[\d.]+)(?: \(slope (-?[\d.]+)\))?$/.exec(text);
+      if (!m) fail(c, column, `"${text}" is not a key "${positions ? 'f: (x, y)' : 'f: angle'}"${positions ? ' with "(x slope s)" or "(y slope s)"' : ' with "(slope s)"'}`);
+      const frame = frameIn(c, column, clip, Number(m[1]));
+      if (!positions) return angleKey(clip, frame, c.numberIn(column, m[2]), m[3] === undefined ? undefined : c.numberIn(column, m[3]));
+      const slope: Slope = {};
+      for (const given of m[3]?.split(',') ?? []) {
+        const sm = /^([xy]) slope (-?[\d.]+)$/.exec(given.trim()) ?? fail(c, column, `"${given.trim()}" is not "x slope s" or "y slope s"`);
+        slope[sm[1] as 'x' | 'y'] = c.numberIn(column, sm[2]);
+      }
+      return { time: timeOf(clip, frame), frame, values: c.pair(column, m[2]), ...(m[3] ? { slope } : {}) };
+    });
+  for (const table of clipTables.filter((t) => t.kind === 'keyList')) {
+    const clip = clipOf(table);
+    const head = headerCells(table);
+    framesNamed(head, 1, clip);
+    const positions = /: x, y\)$/.test(head.text(1));
+    if (!positions && !/: absolute angle, deg\)$/.test(head.text(1))) head.fail(1, 'neither "x, y" nor "absolute angle, deg" keys');
+    for (const c of cellsOf(table)) addTrack(c, 0, clip, positions ? 'positions' : 'bones', { name: c.text(0), keys: listedKeys(c, 1, clip, positions), authored: false });
+  }
+  for (const table of clipTables.filter((t) => t.kind === 'visibilityFrames')) {
+    const clip = clipOf(table);
+    framesNamed(headerCells(table), 1, clip);
+    for (const c of cellsOf(table)) {
+      const keys = c.text(1).split(';').map((part) => {
+        const m = /^(\d+) \((\d*\.?\d+)\): ([01])$/.exec(part.trim()) ?? fail(c, 1, `"${part.trim()}" is not a key "f (stored time): value"`);
+        const time = c.numberIn(1, m[2]);
+        if (Math.abs(time * clip.frames - Number(m[1])) > 0.05 + 1e-9) fail(c, 1, `${m[2]} is frame ${round(time * clip.frames, 2)}, not within 0.05 of frame ${m[1]}`);
+        return { time, values: { visible: Number(m[3]) } };
+      });
+      if (keys[0].time !== 0) fail(c, 1, 'a visibility track that does not begin at time 0');
+      addTrack(c, 0, clip, 'visibility', { name: c.text(0), keys, authored: false });
+    }
+  }
+  // Tracks given in full in a list of telling rows: the range summaries take them in their own order.
+  const told = new Map<Clip, Map<string, { c: Cells; keys: Key[] }>>();
+  for (const table of clipTables.filter((t) => t.kind === 'telling')) {
+    const clip = clipOf(table);
+    const byTrack = told.get(clip) ?? new Map<string, { c: Cells; keys: Key[] }>();
+    told.set(clip, byTrack);
+    for (const c of cellsOf(table)) {
+      const kind = c.text(1) === 'position' ? 'positions' : 'bones';
+      knownBone(c, 0, c.text(0));
+      if (byTrack.has(`${kind}:${c.text(0)}`)) fail(c, 0, `a second ${c.text(1)} of ${c.text(0)}`);
+      byTrack.set(`${kind}:${c.text(0)}`, { c, keys: listedKeys(c, 2, clip, kind === 'positions') });
+    }
+  }
+  // Range summaries with slope counts: a track given in full must fit its row; the others are ours, within it.
+  for (const table of clipTables.filter((t) => t.kind === 'angleRanges' || t.kind === 'positionRanges')) {
+    const clip = clipOf(table);
+    framesNamed(headerCells(table), 2, clip);
+    const positions = table.kind === 'positionRanges';
+    const kind: TrackKind = positions ? 'positions' : 'bones';
+    const authored = (positions ? clipRecipe(recipe, clip.name).authored?.positions : clipRecipe(recipe, clip.name).authored?.bones) ?? {};
+    const slopeColumn = positions ? 5 : 4;
+    for (const c of cellsOf(table)) {
+      const name = c.text(0);
+      knownBone(c, 0, name);
+      const frames = c.integers(2).map((f) => frameIn(c, 2, clip, f));
+      if (frames.length !== c.integer(1)) fail(c, 1, `${frames.length} key frames listed`);
+      const span = (column: number) => {
+        const m = /^(-?[\d.]+) \.\. (-?[\d.]+)$/.exec(c.text(column)) ?? fail(c, column, 'not a range "a .. b"');
+        return { low: c.numberIn(column, m[1]), high: c.numberIn(column, m[2]), decimals: Math.max(decimalsOf(m[1]), decimalsOf(m[2])) };
+      };
+      const ranges = positions ? { x: span(3), y: span(4) } : { angle: span(3) };
+      const given = told.get(clip)?.get(`${kind}:${name}`);
+      const mine = authored[name];
+      if (given && mine) fail(c, 0, `${name} is given in full, and the recipe gives it too`);
+      if (!given && !mine) fail(c, 0, `no keys of ${name}: neither a table nor the recipe gives them`);
+      const keys: Key[] = given
+        ? given.keys
+        : positions
+          ? (mine as readonly AuthoredPosition[]).map(([frame, x, y, slope]) => ({ time: timeOf(clip, frame), frame, values: { x, y }, ...(slope ? { slope } : {}) }))
+          : (mine as readonly AuthoredAngle[]).map(([frame, angle, slope]) => angleKey(clip, frame, angle, slope));
+      told.get(clip)?.delete(`${kind}:${name}`);
+      addTrack(c, 0, clip, kind, { name, keys, authored: !given });
+      // A track given in full is refused at its own row, naming the summary's cell.
+      const misfit = (column: number, reason: string): never => (given ? new Cells(file, { ...given.c.row, cells: c.row.cells }).fail(column, reason) : fail(c, column, reason));
+      const keyFrames = keys.map((k) => k.frame);
+      if (keyFrames.length !== frames.length || keyFrames.some((f, i) => f !== frames[i])) misfit(2, `the keys of ${name} lie at frames ${keyFrames.join(', ')}`);
+      const sloped = keys.filter((k) => k.slope).length;
+      if (sloped !== c.integer(slopeColumn)) fail(c, slopeColumn, `${sloped} keys of ${name} carry a slope`);
+      for (const k of keys) {
+        for (const [axis, range] of Object.entries(ranges)) {
+          const value = axis === 'angle' ? k.absolute! : k.values[axis];
+          const slack = 0.5 * 10 ** -range.decimals + 1e-9;
+          if (value < range.low - slack || value > range.high + slack) misfit(axis === 'y' ? 4 : 3, `${name} ${axis} ${value} at frame ${k.frame} is outside the range`);
+        }
+      }
+    }
+  }
+  for (const [clip, byTrack] of told) {
+    for (const [key, { c, keys }] of byTrack) addTrack(c, 0, clip, key.startsWith('positions:') ? 'positions' : 'bones', { name: c.text(0), keys, authored: false });
+  }
+
   // Track summaries by kind: the tracks given in full must fit them, a value held throughout makes its keys, the rest are ours.
   for (const table of clipTables.filter((t) => t.kind === 'trackSummary')) {
     const clip = clipOf(table);
@@ -1430,6 +1659,25 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     }
   };
   for (const clip of clips.values()) if (clip.counts === null) authorWhole(clip);
+  // A clip that leaves the idle clip's first pose and returns to it: every angle and position track begins and ends on the idle's first key.
+  for (const clip of clips.values()) {
+    const rec = clipRecipe(recipe, clip.name);
+    if (rec.leavesIdle) {
+      const idle = clips.get('idle');
+      if (!idle || idle === clip) fail(clip.row, 0, 'a clip that leaves the idle pose, with no idle clip');
+      for (const kind of ['bones', 'positions'] as const) {
+        for (const track of clip.tracks[kind].values()) {
+          const first = idle.tracks[kind].get(track.name)?.keys[0] ?? fail(clip.row, 0, `the idle clip has no ${kind} track of ${track.name}`);
+          const value = (k: Key) => (kind === 'bones' ? [k.absolute!] : [k.values.x, k.values.y]);
+          for (const k of [track.keys[0], track.keys[track.keys.length - 1]]) {
+            if (value(k).some((v, i) => Math.abs(v - value(first)[i]) > 1e-9)) fail(clip.row, 0, `the ${track.name} ${kind} track of the ${clip.name} clip has ${value(k).join(', ')} at frame ${k.frame}, not the idle clip's first ${value(first).join(', ')}`);
+          }
+        }
+      }
+    }
+    const sloped = [...clip.tracks.bones.values(), ...clip.tracks.positions.values()].reduce((a, t) => a + t.keys.filter((k) => k.slope).length, 0);
+    if (rec.slopedKeys !== undefined && sloped !== rec.slopedKeys) fail(clip.row, 0, `${sloped} keys of the ${clip.name} clip carry a slope where ${rec.slopedKeys} are stated`);
+  }
 
   for (const clip of clips.values()) {
     TRACK_KINDS.forEach((kind) => {

@@ -53,6 +53,8 @@ export interface ClipRecipe {
   readonly angles?: Readonly<Record<string, readonly (readonly [frame: number, angle: number])[]>>;
   /** The key frames of tracks printed as a first key and two poses in turn. */
   readonly alternatingFrames?: readonly number[];
+  /** The text says the clip leaves the idle clip's first pose and returns to it: each angle and position track starts and ends there. */
+  readonly leavesIdle?: boolean;
   /** How many keys of the clip the text says carry a slope. */
   readonly slopedKeys?: number;
   /** Values left to us, on the frames and within the ranges the tables give. */

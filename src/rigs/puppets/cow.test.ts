@@ -1,30 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { setGameLogger } from '../../core/log';
-import { rigMatAngle, rigMatApply } from '../core/affine';
-import { PuppetRigPlayer } from '../puppet/PuppetRigPlayer';
-import { createFakeScene, FakeGl, type FakeScene } from '../testing/fakeScene';
+import { describe, expect, it } from 'vitest';
+import { rigMatApply } from '../core/affine';
+import { deg, puppetTestBed, wrap } from '../testing/puppetTestBed';
 import { cowIdleClip, cowMainClip, cowPuppet, puppetRigs } from './index';
 
-let logs: string[];
-let scene: FakeScene;
-
-beforeEach(() => {
-  logs = [];
-  setGameLogger((level, message) => {
-    if (level !== 'debug') logs.push(`${level} ${message}`);
-  });
-  scene = createFakeScene(new FakeGl());
-  for (const key of Object.values(cowPuppet.textureKeys)) scene.addTexture(key);
-});
-
-const player = () => new PuppetRigPlayer(scene, 0, 0, puppetRigs.cow.config, 1);
-const deg = (radians: number | undefined) => ((radians ?? 0) * 180) / Math.PI;
-const wrap = (degrees: number) => ((((degrees + 180) % 360) + 360) % 360) - 180;
-/** World angles, in degrees, of the named bones after the player solved its chains. */
-const solved = (p: PuppetRigPlayer, ...names: string[]) => {
-  p.applySkinning();
-  return names.map((name) => wrap(deg(rigMatAngle(p.lastBoneWorlds![cowPuppet.globalBoneIndex[name]]!))));
-};
+const bed = puppetTestBed(puppetRigs.cow.config, cowPuppet.textureKeys);
+const player = () => bed.player();
+const solved = bed.solved;
 const CHAINS = [
   ['rf_leg', 'bone_3'],
   ['lf_leg', 'bone_5'],
@@ -36,7 +17,7 @@ const MOUTHS = ['mouth_smile', 'mouth_laugh', 'mouth_eating', 'mouth_2', 'mouth_
 describe('the cow at rest', () => {
   it('builds all 25 parts without a log line, its pivot body, not psdCenter, with its four chains and no effector', () => {
     const p = player();
-    expect(logs).toEqual([]);
+    expect(bed.logs).toEqual([]);
     expect(p.parts).toHaveLength(25);
     expect(p.pivot).toEqual({ x: 906.155, y: 329.39 });
     expect(cowPuppet.psdCenter).toEqual({ x: 898, y: 785 });

@@ -3,17 +3,19 @@
 import { catPuppet } from './cat';
 import { dogPuppet } from './dog';
 import { cowPuppet } from './cow';
+import { horsePuppet } from './horse';
 import { sheepPuppet } from './sheep';
 import { puppetRegistry } from './registry';
 
 export { catDanceClip, catIdleClip, catMainClip, catPictures, catPuppet, catRestAngles } from './cat';
 export { dogDanceClip, dogIdleClip, dogMainClip, dogPictures, dogPuppet, dogRestAngles } from './dog';
 export { cowDanceClip, cowIdleClip, cowMainClip, cowPictures, cowPuppet, cowRestAngles } from './cow';
+export { horseDanceClip, horseIdleClip, horseMainClip, horsePictures, horsePuppet, horseRestAngles } from './horse';
 export { sheepDanceClip, sheepIdleClip, sheepMainClip, sheepPictures, sheepPuppet, sheepRestAngles } from './sheep';
 export { makePuppetRig, puppetRegistry, type PuppetRig } from './registry';
 export { puppetBasePath, puppetImageName } from './paths';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, sheep: sheepPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet } as const;
 
 export const puppetRigs = puppetRegistry(puppetRecords);

@@ -71,6 +71,22 @@ const ROWS: Row[] = [
     },
   },
   {
+    key: 'horse',
+    bones: 34,
+    parts: 18,
+    vertices: 646,
+    triangles: 627,
+    restAngles: 26,
+    ikChains: 2,
+    partCounts: { top_hair: [53, 58], l_b_leg: [47, 47], f_body: [44, 46] },
+    weightsOfEvery: { head: 1, r_eye: 1, r_pupil: 1, smile: 1 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [26, 60], positions: [7, 16], visibility: [2, 4] } },
+      mainAnim: { duration: 4866.667, loop: false, tracks: { bones: [26, 223], positions: [7, 49], visibility: [3, 17] } },
+      danceAnim: { duration: 10450, loop: false, tracks: { bones: [6, 51], positions: [2, 6], visibility: [2, 4] } },
+    },
+  },
+  {
     key: 'sheep',
     bones: 19,
     parts: 23,
