@@ -10,7 +10,7 @@ export { CookingBakingScene } from './CookingBakingScene';
 export { attachFoodDrag, BakeSequence, OVEN_FACE_STATES, OVEN_KEYS, OvenSprite } from './oven';
 export type { BakeSequenceConfig, FoodDragOptions, OvenAssetPaths, OvenFaceState, OvenSpriteConfig } from './oven';
 
-export const CookingDecoratingScene = unavailableScene('CookingDecoratingScene');
+export { CookingDecoratingScene, DECORATING_DEPTHS, DECORATING_LAYOUT } from './CookingDecoratingScene';
 
 export const CookingFeedingScene = unavailableScene('CookingFeedingScene');
 
