@@ -20,6 +20,7 @@ import {
   scheduleDragHint,
   type CookingHintState,
 } from './cookingKit';
+import { addPiece, addPieceLayer, loadedVoiceKeys, placeLayer, playVoiceAlone, returnPiecesToSlots, sendPieceInto, startDragLoop, stopDragLoop, takeUpPiece } from './dropPieces';
 
 type Img = Phaser.GameObjects.Image;
 
@@ -50,9 +51,6 @@ export const DECORATING_DEPTHS = Object.freeze({
   HELPING_HAND: 200,
 });
 
-const APPEAR_AT_MS = 300;
-const APPEAR_STAGGER_MS = 150;
-const APPEAR_MS = 400;
 const INSTRUCTION_MS = 800;
 const ALL_ON_STARS_MS = 800;
 const ALL_ON_DONE_MS = 2000;
@@ -195,34 +193,16 @@ export class CookingDecoratingScene extends Phaser.Scene {
 
   private placeLayer(layer: Img): void {
     const baked = this.baked!;
-    layer.setPosition(baked.x, baked.y);
-    fitImageInside(layer, baked.displayWidth, baked.displayHeight);
+    placeLayer(layer, baked.x, baked.y, baked.displayWidth, baked.displayHeight);
   }
 
   private addDecoration(decoration: CookingDecoration, i: number): void {
-    const slot = this.slotOf(i);
-    const sprite = this.add.image(slot.x, slot.y, K.table(decoration.wordKey)).setDepth(DECORATING_DEPTHS.TABLE_DECORATIONS);
-    fitImageInside(sprite, slot.size, slot.size);
-    const fitted = sprite.scale;
-    sprite.setData({ decoration, originX: slot.x, originY: slot.y, dropped: false, fitted });
-    sprite.setInteractive({ useHandCursor: true });
-    this.input.setDraggable(sprite);
-    sprite.on(Phaser.Input.Events.GAMEOBJECT_DRAG_START, (pointer: Phaser.Input.Pointer) => this.onDragStart(sprite, pointer));
-    sprite.on(Phaser.Input.Events.GAMEOBJECT_DRAG, (_pointer: Phaser.Input.Pointer, x: number, y: number) => this.onDrag(sprite, x, y));
-    sprite.on(Phaser.Input.Events.GAMEOBJECT_DRAG_END, (pointer: Phaser.Input.Pointer) => this.onDragEnd(sprite, pointer));
-    sprite.setScale(0).setAlpha(0);
-    this.tweens.add({
-      targets: sprite,
-      scale: fitted,
-      alpha: 1,
-      duration: APPEAR_MS,
-      ease: 'Back.easeOut',
-      delay: APPEAR_AT_MS + APPEAR_STAGGER_MS * i,
-      onStart: () => {
-        const count = Math.max(1, this.config.sfx.appear.length);
-        playCachedClip(this, K.appear(i % count), 1);
-      },
+    const sprite: Img = addPiece(this, K.table(decoration.wordKey), this.slotOf(i), i, { decoration }, K.appear, this.config.sfx.appear.length, {
+      start: (pointer) => this.onDragStart(sprite, pointer),
+      move: (x, y) => this.onDrag(sprite, x, y),
+      end: (pointer) => this.onDragEnd(sprite, pointer),
     });
+    sprite.setDepth(DECORATING_DEPTHS.TABLE_DECORATIONS);
     this.decorationSprites.push(sprite);
   }
 
@@ -230,18 +210,11 @@ export class CookingDecoratingScene extends Phaser.Scene {
     if (sprite.getData('dropped')) return;
     dragHapticPress(pointer);
     cancelCookingHint(this.hint);
-    // a piece still growing in or wiggling is taken up at its full size, upright
-    this.tweens.killTweensOf(sprite);
-    sprite.setAlpha(1).setAngle(0).setScale((sprite.getData('fitted') as number) * 1.1);
+    takeUpPiece(this, sprite);
     this.plateGlow?.setAlpha(0.6);
     this.children.bringToTop(sprite);
     playCachedClip(this, 'sfx-touchdown-pop', 1);
-    this.stopDragSound();
-    if (this.cache.audio.exists('sfx-drag-paper')) {
-      const loop = this.sound.add('sfx-drag-paper', { loop: true, volume: 0.5 });
-      if (loop.play()) this.dragSound = loop;
-      else loop.destroy();
-    }
+    this.dragSound = startDragLoop(this, this.dragSound, 'sfx-drag-paper');
     const word = (sprite.getData('decoration') as CookingDecoration).wordKey;
     if (this.cache.audio.exists(K.word(word))) this.playVox(K.word(word));
   }
@@ -264,41 +237,23 @@ export class CookingDecoratingScene extends Phaser.Scene {
   }
 
   private stopDragSound(): void {
-    const loop = this.dragSound;
-    this.dragSound = null;
-    if (!loop) return;
-    loop.stop();
-    loop.destroy();
+    this.dragSound = stopDragLoop(this.dragSound);
   }
 
-  /** Plays one voice, first stopping the one this scene started before. */
   playVox(key: string): void {
-    const previous = this.voiceKey;
-    if (previous) for (const playing of this.sound.getAll(previous)) playing.stop();
-    this.voiceKey = key;
-    playCachedClip(this, key, 1);
+    this.voiceKey = playVoiceAlone(this, this.voiceKey, key);
   }
 
   dropDecoration(sprite: Img): void {
-    if (!sprite.active || !sprite.scene || sprite.getData('dropped')) return;
-    sprite.setData('dropped', true);
-    sprite.disableInteractive();
-    sprite.removeAllListeners();
-    this.input.setDraggable(sprite, false);
-    this.stopDragSound();
-    this.plateGlow?.setAlpha(0);
-
     const baked = this.baked!;
     const { x, y } = this.foodCentre();
+    if (!sendPieceInto(this, sprite, x, y)) return;
+    this.stopDragSound();
+    this.plateGlow?.setAlpha(0);
     playDropPuff(this, x, y, baked.displayWidth, baked.displayHeight, DECORATING_DEPTHS.PUFF);
-    this.tweens.killTweensOf(sprite);
-    this.tweens.add({ targets: sprite, x, y, scale: 0, alpha: 0, duration: 350, ease: 'Cubic.easeOut', onComplete: () => sprite.destroy() });
-
     const decoration = sprite.getData('decoration') as CookingDecoration;
-    const layer = this.add.image(x, y, K.food(decoration.wordKey)).setDepth(DECORATING_DEPTHS.FOOD_LAYERS + decoration.bowlZOrder).setAlpha(0);
-    this.placeLayer(layer);
-    this.tweens.add({ targets: layer, alpha: 1, duration: 300, delay: 200 });
-    this.foodLayers.push(layer);
+    const depth = DECORATING_DEPTHS.FOOD_LAYERS + decoration.bowlZOrder;
+    this.foodLayers.push(addPieceLayer(this, K.food(decoration.wordKey), x, y, baked.displayWidth, baked.displayHeight, depth));
     this.droppedCount += 1;
 
     if (this.droppedCount < this.decorationSprites.length) {
@@ -314,7 +269,7 @@ export class CookingDecoratingScene extends Phaser.Scene {
   }
 
   restartHint(): void {
-    const voiceKeys = this.config.helpingHandVoiceovers.map((_, i) => K.hand(i)).filter((key) => this.cache.audio.exists(key));
+    const voiceKeys = loadedVoiceKeys(this, this.config.helpingHandVoiceovers.length, K.hand);
     scheduleDragHint(this, this.hint, {
       sprites: this.decorationSprites,
       droppedCount: this.droppedCount,
@@ -329,20 +284,7 @@ export class CookingDecoratingScene extends Phaser.Scene {
   relayout(): void {
     this.measure();
     this.placeBackdrop();
-    this.decorationSprites.forEach((sprite, i) => {
-      if (sprite.getData('dropped') || !sprite.active) return;
-      const slot = this.slotOf(i);
-      sprite.setData({ originX: slot.x, originY: slot.y });
-      sprite.setPosition(slot.x, slot.y);
-      const growing = this.tweens.isTweening(sprite);
-      fitImageInside(sprite, slot.size, slot.size);
-      sprite.setData('fitted', sprite.scale);
-      if (growing) {
-        // still growing in: it shows at once at the new size rather than growing to the old one
-        this.tweens.killTweensOf(sprite);
-        sprite.setAlpha(1).setAngle(0);
-      }
-    });
+    returnPiecesToSlots(this, this.decorationSprites, (i) => this.slotOf(i));
   }
 
   complete(): void {
