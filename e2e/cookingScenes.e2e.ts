@@ -108,8 +108,11 @@ describe('the cooking scenes in the web build', () => {
     await app.context.close();
   }, 420_000);
 
-  it('drags the four toppings onto the baked pizza; the scene completes 2000 ms after the last', async () => {
-    const app = await openApp({ path: '/debug/seed', viewport: { width: 960, height: 560 }, clock: true, initScript: VIRTUAL_AUDIO_CLOCK });
+  it.each([
+    ['phone', { width: 960, height: 560 }],
+    ['tablet', { width: 1024, height: 768 }],
+  ] as const)('on a %s drags the four toppings onto the baked pizza; the scene completes 2000 ms after the last', async (size, viewport) => {
+    const app = await openApp({ path: '/debug/seed', viewport, clock: true, initScript: VIRTUAL_AUDIO_CLOCK });
     const { page } = app;
     await page.waitForSelector('#root [data-testid="tz-app"]');
     await page.evaluate(async () => {
@@ -121,7 +124,7 @@ describe('the cooking scenes in the web build', () => {
     await evaluate(() => (window as unknown as ProbeWindow).__cooking.launchDecorating());
     await runUntil(page, () => (window as unknown as ProbeWindow).__cooking.decoratingState() !== null, { limitMs: 15_000 });
     await page.clock.runFor(1500);
-    const plain = await shot(page, 'pizza-plain');
+    const plain = await shot(page, `pizza-plain-${size}`);
     // the plated pizza and the four toppings around it
     const food = { x: 900, y: 600, width: 600, height: 420 };
     expect(await notBackground(page, plain, food)).toBeGreaterThan(500);
@@ -142,7 +145,7 @@ describe('the cooking scenes in the web build', () => {
     expect(await evaluate(() => (window as unknown as ProbeWindow).__cooking.events)).toEqual(['decorating-complete']);
     // once the stars have gone: the toppings lie on the pizza and the table around it is bare
     await page.clock.runFor(lastDrop + 2600 - (await virtualNow(page)));
-    const decorated = await shot(page, 'pizza-decorated');
+    const decorated = await shot(page, `pizza-decorated-${size}`);
     expect(await notBackground(page, decorated, food)).toBeGreaterThan(500);
     const changed = (box: { x: number; y: number; width: number; height: number }) =>
       page.evaluate(([a, b, c]) => (window as unknown as ProbeWindow).__cooking.changed(a, b, c), [plain, decorated, box] as const);
