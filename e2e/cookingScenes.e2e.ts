@@ -28,6 +28,14 @@ async function shot(page: Page, name: string): Promise<number> {
 const notBackground = (page: Page, index: number, box: { x: number; y: number; width: number; height: number }) =>
   page.evaluate(([i, b]) => (window as unknown as ProbeWindow).__cooking.notBackground(i, b), [index, box] as const);
 
+/** The toppings' places on the table, in design units. */
+const SLOTS = [
+  { x: 351, y: 759 },
+  { x: 541, y: 366 },
+  { x: 1578, y: 369 },
+  { x: 1724, y: 759 },
+] as const;
+
 /** Presses at a, moves to b in steps of virtual time, and lets go. */
 async function drag(page: Page, a: { x: number; y: number }, b: { x: number; y: number }): Promise<void> {
   await page.mouse.move(a.x, a.y);
@@ -99,6 +107,53 @@ describe('the cooking scenes in the web build', () => {
     app.assertNoUnexpectedErrors();
     await app.context.close();
   }, 420_000);
+
+  it.each([
+    ['phone', { width: 960, height: 560 }],
+    ['tablet', { width: 1024, height: 768 }],
+  ] as const)('on a %s drags the four toppings onto the baked pizza; the scene completes 2000 ms after the last', async (size, viewport) => {
+    const app = await openApp({ path: '/debug/seed', viewport, clock: true, initScript: VIRTUAL_AUDIO_CLOCK });
+    const { page } = app;
+    await page.waitForSelector('#root [data-testid="tz-app"]');
+    await page.evaluate(async () => {
+      const w = window as unknown as ProbeWindow;
+      w.__cooking = ((await w.__TZ_TEST__.hooks.load('cookingScenesProbe')) as typeof ProbeModule).probe;
+    });
+    await standClock(page);
+    const evaluate = probe(page);
+    await evaluate(() => (window as unknown as ProbeWindow).__cooking.launchDecorating());
+    await runUntil(page, () => (window as unknown as ProbeWindow).__cooking.decoratingState() !== null, { limitMs: 15_000 });
+    await page.clock.runFor(1500);
+    const plain = await shot(page, `pizza-plain-${size}`);
+    // the plated pizza and the four toppings around it
+    const food = { x: 900, y: 600, width: 600, height: 420 };
+    expect(await notBackground(page, plain, food)).toBeGreaterThan(500);
+    for (const slot of SLOTS) expect(await notBackground(page, plain, { ...slot, width: 366, height: 366 })).toBeGreaterThan(200);
+    for (let i = 0; i < 4; i += 1) {
+      const from = await evaluate((n) => (window as unknown as ProbeWindow).__cooking.decorationPoint(n), i);
+      const to = await evaluate(() => (window as unknown as ProbeWindow).__cooking.decoratingFoodPoint());
+      expect(from).not.toBeNull();
+      await drag(page, from!, to!);
+      expect((await evaluate(() => (window as unknown as ProbeWindow).__cooking.decoratingState()))!.dropped).toBe(i + 1);
+    }
+    const lastDrop = await virtualNow(page);
+    expect((await evaluate(() => (window as unknown as ProbeWindow).__cooking.decoratingState()))!.layers).toBe(4);
+    // the last topping dropped on its way in, shortly before the finger lifted
+    await page.clock.runFor(lastDrop + 1700 - (await virtualNow(page)));
+    expect(await evaluate(() => (window as unknown as ProbeWindow).__cooking.events)).toEqual([]);
+    await page.clock.runFor(lastDrop + 2100 - (await virtualNow(page)));
+    expect(await evaluate(() => (window as unknown as ProbeWindow).__cooking.events)).toEqual(['decorating-complete']);
+    // once the stars have gone: the toppings lie on the pizza and the table around it is bare
+    await page.clock.runFor(lastDrop + 2600 - (await virtualNow(page)));
+    const decorated = await shot(page, `pizza-decorated-${size}`);
+    expect(await notBackground(page, decorated, food)).toBeGreaterThan(500);
+    const changed = (box: { x: number; y: number; width: number; height: number }) =>
+      page.evaluate(([a, b, c]) => (window as unknown as ProbeWindow).__cooking.changed(a, b, c), [plain, decorated, box] as const);
+    expect(await changed(food)).toBeGreaterThan(200);
+    for (const slot of SLOTS) expect(await changed({ ...slot, width: 366, height: 366 })).toBeGreaterThan(200);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, 300_000);
 });
 
 describe('the cooking feeding scene in the web build', () => {
@@ -132,7 +187,7 @@ describe('the cooking feeding scene in the web build', () => {
         () => (window as unknown as ProbeWindow).__cooking.events.filter((e) => e === 'next-button').length >= 2,
       ][n - 1];
       await runUntil(page, offered, { limitMs: 2000 });
-      const from = await evaluate(() => (window as unknown as ProbeWindow).__cooking.foodPoint());
+      const from = await evaluate(() => (window as unknown as ProbeWindow).__cooking.feedingFoodPoint());
       const to = await evaluate(() => (window as unknown as ProbeWindow).__cooking.pigPoint());
       await drag(page, from!, to!);
       expect((await state())!.fed).toBe(n);

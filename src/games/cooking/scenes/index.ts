@@ -1,5 +1,4 @@
-// The cooking scenes; those still to come fail at start with "[games] <Scene> is not available yet".
-import { unavailableScene } from '../../../games/runtime/host';
+// The cooking scenes.
 export type { CookingBakingConfig, CookingDecoratingConfig, CookingFeedingConfig, CookingIngredientsConfig, CookingIntroConfig } from '../../../model';
 
 export { CookingIntroScene } from './CookingIntroScene';
@@ -10,7 +9,7 @@ export { CookingBakingScene } from './CookingBakingScene';
 export { attachFoodDrag, BakeSequence, OVEN_FACE_STATES, OVEN_KEYS, OvenSprite } from './oven';
 export type { BakeSequenceConfig, FoodDragOptions, OvenAssetPaths, OvenFaceState, OvenSpriteConfig } from './oven';
 
-export const CookingDecoratingScene = unavailableScene('CookingDecoratingScene');
+export { CookingDecoratingScene, DECORATING_DEPTHS, DECORATING_LAYOUT } from './CookingDecoratingScene';
 
 export { CookingFeedingScene } from './CookingFeedingScene';
 export { createPigAnimations, pigAnimationKeys } from './pigAnimations';
