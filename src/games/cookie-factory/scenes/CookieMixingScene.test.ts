@@ -1,4 +1,3 @@
-import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CookieMixingConfig } from '../../../model';
 import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
