@@ -56,6 +56,7 @@ const CONFIG: CookieMixingConfig = {
 // Frame counts of the sheets (the loader stand-in reads [frames, height]).
 const SIZES = {
   [CONFIG.pourSheet]: [9, 730],
+  [art('pour-chocolate')]: [9, 730],
   [CONFIG.doughPourSheet]: [5, 404],
   [CONFIG.starsSheet]: [12, 513],
   [CONFIG.whiteStarsSheet]: [20, 283],
@@ -240,5 +241,27 @@ describe('CookieMixingScene', () => {
     expect(played.map((p) => p.url)).not.toContain(CONFIG.sfx.slideIn);
     run.advance(20, 1);
     expect(played.map((p) => p.url)).toContain(CONFIG.sfx.slideIn);
+  });
+
+  it('started again for another cookie, it plays the sheets and mixer of that cookie', async () => {
+    run = await sceneGame(HeadlessMixing, { config: CONFIG, callbacks: {} }, { sizes: SIZES });
+    run.advance(6000);
+    run.game.scene.stop('CookieMixingScene');
+    run.advance(10);
+    const other: CookieMixingConfig = { ...CONFIG, pourSheet: art('pour-chocolate'), mixerFrames: CONFIG.mixerFrames.map((path) => path.replace('mixer', 'mixer-other')) };
+    const onComplete = vi.fn();
+    run.game.scene.start('CookieMixingScene', { config: other, callbacks: { onComplete } });
+    run.advance(10);
+    expect(run.loadedImages).toEqual(expect.arrayContaining([other.pourSheet, ...other.mixerFrames]));
+    const scene = run.scene;
+    expect(scene.completed).toBe(false);
+    expect(scene.rollerLocalY).toBe(-972);
+    run.advance(6000);
+    const pour = scene.anims.get('cfm-pour');
+    expect(pour.frames).toHaveLength(9);
+    expect(pour.frames[0].frame.texture).toBe(scene.textures.get('cfm-pour'));
+    expect(scene.pouring!.texture).toBe(scene.textures.get('cfm-pour'));
+    run.advanceUntil(() => onComplete.mock.calls.length > 0, 6000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
   });
 });
