@@ -47,7 +47,7 @@ describe('the cookie mixing and baking scenes in the web build', () => {
       const evaluate = page.evaluate.bind(page);
 
       await evaluate((size) => (window as unknown as ProbeWindow).__cookie.launch('mixing', size), viewport);
-      await runUntil(page, () => (window as unknown as ProbeWindow).__cookie.mixing() !== null, { limitMs: 15_000 });
+      await runUntil(page, () => (window as unknown as ProbeWindow).__cookie.mixingBuilt(), { stepMs: 20, limitMs: 15_000 });
       const started = await virtualNow(page);
       await page.clock.runFor(2000);
       const mixing = await shot(page, `${label}-mixing`);
