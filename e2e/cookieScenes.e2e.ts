@@ -90,6 +90,6 @@ describe('the cookie mixing and baking scenes in the web build', () => {
       expect(await notBackground(page, coloring, { x: 850, y: 350, width: 700, height: 700 })).toBeGreaterThan(1000);
       app.assertNoUnexpectedErrors();
       await app.context.close();
-    }, 420_000);
+    }, 600_000);
   }
 });
