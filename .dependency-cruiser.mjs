@@ -7,9 +7,10 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 // The game folders below the families: the postcards and outfits they share, then the two games
-// that others play as a stage (the jumping game's memory round, the numbers game's tracing).
-const GAME_FLOORS = [['games/postcards', 'games/worldOutfits'], ['games/tracing', 'games/memory']];
-const [SHARED_GAME_FOLDERS, STAGE_GAMES] = GAME_FLOORS;
+// that others play as a stage (the jumping game's memory round, the numbers game's tracing), then
+// the cooking kit, whose scenes, oven and mixer the cookie factory plays too.
+const GAME_FLOORS = [['games/postcards', 'games/worldOutfits'], ['games/tracing', 'games/memory'], ['games/cooking']];
+const [SHARED_GAME_FOLDERS, STAGE_GAMES, KIT_GAMES] = GAME_FLOORS;
 const SHARED_GAMES = ['runtime', 'shared', ...GAME_FLOORS.flat().map((folder) => folder.slice('games/'.length))];
 
 const FLOORS = [
@@ -40,6 +41,7 @@ const FLOORS = [
   // The exercises' screens and scenes; the puzzles read the exercises' asset table.
   ['exercises'],
   STAGE_GAMES,
+  KIT_GAMES,
   // Every other folder of src/games/ is a game family.
   [`games/(?!(?:${SHARED_GAMES.join('|')})/)[^/]+`],
   ['journeys'],

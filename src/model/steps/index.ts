@@ -41,6 +41,7 @@ export type {
   CookingSceneSfx,
   IngredientsLayout,
 } from './cooking';
+export type { CookieBakingConfig, CookieBowlLayer, CookieMixingConfig, CookieOvenArt } from './cookieFactory';
 export type {
   MatchyAudio,
   MatchyCard,
