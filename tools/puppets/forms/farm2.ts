@@ -51,6 +51,8 @@ export interface Farm2Context {
   readonly recipe: Farm2Recipe | undefined;
   readonly clips: Map<ClipName, Clip>;
   readonly restAngles: Map<string, number>;
+  /** Refuses with the file, the line and the cell. */
+  refuse(line: number, cell: string | null, reason: string): never;
   cellsOf(table: Table): Cells[];
   headerCells(table: Table): Cells;
   clipOf(table: Table): Clip;
@@ -99,10 +101,12 @@ export function readFarm2Clips(ctx: Farm2Context, tables: readonly Table[], rang
   // The grids the prose names: "The main grid: frames a, b, … (n keyframes; …)".
   const grids = new Map<string, number[]>();
   for (let i = range.start; i < range.end; i += 1) {
-    const m = /^The (\w+) grid[^:]*: frames ([\d, ]+) \((\d+) keyframes/.exec(ctx.lines[i].trim());
+    // The count stands after the frames or before the colon.
+    const m = /^The (\w+) grid(?:[^:(]*\((\d+) keyframes\))?[^:]*: frames ([\d, ]+?)(?: \((\d+) keyframes)?[;.()]/.exec(ctx.lines[i].trim());
     if (!m) continue;
-    const frames = m[2].split(',').map((s) => Number(s.trim()));
-    if (frames.length !== Number(m[3])) throw new Error(`${ctx.file}:${i + 1}: the ${m[1]} grid lists ${frames.length} frames, not ${m[3]}`);
+    const frames = m[3].split(',').map((s) => Number(s.trim()));
+    const stated = m[2] ?? m[4];
+    if (stated === undefined || frames.length !== Number(stated)) ctx.refuse(i + 1, m[3], `the ${m[1]} grid lists ${frames.length} frames, not ${stated ?? 'a stated count'}`);
     grids.set(`${m[1]} grid`, frames);
   }
 
@@ -163,11 +167,11 @@ export function readFarm2Clips(ctx: Farm2Context, tables: readonly Table[], rang
       const text = ctx.lines[i].trim();
       if (!text) continue;
       const m = /`([a-z0-9_]+)` in full(?: \((\d+) keyframes\))?/.exec(text);
-      if (!m) throw new Error(`${ctx.file}:${table.header.line}: a track in full with no "\`name\` in full" before it`);
-      if (m[2] !== undefined && Number(m[2]) !== table.rows.length) throw new Error(`${ctx.file}:${i + 1}: ${table.rows.length} keyframes where ${m[2]} are stated`);
+      if (!m) return ctx.refuse(table.header.line, null, 'a track in full with no "`name` in full" before it');
+      if (m[2] !== undefined && Number(m[2]) !== table.rows.length) ctx.refuse(i + 1, m[2], `${table.rows.length} keyframes where ${m[2]} are stated`);
       return m[1];
     }
-    throw new Error(`${ctx.file}:${table.header.line}: a track in full with nothing before it`);
+    return ctx.refuse(table.header.line, null, 'a track in full with nothing before it');
   };
   const keyedFrame = (c: Cells, clip: Clip) => {
     const frame = c.integer(0);
@@ -290,9 +294,9 @@ export function readFarm2Clips(ctx: Farm2Context, tables: readonly Table[], rang
     const head = ctx.headerCells(table);
     if (head.text(1) !== `frames 0 and ${clip.frames}`) head.fail(1, `not frames 0 and ${clip.frames}`);
     const poses = recipe?.poseFrames ?? head.fail(2, 'the recipe names no pose frames');
-    const beat = [...grids.values()].find((g) => g[g.length - 1] === clip.frames);
+    const beat = [...grids.values()].find((g) => g[g.length - 1] === clip.frames) ?? head.fail(2, `no grid of ${clip.frames} frames in the text`);
     const frames = [0, ...poses.a, ...poses.b, clip.frames].sort((a, b) => a - b);
-    if (beat && beat.join() !== frames.join()) head.fail(2, `the pose frames are not the grid ${beat.join(', ')}`);
+    if (beat.join() !== frames.join()) head.fail(2, `the pose frames are not the grid ${beat.join(', ')}`);
     for (const c of ctx.cellsOf(table)) {
       const bone = c.text(0);
       const value = (column: number) => {
