@@ -60,6 +60,12 @@ const ROWS: Row[] = [
     idleMoves: { part: 'l_ear', t: 0.21 },
     danceHides: ['fence_front', 'fence_back_in_fornt', 'fence_back'],
   },
+  {
+    key: 'chicken',
+    mainMoves: { part: 'head', t: 0.373259 },
+    idleMoves: { part: 'body', t: 0.441667 },
+    danceMoves: { part: 'head', t: 0.030744 },
+  },
 ];
 
 const rig = <K extends keyof ProbeModule.RigProbeHandle>(page: Page, name: K, ...args: ProbeModule.RigProbeHandle[K] extends (...a: infer A) => unknown ? A : never) =>

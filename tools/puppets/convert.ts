@@ -10,6 +10,7 @@ import type { RigBone } from '../../src/rigs/core/types';
 import type { PuppetIkChain } from '../../src/rigs/puppet/types';
 import { puppetMeshWeights, type PuppetMeshSpec } from '../../src/rigs/puppets/standInMesh';
 import type { AuthoredAngle, AuthoredPosition, ClipName, ClipRecipe, PrintedVertexRecipe, PuppetRecipe } from './recipe';
+import { clipRow, FARM2_HEADERS, farm2Kind, readFarm2Clips, type Farm2Kind } from './forms/farm2';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
 export const REGISTRY_ORDER = [
@@ -100,21 +101,22 @@ const HEADERS = {
   visibilityFrames: ['part', 'keys (frame of *'],
   angleRanges: ['bone', 'keys', 'key frames (of *', 'absolute angle range (deg)', 'keys with slopes'],
   positionRanges: ['bone', 'keys', 'key frames (of *', 'x range', 'y range', 'keys with slopes'],
+  ...FARM2_HEADERS,
 } as const;
 /**
  * `frames`: "bone | frame N | …"; `cycles`: "bone | grid | at … | …", one column per set of key times;
  * `times`: "bone | t | t | …" and `slopes`: "bones | t | …", key times as the clip's time table prints them.
  */
-type TableKind = keyof typeof HEADERS | 'frames' | 'cycles' | 'times' | 'slopes' | 'telling';
+export type TableKind = keyof typeof HEADERS | 'frames' | 'cycles' | 'times' | 'slopes' | 'telling' | Farm2Kind;
 
-interface Row {
+export interface Row {
   readonly line: number;
   readonly cells: readonly string[];
   /** The cells as printed: a name in backticks keeps its blanks. */
   readonly raw: readonly string[];
 }
 
-interface Table {
+export interface Table {
   readonly kind: TableKind;
   readonly header: Row;
   readonly rows: readonly Row[];
@@ -143,7 +145,7 @@ function kindOf(cells: readonly string[]): TableKind | null {
   if (header.length > 1 && header[0] === 'bone' && header.slice(1).every((h) => /^frame \d+$/.test(h))) return 'frames';
   if (header.length > 2 && header[0] === 'bone' && header[1] === 'grid' && header.slice(2).every((h) => h.startsWith('at '))) return 'cycles';
   if (header.length > 1 && (header[0] === 'bone' || header[0] === 'bones') && header.slice(1).every((h) => /^\d*\.?\d+$/.test(h))) return header[0] === 'bone' ? 'times' : 'slopes';
-  return null;
+  return farm2Kind(header);
 }
 
 /** The lines of the section whose heading ends with the title, up to the next heading of its level or above. */
@@ -205,7 +207,7 @@ function readTables(lines: readonly string[], range: { start: number; end: numbe
 // ---------------------------------------------------------------------------------------------
 // Cells
 
-class Cells {
+export class Cells {
   constructor(
     readonly file: string,
     readonly row: Row,
@@ -418,7 +420,7 @@ interface Part {
 }
 
 type Slope = { angle?: number; x?: number; y?: number };
-interface Key {
+export interface Key {
   readonly time: number;
   /** Frame for motion keys. */
   readonly frame?: number;
@@ -427,12 +429,12 @@ interface Key {
   /** Written as a difference from the rest angle. */
   readonly absolute?: number;
 }
-interface Track {
+export interface Track {
   readonly name: string;
   readonly keys: Key[];
   readonly authored: boolean;
 }
-interface Clip {
+export interface Clip {
   readonly name: ClipName;
   readonly duration: string;
   readonly frames: number;
@@ -443,7 +445,7 @@ interface Clip {
   readonly tracks: Record<TrackKind, Map<string, Track>>;
 }
 const TRACK_KINDS = ['bones', 'positions', 'scales', 'visibility'] as const;
-type TrackKind = (typeof TRACK_KINDS)[number];
+export type TrackKind = (typeof TRACK_KINDS)[number];
 
 export interface ConvertedPuppet {
   readonly name: string;
@@ -908,13 +910,18 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   }
 
   // Clips.
-  const clipsTable = only(clipTables, 'clips', 'clipsShort', 'clipsField', 'clipsFrames');
+  const clipsTable = only(clipTables, 'clips', 'clipsShort', 'clipsField', 'clipsFrames', 'clipsRole');
   // The short form prints durations without frames and tracks without keys; the recipe states the key counts.
   const short = clipsTable.kind === 'clipsShort';
   // The field form names each clip's record field and prints durations, frames and track counts without keys.
   const fielded = clipsTable.kind === 'clipsField';
   const clips = new Map<ClipName, Clip>();
   for (const c of cellsOf(clipsTable)) {
+    if (clipsTable.kind === 'clipsRole') {
+      const row = clipRow(c, recipe.name, recipe.farm2, recipe.keyCounts);
+      clips.set(row.name, { ...row, row: c, tracks: Object.fromEntries(TRACK_KINDS.map((k) => [k, new Map<string, Track>()])) as Record<TrackKind, Map<string, Track>> });
+      continue;
+    }
     const name = c.text(0) as ClipName;
     if (!['idle', 'main', 'dance'].includes(name)) fail(c, 0, 'not idle, main or dance');
     if (clips.has(name)) fail(c, 0, 'a clip listed twice');
@@ -1570,6 +1577,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     }
   }
 
+  readFarm2Clips({ file, lines, recipeName: recipe.name, recipe: recipe.farm2, clips, restAngles, refuse: (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }, cellsOf, headerCells, clipOf, timeOf, addTrack, angleKey }, clipTables, section(lines, `${recipe.title} puppet clips`, file));
   // Tracks the text gives in prose.
   for (const [clipName, clipRec] of Object.entries(recipe.clips) as [ClipName, ClipRecipe][]) {
     const clip = clips.get(clipName);
@@ -1923,7 +1931,7 @@ function emitKey(kind: TrackKind, k: Key, name: string, bone: string): string {
   const fields = [`time: ${num(k.time)}`];
   if (kind === 'bones') fields.push(`angle: restDelta(${num(k.absolute!)}, ${name}RestAngles.${bone})`);
   else if (kind === 'positions') fields.push(`x: ${num(k.values.x)}`, `y: ${num(k.values.y)}`);
-  else if (kind === 'scales') fields.push(`y: ${num(k.values.y)}`);
+  else if (kind === 'scales') fields.push(...(k.values.x === undefined ? [] : [`x: ${num(k.values.x)}`]), `y: ${num(k.values.y)}`);
   else fields.push(`visible: ${k.values.visible}`);
   if (k.slope) {
     const slope = `{ ${Object.entries(k.slope).map(([axis, v]) => `${axis}: ${num(v!)}`).join(', ')} }`;

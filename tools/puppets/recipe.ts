@@ -2,6 +2,8 @@
 // as patterns, and the values left to us. Written in the tables' own terms (frames, absolute
 // angles, pixels); the converter expands and checks them.
 
+import type { Farm2Recipe } from './forms/farm2';
+
 export type ClipName = 'idle' | 'main' | 'dance';
 
 /** Keys at these frames taking these values in turn, the list repeated as often as needed. */
@@ -106,4 +108,6 @@ export interface PuppetRecipe {
   /** A role served by another clip of the puppet (a tractor whose idle is also its main clip). */
   readonly clipRoles?: Partial<Record<ClipName, ClipName>>;
   readonly clips: Partial<Record<ClipName, ClipRecipe>>;
+  /** What the stored-pair farm puppets' clip forms need of prose. */
+  readonly farm2?: Farm2Recipe;
 }

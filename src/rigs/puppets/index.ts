@@ -5,6 +5,7 @@ import { dogPuppet } from './dog';
 import { cowPuppet } from './cow';
 import { horsePuppet } from './horse';
 import { sheepPuppet } from './sheep';
+import { chickenPuppet } from './chicken';
 import { puppetRegistry } from './registry';
 
 export { catDanceClip, catIdleClip, catMainClip, catPictures, catPuppet, catRestAngles } from './cat';
@@ -12,10 +13,11 @@ export { dogDanceClip, dogIdleClip, dogMainClip, dogPictures, dogPuppet, dogRest
 export { cowDanceClip, cowIdleClip, cowMainClip, cowPictures, cowPuppet, cowRestAngles } from './cow';
 export { horseDanceClip, horseIdleClip, horseMainClip, horsePictures, horsePuppet, horseRestAngles } from './horse';
 export { sheepDanceClip, sheepIdleClip, sheepMainClip, sheepPictures, sheepPuppet, sheepRestAngles } from './sheep';
+export { chickenDanceClip, chickenIdleClip, chickenMainClip, chickenPictures, chickenPuppet, chickenRestAngles } from './chicken';
 export { makePuppetRig, puppetRegistry, type PuppetRig } from './registry';
 export { puppetBasePath, puppetImageName } from './paths';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, chicken: chickenPuppet } as const;
 
 export const puppetRigs = puppetRegistry(puppetRecords);

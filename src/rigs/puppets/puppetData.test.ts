@@ -101,6 +101,21 @@ const ROWS: Row[] = [
       danceAnim: { duration: 1200, loop: false, tracks: { bones: [19, 63], positions: [19, 71], scales: [3, 9], visibility: [11, 23] } },
     },
   },
+  {
+    key: 'chicken',
+    bones: 23,
+    parts: 22,
+    vertices: 715,
+    triangles: 671,
+    restAngles: 11,
+    partCounts: { r_leg: [59, 57], head: [52, 50], kljun: [28, 26] },
+    weightsOfEvery: { head: 1, kljun: 1, r_wing: 1 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [4, 12], positions: [13, 27], scales: [4, 8], visibility: [9, 17] } },
+      mainAnim: { duration: 5983.333, loop: false, tracks: { bones: [10, 194], positions: [13, 237], scales: [4, 58], visibility: [12, 70] } },
+      danceAnim: { duration: 10300, loop: false, tracks: { bones: [5, 100], positions: [2, 55], visibility: [10, 30] } },
+    },
+  },
 ];
 
 const tracksOf = (clip: RigClip): TrackCounts => {
