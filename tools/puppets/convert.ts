@@ -10,6 +10,7 @@ import type { RigBone } from '../../src/rigs/core/types';
 import type { PuppetIkChain } from '../../src/rigs/puppet/types';
 import { puppetMeshWeights, type PuppetMeshSpec } from '../../src/rigs/puppets/standInMesh';
 import type { AuthoredAngle, AuthoredPosition, ClipName, ClipRecipe, PrintedVertexRecipe, PuppetRecipe } from './recipe';
+import { rewriteFood1Tables } from './forms/food1';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
 export const REGISTRY_ORDER = [
@@ -455,7 +456,9 @@ export interface ConvertedPuppet {
 
 /** Converts one puppet of one markdown file. */
 export function convertPuppet(markdown: string, file: string, recipe: PuppetRecipe): ConvertedPuppet {
-  const lines = markdown.split(/\r?\n/);
+  const lines = rewriteFood1Tables(markdown.split(/\r?\n/), recipe, (line, cell, reason) => {
+    throw new PuppetTableError(file, line, cell, reason);
+  });
   const rigTables = readTables(lines, section(lines, `${recipe.title} puppet rig`, file), file);
   const clipTables = readTables(lines, section(lines, `${recipe.title} puppet clips`, file), file);
   const sectionLine = section(lines, `${recipe.title} puppet rig`, file).start + 1;

@@ -1,0 +1,101 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { convertPuppet, PuppetTableError } from '../convert';
+import { kidRecipe } from '../fixtures/kidRecipe';
+import type { PuppetRecipe } from '../recipe';
+import { checkInfluences, pairDegrees, plainDecimal, type Refuse } from './food1';
+
+const KID = join(import.meta.dirname, '..', 'fixtures', 'kid.md');
+const kid = () => readFile(KID, 'utf8');
+const refuse: Refuse = (line, cell, reason) => {
+  throw new PuppetTableError('t.md', line, cell, reason);
+};
+
+describe('the stored-pair forms', () => {
+  it.each([
+    ['-2.7474016e-7', '-0.00000027474016'],
+    ['1.5e2', '150'],
+    ['-1.7788261e-7', '-0.00000017788261'],
+    ['0.25', '0.25'],
+  ])('writes %s out as %s', (text, plain) => {
+    expect(plainDecimal(text)).toBe(plain);
+    expect(Number(plainDecimal(text))).toBe(Number(text));
+  });
+
+  it('reads a pair in another turn than its degrees, and refuses one off them', () => {
+    expect(pairDegrees('(0.009631482, -0.9999536)', '358.90', 4, refuse)).toEqual({ z: '0.009631482', w: '-0.9999536' });
+    expect(pairDegrees('(−0.9998809, 0.015435249)', '−178.23', 4, refuse).z).toBe('-0.9998809');
+    expect(() => pairDegrees('(0.009631482, -0.9999536)', '358.80', 4, refuse)).toThrow(/t\.md:4: "358\.80": the stored pair turns by 358\.89/);
+    expect(() => pairDegrees('0.0096, -0.99', '358.90', 4, refuse)).toThrow(/not a stored pair/);
+  });
+
+  it.each<[string, string, number, number[] | undefined, RegExp | null]>([
+    ['rigid', 'body', 26, undefined, null],
+    ['3 (11 of 49 vertices blended)', 'top', 49, [38, 8, 3], null],
+    ['rigid', 'body', 26, [20, 6], /blends vertices of body, which the table prints rigid/],
+    ['2 (19 of 28 vertices blended)', 'r_ear', 28, [10, 18], /blend 18 vertices$/],
+    ['2 (19 of 28 vertices blended)', 'r_ear', 28, [9, 18, 1], /do not end at 2 weights$/],
+    ['2 (19 of 28 vertices blended)', 'r_ear', 27, [9, 19], /r_ear has 27 vertices$/],
+    ['2 (19 of 28 vertices blended)', 'r_ear', 28, undefined, /gives no counts/],
+    ['some', 'r_ear', 28, undefined, /not "rigid"/],
+  ])('influences %s of %s', (cell, mesh, vertices, counts, refused) => {
+    const check = () => checkInfluences(cell, mesh, vertices, counts, 9, refuse);
+    if (refused) expect(check).toThrow(refused);
+    else expect(check).not.toThrow();
+  });
+});
+
+describe('the converter over the goat forms', () => {
+  it('converts the stored pairs, the separate draw order and the named local parents', async () => {
+    const { source } = convertPuppet(await kid(), 'kid.md', kidRecipe);
+    // The pair as stored, not the two-decimal degrees; a tiny z written out.
+    expect(source).toContain("{ name: 'r_f_foot', parentIndex: 0, position: { x: 237.071, y: 0 }, rotation: quatRotation(0.009631482, -0.9999536), length: 303.31 },");
+    expect(source).toContain("{ name: 'top_28', parentIndex: 28, position: { x: 105.809, y: 0 }, rotation: quatRotation(-2.747e-7, 1), length: 107.19 },");
+    // Drawn in the order of the draw-order table, each at its depth.
+    const drawn = [...source.matchAll(/\{ textureKey: 'peekaboo_goat_(\w+)', meshKey: '(\w+)' \}/g)].map((m) => m[2]);
+    expect(drawn.slice(0, 3)).toEqual(['tail', 'l_b_leg', 'butt']);
+    expect(drawn.slice(-3)).toEqual(['l_eyebrow', 'top', 'blush']);
+    expect(source).toMatch(/ {2}blush: 21,\n/);
+    // A local parent named below its child.
+    expect(source).toContain("{ name: 'bone_10', parentIndex: 1, position: { x: 131.202, y: 0 }, rotation: quatRotation(0.23076676, 0.9730091) },");
+    // Rest angles printed off the skeleton are kept as printed.
+    expect(source).toContain('tail: -41.233');
+    expect(source).toContain('bone_10: 28.81');
+    expect(source).toContain("duration: 5467,");
+  });
+
+  // The line refused is the edited one, or the one holding the last text given.
+  const edits: [string, string, string, RegExp, string?][] = [
+    ['a stored pair off its degrees', '(0.999517, 0.031075913) | 176.44', '(0.999517, 0.031075913) | 176.54', /"176\.54": the stored pair turns by 176\.4/],
+    ['a bind pair off its degrees', '(0.7071068, 0.7071068) | 90.00', '(0.7071068, 0.7071068) | 90.10', /"90\.10": the stored pair turns by 90$/],
+    ['a blended count off the recipe', '3 (11 of 49 vertices blended)', '3 (12 of 49 vertices blended)', /blend 11 vertices$/],
+    ['a part the draw order does not place', '| 0 | `tail` | 11 | `nose` |', '| 0 | `tails` | 11 | `nose` |', /"tail": a part the draw order does not place$/, '| `tail` | 251 x 305 |'],
+    ['a depth skipped', '| 10 | `mouth` | 21 | `blush` |', '| 10 | `mouth` | 22 | `blush` |', /the draw order skips position 21$/, '| Depth | Part | Depth | Part |'],
+    ['a rest angle off the skeleton that the recipe does not name', '| `top` | 179.168 | main, dance | |', '| `top` | 179.168 | main, dance | 179.17 |', /"top": a rest angle printed off the skeleton/],
+    ['a track list that is not "name keys"', '`tail` 3, `head` 3', '`tail`, `head` 3', /"tail": not "name keys"$/],
+    ['a named local parent that is no entry', '| 131.2 | 0 | (0.23076674, 0.9730091) | 26.68 | `Tail` |', '| 131.2 | 0 | (0.23076674, 0.9730091) | 26.68 | `Tails` |', /no entry Tails in tail$/],
+  ];
+  it.each(edits)('refuses %s at its line', async (_, from, to, message, at = to) => {
+    const text = await kid();
+    expect(text).toContain(from);
+    const edited = text.replace(from, to);
+    const line = edited.split('\n').findIndex((l) => l.includes(at)) + 1;
+    let error: unknown;
+    try {
+      convertPuppet(edited, 'kid.md', kidRecipe);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(PuppetTableError);
+    expect((error as Error).message).toMatch(message);
+    expect((error as PuppetTableError).line).toBe(line);
+  });
+
+  it('refuses a recipe whose rigid multi-bone part names no weighted bone', async () => {
+    const { head: _, ...weighted } = kidRecipe.weighted!;
+    const recipe: PuppetRecipe = { ...kidRecipe, weighted };
+    expect(() => convertPuppet('', 'kid.md', recipe)).toThrow();
+    await expect(kid().then((t) => convertPuppet(t, 'kid.md', recipe))).rejects.toThrow(/"head, top": the recipe names no weighted bone of the rigid head$/);
+  });
+});
