@@ -39,6 +39,11 @@ describe('the stored-pair forms', () => {
     ['2 (19 of 28 vertices blended)', 'r_ear', 27, [9, 19], /r_ear has 27 vertices$/],
     ['2 (19 of 28 vertices blended)', 'r_ear', 28, undefined, /gives no counts/],
     ['some', 'r_ear', 28, undefined, /not "rigid"/],
+    ['up to 2 (2 of 32 vertices)', 'leaf', 32, [30, 2], null],
+    ['up to 2 (2 of 32 vertices)', 'leaf', 32, [29, 3], /blend 3 vertices$/],
+    ['up to 3', 'peel', 40, [30, 6, 4], null],
+    ['3', 'peel', 40, [30, 10], /do not end at 3 weights$/],
+    ['2', 'peel', 40, undefined, /gives no counts/],
   ])('influences %s of %s', (cell, mesh, vertices, counts, refused) => {
     const check = () => checkInfluences(cell, mesh, vertices, counts, 9, refuse);
     if (refused) expect(check).toThrow(refused);

@@ -47,20 +47,20 @@ export function pairDegrees(pair: string, degrees: string, line: number, refuse:
   return { z: plainDecimal(m[1]), w: plainDecimal(m[2]) };
 }
 
-/** What an influences cell says: "rigid", or "k (n of V vertices blended)". */
+/** What an influences cell says: "rigid"; "k", "up to k" or "k (n of V vertices blended)", k the most weights on a vertex. */
 export function checkInfluences(text: string, meshKey: string, vertices: number, counts: readonly number[] | undefined, line: number, refuse: Refuse): void {
   const cell = clean(text);
   if (cell === 'rigid') {
     if (counts && counts.some((n, k) => k > 0 && n > 0)) refuse(line, cell, `the recipe blends vertices of ${meshKey}, which the table prints rigid`);
     return;
   }
-  const m = /^([2-4]) \((\d+) of (\d+) vertices blended\)$/.exec(cell);
-  if (!m) return refuse(line, cell, 'not "rigid" or "k (n of V vertices blended)"');
-  if (Number(m[3]) !== vertices) refuse(line, cell, `${meshKey} has ${vertices} vertices`);
+  const m = /^(?:up to )?([2-4])(?: \((\d+) of (\d+) vertices(?: blended)?\))?$/.exec(cell);
+  if (!m) return refuse(line, cell, 'not "rigid", "k", "up to k" or "k (n of V vertices blended)"');
+  if (m[3] !== undefined && Number(m[3]) !== vertices) refuse(line, cell, `${meshKey} has ${vertices} vertices`);
   if (!counts) return refuse(line, cell, `the recipe gives no counts by weights per vertex of ${meshKey}`);
   if (counts.length !== Number(m[1]) || !counts[counts.length - 1]) refuse(line, cell, `the recipe's counts ${counts.join(', ')} do not end at ${m[1]} weights`);
   const blended = counts.slice(1).reduce((a, b) => a + b, 0);
-  if (blended !== Number(m[2])) refuse(line, cell, `the recipe's counts ${counts.join(', ')} blend ${blended} vertices`);
+  if (m[2] !== undefined && blended !== Number(m[2])) refuse(line, cell, `the recipe's counts ${counts.join(', ')} blend ${blended} vertices`);
 }
 
 interface Found {
