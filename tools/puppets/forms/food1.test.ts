@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { convertPuppet, PuppetTableError } from '../convert';
 import { kidRecipe } from '../fixtures/kidRecipe';
 import type { PuppetRecipe } from '../recipe';
-import { checkInfluences, pairDegrees, plainDecimal, type Refuse } from './food1';
+import { checkInfluences, pairDegrees, plainDecimal, rewriteFood1Tables, type Refuse } from './food1';
 
 const KID = join(import.meta.dirname, '..', 'fixtures', 'kid.md');
 const kid = () => readFile(KID, 'utf8');
@@ -48,6 +48,38 @@ describe('the stored-pair forms', () => {
     const check = () => checkInfluences(cell, mesh, vertices, counts, 9, refuse);
     if (refused) expect(check).toThrow(refused);
     else expect(check).not.toThrow();
+  });
+});
+
+describe('a draw order given in a sentence', () => {
+  const recipe = { ...kidRecipe, title: 'Pip', name: 'pip', weightCounts: {}, weighted: {} };
+  const file = (order: string) => [
+    '# Pip puppet rig',
+    '| mesh key | image (w x h) | spritePosition | global bones | vertices | triangles | influences |',
+    '|---|---|---|---|---|---|---|',
+    '| `eye` | 10 x 10 | (5, 5) | `face` | 4 | 2 | rigid |',
+    '| `face` | 40 x 40 | (0, 0) | `face` | 4 | 2 | rigid |',
+    `The sprite parts, back to front, each with its \`spriteDepth\`: ${order}. Each depth equals the part's position.`,
+    '# Pip puppet clips',
+  ];
+
+  it('puts the parts in its order, at their depths', () => {
+    const lines = rewriteFood1Tables(file('`face` 0, `eye` 1'), recipe, refuse);
+    expect(lines.slice(1, 5)).toEqual([
+      '| depth | meshKey | image w x h | spritePosition | boneNames (bound bones, in order) | vertices | triangles |',
+      '|---|---|---|---|---|---|---|',
+      '| 0 | face | 40 x 40 | (0, 0) | face | 4 | 2 |',
+      '| 1 | eye | 10 x 10 | (5, 5) | face | 4 | 2 |',
+    ]);
+  });
+
+  it.each([
+    ['`face` 0, `eye` 2', /"`eye` 2": not the position 1/],
+    ['`face` 0, `face` 1', /"face": a part drawn twice/],
+    ['`face` 0', /"eye": a part the draw order does not place/],
+    ['`face` 0, `eye` 1, `nose` 2', /"nose": a drawn part with no mesh/],
+  ])('refuses %s', (order, message) => {
+    expect(() => rewriteFood1Tables(file(order), recipe, refuse)).toThrow(message);
   });
 });
 

@@ -88,6 +88,20 @@ export function rewriteFood1Tables(markdown: readonly string[], recipe: PuppetRe
   let end = clipsAt + 1;
   while (end < lines.length && !/^#\s/.test(lines[end])) end += 1;
   for (let i = start; i < end; i += 1) {
+    // The draw order in a sentence: "`mesh` depth, …", each depth its position.
+    const spoken = /^The sprite parts, back to front, each with its `spriteDepth`: (.+?)\. /.exec(lines[i].trim());
+    if (spoken) {
+      if (depthOf) refuse(i + 1, null, 'a second draw order');
+      const order = new Map<string, number>();
+      spoken[1].split(',').forEach((entry, k) => {
+        const m = /^`([a-z0-9_]+)` (\d+)$/.exec(entry.trim()) ?? refuse(i + 1, entry.trim(), 'not "`mesh` depth"');
+        if (Number(m[2]) !== k) refuse(i + 1, entry.trim(), `not the position ${k}: the depths follow the draw order`);
+        if (order.has(m[1])) refuse(i + 1, m[1], 'a part drawn twice');
+        order.set(m[1], k);
+      });
+      depthOf = order;
+      continue;
+    }
     if (!isRow(lines[i]) || (i > 0 && isRow(lines[i - 1]))) continue;
     const header = cellsOf(lines[i]).map((c) => clean(c).toLowerCase());
     if (fits(header, SKELETON)) {
