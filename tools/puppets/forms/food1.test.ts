@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { convertPuppet, PuppetTableError } from '../convert';
 import { kidRecipe } from '../fixtures/kidRecipe';
 import type { PuppetRecipe } from '../recipe';
-import { checkInfluences, pairDegrees, plainDecimal, rewriteFood1Tables, type Refuse } from './food1';
+import { checkInfluences, listedTracks, pairDegrees, plainDecimal, rewriteFood1Tables, type Refuse } from './food1';
 
 const KID = join(import.meta.dirname, '..', 'fixtures', 'kid.md');
 const kid = () => readFile(KID, 'utf8');
@@ -134,5 +134,46 @@ describe('the converter over the goat forms', () => {
     const recipe: PuppetRecipe = { ...kidRecipe, weighted };
     expect(() => convertPuppet('', 'kid.md', recipe)).toThrow();
     await expect(kid().then((t) => convertPuppet(t, 'kid.md', recipe))).rejects.toThrow(/"head, top": the recipe names no weighted bone of the rigid head$/);
+  });
+});
+
+describe('tracks listed in full', () => {
+  const listed = async (edit?: [string, string]) => {
+    let text = await kid();
+    if (edit) {
+      expect(text).toContain(edit[0]);
+      text = text.replace(edit[0], edit[1]);
+    }
+    const lines = text.split('\n');
+    return listedTracks(lines, lines.indexOf('Every dance track in full, as listed:'), lines.length, 625, refuse);
+  };
+
+  it('reads the goat dance: every track, key and slope', async () => {
+    const tracks = await listed();
+    expect(tracks.map((t) => `${t.kind}:${t.name}`)).toEqual([
+      'bones:head', 'bones:bone_10', 'bones:r_ear', 'bones:l_ear', 'bones:top', 'bones:tail', 'bones:body', 'bones:butt',
+      'positions:head', 'positions:r_ear', 'positions:top', 'positions:r_pupil', 'positions:l_pupil', 'visibility:r_eye_closed', 'visibility:l_eye_closed',
+    ]);
+    expect(tracks.reduce((a, t) => a + t.keys.length, 0)).toBe(239);
+    expect(tracks.reduce((a, t) => a + t.keys.filter((k) => k.slope).length, 0)).toBe(41);
+    const track = (kind: string, name: string) => tracks.find((t) => t.kind === kind && t.name === name)!;
+    expect(track('positions', 'head').keys.at(0)).toEqual({ time: 0, value: { x: 0, y: 0 } });
+    expect(track('positions', 'head').keys.at(-1)).toEqual({ time: 0.9984, value: { x: -46.548, y: -3.354 } });
+    expect(track('positions', 'top').keys[2]).toEqual({ time: 0.1072, value: { x: 9.985, y: -28.174 }, slope: { x: 11.843 } });
+    expect(track('bones', 'body').keys.filter((k) => k.time === 0.4592)).toEqual([{ time: 0.4592, value: 88.84, slope: { angle: -3.604 } }]);
+    // Keys at another track's times.
+    expect(track('positions', 'l_pupil').keys.map((k) => k.time)).toEqual(track('positions', 'r_pupil').keys.map((k) => k.time));
+    expect(track('positions', 'l_pupil').keys[1].value).toEqual({ x: 15.011, y: -5.51 });
+    expect(track('visibility', 'l_eye_closed').keys).toBe(track('visibility', 'r_eye_closed').keys);
+  });
+
+  it.each<[string, [string, string], RegExp]>([
+    ['a stated count the keys miss', ['`tail` rotation, 10 keys', '`tail` rotation, 11 keys'], /"11": 10 keys listed$/],
+    ['a time off the frame grid', ['-47.886 at 0.0832,', '-47.886 at 0.0833,'], /"0\.0833": not a whole frame of 625$/],
+    ['a slope on a visibility key', ['visibility, 19 keys each, identical: 0 at 0;', 'visibility, 19 keys each, identical: 0 with slope 1 at 0;'], /a slope on a visibility key$/],
+    ['two keys at one time', ['(-2.485, 6.645) at 0.1888, 0.4048', '(-2.485, 6.645) at 0.1888, 0.1888'], /two keys at one time$/],
+    ['a value the other track lacks', ['(15.011, -5.51) where `r_pupil` has (15.627, -22.478)', '(15.011, -5.51) where `r_pupil` has (15.627, -22.47)'], /r_pupil has no key of that value$/],
+  ])('refuses %s', async (_, edit, message) => {
+    await expect(listed(edit)).rejects.toThrow(message);
   });
 });

@@ -218,3 +218,73 @@ export function rewriteFood1Tables(markdown: readonly string[], recipe: PuppetRe
   }
   return lines;
 }
+
+export interface ListedKey {
+  readonly time: number;
+  /** An angle, a visibility, or an offset. */
+  readonly value: number | { readonly x: number; readonly y: number };
+  readonly slope?: { readonly angle?: number; readonly x?: number; readonly y?: number };
+}
+export interface ListedTrack {
+  readonly name: string;
+  readonly kind: 'bones' | 'positions' | 'visibility';
+  readonly keys: readonly ListedKey[];
+  readonly line: number;
+}
+
+const KIND_WORDS = { rotation: 'bones', position: 'positions', visibility: 'visibility' } as const;
+
+/**
+ * Tracks listed in full, one bullet each: "- `b` rotation, N keys: v at t; v with slope s at t, t and t; …",
+ * positions as "(x, y)" with "slope x s", visibility for one or more meshes ("`a` and `b` visibility, N keys each,
+ * identical: …"), and keys at another track's times ("(x, y) where `b` has (x, y)").
+ */
+export function listedTracks(lines: readonly string[], from: number, to: number, frames: number, refuse: Refuse): ListedTrack[] {
+  const tracks: ListedTrack[] = [];
+  for (let i = from; i < to; i += 1) {
+    const text = clean(lines[i]).replace(/^- /, '');
+    const head = /^((?:[a-z0-9_]+(?: and |, )?)+) (rotation|position|visibility), (\d+) keys(?: each)?[^:]*: (.+?)\.?$/.exec(text);
+    if (!lines[i].trim().startsWith('- ') || !head) continue;
+    const names = head[1].split(/ and |, /);
+    const kind = KIND_WORDS[head[2] as keyof typeof KIND_WORDS];
+    const keys: ListedKey[] = [];
+    // "where it has" names the track the bullet named last.
+    let named: string | null = null;
+    const valueOf = (v: string): ListedKey['value'] => {
+      if (kind !== 'positions') {
+        if (!/^-?\d+(\.\d+)?$/.test(v)) refuse(i + 1, v, 'not a number');
+        return Number(v);
+      }
+      const m = /^\((-?[\d.]+), (-?[\d.]+)\)$/.exec(v) ?? refuse(i + 1, v, 'not an offset (x, y)');
+      return { x: Number(m[1]), y: Number(m[2]) };
+    };
+    for (const segment of head[4].split(';').map((s) => s.trim())) {
+      const m = /^(.+?)(?: with slope (?:([xy]) )?(-?[\d.]+))? (?:at (.+)|where ([a-z0-9_]+) has (.+))$/.exec(segment) ?? refuse(i + 1, segment, 'not "value at times" or "value where `bone` has value"');
+      const value = valueOf(m[1]);
+      const slope = m[3] === undefined ? undefined : { [m[2] ?? 'angle']: Number(m[3]) };
+      if (slope && kind === 'visibility') refuse(i + 1, segment, 'a slope on a visibility key');
+      if (slope && (kind === 'positions') !== (m[2] !== undefined)) refuse(i + 1, segment, kind === 'positions' ? 'a position slope names no field' : 'an angle slope names a field');
+      let times: number[];
+      if (m[4] !== undefined) {
+        times = m[4].split(/, | and /).map((t) => (/^\d*\.?\d+$/.test(t) ? Number(t) : refuse(i + 1, t, 'not a time')));
+      } else {
+        const otherName: string = m[5] === 'it' ? (named ?? refuse(i + 1, segment, '"it" before any track is named')) : m[5];
+        named = otherName;
+        const other = tracks.find((t) => t.name === otherName && t.kind === kind) ?? refuse(i + 1, m[5], 'no track listed above by that name');
+        const wanted = valueOf(m[6]);
+        times = other.keys.filter((k) => JSON.stringify(k.value) === JSON.stringify(wanted)).map((k) => k.time);
+        if (!times.length) refuse(i + 1, m[6], `${otherName} has no key of that value`);
+      }
+      for (const time of times) {
+        if (Math.abs(time * frames - Math.round(time * frames)) > 0.05) refuse(i + 1, String(time), `not a whole frame of ${frames}`);
+        keys.push({ time, value, ...(slope ? { slope } : {}) });
+      }
+    }
+    keys.sort((a, b) => a.time - b.time);
+    keys.forEach((k, j) => j > 0 && k.time === keys[j - 1].time && refuse(i + 1, String(k.time), 'two keys at one time'));
+    if (keys.length !== Number(head[3])) refuse(i + 1, head[3], `${keys.length} keys listed`);
+    if (kind === 'visibility' && keys[0].time !== 0) refuse(i + 1, names.join(', '), 'a visibility track that does not begin at 0');
+    for (const name of names) tracks.push({ name, kind, keys, line: i + 1 });
+  }
+  return tracks;
+}
