@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { convertPuppet, PuppetTableError } from '../convert';
 import { kidRecipe } from '../fixtures/kidRecipe';
 import type { PuppetRecipe } from '../recipe';
-import { checkInfluences, listedTracks, pairDegrees, plainDecimal, rewriteFood1Tables, type Refuse } from './food1';
+import { checkInfluences, listedTracks, timeColumnTracks, pairDegrees, plainDecimal, rewriteFood1Tables, type Refuse } from './food1';
 
 const KID = join(import.meta.dirname, '..', 'fixtures', 'kid.md');
 const kid = () => readFile(KID, 'utf8');
@@ -175,5 +175,33 @@ describe('tracks listed in full', () => {
     ['a value the other track lacks', ['(15.011, -5.51) where `r_pupil` has (15.627, -22.478)', '(15.011, -5.51) where `r_pupil` has (15.627, -22.47)'], /r_pupil has no key of that value$/],
   ])('refuses %s', async (_, edit, message) => {
     await expect(listed(edit)).rejects.toThrow(message);
+  });
+});
+
+describe('tracks by key time', () => {
+  const table = [
+    '| track | at 0 | at 0.5 (1000 ms) | at 1 |',
+    '|---|---|---|---|',
+    '| `tail` rotation | −41.233 | −45.386 | −41.233 |',
+    '| `body` position | (0, 0) | (0, −7.157) | (0, 0) |',
+    '| `top_27` scale, y | 1 | | 1 |',
+  ];
+
+  it('reads each row as a track, a blank cell keying nothing', () => {
+    const tracks = timeColumnTracks(table, 0, 120, refuse);
+    expect(tracks.map((t) => [t.kind, t.name, t.keys.length])).toEqual([['bones', 'tail', 3], ['positions', 'body', 3], ['scales', 'top_27', 2]]);
+    expect(tracks[0].keys[1]).toEqual({ time: 0.5, value: -45.386 });
+    expect(tracks[1].keys[1]).toEqual({ time: 0.5, value: { x: 0, y: -7.157 } });
+    expect(tracks[2].keys.map((k) => k.time)).toEqual([0, 1]);
+  });
+
+  it.each<[number, string, RegExp]>([
+    [0, '| track | at 0 | at 0.503 | at 1 |', /"at 0\.503": not a whole frame of 120$/],
+    [2, '| `tail` turn | -41.233 | -45.386 | -41.233 |', /not "bone rotation"/],
+    [3, '| `body` position | (0, 0) | 7.157 | (0, 0) |', /"7\.157": not an offset/],
+    [4, '| `top_27` scale, y | 1 | | |', /fewer than two keys$/],
+  ])('refuses line %i edited to %s', (at, text, message) => {
+    const edited = table.map((l, i) => (i === at ? text : l));
+    expect(() => timeColumnTracks(edited, 0, 120, refuse)).toThrow(message);
   });
 });

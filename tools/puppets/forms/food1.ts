@@ -288,3 +288,34 @@ export function listedTracks(lines: readonly string[], from: number, to: number,
   }
   return tracks;
 }
+
+/** A table of tracks by key time: "track | at 0 | at 0.5 (1000 ms) | at 1", rows "`b` rotation", "`b` position", "`b` scale, y"; a blank cell keys nothing. */
+export function timeColumnTracks(lines: readonly string[], headerAt: number, frames: number, refuse: Refuse): (Omit<ListedTrack, 'kind'> & { kind: ListedTrack['kind'] | 'scales' })[] {
+  const header = cellsOf(lines[headerAt]).map(clean);
+  if (header[0] !== 'track' || header.length < 3) return refuse(headerAt + 1, header[0] ?? null, 'not a "track | at t | …" table');
+  const times = header.slice(1).map((h) => {
+    const m = /^at (\d*\.?\d+)(?: \(\d+(?:\.\d+)? ms\))?$/.exec(h) ?? refuse(headerAt + 1, h, 'not "at t"');
+    const time = Number(m[1]);
+    if (Math.abs(time * frames - Math.round(time * frames)) > 0.05) refuse(headerAt + 1, h, `not a whole frame of ${frames}`);
+    return time;
+  });
+  return tableAt(lines, headerAt).rows.map((r) => {
+    const c = cellsOf(lines[r]).map(clean);
+    if (c.length !== header.length) refuse(r + 1, lines[r].trim(), `${c.length} cells under a header of ${header.length}`);
+    const m = /^([a-z0-9_]+) (rotation|position|scale, y)$/.exec(c[0]) ?? refuse(r + 1, c[0], 'not "bone rotation", "bone position" or "bone scale, y"');
+    const kind = m[2] === 'rotation' ? 'bones' : m[2] === 'position' ? 'positions' : 'scales';
+    const keys: ListedKey[] = [];
+    c.slice(1).forEach((cell, k) => {
+      if (!cell) return;
+      if (kind === 'positions') {
+        const p = /^\((-?[\d.]+), (-?[\d.]+)\)$/.exec(cell) ?? refuse(r + 1, cell, 'not an offset (x, y)');
+        keys.push({ time: times[k], value: { x: Number(p[1]), y: Number(p[2]) } });
+      } else {
+        if (!/^-?\d+(\.\d+)?$/.test(cell)) refuse(r + 1, cell, 'not a number');
+        keys.push({ time: times[k], value: Number(cell) });
+      }
+    });
+    if (keys.length < 2) refuse(r + 1, c[0], 'a track of fewer than two keys');
+    return { name: m[1], kind, keys, line: r + 1 };
+  });
+}
