@@ -11,6 +11,7 @@ import type { PuppetIkChain } from '../../src/rigs/puppet/types';
 import { puppetMeshWeights, type PuppetMeshSpec } from '../../src/rigs/puppets/standInMesh';
 import type { AuthoredAngle, AuthoredPosition, ClipName, ClipRecipe, PrintedVertexRecipe, PuppetRecipe } from './recipe';
 import { clipRow, FARM2_HEADERS, farm2Kind, readFarm2Clips, type Farm2Kind } from './forms/farm2';
+import { rewriteFood1Tables } from './forms/food1';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
 export const REGISTRY_ORDER = [
@@ -457,7 +458,9 @@ export interface ConvertedPuppet {
 
 /** Converts one puppet of one markdown file. */
 export function convertPuppet(markdown: string, file: string, recipe: PuppetRecipe): ConvertedPuppet {
-  const lines = markdown.split(/\r?\n/);
+  const lines = rewriteFood1Tables(markdown.split(/\r?\n/), recipe, (line, cell, reason) => {
+    throw new PuppetTableError(file, line, cell, reason);
+  });
   const rigTables = readTables(lines, section(lines, `${recipe.title} puppet rig`, file), file);
   const clipTables = readTables(lines, section(lines, `${recipe.title} puppet clips`, file), file);
   const sectionLine = section(lines, `${recipe.title} puppet rig`, file).start + 1;
