@@ -85,3 +85,56 @@ export interface CookieBakingConfig {
     readonly help: readonly string[];
   };
 }
+
+export interface CookieCelebrationConfig {
+  readonly background: string;
+  readonly cookie: string;
+  /** The backdrop shows only where this picture covers. */
+  readonly roundMask: string;
+  readonly overlay: string;
+  /** Frames of 365 × 283. */
+  readonly whiteStarsSheet: string;
+  readonly sfx: { readonly celebration: string };
+}
+
+export interface CookieFeedingPigArt {
+  readonly idleOpenEyes: string;
+  readonly idleClosedEyes: string;
+  readonly feedingIntroSheet: string;
+  readonly moveToEatingSheet: string;
+  readonly eatingSheet: string;
+  readonly crumbsSheet: string;
+  readonly outroSheet: string;
+}
+
+export interface CookieFeedingConfig {
+  readonly background: string;
+  readonly coloringBackground: string;
+  readonly celebrationBackground: string;
+  readonly tablecloth: string;
+  readonly plate: string;
+  readonly cookie: string;
+  readonly snowflake: string;
+  /** Frames of 819 × 566. */
+  readonly puffSheet: string;
+  /** Frames of 365 × 283. */
+  readonly whiteStarsSheet: string;
+  readonly maxFeedings: number;
+  readonly pig: CookieFeedingPigArt;
+  readonly sfx: {
+    readonly firstFeed: string;
+    readonly feed: string;
+    readonly pigEating: string;
+    readonly tableMove: string;
+    readonly puff: string;
+    readonly plateSlide: string;
+    readonly foodTouch: string;
+  };
+  readonly voiceovers: {
+    /** One is played at random. */
+    readonly hungry: readonly string[];
+    readonly help: readonly string[];
+  };
+  readonly onNextButtonReady?: (next: () => void) => void;
+  readonly onClearNextButton?: () => void;
+}
