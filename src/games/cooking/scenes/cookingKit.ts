@@ -5,6 +5,7 @@ import Phaser from 'phaser';
 import { random } from '../../../plugins/random';
 import { TexturedTriRenderer, type RigTextureHandle } from '../../../rigs';
 import { HelpingHand, playCachedClip, type HandPoint } from '../../runtime/kit';
+import { loadSceneImage } from '../../shared';
 
 export const COOKING_KEYS = {
   skyBg: 'cooking-sky-bg',
@@ -183,7 +184,7 @@ export function wiggleHintItem(scene: Phaser.Scene, sprite: Img): void {
 }
 
 /** A dying wobble around the base angle over 1500 ms. */
-export function playSettleWobble(scene: Phaser.Scene, sprite: Img, base = 0): void {
+export function playSettleWobble(scene: Phaser.Scene, sprite: Img | Phaser.GameObjects.Container, base = 0): void {
   const steps = [15, -11, 7, -3, 0];
   scene.tweens.chain({ targets: sprite, tweens: steps.map((offset) => ({ angle: base + offset, duration: 1500 / steps.length, ease: 'Sine.easeInOut' })) });
 }
@@ -371,7 +372,8 @@ export class MixerSprite {
   readonly sprite: Phaser.GameObjects.Sprite;
 
   static preload(scene: Phaser.Scene, framePaths: readonly string[]): void {
-    framePaths.forEach((path, i) => scene.load.image(mixerFrameKey(i), path));
+    // every game with a mixer loads its own frames under these keys
+    framePaths.forEach((path, i) => loadSceneImage(scene, mixerFrameKey(i), path));
   }
 
   constructor(

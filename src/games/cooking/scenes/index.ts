@@ -7,8 +7,10 @@ export { CookingIntroScene } from './CookingIntroScene';
 export { CookingIngredientsScene, DEFAULT_INGREDIENTS_LAYOUT, INGREDIENTS_DEPTHS } from './CookingIngredientsScene';
 
 export { CookingBakingScene } from './CookingBakingScene';
+export { cancelCookingHint, MixerSprite, newCookingHintState, playSettleWobble, scheduleHintWiggleThenHand } from './cookingKit';
+export type { CookingHintState } from './cookingKit';
 export { attachFoodDrag, BakeSequence, OVEN_FACE_STATES, OVEN_KEYS, OvenSprite } from './oven';
-export type { BakeSequenceConfig, FoodDragOptions, OvenAssetPaths, OvenFaceState, OvenSpriteConfig } from './oven';
+export type { BakeSequenceConfig, FoodDragOptions, OvenAssetPaths, OvenFaceState, OvenSpriteConfig, ZoomTarget } from './oven';
 
 export const CookingDecoratingScene = unavailableScene('CookingDecoratingScene');
 

@@ -2,6 +2,7 @@
 // the drag that carries a food to its target. All waits run on the owning scene's clock.
 import Phaser from 'phaser';
 import { dragHapticPress, dragHapticRelease, type DragPointer } from '../../runtime/dragHaptics';
+import { loadSceneImage, loadSceneSheet } from '../../shared';
 
 export const OVEN_FACE_STATES = ['eyesClosed', 'eyesClosedMouthSemiOpen', 'eyesOpen', 'eyesOpenMouthFullyOpen', 'wink'] as const;
 export type OvenFaceState = (typeof OVEN_FACE_STATES)[number];
@@ -55,11 +56,12 @@ export class OvenSprite {
   readonly faceWidth: number;
 
   static preload(scene: Phaser.Scene, paths: OvenAssetPaths, frameWidth: number, frameHeight: number): void {
-    scene.load.image(OVEN_KEYS.base, paths.base);
-    scene.load.spritesheet(OVEN_KEYS.doors, paths.doors, { frameWidth, frameHeight });
-    scene.load.image(OVEN_KEYS.glow, paths.glow);
-    if (paths.pan) scene.load.image(OVEN_KEYS.pan, paths.pan);
-    for (const state of OVEN_FACE_STATES) scene.load.image(OVEN_KEYS.face(state), paths.face[state]);
+    // the keys are shared by every game with an oven: each loads its own pictures under them
+    loadSceneImage(scene, OVEN_KEYS.base, paths.base);
+    loadSceneSheet(scene, OVEN_KEYS.doors, paths.doors, { frameWidth, frameHeight });
+    loadSceneImage(scene, OVEN_KEYS.glow, paths.glow);
+    if (paths.pan) loadSceneImage(scene, OVEN_KEYS.pan, paths.pan);
+    for (const state of OVEN_FACE_STATES) loadSceneImage(scene, OVEN_KEYS.face(state), paths.face[state]);
   }
 
   /** The door animations are shared by the game's scenes; each scene registers its own timing anew. */
@@ -140,6 +142,9 @@ export class OvenSprite {
   }
 }
 
+/** What the zoom moves and scales: an image or a container of them. */
+export type ZoomTarget = Img | Phaser.GameObjects.Container;
+
 export interface BakeSequenceConfig {
   readonly closeDoors: (done: () => void) => void;
   readonly zoomDelayMs: number;
@@ -148,8 +153,8 @@ export interface BakeSequenceConfig {
     readonly scale: number;
     readonly durationMs: number;
     readonly ease: string;
-    readonly targets: () => readonly Img[];
-    readonly table?: { readonly obj: Img; readonly y: () => number; readonly ease?: string };
+    readonly targets: () => readonly ZoomTarget[];
+    readonly table?: { readonly obj: ZoomTarget; readonly y: () => number; readonly ease?: string };
   };
   readonly onZoomed?: () => void;
   readonly bake: {
@@ -186,7 +191,7 @@ export class BakeSequence {
     const { width: W, height: H } = scene.scale;
     const c = z.center();
     const k = z.scale;
-    const ends: [Img, Record<string, number>][] = z.targets().map((target) => [
+    const ends: [ZoomTarget, Record<string, number>][] = z.targets().map((target) => [
       target,
       { x: W / 2 + (target.x - c.x) * k, y: H / 2 + (target.y - c.y) * k, scaleX: target.scaleX * k, scaleY: target.scaleY * k },
     ]);
@@ -221,7 +226,7 @@ interface Point {
 }
 
 export interface FoodDragOptions {
-  readonly food: () => Img | null | undefined;
+  readonly food: () => ZoomTarget | null | undefined;
   readonly active: () => boolean;
   readonly rest: () => Point;
   readonly target: () => Point;
@@ -241,7 +246,7 @@ type DragEventPointer = DragPointer & Phaser.Input.Pointer;
 /** The food grows when grabbed, shrinks towards the target, and drops near it or on any release. */
 export function attachFoodDrag(scene: Phaser.Scene, options: FoodDragOptions): void {
   let offset = { x: 0, y: 0 };
-  const current = (object: Phaser.GameObjects.GameObject): Img | null => {
+  const current = (object: Phaser.GameObjects.GameObject): ZoomTarget | null => {
     const food = options.food();
     return food && food === object && options.active() ? food : null;
   };
