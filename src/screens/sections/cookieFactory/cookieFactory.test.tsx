@@ -28,9 +28,9 @@ vi.mock(import('../../../flow/screen'), async (original) => ({
   }) as never,
 }));
 vi.mock(import('../../../games/cooking/music'), () => ({ playCookingBgm: vi.fn(), stopCookingBgm: vi.fn() }) as never);
-vi.mock(import('../../../navigation/transitions'), async (original) => ({ ...(await original()), signalRouteDestinationReady: vi.fn() }) as never);
-vi.mock(import('../../../ui/orientation'), async (original) => ({ ...(await original()), useOrientationLock: vi.fn() }) as never);
-vi.mock(import('../../../flow/hotEntry'), async (original) => ({ ...(await original()), isEntryHotOrPrerendering: vi.fn(() => false) }) as never);
+vi.mock('../../../navigation/transitions', async (original) => ({ ...(await original<Record<string, unknown>>()), signalRouteDestinationReady: vi.fn() }));
+vi.mock('../../../ui/orientation', async (original) => ({ ...(await original<Record<string, unknown>>()), useOrientationLock: vi.fn() }));
+vi.mock('../../../flow/hotEntry', async (original) => ({ ...(await original<Record<string, unknown>>()), isEntryHotOrPrerendering: vi.fn(() => false) }));
 
 const child = 'org.kelvra.user.student.default.cccccccccccccccccccc';
 const SNOWMAN = 'org.kelvra.gaming.cookiefactory.snowman';
