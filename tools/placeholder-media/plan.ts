@@ -225,7 +225,7 @@ const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'gui
   cookieFactorySheet('puff_magic', 819, 566, 9, 3),
   cookieFactorySheet('white_stars', 365, 283, 20, 2),
   cookieFactorySheet('yellow_stars', 455, 467, 12, 2),
-  cookieFactorySheet('dough/dough_pour_[a-z]+', 820, 404, 5, 1),
+  cookieFactorySheet('dough/dough_pour_[a-z]+', 820, 404, 5, 2),
   cookieFactorySheet('pour/pour_[a-z]+', 678, 730, 9, 3),
   cookieFactorySheet('oven/oven_doors', 653, 754, 4, 1),
   cookieFactorySheet('pig/pig_feeding_intro_sheet', 376, 468, 34, 4),
