@@ -221,6 +221,8 @@ const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'gui
   cookingSheet('pig_eating_sheet', 376, 468, 36, 4),
   cookingSheet('pig_outro_sheet', 376, 468, 40, 4),
   cookingSheet('pig_crumbs_sheet', 358, 124, 8, 1),
+  // The pig's idle pictures stand in for its sheet frames, so they share their size.
+  { test: /^\/images\/common\/cooking\/pig_idle_(open|closed)_eyes\./, size: { width: 376, height: 468 } },
   // The cookie factory: its sheets at their frames, full-canvas backgrounds, square cookies and the round mask.
   cookieFactorySheet('puff_magic', 819, 566, 9, 3),
   cookieFactorySheet('white_stars', 365, 283, 20, 2),
@@ -233,6 +235,7 @@ const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'gui
   cookieFactorySheet('pig/pig_eating_sheet', 376, 468, 36, 4),
   cookieFactorySheet('pig/pig_outro_sheet', 376, 468, 40, 4),
   cookieFactorySheet('pig/pig_crumbs_sheet', 358, 124, 8, 1),
+  { test: /^\/images\/common\/cookie-factory\/pig\/pig_idle_(open|closed)_eyes\./, size: { width: 376, height: 468 } },
   { test: /^\/images\/common\/cookie-factory\/[a-z_]+_bg\./, size: { width: 2400, height: 1400 } },
   { test: /^\/images\/common\/cookie-factory\/(cookies|stickers)\//, size: { width: 800, height: 800 } },
   { test: /^\/images\/common\/cookie-factory\/round_mask\./, size: { width: 800, height: 800 }, shape: 'circle' },

@@ -14,6 +14,11 @@ export type { BakeSequenceConfig, FoodDragOptions, OvenAssetPaths, OvenFaceState
 
 export const CookingDecoratingScene = unavailableScene('CookingDecoratingScene');
 
-export const CookingFeedingScene = unavailableScene('CookingFeedingScene');
+export { CookingFeedingScene } from './CookingFeedingScene';
+export { createPigAnimations, pigAnimationKeys } from './pigAnimations';
+export { PigSprite } from './pigSprite';
+export type { PigSpriteAssets } from './pigSprite';
+export { FeedingController, feedingAutoCompleteMs } from './feedingController';
+export type { FeedingControllerConfig, FeedingHooks, FeedingPig } from './feedingController';
 
 export { LILLY_REST_ANGLES, lillyCookingIntroClip } from './lillyCookingIntroClip';
