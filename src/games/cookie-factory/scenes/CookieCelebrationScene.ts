@@ -6,6 +6,7 @@ import { awaitPresentGate } from '../../runtime/gates';
 import type { SceneLaunchData } from '../../runtime/host';
 import { playCachedClip } from '../../runtime/kit';
 import { loadSceneImage, loadSceneSheet, playOneShotSprite } from '../../shared';
+import { DesignMap, ensureSheetAnim } from './cookieSceneKit';
 
 export const CELEBRATION_KEYS = Object.freeze({
   background: 'cfx-bg',
@@ -51,9 +52,7 @@ export class CookieCelebrationScene extends Phaser.Scene {
   overlay: Phaser.GameObjects.Image | null = null;
   mask: Phaser.GameObjects.Image | null = null;
   cookie: Phaser.GameObjects.Image | null = null;
-  private s = 1;
-  private ox = 0;
-  private oy = 0;
+  private map = new DesignMap(2400, 1400);
 
   constructor() {
     super('CookieCelebrationScene');
@@ -83,15 +82,12 @@ export class CookieCelebrationScene extends Phaser.Scene {
   create(): void {
     const K = CELEBRATION_KEYS;
     const { width, height } = this.scale;
-    this.s = Math.max(width / 2400, height / 1400);
-    this.ox = (width - 2400 * this.s) / 2;
-    this.oy = (height - 1400 * this.s) / 2;
-    if (!this.anims.exists(K.starsAnim) && this.textures.exists(K.whiteStars)) {
-      this.anims.create({ key: K.starsAnim, frames: this.anims.generateFrameNumbers(K.whiteStars, { start: 0, end: 19 }), frameRate: 12, repeat: 0 });
-    }
+    const map = new DesignMap(width, height);
+    this.map = map;
+    ensureSheetAnim(this, K.starsAnim, K.whiteStars, 19, 12);
     const cx = width / 2;
     const cy = height / 2;
-    const full = (image: Phaser.GameObjects.Image) => image.setDisplaySize(2400 * this.s, 1400 * this.s);
+    const full = (image: Phaser.GameObjects.Image) => image.setDisplaySize(map.len(2400), map.len(1400));
     full(this.add.image(cx, cy, K.background));
     this.backdrop = full(this.add.image(cx, cy, '__WHITE')).setTint(CELEBRATION.backgroundColor).setVisible(false);
     this.overlay = full(this.add.image(cx, cy, K.overlay)).setTint(CELEBRATION.overlayTint).setVisible(false);
@@ -103,13 +99,10 @@ export class CookieCelebrationScene extends Phaser.Scene {
       this.overlay.setMask(this.mask.createBitmapMask());
     }
     const { cookie } = CELEBRATION;
-    this.cookie = this.add.image(this.px(cookie.x), this.py(cookie.y), K.cookie).setDisplaySize(cookie.size * this.s, cookie.size * this.s);
+    this.cookie = this.add.image(map.x(cookie.x), map.y(cookie.y), K.cookie).setDisplaySize(map.len(cookie.size), map.len(cookie.size));
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.teardown());
     awaitPresentGate(this, this.callbacks.presentSignal, () => this.celebrate());
   }
-
-  private px = (v: number) => v * this.s + this.ox;
-  private py = (v: number) => v * this.s + this.oy;
 
   private celebrate(): void {
     const K = CELEBRATION_KEYS;
@@ -121,7 +114,7 @@ export class CookieCelebrationScene extends Phaser.Scene {
     const maskWidth = mask.width > 0 ? mask.width : 1;
     this.tweens.add({
       targets: mask,
-      scale: (C.maskSize * this.s) / maskWidth,
+      scale: this.map.len(C.maskSize) / maskWidth,
       duration: C.maskMs,
       ease: 'Linear',
       onComplete: () => {
@@ -130,7 +123,7 @@ export class CookieCelebrationScene extends Phaser.Scene {
     });
     if (this.textures.exists(K.whiteStars) && this.anims.exists(K.starsAnim)) {
       for (const burst of CELEBRATION_STAR_BURSTS) {
-        const rect = { x: this.px(burst.x), y: this.py(burst.y), w: burst.w * this.s, h: burst.h * this.s };
+        const rect = this.map.rect(burst);
         const delay = Math.floor(random() * (C.starsMaxDelayMs + 1));
         playOneShotSprite(this, K.whiteStars, K.starsAnim, rect, STARS_DEPTH, { delay });
       }
