@@ -28,9 +28,14 @@ describe('the cookie factory in the web build', () => {
     const { page } = app;
     await page.waitForSelector('#root [data-testid="tz-app"]');
     await waitForDatabase(page);
-    await openSectionFromHub(page, '/cookie-factory');
-    await page.waitForSelector('[data-testid="CookieFactoryScreen"]', { timeout: 90_000 });
     await standClock(page);
+    await openSectionFromHub(page, '/cookie-factory');
+    await runUntil(page, () => document.querySelector('[data-testid="CookieFactoryScreen"]') !== null, { stepMs: 250, limitMs: 90_000 }).catch(
+      async (error: Error) => {
+        await page.screenshot({ path: `${ARTIFACTS}/no-screen-${name}.png` });
+        throw error;
+      },
+    );
 
     // the intro is a game step: its canvas and the skip button it offers
     await runUntil(page, () => document.querySelector('[data-testid="CookieFactoryScreen"] canvas') !== null, { limitMs: 30_000 });
@@ -51,5 +56,5 @@ describe('the cookie factory in the web build', () => {
     await page.screenshot({ path: `${ARTIFACTS}/level-select-${name}.png` });
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  });
+  }, 300_000);
 });
