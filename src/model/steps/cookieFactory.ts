@@ -1,4 +1,5 @@
 // The configs of the cookie factory's own steps; every image and sound is a resolved path.
+import type { CookingFeedingConfig } from './cooking';
 
 /** One ingredient lying in the bowl, higher `zOrder` drawn on top. */
 export interface CookieBowlLayer {
@@ -97,15 +98,8 @@ export interface CookieCelebrationConfig {
   readonly sfx: { readonly celebration: string };
 }
 
-export interface CookieFeedingPigArt {
-  readonly idleOpenEyes: string;
-  readonly idleClosedEyes: string;
-  readonly feedingIntroSheet: string;
-  readonly moveToEatingSheet: string;
-  readonly eatingSheet: string;
-  readonly crumbsSheet: string;
-  readonly outroSheet: string;
-}
+/** The same pig as the cooking section's, in pictures of the cookie factory. */
+export type CookieFeedingPigArt = CookingFeedingConfig['pig'];
 
 export interface CookieFeedingConfig {
   readonly background: string;
