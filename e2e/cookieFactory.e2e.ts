@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, waitForDatabase } from './harness';
 import { openSectionFromHub } from './sectionsDriver';
@@ -8,6 +9,17 @@ afterAll(closeBrowser);
 
 const ARTIFACTS = 'e2e/.artifacts/cookie-factory';
 mkdirSync(ARTIFACTS, { recursive: true });
+
+/** Saves the page; the clock moves on meanwhile, so the page draws the frame the picture waits for. */
+async function shot(page: Page, path: string): Promise<void> {
+  const taken = page.screenshot({ path, timeout: 120_000 });
+  for (let i = 0; i < 40; i += 1) {
+    const done = await Promise.race([taken.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 250))]);
+    if (done) return;
+    await page.clock.runFor(16);
+  }
+  await taken;
+}
 
 const COOKIES = ['Snowman', 'Gingerbread', 'Tree', 'Santa', 'Sock', 'House', 'Heart', 'Snow Star', 'Glove'];
 
@@ -42,7 +54,7 @@ describe('the cookie factory in the web build', () => {
     expect(await page.$('[data-testid="section-step"]')).toBeNull();
     await runUntil(page, () => document.querySelector('[data-testid="flow-skip-button"]') !== null, { limitMs: 20_000 });
     await page.clock.runFor(2000);
-    await page.screenshot({ path: `${ARTIFACTS}/intro-${name}.png` });
+    await shot(page, `${ARTIFACTS}/intro-${name}.png`);
 
     // left to play, the intro ends and the curtain opens on the level select
     const labels = () =>
@@ -53,7 +65,7 @@ describe('the cookie factory in the web build', () => {
     });
     expect(await page.evaluate(labels)).toEqual(COOKIES);
     await page.clock.runFor(3000);
-    await page.screenshot({ path: `${ARTIFACTS}/level-select-${name}.png` });
+    await shot(page, `${ARTIFACTS}/level-select-${name}.png`);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   }, 300_000);
