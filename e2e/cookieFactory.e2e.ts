@@ -10,14 +10,13 @@ afterAll(closeBrowser);
 const ARTIFACTS = 'e2e/.artifacts/cookie-factory';
 mkdirSync(ARTIFACTS, { recursive: true });
 
-/** Saves the page; the clock moves on meanwhile, so the page draws the frame the picture waits for. */
+/** Saves the page; the clock steps meanwhile, so the page draws the frame the picture waits for. */
 async function shot(page: Page, path: string): Promise<void> {
-  const taken = page.screenshot({ path, timeout: 120_000 });
-  for (let i = 0; i < 40; i += 1) {
-    const done = await Promise.race([taken.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 250))]);
-    if (done) return;
-    await page.clock.runFor(16);
-  }
+  let done = false;
+  const taken = page.screenshot({ path, timeout: 120_000 }).then(() => {
+    done = true;
+  });
+  for (let i = 0; i < 400 && !done; i += 1) await page.clock.runFor(16);
   await taken;
 }
 
