@@ -374,6 +374,8 @@ export class CookieMixingScene extends Phaser.Scene {
 
   /** Puts the roller on its line and crops the two boards to the rolled parts. */
   private followRoller(): void {
+    // the update that is running when the roll ends still calls in once
+    if (!this.updating) return;
     const m = this.map;
     const L = MIXING_LAYOUT;
     this.rollerLocalY = this.roll.localY;

@@ -382,6 +382,9 @@ export class MixerSprite {
     y: number,
     depth: number,
   ) {
+    // frames loaded anew by another game leave the animation on the pictures they replaced
+    const stale = scene.anims.get(MIXER_ANIM_KEY)?.frames.some((f) => f.frame.texture !== scene.textures.get(f.textureKey));
+    if (stale) scene.anims.remove(MIXER_ANIM_KEY);
     if (!scene.anims.exists(MIXER_ANIM_KEY) && [1, 2, 3].every((n) => scene.textures.exists(mixerFrameKey(n)))) {
       scene.anims.create({ key: MIXER_ANIM_KEY, frames: [1, 2, 3].map((n) => ({ key: mixerFrameKey(n) })), frameRate: 7.5, repeat: -1 });
     }

@@ -1,0 +1,95 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import type * as ProbeModule from './fixtures/cookieScenesProbe';
+import { closeBrowser, openApp } from './harness';
+import { runUntil, standClock, virtualNow, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
+
+afterAll(closeBrowser);
+
+const ARTIFACTS = 'e2e/.artifacts/cookie-scenes';
+mkdirSync(ARTIFACTS, { recursive: true });
+
+interface ProbeWindow {
+  __cookie: ProbeModule.CookieScenesProbe;
+  __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
+}
+
+const SIZES = [
+  ['phone', { width: 844, height: 390 }],
+  ['tablet', { width: 1024, height: 768 }],
+] as const;
+
+/** Keeps the game's next frame, saves it with a picture of the window, and answers its index. */
+async function shot(page: Page, name: string): Promise<number> {
+  const taken = page.evaluate(() => (window as unknown as ProbeWindow).__cookie.snapshot());
+  await page.clock.runFor(100);
+  const index = await taken;
+  const url = await page.evaluate((i) => (window as unknown as ProbeWindow).__cookie.picture(i), index);
+  writeFileSync(`${ARTIFACTS}/${name}-canvas.png`, Buffer.from(url.split(',')[1], 'base64'));
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+  return index;
+}
+const notBackground = (page: Page, index: number, box: { x: number; y: number; width: number; height: number }) =>
+  page.evaluate(([i, b]) => (window as unknown as ProbeWindow).__cookie.notBackground(i, b), [index, box] as const);
+
+describe('the cookie mixing and baking scenes in the web build', () => {
+  for (const [label, viewport] of SIZES) {
+    it(`mixes and rolls the dough, then bakes the dragged cookie (${label})`, async () => {
+      const app = await openApp({ path: '/debug/seed', viewport, clock: true, initScript: VIRTUAL_AUDIO_CLOCK });
+      const { page } = app;
+      await page.waitForSelector('#root [data-testid="tz-app"]');
+      await page.evaluate(async () => {
+        const w = window as unknown as ProbeWindow;
+        w.__cookie = ((await w.__TZ_TEST__.hooks.load('cookieScenesProbe')) as typeof ProbeModule).probe;
+      });
+      await standClock(page);
+      const evaluate = page.evaluate.bind(page);
+
+      await evaluate((size) => (window as unknown as ProbeWindow).__cookie.launch('mixing', size), viewport);
+      await runUntil(page, () => (window as unknown as ProbeWindow).__cookie.mixingBuilt(), { stepMs: 20, limitMs: 15_000 });
+      const started = await virtualNow(page);
+      await page.clock.runFor(2000);
+      const mixing = await shot(page, `${label}-mixing`);
+      // the mixer in the bowl
+      expect(await notBackground(page, mixing, { x: 950, y: 400, width: 500, height: 700 })).toBeGreaterThan(500);
+      await runUntil(page, () => (window as unknown as ProbeWindow).__cookie.events.includes('mixing-complete'), { stepMs: 100, limitMs: 20_000 });
+      const took = (await virtualNow(page)) - started;
+      expect(took).toBeGreaterThan(10_000);
+      expect(took).toBeLessThan(12_500);
+      const rolled = await shot(page, `${label}-rolled`);
+      // the rolled dough over the whole board
+      expect(await notBackground(page, rolled, { x: 500, y: 200, width: 1400, height: 1000 })).toBeGreaterThan(2000);
+      await evaluate(() => (window as unknown as ProbeWindow).__cookie.destroy());
+
+      await evaluate((size) => (window as unknown as ProbeWindow).__cookie.launch('baking', size), viewport);
+      await runUntil(page, () => (window as unknown as ProbeWindow).__cookie.bakingState()?.draggable === true, { limitMs: 15_000 });
+      await page.clock.runFor(1200);
+      const kitchen = await shot(page, `${label}-kitchen`);
+      // oven and table
+      expect(await notBackground(page, kitchen, { x: 1300, y: 300, width: 500, height: 600 })).toBeGreaterThan(1000);
+      const from = await evaluate(() => (window as unknown as ProbeWindow).__cookie.cookiePoint());
+      expect(from).not.toBeNull();
+      await page.mouse.move(from!.x, from!.y);
+      await page.mouse.down();
+      await page.clock.runFor(50);
+      await page.mouse.move(from!.x + 40, from!.y - 20, { steps: 4 });
+      await page.clock.runFor(50);
+      await page.mouse.up();
+      await page.clock.runFor(50);
+      expect((await evaluate(() => (window as unknown as ProbeWindow).__cookie.bakingState()))!.dropped).toBe(true);
+      const dropped = await virtualNow(page);
+      await page.clock.runFor(2600);
+      const oven = await shot(page, `${label}-zoomed-oven`);
+      expect(await notBackground(page, oven, { x: 800, y: 300, width: 800, height: 800 })).toBeGreaterThan(2000);
+      await runUntil(page, () => (window as unknown as ProbeWindow).__cookie.events.includes('baking-complete'), { stepMs: 100, limitMs: 20_000 });
+      const baked = (await virtualNow(page)) - dropped;
+      expect(baked).toBeGreaterThan(7800);
+      expect(baked).toBeLessThan(9000);
+      const coloring = await shot(page, `${label}-to-coloring`);
+      expect(await notBackground(page, coloring, { x: 850, y: 350, width: 700, height: 700 })).toBeGreaterThan(1000);
+      app.assertNoUnexpectedErrors();
+      await app.context.close();
+    }, 600_000);
+  }
+});
