@@ -125,11 +125,13 @@ interface Size {
   height: number;
 }
 
-/** A sheet of the cooking scenes: `cells` frames of width × height in `rows` rows. */
-function cookingSheet(name: string, width: number, height: number, cells: number, rows: number) {
+/** A sheet of a scene folder: `cells` frames of width × height in `rows` rows. */
+function folderSheet(folder: string, name: string, width: number, height: number, cells: number, rows: number) {
   const columns = Math.ceil(cells / rows);
-  return { test: new RegExp(`^/images/common/cooking/${name}\\.`), size: { width: width * columns, height: height * rows }, cells, rows };
+  return { test: new RegExp(`^/images/common/${folder}/${name}\\.`), size: { width: width * columns, height: height * rows }, cells, rows };
 }
+const cookingSheet = folderSheet.bind(null, 'cooking');
+const cookieFactorySheet = folderSheet.bind(null, 'cookie-factory');
 
 const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'guide' | 'glass'; cells?: number; rows?: number; color?: string }[] = [
   // The photo editor's guide covers its 375 × 681 design frame; the hole is the 179 × 238 face mask.
@@ -221,6 +223,22 @@ const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'gui
   cookingSheet('pig_crumbs_sheet', 358, 124, 8, 1),
   // The pig's idle pictures stand in for its sheet frames, so they share their size.
   { test: /^\/images\/common\/cooking\/pig_idle_(open|closed)_eyes\./, size: { width: 376, height: 468 } },
+  // The cookie factory: its sheets at their frames, full-canvas backgrounds, square cookies and the round mask.
+  cookieFactorySheet('puff_magic', 819, 566, 9, 3),
+  cookieFactorySheet('white_stars', 365, 283, 20, 2),
+  cookieFactorySheet('yellow_stars', 455, 467, 12, 2),
+  cookieFactorySheet('dough/dough_pour_[a-z]+', 820, 404, 5, 2),
+  cookieFactorySheet('pour/pour_[a-z]+', 678, 730, 9, 3),
+  cookieFactorySheet('oven/oven_doors', 653, 754, 4, 1),
+  cookieFactorySheet('pig/pig_feeding_intro_sheet', 376, 468, 34, 4),
+  cookieFactorySheet('pig/pig_move_to_eating_sheet', 376, 468, 14, 2),
+  cookieFactorySheet('pig/pig_eating_sheet', 376, 468, 36, 4),
+  cookieFactorySheet('pig/pig_outro_sheet', 376, 468, 40, 4),
+  cookieFactorySheet('pig/pig_crumbs_sheet', 358, 124, 8, 1),
+  { test: /^\/images\/common\/cookie-factory\/pig\/pig_idle_(open|closed)_eyes\./, size: { width: 376, height: 468 } },
+  { test: /^\/images\/common\/cookie-factory\/[a-z_]+_bg\./, size: { width: 2400, height: 1400 } },
+  { test: /^\/images\/common\/cookie-factory\/(cookies|stickers)\//, size: { width: 800, height: 800 } },
+  { test: /^\/images\/common\/cookie-factory\/round_mask\./, size: { width: 800, height: 800 }, shape: 'circle' },
   { test: /spritesheet/, size: { width: 1024, height: 128 }, cells: 8 },
   { test: /loading-bar-(outline|fill)/, size: { width: 600, height: 48 } },
   { test: /poster\.[a-z]+$/, size: { width: 360, height: 640 } },

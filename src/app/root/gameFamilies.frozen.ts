@@ -28,6 +28,10 @@ export const FROZEN_LAUNCHER_ROWS = [
   { launcher: 'launchCookingBakingScene', sceneKey: 'CookingBakingScene', colour: { kind: 'fixed', colour: '#5C4033' } },
   { launcher: 'launchCookingDecoratingScene', sceneKey: 'CookingDecoratingScene', colour: { kind: 'fixed', colour: '#87CEEB' } },
   { launcher: 'launchCookingFeedingScene', sceneKey: 'CookingFeedingScene', colour: { kind: 'fixed', colour: '#FFE4B5' } },
+  { launcher: 'launchCookieMixingScene', sceneKey: 'CookieMixingScene', colour: { kind: 'fixed', colour: '#F49B73' } },
+  { launcher: 'launchCookieBakingScene', sceneKey: 'CookieBakingScene', colour: { kind: 'fixed', colour: '#FFA960' } },
+  { launcher: 'launchCookieCelebrationScene', sceneKey: 'CookieCelebrationScene', colour: { kind: 'fixed', colour: '#F4B38A' } },
+  { launcher: 'launchCookieFeedingScene', sceneKey: 'CookieFeedingScene', colour: { kind: 'fixed', colour: '#F4B38A' } },
   { launcher: 'launchStickerAwardScene', sceneKey: 'StickerAwardScene', colour: { kind: 'fixed', colour: '#D6F5AF' } },
 ];
 
@@ -48,6 +52,7 @@ export const FROZEN_SCENE_KEYS = [
   'FaceWashingScene', 'TeethWashingScene', 'CartoonScene', 'CookingIntroScene', 'CookingIngredientsScene',
   'CookingBakingScene', 'CookingDecoratingScene', 'CookingFeedingScene', 'PeekabooGameScene', 'TracingScene',
   'SlotMachineScene', 'ShapesCoordinatorScene',
+  'CookieMixingScene', 'CookieBakingScene', 'CookieCelebrationScene', 'CookieFeedingScene',
 ];
 
 export const FROZEN_FACE_MECHANICS = [

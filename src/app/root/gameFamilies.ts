@@ -4,6 +4,7 @@ import { exerciseFamily } from '../../exercises/family';
 import { bubblesFamily } from '../../games/bubbles/family';
 import { coloringFamily } from '../../games/coloring/family';
 import { connectTheDotsFamily } from '../../games/connectTheDots/family';
+import { cookieFactoryFamily } from '../../games/cookie-factory/family';
 import { cookingFamily } from '../../games/cooking/family';
 import { guessWhatFamily } from '../../games/guessWhat/family';
 import { jumpingFamily } from '../../games/jumping/family';
@@ -37,6 +38,7 @@ export const GAME_FAMILIES = [
   peekabooFamily,
   routinesFamily,
   cookingFamily,
+  cookieFactoryFamily,
 ] as const satisfies readonly GameFamily[];
 
 type FamilyLauncherName = (typeof GAME_FAMILIES)[number]['launchers'][number]['launcher'];

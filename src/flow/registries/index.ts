@@ -10,6 +10,7 @@ export type {
 export { constantRegistry } from './constantRegistry';
 export { defineGameFlows } from './gameFlows';
 export type { GameFlowsDefinition } from './gameFlows';
+export { cookingRegistries } from './cooking';
 export { journeyStepRegistries } from './journey';
 export { routinesStepRegistries } from './routines';
 export { mergeStepRegistries } from './merge';

@@ -201,4 +201,11 @@ describe('useSectionScreenOpen', () => {
       { name: 'SectionScreenOpen', properties: { cardName: 'numbers' } },
     ]);
   });
+
+  it('stays silent for a screen mounted as resumed, even when the flag drops later', () => {
+    analytics.clear();
+    const resumed = renderHook((props) => useSectionScreenOpen('cooking', props.resumed), { wrapper, initialProps: { resumed: true } });
+    resumed.rerender({ resumed: false });
+    expect(analytics.events()).toEqual([]);
+  });
 });

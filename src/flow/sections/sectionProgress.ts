@@ -178,9 +178,11 @@ export function usePostcardClaim(category: string | null | undefined): { claimPo
   return { claimPostcard };
 }
 
-/** Sends "SectionScreenOpen" once per mount of a section screen (and again for a new key). */
-export function useSectionScreenOpen(sectionKey: string): void {
+/** Sends "SectionScreenOpen" once per mount of a section screen (and again for a new key), not when it is resumed. */
+export function useSectionScreenOpen(sectionKey: string, resumed = false): void {
+  // Only the mount decides: a resumed screen stays silent however its flag moves on.
+  const [silent] = useState(resumed);
   useEffect(() => {
-    track(AnalyticsEvent.sectionScreenOpen, { cardName: sectionKey });
-  }, [sectionKey]);
+    if (!silent) track(AnalyticsEvent.sectionScreenOpen, { cardName: sectionKey });
+  }, [sectionKey, silent]);
 }

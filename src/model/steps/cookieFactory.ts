@@ -1,4 +1,5 @@
 // The configs of the cookie factory's own steps; every image and sound is a resolved path.
+import type { CookingFeedingConfig } from './cooking';
 
 /** One ingredient lying in the bowl, higher `zOrder` drawn on top. */
 export interface CookieBowlLayer {
@@ -84,4 +85,50 @@ export interface CookieBakingConfig {
     /** The helping hand's voices. */
     readonly help: readonly string[];
   };
+}
+
+export interface CookieCelebrationConfig {
+  readonly background: string;
+  readonly cookie: string;
+  /** The backdrop shows only where this picture covers. */
+  readonly roundMask: string;
+  readonly overlay: string;
+  /** Frames of 365 × 283. */
+  readonly whiteStarsSheet: string;
+  readonly sfx: { readonly celebration: string };
+}
+
+/** The same pig as the cooking section's, in pictures of the cookie factory. */
+export type CookieFeedingPigArt = CookingFeedingConfig['pig'];
+
+export interface CookieFeedingConfig {
+  readonly background: string;
+  readonly coloringBackground: string;
+  readonly celebrationBackground: string;
+  readonly tablecloth: string;
+  readonly plate: string;
+  readonly cookie: string;
+  readonly snowflake: string;
+  /** Frames of 819 × 566. */
+  readonly puffSheet: string;
+  /** Frames of 365 × 283. */
+  readonly whiteStarsSheet: string;
+  readonly maxFeedings: number;
+  readonly pig: CookieFeedingPigArt;
+  readonly sfx: {
+    readonly firstFeed: string;
+    readonly feed: string;
+    readonly pigEating: string;
+    readonly tableMove: string;
+    readonly puff: string;
+    readonly plateSlide: string;
+    readonly foodTouch: string;
+  };
+  readonly voiceovers: {
+    /** One is played at random. */
+    readonly hungry: readonly string[];
+    readonly help: readonly string[];
+  };
+  readonly onNextButtonReady?: (next: () => void) => void;
+  readonly onClearNextButton?: () => void;
 }

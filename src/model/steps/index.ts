@@ -42,6 +42,7 @@ export type {
   IngredientsLayout,
 } from './cooking';
 export type { CookieBakingConfig, CookieBowlLayer, CookieMixingConfig, CookieOvenArt } from './cookieFactory';
+export type { CookieCelebrationConfig, CookieFeedingConfig, CookieFeedingPigArt } from './cookieFactory';
 export type {
   MatchyAudio,
   MatchyCard,

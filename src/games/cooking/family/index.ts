@@ -10,10 +10,6 @@ export const cookingFamily = defineGameFamily({
     { mechanic: 'cookingBaking', adoptable: true },
     { mechanic: 'cookingDecorating', analytics: 'decoration', adoptable: true },
     { mechanic: 'cookingFeeding', analytics: 'feeding', adoptable: true },
-    { mechanic: 'cookieMixing', adoptable: true },
-    { mechanic: 'cookieBaking', adoptable: true },
-    { mechanic: 'cookieCelebration', adoptable: true },
-    { mechanic: 'cookieFeeding', adoptable: true },
   ],
   scenes: [
     { key: 'CookingIntroScene', load: () => import('../scenes').then((module) => module.CookingIntroScene) },

@@ -8,6 +8,7 @@ export { CookingIngredientsScene, DEFAULT_INGREDIENTS_LAYOUT, INGREDIENTS_DEPTHS
 export { CookingBakingScene } from './CookingBakingScene';
 export { cancelCookingHint, MixerSprite, newCookingHintState, playSettleWobble, scheduleHintWiggleThenHand } from './cookingKit';
 export type { CookingHintState } from './cookingKit';
+export { spinStarburst } from './cookingKit';
 export { attachFoodDrag, BakeSequence, OVEN_FACE_STATES, OVEN_KEYS, OvenSprite } from './oven';
 export type { BakeSequenceConfig, FoodDragOptions, OvenAssetPaths, OvenFaceState, OvenSpriteConfig, ZoomTarget } from './oven';
 

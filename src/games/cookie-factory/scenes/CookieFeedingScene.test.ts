@@ -1,0 +1,194 @@
+import Phaser from 'phaser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CookieFeedingConfig } from '../../../model';
+import { resetRandomSource, setRandomSource } from '../../../plugins/random';
+import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
+import { PRESENT_EVENT } from '../../runtime/engine';
+import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
+import { pigAnimationKeys } from '../../cooking/scenes';
+import { findCookieFactoryCookie } from '../cookies';
+import { buildCookieFactoryFlow } from '../flows';
+import { CookieFeedingScene, FEEDING_DEPTHS, FEEDING_KEYS } from './CookieFeedingScene';
+
+vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
+const service = vi.hoisted(() => ({ current: null as unknown }));
+vi.mock('../../runtime/sound', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
+}));
+
+const EATING_MS = 1733.3;
+
+let sound: ReturnType<typeof fakeSoundService>;
+let run: SceneGame<CookieFeedingScene> | null = null;
+
+beforeEach(() => {
+  sound = fakeSoundService();
+  service.current = sound;
+  setRandomSource(() => 0.5);
+});
+afterEach(() => {
+  run?.destroy();
+  run = null;
+  resetRandomSource();
+});
+
+async function start() {
+  const onComplete = vi.fn();
+  const ready = vi.fn<(next: () => void) => void>();
+  const clear = vi.fn<() => void>();
+  const config = buildCookieFactoryFlow(findCookieFactoryCookie('org.kelvra.gaming.cookiefactory.snowman')!, 'en', ready, clear).steps[6].config as CookieFeedingConfig;
+  const p = config.pig;
+  const sizes = {
+    [p.feedingIntroSheet]: [34, 468],
+    [p.moveToEatingSheet]: [14, 468],
+    [p.eatingSheet]: [36, 468],
+    [p.outroSheet]: [40, 468],
+    [p.crumbsSheet]: [8, 124],
+    [config.whiteStarsSheet]: [20, 283],
+    [config.puffSheet]: [9, 566],
+    [config.cookie]: [800, 800],
+    [config.snowflake]: [200, 200],
+  } as const;
+  run = await sceneGame(CookieFeedingScene, { config, callbacks: { onComplete, presentSignal: true } }, { sizes });
+  const scene = run.scene;
+  const input = scene.input;
+  const pointer = (x: number, y: number) => ({ id: 3, x, y });
+  const cookie = (i: number) => scene.cookies[i];
+  return {
+    run,
+    scene,
+    config,
+    onComplete,
+    ready,
+    clear,
+    present: () => scene.game.events.emit(PRESENT_EVENT),
+    press: (i: number) => input.emit(Phaser.Input.Events.DRAG_START, pointer(cookie(i).x, cookie(i).y), cookie(i)),
+    move: (i: number, x: number, y: number) => input.emit(Phaser.Input.Events.DRAG, pointer(x, y), cookie(i), x, y),
+    release: (i: number, x: number, y: number) => input.emit(Phaser.Input.Events.DRAG_END, pointer(x, y), cookie(i)),
+  };
+}
+
+const stars = (scene: Phaser.Scene) =>
+  scene.children.list.filter((c) => c instanceof Phaser.GameObjects.Sprite && c.texture.key === FEEDING_KEYS.whiteStars).length;
+const emitters = (scene: Phaser.Scene) => scene.children.list.filter((c) => c instanceof Phaser.GameObjects.Particles.ParticleEmitter);
+
+describe('CookieFeedingScene', () => {
+  it('starts feeding 2900 ms after the present signal, the plate cookies then in the scene itself', async () => {
+    const { run, scene, present } = await start();
+    run.advance(2000);
+    expect(scene.coloring.alpha).toBe(1);
+    present();
+    run.advance(2880);
+    expect(scene.interactive).toBe(false);
+    run.advance(30);
+    expect(scene.interactive).toBe(true);
+    expect(scene.cookies.map((c) => c.parentContainer)).toEqual([null, null, null]);
+    expect(scene.cookies.map((c) => c.depth)).toEqual([10, 10, 10]);
+    expect(scene.coloring.alpha).toBe(0);
+    expect(Math.round(scene.pig.sprite.y)).toBe(629);
+    // the plate slid 200 to the right: its left cookie from 1200 - 226 to 1174
+    expect(Math.round(scene.cookies[0].x)).toBe(1174);
+    expect(scene.cookies[0].displayWidth).toBeCloseTo(530, 0);
+  });
+
+  it('lets only the next cookie in plate order be dragged, and a release anywhere feeds it into the mouth', async () => {
+    const { run, scene, present, press, move, release } = await start();
+    present();
+    run.advance(2950);
+    press(1);
+    expect(scene.cookies[1].depth).toBe(FEEDING_DEPTHS.COOKIE);
+    press(0);
+    expect(scene.cookies[0].depth).toBe(FEEDING_DEPTHS.COOKIE_DRAG);
+    move(0, 1500, 1200);
+    release(0, 1500, 1200);
+    expect(scene.controller.fedCount).toBe(1);
+    run.advance(310);
+    expect([Math.round(scene.cookies[0].x), Math.round(scene.cookies[0].y), scene.cookies[0].visible]).toEqual([770, 556, false]);
+    // while the pig eats the next cookie stays on the table
+    press(1);
+    expect(scene.cookies[1].depth).toBe(FEEDING_DEPTHS.COOKIE);
+    run.advance(EATING_MS);
+    press(1);
+    expect(scene.cookies[1].depth).toBe(FEEDING_DEPTHS.COOKIE_DRAG);
+  });
+
+  it('after one feeding and no touch ends 6000 ms after the cookie is eaten, the hand at 4000 ms into that wait', async () => {
+    const { run, scene, present, press, release, ready, onComplete } = await start();
+    present();
+    run.advance(2950);
+    press(0);
+    release(0, scene.cookies[0].x, scene.cookies[0].y);
+    const eaten = run.advanceUntil(() => ready.mock.calls.length > 0, 3000);
+    expect(eaten).toBeGreaterThan(EATING_MS - 20);
+    expect(eaten).toBeLessThan(EATING_MS + 20);
+    run.advance(3980);
+    expect(scene.hint.hand).toBeNull();
+    run.advance(40);
+    expect(scene.hint.hand).not.toBeNull();
+    run.advance(1950);
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(40);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('celebrates the first feeding only, stars at every feeding, one next-button request, and ends after the third', async () => {
+    const { run, scene, present, press, release, ready, clear, onComplete } = await start();
+    present();
+    run.advance(2950);
+    const feed = (i: number) => {
+      press(i);
+      release(i, 300, 300);
+      run.advance(20);
+    };
+    feed(0);
+    expect(stars(scene)).toBe(5);
+    expect(emitters(scene)).toHaveLength(2);
+    run.advance(600);
+    expect(scene.starburst.alpha).toBe(1);
+    run.advance(EATING_MS + 2000);
+    expect(emitters(scene)).toHaveLength(0);
+    expect(ready).toHaveBeenCalledTimes(1);
+    feed(1);
+    expect(stars(scene)).toBe(5);
+    expect(emitters(scene)).toHaveLength(0);
+    run.advance(EATING_MS + 100);
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(clear).not.toHaveBeenCalled();
+    feed(2);
+    run.advance(EATING_MS);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(scene.pig.sprite.anims.currentAnim?.key).toBe(pigAnimationKeys.outro);
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advanceUntil(() => onComplete.mock.calls.length > 0, 3000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    run.advance(8000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    const played = sound.effects.map((effect) => effect.url);
+    expect(played.filter((url) => url === scene.config.sfx.firstFeed)).toHaveLength(1);
+    expect(played.filter((url) => url === scene.config.sfx.feed)).toHaveLength(2);
+  });
+
+  it('the next button ends the step at once; a shutdown in the wait leaves no auto-completion', async () => {
+    const first = await start();
+    first.present();
+    first.run.advance(2950);
+    first.press(0);
+    first.release(0, 500, 500);
+    first.run.advanceUntil(() => first.ready.mock.calls.length > 0, 3000);
+    first.ready.mock.calls[0][0]();
+    expect(first.onComplete).toHaveBeenCalledTimes(1);
+    first.run.destroy();
+    run = null;
+
+    const second = await start();
+    second.present();
+    second.run.advance(2950);
+    second.press(0);
+    second.release(0, 500, 500);
+    second.run.advanceUntil(() => second.ready.mock.calls.length > 0, 3000);
+    second.scene.scene.stop();
+    second.run.advance(8000);
+    expect(second.onComplete).not.toHaveBeenCalled();
+  });
+});
