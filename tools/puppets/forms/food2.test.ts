@@ -179,3 +179,89 @@ describe('clip key cells', () => {
     expect(refusal(() => readKeyTimes({ ...a, cells: ['bones', 'tongue', '2', '1, 0', '1, 2'] }, 3, 4, 2, false, refuse)).message).toBe('time 0 does not follow 1');
   });
 });
+
+describe('the ice cream rig tables', () => {
+  /** The fixture's tables by form, each row with its line. */
+  async function tables() {
+    const { readFile } = await import('node:fs/promises');
+    const { join } = await import('node:path');
+    const lines = (await readFile(join(import.meta.dirname, '..', 'fixtures', 'icecreamRig.md'), 'utf8')).split('\n');
+    const found = new Map<string, FormRow[]>();
+    for (let i = 0; i < lines.length; i += 1) {
+      if (!lines[i].startsWith('|')) continue;
+      const kind = food2KindOf(split(lines[i]));
+      if (!kind) throw new Error(`line ${i + 1}: unknown header`);
+      const rows: FormRow[] = [];
+      for (i += 2; i < lines.length && lines[i].startsWith('|'); i += 1) rows.push({ line: i + 1, cells: split(lines[i]) });
+      found.set(kind, rows);
+    }
+    return found;
+  }
+
+  /** World origin and angle (degrees) of every bone at rest. */
+  function worlds(bones: readonly { position: { x: number; y: number }; rotation: number; parentIndex: number }[]) {
+    const out: { x: number; y: number; angle: number }[] = [];
+    for (const bone of bones) {
+      const parent = bone.parentIndex < 0 ? { x: 0, y: 0, angle: 0 } : out[bone.parentIndex];
+      const a = parent.angle;
+      out.push({
+        x: parent.x + bone.position.x * Math.cos(a) - bone.position.y * Math.sin(a),
+        y: parent.y + bone.position.x * Math.sin(a) + bone.position.y * Math.cos(a),
+        angle: a + bone.rotation,
+      });
+    }
+    return out;
+  }
+  const degreesApart = (a: number, b: number) => Math.abs((((((a - b) * 180) / Math.PI + 180) % 360) + 360) % 360 - 180);
+
+  it('holds 27 bones on one root, 24 parts of 803 vertices and 723 triangles, depths 23 down to 0', async () => {
+    const t = await tables();
+    const bones = readQuatSkeleton(t.get('skeletonQuatParent')!, refuse);
+    expect(bones).toHaveLength(27);
+    expect(bones.filter((b) => b.parentIndex < 0).map((b) => b.name)).toEqual(['root']);
+    const parts = readOrderedParts('partsOrdered', t.get('partsOrdered')!, bones.map((b) => b.name), refuse);
+    expect(parts).toHaveLength(24);
+    expect(parts.reduce((n, p) => n + p.vertices, 0)).toBe(803);
+    expect(parts.reduce((n, p) => n + p.triangles, 0)).toBe(723);
+    expect(parts.map((p) => p.depth)).toEqual(Array.from({ length: 24 }, (_, i) => 23 - i));
+    expect([parts[0].meshKey, parts[23].meshKey]).toEqual(['drop', 'cone']);
+  });
+
+  it('binds every mesh bone at its skeleton bone rest pose less the part corner', async () => {
+    const t = await tables();
+    const bones = readQuatSkeleton(t.get('skeletonQuatParent')!, refuse);
+    const rest = worlds(bones);
+    const parts = readOrderedParts('partsOrdered', t.get('partsOrdered')!, bones.map((b) => b.name), refuse);
+    const binds = readMeshBinds(t.get('bindsMesh')!, parts, refuse);
+    expect(binds.get('drop')![0].skeletonBone).toBe('drop_sprite');
+    expect(binds.get('drop_03')![0]).toMatchObject({ name: 'Drop', skeletonBone: 'drop' });
+    let checked = 0;
+    for (const part of parts) {
+      const list = binds.get(part.meshKey)!;
+      // Mesh parents may come after their children: resolve in any order.
+      const posed = new Map<number, { x: number; y: number; angle: number }>();
+      const poseOf = (i: number): { x: number; y: number; angle: number } => {
+        const known = posed.get(i);
+        if (known) return known;
+        const b = list[i];
+        const p = b.parentIndex < 0 ? { x: 0, y: 0, angle: 0 } : poseOf(b.parentIndex);
+        const pose = {
+          x: p.x + b.position.x * Math.cos(p.angle) - b.position.y * Math.sin(p.angle),
+          y: p.y + b.position.x * Math.sin(p.angle) + b.position.y * Math.cos(p.angle),
+          angle: p.angle + b.rotation,
+        };
+        posed.set(i, pose);
+        return pose;
+      };
+      list.forEach((b, i) => {
+        const world = rest[bones.findIndex((s) => s.name === b.skeletonBone)];
+        const pose = poseOf(i);
+        expect(Math.abs(pose.x - (world.x - part.spritePosition.x)), `${part.meshKey}/${b.name} x`).toBeLessThan(0.01);
+        expect(Math.abs(pose.y - (world.y - part.spritePosition.y)), `${part.meshKey}/${b.name} y`).toBeLessThan(0.01);
+        expect(degreesApart(pose.angle, world.angle), `${part.meshKey}/${b.name} angle`).toBeLessThan(0.0001);
+        checked += 1;
+      });
+    }
+    expect(checked).toBe(32);
+  });
+});
