@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   food2KindOf,
+  meshKeysAt,
   readKeyTimes,
   readMeshBinds,
   readOrderedParts,
@@ -79,6 +80,9 @@ describe('quaternion skeleton', () => {
   it('reads roots, parents and rotations from the stored pairs', () => {
     const bones = readQuatSkeleton(rowsOf(SKELETON), refuse);
     expect(bones.map((b) => [b.name, b.parentIndex])).toEqual([['root', -1], ['cone', 0], ['r_eyebrow', 1], ['eyebrows', 1], ['drop', -1]]);
+    // A parent after its child, and a root marked as such.
+    const later = readQuatSkeleton(rowsOf(SKELETON.replace('`r_eyebrow` | `cone`', '`r_eyebrow` | `eyebrows`').replace('| `drop` | - |', '| `drop` | - (root) |')), refuse);
+    expect(later.map((b) => b.parentIndex)).toEqual([-1, 0, 3, 1, -1]);
     expect((bones[0].rotation * 180) / Math.PI).toBeCloseTo(90, 4);
     expect((bones[1].rotation * 180) / Math.PI).toBeCloseTo(-1.0986, 3);
     expect(bones[4].rotation).toBeCloseTo(0, 8);
@@ -88,7 +92,9 @@ describe('quaternion skeleton', () => {
 
   it.each([
     ['an index out of turn', SKELETON.replace('| 1 | `cone`', '| 2 | `cone`'), 2, 'index out of order: expected 1'],
-    ['a parent listed after its child', SKELETON.replace('| 1 | `cone` | `root`', '| 1 | `cone` | `eyebrows`'), 2, 'parent not listed before its child'],
+    ['a parent not in the skeleton', SKELETON.replace('| 1 | `cone` | `root`', '| 1 | `cone` | `face`'), 2, 'not a bone of this skeleton'],
+    ['parents in a loop', SKELETON.replace('| 0 | `root` | -', '| 0 | `root` | `cone`'), 1, 'parents in a loop'],
+    ['a bone its own parent', SKELETON.replace('| 1 | `cone` | `root`', '| 1 | `cone` | `cone`'), 2, 'a bone its own parent'],
     ['a bone twice', SKELETON.replace('`eyebrows` | `cone`', '`cone` | `root`'), 4, 'bone listed twice'],
     ['a pair that is not a unit', SKELETON.replace('0.7071068 | 0.7071068', '0.7071068 | 0.8'), 1, 'z and w are not a unit pair'],
     ['a length that is no number', SKELETON.replace('638.09', 'long'), 2, 'not a number'],
@@ -180,12 +186,12 @@ describe('clip key cells', () => {
   });
 });
 
-describe('the ice cream rig tables', () => {
+describe('the food rig tables', () => {
   /** The fixture's tables by form, each row with its line. */
-  async function tables() {
+  async function tables(name = 'icecream') {
     const { readFile } = await import('node:fs/promises');
     const { join } = await import('node:path');
-    const lines = (await readFile(join(import.meta.dirname, '..', 'fixtures', 'icecreamRig.md'), 'utf8')).split('\n');
+    const lines = (await readFile(join(import.meta.dirname, '..', 'fixtures', `${name}Rig.md`), 'utf8')).split('\n');
     const found = new Map<string, FormRow[]>();
     for (let i = 0; i < lines.length; i += 1) {
       if (!lines[i].startsWith('|')) continue;
@@ -200,17 +206,22 @@ describe('the ice cream rig tables', () => {
 
   /** World origin and angle (degrees) of every bone at rest. */
   function worlds(bones: readonly { position: { x: number; y: number }; rotation: number; parentIndex: number }[]) {
-    const out: { x: number; y: number; angle: number }[] = [];
-    for (const bone of bones) {
-      const parent = bone.parentIndex < 0 ? { x: 0, y: 0, angle: 0 } : out[bone.parentIndex];
+    const out = new Map<number, { x: number; y: number; angle: number }>();
+    const at = (i: number): { x: number; y: number; angle: number } => {
+      const known = out.get(i);
+      if (known) return known;
+      const bone = bones[i];
+      const parent = bone.parentIndex < 0 ? { x: 0, y: 0, angle: 0 } : at(bone.parentIndex);
       const a = parent.angle;
-      out.push({
+      const world = {
         x: parent.x + bone.position.x * Math.cos(a) - bone.position.y * Math.sin(a),
         y: parent.y + bone.position.x * Math.sin(a) + bone.position.y * Math.cos(a),
         angle: a + bone.rotation,
-      });
-    }
-    return out;
+      };
+      out.set(i, world);
+      return world;
+    };
+    return bones.map((_, i) => at(i));
   }
   const degreesApart = (a: number, b: number) => Math.abs((((((a - b) * 180) / Math.PI + 180) % 360) + 360) % 360 - 180);
 
@@ -227,14 +238,45 @@ describe('the ice cream rig tables', () => {
     expect([parts[0].meshKey, parts[23].meshKey]).toEqual(['drop', 'cone']);
   });
 
-  it('binds every mesh bone at its skeleton bone rest pose less the part corner', async () => {
-    const t = await tables();
+  it.each([
+    // name, bones, roots, parts, vertices, triangles, bind rows
+    ['jelly', 11, ['body_1'], 14, 434, 419],
+    ['salad', 26, ['core'], 31, 870, 804],
+    ['milk', 16, ['core', 'drop'], 36, 1086, 1004],
+  ] as const)('%s: %i bones on %j, %i parts of %i vertices and %i triangles', async (name, boneCount, roots, partCount, vertices, triangles) => {
+    const t = await tables(name);
+    const bones = readQuatSkeleton(t.get('skeletonQuatParent')!, refuse);
+    expect(bones).toHaveLength(boneCount);
+    expect(bones.filter((b) => b.parentIndex < 0).map((b) => b.name)).toEqual(roots);
+    const kind = [...t.keys()].find((k) => k.startsWith('parts'))! as Parameters<typeof readOrderedParts>[0];
+    const parts = readOrderedParts(kind, t.get(kind)!, bones.map((b) => b.name), refuse);
+    expect([parts.length, parts.reduce((n, p) => n + p.vertices, 0), parts.reduce((n, p) => n + p.triangles, 0)]).toEqual([partCount, vertices, triangles]);
+    expect(new Set(parts.map((p) => p.depth)).size).toBe(partCount);
+  });
+
+  it('reads a bind row shared by a list and a numbered range of meshes', () => {
+    const row: FormRow = { line: 1, cells: split('| each of `milk1`, `milk02` to `milk15` | `Bottle` | `bottle` | - | 1 | 2 | 0 | 1 |') };
+    expect(meshKeysAt(row, refuse)).toEqual(['milk1', ...Array.from({ length: 14 }, (_, i) => `milk${String(i + 2).padStart(2, '0')}`)]);
+    expect(refusal(() => meshKeysAt({ line: 1, cells: ['each of `milk09` to `milk02`'] }, refuse)).message).toBe('"milk09 to milk02" is not a rising range of one name');
+    expect(refusal(() => meshKeysAt({ line: 1, cells: ['each of `milk02` to `cream09`'] }, refuse)).message).toBe('"milk02 to cream09" is not a rising range of one name');
+  });
+
+  it.each([
+    ['icecream', 32],
+    ['jelly', 16],
+    ['salad', 35],
+    ['milk', 39],
+  ])('%s: binds every mesh bone at its skeleton bone rest pose less the part corner', async (name, bindCount) => {
+    const t = await tables(name);
     const bones = readQuatSkeleton(t.get('skeletonQuatParent')!, refuse);
     const rest = worlds(bones);
-    const parts = readOrderedParts('partsOrdered', t.get('partsOrdered')!, bones.map((b) => b.name), refuse);
+    const kind = [...t.keys()].find((k) => k.startsWith('parts'))! as Parameters<typeof readOrderedParts>[0];
+    const parts = readOrderedParts(kind, t.get(kind)!, bones.map((b) => b.name), refuse);
     const binds = readMeshBinds(t.get('bindsMesh')!, parts, refuse);
-    expect(binds.get('drop')![0].skeletonBone).toBe('drop_sprite');
-    expect(binds.get('drop_03')![0]).toMatchObject({ name: 'Drop', skeletonBone: 'drop' });
+    if (name === 'icecream') {
+      expect(binds.get('drop')![0].skeletonBone).toBe('drop_sprite');
+      expect(binds.get('drop_03')![0]).toMatchObject({ name: 'Drop', skeletonBone: 'drop' });
+    }
     let checked = 0;
     for (const part of parts) {
       const list = binds.get(part.meshKey)!;
@@ -262,6 +304,6 @@ describe('the ice cream rig tables', () => {
         checked += 1;
       });
     }
-    expect(checked).toBe(32);
+    expect(checked).toBe(bindCount);
   });
 });

@@ -71,7 +71,10 @@ export interface Food2Bone extends RigBone {
   readonly quat: readonly [z: number, w: number];
 }
 
-/** The skeleton: indices in row order from 0, "-" for a root, each parent listed before its child. */
+/**
+ * The skeleton: indices in row order from 0, "-" (or "- (root)") for a root. A parent may be listed
+ * after its child, as the world pass resolves bones in any order; an unknown parent or a loop is refused.
+ */
 export function readQuatSkeleton(rows: readonly FormRow[], refuse: Refuse): Food2Bone[] {
   const bones: Food2Bone[] = [];
   const index = new Map<string, number>();
@@ -80,13 +83,6 @@ export function readQuatSkeleton(rows: readonly FormRow[], refuse: Refuse): Food
     const name = cellOf(row, 1);
     if (!/^[a-z][a-z0-9_]*$/i.test(name)) refuse(row, 1, 'not a bone name');
     if (index.has(name)) refuse(row, 1, 'bone listed twice');
-    const parentName = cellOf(row, 2);
-    let parentIndex = -1;
-    if (parentName !== '-') {
-      const found = index.get(parentName);
-      if (found === undefined) refuse(row, 2, 'parent not listed before its child');
-      parentIndex = found;
-    }
     const z = numberAt(row, 5, refuse);
     const w = numberAt(row, 6, refuse);
     if (Math.abs(z * z + w * w - 1) > 1e-4) refuse(row, 5, 'z and w are not a unit pair');
@@ -95,13 +91,28 @@ export function readQuatSkeleton(rows: readonly FormRow[], refuse: Refuse): Food
     index.set(name, bones.length);
     bones.push({
       name,
-      parentIndex,
+      parentIndex: -1,
       position: { x: numberAt(row, 3, refuse), y: numberAt(row, 4, refuse) },
       rotation: quatRotation(z, w),
       quat: [z, w],
       length,
     });
   }
+  rows.forEach((row, i) => {
+    const parentName = cellOf(row, 2);
+    if (/^-(\s*\(root\))?$/.test(parentName)) return;
+    const found = index.get(parentName);
+    if (found === undefined) refuse(row, 2, 'not a bone of this skeleton');
+    if (found === i) refuse(row, 2, 'a bone its own parent');
+    bones[i] = { ...bones[i], parentIndex: found };
+  });
+  rows.forEach((row, i) => {
+    let at = i;
+    for (let steps = 0; at >= 0; steps += 1) {
+      if (steps > bones.length) refuse(row, 2, 'parents in a loop');
+      at = bones[at].parentIndex;
+    }
+  });
   return bones;
 }
 
@@ -187,6 +198,27 @@ export interface Food2BindBone {
 }
 
 /**
+ * The meshes one bind row serves: one key, or "each of `a`, `b02` to `b15`", a range counting up
+ * its number and keeping its digits' width.
+ */
+export function meshKeysAt(row: FormRow, refuse: Refuse): string[] {
+  const text = cellOf(row, 0);
+  if (!text.startsWith('each of ')) return [text];
+  const keys: string[] = [];
+  for (const item of text.slice('each of '.length).split(',')) {
+    const range = /^([a-z_]+?)(\d+) to ([a-z_]+?)(\d+)$/i.exec(item.trim());
+    if (!range) {
+      keys.push(item.trim());
+      continue;
+    }
+    const [, head, from, tail, to] = range;
+    if (head !== tail || Number(to) <= Number(from)) refuse(row, 0, `"${item.trim()}" is not a rising range of one name`);
+    for (let n = Number(from); n <= Number(to); n += 1) keys.push(head + String(n).padStart(from.length, '0'));
+  }
+  return keys;
+}
+
+/**
  * A bind table: a mesh's rows together, in its `boneNames` order. "-" is no parent; a parent is
  * its index within the mesh, optionally followed by its name in brackets ("1 (`Root`)"), which must agree.
  */
@@ -194,8 +226,7 @@ export function readMeshBinds(rows: readonly FormRow[], parts: readonly Food2Par
   const binds = new Map<string, Food2BindBone[]>();
   const pending: { row: FormRow; meshKey: string; parent: string }[] = [];
   let current: string | null = null;
-  for (const row of rows) {
-    const meshKey = cellOf(row, 0);
+  for (const row of rows) for (const meshKey of meshKeysAt(row, refuse)) {
     const part = parts.find((p) => p.meshKey === meshKey);
     if (!part) refuse(row, 0, 'not a part of the parts table');
     if (meshKey !== current && binds.has(meshKey)) refuse(row, 0, "a mesh's rows apart");
@@ -220,7 +251,7 @@ export function readMeshBinds(rows: readonly FormRow[], parts: readonly Food2Par
   for (const part of parts) {
     const list = binds.get(part.meshKey);
     if (!list || list.length !== part.boneNames.length) {
-      const row = rows.find((r) => cellOf(r, 0) === part.meshKey) ?? rows[rows.length - 1];
+      const row = pending.find((p) => p.meshKey === part.meshKey)?.row ?? rows[rows.length - 1];
       refuse(row, 0, `"${part.meshKey}" binds ${list?.length ?? 0} of its ${part.boneNames.length} bones`);
     }
   }
