@@ -165,6 +165,18 @@ describe('clip key cells', () => {
     expect(offsets[2].slope).toEqual({ y: 0.207457 });
   });
 
+  it('reads several times sharing one value, either way round, slopes after their time', () => {
+    const shared = readTimeValues(row('0: (0, 0); 0.159218 and 0.318436: (-29.25999, -14.737704); 1: (0, 0)'), 3, 4, true, refuse);
+    expect(shared.map((k) => [k.time, k.value])).toEqual([[0, { x: 0, y: 0 }], [0.159218, { x: -29.25999, y: -14.737704 }], [0.318436, { x: -29.25999, y: -14.737704 }], [1, { x: 0, y: 0 }]]);
+    const turns = readTimeValues(row('3.288846 at 0, 0.332061 (slope 0.093667), 0.664122 and 1; -4.748272 at 0.164122, 0.496183 and 0.832061'), 3, 7, false, refuse);
+    expect(turns.map((k) => k.time)).toEqual([0, 0.164122, 0.332061, 0.496183, 0.664122, 0.832061, 1]);
+    expect(turns.map((k) => k.value)).toEqual([3.288846, -4.748272, 3.288846, -4.748272, 3.288846, -4.748272, 3.288846]);
+    expect(turns.filter((k) => k.slope !== undefined)).toEqual([{ time: 0.332061, value: 3.288846, slope: 0.093667 }]);
+    expect(readTimeValues(row('-7.829 (rest) at 0, 0.081006 and 1'), 3, 3, false, refuse).map((k) => k.value)).toEqual([-7.829, -7.829, -7.829]);
+    expect(refusal(() => readTimeValues(row('1 at 0 and 0.5; 2 at 0.5'), 3, 3, false, refuse)).message).toBe('time 0.5 keyed twice');
+    expect(refusal(() => readTimeValues(row('1 at 0 and soon'), 3, 2, false, refuse)).message).toBe('"soon" is not a time');
+  });
+
   it.each([
     ['a count that disagrees', '0: 1; 1: 2', 3, '2 keys where the row counts 3'],
     ['times that fall back', '0: 1; 0.5: 2; 0.4: 3', 3, 'time 0.4 does not follow 0.5'],

@@ -319,31 +319,59 @@ function slopeOf(text: string, pairs: boolean): Food2Key['slope'] | null {
   return slope;
 }
 
+/** Splits "a (slope s)" into the value text and its slope. */
+function withSlope(row: FormRow, column: number, text: string, pairs: boolean, refuse: Refuse): { text: string; slope?: Food2Key['slope'] } {
+  const sloped = /^(.*\S)\s+\(((?:slopes?|[xy] slope)[^()]*)\)$/.exec(text.trim());
+  if (!sloped) return { text: text.trim() };
+  const slope = slopeOf(sloped[2], pairs);
+  if (slope === null) refuse(row, column, `"${sloped[2]}" is not a slope`);
+  return { text: sloped[1], slope };
+}
+
+const TIME = /^\d*\.?\d+$/;
+const splitTimes = (text: string) => text.split(/,\s*|\s+and\s+/).map((t) => t.trim());
+
 /**
  * A "time: value" list ("0: -1.099; 0.731844: -3.74 (slope 1.63102); 1: -1.099"), offsets as
- * "(x, y)". Times rise from key to key within 0 to 1; the count must match the keys column.
+ * "(x, y)". An item may key several times with one value, as "0.159218 and 0.318436: (x, y)" or
+ * "0.88 at 0.081006, 0.343575 and 0.53352" (a slope after the time it belongs to; "(rest)" after
+ * a value only says what it is). Times lie within 0 to 1, none keyed twice; plain lists must rise
+ * as printed. The count must match the keys column.
  */
 export function readTimeValues(row: FormRow, column: number, keys: number, pairs: boolean, refuse: Refuse): Food2Key[] {
   const list: Food2Key[] = [];
-  for (const item of cellOf(row, column).split(';')) {
-    const m = /^\s*(\d*\.?\d+)\s*:\s*(.+?)\s*$/.exec(item);
-    if (!m) refuse(row, column, `"${item.trim()}" is not "time: value"`);
-    const time = Number(m[1]);
-    let rest = m[2];
-    let slope: Food2Key['slope'] | undefined;
-    const sloped = /^(.*\S)\s+\(((?:slopes?|[xy] slope)[^()]*)\)$/.exec(rest);
-    if (sloped) {
-      const s = slopeOf(sloped[2], pairs);
-      if (s === null) refuse(row, column, `"${sloped[2]}" is not a slope`);
-      slope = s;
-      rest = sloped[1];
-    }
-    const value = valueOf(rest, pairs);
-    if (value === null) refuse(row, column, `"${rest}" is not ${pairs ? 'an offset (x, y)' : 'a number'}`);
+  let plain = true;
+  const push = (time: number, valueText: string, slope: Food2Key['slope'] | undefined) => {
+    const value = valueOf(valueText, pairs);
+    if (value === null) refuse(row, column, `"${valueText}" is not ${pairs ? 'an offset (x, y)' : 'a number'}`);
     if (time > 1) refuse(row, column, `time ${time} beyond the clip's end`);
-    if (list.length && time <= list[list.length - 1].time) refuse(row, column, `time ${time} does not follow ${list[list.length - 1].time}`);
+    if (plain && list.length && time <= list[list.length - 1].time) refuse(row, column, `time ${time} does not follow ${list[list.length - 1].time}`);
+    if (list.some((k) => k.time === time)) refuse(row, column, `time ${time} keyed twice`);
     list.push(slope === undefined ? { time, value } : { time, value, slope });
+  };
+  for (const item of cellOf(row, column).split(';')) {
+    const text = item.trim();
+    const at = /^(.+?)(?:\s+\(rest\))? at (.+)$/.exec(text);
+    if (at && !/^\d*\.?\d+\s*:/.test(text)) {
+      plain = false;
+      for (const time of splitTimes(at[2])) {
+        const { text: t, slope } = withSlope(row, column, time, pairs, refuse);
+        if (!TIME.test(t)) refuse(row, column, `"${t}" is not a time`);
+        push(Number(t), at[1].trim(), slope);
+      }
+      continue;
+    }
+    const m = /^([\d.]+(?:(?:,\s*|\s+and\s+)[\d.]+)*)\s*:\s*(.+)$/.exec(text);
+    if (!m) refuse(row, column, `"${text}" is not "time: value"`);
+    const times = splitTimes(m[1]);
+    if (times.length > 1) plain = false;
+    const { text: valueText, slope } = withSlope(row, column, m[2], pairs, refuse);
+    for (const t of times) {
+      if (!TIME.test(t)) refuse(row, column, `"${t}" is not a time`);
+      push(Number(t), valueText, slope);
+    }
   }
+  list.sort((a, b) => a.time - b.time);
   if (list.length !== keys) refuse(row, column, `${list.length} keys where the row counts ${keys}`);
   return list;
 }
