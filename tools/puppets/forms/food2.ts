@@ -1,0 +1,394 @@
+// Table forms of the second food puppets: skeletons stored as quaternion pairs under a "parent bone"
+// column, parts tables with an "order" column beside their depths, bind tables keyed by mesh, and
+// clip rows printing their keys as "time: value" lists or as key times beside a values list.
+// Each reader takes rows already split into cells and refuses a bad cell through `fail`.
+import { quatRotation } from '../../../src/rigs/core/affine';
+import type { RigBone } from '../../../src/rigs/core/types';
+
+export interface FormRow {
+  readonly line: number;
+  readonly cells: readonly string[];
+}
+
+/** Refuses one cell of one row: the caller knows the file. */
+export type Refuse = (row: FormRow, column: number, reason: string) => never;
+
+/** Header rows of these forms, compared case-insensitively and without backticks. */
+export const FOOD2_HEADERS = {
+  skeletonQuatParent: ['index', 'bone', 'parent bone', 'position x', 'position y', 'rotation quaternion z', 'rotation quaternion w', 'length'],
+  partsOrdered: ['order', 'mesh key', 'depth', 'image width x height', 'spritePosition x, y', 'skeleton bones (boneNames)', 'vertices', 'triangles', 'blended vertices'],
+  partsOrderedDriven: ['order', 'mesh key', 'depth', 'image w x h', 'spritePosition x, y', 'driven by', 'vertices', 'triangles', 'blended vertices'],
+  partsOrderedNames: ['order', 'mesh key', 'depth', 'image width x height', 'spritePosition x, y', 'boneNames', 'vertices', 'triangles', 'blended vertices'],
+  partsShows: ['depth', 'mesh key', 'shows', 'image w x h', 'spritePosition x, y', 'bones', 'vertices', 'triangles'],
+  bindsMesh: ['mesh key', 'mesh bone', 'skeleton bone', 'mesh parent', 'position x', 'position y', 'rotation quaternion z', 'rotation quaternion w'],
+  clipValues: ['group', 'target', 'keys', 'values (time: value)'],
+  clipKeyTimes: ['group', 'target', 'keys', 'key times', 'values'],
+} as const;
+export type Food2Kind = keyof typeof FOOD2_HEADERS;
+
+const headerCell = (cell: string) => cell.replace(/`/g, '').trim().toLowerCase();
+
+/** The form a header row names, or null when it is none of these. */
+export function food2KindOf(cells: readonly string[]): Food2Kind | null {
+  const header = cells.map(headerCell);
+  for (const [kind, names] of Object.entries(FOOD2_HEADERS)) {
+    if (names.length === header.length && names.every((name, i) => name.toLowerCase() === header[i])) return kind as Food2Kind;
+  }
+  return null;
+}
+
+const cellOf = (row: FormRow, column: number) => row.cells[column].replace(/`/g, '').replace(/\u2212/g, '-').trim();
+
+const NUMBER = /^-?(\d+\.?\d*|\.\d+)(e-?\d+)?$/;
+
+function numberAt(row: FormRow, column: number, refuse: Refuse, text = cellOf(row, column)): number {
+  if (!NUMBER.test(text.trim())) refuse(row, column, 'not a number');
+  return Number(text.trim());
+}
+
+function wholeAt(row: FormRow, column: number, refuse: Refuse): number {
+  const value = numberAt(row, column, refuse);
+  if (!Number.isInteger(value) || value < 0) refuse(row, column, 'not a whole number');
+  return value;
+}
+
+/** "W x H" (or "W × H"). */
+export function sizeAt(row: FormRow, column: number, refuse: Refuse): { width: number; height: number } {
+  const match = /^(\d+)\s*[x×]\s*(\d+)$/.exec(cellOf(row, column));
+  if (!match) refuse(row, column, 'not a size "width x height"');
+  return { width: Number(match[1]), height: Number(match[2]) };
+}
+
+/** "x, y" without brackets. */
+export function cornerAt(row: FormRow, column: number, refuse: Refuse): { x: number; y: number } {
+  const parts = cellOf(row, column).split(',');
+  if (parts.length !== 2) refuse(row, column, 'not a corner "x, y"');
+  return { x: numberAt(row, column, refuse, parts[0]), y: numberAt(row, column, refuse, parts[1]) };
+}
+
+export interface Food2Bone extends RigBone {
+  /** The stored quaternion pair, kept so that the module prints what the table stores. */
+  readonly quat: readonly [z: number, w: number];
+}
+
+/**
+ * The skeleton: indices in row order from 0, "-" (or "- (root)") for a root. A parent may be listed
+ * after its child, as the world pass resolves bones in any order; an unknown parent or a loop is refused.
+ */
+export function readQuatSkeleton(rows: readonly FormRow[], refuse: Refuse): Food2Bone[] {
+  const bones: Food2Bone[] = [];
+  const index = new Map<string, number>();
+  for (const row of rows) {
+    if (wholeAt(row, 0, refuse) !== bones.length) refuse(row, 0, `index out of order: expected ${bones.length}`);
+    const name = cellOf(row, 1);
+    if (!/^[a-z][a-z0-9_]*$/i.test(name)) refuse(row, 1, 'not a bone name');
+    if (index.has(name)) refuse(row, 1, 'bone listed twice');
+    const z = numberAt(row, 5, refuse);
+    const w = numberAt(row, 6, refuse);
+    if (Math.abs(z * z + w * w - 1) > 1e-4) refuse(row, 5, 'z and w are not a unit pair');
+    const length = numberAt(row, 7, refuse);
+    if (length < 0) refuse(row, 7, 'a negative length');
+    index.set(name, bones.length);
+    bones.push({
+      name,
+      parentIndex: -1,
+      position: { x: numberAt(row, 3, refuse), y: numberAt(row, 4, refuse) },
+      rotation: quatRotation(z, w),
+      quat: [z, w],
+      length,
+    });
+  }
+  rows.forEach((row, i) => {
+    const parentName = cellOf(row, 2);
+    if (/^-(\s*\(root\))?$/.test(parentName)) return;
+    const found = index.get(parentName);
+    if (found === undefined) refuse(row, 2, 'not a bone of this skeleton');
+    if (found === i) refuse(row, 2, 'a bone its own parent');
+    bones[i] = { ...bones[i], parentIndex: found };
+  });
+  rows.forEach((row, i) => {
+    let at = i;
+    for (let steps = 0; at >= 0; steps += 1) {
+      if (steps > bones.length) refuse(row, 2, 'parents in a loop');
+      at = bones[at].parentIndex;
+    }
+  });
+  return bones;
+}
+
+export interface Food2Part {
+  readonly line: number;
+  readonly meshKey: string;
+  readonly depth: number;
+  readonly width: number;
+  readonly height: number;
+  readonly spritePosition: { readonly x: number; readonly y: number };
+  readonly boneNames: readonly string[];
+  readonly vertices: number;
+  readonly triangles: number;
+  /** Vertices with more than one weight, where the table prints it. */
+  readonly blended: number | null;
+  /** What the part shows, where the table prints it. */
+  readonly shows: string | null;
+}
+
+/**
+ * A parts table in list order. An "order" column counts from 0 or from 1, the same way down the
+ * table; depths are each part's own and need not follow the order. Every bone must be in the skeleton.
+ */
+export function readOrderedParts(kind: Food2Kind, rows: readonly FormRow[], skeleton: readonly string[], refuse: Refuse): Food2Part[] {
+  const ordered = kind !== 'partsShows';
+  const col = ordered
+    ? { key: 1, depth: 2, size: 3, corner: 4, bones: 5, vertices: 6, triangles: 7, blended: 8, shows: -1 }
+    : { key: 1, depth: 0, size: 3, corner: 4, bones: 5, vertices: 6, triangles: 7, blended: -1, shows: 2 };
+  const parts: Food2Part[] = [];
+  const keys = new Set<string>();
+  const depths = new Set<number>();
+  let base: number | null = null;
+  for (const row of rows) {
+    if (ordered) {
+      const order = wholeAt(row, 0, refuse);
+      if (base === null) {
+        if (order !== 0 && order !== 1) refuse(row, 0, 'the order counts from 0 or from 1');
+        base = order;
+      }
+      if (order !== base + parts.length) refuse(row, 0, `order out of turn: expected ${base + parts.length}`);
+    }
+    const meshKey = cellOf(row, col.key);
+    if (!/^[a-z][a-z0-9_]*$/i.test(meshKey)) refuse(row, col.key, 'not a mesh key');
+    if (keys.has(meshKey)) refuse(row, col.key, 'mesh key listed twice');
+    const depth = wholeAt(row, col.depth, refuse);
+    if (depths.has(depth)) refuse(row, col.depth, 'depth shared with another part');
+    const { width, height } = sizeAt(row, col.size, refuse);
+    const boneNames = cellOf(row, col.bones).split(',').map((s) => s.trim()).filter(Boolean);
+    if (!boneNames.length) refuse(row, col.bones, 'no bones');
+    for (const bone of boneNames) if (!skeleton.includes(bone)) refuse(row, col.bones, `"${bone}" is not in the skeleton`);
+    const vertices = wholeAt(row, col.vertices, refuse);
+    const triangles = wholeAt(row, col.triangles, refuse);
+    const blended = col.blended < 0 ? null : wholeAt(row, col.blended, refuse);
+    if (blended !== null && blended > vertices) refuse(row, col.blended, 'more blended vertices than vertices');
+    if (blended !== null && blended > 0 && boneNames.length < 2) refuse(row, col.blended, 'blended vertices on a one-bone part');
+    keys.add(meshKey);
+    depths.add(depth);
+    parts.push({
+      line: row.line,
+      meshKey,
+      depth,
+      width,
+      height,
+      spritePosition: cornerAt(row, col.corner, refuse),
+      boneNames,
+      vertices,
+      triangles,
+      blended,
+      shows: col.shows < 0 ? null : cellOf(row, col.shows),
+    });
+  }
+  return parts;
+}
+
+export interface Food2BindBone {
+  readonly name: string;
+  readonly skeletonBone: string;
+  /** Index within the mesh's own bones; −1 for none. */
+  readonly parentIndex: number;
+  readonly position: { readonly x: number; readonly y: number };
+  readonly rotation: number;
+  readonly quat: readonly [z: number, w: number];
+}
+
+/**
+ * The meshes one bind row serves: one key, or "each of `a`, `b02` to `b15`", a range counting up
+ * its number and keeping its digits' width.
+ */
+export function meshKeysAt(row: FormRow, refuse: Refuse): string[] {
+  const text = cellOf(row, 0);
+  if (!text.startsWith('each of ')) return [text];
+  const keys: string[] = [];
+  for (const item of text.slice('each of '.length).split(',')) {
+    const range = /^([a-z_]+?)(\d+) to ([a-z_]+?)(\d+)$/i.exec(item.trim());
+    if (!range) {
+      keys.push(item.trim());
+      continue;
+    }
+    const [, head, from, tail, to] = range;
+    if (head !== tail || Number(to) <= Number(from)) refuse(row, 0, `"${item.trim()}" is not a rising range of one name`);
+    for (let n = Number(from); n <= Number(to); n += 1) keys.push(head + String(n).padStart(from.length, '0'));
+  }
+  return keys;
+}
+
+/**
+ * A bind table: a mesh's rows together, in its `boneNames` order. "-" is no parent; a parent is
+ * its index within the mesh, optionally followed by its name in brackets ("1 (`Root`)"), which must agree.
+ */
+export function readMeshBinds(rows: readonly FormRow[], parts: readonly Food2Part[], refuse: Refuse): Map<string, Food2BindBone[]> {
+  const binds = new Map<string, Food2BindBone[]>();
+  const pending: { row: FormRow; meshKey: string; parent: string }[] = [];
+  let current: string | null = null;
+  for (const row of rows) for (const meshKey of meshKeysAt(row, refuse)) {
+    const part = parts.find((p) => p.meshKey === meshKey);
+    if (!part) refuse(row, 0, 'not a part of the parts table');
+    if (meshKey !== current && binds.has(meshKey)) refuse(row, 0, "a mesh's rows apart");
+    current = meshKey;
+    const list = binds.get(meshKey) ?? [];
+    const skeletonBone = cellOf(row, 2);
+    if (part.boneNames[list.length] !== skeletonBone) refuse(row, 2, `not the part's bone ${list.length + 1} (${part.boneNames[list.length] ?? 'none'})`);
+    const z = numberAt(row, 6, refuse);
+    const w = numberAt(row, 7, refuse);
+    if (Math.abs(z * z + w * w - 1) > 1e-4) refuse(row, 6, 'z and w are not a unit pair');
+    list.push({
+      name: cellOf(row, 1),
+      skeletonBone,
+      parentIndex: -1,
+      position: { x: numberAt(row, 4, refuse), y: numberAt(row, 5, refuse) },
+      rotation: quatRotation(z, w),
+      quat: [z, w],
+    });
+    binds.set(meshKey, list);
+    pending.push({ row, meshKey, parent: cellOf(row, 3) });
+  }
+  for (const part of parts) {
+    const list = binds.get(part.meshKey);
+    if (!list || list.length !== part.boneNames.length) {
+      const row = pending.find((p) => p.meshKey === part.meshKey)?.row ?? rows[rows.length - 1];
+      refuse(row, 0, `"${part.meshKey}" binds ${list?.length ?? 0} of its ${part.boneNames.length} bones`);
+    }
+  }
+  const seen = new Map<string, number>();
+  for (const { row, meshKey, parent } of pending) {
+    const at = seen.get(meshKey) ?? 0;
+    seen.set(meshKey, at + 1);
+    if (parent === '-') continue;
+    const match = /^(\d+)(?:\s*\(([^)]+)\))?$/.exec(parent);
+    if (!match) refuse(row, 3, 'not "-" or a mesh bone index');
+    const list = binds.get(meshKey)!;
+    const index = Number(match[1]);
+    if (index === at || index >= list.length) refuse(row, 3, 'not another bone of this mesh');
+    if (match[2] !== undefined && list[index].name !== match[2].trim()) refuse(row, 3, `bone ${index} is ${list[index].name}`);
+    list[at] = { ...list[at], parentIndex: index };
+  }
+  for (const [meshKey, list] of binds) {
+    // A loop of mesh parents has no bind pose.
+    list.forEach((_, start) => {
+      let at = start;
+      for (let steps = 0; at >= 0; steps += 1) {
+        if (steps > list.length) refuse(pending.find((p) => p.meshKey === meshKey)!.row, 3, 'mesh parents in a loop');
+        at = list[at].parentIndex;
+      }
+    });
+  }
+  return binds;
+}
+
+export interface Food2Key {
+  readonly time: number;
+  readonly value: number | { readonly x: number; readonly y: number };
+  /** A slope printed beside the key: one for an angle or a scale, per axis for an offset. */
+  readonly slope?: number | { readonly x?: number; readonly y?: number };
+}
+
+const VALUE = String.raw`-?(?:\d+\.?\d*|\.\d+)`;
+const PAIR = new RegExp(String.raw`^\((${VALUE}),\s*(${VALUE})\)$`);
+
+function valueOf(text: string, pairs: boolean): Food2Key['value'] | null {
+  const t = text.trim();
+  if (pairs) {
+    const m = PAIR.exec(t);
+    return m ? { x: Number(m[1]), y: Number(m[2]) } : null;
+  }
+  return new RegExp(`^${VALUE}$`).test(t) ? Number(t) : null;
+}
+
+/** "(slope s)", "(slopes x a, y b)", "(slope y s)", "(y slope s)". */
+function slopeOf(text: string, pairs: boolean): Food2Key['slope'] | null {
+  const t = text.trim();
+  if (!pairs) {
+    const m = new RegExp(`^slope (${VALUE})$`).exec(t);
+    return m ? Number(m[1]) : null;
+  }
+  const body = /^(?:slopes?|(x|y) slope)\s+(.*)$/.exec(t);
+  if (!body) return null;
+  const slope: { x?: number; y?: number } = {};
+  const items = body[1] ? [`${body[1]} ${body[2]}`] : body[2].split(',');
+  for (const item of items) {
+    const m = new RegExp(`^(x|y) (${VALUE})$`).exec(item.trim());
+    if (!m || slope[m[1] as 'x' | 'y'] !== undefined) return null;
+    slope[m[1] as 'x' | 'y'] = Number(m[2]);
+  }
+  return slope;
+}
+
+/** Splits "a (slope s)" into the value text and its slope. */
+function withSlope(row: FormRow, column: number, text: string, pairs: boolean, refuse: Refuse): { text: string; slope?: Food2Key['slope'] } {
+  const sloped = /^(.*\S)\s+\(((?:slopes?|[xy] slope)[^()]*)\)$/.exec(text.trim());
+  if (!sloped) return { text: text.trim() };
+  const slope = slopeOf(sloped[2], pairs);
+  if (slope === null) refuse(row, column, `"${sloped[2]}" is not a slope`);
+  return { text: sloped[1], slope };
+}
+
+const TIME = /^\d*\.?\d+$/;
+const splitTimes = (text: string) => text.split(/,\s*|\s+and\s+/).map((t) => t.trim());
+
+/**
+ * A "time: value" list ("0: -1.099; 0.731844: -3.74 (slope 1.63102); 1: -1.099"), offsets as
+ * "(x, y)". An item may key several times with one value, as "0.159218 and 0.318436: (x, y)" or
+ * "0.88 at 0.081006, 0.343575 and 0.53352" (a slope after the time it belongs to; "(rest)" after
+ * a value only says what it is). Times lie within 0 to 1, none keyed twice; plain lists must rise
+ * as printed. The count must match the keys column.
+ */
+export function readTimeValues(row: FormRow, column: number, keys: number, pairs: boolean, refuse: Refuse): Food2Key[] {
+  const list: Food2Key[] = [];
+  let plain = true;
+  const push = (time: number, valueText: string, slope: Food2Key['slope'] | undefined) => {
+    const value = valueOf(valueText, pairs);
+    if (value === null) refuse(row, column, `"${valueText}" is not ${pairs ? 'an offset (x, y)' : 'a number'}`);
+    if (time > 1) refuse(row, column, `time ${time} beyond the clip's end`);
+    if (plain && list.length && time <= list[list.length - 1].time) refuse(row, column, `time ${time} does not follow ${list[list.length - 1].time}`);
+    if (list.some((k) => k.time === time)) refuse(row, column, `time ${time} keyed twice`);
+    list.push(slope === undefined ? { time, value } : { time, value, slope });
+  };
+  for (const item of cellOf(row, column).split(';')) {
+    const text = item.trim();
+    const at = /^(.+?)(?:\s+\(rest\))? at (.+)$/.exec(text);
+    if (at && !/^\d*\.?\d+\s*:/.test(text)) {
+      plain = false;
+      for (const time of splitTimes(at[2])) {
+        const { text: t, slope } = withSlope(row, column, time, pairs, refuse);
+        if (!TIME.test(t)) refuse(row, column, `"${t}" is not a time`);
+        push(Number(t), at[1].trim(), slope);
+      }
+      continue;
+    }
+    const m = /^([\d.]+(?:(?:,\s*|\s+and\s+)[\d.]+)*)\s*:\s*(.+)$/.exec(text);
+    if (!m) refuse(row, column, `"${text}" is not "time: value"`);
+    const times = splitTimes(m[1]);
+    if (times.length > 1) plain = false;
+    const { text: valueText, slope } = withSlope(row, column, m[2], pairs, refuse);
+    for (const t of times) {
+      if (!TIME.test(t)) refuse(row, column, `"${t}" is not a time`);
+      push(Number(t), valueText, slope);
+    }
+  }
+  list.sort((a, b) => a.time - b.time);
+  if (list.length !== keys) refuse(row, column, `${list.length} keys where the row counts ${keys}`);
+  return list;
+}
+
+/** Key times ("0, 1") beside a values list ("88.746, 88.746" or "(x, y), (x, y)"), one value per time. */
+export function readKeyTimes(row: FormRow, timesAt: number, valuesAt: number, keys: number, pairs: boolean, refuse: Refuse): Food2Key[] {
+  const times = cellOf(row, timesAt).split(',').map((t) => numberAt(row, timesAt, refuse, t));
+  const text = cellOf(row, valuesAt);
+  const values = pairs ? (text.match(/\([^)]*\)/g) ?? []) : text.split(',');
+  if (pairs && text.replace(/\([^)]*\)/g, '').replace(/[\s,]/g, '') !== '') refuse(row, valuesAt, 'not a list of offsets (x, y)');
+  if (times.length !== keys) refuse(row, timesAt, `${times.length} times where the row counts ${keys}`);
+  if (values.length !== keys) refuse(row, valuesAt, `${values.length} values where the row counts ${keys}`);
+  return times.map((time, i) => {
+    if (time < 0 || time > 1) refuse(row, timesAt, `time ${time} outside the clip`);
+    if (i && time <= times[i - 1]) refuse(row, timesAt, `time ${time} does not follow ${times[i - 1]}`);
+    const value = valueOf(values[i], pairs);
+    if (value === null) refuse(row, valuesAt, `"${values[i].trim()}" is not ${pairs ? 'an offset (x, y)' : 'a number'}`);
+    return { time, value };
+  });
+}
