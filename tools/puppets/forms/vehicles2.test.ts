@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { bindRoot, CellFormError, checkRootBindAngle, pairOfDegrees, readInlineBinds, readStoredPair, spriteFromBind } from './vehicles2';
+
+describe('stored pair cells', () => {
+  it.each([
+    ['0.72928244, 0.6842128', [0.72928244, 0.6842128]],
+    ['(0.7071068, 0.7071068)', [0.7071068, 0.7071068]],
+    ['(−0.996752, −0.080532156)', [-0.996752, -0.080532156]],
+  ])('reads %s', (cell, pair) => {
+    expect(readStoredPair(cell)).toEqual(pair);
+  });
+
+  it.each([
+    ['(0.7071068, 0.7071068', 'not a stored pair'],
+    ['0.7071068; 0.7071068', 'not a stored pair'],
+    ['0.7071068, 0.7071068, 0', 'not a stored pair'],
+    ['0.7o71068, 0.7071068', 'is not a number'],
+    ['0.5, 0.5', 'not 1'],
+  ])('refuses %s', (cell, reason) => {
+    expect(() => readStoredPair(cell)).toThrow(CellFormError);
+    expect(() => readStoredPair(cell)).toThrow(reason);
+  });
+});
+
+describe('inline bind cells', () => {
+  it('reads the arrow form with a parent after the numbers', () => {
+    const cell = '`R_Wheel` → `r_wheel` (274.93, -258.95, -189.238), child of `Root`; `Root` → `root` (6.56, 8.11, 90.000)';
+    expect(readInlineBinds(cell)).toEqual([
+      { local: 'R_Wheel', bone: 'r_wheel', x: 274.93, y: -258.95, rotation: -189.238, rotationDecimals: 3, parent: 'Root' },
+      { local: 'Root', bone: 'root', x: 6.56, y: 8.11, rotation: 90, rotationDecimals: 3, parent: null },
+    ]);
+    expect(bindRoot(cell, readInlineBinds(cell)).local).toBe('Root');
+  });
+
+  it('reads the semicolon form with spaced and quoted local names', () => {
+    expect(readInlineBinds('`Stick back` → `stick_back` (36.24, 13.31; 55.098)')).toEqual([
+      { local: 'Stick back', bone: 'stick_back', x: 36.24, y: 13.31, rotation: 55.098, rotationDecimals: 3, parent: null },
+    ]);
+    const [obroc] = readInlineBinds('`"Obroč"` → `obroc` (100.55, 100.03; 67.574)');
+    expect(obroc.local).toBe('"Obroč"');
+    const two = readInlineBinds('`Core` → `core` (405.47, 43.61; 93.653); `Boat` → `boat` (309.22, 0; −2.829)');
+    expect(two.map((b) => [b.local, b.rotation])).toEqual([['Core', 93.653], ['Boat', -2.829]]);
+  });
+
+  it('reads the ascii arrow with the parent before the numbers', () => {
+    const binds = readInlineBinds('`Core` -> `core` (623.36, 242.88, 84.06); `Body top` -> `body_top`, child of `Core` (380.67, 0, 1.618)');
+    expect(binds[1]).toEqual({ local: 'Body top', bone: 'body_top', x: 380.67, y: 0, rotation: 1.618, rotationDecimals: 3, parent: 'Core' });
+    expect(binds[0].rotationDecimals).toBe(2);
+  });
+
+  it.each([
+    ['`Body` to `body` (1, 2, 3)', 'is not "`Local` → `bone`'],
+    ['`Body` → `body` (1, 2)', 'is not (x, y, rotation)'],
+    ['`Body` → `body` (1, 2, 3, 4)', 'is not (x, y, rotation)'],
+    ['`Body` → `body` (1, 2, 3), bound to `Root`', 'is not "`Local` → `bone`'],
+    ['Body → body (1, 2, 3)', 'is not "`Local` → `bone`'],
+    ['`Body` → `body` (1, 2, x)', 'is not a number'],
+    ['`Body` → `body` (1, 2, 3), child of `Root`', 'which the part does not bind'],
+    ['`Body` → `body`, child of `Root` (1, 2, 3), child of `Root`; `Root` → `root` (0, 0, 90)', 'names its parent twice'],
+    ['`Body` → `body` (1, 2, 3); `Body` → `face` (1, 2, 3)', 'stands twice'],
+    ['`Body` → `body` (1, 2, 3),', 'is not "`Local` → `bone`'],
+  ])('refuses %s', (cell, reason) => {
+    expect(() => readInlineBinds(cell)).toThrow(CellFormError);
+    expect(() => readInlineBinds(cell)).toThrow(reason);
+  });
+
+  it('refuses a cell where every bind bone is a child', () => {
+    const cell = '`A` → `a` (1, 2, 3), child of `B`; `B` → `b` (1, 2, 3), child of `A`';
+    expect(() => bindRoot(cell, readInlineBinds(cell))).toThrow('none places the picture');
+  });
+});
+
+describe('binds printed in degrees', () => {
+  it.each([[90], [-189.238], [87.064], [0]])('writes the pair of %s° so that 2·atan2(z, w) gives it back', (deg) => {
+    const [z, w] = pairOfDegrees(deg);
+    expect(Math.hypot(z, w)).toBeCloseTo(1, 12);
+    expect((2 * Math.atan2(z, w)) / (Math.PI / 180)).toBeCloseTo(deg, 9);
+  });
+
+  it('matches a pair the tables print for the same bind', () => {
+    const [z, w] = pairOfDegrees(90);
+    expect(z).toBeCloseTo(0.7071068, 7);
+    expect(w).toBeCloseTo(0.7071068, 7);
+    const [bz, bw] = pairOfDegrees(87.064);
+    expect(bz).toBeCloseTo(0.6887625, 4);
+    expect(bw).toBeCloseTo(0.7249871, 4);
+  });
+
+  const bind = (rotation: string) => readInlineBinds(`\`Body\` → \`body\` (1243.21, 107.8, ${rotation})`)[0];
+  it.each([
+    ['87.064', 87.0644, true],
+    ['87.064', 87.0636, true],
+    ['87.064', 87.0651, false],
+    ['87.06', 87.064, true],
+    ['87.06', 87.066, false],
+    ['-272.936', 87.064, true],
+  ])('a root bind of %s° against a rest world angle of %s° passes: %s', (rotation, world, ok) => {
+    const check = () => checkRootBindAngle('cell', bind(rotation), world);
+    if (ok) expect(check).not.toThrow();
+    else expect(check).toThrow('rests at');
+  });
+});
+
+describe('the picture corner from the bind', () => {
+  it.each([
+    [{ x: 1288.206, y: 327.796 }, { x: 1243.21, y: 107.8 }, { x: 45, y: 220 }],
+    [{ x: 920.565, y: 8.109 }, { x: 6.56, y: 8.11 }, { x: 914, y: 0 }],
+  ])('the bone at %o less the bind %o gives %o', (world, b, corner) => {
+    const got = spriteFromBind('cell', world, b);
+    expect(got).toEqual(corner);
+    expect(Object.is(got.y, -0)).toBe(false);
+  });
+
+  it('refuses a corner off a whole pixel by more than 0.01', () => {
+    expect(() => spriteFromBind('cell', { x: 1288.206, y: 327.796 }, { x: 1243.19, y: 107.8 })).toThrow('not on a whole pixel');
+    expect(() => spriteFromBind('cell', { x: 100.5, y: 10 }, { x: 0, y: 0 })).toThrow('(100.500, 10.000)');
+  });
+});
