@@ -1,5 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { bindRoot, CellFormError, checkRootBindAngle, pairOfDegrees, readInlineBinds, readStoredPair, spriteFromBind } from './vehicles2';
+import { quatRotation, rigMatAngle } from '../../../src/rigs/core/affine';
+import { computePuppetBoneWorlds } from '../../../src/rigs/core/boneWorlds';
+import {
+  bindRoot, CellFormError, checkRestColumns, checkRootBindAngle, pairOfDegrees, PARTS_INLINE_HEADER, pipeCells, readInlineBinds,
+  readInlinePartRow, readPairSkeletonRow, readStoredPair, SKELETON_PAIR_HEADER, spriteFromBind, type PairBone, type RestWorld,
+} from './vehicles2';
 
 describe('stored pair cells', () => {
   it.each([
@@ -114,5 +121,84 @@ describe('the picture corner from the bind', () => {
   it('refuses a corner off a whole pixel by more than 0.01', () => {
     expect(() => spriteFromBind('cell', { x: 1288.206, y: 327.796 }, { x: 1243.19, y: 107.8 })).toThrow('not on a whole pixel');
     expect(() => spriteFromBind('cell', { x: 100.5, y: 10 }, { x: 0, y: 0 })).toThrow('(100.500, 10.000)');
+  });
+});
+
+const DEG = Math.PI / 180;
+const fixture = readFileSync(join(__dirname, '../fixtures/patrol.md'), 'utf8').split('\n');
+
+/** The body rows of the table under the given header. */
+function tableRows(lines: readonly string[], header: readonly string[]): string[][] {
+  const at = lines.findIndex((l) => l.startsWith('|') && pipeCells(l).join('|') === header.join('|'));
+  if (at < 0) throw new Error(`no table ${header.join(' | ')}`);
+  const rows: string[][] = [];
+  for (let i = at + 2; i < lines.length && lines[i].startsWith('|'); i++) rows.push(pipeCells(lines[i]));
+  return rows;
+}
+
+function rig(lines: readonly string[]) {
+  const bones = tableRows(lines, SKELETON_PAIR_HEADER).map((raw, i) => readPairSkeletonRow(raw, i));
+  const at = new Map(bones.map((b, i) => [b.name, i]));
+  const worlds = computePuppetBoneWorlds(
+    bones.map((b: PairBone) => ({ name: b.name, position: { x: b.x, y: b.y }, rotation: quatRotation(...b.quat), parentIndex: b.parent === null ? -1 : at.get(b.parent)! })),
+    new Map(),
+    new Map(),
+  );
+  const worldOf = (name: string): RestWorld | undefined => {
+    const m = at.has(name) ? worlds[at.get(name)!] : undefined;
+    return m && { x: m[4], y: m[5], degrees: rigMatAngle(m) / DEG };
+  };
+  bones.forEach((b) => checkRestColumns(b, worldOf(b.name)!));
+  const parts = tableRows(lines, PARTS_INLINE_HEADER).map((raw, i) => readInlinePartRow(raw, i, worldOf));
+  return { bones, parts, worldOf };
+}
+
+const edited = (from: string, to: string) => {
+  const i = fixture.findIndex((l) => l.includes(from));
+  expect(i).toBeGreaterThan(0);
+  return fixture.map((l, k) => (k === i ? l.replace(from, to) : l));
+};
+
+describe('the stored-pair skeleton and inline parts of a vehicle', () => {
+  const { bones, parts } = rig(fixture);
+
+  it('reads every bone and part with its counts', () => {
+    expect(bones).toHaveLength(15);
+    expect(bones[1]).toMatchObject({ name: 'r_wheel', parent: 'root', quat: [-0.996752, -0.080532156] });
+    expect(bones[1].degrees).toBeCloseTo(-189.238, 3);
+    expect(parts).toHaveLength(23);
+    expect(parts.reduce((a, p) => a + p.vertices, 0)).toBe(687);
+    expect(parts.reduce((a, p) => a + p.triangles, 0)).toBe(615);
+    expect(parts.find((p) => p.meshKey === 'r_tire')!.boneNames).toEqual(['r_wheel', 'root']);
+  });
+
+  it.each([
+    ['body', 45, 220],
+    ['r_tire', 914, 0],
+    ['bumper', 0, 179],
+    ['light', 683, 1207],
+  ])('puts the corner of %s at (%s, %s)', (key, x, y) => {
+    expect(parts.find((p) => p.meshKey === key)!.sprite).toEqual({ x, y });
+  });
+
+  it('writes the bind pairs from the printed degrees, as the printed pairs have them', () => {
+    const body = parts.find((p) => p.meshKey === 'body')!.binds[0];
+    expect(body.quat[0]).toBeCloseTo(0.6887625, 4);
+    expect(body.quat[1]).toBeCloseTo(0.7249871, 4);
+    const wheel = parts.find((p) => p.meshKey === 'r_tire')!.binds[0];
+    expect((2 * Math.atan2(...wheel.quat)) / DEG).toBeCloseTo(-189.238, 6);
+  });
+
+  it.each([
+    ['a rest point off the computed one', '(1288.206, 327.796)', '(1288.216, 327.796)', 'the rest pose puts body at (1288.206, 327.796)'],
+    ['a rest direction off the computed one', '| 87.064 |', '| 87.074 |', 'the rest pose points body at 87.064°'],
+    ['degrees that are not the pair', '| -2.936 |', '| -2.946 |', 'the stored pair turns by -2.935'],
+    ['a pair that is no unit quaternion', '(-0.025614675, 0.9996719)', '(-0.025614675, 0.8996719)', 'not 1'],
+    ['a root bind off its bone by more than its rounding', '(1243.21, 107.8, 87.064)', '(1243.21, 107.8, 87.07)', 'rests at 87.064'],
+    ['a corner off a whole pixel', '(1243.21, 107.8, 87.064)', '(1243.23, 107.8, 87.064)', 'not on a whole pixel'],
+    ['an unknown bound bone', '`Bumper` → `bumper`', '`Bumper` → `bumpers`', 'bumpers is no bone of the skeleton'],
+    ['other phrasing', '`Bumper` → `bumper` (447.43, 57.69, 85.986)', '`Bumper` bound to `bumper` (447.43, 57.69, 85.986)', 'is not "`Local` → `bone`'],
+  ])('refuses %s', (_, from, to, reason) => {
+    expect(() => rig(edited(from, to))).toThrow(reason);
   });
 });

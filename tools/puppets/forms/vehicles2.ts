@@ -145,3 +145,121 @@ export function bindRoot(cell: string, binds: readonly InlineBind[]): InlineBind
   if (!root) throw new CellFormError(cell, 'every bind bone is a child; none places the picture');
   return root;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Whole rows of the skeleton and parts forms, over raw cells (backticks kept).
+
+export const SKELETON_PAIR_HEADER = ['#', 'bone', 'parent', 'x', 'y', 'stored (z, w)', 'rotation (deg)', 'length', 'rest point (rig)', 'rest direction (deg)'] as const;
+export const PARTS_INLINE_HEADER = ['depth', 'mesh key', 'image (w × h)', 'bind bones: local → skeleton bone (x, y, rotation)', 'vertices', 'triangles'] as const;
+
+const bare = (cell: string) => minus(cell.replace(/`/g, ''));
+
+export interface PairBone {
+  name: string;
+  parent: string | null;
+  x: number;
+  y: number;
+  quat: [number, number];
+  /** 2·atan2(z, w) in degrees, beyond ±180 where the pair lies so. */
+  degrees: number;
+  length: number;
+  /** The check columns, with their printed decimals. */
+  restPoint: { x: number; y: number; decimals: number };
+  restDirection: { degrees: number; decimals: number };
+}
+
+/** One skeleton row of the stored-pair form: the printed degrees must be the pair's within their rounding. */
+export function readPairSkeletonRow(raw: readonly string[], index: number): PairBone {
+  if (raw.length !== SKELETON_PAIR_HEADER.length) throw new CellFormError(raw.join(' | '), `${raw.length} cells where the form has ${SKELETON_PAIR_HEADER.length}`);
+  const c = raw.map(bare);
+  if (numberOf(raw[0], c[0]) !== index) throw new CellFormError(raw[0], `the index column does not count its rows (expected ${index})`);
+  if (!/^[a-z0-9_]+$/.test(c[1])) throw new CellFormError(raw[1], 'not a bone name');
+  const parent = c[2] === '-' || c[2] === '(none)' ? null : c[2];
+  if (parent !== null && !/^[a-z0-9_]+$/.test(parent)) throw new CellFormError(raw[2], 'not a bone name or "-"');
+  const quat = readStoredPair(c[5]);
+  const degrees = (2 * Math.atan2(quat[0], quat[1])) / DEG;
+  const printed = numberOf(raw[6], c[6]);
+  if (Math.abs(degrees - printed) > 0.5 * 10 ** -decimalsOf(c[6]) + 1e-6) throw new CellFormError(raw[6], `the stored pair turns by ${degrees.toFixed(6)}`);
+  const point = /^\(([^,]+),([^,]+)\)$/.exec(c[8]);
+  if (!point) throw new CellFormError(raw[8], 'not a point (x, y)');
+  return {
+    name: c[1],
+    parent,
+    x: numberOf(raw[3], c[3]),
+    y: numberOf(raw[4], c[4]),
+    quat,
+    degrees,
+    length: numberOf(raw[7], c[7]),
+    restPoint: { x: numberOf(raw[8], point[1]), y: numberOf(raw[8], point[2]), decimals: Math.max(decimalsOf(point[1].trim()), decimalsOf(point[2].trim())) },
+    restDirection: { degrees: numberOf(raw[9], c[9]), decimals: decimalsOf(c[9]) },
+  };
+}
+
+/** A bone's rest world start and x-axis direction (degrees). */
+export interface RestWorld {
+  x: number;
+  y: number;
+  degrees: number;
+}
+
+/**
+ * The check columns against the computed rest worlds, within their printed rounding (plus what the
+ * rounding of the rotations above the bone can add to the direction).
+ */
+export function checkRestColumns(bone: PairBone, world: RestWorld): void {
+  const half = (decimals: number) => 0.5 * 10 ** -decimals + 1e-6;
+  const { restPoint: p, restDirection: d } = bone;
+  if (Math.abs(world.x - p.x) > half(p.decimals) || Math.abs(world.y - p.y) > half(p.decimals)) {
+    throw new CellFormError(`(${p.x}, ${p.y})`, `the rest pose puts ${bone.name} at (${world.x.toFixed(p.decimals)}, ${world.y.toFixed(p.decimals)})`);
+  }
+  if (gap(world.degrees, d.degrees) > half(d.decimals)) {
+    throw new CellFormError(String(d.degrees), `the rest pose points ${bone.name} at ${world.degrees.toFixed(d.decimals)}°`);
+  }
+}
+
+export interface InlinePart {
+  meshKey: string;
+  depth: number;
+  width: number;
+  height: number;
+  binds: (InlineBind & { quat: [number, number] })[];
+  boneNames: string[];
+  vertices: number;
+  triangles: number;
+  /** The picture's corner in rig space, from the bind chain's root entry. */
+  sprite: { x: number; y: number };
+}
+
+/**
+ * One parts row of the inline form. The bind chain's root entry must bind at its bone's rest world
+ * angle and put the picture on a whole pixel; the bind pairs are written from the printed degrees.
+ */
+export function readInlinePartRow(raw: readonly string[], depth: number, worldOf: (bone: string) => RestWorld | undefined): InlinePart {
+  if (raw.length !== PARTS_INLINE_HEADER.length) throw new CellFormError(raw.join(' | '), `${raw.length} cells where the form has ${PARTS_INLINE_HEADER.length}`);
+  const c = raw.map(bare);
+  if (numberOf(raw[0], c[0]) !== depth) throw new CellFormError(raw[0], `the depth column does not count its rows (expected ${depth})`);
+  const meshKey = c[1];
+  if (!/^[a-z0-9_]+$/.test(meshKey)) throw new CellFormError(raw[1], 'not a mesh key');
+  const size = /^(\d+) [x×] (\d+)$/.exec(c[2]);
+  if (!size) throw new CellFormError(raw[2], 'not a size w × h');
+  const binds = readInlineBinds(raw[3]);
+  for (const b of binds) if (!worldOf(b.bone)) throw new CellFormError(raw[3], `${b.bone} is no bone of the skeleton`);
+  if (new Set(binds.map((b) => b.bone)).size !== binds.length) throw new CellFormError(raw[3], 'a bone bound twice');
+  const root = bindRoot(raw[3], binds);
+  const rootWorld = worldOf(root.bone)!;
+  checkRootBindAngle(raw[3], root, rootWorld.degrees);
+  return {
+    meshKey,
+    depth,
+    width: Number(size[1]),
+    height: Number(size[2]),
+    binds: binds.map((b) => ({ ...b, quat: pairOfDegrees(b.rotation) })),
+    boneNames: binds.map((b) => b.bone),
+    vertices: numberOf(raw[4], c[4]),
+    triangles: numberOf(raw[5], c[5]),
+    sprite: spriteFromBind(raw[3], rootWorld, root),
+  };
+}
+
+/** A pipe-table row's raw cells. */
+export const pipeCells = (line: string): string[] => line.trim().replace(/^\|/, '').replace(/\|$/, '').split('|').map((s) => s.trim());
