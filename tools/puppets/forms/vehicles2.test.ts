@@ -5,7 +5,8 @@ import { quatRotation, rigMatAngle } from '../../../src/rigs/core/affine';
 import { computePuppetBoneWorlds } from '../../../src/rigs/core/boneWorlds';
 import {
   bindRoot, CellFormError, checkRestColumns, checkRootBindAngle, pairOfDegrees, PARTS_INLINE_HEADER, pipeCells, readInlineBinds,
-  readInlinePartRow, readPairSkeletonRow, readStoredPair, SKELETON_PAIR_HEADER, spriteFromBind, type PairBone, type RestWorld,
+  readInlinePartRow, readPairSkeletonRow, readStoredPair, SKELETON_PAIR_FORMS, SKELETON_PAIR_HEADER, skeletonPairFormOf, spriteFromBind,
+  type PairBone, type RestWorld, type SkeletonPairForm,
 } from './vehicles2';
 
 describe('stored pair cells', () => {
@@ -200,5 +201,69 @@ describe('the stored-pair skeleton and inline parts of a vehicle', () => {
     ['other phrasing', '`Bumper` → `bumper` (447.43, 57.69, 85.986)', '`Bumper` bound to `bumper` (447.43, 57.69, 85.986)', 'is not "`Local` → `bone`'],
   ])('refuses %s', (_, from, to, reason) => {
     expect(() => rig(edited(from, to))).toThrow(reason);
+  });
+});
+
+/** Rest worlds of a few rows of one form, each row checked against them. */
+function restOf(form: SkeletonPairForm, rows: readonly string[]) {
+  const bones = rows.map((row, i) => readPairSkeletonRow(pipeCells(row), i, form));
+  const at = new Map(bones.map((b, i) => [b.name, i]));
+  const worlds = computePuppetBoneWorlds(
+    bones.map((b) => ({ name: b.name, position: { x: b.x, y: b.y }, rotation: quatRotation(...b.quat), parentIndex: b.parent === null ? -1 : at.get(b.parent)! })),
+    new Map(),
+    new Map(),
+  );
+  bones.forEach((b, i) => checkRestColumns(b, { x: worlds[i]![4], y: worlds[i]![5], degrees: rigMatAngle(worlds[i]!) / DEG }));
+  return bones;
+}
+
+describe('the other stored-pair skeleton forms', () => {
+  const boat = [
+    '| 0 | `core` | none (root) | 680.47 | 249.609 | 93.653 | 0.72928244, 0.6842128 | 309.22 | (680.47, 249.609); 93.653 |',
+    '| 1 | `boat` | `core` | 309.22 | 0 | -2.829 | -0.024681157, 0.9996954 | 304.25 | (660.771, 558.201); 90.824 |',
+    '| 2 | `head` | `boat` | 98.996 | -117.433 | -7.949 | -0.06931251, 0.997595 | 335.25 | (776.768, 658.875); 82.875 |',
+  ];
+  const engine = [
+    '| 0 | `core` | none | 969.364 | 426.885 | 0.66951954, 0.74279445 | 84.06 | 380.67 | `bottom_for_wheels`, `yellow_part`; part of `body` |',
+    '| 1 | `body_top` | `core` | 380.67 | 0 | 0.014115758, 0.9999004 | 1.618 | 377.51 | part of `body` |',
+  ];
+  const farm = [
+    '| 0 | `core` | root | 951.855 | 442.205 | 0.70873433, 0.70547557 | 90.264 | 474.93 | (951.855, 442.205) | none |',
+    '| 1 | `body_top` | `core` | 474.929 | 0 | 0.0011052631, 0.99999946 | 0.127 | 321.73 | (949.666, 917.129) | `body` |',
+    '| 2 | `nose` | `core` | 146.957 | 69.358 | 0.6466141, 0.7628174 | 80.574 | 206.17 | (881.820, 588.841) | `nose` |',
+  ];
+
+  it('knows each form by its header', () => {
+    for (const form of Object.values(SKELETON_PAIR_FORMS)) expect(skeletonPairFormOf(form.header)).toBe(form);
+    expect(skeletonPairFormOf(['#', 'bone', 'parent', 'x', 'y', 'stored (z, w)', 'rotation (deg)', 'length', 'carried'])).toBeUndefined();
+  });
+
+  it('reads the joint origin and angle cell and checks both', () => {
+    const bones = restOf(SKELETON_PAIR_FORMS.restOriginAngle, boat);
+    expect(bones[0]).toMatchObject({ parent: null, restPoint: { x: 680.47, y: 249.609 }, restDirection: { degrees: 93.653, decimals: 3 } });
+    expect(() => restOf(SKELETON_PAIR_FORMS.restOriginAngle, [boat[0], boat[1], boat[2].replace('); 82.875', '); 82.885')])).toThrow('points head at 82.875');
+    expect(() => restOf(SKELETON_PAIR_FORMS.restOriginAngle, [boat[0], boat[1].replace('(660.771, 558.201); ', '(660.771, 558.201) ')])).toThrow('not "(x, y); angle"');
+  });
+
+  it('reads what a bone carries, alone and shared', () => {
+    const bones = restOf(SKELETON_PAIR_FORMS.carries, engine);
+    expect(bones[0].carries).toEqual({ alone: ['bottom_for_wheels', 'yellow_part'], shared: ['body'] });
+    expect(bones[1].carries).toEqual({ alone: [], shared: ['body'] });
+    expect(() => restOf(SKELETON_PAIR_FORMS.carries, [engine[0].replace('`yellow_part`', 'yellow_part')])).toThrow('is not a part in backticks');
+  });
+
+  it('takes a bare "root" as no parent and checks the rest origins', () => {
+    const bones = restOf(SKELETON_PAIR_FORMS.weightedTo, farm);
+    expect(bones.map((b) => b.parent)).toEqual([null, 'core', 'core']);
+    expect(bones[0].carries).toEqual({ alone: [], shared: [] });
+    expect(() => restOf(SKELETON_PAIR_FORMS.weightedTo, [farm[0], farm[1].replace('(949.666, 917.129)', '(949.666, 917.139)')])).toThrow('puts body_top at (949.666, 917.129)');
+    expect(() => restOf(SKELETON_PAIR_FORMS.weightedTo, [farm[0], farm[1].replace('| `core` |', '| core |')])).toThrow('not a bone in backticks');
+  });
+
+  it('keeps a stored turn beyond a half circle as the pair gives it', () => {
+    const row = '| 0 | `back_r` | `wheels_back` | -301.821 | 231.016 | -0.002305515, -0.9999974 | -359.736 | 330.51 | (1347.990, 704.836) | `r_back_wheel` |';
+    const bone = readPairSkeletonRow(pipeCells(row), 0, SKELETON_PAIR_FORMS.weightedTo);
+    expect(bone.degrees).toBeCloseTo(-359.736, 3);
+    expect(bone.quat).toEqual([-0.002305515, -0.9999974]);
   });
 });

@@ -149,10 +149,35 @@ export function bindRoot(cell: string, binds: readonly InlineBind[]): InlineBind
 // ---------------------------------------------------------------------------------------------
 // Whole rows of the skeleton and parts forms, over raw cells (backticks kept).
 
-export const SKELETON_PAIR_HEADER = ['#', 'bone', 'parent', 'x', 'y', 'stored (z, w)', 'rotation (deg)', 'length', 'rest point (rig)', 'rest direction (deg)'] as const;
 export const PARTS_INLINE_HEADER = ['depth', 'mesh key', 'image (w × h)', 'bind bones: local → skeleton bone (x, y, rotation)', 'vertices', 'triangles'] as const;
 
 const bare = (cell: string) => minus(cell.replace(/`/g, ''));
+
+/** Where each skeleton form keeps its cells; the check columns are optional. */
+export interface SkeletonPairForm {
+  header: readonly string[];
+  pair: number;
+  degrees: number;
+  length: number;
+  /** "(x, y)" alone, or "(x, y); angle" when `direction` is the same column. */
+  point?: number;
+  direction?: number;
+  /** "`a`, `b`; part of `c`" or "none": the parts the bone drives alone, and those it shares. */
+  carries?: number;
+}
+
+export const SKELETON_PAIR_FORMS = {
+  restPoint: { header: ['#', 'bone', 'parent', 'x', 'y', 'stored (z, w)', 'rotation (deg)', 'length', 'rest point (rig)', 'rest direction (deg)'], pair: 5, degrees: 6, length: 7, point: 8, direction: 9 },
+  restOriginAngle: { header: ['#', 'bone', 'parent', 'x', 'y', 'rotation (deg)', 'stored z, w', 'length', 'rest origin; world angle (deg)'], pair: 6, degrees: 5, length: 7, point: 8, direction: 8 },
+  carries: { header: ['#', 'bone', 'parent', 'x', 'y', 'stored (z, w)', 'rotation (deg)', 'length', 'carries'], pair: 5, degrees: 6, length: 7, carries: 8 },
+  weightedTo: { header: ['#', 'bone', 'parent', 'x', 'y', 'stored (z, w)', 'rotation (deg)', 'length', 'rest origin (rig space)', 'parts weighted to it'], pair: 5, degrees: 6, length: 7, point: 8, carries: 9 },
+} as const satisfies Record<string, SkeletonPairForm>;
+export const SKELETON_PAIR_HEADER = SKELETON_PAIR_FORMS.restPoint.header;
+
+/** The form whose header this is, if any. */
+export function skeletonPairFormOf(header: readonly string[]): SkeletonPairForm | undefined {
+  return Object.values(SKELETON_PAIR_FORMS).find((f) => f.header.length === header.length && f.header.every((h, i) => h === header[i].trim()));
+}
 
 export interface PairBone {
   name: string;
@@ -163,36 +188,51 @@ export interface PairBone {
   /** 2·atan2(z, w) in degrees, beyond ±180 where the pair lies so. */
   degrees: number;
   length: number;
-  /** The check columns, with their printed decimals. */
-  restPoint: { x: number; y: number; decimals: number };
-  restDirection: { degrees: number; decimals: number };
+  /** The check columns, with their printed decimals, where the form has them. */
+  restPoint?: { x: number; y: number; decimals: number };
+  restDirection?: { degrees: number; decimals: number };
+  carries?: { alone: string[]; shared: string[] };
 }
 
-/** One skeleton row of the stored-pair form: the printed degrees must be the pair's within their rounding. */
-export function readPairSkeletonRow(raw: readonly string[], index: number): PairBone {
-  if (raw.length !== SKELETON_PAIR_HEADER.length) throw new CellFormError(raw.join(' | '), `${raw.length} cells where the form has ${SKELETON_PAIR_HEADER.length}`);
+function readCarries(cell: string): { alone: string[]; shared: string[] } {
+  const out = { alone: [] as string[], shared: [] as string[] };
+  if (bare(cell) === 'none') return out;
+  for (const group of cell.split(';').map((g) => g.trim())) {
+    const shared = /^part of\s+/.exec(group);
+    const names = (shared ? group.slice(shared[0].length) : group).split(',').map((n) => n.trim());
+    for (const name of names) {
+      const m = /^`([a-z0-9_]+)`$/.exec(name);
+      if (!m) throw new CellFormError(cell, `"${name}" is not a part in backticks`);
+      (shared ? out.shared : out.alone).push(m[1]);
+    }
+  }
+  return out;
+}
+
+/** One skeleton row of a stored-pair form: the printed degrees must be the pair's within their rounding. */
+export function readPairSkeletonRow(raw: readonly string[], index: number, form: SkeletonPairForm = SKELETON_PAIR_FORMS.restPoint): PairBone {
+  if (raw.length !== form.header.length) throw new CellFormError(raw.join(' | '), `${raw.length} cells where the form has ${form.header.length}`);
   const c = raw.map(bare);
   if (numberOf(raw[0], c[0]) !== index) throw new CellFormError(raw[0], `the index column does not count its rows (expected ${index})`);
   if (!/^[a-z0-9_]+$/.test(c[1])) throw new CellFormError(raw[1], 'not a bone name');
-  const parent = c[2] === '-' || c[2] === '(none)' ? null : c[2];
-  if (parent !== null && !/^[a-z0-9_]+$/.test(parent)) throw new CellFormError(raw[2], 'not a bone name or "-"');
-  const quat = readStoredPair(c[5]);
+  // A bare "root" (no backticks) marks a root; `root` in backticks is a bone of that name.
+  const parent = /^(-|none|none \(root\)|root|\(none\))$/.test(raw[2].trim()) ? null : c[2];
+  if (parent !== null && !/^`[a-z0-9_]+`$/.test(raw[2].trim())) throw new CellFormError(raw[2], 'not a bone in backticks, "-" or "none"');
+  const quat = readStoredPair(c[form.pair]);
   const degrees = (2 * Math.atan2(quat[0], quat[1])) / DEG;
-  const printed = numberOf(raw[6], c[6]);
-  if (Math.abs(degrees - printed) > 0.5 * 10 ** -decimalsOf(c[6]) + 1e-6) throw new CellFormError(raw[6], `the stored pair turns by ${degrees.toFixed(6)}`);
-  const point = /^\(([^,]+),([^,]+)\)$/.exec(c[8]);
-  if (!point) throw new CellFormError(raw[8], 'not a point (x, y)');
-  return {
-    name: c[1],
-    parent,
-    x: numberOf(raw[3], c[3]),
-    y: numberOf(raw[4], c[4]),
-    quat,
-    degrees,
-    length: numberOf(raw[7], c[7]),
-    restPoint: { x: numberOf(raw[8], point[1]), y: numberOf(raw[8], point[2]), decimals: Math.max(decimalsOf(point[1].trim()), decimalsOf(point[2].trim())) },
-    restDirection: { degrees: numberOf(raw[9], c[9]), decimals: decimalsOf(c[9]) },
-  };
+  const printed = numberOf(raw[form.degrees], c[form.degrees]);
+  if (Math.abs(degrees - printed) > 0.5 * 10 ** -decimalsOf(c[form.degrees]) + 1e-6) throw new CellFormError(raw[form.degrees], `the stored pair turns by ${degrees.toFixed(6)}`);
+  const bone: PairBone = { name: c[1], parent, x: numberOf(raw[3], c[3]), y: numberOf(raw[4], c[4]), quat, degrees, length: numberOf(raw[form.length], c[form.length]) };
+  if (form.point !== undefined) {
+    const joint = form.direction === form.point;
+    const point = (joint ? /^\(([^,]+),([^,]+)\);(.+)$/ : /^\(([^,]+),([^,]+)\)$/).exec(c[form.point]);
+    if (!point) throw new CellFormError(raw[form.point], joint ? 'not "(x, y); angle"' : 'not a point (x, y)');
+    bone.restPoint = { x: numberOf(raw[form.point], point[1]), y: numberOf(raw[form.point], point[2]), decimals: Math.max(decimalsOf(point[1].trim()), decimalsOf(point[2].trim())) };
+    const direction = joint ? point[3].trim() : form.direction === undefined ? undefined : c[form.direction];
+    if (direction !== undefined) bone.restDirection = { degrees: numberOf(raw[form.direction!], direction), decimals: decimalsOf(direction) };
+  }
+  if (form.carries !== undefined) bone.carries = readCarries(raw[form.carries]);
+  return bone;
 }
 
 /** A bone's rest world start and x-axis direction (degrees). */
@@ -209,10 +249,10 @@ export interface RestWorld {
 export function checkRestColumns(bone: PairBone, world: RestWorld): void {
   const half = (decimals: number) => 0.5 * 10 ** -decimals + 1e-6;
   const { restPoint: p, restDirection: d } = bone;
-  if (Math.abs(world.x - p.x) > half(p.decimals) || Math.abs(world.y - p.y) > half(p.decimals)) {
+  if (p && (Math.abs(world.x - p.x) > half(p.decimals) || Math.abs(world.y - p.y) > half(p.decimals))) {
     throw new CellFormError(`(${p.x}, ${p.y})`, `the rest pose puts ${bone.name} at (${world.x.toFixed(p.decimals)}, ${world.y.toFixed(p.decimals)})`);
   }
-  if (gap(world.degrees, d.degrees) > half(d.decimals)) {
+  if (d && gap(world.degrees, d.degrees) > half(d.decimals)) {
     throw new CellFormError(String(d.degrees), `the rest pose points ${bone.name} at ${world.degrees.toFixed(d.decimals)}°`);
   }
 }
