@@ -198,6 +198,7 @@ describe('the stored-pair skeleton and inline parts of a vehicle', () => {
     ['a root bind off its bone by more than its rounding', '(1243.21, 107.8, 87.064)', '(1243.21, 107.8, 87.07)', 'rests at 87.064'],
     ['a corner off a whole pixel', '(1243.21, 107.8, 87.064)', '(1243.23, 107.8, 87.064)', 'not on a whole pixel'],
     ['an unknown bound bone', '`Bumper` → `bumper`', '`Bumper` → `bumpers`', 'bumpers is no bone of the skeleton'],
+    ['a child bind whose angles do not add up to its bone', '(274.93, -258.95, -189.238)', '(274.93, -258.95, -189.25)', '"R_Wheel" binds at -99.250° in all'],
     ['other phrasing', '`Bumper` → `bumper` (447.43, 57.69, 85.986)', '`Bumper` bound to `bumper` (447.43, 57.69, 85.986)', 'is not "`Local` → `bone`'],
   ])('refuses %s', (_, from, to, reason) => {
     expect(() => rig(edited(from, to))).toThrow(reason);

@@ -288,6 +288,20 @@ export function readInlinePartRow(raw: readonly string[], depth: number, worldOf
   const root = bindRoot(raw[3], binds);
   const rootWorld = worldOf(root.bone)!;
   checkRootBindAngle(raw[3], root, rootWorld.degrees);
+  // A child's bind direction is its own angle on top of its bind parents'; it must show its bone at rest.
+  const local = new Map(binds.map((b) => [b.local, b]));
+  for (const b of binds) {
+    if (b.parent === null) continue;
+    let degrees = 0;
+    let slack = 1e-6;
+    for (let at: InlineBind | undefined = b; at; at = at.parent === null ? undefined : local.get(at.parent)) {
+      degrees += at.rotation;
+      slack += 0.5 * 10 ** -at.rotationDecimals;
+    }
+    if (gap(degrees, worldOf(b.bone)!.degrees) > slack) {
+      throw new CellFormError(raw[3], `"${b.local}" binds at ${degrees.toFixed(3)}° in all where ${b.bone} rests at ${worldOf(b.bone)!.degrees.toFixed(3)}°`);
+    }
+  }
   return {
     meshKey,
     depth,
