@@ -1,8 +1,8 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/memoryProbe';
 import { closeBrowser, openApp, waitForDatabase } from './harness';
+import { memoryShot, memoryState, tapMemoryCard } from './memoryDriver';
 import { openSectionFromHub } from './sectionsDriver';
 import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
@@ -19,25 +19,7 @@ interface ProbeWindow {
   __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
 }
 
-const state = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__memory.state());
-
-async function shot(page: Page, name: string): Promise<number> {
-  const taken = page.evaluate(() => (window as unknown as ProbeWindow).__memory.snapshot());
-  await page.clock.runFor(100);
-  const index = await taken;
-  const url = await page.evaluate((i) => (window as unknown as ProbeWindow).__memory.picture(i), index);
-  writeFileSync(`${ARTIFACTS}/${name}.png`, Buffer.from(url.split(',')[1], 'base64'));
-  return index;
-}
-
-/** Taps card i where the scene draws it, then lets its turn play out. */
-async function tapCard(page: Page, i: number): Promise<void> {
-  const point = await page.evaluate((n) => (window as unknown as ProbeWindow).__memory.cardPoint(n), i);
-  expect(point).not.toBeNull();
-  await page.mouse.click(point!.x, point!.y);
-  await page.clock.runFor(100);
-  await runUntil(page, () => (window as unknown as ProbeWindow).__memory.state()?.cards.every((c) => !c.turning) ?? false, { stepMs: 50, limitMs: 2000 });
-}
+const state = memoryState;
 
 describe('the family memory in the web build', () => {
   it.each([
@@ -69,7 +51,7 @@ describe('the family memory in the web build', () => {
       // the child, mom, then love and family fill the deck
       const pairIds = [...new Set(dealt.cards.map((c) => (c.pairId.startsWith('e2e-mom-') ? 'mom' : c.pairId)))].sort();
       expect(pairIds).toEqual(['child', 'mom', 'love', 'family'].slice(0, pairs).sort());
-      const grid = await shot(page, `lesson${lesson + 1}-grid-${name}`);
+      const grid = await memoryShot(page, `${ARTIFACTS}/lesson${lesson + 1}-grid-${name}`);
       await page.screenshot({ path: `${ARTIFACTS}/lesson${lesson + 1}-page-${name}.png` });
       // the cards stand out of the background picture; a stretch of the picture beside them does not
       const painted = (box: { x: number; y: number; width: number; height: number }) =>
@@ -81,8 +63,8 @@ describe('the family memory in the web build', () => {
       const partners = new Map<string, number[]>();
       dealt.cards.forEach((card, i) => partners.set(card.pairId, [...(partners.get(card.pairId) ?? []), i]));
       for (const [pairId, [a, b]] of partners) {
-        await tapCard(page, a);
-        await tapCard(page, b);
+        await tapMemoryCard(page, a);
+        await tapMemoryCard(page, b);
         const now = (await state(page))!;
         expect(now.cards[a].matched && now.cards[b].matched, pairId).toBe(true);
       }
@@ -92,10 +74,10 @@ describe('the family memory in the web build', () => {
       const fronts = await page.evaluate(() => (window as unknown as ProbeWindow).__memory.frontsMatchTheirFiles());
       expect(fronts).toHaveLength(2 * pairs);
       expect(fronts.filter((f) => !f.own)).toEqual([]);
-      await shot(page, `lesson${lesson + 1}-found-${name}`);
+      await memoryShot(page, `${ARTIFACTS}/lesson${lesson + 1}-found-${name}`);
 
       await runUntil(page, () => ((window as unknown as ProbeWindow).__memory.state()?.hearts ?? 0) > 0, { stepMs: 100, limitMs: 5000 });
-      await shot(page, `lesson${lesson + 1}-hearts-${name}`);
+      await memoryShot(page, `${ARTIFACTS}/lesson${lesson + 1}-hearts-${name}`);
       await runUntil(page, `window.__memory.events.length === ${lesson + 1}` as unknown as () => boolean, { stepMs: 100, limitMs: 15_000 });
     }
 
