@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/matchyLessonProbe';
 import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { openSectionFromHub } from './sectionsDriver';
 import { runUntil, standClock, virtualNow, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
 // Two matching lessons in a row on the flow screen, in the real build on the placeholder content and
@@ -52,6 +53,32 @@ async function tapCard(page: Page, id: string): Promise<void> {
   const rect = (await probe(page, (ml) => ml.canvas()))!;
   await page.mouse.click(rect.x + card.x * rect.k, rect.y + card.y * rect.k);
   await page.clock.runFor(100);
+}
+
+/** Waits until the second lesson's scene takes taps. */
+async function untilSecondLesson(page: Page): Promise<void> {
+  await runUntil(
+    page,
+    () => {
+      const ml = (window as unknown as ProbeWindow).__ml;
+      const now = ml.state();
+      return ml.report.launches === 2 && now !== null && now.state === 'playing' && !now.locked;
+    },
+    { stepMs: 100, limitMs: 30_000 },
+  );
+}
+
+/** Both lessons load their first target under matchy_target_0; each shows its own file. */
+async function expectOwnTargets(page: Page): Promise<void> {
+  const report = await probe(page, (ml) => ml.report);
+  const firsts = report.targets.filter((t) => t.exercise === 0);
+  expect(firsts.map((t) => [t.step, t.texture])).toEqual([
+    [1, 'matchy_target_0'],
+    [2, 'matchy_target_0'],
+  ]);
+  expect(firsts[0].expected).not.toBe(firsts[1].expected);
+  expect(firsts[0].picture).not.toBe(firsts[1].picture);
+  expect(await probe(page, (ml) => ml.targetsMatchTheirFiles())).toEqual([true, true, true]);
 }
 
 async function shot(page: Page, name: string): Promise<number> {
@@ -111,15 +138,7 @@ describe('matching lessons in Chromium', () => {
     expect((await lessonState(page))!.state).toBe('merging');
 
     // the second lesson on the same engine
-    await runUntil(
-      page,
-      () => {
-        const ml = (window as unknown as ProbeWindow).__ml;
-        const now = ml.state();
-        return ml.report.launches === 2 && now !== null && now.state === 'playing' && !now.locked;
-      },
-      { stepMs: 100, limitMs: 30_000 },
-    );
+    await untilSecondLesson(page);
     s = (await lessonState(page))!;
     // the flow screen reports the steps it advances into
     expect(await probe(page, (ml) => ml.report.steps)).toEqual(['fixture-lesson2']);
@@ -136,15 +155,74 @@ describe('matching lessons in Chromium', () => {
     const report = await probe(page, (ml) => ml.report);
     expect(report.completed).toBe(1);
     expect(report.launches).toBe(2);
-    // both lessons load their first target under matchy_target_0; each shows its own file
-    const firsts = report.targets.filter((t) => t.exercise === 0);
-    expect(firsts).toHaveLength(2);
-    expect(firsts.map((t) => t.texture)).toEqual(['matchy_target_0', 'matchy_target_0']);
-    expect(firsts[0].expected).not.toBe(firsts[1].expected);
-    expect(firsts[0].picture).not.toBe(firsts[1].picture);
-    expect(await probe(page, (ml) => ml.targetsMatchTheirFiles())).toEqual([true, true, true]);
+    await expectOwnTargets(page);
 
     app.assertNoUnexpectedErrors();
     await app.context.close();
   }, 300_000);
+
+  it('at its route, the flow cut to two lessons: a wrong card falls, the right ones finish the flow once, and each lesson shows its own target', async () => {
+    const app = await openApp({
+      path: '/horizontal-home',
+      viewport: { width: 844, height: 390 },
+      returningParent: true,
+      childWithAvatar: true,
+      clock: true,
+      initScript: VIRTUAL_AUDIO_CLOCK,
+    });
+    const { page } = app;
+    await page.waitForSelector('#root [data-testid="tz-app"]');
+    await waitForDatabase(page);
+    await page.evaluate(async () => {
+      const win = window as unknown as ProbeWindow;
+      win.__ml = (await win.__TZ_TEST__.hooks.load('matchyLessonProbe')) as typeof ProbeModule;
+      await win.__ml.installRoute();
+    });
+    await openSectionFromHub(page, '/matchy-match');
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__ml.route.intros > 0, undefined, { timeout: 90_000 });
+    await standClock(page);
+
+    await runUntil(page, () => (window as unknown as ProbeWindow).__ml.state() !== null, { stepMs: 100, limitMs: 20_000 });
+    const first = (await lessonState(page))!;
+    await untilCards(page, first.key, 0);
+    await page.clock.runFor(1500);
+    await shot(page, 'route-lesson1');
+    await page.screenshot({ path: `${ARTIFACTS}/route-lesson1-page.png` });
+    let s = (await lessonState(page))!;
+    const wrong = s.cards.find((c) => c.id !== s.right)!;
+    await tapCard(page, wrong.id);
+    await page.clock.runFor(1200);
+    s = (await lessonState(page))!;
+    expect(s.cards.map((c) => c.id)).not.toContain(wrong.id);
+    await tapCard(page, s.right);
+    await untilCards(page, first.key, 1);
+    s = (await lessonState(page))!;
+    await tapCard(page, s.right);
+    await page.clock.runFor(300);
+    expect((await lessonState(page))!.state).toBe('merging');
+
+    await untilSecondLesson(page);
+    await page.clock.runFor(1500);
+    await shot(page, 'route-lesson2');
+    s = (await lessonState(page))!;
+    await tapCard(page, s.right);
+
+    // the flow ends, is stored as completed once, and starts over at its first step
+    await runUntil(page, () => (window as unknown as ProbeWindow).__ml.route.intros > (window as unknown as ProbeWindow).__ml.route.introsInFlow, { stepMs: 500, limitMs: 120_000 }).catch(
+      async (error: Error) => {
+        throw new Error(`${error.message}\n${JSON.stringify(await probe(page, (ml) => ({ route: ml.route, path: location.pathname })))}`);
+      },
+    );
+    await runUntil(page, () => (window as unknown as ProbeWindow).__ml.progress().then((rows) => rows.some((row) => row.completed)), { stepMs: 100, limitMs: 10_000 });
+    await page.clock.runFor(3000);
+    const route = await probe(page, (ml) => ({ ...ml.route }));
+    expect(route).toEqual({ intros: route.introsInFlow + 1, lessons: route.introsInFlow, outros: route.introsInFlow, introsInFlow: 11 });
+    expect((await probe(page, (ml) => ml.progress())).map((row) => [row.exerciseId, row.sectionId, row.completed])).toEqual([['matchyMatch-preschool', 'matchyMatch', true]]);
+    const report = await probe(page, (ml) => ml.report);
+    expect(report.failures).toEqual([]);
+    expect(report.launches).toBe(2);
+    await expectOwnTargets(page);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, 600_000);
 });

@@ -1,8 +1,9 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/memoryProbe';
 import { closeBrowser, openApp } from './harness';
+import { memoryShot, memoryState, tapMemoryCard } from './memoryDriver';
 import { runUntil, standClock, virtualNow, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -15,29 +16,11 @@ interface ProbeWindow {
   __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
 }
 
-/** Keeps the game's next frame and saves it as a picture; its index. */
-async function shot(page: Page, name: string): Promise<number> {
-  const taken = page.evaluate(() => (window as unknown as ProbeWindow).__memory.snapshot());
-  await page.clock.runFor(100);
-  const index = await taken;
-  const url = await page.evaluate((i) => (window as unknown as ProbeWindow).__memory.picture(i), index);
-  writeFileSync(`${ARTIFACTS}/${name}.png`, Buffer.from(url.split(',')[1], 'base64'));
-  return index;
-}
 const changed = (page: Page, before: number, after: number, card: number) =>
   page.evaluate(([a, b, i]) => (window as unknown as ProbeWindow).__memory.cardChanged(a, b, i), [before, after, card] as const);
-const state = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__memory.state());
-
-/** Taps card i where it stands, then lets its turn play out in virtual time. */
-async function tapCard(page: Page, i: number): Promise<void> {
-  const point = await page.evaluate((n) => (window as unknown as ProbeWindow).__memory.cardPoint(n), i);
-  expect(point).not.toBeNull();
-  await page.mouse.click(point!.x, point!.y);
-  await runUntil(page, () => {
-    const s = (window as unknown as ProbeWindow).__memory.state();
-    return s !== null && s.cards.every((c) => !c.turning);
-  }, { stepMs: 50, limitMs: 2000 });
-}
+const state = memoryState;
+const shot = (page: Page, name: string) => memoryShot(page, `${ARTIFACTS}/${name}`);
+const tapCard = tapMemoryCard;
 
 describe('the memory game in the web build', () => {
   it('deals after the curtain, turns the cards a child taps, keeps a miss up until a match, then celebrates and completes once', async () => {

@@ -77,10 +77,13 @@ async function solveRound(page: Page): Promise<void> {
 }
 
 describe('the shapes game in the web build', () => {
-  it('level 1: the intro is skipped, four rounds are swiped (one with two fingers), the four pairs matched, and the level completes once', async () => {
+  it.each([
+    ['phone', { width: 844, height: 390 }, true],
+    ['tablet', { width: 1180, height: 820 }, false],
+  ])('level 1 on a %s: the intro is skipped, the glass shows both reels, four rounds are swiped (one with two fingers) and the cards are dealt; on the phone the four pairs are matched and the level completes once', async (name, viewport, toTheEnd) => {
     const app = await openApp({
       path: '/horizontal-home',
-      viewport: { width: 844, height: 390 },
+      viewport,
       hasTouch: true,
       returningParent: true,
       childWithAvatar: true,
@@ -118,7 +121,8 @@ describe('the shapes game in the web build', () => {
     await runUntil(page, () => window.__shapes.state().slot?.input ?? false, { limitMs: 20_000 });
     let slot = (await state(page)).slot!;
     expect([slot.left.index, slot.right.index, slot.rounds]).toEqual([0, 0, 4]);
-    const glass = await shot(page, 'glass-phone');
+    const glass = await shot(page, `glass-${name}`);
+    await page.screenshot({ path: `${ARTIFACTS}/glass-page-${name}.png` });
     // both windows of the glass show the reels' pictures, not the plain backdrop
     expect(await page.evaluate((i) => window.__shapes.painted(i, { x: 700, y: 400, width: 400, height: 600 }), glass)).toBeGreaterThan(500);
     expect(await page.evaluate((i) => window.__shapes.painted(i, { x: 1300, y: 400, width: 400, height: 600 }), glass)).toBeGreaterThan(500);
@@ -145,8 +149,15 @@ describe('the shapes game in the web build', () => {
     await runUntil(page, () => !window.__shapes.state().scenes.includes('SlotMachineScene'), { limitMs: 5000 });
     const memory = (await state(page)).memory!;
     expect(memory.cards).toHaveLength(8);
-    const grid = await shot(page, 'memory-phone');
+    const grid = await shot(page, `memory-${name}`);
+    await page.screenshot({ path: `${ARTIFACTS}/memory-page-${name}.png` });
     expect(await page.evaluate((i) => window.__shapes.painted(i, { x: 600, y: 300, width: 1200, height: 800 }), grid)).toBeGreaterThan(2000);
+    if (!toTheEnd) {
+      // the tablet's views end here; the pairs, the postcard and the video are played on the phone
+      app.assertNoUnexpectedErrors();
+      await app.context.close();
+      return;
+    }
 
     const pairs = new Map<string, number[]>();
     memory.cards.forEach((card, i) => pairs.set(card.pairId, [...(pairs.get(card.pairId) ?? []), i]));

@@ -240,6 +240,31 @@ describe('MemoryScene', () => {
     expect(urls()).toContain(M.CELEBRATION_SFX_PATH);
   });
 
+  it('with a postcard, one postcard:captured comes before the single onComplete', async () => {
+    const { run, scene, onComplete } = await start({ assets: SILENT, showPostcard: true });
+    const image = new Image();
+    image.src = `data:image/png;base64,${btoa('\x89PNG-bytes')}`;
+    (run.game as unknown as { renderer: unknown }).renderer = {
+      snapshotArea: (_x: number, _y: number, _w: number, _h: number, callback: (picture: unknown) => void) => callback(image),
+    };
+    const order: string[] = [];
+    run.game.events.on('postcard:captured', (blob: unknown) => order.push(blob instanceof Blob ? 'captured' : 'captured without a picture'));
+    onComplete.mockImplementation(() => order.push('complete'));
+    tap(scene, 0);
+    tap(scene, 3);
+    tap(scene, 1);
+    tap(scene, 2);
+    run.advanceUntil(() => scene.completed, FLIP_MS);
+    // 1000 to the celebration, 2000 to the postcard; its reveal snapshots, then flies off
+    run.advance(3000 + 20);
+    expect(scene.postcard).not.toBeNull();
+    expect(order).toEqual([]);
+    run.advanceUntil(() => order.length > 0, 2000);
+    expect(order).toEqual(['captured']);
+    run.advance(8000);
+    expect(order).toEqual(['captured', 'complete']);
+  });
+
   it.each([
     ['its end', (s: string) => ended(s), 2000 + 1000 + 20],
     ['4000 ms at the latest', () => undefined, 1000 + 4000 + 2000 + 20],
