@@ -4,7 +4,7 @@ import { useSectionResumeStore } from '../../flow/sections';
 import { cookingFamily } from '../../games/cooking/family';
 import { launchCookingIntroScene } from '../../games/runtime/launchers';
 import type { AppDatabase } from '../../db';
-import { registerFamilyEntryContent } from './gameFamilies';
+import { registerFamilyEntryContent } from './familyEntryContent';
 
 // Checked by the compiler: the content a family brings has the shape its entry source reads.
 const cookingLoaders: Partial<EntryContentLoaders> = cookingFamily.entryContent;

@@ -14,7 +14,6 @@ import { peekabooFamily } from '../../games/peekaboo/family';
 import { puzzleFamily } from '../../games/puzzle/family';
 import { routinesFamily } from '../../games/routines/family';
 import { installMechanicAnalyticsNames } from '../../analytics/mechanics';
-import { registerEntryContent, type EntryContentLoaders } from '../../flow/hotEntry';
 import { gameFamilyTables, installGameFamilyTables, type GameFamily } from '../../games/runtime/families';
 import { shapesFamily } from '../../games/shapes/family';
 import type { SceneCatalogue } from '../../games/runtime/launchers';
@@ -56,14 +55,6 @@ declare module '../../games/runtime/families' {
 export function installGameFamilies(families: readonly GameFamily[] = GAME_FAMILIES): void {
   const tables = installGameFamilyTables(families);
   installMechanicAnalyticsNames(tables.analyticsNames);
-}
-
-/** Hands the entry sources the content the families bring, each under the key its source reads. */
-export function registerFamilyEntryContent(families: readonly GameFamily[] = GAME_FAMILIES): void {
-  for (const family of families) {
-    // The family list's test holds each family's content to the shape its source reads.
-    if (family.entryContent) registerEntryContent(family.entryContent as Partial<EntryContentLoaders>);
-  }
 }
 
 /** The scene classes by key, of the installed family list unless given one; each loads when the host asks, never before. */

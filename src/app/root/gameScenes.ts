@@ -1,7 +1,8 @@
 import { registerGamePreheat, registerWarmEngine } from '../../games/runtime/engine';
 import { loadWarmEngine, registerSceneCatalogue } from '../../games/runtime/launchers';
 import { gamePreheatPort, registerGameChunkImports, registerPreheatContent } from '../../games/runtime/preheat';
-import { installGameFamilies, registerFamilyEntryContent } from './gameFamilies';
+import { registerFamilyEntryContent } from './familyEntryContent';
+import { installGameFamilies } from './gameFamilies';
 import { GAME_CHUNK_ROUTES, routeScreens } from './routeScreens';
 
 // The central game tables are built from the family list before anything reads them.
