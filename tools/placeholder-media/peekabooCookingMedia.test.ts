@@ -50,6 +50,10 @@ describe('cooking sheets', () => {
     expect(Math.max(spec.width, spec.height)).toBeLessThanOrEqual(4096);
   });
 
+  it('draws the pig\'s idle pictures at the size of its sheet frames', () => {
+    for (const key of ['pigIdleOpenEyes', 'pigIdleClosedEyes']) expect(raster(key, cooking[key]), key).toMatchObject({ width: 376, height: 468, cells: 1 });
+  });
+
   it('keeps the fridge door frames as five files and draws the backgrounds at the canvas size', () => {
     expect(['peekabooFridgeDoor', 'peekabooFridgeDoor01', 'peekabooFridgeDoor02', 'peekabooFridgeDoor03', 'peekabooFridgeDoor04'].map((key) => raster(key, peekaboo[key]).cells)).toEqual([1, 1, 1, 1, 1]);
     const backgrounds = Object.keys(peekaboo).filter((key) => /^peekaboo[A-Z][a-z]+Bg(Halloween)?$/.test(key));

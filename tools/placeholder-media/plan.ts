@@ -219,6 +219,8 @@ const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'gui
   cookingSheet('pig_eating_sheet', 376, 468, 36, 4),
   cookingSheet('pig_outro_sheet', 376, 468, 40, 4),
   cookingSheet('pig_crumbs_sheet', 358, 124, 8, 1),
+  // The pig's idle pictures stand in for its sheet frames, so they share their size.
+  { test: /^\/images\/common\/cooking\/pig_idle_(open|closed)_eyes\./, size: { width: 376, height: 468 } },
   { test: /spritesheet/, size: { width: 1024, height: 128 }, cells: 8 },
   { test: /loading-bar-(outline|fill)/, size: { width: 600, height: 48 } },
   { test: /poster\.[a-z]+$/, size: { width: 360, height: 640 } },

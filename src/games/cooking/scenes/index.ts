@@ -10,8 +10,13 @@ export { CookingBakingScene } from './CookingBakingScene';
 export { attachFoodDrag, BakeSequence, OVEN_FACE_STATES, OVEN_KEYS, OvenSprite } from './oven';
 export type { BakeSequenceConfig, FoodDragOptions, OvenAssetPaths, OvenFaceState, OvenSpriteConfig } from './oven';
 
-export const CookingDecoratingScene = unavailableScene('CookingDecoratingScene');
+export { CookingDecoratingScene, DECORATING_DEPTHS, DECORATING_LAYOUT } from './CookingDecoratingScene';
 
-export const CookingFeedingScene = unavailableScene('CookingFeedingScene');
+export { CookingFeedingScene } from './CookingFeedingScene';
+export { createPigAnimations, pigAnimationKeys } from './pigAnimations';
+export { PigSprite } from './pigSprite';
+export type { PigSpriteAssets } from './pigSprite';
+export { FeedingController, feedingAutoCompleteMs } from './feedingController';
+export type { FeedingControllerConfig, FeedingHooks, FeedingPig } from './feedingController';
 
 export { LILLY_REST_ANGLES, lillyCookingIntroClip } from './lillyCookingIntroClip';
