@@ -1,5 +1,4 @@
-// The cooking scenes; those still to come fail at start with "[games] <Scene> is not available yet".
-import { unavailableScene } from '../../../games/runtime/host';
+// The cooking scenes, the oven and the pig that the cookie factory reuses.
 export type { CookingBakingConfig, CookingDecoratingConfig, CookingFeedingConfig, CookingIngredientsConfig, CookingIntroConfig } from '../../../model';
 
 export { CookingIntroScene } from './CookingIntroScene';
