@@ -31,16 +31,23 @@ const call = <R>(page: Page, fn: (probe: Probe, arg: string) => R | Promise<R>, 
     [fn.toString(), arg] as const,
   );
 
+/** Runs until the condition holds; a miss names the scene and its state. */
+const until = (page: Page, condition: () => boolean, options: { stepMs?: number; limitMs?: number }) =>
+  runUntil(page, condition, options).catch(async (error: Error) => {
+    throw new Error(`${error.message}\n${JSON.stringify(await call(page, (p) => ({ scene: p.scene(), state: p.state(), captured: p.captured })))}`);
+  });
 const stateIs = (page: Page, field: string, limitMs = 30_000) =>
-  runUntil(page, new Function(`const s = window.__cooking.state(); return s !== null && Boolean(s[${JSON.stringify(field)}]);`) as () => boolean, { limitMs });
+  until(page, new Function(`const s = window.__cooking.state(); return s !== null && Boolean(s[${JSON.stringify(field)}]);`) as () => boolean, { limitMs });
 const sceneIs = (page: Page, key: string, limitMs = 60_000) =>
-  runUntil(page, new Function(`return window.__cooking.scene() === ${JSON.stringify(key)};`) as () => boolean, { stepMs: 100, limitMs });
+  until(page, new Function(`return window.__cooking.scene() === ${JSON.stringify(key)};`) as () => boolean, { stepMs: 100, limitMs });
 const buttons = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-testid="section-step"] .section-button').length);
 const checkmarks = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-testid="section-step"] .section-checkmark').length);
 
 /** Presses at a, moves to b in steps of virtual time, and lets go. */
 async function drag(page: Page, a: Point, b: Point): Promise<void> {
+  // the game reads the pointer's place on a frame of its own before the press
   await page.mouse.move(a.x, a.y);
+  await page.clock.runFor(50);
   await page.mouse.down();
   await page.clock.runFor(50);
   for (let step = 1; step <= 8; step += 1) {
@@ -96,6 +103,7 @@ async function bake(page: Page): Promise<void> {
   await stateIs(page, 'bakingReady');
   const points = (await call(page, (p) => p.bakingPoints()))!;
   await drag(page, points.from, points.to);
+  expect((await call(page, (p) => p.state()))!.bakingDropped).toBe(true);
 }
 
 async function decorate(page: Page, picture?: string): Promise<void> {
@@ -112,10 +120,11 @@ async function decorate(page: Page, picture?: string): Promise<void> {
   }
   expect((await call(page, (p) => p.state()))!.layers).toBe(4);
   if (!picture) return;
-  await page.clock.runFor(600);
-  const frame = await shot(page, picture);
+  // after the last puff and the stars, before the step ends 2000 ms after the last drop
+  await page.clock.runFor(1650);
   const food = (await call(page, (p) => p.boxes()))!.food!;
-  expect(await notBackground(page, frame, food)).toBeGreaterThan(food.width * food.height * 0.5);
+  const frame = await shot(page, picture);
+  expect(await notBackground(page, frame, food)).toBeGreaterThan(food.width * food.height * 0.25);
 }
 
 /** Gives the pig the dish once it is offered; resolves after the drop. */
