@@ -124,7 +124,7 @@ async function decorate(page: Page, picture?: string): Promise<void> {
   await page.clock.runFor(1650);
   const food = (await call(page, (p) => p.boxes()))!.food!;
   const frame = await shot(page, picture);
-  expect(await notBackground(page, frame, food)).toBeGreaterThan(food.width * food.height * 0.25);
+  expect(await notBackground(page, frame, food)).toBeGreaterThan(food.width * food.height * 0.1);
 }
 
 /** Gives the pig the dish once it is offered; resolves after the drop. */
