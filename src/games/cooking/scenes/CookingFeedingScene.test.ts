@@ -50,7 +50,7 @@ afterEach(() => {
   run = null;
 });
 
-async function start(withPostcard = false) {
+async function start(withPostcard = false, size: { width: number; height: number } = { width: 2400, height: 1400 }) {
   const onComplete = vi.fn();
   const calls: Calls = { onNextButtonReady: vi.fn(), onClearNextButton: vi.fn(), onPostcardShown: vi.fn() };
   const config = feedingConfig(withPostcard, calls);
@@ -65,7 +65,7 @@ async function start(withPostcard = false) {
     [p.idleClosedEyes]: [376, 468],
     [SHARED_SPARKLES_PATH]: [20, 283],
   } as const;
-  run = await sceneGame(HeadlessFeeding, { config, callbacks: { onComplete } }, { sizes });
+  run = await sceneGame(HeadlessFeeding, { config, callbacks: { onComplete } }, { sizes, ...size });
   const scene = run.scene;
   const captured = vi.fn();
   scene.game.events.on('postcard:captured', captured);
@@ -113,6 +113,22 @@ describe('CookingFeedingScene', () => {
     expect(at(scene.pig.crumbs)).toEqual(at({ x: 701 + 9.5 * scale, y: 703.5 - 48.4 * scale }));
     for (const image of [scene.plate, scene.food]) expect(Math.max(image.displayWidth / 852, image.displayHeight / 746)).toBeCloseTo(1, 6);
     expect([scene.plate.depth, scene.food.depth, scene.pig.sprite.depth, scene.tablecloth.depth]).toEqual([9, 10, 2, 4]);
+  });
+
+  it('on a 4:3 screen lays the design out by the cover scale and the centring offsets', async () => {
+    const { run, scene } = await start(false, { width: 2000, height: 1500 });
+    const s = Math.max(2000 / 2400, 1500 / 1400);
+    const ox = (2000 - 2400 * s) / 2;
+    const oy = (1500 - 1400 * s) / 2;
+    const design = (x: number, y: number) => at({ x: x * s + ox, y: y * s + oy });
+    expect(at(scene.food)).toEqual(design(1200, 812));
+    expect(at(scene.pig)).toEqual(at({ x: 701 * s + ox, y: 1500 + 911 * s }));
+    run.advance(1400);
+    expect([at(scene.food), at(scene.plate), at(scene.pig), at(scene.celebrationBg)]).toEqual([design(1430, 812), design(1430, 812), design(701, 703.5), design(701, 475.75)]);
+    expect(scene.tablecloth.y).toBeCloseTo(839 * s + oy, 6);
+    expect([scene.tablecloth.displayWidth, scene.tablecloth.displayHeight]).toEqual([2000, 887 * s]);
+    expect(Math.max(scene.food.displayWidth / (852 * s), scene.food.displayHeight / (746 * s))).toBeCloseTo(1, 6);
+    expect(scene.pig.sprite.scale).toBeCloseTo(Math.min((862 * s) / 376, (911 * s) / 468), 9);
   });
 
   it('the hint starts when the pig\'s intro has ended: the food wiggles 4000 ms after it, the looping hand 4000 ms later', async () => {

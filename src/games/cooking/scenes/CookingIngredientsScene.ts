@@ -1,29 +1,11 @@
 import Phaser from 'phaser';
-import type { StepCallbacks } from '../../../flow/model';
-import type { CookingIngredient, CookingIngredientsConfig, IngredientsLayout } from '../../../model';
-import { dragHapticPress, dragHapticRelease, type DragPointer } from '../../runtime/dragHaptics';
+import type { CookingIngredientsConfig, IngredientsLayout } from '../../../model';
 import type { SceneLaunchData } from '../../runtime/host';
 import { playCachedClip } from '../../runtime/kit';
 import { loadSceneImage, loadSceneSheet } from '../../shared';
-import { cookingArtPath, HELPING_HAND_PATH, SHARED_SPARKLES_PATH, SHARED_STARS_PATH } from './cookingArt';
-import {
-  bowlDropRadius,
-  cancelCookingHint,
-  COOKING_KEYS,
-  ensureCookingEffectAnims,
-  ensureFrameAnim,
-  fitImageInside,
-  MixerSprite,
-  newCookingHintState,
-  pickVoiceIndex,
-  playDropPuff,
-  playWhiteStars,
-  preloadCookingEffects,
-  scheduleDragHint,
-  SPARKLES_FRAME,
-  YELLOW_STARS_FRAME,
-  type CookingHintState,
-} from './cookingKit';
+import { cookingArtPath, SHARED_SPARKLES_PATH, SHARED_STARS_PATH } from './cookingArt';
+import { COOKING_KEYS, ensureFrameAnim, fitImageInside, MixerSprite, pickVoiceIndex, SPARKLES_FRAME, YELLOW_STARS_FRAME } from './cookingKit';
+import { PieceDropScene, type DropTarget, type PieceSlot } from './dropPieces';
 
 type Img = Phaser.GameObjects.Image;
 
@@ -55,10 +37,6 @@ export const INGREDIENTS_DEPTHS = Object.freeze({
 /** Times of the mixing finale from its start, 2000 ms after the last drop. */
 export const MIXING_TIMES = Object.freeze({ mix: 1200, trink: 2200, finish: 3270, moveBowl: 4870, pour: 5770, trink2: 7170, pourLeaves: 7770, panCentre: 9270, sparkles: 9770, done: 11270 });
 
-const ALL_IN_STARS_MS = 800;
-const ALL_IN_NEXT_MS = 2000;
-const INSTRUCTION_MS = 800;
-
 const K = {
   table: 'cooking-table-bg',
   bottom: 'cooking-bowl-bottom',
@@ -66,11 +44,7 @@ const K = {
   glow: 'cooking-bowl-glow',
   ingTable: (word: string) => `ing-table-${word}`,
   ingBowl: (word: string) => `ing-bowl-${word}`,
-  word: (word: string) => `vox-${word}`,
-  instruction: (i: number) => `vox-instruction-${i}`,
   pour: (i: number) => `vox-pour-${i}`,
-  hand: (i: number) => `vox-hh-${i}`,
-  appear: (i: number) => `sfx-appear-${i}`,
   trink: (i: number) => `sfx-trink-${i}`,
   bowlMove: (i: number) => `sfx-bowl-move-${i}`,
   mixing: 'mix-bowl-mixing',
@@ -84,41 +58,37 @@ const K = {
  * The first step of a recipe: the child drags the ingredients from the table into the bowl; each
  * leaves its layer there. With a mixing block a mixer stirs and the bowl pours into the pan.
  */
-export class CookingIngredientsScene extends Phaser.Scene {
-  config!: CookingIngredientsConfig;
-  callbacks!: Partial<StepCallbacks>;
+export class CookingIngredientsScene extends PieceDropScene<CookingIngredientsConfig> {
   layout: IngredientsLayout = DEFAULT_INGREDIENTS_LAYOUT;
   background: Img | null = null;
   table: Img | null = null;
   bowlBottom: Img | null = null;
   bowlTop: Img | null = null;
   bowlGlow: Img | null = null;
-  bowlLayers: Img[] = [];
-  ingredientSprites: Img[] = [];
-  droppedCount = 0;
-  hint: CookingHintState = newCookingHintState();
-  dragSound: Phaser.Sound.BaseSound | null = null;
-  voiceKey: string | null = null;
-  completed = false;
-  private s = 1;
-  private ox = 0;
-  private oy = 0;
+  protected readonly depths = {
+    pieces: INGREDIENTS_DEPTHS.TABLE_INGREDIENTS,
+    puff: INGREDIENTS_DEPTHS.PUFF,
+    stars: INGREDIENTS_DEPTHS.STARS,
+    hand: INGREDIENTS_DEPTHS.HELPING_HAND,
+  };
 
   constructor() {
     super('CookingIngredientsScene');
   }
 
-  init(data: SceneLaunchData<CookingIngredientsConfig>): void {
-    this.config = data.config;
-    this.callbacks = data.callbacks ?? {};
+  override init(data: SceneLaunchData<CookingIngredientsConfig>): void {
+    super.init(data);
     this.layout = data.config.layout ?? DEFAULT_INGREDIENTS_LAYOUT;
-    this.bowlLayers = [];
-    this.ingredientSprites = [];
-    this.droppedCount = 0;
-    this.hint = newCookingHintState();
-    this.dragSound = null;
-    this.voiceKey = null;
-    this.completed = false;
+  }
+
+  /** The ingredients in the recipe's order. */
+  get ingredientSprites(): Img[] {
+    return this.pieces;
+  }
+
+  /** The layers in the bowl, in the order they were dropped. */
+  get bowlLayers(): Img[] {
+    return this.layers;
   }
 
   preload(): void {
@@ -128,17 +98,12 @@ export class CookingIngredientsScene extends Phaser.Scene {
     loadSceneImage(this, K.bottom, cookingArtPath(c.bowlBottomSprite));
     loadSceneImage(this, K.top, cookingArtPath(c.bowlTopSprite));
     loadSceneImage(this, K.glow, cookingArtPath(c.bowlGlowSprite));
-    for (const ing of c.ingredients) {
-      loadSceneImage(this, K.ingTable(ing.wordKey), cookingArtPath(ing.tableSprite));
-      loadSceneImage(this, K.ingBowl(ing.wordKey), cookingArtPath(ing.bowlSprite));
-    }
-    loadSceneImage(this, COOKING_KEYS.helpingHand, HELPING_HAND_PATH);
-    preloadCookingEffects(this, c.puffSheet, c.whiteStarsSheet);
-    this.load.audio('sfx-drop-puff', c.sfx.dropPuff);
-    this.load.audio('sfx-touchdown-pop', c.sfx.touchdownPop);
-    this.load.audio('sfx-drag-paper', c.sfx.dragPaperdrag);
-    this.load.audio('sfx-stars-complete', c.sfx.starsComplete);
-    c.sfx.appear.forEach((path, i) => this.load.audio(K.appear(i), path));
+    this.preloadPieces(
+      c.ingredients.flatMap((ing) => [
+        { key: K.ingTable(ing.wordKey), path: cookingArtPath(ing.tableSprite) },
+        { key: K.ingBowl(ing.wordKey), path: cookingArtPath(ing.bowlSprite) },
+      ]),
+    );
     const m = c.mixing;
     if (m) {
       this.load.audio('sfx-mixing', m.sfx.mixing);
@@ -157,17 +122,7 @@ export class CookingIngredientsScene extends Phaser.Scene {
       loadSceneSheet(this, K.mixStars, SHARED_STARS_PATH, { frameWidth: 512, frameHeight: 513 });
       loadSceneSheet(this, COOKING_KEYS.sparkles, SHARED_SPARKLES_PATH, SPARKLES_FRAME);
     }
-    for (const [word, path] of Object.entries(c.wordVoiceovers)) this.load.audio(K.word(word), path);
-    c.instructionVoiceovers.forEach((path, i) => this.load.audio(K.instruction(i), path));
     c.pourVoiceovers.forEach((path, i) => this.load.audio(K.pour(i), path));
-    c.helpingHandVoiceovers.forEach((path, i) => this.load.audio(K.hand(i), path));
-  }
-
-  private measure(): void {
-    const { width, height } = this.scale;
-    this.s = Math.max(width / 2400, height / 1400);
-    this.ox = (width - 2400 * this.s) / 2;
-    this.oy = (height - 1400 * this.s) / 2;
   }
 
   private px = (v: number) => v * this.s + this.ox;
@@ -179,16 +134,33 @@ export class CookingIngredientsScene extends Phaser.Scene {
     return { x: this.px(b.x + b.w / 2), y: this.py(b.y + b.h / 2), w: b.w * this.s, h: b.h * this.s };
   }
 
-  /** The centre of ingredient i's slot and its box size on screen. */
-  slotOf(i: number): { x: number; y: number; size: number } {
+  slotOf(i: number): PieceSlot {
     const { slots, ingredientSizePx: size } = this.layout;
     const slot = slots[i % slots.length];
     return { x: this.px(slot.x + size / 2), y: this.py(slot.y + size / 2), size: size * this.s };
   }
 
+  protected dropTarget(): DropTarget {
+    const box = this.bowlBox();
+    return { x: box.x, y: box.y, w: this.bowlBottom!.displayWidth, h: this.bowlBottom!.displayHeight };
+  }
+
+  protected glow(): Img | null {
+    return this.bowlGlow;
+  }
+
+  protected raisePiece(sprite: Img): void {
+    sprite.setDepth(INGREDIENTS_DEPTHS.TABLE_INGREDIENTS + 1);
+    for (const other of this.pieces) if (other !== sprite && !other.getData('dropped')) other.setDepth(INGREDIENTS_DEPTHS.TABLE_INGREDIENTS);
+  }
+
+  protected allIn(): void {
+    if (this.config.mixing) this.runMixingSequence();
+    else this.complete();
+  }
+
   create(): void {
     this.measure();
-    ensureCookingEffectAnims(this);
     const { width, height } = this.scale;
     this.background = this.add.image(width / 2, height / 2, COOKING_KEYS.heartsBg(this.config.heartsBackground));
     this.table = this.add.image(width / 2, 0, K.table).setOrigin(0.5, 0);
@@ -197,17 +169,14 @@ export class CookingIngredientsScene extends Phaser.Scene {
     this.bowlTop = this.add.image(0, 0, K.top).setDepth(INGREDIENTS_DEPTHS.BOWL_TOP);
     this.placeBackdrop();
 
-    this.config.ingredients.forEach((ingredient, i) => this.addIngredient(ingredient, i));
-    this.time.delayedCall(INSTRUCTION_MS, () => {
-      const count = this.config.instructionVoiceovers.length;
-      if (count > 0) this.playVox(K.instruction(pickVoiceIndex('instruction', count)));
-    });
-    this.restartHelpingHand();
-    this.scale.on(Phaser.Scale.Events.RESIZE, this.relayout, this);
-    this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.teardown());
+    const ingredients = this.config.ingredients;
+    this.startPieces(
+      ingredients.map((ing) => ({ tableKey: K.ingTable(ing.wordKey), layerKey: K.ingBowl(ing.wordKey), layerDepth: INGREDIENTS_DEPTHS.INGREDIENT_BASE + ing.bowlZOrder, wordKey: ing.wordKey })),
+      (i) => ({ ingredient: ingredients[i] }),
+    );
   }
 
-  private placeBackdrop(): void {
+  protected placeBackdrop(): void {
     const { width, height } = this.scale;
     const bg = this.background!;
     bg.setPosition(width / 2, height / 2).setScale(Math.max(width / (bg.width || 1), height / (bg.height || 1)));
@@ -219,142 +188,6 @@ export class CookingIngredientsScene extends Phaser.Scene {
       part.setPosition(box.x, box.y);
       fitImageInside(part, box.w, box.h);
     }
-    for (const layer of this.bowlLayers) {
-      layer.setPosition(box.x, box.y);
-      fitImageInside(layer, this.bowlBottom!.displayWidth, this.bowlBottom!.displayHeight);
-    }
-  }
-
-  private addIngredient(ingredient: CookingIngredient, i: number): void {
-    const slot = this.slotOf(i);
-    const sprite = this.add.image(slot.x, slot.y, K.ingTable(ingredient.wordKey)).setDepth(INGREDIENTS_DEPTHS.TABLE_INGREDIENTS);
-    fitImageInside(sprite, slot.size, slot.size);
-    const fitted = sprite.scale;
-    sprite.setData({ ingredient, originX: slot.x, originY: slot.y, dropped: false, fitted });
-    sprite.setInteractive({ useHandCursor: true });
-    this.input.setDraggable(sprite);
-    sprite.on('dragstart', (pointer: Phaser.Input.Pointer) => this.onDragStart(sprite, pointer));
-    sprite.on('drag', (_pointer: Phaser.Input.Pointer, x: number, y: number) => this.onDrag(sprite, x, y));
-    sprite.on('dragend', (pointer: Phaser.Input.Pointer) => this.onDragEnd(sprite, pointer));
-    sprite.setScale(0).setAlpha(0);
-    this.tweens.add({
-      targets: sprite,
-      scale: fitted,
-      alpha: 1,
-      duration: 400,
-      ease: 'Back.easeOut',
-      delay: 300 + 150 * i,
-      onStart: () => {
-        const count = this.config.sfx.appear.length;
-        if (count > 0) playCachedClip(this, K.appear(i % count), 1);
-      },
-    });
-    this.ingredientSprites.push(sprite);
-  }
-
-  onDragStart(sprite: Img, pointer: DragPointer): void {
-    if (sprite.getData('dropped')) return;
-    dragHapticPress(pointer);
-    cancelCookingHint(this.hint);
-    this.tweens.killTweensOf(sprite);
-    sprite.setAlpha(1).setScale((sprite.getData('fitted') as number) * 1.1);
-    this.bowlGlow?.setAlpha(0.6);
-    sprite.setDepth(INGREDIENTS_DEPTHS.TABLE_INGREDIENTS + 1);
-    for (const other of this.ingredientSprites) if (other !== sprite && !other.getData('dropped')) other.setDepth(INGREDIENTS_DEPTHS.TABLE_INGREDIENTS);
-    playCachedClip(this, 'sfx-touchdown-pop', 1);
-    this.stopDragSound();
-    if (this.cache.audio.exists('sfx-drag-paper')) {
-      const loop = this.sound.add('sfx-drag-paper', { loop: true, volume: 0.5 });
-      if (loop.play()) this.dragSound = loop;
-      else loop.destroy();
-    }
-    const word = (sprite.getData('ingredient') as CookingIngredient).wordKey;
-    if (this.cache.audio.exists(K.word(word))) this.playVox(K.word(word));
-  }
-
-  onDrag(sprite: Img, x: number, y: number): void {
-    if (sprite.getData('dropped')) return;
-    sprite.setPosition(x, y);
-    const box = this.bowlBox();
-    const { width, height } = this.scale;
-    if (Math.hypot(x - box.x, y - box.y) <= bowlDropRadius(width, height)) {
-      this.bowlGlow?.setAlpha(0);
-      this.dropIngredient(sprite);
-    }
-  }
-
-  onDragEnd(sprite: Img, pointer: DragPointer): void {
-    if (sprite.getData('dropped')) return;
-    this.bowlGlow?.setAlpha(0);
-    this.stopDragSound();
-    dragHapticRelease(pointer);
-    // a tap or a release anywhere drops it: no ingredient goes back to its slot
-    this.dropIngredient(sprite);
-  }
-
-  private stopDragSound(): void {
-    const loop = this.dragSound;
-    this.dragSound = null;
-    if (!loop) return;
-    loop.stop();
-    loop.destroy();
-  }
-
-  /** Plays one voice, first stopping the one this scene started before. */
-  playVox(key: string): void {
-    const previous = this.voiceKey;
-    if (previous) for (const playing of this.sound.getAll(previous)) playing.stop();
-    this.voiceKey = key;
-    playCachedClip(this, key, 1);
-  }
-
-  dropIngredient(sprite: Img): void {
-    if (!sprite.active || !sprite.scene || sprite.getData('dropped')) return;
-    sprite.setData('dropped', true);
-    sprite.disableInteractive();
-    sprite.removeAllListeners();
-    this.input.setDraggable(sprite, false);
-    this.stopDragSound();
-    const box = this.bowlBox();
-    this.tweens.killTweensOf(sprite);
-    this.tweens.add({ targets: sprite, x: box.x, y: box.y, scale: 0, alpha: 0, duration: 350, ease: 'Cubic.easeOut', onComplete: () => sprite.destroy() });
-
-    const ingredient = sprite.getData('ingredient') as CookingIngredient;
-    const bottom = this.bowlBottom!;
-    const layer = this.add.image(box.x, box.y, K.ingBowl(ingredient.wordKey)).setDepth(INGREDIENTS_DEPTHS.INGREDIENT_BASE + ingredient.bowlZOrder).setAlpha(0);
-    fitImageInside(layer, bottom.displayWidth, bottom.displayHeight);
-    this.tweens.add({ targets: layer, alpha: 1, duration: 300, delay: 200 });
-    this.bowlLayers.push(layer);
-    playDropPuff(this, box.x, box.y, bottom.displayWidth, bottom.displayHeight, INGREDIENTS_DEPTHS.PUFF);
-    this.droppedCount += 1;
-
-    if (this.droppedCount < this.ingredientSprites.length) {
-      this.restartHelpingHand();
-      return;
-    }
-    cancelCookingHint(this.hint);
-    this.time.delayedCall(ALL_IN_STARS_MS, () => {
-      const b = this.bowlBox();
-      playWhiteStars(this, b.x, b.y, this.bowlBottom!.displayWidth, this.bowlBottom!.displayHeight, INGREDIENTS_DEPTHS.STARS);
-    });
-    this.time.delayedCall(ALL_IN_NEXT_MS, () => {
-      if (this.config.mixing) this.runMixingSequence();
-      else this.complete();
-    });
-  }
-
-  restartHelpingHand(): void {
-    const voiceKeys = this.config.helpingHandVoiceovers.map((_, i) => K.hand(i)).filter((key) => this.cache.audio.exists(key));
-    const box = this.bowlBox();
-    scheduleDragHint(this, this.hint, {
-      sprites: this.ingredientSprites,
-      droppedCount: this.droppedCount,
-      targetPos: { x: box.x, y: box.y },
-      handImageKey: COOKING_KEYS.helpingHand,
-      handDepth: INGREDIENTS_DEPTHS.HELPING_HAND,
-      voiceKeys,
-      onAutoComplete: (sprite) => this.dropIngredient(sprite as Img),
-    });
   }
 
   private randomTrink(): void {
@@ -459,39 +292,5 @@ export class CookingIngredientsScene extends Phaser.Scene {
       this.randomTrink();
     });
     at(MIXING_TIMES.done, () => this.complete());
-  }
-
-  relayout(): void {
-    this.measure();
-    this.placeBackdrop();
-    this.ingredientSprites.forEach((sprite, i) => {
-      if (sprite.getData('dropped') || !sprite.active) return;
-      const slot = this.slotOf(i);
-      sprite.setData({ originX: slot.x, originY: slot.y });
-      sprite.setPosition(slot.x, slot.y);
-      const growing = this.tweens.isTweening(sprite);
-      fitImageInside(sprite, slot.size, slot.size);
-      sprite.setData('fitted', sprite.scale);
-      if (growing) {
-        // still growing in: let the grow tween end on the new size
-        this.tweens.killTweensOf(sprite);
-        sprite.setAlpha(1);
-      }
-    });
-  }
-
-  complete(): void {
-    if (this.completed) return;
-    this.completed = true;
-    this.callbacks.onComplete?.();
-  }
-
-  private teardown(): void {
-    this.scale.off(Phaser.Scale.Events.RESIZE, this.relayout, this);
-    cancelCookingHint(this.hint);
-    this.tweens.killAll();
-    this.stopDragSound();
-    this.sound.removeAll();
-    this.input.removeAllListeners();
   }
 }
