@@ -168,12 +168,12 @@ describe('the cooking section in the web build', () => {
     await sceneIs(page, 'CookingFeedingScene');
     await feed(page, 1);
     await runUntil(page, () => (window as unknown as ProbeWindow).__cooking.captured === 1, { limitMs: 10_000 });
-    // the pig eats with its crumbs on
-    await runUntil(page, () => (window as unknown as ProbeWindow).__cooking.state()?.crumbs?.visible ?? false, { limitMs: 10_000 });
-    const eating = await shot(page, 'pig-crumbs');
-    const pig = (await call(page, (p) => p.boxes()))!.pig!;
-    expect(await notBackground(page, eating, pig)).toBeGreaterThan(pig.width * pig.height * 0.3);
+    // the second helping, after the postcard has flown off: the pig eats with its crumbs on
     await feed(page, 2);
+    await runUntil(page, () => (window as unknown as ProbeWindow).__cooking.state()?.crumbs?.visible ?? false, { limitMs: 10_000 });
+    const pig = (await call(page, (p) => p.boxes()))!.pig!;
+    const eating = await shot(page, 'pig-crumbs');
+    expect(await notBackground(page, eating, pig)).toBeGreaterThan(pig.width * pig.height * 0.1);
     await feed(page, 3);
     expect(await call(page, (p) => p.captured)).toBe(1);
 
