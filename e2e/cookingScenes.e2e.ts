@@ -131,7 +131,7 @@ describe('the cooking scenes in the web build', () => {
     for (const slot of SLOTS) expect(await notBackground(page, plain, { ...slot, width: 366, height: 366 })).toBeGreaterThan(200);
     for (let i = 0; i < 4; i += 1) {
       const from = await evaluate((n) => (window as unknown as ProbeWindow).__cooking.decorationPoint(n), i);
-      const to = await evaluate(() => (window as unknown as ProbeWindow).__cooking.decoratingFoodPoint());
+      const to = await evaluate(() => (window as unknown as ProbeWindow).__cooking.foodPoint());
       expect(from).not.toBeNull();
       await drag(page, from!, to!);
       expect((await evaluate(() => (window as unknown as ProbeWindow).__cooking.decoratingState()))!.dropped).toBe(i + 1);
@@ -187,7 +187,7 @@ describe('the cooking feeding scene in the web build', () => {
         () => (window as unknown as ProbeWindow).__cooking.events.filter((e) => e === 'next-button').length >= 2,
       ][n - 1];
       await runUntil(page, offered, { limitMs: 2000 });
-      const from = await evaluate(() => (window as unknown as ProbeWindow).__cooking.feedingFoodPoint());
+      const from = await evaluate(() => (window as unknown as ProbeWindow).__cooking.foodPoint());
       const to = await evaluate(() => (window as unknown as ProbeWindow).__cooking.pigPoint());
       await drag(page, from!, to!);
       expect((await state())!.fed).toBe(n);

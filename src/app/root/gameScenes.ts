@@ -1,11 +1,13 @@
 import { registerGamePreheat, registerWarmEngine } from '../../games/runtime/engine';
 import { loadWarmEngine, registerSceneCatalogue } from '../../games/runtime/launchers';
 import { gamePreheatPort, registerGameChunkImports, registerPreheatContent } from '../../games/runtime/preheat';
+import { registerFamilyEntryContent } from './familyEntryContent';
 import { installGameFamilies } from './gameFamilies';
 import { GAME_CHUNK_ROUTES, routeScreens } from './routeScreens';
 
 // The central game tables are built from the family list before anything reads them.
 installGameFamilies();
+registerFamilyEntryContent();
 
 // The game host takes its scene classes from the scene folders above it; they load with it. The
 // engine pool boots its warm engine from the host's chunk. The preheat, above the pool, registers

@@ -1,4 +1,5 @@
 import { defineGameFamily, launchColours } from '../../../games/runtime/families';
+import type { CookingEntry } from './entryContent';
 
 const { fixed } = launchColours;
 
@@ -25,4 +26,6 @@ export const cookingFamily = defineGameFamily({
     { launcher: 'launchCookingDecoratingScene', sceneKey: 'CookingDecoratingScene', colour: fixed('#87CEEB') },
     { launcher: 'launchCookingFeedingScene', sceneKey: 'CookingFeedingScene', colour: fixed('#FFE4B5') },
   ],
+  // The menu flow reads its art when built, so its builder loads once the path rewriter is in place.
+  entryContent: { cooking: (): Promise<CookingEntry> => import('./entryContent').then((module) => module.cookingEntryContent) },
 });

@@ -1,4 +1,4 @@
-// The cooking scenes.
+// The cooking scenes, the oven and the pig that the cookie factory reuses.
 export type { CookingBakingConfig, CookingDecoratingConfig, CookingFeedingConfig, CookingIngredientsConfig, CookingIntroConfig } from '../../../model';
 
 export { CookingIntroScene } from './CookingIntroScene';

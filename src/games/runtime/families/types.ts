@@ -44,4 +44,6 @@ export interface GameFamily {
   readonly mechanics: readonly FamilyMechanic[];
   readonly scenes: readonly FamilyScene[];
   readonly launchers: readonly LauncherRow[];
+  /** What the home hub's entry sources load to prepare this family's first step, by the key each reads; loaded on demand. */
+  readonly entryContent?: Readonly<Record<string, () => Promise<unknown>>>;
 }

@@ -1,0 +1,18 @@
+import { buildCookingMenuFlow } from '../../../content/cooking';
+import type { StepCallbacks } from '../../../flow/model';
+import type { GameEngineInstance } from '../../runtime/engine';
+import { launchCookingIntroScene } from '../../runtime/launchers';
+
+type StepFactory = (container: HTMLElement, config: unknown, callbacks: StepCallbacks, engine?: GameEngineInstance) => GameEngineInstance;
+
+/** Written out, so the family list's type never waits on the launchers it names. */
+export interface CookingEntry {
+  readonly buildCookingMenuFlow: typeof buildCookingMenuFlow;
+  readonly registries: { readonly game: Readonly<Record<string, StepFactory>>; readonly screen: Readonly<Record<string, never>> };
+}
+
+/** What the home hub needs to draw the cooking section's welcome ahead: the menu flow and its intro's launcher. */
+export const cookingEntryContent: CookingEntry = {
+  buildCookingMenuFlow,
+  registries: { game: { cookingIntro: launchCookingIntroScene }, screen: {} },
+};
