@@ -11,6 +11,7 @@ import type { PuppetIkChain } from '../../src/rigs/puppet/types';
 import { puppetMeshWeights, type PuppetMeshSpec } from '../../src/rigs/puppets/standInMesh';
 import type { AuthoredAngle, AuthoredPosition, ClipName, ClipRecipe, PrintedVertexRecipe, PuppetRecipe } from './recipe';
 import { clipRow, FARM2_HEADERS, farm2Kind, readFarm2Clips, type Farm2Kind } from './forms/farm2';
+import { countedWeighting, FARM3_HEADERS, meshBinds, namedBound } from './forms/farm3';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
 export const REGISTRY_ORDER = [
@@ -102,6 +103,7 @@ const HEADERS = {
   angleRanges: ['bone', 'keys', 'key frames (of *', 'absolute angle range (deg)', 'keys with slopes'],
   positionRanges: ['bone', 'keys', 'key frames (of *', 'x range', 'y range', 'keys with slopes'],
   ...FARM2_HEADERS,
+  ...FARM3_HEADERS,
 } as const;
 /**
  * `frames`: "bone | frame N | …"; `cycles`: "bone | grid | at … | …", one column per set of key times;
@@ -545,8 +547,8 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   };
 
   // Parts.
-  const partsTable = only(rigTables, 'parts', 'partsDrawn', 'partsPieces', 'partsBound', 'partsImage', 'partsBoneNames');
-  const bindTable = only(rigTables, 'binds', 'bindsLocal', 'bindsQuat', 'bindsNamed', 'bindsInPart');
+  const partsTable = only(rigTables, 'parts', 'partsDrawn', 'partsPieces', 'partsBound', 'partsImage', 'partsBoneNames', 'partsIndexed');
+  const bindTable = only(meshBinds(rigTables, lines, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }), 'binds', 'bindsLocal', 'bindsQuat', 'bindsNamed', 'bindsInPart');
   // The short forms print no texture key (the default scheme holds) and no weight counts (the recipe gives them).
   const drawn = partsTable.kind === 'partsDrawn' || partsTable.kind === 'partsPieces';
   // The image form prints the default texture keys too, and weight ranges ("1–2") in place of counts.
@@ -580,7 +582,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     if (!size) fail(c, 2, 'not a size w × h');
     const [width, height] = [Number(size[1]), Number(size[2])];
     // "`a` (`b`)" hangs a from b; "`a` (root)" is a local root, even for a bone named root.
-    const bound = c.row.raw[3].split(',').map((entry) => /^`([a-z0-9_]+)` \((?:`([a-z0-9_]+)`|root)\)$/.exec(entry.trim()) ?? fail(c, 3, `"${entry.trim()}" is not "bone (local parent)"`));
+    const bound = (partsTable.kind === 'partsIndexed' ? namedBound(c, 3) : c.row.raw[3]).split(',').map((entry) => /^`([a-z0-9_]+)` \((?:`([a-z0-9_]+)`|root)\)$/.exec(entry.trim()) ?? fail(c, 3, `"${entry.trim()}" is not "bone (local parent)"`));
     const boneNames = bound.map((m) => m[1]);
     for (const name of boneNames) knownBone(c, 3, name);
     if (new Set(boneNames).size !== boneNames.length) fail(c, 3, 'a bone bound twice');
@@ -592,7 +594,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     });
     const vertices = c.integer(4);
     const triangles = c.integer(5);
-    const weighting = weightingOf(c, 6, boneNames, vertices);
+    const weighting = partsTable.kind === 'partsIndexed' ? countedWeighting(c, 6, boneNames, vertices, recipe.weighted?.[meshKey]) : weightingOf(c, 6, boneNames, vertices);
     // Printed root entries fix the place; otherwise the recipe does, or the first weighted bone's middle.
     const printedRoot = bindTable.rows.map((row) => new Cells(file, row)).find((b) => b.text(0) === meshKey && b.text(4) === '-1');
     let sprite: { x: number; y: number };
@@ -613,7 +615,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     };
   };
   cellsOf(partsTable).forEach((c, i) => {
-    if (partsTable.kind === 'partsBound') {
+    if (partsTable.kind === 'partsBound' || partsTable.kind === 'partsIndexed') {
       const part = boundPart(c, i);
       parts.push(part);
       partAt.set(part.meshKey, part);

@@ -1,0 +1,108 @@
+// Rig table forms of the farm puppets that list bound bones by local index and count blended
+// vertices by how many bones they touch, with bind tables printed one mesh at a time.
+import type { Cells, Row, Table } from '../convert';
+
+export const FARM3_HEADERS = {
+  partsIndexed: ['depth', 'mesh key', 'image (w × h)', 'bound bones (local index, name, local parent)', 'vertices', 'triangles', 'weighting', 'role'],
+  bindsMesh: ['local', 'name', 'bound to', 'position', 'rotation: stored z, w (degrees)', 'parentindex'],
+  /** Which clip shows which layers: the visibility tracks say it again in full, so read by no one. */
+  layerSets: ['layer set', 'parts', 'idle', 'dance', 'main'],
+} as const;
+
+/**
+ * "0 `a` root; 1 `b` ← 0" as the named form "`a` (root), `b` (`a`)": each index must count its entry
+ * and each local parent must name another entry of the list.
+ */
+export function namedBound(c: Cells, column: number): string {
+  const entries = c.row.raw[column].split(';').map((entry) => entry.trim());
+  const read = entries.map((entry, i) => {
+    const m = /^(\d+) `([a-z0-9_]+)` (?:root|← (\d+))$/.exec(entry);
+    if (!m) c.fail(column, `"${entry}" is not "i \`bone\` root" or "i \`bone\` ← j"`);
+    if (Number(m[1]) !== i) c.fail(column, `"${entry}" does not count its place ${i}`);
+    const parent = m[3] === undefined ? -1 : Number(m[3]);
+    if (parent === i || parent >= entries.length) c.fail(column, `"${entry}" hangs from no other entry of the list`);
+    return { name: m[2], parent };
+  });
+  return read.map(({ name, parent }) => `\`${name}\` (${parent < 0 ? 'root' : `\`${read[parent].name}\``})`).join(', ');
+}
+
+/**
+ * "rigid" on a part's one bone, "blended n, on two bones" or "blended n (a on two bones, b on three)".
+ * Weights per vertex follow from the words; the vertices each bone weights come from the recipe where
+ * given, and are otherwise shared out evenly, earlier bones taking the remainder.
+ */
+export function countedWeighting(
+  c: Cells,
+  column: number,
+  boneNames: readonly string[],
+  vertices: number,
+  given: readonly number[] | undefined,
+): { weighted: number[]; perVertex: number[] } {
+  const text = c.text(column);
+  let perVertex: number[];
+  if (text === 'rigid') {
+    if (boneNames.length !== 1) c.fail(column, `rigid over ${boneNames.length} bound bones`);
+    perVertex = [vertices];
+  } else {
+    const two = /^blended (\d+), on two bones$/.exec(text);
+    const three = /^blended (\d+) \((\d+) on two bones, (\d+) on three\)$/.exec(text);
+    if (!two && !three) c.fail(column, 'not "rigid", "blended n, on two bones" or "blended n (a on two bones, b on three)"');
+    const blended = Number((two ?? three)![1]);
+    const [onTwo, onThree] = two ? [blended, 0] : [Number(three![2]), Number(three![3])];
+    if (onTwo + onThree !== blended) c.fail(column, `${onTwo} + ${onThree} blended vertices, not ${blended}`);
+    if (blended > vertices) c.fail(column, `${blended} blended vertices where the part has ${vertices}`);
+    const bonesNeeded = three ? 3 : 2;
+    if (boneNames.length !== bonesNeeded) c.fail(column, `blended over ${bonesNeeded} bones, but ${boneNames.length} are bound`);
+    perVertex = three ? [vertices - blended, onTwo, onThree] : [vertices - blended, onTwo];
+  }
+  const total = perVertex.reduce((a, n, k) => a + n * (k + 1), 0);
+  if (given) {
+    if (given.length !== boneNames.length) c.fail(column, `the recipe weights ${given.length} bones where ${boneNames.length} are bound`);
+    const sum = given.reduce((a, n) => a + n, 0);
+    if (sum !== total) c.fail(column, `the recipe's weighted vertices add up to ${sum}, where the weighting makes ${total}`);
+    const least = perVertex[boneNames.length - 1] ?? 0;
+    given.forEach((n, j) => {
+      if (n > vertices || n < least) c.fail(column, `the recipe weights ${n} vertices to ${boneNames[j]}, outside ${least} to ${vertices}`);
+    });
+    return { weighted: [...given], perVertex };
+  }
+  // Vertices on every bone count on each; the rest are shared out.
+  const onAll = boneNames.length > 1 ? perVertex[boneNames.length - 1] : vertices;
+  const rest = total - onAll * boneNames.length;
+  const weighted = boneNames.map((_, j) => onAll + Math.floor(rest / boneNames.length) + (j < rest % boneNames.length ? 1 : 0));
+  if (weighted.some((n) => n > vertices)) c.fail(column, 'the blended counts give a bone more weights than the part has vertices');
+  return { weighted, perVertex };
+}
+
+/**
+ * The one-mesh bind tables, each under its caption "`mesh` (w × h):", as rows of the stored-pair bind
+ * form ("part | local position | name | bound bone | local parent | x | y | z | w | degrees"), keeping
+ * their lines. The caption's size must be the parts table's.
+ */
+export function meshBinds(tables: readonly Table[], lines: readonly string[], fail: (line: number, cell: string | null, reason: string) => never): Table[] {
+  const perMesh = tables.filter((t) => t.kind === 'bindsMesh');
+  if (!perMesh.length) return [...tables];
+  const partsTable = tables.find((t) => t.kind === 'partsIndexed');
+  const rows: Row[] = [];
+  for (const table of perMesh) {
+    let at = table.header.line - 2;
+    while (at > 0 && !lines[at - 1].trim()) at -= 1;
+    const caption = /^`([a-z0-9_]+)` \((\d+ × \d+)\):$/.exec(lines[at - 1]?.trim() ?? '');
+    if (!caption) fail(at, lines[at - 1]?.trim() ?? null, 'a one-mesh bind table without its caption "`mesh` (w × h):"');
+    const [, meshKey, size] = caption;
+    const part = partsTable?.rows.find((row) => row.cells[1] === meshKey);
+    if (!part) fail(at, meshKey, 'no part of the parts table');
+    if (part.cells[2] !== size) fail(at, size, `the parts table gives ${meshKey} the size ${part.cells[2]}`);
+    for (const row of table.rows) {
+      const position = /^\((-?[\d.]+), (-?[\d.]+)\)$/.exec(row.cells[3]);
+      if (!position) fail(row.line, row.cells[3], 'not a position (x, y)');
+      const turn = /^(-?[\d.]+), (-?[\d.]+) \((-?[\d.]+)\)$/.exec(row.cells[4]);
+      if (!turn) fail(row.line, row.cells[4], 'not a stored pair "z, w (degrees)"');
+      const cells = [meshKey, row.cells[0], row.cells[1], row.cells[2], row.cells[5], position[1], position[2], turn[1], turn[2], turn[3]];
+      const raw = [`\`${meshKey}\``, row.raw[0], row.raw[1], row.raw[2], row.raw[5], position[1], position[2], turn[1], turn[2], turn[3]];
+      rows.push({ line: row.line, cells, raw });
+    }
+  }
+  const merged: Table = { kind: 'bindsQuat', header: perMesh[0].header, rows, clip: null, subject: null };
+  return [...tables.filter((t) => t.kind !== 'bindsMesh'), merged];
+}
