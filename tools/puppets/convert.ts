@@ -11,7 +11,7 @@ import type { PuppetIkChain } from '../../src/rigs/puppet/types';
 import { puppetMeshWeights, type PuppetMeshSpec } from '../../src/rigs/puppets/standInMesh';
 import type { AuthoredAngle, AuthoredPosition, ClipName, ClipRecipe, PrintedVertexRecipe, PuppetRecipe } from './recipe';
 import { clipRow, FARM2_HEADERS, farm2Kind, readFarm2Clips, type Farm2Kind } from './forms/farm2';
-import { countedWeighting, FARM3_HEADERS, meshBinds, namedBound } from './forms/farm3';
+import { countedWeighting, FARM3_HEADERS, meshBinds, namedBound, readFarm3Clips } from './forms/farm3';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
 export const REGISTRY_ORDER = [
@@ -1580,6 +1580,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   }
 
   readFarm2Clips({ file, lines, recipeName: recipe.name, recipe: recipe.farm2, clips, restAngles, refuse: (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }, cellsOf, headerCells, clipOf, timeOf, addTrack, angleKey }, clipTables, section(lines, `${recipe.title} puppet clips`, file));
+  readFarm3Clips({ cellsOf, clipOf, addTrack }, clipTables);
   // Tracks the text gives in prose.
   for (const [clipName, clipRec] of Object.entries(recipe.clips) as [ClipName, ClipRecipe][]) {
     const clip = clips.get(clipName);

@@ -95,3 +95,27 @@ describe('the converter over the indexed-bone rig forms', () => {
     expect(() => convertPuppet(text, 'roost.md', cockerelRecipe)).toThrow(/without its caption/);
   });
 });
+
+describe('the converter over the arrow visibility form', () => {
+  it('keys each track of a row at its stored times', async () => {
+    const text = (await roost()).replace('| `r_eye` | 0 → 1, 0.3459 → 0 |', '| `r_eye`, `head` | 0 → 1, 0.3459 → 0 |').replace('visibility 2 (5)', 'visibility 3 (7)');
+    const { source } = convertPuppet(text, 'roost.md', cockerelRecipe);
+    const track = (name: string, ...keys: [number, number][]) => `    ${name}: [\n${keys.map(([t, v]) => `      { time: ${t}, visible: ${v} },\n`).join('')}    ],`;
+    expect(source).toContain(track('beak_open', [0, 0], [0.3459, 1], [0.4591, 0]));
+    expect(source).toContain(track('r_eye', [0, 1], [0.3459, 0]));
+    expect(source).toContain(track('head', [0, 1], [0.3459, 0]));
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['a key that is not "time → visible"', '| `r_eye` | 0 → 1, 0.3459: 0 |', /"0\.3459: 0" is not a key "time → visible"$/],
+    ['a track that does not begin at 0', '| `r_eye` | 0.01 → 1, 0.3459 → 0 |', /does not begin at time 0$/],
+    ['times that do not rise', '| `r_eye` | 0 → 1, 0.3459 → 0, 0.3 → 1 |', /not rising within 0 to 1$/],
+    ['a track of no part', '| `r_ear` | 0 → 1, 0.3459 → 0 |', /r_ear is no part$/],
+  ])('refuses %s, naming the line', async (_, row, message) => {
+    const edited = (await roost()).replace('| `r_eye` | 0 → 1, 0.3459 → 0 |', row);
+    const error = thrown(() => convertPuppet(edited, 'roost.md', cockerelRecipe));
+    expect(error).toBeInstanceOf(PuppetTableError);
+    expect((error as Error).message).toMatch(message);
+    expect((error as PuppetTableError).line).toBe(edited.split('\n').indexOf(row) + 1);
+  });
+});

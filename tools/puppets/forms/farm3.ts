@@ -1,13 +1,37 @@
 // Rig table forms of the farm puppets that list bound bones by local index and count blended
 // vertices by how many bones they touch, with bind tables printed one mesh at a time.
-import type { Cells, Row, Table } from '../convert';
+import type { Cells, Clip, Row, Table, TrackKind, Track } from '../convert';
 
 export const FARM3_HEADERS = {
   partsIndexed: ['depth', 'mesh key', 'image (w × h)', 'bound bones (local index, name, local parent)', 'vertices', 'triangles', 'weighting', 'role'],
   bindsMesh: ['local', 'name', 'bound to', 'position', 'rotation: stored z, w (degrees)', 'parentindex'],
   /** Which clip shows which layers: the visibility tracks say it again in full, so read by no one. */
   layerSets: ['layer set', 'parts', 'idle', 'dance', 'main'],
+  /** "0 → 1, 0.217 → 0, …": a value holds to the next key, the tracks of a row share their keys. */
+  visibilityArrows: ['tracks', 'keyframes, time → visible'],
 } as const;
+
+/** What the clip forms here need of the converter. */
+export interface Farm3Context {
+  cellsOf(table: Table): Cells[];
+  clipOf(table: Table): Clip;
+  addTrack(c: Cells, column: number, clip: Clip, kind: TrackKind, track: Track): void;
+}
+
+/** Reads every clip table of these forms. */
+export function readFarm3Clips(ctx: Farm3Context, tables: readonly Table[]) {
+  for (const table of tables.filter((t) => t.kind === 'visibilityArrows')) {
+    const clip = ctx.clipOf(table);
+    for (const c of ctx.cellsOf(table)) {
+      const keys = c.text(1).split(',').map((part) => {
+        const m = /^(\d*\.?\d+) → ([01])$/.exec(part.trim()) ?? c.fail(1, `"${part.trim()}" is not a key "time → visible"`);
+        return { time: Number(m[1]), values: { visible: Number(m[2]) } };
+      });
+      if (keys[0].time !== 0) c.fail(1, 'a visibility track that does not begin at time 0');
+      for (const name of c.text(0).split(',').map((n) => n.trim())) ctx.addTrack(c, 0, clip, 'visibility', { name, keys, authored: false });
+    }
+  }
+}
 
 /**
  * "0 `a` root; 1 `b` ← 0" as the named form "`a` (root), `b` (`a`)": each index must count its entry
