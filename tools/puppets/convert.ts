@@ -508,7 +508,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   };
 
   // Rest angles: the skeleton rotations that the clips turn, with six decimals.
-  const restTable = only(clipTables, 'restAngles', 'restAnglesDeg', 'restPairs', 'restPairsDeg', 'restRotation');
+  const restTable = only(clipTables, 'restAngles', 'restAnglesDeg', 'restPairs', 'restPairsDeg', 'restRotation', 'restBase');
   const restAngles = new Map<string, number>();
   for (const c of cellsOf(restTable)) {
     // Two bone and angle pairs a row, or one with the rotation as the skeleton prints it.

@@ -119,3 +119,22 @@ describe('the converter over the arrow visibility form', () => {
     expect((error as PuppetTableError).line).toBe(edited.split('\n').indexOf(row) + 1);
   });
 });
+
+describe('the converter over the base pose table', () => {
+  it('reads its rest angles, as the skeleton turns them', async () => {
+    const { source } = convertPuppet(await roost(), 'roost.md', cockerelRecipe);
+    const table = source.slice(source.indexOf('export const cockerelRestAngles = {'));
+    expect(table.slice(0, table.indexOf('}'))).toBe('export const cockerelRestAngles = {\n  core: 92.511354,\n  thingy_2: -3.784530,\n  head: -4.399534,\n');
+  });
+
+  it.each<[string, string, string, RegExp]>([
+    ['a delta that is not the authored angle less the rest angle', '| `thingy_2` | -3.78453 | -1.152 | 2.63253 |', '| `thingy_2` | -3.78453 | -1.152 | 2.63263 |', /-1\.152 less the rest angle -3\.78453 is 2\.63253$/],
+    ['a rest angle off the skeleton', '| `head` | -4.399534 | -4.844 | -0.444466 |', '| `head` | -4.409534 | -4.854 | -0.444466 |', /not the skeleton rotation/],
+  ])('refuses %s, naming the line', async (_, find, replace, message) => {
+    const edited = (await roost()).replace(find, replace);
+    const error = thrown(() => convertPuppet(edited, 'roost.md', cockerelRecipe));
+    expect(error).toBeInstanceOf(PuppetTableError);
+    expect((error as Error).message).toMatch(message);
+    expect((error as PuppetTableError).line).toBe(edited.split('\n').indexOf(replace) + 1);
+  });
+});

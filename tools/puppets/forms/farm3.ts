@@ -9,6 +9,8 @@ export const FARM3_HEADERS = {
   layerSets: ['layer set', 'parts', 'idle', 'dance', 'main'],
   /** "0 → 1, 0.217 → 0, …": a value holds to the next key, the tracks of a row share their keys. */
   visibilityArrows: ['tracks', 'keyframes, time → visible'],
+  /** The rest angles beside the base pose every clip starts and ends in: authored, and its difference. */
+  restBase: ['bone', 'rest angle', 'authored', 'delta'],
 } as const;
 
 /** What the clip forms here need of the converter. */
@@ -20,6 +22,14 @@ export interface Farm3Context {
 
 /** Reads every clip table of these forms. */
 export function readFarm3Clips(ctx: Farm3Context, tables: readonly Table[]) {
+  for (const table of tables.filter((t) => t.kind === 'restBase')) {
+    for (const c of ctx.cellsOf(table)) {
+      const delta = c.number(2) - c.number(1);
+      const printed = c.text(3);
+      const unit = 10 ** -(printed.includes('.') ? printed.split('.')[1].length : 0);
+      if (Math.abs(delta - c.number(3)) > unit / 2 + 1e-9) c.fail(3, `${c.text(2)} less the rest angle ${c.text(1)} is ${Math.round(delta * 1e6) / 1e6}`);
+    }
+  }
   for (const table of tables.filter((t) => t.kind === 'visibilityArrows')) {
     const clip = ctx.clipOf(table);
     for (const c of ctx.cellsOf(table)) {
