@@ -11,7 +11,7 @@ import type { PuppetIkChain } from '../../src/rigs/puppet/types';
 import { puppetMeshWeights, type PuppetMeshSpec } from '../../src/rigs/puppets/standInMesh';
 import type { AuthoredAngle, AuthoredPosition, ClipName, ClipRecipe, PrintedVertexRecipe, PuppetRecipe } from './recipe';
 import { clipRow, FARM2_HEADERS, farm2Kind, readFarm2Clips, type Farm2Kind } from './forms/farm2';
-import { countedWeighting, FARM3_HEADERS, meshBinds, namedBound, readFarm3Clips } from './forms/farm3';
+import { clipSlotRow, countedWeighting, FARM3_HEADERS, meshBinds, namedBound, readFarm3Clips } from './forms/farm3';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
 export const REGISTRY_ORDER = [
@@ -912,15 +912,15 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   }
 
   // Clips.
-  const clipsTable = only(clipTables, 'clips', 'clipsShort', 'clipsField', 'clipsFrames', 'clipsRole');
+  const clipsTable = only(clipTables, 'clips', 'clipsShort', 'clipsField', 'clipsFrames', 'clipsRole', 'clipsSlot');
   // The short form prints durations without frames and tracks without keys; the recipe states the key counts.
   const short = clipsTable.kind === 'clipsShort';
   // The field form names each clip's record field and prints durations, frames and track counts without keys.
   const fielded = clipsTable.kind === 'clipsField';
   const clips = new Map<ClipName, Clip>();
   for (const c of cellsOf(clipsTable)) {
-    if (clipsTable.kind === 'clipsRole') {
-      const row = clipRow(c, recipe.name, recipe.farm2, recipe.keyCounts);
+    if (clipsTable.kind === 'clipsRole' || clipsTable.kind === 'clipsSlot') {
+      const row = clipsTable.kind === 'clipsSlot' ? clipSlotRow(c, recipe.name, recipe.keyCounts) : clipRow(c, recipe.name, recipe.farm2, recipe.keyCounts);
       clips.set(row.name, { ...row, row: c, tracks: Object.fromEntries(TRACK_KINDS.map((k) => [k, new Map<string, Track>()])) as Record<TrackKind, Map<string, Track>> });
       continue;
     }

@@ -98,8 +98,8 @@ describe('the converter over the indexed-bone rig forms', () => {
 
 describe('the converter over the arrow visibility form', () => {
   it('keys each track of a row at its stored times', async () => {
-    const text = (await roost()).replace('| `r_eye` | 0 → 1, 0.3459 → 0 |', '| `r_eye`, `head` | 0 → 1, 0.3459 → 0 |').replace('visibility 2 (5)', 'visibility 3 (7)');
-    const { source } = convertPuppet(text, 'roost.md', cockerelRecipe);
+    const text = (await roost()).replace('| `r_eye` | 0 → 1, 0.3459 → 0 |', '| `r_eye`, `head` | 0 → 1, 0.3459 → 0 |').replace('| 1 | 0 | 0 | 2 |', '| 1 | 0 | 0 | 3 |');
+    const { source } = convertPuppet(text, 'roost.md', { ...cockerelRecipe, keyCounts: { idle: { bones: 3, visibility: 7 } } });
     const track = (name: string, ...keys: [number, number][]) => `    ${name}: [\n${keys.map(([t, v]) => `      { time: ${t}, visible: ${v} },\n`).join('')}    ],`;
     expect(source).toContain(track('beak_open', [0, 0], [0.3459, 1], [0.4591, 0]));
     expect(source).toContain(track('r_eye', [0, 1], [0.3459, 0]));
@@ -136,5 +136,26 @@ describe('the converter over the base pose table', () => {
     expect(error).toBeInstanceOf(PuppetTableError);
     expect((error as Error).message).toMatch(message);
     expect((error as PuppetTableError).line).toBe(edited.split('\n').indexOf(replace) + 1);
+  });
+});
+
+describe('the converter over the slot clips table', () => {
+  it('names the clip record after its slot, with frames from the stored duration', async () => {
+    const { source } = convertPuppet(await roost(), 'roost.md', cockerelRecipe);
+    expect(source).toContain('export const cockerelIdleClip: RigClip = {\n  duration: 2000,\n  loop: true,');
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['a record named after another slot', '| `cockerelMainClip` | idle | 2000 | true | 120 | 1 | 0 | 0 | 2 |', /not cockerelIdleClip$/],
+    ['a slot that is none', '| `cockerelIdleClip` | rest | 2000 | true | 120 | 1 | 0 | 0 | 2 |', /not idle, main or dance$/],
+    ['a duration off its frames', '| `cockerelIdleClip` | idle | 2016.67 | true | 120 | 1 | 0 | 0 | 2 |', /not 120 frames at 60 per second$/],
+    ['a track count other than the tracks', '| `cockerelIdleClip` | idle | 2000 | true | 120 | 1 | 0 | 0 | 3 |', /the idle clip has visibility 2 \(5\)$/],
+    ['tracks whose keys the recipe does not state', '| `cockerelIdleClip` | idle | 2000 | true | 120 | 1 | 1 | 0 | 2 |', /states no key count of the idle clip's positions$/],
+  ])('refuses %s', async (_, row, message) => {
+    const edited = (await roost()).replace('| `cockerelIdleClip` | idle | 2000 | true | 120 | 1 | 0 | 0 | 2 |', row);
+    const error = thrown(() => convertPuppet(edited, 'roost.md', cockerelRecipe));
+    expect(error).toBeInstanceOf(PuppetTableError);
+    expect((error as Error).message).toMatch(message);
+    expect((error as PuppetTableError).line).toBe(edited.split('\n').indexOf(row) + 1);
   });
 });

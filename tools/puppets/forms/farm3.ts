@@ -1,6 +1,7 @@
 // Rig table forms of the farm puppets that list bound bones by local index and count blended
 // vertices by how many bones they touch, with bind tables printed one mesh at a time.
 import type { Cells, Clip, Row, Table, TrackKind, Track } from '../convert';
+import type { ClipName } from '../recipe';
 
 export const FARM3_HEADERS = {
   partsIndexed: ['depth', 'mesh key', 'image (w × h)', 'bound bones (local index, name, local parent)', 'vertices', 'triangles', 'weighting', 'role'],
@@ -11,6 +12,8 @@ export const FARM3_HEADERS = {
   visibilityArrows: ['tracks', 'keyframes, time → visible'],
   /** The rest angles beside the base pose every clip starts and ends in: authored, and its difference. */
   restBase: ['bone', 'rest angle', 'authored', 'delta'],
+  /** Clips named as records, with their registry slot and track counts by group. */
+  clipsSlot: ['clip', 'registry slot', 'duration as stored', 'loop', 'frames of 1/60 s', 'bones', 'positions', 'scales', 'visibility'],
 } as const;
 
 /** What the clip forms here need of the converter. */
@@ -139,4 +142,27 @@ export function meshBinds(tables: readonly Table[], lines: readonly string[], fa
   }
   const merged: Table = { kind: 'bindsQuat', header: perMesh[0].header, rows, clip: null, subject: null };
   return [...tables.filter((t) => t.kind !== 'bindsMesh'), merged];
+}
+
+const RECORD: Record<ClipName, string> = { idle: 'IdleClip', main: 'MainClip', dance: 'DanceClip' };
+const GROUPS = ['bones', 'positions', 'scales', 'visibility'] as const;
+
+/**
+ * A row of the slot clips table: the record's name must be the slot's, the duration a whole number of
+ * frames within its printed rounding. The tracks are printed, their keys the recipe states.
+ */
+export function clipSlotRow(c: Cells, recipeName: string, keyCounts: Partial<Record<ClipName, Partial<Record<TrackKind, number>>>> | undefined) {
+  const name = (['idle', 'main', 'dance'] as const).find((n) => n === c.text(1)) ?? c.fail(1, 'not idle, main or dance');
+  if (c.text(0) !== `${recipeName}${RECORD[name]}`) c.fail(0, `not ${recipeName}${RECORD[name]}`);
+  const duration = /^\d+(?:\.\d+)?$/.exec(c.text(2))?.[0] ?? c.fail(2, 'not a duration in ms');
+  const frames = c.integer(4);
+  const unit = 10 ** -(duration.includes('.') ? duration.split('.')[1].length : 0);
+  if (Math.abs(Number(duration) - (frames * 1000) / 60) > unit + 1e-9) c.fail(2, `not ${frames} frames at 60 per second`);
+  const loop = /^(true|false)$/.exec(c.text(3)) ?? c.fail(3, 'not true or false');
+  const counts = Object.fromEntries(GROUPS.map((k, i) => {
+    const tracks = c.integer(5 + i);
+    const keys = keyCounts?.[name]?.[k] ?? (tracks ? c.fail(5 + i, `the recipe states no key count of the ${name} clip's ${k}`) : 0);
+    return [k, { tracks, keys }];
+  })) as Record<TrackKind, { tracks: number; keys: number }>;
+  return { name, duration, frames, loop: loop[1] === 'true', counts };
 }
