@@ -16,6 +16,16 @@ const thrown = (call: () => unknown): unknown => {
   }
   return null;
 };
+/** Converts the fixture with find replaced, expecting a refusal that names the replaced line. */
+const refusedAt = async (find: string, replace: string, message: RegExp) => {
+  const text = await roost();
+  expect(text).toContain(find);
+  const edited = text.replace(find, replace);
+  const error = thrown(() => convertPuppet(edited, 'roost.md', cockerelRecipe));
+  expect(error).toBeInstanceOf(PuppetTableError);
+  expect((error as Error).message).toMatch(message);
+  expect((error as PuppetTableError).line, (error as Error).message).toBe(edited.split('\n').findIndex((l) => l.includes(replace)) + 1);
+};
 /** The lines of one mesh's entry in the generated source, from its key to the next mesh. */
 const meshOf = (source: string, key: string) => {
   const start = source.indexOf(`\n  ${key}: {\n`);
@@ -80,14 +90,7 @@ describe('the converter over the indexed-bone rig forms', () => {
     ['a root entry off the rest pose', '(113.85, 276.94)', '(113.85, 277.04)', /the rest pose less spritePosition gives/],
     ['a position that is not a pair', '(102.71, 0)', '102.71, 0', /not a position \(x, y\)$/],
   ])('refuses %s, naming the file and the line', async (_, find, replace, message) => {
-    const text = await roost();
-    expect(text).toContain(find);
-    const edited = text.replace(find, replace);
-    const line = edited.split('\n').findIndex((l) => l.includes(replace)) + 1;
-    const error = thrown(() => convertPuppet(edited, 'roost.md', cockerelRecipe));
-    expect(error).toBeInstanceOf(PuppetTableError);
-    expect((error as Error).message).toMatch(message);
-    expect((error as PuppetTableError).line, (error as Error).message).toBe(line);
+    await refusedAt(find, replace, message);
   });
 
   it('refuses a one-mesh bind table without its caption', async () => {
@@ -112,11 +115,7 @@ describe('the converter over the arrow visibility form', () => {
     ['times that do not rise', '| `r_eye` | 0 → 1, 0.3459 → 0, 0.3 → 1 |', /not rising within 0 to 1$/],
     ['a track of no part', '| `r_ear` | 0 → 1, 0.3459 → 0 |', /r_ear is no part$/],
   ])('refuses %s, naming the line', async (_, row, message) => {
-    const edited = (await roost()).replace('| `r_eye` | 0 → 1, 0.3459 → 0 |', row);
-    const error = thrown(() => convertPuppet(edited, 'roost.md', cockerelRecipe));
-    expect(error).toBeInstanceOf(PuppetTableError);
-    expect((error as Error).message).toMatch(message);
-    expect((error as PuppetTableError).line).toBe(edited.split('\n').indexOf(row) + 1);
+    await refusedAt('| `r_eye` | 0 → 1, 0.3459 → 0 |', row, message);
   });
 });
 
@@ -131,11 +130,7 @@ describe('the converter over the base pose table', () => {
     ['a delta that is not the authored angle less the rest angle', '| `thingy_2` | -3.78453 | -1.152 | 2.63253 |', '| `thingy_2` | -3.78453 | -1.152 | 2.63263 |', /-1\.152 less the rest angle -3\.78453 is 2\.63253$/],
     ['a rest angle off the skeleton', '| `head` | -4.399534 | -4.844 | -0.444466 |', '| `head` | -4.409534 | -4.854 | -0.444466 |', /not the skeleton rotation/],
   ])('refuses %s, naming the line', async (_, find, replace, message) => {
-    const edited = (await roost()).replace(find, replace);
-    const error = thrown(() => convertPuppet(edited, 'roost.md', cockerelRecipe));
-    expect(error).toBeInstanceOf(PuppetTableError);
-    expect((error as Error).message).toMatch(message);
-    expect((error as PuppetTableError).line).toBe(edited.split('\n').indexOf(replace) + 1);
+    await refusedAt(find, replace, message);
   });
 });
 
@@ -152,10 +147,6 @@ describe('the converter over the slot clips table', () => {
     ['a track count other than the tracks', '| `cockerelIdleClip` | idle | 2000 | true | 120 | 1 | 0 | 0 | 3 |', /the idle clip has visibility 2 \(5\)$/],
     ['tracks whose keys the recipe does not state', '| `cockerelIdleClip` | idle | 2000 | true | 120 | 1 | 1 | 0 | 2 |', /states no key count of the idle clip's positions$/],
   ])('refuses %s', async (_, row, message) => {
-    const edited = (await roost()).replace('| `cockerelIdleClip` | idle | 2000 | true | 120 | 1 | 0 | 0 | 2 |', row);
-    const error = thrown(() => convertPuppet(edited, 'roost.md', cockerelRecipe));
-    expect(error).toBeInstanceOf(PuppetTableError);
-    expect((error as Error).message).toMatch(message);
-    expect((error as PuppetTableError).line).toBe(edited.split('\n').indexOf(row) + 1);
+    await refusedAt('| `cockerelIdleClip` | idle | 2000 | true | 120 | 1 | 0 | 0 | 2 |', row, message);
   });
 });
