@@ -8,7 +8,7 @@ import type { ExerciseAssetRef } from './types';
 const cached = vi.hoisted(() => ({ answer: vi.fn<(...args: unknown[]) => Promise<boolean>>() }));
 vi.mock('../../content/nativeExercise', () => ({ isNativeExerciseCached: cached.answer }));
 
-const { useExerciseAssetPreload, useExercisePreloadReadiness } = await import('.');
+const { captureVideoFrame, useExerciseAssetPreload, useExercisePreloadReadiness } = await import('.');
 
 // Loads that finish only when the test says so.
 const pending = new Map<string, { kind: string; finish: (ok: boolean) => void }>();
@@ -165,5 +165,57 @@ describe('useExercisePreloadReadiness', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(result.current).toEqual({ isCheckingPreload: false, isPreloadReady: false });
     expect(debug).toHaveBeenCalledWith('[recognition-screen] Preload readiness check failed', failure);
+  });
+});
+
+describe('captureVideoFrame', () => {
+  /** A 1080 × 1920 video whose seeks end when the test says so. */
+  function seekableVideo() {
+    const video = new EventTarget() as EventTarget & { seeking: boolean; currentTime: number; videoWidth: number; videoHeight: number; endSeek(): void };
+    let at = 0;
+    Object.assign(video, { seeking: false, videoWidth: 1080, videoHeight: 1920 });
+    Object.defineProperty(video, 'currentTime', {
+      get: () => at,
+      set(time: number) {
+        at = time;
+        video.seeking = true;
+      },
+    });
+    video.endSeek = () => {
+      video.seeking = false;
+      video.dispatchEvent(new Event('seeked'));
+    };
+    return video;
+  }
+  let drawn: number[] = [];
+  beforeEach(() => {
+    drawn = [];
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      return { drawImage: (source: { currentTime: number }) => drawn.push(source.currentTime) } as never;
+    });
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/jpeg;base64,AA');
+  });
+
+  it.each([
+    ['ends before the cap', 1999, true],
+    ['is still running at the 2000 ms cap', 2100, false],
+  ])('a seek that %s gives %s frame of the asked time', async (_, endsAt, frame) => {
+    const video = seekableVideo();
+    const debug = vi.spyOn(log, 'debug').mockImplementation(() => undefined);
+    const capture = captureVideoFrame(video as unknown as HTMLVideoElement, 9.5);
+    setTimeout(() => video.endSeek(), endsAt);
+    await vi.advanceTimersByTimeAsync(2200);
+    expect(await capture).toBe(frame ? 'data:image/jpeg;base64,AA' : null);
+    // Never the frame the video stood on before the seek.
+    expect(drawn).toEqual(frame ? [9.5] : []);
+    if (!frame) expect(debug).toHaveBeenCalledWith('[preload] frame capture failed:', expect.any(Error));
+  });
+
+  it('a seek that ended without its event by the cap still gives its frame', async () => {
+    const video = seekableVideo();
+    const capture = captureVideoFrame(video as unknown as HTMLVideoElement, 9.5);
+    video.seeking = false;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await capture).toBe('data:image/jpeg;base64,AA');
   });
 });

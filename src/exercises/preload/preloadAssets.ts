@@ -35,15 +35,18 @@ export function preloadImage(url: string): Promise<void> {
   });
 }
 
-function waitForSeek(video: HTMLVideoElement, time: number): Promise<void> {
+/** Seeks and waits for the seek to end or for the cap; whether the video stands at the new time. */
+function waitForSeek(video: HTMLVideoElement, time: number): Promise<boolean> {
   return new Promise((resolve) => {
-    const done = () => {
+    const done = (settled: boolean) => {
       clearTimeout(cap);
-      video.removeEventListener('seeked', done);
-      resolve();
+      video.removeEventListener('seeked', onSeeked);
+      resolve(settled);
     };
-    const cap = setTimeout(done, SEEK_WAIT_CAP_MS);
-    video.addEventListener('seeked', done);
+    const onSeeked = () => done(true);
+    // A seek still running at the cap would give the frame it left, not the one asked for.
+    const cap = setTimeout(() => done(!video.seeking), SEEK_WAIT_CAP_MS);
+    video.addEventListener('seeked', onSeeked);
     video.currentTime = time;
   });
 }
@@ -51,7 +54,9 @@ function waitForSeek(video: HTMLVideoElement, time: number): Promise<void> {
 /** The frame at `time` as a JPEG data URL at most 720 px wide, or null when it cannot be read. */
 export async function captureVideoFrame(video: HTMLVideoElement, time: number): Promise<string | null> {
   try {
-    if (Number.isFinite(time) && time > 0) await waitForSeek(video, time);
+    if (Number.isFinite(time) && time > 0 && !(await waitForSeek(video, time))) {
+      throw new Error(`the seek to ${time} s had not ended after ${SEEK_WAIT_CAP_MS} ms`);
+    }
     const { videoWidth, videoHeight } = video;
     if (!videoWidth || !videoHeight) return null;
     const scale = Math.min(1, FRAME_MAX_WIDTH_PX / videoWidth);
