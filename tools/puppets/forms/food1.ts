@@ -421,7 +421,7 @@ function rowTracks(subject: string, cell: string, meshes: boolean, clip: KeyCell
   const push = (name: string, kind: KeyCellTrack['kind'], keys: KeyCellKey[]) => {
     keys.sort((a, b) => a.time - b.time);
     keys.forEach((k, j) => j > 0 && k.time === keys[j - 1].time && refuse(line, String(k.time), 'two keys at one time'));
-    for (const k of keys) if (kind !== 'visibility' && Math.abs(k.time * frames - Math.round(k.time * frames)) > 0.01) refuse(line, String(k.time), `not a whole frame of ${frames}`);
+    for (const k of keys) if (kind !== 'visibility' && Math.abs(k.time * frames - Math.round(k.time * frames)) > 0.001) refuse(line, String(k.time), `not a whole frame of ${frames}`);
     out.push({ clip, name, kind, keys, line });
   };
   const constant = /^constant (rotations|positions|scales), keys at 0 and 1$/.exec(subject);
