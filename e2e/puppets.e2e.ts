@@ -28,6 +28,8 @@ interface Row {
   danceMoves?: { part: string; t: number };
   /** Parts the idle clip draws and the dance clip hides throughout. */
   danceHides?: string[];
+  /** The pivot lies just outside every picture. */
+  pivotOutside?: boolean;
 }
 
 // One row per puppet.
@@ -65,6 +67,13 @@ const ROWS: Row[] = [
     mainMoves: { part: 'head', t: 0.373259 },
     idleMoves: { part: 'body', t: 0.441667 },
     danceMoves: { part: 'head', t: 0.030744 },
+  },
+  {
+    key: 'egg',
+    mainMoves: { part: 'bottom', t: 0.536585 },
+    idleMoves: { part: 'l_closed', t: 0.7 },
+    danceMoves: { part: 'loose_egg', t: 0.164122 },
+    pivotOutside: true,
   },
 ];
 
@@ -114,7 +123,7 @@ describe.each(ROWS)('the $key puppet in a WebGL game, with its generated picture
     const { page } = app;
     expect(lines.filter((line) => /\[Peekaboo\] (Texture not found|Mesh not found|Error building)/.test(line))).toEqual([]);
     const { position, psdCenter } = await rig(page, 'anchors');
-    expect(await rig(page, 'pixel', ...position)).not.toEqual(BACKGROUND);
+    if (!row.pivotOutside) expect(await rig(page, 'pixel', ...position)).not.toEqual(BACKGROUND);
     expect(await rig(page, 'pixel', ...psdCenter.map(Math.round) as [number, number])).not.toEqual(BACKGROUND);
     await page.screenshot({ path: `.cache/e2e-puppet-${row.key}-rest.png` });
     // Every picture is served at the size of the mesh that draws it, each in a fill colour of its own.

@@ -11,7 +11,7 @@ import type { PuppetIkChain } from '../../src/rigs/puppet/types';
 import { puppetMeshWeights, type PuppetMeshSpec } from '../../src/rigs/puppets/standInMesh';
 import type { AuthoredAngle, AuthoredPosition, ClipName, ClipRecipe, PrintedVertexRecipe, PuppetRecipe } from './recipe';
 import { clipRow, FARM2_HEADERS, farm2Kind, readFarm2Clips, type Farm2Kind } from './forms/farm2';
-import { rewriteFood1Tables } from './forms/food1';
+import { keyCellTracks, rewriteFood1Tables } from './forms/food1';
 import { clipSlotRow, countedWeighting, FARM3_HEADERS, meshBinds, namedBound, readFarm3Clips } from './forms/farm3';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
@@ -429,6 +429,8 @@ export interface Key {
   readonly frame?: number;
   readonly values: Readonly<Record<string, number>>;
   readonly slope?: Slope;
+  /** Where it differs from the in slope. */
+  readonly outSlope?: Slope;
   /** Written as a difference from the rest angle. */
   readonly absolute?: number;
 }
@@ -461,6 +463,9 @@ export interface ConvertedPuppet {
 /** Converts one puppet of one markdown file. */
 export function convertPuppet(markdown: string, file: string, recipe: PuppetRecipe): ConvertedPuppet {
   const lines = rewriteFood1Tables(markdown.split(/\r?\n/), recipe, (line, cell, reason) => {
+    throw new PuppetTableError(file, line, cell, reason);
+  });
+  const keyCells = keyCellTracks(lines, recipe, (line, cell, reason) => {
     throw new PuppetTableError(file, line, cell, reason);
   });
   const rigTables = readTables(lines, section(lines, `${recipe.title} puppet rig`, file), file);
@@ -1584,6 +1589,22 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
 
   readFarm2Clips({ file, lines, recipeName: recipe.name, recipe: recipe.farm2, clips, restAngles, refuse: (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }, cellsOf, headerCells, clipOf, timeOf, addTrack, angleKey }, clipTables, section(lines, `${recipe.title} puppet clips`, file));
   readFarm3Clips({ cellsOf, clipOf, addTrack }, clipTables);
+  for (const t of keyCells) {
+    const clip = clips.get(t.clip) ?? fail(clipsTable.rows.length ? cellsOf(clipsTable)[0] : headerCells(clipsTable), 0, `keys of a ${t.clip} clip the clips table lacks`);
+    const c = new Cells(file, { line: t.line, cells: [t.name], raw: [t.name] });
+    const keys = t.keys.map((k): Key => {
+      if (t.kind === 'visibility') return { time: k.time, values: { visible: k.value as number } };
+      const frame = Math.round(k.time * clip.frames);
+      const base = { time: timeOf(clip, frame), frame, ...(k.slope ? { slope: k.slope } : {}), ...(k.outSlope ? { outSlope: k.outSlope } : {}) };
+      if (t.kind === 'positions') return { ...base, values: k.value as { x: number; y: number } };
+      if (t.kind === 'scales') return { ...base, values: { y: k.value as number } };
+      const rest = restAngles.get(t.name);
+      if (rest === undefined) fail(c, 0, `${t.name} has no rest angle`);
+      if (k.delta !== undefined && Math.abs(round((k.value as number) - rest, 2) - k.delta) > 0.0051) fail(c, 0, `${k.value} lies ${round((k.value as number) - rest, 2)} from rest, not ${k.delta}`);
+      return { ...base, values: {}, absolute: k.value as number };
+    });
+    addTrack(c, 0, clip, t.kind, { name: t.name, keys, authored: false });
+  }
   // Tracks the text gives in prose.
   for (const [clipName, clipRec] of Object.entries(recipe.clips) as [ClipName, ClipRecipe][]) {
     const clip = clips.get(clipName);
@@ -1720,7 +1741,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
 
   const meshSpecs = parts.map((part) => meshSpec(part, rest, boneAt, chainDegrees, skeleton, printed[part.meshKey] ?? []));
   // Placements of our own cannot bear out a stated centre: it is then written as stated.
-  if (recipe.psdCenter && !parts.some((p) => p.spriteAuthored)) {
+  if (recipe.psdCenter && !recipe.psdCenterAsStated && !parts.some((p) => p.spriteAuthored)) {
     const centre = psdCenter(parts);
     if (centre.x !== recipe.psdCenter.x || centre.y !== recipe.psdCenter.y) {
       throw new PuppetTableError(file, partsTable.header.line, 'spritePosition', `the parts' rectangles centre on (${centre.x}, ${centre.y}), not the stated psdCenter (${recipe.psdCenter.x}, ${recipe.psdCenter.y})`);
@@ -1882,7 +1903,7 @@ function emitModule(input: EmitInput): string {
   out.push('];', '');
   out.push(`const ${n}GlobalBoneIndex: BoneIndex = {`, ...bones.map((b, i) => `  ${prop(b.name)}: ${i},`), '};', '');
   out.push(`const ${n}AllMeshes = puppetMeshes(${n}MeshSpecs, ${n}GlobalBones, ${n}GlobalBoneIndex);`, '');
-  const psd = recipe.psdCenter && parts.some((p) => p.spriteAuthored) ? recipe.psdCenter : psdCenter(parts);
+  const psd = recipe.psdCenter && (recipe.psdCenterAsStated || parts.some((p) => p.spriteAuthored)) ? recipe.psdCenter : psdCenter(parts);
   out.push(`const ${n}PsdCenter = { x: ${num(psd.x)}, y: ${num(psd.y)} };`, '');
   out.push(`const ${n}SpriteParts: readonly PuppetSpritePart[] = [`, ...parts.map((p) => `  { textureKey: ${str(p.textureKey)}, meshKey: ${str(p.meshKey)} },`), '];', '');
   out.push(`const ${n}SpriteDepth: Readonly<Record<string, number>> = {`, ...parts.map((p, i) => `  ${prop(p.meshKey)}: ${i},`), '};', '');
@@ -1941,7 +1962,8 @@ function emitKey(kind: TrackKind, k: Key, name: string, bone: string): string {
   else fields.push(`visible: ${k.values.visible}`);
   if (k.slope) {
     const slope = `{ ${Object.entries(k.slope).map(([axis, v]) => `${axis}: ${num(v!)}`).join(', ')} }`;
-    fields.push(`inSlope: ${slope}`, `outSlope: ${slope}`);
+    const out = k.outSlope ? `{ ${Object.entries(k.outSlope).map(([axis, v]) => `${axis}: ${num(v!)}`).join(', ')} }` : slope;
+    fields.push(`inSlope: ${slope}`, `outSlope: ${out}`);
   }
   return `{ ${fields.join(', ')} }`;
 }

@@ -92,6 +92,8 @@ export interface PuppetRecipe {
   };
   /** The psdCenter the text states as the centre of the parts' rectangles, a half rounded up. */
   readonly psdCenter?: { readonly x: number; readonly y: number };
+  /** The text states psdCenter as a point of its own, not the parts' centre: taken as printed. */
+  readonly psdCenterAsStated?: boolean;
   /** Bones whose rest angle the text says differs from the skeleton rotation. */
   readonly restAngleDiffers?: readonly string[];
   readonly printedVertices?: Readonly<Record<string, readonly PrintedVertexRecipe[]>>;

@@ -116,6 +116,21 @@ const ROWS: Row[] = [
       danceAnim: { duration: 10300, loop: false, tracks: { bones: [5, 100], positions: [2, 55], visibility: [10, 30] } },
     },
   },
+  {
+    key: 'egg',
+    bones: 15,
+    parts: 22,
+    vertices: 564,
+    triangles: 514,
+    restAngles: 6,
+    partCounts: { loose_egg: [32, 30], eyebrows: [13, 9], bottom: [30, 28] },
+    weightsOfEvery: { crack_04: 1, eyebrows: 1, top: 1 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [5, 11], positions: [10, 20], scales: [2, 4], visibility: [22, 34] } },
+      mainAnim: { duration: 5466.6667, loop: false, tracks: { bones: [5, 34], positions: [10, 68], scales: [2, 13], visibility: [22, 74] } },
+      danceAnim: { duration: 4366.667, loop: false, tracks: { bones: [2, 13], positions: [3, 23], scales: [2, 18], visibility: [22, 34] } },
+    },
+  },
 ];
 
 const tracksOf = (clip: RigClip): TrackCounts => {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { convertPuppet, PuppetTableError } from '../convert';
 import { kidRecipe } from '../fixtures/kidRecipe';
 import type { PuppetRecipe } from '../recipe';
-import { checkInfluences, listedTracks, timeColumnTracks, pairDegrees, plainDecimal, rewriteFood1Tables, type Refuse } from './food1';
+import { checkInfluences, keyCellTracks, listedTracks, timeColumnTracks, pairDegrees, plainDecimal, rewriteFood1Tables, type Refuse } from './food1';
 
 const KID = join(import.meta.dirname, '..', 'fixtures', 'kid.md');
 const kid = () => readFile(KID, 'utf8');
@@ -203,5 +203,70 @@ describe('tracks by key time', () => {
   ])('refuses line %i edited to %s', (at, text, message) => {
     const edited = table.map((l, i) => (i === at ? text : l));
     expect(() => timeColumnTracks(edited, 0, 120, refuse)).toThrow(message);
+  });
+});
+
+describe('keys given in one cell', () => {
+  const recipe = { title: 'Pot' } as PuppetRecipe;
+  const doc = (row: string) => [
+    '# Part 1: Pot puppet clips',
+    '',
+    'Each duration is a whole number of frames: 120 frames for the idle, 300 for the main, 240 for the dance.',
+    '',
+    '| role | `duration` (ms) | `loop` | rotation tracks | position tracks | scale tracks | visibility tracks |',
+    '|---|---|---|---|---|---|---|',
+    '| idle | 2000 | true | 1 | 2 | 1 | 3 |',
+    '',
+    '*The idle clip* (2000 ms, looping), every key. The whole beats fall at 0, 0.5 and 1, the half beats at 0.25 and 0.75.',
+    '',
+    '| track | keys (time: value) |',
+    '|---|---|',
+    row,
+    '',
+  ];
+  const read = (row: string) => keyCellTracks(doc(row), recipe, refuse);
+
+  it('rewrites the clips table into track counts and blanks the key tables', () => {
+    const lines = doc('| `lid` rotation | 0: 90 (+0.77); 1: 90 (+0.77) |');
+    keyCellTracks(lines, recipe, refuse);
+    expect(lines[4]).toBe('| clip | duration (ms) | loop | tracks | when played |');
+    expect(lines[6]).toBe('| idle | 2000 | true | bones (1), positions (2), scales (1), visibility (3) | - |');
+    expect(lines.slice(10, 13)).toEqual(['', '', '']);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['deltas and one slope', '| `lid` rotation | 0: 1.088 (0.00); 0.5: −21.047 (−22.13), slope −2.492569; 1: 1.088 (0.00) |', [
+      { time: 0, value: 1.088, delta: 0 }, { time: 0.5, value: -21.047, delta: -22.13, slope: { angle: -2.492569 } }, { time: 1, value: 1.088, delta: 0 }]],
+    ['unequal slopes', '| `lid` rotation | 0: 90; 0.25: 100.459 (+11.23), in slope 109.176125, out slope −117.5204 |', [
+      { time: 0, value: 90 }, { time: 0.25, value: 100.459, delta: 11.23, slope: { angle: 109.176125 }, outSlope: { angle: -117.5204 } }]],
+    ['a value at several times, exponents and axis slopes', '| `lid` position | 0: (−515e-6, 97e-6), slope x −675e-6, y 128e-6; (1, 2) at 0.25, 0.5 and 0.75 |', [
+      { time: 0, value: { x: -0.000515, y: 0.000097 }, slope: { x: -0.000675, y: 0.000128 } },
+      ...[0.25, 0.5, 0.75].map((time) => ({ time, value: { x: 1, y: 2 } }))]],
+    ['beats', '| `lid` scale | 0.94 at the whole beats; 1.06 at the half beats |', [0, 0.25, 0.5, 0.75, 1].map((time, k) => ({ time, value: k % 2 ? 1.06 : 0.94 }))],
+  ])('reads %s', (_, row, keys) => {
+    const [track] = read(row);
+    expect(track.name).toBe('lid');
+    expect(track.keys).toEqual(keys);
+  });
+
+  it('reads rows of several tracks', () => {
+    const tracks = read('| `a`, `b` and `c` visibility | 0: 1; 0.667: 0 |');
+    expect(tracks.map((t) => t.name)).toEqual(['a', 'b', 'c']);
+    expect(read('| one key, at 0 | shown: `a`, `b`; hidden: `c` |').map((t) => [t.name, t.keys])).toEqual([['a', [{ time: 0, value: 1 }]], ['b', [{ time: 0, value: 1 }]], ['c', [{ time: 0, value: 0 }]]]);
+    const held = read('| constant positions, keys at 0 and 1 | `a`, `b` at (0, 0); `c` at (8.3, −0.1) |');
+    expect(held.map((t) => [t.name, t.kind, t.keys.map((k) => k.time)])).toEqual([['a', 'positions', [0, 1]], ['b', 'positions', [0, 1]], ['c', 'positions', [0, 1]]]);
+    expect(held[2].keys[0].value).toEqual({ x: 8.3, y: -0.1 });
+    expect(read('| constant rotations, keys at 0 and 1 | `a` 1.088, `b` −112.989; each within 0.001° of its rest angle |').map((t) => t.keys[1].value)).toEqual([1.088, -112.989]);
+  });
+
+  it.each([
+    ['a time off the frames', '| `lid` rotation | 0: 1; 0.3333: 2 |', /"0\.3333": not a whole frame of 120/],
+    ['two keys at one time', '| `lid` rotation | 0: 1; 0.5: 2; 0.5: 3 |', /"0\.5": two keys at one time/],
+    ['a slope on visibility', '| `a` visibility | 0: 1, slope 2 |', /"0: 1, slope 2": a slope on a visibility key/],
+    ['a visibility of 2', '| `a` visibility | 0: 2 |', /"2": not 0 or 1/],
+    ['in and out slopes on an offset', '| `lid` position | 0: (1, 2), in slope 1, out slope 2 |', /".+": in and out slopes on a key that is no angle/],
+    ['an unknown track kind', '| `lid` wobble | 0: 1 |', /"lid wobble": not "bone rotation"/],
+  ])('refuses %s at its line', (_, row, message) => {
+    expect(() => read(row)).toThrow(new RegExp(`^t\\.md:13: ${message.source}`));
   });
 });

@@ -18,6 +18,8 @@ const PARTS = [['mesh key'], ['image (w x h)'], ['spriteposition'], ['global bon
 const DEPTH_PAIRS = [['depth'], ['part'], ['depth'], ['part']];
 const DEPTH_LIST = [['position'], ['mesh key'], ['spritedepth', 'depth']];
 const TRACKS = [['clip'], ['duration'], ['loop'], ['rotation tracks'], ['positions'], ['scales'], ['visibility']];
+const REST_WORLDS = [['bone'], ['world x'], ['world y'], ['world angle']];
+const REST_ANGLES_IN = [['bone'], ['rest angle (degrees)'], ['rotation tracks in']];
 const KINDS = ['bones', 'positions', 'scales', 'visibility'] as const;
 
 const fits = (header: readonly string[], form: readonly (readonly string[])[], extra: readonly string[] = []) =>
@@ -144,6 +146,21 @@ export function rewriteFood1Tables(markdown: readonly string[], recipe: PuppetRe
         const bone = clean(c[0]);
         const differs = clean(c[3]) !== '';
         if (differs !== (recipe.restAngleDiffers ?? []).includes(bone)) refuse(r + 1, bone, differs ? 'a rest angle printed off the skeleton that the recipe does not name' : 'a rest angle the recipe names as differing, with no skeleton rotation beside it');
+        if (!/^(idle|main|dance)(, (idle|main|dance))*$/.test(clean(c[2]))) refuse(r + 1, clean(c[2]), 'not a list of clips');
+        lines[r] = rowText([c[0], c[1]]);
+      }
+      i = table.rows.at(-1) ?? i;
+    } else if (fits(header, REST_WORLDS)) {
+      // Rest worlds with the angle's unit left off.
+      lines[i] = rowText(['bone', 'world x', 'world y', 'world angle (°)']);
+    } else if (fits(header, REST_ANGLES_IN)) {
+      // Rest angles with the clips that turn them: each must name clips only.
+      const table = tableAt(lines, i);
+      lines[i] = rowText(['bone', 'rest angle (degrees)']);
+      lines[i + 1] = '|---|---|';
+      for (const r of table.rows) {
+        const c = cellsOf(lines[r]);
+        if (c.length !== 3) refuse(r + 1, lines[r].trim(), `${c.length} cells under a header of 3`);
         if (!/^(idle|main|dance)(, (idle|main|dance))*$/.test(clean(c[2]))) refuse(r + 1, clean(c[2]), 'not a list of clips');
         lines[r] = rowText([c[0], c[1]]);
       }
@@ -318,4 +335,152 @@ export function timeColumnTracks(lines: readonly string[], headerAt: number, fra
     if (keys.length < 2) refuse(r + 1, c[0], 'a track of fewer than two keys');
     return { name: m[1], kind, keys, line: r + 1 };
   });
+}
+
+export interface KeyCellKey {
+  readonly time: number;
+  readonly value: number | { readonly x: number; readonly y: number };
+  /** The difference from rest printed beside an angle. */
+  readonly delta?: number;
+  readonly slope?: { readonly angle?: number; readonly x?: number; readonly y?: number };
+  /** Where the key leaves at another rate than it arrives. */
+  readonly outSlope?: { readonly angle?: number };
+}
+export interface KeyCellTrack {
+  readonly clip: 'idle' | 'main' | 'dance';
+  readonly name: string;
+  readonly kind: 'bones' | 'positions' | 'scales' | 'visibility';
+  readonly keys: readonly KeyCellKey[];
+  readonly line: number;
+}
+
+const NUM = String.raw`-?\d*\.?\d+(?:e-?\d+)?`;
+const KIND_OF = { rotation: 'bones', position: 'positions', scale: 'scales', visibility: 'visibility' } as const;
+const KEY_TABLES = [[['track'], ['keys (time: value)', 'keys']], [['mesh'], ['keys']]];
+const CLIP_ROWS = [['role'], ['duration (ms)'], ['loop'], ['rotation tracks'], ['position tracks'], ['scale tracks'], ['visibility tracks']];
+
+const names = (text: string) => text.split(/, | and /).map((n) => n.trim());
+
+/**
+ * Clip tables whose rows hold a track's keys in one cell ("t: v (delta); t: v, slope s; v at t, t and t"),
+ * read into tracks; the tables' lines turn blank and the clips table becomes the short form.
+ */
+export function keyCellTracks(lines: string[], recipe: PuppetRecipe, refuse: Refuse): KeyCellTrack[] {
+  const tracks: KeyCellTrack[] = [];
+  const heading = (title: string) => lines.findIndex((l) => /^#+\s/.test(l) && l.trim().endsWith(title));
+  const start = heading(`${recipe.title} puppet clips`);
+  if (start < 0) return tracks;
+  let end = start + 1;
+  while (end < lines.length && !/^#\s/.test(lines[end])) end += 1;
+  const frames = new Map<string, number>();
+  const beats = new Map<string, number[]>();
+  let clip: KeyCellTrack['clip'] | null = null;
+  for (let i = start; i < end; i += 1) {
+    const text = clean(lines[i]);
+    const grid = /(\d+) frames for the idle, (\d+) for the main, (\d+) for the dance/.exec(text);
+    if (grid) ['idle', 'main', 'dance'].forEach((c, k) => frames.set(c, Number(grid[k + 1])));
+    const beat = /The whole beats fall at (.+?), the half beats at (.+?)\.( |$)/.exec(text);
+    if (beat) {
+      beats.set('whole beats', names(beat[1]).map(Number));
+      beats.set('half beats', names(beat[2]).map(Number));
+    }
+    const named = /^\*The (idle|main|dance) clip\*/.exec(lines[i].trim()) ?? /^Visibility of the (idle|main|dance) clip/.exec(lines[i].trim());
+    if (named) clip = named[1] as KeyCellTrack['clip'];
+    if (!isRow(lines[i]) || (i > 0 && isRow(lines[i - 1]))) continue;
+    const header = cellsOf(lines[i]).map((c) => clean(c).toLowerCase());
+    if (fits(header, CLIP_ROWS)) {
+      const table = tableAt(lines, i);
+      lines[i] = rowText(['clip', 'duration (ms)', 'loop', 'tracks', 'when played']);
+      lines[i + 1] = '|---|---|---|---|---|';
+      for (const r of table.rows) {
+        const c = cellsOf(lines[r]).map(clean);
+        if (c.length !== 7) refuse(r + 1, lines[r].trim(), `${c.length} cells under a header of 7`);
+        const counts = KINDS.map((kind, k) => (/^\d+$/.test(c[3 + k]) ? `${kind} (${c[3 + k]})` : refuse(r + 1, c[3 + k], 'not a track count')));
+        lines[r] = rowText([c[0], c[1], c[2], counts.join(', '), '-']);
+      }
+      i = table.rows.at(-1) ?? i;
+      continue;
+    }
+    if (!KEY_TABLES.some((form) => fits(header, form))) continue;
+    if (!clip) refuse(i + 1, null, 'a key table outside any clip');
+    const count = frames.get(clip) ?? refuse(i + 1, null, 'no frame count of the clip above its keys');
+    const table = tableAt(lines, i);
+    for (const r of table.rows) {
+      const c = cellsOf(lines[r]).map(clean);
+      if (c.length !== 2) refuse(r + 1, lines[r].trim(), `${c.length} cells under a header of 2`);
+      tracks.push(...rowTracks(c[0], c[1], header[0] === 'mesh', clip, count, beats, r + 1, refuse));
+    }
+    for (const at of [i, i + 1, ...table.rows]) lines[at] = '';
+    i = table.rows.at(-1) ?? i;
+  }
+  return tracks;
+}
+
+function rowTracks(subject: string, cell: string, meshes: boolean, clip: KeyCellTrack['clip'], frames: number, beats: Map<string, number[]>, line: number, refuse: Refuse): KeyCellTrack[] {
+  const out: KeyCellTrack[] = [];
+  const push = (name: string, kind: KeyCellTrack['kind'], keys: KeyCellKey[]) => {
+    keys.sort((a, b) => a.time - b.time);
+    keys.forEach((k, j) => j > 0 && k.time === keys[j - 1].time && refuse(line, String(k.time), 'two keys at one time'));
+    for (const k of keys) if (kind !== 'visibility' && Math.abs(k.time * frames - Math.round(k.time * frames)) > 0.001) refuse(line, String(k.time), `not a whole frame of ${frames}`);
+    out.push({ clip, name, kind, keys, line });
+  };
+  const constant = /^constant (rotations|positions|scales), keys at 0 and 1$/.exec(subject);
+  if (constant) {
+    const kind = ({ rotations: 'bones', positions: 'positions', scales: 'scales' } as const)[constant[1] as 'rotations'];
+    for (const part of cell.replace(/; each within .*$/, '').split(kind === 'bones' ? /, (?=[a-z])/ : ';').map((p) => p.trim())) {
+      const m = kind === 'bones' ? new RegExp(`^([a-z0-9_]+) (${NUM})$`).exec(part) : /^(.+?) at (.+)$/.exec(part);
+      if (!m) return refuse(line, part, kind === 'bones' ? 'not "bone angle"' : 'not "bones at value"');
+      const value = valueOf(kind, m[2], line, refuse).value;
+      for (const name of kind === 'bones' ? [m[1]] : names(m[1])) push(name, kind, [0, 1].map((time) => ({ time, value })));
+    }
+    return out;
+  }
+  if (subject === 'one key, at 0') {
+    const m = /^shown: (.+); hidden: (.+)$/.exec(cell) ?? refuse(line, cell, 'not "shown: …; hidden: …"');
+    for (const [k, list] of [m[1], m[2]].entries()) for (const name of names(list)) push(name, 'visibility', [{ time: 0, value: k === 0 ? 1 : 0 }]);
+    return out;
+  }
+  const m = meshes ? ([subject, subject, 'visibility'] as const) : /^(.+) (rotation|position|scale|visibility)$/.exec(subject);
+  if (!m) return refuse(line, subject, 'not "bone rotation", "bone position", "bone scale" or "meshes visibility"');
+  const kind = KIND_OF[m[2] as keyof typeof KIND_OF];
+  const keys: KeyCellKey[] = [];
+  for (const segment of cell.split(';').map((s) => s.trim())) {
+    const timed = new RegExp(`^(${NUM}(?:(?:, | and )${NUM})*): (.+)$`).exec(segment);
+    const atTimes = /^(.+?) at (.+)$/.exec(segment);
+    const [timesText, rest] = timed ? [timed[1], timed[2]] : atTimes ? [atTimes[2], atTimes[1]] : refuse(line, segment, 'not "t: value" or "value at t"');
+    const times = beats.get(timesText.replace(/^the /, '')) ?? names(timesText).map((t) => (new RegExp(`^${NUM}$`).test(t) ? Number(t) : refuse(line, t, 'not a time')));
+    const slope = /^(.+?), (?:in slope (\S+), out slope (\S+)|slope (.+))$/.exec(rest);
+    const key = valueOf(kind, slope ? slope[1] : rest, line, refuse);
+    let slopes: Pick<KeyCellKey, 'slope' | 'outSlope'> = {};
+    if (slope && kind === 'visibility') refuse(line, segment, 'a slope on a visibility key');
+    if (slope?.[2] !== undefined) {
+      if (kind !== 'bones') refuse(line, segment, 'in and out slopes on a key that is no angle');
+      slopes = { slope: { angle: Number(slope[2]) }, outSlope: { angle: Number(slope[3]) } };
+    } else if (slope) {
+      if (kind === 'bones') {
+        if (!new RegExp(`^${NUM}$`).test(slope[4])) refuse(line, slope[4], 'not an angle slope');
+        slopes = { slope: { angle: Number(slope[4]) } };
+      } else {
+        const axes = slope[4].split(', ').map((a) => new RegExp(`^([xy]) (${NUM})$`).exec(a) ?? refuse(line, a, 'not "x s" or "y s"'));
+        slopes = { slope: Object.fromEntries(axes.map((a) => [a[1], Number(a[2])])) };
+      }
+    }
+    for (const time of times) keys.push({ time, ...key, ...slopes });
+  }
+  for (const name of names(m[1])) push(name, kind, [...keys]);
+  return out;
+}
+
+function valueOf(kind: KeyCellTrack['kind'], text: string, line: number, refuse: Refuse): Pick<KeyCellKey, 'value' | 'delta'> {
+  if (kind === 'positions') {
+    const p = new RegExp(`^\\((${NUM}), (${NUM})\\)$`).exec(text) ?? refuse(line, text, 'not an offset (x, y)');
+    return { value: { x: Number(p[1]), y: Number(p[2]) } };
+  }
+  if (kind === 'bones') {
+    const a = new RegExp(`^(${NUM})(?: \\(\\+?(${NUM})\\))?$`).exec(text) ?? refuse(line, text, 'not "angle (difference)"');
+    return { value: Number(a[1]), ...(a[2] === undefined ? {} : { delta: Number(a[2]) }) };
+  }
+  if (!new RegExp(`^${NUM}$`).test(text)) refuse(line, text, 'not a number');
+  if (kind === 'visibility' && text !== '0' && text !== '1') refuse(line, text, 'not 0 or 1');
+  return { value: Number(text) };
 }
