@@ -197,10 +197,12 @@ describe('the cooking section in the web build', () => {
     await pickRecipe(page, 'Cupcake');
     await sceneIs(page, 'CookingIngredientsScene');
     await stateIs(page, 'ingredientsReady');
-    for (const [key, entry] of [['ing-table-flour', 'cupcakeIngredientFlour'], ['ing-bowl-flour', 'cupcakeIngredientBowlFlour']]) {
-      const file = await call(page, (p, arg) => p.textureFile(arg.split(' ')[0], arg.split(' ')[1]), `${key} ${entry}`);
-      expect(file.expected).not.toBeNull();
-      expect(file.src, key).toBe(file.expected);
+    for (const [key, entry, pizza] of [
+      ['ing-table-flour', 'cupcakeIngredientFlour', 'pizzaIngredientFlour'],
+      ['ing-bowl-flour', 'cupcakeIngredientBowlFlour', 'pizzaIngredientBowlFlour'],
+    ]) {
+      const file = await call(page, (p, arg) => p.textureFile(...(arg.split(' ') as [string, string, string])), `${key} ${entry} ${pizza}`);
+      expect(file, key).toEqual({ own: true, other: false });
     }
     await addIngredients(page);
     await bake(page);
