@@ -1,6 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import type * as ProbeModule from './fixtures/cookieFactoryProbe';
 import { closeBrowser, openApp, waitForDatabase } from './harness';
 import { openSectionFromHub } from './sectionsDriver';
 import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
@@ -21,6 +22,73 @@ async function shot(page: Page, path: string): Promise<void> {
 }
 
 const COOKIES = ['Snowman', 'Gingerbread', 'Tree', 'Santa', 'Sock', 'House', 'Heart', 'Snow Star', 'Glove'];
+
+
+type Probe = typeof ProbeModule.probe;
+interface ProbeWindow {
+  __cookieFactory: Probe;
+  __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
+}
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** Runs `fn` on the page's probe; it travels as source, so it may use nothing but its arguments. */
+const call = <R>(page: Page, fn: (probe: Probe, arg: string) => R | Promise<R>, arg = ''): Promise<R> =>
+  page.evaluate(
+    ([source, a]) => {
+      const f = new Function('probe', 'arg', `return (${source})(probe, arg);`) as (p: Probe, x: string) => R;
+      return f((window as unknown as ProbeWindow).__cookieFactory, a);
+    },
+    [fn.toString(), arg] as const,
+  );
+
+/** Runs until the condition holds; a miss names the scene and its state. */
+const until = (page: Page, condition: () => boolean, options: { stepMs?: number; limitMs?: number }) =>
+  runUntil(page, condition, options).catch(async (error: Error) => {
+    await page.screenshot({ path: `${ARTIFACTS}/miss.png` });
+    throw new Error(`${error.message}\n${JSON.stringify(await call(page, (p) => p.state()))}`);
+  });
+const stateIs = (page: Page, field: string, limitMs = 30_000) =>
+  until(page, new Function(`const s = window.__cookieFactory.state(); return s !== null && Boolean(s[${JSON.stringify(field)}]);`) as () => boolean, { limitMs });
+const sceneIs = (page: Page, key: string, limitMs = 60_000) =>
+  until(page, new Function(`return window.__cookieFactory.scene() === ${JSON.stringify(key)};`) as () => boolean, { stepMs: 100, limitMs });
+const checkmarks = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-testid="section-step"] .section-checkmark').length);
+
+/** Presses at a, moves to b in steps of virtual time, and lets go. */
+async function drag(page: Page, a: Point, b: Point): Promise<void> {
+  // the game reads the pointer's place on a frame of its own before the press
+  await page.mouse.move(a.x, a.y);
+  await page.clock.runFor(50);
+  await page.mouse.down();
+  await page.clock.runFor(50);
+  for (let step = 1; step <= 8; step += 1) {
+    await page.mouse.move(a.x + ((b.x - a.x) * step) / 8, a.y + ((b.y - a.y) * step) / 8);
+    await page.clock.runFor(30);
+  }
+  await page.mouse.up();
+  await page.clock.runFor(50);
+}
+
+/** Keeps the game's next frame, saves it as a picture, and answers its index. */
+async function frame(page: Page, name: string): Promise<number> {
+  const taken = call(page, (p) => p.snapshot());
+  await page.clock.runFor(100);
+  const index = await taken;
+  const url = await call(page, (p, i) => p.picture(Number(i)), String(index));
+  writeFileSync(`${ARTIFACTS}/${name}.png`, Buffer.from(url.split(',')[1], 'base64'));
+  return index;
+}
+
+/** Taps a cookie of the level select as a finger does. */
+async function pickCookie(page: Page, label: string): Promise<void> {
+  const card = page.getByRole('button', { name: label, exact: true });
+  await runUntil(page, () => document.querySelectorAll('[data-flow-cover]').length === 0, { limitMs: 10_000 });
+  const box = (await card.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.clock.runFor(400);
+}
 
 describe('the cookie factory in the web build', () => {
   it.each([
@@ -68,4 +136,96 @@ describe('the cookie factory in the web build', () => {
     app.assertNoUnexpectedErrors();
     await app.context.close();
   }, 300_000);
+
+  it('on a phone: the snowman played through its first six steps reaches the pig', async () => {
+    const app = await openApp({
+      path: '/horizontal-home',
+      viewport: { width: 844, height: 390 },
+      returningParent: true,
+      childWithAvatar: true,
+      clock: true,
+      initScript: VIRTUAL_AUDIO_CLOCK,
+    });
+    const { page } = app;
+    await page.waitForSelector('#root [data-testid="tz-app"]');
+    await waitForDatabase(page);
+    await page.evaluate(async () => {
+      const w = window as unknown as ProbeWindow;
+      w.__cookieFactory = ((await w.__TZ_TEST__.hooks.load('cookieFactoryProbe')) as typeof ProbeModule).probe;
+    });
+    await standClock(page);
+    await openSectionFromHub(page, '/cookie-factory');
+    await runUntil(page, () => document.querySelectorAll('[data-testid="section-step"] .section-step-row [aria-label]').length === 9, {
+      stepMs: 250,
+      limitMs: 180_000,
+    });
+    expect(await checkmarks(page)).toBe(0);
+
+    await pickCookie(page, 'Snowman');
+
+    // the five ingredients into the bowl
+    await sceneIs(page, 'CookingIngredientsScene');
+    await stateIs(page, 'ingredientsReady');
+    await page.clock.runFor(1500);
+    expect((await call(page, (p) => p.state()))!.ingredients).toBe(5);
+    for (let i = 0; i < 5; i += 1) {
+      const from = await call(page, (p, n) => p.ingredientPoint(Number(n)), String(i));
+      const to = await call(page, (p) => p.bowlPoint());
+      expect(from, `ingredient ${i}`).not.toBeNull();
+      await drag(page, from!, to!);
+      expect((await call(page, (p) => p.state()))!.dropped).toBe(i + 1);
+    }
+
+    // the mixing plays by itself and ends on the rolled dough
+    await sceneIs(page, 'CookieMixingScene');
+    await page.clock.runFor(10_500);
+    const dough = await frame(page, 'snowman-dough');
+    await sceneIs(page, 'ConnectTheDotsScene');
+
+    // the six dots in order
+    for (let i = 0; i < 6; i += 1) {
+      await until(page, new Function(`const s = window.__cookieFactory.state(); return s?.dot === ${i} && s.dotReady;`) as () => boolean, { limitMs: 30_000 });
+      const dot = (await call(page, (p) => p.dotPoint()))!;
+      await page.mouse.click(dot.x, dot.y);
+      await page.clock.runFor(100);
+    }
+    await stateIs(page, 'dotsComplete');
+
+    // the cookie into the oven: a release anywhere bakes it
+    await sceneIs(page, 'CookieBakingScene');
+    await stateIs(page, 'bakingReady');
+    const bake = (await call(page, (p) => p.bakingPoints()))!;
+    await drag(page, bake.from, bake.to);
+    expect((await call(page, (p) => p.state()))!.bakingDropped).toBe(true);
+    await page.clock.runFor(2000);
+    const oven = await frame(page, 'snowman-oven');
+
+    // colouring: rows across the cookie until its share is reached
+    await sceneIs(page, 'ColoringScene');
+    await page.clock.runFor(2000);
+    const box = (await call(page, (p) => p.colouringBox()))!;
+    for (let k = 1; k <= 12; k += 1) {
+      const state = (await call(page, (p) => p.state()))!;
+      if (state.key !== 'ColoringScene' || state.colouringDone) break;
+      const y = box.y + (k * box.height) / 13;
+      await drag(page, { x: box.x + box.width * 0.05, y }, { x: box.x + box.width * 0.95, y });
+    }
+    const painted = await call(page, (p) => p.state());
+    expect(painted!.key !== 'ColoringScene' || (painted!.colouringDone && painted!.painted! >= 0.56)).toBe(true);
+
+    await sceneIs(page, 'CookieCelebrationScene');
+    await page.clock.runFor(1200);
+    const celebration = await frame(page, 'snowman-celebration');
+
+    // the pig's step offers its first cookie
+    await sceneIs(page, 'CookieFeedingScene');
+    await stateIs(page, 'feedingReady', 30_000);
+    for (const index of [dough, oven, celebration]) {
+      const { changed, area } = await call(page, (p, i) => p.notBackground(Number(i)), String(index));
+      expect(changed).toBeGreaterThan(area * 0.1);
+    }
+    expect(await call(page, (p) => p.progress())).toEqual([]);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, 900_000);
 });
