@@ -8,7 +8,8 @@ import { closeBrowser, openApp, waitForDatabase } from './harness';
 import { openSectionFromHub } from './sectionsDriver';
 import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
-// The peekaboo routes on the real scene, played tap by tap to their end on the page's virtual clock.
+// The peekaboo routes on the real scene: the farm's barn opened from the query and played tap by
+// tap to its end, on the page's virtual clock.
 
 afterAll(closeBrowser);
 
@@ -17,6 +18,7 @@ const progress = (step: string) => process.stdout.write(`[peekaboo routes e2e] $
 const ARTIFACTS = 'e2e/.artifacts/peekaboo-routes';
 mkdirSync(ARTIFACTS, { recursive: true });
 
+const FARM = ['farm_dog', 'farm_pig', 'farm_sheep', 'farm_duck', 'farm_rooster', 'farm_cow', 'farm_chicken', 'farm_cat', 'farm_goat', 'farm_horse'];
 
 interface ProbeWindow {
   __peekaboo: ProbeModule.PeekabooProbe;
@@ -61,6 +63,61 @@ async function start(viewport: { width: number; height: number }) {
 }
 
 describe('the peekaboo routes in the web build', () => {
+  it('/peekaboo?flow=farm: the first tap reveals the dog and stores it, every tap after reveals the next, and the farm completes once with its session', async () => {
+    const { app, page } = await start({ width: 960, height: 560 });
+    await openSectionFromHub(page, '/peekaboo?flow=farm');
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__peekaboo.state() !== null, undefined, { timeout: 120_000 });
+    await standClock(page);
+    await runUntil(page, () => document.querySelector('[data-testid="peekaboo-curtain"]') === null, { limitMs: 10_000 });
+    expect(await page.evaluate(() => (window as unknown as ProbeWindow).__peekaboo.flowPictures())).toHaveLength(3);
+    await shot(page, 'farm-closed');
+
+    progress('first tap');
+    await tapContainer(page);
+    await runUntil(page, () => (window as unknown as ProbeWindow).__peekaboo.events.includes('revealed:farm:farm_dog'), { limitMs: 15_000 });
+    await runUntil(
+      page,
+      () => (window as unknown as ProbeWindow).__sections.steps('peekaboo').then((rows) => rows.some((r) => r.stepId === 'farm_dog')),
+      { stepMs: 100, limitMs: 5000 },
+    );
+    expect(await page.evaluate(() => (window as unknown as ProbeWindow).__sections.steps('peekaboo'))).toEqual([
+      { exerciseId: 'farm', stepId: 'farm_dog', completed: false },
+    ]);
+
+    for (const [i, item] of FARM.slice(1).entries()) {
+      progress(`tap ${i + 2}: ${item}`);
+      await tapContainer(page);
+      await runUntil(page, `window.__peekaboo.events.includes('revealed:farm:${item}')` as unknown as () => boolean, { limitMs: 15_000 });
+    }
+    await runUntil(page, () => (window as unknown as ProbeWindow).__peekaboo.events.includes('music-stop'), { limitMs: 5000 });
+    await page.clock.runFor(2000);
+    // an item without a puppet gets no dancer
+    const rigged = await page.evaluate(() => (window as unknown as ProbeWindow).__peekaboo.rigged());
+    expect(rigged).toBeGreaterThan(0);
+    expect((await page.evaluate(() => (window as unknown as ProbeWindow).__peekaboo.state()))!.dancers).toBe(rigged);
+    await shot(page, 'farm-dance');
+    progress('dance');
+
+    await runUntil(page, () => (window as unknown as ProbeWindow).__peekaboo.events.includes('complete'), { limitMs: 30_000 });
+    await runUntil(
+      page,
+      () => (window as unknown as ProbeWindow).__peekaboo.sessions().then((rows) => rows.some((r) => r.flowId === 'peekaboo-farm' && r.completed)),
+      { stepMs: 100, limitMs: 10_000 },
+    );
+    await page.clock.runFor(3000);
+    const seen = await events(page);
+    expect(seen.filter((e) => e.startsWith('revealed:'))).toEqual(FARM.map((id) => `revealed:farm:${id}`));
+    expect(seen.filter((e) => e === 'postcard')).toHaveLength(1);
+    expect(seen.filter((e) => e === 'complete')).toHaveLength(1);
+    const sessions = await page.evaluate(() => (window as unknown as ProbeWindow).__peekaboo.sessions());
+    expect(sessions.filter((row) => row.flowId === 'peekaboo-farm').map((row) => row.completed)).toEqual([true]);
+    expect(await page.evaluate(() => (window as unknown as ProbeWindow).__sections.steps('peekaboo'))).toEqual([
+      { exerciseId: 'farm', stepId: '', completed: true },
+    ]);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, 900_000);
+
   it('/family-peekaboo with mom: she is revealed, then the child, both dance, and the flow completes once with its session', async () => {
     const { app, page } = await start({ width: 1180, height: 820 });
     await page.evaluate(async () => {
