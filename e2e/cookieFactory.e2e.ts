@@ -57,12 +57,12 @@ const sceneIs = (page: Page, key: string, limitMs = 60_000) =>
 const checkmarks = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-testid="section-step"] .section-checkmark').length);
 
 /** Presses at a, moves to b in steps of virtual time, and lets go. */
-async function drag(page: Page, a: Point, b: Point): Promise<void> {
+async function drag(page: Page, a: Point, b: Point, holdMs = 50): Promise<void> {
   // the game reads the pointer's place on a frame of its own before the press
   await page.mouse.move(a.x, a.y);
   await page.clock.runFor(50);
   await page.mouse.down();
-  await page.clock.runFor(50);
+  await page.clock.runFor(holdMs);
   for (let step = 1; step <= 8; step += 1) {
     await page.mouse.move(a.x + ((b.x - a.x) * step) / 8, a.y + ((b.y - a.y) * step) / 8);
     await page.clock.runFor(30);
@@ -137,7 +137,7 @@ describe('the cookie factory in the web build', () => {
     await app.context.close();
   }, 300_000);
 
-  it('on a phone: the snowman played through its first six steps reaches the pig', async () => {
+  it('on a phone: the snowman played through its seven steps is checked on the level select', async () => {
     const app = await openApp({
       path: '/horizontal-home',
       viewport: { width: 844, height: 390 },
@@ -217,14 +217,33 @@ describe('the cookie factory in the web build', () => {
     await page.clock.runFor(1200);
     const celebration = await frame(page, 'snowman-celebration');
 
-    // the pig's step offers its first cookie
+    // three cookies to the pig, in plate order
     await sceneIs(page, 'CookieFeedingScene');
-    await stateIs(page, 'feedingReady', 30_000);
-    for (const index of [dough, oven, celebration]) {
+    for (let fed = 1; fed <= 3; fed += 1) {
+      await stateIs(page, 'feedingReady', 30_000);
+      await page.clock.runFor(1000);
+      const points = (await call(page, (p) => p.feedingPoints()))!;
+      await drag(page, points.from, points.to, 400);
+      await until(page, new Function(`return window.__cookieFactory.state()?.fed === ${fed};`) as () => boolean, { limitMs: 10_000 });
+    }
+    await page.clock.runFor(300);
+    const eating = await frame(page, 'snowman-pig-eating');
+
+    // back on the level select, the snowman checked
+    await runUntil(page, () => document.querySelectorAll('[data-testid="section-step"] .section-checkmark').length === 1, { stepMs: 100, limitMs: 60_000 });
+    expect(await page.evaluate(() => document.querySelectorAll('[data-testid="section-step"] .section-step-row [aria-label]').length)).toBe(9);
+    await page.clock.runFor(3000);
+    await page.screenshot({ path: `${ARTIFACTS}/level-select-snowman-checked.png` });
+
+    for (const index of [dough, oven, celebration, eating]) {
       const { changed, area } = await call(page, (p, i) => p.notBackground(Number(i)), String(index));
       expect(changed).toBeGreaterThan(area * 0.1);
     }
-    expect(await call(page, (p) => p.progress())).toEqual([]);
+    expect(await call(page, (p) => p.progress())).toEqual([{ exercise_id: 'org.kelvra.gaming.cookiefactory.snowman', section_id: 'cookieFactory', completed: true }]);
+    const sessions = await call(page, (p) => p.sessions());
+    expect(sessions).toContain('cookie-factory-snowman');
+    expect(sessions).not.toContain('cookie-factory-menu');
+    expect(await call(page, (p) => p.postcards())).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   }, 900_000);
