@@ -98,18 +98,30 @@ async function addIngredients(page: Page): Promise<void> {
   }
 }
 
-async function bake(page: Page): Promise<void> {
+async function bake(page: Page, picture?: string): Promise<void> {
   await sceneIs(page, 'CookingBakingScene');
   await stateIs(page, 'bakingReady');
   const points = (await call(page, (p) => p.bakingPoints()))!;
   await drag(page, points.from, points.to);
   expect((await call(page, (p) => p.state()))!.bakingDropped).toBe(true);
+  if (!picture) return;
+  // the doors close, then the camera zooms onto the oven (300 ms wait, 1000 ms zoom)
+  await page.clock.runFor(1500);
+  const oven = await shot(page, picture);
+  const middle = { x: 600, y: 350, width: 1200, height: 700 };
+  expect(await notBackground(page, oven, middle)).toBeGreaterThan(middle.width * middle.height * 0.1);
 }
 
 async function decorate(page: Page, picture?: string): Promise<void> {
   await sceneIs(page, 'CookingDecoratingScene');
   await stateIs(page, 'toppingsReady');
   await page.clock.runFor(1500);
+  if (picture) {
+    // the step opens on the baking's last picture: the baked dish on its plate
+    const food = (await call(page, (p) => p.boxes()))!.food!;
+    const plated = await shot(page, 'pizza-plated');
+    expect(await notBackground(page, plated, food)).toBeGreaterThan(food.width * food.height * 0.1);
+  }
   const count = (await call(page, (p) => p.state()))!.toppings!;
   expect(count).toBe(4);
   for (let i = 0; i < count; i += 1) {
@@ -162,7 +174,7 @@ describe('the cooking section in the web build', () => {
 
     await pickRecipe(page, 'Pizza');
     await addIngredients(page);
-    await bake(page);
+    await bake(page, 'oven-zoomed');
     await decorate(page, 'pizza-decorated');
 
     await sceneIs(page, 'CookingFeedingScene');

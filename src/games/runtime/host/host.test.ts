@@ -76,6 +76,10 @@ const EXPECTED: Record<string, [string | number | undefined, string | number | u
   launchCookingBakingScene: ['#5C4033', '#5C4033'],
   launchCookingDecoratingScene: ['#87CEEB', '#87CEEB'],
   launchCookingFeedingScene: ['#FFE4B5', '#FFE4B5'],
+  launchCookieMixingScene: ['#F49B73', '#F49B73'],
+  launchCookieBakingScene: ['#FFA960', '#FFA960'],
+  launchCookieCelebrationScene: ['#F4B38A', '#F4B38A'],
+  launchCookieFeedingScene: ['#F4B38A', '#F4B38A'],
   launchStickerAwardScene: ['#D6F5AF', '#D6F5AF'],
 };
 
