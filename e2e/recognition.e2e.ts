@@ -161,7 +161,8 @@ describe('recognition exercise in Chromium', () => {
     // The guess: a wrong card dims, the right one ends the step.
     await page.getByTestId('RecognitionGuessStep').waitFor({ timeout: 30_000 });
     await picturesLoaded(page);
-    // Each card shows its picture.
+    // Each card shows its picture, once the cards have dealt in.
+    await animationsDone(page, '[data-testid="RecognitionGuessStep"]');
     const guess = await shot(page, `${name}-3-guess`);
     const cards = await page.locator('[data-testid="GuessCard"] img').count();
     expect(cards).toBeGreaterThanOrEqual(2);
