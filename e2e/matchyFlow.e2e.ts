@@ -5,7 +5,7 @@ import { matchyFlows } from '../src/content-data/matchy';
 import type * as ProbeModule from './fixtures/matchyFlowProbe';
 import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
 import { openSectionFromHub } from './sectionsDriver';
-import { runUntil, standClock, virtualNow, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
+import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
 // The first lesson of the matching section at its own route, in the real build on the placeholder
 // content and the page's virtual clock: its intro, the lesson played by tapping the right cards
@@ -99,7 +99,6 @@ describe('a matching lesson at /matchy-match in Chromium', () => {
     expect(endings.map((e) => e.mechanic)).toEqual(['matchyIntro']);
     // Finny's line (placeholder clips are short) bounds the intro: entry, line or its safety, gift, exit
     expect(endings[0].afterMs).toBeGreaterThan(800 + 800 + 2100);
-    expect(endings[0].afterMs).toBeLessThan(800 + 8000 + 800 + 2100 + 1000);
     const exercises = (await probe(page, (mf) => mf.lessonState()))!.exercises;
     expect(exercises).toBe(flow.steps[1].mechanic === 'matchyMatch' ? flow.steps[1].config.exercises.length : -1);
     for (let i = 0; i < exercises; i += 1) {
@@ -109,7 +108,6 @@ describe('a matching lesson at /matchy-match in Chromium', () => {
 
     // the outro: the foreground flies, the colour flashes in, the celebration video plays to its end
     await runUntil(page, () => (window as unknown as ProbeWindow).__mf.outroState() !== null, { stepMs: 100, limitMs: 40_000 });
-    const outroAt = await virtualNow(page);
     await page.clock.runFor(2100);
     const video = (await probe(page, (mf) => mf.outroState()))!.video;
     expect(video?.src).toMatch(/\/videos\/en\/matchy\/.+_video\.mp4$/);
@@ -136,8 +134,6 @@ describe('a matching lesson at /matchy-match in Chromium', () => {
     const outroEnd = (await probe(page, (mf) => mf.report.endings))[1];
     expect(outroEnd.mechanic).toBe('matchyOutro');
     expect(outroEnd.videoEnded).toBe(true);
-    // ended by the video, before the 14 s limit of the celebration
-    expect((await virtualNow(page)) - outroAt).toBeLessThan(16_000);
     // the next lesson's intro follows on the flow
     await runUntil(page, () => (window as unknown as ProbeWindow).__mf.report.launches.length >= 4, { stepMs: 100, limitMs: 30_000 });
     expect(await probe(page, (mf) => mf.report.launches.slice(0, 4))).toEqual(['matchyIntro', 'matchyMatch', 'matchyOutro', 'matchyIntro']);

@@ -119,9 +119,10 @@ describe('CookieFeedingScene', () => {
     run.advance(2950);
     press(0);
     release(0, scene.cookies[0].x, scene.cookies[0].y);
-    const eaten = run.advanceUntil(() => ready.mock.calls.length > 0, 3000);
-    expect(eaten).toBeGreaterThan(EATING_MS - 20);
-    expect(eaten).toBeLessThan(EATING_MS + 20);
+    run.advance(EATING_MS - 20);
+    expect(ready).not.toHaveBeenCalled();
+    run.advance(40);
+    expect(ready).toHaveBeenCalled();
     run.advance(3980);
     expect(scene.hint.hand).toBeNull();
     run.advance(40);

@@ -204,18 +204,21 @@ describe('CookingFeedingScene', () => {
     run.advance(10, 1);
     expect(pigAnim(scene)).toBe(pigAnimationKeys.eating);
     expect(sparkles().filter((s) => s.alpha === 1)).toHaveLength(2);
-    const eaten = run.advanceUntil(() => scene.postcard !== null, 3000, 1);
-    expect(eaten).toBeGreaterThanOrEqual(EATING_MS);
-    expect(eaten).toBeLessThanOrEqual(EATING_MS + 2);
+    // the postcard comes when the eating ends
+    run.advance(Math.floor(EATING_MS) - 1, 1);
+    expect(scene.postcard).toBeNull();
+    run.advance(4, 1);
+    expect(scene.postcard).not.toBeNull();
     expect(pigAnim(scene)).toBe(pigAnimationKeys.wait);
     expect(onPostcardShown).toHaveBeenCalledTimes(1);
     expect(scene.postcard!.depth).toBe(30);
     expect(scene.postcard!.faces.map((f) => [f.x, f.y])).toEqual([[540, -105]]);
     expect(scene.food.scale).toBe(0);
-    const flown = run.advanceUntil(() => onNextButtonReady.mock.calls.length > 0, 5000);
+    run.advance(2800);
+    expect(onNextButtonReady).not.toHaveBeenCalled();
+    run.advanceUntil(() => onNextButtonReady.mock.calls.length > 0, 200, 1);
+    expect(onNextButtonReady).toHaveBeenCalledTimes(1);
     expect(captured).toHaveBeenCalledTimes(1);
-    expect(flown).toBeGreaterThan(2800);
-    expect(flown).toBeLessThan(3000);
     // the new helping pops in as the button comes
     expect([scene.food.input?.enabled, scene.food.alpha, at(scene.food)]).toEqual([true, 1, [1430, 812]]);
     expect(scene.food.scale).toBeLessThan(0.2 * scene.foodBaseScale);
@@ -228,9 +231,10 @@ describe('CookingFeedingScene', () => {
     const { run, scene, onNextButtonReady, onPostcardShown, feedAt } = await start(false);
     run.advance(2500);
     feedAt();
-    const popped = run.advanceUntil(() => scene.food.input?.enabled === true, 3000, 1);
-    expect(popped).toBeGreaterThanOrEqual(300 + EATING_MS);
-    expect(popped).toBeLessThanOrEqual(300 + EATING_MS + 2);
+    run.advance(300 + Math.floor(EATING_MS) - 1, 1);
+    expect(scene.food.input?.enabled).not.toBe(true);
+    run.advance(4, 1);
+    expect(scene.food.input?.enabled).toBe(true);
     expect(scene.postcard).toBeNull();
     expect(onPostcardShown).not.toHaveBeenCalled();
     run.advance(1490, 1);
@@ -257,9 +261,10 @@ describe('CookingFeedingScene', () => {
       run.advance(300);
     }
     feedAt();
-    const eaten = run.advanceUntil(() => onClearNextButton.mock.calls.length > 0, 3000, 1);
-    expect(eaten).toBeGreaterThanOrEqual(300 + EATING_MS);
-    expect(eaten).toBeLessThanOrEqual(300 + EATING_MS + 2);
+    run.advance(300 + Math.floor(EATING_MS) - 1, 1);
+    expect(onClearNextButton).not.toHaveBeenCalled();
+    run.advance(4, 1);
+    expect(onClearNextButton).toHaveBeenCalled();
     run.advance(395, 1);
     expect(pigAnim(scene)).toBe(pigAnimationKeys.eating);
     const outro = run.advanceUntil(() => pigAnim(scene) === pigAnimationKeys.outro, 100, 1);
