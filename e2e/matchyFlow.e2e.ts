@@ -126,14 +126,15 @@ describe('a matching lesson at /matchy-match in Chromium', () => {
       .poll(
         async () => {
           await page.clock.runFor(20);
-          return probe(page, (mf) => mf.report.endings.length);
+          return probe(page, (mf) => mf.report.endings.some((e) => e.mechanic === 'matchyOutro'));
         },
         { timeout: 60_000, interval: 50 },
       )
-      .toBe(2);
-    const outroEnd = (await probe(page, (mf) => mf.report.endings))[1];
-    expect(outroEnd.mechanic).toBe('matchyOutro');
-    expect(outroEnd.videoEnded).toBe(true);
+      .toBe(true);
+    // the lesson's own ending comes between the intro's and the outro's
+    const ended = await probe(page, (mf) => mf.report.endings);
+    expect(ended.map((e) => e.mechanic)).toEqual(['matchyIntro', 'matchyMatch', 'matchyOutro']);
+    expect(ended[2].videoEnded).toBe(true);
     // the next lesson's intro follows on the flow
     await runUntil(page, () => (window as unknown as ProbeWindow).__mf.report.launches.length >= 4, { stepMs: 100, limitMs: 30_000 });
     expect(await probe(page, (mf) => mf.report.launches.slice(0, 4))).toEqual(['matchyIntro', 'matchyMatch', 'matchyOutro', 'matchyIntro']);
