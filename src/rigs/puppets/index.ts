@@ -7,7 +7,7 @@ import { horsePuppet } from './horse';
 import { sheepPuppet } from './sheep';
 import { chickenPuppet } from './chicken';
 import { eggPuppet } from './egg';
-import { puppetRegistry } from './registry';
+import { registryWithStandIns, standInKeysOf } from './standIns';
 
 export { catDanceClip, catIdleClip, catMainClip, catPictures, catPuppet, catRestAngles } from './cat';
 export { dogDanceClip, dogIdleClip, dogMainClip, dogPictures, dogPuppet, dogRestAngles } from './dog';
@@ -18,8 +18,13 @@ export { chickenDanceClip, chickenIdleClip, chickenMainClip, chickenPictures, ch
 export { eggDanceClip, eggIdleClip, eggMainClip, eggPictures, eggPuppet, eggRestAngles } from './egg';
 export { makePuppetRig, puppetRegistry, type PuppetRig } from './registry';
 export { puppetBasePath, puppetImageName } from './paths';
+export { PUPPET_REGISTRY_TABLE, standInPuppet, type PuppetRegistryKey, type PuppetRegistryRow } from './standIns';
 export type { PuppetRecord } from './types';
 
 export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, chicken: chickenPuppet, egg: eggPuppet } as const;
 
-export const puppetRigs = puppetRegistry(puppetRecords);
+// Every registry key: the landed records, stand-ins for the rest.
+export const puppetRigs = registryWithStandIns(puppetRecords);
+
+/** The registry keys drawn by stand-ins until their data lands. */
+export const standInPuppetKeys = standInKeysOf(puppetRecords);
