@@ -129,7 +129,7 @@ export function food1tTracks(lines: string[], recipe: PuppetRecipe, refuse: Refu
       }
       blank();
     } else if (header.length === 3 && header[0] === 'bone' && /^pose a: /.test(header[1]) && /^pose b: /.test(header[2])) {
-      const kind = /^Rotations:$/.test(said) ? 'rotation' : /^Positions \(x, y\):$/.test(said) ? 'position' : refuse(i, said, 'a pose table under neither "Rotations:" nor "Positions (x, y):"');
+      const kind = /^Rotations:$/.test(said) ? 'rotation' : /^Positions \(x, y\):$/.test(said) ? 'position' : refuse(i + 1, said, 'a pose table under neither "Rotations:" nor "Positions (x, y):"');
       const these = { a: timesOf(header[1].slice(8), i + 1, refuse), b: timesOf(header[2].slice(8), i + 1, refuse) };
       if (poses && JSON.stringify(poses) !== JSON.stringify(these)) refuse(i + 1, lines[i].trim(), 'pose times other than the clip\'s first pose table');
       poses = these;
@@ -140,7 +140,7 @@ export function food1tTracks(lines: string[], recipe: PuppetRecipe, refuse: Refu
       }
       blank();
     } else if (header.join(' | ') === 'time | ms | x | y | slopes') {
-      const path = /^The position of ([a-z0-9_]+), ([a-z]+) keys per cycle(, the second beat a copy of the first shifted by 0\.5)?:$/.exec(said) ?? refuse(i, said, 'not "The position of `bone`, n keys per cycle:"');
+      const path = /^The position of ([a-z0-9_]+), ([a-z]+) keys per cycle(, the second beat a copy of the first shifted by 0\.5)?:$/.exec(said) ?? refuse(i + 1, said, 'not "The position of `bone`, n keys per cycle:"');
       cells(`${path[1]} position`, pathCell(rows.map((r) => ({ line: r + 1, cells: cellsOf(lines[r]) })), framesOf(i + 1), WORDS.indexOf(path[2]), !!path[3], i + 1, refuse), false, i + 1);
       blank();
     }
