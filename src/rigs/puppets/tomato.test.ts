@@ -113,6 +113,20 @@ describe('the tomato at rest', () => {
 });
 
 describe('the tomato clips', () => {
+  it('writes its keys against rest angles that are the skeleton\'s rotations to six decimals', () => {
+    expect(Object.keys(tomatoRestAngles)).toHaveLength(23);
+    for (const [bone, angle] of Object.entries(tomatoRestAngles)) expect(Math.abs(deg(tomatoPuppet.globalBones[index[bone]].rotation) - angle), bone).toBeLessThan(5e-7);
+  });
+
+  it('gives the idle and the dance the same tracks, every bone turned', () => {
+    for (const kind of ['bones', 'positions', 'scales', 'visibility'] as const) {
+      expect(Object.keys(tomatoDanceClip[kind] ?? {}).sort(), kind).toEqual(Object.keys(tomatoIdleClip[kind] ?? {}).sort());
+    }
+    expect(Object.keys(tomatoIdleClip.bones).sort()).toEqual(Object.keys(tomatoRestAngles).sort());
+    expect(Object.keys(tomatoIdleClip.scales ?? {}).sort()).toEqual(['body1', 'core', 'eyes', 'mouth']);
+    expect(Object.keys(tomatoIdleClip.visibility ?? {}).sort()).toEqual([...SWITCHED].sort());
+  });
+
   it('blinks from 0.167 to 0.258 of the idle (334 to 516 ms)', () => {
     const state = (u: number) => [shown(at(tomatoIdleClip, u), 'l_blink'), shown(at(tomatoIdleClip, u), 'r_eye'), shown(at(tomatoIdleClip, u), 'l_pupil')];
     expect([0, 0.166, 0.167, 0.257, 0.258, 0.9].map(state)).toEqual([
