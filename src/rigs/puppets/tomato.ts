@@ -460,59 +460,6 @@ export const tomatoIdleClip: RigClip = {
   duration: 2000,
   loop: true,
   bones: {
-    green_l1: [
-      { time: 0, angle: restDelta(75.122, tomatoRestAngles.green_l1) },
-      { time: 0.5, angle: restDelta(72.213, tomatoRestAngles.green_l1) },
-      { time: 1, angle: restDelta(75.122, tomatoRestAngles.green_l1) },
-    ],
-    green_l2: [
-      { time: 0, angle: restDelta(61.389, tomatoRestAngles.green_l2) },
-      { time: 0.5, angle: restDelta(59.071, tomatoRestAngles.green_l2) },
-      { time: 1, angle: restDelta(61.389, tomatoRestAngles.green_l2) },
-    ],
-    green_r1: [
-      { time: 0, angle: restDelta(-91.336, tomatoRestAngles.green_r1) },
-      { time: 0.5, angle: restDelta(-88.934, tomatoRestAngles.green_r1) },
-      { time: 1, angle: restDelta(-91.336, tomatoRestAngles.green_r1) },
-    ],
-    green_r2: [
-      { time: 0, angle: restDelta(-68.835, tomatoRestAngles.green_r2) },
-      { time: 0.5, angle: restDelta(-66.055, tomatoRestAngles.green_r2) },
-      { time: 1, angle: restDelta(-68.835, tomatoRestAngles.green_r2) },
-    ],
-    green_top2: [
-      { time: 0, angle: restDelta(0, tomatoRestAngles.green_top2) },
-      { time: 0.5, angle: restDelta(0.923, tomatoRestAngles.green_top2) },
-      { time: 1, angle: restDelta(0, tomatoRestAngles.green_top2) },
-    ],
-    green_l1_2: [
-      { time: 0, angle: restDelta(44.253, tomatoRestAngles.green_l1_2) },
-      { time: 1, angle: restDelta(44.253, tomatoRestAngles.green_l1_2) },
-    ],
-    green_l1_3: [
-      { time: 0, angle: restDelta(-31.098, tomatoRestAngles.green_l1_3) },
-      { time: 1, angle: restDelta(-31.098, tomatoRestAngles.green_l1_3) },
-    ],
-    green_l2_2: [
-      { time: 0, angle: restDelta(36.308, tomatoRestAngles.green_l2_2) },
-      { time: 1, angle: restDelta(36.308, tomatoRestAngles.green_l2_2) },
-    ],
-    green_r1_2: [
-      { time: 0, angle: restDelta(-51.024, tomatoRestAngles.green_r1_2) },
-      { time: 1, angle: restDelta(-51.024, tomatoRestAngles.green_r1_2) },
-    ],
-    green_r1_3: [
-      { time: 0, angle: restDelta(34.374, tomatoRestAngles.green_r1_3) },
-      { time: 1, angle: restDelta(34.374, tomatoRestAngles.green_r1_3) },
-    ],
-    green_r2_2: [
-      { time: 0, angle: restDelta(-50.096, tomatoRestAngles.green_r2_2) },
-      { time: 1, angle: restDelta(-50.096, tomatoRestAngles.green_r2_2) },
-    ],
-    green_r2_3: [
-      { time: 0, angle: restDelta(54.097, tomatoRestAngles.green_r2_3) },
-      { time: 1, angle: restDelta(54.097, tomatoRestAngles.green_r2_3) },
-    ],
     body1: [
       { time: 0, angle: restDelta(0.813, tomatoRestAngles.body1) },
       { time: 1, angle: restDelta(0.813, tomatoRestAngles.body1) },
@@ -537,13 +484,66 @@ export const tomatoIdleClip: RigClip = {
       { time: 0, angle: restDelta(-0.021, tomatoRestAngles.eyes) },
       { time: 1, angle: restDelta(-0.021, tomatoRestAngles.eyes) },
     ],
+    green_l1: [
+      { time: 0, angle: restDelta(75.122, tomatoRestAngles.green_l1) },
+      { time: 0.5, angle: restDelta(72.213, tomatoRestAngles.green_l1) },
+      { time: 1, angle: restDelta(75.122, tomatoRestAngles.green_l1) },
+    ],
+    green_l1_2: [
+      { time: 0, angle: restDelta(44.253, tomatoRestAngles.green_l1_2) },
+      { time: 1, angle: restDelta(44.253, tomatoRestAngles.green_l1_2) },
+    ],
+    green_l1_3: [
+      { time: 0, angle: restDelta(-31.098, tomatoRestAngles.green_l1_3) },
+      { time: 1, angle: restDelta(-31.098, tomatoRestAngles.green_l1_3) },
+    ],
+    green_l2: [
+      { time: 0, angle: restDelta(61.389, tomatoRestAngles.green_l2) },
+      { time: 0.5, angle: restDelta(59.071, tomatoRestAngles.green_l2) },
+      { time: 1, angle: restDelta(61.389, tomatoRestAngles.green_l2) },
+    ],
+    green_l2_2: [
+      { time: 0, angle: restDelta(36.308, tomatoRestAngles.green_l2_2) },
+      { time: 1, angle: restDelta(36.308, tomatoRestAngles.green_l2_2) },
+    ],
     green_l2_3: [
       { time: 0, angle: restDelta(-53.899, tomatoRestAngles.green_l2_3) },
       { time: 1, angle: restDelta(-53.899, tomatoRestAngles.green_l2_3) },
     ],
+    green_r1: [
+      { time: 0, angle: restDelta(-91.336, tomatoRestAngles.green_r1) },
+      { time: 0.5, angle: restDelta(-88.934, tomatoRestAngles.green_r1) },
+      { time: 1, angle: restDelta(-91.336, tomatoRestAngles.green_r1) },
+    ],
+    green_r1_2: [
+      { time: 0, angle: restDelta(-51.024, tomatoRestAngles.green_r1_2) },
+      { time: 1, angle: restDelta(-51.024, tomatoRestAngles.green_r1_2) },
+    ],
+    green_r1_3: [
+      { time: 0, angle: restDelta(34.374, tomatoRestAngles.green_r1_3) },
+      { time: 1, angle: restDelta(34.374, tomatoRestAngles.green_r1_3) },
+    ],
+    green_r2: [
+      { time: 0, angle: restDelta(-68.835, tomatoRestAngles.green_r2) },
+      { time: 0.5, angle: restDelta(-66.055, tomatoRestAngles.green_r2) },
+      { time: 1, angle: restDelta(-68.835, tomatoRestAngles.green_r2) },
+    ],
+    green_r2_2: [
+      { time: 0, angle: restDelta(-50.096, tomatoRestAngles.green_r2_2) },
+      { time: 1, angle: restDelta(-50.096, tomatoRestAngles.green_r2_2) },
+    ],
+    green_r2_3: [
+      { time: 0, angle: restDelta(54.097, tomatoRestAngles.green_r2_3) },
+      { time: 1, angle: restDelta(54.097, tomatoRestAngles.green_r2_3) },
+    ],
     green_top: [
       { time: 0, angle: restDelta(12.701, tomatoRestAngles.green_top) },
       { time: 1, angle: restDelta(12.701, tomatoRestAngles.green_top) },
+    ],
+    green_top2: [
+      { time: 0, angle: restDelta(0, tomatoRestAngles.green_top2) },
+      { time: 0.5, angle: restDelta(0.923, tomatoRestAngles.green_top2) },
+      { time: 1, angle: restDelta(0, tomatoRestAngles.green_top2) },
     ],
     l_pupil: [
       { time: 0, angle: restDelta(14.464, tomatoRestAngles.l_pupil) },
@@ -563,34 +563,6 @@ export const tomatoIdleClip: RigClip = {
       { time: 0, x: 0, y: 0 },
       { time: 1, x: 0, y: 0 },
     ],
-    core: [
-      { time: 0, x: 0, y: 0 },
-      { time: 1, x: 0, y: 0 },
-    ],
-    eyebrows: [
-      { time: 0, x: 0, y: 0 },
-      { time: 1, x: 0, y: 0 },
-    ],
-    green_top: [
-      { time: 0, x: 0, y: 0 },
-      { time: 1, x: 0, y: 0 },
-    ],
-    green_top2: [
-      { time: 0, x: 0, y: 0 },
-      { time: 1, x: 0, y: 0 },
-    ],
-    l_pupil: [
-      { time: 0, x: 0, y: 0 },
-      { time: 1, x: 0, y: 0 },
-    ],
-    mouth: [
-      { time: 0, x: 0, y: 0 },
-      { time: 1, x: 0, y: 0 },
-    ],
-    r_pupil: [
-      { time: 0, x: 0, y: 0 },
-      { time: 1, x: 0, y: 0 },
-    ],
     bone_19: [
       { time: 0, x: -0.00018, y: -0.000002 },
       { time: 1, x: -0.00018, y: -0.000002 },
@@ -598,6 +570,14 @@ export const tomatoIdleClip: RigClip = {
     bone_20: [
       { time: 0, x: 0.00018, y: -0.000001 },
       { time: 1, x: 0.00018, y: -0.000001 },
+    ],
+    core: [
+      { time: 0, x: 0, y: 0 },
+      { time: 1, x: 0, y: 0 },
+    ],
+    eyebrows: [
+      { time: 0, x: 0, y: 0 },
+      { time: 1, x: 0, y: 0 },
     ],
     eyes: [
       { time: 0, x: 0, y: -0.00022 },
@@ -619,10 +599,35 @@ export const tomatoIdleClip: RigClip = {
       { time: 0, x: -0.319322, y: -1.577225 },
       { time: 1, x: -0.319322, y: -1.577225 },
     ],
+    green_top: [
+      { time: 0, x: 0, y: 0 },
+      { time: 1, x: 0, y: 0 },
+    ],
+    green_top2: [
+      { time: 0, x: 0, y: 0 },
+      { time: 1, x: 0, y: 0 },
+    ],
+    l_pupil: [
+      { time: 0, x: 0, y: 0 },
+      { time: 1, x: 0, y: 0 },
+    ],
+    mouth: [
+      { time: 0, x: 0, y: 0 },
+      { time: 1, x: 0, y: 0 },
+    ],
+    r_pupil: [
+      { time: 0, x: 0, y: 0 },
+      { time: 1, x: 0, y: 0 },
+    ],
   },
   scales: {
     body1: [
       { time: 0, y: 1 },
+      { time: 1, y: 1 },
+    ],
+    core: [
+      { time: 0, y: 1 },
+      { time: 0.475, y: 1 },
       { time: 1, y: 1 },
     ],
     eyes: [
@@ -633,13 +638,29 @@ export const tomatoIdleClip: RigClip = {
       { time: 0, y: 1 },
       { time: 1, y: 1 },
     ],
-    core: [
-      { time: 0, y: 1 },
-      { time: 0.475, y: 1 },
-      { time: 1, y: 1 },
-    ],
   },
   visibility: {
+    mouth_default: [
+      { time: 0, visible: 1 },
+    ],
+    laugh: [
+      { time: 0, visible: 0 },
+    ],
+    kiss: [
+      { time: 0, visible: 0 },
+    ],
+    ooo: [
+      { time: 0, visible: 0 },
+    ],
+    tounge: [
+      { time: 0, visible: 0 },
+    ],
+    eyes_wink: [
+      { time: 0, visible: 0 },
+    ],
+    eyes_open_cheeks: [
+      { time: 0, visible: 0 },
+    ],
     r_blink: [
       { time: 0, visible: 0 },
       { time: 0.167, visible: 1 },
@@ -669,27 +690,6 @@ export const tomatoIdleClip: RigClip = {
       { time: 0, visible: 1 },
       { time: 0.167, visible: 0 },
       { time: 0.258, visible: 1 },
-    ],
-    mouth_default: [
-      { time: 0, visible: 1 },
-    ],
-    laugh: [
-      { time: 0, visible: 0 },
-    ],
-    kiss: [
-      { time: 0, visible: 0 },
-    ],
-    ooo: [
-      { time: 0, visible: 0 },
-    ],
-    tounge: [
-      { time: 0, visible: 0 },
-    ],
-    eyes_wink: [
-      { time: 0, visible: 0 },
-    ],
-    eyes_open_cheeks: [
-      { time: 0, visible: 0 },
     ],
   },
 };
@@ -754,42 +754,6 @@ export const tomatoMainClip: RigClip = {
       { time: 0.3, angle: restDelta(-91.336, tomatoRestAngles.green_r1) },
       { time: 1, angle: restDelta(-91.336, tomatoRestAngles.green_r1) },
     ],
-    green_l2: [ // authored
-      { time: 0, angle: restDelta(61.389, tomatoRestAngles.green_l2) },
-      { time: 1, angle: restDelta(61.389, tomatoRestAngles.green_l2) },
-    ],
-    green_r2: [ // authored
-      { time: 0, angle: restDelta(-68.835, tomatoRestAngles.green_r2) },
-      { time: 1, angle: restDelta(-68.835, tomatoRestAngles.green_r2) },
-    ],
-    green_l1_2: [ // authored
-      { time: 0, angle: restDelta(44.253, tomatoRestAngles.green_l1_2) },
-      { time: 1, angle: restDelta(44.253, tomatoRestAngles.green_l1_2) },
-    ],
-    green_l1_3: [ // authored
-      { time: 0, angle: restDelta(-31.098, tomatoRestAngles.green_l1_3) },
-      { time: 1, angle: restDelta(-31.098, tomatoRestAngles.green_l1_3) },
-    ],
-    green_l2_2: [ // authored
-      { time: 0, angle: restDelta(36.308, tomatoRestAngles.green_l2_2) },
-      { time: 1, angle: restDelta(36.308, tomatoRestAngles.green_l2_2) },
-    ],
-    green_r1_2: [ // authored
-      { time: 0, angle: restDelta(-51.024, tomatoRestAngles.green_r1_2) },
-      { time: 1, angle: restDelta(-51.024, tomatoRestAngles.green_r1_2) },
-    ],
-    green_r1_3: [ // authored
-      { time: 0, angle: restDelta(34.374, tomatoRestAngles.green_r1_3) },
-      { time: 1, angle: restDelta(34.374, tomatoRestAngles.green_r1_3) },
-    ],
-    green_r2_2: [ // authored
-      { time: 0, angle: restDelta(-50.096, tomatoRestAngles.green_r2_2) },
-      { time: 1, angle: restDelta(-50.096, tomatoRestAngles.green_r2_2) },
-    ],
-    green_r2_3: [ // authored
-      { time: 0, angle: restDelta(54.097, tomatoRestAngles.green_r2_3) },
-      { time: 1, angle: restDelta(54.097, tomatoRestAngles.green_r2_3) },
-    ],
     bone_19: [ // authored
       { time: 0, angle: restDelta(0, tomatoRestAngles.bone_19) },
       { time: 1, angle: restDelta(0, tomatoRestAngles.bone_19) },
@@ -802,9 +766,45 @@ export const tomatoMainClip: RigClip = {
       { time: 0, angle: restDelta(-0.021, tomatoRestAngles.eyes) },
       { time: 1, angle: restDelta(-0.021, tomatoRestAngles.eyes) },
     ],
+    green_l1_2: [ // authored
+      { time: 0, angle: restDelta(44.253, tomatoRestAngles.green_l1_2) },
+      { time: 1, angle: restDelta(44.253, tomatoRestAngles.green_l1_2) },
+    ],
+    green_l1_3: [ // authored
+      { time: 0, angle: restDelta(-31.098, tomatoRestAngles.green_l1_3) },
+      { time: 1, angle: restDelta(-31.098, tomatoRestAngles.green_l1_3) },
+    ],
+    green_l2: [ // authored
+      { time: 0, angle: restDelta(61.389, tomatoRestAngles.green_l2) },
+      { time: 1, angle: restDelta(61.389, tomatoRestAngles.green_l2) },
+    ],
+    green_l2_2: [ // authored
+      { time: 0, angle: restDelta(36.308, tomatoRestAngles.green_l2_2) },
+      { time: 1, angle: restDelta(36.308, tomatoRestAngles.green_l2_2) },
+    ],
     green_l2_3: [ // authored
       { time: 0, angle: restDelta(-53.899, tomatoRestAngles.green_l2_3) },
       { time: 1, angle: restDelta(-53.899, tomatoRestAngles.green_l2_3) },
+    ],
+    green_r1_2: [ // authored
+      { time: 0, angle: restDelta(-51.024, tomatoRestAngles.green_r1_2) },
+      { time: 1, angle: restDelta(-51.024, tomatoRestAngles.green_r1_2) },
+    ],
+    green_r1_3: [ // authored
+      { time: 0, angle: restDelta(34.374, tomatoRestAngles.green_r1_3) },
+      { time: 1, angle: restDelta(34.374, tomatoRestAngles.green_r1_3) },
+    ],
+    green_r2: [ // authored
+      { time: 0, angle: restDelta(-68.835, tomatoRestAngles.green_r2) },
+      { time: 1, angle: restDelta(-68.835, tomatoRestAngles.green_r2) },
+    ],
+    green_r2_2: [ // authored
+      { time: 0, angle: restDelta(-50.096, tomatoRestAngles.green_r2_2) },
+      { time: 1, angle: restDelta(-50.096, tomatoRestAngles.green_r2_2) },
+    ],
+    green_r2_3: [ // authored
+      { time: 0, angle: restDelta(54.097, tomatoRestAngles.green_r2_3) },
+      { time: 1, angle: restDelta(54.097, tomatoRestAngles.green_r2_3) },
     ],
     l_pupil: [ // authored
       { time: 0, angle: restDelta(14.464, tomatoRestAngles.l_pupil) },
@@ -855,18 +855,6 @@ export const tomatoMainClip: RigClip = {
       { time: 0, x: 0, y: 0 },
       { time: 1, x: 0, y: 0 },
     ],
-    green_top: [ // authored
-      { time: 0, x: 0, y: 0 },
-      { time: 1, x: 0, y: 0 },
-    ],
-    green_top2: [ // authored
-      { time: 0, x: 0, y: 0 },
-      { time: 1, x: 0, y: 0 },
-    ],
-    mouth: [ // authored
-      { time: 0, x: 0, y: 0 },
-      { time: 1, x: 0, y: 0 },
-    ],
     bone_19: [ // authored
       { time: 0, x: -0.00018, y: -0.000002 },
       { time: 1, x: -0.00018, y: -0.000002 },
@@ -894,6 +882,18 @@ export const tomatoMainClip: RigClip = {
     green_r2: [ // authored
       { time: 0, x: -0.319322, y: -1.577225 },
       { time: 1, x: -0.319322, y: -1.577225 },
+    ],
+    green_top: [ // authored
+      { time: 0, x: 0, y: 0 },
+      { time: 1, x: 0, y: 0 },
+    ],
+    green_top2: [ // authored
+      { time: 0, x: 0, y: 0 },
+      { time: 1, x: 0, y: 0 },
+    ],
+    mouth: [ // authored
+      { time: 0, x: 0, y: 0 },
+      { time: 1, x: 0, y: 0 },
     ],
   },
   scales: {
@@ -973,13 +973,13 @@ export const tomatoMainClip: RigClip = {
       { time: 0.616667, visible: 0 },
       { time: 0.95, visible: 1 },
     ],
+    tounge: [ // authored
+      { time: 0, visible: 0 },
+    ],
     r_blink: [ // authored
       { time: 0, visible: 0 },
     ],
     l_blink: [ // authored
-      { time: 0, visible: 0 },
-    ],
-    tounge: [ // authored
       { time: 0, visible: 0 },
     ],
   },
@@ -1173,6 +1173,15 @@ export const tomatoDanceClip: RigClip = {
       { time: 0.740741, x: 18.91064, y: -27.456742 },
       { time: 1, x: 0.00018, y: -0.000001 },
     ],
+    core: [
+      { time: 0, x: 0, y: 0 },
+      { time: 0.12963, x: 90.666014, y: 4.10821, inSlope: { x: 241.79088 }, outSlope: { x: 241.79088 } },
+      { time: 0.240741, x: 157.16406, y: 1.0802, inSlope: { y: -4.108215 }, outSlope: { y: -4.108215 } },
+      { time: 0.5, x: 0, y: 0 },
+      { time: 0.62963, x: 90.666014, y: 4.10821, inSlope: { x: 241.79088 }, outSlope: { x: 241.79088 } },
+      { time: 0.740741, x: 157.16406, y: 1.0802, inSlope: { y: -4.108215 }, outSlope: { y: -4.108215 } },
+      { time: 1, x: 0, y: 0 },
+    ],
     eyebrows: [
       { time: 0, x: 36.22177, y: 8.919979 },
       { time: 0.240741, x: 0, y: 0 },
@@ -1250,30 +1259,21 @@ export const tomatoDanceClip: RigClip = {
       { time: 0.740741, x: 11.87929, y: 0.3998 },
       { time: 1, x: 29.25275, y: 4.9138 },
     ],
-    core: [
-      { time: 0, x: 0, y: 0 },
-      { time: 0.12963, x: 90.666014, y: 4.10821, inSlope: { x: 241.79088 }, outSlope: { x: 241.79088 } },
-      { time: 0.240741, x: 157.16406, y: 1.0802, inSlope: { y: -4.108215 }, outSlope: { y: -4.108215 } },
-      { time: 0.5, x: 0, y: 0 },
-      { time: 0.62963, x: 90.666014, y: 4.10821, inSlope: { x: 241.79088 }, outSlope: { x: 241.79088 } },
-      { time: 0.740741, x: 157.16406, y: 1.0802, inSlope: { y: -4.108215 }, outSlope: { y: -4.108215 } },
-      { time: 1, x: 0, y: 0 },
-    ],
   },
   scales: {
-    core: [
-      { time: 0, y: 0.97 },
-      { time: 0.240741, y: 1 },
-      { time: 0.5, y: 0.97 },
-      { time: 0.740741, y: 1 },
-      { time: 1, y: 0.97 },
-    ],
     body1: [
       { time: 0, y: 1 },
       { time: 0.240741, y: 1 },
       { time: 0.5, y: 1 },
       { time: 0.740741, y: 1 },
       { time: 1, y: 1 },
+    ],
+    core: [
+      { time: 0, y: 0.97 },
+      { time: 0.240741, y: 1 },
+      { time: 0.5, y: 0.97 },
+      { time: 0.740741, y: 1 },
+      { time: 1, y: 0.97 },
     ],
     eyes: [
       { time: 0, y: 1 },
@@ -1305,6 +1305,21 @@ export const tomatoDanceClip: RigClip = {
       { time: 0.741, visible: 1 },
       { time: 1, visible: 0 },
     ],
+    kiss: [
+      { time: 0, visible: 0 },
+    ],
+    ooo: [
+      { time: 0, visible: 0 },
+    ],
+    tounge: [
+      { time: 0, visible: 0 },
+    ],
+    eyes_wink: [
+      { time: 0, visible: 0 },
+    ],
+    eyes_open_cheeks: [
+      { time: 0, visible: 0 },
+    ],
     r_blink: [
       { time: 0, visible: 0 },
       { time: 0.593, visible: 1 },
@@ -1334,21 +1349,6 @@ export const tomatoDanceClip: RigClip = {
       { time: 0, visible: 1 },
       { time: 0.593, visible: 0 },
       { time: 0.673, visible: 1 },
-    ],
-    kiss: [
-      { time: 0, visible: 0 },
-    ],
-    ooo: [
-      { time: 0, visible: 0 },
-    ],
-    tounge: [
-      { time: 0, visible: 0 },
-    ],
-    eyes_wink: [
-      { time: 0, visible: 0 },
-    ],
-    eyes_open_cheeks: [
-      { time: 0, visible: 0 },
     ],
   },
 };

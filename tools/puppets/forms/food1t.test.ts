@@ -40,6 +40,8 @@ describe('the tomato forms refuse', () => {
     ['a second beat that is no copy of the first', '| 0.62963 | 1700 | 90.666014 |', '| 0.62963 | 1700 | 90.666015 |', /not the first beat's key shifted by 0\.5$/, 1, '| time | ms | x | y | slopes |'],
     ['a root path of another key count than stated', 'seven keys per cycle', 'six keys per cycle', /"six": 7 keys listed$/, 1, '| time | ms | x | y | slopes |'],
     ['scales at all keys of another count than the poses', 'at all five keys', 'at all four keys', /"four": the poses key 5 times$/],
+    ['a listed track the clips lack', '- scale (y only): `body1`, `core`, `eyes`, `mouth`;', '- scale (y only): `body1`, `core`, `eyes`, `mouth`, `bone_19`;', /"idle scales": the idle clip has the tracks body1, eyes, mouth, core$/, 1, 'The idle and the dance have the same tracks, in the same order:'],
+    ['a rotation list of another length than the rest angles', 'all 23 bones, in the order', 'all 22 bones, in the order', /"22": the rest-angle table has 23 bones$/],
     ['a blank noted where the name has none', '`green L2 ` (ends in a blank) | `green_l2`', '`green L2` (ends in a blank) | `green_l2`', /"`green L2`": noted as ending in a blank, which it does not$/],
   ])('%s', async (_, find, replace, message, nth = 1, lineAt?: string) => {
     const { text, line } = await edited(find, replace, nth);

@@ -75,6 +75,8 @@ export function food1tTracks(lines: string[], recipe: PuppetRecipe, refuse: Refu
   // The paragraph above a table says what it holds ("Rotations:", "The position of `core`, …").
   let said = '';
   let poses: { a: number[]; b: number[] } | null = null;
+  // "The idle and the dance have the same tracks, in the same order:" and its list by kind.
+  let listed: { clips: KeyCellTrack['clip'][]; line: number; order: Map<KeyCellTrack['kind'], string[]> } | null = null;
   const framesOf = (line: number) => {
     if (!clip) return refuse(line, null, 'a key table outside any clip');
     return frames.get(clip) ?? refuse(line, null, `no frame count of the ${clip} clip above its keys`);
@@ -89,6 +91,8 @@ export function food1tTracks(lines: string[], recipe: PuppetRecipe, refuse: Refu
       frames.set('idle', Number(grid[1]));
       frames.set('dance', Number(grid[2]));
     }
+    const same = /^The (idle|main|dance) and the (idle|main|dance) have the same tracks, in the same order:$/.exec(text);
+    if (same) listed = { clips: [same[1], same[2]] as KeyCellTrack['clip'][], line: i + 1, order: trackLists(lines, i + 1, end, rest, refuse) };
     const named = /^\*The (idle|main|dance) clip\*/.exec(lines[i].trim());
     if (named) {
       clip = named[1] as KeyCellTrack['clip'];
@@ -145,7 +149,35 @@ export function food1tTracks(lines: string[], recipe: PuppetRecipe, refuse: Refu
       blank();
     }
   }
-  return tracks;
+  if (!listed) return tracks;
+  // The listed clips hold exactly the listed tracks, and take them in the listed order.
+  const { clips, order, line } = listed;
+  for (const c of clips) {
+    for (const [kind, names] of order) {
+      const have = tracks.filter((t) => t.clip === c && t.kind === kind).map((t) => t.name);
+      if ([...have].sort().join() !== [...names].sort().join()) refuse(line, `${c} ${kind}`, `the ${c} clip has the tracks ${have.join(', ')}`);
+    }
+  }
+  const rank = (t: KeyCellTrack) => (clips.includes(t.clip) ? (order.get(t.kind) ?? []).indexOf(t.name) : 0);
+  return tracks.map((t, k) => ({ t, k })).sort((a, b) => (a.t.clip === b.t.clip && a.t.kind === b.t.kind ? rank(a.t) - rank(b.t) : 0) || a.k - b.k).map(({ t }) => t);
+}
+
+const LIST_KINDS: Readonly<Record<string, KeyCellTrack['kind']>> = { rotation: 'bones', position: 'positions', 'scale (y only)': 'scales', visibility: 'visibility' };
+
+/** The bullets under a "same tracks" sentence: "- kind: `a`, `b` (note);", rotations also as "all n bones, in the order of the rest-angle table". */
+function trackLists(lines: readonly string[], from: number, to: number, rest: ReadonlyMap<string, number>, refuse: Refuse): Map<KeyCellTrack['kind'], string[]> {
+  const order = new Map<KeyCellTrack['kind'], string[]>();
+  let i = from;
+  while (i < to && !lines[i].trim()) i += 1;
+  for (; i < to && lines[i].trim().startsWith('- '); i += 1) {
+    const m = /^- ([a-z ()]+): (.+?)[;.]$/.exec(clean(lines[i])) ?? refuse(i + 1, lines[i].trim(), 'not "- kind: names;"');
+    const kind = LIST_KINDS[m[1]] ?? refuse(i + 1, m[1], 'not a track kind');
+    const all = /^all (\d+) bones, in the order of the rest-angle table$/.exec(m[2]);
+    if (all && Number(all[1]) !== rest.size) refuse(i + 1, all[1], `the rest-angle table has ${rest.size} bones`);
+    order.set(kind, all ? [...rest.keys()] : m[2].replace(/ \(.*\)$/, '').split(', '));
+  }
+  if (!order.size) refuse(from, null, 'no track list below the sentence');
+  return order;
 }
 
 /** A clips-table row in the short form: "kind (tracks)" counts, or a clip the recipe writes in full. */
