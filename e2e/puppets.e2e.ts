@@ -75,6 +75,13 @@ const ROWS: Row[] = [
     danceMoves: { part: 'loose_egg', t: 0.164122 },
     pivotOutside: true,
   },
+  {
+    key: 'tomato',
+    mainMoves: { part: 'ooo', t: 60 / 300 },
+    idleMoves: { part: 'l_blink', t: 0.2 },
+    danceMoves: { part: 'mouth_default', t: 0.240741 },
+    pivotOutside: true,
+  },
 ];
 
 const rig = <K extends keyof ProbeModule.RigProbeHandle>(page: Page, name: K, ...args: ProbeModule.RigProbeHandle[K] extends (...a: infer A) => unknown ? A : never) =>

@@ -12,6 +12,7 @@ import { puppetMeshWeights, type PuppetMeshSpec } from '../../src/rigs/puppets/s
 import type { AuthoredAngle, AuthoredPosition, ClipName, ClipRecipe, PrintedVertexRecipe, PuppetRecipe } from './recipe';
 import { clipRow, FARM2_HEADERS, farm2Kind, readFarm2Clips, type Farm2Kind } from './forms/farm2';
 import { keyCellTracks, rewriteFood1Tables } from './forms/food1';
+import { food1tTracks } from './forms/food1t';
 import { clipSlotRow, countedWeighting, FARM3_HEADERS, meshBinds, namedBound, readFarm3Clips } from './forms/farm3';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
@@ -465,9 +466,13 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   const lines = rewriteFood1Tables(markdown.split(/\r?\n/), recipe, (line, cell, reason) => {
     throw new PuppetTableError(file, line, cell, reason);
   });
+  const food1tCells = food1tTracks(lines, recipe, (line, cell, reason) => {
+    throw new PuppetTableError(file, line, cell, reason);
+  });
   const keyCells = keyCellTracks(lines, recipe, (line, cell, reason) => {
     throw new PuppetTableError(file, line, cell, reason);
   });
+  keyCells.push(...food1tCells);
   const rigTables = readTables(lines, section(lines, `${recipe.title} puppet rig`, file), file);
   const clipTables = readTables(lines, section(lines, `${recipe.title} puppet clips`, file), file);
   const sectionLine = section(lines, `${recipe.title} puppet rig`, file).start + 1;
@@ -737,7 +742,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     const name = local ? (/`([^`]*)`/.exec(c.row.raw[1])?.[1] ?? fail(c, 1, 'not a name in backticks')) : c.text(2);
     const weighted = local ? localWeighted(c, part) : c.integer(8);
     const entry: BindEntry = { name, bone, parent, x: c.number(col.x), y: c.number(col.y), degrees: c.number(col.degrees), weighted, row: c };
-    if (parent === -2) parentNames.set(entry, c.text(col.parent));
+    if (parent === -2) parentNames.set(entry, /`([^`]*)`/.exec(c.row.raw[col.parent])?.[1] ?? c.text(col.parent));
     part.binds.push(entry);
   }
   for (const [entry, parentName] of parentNames) {

@@ -7,7 +7,12 @@ import { puppetRigs } from './index';
 const deg = (radians: number | undefined) => ((radians ?? 0) * 180) / Math.PI;
 
 // The main clips written by us rather than read from the tables.
-describe.each(['dog', 'sheep'] as const)('the %s main clip', (key) => {
+// Each as long as the other main clips of its set: the farm's, the food's.
+describe.each([
+  ['dog', 4866.667, 5733.333],
+  ['sheep', 4866.667, 5733.333],
+  ['tomato', 4650, 5966.6667],
+] as const)('the %s main clip', (key, shortest, longest) => {
   const rig = puppetRigs[key];
   const main = rig.mainAnim;
   const restAngles = (puppets as unknown as Record<string, Record<string, number>>)[`${key}RestAngles`];
@@ -17,10 +22,10 @@ describe.each(['dog', 'sheep'] as const)('the %s main clip', (key) => {
     return { scene, p: new PuppetRigPlayer(scene, 0, 0, rig.config, 1) };
   };
 
-  it('plays once, for as long as the other farm main clips', () => {
+  it('plays once, for as long as the other main clips of its set', () => {
     expect(main.loop).toBe(false);
-    expect(main.duration).toBeGreaterThanOrEqual(4866.667);
-    expect(main.duration).toBeLessThanOrEqual(5733.333);
+    expect(main.duration).toBeGreaterThanOrEqual(shortest);
+    expect(main.duration).toBeLessThanOrEqual(longest);
   });
 
   it('names only the puppet\'s own bones and parts, its angles against the rest angles', () => {

@@ -131,6 +131,21 @@ const ROWS: Row[] = [
       danceAnim: { duration: 4366.667, loop: false, tracks: { bones: [2, 13], positions: [3, 23], scales: [2, 18], visibility: [22, 34] } },
     },
   },
+  {
+    key: 'tomato',
+    bones: 23,
+    parts: 21,
+    vertices: 900,
+    triangles: 813,
+    restAngles: 23,
+    partCounts: { tomato: [46, 44], l_blink: [166, 145], green_front_r: [30, 28] },
+    weightsOfEvery: { laugh: 1, eyebrows: 1, l_pupil: 1 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [23, 51], positions: [15, 30], scales: [4, 9], visibility: [13, 25] } },
+      mainAnim: { duration: 5000, loop: false, tracks: { bones: [23, 74], positions: [15, 45], scales: [4, 14], visibility: [13, 35] } },
+      danceAnim: { duration: 2700, loop: false, tracks: { bones: [23, 115], positions: [15, 77], scales: [4, 20], visibility: [13, 33] } },
+    },
+  },
 ];
 
 const tracksOf = (clip: RigClip): TrackCounts => {

@@ -416,7 +416,7 @@ export function keyCellTracks(lines: string[], recipe: PuppetRecipe, refuse: Ref
   return tracks;
 }
 
-function rowTracks(subject: string, cell: string, meshes: boolean, clip: KeyCellTrack['clip'], frames: number, beats: Map<string, number[]>, line: number, refuse: Refuse): KeyCellTrack[] {
+export function rowTracks(subject: string, cell: string, meshes: boolean, clip: KeyCellTrack['clip'], frames: number, beats: Map<string, number[]>, line: number, refuse: Refuse): KeyCellTrack[] {
   const out: KeyCellTrack[] = [];
   const push = (name: string, kind: KeyCellTrack['kind'], keys: KeyCellKey[]) => {
     keys.sort((a, b) => a.time - b.time);
