@@ -5,6 +5,7 @@ import { dogPuppet } from './dog';
 import { cowPuppet } from './cow';
 import { horsePuppet } from './horse';
 import { sheepPuppet } from './sheep';
+import { duckPuppet } from './duck';
 import { chickenPuppet } from './chicken';
 import { eggPuppet } from './egg';
 import { puppetRegistry } from './registry';
@@ -14,12 +15,13 @@ export { dogDanceClip, dogIdleClip, dogMainClip, dogPictures, dogPuppet, dogRest
 export { cowDanceClip, cowIdleClip, cowMainClip, cowPictures, cowPuppet, cowRestAngles } from './cow';
 export { horseDanceClip, horseIdleClip, horseMainClip, horsePictures, horsePuppet, horseRestAngles } from './horse';
 export { sheepDanceClip, sheepIdleClip, sheepMainClip, sheepPictures, sheepPuppet, sheepRestAngles } from './sheep';
+export { duckDanceClip, duckIdleClip, duckMainClip, duckPictures, duckPuppet, duckRestAngles } from './duck';
 export { chickenDanceClip, chickenIdleClip, chickenMainClip, chickenPictures, chickenPuppet, chickenRestAngles } from './chicken';
 export { eggDanceClip, eggIdleClip, eggMainClip, eggPictures, eggPuppet, eggRestAngles } from './egg';
 export { makePuppetRig, puppetRegistry, type PuppetRig } from './registry';
 export { puppetBasePath, puppetImageName } from './paths';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, chicken: chickenPuppet, egg: eggPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, egg: eggPuppet } as const;
 
 export const puppetRigs = puppetRegistry(puppetRecords);
