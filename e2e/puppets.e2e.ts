@@ -63,6 +63,12 @@ const ROWS: Row[] = [
     danceHides: ['fence_front', 'fence_back_in_fornt', 'fence_back'],
   },
   {
+    key: 'duck',
+    mainMoves: { part: 'beak_open', t: 75 / 330 },
+    idleMoves: { part: 'wink_r', t: 0.35 },
+    danceMoves: { part: 'body_2', t: 0.4375 },
+  },
+  {
     key: 'chicken',
     mainMoves: { part: 'head', t: 0.373259 },
     idleMoves: { part: 'body', t: 0.441667 },

@@ -1827,8 +1827,7 @@ function meshSpec(
 // ---------------------------------------------------------------------------------------------
 // Writing the module
 
-// Stored pairs as small as 1e-7 keep their figures.
-const num = (value: number) => String(value !== 0 && Math.abs(value) < 1e-5 ? value : round(value, 10));
+const num = (value: number) => String(round(value, 10));
 const str = (text: string) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 const prop = (name: string) => (/^[A-Za-z_$][\w$]*$/.test(name) ? name : str(name));
 

@@ -17,7 +17,7 @@ const duckMeshSpecs: Readonly<Record<string, PuppetMeshSpec>> = {
     bones: [
       { name: 'L_leg', parentIndex: -1, position: { x: 134.096181, y: 200.160465 }, rotation: quatRotation(-0.7137436609, 0.7004070149) }, // authored
       { name: 'L_foot', parentIndex: 0, position: { x: 106.348, y: 0 }, rotation: quatRotation(-0.5433384, 0.8395138) }, // authored
-      { name: 'L_foot_3', parentIndex: 1, position: { x: 82.139, y: 0 }, rotation: quatRotation(8.2424414e-8, 1) }, // authored
+      { name: 'L_foot_3', parentIndex: 1, position: { x: 82.139, y: 0 }, rotation: quatRotation(8.24e-8, 1) }, // authored
     ],
     boneNames: ['l_leg', 'l_foot', 'l_foot_3'],
     vertexCount: 33,
@@ -32,7 +32,7 @@ const duckMeshSpecs: Readonly<Record<string, PuppetMeshSpec>> = {
     bones: [
       { name: 'R  leg', parentIndex: -1, position: { x: 172.68, y: 243.1 }, rotation: quatRotation(-0.700529, 0.71362394) },
       { name: 'R foot', parentIndex: 0, position: { x: 108.35, y: 0 }, rotation: quatRotation(-0.030979414, 0.99952006) },
-      { name: 'R foot_4', parentIndex: 1, position: { x: 44.19, y: 0 }, rotation: quatRotation(0.0000014353947, 1) },
+      { name: 'R foot_4', parentIndex: 1, position: { x: 44.19, y: 0 }, rotation: quatRotation(0.0000014354, 1) },
     ],
     boneNames: ['r_leg', 'r_foot', 'r_foot_4'],
     vertexCount: 32,
@@ -426,8 +426,8 @@ const duckGlobalBones: readonly RigBone[] = [
   { name: 'r_foot', parentIndex: 13, position: { x: 108.354, y: 0 }, rotation: quatRotation(-0.03097942, 0.99952006), length: 44.19 },
   { name: 'bone_1', parentIndex: 0, position: { x: 117.079, y: -259.065 }, rotation: quatRotation(0.947861, 0.31868413), length: 174.21 },
   { name: 'bone_2', parentIndex: 15, position: { x: 174.205, y: 0 }, rotation: quatRotation(0.28013507, 0.95996064), length: 189.7 },
-  { name: 'l_foot_3', parentIndex: 12, position: { x: 82.139, y: 0 }, rotation: quatRotation(8.2424414e-8, 1), length: 66.17 },
-  { name: 'r_foot_4', parentIndex: 14, position: { x: 44.193, y: 0 }, rotation: quatRotation(0.0000013702642, 1), length: 48.18 },
+  { name: 'l_foot_3', parentIndex: 12, position: { x: 82.139, y: 0 }, rotation: quatRotation(8.24e-8, 1), length: 66.17 },
+  { name: 'r_foot_4', parentIndex: 14, position: { x: 44.193, y: 0 }, rotation: quatRotation(0.0000013703, 1), length: 48.18 },
   { name: 'baby_core', parentIndex: -1, position: { x: 1130.185, y: 318.602 }, rotation: quatRotation(-0.9736857, 0.2278952), length: 235.07 },
   { name: 'baby_neck', parentIndex: 19, position: { x: 235.069, y: 0 }, rotation: quatRotation(-0.78554434, 0.6188054), length: 181.05 },
   { name: 'b_head', parentIndex: 20, position: { x: 104.474, y: -16.633 }, rotation: quatRotation(-0.037778355, 0.9992862), length: 222.02 },

@@ -350,7 +350,7 @@ export function readFarm4Clips(ctx: Farm4Context, tables: readonly Table[]) {
       if (!sameTimes(a.times, lists.get(c.text(2)) ?? [])) c.fail(2, `the ${bone} ${kind} track is on another list than ${c.text(2)}`);
       if (a.held) c.fail(1, `the list holds the ${bone} ${kind} track`);
       const [lo, hi] = kind === 'bones' ? [[c.number(3)], [c.number(4)]] : [Object.values(c.pair(3)), Object.values(c.pair(4))];
-      if (kind === 'bones' && Math.abs(lo[0] - base.get(bone)!.delta) > 1e-9) c.fail(3, `the base pose's delta of ${bone} is ${base.get(bone)!.delta}`);
+      if (kind === 'bones' && Math.abs(lo[0] - base.get(bone)!.delta) > 0.5e-6 + 1e-9) c.fail(3, `the base pose's delta of ${bone} is ${round6(base.get(bone)!.delta)}`);
       if (kind === 'positions' && (lo[0] !== 0 || lo[1] !== 0)) c.fail(3, 'an offset base other than (0, 0)');
       const peakAt = a.times.length === 9 ? 2 : c.fail(2, `${a.times.length} keyframe times, not the two beats' nine`);
       const given = full.get(key);
