@@ -134,6 +134,16 @@ describe('the duck clips', () => {
     expect(shown(at(duckDanceClip, 0.4766), 'beak_open_2')).toBe(true);
   });
 
+  it('idle and dance list their bones and positions tracks in byte order of the bone names, all but bone_1 and r_wing_2 with positions', () => {
+    const byteOrder = (names: string[]) => [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    for (const clip of [duckIdleClip, duckDanceClip]) {
+      for (const g of ['bones', 'positions'] as const) expect(Object.keys(clip[g] ?? {})).toEqual(byteOrder(Object.keys(clip[g] ?? {})));
+      expect(Object.keys(clip.bones)).toHaveLength(34);
+      expect(duckPuppet.globalBones.map((b) => b.name).filter((n) => !(n in clip.positions!))).toEqual(['r_wing_2', 'bone_1']);
+      expect(Object.values(clip.scales!).flat().every((k) => k.y === 1 && k.x === undefined)).toBe(true);
+    }
+  });
+
   it('idle and dance start in the same pose with the same parts shown, and end where they start', () => {
     expect(pose(at(duckDanceClip, 0))).toEqual(pose(at(duckIdleClip, 0)));
     expect(partsShown(at(duckDanceClip, 0))).toEqual(partsShown(at(duckIdleClip, 0)));

@@ -337,6 +337,8 @@ export function readFarm4Clips(ctx: Farm4Context, tables: readonly Table[]) {
     for (const bone of names) assigned.set(fullKey(o.clip, o.kind, bone), { times: o.times, held: true, c: o.c });
   }
 
+  // Motion tracks stand in byte order of their bone names, whichever table gives them.
+  const pending: { c: Cells; column: number; clip: Clip; kind: TrackKind; track: Track }[] = [];
   // Idle tracks given by base and peak: shaped as the recipe's full track.
   const made = new Set<string>();
   for (const table of of('baseToPeak')) {
@@ -373,7 +375,7 @@ export function readFarm4Clips(ctx: Farm4Context, tables: readonly Table[]) {
         const slope = slopes && (recipe?.ySlopesOnly?.includes(bone) ? { y: slopes[1] } : { x: slopes[0], y: slopes[1] });
         return { time, values: { x: values[0], y: values[1] }, ...(slope ? { slope } : {}) };
       });
-      ctx.addTrack(c, 1, clip, kind, { name: bone, keys, authored: true });
+      pending.push({ c, column: 1, clip, kind, track: { name: bone, keys, authored: true } });
       made.add(key);
     }
   }
@@ -387,13 +389,15 @@ export function readFarm4Clips(ctx: Farm4Context, tables: readonly Table[]) {
     if (given) {
       if (a.held) a.c.fail(1, `${bone} is held here, but its ${kind} track is printed in full`);
       if (!sameTimes(given.keys.map((k) => k.time), a.times)) given.c.fail(1, `the ${bone} ${kind} track in full is keyed at other times than its list`);
-      ctx.addTrack(given.c, 0, clip, kind, { name: bone, keys: given.keys, authored: false });
+      pending.push({ c: given.c, column: 0, clip, kind, track: { name: bone, keys: given.keys, authored: false } });
       continue;
     }
     if (!a.held) a.c.fail(1, `the ${bone} ${kind} track moves, but neither a full table nor a base and peak gives it`);
     const keys = a.times.map((time): Key => (kind === 'bones' ? angleKey(time, baseAngle(a.c, 1, bone)) : kind === 'positions' ? { time, values: { x: 0, y: 0 } } : { time, values: { y: 1 } }));
-    ctx.addTrack(a.c, 1, clip, kind, { name: bone, keys, authored: false });
+    pending.push({ c: a.c, column: 1, clip, kind, track: { name: bone, keys, authored: false } });
   }
+  pending.sort((a, b) => (a.track.name < b.track.name ? -1 : a.track.name > b.track.name ? 1 : 0));
+  for (const { c, column, clip, kind, track } of pending) ctx.addTrack(c, column, clip, kind, track);
   for (const [key, { c }] of full) if (!assigned.has(key)) c.fail(0, `no list of times names the ${key.split(':')[2]} track`);
 
   // Visibility in full: "t: v; …" for the parts of a row; "(hidden throughout)" only on a single hidden key.
