@@ -30,6 +30,8 @@ interface Row {
   danceHides?: string[];
   /** The pivot lies just outside every picture. */
   pivotOutside?: boolean;
+  /** A part whose picture's rest-pose centre is drawn (where the pivot is covered by no printed place). */
+  drawnAtCentreOf?: string;
 }
 
 // One row per puppet.
@@ -61,6 +63,13 @@ const ROWS: Row[] = [
     mainMoves: { part: 'l_ear', t: 40 / 300 },
     idleMoves: { part: 'l_ear', t: 0.21 },
     danceHides: ['fence_front', 'fence_back_in_fornt', 'fence_back'],
+  },
+  {
+    key: 'duck',
+    drawnAtCentreOf: 'body',
+    mainMoves: { part: 'beak_open', t: 75 / 330 },
+    idleMoves: { part: 'wink_r', t: 0.35 },
+    danceMoves: { part: 'body_2', t: 0.4375 },
   },
   {
     key: 'chicken',
@@ -132,6 +141,10 @@ describe.each(ROWS)('the $key puppet in a WebGL game, with its generated picture
     const { position, psdCenter } = await rig(page, 'anchors');
     if (!row.pivotOutside) expect(await rig(page, 'pixel', ...position)).not.toEqual(BACKGROUND);
     expect(await rig(page, 'pixel', ...psdCenter.map(Math.round) as [number, number])).not.toEqual(BACKGROUND);
+    if (row.drawnAtCentreOf) {
+      const [left, top, right, bottom] = await rig(page, 'restBox', row.drawnAtCentreOf);
+      expect(await rig(page, 'pixel', Math.round((left + right) / 2), Math.round((top + bottom) / 2))).not.toEqual(BACKGROUND);
+    }
     await page.screenshot({ path: `.cache/e2e-puppet-${row.key}-rest.png` });
     // Every picture is served at the size of the mesh that draws it, each in a fill colour of its own.
     const pictures = await rig(page, 'loadedPictures');

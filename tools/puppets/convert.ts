@@ -14,6 +14,7 @@ import { clipRow, FARM2_HEADERS, farm2Kind, readFarm2Clips, type Farm2Kind } fro
 import { keyCellTracks, rewriteFood1Tables } from './forms/food1';
 import { food1tTracks } from './forms/food1t';
 import { clipSlotRow, countedWeighting, FARM3_HEADERS, meshBinds, namedBound, readFarm3Clips } from './forms/farm3';
+import { blendWeighting, FARM4_HEADERS, groupsClipRow, readFarm4Clips, underBinds, underBound, unlistedClips } from './forms/farm4';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
 export const REGISTRY_ORDER = [
@@ -106,6 +107,7 @@ const HEADERS = {
   positionRanges: ['bone', 'keys', 'key frames (of *', 'x range', 'y range', 'keys with slopes'],
   ...FARM2_HEADERS,
   ...FARM3_HEADERS,
+  ...FARM4_HEADERS,
 } as const;
 /**
  * `frames`: "bone | frame N | …"; `cycles`: "bone | grid | at … | …", one column per set of key times;
@@ -230,7 +232,7 @@ export class Cells {
   }
 
   numberIn(column: number, text: string): number {
-    if (!/^-?(\d+\.?\d*|\.\d+)$/.test(text.trim())) this.fail(column, 'not a number');
+    if (!/^-?(\d+\.?\d*|\.\d+)(e-?\d+)?$/.test(text.trim())) this.fail(column, 'not a number');
     return Number(text.trim());
   }
 
@@ -521,7 +523,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   };
 
   // Rest angles: the skeleton rotations that the clips turn, with six decimals.
-  const restTable = only(clipTables, 'restAngles', 'restAnglesDeg', 'restPairs', 'restPairsDeg', 'restRotation', 'restBase');
+  const restTable = only(clipTables, 'restAngles', 'restAnglesDeg', 'restPairs', 'restPairsDeg', 'restRotation', 'restBase', 'restBasePose');
   const restAngles = new Map<string, number>();
   for (const c of cellsOf(restTable)) {
     // Two bone and angle pairs a row, or one with the rotation as the skeleton prints it.
@@ -560,8 +562,8 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   };
 
   // Parts.
-  const partsTable = only(rigTables, 'parts', 'partsDrawn', 'partsPieces', 'partsBound', 'partsImage', 'partsBoneNames', 'partsIndexed');
-  const bindTable = only(meshBinds(rigTables, lines, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }), 'binds', 'bindsLocal', 'bindsQuat', 'bindsNamed', 'bindsInPart');
+  const partsTable = only(rigTables, 'parts', 'partsDrawn', 'partsPieces', 'partsBound', 'partsImage', 'partsBoneNames', 'partsIndexed', 'partsUnder');
+  const bindTable = only(underBinds(meshBinds(rigTables, lines, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }), lines, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }), 'binds', 'bindsLocal', 'bindsQuat', 'bindsNamed', 'bindsInPart');
   // The short forms print no texture key (the default scheme holds) and no weight counts (the recipe gives them).
   const drawn = partsTable.kind === 'partsDrawn' || partsTable.kind === 'partsPieces';
   // The image form prints the default texture keys too, and weight ranges ("1–2") in place of counts.
@@ -595,7 +597,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     if (!size) fail(c, 2, 'not a size w × h');
     const [width, height] = [Number(size[1]), Number(size[2])];
     // "`a` (`b`)" hangs a from b; "`a` (root)" is a local root, even for a bone named root.
-    const bound = (partsTable.kind === 'partsIndexed' ? namedBound(c, 3) : c.row.raw[3]).split(',').map((entry) => /^`([a-z0-9_]+)` \((?:`([a-z0-9_]+)`|root)\)$/.exec(entry.trim()) ?? fail(c, 3, `"${entry.trim()}" is not "bone (local parent)"`));
+    const bound = (partsTable.kind === 'partsIndexed' ? namedBound(c, 3) : partsTable.kind === 'partsUnder' ? underBound(c, 3) : c.row.raw[3]).split(',').map((entry) => /^`([a-z0-9_]+)` \((?:`([a-z0-9_]+)`|root)\)$/.exec(entry.trim()) ?? fail(c, 3, `"${entry.trim()}" is not "bone (local parent)"`));
     const boneNames = bound.map((m) => m[1]);
     for (const name of boneNames) knownBone(c, 3, name);
     if (new Set(boneNames).size !== boneNames.length) fail(c, 3, 'a bone bound twice');
@@ -607,7 +609,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     });
     const vertices = c.integer(4);
     const triangles = c.integer(5);
-    const weighting = partsTable.kind === 'partsIndexed' ? countedWeighting(c, 6, boneNames, vertices, recipe.weighted?.[meshKey]) : weightingOf(c, 6, boneNames, vertices);
+    const weighting = partsTable.kind === 'partsIndexed' ? countedWeighting(c, 6, boneNames, vertices, recipe.weighted?.[meshKey]) : partsTable.kind === 'partsUnder' ? blendWeighting(c, 6, boneNames, vertices, recipe.weightCounts?.[meshKey]) : weightingOf(c, 6, boneNames, vertices);
     // Printed root entries fix the place; otherwise the recipe does, or the first weighted bone's middle.
     const printedRoot = bindTable.rows.map((row) => new Cells(file, row)).find((b) => b.text(0) === meshKey && b.text(4) === '-1');
     let sprite: { x: number; y: number };
@@ -628,7 +630,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     };
   };
   cellsOf(partsTable).forEach((c, i) => {
-    if (partsTable.kind === 'partsBound' || partsTable.kind === 'partsIndexed') {
+    if (partsTable.kind === 'partsBound' || partsTable.kind === 'partsIndexed' || partsTable.kind === 'partsUnder') {
       const part = boundPart(c, i);
       parts.push(part);
       partAt.set(part.meshKey, part);
@@ -925,15 +927,15 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   }
 
   // Clips.
-  const clipsTable = only(clipTables, 'clips', 'clipsShort', 'clipsField', 'clipsFrames', 'clipsRole', 'clipsSlot');
+  const clipsTable = only(clipTables, 'clips', 'clipsShort', 'clipsField', 'clipsFrames', 'clipsRole', 'clipsSlot', 'clipsGroups');
   // The short form prints durations without frames and tracks without keys; the recipe states the key counts.
   const short = clipsTable.kind === 'clipsShort';
   // The field form names each clip's record field and prints durations, frames and track counts without keys.
   const fielded = clipsTable.kind === 'clipsField';
   const clips = new Map<ClipName, Clip>();
   for (const c of cellsOf(clipsTable)) {
-    if (clipsTable.kind === 'clipsRole' || clipsTable.kind === 'clipsSlot') {
-      const row = clipsTable.kind === 'clipsSlot' ? clipSlotRow(c, recipe.name, recipe.keyCounts) : clipRow(c, recipe.name, recipe.farm2, recipe.keyCounts);
+    if (clipsTable.kind === 'clipsRole' || clipsTable.kind === 'clipsSlot' || clipsTable.kind === 'clipsGroups') {
+      const row = clipsTable.kind === 'clipsGroups' ? groupsClipRow(c, recipe) : clipsTable.kind === 'clipsSlot' ? clipSlotRow(c, recipe.name, recipe.keyCounts) : clipRow(c, recipe.name, recipe.farm2, recipe.keyCounts);
       clips.set(row.name, { ...row, row: c, tracks: Object.fromEntries(TRACK_KINDS.map((k) => [k, new Map<string, Track>()])) as Record<TrackKind, Map<string, Track>> });
       continue;
     }
@@ -995,6 +997,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     }
     clips.set(name, { name, duration: duration[1], frames, loop: loop[1] === 'true' || loop[1] === 'on', row: c, counts, tracks: emptyTracks() });
   }
+  unlistedClips(clips, recipe, headerCells(clipsTable));
   const clipOf = (table: Table) => {
     const clip = table.clip && clips.get(table.clip);
     if (!clip) throw new PuppetTableError(file, table.header.line, null, 'a track table outside any clip of the clips table');
@@ -1594,6 +1597,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
 
   readFarm2Clips({ file, lines, recipeName: recipe.name, recipe: recipe.farm2, clips, restAngles, refuse: (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }, cellsOf, headerCells, clipOf, timeOf, addTrack, angleKey }, clipTables, section(lines, `${recipe.title} puppet clips`, file));
   readFarm3Clips({ cellsOf, clipOf, addTrack }, clipTables);
+  readFarm4Clips({ lines, recipe: recipe.farm4, boneNames: bones.map((b) => b.name), restAngles, cellsOf, clipOf, addTrack }, clipTables);
   for (const t of keyCells) {
     const clip = clips.get(t.clip) ?? fail(clipsTable.rows.length ? cellsOf(clipsTable)[0] : headerCells(clipsTable), 0, `keys of a ${t.clip} clip the clips table lacks`);
     const c = new Cells(file, { line: t.line, cells: [t.name], raw: [t.name] });

@@ -5,6 +5,7 @@ import { dogPuppet } from './dog';
 import { cowPuppet } from './cow';
 import { horsePuppet } from './horse';
 import { sheepPuppet } from './sheep';
+import { duckPuppet } from './duck';
 import { chickenPuppet } from './chicken';
 import { eggPuppet } from './egg';
 import { tomatoPuppet } from './tomato';
@@ -15,6 +16,7 @@ export { dogDanceClip, dogIdleClip, dogMainClip, dogPictures, dogPuppet, dogRest
 export { cowDanceClip, cowIdleClip, cowMainClip, cowPictures, cowPuppet, cowRestAngles } from './cow';
 export { horseDanceClip, horseIdleClip, horseMainClip, horsePictures, horsePuppet, horseRestAngles } from './horse';
 export { sheepDanceClip, sheepIdleClip, sheepMainClip, sheepPictures, sheepPuppet, sheepRestAngles } from './sheep';
+export { duckDanceClip, duckIdleClip, duckMainClip, duckPictures, duckPuppet, duckRestAngles } from './duck';
 export { chickenDanceClip, chickenIdleClip, chickenMainClip, chickenPictures, chickenPuppet, chickenRestAngles } from './chicken';
 export { eggDanceClip, eggIdleClip, eggMainClip, eggPictures, eggPuppet, eggRestAngles } from './egg';
 export { tomatoDanceClip, tomatoIdleClip, tomatoMainClip, tomatoPictures, tomatoPuppet, tomatoRestAngles } from './tomato';
@@ -23,7 +25,7 @@ export { puppetBasePath, puppetImageName } from './paths';
 export { PUPPET_REGISTRY_TABLE, standInPuppet, type PuppetRegistryKey, type PuppetRegistryRow } from './standIns';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, chicken: chickenPuppet, egg: eggPuppet, tomato: tomatoPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, egg: eggPuppet, tomato: tomatoPuppet } as const;
 
 // Every registry key: the landed records, stand-ins for the rest.
 export const puppetRigs = registryWithStandIns(puppetRecords);

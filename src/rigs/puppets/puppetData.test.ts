@@ -102,6 +102,21 @@ const ROWS: Row[] = [
     },
   },
   {
+    key: 'duck',
+    bones: 34,
+    parts: 29,
+    vertices: 914,
+    triangles: 842,
+    restAngles: 34,
+    partCounts: { wing_r: [83, 71], body: [50, 48], eyebrows: [15, 11] },
+    weightsOfEvery: { head: 1, wing_r: 1, beak_open_2: 1 },
+    clips: {
+      idleAnim: { duration: 5000, loop: true, tracks: { bones: [34, 254], positions: [32, 250], scales: [3, 21], visibility: [10, 22] } },
+      mainAnim: { duration: 5500, loop: false, tracks: { bones: [34, 108], positions: [32, 76], scales: [3, 6], visibility: [16, 40] } },
+      danceAnim: { duration: 2133.3334, loop: false, tracks: { bones: [34, 134], positions: [32, 109], scales: [3, 9], visibility: [15, 43] } },
+    },
+  },
+  {
     key: 'chicken',
     bones: 23,
     parts: 22,
