@@ -12,6 +12,7 @@ import { puppetMeshWeights, type PuppetMeshSpec } from '../../src/rigs/puppets/s
 import type { AuthoredAngle, AuthoredPosition, ClipName, ClipRecipe, PrintedVertexRecipe, PuppetRecipe } from './recipe';
 import { clipRow, FARM2_HEADERS, farm2Kind, readFarm2Clips, type Farm2Kind } from './forms/farm2';
 import { keyCellTracks, rewriteFood1Tables } from './forms/food1';
+import { authoredPhaseTracks, checkPartGroups } from './forms/food1a';
 import { clipSlotRow, countedWeighting, FARM3_HEADERS, meshBinds, namedBound, readFarm3Clips } from './forms/farm3';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
@@ -468,6 +469,12 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   const keyCells = keyCellTracks(lines, recipe, (line, cell, reason) => {
     throw new PuppetTableError(file, line, cell, reason);
   });
+  checkPartGroups(lines, recipe, keyCells, (line, cell, reason) => {
+    throw new PuppetTableError(file, line, cell, reason);
+  });
+  keyCells.push(...authoredPhaseTracks(lines, recipe, (line, cell, reason) => {
+    throw new PuppetTableError(file, line, cell, reason);
+  }));
   const rigTables = readTables(lines, section(lines, `${recipe.title} puppet rig`, file), file);
   const clipTables = readTables(lines, section(lines, `${recipe.title} puppet clips`, file), file);
   const sectionLine = section(lines, `${recipe.title} puppet rig`, file).start + 1;
@@ -1603,7 +1610,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
       if (k.delta !== undefined && Math.abs(round((k.value as number) - rest, 2) - k.delta) > 0.0051) fail(c, 0, `${k.value} lies ${round((k.value as number) - rest, 2)} from rest, not ${k.delta}`);
       return { ...base, values: {}, absolute: k.value as number };
     });
-    addTrack(c, 0, clip, t.kind, { name: t.name, keys, authored: false });
+    addTrack(c, 0, clip, t.kind, { name: t.name, keys, authored: t.authored === true });
   }
   // Tracks the text gives in prose.
   for (const [clipName, clipRec] of Object.entries(recipe.clips) as [ClipName, ClipRecipe][]) {

@@ -3,6 +3,7 @@
 // angles, pixels); the converter expands and checks them.
 
 import type { Farm2Recipe } from './forms/farm2';
+import type { Food1aRecipe } from './forms/food1a';
 
 export type ClipName = 'idle' | 'main' | 'dance';
 
@@ -112,4 +113,6 @@ export interface PuppetRecipe {
   readonly clips: Partial<Record<ClipName, ClipRecipe>>;
   /** What the stored-pair farm puppets' clip forms need of prose. */
   readonly farm2?: Farm2Recipe;
+  /** The fruit puppets' clips given in phases: their motion keys, ours. */
+  readonly food1a?: Food1aRecipe;
 }

@@ -1,0 +1,175 @@
+// Forms of the fruit puppets: a table of part groups (which parts each clip starts with shown, and
+// whether any clip switches them), checked against the clips' visibility, and a clip the text gives
+// only as key counts per track, phases with telling values and the keys that carry slopes. That clip's
+// motion keys are ours (the recipe's), on the frames and counts the text prints, with its slopes.
+import type { ClipName, PuppetRecipe } from '../recipe';
+import type { KeyCellKey, KeyCellTrack, Refuse } from './food1';
+
+type MotionKind = 'bones' | 'positions' | 'scales';
+
+/** Motion tracks of a clip given in phases only: absolute angles, offsets and scales by frame, ours. */
+export interface Food1aClip {
+  readonly bones?: Readonly<Record<string, readonly (readonly [frame: number, angle: number])[]>>;
+  readonly positions?: Readonly<Record<string, readonly (readonly [frame: number, x: number, y: number])[]>>;
+  readonly scales?: Readonly<Record<string, readonly (readonly [frame: number, y: number])[]>>;
+}
+export interface Food1aRecipe {
+  readonly authored?: Partial<Record<ClipName, Food1aClip>>;
+}
+
+
+const clean = (cell: string) => cell.replace(/`/g, '').replace(/\u2212/g, '-').trim();
+const cellsOf = (text: string) => text.trim().replace(/^\|/, '').replace(/\|$/, '').split('|').map(clean);
+const isRow = (text: string) => text.trim().startsWith('|');
+const names = (text: string) => text.split(/, | and /).map((n) => n.trim());
+const NUM = String.raw`-?\d*\.?\d+(?:e-?\d+)?`;
+const KIND_WORDS: Record<string, MotionKind> = { rotations: 'bones', positions: 'positions', scales: 'scales', rotation: 'bones', position: 'positions', scale: 'scales' };
+const CLIPS: readonly ClipName[] = ['idle', 'main', 'dance'];
+
+function sectionOf(lines: readonly string[], title: string): [number, number] | null {
+  const start = lines.findIndex((l) => /^#+\s/.test(l) && l.trim().endsWith(title));
+  if (start < 0) return null;
+  let end = start + 1;
+  while (end < lines.length && !/^#\s/.test(lines[end])) end += 1;
+  return [start, end];
+}
+
+/** Whether a part is drawn at the start of a clip: its visibility track's first key, or shown with none. */
+const shownAtStart = (tracks: readonly KeyCellTrack[], clip: ClipName, part: string) => {
+  const track = tracks.find((t) => t.clip === clip && t.kind === 'visibility' && t.name === part);
+  return track ? track.keys[0].time === 0 && track.keys[0].value === 1 : true;
+};
+
+/**
+ * The part-groups table "group | parts | at rest (start of every clip) | switched by the clips", checked
+ * against the clips' visibility tracks and then blanked: every clip starts each part as the rest column
+ * says, and a group that no clip switches has no visibility track in any clip.
+ */
+export function checkPartGroups(lines: string[], recipe: PuppetRecipe, tracks: readonly KeyCellTrack[], refuse: Refuse): void {
+  const rig = sectionOf(lines, `${recipe.title} puppet rig`);
+  if (!rig) return;
+  for (let i = rig[0]; i < rig[1]; i += 1) {
+    if (!isRow(lines[i]) || isRow(lines[i - 1])) continue;
+    const header = cellsOf(lines[i]).map((c) => c.toLowerCase());
+    if (header.join(' | ') !== 'group | parts | at rest (start of every clip) | switched by the clips') continue;
+    const seen = new Set<string>();
+    let r = i + 2;
+    for (; r < lines.length && isRow(lines[r]); r += 1) {
+      const c = cellsOf(lines[r]);
+      if (c.length !== 4) refuse(r + 1, lines[r].trim(), `${c.length} cells under a header of 4`);
+      // Parts may carry a note: "`new_group` (right)".
+      const parts = names(c[1]).map((p) => p.replace(/ \([^)]*\)$/, ''));
+      for (const part of parts) {
+        if (seen.has(part)) refuse(r + 1, part, 'a part in two groups');
+        seen.add(part);
+      }
+      // "shown", "hidden", or "`a` shown, the other three hidden".
+      const one = /^([a-z0-9_]+) shown, the other (\w+) hidden$/.exec(c[2]);
+      if (!one && c[2] !== 'shown' && c[2] !== 'hidden') refuse(r + 1, c[2], 'not "shown", "hidden" or "`part` shown, the other n hidden"');
+      if (one && !parts.includes(one[1])) refuse(r + 1, one[1], 'not a part of the group');
+      const untouched = /no clip has a visibility track/.test(c[3]);
+      for (const part of parts) {
+        const shown = one ? part === one[1] : c[2] === 'shown';
+        for (const clip of CLIPS) {
+          const has = tracks.some((t) => t.clip === clip && t.kind === 'visibility' && t.name === part);
+          if (untouched && has) refuse(r + 1, part, `the ${clip} clip has a visibility track of a part no clip switches`);
+          if (shownAtStart(tracks, clip, part) !== shown) refuse(r + 1, part, `the ${clip} clip starts with it ${shown ? 'hidden' : 'shown'}`);
+        }
+        if (!untouched && !tracks.some((t) => t.kind === 'visibility' && t.name === part && t.keys.length > 1)) refuse(r + 1, part, 'a part of a switched group that no clip switches');
+      }
+    }
+    if (seen.size !== recipe.counts.parts) refuse(i + 1, null, `the groups hold ${seen.size} parts, not ${recipe.counts.parts}`);
+    for (let at = i; at < r; at += 1) lines[at] = '';
+    i = r;
+  }
+}
+
+/** "- rotations: `a` 20, `b` 3 (all 1);" bullets under "*The main clip* (…). Keys per track:". */
+function keysPerTrack(lines: readonly string[], at: number, refuse: Refuse) {
+  const counts = new Map<string, { kind: MotionKind; name: string; keys: number; allOne: boolean; line: number }>();
+  for (let i = at + 1; i < lines.length && (lines[i].trim().startsWith('- ') || !lines[i].trim()); i += 1) {
+    const m = /^- (rotations|positions|scales): (.+?)[;.]?$/.exec(clean(lines[i]));
+    if (!m) continue;
+    for (const entry of m[2].split(',').map((e) => e.trim())) {
+      const e = /^([a-z0-9_]+) (\d+)( \(all 1\))?$/.exec(entry) ?? refuse(i + 1, entry, 'not "`track` keys"');
+      const kind = KIND_WORDS[m[1]];
+      if (counts.has(`${kind}:${e[1]}`)) refuse(i + 1, e[1], 'a track counted twice');
+      counts.set(`${kind}:${e[1]}`, { kind, name: e[1], keys: Number(e[2]), allOne: Boolean(e[3]), line: i + 1 });
+    }
+  }
+  return counts;
+}
+
+/** "- `b` rotation: t: s; t: s." and "- `b` position: t: x s, y s; t: y s." bullets: slopes by track and time. */
+function printedSlopes(lines: readonly string[], at: number, refuse: Refuse) {
+  const slopes = new Map<string, { time: number; slope: KeyCellKey['slope']; line: number }[]>();
+  for (let i = at + 1; i < lines.length && (lines[i].trim().startsWith('- ') || !lines[i].trim()); i += 1) {
+    const m = /^- ([a-z0-9_]+) (rotation|position|scale): (.+?)\.?$/.exec(clean(lines[i]));
+    if (!m) continue;
+    const kind = KIND_WORDS[m[2]];
+    const list = slopes.get(`${kind}:${m[1]}`) ?? [];
+    for (const segment of m[3].split(';').map((s) => s.trim())) {
+      const s = new RegExp(`^(${NUM}): (.+)$`).exec(segment) ?? refuse(i + 1, segment, 'not "time: slope"');
+      let slope: KeyCellKey['slope'];
+      if (kind === 'bones') {
+        if (!new RegExp(`^${NUM}$`).test(s[2])) refuse(i + 1, s[2], 'not an angle slope');
+        slope = { angle: Number(s[2]) };
+      } else {
+        const fields = s[2].split(', ').map((f) => new RegExp(`^([xy]) (${NUM})$`).exec(f) ?? refuse(i + 1, f, 'not "x s" or "y s"'));
+        slope = Object.fromEntries(fields.map((f) => [f[1], Number(f[2])]));
+      }
+      if (list.some((k) => k.time === Number(s[1]))) refuse(i + 1, s[1], 'two slopes at one time');
+      list.push({ time: Number(s[1]), slope, line: i + 1 });
+    }
+    slopes.set(`${kind}:${m[1]}`, list);
+  }
+  return slopes;
+}
+
+/**
+ * The recipe's motion tracks of the clips whose text gives key counts per track: each must have the
+ * printed number of keys on whole frames, and the keys the text lists with slopes get them.
+ */
+export function authoredPhaseTracks(lines: readonly string[], recipe: PuppetRecipe, refuse: Refuse): KeyCellTrack[] {
+  const clips = sectionOf(lines, `${recipe.title} puppet clips`);
+  const authored = recipe.food1a?.authored ?? {};
+  if (!clips) return [];
+  const out: KeyCellTrack[] = [];
+  const frames = new Map<ClipName, number>();
+  for (let i = clips[0]; i < clips[1]; i += 1) {
+    const grid = /(\d+) frames for the idle, (\d+) for the main, (\d+) for the dance/.exec(lines[i]);
+    if (grid) CLIPS.forEach((c, k) => frames.set(c, Number(grid[k + 1])));
+    const heading = /^\*The (idle|main|dance) clip\*.*Keys per track:$/.exec(lines[i].trim());
+    if (!heading) continue;
+    const clip = heading[1] as ClipName;
+    const count = frames.get(clip) ?? refuse(i + 1, null, 'no frame count of the clip above its keys');
+    const mine = authored[clip] ?? refuse(i + 1, null, `the recipe authors no ${clip} tracks, which the text gives in phases`);
+    const counted = keysPerTrack(lines, i, refuse);
+    const slopesAt = lines.findIndex((l, k) => k > i && k < clips[1] && new RegExp(`^Keys of the ${clip} clip that carry slopes`).test(l.trim()));
+    const slopes = slopesAt < 0 ? new Map<string, never[]>() : printedSlopes(lines, slopesAt, refuse);
+    for (const kind of ['bones', 'positions', 'scales'] as const) {
+      for (const [name, keys] of Object.entries(mine[kind] ?? {})) {
+        const printed = counted.get(`${kind}:${name}`) ?? refuse(i + 1, name, `the recipe authors a ${kind} track the text does not count`);
+        if (keys.length !== printed.keys) refuse(printed.line, name, `the recipe authors ${keys.length} keys where ${printed.keys} are printed`);
+        const track: KeyCellKey[] = keys.map((k) => {
+          const frame = k[0];
+          if (!Number.isInteger(frame) || frame < 0 || frame > count) refuse(printed.line, name, `frame ${frame} is outside 0 to ${count}`);
+          const value = kind === 'positions' ? { x: k[1], y: k[2]! } : k[1];
+          if (printed.allOne && value !== 1) refuse(printed.line, name, `a key of ${value} in a track printed all 1`);
+          return { time: Math.round((frame / count) * 1e6) / 1e6, value };
+        });
+        track.forEach((k, j) => j > 0 && k.time <= track[j - 1].time && refuse(printed.line, name, `keys not rising at ${k.time}`));
+        if (track[0].time !== 0 || track[track.length - 1].time !== 1) refuse(printed.line, name, 'a track that does not key both ends');
+        for (const s of slopes.get(`${kind}:${name}`) ?? []) {
+          const at = track.findIndex((k) => k.time === s.time);
+          if (at < 0) refuse(s.line, String(s.time), `the recipe's ${name} track has no key there`);
+          track[at] = { ...track[at], slope: s.slope };
+        }
+        out.push({ clip, name, kind, keys: track, line: printed.line, authored: true });
+      }
+    }
+    for (const [key, printed] of counted) if (!out.some((t) => t.clip === clip && `${t.kind}:${t.name}` === key)) refuse(printed.line, printed.name, 'a counted track the recipe does not author');
+    for (const [key, list] of slopes) if (!out.some((t) => t.clip === clip && `${t.kind}:${t.name}` === key)) refuse(list[0].line, key.split(':')[1], 'slopes of a track the clip does not have');
+  }
+  return out;
+}
