@@ -7,7 +7,7 @@ import { puppetRigs } from './index';
 const deg = (radians: number | undefined) => ((radians ?? 0) * 180) / Math.PI;
 
 // The main clips written by us rather than read from the tables.
-describe.each(['dog', 'sheep'] as const)('the %s main clip', (key) => {
+describe.each(['dog', 'sheep', 'apple'] as const)('the %s main clip', (key) => {
   const rig = puppetRigs[key];
   const main = rig.mainAnim;
   const restAngles = (puppets as unknown as Record<string, Record<string, number>>)[`${key}RestAngles`];

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { PuppetTableError } from '../convert';
+import type { PuppetRecipe } from '../recipe';
+import { keyCellTracks, type KeyCellTrack, type Refuse } from './food1';
+import { authoredPhaseTracks, checkPartGroups, type Food1aClip } from './food1a';
+
+const refuse: Refuse = (line, cell, reason) => {
+  throw new PuppetTableError('t.md', line, cell, reason);
+};
+
+describe('a table of part groups', () => {
+  const recipe = { title: 'Pear', counts: { parts: 5 } } as PuppetRecipe;
+  const doc = (...rows: string[]) => [
+    '# Part 1: Pear puppet rig',
+    '',
+    '| group | parts | at rest (start of every clip) | switched by the clips |',
+    '|---|---|---|---|',
+    ...rows,
+    '',
+    '# Part 2: Pear puppet clips',
+  ];
+  const ROWS = [
+    '| mouths | `smile`, `o` | `smile` shown, the other one hidden | the main clip shows one |',
+    '| closed eyes | `shut` (right) | hidden | shown in the blink |',
+    '| always drawn | `body`, `stem` | shown | no clip has a visibility track for them |',
+  ];
+  const vis = (clip: KeyCellTrack['clip'], name: string, ...values: number[]): KeyCellTrack => ({
+    clip, name, kind: 'visibility', line: 1, keys: values.map((value, k) => ({ time: k / 2, value })),
+  });
+  const TRACKS = [vis('idle', 'shut', 0, 1), vis('idle', 'o', 0), vis('main', 'smile', 1, 0), vis('main', 'o', 0, 1), vis('main', 'shut', 0, 1), vis('dance', 'shut', 0), vis('dance', 'o', 0)];
+
+  it('checks each group against the clips\' visibility and blanks the table', () => {
+    const lines = doc(...ROWS);
+    checkPartGroups(lines, recipe, TRACKS, refuse);
+    expect(lines.slice(2, 7)).toEqual(['', '', '', '', '']);
+    expect(lines[0]).toBe('# Part 1: Pear puppet rig');
+  });
+
+  it.each<[string, string[], KeyCellTrack[], RegExp]>([
+    ['a part a clip starts otherwise', ROWS, [...TRACKS.filter((t) => t.clip !== 'dance' || t.name !== 'o'), vis('dance', 'o', 1)], /^t\.md:5: "o": the dance clip starts with it shown$/],
+    ['a track of a part no clip switches', ROWS, [...TRACKS, vis('main', 'stem', 1, 0)], /^t\.md:7: "stem": the main clip has a visibility track of a part no clip switches$/],
+    ['a switched part no clip switches', ROWS, TRACKS.map((t) => (t.name === 'shut' ? vis(t.clip, 'shut', 0) : t)), /^t\.md:6: "shut": a part of a switched group that no clip switches$/],
+    ['a part in two groups', [...ROWS.slice(0, 2), '| always drawn | `body`, `o` | shown | no clip has a visibility track for them |'], TRACKS, /^t\.md:7: "o": a part in two groups$/],
+    ['groups that miss a part', ROWS.slice(0, 2), TRACKS, /^t\.md:3: the groups hold 3 parts, not 5$/],
+    ['an unknown rest state', [ROWS[0], '| closed eyes | `shut` | half | shown in the blink |', ROWS[2]], TRACKS, /^t\.md:6: "half": not "shown", "hidden"/],
+  ])('refuses %s at its line', (_, rows, tracks, message) => {
+    expect(() => checkPartGroups(doc(...rows), recipe, tracks, refuse)).toThrow(message);
+  });
+});
+
+describe('a clip given in phases', () => {
+  const doc = (counts: string, slopes: string) => [
+    '# Part 2: Pear puppet clips',
+    '',
+    'Each duration is a whole number of frames: 120 frames for the idle, 100 for the main, 60 for the dance.',
+    '',
+    '*The main clip* (1666.6667 ms, one-shot). Keys per track:',
+    '',
+    counts,
+    '- scales: `body` 3, `core` 2 (all 1);',
+    '- visibility: 2 tracks, given in full below.',
+    '',
+    'Keys of the main clip that carry slopes (time: slope, in = out):',
+    '',
+    slopes,
+    '- `core` position: 0.5: y −2.5.',
+    '',
+  ];
+  const COUNTS = '- rotations: `stem` 3; positions: `core` 3;';
+  const SLOPES = '- `stem` rotation: 0.25: 7.944031.';
+  const clip: Food1aClip = {
+    bones: { stem: [[0, 10], [25, 20], [100, 10]] },
+    positions: { core: [[0, 0, 0], [50, 1.5, -2], [100, 0, 0]] },
+    scales: { body: [[0, 1], [40, 1.03], [100, 1]], core: [[0, 1], [100, 1]] },
+  };
+  const recipe = (main: Food1aClip = clip) => ({ title: 'Pear', food1a: { authored: { main } } }) as unknown as PuppetRecipe;
+  const lines = (counts = '- rotations: `stem` 3;\n- positions: `core` 3;', slopes = SLOPES) => doc(counts, slopes).flatMap((l) => l.split('\n'));
+
+  it('takes the recipe\'s keys on the printed counts and frames, with the printed slopes', () => {
+    const tracks = authoredPhaseTracks(lines(), recipe(), refuse);
+    expect(tracks.map((t) => [t.clip, t.kind, t.name, t.keys.length, t.authored])).toEqual([
+      ['main', 'bones', 'stem', 3, true], ['main', 'positions', 'core', 3, true], ['main', 'scales', 'body', 3, true], ['main', 'scales', 'core', 2, true]]);
+    expect(tracks[0].keys).toEqual([{ time: 0, value: 10 }, { time: 0.25, value: 20, slope: { angle: 7.944031 } }, { time: 1, value: 10 }]);
+    expect(tracks[1].keys[1]).toEqual({ time: 0.5, value: { x: 1.5, y: -2 }, slope: { y: -2.5 } });
+    expect(tracks[2].keys[1].time).toBe(0.4);
+  });
+
+  it.each<[string, () => unknown, RegExp]>([
+    ['keys off the printed count', () => authoredPhaseTracks(lines(), recipe({ ...clip, bones: { stem: [[0, 10], [100, 10]] } }), refuse), /^t\.md:\d+: "stem": the recipe authors 2 keys where 3 are printed$/],
+    ['a counted track the recipe lacks', () => authoredPhaseTracks(lines(), recipe({ ...clip, bones: {} }), refuse), /"stem": a counted track the recipe does not author$/],
+    ['a track the text does not count', () => authoredPhaseTracks(lines(), recipe({ ...clip, bones: { ...clip.bones, leaf: [[0, 1], [50, 2], [100, 1]] } }), refuse), /"leaf": the recipe authors a bones track the text does not count$/],
+    ['a printed slope where the recipe has no key', () => authoredPhaseTracks(lines(undefined, '- `stem` rotation: 0.3: 1.'), recipe(), refuse), /^t\.md:\d+: "0\.3": the recipe's stem track has no key there$/],
+    ['a key off 1 in a track printed all 1', () => authoredPhaseTracks(lines(), recipe({ ...clip, scales: { ...clip.scales, core: [[0, 1], [100, 1.1]] } }), refuse), /"core": a key of 1\.1 in a track printed all 1$/],
+    ['a frame past the clip', () => authoredPhaseTracks(lines(), recipe({ ...clip, bones: { stem: [[0, 10], [25, 20], [101, 10]] } }), refuse), /"stem": frame 101 is outside 0 to 100$/],
+    ['a track that ends early', () => authoredPhaseTracks(lines(), recipe({ ...clip, bones: { stem: [[0, 10], [25, 20], [90, 10]] } }), refuse), /"stem": a track that does not key both ends$/],
+    ['no authored clip at all', () => authoredPhaseTracks(lines(), { title: 'Pear' } as PuppetRecipe, refuse), /^t\.md:5: the recipe authors no main tracks/],
+    ['a count in another form', () => authoredPhaseTracks(lines('- rotations: `stem` three;'), recipe(), refuse), /"stem three": not "`track` keys"$/],
+  ])('refuses %s', (_, read, message) => {
+    expect(read).toThrow(message);
+  });
+});
+
+describe('keys at the other beats', () => {
+  const doc = (sentence: string, row: string) => [
+    '# Part 2: Pear puppet clips',
+    'Each duration is a whole number of frames: 120 frames for the idle, 100 for the main, 60 for the dance.',
+    `*The dance clip* (1000 ms).${sentence}`,
+    '',
+    '| track | keys |',
+    '|---|---|',
+    row,
+  ];
+  const BEATS = ' The whole beats fall at 0, 0.5 and 1, the half beats at 0.25 and 0.75.';
+
+  it('keys "the other half beats" at the half beats no earlier segment of the row keys', () => {
+    const [track] = keyCellTracks(doc(BEATS, '| `body` scale | 1 at the whole beats; 1.07 at 0.25; 1.06 at the other half beats |'), { title: 'Pear' } as PuppetRecipe, refuse);
+    expect(track.keys.map((k) => [k.time, k.value])).toEqual([[0, 1], [0.25, 1.07], [0.5, 1], [0.75, 1.06], [1, 1]]);
+  });
+
+  it('refuses the other beats where no beats are given', () => {
+    const lines = doc('', '| `body` scale | 1 at 0, 0.5 and 1; 1.06 at the other half beats |');
+    expect(() => keyCellTracks(lines, { title: 'Pear' } as PuppetRecipe, refuse)).toThrow(/^t\.md:7: "the other half beats": no such beats above the table$/);
+  });
+});
