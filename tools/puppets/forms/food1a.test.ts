@@ -66,7 +66,6 @@ describe('a clip given in phases', () => {
     '- `core` position: 0.5: y −2.5.',
     '',
   ];
-  const COUNTS = '- rotations: `stem` 3; positions: `core` 3;';
   const SLOPES = '- `stem` rotation: 0.25: 7.944031.';
   const clip: Food1aClip = {
     bones: { stem: [[0, 10], [25, 20], [100, 10]] },

@@ -148,7 +148,7 @@ export function authoredPhaseTracks(lines: readonly string[], recipe: PuppetReci
     const slopesAt = lines.findIndex((l, k) => k > i && k < clips[1] && new RegExp(`^Keys of the ${clip} clip that carry slopes`).test(l.trim()));
     const slopes = slopesAt < 0 ? new Map<string, never[]>() : printedSlopes(lines, slopesAt, refuse);
     for (const kind of ['bones', 'positions', 'scales'] as const) {
-      for (const [name, keys] of Object.entries(mine[kind] ?? {})) {
+      for (const [name, keys] of Object.entries<readonly (readonly number[])[]>(mine[kind] ?? {})) {
         const printed = counted.get(`${kind}:${name}`) ?? refuse(i + 1, name, `the recipe authors a ${kind} track the text does not count`);
         if (keys.length !== printed.keys) refuse(printed.line, name, `the recipe authors ${keys.length} keys where ${printed.keys} are printed`);
         const track: KeyCellKey[] = keys.map((k) => {
