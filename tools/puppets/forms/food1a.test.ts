@@ -36,6 +36,19 @@ describe('a table of part groups', () => {
     expect(lines[0]).toBe('# Part 1: Pear puppet rig');
   });
 
+  it('reads numbered stages of two pieces and a rest cell naming each part', () => {
+    const stages = [
+      '| mouths | `smile`, `o` | `smile` shown, `o` hidden | the main clip shows one |',
+      '| stages | stages 02 to 01, each a front piece with the back piece of the same number (`front_02` with `back_02`, down to `front_01` with `back_01`) | hidden | shown one at a time |',
+      '| always drawn | `body` | shown | no clip has a visibility track for them |',
+    ];
+    const pieces = ['front_02', 'back_02', 'front_01', 'back_01'].flatMap((name) => [vis('idle', name, 0), vis('main', name, 0, 1), vis('dance', name, 0)]);
+    const lines = doc(...stages).map((l) => l.replace('at rest (start of every clip)', 'at the start of every clip'));
+    const tracks = [vis('idle', 'o', 0), vis('main', 'smile', 1, 0), vis('main', 'o', 0, 1), vis('dance', 'o', 0), ...pieces];
+    expect(() => checkPartGroups([...lines], { ...recipe, counts: { parts: 7 } } as PuppetRecipe, tracks, refuse)).not.toThrow();
+    expect(() => checkPartGroups([...lines], { ...recipe, counts: { parts: 7 } } as PuppetRecipe, tracks.map((t) => (t.name === 'back_01' ? vis(t.clip, 'back_01', 0) : t)), refuse)).toThrow(/^t\.md:6: "back_01": a part of a switched group that no clip switches$/);
+  });
+
   it.each<[string, string[], KeyCellTrack[], RegExp]>([
     ['a part a clip starts otherwise', ROWS, [...TRACKS.filter((t) => t.clip !== 'dance' || t.name !== 'o'), vis('dance', 'o', 1)], /^t\.md:5: "o": the dance clip starts with it shown$/],
     ['a track of a part no clip switches', ROWS, [...TRACKS, vis('main', 'stem', 1, 0)], /^t\.md:7: "stem": the main clip has a visibility track of a part no clip switches$/],

@@ -51,25 +51,21 @@ export function checkPartGroups(lines: string[], recipe: PuppetRecipe, tracks: r
   for (let i = rig[0]; i < rig[1]; i += 1) {
     if (!isRow(lines[i]) || isRow(lines[i - 1])) continue;
     const header = cellsOf(lines[i]).map((c) => c.toLowerCase());
-    if (header.join(' | ') !== 'group | parts | at rest (start of every clip) | switched by the clips') continue;
+    if (!/^group \| parts \| at (rest \(start of every clip\)|the start of every clip) \| switched by the clips$/.test(header.join(' | '))) continue;
     const seen = new Set<string>();
     let r = i + 2;
     for (; r < lines.length && isRow(lines[r]); r += 1) {
       const c = cellsOf(lines[r]);
       if (c.length !== 4) refuse(r + 1, lines[r].trim(), `${c.length} cells under a header of 4`);
-      // Parts may carry a note: "`new_group` (right)".
-      const parts = names(c[1]).map((p) => p.replace(/ \([^)]*\)$/, ''));
+      const parts = groupParts(c[1], r + 1, refuse);
       for (const part of parts) {
         if (seen.has(part)) refuse(r + 1, part, 'a part in two groups');
         seen.add(part);
       }
-      // "shown", "hidden", or "`a` shown, the other three hidden".
-      const one = /^([a-z0-9_]+) shown, the other (\w+) hidden$/.exec(c[2]);
-      if (!one && c[2] !== 'shown' && c[2] !== 'hidden') refuse(r + 1, c[2], 'not "shown", "hidden" or "`part` shown, the other n hidden"');
-      if (one && !parts.includes(one[1])) refuse(r + 1, one[1], 'not a part of the group');
+      const startsShown = restStates(c[2], parts, r + 1, refuse);
       const untouched = /no clip has a visibility track/.test(c[3]);
       for (const part of parts) {
-        const shown = one ? part === one[1] : c[2] === 'shown';
+        const shown = startsShown.get(part)!;
         for (const clip of CLIPS) {
           const has = tracks.some((t) => t.clip === clip && t.kind === 'visibility' && t.name === part);
           if (untouched && has) refuse(r + 1, part, `the ${clip} clip has a visibility track of a part no clip switches`);
@@ -82,6 +78,43 @@ export function checkPartGroups(lines: string[], recipe: PuppetRecipe, tracks: r
     for (let at = i; at < r; at += 1) lines[at] = '';
     i = r;
   }
+}
+
+/**
+ * The parts of a group: named ones ("`a`, `b` (right)", notes dropped), or numbered stages of two pieces
+ * ("stages 04 to 01, each a front piece with the back piece of the same number (`front_04` with `back_04`, …)").
+ */
+function groupParts(cell: string, line: number, refuse: Refuse): string[] {
+  const stages = /^stages (\d+) to (\d+), each a \w+ piece with the \w+ piece of the same number \(([a-z_]+?)(\d+) with ([a-z_]+?)(\d+),/.exec(cell);
+  if (!stages) return names(cell).map((p) => (/^[a-z0-9_]+( \([^)]*\))?$/.test(p) ? p.replace(/ \([^)]*\)$/, '') : refuse(line, p, 'not a part')));
+  const [from, to] = [Number(stages[1]), Number(stages[2])];
+  const width = stages[1].length;
+  const out: string[] = [];
+  for (let n = Math.max(from, to); n >= Math.min(from, to); n -= 1) {
+    const number = String(n).padStart(width, '0');
+    out.push(stages[3] + number, stages[5] + number);
+  }
+  return out;
+}
+
+/** "shown", "hidden", or "`a` shown, `b` hidden" / "`a` shown, the other three hidden": each part's state at the start. */
+function restStates(cell: string, parts: readonly string[], line: number, refuse: Refuse): Map<string, boolean> {
+  if (cell === 'shown' || cell === 'hidden') return new Map(parts.map((p) => [p, cell === 'shown']));
+  const states = new Map<string, boolean>();
+  for (const entry of cell.split(', ')) {
+    const named = /^([a-z0-9_]+) (shown|hidden)$/.exec(entry);
+    const rest = /^the other (\w+) (shown|hidden)$/.exec(entry);
+    if (named) {
+      if (!parts.includes(named[1])) refuse(line, named[1], 'not a part of the group');
+      states.set(named[1], named[2] === 'shown');
+    } else if (rest) {
+      for (const p of parts) if (!states.has(p)) states.set(p, rest[2] === 'shown');
+    } else {
+      refuse(line, cell, 'not "shown", "hidden" or "`part` shown, the other n hidden"');
+    }
+  }
+  for (const p of parts) if (!states.has(p)) refuse(line, p, 'a part the rest column does not place');
+  return states;
 }
 
 /** "- rotations: `a` 20, `b` 3 (all 1);" bullets under "*The main clip* (…). Keys per track:". */
