@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PuppetTableError } from '../convert';
 import type { PuppetRecipe } from '../recipe';
 import { keyCellTracks, type KeyCellTrack, type Refuse } from './food1';
-import { authoredPhaseTracks, checkPartGroups, type Food1aClip } from './food1a';
+import { authoredPhaseTracks, checkPartGroups, scheduleTracks, startingPose, type Food1aClip } from './food1a';
 
 const refuse: Refuse = (line, cell, reason) => {
   throw new PuppetTableError('t.md', line, cell, reason);
@@ -132,5 +132,83 @@ describe('keys at the other beats', () => {
   it('refuses the other beats where no beats are given', () => {
     const lines = doc('', '| `body` scale | 1 at 0, 0.5 and 1; 1.06 at the other half beats |');
     expect(() => keyCellTracks(lines, { title: 'Pear' } as PuppetRecipe, refuse)).toThrow(/^t\.md:7: "the other half beats": no such beats above the table$/);
+  });
+});
+
+describe('a starting pose beside the rest angles', () => {
+  const doc = (...rows: string[]) => [
+    '# Part 2: Plum puppet clips',
+    '',
+    '| bone | meshes with vertices weighted to it | rest angle | starting angle | angle keys | starting offset (x, y) | offset keys |',
+    '|---|---|---|---|---|---|---|',
+    ...rows,
+    '',
+  ];
+  const ROWS = [
+    '| `back_l_1` | `back_l` | 8.213389 | 8.213 | 2 / 8 / 7 | 0.0021, -72e-5 | 2 / 7 / 4 |',
+    '| `back_l_2` | `back_l` | 89.369518 | 89.369 | 3 / 9 / 7 | - | - |',
+    '| `body1` | the same | 59.780656 | 58.311 | 3 / 5 / 7 | 0, 0 | 3 / 5 / 7 |',
+  ];
+  const recipe = { title: 'Plum' } as PuppetRecipe;
+
+  it('rewrites it into the rest-angle table and reads each bone\'s start and key counts', () => {
+    const lines = doc(...ROWS);
+    const start = startingPose(lines, recipe, refuse)!;
+    expect(lines.slice(2, 7)).toEqual(['| bone | rest angle (degrees) |', '|---|---|', '| `back_l_1` | 8.213389 |', '| `back_l_2` | 89.369518 |', '| `body1` | 59.780656 |']);
+    expect(start.get('back_l_1')).toEqual({ angle: 8.213, angleKeys: [2, 8, 7], offset: { x: 0.0021, y: -0.00072 }, offsetKeys: [2, 7, 4], line: 5 });
+    expect(start.get('back_l_2')).toMatchObject({ angle: 89.369, offset: null, offsetKeys: null });
+    expect(start.get('body1')!.angle).toBe(58.311);
+  });
+
+  it.each([
+    ['counts in another form', '| `a` | `a` | 1 | 1 | 2 of 8 | - | - |', /"2 of 8": not "idle \/ main \/ dance" key counts$/],
+    ['an offset without counts', '| `a` | `a` | 1 | 1 | 2 / 8 / 7 | 0, 0 | - |', /"0, 0": an offset without key counts, or key counts without an offset$/],
+    ['a bone twice', ROWS[1], /"back_l_2": a bone given twice$/],
+    ['an angle that is no number', '| `a` | `a` | 1 | about 1 | 2 / 8 / 7 | - | - |', /"about 1": not an angle$/],
+  ])('refuses %s at its line', (_, row, message) => {
+    expect(() => startingPose(doc(...ROWS, row), recipe, refuse)).toThrow(new RegExp(`^t\\.md:8: ${message.source}`));
+  });
+});
+
+describe('a visibility schedule of changes', () => {
+  const eyes = ['l_eye', 'r_eye'];
+  const groups = {
+    stage: (n: string) => [`front_${n}`, `back_${n}`],
+    sets: { eyes, flaps: ['flap_l', 'flap_r'] },
+    looks: { 'open look': { shown: ['flap_l', 'flap_r'], hidden: ['closed', 'front_01', 'back_01', 'front_02', 'back_02'] }, 'eyes open': { shown: eyes, hidden: ['blink'] } },
+  };
+  const doc = (...rows: string[]) => ['| time | change |', '|---|---|', '| 0 | open look, eyes open, `smile` shown |', ...rows];
+  const ROWS = [
+    '| 0.212 (1.05 s) | the flaps hidden; `front_02` shown alone (`back_02` stays hidden) |',
+    '| 0.249 (1.23 s) | `front_02` hidden; stage 01 shown |',
+    '| 0.263 (1.30 s) | stage 01 hidden; `closed` shown |',
+    '| 0.647 (3.20 s) | stage 01 shown while `closed` is still shown; `smile` hidden |',
+    '| 0.653 (3.23 s) | `closed` hidden; `blink` shown; the eyes hidden |',
+    '| 0.707 (3.50 s) | stage 01 hidden; the flaps shown, to the end |',
+  ];
+
+  it('keys each part at 0 and at each of its changes, a stage as both its pieces', () => {
+    const tracks = scheduleTracks(doc(...ROWS), 0, 'main', groups, refuse);
+    const byName = Object.fromEntries(tracks.map((t) => [t.name, t.keys.map((k) => [k.time, k.value])]));
+    expect(byName.closed).toEqual([[0, 0], [0.263, 1], [0.653, 0]]);
+    expect(byName.front_01).toEqual([[0, 0], [0.249, 1], [0.263, 0], [0.647, 1], [0.707, 0]]);
+    expect(byName.back_01).toEqual(byName.front_01);
+    expect(byName.front_02).toEqual([[0, 0], [0.212, 1], [0.249, 0]]);
+    expect(byName.back_02).toEqual([[0, 0]]);
+    expect(byName.flap_r).toEqual([[0, 1], [0.212, 0], [0.707, 1]]);
+    expect(byName.l_eye).toEqual([[0, 1], [0.653, 0]]);
+    expect(byName.smile).toEqual([[0, 1], [0.647, 0]]);
+    expect(tracks.every((t) => t.clip === 'main' && t.kind === 'visibility')).toBe(true);
+  });
+
+  it.each([
+    ['a part not placed at 0', '| 0.8 | `ghost` shown |', /"ghost": a part the schedule does not place at 0$/],
+    ['a part shown again', '| 0.8 | `closed` shown; `closed` hidden |', /"closed": switched twice at one time$/],
+    ['a part already hidden', '| 0.8 | `closed` hidden |', /"closed": hidden again, already hidden$/],
+    ['a time out of order', '| 0.7 | `smile` shown |', /"0\.7": a time not after the one above/],
+    ['an unknown set', '| 0.8 | the leaves hidden |', /"the leaves": no such set of parts$/],
+    ['a change in other words', '| 0.8 | `closed` flickers |', /"closed flickers": not "parts shown"/],
+  ])('refuses %s at its line', (_, row, message) => {
+    expect(() => scheduleTracks(doc(...ROWS, row), 0, 'main', groups, refuse)).toThrow(new RegExp(`^t\\.md:10: ${message.source}`));
   });
 });

@@ -206,3 +206,111 @@ export function authoredPhaseTracks(lines: readonly string[], recipe: PuppetReci
   }
   return out;
 }
+
+/** A bone's starting angle and offset, which every clip starts from, with its key counts in the idle, main and dance. */
+export interface StartingBone {
+  readonly angle: number;
+  readonly angleKeys: readonly [idle: number, main: number, dance: number];
+  readonly offset: { readonly x: number; readonly y: number } | null;
+  readonly offsetKeys: readonly [idle: number, main: number, dance: number] | null;
+  readonly line: number;
+}
+
+const START_HEADER = 'bone | meshes with vertices weighted to it | rest angle | starting angle | angle keys | starting offset (x, y) | offset keys';
+
+/**
+ * The table of rest angles with the common starting pose ("… | rest angle | starting angle | angle keys |
+ * starting offset (x, y) | offset keys", counts as "idle / main / dance", "-" for no position track):
+ * rewritten into the plain rest-angle table, so the rest angles are checked against the skeleton, and
+ * read into each bone's starting values and key counts.
+ */
+export function startingPose(lines: string[], recipe: PuppetRecipe, refuse: Refuse): Map<string, StartingBone> | null {
+  const clips = sectionOf(lines, `${recipe.title} puppet clips`);
+  if (!clips) return null;
+  for (let i = clips[0]; i < clips[1]; i += 1) {
+    if (!isRow(lines[i]) || isRow(lines[i - 1]) || cellsOf(lines[i]).map((c) => c.toLowerCase()).join(' | ') !== START_HEADER) continue;
+    const out = new Map<string, StartingBone>();
+    const counts = (cell: string, line: number) => {
+      const m = /^(\d+) \/ (\d+) \/ (\d+)$/.exec(cell) ?? refuse(line, cell, 'not "idle / main / dance" key counts');
+      return [Number(m[1]), Number(m[2]), Number(m[3])] as const;
+    };
+    lines[i] = '| bone | rest angle (degrees) |';
+    lines[i + 1] = '|---|---|';
+    for (let r = i + 2; r < lines.length && isRow(lines[r]); r += 1) {
+      const c = cellsOf(lines[r]);
+      if (c.length !== 7) refuse(r + 1, lines[r].trim(), `${c.length} cells under a header of 7`);
+      if (out.has(c[0])) refuse(r + 1, c[0], 'a bone given twice');
+      if (!new RegExp(`^${NUM}$`).test(c[3])) refuse(r + 1, c[3], 'not an angle');
+      const none = c[5] === '-';
+      if (none !== (c[6] === '-')) refuse(r + 1, none ? c[6] : c[5], 'an offset without key counts, or key counts without an offset');
+      const offset = none ? null : (new RegExp(`^(${NUM}), (${NUM})$`).exec(c[5]) ?? refuse(r + 1, c[5], 'not an offset "x, y"'));
+      out.set(c[0], {
+        angle: Number(c[3]),
+        angleKeys: counts(c[4], r + 1),
+        offset: offset && { x: Number(offset[1]), y: Number(offset[2]) },
+        offsetKeys: none ? null : counts(c[6], r + 1),
+        line: r + 1,
+      });
+      lines[r] = `| \`${c[0]}\` | ${c[2]} |`;
+    }
+    return out;
+  }
+  return null;
+}
+
+/** Named sets of parts a schedule switches together. */
+export interface ScheduleGroups {
+  /** "stage 03": the parts of one stage, by its number. */
+  readonly stage: (number: string) => readonly string[];
+  /** "the eyes", "the flaps": words for sets of parts. */
+  readonly sets: Readonly<Record<string, readonly string[]>>;
+  /** "open look", "eyes open": looks that show some parts and hide others. */
+  readonly looks: Readonly<Record<string, { readonly shown: readonly string[]; readonly hidden: readonly string[] }>>;
+}
+
+/**
+ * A visibility schedule "time | change": each change a list of "`part` shown", "stage 03 hidden",
+ * "the flaps and `x` hidden", or a look, with trailing remarks in brackets or after "while" and ", to
+ * the end" dropped. Read into one track per part, keyed at 0 and at each of its changes.
+ */
+export function scheduleTracks(lines: readonly string[], headerAt: number, clip: ClipName, groups: ScheduleGroups, refuse: Refuse): KeyCellTrack[] {
+  if (cellsOf(lines[headerAt]).join(' | ') !== 'time | change') return refuse(headerAt + 1, lines[headerAt].trim(), 'not a "time | change" table');
+  const keys = new Map<string, { time: number; value: number }[]>();
+  const set = (part: string, time: number, value: number, line: number) => {
+    const list = keys.get(part) ?? [];
+    if (!list.length && time !== 0) refuse(line, part, 'a part the schedule does not place at 0');
+    const last = list[list.length - 1];
+    if (last?.time === time) refuse(line, part, 'switched twice at one time');
+    if (last?.value === value) refuse(line, part, `${value ? 'shown' : 'hidden'} again, already ${value ? 'shown' : 'hidden'}`);
+    list.push({ time, value });
+    keys.set(part, list);
+  };
+  let previous = -1;
+  for (let r = headerAt + 2; r < lines.length && isRow(lines[r]); r += 1) {
+    const c = cellsOf(lines[r]);
+    if (c.length !== 2) refuse(r + 1, lines[r].trim(), `${c.length} cells under a header of 2`);
+    const t = /^(\d*\.?\d+)(?: \([\d.]+ s\))?$/.exec(c[0]) ?? refuse(r + 1, c[0], 'not "time (s)"');
+    const time = Number(t[1]);
+    if (time <= previous || time > 1) refuse(r + 1, c[0], 'a time not after the one above, or past the end');
+    previous = time;
+    // Remarks: "(…)", "while …" and ", to the end" say nothing the keys do not.
+    const text = c[1].replace(/ \([^)]*\)/g, '').replace(/ while [^;,]*/g, '').replace(/, to the end$/, '');
+    for (const entry of text.split(/; |, (?=[a-z0-9_ ]+ (?:shown|hidden)(?:$|[;,]))|, (?=open look|eyes open)/)) {
+      const look = groups.looks[entry.trim()];
+      if (look) {
+        for (const part of look.shown) set(part, time, 1, r + 1);
+        for (const part of look.hidden) set(part, time, 0, r + 1);
+        continue;
+      }
+      const m = /^(.+) (shown|hidden)(?: alone)?$/.exec(entry.trim()) ?? refuse(r + 1, entry.trim(), 'not "parts shown", "parts hidden" or a look');
+      const parts = m[1].split(/, | and /).flatMap((word) => {
+        const stage = /^stage (\d+)$/.exec(word);
+        if (stage) return groups.stage(stage[1]);
+        if (word.startsWith('the ')) return groups.sets[word.slice(4)] ?? refuse(r + 1, word, 'no such set of parts');
+        return /^[a-z0-9_]+$/.test(word) ? [word] : refuse(r + 1, word, 'not a part, a stage or a set');
+      });
+      for (const part of parts) set(part, time, m[2] === 'shown' ? 1 : 0, r + 1);
+    }
+  }
+  return [...keys].map(([name, list]) => ({ clip, name, kind: 'visibility' as const, keys: list, line: headerAt + 1 }));
+}
