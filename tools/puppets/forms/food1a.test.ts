@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PuppetTableError } from '../convert';
 import type { PuppetRecipe } from '../recipe';
 import { keyCellTracks, type KeyCellTrack, type Refuse } from './food1';
-import { authoredPhaseTracks, checkPartGroups, scheduleTracks, startingPose, type Food1aClip } from './food1a';
+import { authoredPhaseTracks, checkPartGroups, scheduleTracks, startHeldTracks, startingPose, type Food1aClip } from './food1a';
 
 const refuse: Refuse = (line, cell, reason) => {
   throw new PuppetTableError('t.md', line, cell, reason);
@@ -210,5 +210,31 @@ describe('a visibility schedule of changes', () => {
     ['a change in other words', '| 0.8 | `closed` flickers |', /"closed flickers": not "parts shown"/],
   ])('refuses %s at its line', (_, row, message) => {
     expect(() => scheduleTracks(doc(...ROWS, row), 0, 'main', groups, refuse)).toThrow(new RegExp(`^t\\.md:10: ${message.source}`));
+  });
+});
+
+describe('tracks held on the starting pose', () => {
+  const start = new Map([
+    ['body1', { angle: 58.311, angleKeys: [3, 5, 7], offset: { x: 0, y: 0 }, offsetKeys: [3, 5, 7], line: 4 }],
+    ['back_l_2', { angle: 89.369, angleKeys: [3, 9, 7], offset: null, offsetKeys: null, line: 5 }],
+    ['core', { angle: 89.17, angleKeys: [2, 14, 5], offset: { x: 0, y: 0 }, offsetKeys: [2, 23, 5], line: 6 }],
+  ] as const);
+  const table = (...rows: string[]) => ['| bone | key | authored angle | offset (x, y) |', '|---|---|---|---|', ...rows];
+  const ROWS = ['| `body1` | 0.475 (0.95 s) | 59.346 | 3.70335, −1.78543 |', '| `back_l_2` | 0.508333 (1.02 s) | 86.585 | - |'];
+
+  it('holds every track at the start and adds the table\'s keys, to the printed counts', () => {
+    const tracks = startHeldTracks(table(...ROWS), 0, 'idle', start, [0, 1], refuse);
+    expect(tracks.map((t) => [t.kind, t.name, t.keys.length])).toEqual([['bones', 'body1', 3], ['positions', 'body1', 3], ['bones', 'back_l_2', 3], ['bones', 'core', 2], ['positions', 'core', 2]]);
+    expect(tracks[1].keys).toEqual([{ time: 0, value: { x: 0, y: 0 } }, { time: 0.475, value: { x: 3.70335, y: -1.78543 } }, { time: 1, value: { x: 0, y: 0 } }]);
+    expect(tracks[2].keys.map((k) => k.value)).toEqual([89.369, 86.585, 89.369]);
+  });
+
+  it.each([
+    ['keys off the printed count', ROWS.slice(0, 1), /^t\.md:5: "back_l_2": 2 angle keys in the idle clip where 3 are printed$/],
+    ['an offset of a bone with no position track', [ROWS[0], '| `back_l_2` | 0.5 | 86.585 | 1, 2 |'], /^t\.md:4: "1, 2": an offset of a bone with no position track$/],
+    ['a bone the pose lacks', [...ROWS, '| `tail` | 0.5 | 1 | - |'], /^t\.md:5: "tail": a bone the starting pose does not give$/],
+    ['two keys at one time', [...ROWS, '| `core` | 1 | 90 | - |'], /^t\.md:5: "1": two keys at one time$/],
+  ])('refuses %s', (_, rows, message) => {
+    expect(() => startHeldTracks(table(...rows), 0, 'idle', start, [0, 1], refuse)).toThrow(message);
   });
 });

@@ -314,3 +314,54 @@ export function scheduleTracks(lines: readonly string[], headerAt: number, clip:
   }
   return [...keys].map(([name, list]) => ({ clip, name, kind: 'visibility' as const, keys: list, line: headerAt + 1 }));
 }
+
+/**
+ * A clip's angle and position tracks built on the starting pose: each bone held at its starting values
+ * at the given times, plus the keys of a "bone | key | authored angle | offset (x, y)" table (a blank or
+ * "-" offset keys no position; a bare time repeats the row above's time in words). Each track must come
+ * to the key count the starting-pose table gives for the clip.
+ */
+export function startHeldTracks(lines: readonly string[], headerAt: number | null, clip: ClipName, start: ReadonlyMap<string, StartingBone>, held: readonly number[], refuse: Refuse): KeyCellTrack[] {
+  const slot = CLIPS.indexOf(clip);
+  const angles = new Map<string, KeyCellKey[]>();
+  const offsets = new Map<string, KeyCellKey[]>();
+  for (const [bone, s] of start) {
+    angles.set(bone, held.map((time) => ({ time, value: s.angle })));
+    if (s.offset) offsets.set(bone, held.map((time) => ({ time, value: s.offset! })));
+  }
+  if (headerAt !== null) {
+    if (cellsOf(lines[headerAt]).join(' | ') !== 'bone | key | authored angle | offset (x, y)') refuse(headerAt + 1, lines[headerAt].trim(), 'not a "bone | key | authored angle | offset (x, y)" table');
+    let time = NaN;
+    for (let r = headerAt + 2; r < lines.length && isRow(lines[r]); r += 1) {
+      const c = cellsOf(lines[r]);
+      if (c.length !== 4) refuse(r + 1, lines[r].trim(), `${c.length} cells under a header of 4`);
+      const s = start.get(c[0]) ?? refuse(r + 1, c[0], 'a bone the starting pose does not give');
+      time = Number((/^(\d*\.?\d+)(?: \([\d.]+ s\))?$/.exec(c[1]) ?? refuse(r + 1, c[1], 'not "time (s)"'))[1]);
+      if (!new RegExp(`^${NUM}$`).test(c[2])) refuse(r + 1, c[2], 'not an angle');
+      const add = (map: Map<string, KeyCellKey[]>, value: KeyCellKey['value']) => {
+        const list = map.get(c[0])!;
+        if (list.some((k) => k.time === time)) refuse(r + 1, c[1], 'two keys at one time');
+        list.push({ time, value });
+        list.sort((a, b) => a.time - b.time);
+      };
+      add(angles, Number(c[2]));
+      if (c[3] && c[3] !== '-') {
+        if (!s.offset) refuse(r + 1, c[3], 'an offset of a bone with no position track');
+        const o = new RegExp(`^(${NUM}), (${NUM})$`).exec(c[3]) ?? refuse(r + 1, c[3], 'not an offset "x, y"');
+        add(offsets, { x: Number(o[1]), y: Number(o[2]) });
+      }
+    }
+  }
+  const out: KeyCellTrack[] = [];
+  for (const [bone, s] of start) {
+    const a = angles.get(bone)!;
+    if (a.length !== s.angleKeys[slot]) refuse(s.line, bone, `${a.length} angle keys in the ${clip} clip where ${s.angleKeys[slot]} are printed`);
+    out.push({ clip, name: bone, kind: 'bones', keys: a, line: s.line });
+    const o = offsets.get(bone);
+    if (o) {
+      if (o.length !== s.offsetKeys![slot]) refuse(s.line, bone, `${o.length} offset keys in the ${clip} clip where ${s.offsetKeys![slot]} are printed`);
+      out.push({ clip, name: bone, kind: 'positions', keys: o, line: s.line });
+    }
+  }
+  return out;
+}
