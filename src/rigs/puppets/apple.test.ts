@@ -1,25 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { rigMatAngle, rigMatApply } from '../core/affine';
 import type { RigClip } from '../core/types';
 import type { PuppetRigPlayer } from '../puppet/PuppetRigPlayer';
-import { deg, puppetTestBed, wrap } from '../testing/puppetTestBed';
+import { boneWorld, partPoints, partShown, puppetTestBed, wrap } from '../testing/puppetTestBed';
 import { appleDanceClip, appleIdleClip, appleMainClip, applePuppet, appleRestAngles, puppetRigs } from './index';
 
 const config = puppetRigs.apple.config;
 const bed = puppetTestBed(config, applePuppet.textureKeys);
-const index = applePuppet.globalBoneIndex;
-
-const worldOf = (p: PuppetRigPlayer, bone: string) => {
-  p.applySkinning();
-  const m = p.lastBoneWorlds![index[bone]]!;
-  return { ...rigMatApply(m, 0, 0), angle: deg(rigMatAngle(m)) };
-};
-const points = (p: PuppetRigPlayer, meshKey: string) => {
-  p.applySkinning();
-  const v = p.parts.find((part) => part.meshKey === meshKey)!.skinnedMesh.vertices;
-  return Array.from({ length: v.length / 2 }, (_, k) => ({ x: v[2 * k] + p.pivot.x, y: -v[2 * k + 1] + p.pivot.y }));
-};
-const shown = (p: PuppetRigPlayer, part: string) => p.clips.visibilityOverrides.get(part) ?? true;
+const worldOf = (p: PuppetRigPlayer, bone: string) => boneWorld(p, config, bone);
 const moved = (a: { x: number; y: number }[], b: { x: number; y: number }[]) => a.filter((v, k) => Math.hypot(v.x - b[k].x, v.y - b[k].y) > 0.01).length;
 const at = (clip: RigClip, u: number) => {
   const p = bed.player();
@@ -49,7 +36,7 @@ describe('the apple at rest', () => {
     const p = bed.player();
     for (const part of p.parts) {
       const mesh = applePuppet.allMeshes[part.meshKey];
-      const drawn = points(p, part.meshKey);
+      const drawn = partPoints(p, part.meshKey);
       mesh.vertices.forEach((v, k) => {
         expect(Math.hypot(drawn[k].x - mesh.spritePosition.x - v.x, drawn[k].y - mesh.spritePosition.y - v.y), `${part.meshKey} ${k}`).toBeLessThan(0.02);
       });
@@ -65,15 +52,15 @@ describe('the apple at rest', () => {
   ])('turning the bone %s moves the part %s and not the part %s', (bone, part, still) => {
     const rest = bed.player();
     const turned = at({ duration: 1000, loop: false, bones: { [bone]: [{ time: 0, angle: 30 }] } }, 0);
-    expect(moved(points(turned, part), points(rest, part))).toBe(applePuppet.allMeshes[part].vertices.length);
-    expect(moved(points(turned, still), points(rest, still))).toBe(0);
+    expect(moved(partPoints(turned, part), partPoints(rest, part))).toBe(applePuppet.allMeshes[part].vertices.length);
+    expect(moved(partPoints(turned, still), partPoints(rest, still))).toBe(0);
   });
 
   it('moves the eyes, brows and mouths through face, which weights no vertex', () => {
     const rest = bed.player();
     const turned = at({ duration: 1000, loop: false, bones: { face: [{ time: 0, angle: 20 }] } }, 0);
-    for (const part of ['l_eye', 'r_pupil', 'new_group', 'l_eyebrow', 'r_eyebrow', 'mouth_laugh', 'mouth_smile']) expect(moved(points(turned, part), points(rest, part)), part).toBeGreaterThan(0);
-    for (const part of ['body', 'leaf', 'bite_1']) expect(moved(points(turned, part), points(rest, part)), part).toBe(0);
+    for (const part of ['l_eye', 'r_pupil', 'new_group', 'l_eyebrow', 'r_eyebrow', 'mouth_laugh', 'mouth_smile']) expect(moved(partPoints(turned, part), partPoints(rest, part)), part).toBeGreaterThan(0);
+    for (const part of ['body', 'leaf', 'bite_1']) expect(moved(partPoints(turned, part), partPoints(rest, part)), part).toBe(0);
   });
 });
 
@@ -81,7 +68,7 @@ describe('the apple clips', () => {
   it('blinks from 934 to 1084 ms of each idle cycle, the closed eyes replacing the open ones', () => {
     const eyes = (u: number) => {
       const p = at(appleIdleClip, u);
-      return [shown(p, 'new_group'), shown(p, 'new_group_2'), shown(p, 'l_eye'), shown(p, 'r_pupil')];
+      return [partShown(p, 'new_group'), partShown(p, 'new_group_2'), partShown(p, 'l_eye'), partShown(p, 'r_pupil')];
     };
     expect(appleIdleClip.loop).toBe(true);
     expect(eyes(933 / 2000)).toEqual([false, false, true, true]);
@@ -93,14 +80,14 @@ describe('the apple clips', () => {
   it('hides bite_1 from 0.148 of the main clip, as crunch_01, the burst and mouth_o show', () => {
     const before = at(appleMainClip, 0.1475);
     const after = at(appleMainClip, 0.1481);
-    expect(['bite_1', 'crunch_01', 'effect', 'mouth_o', 'mouth_smile'].map((part) => shown(before, part))).toEqual([true, false, false, false, true]);
-    expect(['bite_1', 'crunch_01', 'effect', 'mouth_o', 'mouth_smile'].map((part) => shown(after, part))).toEqual([false, true, true, true, false]);
+    expect(['bite_1', 'crunch_01', 'effect', 'mouth_o', 'mouth_smile'].map((part) => partShown(before, part))).toEqual([true, false, false, false, true]);
+    expect(['bite_1', 'crunch_01', 'effect', 'mouth_o', 'mouth_smile'].map((part) => partShown(after, part))).toEqual([false, true, true, true, false]);
   });
 
   it('shows exactly one mouth at every moment of the main clip', () => {
     for (let u = 0; u <= 1; u += 0.001) {
       const p = at(appleMainClip, u);
-      expect(['mouth_smile', 'mouth_o', 'mouth_serious', 'mouth_laugh'].filter((m) => shown(p, m)), String(u)).toHaveLength(1);
+      expect(['mouth_smile', 'mouth_o', 'mouth_serious', 'mouth_laugh'].filter((m) => partShown(p, m)), String(u)).toHaveLength(1);
     }
   });
 
@@ -157,18 +144,18 @@ describe('the apple clips', () => {
     // Mesh crunch_02 rides bone crunch_04 (shown 0.343 to 0.434), mesh crunch_04 bone crunch_02 (0.56 to 0.599).
     const still = bed.player();
     for (const [part, from, to] of [['crunch_02', 0.345, 0.38], ['crunch_04', 0.565, 0.595]] as const) {
-      expect(shown(at(appleMainClip, from), part)).toBe(true);
-      expect(shown(at(appleMainClip, to), part)).toBe(true);
-      expect(moved(points(at(appleMainClip, from), part), points(at(appleMainClip, to), part)), part).toBeGreaterThan(0);
+      expect(partShown(at(appleMainClip, from), part)).toBe(true);
+      expect(partShown(at(appleMainClip, to), part)).toBe(true);
+      expect(moved(partPoints(at(appleMainClip, from), part), partPoints(at(appleMainClip, to), part)), part).toBeGreaterThan(0);
     }
-    expect(points(still, 'crunch_02')).toHaveLength(40);
+    expect(partPoints(still, 'crunch_02')).toHaveLength(40);
   });
 
   it('loops the dance without a jump: every track ends on its first value', () => {
     expect(appleDanceClip.loop).toBe(false);
     const first = at(appleDanceClip, 0);
     const last = at(appleDanceClip, 1);
-    for (const name of Object.keys(appleDanceClip.visibility ?? {})) expect(shown(last, name), name).toBe(shown(first, name));
+    for (const name of Object.keys(appleDanceClip.visibility ?? {})) expect(partShown(last, name), name).toBe(partShown(first, name));
     for (const bone of ['body', 'leaf', 'pecelj_bottom', 'eyebrows']) {
       const a = worldOf(first, bone);
       const b = worldOf(last, bone);
