@@ -73,6 +73,8 @@ const ROWS: Row[] = [
     mainMoves: { part: 'r_eye', t: 0.768072 },
     idleMoves: { part: 'leaf', t: 0.508333 },
     danceMoves: { part: 'leaf', t: 0.248092 },
+    // 12 px above the body picture's lower edge, in the placeholder's clear margin.
+    pivotOutside: true,
   },
   {
     key: 'egg',
