@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PuppetTableError } from '../convert';
 import type { PuppetRecipe } from '../recipe';
 import { keyCellTracks, type KeyCellTrack, type Refuse } from './food1';
-import { authoredPhaseTracks, checkPartGroups, scheduleTracks, startHeldTracks, startingPose, type Food1aClip } from './food1a';
+import { authoredPhaseTracks, checkPartGroups, scheduleTracks, startHeldTracks, startingPose, timeColumnAngles, type Food1aClip } from './food1a';
 
 const refuse: Refuse = (line, cell, reason) => {
   throw new PuppetTableError('t.md', line, cell, reason);
@@ -236,5 +236,31 @@ describe('tracks held on the starting pose', () => {
     ['two keys at one time', [...ROWS, '| `core` | 1 | 90 | - |'], /^t\.md:5: "1": two keys at one time$/],
   ])('refuses %s', (_, rows, message) => {
     expect(() => startHeldTracks(table(...rows), 0, 'idle', start, [0, 1], refuse)).toThrow(message);
+  });
+});
+
+describe('angles by key time', () => {
+  const table = (header: string, ...rows: string[]) => [header, '|---|---|---|', ...rows];
+
+  it('keys each cell at its column\'s times, "held set" columns at all of theirs, and skips "no key"', () => {
+    const keys = timeColumnAngles(table('| bone | 0.111111 (0.55 s) | held set: 0.208754, 0.447811 |', '| `back_l_1` | 4.426506 | no key |', '| `front_r_3` | −38.10972 | −38.384 |'), 0, refuse);
+    expect(keys.map((k) => [k.bone, k.time, k.angle])).toEqual([['back_l_1', 0.111111, 4.426506], ['front_r_3', 0.111111, -38.10972], ['front_r_3', 0.208754, -38.384], ['front_r_3', 0.447811, -38.384]]);
+    const beats = timeColumnAngles(table('| bone | at 0.177419 and 0.508065 | at 0.854839 |', '| `back_l_1` | 5.876 | 3.856 |'), 0, refuse);
+    expect(beats.map((k) => k.time)).toEqual([0.177419, 0.508065, 0.854839]);
+  });
+
+  it('adds them to the held tracks, which must then come to the printed counts', () => {
+    const start = new Map([['back_l_1', { angle: 8.213, angleKeys: [2, 8, 7], offset: null, offsetKeys: null, line: 9 }]] as const);
+    const more = timeColumnAngles(table('| bone | at 0.177419 and 0.508065 | at 0.854839 |', '| `back_l_1` | 5.876 | 3.856 |'), 0, refuse);
+    const [track] = startHeldTracks([], null, 'dance', start, [0, 0.330645, 0.66129, 1], refuse, more);
+    expect(track.keys.map((k) => [k.time, k.value])).toEqual([[0, 8.213], [0.177419, 5.876], [0.330645, 8.213], [0.508065, 5.876], [0.66129, 8.213], [0.854839, 3.856], [1, 8.213]]);
+    expect(() => startHeldTracks([], null, 'dance', start, [0, 1], refuse, more)).toThrow(/^t\.md:9: "back_l_1": 5 angle keys in the dance clip where 7 are printed$/);
+  });
+
+  it.each([
+    ['a cell that is no angle', '| `a` | soon | 1 |', /^t\.md:3: "soon": not an angle or "no key"$/],
+    ['a row of other width', '| `a` | 1 |', /^t\.md:3: ".+": 2 cells under a header of 3$/],
+  ])('refuses %s', (_, row, message) => {
+    expect(() => timeColumnAngles(table('| bone | at 0.5 | at 0.75 |', row), 0, refuse)).toThrow(message);
   });
 });

@@ -321,7 +321,7 @@ export function scheduleTracks(lines: readonly string[], headerAt: number, clip:
  * "-" offset keys no position; a bare time repeats the row above's time in words). Each track must come
  * to the key count the starting-pose table gives for the clip.
  */
-export function startHeldTracks(lines: readonly string[], headerAt: number | null, clip: ClipName, start: ReadonlyMap<string, StartingBone>, held: readonly number[], refuse: Refuse): KeyCellTrack[] {
+export function startHeldTracks(lines: readonly string[], headerAt: number | null, clip: ClipName, start: ReadonlyMap<string, StartingBone>, held: readonly number[], refuse: Refuse, more: readonly TimedAngle[] = []): KeyCellTrack[] {
   const slot = CLIPS.indexOf(clip);
   const angles = new Map<string, KeyCellKey[]>();
   const offsets = new Map<string, KeyCellKey[]>();
@@ -352,6 +352,12 @@ export function startHeldTracks(lines: readonly string[], headerAt: number | nul
       }
     }
   }
+  for (const k of more) {
+    const list = angles.get(k.bone) ?? refuse(k.line, k.bone, 'a bone the starting pose does not give');
+    if (list.some((o) => o.time === k.time)) refuse(k.line, String(k.time), 'two keys at one time');
+    list.push({ time: k.time, value: k.angle });
+    list.sort((a, b) => a.time - b.time);
+  }
   const out: KeyCellTrack[] = [];
   for (const [bone, s] of start) {
     const a = angles.get(bone)!;
@@ -362,6 +368,34 @@ export function startHeldTracks(lines: readonly string[], headerAt: number | nul
       if (o.length !== s.offsetKeys![slot]) refuse(s.line, bone, `${o.length} offset keys in the ${clip} clip where ${s.offsetKeys![slot]} are printed`);
       out.push({ clip, name: bone, kind: 'positions', keys: o, line: s.line });
     }
+  }
+  return out;
+}
+
+export interface TimedAngle {
+  readonly bone: string;
+  readonly time: number;
+  readonly angle: number;
+  readonly line: number;
+}
+
+/** An angle table by key times: "bone | at t and t | at t", or columns "t (s)" and "held set: t, t, t"; "no key" keys nothing. */
+export function timeColumnAngles(lines: readonly string[], headerAt: number, refuse: Refuse): TimedAngle[] {
+  const header = cellsOf(lines[headerAt]);
+  if (header[0] !== 'bone' || header.length < 2) return refuse(headerAt + 1, lines[headerAt].trim(), 'not a "bone | at t | …" table');
+  const times = header.slice(1).map((h) => {
+    const m = /^(?:at |held set: )?(.+?)(?: \([\d.]+ s\))?$/.exec(h)!;
+    return m[1].split(/, | and /).map((t) => (new RegExp(`^${NUM}$`).test(t) ? Number(t) : refuse(headerAt + 1, h, 'not "at t", "t (s)" or "held set: t, t"')));
+  });
+  const out: TimedAngle[] = [];
+  for (let r = headerAt + 2; r < lines.length && isRow(lines[r]); r += 1) {
+    const c = cellsOf(lines[r]);
+    if (c.length !== header.length) refuse(r + 1, lines[r].trim(), `${c.length} cells under a header of ${header.length}`);
+    c.slice(1).forEach((cell, k) => {
+      if (cell === 'no key') return;
+      if (!new RegExp(`^${NUM}$`).test(cell)) refuse(r + 1, cell, 'not an angle or "no key"');
+      for (const time of times[k]) out.push({ bone: c[0], time, angle: Number(cell), line: r + 1 });
+    });
   }
   return out;
 }
