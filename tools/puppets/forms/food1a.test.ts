@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PuppetTableError } from '../convert';
 import type { PuppetRecipe } from '../recipe';
 import { keyCellTracks, type KeyCellTrack, type Refuse } from './food1';
-import { authoredPhaseTracks, checkPartGroups, scheduleTracks, startHeldTracks, startingPose, timeColumnAngles, type Food1aClip } from './food1a';
+import { authoredPhaseTracks, checkPartGroups, clipsWithPose, scheduleTracks, startHeldTracks, startingPose, timeColumnAngles, type Food1aClip } from './food1a';
 
 const refuse: Refuse = (line, cell, reason) => {
   throw new PuppetTableError('t.md', line, cell, reason);
@@ -262,5 +262,29 @@ describe('angles by key time', () => {
     ['a row of other width', '| `a` | 1 |', /^t\.md:3: ".+": 2 cells under a header of 3$/],
   ])('refuses %s', (_, row, message) => {
     expect(() => timeColumnAngles(table('| bone | at 0.5 | at 0.75 |', row), 0, refuse)).toThrow(message);
+  });
+});
+
+describe('a clips table counted by the starting pose', () => {
+  const start = new Map([
+    ['body1', { angle: 58.311, angleKeys: [3, 5, 7], offset: { x: 0, y: 0 }, offsetKeys: [3, 5, 7], line: 4 }],
+    ['back_l_2', { angle: 89.369, angleKeys: [3, 9, 7], offset: null, offsetKeys: null, line: 5 }],
+  ] as const);
+  const doc = (row: string) => ['# Part 2: Plum puppet clips', '| role | `duration` (ms) | `loop` | bone tracks | position tracks | visibility tracks |', '|---|---|---|---|---|---|', row];
+  const recipe = { title: 'Plum' } as PuppetRecipe;
+
+  it('writes each row in the form with frames and key counts', () => {
+    const lines = doc('| dance | 2066.6666 | false | 2 | 1 | 21 |');
+    clipsWithPose(lines, recipe, start, { dance: 71 }, refuse);
+    expect(lines.slice(1)).toEqual(['| clip | duration | frames at 60 per second | loop | tracks (keys) |', '|---|---|---|---|---|', '| dance | 2066.6666 ms | 124 | false | bones 2 (14), positions 1 (7), visibility 21 (71) |']);
+  });
+
+  it.each([
+    ['a bone count off the pose', '| idle | 2000 | true | 3 | 1 | 16 |', { idle: 30 }, /^t\.md:4: "3": the starting pose gives 2 bones$/],
+    ['an offset count off the pose', '| idle | 2000 | true | 2 | 2 | 16 |', { idle: 30 }, /^t\.md:4: "2": the starting pose gives 1 offsets$/],
+    ['a clip with no visibility read', '| main | 4950 | false | 2 | 1 | 21 |', { idle: 30 }, /^t\.md:4: "21": no visibility keys read for the main clip$/],
+    ['another role', '| outro | 4950 | false | 2 | 1 | 21 |', {}, /^t\.md:4: "outro": not idle, main or dance$/],
+  ])('refuses %s', (_, row, keys, message) => {
+    expect(() => clipsWithPose(doc(row), recipe, start, keys, refuse)).toThrow(message);
   });
 });

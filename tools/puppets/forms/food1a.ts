@@ -399,3 +399,35 @@ export function timeColumnAngles(lines: readonly string[], headerAt: number, ref
   }
   return out;
 }
+
+/**
+ * The clips table "role | `duration` (ms) | `loop` | bone tracks | position tracks | visibility tracks",
+ * rewritten into the form with key counts: angle and offset keys summed over the starting-pose table,
+ * visibility keys as read. The printed track counts must be the pose table's.
+ */
+export function clipsWithPose(lines: string[], recipe: PuppetRecipe, start: ReadonlyMap<string, StartingBone>, visibilityKeys: Partial<Record<ClipName, number>>, refuse: Refuse): void {
+  const clips = sectionOf(lines, `${recipe.title} puppet clips`);
+  if (!clips) return;
+  for (let i = clips[0]; i < clips[1]; i += 1) {
+    if (!isRow(lines[i]) || isRow(lines[i - 1]) || cellsOf(lines[i]).map((c) => c.toLowerCase()).join(' | ') !== 'role | duration (ms) | loop | bone tracks | position tracks | visibility tracks') continue;
+    lines[i] = '| clip | duration | frames at 60 per second | loop | tracks (keys) |';
+    lines[i + 1] = '|---|---|---|---|---|';
+    const poses = [...start.values()];
+    for (let r = i + 2; r < lines.length && isRow(lines[r]); r += 1) {
+      const c = cellsOf(lines[r]);
+      if (c.length !== 6) refuse(r + 1, lines[r].trim(), `${c.length} cells under a header of 6`);
+      const slot = CLIPS.indexOf(c[0] as ClipName);
+      if (slot < 0) refuse(r + 1, c[0], 'not idle, main or dance');
+      if (!/^\d+(\.\d+)?$/.test(c[1])) refuse(r + 1, c[1], 'not a duration in ms');
+      const offsets = poses.filter((p) => p.offsetKeys);
+      if (Number(c[3]) !== poses.length) refuse(r + 1, c[3], `the starting pose gives ${poses.length} bones`);
+      if (Number(c[4]) !== offsets.length) refuse(r + 1, c[4], `the starting pose gives ${offsets.length} offsets`);
+      const visibility = visibilityKeys[c[0] as ClipName] ?? refuse(r + 1, c[5], `no visibility keys read for the ${c[0]} clip`);
+      const bones = poses.reduce((a, p) => a + p.angleKeys[slot], 0);
+      const positions = offsets.reduce((a, p) => a + p.offsetKeys![slot], 0);
+      const frames = Math.round((Number(c[1]) * 60) / 1000);
+      lines[r] = `| ${c[0]} | ${c[1]} ms | ${frames} | ${c[2]} | bones ${c[3]} (${bones}), positions ${c[4]} (${positions}), visibility ${c[5]} (${visibility}) |`;
+    }
+    return;
+  }
+}
