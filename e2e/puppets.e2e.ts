@@ -78,6 +78,14 @@ const ROWS: Row[] = [
     danceMoves: { part: 'head', t: 0.030744 },
   },
   {
+    key: 'apple',
+    mainMoves: { part: 'r_eye', t: 0.768072 },
+    idleMoves: { part: 'leaf', t: 0.508333 },
+    danceMoves: { part: 'leaf', t: 0.248092 },
+    // 12 px above the body picture's lower edge, in the placeholder's clear margin.
+    pivotOutside: true,
+  },
+  {
     key: 'egg',
     mainMoves: { part: 'bottom', t: 0.536585 },
     idleMoves: { part: 'l_closed', t: 0.7 },

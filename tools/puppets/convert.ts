@@ -13,6 +13,7 @@ import type { AuthoredAngle, AuthoredPosition, ClipName, ClipRecipe, PrintedVert
 import { clipRow, FARM2_HEADERS, farm2Kind, readFarm2Clips, type Farm2Kind } from './forms/farm2';
 import { keyCellTracks, rewriteFood1Tables } from './forms/food1';
 import { food1tTracks } from './forms/food1t';
+import { authoredPhaseTracks, checkPartGroups } from './forms/food1a';
 import { clipSlotRow, countedWeighting, FARM3_HEADERS, meshBinds, namedBound, readFarm3Clips } from './forms/farm3';
 import { blendWeighting, FARM4_HEADERS, groupsClipRow, readFarm4Clips, underBinds, underBound, unlistedClips } from './forms/farm4';
 
@@ -475,6 +476,12 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     throw new PuppetTableError(file, line, cell, reason);
   });
   keyCells.push(...food1tCells);
+  checkPartGroups(lines, recipe, keyCells, (line, cell, reason) => {
+    throw new PuppetTableError(file, line, cell, reason);
+  });
+  keyCells.push(...authoredPhaseTracks(lines, recipe, (line, cell, reason) => {
+    throw new PuppetTableError(file, line, cell, reason);
+  }));
   const rigTables = readTables(lines, section(lines, `${recipe.title} puppet rig`, file), file);
   const clipTables = readTables(lines, section(lines, `${recipe.title} puppet clips`, file), file);
   const sectionLine = section(lines, `${recipe.title} puppet rig`, file).start + 1;
@@ -1612,7 +1619,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
       if (k.delta !== undefined && Math.abs(round((k.value as number) - rest, 2) - k.delta) > 0.0051) fail(c, 0, `${k.value} lies ${round((k.value as number) - rest, 2)} from rest, not ${k.delta}`);
       return { ...base, values: {}, absolute: k.value as number };
     });
-    addTrack(c, 0, clip, t.kind, { name: t.name, keys, authored: false });
+    addTrack(c, 0, clip, t.kind, { name: t.name, keys, authored: t.authored === true });
   }
   // Tracks the text gives in prose.
   for (const [clipName, clipRec] of Object.entries(recipe.clips) as [ClipName, ClipRecipe][]) {

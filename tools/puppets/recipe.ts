@@ -4,6 +4,7 @@
 
 import type { Farm2Recipe } from './forms/farm2';
 import type { Farm4Recipe } from './forms/farm4';
+import type { Food1aRecipe } from './forms/food1a';
 
 export type ClipName = 'idle' | 'main' | 'dance';
 
@@ -115,4 +116,6 @@ export interface PuppetRecipe {
   readonly farm2?: Farm2Recipe;
   /** What the two-figure farm puppets' clip forms need of prose. */
   readonly farm4?: Farm4Recipe;
+  /** The fruit puppets' clips given in phases: their motion keys, ours. */
+  readonly food1a?: Food1aRecipe;
 }

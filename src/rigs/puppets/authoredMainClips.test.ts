@@ -12,6 +12,7 @@ describe.each([
   ['dog', 4866.667, 5733.333],
   ['sheep', 4866.667, 5733.333],
   ['tomato', 4650, 5966.6667],
+  ['apple', 4650, 5966.6667],
 ] as const)('the %s main clip', (key, shortest, longest) => {
   const rig = puppetRigs[key];
   const main = rig.mainAnim;

@@ -132,6 +132,21 @@ const ROWS: Row[] = [
     },
   },
   {
+    key: 'apple',
+    bones: 21,
+    parts: 28,
+    vertices: 1010,
+    triangles: 918,
+    restAngles: 10,
+    partCounts: { spin_1: [92, 86], leaf: [32, 30], crunch_02: [40, 32] },
+    weightsOfEvery: { mouth_laugh: 1, r_eyebrow: 1, body: 1 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [10, 22], positions: [10, 20], scales: [4, 9], visibility: [21, 33] } },
+      mainAnim: { duration: 5533.3333, loop: false, tracks: { bones: [10, 113], positions: [10, 92], scales: [4, 34], visibility: [17, 73] } },
+      danceAnim: { duration: 4366.667, loop: false, tracks: { bones: [3, 26], positions: [1, 13], scales: [1, 13], visibility: [17, 21] } },
+    },
+  },
+  {
     key: 'egg',
     bones: 15,
     parts: 22,

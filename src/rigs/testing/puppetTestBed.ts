@@ -2,7 +2,7 @@
 // logger collected, and the solved world angles of named bones.
 import { beforeEach } from 'vitest';
 import { setGameLogger } from '../../core/log';
-import { rigMatAngle } from '../core/affine';
+import { rigMatAngle, rigMatApply } from '../core/affine';
 import { PuppetRigPlayer } from '../puppet/PuppetRigPlayer';
 import type { PuppetRigConfig } from '../puppet/types';
 import { createFakeScene, FakeGl, type FakeScene } from './fakeScene';
@@ -48,3 +48,20 @@ export function puppetTestBed(config: PuppetRigConfig, textureKeys: Readonly<Rec
     },
   };
 }
+
+/** A bone's world place and angle (degrees) after the player skinned. */
+export function boneWorld(p: PuppetRigPlayer, config: PuppetRigConfig, bone: string): { x: number; y: number; angle: number } {
+  p.applySkinning();
+  const m = p.lastBoneWorlds![config.globalBoneIndex[bone]]!;
+  return { ...rigMatApply(m, 0, 0), angle: deg(rigMatAngle(m)) };
+}
+
+/** Rig points of one part's skinned vertices. */
+export function partPoints(p: PuppetRigPlayer, meshKey: string): { x: number; y: number }[] {
+  p.applySkinning();
+  const v = p.parts.find((part) => part.meshKey === meshKey)!.skinnedMesh.vertices;
+  return Array.from({ length: v.length / 2 }, (_, k) => ({ x: v[2 * k] + p.pivot.x, y: -v[2 * k + 1] + p.pivot.y }));
+}
+
+/** Whether the running clip leaves a part drawn. */
+export const partShown = (p: PuppetRigPlayer, part: string): boolean => p.clips.visibilityOverrides.get(part) ?? true;

@@ -352,6 +352,8 @@ export interface KeyCellTrack {
   readonly kind: 'bones' | 'positions' | 'scales' | 'visibility';
   readonly keys: readonly KeyCellKey[];
   readonly line: number;
+  /** Keys of ours, not the text's. */
+  readonly authored?: boolean;
 }
 
 const NUM = String.raw`-?\d*\.?\d+(?:e-?\d+)?`;
@@ -448,7 +450,11 @@ export function rowTracks(subject: string, cell: string, meshes: boolean, clip: 
     const timed = new RegExp(`^(${NUM}(?:(?:, | and )${NUM})*): (.+)$`).exec(segment);
     const atTimes = /^(.+?) at (.+)$/.exec(segment);
     const [timesText, rest] = timed ? [timed[1], timed[2]] : atTimes ? [atTimes[2], atTimes[1]] : refuse(line, segment, 'not "t: value" or "value at t"');
-    const times = beats.get(timesText.replace(/^the /, '')) ?? names(timesText).map((t) => (new RegExp(`^${NUM}$`).test(t) ? Number(t) : refuse(line, t, 'not a time')));
+    // "the other half beats": those of the row's beats not keyed by its segments before.
+    const other = /^the other (whole beats|half beats)$/.exec(timesText);
+    const times = other
+      ? (beats.get(other[1]) ?? refuse(line, timesText, 'no such beats above the table')).filter((t) => !keys.some((k) => k.time === t))
+      : (beats.get(timesText.replace(/^the /, '')) ?? names(timesText).map((t) => (new RegExp(`^${NUM}$`).test(t) ? Number(t) : refuse(line, t, 'not a time'))));
     const slope = /^(.+?), (?:in slope (\S+), out slope (\S+)|slope (.+))$/.exec(rest);
     const key = valueOf(kind, slope ? slope[1] : rest, line, refuse);
     let slopes: Pick<KeyCellKey, 'slope' | 'outSlope'> = {};
