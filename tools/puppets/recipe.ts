@@ -3,6 +3,7 @@
 // angles, pixels); the converter expands and checks them.
 
 import type { Farm2Recipe } from './forms/farm2';
+import type { Farm5Recipe } from './forms/farm5';
 
 export type ClipName = 'idle' | 'main' | 'dance';
 
@@ -106,10 +107,12 @@ export interface PuppetRecipe {
   /** Where a bind table prints no weighted counts: how many vertices each entry of a many-bone part weights. */
   readonly weighted?: Readonly<Record<string, readonly number[]>>;
   /** Where a clips table prints track counts alone: the key counts its text states, by clip and track kind. */
-  readonly keyCounts?: Partial<Record<ClipName, Partial<Record<'bones' | 'positions' | 'scales' | 'visibility', number>>>>;
+  readonly keyCounts?: Partial<Record<ClipName, Partial<Record<'bones' | 'positions' | 'scales' | 'visibility' | 'alphas', number>>>>;
   /** A role served by another clip of the puppet (a tractor whose idle is also its main clip). */
   readonly clipRoles?: Partial<Record<ClipName, ClipName>>;
   readonly clips: Partial<Record<ClipName, ClipRecipe>>;
   /** What the stored-pair farm puppets' clip forms need of prose. */
   readonly farm2?: Farm2Recipe;
+  /** What the group clip forms need of prose or of us. */
+  readonly farm5?: Farm5Recipe;
 }

@@ -6,6 +6,7 @@ import { cowPuppet } from './cow';
 import { horsePuppet } from './horse';
 import { sheepPuppet } from './sheep';
 import { chickenPuppet } from './chicken';
+import { pigPuppet } from './pig';
 import { eggPuppet } from './egg';
 import { puppetRegistry } from './registry';
 
@@ -15,11 +16,12 @@ export { cowDanceClip, cowIdleClip, cowMainClip, cowPictures, cowPuppet, cowRest
 export { horseDanceClip, horseIdleClip, horseMainClip, horsePictures, horsePuppet, horseRestAngles } from './horse';
 export { sheepDanceClip, sheepIdleClip, sheepMainClip, sheepPictures, sheepPuppet, sheepRestAngles } from './sheep';
 export { chickenDanceClip, chickenIdleClip, chickenMainClip, chickenPictures, chickenPuppet, chickenRestAngles } from './chicken';
+export { pigDanceClip, pigIdleClip, pigMainClip, pigPictures, pigPuppet, pigRestAngles } from './pig';
 export { eggDanceClip, eggIdleClip, eggMainClip, eggPictures, eggPuppet, eggRestAngles } from './egg';
 export { makePuppetRig, puppetRegistry, type PuppetRig } from './registry';
 export { puppetBasePath, puppetImageName } from './paths';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, chicken: chickenPuppet, egg: eggPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, chicken: chickenPuppet, pig: pigPuppet, egg: eggPuppet } as const;
 
 export const puppetRigs = puppetRegistry(puppetRecords);
