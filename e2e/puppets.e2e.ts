@@ -69,6 +69,11 @@ const ROWS: Row[] = [
     danceMoves: { part: 'head', t: 0.030744 },
   },
   {
+    key: 'pig',
+    mainMoves: { part: 'body', t: 0.235836 },
+    idleMoves: { part: 'blink_r_eye', t: 0.87 },
+  },
+  {
     key: 'egg',
     mainMoves: { part: 'bottom', t: 0.536585 },
     idleMoves: { part: 'l_closed', t: 0.7 },

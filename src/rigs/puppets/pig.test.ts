@@ -48,6 +48,27 @@ describe('the pig at rest', () => {
     for (const meshKey of ['body', 'head', 'tail', 'l_leg_back', 'r_leg_front']) expect(moved(lifted, rest, meshKey), meshKey).toBeGreaterThan(100);
   });
 
+  it.each<[string, string, number, number]>([
+    ['l_front_leg_mud', 'l_leg_front', 0, -1],
+    ['r_front_leg_mud', 'r_leg_front', 0, -1],
+    ['l_back_mud', 'l_leg_back', 1, 0],
+    ['r_back_mud', 'r_leg_back', 1, 0],
+    ['body_mud', 'body', 0, -1],
+    ['head_mud', 'head', 0, 0],
+  ])('lays %s on %s, off it by (%d, %d) px', (mud, clean, dx, dy) => {
+    const [a, b] = [pigPuppet.allMeshes[mud], pigPuppet.allMeshes[clean]];
+    expect([a.width, a.height]).toEqual([b.width, b.height]);
+    expect(a.spritePosition).toEqual({ x: b.spritePosition.x + dx, y: b.spritePosition.y + dy });
+    expect([...a.boneNames].sort()).toEqual([...b.boneNames].sort());
+  });
+
+  it('spans y 3 to 240 with its ground mud and reaches y 1210 with its ears', () => {
+    const m = pigPuppet.allMeshes;
+    const spans = (keys: string[]) => [Math.min(...keys.map((k) => m[k].spritePosition.y)), Math.max(...keys.map((k) => m[k].spritePosition.y + m[k].height))];
+    expect(spans(['mud', 'aditional_mud'])).toEqual([3, 240]);
+    expect(spans(['l_ear', 'r_ear'])[1]).toBe(1210);
+  });
+
   it('turning ear_l moves l_ear only, though r_ear binds ear_l too', () => {
     const rest = bed.player();
     const turned = bed.player();

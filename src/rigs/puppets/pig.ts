@@ -13,9 +13,9 @@ const pigMeshSpecs: Readonly<Record<string, PuppetMeshSpec>> = {
   mud: {
     width: 1078,
     height: 235,
-    spritePosition: { x: -3, y: 105 }, // authored
+    spritePosition: { x: -3, y: 3 }, // authored
     bones: [
-      { name: 'Static_root', parentIndex: -1, position: { x: 539.4, y: 117.79 }, rotation: quatRotation(0.7142842285, 0.6998557287) }, // authored
+      { name: 'Static_root', parentIndex: -1, position: { x: 539.4, y: 219.79 }, rotation: quatRotation(0.7142842285, 0.6998557287) }, // authored
     ],
     boneNames: ['static_root'],
     vertexCount: 57,
@@ -26,9 +26,9 @@ const pigMeshSpecs: Readonly<Record<string, PuppetMeshSpec>> = {
   aditional_mud: {
     width: 992,
     height: 222,
-    spritePosition: { x: 40, y: 112 }, // authored
+    spritePosition: { x: 40, y: 18 }, // authored
     bones: [
-      { name: 'Static_root', parentIndex: -1, position: { x: 496.4, y: 110.79 }, rotation: quatRotation(0.7142842285, 0.6998557287) }, // authored
+      { name: 'Static_root', parentIndex: -1, position: { x: 496.4, y: 204.79 }, rotation: quatRotation(0.7142842285, 0.6998557287) }, // authored
     ],
     boneNames: ['static_root'],
     vertexCount: 48,
@@ -94,9 +94,9 @@ const pigMeshSpecs: Readonly<Record<string, PuppetMeshSpec>> = {
   r_back_mud: {
     width: 194,
     height: 482,
-    spritePosition: { x: 726, y: 224 }, // authored
+    spritePosition: { x: 727, y: 224 }, // authored
     bones: [
-      { name: 'R_back_leg', parentIndex: -1, position: { x: 88.785853, y: 337.765702 }, rotation: quatRotation(-0.6765928598, 0.7363573196) }, // authored
+      { name: 'R_back_leg', parentIndex: -1, position: { x: 87.785853, y: 337.765702 }, rotation: quatRotation(-0.6765928598, 0.7363573196) }, // authored
       { name: 'R_back_leg_2', parentIndex: 0, position: { x: 193.925, y: 0 }, rotation: quatRotation(-0.052148096, 0.9986394) }, // authored
     ],
     boneNames: ['r_back_leg', 'r_back_leg_2'],
@@ -108,9 +108,9 @@ const pigMeshSpecs: Readonly<Record<string, PuppetMeshSpec>> = {
   l_back_mud: {
     width: 194,
     height: 482,
-    spritePosition: { x: 471, y: 214 }, // authored
+    spritePosition: { x: 472, y: 214 }, // authored
     bones: [
-      { name: 'L_back_leg', parentIndex: -1, position: { x: 99.789011, y: 323.202296 }, rotation: quatRotation(0.7209615217, -0.6929750964) }, // authored
+      { name: 'L_back_leg', parentIndex: -1, position: { x: 98.789011, y: 323.202296 }, rotation: quatRotation(0.7209615217, -0.6929750964) }, // authored
       { name: 'L_back_leg_2', parentIndex: 0, position: { x: 165.524, y: 0 }, rotation: quatRotation(0.037632234, 0.9992917) }, // authored
     ],
     boneNames: ['l_back_leg', 'l_back_leg_2'],
@@ -136,10 +136,10 @@ const pigMeshSpecs: Readonly<Record<string, PuppetMeshSpec>> = {
   body_mud: {
     width: 572,
     height: 554,
-    spritePosition: { x: 182, y: 156 }, // authored
+    spritePosition: { x: 245, y: 185 }, // authored
     bones: [
-      { name: 'Body_front', parentIndex: -1, position: { x: 285.622073, y: 222.358346 }, rotation: quatRotation(0.7071071369, 0.7071064255) }, // authored
-      { name: 'Core', parentIndex: -1, position: { x: 354.4, y: 66.79 }, rotation: quatRotation(0.7142842285, 0.6998557287) }, // authored
+      { name: 'Body_front', parentIndex: -1, position: { x: 222.622073, y: 193.358346 }, rotation: quatRotation(0.7071071369, 0.7071064255) }, // authored
+      { name: 'Core', parentIndex: -1, position: { x: 291.4, y: 37.79 }, rotation: quatRotation(0.7142842285, 0.6998557287) }, // authored
     ],
     boneNames: ['body_front', 'core'],
     vertexCount: 31,
@@ -178,9 +178,9 @@ const pigMeshSpecs: Readonly<Record<string, PuppetMeshSpec>> = {
   r_front_leg_mud: {
     width: 244,
     height: 625,
-    spritePosition: { x: 593, y: 138 }, // authored
+    spritePosition: { x: 593, y: 137 }, // authored
     bones: [
-      { name: 'R_leg', parentIndex: -1, position: { x: 120.256877, y: 435.228593 }, rotation: quatRotation(-0.7023771594, 0.7118049775) }, // authored
+      { name: 'R_leg', parentIndex: -1, position: { x: 120.256877, y: 436.228593 }, rotation: quatRotation(-0.7023771594, 0.7118049775) }, // authored
       { name: 'R_leg_2', parentIndex: 0, position: { x: 245.656, y: 0.001 }, rotation: quatRotation(0.03128757, -0.99951047) }, // authored
     ],
     boneNames: ['r_leg', 'r_leg_2'],
@@ -192,10 +192,10 @@ const pigMeshSpecs: Readonly<Record<string, PuppetMeshSpec>> = {
   l_front_leg_mud: {
     width: 244,
     height: 625,
-    spritePosition: { x: 206, y: -106 }, // authored
+    spritePosition: { x: 211, y: 127 }, // authored
     bones: [
       { name: 'L_leg_2', parentIndex: 1, position: { x: 249.104, y: 0 }, rotation: quatRotation(0.01972585, 0.99980545) }, // authored
-      { name: 'L_leg', parentIndex: -1, position: { x: 132.254885, y: 671.040216 }, rotation: quatRotation(0.7209169224, -0.6930214939) }, // authored
+      { name: 'L_leg', parentIndex: -1, position: { x: 127.254885, y: 438.040216 }, rotation: quatRotation(0.7209169224, -0.6930214939) }, // authored
     ],
     boneNames: ['l_leg_2', 'l_leg'],
     vertexCount: 33,
@@ -232,11 +232,11 @@ const pigMeshSpecs: Readonly<Record<string, PuppetMeshSpec>> = {
   l_ear: {
     width: 290,
     height: 305,
-    spritePosition: { x: 130, y: 952 }, // authored
+    spritePosition: { x: 130, y: 905 }, // authored
     bones: [
-      { name: 'Ear_l', parentIndex: -1, position: { x: 221.355049, y: 202.562847 }, rotation: quatRotation(0.9581692989, -0.2862020172) }, // authored
+      { name: 'Ear_l', parentIndex: -1, position: { x: 221.355049, y: 249.562847 }, rotation: quatRotation(0.9581692989, -0.2862020172) }, // authored
       { name: 'Earl2', parentIndex: 0, position: { x: 182.13, y: 0 }, rotation: quatRotation(-0.44702238, -0.8945228) }, // authored
-      { name: 'Ear_r_2', parentIndex: -1, position: { x: 704.43604, y: 112.49717 }, rotation: quatRotation(-0.6810746766, 0.7322139612) }, // authored
+      { name: 'Ear_r_2', parentIndex: -1, position: { x: 704.43604, y: 159.49717 }, rotation: quatRotation(-0.6810746766, 0.7322139612) }, // authored
     ],
     boneNames: ['ear_l', 'earl2', 'ear_r_2'],
     vertexCount: 33,

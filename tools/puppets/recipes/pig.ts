@@ -9,6 +9,19 @@ export const pigRecipe: PuppetRecipe = {
   counts: { bones: 29, parts: 35, vertices: 1113, triangles: 1017, restAngles: 21, textureLabels: 35 },
   psdCenter: { x: 520, y: 627 },
   psdCenterAsStated: true,
+  // Places the text fixes: the ground mud spans y 3 to 240 and the ears reach y 1210; each mud layer lies
+  // on the part it covers, the front legs' and the body's 1 px lower, the hind legs' 1 px to the right.
+  placements: {
+    mud: { x: -3, y: 3 },
+    aditional_mud: { x: 40, y: 18 },
+    l_ear: { x: 130, y: 905 },
+    r_back_mud: { x: 727, y: 224 },
+    l_back_mud: { x: 472, y: 214 },
+    body_mud: { x: 245, y: 185 },
+    r_front_leg_mud: { x: 593, y: 137 },
+    l_front_leg_mud: { x: 211, y: 127 },
+    head_mud: { x: 84, y: 450 },
+  },
   // The third bone of each ear part weights nothing.
   weighted: { l_ear: [21, 21, 0], r_ear: [16, 17, 0] },
   clips: {},
