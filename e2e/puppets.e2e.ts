@@ -30,6 +30,8 @@ interface Row {
   danceHides?: string[];
   /** The pivot lies just outside every picture. */
   pivotOutside?: boolean;
+  /** A part placed by us whose rest-pose centre must be drawn. */
+  drawnCentre?: string;
 }
 
 // One row per puppet.
@@ -72,6 +74,7 @@ const ROWS: Row[] = [
     key: 'pig',
     mainMoves: { part: 'body', t: 0.235836 },
     idleMoves: { part: 'blink_r_eye', t: 0.87 },
+    drawnCentre: 'body',
   },
   {
     key: 'egg',
@@ -130,6 +133,10 @@ describe.each(ROWS)('the $key puppet in a WebGL game, with its generated picture
     const { position, psdCenter } = await rig(page, 'anchors');
     if (!row.pivotOutside) expect(await rig(page, 'pixel', ...position)).not.toEqual(BACKGROUND);
     expect(await rig(page, 'pixel', ...psdCenter.map(Math.round) as [number, number])).not.toEqual(BACKGROUND);
+    if (row.drawnCentre) {
+      const [left, top, right, bottom] = await rig(page, 'restBox', row.drawnCentre);
+      expect(await rig(page, 'pixel', Math.round((left + right) / 2), Math.round((top + bottom) / 2))).not.toEqual(BACKGROUND);
+    }
     await page.screenshot({ path: `.cache/e2e-puppet-${row.key}-rest.png` });
     // Every picture is served at the size of the mesh that draws it, each in a fill colour of its own.
     const pictures = await rig(page, 'loadedPictures');
