@@ -203,7 +203,7 @@ interface Read {
   /** The absolute angle, where the text or recipe writes one. */
   readonly absolute?: number;
 }
-type RangeSpec =
+type RangeRule =
   | { readonly held: Partial<Record<Axis, number>> }
   | { readonly axes: Partial<Record<Axis, { low: number; high: number }>>; readonly peak?: { value: number; at: number[] } }
   | { readonly pattern: { first: [number, number]; at: number[]; other: [number, number] } };
@@ -241,8 +241,8 @@ function perTrack(c: Cells, column: number, names: readonly string[]): Map<strin
   return out;
 }
 
-function rangesOf(c: Cells, group: Group, names: readonly string[]): Map<string, RangeSpec> {
-  const out = new Map<string, RangeSpec>();
+function rangesOf(c: Cells, group: Group, names: readonly string[]): Map<string, RangeRule> {
+  const out = new Map<string, RangeRule>();
   const text = c.text(4);
   const heldValue = (v: string): Partial<Record<Axis, number>> => {
     const pair = /^\((.+), (.+)\)$/.exec(v);
@@ -264,26 +264,26 @@ function rangesOf(c: Cells, group: Group, names: readonly string[]): Map<string,
     else {
       const parts = perTrack(c, 4, names);
       const entries: [string, string][] = typeof parts === 'string' ? (names.length === 1 ? [[names[0], parts]] : c.fail(4, 'a range without the tracks it bounds')) : [...parts];
-      let previous: RangeSpec | undefined;
+      let previous: RangeRule | undefined;
       for (const [name, part] of entries) {
         const held = /^held (.+)$/.exec(part);
         const xy = /^x (\S+) to (\S+), y (\S+) to (\S+)$/.exec(part);
         const one = new RegExp(`^(${NUM})(?: \\(at ([\\d., and]+)\\))? to (${NUM})$`).exec(part);
         const first = /^\((.+?), (.+?)\) at ([\d., ]+) and \((.+?), (.+?)\) at the other keys$/.exec(part);
         const same = /^\((.+?), (.+?)\) and \((.+?), (.+?)\) at the same keys$/.exec(part);
-        let spec: RangeSpec;
-        if (held) spec = { held: heldValue(held[1]) };
-        else if (xy && group === 'positions') spec = { axes: { x: { low: numberIn(c, 4, xy[1]), high: numberIn(c, 4, xy[2]) }, y: { low: numberIn(c, 4, xy[3]), high: numberIn(c, 4, xy[4]) } } };
+        let rule: RangeRule;
+        if (held) rule = { held: heldValue(held[1]) };
+        else if (xy && group === 'positions') rule = { axes: { x: { low: numberIn(c, 4, xy[1]), high: numberIn(c, 4, xy[2]) }, y: { low: numberIn(c, 4, xy[3]), high: numberIn(c, 4, xy[4]) } } };
         else if (one && group !== 'positions') {
           const [a, b] = [numberIn(c, 4, one[1]), numberIn(c, 4, one[3])];
-          spec = { axes: { [AXES[group][0]]: { low: Math.min(a, b), high: Math.max(a, b) } }, ...(one[2] ? { peak: { value: a, at: one[2].split(/,| and /).map((t) => t.trim()).filter(Boolean).map((t) => numberIn(c, 4, t)) } } : {}) };
+          rule = { axes: { [AXES[group][0]]: { low: Math.min(a, b), high: Math.max(a, b) } }, ...(one[2] ? { peak: { value: a, at: one[2].split(/,| and /).map((t) => t.trim()).filter(Boolean).map((t) => numberIn(c, 4, t)) } } : {}) };
         } else if (first && group === 'positions') {
-          spec = { pattern: { first: [numberIn(c, 4, first[1]), numberIn(c, 4, first[2])], at: first[3].split(/,| and /).map((t) => t.trim()).filter(Boolean).map((t) => numberIn(c, 4, t)), other: [numberIn(c, 4, first[4]), numberIn(c, 4, first[5])] } };
+          rule = { pattern: { first: [numberIn(c, 4, first[1]), numberIn(c, 4, first[2])], at: first[3].split(/,| and /).map((t) => t.trim()).filter(Boolean).map((t) => numberIn(c, 4, t)), other: [numberIn(c, 4, first[4]), numberIn(c, 4, first[5])] } };
         } else if (same && previous && 'pattern' in previous) {
-          spec = { pattern: { first: [numberIn(c, 4, same[1]), numberIn(c, 4, same[2])], at: previous.pattern.at, other: [numberIn(c, 4, same[3]), numberIn(c, 4, same[4])] } };
+          rule = { pattern: { first: [numberIn(c, 4, same[1]), numberIn(c, 4, same[2])], at: previous.pattern.at, other: [numberIn(c, 4, same[3]), numberIn(c, 4, same[4])] } };
         } else return c.fail(4, `"${part}" is not a range, a held value or two values over the keys`);
-        out.set(name, spec);
-        previous = spec;
+        out.set(name, rule);
+        previous = rule;
       }
     }
   }
@@ -388,7 +388,7 @@ export function readFarm5Clips(ctx: Farm5Context, tables: readonly Table[], rang
         if (group === 'bones' && rest === undefined) c.fail(1, `${name} has no rest angle`);
         const given = full.get(`${clip.name}:${group}:${name}`);
         const mine = recipe.tracks[clip.name]?.[group]?.[name];
-        const spec = ranges.get(name)!;
+        const rule = ranges.get(name)!;
         let read: Read[];
         let authored = false;
         if (given) {
@@ -396,11 +396,11 @@ export function readFarm5Clips(ctx: Farm5Context, tables: readonly Table[], rang
           if (given.keys.length !== count || given.keys.some((k, i) => k.time !== at[i].time)) ctx.refuse(given.table.header.line, name, `not the key times of ${name} in the group table`);
           usedFull.add(`${clip.name}:${group}:${name}`);
           read = given.keys;
-        } else if ('held' in spec || 'pattern' in spec) {
+        } else if ('held' in rule || 'pattern' in rule) {
           if (mine) c.fail(1, `the recipe gives ${name}, which the table holds`);
           read = at.map(({ time }) => {
-            const [x, y] = 'pattern' in spec ? (spec.pattern.at.includes(time) ? spec.pattern.first : spec.pattern.other) : [0, 0];
-            const value: Partial<Record<Axis, number>> = 'held' in spec ? spec.held : { x, y };
+            const [x, y] = 'pattern' in rule ? (rule.pattern.at.includes(time) ? rule.pattern.first : rule.pattern.other) : [0, 0];
+            const value: Partial<Record<Axis, number>> = 'held' in rule ? rule.held : { x, y };
             return { time, value, ...(group === 'bones' ? { absolute: round(rest! + value.angle!, 6) } : {}) };
           });
         } else {
@@ -409,7 +409,7 @@ export function readFarm5Clips(ctx: Farm5Context, tables: readonly Table[], rang
           authored = !mine.prose;
           read = mine.keys.map((v, i) => recipeKey(c, group, at[i].time, v, rest));
         }
-        checkRange(c, name, group, spec, read);
+        checkRange(c, name, group, rule, read);
         const keys = withSlopes(c, name, slopes.get(name)!, read).map((k, i): Key => {
           const base = { time: k.time, frame: at[i].frame, ...(k.slope ? { slope: k.slope } : {}) };
           if (group === 'bones') return { ...base, values: {}, absolute: k.absolute ?? round(rest! + k.value.angle!, 6) };
@@ -498,10 +498,10 @@ function recipeKey(c: Cells, group: Group, time: number, v: Farm5Value, rest: nu
 }
 
 /** Every value within its range, each end reached; the values printed at a peak as printed. */
-function checkRange(c: Cells, name: string, group: Group, spec: RangeSpec, read: readonly Read[]) {
-  if ('held' in spec || 'pattern' in spec) return;
+function checkRange(c: Cells, name: string, group: Group, rule: RangeRule, read: readonly Read[]) {
+  if ('held' in rule || 'pattern' in rule) return;
   for (const axis of AXES[group]) {
-    const bound = spec.axes[axis];
+    const bound = rule.axes[axis];
     if (!bound) continue;
     const values = read.map((k) => k.value[axis]!);
     values.forEach((v, i) => {
@@ -509,10 +509,10 @@ function checkRange(c: Cells, name: string, group: Group, spec: RangeSpec, read:
     });
     if (Math.abs(Math.min(...values) - bound.low) > 1e-6 || Math.abs(Math.max(...values) - bound.high) > 1e-6) c.fail(4, `${name} ${axis === 'angle' ? '' : `${axis} `}spans ${round(Math.min(...values), 6)} to ${round(Math.max(...values), 6)}, not ${bound.low} to ${bound.high}`);
   }
-  if (spec.peak) {
-    for (const t of spec.peak.at) {
+  if (rule.peak) {
+    for (const t of rule.peak.at) {
       const k = read.find((r) => r.time === t) ?? c.fail(4, `${name} has no key at ${t}`);
-      if (Math.abs(k.value.angle! - spec.peak.value) > 1e-6) c.fail(4, `${name} at ${t} is ${round(k.value.angle!, 6)}, not ${spec.peak.value}`);
+      if (Math.abs(k.value.angle! - rule.peak.value) > 1e-6) c.fail(4, `${name} at ${t} is ${round(k.value.angle!, 6)}, not ${rule.peak.value}`);
     }
   }
 }
