@@ -78,6 +78,12 @@ const ROWS: Row[] = [
     danceMoves: { part: 'head', t: 0.030744 },
   },
   {
+    key: 'pig',
+    mainMoves: { part: 'body', t: 0.235836 },
+    idleMoves: { part: 'blink_r_eye', t: 0.87 },
+    drawnAtCentreOf: 'body',
+  },
+  {
     key: 'apple',
     mainMoves: { part: 'r_eye', t: 0.768072 },
     idleMoves: { part: 'leaf', t: 0.508333 },

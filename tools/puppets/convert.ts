@@ -16,6 +16,7 @@ import { food1tTracks } from './forms/food1t';
 import { authoredPhaseTracks, checkPartGroups } from './forms/food1a';
 import { clipSlotRow, countedWeighting, FARM3_HEADERS, meshBinds, namedBound, readFarm3Clips } from './forms/farm3';
 import { blendWeighting, FARM4_HEADERS, groupsClipRow, readFarm4Clips, underBinds, underBound, unlistedClips } from './forms/farm4';
+import { clipGroupsRow, FARM5_HEADERS, farm5Weighting, readFarm5Clips, rewriteFarm5Tables } from './forms/farm5';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
 export const REGISTRY_ORDER = [
@@ -109,6 +110,7 @@ const HEADERS = {
   ...FARM2_HEADERS,
   ...FARM3_HEADERS,
   ...FARM4_HEADERS,
+  ...FARM5_HEADERS,
 } as const;
 /**
  * `frames`: "bone | frame N | …"; `cycles`: "bone | grid | at … | …", one column per set of key times;
@@ -453,7 +455,7 @@ export interface Clip {
   readonly counts: Readonly<Record<TrackKind, { tracks: number; keys: number }>> | null;
   readonly tracks: Record<TrackKind, Map<string, Track>>;
 }
-const TRACK_KINDS = ['bones', 'positions', 'scales', 'visibility'] as const;
+const TRACK_KINDS = ['bones', 'positions', 'scales', 'visibility', 'alphas'] as const;
 export type TrackKind = (typeof TRACK_KINDS)[number];
 
 export interface ConvertedPuppet {
@@ -466,7 +468,9 @@ export interface ConvertedPuppet {
 
 /** Converts one puppet of one markdown file. */
 export function convertPuppet(markdown: string, file: string, recipe: PuppetRecipe): ConvertedPuppet {
-  const lines = rewriteFood1Tables(markdown.split(/\r?\n/), recipe, (line, cell, reason) => {
+  const lines = rewriteFarm5Tables(rewriteFood1Tables(markdown.split(/\r?\n/), recipe, (line, cell, reason) => {
+    throw new PuppetTableError(file, line, cell, reason);
+  }), recipe, (line, cell, reason) => {
     throw new PuppetTableError(file, line, cell, reason);
   });
   const food1tCells = food1tTracks(lines, recipe, (line, cell, reason) => {
@@ -530,11 +534,11 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   };
 
   // Rest angles: the skeleton rotations that the clips turn, with six decimals.
-  const restTable = only(clipTables, 'restAngles', 'restAnglesDeg', 'restPairs', 'restPairsDeg', 'restRotation', 'restBase', 'restBasePose');
+  const restTable = only([...clipTables, ...rigTables.filter((t) => t.kind === 'restTriples')], 'restAngles', 'restAnglesDeg', 'restPairs', 'restPairsDeg', 'restRotation', 'restBase', 'restBasePose', 'restTriples');
   const restAngles = new Map<string, number>();
   for (const c of cellsOf(restTable)) {
     // Two bone and angle pairs a row, or one with the rotation as the skeleton prints it.
-    for (const at of restTable.kind === 'restPairs' || restTable.kind === 'restPairsDeg' ? [0, 2] : [0]) {
+    for (const at of restTable.kind === 'restTriples' ? [0, 2, 4] : restTable.kind === 'restPairs' || restTable.kind === 'restPairsDeg' ? [0, 2] : [0]) {
       const bone = c.text(at);
       if (!bone && at > 0 && !c.text(at + 1)) continue;
       knownBone(c, at, bone);
@@ -616,7 +620,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     });
     const vertices = c.integer(4);
     const triangles = c.integer(5);
-    const weighting = partsTable.kind === 'partsIndexed' ? countedWeighting(c, 6, boneNames, vertices, recipe.weighted?.[meshKey]) : partsTable.kind === 'partsUnder' ? blendWeighting(c, 6, boneNames, vertices, recipe.weightCounts?.[meshKey]) : weightingOf(c, 6, boneNames, vertices);
+    const weighting = partsTable.kind === 'partsIndexed' ? (farm5Weighting(c, 6, boneNames, vertices, recipe.weighted?.[meshKey]) ?? countedWeighting(c, 6, boneNames, vertices, recipe.weighted?.[meshKey])) : partsTable.kind === 'partsUnder' ? blendWeighting(c, 6, boneNames, vertices, recipe.weightCounts?.[meshKey]) : weightingOf(c, 6, boneNames, vertices);
     // Printed root entries fix the place; otherwise the recipe does, or the first weighted bone's middle.
     const printedRoot = bindTable.rows.map((row) => new Cells(file, row)).find((b) => b.text(0) === meshKey && b.text(4) === '-1');
     let sprite: { x: number; y: number };
@@ -934,15 +938,15 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   }
 
   // Clips.
-  const clipsTable = only(clipTables, 'clips', 'clipsShort', 'clipsField', 'clipsFrames', 'clipsRole', 'clipsSlot', 'clipsGroups');
+  const clipsTable = only(clipTables, 'clips', 'clipsShort', 'clipsField', 'clipsFrames', 'clipsRole', 'clipsSlot', 'clipsGroups', 'clipsGroupsSlot');
   // The short form prints durations without frames and tracks without keys; the recipe states the key counts.
   const short = clipsTable.kind === 'clipsShort';
   // The field form names each clip's record field and prints durations, frames and track counts without keys.
   const fielded = clipsTable.kind === 'clipsField';
   const clips = new Map<ClipName, Clip>();
   for (const c of cellsOf(clipsTable)) {
-    if (clipsTable.kind === 'clipsRole' || clipsTable.kind === 'clipsSlot' || clipsTable.kind === 'clipsGroups') {
-      const row = clipsTable.kind === 'clipsGroups' ? groupsClipRow(c, recipe) : clipsTable.kind === 'clipsSlot' ? clipSlotRow(c, recipe.name, recipe.keyCounts) : clipRow(c, recipe.name, recipe.farm2, recipe.keyCounts);
+    if (clipsTable.kind === 'clipsRole' || clipsTable.kind === 'clipsSlot' || clipsTable.kind === 'clipsGroups' || clipsTable.kind === 'clipsGroupsSlot') {
+      const row = clipsTable.kind === 'clipsGroups' ? groupsClipRow(c, recipe) : clipsTable.kind === 'clipsGroupsSlot' ? clipGroupsRow(c, recipe.name, recipe.farm5) : clipsTable.kind === 'clipsSlot' ? clipSlotRow(c, recipe.name, recipe.keyCounts) : clipRow(c, recipe.name, recipe.farm2, recipe.keyCounts);
       clips.set(row.name, { ...row, row: c, tracks: Object.fromEntries(TRACK_KINDS.map((k) => [k, new Map<string, Track>()])) as Record<TrackKind, Map<string, Track>> });
       continue;
     }
@@ -1016,7 +1020,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     return frame;
   };
   const addTrack = (c: Cells, column: number, clip: Clip, kind: TrackKind, track: Track) => {
-    if (kind === 'visibility') {
+    if (kind === 'visibility' || kind === 'alphas') {
       if (!partAt.has(track.name)) fail(c, column, `${track.name} is no part`);
     } else knownBone(c, column, track.name);
     if (clip.tracks[kind].has(track.name)) fail(c, column, `a second ${kind} track of ${track.name}`);
@@ -1605,6 +1609,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   readFarm2Clips({ file, lines, recipeName: recipe.name, recipe: recipe.farm2, clips, restAngles, refuse: (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }, cellsOf, headerCells, clipOf, timeOf, addTrack, angleKey }, clipTables, section(lines, `${recipe.title} puppet clips`, file));
   readFarm3Clips({ cellsOf, clipOf, addTrack }, clipTables);
   readFarm4Clips({ lines, recipe: recipe.farm4, boneNames: bones.map((b) => b.name), restAngles, cellsOf, clipOf, addTrack }, clipTables);
+  readFarm5Clips({ lines, recipe: recipe.farm5, clips, restAngles, refuse: (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }, cellsOf, clipOf, addTrack }, clipTables, section(lines, `${recipe.title} puppet clips`, file));
   for (const t of keyCells) {
     const clip = clips.get(t.clip) ?? fail(clipsTable.rows.length ? cellsOf(clipsTable)[0] : headerCells(clipsTable), 0, `keys of a ${t.clip} clip the clips table lacks`);
     const c = new Cells(file, { line: t.line, cells: [t.name], raw: [t.name] });
@@ -1739,7 +1744,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
       if (tracks.length !== stated.tracks || keys !== stated.keys) fail(clip.row, 4, `the ${clip.name} clip has ${kind} ${tracks.length} (${keys})`);
     });
     for (const track of clip.tracks.bones.values()) {
-      if (!restAngles.has(track.name)) throw new PuppetTableError(file, restTable.header.line, track.name, `the ${clip.name} clip turns ${track.name}, which has no rest angle`);
+      if (!restAngles.has(track.name) && track.keys.some((k) => k.absolute !== undefined)) throw new PuppetTableError(file, restTable.header.line, track.name, `the ${clip.name} clip turns ${track.name}, which has no rest angle`);
     }
     for (const kind of ['bones', 'positions'] as const) {
       for (const track of clip.tracks[kind].values()) {
@@ -1972,9 +1977,10 @@ function emitModule(input: EmitInput): string {
 
 function emitKey(kind: TrackKind, k: Key, name: string, bone: string): string {
   const fields = [`time: ${num(k.time)}`];
-  if (kind === 'bones') fields.push(`angle: restDelta(${num(k.absolute!)}, ${name}RestAngles.${bone})`);
+  if (kind === 'bones') fields.push(k.absolute === undefined ? `angle: ${num(k.values.angle)}` : `angle: restDelta(${num(k.absolute)}, ${name}RestAngles.${bone})`);
   else if (kind === 'positions') fields.push(`x: ${num(k.values.x)}`, `y: ${num(k.values.y)}`);
   else if (kind === 'scales') fields.push(...(k.values.x === undefined ? [] : [`x: ${num(k.values.x)}`]), `y: ${num(k.values.y)}`);
+  else if (kind === 'alphas') fields.push(`y: ${num(k.values.y)}`);
   else fields.push(`visible: ${k.values.visible}`);
   if (k.slope) {
     const slope = `{ ${Object.entries(k.slope).map(([axis, v]) => `${axis}: ${num(v!)}`).join(', ')} }`;

@@ -5,6 +5,7 @@
 import type { Farm2Recipe } from './forms/farm2';
 import type { Farm4Recipe } from './forms/farm4';
 import type { Food1aRecipe } from './forms/food1a';
+import type { Farm5Recipe } from './forms/farm5';
 
 export type ClipName = 'idle' | 'main' | 'dance';
 
@@ -108,7 +109,7 @@ export interface PuppetRecipe {
   /** Where a bind table prints no weighted counts: how many vertices each entry of a many-bone part weights. */
   readonly weighted?: Readonly<Record<string, readonly number[]>>;
   /** Where a clips table prints track counts alone: the key counts its text states, by clip and track kind. */
-  readonly keyCounts?: Partial<Record<ClipName, Partial<Record<'bones' | 'positions' | 'scales' | 'visibility', number>>>>;
+  readonly keyCounts?: Partial<Record<ClipName, Partial<Record<'bones' | 'positions' | 'scales' | 'visibility' | 'alphas', number>>>>;
   /** A role served by another clip of the puppet (a tractor whose idle is also its main clip). */
   readonly clipRoles?: Partial<Record<ClipName, ClipName>>;
   readonly clips: Partial<Record<ClipName, ClipRecipe>>;
@@ -118,4 +119,6 @@ export interface PuppetRecipe {
   readonly farm4?: Farm4Recipe;
   /** The fruit puppets' clips given in phases: their motion keys, ours. */
   readonly food1a?: Food1aRecipe;
+  /** What the group clip forms need of prose or of us. */
+  readonly farm5?: Farm5Recipe;
 }

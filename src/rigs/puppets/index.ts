@@ -7,6 +7,7 @@ import { horsePuppet } from './horse';
 import { sheepPuppet } from './sheep';
 import { duckPuppet } from './duck';
 import { chickenPuppet } from './chicken';
+import { pigPuppet } from './pig';
 import { applePuppet } from './apple';
 import { eggPuppet } from './egg';
 import { tomatoPuppet } from './tomato';
@@ -19,6 +20,7 @@ export { horseDanceClip, horseIdleClip, horseMainClip, horsePictures, horsePuppe
 export { sheepDanceClip, sheepIdleClip, sheepMainClip, sheepPictures, sheepPuppet, sheepRestAngles } from './sheep';
 export { duckDanceClip, duckIdleClip, duckMainClip, duckPictures, duckPuppet, duckRestAngles } from './duck';
 export { chickenDanceClip, chickenIdleClip, chickenMainClip, chickenPictures, chickenPuppet, chickenRestAngles } from './chicken';
+export { pigDanceClip, pigIdleClip, pigMainClip, pigPictures, pigPuppet, pigRestAngles } from './pig';
 export { appleDanceClip, appleIdleClip, appleMainClip, applePictures, applePuppet, appleRestAngles } from './apple';
 export { eggDanceClip, eggIdleClip, eggMainClip, eggPictures, eggPuppet, eggRestAngles } from './egg';
 export { tomatoDanceClip, tomatoIdleClip, tomatoMainClip, tomatoPictures, tomatoPuppet, tomatoRestAngles } from './tomato';
@@ -27,7 +29,7 @@ export { puppetBasePath, puppetImageName } from './paths';
 export { PUPPET_REGISTRY_TABLE, standInPuppet, type PuppetRegistryKey, type PuppetRegistryRow } from './standIns';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, apple: applePuppet, egg: eggPuppet, tomato: tomatoPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, apple: applePuppet, egg: eggPuppet, tomato: tomatoPuppet } as const;
 
 // Every registry key: the landed records, stand-ins for the rest.
 export const puppetRigs = registryWithStandIns(puppetRecords);

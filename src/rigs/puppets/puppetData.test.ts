@@ -5,7 +5,7 @@ import * as puppets from './index';
 import { puppetRecords } from './index';
 import type { PuppetRecord } from './types';
 
-type TrackCounts = Partial<Record<'bones' | 'positions' | 'scales' | 'visibility', [tracks: number, keys: number]>>;
+type TrackCounts = Partial<Record<'bones' | 'positions' | 'scales' | 'visibility' | 'alphas', [tracks: number, keys: number]>>;
 
 interface Row {
   key: string;
@@ -132,6 +132,21 @@ const ROWS: Row[] = [
     },
   },
   {
+    key: 'pig',
+    bones: 29,
+    parts: 35,
+    vertices: 1113,
+    triangles: 1017,
+    restAngles: 21,
+    partCounts: { mud: [57, 49], head: [41, 37], deop1: [25, 23] },
+    weightsOfEvery: { mud: 1, head: 1, drop4: 1 },
+    clips: {
+      idleAnim: { duration: 5000, loop: true, tracks: { bones: [7, 57], positions: [13, 101], scales: [1, 9], visibility: [20, 32] } },
+      mainAnim: { duration: 4216.6667, loop: false, tracks: { bones: [26, 290], positions: [19, 217], scales: [6, 28], visibility: [21, 90], alphas: [7, 28] } },
+      danceAnim: { duration: 2166.6667, loop: false, tracks: { bones: [8, 37], positions: [13, 26], scales: [1, 2], visibility: [16, 16] } },
+    },
+  },
+  {
     key: 'apple',
     bones: 21,
     parts: 28,
@@ -180,7 +195,7 @@ const ROWS: Row[] = [
 
 const tracksOf = (clip: RigClip): TrackCounts => {
   const out: TrackCounts = {};
-  for (const kind of ['bones', 'positions', 'scales', 'visibility'] as const) {
+  for (const kind of ['bones', 'positions', 'scales', 'visibility', 'alphas'] as const) {
     const tracks = Object.values(clip[kind] ?? {});
     if (tracks.length) out[kind] = [tracks.length, tracks.reduce((a, t) => a + t.length, 0)];
   }

@@ -49,6 +49,8 @@ const decimals = (text: string) => (text.includes('.') ? text.split('.')[1].leng
 const round6 = (v: number) => Math.round(v * 1e6) / 1e6;
 const ticked = (text: string) => [...text.matchAll(/`([a-z0-9_]+)`/g)].map((m) => m[1]);
 const GROUPS = ['bones', 'positions', 'scales', 'visibility'] as const;
+/** Every track map a clip holds, the groups these forms key and those they leave empty. */
+const TRACK_MAPS = [...GROUPS, 'alphas'] as const satisfies readonly TrackKind[];
 
 /** "`a`; `b` under `a`" as the named form "`a` (root), `b` (`a`)"; each parent must be another entry. */
 export function underBound(c: Cells, column: number): string {
@@ -152,7 +154,7 @@ export function unlistedClips(clips: Map<ClipName, Clip>, recipe: PuppetRecipe, 
   for (const name of ['idle', 'main', 'dance'] as const) {
     const whole = recipe.clips[name]?.authoredClip;
     if (!whole || clips.has(name)) continue;
-    const tracks = Object.fromEntries(GROUPS.map((k) => [k, new Map<string, Track>()])) as Record<TrackKind, Map<string, Track>>;
+    const tracks = Object.fromEntries(TRACK_MAPS.map((k) => [k, new Map<string, Track>()])) as Record<TrackKind, Map<string, Track>>;
     clips.set(name, { name, duration: String(Math.round((whole.frames * 1000 * 1e4) / 60) / 1e4), frames: whole.frames, loop: false, row, counts: null, tracks });
   }
 }
