@@ -13,6 +13,7 @@ import type { AuthoredAngle, AuthoredPosition, ClipName, ClipRecipe, PrintedVert
 import { clipRow, FARM2_HEADERS, farm2Kind, readFarm2Clips, type Farm2Kind } from './forms/farm2';
 import { keyCellTracks, rewriteFood1Tables } from './forms/food1';
 import { clipSlotRow, countedWeighting, FARM3_HEADERS, meshBinds, namedBound, readFarm3Clips } from './forms/farm3';
+import { readVehicles2Clips, rewriteVehicles2Tables, VEHICLES2_HEADERS } from './forms/vehicles2';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
 export const REGISTRY_ORDER = [
@@ -105,6 +106,7 @@ const HEADERS = {
   positionRanges: ['bone', 'keys', 'key frames (of *', 'x range', 'y range', 'keys with slopes'],
   ...FARM2_HEADERS,
   ...FARM3_HEADERS,
+  ...VEHICLES2_HEADERS,
 } as const;
 /**
  * `frames`: "bone | frame N | …"; `cycles`: "bone | grid | at … | …", one column per set of key times;
@@ -471,6 +473,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   const rigTables = readTables(lines, section(lines, `${recipe.title} puppet rig`, file), file);
   const clipTables = readTables(lines, section(lines, `${recipe.title} puppet clips`, file), file);
   const sectionLine = section(lines, `${recipe.title} puppet rig`, file).start + 1;
+  const vehicles2 = rewriteVehicles2Tables(rigTables, clipTables, lines, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
   /** The one table of these forms (one form's variants). */
   const only = (tables: Table[], ...kinds: TableKind[]) => {
     const found = tables.filter((t) => kinds.includes(t.kind));
@@ -1589,6 +1592,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
 
   readFarm2Clips({ file, lines, recipeName: recipe.name, recipe: recipe.farm2, clips, restAngles, refuse: (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }, cellsOf, headerCells, clipOf, timeOf, addTrack, angleKey }, clipTables, section(lines, `${recipe.title} puppet clips`, file));
   readFarm3Clips({ cellsOf, clipOf, addTrack }, clipTables);
+  readVehicles2Clips(vehicles2, { clips, restAngles, cellsOf: (row) => new Cells(file, row), addTrack });
   for (const t of keyCells) {
     const clip = clips.get(t.clip) ?? fail(clipsTable.rows.length ? cellsOf(clipsTable)[0] : headerCells(clipsTable), 0, `keys of a ${t.clip} clip the clips table lacks`);
     const c = new Cells(file, { line: t.line, cells: [t.name], raw: [t.name] });

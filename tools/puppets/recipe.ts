@@ -3,6 +3,7 @@
 // angles, pixels); the converter expands and checks them.
 
 import type { Farm2Recipe } from './forms/farm2';
+import type { Vehicles2Recipe } from './forms/vehicles2';
 
 export type ClipName = 'idle' | 'main' | 'dance';
 
@@ -112,4 +113,6 @@ export interface PuppetRecipe {
   readonly clips: Partial<Record<ClipName, ClipRecipe>>;
   /** What the stored-pair farm puppets' clip forms need of prose. */
   readonly farm2?: Farm2Recipe;
+  /** Values the second set of vehicles' clip tables leave to us. */
+  readonly vehicles2?: Vehicles2Recipe;
 }

@@ -1,5 +1,11 @@
 // Table cell forms of the second set of vehicle puppets: binds printed inline in one cell, stored
 // quaternion pairs in one cell, and the picture corner derived from the bind when no offset is printed.
+import { quatRotation } from '../../../src/rigs/core/affine';
+import { computePuppetBoneWorlds } from '../../../src/rigs/core/boneWorlds';
+import type { Cells, Clip, Key, Row, Table, TableKind, Track, TrackKind } from '../convert';
+import type { AuthoredAngle, AuthoredPosition, ClipName, PuppetRecipe } from '../recipe';
+
+type Refuse = (line: number, cell: string | null, reason: string) => never;
 
 /** A cell that does not read as its form; the caller adds the file and line. */
 export class CellFormError extends Error {
@@ -317,3 +323,414 @@ export function readInlinePartRow(raw: readonly string[], depth: number, worldOf
 
 /** A pipe-table row's raw cells. */
 export const pipeCells = (line: string): string[] => line.trim().replace(/^\|/, '').replace(/\|$/, '').split('|').map((s) => s.trim());
+
+// ---------------------------------------------------------------------------------------------
+// The converter's hook: the rig forms above rewritten into the forms it reads, and the clip forms
+// (time columns, summaries of authored tracks, "t: v" visibility, a keyed grid) read into tracks.
+
+/** Header rows of this module's forms, spread into the converter's vocabulary. */
+export const VEHICLES2_HEADERS = {
+  skeletonRestPoint: SKELETON_PAIR_FORMS.restPoint.header,
+  partsInline: PARTS_INLINE_HEADER,
+  restAnglePlain: ['bone', 'rest angle'],
+  timeColumns: ['track', 'at 0', 'at 0.5', 'at 1'],
+  trackRanges: ['kind', 'name', 'keys', 'values', 'keys with slopes'],
+  visibilityPlain: ['part', 'keys'],
+  keyedGrid: ['u (ms)', 'angle *', 'position *', 'position *', 'position *', 'position *'],
+} as const;
+
+/** Values left to us in a clip the tables give only in part: keys by frame, marked authored. */
+export interface Vehicles2ClipRecipe {
+  readonly bones?: Readonly<Record<string, readonly AuthoredAngle[]>>;
+  readonly positions?: Readonly<Record<string, readonly AuthoredPosition[]>>;
+  readonly scales?: Readonly<Record<string, readonly (readonly [frame: number, x: number, y: number])[]>>;
+}
+export interface Vehicles2Recipe {
+  readonly authored?: Partial<Record<ClipName, Vehicles2ClipRecipe>>;
+}
+
+type Slope = { angle?: number; x?: number; y?: number };
+interface PendingKey {
+  time: number;
+  frame?: number;
+  angle?: number;
+  /** The printed difference from rest, checked once the rest angles are known. */
+  delta?: { value: number; decimals: number };
+  x?: number;
+  y?: number;
+  visible?: number;
+  slope?: Slope;
+}
+interface PendingTrack {
+  clip: ClipName;
+  kind: TrackKind;
+  name: string;
+  line: number;
+  keys: PendingKey[];
+  authored: boolean;
+}
+interface RangeRow {
+  clip: ClipName;
+  row: Row;
+}
+/** What the rewrite read of the clips, added to them once the converter has made them. */
+export interface Vehicles2Clips {
+  tracks: PendingTrack[];
+  ranges: RangeRow[];
+}
+
+const CLIP_SENTENCE = /^\*(Idle|Main|Dance) clip\* `([A-Za-z0-9]+)`: `duration` (\d+(?:\.\d+)?), `loop` (true|false)\b/;
+const KIND_WORD: Record<string, TrackKind> = { angle: 'bones', position: 'positions', scale: 'scales' };
+const numberText = '-?(?:\\d+\\.?\\d*|\\.\\d+)';
+const PAIR = new RegExp(`^\\((${numberText}),\\s*(${numberText})\\)`);
+
+const tableRow = (line: number, cells: readonly string[]): Row => ({ line, cells: cells.map(bare), raw: [...cells] });
+
+/** Names in backticks, joined by commas and "and". */
+function namesOf(text: string, line: number, refuse: Refuse): string[] {
+  const names = text.split(/,\s*|\s+and\s+/).map((n) => n.trim()).filter(Boolean);
+  return names.map((n) => /^`([a-z0-9_]+)`$/.exec(n)?.[1] ?? refuse(line, n, 'not a name in backticks'));
+}
+
+/**
+ * Rewrites this module's rig forms in place into the skeleton, parts and bind forms the converter
+ * reads (keeping every row's line), checks the check columns against the rest pose, and reads the
+ * clip forms. Tables of other forms are left as they are.
+ */
+export function rewriteVehicles2Tables(rigTables: Table[], clipTables: Table[], lines: readonly string[], recipe: PuppetRecipe, refuse: Refuse): Vehicles2Clips {
+  const out: Vehicles2Clips = { tracks: [], ranges: [] };
+  const at = (line: number, run: () => void) => {
+    try {
+      run();
+    } catch (error) {
+      if (error instanceof CellFormError) refuse(line, error.cell, error.message.slice(error.cell.length + 4));
+      throw error;
+    }
+  };
+  const skeletonAt = rigTables.findIndex((t) => t.kind === ('skeletonRestPoint' as TableKind));
+  if (skeletonAt < 0) return out;
+  const skeleton = rigTables[skeletonAt];
+  const bones: PairBone[] = [];
+  skeleton.rows.forEach((row, i) => at(row.line, () => bones.push(readPairSkeletonRow(row.raw.map((c) => c.trim()), i))));
+  const index = new Map(bones.map((b, i) => [b.name, i]));
+  bones.forEach((b, i) => {
+    if (b.parent !== null && !index.has(b.parent)) refuse(skeleton.rows[i].line, b.parent, 'an unknown parent');
+  });
+  const worlds = computePuppetBoneWorlds(
+    bones.map((b) => ({ name: b.name, position: { x: b.x, y: b.y }, rotation: quatRotation(...b.quat), parentIndex: b.parent === null ? -1 : index.get(b.parent)! })),
+    new Map(),
+    new Map(),
+  );
+  const chain = (name: string, seen = 0): number => {
+    const b = bones[index.get(name)!];
+    if (seen > bones.length) refuse(skeleton.rows[index.get(name)!].line, name, 'a parent cycle');
+    return b.degrees + (b.parent === null ? 0 : chain(b.parent, seen + 1));
+  };
+  const worldOf = (name: string): RestWorld | undefined => {
+    const m = index.has(name) ? worlds[index.get(name)!] : undefined;
+    return m ? { x: m[4], y: m[5], degrees: chain(name) } : undefined;
+  };
+  bones.forEach((b, i) => at(skeleton.rows[i].line, () => checkRestColumns(b, worldOf(b.name)!)));
+  const quatHeader = ['index', 'bone', 'parent', 'x', 'y', 'z', 'w', 'degrees', 'length'];
+  rigTables[skeletonAt] = {
+    ...skeleton,
+    kind: 'skeletonQuat',
+    header: tableRow(skeleton.header.line, quatHeader),
+    rows: bones.map((b, i) => {
+      const c = skeleton.rows[i].cells;
+      return tableRow(skeleton.rows[i].line, [String(i), b.name, b.parent ?? 'none', c[3], c[4], String(b.quat[0]), String(b.quat[1]), c[6], c[7]]);
+    }),
+  };
+
+  const partsAt = rigTables.findIndex((t) => t.kind === ('partsInline' as TableKind));
+  if (partsAt >= 0) {
+    const table = rigTables[partsAt];
+    const partRows: Row[] = [];
+    const bindRows: Row[] = [];
+    table.rows.forEach((row, depth) =>
+      at(row.line, () => {
+        const part = readInlinePartRow(row.raw.map((c) => c.trim()), depth, worldOf);
+        // Rigid parts weigh every vertex on their first bind bone; the others only place it.
+        const weighted = recipe.weighted?.[part.meshKey];
+        const names = part.boneNames.map((bone, j) => ((weighted ? weighted[j] > 0 : j === 0) ? bone : `${bone} (no weight)`));
+        partRows.push(tableRow(row.line, [String(depth), part.meshKey, `${part.width} x ${part.height}`, `(${part.sprite.x}, ${part.sprite.y})`, names.join(', '), String(part.vertices), String(part.triangles)]));
+        for (const b of part.binds) bindRows.push(tableRow(row.line, [part.meshKey, `\`${b.local}\``, b.bone, b.parent ?? '-', String(b.x), String(b.y), String(b.rotation)]));
+      }),
+    );
+    rigTables[partsAt] = { ...table, kind: 'partsBoneNames', header: tableRow(table.header.line, ['depth', 'meshKey', 'image w x h', 'spritePosition', 'boneNames (bound bones, in order)', 'vertices', 'triangles']), rows: partRows };
+    rigTables.push({ ...table, kind: 'bindsInPart', header: tableRow(table.header.line, ['part', 'local bone', 'global bone', 'parent in part', 'x', 'y', 'rotation (deg)']), rows: bindRows });
+  }
+
+  clipTables.forEach((t, i) => {
+    if (t.kind === ('restAnglePlain' as TableKind)) clipTables[i] = { ...t, kind: 'restAngles' };
+  });
+  readClipForms(clipTables, lines, recipe, refuse, out);
+  return out;
+}
+
+function readClipForms(clipTables: Table[], lines: readonly string[], recipe: PuppetRecipe, refuse: Refuse, out: Vehicles2Clips) {
+  // The clips: each paragraph's opening sentence names its record, duration and loop.
+  const frames = new Map<ClipName, number>();
+  const clipRows: Row[] = [];
+  lines.forEach((text, i) => {
+    const m = CLIP_SENTENCE.exec(text.trim());
+    if (!m) return;
+    const clip = m[1].toLowerCase() as ClipName;
+    const record = `${recipe.name}${m[1]}Clip`;
+    if (m[2] !== record) refuse(i + 1, m[2], `not ${record}`);
+    if (frames.has(clip)) refuse(i + 1, m[2], 'a clip given twice');
+    frames.set(clip, Math.round((Number(m[3]) * 60) / 1000));
+    clipRows.push(tableRow(i + 1, [clip, m[3], m[4], String(frames.get(clip)), '']));
+  });
+  if (!clipRows.length) return;
+  const timeAt = (clip: ClipName, line: number, text: string): { time: number; frame: number } => {
+    const n = frames.get(clip) ?? refuse(line, text, `a table outside any clip`);
+    const time = Number(text);
+    const frame = Math.round(time * n);
+    if (!Number.isFinite(time) || time < 0 || time > 1 || Math.abs(time - frame / n) > 5e-7) refuse(line, text, `not a key time on the ${n} frames of the clip`);
+    return { time: Math.round((frame / n) * 1e6) / 1e6, frame };
+  };
+  const angleIn = (line: number, text: string): PendingKey => {
+    const m = new RegExp(`^(${numberText})(?: \\(([+-]?(?:\\d+\\.?\\d*))\\)| \\(at rest\\))?(?:, slope (${numberText}))?$`).exec(text);
+    if (!m) refuse(line, text, 'not "angle", "angle (delta)" or "angle (delta), slope s"');
+    return {
+      angle: Number(m[1]),
+      ...(m[2] === undefined ? {} : { delta: { value: Number(m[2]), decimals: decimalsOf(m[2]) } }),
+      ...(m[3] === undefined ? {} : { slope: { angle: Number(m[3]) } }),
+      time: 0,
+    };
+  };
+  const pairIn = (line: number, text: string): PendingKey => {
+    const m = PAIR.exec(text);
+    if (!m) refuse(line, text, 'not an offset (x, y)');
+    const rest = text.slice(m[0].length);
+    const slope = /^(?:, (x|y) slope (-?[\d.]+))?$/.exec(rest) ?? refuse(line, text, 'not "(x, y)" or "(x, y), x slope s"');
+    return { x: Number(m[1]), y: Number(m[2]), ...(slope[1] ? { slope: { [slope[1]]: Number(slope[2]) } } : {}), time: 0 };
+  };
+  const push = (track: PendingTrack) => {
+    if (out.tracks.some((t) => t.clip === track.clip && t.kind === track.kind && t.name === track.name)) refuse(track.line, track.name, `a second ${track.kind} track of ${track.name}`);
+    out.tracks.push(track);
+  };
+
+  for (const table of clipTables) {
+    const clip = table.clip;
+    const kind = table.kind as string;
+    if (!['timeColumns', 'trackRanges', 'visibilityPlain', 'keyedGrid'].includes(kind)) continue;
+    if (!clip || !frames.has(clip)) refuse(table.header.line, null, 'a track table outside any clip');
+    if (kind === 'trackRanges') {
+      for (const row of table.rows) out.ranges.push({ clip, row });
+      continue;
+    }
+    if (kind === 'visibilityPlain') {
+      for (const row of table.rows) {
+        const named = /^(.+?)(?: \(same keys\))?$/.exec(row.raw[0].trim())!;
+        const keys = row.cells[1].split(';').map((part) => {
+          const m = /^(\d*\.?\d+): ([01])$/.exec(part.trim()) ?? refuse(row.line, part.trim(), 'not a key "time: visible"');
+          const time = Number(m[1]);
+          if (time > 1) refuse(row.line, part.trim(), 'a key time beyond 1');
+          return { time, visible: Number(m[2]) };
+        });
+        if (keys[0].time !== 0) refuse(row.line, row.cells[1], 'a visibility track that does not begin at time 0');
+        for (const name of namesOf(named[1], row.line, refuse)) push({ clip, kind: 'visibility', name, line: row.line, keys: keys.map((k) => ({ ...k })), authored: false });
+      }
+      continue;
+    }
+    if (kind === 'timeColumns') {
+      const times = table.header.cells.slice(1).map((h) => timeAt(clip, table.header.line, h.slice('at '.length)));
+      for (const row of table.rows) {
+        const m = /^(angle|position|scale) (.+)$/.exec(row.raw[0].trim()) ?? refuse(row.line, row.cells[0], 'not "angle `bone`", "position `bone`" or "scale `bone`"');
+        const trackKind = KIND_WORD[m[1]];
+        const names = namesOf(m[2], row.line, refuse);
+        // Several tracks in a row: "at rest: a, b, …" gives one value to each, in turn.
+        const first = row.cells[1].replace(/^at rest: /, '');
+        const firstValues = names.length > 1 ? first.split(/,\s*/) : [first];
+        if (firstValues.length !== names.length) refuse(row.line, row.cells[1], `${firstValues.length} values for ${names.length} tracks`);
+        names.forEach((name, n) => {
+          const keys: PendingKey[] = [];
+          row.cells.slice(1).forEach((cell, k) => {
+            if (cell === 'no key') return;
+            if (cell === 'as at 0') {
+              if (!keys.length || keys[0].time !== 0) refuse(row.line, cell, 'no key at 0 to repeat');
+              keys.push({ ...keys[0], ...times[k] });
+              return;
+            }
+            const text = k === 0 ? firstValues[n] : cell;
+            if (names.length > 1 && k > 0) refuse(row.line, cell, 'a row of several tracks with its own values past 0');
+            keys.push({ ...(trackKind === 'bones' ? angleIn(row.line, text) : pairIn(row.line, text)), ...times[k] });
+          });
+          push({ clip, kind: trackKind, name, line: row.line, keys, authored: false });
+        });
+      }
+      continue;
+    }
+    // The keyed grid: one row per key time "u (ms)", one column per track; "as at 0" repeats the first row.
+    const duration = Number(clipRowsOf(clipRows, clip).cells[1]);
+    const columns = table.header.raw;
+    const heads = columns.slice(1).map((h) => {
+      const m = /^(angle|position) `([a-z0-9_]+)`$/.exec(h.trim()) ?? refuse(table.header.line, h.trim(), 'not "angle `bone`" or "position `bone`"');
+      return { kind: KIND_WORD[m[1]], name: m[2] };
+    });
+    const grid = heads.map((h) => ({ ...h, keys: [] as PendingKey[] }));
+    for (const row of table.rows) {
+      const m = /^(\d*\.?\d+) \((\d+(?:\.\d+)?)\)$/.exec(row.cells[0]) ?? refuse(row.line, row.cells[0], 'not "u (ms)"');
+      const when = timeAt(clip, row.line, m[1]);
+      if (Math.abs(when.time * duration - Number(m[2])) > 0.01) refuse(row.line, row.cells[0], `${m[1]} of ${duration} ms is ${Math.round(when.time * duration * 1000) / 1000} ms`);
+      grid.forEach((track, k) => {
+        const cell = row.cells[k + 1];
+        if (cell === 'as at 0') {
+          if (!track.keys.length || track.keys[0].time !== 0) refuse(row.line, cell, 'no key at 0 to repeat');
+          track.keys.push({ ...track.keys[0], ...when, slope: undefined });
+          return;
+        }
+        track.keys.push({ ...(track.kind === 'bones' ? angleIn(row.line, cell) : pairIn(row.line, cell)), ...when });
+      });
+    }
+    for (const track of grid) push({ clip, kind: track.kind, name: track.name, line: table.header.line, keys: track.keys, authored: false });
+  }
+
+  // Scale tracks in prose: "- `bone` scale, n keys: squash (x a, y b) at t, …; release to (1, 1) at t, … and t, written with y 1 alone".
+  let clip: ClipName | null = null;
+  lines.forEach((text, i) => {
+    const heading = CLIP_SENTENCE.exec(text.trim());
+    if (heading) clip = heading[1].toLowerCase() as ClipName;
+    if (/^#/.test(text)) clip = null;
+    // "Visibility: one key at time 0 per track: `a` 1; `b`, `c` and `d` 0."
+    const once = /^Visibility: one key at time 0 per track: (.+?)\.(?:\s|$)/.exec(text.trim());
+    if (once && clip) {
+      for (const group of once[1].split('; ')) {
+        const g = /^(.+) ([01])$/.exec(group) ?? refuse(i + 1, group, 'not "`part`, … and `part` 0" or "… 1"');
+        for (const name of namesOf(g[1], i + 1, refuse)) push({ clip, kind: 'visibility', name, line: i + 1, keys: [{ time: 0, visible: Number(g[2]) }], authored: false });
+      }
+    }
+    const m = /^- `([a-z0-9_]+)` scale, (\d+) keys: (.+?)\.\s/.exec(`${text.trim()} `);
+    if (!m || !clip) return;
+    const keys: PendingKey[] = [];
+    for (const group of m[3].split('; ')) {
+      const g = /^[a-z ]+\((?:x (\d*\.?\d+), y (\d*\.?\d+)|(1), (1))\) at ([\d., and]+?)(?: \([\d., and]+ ms\))?(, written with y 1 alone \(x counts as 1\))?$/.exec(group) ?? refuse(i + 1, group, 'not "word (x a, y b) at t, … and t"');
+      const [x, y] = g[1] !== undefined ? [Number(g[1]), Number(g[2])] : [1, 1];
+      for (const t of g[5].split(/,\s*|\s+and\s+/).filter(Boolean)) keys.push({ ...timeAt(clip, i + 1, t), ...(g[6] ? {} : { x }), y });
+    }
+    keys.sort((a, b) => a.time - b.time);
+    if (keys.length !== Number(m[2])) refuse(i + 1, m[2], `${keys.length} keys listed`);
+    push({ clip, kind: 'scales', name: m[1], line: i + 1, keys, authored: false });
+  });
+
+  // Tracks left to us, on the clip's frames.
+  for (const [clipName, given] of Object.entries(recipe.vehicles2?.authored ?? {}) as [ClipName, Vehicles2ClipRecipe][]) {
+    const n = frames.get(clipName) ?? refuse(clipRows[0].line, clipName, 'authored keys of a clip the text lacks');
+    const when = (frame: number) => {
+      if (!Number.isInteger(frame) || frame < 0 || frame > n) refuse(clipRowsOf(clipRows, clipName).line, String(frame), `an authored frame outside 0 to ${n}`);
+      return { time: Math.round((frame / n) * 1e6) / 1e6, frame };
+    };
+    const line = clipRowsOf(clipRows, clipName).line;
+    for (const [name, keys] of Object.entries(given.bones ?? {})) push({ clip: clipName, kind: 'bones', name, line, authored: true, keys: keys.map(([f, angle, slope]) => ({ ...when(f), angle, ...(slope === undefined ? {} : { slope: { angle: slope } }) })) });
+    for (const [name, keys] of Object.entries(given.positions ?? {})) push({ clip: clipName, kind: 'positions', name, line, authored: true, keys: keys.map(([f, x, y, slope]) => ({ ...when(f), x, y, ...(slope ? { slope: { ...slope } } : {}) })) });
+    for (const [name, keys] of Object.entries(given.scales ?? {})) push({ clip: clipName, kind: 'scales', name, line, authored: true, keys: keys.map(([f, x, y]) => ({ ...when(f), x, y })) });
+  }
+
+  // The clips table the converter reads: track counts as read, key counts as the recipe states them.
+  for (const row of clipRows) {
+    const name = row.cells[0] as ClipName;
+    // A kind the recipe counts keys of is listed even with no track read, so that the count fails.
+    const counts = (['bones', 'positions', 'scales', 'visibility'] as const).flatMap((kind) => {
+      const n = out.tracks.filter((t) => t.clip === name && t.kind === kind).length;
+      return n || recipe.keyCounts?.[name]?.[kind] !== undefined ? [`${kind} (${n})`] : [];
+    });
+    (row.cells as string[])[4] = counts.join(', ');
+    (row.raw as string[])[4] = counts.join(', ');
+  }
+  const header = tableRow(clipRows[0].line, ['clip', 'duration (ms)', 'loop', 'frames (1/60 s)', 'tracks (entries)']);
+  clipTables.push({ kind: 'clipsFrames', header, rows: clipRows, clip: null, subject: null });
+}
+
+const clipRowsOf = (rows: readonly Row[], clip: ClipName): Row => rows.find((r) => r.cells[0] === clip)!;
+
+/** What adding the tracks needs of the converter. */
+export interface Vehicles2Context {
+  readonly clips: ReadonlyMap<ClipName, Clip>;
+  readonly restAngles: ReadonlyMap<string, number>;
+  readonly cellsOf: (row: Row) => Cells;
+  readonly addTrack: (c: Cells, column: number, clip: Clip, kind: TrackKind, track: Track) => void;
+}
+
+/** Adds the tracks read by the rewrite, then checks the authored ones against their ranges. */
+export function readVehicles2Clips(read: Vehicles2Clips, ctx: Vehicles2Context): void {
+  for (const t of read.tracks) {
+    const clip = ctx.clips.get(t.clip)!;
+    const c = ctx.cellsOf({ line: t.line, cells: [t.name], raw: [t.name] });
+    const keys = t.keys.map((k): Key => {
+      const base = { time: k.time, ...(k.frame === undefined || t.kind === 'visibility' ? {} : { frame: k.frame }), ...(k.slope ? { slope: k.slope } : {}) };
+      if (t.kind === 'visibility') return { ...base, values: { visible: k.visible! } };
+      if (t.kind === 'positions') return { ...base, values: { x: k.x!, y: k.y! } };
+      if (t.kind === 'scales') return { ...base, values: k.x === undefined ? { y: k.y! } : { x: k.x, y: k.y! } };
+      const rest = ctx.restAngles.get(t.name) ?? c.fail(0, `${t.name} has no rest angle`);
+      if (k.delta && Math.abs(k.angle! - rest - k.delta.value) > 0.5 * 10 ** -k.delta.decimals + 1e-9) c.fail(0, `${k.angle} lies ${Math.round((k.angle! - rest) * 1e6) / 1e6} from rest, not ${k.delta.value}`);
+      return { ...base, values: {}, absolute: k.angle! };
+    });
+    ctx.addTrack(c, 0, clip, t.kind, { name: t.name, keys, authored: t.authored });
+  }
+  for (const { clip: clipName, row } of read.ranges) checkRange(ctx, ctx.clips.get(clipName)!, row);
+}
+
+/** The first value of the idle clip's track, or rest. */
+function startValues(ctx: Vehicles2Context, kind: TrackKind, name: string): number[] {
+  const first = ctx.clips.get('idle')?.tracks[kind].get(name)?.keys[0];
+  if (kind === 'bones') return [first?.absolute ?? Math.round(ctx.restAngles.get(name)! * 1000) / 1000];
+  if (kind === 'positions') return first ? [first.values.x, first.values.y] : [0, 0];
+  return first ? [first.values.x ?? 1, first.values.y] : [1, 1];
+}
+
+/** One row "kind | name | keys | values | keys with slopes" against the track it summarises. */
+function checkRange(ctx: Vehicles2Context, clip: Clip, row: Row): void {
+  const c = ctx.cellsOf(row);
+  const fail = (column: number, reason: string): never => c.fail(column, reason);
+  const [word, name, keysText, values, slopes] = row.cells;
+  if (word === 'visibility') {
+    const count = /^(\d+) tracks$/.exec(name) ?? fail(1, 'not "n tracks"');
+    const range = /^(\d+) to (\d+)$/.exec(keysText) ?? fail(2, 'not "a to b" keys');
+    const tracks = [...clip.tracks.visibility.values()];
+    if (tracks.length !== Number(count[1])) fail(1, `the clip has ${tracks.length} visibility tracks`);
+    const sizes = tracks.map((t) => t.keys.length);
+    if (Math.min(...sizes) !== Number(range[1]) || Math.max(...sizes) !== Number(range[2])) fail(2, `the visibility tracks hold ${Math.min(...sizes)} to ${Math.max(...sizes)} keys`);
+    return;
+  }
+  const kind = KIND_WORD[word] ?? fail(0, 'not angle, position, scale or visibility');
+  const track = clip.tracks[kind].get(name) ?? fail(1, `the ${clip.name} clip has no ${word} track of ${name}`);
+  if (track.keys.length !== Number(keysText)) fail(2, `the track has ${track.keys.length} keys`);
+  const axes = kind === 'bones' ? ['angle'] : ['x', 'y'];
+  const valueOf = (k: Key, axis: string) => (axis === 'angle' ? k.absolute! : axis === 'x' ? (k.values.x ?? 1) : k.values.y);
+  // Every authored track starts and ends on the idle clip's first pose.
+  const start = startValues(ctx, kind, name);
+  for (const k of [track.keys[0], track.keys[track.keys.length - 1]]) {
+    if (k.time !== (k === track.keys[0] ? 0 : 1) || axes.some((a, i) => Math.abs(valueOf(k, a) - start[i]) > 1e-9)) fail(3, `the track does not start and end on the idle clip's first pose (${start.join(', ')})`);
+  }
+  const within = (value: number, text: string) => Math.abs(value - Number(text)) <= 0.5 * 10 ** -decimalsOf(text) + 1e-9;
+  const spans: [string, string][] = [];
+  const held = /^held at rest, (-?[\d.]+)$/.exec(values);
+  const twoPairs = /^\((-?[\d.]+), (-?[\d.]+)\) and \((-?[\d.]+), (-?[\d.]+)\)$/.exec(values);
+  if (held) {
+    if (track.keys.some((k) => !within(k.absolute!, held[1]))) fail(3, `not every key of ${name} is ${held[1]}`);
+  } else if (twoPairs) {
+    const pairs = [[twoPairs[1], twoPairs[2]], [twoPairs[3], twoPairs[4]]];
+    if (track.keys.some((k) => !pairs.some(([x, y]) => Number(x) === k.values.x && Number(y) === k.values.y)) || pairs.some(([x, y]) => !track.keys.some((k) => Number(x) === k.values.x && Number(y) === k.values.y))) fail(3, 'the keys are not these two offsets');
+  } else if (kind === 'bones') {
+    const m = /^(-?[\d.]+) to (-?[\d.]+) \(([+-]?[\d.]+) to ([+-]?[\d.]+)\)$/.exec(values) ?? fail(3, 'not "low to high (delta to delta)"');
+    const rest = ctx.restAngles.get(name)!;
+    spans.push([m[1], m[2]]);
+    for (const [text, value] of [[m[3], Number(m[1]) - rest], [m[4], Number(m[2]) - rest]] as const) if (!within(value, text)) fail(3, `the difference from rest is ${Math.round(value * 1000) / 1000}, not ${text}`);
+  } else {
+    const m = /^x (-?[\d.]+)(?: to (-?[\d.]+))?; y (-?[\d.]+)(?: to (-?[\d.]+))?$/.exec(values) ?? fail(3, 'not "x a to b; y c to d"');
+    spans.push([m[1], m[2] ?? m[1]], [m[3], m[4] ?? m[3]]);
+  }
+  spans.forEach(([low, high], i) => {
+    const got = track.keys.map((k) => valueOf(k, axes[i]));
+    if (!within(Math.min(...got), low) || !within(Math.max(...got), high)) fail(3, `${axes[i]} runs ${Math.min(...got)} to ${Math.max(...got)}`);
+  });
+  // "none", or the times of the keys with slopes, an angle slope in brackets.
+  const listed = slopes === 'none' ? [] : slopes.split(/,\s*(?![^()]*\))/).map((s) => /^(\d*\.?\d+)(?: \((-?[\d.]+)\))?$/.exec(s.trim()) ?? fail(4, `"${s.trim()}" is not "time" or "time (slope)"`));
+  const sloped = track.keys.filter((k) => k.slope);
+  if (sloped.length !== listed.length || listed.some(([, t], i) => Math.abs(sloped[i].time - Number(t)) > 5e-7)) fail(4, `the keys with slopes are at ${sloped.map((k) => k.time).join(', ') || 'none'}`);
+  listed.forEach(([, , s], i) => {
+    if (s !== undefined && sloped[i].slope!.angle !== Number(s)) fail(4, `the slope at ${sloped[i].time} is ${sloped[i].slope!.angle}`);
+  });
+}
