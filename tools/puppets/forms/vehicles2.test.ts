@@ -8,6 +8,9 @@ import {
   readInlinePartRow, readPairSkeletonRow, readStoredPair, SKELETON_PAIR_FORMS, SKELETON_PAIR_HEADER, skeletonPairFormOf, spriteFromBind,
   type PairBone, type RestWorld, type SkeletonPairForm,
 } from './vehicles2';
+import { convertPuppet, PuppetTableError } from '../convert';
+import type { PuppetRecipe } from '../recipe';
+import { policecarRecipe } from '../recipes/policecar';
 
 describe('stored pair cells', () => {
   it.each([
@@ -266,5 +269,66 @@ describe('the other stored-pair skeleton forms', () => {
     const bone = readPairSkeletonRow(pipeCells(row), 0, SKELETON_PAIR_FORMS.weightedTo);
     expect(bone.degrees).toBeCloseTo(-359.736, 3);
     expect(bone.quat).toEqual([-0.002305515, -0.9999974]);
+  });
+});
+
+describe('the converter over the police car tables', () => {
+  const text = readFileSync(join(__dirname, '../fixtures/policecar.md'), 'utf8');
+  const lineOf = (needle: string) => text.split('\n').findIndex((l) => l.includes(needle)) + 1;
+  const refusal = (edited: string, recipe: PuppetRecipe = policecarRecipe) => {
+    try {
+      convertPuppet(edited, 'policecar.md', recipe);
+    } catch (error) {
+      if (error instanceof PuppetTableError) return error;
+      throw error;
+    }
+    throw new Error('converted');
+  };
+
+  it('writes the module as it stands in the puppets folder', () => {
+    const module = readFileSync(join(__dirname, '../../../src/rigs/puppets/policecar.ts'), 'utf8');
+    expect(convertPuppet(text, 'policecar.md', policecarRecipe).source).toBe(module);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a rest point off its bone', '(447.428, 236.685)', '(447.428, 236.695)', 'puts bumper at (447.428, 236.685)'],
+    ['a rest direction off its bone', '| 91.34 | (447.428, 236.685) | 85.986 |', '| 91.34 | (447.428, 236.685) | 85.996 |', 'points bumper at 85.986'],
+    ['a stored pair beside other degrees', '(-0.009412587, 0.9999558) | -1.079', '(-0.009412587, 0.9999558) | -1.089', 'the stored pair turns by'],
+    ['another phrasing of a bind', '`Body` → `body` (1243.21, 107.8, 87.064)', '`Body` bound to `body` (1243.21, 107.8, 87.064)', 'is not "`Local` → `bone` (x, y, rotation)"'],
+    ['a corner off the whole pixels', '`Bumper` → `bumper` (447.43, 57.69, 85.986)', '`Bumper` → `bumper` (447.45, 57.69, 85.986)', 'not on a whole pixel'],
+    ['a root bind angle off its bone', '`Light` → `light` (314.97, 39.9, 87.421) | 27', '`Light` → `light` (314.97, 39.9, 87.431) | 27', 'binds at 87.431° where light rests at 87.421'],
+    ['a child bind off its skeleton bone', '`Nose` → `nose` (152.5, 211.92, -11.614)', '`Nose` → `nose` (152.5, 213.92, -11.614)', 'not the skeleton position'],
+    ['a parent the part does not bind', 'child of `Root`; `Root` → `root`', 'child of `Rooted`; `Root` → `root`', 'which the part does not bind'],
+    ['an idle difference from rest that does not hold', '-1.863 (+1.072547)', '-1.863 (+1.082547)', 'not 1.082547'],
+    ['a clip record of another name', '*Main clip* `policecarMainClip`', '*Main clip* `policeMainClip`', 'not policecarMainClip'],
+    ['a grid time off its milliseconds', '| 0.40081 (1650.001) |', '| 0.40081 (1660.001) |', 'of 4116.667 ms is 1650'],
+    ['a grid time off the frames', '| 0.40081 (1650.001) |', '| 0.40071 (1650.001) |', 'not a key time on the 247 frames'],
+    ['a prose scale track of another count', '`root` scale, 11 keys', '`root` scale, 12 keys', '11 keys listed'],
+    ['a visibility key that is not 0 or 1', '| `light` | 0: 1; 0.5017: 0; 1: 1 |', '| `light` | 0: 1; 0.5017: 2; 1: 1 |', 'not a key "time: visible"'],
+    ['a summary range the keys do not reach', '| angle | `root` | 5 | 88.066 to 92.658 (-1.934 to +2.658) | none |', '| angle | `root` | 5 | 88.066 to 92.758 (-1.934 to +2.758) | none |', 'angle runs 88.066 to 92.658'],
+    ['a summary key count the track does not have', '| position | `nose` | 4 |', '| position | `nose` | 5 |', 'the track has 4 keys'],
+    ['slopes on other keys', '| position | `face` | 6 | x -36.811 to 19.426; y -15.966 to 16.837 | 0.884488 |', '| position | `face` | 6 | x -36.811 to 19.426; y -15.966 to 16.837 | 0.293729 |', 'the keys with slopes are at 0.884488'],
+    ['an angle slope of another value', '0.264026 (-3.00169)', '0.264026 (-3.10169)', 'the slope at 0.264026 is -3.00169'],
+    ['a difference from rest beside a range that does not hold', '-6.91 to 2.287 (-3.974 to +5.223)', '-6.91 to 2.287 (-3.974 to +5.323)', 'the difference from rest is 5.223'],
+  ])('refuses %s at its line', (_, from, to, reason) => {
+    expect(text.includes(from), from).toBe(true);
+    const error = refusal(text.replace(from, to));
+    expect(error.message).toContain(reason);
+    expect(error.line).toBe(lineOf(from));
+  });
+
+  it('refuses stated key counts the tables do not meet, at the clip sentence', () => {
+    const recipe: PuppetRecipe = { ...policecarRecipe, keyCounts: { ...policecarRecipe.keyCounts, idle: { bones: 21, positions: 16, visibility: 10 } } };
+    const error = refusal(text, recipe);
+    expect(error.message).toContain('the idle clip has visibility 9 (9)');
+    expect(error.line).toBe(lineOf('*Idle clip* `policecarIdleClip`'));
+  });
+
+  it('refuses an authored track that leaves the idle pose, or lies outside the clip', () => {
+    const authored = policecarRecipe.vehicles2!.authored!.main!;
+    const leaving: PuppetRecipe = { ...policecarRecipe, vehicles2: { authored: { main: { ...authored, bones: { ...authored.bones, face: [[0, 8.3], [89, 5.563], [303, 8.209]] } } } } };
+    expect(refusal(text, leaving).message).toContain("does not start and end on the idle clip's first pose (8.209)");
+    const late: PuppetRecipe = { ...policecarRecipe, vehicles2: { authored: { main: { ...authored, bones: { ...authored.bones, face: [[0, 8.209], [89, 5.563], [304, 8.209]] } } } } };
+    expect(refusal(text, late).message).toContain('an authored frame outside 0 to 303');
   });
 });
