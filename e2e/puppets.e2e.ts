@@ -75,6 +75,15 @@ const ROWS: Row[] = [
     danceMoves: { part: 'loose_egg', t: 0.164122 },
     pivotOutside: true,
   },
+  {
+    key: 'policecar',
+    // The light bar, turned with the body, lifted and stretched; the angry eyes shown by the dance.
+    mainMoves: { part: 'light', t: 0.475248 },
+    idleMoves: { part: 'l_mirror', t: 0.5 },
+    danceMoves: { part: 'l_angry', t: 0.6 },
+    // The pivot is 6.3 units above the tyre's lowest point, at the edge of its picture.
+    pivotOutside: true,
+  },
 ];
 
 const rig = <K extends keyof ProbeModule.RigProbeHandle>(page: Page, name: K, ...args: ProbeModule.RigProbeHandle[K] extends (...a: infer A) => unknown ? A : never) =>
