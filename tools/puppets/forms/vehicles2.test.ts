@@ -332,3 +332,65 @@ describe('the converter over the police car tables', () => {
     expect(refusal(text, late).message).toContain('an authored frame outside 0 to 303');
   });
 });
+
+describe('the converter over the ship rig tables', () => {
+  const text = readFileSync(join(__dirname, '../fixtures/shipRig.md'), 'utf8');
+  const lineOf = (needle: string) => text.split('\n').findIndex((l) => l.includes(needle)) + 1;
+  const recipe: PuppetRecipe = {
+    name: 'ship',
+    title: 'Ship',
+    counts: { bones: 15, parts: 18, vertices: 505, triangles: 467, restAngles: 1, textureLabels: 18 },
+    psdCenter: { x: 821, y: 905 },
+    printedVertices: {
+      camac: [{ index: 0, x: 615.652, y: 3, weights: [[1, 0.5342], [0, 0.4658]] }],
+      stick_behind: [{ index: 0, x: 82.776, y: 4, weights: [[0, 1]] }],
+    },
+    keyCounts: { idle: { bones: 3 }, main: { visibility: 1 }, dance: { visibility: 1 } },
+    clips: {},
+  };
+  const converted = () => convertPuppet(text, 'shipRig.md', recipe).source;
+  const refusal = (edited: string) => {
+    try {
+      convertPuppet(edited, 'shipRig.md', recipe);
+    } catch (error) {
+      if (error instanceof PuppetTableError) return error;
+      throw error;
+    }
+    throw new Error('converted');
+  };
+
+  it('places each picture at its printed rest offset, with four roots and the stored pairs as printed', () => {
+    const source = converted();
+    for (const [key, x, y] of [['stick_behind', 305, 256], ['camac', 275, 206], ['toot_top', 625, 924], ['stick_long', 1131, 206]] as const) {
+      expect(source).toMatch(new RegExp(`  ${key}: \\{\\n    width: \\d+,\\n    height: \\d+,\\n    spritePosition: \\{ x: ${x}, y: ${y} \\}`));
+    }
+    expect(source.match(/^ {2}\{ name: '[a-z_0-9]+', parentIndex: -1,/gm)).toHaveLength(4);
+    // The module writes ten decimals: the stored -2.800994e-6 keeps four figures.
+    expect(source).toContain("{ name: 'mouth_1', parentIndex: 10, position: { x: 79.001, y: 0 }, rotation: quatRotation(-0.000002801, 1)");
+    expect(source).toContain("'\"Obroč\"'");
+  });
+
+  it('weighs the blended parts as their weighting column counts, and keeps the printed first vertex of camac', () => {
+    const source = converted();
+    expect(source).toMatch(/ {2}head: \{[^}]*\}[\s\S]*?weightsPerVertex: \[10, 27\],\n {4}weighted: \[35, 29\]/);
+    expect(source).toMatch(/ {2}camac: \{[\s\S]*?weightsPerVertex: \[20, 17\],\n {4}weighted: \[19, 35\]/);
+    expect(source).toMatch(/ {2}toot_cheeks: \{[\s\S]*?weightsPerVertex: \[29\],\n {4}weighted: \[29, 0\]/);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a rest origin off its bone', '(776.768, 658.875); 82.875', '(776.768, 658.885); 82.875', 'puts head at (776.768, 658.875)'],
+    ['a world angle off its bone', '(776.768, 658.875); 82.875', '(776.768, 658.875); 82.975', 'points head at 82.875'],
+    ['a rest offset the bind does not give', '| rigid | (305, 256) |', '| rigid | (306, 256) |', 'the rest offset puts "Stick back" at (35.238, 13.306)'],
+    ['a weighting whose counts do not add up', '27 vertices share `head` and `head_top`, 8 follow', '26 vertices share `head` and `head_top`, 8 follow', '8 + 2 + 26 vertices where the part has 37'],
+    ['a weighting in other words', '| 27 | 25 | rigid | (987, 491) |', '| 27 | 25 | stiff | (987, 491) |', 'not "rigid"'],
+    ['outlines that do not make the vertices', 'two separate outlines of 8 and 9 vertices', 'two separate outlines of 8 and 8 vertices', '8 and 8 vertices where the part has 17'],
+    ['a rigid part that names no bone of two', '`mouth_1` is bound but weights no vertex', '`mouth` is bound but weights no vertex', 'not the bones bound: mouth, mouth_1'],
+    ['a child bind off its skeleton bone', '`Mouth_1` → `mouth_1` (79, 0; -0.000319)', '`Mouth_1` → `mouth_1` (79, 1; -0.000319)', 'not the skeleton position'],
+    ['a third bind bone', '`Boat` → `boat` (309.22, 0; -2.829) |', '`Boat` → `boat` (309.22, 0; -2.829); `Head` → `head` (1, 2; 3) |', 'not one bind bone, or a bind bone and its child'],
+  ])('refuses %s at its line', (_, from, to, reason) => {
+    expect(text.includes(from), from).toBe(true);
+    const error = refusal(text.replace(from, to));
+    expect(error.message).toContain(reason);
+    expect(error.line).toBe(lineOf(from));
+  });
+});

@@ -21,7 +21,7 @@ export class CellFormError extends Error {
 const DEG = Math.PI / 180;
 const decimalsOf = (text: string) => (text.includes('.') ? text.split('.')[1].length : 0);
 const minus = (text: string) => text.replace(/\u2212/g, '-').trim();
-const NUMBER = /^-?(\d+\.?\d*|\.\d+)$/;
+const NUMBER = /^-?(\d+\.?\d*|\.\d+)(e-?\d+)?$/;
 
 function numberOf(cell: string, text: string): number {
   const t = minus(text);
@@ -321,6 +321,97 @@ export function readInlinePartRow(raw: readonly string[], depth: number, worldOf
   };
 }
 
+export const PARTS_OFFSET_HEADER = ['depth', 'mesh key', 'image (w × h)', 'bind bones', 'vertices', 'triangles', 'weighting', 'rest offset'] as const;
+
+export interface OffsetPart extends Omit<InlinePart, 'binds'> {
+  binds: InlineBind[];
+  /** The weighting in the converter's words: "rigid on b[; no vertex weights c]" or "blended: n on a alone, m on b alone, k on both". */
+  weighting: string;
+}
+
+/**
+ * The weighting column of the offset form: "rigid", "rigid on `b`; `c` is bound but weights no vertex",
+ * "rigid; two separate outlines of n and m vertices", or "blended, up to 2 bones: k vertices share `a` and
+ * `b`, n follow `a` alone, m follow `b` alone".
+ */
+export function readOffsetWeighting(cell: string, boneNames: readonly string[], vertices: number, triangles: number): string {
+  const text = minus(cell);
+  const first = boneNames[0];
+  const others = boneNames.slice(1);
+  const rigidAlone = (bone: string) => `rigid on ${bone}${boneNames.length > 1 ? `; no vertex weights ${boneNames.filter((b) => b !== bone).join(', ')}` : ''}`;
+  if (text === 'rigid') {
+    if (others.length) throw new CellFormError(cell, `"rigid" on a part bound to ${boneNames.length} bones names none`);
+    return rigidAlone(first);
+  }
+  const idle = /^rigid on `([a-z0-9_]+)`; (.+) (?:is|are) bound but weights? no vertex$/.exec(text);
+  if (idle) {
+    const unweighted = namesIn(cell, idle[2]);
+    if (!boneNames.includes(idle[1]) || unweighted.length !== boneNames.length - 1 || unweighted.some((b) => !boneNames.includes(b) || b === idle[1])) throw new CellFormError(cell, `not the bones bound: ${boneNames.join(', ')}`);
+    return rigidAlone(idle[1]);
+  }
+  const outlines = /^rigid; (\w+) separate outlines of (\d+) and (\d+) vertices(?: \(.*\))?$/.exec(text);
+  if (outlines) {
+    if (outlines[1] !== 'two') throw new CellFormError(cell, 'not "two separate outlines"');
+    if (Number(outlines[2]) + Number(outlines[3]) !== vertices) throw new CellFormError(cell, `${outlines[2]} and ${outlines[3]} vertices where the part has ${vertices}`);
+    if (triangles !== vertices - 4) throw new CellFormError(cell, `two outlines of ${vertices} vertices make ${vertices - 4} triangles, not ${triangles}`);
+    if (others.length) throw new CellFormError(cell, `"rigid" on a part bound to ${boneNames.length} bones names none`);
+    return rigidAlone(first);
+  }
+  const blended = /^blended, up to 2 bones: (.+)$/.exec(text);
+  if (!blended) throw new CellFormError(cell, 'not "rigid", "rigid on `b`; `c` is bound but weights no vertex", "rigid; two separate outlines …" or "blended, up to 2 bones: …"');
+  if (boneNames.length !== 2) throw new CellFormError(cell, `blended over two bones on a part bound to ${boneNames.length}`);
+  const counts = new Map<string, number>();
+  for (const clause of blended[1].split(/,\s*/)) {
+    const shared = /^(\d+) vertices share `([a-z0-9_]+)` and `([a-z0-9_]+)`$/.exec(clause);
+    const alone = /^(\d+) (?:vertices )?follows? `([a-z0-9_]+)` alone$/.exec(clause);
+    if (shared && [shared[2], shared[3]].sort().join() === [...boneNames].sort().join()) counts.set('both', Number(shared[1]));
+    else if (alone && boneNames.includes(alone[2])) counts.set(alone[2], Number(alone[1]));
+    else throw new CellFormError(cell, `"${clause}" is not "k vertices share \`a\` and \`b\`" or "n follow \`a\` alone" over the bound bones`);
+  }
+  const [a, b, both] = [counts.get(first) ?? 0, counts.get(others[0]) ?? 0, counts.get('both') ?? 0];
+  if (a + b + both !== vertices) throw new CellFormError(cell, `${a} + ${b} + ${both} vertices where the part has ${vertices}`);
+  return `blended: ${a} on ${first} alone, ${b} on ${others[0]} alone, ${both} on both`;
+}
+
+function namesIn(cell: string, text: string): string[] {
+  return text.split(/,\s*|\s+and\s+/).map((n) => /^`([a-z0-9_]+)`$/.exec(n.trim())?.[1] ?? (() => { throw new CellFormError(cell, `"${n.trim()}" is not a bone in backticks`); })());
+}
+
+/**
+ * One parts row of the offset form. A second bind bone is the child of the first; the printed rest
+ * offset must be where the first bind puts the picture's corner, within the binds' two decimals.
+ */
+export function readOffsetPartRow(raw: readonly string[], depth: number, worldOf: (bone: string) => RestWorld | undefined): OffsetPart {
+  if (raw.length !== PARTS_OFFSET_HEADER.length) throw new CellFormError(raw.join(' | '), `${raw.length} cells where the form has ${PARTS_OFFSET_HEADER.length}`);
+  const c = raw.map(bare);
+  if (numberOf(raw[0], c[0]) !== depth) throw new CellFormError(raw[0], `the depth column does not count its rows (expected ${depth})`);
+  const meshKey = c[1];
+  if (!/^[a-z0-9_]+$/.test(meshKey)) throw new CellFormError(raw[1], 'not a mesh key');
+  const size = /^(\d+) [x×] (\d+)$/.exec(c[2]);
+  if (!size) throw new CellFormError(raw[2], 'not a size w × h');
+  const binds = readInlineBinds(raw[3]);
+  if (binds.length > 2 || binds.some((b) => b.parent !== null)) throw new CellFormError(raw[3], 'not one bind bone, or a bind bone and its child');
+  for (const b of binds) if (!worldOf(b.bone)) throw new CellFormError(raw[3], `${b.bone} is no bone of the skeleton`);
+  if (new Set(binds.map((b) => b.bone)).size !== binds.length) throw new CellFormError(raw[3], 'a bone bound twice');
+  const root = binds[0];
+  checkRootBindAngle(raw[3], root, worldOf(root.bone)!.degrees);
+  const offset = /^\((\d+), (\d+)\)$/.exec(c[7]);
+  if (!offset) throw new CellFormError(raw[7], 'not a whole-pixel rest offset (x, y)');
+  const sprite = { x: Number(offset[1]), y: Number(offset[2]) };
+  const world = worldOf(root.bone)!;
+  for (const [got, printed] of [[world.x - sprite.x, root.x], [world.y - sprite.y, root.y]]) {
+    // The binds print two decimals of a point the skeleton's own rounding moves by a few thousandths.
+    if (Math.abs(got - printed) > 0.01) throw new CellFormError(raw[7], `the rest offset puts "${root.local}" at (${(world.x - sprite.x).toFixed(3)}, ${(world.y - sprite.y).toFixed(3)})`);
+  }
+  const vertices = numberOf(raw[4], c[4]);
+  const triangles = numberOf(raw[5], c[5]);
+  const boneNames = binds.map((b) => b.bone);
+  return {
+    meshKey, depth, width: Number(size[1]), height: Number(size[2]), binds: binds.map((b, j) => ({ ...b, parent: j === 0 ? null : root.local })), boneNames, vertices, triangles, sprite,
+    weighting: readOffsetWeighting(raw[6], boneNames, vertices, triangles),
+  };
+}
+
 /** A pipe-table row's raw cells. */
 export const pipeCells = (line: string): string[] => line.trim().replace(/^\|/, '').replace(/\|$/, '').split('|').map((s) => s.trim());
 
@@ -331,7 +422,9 @@ export const pipeCells = (line: string): string[] => line.trim().replace(/^\|/, 
 /** Header rows of this module's forms, spread into the converter's vocabulary. */
 export const VEHICLES2_HEADERS = {
   skeletonRestPoint: SKELETON_PAIR_FORMS.restPoint.header,
+  skeletonOriginAngle: SKELETON_PAIR_FORMS.restOriginAngle.header,
   partsInline: PARTS_INLINE_HEADER,
+  partsOffset: PARTS_OFFSET_HEADER,
   restAnglePlain: ['bone', 'rest angle'],
   timeColumns: ['track', 'at 0', 'at 0.5', 'at 1'],
   trackRanges: ['kind', 'name', 'keys', 'values', 'keys with slopes'],
@@ -407,11 +500,13 @@ export function rewriteVehicles2Tables(rigTables: Table[], clipTables: Table[], 
       throw error;
     }
   };
-  const skeletonAt = rigTables.findIndex((t) => t.kind === ('skeletonRestPoint' as TableKind));
+  const forms: Partial<Record<string, SkeletonPairForm>> = { skeletonRestPoint: SKELETON_PAIR_FORMS.restPoint, skeletonOriginAngle: SKELETON_PAIR_FORMS.restOriginAngle };
+  const skeletonAt = rigTables.findIndex((t) => forms[t.kind] !== undefined);
   if (skeletonAt < 0) return out;
   const skeleton = rigTables[skeletonAt];
+  const form = forms[skeleton.kind]!;
   const bones: PairBone[] = [];
-  skeleton.rows.forEach((row, i) => at(row.line, () => bones.push(readPairSkeletonRow(row.raw.map((c) => c.trim()), i))));
+  skeleton.rows.forEach((row, i) => at(row.line, () => bones.push(readPairSkeletonRow(row.raw.map((c) => c.trim()), i, form))));
   const index = new Map(bones.map((b, i) => [b.name, i]));
   bones.forEach((b, i) => {
     if (b.parent !== null && !index.has(b.parent)) refuse(skeleton.rows[i].line, b.parent, 'an unknown parent');
@@ -438,7 +533,7 @@ export function rewriteVehicles2Tables(rigTables: Table[], clipTables: Table[], 
     header: tableRow(skeleton.header.line, quatHeader),
     rows: bones.map((b, i) => {
       const c = skeleton.rows[i].cells;
-      return tableRow(skeleton.rows[i].line, [String(i), b.name, b.parent ?? 'none', c[3], c[4], String(b.quat[0]), String(b.quat[1]), c[6], c[7]]);
+      return tableRow(skeleton.rows[i].line, [String(i), b.name, b.parent ?? 'none', c[3], c[4], String(b.quat[0]), String(b.quat[1]), c[form.degrees], c[form.length]]);
     }),
   };
 
@@ -459,6 +554,26 @@ export function rewriteVehicles2Tables(rigTables: Table[], clipTables: Table[], 
     );
     rigTables[partsAt] = { ...table, kind: 'partsBoneNames', header: tableRow(table.header.line, ['depth', 'meshKey', 'image w x h', 'spritePosition', 'boneNames (bound bones, in order)', 'vertices', 'triangles']), rows: partRows };
     rigTables.push({ ...table, kind: 'bindsInPart', header: tableRow(table.header.line, ['part', 'local bone', 'global bone', 'parent in part', 'x', 'y', 'rotation (deg)']), rows: bindRows });
+  }
+
+  const offsetAt = rigTables.findIndex((t) => t.kind === ('partsOffset' as TableKind));
+  if (offsetAt >= 0) {
+    const table = rigTables[offsetAt];
+    const partRows: Row[] = [];
+    const bindRows: Row[] = [];
+    table.rows.forEach((row, depth) =>
+      at(row.line, () => {
+        const part = readOffsetPartRow(row.raw.map((c) => c.trim()), depth, worldOf);
+        const bound = part.binds.map((b, j) => `\`${b.bone}\` (${j === 0 ? 'root' : `\`${part.binds[0].bone}\``})`).join(', ');
+        partRows.push(tableRow(row.line, [String(depth), part.meshKey, `${part.width} × ${part.height}`, bound, String(part.vertices), String(part.triangles), part.weighting, '']));
+        part.binds.forEach((b, j) => {
+          const [z, w] = pairOfDegrees(b.rotation);
+          bindRows.push(tableRow(row.line, [part.meshKey, String(j), `\`${b.local}\``, b.bone, j === 0 ? '-1' : '0', String(b.x), String(b.y), String(z), String(w), String(b.rotation)]));
+        });
+      }),
+    );
+    rigTables[offsetAt] = { ...table, kind: 'partsBound', header: tableRow(table.header.line, ['depth', 'mesh key', 'image (w × h)', 'bound bones (local parent)', 'vertices', 'triangles', 'weighting', 'role']), rows: partRows };
+    rigTables.push({ ...table, kind: 'bindsQuat', header: tableRow(table.header.line, ['part', 'local position', 'name', 'bound bone', 'local parent', 'x', 'y', 'z', 'w', 'degrees']), rows: bindRows });
   }
 
   clipTables.forEach((t, i) => {
