@@ -304,6 +304,7 @@ describe('the converter over the police car tables', () => {
     ['a grid time off its milliseconds', '| 0.40081 (1650.001) |', '| 0.40081 (1660.001) |', 'of 4116.667 ms is 1650'],
     ['a grid time off the frames', '| 0.40081 (1650.001) |', '| 0.40071 (1650.001) |', 'not a key time on the 247 frames'],
     ['a prose scale track of another count', '`root` scale, 11 keys', '`root` scale, 12 keys', '11 keys listed'],
+    ['a visibility time off the frames', '| `mouth_laugh` | 0: 1; 0.198: 0; 1: 1 |', '| `mouth_laugh` | 0: 1; 0.1995: 0; 1: 1 |', 'not a time on the 303 frames'],
     ['a visibility key that is not 0 or 1', '| `light` | 0: 1; 0.5017: 0; 1: 1 |', '| `light` | 0: 1; 0.5017: 2; 1: 1 |', 'not a key "time: visible"'],
     ['a summary range the keys do not reach', '| angle | `root` | 5 | 88.066 to 92.658 (-1.934 to +2.658) | none |', '| angle | `root` | 5 | 88.066 to 92.758 (-1.934 to +2.758) | none |', 'angle runs 88.066 to 92.658'],
     ['a summary key count the track does not have', '| position | `nose` | 4 |', '| position | `nose` | 5 |', 'the track has 4 keys'],
@@ -328,6 +329,8 @@ describe('the converter over the police car tables', () => {
     const authored = policecarRecipe.vehicles2!.authored!.main!;
     const leaving: PuppetRecipe = { ...policecarRecipe, vehicles2: { authored: { main: { ...authored, bones: { ...authored.bones, face: [[0, 8.3], [89, 5.563], [303, 8.209]] } } } } };
     expect(refusal(text, leaving).message).toContain("does not start and end on the idle clip's first pose (8.209)");
+    const unbounded: PuppetRecipe = { ...policecarRecipe, vehicles2: { authored: { main: { ...authored, positions: { ...authored.positions, eyes: [[0, 0, 0], [303, 0, 0]] } } } } };
+    expect(refusal(text, unbounded).message).toContain('an authored position track of eyes that no summary row of the main clip bounds');
     const late: PuppetRecipe = { ...policecarRecipe, vehicles2: { authored: { main: { ...authored, bones: { ...authored.bones, face: [[0, 8.209], [89, 5.563], [304, 8.209]] } } } } };
     expect(refusal(text, late).message).toContain('an authored frame outside 0 to 303');
   });

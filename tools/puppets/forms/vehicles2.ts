@@ -643,6 +643,9 @@ function readClipForms(clipTables: Table[], lines: readonly string[], recipe: Pu
           const m = /^(\d*\.?\d+): ([01])$/.exec(part.trim()) ?? refuse(row.line, part.trim(), 'not a key "time: visible"');
           const time = Number(m[1]);
           if (time > 1) refuse(row.line, part.trim(), 'a key time beyond 1');
+          // Four decimals of a frame's time: within a twentieth of the frame.
+          const n = frames.get(clip)!;
+          if (Math.abs(time * n - Math.round(time * n)) > 0.05) refuse(row.line, part.trim(), `not a time on the ${n} frames of the clip`);
           return { time, visible: Number(m[2]) };
         });
         if (keys[0].time !== 0) refuse(row.line, row.cells[1], 'a visibility track that does not begin at time 0');
@@ -785,6 +788,13 @@ export function readVehicles2Clips(read: Vehicles2Clips, ctx: Vehicles2Context):
     ctx.addTrack(c, 0, clip, t.kind, { name: t.name, keys, authored: t.authored });
   }
   for (const { clip: clipName, row } of read.ranges) checkRange(ctx, ctx.clips.get(clipName)!, row);
+  // An authored track stands within a summary row, or nothing bounds it.
+  for (const t of read.tracks.filter((track) => track.authored)) {
+    const word = Object.keys(KIND_WORD).find((w) => KIND_WORD[w] === t.kind);
+    if (!read.ranges.some((r) => r.clip === t.clip && r.row.cells[0] === word && r.row.cells[1] === t.name)) {
+      ctx.cellsOf({ line: t.line, cells: [t.name], raw: [t.name] }).fail(0, `an authored ${word} track of ${t.name} that no summary row of the ${t.clip} clip bounds`);
+    }
+  }
 }
 
 /** The first value of the idle clip's track, or rest. */
