@@ -290,6 +290,12 @@ describe('the converter over the police car tables', () => {
     expect(convertPuppet(text, 'policecar.md', policecarRecipe).source).toBe(module);
   });
 
+  it("reads no other puppet's clip sentences in the same file", () => {
+    const module = readFileSync(join(__dirname, '../../../src/rigs/puppets/policecar.ts'), 'utf8');
+    const other = '# Part 1.1: Plane puppet clips\n\n3. `planeIdleClip`: `duration` 1000, `loop` true.\n\n*Main clip* `planeMainClip`: `duration` 1000, `loop` false.\n\n';
+    expect(convertPuppet(other + text, 'policecar.md', policecarRecipe).source).toBe(module);
+  });
+
   it.each<[string, string, string, string]>([
     ['a rest point off its bone', '(447.428, 236.685)', '(447.428, 236.695)', 'puts bumper at (447.428, 236.685)'],
     ['a rest direction off its bone', '| 91.34 | (447.428, 236.685) | 85.986 |', '| 91.34 | (447.428, 236.685) | 85.996 |', 'points bumper at 85.986'],
@@ -342,13 +348,13 @@ describe('the converter over the ship rig tables', () => {
   const recipe: PuppetRecipe = {
     name: 'ship',
     title: 'Ship',
-    counts: { bones: 15, parts: 18, vertices: 505, triangles: 467, restAngles: 1, textureLabels: 18 },
+    counts: { bones: 15, parts: 18, vertices: 505, triangles: 467, restAngles: 14, textureLabels: 18 },
     psdCenter: { x: 821, y: 905 },
     printedVertices: {
       camac: [{ index: 0, x: 615.652, y: 3, weights: [[1, 0.5342], [0, 0.4658]] }],
       stick_behind: [{ index: 0, x: 82.776, y: 4, weights: [[0, 1]] }],
     },
-    keyCounts: { idle: { bones: 3 }, main: { visibility: 1 }, dance: { visibility: 1 } },
+    keyCounts: { idle: { bones: 30, positions: 26, visibility: 12 }, main: { visibility: 1 }, dance: { visibility: 1 } },
     clips: {},
   };
   const converted = () => convertPuppet(text, 'shipRig.md', recipe).source;
@@ -380,7 +386,22 @@ describe('the converter over the ship rig tables', () => {
     expect(source).toMatch(/ {2}toot_cheeks: \{[\s\S]*?weightsPerVertex: \[29\],\n {4}weighted: \[29, 0\]/);
   });
 
+  it('reads the idle clip from its bullets and its peak table', () => {
+    const source = converted();
+    const idle = source.slice(source.indexOf('export const shipIdleClip'), source.indexOf('export const shipMainClip'));
+    expect(idle).toContain('duration: 2516.6667,\n  loop: true,');
+    expect(idle).toContain('core: [\n      { time: 0, angle: restDelta(93.653, shipRestAngles.core) },\n      { time: 0.423841, angle: restDelta(95.509, shipRestAngles.core) },\n      { time: 1, angle: restDelta(93.653, shipRestAngles.core) },\n    ],');
+    expect(idle).toContain('boat: [\n      { time: 0, angle: restDelta(-2.829, shipRestAngles.boat) },\n      { time: 1, angle: restDelta(-2.829, shipRestAngles.boat) },\n    ],');
+    expect(idle).toContain('cloud_small: [\n      { time: 0, x: -292.35525, y: 167.38166 },\n      { time: 1, x: -292.35525, y: 167.38166 },\n    ],');
+    expect(idle).toContain('l_blink: [\n      { time: 0, visible: 0 },\n      { time: 0.1391, visible: 1 },\n      { time: 0.245, visible: 0 },\n    ],');
+    expect(idle).toContain('toot_mouth: [\n      { time: 0, visible: 0 },\n    ],');
+  });
+
   it.each<[string, string, string, string]>([
+    ['a peak offset that is not the peak less rest', '| `core` | 93.653 | 95.509 | 1.856458 |', '| `core` | 93.653 | 95.509 | 1.866458 |', 'not 1.866458'],
+    ['a held angle off rest', '`boat` (-2.829), `cloud_big`', '`boat` (-2.839), `cloud_big`', 'lies -0.010461 from rest, not 0'],
+    ['a miscounted list of held offsets', '`positions`: 13 tracks with equal keys', '`positions`: 12 tracks with equal keys', '13 tracks listed'],
+    ['visibility in other words', '`laugh` 0: 1;', '`laugh` shown;', 'not "`part` … t: v, t: v"'],
     ['a rest origin off its bone', '(776.768, 658.875); 82.875', '(776.768, 658.885); 82.875', 'puts head at (776.768, 658.875)'],
     ['a world angle off its bone', '(776.768, 658.875); 82.875', '(776.768, 658.875); 82.975', 'points head at 82.875'],
     ['a rest offset the bind does not give', '| rigid | (305, 256) |', '| rigid | (306, 256) |', 'the rest offset puts "Stick back" at (35.238, 13.306)'],

@@ -427,6 +427,7 @@ export const VEHICLES2_HEADERS = {
   partsOffset: PARTS_OFFSET_HEADER,
   restAnglePlain: ['bone', 'rest angle'],
   timeColumns: ['track', 'at 0', 'at 0.5', 'at 1'],
+  peakColumns: ['bone', 'at 0 and 1', 'at *', 'offset at *'],
   trackRanges: ['kind', 'name', 'keys', 'values', 'keys with slopes'],
   visibilityPlain: ['part', 'keys'],
   keyedGrid: ['u (ms)', 'angle *', 'position *', 'position *', 'position *', 'position *'],
@@ -473,6 +474,14 @@ export interface Vehicles2Clips {
 }
 
 const CLIP_SENTENCE = /^\*(Idle|Main|Dance) clip\* `([A-Za-z0-9]+)`: `duration` (\d+(?:\.\d+)?), `loop` (true|false)\b/;
+/** "3. `shipIdleClip`: `duration` 2516.6667, `loop` true.": the clip named by its record. */
+const CLIP_ITEM = /^\d+\. `([a-z0-9]+(Idle|Main|Dance)Clip)`: `duration` (\d+(?:\.\d+)?), `loop` (true|false)\b/;
+function clipSentence(text: string): { role: string; record: string; duration: string; loop: string } | null {
+  const m = CLIP_SENTENCE.exec(text.trim());
+  if (m) return { role: m[1], record: m[2], duration: m[3], loop: m[4] };
+  const item = CLIP_ITEM.exec(text.trim());
+  return item && { role: item[2], record: item[1], duration: item[3], loop: item[4] };
+}
 const KIND_WORD: Record<string, TrackKind> = { angle: 'bones', position: 'positions', scale: 'scales' };
 const numberText = '-?(?:\\d+\\.?\\d*|\\.\\d+)';
 const PAIR = new RegExp(`^\\((${numberText}),\\s*(${numberText})\\)`);
@@ -583,21 +592,38 @@ export function rewriteVehicles2Tables(rigTables: Table[], clipTables: Table[], 
   return out;
 }
 
-function readClipForms(clipTables: Table[], lines: readonly string[], recipe: PuppetRecipe, refuse: Refuse, out: Vehicles2Clips) {
+/** The puppet's clip section, other lines blanked: sentences and bullets are read there only. */
+function clipSection(lines: readonly string[], title: string): string[] {
+  const heading = (l: string) => /^#+\s/.exec(l)?.[0].trim().length ?? 0;
+  const start = lines.findIndex((l) => heading(l) > 0 && l.replace(/^#+\s+/, '').replace(/^Part [\d.]+:\s*/, '').trim() === `${title} puppet clips`);
+  if (start < 0) return lines.map(() => '');
+  let end = start + 1;
+  while (end < lines.length && !(heading(lines[end]) > 0 && heading(lines[end]) <= heading(lines[start]))) end += 1;
+  return lines.map((l, i) => (i >= start && i < end ? l : ''));
+}
+
+function readClipForms(clipTables: Table[], allLines: readonly string[], recipe: PuppetRecipe, refuse: Refuse, out: Vehicles2Clips) {
+  const lines = clipSection(allLines, recipe.title);
   // The clips: each paragraph's opening sentence names its record, duration and loop.
   const frames = new Map<ClipName, number>();
   const clipRows: Row[] = [];
   lines.forEach((text, i) => {
-    const m = CLIP_SENTENCE.exec(text.trim());
+    const m = clipSentence(text);
     if (!m) return;
-    const clip = m[1].toLowerCase() as ClipName;
-    const record = `${recipe.name}${m[1]}Clip`;
-    if (m[2] !== record) refuse(i + 1, m[2], `not ${record}`);
-    if (frames.has(clip)) refuse(i + 1, m[2], 'a clip given twice');
-    frames.set(clip, Math.round((Number(m[3]) * 60) / 1000));
-    clipRows.push(tableRow(i + 1, [clip, m[3], m[4], String(frames.get(clip)), '']));
+    const clip = m.role.toLowerCase() as ClipName;
+    const record = `${recipe.name}${m.role}Clip`;
+    if (m.record !== record) refuse(i + 1, m.record, `not ${record}`);
+    if (frames.has(clip)) refuse(i + 1, m.record, 'a clip given twice');
+    frames.set(clip, Math.round((Number(m.duration) * 60) / 1000));
+    clipRows.push(tableRow(i + 1, [clip, m.duration, m.loop, String(frames.get(clip)), '']));
   });
   if (!clipRows.length) return;
+  /** The clip whose sentence last stands above the line, with no heading between. */
+  const clipAt = (line: number): ClipName | null => {
+    const above = clipRows.filter((r) => r.line <= line).pop();
+    if (!above || lines.slice(above.line, line - 1).some((l) => /^#/.test(l))) return null;
+    return above.cells[0] as ClipName;
+  };
   const timeAt = (clip: ClipName, line: number, text: string): { time: number; frame: number } => {
     const n = frames.get(clip) ?? refuse(line, text, `a table outside any clip`);
     const time = Number(text);
@@ -628,9 +654,9 @@ function readClipForms(clipTables: Table[], lines: readonly string[], recipe: Pu
   };
 
   for (const table of clipTables) {
-    const clip = table.clip;
+    const clip = clipAt(table.header.line);
     const kind = table.kind as string;
-    if (!['timeColumns', 'trackRanges', 'visibilityPlain', 'keyedGrid'].includes(kind)) continue;
+    if (!['timeColumns', 'trackRanges', 'visibilityPlain', 'keyedGrid', 'peakColumns'].includes(kind)) continue;
     if (!clip || !frames.has(clip)) refuse(table.header.line, null, 'a track table outside any clip');
     if (kind === 'trackRanges') {
       for (const row of table.rows) out.ranges.push({ clip, row });
@@ -650,6 +676,22 @@ function readClipForms(clipTables: Table[], lines: readonly string[], recipe: Pu
         });
         if (keys[0].time !== 0) refuse(row.line, row.cells[1], 'a visibility track that does not begin at time 0');
         for (const name of namesOf(named[1], row.line, refuse)) push({ clip, kind: 'visibility', name, line: row.line, keys: keys.map((k) => ({ ...k })), authored: false });
+      }
+      continue;
+    }
+    if (kind === 'peakColumns') {
+      // "`bone` | rest value at 0 and 1 | peak | the peak's offset from rest".
+      const peak = timeAt(clip, table.header.line, table.header.cells[2].slice('at '.length));
+      if (table.header.cells[3] !== `offset at ${table.header.cells[2].slice('at '.length)}`) refuse(table.header.line, table.header.cells[3], `not "offset ${table.header.cells[2]}"`);
+      for (const row of table.rows) {
+        const name = /^`([a-z0-9_]+)`$/.exec(row.raw[0].trim())?.[1] ?? refuse(row.line, row.cells[0], 'not a bone in backticks');
+        const offset = row.cells[3];
+        const keys: PendingKey[] = [
+          { ...angleIn(row.line, row.cells[1]), time: 0, frame: 0 },
+          { ...angleIn(row.line, row.cells[2]), delta: { value: Number(offset), decimals: decimalsOf(offset) }, ...peak },
+          { ...angleIn(row.line, row.cells[1]), time: 1, frame: frames.get(clip)! },
+        ];
+        push({ clip, kind: 'bones', name, line: row.line, keys, authored: false });
       }
       continue;
     }
@@ -706,11 +748,50 @@ function readClipForms(clipTables: Table[], lines: readonly string[], recipe: Pu
     for (const track of grid) push({ clip, kind: track.kind, name: track.name, line: table.header.line, keys: track.keys, authored: false });
   }
 
+  /**
+   * Bullets that give whole tracks in words: "- `bones`: `a` (v), `b` (v) … hold their rest angle with keys
+   * at 0 and 1.", "- `positions`: n tracks with equal keys at 0 and 1: `a` (x, y), …; `b`, `c` (0, 0)." and
+   * "- `visibility`: `a` and `b` 0: 0, t: 1, t: 0 (…); `c` 0: 1; …".
+   */
+  const readHeldBullets = (text: string, line: number, clip: ClipName) => {
+    const ends = (time: number) => ({ time, frame: time * frames.get(clip)! });
+    const held = /^- `bones`: (.+?) hold their rest angles? with keys at 0 and 1\./.exec(text);
+    if (held) {
+      for (const m of held[1].matchAll(/`([a-z0-9_]+)` \((-?[\d.]+)\)/g)) {
+        push({ clip, kind: 'bones', name: m[1], line, authored: false, keys: [0, 1].map((t) => ({ ...angleIn(line, m[2]), ...ends(t), delta: { value: 0, decimals: 3 } })) });
+      }
+    }
+    const equal = /^- `positions`: (\d+) tracks with equal keys at 0 and 1: (.+?)\.$/.exec(text);
+    if (equal) {
+      let count = 0;
+      for (const m of equal[2].matchAll(/((?:`[a-z0-9_]+`(?:,\s*|\s+and\s+)?)+)\s*\((-?[\d.]+), (-?[\d.]+)\)/g)) {
+        for (const name of namesOf(m[1].replace(/,\s*$/, ''), line, refuse)) {
+          count += 1;
+          push({ clip, kind: 'positions', name, line, authored: false, keys: [0, 1].map((t) => ({ x: Number(m[2]), y: Number(m[3]), ...ends(t) })) });
+        }
+      }
+      if (count !== Number(equal[1])) refuse(line, equal[1], `${count} tracks listed`);
+    }
+    const shown = /^- `visibility`: (.+?)\.$/.exec(text);
+    if (shown) {
+      for (const group of shown[1].split('; ')) {
+        const g = /^(.+?) ((?:\d*\.?\d+(?: \([\d.]+ ms\))?: [01](?:, )?)+)(?: \(.*\))?$/.exec(group) ?? refuse(line, group, 'not "`part` … t: v, t: v"');
+        const keys = g[2].split(', ').map((k) => {
+          const [t, v] = k.replace(/ \([\d.]+ ms\)/, '').split(': ');
+          return { time: Number(t), visible: Number(v) };
+        });
+        if (keys[0].time !== 0) refuse(line, group, 'a visibility track that does not begin at time 0');
+        for (const name of namesOf(g[1], line, refuse)) push({ clip, kind: 'visibility', name, line, authored: false, keys: keys.map((k) => ({ ...k })) });
+      }
+    }
+  };
+
   // Scale tracks in prose: "- `bone` scale, n keys: squash (x a, y b) at t, …; release to (1, 1) at t, … and t, written with y 1 alone".
   let clip: ClipName | null = null;
   lines.forEach((text, i) => {
-    const heading = CLIP_SENTENCE.exec(text.trim());
-    if (heading) clip = heading[1].toLowerCase() as ClipName;
+    const heading = clipSentence(text);
+    if (heading) clip = heading.role.toLowerCase() as ClipName;
+    if (clip) readHeldBullets(text.trim(), i + 1, clip);
     if (/^#/.test(text)) clip = null;
     // "Visibility: one key at time 0 per track: `a` 1; `b`, `c` and `d` 0."
     const once = /^Visibility: one key at time 0 per track: (.+?)\.(?:\s|$)/.exec(text.trim());
