@@ -354,7 +354,7 @@ describe('the converter over the ship rig tables', () => {
       camac: [{ index: 0, x: 615.652, y: 3, weights: [[1, 0.5342], [0, 0.4658]] }],
       stick_behind: [{ index: 0, x: 82.776, y: 4, weights: [[0, 1]] }],
     },
-    keyCounts: { idle: { bones: 30, positions: 26, visibility: 12 }, main: { visibility: 1 }, dance: { visibility: 1 } },
+    keyCounts: { idle: { bones: 30, positions: 26, visibility: 12 }, main: { visibility: 1 }, dance: { bones: 50, positions: 41, scales: 6, visibility: 15 } },
     clips: {},
   };
   const converted = () => convertPuppet(text, 'shipRig.md', recipe).source;
@@ -397,7 +397,23 @@ describe('the converter over the ship rig tables', () => {
     expect(idle).toContain('toot_mouth: [\n      { time: 0, visible: 0 },\n    ],');
   });
 
+  it('reads the dance from its table of time sets and its bullets', () => {
+    const source = converted();
+    const dance = source.slice(source.indexOf('export const shipDanceClip'), source.indexOf('export const shipPuppet'));
+    expect(dance).toContain('duration: 1533.3333,\n  loop: false,');
+    expect(dance).toContain('core: [\n      { time: 0, x: 0, y: 0 },\n      { time: 0.25, x: 0, y: 8.59937 },\n      { time: 0.5, x: 0, y: 0 },\n      { time: 0.75, x: 0, y: 8.59937 },\n      { time: 1, x: 0, y: 0 },\n    ],');
+    expect(dance).toContain('chimney: [\n      { time: 0, angle: restDelta(-10.162, shipRestAngles.chimney) },\n      { time: 0.271739, angle: restDelta(-20.135, shipRestAngles.chimney) },');
+    // Held at the idle clip's constant offset, and scaled 1.
+    expect(dance).toContain('cloud_big: [\n      { time: 0, x: -189.2177, y: 18.51275 },');
+    expect(dance).toContain('cloud_small: [\n      { time: 0, x: 1, y: 1 },');
+    expect(dance).toContain('laugh: [\n      { time: 0, visible: 1 },\n      { time: 1, visible: 0 },\n    ],');
+  });
+
   it.each<[string, string, string, string]>([
+    ['a time-set offset that is not the value less rest', '| `bones` `head` | -7.949 | -12.369 (offset -4.419998) |', '| `bones` `head` | -7.949 | -12.369 (offset -4.429998) |', 'not -4.429998'],
+    ['a time set off the frames', '| at 0.25 and 0.75 (383.33 and 1150 ms) |', '| at 0.25 and 0.76 (383.33 and 1150 ms) |', 'not a key time on the 92 frames'],
+    ['a listed angle in other words', '-10.162 at 0, 0.5 and 1;', '-10.162 from 0, 0.5 and 1;', 'not "value at t, t and t"'],
+    ['a held position the idle clip does not hold', "`positions` `boat`, `chimney`", "`positions` `obroc`, `boat`, `chimney`", 'no idle position track'],
     ['a peak offset that is not the peak less rest', '| `core` | 93.653 | 95.509 | 1.856458 |', '| `core` | 93.653 | 95.509 | 1.866458 |', 'not 1.866458'],
     ['a held angle off rest', '`boat` (-2.829), `cloud_big`', '`boat` (-2.839), `cloud_big`', 'lies -0.010461 from rest, not 0'],
     ['a miscounted list of held offsets', '`positions`: 13 tracks with equal keys', '`positions`: 12 tracks with equal keys', '13 tracks listed'],

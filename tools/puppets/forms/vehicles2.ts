@@ -428,6 +428,7 @@ export const VEHICLES2_HEADERS = {
   restAnglePlain: ['bone', 'rest angle'],
   timeColumns: ['track', 'at 0', 'at 0.5', 'at 1'],
   peakColumns: ['bone', 'at 0 and 1', 'at *', 'offset at *'],
+  timeSets: ['track', 'at *', 'at *'],
   trackRanges: ['kind', 'name', 'keys', 'values', 'keys with slopes'],
   visibilityPlain: ['part', 'keys'],
   keyedGrid: ['u (ms)', 'angle *', 'position *', 'position *', 'position *', 'position *'],
@@ -604,6 +605,11 @@ function clipSection(lines: readonly string[], title: string): string[] {
 
 function readClipForms(clipTables: Table[], allLines: readonly string[], recipe: PuppetRecipe, refuse: Refuse, out: Vehicles2Clips) {
   const lines = clipSection(allLines, recipe.title);
+  /** A bone's rest angle to the three decimals keys at rest carry, from the rest-angle table. */
+  const restAngleOf = (name: string): number => {
+    const row = clipTables.filter((t) => t.kind === 'restAngles' || t.kind === 'restAnglesDeg').flatMap((t) => t.rows).find((r) => r.cells[0] === name);
+    return row ? Math.round(Number(row.cells[1]) * 1000) / 1000 : NaN;
+  };
   // The clips: each paragraph's opening sentence names its record, duration and loop.
   const frames = new Map<ClipName, number>();
   const clipRows: Row[] = [];
@@ -632,7 +638,7 @@ function readClipForms(clipTables: Table[], allLines: readonly string[], recipe:
     return { time: Math.round((frame / n) * 1e6) / 1e6, frame };
   };
   const angleIn = (line: number, text: string): PendingKey => {
-    const m = new RegExp(`^(${numberText})(?: \\(([+-]?(?:\\d+\\.?\\d*))\\)| \\(at rest\\))?(?:, slope (${numberText}))?$`).exec(text);
+    const m = new RegExp(`^(${numberText})(?: \\((?:offset )?([+-]?(?:\\d+\\.?\\d*))\\)| \\(at rest\\))?(?:, slope (${numberText}))?$`).exec(text);
     if (!m) refuse(line, text, 'not "angle", "angle (delta)" or "angle (delta), slope s"');
     return {
       angle: Number(m[1]),
@@ -656,7 +662,7 @@ function readClipForms(clipTables: Table[], allLines: readonly string[], recipe:
   for (const table of clipTables) {
     const clip = clipAt(table.header.line);
     const kind = table.kind as string;
-    if (!['timeColumns', 'trackRanges', 'visibilityPlain', 'keyedGrid', 'peakColumns'].includes(kind)) continue;
+    if (!['timeColumns', 'trackRanges', 'visibilityPlain', 'keyedGrid', 'peakColumns', 'timeSets'].includes(kind)) continue;
     if (!clip || !frames.has(clip)) refuse(table.header.line, null, 'a track table outside any clip');
     if (kind === 'trackRanges') {
       for (const row of table.rows) out.ranges.push({ clip, row });
@@ -676,6 +682,21 @@ function readClipForms(clipTables: Table[], allLines: readonly string[], recipe:
         });
         if (keys[0].time !== 0) refuse(row.line, row.cells[1], 'a visibility track that does not begin at time 0');
         for (const name of namesOf(named[1], row.line, refuse)) push({ clip, kind: 'visibility', name, line: row.line, keys: keys.map((k) => ({ ...k })), authored: false });
+      }
+      continue;
+    }
+    if (kind === 'timeSets') {
+      // "`kind` `bone` | value at 0, 0.5 and 1 | value at 0.25 and 0.75 (ms …)": one value per set of times.
+      const sets = table.header.cells.slice(1).map((h) => {
+        const m = /^at ([\d., and]+?)(?: \([\d., and]+ ms\))?$/.exec(h) ?? refuse(table.header.line, h, 'not "at t, t and t"');
+        return m[1].split(/,\s*|\s+and\s+/).filter(Boolean).map((t) => timeAt(clip, table.header.line, t));
+      });
+      for (const row of table.rows) {
+        const m = /^`(bones|positions)` `([a-z0-9_]+)`$/.exec(row.raw[0].trim()) ?? refuse(row.line, row.cells[0], 'not "`bones` `bone`" or "`positions` `bone`"');
+        const trackKind = m[1] as TrackKind;
+        const keys = sets.flatMap((times, k) => times.map((when) => ({ ...(trackKind === 'bones' ? angleIn(row.line, row.cells[k + 1]) : pairIn(row.line, row.cells[k + 1])), ...when })));
+        keys.sort((a, b) => a.time - b.time);
+        push({ clip, kind: trackKind, name: m[2], line: row.line, keys, authored: false });
       }
       continue;
     }
@@ -755,6 +776,38 @@ function readClipForms(clipTables: Table[], allLines: readonly string[], recipe:
    */
   const readHeldBullets = (text: string, line: number, clip: ClipName) => {
     const ends = (time: number) => ({ time, frame: time * frames.get(clip)! });
+    // "- `bones` `b`: v at t, t and t; v (offset d) at t and t (ms …)".
+    const listed = /^- `bones` `([a-z0-9_]+)`: (.+?)(?:, [a-z][^;]*)?\.$/.exec(text);
+    if (listed) {
+      const keys: PendingKey[] = [];
+      for (const group of listed[2].split('; ')) {
+        const g = /^(.+?) at ([\d., and]+?)(?: \([\d., and]+ ms\))?$/.exec(group) ?? refuse(line, group, 'not "value at t, t and t"');
+        for (const t of g[2].split(/,\s*|\s+and\s+/).filter(Boolean)) keys.push({ ...angleIn(line, g[1]), ...timeAt(clip, line, t) });
+      }
+      keys.sort((a, b) => a.time - b.time);
+      push({ clip, kind: 'bones', name: listed[1], line, authored: false, keys });
+    }
+    // "- At rest with keys at 0, 0.5 and 1: `bones` `a`, …; `positions` `b`, … with the idle clip's constant values; `scales` `c`, … at 1."
+    const atRest = /^- At rest with keys at ([\d., and]+): (.+)\.$/.exec(text);
+    if (atRest) {
+      const times = atRest[1].split(/,\s*|\s+and\s+/).filter(Boolean).map((t) => timeAt(clip, line, t));
+      for (const group of atRest[2].split('; ')) {
+        const g = /^`(bones|positions|scales)` (.+?)(?: with the idle clip's constant values| at 1)?$/.exec(group) ?? refuse(line, group, 'not "`kind` `a`, `b` …"');
+        const trackKind = g[1] as TrackKind;
+        if ((trackKind === 'positions') !== group.endsWith("with the idle clip's constant values") || (trackKind === 'scales') !== group.endsWith(' at 1')) refuse(line, group, 'not the rest value of its kind');
+        for (const name of namesOf(g[2], line, refuse)) {
+          const value = (): Partial<PendingKey> => {
+            if (trackKind === 'scales') return { x: 1, y: 1 };
+            if (trackKind === 'positions') {
+              const first = out.tracks.find((t) => t.clip === 'idle' && t.kind === 'positions' && t.name === name)?.keys[0] ?? refuse(line, name, 'no idle position track to take its constant value from');
+              return { x: first.x, y: first.y };
+            }
+            return { angle: restAngleOf(name), delta: { value: 0, decimals: 3 } };
+          };
+          push({ clip, kind: trackKind, name, line, authored: false, keys: times.map((when) => ({ ...value(), ...when }) as PendingKey) });
+        }
+      }
+    }
     const held = /^- `bones`: (.+?) hold their rest angles? with keys at 0 and 1\./.exec(text);
     if (held) {
       for (const m of held[1].matchAll(/`([a-z0-9_]+)` \((-?[\d.]+)\)/g)) {
