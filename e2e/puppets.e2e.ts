@@ -103,6 +103,14 @@ const ROWS: Row[] = [
     mainMoves: { part: 'ooo', t: 60 / 300 },
     idleMoves: { part: 'l_blink', t: 0.2 },
     danceMoves: { part: 'mouth_default', t: 0.240741 },
+  },
+  {
+    key: 'policecar',
+    // The light bar, turned with the body, lifted and stretched; the angry eyes shown by the dance.
+    mainMoves: { part: 'light', t: 0.475248 },
+    idleMoves: { part: 'l_mirror', t: 0.5 },
+    danceMoves: { part: 'l_angry', t: 0.6 },
+    // The pivot is 6.3 units above the tyre's lowest point, at the edge of its picture.
     pivotOutside: true,
   },
 ];

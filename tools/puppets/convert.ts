@@ -17,6 +17,7 @@ import { authoredPhaseTracks, checkPartGroups } from './forms/food1a';
 import { clipSlotRow, countedWeighting, FARM3_HEADERS, meshBinds, namedBound, readFarm3Clips } from './forms/farm3';
 import { blendWeighting, FARM4_HEADERS, groupsClipRow, readFarm4Clips, underBinds, underBound, unlistedClips } from './forms/farm4';
 import { clipGroupsRow, FARM5_HEADERS, farm5Weighting, readFarm5Clips, rewriteFarm5Tables } from './forms/farm5';
+import { readVehicles2Clips, rewriteVehicles2Tables, VEHICLES2_HEADERS } from './forms/vehicles2';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
 export const REGISTRY_ORDER = [
@@ -111,6 +112,7 @@ const HEADERS = {
   ...FARM3_HEADERS,
   ...FARM4_HEADERS,
   ...FARM5_HEADERS,
+  ...VEHICLES2_HEADERS,
 } as const;
 /**
  * `frames`: "bone | frame N | …"; `cycles`: "bone | grid | at … | …", one column per set of key times;
@@ -489,6 +491,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   const rigTables = readTables(lines, section(lines, `${recipe.title} puppet rig`, file), file);
   const clipTables = readTables(lines, section(lines, `${recipe.title} puppet clips`, file), file);
   const sectionLine = section(lines, `${recipe.title} puppet rig`, file).start + 1;
+  const vehicles2 = rewriteVehicles2Tables(rigTables, clipTables, lines, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
   /** The one table of these forms (one form's variants). */
   const only = (tables: Table[], ...kinds: TableKind[]) => {
     const found = tables.filter((t) => kinds.includes(t.kind));
@@ -1610,6 +1613,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   readFarm3Clips({ cellsOf, clipOf, addTrack }, clipTables);
   readFarm4Clips({ lines, recipe: recipe.farm4, boneNames: bones.map((b) => b.name), restAngles, cellsOf, clipOf, addTrack }, clipTables);
   readFarm5Clips({ lines, recipe: recipe.farm5, clips, restAngles, refuse: (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }, cellsOf, clipOf, addTrack }, clipTables, section(lines, `${recipe.title} puppet clips`, file));
+  readVehicles2Clips(vehicles2, { clips, restAngles, cellsOf: (row) => new Cells(file, row), addTrack });
   for (const t of keyCells) {
     const clip = clips.get(t.clip) ?? fail(clipsTable.rows.length ? cellsOf(clipsTable)[0] : headerCells(clipsTable), 0, `keys of a ${t.clip} clip the clips table lacks`);
     const c = new Cells(file, { line: t.line, cells: [t.name], raw: [t.name] });

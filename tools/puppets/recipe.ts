@@ -6,6 +6,7 @@ import type { Farm2Recipe } from './forms/farm2';
 import type { Farm4Recipe } from './forms/farm4';
 import type { Food1aRecipe } from './forms/food1a';
 import type { Farm5Recipe } from './forms/farm5';
+import type { Vehicles2Recipe } from './forms/vehicles2';
 
 export type ClipName = 'idle' | 'main' | 'dance';
 
@@ -121,4 +122,6 @@ export interface PuppetRecipe {
   readonly food1a?: Food1aRecipe;
   /** What the group clip forms need of prose or of us. */
   readonly farm5?: Farm5Recipe;
+  /** Values the second set of vehicles' clip tables leave to us. */
+  readonly vehicles2?: Vehicles2Recipe;
 }

@@ -191,6 +191,21 @@ const ROWS: Row[] = [
       danceAnim: { duration: 2700, loop: false, tracks: { bones: [23, 115], positions: [15, 77], scales: [4, 20], visibility: [13, 33] } },
     },
   },
+  {
+    key: 'policecar',
+    bones: 15,
+    parts: 23,
+    vertices: 687,
+    triangles: 615,
+    restAngles: 9,
+    partCounts: { l_eyebrow: [17, 15], light_red: [60, 46], r_angry: [36, 32] },
+    weightsOfEvery: { r_tire: 1, nose: 1, body: 1 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [9, 21], positions: [6, 16], visibility: [9, 9] } },
+      mainAnim: { duration: 5050, loop: false, tracks: { bones: [9, 47], positions: [10, 59], scales: [2, 15], visibility: [10, 40] } },
+      danceAnim: { duration: 4116.667, loop: false, tracks: { bones: [1, 5], positions: [4, 20], scales: [1, 11], visibility: [9, 31] } },
+    },
+  },
 ];
 
 const tracksOf = (clip: RigClip): TrackCounts => {

@@ -8,6 +8,9 @@ import {
   readInlinePartRow, readPairSkeletonRow, readStoredPair, SKELETON_PAIR_FORMS, SKELETON_PAIR_HEADER, skeletonPairFormOf, spriteFromBind,
   type PairBone, type RestWorld, type SkeletonPairForm,
 } from './vehicles2';
+import { convertPuppet, PuppetTableError } from '../convert';
+import type { PuppetRecipe } from '../recipe';
+import { policecarRecipe } from '../recipes/policecar';
 
 describe('stored pair cells', () => {
   it.each([
@@ -266,5 +269,168 @@ describe('the other stored-pair skeleton forms', () => {
     const bone = readPairSkeletonRow(pipeCells(row), 0, SKELETON_PAIR_FORMS.weightedTo);
     expect(bone.degrees).toBeCloseTo(-359.736, 3);
     expect(bone.quat).toEqual([-0.002305515, -0.9999974]);
+  });
+});
+
+describe('the converter over the police car tables', () => {
+  const text = readFileSync(join(__dirname, '../fixtures/policecar.md'), 'utf8');
+  const lineOf = (needle: string) => text.split('\n').findIndex((l) => l.includes(needle)) + 1;
+  const refusal = (edited: string, recipe: PuppetRecipe = policecarRecipe) => {
+    try {
+      convertPuppet(edited, 'policecar.md', recipe);
+    } catch (error) {
+      if (error instanceof PuppetTableError) return error;
+      throw error;
+    }
+    throw new Error('converted');
+  };
+
+  it('writes the module as it stands in the puppets folder', () => {
+    const module = readFileSync(join(__dirname, '../../../src/rigs/puppets/policecar.ts'), 'utf8');
+    expect(convertPuppet(text, 'policecar.md', policecarRecipe).source).toBe(module);
+  });
+
+  it("reads no other puppet's clip sentences in the same file", () => {
+    const module = readFileSync(join(__dirname, '../../../src/rigs/puppets/policecar.ts'), 'utf8');
+    const other = '# Part 1.1: Plane puppet clips\n\n3. `planeIdleClip`: `duration` 1000, `loop` true.\n\n*Main clip* `planeMainClip`: `duration` 1000, `loop` false.\n\n';
+    expect(convertPuppet(other + text, 'policecar.md', policecarRecipe).source).toBe(module);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a rest point off its bone', '(447.428, 236.685)', '(447.428, 236.695)', 'puts bumper at (447.428, 236.685)'],
+    ['a rest direction off its bone', '| 91.34 | (447.428, 236.685) | 85.986 |', '| 91.34 | (447.428, 236.685) | 85.996 |', 'points bumper at 85.986'],
+    ['a stored pair beside other degrees', '(-0.009412587, 0.9999558) | -1.079', '(-0.009412587, 0.9999558) | -1.089', 'the stored pair turns by'],
+    ['another phrasing of a bind', '`Body` → `body` (1243.21, 107.8, 87.064)', '`Body` bound to `body` (1243.21, 107.8, 87.064)', 'is not "`Local` → `bone` (x, y, rotation)"'],
+    ['a corner off the whole pixels', '`Bumper` → `bumper` (447.43, 57.69, 85.986)', '`Bumper` → `bumper` (447.45, 57.69, 85.986)', 'not on a whole pixel'],
+    ['a root bind angle off its bone', '`Light` → `light` (314.97, 39.9, 87.421) | 27', '`Light` → `light` (314.97, 39.9, 87.431) | 27', 'binds at 87.431° where light rests at 87.421'],
+    ['a child bind off its skeleton bone', '`Nose` → `nose` (152.5, 211.92, -11.614)', '`Nose` → `nose` (152.5, 213.92, -11.614)', 'not the skeleton position'],
+    ['a parent the part does not bind', 'child of `Root`; `Root` → `root`', 'child of `Rooted`; `Root` → `root`', 'which the part does not bind'],
+    ['an idle difference from rest that does not hold', '-1.863 (+1.072547)', '-1.863 (+1.082547)', 'not 1.082547'],
+    ['a clip record of another name', '*Main clip* `policecarMainClip`', '*Main clip* `policeMainClip`', 'not policecarMainClip'],
+    ['a grid time off its milliseconds', '| 0.40081 (1650.001) |', '| 0.40081 (1660.001) |', 'of 4116.667 ms is 1650'],
+    ['a grid time off the frames', '| 0.40081 (1650.001) |', '| 0.40071 (1650.001) |', 'not a key time on the 247 frames'],
+    ['a prose scale track of another count', '`root` scale, 11 keys', '`root` scale, 12 keys', '11 keys listed'],
+    ['a visibility time off the frames', '| `mouth_laugh` | 0: 1; 0.198: 0; 1: 1 |', '| `mouth_laugh` | 0: 1; 0.1995: 0; 1: 1 |', 'not a time on the 303 frames'],
+    ['a visibility key that is not 0 or 1', '| `light` | 0: 1; 0.5017: 0; 1: 1 |', '| `light` | 0: 1; 0.5017: 2; 1: 1 |', 'not a key "time: visible"'],
+    ['a summary range the keys do not reach', '| angle | `root` | 5 | 88.066 to 92.658 (-1.934 to +2.658) | none |', '| angle | `root` | 5 | 88.066 to 92.758 (-1.934 to +2.758) | none |', 'angle runs 88.066 to 92.658'],
+    ['a summary key count the track does not have', '| position | `nose` | 4 |', '| position | `nose` | 5 |', 'the track has 4 keys'],
+    ['slopes on other keys', '| position | `face` | 6 | x -36.811 to 19.426; y -15.966 to 16.837 | 0.884488 |', '| position | `face` | 6 | x -36.811 to 19.426; y -15.966 to 16.837 | 0.293729 |', 'the keys with slopes are at 0.884488'],
+    ['an angle slope of another value', '0.264026 (-3.00169)', '0.264026 (-3.10169)', 'the slope at 0.264026 is -3.00169'],
+    ['a difference from rest beside a range that does not hold', '-6.91 to 2.287 (-3.974 to +5.223)', '-6.91 to 2.287 (-3.974 to +5.323)', 'the difference from rest is 5.223'],
+  ])('refuses %s at its line', (_, from, to, reason) => {
+    expect(text.includes(from), from).toBe(true);
+    const error = refusal(text.replace(from, to));
+    expect(error.message).toContain(reason);
+    expect(error.line).toBe(lineOf(from));
+  });
+
+  it('refuses stated key counts the tables do not meet, at the clip sentence', () => {
+    const recipe: PuppetRecipe = { ...policecarRecipe, keyCounts: { ...policecarRecipe.keyCounts, idle: { bones: 21, positions: 16, visibility: 10 } } };
+    const error = refusal(text, recipe);
+    expect(error.message).toContain('the idle clip has visibility 9 (9)');
+    expect(error.line).toBe(lineOf('*Idle clip* `policecarIdleClip`'));
+  });
+
+  it('refuses an authored track that leaves the idle pose, or lies outside the clip', () => {
+    const authored = policecarRecipe.vehicles2!.authored!.main!;
+    const leaving: PuppetRecipe = { ...policecarRecipe, vehicles2: { authored: { main: { ...authored, bones: { ...authored.bones, face: [[0, 8.3], [89, 5.563], [303, 8.209]] } } } } };
+    expect(refusal(text, leaving).message).toContain("does not start and end on the idle clip's first pose (8.209)");
+    const unbounded: PuppetRecipe = { ...policecarRecipe, vehicles2: { authored: { main: { ...authored, positions: { ...authored.positions, eyes: [[0, 0, 0], [303, 0, 0]] } } } } };
+    expect(refusal(text, unbounded).message).toContain('an authored position track of eyes that no summary row of the main clip bounds');
+    const late: PuppetRecipe = { ...policecarRecipe, vehicles2: { authored: { main: { ...authored, bones: { ...authored.bones, face: [[0, 8.209], [89, 5.563], [304, 8.209]] } } } } };
+    expect(refusal(text, late).message).toContain('an authored frame outside 0 to 303');
+  });
+});
+
+describe('the converter over the ship rig tables', () => {
+  const text = readFileSync(join(__dirname, '../fixtures/shipRig.md'), 'utf8');
+  const lineOf = (needle: string) => text.split('\n').findIndex((l) => l.includes(needle)) + 1;
+  const recipe: PuppetRecipe = {
+    name: 'ship',
+    title: 'Ship',
+    counts: { bones: 15, parts: 18, vertices: 505, triangles: 467, restAngles: 14, textureLabels: 18 },
+    psdCenter: { x: 821, y: 905 },
+    printedVertices: {
+      camac: [{ index: 0, x: 615.652, y: 3, weights: [[1, 0.5342], [0, 0.4658]] }],
+      stick_behind: [{ index: 0, x: 82.776, y: 4, weights: [[0, 1]] }],
+    },
+    keyCounts: { idle: { bones: 30, positions: 26, visibility: 12 }, main: { visibility: 1 }, dance: { bones: 50, positions: 41, scales: 6, visibility: 15 } },
+    clips: {},
+  };
+  const converted = () => convertPuppet(text, 'shipRig.md', recipe).source;
+  const refusal = (edited: string) => {
+    try {
+      convertPuppet(edited, 'shipRig.md', recipe);
+    } catch (error) {
+      if (error instanceof PuppetTableError) return error;
+      throw error;
+    }
+    throw new Error('converted');
+  };
+
+  it('places each picture at its printed rest offset, with four roots and the stored pairs as printed', () => {
+    const source = converted();
+    for (const [key, x, y] of [['stick_behind', 305, 256], ['camac', 275, 206], ['toot_top', 625, 924], ['stick_long', 1131, 206]] as const) {
+      expect(source).toMatch(new RegExp(`  ${key}: \\{\\n    width: \\d+,\\n    height: \\d+,\\n    spritePosition: \\{ x: ${x}, y: ${y} \\}`));
+    }
+    expect(source.match(/^ {2}\{ name: '[a-z_0-9]+', parentIndex: -1,/gm)).toHaveLength(4);
+    // The module writes ten decimals: the stored -2.800994e-6 keeps four figures.
+    expect(source).toContain("{ name: 'mouth_1', parentIndex: 10, position: { x: 79.001, y: 0 }, rotation: quatRotation(-0.000002801, 1)");
+    expect(source).toContain("'\"Obroč\"'");
+  });
+
+  it('weighs the blended parts as their weighting column counts, and keeps the printed first vertex of camac', () => {
+    const source = converted();
+    expect(source).toMatch(/ {2}head: \{[^}]*\}[\s\S]*?weightsPerVertex: \[10, 27\],\n {4}weighted: \[35, 29\]/);
+    expect(source).toMatch(/ {2}camac: \{[\s\S]*?weightsPerVertex: \[20, 17\],\n {4}weighted: \[19, 35\]/);
+    expect(source).toMatch(/ {2}toot_cheeks: \{[\s\S]*?weightsPerVertex: \[29\],\n {4}weighted: \[29, 0\]/);
+  });
+
+  it('reads the idle clip from its bullets and its peak table', () => {
+    const source = converted();
+    const idle = source.slice(source.indexOf('export const shipIdleClip'), source.indexOf('export const shipMainClip'));
+    expect(idle).toContain('duration: 2516.6667,\n  loop: true,');
+    expect(idle).toContain('core: [\n      { time: 0, angle: restDelta(93.653, shipRestAngles.core) },\n      { time: 0.423841, angle: restDelta(95.509, shipRestAngles.core) },\n      { time: 1, angle: restDelta(93.653, shipRestAngles.core) },\n    ],');
+    expect(idle).toContain('boat: [\n      { time: 0, angle: restDelta(-2.829, shipRestAngles.boat) },\n      { time: 1, angle: restDelta(-2.829, shipRestAngles.boat) },\n    ],');
+    expect(idle).toContain('cloud_small: [\n      { time: 0, x: -292.35525, y: 167.38166 },\n      { time: 1, x: -292.35525, y: 167.38166 },\n    ],');
+    expect(idle).toContain('l_blink: [\n      { time: 0, visible: 0 },\n      { time: 0.1391, visible: 1 },\n      { time: 0.245, visible: 0 },\n    ],');
+    expect(idle).toContain('toot_mouth: [\n      { time: 0, visible: 0 },\n    ],');
+  });
+
+  it('reads the dance from its table of time sets and its bullets', () => {
+    const source = converted();
+    const dance = source.slice(source.indexOf('export const shipDanceClip'), source.indexOf('export const shipPuppet'));
+    expect(dance).toContain('duration: 1533.3333,\n  loop: false,');
+    expect(dance).toContain('core: [\n      { time: 0, x: 0, y: 0 },\n      { time: 0.25, x: 0, y: 8.59937 },\n      { time: 0.5, x: 0, y: 0 },\n      { time: 0.75, x: 0, y: 8.59937 },\n      { time: 1, x: 0, y: 0 },\n    ],');
+    expect(dance).toContain('chimney: [\n      { time: 0, angle: restDelta(-10.162, shipRestAngles.chimney) },\n      { time: 0.271739, angle: restDelta(-20.135, shipRestAngles.chimney) },');
+    // Held at the idle clip's constant offset, and scaled 1.
+    expect(dance).toContain('cloud_big: [\n      { time: 0, x: -189.2177, y: 18.51275 },');
+    expect(dance).toContain('cloud_small: [\n      { time: 0, x: 1, y: 1 },');
+    expect(dance).toContain('laugh: [\n      { time: 0, visible: 1 },\n      { time: 1, visible: 0 },\n    ],');
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a time-set offset that is not the value less rest', '| `bones` `head` | -7.949 | -12.369 (offset -4.419998) |', '| `bones` `head` | -7.949 | -12.369 (offset -4.429998) |', 'not -4.429998'],
+    ['a time set off the frames', '| at 0.25 and 0.75 (383.33 and 1150 ms) |', '| at 0.25 and 0.76 (383.33 and 1150 ms) |', 'not a key time on the 92 frames'],
+    ['a listed angle in other words', '-10.162 at 0, 0.5 and 1;', '-10.162 from 0, 0.5 and 1;', 'not "value at t, t and t"'],
+    ['a held position the idle clip does not hold', "`positions` `boat`, `chimney`", "`positions` `obroc`, `boat`, `chimney`", 'no idle position track'],
+    ['a peak offset that is not the peak less rest', '| `core` | 93.653 | 95.509 | 1.856458 |', '| `core` | 93.653 | 95.509 | 1.866458 |', 'not 1.866458'],
+    ['a held angle off rest', '`boat` (-2.829), `cloud_big`', '`boat` (-2.839), `cloud_big`', 'lies -0.010461 from rest, not 0'],
+    ['a miscounted list of held offsets', '`positions`: 13 tracks with equal keys', '`positions`: 12 tracks with equal keys', '13 tracks listed'],
+    ['visibility in other words', '`laugh` 0: 1;', '`laugh` shown;', 'not "`part` … t: v, t: v"'],
+    ['a rest origin off its bone', '(776.768, 658.875); 82.875', '(776.768, 658.885); 82.875', 'puts head at (776.768, 658.875)'],
+    ['a world angle off its bone', '(776.768, 658.875); 82.875', '(776.768, 658.875); 82.975', 'points head at 82.875'],
+    ['a rest offset the bind does not give', '| rigid | (305, 256) |', '| rigid | (306, 256) |', 'the rest offset puts "Stick back" at (35.238, 13.306)'],
+    ['a weighting whose counts do not add up', '27 vertices share `head` and `head_top`, 8 follow', '26 vertices share `head` and `head_top`, 8 follow', '8 + 2 + 26 vertices where the part has 37'],
+    ['a weighting in other words', '| 27 | 25 | rigid | (987, 491) |', '| 27 | 25 | stiff | (987, 491) |', 'not "rigid"'],
+    ['outlines that do not make the vertices', 'two separate outlines of 8 and 9 vertices', 'two separate outlines of 8 and 8 vertices', '8 and 8 vertices where the part has 17'],
+    ['a rigid part that names no bone of two', '`mouth_1` is bound but weights no vertex', '`mouth` is bound but weights no vertex', 'not the bones bound: mouth, mouth_1'],
+    ['a child bind off its skeleton bone', '`Mouth_1` → `mouth_1` (79, 0; -0.000319)', '`Mouth_1` → `mouth_1` (79, 1; -0.000319)', 'not the skeleton position'],
+    ['a third bind bone', '`Boat` → `boat` (309.22, 0; -2.829) |', '`Boat` → `boat` (309.22, 0; -2.829); `Head` → `head` (1, 2; 3) |', 'not one bind bone, or a bind bone and its child'],
+  ])('refuses %s at its line', (_, from, to, reason) => {
+    expect(text.includes(from), from).toBe(true);
+    const error = refusal(text.replace(from, to));
+    expect(error.message).toContain(reason);
+    expect(error.line).toBe(lineOf(from));
   });
 });
