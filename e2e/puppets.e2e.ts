@@ -75,6 +75,11 @@ const ROWS: Row[] = [
     danceMoves: { part: 'loose_egg', t: 0.164122 },
     pivotOutside: true,
   },
+  {
+    key: 'car',
+    mainMoves: { part: 'body', t: 0.814433 },
+    idleMoves: { part: 'l_blink', t: 0.75 },
+  },
 ];
 
 const rig = <K extends keyof ProbeModule.RigProbeHandle>(page: Page, name: K, ...args: ProbeModule.RigProbeHandle[K] extends (...a: infer A) => unknown ? A : never) =>

@@ -13,6 +13,7 @@ import type { AuthoredAngle, AuthoredPosition, ClipName, ClipRecipe, PrintedVert
 import { clipRow, FARM2_HEADERS, farm2Kind, readFarm2Clips, type Farm2Kind } from './forms/farm2';
 import { keyCellTracks, rewriteFood1Tables } from './forms/food1';
 import { clipSlotRow, countedWeighting, FARM3_HEADERS, meshBinds, namedBound, readFarm3Clips } from './forms/farm3';
+import { vehicles1Tracks } from './forms/vehicles1';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
 export const REGISTRY_ORDER = [
@@ -468,6 +469,9 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   const keyCells = keyCellTracks(lines, recipe, (line, cell, reason) => {
     throw new PuppetTableError(file, line, cell, reason);
   });
+  keyCells.push(...vehicles1Tracks(lines, recipe, (line, cell, reason) => {
+    throw new PuppetTableError(file, line, cell, reason);
+  }));
   const rigTables = readTables(lines, section(lines, `${recipe.title} puppet rig`, file), file);
   const clipTables = readTables(lines, section(lines, `${recipe.title} puppet clips`, file), file);
   const sectionLine = section(lines, `${recipe.title} puppet rig`, file).start + 1;
@@ -1597,7 +1601,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
       const frame = Math.round(k.time * clip.frames);
       const base = { time: timeOf(clip, frame), frame, ...(k.slope ? { slope: k.slope } : {}), ...(k.outSlope ? { outSlope: k.outSlope } : {}) };
       if (t.kind === 'positions') return { ...base, values: k.value as { x: number; y: number } };
-      if (t.kind === 'scales') return { ...base, values: { y: k.value as number } };
+      if (t.kind === 'scales') return { ...base, values: typeof k.value === 'number' ? { y: k.value } : k.value };
       const rest = restAngles.get(t.name);
       if (rest === undefined) fail(c, 0, `${t.name} has no rest angle`);
       if (k.delta !== undefined && Math.abs(round((k.value as number) - rest, 2) - k.delta) > 0.0051) fail(c, 0, `${k.value} lies ${round((k.value as number) - rest, 2)} from rest, not ${k.delta}`);

@@ -131,6 +131,21 @@ const ROWS: Row[] = [
       danceAnim: { duration: 4366.667, loop: false, tracks: { bones: [2, 13], positions: [3, 23], scales: [2, 18], visibility: [22, 34] } },
     },
   },
+  {
+    key: 'car',
+    bones: 15,
+    parts: 21,
+    vertices: 649,
+    triangles: 587,
+    restAngles: 15,
+    partCounts: { body: [43, 41], on_l: [24, 20], eyebrows: [16, 12] },
+    weightsOfEvery: { front_l: 1, on_l: 1, toot_effect: 1 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [15, 32], positions: [15, 33], scales: [7, 14], visibility: [11, 19] } },
+      mainAnim: { duration: 4850, loop: false, tracks: { bones: [15, 226], positions: [15, 239], scales: [8, 51], visibility: [11, 65] } },
+      danceAnim: { duration: 2000, loop: true, tracks: { bones: [15, 32], positions: [15, 33], scales: [7, 14], visibility: [11, 19] } },
+    },
+  },
 ];
 
 const tracksOf = (clip: RigClip): TrackCounts => {
