@@ -80,6 +80,13 @@ const ROWS: Row[] = [
     mainMoves: { part: 'body', t: 0.814433 },
     idleMoves: { part: 'l_blink', t: 0.75 },
   },
+  {
+    key: 'bike',
+    mainMoves: { part: 'body', t: 0.435252 },
+    idleMoves: { part: 'r_closed', t: 0.55 },
+    danceMoves: { part: 'l_closed', t: 0.3 },
+    pivotOutside: true,
+  },
 ];
 
 const rig = <K extends keyof ProbeModule.RigProbeHandle>(page: Page, name: K, ...args: ProbeModule.RigProbeHandle[K] extends (...a: infer A) => unknown ? A : never) =>

@@ -8,6 +8,7 @@ import { sheepPuppet } from './sheep';
 import { chickenPuppet } from './chicken';
 import { eggPuppet } from './egg';
 import { carPuppet } from './car';
+import { bikePuppet } from './bike';
 import { puppetRegistry } from './registry';
 
 export { catDanceClip, catIdleClip, catMainClip, catPictures, catPuppet, catRestAngles } from './cat';
@@ -18,10 +19,11 @@ export { sheepDanceClip, sheepIdleClip, sheepMainClip, sheepPictures, sheepPuppe
 export { chickenDanceClip, chickenIdleClip, chickenMainClip, chickenPictures, chickenPuppet, chickenRestAngles } from './chicken';
 export { eggDanceClip, eggIdleClip, eggMainClip, eggPictures, eggPuppet, eggRestAngles } from './egg';
 export { carIdleClip, carMainClip, carPictures, carPuppet, carRestAngles } from './car';
+export { bikeDanceClip, bikeIdleClip, bikeMainClip, bikePictures, bikePuppet, bikeRestAngles } from './bike';
 export { makePuppetRig, puppetRegistry, type PuppetRig } from './registry';
 export { puppetBasePath, puppetImageName } from './paths';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, chicken: chickenPuppet, egg: eggPuppet, car: carPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, chicken: chickenPuppet, egg: eggPuppet, car: carPuppet, bike: bikePuppet } as const;
 
 export const puppetRigs = puppetRegistry(puppetRecords);

@@ -146,6 +146,21 @@ const ROWS: Row[] = [
       danceAnim: { duration: 2000, loop: true, tracks: { bones: [15, 32], positions: [15, 33], scales: [7, 14], visibility: [11, 19] } },
     },
   },
+  {
+    key: 'bike',
+    bones: 23,
+    parts: 24,
+    vertices: 856,
+    triangles: 802,
+    restAngles: 13,
+    partCounts: { body: [64, 62], bell_2: [41, 37], bell_1: [49, 43] },
+    weightsOfEvery: { chain: 1, l_closed: 1, balanca: 1 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [13, 37], positions: [7, 14], visibility: [7, 11] } },
+      mainAnim: { duration: 4633.333, loop: false, tracks: { bones: [13, 134], positions: [7, 48], visibility: [7, 31] } },
+      danceAnim: { duration: 4116.667, loop: false, tracks: { bones: [7, 57], positions: [2, 2], scales: [1, 11], visibility: [7, 11] } },
+    },
+  },
 ];
 
 const tracksOf = (clip: RigClip): TrackCounts => {

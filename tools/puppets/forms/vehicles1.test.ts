@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { convertPuppet, PuppetTableError } from '../convert';
+import { bikeRecipe } from '../recipes/bike';
 import { carRecipe } from '../recipes/car';
 import { countWord, readAngleValues, readKeyTimesPhrase, readOffsetValues, readScaleValues, readVisibleValues, type TimesContext } from './vehicles1';
 
@@ -147,5 +148,37 @@ describe('the converter over the car forms', () => {
   it('refuses a clip serving a role the recipe gives it not', async () => {
     const { clipRoles: _, ...bare } = carRecipe;
     await expect(sedan().then((t) => convertPuppet(t, 'sedan.md', bare))).rejects.toThrow(/the recipe does not serve the dance role with the idle clip$/);
+  });
+});
+
+describe('the converter over the bike forms', () => {
+  const CYCLE = join(import.meta.dirname, '..', 'fixtures', 'cycle.md');
+  const cycle = () => readFile(CYCLE, 'utf8');
+
+  it('converts the bike tables into the module the puppets hold', async () => {
+    const { source, clips } = convertPuppet(await cycle(), 'cycle.md', bikeRecipe);
+    expect(source).toBe(await readFile(join(import.meta.dirname, '../../../src/rigs/puppets/bike.ts'), 'utf8'));
+    expect(clips).toEqual(['bikeIdleClip', 'bikeMainClip', 'bikeDanceClip']);
+    // Angles as printed, not brought into one turn; a slope printed beside a pedal value.
+    expect(source).toContain('{ time: 0.435252, angle: restDelta(803.01, bikeRestAngles.b_pedal) }');
+    expect(source).toContain('{ time: 0.129496, angle: restDelta(81.462, bikeRestAngles.b_pedal), inSlope: { angle: 159.90883 }, outSlope: { angle: 159.90883 } }');
+    // The crouched offsets of front on the keys where body is crouched.
+    expect(source).toContain('{ time: 0.064748, x: -8.39715, y: -9.81881 }');
+    expect(source).toContain('{ time: 0.435252, x: -179.852411, y: -10.532226, inSlope: { y: 3.295454 }, outSlope: { y: 3.295454 } }');
+  });
+
+  it.each<[string, string, string, RegExp]>([
+    ['a start angle the clips do not key', '| `front` | -14.24488 | -360 | -16.644 |', '| `front` | -14.24488 | -360 | -16.645 |', /the idle clip keys front at -16\.644 at 0$/],
+    ['a turn that is not the rest angle less the rotation', '| `seat` | 28.877291 | 360 |', '| `seat` | 28.877291 | 0 |', /the rest angle lies 360 from it$/],
+    ['a beat count that is not the keys listed', 'The clip has ten beats', 'The clip has nine beats', /"nine": 11 beat keys listed$/],
+    ['even keys that are not every second beat', '(0, 0.198381, 0.40081, 0.59919, 0.797571, 1)', '(0, 0.198381, 0.40081, 0.59919, 1)', /not the even keys 0, 0\.198381, 0\.40081, 0\.59919, 0\.797571, 1$/],
+    ['a key-table value outside its form', '| 0.198381 | 6.228 |', '| 0.198381 | 6.228 deg |', /"6\.228 deg": not "angle" or "angle \(slope\)"$/],
+    ['a visibility key outside its form', '0:0, 0.4833:1, 0.65:0', '0:0, 0.4833 1, 0.65:0', /"0\.4833 1": not "t:v"$/],
+    ['"at the same keys" of a track that is not above', 'at the same keys as `body` |\n| `positions` | `b_tire`', 'at the same keys as `seat` |\n| `positions` | `b_tire`', /no position track of seat above$/],
+    ['a group count the tracks do not make', '| 13 | 7 | none | 7 |\n| main', '| 13 | 6 | none | 7 |\n| main', /the idle clip has positions 7 \(14\)$/],
+  ])('refuses %s', async (_, find, replace, message) => {
+    const text = await cycle();
+    expect(text).toContain(find);
+    expect(() => convertPuppet(text.replace(find, replace), 'cycle.md', bikeRecipe)).toThrow(message);
   });
 });

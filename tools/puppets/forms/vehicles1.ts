@@ -26,15 +26,21 @@ const round = (value: number, decimals: number) => {
 export const VEHICLES1_HEADERS = {
   skeleton: FOOD2_HEADERS.skeletonQuatParent,
   parts: ['order', 'mesh key', 'depth', 'image width x height', 'spritePosition x, y', 'driven by', 'vertices', 'triangles', 'blended vertices'],
+  partsShows: ['depth', 'mesh key', 'shows', 'image w x h', 'spritePosition x, y', 'bones', 'vertices', 'triangles', 'blended'],
   binds: FOOD2_HEADERS.bindsMesh,
   restAgainst: ['bone', 'rest angle (degrees)', 'against the skeleton rotation in degrees'],
+  /** The turn as a number of degrees, and the angle the idle and main clips start and end on. */
+  restMinus: ['bone', 'rest angle (degrees)', 'rest angle minus skeleton rotation', 'start angle of the idle and main clips'],
   clips: ['role', 'record field', 'duration (ms)', 'loop', 'groups (tracks)'],
+  clipsByGroup: ['role', 'record field', 'duration', 'loop', 'bones', 'positions', 'scales', 'visibility'],
+  visibilityKeys: ['visibility target', 'keys'],
   tracks: FOOD2_HEADERS.clipKeyTimes,
 } as const;
 type Form = keyof typeof VEHICLES1_HEADERS;
 
-function formOf(cells: readonly string[]): Form | null {
+function formOf(cells: readonly string[]): Form | 'keyTable' | null {
   const header = cells.map((c) => clean(c).toLowerCase());
+  if (header.length > 1 && header[0] === 'time' && header.slice(1).every((h) => /^[a-z0-9_]+$/.test(h))) return 'keyTable';
   for (const [form, names] of Object.entries(VEHICLES1_HEADERS)) {
     if (names.length === header.length && names.every((n, i) => n.toLowerCase() === header[i])) return form as Form;
   }
@@ -83,6 +89,8 @@ const sorted = (times: readonly number[]) => [...times].sort((a, b) => a - b);
 /** What a key-times phrase may refer to: the named grid of the clip and the tracks read above it. */
 export interface TimesContext {
   readonly common: readonly number[] | null;
+  /** The clip's beat keys, where its text names them. */
+  readonly beats?: readonly number[] | null;
   /** Key times of a track of this clip read above, by group and target. */
   readonly timesOf: (group: string, target: string) => readonly number[] | undefined;
   readonly group: string;
@@ -105,6 +113,11 @@ export function readKeyTimesPhrase(text: string, ctx: TimesContext, fail: Fail):
   };
   let m: RegExpExecArray | null;
   if (/^(the )?common times$/.test(t)) return [...common()];
+  if ((m = /^the (\w+) beat keys$/.exec(t))) {
+    const beats = ctx.beats ?? fail(t, 'the clip names no beat keys');
+    if (countWord(m[1]) !== beats.length) fail(t, `the clip has ${beats.length} beat keys`);
+    return [...beats];
+  }
   if ((m = /^the common times less (.+?), and (.+)$/.exec(t))) return disjoint(less(common(), timesIn(m[1], fail)), timesIn(m[2], fail));
   if ((m = /^the common times less (.+)$/.exec(t))) return less(common(), timesIn(m[1], fail));
   if ((m = /^the common times and (.+)$/.exec(t))) return disjoint(common(), timesIn(m[1], fail));
@@ -175,15 +188,33 @@ function axesIn(text: string, fail: Fail): Slope {
   return slope;
 }
 
+/** "v at the even keys (t, …), w at the odd keys (t, …)": by place in the row's times, counted from 0; a list in brackets must be those keys. */
+function evenOdd(text: string, times: readonly number[], fail: Fail): Map<number, number> | null {
+  const m = new RegExp(`^(${NUM}) at the even keys(?: \\(([^)]*)\\))?, (${NUM}) at the odd keys(?: \\(([^)]*)\\))?$`).exec(text.trim());
+  if (!m) return null;
+  const out = new Map<number, number>();
+  times.forEach((t, k) => out.set(t, Number(k % 2 === 0 ? m[1] : m[3])));
+  for (const [listed, parity] of [[m[2], 0], [m[4], 1]] as const) {
+    if (listed === undefined) continue;
+    const want = times.filter((_, k) => k % 2 === parity);
+    const got = timesIn(listed, fail);
+    if (got.length !== want.length || got.some((t, k) => t !== want[k])) fail(listed, `not the ${parity ? 'odd' : 'even'} keys ${want.join(', ')}`);
+  }
+  return out;
+}
+
 /**
  * Angle values: a list, "…, then v at the seven later keys", "v but w at t and t, u at t", each
  * with "; slope s at t" or "; slopes s at t, s at t".
  */
-export function readAngleValues(text: string, times: readonly number[], fail: Fail): KeyCellKey[] {
+export function readAngleValues(text: string, times: readonly number[], fail: Fail, beats?: readonly number[] | null): KeyCellKey[] {
   const [main, ...extras] = clean(text).split(';').map((s) => s.trim());
   const fill = new Filling(times, fail, main);
   let m: RegExpExecArray | null;
-  if ((m = /^(\S+) but (.+)$/.exec(main))) {
+  const byBeat = beats === undefined ? null : evenOdd(main, times, fail);
+  if (byBeat) {
+    for (const [t, v] of byBeat) fill.set(t, v);
+  } else if ((m = /^(\S+) but (.+)$/.exec(main))) {
     const base = numberIn(m[1], fail);
     for (const item of m[2].split(new RegExp(`(?:,\\s*|\\s+and\\s+)(?=${NUM} at )`))) {
       const at = new RegExp(`^(${NUM}) at (.+)$`).exec(item.trim()) ?? fail(item, 'not "v at t"');
@@ -192,13 +223,20 @@ export function readAngleValues(text: string, times: readonly number[], fail: Fa
     fill.rest(base);
   } else {
     const then = /^(.+), then (\S+) at the (\w+) later keys$/.exec(main);
-    const listed = (then ? then[1] : main).split(',').map((v) => numberIn(v, fail));
+    // An item "v (s)" carries its slope.
+    const listed = (then ? then[1] : main).split(',').map((item) => {
+      const sloped = new RegExp(`^(${NUM}) \\((${NUM})\\)$`).exec(item.trim());
+      return sloped ? { value: Number(sloped[1]), slope: Number(sloped[2]) } : { value: numberIn(item, fail) };
+    });
     if (then) {
       const count = countWord(then[3]) ?? fail(then[3], 'not a count');
-      listed.push(...Array.from({ length: count }, () => numberIn(then[2], fail)));
+      listed.push(...Array.from({ length: count }, () => ({ value: numberIn(then[2], fail) })));
     }
     if (listed.length !== times.length) fail(main, `${listed.length} values for ${times.length} key times`);
-    listed.forEach((v, i) => fill.set(times[i], v));
+    listed.forEach((v, i) => {
+      fill.set(times[i], v.value);
+      if (v.slope !== undefined) fill.slope(times[i], { angle: v.slope });
+    });
   }
   for (const extra of extras) {
     const s = /^slopes? (.+)$/.exec(extra) ?? fail(extra, 'not "slope s at t"');
@@ -215,22 +253,37 @@ export function readAngleValues(text: string, times: readonly number[], fail: Fa
  * "t: (x, y)", "t and t: (x, y)", "(x, y) at t, t", "(x, y) at the other keys", then
  * ". Slopes: t x a, y b; t y b" (or "Slope:").
  */
-export function readOffsetValues(text: string, times: readonly number[], fail: Fail): KeyCellKey[] {
+export function readOffsetValues(text: string, times: readonly number[], fail: Fail, keysOf?: (target: string) => readonly KeyCellKey[] | undefined): KeyCellKey[] {
   const t = clean(text);
   const [main, slopes] = t.split(/\.\s+Slopes?:\s*/);
   const fill = new Filling(times, fail, main);
-  const every = /^(\([^)]*\))(?: at every key)?$/.exec(main);
+  const every = /^(\([^)]*\))(?: at (?:every key|both))?$/.exec(main);
+  const same = /^(\w+) (\([^)]*\)); (\w+) (\([^)]*\)), at the same keys as ([a-z0-9_]+)$/.exec(main);
+  const ITEM = String.raw`\([^)]*\)(?: with (?:slopes [^,()]+, [^,()]+|[xy] slope ${NUM}))?`;
   if (every && times.length > 0) {
     for (const time of times) fill.set(time, pairIn(every[1], fail));
-  } else if (/^\([^)]*\)(,\s*\([^)]*\))+$/.test(main)) {
-    const pairs = main.match(/\([^)]*\)/g)!.map((p) => pairIn(p, fail));
-    if (pairs.length !== times.length) fail(main, `${pairs.length} values for ${times.length} key times`);
-    pairs.forEach((p, i) => fill.set(times[i], p));
+  } else if (same) {
+    // Two offsets on another track's keys: the first where it has its first value, the second where it has its other.
+    const other = keysOf?.(same[5]) ?? fail(same[5], `no position track of ${same[5]} above`);
+    if (other.length !== times.length || other.some((k, i) => k.time !== times[i])) fail(same[5], `${same[5]} keys at other times`);
+    const first = JSON.stringify(other[0].value);
+    if (new Set(other.map((k) => JSON.stringify(k.value))).size !== 2) fail(same[5], `${same[5]} does not move between two offsets`);
+    other.forEach((k, i) => fill.set(times[i], pairIn(JSON.stringify(k.value) === first ? same[2] : same[4], fail)));
+  } else if (new RegExp(`^${ITEM}(,\\s*${ITEM})+$`).test(main)) {
+    const items = main.match(new RegExp(ITEM, 'g'))!;
+    if (items.length !== times.length) fail(main, `${items.length} values for ${times.length} key times`);
+    items.forEach((item, i) => {
+      const m = /^(\([^)]*\))(?: with (?:slopes (.+)|([xy]) slope (\S+)))?$/.exec(item)!;
+      fill.set(times[i], pairIn(m[1], fail));
+      if (m[2] !== undefined) fill.slope(times[i], axesIn(m[2], fail));
+      if (m[3] !== undefined) fill.slope(times[i], axesIn(`${m[3]} ${m[4]}`, fail));
+    });
   } else {
     let other: Value | null = null;
     for (const item of main.split(';').map((s) => s.trim())) {
       const timed = /^([\d.]+(?:(?:,\s*|\s+and\s+)[\d.]+)*):\s*(\([^)]*\))$/.exec(item);
-      const at = /^(\([^)]*\)) at (.+)$/.exec(item);
+      // "base offset (x, y) at …": the word only says which pose it is.
+      const at = /^(?:[a-z]+ offset )?(\([^)]*\)) at (.+)$/.exec(item);
       if (timed) for (const time of timesIn(timed[1], fail)) fill.set(time, pairIn(timed[2], fail));
       else if (at && at[2] === 'the other keys') {
         if (other) fail(item, 'a second "at the other keys"');
@@ -248,10 +301,13 @@ export function readOffsetValues(text: string, times: readonly number[], fail: F
 }
 
 /** Scales: "y 1, no x", or "x v at t, t; …; x 1 at the other keys; y 1 at every key". */
-export function readScaleValues(text: string, times: readonly number[], fail: Fail): KeyCellKey[] {
+export function readScaleValues(text: string, times: readonly number[], fail: Fail, beats?: readonly number[] | null): KeyCellKey[] {
   const t = clean(text);
   const yOnly = new RegExp(`^y (${NUM}), no x$`).exec(t);
   if (yOnly) return times.map((time) => ({ time, value: Number(yOnly[1]) }));
+  // y keys alone, scaling x alike.
+  const byBeat = beats === undefined ? null : evenOdd(t, times, fail);
+  if (byBeat) return times.map((time) => ({ time, value: byBeat.get(time)! }));
   const xs = new Filling(times, fail, t);
   let y: number | null = null;
   let other: number | null = null;
@@ -318,6 +374,8 @@ export function vehicles1Tracks(lines: string[], recipe: PuppetRecipe, refuse: R
   const frames = new Map<KeyCellTrack['clip'], number>();
   let clip: KeyCellTrack['clip'] | null = null;
   let common: number[] | null = null;
+  let beats: number[] | null = null;
+  const startAngles: { row: FormRow; bone: string; angle: number }[] = [];
 
   for (let i = start; i < end; i += 1) {
     const text = lines[i].trim();
@@ -325,6 +383,13 @@ export function vehicles1Tracks(lines: string[], recipe: PuppetRecipe, refuse: R
     if (named) {
       clip = named[1].toLowerCase() as KeyCellTrack['clip'];
       common = null;
+      beats = null;
+    }
+    const beat = /\bThe clip has (\w+) beats, with keys at (.+?) \(/.exec(text);
+    if (beat) {
+      const fail: Fail = (cell, reason) => refuse(i + 1, cell, reason);
+      beats = timesIn(beat[2], fail);
+      if ((countWord(beat[1]) ?? -1) + 1 !== beats.length) refuse(i + 1, beat[1], `${beats.length} beat keys listed`);
     }
     const grid = /\b(\w+) key times recur in most tracks, called the common times below: (.+?)\.(?:\s|$)/.exec(text);
     if (grid) {
@@ -337,7 +402,8 @@ export function vehicles1Tracks(lines: string[], recipe: PuppetRecipe, refuse: R
     if (!form) continue;
     const table = tableAt(lines, i);
     const rows = table.rows.map((r) => formRow(lines, r));
-    for (const row of rows) if (row.cells.length !== VEHICLES1_HEADERS[form].length) refuse(row.line, lines[row.line - 1].trim(), `${row.cells.length} cells under a header of ${VEHICLES1_HEADERS[form].length}`);
+    const width = cellsOf(lines[i]).length;
+    for (const row of rows) if (row.cells.length !== width) refuse(row.line, lines[row.line - 1].trim(), `${row.cells.length} cells under a header of ${width}`);
     if (form === 'skeleton') {
       const read = readQuatSkeleton(rows, rowRefuse);
       bones = read.map((b) => b.name);
@@ -350,18 +416,20 @@ export function vehicles1Tracks(lines: string[], recipe: PuppetRecipe, refuse: R
         const parent = /^-(\s*\(root\))?$/.test(clean(c[2])) ? 'none' : c[2];
         lines[table.rows[k]] = rowText([c[0], c[1], parent, c[3], c[4], c[5], c[6], String(round(degrees, 6)), c[7]]);
       });
-    } else if (form === 'parts') {
-      partsRead = readOrderedParts('partsOrdered', rows, bones, rowRefuse);
+    } else if (form === 'parts' || form === 'partsShows') {
+      const shows = form === 'partsShows';
+      partsRead = readOrderedParts(shows ? 'partsShows' : 'partsOrdered', rows, bones, rowRefuse);
       lines[i] = rowText(['draw order', 'meshKey', 'image (w x h)', 'spritePosition', 'depth', 'boneNames', 'vertices', 'triangles']);
       lines[i + 1] = '|---|---|---|---|---|---|---|---|';
       rows.forEach((row, k) => {
         const part = partsRead[k];
-        if (clean(row.cells[0]) !== String(k)) rowRefuse(row, 0, `the order counts from 0: expected ${k}`);
+        if (clean(row.cells[0]) !== String(k)) rowRefuse(row, 0, `the ${shows ? 'depth' : 'order'} counts from 0: expected ${k}`);
         if (part.depth !== k) rowRefuse(row, 2, `the depth is not the order ${k}`);
         const stated = recipe.twoWeights?.[part.meshKey] ?? 0;
-        if (part.blended !== stated) rowRefuse(row, 8, `the recipe blends ${stated} vertices of ${part.meshKey}`);
+        const blended = shows ? numberIn(clean(row.cells[8]), (_, reason) => rowRefuse(row, 8, reason)) : part.blended;
+        if (blended !== stated) rowRefuse(row, 8, `the recipe blends ${stated} vertices of ${part.meshKey}`);
         const c = row.cells;
-        lines[table.rows[k]] = rowText([c[0], c[1], `${part.width} x ${part.height}`, `(${part.spritePosition.x}, ${part.spritePosition.y})`, c[2], c[5], c[6], c[7]]);
+        lines[table.rows[k]] = rowText([String(k), c[1], `${part.width} x ${part.height}`, `(${part.spritePosition.x}, ${part.spritePosition.y})`, String(k), c[5], c[6], c[7]]);
       });
     } else if (form === 'binds') {
       readMeshBinds(rows, partsRead, rowRefuse);
@@ -373,15 +441,18 @@ export function vehicles1Tracks(lines: string[], recipe: PuppetRecipe, refuse: R
         const parent = clean(c[3]) === '-' ? 'none' : clean(c[3]);
         lines[table.rows[k]] = rowText([c[0], c[1], c[2], c[4], c[5], String(round(degrees, 6)), parent]);
       });
-    } else if (form === 'restAgainst') {
+    } else if (form === 'restAgainst' || form === 'restMinus') {
       lines[i] = rowText(['bone', 'rest angle (degrees)']);
       lines[i + 1] = '|---|---|';
       rows.forEach((row, k) => {
         const bone = clean(row.cells[0]);
         const rotation = pairDegrees.get(bone) ?? rowRefuse(row, 0, 'no bone of the skeleton above');
         const against = clean(row.cells[2]);
-        const m = /^(?:equal|(\d+) (more|less))$/.exec(against) ?? rowRefuse(row, 2, 'not "equal", "N more" or "N less"');
-        const turn = m[1] === undefined ? 0 : Number(m[1]) * (m[2] === 'more' ? 1 : -1);
+        const m = form === 'restMinus'
+          ? (/^(-?\d+)$/.exec(against) ?? rowRefuse(row, 2, 'not a whole number of degrees'))
+          : (/^(?:equal|(\d+) (more|less))$/.exec(against) ?? rowRefuse(row, 2, 'not "equal", "N more" or "N less"'));
+        const turn = m[1] === undefined ? 0 : Number(m[1]) * (m[2] === 'less' ? -1 : 1);
+        if (form === 'restMinus') startAngles.push({ row, bone, angle: numberIn(clean(row.cells[3]), (_, reason) => rowRefuse(row, 3, reason)) });
         if (turn % 360 !== 0) rowRefuse(row, 2, 'not a whole number of turns');
         const rest = numberIn(clean(row.cells[1]), (_, reason) => rowRefuse(row, 1, reason));
         // Six decimals of the angle beside a pair stored to seven or eight.
@@ -389,19 +460,54 @@ export function vehicles1Tracks(lines: string[], recipe: PuppetRecipe, refuse: R
         restAngles.set(bone, rest);
         lines[table.rows[k]] = rowText([row.cells[0], row.cells[1]]);
       });
-    } else if (form === 'clips') {
+    } else if (form === 'clips' || form === 'clipsByGroup') {
       clipsTable = table;
       for (const row of rows) {
         const role = /^(idle|main|dance)(?:, also (idle|main|dance))?$/.exec(clean(row.cells[0])) ?? rowRefuse(row, 0, 'not "idle", "main" or "dance", or "r, also s"');
         if (role[2] !== undefined && recipe.clipRoles?.[role[2] as 'idle'] !== role[1]) rowRefuse(row, 0, `the recipe does not serve the ${role[2]} role with the ${role[1]} clip`);
-        const duration = numberIn(clean(row.cells[2]), () => rowRefuse(row, 2, 'not a duration in ms'));
+        if (clean(row.cells[1]) !== `${role[1]}Anim` && !clean(row.cells[1]).startsWith(`${role[1]}Anim,`)) rowRefuse(row, 1, `not ${role[1]}Anim`);
+        const duration = numberIn(clean(row.cells[2]).replace(/ ms$/, ''), () => rowRefuse(row, 2, 'not a duration in ms'));
         frames.set(role[1] as 'idle', Math.round((duration * 60) / 1000));
       }
+    } else if (form === 'visibilityKeys') {
+      if (!clip) refuse(i + 1, null, 'a visibility table outside any clip');
+      for (const row of rows) {
+        const fail: Fail = (cell, reason) => refuse(row.line, cell, reason);
+        const keys = clean(row.cells[1]).split(',').map((item) => {
+          const m = /^(\d*\.?\d+)\s*:\s*(\S+)$/.exec(item.trim()) ?? fail(item.trim(), 'not "t:v"');
+          if (m[2] !== '0' && m[2] !== '1') fail(m[2], 'not 0 or 1');
+          return { time: numberIn(m[1], fail), value: Number(m[2]) };
+        });
+        if (keys[0].time !== 0) fail(clean(row.cells[1]), 'a visibility track that does not begin at 0');
+        keys.forEach((k, j) => j > 0 && k.time <= keys[j - 1].time && fail(String(k.time), `does not follow ${keys[j - 1].time}`));
+        for (const name of clean(row.cells[0]).split(',').map((n) => n.trim())) tracks.push({ clip, name, kind: 'visibility', keys: keys.map((k) => ({ ...k })), line: row.line });
+      }
+      for (const at of [i, i + 1, ...table.rows]) lines[at] = '';
+    } else if (form === 'keyTable') {
+      if (!clip) refuse(i + 1, null, 'a key table outside any clip');
+      const count = frames.get(clip) ?? refuse(i + 1, null, `the clips table has no ${clip} clip`);
+      const targets = cellsOf(lines[i]).map(clean).slice(1);
+      for (const t of targets) if (!bones.includes(t)) refuse(i + 1, t, 'no bone of the skeleton');
+      const byTarget = targets.map(() => [] as KeyCellKey[]);
+      for (const row of rows) {
+        const fail: Fail = (cell, reason) => refuse(row.line, cell, reason);
+        const time = numberIn(clean(row.cells[0]), fail);
+        onFrame(time, count, fail);
+        row.cells.slice(1).forEach((cell, k) => {
+          const m = new RegExp(`^(${NUM})(?: \\((${NUM})\\))?$`).exec(clean(cell)) ?? fail(clean(cell), 'not "angle" or "angle (slope)"');
+          byTarget[k].push({ time, value: Number(m[1]), ...(m[2] === undefined ? {} : { slope: { angle: Number(m[2]) } }) });
+        });
+      }
+      targets.forEach((name, k) => {
+        if (tracks.some((t) => t.clip === clip && t.kind === 'bones' && t.name === name)) refuse(i + 1, name, `a second bones track of ${name}`);
+        tracks.push({ clip: clip!, name, kind: 'bones', keys: byTarget[k], line: i + 1 });
+      });
+      for (const at of [i, i + 1, ...table.rows]) lines[at] = '';
     } else {
       if (!clip) refuse(i + 1, null, 'a track table outside any clip');
       const count = frames.get(clip) ?? refuse(i + 1, null, `the clips table has no ${clip} clip`);
       const current = clip;
-      for (const row of rows) tracks.push(...rowTracks(row, current, count, common, bones, restAngles, tracks, refuse));
+      for (const row of rows) tracks.push(...rowTracks(row, current, count, { common, beats }, bones, restAngles, tracks, refuse));
       for (const at of [i, i + 1, ...table.rows]) lines[at] = '';
     }
     i = table.rows.at(-1) ?? i;
@@ -413,16 +519,41 @@ export function vehicles1Tracks(lines: string[], recipe: PuppetRecipe, refuse: R
     for (const r of found.rows) {
       const row = formRow(lines, r);
       const name = /^(idle|main|dance)/.exec(clean(row.cells[0]))![1] as KeyCellTrack['clip'];
-      const loop = /^(on|off|true|false)$/.exec(clean(row.cells[3])) ?? rowRefuse(row, 3, 'not on or off');
-      const groups = clean(row.cells[4]).split(',').map((g) => {
-        const m = /^(bones|positions|scales|visibility) (\d+)$/.exec(g.trim()) ?? rowRefuse(row, 4, `"${g.trim()}" is not "group tracks"`);
-        const keys = tracks.filter((t) => t.clip === name && t.kind === m[1]).reduce((a, t) => a + t.keys.length, 0);
-        return `${m[1]} ${m[2]} (${keys})`;
-      });
-      lines[r] = rowText([name, `${clean(row.cells[2])} ms`, String(frames.get(name)), loop[1] === 'on' || loop[1] === 'true' ? 'true' : 'false', groups.join(', ')]);
+      // "false (the finale forces looping)" says what plays it, not what is stored.
+      const loop = /^(on|off|true|false)(?: \([^)]*\))?$/.exec(clean(row.cells[3])) ?? rowRefuse(row, 3, 'not on or off');
+      const counted = (group: string, count: string) => `${group} ${count} (${tracks.filter((t) => t.clip === name && t.kind === group).reduce((a, t) => a + t.keys.length, 0)})`;
+      const groups = row.cells.length === 8
+        ? GROUPS.flatMap((group, k) => {
+          const cell = clean(row.cells[4 + k]);
+          if (cell === 'none') return [];
+          if (!/^\d+$/.test(cell)) rowRefuse(row, 4 + k, 'not a track count or "none"');
+          return [counted(group, cell)];
+        })
+        : clean(row.cells[4]).split(',').map((g) => {
+          const m = /^(bones|positions|scales|visibility) (\d+)$/.exec(g.trim()) ?? rowRefuse(row, 4, `"${g.trim()}" is not "group tracks"`);
+          return counted(m[1], m[2]);
+        });
+      for (const group of GROUPS) {
+        if (!groups.some((g) => g.startsWith(`${group} `)) && tracks.some((t) => t.clip === name && t.kind === group)) rowRefuse(row, 4, `the ${name} clip has ${group} tracks the table does not count`);
+      }
+      lines[r] = rowText([name, `${clean(row.cells[2]).replace(/ ms$/, '')} ms`, String(frames.get(name)), loop[1] === 'on' || loop[1] === 'true' ? 'true' : 'false', groups.join(', ')]);
+    }
+  }
+  // The start angles: each clip named keys the bone there at its first and last key.
+  for (const { row, bone, angle } of startAngles) {
+    for (const name of ['idle', 'main'] as const) {
+      const track = tracks.find((t) => t.clip === name && t.kind === 'bones' && t.name === bone) ?? rowRefuse(row, 0, `the ${name} clip has no angle track of ${bone}`);
+      for (const k of [track.keys[0], track.keys[track.keys.length - 1]]) {
+        if (Math.abs((k.value as number) - angle) > 1e-9) rowRefuse(row, 3, `the ${name} clip keys ${bone} at ${k.value} at ${k.time}`);
+      }
     }
   }
   return tracks;
+}
+
+/** A key time stored to six decimals: within one unit of the sixth of a whole frame (some are rounded up from the seventh). */
+function onFrame(time: number, frames: number, fail: Fail): void {
+  if (Math.abs(Math.round(time * frames) / frames - time) > 1e-6 + 1e-9) fail(String(time), `not a whole frame of ${frames} to six decimals`);
 }
 
 const GROUPS = ['bones', 'positions', 'scales', 'visibility'] as const;
@@ -432,7 +563,7 @@ function rowTracks(
   row: FormRow,
   clip: KeyCellTrack['clip'],
   frames: number,
-  common: readonly number[] | null,
+  grids: { readonly common: readonly number[] | null; readonly beats: readonly number[] | null },
   bones: readonly string[],
   restAngles: ReadonlyMap<string, number>,
   above: readonly KeyCellTrack[],
@@ -457,16 +588,23 @@ function rowTracks(
   if ((targets.length > 1) !== (keysCell[2] !== undefined)) fail(c[2], targets.length > 1 ? 'several targets, keys not counted "each"' : '"each" for one target');
   const single = targets.length === 1 ? targets[0] : null;
   const times = readKeyTimesPhrase(c[3], {
-    common,
+    common: grids.common,
+    beats: grids.beats,
     group,
     timesOf: (g, target) => above.find((t) => t.clip === clip && t.kind === g && t.name === (target || single))?.keys.map((k) => k.time),
   }, fail);
   if (times.length !== Number(keysCell[1])) fail(c[3], `${times.length} key times where the row counts ${keysCell[1]}`);
   if (group !== 'visibility') {
-    for (const t of times) if (Math.abs(round(Math.round(t * frames) / frames, 6) - t) > 1e-9) fail(String(t), `not a whole frame of ${frames} to six decimals`);
+    for (const t of times) onFrame(t, frames, fail);
   }
   const valuesFor = (text: string) =>
-    group === 'bones' ? readAngleValues(text, times, fail) : group === 'positions' ? readOffsetValues(text, times, fail) : group === 'scales' ? readScaleValues(text, times, fail) : readVisibleValues(text, times, fail);
+    group === 'bones'
+      ? readAngleValues(text, times, fail, grids.beats)
+      : group === 'positions'
+        ? readOffsetValues(text, times, fail, (target) => above.find((t) => t.clip === clip && t.kind === 'positions' && t.name === target)?.keys)
+        : group === 'scales'
+          ? readScaleValues(text, times, fail, grids.beats)
+          : readVisibleValues(text, times, fail);
   // Several bones held at rest: one value each, in the targets' order or named.
   const held = /^rest at (?:both keys|every key): (.+)$/.exec(c[4]);
   const out: KeyCellTrack[] = [];
