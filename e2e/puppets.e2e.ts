@@ -105,13 +105,24 @@ const ROWS: Row[] = [
     danceMoves: { part: 'mouth_default', t: 0.240741 },
   },
   {
+    key: 'car',
+    mainMoves: { part: 'body', t: 0.814433 },
+    idleMoves: { part: 'l_blink', t: 0.75 },
+  },
+  {
+    key: 'bike',
+    mainMoves: { part: 'body', t: 0.435252 },
+    idleMoves: { part: 'r_closed', t: 0.55 },
+    danceMoves: { part: 'l_closed', t: 0.3 },
+    pivotOutside: true,
+  },
+  {
     key: 'policecar',
     // The light bar, turned with the body, lifted and stretched; the angry eyes shown by the dance.
     mainMoves: { part: 'light', t: 0.475248 },
     idleMoves: { part: 'l_mirror', t: 0.5 },
     danceMoves: { part: 'l_angry', t: 0.6 },
     // The pivot is 6.3 units above the tyre's lowest point, at the edge of its picture.
-    pivotOutside: true,
   },
 ];
 

@@ -18,6 +18,7 @@ import { clipSlotRow, countedWeighting, FARM3_HEADERS, meshBinds, namedBound, re
 import { blendWeighting, FARM4_HEADERS, groupsClipRow, readFarm4Clips, underBinds, underBound, unlistedClips } from './forms/farm4';
 import { clipGroupsRow, FARM5_HEADERS, farm5Weighting, readFarm5Clips, rewriteFarm5Tables } from './forms/farm5';
 import { readVehicles2Clips, rewriteVehicles2Tables, VEHICLES2_HEADERS } from './forms/vehicles2';
+import { vehicles1Tracks } from './forms/vehicles1';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
 export const REGISTRY_ORDER = [
@@ -486,6 +487,9 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     throw new PuppetTableError(file, line, cell, reason);
   });
   keyCells.push(...authoredPhaseTracks(lines, recipe, (line, cell, reason) => {
+    throw new PuppetTableError(file, line, cell, reason);
+  }));
+  keyCells.push(...vehicles1Tracks(lines, recipe, (line, cell, reason) => {
     throw new PuppetTableError(file, line, cell, reason);
   }));
   const rigTables = readTables(lines, section(lines, `${recipe.title} puppet rig`, file), file);
@@ -1622,7 +1626,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
       const frame = Math.round(k.time * clip.frames);
       const base = { time: timeOf(clip, frame), frame, ...(k.slope ? { slope: k.slope } : {}), ...(k.outSlope ? { outSlope: k.outSlope } : {}) };
       if (t.kind === 'positions') return { ...base, values: k.value as { x: number; y: number } };
-      if (t.kind === 'scales') return { ...base, values: { y: k.value as number } };
+      if (t.kind === 'scales') return { ...base, values: typeof k.value === 'number' ? { y: k.value } : k.value };
       const rest = restAngles.get(t.name);
       if (rest === undefined) fail(c, 0, `${t.name} has no rest angle`);
       if (k.delta !== undefined && Math.abs(round((k.value as number) - rest, 2) - k.delta) > 0.0051) fail(c, 0, `${k.value} lies ${round((k.value as number) - rest, 2)} from rest, not ${k.delta}`);

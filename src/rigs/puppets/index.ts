@@ -11,6 +11,8 @@ import { pigPuppet } from './pig';
 import { applePuppet } from './apple';
 import { eggPuppet } from './egg';
 import { tomatoPuppet } from './tomato';
+import { carPuppet } from './car';
+import { bikePuppet } from './bike';
 import { policecarPuppet } from './policecar';
 import { registryWithStandIns, standInKeysOf } from './standIns';
 
@@ -25,13 +27,15 @@ export { pigDanceClip, pigIdleClip, pigMainClip, pigPictures, pigPuppet, pigRest
 export { appleDanceClip, appleIdleClip, appleMainClip, applePictures, applePuppet, appleRestAngles } from './apple';
 export { eggDanceClip, eggIdleClip, eggMainClip, eggPictures, eggPuppet, eggRestAngles } from './egg';
 export { tomatoDanceClip, tomatoIdleClip, tomatoMainClip, tomatoPictures, tomatoPuppet, tomatoRestAngles } from './tomato';
+export { carIdleClip, carMainClip, carPictures, carPuppet, carRestAngles } from './car';
+export { bikeDanceClip, bikeIdleClip, bikeMainClip, bikePictures, bikePuppet, bikeRestAngles } from './bike';
 export { policecarDanceClip, policecarIdleClip, policecarMainClip, policecarPictures, policecarPuppet, policecarRestAngles } from './policecar';
 export { makePuppetRig, puppetRegistry, type PuppetRig } from './registry';
 export { puppetBasePath, puppetImageName } from './paths';
 export { PUPPET_REGISTRY_TABLE, standInPuppet, type PuppetRegistryKey, type PuppetRegistryRow } from './standIns';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, apple: applePuppet, egg: eggPuppet, tomato: tomatoPuppet, policecar: policecarPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, apple: applePuppet, egg: eggPuppet, tomato: tomatoPuppet, car: carPuppet, bike: bikePuppet, policecar: policecarPuppet } as const;
 
 // Every registry key: the landed records, stand-ins for the rest.
 export const puppetRigs = registryWithStandIns(puppetRecords);
