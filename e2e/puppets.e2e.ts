@@ -103,6 +103,7 @@ const ROWS: Row[] = [
     mainMoves: { part: 'ooo', t: 60 / 300 },
     idleMoves: { part: 'l_blink', t: 0.2 },
     danceMoves: { part: 'mouth_default', t: 0.240741 },
+    pivotOutside: true,
   },
   {
     key: 'car',
@@ -123,6 +124,7 @@ const ROWS: Row[] = [
     idleMoves: { part: 'l_mirror', t: 0.5 },
     danceMoves: { part: 'l_angry', t: 0.6 },
     // The pivot is 6.3 units above the tyre's lowest point, at the edge of its picture.
+    pivotOutside: true,
   },
 ];
 
