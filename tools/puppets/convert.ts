@@ -13,6 +13,7 @@ import type { AuthoredAngle, AuthoredPosition, ClipName, ClipRecipe, PrintedVert
 import { clipRow, FARM2_HEADERS, farm2Kind, readFarm2Clips, type Farm2Kind } from './forms/farm2';
 import { keyCellTracks, rewriteFood1Tables } from './forms/food1';
 import { clipSlotRow, countedWeighting, FARM3_HEADERS, meshBinds, namedBound, readFarm3Clips } from './forms/farm3';
+import { convertFood2Puppet } from './forms/food2Puppet';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
 export const REGISTRY_ORDER = [
@@ -2009,7 +2010,7 @@ export async function writePuppetModules(files: readonly string[], recipes: read
     const markdown = await readFile(file, 'utf8');
     for (const recipe of recipes) {
       if (!markdown.split(/\r?\n/).some((line) => /^#+\s/.test(line) && line.trim().endsWith(`${recipe.title} puppet rig`))) continue;
-      converted.push(convertPuppet(markdown, file, recipe));
+      converted.push(recipe.food2 ? convertFood2Puppet(markdown, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }) : convertPuppet(markdown, file, recipe));
     }
   }
   if (!converted.length) throw new Error(`No puppet with a recipe in ${files.join(', ')}`);

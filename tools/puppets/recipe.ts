@@ -3,6 +3,7 @@
 // angles, pixels); the converter expands and checks them.
 
 import type { Farm2Recipe } from './forms/farm2';
+import type { Food2Recipe } from './forms/food2Puppet';
 
 export type ClipName = 'idle' | 'main' | 'dance';
 
@@ -112,4 +113,6 @@ export interface PuppetRecipe {
   readonly clips: Partial<Record<ClipName, ClipRecipe>>;
   /** What the stored-pair farm puppets' clip forms need of prose. */
   readonly farm2?: Farm2Recipe;
+  /** What the second food puppets' forms need of prose; such a puppet is read by those forms alone. */
+  readonly food2?: Food2Recipe;
 }

@@ -7,6 +7,7 @@ import { horsePuppet } from './horse';
 import { sheepPuppet } from './sheep';
 import { chickenPuppet } from './chicken';
 import { eggPuppet } from './egg';
+import { icecreamPuppet } from './icecream';
 import { puppetRegistry } from './registry';
 
 export { catDanceClip, catIdleClip, catMainClip, catPictures, catPuppet, catRestAngles } from './cat';
@@ -16,10 +17,11 @@ export { horseDanceClip, horseIdleClip, horseMainClip, horsePictures, horsePuppe
 export { sheepDanceClip, sheepIdleClip, sheepMainClip, sheepPictures, sheepPuppet, sheepRestAngles } from './sheep';
 export { chickenDanceClip, chickenIdleClip, chickenMainClip, chickenPictures, chickenPuppet, chickenRestAngles } from './chicken';
 export { eggDanceClip, eggIdleClip, eggMainClip, eggPictures, eggPuppet, eggRestAngles } from './egg';
+export { icecreamDanceClip, icecreamIdleClip, icecreamMainClip, icecreamPictures, icecreamPuppet, icecreamRestAngles } from './icecream';
 export { makePuppetRig, puppetRegistry, type PuppetRig } from './registry';
 export { puppetBasePath, puppetImageName } from './paths';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, chicken: chickenPuppet, egg: eggPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, chicken: chickenPuppet, egg: eggPuppet, icecream: icecreamPuppet } as const;
 
 export const puppetRigs = puppetRegistry(puppetRecords);

@@ -5,7 +5,7 @@ import * as puppets from './index';
 import { puppetRecords } from './index';
 import type { PuppetRecord } from './types';
 
-type TrackCounts = Partial<Record<'bones' | 'positions' | 'scales' | 'visibility', [tracks: number, keys: number]>>;
+type TrackCounts = Partial<Record<'bones' | 'positions' | 'scales' | 'visibility' | 'alphas', [tracks: number, keys: number]>>;
 
 interface Row {
   key: string;
@@ -131,16 +131,34 @@ const ROWS: Row[] = [
       danceAnim: { duration: 4366.667, loop: false, tracks: { bones: [2, 13], positions: [3, 23], scales: [2, 18], visibility: [22, 34] } },
     },
   },
+  {
+    key: 'icecream',
+    bones: 27,
+    parts: 24,
+    vertices: 803,
+    triangles: 723,
+    restAngles: 6,
+    partCounts: { icecream_bottom: [71, 69], sprinkles: [135, 103], eyes: [35, 31] },
+    weightsOfEvery: { cone: 1, eyes: 1, r_eyebrow: 1, sprinkles: 1 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [6, 12], positions: [10, 20], scales: [11, 23], visibility: [19, 29] } },
+      mainAnim: { duration: 5966.6667, loop: false, tracks: { bones: [6, 26], positions: [10, 67], scales: [11, 70], visibility: [19, 101], alphas: [4, 19] } },
+      danceAnim: { duration: 4366.667, loop: false, tracks: { bones: [4, 24], positions: [6, 36], scales: [7, 49], visibility: [19, 63] } },
+    },
+  },
 ];
 
 const tracksOf = (clip: RigClip): TrackCounts => {
   const out: TrackCounts = {};
-  for (const kind of ['bones', 'positions', 'scales', 'visibility'] as const) {
+  for (const kind of ['bones', 'positions', 'scales', 'visibility', 'alphas'] as const) {
     const tracks = Object.values(clip[kind] ?? {});
     if (tracks.length) out[kind] = [tracks.length, tracks.reduce((a, t) => a + t.length, 0)];
   }
   return out;
 };
+
+/** Puppets whose parts are listed from the highest depth down. */
+const LISTED_FRONT_FIRST = new Set(['icecream']);
 
 const restAngleCount = (key: string) => Object.keys((puppets as unknown as Record<string, object>)[`${key}RestAngles`]).length;
 
@@ -192,14 +210,16 @@ describe.each(Object.entries(puppetRecords as Record<string, PuppetRecord>))('th
   it('every track names a bone or, for visibility, a part', () => {
     for (const clip of [puppet.idleAnim, puppet.mainAnim, puppet.danceAnim]) {
       for (const kind of ['bones', 'positions', 'scales'] as const) for (const name of Object.keys(clip[kind] ?? {})) expect(globalBoneIndex, name).toHaveProperty(name);
-      for (const name of Object.keys(clip.visibility ?? {})) expect(allMeshes, name).toHaveProperty(name);
+      for (const name of [...Object.keys(clip.visibility ?? {}), ...Object.keys(clip.alphas ?? {})]) expect(allMeshes, name).toHaveProperty(name);
     }
   });
 
   it('parts and meshes match, each part has one of the depths 0 to parts - 1, and each texture is drawn by exactly one part', () => {
     expect(spriteParts.map((p) => p.meshKey).sort()).toEqual(Object.keys(allMeshes).sort());
     expect(Object.keys(spriteDepth).sort()).toEqual(Object.keys(allMeshes).sort());
-    expect(spriteParts.map((p) => spriteDepth[p.meshKey])).toEqual(spriteParts.map((_, i) => i));
+    // Listed from the back forward, or, where the puppet's list is stated so, from the front back.
+    const listed = spriteParts.map((_, i) => i);
+    expect(spriteParts.map((p) => spriteDepth[p.meshKey])).toEqual(LISTED_FRONT_FIRST.has(puppet.name) ? listed.reverse() : listed);
     for (const key of Object.values(textureKeys)) expect(spriteParts.filter((p) => p.textureKey === key), key).toHaveLength(1);
     expect(new Set(spriteParts.map((p) => p.textureKey))).toEqual(new Set(Object.values(textureKeys)));
   });
