@@ -75,6 +75,13 @@ const ROWS: Row[] = [
     danceMoves: { part: 'loose_egg', t: 0.164122 },
     pivotOutside: true,
   },
+  {
+    key: 'icecream',
+    mainMoves: { part: 'cone', t: 0.921788 },
+    idleMoves: { part: 'l_closed', t: 0.7 },
+    danceMoves: { part: 'icecream_top', t: 0.164122 },
+    pivotOutside: true,
+  },
 ];
 
 const rig = <K extends keyof ProbeModule.RigProbeHandle>(page: Page, name: K, ...args: ProbeModule.RigProbeHandle[K] extends (...a: infer A) => unknown ? A : never) =>
