@@ -82,6 +82,12 @@ const ROWS: Row[] = [
     danceMoves: { part: 'icecream_top', t: 0.164122 },
     pivotOutside: true,
   },
+  {
+    key: 'jelly',
+    mainMoves: { part: 'body', t: 0.111111 },
+    idleMoves: { part: 'eyes_closed', t: 0.5 },
+    danceMoves: { part: 'mouth_smile', t: 0.5 },
+  },
 ];
 
 const rig = <K extends keyof ProbeModule.RigProbeHandle>(page: Page, name: K, ...args: ProbeModule.RigProbeHandle[K] extends (...a: infer A) => unknown ? A : never) =>

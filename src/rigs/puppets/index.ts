@@ -8,6 +8,7 @@ import { sheepPuppet } from './sheep';
 import { chickenPuppet } from './chicken';
 import { eggPuppet } from './egg';
 import { icecreamPuppet } from './icecream';
+import { jellyPuppet } from './jelly';
 import { puppetRegistry } from './registry';
 
 export { catDanceClip, catIdleClip, catMainClip, catPictures, catPuppet, catRestAngles } from './cat';
@@ -18,10 +19,11 @@ export { sheepDanceClip, sheepIdleClip, sheepMainClip, sheepPictures, sheepPuppe
 export { chickenDanceClip, chickenIdleClip, chickenMainClip, chickenPictures, chickenPuppet, chickenRestAngles } from './chicken';
 export { eggDanceClip, eggIdleClip, eggMainClip, eggPictures, eggPuppet, eggRestAngles } from './egg';
 export { icecreamDanceClip, icecreamIdleClip, icecreamMainClip, icecreamPictures, icecreamPuppet, icecreamRestAngles } from './icecream';
+export { jellyDanceClip, jellyIdleClip, jellyMainClip, jellyPictures, jellyPuppet, jellyRestAngles } from './jelly';
 export { makePuppetRig, puppetRegistry, type PuppetRig } from './registry';
 export { puppetBasePath, puppetImageName } from './paths';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, chicken: chickenPuppet, egg: eggPuppet, icecream: icecreamPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, chicken: chickenPuppet, egg: eggPuppet, icecream: icecreamPuppet, jelly: jellyPuppet } as const;
 
 export const puppetRigs = puppetRegistry(puppetRecords);

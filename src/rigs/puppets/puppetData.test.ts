@@ -146,6 +146,21 @@ const ROWS: Row[] = [
       danceAnim: { duration: 4366.667, loop: false, tracks: { bones: [4, 24], positions: [6, 36], scales: [7, 49], visibility: [19, 63] } },
     },
   },
+  {
+    key: 'jelly',
+    bones: 11,
+    parts: 14,
+    vertices: 434,
+    triangles: 419,
+    restAngles: 4,
+    partCounts: { body: [65, 86], eyes: [35, 31], effect_1: [39, 35] },
+    weightsOfEvery: { eyes: 1, tongue: 1, effect_2: 1 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [4, 8], positions: [6, 12], scales: [3, 7], visibility: [12, 20] } },
+      mainAnim: { duration: 5100, loop: false, tracks: { bones: [4, 57], positions: [6, 86], scales: [3, 22], visibility: [12, 74] } },
+      danceAnim: { duration: 4366.667, loop: false, tracks: { positions: [3, 21], scales: [1, 13], visibility: [12, 26] } },
+    },
+  },
 ];
 
 const tracksOf = (clip: RigClip): TrackCounts => {

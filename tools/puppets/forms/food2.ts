@@ -400,6 +400,8 @@ export const FOOD2_MORE_HEADERS = {
   clipRoles: ['role', 'duration (ms)', 'loop', 'tracks per group'],
   beyondEdge: ['mesh key', 'image width x height', 'coordinates beyond the edge'],
   clipSummary: ['group', 'targets', 'values'],
+  clipRolesField: ['role', 'record field', 'duration (ms)', 'loop', 'groups (number of tracks)'],
+  visibilityList: ['target', 'keys', 'values'],
 } as const;
 export type Food2MoreKind = keyof typeof FOOD2_MORE_HEADERS;
 
@@ -553,4 +555,101 @@ export function beyondEdgeAt(row: FormRow, column: number, width: number, height
     }
   }
   return out;
+}
+
+/** "time | `bone` angle | `bone` position | `bone` scale | …": one key time a row, an empty cell no key. */
+export function gridColumnsOf(cells: readonly string[]): { group: 'bones' | 'positions' | 'scales'; target: string }[] | null {
+  const header = cells.map(headerCell);
+  if (header.length < 2 || header[0] !== 'time') return null;
+  const columns = header.slice(1).map((h) => /^([a-z][a-z0-9_]*) (angle|position|scale)$/.exec(h));
+  if (columns.some((m) => !m)) return null;
+  const group = { angle: 'bones', position: 'positions', scale: 'scales' } as const;
+  return columns.map((m) => ({ group: group[m![2] as keyof typeof group], target: m![1] }));
+}
+
+/** One cell of a grid: none, a number or "x, y", a trailing * marking a key with slopes. */
+export function gridCellAt(row: FormRow, column: number, pairs: boolean, refuse: Refuse): { value: Food2Key['value']; starred: boolean } | null {
+  const text = cellOf(row, column);
+  if (!text) return null;
+  const starred = text.endsWith('*');
+  const body = starred ? text.slice(0, -1).trim() : text;
+  const value = valueOf(pairs ? `(${body})` : body, pairs);
+  if (value === null) refuse(row, column, `"${text}" is not ${pairs ? 'an offset "x, y"' : 'a number'}`);
+  return { value, starred };
+}
+
+/** "2", "2 each" or "1 to 13": the keys of each target of a row, or null for a range left to other tables. */
+export function keyCountAt(row: FormRow, column: number, refuse: Refuse): number | null {
+  const text = cellOf(row, column);
+  if (/^\d+ to \d+$/.test(text)) return null;
+  const m = /^(\d+)(?: each)?$/.exec(text);
+  if (!m || Number(m[1]) < 1) refuse(row, column, 'not a key count "n" or "n each"');
+  return Number(m[1]);
+}
+
+/** "`bones` (4), `positions` (6), `bones` (empty)": tracks by group. */
+export function groupCountsAt(row: FormRow, column: number, refuse: Refuse): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const item of cellOf(row, column).split(',')) {
+    const m = /^(bones|positions|scales|visibility|alphas)(?: \((\d+|empty)\)| (\d+))$/.exec(item.trim());
+    if (!m || counts.has(m[1])) refuse(row, column, `"${item.trim()}" is not "group (n)" or "group n"`);
+    counts.set(m[1], m[2] === 'empty' ? 0 : Number(m[2] ?? m[3]));
+  }
+  return counts;
+}
+
+/**
+ * What a row summing up a grid track says: "a or b" (its values), "a to b" or "x a to b, y c to d"
+ * (their range), optionally "; n keys with slopes". Checked against the grid's keys.
+ */
+export function checkGridSummary(row: FormRow, column: number, keys: readonly { value: Food2Key['value']; starred: boolean }[], refuse: Refuse): void {
+  const [head, tail] = cellOf(row, column).split(';').map((t) => t.trim());
+  const sloped = keys.filter((k) => k.starred).length;
+  const said = tail === undefined ? 0 : Number(/^(\d+) keys? with slopes$/.exec(tail)?.[1] ?? refuse(row, column, `"${tail}" is not "n keys with slopes"`));
+  if (said !== sloped) refuse(row, column, `${sloped} keys of the grid carry slopes where the row says ${said}`);
+  const axes = /^x (.+) to (.+), y (.+) to (.+)$/.exec(head);
+  const spans: [number[], (v: Food2Key['value']) => number][] = axes
+    ? [[[Number(axes[1]), Number(axes[2])], (v) => (v as { x: number }).x], [[Number(axes[3]), Number(axes[4])], (v) => (v as { y: number }).y]]
+    : [];
+  const either = /^(\S+) or (\S+)$/.exec(head);
+  const span = /^(\S+) to (\S+)$/.exec(head);
+  if (!axes && !either && !span) refuse(row, column, `"${head}" is not "a or b", "a to b" or "x a to b, y c to d"`);
+  const values = keys.map((k) => k.value);
+  if (either) {
+    const allowed = [Number(either[1]), Number(either[2])];
+    if (values.some((v) => !allowed.includes(v as number))) refuse(row, column, `the grid holds values other than ${allowed.join(' or ')}`);
+    return;
+  }
+  if (span) spans.push([[Number(span[1]), Number(span[2])], (v) => v as number]);
+  for (const [[low, high], pick] of spans) {
+    const picked = values.map(pick);
+    if (Math.min(...picked) !== low || Math.max(...picked) !== high) refuse(row, column, `the grid's values run from ${Math.min(...picked)} to ${Math.max(...picked)}`);
+  }
+}
+
+/** "- `positions` `body_2` at 0.078431: x -105.04717, y -2.095157; at 0.281046: y 1.930578": slopes by time. */
+export function slopeBulletOf(text: string): { group: string; target: string; slopes: { time: number; slope: Record<string, number> }[] } | null {
+  const m = /^- `([a-z]+)` `([a-z0-9_]+)` (at .+?)\.?$/.exec(text.trim());
+  if (!m) return null;
+  const slopes: { time: number; slope: Record<string, number> }[] = [];
+  for (const item of m[3].split(';')) {
+    const at = /^at (\d*\.?\d+): (.+)$/.exec(item.trim());
+    if (!at) return null;
+    const slope: Record<string, number> = {};
+    for (const field of at[2].split(',')) {
+      const f = new RegExp(`^(angle|x|y) (${NUMBER_TEXT})$`).exec(field.trim());
+      if (!f || f[1] in slope) return null;
+      slope[f[1]] = Number(f[2]);
+    }
+    slopes.push({ time: Number(at[1]), slope });
+  }
+  return { group: m[1], target: m[2], slopes };
+}
+
+/** "left (x, y), right (x, y)": two poses taken in turn, the first at the first key. */
+export function posesInTurnAt(row: FormRow, column: number, keys: number, refuse: Refuse): Food2Key['value'][] {
+  const poses = [...cellOf(row, column).matchAll(/(?:^|,\s*)([a-z]+) (\([^)]*\))/g)];
+  if (poses.length !== 2 || poses.map((p) => p[0]).join('').replace(/\s/g, '') !== cellOf(row, column).replace(/\s/g, '')) refuse(row, column, 'not "a (x, y), b (x, y)"');
+  const values = poses.map((p) => valueOf(p[2], true) ?? refuse(row, column, `"${p[2]}" is not an offset (x, y)`));
+  return Array.from({ length: keys }, (_, i) => values[i % 2]);
 }

@@ -6,14 +6,23 @@ import { computePuppetBoneWorlds } from '../../../src/rigs/core/boneWorlds';
 import type { ClipName, PuppetRecipe } from '../recipe';
 import {
   beyondEdgeAt,
+  checkGridSummary,
   everyKeyValue,
   food2KindOf,
   food2MoreKindOf,
+  gridCellAt,
+  gridColumnsOf,
+  groupCountsAt,
+  keyCountAt,
+  posesInTurnAt,
   readMeshBinds,
   readOrderedParts,
+  readKeyTimes,
   readQuatSkeleton,
+  readTimeValues,
   readTrackCell,
   restTargetsAt,
+  slopeBulletOf,
   summaryValues,
   targetsAt,
   type Food2BindBone,
@@ -39,15 +48,24 @@ export interface Food2Recipe {
   readonly weightCounts?: Readonly<Record<string, readonly number[]>>;
   /** Vertices each mesh bone of a part bound to several bones weights, in bind order. */
   readonly weighted?: Readonly<Record<string, readonly number[]>>;
+  /** Key times a clip's table refers to the prose for ("0 to 1 as above"). */
+  readonly proseTimes?: Partial<Record<ClipName, readonly number[]>>;
   /** Keys the prose adds to tables' tracks: clip, group, target, [time, value]. */
   readonly addedKeys?: Partial<Record<ClipName, Partial<Record<Food2Group, Readonly<Record<string, readonly (readonly [number, number])[]>>>>>>;
 }
 
 interface Table {
-  readonly kind: Food2Kind | Food2MoreKind;
+  readonly kind: Food2Kind | Food2MoreKind | 'grid';
   readonly line: number;
   readonly rows: readonly FormRow[];
   readonly clip: ClipName | null;
+  /** A grid's letter ("Grid A, the body:") and its columns. */
+  readonly grid?: { readonly letter: string; readonly columns: NonNullable<ReturnType<typeof gridColumnsOf>> };
+}
+interface SlopeBullet {
+  readonly line: number;
+  readonly clip: ClipName | null;
+  readonly bullet: NonNullable<ReturnType<typeof slopeBulletOf>>;
 }
 
 interface OutKey {
@@ -81,18 +99,25 @@ function sectionOf(lines: readonly string[], title: string, refuse: RefuseLine):
   return { start, end };
 }
 
-function tablesOf(lines: readonly string[], range: { start: number; end: number }, refuse: RefuseLine): Table[] {
+function tablesOf(lines: readonly string[], range: { start: number; end: number }, refuse: RefuseLine, bullets: SlopeBullet[] = []): Table[] {
   const tables: Table[] = [];
   let clip: ClipName | null = null;
+  let letter: string | null = null;
   for (let i = range.start; i < range.end; i += 1) {
     const text = lines[i].trim();
     const heading = /^\*(Idle|Main|Dance) clip\.\*/.exec(text);
     if (heading) clip = heading[1].toLowerCase() as ClipName;
     if (/^\*Rest angles\.\*|^\*Clips\.\*/.test(text)) clip = null;
+    const gridLine = /^Grid ([A-Z])\b/.exec(text);
+    if (gridLine) letter = gridLine[1];
+    const bullet = slopeBulletOf(text);
+    if (bullet) bullets.push({ line: i + 1, clip, bullet });
     if (!text.startsWith('|')) continue;
     const header = splitCells(text);
-    const kind = food2KindOf(header) ?? food2MoreKindOf(header);
+    const columns = gridColumnsOf(header);
+    const kind = columns ? 'grid' : food2KindOf(header) ?? food2MoreKindOf(header);
     if (!kind) refuse(i + 1, text, 'unknown table header');
+    if (columns && !letter) refuse(i + 1, text, 'a grid without its "Grid X" line');
     const line = i + 1;
     i += 1;
     if (!/^\|[\s:|-]+\|?$/.test(lines[i]?.trim() ?? '')) refuse(i + 1, null, 'a table header without its separator row');
@@ -103,7 +128,8 @@ function tablesOf(lines: readonly string[], range: { start: number; end: number 
       if (cells.length !== header.length) refuse(i + 1, lines[i].trim(), `${cells.length} cells under a header of ${header.length}`);
       rows.push({ line: i + 1, cells });
     }
-    tables.push({ kind, line, rows, clip });
+    tables.push({ kind, line, rows, clip, ...(columns ? { grid: { letter: letter!, columns } } : {}) });
+    if (columns) letter = null;
   }
   return tables;
 }
@@ -119,7 +145,8 @@ export function convertFood2Puppet(markdown: string, recipe: PuppetRecipe, refus
   const refuse: Refuse = (row, column, reason) => refuseLine(row.line, row.cells[column]?.trim() ?? null, reason);
   const lines = markdown.split(/\r?\n/);
   const rig = tablesOf(lines, sectionOf(lines, `${recipe.title} puppet rig`, refuseLine), refuseLine);
-  const clipTables = tablesOf(lines, sectionOf(lines, `${recipe.title} puppet clips`, refuseLine), refuseLine);
+  const bullets: SlopeBullet[] = [];
+  const clipTables = tablesOf(lines, sectionOf(lines, `${recipe.title} puppet clips`, refuseLine), refuseLine, bullets);
   const only = (tables: Table[], ...kinds: Table['kind'][]) => {
     const found = tables.filter((t) => kinds.includes(t.kind));
     if (found.length !== 1) refuseLine(found[1]?.line ?? tables[0]?.line ?? 1, null, `${found.length} tables of the form "${kinds[0]}"`);
@@ -211,25 +238,33 @@ export function convertFood2Puppet(markdown: string, recipe: PuppetRecipe, refus
   if (restAngles.size !== recipe.counts.restAngles) refuseLine(restTable.line, null, `${restAngles.size} rest angles where ${recipe.counts.restAngles} are stated`);
 
   // Clips: durations, loops and track counts from the roles table, tracks from each clip's tables.
-  const rolesTable = only(clipTables, 'clipRoles');
+  const rolesTable = only(clipTables, 'clipRoles', 'clipRolesField');
+  // The form with a record field prints it after the role.
+  const rc = rolesTable.kind === 'clipRolesField' ? { duration: 2, loop: 3, counts: 4 } : { duration: 1, loop: 2, counts: 3 };
   const clips: OutClip[] = [];
   const stated = new Map<ClipName, Map<Food2Group, number>>();
   for (const row of rolesTable.rows) {
     const role = /^(idle|main|dance)\b/.exec(cellText(row, 0))?.[1] as ClipName | undefined;
     if (!role) refuse(row, 0, 'not idle, main or dance');
     if (clips.some((c) => c.name === role)) refuse(row, 0, 'a clip given twice');
-    const duration = cellText(row, 1);
-    if (!/^\d+(\.\d+)?$/.test(duration)) refuse(row, 1, 'not a duration in ms');
-    const loop = /^(true|false)\b/.exec(cellText(row, 2))?.[1] ?? refuse(row, 2, 'not true or false');
-    const counts = new Map<Food2Group, number>();
-    for (const item of cellText(row, 3).split(',')) {
-      const m = /^(bones|positions|scales|visibility|alphas) (\d+)$/.exec(item.trim());
-      if (!m || counts.has(m[1] as Food2Group)) refuse(row, 3, `"${item.trim()}" is not "group n"`);
-      counts.set(m[1] as Food2Group, Number(m[2]));
-    }
-    stated.set(role, counts);
+    const duration = cellText(row, rc.duration);
+    if (!/^\d+(\.\d+)?$/.test(duration)) refuse(row, rc.duration, 'not a duration in ms');
+    const loop = /^(true|false)\b/.exec(cellText(row, rc.loop))?.[1] ?? refuse(row, rc.loop, 'not true or false');
+    stated.set(role, groupCountsAt(row, rc.counts, refuse) as Map<Food2Group, number>);
     clips.push({ name: role, duration, loop: loop === 'true', tracks: Object.fromEntries(FOOD2_GROUPS.map((g) => [g, new Map()])) as OutClip['tracks'] });
   }
+  // Slopes of starred grid keys, listed by track and time; each must serve one key.
+  const slopeUsed = new Set<string>();
+  const slopeAt = (row: FormRow, clip: ClipName, group: Food2Group, target: string, time: number) => {
+    const found = bullets.filter((b) => b.clip === clip && b.bullet.group === group && b.bullet.target === target).flatMap((b) => b.bullet.slopes.filter((x) => x.time === time));
+    if (found.length !== 1) refuse(row, 4, `${found.length} slopes listed for the starred key of ${target} at ${time}`);
+    slopeUsed.add(`${clip} ${group} ${target} ${time}`);
+    const slope = found[0].slope;
+    if (group === 'bones') return slope.angle ?? refuse(row, 4, `the slope of ${target} at ${time} is no angle`);
+    if ('angle' in slope) refuse(row, 4, `the slope of ${target} at ${time} is an angle`);
+    return group === 'scales' ? (slope.y ?? refuse(row, 4, `the slope of ${target} at ${time} has no y`)) : slope;
+  };
+  const used = new Set<string>();
   const groupOf = (row: FormRow) => (FOOD2_GROUPS as readonly string[]).includes(cellText(row, 0)) ? (cellText(row, 0) as Food2Group) : refuse(row, 0, 'not a track group');
   const checkTarget = (row: FormRow, column: number, group: Food2Group, name: string) => {
     if (group === 'visibility' || group === 'alphas') {
@@ -254,6 +289,15 @@ export function convertFood2Puppet(markdown: string, recipe: PuppetRecipe, refus
     if (!tables.length) refuseLine(rolesTable.line, clip.name, 'no table of its tracks');
     for (const table of tables) {
       for (const row of table.rows) {
+        if (table.kind === 'grid') break;
+        if (table.kind === 'visibilityList') {
+          // "t: v, t: v" for each target.
+          const count = keyCountAt(row, 1, refuse) ?? refuse(row, 1, 'not a key count');
+          const listed: FormRow = { line: row.line, cells: [cellText(row, 2).replace(/,\s*(?=\d*\.?\d+\s*:)/g, '; ')] };
+          const keys = readTimeValues(listed, 0, count, false, (_, __, reason) => refuse(row, 2, reason));
+          for (const t of targetsAt(row, 0, refuse)) add(clip, row, 0, 'visibility', t, keys);
+          continue;
+        }
         const group = groupOf(row);
         const pairs = group === 'positions';
         if (table.kind === 'clipSummary') {
@@ -266,6 +310,47 @@ export function convertFood2Puppet(markdown: string, recipe: PuppetRecipe, refus
           // A pose held: keys at the clip's start and end.
           const values = summaryValues(row, 2, targets, pairs, refuse);
           targets.forEach((t, i) => add(clip, row, 1, group, t, [{ time: 0, value: values[i] }, { time: 1, value: values[i] }]));
+          continue;
+        }
+        if (table.kind === 'clipKeyTimes') {
+          const count = keyCountAt(row, 2, refuse);
+          // A row whose keys another table lists.
+          if (count === null) continue;
+          const targets = targetsAt(row, 1, refuse);
+          const times = cellText(row, 3);
+          const grid = /^grid ([A-Z])$/.exec(times);
+          if (grid) {
+            const found = tables.filter((t) => t.grid?.letter === grid[1]);
+            if (found.length !== 1) refuse(row, 3, `${found.length} grids ${grid[1]} in the clip`);
+            for (const target of targets) {
+              const column = found[0].grid!.columns.findIndex((c) => c.group === group && c.target === target);
+              if (column < 0) refuse(row, 3, `grid ${grid[1]} has no column for ${target}`);
+              const keys = found[0].rows.flatMap((r) => {
+                const cell = gridCellAt(r, column + 1, pairs, refuse);
+                const time = Number(cellText(r, 0));
+                if (!/^\d*\.?\d+$/.test(cellText(r, 0)) || time > 1) refuse(r, 0, 'not a time of the clip');
+                return cell ? [{ time, ...cell }] : [];
+              });
+              if (keys.length !== count) refuse(row, 2, `grid ${grid[1]} keys ${target} ${keys.length} times`);
+              checkGridSummary(row, 4, keys, refuse);
+              used.add(`${found[0].line} ${column}`);
+              add(clip, row, 1, group, target, keys.map((k) => ({ time: k.time, value: k.value, ...(k.starred ? { slope: slopeAt(row, clip.name, group, target, k.time) } : {}) })));
+            }
+            continue;
+          }
+          const prose = /as above$/.test(times);
+          const at = prose ? (food2.proseTimes?.[clip.name] ?? refuse(row, 3, 'the recipe gives no key times of the clip')) : null;
+          if (at && at.length !== count) refuse(row, 3, `the recipe gives ${at.length} key times for ${count} keys`);
+          const timed = at ? { line: row.line, cells: [...row.cells.slice(0, 3), at.join(', '), row.cells[4]] } : row;
+          let keys: OutKey[];
+          if (/ at every key/.test(cellText(row, 4))) {
+            const value = everyKeyValue(row, 4, refuse);
+            keys = readKeyTimes({ ...timed, cells: [...timed.cells.slice(0, 4), Array(count).fill(value).join(', ')] }, 3, 4, count, false, refuse);
+          } else if (/^[a-z]+ \(/.test(cellText(row, 4))) {
+            const values = posesInTurnAt(row, 4, count, refuse);
+            keys = readKeyTimes({ ...timed, cells: [...timed.cells.slice(0, 4), values.map((v) => (typeof v === 'number' ? String(v) : `(${v.x}, ${v.y})`)).join(', ')] }, 3, 4, count, pairs, refuse);
+          } else keys = readKeyTimes(timed, 3, 4, count, pairs, refuse);
+          for (const t of targets) add(clip, row, 1, group, t, keys);
           continue;
         }
         if (table.kind !== 'clipValues') refuseLine(table.line, null, 'not a clip table');
@@ -300,6 +385,16 @@ export function convertFood2Puppet(markdown: string, recipe: PuppetRecipe, refus
     }
   }
   for (const name of ['idle', 'main', 'dance'] as const) if (!clips.some((c) => c.name === name)) refuseLine(rolesTable.line, name, 'no such clip');
+  for (const b of bullets) for (const x of b.bullet.slopes) {
+    if (!slopeUsed.has(`${b.clip} ${b.bullet.group} ${b.bullet.target} ${x.time}`)) refuseLine(b.line, `${b.bullet.target} at ${x.time}`, 'a slope of no starred key');
+  }
+  // A grid column that no row reads by its grid must agree with the track its row gives.
+  for (const t of clipTables.filter((x) => x.grid)) t.grid!.columns.forEach((c, column) => {
+    if (used.has(`${t.line} ${column}`)) return;
+    const track = clips.find((k) => k.name === t.clip)?.tracks[c.group].get(c.target);
+    const keys = t.rows.flatMap((r) => (cellText(r, column + 1) ? [`${Number(cellText(r, 0))}: ${JSON.stringify(gridCellAt(r, column + 1, c.group === 'positions', refuse)!.value)}`] : []));
+    if (!track || keys.join('; ') !== track.keys.map((k) => `${k.time}: ${JSON.stringify(k.value)}`).join('; ')) refuseLine(t.line, c.target, `a grid column no track of the clip agrees with`);
+  });
 
   return { name: recipe.name, clips: clips.map((c) => `${recipe.name}${CLIP_EXPORT[c.name]}`), source: emit(recipe, bones, parts, binds, weighting, printed, restAngles, clips) };
 }
