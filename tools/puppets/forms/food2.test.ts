@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import {
   beyondEdgeAt,
+  checkGridSummary,
   everyKeyValue,
   food2KindOf,
   food2MoreKindOf,
+  gridCellAt,
+  gridColumnsOf,
+  groupCountsAt,
+  keyCountAt,
+  posesInTurnAt,
   readTrackCell,
   restTargetsAt,
+  slopeBulletOf,
   summaryValues,
   targetsAt,
   meshKeysAt,
@@ -408,5 +415,57 @@ describe('clip cells in prose', () => {
     expect(food2MoreKindOf(['mesh key', 'image width x height', 'coordinates beyond the edge'])).toBe('beyondEdge');
     expect(food2MoreKindOf(['group', 'targets', 'values'])).toBe('clipSummary');
     expect(food2MoreKindOf(['group', 'target', 'values'])).toBeNull();
+  });
+});
+
+describe('grids, key counts and listed slopes', () => {
+  const row = (...cells: string[]): FormRow => ({ line: 12, cells });
+
+  it('knows a grid by its columns and reads its cells, a star marking a key with slopes', () => {
+    expect(gridColumnsOf(['time', '`body_1` angle', '`body_2` position', '`body_1` scale'])).toEqual([
+      { group: 'bones', target: 'body_1' },
+      { group: 'positions', target: 'body_2' },
+      { group: 'scales', target: 'body_1' },
+    ]);
+    expect(gridColumnsOf(['time', '`body_1` turn'])).toBeNull();
+    const r = row('0.078431', '88.746', '-46.09949, -1.008728*', '');
+    expect(gridCellAt(r, 1, false, refuse)).toEqual({ value: 88.746, starred: false });
+    expect(gridCellAt(r, 2, true, refuse)).toEqual({ value: { x: -46.09949, y: -1.008728 }, starred: true });
+    expect(gridCellAt(r, 3, false, refuse)).toBeNull();
+    expect(refusal(() => gridCellAt(r, 2, false, refuse)).message).toBe('"-46.09949, -1.008728*" is not a number');
+  });
+
+  it('checks a row summing up its grid track: values, ranges and the keys with slopes', () => {
+    const keys = [{ value: -0.95, starred: false }, { value: 5.972, starred: true }, { value: 1, starred: false }];
+    expect(() => checkGridSummary(row('bones', 'body_2', '3', 'grid A', '-0.95 to 5.972; 1 key with slopes'), 4, keys, refuse)).not.toThrow();
+    const offsets = [{ value: { x: -60.98116, y: 2 }, starred: false }, { value: { x: 3.43951, y: -58.74817 }, starred: false }];
+    expect(() => checkGridSummary(row('positions', 'body_2', '2', 'grid A', 'x -60.98116 to 3.43951, y -58.74817 to 2'), 4, offsets, refuse)).not.toThrow();
+    expect(refusal(() => checkGridSummary(row('bones', 'body_2', '3', 'grid A', '-0.95 to 5.972'), 4, keys, refuse)).message).toBe('1 keys of the grid carry slopes where the row says 0');
+    expect(refusal(() => checkGridSummary(row('bones', 'body_2', '3', 'grid A', '-0.95 to 6; 1 key with slopes'), 4, keys, refuse)).message).toBe("the grid's values run from -0.95 to 5.972");
+    expect(refusal(() => checkGridSummary(row('bones', 'body_1', '3', 'grid A', '88.746 or 89.362; 1 key with slopes'), 4, keys, refuse)).message).toBe('the grid holds values other than 88.746 or 89.362');
+    expect(refusal(() => checkGridSummary(row('bones', 'body_1', '3', 'grid A', 'about 2'), 4, [], refuse)).message).toBe('"about 2" is not "a or b", "a to b" or "x a to b, y c to d"');
+  });
+
+  it('reads key counts and track counts by group', () => {
+    expect(keyCountAt(row('x', '2 each'), 1, refuse)).toBe(2);
+    expect(keyCountAt(row('x', '11'), 1, refuse)).toBe(11);
+    expect(keyCountAt(row('x', '1 to 13'), 1, refuse)).toBeNull();
+    expect(refusal(() => keyCountAt(row('x', 'some'), 1, refuse)).message).toBe('not a key count "n" or "n each"');
+    expect([...groupCountsAt(row('`bones` (empty), `positions` (3), `visibility` 12'), 0, refuse)]).toEqual([['bones', 0], ['positions', 3], ['visibility', 12]]);
+    expect(refusal(() => groupCountsAt(row('`bones` (4), `bones` (2)'), 0, refuse)).message).toBe('"bones (2)" is not "group (n)" or "group n"');
+  });
+
+  it('reads a bullet of listed slopes, and two poses taken in turn', () => {
+    expect(slopeBulletOf('- `positions` `body_2` at 0.078431: x -105.04717, y -2.095157; at 0.281046: y 1.930578.')).toEqual({
+      group: 'positions',
+      target: 'body_2',
+      slopes: [{ time: 0.078431, slope: { x: -105.04717, y: -2.095157 } }, { time: 0.281046, slope: { y: 1.930578 } }],
+    });
+    expect(slopeBulletOf('- `bones` `tongue` at 0.738562: angle -88.40989.')).toEqual({ group: 'bones', target: 'tongue', slopes: [{ time: 0.738562, slope: { angle: -88.40989 } }] });
+    expect(slopeBulletOf('- `bones` `tongue` at soon: angle 1')).toBeNull();
+    expect(slopeBulletOf('- `bones` `tongue` at 0.5: angle 1, angle 2')).toBeNull();
+    const r = row('positions', 'face', '3', '0 to 1 as above', 'left (-0.25432, 17.865662), right (-2.07442, -11.195805)');
+    expect(posesInTurnAt(r, 4, 3, refuse)).toEqual([{ x: -0.25432, y: 17.865662 }, { x: -2.07442, y: -11.195805 }, { x: -0.25432, y: 17.865662 }]);
+    expect(refusal(() => posesInTurnAt(row('', '', '', '', 'left (1, 2)'), 4, 3, refuse)).message).toBe('not "a (x, y), b (x, y)"');
   });
 });

@@ -78,3 +78,91 @@ describe('a puppet of the second food forms', () => {
     await expect(convert(undefined, { ...RECIPE, food2: { addedKeys: { idle: { bones: { lid: [[1, 0]] } } } } })).rejects.toThrow(/the recipe keys 1 twice$/);
   });
 });
+
+describe('clips of key-time rows and grids', () => {
+  const CLIPS = `# Part 2: Cup puppet clips
+
+*Rest angles.*
+
+| bone | rest angle (degrees) |
+|---|---|
+| \`root\` | 90 |
+| \`lid\` | 0 |
+
+*Clips.*
+
+| role | record field | \`duration\` (ms) | \`loop\` | groups (number of tracks) |
+|---|---|---|---|---|
+| idle | \`idleAnim\` | 2000 | true | \`bones\` (1) |
+| main | \`mainAnim\` | 1000 | false | \`bones\` (1), \`positions\` (1), \`visibility\` (2) |
+| dance | \`danceAnim\` | 1500 | false (the finale loops it) | \`bones\` (empty), \`positions\` (1) |
+
+*Idle clip.*
+
+| group | target | keys | key times | values |
+|---|---|---|---|---|
+| \`bones\` | \`lid\` | 2 | 0, 1 | 0, 0 |
+
+*Main clip.*
+
+| group | target | keys | key times | values |
+|---|---|---|---|---|
+| \`bones\` | \`lid\` | 3 | grid A | 0 to 30 |
+| \`positions\` | \`lid\` | 3 | grid A | x 0 to 4, y 0 to 5; 1 key with slopes |
+| \`visibility\` | 2 parts | 1 to 3 | see below | see below |
+
+Grid A, the lid:
+
+| time | \`lid\` angle | \`lid\` position |
+|---|---|---|
+| 0 | 0 | 0, 0 |
+| 0.5 | 30 | 4, 5* |
+| 1 | 0 | 0, 0 |
+
+Slopes of the main clip:
+
+- \`positions\` \`lid\` at 0.5: x 7, y -2.
+
+| target | keys | values |
+|---|---|---|
+| \`lid\` | 3 | 0: 1, 0.25: 0, 0.75: 1 |
+| \`cup\` | 1 | 0: 1 |
+
+*Dance clip.*
+
+| group | target | keys | key times | values |
+|---|---|---|---|---|
+| \`positions\` | \`lid\` | 3 | 0 to 1 as above | up (0, 2), down (0, -2) |
+`;
+  const GRID_RECIPE: PuppetRecipe = { ...RECIPE, food2: { proseTimes: { dance: [0, 0.5, 1] } } };
+  const gridConvert = async (edit = (text: string) => text, recipe = GRID_RECIPE) => {
+    const rig = (await readFile(FIXTURE, 'utf8')).split('# Part 2')[0];
+    return convertFood2Puppet(edit(rig + CLIPS), recipe, refuse);
+  };
+
+  it('reads grid columns with the listed slopes of starred keys, the visibility list and poses in turn at the prose times', async () => {
+    const { source } = await gridConvert();
+    expect(source).toContain('{ time: 0.5, x: 4, y: 5, inSlope: { x: 7, y: -2 }, outSlope: { x: 7, y: -2 } },');
+    expect(source).toContain('{ time: 0.5, angle: restDelta(30, cupRestAngles.lid) },');
+    expect(source).toContain('    lid: [\n      { time: 0, visible: 1 },\n      { time: 0.25, visible: 0 },\n      { time: 0.75, visible: 1 },');
+    expect(source).toContain('  loop: false,\n  bones: {},\n  positions: {\n    lid: [\n      { time: 0, x: 0, y: 2 },\n      { time: 0.5, x: 0, y: -2 },\n      { time: 1, x: 0, y: 2 },');
+  });
+
+  it.each<[string, string, string, RegExp]>([
+    ['a starred key without its listed slope', '- `positions` `lid` at 0.5: x 7, y -2.', '- `positions` `lid` at 0.25: x 7, y -2.', /0 slopes listed for the starred key of lid at 0.5$/],
+    ['a listed slope of no starred key', '| 0.5 | 30 | 4, 5* |', '| 0.5 | 30 | 4, 5 |', /(a slope of no starred key|0 keys of the grid carry slopes where the row says 1)$/],
+    ['a row that misstates its grid range', '| grid A | 0 to 30 |', '| grid A | 0 to 31 |', /the grid's values run from 0 to 30$/],
+    ['a row that miscounts its grid keys', '| `lid` | 3 | grid A | 0 to 30 |', '| `lid` | 4 | grid A | 0 to 30 |', /grid A keys lid 3 times$/],
+    ['a grid no row names', '| grid A | 0 to 30 |', '| grid B | 0 to 30 |', /0 grids B in the clip$/],
+  ])('refuses %s', async (_, from, to, reason) => {
+    await expect(gridConvert((text) => {
+      if (!text.includes(from)) throw new Error(`no "${from}" in the fixture`);
+      return text.replace(from, to);
+    })).rejects.toThrow(reason);
+  });
+
+  it('refuses prose key times the recipe does not give, or gives for another count', async () => {
+    await expect(gridConvert(undefined, { ...RECIPE, food2: {} })).rejects.toThrow(/the recipe gives no key times of the clip$/);
+    await expect(gridConvert(undefined, { ...RECIPE, food2: { proseTimes: { dance: [0, 1] } } })).rejects.toThrow(/the recipe gives 2 key times for 3 keys$/);
+  });
+});
