@@ -42,7 +42,7 @@ async function tapContainer(page: Page): Promise<void> {
   await runUntil(page, () => {
     const s = (window as unknown as ProbeWindow).__peekaboo.state();
     return s !== null && !s.animating && !s.zoomed;
-  }, { limitMs: 15_000 });
+  }, { stepMs: 200, limitMs: 15_000 });
   const point = await page.evaluate(() => (window as unknown as ProbeWindow).__peekaboo.containerPoint());
   expect(point).not.toBeNull();
   await page.mouse.click(point!.x, point!.y);
@@ -87,7 +87,8 @@ describe('the peekaboo routes in the web build', () => {
     for (const [i, item] of FARM.slice(1).entries()) {
       progress(`tap ${i + 2}: ${item}`);
       await tapContainer(page);
-      await runUntil(page, `window.__peekaboo.events.includes('revealed:farm:${item}')` as unknown as () => boolean, { limitMs: 15_000 });
+      // a reveal lasts seconds of the puppet's main clip: coarse steps keep the round trips few
+      await runUntil(page, `window.__peekaboo.events.includes('revealed:farm:${item}')` as unknown as () => boolean, { stepMs: 200, limitMs: 15_000 });
     }
     await runUntil(page, () => (window as unknown as ProbeWindow).__peekaboo.events.includes('music-stop'), { limitMs: 5000 });
     await page.clock.runFor(2000);

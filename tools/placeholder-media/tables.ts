@@ -83,12 +83,15 @@ export function rigPictureModules(srcRoot: string): Promise<string[]> {
   return markedModules(srcRoot, RIG_PICTURE_MARKERS, join('rigs', 'core', 'rigPictures.ts'));
 }
 
-/** Every rig picture list the modules export, each once. */
+/** Every rig picture list the modules export, alone or in an array, each once. */
 export async function collectRigPictures(srcRoot: string): Promise<RigPictureList[]> {
   const found: RigPictureList[] = [];
   for (const file of await rigPictureModules(srcRoot)) {
     const exports = (await import(/* @vite-ignore */ pathToFileURL(file).href)) as Record<string, unknown>;
-    for (const value of Object.values(exports)) if (isRigPictureList(value) && !found.includes(value)) found.push(value);
+    // A module may export one list or a list of them (the puppets' stand-ins).
+    for (const value of Object.values(exports).flatMap((v) => (Array.isArray(v) ? v : [v]))) {
+      if (isRigPictureList(value) && !found.includes(value)) found.push(value);
+    }
   }
   return found;
 }

@@ -148,7 +148,6 @@ describe('the game family list', () => {
 // file, or a new name in one of these, fails.
 const STILL_NAMED: Readonly<Record<string, readonly string[]>> = {
   'src/flow/seasons/swaps.ts': ['cookingBaking', 'cookingIngredients'],
-  'src/flow/hotEntry/sources.ts': ['cookingIntro', 'familyJourneyIntro', 'matchyIntro', 'matchyMatch', 'routinesSection'],
   'src/games/runtime/preheat/collectors.ts': ['familyJourneyIntro', 'jumping', 'memory'],
   'src/games/runtime/host/ownGames.ts': ['bubbles', 'connecting', 'tracing'],
   // a step type of the preload, not the puzzle game's mechanic

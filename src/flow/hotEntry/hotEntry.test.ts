@@ -171,6 +171,8 @@ describe('matchy and journey sources', () => {
   const registries: StepRegistries = { game: { matchyIntro: matchyFactory, journeyIntro: matchyFactory, teacherVideo: matchyFactory }, screen: {} };
   const matchy: MatchyEntryContent = {
     flow: { id: 'matchy.preschool', steps: [gameStep('intro', 'matchyIntro', { colors: {} }), gameStep('m1', 'matchyMatch')] },
+    entryMechanic: 'matchyIntro',
+    progressSection: 'matchyMatch',
     registries,
   };
 
@@ -180,14 +182,20 @@ describe('matchy and journey sources', () => {
     ['abc', true],
     ['2', false],
   ])('a matchy flow stored at step %s has an entry: %s', async (stepId, hasEntry) => {
-    vi.spyOn(exerciseProgressService, 'getProgress').mockResolvedValue(stepId === null ? null : ({ stepId } as never));
+    const progress = vi.spyOn(exerciseProgressService, 'getProgress').mockResolvedValue(stepId === null ? null : ({ stepId } as never));
     const entry = await resolveMatchyEntry(matchy, context);
+    expect(progress).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ exerciseId: 'matchy.preschool', sectionId: 'matchyMatch' }));
     expect(entry !== null).toBe(hasEntry);
     if (entry) {
       expect(entry.stamp).toBe('matchy|matchy.preschool|en|kid-1|/face.png|16110772');
       expect(entry.step.config).toEqual({ colors: {}, minimeFaceImageUrl: '/face.png', childSkinColor: 16110772 });
       expect(entry.factory).toBe(matchyFactory);
     }
+  });
+
+  it('a matchy flow that does not open on the content\u2019s entry mechanic has no entry', async () => {
+    vi.spyOn(exerciseProgressService, 'getProgress').mockResolvedValue(null);
+    expect(await resolveMatchyEntry({ ...matchy, entryMechanic: 'matchyOutro' }, context)).toBeNull();
   });
 
   it('a matchy entry without a known skin colour carries none', async () => {

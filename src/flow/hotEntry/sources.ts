@@ -38,12 +38,19 @@ export interface JourneyEntryContent {
   readonly registries: StepRegistries;
 }
 
-export interface MatchyEntryContent {
+/** The mechanic of the first step a source prepares, named by the family that brings the content. */
+interface EntryMechanic {
+  readonly entryMechanic: string;
+}
+
+export interface MatchyEntryContent extends EntryMechanic {
   readonly flow: Flow;
+  /** The section the lessons store their progress under. */
+  readonly progressSection: string;
   readonly registries: StepRegistries;
 }
 
-export interface CookingEntryContent {
+export interface CookingEntryContent extends EntryMechanic {
   buildCookingMenuFlow(
     lang: string,
     onSelect: () => void,
@@ -55,12 +62,12 @@ export interface CookingEntryContent {
   readonly registries: StepRegistries;
 }
 
-export interface RoutinesEntryContent {
+export interface RoutinesEntryContent extends EntryMechanic {
   buildSectionFlow(onSelect: () => void, completed: CompletedRoutinesVariants, options: undefined): Flow;
   readonly registries: StepRegistries;
 }
 
-export interface FamilyEntryContent {
+export interface FamilyEntryContent extends EntryMechanic {
   buildFamilyMemberFlow(
     member: FamilyMember,
     members: readonly FamilyMember[],
@@ -161,12 +168,12 @@ function storedStartStep(stepId: string | null | undefined): number {
 export async function resolveMatchyEntry(content: MatchyEntryContent, context: EntryContext): Promise<PrerenderedEntry | null> {
   const { db, studentId, lang, face, skin } = context;
   const { flow } = content;
-  const progress = await exerciseProgressService.getProgress(db, { studentId, exerciseId: flow.id, sectionId: 'matchyMatch', language: lang });
+  const progress = await exerciseProgressService.getProgress(db, { studentId, exerciseId: flow.id, sectionId: content.progressSection, language: lang });
   // In the middle of the flow the child resumes somewhere else than its first step.
   if (storedStartStep(progress?.stepId) !== 0) return null;
   const first = flow.steps[0];
   const stamp = stampOf(['matchy', flow.id, lang, studentId, face, skin]);
-  const entry = gameEntry(first, content.registries, 'matchyIntro', stamp);
+  const entry = gameEntry(first, content.registries, content.entryMechanic, stamp);
   if (!entry) return null;
   const config = {
     ...(entry.step.config as Record<string, unknown>),
@@ -184,7 +191,7 @@ const cookingSource: EntryPrerenderSource = {
     const content = await load('cooking');
     if (!content) return null;
     const flow = content.buildCookingMenuFlow(lang, () => undefined, new Set(), false, face, skin);
-    return gameEntry(flow.steps[0], content.registries, 'cookingIntro', stampOf(['cooking', lang, studentId, face, skin]));
+    return gameEntry(flow.steps[0], content.registries, content.entryMechanic, stampOf(['cooking', lang, studentId, face, skin]));
   },
 };
 
@@ -200,7 +207,7 @@ const routinesSource: EntryPrerenderSource = {
     const completed = await routinesProgressService.getCompletedVariants(db, studentId, lang);
     const flow = content.buildSectionFlow(() => undefined, completed, undefined);
     const stamp = stampOf(['routines', lang, studentId, bit(completed.day), bit(completed.night)]);
-    return gameEntry(flow.steps[0], content.registries, 'routinesSection', stamp);
+    return gameEntry(flow.steps[0], content.registries, content.entryMechanic, stamp);
   },
 };
 
@@ -216,7 +223,7 @@ const familySource: EntryPrerenderSource = {
     const flow = content.buildFamilyMemberFlow(first, members, true, lang, face, skin, false, noPostcard);
     const membersText = members.map((m) => `${m.id}:${m.relationship}:${m.imageUrl ?? ''}`).join(',');
     const stamp = stampOf(['familyJourney', lang, studentId, face, skin, membersText]);
-    return gameEntry(flow.steps[0], content.registries, 'familyJourneyIntro', stamp);
+    return gameEntry(flow.steps[0], content.registries, content.entryMechanic, stamp);
   },
 };
 

@@ -9,7 +9,7 @@ import { chickenPuppet } from './chicken';
 import { eggPuppet } from './egg';
 import { icecreamPuppet } from './icecream';
 import { jellyPuppet } from './jelly';
-import { puppetRegistry } from './registry';
+import { registryWithStandIns, standInKeysOf } from './standIns';
 
 export { catDanceClip, catIdleClip, catMainClip, catPictures, catPuppet, catRestAngles } from './cat';
 export { dogDanceClip, dogIdleClip, dogMainClip, dogPictures, dogPuppet, dogRestAngles } from './dog';
@@ -22,8 +22,13 @@ export { icecreamDanceClip, icecreamIdleClip, icecreamMainClip, icecreamPictures
 export { jellyDanceClip, jellyIdleClip, jellyMainClip, jellyPictures, jellyPuppet, jellyRestAngles } from './jelly';
 export { makePuppetRig, puppetRegistry, type PuppetRig } from './registry';
 export { puppetBasePath, puppetImageName } from './paths';
+export { PUPPET_REGISTRY_TABLE, standInPuppet, type PuppetRegistryKey, type PuppetRegistryRow } from './standIns';
 export type { PuppetRecord } from './types';
 
 export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, chicken: chickenPuppet, egg: eggPuppet, icecream: icecreamPuppet, jelly: jellyPuppet } as const;
 
-export const puppetRigs = puppetRegistry(puppetRecords);
+// Every registry key: the landed records, stand-ins for the rest.
+export const puppetRigs = registryWithStandIns(puppetRecords);
+
+/** The registry keys drawn by stand-ins until their data lands. */
+export const standInPuppetKeys = standInKeysOf(puppetRecords);
