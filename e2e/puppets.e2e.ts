@@ -87,6 +87,8 @@ const ROWS: Row[] = [
     mainMoves: { part: 'body', t: 0.111111 },
     idleMoves: { part: 'eyes_closed', t: 0.5 },
     danceMoves: { part: 'mouth_smile', t: 0.5 },
+    // The foot lies 27 px above the body's lower edge, in the blank margin round the generated picture.
+    pivotOutside: true,
   },
 ];
 
