@@ -106,6 +106,21 @@ const ROWS: Row[] = [
     pivotOutside: true,
   },
   {
+    key: 'icecream',
+    mainMoves: { part: 'cone', t: 0.921788 },
+    idleMoves: { part: 'l_closed', t: 0.7 },
+    danceMoves: { part: 'icecream_top', t: 0.164122 },
+    pivotOutside: true,
+  },
+  {
+    key: 'jelly',
+    mainMoves: { part: 'body', t: 0.111111 },
+    idleMoves: { part: 'eyes_closed', t: 0.5 },
+    danceMoves: { part: 'mouth_smile', t: 0.5 },
+    // The foot lies 27 px above the body's lower edge, in the blank margin round the generated picture.
+    pivotOutside: true,
+  },
+  {
     key: 'car',
     mainMoves: { part: 'body', t: 0.814433 },
     idleMoves: { part: 'l_blink', t: 0.75 },

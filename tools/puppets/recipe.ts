@@ -7,6 +7,7 @@ import type { Farm4Recipe } from './forms/farm4';
 import type { Food1aRecipe } from './forms/food1a';
 import type { Farm5Recipe } from './forms/farm5';
 import type { Vehicles2Recipe } from './forms/vehicles2';
+import type { Food2Recipe } from './forms/food2Puppet';
 
 export type ClipName = 'idle' | 'main' | 'dance';
 
@@ -124,4 +125,6 @@ export interface PuppetRecipe {
   readonly farm5?: Farm5Recipe;
   /** Values the second set of vehicles' clip tables leave to us. */
   readonly vehicles2?: Vehicles2Recipe;
+  /** What the second food puppets' forms need of prose; such a puppet is read by those forms alone. */
+  readonly food2?: Food2Recipe;
 }

@@ -192,6 +192,36 @@ const ROWS: Row[] = [
     },
   },
   {
+    key: 'icecream',
+    bones: 27,
+    parts: 24,
+    vertices: 803,
+    triangles: 723,
+    restAngles: 6,
+    partCounts: { icecream_bottom: [71, 69], sprinkles: [135, 103], eyes: [35, 31] },
+    weightsOfEvery: { cone: 1, eyes: 1, r_eyebrow: 1, sprinkles: 1 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [6, 12], positions: [10, 20], scales: [11, 23], visibility: [19, 29] } },
+      mainAnim: { duration: 5966.6667, loop: false, tracks: { bones: [6, 26], positions: [10, 67], scales: [11, 70], visibility: [19, 101], alphas: [4, 19] } },
+      danceAnim: { duration: 4366.667, loop: false, tracks: { bones: [4, 24], positions: [6, 36], scales: [7, 49], visibility: [19, 63] } },
+    },
+  },
+  {
+    key: 'jelly',
+    bones: 11,
+    parts: 14,
+    vertices: 434,
+    triangles: 419,
+    restAngles: 4,
+    partCounts: { body: [65, 86], eyes: [35, 31], effect_1: [39, 35] },
+    weightsOfEvery: { eyes: 1, tongue: 1, effect_2: 1 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [4, 8], positions: [6, 12], scales: [3, 7], visibility: [12, 20] } },
+      mainAnim: { duration: 5100, loop: false, tracks: { bones: [4, 57], positions: [6, 86], scales: [3, 22], visibility: [12, 74] } },
+      danceAnim: { duration: 4366.667, loop: false, tracks: { positions: [3, 21], scales: [1, 13], visibility: [12, 26] } },
+    },
+  },
+  {
     key: 'car',
     bones: 15,
     parts: 21,
@@ -247,6 +277,9 @@ const tracksOf = (clip: RigClip): TrackCounts => {
   return out;
 };
 
+/** Puppets whose parts are listed from the highest depth down. */
+const LISTED_FRONT_FIRST = new Set(['icecream']);
+
 const restAngleCount = (key: string) => Object.keys((puppets as unknown as Record<string, object>)[`${key}RestAngles`]).length;
 
 it('every puppet of the index has a row here', () => {
@@ -297,14 +330,16 @@ describe.each(Object.entries(puppetRecords as Record<string, PuppetRecord>))('th
   it('every track names a bone or, for visibility, a part', () => {
     for (const clip of [puppet.idleAnim, puppet.mainAnim, puppet.danceAnim]) {
       for (const kind of ['bones', 'positions', 'scales'] as const) for (const name of Object.keys(clip[kind] ?? {})) expect(globalBoneIndex, name).toHaveProperty(name);
-      for (const name of Object.keys(clip.visibility ?? {})) expect(allMeshes, name).toHaveProperty(name);
+      for (const name of [...Object.keys(clip.visibility ?? {}), ...Object.keys(clip.alphas ?? {})]) expect(allMeshes, name).toHaveProperty(name);
     }
   });
 
   it('parts and meshes match, each part has one of the depths 0 to parts - 1, and each texture is drawn by exactly one part', () => {
     expect(spriteParts.map((p) => p.meshKey).sort()).toEqual(Object.keys(allMeshes).sort());
     expect(Object.keys(spriteDepth).sort()).toEqual(Object.keys(allMeshes).sort());
-    expect(spriteParts.map((p) => spriteDepth[p.meshKey])).toEqual(spriteParts.map((_, i) => i));
+    // Listed from the back forward, or, where the puppet's list is stated so, from the front back.
+    const listed = spriteParts.map((_, i) => i);
+    expect(spriteParts.map((p) => spriteDepth[p.meshKey])).toEqual(LISTED_FRONT_FIRST.has(puppet.name) ? listed.reverse() : listed);
     for (const key of Object.values(textureKeys)) expect(spriteParts.filter((p) => p.textureKey === key), key).toHaveLength(1);
     expect(new Set(spriteParts.map((p) => p.textureKey))).toEqual(new Set(Object.values(textureKeys)));
   });

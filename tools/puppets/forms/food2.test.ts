@@ -1,6 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import {
+  beyondEdgeAt,
+  checkGridSummary,
+  everyKeyValue,
   food2KindOf,
+  food2MoreKindOf,
+  gridCellAt,
+  gridColumnsOf,
+  groupCountsAt,
+  keyCountAt,
+  posesInTurnAt,
+  readTrackCell,
+  restTargetsAt,
+  slopeBulletOf,
+  summaryValues,
+  targetsAt,
   meshKeysAt,
   readKeyTimes,
   readMeshBinds,
@@ -317,5 +331,141 @@ describe('the food rig tables', () => {
       });
     }
     expect(checked).toBe(bindCount);
+  });
+});
+
+describe('clip cells in prose', () => {
+  const row = (cell: string, target = 'drop'): FormRow => ({ line: 9, cells: ['positions', target, '0', cell] });
+  const FALLS =
+    '0: (0, 0); three falls, each through (29.464, -10.156), (336.53, -74.825) and (363.315, -101.614), at 0.134078, 0.153631 and 0.164804, ' +
+    'at 0.396648, 0.418994 and 0.427374, and at 0.586592, 0.606145 and 0.617318; 1: (0, 0). Slopes: at 0.134078 x 128.56953, y -44.31578; ' +
+    'at 0.153631 x 2646.29, y -498.86044; at 0.418994 and 0.606145 x 2646.2893, y -498.86026';
+
+  it('reads falls through three points, each keyed at its own three times, with the closing sentence of slopes', () => {
+    const keys = readTrackCell(row(FALLS), 3, 11, true, refuse);
+    expect(keys.map((k) => k.time)).toEqual([0, 0.134078, 0.153631, 0.164804, 0.396648, 0.418994, 0.427374, 0.586592, 0.606145, 0.617318, 1]);
+    expect(keys[4]).toEqual({ time: 0.396648, value: { x: 29.464, y: -10.156 } });
+    expect(keys[6]).toEqual({ time: 0.427374, value: { x: 363.315, y: -101.614 } });
+    expect(keys.filter((k) => k.slope).map((k) => [k.time, k.slope])).toEqual([
+      [0.134078, { x: 128.56953, y: -44.31578 }],
+      [0.153631, { x: 2646.29, y: -498.86044 }],
+      [0.418994, { x: 2646.2893, y: -498.86026 }],
+      [0.606145, { x: 2646.2893, y: -498.86026 }],
+    ]);
+  });
+
+  it('reads slopes given after their values, and a slope on the first or last time of a list', () => {
+    const dance = readTrackCell(row('two falls, each through (1, 2) and (3, 4), at 0.1 and 0.2, and at 0.5 and 0.6. Slopes at each fall\'s middle key: x 4098.07, y -609.7182 at 0.2; x 5, y 6 at 0.5'), 3, 4, true, refuse);
+    expect(dance.map((k) => [k.time, k.slope])).toEqual([[0.1, undefined], [0.2, { x: 4098.07, y: -609.7182 }], [0.5, { x: 5, y: 6 }], [0.6, undefined]]);
+    const last = readTrackCell(row('0: (0, 0); (3.29562, -5.416662) at 0.103352, 0.365922 and 0.553073, the last with slopes x -4.736226, y 4.351298; 1: (0, 0)'), 3, 5, true, refuse);
+    expect(last.filter((k) => k.slope)).toEqual([{ time: 0.553073, value: { x: 3.29562, y: -5.416662 }, slope: { x: -4.736226, y: 4.351298 } }]);
+    const first = readTrackCell(row('(-11.16271, -4.382874) at 0.103352, 0.365922 and 0.553073, the first with slope y -9.306544'), 3, 3, true, refuse);
+    expect(first.map((k) => k.slope)).toEqual([{ y: -9.306544 }, undefined, undefined]);
+    expect(readTrackCell(row('0: -1.099; 0.731844: -3.74 (slope 1.63102); 1: -1.099'), 3, 3, false, refuse)[1].slope).toBe(1.63102);
+  });
+
+  it.each([
+    ['a count word that disagrees with the falls', 'two falls, each through (1, 2) and (3, 4), at 0.1 and 0.2, at 0.3 and 0.4, and at 0.5 and 0.6', 6, '"two" falls where 3 are timed'],
+    ['a fall timed short of its points', 'one fall, each through (1, 2) and (3, 4), at 0.1', 2, 'a fall of 1 times through 2 points'],
+    ['a slope at a time the list does not key', '0: (0, 0); 1: (1, 1). Slopes: at 0.5 x 1, y 2', 2, 'slopes at 0.5, where the list keys nothing'],
+    ['slopes at one time twice', '0: (0, 0); 1: (1, 1). Slopes: at 1 x 1, y 2; at 1 x 3, y 4', 2, 'slopes at 1 given twice'],
+    ['a slope sentence in another order', '0: (0, 0); 1: (1, 1). Slopes: 1 steep', 2, '"1 steep" is not "at t x a, y b" or "x a, y b at t"'],
+    ['keys the row does not count', FALLS, 10, '11 keys where the row counts 10'],
+  ])('refuses %s', (_, cell, keys, reason) => {
+    const refused = refusal(() => readTrackCell(row(cell), 3, keys, true, refuse));
+    expect([refused.line, refused.message]).toEqual([9, reason]);
+  });
+
+  it('reads targets sharing keys, tracks held at rest with their counts, and the value every key holds', () => {
+    const r = (cell: string): FormRow => ({ line: 4, cells: ['scales', cell, '', '1 at every key (rest)'] });
+    expect(targetsAt(r('`melted`, `hole`'), 1, refuse)).toEqual(['melted', 'hole']);
+    expect(refusal(() => targetsAt(r('`melted`, `melted`'), 1, refuse)).message).toBe('a target named twice');
+    expect(restTargetsAt(r('`edge_1` (3 keys), `edge_3` (5), `icecream_2` (2, at 0.22905 and 0.606145)'), 1, refuse)).toEqual([
+      { name: 'edge_1', keys: 3, times: null },
+      { name: 'edge_3', keys: 5, times: null },
+      { name: 'icecream_2', keys: 2, times: [0.22905, 0.606145] },
+    ]);
+    expect(refusal(() => restTargetsAt(r('`a` (3, at 0.1 and 0.2)'), 1, refuse)).message).toBe('2 times for 3 keys');
+    expect(refusal(() => restTargetsAt(r('`a` three'), 1, refuse)).message).toBe('"a three" is not "name (n keys)"');
+    expect(everyKeyValue(r('x'), 3, refuse)).toBe(1);
+    expect(refusal(() => everyKeyValue({ line: 4, cells: ['scales', 'x', '', 'rest'] }, 3, refuse)).message).toBe('not "v at every key"');
+  });
+
+  it('reads a held pose for a list of targets, with its exceptions', () => {
+    const r = (cell: string): FormRow => ({ line: 5, cells: ['positions', 'a, b, c', cell] });
+    expect(summaryValues(r('absolute angles -1.099, -7.829 and 0.983 (the rest angles to three decimals)'), 2, ['a', 'b', 'c'], false, refuse)).toEqual([-1.099, -7.829, 0.983]);
+    expect(summaryValues(r('(0, 0), except `b` (0, 0.000061) and `c` (-0.00013, 0)'), 2, ['a', 'b', 'c'], true, refuse)).toEqual([{ x: 0, y: 0 }, { x: 0, y: 0.000061 }, { x: -0.00013, y: 0 }]);
+    expect(summaryValues(r('1'), 2, ['a', 'b'], false, refuse)).toEqual([1, 1]);
+    expect(refusal(() => summaryValues(r('absolute angles 1 and 2'), 2, ['a', 'b', 'c'], false, refuse)).message).toBe('2 angles for 3 targets');
+    expect(refusal(() => summaryValues(r('(0, 0), except `d` (1, 1)'), 2, ['a', 'b'], true, refuse)).message).toBe('"d (1, 1)" is not a target with its value');
+  });
+
+  it('reads coordinates beyond the edge, at most 2 px beyond it', () => {
+    const r = (cell: string): FormRow => ({ line: 6, cells: ['splash', '267 x 144', cell] });
+    expect(beyondEdgeAt(r('x 267.5; y 146'), 2, 267, 144, refuse)).toEqual({ x: [267.5], y: [146] });
+    expect(beyondEdgeAt(r('y 144.032, 145.31, 144.288'), 2, 267, 144, refuse).y).toEqual([144.032, 145.31, 144.288]);
+    expect(refusal(() => beyondEdgeAt(r('y 143'), 2, 267, 144, refuse)).message).toBe('y 143 is not beyond the edge 144 by at most 2 px');
+    expect(refusal(() => beyondEdgeAt(r('y 146.5'), 2, 267, 144, refuse)).message).toBe('y 146.5 is not beyond the edge 144 by at most 2 px');
+    expect(refusal(() => beyondEdgeAt(r('z 1'), 2, 267, 144, refuse)).message).toBe('"z 1" is not "x v" or "y v"');
+  });
+
+  it('knows the other tables of the clip and rig text by their headers', () => {
+    expect(food2MoreKindOf(['bone', 'rest angle (degrees)'])).toBe('restAngles');
+    expect(food2MoreKindOf(['role', '`duration` (ms)', '`loop`', 'tracks per group'])).toBe('clipRoles');
+    expect(food2MoreKindOf(['mesh key', 'image width x height', 'coordinates beyond the edge'])).toBe('beyondEdge');
+    expect(food2MoreKindOf(['group', 'targets', 'values'])).toBe('clipSummary');
+    expect(food2MoreKindOf(['group', 'target', 'values'])).toBeNull();
+  });
+});
+
+describe('grids, key counts and listed slopes', () => {
+  const row = (...cells: string[]): FormRow => ({ line: 12, cells });
+
+  it('knows a grid by its columns and reads its cells, a star marking a key with slopes', () => {
+    expect(gridColumnsOf(['time', '`body_1` angle', '`body_2` position', '`body_1` scale'])).toEqual([
+      { group: 'bones', target: 'body_1' },
+      { group: 'positions', target: 'body_2' },
+      { group: 'scales', target: 'body_1' },
+    ]);
+    expect(gridColumnsOf(['time', '`body_1` turn'])).toBeNull();
+    const r = row('0.078431', '88.746', '-46.09949, -1.008728*', '');
+    expect(gridCellAt(r, 1, false, refuse)).toEqual({ value: 88.746, starred: false });
+    expect(gridCellAt(r, 2, true, refuse)).toEqual({ value: { x: -46.09949, y: -1.008728 }, starred: true });
+    expect(gridCellAt(r, 3, false, refuse)).toBeNull();
+    expect(refusal(() => gridCellAt(r, 2, false, refuse)).message).toBe('"-46.09949, -1.008728*" is not a number');
+  });
+
+  it('checks a row summing up its grid track: values, ranges and the keys with slopes', () => {
+    const keys = [{ value: -0.95, starred: false }, { value: 5.972, starred: true }, { value: 1, starred: false }];
+    expect(() => checkGridSummary(row('bones', 'body_2', '3', 'grid A', '-0.95 to 5.972; 1 key with slopes'), 4, keys, refuse)).not.toThrow();
+    const offsets = [{ value: { x: -60.98116, y: 2 }, starred: false }, { value: { x: 3.43951, y: -58.74817 }, starred: false }];
+    expect(() => checkGridSummary(row('positions', 'body_2', '2', 'grid A', 'x -60.98116 to 3.43951, y -58.74817 to 2'), 4, offsets, refuse)).not.toThrow();
+    expect(refusal(() => checkGridSummary(row('bones', 'body_2', '3', 'grid A', '-0.95 to 5.972'), 4, keys, refuse)).message).toBe('1 keys of the grid carry slopes where the row says 0');
+    expect(refusal(() => checkGridSummary(row('bones', 'body_2', '3', 'grid A', '-0.95 to 6; 1 key with slopes'), 4, keys, refuse)).message).toBe("the grid's values run from -0.95 to 5.972");
+    expect(refusal(() => checkGridSummary(row('bones', 'body_1', '3', 'grid A', '88.746 or 89.362; 1 key with slopes'), 4, keys, refuse)).message).toBe('the grid holds values other than 88.746 or 89.362');
+    expect(refusal(() => checkGridSummary(row('bones', 'body_1', '3', 'grid A', 'about 2'), 4, [], refuse)).message).toBe('"about 2" is not "a or b", "a to b" or "x a to b, y c to d"');
+  });
+
+  it('reads key counts and track counts by group', () => {
+    expect(keyCountAt(row('x', '2 each'), 1, refuse)).toBe(2);
+    expect(keyCountAt(row('x', '11'), 1, refuse)).toBe(11);
+    expect(keyCountAt(row('x', '1 to 13'), 1, refuse)).toBeNull();
+    expect(refusal(() => keyCountAt(row('x', 'some'), 1, refuse)).message).toBe('not a key count "n" or "n each"');
+    expect([...groupCountsAt(row('`bones` (empty), `positions` (3), `visibility` 12'), 0, refuse)]).toEqual([['bones', 0], ['positions', 3], ['visibility', 12]]);
+    expect(refusal(() => groupCountsAt(row('`bones` (4), `bones` (2)'), 0, refuse)).message).toBe('"bones (2)" is not "group (n)" or "group n"');
+  });
+
+  it('reads a bullet of listed slopes, and two poses taken in turn', () => {
+    expect(slopeBulletOf('- `positions` `body_2` at 0.078431: x -105.04717, y -2.095157; at 0.281046: y 1.930578.')).toEqual({
+      group: 'positions',
+      target: 'body_2',
+      slopes: [{ time: 0.078431, slope: { x: -105.04717, y: -2.095157 } }, { time: 0.281046, slope: { y: 1.930578 } }],
+    });
+    expect(slopeBulletOf('- `bones` `tongue` at 0.738562: angle -88.40989.')).toEqual({ group: 'bones', target: 'tongue', slopes: [{ time: 0.738562, slope: { angle: -88.40989 } }] });
+    expect(slopeBulletOf('- `bones` `tongue` at soon: angle 1')).toBeNull();
+    expect(slopeBulletOf('- `bones` `tongue` at 0.5: angle 1, angle 2')).toBeNull();
+    const r = row('positions', 'face', '3', '0 to 1 as above', 'left (-0.25432, 17.865662), right (-2.07442, -11.195805)');
+    expect(posesInTurnAt(r, 4, 3, refuse)).toEqual([{ x: -0.25432, y: 17.865662 }, { x: -2.07442, y: -11.195805 }, { x: -0.25432, y: 17.865662 }]);
+    expect(refusal(() => posesInTurnAt(row('', '', '', '', 'left (1, 2)'), 4, 3, refuse)).message).toBe('not "a (x, y), b (x, y)"');
   });
 });

@@ -329,7 +329,8 @@ function withSlope(row: FormRow, column: number, text: string, pairs: boolean, r
 }
 
 const TIME = /^\d*\.?\d+$/;
-const splitTimes = (text: string) => text.split(/,\s*|\s+and\s+/).map((t) => t.trim());
+// A slope in brackets after a time keeps its own commas.
+const splitTimes = (text: string) => text.split(/,\s*(?![^()]*\))|\s+and\s+(?![^()]*\))/).map((t) => t.trim());
 
 /**
  * A "time: value" list ("0: -1.099; 0.731844: -3.74 (slope 1.63102); 1: -1.099"), offsets as
@@ -391,4 +392,264 @@ export function readKeyTimes(row: FormRow, timesAt: number, valuesAt: number, ke
     if (value === null) refuse(row, valuesAt, `"${values[i].trim()}" is not ${pairs ? 'an offset (x, y)' : 'a number'}`);
     return { time, value };
   });
+}
+
+/** Header rows of the clip Parts' other tables and the rig's table of vertices beyond the edge. */
+export const FOOD2_MORE_HEADERS = {
+  restAngles: ['bone', 'rest angle (degrees)'],
+  clipRoles: ['role', 'duration (ms)', 'loop', 'tracks per group'],
+  beyondEdge: ['mesh key', 'image width x height', 'coordinates beyond the edge'],
+  clipSummary: ['group', 'targets', 'values'],
+  clipRolesField: ['role', 'record field', 'duration (ms)', 'loop', 'groups (number of tracks)'],
+  visibilityList: ['target', 'keys', 'values'],
+} as const;
+export type Food2MoreKind = keyof typeof FOOD2_MORE_HEADERS;
+
+/** The form of one of those headers, or null. */
+export function food2MoreKindOf(cells: readonly string[]): Food2MoreKind | null {
+  const header = cells.map(headerCell);
+  for (const [kind, names] of Object.entries(FOOD2_MORE_HEADERS)) {
+    if (names.length === header.length && names.every((name, i) => name === header[i])) return kind as Food2MoreKind;
+  }
+  return null;
+}
+
+const NUMBER_TEXT = String.raw`-?(?:\d+\.?\d*|\.\d+)`;
+const COUNT_WORDS = ['one', 'two', 'three', 'four', 'five', 'six'];
+
+/** "x a, y b" as the slope words of a time-value list. */
+function slopeWords(text: string, row: FormRow, column: number, refuse: Refuse): string {
+  const items = text.split(',').map((s) => s.trim());
+  for (const item of items) if (!new RegExp(`^[xy] ${NUMBER_TEXT}$`).test(item)) refuse(row, column, `"${text}" is not "x a, y b"`);
+  return `(slopes ${items.join(', ')})`;
+}
+
+/**
+ * A values cell in the prose forms beside the plain list, rewritten into the plain list's words:
+ * "n falls, each through P, Q and R, at t, u and v, at …" (one key per point and time), "V at t, u
+ * and v, the first (or last) with slopes x a, y b", and a closing sentence of slopes, "Slopes: at t
+ * x a, y b; …" or "Slopes at …: x a, y b at t and u; …". Then read as a time-value list.
+ */
+export function readTrackCell(row: FormRow, column: number, keys: number, pairs: boolean, refuse: Refuse): Food2Key[] {
+  let text = cellOf(row, column);
+  const slopes = new Map<string, string>();
+  const tail = /^(.*?)\.\s*Slopes(?::|\s+at [^:]*:)\s*(.+?)\.?$/.exec(text);
+  if (tail) {
+    text = tail[1];
+    for (const item of tail[2].split(';').map((s) => s.trim())) {
+      const before = new RegExp(`^at (.+?) ((?:[xy] ${NUMBER_TEXT}(?:, )?)+)$`).exec(item);
+      const after = new RegExp(`^((?:[xy] ${NUMBER_TEXT}(?:, )?)+) at (.+)$`).exec(item);
+      const [times, values] = before ? [before[1], before[2]] : after ? [after[2], after[1]] : refuse(row, column, `"${item}" is not "at t x a, y b" or "x a, y b at t"`);
+      for (const t of splitTimes(times)) {
+        if (slopes.has(t)) refuse(row, column, `slopes at ${t} given twice`);
+        slopes.set(t, slopeWords(values, row, column, refuse));
+      }
+    }
+  }
+  const used = new Set<string>();
+  const timed = (t: string) => {
+    const slope = slopes.get(t);
+    if (slope) used.add(t);
+    return slope ? `${t} ${slope}` : t;
+  };
+  const items = text.split(';').map((item) => {
+    const s = item.trim();
+    const falls = /^(\w+) falls?, each through (.+?), at (.+)$/.exec(s);
+    if (falls) {
+      const points = falls[2].match(/\([^)]*\)/g) ?? [];
+      const groups = falls[3].split(/,?\s*(?:and )?at /).map((g) => splitTimes(g.trim()));
+      if (COUNT_WORDS.indexOf(falls[1]) + 1 !== groups.length) refuse(row, column, `"${falls[1]}" falls where ${groups.length} are timed`);
+      for (const g of groups) if (g.length !== points.length) refuse(row, column, `a fall of ${g.length} times through ${points.length} points`);
+      return points.map((p, i) => `${p} at ${groups.map((g) => timed(g[i])).join(', ')}`).join('; ');
+    }
+    const marked = new RegExp(`^(.+ at .+?), the (first|last) with (slopes? .+)$`).exec(s);
+    if (marked) {
+      const [head, at] = /^(.+?) at (.+)$/.exec(marked[1])!.slice(1);
+      const times = splitTimes(at);
+      const words = marked[3].replace(/^slopes? /, '');
+      const pick = marked[2] === 'first' ? 0 : times.length - 1;
+      const mark = /^[xy] /.test(words) ? slopeWords(words, row, column, refuse) : `(slope ${words})`;
+      return `${head} at ${times.map((t, i) => (i === pick ? `${t} ${mark}` : timed(t))).join(', ')}`;
+    }
+    if (/ at /.test(s) && !/^\d*\.?\d+\s*:/.test(s)) {
+      const [head, at] = /^(.+?) at (.+)$/.exec(s)!.slice(1);
+      return `${head} at ${splitTimes(at).map(timed).join(', ')}`;
+    }
+    return s;
+  });
+  for (const t of slopes.keys()) if (!used.has(t)) refuse(row, column, `slopes at ${t}, where the list keys nothing`);
+  return readTimeValues({ line: row.line, cells: [items.join('; ')] }, 0, keys, pairs, (_, __, reason) => refuse(row, column, reason));
+}
+
+/** One target of a row, or "`a`, `b`" naming several that share the keys. */
+export function targetsAt(row: FormRow, column: number, refuse: Refuse): string[] {
+  const names = cellOf(row, column).split(',').map((s) => s.trim());
+  for (const name of names) if (!/^[a-z][a-z0-9_]*$/i.test(name)) refuse(row, column, `"${name}" is not a bone or mesh key`);
+  if (new Set(names).size !== names.length) refuse(row, column, 'a target named twice');
+  return names;
+}
+
+export interface RestTarget {
+  readonly name: string;
+  readonly keys: number;
+  /** Key times where the row prints them. */
+  readonly times: readonly number[] | null;
+}
+
+/** "`a` (3 keys), `b` (5), `c` (2, at t and u)": tracks held at rest, each with its key count. */
+export function restTargetsAt(row: FormRow, column: number, refuse: Refuse): RestTarget[] {
+  return cellOf(row, column).split(/,\s*(?![^()]*\))/).map((item) => {
+    const m = /^([a-z][a-z0-9_]*) \((\d+)(?: keys?)?(?:, at (.+))?\)$/i.exec(item.trim());
+    if (!m) refuse(row, column, `"${item.trim()}" is not "name (n keys)"`);
+    const keys = Number(m[2]);
+    const times = m[3] ? splitTimes(m[3]).map((t) => numberAt(row, column, refuse, t)) : null;
+    if (times && times.length !== keys) refuse(row, column, `${times.length} times for ${keys} keys`);
+    return { name: m[1], keys, times };
+  });
+}
+
+/** "V at every key (rest)": the value every key of those tracks holds. */
+export function everyKeyValue(row: FormRow, column: number, refuse: Refuse): number {
+  const m = new RegExp(`^(${NUMBER_TEXT}) at every key(?: \\(rest\\))?$`).exec(cellOf(row, column));
+  if (!m) refuse(row, column, 'not "v at every key"');
+  return Number(m[1]);
+}
+
+/**
+ * A summary row of a clip held at one pose, for targets in order: "absolute angles a, b and c (…)",
+ * "(x, y), except `a` (x, y) and `b` (x, y)" or one number, or for visibility a time-value list.
+ */
+export function summaryValues(row: FormRow, column: number, targets: readonly string[], pairs: boolean, refuse: Refuse): Food2Key['value'][] {
+  const text = cellOf(row, column);
+  const angles = /^absolute angles (.+?)(?: \([^)]*\))?$/.exec(text);
+  if (angles && !pairs) {
+    const values = splitTimes(angles[1]).map((v) => numberAt(row, column, refuse, v));
+    if (values.length !== targets.length) refuse(row, column, `${values.length} angles for ${targets.length} targets`);
+    return values;
+  }
+  const except = /^(.+?)(?:, except (.+))?$/.exec(text)!;
+  const base = valueOf(except[1], pairs);
+  if (base === null) refuse(row, column, `"${except[1]}" is not ${pairs ? 'an offset (x, y)' : 'a number'}`);
+  const values: Food2Key['value'][] = targets.map(() => base);
+  for (const item of except[2] ? except[2].split(/,\s*(?![^()]*\))|\s+and\s+(?![^()]*\))/) : []) {
+    const m = /^([a-z][a-z0-9_]*) (.+)$/i.exec(item.trim());
+    const at = m ? targets.indexOf(m[1]) : -1;
+    if (!m || at < 0) refuse(row, column, `"${item.trim()}" is not a target with its value`);
+    const value = valueOf(m[2], pairs);
+    if (value === null) refuse(row, column, `"${m[2]}" is not ${pairs ? 'an offset (x, y)' : 'a number'}`);
+    values[at] = value;
+  }
+  return values;
+}
+
+/** "x 267.5; y 146" or "y 144.032, 145.31": stored coordinates beyond a w x h picture, at most 2 px. */
+export function beyondEdgeAt(row: FormRow, column: number, width: number, height: number, refuse: Refuse): { x: number[]; y: number[] } {
+  const out = { x: [] as number[], y: [] as number[] };
+  for (const item of cellOf(row, column).split(';')) {
+    const m = /^([xy]) (.+)$/.exec(item.trim());
+    if (!m) refuse(row, column, `"${item.trim()}" is not "x v" or "y v"`);
+    const edge = m[1] === 'x' ? width : height;
+    for (const v of m[2].split(',').map((s) => numberAt(row, column, refuse, s))) {
+      if (v <= edge || v > edge + 2) refuse(row, column, `${m[1]} ${v} is not beyond the edge ${edge} by at most 2 px`);
+      out[m[1] as 'x' | 'y'].push(v);
+    }
+  }
+  return out;
+}
+
+/** "time | `bone` angle | `bone` position | `bone` scale | …": one key time a row, an empty cell no key. */
+export function gridColumnsOf(cells: readonly string[]): { group: 'bones' | 'positions' | 'scales'; target: string }[] | null {
+  const header = cells.map(headerCell);
+  if (header.length < 2 || header[0] !== 'time') return null;
+  const columns = header.slice(1).map((h) => /^([a-z][a-z0-9_]*) (angle|position|scale)$/.exec(h));
+  if (columns.some((m) => !m)) return null;
+  const group = { angle: 'bones', position: 'positions', scale: 'scales' } as const;
+  return columns.map((m) => ({ group: group[m![2] as keyof typeof group], target: m![1] }));
+}
+
+/** One cell of a grid: none, a number or "x, y", a trailing * marking a key with slopes. */
+export function gridCellAt(row: FormRow, column: number, pairs: boolean, refuse: Refuse): { value: Food2Key['value']; starred: boolean } | null {
+  const text = cellOf(row, column);
+  if (!text) return null;
+  const starred = text.endsWith('*');
+  const body = starred ? text.slice(0, -1).trim() : text;
+  const value = valueOf(pairs ? `(${body})` : body, pairs);
+  if (value === null) refuse(row, column, `"${text}" is not ${pairs ? 'an offset "x, y"' : 'a number'}`);
+  return { value, starred };
+}
+
+/** "2", "2 each" or "1 to 13": the keys of each target of a row, or null for a range left to other tables. */
+export function keyCountAt(row: FormRow, column: number, refuse: Refuse): number | null {
+  const text = cellOf(row, column);
+  if (/^\d+ to \d+$/.test(text)) return null;
+  const m = /^(\d+)(?: each)?$/.exec(text);
+  if (!m || Number(m[1]) < 1) refuse(row, column, 'not a key count "n" or "n each"');
+  return Number(m[1]);
+}
+
+/** "`bones` (4), `positions` (6), `bones` (empty)": tracks by group. */
+export function groupCountsAt(row: FormRow, column: number, refuse: Refuse): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const item of cellOf(row, column).split(',')) {
+    const m = /^(bones|positions|scales|visibility|alphas)(?: \((\d+|empty)\)| (\d+))$/.exec(item.trim());
+    if (!m || counts.has(m[1])) refuse(row, column, `"${item.trim()}" is not "group (n)" or "group n"`);
+    counts.set(m[1], m[2] === 'empty' ? 0 : Number(m[2] ?? m[3]));
+  }
+  return counts;
+}
+
+/**
+ * What a row summing up a grid track says: "a or b" (its values), "a to b" or "x a to b, y c to d"
+ * (their range), optionally "; n keys with slopes". Checked against the grid's keys.
+ */
+export function checkGridSummary(row: FormRow, column: number, keys: readonly { value: Food2Key['value']; starred: boolean }[], refuse: Refuse): void {
+  const [head, tail] = cellOf(row, column).split(';').map((t) => t.trim());
+  const sloped = keys.filter((k) => k.starred).length;
+  const said = tail === undefined ? 0 : Number(/^(\d+) keys? with slopes$/.exec(tail)?.[1] ?? refuse(row, column, `"${tail}" is not "n keys with slopes"`));
+  if (said !== sloped) refuse(row, column, `${sloped} keys of the grid carry slopes where the row says ${said}`);
+  const axes = /^x (.+) to (.+), y (.+) to (.+)$/.exec(head);
+  const spans: [number[], (v: Food2Key['value']) => number][] = axes
+    ? [[[Number(axes[1]), Number(axes[2])], (v) => (v as { x: number }).x], [[Number(axes[3]), Number(axes[4])], (v) => (v as { y: number }).y]]
+    : [];
+  const either = /^(\S+) or (\S+)$/.exec(head);
+  const span = /^(\S+) to (\S+)$/.exec(head);
+  if (!axes && !either && !span) refuse(row, column, `"${head}" is not "a or b", "a to b" or "x a to b, y c to d"`);
+  const values = keys.map((k) => k.value);
+  if (either) {
+    const allowed = [Number(either[1]), Number(either[2])];
+    if (values.some((v) => !allowed.includes(v as number))) refuse(row, column, `the grid holds values other than ${allowed.join(' or ')}`);
+    return;
+  }
+  if (span) spans.push([[Number(span[1]), Number(span[2])], (v) => v as number]);
+  for (const [[low, high], pick] of spans) {
+    const picked = values.map(pick);
+    if (Math.min(...picked) !== low || Math.max(...picked) !== high) refuse(row, column, `the grid's values run from ${Math.min(...picked)} to ${Math.max(...picked)}`);
+  }
+}
+
+/** "- `positions` `body_2` at 0.078431: x -105.04717, y -2.095157; at 0.281046: y 1.930578": slopes by time. */
+export function slopeBulletOf(text: string): { group: string; target: string; slopes: { time: number; slope: Record<string, number> }[] } | null {
+  const m = /^- `([a-z]+)` `([a-z0-9_]+)` (at .+?)\.?$/.exec(text.trim());
+  if (!m) return null;
+  const slopes: { time: number; slope: Record<string, number> }[] = [];
+  for (const item of m[3].split(';')) {
+    const at = /^at (\d*\.?\d+): (.+)$/.exec(item.trim());
+    if (!at) return null;
+    const slope: Record<string, number> = {};
+    for (const field of at[2].split(',')) {
+      const f = new RegExp(`^(angle|x|y) (${NUMBER_TEXT})$`).exec(field.trim());
+      if (!f || f[1] in slope) return null;
+      slope[f[1]] = Number(f[2]);
+    }
+    slopes.push({ time: Number(at[1]), slope });
+  }
+  return { group: m[1], target: m[2], slopes };
+}
+
+/** "left (x, y), right (x, y)": two poses taken in turn, the first at the first key. */
+export function posesInTurnAt(row: FormRow, column: number, keys: number, refuse: Refuse): Food2Key['value'][] {
+  const poses = [...cellOf(row, column).matchAll(/(?:^|,\s*)([a-z]+) (\([^)]*\))/g)];
+  if (poses.length !== 2 || poses.map((p) => p[0]).join('').replace(/\s/g, '') !== cellOf(row, column).replace(/\s/g, '')) refuse(row, column, 'not "a (x, y), b (x, y)"');
+  const values = poses.map((p) => valueOf(p[2], true) ?? refuse(row, column, `"${p[2]}" is not an offset (x, y)`));
+  return Array.from({ length: keys }, (_, i) => values[i % 2]);
 }
