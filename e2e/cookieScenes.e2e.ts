@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { installProbe, probeDriver } from './cookingDriver';
+import { openScenes, probeDriver } from './cookingDriver';
 import type * as ProbeModule from './fixtures/cookieScenesProbe';
-import { closeBrowser, openApp } from './harness';
-import { runUntil, standClock, virtualNow, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
+import { closeBrowser } from './harness';
+import { runUntil, virtualNow } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -34,11 +34,8 @@ const notBackground = (page: Page, index: number, box: { x: number; y: number; w
 describe('the cookie mixing and baking scenes in the web build', () => {
   for (const [label, viewport] of SIZES) {
     it(`mixes and rolls the dough, then bakes the dragged cookie (${label})`, async () => {
-      const app = await openApp({ path: '/debug/seed', viewport, clock: true, initScript: VIRTUAL_AUDIO_CLOCK });
+      const app = await openScenes('__cookie', 'cookieScenesProbe', viewport);
       const { page } = app;
-      await page.waitForSelector('#root [data-testid="tz-app"]');
-      await installProbe(page, '__cookie', 'cookieScenesProbe');
-      await standClock(page);
       const evaluate = page.evaluate.bind(page);
 
       await evaluate((size) => (window as unknown as ProbeWindow).__cookie.launch('mixing', size), viewport);

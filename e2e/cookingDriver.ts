@@ -39,6 +39,16 @@ export async function openSection(
   return app;
 }
 
+/** Opens the seed page on the controlled clock with the probe `module` under `key`, for scenes a probe launches itself. */
+export async function openScenes(key: string, module: string, viewport: { width: number; height: number }): Promise<OpenApp> {
+  const app = await openApp({ path: '/debug/seed', viewport, clock: true, initScript: VIRTUAL_AUDIO_CLOCK });
+  const { page } = app;
+  await page.waitForSelector('#root [data-testid="tz-app"]');
+  await installProbe(page, key, module);
+  await standClock(page);
+  return app;
+}
+
 /** Presses at a, moves to b in steps of virtual time, and lets go; `settleMs` runs before the press, `holdMs` after it. */
 export async function drag(page: Page, a: Point, b: Point, { settleMs = 50, holdMs = 50 } = {}): Promise<void> {
   await page.mouse.move(a.x, a.y);

@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { drag as dragPiece, installProbe, probeDriver } from './cookingDriver';
+import { drag as dragPiece, openScenes, probeDriver } from './cookingDriver';
 import type * as ProbeModule from './fixtures/cookingScenesProbe';
-import { closeBrowser, openApp } from './harness';
-import { runUntil, standClock, virtualNow, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
+import { closeBrowser } from './harness';
+import { runUntil, virtualNow } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -33,11 +33,8 @@ const drag = (page: Page, a: { x: number; y: number }, b: { x: number; y: number
 
 describe('the cooking scenes in the web build', () => {
   it('plays the intro to its end, then drags the five pizza ingredients into the bowl and mixes them', async () => {
-    const app = await openApp({ path: '/debug/seed', viewport: { width: 960, height: 560 }, clock: true, initScript: VIRTUAL_AUDIO_CLOCK });
+    const app = await openScenes('__cooking', 'cookingScenesProbe', { width: 960, height: 560 });
     const { page } = app;
-    await page.waitForSelector('#root [data-testid="tz-app"]');
-    await installProbe(page, '__cooking', 'cookingScenesProbe');
-    await standClock(page);
     const evaluate = probe(page);
     await evaluate(() => (window as unknown as ProbeWindow).__cooking.launchIntro());
 
@@ -91,11 +88,8 @@ describe('the cooking scenes in the web build', () => {
     ['phone', { width: 960, height: 560 }],
     ['tablet', { width: 1024, height: 768 }],
   ] as const)('on a %s drags the four toppings onto the baked pizza; the scene completes 2000 ms after the last', async (size, viewport) => {
-    const app = await openApp({ path: '/debug/seed', viewport, clock: true, initScript: VIRTUAL_AUDIO_CLOCK });
+    const app = await openScenes('__cooking', 'cookingScenesProbe', viewport);
     const { page } = app;
-    await page.waitForSelector('#root [data-testid="tz-app"]');
-    await installProbe(page, '__cooking', 'cookingScenesProbe');
-    await standClock(page);
     const evaluate = probe(page);
     await evaluate(() => (window as unknown as ProbeWindow).__cooking.launchDecorating());
     await runUntil(page, () => (window as unknown as ProbeWindow).__cooking.decoratingState() !== null, { limitMs: 15_000 });
@@ -134,11 +128,8 @@ describe('the cooking scenes in the web build', () => {
 
 describe('the cooking feeding scene in the web build', () => {
   it('feeds the pizza to the pig three times: one postcard at the first feeding, crumbs while it eats, the step ends after the outro', async () => {
-    const app = await openApp({ path: '/debug/seed', viewport: { width: 960, height: 560 }, clock: true, initScript: VIRTUAL_AUDIO_CLOCK });
+    const app = await openScenes('__cooking', 'cookingScenesProbe', { width: 960, height: 560 });
     const { page } = app;
-    await page.waitForSelector('#root [data-testid="tz-app"]');
-    await installProbe(page, '__cooking', 'cookingScenesProbe');
-    await standClock(page);
     const evaluate = probe(page);
     const state = () => evaluate(() => (window as unknown as ProbeWindow).__cooking.feedingState());
     const events = () => evaluate(() => (window as unknown as ProbeWindow).__cooking.events);
