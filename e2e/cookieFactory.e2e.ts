@@ -1,10 +1,10 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { checkmarks, drag, dragIngredientsToBowl, openSection, probeDriver, tapCard } from './cookingDriver';
 import type * as ProbeModule from './fixtures/cookieFactoryProbe';
-import { closeBrowser, openApp, waitForDatabase } from './harness';
-import { openSectionFromHub } from './sectionsDriver';
-import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
+import { closeBrowser } from './harness';
+import { runUntil } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -23,92 +23,19 @@ async function shot(page: Page, path: string): Promise<void> {
 
 const COOKIES = ['Snowman', 'Gingerbread', 'Tree', 'Santa', 'Sock', 'House', 'Heart', 'Snow Star', 'Glove'];
 
-
 type Probe = typeof ProbeModule.probe;
-interface ProbeWindow {
-  __cookieFactory: Probe;
-  __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
-}
-interface Point {
-  x: number;
-  y: number;
-}
 
-/** Runs `fn` on the page's probe; it travels as source, so it may use nothing but its arguments. */
-const call = <R>(page: Page, fn: (probe: Probe, arg: string) => R | Promise<R>, arg = ''): Promise<R> =>
-  page.evaluate(
-    ([source, a]) => {
-      const f = new Function('probe', 'arg', `return (${source})(probe, arg);`) as (p: Probe, x: string) => R;
-      return f((window as unknown as ProbeWindow).__cookieFactory, a);
-    },
-    [fn.toString(), arg] as const,
-  );
-
-/** Runs until the condition holds; a miss names the scene and its state. */
-const until = (page: Page, condition: () => boolean, options: { stepMs?: number; limitMs?: number }) =>
-  runUntil(page, condition, options).catch(async (error: Error) => {
-    await page.screenshot({ path: `${ARTIFACTS}/miss.png` });
-    throw new Error(`${error.message}\n${JSON.stringify(await call(page, (p) => p.state()))}`);
-  });
-const stateIs = (page: Page, field: string, limitMs = 30_000) =>
-  until(page, new Function(`const s = window.__cookieFactory.state(); return s !== null && Boolean(s[${JSON.stringify(field)}]);`) as () => boolean, { limitMs });
-const sceneIs = (page: Page, key: string, limitMs = 60_000) =>
-  until(page, new Function(`return window.__cookieFactory.scene() === ${JSON.stringify(key)};`) as () => boolean, { stepMs: 100, limitMs });
-const checkmarks = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-testid="section-step"] .section-checkmark').length);
-
-/** Presses at a, moves to b in steps of virtual time, and lets go. */
-async function drag(page: Page, a: Point, b: Point, holdMs = 50): Promise<void> {
-  // the game reads the pointer's place on a frame of its own before the press
-  await page.mouse.move(a.x, a.y);
-  await page.clock.runFor(50);
-  await page.mouse.down();
-  await page.clock.runFor(holdMs);
-  for (let step = 1; step <= 8; step += 1) {
-    await page.mouse.move(a.x + ((b.x - a.x) * step) / 8, a.y + ((b.y - a.y) * step) / 8);
-    await page.clock.runFor(30);
-  }
-  await page.mouse.up();
-  await page.clock.runFor(50);
-}
-
-/** Keeps the game's next frame, saves it as a picture, and answers its index. */
-async function frame(page: Page, name: string): Promise<number> {
-  const taken = call(page, (p) => p.snapshot());
-  await page.clock.runFor(100);
-  const index = await taken;
-  const url = await call(page, (p, i) => p.picture(Number(i)), String(index));
-  writeFileSync(`${ARTIFACTS}/${name}.png`, Buffer.from(url.split(',')[1], 'base64'));
-  return index;
-}
-
-/** Taps a cookie of the level select as a finger does. */
-async function pickCookie(page: Page, label: string): Promise<void> {
-  const card = page.getByRole('button', { name: label, exact: true });
-  await runUntil(page, () => document.querySelectorAll('[data-flow-cover]').length === 0, { limitMs: 10_000 });
-  const box = (await card.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.clock.runFor(400);
-}
+const driver = probeDriver<Probe>('__cookieFactory', ARTIFACTS, (p) => p.state());
+const { call, sceneIs, stateHas, stateIs, until } = driver;
+const frame = driver.shot;
 
 describe('the cookie factory in the web build', () => {
   it.each([
     ['phone', 844, 390],
     ['tablet', 1180, 820],
   ])('on a %s: the cooking intro plays, then the level select shows the nine cookies', async (name, width, height) => {
-    const app = await openApp({
-      path: '/horizontal-home',
-      viewport: { width, height },
-      hasTouch: true,
-      returningParent: true,
-      childWithAvatar: true,
-      clock: true,
-      initScript: VIRTUAL_AUDIO_CLOCK,
-    });
+    const app = await openSection('/cookie-factory', { viewport: { width, height }, hasTouch: true });
     const { page } = app;
-    await page.waitForSelector('#root [data-testid="tz-app"]');
-    await waitForDatabase(page);
-    await standClock(page);
-    await openSectionFromHub(page, '/cookie-factory');
     await runUntil(page, () => document.querySelector('[data-testid="CookieFactoryScreen"]') !== null, { stepMs: 250, limitMs: 90_000 }).catch(
       async (error: Error) => {
         await page.screenshot({ path: `${ARTIFACTS}/no-screen-${name}.png` });
@@ -138,43 +65,18 @@ describe('the cookie factory in the web build', () => {
   }, 300_000);
 
   it('on a phone: the snowman played through its seven steps is checked on the level select', async () => {
-    const app = await openApp({
-      path: '/horizontal-home',
-      viewport: { width: 844, height: 390 },
-      returningParent: true,
-      childWithAvatar: true,
-      clock: true,
-      initScript: VIRTUAL_AUDIO_CLOCK,
-    });
+    const app = await openSection('/cookie-factory', { probe: { key: '__cookieFactory', module: 'cookieFactoryProbe' } });
     const { page } = app;
-    await page.waitForSelector('#root [data-testid="tz-app"]');
-    await waitForDatabase(page);
-    await page.evaluate(async () => {
-      const w = window as unknown as ProbeWindow;
-      w.__cookieFactory = ((await w.__TZ_TEST__.hooks.load('cookieFactoryProbe')) as typeof ProbeModule).probe;
-    });
-    await standClock(page);
-    await openSectionFromHub(page, '/cookie-factory');
     await runUntil(page, () => document.querySelectorAll('[data-testid="section-step"] .section-step-row [aria-label]').length === 9, {
       stepMs: 250,
       limitMs: 180_000,
     });
     expect(await checkmarks(page)).toBe(0);
 
-    await pickCookie(page, 'Snowman');
+    await tapCard(page, 'Snowman');
 
     // the five ingredients into the bowl
-    await sceneIs(page, 'CookingIngredientsScene');
-    await stateIs(page, 'ingredientsReady');
-    await page.clock.runFor(1500);
-    expect((await call(page, (p) => p.state()))!.ingredients).toBe(5);
-    for (let i = 0; i < 5; i += 1) {
-      const from = await call(page, (p, n) => p.ingredientPoint(Number(n)), String(i));
-      const to = await call(page, (p) => p.bowlPoint());
-      expect(from, `ingredient ${i}`).not.toBeNull();
-      await drag(page, from!, to!);
-      expect((await call(page, (p) => p.state()))!.dropped).toBe(i + 1);
-    }
+    await dragIngredientsToBowl(page, driver);
 
     // the mixing plays by itself and ends on the rolled dough
     await sceneIs(page, 'CookieMixingScene');
@@ -223,8 +125,8 @@ describe('the cookie factory in the web build', () => {
       await stateIs(page, 'feedingReady', 30_000);
       await page.clock.runFor(1000);
       const points = (await call(page, (p) => p.feedingPoints()))!;
-      await drag(page, points.from, points.to, 400);
-      await until(page, new Function(`return window.__cookieFactory.state()?.fed === ${fed};`) as () => boolean, { limitMs: 10_000 });
+      await drag(page, points.from, points.to, { holdMs: 400 });
+      await stateHas(page, 'fed', fed, 10_000);
     }
     await page.clock.runFor(300);
     const eating = await frame(page, 'snowman-pig-eating');

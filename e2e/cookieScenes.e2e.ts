@@ -1,9 +1,10 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { openScenes, probeDriver } from './cookingDriver';
 import type * as ProbeModule from './fixtures/cookieScenesProbe';
-import { closeBrowser, openApp } from './harness';
-import { runUntil, standClock, virtualNow, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
+import { closeBrowser } from './harness';
+import { runUntil, virtualNow } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -12,7 +13,6 @@ mkdirSync(ARTIFACTS, { recursive: true });
 
 interface ProbeWindow {
   __cookie: ProbeModule.CookieScenesProbe;
-  __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
 }
 
 const SIZES = [
@@ -20,13 +20,11 @@ const SIZES = [
   ['tablet', { width: 1024, height: 768 }],
 ] as const;
 
+const frame = probeDriver<ProbeModule.CookieScenesProbe>('__cookie', ARTIFACTS, () => null).shot;
+
 /** Keeps the game's next frame, saves it with a picture of the window, and answers its index. */
 async function shot(page: Page, name: string): Promise<number> {
-  const taken = page.evaluate(() => (window as unknown as ProbeWindow).__cookie.snapshot());
-  await page.clock.runFor(100);
-  const index = await taken;
-  const url = await page.evaluate((i) => (window as unknown as ProbeWindow).__cookie.picture(i), index);
-  writeFileSync(`${ARTIFACTS}/${name}-canvas.png`, Buffer.from(url.split(',')[1], 'base64'));
+  const index = await frame(page, `${name}-canvas`);
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
   return index;
 }
@@ -36,14 +34,8 @@ const notBackground = (page: Page, index: number, box: { x: number; y: number; w
 describe('the cookie mixing and baking scenes in the web build', () => {
   for (const [label, viewport] of SIZES) {
     it(`mixes and rolls the dough, then bakes the dragged cookie (${label})`, async () => {
-      const app = await openApp({ path: '/debug/seed', viewport, clock: true, initScript: VIRTUAL_AUDIO_CLOCK });
+      const app = await openScenes('__cookie', 'cookieScenesProbe', viewport);
       const { page } = app;
-      await page.waitForSelector('#root [data-testid="tz-app"]');
-      await page.evaluate(async () => {
-        const w = window as unknown as ProbeWindow;
-        w.__cookie = ((await w.__TZ_TEST__.hooks.load('cookieScenesProbe')) as typeof ProbeModule).probe;
-      });
-      await standClock(page);
       const evaluate = page.evaluate.bind(page);
 
       await evaluate((size) => (window as unknown as ProbeWindow).__cookie.launch('mixing', size), viewport);

@@ -1,9 +1,10 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { drag as dragPiece, openScenes, probeDriver } from './cookingDriver';
 import type * as ProbeModule from './fixtures/cookingScenesProbe';
-import { closeBrowser, openApp } from './harness';
-import { runUntil, standClock, virtualNow, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
+import { closeBrowser } from './harness';
+import { runUntil, virtualNow } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -12,19 +13,10 @@ mkdirSync(ARTIFACTS, { recursive: true });
 
 interface ProbeWindow {
   __cooking: ProbeModule.CookingScenesProbe;
-  __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
 }
 const probe = (page: Page) => page.evaluate.bind(page);
 
-/** Keeps the game's next frame, saves it, and answers its index. */
-async function shot(page: Page, name: string): Promise<number> {
-  const taken = page.evaluate(() => (window as unknown as ProbeWindow).__cooking.snapshot());
-  await page.clock.runFor(100);
-  const index = await taken;
-  const url = await page.evaluate((i) => (window as unknown as ProbeWindow).__cooking.picture(i), index);
-  writeFileSync(`${ARTIFACTS}/${name}.png`, Buffer.from(url.split(',')[1], 'base64'));
-  return index;
-}
+const { shot } = probeDriver<ProbeModule.CookingScenesProbe>('__cooking', ARTIFACTS, () => null);
 const notBackground = (page: Page, index: number, box: { x: number; y: number; width: number; height: number }) =>
   page.evaluate(([i, b]) => (window as unknown as ProbeWindow).__cooking.notBackground(i, b), [index, box] as const);
 
@@ -37,28 +29,12 @@ const SLOTS = [
 ] as const;
 
 /** Presses at a, moves to b in steps of virtual time, and lets go. */
-async function drag(page: Page, a: { x: number; y: number }, b: { x: number; y: number }): Promise<void> {
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.clock.runFor(50);
-  for (let step = 1; step <= 8; step += 1) {
-    await page.mouse.move(a.x + ((b.x - a.x) * step) / 8, a.y + ((b.y - a.y) * step) / 8);
-    await page.clock.runFor(30);
-  }
-  await page.mouse.up();
-  await page.clock.runFor(50);
-}
+const drag = (page: Page, a: { x: number; y: number }, b: { x: number; y: number }) => dragPiece(page, a, b, { settleMs: 0 });
 
 describe('the cooking scenes in the web build', () => {
   it('plays the intro to its end, then drags the five pizza ingredients into the bowl and mixes them', async () => {
-    const app = await openApp({ path: '/debug/seed', viewport: { width: 960, height: 560 }, clock: true, initScript: VIRTUAL_AUDIO_CLOCK });
+    const app = await openScenes('__cooking', 'cookingScenesProbe', { width: 960, height: 560 });
     const { page } = app;
-    await page.waitForSelector('#root [data-testid="tz-app"]');
-    await page.evaluate(async () => {
-      const w = window as unknown as ProbeWindow;
-      w.__cooking = ((await w.__TZ_TEST__.hooks.load('cookingScenesProbe')) as typeof ProbeModule).probe;
-    });
-    await standClock(page);
     const evaluate = probe(page);
     await evaluate(() => (window as unknown as ProbeWindow).__cooking.launchIntro());
 
@@ -112,14 +88,8 @@ describe('the cooking scenes in the web build', () => {
     ['phone', { width: 960, height: 560 }],
     ['tablet', { width: 1024, height: 768 }],
   ] as const)('on a %s drags the four toppings onto the baked pizza; the scene completes 2000 ms after the last', async (size, viewport) => {
-    const app = await openApp({ path: '/debug/seed', viewport, clock: true, initScript: VIRTUAL_AUDIO_CLOCK });
+    const app = await openScenes('__cooking', 'cookingScenesProbe', viewport);
     const { page } = app;
-    await page.waitForSelector('#root [data-testid="tz-app"]');
-    await page.evaluate(async () => {
-      const w = window as unknown as ProbeWindow;
-      w.__cooking = ((await w.__TZ_TEST__.hooks.load('cookingScenesProbe')) as typeof ProbeModule).probe;
-    });
-    await standClock(page);
     const evaluate = probe(page);
     await evaluate(() => (window as unknown as ProbeWindow).__cooking.launchDecorating());
     await runUntil(page, () => (window as unknown as ProbeWindow).__cooking.decoratingState() !== null, { limitMs: 15_000 });
@@ -158,14 +128,8 @@ describe('the cooking scenes in the web build', () => {
 
 describe('the cooking feeding scene in the web build', () => {
   it('feeds the pizza to the pig three times: one postcard at the first feeding, crumbs while it eats, the step ends after the outro', async () => {
-    const app = await openApp({ path: '/debug/seed', viewport: { width: 960, height: 560 }, clock: true, initScript: VIRTUAL_AUDIO_CLOCK });
+    const app = await openScenes('__cooking', 'cookingScenesProbe', { width: 960, height: 560 });
     const { page } = app;
-    await page.waitForSelector('#root [data-testid="tz-app"]');
-    await page.evaluate(async () => {
-      const w = window as unknown as ProbeWindow;
-      w.__cooking = ((await w.__TZ_TEST__.hooks.load('cookingScenesProbe')) as typeof ProbeModule).probe;
-    });
-    await standClock(page);
     const evaluate = probe(page);
     const state = () => evaluate(() => (window as unknown as ProbeWindow).__cooking.feedingState());
     const events = () => evaluate(() => (window as unknown as ProbeWindow).__cooking.events);

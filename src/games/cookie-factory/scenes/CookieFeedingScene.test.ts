@@ -4,6 +4,7 @@ import type { CookieFeedingConfig } from '../../../model';
 import { resetRandomSource, setRandomSource } from '../../../plugins/random';
 import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
 import { PRESENT_EVENT } from '../../runtime/engine';
+import { canvasMouse } from '../../shared/testCanvasMouse';
 import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
 import { pigAnimationKeys } from '../../cooking/scenes';
 import { findCookieFactoryCookie } from '../cookies';
@@ -111,6 +112,23 @@ describe('CookieFeedingScene', () => {
     run.advance(EATING_MS);
     press(1);
     expect(scene.cookies[1].depth).toBe(FEEDING_DEPTHS.COOKIE_DRAG);
+  });
+
+  it('feeds a cookie flicked with the mouse, pressed and moved within a frame or two, then each next one', async () => {
+    const { run, scene, present } = await start();
+    present();
+    run.advance(2950);
+    const mouse = canvasMouse(run.game);
+    for (let n = 0; n < 2; n += 1) {
+      const cookie = scene.cookies[n];
+      mouse.move(cookie.x, cookie.y);
+      mouse.down(cookie.x, cookie.y);
+      run.advance(16, 16);
+      mouse.move(1000, 650);
+      mouse.up(1000, 650);
+      expect(scene.controller.fedCount).toBe(n + 1);
+      run.advance(EATING_MS + 500);
+    }
   });
 
   it('after one feeding and no touch ends 6000 ms after the cookie is eaten, the hand at 4000 ms into that wait', async () => {

@@ -4,6 +4,7 @@ import { buildCookingFlow } from '../../../content/cooking';
 import { testRecipe } from '../../../content-data/cooking/testCookingRecipes';
 import type { CookingBakingConfig } from '../../../model';
 import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
+import { canvasMouse } from '../../shared/testCanvasMouse';
 import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
 import { CookingBakingScene } from './CookingBakingScene';
 
@@ -109,6 +110,22 @@ describe('CookingBakingScene', () => {
     expect(sound.effects.map((e) => e.url)).toContain(PIZZA.sfx.oven);
     run.advance(5000);
     expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a quick mouse flick towards the oven, let go halfway within a frame, drops the food in the oven', async () => {
+    const { run, scene } = await start();
+    run.advanceUntil(() => scene.doorsOpen, 3000);
+    run.advance(20);
+    const mouse = canvasMouse(run.game);
+    const from = { x: scene.food.x, y: scene.food.y };
+    const half = { x: (from.x + scene.ovenCentre.x) / 2, y: (from.y + scene.ovenCentre.y) / 2 };
+    mouse.move(from.x, from.y);
+    mouse.down(from.x, from.y);
+    mouse.move(half.x, half.y);
+    mouse.up(half.x, half.y);
+    expect(scene.dropped).toBe(true);
+    run.advance(600);
+    expect([Math.round(scene.food.x), Math.round(scene.food.y)]).toEqual([Math.round(scene.ovenCentre.x), Math.round(scene.ovenCentre.y + 0.05 * scene.ovenSize.h)]);
   });
 
   it('zooms onto the oven: its centre comes to the middle of the screen and the table leaves downwards', async () => {

@@ -1,12 +1,11 @@
 import Phaser from 'phaser';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildCookingFlow } from '../../../content/cooking';
 import { testRecipe } from '../../../content-data/cooking/testCookingRecipes';
 import type { CookingDecoratingConfig } from '../../../model';
-import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
-import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
 import { cookingArtPath } from './cookingArt';
 import { CookingDecoratingScene } from './CookingDecoratingScene';
+import { dropPiecesBed } from './testDropPiecesBed';
 
 vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
@@ -20,13 +19,6 @@ vi.mock('../../runtime/haptics', async (importOriginal) => ({
   hapticImpactMedium: haptics.medium,
 }));
 
-class HeadlessDecorating extends CookingDecoratingScene {
-  override preload(): void {
-    (this as { renderer: unknown }).renderer ??= { gl: null };
-    super.preload();
-  }
-}
-
 const PIZZA = buildCookingFlow(testRecipe('pizza'), 'en').steps[2].config as CookingDecoratingConfig;
 // mushrooms 1, pepperoni 2, pineapple 3, basil 4
 const WORDS = PIZZA.decorations.map((d) => d.wordKey);
@@ -39,29 +31,11 @@ const SIZES = {
   [PIZZA.whiteStarsSheet]: [20, 283],
 } as const;
 
-let sound: ReturnType<typeof fakeSoundService>;
-let run: SceneGame<HeadlessDecorating> | null = null;
-let pointerId = 0;
-
-beforeEach(() => {
-  sound = fakeSoundService();
-  service.current = sound;
-  haptics.medium.mockClear();
-});
-afterEach(() => {
-  run?.destroy();
-  run = null;
-});
-
-async function start(config: CookingDecoratingConfig = PIZZA, size: { width?: number; height?: number } = {}) {
-  const onComplete = vi.fn();
-  run = await sceneGame(HeadlessDecorating, { config, callbacks: { onComplete } }, { sizes: SIZES, ...size });
-  return { run, scene: run.scene, onComplete };
-}
-
-const urls = () => sound.effects.map((e) => e.url);
+const bed = dropPiecesBed<CookingDecoratingScene, CookingDecoratingConfig>(CookingDecoratingScene, { service, haptics });
+const start = (config: CookingDecoratingConfig = PIZZA, size: { width?: number; height?: number } = {}) => bed.start(config, { sizes: SIZES, ...size });
+const urls = bed.urls;
 const xy = (o: { x: number; y: number }) => [Math.round(o.x), Math.round(o.y)];
-const pointer = (x: number, y: number) => ({ id: pointerId, x, y });
+const pointer = (x: number, y: number) => ({ id: bed.pointerId, x, y });
 const sprite = (scene: CookingDecoratingScene, i: number) => scene.decorationSprites[i];
 const layerDepths = (scene: CookingDecoratingScene) => Object.fromEntries(scene.foodLayers.map((layer) => [layer.texture.key, layer.depth]));
 const imagesOf = (scene: Phaser.Scene, key: string) => scene.children.list.filter((c) => (c as Phaser.GameObjects.Image).texture?.key === key);
@@ -69,7 +43,7 @@ const imagesOf = (scene: Phaser.Scene, key: string) => scene.children.list.filte
 /** Press, move through the points, release, as the engine reports a drag of the piece. */
 function drag(scene: CookingDecoratingScene, i: number, points: readonly [number, number][] = [], release = true) {
   const piece = sprite(scene, i);
-  pointerId += 1;
+  bed.nextPointerId();
   piece.emit(Phaser.Input.Events.GAMEOBJECT_DRAG_START, pointer(piece.x, piece.y), piece.x, piece.y);
   for (const [x, y] of points) piece.emit(Phaser.Input.Events.GAMEOBJECT_DRAG, pointer(x, y), x, y);
   const [x, y] = points.at(-1) ?? [piece.x, piece.y];
@@ -269,10 +243,10 @@ describe('CookingDecoratingScene', () => {
   it('a name stops the voice before it, so voices never overlap', async () => {
     const { run, scene } = await start();
     run.advance(1000);
-    const instruction = sound.effects.find((e) => PIZZA.instructionVoiceovers.includes(e.url))!;
+    const instruction = bed.sound.effects.find((e) => PIZZA.instructionVoiceovers.includes(e.url))!;
     drag(scene, 0);
     expect(instruction.handle.stop).toHaveBeenCalled();
-    const mushrooms = sound.effects.find((e) => e.url === PIZZA.wordVoiceovers.mushrooms)!;
+    const mushrooms = bed.sound.effects.find((e) => e.url === PIZZA.wordVoiceovers.mushrooms)!;
     expect(mushrooms.handle.stop).not.toHaveBeenCalled();
     drag(scene, 1);
     expect(mushrooms.handle.stop).toHaveBeenCalled();
@@ -282,10 +256,10 @@ describe('CookingDecoratingScene', () => {
     const { run, scene } = await start();
     run.advance(1500);
     drag(scene, 3, [[1600, 300]], false);
-    expect(sound.playAmbient).toHaveBeenCalledWith(PIZZA.sfx.dragPaperdrag, { loop: true, volume: 0.5 });
-    expect(sound.stopAmbient).not.toHaveBeenCalled();
+    expect(bed.sound.playAmbient).toHaveBeenCalledWith(PIZZA.sfx.dragPaperdrag, { loop: true, volume: 0.5 });
+    expect(bed.sound.stopAmbient).not.toHaveBeenCalled();
     sprite(scene, 3).emit(Phaser.Input.Events.GAMEOBJECT_DRAG_END, pointer(1600, 300), 1600, 300, false);
-    expect(sound.stopAmbient).toHaveBeenCalledTimes(1);
+    expect(bed.sound.stopAmbient).toHaveBeenCalledTimes(1);
   });
 
   it('without voices or appear sounds the scene stays silent at those moments and plays on', async () => {

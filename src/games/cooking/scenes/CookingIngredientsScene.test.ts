@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildCookingFlow } from '../../../content/cooking';
 import { testRecipe } from '../../../content-data/cooking/testCookingRecipes';
 import type { CookingIngredientsConfig } from '../../../model';
-import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
-import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
 import { CookingIngredientsScene, MIXING_TIMES } from './CookingIngredientsScene';
+import { dropPiecesBed } from './testDropPiecesBed';
 
 vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
@@ -18,43 +17,19 @@ vi.mock('../../runtime/haptics', async (importOriginal) => ({
   hapticImpactMedium: haptics.medium,
 }));
 
-class HeadlessIngredients extends CookingIngredientsScene {
-  override preload(): void {
-    (this as { renderer: unknown }).renderer ??= { gl: null };
-    super.preload();
-  }
-}
-
 const PIZZA = buildCookingFlow(testRecipe('pizza'), 'en').steps[0].config as CookingIngredientsConfig;
 const { mixing: _mixing, ...WITHOUT_MIXING } = PIZZA;
 
-let sound: ReturnType<typeof fakeSoundService>;
-let run: SceneGame<HeadlessIngredients> | null = null;
-let pointerId = 0;
+const bed = dropPiecesBed<CookingIngredientsScene, CookingIngredientsConfig>(CookingIngredientsScene, { service, haptics });
+const start = (config: CookingIngredientsConfig = WITHOUT_MIXING) => bed.start(config);
+const urls = bed.urls;
 
-beforeEach(() => {
-  sound = fakeSoundService();
-  service.current = sound;
-  haptics.medium.mockClear();
-});
-afterEach(() => {
-  run?.destroy();
-  run = null;
-});
-
-async function start(config: CookingIngredientsConfig = WITHOUT_MIXING) {
-  const onComplete = vi.fn();
-  run = await sceneGame(HeadlessIngredients, { config, callbacks: { onComplete } });
-  return { run, scene: run.scene, onComplete };
-}
-
-const urls = () => sound.effects.map((e) => e.url);
-const pointer = (x: number, y: number, id = pointerId) => ({ id, x, y });
+const pointer = (x: number, y: number, id = bed.pointerId) => ({ id, x, y });
 const at = (scene: CookingIngredientsScene, i: number) => [Math.round(scene.ingredientSprites[i].x), Math.round(scene.ingredientSprites[i].y)];
 
 function tap(scene: CookingIngredientsScene, i: number) {
   const sprite = scene.ingredientSprites[i];
-  pointerId += 1;
+  bed.nextPointerId();
   scene.onDragStart(sprite, pointer(sprite.x, sprite.y));
   scene.onDragEnd(sprite, pointer(sprite.x, sprite.y));
 }
@@ -103,7 +78,7 @@ describe('CookingIngredientsScene', () => {
     const { run, scene } = await start();
     run.advance(1500);
     const far = scene.ingredientSprites[0];
-    pointerId += 1;
+    bed.nextPointerId();
     scene.onDragStart(far, pointer(far.x, far.y));
     scene.onDrag(far, 100, 100);
     scene.onDragEnd(far, pointer(100, 100));
@@ -111,7 +86,7 @@ describe('CookingIngredientsScene', () => {
     expect(haptics.medium).toHaveBeenCalledTimes(2);
 
     const near = scene.ingredientSprites[2];
-    pointerId += 1;
+    bed.nextPointerId();
     scene.onDragStart(near, pointer(near.x, near.y));
     scene.onDrag(near, 1151 + 320, 900);
     expect(near.getData('dropped')).toBe(false);
@@ -134,10 +109,10 @@ describe('CookingIngredientsScene', () => {
   it('a name stops the voice before it, so voices never overlap', async () => {
     const { run, scene } = await start();
     run.advance(1000);
-    const instruction = sound.effects.find((e) => PIZZA.instructionVoiceovers.includes(e.url))!;
+    const instruction = bed.sound.effects.find((e) => PIZZA.instructionVoiceovers.includes(e.url))!;
     tap(scene, 0);
     expect(instruction.handle.stop).toHaveBeenCalled();
-    const yeast = sound.effects.find((e) => e.url === PIZZA.wordVoiceovers.yeast)!;
+    const yeast = bed.sound.effects.find((e) => e.url === PIZZA.wordVoiceovers.yeast)!;
     expect(yeast.handle.stop).not.toHaveBeenCalled();
     tap(scene, 1);
     expect(yeast.handle.stop).toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
+import { canvasMouse } from '../../shared/testCanvasMouse';
 import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
 import { attachFoodDrag, BakeSequence, OVEN_FACE_STATES, OVEN_KEYS, OvenSprite, type FoodDragOptions } from './oven';
 
@@ -181,6 +182,43 @@ describe('attachFoodDrag', () => {
     for (const [x, y] of moves as number[][]) move(x, y);
     release(400, 300);
     release(400, 300);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  // a quick flick: press, move within a frame or two, let go
+  it.each([
+    ['all between two frames', [0, 0, 0]],
+    ['one frame after the press', [1, 0, 0]],
+    ['a frame after each event', [1, 1, 0]],
+  ])('drops a quick drag through the canvas, %s', async (_name, frames) => {
+    const { run, food, onComplete } = await dragged({ onGrab: () => grabs.push(food.scale) });
+    const grabs: number[] = [];
+    food.setInteractive();
+    run.scene.input.setDraggable(food);
+    run.advance(16, 16);
+    const mouse = canvasMouse(run.game);
+    const steps: (() => void)[] = [() => mouse.down(210, 490), () => mouse.move(600, 520), () => mouse.move(800, 520)];
+    steps.forEach((step, i) => {
+      step();
+      if (frames[i]) run.advance(16 * frames[i], 16);
+    });
+    expect(grabs).toHaveLength(1);
+    expect(food.x).toBeCloseTo(790, 6);
+    expect(onComplete).not.toHaveBeenCalled();
+    mouse.up(800, 520);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(haptics.medium).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a press and release through the canvas within one frame', async () => {
+    const { run, food, onComplete } = await dragged();
+    food.setInteractive();
+    run.scene.input.setDraggable(food);
+    run.advance(16, 16);
+    const mouse = canvasMouse(run.game);
+    mouse.move(200, 500);
+    mouse.down(200, 500);
+    mouse.up(200, 500);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { COOKING_CURTAIN_ASSET, CookingAssetsTable, cookingRecipes } from '../../../content-data';
 import { buildCookingFlow, buildCookingMenuFlow } from '../../../content/cooking';
 import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';
@@ -8,9 +7,8 @@ import { useDatabase } from '../../../db/context';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import type { Flow, StepTransition } from '../../../flow/model';
 import { useSectionLevelProgress, useSectionResume, type SectionResumePoint } from '../../../flow/sections';
-import { playCookingBgm, stopCookingBgm } from '../../../games/cooking/music';
-import type { CookingMenuSelectItem, CookingRecipe } from '../../../model';
-import { useGameExitToHome } from '../navigationHooks';
+import type { CookingRecipe } from '../../../model';
+import { BACK_TO_MENU, useLevelModeState } from '../levelModeState';
 
 /** The section's key for its progress, resume point and postcard. */
 export const COOKING_SECTION = 'cooking';
@@ -19,7 +17,6 @@ export const COOKING_FLOW_BACKGROUND = '#e8a0a0';
 export type CookingSectionMode = { kind: 'menu'; skipIntro: boolean } | { kind: 'game'; levelIdentifier: string };
 
 const RECIPE_EXIT: StepTransition = { type: 'curtain', asset: COOKING_CURTAIN_ASSET };
-const BACK_TO_MENU: CookingSectionMode = { kind: 'menu', skipIntro: true };
 
 function recipeFor(levelIdentifier: string): CookingRecipe | undefined {
   return cookingRecipes.find((recipe) => recipe.levelIdentifier === levelIdentifier);
@@ -27,21 +24,6 @@ function recipeFor(levelIdentifier: string): CookingRecipe | undefined {
 
 function initialMode(pending: SectionResumePoint | undefined): CookingSectionMode {
   return pending && recipeFor(pending.itemId) ? { kind: 'game', levelIdentifier: pending.itemId } : { kind: 'menu', skipIntro: false };
-}
-
-function createHeld() {
-  let picked: string | null = null;
-  let mode = 0;
-  return {
-    pick: (levelIdentifier: string) => void (picked = levelIdentifier),
-    takePick: () => {
-      const taken = picked;
-      picked = null;
-      return taken;
-    },
-    mode: () => mode,
-    nextMode: () => void (mode += 1),
-  };
 }
 
 export interface CookingSectionState {
@@ -114,29 +96,13 @@ function useCookingPostcard() {
 /** The cooking screen's state: the menu flow, or one recipe's flow returning to the level select. */
 export function useCookingSectionState(language: string): CookingSectionState {
   const resume = useSectionResume(COOKING_SECTION);
-  const [mode, setMode] = useState<CookingSectionMode>(() => initialMode(resume.pending));
-  const [nextAction, setNextAction] = useState<(() => void) | null>(null);
+  const art = CookingAssetsTable.common;
+  const levels = useLevelModeState<CookingSectionMode>(() => initialMode(resume.pending), { menu: art.menuBgMusic, level: art.exerciseBgMusic });
+  const { mode, changeMode, onItemSelected, startPicked, nextButtonFor, leave } = levels;
   const { completedLevels, markLevelComplete } = useSectionLevelProgress({ sectionId: COOKING_SECTION, language });
   const postcard = useCookingPostcard();
   const face = useChildFace();
   const skin = useChildSkinColor();
-  const exitToHome = useGameExitToHome();
-  const navigate = useNavigate();
-  // Held outside rendering state: the level select completes its step right after reporting the
-  // pick, before a re-render. The mode count keeps a scene of an earlier mode from offering its
-  // next button over a later one.
-  const [held] = useState(createHeld);
-
-  const changeMode = useCallback(
-    (next: CookingSectionMode) => {
-      held.nextMode();
-      setMode(next);
-      setNextAction(null);
-    },
-    [held],
-  );
-
-  const onItemSelected = useCallback((item: CookingMenuSelectItem) => held.pick(item.levelIdentifier), [held]);
 
   const recipe = mode.kind === 'game' ? recipeFor(mode.levelIdentifier) : undefined;
   const skipIntro = mode.kind === 'menu' && mode.skipIntro;
@@ -149,27 +115,10 @@ export function useCookingSectionState(language: string): CookingSectionState {
   const { markShown } = postcard;
   const recipeFlow = useMemo(() => {
     if (!recipe) return null;
-    const built = held.mode();
-    const onNextButtonReady = (action: () => void) => {
-      if (held.mode() === built) setNextAction(() => action);
-    };
-    const onClearNextButton = () => {
-      if (held.mode() === built) setNextAction(null);
-    };
+    const { onNextButtonReady, onClearNextButton } = nextButtonFor();
     const request = offerPostcard ? { faceImage: face } : null;
     return buildCookingFlow(recipe, language, onNextButtonReady, request, onClearNextButton, face, skin, markShown);
-  }, [recipe, language, offerPostcard, face, skin, markShown, held]);
-
-  useEffect(() => {
-    const art = CookingAssetsTable.common;
-    playCookingBgm(mode.kind === 'game' ? art.exerciseBgMusic : art.menuBgMusic);
-  }, [mode.kind]);
-  useEffect(() => () => stopCookingBgm(), []);
-
-  const handleNextClick = useCallback(() => {
-    setNextAction(null);
-    nextAction?.();
-  }, [nextAction]);
+  }, [recipe, language, offerPostcard, face, skin, markShown, nextButtonFor]);
 
   const { markPassed } = postcard;
   const handleFlowComplete = useCallback(() => {
@@ -179,15 +128,10 @@ export function useCookingSectionState(language: string): CookingSectionState {
       changeMode(BACK_TO_MENU);
       return;
     }
-    const picked = held.takePick();
-    if (picked === null) return;
-    changeMode({ kind: 'game', levelIdentifier: picked });
-  }, [recipe, markLevelComplete, markPassed, changeMode, held]);
+    startPicked();
+  }, [recipe, markLevelComplete, markPassed, changeMode, startPicked]);
 
-  const handleFlowExit = useCallback(() => {
-    if (recipe) changeMode(BACK_TO_MENU);
-    else exitToHome(() => void navigate(-1));
-  }, [recipe, changeMode, exitToHome, navigate]);
+  const handleFlowExit = useCallback(() => leave(recipe !== undefined), [leave, recipe]);
 
   const inRecipe = recipeFlow !== null;
   return {
@@ -198,8 +142,8 @@ export function useCookingSectionState(language: string): CookingSectionState {
     resumed: resume.pending !== undefined,
     exitMode: inRecipe ? 'pause' : 'direct',
     exitTransition: inRecipe ? RECIPE_EXIT : undefined,
-    showNextButton: nextAction !== null,
-    handleNextClick,
+    showNextButton: levels.showNextButton,
+    handleNextClick: levels.handleNextClick,
     handleFlowComplete,
     handleFlowExit,
   };
