@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { RigClip } from '../core/types';
 import type { PuppetRigPlayer } from '../puppet/PuppetRigPlayer';
-import { boneWorld, partPoints, partShown, puppetTestBed, wrap } from '../testing/puppetTestBed';
+import { boneWorld, movedPoints, partPoints, partShown, puppetTestBed, wrap } from '../testing/puppetTestBed';
 import { appleDanceClip, appleIdleClip, appleMainClip, applePuppet, appleRestAngles, puppetRigs } from './index';
 
 const config = puppetRigs.apple.config;
 const bed = puppetTestBed(config, applePuppet.textureKeys);
 const worldOf = (p: PuppetRigPlayer, bone: string) => boneWorld(p, config, bone);
-const moved = (a: { x: number; y: number }[], b: { x: number; y: number }[]) => a.filter((v, k) => Math.hypot(v.x - b[k].x, v.y - b[k].y) > 0.01).length;
+const moved = movedPoints;
 const at = (clip: RigClip, u: number) => {
   const p = bed.player();
   p.evaluateAnimationAtTime(clip, u);

@@ -1,26 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { rigMatAngle, rigMatApply, rigMatInvert, rigMatMultiply } from '../core/affine';
+import { rigMatApply, rigMatInvert, rigMatMultiply } from '../core/affine';
 import type { RigClip, RigKeyframe } from '../core/types';
 import type { PuppetRigPlayer } from '../puppet/PuppetRigPlayer';
-import { deg, puppetTestBed, wrap } from '../testing/puppetTestBed';
+import { boneWorld, partPoints, partShown, puppetTestBed, wrap } from '../testing/puppetTestBed';
 import { chickenDanceClip, chickenIdleClip, chickenMainClip, chickenPuppet, chickenRestAngles, puppetRigs } from './index';
 
 const config = puppetRigs.chicken.config;
 const bed = puppetTestBed(config, chickenPuppet.textureKeys);
 const index = chickenPuppet.globalBoneIndex;
 
-const worldOf = (p: PuppetRigPlayer, bone: string) => {
-  p.applySkinning();
-  const m = p.lastBoneWorlds![index[bone]]!;
-  return { ...rigMatApply(m, 0, 0), angle: deg(rigMatAngle(m)) };
-};
-/** Rig points of one part's skinned vertices. */
-const points = (p: PuppetRigPlayer, meshKey: string) => {
-  p.applySkinning();
-  const v = p.parts.find((part) => part.meshKey === meshKey)!.skinnedMesh.vertices;
-  return Array.from({ length: v.length / 2 }, (_, k) => ({ x: v[2 * k] + p.pivot.x, y: -v[2 * k + 1] + p.pivot.y }));
-};
-const shown = (p: PuppetRigPlayer, part: string) => p.clips.visibilityOverrides.get(part) ?? true;
+const worldOf = (p: PuppetRigPlayer, bone: string) => boneWorld(p, config, bone);
+const points = partPoints;
+const shown = partShown;
 
 describe('the chicken at rest', () => {
   it('builds all 22 parts without a log line and pivots on root, the third bone, not psdCenter', () => {

@@ -1,25 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { rigMatAngle, rigMatApply } from '../core/affine';
 import type { PuppetRigPlayer } from '../puppet/PuppetRigPlayer';
-import { deg, puppetTestBed, wrap } from '../testing/puppetTestBed';
+import { boneWorld, deg, movedPoints, partPoints, partShown, puppetTestBed, wrap } from '../testing/puppetTestBed';
 import { eggDanceClip, eggMainClip, eggPuppet, eggRestAngles, puppetRigs } from './index';
 
 const config = puppetRigs.egg.config;
 const bed = puppetTestBed(config, eggPuppet.textureKeys);
 const index = eggPuppet.globalBoneIndex;
 
-const worldOf = (p: PuppetRigPlayer, bone: string) => {
-  p.applySkinning();
-  const m = p.lastBoneWorlds![index[bone]]!;
-  return { ...rigMatApply(m, 0, 0), angle: deg(rigMatAngle(m)) };
-};
-const points = (p: PuppetRigPlayer, meshKey: string) => {
-  p.applySkinning();
-  const v = p.parts.find((part) => part.meshKey === meshKey)!.skinnedMesh.vertices;
-  return Array.from({ length: v.length / 2 }, (_, k) => ({ x: v[2 * k] + p.pivot.x, y: -v[2 * k + 1] + p.pivot.y }));
-};
-const shown = (p: PuppetRigPlayer, part: string) => p.clips.visibilityOverrides.get(part) ?? true;
-const moved = (a: { x: number; y: number }[], b: { x: number; y: number }[]) => a.filter((v, k) => Math.hypot(v.x - b[k].x, v.y - b[k].y) > 0.01).length;
+const worldOf = (p: PuppetRigPlayer, bone: string) => boneWorld(p, config, bone);
+const points = partPoints;
+const shown = partShown;
+const moved = movedPoints;
 
 describe('the egg at rest', () => {
   it('builds all 22 parts without a log line and pivots on root, the third bone, not psdCenter', () => {

@@ -4,20 +4,16 @@ import { PuppetRigPlayer } from '../puppet/PuppetRigPlayer';
 import type { RigClip } from '../core/types';
 import { SkinnedMesh } from '../skinning/skinnedMesh';
 import { createFakeScene, FakeGl } from '../testing/fakeScene';
-import { puppetTestBed } from '../testing/puppetTestBed';
+import { movedPoints, partPoints, partShown, puppetTestBed } from '../testing/puppetTestBed';
 import { icecreamDanceClip, icecreamIdleClip, icecreamMainClip, icecreamPuppet, icecreamRestAngles, puppetRigs } from './index';
 
 const config = puppetRigs.icecream.config;
 const bed = puppetTestBed(config, icecreamPuppet.textureKeys);
 const index = icecreamPuppet.globalBoneIndex;
 
-const points = (p: PuppetRigPlayer, meshKey: string) => {
-  p.applySkinning();
-  const v = p.parts.find((part) => part.meshKey === meshKey)!.skinnedMesh.vertices;
-  return Array.from({ length: v.length / 2 }, (_, k) => ({ x: v[2 * k] + p.pivot.x, y: -v[2 * k + 1] + p.pivot.y }));
-};
-const shown = (p: PuppetRigPlayer, part: string) => p.clips.visibilityOverrides.get(part) ?? true;
-const moved = (a: { x: number; y: number }[], b: { x: number; y: number }[]) => a.filter((v, k) => Math.hypot(v.x - b[k].x, v.y - b[k].y) > 0.01).length;
+const points = partPoints;
+const shown = partShown;
+const moved = movedPoints;
 const partsMovedBy = (clip: RigClip) => {
   const rest = bed.player();
   const posed = bed.player();

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { rigMatApply } from '../core/affine';
 import type { RigClip } from '../core/types';
-import type { PuppetRigPlayer } from '../puppet/PuppetRigPlayer';
-import { puppetTestBed } from '../testing/puppetTestBed';
+import { movedPoints, partPoints, partShown, puppetTestBed } from '../testing/puppetTestBed';
 import { jellyDanceClip, jellyIdleClip, jellyMainClip, jellyPuppet, jellyRestAngles, puppetRigs } from './index';
 
 const config = puppetRigs.jelly.config;
@@ -10,13 +9,9 @@ const bed = puppetTestBed(config, jellyPuppet.textureKeys);
 const index = jellyPuppet.globalBoneIndex;
 const FOOT = { x: 721.224, y: 27.057 };
 
-const points = (p: PuppetRigPlayer, meshKey: string) => {
-  p.applySkinning();
-  const v = p.parts.find((part) => part.meshKey === meshKey)!.skinnedMesh.vertices;
-  return Array.from({ length: v.length / 2 }, (_, k) => ({ x: v[2 * k] + p.pivot.x, y: -v[2 * k + 1] + p.pivot.y }));
-};
-const shown = (p: PuppetRigPlayer, part: string) => p.clips.visibilityOverrides.get(part) ?? true;
-const moved = (a: { x: number; y: number }[], b: { x: number; y: number }[]) => a.filter((v, k) => Math.hypot(v.x - b[k].x, v.y - b[k].y) > 0.01).length;
+const points = partPoints;
+const shown = partShown;
+const moved = movedPoints;
 const at = (clip: RigClip, t: number) => {
   const p = bed.player();
   p.evaluateAnimationAtTime(clip, t);

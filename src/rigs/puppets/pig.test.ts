@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { PuppetRigPlayer } from '../puppet/PuppetRigPlayer';
-import { deg, puppetTestBed } from '../testing/puppetTestBed';
+import { deg, partPoints, partShown, puppetTestBed } from '../testing/puppetTestBed';
 import { pigDanceClip, pigIdleClip, pigMainClip, pigPuppet, puppetRigs } from './index';
 
 const bed = puppetTestBed(puppetRigs.pig.config, pigPuppet.textureKeys);
-/** Rig points of one part's skinned vertices. */
-const points = (p: PuppetRigPlayer, meshKey: string) => {
-  p.applySkinning();
-  const v = p.parts.find((part) => part.meshKey === meshKey)!.skinnedMesh.vertices;
-  return Array.from({ length: v.length / 2 }, (_, k) => ({ x: v[2 * k] + p.pivot.x, y: -v[2 * k + 1] + p.pivot.y }));
-};
+const points = partPoints;
 const moved = (a: PuppetRigPlayer, b: PuppetRigPlayer, meshKey: string) =>
   Math.max(...points(a, meshKey).map((v, k) => Math.hypot(v.x - points(b, meshKey)[k].x, v.y - points(b, meshKey)[k].y)));
-const shown = (p: PuppetRigPlayer, part: string) => p.clips.visibilityOverrides.get(part) ?? true;
+const shown = partShown;
 const DROPS = ['deop1', 'drop2', 'drop3', 'drop4', 'drop5'];
 const BODY_MUD = ['body_mud', 'l_front_leg_mud', 'r_front_leg_mud', 'l_back_mud', 'r_back_mud'];
 

@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { PuppetRigPlayer } from '../puppet/PuppetRigPlayer';
-import { deg, puppetTestBed } from '../testing/puppetTestBed';
+import { deg, partPoints, partShown, puppetTestBed } from '../testing/puppetTestBed';
 import { policecarDanceClip, policecarIdleClip, policecarMainClip, policecarPuppet, policecarRestAngles, puppetRigs } from './index';
 
 const config = puppetRigs.policecar.config;
 const bed = puppetTestBed(config, policecarPuppet.textureKeys);
 
-/** Rig points of one part's skinned vertices. */
-const points = (p: PuppetRigPlayer, meshKey: string) => {
-  p.applySkinning();
-  const v = p.parts.find((part) => part.meshKey === meshKey)!.skinnedMesh.vertices;
-  return Array.from({ length: v.length / 2 }, (_, k) => ({ x: v[2 * k] + p.pivot.x, y: -v[2 * k + 1] + p.pivot.y }));
-};
-const shown = (p: PuppetRigPlayer, part: string) => p.clips.visibilityOverrides.get(part) ?? true;
+const points = partPoints;
+const shown = partShown;
 const at = (clip: typeof policecarMainClip, u: number) => {
   const p = bed.player();
   p.evaluateAnimationAtTime(clip, u);

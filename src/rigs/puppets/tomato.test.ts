@@ -1,28 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { rigMatAngle, rigMatApply } from '../core/affine';
 import type { RigClip } from '../core/types';
 import { PuppetRigPlayer } from '../puppet/PuppetRigPlayer';
 import { createFakeScene, FakeGl } from '../testing/fakeScene';
-import { deg, puppetTestBed, wrap } from '../testing/puppetTestBed';
+import { boneWorld, deg, movedPoints, partShown, puppetTestBed, wrap } from '../testing/puppetTestBed';
 import { puppetRigs, tomatoDanceClip, tomatoIdleClip, tomatoMainClip, tomatoPuppet, tomatoRestAngles } from './index';
 
 const config = puppetRigs.tomato.config;
 const bed = puppetTestBed(config, tomatoPuppet.textureKeys);
 const index = tomatoPuppet.globalBoneIndex;
 
-const worldOf = (p: PuppetRigPlayer, bone: string) => {
-  p.applySkinning();
-  const m = p.lastBoneWorlds![index[bone]]!;
-  return { ...rigMatApply(m, 0, 0), angle: deg(rigMatAngle(m)) };
-};
+const worldOf = (p: PuppetRigPlayer, bone: string) => boneWorld(p, config, bone);
 /** A part's skinned vertices in rig space (y up), or as drawn about the pivot (y down) with `drawn`. */
 const points = (p: PuppetRigPlayer, meshKey: string, drawn = false) => {
   p.applySkinning();
   const v = p.parts.find((part) => part.meshKey === meshKey)!.skinnedMesh.vertices;
   return Array.from({ length: v.length / 2 }, (_, k) => (drawn ? { x: v[2 * k], y: v[2 * k + 1] } : { x: v[2 * k] + p.pivot.x, y: -v[2 * k + 1] + p.pivot.y }));
 };
-const shown = (p: PuppetRigPlayer, part: string) => p.clips.visibilityOverrides.get(part) ?? true;
-const moved = (a: { x: number; y: number }[], b: { x: number; y: number }[]) => a.filter((v, k) => Math.hypot(v.x - b[k].x, v.y - b[k].y) > 0.01).length;
+const shown = partShown;
+const moved = movedPoints;
 const turned = (bone: string, angle = 25) => {
   const p = bed.player();
   p.evaluateAnimationAtTime({ duration: 1000, loop: false, bones: { [bone]: [{ time: 0, angle }] } }, 0);

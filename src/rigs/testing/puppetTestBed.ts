@@ -65,3 +65,7 @@ export function partPoints(p: PuppetRigPlayer, meshKey: string): { x: number; y:
 
 /** Whether the running clip leaves a part drawn. */
 export const partShown = (p: PuppetRigPlayer, part: string): boolean => p.clips.visibilityOverrides.get(part) ?? true;
+
+/** How many of two same-length point lists' points lie more than 0.01 apart. */
+export const movedPoints = (a: readonly { x: number; y: number }[], b: readonly { x: number; y: number }[]): number =>
+  a.filter((v, k) => Math.hypot(v.x - b[k].x, v.y - b[k].y) > 0.01).length;
