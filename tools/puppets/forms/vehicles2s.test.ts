@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Key } from '../convert';
+import { convertPuppet, PuppetTableError, type Key } from '../convert';
+import type { PuppetRecipe } from '../recipe';
 import { pipeCells } from './vehicles2';
 import { checkSummaryTrack, KEYED_TRACKS_HEADER, readKeyedTracksRow, readShipSummaryRow, SHIP_SUMMARY_HEADER, type SummaryRow } from './vehicles2s';
 
@@ -159,5 +160,55 @@ describe('the ship main clip keys in full', () => {
     [['`alphas` `a`', '0: 1, 0.0635: 1'], 'not a key'],
   ])('refuses %j', (raw, reason) => {
     expect(() => readKeyedTracksRow(raw, 252, 4200)).toThrow(reason);
+  });
+});
+
+describe('the converter over the ship main clip forms', () => {
+  const rig = readFileSync(join(__dirname, '..', 'fixtures', 'shipRig.md'), 'utf8');
+  const stand = '*Main clip* `shipMainClip`: `duration` 1000, `loop` false.\n\n| part | keys |\n|---|---|\n| `laugh` | 0: 1 |\n';
+  expect(rig).toContain(stand);
+  const keyedTable = text.slice(text.findIndex((l) => l.startsWith('| track | keys |'))).join('\n').split('\n\n')[0];
+  const summaryRow = '| bones | `eyes` | 11 | 0–1 | at rest | – |';
+  const main = (summary: string, keyedRows: string) =>
+    `*Main clip* \`shipMainClip\`: \`duration\` 4200, \`loop\` false.\n\n| track kind | name | keys | time span | value range | slopes |\n|---|---|---|---|---|---|\n${summary}\n\n${keyedRows}\n`;
+  const eyes = (n: number, angle = -1.134): [number, number][] => Array.from({ length: n }, (_, i) => [i === n - 1 ? 252 : i * 20, angle]);
+  const recipe = (keys: [number, number][]): PuppetRecipe => ({
+    name: 'ship',
+    title: 'Ship',
+    counts: { bones: 15, parts: 18, vertices: 505, triangles: 467, restAngles: 14, textureLabels: 18 },
+    psdCenter: { x: 821, y: 905 },
+    keyCounts: { idle: { bones: 30, positions: 26, visibility: 12 }, main: { bones: keys.length, visibility: 24, alphas: 8 }, dance: { bones: 50, positions: 41, scales: 6, visibility: 15 } },
+    clips: {},
+    vehicles2: { authored: { main: { bones: { eyes: keys } } } },
+  });
+  const convert = (source: string, keys = eyes(11)) => convertPuppet(source, 'shipRig.md', recipe(keys)).source;
+  const refusal = (source: string, keys = eyes(11)) => {
+    try {
+      convert(source, keys);
+    } catch (error) {
+      if (error instanceof PuppetTableError) return error;
+      throw error;
+    }
+    throw new Error('converted');
+  };
+  const good = rig.replace(stand, main(summaryRow, keyedTable));
+
+  it('writes the opacity keys as printed and the visibility keys of every listed part', () => {
+    const source = convert(good);
+    expect(source).toMatch(/alphas: \{\n {4}cloud_big: \[\n {6}\{ time: 0, y: 1 \},\n {6}\{ time: 0\.2659, y: 1 \},\n {6}\{ time: 0\.3175, y: 0 \},/);
+    expect(source).toContain('{ time: 0.6349, y: 0.558 }');
+    expect(source).toMatch(/cloud_big: \[\n {6}\{ time: 0, visible: 0 \},\n {6}\{ time: 0\.2222, visible: 1 \},\n {6}\{ time: 0\.4048, visible: 0 \},\n {4}\]/);
+  });
+
+  it.each([
+    ['a track with a key too few', good, eyes(10), 'the track has 10 keys, not 11'],
+    ['a track off rest', good, eyes(11, -1.2), 'a key off the rest angle -1.134'],
+    ['an authored track no row bounds', rig.replace(stand, main('| bones | `boat` | 11 | 0–1 | at rest | – |', keyedTable)), eyes(11), 'no bones track of boat'],
+    ['a summary cell out of form', rig.replace(stand, main('| bones | `eyes` | 11 | 0–1 | near rest | – |', keyedTable)), eyes(11), 'not a value range'],
+    ['a key off the frames', good.replace('0.2222 (933.24 ms): 1', '0.2225: 1'), eyes(11), 'not a time on the 252 frames'],
+  ])('refuses %s, naming its line', (_, source, keys, reason) => {
+    const error = refusal(source, keys);
+    expect(error.message).toContain(reason);
+    expect(source.split('\n')[error.line - 1]).toMatch(/^\|/);
   });
 });

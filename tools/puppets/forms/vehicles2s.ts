@@ -1,7 +1,17 @@
 // Clip forms of the ship's main clip: the six-column summary of its authored tracks, and the
 // "track | keys" table that prints every visibility and opacity key in full.
 import type { Key, TrackKind } from '../convert';
-import { CellFormError } from './vehicles2';
+
+/** A cell that does not read as its form; the caller adds the file and line. */
+export class CellFormError extends Error {
+  constructor(
+    readonly cell: string,
+    reason: string,
+  ) {
+    super(`"${cell}": ${reason}`);
+    this.name = 'CellFormError';
+  }
+}
 
 const KINDS: readonly TrackKind[] = ['bones', 'positions', 'scales', 'visibility', 'alphas'];
 const NUM = '[-+]?\\d*\\.?\\d+';
