@@ -147,7 +147,8 @@ export function checkSummaryTrack(row: SummaryRow, track: SummaryTrack, keys: re
     if (rest === undefined) return say('no rest angle');
     const abs = keys.map((k) => k.absolute ?? say('a key with no absolute angle'));
     if (v.form === 'atRest') {
-      if (abs.some((a) => !within(a, rest.toFixed(3)))) say(`a key off the rest angle ${rest.toFixed(3)}`);
+      // A key at rest carries the rest angle to 3 decimals, which may leave up to 0.000503° (55.097 for 55.097503).
+      if (abs.some((a) => Math.abs(a - rest) >= 0.001)) say(`a key off the rest angle ${rest.toFixed(3)}`);
     } else if (v.form === 'offset') {
       range(abs, v.absoluteLow, v.absoluteHigh, 'the angle');
       range(abs.map((a) => a - rest), v.low, v.high, 'the offset');
