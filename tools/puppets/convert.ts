@@ -974,7 +974,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
       if (Math.abs(Number(duration[1]) - (frames * 1000) / 60) > 10 ** -decimalsOf(duration[1]) + 1e-9) fail(c, 1, `not ${frames} frames at 60 per second`);
       const counts = Object.fromEntries(TRACK_KINDS.map((k) => [k, { tracks: 0, keys: 0 }])) as Record<TrackKind, { tracks: number; keys: number }>;
       for (const part of c.list(4)) {
-        const m = /^(bones|positions|scales|visibility) \((\d+)\)$/.exec(part) ?? fail(c, 4, 'not "kind (tracks)" counts');
+        const m = /^(bones|positions|scales|visibility|alphas) \((\d+)\)$/.exec(part) ?? fail(c, 4, 'not "kind (tracks)" counts');
         const keys = recipe.keyCounts?.[name]?.[m[1] as TrackKind] ?? fail(c, 4, `the recipe states no key count of the ${name} clip's ${m[1]}`);
         counts[m[1] as TrackKind] = { tracks: Number(m[2]), keys };
       }

@@ -404,6 +404,8 @@ export function keyCellTracks(lines: string[], recipe: PuppetRecipe, refuse: Ref
       continue;
     }
     if (!KEY_TABLES.some((form) => fits(header, form))) continue;
+    // Rows led by their track kind ("`alphas` `cloud_big` | 0: 1; …") are the vehicles' form, read there.
+    if (/^\|\s*`(?:visibility|alphas)` `/.test(lines[i + 2] ?? '')) continue;
     if (!clip) refuse(i + 1, null, 'a key table outside any clip');
     const count = frames.get(clip) ?? refuse(i + 1, null, 'no frame count of the clip above its keys');
     const table = tableAt(lines, i);

@@ -4,19 +4,11 @@ import { quatRotation } from '../../../src/rigs/core/affine';
 import { computePuppetBoneWorlds } from '../../../src/rigs/core/boneWorlds';
 import type { Cells, Clip, Key, Row, Table, TableKind, Track, TrackKind } from '../convert';
 import type { AuthoredAngle, AuthoredPosition, ClipName, PuppetRecipe } from '../recipe';
+import { CellFormError, checkSummaryTrack, KEYED_TRACKS_HEADER, readKeyedTracksRow, readShipSummaryRow, SHIP_SUMMARY_HEADER, type SummaryRow } from './vehicles2s';
 
 type Refuse = (line: number, cell: string | null, reason: string) => never;
 
-/** A cell that does not read as its form; the caller adds the file and line. */
-export class CellFormError extends Error {
-  constructor(
-    readonly cell: string,
-    reason: string,
-  ) {
-    super(`"${cell}": ${reason}`);
-    this.name = 'CellFormError';
-  }
-}
+export { CellFormError };
 
 const DEG = Math.PI / 180;
 const decimalsOf = (text: string) => (text.includes('.') ? text.split('.')[1].length : 0);
@@ -432,6 +424,8 @@ export const VEHICLES2_HEADERS = {
   trackRanges: ['kind', 'name', 'keys', 'values', 'keys with slopes'],
   visibilityPlain: ['part', 'keys'],
   keyedGrid: ['u (ms)', 'angle *', 'position *', 'position *', 'position *', 'position *'],
+  shipSummary: SHIP_SUMMARY_HEADER,
+  keyedTracks: KEYED_TRACKS_HEADER,
 } as const;
 
 /** Values left to us in a clip the tables give only in part: keys by frame, marked authored. */
@@ -454,6 +448,7 @@ interface PendingKey {
   x?: number;
   y?: number;
   visible?: number;
+  alpha?: number;
   slope?: Slope;
 }
 interface PendingTrack {
@@ -472,6 +467,8 @@ interface RangeRow {
 export interface Vehicles2Clips {
   tracks: PendingTrack[];
   ranges: RangeRow[];
+  /** Rows of the six-column summary, read. */
+  summaries: { clip: ClipName; line: number; row: SummaryRow }[];
 }
 
 const CLIP_SENTENCE = /^\*(Idle|Main|Dance) clip\* `([A-Za-z0-9]+)`: `duration` (\d+(?:\.\d+)?), `loop` (true|false)\b/;
@@ -501,7 +498,7 @@ function namesOf(text: string, line: number, refuse: Refuse): string[] {
  * clip forms. Tables of other forms are left as they are.
  */
 export function rewriteVehicles2Tables(rigTables: Table[], clipTables: Table[], lines: readonly string[], recipe: PuppetRecipe, refuse: Refuse): Vehicles2Clips {
-  const out: Vehicles2Clips = { tracks: [], ranges: [] };
+  const out: Vehicles2Clips = { tracks: [], ranges: [], summaries: [] };
   const at = (line: number, run: () => void) => {
     try {
       run();
@@ -662,8 +659,30 @@ function readClipForms(clipTables: Table[], allLines: readonly string[], recipe:
   for (const table of clipTables) {
     const clip = clipAt(table.header.line);
     const kind = table.kind as string;
-    if (!['timeColumns', 'trackRanges', 'visibilityPlain', 'keyedGrid', 'peakColumns', 'timeSets'].includes(kind)) continue;
+    if (!['timeColumns', 'trackRanges', 'visibilityPlain', 'keyedGrid', 'peakColumns', 'timeSets', 'shipSummary', 'keyedTracks'].includes(kind)) continue;
     if (!clip || !frames.has(clip)) refuse(table.header.line, null, 'a track table outside any clip');
+    const cellForm = <T>(line: number, run: () => T): T => {
+      try {
+        return run();
+      } catch (error) {
+        if (error instanceof CellFormError) refuse(line, error.cell, error.message.slice(error.cell.length + 4));
+        throw error;
+      }
+    };
+    if (kind === 'shipSummary') {
+      for (const row of table.rows) out.summaries.push({ clip, line: row.line, row: cellForm(row.line, () => readShipSummaryRow(row.raw.map((c) => c.trim()))) });
+      continue;
+    }
+    if (kind === 'keyedTracks') {
+      const n = frames.get(clip)!;
+      for (const row of table.rows) {
+        const read = cellForm(row.line, () => readKeyedTracksRow(row.raw.map((c) => c.trim()), n, (n * 1000) / 60));
+        for (const name of read.names) {
+          push({ clip, kind: read.kind, name, line: row.line, authored: false, keys: read.keys.map((k) => (read.kind === 'alphas' ? { time: k.time, alpha: k.value } : { time: k.time, visible: k.value })) });
+        }
+      }
+      continue;
+    }
     if (kind === 'trackRanges') {
       for (const row of table.rows) out.ranges.push({ clip, row });
       continue;
@@ -884,7 +903,7 @@ function readClipForms(clipTables: Table[], allLines: readonly string[], recipe:
   for (const row of clipRows) {
     const name = row.cells[0] as ClipName;
     // A kind the recipe counts keys of is listed even with no track read, so that the count fails.
-    const counts = (['bones', 'positions', 'scales', 'visibility'] as const).flatMap((kind) => {
+    const counts = (['bones', 'positions', 'scales', 'visibility', 'alphas'] as const).flatMap((kind) => {
       const n = out.tracks.filter((t) => t.clip === name && t.kind === kind).length;
       return n || recipe.keyCounts?.[name]?.[kind] !== undefined ? [`${kind} (${n})`] : [];
     });
@@ -913,6 +932,7 @@ export function readVehicles2Clips(read: Vehicles2Clips, ctx: Vehicles2Context):
     const keys = t.keys.map((k): Key => {
       const base = { time: k.time, ...(k.frame === undefined || t.kind === 'visibility' ? {} : { frame: k.frame }), ...(k.slope ? { slope: k.slope } : {}) };
       if (t.kind === 'visibility') return { ...base, values: { visible: k.visible! } };
+      if (t.kind === 'alphas') return { time: k.time, values: { y: k.alpha! } };
       if (t.kind === 'positions') return { ...base, values: { x: k.x!, y: k.y! } };
       if (t.kind === 'scales') return { ...base, values: k.x === undefined ? { y: k.y! } : { x: k.x, y: k.y! } };
       const rest = ctx.restAngles.get(t.name) ?? c.fail(0, `${t.name} has no rest angle`);
@@ -922,9 +942,28 @@ export function readVehicles2Clips(read: Vehicles2Clips, ctx: Vehicles2Context):
     ctx.addTrack(c, 0, clip, t.kind, { name: t.name, keys, authored: t.authored });
   }
   for (const { clip: clipName, row } of read.ranges) checkRange(ctx, ctx.clips.get(clipName)!, row);
+  for (const { clip: clipName, line, row } of read.summaries) {
+    const clip = ctx.clips.get(clipName)!;
+    const c = ctx.cellsOf({ line, cells: [row.kind], raw: [row.kind] });
+    if (row.counted) {
+      const sizes = [...clip.tracks[row.kind].values()].map((t) => t.keys.length);
+      if (sizes.length !== row.counted.tracks || Math.min(...sizes) !== row.counted.keys[0] || Math.max(...sizes) !== row.counted.keys[1]) c.fail(0, `the clip has ${sizes.length} ${row.kind} tracks of ${Math.min(...sizes)} to ${Math.max(...sizes)} keys`);
+    }
+    for (const t of row.tracks) {
+      const track = clip.tracks[t.kind].get(t.name) ?? c.fail(0, `the ${clipName} clip has no ${t.kind} track of ${t.name}`);
+      const [x, y] = t.kind === 'positions' ? startValues(ctx, 'positions', t.name) : [0, 0];
+      try {
+        checkSummaryTrack(row, t, track.keys, ctx.restAngles.get(t.name), { x, y });
+      } catch (error) {
+        if (error instanceof CellFormError) c.fail(0, error.message);
+        throw error;
+      }
+    }
+  }
   // An authored track stands within a summary row, or nothing bounds it.
   for (const t of read.tracks.filter((track) => track.authored)) {
     const word = Object.keys(KIND_WORD).find((w) => KIND_WORD[w] === t.kind);
+    if (read.summaries.some((s) => s.clip === t.clip && s.row.tracks.some((r) => r.kind === t.kind && r.name === t.name))) continue;
     if (!read.ranges.some((r) => r.clip === t.clip && r.row.cells[0] === word && r.row.cells[1] === t.name)) {
       ctx.cellsOf({ line: t.line, cells: [t.name], raw: [t.name] }).fail(0, `an authored ${word} track of ${t.name} that no summary row of the ${t.clip} clip bounds`);
     }
