@@ -1,0 +1,155 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import {
+  BIND_LIST_HEADER, checkDegreesRest, degreesRestWorlds, PARTS_LISTED_HEADER, readBindListRow, readDegreesSkeletonRow, readListedPartRow,
+  readListedWeighting, SKELETON_DEGREES_HEADER, type DegreesBone,
+} from './vehicles1f';
+import { CellFormError, pipeCells } from './vehicles2';
+
+const lines = readFileSync(join(__dirname, '../fixtures/firetruckRig.md'), 'utf8').split('\n');
+
+/** The raw rows of the table with this header, and the line of the first. */
+function tableOf(header: readonly string[]): string[][] {
+  const at = lines.findIndex((l) => l.trim().startsWith('|') && pipeCells(l).join('|') === header.join('|'));
+  if (at < 0) throw new Error(`no table ${header.join(' | ')}`);
+  const rows: string[][] = [];
+  for (let i = at + 2; i < lines.length && lines[i].trim().startsWith('|'); i++) rows.push(pipeCells(lines[i]));
+  return rows;
+}
+
+const skeletonRows = tableOf(SKELETON_DEGREES_HEADER);
+const bones = skeletonRows.map((r, i) => readDegreesSkeletonRow(r, i));
+const worldOf = degreesRestWorlds(bones);
+const bindList = tableOf(BIND_LIST_HEADER).map((r, i) => readBindListRow(r, i));
+const partRows = tableOf(PARTS_LISTED_HEADER);
+const parts = partRows.map((r, i) => readListedPartRow(r, i, worldOf, bindList));
+
+describe('the fire truck skeleton in degrees', () => {
+  it('reads 26 bones with root the 20th and the only root', () => {
+    expect(bones).toHaveLength(26);
+    expect(bones.findIndex((b) => b.name === 'root')).toBe(19);
+    expect(bones.filter((b) => b.parent === null).map((b) => b.name)).toEqual(['root']);
+    expect(bones[25]).toMatchObject({ name: 'door_11', parent: 'door', degrees: 359.99983 });
+  });
+
+  it('writes the pairs from half the printed angle, keeping the full turn', () => {
+    const door11 = bones[25];
+    expect(door11.quat[0]).toBeCloseTo(1.444481e-6, 10);
+    expect(door11.quat[1]).toBeCloseTo(-1, 10);
+    expect(2 * Math.atan2(...door11.quat) * (180 / Math.PI)).toBeCloseTo(359.99983, 6);
+  });
+
+  it.each([
+    ['body', 837.075, 182.974, 92.428],
+    ['ladder', 47.619, 1054.374, 23.57],
+    ['bone_9', 1298.755, 448.791, -54.462],
+    ['door_11', 407.528, 974.307, -88.334],
+    ['root', 897.034, 13.091, 90],
+  ])('puts %s at rest at (%d, %d) at %d°', (name, x, y, degrees) => {
+    const w = worldOf(name)!;
+    expect(Math.abs(w.x - x)).toBeLessThan(0.01);
+    expect(Math.abs(w.y - y)).toBeLessThan(0.01);
+    expect(Math.abs(w.degrees - degrees)).toBeLessThan(0.002);
+  });
+
+  it('meets every printed rest point and angle', () => {
+    for (const b of bones) expect(() => checkDegreesRest(b, worldOf(b.name)!)).not.toThrow();
+  });
+
+  it('gives the same worlds for the list reversed', () => {
+    const reversed = degreesRestWorlds([...bones].reverse());
+    for (const b of bones) expect(reversed(b.name)).toEqual(worldOf(b.name));
+  });
+
+  it.each([
+    [0, 0, '1', 'does not count its rows'],
+    [0, 1, 'bone_2', 'not a bone name in backticks'],
+    [0, 2, 'body', 'not a bone in backticks'],
+    [0, 5, '-27.1x6', 'is not a number'],
+    [0, 7, '413.114, 751.618', 'not a point'],
+  ])('refuses row %i with cell %i "%s"', (row, cell, text, reason) => {
+    const raw = [...skeletonRows[row]];
+    raw[cell] = text;
+    expect(() => readDegreesSkeletonRow(raw, row)).toThrow(CellFormError);
+    expect(() => readDegreesSkeletonRow(raw, row)).toThrow(reason);
+  });
+
+  it('refuses a printed rest point or angle the rest pose misses', () => {
+    const body = bones[20];
+    const off: DegreesBone = { ...body, restPoint: { x: body.restPoint.x + 0.02, y: body.restPoint.y } };
+    expect(() => checkDegreesRest(off, worldOf('body')!)).toThrow('the rest pose puts body at (837.075, 182.974)');
+    expect(() => checkDegreesRest({ ...body, restDegrees: 92.431 }, worldOf('body')!)).toThrow('the rest pose points body at 92.428°');
+  });
+
+  it('refuses an unknown parent and a name twice', () => {
+    expect(() => degreesRestWorlds([...bones.slice(0, 19), ...bones.slice(20)])).toThrow('unknown parent');
+    expect(() => degreesRestWorlds([...bones, bones[3]])).toThrow('stands twice');
+  });
+});
+
+describe('the fire truck parts', () => {
+  it('reads 20 parts with 654 vertices and 597 triangles', () => {
+    expect(parts.map((p) => p.meshKey)).toEqual([
+      'ladder', 'light', 'left_light', 'right_light', 'hole', 'pipe', 'door', 'body', 'b_tire', 'f_tire',
+      'l_eye', 'l_pupil', 'l_closed', 'l_eyebrow', 'mouth_laugh', 'smile', 'r_eye', 'r_pupil', 'r_closed', 'r_eyebrow',
+    ]);
+    expect(parts.reduce((n, p) => n + p.vertices, 0)).toBe(654);
+    expect(parts.reduce((n, p) => n + p.triangles, 0)).toBe(597);
+  });
+
+  it('binds the pipe over its own nine-entry list, bone_10 last, at the rest offset (241, 300)', () => {
+    const pipe = parts[5];
+    expect(pipe.boneNames).toEqual(['bone_2', 'bone_3', 'bone_4', 'bone_5', 'bone_6', 'bone_7', 'bone_8', 'bone_9', 'bone_10']);
+    expect(pipe.binds[3].parent).toBe('bone_10');
+    expect(pipe.sprite).toEqual({ x: 241, y: 300 });
+    expect(pipe.weighting).toEqual({ kind: 'blended', upTo: 3, counts: [33, 28, 4] });
+  });
+
+  it('reads the children and unweighted binds of the door, body, right pupil and right eyebrow', () => {
+    expect(parts[6]).toMatchObject({ boneNames: ['door', 'door_11'], sprite: { x: 170, y: 464 }, weighting: { kind: 'blended', upTo: 2, counts: [15, 19] } });
+    expect(parts[7]).toMatchObject({ boneNames: ['body', 'root'], sprite: { x: 51, y: 74 }, weighting: { kind: 'rigid', bone: 'body' } });
+    expect(parts[7].binds[0].parent).toBe('Root');
+    expect(parts[17].weighting).toEqual({ kind: 'rigid', bone: 'r_pupil' });
+    expect(parts[19].binds.map((b) => [b.local, b.parent])).toEqual([['R_eyebrow', 'Eyebrows'], ['Eyebrows', null]]);
+  });
+
+  it.each([
+    [9, 7, '(883, 1)', 'the rest offset puts "R_Wheel"'],
+    [9, 7, '(883.5, 0)', 'not a whole-pixel rest offset'],
+    [9, 3, '`R_Wheel` → `r_wheel` (167.93, 206.96, -70.111)', 'binds at -70.111°'],
+    [9, 3, '`R_Wheel` → `front_wheel` (167.93, 206.96, -78.111)', 'no bone of the skeleton'],
+    [9, 3, '`R_Wheel` → `r_wheel` (167.93, 206.96, -78.111), child of `Root`', 'which the part does not bind'],
+    [9, 6, 'rigid on `l_wheel`', 'not bound by the part'],
+    [9, 6, 'rigid', 'not "rigid on `b`"'],
+    [9, 2, '332 by 399', 'not a size'],
+    [9, 0, '8', 'does not count its rows'],
+    [5, 6, 'blended, up to 3 bones: 33 vertices on 1, 28 on 2, 5 on 3', '33 + 28 + 5 vertices where the part has 65'],
+    [5, 6, 'blended, up to 3 bones: 33 vertices on 1, 32 on 2', '2 counts for up to 3 bones'],
+    [5, 6, 'blended, up to 3 bones: 33 vertices on 1, 28 on 3, 4 on 2', 'is not "n on 2"'],
+    [5, 3, 'eight bones `bone_2` … `bone_10` → the skeleton bones of the same names (list below)', '"eight" bones where the list has 9'],
+    [5, 3, 'nine bones `bone_2` … `bone_9` → the skeleton bones of the same names (list below)', 'the list runs bone_2 … bone_10'],
+    [5, 7, '(241, 301)', 'the rest offset puts "bone_2"'],
+    [6, 6, 'blended, up to 3 bones: 15 vertices on 1, 19 on 2, 0 on 3', 'up to 3 bones on a part bound to 2'],
+  ])('refuses part %i with cell %i "%s"', (depth, cell, text, reason) => {
+    const raw = [...partRows[depth]];
+    raw[cell] = text;
+    expect(() => readListedPartRow(raw, depth, worldOf, bindList)).toThrow(CellFormError);
+    expect(() => readListedPartRow(raw, depth, worldOf, bindList)).toThrow(reason);
+  });
+
+  it('refuses the listed pipe without its list, and a list row that does not count', () => {
+    expect(() => readListedPartRow(partRows[5], 5, worldOf)).toThrow('no bind list below the table');
+    expect(() => readBindListRow(tableOf(BIND_LIST_HEADER)[2], 3)).toThrow('does not count its rows');
+  });
+
+  it('refuses a misplaced list bind at the pipe', () => {
+    const moved = bindList.map((b, i) => (i === 7 ? { ...b, x: b.x + 0.5 } : b));
+    expect(() => readListedPartRow(partRows[5], 5, worldOf, moved)).toThrow('the rest offset puts "bone_9"');
+  });
+
+  it('reads the weighting words alone', () => {
+    expect(readListedWeighting('rigid on `ladder`', ['ladder'], 31)).toEqual({ kind: 'rigid', bone: 'ladder' });
+    expect(() => readListedWeighting('blended, up to 1 bones: 31 vertices on 1', ['ladder'], 31)).toThrow('up to 1 bones');
+  });
+});

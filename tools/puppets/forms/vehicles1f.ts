@@ -1,0 +1,207 @@
+// Rig table forms of the fire truck: a skeleton printed in degrees only (the pairs are written from
+// half the printed angle, which keeps the turn), parts whose bind bones stand inline or in a list
+// table of their own, and weightings blended over up to three bones.
+import { quatRotation, rigMatAngle } from '../../../src/rigs/core/affine';
+import { computePuppetBoneWorlds } from '../../../src/rigs/core/boneWorlds';
+import { CellFormError, pairOfDegrees, readInlineBinds, type InlineBind, type RestWorld } from './vehicles2';
+
+const minus = (text: string) => text.replace(/\u2212/g, '-').trim();
+const bare = (cell: string) => minus(cell.replace(/`/g, ''));
+const decimalsOf = (text: string) => (text.includes('.') ? text.split('.')[1].length : 0);
+const NUMBER = /^-?(\d+\.?\d*|\.\d+)$/;
+const DEG = Math.PI / 180;
+
+function numberOf(cell: string, text: string): number {
+  const t = minus(text);
+  if (!NUMBER.test(t)) throw new CellFormError(cell, `"${text.trim()}" is not a number`);
+  return Number(t);
+}
+
+/** The smallest turn between two directions, in degrees. */
+const gap = (a: number, b: number) => Math.abs(((((a - b) % 360) + 540) % 360) - 180);
+
+/** Points the printed check columns may miss by: the three-decimal degrees move the worlds a little. */
+export const REST_POINT_SLACK = 0.01;
+
+export const SKELETON_DEGREES_HEADER = ['#', 'bone', 'parent', 'x', 'y', 'rotation (°)', 'length', 'rest world point', 'rest world angle (°)'] as const;
+export const PARTS_LISTED_HEADER = ['depth', 'mesh key', 'image (px)', 'bind bones: local name → skeleton bone (x, y, rotation °)', 'vertices', 'triangles', 'weighting', 'rest offset'] as const;
+export const BIND_LIST_HEADER = ['local #', 'bone', 'parent', 'x', 'y', 'rotation (°)'] as const;
+
+const ROOT_PARENT = /^(none \(-1\)|none|-)$/;
+
+export interface DegreesBone {
+  name: string;
+  parent: string | null;
+  x: number;
+  y: number;
+  degrees: number;
+  quat: [number, number];
+  length: number;
+  restPoint: { x: number; y: number };
+  restDegrees: number;
+}
+
+function parentOf(cell: string): string | null {
+  if (ROOT_PARENT.test(minus(cell))) return null;
+  const m = /^`([a-z0-9_]+)`$/.exec(minus(cell));
+  if (!m) throw new CellFormError(cell, 'not a bone in backticks or "none (-1)"');
+  return m[1];
+}
+
+function pointOf(cell: string): { x: number; y: number } {
+  const m = /^\(([^,()]+),([^,()]+)\)$/.exec(bare(cell));
+  if (!m) throw new CellFormError(cell, 'not a point (x, y)');
+  return { x: numberOf(cell, m[1]), y: numberOf(cell, m[2]) };
+}
+
+/** One skeleton row of the degrees form; the pair is the sine and cosine of half the printed angle. */
+export function readDegreesSkeletonRow(raw: readonly string[], index: number): DegreesBone {
+  if (raw.length !== SKELETON_DEGREES_HEADER.length) throw new CellFormError(raw.join(' | '), `${raw.length} cells where the form has ${SKELETON_DEGREES_HEADER.length}`);
+  const c = raw.map(bare);
+  if (numberOf(raw[0], c[0]) !== index) throw new CellFormError(raw[0], `the index column does not count its rows (expected ${index})`);
+  if (!/^`[a-z0-9_]+`$/.test(raw[1].trim())) throw new CellFormError(raw[1], 'not a bone name in backticks');
+  const degrees = numberOf(raw[5], c[5]);
+  return {
+    name: c[1],
+    parent: parentOf(raw[2]),
+    x: numberOf(raw[3], c[3]),
+    y: numberOf(raw[4], c[4]),
+    degrees,
+    quat: pairOfDegrees(degrees),
+    length: numberOf(raw[6], c[6]),
+    restPoint: pointOf(raw[7]),
+    restDegrees: numberOf(raw[8], c[8]),
+  };
+}
+
+/** Rest worlds of a skeleton read in the degrees form, by bone name. Refuses unknown parents. */
+export function degreesRestWorlds(bones: readonly DegreesBone[]): (name: string) => RestWorld | undefined {
+  const index = new Map(bones.map((b, i) => [b.name, i]));
+  if (index.size !== bones.length) throw new CellFormError(bones.map((b) => b.name).join(', '), 'a bone name stands twice');
+  for (const b of bones) if (b.parent !== null && !index.has(b.parent)) throw new CellFormError(b.parent, `${b.name} has an unknown parent`);
+  const worlds = computePuppetBoneWorlds(
+    bones.map((b) => ({ name: b.name, position: { x: b.x, y: b.y }, rotation: quatRotation(...b.quat), parentIndex: b.parent === null ? -1 : index.get(b.parent)! })),
+    new Map(),
+    new Map(),
+  );
+  return (name) => {
+    const m = index.has(name) ? worlds[index.get(name)!] : undefined;
+    return m ? { x: m[4], y: m[5], degrees: rigMatAngle(m) / DEG } : undefined;
+  };
+}
+
+/** The printed rest world point and angle against the computed rest pose. */
+export function checkDegreesRest(bone: DegreesBone, world: RestWorld): void {
+  const p = bone.restPoint;
+  if (Math.abs(world.x - p.x) > REST_POINT_SLACK || Math.abs(world.y - p.y) > REST_POINT_SLACK) {
+    throw new CellFormError(`(${p.x}, ${p.y})`, `the rest pose puts ${bone.name} at (${world.x.toFixed(3)}, ${world.y.toFixed(3)})`);
+  }
+  if (gap(world.degrees, bone.restDegrees) > 0.002) {
+    throw new CellFormError(String(bone.restDegrees), `the rest pose points ${bone.name} at ${world.degrees.toFixed(3)}°`);
+  }
+}
+
+/** One row of a part's own bind list: "local # | bone | parent | x | y | rotation (°)". */
+export function readBindListRow(raw: readonly string[], index: number): InlineBind {
+  if (raw.length !== BIND_LIST_HEADER.length) throw new CellFormError(raw.join(' | '), `${raw.length} cells where the form has ${BIND_LIST_HEADER.length}`);
+  const c = raw.map(bare);
+  if (numberOf(raw[0], c[0]) !== index) throw new CellFormError(raw[0], `the index column does not count its rows (expected ${index})`);
+  if (!/^`[a-z0-9_]+`$/.test(raw[1].trim())) throw new CellFormError(raw[1], 'not a bone name in backticks');
+  return { local: c[1], bone: c[1], parent: parentOf(raw[2]), x: numberOf(raw[3], c[3]), y: numberOf(raw[4], c[4]), rotation: numberOf(raw[5], c[5]), rotationDecimals: decimalsOf(c[5]) };
+}
+
+const LISTED = /^(\w+) bones `([a-z0-9_]+)` … `([a-z0-9_]+)` → the skeleton bones of the same names \(list below\)$/;
+const COUNT_WORDS: Record<string, number> = { two: 2, three: 3, four: 4, five: 5, six: 6, seven: 7, eight: 8, nine: 9, ten: 10 };
+
+export type Weighting = { kind: 'rigid'; bone: string } | { kind: 'blended'; upTo: number; counts: number[] };
+
+/** "rigid on `b`" or "blended, up to n bones: a vertices on 1, b on 2, c on 3", checked against the part. */
+export function readListedWeighting(cell: string, boneNames: readonly string[], vertices: number): Weighting {
+  const text = minus(cell);
+  const rigid = /^rigid on `([a-z0-9_]+)`$/.exec(text);
+  if (rigid) {
+    if (!boneNames.includes(rigid[1])) throw new CellFormError(cell, `${rigid[1]} is not bound by the part`);
+    return { kind: 'rigid', bone: rigid[1] };
+  }
+  const blended = /^blended, up to (\d+) bones: (.+)$/.exec(text);
+  if (!blended) throw new CellFormError(cell, 'not "rigid on `b`" or "blended, up to n bones: …"');
+  const upTo = Number(blended[1]);
+  if (upTo < 2 || upTo > boneNames.length) throw new CellFormError(cell, `blended over up to ${upTo} bones on a part bound to ${boneNames.length}`);
+  const counts = blended[2].split(/,\s*/).map((clause, i) => {
+    const m = (i === 0 ? /^(\d+) vertices on (\d+)$/ : /^(\d+) on (\d+)$/).exec(clause);
+    if (!m || Number(m[2]) !== i + 1) throw new CellFormError(cell, `"${clause}" is not "n${i === 0 ? ' vertices' : ''} on ${i + 1}"`);
+    return Number(m[1]);
+  });
+  if (counts.length !== upTo) throw new CellFormError(cell, `${counts.length} counts for up to ${upTo} bones`);
+  const sum = counts.reduce((a, b) => a + b, 0);
+  if (sum !== vertices) throw new CellFormError(cell, `${counts.join(' + ')} vertices where the part has ${vertices}`);
+  return { kind: 'blended', upTo, counts };
+}
+
+export interface ListedPart {
+  meshKey: string;
+  depth: number;
+  width: number;
+  height: number;
+  binds: InlineBind[];
+  boneNames: string[];
+  vertices: number;
+  triangles: number;
+  weighting: Weighting;
+  sprite: { x: number; y: number };
+}
+
+/**
+ * One parts row of the listed form. Every bind bone, placed by its bind parents, must be its skeleton
+ * bone's rest world moved back by the rest offset: at rest each skin transform is that translation.
+ */
+export function readListedPartRow(raw: readonly string[], depth: number, worldOf: (bone: string) => RestWorld | undefined, bindList: readonly InlineBind[] = []): ListedPart {
+  if (raw.length !== PARTS_LISTED_HEADER.length) throw new CellFormError(raw.join(' | '), `${raw.length} cells where the form has ${PARTS_LISTED_HEADER.length}`);
+  const c = raw.map(bare);
+  if (numberOf(raw[0], c[0]) !== depth) throw new CellFormError(raw[0], `the depth column does not count its rows (expected ${depth})`);
+  if (!/^`[a-z0-9_]+`$/.test(raw[1].trim())) throw new CellFormError(raw[1], 'not a mesh key in backticks');
+  const size = /^(\d+) [x×] (\d+)$/.exec(c[2]);
+  if (!size) throw new CellFormError(raw[2], 'not a size w × h');
+  const listed = LISTED.exec(minus(raw[3]));
+  let binds: InlineBind[];
+  if (listed) {
+    const count = COUNT_WORDS[listed[1]];
+    if (bindList.length === 0) throw new CellFormError(raw[3], 'no bind list below the table');
+    if (count !== bindList.length) throw new CellFormError(raw[3], `"${listed[1]}" bones where the list has ${bindList.length}`);
+    if (bindList[0].bone !== listed[2] || bindList[bindList.length - 1].bone !== listed[3]) throw new CellFormError(raw[3], `the list runs ${bindList[0].bone} … ${bindList[bindList.length - 1].bone}`);
+    binds = [...bindList];
+  } else {
+    binds = readInlineBinds(raw[3]);
+  }
+  const locals = new Map(binds.map((b, i) => [b.local, i]));
+  for (const b of binds) {
+    if (!worldOf(b.bone)) throw new CellFormError(raw[3], `${b.bone} is no bone of the skeleton`);
+    if (b.parent !== null && !locals.has(b.parent)) throw new CellFormError(raw[3], `"${b.local}" is a child of "${b.parent}", which the part does not bind`);
+  }
+  if (new Set(binds.map((b) => b.bone)).size !== binds.length) throw new CellFormError(raw[3], 'a bone bound twice');
+  const offset = /^\((\d+), (\d+)\)$/.exec(c[7]);
+  if (!offset) throw new CellFormError(raw[7], 'not a whole-pixel rest offset (x, y)');
+  const sprite = { x: Number(offset[1]), y: Number(offset[2]) };
+  const bindWorlds = computePuppetBoneWorlds(
+    binds.map((b) => ({ name: b.local, position: { x: b.x, y: b.y }, rotation: quatRotation(...pairOfDegrees(b.rotation)), parentIndex: b.parent === null ? -1 : locals.get(b.parent)! })),
+    new Map(),
+    new Map(),
+  );
+  binds.forEach((b, i) => {
+    const m = bindWorlds[i];
+    const rest = worldOf(b.bone)!;
+    if (!m) throw new CellFormError(raw[3], `"${b.local}" has a bind parent cycle`);
+    if (Math.abs(m[4] + sprite.x - rest.x) > REST_POINT_SLACK || Math.abs(m[5] + sprite.y - rest.y) > REST_POINT_SLACK) {
+      throw new CellFormError(raw[7], `the rest offset puts "${b.local}" at (${(rest.x - sprite.x).toFixed(3)}, ${(rest.y - sprite.y).toFixed(3)}), not (${m[4].toFixed(3)}, ${m[5].toFixed(3)})`);
+    }
+    if (gap(rigMatAngle(m) / DEG, rest.degrees) > 0.002) {
+      throw new CellFormError(raw[3], `"${b.local}" binds at ${(rigMatAngle(m) / DEG).toFixed(3)}° where ${b.bone} rests at ${rest.degrees.toFixed(3)}°`);
+    }
+  });
+  const vertices = numberOf(raw[4], c[4]);
+  const boneNames = binds.map((b) => b.bone);
+  return {
+    meshKey: c[1], depth, width: Number(size[1]), height: Number(size[2]), binds, boneNames, vertices, triangles: numberOf(raw[5], c[5]),
+    weighting: readListedWeighting(raw[6], boneNames, vertices), sprite,
+  };
+}
