@@ -35,7 +35,8 @@ describe('the fire truck skeleton in degrees', () => {
 
   it('writes the pairs from half the printed angle, keeping the full turn', () => {
     const door11 = bones[25];
-    expect(door11.quat[0]).toBeCloseTo(1.444481e-6, 10);
+    // The stored z is 1.444481e-6; five printed decimals of the angle give it to within 5e-8.
+    expect(door11.quat[0]).toBeCloseTo(1.444481e-6, 7);
     expect(door11.quat[1]).toBeCloseTo(-1, 10);
     expect(2 * Math.atan2(...door11.quat) * (180 / Math.PI)).toBeCloseTo(359.99983, 6);
   });
