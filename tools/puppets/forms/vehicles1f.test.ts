@@ -6,6 +6,8 @@ import {
   readListedWeighting, SKELETON_DEGREES_HEADER, type DegreesBone,
 } from './vehicles1f';
 import { CellFormError, pipeCells } from './vehicles2';
+import { convertPuppet, PuppetTableError } from '../convert';
+import type { PuppetRecipe } from '../recipe';
 
 const lines = readFileSync(join(__dirname, '../fixtures/firetruckRig.md'), 'utf8').split('\n');
 
@@ -152,5 +154,52 @@ describe('the fire truck parts', () => {
   it('reads the weighting words alone', () => {
     expect(readListedWeighting('rigid on `ladder`', ['ladder'], 31)).toEqual({ kind: 'rigid', bone: 'ladder' });
     expect(() => readListedWeighting('blended, up to 1 bones: 31 vertices on 1', ['ladder'], 31)).toThrow('up to 1 bones');
+  });
+});
+
+describe('the converter over the fire truck rig tables', () => {
+  const text = readFileSync(join(__dirname, '../fixtures/firetruckRig.md'), 'utf8');
+  const lineOf = (needle: string) => text.split('\n').findIndex((l) => l.includes(needle)) + 1;
+  const recipe: PuppetRecipe = {
+    name: 'firetruck',
+    title: 'Fire truck',
+    counts: { bones: 26, parts: 20, vertices: 654, triangles: 597, restAngles: 17, textureLabels: 20 },
+    psdCenter: { x: 947, y: 872 },
+    weightCounts: { pipe: [33, 28, 4], door: [15, 19] },
+    // Vertices each bind entry weights, in list order: the pipe's by bone, the door's 3 + 19 and 12 + 19.
+    weighted: { pipe: [23, 10, 8, 9, 9, 10, 11, 17, 4], door: [22, 31] },
+    keyCounts: { idle: { visibility: 1 }, main: { visibility: 1 }, dance: { visibility: 1 } },
+    clips: {},
+  };
+  const converted = () => convertPuppet(text, 'firetruckRig.md', recipe).source;
+  const refusal = (edited: string, r: PuppetRecipe = recipe) => {
+    try {
+      convertPuppet(edited, 'firetruckRig.md', r);
+    } catch (error) {
+      if (error instanceof PuppetTableError) return error;
+      throw error;
+    }
+    throw new Error('converted');
+  };
+
+  it('writes the root as the pivot and each picture at its rest offset', () => {
+    const source = converted();
+    expect(source.match(/^ {2}\{ name: '[a-z_0-9]+', parentIndex: -1,/gm)).toHaveLength(1);
+    expect(source).toContain("{ name: 'root', parentIndex: -1, position: { x: 897.034, y: 13.091 }");
+    for (const [key, x, y] of [['body', 51, 74], ['f_tire', 883, 0], ['ladder', 0, 994], ['pipe', 241, 300], ['door', 170, 464]] as const) {
+      expect(source).toMatch(new RegExp(`  ${key}: \\{\\n    width: \\d+,\\n    height: \\d+,\\n    spritePosition: \\{ x: ${x}, y: ${y} \\}`));
+    }
+  });
+
+  it('refuses a rest point off the rest pose at its printed row', () => {
+    const edited = text.replace('(837.075, 182.974)', '(837.175, 182.974)');
+    const error = refusal(edited);
+    expect(error.message).toContain('the rest pose puts body at (837.075, 182.974)');
+    expect(error.message).toContain(`:${lineOf('| 20 | `body` |')}`);
+  });
+
+  it('refuses blend counts the recipe does not share', () => {
+    const error = refusal(text, { ...recipe, weightCounts: { ...recipe.weightCounts, pipe: [33, 29, 3] } });
+    expect(error.message).toContain("the recipe's counts by weights per vertex are 33, 29, 3");
   });
 });

@@ -3,6 +3,8 @@
 // table of their own, and weightings blended over up to three bones.
 import { quatRotation, rigMatAngle } from '../../../src/rigs/core/affine';
 import { computePuppetBoneWorlds } from '../../../src/rigs/core/boneWorlds';
+import type { Row, Table, TableKind } from '../convert';
+import type { PuppetRecipe } from '../recipe';
 import { CellFormError, pairOfDegrees, readInlineBinds, type InlineBind, type RestWorld } from './vehicles2';
 
 const minus = (text: string) => text.replace(/\u2212/g, '-').trim();
@@ -204,4 +206,85 @@ export function readListedPartRow(raw: readonly string[], depth: number, worldOf
     meshKey: c[1], depth, width: Number(size[1]), height: Number(size[2]), binds, boneNames, vertices, triangles: numberOf(raw[5], c[5]),
     weighting: readListedWeighting(raw[6], boneNames, vertices), sprite,
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The converter's hook: these forms rewritten in place into the skeleton, parts and bind forms it
+// reads, every row keeping its line so its checks and refusals name the printed row.
+
+type Refuse = (line: number, cell: string | null, reason: string) => never;
+
+/** Header rows of this module's forms, spread into the converter's vocabulary. */
+export const VEHICLES1F_HEADERS = {
+  skeletonDegrees: SKELETON_DEGREES_HEADER,
+  partsListed: PARTS_LISTED_HEADER,
+  bindList: BIND_LIST_HEADER,
+  /** The record's arguments in words; the other tables give each of them. */
+  recordArguments: ['argument', 'value'],
+} as const;
+
+const tableRow = (line: number, cells: readonly string[]): Row => ({ line, cells: cells.map(bare), raw: [...cells] });
+
+/**
+ * Rewrites the degrees skeleton into the stored-pair form (pairs from half the printed angle), and the
+ * listed parts with their bind list into the bone-names and in-part bind forms. Blend counts printed in
+ * the weighting must be the recipe's counts by weights per vertex. Tables of other forms stay as they are.
+ */
+export function rewriteVehicles1fTables(rigTables: Table[], recipe: PuppetRecipe, refuse: Refuse): void {
+  const at = <T>(line: number, run: () => T): T => {
+    try {
+      return run();
+    } catch (error) {
+      if (error instanceof CellFormError) refuse(line, error.cell, error.message.slice(error.cell.length + 4));
+      throw error;
+    }
+  };
+  const skeletonAt = rigTables.findIndex((t) => t.kind === ('skeletonDegrees' as TableKind));
+  if (skeletonAt < 0) return;
+  const skeleton = rigTables[skeletonAt];
+  const bones = skeleton.rows.map((row, i) => at(row.line, () => readDegreesSkeletonRow(row.raw.map((c) => c.trim()), i)));
+  const worldOf = at(skeleton.header.line, () => degreesRestWorlds(bones));
+  bones.forEach((b, i) => at(skeleton.rows[i].line, () => checkDegreesRest(b, worldOf(b.name)!)));
+  rigTables[skeletonAt] = {
+    ...skeleton,
+    kind: 'skeletonQuat',
+    header: tableRow(skeleton.header.line, ['index', 'bone', 'parent', 'x', 'y', 'z', 'w', 'degrees', 'length']),
+    rows: bones.map((b, i) => {
+      const c = skeleton.rows[i].cells;
+      return tableRow(skeleton.rows[i].line, [String(i), b.name, b.parent ?? 'none', c[3], c[4], String(b.quat[0]), String(b.quat[1]), c[5], c[6]]);
+    }),
+  };
+
+  const listAt = rigTables.findIndex((t) => t.kind === ('bindList' as TableKind));
+  const list = listAt >= 0 ? rigTables[listAt] : null;
+  const bindList = list ? list.rows.map((row, i) => at(row.line, () => readBindListRow(row.raw.map((c) => c.trim()), i))) : [];
+  const partsAt = rigTables.findIndex((t) => t.kind === ('partsListed' as TableKind));
+  if (partsAt < 0) {
+    if (list) refuse(list.header.line, null, 'a bind list with no parts table of its form');
+    return;
+  }
+  const table = rigTables[partsAt];
+  const partRows: Row[] = [];
+  const bindRows: Row[] = [];
+  let listUsed = false;
+  table.rows.forEach((row, depth) =>
+    at(row.line, () => {
+      const part = readListedPartRow(row.raw.map((c) => c.trim()), depth, worldOf, bindList);
+      if (part.binds === bindList || (bindList.length && part.binds[0] === bindList[0])) listUsed = true;
+      const w = part.weighting;
+      if (w.kind === 'blended') {
+        const given = recipe.weightCounts?.[part.meshKey];
+        if (!given || given.length !== w.counts.length || given.some((n, k) => n !== w.counts[k])) {
+          throw new CellFormError(row.raw[6].trim(), `the recipe's counts by weights per vertex are ${given?.join(', ') ?? 'none'}`);
+        }
+      }
+      const names = part.boneNames.map((bone) => (w.kind === 'rigid' && bone !== w.bone ? `${bone} (no weight)` : bone));
+      partRows.push(tableRow(row.line, [String(depth), part.meshKey, `${part.width} x ${part.height}`, `(${part.sprite.x}, ${part.sprite.y})`, names.join(', '), String(part.vertices), String(part.triangles)]));
+      for (const b of part.binds) bindRows.push(tableRow(row.line, [part.meshKey, `\`${b.local}\``, b.bone, b.parent ?? '-', String(b.x), String(b.y), String(b.rotation)]));
+    }),
+  );
+  if (list && !listUsed) refuse(list.header.line, null, 'a bind list no part binds');
+  rigTables[partsAt] = { ...table, kind: 'partsBoneNames', header: tableRow(table.header.line, ['depth', 'meshKey', 'image w x h', 'spritePosition', 'boneNames (bound bones, in order)', 'vertices', 'triangles']), rows: partRows };
+  if (list) rigTables.splice(listAt, 1);
+  rigTables.push({ ...table, kind: 'bindsInPart', header: tableRow(table.header.line, ['part', 'local bone', 'global bone', 'parent in part', 'x', 'y', 'rotation (deg)']), rows: bindRows });
 }
