@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   BIND_LIST_HEADER, checkDegreesRest, degreesRestWorlds, PARTS_LISTED_HEADER, readBindListRow, readDegreesSkeletonRow, readListedPartRow,
-  readListedWeighting, SKELETON_DEGREES_HEADER, type DegreesBone,
+  readCoiledRow, readListedWeighting, readStepKeys, readStepTrackNames, SKELETON_DEGREES_HEADER, type DegreesBone,
 } from './vehicles1f';
 import { CellFormError, pipeCells } from './vehicles2';
 import { convertPuppet, PuppetTableError } from '../convert';
@@ -201,5 +201,63 @@ describe('the converter over the fire truck rig tables', () => {
   it('refuses blend counts the recipe does not share', () => {
     const error = refusal(text, { ...recipe, weightCounts: { ...recipe.weightCounts, pipe: [33, 29, 3] } });
     expect(error.message).toContain("the recipe's counts by weights per vertex are 33, 29, 3");
+  });
+});
+
+describe('the fire truck step tracks', () => {
+  const mainKeys = (cell: string, values = [0, 1]) => readStepKeys(cell, 352, 5866.667, values);
+
+  it('reads the lids, with their milliseconds, onto the 352 frames of the main clip', () => {
+    const keys = mainKeys('0: 0; 0.0284 (166.6 ms): 1; 0.0852 (499.8 ms): 0; 0.142 (833.1 ms): 1; 0.1989 (1166.9 ms): 0; 0.4233 (2483.4 ms): 1; 0.5227 (3066.5 ms): 0; 1: 0');
+    expect(keys.map((k) => k.frame)).toEqual([0, 10, 30, 50, 70, 149, 184, 352]);
+    expect(keys.map((k) => k.value)).toEqual([0, 1, 0, 1, 0, 1, 0, 0]);
+  });
+
+  it('reads the pipe depth steps 5 and 9', () => {
+    const keys = mainKeys('0: 5; 0.2273 (1333.5 ms): 9; 0.4915 (2883.5 ms): 5; 1: 5', [5, 9]);
+    expect(keys.map((k) => [k.frame, k.value])).toEqual([[0, 5], [80, 9], [173, 5], [352, 5]]);
+  });
+
+  it.each([
+    ['0: 0; 0.0300: 1', 'no key time on the 352 frames'],
+    ['0: 0; 0.0284 (180 ms): 1', '180 ms is not 0.0284'],
+    ['0: 0; 0.0284: 2', '2 is not 0 or 1'],
+    ['0.0284: 1', 'does not start at 0'],
+    ['0: 0; 0.0852: 1; 0.0284: 0', 'does not follow'],
+    ['0: 0, 0.0284: 1', 'is not "t: v"'],
+  ])('refuses "%s"', (cell, reason) => {
+    expect(() => mainKeys(cell)).toThrow(CellFormError);
+    expect(() => mainKeys(cell)).toThrow(reason);
+  });
+
+  it('reads the names of a row, and refuses shared keys not marked identical', () => {
+    expect(readStepTrackNames('`l_closed`, `r_closed` (identical)')).toEqual({ depth: false, names: ['l_closed', 'r_closed'] });
+    expect(readStepTrackNames('`depthOverrides` `pipe`')).toEqual({ depth: true, names: ['pipe'] });
+    expect(readStepTrackNames('`smile`')).toEqual({ depth: false, names: ['smile'] });
+    expect(() => readStepTrackNames('`l_closed`, `r_closed`')).toThrow('only as "(identical)"');
+    expect(() => readStepTrackNames('smile')).toThrow('not "`part`"');
+  });
+});
+
+describe('the coiled pipe pose', () => {
+  const rest: Record<string, number> = { bone_2: -27.145641, bone_3: -75.370027, bone_9: -8.268521 };
+  const restOf = (bone: string) => rest[bone];
+
+  it.each([
+    [['`bone_2`', '-27.146', 'at rest'], -0.000359],
+    [['`bone_3`', '-108.673', '-33.302973'], -33.302973],
+    [['`bone_9`', '-32.651', '-24.382479'], -24.382479],
+  ])('reads %j', (row, offset) => {
+    expect(readCoiledRow(row, restOf).offset).toBeCloseTo(offset, 6);
+  });
+
+  it.each([
+    [['`bone_3`', '-108.673', '-33.402973'], 'is -33.302973'],
+    [['`bone_2`', '-27.246', 'at rest'], "not bone_2's rest angle"],
+    [['`bone_4`', '-41.768', '-35.882736'], 'has no rest angle'],
+    [['bone_3', '-108.673', '-33.302973'], 'not a bone in backticks'],
+  ])('refuses %j', (row, reason) => {
+    expect(() => readCoiledRow(row, restOf)).toThrow(CellFormError);
+    expect(() => readCoiledRow(row, restOf)).toThrow(reason);
   });
 });

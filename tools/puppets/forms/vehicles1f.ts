@@ -288,3 +288,73 @@ export function rewriteVehicles1fTables(rigTables: Table[], recipe: PuppetRecipe
   if (list) rigTables.splice(listAt, 1);
   rigTables.push({ ...table, kind: 'bindsInPart', header: tableRow(table.header.line, ['part', 'local bone', 'global bone', 'parent in part', 'x', 'y', 'rotation (deg)']), rows: bindRows });
 }
+
+// ---------------------------------------------------------------------------------------------
+// Clip cells of the fire truck, read alone: the step tracks "t (ms): v; …" and the coiled pipe pose.
+
+export interface StepKey {
+  time: number;
+  frame: number;
+  value: number;
+}
+
+/** The names of a step-track row: "`a`, `b` (identical)", "`a`" or "`depthOverrides` `pipe`". */
+export function readStepTrackNames(cell: string): { depth: boolean; names: string[] } {
+  const text = minus(cell);
+  const depth = /^`depthOverrides` `([a-z0-9_]+)`$/.exec(text);
+  if (depth) return { depth: true, names: [depth[1]] };
+  const m = /^(`[a-z0-9_]+`(?:, `[a-z0-9_]+`)*)(?: \(identical\))?$/.exec(text);
+  if (!m) throw new CellFormError(cell, 'not "`part`", "`a`, `b` (identical)" or "`depthOverrides` `part`"');
+  const names = m[1].split(', ').map((n) => n.slice(1, -1));
+  if (names.length > 1 !== text.endsWith('(identical)')) throw new CellFormError(cell, 'several parts share keys only as "(identical)"');
+  return { depth: false, names };
+}
+
+/**
+ * "0: 0; 0.0284 (166.6 ms): 1; …": step keys whose printed times (four decimals) lie within 0.05 frame
+ * of the clip's frame grid, with the milliseconds, where printed, the frame's within 0.1 ms.
+ */
+export function readStepKeys(cell: string, frames: number, duration: number, values: readonly number[]): StepKey[] {
+  const keys = minus(cell).split(/;\s*/).map((entry) => {
+    const m = /^(\d+(?:\.\d+)?)(?: \((\d+(?:\.\d+)?) ms\))?: (-?\d+)$/.exec(entry);
+    if (!m) throw new CellFormError(cell, `"${entry}" is not "t: v" or "t (ms): v"`);
+    const time = Number(m[1]);
+    const frame = Math.round(time * frames);
+    // Four printed decimals can move a time by half a unit of 1e-4, which is 0.00005 × frames of a frame.
+    if (time > 1 || Math.abs(time * frames - frame) > 0.05 + 0.00005 * frames) {
+      throw new CellFormError(cell, `${m[1]} is no key time on the ${frames} frames of the clip`);
+    }
+    if (m[2] !== undefined && Math.abs(Number(m[2]) - time * duration) > 0.1 + 1e-9 && Math.abs(Number(m[2]) - (frame / frames) * duration) > 0.1 + 1e-9) {
+      throw new CellFormError(cell, `${m[2]} ms is not ${m[1]} of ${duration} ms`);
+    }
+    const value = Number(m[3]);
+    if (!values.includes(value)) throw new CellFormError(cell, `${m[3]} is not ${values.join(' or ')}`);
+    return { time, frame, value };
+  });
+  if (keys[0].time !== 0) throw new CellFormError(cell, 'the track does not start at 0');
+  keys.forEach((k, i) => {
+    if (i > 0 && k.frame <= keys[i - 1].frame) throw new CellFormError(cell, `${k.time} does not follow ${keys[i - 1].time}`);
+  });
+  return keys;
+}
+
+/**
+ * One row of the coiled pose "bone | coiled absolute angle | offset": the offset, "at rest" or printed,
+ * must be the absolute angle less the rest angle (the offset carries the stored six decimals).
+ */
+export function readCoiledRow(raw: readonly string[], restAngleOf: (bone: string) => number | undefined): { bone: string; angle: number; offset: number } {
+  if (raw.length !== 3) throw new CellFormError(raw.join(' | '), `${raw.length} cells where the form has 3`);
+  const m = /^`([a-z0-9_]+)`$/.exec(raw[0].trim());
+  if (!m) throw new CellFormError(raw[0], 'not a bone in backticks');
+  const rest = restAngleOf(m[1]);
+  if (rest === undefined) throw new CellFormError(raw[0], `${m[1]} has no rest angle`);
+  const angle = numberOf(raw[1], raw[1]);
+  const printed = bare(raw[2]);
+  if (printed === 'at rest') {
+    if (Math.abs(angle - rest) > 0.0005) throw new CellFormError(raw[2], `${angle} is not ${m[1]}'s rest angle ${rest}`);
+    return { bone: m[1], angle, offset: angle - rest };
+  }
+  const offset = numberOf(raw[2], printed);
+  if (Math.abs(angle - rest - offset) > 0.0005 + 1e-9) throw new CellFormError(raw[2], `${angle} less the rest angle ${rest} is ${(angle - rest).toFixed(6)}`);
+  return { bone: m[1], angle, offset };
+}
