@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   BIND_LIST_HEADER, checkDegreesRest, degreesRestWorlds, PARTS_LISTED_HEADER, readBindListRow, readDegreesSkeletonRow, readListedPartRow,
-  readCoiledRow, readListedWeighting, readStepKeys, readStepTrackNames, SKELETON_DEGREES_HEADER, type DegreesBone,
+  readCoiledRow, readListedWeighting, readThreeKeyAngles, readStepKeys, readStepTrackNames, SKELETON_DEGREES_HEADER, type DegreesBone,
 } from './vehicles1f';
 import { CellFormError, pipeCells } from './vehicles2';
 import { convertPuppet, PuppetTableError } from '../convert';
@@ -259,5 +259,26 @@ describe('the coiled pipe pose', () => {
   ])('refuses %j', (row, reason) => {
     expect(() => readCoiledRow(row, restOf)).toThrow(CellFormError);
     expect(() => readCoiledRow(row, restOf)).toThrow(reason);
+  });
+});
+
+describe('the idle angle clause', () => {
+  const rest: Record<string, number> = { body: 2.428044, l_wheel: -168.690082, r_wheel: -168.111329, ladder: -68.858309 };
+  const restOf = (bone: string) => rest[bone];
+  const printed = '`body` 2.428, 1.432 (-0.996044°), 2.428; `l_wheel` -168.69, -174.222 (-5.531918°), -168.69; `r_wheel` -168.111, -173.328 (-5.216671°), -168.111; `ladder` -68.858, -70.009 (-1.150691°), -68.858';
+
+  it('reads the four rolling bones with their printed offsets', () => {
+    expect(readThreeKeyAngles(printed, restOf).map((k) => [k.bone, k.offset])).toEqual([['body', -0.996044], ['l_wheel', -5.531918], ['r_wheel', -5.216671], ['ladder', -1.150691]]);
+  });
+
+  it.each([
+    ['`body` 2.428, 1.432 (-0.896044°), 2.428', 'is -0.996044, not -0.896044'],
+    ['`body` 2.428, 1.432 (-0.996044°), 2.528', 'the loop would jump'],
+    ['`body` 2.528, 1.432 (-0.996044°), 2.528', 'not at its rest angle'],
+    ['`door` 179.238, 179.238 (0°), 179.238', 'has no rest angle'],
+    ['`body` 2.428, 1.432, 2.428', 'is not "`bone` a, b (offset°), c"'],
+  ])('refuses "%s"', (text, reason) => {
+    expect(() => readThreeKeyAngles(text, restOf)).toThrow(CellFormError);
+    expect(() => readThreeKeyAngles(text, restOf)).toThrow(reason);
   });
 });

@@ -358,3 +358,21 @@ export function readCoiledRow(raw: readonly string[], restAngleOf: (bone: string
   if (Math.abs(angle - rest - offset) > 0.0005 + 1e-9) throw new CellFormError(raw[2], `${angle} less the rest angle ${rest} is ${(angle - rest).toFixed(6)}`);
   return { bone: m[1], angle, offset };
 }
+
+/**
+ * The idle clip's angle clause "`body` 2.428, 1.432 (-0.996044°), 2.428; `l_wheel` …": three absolute
+ * keys a bone each, the middle one's printed offset its angle less the rest angle (to 0.0005°).
+ */
+export function readThreeKeyAngles(text: string, restAngleOf: (bone: string) => number | undefined): { bone: string; angles: [number, number, number]; offset: number }[] {
+  return minus(text).split(/;\s*/).map((entry) => {
+    const m = /^`([a-z0-9_]+)` (-?\d+(?:\.\d+)?), (-?\d+(?:\.\d+)?) \((-?\d+(?:\.\d+)?)°\), (-?\d+(?:\.\d+)?)$/.exec(entry);
+    if (!m) throw new CellFormError(text, `"${entry}" is not "\`bone\` a, b (offset°), c"`);
+    const rest = restAngleOf(m[1]);
+    if (rest === undefined) throw new CellFormError(text, `${m[1]} has no rest angle`);
+    const [a, b, offset, c] = [Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5])];
+    if (Math.abs(b - rest - offset) > 0.0005 + 1e-9) throw new CellFormError(text, `${m[1]}: ${b} less the rest angle ${rest} is ${(b - rest).toFixed(6)}, not ${offset}`);
+    if (a !== c) throw new CellFormError(text, `${m[1]} ends on ${c}, not on its first key ${a}: the loop would jump`);
+    if (Math.abs(a - rest) > 0.0005) throw new CellFormError(text, `${m[1]} starts at ${a}, not at its rest angle ${rest}`);
+    return { bone: m[1], angles: [a, b, c], offset };
+  });
+}
