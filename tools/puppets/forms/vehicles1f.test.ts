@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   BIND_LIST_HEADER, checkDegreesRest, degreesRestWorlds, PARTS_LISTED_HEADER, readBindListRow, readDegreesSkeletonRow, readListedPartRow,
-  readCoiledRow, readListedWeighting, readThreeKeyAngles, readStepKeys, readStepTrackNames, SKELETON_DEGREES_HEADER, type DegreesBone,
+  readCoiledRow, readListedWeighting, readThreeKeyAngles, readThreeKeyPositions, readStepKeys, readStepTrackNames, SKELETON_DEGREES_HEADER, type DegreesBone,
 } from './vehicles1f';
 import { CellFormError, pipeCells } from './vehicles2';
 import { convertPuppet, PuppetTableError } from '../convert';
@@ -280,5 +280,23 @@ describe('the idle angle clause', () => {
   ])('refuses "%s"', (text, reason) => {
     expect(() => readThreeKeyAngles(text, restOf)).toThrow(CellFormError);
     expect(() => readThreeKeyAngles(text, restOf)).toThrow(reason);
+  });
+});
+
+describe('the idle position clause', () => {
+  it('reads the rolling root and the sinking body at 0.5', () => {
+    expect(readThreeKeyPositions('`root` (0, 0), (8.772216, 0.000002) at 0.5, (0, 0); `body` (0, 0), (-7.44356, -0.000503) at 0.5, (0, 0)', 0.5)).toEqual([
+      { bone: 'root', at: { x: 8.772216, y: 0.000002 } },
+      { bone: 'body', at: { x: -7.44356, y: -0.000503 } },
+    ]);
+  });
+
+  it.each([
+    ['`root` (0, 0), (8.772216, 0.000002) at 0.4, (0, 0)', 'moves at 0.4, not at 0.5'],
+    ['`root` (0, 0), (8.772216, 0.000002) at 0.5, (1, 0)', 'does not start and end at (0, 0)'],
+    ['`root` (0, 0), (8.772216; 0.000002) at 0.5, (0, 0)', 'is not "`bone` (x, y), (x, y) at t, (x, y)"'],
+  ])('refuses "%s"', (text, reason) => {
+    expect(() => readThreeKeyPositions(text, 0.5)).toThrow(CellFormError);
+    expect(() => readThreeKeyPositions(text, 0.5)).toThrow(reason);
   });
 });

@@ -376,3 +376,20 @@ export function readThreeKeyAngles(text: string, restAngleOf: (bone: string) => 
     return { bone: m[1], angles: [a, b, c], offset };
   });
 }
+
+const PAIR_TEXT = '\\((-?\\d+(?:\\.\\d+)?), (-?\\d+(?:\\.\\d+)?)\\)';
+
+/**
+ * The idle clip's moving positions "`root` (0, 0), (8.772216, 0.000002) at 0.5, (0, 0); …": (0, 0) at 0
+ * and 1 and one offset at the middle time given.
+ */
+export function readThreeKeyPositions(text: string, middle: number): { bone: string; at: { x: number; y: number } }[] {
+  const form = new RegExp(`^\`([a-z0-9_]+)\` ${PAIR_TEXT}, ${PAIR_TEXT} at (\\d+(?:\\.\\d+)?), ${PAIR_TEXT}$`);
+  return minus(text).split(/;\s*/).map((entry) => {
+    const m = form.exec(entry);
+    if (!m) throw new CellFormError(text, `"${entry}" is not "\`bone\` (x, y), (x, y) at t, (x, y)"`);
+    if (Number(m[6]) !== middle) throw new CellFormError(text, `${m[1]} moves at ${m[6]}, not at ${middle}`);
+    if ([m[2], m[3], m[7], m[8]].some((v) => Number(v) !== 0)) throw new CellFormError(text, `${m[1]} does not start and end at (0, 0)`);
+    return { bone: m[1], at: { x: Number(m[4]), y: Number(m[5]) } };
+  });
+}
