@@ -19,6 +19,7 @@ import { blendWeighting, FARM4_HEADERS, groupsClipRow, readFarm4Clips, underBind
 import { clipGroupsRow, FARM5_HEADERS, farm5Weighting, readFarm5Clips, rewriteFarm5Tables } from './forms/farm5';
 import { readVehicles2Clips, rewriteVehicles2Tables, VEHICLES2_HEADERS } from './forms/vehicles2';
 import { vehicles1Tracks } from './forms/vehicles1';
+import { rewriteVehicles1fTables, VEHICLES1F_HEADERS } from './forms/vehicles1f';
 import { convertFood2Puppet } from './forms/food2Puppet';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
@@ -115,6 +116,7 @@ const HEADERS = {
   ...FARM4_HEADERS,
   ...FARM5_HEADERS,
   ...VEHICLES2_HEADERS,
+  ...VEHICLES1F_HEADERS,
 } as const;
 /**
  * `frames`: "bone | frame N | …"; `cycles`: "bone | grid | at … | …", one column per set of key times;
@@ -497,6 +499,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   const clipTables = readTables(lines, section(lines, `${recipe.title} puppet clips`, file), file);
   const sectionLine = section(lines, `${recipe.title} puppet rig`, file).start + 1;
   const vehicles2 = rewriteVehicles2Tables(rigTables, clipTables, lines, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
+  rewriteVehicles1fTables(rigTables, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
   /** The one table of these forms (one form's variants). */
   const only = (tables: Table[], ...kinds: TableKind[]) => {
     const found = tables.filter((t) => kinds.includes(t.kind));
