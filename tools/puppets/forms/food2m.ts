@@ -57,11 +57,12 @@ export function spanValues(text: string, times: readonly number[], restPose: str
     if (filled[index] !== null) refuse(`the key at ${times[index]} given twice`);
     filled[index] = v;
   };
-  let cursor = 0;
-  const tokens = text.split(';').flatMap((segment) => (/ with slopes? /.test(segment) ? [segment] : segment.split(/,(?![^()]*\))/))).map((s) => s.trim());
+  // Spans without times fill the first keys still open.
+  const next = () => filled.indexOf(null);
+  const tokens = text.replace(/`/g, '').split(';').flatMap((segment) => (/ with slopes? /.test(segment) ? [segment] : segment.split(/,(?![^()]*\))/))).map((s) => s.trim());
   if (tokens.length === 1 && !/ at | with /.test(tokens[0])) {
-    const single = value(tokens[0].replace(/ \(slope .+\)$/, ''));
-    if (single === tokens[0] && / \(slope /.test(tokens[0])) refuse('a slope on a value given for every key');
+    if (/ \(slopes? /.test(tokens[0])) refuse('a slope on a value given for every key');
+    const single = value(tokens[0]);
     return times.map(() => single);
   }
   for (const token of tokens) {
@@ -74,27 +75,21 @@ export function spanValues(text: string, times: readonly number[], restPose: str
     else if (span) {
       const n = WORDS.indexOf(span[3]) + 1 || Number(span[3]);
       if (!Number.isInteger(n) || n < 1) refuse(`"${span[3]}" is not a count of keys`);
-      const from = span[2] === 'last' ? times.length - n : cursor;
-      if (span[2] === 'first' && cursor !== 0) refuse(`"${token}" after other keys`);
+      const from = span[2] === 'last' ? times.length - n : span[2] === 'first' ? 0 : next();
       for (let i = from; i < from + n; i += 1) put(i, value(span[1]));
-      cursor = from + n;
     } else if (at) {
       for (const t of at[2].split(/,\s*|\s+and\s+/)) {
         const index = times.indexOf(Number(t));
         if (index < 0) refuse(`no key at ${t}`);
         put(index, value(at[1]));
-        cursor = index + 1;
       }
     } else if (withSlope) {
       const words = withSlope[2] ? `slope ${withSlope[2]} ${withSlope[3]}` : `slopes ${withSlope[3]}`;
-      put(cursor, sloped(value(withSlope[1]), words));
-      cursor += 1;
+      put(next(), sloped(value(withSlope[1]), words));
     } else if (inline) {
-      put(cursor, sloped(value(inline[1]), inline[2]));
-      cursor += 1;
+      put(next(), sloped(value(inline[1]), inline[2]));
     } else {
-      put(cursor, value(token));
-      cursor += 1;
+      put(next(), value(token));
     }
   }
   const missing = filled.findIndex((v) => v === null);
@@ -207,13 +202,13 @@ export function food2mForms(markdown: string, title: string, refuseLine: RefuseL
         const names = expandTargets(target, refuse);
         const as = /^as ([a-z][a-z0-9_]*)$/i.exec(timesText);
         const times = as
-          ? (timesOf.get(as[1]) ?? refuse(`no earlier row of ${as[1]} in the table`))
+          ? (timesOf.get(`${group} ${as[1]}`) ?? refuse(`no earlier row of ${as[1]} in the table`))
           : timesText.split(',').map((t) => (NUMBER.test(t.trim()) ? Number(t.trim()) : refuse(`"${t.trim()}" is not a time`)));
         if (times.length !== n) refuse(`${times.length} times where the row counts ${n}`);
         for (const name of names) rows.push({ name, times, authored: false });
       }
       for (const r of rows) {
-        timesOf.set(r.name, r.times);
+        timesOf.set(`${group} ${r.name}`, r.times);
         const spread = spanValues(values, r.times, group === 'bones' ? (restPose.get(r.name) ?? null) : null, refuse);
         const keys = `${r.times.length}${r.authored ? ' (authored times)' : ''}`;
         emit(`| \`${group}\` | \`${r.name}\` | ${keys} | ${r.times.map((t, k) => `${t}: ${spread[k]}`).join('; ')} |`, line);
