@@ -14,7 +14,7 @@ const RECIPE: PuppetRecipe = {
   clips: {},
   food2: { restPoseForms: true },
 };
-const refuse: RefuseLine = (line, cell, reason) => {
+const refuse: RefuseLine = (line, _cell, reason) => {
   throw new Error(`${line}: ${reason}`);
 };
 const convert = async (edit = (text: string) => text) => convertFood2mPuppet(edit(await readFile(FIXTURE, 'utf8')), RECIPE, refuse);
