@@ -121,6 +121,15 @@ const ROWS: Row[] = [
     pivotOutside: true,
   },
   {
+    key: 'milk',
+    // The whole bottle jumps, its root 176 px up.
+    mainMoves: { part: 'bottle', t: 0.290323 },
+    idleMoves: { part: 'blink', t: 0.3 },
+    danceMoves: { part: 'pokrov', t: 0.25 },
+    // The pivot, `core`, lies just below the bottle.
+    pivotOutside: true,
+  },
+  {
     key: 'car',
     mainMoves: { part: 'body', t: 0.814433 },
     idleMoves: { part: 'l_blink', t: 0.75 },

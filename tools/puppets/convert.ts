@@ -21,6 +21,7 @@ import { readVehicles2Clips, rewriteVehicles2Tables, VEHICLES2_HEADERS } from '.
 import { vehicles1Tracks } from './forms/vehicles1';
 import { rewriteVehicles1fTables, VEHICLES1F_HEADERS } from './forms/vehicles1f';
 import { convertFood2Puppet } from './forms/food2Puppet';
+import { convertFood2mPuppet } from './forms/food2m';
 
 /** The registry order of every puppet key; the index lists the converted ones in it. */
 export const REGISTRY_ORDER = [
@@ -2048,7 +2049,7 @@ export async function writePuppetModules(files: readonly string[], recipes: read
     const markdown = await readFile(file, 'utf8');
     for (const recipe of recipes) {
       if (!markdown.split(/\r?\n/).some((line) => /^#+\s/.test(line) && line.trim().endsWith(`${recipe.title} puppet rig`))) continue;
-      converted.push(recipe.food2 ? convertFood2Puppet(markdown, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }) : convertPuppet(markdown, file, recipe));
+      converted.push(recipe.food2 ? (recipe.food2.restPoseForms ? convertFood2mPuppet : convertFood2Puppet)(markdown, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }) : convertPuppet(markdown, file, recipe));
     }
   }
   if (!converted.length) throw new Error(`No puppet with a recipe in ${files.join(', ')}`);

@@ -222,6 +222,21 @@ const ROWS: Row[] = [
     },
   },
   {
+    key: 'milk',
+    bones: 16,
+    parts: 36,
+    vertices: 1086,
+    triangles: 1004,
+    restAngles: 13,
+    partCounts: { blink: [85, 79], pokrov: [29, 27], eyes_open: [21, 17] },
+    weightsOfEvery: { bottle: 1, l_pupil: 1, drop: 1 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [13, 28], positions: [13, 31], scales: [2, 4], visibility: [29, 43] } },
+      mainAnim: { duration: 4650, loop: false, tracks: { bones: [13, 100], positions: [13, 109], scales: [2, 9], visibility: [29, 79] } },
+      danceAnim: { duration: 1600, loop: false, tracks: { bones: [13, 45], positions: [13, 45], scales: [2, 6], visibility: [29, 31] } },
+    },
+  },
+  {
     key: 'car',
     bones: 15,
     parts: 21,

@@ -52,6 +52,8 @@ export interface Food2Recipe {
   readonly proseTimes?: Partial<Record<ClipName, readonly number[]>>;
   /** Keys the prose adds to tables' tracks: clip, group, target, [time, value]. */
   readonly addedKeys?: Partial<Record<ClipName, Partial<Record<Food2Group, Readonly<Record<string, readonly (readonly [number, number])[]>>>>>>;
+  /** The clips' tables are in the milk's forms (a rest-pose column, spans of values). */
+  readonly restPoseForms?: boolean;
 }
 
 interface Table {
@@ -363,10 +365,12 @@ export function convertFood2Puppet(markdown: string, recipe: PuppetRecipe, refus
           }
           continue;
         }
-        const count = Number(cellText(row, 2));
+        // "n (authored times)": key times of our own where the text gives only their span.
+        const authoredTimes = / \(authored times\)$/.test(cellText(row, 2));
+        const count = Number(cellText(row, 2).replace(/ \(authored times\)$/, ''));
         if (!Number.isInteger(count) || count < 1) refuse(row, 2, 'not a key count');
         const keys = readTrackCell(row, 3, count, pairs, refuse);
-        for (const t of targetsAt(row, 1, refuse)) add(clip, row, 1, group, t, keys);
+        for (const t of targetsAt(row, 1, refuse)) add(clip, row, 1, group, t, keys, authoredTimes);
       }
     }
     for (const [group, byTarget] of Object.entries(food2.addedKeys?.[clip.name] ?? {}) as [Food2Group, Readonly<Record<string, readonly (readonly [number, number])[]>>][]) {
