@@ -30,8 +30,7 @@ async function bake(page: Page, picture?: string): Promise<void> {
   await sceneIs(page, 'CookingBakingScene');
   await stateIs(page, 'bakingReady');
   const points = (await call(page, (p) => p.bakingPoints()))!;
-  // let go halfway to the oven: a release anywhere puts the food in
-  await drag(page, points.from, { x: (points.from.x + points.to.x) / 2, y: (points.from.y + points.to.y) / 2 });
+  await drag(page, points.from, points.to);
   expect((await call(page, (p) => p.state()))!.bakingDropped).toBe(true);
   if (!picture) return;
   // the doors close, then the camera zooms onto the oven (300 ms wait, 1000 ms zoom)
