@@ -1,0 +1,101 @@
+// Forms of the peeled fruit's clips that the text gives in sentences rather than tables: visibility
+// tracks with their values and times in words, and the times at which every motion track holds its
+// starting values.
+import type { ClipName } from '../recipe';
+import type { KeyCellTrack, Refuse } from './food1';
+
+const TIME = String.raw`(\d*\.?\d+)(?: \([\d.]+ s\))?`;
+const COUNT_WORDS: Record<string, number> = { two: 2, three: 3, four: 4, five: 5, six: 6, seven: 7, eight: 8, nine: 9, ten: 10 };
+/** "a, b and c" into its items. */
+const items = (text: string) => text.split(/, | and /).map((t) => t.trim());
+
+/** Words for sets of parts a sentence switches together: "the eyes", "the eight peel-stage pieces". */
+export type PartSets = Readonly<Record<string, readonly string[]>>;
+
+/** The parts a subject names: "`blink`", "the eyes", "the eight peel-stage pieces" (the count checked). */
+function subjectParts(word: string, sets: PartSets, line: number, refuse: Refuse): readonly string[] {
+  const name = /^`([a-z0-9_]+)`$/.exec(word);
+  if (name) return [name[1]];
+  const set = /^the (?:(\w+) )?(.+)$/.exec(word) ?? refuse(line, word, 'not a `part` or a set of parts');
+  const parts = sets[set[2]] ?? refuse(line, word, 'no such set of parts');
+  if (set[1] !== undefined) {
+    const count = COUNT_WORDS[set[1]] ?? refuse(line, word, 'not a set of parts');
+    if (count !== parts.length) refuse(line, word, `the set holds ${parts.length} parts`);
+  }
+  return parts;
+}
+
+const bit = (text: string, line: number, refuse: Refuse) => (text === '0' || text === '1' ? Number(text) : refuse(line, text, 'not a visibility value 0 or 1'));
+
+/**
+ * Visibility in sentences, clauses parted by "; ": "`a` is 0 at 0, 1 at 0.608 (1.22 s) and 0 at 0.725",
+ * "the eyes are 1, 0 and 1 at the same three times" (the clause before's times), "`a` (1), `b` (0) and
+ * the eight peel-stage pieces (0) have a single key at 0", and "`a` is 1 and `b` is 0 for the whole
+ * clip, each by a single key at 0". Each part gets one track, whose values must change at every key.
+ */
+export function proseVisibility(text: string, line: number, clip: ClipName, sets: PartSets, refuse: Refuse): KeyCellTrack[] {
+  const out = new Map<string, KeyCellTrack>();
+  const add = (parts: readonly string[], keys: { time: number; value: number }[], word: string) => {
+    if (keys[0]?.time !== 0) refuse(line, word, 'a track with no key at 0');
+    for (let k = 1; k < keys.length; k += 1) {
+      if (keys[k].time <= keys[k - 1].time || keys[k].time > 1) refuse(line, word, 'times not rising within the clip');
+      if (keys[k].value === keys[k - 1].value) refuse(line, word, 'a key that changes nothing');
+    }
+    for (const part of parts) {
+      if (out.has(part)) refuse(line, word, `${part} given twice`);
+      out.set(part, { clip, name: part, kind: 'visibility', keys: keys.map((k) => ({ ...k })), line });
+    }
+  };
+  let times: number[] | null = null;
+  for (const clause of text.trim().replace(/[.:]$/, '').split('; ')) {
+    const whole = /^(.+) for the whole clip, each by a single key at 0$/.exec(clause);
+    if (whole) {
+      for (const each of whole[1].split(/, | and (?=`|the )/)) {
+        const m = /^(.+) (?:is|are) ([01])$/.exec(each) ?? refuse(line, each, 'not "`part` is 0" or "`part` is 1"');
+        add(subjectParts(m[1], sets, line, refuse), [{ time: 0, value: Number(m[2]) }], m[1]);
+      }
+      continue;
+    }
+    const single = /^(.+) (?:has|have) a single key at 0$/.exec(clause);
+    if (single) {
+      for (const each of single[1].split(/, | and (?=`|the )/)) {
+        const m = /^(.+) \(([01])\)$/.exec(each) ?? refuse(line, each, 'not "`part` (0)" or "`part` (1)"');
+        add(subjectParts(m[1], sets, line, refuse), [{ time: 0, value: Number(m[2]) }], m[1]);
+      }
+      continue;
+    }
+    const same = /^(.+) (?:is|are) (.+) at the same (\w+) times$/.exec(clause);
+    if (same) {
+      if (!times) refuse(line, clause, '"the same times" with no times before');
+      if (COUNT_WORDS[same[3]] !== times.length) refuse(line, same[3], `the clause before gives ${times.length} times`);
+      const values = items(same[2]).map((v) => bit(v, line, refuse));
+      if (values.length !== times.length) refuse(line, same[2], `${values.length} values for ${times.length} times`);
+      add(subjectParts(same[1], sets, line, refuse), values.map((value, k) => ({ time: times![k], value })), same[1]);
+      continue;
+    }
+    const timed = /^(.+?) (?:is|are) (.+)$/.exec(clause) ?? refuse(line, clause, 'not a visibility clause');
+    const keys = items(timed[2]).map((entry) => {
+      const m = new RegExp(`^([01]) at ${TIME}$`).exec(entry) ?? refuse(line, entry, 'not "value at time"');
+      return { time: Number(m[2]), value: Number(m[1]) };
+    });
+    times = keys.map((k) => k.time);
+    add(subjectParts(timed[1], sets, line, refuse), keys, timed[1]);
+  }
+  return [...out.values()];
+}
+
+/**
+ * The times at which every motion track of a clip holds its starting values: "has a key at 0 and a key
+ * at 1 that both hold the starting values", "has keys at 0, 0.330645 (0.68 s), 0.66129 and 1 that hold
+ * the starting values". The first must be 0 and the last 1.
+ */
+export function heldTimes(text: string, line: number, refuse: Refuse): number[] {
+  const m = /has (?:a key at|keys at) (.+?) that (?:both )?hold the starting values/.exec(text) ?? refuse(line, text.trim(), 'no times that hold the starting values');
+  const times = m[1].split(/, | and (?:a key at )?/).map((entry) => {
+    const t = new RegExp(`^${TIME}$`).exec(entry.trim()) ?? refuse(line, entry, 'not a time');
+    return Number(t[1]);
+  });
+  if (times[0] !== 0 || times[times.length - 1] !== 1) refuse(line, m[1], 'held times not from 0 to 1');
+  for (let k = 1; k < times.length; k += 1) if (times[k] <= times[k - 1]) refuse(line, m[1], 'held times not rising');
+  return times;
+}
