@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PuppetTableError } from '../convert';
 import type { Refuse } from './food1';
-import { heldTimes, proseVisibility } from './food1b';
+import { heldTimes, proseVisibility, sentenceKeys, sentenceTracks } from './food1b';
 
 const refuse: Refuse = (line, cell, reason) => {
   throw new PuppetTableError('t.md', line, cell, reason);
@@ -66,5 +66,57 @@ describe('times that hold the starting values', () => {
     ['Every track holds still.', 'no times that hold the starting values'],
   ])('refuses %s', (text, reason) => {
     expect(() => heldTimes(text, 1, refuse)).toThrow(reason);
+  });
+});
+
+describe('keys in a sentence', () => {
+  const BODY1 = '- `body1` (angle and position, 7 keys each) sways just before the first and the third beat: angle 54.404 with offset (69.03993, 16.39728) at 0.16129 (0.33 s), the starting values at 0.330645, 0.508065 and 0.66129, angle 55.093 with offset (55.08494, 13.55812) at 0.830645 (1.72 s).';
+  const BODY_OPEN = '- `body_open` (angle and position, 4 keys each) turns to 0.004 with offset (-11.14108, 9.040776) at 0.330645, as the peel closes, and is back at its starting values at 0.66129.';
+  const CORE = '- `core` (angle and position, 5 keys each) turns to 85.93 and shifts by (-24.123657, 38.60282) at 0.508065, the second beat, as the peel reopens.';
+  const HELD = [0, 0.330645, 0.66129, 1];
+  const POSE = {
+    body1: { angle: 58.311, offset: { x: 0, y: 0 }, angleKeys: [3, 5, 7], offsetKeys: [3, 5, 7] },
+    body_open: { angle: -1.793, offset: { x: 0.00146, y: -44e-5 }, angleKeys: [2, 8, 4], offsetKeys: [2, 7, 4] },
+    core: { angle: 89.17, offset: { x: 0, y: 0 }, angleKeys: [2, 14, 5], offsetKeys: [2, 23, 5] },
+  };
+  const tracksOf = (text: string, bone: keyof typeof POSE) => sentenceTracks(sentenceKeys(text, 9, refuse), 'dance', POSE[bone], HELD, refuse);
+  const pairs = (text: string, bone: keyof typeof POSE) => tracksOf(text, bone).map((t) => t.keys.map((k) => [k.time, k.value]));
+
+  it('merges the sentence keys with the held ones', () => {
+    const o = POSE.body1.offset;
+    expect(pairs(BODY1, 'body1')).toEqual([
+      [[0, 58.311], [0.16129, 54.404], [0.330645, 58.311], [0.508065, 58.311], [0.66129, 58.311], [0.830645, 55.093], [1, 58.311]],
+      [[0, o], [0.16129, { x: 69.03993, y: 16.39728 }], [0.330645, o], [0.508065, o], [0.66129, o], [0.830645, { x: 55.08494, y: 13.55812 }], [1, o]],
+    ]);
+    expect(tracksOf(BODY1, 'body1').map((t) => [t.clip, t.name, t.kind, t.line])).toEqual([['dance', 'body1', 'bones', 9], ['dance', 'body1', 'positions', 9]]);
+  });
+
+  it('lets a key at a held time take its place', () => {
+    const o = POSE.body_open.offset;
+    expect(pairs(BODY_OPEN, 'body_open')).toEqual([
+      [[0, -1.793], [0.330645, 0.004], [0.66129, -1.793], [1, -1.793]],
+      [[0, o], [0.330645, { x: -11.14108, y: 9.040776 }], [0.66129, o], [1, o]],
+    ]);
+    expect(pairs(CORE, 'core')[0]).toEqual([[0, 89.17], [0.330645, 89.17], [0.508065, 85.93], [0.66129, 89.17], [1, 89.17]]);
+    expect(pairs(CORE, 'core')[1][2]).toEqual([0.508065, { x: -24.123657, y: 38.60282 }]);
+  });
+
+  it.each([
+    ['- `core` sways a little.', 'not "`bone` (angle and position, n keys each) …"'],
+    ['- `core` (angle and position, 5 keys each) sways a little.', 'no keys in the sentence'],
+  ])('refuses %s', (text, reason) => {
+    expect(() => sentenceKeys(text, 1, refuse)).toThrow(reason);
+  });
+
+  it.each([
+    [CORE.replace('5 keys', '6 keys'), 'core', '5 keys where the sentence gives 6'],
+    [BODY_OPEN.replace('4 keys', '5 keys').replace('at 0.330645', 'at 0.4'), 'body_open', '5 keys where the starting pose prints 4 and 4'],
+    [CORE.replace('at 0.508065', 'at 1.5'), 'core', 'a time outside the clip'],
+  ] as const)('refuses counts or times that do not fit: %s', (text, bone, reason) => {
+    expect(() => tracksOf(text, bone)).toThrow(reason);
+  });
+
+  it('refuses a bone with no position track', () => {
+    expect(() => sentenceTracks(sentenceKeys(CORE, 1, refuse), 'dance', { ...POSE.core, offset: null, offsetKeys: null }, HELD, refuse)).toThrow('a bone with no position track');
   });
 });

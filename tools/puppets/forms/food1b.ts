@@ -99,3 +99,62 @@ export function heldTimes(text: string, line: number, refuse: Refuse): number[] 
   for (let k = 1; k < times.length; k += 1) if (times[k] <= times[k - 1]) refuse(line, m[1], 'held times not rising');
   return times;
 }
+
+const NUM = String.raw`-?\d*\.?\d+(?:e-?\d+)?`;
+const START = 'start' as const;
+type Held<T> = T | typeof START;
+
+/** A bone's keys as a sentence gives them: an angle and offset, or "the starting values", at each time. */
+export interface SentenceKeys {
+  readonly bone: string;
+  /** "7 keys each": the angle and the position track. */
+  readonly count: number;
+  readonly keys: readonly { readonly time: number; readonly angle: Held<number>; readonly offset: Held<{ x: number; y: number }> }[];
+  readonly line: number;
+}
+
+const KEY_PHRASES = new RegExp(
+  [
+    String.raw`(?:angle|turns to) (${NUM}) (?:with offset|and shifts by) \((${NUM}), (${NUM})\) at ${TIME}`,
+    String.raw`(?:the|is back at its) starting values at ((?:${TIME}(?:, | and )?)+)`,
+  ].join('|'),
+  'g',
+);
+
+/**
+ * A bullet "`bone` (angle and position, 7 keys each) sways …: angle 54.404 with offset (69.03, 16.39)
+ * at 0.16129 (0.33 s), the starting values at 0.330645, 0.508065 and 0.66129, …"; also "turns to A
+ * and shifts by (x, y) at t" and "is back at its starting values at t". Remarks between are dropped.
+ */
+export function sentenceKeys(text: string, line: number, refuse: Refuse): SentenceKeys {
+  const head = /^(?:- )?`([a-z0-9_]+)` \(angle and position, (\d+) keys each\) (.+)$/.exec(text.trim()) ?? refuse(line, text.trim(), 'not "`bone` (angle and position, n keys each) …"');
+  const keys: SentenceKeys['keys'][number][] = [];
+  for (const m of head[3].matchAll(KEY_PHRASES)) {
+    if (m[1] !== undefined) keys.push({ time: Number(m[4]), angle: Number(m[1]), offset: { x: Number(m[2]), y: Number(m[3]) } });
+    else for (const t of items(m[5].replace(/(?:, | and )$/, ''))) keys.push({ time: Number(new RegExp(`^${TIME}$`).exec(t)![1]), angle: START, offset: START });
+  }
+  if (!keys.length) refuse(line, head[3], 'no keys in the sentence');
+  return { bone: head[1], count: Number(head[2]), keys, line };
+}
+
+/**
+ * A bone's angle and position tracks from the held times and a sentence's keys: a sentence key at a held
+ * time takes its place. Both tracks must come to the sentence's count and to the starting-pose table's.
+ */
+export function sentenceTracks(s: SentenceKeys, clip: ClipName, start: { angle: number; offset: { x: number; y: number } | null; angleKeys: readonly number[]; offsetKeys: readonly number[] | null }, held: readonly number[], refuse: Refuse): KeyCellTrack[] {
+  const slot = (['idle', 'main', 'dance'] as const).indexOf(clip);
+  if (!start.offset || !start.offsetKeys) return refuse(s.line, s.bone, 'a bone with no position track');
+  const at = new Map<number, { angle: number; offset: { x: number; y: number } }>();
+  for (const time of held) at.set(time, { angle: start.angle, offset: start.offset });
+  for (const k of s.keys) {
+    if (k.time < 0 || k.time > 1) refuse(s.line, String(k.time), 'a time outside the clip');
+    at.set(k.time, { angle: k.angle === START ? start.angle : k.angle, offset: k.offset === START ? start.offset : k.offset });
+  }
+  const times = [...at.keys()].sort((a, b) => a - b);
+  if (times.length !== s.count) refuse(s.line, s.bone, `${times.length} keys where the sentence gives ${s.count}`);
+  if (times.length !== start.angleKeys[slot] || times.length !== start.offsetKeys[slot]) refuse(s.line, s.bone, `${times.length} keys where the starting pose prints ${start.angleKeys[slot]} and ${start.offsetKeys[slot]}`);
+  return [
+    { clip, name: s.bone, kind: 'bones', keys: times.map((time) => ({ time, value: at.get(time)!.angle })), line: s.line },
+    { clip, name: s.bone, kind: 'positions', keys: times.map((time) => ({ time, value: at.get(time)!.offset })), line: s.line },
+  ];
+}
