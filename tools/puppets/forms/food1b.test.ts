@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PuppetTableError } from '../convert';
+import type { PuppetRecipe } from '../recipe';
 import type { Refuse } from './food1';
-import { heldTimes, proseVisibility, sentenceKeys, sentenceTracks } from './food1b';
+import { startingPose } from './food1a';
+import { heldTimes, poseClipTracks, proseVisibility, sentenceKeys, sentenceTracks } from './food1b';
 
 const refuse: Refuse = (line, cell, reason) => {
   throw new PuppetTableError('t.md', line, cell, reason);
@@ -118,5 +122,58 @@ describe('keys in a sentence', () => {
 
   it('refuses a bone with no position track', () => {
     expect(() => sentenceTracks(sentenceKeys(CORE, 1, refuse), 'dance', { ...POSE.core, offset: null, offsetKeys: null }, HELD, refuse)).toThrow('a bone with no position track');
+  });
+});
+
+describe('clips written on the starting pose', () => {
+  const lines = readFileSync(join(import.meta.dirname, '..', 'fixtures', 'bananaClips.md'), 'utf8').split('\n');
+  const start = startingPose(lines, { title: 'Banana' } as PuppetRecipe, refuse)!;
+  const FLAPS = ['front_l', 'front_r', 'back_l', 'back_r'];
+  const PIECES = SETS['peel-stage pieces'];
+  const GROUPS = {
+    stage: (n: string) => [`peel_front_${n}`, `peel_back_${n}`],
+    sets: { eyes: SETS.eyes, flaps: FLAPS },
+    looks: { 'open look': { shown: [...FLAPS, 'bottom_open'], hidden: ['closed', ...PIECES] }, 'eyes open': { shown: SETS.eyes, hidden: ['blink'] } },
+  };
+  const read = (clip: 'idle' | 'dance') => poseClipTracks(lines, 0, lines.length, clip, start, SETS, GROUPS, refuse);
+  const tally = (tracks: ReturnType<typeof read>, kind: string) => {
+    const of = tracks.filter((t) => t.kind === kind);
+    return [of.length, of.reduce((a, t) => a + t.keys.length, 0)];
+  };
+  const track = (tracks: ReturnType<typeof read>, kind: string, name: string) => tracks.find((t) => t.kind === kind && t.name === name)!.keys.map((k) => [k.time, k.value]);
+
+  it('reads the idle to the counts of the pose table', () => {
+    const idle = read('idle');
+    expect([tally(idle, 'bones'), tally(idle, 'positions'), tally(idle, 'visibility')]).toEqual([[24, 57], [15, 31], [16, 26]]);
+    expect(track(idle, 'bones', 'body1')).toEqual([[0, 58.311], [0.475, 59.346], [1, 58.311]]);
+    expect(track(idle, 'positions', 'body1')[1]).toEqual([0.475, { x: 3.70335, y: -1.78543 }]);
+    expect(track(idle, 'bones', 'front_l_2')).toEqual([[0, 104.914], [0.508333, 102.665], [1, 104.914]]);
+    expect(track(idle, 'bones', 'front_r_1')).toEqual([[0, -69.836], [1, -69.836]]);
+    expect(track(idle, 'visibility', 'r_pupil')).toEqual([[0, 1], [0.608, 0], [0.725, 1]]);
+  });
+
+  it('reads the dance to the counts of the pose table, ending where it starts', () => {
+    const dance = read('dance');
+    expect([tally(dance, 'bones'), tally(dance, 'positions'), tally(dance, 'visibility')]).toEqual([[24, 130], [15, 64], [21, 73]]);
+    expect(track(dance, 'bones', 'back_l_1')).toEqual([[0, 8.213], [0.177419, 5.876], [0.330645, 8.213], [0.508065, 5.876], [0.66129, 8.213], [0.854839, 3.856], [1, 8.213]]);
+    expect(track(dance, 'bones', 'core').map(([t]) => t)).toEqual([0, 0.330645, 0.508065, 0.66129, 1]);
+    expect(track(dance, 'visibility', 'peel_back_04')).toEqual([[0, 0], [0.177, 1], [0.21, 0], [0.476, 1], [0.509, 0]]);
+    expect(track(dance, 'visibility', 'peel_front_04')).toEqual([[0, 0], [0.476, 1], [0.509, 0]]);
+    expect(track(dance, 'visibility', 'smile')).toEqual([[0, 1]]);
+    for (const t of dance) expect([t.name, t.keys[t.keys.length - 1].value]).toEqual([t.name, t.keys[0].value]);
+  });
+
+  it.each([
+    ['a count the sentence does not reach', (l: string) => l.replace('(angle and position, 5 keys each)', '(angle and position, 6 keys each)'), '5 keys where the sentence gives 6'],
+    ['a flap key the pose table does not count', (l: string) => l.replace('| `back_l_1` | 5.876 | 3.856 |', '| `back_l_1` | 5.876 | 3.856 | 1 |'), '4 cells under a header of 3'],
+    ['a bone given by a sentence twice', (l: string) => l.replace('- `core` (angle', '- `body1` (angle'), 'a bone the starting pose does not give, or given twice'],
+  ])('refuses %s', (_, edit, reason) => {
+    const changed = lines.map(edit);
+    expect(() => poseClipTracks(changed, 0, changed.length, 'dance', start, SETS, GROUPS, refuse)).toThrow(reason);
+  });
+
+  it('refuses an idle key that breaks the printed count', () => {
+    const changed = lines.map((l) => l.replace('| `back_l_3` | 0.508333 | 78.795 | - |', '| `back_l_1` | 0.508333 | 78.795 | - |'));
+    expect(() => poseClipTracks(changed, 0, changed.length, 'idle', start, SETS, GROUPS, refuse)).toThrow('3 angle keys in the idle clip where 2 are printed');
   });
 });

@@ -3,6 +3,7 @@
 // starting values.
 import type { ClipName } from '../recipe';
 import type { KeyCellTrack, Refuse } from './food1';
+import { scheduleTracks, startHeldTracks, timeColumnAngles, type ScheduleGroups, type StartingBone } from './food1a';
 
 const TIME = String.raw`(\d*\.?\d+)(?: \([\d.]+ s\))?`;
 const COUNT_WORDS: Record<string, number> = { two: 2, three: 3, four: 4, five: 5, six: 6, seven: 7, eight: 8, nine: 9, ten: 10 };
@@ -157,4 +158,52 @@ export function sentenceTracks(s: SentenceKeys, clip: ClipName, start: { angle: 
     { clip, name: s.bone, kind: 'bones', keys: times.map((time) => ({ time, value: at.get(time)!.angle })), line: s.line },
     { clip, name: s.bone, kind: 'positions', keys: times.map((time) => ({ time, value: at.get(time)!.offset })), line: s.line },
   ];
+}
+
+const rowCells = (text: string) => text.trim().replace(/^\|/, '').replace(/\|$/, '').split('|').map((c) => c.replace(/`/g, '').trim());
+const isRow = (text: string) => text.trim().startsWith('|');
+
+/**
+ * The clips written on the starting pose that the text gives in paragraphs, each opened by "*The idle
+ * clip*" or "*The dance clip*": its held times, its table of keys by bone ("bone | key | authored angle |
+ * offset (x, y)") or by time ("bone | at t and t | at t"), its bone sentences, and its visibility in a
+ * sentence and a "time | change" schedule. Every bone the pose table gives gets its tracks, counted
+ * against that table.
+ */
+export function poseClipTracks(lines: readonly string[], from: number, to: number, clip: ClipName, start: ReadonlyMap<string, StartingBone>, sets: PartSets, groups: ScheduleGroups, refuse: Refuse): KeyCellTrack[] {
+  const at = lines.findIndex((l, i) => i >= from && i < to && l.startsWith(`*The ${clip} clip*`));
+  if (at < 0) return refuse(from + 1, null, `no paragraph of the ${clip} clip`);
+  let end = at + 1;
+  while (end < to && !/^\*The \w+ clip\*/.test(lines[end]) && !/^\*\*/.test(lines[end])) end += 1;
+  const held = heldTimes(lines[at], at + 1, refuse);
+  const out: KeyCellTrack[] = [];
+  const rest = new Map(start);
+  let keyTable: number | null = null;
+  const more: ReturnType<typeof timeColumnAngles> = [];
+  for (let i = at + 1; i < end; i += 1) {
+    const line = lines[i];
+    const header = isRow(line) && !isRow(lines[i - 1]) ? rowCells(line) : null;
+    if (header?.join(' | ') === 'bone | key | authored angle | offset (x, y)') {
+      if (keyTable !== null) refuse(i + 1, line.trim(), 'a second table of keys by bone');
+      keyTable = i;
+    } else if (header?.[0] === 'bone') more.push(...timeColumnAngles(lines, i, refuse));
+    else if (header?.join(' | ') === 'time | change') out.push(...scheduleTracks(lines, i, clip, groups, refuse));
+    else if (/^- `[a-z0-9_]+` \(angle and position, /.test(line)) {
+      const keys = sentenceKeys(line, i + 1, refuse);
+      const pose = rest.get(keys.bone) ?? refuse(i + 1, keys.bone, 'a bone the starting pose does not give, or given twice');
+      rest.delete(keys.bone);
+      out.push(...sentenceTracks(keys, clip, pose, held, refuse));
+    } else {
+      const said = /(?:^|\. )Visibility: (.+?\.)(?: [A-Z]|$)/.exec(line) ?? /visibility schedule; (.+):$/.exec(line);
+      if (said) out.push(...proseVisibility(said[1], i + 1, clip, sets, refuse));
+    }
+  }
+  out.push(...startHeldTracks(lines, keyTable, clip, rest, held, refuse, more));
+  const seen = new Set<string>();
+  for (const t of out) {
+    const key = `${t.kind}:${t.name}`;
+    if (seen.has(key)) refuse(t.line, t.name, `two ${t.kind} tracks for one name in the ${clip} clip`);
+    seen.add(key);
+  }
+  return out;
 }
