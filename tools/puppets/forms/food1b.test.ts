@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { PuppetTableError } from '../convert';
 import type { PuppetRecipe } from '../recipe';
 import type { Refuse } from './food1';
-import { startingPose } from './food1a';
-import { heldTimes, poseClipTracks, proseVisibility, sentenceKeys, sentenceTracks } from './food1b';
+import { startingPose, type StartingBone } from './food1a';
+import { heldTimes, listedKeyTimes, poseClipTracks, proseVisibility, recipePoseTracks, sentenceKeys, sentenceTracks, type PoseKeysRecipe } from './food1b';
 
 const refuse: Refuse = (line, cell, reason) => {
   throw new PuppetTableError('t.md', line, cell, reason);
@@ -175,5 +175,69 @@ describe('clips written on the starting pose', () => {
   it('refuses an idle key that breaks the printed count', () => {
     const changed = lines.map((l) => l.replace('| `back_l_3` | 0.508333 | 78.795 | - |', '| `back_l_1` | 0.508333 | 78.795 | - |'));
     expect(() => poseClipTracks(changed, 0, changed.length, 'idle', start, SETS, GROUPS, refuse)).toThrow('3 angle keys in the idle clip where 2 are printed');
+  });
+});
+
+const LISTED = 'Key times of the two moving body tracks: the `core` position track has 23 keys, at 0, 0.016835, 0.097643, 0.164983, 0.262626, 0.296296, 0.340067, 0.377104, 0.447811, 0.461279, 0.474747, 0.481481, 0.494949, 0.515152, 0.542088, 0.572391, 0.599327, 0.646465, 0.686869, 0.750842, 0.777778, 0.905724 and 0.996633; the `core` angle track has 14, at 0, 0.016835, 0.097643, 0.164983, 0.262626, 0.340067, 0.377104, 0.447811, 0.599327, 0.646465, 0.750842, 0.777778, 0.905724 and 0.996633. `body_open` has 8 angle keys, at 0, 0.016835, 0.114478, 0.164983, 0.198653, 0.249158, 0.340067 and 0.447811, and 7 position keys at the same times but 0.340067. The other tracks of the main clip hold their starting values (key counts in the table of the starting pose).';
+
+describe('key times listed by track', () => {
+  it('reads each list and the one given as the same times but one', () => {
+    const listed = listedKeyTimes(LISTED, 5, refuse);
+    expect([...listed.keys()]).toEqual(['positions:core', 'bones:core', 'bones:body_open', 'positions:body_open']);
+    expect(listed.get('positions:core')!.times).toHaveLength(23);
+    expect(listed.get('bones:core')!.times.slice(-3)).toEqual([0.777778, 0.905724, 0.996633]);
+    expect(listed.get('positions:body_open')!.times).toEqual([0, 0.016835, 0.114478, 0.164983, 0.198653, 0.249158, 0.447811]);
+  });
+
+  it.each([
+    [LISTED.replace('has 23 keys', 'has 22 keys'), '23 times listed for 22 keys'],
+    [LISTED.replace('same times but 0.340067', 'same times but 0.34'), 'not one of the angle key times'],
+    [LISTED.replace('at 0, 0.016835, 0.114478', 'at 0, 0.114478, 0.016835'), 'times not rising'],
+    ['The tracks hold still.', 'no listed key times'],
+  ])('refuses %#', (text, reason) => {
+    expect(() => listedKeyTimes(text, 5, refuse)).toThrow(reason);
+  });
+});
+
+describe('a clip keyed by the recipe on the starting pose', () => {
+  const bone = (angle: number, angleKeys: number, offset: { x: number; y: number } | null, offsetKeys: number | null): StartingBone => ({
+    angle, angleKeys: [2, angleKeys, 2], offset, offsetKeys: offsetKeys === null ? null : [2, offsetKeys, 2], line: 3,
+  });
+  const START = new Map([['core', bone(89.17, 4, { x: 0, y: 0 }, 3)], ['flap', bone(10, 4, null, null)]]);
+  const RECIPE: PoseKeysRecipe = {
+    held: { core: [0, 0.2], flap: [0, 0.2] },
+    angles: { core: [[0.5, 120], [1, 89.17]] },
+    offsets: { core: [[0.5, 4, 40]] },
+    slopes: { 'bones:core': [[0.5, 92.5]], 'positions:core': [[0.5, { y: -10 }]] },
+  };
+  const TABLE = [{ bone: 'flap', time: 0.4, angle: 12, line: 8 }, { bone: 'flap', time: 0.6, angle: 8, line: 8 }];
+  type Listed = Parameters<typeof recipePoseTracks>[4];
+  const LIST: Listed = new Map([['bones:core', { times: [0, 0.2, 0.5, 1], line: 6 }]]);
+  const build = (recipe = RECIPE, listed = LIST) => recipePoseTracks('main', START, recipe, TABLE, listed, refuse);
+
+  it('merges the held, table and recipe keys, with their slopes, marked as ours', () => {
+    const tracks = build();
+    expect(tracks.map((t) => [t.kind, t.name, t.keys.map((k) => [k.time, k.value, k.slope])])).toEqual([
+      ['bones', 'core', [[0, 89.17, undefined], [0.2, 89.17, undefined], [0.5, 120, { angle: 92.5 }], [1, 89.17, undefined]]],
+      ['positions', 'core', [[0, { x: 0, y: 0 }, undefined], [0.2, { x: 0, y: 0 }, undefined], [0.5, { x: 4, y: 40 }, { y: -10 }]]],
+      ['bones', 'flap', [[0, 10, undefined], [0.2, 10, undefined], [0.4, 12, undefined], [0.6, 8, undefined]]],
+    ]);
+    expect(tracks.every((t) => t.authored && t.clip === 'main')).toBe(true);
+  });
+
+  const held = (flap: number[]): PoseKeysRecipe => ({ ...RECIPE, held: { ...RECIPE.held, flap } });
+  it.each<[string, PoseKeysRecipe, Listed, string]>([
+    ['a count off the pose table', held([0]), LIST, '3 angle keys in the main clip where 4 are printed'],
+    ['two keys at one time', held([0, 0.4]), LIST, 'two bones keys at 0.4'],
+    ['no key at 0', held([0.1, 0.2]), LIST, 'track has no key at 0'],
+    ['keys off the listed times', RECIPE, new Map([['bones:core', { times: [0, 0.2, 0.6, 1], line: 6 }]]), 'the bones keys are not at the listed times'],
+    ['a listed track it lacks', RECIPE, new Map([['positions:flap', { times: [0], line: 6 }]]), 'listed times of a track the clip does not have'],
+    ['a slope off the keys', { ...RECIPE, slopes: { 'bones:core': [[0.4, 1]] } }, LIST, 'a slope at 0.4, where the bones track has no key'],
+    ['an angle slope on an offset', { ...RECIPE, slopes: { 'positions:core': [[0.5, 1]] } }, LIST, 'a slope at 0.5 of the wrong form'],
+    ['slopes of a track it lacks', { ...RECIPE, slopes: { 'positions:flap': [[0, { x: 1 }]] } }, LIST, 'slopes of a track the clip does not have'],
+    ['an offset of a bone without a position track', { ...RECIPE, offsets: { ...RECIPE.offsets, flap: [[0.5, 1, 1]] } }, LIST, 'an offset of a bone with no position track'],
+    ['an unknown bone', { ...RECIPE, held: { ...RECIPE.held, tail: [0] } }, LIST, 'a bone the starting pose does not give'],
+  ])('refuses %s', (_, recipe, listed, reason) => {
+    expect(() => build(recipe, listed)).toThrow(reason);
   });
 });

@@ -2,8 +2,8 @@
 // tracks with their values and times in words, and the times at which every motion track holds its
 // starting values.
 import type { ClipName } from '../recipe';
-import type { KeyCellTrack, Refuse } from './food1';
-import { scheduleTracks, startHeldTracks, timeColumnAngles, type ScheduleGroups, type StartingBone } from './food1a';
+import type { KeyCellKey, KeyCellTrack, Refuse } from './food1';
+import { scheduleTracks, startHeldTracks, timeColumnAngles, type ScheduleGroups, type StartingBone, type TimedAngle } from './food1a';
 
 const TIME = String.raw`(\d*\.?\d+)(?: \([\d.]+ s\))?`;
 const COUNT_WORDS: Record<string, number> = { two: 2, three: 3, four: 4, five: 5, six: 6, seven: 7, eight: 8, nine: 9, ten: 10 };
@@ -205,5 +205,96 @@ export function poseClipTracks(lines: readonly string[], from: number, to: numbe
     if (seen.has(key)) refuse(t.line, t.name, `two ${t.kind} tracks for one name in the ${clip} clip`);
     seen.add(key);
   }
+  return out;
+}
+
+/** The key times a paragraph lists by track ("bones:core", "positions:core"). */
+export type ListedTimes = Map<string, { readonly times: readonly number[]; readonly line: number }>;
+
+const timeList = (text: string, line: number, refuse: Refuse) => items(text).map((t) => Number((new RegExp(`^${TIME}$`).exec(t) ?? refuse(line, t, 'not a time'))[1]));
+
+/**
+ * "the `core` position track has 23 keys, at 0, 0.016835, … and 0.996633; the `core` angle track has 14,
+ * at …", and "`body_open` has 8 angle keys, at …, and 7 position keys at the same times but 0.340067":
+ * each list counted against its number.
+ */
+export function listedKeyTimes(text: string, line: number, refuse: Refuse): ListedTimes {
+  const out: ListedTimes = new Map();
+  const put = (kind: 'bones' | 'positions', bone: string, count: string, times: number[]) => {
+    if (times.length !== Number(count)) refuse(line, bone, `${times.length} times listed for ${count} keys`);
+    for (let k = 1; k < times.length; k += 1) if (times[k] <= times[k - 1]) refuse(line, bone, 'times not rising');
+    if (out.has(`${kind}:${bone}`)) refuse(line, bone, 'a track listed twice');
+    out.set(`${kind}:${bone}`, { times, line });
+  };
+  const track = new RegExp(`the \`([a-z0-9_]+)\` (position|angle) track has (\\d+)(?: keys)?, at ((?:${TIME}(?:, | and ))+${TIME})`, 'g');
+  for (const m of text.matchAll(track)) put(m[2] === 'angle' ? 'bones' : 'positions', m[1], m[3], timeList(m[4], line, refuse));
+  const both = new RegExp(`\`([a-z0-9_]+)\` has (\\d+) angle keys, at ((?:${TIME}(?:, | and ))+${TIME}), and (\\d+) position keys at the same times but ((?:${TIME}(?:, | and ))*${TIME})`, 'g');
+  for (const m of text.matchAll(both)) {
+    const angles = timeList(m[3], line, refuse);
+    const but = timeList(m[7], line, refuse);
+    for (const t of but) if (!angles.includes(t)) refuse(line, String(t), 'not one of the angle key times');
+    put('bones', m[1], m[2], angles);
+    put('positions', m[1], m[6], angles.filter((t) => !but.includes(t)));
+  }
+  if (!out.size) refuse(line, text.trim(), 'no listed key times');
+  return out;
+}
+
+type OffsetSlope = { readonly x?: number; readonly y?: number };
+/** A clip on the starting pose whose keys the text gives only in phases: the values are the recipe's. */
+export interface PoseKeysRecipe {
+  /** By bone: times at which its angle and position tracks hold the starting values. */
+  readonly held: Readonly<Record<string, readonly number[]>>;
+  /** By bone: [time, authored angle]. */
+  readonly angles?: Readonly<Record<string, readonly (readonly [number, number])[]>>;
+  /** By bone: [time, x, y]. */
+  readonly offsets?: Readonly<Record<string, readonly (readonly [number, number, number])[]>>;
+  /** By track ("bones:core", "positions:core"): the slope at a key time, in equal to out. */
+  readonly slopes?: Readonly<Record<string, readonly (readonly [number, number | OffsetSlope])[]>>;
+}
+
+/**
+ * A clip's angle and position tracks from the recipe's keys on the starting pose and the keys a table
+ * gives by time: every track counted against the pose table, the tracks a paragraph lists keyed at
+ * exactly its times, and every slope on a key of its track.
+ */
+export function recipePoseTracks(clip: ClipName, start: ReadonlyMap<string, StartingBone>, recipe: PoseKeysRecipe, table: readonly TimedAngle[], listed: ListedTimes, refuse: Refuse): KeyCellTrack[] {
+  const slot = (['idle', 'main', 'dance'] as const).indexOf(clip);
+  const out: KeyCellTrack[] = [];
+  for (const bone of [...Object.keys(recipe.held), ...Object.keys(recipe.angles ?? {}), ...Object.keys(recipe.offsets ?? {})]) {
+    if (!start.has(bone)) refuse(0, bone, 'a bone the starting pose does not give');
+  }
+  for (const [bone, s] of start) {
+    const held = recipe.held[bone] ?? [];
+    const build = (kind: 'bones' | 'positions', keys: KeyCellKey[], count: number) => {
+      keys.sort((a, b) => a.time - b.time);
+      for (let k = 1; k < keys.length; k += 1) if (keys[k].time === keys[k - 1].time) refuse(s.line, bone, `two ${kind} keys at ${keys[k].time} in the ${clip} clip`);
+      if (keys.length !== count) refuse(s.line, bone, `${keys.length} ${kind === 'bones' ? 'angle' : 'offset'} keys in the ${clip} clip where ${count} are printed`);
+      if (keys[0].time !== 0) refuse(s.line, bone, `the ${clip} clip's ${kind} track has no key at 0`);
+      const list = listed.get(`${kind}:${bone}`);
+      if (list && list.times.join() !== keys.map((k) => k.time).join()) refuse(list.line, bone, `the ${kind} keys are not at the listed times`);
+      const slopes = recipe.slopes?.[`${kind}:${bone}`] ?? [];
+      for (const [time, slope] of slopes) {
+        const at = keys.findIndex((k) => k.time === time);
+        if (at < 0) refuse(s.line, bone, `a slope at ${time}, where the ${kind} track has no key`);
+        if ((kind === 'bones') !== (typeof slope === 'number')) refuse(s.line, bone, `a slope at ${time} of the wrong form`);
+        keys[at] = { ...keys[at], slope: typeof slope === 'number' ? { angle: slope } : slope };
+      }
+      out.push({ clip, name: bone, kind, keys, line: s.line, authored: true });
+    };
+    build('bones', [
+      ...held.map((time) => ({ time, value: s.angle })),
+      ...table.filter((k) => k.bone === bone).map((k) => ({ time: k.time, value: k.angle })),
+      ...(recipe.angles?.[bone] ?? []).map(([time, value]) => ({ time, value })),
+    ], s.angleKeys[slot]);
+    if (s.offset) {
+      build('positions', [
+        ...held.map((time) => ({ time, value: s.offset! })),
+        ...(recipe.offsets?.[bone] ?? []).map(([time, x, y]) => ({ time, value: { x, y } })),
+      ], s.offsetKeys![slot]);
+    } else if (recipe.offsets?.[bone]) refuse(s.line, bone, 'an offset of a bone with no position track');
+  }
+  for (const key of Object.keys(recipe.slopes ?? {})) if (!out.some((t) => `${t.kind}:${t.name}` === key)) refuse(0, key, 'slopes of a track the clip does not have');
+  for (const key of listed.keys()) if (!out.some((t) => `${t.kind}:${t.name}` === key)) refuse(listed.get(key)!.line, key, 'listed times of a track the clip does not have');
   return out;
 }
