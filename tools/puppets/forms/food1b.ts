@@ -1,9 +1,9 @@
 // Forms of the peeled fruit's clips that the text gives in sentences rather than tables: visibility
 // tracks with their values and times in words, and the times at which every motion track holds its
 // starting values.
-import type { ClipName } from '../recipe';
+import type { ClipName, PuppetRecipe } from '../recipe';
 import type { KeyCellKey, KeyCellTrack, Refuse } from './food1';
-import { scheduleTracks, startHeldTracks, timeColumnAngles, type ScheduleGroups, type StartingBone, type TimedAngle } from './food1a';
+import { clipsWithPose, scheduleTracks, startHeldTracks, startingPose, timeColumnAngles, type ScheduleGroups, type StartingBone, type TimedAngle } from './food1a';
 
 const TIME = String.raw`(\d*\.?\d+)(?: \([\d.]+ s\))?`;
 const COUNT_WORDS: Record<string, number> = { two: 2, three: 3, four: 4, five: 5, six: 6, seven: 7, eight: 8, nine: 9, ten: 10 };
@@ -297,4 +297,51 @@ export function recipePoseTracks(clip: ClipName, start: ReadonlyMap<string, Star
   for (const key of Object.keys(recipe.slopes ?? {})) if (!out.some((t) => `${t.kind}:${t.name}` === key)) refuse(0, key, 'slopes of a track the clip does not have');
   for (const key of listed.keys()) if (!out.some((t) => `${t.kind}:${t.name}` === key)) refuse(listed.get(key)!.line, key, 'listed times of a track the clip does not have');
   return out;
+}
+
+/** The peeled fruit's clips: all three on one starting pose, the main one keyed by the recipe. */
+export interface Food1bRecipe {
+  /** Words for sets of parts the sentences and schedules name ("eyes", "peel-stage pieces", "flaps"). */
+  readonly sets: PartSets;
+  /** Mesh key stems of a numbered stage's pieces ("peel_front_" for "stage 03" as `peel_front_03`). */
+  readonly stagePieces: readonly string[];
+  readonly looks: ScheduleGroups['looks'];
+  readonly main: PoseKeysRecipe;
+}
+
+/**
+ * The three clips' tracks, read before the generic tables: the starting-pose and clips tables are
+ * rewritten into their plain forms, and the tables the clip paragraphs hold are blanked once read.
+ */
+export function food1bTracks(lines: string[], recipe: PuppetRecipe, refuse: Refuse): KeyCellTrack[] {
+  const own = recipe.food1b;
+  if (!own) return [];
+  const start = startingPose(lines, recipe, refuse) ?? refuse(1, null, 'no table of the starting pose');
+  const section = lines.findIndex((l) => /^#+\s/.test(l) && l.trim().endsWith(`${recipe.title} puppet clips`));
+  let end = section + 1;
+  while (end < lines.length && !/^#\s/.test(lines[end])) end += 1;
+  const groups: ScheduleGroups = { stage: (n) => own.stagePieces.map((stem) => `${stem}${n}`), sets: own.sets, looks: own.looks };
+  const tracks = [
+    ...poseClipTracks(lines, section, end, 'idle', start, own.sets, groups, refuse),
+    ...poseClipTracks(lines, section, end, 'dance', start, own.sets, groups, refuse),
+  ];
+  const main = lines.findIndex((l, i) => i > section && i < end && l.startsWith('*The main clip*'));
+  if (main < 0) refuse(section + 1, null, 'no paragraph of the main clip');
+  let mainEnd = main + 1;
+  while (mainEnd < end && !/^\*The /.test(lines[mainEnd]) && !/^\*\*/.test(lines[mainEnd])) mainEnd += 1;
+  const table: TimedAngle[] = [];
+  let listed: ListedTimes = new Map();
+  for (let i = main + 1; i < mainEnd; i += 1) {
+    const header = isRow(lines[i]) && !isRow(lines[i - 1]) ? rowCells(lines[i]) : null;
+    if (header?.[0] === 'bone') table.push(...timeColumnAngles(lines, i, refuse));
+    else if (header?.join(' | ') === 'time | change') tracks.push(...scheduleTracks(lines, i, 'main', groups, refuse));
+    else if (lines[i].startsWith('Key times of ')) listed = listedKeyTimes(lines[i], i + 1, refuse);
+  }
+  tracks.push(...recipePoseTracks('main', start, own.main, table, listed, refuse));
+  const visibility: Partial<Record<ClipName, number>> = {};
+  for (const t of tracks) if (t.kind === 'visibility') visibility[t.clip] = (visibility[t.clip] ?? 0) + t.keys.length;
+  clipsWithPose(lines, recipe, start, visibility, refuse);
+  const first = lines.findIndex((l, i) => i > section && l.startsWith('*The idle clip*'));
+  for (let i = first; i < end; i += 1) if (isRow(lines[i])) lines[i] = '';
+  return tracks;
 }
