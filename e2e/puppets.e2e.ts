@@ -92,6 +92,14 @@ const ROWS: Row[] = [
     pivotOutside: true,
   },
   {
+    key: 'banana',
+    mainMoves: { part: 'closed', t: 0.447811 },
+    idleMoves: { part: 'body', t: 0.475 },
+    danceMoves: { part: 'body', t: 0.16129 },
+    // core lies below every picture.
+    pivotOutside: true,
+  },
+  {
     key: 'egg',
     mainMoves: { part: 'bottom', t: 0.536585 },
     idleMoves: { part: 'l_closed', t: 0.7 },

@@ -9,6 +9,7 @@ import { duckPuppet } from './duck';
 import { chickenPuppet } from './chicken';
 import { pigPuppet } from './pig';
 import { applePuppet } from './apple';
+import { bananaPuppet } from './banana';
 import { eggPuppet } from './egg';
 import { tomatoPuppet } from './tomato';
 import { icecreamPuppet } from './icecream';
@@ -28,6 +29,7 @@ export { duckDanceClip, duckIdleClip, duckMainClip, duckPictures, duckPuppet, du
 export { chickenDanceClip, chickenIdleClip, chickenMainClip, chickenPictures, chickenPuppet, chickenRestAngles } from './chicken';
 export { pigDanceClip, pigIdleClip, pigMainClip, pigPictures, pigPuppet, pigRestAngles } from './pig';
 export { appleDanceClip, appleIdleClip, appleMainClip, applePictures, applePuppet, appleRestAngles } from './apple';
+export { bananaDanceClip, bananaIdleClip, bananaMainClip, bananaPictures, bananaPuppet, bananaRestAngles } from './banana';
 export { eggDanceClip, eggIdleClip, eggMainClip, eggPictures, eggPuppet, eggRestAngles } from './egg';
 export { tomatoDanceClip, tomatoIdleClip, tomatoMainClip, tomatoPictures, tomatoPuppet, tomatoRestAngles } from './tomato';
 export { icecreamDanceClip, icecreamIdleClip, icecreamMainClip, icecreamPictures, icecreamPuppet, icecreamRestAngles } from './icecream';
@@ -41,7 +43,7 @@ export { puppetBasePath, puppetImageName } from './paths';
 export { PUPPET_REGISTRY_TABLE, standInPuppet, type PuppetRegistryKey, type PuppetRegistryRow } from './standIns';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, apple: applePuppet, egg: eggPuppet, tomato: tomatoPuppet, icecream: icecreamPuppet, jelly: jellyPuppet, milk: milkPuppet, car: carPuppet, bike: bikePuppet, policecar: policecarPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, apple: applePuppet, banana: bananaPuppet, egg: eggPuppet, tomato: tomatoPuppet, icecream: icecreamPuppet, jelly: jellyPuppet, milk: milkPuppet, car: carPuppet, bike: bikePuppet, policecar: policecarPuppet } as const;
 
 // Every registry key: the landed records, stand-ins for the rest.
 export const puppetRigs = registryWithStandIns(puppetRecords);

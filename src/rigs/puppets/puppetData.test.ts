@@ -162,6 +162,21 @@ const ROWS: Row[] = [
     },
   },
   {
+    key: 'banana',
+    bones: 25,
+    parts: 23,
+    vertices: 801,
+    triangles: 746,
+    restAngles: 24,
+    partCounts: { peel_back_04: [47, 43], body: [33, 31] },
+    weightsOfEvery: { peel_back_04: 1 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [24, 57], positions: [15, 31], visibility: [16, 26] } },
+      mainAnim: { duration: 4950, loop: false, tracks: { bones: [24, 167], positions: [15, 94], visibility: [21, 79] } },
+      danceAnim: { duration: 2066.6666, loop: false, tracks: { bones: [24, 130], positions: [15, 64], visibility: [21, 73] } },
+    },
+  },
+  {
     key: 'egg',
     bones: 15,
     parts: 22,
