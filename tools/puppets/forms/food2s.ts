@@ -1,0 +1,126 @@
+// Clip table forms of the salad: a pose table keyed at the clip's ends and at one inner time,
+// visibility lists shared by several targets, a table of keys by time with slopes in the cells,
+// and a table of offsets that several named times share.
+import { readTimeValues, targetsAt, type Food2Key, type FormRow, type Refuse } from './food2';
+
+export type Food2sKind = 'poseEnds' | 'visibilityTargets' | 'timeColumns' | 'sharedOffsets';
+
+const headerCell = (cell: string) => cell.replace(/`/g, '').trim().toLowerCase();
+const cellOf = (row: FormRow, column: number) => row.cells[column].replace(/`/g, '').replace(/\u2212/g, '-').trim();
+const TIME = String.raw`(?:0|1|0?\.\d+)`;
+const NUMBER = /^-?(?:\d+\.?\d*|\.\d+)$/;
+
+/** "a, b, c and d" as times within the clip, rising. */
+function timesOf(text: string): number[] | null {
+  const items = text.split(/,\s*|\s+and\s+/).map((t) => t.trim());
+  if (!items.every((t) => new RegExp(`^${TIME}$`).test(t))) return null;
+  const times = items.map(Number);
+  return times.every((t, i) => t <= 1 && (i === 0 || t > times[i - 1])) ? times : null;
+}
+
+/** The form a header row names, or null when it is none of these. */
+export function food2sKindOf(cells: readonly string[]): Food2sKind | null {
+  const h = cells.map(headerCell);
+  const inner = h.length === 5 ? new RegExp(`^angle at (${TIME})$`).exec(h[2]) : null;
+  if (inner && h[0] === 'bone (parts)' && h[1] === 'angle at 0 and 1' && h[3] === 'position at 0 and 1' && h[4] === `position at ${inner[1]}`) return 'poseEnds';
+  if (h.length === 2 && h[0] === 'visibility targets' && h[1] === 'values (time: value)') return 'visibilityTargets';
+  if (h.length >= 2 && h[0] === 'time' && h.slice(1).every((c) => /^[a-z][a-z0-9_]* (angle|position|scale)$/.test(c))) return 'timeColumns';
+  if (h.length === 2 && h[0] === 'bone (part)' && /^[a-z ]+ at /.test(h[1]) && timesOf(h[1].replace(/^[a-z ]+ at /, ''))) return 'sharedOffsets';
+  return null;
+}
+
+/** A track read from these tables: the group it lands in, its target and its keys. */
+export interface Food2sTrack {
+  readonly group: 'bones' | 'positions' | 'scales' | 'visibility';
+  readonly target: string;
+  readonly keys: readonly Food2Key[];
+}
+
+/** The bone a "`name` (parts)" cell names. */
+function boneAt(row: FormRow, column: number, refuse: Refuse): string {
+  const m = /^([a-z][a-z0-9_]*)(?:\s+\([^()]*\))?$/i.exec(cellOf(row, column));
+  return m ? m[1] : refuse(row, column, 'not a bone, with its parts in brackets');
+}
+
+/** One key's value, with any slope, through the "time: value" reader so both read the same. */
+function keyAt(row: FormRow, column: number, time: number, text: string, pairs: boolean, refuse: Refuse): Food2Key {
+  return readTimeValues({ line: row.line, cells: [`${time}: ${text}`] }, 0, 1, pairs, (_, __, reason) => refuse(row, column, reason))[0];
+}
+
+/**
+ * "bone (parts) | angle at 0 and 1 | angle at t | position at 0 and 1 | position at t": a bone that
+ * moves keys 0, t and 1; "-" at t holds the ends' value with keys at 0 and 1 only; "no angle track"
+ * leaves the bone without one.
+ */
+export function readPoseEnds(header: readonly string[], rows: readonly FormRow[], refuse: Refuse): Food2sTrack[] {
+  const inner = Number(/(\S+)$/.exec(headerCell(header[2]))![1]);
+  const tracks: Food2sTrack[] = [];
+  const seen = new Set<string>();
+  for (const row of rows) {
+    const bone = boneAt(row, 0, refuse);
+    if (seen.has(bone)) refuse(row, 0, 'a bone listed twice');
+    seen.add(bone);
+    for (const [group, at, pairs] of [['bones', 1, false], ['positions', 3, true]] as const) {
+      const ends = cellOf(row, at);
+      const mid = cellOf(row, at + 1);
+      if (group === 'bones' && ends === 'no angle track') {
+        if (mid !== '-') refuse(row, at + 1, 'a value where the bone has no angle track');
+        continue;
+      }
+      const [first, last] = [keyAt(row, at, 0, ends, pairs, refuse), keyAt(row, at, 1, ends, pairs, refuse)];
+      const keys = mid === '-' ? [first, last] : [first, keyAt(row, at + 1, inner, mid, pairs, refuse), last];
+      keys.forEach((k, i) => k.slope !== undefined && refuse(row, i === 1 ? at + 1 : at, 'a slope in a table that gives none'));
+      tracks.push({ group, target: bone, keys });
+    }
+  }
+  return tracks;
+}
+
+/** "`a`, `b` | t: v; t: v": one visibility track per target, each value 0 or 1. */
+export function readVisibilityTargets(rows: readonly FormRow[], refuse: Refuse): Food2sTrack[] {
+  const tracks: Food2sTrack[] = [];
+  for (const row of rows) {
+    const keys = readTimeValues(row, 1, cellOf(row, 1).split(';').length, false, refuse);
+    for (const k of keys) if (k.value !== 0 && k.value !== 1) refuse(row, 1, `visibility ${String(k.value)} is not 0 or 1`);
+    for (const target of targetsAt(row, 0, refuse)) {
+      if (tracks.some((t) => t.target === target)) refuse(row, 0, `${target} listed twice`);
+      tracks.push({ group: 'visibility', target, keys });
+    }
+  }
+  return tracks;
+}
+
+/** "time | `core` angle | `core` position": one track per column, its keys the rows with a value. */
+export function readTimeColumns(header: readonly string[], rows: readonly FormRow[], refuse: Refuse): Food2sTrack[] {
+  const columns = header.slice(1).map((c) => {
+    const [target, field] = headerCell(c).split(' ');
+    return { target, group: field === 'angle' ? 'bones' : field === 'position' ? 'positions' : 'scales' } as const;
+  });
+  const keys = columns.map(() => [] as Food2Key[]);
+  let last = -1;
+  for (const row of rows) {
+    const text = cellOf(row, 0);
+    const time = new RegExp(`^${TIME}$`).test(text) ? Number(text) : refuse(row, 0, 'not a time of the clip');
+    if (time > 1 || time <= last) refuse(row, 0, `time ${time} does not follow ${last} within the clip`);
+    last = time;
+    columns.forEach((c, i) => {
+      const cell = cellOf(row, i + 1);
+      if (cell !== '' && cell !== '-') keys[i].push(keyAt(row, i + 1, time, cell, c.group === 'positions', refuse));
+    });
+  }
+  return columns.map((c, i) => ({ ...c, keys: keys[i] }));
+}
+
+/** "bone (part) | jump offset at t1, t2 and t3": the offset each bone reaches at every time named. */
+export function readSharedOffsets(header: readonly string[], rows: readonly FormRow[], refuse: Refuse): { times: number[]; offsets: Map<string, { x: number; y: number }> } {
+  const times = timesOf(headerCell(header[1]).replace(/^[a-z ]+ at /, ''))!;
+  const offsets = new Map<string, { x: number; y: number }>();
+  for (const row of rows) {
+    const bone = boneAt(row, 0, refuse);
+    if (offsets.has(bone)) refuse(row, 0, 'a bone listed twice');
+    const m = /^\((\S+),\s*(\S+)\)$/.exec(cellOf(row, 1));
+    if (!m || !NUMBER.test(m[1]) || !NUMBER.test(m[2])) refuse(row, 1, 'not an offset (x, y)');
+    offsets.set(bone, { x: Number(m[1]), y: Number(m[2]) });
+  }
+  return { times, offsets };
+}
