@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { FormRow, Refuse } from './food2';
-import { food2sKindOf, readPoseEnds, readSharedOffsets, readTimeColumns, readVisibilityTargets, type Food2sTrack } from './food2s';
+import { danceFromBeats, food2sKindOf, readPoseEnds, readSharedOffsets, readTimeColumns, readVisibilityTargets, type Food2sTrack } from './food2s';
 
 class Refused extends Error {
   constructor(
@@ -150,5 +150,49 @@ describe('salad clip table forms', () => {
     ['| `egg01` | (1, y) |', 'not an offset'],
   ])('the jump table refuses %s', (body, reason) => {
     expect(refusal(() => readSharedOffsets(JUMP_HEADER, rowsOf(body), refuse)).message).toContain(reason);
+  });
+});
+
+describe('the dance from its beats', () => {
+  const fail = (reason: string): never => {
+    throw new Error(reason);
+  };
+  const idle = readPoseEnds(ofKind('poseEnds')[0].header, ofKind('poseEnds')[0].rows, refuse);
+  const root = readTimeColumns(ofKind('timeColumns')[0].header, ofKind('timeColumns')[0].rows, refuse);
+  const jumps = readSharedOffsets(ofKind('sharedOffsets')[0].header, ofKind('sharedOffsets')[0].rows, refuse);
+  const visibility = readVisibilityTargets(ofKind('visibilityTargets')[1].rows, refuse);
+  const dance = danceFromBeats(idle, root, jumps, visibility, fail);
+  const count = (group: string) => dance.filter((t) => t.group === group).length;
+  const LANDINGS = [0, 0.246988, 0.493976, 0.746988, 1];
+
+  it('covers the stated tracks: 25 angles, 26 positions, 1 scale, 13 visibility', () => {
+    expect([count('bones'), count('positions'), count('scales'), count('visibility')]).toEqual([25, 26, 1, 13]);
+  });
+
+  it('jumps each piece between landings at its idle offset, and holds the rest on the landings', () => {
+    const egg = track(dance, 'positions', 'egg01')!.keys;
+    expect(egg.map((k) => k.time)).toEqual([0, 0.150602, 0.246988, 0.403614, 0.493976, 0.656627, 0.746988, 0.903614, 1]);
+    expect(egg.filter((k) => LANDINGS.includes(k.time)).map((k) => k.value)).toEqual(Array(5).fill({ x: 0.00155, y: -0.00064 }));
+    expect(egg[1].value).toEqual({ x: 20.27926, y: -2.20493 });
+    // A spare piece holds its idle pose; a piece's angle does not turn.
+    expect(track(dance, 'positions', 'egg03')!.keys).toEqual(LANDINGS.map((time) => ({ time, value: { x: -37.277, y: -28.40742 } })));
+    expect(track(dance, 'bones', 'tomato03')!.keys).toEqual(LANDINGS.map((time) => ({ time, value: 26.519 })));
+    expect(track(dance, 'scales', 'core')!.keys).toEqual(LANDINGS.map((time) => ({ time, value: 1 })));
+    expect(track(dance, 'bones', 'core')!.keys[2].slope).toBe(21.680006);
+    // Every track joins its loop.
+    for (const t of dance) expect(t.keys[0].value).toEqual(t.keys[t.keys.length - 1].value);
+  });
+
+  it.each([
+    ['no root angle', () => danceFromBeats(idle, root.filter((t) => t.group !== 'bones'), jumps, visibility, fail), 'no root angle'],
+    ['a jump on a landing', () => danceFromBeats(idle, root, { ...jumps, times: [0.246988] }, visibility, fail), 'also a landing'],
+    ['a jump without an idle offset', () => danceFromBeats(idle, root, { ...jumps, offsets: new Map([['cheeks', { x: 1, y: 1 }]]) }, visibility, fail), 'no idle position'],
+    [
+      'a root that does not land at the end',
+      () => danceFromBeats(idle, root.map((t) => (t.group === 'positions' ? { ...t, keys: t.keys.slice(0, -1) } : t)), jumps, visibility, fail),
+      "start and end",
+    ],
+  ])('refuses %s', (_, run, reason) => {
+    expect(run).toThrow(reason);
   });
 });

@@ -124,3 +124,36 @@ export function readSharedOffsets(header: readonly string[], rows: readonly Form
   }
   return { times, offsets };
 }
+
+/**
+ * The dance as its beats build it: the root's keys by time, where the landings are its keys back at
+ * (0, 0); the pieces of the jump table at their idle offsets on every landing and at their jump
+ * offsets between; every other angle and position track, and a scale of 1 on the root, holding the
+ * idle's first pose on the landings. Visibility comes from the dance's own list.
+ */
+export function danceFromBeats(
+  idle: readonly Food2sTrack[],
+  root: readonly Food2sTrack[],
+  jumps: { readonly times: readonly number[]; readonly offsets: ReadonlyMap<string, { x: number; y: number }> },
+  visibility: readonly Food2sTrack[],
+  fail: (reason: string) => never,
+): Food2sTrack[] {
+  const rootAngle = root.find((t) => t.group === 'bones') ?? fail('the time table keys no root angle');
+  const rootPosition = root.find((t) => t.group === 'positions' && t.target === rootAngle.target) ?? fail(`the time table keys no position of ${rootAngle.target}`);
+  const landings = rootPosition.keys.filter((k) => typeof k.value !== 'number' && k.value.x === 0 && k.value.y === 0).map((k) => k.time);
+  if (landings[0] !== 0 || landings[landings.length - 1] !== 1) fail(`the root is not at (0, 0) at the dance's start and end`);
+  for (const t of jumps.times) if (landings.includes(t)) fail(`a jump at ${t} is also a landing`);
+  const held = (keys: readonly Food2Key[]) => landings.map((time) => ({ time, value: keys[0].value }));
+  const tracks: Food2sTrack[] = [rootAngle, rootPosition];
+  for (const t of idle) {
+    if (t.target === rootAngle.target) continue;
+    if (t.group === 'positions' && jumps.offsets.has(t.target)) {
+      const at = jumps.offsets.get(t.target)!;
+      const keys = [...held(t.keys), ...jumps.times.map((time) => ({ time, value: at }))].sort((a, b) => a.time - b.time);
+      tracks.push({ group: t.group, target: t.target, keys });
+    } else if (t.group === 'bones' || t.group === 'positions') tracks.push({ group: t.group, target: t.target, keys: held(t.keys) });
+  }
+  for (const bone of jumps.offsets.keys()) if (!idle.some((t) => t.group === 'positions' && t.target === bone)) fail(`${bone} jumps but has no idle position`);
+  tracks.push({ group: 'scales', target: rootAngle.target, keys: landings.map((time) => ({ time, value: 1 })) });
+  return [...tracks, ...visibility];
+}
