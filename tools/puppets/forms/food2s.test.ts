@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { FormRow, Refuse } from './food2';
-import { danceFromBeats, food2sKindOf, readPoseEnds, readSharedOffsets, readTimeColumns, readVisibilityTargets, type Food2sTrack } from './food2s';
+import { authoredMainClip, danceFromBeats, food2sKindOf, readPoseEnds, readSharedOffsets, readTimeColumns, readVisibilityTargets, type AuthoredMain, type Food2sTrack } from './food2s';
 
 class Refused extends Error {
   constructor(
@@ -194,5 +194,55 @@ describe('the dance from its beats', () => {
     ],
   ])('refuses %s', (_, run, reason) => {
     expect(run).toThrow(reason);
+  });
+});
+
+describe('an authored main clip', () => {
+  const fail = (reason: string): never => {
+    throw new Error(reason);
+  };
+  const idle = [
+    ...readPoseEnds(ofKind('poseEnds')[0].header, ofKind('poseEnds')[0].rows, refuse),
+    ...readVisibilityTargets(ofKind('visibilityTargets')[0].rows, refuse),
+  ];
+  const SPARES = ['tomato_hidden', 'spinach_hidden', 'lettuce_hidden', 'zuk_hidden', 'egg_hidden'];
+  const main: AuthoredMain = {
+    duration: 5000,
+    poses: [
+      { time: 0.2, angles: { core: 80 }, positions: { core: { x: 0, y: 90 } } },
+      { time: 0.6, angles: { bowl: 5 } },
+    ],
+    shows: { laugh: [[0.1, 1], [0.8, 0]], smile: [[0.1, 0], [0.8, 1]] },
+    hidden: SPARES,
+    exclusive: [['laugh', 'smile']],
+  };
+  const clip = authoredMainClip(idle, main, fail);
+
+  it('starts and ends on the idle first pose and keys each pose where the recipe gives it', () => {
+    for (const t of clip) {
+      const from = idle.find((x) => x.group === t.group && x.target === t.target)!;
+      expect(t.keys[0]).toEqual({ time: 0, value: from.keys[0].value });
+      expect(t.keys[t.keys.length - 1].value).toEqual(from.keys[0].value);
+    }
+    expect(track(clip, 'bones', 'core')!.keys).toEqual([{ time: 0, value: 88.238 }, { time: 0.2, value: 80 }, { time: 0.6, value: 88.238 }, { time: 1, value: 88.238 }]);
+    expect(track(clip, 'positions', 'core')!.keys[1].value).toEqual({ x: 0, y: 90 });
+    expect(track(clip, 'visibility', 'laugh')!.keys).toEqual([{ time: 0, value: 0 }, { time: 0.1, value: 1 }, { time: 0.8, value: 0 }]);
+    for (const part of SPARES) expect(track(clip, 'visibility', part)!.keys).toEqual([{ time: 0, value: 0 }]);
+    expect(clip.filter((t) => t.group === 'bones')).toHaveLength(25);
+    expect(clip.filter((t) => t.group === 'visibility')).toHaveLength(13);
+  });
+
+  it.each([
+    ['too short', { ...main, duration: 4000 }, 'outside'],
+    ['too long', { ...main, duration: 6000 }, 'outside'],
+    ['a pose at the end', { ...main, poses: [{ time: 1, angles: { core: 1 } }] }, 'not inside'],
+    ['poses out of order', { ...main, poses: [...main.poses].reverse() }, 'does not follow'],
+    ['a bone without an idle track', { ...main, poses: [{ time: 0.5, angles: { eyebrows: 3 } }] }, 'no idle bones track'],
+    ['a spare shown', { ...main, shows: { ...main.shows, egg_hidden: [[0.3, 1], [0.4, 0]] } }, 'egg_hidden is shown at 0.3'],
+    ['laugh over smile', { ...main, shows: { laugh: [[0.1, 1], [0.8, 0]] } }, 'both shown'],
+    ['a part left shown at the end', { ...main, shows: { laugh: [[0.1, 1]], smile: [[0.1, 0]] } }, 'does not end'],
+    ['a part without a visibility track', { ...main, shows: { cheeks: [[0.1, 0], [0.2, 1]] } }, 'no idle visibility'],
+  ] as [string, AuthoredMain, string][])('refuses %s', (_, bad, reason) => {
+    expect(() => authoredMainClip(idle, bad, fail)).toThrow(reason);
   });
 });

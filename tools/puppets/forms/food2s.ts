@@ -157,3 +157,68 @@ export function danceFromBeats(
   tracks.push({ group: 'scales', target: rootAngle.target, keys: landings.map((time) => ({ time, value: 1 })) });
   return [...tracks, ...visibility];
 }
+
+/** A main clip of our own: poses at inner times, and the times parts are shown or hidden. */
+export interface AuthoredMain {
+  /** ms; the other food main clips run 4650 to 5966.6667. */
+  readonly duration: number;
+  /** Absolute angles and offsets at inner times; a bone a pose leaves out holds the idle's first pose. */
+  readonly poses: readonly {
+    readonly time: number;
+    readonly angles?: Readonly<Record<string, number>>;
+    readonly positions?: Readonly<Record<string, { readonly x: number; readonly y: number }>>;
+  }[];
+  /** Visibility changes: part, [time, 0 or 1] in time order, after the idle's first value at 0. */
+  readonly shows?: Readonly<Record<string, readonly (readonly [number, 0 | 1])[]>>;
+  /** Parts kept hidden wherever the clip does not show them on purpose, and one never shown with another. */
+  readonly hidden: readonly string[];
+  readonly exclusive?: readonly (readonly [string, string])[];
+}
+
+export const MAIN_DURATION_MS = { min: 4650, max: 5966.6667 } as const;
+
+/**
+ * The authored main clip over the idle's tracks: it starts and ends on the idle's first pose, keys
+ * every idle angle and position track at 0, at each pose time and at 1, and every idle visibility
+ * track at 0 and wherever the recipe changes it. Refuses what would not play as a main clip.
+ */
+export function authoredMainClip(idle: readonly Food2sTrack[], main: AuthoredMain, fail: (reason: string) => never): Food2sTrack[] {
+  if (!(main.duration >= MAIN_DURATION_MS.min && main.duration <= MAIN_DURATION_MS.max)) fail(`a main clip of ${main.duration} ms, outside ${MAIN_DURATION_MS.min} to ${MAIN_DURATION_MS.max}`);
+  const first = (group: Food2sTrack['group'], target: string) => idle.find((t) => t.group === group && t.target === target)?.keys[0].value;
+  const times = main.poses.map((p) => p.time);
+  times.forEach((t, i) => {
+    if (!(t > 0 && t < 1)) fail(`a pose at ${t}, not inside the clip`);
+    if (i && t <= times[i - 1]) fail(`a pose at ${t} does not follow ${times[i - 1]}`);
+  });
+  for (const pose of main.poses) {
+    for (const [group, values] of [['bones', pose.angles], ['positions', pose.positions]] as const) {
+      for (const bone of Object.keys(values ?? {})) if (first(group, bone) === undefined) fail(`${bone} has no idle ${group} track to pose`);
+    }
+  }
+  const tracks: Food2sTrack[] = [];
+  for (const t of idle) {
+    if (t.group === 'visibility') continue;
+    const rest = t.keys[0].value;
+    const at = (pose: AuthoredMain['poses'][number]) => (t.group === 'bones' ? pose.angles?.[t.target] : t.group === 'positions' ? pose.positions?.[t.target] : undefined) ?? rest;
+    tracks.push({ group: t.group, target: t.target, keys: [{ time: 0, value: rest }, ...main.poses.map((p) => ({ time: p.time, value: at(p) })), { time: 1, value: rest }] });
+  }
+  for (const part of Object.keys(main.shows ?? {})) if (first('visibility', part) === undefined) fail(`${part} has no idle visibility track`);
+  for (const t of idle.filter((x) => x.group === 'visibility')) {
+    const changes = main.shows?.[t.target] ?? [];
+    changes.forEach(([time], i) => {
+      if (!(time > 0 && time < 1)) fail(`${t.target} changes at ${time}, not inside the clip`);
+      if (i && time <= changes[i - 1][0]) fail(`${t.target} changes at ${time}, not after ${changes[i - 1][0]}`);
+    });
+    const keys = [{ time: 0, value: t.keys[0].value }, ...changes.map(([time, value]) => ({ time, value }))];
+    if (keys[keys.length - 1].value !== t.keys[0].value) fail(`${t.target} does not end as the idle starts`);
+    tracks.push({ group: 'visibility', target: t.target, keys });
+  }
+  const shownAt = (part: string, time: number) => {
+    const keys = tracks.find((t) => t.group === 'visibility' && t.target === part)?.keys ?? fail(`${part} has no visibility track`);
+    return [...keys].reverse().find((k) => k.time <= time)!.value === 1;
+  };
+  const changeTimes = tracks.filter((t) => t.group === 'visibility').flatMap((t) => t.keys.map((k) => k.time));
+  for (const part of main.hidden) for (const time of changeTimes) if (shownAt(part, time)) fail(`${part} is shown at ${time}`);
+  for (const [a, b] of main.exclusive ?? []) for (const time of changeTimes) if (shownAt(a, time) && shownAt(b, time)) fail(`${a} and ${b} are both shown at ${time}`);
+  return tracks;
+}
