@@ -13,6 +13,7 @@ import { eggPuppet } from './egg';
 import { tomatoPuppet } from './tomato';
 import { icecreamPuppet } from './icecream';
 import { jellyPuppet } from './jelly';
+import { saladPuppet } from './salad';
 import { carPuppet } from './car';
 import { bikePuppet } from './bike';
 import { policecarPuppet } from './policecar';
@@ -31,6 +32,7 @@ export { eggDanceClip, eggIdleClip, eggMainClip, eggPictures, eggPuppet, eggRest
 export { tomatoDanceClip, tomatoIdleClip, tomatoMainClip, tomatoPictures, tomatoPuppet, tomatoRestAngles } from './tomato';
 export { icecreamDanceClip, icecreamIdleClip, icecreamMainClip, icecreamPictures, icecreamPuppet, icecreamRestAngles } from './icecream';
 export { jellyDanceClip, jellyIdleClip, jellyMainClip, jellyPictures, jellyPuppet, jellyRestAngles } from './jelly';
+export { saladDanceClip, saladIdleClip, saladMainClip, saladPictures, saladPuppet, saladRestAngles } from './salad';
 export { carIdleClip, carMainClip, carPictures, carPuppet, carRestAngles } from './car';
 export { bikeDanceClip, bikeIdleClip, bikeMainClip, bikePictures, bikePuppet, bikeRestAngles } from './bike';
 export { policecarDanceClip, policecarIdleClip, policecarMainClip, policecarPictures, policecarPuppet, policecarRestAngles } from './policecar';
@@ -39,7 +41,7 @@ export { puppetBasePath, puppetImageName } from './paths';
 export { PUPPET_REGISTRY_TABLE, standInPuppet, type PuppetRegistryKey, type PuppetRegistryRow } from './standIns';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, apple: applePuppet, egg: eggPuppet, tomato: tomatoPuppet, icecream: icecreamPuppet, jelly: jellyPuppet, car: carPuppet, bike: bikePuppet, policecar: policecarPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, apple: applePuppet, egg: eggPuppet, tomato: tomatoPuppet, icecream: icecreamPuppet, jelly: jellyPuppet, salad: saladPuppet, car: carPuppet, bike: bikePuppet, policecar: policecarPuppet } as const;
 
 // Every registry key: the landed records, stand-ins for the rest.
 export const puppetRigs = registryWithStandIns(puppetRecords);
