@@ -121,6 +121,14 @@ const ROWS: Row[] = [
     pivotOutside: true,
   },
   {
+    key: 'salad',
+    // Sprung up and tilted as the pieces jump; the closed eyes hidden; the first hop.
+    mainMoves: { part: 'bowl', t: 0.2 },
+    idleMoves: { part: 'r_blink', t: 0.5 },
+    danceMoves: { part: 'bowl', t: 0.126506 },
+    pivotOutside: true,
+  },
+  {
     key: 'car',
     mainMoves: { part: 'body', t: 0.814433 },
     idleMoves: { part: 'l_blink', t: 0.75 },
