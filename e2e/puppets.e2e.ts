@@ -122,9 +122,9 @@ const ROWS: Row[] = [
   },
   {
     key: 'salad',
-    // Sprung up and tilted as the pieces jump; the closed eyes hidden; the first hop.
+    // Sprung up and tilted as the pieces jump; a spare egg above the bowl hidden; the first hop.
     mainMoves: { part: 'bowl', t: 0.2 },
-    idleMoves: { part: 'r_blink', t: 0.5 },
+    idleMoves: { part: 'egg_hidden', t: 0.5 },
     danceMoves: { part: 'bowl', t: 0.126506 },
     pivotOutside: true,
   },
