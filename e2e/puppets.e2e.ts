@@ -121,14 +121,6 @@ const ROWS: Row[] = [
     pivotOutside: true,
   },
   {
-    key: 'salad',
-    // Sprung up and tilted as the pieces jump; a spare egg above the bowl hidden; the first hop.
-    mainMoves: { part: 'bowl', t: 0.2 },
-    idleMoves: { part: 'egg_hidden', t: 0.5 },
-    danceMoves: { part: 'bowl', t: 0.126506 },
-    pivotOutside: true,
-  },
-  {
     key: 'car',
     mainMoves: { part: 'body', t: 0.814433 },
     idleMoves: { part: 'l_blink', t: 0.75 },
