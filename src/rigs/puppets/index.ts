@@ -14,6 +14,7 @@ import { eggPuppet } from './egg';
 import { tomatoPuppet } from './tomato';
 import { icecreamPuppet } from './icecream';
 import { jellyPuppet } from './jelly';
+import { saladPuppet } from './salad';
 import { milkPuppet } from './milk';
 import { carPuppet } from './car';
 import { bikePuppet } from './bike';
@@ -34,6 +35,7 @@ export { eggDanceClip, eggIdleClip, eggMainClip, eggPictures, eggPuppet, eggRest
 export { tomatoDanceClip, tomatoIdleClip, tomatoMainClip, tomatoPictures, tomatoPuppet, tomatoRestAngles } from './tomato';
 export { icecreamDanceClip, icecreamIdleClip, icecreamMainClip, icecreamPictures, icecreamPuppet, icecreamRestAngles } from './icecream';
 export { jellyDanceClip, jellyIdleClip, jellyMainClip, jellyPictures, jellyPuppet, jellyRestAngles } from './jelly';
+export { saladDanceClip, saladIdleClip, saladMainClip, saladPictures, saladPuppet, saladRestAngles } from './salad';
 export { milkDanceClip, milkIdleClip, milkMainClip, milkPictures, milkPuppet, milkRestAngles } from './milk';
 export { carIdleClip, carMainClip, carPictures, carPuppet, carRestAngles } from './car';
 export { bikeDanceClip, bikeIdleClip, bikeMainClip, bikePictures, bikePuppet, bikeRestAngles } from './bike';
@@ -43,7 +45,7 @@ export { puppetBasePath, puppetImageName } from './paths';
 export { PUPPET_REGISTRY_TABLE, standInPuppet, type PuppetRegistryKey, type PuppetRegistryRow } from './standIns';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, apple: applePuppet, banana: bananaPuppet, egg: eggPuppet, tomato: tomatoPuppet, icecream: icecreamPuppet, jelly: jellyPuppet, milk: milkPuppet, car: carPuppet, bike: bikePuppet, policecar: policecarPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, apple: applePuppet, banana: bananaPuppet, egg: eggPuppet, tomato: tomatoPuppet, icecream: icecreamPuppet, jelly: jellyPuppet, salad: saladPuppet, milk: milkPuppet, car: carPuppet, bike: bikePuppet, policecar: policecarPuppet } as const;
 
 // Every registry key: the landed records, stand-ins for the rest.
 export const puppetRigs = registryWithStandIns(puppetRecords);

@@ -237,6 +237,21 @@ const ROWS: Row[] = [
     },
   },
   {
+    key: 'salad',
+    bones: 26,
+    parts: 31,
+    vertices: 870,
+    triangles: 804,
+    restAngles: 25,
+    partCounts: { bowl: [31, 29], lettuce_hidden: [37, 35], eyebrows: [14, 10] },
+    weightsOfEvery: { bowl: 1, eyebrows: 1, r_pupil: 1, laugh: 1 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [25, 62], positions: [26, 57], scales: [1, 3], visibility: [13, 25] } },
+      mainAnim: { duration: 5000, loop: false, tracks: { bones: [25, 200], positions: [26, 208], visibility: [13, 41] } },
+      danceAnim: { duration: 2766.6667, loop: false, tracks: { bones: [25, 129], positions: [26, 190], scales: [1, 5], visibility: [13, 25] } },
+    },
+  },
+  {
     key: 'milk',
     bones: 16,
     parts: 36,

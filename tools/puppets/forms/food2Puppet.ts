@@ -34,6 +34,7 @@ import {
   type FormRow,
   type Refuse,
 } from './food2';
+import { authoredMainClip, danceFromBeats, food2sKindOf, readPoseEnds, readSharedOffsets, readTimeColumns, readVisibilityTargets, type AuthoredMain, type Food2sKind, type Food2sTrack } from './food2s';
 
 /** Refuses a cell of a line of the file. */
 export type RefuseLine = (line: number, cell: string | null, reason: string) => never;
@@ -54,10 +55,15 @@ export interface Food2Recipe {
   readonly addedKeys?: Partial<Record<ClipName, Partial<Record<Food2Group, Readonly<Record<string, readonly (readonly [number, number])[]>>>>>>;
   /** The clips' tables are in the milk's forms (a rest-pose column, spans of values). */
   readonly restPoseForms?: boolean;
+  /** Tracks the prose alone gives: clip, group, target, [time, value]. */
+  readonly proseTracks?: Partial<Record<ClipName, Partial<Record<Food2Group, Readonly<Record<string, readonly (readonly [number, number])[]>>>>>>;
+  /** A main clip of our own, where the tables give none. */
+  readonly authoredMain?: AuthoredMain;
 }
 
 interface Table {
-  readonly kind: Food2Kind | Food2MoreKind | 'grid';
+  readonly kind: Food2Kind | Food2MoreKind | Food2sKind | 'grid';
+  readonly header: readonly string[];
   readonly line: number;
   readonly rows: readonly FormRow[];
   readonly clip: ClipName | null;
@@ -85,6 +91,8 @@ interface OutClip {
   readonly duration: string;
   readonly loop: boolean;
   readonly tracks: Record<Food2Group, Map<string, OutTrack>>;
+  /** A clip of our own. */
+  readonly authored?: boolean;
 }
 
 const cellText = (row: FormRow, column: number) => row.cells[column].replace(/`/g, '').replace(/\u2212/g, '-').trim();
@@ -116,8 +124,9 @@ function tablesOf(lines: readonly string[], range: { start: number; end: number 
     if (bullet) bullets.push({ line: i + 1, clip, bullet });
     if (!text.startsWith('|')) continue;
     const header = splitCells(text);
-    const columns = gridColumnsOf(header);
-    const kind = columns ? 'grid' : food2KindOf(header) ?? food2MoreKindOf(header);
+    // A table of keys by time with no "Grid X" line is the salad's form, not a grid.
+    const columns = letter === null && food2sKindOf(header) ? null : gridColumnsOf(header);
+    const kind = columns ? 'grid' : food2KindOf(header) ?? food2MoreKindOf(header) ?? food2sKindOf(header);
     if (!kind) refuse(i + 1, text, 'unknown table header');
     if (columns && !letter) refuse(i + 1, text, 'a grid without its "Grid X" line');
     const line = i + 1;
@@ -130,7 +139,7 @@ function tablesOf(lines: readonly string[], range: { start: number; end: number 
       if (cells.length !== header.length) refuse(i + 1, lines[i].trim(), `${cells.length} cells under a header of ${header.length}`);
       rows.push({ line: i + 1, cells });
     }
-    tables.push({ kind, line, rows, clip, ...(columns ? { grid: { letter: letter!, columns } } : {}) });
+    tables.push({ kind, line, rows, clip, header, ...(columns ? { grid: { letter: letter!, columns } } : {}) });
     if (columns) letter = null;
   }
   return tables;
@@ -255,6 +264,11 @@ export function convertFood2Puppet(markdown: string, recipe: PuppetRecipe, refus
     stated.set(role, groupCountsAt(row, rc.counts, refuse) as Map<Food2Group, number>);
     clips.push({ name: role, duration, loop: loop === 'true', tracks: Object.fromEntries(FOOD2_GROUPS.map((g) => [g, new Map()])) as OutClip['tracks'] });
   }
+  const authoredMain = food2.authoredMain;
+  if (authoredMain) {
+    if (clips.some((c) => c.name === 'main')) refuseLine(rolesTable.line, 'main', 'a main clip of the tables and one of the recipe');
+    clips.push({ name: 'main', duration: num(authoredMain.duration), loop: false, authored: true, tracks: Object.fromEntries(FOOD2_GROUPS.map((g) => [g, new Map()])) as OutClip['tracks'] });
+  }
   // Slopes of starred grid keys, listed by track and time; each must serve one key.
   const slopeUsed = new Set<string>();
   const slopeAt = (row: FormRow, clip: ClipName, group: Food2Group, target: string, time: number) => {
@@ -288,8 +302,14 @@ export function convertFood2Puppet(markdown: string, recipe: PuppetRecipe, refus
   };
   for (const clip of clips) {
     const tables = clipTables.filter((t) => t.clip === clip.name);
-    if (!tables.length) refuseLine(rolesTable.line, clip.name, 'no table of its tracks');
+    if (!tables.length && !clip.authored) refuseLine(rolesTable.line, clip.name, 'no table of its tracks');
+    const beats = beatTracks(clip, tables, clips, authoredMain, refuseLine);
+    for (const t of beats) add(clip, { line: tables[0]?.line ?? rolesTable.line, cells: [t.target] }, 0, t.group, t.target, t.keys.map((k) => ({ ...k })));
+    for (const [group, byTarget] of Object.entries(food2.proseTracks?.[clip.name] ?? {}) as [Food2Group, Readonly<Record<string, readonly (readonly [number, number])[]>>][]) {
+      for (const [name, keys] of Object.entries(byTarget)) add(clip, { line: rolesTable.line, cells: [name] }, 0, group, name, keys.map(([time, value]) => ({ time, value })));
+    }
     for (const table of tables) {
+      if (FOOD2S_KINDS.has(table.kind)) continue;
       for (const row of table.rows) {
         if (table.kind === 'grid') break;
         if (table.kind === 'visibilityList') {
@@ -384,7 +404,8 @@ export function convertFood2Puppet(markdown: string, recipe: PuppetRecipe, refus
       }
     }
     for (const group of FOOD2_GROUPS) {
-      const want = stated.get(clip.name)!.get(group) ?? 0;
+      // Our own main clip is checked against the idle it is built over, not against a table.
+      const want = clip.authored ? clip.tracks[group].size : (stated.get(clip.name)!.get(group) ?? 0);
       if (clip.tracks[group].size !== want) refuseLine(rolesTable.line, clip.name, `${clip.tracks[group].size} ${group} tracks where ${want} are stated`);
     }
   }
@@ -401,6 +422,30 @@ export function convertFood2Puppet(markdown: string, recipe: PuppetRecipe, refus
   });
 
   return { name: recipe.name, clips: clips.map((c) => `${recipe.name}${CLIP_EXPORT[c.name]}`), source: emit(recipe, bones, parts, binds, weighting, printed, restAngles, clips) };
+}
+
+const FOOD2S_KINDS = new Set<Table['kind']>(['poseEnds', 'visibilityTargets', 'timeColumns', 'sharedOffsets']);
+
+/** Tracks of the salad's forms: the idle's pose table and lists, the dance from its beats, or our own main clip. */
+function beatTracks(clip: OutClip, tables: readonly Table[], clips: readonly OutClip[], main: AuthoredMain | undefined, refuseLine: RefuseLine): Food2sTrack[] {
+  const refuse: Refuse = (row, column, reason) => refuseLine(row.line, row.cells[column]?.trim() ?? null, reason);
+  const of = (kind: Food2sKind) => tables.filter((t) => t.kind === kind);
+  const line = tables[0]?.line ?? 1;
+  const fail = (reason: string) => refuseLine(line, clip.name, reason);
+  if (clip.authored) return authoredMainClip(idlePoseOf(clips, fail), main!, fail);
+  const visibility = of('visibilityTargets').flatMap((t) => readVisibilityTargets(t.rows, refuse));
+  const pose = of('poseEnds').flatMap((t) => readPoseEnds(t.header, t.rows, refuse));
+  if (!of('timeColumns').length) return [...pose, ...visibility];
+  const root = of('timeColumns').flatMap((t) => readTimeColumns(t.header, t.rows, refuse));
+  const jumps = of('sharedOffsets');
+  if (jumps.length !== 1) fail(`${jumps.length} tables of offsets in the dance`);
+  return danceFromBeats(idlePoseOf(clips, fail), root, readSharedOffsets(jumps[0].header, jumps[0].rows, refuse), visibility, fail);
+}
+
+/** The idle's angle and position tracks as read, for clips built over its first pose. */
+function idlePoseOf(clips: readonly OutClip[], fail: (reason: string) => never): Food2sTrack[] {
+  const idle = clips.find((c) => c.name === 'idle') ?? fail('no idle to build on');
+  return (['bones', 'positions', 'visibility'] as const).flatMap((group) => [...idle.tracks[group]].map(([target, t]) => ({ group, target, keys: t.keys })));
 }
 
 const CLIP_EXPORT: Record<ClipName, string> = { idle: 'IdleClip', main: 'MainClip', dance: 'DanceClip' };
@@ -483,6 +528,7 @@ function emit(
   out.push(`const ${n}TextureKeys: Readonly<Record<string, string>> = {`, ...parts.map((p) => `  ${prop(p.meshKey)}: ${str(`peekaboo_${n}_${p.meshKey}`)},`), '};', '');
   out.push(`export const ${n}RestAngles = {`, ...[...restAngles].map(([bone, value]) => `  ${prop(bone)}: ${value.toFixed(6)},`), '} as const;', '');
   for (const clip of clips) {
+    if (clip.authored) out.push('// Authored: a one-shot clip of our own over the idle\'s first pose.');
     out.push(`export const ${n}${CLIP_EXPORT[clip.name]}: RigClip = {`, `  duration: ${clip.duration},`, `  loop: ${clip.loop},`);
     for (const group of FOOD2_GROUPS) {
       const tracks = [...clip.tracks[group]];
