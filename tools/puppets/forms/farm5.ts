@@ -5,6 +5,7 @@
 import type { Cells, Clip, Key, Table, Track, TrackKind } from '../convert';
 import type { ClipName, PuppetRecipe } from '../recipe';
 import { plainDecimal } from './food1';
+import { clean, isRow, rowText, splitCells } from './markdownCells';
 
 export type Refuse = (line: number, cell: string | null, reason: string) => never;
 
@@ -43,10 +44,7 @@ export interface Farm5Recipe {
   readonly scales?: Partial<Record<ClipName, Readonly<Record<string, readonly (readonly [time: number, y: number])[]>>>>;
 }
 
-const clean = (cell: string) => cell.replace(/`/g, '').replace(/\u2212/g, '-').trim();
-const cellsOfLine = (text: string) => text.trim().replace(/^\|/, '').replace(/\|$/, '').split('|');
-const rowText = (cells: readonly string[]) => `| ${cells.map((c) => c.trim()).join(' | ')} |`;
-const isRow = (text: string) => text.trim().startsWith('|');
+const cellsOfLine = splitCells;
 const decimalsOf = (text: string) => (text.includes('.') ? text.trim().split('.')[1].length : 0);
 const round = (value: number, decimals: number) => Math.round(value * 10 ** decimals) / 10 ** decimals;
 

@@ -2,13 +2,11 @@
 // parts without a depth column and give the draw order in a table of its own. They are rewritten,
 // line for line, into the forms the converter already reads, so every check of those forms holds.
 import type { PuppetRecipe } from '../recipe';
+import { clean, type Found, isRow, rowText, splitCells, tableAt } from './markdownCells';
 
 export type Refuse = (line: number, cell: string | null, reason: string) => never;
 
-const clean = (cell: string) => cell.replace(/`/g, '').replace(/\u2212/g, '-').trim();
-const cellsOf = (text: string) => text.trim().replace(/^\|/, '').replace(/\|$/, '').split('|');
-const rowText = (cells: readonly string[]) => `| ${cells.map((c) => c.trim()).join(' | ')} |`;
-const isRow = (text: string) => text.trim().startsWith('|');
+const cellsOf = splitCells;
 
 const X = ['x', 'position x'];
 const Y = ['y', 'position y'];
@@ -65,17 +63,6 @@ export function checkInfluences(text: string, meshKey: string, vertices: number,
   if (m[2] !== undefined && blended !== Number(m[2])) refuse(line, cell, `the recipe's counts ${counts.join(', ')} blend ${blended} vertices`);
 }
 
-interface Found {
-  readonly header: number;
-  readonly rows: number[];
-}
-
-function tableAt(lines: readonly string[], i: number): Found {
-  const rows: number[] = [];
-  let at = i + 2;
-  while (at < lines.length && isRow(lines[at])) rows.push(at++);
-  return { header: i, rows };
-}
 
 /** The markdown with these forms rewritten; lines keep their numbers (a draw-order table turns blank). */
 export function rewriteFood1Tables(markdown: readonly string[], recipe: PuppetRecipe, refuse: Refuse): string[] {

@@ -4,6 +4,7 @@
 // motion keys are ours (the recipe's), on the frames and counts the text prints, with its slopes.
 import type { ClipName, PuppetRecipe } from '../recipe';
 import type { KeyCellKey, KeyCellTrack, Refuse } from './food1';
+import { clean, isRow, splitCells } from './markdownCells';
 
 type MotionKind = 'bones' | 'positions' | 'scales';
 
@@ -18,9 +19,7 @@ export interface Food1aRecipe {
 }
 
 
-const clean = (cell: string) => cell.replace(/`/g, '').replace(/\u2212/g, '-').trim();
-const cellsOf = (text: string) => text.trim().replace(/^\|/, '').replace(/\|$/, '').split('|').map(clean);
-const isRow = (text: string) => text.trim().startsWith('|');
+const cellsOf = (text: string) => splitCells(text).map(clean);
 const names = (text: string) => text.split(/, | and /).map((n) => n.trim());
 const NUM = String.raw`-?\d*\.?\d+(?:e-?\d+)?`;
 const KIND_WORDS: Record<string, MotionKind> = { rotations: 'bones', positions: 'positions', scales: 'scales', rotation: 'bones', position: 'positions', scale: 'scales' };

@@ -4,6 +4,7 @@
 import type { ClipName, PuppetRecipe } from '../recipe';
 import type { KeyCellKey, KeyCellTrack, Refuse } from './food1';
 import { clipsWithPose, scheduleTracks, startHeldTracks, startingPose, timeColumnAngles, type ScheduleGroups, type StartingBone, type TimedAngle } from './food1a';
+import { isRow } from './markdownCells';
 
 const TIME = String.raw`(\d*\.?\d+)(?: \([\d.]+ s\))?`;
 const COUNT_WORDS: Record<string, number> = { two: 2, three: 3, four: 4, five: 5, six: 6, seven: 7, eight: 8, nine: 9, ten: 10 };
@@ -161,7 +162,6 @@ export function sentenceTracks(s: SentenceKeys, clip: ClipName, start: { angle: 
 }
 
 const rowCells = (text: string) => text.trim().replace(/^\|/, '').replace(/\|$/, '').split('|').map((c) => c.replace(/`/g, '').trim());
-const isRow = (text: string) => text.trim().startsWith('|');
 
 /**
  * The clips written on the starting pose that the text gives in paragraphs, each opened by "*The idle

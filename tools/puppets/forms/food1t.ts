@@ -5,11 +5,10 @@
 // the tables read here turn blank.
 import type { PuppetRecipe } from '../recipe';
 import { type KeyCellTrack, plainDecimal, type Refuse, rowTracks } from './food1';
+import { clean, isRow, splitCells } from './markdownCells';
 
-const clean = (cell: string) => cell.replace(/`/g, '').replace(/\u2212/g, '-').trim();
-const cellsOf = (text: string) => text.trim().replace(/^\|/, '').replace(/\|$/, '').split('|').map(clean);
+const cellsOf = (text: string) => splitCells(text).map(clean);
 const rowText = (cells: readonly string[]) => `| ${cells.join(' | ')} |`;
-const isRow = (text: string) => text.trim().startsWith('|');
 const NUM = String.raw`-?\d*\.?\d+(?:e-?\d+)?`;
 const isNum = (text: string) => new RegExp(`^${NUM}$`).test(text);
 

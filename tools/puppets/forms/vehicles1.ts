@@ -8,14 +8,12 @@
 import type { PuppetRecipe } from '../recipe';
 import type { KeyCellKey, KeyCellTrack, Refuse } from './food1';
 import { FOOD2_HEADERS, type FormRow, readMeshBinds, readOrderedParts, readQuatSkeleton } from './food2';
+import { clean, type Found, isRow, rowText, splitCells, tableAt } from './markdownCells';
 
 /** The puppets whose sections these forms read; others keep their tables untouched. */
 const PUPPETS = ['car', 'bike'];
 
-const clean = (cell: string) => cell.replace(/`/g, '').replace(/\u2212/g, '-').trim();
-const cellsOf = (text: string) => text.trim().replace(/^\|/, '').replace(/\|$/, '').split('|');
-const rowText = (cells: readonly string[]) => `| ${cells.map((c) => c.trim()).join(' | ')} |`;
-const isRow = (text: string) => text.trim().startsWith('|');
+const cellsOf = splitCells;
 const DEG = Math.PI / 180;
 const round = (value: number, decimals: number) => {
   const f = 10 ** decimals;
@@ -337,17 +335,6 @@ export function readVisibleValues(text: string, times: readonly number[], fail: 
   });
 }
 
-interface Found {
-  readonly header: number;
-  readonly rows: number[];
-}
-
-function tableAt(lines: readonly string[], i: number): Found {
-  const rows: number[] = [];
-  let at = i + 2;
-  while (at < lines.length && isRow(lines[at])) rows.push(at++);
-  return { header: i, rows };
-}
 
 const formRow = (lines: readonly string[], r: number): FormRow => ({ line: r + 1, cells: cellsOf(lines[r]) });
 
