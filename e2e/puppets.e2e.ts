@@ -129,6 +129,14 @@ const ROWS: Row[] = [
     pivotOutside: true,
   },
   {
+    key: 'salad',
+    mainMoves: { part: 'bowl', t: 0.2 },
+    // the blink: the closed lids stand in for the open eye from 0.69 to 0.82
+    idleMoves: { part: 'r_eye', t: 0.75 },
+    danceMoves: { part: 'bowl', t: 0.126506 },
+    pivotOutside: true,
+  },
+  {
     key: 'milk',
     // The whole bottle jumps, its root 176 px up.
     mainMoves: { part: 'bottle', t: 0.290323 },
