@@ -67,7 +67,12 @@ export async function drag(page: Page, a: Point, b: Point, { settleMs = 50, hold
 /** Taps a card of the level select as a finger does, once no curtain covers it. */
 export async function tapCard(page: Page, label: string): Promise<void> {
   const card = page.getByRole('button', { name: label, exact: true });
-  await runUntil(page, () => document.querySelectorAll('[data-flow-cover]').length === 0, { limitMs: 10_000 });
+  // a stage between two steps guards its screen until the incoming step is ready: a tap then is not the card's
+  await runUntil(
+    page,
+    () => !document.querySelector('[data-flow-cover], [data-stage-guard], [data-stage-slot="incoming"], [data-stage-slot="outgoing"]'),
+    { limitMs: 10_000 },
+  );
   const box = (await card.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.clock.runFor(400);
