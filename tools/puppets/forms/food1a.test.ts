@@ -11,13 +11,13 @@ const refuse: Refuse = (line, cell, reason) => {
 describe('a table of part groups', () => {
   const recipe = { title: 'Pear', counts: { parts: 5 } } as PuppetRecipe;
   const doc = (...rows: string[]) => [
-    '# Part 1: Pear puppet rig',
+    '# Pear puppet rig',
     '',
     '| group | parts | at rest (start of every clip) | switched by the clips |',
     '|---|---|---|---|',
     ...rows,
     '',
-    '# Part 2: Pear puppet clips',
+    '# Pear puppet clips',
   ];
   const ROWS = [
     '| mouths | `smile`, `o` | `smile` shown, the other one hidden | the main clip shows one |',
@@ -33,7 +33,7 @@ describe('a table of part groups', () => {
     const lines = doc(...ROWS);
     checkPartGroups(lines, recipe, TRACKS, refuse);
     expect(lines.slice(2, 7)).toEqual(['', '', '', '', '']);
-    expect(lines[0]).toBe('# Part 1: Pear puppet rig');
+    expect(lines[0]).toBe('# Pear puppet rig');
   });
 
   it('reads numbered stages of two pieces and a rest cell naming each part', () => {
@@ -63,7 +63,7 @@ describe('a table of part groups', () => {
 
 describe('a clip given in phases', () => {
   const doc = (counts: string, slopes: string) => [
-    '# Part 2: Pear puppet clips',
+    '# Pear puppet clips',
     '',
     'Each duration is a whole number of frames: 120 frames for the idle, 100 for the main, 60 for the dance.',
     '',
@@ -114,7 +114,7 @@ describe('a clip given in phases', () => {
 
 describe('keys at the other beats', () => {
   const doc = (sentence: string, row: string) => [
-    '# Part 2: Pear puppet clips',
+    '# Pear puppet clips',
     'Each duration is a whole number of frames: 120 frames for the idle, 100 for the main, 60 for the dance.',
     `*The dance clip* (1000 ms).${sentence}`,
     '',
@@ -137,7 +137,7 @@ describe('keys at the other beats', () => {
 
 describe('a starting pose beside the rest angles', () => {
   const doc = (...rows: string[]) => [
-    '# Part 2: Plum puppet clips',
+    '# Plum puppet clips',
     '',
     '| bone | meshes with vertices weighted to it | rest angle | starting angle | angle keys | starting offset (x, y) | offset keys |',
     '|---|---|---|---|---|---|---|',
@@ -270,7 +270,7 @@ describe('a clips table counted by the starting pose', () => {
     ['body1', { angle: 58.311, angleKeys: [3, 5, 7], offset: { x: 0, y: 0 }, offsetKeys: [3, 5, 7], line: 4 }],
     ['back_l_2', { angle: 89.369, angleKeys: [3, 9, 7], offset: null, offsetKeys: null, line: 5 }],
   ] as const);
-  const doc = (row: string) => ['# Part 2: Plum puppet clips', '| role | `duration` (ms) | `loop` | bone tracks | position tracks | visibility tracks |', '|---|---|---|---|---|---|', row];
+  const doc = (row: string) => ['# Plum puppet clips', '| role | `duration` (ms) | `loop` | bone tracks | position tracks | visibility tracks |', '|---|---|---|---|---|---|', row];
   const recipe = { title: 'Plum' } as PuppetRecipe;
 
   it('writes each row in the form with frames and key counts', () => {

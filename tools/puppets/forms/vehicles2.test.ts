@@ -292,7 +292,7 @@ describe('the converter over the police car tables', () => {
 
   it("reads no other puppet's clip sentences in the same file", () => {
     const module = readFileSync(join(__dirname, '../../../src/rigs/puppets/policecar.ts'), 'utf8');
-    const other = '# Part 1.1: Plane puppet clips\n\n3. `planeIdleClip`: `duration` 1000, `loop` true.\n\n*Main clip* `planeMainClip`: `duration` 1000, `loop` false.\n\n';
+    const other = '# Plane puppet clips\n\n3. `planeIdleClip`: `duration` 1000, `loop` true.\n\n*Main clip* `planeMainClip`: `duration` 1000, `loop` false.\n\n';
     expect(convertPuppet(other + text, 'policecar.md', policecarRecipe).source).toBe(module);
   });
 
