@@ -23,12 +23,10 @@ import { vehicles1Tracks } from './forms/vehicles1';
 import { rewriteVehicles1fTables, VEHICLES1F_HEADERS } from './forms/vehicles1f';
 import { convertFood2Puppet } from './forms/food2Puppet';
 import { convertFood2mPuppet } from './forms/food2m';
+import { PUPPET_REGISTRY_TABLE } from '../../src/rigs/puppets/standIns';
 
-/** The registry order of every puppet key; the index lists the converted ones in it. */
-export const REGISTRY_ORDER = [
-  'cat', 'dog', 'cow', 'horse', 'sheep', 'duck', 'chicken', 'rooster', 'pig', 'goat', 'apple', 'banana', 'egg',
-  'tomato', 'icecream', 'jelly', 'salad', 'milk', 'car', 'tractor', 'ship', 'train', 'bike', 'plane', 'firetruck', 'policecar',
-] as const;
+/** The registry order of every puppet key, from the registry table; the index lists the converted ones in it. */
+export const REGISTRY_ORDER: readonly string[] = PUPPET_REGISTRY_TABLE.map((row) => row.key);
 
 export class PuppetTableError extends Error {
   constructor(
@@ -2021,7 +2019,7 @@ function psdCenter(parts: readonly Part[]): { x: number; y: number } {
 export function indexModule(puppets: readonly Pick<ConvertedPuppet, 'name' | 'clips'>[]): string {
   const names = puppets.map((p) => p.name);
   // Keys the registry does not know (a test puppet) follow its own, by name.
-  const ordered: string[] = [...REGISTRY_ORDER.filter((key) => names.includes(key)), ...names.filter((n) => !(REGISTRY_ORDER as readonly string[]).includes(n)).sort()];
+  const ordered: string[] = [...REGISTRY_ORDER.filter((key) => names.includes(key)), ...names.filter((n) => !REGISTRY_ORDER.includes(n)).sort()];
   const exportsOf = (key: string) => [...puppets.find((p) => p.name === key)!.clips, `${key}Pictures`, `${key}Puppet`, `${key}RestAngles`].sort();
   return [
     '// The puppets by registry key, in registry order, written by tools/puppets/run.mjs. Game code only:',
