@@ -137,16 +137,21 @@ describe('the home hub in the web build', () => {
     const rowLeft = () => page.evaluate(() => document.querySelector('[data-home-row="second-row"] .home-row__scroller')!.scrollLeft);
     await expect.poll(async () => Math.abs((await rowLeft()) - 300)).toBeLessThan(3);
     const sideways = await rowLeft();
-    const left = await scrollTop(page);
-    // the list's position is remembered once it has settled
+    // the list's position is remembered once it has settled: the store, read in the same frame as the
+    // list, holds where the list stands (the centring glide may still be running when the row turns active)
+    const settled = () =>
+      page.evaluate(async () => {
+        const scroll = (await (window.__TZ_TEST__?.hooks as unknown as Hooks).load('homeScroll')) as typeof ScrollModule;
+        const stored = scroll.homeScrollStore.getState().verticalScrollTop;
+        return stored === document.querySelector('[data-home-scroll]')!.scrollTop ? stored : null;
+      });
+    let left = Number.NaN;
     await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const scroll = (await (window.__TZ_TEST__?.hooks as unknown as Hooks).load('homeScroll')) as typeof ScrollModule;
-          return scroll.homeScrollStore.getState().verticalScrollTop;
-        }),
-      )
-      .toBe(left);
+      .poll(async () => {
+        left = (await settled()) ?? Number.NaN;
+        return left;
+      }, { timeout: 15_000 })
+      .not.toBeNaN();
     expect(left).toBeGreaterThan(0);
     await tapHubCard(page, 'games-row', 2);
     await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/numbers-section');
