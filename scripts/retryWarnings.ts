@@ -12,6 +12,11 @@ export function retryWarning(test: Pick<TestCase, 'fullName' | 'module'>, retrie
   return `[test] WARNING: passed only after ${retries} ${retries === 1 ? 'retry' : 'retries'}: ${test.module.relativeModuleId} > ${test.fullName}`;
 }
 
+function firstLine(error: { message?: string; stack?: string }): string {
+  const where = error.stack?.split('\n').find((line) => /\.e2e\.ts:|\.test\.tsx?:/.test(line))?.trim();
+  return [error.message?.split('\n')[0] || 'an error with no message', where].filter(Boolean).join(' ');
+}
+
 export class RetryWarnings implements Reporter {
   private readonly warnings: string[] = [];
 
@@ -23,6 +28,8 @@ export class RetryWarnings implements Reporter {
     const line = retryWarning(test, retryCount);
     this.warnings.push(line);
     this.write(line);
+    // what the failed attempts met, which the summary never prints for a test that passed in the end
+    for (const error of test.result().errors ?? []) this.write(`[test]   the failed attempt: ${firstLine(error)}`);
   }
 
   // Repeated after the summary, where the per-test lines have scrolled away.
