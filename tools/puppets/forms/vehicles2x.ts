@@ -115,9 +115,11 @@ export interface Vehicles2xClips {
   clips: { clip: ClipName; line: number }[];
   summaries: { clip: ClipName; row: Row }[];
   starts: StartRow[];
+  /** Every number the clip section prints: a transcribed value must be one of them. */
+  printed: Set<number>;
 }
 
-const CLIP_ITEM = /^\d+\. `([a-z0-9]+(Idle|Main|Dance)Clip)`: `duration` (\d+(?:\.\d+)?), `loop` (true|false)\b/;
+const CLIP_ITEM = /^\d+\. `([A-Za-z0-9]+Clip)`: `duration` (\d+(?:\.\d+)?), `loop` (true|false)\b/;
 
 function clipSection(lines: readonly string[], title: string): { start: number; end: number } | null {
   const heading = (l: string) => /^#+\s/.exec(l)?.[0].trim().length ?? 0;
@@ -136,7 +138,7 @@ const tableRow = (line: number, cells: readonly string[]): Row => ({ line, cells
  * transcribed clips, makes the clips table from the clips' opening sentences.
  */
 export function rewriteVehicles2xTables(rigTables: Table[], clipTables: Table[], lines: readonly string[], recipe: PuppetRecipe, refuse: Refuse): Vehicles2xClips {
-  const out: Vehicles2xClips = { clips: [], summaries: [], starts: [] };
+  const out: Vehicles2xClips = { clips: [], summaries: [], starts: [], printed: new Set() };
   const at = <T>(line: number, run: () => T): T => {
     try {
       return run();
@@ -197,13 +199,15 @@ export function rewriteVehicles2xTables(rigTables: Table[], clipTables: Table[],
   const given = recipe.vehicles2x;
   const range = clipSection(lines, recipe.title);
   if (!given || !range) return out;
+  for (let i = range.start; i < range.end; i += 1) for (const m of minus(lines[i]).matchAll(/[-+]?\d*\.?\d+/g)) out.printed.add(Number(m[0]));
   // The clips: each numbered item names its record, duration and loop.
   const clipRows: Row[] = [];
   for (let i = range.start; i < range.end; i += 1) {
     const m = CLIP_ITEM.exec(lines[i].trim());
     if (!m) continue;
-    const clip = m[2].toLowerCase() as ClipName;
-    if (m[1] !== `${recipe.name}${m[2]}Clip`) refuse(i + 1, m[1], `not ${recipe.name}${m[2]}Clip`);
+    const role = /(Idle|Main|Dance)Clip$/.exec(m[1])?.[1] ?? refuse(i + 1, m[1], 'not an idle, main or dance clip');
+    const clip = role.toLowerCase() as ClipName;
+    if (m[1] !== `${recipe.name}${role}Clip`) refuse(i + 1, m[1], `not ${recipe.name}${role}Clip`);
     if (out.clips.some((c) => c.clip === clip)) refuse(i + 1, m[1], 'a clip given twice');
     const keys = given.clips[clip] ?? refuse(i + 1, m[1], 'the recipe transcribes no keys of this clip');
     const counts = (['bones', 'positions', 'scales', 'visibility'] as const).flatMap((kind) => {
@@ -211,7 +215,7 @@ export function rewriteVehicles2xTables(rigTables: Table[], clipTables: Table[],
       return n || recipe.keyCounts?.[clip]?.[kind] !== undefined ? [`${kind} (${n})`] : [];
     });
     out.clips.push({ clip, line: i + 1 });
-    clipRows.push(tableRow(i + 1, [clip, m[3], m[4], String(Math.round((Number(m[3]) * 60) / 1000)), counts.join(', ')]));
+    clipRows.push(tableRow(i + 1, [clip, m[2], m[3], String(Math.round((Number(m[2]) * 60) / 1000)), counts.join(', ')]));
   }
   for (const clip of Object.keys(given.clips)) {
     if (!out.clips.some((c) => c.clip === clip)) refuse(range.start + 1, clip, 'the recipe transcribes a clip the text lacks');
@@ -277,6 +281,16 @@ export function readVehicles2xClips(read: Vehicles2xClips, ctx: Vehicles2xContex
       // Stored with four decimals: within a twentieth of a frame of the grid.
       for (const [time] of list) if (Math.abs(time * clip.frames - Math.round(time * clip.frames)) > 0.05) c.fail(0, `${part} has a key at ${time}, off the ${clip.frames} frames of the clip`);
       ctx.addTrack(c, 0, clip, 'visibility', { name: part, authored: false, keys: list.map(([time, visible]) => ({ time, values: { visible } })) });
+    }
+    // A value the text prints nowhere is a slip of the transcription; a rest angle keyed at rest is printed to three decimals.
+    for (const kind of KINDS) {
+      for (const track of clip.tracks[kind].values()) {
+        for (const k of track.keys) {
+          const rest = kind === 'bones' ? Math.round(ctx.restAngles.get(track.name)! * 1000) / 1000 : NaN;
+          const values = [...valuesOf(kind, k), ...Object.values(k.slope ?? {}), ...(kind === 'visibility' ? [k.time] : [])];
+          for (const v of values) if (v !== rest && !read.printed.has(v)) c.fail(0, `the ${track.name} ${kind} value ${v} is printed nowhere in the clips section`);
+        }
+      }
     }
     // Every bone has an angle track, and every track starts at 0; motion tracks end at 1 where they began.
     for (const bone of ctx.restAngles.keys()) if (!clip.tracks.bones.has(bone)) c.fail(0, `the ${name} clip has no angle track of ${bone}`);
