@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { convertPuppet, PuppetTableError } from '../convert';
-import type { PuppetRecipe } from '../recipe';
+import type { AuthoredPosition, PuppetRecipe } from '../recipe';
 import { tractorRecipe } from '../recipes/tractor';
 import { CellFormError, pipeCells, type RestWorld } from './vehicles2';
 import { readWeightedInlinePartRow, type Vehicles2xClipRecipe } from './vehicles2x';
@@ -91,7 +91,7 @@ describe('the converter over the tractor tables', () => {
 
   it.each<[string, PuppetRecipe, string]>([
     ['a transcribed value the text prints nowhere', withDance((d) => ({ ...d, bones: { ...d.bones, chimney: d.bones.chimney.map(([f, a, s]) => [f, f === 23 ? -17.387 : a, s] as const) } })), 'the chimney bones value -17.387 is printed nowhere'],
-    ['a track that does not end where it began', withDance((d) => ({ ...d, positions: { ...d.positions, core: d.positions.core.map(([f, x, y]) => (f === 127 ? [f, 0.43808, y] : [f, x, y]) as const) } })), 'the core positions track of the dance clip does not end at 1 where it began'],
+    ['a track that does not end where it began', withDance((d) => ({ ...d, positions: { ...d.positions, core: d.positions.core.map(([f, x, y]): AuthoredPosition => (f === 127 ? [f, 0.43808, y] : [f, x, y])) } })), 'the core positions track of the dance clip does not end at 1 where it began'],
     ['a clip without an angle track of every bone', withDance((d) => ({ ...d, bones: Object.fromEntries(Object.entries(d.bones).filter(([bone]) => bone !== 'nose')) })), 'the dance clip has no angle track of nose'],
     ['a visibility time off the frames', withDance((d) => ({ ...d, visibility: { ...d.visibility, l_blink: [[0, 0], [0.7731, 1], [0.8661, 0]] } })), 'l_blink has a key at 0.7731, off the 127 frames'],
     ['a key beyond the clip', withDance((d) => ({ ...d, bones: { ...d.bones, core: [...d.bones.core.slice(0, 8), [128, 90.264]] } })), 'a key at frame 128, outside 0 to 127'],
