@@ -151,6 +151,14 @@ const ROWS: Row[] = [
     idleMoves: { part: 'l_blink', t: 0.75 },
   },
   {
+    key: 'tractor',
+    // Its main clip is its idle: the right lid, in front of the body, shown in the blink.
+    mainMoves: { part: 'r_blink', t: 0.8 },
+    idleMoves: { part: 'r_blink', t: 0.75 },
+    // The second hop: core lifted by (3.72461, 39.29494) and turned, the chimney tilted.
+    danceMoves: { part: 'chimney', t: 0.653543 },
+  },
+  {
     key: 'bike',
     mainMoves: { part: 'body', t: 0.435252 },
     idleMoves: { part: 'r_closed', t: 0.55 },

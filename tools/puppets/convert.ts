@@ -19,6 +19,7 @@ import { clipSlotRow, countedWeighting, FARM3_HEADERS, meshBinds, namedBound, re
 import { blendWeighting, FARM4_HEADERS, groupsClipRow, readFarm4Clips, underBinds, underBound, unlistedClips } from './forms/farm4';
 import { clipGroupsRow, FARM5_HEADERS, farm5Weighting, readFarm5Clips, rewriteFarm5Tables } from './forms/farm5';
 import { readVehicles2Clips, rewriteVehicles2Tables, VEHICLES2_HEADERS } from './forms/vehicles2';
+import { readVehicles2xClips, rewriteVehicles2xTables, VEHICLES2X_HEADERS } from './forms/vehicles2x';
 import { vehicles1Tracks } from './forms/vehicles1';
 import { rewriteVehicles1fTables, VEHICLES1F_HEADERS } from './forms/vehicles1f';
 import { convertFood2Puppet } from './forms/food2Puppet';
@@ -116,6 +117,7 @@ const HEADERS = {
   ...FARM4_HEADERS,
   ...FARM5_HEADERS,
   ...VEHICLES2_HEADERS,
+  ...VEHICLES2X_HEADERS,
   ...VEHICLES1F_HEADERS,
 } as const;
 /**
@@ -502,6 +504,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   const clipTables = readTables(lines, section(lines, `${recipe.title} puppet clips`, file), file);
   const sectionLine = section(lines, `${recipe.title} puppet rig`, file).start + 1;
   const vehicles2 = rewriteVehicles2Tables(rigTables, clipTables, lines, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
+  const vehicles2x = rewriteVehicles2xTables(rigTables, clipTables, lines, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
   rewriteVehicles1fTables(rigTables, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
   /** The one table of these forms (one form's variants). */
   const only = (tables: Table[], ...kinds: TableKind[]) => {
@@ -1625,6 +1628,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   readFarm4Clips({ lines, recipe: recipe.farm4, boneNames: bones.map((b) => b.name), restAngles, cellsOf, clipOf, addTrack }, clipTables);
   readFarm5Clips({ lines, recipe: recipe.farm5, clips, restAngles, refuse: (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }, cellsOf, clipOf, addTrack }, clipTables, section(lines, `${recipe.title} puppet clips`, file));
   readVehicles2Clips(vehicles2, { clips, restAngles, cellsOf: (row) => new Cells(file, row), addTrack });
+  readVehicles2xClips(vehicles2x, { recipe, clips, restAngles, cellsOf: (row) => new Cells(file, row), addTrack });
   for (const t of keyCells) {
     const clip = clips.get(t.clip) ?? fail(clipsTable.rows.length ? cellsOf(clipsTable)[0] : headerCells(clipsTable), 0, `keys of a ${t.clip} clip the clips table lacks`);
     const c = new Cells(file, { line: t.line, cells: [t.name], raw: [t.name] });

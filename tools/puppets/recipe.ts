@@ -8,6 +8,7 @@ import type { Food1aRecipe } from './forms/food1a';
 import type { Food1bRecipe } from './forms/food1b';
 import type { Farm5Recipe } from './forms/farm5';
 import type { Vehicles2Recipe } from './forms/vehicles2';
+import type { Vehicles2xRecipe } from './forms/vehicles2x';
 import type { Food2Recipe } from './forms/food2Puppet';
 
 export type ClipName = 'idle' | 'main' | 'dance';
@@ -127,6 +128,8 @@ export interface PuppetRecipe {
   readonly farm5?: Farm5Recipe;
   /** Values the second set of vehicles' clip tables leave to us. */
   readonly vehicles2?: Vehicles2Recipe;
+  /** The tractor's clips, given in prose: their keys as the text gives them. */
+  readonly vehicles2x?: Vehicles2xRecipe;
   /** What the second food puppets' forms need of prose; such a puppet is read by those forms alone. */
   readonly food2?: Food2Recipe;
 }

@@ -282,6 +282,21 @@ const ROWS: Row[] = [
     },
   },
   {
+    key: 'tractor',
+    bones: 16,
+    parts: 19,
+    vertices: 542,
+    triangles: 502,
+    restAngles: 16,
+    partCounts: { eyebrows: [19, 15], body: [40, 38], r_blink: [29, 27] },
+    weightsOfEvery: { body: 1, r_back_wheel: 1, eyebrows: 1 },
+    clips: {
+      idleAnim: { duration: 2166.6667, loop: true, tracks: { bones: [16, 34], positions: [15, 35], scales: [2, 4], visibility: [8, 13] } },
+      mainAnim: { duration: 2166.6667, loop: true, tracks: { bones: [16, 34], positions: [15, 35], scales: [2, 4], visibility: [8, 13] } },
+      danceAnim: { duration: 2116.6666, loop: false, tracks: { bones: [16, 144], positions: [16, 144], scales: [6, 54], visibility: [7, 11] } },
+    },
+  },
+  {
     key: 'bike',
     bones: 23,
     parts: 24,
