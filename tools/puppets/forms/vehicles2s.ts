@@ -170,8 +170,8 @@ export function checkSummaryTrack(row: SummaryRow, track: SummaryTrack, keys: re
     }
     if (!keys.some((k) => Math.abs(k.time - Number(v.time)) <= 5e-7)) say(`no key at ${v.time}`);
   } else if (v.form === 'fullBelow') {
-    // Printed in full elsewhere and read from there: the row bounds the values only.
-    if (v.low !== undefined && v.high !== undefined) range(ys, v.low, v.high, 'the value');
+    // Printed in full elsewhere and read from there, so the bounds hold exactly.
+    if (v.low !== undefined && v.high !== undefined && (Math.min(...ys) !== Number(v.low) || Math.max(...ys) !== Number(v.high))) say(`the value runs ${Math.min(...ys)} to ${Math.max(...ys)}, not ${v.low} to ${v.high}`);
   } else say('not a value range of this track kind');
 }
 
