@@ -159,6 +159,13 @@ const ROWS: Row[] = [
     danceMoves: { part: 'chimney', t: 0.653543 },
   },
   {
+    key: 'ship',
+    // The hull lifted 144 units at the top of the jump, turned at the idle's middle key, bobbing in the dance.
+    mainMoves: { part: 'camac', t: 0.206349 },
+    idleMoves: { part: 'camac', t: 0.423841 },
+    danceMoves: { part: 'camac', t: 0.25 },
+  },
+  {
     key: 'bike',
     mainMoves: { part: 'body', t: 0.435252 },
     idleMoves: { part: 'r_closed', t: 0.55 },

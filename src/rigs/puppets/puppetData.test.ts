@@ -297,6 +297,21 @@ const ROWS: Row[] = [
     },
   },
   {
+    key: 'ship',
+    bones: 15,
+    parts: 18,
+    vertices: 505,
+    triangles: 467,
+    restAngles: 14,
+    partCounts: { head: [37, 35], camac: [37, 35], eyebrows: [17, 13] },
+    weightsOfEvery: { stick_behind: 1, obroc: 1, toot_cheeks: 1 },
+    clips: {
+      idleAnim: { duration: 2516.6667, loop: true, tracks: { bones: [12, 30], positions: [13, 26], scales: [2, 4], visibility: [8, 12] } },
+      mainAnim: { duration: 4200, loop: false, tracks: { bones: [14, 141], positions: [14, 137], scales: [4, 29], visibility: [8, 24], alphas: [1, 8] } },
+      danceAnim: { duration: 1533.3333, loop: false, tracks: { bones: [12, 50], positions: [13, 41], scales: [2, 6], visibility: [8, 15] } },
+    },
+  },
+  {
     key: 'bike',
     bones: 23,
     parts: 24,

@@ -10,6 +10,7 @@ import {
 } from './vehicles2';
 import { convertPuppet, PuppetTableError } from '../convert';
 import type { PuppetRecipe } from '../recipe';
+import { shipRecipe } from '../recipes/ship';
 import { policecarRecipe } from '../recipes/policecar';
 
 describe('stored pair cells', () => {
@@ -345,17 +346,11 @@ describe('the converter over the police car tables', () => {
 describe('the converter over the ship rig tables', () => {
   const text = readFileSync(join(__dirname, '../fixtures/shipRig.md'), 'utf8');
   const lineOf = (needle: string) => text.split('\n').findIndex((l) => l.includes(needle)) + 1;
+  // The ship's own recipe over a stand-in main clip, with none of its authored keys.
   const recipe: PuppetRecipe = {
-    name: 'ship',
-    title: 'Ship',
-    counts: { bones: 15, parts: 18, vertices: 505, triangles: 467, restAngles: 14, textureLabels: 18 },
-    psdCenter: { x: 821, y: 905 },
-    printedVertices: {
-      camac: [{ index: 0, x: 615.652, y: 3, weights: [[1, 0.5342], [0, 0.4658]] }],
-      stick_behind: [{ index: 0, x: 82.776, y: 4, weights: [[0, 1]] }],
-    },
+    ...shipRecipe,
     keyCounts: { idle: { bones: 30, positions: 26, visibility: 12 }, main: { visibility: 1 }, dance: { bones: 50, positions: 41, scales: 6, visibility: 15 } },
-    clips: {},
+    vehicles2: {},
   };
   const converted = () => convertPuppet(text, 'shipRig.md', recipe).source;
   const refusal = (edited: string) => {

@@ -4,7 +4,7 @@ import { quatRotation } from '../../../src/rigs/core/affine';
 import { computePuppetBoneWorlds } from '../../../src/rigs/core/boneWorlds';
 import type { Cells, Clip, Key, Row, Table, TableKind, Track, TrackKind } from '../convert';
 import type { AuthoredAngle, AuthoredPosition, ClipName, PuppetRecipe } from '../recipe';
-import { CellFormError, checkSummaryTrack, KEYED_TRACKS_HEADER, readKeyedTracksRow, readShipSummaryRow, SHIP_SUMMARY_HEADER, type SummaryRow } from './vehicles2s';
+import { CellFormError, checkSummaryTrack, heldAtOne, KEYED_TRACKS_HEADER, readKeyedTracksRow, readShipSummaryRow, SHIP_SUMMARY_HEADER, type SummaryRow } from './vehicles2s';
 
 type Refuse = (line: number, cell: string | null, reason: string) => never;
 
@@ -964,6 +964,7 @@ export function readVehicles2Clips(read: Vehicles2Clips, ctx: Vehicles2Context):
   for (const t of read.tracks.filter((track) => track.authored)) {
     const word = Object.keys(KIND_WORD).find((w) => KIND_WORD[w] === t.kind);
     if (read.summaries.some((s) => s.clip === t.clip && s.row.tracks.some((r) => r.kind === t.kind && r.name === t.name))) continue;
+    if (heldAtOne(t.kind, t.keys)) continue;
     if (!read.ranges.some((r) => r.clip === t.clip && r.row.cells[0] === word && r.row.cells[1] === t.name)) {
       ctx.cellsOf({ line: t.line, cells: [t.name], raw: [t.name] }).fail(0, `an authored ${word} track of ${t.name} that no summary row of the ${t.clip} clip bounds`);
     }

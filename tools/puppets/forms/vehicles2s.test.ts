@@ -3,8 +3,9 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { convertPuppet, PuppetTableError, type Key } from '../convert';
 import type { PuppetRecipe } from '../recipe';
+import { shipRecipe } from '../recipes/ship';
 import { pipeCells } from './vehicles2';
-import { checkSummaryTrack, KEYED_TRACKS_HEADER, readKeyedTracksRow, readShipSummaryRow, SHIP_SUMMARY_HEADER, type SummaryRow } from './vehicles2s';
+import { checkSummaryTrack, heldAtOne, KEYED_TRACKS_HEADER, readKeyedTracksRow, readShipSummaryRow, SHIP_SUMMARY_HEADER, type SummaryRow } from './vehicles2s';
 
 const text = readFileSync(join(__dirname, '..', 'fixtures', 'shipMain.md'), 'utf8').split('\n');
 
@@ -210,5 +211,79 @@ describe('the converter over the ship main clip forms', () => {
     const error = refusal(source, keys);
     expect(error.message).toContain(reason);
     expect(source.split('\n')[error.line - 1]).toMatch(/^\|/);
+  });
+});
+
+describe('tracks bounded without a summary row of their own', () => {
+  const k = (time: number, x: number, y: number) => ({ time, x, y });
+  it.each<[string, Parameters<typeof heldAtOne>[0], { time: number; x: number; y: number }[], boolean]>([
+    ['a scale held at 1 from start to end', 'scales', [k(0, 1, 1), k(1, 1, 1)], true],
+    ['a scale held at 1 on more keys', 'scales', [k(0, 1, 1), k(0.5, 1, 1), k(1, 1, 1)], true],
+    ['a scale off 1 on one axis', 'scales', [k(0, 1, 1), k(1, 1, 1.05)], false],
+    ['a scale that ends before the clip', 'scales', [k(0, 1, 1), k(0.9, 1, 1)], false],
+    ['a scale that starts late', 'scales', [k(0.1, 1, 1), k(1, 1, 1)], false],
+    ['a single key', 'scales', [k(0, 1, 1)], false],
+    ['an offset of (1, 1)', 'positions', [k(0, 1, 1), k(1, 1, 1)], false],
+  ])('%s: %s', (_, kind, keys, held) => {
+    expect(heldAtOne(kind, keys)).toBe(held);
+  });
+
+  it('bounds opacity keys read in full by the range the summary prints', () => {
+    const row = rowOf('alphas', 'cloud_big');
+    expect(row.values).toEqual({ form: 'fullBelow', low: '0', high: '1' });
+    const keys = (values: number[]): Key[] => values.map((y, i) => ({ time: i / (values.length - 1), values: { y } }));
+    const track = { ...row.tracks[0], keys: 3 };
+    expect(() => checkSummaryTrack(row, track, keys([1, 0, 1]))).not.toThrow();
+    expect(() => checkSummaryTrack(row, track, keys([1, 0.2, 1]))).toThrow('the value runs 0.2 to 1, not 0 to 1');
+    expect(() => checkSummaryTrack(row, track, keys([0.9, 0, 0.5]))).toThrow('the value runs 0 to 0.9');
+  });
+});
+
+describe('the converter over the whole ship', () => {
+  const text = readFileSync(join(__dirname, '..', 'fixtures', 'ship.md'), 'utf8');
+  const lineOf = (needle: string) => text.split('\n').findIndex((l) => l.includes(needle)) + 1;
+  const refusal = (edited: string, recipe: PuppetRecipe = shipRecipe) => {
+    try {
+      convertPuppet(edited, 'ship.md', recipe);
+    } catch (error) {
+      if (error instanceof PuppetTableError) return error;
+      throw error;
+    }
+    throw new Error('converted');
+  };
+  const main = shipRecipe.vehicles2!.authored!.main!;
+  const withMain = (change: Partial<typeof main>): PuppetRecipe => ({ ...shipRecipe, vehicles2: { authored: { ...shipRecipe.vehicles2!.authored, main: { ...main, ...change } } } });
+
+  it('writes the module as it stands in the puppets folder', () => {
+    const module = readFileSync(join(__dirname, '../../../src/rigs/puppets/ship.ts'), 'utf8');
+    expect(convertPuppet(text, 'ship.md', shipRecipe).source).toBe(module);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['an opacity range the keys do not fill', '| alphas | `cloud_big` | 8 | 0–1 | 0 … 1, in full below |', '| alphas | `cloud_big` | 8 | 0–1 | 0 … 0.9, in full below |', 'the value runs 0 to 1, not 0 to 0.9'],
+    ['a printed range the authored keys do not reach', '| positions | `core` | 13 | 0–1 | x 0 … 5.20312; y 0 … 144.21052 | 2 |', '| positions | `core` | 13 | 0–1 | x 0 … 5.20312; y 0 … 144.3 | 2 |', 'y runs 0 to 144.21052, not 0 to 144.3'],
+    ['an offset range off its absolute angles', '| bones | `head` | 10 | 0–1 | offset -7.047° … +7.997°', '| bones | `head` | 10 | 0–1 | offset -7.047° … +7.897°', 'the offset runs'],
+    ['a key count the authored track does not have', '| bones | `chimney` | 10 |', '| bones | `chimney` | 11 |', 'the track has 10 keys, not 11'],
+    ['a slope count the authored track does not have', '| positions | `head` | 10 | 0–1 | x -14.11646 … 22.75226; y 0 … 8.719075 | 3 |', '| positions | `head` | 10 | 0–1 | x -14.11646 … 22.75226; y 0 … 8.719075 | 2 |', '3 keys carry slopes, not 2'],
+    ['a span the mouth tracks do not keep', '| scales | `mouth_1` | 9 | 0.218254–0.876984 |', '| scales | `mouth_1` | 9 | 0.218254–0.904762 |', 'not 0.218254 to 0.904762'],
+  ])('refuses %s at its line', (_, from, to, reason) => {
+    expect(text.includes(from), from).toBe(true);
+    const error = refusal(text.replace(from, to));
+    expect(error.message).toContain(reason);
+    expect(error.line).toBe(lineOf(from));
+  });
+
+  it.each<[string, Partial<typeof main>, string]>([
+    ['a cloud scale off 1 that no row bounds', { scales: { ...main.scales, cloud_small: [[0, 1, 1], [126, 1.2, 1.2], [252, 1, 1]] } }, 'an authored scale track of cloud_small that no summary row of the main clip bounds'],
+    ['an authored track the summary does not list', { positions: { ...main.positions, obroc: [[0, 0, 0], [252, 0, 0]] } }, 'an authored position track of obroc that no summary row of the main clip bounds'],
+    ['the zero scale moved off its printed time', { scales: { ...main.scales, cloud_big: main.scales!.cloud_big.map(([f, x, y]) => (f === 45 ? [48, x, y] : [f, x, y])) } }, 'the scale at 0.190476 is (0, 0)'],
+  ])('refuses %s', (_, change, reason) => {
+    expect(refusal(text, withMain(change)).message).toContain(reason);
+  });
+
+  it('refuses idle cloud scales that do not hold 1 to the end', () => {
+    const idle = { scales: { cloud_big: [[0, 1, 1], [151, 1, 1]], cloud_small: [[0, 1, 1], [140, 1, 1]] } } as const;
+    const recipe: PuppetRecipe = { ...shipRecipe, vehicles2: { authored: { ...shipRecipe.vehicles2!.authored, idle } } };
+    expect(refusal(text, recipe).message).toContain('an authored scale track of cloud_small that no summary row of the idle clip bounds');
   });
 });

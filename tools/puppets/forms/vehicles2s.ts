@@ -169,6 +169,9 @@ export function checkSummaryTrack(row: SummaryRow, track: SummaryTrack, keys: re
       if (xs[i] !== (zero ? 0 : 1) || ys[i] !== (zero ? 0 : 1)) say(`the scale at ${k.time} is (${xs[i]}, ${ys[i]})`);
     }
     if (!keys.some((k) => Math.abs(k.time - Number(v.time)) <= 5e-7)) say(`no key at ${v.time}`);
+  } else if (v.form === 'fullBelow') {
+    // Printed in full elsewhere and read from there, so the bounds hold exactly.
+    if (v.low !== undefined && v.high !== undefined && (Math.min(...ys) !== Number(v.low) || Math.max(...ys) !== Number(v.high))) say(`the value runs ${Math.min(...ys)} to ${Math.max(...ys)}, not ${v.low} to ${v.high}`);
   } else say('not a value range of this track kind');
 }
 
@@ -197,4 +200,12 @@ export function readKeyedTracksRow(raw: readonly string[], frames: number, durat
   });
   if (keys[0].time !== 0) fail(keysCell, 'a track that does not begin at time 0');
   return { kind, names, keys };
+}
+
+/**
+ * An authored scale track held at (1, 1) from the clip's start to its end: the cloud scales every
+ * clip carries though no table prints them. Nothing else needs a bounding row to stand.
+ */
+export function heldAtOne(kind: TrackKind, keys: readonly { time: number; x?: number; y?: number }[]): boolean {
+  return kind === 'scales' && keys.length >= 2 && keys[0].time === 0 && keys[keys.length - 1].time === 1 && keys.every((k) => k.x === 1 && k.y === 1);
 }
