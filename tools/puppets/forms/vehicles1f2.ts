@@ -5,7 +5,7 @@
 import type { Cells, Clip, Key, Row, Table, TableKind, Track, TrackKind } from '../convert';
 import type { AuthoredAngle, AuthoredPosition, ClipName, PuppetRecipe } from '../recipe';
 import { readCoiledRow, readStepKeys, readStepTrackNames, readThreeKeyAngles, readThreeKeyPositions } from './vehicles1f';
-import { CellFormError } from './vehicles2';
+import { CellFormError, clipSection } from './vehicles2';
 
 type Refuse = (line: number, cell: string | null, reason: string) => never;
 
@@ -242,16 +242,6 @@ export function readGridCell(cell: string, time: number): { time: number; angle:
 
 /** "3. `firetruckIdleClip`: `duration` 2000, `loop` true.": the clip named by its record. */
 const CLIP_ITEM = /^\d+\. `([a-z0-9]+(Idle|Main|Dance)Clip)`: `duration` (\d+(?:\.\d+)?), `loop` (true|false)\b/;
-
-/** The puppet's clip section, other lines blanked. */
-function clipSection(lines: readonly string[], title: string): string[] {
-  const heading = (l: string) => /^#+\s/.exec(l)?.[0].trim().length ?? 0;
-  const start = lines.findIndex((l) => heading(l) > 0 && l.replace(/^#+\s+/, '').replace(/^Part [\d.]+:\s*/, '').trim() === `${title} puppet clips`);
-  if (start < 0) return lines.map(() => '');
-  let end = start + 1;
-  while (end < lines.length && !(heading(lines[end]) > 0 && heading(lines[end]) <= heading(lines[start]))) end += 1;
-  return lines.map((l, i) => (i >= start && i < end ? l : ''));
-}
 
 const tableRow = (line: number, cells: readonly string[]): Row => ({ line, cells: cells.map(bare), raw: [...cells] });
 
