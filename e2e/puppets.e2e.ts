@@ -165,6 +165,9 @@ const ROWS: Row[] = [
     idleMoves: { part: 'l_eyebrow', t: 0.5 },
     // The shutter widens from 0.22 to its full width.
     danceMoves: { part: 'door', t: 0.101215 },
+    // The pivot lies 13 px inside the front tyre's corner, which its picture rounds off.
+    pivotOutside: true,
+    drawnAtCentreOf: 'f_tire',
   },
   {
     key: 'policecar',
