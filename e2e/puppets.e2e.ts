@@ -173,6 +173,18 @@ const ROWS: Row[] = [
     pivotOutside: true,
   },
   {
+    key: 'firetruck',
+    // The pipe swung by bone_2 more than a full turn; the pivot lies 13 px inside the front tyre.
+    mainMoves: { part: 'pipe', t: 0.377841 },
+    // The face rides the body's sink and the truck's roll: the small eyebrow moves most of its box.
+    idleMoves: { part: 'l_eyebrow', t: 0.5 },
+    // The shutter widens from 0.22 to its full width.
+    danceMoves: { part: 'door', t: 0.101215 },
+    // The pivot lies 13 px inside the front tyre's corner, which its picture rounds off.
+    pivotOutside: true,
+    drawnAtCentreOf: 'f_tire',
+  },
+  {
     key: 'policecar',
     // The light bar, turned with the body, lifted and stretched; the angry eyes shown by the dance.
     mainMoves: { part: 'light', t: 0.475248 },

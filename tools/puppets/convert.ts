@@ -22,6 +22,7 @@ import { readVehicles2Clips, rewriteVehicles2Tables, VEHICLES2_HEADERS } from '.
 import { readVehicles2xClips, rewriteVehicles2xTables, VEHICLES2X_HEADERS } from './forms/vehicles2x';
 import { vehicles1Tracks } from './forms/vehicles1';
 import { rewriteVehicles1fTables, VEHICLES1F_HEADERS } from './forms/vehicles1f';
+import { readVehicles1f2Clips, rewriteVehicles1f2Tables, VEHICLES1F2_HEADERS } from './forms/vehicles1f2';
 import { convertFood2Puppet } from './forms/food2Puppet';
 import { convertFood2mPuppet } from './forms/food2m';
 import { PUPPET_REGISTRY_TABLE } from '../../src/rigs/puppets/standIns';
@@ -119,6 +120,7 @@ const HEADERS = {
   ...VEHICLES2_HEADERS,
   ...VEHICLES2X_HEADERS,
   ...VEHICLES1F_HEADERS,
+  ...VEHICLES1F2_HEADERS,
 } as const;
 /**
  * `frames`: "bone | frame N | …"; `cycles`: "bone | grid | at … | …", one column per set of key times;
@@ -463,7 +465,7 @@ export interface Clip {
   readonly counts: Readonly<Record<TrackKind, { tracks: number; keys: number }>> | null;
   readonly tracks: Record<TrackKind, Map<string, Track>>;
 }
-const TRACK_KINDS = ['bones', 'positions', 'scales', 'visibility', 'alphas'] as const;
+const TRACK_KINDS = ['bones', 'positions', 'scales', 'visibility', 'alphas', 'depthOverrides'] as const;
 export type TrackKind = (typeof TRACK_KINDS)[number];
 
 export interface ConvertedPuppet {
@@ -506,6 +508,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   const vehicles2 = rewriteVehicles2Tables(rigTables, clipTables, lines, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
   const vehicles2x = rewriteVehicles2xTables(rigTables, clipTables, lines, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
   rewriteVehicles1fTables(rigTables, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
+  const vehicles1f2 = rewriteVehicles1f2Tables(clipTables, lines, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
   /** The one table of these forms (one form's variants). */
   const only = (tables: Table[], ...kinds: TableKind[]) => {
     const found = tables.filter((t) => kinds.includes(t.kind));
@@ -983,7 +986,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
       if (Math.abs(Number(duration[1]) - (frames * 1000) / 60) > 10 ** -decimalsOf(duration[1]) + 1e-9) fail(c, 1, `not ${frames} frames at 60 per second`);
       const counts = Object.fromEntries(TRACK_KINDS.map((k) => [k, { tracks: 0, keys: 0 }])) as Record<TrackKind, { tracks: number; keys: number }>;
       for (const part of c.list(4)) {
-        const m = /^(bones|positions|scales|visibility|alphas) \((\d+)\)$/.exec(part) ?? fail(c, 4, 'not "kind (tracks)" counts');
+        const m = /^(bones|positions|scales|visibility|alphas|depthOverrides) \((\d+)\)$/.exec(part) ?? fail(c, 4, 'not "kind (tracks)" counts');
         const keys = recipe.keyCounts?.[name]?.[m[1] as TrackKind] ?? fail(c, 4, `the recipe states no key count of the ${name} clip's ${m[1]}`);
         counts[m[1] as TrackKind] = { tracks: Number(m[2]), keys };
       }
@@ -1037,7 +1040,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
     return frame;
   };
   const addTrack = (c: Cells, column: number, clip: Clip, kind: TrackKind, track: Track) => {
-    if (kind === 'visibility' || kind === 'alphas') {
+    if (kind === 'visibility' || kind === 'alphas' || kind === 'depthOverrides') {
       if (!partAt.has(track.name)) fail(c, column, `${track.name} is no part`);
     } else knownBone(c, column, track.name);
     if (clip.tracks[kind].has(track.name)) fail(c, column, `a second ${kind} track of ${track.name}`);
@@ -1629,6 +1632,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   readFarm5Clips({ lines, recipe: recipe.farm5, clips, restAngles, refuse: (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }, cellsOf, clipOf, addTrack }, clipTables, section(lines, `${recipe.title} puppet clips`, file));
   readVehicles2Clips(vehicles2, { clips, restAngles, cellsOf: (row) => new Cells(file, row), addTrack });
   readVehicles2xClips(vehicles2x, { recipe, clips, restAngles, cellsOf: (row) => new Cells(file, row), addTrack });
+  readVehicles1f2Clips(vehicles1f2, { clips, restAngles, cellsOf: (row) => new Cells(file, row), addTrack });
   for (const t of keyCells) {
     const clip = clips.get(t.clip) ?? fail(clipsTable.rows.length ? cellsOf(clipsTable)[0] : headerCells(clipsTable), 0, `keys of a ${t.clip} clip the clips table lacks`);
     const c = new Cells(file, { line: t.line, cells: [t.name], raw: [t.name] });

@@ -10,6 +10,7 @@ import type { Farm5Recipe } from './forms/farm5';
 import type { Vehicles2Recipe } from './forms/vehicles2';
 import type { Vehicles2xRecipe } from './forms/vehicles2x';
 import type { Food2Recipe } from './forms/food2Puppet';
+import type { Vehicles1f2Recipe } from './forms/vehicles1f2';
 
 export type ClipName = 'idle' | 'main' | 'dance';
 
@@ -113,7 +114,7 @@ export interface PuppetRecipe {
   /** Where a bind table prints no weighted counts: how many vertices each entry of a many-bone part weights. */
   readonly weighted?: Readonly<Record<string, readonly number[]>>;
   /** Where a clips table prints track counts alone: the key counts its text states, by clip and track kind. */
-  readonly keyCounts?: Partial<Record<ClipName, Partial<Record<'bones' | 'positions' | 'scales' | 'visibility' | 'alphas', number>>>>;
+  readonly keyCounts?: Partial<Record<ClipName, Partial<Record<'bones' | 'positions' | 'scales' | 'visibility' | 'alphas' | 'depthOverrides', number>>>>;
   /** A role served by another clip of the puppet (a tractor whose idle is also its main clip). */
   readonly clipRoles?: Partial<Record<ClipName, ClipName>>;
   readonly clips: Partial<Record<ClipName, ClipRecipe>>;
@@ -130,6 +131,8 @@ export interface PuppetRecipe {
   readonly vehicles2?: Vehicles2Recipe;
   /** The tractor's clips, given in prose: their keys as the text gives them. */
   readonly vehicles2x?: Vehicles2xRecipe;
+  /** The fire truck's clip keys the text gives in words, by frame; some ours. */
+  readonly vehicles1f2?: Vehicles1f2Recipe;
   /** What the second food puppets' forms need of prose; such a puppet is read by those forms alone. */
   readonly food2?: Food2Recipe;
 }

@@ -5,7 +5,7 @@ import * as puppets from './index';
 import { puppetRecords } from './index';
 import type { PuppetRecord } from './types';
 
-type TrackCounts = Partial<Record<'bones' | 'positions' | 'scales' | 'visibility' | 'alphas', [tracks: number, keys: number]>>;
+type TrackCounts = Partial<Record<'bones' | 'positions' | 'scales' | 'visibility' | 'alphas' | 'depthOverrides', [tracks: number, keys: number]>>;
 
 interface Row {
   key: string;
@@ -327,6 +327,21 @@ const ROWS: Row[] = [
     },
   },
   {
+    key: 'firetruck',
+    bones: 26,
+    parts: 20,
+    vertices: 654,
+    triangles: 597,
+    restAngles: 17,
+    partCounts: { pipe: [65, 64], door: [34, 32], left_light: [56, 44] },
+    weightsOfEvery: { body: 1, f_tire: 1, ladder: 1 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [16, 36], positions: [12, 26], visibility: [6, 6] } },
+      mainAnim: { duration: 5866.667, loop: false, tracks: { bones: [16, 136], positions: [12, 80], scales: [3, 16], visibility: [6, 41], depthOverrides: [1, 4] } },
+      danceAnim: { duration: 4116.667, loop: false, tracks: { bones: [13, 30], positions: [6, 24], scales: [2, 19], visibility: [6, 24] } },
+    },
+  },
+  {
     key: 'policecar',
     bones: 15,
     parts: 23,
@@ -345,7 +360,7 @@ const ROWS: Row[] = [
 
 const tracksOf = (clip: RigClip): TrackCounts => {
   const out: TrackCounts = {};
-  for (const kind of ['bones', 'positions', 'scales', 'visibility', 'alphas'] as const) {
+  for (const kind of ['bones', 'positions', 'scales', 'visibility', 'alphas', 'depthOverrides'] as const) {
     const tracks = Object.values(clip[kind] ?? {});
     if (tracks.length) out[kind] = [tracks.length, tracks.reduce((a, t) => a + t.length, 0)];
   }

@@ -50,7 +50,7 @@ const round6 = (v: number) => Math.round(v * 1e6) / 1e6;
 const ticked = (text: string) => [...text.matchAll(/`([a-z0-9_]+)`/g)].map((m) => m[1]);
 const GROUPS = ['bones', 'positions', 'scales', 'visibility'] as const;
 /** Every track map a clip holds, the groups these forms key and those they leave empty. */
-const TRACK_MAPS = [...GROUPS, 'alphas'] as const satisfies readonly TrackKind[];
+const TRACK_MAPS = [...GROUPS, 'alphas', 'depthOverrides'] as const satisfies readonly TrackKind[];
 
 /** "`a`; `b` under `a`" as the named form "`a` (root), `b` (`a`)"; each parent must be another entry. */
 export function underBound(c: Cells, column: number): string {

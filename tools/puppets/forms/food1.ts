@@ -393,6 +393,8 @@ export function keyCellTracks(lines: string[], recipe: PuppetRecipe, refuse: Ref
     if (!KEY_TABLES.some((form) => fits(header, form))) continue;
     // Rows led by their track kind ("`alphas` `cloud_big` | 0: 1; …") are the vehicles' form, read there.
     if (/^\|\s*`(?:visibility|alphas)` `/.test(lines[i + 2] ?? '')) continue;
+    // A table that keys a depth track ("`depthOverrides` `pipe`") is the fire truck's step form, read there.
+    if (tableAt(lines, i).rows.some((r) => /^\|\s*`depthOverrides` `/.test(lines[r]))) continue;
     if (!clip) refuse(i + 1, null, 'a key table outside any clip');
     const count = frames.get(clip) ?? refuse(i + 1, null, 'no frame count of the clip above its keys');
     const table = tableAt(lines, i);

@@ -591,7 +591,7 @@ export function rewriteVehicles2Tables(rigTables: Table[], clipTables: Table[], 
 }
 
 /** The puppet's clip section, other lines blanked: sentences and bullets are read there only. */
-function clipSection(lines: readonly string[], title: string): string[] {
+export function clipSection(lines: readonly string[], title: string): string[] {
   const heading = (l: string) => /^#+\s/.exec(l)?.[0].trim().length ?? 0;
   const start = lines.findIndex((l) => heading(l) > 0 && l.replace(/^#+\s+/, '').replace(/^Part [\d.]+:\s*/, '').trim() === `${title} puppet clips`);
   if (start < 0) return lines.map(() => '');
