@@ -18,6 +18,7 @@ import { saladPuppet } from './salad';
 import { milkPuppet } from './milk';
 import { carPuppet } from './car';
 import { bikePuppet } from './bike';
+import { planePuppet } from './plane';
 import { policecarPuppet } from './policecar';
 import { registryWithStandIns, standInKeysOf } from './standIns';
 
@@ -39,13 +40,14 @@ export { saladDanceClip, saladIdleClip, saladMainClip, saladPictures, saladPuppe
 export { milkDanceClip, milkIdleClip, milkMainClip, milkPictures, milkPuppet, milkRestAngles } from './milk';
 export { carIdleClip, carMainClip, carPictures, carPuppet, carRestAngles } from './car';
 export { bikeDanceClip, bikeIdleClip, bikeMainClip, bikePictures, bikePuppet, bikeRestAngles } from './bike';
+export { planeDanceClip, planeIdleClip, planeMainClip, planePictures, planePuppet, planeRestAngles } from './plane';
 export { policecarDanceClip, policecarIdleClip, policecarMainClip, policecarPictures, policecarPuppet, policecarRestAngles } from './policecar';
 export { makePuppetRig, puppetRegistry, type PuppetRig } from './registry';
 export { puppetBasePath, puppetImageName } from './paths';
 export { PUPPET_REGISTRY_TABLE, standInPuppet, type PuppetRegistryKey, type PuppetRegistryRow } from './standIns';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, apple: applePuppet, banana: bananaPuppet, egg: eggPuppet, tomato: tomatoPuppet, icecream: icecreamPuppet, jelly: jellyPuppet, salad: saladPuppet, milk: milkPuppet, car: carPuppet, bike: bikePuppet, policecar: policecarPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, apple: applePuppet, banana: bananaPuppet, egg: eggPuppet, tomato: tomatoPuppet, icecream: icecreamPuppet, jelly: jellyPuppet, salad: saladPuppet, milk: milkPuppet, car: carPuppet, bike: bikePuppet, plane: planePuppet, policecar: policecarPuppet } as const;
 
 // Every registry key: the landed records, stand-ins for the rest.
 export const puppetRigs = registryWithStandIns(puppetRecords);
