@@ -339,8 +339,8 @@ const span = (text: string, cell: string): [number, number] => {
 /** An angle at rest to three decimals: the residue of a six-decimal rest angle (up to 0.000512°). */
 const AT_REST = 0.001;
 
-/** Values printed to their decimals: v lies within half a unit of the last printed place. */
-const meets = (value: number, text: string) => Math.abs(value - Number(minus(text))) <= 0.5 * 10 ** -decimalsOf(minus(text)) + 1e-9;
+/** The summaries print the stored values themselves. */
+const meets = (value: number, text: string) => Math.abs(value - Number(minus(text))) <= 1e-9;
 
 /**
  * One summary row against the track the recipe writes: key count, time span, value range (absolute
