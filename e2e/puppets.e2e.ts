@@ -158,6 +158,15 @@ const ROWS: Row[] = [
     pivotOutside: true,
   },
   {
+    key: 'plane',
+    // The body hops 195 units above its landing gear; the idle sinks it towards the gear.
+    mainMoves: { part: 'body', t: 0.434903 },
+    idleMoves: { part: 'body', t: 0.5 },
+    danceMoves: { part: 'l_wing', t: 0.149798 },
+    // The pivot, `root`, lies low between the two wheels.
+    pivotOutside: true,
+  },
+  {
     key: 'policecar',
     // The light bar, turned with the body, lifted and stretched; the angry eyes shown by the dance.
     mainMoves: { part: 'light', t: 0.475248 },

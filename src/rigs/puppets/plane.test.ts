@@ -118,7 +118,7 @@ describe('the plane clips', () => {
     const keys = planeMainClip.bones.rotation;
     const peak = keys.find((k) => k.time === 0.515235)!;
     expect(peak.angle).toBeCloseTo(913.186, 3);
-    expect(peak.angle + planeRestAngles.rotation).toBeCloseTo(1021.783, 6);
+    expect(peak.angle! + planeRestAngles.rotation).toBeCloseTo(1021.783, 6);
     const late = keys.find((k) => k.time === 0.925208)!;
     expect(late.inSlope?.angle).toBe(-0.449598);
     expect(late.outSlope?.angle).toBe(-14472.985);
