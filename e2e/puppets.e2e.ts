@@ -173,6 +173,15 @@ const ROWS: Row[] = [
     pivotOutside: true,
   },
   {
+    key: 'plane',
+    // The body hops 195 units above its landing gear; the idle sinks it towards the gear.
+    mainMoves: { part: 'body', t: 0.434903 },
+    idleMoves: { part: 'body', t: 0.5 },
+    danceMoves: { part: 'l_wing', t: 0.149798 },
+    // The pivot, `root`, lies low between the two wheels.
+    pivotOutside: true,
+  },
+  {
     key: 'firetruck',
     // The pipe swung by bone_2 more than a full turn; the pivot lies 13 px inside the front tyre.
     mainMoves: { part: 'pipe', t: 0.377841 },

@@ -23,6 +23,7 @@ import { readVehicles2xClips, rewriteVehicles2xTables, VEHICLES2X_HEADERS } from
 import { vehicles1Tracks } from './forms/vehicles1';
 import { rewriteVehicles1fTables, VEHICLES1F_HEADERS } from './forms/vehicles1f';
 import { readVehicles1f2Clips, rewriteVehicles1f2Tables, VEHICLES1F2_HEADERS } from './forms/vehicles1f2';
+import { rewriteVehicles1pTables, vehicles1pTracks, VEHICLES1P_HEADERS } from './forms/vehicles1p';
 import { convertFood2Puppet } from './forms/food2Puppet';
 import { convertFood2mPuppet } from './forms/food2m';
 import { PUPPET_REGISTRY_TABLE } from '../../src/rigs/puppets/standIns';
@@ -121,6 +122,7 @@ const HEADERS = {
   ...VEHICLES2X_HEADERS,
   ...VEHICLES1F_HEADERS,
   ...VEHICLES1F2_HEADERS,
+  ...VEHICLES1P_HEADERS,
 } as const;
 /**
  * `frames`: "bone | frame N | …"; `cycles`: "bone | grid | at … | …", one column per set of key times;
@@ -483,6 +485,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   }), recipe, (line, cell, reason) => {
     throw new PuppetTableError(file, line, cell, reason);
   });
+  const planeCells = vehicles1pTracks(lines, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
   const food1tCells = food1tTracks(lines, recipe, (line, cell, reason) => {
     throw new PuppetTableError(file, line, cell, reason);
   });
@@ -502,6 +505,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   keyCells.push(...vehicles1Tracks(lines, recipe, (line, cell, reason) => {
     throw new PuppetTableError(file, line, cell, reason);
   }));
+  keyCells.push(...planeCells);
   const rigTables = readTables(lines, section(lines, `${recipe.title} puppet rig`, file), file);
   const clipTables = readTables(lines, section(lines, `${recipe.title} puppet clips`, file), file);
   const sectionLine = section(lines, `${recipe.title} puppet rig`, file).start + 1;
@@ -509,6 +513,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   const vehicles2x = rewriteVehicles2xTables(rigTables, clipTables, lines, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
   rewriteVehicles1fTables(rigTables, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
   const vehicles1f2 = rewriteVehicles1f2Tables(clipTables, lines, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
+  rewriteVehicles1pTables(rigTables, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
   /** The one table of these forms (one form's variants). */
   const only = (tables: Table[], ...kinds: TableKind[]) => {
     const found = tables.filter((t) => kinds.includes(t.kind));

@@ -20,6 +20,7 @@ import { carPuppet } from './car';
 import { tractorPuppet } from './tractor';
 import { shipPuppet } from './ship';
 import { bikePuppet } from './bike';
+import { planePuppet } from './plane';
 import { firetruckPuppet } from './firetruck';
 import { policecarPuppet } from './policecar';
 import { registryWithStandIns, standInKeysOf } from './standIns';
@@ -44,6 +45,7 @@ export { carIdleClip, carMainClip, carPictures, carPuppet, carRestAngles } from 
 export { tractorDanceClip, tractorIdleClip, tractorPictures, tractorPuppet, tractorRestAngles } from './tractor';
 export { shipDanceClip, shipIdleClip, shipMainClip, shipPictures, shipPuppet, shipRestAngles } from './ship';
 export { bikeDanceClip, bikeIdleClip, bikeMainClip, bikePictures, bikePuppet, bikeRestAngles } from './bike';
+export { planeDanceClip, planeIdleClip, planeMainClip, planePictures, planePuppet, planeRestAngles } from './plane';
 export { firetruckDanceClip, firetruckIdleClip, firetruckMainClip, firetruckPictures, firetruckPuppet, firetruckRestAngles } from './firetruck';
 export { policecarDanceClip, policecarIdleClip, policecarMainClip, policecarPictures, policecarPuppet, policecarRestAngles } from './policecar';
 export { makePuppetRig, puppetRegistry, type PuppetRig } from './registry';
@@ -51,7 +53,7 @@ export { puppetBasePath, puppetImageName } from './paths';
 export { PUPPET_REGISTRY_TABLE, standInPuppet, type PuppetRegistryKey, type PuppetRegistryRow } from './standIns';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, apple: applePuppet, banana: bananaPuppet, egg: eggPuppet, tomato: tomatoPuppet, icecream: icecreamPuppet, jelly: jellyPuppet, salad: saladPuppet, milk: milkPuppet, car: carPuppet, tractor: tractorPuppet, ship: shipPuppet, bike: bikePuppet, firetruck: firetruckPuppet, policecar: policecarPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, apple: applePuppet, banana: bananaPuppet, egg: eggPuppet, tomato: tomatoPuppet, icecream: icecreamPuppet, jelly: jellyPuppet, salad: saladPuppet, milk: milkPuppet, car: carPuppet, tractor: tractorPuppet, ship: shipPuppet, bike: bikePuppet, plane: planePuppet, firetruck: firetruckPuppet, policecar: policecarPuppet } as const;
 
 // Every registry key: the landed records, stand-ins for the rest.
 export const puppetRigs = registryWithStandIns(puppetRecords);

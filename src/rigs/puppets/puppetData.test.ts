@@ -327,6 +327,22 @@ const ROWS: Row[] = [
     },
   },
   {
+    key: 'plane',
+    bones: 26,
+    parts: 25,
+    // 474 and 439 in the eleven printed parts, the rest in the fourteen of ours.
+    vertices: 869,
+    triangles: 806,
+    restAngles: 11,
+    partCounts: { l_leg: [33, 31], turn_1: [104, 84], turn_2: [83, 73], body: [50, 48] },
+    weightsOfEvery: { r_wheel: 1, nose_tip: 1, smile: 1 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [11, 24], positions: [11, 26], visibility: [10, 14] } },
+      mainAnim: { duration: 6016.667, loop: false, tracks: { bones: [11, 88], positions: [9, 107], scales: [2, 15], visibility: [10, 109] } },
+      danceAnim: { duration: 4116.667, loop: false, tracks: { bones: [4, 34], positions: [1, 1], visibility: [9, 117] } },
+    },
+  },
+  {
     key: 'firetruck',
     bones: 26,
     parts: 20,
