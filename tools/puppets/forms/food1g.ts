@@ -38,7 +38,12 @@ const NUM = String.raw`-?\d*\.?\d+`;
 const FRAMES_OF = /the idle clip spans (\d+) frames, the main (\d+) and the dance (\d+)/;
 
 const isNum = (text: string) => new RegExp(`^${NUM}$`).test(text);
-const onGrid = (time: number, frames: number) => Math.abs(time * frames - Math.round(time * frames)) <= 0.05;
+/** A whole frame's time, written to as many decimals as it has: within 0.05 frame, and that frame's time so rounded. */
+const onGrid = (time: number, frames: number) => {
+  const frame = Math.round(time * frames);
+  const decimals = (String(time).split('.')[1] ?? '').length;
+  return Math.abs(time * frames - frame) <= 0.05 && Math.abs(Math.round((frame / frames) * 10 ** decimals) / 10 ** decimals - time) < 1e-9;
+};
 
 /** "(x, y)" or a number. */
 function valueOf(text: string, kind: Kind, line: number, refuse: Refuse): KeyCellKey['value'] {
