@@ -98,6 +98,7 @@ describe('the goat clip forms refuse', () => {
     ['a hold at other times', '162.605 (held 0.198171 to 0.237805', '162.605 (held 0.198171 to 0.25', /l_b_leg is at 162\.605 at frames 65, 78, 147, 160$/],
     ['slopes at other keys', '| `r_b_foot` | 9 | -7.283 (0.042683, 0.292683) | 8.033 (0.237805, 0.487805) | 0.07622, 0.32622 |', '| `r_b_foot` | 9 | -7.283 (0.042683, 0.292683) | 8.033 (0.237805, 0.487805) | 0.07622 |', /r_b_foot has slopes at frames 25, 107$/],
     ['a summed-up key count the track does not have', '| `l_b_foot` | 11 |', '| `l_b_foot` | 12 |', /"12": l_b_foot has 11 keys$/],
+    ['a rest angle said to be turned in clips that do not turn it', '| `bone_23` | 31.963 | main |', '| `bone_23` | 31.963 | main, dance |', /"main, dance": bone_23 is turned in main$/],
     ['a sentence the recipe looks for and does not find', 'its rotation in full, no slopes: ', 'its rotation, no slopes: ', /"its rotation in full, no slopes: ": no sentence of the main clip with these words$/, MAIN],
   ])('%s', async (_, find, replace, message, lineAt?: string) => {
     const { text, line } = await edited(find, replace);

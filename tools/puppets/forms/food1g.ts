@@ -158,13 +158,13 @@ function statedSlopes(lines: readonly string[], from: number, to: number, refuse
   return null;
 }
 
-/** The rest-angle table as printed: bone → angle. */
-function restAngles(lines: readonly string[], from: number, to: number, refuse: Refuse): Map<string, number> {
+/** The rest-angle table as printed: bone → angle, the clips it is turned in, and its line. */
+function restAngles(lines: readonly string[], from: number, to: number, refuse: Refuse): Map<string, { angle: number; turnedIn: string; line: number }> {
   for (let i = from; i < to; i += 1) {
-    if (!isRow(lines[i]) || !/^bone\|rest angle \(degrees\)\|/.test(splitCells(lines[i]).map((c) => clean(c).toLowerCase()).join('|'))) continue;
+    if (!isRow(lines[i]) || !/^bone\|rest angle \(degrees\)\|turned in\|/.test(splitCells(lines[i]).map((c) => clean(c).toLowerCase()).join('|'))) continue;
     return new Map(tableAt(lines, i).rows.map((r) => {
       const c = splitCells(lines[r]).map(clean);
-      return [c[0], isNum(c[1]) ? Number(c[1]) : refuse(r + 1, c[1], 'not a number')];
+      return [c[0], { angle: isNum(c[1]) ? Number(c[1]) : refuse(r + 1, c[1], 'not a number'), turnedIn: c[2], line: r + 1 }];
     }));
   }
   return refuse(from + 1, null, 'no rest-angle table');
@@ -325,11 +325,16 @@ export function food1gTracks(lines: string[], original: readonly string[], recip
       if (!matched || first.length !== second.length) refuse(mainAt[0] + 1, r.name, `the second pair of ${r.name}'s hops does not repeat the first ${shift} frames later`);
     }
   }
+  // Each rest angle is turned in exactly the clips its row names.
+  const rest = restAngles(original, start, end, refuse);
+  for (const [bone, row] of rest) {
+    const turning = [...stored.byClip.keys()].filter((c) => ordered.some((t) => t.clip === c && t.kind === 'bones' && t.name === bone)).join(', ');
+    if (turning !== row.turnedIn) refuse(row.line, row.turnedIn, `${bone} is turned in ${turning || 'no clip'}`);
+  }
   if (given.atRest) {
-    const rest = restAngles(original, start, end, refuse);
     const { clip: clipName, except } = given.atRest;
     for (const t of ordered.filter((o) => o.clip === clipName && !except.includes(o.name))) {
-      const want = t.kind === 'bones' ? [rest.get(t.name) ?? refuse(t.line, t.name, 'no rest angle')] : t.kind === 'positions' ? [0, 0] : t.kind === 'scales' ? [1] : [0];
+      const want = t.kind === 'bones' ? [rest.get(t.name)?.angle ?? refuse(t.line, t.name, 'no rest angle')] : t.kind === 'positions' ? [0, 0] : t.kind === 'scales' ? [1] : [0];
       for (const k of [t.keys[0], t.keys[t.keys.length - 1]]) {
         if (!same(valuesOf(k), want)) refuse(t.line, t.name, `the ${clipName} clip's ${t.name} ${t.kind} track is ${valuesOf(k).join(', ')} at ${k.time}, not at rest`);
       }
