@@ -84,6 +84,12 @@ const ROWS: Row[] = [
     drawnAtCentreOf: 'body',
   },
   {
+    key: 'goat',
+    mainMoves: { part: 'body', t: 0.143293 },
+    idleMoves: { part: 'r_eye_closed', t: 0.5 },
+    danceMoves: { part: 'head', t: 0.0816 },
+  },
+  {
     key: 'apple',
     mainMoves: { part: 'r_eye', t: 0.768072 },
     idleMoves: { part: 'leaf', t: 0.508333 },

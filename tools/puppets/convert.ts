@@ -15,6 +15,7 @@ import { keyCellTracks, rewriteFood1Tables } from './forms/food1';
 import { food1tTracks } from './forms/food1t';
 import { authoredPhaseTracks, checkPartGroups } from './forms/food1a';
 import { food1bTracks } from './forms/food1b';
+import { food1gTracks } from './forms/food1g';
 import { clipSlotRow, countedWeighting, FARM3_HEADERS, meshBinds, namedBound, readFarm3Clips } from './forms/farm3';
 import { blendWeighting, FARM4_HEADERS, groupsClipRow, readFarm4Clips, underBinds, underBound, unlistedClips } from './forms/farm4';
 import { clipGroupsRow, FARM5_HEADERS, farm5Weighting, readFarm5Clips, rewriteFarm5Tables } from './forms/farm5';
@@ -494,6 +495,9 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   });
   keyCells.push(...food1tCells);
   keyCells.push(...food1bTracks(lines, recipe, (line, cell, reason) => {
+    throw new PuppetTableError(file, line, cell, reason);
+  }));
+  keyCells.push(...food1gTracks(lines, markdown.split(/\r?\n/), recipe, (line, cell, reason) => {
     throw new PuppetTableError(file, line, cell, reason);
   }));
   checkPartGroups(lines, recipe, keyCells, (line, cell, reason) => {

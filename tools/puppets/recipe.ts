@@ -6,6 +6,7 @@ import type { Farm2Recipe } from './forms/farm2';
 import type { Farm4Recipe } from './forms/farm4';
 import type { Food1aRecipe } from './forms/food1a';
 import type { Food1bRecipe } from './forms/food1b';
+import type { Food1gRecipe } from './forms/food1g';
 import type { Farm5Recipe } from './forms/farm5';
 import type { Vehicles2Recipe } from './forms/vehicles2';
 import type { Vehicles2xRecipe } from './forms/vehicles2x';
@@ -125,6 +126,8 @@ export interface PuppetRecipe {
   /** The fruit puppets' clips given in phases: their motion keys, ours. */
   readonly food1a?: Food1aRecipe;
   readonly food1b?: Food1bRecipe;
+  /** The goat's clips: its key lists in sentences, and its tracks given in prose or left to us. */
+  readonly food1g?: Food1gRecipe;
   /** What the group clip forms need of prose or of us. */
   readonly farm5?: Farm5Recipe;
   /** Values the second set of vehicles' clip tables leave to us. */

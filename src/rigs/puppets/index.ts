@@ -8,6 +8,7 @@ import { sheepPuppet } from './sheep';
 import { duckPuppet } from './duck';
 import { chickenPuppet } from './chicken';
 import { pigPuppet } from './pig';
+import { goatPuppet } from './goat';
 import { applePuppet } from './apple';
 import { bananaPuppet } from './banana';
 import { eggPuppet } from './egg';
@@ -33,6 +34,7 @@ export { sheepDanceClip, sheepIdleClip, sheepMainClip, sheepPictures, sheepPuppe
 export { duckDanceClip, duckIdleClip, duckMainClip, duckPictures, duckPuppet, duckRestAngles } from './duck';
 export { chickenDanceClip, chickenIdleClip, chickenMainClip, chickenPictures, chickenPuppet, chickenRestAngles } from './chicken';
 export { pigDanceClip, pigIdleClip, pigMainClip, pigPictures, pigPuppet, pigRestAngles } from './pig';
+export { goatDanceClip, goatIdleClip, goatMainClip, goatPictures, goatPuppet, goatRestAngles } from './goat';
 export { appleDanceClip, appleIdleClip, appleMainClip, applePictures, applePuppet, appleRestAngles } from './apple';
 export { bananaDanceClip, bananaIdleClip, bananaMainClip, bananaPictures, bananaPuppet, bananaRestAngles } from './banana';
 export { eggDanceClip, eggIdleClip, eggMainClip, eggPictures, eggPuppet, eggRestAngles } from './egg';
@@ -53,7 +55,7 @@ export { puppetBasePath, puppetImageName } from './paths';
 export { PUPPET_REGISTRY_TABLE, standInPuppet, type PuppetRegistryKey, type PuppetRegistryRow } from './standIns';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, apple: applePuppet, banana: bananaPuppet, egg: eggPuppet, tomato: tomatoPuppet, icecream: icecreamPuppet, jelly: jellyPuppet, salad: saladPuppet, milk: milkPuppet, car: carPuppet, tractor: tractorPuppet, ship: shipPuppet, bike: bikePuppet, plane: planePuppet, firetruck: firetruckPuppet, policecar: policecarPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, goat: goatPuppet, apple: applePuppet, banana: bananaPuppet, egg: eggPuppet, tomato: tomatoPuppet, icecream: icecreamPuppet, jelly: jellyPuppet, salad: saladPuppet, milk: milkPuppet, car: carPuppet, tractor: tractorPuppet, ship: shipPuppet, bike: bikePuppet, plane: planePuppet, firetruck: firetruckPuppet, policecar: policecarPuppet } as const;
 
 // Every registry key: the landed records, stand-ins for the rest.
 export const puppetRigs = registryWithStandIns(puppetRecords);

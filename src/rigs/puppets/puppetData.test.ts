@@ -147,6 +147,21 @@ const ROWS: Row[] = [
     },
   },
   {
+    key: 'goat',
+    bones: 30,
+    parts: 22,
+    vertices: 596,
+    triangles: 558,
+    restAngles: 20,
+    partCounts: { top: [49, 51], blush: [15, 11], butt: [30, 32] },
+    weightsOfEvery: { head: 1, blush: 1, nose: 1 },
+    clips: {
+      idleAnim: { duration: 2000, loop: true, tracks: { bones: [4, 12], positions: [2, 6], scales: [1, 2], visibility: [2, 6] } },
+      mainAnim: { duration: 5467, loop: false, tracks: { bones: [18, 256], positions: [11, 161], scales: [1, 9], visibility: [2, 22] } },
+      danceAnim: { duration: 10417, loop: true, tracks: { bones: [8, 129], positions: [5, 72], visibility: [2, 38] } },
+    },
+  },
+  {
     key: 'apple',
     bones: 21,
     parts: 28,
