@@ -21,6 +21,7 @@ import { clipGroupsRow, FARM5_HEADERS, farm5Weighting, readFarm5Clips, rewriteFa
 import { readVehicles2Clips, rewriteVehicles2Tables, VEHICLES2_HEADERS } from './forms/vehicles2';
 import { vehicles1Tracks } from './forms/vehicles1';
 import { rewriteVehicles1fTables, VEHICLES1F_HEADERS } from './forms/vehicles1f';
+import { rewriteVehicles2tTables, VEHICLES2T_HEADERS } from './forms/vehicles2t';
 import { convertFood2Puppet } from './forms/food2Puppet';
 import { convertFood2mPuppet } from './forms/food2m';
 import { PUPPET_REGISTRY_TABLE } from '../../src/rigs/puppets/standIns';
@@ -117,6 +118,7 @@ const HEADERS = {
   ...FARM5_HEADERS,
   ...VEHICLES2_HEADERS,
   ...VEHICLES1F_HEADERS,
+  ...VEHICLES2T_HEADERS,
 } as const;
 /**
  * `frames`: "bone | frame N | …"; `cycles`: "bone | grid | at … | …", one column per set of key times;
@@ -501,6 +503,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   const rigTables = readTables(lines, section(lines, `${recipe.title} puppet rig`, file), file);
   const clipTables = readTables(lines, section(lines, `${recipe.title} puppet clips`, file), file);
   const sectionLine = section(lines, `${recipe.title} puppet rig`, file).start + 1;
+  rewriteVehicles2tTables(rigTables, clipTables, lines, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
   const vehicles2 = rewriteVehicles2Tables(rigTables, clipTables, lines, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
   rewriteVehicles1fTables(rigTables, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
   /** The one table of these forms (one form's variants). */

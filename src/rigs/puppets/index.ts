@@ -17,6 +17,7 @@ import { jellyPuppet } from './jelly';
 import { saladPuppet } from './salad';
 import { milkPuppet } from './milk';
 import { carPuppet } from './car';
+import { trainPuppet } from './train';
 import { bikePuppet } from './bike';
 import { policecarPuppet } from './policecar';
 import { registryWithStandIns, standInKeysOf } from './standIns';
@@ -38,6 +39,7 @@ export { jellyDanceClip, jellyIdleClip, jellyMainClip, jellyPictures, jellyPuppe
 export { saladDanceClip, saladIdleClip, saladMainClip, saladPictures, saladPuppet, saladRestAngles } from './salad';
 export { milkDanceClip, milkIdleClip, milkMainClip, milkPictures, milkPuppet, milkRestAngles } from './milk';
 export { carIdleClip, carMainClip, carPictures, carPuppet, carRestAngles } from './car';
+export { trainDanceClip, trainIdleClip, trainMainClip, trainPictures, trainPuppet, trainRestAngles } from './train';
 export { bikeDanceClip, bikeIdleClip, bikeMainClip, bikePictures, bikePuppet, bikeRestAngles } from './bike';
 export { policecarDanceClip, policecarIdleClip, policecarMainClip, policecarPictures, policecarPuppet, policecarRestAngles } from './policecar';
 export { makePuppetRig, puppetRegistry, type PuppetRig } from './registry';
@@ -45,7 +47,7 @@ export { puppetBasePath, puppetImageName } from './paths';
 export { PUPPET_REGISTRY_TABLE, standInPuppet, type PuppetRegistryKey, type PuppetRegistryRow } from './standIns';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, apple: applePuppet, banana: bananaPuppet, egg: eggPuppet, tomato: tomatoPuppet, icecream: icecreamPuppet, jelly: jellyPuppet, salad: saladPuppet, milk: milkPuppet, car: carPuppet, bike: bikePuppet, policecar: policecarPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, apple: applePuppet, banana: bananaPuppet, egg: eggPuppet, tomato: tomatoPuppet, icecream: icecreamPuppet, jelly: jellyPuppet, salad: saladPuppet, milk: milkPuppet, car: carPuppet, train: trainPuppet, bike: bikePuppet, policecar: policecarPuppet } as const;
 
 // Every registry key: the landed records, stand-ins for the rest.
 export const puppetRigs = registryWithStandIns(puppetRecords);
