@@ -380,7 +380,7 @@ function readTrainSummary(
   const rows: Row[] = [];
   for (const r of summary.rows) {
     const raw = r.raw.map((c) => c.trim());
-    const [kind, names, keys, span, values] = r.cells;
+    const [kind, , keys, span, values] = r.cells;
     const tracks = [...raw[1].matchAll(/`([a-z0-9_]+)`/g)].map((m) => m[1]);
     const restKeys = /^at rest \(keys (.+)\)$/.exec(values);
     if (span === '0' && keys === '1') {
