@@ -174,6 +174,12 @@ describe('the train clips', () => {
     expect(chimney(0.125)).toBeGreaterThan(chimney(0.157609) + 0.3);
   });
 
+  it('carries slopes on 76 main keys, 8 dance keys and no idle key, the same in and out', () => {
+    const sloped = (clip: RigClip) => (['bones', 'positions', 'scales'] as const).flatMap((kind) => Object.values(clip[kind] ?? {}).flat()).filter((k) => 'inSlope' in k);
+    expect(CLIPS.map(([, clip]) => sloped(clip).length)).toEqual([0, 76, 8]);
+    for (const [, clip] of CLIPS) for (const k of sloped(clip)) expect((k as { outSlope?: unknown }).outSlope).toEqual((k as { inSlope?: unknown }).inSlope);
+  });
+
   it('ends the main clip at rest but for the transparent clouds', () => {
     const end = at(trainMainClip, 1);
     const idle = at(trainIdleClip, 0);
