@@ -32,6 +32,8 @@ interface Row {
   pivotOutside?: boolean;
   /** A part whose picture's rest-pose centre is drawn (where the pivot is covered by no printed place). */
   drawnAtCentreOf?: string;
+  /** A part whose box the idle clip's first pose changes against no clip at all. */
+  idleFromRest?: string;
 }
 
 // One row per puppet.
@@ -172,6 +174,15 @@ const ROWS: Row[] = [
     danceMoves: { part: 'camac', t: 0.25 },
   },
   {
+    key: 'train',
+    // The rods at the first stroke's peak, wheel_engine1 turned 48.589° from rest.
+    mainMoves: { part: 'main', t: 0.637681 },
+    idleMoves: { part: 'blink_l', t: 0.75 },
+    danceMoves: { part: 'main', t: 0.125 },
+    // The idle's resting pose turns the rod on wheel_engine1 8.146° from rest.
+    idleFromRest: 'adjustable',
+  },
+  {
     key: 'bike',
     mainMoves: { part: 'body', t: 0.435252 },
     idleMoves: { part: 'r_closed', t: 0.55 },
@@ -283,6 +294,10 @@ describe.each(ROWS)('the $key puppet in a WebGL game, with its generated picture
   it('the main and the idle clip move the parts they turn', async () => {
     const { app } = await mount(row.key);
     const { page } = app;
+    if (row.idleFromRest) {
+      const fromRest = await changedPixels(page, await rig(page, 'restBox', row.idleFromRest), async () => undefined, () => rig(page, 'pose', 'idleAnim', 0), 1016);
+      expect(fromRest.changed / fromRest.total).toBeGreaterThan(0.1);
+    }
     const main = await changedPixels(
       page,
       await rig(page, 'restBox', row.mainMoves.part),

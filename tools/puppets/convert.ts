@@ -25,6 +25,7 @@ import { vehicles1Tracks } from './forms/vehicles1';
 import { rewriteVehicles1fTables, VEHICLES1F_HEADERS } from './forms/vehicles1f';
 import { readVehicles1f2Clips, rewriteVehicles1f2Tables, VEHICLES1F2_HEADERS } from './forms/vehicles1f2';
 import { rewriteVehicles1pTables, vehicles1pTracks, VEHICLES1P_HEADERS } from './forms/vehicles1p';
+import { rewriteVehicles2tTables, VEHICLES2T_HEADERS } from './forms/vehicles2t';
 import { convertFood2Puppet } from './forms/food2Puppet';
 import { convertFood2mPuppet } from './forms/food2m';
 import { PUPPET_REGISTRY_TABLE } from '../../src/rigs/puppets/standIns';
@@ -124,6 +125,7 @@ const HEADERS = {
   ...VEHICLES1F_HEADERS,
   ...VEHICLES1F2_HEADERS,
   ...VEHICLES1P_HEADERS,
+  ...VEHICLES2T_HEADERS,
 } as const;
 /**
  * `frames`: "bone | frame N | …"; `cycles`: "bone | grid | at … | …", one column per set of key times;
@@ -513,6 +515,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
   const rigTables = readTables(lines, section(lines, `${recipe.title} puppet rig`, file), file);
   const clipTables = readTables(lines, section(lines, `${recipe.title} puppet clips`, file), file);
   const sectionLine = section(lines, `${recipe.title} puppet rig`, file).start + 1;
+  rewriteVehicles2tTables(rigTables, clipTables, lines, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
   const vehicles2 = rewriteVehicles2Tables(rigTables, clipTables, lines, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
   const vehicles2x = rewriteVehicles2xTables(rigTables, clipTables, lines, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });
   rewriteVehicles1fTables(rigTables, recipe, (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); });

@@ -20,6 +20,7 @@ import { milkPuppet } from './milk';
 import { carPuppet } from './car';
 import { tractorPuppet } from './tractor';
 import { shipPuppet } from './ship';
+import { trainPuppet } from './train';
 import { bikePuppet } from './bike';
 import { planePuppet } from './plane';
 import { firetruckPuppet } from './firetruck';
@@ -46,6 +47,7 @@ export { milkDanceClip, milkIdleClip, milkMainClip, milkPictures, milkPuppet, mi
 export { carIdleClip, carMainClip, carPictures, carPuppet, carRestAngles } from './car';
 export { tractorDanceClip, tractorIdleClip, tractorPictures, tractorPuppet, tractorRestAngles } from './tractor';
 export { shipDanceClip, shipIdleClip, shipMainClip, shipPictures, shipPuppet, shipRestAngles } from './ship';
+export { trainDanceClip, trainIdleClip, trainMainClip, trainPictures, trainPuppet, trainRestAngles } from './train';
 export { bikeDanceClip, bikeIdleClip, bikeMainClip, bikePictures, bikePuppet, bikeRestAngles } from './bike';
 export { planeDanceClip, planeIdleClip, planeMainClip, planePictures, planePuppet, planeRestAngles } from './plane';
 export { firetruckDanceClip, firetruckIdleClip, firetruckMainClip, firetruckPictures, firetruckPuppet, firetruckRestAngles } from './firetruck';
@@ -55,7 +57,7 @@ export { puppetBasePath, puppetImageName } from './paths';
 export { PUPPET_REGISTRY_TABLE, standInPuppet, type PuppetRegistryKey, type PuppetRegistryRow } from './standIns';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, goat: goatPuppet, apple: applePuppet, banana: bananaPuppet, egg: eggPuppet, tomato: tomatoPuppet, icecream: icecreamPuppet, jelly: jellyPuppet, salad: saladPuppet, milk: milkPuppet, car: carPuppet, tractor: tractorPuppet, ship: shipPuppet, bike: bikePuppet, plane: planePuppet, firetruck: firetruckPuppet, policecar: policecarPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, goat: goatPuppet, apple: applePuppet, banana: bananaPuppet, egg: eggPuppet, tomato: tomatoPuppet, icecream: icecreamPuppet, jelly: jellyPuppet, salad: saladPuppet, milk: milkPuppet, car: carPuppet, tractor: tractorPuppet, ship: shipPuppet, train: trainPuppet, bike: bikePuppet, plane: planePuppet, firetruck: firetruckPuppet, policecar: policecarPuppet } as const;
 
 // Every registry key: the landed records, stand-ins for the rest.
 export const puppetRigs = registryWithStandIns(puppetRecords);

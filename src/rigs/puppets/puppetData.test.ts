@@ -327,6 +327,21 @@ const ROWS: Row[] = [
     },
   },
   {
+    key: 'train',
+    bones: 14,
+    parts: 23,
+    vertices: 695,
+    triangles: 643,
+    restAngles: 14,
+    partCounts: { body: [46, 44], choo_mouth: [61, 57], eyebrows: [19, 15] },
+    weightsOfEvery: { chimney: 1, eyebrows: 1, front_stoppers: 1 },
+    clips: {
+      idleAnim: { duration: 2500, loop: true, tracks: { bones: [14, 28], positions: [14, 33], scales: [5, 11], visibility: [10, 14] } },
+      mainAnim: { duration: 4600, loop: false, tracks: { bones: [14, 116], positions: [14, 140], scales: [8, 73], visibility: [12, 42], alphas: [2, 9] } },
+      danceAnim: { duration: 3066.6666, loop: false, tracks: { bones: [14, 94], positions: [14, 86], scales: [5, 29], visibility: [10, 14] } },
+    },
+  },
+  {
     key: 'bike',
     bones: 23,
     parts: 24,

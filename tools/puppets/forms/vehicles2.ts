@@ -507,7 +507,7 @@ export function rewriteVehicles2Tables(rigTables: Table[], clipTables: Table[], 
       throw error;
     }
   };
-  const forms: Partial<Record<string, SkeletonPairForm>> = { skeletonRestPoint: SKELETON_PAIR_FORMS.restPoint, skeletonOriginAngle: SKELETON_PAIR_FORMS.restOriginAngle };
+  const forms: Partial<Record<string, SkeletonPairForm>> = { skeletonRestPoint: SKELETON_PAIR_FORMS.restPoint, skeletonOriginAngle: SKELETON_PAIR_FORMS.restOriginAngle, skeletonCarries: SKELETON_PAIR_FORMS.carries };
   const skeletonAt = rigTables.findIndex((t) => forms[t.kind] !== undefined);
   if (skeletonAt < 0) return out;
   const skeleton = rigTables[skeletonAt];
