@@ -7,6 +7,7 @@ import type { Farm4Recipe } from './forms/farm4';
 import type { Food1aRecipe } from './forms/food1a';
 import type { Food1bRecipe } from './forms/food1b';
 import type { Farm5Recipe } from './forms/farm5';
+import type { Farm3rRecipe } from './forms/farm3r';
 import type { Vehicles2Recipe } from './forms/vehicles2';
 import type { Food2Recipe } from './forms/food2Puppet';
 
@@ -125,6 +126,8 @@ export interface PuppetRecipe {
   readonly food1b?: Food1bRecipe;
   /** What the group clip forms need of prose or of us. */
   readonly farm5?: Farm5Recipe;
+  /** What the indexed-bone farm puppet's clip forms need of prose or of us. */
+  readonly farm3r?: Farm3rRecipe;
   /** Values the second set of vehicles' clip tables leave to us. */
   readonly vehicles2?: Vehicles2Recipe;
   /** What the second food puppets' forms need of prose; such a puppet is read by those forms alone. */
