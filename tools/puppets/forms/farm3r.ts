@@ -248,7 +248,7 @@ function bobTracks(ctx: Farm3rContext, recipe: Farm3rRecipe, clip: Clip, c: Cell
     const keyAt = (t: { time: number; frame: number }, value: readonly number[], slope?: Record<string, number>): Key => ({
       time: t.time, frame: t.frame, values: kind === 'bones' ? {} : { x: value[0], y: value[1] }, ...(kind === 'bones' ? { absolute: value[0] } : {}), ...(slope ? { slope } : {}),
     });
-    const changed = recipe.bobSlopes?.[name] ?? {};
+    const changed = (kind === 'positions' ? recipe.bobSlopes?.[name] : undefined) ?? {};
     const withChange = (t: { frame: number }, slope?: Record<string, number>) => {
       if (!changed[t.frame]) return slope;
       if (!slope) c.fail(0, `the recipe changes a slope of ${name} at frame ${t.frame}, a key without slopes`);
