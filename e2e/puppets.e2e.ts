@@ -80,7 +80,7 @@ const ROWS: Row[] = [
   {
     key: 'rooster',
     drawnAtCentreOf: 'body',
-    mainMoves: { part: 'beak_open', t: 0.217 },
+    mainMoves: { part: 'head', t: 0.355346 },
     idleMoves: { part: 'body', t: 0.223333 },
     danceMoves: { part: 'l_leg', t: 0.243243 },
   },
