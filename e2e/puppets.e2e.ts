@@ -80,6 +80,13 @@ const ROWS: Row[] = [
     danceMoves: { part: 'head', t: 0.030744 },
   },
   {
+    key: 'rooster',
+    drawnAtCentreOf: 'body',
+    mainMoves: { part: 'head', t: 0.355346 },
+    idleMoves: { part: 'body', t: 0.223333 },
+    danceMoves: { part: 'l_leg', t: 0.243243 },
+  },
+  {
     key: 'pig',
     mainMoves: { part: 'body', t: 0.235836 },
     idleMoves: { part: 'blink_r_eye', t: 0.87 },

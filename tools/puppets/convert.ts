@@ -17,6 +17,7 @@ import { authoredPhaseTracks, checkPartGroups } from './forms/food1a';
 import { food1bTracks } from './forms/food1b';
 import { food1gTracks } from './forms/food1g';
 import { clipSlotRow, countedWeighting, FARM3_HEADERS, meshBinds, namedBound, readFarm3Clips } from './forms/farm3';
+import { FARM3R_HEADERS, farm3rKind, readFarm3rClips, type Farm3rKind } from './forms/farm3r';
 import { blendWeighting, FARM4_HEADERS, groupsClipRow, readFarm4Clips, underBinds, underBound, unlistedClips } from './forms/farm4';
 import { clipGroupsRow, FARM5_HEADERS, farm5Weighting, readFarm5Clips, rewriteFarm5Tables } from './forms/farm5';
 import { readVehicles2Clips, rewriteVehicles2Tables, VEHICLES2_HEADERS } from './forms/vehicles2';
@@ -118,6 +119,7 @@ const HEADERS = {
   positionRanges: ['bone', 'keys', 'key frames (of *', 'x range', 'y range', 'keys with slopes'],
   ...FARM2_HEADERS,
   ...FARM3_HEADERS,
+  ...FARM3R_HEADERS,
   ...FARM4_HEADERS,
   ...FARM5_HEADERS,
   ...VEHICLES2_HEADERS,
@@ -131,7 +133,7 @@ const HEADERS = {
  * `frames`: "bone | frame N | …"; `cycles`: "bone | grid | at … | …", one column per set of key times;
  * `times`: "bone | t | t | …" and `slopes`: "bones | t | …", key times as the clip's time table prints them.
  */
-export type TableKind = keyof typeof HEADERS | 'frames' | 'cycles' | 'times' | 'slopes' | 'telling' | Farm2Kind;
+export type TableKind = keyof typeof HEADERS | 'frames' | 'cycles' | 'times' | 'slopes' | 'telling' | Farm2Kind | Farm3rKind;
 
 export interface Row {
   readonly line: number;
@@ -169,7 +171,7 @@ function kindOf(cells: readonly string[]): TableKind | null {
   if (header.length > 1 && header[0] === 'bone' && header.slice(1).every((h) => /^frame \d+$/.test(h))) return 'frames';
   if (header.length > 2 && header[0] === 'bone' && header[1] === 'grid' && header.slice(2).every((h) => h.startsWith('at '))) return 'cycles';
   if (header.length > 1 && (header[0] === 'bone' || header[0] === 'bones') && header.slice(1).every((h) => /^\d*\.?\d+$/.test(h))) return header[0] === 'bone' ? 'times' : 'slopes';
-  return farm2Kind(header);
+  return farm2Kind(header) ?? farm3rKind(header);
 }
 
 /** The lines of the section whose heading ends with the title, up to the next heading of its level or above. */
@@ -1640,6 +1642,7 @@ export function convertPuppet(markdown: string, file: string, recipe: PuppetReci
 
   readFarm2Clips({ file, lines, recipeName: recipe.name, recipe: recipe.farm2, clips, restAngles, refuse: (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }, cellsOf, headerCells, clipOf, timeOf, addTrack, angleKey }, clipTables, section(lines, `${recipe.title} puppet clips`, file));
   readFarm3Clips({ cellsOf, clipOf, addTrack }, clipTables);
+  readFarm3rClips({ lines, section: section(lines, `${recipe.title} puppet clips`, file), recipe: recipe.farm3r, clips, boneNames: bones.map((b) => b.name), restAngles, refuse: (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }, cellsOf, cellsAt: (line, text) => new Cells(file, { line, cells: [text], raw: [text] }), clipOf, addTrack }, clipTables);
   readFarm4Clips({ lines, recipe: recipe.farm4, boneNames: bones.map((b) => b.name), restAngles, cellsOf, clipOf, addTrack }, clipTables);
   readFarm5Clips({ lines, recipe: recipe.farm5, clips, restAngles, refuse: (line, cell, reason) => { throw new PuppetTableError(file, line, cell, reason); }, cellsOf, clipOf, addTrack }, clipTables, section(lines, `${recipe.title} puppet clips`, file));
   readVehicles2Clips(vehicles2, { clips, restAngles, cellsOf: (row) => new Cells(file, row), addTrack });

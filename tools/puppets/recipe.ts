@@ -8,6 +8,7 @@ import type { Food1aRecipe } from './forms/food1a';
 import type { Food1bRecipe } from './forms/food1b';
 import type { Food1gRecipe } from './forms/food1g';
 import type { Farm5Recipe } from './forms/farm5';
+import type { Farm3rRecipe } from './forms/farm3r';
 import type { Vehicles2Recipe } from './forms/vehicles2';
 import type { Vehicles2xRecipe } from './forms/vehicles2x';
 import type { Food2Recipe } from './forms/food2Puppet';
@@ -130,6 +131,8 @@ export interface PuppetRecipe {
   readonly food1g?: Food1gRecipe;
   /** What the group clip forms need of prose or of us. */
   readonly farm5?: Farm5Recipe;
+  /** What the indexed-bone farm puppet's clip forms need of prose or of us. */
+  readonly farm3r?: Farm3rRecipe;
   /** Values the second set of vehicles' clip tables leave to us. */
   readonly vehicles2?: Vehicles2Recipe;
   /** The tractor's clips, given in prose: their keys as the text gives them. */

@@ -7,6 +7,7 @@ import { horsePuppet } from './horse';
 import { sheepPuppet } from './sheep';
 import { duckPuppet } from './duck';
 import { chickenPuppet } from './chicken';
+import { roosterPuppet } from './rooster';
 import { pigPuppet } from './pig';
 import { goatPuppet } from './goat';
 import { applePuppet } from './apple';
@@ -34,6 +35,7 @@ export { horseDanceClip, horseIdleClip, horseMainClip, horsePictures, horsePuppe
 export { sheepDanceClip, sheepIdleClip, sheepMainClip, sheepPictures, sheepPuppet, sheepRestAngles } from './sheep';
 export { duckDanceClip, duckIdleClip, duckMainClip, duckPictures, duckPuppet, duckRestAngles } from './duck';
 export { chickenDanceClip, chickenIdleClip, chickenMainClip, chickenPictures, chickenPuppet, chickenRestAngles } from './chicken';
+export { roosterDanceClip, roosterIdleClip, roosterMainClip, roosterPictures, roosterPuppet, roosterRestAngles } from './rooster';
 export { pigDanceClip, pigIdleClip, pigMainClip, pigPictures, pigPuppet, pigRestAngles } from './pig';
 export { goatDanceClip, goatIdleClip, goatMainClip, goatPictures, goatPuppet, goatRestAngles } from './goat';
 export { appleDanceClip, appleIdleClip, appleMainClip, applePictures, applePuppet, appleRestAngles } from './apple';
@@ -57,7 +59,7 @@ export { puppetBasePath, puppetImageName } from './paths';
 export { PUPPET_REGISTRY_TABLE, standInPuppet, type PuppetRegistryKey, type PuppetRegistryRow } from './standIns';
 export type { PuppetRecord } from './types';
 
-export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, pig: pigPuppet, goat: goatPuppet, apple: applePuppet, banana: bananaPuppet, egg: eggPuppet, tomato: tomatoPuppet, icecream: icecreamPuppet, jelly: jellyPuppet, salad: saladPuppet, milk: milkPuppet, car: carPuppet, tractor: tractorPuppet, ship: shipPuppet, train: trainPuppet, bike: bikePuppet, plane: planePuppet, firetruck: firetruckPuppet, policecar: policecarPuppet } as const;
+export const puppetRecords = { cat: catPuppet, dog: dogPuppet, cow: cowPuppet, horse: horsePuppet, sheep: sheepPuppet, duck: duckPuppet, chicken: chickenPuppet, rooster: roosterPuppet, pig: pigPuppet, goat: goatPuppet, apple: applePuppet, banana: bananaPuppet, egg: eggPuppet, tomato: tomatoPuppet, icecream: icecreamPuppet, jelly: jellyPuppet, salad: saladPuppet, milk: milkPuppet, car: carPuppet, tractor: tractorPuppet, ship: shipPuppet, train: trainPuppet, bike: bikePuppet, plane: planePuppet, firetruck: firetruckPuppet, policecar: policecarPuppet } as const;
 
 // Every registry key: the landed records, stand-ins for the rest.
 export const puppetRigs = registryWithStandIns(puppetRecords);

@@ -132,6 +132,21 @@ const ROWS: Row[] = [
     },
   },
   {
+    key: 'rooster',
+    bones: 28,
+    parts: 27,
+    vertices: 864,
+    triangles: 806,
+    restAngles: 28,
+    partCounts: { body: [37, 35], head: [46, 44], blink_r: [51, 47] },
+    weightsOfEvery: { head: 1, beak_open: 1, eyebrows: 1 },
+    clips: {
+      idleAnim: { duration: 5000, loop: true, tracks: { bones: [28, 212], positions: [24, 188], scales: [4, 28], visibility: [9, 9] } },
+      mainAnim: { duration: 5300, loop: false, tracks: { bones: [28, 267], positions: [24, 196], scales: [4, 41], visibility: [14, 56] } },
+      danceAnim: { duration: 1233.3333, loop: false, tracks: { bones: [28, 106], positions: [24, 76], scales: [4, 12], visibility: [14, 30] } },
+    },
+  },
+  {
     key: 'pig',
     bones: 29,
     parts: 35,
