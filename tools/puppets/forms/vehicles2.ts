@@ -497,21 +497,11 @@ function namesOf(text: string, line: number, refuse: Refuse): string[] {
  * reads (keeping every row's line), checks the check columns against the rest pose, and reads the
  * clip forms. Tables of other forms are left as they are.
  */
-export function rewriteVehicles2Tables(rigTables: Table[], clipTables: Table[], lines: readonly string[], recipe: PuppetRecipe, refuse: Refuse): Vehicles2Clips {
-  const out: Vehicles2Clips = { tracks: [], ranges: [], summaries: [] };
-  const at = (line: number, run: () => void) => {
-    try {
-      run();
-    } catch (error) {
-      if (error instanceof CellFormError) refuse(line, error.cell, error.message.slice(error.cell.length + 4));
-      throw error;
-    }
-  };
-  const forms: Partial<Record<string, SkeletonPairForm>> = { skeletonRestPoint: SKELETON_PAIR_FORMS.restPoint, skeletonOriginAngle: SKELETON_PAIR_FORMS.restOriginAngle, skeletonCarries: SKELETON_PAIR_FORMS.carries };
-  const skeletonAt = rigTables.findIndex((t) => forms[t.kind] !== undefined);
-  if (skeletonAt < 0) return out;
-  const skeleton = rigTables[skeletonAt];
-  const form = forms[skeleton.kind]!;
+/**
+ * Reads a skeleton table of stored pairs, refusing unknown parents and parent cycles, and checks each
+ * row's rest columns against the worlds the rows compute.
+ */
+export function readPairSkeleton(skeleton: Table, form: SkeletonPairForm, refuse: Refuse, at: (line: number, run: () => void) => void) {
   const bones: PairBone[] = [];
   skeleton.rows.forEach((row, i) => at(row.line, () => bones.push(readPairSkeletonRow(row.raw.map((c) => c.trim()), i, form))));
   const index = new Map(bones.map((b, i) => [b.name, i]));
@@ -533,6 +523,25 @@ export function rewriteVehicles2Tables(rigTables: Table[], clipTables: Table[], 
     return m ? { x: m[4], y: m[5], degrees: chain(name) } : undefined;
   };
   bones.forEach((b, i) => at(skeleton.rows[i].line, () => checkRestColumns(b, worldOf(b.name)!)));
+  return { bones, index, worldOf };
+}
+
+export function rewriteVehicles2Tables(rigTables: Table[], clipTables: Table[], lines: readonly string[], recipe: PuppetRecipe, refuse: Refuse): Vehicles2Clips {
+  const out: Vehicles2Clips = { tracks: [], ranges: [], summaries: [] };
+  const at = (line: number, run: () => void) => {
+    try {
+      run();
+    } catch (error) {
+      if (error instanceof CellFormError) refuse(line, error.cell, error.message.slice(error.cell.length + 4));
+      throw error;
+    }
+  };
+  const forms: Partial<Record<string, SkeletonPairForm>> = { skeletonRestPoint: SKELETON_PAIR_FORMS.restPoint, skeletonOriginAngle: SKELETON_PAIR_FORMS.restOriginAngle, skeletonCarries: SKELETON_PAIR_FORMS.carries };
+  const skeletonAt = rigTables.findIndex((t) => forms[t.kind] !== undefined);
+  if (skeletonAt < 0) return out;
+  const skeleton = rigTables[skeletonAt];
+  const form = forms[skeleton.kind]!;
+  const { bones, worldOf } = readPairSkeleton(skeleton, form, refuse, at);
   const quatHeader = ['index', 'bone', 'parent', 'x', 'y', 'z', 'w', 'degrees', 'length'];
   rigTables[skeletonAt] = {
     ...skeleton,

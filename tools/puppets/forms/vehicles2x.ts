@@ -2,11 +2,9 @@
 // and the parts weighted to it, parts whose binds stand inline beside a weighting and a rest offset,
 // and clips whose keys the text gives in prose. Those keys are transcribed in the recipe, and checked
 // here against the clips' summary table, their visibility at time 0 and the clips' stated shape.
-import { quatRotation } from '../../../src/rigs/core/affine';
-import { computePuppetBoneWorlds } from '../../../src/rigs/core/boneWorlds';
 import type { Cells, Clip, Key, Row, Table, TableKind, Track, TrackKind } from '../convert';
 import type { AuthoredAngle, AuthoredPosition, ClipName, PuppetRecipe } from '../recipe';
-import { bindRoot, CellFormError, checkRestColumns, checkRootBindAngle, readInlineBinds, readPairSkeletonRow, SKELETON_PAIR_FORMS, type InlineBind, type PairBone, type RestWorld } from './vehicles2';
+import { bindRoot, CellFormError, checkRootBindAngle, readInlineBinds, readPairSkeleton, SKELETON_PAIR_FORMS, type InlineBind, type PairBone, type RestWorld } from './vehicles2';
 
 type Refuse = (line: number, cell: string | null, reason: string) => never;
 
@@ -151,26 +149,7 @@ export function rewriteVehicles2xTables(rigTables: Table[], clipTables: Table[],
   if (skeletonAt < 0) return out;
   const skeleton = rigTables[skeletonAt];
   const form = SKELETON_PAIR_FORMS.weightedTo;
-  const bones = skeleton.rows.map((row, i) => at(row.line, () => readPairSkeletonRow(row.raw.map((c) => c.trim()), i, form)));
-  const index = new Map(bones.map((b, i) => [b.name, i]));
-  bones.forEach((b, i) => {
-    if (b.parent !== null && !index.has(b.parent)) refuse(skeleton.rows[i].line, b.parent, 'an unknown parent');
-  });
-  const worlds = computePuppetBoneWorlds(
-    bones.map((b) => ({ name: b.name, position: { x: b.x, y: b.y }, rotation: quatRotation(...b.quat), parentIndex: b.parent === null ? -1 : index.get(b.parent)! })),
-    new Map(),
-    new Map(),
-  );
-  const chain = (name: string, seen = 0): number => {
-    const b = bones[index.get(name)!];
-    if (seen > bones.length) refuse(skeleton.rows[index.get(name)!].line, name, 'a parent cycle');
-    return b.degrees + (b.parent === null ? 0 : chain(b.parent, seen + 1));
-  };
-  const worldOf = (name: string): RestWorld | undefined => {
-    const m = index.has(name) ? worlds[index.get(name)!] : undefined;
-    return m ? { x: m[4], y: m[5], degrees: chain(name) } : undefined;
-  };
-  bones.forEach((b, i) => at(skeleton.rows[i].line, () => checkRestColumns(b, worldOf(b.name)!)));
+  const { bones, worldOf } = readPairSkeleton(skeleton, form, refuse, at);
   rigTables[skeletonAt] = {
     ...skeleton,
     kind: 'skeletonQuat',
