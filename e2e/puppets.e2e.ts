@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/rigProbe';
 import { closeBrowser, openApp, type OpenApp } from './harness';
@@ -84,7 +84,8 @@ const ROWS: Row[] = [
     drawnAtCentreOf: 'body',
     mainMoves: { part: 'head', t: 0.355346 },
     idleMoves: { part: 'body', t: 0.223333 },
-    danceMoves: { part: 'l_leg', t: 0.243243 },
+    // The comb swings furthest while the left leg is turned −14.838868°.
+    danceMoves: { part: 'head_top_thingy', t: 0.243243 },
   },
   {
     key: 'pig',
@@ -236,8 +237,16 @@ const rig = <K extends keyof ProbeModule.RigProbeHandle>(page: Page, name: K, ..
 
 const near = (a: number[], b: number[], tolerance = 8) => a.slice(0, 3).every((v, i) => Math.abs(v - b[i]) <= tolerance);
 
+// Each test's page keeps a WebGL context until its browser context closes; left open, the browser
+// runs out of contexts after some dozens of puppets.
+const opened: OpenApp[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((app) => app.context.close()));
+});
+
 async function mount(key: Row['key']): Promise<{ app: OpenApp; lines: string[] }> {
   const app = await openApp({ path: '/debug/rigs' });
+  opened.push(app);
   const lines: string[] = [];
   app.page.on('console', (msg) => lines.push(msg.text()));
   await app.page.waitForSelector('#root [data-testid="tz-app"]');
