@@ -5,9 +5,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MECHANIC_ANALYTICS_NAMES } from '../../analytics/mechanics';
 import { injectChildFace } from '../../flow/steps';
 import { HOT_PRERENDER_MECHANICS } from '../../flow/hotEntry/prerender';
+import { xmasArtSwaps } from '../../flow/seasons';
+import { CookingAssetsTable } from '../../content-data';
 import { ADOPTABLE_MECHANICS } from '../../games/runtime/engine/adoption';
 import { checkStepConfig, defineGameFamily, gameFamilyTables, installGameFamilyTables, type GameFamily } from '../../games/runtime/families';
 import { LAUNCHER_TABLE } from '../../games/runtime/host/launcherTable';
+import type { PreheatContent } from '../../games/runtime/preheat';
+import { entrySceneUrlsOf } from '../../games/runtime/preheat/collectors';
 import {
   FROZEN_ADOPTABLE_MECHANICS,
   FROZEN_FACE_MECHANICS,
@@ -91,6 +95,15 @@ describe('the game family list', () => {
     expect(Object.keys(await loadSceneCatalogue()).sort()).toEqual(sorted(FROZEN_SCENE_KEYS));
   });
 
+  it('keeps the seasonal hearts to their cooking steps, names the numbers stages and places the family preheat groups', () => {
+    const tables = installGameFamilyTables(GAME_FAMILIES);
+    expect(Object.fromEntries(tables.seasonalArt)).toEqual({ heartsBlueHalloween: ['cookingBaking'], heartsBlueXmas: ['cookingIngredients'] });
+    expect(Object.fromEntries(tables.stageMechanics)).toEqual({ ConnectTheDotsScene: 'connecting', TracingScene: 'tracing', BubblePoppingScene: 'bubbles' });
+    const order = ['jumping', 'routines', 'slotMachine', 'shapes', 'matchy', 'minimeScuba', 'cooking', 'familyJourneyIntro', 'familyShared', 'memory', 'effects', 'familyTreehouse', 'fallbackFace', 'teacherFaces'];
+    const content = Object.fromEntries([...order].reverse().map((group) => [group, [`/images/${group}.png`]])) as PreheatContent;
+    expect(entrySceneUrlsOf(content)).toEqual(order.map((group) => `/images/${group}.png`));
+  });
+
   it('gives every mechanic and every scene one family, and every launcher a scene of its own family', () => {
     const mechanics = GAME_FAMILIES.flatMap((family) => family.mechanics.map((entry) => entry.mechanic));
     expect(new Set(mechanics).size).toBe(mechanics.length);
@@ -122,6 +135,29 @@ describe('the game family list', () => {
     expect(MECHANIC_ANALYTICS_NAMES).toEqual(FROZEN_MECHANIC_ANALYTICS_NAMES);
   });
 
+  it('takes a new family\'s seasonal picture, stage report and preheat group into the tables the flow, the host and the preheat read', () => {
+    installGameFamilies([
+      ...GAME_FAMILIES,
+      {
+        ...scratch,
+        mechanics: [{ ...scratch.mechanics[0], seasonalArt: ['skyTreesBgXmas'] }],
+        stageMechanics: { ScratchScene: 'scratch' },
+        preheat: [
+          { group: 'scratchCards', before: 'effects' },
+          { group: 'scratchLast', before: 'nothing of the preheat' },
+        ],
+      },
+    ]);
+    const sky = xmasArtSwaps().find((swap) => swap.to === CookingAssetsTable.common.skyTreesBgXmas);
+    expect(sky?.mechanics).toEqual(['scratch']);
+    expect(gameFamilyTables.stageMechanics.get('ScratchScene')).toBe('scratch');
+    const content = { scratchLast: ['/images/last.png'], effects: ['/images/effects.png'], scratchCards: ['/images/cards.png'], memory: ['/images/memory.png'], teacherFaces: ['/images/teacher.png'] };
+    expect(entrySceneUrlsOf(content as PreheatContent)).toEqual(['/images/memory.png', '/images/cards.png', '/images/effects.png', '/images/teacher.png', '/images/last.png']);
+    installGameFamilies();
+    expect(xmasArtSwaps().find((swap) => swap.to === CookingAssetsTable.common.skyTreesBgXmas)?.mechanics).toBeUndefined();
+    expect(entrySceneUrlsOf(content as PreheatContent)).toEqual(['/images/memory.png', '/images/effects.png', '/images/teacher.png']);
+  });
+
   it('refuses a mechanic or a scene claimed twice, installing nothing, and a launcher of a scene the family lacks', () => {
     const other: GameFamily = { name: 'other', mechanics: [{ mechanic: 'scratch' }], scenes: [], launchers: [] };
     expect(() => installGameFamilyTables([...GAME_FAMILIES, scratch, other])).toThrow('[games] the mechanic scratch belongs to both scratch and other');
@@ -146,13 +182,7 @@ describe('the game family list', () => {
 
 // The files below the families that still name a family's mechanic, with the names they use; a new
 // file, or a new name in one of these, fails.
-const STILL_NAMED: Readonly<Record<string, readonly string[]>> = {
-  'src/flow/seasons/swaps.ts': ['cookingBaking', 'cookingIngredients'],
-  'src/games/runtime/preheat/collectors.ts': ['familyJourneyIntro', 'jumping', 'memory'],
-  'src/games/runtime/host/ownGames.ts': ['bubbles', 'connecting', 'tracing'],
-  // a step type of the preload, not the puzzle game's mechanic
-  'src/content/preload/constants.ts': ['puzzle'],
-};
+const STILL_NAMED: Readonly<Record<string, readonly string[]>> = {};
 
 describe('the mechanic names outside the families', () => {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');

@@ -42,17 +42,21 @@ export const GAME_FAMILIES = [
 ] as const satisfies readonly GameFamily[];
 
 type FamilyLauncherName = (typeof GAME_FAMILIES)[number]['launchers'][number]['launcher'];
+type FamilyPreheatGroupName = Extract<(typeof GAME_FAMILIES)[number], { preheat: unknown }>['preheat'][number]['group'];
 
-// The host's launcher names are the launchers of this list.
+// The host's launcher names are the launchers of this list, and the preheat's family groups its groups.
 declare module '../../games/runtime/families' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface FamilyLauncherNames extends Record<FamilyLauncherName, true> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface FamilyPreheatGroupNames extends Record<FamilyPreheatGroupName, true> {}
 }
 
 /**
  * Builds the central game tables from the family list: launcher rows, adoptable and hot-entry
- * mechanics, face and postcard mechanics, scenes and analytics labels. Called before anything
- * reads them, by the shell and by the unit tests' setup.
+ * mechanics, face and postcard mechanics, scenes, analytics labels, the seasonal pictures kept to
+ * some mechanics, the families' preheat groups and the stage reports of a chain. Called before
+ * anything reads them, by the shell and by the unit tests' setup.
  */
 export function installGameFamilies(families: readonly GameFamily[] = GAME_FAMILIES): void {
   const tables = installGameFamilyTables(families);

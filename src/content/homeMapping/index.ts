@@ -17,6 +17,7 @@ export {
   HomeGroupButtonAction,
   HomeGroupItemType,
   NATIVE_EXERCISE_TYPES,
+  PreloadedContentType,
   ResourceRelationType,
   STICKER_RELATION_TYPES,
   TagType,

@@ -17,6 +17,9 @@ export const ContentType = {
 } as const;
 export type ContentType = ValueOf<typeof ContentType>;
 
+/** Node types that nothing maps to a screen; the content preload alone plans for them. */
+export const PreloadedContentType = { InteractiveVideo: 'interactivevideo', Puzzle: 'puzzle' } as const;
+
 /** The node types the native exercise loaders play. */
 export const NATIVE_EXERCISE_TYPES: readonly string[] = [ContentType.Exercise, ContentType.Recognition];
 

@@ -1,3 +1,5 @@
+import { ContentType, PreloadedContentType } from '../homeMapping';
+
 export const PRELOAD_LOG_TAG = '[content-preload]';
 
 /** Pause between two items of a batch. */
@@ -13,7 +15,12 @@ export const HOME_PRELOAD_EXERCISES_PER_SECTION = 2;
 export const PRELOAD_CANCELLED_MESSAGE = 'Content preload cancelled';
 
 /** Planned with the node, its children and grandchildren. */
-export const DEPTH3_PRELOAD_TYPES: ReadonlySet<string> = new Set(['exercise', 'recognition', 'interactivevideo', 'puzzle']);
+export const DEPTH3_PRELOAD_TYPES: ReadonlySet<string> = new Set([
+  ContentType.Exercise,
+  ContentType.Recognition,
+  PreloadedContentType.InteractiveVideo,
+  PreloadedContentType.Puzzle,
+]);
 /** Planned with the node's own files and some of its children's. */
 export const DEPTH1_PRELOAD_TYPES: ReadonlySet<string> = new Set(['homeworkStickerBook', 'autoPlayStickerBook', 'homeGroup']);
 export const DEPTH1_CHILD_RESOURCE_TYPES: ReadonlySet<string> = new Set([

@@ -1,4 +1,5 @@
 import type { AssetTable } from '../../model';
+import { gameFamilyTables } from '../../games/runtime/families';
 import { AbcAssetsTable, AnimalsWorldAssetsTable, CookingAssetsTable, FamilyAssetsTable, PeekabooAssetsTable, RoutinesAssetsTable, ToysWorldAssetsTable } from '../../content-data';
 import type { SeasonalArt, SeasonalSwap } from './types';
 
@@ -7,7 +8,6 @@ interface SwapKeys {
   readonly table: AssetTable;
   readonly from: string;
   readonly to: string;
-  readonly mechanics?: readonly string[];
 }
 
 const TOY_WORLD_KEYS = ['jumping<W>Start', 'jumping<W>Middle', 'jumping<W>End', 'bg<W>', 'singlePuzzleBg<W>'];
@@ -34,7 +34,7 @@ const HALLOWEEN_KEYS: readonly SwapKeys[] = [
     to: `${from}Halloween`,
   })),
   { table: FamilyAssetsTable, from: 'treehouseBackground', to: 'treehouseBackgroundHalloween' },
-  { table: CookingAssetsTable, from: 'heartsBlue', to: 'heartsBlueHalloween', mechanics: ['cookingBaking'] },
+  { table: CookingAssetsTable, from: 'heartsBlue', to: 'heartsBlueHalloween' },
 ];
 
 const XMAS_KEYS: readonly SwapKeys[] = [
@@ -42,7 +42,7 @@ const XMAS_KEYS: readonly SwapKeys[] = [
   { table: AbcAssetsTable, from: 'jumpingFgTile', to: 'jumpingFgTileXmas' },
   { table: CookingAssetsTable, from: 'skyTreesBg', to: 'skyTreesBgXmas' },
   { table: CookingAssetsTable, from: 'tableclothFg', to: 'tableclothFgXmas' },
-  { table: CookingAssetsTable, from: 'heartsBlue', to: 'heartsBlueXmas', mechanics: ['cookingIngredients'] },
+  { table: CookingAssetsTable, from: 'heartsBlue', to: 'heartsBlueXmas' },
   ...['sectionButtonDay', 'sectionButtonDayPressed', 'sectionButtonNight', 'sectionButtonNightPressed'].map((from) => ({
     table: RoutinesAssetsTable,
     from,
@@ -55,10 +55,12 @@ function commonPath(table: AssetTable, key: string): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-// A swap whose table lacks either picture is left out: there is nothing to swap.
+// A swap whose table lacks either picture is left out: there is nothing to swap. A seasonal picture
+// that a family keeps to some of its mechanics is swapped in their steps alone.
 function buildSwaps(keys: readonly SwapKeys[]): SeasonalSwap[] {
   const swaps: SeasonalSwap[] = [];
-  for (const { table, from, to, mechanics } of keys) {
+  for (const { table, from, to } of keys) {
+    const mechanics = gameFamilyTables.seasonalArt.get(to);
     const fromPath = commonPath(table, from);
     const toPath = commonPath(table, to);
     if (fromPath === undefined || toPath === undefined) continue;

@@ -7,8 +7,9 @@ export const cookingFamily = defineGameFamily({
   name: 'cooking',
   mechanics: [
     { mechanic: 'cookingIntro', face: 'config', adoptable: true, hotEntry: true },
-    { mechanic: 'cookingIngredients', analytics: 'prepare food', adoptable: true },
-    { mechanic: 'cookingBaking', adoptable: true },
+    // Of the seasonal hearts, the ingredients step alone takes the Christmas ones and the baking step the Halloween ones.
+    { mechanic: 'cookingIngredients', analytics: 'prepare food', adoptable: true, seasonalArt: ['heartsBlueXmas'] },
+    { mechanic: 'cookingBaking', adoptable: true, seasonalArt: ['heartsBlueHalloween'] },
     { mechanic: 'cookingDecorating', analytics: 'decoration', adoptable: true },
     { mechanic: 'cookingFeeding', analytics: 'feeding', adoptable: true },
   ],

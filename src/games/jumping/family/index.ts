@@ -15,4 +15,6 @@ export const jumpingFamily = defineGameFamily({
   launchers: [
     { launcher: 'launchJumpingScene', sceneKey: 'JumpingScene', colour: fromConfig('#1a1a2e') },
   ],
+  // Star, star burst and helping hand, warmed first of all.
+  preheat: [{ group: 'jumping', before: 'routines' }],
 });

@@ -14,4 +14,6 @@ export const memoryFamily = defineGameFamily({
   launchers: [
     { launcher: 'launchMemoryScene', sceneKey: 'MemoryScene', colour: fixed('#d2efff') },
   ],
+  // Card back, shadow, background, helping hand, hearts, every card.
+  preheat: [{ group: 'memory', before: 'effects' }],
 });

@@ -8,4 +8,6 @@ export const numbersFamily = defineGameFamily({
   ],
   scenes: [],
   launchers: [],
+  // The chain's stages, dots, tracing and bubbles, each reported as the chain starts it.
+  stageMechanics: { ConnectTheDotsScene: 'connecting', TracingScene: 'tracing', BubblePoppingScene: 'bubbles' },
 });

@@ -2,7 +2,7 @@
 // family list is the one place naming every family; the central tables are built from it at start-up.
 import type { GameFamily, LaunchBackground, LaunchColour } from './types';
 
-export type { FamilyMechanic, FamilyScene, GameFamily, LaunchColour, LauncherRow } from './types';
+export type { FamilyMechanic, FamilyPreheatGroup, FamilyScene, GameFamily, LaunchColour, LauncherRow } from './types';
 
 /**
  * The launcher names of the family list, as keys. The shell's family list fills this in from its
@@ -10,6 +10,10 @@ export type { FamilyMechanic, FamilyScene, GameFamily, LaunchColour, LauncherRow
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface FamilyLauncherNames {}
+
+/** The preheat group names of the family list, as keys, filled in by the shell's family list like the launcher names. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface FamilyPreheatGroupNames {}
 
 const fixed = (colour: LaunchBackground): LaunchColour => ({ kind: 'fixed', colour });
 const fromConfig = (fallback?: LaunchBackground): LaunchColour => ({ kind: 'config', fallback });

@@ -1,4 +1,4 @@
-import type { FamilyMechanic, FamilyScene, GameFamily, LauncherRow } from './types';
+import type { FamilyMechanic, FamilyPreheatGroup, FamilyScene, GameFamily, LauncherRow } from './types';
 
 /** The tables the host, the flow and the analytics read, built from the family list. */
 export interface GameFamilyTables {
@@ -11,6 +11,10 @@ export interface GameFamilyTables {
   readonly postcardInConfig: ReadonlySet<string>;
   readonly postcardInAssets: ReadonlySet<string>;
   readonly scenes: readonly FamilyScene[];
+  /** The mechanics that alone take a seasonal picture, by the picture's key. */
+  readonly seasonalArt: ReadonlyMap<string, readonly string[]>;
+  readonly preheatGroups: readonly FamilyPreheatGroup[];
+  readonly stageMechanics: ReadonlyMap<string, string>;
 }
 
 // Filled in place at start-up, so a table read through its module binding is the installed one.
@@ -23,6 +27,9 @@ const faceInDots = new Set<string>();
 const postcardInConfig = new Set<string>();
 const postcardInAssets = new Set<string>();
 const scenes: FamilyScene[] = [];
+const seasonalArt = new Map<string, string[]>();
+const preheatGroups: FamilyPreheatGroup[] = [];
+const stageMechanics = new Map<string, string>();
 const owners = new Map<string, { readonly family: GameFamily; readonly entry: FamilyMechanic }>();
 
 export const gameFamilyTables: GameFamilyTables = {
@@ -35,6 +42,9 @@ export const gameFamilyTables: GameFamilyTables = {
   postcardInConfig,
   postcardInAssets,
   scenes,
+  seasonalArt,
+  preheatGroups,
+  stageMechanics,
 };
 
 function refill<T>(target: Set<T>, values: Iterable<T>): void {
@@ -73,6 +83,11 @@ export function installGameFamilyTables(families: readonly GameFamily[]): GameFa
   refill(postcardInAssets, where((entry) => entry.postcard === 'assets'));
   for (const key of Object.keys(analyticsNames)) delete analyticsNames[key];
   for (const entry of entries) if (entry.analytics !== undefined) analyticsNames[entry.mechanic] = entry.analytics;
+  seasonalArt.clear();
+  for (const entry of entries) for (const key of entry.seasonalArt ?? []) seasonalArt.set(key, [...(seasonalArt.get(key) ?? []), entry.mechanic]);
+  preheatGroups.splice(0, preheatGroups.length, ...families.flatMap((family) => family.preheat ?? []));
+  stageMechanics.clear();
+  for (const family of families) for (const [scene, mechanic] of Object.entries(family.stageMechanics ?? {})) stageMechanics.set(scene, mechanic);
   owners.clear();
   for (const [mechanic, found] of owner) owners.set(mechanic, found);
   return gameFamilyTables;

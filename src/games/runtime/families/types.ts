@@ -31,6 +31,15 @@ export interface FamilyMechanic {
   readonly hotEntry?: boolean;
   /** The fields its scene reads that a config must bring. */
   readonly requires?: readonly string[];
+  /** Seasonal pictures, by their key in an asset table's `common` map, that steps of this mechanic alone take. */
+  readonly seasonalArt?: readonly string[];
+}
+
+/** A group of the entry-scene preheat holding pictures of a family's first frames. */
+export interface FamilyPreheatGroup {
+  readonly group: string;
+  /** The preheat's own group it is warmed just before. */
+  readonly before: string;
 }
 
 /** A scene the host starts, loaded with the host and never before. */
@@ -46,4 +55,8 @@ export interface GameFamily {
   readonly launchers: readonly LauncherRow[];
   /** What the home hub's entry sources load to prepare this family's first step, by the key each reads; loaded on demand. */
   readonly entryContent?: Readonly<Record<string, () => Promise<unknown>>>;
+  /** Its groups of the entry-scene preheat; the shell gathers their pictures. */
+  readonly preheat?: readonly FamilyPreheatGroup[];
+  /** The mechanic its launcher reports as it starts each stage of its chain, by the stage's scene key. */
+  readonly stageMechanics?: Readonly<Record<string, string>>;
 }

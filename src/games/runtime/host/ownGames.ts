@@ -3,6 +3,7 @@ import type { StepCallbacks } from '../../../model';
 import { gameInputConfig } from '../effects';
 import { GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH } from '../effects';
 import { RELEASE_EVENT, type GameEngineInstance } from '../engine';
+import { gameFamilyTables } from '../families';
 import { armEnvelopSettle } from '../gates';
 import { guardSceneStart, launchGuarded } from './sceneGuard';
 import { addSceneUnique } from './sceneKeys';
@@ -176,12 +177,17 @@ export function launchNumbersSingleGame(container: HTMLElement, given: unknown, 
     game.scene.add(NUMBERS_BOOT_SCENE_KEY, boot, false);
     for (const key of [DOTS, TRACING, BUBBLES]) addUnstarted(game, key);
 
+    // Each stage is reported as the mechanic the numbers family names for its scene.
+    const report = (stage: string) => {
+      const mechanic = gameFamilyTables.stageMechanics.get(stage);
+      if (mechanic !== undefined) callbacks.onMechanic?.(mechanic);
+    };
     const onExit = () => callbacks.onExit?.();
     const bubbles: StageCallbacks = { onComplete: () => callbacks.onComplete?.(), onExit };
     const tracing: StageCallbacks = {
       onComplete: () => {
         game.scene.stop(TRACING);
-        callbacks.onMechanic?.('bubbles');
+        report(BUBBLES);
         game.scene.start(BUBBLES, { config: config.bubbles, callbacks: bubbles });
       },
       onExit,
@@ -189,13 +195,13 @@ export function launchNumbersSingleGame(container: HTMLElement, given: unknown, 
     const dots: StageCallbacks = {
       onComplete: () => {
         game.scene.stop(DOTS);
-        callbacks.onMechanic?.('tracing');
+        report(TRACING);
         game.scene.start(TRACING, { config: config.tracing, callbacks: tracing });
       },
       onExit,
     };
 
-    callbacks.onMechanic?.('connecting');
+    report(DOTS);
     const data: NumbersBootData = {
       bgPath: config.dots.backgroundImage,
       bgColor: config.backgroundColor,

@@ -1,18 +1,20 @@
 import { AnimalsWorldAssetsTable, ToysWorldAssetsTable, VehiclesWorldAssetsTable } from '../../../content-data';
 import { isImagesPath } from '../../../content/packs';
 import type { AssetTable } from '../../../model';
+import { gameFamilyTables, type FamilyPreheatGroupNames } from '../families';
 
 // The url lists the preheat warms. Each comes back distinct, first occurrence first; "images only"
 // keeps the texts that start with /images/.
+
+/** The groups the game families add, each described where its family declares it. */
+type FamilyPreheatContent = { readonly [group in keyof FamilyPreheatGroupNames]?: readonly string[] };
 
 /**
  * What the entry-scene and section lists read of the tables above the game runtime, each group in
  * its table's order; the shell gathers them from their owners. A group whose table has not arrived
  * is left out.
  */
-export interface PreheatContent {
-  /** Star, star burst and helping hand of the jumping game. */
-  readonly jumping?: readonly string[];
+export interface PreheatContent extends FamilyPreheatContent {
   /** Background, day and night buttons (each then pressed), home button and checkmark. */
   readonly routines?: readonly string[];
   /** Foreground, glass, shine, empty card, each shape's body, background, face and card, sparkles, face animations. */
@@ -25,11 +27,8 @@ export interface PreheatContent {
   readonly minimeScuba?: readonly string[];
   /** Sky and trees, tablecloth, plate. */
   readonly cooking?: readonly string[];
-  readonly familyJourneyIntro?: readonly string[];
   /** First jump tile, family room background. */
   readonly familyShared?: readonly string[];
-  /** Card back, shadow, background, helping hand, hearts, every card. */
-  readonly memory?: readonly string[];
   /** Confetti, the memory curtain, the stars and the sparkles sheets. */
   readonly effects?: readonly string[];
   /** The family table's treehouse art, seasonal art left out. */
@@ -44,17 +43,15 @@ export interface PreheatContent {
   readonly groceries?: readonly string[];
 }
 
-const ENTRY_GROUPS = [
-  'jumping',
+// The preheat's own entry groups; each family group is warmed just before the one it names.
+const OWN_ENTRY_GROUPS = [
   'routines',
   'slotMachine',
   'shapes',
   'matchy',
   'minimeScuba',
   'cooking',
-  'familyJourneyIntro',
   'familyShared',
-  'memory',
   'effects',
   'familyTreehouse',
   'fallbackFace',
@@ -64,7 +61,7 @@ const ENTRY_GROUPS = [
 const SECTION_GROUPS = ['sectionCovers', 'peekabooPreviews', 'groceries'] as const satisfies readonly (keyof PreheatContent)[];
 
 /** The slot intro is a video, yet it is warmed with the entry pictures. */
-const KEPT_THOUGH_NOT_IMAGES = new Set<keyof PreheatContent>(['shapes']);
+const KEPT_THOUGH_NOT_IMAGES: ReadonlySet<string> = new Set<keyof PreheatContent>(['shapes']);
 
 let contentLoader: (() => Promise<PreheatContent>) | null = null;
 
@@ -77,10 +74,21 @@ function distinct(urls: Iterable<string>): string[] {
   return [...new Set(urls)];
 }
 
-function pick(content: PreheatContent, groups: readonly (keyof PreheatContent)[]): string[] {
+/** The entry groups in warm order; a family group before none of the preheat's own comes last. */
+function entryGroups(): string[] {
+  const { preheatGroups } = gameFamilyTables;
+  const own: readonly string[] = OWN_ENTRY_GROUPS;
+  return [
+    ...own.flatMap((group) => [...preheatGroups.filter((entry) => entry.before === group).map((entry) => entry.group), group]),
+    ...preheatGroups.filter((entry) => !own.includes(entry.before)).map((entry) => entry.group),
+  ];
+}
+
+function pick(content: PreheatContent, groups: readonly string[]): string[] {
+  const groupUrls = content as Readonly<Record<string, readonly string[] | undefined>>;
   const urls: string[] = [];
   for (const group of groups) {
-    for (const url of content[group] ?? []) {
+    for (const url of groupUrls[group] ?? []) {
       if (isImagesPath(url) || (KEPT_THOUGH_NOT_IMAGES.has(group) && typeof url === 'string' && url !== '')) urls.push(url);
     }
   }
@@ -88,7 +96,7 @@ function pick(content: PreheatContent, groups: readonly (keyof PreheatContent)[]
 }
 
 export function entrySceneUrlsOf(content: PreheatContent): string[] {
-  return pick(content, ENTRY_GROUPS);
+  return pick(content, entryGroups());
 }
 
 export function sectionImageUrlsOf(content: PreheatContent): string[] {

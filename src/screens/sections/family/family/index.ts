@@ -13,4 +13,6 @@ export const familyJourneyFamily = defineGameFamily({
   launchers: [
     { launcher: 'launchFamilyJourneyIntroScene', sceneKey: 'FamilyJourneyIntroScene', colour: fromConfig() },
   ],
+  // The intro's background.
+  preheat: [{ group: 'familyJourneyIntro', before: 'familyShared' }],
 });
