@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { createApiStandIn, createLocalPages, DEV_SERVICE_TOKEN, LOCAL_PAGE_PATHS } from './server/index.js';
 import { createContentHost, localReleaseStore } from './tools/content-host/index.js';
 import { allowedRetries, RetryWarnings } from './scripts/retryWarnings.js';
+import { SPLASH_FOLDER, SPLASH_SHEET, splashSheetOf } from './scripts/splashSheet.js';
 import { existsSync, readFileSync } from 'node:fs';
 
 // The dev server answers the environment file itself so a developer's build never talks to production.
@@ -64,6 +65,76 @@ const BOOT_MODULES = [
   'src/content/packs/index.ts',
 ];
 
+// Modules of plain data: the content tables and the constants and sound lists that games and
+// screens share. Their top levels only define values, so a module whose values a chunk does not
+// read stays out of that chunk, barrel imports or not.
+const PLAIN_DATA = /[\\/]src[\\/](content-data|content[\\/]shared|games[\\/]shared|games[\\/]runtime[\\/]effects)[\\/]/;
+
+// The order in which the boot imports those modules, with the post-paint services first (the
+// usual boot) and last (the legacy iOS boot, which starts them after the first render).
+const BOOT_STEPS = [
+  ['node_modules/react-dom/client.js'],
+  ['node_modules/react/index.js'],
+  ['src/i18n/index.ts'],
+  ['src/app/root/index.ts'],
+  ['src/api/endpoints/index.ts'],
+  ['src/app/boot/lifecycleChores.ts'],
+  ['src/api/socialSignIn/index.ts', 'src/app/boot/bootAnalytics.ts', 'src/core/log/index.ts', 'src/content/speech/index.ts'],
+  ['src/content/packs/index.ts'],
+];
+const bootStepOrders = [BOOT_STEPS.map((_, i) => i), [0, 1, 2, 3, 4, 5, 7, 6]];
+
+// The boot's modules go into one chunk per moment at which the boot first runs them, in either
+// order, so a few files carry it and each module still runs when it did; the page's own modules
+// stay with the page. Left to itself the bundler cuts the boot into one chunk per set of importers.
+function bootChunks(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean; priority: number }[] } {
+  const moment = new Map<string, string>();
+  const booted = new Set<string>();
+  const plugin: Plugin = {
+    name: 'tz-boot-chunks',
+    apply: 'build',
+    buildEnd() {
+      moment.clear();
+      const ids = [...this.getModuleIds()];
+      const norm = (id: string) => id.replaceAll('\\', '/');
+      const find = (m: string) => ids.find((id) => norm(id).endsWith(`/${m}`));
+      const closure = (starts: string[], seen = new Set<string>()) => {
+        const stack = [...starts];
+        while (stack.length) {
+          const id = stack.pop()!;
+          // What the boot reads of plain data is the bundler's to find (see the build's tree-shaking).
+          if (seen.has(id) || PLAIN_DATA.test(id)) continue;
+          seen.add(id);
+          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const main = find('src/main.tsx');
+      const page = closure(main ? [main] : []);
+      booted.clear();
+      for (const id of page) {
+        moment.set(id, 'page');
+        booted.add(id);
+      }
+      const reached = BOOT_STEPS.map((modules) => closure(modules.flatMap((m) => find(m) ?? [])));
+      for (const id of new Set(reached.flatMap((set) => [...set]))) {
+        booted.add(id);
+        if (page.has(id)) continue;
+        // By position in each order, so that a module's imports never sit in a later moment's chunk.
+        const firsts = bootStepOrders.map((order) => order.findIndex((step) => reached[step].has(id)));
+        moment.set(id, `boot-${firsts.join('-')}`);
+      }
+    },
+  };
+  const names = ['page', ...BOOT_STEPS.flatMap((_, a) => BOOT_STEPS.map((__, b) => `boot-${a}-${b}`))];
+  const groups = names.map((name, i) => ({ name: i ? 'boot' : 'page', test: (id: string) => moment.get(id) === name, priority: 100 - i }));
+  // The web halves of the boot's plug-ins, asked for one by one on their first calls, come as one
+  // file; a plug-in loaded on demand keeps its web half with it.
+  const webHalf = /[\\/]node_modules[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/;
+  groups.push({ name: 'plugins-web', test: (id: string) => webHalf.test(id) && booted.has(id.replace(/web\.js$/, 'index.js')), priority: 1 });
+  return { plugin, groups };
+}
+
 function bootPreload(): Plugin {
   return {
     name: 'tz-boot-preload',
@@ -83,9 +154,9 @@ function bootPreload(): Plugin {
           if (chunk.isEntry) continue;
           // A module that shares a chunk with others is asked for through a small facade chunk of its own.
           const ids = [...chunk.moduleIds, ...(chunk.facadeModuleId ? [chunk.facadeModuleId] : [])].map((id) => id.replaceAll('\\', '/'));
-          // The plug-ins' web halves are small and asked for on their first call, during the boot.
+          // The boot's plug-ins' web halves are small and asked for on their first call, during the boot.
           const boot = BOOT_MODULES.some((m) => ids.some((id) => id.endsWith(`/${m}`)));
-          if (boot || ids.some((id) => /\/node_modules\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/.test(id))) add(chunk.fileName);
+          if (boot || chunk.name === 'plugins-web') add(chunk.fileName);
         }
         const styles = [...wanted].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
         // Inert until the boot takes them out: the first frame goes first.
@@ -147,13 +218,42 @@ function faceRuntimeFiles(): Plugin {
   };
 }
 
+// The splash's frames after the first come as one sheet beside them, made from the frame files.
+function splashSheet(): Plugin {
+  const folder = `public/${SPLASH_FOLDER}`;
+  return {
+    name: 'tz-splash-sheet',
+    configureServer(server) {
+      server.middlewares.use(`/${SPLASH_FOLDER}/${SPLASH_SHEET}`, (_req, res) => {
+        try {
+          const sheet = splashSheetOf(folder);
+          res.setHeader('Content-Type', 'image/svg+xml');
+          res.end(sheet);
+        } catch {
+          res.statusCode = 404;
+          res.end();
+        }
+      });
+    },
+    generateBundle() {
+      try {
+        this.emitFile({ type: 'asset', fileName: `${SPLASH_FOLDER}/${SPLASH_SHEET}`, source: splashSheetOf(folder) });
+      } catch (error) {
+        this.warn(`splash sheet not made (${String(error)}): the splash asks for its frames one by one`);
+      }
+    },
+  };
+}
+
 // The harness's modules enter the end-to-end build only, as an entry at a fixed name that the test
 // hook of the page loads (see src/main.tsx).
 const TEST_MODULES_ENTRY = 'e2e/fixtures/testModules.ts';
 const TEST_MODULES_FILE = 'assets/test-modules.js';
 
+const boot = bootChunks();
+
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), devNativeEnv(), devApiStandIn(), devContentHost(), bootPreload(), faceRuntimeFiles()],
+  plugins: [react(), devNativeEnv(), devApiStandIn(), devContentHost(), boot.plugin, bootPreload(), faceRuntimeFiles(), splashSheet()],
   define: {
     ...localPageDefaults(mode),
     // Test switches (platform override, debug hooks) exist only outside production builds.
@@ -183,9 +283,11 @@ export default defineConfig(({ mode, command }) => ({
     chunkSizeWarningLimit: 4000,
     // The game engine library is a chunk of its own, fetched with the game host at the first game.
     rolldownOptions: {
+      // Plain data counts as free of side effects (see PLAIN_DATA).
+      treeshake: { moduleSideEffects: [{ test: PLAIN_DATA, sideEffects: false }] },
       ...(mode === 'e2e' ? { input: { index: 'index.html', 'test-modules': TEST_MODULES_ENTRY }, preserveEntrySignatures: 'exports-only' as const } : {}),
       output: {
-        codeSplitting: { groups: [{ name: 'game-engine', test: /[\\/]node_modules[\\/]phaser[\\/]/ }] },
+        codeSplitting: { groups: [{ name: 'game-engine', test: /[\\/]node_modules[\\/]phaser[\\/]/ }, ...boot.groups] },
         ...(mode === 'e2e'
           ? { entryFileNames: (chunk: { name: string }) => (chunk.name === 'test-modules' ? TEST_MODULES_FILE : 'assets/[name]-[hash].js') }
           : {}),

@@ -6,6 +6,7 @@ afterAll(closeBrowser);
 // Marks of the crash-reporting client's and the product-analytics client's own code.
 const CLIENT_MARKS = ['__SENTRY__', 'posthog'];
 const FRAME = /\/images\/common\/splash\/splash-(\d+)\.\w+$/;
+const SHEET = /\/images\/common\/splash\/splash-frames\.svg$/;
 
 describe('what the boot loads', () => {
   it('with no crash-report destination and no analytics key, no code of either client is fetched', async () => {
@@ -40,7 +41,7 @@ describe('what the boot loads', () => {
     await app.context.close();
   });
 
-  it('the splash asks for frame 1 first and for the other frames and the jingle once it has arrived', async () => {
+  it('the splash asks for frame 1 first and for the sheet of its other frames and the jingle once it has arrived', async () => {
     const app = await openApp({ path: '/debug/boot-load' });
     const { page } = app;
     const order: string[] = [];
@@ -48,17 +49,23 @@ describe('what the boot loads', () => {
       const url = request.url();
       const frame = FRAME.exec(url)?.[1];
       if (frame) order.push(`ask ${Number(frame)}`);
+      else if (SHEET.test(url)) order.push('ask sheet');
       else if (url.includes('sfx_tovimo_hehe')) order.push('ask jingle');
     });
     page.on('requestfinished', (request) => {
       if (Number(FRAME.exec(request.url())?.[1]) === 1) order.push('got 1');
     });
     await page.goto(new URL('/splash', page.url()).href);
-    await expect.poll(() => order.filter((e) => e.startsWith('ask ') && e !== 'ask 1' && e !== 'ask jingle').length, { timeout: 30_000 }).toBe(85);
-    const firstOther = order.findIndex((e) => e.startsWith('ask ') && e !== 'ask 1');
+    // Well into the animation: every frame shown by then came from the sheet.
+    await page.waitForFunction(() => {
+      const src = document.querySelector('[data-testid="BootSplash"] img')?.getAttribute('src') ?? '';
+      return Number(/#splash-(\d+)$/.exec(src)?.[1] ?? 1) > 20;
+    }, undefined, { timeout: 30_000 });
+    // Each asked for once, and no frame file but the first.
+    expect(order.filter((e) => e.startsWith('ask ')).sort()).toEqual(['ask 1', 'ask jingle', 'ask sheet']);
     expect(order[0]).toBe('ask 1');
     expect(order.indexOf('got 1')).toBeGreaterThan(-1);
-    expect(order.indexOf('got 1')).toBeLessThan(firstOther);
+    expect(order.indexOf('got 1')).toBeLessThan(order.indexOf('ask sheet'));
     expect(order.indexOf('ask jingle')).toBeGreaterThan(order.indexOf('got 1'));
     await page.screenshot({ path: '/tmp/boot-load-splash.png' });
     app.assertNoUnexpectedErrors();

@@ -7,10 +7,13 @@ import { ChromeAssetsTable } from '../../content/loader';
 import { useDatabase } from '../../db/context';
 import { soundManager } from '../../games/runtime/sound';
 import { preloadRouteScreen } from '../../navigation/routeScreens';
+import type { RouteKey } from '../../navigation/routes';
+import { useTutorialStore } from '../../api/tutorial';
+import { useOnboardingStore } from '../../legacy/common';
 import { now } from '../../plugins/clock';
 import { isNativePlatform } from '../../plugins/platform';
 import { useResolveHomeTarget } from '../../screens/home/resolveHomeTarget';
-import { useGateArmingStore } from '../bootstrap';
+import { isTutorialComplete, useGateArmingStore } from '../bootstrap';
 import { markFirstScreenShown } from '../../core/firstScreen';
 import { getStaticDeviceClass } from '../../core/layout';
 import { log } from '../../core/log';
@@ -23,6 +26,7 @@ import {
   ZOOM_SCALE,
   ZOOM_TRANSITION,
 } from './constants';
+import { splashFrameSource, splashSheetUrl } from './frameSources';
 import { runNotificationPriming } from './notificationPriming';
 import { createSplashSequence } from './splashSequence';
 import { navigateToStartTarget, resolveStartTarget } from './startTarget';
@@ -40,10 +44,38 @@ function whenImageSettled(image: HTMLImageElement, run: () => void): void {
   image.addEventListener('error', run, { once: true });
 }
 
-// The onboarding screen and the home hub are where the splash most often hands over.
-function preloadLikelyTargets(): void {
-  void Promise.all([preloadRouteScreen('ONBOARDING'), preloadRouteScreen('HORIZONTAL_HOME')])
-    .catch((error: unknown) => log.warn('[splash] screen preload failed', error));
+function preloadScreen(key: RouteKey): void {
+  void preloadRouteScreen(key).catch((error: unknown) => log.warn('[splash] screen preload failed', error));
+}
+
+interface PersistedStore {
+  persist: { hasHydrated(): boolean; onFinishHydration(listener: () => void): () => void };
+}
+
+function hydrated(store: PersistedStore): Promise<void> {
+  if (store.persist.hasHydrated()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = store.persist.onFinishHydration(() => {
+      stop();
+      resolve();
+    });
+  });
+}
+
+// The onboarding screen and the home hub are where the splash most often hands over. While the
+// onboarding is still to do, the hub waits until the splash has gone: the onboarding does not need it.
+function preloadLikelyTargets(): { splashGone(): void } {
+  let homeAsked = false;
+  const home = () => {
+    if (homeAsked) return;
+    homeAsked = true;
+    preloadScreen('HORIZONTAL_HOME');
+  };
+  preloadScreen('ONBOARDING');
+  void Promise.all([hydrated(useTutorialStore), hydrated(useOnboardingStore)]).then(() => {
+    if (isTutorialComplete(useTutorialStore.getState().completed, useOnboardingStore.getState().phase)) home();
+  });
+  return { splashGone: home };
 }
 
 const screenStyle: CSSProperties = {
@@ -67,6 +99,7 @@ export function BootSplash() {
   const [frames] = useState<readonly string[]>(() => ChromeAssetsTable.common.splashFrames);
   const [logoSize] = useState(logoSizeNow);
   const [frame, setFrame] = useState(1);
+  const [sheetFailed, setSheetFailed] = useState(false);
   const [lateBackground, setLateBackground] = useState(false);
   const [zooming, setZooming] = useState(false);
   const latest = useRef({ db, navigate, resolveHomeTarget });
@@ -84,6 +117,7 @@ export function BootSplash() {
     const first = new Image();
     first.src = frames[0];
     const later: HTMLImageElement[] = [];
+    let targets: { splashGone(): void } | null = null;
 
     let gone = false;
     const sequence = createSplashSequence({
@@ -109,23 +143,32 @@ export function BootSplash() {
       soundManager.preload(jingle);
       sequence.start();
       markFirstScreenShown();
-      // The other frames load while frame 1 shows, long before frame 2 is due; frame changes never wait.
+      // The other frames load while frame 1 shows, long before frame 2 is due; frame changes never
+      // wait. They come as one sheet; without it, each from its own file.
       void first
         .decode()
         .catch(() => undefined)
         .then(() => {
           if (gone) return;
-          for (const src of frames.slice(1)) {
-            const image = new Image();
-            image.src = src;
-            later.push(image);
-          }
-          preloadLikelyTargets();
+          const sheet = new Image();
+          sheet.addEventListener('error', () => {
+            if (gone) return;
+            setSheetFailed(true);
+            for (const src of frames.slice(1)) {
+              const image = new Image();
+              image.src = src;
+              later.push(image);
+            }
+          }, { once: true });
+          sheet.src = splashSheetUrl(frames);
+          later.push(sheet);
+          targets = preloadLikelyTargets();
         });
     });
     return () => {
       gone = true;
       sequence.stop();
+      targets?.splashGone();
     };
   }, [frames]);
 
@@ -135,7 +178,7 @@ export function BootSplash() {
       style={{ ...screenStyle, backgroundColor: lateBackground ? BACKGROUND_LATE : BACKGROUND_START }}
     >
       <img
-        src={frames[frame - 1]}
+        src={splashFrameSource(frames, frame, !sheetFailed)}
         alt=""
         draggable={false}
         style={{
