@@ -66,7 +66,15 @@ describe('the bundle gate against the local content host', () => {
       } catch {
         stuck.push(path);
       }
-      expect(await gateError(page).count(), `error view on ${path}`).toBe(0);
+      // what each error view says and where it stands, with the console errors so far
+      const errorViews = await gateError(page).evaluateAll((views) =>
+        views.map((view) => {
+          const screen = view.closest('[data-testid]')?.getAttribute('data-testid') ?? 'no screen';
+          const slot = view.closest('[data-stage-slot]')?.getAttribute('data-stage-slot') ?? 'no slot';
+          return `${view.className} "${view.textContent}" in ${screen} (${slot})`;
+        }),
+      );
+      expect(errorViews, `error view on ${path}; console errors so far:\n${app.consoleErrors.join('\n')}`).toEqual([]);
     }
     expect(stuck).toEqual([]);
     app.assertNoUnexpectedErrors();

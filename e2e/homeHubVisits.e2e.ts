@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import type * as BootstrapModule from '../src/app/bootstrap';
 import type * as AnalyticsModule from '../src/analytics/facade';
 import type * as DbModule from '../src/db';
-import { closeBrowser, openApp, pluginCalls, type AppOptions, type OpenApp, tapHubCard } from './harness';
+import type * as BundleGateProbe from './fixtures/bundleGateProbe';
+import { closeBrowser, openApp, pluginCalls, type AppOptions, type OpenApp, tapHubCard, waitForAnswer } from './harness';
 import { standClock, virtualNow } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -42,10 +43,12 @@ const homeViewCount = (page: Page) =>
     return bootstrap.readHomeViewCount();
   });
 
+// each answer is waited for: `waitForFunction` would take the pending promise as truthy at once
 const analyticsReady = (page: Page) =>
-  page.waitForFunction(
+  waitForAnswer(
+    page,
     async () => ((await (window.__TZ_TEST__?.hooks as unknown as Hooks).load('analytics')) as typeof AnalyticsModule).isAnalyticsReady(),
-    null,
+    undefined,
     { timeout: 45_000 },
   );
 
@@ -75,6 +78,7 @@ const path = (page: Page) => page.evaluate(() => location.pathname);
 /**
  * Runs in the page from its start: notes, in the page's time, when a row turned active and every
  * animation a card of a row starts; programmatic scrolls jump, so a centred row is centred at once.
+ * With `__holdPulses` set, a card's animation stands still from its start until the test places it.
  */
 const PULSE_WATCH = `(() => {
   const log = (window.__pulseLog = { active: {}, animations: [] });
@@ -86,6 +90,7 @@ const PULSE_WATCH = `(() => {
     if (row && this.matches('[data-home-card]')) {
       const cards = Array.from(row.querySelectorAll('[data-home-card]'));
       handles.push(animation);
+      if (window.__holdPulses) animation.pause();
       log.animations.push({
         row: row.getAttribute('data-home-row'),
         card: cards.indexOf(this),
@@ -131,6 +136,8 @@ describe('home hub visits', () => {
     await introOver(page);
     await openCardOfRow(page, 'games-row', 2);
     await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/numbers-section');
+    // the hub has left the page: a back press while it still slides out only turns the slide round
+    await page.waitForSelector('[data-home-row="games-row"]', { state: 'detached', timeout: 45_000 });
     await page.goBack();
     await page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
     await expect.poll(() => captured(page, 'HomeScreenOpen'), { timeout: 15_000 }).toHaveLength(2);
@@ -142,17 +149,33 @@ describe('home hub visits', () => {
 
   it('offline with nothing cached: the connection error and one "ErrorScreen"; with the network back it loads; offline with the document cached the cards show', async () => {
     let online = true;
+    let documentRefused = true;
+    // The hub starts once online with its document never answered, so that its packs come onto the
+    // device (offline, a pack still missing puts the pack gate's own connection error, with the
+    // same text, in the hub's place), then again without a network and with nothing cached.
     const app = await openDevice({
-      plugins: { Network: { getStatus: { connected: false, connectionType: 'none' } } },
       expectedErrors: ['Failed to load resource', 'net::ERR_INTERNET_DISCONNECTED'],
-      // the seeding runs online; the hub itself starts without a network
       beforePath: async (_page, context) => {
-        await context.route(/\/v[23]\//, (route) => (online ? route.fallback() : route.abort('internetdisconnected')));
-        online = false;
+        await context.route(/\/v[23]\//, (route) =>
+          online && !(documentRefused && HOME_GRAPH.test(route.request().url())) ? route.fallback() : route.abort('internetdisconnected'),
+        );
       },
     });
     const { page, context } = app;
-    await page.getByText(CONNECTION_TEXT).waitFor({ timeout: 45_000 });
+    await waitForAnswer(
+      page,
+      async () => ((await (window.__TZ_TEST__?.hooks as unknown as Hooks).load('bundleGateProbe')) as typeof BundleGateProbe).packsReady('/horizontal-home', 'en'),
+      undefined,
+      { timeout: 45_000 },
+    );
+    online = false;
+    documentRefused = false;
+    await context.addInitScript(() => {
+      const switches = (window as unknown as { __TZ_TEST__: { plugins: Record<string, unknown> } }).__TZ_TEST__;
+      switches.plugins.Network = { getStatus: { connected: false, connectionType: 'none' } };
+    });
+    await page.reload();
+    await page.locator('[data-testid="HorizontalHomeScreen"] .tz-error-view').getByText(CONNECTION_TEXT).waitFor({ timeout: 45_000 });
     await analyticsReady(page);
     await expect
       .poll(() => homeErrors(page), { timeout: 15_000 })
@@ -206,9 +229,17 @@ describe('home hub visits', () => {
     await page.clock.runFor(18100 - (await sinceActive()));
     expect((await pulses()).slice(5)).toEqual([0, 1, 2, 3, 4].map((k) => [k, 17200 + 200 * k]));
 
-    // into the third wave, a finger drags the row sideways while its first card is half grown
+    // into the third wave, a finger drags the row sideways while its first card is half grown: the
+    // pulses play on the document's timeline, in real time, so the wave's are held from their start
+    // and its first is placed where the page clock stands
+    await page.evaluate(() => ((window as unknown as { __holdPulses: boolean }).__holdPulses = true));
     await page.clock.runFor(26500 - (await sinceActive()));
     expect((await pulses()).slice(10)).toEqual([[0, 26400]]);
+    const thirdWave = (await pulseLog(page)).animations.findIndex((a) => a.row === 'second-row' && a.duration === 400 && Math.round(a.at - activeAt) === 26400);
+    await page.evaluate((i) => {
+      const w = window as unknown as { __pulseAnimations: Animation[]; __pulseLog: PulseLog };
+      w.__pulseAnimations[i]!.currentTime = performance.now() - w.__pulseLog.animations[i]!.at;
+    }, thirdWave);
     const before = (await pulseLog(page)).animations.length;
     const cdp = await app.context.newCDPSession(page);
     const at = await page.evaluate(() => {
@@ -224,7 +255,6 @@ describe('home hub visits', () => {
     const settle = (await pulseLog(page)).animations.slice(before).filter((a) => a.row === 'second-row');
     expect(settle.every((a) => a.duration === 100 && a.frames.at(-1) === 'scale(1)')).toBe(true);
     expect(settle.find((a) => a.card === 0)?.frames[0]).toMatch(/^scale\(1\.0\d*[1-9]\d*\)$/);
-    const thirdWave = (await pulseLog(page)).animations.findIndex((a) => a.row === 'second-row' && a.duration === 400 && Math.round(a.at - activeAt) === 26400);
     expect(await page.evaluate((i) => (window as unknown as { __pulseAnimations: Animation[] }).__pulseAnimations[i]!.playState, thirdWave)).toBe('idle');
     // no wave while the finger holds the row
     await page.clock.runFor(20_000);

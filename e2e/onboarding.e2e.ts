@@ -196,10 +196,15 @@ describe('onboarding in Chromium', () => {
     await standClock(page);
     await page.evaluate(() => window.history.pushState({}, '', '/tutorial'));
     await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
-    await runUntil(page, () => document.querySelector('[data-testid="tutorial-intro"]') !== null);
-    await runUntil(page, () => [...document.images].filter((i) => i.closest('[data-testid="tutorial-intro"]')).every((i) => i.complete));
+    // The intro's timer starts as it is put in the page; its pictures then load with the clock
+    // standing, which on a loaded machine could otherwise move it on before it is seen.
+    const shownAt = await runUntil(page, () => (document.querySelector('[data-testid="tutorial-intro"]') ? performance.now() : 0), { stepMs: 10 });
+    await page.waitForFunction(
+      () => [...document.images].filter((i) => i.closest('[data-testid="tutorial-intro"]')).every((i) => i.complete),
+      undefined,
+      { timeout: 30_000 },
+    );
     await page.screenshot({ path: `${ARTIFACTS}/tutorial-intro-${label}.png` });
-    const shownAt = await page.evaluate(() => performance.now());
     // the next step comes in as the intro moves on
     const nextAt = await runUntil(
       page,

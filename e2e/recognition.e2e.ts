@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/recognitionProbe';
 import { animationsDone, closeBrowser, openApp, waitForDatabase } from './harness';
+import { runUntilHolds, standClock } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -72,8 +73,9 @@ const sessionOf = (page: Page) => page.evaluate(() => (window as unknown as Prob
 const played = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__rec.playedSounds());
 const rowsOf = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__rec.progressRows());
 
-async function openSection(viewport: { width: number; height: number }) {
-  const app = await openApp({ path: SECTION_PATH, viewport, returningParent: true, childWithAvatar: true });
+/** The section's page; with `clock`, on the page clock, which flows until the test stands it. */
+async function openSection(viewport: { width: number; height: number }, clock = false) {
+  const app = await openApp({ path: SECTION_PATH, viewport, returningParent: true, childWithAvatar: true, clock });
   const { page } = app;
   await page.waitForSelector('#root [data-testid="tz-app"]');
   await waitForDatabase(page);
@@ -120,7 +122,7 @@ describe('recognition exercise in Chromium', () => {
   }, 120_000);
 
   it.each(SIZES)('plays video, guess, fact and the sticker award in autoplay on a %s, records the exercise and opens the next item in place', async (name, viewport) => {
-    const app = await openSection(viewport);
+    const app = await openSection(viewport, true);
     const { page } = app;
     const items = await page.evaluate((id) => (window as unknown as ProbeWindow).__rec.startSession(id, 0), SECTION);
     expect(items).toEqual([
@@ -138,9 +140,17 @@ describe('recognition exercise in Chromium', () => {
     const width = await fill.evaluate((el) => parseFloat((el as HTMLElement).style.width));
     expect(width).toBeGreaterThanOrEqual(30);
     expect(Number.isNaN(first) || first >= 0).toBe(true);
-    // The loader's bar shows its own fill colour.
-    const loading = await shot(page, `${name}-1-loading`);
-    const fillBox = await boxOf(page, '[data-testid="LoadingScreenFill"]');
+    // The loader's bar shows its own fill colour. The fill grows from its left end as the media
+    // load, and the screen may still slide in: the shot is taken again until the fill stood where it
+    // was before it, so the middle of that earlier fill is fill in the shot.
+    let fillBox: ProbeModule.Box;
+    let loading: string;
+    let settled: ProbeModule.Box;
+    do {
+      fillBox = await boxOf(page, '[data-testid="LoadingScreenFill"]');
+      loading = await shot(page, `${name}-1-loading`);
+      settled = await boxOf(page, '[data-testid="LoadingScreenFill"]');
+    } while (settled.x !== fillBox.x || settled.y !== fillBox.y || settled.width < fillBox.width);
     const fillColour = await backgroundOf(page, '[data-testid="LoadingScreenFill"]');
     const atFill = await rec(page).colourAt(loading, fillBox.x + fillBox.width / 2, fillBox.y + fillBox.height / 2);
     atFill.forEach((channel, i) => expect(Math.abs(channel - fillColour[i]!), `fill ${atFill} against ${fillColour}`).toBeLessThanOrEqual(12));
@@ -195,26 +205,30 @@ describe('recognition exercise in Chromium', () => {
     await page.getByTestId('ExerciseEndCard').click();
 
     // The award, the exercise recorded from its start, then the repeat exercise in place of this entry.
-    await page.locator('canvas').first().waitFor({ timeout: 30_000 });
-    await expect.poll(() => rowsOf(page), { timeout: 30_000 }).toContainEqual(expect.objectContaining({ exerciseId: FIND_LION, sectionId: SECTION }));
+    // The award plays on the page clock, which the test moves: the engine counts a frame slower than
+    // a fifth of a second as a short one, so on a loaded machine its timeline falls far behind.
+    await standClock(page);
+    await runUntilHolds(page, 'the award canvas', async () => (await page.locator('canvas').count()) > 0);
+    await runUntilHolds(page, 'the exercise recorded', async () => (await rowsOf(page)).some((r) => r.exerciseId === FIND_LION));
+    expect(await rowsOf(page)).toContainEqual(expect.objectContaining({ exerciseId: FIND_LION, sectionId: SECTION }));
     const row = (await rowsOf(page)).find((r) => r.exerciseId === FIND_LION)!;
     expect(row.completedAt).not.toBeNull();
     expect(await location(page)).toBe(exercisePath(FIND_LION));
     // The earned sticker pops up with its reveal; after its puff Finny carries the next item's cover in.
     // The reward sound follows the reveal by 600 ms, two seconds before the puff.
-    await expect.poll(() => played(page), { timeout: 30_000 }).toContain('sa_sfx_confetti');
-    await expect.poll(() => played(page), { timeout: 30_000 }).toContain('sa_sfx_reward');
+    const heard = (key: string) => runUntilHolds(page, key, async () => (await played(page)).includes(key));
+    await heard('sa_sfx_confetti');
+    await heard('sa_sfx_reward');
     const sticker = await shot(page, `${name}-6-award-sticker`);
     const canvasBox = await boxOf(page, 'canvas');
     expect(await rec(page).shareChanged(fact, sticker, canvasBox)).toBeGreaterThan(0.1);
     // Finny speaks once he has brought the sticker to the centre.
-    await expect.poll(() => played(page), { timeout: 30_000 }).toContain('sa_sfx_finny_woosh');
-    await expect.poll(async () => (await played(page)).some((key) => key.startsWith('sa_vo_')), { timeout: 30_000 }).toBe(true);
+    await heard('sa_sfx_finny_woosh');
+    await runUntilHolds(page, 'a line of Finny', async () => (await played(page)).some((key) => key.startsWith('sa_vo_')));
     // Finny has come in over the sticker: the award's picture changed.
     expect(await rec(page).shareChanged(sticker, await shot(page, `${name}-7-award-finny`), canvasBox)).toBeGreaterThan(0.01);
-    await expect
-      .poll(() => location(page), { timeout: 30_000 })
-      .toBe(`/repeat-exercise?exerciseId=${SAY_HELLO}&sectionId=${SECTION}&autoplay=true`);
+    const next = `/repeat-exercise?exerciseId=${SAY_HELLO}&sectionId=${SECTION}&autoplay=true`;
+    await runUntilHolds(page, next, async () => (await location(page)) === next);
     expect(await sessionOf(page)).toMatchObject({ sectionId: SECTION, selectedIndex: 1 });
     expect(await page.evaluate(() => history.length)).toBe(historyBefore + 1);
     app.assertNoUnexpectedErrors();
@@ -222,7 +236,7 @@ describe('recognition exercise in Chromium', () => {
   }, 240_000);
 
   it('on the last item awards without a next sticker, starts the session over and goes back to the section', async () => {
-    const app = await openSection({ width: 390, height: 844 });
+    const app = await openSection({ width: 390, height: 844 }, true);
     const { page } = app;
     await page.evaluate((id) => (window as unknown as ProbeWindow).__rec.startSession(id, 2), SECTION);
     await navigate(page, exercisePath(FIND_CARD));
@@ -230,9 +244,12 @@ describe('recognition exercise in Chromium', () => {
     // the cards have dropped in and stand still
     await animationsDone(page, '[data-testid="RecognitionGuessStep"]');
     await page.locator(`[data-testid="GuessCard"] button`).filter({ has: page.locator('img[src*="fd4f75fe"]') }).click();
-    await page.locator('canvas').first().waitFor({ timeout: 30_000 });
-    await expect.poll(() => location(page), { timeout: 60_000 }).toBe(SECTION_PATH);
+    // the award on the page clock, as above
+    await standClock(page);
+    await runUntilHolds(page, 'the award canvas', async () => (await page.locator('canvas').count()) > 0);
+    await runUntilHolds(page, SECTION_PATH, async () => (await location(page)) === SECTION_PATH);
     expect(await sessionOf(page)).toEqual({ sectionId: SECTION, selectedIndex: 0, items: 3 });
+    await page.clock.resume();
 
     // Stored now: a second visit starts without the loading screen.
     await navigate(page, exercisePath(FIND_CARD));

@@ -55,6 +55,22 @@ export async function runUntil<T>(page: Page, condition: () => T, { stepMs = 50,
 }
 
 /**
+ * As `runUntil`, for a check made from the test (through a probe, a locator or a screenshot) rather
+ * than a function run in the page.
+ */
+export async function runUntilHolds(
+  page: Page,
+  what: string,
+  check: () => Promise<boolean>,
+  { stepMs = 50, limitMs = 30_000 } = {},
+): Promise<void> {
+  for (let spent = 0; !(await check()); spent += stepMs) {
+    if (spent >= limitMs) throw new Error(`not met after ${limitMs} ms of virtual time: ${what}`);
+    await page.clock.runFor(stepMs);
+  }
+}
+
+/**
  * The Web Audio clock on virtual time: a context's currentTime follows performance.now(), its output
  * has no latency and a buffer ends after its duration on the page's timers, so playback positions
  * are virtual too.
