@@ -85,3 +85,24 @@ describe('the cookie mixing and baking scenes in the web build', () => {
     }, 600_000);
   }
 });
+
+describe('the ingredients scene on one engine in the web build', () => {
+  it('lays out the snowman with its own flour after the pizza loaded its flour under the same keys', async () => {
+    const app = await openScenes('__cookie', 'cookieScenesProbe', { width: 844, height: 390 });
+    const { page } = app;
+    const evaluate = page.evaluate.bind(page);
+    for (const [recipe, own] of [
+      ['pizza', { pizza: true, snowman: false }],
+      ['snowman', { pizza: false, snowman: true }],
+    ] as const) {
+      await evaluate((r) => (window as unknown as ProbeWindow).__cookie.launchIngredients(r), recipe);
+      await runUntil(page, () => (window as unknown as ProbeWindow).__cookie.ingredientsBuilt(), { limitMs: 15_000 });
+      expect(await evaluate(() => (window as unknown as ProbeWindow).__cookie.ingredientPictures('flour')), recipe).toEqual({ table: own, bowl: own });
+    }
+    expect(await evaluate(() => (window as unknown as ProbeWindow).__cookie.engines)).toBe(1);
+    await page.clock.runFor(1500);
+    await shot(page, 'snowman-ingredients-after-pizza');
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, 300_000);
+});

@@ -52,7 +52,7 @@ export async function openScenes(key: string, module: string, viewport: { width:
 /** Presses at a, moves to b in steps of virtual time, and lets go; `settleMs` runs before the press, `holdMs` after it. */
 export async function drag(page: Page, a: Point, b: Point, { settleMs = 50, holdMs = 50 } = {}): Promise<void> {
   await page.mouse.move(a.x, a.y);
-  // the test reads its points the moment the game offers a piece: the game's next frame takes it into its hit tests
+  // the finger rests on the piece before it presses; that the piece takes a press is what the caller waits for (`draggable` of the probe kit)
   if (settleMs > 0) await page.clock.runFor(settleMs);
   await page.mouse.down();
   await page.clock.runFor(holdMs);

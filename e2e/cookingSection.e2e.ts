@@ -30,7 +30,8 @@ async function bake(page: Page, picture?: string): Promise<void> {
   await sceneIs(page, 'CookingBakingScene');
   await stateIs(page, 'bakingReady');
   const points = (await call(page, (p) => p.bakingPoints()))!;
-  await drag(page, points.from, points.to);
+  // let go halfway to the oven: a release anywhere puts the food in
+  await drag(page, points.from, { x: (points.from.x + points.to.x) / 2, y: (points.from.y + points.to.y) / 2 });
   expect((await call(page, (p) => p.state()))!.bakingDropped).toBe(true);
   if (!picture) return;
   // the doors close, then the camera zooms onto the oven (300 ms wait, 1000 ms zoom)
@@ -84,6 +85,10 @@ describe('the cooking section in the web build', () => {
     await sceneIs(page, 'CookingIntroScene', 90_000);
     await runUntil(page, () => document.querySelectorAll('[data-testid="section-step"] .section-button').length === 8, { stepMs: 250, limitMs: 120_000 });
     expect(await checkmarks(page)).toBe(0);
+    // on the flow screen the mascot and the child's avatar rose behind the table, and her mouth moved while her voice played
+    const intro = await call(page, (p) => p.intro);
+    expect(intro).toMatchObject({ rigs: true, risen: true, spoke: true });
+    expect(intro.mouths.length, intro.mouths.join(' ')).toBeGreaterThan(1);
 
     await tapCard(page, 'Pizza');
     await addIngredients(page);

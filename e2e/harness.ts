@@ -22,6 +22,8 @@ export interface AppOptions {
   expectedErrors?: string[];
   path?: string;
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel of the page (default 1). */
+  deviceScaleFactor?: number;
   hasTouch?: boolean;
   /** A parent who finished onboarding and the tutorial: the tutorial gate stays quiet. */
   returningParent?: boolean;
@@ -244,6 +246,7 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
   const baseUrl = options.baseUrl ?? inject('baseUrl');
   const context = await b.newContext({
     viewport: options.viewport ?? { width: 1280, height: 800 },
+    deviceScaleFactor: options.deviceScaleFactor,
     userAgent: options.userAgent,
     hasTouch: options.hasTouch,
     storageState: options.storageState,

@@ -42,6 +42,7 @@ export { rigPartPath } from './core/partPath';
 export { SkinnedMesh } from './skinning/skinnedMesh';
 export { TexturedTriRenderer, type RigTint } from './gpu/texturedTriRenderer';
 export { drawTexturedTriRenderers } from './gpu/drawPass';
+export { setCameraPixelScale } from './gpu/cameraClip';
 export { drawBoneDebugOverlay } from './gpu/boneOverlay';
 
 export { ClipPlayer, CROSS_FADE_MS, type ClipPlayerRig, type PoseSnapshot } from './clips/clipPlayer';

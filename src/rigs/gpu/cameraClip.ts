@@ -12,6 +12,22 @@ export interface CameraClip {
 
 const UNCLIPPED: CameraClip = { offsetX: 0, offsetY: 0, end: () => {} };
 
+const pixelScales = new WeakMap<object, number>();
+
+/**
+ * While the engine draws a camera onto a canvas smaller than its design size, renderer pixels per
+ * scene unit for the rigs it draws; null clears it.
+ */
+export function setCameraPixelScale(camera: object, scale: number | null): void {
+  if (scale === null) pixelScales.delete(camera);
+  else pixelScales.set(camera, scale);
+}
+
+/** Renderer pixels per scene unit of the camera's rigs: 1 unless a scale is set. */
+export function cameraPixelScale(camera?: object | null): number {
+  return (camera && pixelScales.get(camera)) || 1;
+}
+
 /** Starts the clip; null when no part of the viewport lies on the renderer. */
 export function beginCameraClip(gl: WebGLRenderingContext, width: number, height: number, camera?: RigCamera | null): CameraClip | null {
   if (!camera || (camera.x === 0 && camera.y === 0)) return UNCLIPPED;

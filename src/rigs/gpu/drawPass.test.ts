@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setGameLogger } from '../../core/log';
 import type { RigCamera } from '../core/scene';
 import { FakeGl } from '../testing/fakeScene';
-import { beginCameraClip } from './cameraClip';
+import { beginCameraClip, setCameraPixelScale } from './cameraClip';
 import { drawTexturedTriRenderers } from './drawPass';
+import { pixelProjection } from './programs';
 import { TexturedTriRenderer } from './texturedTriRenderer';
 
 const texture = (key: string, flipY = false) => ({ webGLTexture: { key } as WebGLTexture, flipY });
@@ -163,6 +164,40 @@ describe('drawTexturedTriRenderers', () => {
     expect(gl.draws[0].scissor).toEqual([200, 700, 600, 400]);
     expect(gl.isEnabled(gl.SCISSOR_TEST)).toBe(false);
     expect(gl.scissorBox).toEqual([0, 0, 1600, 1200]);
+  });
+});
+
+/** Where the projection puts a point, in renderer pixels of a W × H renderer. */
+function projected(m: ArrayLike<number>, x: number, y: number, width: number, height: number): [number, number] {
+  const cx = m[0] * x + m[4] * y + m[12];
+  const cy = m[1] * x + m[5] * y + m[13];
+  return [((cx + 1) * width) / 2, ((1 - cy) * height) / 2];
+}
+
+describe('projection of a camera drawn at a pixel scale', () => {
+  it.each([
+    [1, 0, 0, [10, 20], [10, 20]],
+    [0.5, 0, 0, [10, 20], [5, 10]],
+    [0.5, -100, 40, [-100, 40], [-100, 40]],
+    [0.5, -100, 40, [100, 140], [0, 90]],
+  ])('at scale %f about (%f, %f) maps %j to %j', (scale, ox, oy, point, expected) => {
+    const m = pixelProjection(800, 600, scale, ox, oy);
+    const [x, y] = projected(m, point[0], point[1], 800, 600);
+    expect(x).toBeCloseTo(expected[0], 4);
+    expect(y).toBeCloseTo(expected[1], 4);
+  });
+
+  it('draws the rigs of a camera with a pixel scale at that scale from its viewport corner, and at 1 again once cleared', () => {
+    const gl = new FakeGl();
+    const camera = { x: -20, y: -50, width: 844, height: 492 };
+    setCameraPixelScale(camera, 0.35);
+    drawTexturedTriRenderers(engine(gl), [part(gl, 'a')], 1200, 700, camera);
+    const [x, y] = projected(gl.projection!, 1200 + camera.x, 700 + camera.y, 800, 600);
+    expect(x).toBeCloseTo(-20 + 0.35 * 1200, 4);
+    expect(y).toBeCloseTo(-50 + 0.35 * 700, 4);
+    setCameraPixelScale(camera, null);
+    drawTexturedTriRenderers(engine(gl), [part(gl, 'a')], 1200, 700, camera);
+    expect(gl.projection).toEqual(Array.from(pixelProjection(800, 600)));
   });
 });
 

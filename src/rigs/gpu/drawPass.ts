@@ -1,6 +1,6 @@
 // One rig's renderers drawn in a pass of their own inside the engine's render pass, sorted by depth.
 import type { RigCamera, RigEngineRenderer } from '../core/scene';
-import { beginCameraClip } from './cameraClip';
+import { beginCameraClip, cameraPixelScale } from './cameraClip';
 import { flushEngineBatch, invalidateEngineBindings } from './engineBindings';
 import { getTexturedProgram, pixelProjection, unbindVertexArray } from './programs';
 import type { TexturedTriRenderer } from './texturedTriRenderer';
@@ -22,7 +22,8 @@ export function drawTexturedTriRenderers(
   try {
     unbindVertexArray(gl);
     gl.useProgram(program.program);
-    gl.uniformMatrix4fv(program.uProjection, false, pixelProjection(renderer.width, renderer.height));
+    const scale = cameraPixelScale(camera);
+    gl.uniformMatrix4fv(program.uProjection, false, pixelProjection(renderer.width, renderer.height, scale, clip.offsetX, clip.offsetY));
     gl.uniform1i(program.uTexture, 0);
     // Part textures hold premultiplied colour; a tint of (a, a, a, a) fades a part.
     gl.enable(gl.BLEND);

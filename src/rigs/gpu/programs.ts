@@ -129,8 +129,11 @@ export function getOverlayProgram(gl: WebGLRenderingContext): OverlayProgram | n
 }
 
 /** Maps renderer pixels to clip space: (px, py) → (2·px / W − 1, 1 − 2·py / H), column order. */
-export function pixelProjection(width: number, height: number): Float32Array {
-  return new Float32Array([2 / width, 0, 0, 0, 0, -2 / height, 0, 0, 0, 0, 1, 0, -1, 1, 0, 1]);
+export function pixelProjection(width: number, height: number, scale = 1, originX = 0, originY = 0): Float32Array {
+  // p maps to origin + scale × (p − origin) before the pixels become clip space
+  const tx = (2 * (1 - scale) * originX) / width - 1;
+  const ty = 1 - (2 * (1 - scale) * originY) / height;
+  return new Float32Array([(2 * scale) / width, 0, 0, 0, 0, (-2 * scale) / height, 0, 0, 0, 0, 1, 0, tx, ty, 0, 1]);
 }
 
 interface VertexArrayExtension {

@@ -51,6 +51,8 @@ export class FakeGl {
   readonly texParameters: [number, number][] = [];
   scissorBox: [number, number, number, number];
   blend: [number, number] | null = null;
+  /** The last projection matrix set, column order. */
+  projection: number[] | null = null;
   private bound = new Map<number, object | null>();
   private attribs = new Map<number, object | null>();
   private texture: WebGLTexture | null = null;
@@ -126,7 +128,9 @@ export class FakeGl {
   vertexAttribPointer(location: number): void {
     this.attribs.set(location, this.bound.get(this.ARRAY_BUFFER) ?? null);
   }
-  uniformMatrix4fv(): void {}
+  uniformMatrix4fv(_location: object, _transpose: boolean, value: Float32Array): void {
+    this.projection = Array.from(value);
+  }
   uniform1i(): void {}
   uniform2f(_location: object, x: number, y: number): void {
     this.translation = [x, y];

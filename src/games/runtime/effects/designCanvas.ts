@@ -27,3 +27,31 @@ export function coverScaleFactor(width?: number, height?: number): number {
   if (!given(width) || !given(height)) return 1;
   return Math.max(width / GAME_DESIGN_WIDTH, height / GAME_DESIGN_HEIGHT);
 }
+
+/** The device pixels per CSS pixel the game canvas is drawn at, at most. */
+export const MAX_CANVAS_PIXEL_RATIO = 2;
+
+export interface CanvasView {
+  /** Canvas pixels per design unit. */
+  readonly zoom: number;
+  /** The design point at the canvas's top-left corner: the part of the design canvas cropped away. */
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * The canvas pixels for a canvas box of this CSS size: times the pixel ratio (at most 2), never
+ * more pixels than the design canvas has across the box.
+ */
+export function canvasBackingSize(width: number, height: number, pixelRatio: number): { width: number; height: number } {
+  const cover = coverScaleFactor(width, height);
+  const ratio = Math.min(pixelRatio > 0 ? pixelRatio : 1, MAX_CANVAS_PIXEL_RATIO, 1 / cover);
+  return { width: Math.max(1, Math.round(width * ratio)), height: Math.max(1, Math.round(height * ratio)) };
+}
+
+/** How the design canvas covers a canvas of this size, centred: its zoom and the cropped corner. */
+export function canvasView(width?: number, height?: number): CanvasView {
+  if (!given(width) || !given(height)) return { zoom: 1, x: 0, y: 0 };
+  const zoom = coverScaleFactor(width, height);
+  return { zoom, x: (GAME_DESIGN_WIDTH - width / zoom) / 2, y: (GAME_DESIGN_HEIGHT - height / zoom) / 2 };
+}

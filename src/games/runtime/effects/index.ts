@@ -8,13 +8,16 @@ export {
   STARS_SPRITESHEET_PATH,
 } from '../../shared';
 export {
+  canvasBackingSize,
+  canvasView,
   coverScaleFactor,
   fitScaleFactor,
   GAME_DESIGN_HEIGHT,
   GAME_DESIGN_WIDTH,
+  MAX_CANVAS_PIXEL_RATIO,
   PHONE_TO_CANVAS_SCALE,
 } from './designCanvas';
-export type { FitMode } from './designCanvas';
+export type { CanvasView, FitMode } from './designCanvas';
 export {
   JOURNEY_INTRO_FINNY_HEIGHT_FRACTION,
   JOURNEY_INTRO_FINNY_REFERENCE_HEIGHT,

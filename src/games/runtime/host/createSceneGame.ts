@@ -2,6 +2,7 @@ import Phaser from 'phaser';
 import type { GameEngineInstance } from '../engine';
 import { armEnvelopSettle } from '../gates';
 import { setGameBackground } from './background';
+import { fitCanvasToContainer } from './canvasFit';
 import { sharedGameSettings } from './settings';
 import type { BackgroundColor } from './types';
 
@@ -21,6 +22,7 @@ export function createSceneGame(
   }
   container.replaceChildren();
   const game = new Phaser.Game(sharedGameSettings(container, background));
+  fitCanvasToContainer(game);
   armEnvelopSettle(game);
   return game;
 }

@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import { FinnyCharacter, LillyCharacter, MinimeCharacter, TeacherCharacter } from '../../../rigs';
 import type { GameEngineInstance } from '../engine';
+import { fitCanvasToContainer } from './canvasFit';
 import { sharedGameSettings } from './settings';
 
 /** A character class as the warm-up loads it: its static loader queues its pictures on a scene. */
@@ -63,6 +64,7 @@ export function createWarmEngine(
 ): { game: GameEngineInstance; whenWarm: Promise<void> } {
   const settings = sharedGameSettings(parent, '#000');
   const game = new Phaser.Game({ ...settings, scale: { ...settings.scale, parent, expandParent: false } });
+  fitCanvasToContainer(game);
   const whenWarm = new Promise<void>((resolve) => game.events.once(WARM_READY_EVENT, () => resolve()));
   game.scene.add(WARMUP_SCENE_KEY, new WarmupScene(characters), true);
   return { game, whenWarm };

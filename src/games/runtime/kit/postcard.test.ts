@@ -30,13 +30,13 @@ function card(config: Partial<PostcardConfig> = {}) {
 }
 
 // A renderer that answers an area snapshot with a PNG data URL.
-function snapshotRenderer() {
+function snapshotRenderer(canvas?: { width: number; height: number }) {
   const image = new Image();
   image.src = `data:image/png;base64,${btoa('\x89PNG-bytes')}`;
   const snapshotArea = vi.fn(
     (_x: number, _y: number, _w: number, _h: number, callback: (image: unknown) => void, _type?: string) => callback(image),
   );
-  (kit.game as unknown as { renderer: unknown }).renderer = { snapshotArea };
+  (kit.game as unknown as { renderer: unknown }).renderer = { snapshotArea, ...canvas };
   return snapshotArea;
 }
 
@@ -138,6 +138,22 @@ describe('postcard', () => {
     kit.advance(700);
     // Card at (600, 350), scale 0.5: 2400 × 1400 on screen, left at (600 − 100 − 600) × 2 + 600 − 1200.
     expect(snapshotArea.mock.calls[0].slice(0, 4)).toEqual([-800, -450, 2400, 1400]);
+  });
+
+  it('on a canvas smaller than the design canvas the snapshot takes the card’s part on it, in its pixels', () => {
+    const snapshotArea = snapshotRenderer({ width: 844, height: 390 });
+    const { postcard } = card();
+    postcard.reveal();
+    kit.advance(700);
+    // The card covers (0, 0)–(1200, 700) of the scene; the canvas shows the design canvas at 844 / 2400
+    // from 145.5 units down, so the card's top 51 pixels lie above the canvas.
+    const k = 844 / 2400;
+    const cut = (1400 - 390 / k) / 2;
+    expect(snapshotArea.mock.calls[0].slice(0, 4)).toEqual([0, 0, Math.round(1200 * k), Math.round((700 - cut) * k)]);
+    const { whole, shown } = postcard.canvasArea(0.5);
+    expect(whole.y).toBeCloseTo(-cut * k, 6);
+    expect(whole.height).toBeCloseTo(700 * k, 6);
+    expect(shown).toEqual({ x: 0, y: 0, width: whole.width, height: whole.y + whole.height });
   });
 
   it('a failed snapshot sends nothing and the timeline still ends in onComplete; without shutter keys it is silent', () => {
