@@ -27,7 +27,13 @@ const RETURN_TAIL_MS = 3_000;
 // wants its fixed token, which the build then carries as its production token.
 const { module: serviceToken } = await runnerImport(resolve('server/devServiceToken.ts'));
 process.env.VITE_PROD_SERVICE_TOKEN = serviceToken.DEV_SERVICE_TOKEN;
+// The module runner above leaves NODE_ENV at "development", which would build React's development
+// bundle into the production build.
+const nodeEnv = process.env.NODE_ENV;
+process.env.NODE_ENV = 'production';
 await build({ mode: 'production', logLevel: 'error', build: { outDir: APP_OUT, emptyOutDir: true } });
+if (nodeEnv === undefined) delete process.env.NODE_ENV;
+else process.env.NODE_ENV = nodeEnv;
 await build({ mode: 'e2e', logLevel: 'error', build: { outDir: SEED_OUT, emptyOutDir: true } });
 
 // The bare page: one box turning for ever, by CSS alone.
