@@ -1,8 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/jumpingDotsProbe';
 import { closeBrowser, openApp, PHONE_LANDSCAPE, waitForDatabase } from './harness';
-import { standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
+import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
 // The game canvas has the pixels of the box it covers its container with, not those of the design
 // canvas: in a phone's window at pixel ratio 1, 844 × 492 for the 844 × 492.3 box over the 844 × 390
@@ -16,14 +15,6 @@ interface ProbeWindow {
 }
 
 const SLOW_TEST_MS = 300_000;
-
-async function until(page: Page, condition: () => unknown, limitMs: number, stepMs = 100): Promise<void> {
-  for (let spent = 0; ; spent += stepMs) {
-    if (await page.evaluate(condition)) return;
-    if (spent >= limitMs) throw new Error(`not met after ${limitMs} ms of virtual time: ${condition.toString()}`);
-    await page.clock.runFor(stepMs);
-  }
-}
 
 describe('the game canvas in a phone window', () => {
   it.each([
@@ -41,7 +32,7 @@ describe('the game canvas in a phone window', () => {
       win.__jd = (await win.__TZ_TEST__.hooks.load('jumpingDotsProbe')) as typeof ProbeModule;
       await win.__jd.launchCookieCutter(box);
     }, PHONE_LANDSCAPE);
-    await until(page, () => (window as unknown as ProbeWindow).__jd.dots()?.ready === true, 30_000);
+    await runUntil(page, () => (window as unknown as ProbeWindow).__jd.dots()?.ready === true, { stepMs: 100, limitMs: 30_000 });
 
     const canvas = await page.evaluate(() => {
       const element = document.querySelector<HTMLCanvasElement>('[data-testid="game-container"] canvas')!;
@@ -57,7 +48,7 @@ describe('the game canvas in a phone window', () => {
     const dot = (await page.evaluate(() => (window as unknown as ProbeWindow).__jd.dots()))!;
     expect(dot.index).toBe(0);
     await page.mouse.click(dot.point!.x * k + (PHONE_LANDSCAPE.width - 2400 * k) / 2, dot.point!.y * k + (PHONE_LANDSCAPE.height - 1400 * k) / 2);
-    await until(page, () => ((window as unknown as ProbeWindow).__jd.dots()?.index ?? 0) > 0, 1000, 50);
+    await runUntil(page, () => ((window as unknown as ProbeWindow).__jd.dots()?.index ?? 0) > 0, { stepMs: 50, limitMs: 1000 });
     app.assertNoUnexpectedErrors();
     await app.context.close();
   }, SLOW_TEST_MS);
