@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test*', 'dist-bench-*', '.cache', 'dist-content', 'node_modules', 'coverage', 'e2e/.artifacts'] },
+  { ignores: ['dist', 'dist-*', '.cache', 'node_modules', 'coverage', 'e2e/.artifacts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
