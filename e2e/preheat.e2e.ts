@@ -11,14 +11,26 @@ interface ProbeWindow {
   __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
 }
 
-async function openProbe() {
-  const app = await openApp({ path: '/horizontal-home', returningParent: true, childWithAvatar: true, initScript: LINE_RECORDER });
-  await app.page.waitForSelector('[data-testid="HorizontalHomeScreen"]', { state: 'attached' });
+/**
+ * Opens the home hub with the probe's preheat run taken first: the probe loads on a blank page and
+ * claims the run as the app moves to the home route, so the hub's own start, whenever it comes, finds
+ * it under way. The run goes on once the hub is on screen.
+ */
+async function openProbe(options: { withEngine: boolean }) {
+  const app = await openApp({ path: '/debug/seed', returningParent: true, childWithAvatar: true, initScript: LINE_RECORDER });
+  await app.page.waitForSelector('#root [data-testid="tz-app"]');
   await app.page.evaluate(async () => {
     const w = window as unknown as ProbeWindow;
     w.__preheat = ((await w.__TZ_TEST__.hooks.load('preheatProbe')) as typeof ProbeModule).probe;
     await w.__preheat.readCharacters();
   });
+  await app.page.evaluate((claim) => {
+    (window as unknown as ProbeWindow).__preheat.claim(claim);
+    history.pushState({ usr: null, key: 'home', idx: 1 }, '', '/horizontal-home');
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, options);
+  await app.page.waitForSelector('[data-testid="HorizontalHomeScreen"]', { state: 'attached' });
+  await app.page.evaluate(() => (window as unknown as ProbeWindow).__preheat.release());
   return app;
 }
 
@@ -30,9 +42,8 @@ const read = <T>(page: Page, pick: (probe: ProbeModule.PreheatProbe) => T) =>
 
 describe('game preheat and the warm characters in the web build', () => {
   it('character pictures fetched before the park load the warm engine, which then holds every part texture across an adoption, and their blobs go', async () => {
-    const app = await openProbe();
+    const app = await openProbe({ withEngine: false });
     const { page } = app;
-    await page.evaluate(() => (window as unknown as ProbeWindow).__preheat.start({ withEngine: false }));
     await page.waitForFunction(() => (window as unknown as { __lines: string[] }).__lines.some((l) => / rig assets warmed$/.test(l)), undefined, LONG);
     const characters = await read(page, (p) => p.characters);
     expect(characters.map((c) => c.name)).toEqual(['MinimeCharacter', 'TeacherCharacter', 'FinnyCharacter', 'LillyCharacter']);
@@ -59,9 +70,8 @@ describe('game preheat and the warm characters in the web build', () => {
   }, TEST_LIMIT_MS);
 
   it('on the home route the preheat boots the engine and fetches each collected picture once, one after another, none of the characters while the engine is resident', async () => {
-    const app = await openProbe();
+    const app = await openProbe({ withEngine: true });
     const { page } = app;
-    await page.evaluate(() => (window as unknown as ProbeWindow).__preheat.start({ withEngine: true }));
     await page.waitForFunction(() => (window as unknown as { __lines: string[] }).__lines.some((l) => / rig assets warmed$/.test(l)), undefined, LONG);
     await waitForLine(page, '[engine-pool] engine warm and parked');
     const fetches = await read(page, (p) => p.fetches);
