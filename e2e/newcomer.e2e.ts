@@ -74,10 +74,7 @@ describe("a newcomer's first minutes", () => {
       return picture !== null && document.readyState !== 'loading';
     });
     // The picture is a background image: wait for it to arrive before looking.
-    await page.waitForFunction(async () => {
-      const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('spinner-loader.webp'));
-      return entry !== undefined;
-    });
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('spinner-loader.webp')));
     const painted = await settledPaint(page, `${ARTIFACTS}/first-paint.png`, SPINNER_BLUE);
     expect(painted.share).toBeGreaterThan(0.9);
     expect(painted.pictureInMiddle).toBe(true);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, passYearGate, pluginCalls, type AppOptions, type OpenApp } from './harness';
+import { closeBrowser, openApp, passYearGate, pluginCalls, type AppOptions, type OpenApp, waitForAnswer } from './harness';
 import { standClock } from './virtualTime';
 import { he as HEBREW } from '../src/i18n/locales/he';
 
@@ -142,15 +142,22 @@ describe('settings analytics on a simulated device', () => {
     ((await pluginCalls(page, 'ProductAnalytics', 'capture')) as Array<{ name: string; properties: Record<string, unknown> }>)
       .filter((e) => e.name === name)
       .map(({ properties: { $lib: _lib, ...rest } }) => rest);
+  const analyticsReady = (page: Page) =>
+    waitForAnswer(
+      page,
+      async () => {
+        const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<{ isAnalyticsReady(): boolean }> };
+        return (await hooks.load('analytics')).isAnalyticsReady();
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
 
   it('opening /settings sends MenuOpen once; rows send MenuItemTap; coming back sends no second MenuOpen', async () => {
     const app = await openSettings('/settings', device);
     const { page } = app;
     await page.waitForSelector(HOME);
-    await page.waitForFunction(async () => {
-      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<{ isAnalyticsReady(): boolean }> };
-      return (await hooks.load('analytics')).isAnalyticsReady();
-    });
+    await analyticsReady(page);
     await settled(page);
     await page.getByRole('button', { name: /^About/ }).click();
     await page.waitForSelector('[data-settings-page="about"]');
@@ -169,10 +176,7 @@ describe('settings analytics on a simulated device', () => {
     const app = await openSettings('/settings/progress', device);
     const { page } = app;
     await page.waitForSelector('[data-settings-page="progress"]', { state: 'attached' });
-    await page.waitForFunction(async () => {
-      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<{ isAnalyticsReady(): boolean }> };
-      return (await hooks.load('analytics')).isAnalyticsReady();
-    });
+    await analyticsReady(page);
     await settled(page);
     expect(await captured(page, 'MenuOpen')).toEqual([]);
     await done(app);
@@ -426,8 +430,8 @@ describe('sign out', () => {
     await standClock(page);
     await page.getByRole('button', { name: 'Yes' }).click();
     await page.getByText('Signing out…').waitFor();
-    // the session ends meanwhile; the busy view stays until the 400 ms are over
-    await page.waitForFunction(async () => {
+    // the session ends meanwhile, with no page time gone by; the busy view stays until the 400 ms are over
+    await waitForAnswer(page, async () => {
       const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<{ useUserStore: { getState(): { isAuthenticated: boolean } } }> };
       return !(await hooks.load('session')).useUserStore.getState().isAuthenticated;
     });
