@@ -91,6 +91,20 @@ describe('engine pool with the real engine', () => {
     await close();
   });
 
+  it('the warm boot, made in slices on a context made ahead, leaves the renderer a game booted at once has: the same pipelines, shaders, frame buffers and context', async () => {
+    const { page, close, assertNoUnexpectedErrors } = await openPoolPage();
+    await page.evaluate(() => (window as unknown as ProbeWindow).__pool.warmBoot(3));
+    await waitForLine(page, '[engine-pool] engine warm and parked');
+    const { pooled, own } = await page.evaluate(() => (window as unknown as ProbeWindow).__pool.rendererShapes());
+    expect(pooled).toEqual(own);
+    // the picture effects' pool: 43 sizes of three buffers each, and three full-size ones
+    expect(own.managerTargets).toHaveLength(43 * 3 + 3);
+    expect(own.pipelines.find((pipeline) => pipeline.name === 'FxPipeline')?.shaders.length).toBeGreaterThan(16);
+    expect(own).toMatchObject({ maxDimension: 1376, picturesOn: true, booted: true });
+    assertNoUnexpectedErrors();
+    await close();
+  });
+
   it('with no character textures the warm-up still counts five frames, removes itself and parks', async () => {
     const { page, close } = await openPoolPage();
     await page.evaluate(() => (window as unknown as ProbeWindow).__pool.warmBoot(0));

@@ -1,4 +1,4 @@
-import { registerGamePreheat, registerWarmEngine } from '../../games/runtime/engine';
+import { installWarmPacing, registerGamePreheat, registerWarmEngine } from '../../games/runtime/engine';
 import { loadWarmEngine, registerSceneCatalogue } from '../../games/runtime/launchers';
 import { gamePreheatPort, registerGameChunkImports, registerPreheatContent } from '../../games/runtime/preheat';
 import { registerFamilyEntryContent } from './familyEntryContent';
@@ -24,3 +24,5 @@ registerGameChunkImports(
   }),
 );
 registerPreheatContent(() => import('./preheatContent').then((module) => module.preheatContent()));
+// The warm-up of the game layer goes in slices between the page's frames and waits for lifted fingers.
+installWarmPacing();

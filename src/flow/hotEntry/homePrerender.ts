@@ -1,7 +1,9 @@
 import { log } from '../../core/log';
+import { hurriedWhile } from '../../games/runtime/engine';
 import { now } from '../../plugins/clock';
 
-// The home prerender in flight: a launch waits a little for it instead of booting beside it.
+// The home prerender in flight: a launch waits a little for it instead of booting beside it, and
+// hurries it meanwhile.
 
 const LAUNCH_WAIT_MS = 1500;
 
@@ -42,7 +44,7 @@ function waitForHomePrerender(limitMs: number): Promise<boolean> {
 
 export async function awaitHomePrerender(mechanic: string): Promise<void> {
   const started = now();
-  const settled = await waitForHomePrerender(LAUNCH_WAIT_MS);
+  const settled = await hurriedWhile(() => waitForHomePrerender(LAUNCH_WAIT_MS));
   const context = { mechanic, waitedMs: Math.round(now() - started) };
   if (settled) log.info('[hot-entry] launch waited out the Home prerender', context);
   else log.warn('[hot-entry] Home prerender outlasted the wait — booting beside it', context);

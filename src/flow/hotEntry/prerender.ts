@@ -12,8 +12,10 @@ import {
   enginePoolState,
   getHotParkInfo,
   isEngineHotFor,
+  paceSceneLoads,
   parkEngineHot,
   releaseEngine,
+  runWarmStep,
   whenEngineParked,
   whenFirstSceneRenders,
   type GameEngineInstance,
@@ -27,7 +29,8 @@ import type { CancelRecord, EntryContext, EntryPrerenderSource } from './types';
 import type { StepCallbacks } from '../model';
 
 // While the home hub shows, the first game step of the likeliest route is mounted in the parked
-// engine, rendered once, paused and muted, and the engine parked hot for that route.
+// engine, rendered once, paused and muted, and the engine parked hot for that route. The mount, the
+// scene's file loads and its create go in warm steps, so that the hub keeps its frames.
 
 /** The mechanics whose scenes may be drawn ahead, as the game families say. */
 export const HOT_PRERENDER_MECHANICS: ReadonlySet<string> = gameFamilyTables.hotEntry;
@@ -93,13 +96,19 @@ export async function prerenderSource(source: EntryPrerenderSource, context: Ent
   const game = adoptEngineInPark();
   if (!game) return 'skipped';
   const end = beginHomePrerender(route);
+  let unpace = () => undefined as void;
   try {
-    game.sound.mute = true;
-    const resolved: unknown = resolveConfig<unknown>(entry.step.config, LanguageManager.current);
-    const config = { ...(resolved as Record<string, unknown>), prewarmHold: true };
     const { target, proxy } = createDeferredCallbacks();
-    const parent = (game.canvas.parentElement ?? document.body) as HTMLElement;
-    const launched = entry.factory(parent, config, proxy as unknown as StepCallbacks, game);
+    const launched = await runWarmStep(() => {
+      game.sound.mute = true;
+      const resolved: unknown = resolveConfig<unknown>(entry.step.config, LanguageManager.current);
+      const config = { ...(resolved as Record<string, unknown>), prewarmHold: true };
+      const parent = (game.canvas.parentElement ?? document.body) as HTMLElement;
+      const mounted = entry.factory(parent, config, proxy as unknown as StepCallbacks, game);
+      // before its first file arrives
+      if (mounted === game) unpace = paceSceneLoads(game);
+      return mounted;
+    });
     if (launched !== game) {
       releaseEngine(game);
       try {
@@ -121,6 +130,7 @@ export async function prerenderSource(source: EntryPrerenderSource, context: Ent
     await giveBack(game);
     return 'skipped';
   } finally {
+    unpace();
     end();
   }
 }

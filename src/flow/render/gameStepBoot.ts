@@ -9,12 +9,14 @@ import {
   getHotParkInfo,
   isEngineParked,
   isEngineSettling,
+  isEngineWarming,
   ownsEngine,
   PRESENT_EVENT,
   SCENE_FAILED_EVENT,
   takeHotCallbacksTarget,
   whenEngineParked,
   whenFirstSceneRenders,
+  whenWarmEngineParked,
   type GameEngineInstance,
   type GameScene,
 } from '../../games/runtime/engine';
@@ -41,6 +43,8 @@ import { stepRendererServices } from './stepServices';
 export const GAME_STEP_BOOT_DELAY_MS = 50;
 export const RELEASE_DRAIN_BUDGET_MS = 750;
 export const HOT_ACTIVATION_WATCHDOG_MS = 4000;
+/** How long a step waits for the warm boot it hurried before it boots an engine of its own. */
+export const WARM_TAKE_BUDGET_MS = 6000;
 
 /** Scene status values of the engine: running after create, shut down and destroyed at the end. */
 const SCENE_RUNNING = 5;
@@ -160,6 +164,23 @@ export class GameStepBoot {
     }
     if (this.pooled && getHotParkInfo() !== null) demoteHotEngine();
     let engine = this.obtainEngine();
+    if (!engine && this.pooled && isEngineWarming()) {
+      // the warm boot goes on from where it got, hurried, and the step takes its engine
+      const started = now();
+      const parked = await whenWarmEngineParked(WARM_TAKE_BUDGET_MS);
+      if (!this.current) return;
+      if (!container.isConnected) {
+        log.warn('[step-renderer] warm-boot wait ended with a detached container — boot abandoned', { mechanic });
+        return;
+      }
+      const context = { mechanic, waitedMs: Math.round(now() - started), budgetMs: WARM_TAKE_BUDGET_MS };
+      if (parked) {
+        log.info('[engine-pool] step took the warm engine from its hurried boot', context);
+        engine = this.obtainEngine();
+      } else {
+        log.warn('[engine-pool] warm boot outlasted the wait — booting an engine of its own', context);
+      }
+    }
     if (!engine && this.pooled && isEngineSettling()) {
       const started = now();
       await whenEngineParked(RELEASE_DRAIN_BUDGET_MS);

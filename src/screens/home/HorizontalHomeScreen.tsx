@@ -25,7 +25,7 @@ import { useHomeTheme } from './hub/homeTheme';
 import { useHomeCardRouter } from './hub/useHomeCardRouter';
 import { useHubReadySignal, useHubReveal } from './hub/useHubReveal';
 import { useHubScrolling } from './hub/useHubScrolling';
-import { useHotEntryPrerender, useHubPreheat } from './hub/useHubWarmUp';
+import { useHotEntryPrerender, useHubPreheat, useWarmUpHold } from './hub/useHubWarmUp';
 import { StoreReviewPrompt } from './review';
 import './hub/homeHub.css';
 
@@ -108,6 +108,13 @@ export function HorizontalHomeScreen() {
   const documentState = errorView || (isError && !data) ? 'error' : !data || isPending || isPlaceholderData ? 'waiting' : 'shown';
   useHubReadySignal(documentState, block, signalReady);
 
+  // The hub has shown: its cover and intro glide are over, or it shows the error view.
+  const settledRef = useRef(false);
+  useEffect(() => {
+    settledRef.current = errorView || (!cover.mounted && !introLocked);
+  });
+  const hubSettled = useCallback(() => settledRef.current, []);
+  useWarmUpHold(hubSettled);
   useHubPreheat(coverGone);
   useHotEntryPrerender();
 

@@ -32,6 +32,7 @@ export {
   isEngineHotFor,
   isEngineParked,
   isEngineSettling,
+  isEngineWarming,
   ownsEngine,
   parkEngineHot,
   registerWarmEngine,
@@ -39,6 +40,7 @@ export {
   releaseOrDestroy,
   takeHotCallbacksTarget,
   whenEngineParked,
+  whenWarmEngineParked,
 } from './pool';
 export type { CreateWarmEngine, EnginePoolState, HotParkInfo } from './pool';
 export { checkAfterFrames, engineHealthy, engineIdle, mountEngineCanvas, resetGamePointers } from './engineParts';
@@ -65,3 +67,13 @@ export {
 export type { GamePreheatPort } from './preheat';
 export { HOT_START_EVENT, PRESENT_EVENT, RELEASE_EVENT, SCENE_FAILED_EVENT } from './events';
 export { whenFirstSceneRenders } from './firstRender';
+export {
+  holdWarmUp,
+  hurriedWhile,
+  hurryWarmUp,
+  installWarmPacing,
+  runWarmStep,
+  runWarmSteps,
+  warmSlice,
+} from './warmSlices';
+export { paceLoader, paceSceneLoads } from './pacedLoads';

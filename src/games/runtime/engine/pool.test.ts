@@ -19,10 +19,15 @@ import {
   releaseOrDestroy,
   takeHotCallbacksTarget,
   whenEngineParked,
+  whenWarmEngineParked,
+  holdWarmUp,
+  installWarmPacing,
   ENGINE_CACHE_TYPES,
   type GameEngineInstance,
 } from './index';
+import { resetClock, setClock } from '../../../plugins/clock';
 import { flushMicrotasks, parkedStandInPool, poolGame, standInWarmEngine, type PoolGame } from './testPoolGame';
+import { WARM_SLICE_BUDGET_MS } from './warmSlices';
 
 const flush = flushMicrotasks;
 
@@ -448,5 +453,104 @@ describe('adoptable mechanics', () => {
       expect(enginePool.ADOPTABLE_MECHANICS.has(mechanic)).toBe(true);
     }
     expect(enginePool.ADOPTABLE_MECHANICS.has('repeat')).toBe(false);
+  });
+});
+
+describe('with the warm-up paced', () => {
+  let uninstall: () => void;
+  let spent = 0;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    spent = 0;
+    setClock(() => Date.now() + spent);
+  });
+
+  afterEach(() => {
+    uninstall?.();
+    resetClock();
+  });
+
+  const frame = async () => {
+    vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(1);
+  };
+
+  it('the purge after a release waits while the hub holds the warm-up, goes a few removals a slice, and hurries for a wait on the park', async () => {
+    const fake = await parkedPool({ textures: ['rig_face'] });
+    uninstall = installWarmPacing(window);
+    const game = adoptEngine(document.body.appendChild(document.createElement('div')))!;
+    const stepTextures = Array.from({ length: 12 }, (_, i) => `step_${i}`);
+    for (const key of stepTextures) fake.addTexture(key);
+    // each removal takes a third of a slice
+    const remove = fake.raw.textures.remove;
+    fake.raw.textures.remove = (key: string) => {
+      spent += WARM_SLICE_BUDGET_MS / 3;
+      remove(key);
+    };
+    const left = () => fake.textureKeys().filter((key) => key.startsWith('step_')).length;
+
+    const release = holdWarmUp();
+    releaseEngine(game);
+    fake.renderFrames(1);
+    await flush();
+    for (let i = 0; i < 3; i++) await frame();
+    expect([enginePoolState(), left(), fake.loopRunning()]).toEqual(['releasing', 12, false]);
+
+    release();
+    await frame();
+    expect(left()).toBe(9);
+    await frame();
+    expect(left()).toBe(6);
+
+    let parked: boolean | undefined;
+    void whenEngineParked(3000).then((answer) => (parked = answer));
+    await flush();
+    expect([left(), enginePoolState()]).toEqual([0, 'parked']);
+    await vi.advanceTimersByTimeAsync(16);
+    expect(parked).toBe(true);
+    expect(fake.textureKeys().sort()).toEqual(['__DEFAULT', '__MISSING', '__WHITE', 'rig_face']);
+    expect(infoLines()).toContain('[engine-pool] engine released and re-parked');
+  });
+
+  it('a step that wants the engine mid-boot hurries the warm boot on from where it got, held or not, and the engine is the one it was making', async () => {
+    uninstall = installWarmPacing(window);
+    const fake = poolGame();
+    const warm = standInWarmEngine(fake);
+    ensureParkedEngine();
+    await flush();
+    expect(warm.parents).toHaveLength(0);
+    await frame();
+    await frame();
+    expect(warm.parents).toHaveLength(1);
+    expect(enginePoolState()).toBe('warming');
+
+    const release = holdWarmUp();
+    let taken: boolean | undefined;
+    void whenWarmEngineParked(5000).then((answer) => (taken = answer));
+    warm.warm();
+    await flush();
+    fake.renderFrames(1);
+    await flush();
+    await vi.advanceTimersByTimeAsync(16);
+    expect(taken).toBe(true);
+    expect(enginePoolState()).toBe('parked');
+    expect(warm.parents).toHaveLength(1);
+    expect(adoptEngine(document.body.appendChild(document.createElement('div')))).toBe(fake.game);
+    release();
+  });
+
+  it('waiting for a warm boot answers false at once when none runs, and false when the boot fails', async () => {
+    uninstall = installWarmPacing(window);
+    expect(await whenWarmEngineParked(5000)).toBe(false);
+    registerWarmEngine(async () => {
+      throw new Error('no engine today');
+    });
+    ensureParkedEngine();
+    let taken: boolean | undefined;
+    void whenWarmEngineParked(5000).then((answer) => (taken = answer));
+    await vi.advanceTimersByTimeAsync(32);
+    expect(taken).toBe(false);
+    expect(warnLines()).toContain('[engine-pool] warm boot failed — pool disabled until next Home mount');
   });
 });

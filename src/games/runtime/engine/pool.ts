@@ -20,12 +20,14 @@ import { HOT_START_EVENT, RELEASE_EVENT } from './events';
 import { takeBareFreezeHold } from './freeze';
 import { writeMemoryLedger } from './memoryLedger';
 import { releaseRigWarmBlobs } from './preheat';
-import { purgeEngineExcept, snapshotEngineResidents, type EngineGeneration, type RetainSets } from './purge';
+import { purgeStepsExcept, snapshotEngineResidents, type EngineGeneration, type RetainSets } from './purge';
 import { pauseRunningScenes, resumeScenes } from './scenes';
 import type { GameEngineInstance } from './types';
+import { hurriedWhile, runWarmStep, runWarmSteps, warmSlice } from './warmSlices';
 
 // The one game engine of the app run: warmed off screen while the home hub shows, parked asleep in
-// a hidden container, lent to game steps and taken back, purged and parked again after each.
+// a hidden container, lent to game steps and taken back, purged and parked again after each. The
+// warm boot and the purge go in warm steps (warmSlices); whoever waits for the park hurries them.
 
 export type EnginePoolState = 'empty' | 'warming' | 'parked' | 'parked-hot' | 'adopted' | 'releasing';
 
@@ -167,9 +169,12 @@ async function warmBoot(epoch: number): Promise<void> {
   let game: GameEngineInstance | null = null;
   try {
     if (!warmEngineLoader) throw new Error('no warm engine registered');
+    await warmSlice();
+    if (!current()) return;
     const create = await warmEngineLoader();
     if (!current()) return;
-    const created = create(parkContainer());
+    const created = await runWarmStep(() => (current() ? create(parkContainer()) : null));
+    if (!created) return;
     game = created.game;
     pool.game = game;
     guardOutsideDestruction(game);
@@ -354,11 +359,12 @@ export function demoteHotEngine(): boolean {
 
 const NOTHING: EngineGeneration = { textures: new Set(), anims: new Set(), caches: new Map() };
 
-/** Everything outside the retain sets goes; so does the whole audio cache. */
-function purgeToRetained(game: GameEngineInstance): void {
-  purgeEngineExcept(game, NOTHING, engineRetain());
+/** The removals of everything outside the retain sets, and of the whole audio cache. */
+function purgeToRetainedSteps(game: GameEngineInstance): Array<() => void> {
+  const steps = purgeStepsExcept(game, NOTHING, engineRetain());
   const audio = game.cache.audio;
-  for (const key of audio.getKeys()) attempt(() => audio.remove(key));
+  for (const key of audio.getKeys()) steps.push(() => attempt(() => audio.remove(key)));
+  return steps;
 }
 
 function scrubAppEvents(game: GameEngineInstance): void {
@@ -377,14 +383,18 @@ function removeEveryScene(game: GameEngineInstance): void {
 
 async function finishRelease(game: GameEngineInstance): Promise<void> {
   const idle = await checkAfterFrames(game, IDLE_CHECKS, () => engineIdle(game)).done;
-  if (!ownsEngine(game) || pool.state !== 'releasing') return;
+  const releasing = () => ownsEngine(game) && pool.state === 'releasing';
+  if (!releasing()) return;
   try {
     if (!idle) throw new Error(`scene queue never drained (${sceneQueueDetail(game)})`);
-    purgeToRetained(game);
+    // The purge needs no frames: the loop sleeps while it goes, a few removals a slice.
     sleepLoop(game);
-    pool.state = 'parked';
-    log.info('[engine-pool] engine released and re-parked');
-    writeMemoryLedger('engine-released', game);
+    const repark = () => {
+      pool.state = 'parked';
+      log.info('[engine-pool] engine released and re-parked');
+      writeMemoryLedger('engine-released', game);
+    };
+    await runWarmSteps([...purgeToRetainedSteps(game), repark], releasing);
   } catch (error) {
     log.warn('[engine-pool] re-park failed — destroying engine', error);
     destroyEngine();
@@ -471,19 +481,38 @@ export function destroyEngine(): void {
   pool.onContextLost = null;
 }
 
-/** True once the pool is parked; false at once in any state but releasing, or after the time-out. */
-export function whenEngineParked(timeoutMs: number): Promise<boolean> {
-  if (pool.state === 'parked') return Promise.resolve(true);
-  if (pool.state !== 'releasing') return Promise.resolve(false);
+/** True once the state has gone from `passing` to parked; false when it went elsewhere or after the time-out. */
+function parkedAfter(passing: EnginePoolState, timeoutMs: number): Promise<boolean> {
   const start = now();
   return new Promise((resolve) => {
     const poll = () => {
       if (pool.state === 'parked') resolve(true);
-      else if (pool.state !== 'releasing' || now() - start > timeoutMs) resolve(false);
+      else if (pool.state !== passing || now() - start > timeoutMs) resolve(false);
       else setTimeout(poll, PARK_POLL_MS);
     };
     setTimeout(poll, PARK_POLL_MS);
   });
+}
+
+/**
+ * True once the pool is parked; false at once in any state but releasing, or after the time-out.
+ * The purge of the release hurries while someone waits.
+ */
+export function whenEngineParked(timeoutMs: number): Promise<boolean> {
+  if (pool.state === 'parked') return Promise.resolve(true);
+  if (pool.state !== 'releasing') return Promise.resolve(false);
+  return hurriedWhile(() => parkedAfter('releasing', timeoutMs));
+}
+
+/**
+ * A step that wants the engine while the warm boot runs takes it from where the boot got: the boot
+ * hurries on and this answers true once the engine is parked, false when the boot fails or the
+ * time runs out (false at once when no warm boot runs and the pool is not parked).
+ */
+export function whenWarmEngineParked(timeoutMs: number): Promise<boolean> {
+  if (pool.state === 'parked') return Promise.resolve(true);
+  if (pool.state !== 'warming') return Promise.resolve(false);
+  return hurriedWhile(() => parkedAfter('warming', timeoutMs));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -504,6 +533,10 @@ export function isEngineParked(): boolean {
 
 export function isEngineSettling(): boolean {
   return pool.state === 'releasing';
+}
+
+export function isEngineWarming(): boolean {
+  return pool.state === 'warming';
 }
 
 export const destroyParkedEngine = destroyEngine;

@@ -125,17 +125,24 @@ export function purgeOutgoingGeneration(
   }
 }
 
-/** Brings the engine back to the given generation plus the retained keys. */
-export function purgeEngineExcept(game: GameEngineInstance, generation: EngineGeneration, retain: RetainSets): void {
+/** The removals that bring the engine back to the given generation plus the retained keys, in order. */
+export function purgeStepsExcept(game: GameEngineInstance, generation: EngineGeneration, retain: RetainSets): Array<() => void> {
+  const steps: Array<() => void> = [];
   for (const key of textureKeys(game)) {
     if (generation.textures.has(key) || retain.textures.has(key) || key.startsWith(INTERNAL_PREFIX)) continue;
-    removeTexture(game, key);
+    steps.push(() => removeTexture(game, key));
   }
   for (const anim of animKeys(game)) {
-    if (!generation.anims.has(anim) && !retain.anims.has(anim)) removeAnim(game, anim);
+    if (!generation.anims.has(anim) && !retain.anims.has(anim)) steps.push(() => removeAnim(game, anim));
   }
   for (const type of ENGINE_CACHE_TYPES) {
     const before = generation.caches.get(type);
-    for (const key of cacheKeys(game, type)) if (!before?.has(key)) removeCacheKey(game, type, key);
+    for (const key of cacheKeys(game, type)) if (!before?.has(key)) steps.push(() => removeCacheKey(game, type, key));
   }
+  return steps;
+}
+
+/** Brings the engine back to the given generation plus the retained keys. */
+export function purgeEngineExcept(game: GameEngineInstance, generation: EngineGeneration, retain: RetainSets): void {
+  for (const step of purgeStepsExcept(game, generation, retain)) step();
 }

@@ -30,6 +30,6 @@ export type { HostLaunchers } from './launchers';
 export { registerSceneClasses, sceneClassFor, unavailableScene } from './sceneRegistry';
 export { sharedGameSettings } from './settings';
 export { GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH } from '../effects';
-export { createWarmEngine, WARM_CHARACTERS, WARM_READY_EVENT, WARMUP_SCENE_KEY, WarmupScene, warmupPosition } from './warmEngine';
-export type { WarmCharacter } from './warmEngine';
+export { createWarmEngine, makeWarmContext, WARM_CHARACTERS, WARM_READY_EVENT, warmEngineFactory, WARMUP_SCENE_KEY, WarmupScene, warmupPosition } from './warmEngine';
+export type { WarmCharacter, WarmContext } from './warmEngine';
 export type * from './types';

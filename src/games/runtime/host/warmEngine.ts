@@ -1,7 +1,8 @@
 import Phaser from 'phaser';
 import { FinnyCharacter, LillyCharacter, MinimeCharacter, TeacherCharacter } from '../../../rigs';
-import type { GameEngineInstance } from '../engine';
+import { paceLoader, runWarmStep, runWarmSteps, type CreateWarmEngine, type GameEngineInstance } from '../engine';
 import { fitCanvasToContainer } from './canvasFit';
+import { bootRendererInSteps } from './warmBoot';
 import { sharedGameSettings } from './settings';
 
 /** A character class as the warm-up loads it: its static loader queues its pictures on a scene. */
@@ -34,6 +35,8 @@ export class WarmupScene extends Phaser.Scene {
   }
 
   preload(): void {
+    // Pictures that arrive together are uploaded a few a frame.
+    paceLoader(this.load);
     for (const character of this.characters) character.preloadAssets(this);
   }
 
@@ -57,15 +60,97 @@ export class WarmupScene extends Phaser.Scene {
   }
 }
 
-/** The engine the pool parks: shared settings, black, its parent not expanded, warming its characters. */
+type Listener = () => void;
+
+const destroying = (game: Phaser.Game) => (game as unknown as { pendingDestroy?: boolean }).pendingDestroy === true;
+
+/**
+ * The renderer boots, and the game starts, once the default textures are in: here that boot goes
+ * in warm steps, and the game starts after them. Resolves once it has started.
+ */
+function bootInWarmSteps(game: Phaser.Game): Promise<void> {
+  const renderer = game.renderer;
+  const start = (game as unknown as { texturesReady: Listener }).texturesReady;
+  const ready = Phaser.Textures.Events.READY;
+  if (!(renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer)) return Promise.resolve();
+  game.textures.off(ready, (renderer as unknown as { boot: Listener }).boot, renderer);
+  game.textures.off(ready, start, game);
+  const alive = () => !destroying(game);
+  return new Promise<void>((resolve, reject) => {
+    game.textures.once(ready, () => {
+      bootRendererInSteps(game, renderer, alive)
+        .then((booted) => (booted ? runWarmSteps([() => start.call(game)], alive) : false))
+        .then(() => resolve(), reject);
+    });
+  });
+}
+
+/** A drawing context made ahead for the engine, on the canvas the engine is to draw on. */
+export interface WarmContext {
+  canvas: HTMLCanvasElement;
+  context: WebGLRenderingContext;
+}
+
+/**
+ * The drawing context the engine's renderer would make as it boots (the longest single piece of
+ * its boot), made ahead: on a canvas of the game's size, with the attributes the renderer asks for.
+ * Null where the page has none to give; the engine then picks its renderer itself.
+ */
+export function makeWarmContext(config: Phaser.Types.Core.GameConfig): WarmContext | null {
+  const parsed = new Phaser.Core.Config(config);
+  const canvas = document.createElement('canvas');
+  canvas.width = Number(parsed.width);
+  canvas.height = Number(parsed.height);
+  const attributes: WebGLContextAttributes & { willReadFrequently: boolean } = {
+    alpha: parsed.transparent,
+    desynchronized: parsed.desynchronized,
+    depth: true,
+    antialias: parsed.antialiasGL,
+    premultipliedAlpha: parsed.premultipliedAlpha,
+    stencil: true,
+    failIfMajorPerformanceCaveat: parsed.failIfMajorPerformanceCaveat,
+    powerPreference: parsed.powerPreference as WebGLPowerPreference,
+    preserveDrawingBuffer: parsed.preserveDrawingBuffer,
+    willReadFrequently: false,
+  };
+  const context = canvas.getContext('webgl', attributes);
+  return context && !context.isContextLost() ? { canvas, context } : null;
+}
+
+/** The shared settings of the warm engine: black, its parent not expanded. */
+function warmSettings(parent: HTMLElement): Phaser.Types.Core.GameConfig {
+  const settings = sharedGameSettings(parent, '#000');
+  return { ...settings, scale: { ...settings.scale, parent, expandParent: false } };
+}
+
+/**
+ * The pool's warm engine factory, its drawing context made now: the loader calls this in a warm
+ * step of its own, a slice before the engine is made.
+ */
+export function warmEngineFactory(): CreateWarmEngine {
+  const made = makeWarmContext(warmSettings(document.body));
+  return (parent) => createWarmEngine(parent, WARM_CHARACTERS, made);
+}
+
+/**
+ * The engine the pool parks: shared settings, black, its parent not expanded, warming its
+ * characters, on the context made ahead when one is given. Its renderer boots in warm steps (the engine's own boot, which would make the picture
+ * effects all at once, is told not to) and the characters' pictures upload a few a frame;
+ * `whenWarm` settles once both are done.
+ */
 export function createWarmEngine(
   parent: HTMLElement,
   characters: readonly WarmCharacter[] = WARM_CHARACTERS,
+  made: WarmContext | null = null,
 ): { game: GameEngineInstance; whenWarm: Promise<void> } {
-  const settings = sharedGameSettings(parent, '#000');
-  const game = new Phaser.Game({ ...settings, scale: { ...settings.scale, parent, expandParent: false } });
-  fitCanvasToContainer(game);
-  const whenWarm = new Promise<void>((resolve) => game.events.once(WARM_READY_EVENT, () => resolve()));
+  // the engine's typings name a 2-D context; its renderer takes the WebGL one it is given
+  const ahead = made ? { type: Phaser.WEBGL, canvas: made.canvas, context: made.context as unknown as CanvasRenderingContext2D } : {};
+  const game = new Phaser.Game({ ...warmSettings(parent), ...ahead, disablePreFX: true });
+  // the canvas's new size is a new drawing buffer: a slice of its own, before the boot's
+  const fitted = runWarmStep(() => fitCanvasToContainer(game));
+  const booted = bootInWarmSteps(game);
+  const warmedUp = new Promise<void>((resolve) => game.events.once(WARM_READY_EVENT, () => resolve()));
   game.scene.add(WARMUP_SCENE_KEY, new WarmupScene(characters), true);
+  const whenWarm = Promise.all([fitted, booted]).then(() => warmedUp);
   return { game, whenWarm };
 }

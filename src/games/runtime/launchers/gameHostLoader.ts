@@ -1,4 +1,4 @@
-import type { CreateWarmEngine } from '../engine';
+import { runWarmStep, type CreateWarmEngine } from '../engine';
 import type * as GameHostModule from '../host';
 import type { SceneCatalogue } from '../host';
 
@@ -39,7 +39,10 @@ export function loadedGameHost(): GameHost {
   return host;
 }
 
-/** The engine pool's warm engine factory; it comes in the host's chunk, without the scenes. */
+/**
+ * The engine pool's warm engine factory; it comes in the host's chunk, without the scenes, and
+ * makes the engine's drawing context in a warm step of its own.
+ */
 export function loadWarmEngine(): Promise<CreateWarmEngine> {
-  return import('../host').then((module) => module.createWarmEngine);
+  return import('../host').then((module) => runWarmStep(() => module.warmEngineFactory()));
 }

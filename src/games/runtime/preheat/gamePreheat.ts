@@ -7,13 +7,15 @@ import {
   hasResidentEngine,
   registerPreheatedAsset,
   releasePreheatedAssets,
+  warmSlice,
 } from '../engine';
 import { entrySceneWarmAssetUrls, journeyWarmAssetUrls, rigWarmAssetUrls, sectionDomWarmImageUrls } from './collectors';
 
 // While the home hub is on screen and idle: decode the section covers, make sure the parked engine
 // exists, load the game screens' code one module at a time, and fetch the pictures the characters and
-// the entry scenes show first into the preheated-asset registry. Paced, resumable, and it stops at its
-// next step once the child has left the home hub.
+// the entry scenes show first into the preheated-asset registry. Paced (each step waits for its warm
+// slice, and so for the hub to show and hold still and for fingers to lift), resumable, and it stops
+// at its next step once the child has left the home hub.
 
 export const PREHEAT_START_DELAY_MS = 1000;
 export const PREHEAT_START_DELAY_INTRO_MS = 3500;
@@ -119,6 +121,7 @@ async function decodeSectionImages(list: () => Promise<readonly string[]>): Prom
 
 async function loadModules(imports: readonly (() => Promise<unknown>)[]): Promise<boolean> {
   while (progress.nextImportIndex < imports.length) {
+    await warmSlice();
     if (!onHome()) return false;
     try {
       await imports[progress.nextImportIndex]();
@@ -139,6 +142,7 @@ async function loadModules(imports: readonly (() => Promise<unknown>)[]): Promis
 }
 
 async function collectAssetList(options: GamePreheatOptions): Promise<boolean> {
+  await warmSlice();
   if (!onHome()) return false;
   let rig: readonly string[];
   let journey: readonly string[];
@@ -166,6 +170,8 @@ async function warmAssets(list: readonly string[], options: GamePreheatOptions):
   const gapMs = options.gapMs ?? ASSET_GAP_MS;
   const current = () => progress.assetUrls === list;
   while (current() && progress.nextAssetIndex < list.length) {
+    await warmSlice();
+    if (!current()) break;
     if (!onHome()) return false;
     const url = list[progress.nextAssetIndex];
     progress.nextAssetIndex += 1;
@@ -195,10 +201,12 @@ async function warmAssets(list: readonly string[], options: GamePreheatOptions):
 async function run(options: GamePreheatOptions): Promise<void> {
   const ensureEngine = options.ensureEngine ?? ensureParkedEngine;
   if (!progress.domImagesDone) {
+    await warmSlice();
     if (!onHome()) return;
     await decodeSectionImages(options.sectionDomUrls ?? sectionDomWarmImageUrls);
     progress.domImagesDone = true;
   }
+  await warmSlice();
   if (onHome()) ensureEngine();
   if (!(await loadModules(options.imports ?? gameChunkImports))) return;
   if (!progress.chunksDone) {

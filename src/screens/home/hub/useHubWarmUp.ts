@@ -14,11 +14,65 @@ import {
   type CancelRecord,
   type EntryContext,
 } from '../../../flow/hotEntry';
+import { holdWarmUp } from '../../../games/runtime/engine';
 import { PREHEAT_START_DELAY_INTRO_MS, startGamePreheat } from '../../../games/runtime/preheat';
 import { usePresenceScope } from '../../../navigation/presence';
 import { whenRouteStageReleased } from '../../../navigation/transitions';
-import { whenFrame } from './frameWaits';
+import { whenFrame, type Cancellable } from './frameWaits';
 import { homeScrollStore } from './homeScrollStore';
+
+/** How long the shown hub must go without a touch, a scroll or a key before the warm-up may start. */
+export const HUB_STILL_MS = 500;
+const INPUT_EVENTS = ['pointerdown', 'pointerup', 'wheel', 'scroll', 'keydown'] as const;
+
+/**
+ * Holds the game layer's warm-up (the engine's boot, the hot entry, the preheat, a purge left by the
+ * last game) back from the hub's mount until the hub has shown (`settled`: its cover and intro
+ * done, the previous screen gone) and then gone `HUB_STILL_MS` without input.
+ */
+export function useWarmUpHold(settled: () => boolean): void {
+  const settledRef = useRef(settled);
+  useEffect(() => {
+    settledRef.current = settled;
+  });
+  useEffect(() => {
+    const release = holdWarmUp();
+    let stageReleased = false;
+    let frame: Cancellable | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const stop = () => {
+      frame?.cancel();
+      frame = null;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    };
+    const finish = () => {
+      stop();
+      for (const name of INPUT_EVENTS) window.removeEventListener(name, restart, true);
+      release();
+    };
+    function restart() {
+      if (!stageReleased) return;
+      stop();
+      frame = whenFrame(
+        () => settledRef.current(),
+        () => {
+          frame = null;
+          timer = setTimeout(finish, HUB_STILL_MS);
+        },
+      );
+    }
+    for (const name of INPUT_EVENTS) window.addEventListener(name, restart, { capture: true, passive: true });
+    const stopWaiting = whenRouteStageReleased(() => {
+      stageReleased = true;
+      restart();
+    });
+    return () => {
+      stopWaiting();
+      finish();
+    };
+  }, []);
+}
 
 /** Prepares the likeliest game's first step in the parked engine once the previous screen has gone. */
 export function useHotEntryPrerender(): void {
@@ -37,6 +91,8 @@ export function useHotEntryPrerender(): void {
     const stopWaiting = whenRouteStageReleased(() => {
       void (async () => {
         const context: EntryContext = { db, studentId, lang, face, skin, seasonal };
+        // The stamps are not held back with the warm-up: the screen a quick tap opens reads the
+        // journey progress they leave cached (its cover takes the level's colour from it).
         for (const source of ENTRY_PRERENDER_SOURCES) {
           if (cancel.cancelled) return;
           try {

@@ -1,0 +1,88 @@
+import { afterEach, expect, it, vi } from 'vitest';
+import { log } from '../../core/log';
+import {
+  destroyEngine,
+  enginePoolState,
+  ensureParkedEngine,
+  holdWarmUp,
+  installWarmPacing,
+  registerWarmEngine,
+  type GameEngineInstance,
+} from '../../games/runtime/engine';
+import { poolGame } from '../../games/runtime/engine/testPoolGame';
+import { PresenceScope } from '../../navigation/presence';
+import { FlowCoordinatorBus } from '../bus';
+import { createPauseHandler } from '../pause';
+import type { GameStepFactory } from '../registries';
+import { GameStepBoot } from './gameStepBoot';
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+let uninstall: (() => void) | null = null;
+
+afterEach(() => {
+  uninstall?.();
+  destroyEngine();
+  registerWarmEngine(null);
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+function bootStep(factory: GameStepFactory): GameStepBoot {
+  const container = document.body.appendChild(document.createElement('div'));
+  const boot = new GameStepBoot({
+    step: { id: 'intro', renderer: 'game', mechanic: 'journeyIntro', config: {} },
+    factory,
+    container,
+    scope: new PresenceScope('slot'),
+    isEntryStep: false,
+    allowAdoption: true,
+    seasonalArt: 'default',
+    flow: { onComplete: vi.fn(), onBack: vi.fn(), onExit: vi.fn(), onMechanic: vi.fn() },
+    pauseHandler: createPauseHandler(),
+    bus: new FlowCoordinatorBus(),
+    shownGame: { current: null },
+    onReady: vi.fn(),
+    onError: vi.fn(),
+  });
+  boot.start();
+  return boot;
+}
+
+it('a pooled step that boots while the warm boot is held back takes the warm engine once the boot it hurried parks, not an engine of its own', async () => {
+  const info = vi.spyOn(log, 'info').mockImplementation(() => undefined);
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+  uninstall = installWarmPacing(window);
+  const release = holdWarmUp();
+  const warm = poolGame();
+  let finish!: () => void;
+  const whenWarm = new Promise<void>((resolve) => (finish = resolve));
+  let created = 0;
+  registerWarmEngine(async () => (parent) => {
+    created += 1;
+    parent.appendChild(warm.raw.canvas);
+    return { game: warm.game, whenWarm };
+  });
+  ensureParkedEngine();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  // held: the boot has not made its engine yet
+  expect([enginePoolState(), created]).toEqual(['warming', 0]);
+
+  const engines: Array<GameEngineInstance | undefined> = [];
+  const own = poolGame();
+  const boot = bootStep((_container, _config, _callbacks, engine) => {
+    engines.push(engine);
+    return engine ?? own.game;
+  });
+  await vi.waitFor(() => expect(created).toBe(1));
+  finish();
+  await flush();
+  warm.renderFrames(1);
+  await vi.waitFor(() => expect(engines).toEqual([warm.game]));
+  expect(enginePoolState()).toBe('adopted');
+  expect(info.mock.calls.map((call) => call[0])).toContain('[engine-pool] step took the warm engine from its hurried boot');
+  boot.teardown();
+  release();
+});

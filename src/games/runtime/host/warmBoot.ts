@@ -1,0 +1,209 @@
+import Phaser from 'phaser';
+import { runWarmSteps } from '../engine';
+
+// The warm engine's renderer boot, cut into warm steps. The engine's own boot (3.90) makes its
+// frame buffers and compiles every pipeline's shader programs in one go once its default textures
+// are in, and the picture-effect pipeline with its pool of over a hundred buffers: seconds on a
+// phone. Here the same work runs in the same order, one buffer or one program a step, and ends in
+// the same renderer: the same pipelines, shaders and buffers, in the same lists. The game starts
+// (its loop, its scenes) after the last step, as it would after the boot.
+
+type Step = () => void;
+type Alive = () => boolean;
+
+/** The renderer's fields its boot sets, which the engine's typings keep private. */
+interface RendererFields {
+  width: number;
+  height: number;
+  isBooted: boolean;
+  renderTarget: Phaser.Renderer.WebGL.RenderTarget;
+  maskTarget: Phaser.Renderer.WebGL.RenderTarget;
+  maskSource: Phaser.Renderer.WebGL.RenderTarget;
+  blankTexture: unknown;
+  normalTexture: unknown;
+  whiteTexture: unknown;
+  gl: WebGLRenderingContext;
+  onResize: () => void;
+  resize(width: number, height: number): unknown;
+}
+
+interface PipelineFields {
+  config: { shaders?: unknown[] } & Record<string, unknown>;
+  shaders: unknown[];
+  manager: unknown;
+  setShadersFromConfig(config: unknown): unknown;
+}
+
+type PipelineClass = new (config: { game: Phaser.Game }) => Phaser.Renderer.WebGL.WebGLPipeline;
+
+interface ManagerFields {
+  classes: Phaser.Structs.Map<string, PipelineClass>;
+  renderTargets: Phaser.Renderer.WebGL.RenderTarget[];
+  frameInc: number;
+  maxDimension: number;
+  default: unknown;
+  [ref: string]: unknown;
+}
+
+const { RenderTarget } = Phaser.Renderer.WebGL;
+const CONST = Phaser.Renderer.WebGL.Pipelines;
+
+const fields = <T>(value: unknown) => value as T;
+
+/**
+ * A pipeline's boot with its shader programs compiled one a step before it: each step builds one
+ * shader of its list as its own shader set-up would; the last installs the pipeline (`install`
+ * adds it to the manager, which boots it) with that list.
+ */
+function pipelineSteps(pipeline: Phaser.Renderer.WebGL.WebGLPipeline, install: Step): Step[] {
+  const p = fields<PipelineFields>(pipeline);
+  const compile = p.setShadersFromConfig;
+  const config = p.config;
+  const entries = Array.isArray(config.shaders) && config.shaders.length > 0 ? config.shaders : [null];
+  const built: unknown[] = [];
+  const steps: Step[] = entries.map((entry) => () => {
+    compile.call(pipeline, entry === null ? config : { ...config, shaders: [entry] });
+    built.push(...p.shaders);
+    p.shaders = [];
+  });
+  steps.push(() => {
+    p.setShadersFromConfig = function (this: PipelineFields) {
+      this.shaders = built;
+      return this;
+    };
+    try {
+      install();
+    } finally {
+      delete (p as Partial<PipelineFields>).setShadersFromConfig;
+    }
+  });
+  return steps;
+}
+
+/** The pipeline manager's boot around its pipelines: its own boot with no class to add. */
+function bootManagerShell(game: Phaser.Game, manager: ManagerFields): void {
+  const { pipeline, defaultPipeline, autoMobilePipeline } = game.config;
+  const classes = manager.classes as unknown as { each?: () => unknown };
+  classes.each = () => manager.classes;
+  try {
+    (manager as unknown as Phaser.Renderer.WebGL.PipelineManager).boot(pipeline, defaultPipeline, autoMobilePipeline);
+  } finally {
+    delete classes.each;
+  }
+}
+
+/** What the manager's boot sets once its pipelines are in. */
+function finishManagerBoot(game: Phaser.Game, manager: ManagerFields): void {
+  const m = manager as unknown as Phaser.Renderer.WebGL.PipelineManager;
+  manager.MULTI_PIPELINE = m.get(CONST.MULTI_PIPELINE);
+  manager.BITMAPMASK_PIPELINE = m.get(CONST.BITMAPMASK_PIPELINE);
+  manager.MOBILE_PIPELINE = m.get(CONST.MOBILE_PIPELINE);
+  manager.default = m.get(game.config.defaultPipeline);
+  if (game.config.autoMobilePipeline && !game.device.os.desktop) manager.default = manager.MOBILE_PIPELINE;
+}
+
+/** The picture-effect pipeline's buffers: per size a target, its swap and its alternate swap, then three full-size ones. */
+function pictureEffectTargetSteps(game: Phaser.Game, renderer: Phaser.Renderer.WebGL.WebGLRenderer, manager: ManagerFields): Step[] {
+  const r = fields<RendererFields>(renderer);
+  // the sizes the boot reads: the game's size
+  const { width, height } = game.scale.baseSize;
+  const steps: Step[] = [];
+  const sizes = Math.ceil(Math.min(width, height) / manager.frameInc);
+  for (let i = 1; i < sizes; i++) {
+    const size = i * manager.frameInc;
+    for (let k = 0; k < 3; k++) {
+      steps.push(() => {
+        manager.renderTargets.push(new RenderTarget(renderer, size, size));
+        manager.maxDimension = size;
+      });
+    }
+  }
+  for (let k = 0; k < 3; k++) steps.push(() => void manager.renderTargets.push(new RenderTarget(renderer, r.width, r.height, 1, 0, true, true)));
+  return steps;
+}
+
+/**
+ * Boots the renderer in warm steps, as the engine's boot would: its three full-size buffers (made
+ * at the renderer's size now, the canvas fit's, which is what the boot's closing resize gives
+ * them; an unfitted renderer has no size yet and takes the game's), each default pipeline, the
+ * picture effects, the default textures, the scissor and the closing resize. The game's config
+ * must have turned the picture effects off for the engine's own boot; they are on again at the end.
+ * Resolves false when `alive` stopped it.
+ */
+export async function bootRendererInSteps(game: Phaser.Game, renderer: Phaser.Renderer.WebGL.WebGLRenderer, alive: Alive): Promise<boolean> {
+  const r = fields<RendererFields>(renderer);
+  const manager = fields<ManagerFields>(renderer.pipelines);
+  const base = game.scale.baseSize;
+  const run = (steps: Step[]) => runWarmSteps(steps, alive);
+  const fullSize = () => new RenderTarget(renderer, r.width, r.height, 1, 0, true, true);
+
+  const opened = await run([
+    () => {
+      r.width = r.width || base.width;
+      r.height = r.height || base.height;
+      r.isBooted = true;
+      r.renderTarget = fullSize();
+    },
+    () => void (r.maskTarget = fullSize()),
+    () => void (r.maskSource = fullSize()),
+    () => bootManagerShell(game, manager),
+  ]);
+  if (!opened) return false;
+
+  const classes: Array<[string, PipelineClass]> = [];
+  manager.classes.each((name: string, cls: PipelineClass) => {
+    classes.push([name, cls]);
+    return true;
+  });
+  for (const [name, Pipeline] of classes) {
+    let pipeline: Phaser.Renderer.WebGL.WebGLPipeline | null = null;
+    if (!(await run([() => void (pipeline = new Pipeline({ game }))])) || !pipeline) return false;
+    const added = pipeline;
+    const install = () => {
+      (manager as unknown as Phaser.Renderer.WebGL.PipelineManager).add(name, added);
+      if (name !== CONST.UTILITY_PIPELINE) return;
+      manager.UTILITY_PIPELINE = added;
+      for (const frame of ['fullFrame1', 'fullFrame2', 'halfFrame1', 'halfFrame2']) manager[frame] = (added as unknown as Record<string, unknown>)[frame];
+    };
+    if (!(await run(pipelineSteps(added, install)))) return false;
+  }
+  if (!(await run([() => finishManagerBoot(game, manager), ...pictureEffectTargetSteps(game, renderer, manager)]))) return false;
+
+  // The picture-effect pipeline boots at once when made on a booted renderer; made as if before
+  // the boot, its shaders go a step each like the others'.
+  let effects: Phaser.Renderer.WebGL.WebGLPipeline | null = null;
+  const made = await run([
+    () => {
+      r.isBooted = false;
+      try {
+        effects = new Phaser.Renderer.WebGL.Pipelines.FXPipeline({ game } as unknown as Phaser.Game) as unknown as Phaser.Renderer.WebGL.WebGLPipeline;
+      } finally {
+        r.isBooted = true;
+      }
+      // its effect pipelines take the manager when made on a booted renderer
+      for (const part of Object.values(effects as object)) {
+        if (part instanceof Phaser.Renderer.WebGL.Pipelines.PostFXPipeline && !fields<PipelineFields>(part).manager) fields<PipelineFields>(part).manager = manager;
+      }
+    },
+  ]);
+  if (!made || !effects) return false;
+  const fx = effects;
+  const installEffects = () => {
+    manager.classes.set(CONST.FX_PIPELINE, Phaser.Renderer.WebGL.Pipelines.FXPipeline as unknown as PipelineClass);
+    manager.FX_PIPELINE = (manager as unknown as Phaser.Renderer.WebGL.PipelineManager).add(CONST.FX_PIPELINE, fx);
+    (game.config as { disablePreFX: boolean }).disablePreFX = false;
+  };
+  if (!(await run(pipelineSteps(fx, installEffects)))) return false;
+
+  return run([
+    () => {
+      r.blankTexture = game.textures.getFrame('__DEFAULT').glTexture;
+      r.normalTexture = game.textures.getFrame('__NORMAL').glTexture;
+      r.whiteTexture = game.textures.getFrame('__WHITE').glTexture;
+      r.gl.bindFramebuffer(r.gl.FRAMEBUFFER, null);
+      r.gl.enable(r.gl.SCISSOR_TEST);
+      game.scale.on(Phaser.Scale.Events.RESIZE, r.onResize, renderer);
+      r.resize(base.width, base.height);
+    },
+  ]);
+}
