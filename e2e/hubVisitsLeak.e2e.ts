@@ -1,28 +1,37 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as PoolProbeModule from './fixtures/enginePoolProbe';
-import { closeBrowser, openApp, tapHubCard } from './harness';
-import { LINE_RECORDER, waitForLine } from './pageLines';
+import { closeBrowser, openApp, tapHubCard, waitForAnswer } from './harness';
+import { LINE_RECORDER, linesStartingWith, waitForLine } from './pageLines';
 
 afterAll(closeBrowser);
 
 const PHONE = { width: 844, height: 390 };
 
+const PREFETCHED = '[hot-entry] stamps prefetched';
+const prefetches = async (page: Page) => (await linesStartingWith(page, PREFETCHED)).length;
+
 // Locators, not element handles: a handle would keep its element alive in the page.
-async function hubReady(page: Page): Promise<void> {
+/** The hub on screen and its warm-up over; `prefetchesBefore`: the stamp prefetches logged before it mounted. */
+async function hubReady(page: Page, prefetchesBefore: number): Promise<void> {
   await page.locator('[data-home-row="first-row"][data-active]').waitFor({ timeout: 60_000 });
   await page.locator('[data-testid="home-loading-cover"]').waitFor({ state: 'detached', timeout: 60_000 });
   // the route's outgoing screen gone
   await page.waitForFunction(() => !document.querySelector('[data-stage-slot="outgoing"]') && !document.querySelector('[data-stage-guard]'), undefined, {
     timeout: 60_000,
   });
-  // The hub's warm-up done: the engine parked holding the first journey's entry, as after every return.
-  await page.waitForFunction(
-    async () => {
-      const hooks = (window as unknown as { __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } } }).__TZ_TEST__.hooks;
-      return ((await hooks.load('enginePoolProbe')) as typeof PoolProbeModule).probe.state() === 'parked-hot';
+  // The hub's warm-up done: this mount's entry stamps prefetched and the pool where its prerender
+  // leaves it. The web build installs no packs, so the prerender turns the picked route away at its
+  // content check and the pool stays `parked`; with the route's packs in place it ends `parked-hot`.
+  await waitForAnswer(
+    page,
+    async ({ before, prefetched }) => {
+      const win = window as unknown as { __lines: string[]; __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } } };
+      if (win.__lines.filter((line) => line.startsWith(prefetched)).length <= before) return false;
+      const { probe } = (await win.__TZ_TEST__.hooks.load('enginePoolProbe')) as typeof PoolProbeModule;
+      return probe.state() === probe.warmUpEnd();
     },
-    undefined,
+    { before: prefetchesBefore, prefetched: PREFETCHED },
     { timeout: 120_000, polling: 250 },
   );
 }
@@ -38,6 +47,7 @@ async function held(cdp: CDPSession): Promise<{ nodes: number; listeners: number
 
 /** From the hub into the first journey card's game and back to the hub by the pause menu's home. */
 async function visitAndReturn(page: Page): Promise<void> {
+  const before = await prefetches(page);
   await tapHubCard(page, 'first-row', 0);
   const home = page.locator('[data-testid="flow-home-button"] button');
   await home.waitFor({ timeout: 60_000 });
@@ -45,7 +55,7 @@ async function visitAndReturn(page: Page): Promise<void> {
   await home.click();
   await home.click();
   await page.locator('[data-testid="pause-home"]').click();
-  await hubReady(page);
+  await hubReady(page, before);
 }
 
 describe('visits from the hub', () => {
@@ -54,7 +64,7 @@ describe('visits from the hub', () => {
     const { page } = app;
     const cdp = await app.context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await hubReady(page);
+    await hubReady(page, 0);
     // What the warm-up keeps for the whole run (decoded pictures, the warm engine's characters) is in
     // place before the first visit.
     await waitForLine(page, '[engine-pool] engine warm and parked');

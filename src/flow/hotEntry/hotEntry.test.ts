@@ -40,6 +40,13 @@ import { isRouteContentInstalled } from '../../navigation/readiness';
 
 vi.mock('../../navigation/readiness', () => ({ isRouteContentInstalled: vi.fn(() => true) }));
 
+// The game host comes in its own chunk; a test says when it has loaded.
+const gameHost = vi.hoisted(() => ({ loaded: true, load: null as Promise<void> | null }));
+vi.mock('../../games/runtime/launchers', () => ({
+  isGameHostLoaded: () => gameHost.loaded,
+  loadGameHost: () => gameHost.load ?? Promise.resolve(),
+}));
+
 const flush = flushMicrotasks;
 
 let info: ReturnType<typeof vi.spyOn>;
@@ -78,6 +85,7 @@ afterEach(() => {
   document.body.replaceChildren();
   vi.restoreAllMocks();
   vi.useRealTimers();
+  Object.assign(gameHost, { loaded: true, load: null });
 });
 
 const parkedPool = () => parkedStandInPool();
@@ -346,6 +354,26 @@ describe('prerenderHotEntry', () => {
     await run;
     expect(infoLines()).toContain('[hot-entry] parked hot /journey-animals');
     expect(enginePoolState()).toBe('parked-hot');
+  });
+
+  it('loads the game host before the entry launches through it', async () => {
+    const fake = await parkedPool();
+    let hostLoaded!: () => void;
+    Object.assign(gameHost, { loaded: false, load: new Promise<void>((resolve) => (hostLoaded = resolve)).then(() => void (gameHost.loaded = true)) });
+    const launched = sceneFactory(fake);
+    const { run } = await prerenderWith(fake, (...args) => {
+      // as the real factories do
+      if (!gameHost.loaded) throw new Error('[games] the game host is not loaded');
+      return launched.factory(...args);
+    });
+    await flush();
+    expect(launched.scenes).toHaveLength(0);
+    expect(enginePoolState()).toBe('parked');
+    hostLoaded();
+    await flush();
+    launched.render();
+    expect(await run).toBe('parked');
+    expect(warnLines()).toEqual([]);
   });
 
   it('keeps the music the prepared scene asks for, and the claim takes it over', async () => {

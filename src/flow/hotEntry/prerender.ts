@@ -21,6 +21,7 @@ import {
   type GameEngineInstance,
 } from '../../games/runtime/engine';
 import { checkStepConfig, gameFamilyTables } from '../../games/runtime/families';
+import { isGameHostLoaded, loadGameHost } from '../../games/runtime/launchers';
 import { createDeferredCallbacks } from './deferredCallbacks';
 import { beginHomePrerender } from './homePrerender';
 import { ENTRY_PRERENDER_SOURCES, resolveThemedEntry } from './sources';
@@ -89,6 +90,11 @@ export async function prerenderSource(source: EntryPrerenderSource, context: Ent
   const { mechanic } = entry.step;
   if (!ADOPTABLE_MECHANICS.has(mechanic) || !HOT_PRERENDER_MECHANICS.has(mechanic) || !stillWanted(cancel)) return 'skipped';
   if (!configIsWhole(entry.step)) return 'skipped';
+  // The entry's factory launches through the game host, which comes in with the first game step.
+  if (!isGameHostLoaded()) {
+    await loadGameHost();
+    if (!stillWanted(cancel)) return 'skipped';
+  }
   if (getHotParkInfo() !== null) {
     demoteHotEngine();
     await whenEngineParked(REPARK_MS);
