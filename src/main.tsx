@@ -20,8 +20,13 @@ if (__TEST_SWITCHES__) {
   // The harness's modules are no part of the app: the end-to-end build carries them as an entry of
   // its own, and the dev server serves their source.
   type TestModules = { testModules: Record<string, (() => Promise<unknown>) | undefined> };
+  // Their probes mount flows and games themselves, so the shell's registrations that the screens
+  // past the first one load come in first.
   publishTestHook('load', (name: string) =>
-    (import(/* @vite-ignore */ __TEST_MODULES_URL__) as Promise<TestModules>).then((m) => m.testModules[name]?.()),
+    Promise.all([
+      import(/* @vite-ignore */ __TEST_MODULES_URL__) as Promise<TestModules>,
+      import('./app/root').then((root) => root.loadLateRegistrations()),
+    ]).then(([m]) => m.testModules[name]?.()),
   );
 }
 

@@ -1,6 +1,7 @@
 export { holdForLegacyMigration, isLegacyMigrationRunning, legacyMigrationSettled, releaseLegacyMigrationHold } from './importHold';
 export { ANDROID_GUARD_KEY, IOS_GUARD_KEY, legacyBinaryId, runAndroidLegacyMigration, runIosLegacyMigration } from './runners';
-export { androidLegacyReader, iosLegacyReader, readLegacyAndroidInstallId, RealmRangeReadError } from './readers';
+export { readLegacyAndroidInstallId, RealmRangeReadError } from './legacyProbe';
+export { androidLegacyReader, iosLegacyReader } from './lazyReaders';
 export { readLegacyGuard } from './guard';
 export { createStepRunner, insertInBatches, summarizeFailedSteps } from './steps';
 export type { RunStep } from './steps';

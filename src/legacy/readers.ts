@@ -1,8 +1,7 @@
 import { log } from '../core/log';
 import { now } from '../plugins/clock';
 import { LEGACY_REALM_RANGE_GLOBAL, legacyDataBridge, type LegacyRealmRangeHost } from '../plugins/legacyDataBridge';
-import { getPlatform, type Platform } from '../plugins/platform';
-import { legacyAnalyticsDeviceId } from './androidMapping';
+import { asPrefs, hasLegacyDataOn, RealmRangeReadError } from './legacyProbe';
 import { decodeBase64 } from '../plugins/base64';
 import { decodeRealmFile, EMPTY_DECODED_REALM, RealmRangeReader, type DecodedRealm, type RealmByteSource } from './realm';
 import {
@@ -17,22 +16,12 @@ import {
 const ANDROID_REALM = 'default.realm';
 const ANDROID_PAGE_SIZE = 65536;
 
-/** A failed size probe or range read of the Android host: it aborts the read, never a partial decode. */
-export class RealmRangeReadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RealmRangeReadError';
-  }
-}
+// The light half, loaded at every start, holds these; the tests read them with the readers.
+export { RealmRangeReadError, readLegacyAndroidInstallId } from './legacyProbe';
 
 /** Standard base64 of the bridge's file and range answers. */
 export function decodeLegacyBase64(text: string): Uint8Array {
   return decodeBase64(text);
-}
-
-async function hasLegacyDataOn(platform: Platform): Promise<boolean> {
-  if (getPlatform() !== platform) return false;
-  return (await legacyDataBridge().hasLegacyData()).present;
 }
 
 export async function readIosRealmFile(fileName: string, errors: string[]): Promise<DecodedRealm> {
@@ -150,14 +139,6 @@ export async function readAndroidShellRealm(errors: string[]): Promise<DecodedRe
   return decodeAndroidShellRealm(bytes, errors);
 }
 
-function asPrefs(userDefaults: Record<string, unknown>): AndroidLegacyDump['prefs'] {
-  const prefs: AndroidLegacyDump['prefs'] = {};
-  for (const [file, entries] of Object.entries(userDefaults)) {
-    if (typeof entries === 'object' && entries !== null && !Array.isArray(entries)) prefs[file] = entries as Record<string, unknown>;
-  }
-  return prefs;
-}
-
 export const androidLegacyReader: LegacyDumpReader<AndroidLegacyDump> = {
   hasData: () => hasLegacyDataOn('android'),
   async read() {
@@ -174,15 +155,3 @@ export const androidLegacyReader: LegacyDumpReader<AndroidLegacyDump> = {
     };
   },
 };
-
-/** The previous Android app's install id, for the analytics device id; null elsewhere or without one. */
-export async function readLegacyAndroidInstallId(): Promise<string | null> {
-  if (getPlatform() !== 'android') return null;
-  try {
-    const support = await legacyDataBridge().readLegacySupportData();
-    return support.present ? legacyAnalyticsDeviceId(asPrefs(support.userDefaults)) : null;
-  } catch (error) {
-    log.debug('[legacy-android] install-id probe failed', error);
-    return null;
-  }
-}

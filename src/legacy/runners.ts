@@ -3,8 +3,6 @@ import { appInfo } from '../plugins/appInfo';
 import { createLegacyDiagnostics } from './diagnostics';
 import { runLegacyMigration } from './run';
 import type { AndroidLegacyDump, IosLegacyDump, LegacyDumpMeta, LegacyDumpReader, LegacyMigrationResult } from './types';
-import { applyIosLegacyDump } from './iosWriter';
-import { applyAndroidLegacyDump } from './androidWriter';
 
 export const IOS_GUARD_KEY = 'legacy_ios_migration';
 export const ANDROID_GUARD_KEY = 'legacy_android_migration';
@@ -47,7 +45,8 @@ export const runIosLegacyMigration = singleFlight<IosLegacyDump>((db, source) =>
     version: IMPORT_VERSION,
     source,
     dumpMeta: iosDumpMeta,
-    apply: applyIosLegacyDump,
+    // The writers load with the first dump to apply.
+    apply: (db, dump) => import('./iosWriter').then((module) => module.applyIosLegacyDump(db, dump)),
     diagnostics: createLegacyDiagnostics('legacy-ios', 'legacy-ios-migration'),
     binaryId: legacyBinaryId,
   }),
@@ -59,7 +58,7 @@ export const runAndroidLegacyMigration = singleFlight<AndroidLegacyDump>((db, so
     version: IMPORT_VERSION,
     source,
     dumpMeta: androidDumpMeta,
-    apply: applyAndroidLegacyDump,
+    apply: (db, dump) => import('./androidWriter').then((module) => module.applyAndroidLegacyDump(db, dump)),
     diagnostics: createLegacyDiagnostics('legacy-android', 'legacy-android-migration'),
     binaryId: legacyBinaryId,
   }),

@@ -37,6 +37,11 @@ export function preloadRouteScreen(key: RouteKey): Promise<void> {
   return registered.find((entry) => entry.key === key)?.preload?.() ?? Promise.resolve();
 }
 
+/** The preload of a route's screen, if its code loads on first use. */
+export function routeScreenPreload(key: RouteKey): (() => Promise<void>) | undefined {
+  return registered.find((entry) => entry.key === key)?.preload;
+}
+
 /** The screen registered for a route, for a router that shows the same screen under another path. */
 export function routeScreenComponent(key: RouteKey): ComponentType | undefined {
   return registered.find((entry) => entry.key === key)?.Component;

@@ -3,9 +3,37 @@ import { loadWarmEngine, registerSceneCatalogue } from '../../games/runtime/laun
 import { gamePreheatPort, registerGameChunkImports, registerPreheatContent } from '../../games/runtime/preheat';
 import { registerFamilyEntryContent } from './familyEntryContent';
 import { installGameFamilies } from './gameFamilies';
-import { GAME_CHUNK_ROUTES, routeScreens } from './routeScreens';
+import type { RouteKey } from '../../navigation/routes';
+import { routeScreenPreload } from '../../navigation/routeScreens';
 
-// The central game tables are built from the family list before anything reads them.
+/** The routes whose screen modules the game preheat loads while the home hub is idle, in its order. */
+export const GAME_CHUNK_ROUTES: readonly RouteKey[] = Object.freeze([
+  'JOURNEY_SEQUENCE',
+  'JOURNEY_ANIMALS_GAME',
+  'JOURNEY_TOYS_SEQUENCE',
+  'JOURNEY_TOYS_GAME',
+  'JOURNEY_VEHICLES_SEQUENCE',
+  'JOURNEY_VEHICLES_GAME',
+  'FAMILY_SECTION',
+  'MATCHY_MATCH',
+  'MATCHY_ASSOCIATIONS',
+  'MATCHY_SPORTS',
+  'MATCHY_EARTHDAY',
+  'SHAPES_GAME',
+  'PEEKABOO',
+  'GROCERIES',
+  'COOKING_SECTION',
+  'COOKIE_FACTORY',
+  'ROUTINES_SECTION',
+  'ABC_SECTION',
+  'NUMBERS_SECTION',
+  'NATIVE_AUTOPLAY_SECTION',
+  'FAMILY_PEEKABOO',
+  'FAMILY_MEMORY',
+  'FAMILY_JOURNEY',
+] satisfies RouteKey[]);
+
+// The central game tables are built from the family list before any screen that reads them loads.
 installGameFamilies();
 registerFamilyEntryContent();
 
@@ -17,8 +45,8 @@ registerWarmEngine(loadWarmEngine);
 registerGamePreheat(gamePreheatPort);
 registerGameChunkImports(
   GAME_CHUNK_ROUTES.map((key) => {
-    const screen = routeScreens.find((candidate) => candidate.key === key);
-    const preload = screen?.preload;
+    // The root registered its route list when it loaded, before these registrations.
+    const preload = routeScreenPreload(key);
     if (!preload) throw new Error(`[game-preheat] the route ${key} has no screen module to load`);
     return preload;
   }),

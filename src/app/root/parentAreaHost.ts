@@ -2,6 +2,7 @@ import { useFinishToHome } from '../../screens/home/resolveHomeTarget';
 import { registerParentAreaHost } from '../../screens/parent/host';
 import { getExactAlarmStatus, loadReminderSettings, requestExactAlarmAccess, saveReminderSettings } from '../notifications';
 import { getAllowRatingSkipSync, useShortPermissionFlow } from '../review';
+import { loadLateRegistrations } from './routeScreens';
 
 // The parent area's screens read these services of the shell.
 registerParentAreaHost({
@@ -12,4 +13,5 @@ registerParentAreaHost({
   saveReminderSettings,
   getExactAlarmStatus,
   requestExactAlarmAccess,
+  loadFlowServices: loadLateRegistrations,
 });

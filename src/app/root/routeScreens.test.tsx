@@ -13,6 +13,10 @@ import '../../ui/widgets';
 import '../../i18n';
 import { routes } from '../../navigation/routes';
 
+// These tests register the screens' services themselves; the shell's own, which the screens load
+// with them in the app, stay out.
+vi.mock('./lateRegistrations', () => ({}));
+
 // As at start-up: the splash preloads its likely targets through the registered list.
 registerRouteScreens(routeScreens);
 // These tests check the screens, not their games: the game host stays loading, so a game step

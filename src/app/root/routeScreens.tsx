@@ -21,8 +21,12 @@ function loadOnce<M>(load: () => Promise<M>): () => Promise<M> {
     }));
 }
 
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
-  const loadModule = loadOnce(load);
+/** The shell's registrations that the screens past the first one read, loaded once with the first of them. */
+export const loadLateRegistrations = loadOnce(() => import('./lateRegistrations').then(() => undefined));
+
+// A screen loads with the late registrations, unless it is the first screen a new parent sees.
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType, first = false): LazyScreen {
+  const loadModule = first ? loadOnce(load) : loadOnce(() => Promise.all([load(), loadLateRegistrations()]).then(([module]) => module));
   return {
     Component: lazy(() => loadModule().then((module) => ({ default: pick(module) }))),
     preload: () => loadModule().then(() => undefined),
@@ -57,37 +61,10 @@ function withRoot(key: RouteKey, Component: ComponentType): RouteScreen {
   return { key, path: routes[key], Component, loaded: 'with-root' };
 }
 
-/** The routes whose screen modules the game preheat loads while the home hub is idle, in its order. */
-export const GAME_CHUNK_ROUTES: readonly RouteKey[] = Object.freeze([
-  'JOURNEY_SEQUENCE',
-  'JOURNEY_ANIMALS_GAME',
-  'JOURNEY_TOYS_SEQUENCE',
-  'JOURNEY_TOYS_GAME',
-  'JOURNEY_VEHICLES_SEQUENCE',
-  'JOURNEY_VEHICLES_GAME',
-  'FAMILY_SECTION',
-  'MATCHY_MATCH',
-  'MATCHY_ASSOCIATIONS',
-  'MATCHY_SPORTS',
-  'MATCHY_EARTHDAY',
-  'SHAPES_GAME',
-  'PEEKABOO',
-  'GROCERIES',
-  'COOKING_SECTION',
-  'COOKIE_FACTORY',
-  'ROUTINES_SECTION',
-  'ABC_SECTION',
-  'NUMBERS_SECTION',
-  'NATIVE_AUTOPLAY_SECTION',
-  'FAMILY_PEEKABOO',
-  'FAMILY_MEMORY',
-  'FAMILY_JOURNEY',
-] satisfies RouteKey[]);
-
 /** The screens of the route table, in mounting order; see `RouteScreen`. */
 export const routeScreens: readonly RouteScreen[] = Object.freeze([
   onFirstUse('HORIZONTAL_HOME', lazyScreen(() => import('../../screens/home/HorizontalHomeScreen'), (m) => m.HorizontalHomeScreen)),
-  onFirstUse('ONBOARDING', lazyScreen(() => import('../../screens/parent/OnboardingScreen'), (m) => m.OnboardingScreen)),
+  onFirstUse('ONBOARDING', lazyScreen(() => import('../../screens/parent/OnboardingScreen'), (m) => m.OnboardingScreen, true)),
   onFirstUse('SCREENER', lazyScreen(() => import('./ScreenerRoute'), (m) => m.ScreenerRoute)),
   onFirstUse('SCREENER_RETAKE', lazyScreen(() => import('../../screens/parent/ScreenerRetakeScreen'), (m) => m.ScreenerRetakeScreen)),
   onFirstUse('RECOGNITION', lazyScreen(() => import('../../exercises/RecognitionScreen'), (m) => m.RecognitionScreen)),

@@ -21,6 +21,8 @@ export interface ParentAreaHost {
   saveReminderSettings(time: string, days: readonly boolean[]): Promise<void>;
   getExactAlarmStatus(): Promise<ExactAlarmStatus>;
   requestExactAlarmAccess(): Promise<ExactAlarmStatus>;
+  /** Loads the shell's services that a flow on screen reads, before the first such screen shows. */
+  loadFlowServices(): Promise<void>;
 }
 
 const unregistered = async (): Promise<never> => {
@@ -39,6 +41,7 @@ const FALLBACK: ParentAreaHost = {
   saveReminderSettings: unregistered,
   getExactAlarmStatus: unregistered,
   requestExactAlarmAccess: unregistered,
+  loadFlowServices: () => Promise.resolve(),
 };
 
 let host: ParentAreaHost = FALLBACK;

@@ -1,13 +1,24 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
 import { useParentConfirmationScope } from '../../../analytics/parentConfirmationScope';
 import { lockOrientation, useOrientationLock } from '../../../ui/orientation';
 import { LoadingView } from '../../../ui/widgets';
 import { useOnboardingStore } from '../../../legacy/common';
 import { ContainerTransitionStage } from '../../../navigation/transitionStage';
 import { pushTransition } from '../../../navigation/transitions';
-import { useFinishToHomeFromHost } from '../host';
+import { parentAreaHost, useFinishToHomeFromHost } from '../host';
 import { ScreenerScreen } from '../screener';
-import { TutorialScreen } from '../tutorial';
+
+// The tutorial comes after the screener: its code, and the shell's services its flow reads, load
+// while the screener shows.
+let tutorial: Promise<typeof import('../tutorial')> | undefined;
+const loadTutorial = () =>
+  (tutorial ??= Promise.all([import('../tutorial'), parentAreaHost().loadFlowServices()])
+    .then(([module]) => module)
+    .catch((error: unknown) => {
+      tutorial = undefined;
+      throw error;
+    }));
+const TutorialScreen = lazy(() => loadTutorial().then((module) => ({ default: module.TutorialScreen })));
 
 const FORWARD = pushTransition('forward');
 const LAYER = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
@@ -21,6 +32,10 @@ export function OnboardingScreen() {
 
   useEffect(() => {
     lockOrientation('portrait');
+  }, [phase]);
+
+  useEffect(() => {
+    if (phase === 'screener') void loadTutorial().catch(() => undefined);
   }, [phase]);
 
   const advancePhase = useCallback(() => useOnboardingStore.getState().advancePhase(), []);
@@ -43,7 +58,13 @@ export function OnboardingScreen() {
   return (
     <div style={LAYER} data-testid="OnboardingScreen" data-phase={phase}>
       <ContainerTransitionStage label="onboarding" sceneKey={phase} transition={FORWARD}>
-        {phase === 'screener' ? <ScreenerScreen onComplete={advancePhase} /> : <TutorialScreen onComplete={finishOnboarding} />}
+        {phase === 'screener' ? (
+          <ScreenerScreen onComplete={advancePhase} />
+        ) : (
+          <Suspense fallback={<LoadingView />}>
+            <TutorialScreen onComplete={finishOnboarding} />
+          </Suspense>
+        )}
       </ContainerTransitionStage>
     </div>
   );

@@ -1,5 +1,3 @@
-import confetti from 'canvas-confetti';
-
 export interface ConfettiBurst {
   particleCount: number;
   angle: number;
@@ -27,8 +25,9 @@ const burst = (particleCount: number, angle: number, x: number): ConfettiBurst =
   origin: { x, y: 1 },
 });
 
+// The confetti's code loads with the first burst, not with the screener's first step.
 export const fireConfetti: FireConfetti = (options) => {
-  void confetti(options);
+  void import('canvas-confetti').then((module) => module.default(options)).catch(() => undefined);
 };
 
 /** Two bursts from the bottom corners, then two more from nearer the middle; returns a cancel. */
