@@ -130,8 +130,8 @@ describe('the screener from the sounds to the tutors', () => {
       const b = [...document.querySelectorAll('button')].find((x) => x.textContent === 'Build a personalized plan');
       return b && !(b as HTMLButtonElement).disabled;
     });
-    // the celebration draws on its own canvas over the page
-    expect(await page.locator('canvas').count()).toBeGreaterThan(0);
+    // the celebration draws on its own canvas over the page, once its code has arrived
+    await page.locator('canvas').first().waitFor({ state: 'attached' });
     await page.screenshot({ path: `${ARTIFACTS}/results-later-done-phone.png` });
     await plan.tap();
 
