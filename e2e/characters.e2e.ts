@@ -192,5 +192,7 @@ describe('characters in a WebGL game, on the generated pictures', () => {
       await page.screenshot({ path: `.cache/e2e-${shot}.png` });
       await checks(page, stepper);
       app.assertNoUnexpectedErrors();
-    });
+      // Its own work is drawing some sixty frames and reading their pixels back on the software
+      // renderer: about 30 s here with the machine at load 50, over 60 s at load 85.
+    }, 180_000);
 });
