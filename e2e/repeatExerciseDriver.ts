@@ -158,12 +158,14 @@ export async function playToPhotoMoment(page: Page, shot: Shot): Promise<void> {
 
   // The exercise's fact, then the curtain onto the photo moment.
   await page.getByTestId('RecognitionFactStep').waitFor(WAIT);
-  await page.getByTestId('ExerciseEndCard').waitFor(WAIT);
+  // The fact's own card: the exercise's slides out beside it for a moment, inert, then goes.
+  const factCard = '[data-testid="RecognitionFactStep"] [data-testid="ExerciseEndCard"]';
+  await page.locator(factCard).waitFor(WAIT);
   // The fact video draws over its black step.
   const fact = (await shot(page, '6-fact')).png;
   expect(await drawnShare(page, fact, '[data-testid="RecognitionFactStep"] video', [0, 0, 0])).toBeGreaterThan(0.3);
-  expect(await drawnShare(page, fact, '[data-testid="ExerciseEndCard"]', [0, 0, 0])).toBeGreaterThan(0.2);
-  await page.getByTestId('ExerciseEndCard').click();
+  expect(await drawnShare(page, fact, factCard, [0, 0, 0])).toBeGreaterThan(0.2);
+  await page.locator(factCard).click();
   await page.getByTestId('photo-moment').waitFor(WAIT);
 }
 

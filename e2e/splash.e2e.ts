@@ -479,7 +479,9 @@ describe('bootstrap gates', () => {
       if (t0 + ms > at) await app.page.clock.runFor(t0 + ms - at);
       await navigate(app.page, '/horizontal-home');
       // each ask ends in a redirect to the tutorial or in the guard's line that it held one back
-      if (ends[i] === '/tutorial') await runUntil(app.page, () => location.pathname === '/tutorial', { stepMs: 10, limitMs: 800 });
+      // A redirect mostly needs no timer but may wait on one; the page's real work (slow on a busy
+      // machine) gets its time with the clock standing, so the virtual offsets stay as asked.
+      if (ends[i] === '/tutorial') await runUntil(app.page, () => location.pathname === '/tutorial', { stepMs: 10, limitMs: 800, settleMs: 250 });
       else await expect.poll(loopLines).toBe(1);
       landed.push(await app.page.evaluate(() => location.pathname));
     }

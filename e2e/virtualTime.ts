@@ -44,14 +44,36 @@ export function virtualNow(page: Page): Promise<number> {
 /**
  * Moves virtual time in steps until the condition holds in the page; real work (loading, the
  * database) finishes between steps. Fails once `limitMs` of virtual time passed without it.
+ * With `settleMs`, each step first gives the page's real work up to that long to meet the
+ * condition with the clock standing, so a slow machine spends no more virtual time than a quiet one
+ * where only the page's own work is awaited.
  */
-export async function runUntil<T>(page: Page, condition: () => T, { stepMs = 50, limitMs = 30_000 } = {}): Promise<NonNullable<T>> {
+export async function runUntil<T>(
+  page: Page,
+  condition: () => T,
+  { stepMs = 50, limitMs = 30_000, settleMs = 0 } = {},
+): Promise<NonNullable<T>> {
   for (let spent = 0; ; spent += stepMs) {
     const value = await page.evaluate(condition);
     if (value) return value;
+    if (settleMs > 0) {
+      const settled = await standingUntil(page, condition, settleMs);
+      if (settled) return settled;
+    }
     if (spent >= limitMs) throw new Error(`not met after ${limitMs} ms of virtual time: ${condition.toString()}`);
     await page.clock.runFor(stepMs);
   }
+}
+
+/** Checks the condition while the clock stands, for up to `realMs` of real time. */
+async function standingUntil<T>(page: Page, condition: () => T, realMs: number): Promise<NonNullable<T> | null> {
+  const until = Date.now() + realMs;
+  while (Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const value = await page.evaluate(condition);
+    if (value) return value;
+  }
+  return null;
 }
 
 /**
