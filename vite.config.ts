@@ -288,6 +288,10 @@ export default defineConfig(({ mode, command }) => ({
       ...(mode === 'e2e' ? { input: { index: 'index.html', 'test-modules': TEST_MODULES_ENTRY }, preserveEntrySignatures: 'exports-only' as const } : {}),
       output: {
         codeSplitting: { groups: [{ name: 'game-engine', test: /[\\/]node_modules[\\/]phaser[\\/]/ }, ...boot.groups] },
+        // The engine's library is one wrapper function around all of it: compiled lazily, its first
+        // run compiles it on the main thread (hundreds of ms on a phone). Marked so, it is compiled
+        // as it streams in, off the main thread.
+        postBanner: (chunk: { name: string }) => (chunk.name === 'game-engine' ? '//# allFunctionsCalledOnLoad' : ''),
         ...(mode === 'e2e'
           ? { entryFileNames: (chunk: { name: string }) => (chunk.name === 'test-modules' ? TEST_MODULES_FILE : 'assets/[name]-[hash].js') }
           : {}),
