@@ -93,14 +93,16 @@ export interface WarmContext {
 
 /**
  * The drawing context the engine's renderer would make as it boots (the longest single piece of
- * its boot), made ahead: on a canvas of the game's size, with the attributes the renderer asks for.
- * Null where the page has none to give; the engine then picks its renderer itself.
+ * its boot), made ahead with the attributes the renderer asks for. Its canvas starts at one pixel:
+ * the canvas fit gives it its size a step later, and a drawing buffer of the game's size (2400 ×
+ * 1400), cleared by the GPU process while the page waits, would only be thrown away then. Null
+ * where the page has none to give; the engine then picks its renderer itself.
  */
 export function makeWarmContext(config: Phaser.Types.Core.GameConfig): WarmContext | null {
   const parsed = new Phaser.Core.Config(config);
   const canvas = document.createElement('canvas');
-  canvas.width = Number(parsed.width);
-  canvas.height = Number(parsed.height);
+  canvas.width = 1;
+  canvas.height = 1;
   const attributes: WebGLContextAttributes & { willReadFrequently: boolean } = {
     alpha: parsed.transparent,
     desynchronized: parsed.desynchronized,
@@ -117,18 +119,57 @@ export function makeWarmContext(config: Phaser.Types.Core.GameConfig): WarmConte
   return context && !context.isContextLost() ? { canvas, context } : null;
 }
 
+/**
+ * Runs `make` with writes to the canvas's size dropped: the engine gives a canvas it is handed the
+ * game's size as it is made, which would be a new drawing buffer of that size until the fit's.
+ */
+function withCanvasSizeKept<T>(canvas: HTMLCanvasElement, make: () => T): T {
+  const sides = ['width', 'height'] as const;
+  for (const side of sides) {
+    const own = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, side);
+    Object.defineProperty(canvas, side, { configurable: true, get: () => own?.get?.call(canvas), set: () => undefined });
+  }
+  try {
+    return make();
+  } finally {
+    for (const side of sides) Reflect.deleteProperty(canvas, side);
+  }
+}
+
 /** The shared settings of the warm engine: black, its parent not expanded. */
 function warmSettings(parent: HTMLElement): Phaser.Types.Core.GameConfig {
   const settings = sharedGameSettings(parent, '#000');
   return { ...settings, scale: { ...settings.scale, parent, expandParent: false } };
 }
 
+/** The texture formats whose extensions the engine's renderer asks for as it is made, in its order. */
+const COMPRESSED_FORMATS = ['etc', 'etc1', 'atc', 'astc', 'bptc', 'rgtc', 'pvrtc', 's3tc', 's3tc_srgb'] as const;
+
 /**
- * The pool's warm engine factory, its drawing context made now: the loader calls this in a warm
- * step of its own, a slice before the engine is made.
+ * The extensions the engine's renderer asks its context for as it is made, asked ahead one texture
+ * format a step: turning one on waits on the GPU process, a dozen of them would be one long task.
+ * The renderer then gets the same objects back at once.
  */
-export function warmEngineFactory(): CreateWarmEngine {
-  const made = makeWarmContext(warmSettings(document.body));
+export function extensionSteps(gl: WebGLRenderingContext): Array<() => void> {
+  const ask = (name: string) => gl.getExtension(name);
+  return [
+    () => {
+      const supported = gl.getSupportedExtensions() ?? [];
+      for (const name of ['ANGLE_instanced_arrays', 'OES_vertex_array_object']) if (supported.includes(name)) ask(name);
+    },
+    ...COMPRESSED_FORMATS.map(
+      (format) => () => void (ask(`WEBGL_compressed_texture_${format}`) || ask(`WEBKIT_WEBGL_compressed_texture_${format}`) || ask(`EXT_texture_compression_${format}`)),
+    ),
+  ];
+}
+
+/**
+ * The pool's warm engine factory: its drawing context made in a warm step of its own and its
+ * extensions asked for in the steps after, before the engine is made.
+ */
+export async function warmEngineFactory(): Promise<CreateWarmEngine> {
+  const made = await runWarmStep(() => makeWarmContext(warmSettings(document.body)));
+  if (made) await runWarmSteps(extensionSteps(made.context));
   return (parent) => createWarmEngine(parent, WARM_CHARACTERS, made);
 }
 
@@ -145,7 +186,8 @@ export function createWarmEngine(
 ): { game: GameEngineInstance; whenWarm: Promise<void> } {
   // the engine's typings name a 2-D context; its renderer takes the WebGL one it is given
   const ahead = made ? { type: Phaser.WEBGL, canvas: made.canvas, context: made.context as unknown as CanvasRenderingContext2D } : {};
-  const game = new Phaser.Game({ ...warmSettings(parent), ...ahead, disablePreFX: true });
+  const settings = { ...warmSettings(parent), ...ahead, disablePreFX: true };
+  const game = made ? withCanvasSizeKept(made.canvas, () => new Phaser.Game(settings)) : new Phaser.Game(settings);
   // the canvas's new size is a new drawing buffer: a slice of its own, before the boot's
   const fitted = runWarmStep(() => fitCanvasToContainer(game));
   const booted = bootInWarmSteps(game);

@@ -1,4 +1,4 @@
-import { runWarmStep, type CreateWarmEngine } from '../engine';
+import type { CreateWarmEngine } from '../engine';
 import type * as GameHostModule from '../host';
 import type { SceneCatalogue } from '../host';
 
@@ -41,8 +41,8 @@ export function loadedGameHost(): GameHost {
 
 /**
  * The engine pool's warm engine factory; it comes in the host's chunk, without the scenes, and
- * makes the engine's drawing context in a warm step of its own.
+ * makes the engine's drawing context in warm steps of its own.
  */
 export function loadWarmEngine(): Promise<CreateWarmEngine> {
-  return import('../host').then((module) => runWarmStep(() => module.warmEngineFactory()));
+  return import('../host').then((module) => module.warmEngineFactory());
 }
