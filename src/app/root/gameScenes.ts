@@ -51,6 +51,12 @@ registerGameChunkImports(
     return preload;
   }),
 );
-registerPreheatContent(() => import('./preheatContent').then((module) => module.preheatContent()));
+// The tables reach the engine's library through the characters' module: the library is run first,
+// in a task of its own, so that the two do not make one long task together.
+registerPreheatContent(() =>
+  import('phaser')
+    .then(() => import('./preheatContent'))
+    .then((module) => module.preheatContent()),
+);
 // The warm-up of the game layer goes in slices between the page's frames and waits for lifted fingers.
 installWarmPacing();
