@@ -22,6 +22,12 @@ const VIEWPORT = { width: 844, height: 390 };
 const IDLE_MS = 10_000;
 const TAP_AFTER_MS = 300;
 const RETURN_TAIL_MS = 3_000;
+// BENCH_TRACE=folder: each hub run also prints its animation frames of 50 ms or more in the 10 s
+// (with the scripts that ran in them) and writes them and a Chrome trace of the run (timeline, GPU
+// and CPU profile) into that folder; the tracing itself slows the runs.
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'gpu', 'disabled-by-default-v8.cpu_profiler'];
+const TRACE_DIR = process.env.BENCH_TRACE ? resolve(process.env.BENCH_TRACE) : null;
+let traceRun = 0;
 
 // The production build calls the API on its own origin; the harness's stand-in answers there and
 // wants its fixed token, which the build then carries as its production token.
@@ -69,6 +75,19 @@ const RECORDER = `(() => {
   const b = (w.__bench = { frames: [], hubShown: [], coverGone: [], homeAt: null });
   const frame = (t) => { b.frames.push(t); requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
+  if (w.__benchTrace) {
+    b.loaf = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.duration < 50) continue;
+        b.loaf.push({
+          start: e.startTime, duration: e.duration, blocking: e.blockingDuration,
+          style: e.styleAndLayoutStart,
+          scripts: e.scripts.map((s) => ({ start: s.startTime, duration: s.duration, invoker: s.invoker, type: s.invokerType, source: s.sourceURL + ':' + s.sourceFunctionName + '@' + s.sourceCharPosition, forced: s.forcedStyleAndLayoutDuration })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  }
   let hub = false;
   let cover = false;
   const look = () => {
@@ -105,7 +124,7 @@ function longestGap(frames, from, to) {
 
 const bench = (page) => page.evaluate(() => ({ ...globalThis.__bench, now: performance.now() }));
 
-async function openHub(browser) {
+async function openHub(browser, traced = false) {
   // The harness's seeding runs on the end-to-end build; the production build then opens the hub.
   await serveOnAppOrigin(SEED_OUT);
   const app = await harness.openApp({
@@ -115,8 +134,11 @@ async function openHub(browser) {
     viewport: VIEWPORT,
     returningParent: true,
     childWithAvatar: true,
-    initScript: RECORDER,
-    beforePath: () => serveOnAppOrigin(APP_OUT),
+    initScript: (traced ? 'window.__benchTrace = true;' : '') + RECORDER,
+    beforePath: async (page) => {
+      await serveOnAppOrigin(APP_OUT);
+      if (traced) await browser.startTracing(page, { path: join(TRACE_DIR, `hub-${++traceRun}.json`), categories: TRACE_CATEGORIES });
+    },
   });
   try {
     await app.page.waitForFunction(() => globalThis.__bench.hubShown.length > 0, undefined, { timeout: 120_000, polling: 100 });
@@ -131,10 +153,22 @@ async function openHub(browser) {
 
 /** The hub left alone for 10 s after it shows. */
 async function hubIdle(browser) {
-  const { page, context } = await openHub(browser);
+  const traced = TRACE_DIR !== null;
+  const { page, context } = await openHub(browser, traced);
   try {
     await page.waitForFunction((ms) => performance.now() > globalThis.__bench.hubShown[0] + ms + 100, IDLE_MS, { timeout: 120_000, polling: 250 });
     const b = await bench(page);
+    if (traced) {
+      await browser.stopTracing();
+      const shown = b.hubShown[0];
+      const long = b.loaf.filter((e) => e.start + e.duration > shown && e.start < shown + IDLE_MS);
+      writeFileSync(join(TRACE_DIR, `hub-${traceRun}-loaf.json`), JSON.stringify({ shown, long }, null, 1));
+      console.log(`  hub run ${traceRun}: shown at ${shown.toFixed(0)}, gap ${longestGap(b.frames, shown, shown + IDLE_MS).toFixed(0)} ms`);
+      for (const e of long) {
+        console.log(`    frame at +${(e.start - shown).toFixed(0)} ms: ${e.duration.toFixed(0)} ms (blocking ${e.blocking.toFixed(0)}, style/layout from +${(e.style - e.start).toFixed(0)})`);
+        for (const s of e.scripts) console.log(`      ${s.duration.toFixed(0)} ms ${s.type} ${s.invoker} ${s.source}${s.forced ? ` forced layout ${s.forced.toFixed(0)}` : ''}`);
+      }
+    }
     return { hubGap: longestGap(b.frames, b.hubShown[0], b.hubShown[0] + IDLE_MS) };
   } finally {
     await context.close();
@@ -198,6 +232,7 @@ const median = (values) => {
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
 };
 
+if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
 const browser = await harness.launchBrowser('no-user-gesture-required');
 const kinds = { hub: hubIdle, bare: bareIdle, tap: tapAndReturn };
 const results = [];
