@@ -1,25 +1,37 @@
 import type Phaser from 'phaser';
 import { setCameraPixelScale } from '../../../rigs';
-import { canvasBackingSize, canvasView } from '../effects';
+import { canvasBackingSize, canvasView, GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH } from '../effects';
 import type { GameEngineInstance } from '../engine';
 
-// The design canvas (2400 × 1400) stays the game's size: scenes, cameras and pointers work in its
-// units, and the canvas keeps its cover-fitted box over the container. Only the canvas's pixels are
-// fewer: that box times the pixel ratio. While a camera draws, it is mapped onto those pixels.
+// The design canvas (2400 × 1400) stays the game's size: scenes, cameras, pointers and snapshots work
+// in its units, placed on the page by the engine's cover fit. The canvas itself covers only the
+// container, with the container's pixels times the pixel ratio; while a camera draws, it is mapped
+// onto the part of the design those pixels show.
 
 type Size = { width: number; height: number };
 
 interface FittedScale {
   displaySize: Size;
+  parentSize: Size;
+  canvasBounds: Phaser.Geom.Rectangle;
   refresh(): unknown;
   updateScale(): void;
+  updateBounds(): void;
+  getParentBounds(): boolean;
 }
+
+type SnapshotCallback = Phaser.Types.Renderer.Snapshot.SnapshotCallback;
 
 interface FittedRenderer {
   width: number;
   height: number;
+  snapshotState: SnapshotState;
   resize(width?: number, height?: number): unknown;
   render(scene: unknown, children: unknown, camera: Phaser.Cameras.Scene2D.Camera): void;
+  preRender(): void;
+  postRender(): void;
+  snapshot(callback: SnapshotCallback, type?: string, encoderOptions?: number): unknown;
+  snapshotArea(x: number, y: number, width: number, height: number, callback: SnapshotCallback, type?: string, encoderOptions?: number): unknown;
 }
 
 /** The camera's own fields, set without its setters' side effects. */
@@ -117,10 +129,33 @@ function drawFitted(renderer: FittedRenderer, draw: FittedRenderer['render'], sc
   }
 }
 
+/** Snapshot area fields, in design units until the frame they are taken from is drawn. */
+interface SnapshotState {
+  callback: unknown;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where a design area lies in the pixels of a frame drawn on a canvas of this size. */
+function toFramePixels(state: SnapshotState, frame: Size): void {
+  const view = canvasView(frame.width, frame.height);
+  const left = Math.round((state.x - view.x) * view.zoom) || 0;
+  const top = Math.round((state.y - view.y) * view.zoom) || 0;
+  state.width = Math.max(1, Math.round((state.x + state.width - view.x) * view.zoom) - left);
+  state.height = Math.max(1, Math.round((state.y + state.height - view.y) * view.zoom) - top);
+  state.x = left;
+  state.y = top;
+}
+
 /**
- * Gives a design-size game a canvas of its cover-fitted box's CSS size times the pixel ratio (at
- * most 2, and never more pixels than the design canvas has). Idempotent; a game without a scale
- * manager, renderer or canvas is left alone.
+ * Gives a design-size game a canvas that covers its container exactly, with the container's CSS
+ * size times the pixel ratio (at most 2, and never more pixels per design unit than the design
+ * canvas has). Pointers still map through the cover-fitted box, so a page point hits the design
+ * point it hit before. A snapshot is of the whole design, in design units: its frame is drawn on the
+ * cover box's pixels, then the shown frame is drawn again in the same task. Idempotent; a game
+ * without a scale manager, renderer or canvas is left alone.
  */
 export function fitCanvasToContainer(game: GameEngineInstance): void {
   const scale = game.scale as unknown as FittedScale | undefined;
@@ -128,7 +163,12 @@ export function fitCanvasToContainer(game: GameEngineInstance): void {
   const canvas = game.canvas as HTMLCanvasElement | undefined;
   if (!scale || !renderer || !canvas || FITTED.has(game)) return;
   FITTED.add(game);
-  let backing: Size = { width: canvas.width, height: canvas.height };
+  /** The container's pixels, and the cover box's: the whole design, for a snapshot's frame. */
+  let shown: Size = { width: canvas.width, height: canvas.height };
+  let whole: Size = shown;
+  let backing: Size = shown;
+  let wholeFrame = false;
+  let snapshotWanted = false;
 
   const resize = renderer.resize;
   // The engine asks for its game size; the canvas keeps the fitted size.
@@ -137,19 +177,83 @@ export function fitCanvasToContainer(game: GameEngineInstance): void {
     if (canvas.height !== backing.height) canvas.height = backing.height;
     return resize.call(renderer, backing.width, backing.height);
   };
+  const useBacking = (size: Size) => {
+    backing = size;
+    if (renderer.width !== size.width || renderer.height !== size.height) renderer.resize();
+  };
 
   const updateScale = scale.updateScale;
   scale.updateScale = function () {
-    // the engine's cover fit sizes and centres the canvas's box; its pixels follow that box
+    // the engine's cover fit sizes the box the design lies in; the canvas covers the container
     updateScale.call(scale);
-    const { width, height } = scale.displaySize;
-    if (width < 1 || height < 1) return;
-    backing = canvasBackingSize(width, height, pixelRatio());
-    if (renderer.width !== backing.width || renderer.height !== backing.height) renderer.resize();
+    const parent = scale.parentSize;
+    const display = scale.displaySize;
+    if (parent.width < 1 || parent.height < 1 || display.width < 1 || display.height < 1) return;
+    Object.assign(canvas.style, { width: `${parent.width}px`, height: `${parent.height}px`, marginLeft: '0px', marginTop: '0px' });
+    shown = canvasBackingSize(parent.width, parent.height, pixelRatio());
+    whole = canvasBackingSize(display.width, display.height, pixelRatio());
+    if (!wholeFrame) useBacking(shown);
+  };
+
+  // Pointers map through the cover box, where the design canvas lies on the page; the engine's
+  // check for a moved canvas compares the canvas's own corner.
+  let corner = { x: 0, y: 0 };
+  const updateBounds = scale.updateBounds;
+  scale.updateBounds = function () {
+    updateBounds.call(scale);
+    const bounds = scale.canvasBounds;
+    const display = scale.displaySize;
+    corner = { x: bounds.x, y: bounds.y };
+    if (bounds.width < 1 || bounds.height < 1 || display.width < 1 || display.height < 1) return;
+    bounds.setTo(bounds.x + (bounds.width - display.width) / 2, bounds.y + (bounds.height - display.height) / 2, display.width, display.height);
+  };
+  const getParentBounds = scale.getParentBounds;
+  scale.getParentBounds = function () {
+    const bounds = scale.canvasBounds;
+    const { x, y } = bounds;
+    bounds.x = corner.x;
+    bounds.y = corner.y;
+    try {
+      return getParentBounds.call(scale);
+    } finally {
+      bounds.x = x;
+      bounds.y = y;
+    }
   };
 
   const draw = renderer.render;
   renderer.render = (scene, children, camera) => drawFitted(renderer, draw, scene, children, camera);
+
+  const snapshotArea = renderer.snapshotArea;
+  renderer.snapshotArea = function (x, y, width, height, callback, type, encoderOptions) {
+    snapshotArea.call(renderer, x, y, width, height, callback, type, encoderOptions);
+    // the 2-D renderer clamps the area to the canvas; here it is in design units
+    Object.assign(renderer.snapshotState, { x, y, width, height });
+    snapshotWanted = true;
+    return renderer;
+  };
+  renderer.snapshot = (callback, type, encoderOptions) => renderer.snapshotArea(0, 0, GAME_DESIGN_WIDTH, GAME_DESIGN_HEIGHT, callback, type, encoderOptions);
+  const preRender = renderer.preRender;
+  const postRender = renderer.postRender;
+  renderer.preRender = function () {
+    if (snapshotWanted && renderer.snapshotState.callback) {
+      wholeFrame = true;
+      useBacking(whole);
+      toFramePixels(renderer.snapshotState, whole);
+    }
+    snapshotWanted = false;
+    preRender.call(renderer);
+  };
+  renderer.postRender = function () {
+    postRender.call(renderer);
+    if (!wholeFrame) return;
+    wholeFrame = false;
+    useBacking(shown);
+    // the page is shown the container's frame, never the snapshot's
+    preRender.call(renderer);
+    game.scene.render(renderer as unknown as Phaser.Renderer.WebGL.WebGLRenderer);
+    postRender.call(renderer);
+  };
 
   scale.refresh();
 }
