@@ -140,20 +140,12 @@ describe('postcard', () => {
     expect(snapshotArea.mock.calls[0].slice(0, 4)).toEqual([-800, -450, 2400, 1400]);
   });
 
-  it('on a canvas smaller than the design canvas the snapshot takes the card’s part on it, in its pixels', () => {
+  it('on a canvas of fewer pixels than the design canvas the snapshot still asks for the whole card in design units', () => {
+    // the fitted renderer takes it from a frame of the whole design, not from the canvas's crop
     const snapshotArea = snapshotRenderer({ width: 844, height: 390 });
-    const { postcard } = card();
-    postcard.reveal();
+    card().postcard.reveal();
     kit.advance(700);
-    // The card covers (0, 0)–(1200, 700) of the scene; the canvas shows the design canvas at 844 / 2400
-    // from 145.5 units down, so the card's top 51 pixels lie above the canvas.
-    const k = 844 / 2400;
-    const cut = (1400 - 390 / k) / 2;
-    expect(snapshotArea.mock.calls[0].slice(0, 4)).toEqual([0, 0, Math.round(1200 * k), Math.round((700 - cut) * k)]);
-    const { whole, shown } = postcard.canvasArea(0.5);
-    expect(whole.y).toBeCloseTo(-cut * k, 6);
-    expect(whole.height).toBeCloseTo(700 * k, 6);
-    expect(shown).toEqual({ x: 0, y: 0, width: whole.width, height: whole.y + whole.height });
+    expect(snapshotArea.mock.calls[0].slice(0, 4)).toEqual([0, 0, 1200, 700]);
   });
 
   it('a failed snapshot sends nothing and the timeline still ends in onComplete; without shutter keys it is silent', () => {

@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 import { FLOW_EVENTS } from '../../../model';
-import { canvasView, GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH } from '../effects';
+import { GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH } from '../effects';
 import { drawCachedKey, playClip } from './sceneAudio';
 
 /** One face frame, in design units from the card's centre: y counts upwards, angle counter-clockwise. */
@@ -103,21 +103,18 @@ function dataUrlToBlob(url: string): Blob {
   return new Blob([bytes], { type: match[1] });
 }
 
-type Area = { x: number; y: number; width: number; height: number };
-
 /**
- * The snapshot of the card's part on the canvas, put where it lies in a picture of the card's size
- * in design units: the gallery gets the same picture size whatever the canvas's resolution. A
- * snapshot of the whole card at that size is used as it is.
+ * The snapshot drawn up to the card's size in design units: the gallery gets the same picture size
+ * whatever the canvas's resolution. A snapshot of that size is used as it is.
  */
-function designSizedSource(image: HTMLImageElement, width: number, height: number, place: Area): string {
+function designSizedSource(image: HTMLImageElement, width: number, height: number): string {
   if (image.width === width && image.height === height) return image.src;
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d');
   if (!context) return image.src;
-  context.drawImage(image, place.x, place.y, place.width, place.height);
+  context.drawImage(image, 0, 0, width, height);
   return canvas.toDataURL('image/png');
 }
 
@@ -247,32 +244,11 @@ export class Postcard extends Phaser.GameObjects.Container {
     };
   }
 
-  /**
-   * The card's screen area in the canvas's pixels (through the canvas's cover fit), the part of it
-   * that lies on the canvas, and the canvas's pixels per design unit.
-   */
-  canvasArea(scale: number): { whole: Area; shown: Area; zoom: number } {
-    const area = this.screenArea(scale);
-    const { width, height } = this.scene.game.renderer;
-    const { zoom, x, y } = canvasView(width, height);
-    const whole = { x: (area.x - x) * zoom, y: (area.y - y) * zoom, width: area.width * zoom, height: area.height * zoom };
-    if (!width || !height) return { whole, shown: whole, zoom };
-    const left = Math.max(0, whole.x);
-    const top = Math.max(0, whole.y);
-    const shown = {
-      x: left,
-      y: top,
-      width: Math.max(0, Math.min(width, whole.x + whole.width) - left),
-      height: Math.max(0, Math.min(height, whole.y + whole.height) - top),
-    };
-    return { whole, shown, zoom };
-  }
-
   private takeSnapshot(scale: number): void {
-    const size = this.screenArea(scale);
-    const deliver = (image: unknown, place: Area) => {
+    const area = this.screenArea(scale);
+    const deliver = (image: unknown) => {
       try {
-        const source = image instanceof HTMLImageElement ? designSizedSource(image, Math.round(size.width), Math.round(size.height), place) : '';
+        const source = image instanceof HTMLImageElement ? designSizedSource(image, Math.round(area.width), Math.round(area.height)) : '';
         const blob = dataUrlToBlob(source);
         this.onScreenshotTaken?.(blob);
         this.scene?.game.events.emit(FLOW_EVENTS.postcardCaptured, blob);
@@ -281,16 +257,8 @@ export class Postcard extends Phaser.GameObjects.Container {
       }
     };
     try {
-      const { whole, shown, zoom } = this.canvasArea(scale);
-      const place = { x: (shown.x - whole.x) / zoom, y: (shown.y - whole.y) / zoom, width: shown.width / zoom, height: shown.height / zoom };
-      this.scene.game.renderer.snapshotArea(
-        Math.round(shown.x),
-        Math.round(shown.y),
-        Math.round(shown.width),
-        Math.round(shown.height),
-        (image) => deliver(image, place),
-        'image/png',
-      );
+      // in design units: a canvas with fewer pixels takes it from a frame of the whole design
+      this.scene.game.renderer.snapshotArea(Math.round(area.x), Math.round(area.y), Math.round(area.width), Math.round(area.height), deliver, 'image/png');
     } catch {
       // no renderer to capture with: the timeline goes on without a snapshot
     }
