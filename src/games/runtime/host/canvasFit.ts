@@ -177,7 +177,7 @@ export function fitCanvasToContainer(game: GameEngineInstance): void {
     if (canvas.height !== backing.height) canvas.height = backing.height;
     return resize.call(renderer, backing.width, backing.height);
   };
-  const useBacking = (size: Size) => {
+  const drawOn = (size: Size) => {
     backing = size;
     if (renderer.width !== size.width || renderer.height !== size.height) renderer.resize();
   };
@@ -192,7 +192,7 @@ export function fitCanvasToContainer(game: GameEngineInstance): void {
     Object.assign(canvas.style, { width: `${parent.width}px`, height: `${parent.height}px`, marginLeft: '0px', marginTop: '0px' });
     shown = canvasBackingSize(parent.width, parent.height, pixelRatio());
     whole = canvasBackingSize(display.width, display.height, pixelRatio());
-    if (!wholeFrame) useBacking(shown);
+    if (!wholeFrame) drawOn(shown);
   };
 
   // Pointers map through the cover box, where the design canvas lies on the page; the engine's
@@ -238,7 +238,7 @@ export function fitCanvasToContainer(game: GameEngineInstance): void {
   renderer.preRender = function () {
     if (snapshotWanted && renderer.snapshotState.callback) {
       wholeFrame = true;
-      useBacking(whole);
+      drawOn(whole);
       toFramePixels(renderer.snapshotState, whole);
     }
     snapshotWanted = false;
@@ -248,7 +248,7 @@ export function fitCanvasToContainer(game: GameEngineInstance): void {
     postRender.call(renderer);
     if (!wholeFrame) return;
     wholeFrame = false;
-    useBacking(shown);
+    drawOn(shown);
     // the page is shown the container's frame, never the snapshot's
     preRender.call(renderer);
     game.scene.render(renderer as unknown as Phaser.Renderer.WebGL.WebGLRenderer);
