@@ -5,6 +5,7 @@ import { GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH } from '../effects';
 import { RELEASE_EVENT, type GameEngineInstance } from '../engine';
 import { gameFamilyTables } from '../families';
 import { armEnvelopSettle } from '../gates';
+import { fitCanvasToContainer } from './canvasFit';
 import { guardSceneStart, launchGuarded } from './sceneGuard';
 import { addSceneUnique } from './sceneKeys';
 import { sceneClassFor } from './sceneRegistry';
@@ -44,7 +45,9 @@ export function ownGameSettings(container: HTMLElement, background: BackgroundCo
 
 function createOwnGame(container: HTMLElement, background: BackgroundColor): GameEngineInstance {
   container.replaceChildren();
-  return new Phaser.Game(ownGameSettings(container, background));
+  const game = new Phaser.Game(ownGameSettings(container, background));
+  fitCanvasToContainer(game);
+  return game;
 }
 
 /** Adds a scene that another scene starts later; its start is guarded like a launched one. */
