@@ -252,10 +252,22 @@ describe('the autoplay section in Chromium', () => {
     const { app, page } = await start('/horizontal-home');
     const held = `**/v3/contents/${SECTION}/graph**`;
     await app.context.route(held, () => undefined);
+    // The page notes when each view first shows: the loading view comes 800 ms after the cover,
+    // which a busy machine can spend between two checks from here.
+    await page.evaluate(() => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { __shownAt: Record<string, number> }).__shownAt = seen;
+      const look = () => {
+        for (const id of ['game-boot-cover', 'LoadingView'])
+          if (!(id in seen) && document.querySelector(`[data-testid="AutoplaySectionScreen"] [data-testid="${id}"]`)) seen[id] = performance.now();
+      };
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+    });
     await openSectionFromHub(page, SECTION_PATH);
-    await page.locator('[data-testid="AutoplaySectionScreen"] [data-testid="game-boot-cover"]').waitFor({ timeout: 30_000 });
-    expect(await page.locator('[data-testid="LoadingView"]').count()).toBe(0);
     await page.locator('[data-testid="AutoplaySectionScreen"] [data-testid="LoadingView"]').waitFor({ timeout: 30_000 });
+    const shownAt = await page.evaluate(() => (window as unknown as { __shownAt: Record<string, number> }).__shownAt);
+    expect(Object.keys(shownAt).sort()).toEqual(['LoadingView', 'game-boot-cover']);
+    expect(shownAt.LoadingView).toBeGreaterThan(shownAt['game-boot-cover']);
     await page.locator('[data-testid="LoadingView"] button').click();
     await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
     await page.locator('[data-testid="AutoplaySectionScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
