@@ -7,7 +7,7 @@ export { createStepRunner, insertInBatches, summarizeFailedSteps } from './steps
 export type { RunStep } from './steps';
 export { importLegacyUnityState, parseEasySaveProfile } from './unityState';
 export type { EasySaveProfile, UnityStateImportResult } from './unityState';
-export { ANDROID_SHELL_TABLES, EMPTY_ANDROID_LEGACY_DUMP, EMPTY_IOS_LEGACY_DUMP } from './types';
+export { ANDROID_SHELL_TABLES } from './types';
 export type {
   AndroidLegacyDump,
   IosLegacyDump,

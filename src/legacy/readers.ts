@@ -4,14 +4,8 @@ import { LEGACY_REALM_RANGE_GLOBAL, legacyDataBridge, type LegacyRealmRangeHost 
 import { asPrefs, hasLegacyDataOn, RealmRangeReadError } from './legacyProbe';
 import { decodeBase64 } from '../plugins/base64';
 import { decodeRealmFile, EMPTY_DECODED_REALM, RealmRangeReader, type DecodedRealm, type RealmByteSource } from './realm';
-import {
-  ANDROID_SHELL_TABLES,
-  EMPTY_ANDROID_LEGACY_DUMP,
-  EMPTY_IOS_LEGACY_DUMP,
-  type AndroidLegacyDump,
-  type IosLegacyDump,
-  type LegacyDumpReader,
-} from './types';
+import { ANDROID_SHELL_TABLES, type AndroidLegacyDump, type IosLegacyDump, type LegacyDumpReader } from './types';
+import { EMPTY_ANDROID_LEGACY_DUMP, EMPTY_IOS_LEGACY_DUMP } from './emptyDumps';
 
 const ANDROID_REALM = 'default.realm';
 const ANDROID_PAGE_SIZE = 65536;

@@ -5,7 +5,8 @@ import * as preferences from '../plugins/preferences';
 import { iosLegacyReader } from './readers';
 import { legacyBinaryId, runAndroidLegacyMigration, runIosLegacyMigration } from './runners';
 import { recordLegacyReports } from './testCrashRecorder';
-import { EMPTY_ANDROID_LEGACY_DUMP, type IosLegacyDump, type LegacyDumpReader } from './types';
+import type { IosLegacyDump, LegacyDumpReader } from './types';
+import { EMPTY_ANDROID_LEGACY_DUMP } from './emptyDumps';
 
 vi.mock('../plugins/preferences', { spy: true });
 

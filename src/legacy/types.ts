@@ -1,6 +1,6 @@
 import type { LegacyKeychain } from '../plugins/legacyDataBridge';
 import type { AppDatabase } from '../db/core';
-import { EMPTY_DECODED_REALM, type DecodedRealm } from './realm';
+import type { DecodedRealm } from './realm';
 
 export type { LegacyKeychain, LegacyRealmFile, LegacySupportData } from '../plugins/legacyDataBridge';
 
@@ -109,25 +109,6 @@ export interface AndroidLegacyDump {
   /** Preference file name → key → value. */
   prefs: Record<string, Record<string, unknown>>;
 }
-
-export const EMPTY_IOS_LEGACY_DUMP: Readonly<IosLegacyDump> = Object.freeze({
-  present: false,
-  schemaVersion: null,
-  errors: [],
-  userRealm: EMPTY_DECODED_REALM,
-  settingsRealm: EMPTY_DECODED_REALM,
-  unityRealm: EMPTY_DECODED_REALM,
-  userDefaults: {},
-  keychain: { deviceIdentifier: null, vembraDeviceIdentifier: null, sharedAccessData: null, sharedAccessDataRaw: null },
-});
-
-export const EMPTY_ANDROID_LEGACY_DUMP: Readonly<AndroidLegacyDump> = Object.freeze({
-  present: false,
-  errors: [],
-  shellRealm: EMPTY_DECODED_REALM,
-  unityRealm: EMPTY_DECODED_REALM,
-  prefs: {},
-});
 
 /** The tables of "default.realm" the Android import reads; others decode only where these link. */
 export const ANDROID_SHELL_TABLES: readonly string[] = ['User', 'Account', 'ContentLanguage', 'ExercisePracticeTime'];
