@@ -21,6 +21,7 @@ import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { fetchHomeGraph, homeRefreshesSettled, refreshHomeContent, resetHomeContentMemory } from './homeGraph';
 import { useFeatures, useScreenerIdFromFeatures } from './features';
 import { useHomeContent, useHomeContentRefresh } from './homeContent';
+import { refreshHomeContent as refreshOnFirstUse } from '.';
 import { api, queryClient } from '../../api/endpoints';
 import { closeStandIn, queryWrapper, signedInStandIn } from './testHarness';
 
@@ -181,6 +182,15 @@ describe('refreshHomeContent', () => {
     refreshHomeContent({ db: t.db, rootIdentifier: HOME_ID, language: 'de', userTags: USER_TAGS, contentTags: TAGS });
     await waitFor(() => expect(preloadHomeContent).toHaveBeenCalledTimes(1));
     expect(graphRequests()).toHaveLength(2);
+  });
+
+  it('called through the folder, whose graph queries load on first use, fetches, stores and preloads the graph', async () => {
+    refreshOnFirstUse({ db: t.db, rootIdentifier: HOME_ID, language: 'de', userTags: USER_TAGS, contentTags: TAGS });
+    await waitFor(() => expect(preloadHomeContent).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(preloadHomeContent).mock.calls[0][0]).toEqual(homeTree());
+    expect(graphRequests()).toHaveLength(1);
+    await homeRefreshesSettled();
+    await waitFor(async () => expect(await loadContentCache(t.db, HOME_ID, 'de', TAGS)).toEqual(homeTree()));
   });
 });
 

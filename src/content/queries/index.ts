@@ -1,16 +1,13 @@
+// What the boot and the first screens read; the queries of the content graph (the home, its
+// sections, the exercises, the play button's cards) come through ./graph with the screens that use them.
 export { problemSoundContentTags } from './contentTags';
 export { FEATURES_GC_MS, featuresQueryKey, fetchFeatures, getCachedFeatures, useFeatures, useScreenerIdFromFeatures } from './features';
-export { refreshHomeContent } from './homeGraph';
+export { refreshHomeContent } from './homeRefresh';
 export type { RefreshHomeContentOptions } from './homeGraph';
 export { homeRootIdOf, playButtonIdOf } from './featuresDocument';
-export { playButtonSessionStore } from './playButton';
-export { consumePlayButtonCard, usePlayButtonCards } from './playButton';
+export { consumePlayButtonCard, playButtonSessionStore } from './playButtonSession';
 export type { PlayButtonCard, PlayButtonCardType, PlayButtonFace } from './playButtonCards';
-export { RECOGNITION_EXERCISE_QUERY_KEY, REPEAT_EXERCISE_QUERY_KEY, useRecognitionExercise, useRepeatExercise } from './exercises';
-export { fetchSectionGraph, requestSectionGraph } from './sectionGraph';
-export { useHomeContent, useHomeContentRefresh } from './homeContent';
 export type { HomeContentResult } from './homeContent';
 export { useProblemSoundTags } from './contentTags';
-export { AUTOPLAY_SECTION_QUERY_KEY, useAutoplaySection } from './autoplaySection';
 export { AUTOPLAY_DEFAULT_BACKGROUND, autoplaySectionStore } from './autoplaySectionStore';
 export type { AutoplaySectionState } from './autoplaySectionStore';

@@ -8,7 +8,8 @@ import { ensureDefaultUser } from '../../db/profiles/ensureProfiles';
 import type { DatabaseContextValue } from '../../db/context';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { featuresQueryKey } from './features';
-import { consumePlayButtonCard, playButtonSessionStore, usePlayButtonCards } from './playButton';
+import { usePlayButtonCards } from './playButton';
+import { consumePlayButtonCard, playButtonSessionStore } from './playButtonSession';
 import { isQuestionCard, readPlayButtonCard, readPlayButtonCards, weightPlayButton } from './playButtonCards';
 import { closeStandIn, queryWrapper, signedInStandIn } from './testHarness';
 

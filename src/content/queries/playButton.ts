@@ -1,8 +1,6 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { create } from 'zustand';
 import { api, queryClient } from '../../api/endpoints';
 import { useCurrentLanguageCode } from '../../core/language/hooks';
-import { log } from '../../core/log';
 import { withContentRetry } from '../resources';
 import { useFeatures } from './features';
 import { playButtonIdOf } from './featuresDocument';
@@ -11,32 +9,6 @@ import { readPlayButtonCards, type PlayButtonCard } from './playButtonCards';
 import { SECTION_QUERY_GC_MS, SECTION_QUERY_STALE_MS } from './sectionGraph';
 
 export const PLAY_BUTTON_QUERY_KEY = 'playButtonContent';
-
-export interface PlayButtonSessionState {
-  /** The play-button landing was shown in this run. */
-  shown: boolean;
-  /** Cards used up in this run. */
-  consumedIds: string[];
-  markShown: () => void;
-  consume: (id: string) => void;
-  reset: () => void;
-}
-
-export const playButtonSessionStore = create<PlayButtonSessionState>()((set) => ({
-  shown: false,
-  consumedIds: [],
-  markShown: () => set({ shown: true }),
-  consume: (id) => set((state) => (state.consumedIds.includes(id) ? state : { consumedIds: [...state.consumedIds, id] })),
-  reset: () => set({ shown: false, consumedIds: [] }),
-}));
-
-/** Uses a card up for this run and tells the server, on every call. */
-export function consumePlayButtonCard(id: string): void {
-  playButtonSessionStore.getState().consume(id);
-  api.postPlayButtonInteraction(id).catch((error: unknown) => {
-    log.warn('[play-button] interaction POST failed', { playButtonModelId: id, error });
-  });
-}
 
 export async function fetchPlayButtonCards(playButtonId: string): Promise<PlayButtonCard[]> {
   const answer = await withContentRetry(() => api.getPlayButton(playButtonId), 'playButton');

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useRecognitionExercise } from '../../content/queries';
+import { useRecognitionExercise } from '../../content/queries/graph';
 import { resolveKey } from '../../flow/config';
 import { localizedPool } from '../../model';
 import { stickerAwardAssets } from '../assets';

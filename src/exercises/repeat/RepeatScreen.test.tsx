@@ -58,7 +58,7 @@ const state = vi.hoisted(() => ({
   },
 }));
 
-vi.mock('../../content/queries', async (importOriginal) => ({
+vi.mock('../../content/queries/graph', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   useRepeatExercise: (...args: unknown[]) => {
     state.queriedWith = args;

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { useChildFace } from '../../content/currentChild';
-import { useRepeatExercise } from '../../content/queries';
+import { useRepeatExercise } from '../../content/queries/graph';
 import { resolveKey, type ResolvedTable } from '../../flow/config';
 import { localizedPool } from '../../model';
 import { exerciseAssets, stickerAwardAssets } from '../assets';

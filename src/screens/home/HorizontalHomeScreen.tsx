@@ -11,7 +11,8 @@ import { ErrorView, LoadingView, usePreloadLoaderFrames } from '../../ui/widgets
 import { ChromeAssetsTable } from '../../content/loader';
 import { isBundleReady, reportBundleStatus, useBundleCatalogStore } from '../../content/packs';
 import { useChildFace } from '../../content/currentChild';
-import { useHomeContent, useHomeContentRefresh, useProblemSoundTags } from '../../content/queries';
+import { useProblemSoundTags } from '../../content/queries';
+import { useHomeContent, useHomeContentRefresh } from '../../content/queries/graph';
 import { soundManager } from '../../games/runtime/sound';
 import { markHomeHubOrigin } from '../../navigation/history';
 import { useStageReadySignal } from '../../navigation/transitionStage';

@@ -8,15 +8,8 @@ import { log } from '../../core/log';
 import { playButtonArt } from '../../content/uiTables';
 import { useDatabase } from '../../db/context';
 import { useChildFace, useCurrentStudentId, usePersonalizationT } from '../../content/currentChild';
-import {
-  consumePlayButtonCard,
-  playButtonIdOf,
-  playButtonSessionStore,
-  useFeatures,
-  useHomeContent,
-  usePlayButtonCards,
-  type PlayButtonCard,
-} from '../../content/queries';
+import { consumePlayButtonCard, playButtonIdOf, playButtonSessionStore, useFeatures, type PlayButtonCard } from '../../content/queries';
+import { useHomeContent, usePlayButtonCards } from '../../content/queries/graph';
 import { ParentalGateRequest, useFlowCoordinatorDispatch } from '../../flow/bus';
 import { routes } from '../../navigation/routes';
 import { familyStore } from '../sections/shared';

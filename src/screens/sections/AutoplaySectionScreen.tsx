@@ -8,7 +8,7 @@ import { useRetryHold } from '../../core/layout';
 import { ErrorView, LoadingView, type ErrorScreenProps } from '../../ui/widgets';
 import { preloadAutoplayAhead, preloadAutoplayInitial } from '../../content/preload';
 import { useDatabase } from '../../db/context';
-import { useAutoplaySection } from '../../content/queries';
+import { useAutoplaySection } from '../../content/queries/graph';
 import { FlowScreen, GameBootCover } from '../../flow/screen';
 import { routes } from '../../navigation/routes';
 import { signalRouteDestinationReady } from '../../navigation/transitions';

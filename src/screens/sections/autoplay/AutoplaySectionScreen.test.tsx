@@ -4,10 +4,10 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkError } from '../../../api/client';
 import * as facade from '../../../analytics/facade';
-import { useAutoplaySection } from '../../../content/queries';
+import { useAutoplaySection } from '../../../content/queries/graph';
 import { AutoplaySectionScreen } from '../AutoplaySectionScreen';
 
-vi.mock(import('../../../content/queries'), async (original) => ({ ...((await original()) as object), useAutoplaySection: vi.fn() }) as never);
+vi.mock(import('../../../content/queries/graph'), async (original) => ({ ...((await original()) as object), useAutoplaySection: vi.fn() }) as never);
 
 type QueryState = ReturnType<typeof useAutoplaySection>;
 const refetch = vi.fn(async () => undefined);
