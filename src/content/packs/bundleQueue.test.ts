@@ -123,7 +123,11 @@ function fakeInstall(_db: AppDatabase | null, bundleId: string, locale: string, 
 
 /** Lets every pending promise chain run; timers stay where they are. */
 async function settle(): Promise<void> {
-  for (let round = 0; round < 3; round += 1) await new Promise((resolve) => setImmediate(resolve));
+  for (let round = 0; round < 3; round += 1) {
+    // the installer's code loads with the first install
+    await vi.dynamicImportSettled();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 async function advance(ms: number): Promise<void> {

@@ -4,9 +4,8 @@ import type { AppDatabase } from '../../db/core';
 import { now } from '../../plugins/clock';
 import { isBundleInstalled } from './bundleCatalog';
 import { errorMessage, isAbortError, isStorageFullError } from './bundleErrors';
-import { ensureBundleDiskHeadroom, freeSpaceAfterStorageFull } from './bundleHeadroom';
 import { isQueueLocaleCurrent, queueLocales } from './bundleInstallOrder';
-import { installBundle, type PackMetrics } from './bundleInstaller';
+import type { PackMetrics } from './bundleInstaller';
 import { languageOf, noteBundlePackInstalled, reportAllPacksReadyOnce, reportBundleInstallFailed } from './bundleQueueEvents';
 import {
   BUNDLE_DEFER_MS,
@@ -34,6 +33,22 @@ import { networkStatus, type NetworkState } from '../networkStatus';
 
 /** The shortest wait before a timed re-run. */
 const MIN_RESCHEDULE_MS = 50;
+
+type InstallWork = [typeof import('./bundleHeadroom'), typeof import('./bundleInstaller')];
+let installWork: Promise<InstallWork> | null = null;
+
+// The installer and the disk-headroom checks load when the queue first has a pack to install: a
+// start with nothing to install, the onboarding's, goes without them. A failed load is tried again.
+function loadInstallWork(): Promise<InstallWork> {
+  if (!installWork) {
+    const loading = Promise.all([import('./bundleHeadroom'), import('./bundleInstaller')]);
+    installWork = loading;
+    loading.catch(() => {
+      if (installWork === loading) installWork = null;
+    });
+  }
+  return installWork;
+}
 
 /** Whether the network service says connected; a failure to ask counts as connected. */
 export async function isNetworkOnline(): Promise<boolean> {
@@ -99,6 +114,7 @@ async function afterFailure(outcome: InstallOutcome, error: unknown): Promise<vo
     log.warn(`${BUNDLE_QUEUE_TAG} device out of disk space — parking downloads`, { key });
     putBack(entry);
     notifyBundleQueueChanged();
+    const [{ freeSpaceAfterStorageFull }] = await loadInstallWork();
     if (await freeSpaceAfterStorageFull(entry, isPrioritized(entry))) {
       queueState.parked = false;
       log.warn(`${BUNDLE_QUEUE_TAG} storage-full eviction freed space — resuming downloads`, { key, wasPrioritized });
@@ -139,6 +155,7 @@ async function install(entry: BundleQueueEntry): Promise<void> {
   const outcome: InstallOutcome = { entry, wasPrioritized: isPrioritized(entry), startedAt: now() };
   let pack: PackMetrics | null = null;
   try {
+    const [, { installBundle }] = await loadInstallWork();
     await installBundle(queueState.db, entry.bundleId, entry.locale, {
       shouldCancel: () => queueState.cancelActive,
       onPackMetrics: (metrics) => {
@@ -171,6 +188,7 @@ export async function runBundleQueue(): Promise<void> {
     queueState.cancelActive = false;
     notifyBundleQueueChanged();
     try {
+      const [{ ensureBundleDiskHeadroom }] = await loadInstallWork();
       const verdict = await ensureBundleDiskHeadroom(entry);
       if (queueState.cancelActive) {
         queueState.active = null;

@@ -3,7 +3,6 @@ export { bundleKey, expandBundleDependencies } from './definitions';
 export type { BakedManifestsModule, BundleRecord, PackSizes } from './definitions';
 export { getBundleStatus, hydrateBundleCatalog, isBundleInstalled, isBundleReady, useBundleCatalogStore } from './bundleCatalog';
 export { getCachedBundleSizes, loadBundleSizes, setManifestSourceForTests } from './bundleManifests';
-export { installBundle } from './bundleInstaller';
 export { bundleTier } from './bundleInstallOrder';
 export { prioritizeBundles, retryBundleInstalls, startBundleQueue } from './bundleQueue';
 export { bundleQueueConnectionType, bundleQueueVersion, isBundleInstallGivenUp } from './bundleQueueState';

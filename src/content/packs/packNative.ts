@@ -1,6 +1,6 @@
 import { backupExclusion } from '../../plugins/backupExclusion';
 import { packDownloader, type PackProgressEvent } from '../../plugins/packDownloader';
-import { zipExtractor, type UnzipOptions, type UnzippedEntry } from '../../plugins/zipExtractor';
+import type { UnzipOptions, UnzippedEntry } from '../../plugins/zipExtractor';
 import { PackDownloadCancelledError, isPackDownloadCancelled } from './bundleErrors';
 
 // The device helpers of pack installs, shared with the speech-model install.
@@ -55,7 +55,9 @@ export async function excludeFromBackup(path: string): Promise<boolean> {
  * Unpacks an archive into a folder, both plain file-system paths; with `expectedBytes` and
  * `expectedEntries` it refuses an archive that lists more entries, or inflates well past that size.
  */
-export function unzip(sourcePath: string, destinationPath: string, options?: UnzipOptions): Promise<UnzippedEntry[]> {
+export async function unzip(sourcePath: string, destinationPath: string, options?: UnzipOptions): Promise<UnzippedEntry[]> {
+  // The extractor (with the web build's inflater) loads with the first archive to unpack.
+  const { zipExtractor } = await import('../../plugins/zipExtractor');
   return zipExtractor().unzip(sourcePath, destinationPath, options);
 }
 
