@@ -1,17 +1,21 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { LanguageManager } from '../../../core/language';
 import * as personProperties from '../../../analytics/recorders';
 import { dispatchHardwareBackPress } from '../../../navigation/back';
 import '../../../i18n';
 import { chromeForStep, screenerQuestionProgress } from './chrome';
+import { preloadLaterScreenerSteps } from './steps';
 import { bornMonthsAgo, harness, host, mountScreener as mount, resetHarness, settled, store, waitSettled, walkTo } from './testScreener';
 import { type ScreenerStep, useScreenerStore } from '../../../api/screener';
 
 vi.mock('../../../analytics/recorders', { spy: true });
 
 const analytics = recordAnalytics();
+
+// The later steps' code has come, as the screener asks for it while its first step shows.
+beforeAll(() => preloadLaterScreenerSteps());
 
 beforeEach(() => {
   resetHarness();

@@ -15,7 +15,7 @@ import { pushTransition } from '../../../navigation/transitions';
 import { chromeForStep } from './chrome';
 import { ScreenerChromeBar } from './ScreenerChromeBar';
 import { createSkipActionSlot, ScreenerSkipActionContext, ScreenerStepContext } from './stepContext';
-import { screenerStepScreens } from './steps';
+import { preloadLaterScreenerSteps, screenerStepScreens } from './steps';
 import './screener.css';
 import { useScreenerStore, useScreenerSync } from '../../../api/screener';
 
@@ -50,6 +50,8 @@ export function ScreenerScreen({ onComplete, onLeaveRoute }: ScreenerScreenProps
   useOrientationLock('portrait');
   useParentConfirmationScope(!onComplete);
   useScreenerDocumentPrefetch();
+  // The later steps' code is asked for once the first step shows; a failed load is asked again by the step.
+  useEffect(() => void preloadLaterScreenerSteps().catch(() => undefined), []);
 
   const step = useScreenerStore((s) => s.currentStep);
   const questionIndex = useScreenerStore((s) => s.questionIndex);

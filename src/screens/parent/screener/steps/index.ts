@@ -1,24 +1,17 @@
 import type { ComponentType } from 'react';
-import { AttributionStep } from './AttributionStep';
-import { CalculatingStep } from './CalculatingStep';
 import { ChildAgeStep } from './ChildAgeStep';
 import { ChildGenderStep } from './ChildGenderStep';
 import { ChildNameStep } from './ChildNameStep';
-import { DiagnosedStep } from './DiagnosedStep';
-import { CreatingPlanStep } from './CreatingPlanStep';
-import { EvaluatedStep } from './EvaluatedStep';
-import { CliffhangerStep, ReviewStep, SocialProofStep } from './fillerPages';
-import { FillerStep } from './FillerStep';
 import { IntroStep } from './IntroStep';
-import { PracticeTimeDurationStep, PracticeTimeOfDayStep, SetGoalsStep, TopicsStep } from './planChoices';
-import { QuestionStep } from './QuestionStep';
-import { ResultsLaterStep } from './ResultsLaterStep';
+import { laterStep } from './laterStep';
 import { ScreenerStartStep } from './ScreenerStartStep';
 import { SkipWordsStep, SpeechLevelStep } from './SpeechLevelStep';
-import { SoundsStep } from './SoundsStep';
-import { TutorsStep } from './TutorsStep';
 import { WelcomeStep } from './WelcomeStep';
 import type { ScreenerStep } from '../../../../api/screener';
+
+// One component each, so that the short path's steps and the long path's are the same screen to React.
+const attributionStep = laterStep('AttributionStep');
+const tutorsStep = laterStep('TutorsStep');
 
 /** The screen of every step; the attribution and tutors screens serve the short path too. */
 export const screenerStepScreens: Readonly<Record<ScreenerStep, ComponentType>> = {
@@ -29,27 +22,28 @@ export const screenerStepScreens: Readonly<Record<ScreenerStep, ComponentType>> 
   childAge: ChildAgeStep,
   screenerStart: ScreenerStartStep,
   speechLevel: SpeechLevelStep,
-  evaluated: EvaluatedStep,
-  diagnosed: DiagnosedStep,
-  screenerQuestion: QuestionStep,
-  filler: FillerStep,
-  sounds: SoundsStep,
-  review: ReviewStep,
-  calculating: CalculatingStep,
-  cliffhanger: CliffhangerStep,
-  resultsLater: ResultsLaterStep,
-  setGoals: SetGoalsStep,
-  topics: TopicsStep,
-  practiceTimeDuration: PracticeTimeDurationStep,
-  practiceTimeOfDay: PracticeTimeOfDayStep,
-  attribution: AttributionStep,
-  socialProof: SocialProofStep,
-  creatingPlan: CreatingPlanStep,
-  tutors: TutorsStep,
-  skipAttribution: AttributionStep,
+  evaluated: laterStep('EvaluatedStep'),
+  diagnosed: laterStep('DiagnosedStep'),
+  screenerQuestion: laterStep('QuestionStep'),
+  filler: laterStep('FillerStep'),
+  sounds: laterStep('SoundsStep'),
+  review: laterStep('ReviewStep'),
+  calculating: laterStep('CalculatingStep'),
+  cliffhanger: laterStep('CliffhangerStep'),
+  resultsLater: laterStep('ResultsLaterStep'),
+  setGoals: laterStep('SetGoalsStep'),
+  topics: laterStep('TopicsStep'),
+  practiceTimeDuration: laterStep('PracticeTimeDurationStep'),
+  practiceTimeOfDay: laterStep('PracticeTimeOfDayStep'),
+  attribution: attributionStep,
+  socialProof: laterStep('SocialProofStep'),
+  creatingPlan: laterStep('CreatingPlanStep'),
+  tutors: tutorsStep,
+  skipAttribution: attributionStep,
   skipWords: SkipWordsStep,
-  skipTutors: TutorsStep,
+  skipTutors: tutorsStep,
 };
 
 export { AnswerChoices } from './AnswerChoices';
+export { preloadLaterScreenerSteps } from './laterStep';
 export type { AnswerChoicesProps } from './AnswerChoices';

@@ -1,0 +1,46 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+type LaterSteps = typeof import('./laterSteps');
+
+let loaded: LaterSteps | null = null;
+let loading: Promise<LaterSteps> | null = null;
+
+/** Asks for the later steps' code once; a failed load is asked for again on the next call. */
+export function preloadLaterScreenerSteps(): Promise<LaterSteps> {
+  loading ??= import('./laterSteps').then(
+    (steps) => (loaded = steps),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * One of the later steps: drawn at once when its code has come (the screener asks for it while its
+ * first steps show), else once it comes. A failed load reaches the error boundary above.
+ */
+export function laterStep(name: keyof LaterSteps): ComponentType {
+  function LaterStep() {
+    const [steps, setSteps] = useState(loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (steps) return;
+      let live = true;
+      preloadLaterScreenerSteps().then(
+        (arrived) => live && setSteps(arrived),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [steps]);
+    if (failure) throw failure.error;
+    if (!steps) return null;
+    const Step = steps[name];
+    return <Step />;
+  }
+  LaterStep.displayName = `Later(${name})`;
+  return LaterStep;
+}
