@@ -5,5 +5,5 @@ export type { StepChrome } from './chrome';
 export { ScreenerChromeBar, ScreenerProgressBar } from './ScreenerChromeBar';
 export { ScreenerSkipActionContext, ScreenerStepContext, useScreenerQuestionIndex, useScreenerSkipAction } from './stepContext';
 export { useScreenerStep, useScreenerText } from './stepContext';
-export { AnswerChoices, screenerStepScreens } from './steps';
+export { screenerStepScreens } from './steps';
 export { AreaChips, ScoreGauge } from './gauge';

@@ -44,6 +44,4 @@ export const screenerStepScreens: Readonly<Record<ScreenerStep, ComponentType>> 
   skipTutors: tutorsStep,
 };
 
-export { AnswerChoices } from './AnswerChoices';
 export { preloadLaterScreenerSteps } from './laterStep';
-export type { AnswerChoicesProps } from './AnswerChoices';
