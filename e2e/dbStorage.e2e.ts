@@ -90,9 +90,6 @@ describe('the database on the page store', () => {
     await app.context.close();
   });
 
-  // Eighty transactions that hand the one file back and forth between the tabs' workers: a
-  // hand-over whose first request is missed waits for the file system layer's next one, a second
-  // later, and a loaded machine misses more of them; hence the longer limit.
   it.each([
     ['recordStep', 40],
     ['recordStart', 40],
@@ -137,7 +134,7 @@ describe('the database on the page store', () => {
     expect(stored).toEqual(expected);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 180_000);
+  });
 
   it('takes over a database that an earlier build kept whole in IndexedDB, removing the old copy after', async () => {
     // The earlier build's file, made by the in-memory engine of an app page and stored the old way.

@@ -276,9 +276,12 @@ describe('the autoplay section in Chromium', () => {
 
     await app.context.setOffline(true);
     await openSectionFromHub(page, SECTION_PATH);
-    await page.locator('.tz-error-view--connection').waitFor({ timeout: 30_000 });
-    expect(await page.locator('.tz-error-view--connection .tz-error-view__retry').count()).toBe(1);
-    expect(await page.locator('.tz-error-view--connection button').count()).toBe(2);
+    // The section's own view, once it has settled: the failed request and the page's offline
+    // event may come in either order, and each renders the view anew.
+    const connectionError = '[data-testid="AutoplaySectionScreen"] .tz-error-view--connection';
+    await page.locator(connectionError).waitFor({ timeout: 30_000 });
+    await expect.poll(() => page.locator(`${connectionError} .tz-error-view__retry`).count(), { timeout: 30_000 }).toBe(1);
+    expect(await page.locator(`${connectionError} button`).count()).toBe(2);
     await app.context.setOffline(false);
     await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: 30_000 });
 
