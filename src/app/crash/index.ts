@@ -1,4 +1,4 @@
-export { AppCrashScreen } from './AppCrashScreen';
+export { AppErrorFallback } from './AppErrorFallback';
 export type { AppErrorFallbackProps } from './AppErrorFallback';
 export { CrashBoundary } from './CrashBoundary';
 export type { CrashBoundaryProps, CrashFallbackProps } from './CrashBoundary';

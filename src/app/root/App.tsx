@@ -5,7 +5,7 @@ import { DatabaseProvider } from '../boot/database';
 import { setupHardwareBack } from '../../navigation/back';
 import { EnsureBootstrap } from '../bootstrap';
 import { BundleGate } from '../bundleGate';
-import { AppCrashScreen, CrashBoundary } from '../crash';
+import { AppErrorFallback, CrashBoundary } from '../crash';
 import { DeepLinkHandler } from '../deepLinks';
 import { AppLifecycleProvider } from '../lifecycle/AppLifecycleProvider';
 import { OrientationTransition, PortraitColumn } from '../../ui/orientation';
@@ -56,7 +56,7 @@ export default function App() {
       // The crash screen must never stay hidden behind the native launch splash.
       onError={() => hideLaunchSplash()}
       fallback={({ error, componentStack, eventId, resetError }) => (
-        <AppCrashScreen error={error} componentStack={componentStack} eventId={eventId} resetError={resetError} />
+        <AppErrorFallback error={error} componentStack={componentStack} eventId={eventId} resetError={resetError} />
       )}
     >
       <QueryClientProvider client={queryClient}>
