@@ -277,11 +277,16 @@ describe('recognition exercise in Chromium', () => {
     await navigate(page, exercisePath(FIND_LION));
     await page.getByText('No connection. Please check your internet and try again.').waitFor({ timeout: 30_000 });
     const retry = page.getByRole('button', { name: 'Try again' });
-    // The retry button is drawn on the error screen.
-    const offline = await shot(page, 'offline-error');
-    const retryBox = await retry.boundingBox();
-    expect(retryBox).not.toBeNull();
-    expect(await rec(page).shareUnlike(offline, retryBox!, await rec(page).colourAt(offline, 2, 2))).toBeGreaterThan(0.2);
+    // The retry button is drawn on the error screen. The text is found as soon as the screen is in
+    // the page, which on a busy machine can be before a frame has shown it.
+    await expect
+      .poll(async () => {
+        const offline = await shot(page, 'offline-error');
+        const retryBox = await retry.boundingBox();
+        expect(retryBox).not.toBeNull();
+        return rec(page).shareUnlike(offline, retryBox!, await rec(page).colourAt(offline, 2, 2));
+      }, { timeout: 30_000, interval: 250 })
+      .toBeGreaterThan(0.2);
     await app.context.setOffline(false);
     // Reconnecting may already run the query again and take the button away before the click lands.
     if (await retry.isVisible()) await retry.click({ timeout: 5_000 }).catch(() => undefined);
