@@ -110,9 +110,10 @@ describe('the shapes game in the web build', () => {
 
     // The intro video: its skip button shows 1500 ms into playback, unless the clip (a placeholder
     // of a moment, or one the browser cannot play) has ended before; either way the game follows.
-    await runUntil(page, () => document.querySelector('[data-testid="flow-skip-button"]') !== null || window.__shapes.state().slot !== null, { limitMs: 20_000 });
+    // The button is in the page from the start, deaf until it shows: a tap before then is lost.
+    await runUntil(page, () => document.querySelector('[data-testid="flow-skip-button"].is-visible') !== null || window.__shapes.state().slot !== null, { limitMs: 20_000 });
     expect(await page.evaluate(() => window.__shapes.record.mechanics)).toEqual(['slot']);
-    const skipButton = page.locator('[data-testid="flow-skip-button"]');
+    const skipButton = page.locator('[data-testid="flow-skip-button"].is-visible');
     const skip = (await skipButton.count()) > 0 ? await skipButton.boundingBox() : null;
     if (skip) await page.mouse.click(skip.x + skip.width / 2, skip.y + skip.height / 2);
     await runUntil(page, () => document.querySelector('[data-testid="flow-skip-button"]') === null && window.__shapes.state().slot !== null, { limitMs: 2000 });
