@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { loadOnce } from '../../core/loadOnce';
 import { Navigate } from 'react-router';
 import { BootSplash } from '../splash';
 import { LoadingScreen } from '../../exercises/LoadingScreen';
@@ -12,15 +13,6 @@ interface LazyScreen {
 }
 
 // One load per module: a failed load is forgotten so that a later visit tries again.
-function loadOnce<M>(load: () => Promise<M>): () => Promise<M> {
-  let pending: Promise<M> | undefined;
-  return () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    }));
-}
-
 /** The shell's registrations that the screens past the first one read, loaded once with the first of them. */
 export const loadLateRegistrations = loadOnce(() => import('./lateRegistrations').then(() => undefined));
 

@@ -1,6 +1,7 @@
 import { LanguageManager, subscribeLanguageChange } from '../../core/language';
 import { log } from '../../core/log';
 import type { AppDatabase } from '../../db/core';
+import { loadOnce } from '../../core/loadOnce';
 import { now } from '../../plugins/clock';
 import { isBundleInstalled } from './bundleCatalog';
 import { errorMessage, isAbortError, isStorageFullError } from './bundleErrors';
@@ -34,21 +35,9 @@ import { networkStatus, type NetworkState } from '../networkStatus';
 /** The shortest wait before a timed re-run. */
 const MIN_RESCHEDULE_MS = 50;
 
-type InstallWork = [typeof import('./bundleHeadroom'), typeof import('./bundleInstaller')];
-let installWork: Promise<InstallWork> | null = null;
-
 // The installer and the disk-headroom checks load when the queue first has a pack to install: a
 // start with nothing to install, the onboarding's, goes without them. A failed load is tried again.
-function loadInstallWork(): Promise<InstallWork> {
-  if (!installWork) {
-    const loading = Promise.all([import('./bundleHeadroom'), import('./bundleInstaller')]);
-    installWork = loading;
-    loading.catch(() => {
-      if (installWork === loading) installWork = null;
-    });
-  }
-  return installWork;
-}
+const loadInstallWork = loadOnce(() => Promise.all([import('./bundleHeadroom'), import('./bundleInstaller')]));
 
 /** Whether the network service says connected; a failure to ask counts as connected. */
 export async function isNetworkOnline(): Promise<boolean> {

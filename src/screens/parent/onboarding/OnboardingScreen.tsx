@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
+import { loadOnce } from '../../../core/loadOnce';
 import { useParentConfirmationScope } from '../../../analytics/parentConfirmationScope';
 import { lockOrientation, useOrientationLock } from '../../../ui/orientation';
 import { LoadingView } from '../../../ui/widgets';
@@ -10,14 +11,7 @@ import { ScreenerScreen } from '../screener';
 
 // The tutorial comes after the screener: its code, and the shell's services its flow reads, load
 // while the screener shows.
-let tutorial: Promise<typeof import('../tutorial')> | undefined;
-const loadTutorial = () =>
-  (tutorial ??= Promise.all([import('../tutorial'), parentAreaHost().loadFlowServices()])
-    .then(([module]) => module)
-    .catch((error: unknown) => {
-      tutorial = undefined;
-      throw error;
-    }));
+const loadTutorial = loadOnce(() => Promise.all([import('../tutorial'), parentAreaHost().loadFlowServices()]).then(([module]) => module));
 const TutorialScreen = lazy(() => loadTutorial().then((module) => ({ default: module.TutorialScreen })));
 
 const FORWARD = pushTransition('forward');

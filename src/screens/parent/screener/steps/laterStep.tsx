@@ -1,21 +1,12 @@
+import { loadOnce } from '../../../../core/loadOnce';
 import { useEffect, useState, type ComponentType } from 'react';
 
 type LaterSteps = typeof import('./laterSteps');
 
 let loaded: LaterSteps | null = null;
-let loading: Promise<LaterSteps> | null = null;
 
 /** Asks for the later steps' code once; a failed load is asked for again on the next call. */
-export function preloadLaterScreenerSteps(): Promise<LaterSteps> {
-  loading ??= import('./laterSteps').then(
-    (steps) => (loaded = steps),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const preloadLaterScreenerSteps = loadOnce(() => import('./laterSteps').then((steps) => (loaded = steps)));
 
 /**
  * One of the later steps: drawn at once when its code has come (the screener asks for it while its
