@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type * as DotsModule from './fixtures/jumpingDotsProbe';
 import type * as PuzzlesModule from './fixtures/puzzlesProbe';
 import { closeBrowser, openApp, PHONE_LANDSCAPE, waitForDatabase } from './harness';
+import { drag } from './journeyPlay';
 import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
 // The game canvas covers its container exactly, with the container's pixels times the pixel ratio
@@ -113,14 +114,7 @@ describe('the game canvas in a phone window', () => {
     const split = (await page.evaluate(() => (window as unknown as ProbeWindow).__pz.puzzle()))!;
     const from = pagePoint(split.pieces[0]);
     const to = pagePoint(split.targets[0]);
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.clock.runFor(100);
-    for (let step = 1; step <= 8; step += 1) {
-      await page.mouse.move(from.x + ((to.x - from.x) * step) / 8, from.y + ((to.y - from.y) * step) / 8);
-      await page.clock.runFor(100);
-    }
-    await page.mouse.up();
+    await drag(page, from, to);
     await runUntil(page, () => (window as unknown as ProbeWindow).__pz.puzzle()?.placed[0] === true, { stepMs: 100, limitMs: 2000 });
     expect((await page.evaluate(() => (window as unknown as ProbeWindow).__pz.puzzle()))!.placed).toEqual([true, false]);
     app.assertNoUnexpectedErrors();

@@ -156,7 +156,7 @@ export function shown(page: Page): Promise<{ flow: string | null; step: string |
 const stepView = (page: Page) => page.evaluate(() => (window as unknown as PlayWindow).__play.step());
 
 /** Presses on the page point, slides to the other in steps a few frames apart, and lets go. */
-async function drag(page: Page, a: { x: number; y: number }, b: { x: number; y: number }): Promise<void> {
+export async function drag(page: Page, a: { x: number; y: number }, b: { x: number; y: number }): Promise<void> {
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
   await page.clock.runFor(100);
