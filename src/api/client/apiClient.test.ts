@@ -4,7 +4,7 @@ import { DEV_SERVICE_TOKEN, listenApiStandIn, type ListeningStandIn } from '../.
 import { resetEnvForTests, setEnvForTests } from '../../core/env';
 import { log, setCrashClient } from '../../core/log';
 import { ApiClient } from './apiClient';
-import { ApiError, NetworkError, isNetworkError, isTimeoutError } from './errors';
+import { ApiError, NetworkError, SessionEndedError, isNetworkError, isTimeoutError } from './errors';
 import { createApiFailureReporter } from './failureReporter';
 import { recordCrashReports, type CrashRecording } from './testCrashClient';
 import type { ApiCallRecord } from './types';
@@ -244,6 +244,122 @@ describe('credentials changing during an authentication', () => {
     release();
     await auth;
     expect(c.authorization.v3AccessToken).toBeNull();
+  });
+});
+
+describe('the end of a session', () => {
+  const GRAPH = 'v3/contents/64d000000000000000000001/graph';
+  const sentGraphs = () => s.standIn.control.requests().filter((r) => r.path === `/${GRAPH}`);
+
+  async function signedIn(): Promise<ApiClient> {
+    const answer = (await client().post(
+      'v2/login',
+      { email: 'parent@example.com', password: 'stand-in-password', device: { identifier: 'd' } },
+      { auth: 'v2' },
+    )) as { accessToken: string };
+    const c = client();
+    c.authorization.setUserKeySecret(PARENT_KEY, PARENT_SECRET);
+    c.authorization.setUserAccessToken(answer.accessToken);
+    return c;
+  }
+
+  // Holds the answers of requests to that path, which the stand-in has handled, until released.
+  function holdAnswers(path: string): () => void {
+    const realFetch = globalThis.fetch;
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    vi.stubGlobal('fetch', (input: string, init: RequestInit) =>
+      realFetch(input, init).then(async (res) => {
+        if (String(input).endsWith(path)) await gate;
+        return res;
+      }),
+    );
+    return () => open();
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('aborts a request on the wire: it rejects with SessionEndedError and the credentials are gone', async () => {
+    const c = await signedIn();
+    const signals: AbortSignal[] = [];
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal('fetch', (input: string, init: RequestInit) => {
+      signals.push(init.signal!);
+      return realFetch(input, init);
+    });
+    s.standIn.control.fail({ path: `/${GRAPH}`, status: 'never' });
+    const call = c.get(GRAPH);
+    await vi.waitFor(() => expect(sentGraphs()).toHaveLength(1));
+    records = [];
+    c.endSession();
+    await expect(call).rejects.toBeInstanceOf(SessionEndedError);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    expect(records).toEqual([]);
+    expect([c.authorization.userKeySecret, c.authorization.v3AccessToken]).toEqual([null, null]);
+  });
+
+  it('never sends a request begun before the end that still waited for its authentication', async () => {
+    const c = client();
+    c.authorization.setUserKeySecret(PARENT_KEY, PARENT_SECRET);
+    const release = holdAnswers('v3/authenticate');
+    const call = c.get('v3/students');
+    await vi.waitFor(() => expect(paths()).toContain('POST /v3/authenticate'));
+    c.endSession();
+    release();
+    await expect(call).rejects.toBeInstanceOf(SessionEndedError);
+    expect(paths()).toEqual(['POST /v3/authenticate']);
+    expect(c.authorization.v3AccessToken).toBeNull();
+  });
+
+  it('leaves the requests of a device without user credentials alone', async () => {
+    const c = client();
+    await features(c);
+    const release = holdAnswers(GRAPH);
+    const call = c.get(GRAPH);
+    await vi.waitFor(() => expect(sentGraphs()).toHaveLength(1));
+    c.endSession();
+    release();
+    await expect(call).resolves.toMatchObject({ _id: '64d000000000000000000001' });
+  });
+
+  it.each([
+    ['succeeds', 'is never sent', 204, []],
+    ['fails', 'goes out with the user token', 500, [200]],
+  ])('while the termination runs a new request waits: when it %s, the request %s', async (_when, _then, status, graphStatuses) => {
+    const c = await signedIn();
+    if (status !== 204) s.standIn.control.fail({ path: '/v2/users/me/terminate', status });
+    const release = holdAnswers('v2/users/me/terminate');
+    const ending = c.endSessionWith(() => c.post('v2/users/me/terminate', undefined, { auth: 'v2' }));
+    await vi.waitFor(() => expect(paths()).toContain('POST /v2/users/me/terminate'));
+    // the stand-in has handled the termination; its answer is still on the way
+    const token = c.authorization.v3AccessToken;
+    const call = c.get(GRAPH);
+    release();
+    const [ended, answered] = await Promise.allSettled([ending, call]);
+    expect(sentGraphs().map((r) => r.status)).toEqual(graphStatuses);
+    if (status === 204) {
+      expect(ended.status).toBe('fulfilled');
+      expect(answered).toMatchObject({ status: 'rejected', reason: expect.any(SessionEndedError) });
+      expect(c.authorization.userKeySecret).toBeNull();
+    } else {
+      expect(ended).toMatchObject({ status: 'rejected', reason: { statusCode: 500 } });
+      expect(answered.status).toBe('fulfilled');
+      expect(sentGraphs()[0].authorization).toBe(`Bearer ${token}`);
+      expect(c.authorization.userKeySecret).toEqual({ key: PARENT_KEY, secret: PARENT_SECRET });
+    }
+  });
+
+  it('aborts the session\'s requests still running when the termination starts', async () => {
+    const c = await signedIn();
+    s.standIn.control.fail({ path: `/${GRAPH}`, status: 'never' });
+    const call = c.get(GRAPH);
+    await vi.waitFor(() => expect(sentGraphs()).toHaveLength(1));
+    const ending = c.endSessionWith(() => c.post('v2/users/me/terminate', undefined, { auth: 'v2' }));
+    await expect(call).rejects.toBeInstanceOf(SessionEndedError);
+    await ending;
+    expect(paths().slice(-2)).toEqual([`GET /${GRAPH}`, 'POST /v2/users/me/terminate']);
   });
 });
 

@@ -6,7 +6,7 @@ import { ApiAuthorization } from './authorization';
 import { REQUEST_TIMEOUT_MS } from './constants';
 import { isVerboseApiLogging, logApiRequest, logApiResponse } from './debugLog';
 import { buildDevicePayload } from './devicePayload';
-import { ApiError, NetworkError, createTimeoutError, extractMessage } from './errors';
+import { ApiError, NetworkError, SessionEndedError, createTimeoutError, extractMessage } from './errors';
 import { createApiFailureReporter } from './failureReporter';
 import type {
   ApiCallObserver,
@@ -61,6 +61,10 @@ function parseAnswer({ status, contentType, text }: ResponseHead): unknown {
   }
 }
 
+function throwIfEnded(session: AbortSignal): void {
+  if (session.aborted) throw new SessionEndedError();
+}
+
 function accessTokenOf(answer: unknown): string | null {
   if (!answer || typeof answer !== 'object') return null;
   const token = (answer as { accessToken?: unknown }).accessToken;
@@ -79,6 +83,10 @@ export class ApiClient {
   #userAgentReady: Promise<void> | null = null;
   #authPromise: Promise<void> | null = null;
   #authGeneration = -1;
+  // Aborted when the session ends: every request begun before then stops, sent or not.
+  #session = new AbortController();
+  // While the account's termination runs: what later requests wait for.
+  #ending: Promise<void> | null = null;
 
   constructor(settings: ApiClientSettings) {
     this.baseUrl = withTrailingSlash(settings.baseUrl);
@@ -98,6 +106,49 @@ export class ApiClient {
         log.warn('[api] user agent unavailable', error);
       },
     );
+  }
+
+  /** The current session's signal: aborted when it ends, so its background work can stop. */
+  get sessionSignal(): AbortSignal {
+    return this.#session.signal;
+  }
+
+  /**
+   * Ends the signed-in session: drops the user's credentials and stops every request begun before,
+   * so none is sent, or answers, afterwards. Without user credentials there is no session to end.
+   */
+  endSession(): void {
+    const signedIn = this.authorization.userKeySecret !== null || this.authorization.v3TokenSource === 'user';
+    this.authorization.clearUserAuth();
+    if (signedIn) this.#renewSession();
+  }
+
+  /**
+   * Runs the one call (a single v2 request) that ends the session on the server, the account's
+   * termination. The session's requests still running stop and later ones wait for the call, so
+   * none reaches the server with the credentials it revokes. When it succeeds the session ends;
+   * when it fails the waiting requests go on.
+   */
+  async endSessionWith<T>(call: () => Promise<T>): Promise<T> {
+    this.#renewSession();
+    // Begun before the hold is set, the call itself does not wait for it.
+    const pending = call();
+    let release!: () => void;
+    this.#ending = new Promise<void>((resolve) => (release = resolve));
+    try {
+      const answer = await pending;
+      this.endSession();
+      return answer;
+    } finally {
+      this.#ending = null;
+      release();
+    }
+  }
+
+  #renewSession(): void {
+    const ended = this.#session;
+    this.#session = new AbortController();
+    ended.abort();
   }
 
   get(path: string, query?: QueryParams, options?: ApiRequestOptions): Promise<unknown> {
@@ -124,13 +175,17 @@ export class ApiClient {
     isRetry = false,
     options?: ApiRequestOptions,
   ): Promise<unknown> {
+    const session = this.#session.signal;
+    const ending = this.#ending;
     const url = buildRequestUrl(this.baseUrl, path, query);
     const family: EndpointFamily = options?.auth === 'v2' ? 'v2' : 'v3';
     if (this.#userAgentReady) await this.#userAgentReady;
+    if (ending) await ending;
     if (family === 'v3' && !isRetry && !this.authorization.v3AccessToken) {
       // Without a token the call still goes out, with the service token.
       await this.performAuthentication().catch(() => undefined);
     }
+    throwIfEnded(session);
 
     const auth = this.authorization;
     const attempt: Attempt = {
@@ -147,8 +202,9 @@ export class ApiClient {
     const startedAt = now();
     let head: ResponseHead;
     try {
-      head = await this.#send(method, url, headers, requestBody);
+      head = await this.#send(method, url, headers, requestBody, session);
     } catch (failure) {
+      throwIfEnded(session);
       const message = failure instanceof Error ? failure.message : String(failure);
       const durationMs = Math.round(now() - startedAt);
       if (verbose) logApiResponse(null, url, durationMs, message);
@@ -164,6 +220,7 @@ export class ApiClient {
       });
       throw new NetworkError(failure);
     }
+    throwIfEnded(session);
 
     const willRetry = head.status === 401 && family === 'v3' && !isRetry;
     const durationMs = Math.round(head.headAt - startedAt);
@@ -183,6 +240,7 @@ export class ApiClient {
       // Only the token this attempt carried is dropped; one set since then stays.
       if (attempt.bearer && auth.v3AccessToken === attempt.bearer) auth.clearV3Token();
       await this.performAuthentication();
+      throwIfEnded(session);
       return this.request(method, path, body, query, true, options);
     }
     if (head.status === 403) {
@@ -249,6 +307,7 @@ export class ApiClient {
     url: string,
     headers: Record<string, string>,
     body: string | null,
+    session: AbortSignal,
   ): Promise<ResponseHead> {
     const controller = new AbortController();
     let timedOut = false;
@@ -256,6 +315,8 @@ export class ApiClient {
       timedOut = true;
       controller.abort(createTimeoutError(this.timeoutMs));
     }, this.timeoutMs);
+    const endWithSession = () => controller.abort();
+    session.addEventListener('abort', endWithSession);
     try {
       let response: Response;
       try {
@@ -274,12 +335,13 @@ export class ApiClient {
       return { status: response.status, statusText: response.statusText, contentType, text, headAt };
     } finally {
       clearTimeout(timer);
+      session.removeEventListener('abort', endWithSession);
     }
   }
 
   #react403(attempt: Attempt): void {
     if (attempt.family === 'v2' && attempt.source === 'user') {
-      this.authorization.clearUserAuth();
+      this.endSession();
       this.#callOn403();
     } else if (attempt.source === 'device') {
       this.authorization.clearDeviceToken();

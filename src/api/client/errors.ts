@@ -37,6 +37,14 @@ export class NetworkError extends Error {
   }
 }
 
+/** A request of a session that ended (sign-out, the account's deletion) before it was answered. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('the session ended before the request was answered');
+    this.name = 'SessionEndedError';
+  }
+}
+
 /** The server's `message` when the text is a JSON object carrying one, else the text itself. */
 export function extractMessage(text: string): string {
   try {

@@ -108,7 +108,7 @@ export function createApi(client: ApiClient) {
     },
 
     async deactivateUser(): Promise<void> {
-      await client.post('v2/users/me/terminate', undefined, V2);
+      await client.endSessionWith(() => client.post('v2/users/me/terminate', undefined, V2));
     },
 
     getScreener(birthDateSeconds?: number, gender?: string, screenerId?: string): Promise<ScreenerDocument> {
