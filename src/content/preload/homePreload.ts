@@ -1,3 +1,4 @@
+import { apiClient } from '../../api/client';
 import { log } from '../../core/log';
 import type { ContentNode, ContentRelationship, ContentResource } from '../../db/contentGraph';
 import { getPlatform } from '../../plugins/platform';
@@ -92,6 +93,7 @@ export async function collectHomePreloadSections(
   root: ContentNode,
   perSection: number,
   db: MaybeDatabase,
+  token?: PreloadToken,
 ): Promise<HomePreloadSection[]> {
   const resolutions = new Map<string, Promise<ContentNode | null>>();
   const resolve = (sectionId: string) => {
@@ -111,6 +113,7 @@ export async function collectHomePreloadSections(
     for (const card of childrenOfType(row, 'activity')) {
       const sectionId = resolveCardPlayContentId(card);
       if (!sectionId) continue;
+      if (token?.cancelled) return sections;
       const section = await resolve(sectionId);
       if (!section || !isPreloadableSection(section) || collected.has(section._id)) continue;
       collected.add(section._id);
@@ -144,11 +147,17 @@ export async function preloadHomeContent(
   }
   const entry = { token, key };
   activeHomeRuns.add(entry);
+  // The session's end (sign-out, the account's deletion) stops the run.
+  const session = apiClient.sessionSignal;
+  const stop = () => {
+    token.cancelled = true;
+  };
+  session.addEventListener('abort', stop);
   try {
     await preloadHomeCovers(root, options.db, token);
     if (token.cancelled) return [];
     const perSection = options.childrenCount ?? HOME_PRELOAD_EXERCISES_PER_SECTION;
-    const sections = await collectHomePreloadSections(root, perSection, options.db);
+    const sections = await collectHomePreloadSections(root, perSection, options.db, token);
     if (token.cancelled) return [];
     const items: PreloadItem[] = sections.flatMap(({ sectionId, exerciseIds, sectionContent }) => [
       { contentId: sectionId, sectionId, kind: 'section' as const, sectionContent },
@@ -157,5 +166,6 @@ export async function preloadHomeContent(
     return await preloadContentBatch(items, { db: options.db, reason: 'home-initial', priority: 'normal' }, token);
   } finally {
     activeHomeRuns.delete(entry);
+    session.removeEventListener('abort', stop);
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SessionEndedError, apiClient } from '../../api/client';
 import { api } from '../../api/endpoints';
 import { log } from '../../core/log';
 import { acquireMediaPreloadHold, loadContentTree, type ContentNode } from '../../db';
@@ -436,6 +437,25 @@ describe('home preload', () => {
     expect(records()['home-covers:home-same'].status).toBe('cancelled');
     expect((await newer).map((r) => r.contentId)).toEqual(['sec', 'e1', 'e2']);
     expect(await sameKey).toEqual([]);
+  });
+
+  it('the end of the session stops a run: the section pending then is not stored and no later one is asked for', async () => {
+    window.__TZ_TEST__ = { platform: 'ios' };
+    stubFileServer();
+    apiClient.authorization.setUserAccessToken('parent-token');
+    let fail!: () => void;
+    vi.mocked(api.getContent).mockImplementationOnce(
+      // as the client answers a request the session's end has aborted
+      () => new Promise((_resolve, reject) => (fail = () => reject(new SessionEndedError()))),
+    );
+    const run = preloadHomeContent(homeGraph('home'), { db: t.db, supersedeKey: 'home|en|a' });
+    await vi.waitFor(() => expect(api.getContent).toHaveBeenCalledWith('sec', 2));
+    apiClient.endSession();
+    fail();
+    expect(await run).toEqual([]);
+    expect(vi.mocked(api.getContent).mock.calls.map(([id]) => id)).toEqual(['sec']);
+    expect(await loadContentTree(t.db, 'sec')).toBeNull();
+    expect(records()['sec']).toBeUndefined();
   });
 
   it('two runs with the same key both go on to their end', async () => {

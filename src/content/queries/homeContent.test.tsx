@@ -22,6 +22,7 @@ import { fetchHomeGraph, homeRefreshesSettled, refreshHomeContent, resetHomeCont
 import { useFeatures, useScreenerIdFromFeatures } from './features';
 import { useHomeContent, useHomeContentRefresh } from './homeContent';
 import { refreshHomeContent as refreshOnFirstUse } from '.';
+import { apiClient } from '../../api/client';
 import { api, queryClient } from '../../api/endpoints';
 import { closeStandIn, queryWrapper, signedInStandIn } from './testHarness';
 
@@ -182,6 +183,22 @@ describe('refreshHomeContent', () => {
     refreshHomeContent({ db: t.db, rootIdentifier: HOME_ID, language: 'de', userTags: USER_TAGS, contentTags: TAGS });
     await waitFor(() => expect(preloadHomeContent).toHaveBeenCalledTimes(1));
     expect(graphRequests()).toHaveLength(2);
+  });
+
+  it.each([
+    ['before its graph request went out', false],
+    ['while its graph request was on the way', true],
+  ])('a refresh the sign-out caught %s asks, stores and preloads nothing', async (_when, onTheWay) => {
+    const held = onTheWay ? s.hold('GET', GRAPH_PATH) : null;
+    refreshHomeContent({ db: t.db, rootIdentifier: HOME_ID, language: 'de', userTags: USER_TAGS, contentTags: TAGS });
+    await held?.arrived;
+    apiClient.endSession();
+    held?.release();
+    await homeRefreshesSettled();
+    expect(graphRequests()).toEqual([]);
+    expect(preloadHomeContent).not.toHaveBeenCalled();
+    expect(await loadContentCache(t.db, HOME_ID, 'de', TAGS)).toBeNull();
+    expect(await loadContentTree(t.db, HOME_ID)).toBeNull();
   });
 
   it('called through the folder, whose graph queries load on first use, fetches, stores and preloads the graph', async () => {

@@ -1,3 +1,4 @@
+import { apiClient } from '../../api/client';
 import { api } from '../../api/endpoints';
 import { type HomeModel, mapContentToHome } from '../homeMapping';
 import { preloadHomeContent } from '../preload';
@@ -112,9 +113,12 @@ export function refreshHomeContent(options: RefreshHomeContentOptions): void {
   if (latestRefreshKey !== key) keyChangedAt = generation;
   latestRefreshKey = key;
   const superseded = () => keyChangedAt > generation;
+  const session = apiClient.sessionSignal;
   const run = (async () => {
     const { db, rootIdentifier, language, contentTags, userTags } = options;
     const cached = (await loadContentCache(db, rootIdentifier, language, contentTags)) ?? recentlyAnswered(key);
+    // A refresh of a session that has ended meanwhile neither asks nor stores.
+    if (session.aborted) return;
     if (cached) {
       if (!superseded()) preloadHomeOnce(cached, options);
       return;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError, NetworkError } from '../../api/client';
+import { ApiError, NetworkError, SessionEndedError, apiClient } from '../../api/client';
 import { log } from '../../core/log';
 import { now } from '../../plugins/clock';
 import { isConflictError, isFatalClientError, isServerBusyError, withContentRetry } from './contentRetry';
@@ -121,6 +121,17 @@ describe('content request error classes', () => {
     for (const error of [new NetworkError(new TypeError('Failed to fetch')), new Error('409'), { statusCode: 409 }]) {
       expect([isConflictError(error), isServerBusyError(error), isFatalClientError(error)]).toEqual([false, false, false]);
     }
+  });
+
+  it('asks no more once the session it began in has ended', async () => {
+    apiClient.authorization.setUserAccessToken('parent-token');
+    const operation = failingWith(new NetworkError(new TypeError('Failed to fetch')));
+    const call = withContentRetry(operation);
+    await vi.waitFor(() => expect(operation).toHaveBeenCalledTimes(1));
+    apiClient.endSession();
+    const { error } = await settle(call);
+    expect(error).toBeInstanceOf(SessionEndedError);
+    expect(operation).toHaveBeenCalledTimes(1);
   });
 
   it('raises a 403 at once without waiting', async () => {

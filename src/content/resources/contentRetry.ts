@@ -1,4 +1,4 @@
-import { ApiError, isNetworkError } from '../../api/client';
+import { ApiError, SessionEndedError, apiClient, isNetworkError } from '../../api/client';
 import { log } from '../../core/log';
 import { delay } from './abort';
 import {
@@ -31,11 +31,16 @@ export function isFatalClientError(error: unknown): boolean {
   return status !== null && status >= 400 && status <= 499 && status !== 409;
 }
 
-/** Runs the operation until it succeeds or the policy gives up; the last failure is raised unchanged. */
+/**
+ * Runs the operation until it succeeds or the policy gives up; the last failure is raised unchanged.
+ * Once the session it was begun in has ended it asks no more and raises `SessionEndedError`.
+ */
 export async function withContentRetry<T>(operation: () => Promise<T>, label = 'contentRetry'): Promise<T> {
   let conflictRetries = 0;
   let generalRetries = 0;
+  const session = apiClient.sessionSignal;
   for (;;) {
+    if (session.aborted) throw new SessionEndedError();
     try {
       return await operation();
     } catch (error) {
