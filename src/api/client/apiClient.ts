@@ -116,6 +116,7 @@ export class ApiClient {
   /**
    * Ends the signed-in session: drops the user's credentials and stops every request begun before,
    * so none is sent, or answers, afterwards. Without user credentials there is no session to end.
+   * Only the account's termination ends a session so; a sign-out lets its requests finish.
    */
   endSession(): void {
     const signedIn = this.authorization.userKeySecret !== null || this.authorization.v3TokenSource === 'user';
@@ -341,7 +342,7 @@ export class ApiClient {
 
   #react403(attempt: Attempt): void {
     if (attempt.family === 'v2' && attempt.source === 'user') {
-      this.endSession();
+      this.authorization.clearUserAuth();
       this.#callOn403();
     } else if (attempt.source === 'device') {
       this.authorization.clearDeviceToken();

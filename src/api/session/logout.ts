@@ -48,7 +48,7 @@ async function returnToDefaultUser(db: AppDatabase | null, set: SetState): Promi
 export async function performLogout(db: AppDatabase | null, set: SetState): Promise<void> {
   set({ isLoading: true });
   try {
-    apiClient.endSession();
+    apiClient.authorization.clearUserAuth();
     await clearStoredCredentials();
     // The support portal's session cookie must not outlive the sign-out.
     await clearPortalCookie().catch((error: unknown) => log.warn('[auth] clearing the portal cookie failed', error));

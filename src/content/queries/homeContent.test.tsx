@@ -188,7 +188,7 @@ describe('refreshHomeContent', () => {
   it.each([
     ['before its graph request went out', false],
     ['while its graph request was on the way', true],
-  ])('a refresh the sign-out caught %s asks, stores and preloads nothing', async (_when, onTheWay) => {
+  ])('a refresh the end of its session (the account\'s termination) caught %s asks, stores and preloads nothing', async (_when, onTheWay) => {
     const held = onTheWay ? s.hold('GET', GRAPH_PATH) : null;
     refreshHomeContent({ db: t.db, rootIdentifier: HOME_ID, language: 'de', userTags: USER_TAGS, contentTags: TAGS });
     await held?.arrived;
