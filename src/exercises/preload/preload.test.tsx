@@ -187,11 +187,30 @@ describe('captureVideoFrame', () => {
     };
     return video;
   }
+  /** That video, whose picture follows a seek only once the test presents a frame, as a busy compositor does. */
+  function framedVideo() {
+    const video = Object.assign(seekableVideo(), { shown: 0, requests: new Map<number, () => void>() });
+    let next = 1;
+    Object.assign(video, {
+      requestVideoFrameCallback(callback: () => void) {
+        video.requests.set(next, callback);
+        return next++;
+      },
+      cancelVideoFrameCallback: (id: number) => video.requests.delete(id),
+      presentFrame() {
+        video.shown = video.currentTime;
+        const callbacks = [...video.requests.values()];
+        video.requests.clear();
+        for (const callback of callbacks) callback();
+      },
+    });
+    return video as typeof video & { presentFrame(): void };
+  }
   let drawn: number[] = [];
   beforeEach(() => {
     drawn = [];
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-      return { drawImage: (source: { currentTime: number }) => drawn.push(source.currentTime) } as never;
+      return { drawImage: (source: { currentTime: number; shown?: number }) => drawn.push(source.shown ?? source.currentTime) } as never;
     });
     vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/jpeg;base64,AA');
   });
@@ -217,5 +236,37 @@ describe('captureVideoFrame', () => {
     video.seeking = false;
     await vi.advanceTimersByTimeAsync(2000);
     expect(await capture).toBe('data:image/jpeg;base64,AA');
+  });
+
+  it.each([
+    ['after', ['seeked', 'frame']],
+    ['before', ['frame', 'seeked']],
+  ])('draws the sought frame when it is presented %s the seek ends, and leaves no timer or frame request', async (_, order) => {
+    const video = framedVideo();
+    const capture = captureVideoFrame(video as unknown as HTMLVideoElement, 9.5);
+    for (const step of order) {
+      expect(drawn).toEqual([]);
+      if (step === 'seeked') video.endSeek();
+      else video.presentFrame();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(await capture).toBe('data:image/jpeg;base64,AA');
+    expect(drawn).toEqual([9.5]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(video.requests.size).toBe(0);
+  });
+
+  it('draws 1000 ms after the seek ends when no frame is presented, and cancels its frame request', async () => {
+    const video = framedVideo();
+    const capture = captureVideoFrame(video as unknown as HTMLVideoElement, 9.5);
+    await vi.advanceTimersByTimeAsync(500);
+    video.endSeek();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(drawn).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await capture).toBe('data:image/jpeg;base64,AA');
+    expect(drawn).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(video.requests.size).toBe(0);
   });
 });

@@ -5,6 +5,7 @@ import {
   FIRST_FRAME_TIME_S,
   FRAME_JPEG_QUALITY,
   FRAME_MAX_WIDTH_PX,
+  FRAME_WAIT_CAP_MS,
   PRELOAD_ASSET_CAP_MS,
   SEEK_WAIT_CAP_MS,
 } from './constants';
@@ -35,18 +36,41 @@ export function preloadImage(url: string): Promise<void> {
   });
 }
 
-/** Seeks and waits for the seek to end or for the cap; whether the video stands at the new time. */
+/**
+ * Seeks and waits for the seek to end or for the cap, then for the video to show the sought frame;
+ * whether the video stands at the new time.
+ */
 function waitForSeek(video: HTMLVideoElement, time: number): Promise<boolean> {
   return new Promise((resolve) => {
+    // `seeked` can come before the sought frame reaches the compositor, and a draw then gives the
+    // old one. The callback is asked for before the seek, as the new frame may come before `seeked`.
+    const watchesFrames = typeof video.requestVideoFrameCallback === 'function';
+    let framePresented = !watchesFrames;
+    let seekEnded = false;
+    let frameCap: ReturnType<typeof setTimeout> | undefined;
     const done = (settled: boolean) => {
-      clearTimeout(cap);
-      video.removeEventListener('seeked', onSeeked);
+      clearTimeout(seekCap);
+      clearTimeout(frameCap);
+      video.removeEventListener('seeked', onSeekEnd);
+      if (!framePresented) video.cancelVideoFrameCallback(frameRequest);
       resolve(settled);
     };
-    const onSeeked = () => done(true);
+    const onFrame = () => {
+      framePresented = true;
+      if (seekEnded) done(true);
+    };
+    const onSeekEnd = () => {
+      seekEnded = true;
+      clearTimeout(seekCap);
+      video.removeEventListener('seeked', onSeekEnd);
+      // A frame that never comes (a hidden page, a seek that stayed in place) still gives a capture.
+      if (framePresented) done(true);
+      else frameCap = setTimeout(() => done(true), FRAME_WAIT_CAP_MS);
+    };
+    const frameRequest = watchesFrames ? video.requestVideoFrameCallback(onFrame) : 0;
     // A seek still running at the cap would give the frame it left, not the one asked for.
-    const cap = setTimeout(() => done(!video.seeking), SEEK_WAIT_CAP_MS);
-    video.addEventListener('seeked', onSeeked);
+    const seekCap = setTimeout(() => (video.seeking ? done(false) : onSeekEnd()), SEEK_WAIT_CAP_MS);
+    video.addEventListener('seeked', onSeekEnd);
     video.currentTime = time;
   });
 }
