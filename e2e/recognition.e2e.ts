@@ -97,8 +97,11 @@ async function picturesLoaded(page: Page): Promise<void> {
 
 describe('recognition exercise in Chromium', () => {
   it('stores a 720 × 1280 JPEG first frame and an end frame of a portrait video; a video without CORS stores none', async () => {
-    const app = await openSection({ width: 390, height: 844 });
+    const app = await openSection({ width: 390, height: 844 }, true);
     const { page } = app;
+    // The capture's caps (the seek's, the frame's) run on the page clock, which stands: a seek that
+    // is slow on a busy machine still ends in its frame.
+    await standClock(page);
     const own = await page.evaluate((url) => (window as unknown as ProbeWindow).__rec.preloadVideo(url), LION_VIDEO);
     expect(own.jpeg).toBe(true);
     expect(own.first).toMatchObject({ width: 720, height: 1280 });
