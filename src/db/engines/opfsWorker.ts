@@ -4,6 +4,7 @@
 // let one connection write at a time, and every reader sees the last committed write.
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+import { handOverBetweenCalls } from './handOver';
 import type { WorkerAnswer, WorkerRequest } from './opfsProtocol';
 import { SqlEngineError, type SqlEngine } from './types';
 import { loadWaSqlite, openWaSqlite } from './waSqlite';
@@ -18,7 +19,7 @@ let open: { db: number; engine: SqlEngine } | null = null;
 function sqlite(): Promise<SQLiteAPI> {
   api ??= (async () => {
     const { sqlite3, module } = await loadWaSqlite({ locateFile: () => wasmUrl });
-    sqlite3.vfs_register(await OPFSCoopSyncVFS.create(VFS_NAME, module), true);
+    sqlite3.vfs_register(handOverBetweenCalls(await OPFSCoopSyncVFS.create(VFS_NAME, module)), true);
     return sqlite3;
   })();
   return api;

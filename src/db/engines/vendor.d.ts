@@ -1,4 +1,18 @@
 // The engine package ships no types for this file system layer.
 declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
-  export const OPFSCoopSyncVFS: { create(name: string, module: unknown): Promise<SQLiteVFS> };
+  /** What it keeps per database file, shared by the files it opens for it. */
+  interface SharedFile {
+    isFileLocked: boolean;
+    isLockBusy: boolean;
+    isHandleRequested: boolean;
+    handleLockReleaser: (() => void) | null;
+  }
+  export class OPFSCoopSyncVFS {
+    static create(name: string, module: unknown): Promise<OPFSCoopSyncVFS & SQLiteVFS>;
+    constructor(name: string, module: unknown);
+    mapIdToFile: Map<number, { path?: string; flags?: number; persistentFile?: SharedFile | null }>;
+    persistentFiles: Map<string, SharedFile>;
+    jLock(fileId: number, lockType: number): number;
+    jUnlock(fileId: number, lockType: number): number;
+  }
 }
