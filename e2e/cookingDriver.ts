@@ -64,7 +64,21 @@ export async function drag(page: Page, a: Point, b: Point, { settleMs = 50, hold
   await page.clock.runFor(50);
 }
 
-/** Taps a card of the level select as a finger does, once no curtain covers it. */
+/**
+ * Runs until the level select's row is laid out for the window it is in: the row follows a resize
+ * on a later frame, and until then its cards stand where the old size put them.
+ */
+export const levelSelectFits = (page: Page) =>
+  runUntil(
+    page,
+    () => {
+      const row = document.querySelector('[data-testid="section-step"] .section-step-row')?.getBoundingClientRect();
+      return row !== undefined && Math.abs(row.width - innerWidth) < 1 && Math.abs(row.height - innerHeight) < 1;
+    },
+    { limitMs: 10_000 },
+  );
+
+/** Taps a card of the level select as a finger does, once no curtain covers it and the row fits the window. */
 export async function tapCard(page: Page, label: string): Promise<void> {
   const card = page.getByRole('button', { name: label, exact: true });
   // a stage between two steps guards its screen until the incoming step is ready: a tap then is not the card's
@@ -73,6 +87,8 @@ export async function tapCard(page: Page, label: string): Promise<void> {
     () => !document.querySelector('[data-flow-cover], [data-stage-guard], [data-stage-slot="incoming"], [data-stage-slot="outgoing"]'),
     { limitMs: 10_000 },
   );
+  // a box read before the row has followed a resize is where the card was, maybe outside the window
+  await levelSelectFits(page);
   const box = (await card.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.clock.runFor(400);
