@@ -274,6 +274,9 @@ describe('the autoplay section in Chromium', () => {
     await app.context.unroute(held);
     await clearQueries(page);
 
+    // The app's code is on the device, but the web build fetches it: the chrome that the section's
+    // flow loads on first use comes in before the network goes (a busy machine may not have asked).
+    await page.evaluate(() => (window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> }).load('gameChrome'));
     await app.context.setOffline(true);
     await openSectionFromHub(page, SECTION_PATH);
     // The section's own view, once it has settled: the failed request and the page's offline
