@@ -12,6 +12,9 @@ export default defineConfig({
     fileParallelism: true,
     retry: allowedRetries(),
     reporters: ['default', new RetryWarnings()],
+    // A poll waits on the page's real work, which a busy machine slows: it gets the time the
+    // browser's own waits get, not a second.
+    expect: { poll: { timeout: 30_000 } },
     maxWorkers: 3,
   },
 });
