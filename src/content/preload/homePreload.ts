@@ -147,7 +147,7 @@ export async function preloadHomeContent(
   }
   const entry = { token, key };
   activeHomeRuns.add(entry);
-  // The session's end (sign-out, the account's deletion) stops the run.
+  // The session's end (the account's termination) stops the run.
   const session = apiClient.sessionSignal;
   const stop = () => {
     token.cancelled = true;
