@@ -103,6 +103,8 @@ describe('the groceries content in Chromium', () => {
     await shoot(page, 'carousel');
     await page.setViewportSize(TABLET);
     await page.clock.runFor(1000);
+    // the carousel follows a resize on a later frame: a box read before stands where the phone layout put it
+    await until(page, () => document.querySelector('[data-testid="groceries-carousel"]')?.getAttribute('data-layout') === 'tablet', 10_000);
 
     const train = page.locator('[data-testid="groceries-page-vehicles"] [data-testid="groceries-card-train"]');
     const box = (await train.boundingBox())!;
