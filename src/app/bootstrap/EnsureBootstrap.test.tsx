@@ -226,6 +226,32 @@ describe('EnsureBootstrap', () => {
     );
   });
 
+  it('does not count a look while its redirect is still under way, so a later redirect still goes', async () => {
+    await armedApp();
+    let time = 10_000;
+    app.clock.setClock(() => time);
+    const error = vi.spyOn(app.log, 'error').mockImplementation(() => {});
+    app.setProgress(false, 'screener');
+    app.renderAt('/horizontal-home');
+    await waitFor(() => expect(app.current().path).toBe('/tutorial'));
+    // The address has moved to the tutorial while the router still shows the home hub (a slow
+    // transition); the gate looks again twice meanwhile.
+    const address = window.location.pathname;
+    window.history.replaceState(null, '', '/tutorial');
+    try {
+      time += 300;
+      await app.go('/horizontal-home');
+      app.setProgress(false, 'tutorial');
+      await act(async () => {});
+    } finally {
+      window.history.replaceState(null, '', address);
+    }
+    time += 600;
+    await app.go('/horizontal-home');
+    await waitFor(() => expect(app.current().path).toBe('/tutorial'));
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it('repairs a user whose current child is gone by giving it a child', async () => {
     await armedApp();
     app.setProgress(false, 'complete');

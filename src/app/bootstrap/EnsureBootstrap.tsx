@@ -61,6 +61,9 @@ export function EnsureBootstrap() {
       return;
     }
     const redirect = (gate: GateResult) => {
+      // The address already moved there and the router has not caught up (a slow transition):
+      // the same redirect under way, not another one for the loop guard to count.
+      if (window.location.pathname === gate.route) return;
       if (!guard.allow(path, gate.route)) return;
       navigateWithOrientationFlip(gate.route, navigate, { replace: true, state: gate.state });
     };
