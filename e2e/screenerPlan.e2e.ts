@@ -91,7 +91,8 @@ function childRow(page: Page) {
 const percentText = (page: Page, id: string) => page.getByTestId(id).textContent();
 
 describe('the screener from the sounds to the tutors', () => {
-  it('walks sounds, review, the ring, the results, the plan choices, attribution, the plan and the tutors on a phone', async () => {
+  // The walk is two tests, each well inside the test limit on a busy machine: up to the plan, and from there on.
+  it('walks sounds, review, the ring and the results on to the plan on a phone', async () => {
     const app = await open();
     const { page } = app;
     await jumpTo(page, 'sounds');
@@ -134,8 +135,16 @@ describe('the screener from the sounds to the tutors', () => {
     await page.locator('canvas').first().waitFor({ state: 'attached' });
     await page.screenshot({ path: `${ARTIFACTS}/results-later-done-phone.png` });
     await plan.tap();
-
     await settle(page, 'setGoals');
+    expect(app.failedMedia).toEqual([]);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('walks the plan choices, attribution, the plan and the tutors on a phone', async () => {
+    const app = await open();
+    const { page } = app;
+    await jumpTo(page, 'setGoals');
     await page.getByRole('button', { name: /Encourage first words/ }).tap();
     await page.getByRole('button', { name: /Improve speech clarity/ }).tap();
     await tap(page, 'Continue');
