@@ -107,9 +107,8 @@ describe('orientation flip overlay in the app', () => {
 
     // The 1.5 s flip video plays (in real time) to its end before the navigation.
     await app.page.waitForFunction(() => location.pathname === '/settings', undefined, { timeout: 10_000 });
-    expect(await app.page.evaluate(() => document.querySelector<HTMLVideoElement>('video[data-orientation-flip="true"]')?.ended)).toBe(
-      true,
-    );
+    // read as the navigation was asked: on a busy machine the lock may have taken the video away since
+    expect(await app.page.evaluate(() => (window as unknown as TestWindow).__m.probe.navigations)).toEqual([{ path: '/settings', flipEnded: true }]);
     await app.page.waitForSelector('[data-testid="SettingsRouter"]', { state: 'attached' });
     // The settings lock portrait as they mount, and that lock takes the overlay away at once,
     // on the standing clock (the 2000 ms fallback is for a destination that never locks).
