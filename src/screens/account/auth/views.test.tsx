@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { getEnvConfig } from '../../../core/env';
@@ -43,5 +43,33 @@ describe('the support, terms and privacy links', () => {
     } finally {
       config.customerSupportUrl = support;
     }
+  });
+});
+
+describe('the e-mail field of the create-account form', () => {
+  const fields = () => ({
+    email: document.querySelector<HTMLInputElement>('input[type="email"]')!,
+    password: document.querySelector<HTMLInputElement>('input[autocomplete="new-password"]')!,
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('takes the focus a moment after the form opens', () => {
+    vi.useFakeTimers();
+    render(<CreateAccountView {...handlers} consent={false} setConsent={() => undefined} />);
+    const { email } = fields();
+    act(() => vi.advanceTimersByTime(449));
+    expect(document.activeElement).not.toBe(email);
+    act(() => vi.advanceTimersByTime(1));
+    expect(document.activeElement).toBe(email);
+  });
+
+  it('leaves the focus in the password field when the parent got there first', () => {
+    vi.useFakeTimers();
+    render(<CreateAccountView {...handlers} consent={false} setConsent={() => undefined} />);
+    const { password } = fields();
+    act(() => password.focus());
+    act(() => vi.advanceTimersByTime(1000));
+    expect(document.activeElement).toBe(password);
   });
 });

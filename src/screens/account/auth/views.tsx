@@ -25,10 +25,19 @@ function useAuthFlow() {
   };
 }
 
+/** True while the focus is in a field the parent types into. */
+function typingInField(): boolean {
+  const active = document.activeElement;
+  return active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement || (active instanceof HTMLElement && active.isContentEditable);
+}
+
 function useDelayedFocus() {
   const ref = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
-    const timer = setTimeout(() => ref.current?.focus(), FOCUS_DELAY_MS);
+    // A field the parent chose before the delay keeps the focus, so what they type stays where they put it.
+    const timer = setTimeout(() => {
+      if (!typingInField()) ref.current?.focus();
+    }, FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
   return ref;
