@@ -4,7 +4,7 @@ import type * as DotsModule from './fixtures/jumpingDotsProbe';
 import type * as PuzzlesModule from './fixtures/puzzlesProbe';
 import { closeBrowser, openApp, PHONE_LANDSCAPE, waitForDatabase } from './harness';
 import { drag } from './journeyPlay';
-import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
+import { VIRTUAL_AUDIO_CLOCK, drawnFrame, runUntil, standClock } from './virtualTime';
 
 // The game canvas covers its container exactly, with the container's pixels times the pixel ratio
 // (at most 2): in a phone's window at ratio 1, 844 × 390 (not the 844 × 492 of the box the design
@@ -61,8 +61,7 @@ describe('the game canvas in a phone window', () => {
 
     // The frame read back is the whole design: its bands above and below the window are drawn too.
     const taken = page.evaluate(() => (window as unknown as ProbeWindow).__jd.snapshot());
-    await page.clock.runFor(250);
-    const frame = await taken;
+    const frame = await drawnFrame(page, taken, 250);
     const drawn = await page.evaluate(async (index) => {
       const image = new Image();
       image.src = (window as unknown as ProbeWindow).__jd.picture(index);

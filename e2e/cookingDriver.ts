@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import type { Box, Point } from './fixtures/cookingProbeKit';
 import { openApp, waitForDatabase, type OpenApp } from './harness';
 import { openSectionFromHub } from './sectionsDriver';
-import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
+import { VIRTUAL_AUDIO_CLOCK, drawnFrame, runUntil, standClock } from './virtualTime';
 
 // Drives the cooking and cookie factory games through the probe a page holds under a window key:
 // the probe's install, calls into it, waits on its state, drags, kept frames, level-select taps.
@@ -135,8 +135,7 @@ export function probeDriver<P extends FrameProbe>(key: string, artifacts: string
     /** Keeps the game's next frame, saves it as `<name>.png` among the artifacts, and answers its index. */
     async shot(page: Page, name: string): Promise<number> {
       const taken = call(page, (p) => p.snapshot());
-      await page.clock.runFor(100);
-      const index = await taken;
+      const index = await drawnFrame(page, taken, 100);
       const url = await call(page, (p, i) => p.picture(Number(i)), String(index));
       writeFileSync(`${artifacts}/${name}.png`, Buffer.from(url.split(',')[1], 'base64'));
       return index;

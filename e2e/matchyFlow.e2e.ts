@@ -5,7 +5,7 @@ import { matchyFlows } from '../src/content-data/matchy';
 import type * as ProbeModule from './fixtures/matchyFlowProbe';
 import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
 import { openSectionFromHub } from './sectionsDriver';
-import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
+import { VIRTUAL_AUDIO_CLOCK, drawnFrame, runUntil, standClock } from './virtualTime';
 
 // The first lesson of the matching section at its own route, in the real build on the placeholder
 // content and the page's virtual clock: its intro, the lesson played by tapping the right cards
@@ -42,8 +42,7 @@ async function open(viewport: { width: number; height: number }): Promise<OpenAp
 
 async function shot(page: Page, name: string): Promise<number> {
   const taken = probe(page, (mf) => mf.snapshot());
-  await page.clock.runFor(200);
-  const index = await taken;
+  const index = await drawnFrame(page, taken, 200);
   const url = await page.evaluate((i) => (window as unknown as ProbeWindow).__mf.picture(i), index);
   writeFileSync(`${ARTIFACTS}/${name}.png`, Buffer.from(url.split(',')[1], 'base64'));
   return index;

@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/matchyLessonProbe';
 import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
 import { openSectionFromHub } from './sectionsDriver';
-import { runUntil, standClock, virtualNow, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
+import { VIRTUAL_AUDIO_CLOCK, drawnFrame, runUntil, standClock, virtualNow } from './virtualTime';
 
 // Two matching lessons in a row on the flow screen, in the real build on the placeholder content and
 // the page's virtual clock: the mouse taps the cards where the scene draws them.
@@ -83,8 +83,7 @@ async function expectOwnTargets(page: Page): Promise<void> {
 
 async function shot(page: Page, name: string): Promise<number> {
   const taken = probe(page, (ml) => ml.snapshot());
-  await page.clock.runFor(200);
-  const index = await taken;
+  const index = await drawnFrame(page, taken, 200);
   const url = await page.evaluate((i) => (window as unknown as ProbeWindow).__ml.picture(i), index);
   writeFileSync(`${ARTIFACTS}/${name}.png`, Buffer.from(url.split(',')[1], 'base64'));
   return index;

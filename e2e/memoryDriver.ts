@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { MemoryProbe } from './fixtures/memoryProbe';
-import { runUntil } from './virtualTime';
+import { drawnFrame, runUntil } from './virtualTime';
 
 // Drives the memory scene through the memory probe the page holds as `__memory`.
 
@@ -13,8 +13,7 @@ export const memoryState = (page: Page) => page.evaluate(() => (window as unknow
 /** Keeps the game's next frame and saves it as `<file>.png`; its index. */
 export async function memoryShot(page: Page, file: string): Promise<number> {
   const taken = page.evaluate(() => (window as unknown as MemoryWindow).__memory.snapshot());
-  await page.clock.runFor(100);
-  const index = await taken;
+  const index = await drawnFrame(page, taken, 100);
   const url = await page.evaluate((i) => (window as unknown as MemoryWindow).__memory.picture(i), index);
   writeFileSync(`${file}.png`, Buffer.from(url.split(',')[1], 'base64'));
   return index;

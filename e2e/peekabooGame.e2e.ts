@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/peekabooProbe';
 import { closeBrowser, openApp } from './harness';
-import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
+import { VIRTUAL_AUDIO_CLOCK, drawnFrame, runUntil, standClock } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -23,8 +23,7 @@ const state = (page: Page) => page.evaluate(() => (window as unknown as ProbeWin
 /** Keeps the game's next frame and saves it as a picture; its index. */
 async function shot(page: Page, name: string): Promise<number> {
   const taken = page.evaluate(() => (window as unknown as ProbeWindow).__peekaboo.snapshot());
-  await page.clock.runFor(100);
-  const index = await taken;
+  const index = await drawnFrame(page, taken, 100);
   const url = await page.evaluate((i) => (window as unknown as ProbeWindow).__peekaboo.picture(i), index);
   writeFileSync(`${ARTIFACTS}/${name}.png`, Buffer.from(url.split(',')[1], 'base64'));
   return index;

@@ -6,7 +6,7 @@ import type * as FamilyModule from './fixtures/familyProbe';
 import type * as SectionsModule from './fixtures/sectionsProbe';
 import { closeBrowser, openApp, waitForDatabase } from './harness';
 import { openSectionFromHub } from './sectionsDriver';
-import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
+import { VIRTUAL_AUDIO_CLOCK, drawnFrame, runUntil, standClock } from './virtualTime';
 
 // The peekaboo routes on the real scene: the farm's barn opened from the query and played tap by
 // tap to its end, on the page's virtual clock.
@@ -31,8 +31,7 @@ const events = (page: Page) => page.evaluate(() => [...(window as unknown as Pro
 
 async function shot(page: Page, name: string): Promise<void> {
   const taken = page.evaluate(() => (window as unknown as ProbeWindow).__peekaboo.snapshot());
-  await page.clock.runFor(100);
-  const index = await taken;
+  const index = await drawnFrame(page, taken, 100);
   const url = await page.evaluate((i) => (window as unknown as ProbeWindow).__peekaboo.picture(i), index);
   writeFileSync(`${ARTIFACTS}/${name}.png`, Buffer.from(url.split(',')[1], 'base64'));
 }

@@ -127,3 +127,22 @@ export const VIRTUAL_AUDIO_CLOCK = `(() => {
     end(this);
   };
 })();`;
+
+/**
+ * Waits for a picture the game draws at its next frame: moves the clock `firstMs`, then, while
+ * the picture has not come after a moment of real time, on by a frame at a time. A game that draws
+ * no frame fails after `limitMs` of virtual time instead of leaving the test waiting for ever.
+ */
+export async function drawnFrame<T>(page: Page, taken: Promise<T>, firstMs: number, { stepMs = 16, limitMs = 2000, graceMs = 500 } = {}): Promise<T> {
+  const came = taken.then(
+    () => true,
+    () => true,
+  );
+  await page.clock.runFor(firstMs);
+  for (let spent = firstMs; ; spent += stepMs) {
+    // the answer of a frame already drawn may still be on its way
+    if (await Promise.race([came, new Promise<false>((resolve) => setTimeout(() => resolve(false), graceMs))])) return taken;
+    if (spent >= limitMs) throw new Error(`no frame drawn for the picture in ${limitMs} ms of virtual time`);
+    await page.clock.runFor(stepMs);
+  }
+}
