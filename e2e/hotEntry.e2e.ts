@@ -27,8 +27,10 @@ interface ProbeWindow {
   __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
 }
 
+// A blank harness page: the app's own start (the splash, then the tutorial) would move the address
+// while the probe prepares from the home hub's address and claims on its route.
 async function openProbe(expectedErrors: string[] = []) {
-  const app = await openApp({ initScript: RECORDER, expectedErrors });
+  const app = await openApp({ path: '/debug/hot-entry', initScript: RECORDER, expectedErrors });
   const { page } = app;
   await page.waitForSelector('#root [data-testid="tz-app"]');
   await page.evaluate(async () => {
