@@ -324,6 +324,17 @@ describe('prioritizeBundles', () => {
     expect(calls.slice(0, 5)).toEqual(['core:common', 'family:common', 'family:de', 'core:common', 'core:de']);
   });
 
+  it('keeps an ask made before the queue started and installs those packs first once it starts', async () => {
+    await device('de');
+    plan = () => 'succeed';
+    prioritizeBundles(['family'], 'de');
+    expect(calls).toEqual([]);
+    startBundleQueue(db);
+    await settle();
+    expect(calls.slice(0, 3)).toEqual(['family:common', 'family:de', 'core:common']);
+    expect(count('family:common')).toBe(1);
+  });
+
   it('changes nothing when every pack of the bundles is installed', async () => {
     await device('de');
     setStatus('core', 'common', 'installed');

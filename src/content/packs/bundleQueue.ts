@@ -261,12 +261,21 @@ export function startBundleQueue(db: AppDatabase): void {
   followLanguage();
   followNetwork();
   log.info(`${BUNDLE_QUEUE_TAG} preload started`, { queued: queueState.waiting.length });
+  const early = queueState.earlyPriority;
+  queueState.earlyPriority = null;
+  if (early) prioritizeBundles(early.bundleIds, early.language);
   void runBundleQueueOnce();
 }
 
 /** Makes the missing packs of these bundles the next installs; an install of anything else yields. */
 export function prioritizeBundles(bundleIds: readonly string[], language: string): void {
-  if (!isBundleQueueActive() || queueState.db === null) return;
+  if (!isBundleQueueActive()) return;
+  // A gate can ask while the start-up is still before the queue: its screen would otherwise wait
+  // behind every pack, since it asks again only when its missing packs change.
+  if (queueState.db === null) {
+    queueState.earlyPriority = { bundleIds, language };
+    return;
+  }
   const wanted: BundleQueueEntry[] = [];
   const wantedKeys = new Set<string>();
   for (const bundleId of bundleIds) {

@@ -48,6 +48,8 @@ export interface BundleQueueState {
   prioritizedKeys: Set<string>;
   /** Packs of the bundles of the latest prioritisation; kept from eviction. */
   protectedKeys: Set<string>;
+  /** A screen's ask made before the queue had its database, applied when it starts. */
+  earlyPriority: { bundleIds: readonly string[]; language: string } | null;
   listeners: Set<() => void>;
   version: number;
   online: boolean;
@@ -76,6 +78,7 @@ function freshState(): BundleQueueState {
     failures: new Map(),
     prioritizedKeys: new Set(),
     protectedKeys: new Set(),
+    earlyPriority: null,
     listeners: new Set(),
     version: 0,
     online: true,
