@@ -171,7 +171,7 @@ describe('the play-button landing in the web build', () => {
     await app.context.close();
   });
 
-  it('a web address and a screener card ask the parental gate first; the web page opens beside the landing, the retake over it', async () => {
+  it('a web address card asks the parental gate first; the web page opens beside the landing', async () => {
     const app = await open({ viewport: TABLET });
     const { page, context } = app;
     await onLanding(page);
@@ -191,8 +191,13 @@ describe('the play-button landing in the web build', () => {
     expect(opened.url()).toBe('https://example.com/family');
     expect(new URL(page.url()).pathname).toBe('/play-button');
     await opened.close();
+    await app.context.close();
+  });
 
-    // a screener card asks the gate too, then opens the retake with the card to use up
+  it('a screener card asks the parental gate first, then opens the retake over the landing with the card to use up', async () => {
+    const app = await open({ viewport: TABLET });
+    const { page } = app;
+    await onLanding(page);
     await showCard(page, CARD.screener);
     await page$(page, CARD.screener).getByRole('button', { name: 'Check again' }).click();
     await page.getByRole('dialog', { name: 'Are you a grown-up?' }).waitFor();
@@ -259,7 +264,7 @@ describe('the play-button landing in the web build', () => {
     await app.context.close();
   });
 
-  it('a failed cards query shows the welcome picture and Start still leads on; one visible card does not loop', async () => {
+  it('a failed cards query shows the welcome picture and Start still leads on', async () => {
     const failing = await open({ viewport: TABLET, expectedErrors: ['404'] });
     await failing.context.route('**/v3/contents/play-buttons/**', (route) => route.fulfill({ status: 404, body: '{"message":"gone"}' }));
     await failing.page.goto(`${inject('baseUrl')}/`);
@@ -269,7 +274,9 @@ describe('the play-button landing in the web build', () => {
     await failing.page.getByRole('button', { name: 'Start', exact: true }).click();
     await failing.page.waitForURL('**/horizontal-home');
     await failing.context.close();
+  });
 
+  it('with one visible card the carousel shows it alone and does not loop', async () => {
     const single = await open({ viewport: TABLET });
     await single.context.route('**/v3/contents/play-buttons/*', async (route) => {
       const answer = await route.fetch();
