@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { closeBrowser, openApp, shoot as shootView, viewSettled, waitForDatabase, type OpenApp } from './harness';
+import { closeBrowser, leaveThroughPause, openApp, shoot as shootView, viewSettled, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -34,7 +34,6 @@ async function start(): Promise<{ app: OpenApp; page: Page; failedMedia: string[
 }
 
 const coverGone = (page: Page) => expect.poll(() => page.locator('[data-flow-cover]').count(), { timeout: 30_000 }).toBe(0);
-const home = (page: Page) => page.locator('[data-testid="flow-home-button"] button');
 const path = (page: Page) => page.evaluate(() => location.pathname);
 const carousel = (page: Page) => page.locator('[data-testid="groceries-carousel"]');
 const pageIndex = async (page: Page) => Number(await carousel(page).getAttribute('data-page-index'));
@@ -89,9 +88,7 @@ describe('the groceries section and the matching lessons', () => {
 
     // The first food still offers the foods postcard; leaving it returns to the foods page and records nothing.
     expect(await playToPuzzle(page, 2)).toBe(true);
-    await home(page).click();
-    await home(page).click();
-    await page.locator('[data-testid="pause-home"]').click();
+    await leaveThroughPause(page);
     await carousel(page).waitFor();
     await coverGone(page);
     expect(await pageIndex(page)).toBe(1);
@@ -109,9 +106,7 @@ describe('the groceries section and the matching lessons', () => {
     expect(await playToPuzzle(page, 3)).toBe(false);
 
     // The item's home control goes back to the carousel; the carousel's leaves the section at once.
-    await home(page).click();
-    await home(page).click();
-    await page.locator('[data-testid="pause-home"]').click();
+    await leaveThroughPause(page);
     await carousel(page).waitFor();
     await coverGone(page);
     await page.locator('[data-testid="groceries-carousel"] .game-home-button').click();
@@ -158,9 +153,7 @@ describe('the groceries section and the matching lessons', () => {
     await expect.poll(() => call(page, (p) => p.steps('matchyMatch')), { timeout: 10_000 }).toEqual([
       { exerciseId: 'matchyMatch-preschool', stepId: '2', completed: false },
     ]);
-    await home(page).click();
-    await home(page).click();
-    await page.locator('[data-testid="pause-home"]').click();
+    await leaveThroughPause(page);
     await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
     expect(await call(page, (p) => p.steps('matchyMatch'))).toEqual([{ exerciseId: 'matchyMatch-preschool', stepId: '2', completed: false }]);
 

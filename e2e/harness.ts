@@ -470,6 +470,19 @@ export async function tapUntilLeft(page: Page, button: Locator, path: string): P
   expect(await page.locator('[data-testid="pause-home"]').count()).toBe(0);
 }
 
+/**
+ * Leaves a flow step as a child does: the home button's two taps (the first arms it, the second
+ * within 3 s opens the pause sheet), then the sheet's home. The two taps go as one double tap once
+ * exactly one home button takes taps: two separate clicks on a busy machine can fall either side of
+ * that window, or the first can land while a step change holds the button disabled.
+ */
+export async function leaveThroughPause(page: Page, home = '[data-testid="flow-home-button"] button'): Promise<void> {
+  const ready = `${home}:not([aria-disabled="true"])`;
+  await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 1, ready);
+  await page.locator(ready).click({ clickCount: 2 });
+  await page.locator('[data-testid="pause-home"]').click();
+}
+
 /** Marks the parental gate as just passed, as a parent-only action does before it navigates. */
 export async function markParentalGatePassed(page: Page): Promise<void> {
   await page.evaluate(async () => {

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as PoolProbeModule from './fixtures/enginePoolProbe';
-import { closeBrowser, openApp, tapHubCard, waitForAnswer } from './harness';
+import { closeBrowser, leaveThroughPause, openApp, tapHubCard, waitForAnswer } from './harness';
 import { LINE_RECORDER, linesStartingWith, waitForLine } from './pageLines';
 
 afterAll(closeBrowser);
@@ -52,9 +52,7 @@ async function visitAndReturn(page: Page): Promise<void> {
   const home = page.locator('[data-testid="flow-home-button"] button');
   await home.waitFor({ timeout: 60_000 });
   await page.locator('[data-testid="game-boot-cover"]').waitFor({ state: 'detached', timeout: 60_000 });
-  await home.click();
-  await home.click();
-  await page.locator('[data-testid="pause-home"]').click();
+  await leaveThroughPause(page);
   await hubReady(page, before);
 }
 

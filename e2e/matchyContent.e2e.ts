@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MatchyAssetsTable, matchyFlows } from '../src/content-data/matchy';
 import { commonSource, toServedImagePath } from '../src/model';
-import { afterFrame, closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { afterFrame, closeBrowser, leaveThroughPause, openApp, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, installSectionsProbe, openSectionFromHub, waitLaunched } from './sectionsDriver';
 
 // The matching lessons' content in the web build: every file the table names, and the four
@@ -54,15 +54,6 @@ const statuses = (page: Page, paths: readonly string[]) =>
 
 const flowBackground = (page: Page, id: string) =>
   page.locator(`[data-testid="flow-screen"][data-flow-id="${id}"]`).evaluate((element) => getComputedStyle(element).backgroundColor);
-
-/** Home, confirmed, then the pause sheet's home; a fade between two steps shows two home buttons for a while. */
-async function leave(page: Page): Promise<void> {
-  const home = page.locator('[data-testid="flow-home-button"] button:not([aria-disabled="true"])');
-  await expect.poll(() => home.count(), { timeout: 10_000 }).toBe(1);
-  await home.click();
-  await home.click();
-  await page.locator('[data-testid="pause-home"]').click();
-}
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
@@ -153,7 +144,7 @@ describe('the matching lessons in Chromium', () => {
         expect(lesson.exercises[0].cards[0].voiceoverPath).toBe(locales.en.blankySound);
         expect('voiceoverPath' in lesson.exercises[0].cards[2]).toBe(false);
       }
-      await leave(page);
+      await leaveThroughPause(page);
       await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/horizontal-home');
     }
     expect(failedMedia).toEqual([]);

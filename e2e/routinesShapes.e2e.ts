@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { closeBrowser, openApp, shoot as shootView, tapUntilLeft, viewSettled, waitForDatabase, type OpenApp } from './harness';
+import { closeBrowser, leaveThroughPause, openApp, shoot as shootView, tapUntilLeft, viewSettled, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -66,9 +66,7 @@ describe('the routines and shapes sections', () => {
     await waitLaunched(page, 'routinesHandWashing', 1);
     await complete(page, 'routinesHandWashing');
     await waitLaunched(page, 'routinesFaceWashing', 1);
-    await home(page).click();
-    await home(page).click();
-    await page.locator('[data-testid="pause-home"]').click();
+    await leaveThroughPause(page);
     await waitLaunched(page, 'routinesSection', 2);
     await expect
       .poll(() => call(page, (p) => p.steps('routines')), { timeout: 10_000 })
@@ -111,9 +109,7 @@ describe('the routines and shapes sections', () => {
     expect(await call(page, (p) => p.steps('shapes'))).toEqual([{ exerciseId: 'shapes.level1', stepId: null, completed: true }]);
     expect(await call(page, (p) => p.postcards())).toEqual(['shapes']);
     // leaving level 2 writes nothing for it
-    await home(page).click();
-    await home(page).click();
-    await page.locator('[data-testid="pause-home"]').click();
+    await leaveThroughPause(page);
     await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
     expect(await call(page, (p) => p.steps('shapes'))).toEqual([{ exerciseId: 'shapes.level1', stepId: null, completed: true }]);
 
