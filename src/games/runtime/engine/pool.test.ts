@@ -27,7 +27,7 @@ import {
 } from './index';
 import { resetClock, setClock } from '../../../plugins/clock';
 import { flushMicrotasks, parkedStandInPool, poolGame, standInWarmEngine, type PoolGame } from './testPoolGame';
-import { WARM_SLICE_BUDGET_MS } from './warmSlices';
+import { runWarmStep, WARM_SLICE_BUDGET_MS } from './warmSlices';
 
 const flush = flushMicrotasks;
 
@@ -538,6 +538,47 @@ describe('with the warm-up paced', () => {
     expect(warm.parents).toHaveLength(1);
     expect(adoptEngine(document.body.appendChild(document.createElement('div')))).toBe(fake.game);
     release();
+  });
+
+  const bootToWarmUp = async () => {
+    uninstall = installWarmPacing(window);
+    const fake = poolGame();
+    const warm = standInWarmEngine(fake);
+    ensureParkedEngine();
+    await flush();
+    await frame();
+    await frame();
+    expect(warm.parents).toHaveLength(1);
+  };
+  const timedOut = () =>
+    warn.mock.calls.some(
+      (call: unknown[]) => call[0] === '[engine-pool] warm boot failed — pool disabled until next Home mount' && (call[1] as Error).message === 'warm timed out',
+    );
+
+  it('a slow warm-up that keeps taking steps goes on past 30 000 ms, and fails 30 000 ms after its last step', async () => {
+    await bootToWarmUp();
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(20_000);
+      void runWarmStep(() => undefined);
+      await frame();
+    }
+    expect(enginePoolState()).toBe('warming');
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect([enginePoolState(), timedOut()]).toEqual(['warming', false]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([enginePoolState(), timedOut()]).toEqual(['empty', true]);
+  });
+
+  it('time the hub holds the warm-up back does not count towards its 30 000 ms', async () => {
+    await bootToWarmUp();
+    const release = holdWarmUp();
+    await vi.advanceTimersByTimeAsync(95_000);
+    expect(enginePoolState()).toBe('warming');
+    release();
+    await vi.advanceTimersByTimeAsync(29_990);
+    expect(enginePoolState()).toBe('warming');
+    await vi.advanceTimersByTimeAsync(10);
+    expect([enginePoolState(), timedOut()]).toEqual(['empty', true]);
   });
 
   it('waiting for a warm boot answers false at once when none runs, and false when the boot fails', async () => {

@@ -23,7 +23,7 @@ import { releaseRigWarmBlobs } from './preheat';
 import { purgeStepsExcept, snapshotEngineResidents, type EngineGeneration, type RetainSets } from './purge';
 import { pauseRunningScenes, resumeScenes } from './scenes';
 import type { GameEngineInstance } from './types';
-import { hurriedWhile, runWarmStep, runWarmSteps, warmSlice } from './warmSlices';
+import { hurriedWhile, runWarmStep, runWarmSteps, warmSlice, warmUpMovedAt } from './warmSlices';
 
 // The one game engine of the app run: warmed off screen while the home hub shows, parked asleep in
 // a hidden container, lent to game steps and taken back, purged and parked again after each. The
@@ -46,6 +46,7 @@ interface HotPark extends HotParkInfo {
   activationPending: boolean;
 }
 
+/** A warm-up that runs no step for this long, though free to, has stalled. */
 const WARM_TIMEOUT_MS = 30_000;
 /** Post-render checks before a scene queue counts as never draining. */
 const IDLE_CHECKS = 31;
@@ -156,10 +157,20 @@ function contextLostHandler(game: GameEngineInstance): () => void {
   };
 }
 
-function withTimeout(promise: Promise<void>, ms: number, message: string): Promise<void> {
+/**
+ * Fails with `message` once the warm-up has gone `ms` without a step while it was free to run: a
+ * page that draws few frames (a busy device) takes longer over the same steps, but never stalls.
+ */
+function withStallLimit(promise: Promise<void>, ms: number, message: string): Promise<void> {
+  const since = now();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(message)), ms);
+    const check = () => {
+      const still = now() - Math.max(since, warmUpMovedAt());
+      if (still >= ms) reject(new Error(message));
+      else timer = setTimeout(check, ms - still);
+    };
+    timer = setTimeout(check, ms);
   });
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
@@ -182,7 +193,7 @@ async function warmBoot(epoch: number): Promise<void> {
     pool.onContextLost = onLost;
     game.canvas.addEventListener(CONTEXT_LOST, onLost);
 
-    await withTimeout(created.whenWarm, WARM_TIMEOUT_MS, 'warm timed out');
+    await withStallLimit(created.whenWarm, WARM_TIMEOUT_MS, 'warm timed out');
     if (pool.game !== game) return;
     const warmed = game;
     await checkAfterFrames(warmed, IDLE_CHECKS, () => engineIdle(warmed)).done;

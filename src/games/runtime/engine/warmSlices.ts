@@ -25,6 +25,8 @@ const slices = {
   frameAsked: false,
   microAsked: false,
   fingerTimer: null as ReturnType<typeof setTimeout> | null,
+  /** When the last step ran, or a hold or finger that stopped the steps went. */
+  movedAt: Number.NEGATIVE_INFINITY,
 };
 
 const clock = now;
@@ -82,6 +84,8 @@ export function runWarmStep<T>(step: () => T): Promise<T> {
         resolve(step());
       } catch (error) {
         reject(error);
+      } finally {
+        slices.movedAt = clock();
       }
     };
     // Unpaced, or hurried with nothing before it: the step runs now, as a plain call would.
@@ -121,6 +125,14 @@ export function runWarmSteps(steps: ReadonlyArray<() => void>, alive: () => bool
   });
 }
 
+/**
+ * The last moment the warm-up went on of its own accord: a step ran, or it stood stopped (held
+ * back, a finger down), which is now while it stands so. On a slow page the steps only come apart.
+ */
+export function warmUpMovedAt(): number {
+  return stopped() ? clock() : slices.movedAt;
+}
+
 /** A point between two steps of the warm-up where it may give the page its frames. */
 export function warmSlice(): Promise<void> {
   return runWarmStep(() => undefined);
@@ -134,6 +146,7 @@ export function holdWarmUp(): () => void {
     if (!held) return;
     held = false;
     slices.holds -= 1;
+    slices.movedAt = clock();
     ask();
   };
 }
@@ -173,6 +186,7 @@ function onFingerDown(event: PointerEvent): void {
 
 function onFingerUp(event: PointerEvent): void {
   if (!slices.fingers.delete(event.pointerId)) return;
+  slices.movedAt = clock();
   if (slices.fingers.size === 0 && slices.fingerTimer !== null) {
     clearTimeout(slices.fingerTimer);
     slices.fingerTimer = null;
@@ -181,6 +195,7 @@ function onFingerUp(event: PointerEvent): void {
 }
 
 function onAllUp(): void {
+  if (slices.fingers.size > 0) slices.movedAt = clock();
   slices.fingers.clear();
   ask();
 }
