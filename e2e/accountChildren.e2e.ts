@@ -84,22 +84,31 @@ async function createAccount(app: OpenApp, email: string, password: string): Pro
 }
 
 describe("an account's children across sign-ins", () => {
-  it('keeps exactly its own children and current child through sign-out, sign-in and a reopened browser; a child with progress still moves in', async () => {
-    const email = `children-${Date.now()}@example.test`;
-    const password = 'stand-in-secret';
-    const first = await openApp({ path: '/auth', nativeEnv: NATIVE_ENV, returningParent: true, expectedErrors: EXPECTED_ERRORS });
-    await createAccount(first, email, password);
-    const created = await family(first.page);
+  const password = 'stand-in-secret';
+  const newAccount = async (name: string) => {
+    const email = `children-${name}-${Date.now()}@example.test`;
+    const app = await openApp({ path: '/auth', nativeEnv: NATIVE_ENV, returningParent: true, expectedErrors: EXPECTED_ERRORS });
+    await createAccount(app, email, password);
+    const created = await family(app.page);
     expect(created.children).toHaveLength(1);
     expect(created.current).toBe(created.children[0]);
+    return { app, email, created };
+  };
 
+  it('keeps exactly its own children and current child through sign-out and sign-in, twice', async () => {
+    const { app, email, created } = await newAccount('rounds');
     for (let round = 0; round < 2; round += 1) {
-      await signOut(first.page);
-      await expect.poll(async () => (await family(first.page)).anonymous.length).toBe(1);
-      await signIn(first.page, email, password);
-      expect(await family(first.page)).toEqual({ ...created, anonymous: [] });
+      await signOut(app.page);
+      await expect.poll(async () => (await family(app.page)).anonymous.length).toBe(1);
+      await signIn(app.page, email, password);
+      expect(await family(app.page)).toEqual({ ...created, anonymous: [] });
     }
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
 
+  it('keeps them in a reopened browser, and a child with progress made signed out still moves in', async () => {
+    const { app: first, email, created } = await newAccount('reopened');
     // The browser closes and opens again with the same storage.
     const storageState = await first.context.storageState({ indexedDB: true });
     await first.context.close();
