@@ -20,8 +20,6 @@ export const linesStartingWith = (page: Page, prefix: string): Promise<string[]>
 
 export const hasLine = async (page: Page, prefix: string): Promise<boolean> => (await linesStartingWith(page, prefix)).length > 0;
 
-export async function waitForLine(page: Page, prefix: string): Promise<void> {
-  await page.waitForFunction((p) => (window as unknown as LinesWindow).__lines.some((line) => line.startsWith(p)), prefix, {
-    timeout: 45_000,
-  });
+export async function waitForLine(page: Page, prefix: string, options: { timeout: number } = { timeout: 45_000 }): Promise<void> {
+  await page.waitForFunction((p) => (window as unknown as LinesWindow).__lines.some((line) => line.startsWith(p)), prefix, options);
 }

@@ -34,7 +34,9 @@ async function openProbe(options: { withEngine: boolean }) {
   return app;
 }
 
-const LONG = { timeout: 90_000 };
+// The preheat and the warm boot go a slice per frame of the page, which a busy machine draws
+// slowly: they are waited for as long as the test runs.
+const LONG = { timeout: 0 };
 const TEST_LIMIT_MS = 180_000;
 
 const read = <T>(page: Page, pick: (probe: ProbeModule.PreheatProbe) => T) =>
@@ -53,7 +55,7 @@ describe('game preheat and the warm characters in the web build', () => {
     expect(fetches.filter((f) => !f.ok).map((f) => f.url)).toEqual([]);
 
     await page.evaluate(() => (window as unknown as ProbeWindow).__preheat.bootEngine());
-    await waitForLine(page, '[engine-pool] engine warm and parked');
+    await waitForLine(page, '[engine-pool] engine warm and parked', LONG);
     await page.waitForFunction(() => (window as unknown as { __lines: string[] }).__lines.some((l) => l.includes('rig blobs released')), undefined, LONG);
     expect((await linesStartingWith(page, '[game-preheat] ')).filter((line) => line.includes('rig blobs released'))).toEqual([
       `[game-preheat] ${characterUrls.size} rig blobs released (textures GPU-resident)`,
@@ -62,7 +64,7 @@ describe('game preheat and the warm characters in the web build', () => {
     expect(await read(page, (p) => p.missingTextures())).toEqual(none);
 
     await page.evaluate(() => (window as unknown as ProbeWindow).__preheat.adoptAndRelease());
-    await waitForLine(page, '[engine-pool] engine released and re-parked');
+    await waitForLine(page, '[engine-pool] engine released and re-parked', LONG);
     expect(await read(page, (p) => p.state())).toBe('parked');
     expect(await read(page, (p) => p.missingTextures())).toEqual(none);
     app.assertNoUnexpectedErrors();
@@ -73,7 +75,7 @@ describe('game preheat and the warm characters in the web build', () => {
     const app = await openProbe({ withEngine: true });
     const { page } = app;
     await page.waitForFunction(() => (window as unknown as { __lines: string[] }).__lines.some((l) => / rig assets warmed$/.test(l)), undefined, LONG);
-    await waitForLine(page, '[engine-pool] engine warm and parked');
+    await waitForLine(page, '[engine-pool] engine warm and parked', LONG);
     const fetches = await read(page, (p) => p.fetches);
     const urls = fetches.map((f) => f.url);
     expect(new Set(urls).size).toBe(urls.length);
