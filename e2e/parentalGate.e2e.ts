@@ -70,6 +70,27 @@ async function askForGate(page: Page, options: BusModule.ParentalGateOptions): P
   }, options);
 }
 
+/**
+ * From now on notes each of `looks` that the page shows, visible, at any moment. The gate's error
+ * and success looks last about half a second, which the round trips of a busy machine can miss.
+ */
+async function watchLooks(page: Page, looks: string[]): Promise<void> {
+  await page.evaluate((selectors) => {
+    const w = window as unknown as { __looks: string[] };
+    w.__looks = [];
+    const note = () => {
+      for (const selector of selectors) if (!w.__looks.includes(selector) && document.querySelector(selector)?.checkVisibility()) w.__looks.push(selector);
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    note();
+  }, looks);
+}
+
+/** Waits until the page has shown `look` since `watchLooks`. */
+async function shown(page: Page, look: string): Promise<void> {
+  await page.waitForFunction((selector) => (window as unknown as { __looks: string[] }).__looks.includes(selector), look);
+}
+
 async function answer(page: Page) {
   await page.waitForFunction(() => (window as unknown as TestWindow).__gate.answer !== null, null, { timeout: 15_000 });
   return page.evaluate(() => (window as unknown as TestWindow).__gate);
@@ -131,8 +152,9 @@ describe('parental gate over the root bus', () => {
     await askForGate(page, { clickSource: 'review' });
     await page.getByRole('dialog').waitFor();
     await gateTakesInput(page);
+    await watchLooks(page, ['.pg-entries--shake.pg-entries--error']);
     for (const digit of '2020') await page.getByRole('button', { name: digit, exact: true }).click();
-    await page.locator('.pg-entries--shake.pg-entries--error').waitFor();
+    await shown(page, '.pg-entries--shake.pg-entries--error');
     expect(await answer(page)).toEqual({ answer: false, actions: [] });
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect((await events(page)).events.map((e) => e.name)).toEqual([
@@ -157,14 +179,16 @@ describe('parental gate over the root bus', () => {
     const first = await equation();
     const texts = await options.allTextContents();
     const wrong = texts.find((t) => Number(t) !== solve(first))!;
+    await watchLooks(page, ['.pg-option--error']);
     await options.filter({ hasText: new RegExp(`^${wrong}$`) }).tap();
-    await page.locator('.pg-option--error').waitFor();
+    await shown(page, '.pg-option--error');
     await page.waitForFunction(() => !document.querySelector('.pg-option--error, .pg-option--returning'));
     await page.waitForFunction(() => !document.querySelector('.pg-option:disabled'));
 
     const second = await equation();
+    await watchLooks(page, ['.pg-option--success']);
     await options.filter({ hasText: new RegExp(`^${solve(second)}$`) }).tap();
-    await page.locator('.pg-option--success').waitFor();
+    await shown(page, '.pg-option--success');
     expect(await answer(page)).toEqual({ answer: true, actions: ['open settings'] });
     const sent = (await events(page)).events;
     expect(sent.map((e) => e.name)).toEqual(['ParentalGateScreen', 'ParentalGateFailed', 'ParentalGateSuccess']);
