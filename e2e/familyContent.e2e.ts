@@ -38,7 +38,7 @@ const notOk = (page: Page, paths: readonly string[]) =>
 
 describe('family content on the web build', () => {
   it('serves every common file of the family table and every member voice, decodes the hearts sheet and plays mom\'s teacher video to its end', async () => {
-    const { page } = await open();
+    const { app, page } = await open();
     const common = await probe<string[]>(page, 'familyCommonFiles');
     const members = await probe<string[]>(page, 'memberFiles');
     expect(common).toHaveLength(95 - 3 + 6 * 3);
@@ -74,10 +74,12 @@ describe('family content on the web build', () => {
     );
     expect(played.duration).toBeGreaterThan(1);
     expect(played.at).toBeCloseTo(played.duration, 1);
+    // the home hub would go on warming its engine beside the next test's
+    await app.context.close();
   });
 
   it('the family memory with one member deals the child\'s and mom\'s real cards with no failed media request', async () => {
-    const { page, failedMedia } = await open();
+    const { app, page, failedMedia } = await open();
     await page.evaluate(async () => {
       const hooks = window.__TZ_TEST__?.hooks as Hooks;
       const { probe: family } = (await hooks.load('familyProbe')) as typeof ProbeModule;
@@ -116,5 +118,6 @@ describe('family content on the web build', () => {
 
     await shoot(page, `${ARTIFACTS}/family-memory`, viewSettled);
     expect(failedMedia).toEqual([]);
+    await app.context.close();
   });
 });
