@@ -76,12 +76,15 @@ async function askForGate(page: Page, options: BusModule.ParentalGateOptions): P
  */
 async function watchLooks(page: Page, looks: string[]): Promise<void> {
   await page.evaluate((selectors) => {
-    const w = window as unknown as { __looks: string[] };
+    const w = window as unknown as { __looks: string[]; __looksObserver?: MutationObserver };
+    // a second watch replaces the first: its looks are noted from here on only
+    w.__looksObserver?.disconnect();
     w.__looks = [];
     const note = () => {
       for (const selector of selectors) if (!w.__looks.includes(selector) && document.querySelector(selector)?.checkVisibility()) w.__looks.push(selector);
     };
-    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    w.__looksObserver = new MutationObserver(note);
+    w.__looksObserver.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
     note();
   }, looks);
 }

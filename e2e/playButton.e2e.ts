@@ -86,7 +86,7 @@ async function standInRequests(): Promise<Array<{ method: string; path: string }
 }
 
 describe('the play-button landing in the web build', () => {
-  it('opens after the splash once per app run, showing the next rotating card on each visit', async () => {
+  it('opens after the splash once per app run: Start leads to the hub, and the splash again in that run leads to the hub', async () => {
     const app = await open();
     const { page } = app;
     await onLanding(page);
@@ -105,7 +105,7 @@ describe('the play-button landing in the web build', () => {
     });
     expect(shown).toBe(true);
 
-    // the splash again in the same run leads to the hub
+    // the splash again in the same run leads to the hub, and turns no card on
     const resolved = page.waitForEvent('console', {
       predicate: (msg) => msg.text().startsWith('[PB-gate]') && msg.text().includes('shown=true'),
       timeout: 60_000,
@@ -116,8 +116,19 @@ describe('the play-button landing in the web build', () => {
     });
     expect((await resolved).text()).toMatch(/→ \/horizontal-home$/);
     await page.waitForURL('**/horizontal-home', { timeout: 60_000 });
+    expect(await storedIndex(page)).toBe('0');
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
 
-    // a new run shows the landing again, with the next rotating card
+  // A run of its own: each run goes through the splash, which plays its seconds on the wall clock.
+  it('a new app run shows the landing again, with the next rotating card', async () => {
+    const app = await open();
+    const { page } = app;
+    await onLanding(page);
+    expect(await slideIds(page)).toEqual([CARD.toys, CARD.web, CARD.screener, CARD.screenerAgain, CARD.question]);
+    expect(await storedIndex(page)).toBe('0');
+
     await page.goto(`${inject('baseUrl')}/`);
     await onLanding(page);
     expect(await slideIds(page)).toEqual([CARD.abc, CARD.web, CARD.screener, CARD.screenerAgain, CARD.question]);
