@@ -175,15 +175,39 @@ export interface Played {
 }
 
 /**
+ * From now on notes in the page each game step the flow screen shows, in the order they first
+ * show: a step can come and go between two looks of the test on a busy machine.
+ */
+async function watchSteps(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __stepsSeen: string[]; __stepsObserver?: MutationObserver };
+    w.__stepsObserver?.disconnect();
+    w.__stepsSeen = [];
+    const note = () => {
+      for (const step of document.querySelectorAll('[data-testid="game-step"][data-step-id]')) {
+        const id = step.getAttribute('data-step-id')!;
+        if (!w.__stepsSeen.includes(id)) w.__stepsSeen.push(id);
+      }
+    };
+    w.__stepsObserver = new MutationObserver(note);
+    w.__stepsObserver.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-step-id'] });
+    note();
+  });
+}
+
+const stepsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __stepsSeen: string[] }).__stepsSeen);
+
+/**
  * Plays the item's steps through each scene's own input until the page leaves the item's flow
  * (or `stop` holds). The first ready moment of each scene is kept as a screenshot.
  */
 export async function playItem(page: Page, item: string, word: string, shots: Set<string>, stop?: () => unknown, limitMs = 400_000): Promise<Played> {
-  const steps: string[] = [];
+  await watchSteps(page);
+  let steps: string[] = [];
   let said = '';
   for (let spent = 0; ; spent += 200) {
-    const now = await shown(page);
-    if (now.step && now.step.startsWith(`${item}-`) && steps.at(-1) !== now.step) steps.push(now.step);
+    const [now, seen] = await Promise.all([shown(page), stepsSeen(page)]);
+    steps = seen.filter((step) => step.startsWith(`${item}-`));
     const leftItem = steps.length > 0 && (now.flow !== item || (now.step !== null && !now.step.startsWith(`${item}-`)));
     if (leftItem || (stop && (await page.evaluate(stop)))) break;
     if (spent >= limitMs) throw new Error(`${item} did not end after ${limitMs} ms of virtual time; steps ${steps.join(', ')}`);
