@@ -1,6 +1,7 @@
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import ts from 'typescript';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { convertPuppet, PuppetTableError, writePuppetModules } from './convert';
 import { lambRecipe, pupRecipe } from './fixtures/farmRecipes';
@@ -89,6 +90,38 @@ describe('the converter over the hand-made puppet', () => {
     ['a stated count of rest angles the table does not hold', { counts: { ...toyRecipe.counts, restAngles: 4 } }, /3 rest angles where 4 are stated$/],
   ])('refuses %s', async (_, change, message) => {
     expect(() => convertPuppet(text, 'toy.md', { ...toyRecipe, ...change })).toThrow(message);
+  });
+
+  it('takes a rest angle of 180 for a bone the skeleton prints at -180, the same turn', () => {
+    const edited = text
+      .replace('| 2 | `tail` | `body` | 0 | 0 | 180.00 | 60 |', '| 2 | `tail` | `body` | 0 | 0 | -180.00 | 60 |')
+      .replace('| `tongue_1` | -10.000000 |', '| `tongue_1` | -10.000000 |\n| `tail` | 180.000000 |');
+    expect(edited).toContain('| -180.00 | 60 |');
+    expect(edited).toContain('| `tail` | 180.000000 |');
+    const { source } = convertPuppet(edited, 'toy.md', { ...toyRecipe, counts: { ...toyRecipe.counts, restAngles: 4 } });
+    expect(source).toContain('  tail: 180.000000,');
+    expect(source).toContain("{ name: 'tail', parentIndex: 3, position: { x: 0, y: 0 }, rotation: quatRotation(-1, 0), length: 60 }");
+  });
+
+  it.each([
+    ['a lone carriage return', '\r', "'Tongue\\r1'"],
+    ['a tab, a quote and a backslash', "\t'\\", "'Tongue\\t\\'\\\\1'"],
+    ['a line separator', '\u2028', "'Tongue\\u20281'"],
+  ])('writes a mesh entry name with %s as a literal that parses back to the name', (_, inner, literal) => {
+    const name = `Tongue${inner}1`;
+    const edited = text.replace('| `face` | 1 | `Tongue 1` |', `| \`face\` | 1 | \`${name}\` |`);
+    expect(edited).toContain(name);
+    const { source } = convertPuppet(edited, 'toy.md', toyRecipe);
+    expect(source).toContain(`{ name: ${literal}, parentIndex: 0,`);
+    const parsed = ts.createSourceFile('toy.ts', source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS) as ts.SourceFile & { parseDiagnostics: readonly ts.Diagnostic[] };
+    expect(parsed.parseDiagnostics.map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'))).toEqual([]);
+    const names: string[] = [];
+    const visit = (node: ts.Node) => {
+      if (ts.isPropertyAssignment(node) && node.name.getText(parsed) === 'name' && ts.isStringLiteral(node.initializer)) names.push(node.initializer.text);
+      ts.forEachChild(node, visit);
+    };
+    visit(parsed);
+    expect(names).toContain(name);
   });
 
   it('names the cell it cannot read', async () => {

@@ -30,6 +30,7 @@ import { rewriteVehicles2tTables, VEHICLES2T_HEADERS } from './forms/vehicles2t'
 import { convertFood2Puppet } from './forms/food2Puppet';
 import { convertFood2mPuppet } from './forms/food2m';
 import { PUPPET_REGISTRY_TABLE } from '../../src/rigs/puppets/standIns';
+import { propertyName, stringLiteral } from './literals';
 
 /** The registry order of every puppet key, from the registry table; the index lists the converted ones in it. */
 export const REGISTRY_ORDER: readonly string[] = PUPPET_REGISTRY_TABLE.map((row) => row.key);
@@ -1883,8 +1884,8 @@ function meshSpec(
 // Writing the module
 
 const num = (value: number) => String(round(value, 10));
-const str = (text: string) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
-const prop = (name: string) => (/^[A-Za-z_$][\w$]*$/.test(name) ? name : str(name));
+const str = stringLiteral;
+const prop = propertyName;
 
 interface EmitInput {
   recipe: PuppetRecipe;

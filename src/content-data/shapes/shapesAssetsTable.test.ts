@@ -32,6 +32,24 @@ describe('ShapesAssetsTable', () => {
     expect(source.postcardBg).toBe('/images/common/postcard/postcard-shapes.png');
   });
 
+  it('names each of the six levels\' closing videos and posters by its file', () => {
+    const levels = Object.entries(source).filter(([key]) => key.startsWith('completionVideo') || key.startsWith('completionPoster'));
+    expect(Object.fromEntries(levels)).toEqual({
+      completionVideoCircleTriangle: '/videos/common/shapes/circle_triangle.mp4',
+      completionVideoDiamondCross: '/videos/common/shapes/diamond_cross.mp4',
+      completionVideoCircle: '/videos/common/shapes/circle.mp4',
+      completionVideoStar: '/videos/common/shapes/star.mp4',
+      completionVideoRectangle: '/videos/common/shapes/rectangle.mp4',
+      completionVideoHeart: '/videos/common/shapes/heart.mp4',
+      completionPosterCircleTriangle: '/images/common/shapes/circle_triangle-poster.jpg',
+      completionPosterDiamondCross: '/images/common/shapes/diamond_cross-poster.jpg',
+      completionPosterCircle: '/images/common/shapes/circle-poster.jpg',
+      completionPosterStar: '/images/common/shapes/star-poster.jpg',
+      completionPosterRectangle: '/images/common/shapes/rectangle-poster.jpg',
+      completionPosterHeart: '/images/common/shapes/heart-poster.jpg',
+    });
+  });
+
   it('gives the postcard background whose own face layout the shapes postcard has', () => {
     expect(postcardFacesFor(ShapesAssetsTable.common.postcardBg)).toEqual([{ x: -284, y: 270, width: 432, height: 432, angle: 0 }]);
   });

@@ -54,6 +54,12 @@ describe('getFreeDiskBytes', () => {
     expect(nativeCalls()).toBe(1);
   });
 
+  it.each([NaN, Infinity, -Infinity, '5000'])('a native answer of %s counts as unknown, not as a reading', async (freeBytes) => {
+    device({ freeBytes });
+    expect(await getFreeDiskBytes()).toBeNull();
+    expect(await isBelowPreloadFloor()).toBe(false);
+  });
+
   it('the web build cannot tell', async () => {
     expect(await getFreeDiskBytes()).toBeNull();
   });

@@ -462,9 +462,16 @@ describe('PeekabooGameScene: family mode', () => {
     expect(startsOf('/a/unknown.wav')).toEqual([]);
   });
 
-  it('without a recording and no unknown-name lead-ins only the intro lead-in plays, untagged', () => {
+  it('without a recording and no unknown-name lead-ins only the intro lead-in plays, untagged', async () => {
     const loaded = () => true;
     expect(nameSequenceEntries({ introVoiceovers: ['/a/i.wav'], knownNameVoiceovers: ['/a/k.wav'], unknownNameVoiceovers: [] }, loaded)).toEqual([{ key: 'vo_intro_0', gapMs: 1200 }]);
     expect(nameSequenceEntries({ nameVoiceoverPath: '/a/n.wav', introVoiceovers: [], knownNameVoiceovers: [] }, loaded)).toEqual([{ key: 'vo_child_name', gapMs: 1500 }]);
+    const { scene } = await family([], { introVoiceovers: ['/a/intro.wav'], knownNameVoiceovers: ['/a/known.wav'], unknownNameVoiceovers: [] });
+    scene.playMinimeNameSequence();
+    await play(2500);
+    const lone = startedAt.filter((e) => e.url === '/a/intro.wav');
+    expect(lone).toHaveLength(1);
+    expect(lone[0]!.options.sequence).toBeUndefined();
+    expect(startsOf('/a/known.wav')).toEqual([]);
   });
 });

@@ -35,6 +35,7 @@ import {
   type Refuse,
 } from './food2';
 import { authoredMainClip, danceFromBeats, food2sKindOf, readPoseEnds, readSharedOffsets, readTimeColumns, readVisibilityTargets, type AuthoredMain, type Food2sKind, type Food2sTrack } from './food2s';
+import { propertyName, stringLiteral } from '../literals';
 
 /** Refuses a cell of a line of the file. */
 export type RefuseLine = (line: number, cell: string | null, reason: string) => never;
@@ -453,8 +454,8 @@ const num = (value: number) => {
   const r = Math.round(value * 1e10) / 1e10;
   return String(Object.is(r, -0) ? 0 : r);
 };
-const str = (text: string) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
-const prop = (name: string) => (/^[A-Za-z_$][\w$]*$/.test(name) ? name : str(name));
+const str = stringLiteral;
+const prop = propertyName;
 
 function emitKey(group: Food2Group, k: OutKey, n: string, target: string): string {
   const fields = [`time: ${num(k.time)}`];

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildCookingFlow } from '../../../content/cooking';
 import { testRecipe } from '../../../content-data/cooking/testCookingRecipes';
 import type { CookingIngredientsConfig } from '../../../model';
-import { CookingIngredientsScene, MIXING_TIMES } from './CookingIngredientsScene';
+import { CookingIngredientsScene } from './CookingIngredientsScene';
 import { dropPiecesBed } from './testDropPiecesBed';
 
 vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
@@ -58,6 +58,21 @@ describe('CookingIngredientsScene', () => {
     expect(urls().some((url) => instructions.has(url))).toBe(false);
     run.advance(330); // 810
     expect(urls().filter((url) => instructions.has(url))).toHaveLength(1);
+  });
+
+  it('a recipe with more ingredients than slots stands the extra ones in the slots from the first on', async () => {
+    const extra = PIZZA.ingredients.slice(0, 2).map((ingredient, i) => ({ ...ingredient, name: `${ingredient.name} ${i}`, wordKey: `${ingredient.wordKey}-${i}` }));
+    const { scene } = await start({ ...WITHOUT_MIXING, ingredients: [...PIZZA.ingredients, ...extra] });
+    expect(scene.ingredientSprites).toHaveLength(7);
+    expect(scene.ingredientSprites.map((_, i) => at(scene, i))).toEqual([
+      [538, 992],
+      [673, 618],
+      [1468, 525],
+      [1900, 661],
+      [1716, 992],
+      [538, 992],
+      [673, 618],
+    ]);
   });
 
   it('a tap drops an ingredient into the bowl with a puff, its layer and its name', async () => {
@@ -134,7 +149,7 @@ describe('CookingIngredientsScene', () => {
     const { run, scene, onComplete } = await start(PIZZA);
     run.advance(1500);
     for (const i of [0, 1, 2, 3, 4]) tap(scene, i);
-    run.advance(2000 + MIXING_TIMES.done - 20);
+    run.advance(2000 + 11_270 - 20);
     expect(onComplete).not.toHaveBeenCalled();
     expect(urls()).toContain(PIZZA.mixing!.sfx.mixing);
     expect(urls()).toContain(PIZZA.mixing!.sfx.pour);

@@ -168,4 +168,19 @@ describe('WashAreaStepper', () => {
     area.enableNextStep();
     expect(area.areaCompleted).toBe(true);
   });
+
+  it('completing a step also erases what is left of the layer before it', async () => {
+    const s = await scene();
+    const foam = layerOf(s, 20, 20);
+    const drops = layerOf(s, 20, 0);
+    const area = new WashAreaStepper([foam, drops], vi.fn());
+    expect(area.checkStep()).toBe(true);
+    area.enableNextStep();
+    // the shower brush reached part of the foam only; the drops reach their share by themselves
+    foam.points.slice(0, 12).forEach((p) => (p.visible = false));
+    drops.points.slice(0, 15).forEach((p) => (p.visible = true));
+    expect(area.checkStep()).toBe(true);
+    expect(foam.points.filter((p) => p.visible)).toEqual([]);
+    expect(drops.points.every((p) => p.visible)).toBe(true);
+  });
 });
