@@ -712,7 +712,8 @@ export class PeekabooGameScene extends Phaser.Scene {
     const c = this.interiorCentre();
     const p = this.screenOf(c.x + item.positionInInterior.x, c.y - item.positionInInterior.y);
     const scale = item.puppetScale * this.designScale;
-    const puppet = new PuppetRigPlayer(this, p.x, p.y, rig.config, scale);
+    if (PuppetRigPlayer.refusal(rig.config, item.skeletonKey)) return;
+    const puppet = new PuppetRigPlayer(this, p.x, p.y, rig.config, scale, item.skeletonKey);
     puppet.idleAnimation = rig.idleAnim;
     puppet.playAnimation(rig.idleAnim);
     this.placeRig(puppet, p.x, p.y, scale);
@@ -962,11 +963,11 @@ export class PeekabooGameScene extends Phaser.Scene {
         continue;
       }
       const rig = this.rigOf(item);
-      if (!rig) continue;
+      if (!rig || PuppetRigPlayer.refusal(rig.config, item.skeletonKey)) continue;
       const p = this.screenOf(c.x + item.finalDancePosition.x, c.y - item.finalDancePosition.y);
       const magnitude = (item.danceScenePuppetScale ?? item.puppetScale) * s;
       const scale = item.flipOnDanceScene ? -magnitude : magnitude;
-      const dancer = new PuppetRigPlayer(this, p.x, p.y, rig.config, scale);
+      const dancer = new PuppetRigPlayer(this, p.x, p.y, rig.config, scale, item.skeletonKey);
       const dance = { ...rig.danceAnim, loop: true };
       dancer.idleAnimation = dance;
       dancer.playAnimation(dance);

@@ -81,6 +81,31 @@ describe('building the parts', () => {
     expect(p.parts.length).toBe(built);
   });
 
+  it('a rig whose data cannot be built builds nothing, draws nothing and warns once, naming the puppet and the fault', () => {
+    const broken: PuppetRigConfig = { ...TEST_PUPPET_CONFIG, globalBones: TEST_PUPPET_CONFIG.globalBones.map((b, i) => (i === 2 ? { ...b, parentIndex: 2 } : b)) };
+    const first = new PuppetRigPlayer(scene, 400, 300, broken, 0.35, 'cat');
+    const second = new PuppetRigPlayer(scene, 400, 300, broken, 0.35, 'cat');
+    for (const p of [first, second]) {
+      expect(p.parts).toEqual([]);
+      p.playAnimation(TEST_BOB_CLIP);
+      frame(p, 100);
+      expect(drawn()).toEqual([]);
+    }
+    expect(logs).toEqual(['warn [Peekaboo] Puppet cat left out: bone lower is its own parent']);
+    expect(PuppetRigPlayer.refusal(broken, 'cat')).toBe('bone lower is its own parent');
+    expect(logs).toHaveLength(1);
+  });
+
+  it('a vertex weight naming a bone the part lacks is refused before skinning, not thrown from it', () => {
+    const leg = TEST_PUPPET_CONFIG.allMeshes.leg!;
+    const broken: PuppetRigConfig = {
+      ...TEST_PUPPET_CONFIG,
+      allMeshes: { ...TEST_PUPPET_CONFIG.allMeshes, leg: { ...leg, vertices: leg.vertices.map((v, k) => (k === 0 ? { ...v, weights: [{ boneIndex: 999, weight: 1 }] } : v)) } },
+    };
+    expect(() => new PuppetRigPlayer(scene, 400, 300, broken, 0.35, 'dog')).not.toThrow();
+    expect(logs).toEqual(['warn [Peekaboo] Puppet dog left out: part leg vertex 0 weighs bone 999, which the part does not have']);
+  });
+
   it('a texture without a GPU handle is skipped', () => {
     scene.addTexture(TEST_PUPPET_TEXTURES.head, null);
     expect(puppet().parts.map((part) => part.meshKey)).toEqual(['leg', 'body']);

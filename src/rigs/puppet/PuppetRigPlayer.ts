@@ -11,6 +11,7 @@ import { drawBoneDebugOverlay } from '../gpu/boneOverlay';
 import { drawTexturedTriRenderers } from '../gpu/drawPass';
 import { TexturedTriRenderer } from '../gpu/texturedTriRenderer';
 import { SkinnedMesh } from '../skinning/skinnedMesh';
+import { puppetRigFault } from './checkRig';
 import { prepareIkChains, reattachBelowChains, solveIkChain, type PreparedIkChain } from './ikChains';
 import type { PuppetRigConfig } from './types';
 
@@ -26,6 +27,8 @@ function pivotOf(config: PuppetRigConfig): RigPoint {
   if (config.pivotOverride) return config.pivotOverride;
   return config.globalBones.find((bone) => bone.parentIndex === -1)?.position ?? config.psdCenter;
 }
+
+const refused = new WeakSet<PuppetRigConfig>();
 
 export class PuppetRigPlayer {
   static readonly hermiteKeyframes = hermiteKeyframes;
@@ -51,6 +54,8 @@ export class PuppetRigPlayer {
     y: number,
     readonly config: PuppetRigConfig,
     scale = DEFAULT_PUPPET_SCALE,
+    /** The puppet's registry key, for the warning about data it cannot build. */
+    readonly name = 'puppet',
   ) {
     this.x = x;
     this.y = y;
@@ -65,11 +70,26 @@ export class PuppetRigPlayer {
       },
     });
     this.pivot = pivotOf(config);
-    this.ikChains = prepareIkChains(config);
+    const fault = PuppetRigPlayer.refusal(config, name);
+    this.ikChains = fault ? [] : prepareIkChains(config);
     this.ikBoneNames = new Set(
       (config.ikChains ?? []).flatMap((chain) => [chain.upperBone, chain.lowerBone, ...(chain.effectorBone ? [chain.effectorBone] : [])]),
     );
-    this.buildSkinnedParts();
+    if (!fault) this.buildSkinnedParts();
+  }
+
+  /**
+   * Why the puppet's data cannot be built (null when it can); the first time for a record it warns,
+   * naming the puppet, so that a scene can go on without it.
+   */
+  static refusal(config: PuppetRigConfig, name: string): string | null {
+    const known = refused.has(config);
+    const fault = puppetRigFault(config);
+    if (fault && !known) {
+      refused.add(config);
+      gameLog.warn(`[Peekaboo] Puppet ${name} left out: ${fault}`);
+    }
+    return fault;
   }
 
   get idleAnimation(): RigClip | null {

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setGameLogger } from '../../../core/log';
 import { puppetRigs } from '..';
 import type { PuppetRig } from '../registry';
 import { containerTeacherFaces, containerTeacherSkinColors } from './containerTeachers';
-import { PuppetLoader, type PuppetLoaderScene } from './PuppetLoader';
+import { PUPPET_LOAD_LIMIT_MS, PuppetLoader, type PuppetLoaderScene } from './PuppetLoader';
 
 /** A loader that holds its run until the test ends it; failing URLs end without a texture. */
 function fakeScene(failing: readonly string[] = []) {
@@ -109,6 +110,36 @@ describe('PuppetLoader', () => {
     const before = f.requested.length;
     expect(await settled(new PuppetLoader(f.scene, RIGS).ensure(of('cat')))).toBe(true);
     expect(f.requested).toHaveLength(before);
+  });
+
+  describe('a load that never completes', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      setGameLogger((level, message, ...values) => console[level](message, ...values));
+    });
+
+    it('gives that puppet up after 15 s of the clock with a warning, and the puppet queued behind it loads', async () => {
+      vi.useFakeTimers();
+      const logs: string[] = [];
+      setGameLogger((level, message) => logs.push(`${level} ${message}`));
+      const f = fakeScene();
+      const loader = new PuppetLoader(f.scene, RIGS);
+      const cat = loader.ensure(of('cat'));
+      const cow = loader.ensure(of('cow'));
+      await vi.advanceTimersByTimeAsync(PUPPET_LOAD_LIMIT_MS - 1);
+      expect(await settled(cat)).toBe(false);
+      expect(logs).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await settled(cat)).toBe(true);
+      expect(logs).toEqual(['warn [Peekaboo] Pictures of puppet cat not loaded within 15 s: going on without them']);
+      expect(f.requested.some((url) => url.includes('/cow/'))).toBe(true);
+      expect(await settled(cow)).toBe(false);
+      await f.finish();
+      expect(await settled(cow)).toBe(true);
+      expect(f.textures.has('peekaboo_cow_tail')).toBe(true);
+      await vi.advanceTimersByTimeAsync(PUPPET_LOAD_LIMIT_MS);
+      expect(logs).toHaveLength(1);
+    });
   });
 
   it('ensureAll completes when every listed puppet is in', async () => {

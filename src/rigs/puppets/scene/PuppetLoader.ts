@@ -1,5 +1,6 @@
 // Loads a puppet's part pictures only when a scene needs them, one puppet after another on the
 // scene's own loader, so that two puppet loads never share a loader run.
+import { gameLog } from '../../../core/log';
 import { PuppetRigPlayer } from '../../puppet/PuppetRigPlayer';
 import type { PuppetRig } from '../registry';
 
@@ -24,6 +25,9 @@ export interface PuppetLoaderItem {
   readonly skeletonKey: string;
 }
 
+/** A puppet's pictures that are not in by then are given up, so the puppets queued behind still load. */
+export const PUPPET_LOAD_LIMIT_MS = 15_000;
+
 export class PuppetLoader {
   private chain: Promise<void> = Promise.resolve();
   private readonly requested = new Set<string>();
@@ -46,7 +50,7 @@ export class PuppetLoader {
     this.requested.add(item.skeletonKey);
     const keys = Object.values(rig.textureKeys);
     if (keys.length > 0 && keys.every((key) => this.scene.textures.exists(key))) return Promise.resolve();
-    this.chain = this.chain.then(() => this.runLoad(rig));
+    this.chain = this.chain.then(() => this.runLoad(rig, item.skeletonKey));
     return this.chain;
   }
 
@@ -65,13 +69,26 @@ export class PuppetLoader {
     return this.chain;
   }
 
-  private runLoad(rig: PuppetRig): Promise<void> {
+  private runLoad(rig: PuppetRig, key: string): Promise<void> {
     const { load } = this.scene;
     PuppetRigPlayer.preloadAssets(this.scene, rig.textureKeys, rig.basePath);
     if (load.list.size === 0 && load.inflight.size === 0 && load.queue.size === 0) return Promise.resolve();
     return new Promise<void>((resolve) => {
+      let settled = false;
+      const settle = () => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(limit);
+        resolve();
+      };
+      // A load that never ends would hold every puppet queued behind it; the player leaves out the parts without pictures.
+      const limit = setTimeout(() => {
+        if (settled) return;
+        gameLog.warn(`[Peekaboo] Pictures of puppet ${key} not loaded within ${PUPPET_LOAD_LIMIT_MS / 1000} s: going on without them`);
+        settle();
+      }, PUPPET_LOAD_LIMIT_MS);
       // A picture that fails still ends the run; the player leaves its part out.
-      load.once('complete', () => resolve());
+      load.once('complete', settle);
       if (!load.isLoading()) load.start();
     });
   }
