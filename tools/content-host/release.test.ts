@@ -1,6 +1,6 @@
-import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expandBundleDependencies } from '../../src/content/packs/definitions/bundles.js';
@@ -9,6 +9,7 @@ import {
   archiveName,
   buildContentRelease,
   fixtureRelease,
+  readSourceFolder,
   writeReleaseFolder,
   type SourceAsset,
 } from './index.js';
@@ -121,5 +122,94 @@ describe('the fixture release', () => {
     expect((await readdir(join(scratch, 'files'))).sort()).toEqual([...release.files.keys()].sort());
     const index = JSON.parse(await readFile(join(scratch, 'release.json'), 'utf8'));
     expect(Object.keys(index.files)).toHaveLength(release.files.size);
+  });
+});
+
+describe('readSourceFolder', () => {
+  // A media folder with one real picture, beside a secret file outside it.
+  async function mediaFolder(): Promise<{ media: string; outside: string }> {
+    scratch = await mkdtemp(join(tmpdir(), 'content-source-'));
+    const media = join(scratch, 'media');
+    await mkdir(join(media, 'core', 'images', 'common'), { recursive: true });
+    await writeFile(join(media, 'core', 'images', 'common', 'star.png'), 'star');
+    const outside = join(scratch, 'secret.txt');
+    await writeFile(outside, 'not for the release');
+    return { media, outside };
+  }
+
+  it('reads files and links that stay inside the folder', async () => {
+    const { media } = await mediaFolder();
+    await symlink(join(media, 'core', 'images', 'common', 'star.png'), join(media, 'core', 'images', 'common', 'twin.png'));
+    await mkdir(join(media, 'core', 'images', 'en'), { recursive: true });
+    await symlink(join(media, 'core', 'images', 'common'), join(media, 'core', 'images', 'en', 'shared'));
+    const assets = await readSourceFolder(media);
+    expect(assets.map((a) => [a.path, new TextDecoder().decode(a.data)])).toEqual([
+      ['/images/common/star.png', 'star'],
+      ['/images/common/twin.png', 'star'],
+      ['/images/en/shared/star.png', 'star'],
+      ['/images/en/shared/twin.png', 'star'],
+    ]);
+  });
+
+  it.each<[string, (media: string, outside: string) => Promise<string>, RegExp]>([
+    [
+      'a link to a file outside the folder',
+      async (media, outside) => {
+        const link = join(media, 'core', 'images', 'common', 'leak.png');
+        await symlink(outside, link);
+        return link;
+      },
+      /^a link that leaves the media folder: .*leak\.png -> .*secret\.txt$/,
+    ],
+    [
+      'a link to a folder outside it',
+      async (media, outside) => {
+        const link = join(media, 'core', 'images', 'common', 'up');
+        await symlink(dirname(outside), link);
+        return link;
+      },
+      /^a link that leaves the media folder: .*common\/up -> /,
+    ],
+    [
+      'a folder link back to its own parent',
+      async (media) => {
+        const link = join(media, 'core', 'images', 'common', 'again');
+        await symlink(join(media, 'core', 'images'), link);
+        return link;
+      },
+      /^a folder link that loops back to .*images: .*common\/again$/,
+    ],
+    [
+      'a link to nothing',
+      async (media) => {
+        const link = join(media, 'core', 'images', 'common', 'gone.png');
+        await symlink(join(media, 'missing.png'), link);
+        return link;
+      },
+      /^a link that leads nowhere: .*gone\.png \(ENOENT\)$/,
+    ],
+    [
+      'a newline in a file name',
+      async (media) => {
+        const file = join(media, 'core', 'images', 'common', 'star\n.png');
+        await writeFile(file, 'x');
+        return file;
+      },
+      /^a name with a control character: ".*star\\n\.png"$/,
+    ],
+    [
+      'a carriage return in a folder name',
+      async (media) => {
+        const folder = join(media, 'core', 'images', 'common', 'a\rb');
+        await mkdir(folder);
+        await writeFile(join(folder, 'x.png'), 'x');
+        return folder;
+      },
+      /^a name with a control character: ".*a\\rb"$/,
+    ],
+  ])('refuses %s, naming the path', async (_, make, message) => {
+    const { media, outside } = await mediaFolder();
+    await make(media, outside);
+    await expect(readSourceFolder(media)).rejects.toThrow(message);
   });
 });

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, realpath, stat } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
 import { poolFileName } from '../../src/content/packs/definitions/index.js';
@@ -113,29 +113,65 @@ function checkAsset(asset: SourceAsset): void {
   if (asset.path.includes(',')) throw new Error(`asset paths may not contain a comma: ${asset.path}`);
 }
 
-/** Reads a source folder laid out as described above; hidden files are skipped. */
+/** True when the name holds a control character, which would end up inside a served path. */
+function hasControlCharacter(name: string): boolean {
+  for (const char of name) {
+    const code = char.codePointAt(0)!;
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029) return true;
+  }
+  return false;
+}
+
+function isInside(root: string, path: string): boolean {
+  return path === root || path.startsWith(root + sep);
+}
+
+/**
+ * Reads a source folder laid out as described above; hidden files are skipped. Links are followed
+ * while they stay inside the folder: a link that leaves it, a folder link back into its own
+ * ancestry and a name with a control character stop the build, naming the path.
+ */
 export async function readSourceFolder(root: string): Promise<SourceAsset[]> {
   const assets: SourceAsset[] = [];
-  const walk = async (dir: string): Promise<void> => {
+  const realRoot = await realpath(root);
+  // `ancestry` holds the real paths of the folders walked down to `dir`, to see a loop coming.
+  const walk = async (dir: string, ancestry: readonly string[]): Promise<void> => {
     const entries = await readdir(dir, { withFileTypes: true });
     for (const entry of entries.sort((a, b) => a.name.localeCompare(b.name))) {
       if (entry.name.startsWith('.')) continue;
       const full = join(dir, entry.name);
-      if (entry.isDirectory()) {
-        await walk(full);
+      if (hasControlCharacter(entry.name)) throw new Error(`a name with a control character: ${JSON.stringify(full)}`);
+      let real = join(ancestry[ancestry.length - 1]!, entry.name);
+      let isFolder = entry.isDirectory();
+      let isFile = entry.isFile();
+      if (entry.isSymbolicLink()) {
+        try {
+          real = await realpath(full);
+        } catch (error) {
+          throw new Error(`a link that leads nowhere: ${full} (${(error as NodeJS.ErrnoException).code ?? String(error)})`);
+        }
+        if (!isInside(realRoot, real)) throw new Error(`a link that leaves the media folder: ${full} -> ${real}`);
+        const target = await stat(real);
+        isFolder = target.isDirectory();
+        isFile = target.isFile();
+      }
+      if (isFolder) {
+        if (ancestry.includes(real)) throw new Error(`a folder link that loops back to ${real}: ${full}`);
+        await walk(full, [...ancestry, real]);
         continue;
       }
+      if (!isFile) throw new Error(`neither a file nor a folder: ${full}`);
       const [bundleId, top, locale, ...rest] = relative(root, full).split(sep);
       if (!bundleId || !top || !locale || rest.length === 0) throw new Error(`not in a pack folder: ${full}`);
       assets.push({
         bundleId,
         locale,
         path: `/${[top, locale, ...rest].join('/')}`,
-        data: new Uint8Array(await readFile(full)),
+        data: new Uint8Array(await readFile(real)),
       });
     }
   };
-  await walk(root);
+  await walk(root, [realRoot]);
   return assets;
 }
 
