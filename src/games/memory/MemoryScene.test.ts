@@ -50,13 +50,13 @@ afterEach(() => {
   resetRandomSource();
 });
 
-async function start(config: Partial<MemoryGameConfig> = {}) {
+async function start(config: Partial<MemoryGameConfig> = {}, failing: readonly string[] = []) {
   const onComplete = vi.fn();
   const onExit = vi.fn();
   run = await sceneGame(
     HeadlessMemoryScene,
     { config: { cards: DECK, skipIntroAnimation: true, ...config }, callbacks: { onComplete, onExit } },
-    { sizes: { '/m/a.png': [362, 362], '/m/b.png': [724, 724], [M.CARD_BACK_PATH]: [362, 362], [M.HELPING_HAND_PATH]: [100, 200] } },
+    { sizes: { '/m/a.png': [362, 362], '/m/b.png': [724, 724], [M.CARD_BACK_PATH]: [362, 362], [M.HELPING_HAND_PATH]: [100, 200] }, failing },
   );
   run.advance(20);
   return { run, scene: run.scene, onComplete, onExit };
@@ -318,6 +318,40 @@ describe('MemoryScene', () => {
   it('refuses a voice that is still a table reference, naming its field', async () => {
     const table = defineAssetTable({ common: {}, locales: { en: { hi: '/v/hi.wav' } } });
     await expect(start({ assets: { introVoiceovers: [tableRef(table, 'hi')] } })).rejects.toThrow('MemoryAssets.introVoiceovers');
+  });
+
+  it.each<[string, MemoryCard[], string]>([
+    ['three cards', [card('a'), card('a'), card('b')], '3 cards: a deck needs an even count of at least 4'],
+    ['one pair alone', [card('a'), card('a')], '2 cards: a deck needs an even count of at least 4'],
+    ['an unpaired card', [card('a'), card('a'), card('b'), card('c')], 'pair b is on 1 card, not 2'],
+    ['three cards of one pair', [card('a'), card('a'), card('a'), card('b')], 'pair a is on 3 cards, not 2'],
+    ['four cards of one pair', [card('a'), card('a'), card('a'), card('a'), card('b'), card('b')], 'pair a is on 4 cards, not 2'],
+  ])('refuses a deck of %s with a warning, ending the step as a failed scene', async (_, cards, fault) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(start({ cards })).rejects.toThrow(`[Memory] deck refused: ${fault}`);
+    expect(warn.mock.calls.map((call) => String(call[0]))).toContain(`[Memory] deck refused: ${fault}`);
+    warn.mockRestore();
+  });
+
+  it('a card whose picture failed shows a face of its name, not the back, and its pair still matches', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { run, scene, onComplete } = await start({ assets: SILENT }, ['/m/b.png']);
+    tap(scene, 1);
+    run.advance(FLIP_MS);
+    const face = scene.cards[1]!.image.texture.key;
+    expect(face).not.toBe(M.CARD_BACK_KEY);
+    expect(scene.textures.exists(face)).toBe(true);
+    expect(warn.mock.calls.map((call) => String(call[0]))).toContain('[Memory] card picture missing: /m/b.png; its face shows its name');
+    tap(scene, 2);
+    run.advance(FLIP_MS);
+    expect(scene.cards[2]!.image.texture.key).toBe(face);
+    tap(scene, 0);
+    run.advance(FLIP_MS);
+    tap(scene, 3);
+    run.advance(FLIP_MS + 20_000);
+    expect(scene.matchCount).toBe(2);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it('loads each front once, however many cards show it, and a photo card carries its overlay only face up', async () => {

@@ -1,4 +1,5 @@
 import Phaser from 'phaser';
+import { gameLog } from '../../core/log';
 import { AcclaimAssetsTable, memoryAssets as M, SharedFxAssetsTable } from '../../content-data';
 import { resolveFacePath } from '../../content/tutorial';
 import { requireAssetPath } from '../../flow/config';
@@ -11,6 +12,7 @@ import { hapticImpactHeavy, hapticImpactMedium } from '../runtime/haptics';
 import type { SceneLaunchData } from '../runtime/host';
 import { playCachedClip, Postcard, SimpleCelebration, Sparkles, Stars, STARS_FRAME_HEIGHT } from '../runtime/kit';
 import { loadSceneImage, loadSceneSheet } from '../shared';
+import { memoryDeckFault } from './memoryDeck';
 import { memoryCardCell, memoryCardGridLayout } from './memoryGrid';
 
 type Img = Phaser.GameObjects.Image;
@@ -46,6 +48,7 @@ const HOME_PRESSED_ALPHA = 0.78;
 
 const K = {
   front: (n: number) => `mem_card_front_${n}`,
+  namedFace: (frontKey: string) => `${frontKey}_named`,
   photo: (n: number) => `mem_photo_${n}`,
   word: (card: number, clip: number) => `${M.WORD_VOX_KEY_PREFIX}${card}_${clip}`,
   flip: (i: number) => `mem_flip_sfx_${i}`,
@@ -145,6 +148,12 @@ export class MemoryScene extends Phaser.Scene {
   }
 
   init(data: SceneLaunchData<MemoryGameConfig, Partial<StepCallbacks>>): void {
+    // A deck that cannot be finished would leave the child at one match for good.
+    const fault = memoryDeckFault(data.config?.cards ?? []);
+    if (fault) {
+      gameLog.warn(`[Memory] deck refused: ${fault}`);
+      throw new Error(`[Memory] deck refused: ${fault}`);
+    }
     this.config = data.config;
     this.callbacks = data.callbacks ?? {};
     this.cards = [];
@@ -335,7 +344,33 @@ export class MemoryScene extends Phaser.Scene {
 
   private frontKey(card: MemoryCard): string {
     const key = this.frontKeys.get(card.imagePath);
-    return key && this.textures.exists(key) ? key : M.CARD_BACK_KEY;
+    if (key && this.textures.exists(key)) return key;
+    return (key && this.namedFace(key, card)) ?? M.CARD_BACK_KEY;
+  }
+
+  /** A face that shows the card's name, for a card whose picture failed: never the back, which would hide the pair. */
+  private namedFace(frontKey: string, card: MemoryCard): string | null {
+    const key = K.namedFace(frontKey);
+    if (this.textures.exists(key)) return key;
+    const size = M.CARD_SIZE_PX;
+    const canvas = document.createElement('canvas');
+    canvas.width = size;
+    canvas.height = size;
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, size, size);
+    context.strokeStyle = '#5b6b8c';
+    context.lineWidth = size * 0.04;
+    context.strokeRect(context.lineWidth / 2, context.lineWidth / 2, size - context.lineWidth, size - context.lineWidth);
+    context.fillStyle = '#2b3550';
+    context.font = `bold ${Math.round(size * 0.16)}px sans-serif`;
+    context.textAlign = 'center';
+    context.textBaseline = 'middle';
+    context.fillText(card.id ?? card.pairId, size / 2, size / 2, size * 0.86);
+    if (!this.textures.addCanvas(key, canvas)) return null;
+    gameLog.warn(`[Memory] card picture missing: ${card.imagePath}; its face shows its name`);
+    return key;
   }
 
   /** The scale that fits the image's texture into a card cell. */
@@ -833,5 +868,7 @@ export class MemoryScene extends Phaser.Scene {
     this.postcard?.destroy();
     this.postcard = null;
     for (const card of this.cards) card.overlayMask?.destroy();
+    // drawn for this deck only; the next deck may give the same front key another picture
+    for (const frontKey of this.frontKeys.values()) if (this.textures.exists(K.namedFace(frontKey))) this.textures.remove(K.namedFace(frontKey));
   }
 }
