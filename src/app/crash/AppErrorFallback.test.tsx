@@ -177,4 +177,15 @@ describe('AppErrorFallback', () => {
     expect([...container.querySelectorAll('.tz-crash__heading')].map((h) => h.textContent)).toEqual(['Stack']);
     expect(container.querySelector('.tz-crash__pre')?.textContent).toBe('<no stack>');
   });
+
+  it('the summary, stack and component stack on the screen are redacted', () => {
+    const error = Object.assign(new Error('no account for jane.doe@example.com'), {
+      stack: 'Error: no account\n    at load (https://cdn.example.com/app.js?token=TOKSTACK42x)',
+    });
+    const { container } = render(<AppErrorFallback error={error} componentStack={'\n    in Callback (at /cb#id_token=IDTOK42x)'} />);
+    const text = container.textContent ?? '';
+    for (const secret of ['jane.doe@example.com', 'TOKSTACK42x', 'IDTOK42x']) expect(text).not.toContain(secret);
+    expect(container.querySelector('.tz-crash__message')?.textContent).toBe('no account for [redacted]');
+    expect(analytics.events()[0]?.properties.errorReason).toBe('Error: no account for [redacted]');
+  });
 });

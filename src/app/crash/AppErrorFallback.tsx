@@ -6,7 +6,7 @@ import { getRecentLogs, log } from '../../core/log';
 import { bottomCtaInset, PrimaryButton, SecondaryButton } from '../../ui/widgets';
 import { buildErrorReport } from './buildErrorReport';
 import { CRASH_SERVICE_NAME, NO_STACK, SHARE_STATE_RESET_MS } from './constants';
-import { describeError } from './describeError';
+import { describeComponentStack, describeError } from './describeError';
 import { restartApp } from './restartApp';
 import { shareErrorReport } from './shareErrorReport';
 import type { ShareState } from './types';
@@ -34,6 +34,7 @@ export function AppErrorFallback({ error, componentStack, eventId }: AppErrorFal
   const { t } = useTranslation();
   const deviceClass = useDeviceClass();
   const described = describeError(error);
+  const components = describeComponentStack(componentStack);
   const rows = useCrashDiagnostics();
   const uploadState = useCrashReportUploadState(eventId);
   const [recentActivity] = useState(getRecentLogs);
@@ -42,7 +43,7 @@ export function AppErrorFallback({ error, componentStack, eventId }: AppErrorFal
 
   useEffect(() => {
     const { summary, stack } = describeError(error);
-    const context = { summary, stack, componentStack, eventId };
+    const context = { summary, stack, componentStack: describeComponentStack(componentStack), eventId };
     if (error instanceof Error) log.error('[AppErrorFallback] Unhandled exception caught by global boundary', context, error);
     else log.error('[AppErrorFallback] Unhandled exception caught by global boundary', context);
   }, [error, componentStack, eventId]);
@@ -107,10 +108,10 @@ export function AppErrorFallback({ error, componentStack, eventId }: AppErrorFal
         <section className="tz-crash__card tz-crash__stacks">
           <h2 className="tz-crash__heading">Stack</h2>
           <pre className="tz-crash__pre">{described.stack ?? NO_STACK}</pre>
-          {componentStack ? (
+          {components ? (
             <>
               <h2 className="tz-crash__heading">Component stack</h2>
-              <pre className="tz-crash__pre">{componentStack}</pre>
+              <pre className="tz-crash__pre">{components}</pre>
             </>
           ) : null}
         </section>

@@ -73,3 +73,28 @@ describe('buildErrorReport', () => {
     expect(report).toBe(['Error: oops', '', 'Diagnostics:', '', 'Stack:', '<no stack>'].join('\n'));
   });
 });
+
+describe('the shared report and its summary leak no secret', () => {
+  const urlError = new Error('GET https://api.example.com/v1/me?access_token=TOKURL42x&page=2 failed');
+  const mailError = new Error('no account for jane.doe@example.com');
+  const stackError = Object.assign(new Error('chunk failed'), {
+    stack: 'Error: chunk failed\n    at load (https://cdn.example.com/app.js?token=TOKSTACK42x)',
+  });
+  const componentStack = '\n    in Callback (at /auth/callback#id_token=IDTOK42x)\n    in App';
+  const activity = [{ at: 0, level: 'error' as const, line: '[auth] refresh failed for refresh_token=TOKLOG42x' }];
+
+  it.each([
+    ['a token in a URL in the message', urlError, 'TOKURL42x', 'access_token=[redacted]'],
+    ['an e-mail address in the message', mailError, 'jane.doe@example.com', 'no account for [redacted]'],
+    ['a token in the stack', stackError, 'TOKSTACK42x', 'token=[redacted]'],
+    ['an id_token in the component stack', new Error('boom'), 'IDTOK42x', 'id_token=[redacted]'],
+    ['a thrown "password=…" text', 'password=hunter2THROWN', 'hunter2THROWN', 'password=[redacted]'],
+    ['a token in a recent-activity line', new Error('boom'), 'TOKLOG42x', 'refresh_token=[redacted]'],
+  ])('%s', (_row, error, secret, redacted) => {
+    const report = buildErrorReport(error, componentStack, 'abc', [], 'sent', activity);
+    const { summary, message, stack } = describeError(error);
+    expect(report).not.toContain(secret);
+    expect([summary, message, stack ?? '']).not.toEqual(expect.arrayContaining([expect.stringContaining(secret)]));
+    expect(report).toContain(redacted);
+  });
+});

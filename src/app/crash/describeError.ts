@@ -1,3 +1,4 @@
+import { redactText } from '../../core/log';
 import { uiErrorMeanings } from './constants';
 
 export interface DescribedError {
@@ -44,15 +45,26 @@ function meaningOf(message: string): string | null {
   return match ? (uiErrorMeanings[Number(match[1])] ?? null) : null;
 }
 
-/** The texts the crash screen and its report show for any thrown value. */
+/**
+ * The texts the crash screen and its report show for any thrown value, each through the same
+ * redaction as every log line and crash event: a message, a stack or a thrown text may carry a
+ * URL with a token, an e-mail address or a password.
+ */
 export function describeError(error: unknown): DescribedError {
-  const name = textField(error, 'name') ?? 'Error';
-  const message = messageOf(error);
+  const name = redactText(textField(error, 'name') ?? 'Error');
+  const rawMessage = messageOf(error);
+  const message = redactText(rawMessage);
+  const stack = textField(error, 'stack');
   return {
     name,
     message,
-    stack: textField(error, 'stack'),
+    stack: stack === null ? null : redactText(stack),
     summary: `${name}: ${message}`,
-    meaning: meaningOf(message),
+    meaning: meaningOf(rawMessage),
   };
+}
+
+/** The component stack as the crash screen and its report show it. */
+export function describeComponentStack(componentStack: string | null | undefined): string | null {
+  return componentStack ? redactText(componentStack) : null;
 }

@@ -33,3 +33,16 @@ describe('the native crash reporter bridge', () => {
     expect(reporterCalls()).toEqual([]);
   });
 });
+
+describe('what the bridge hands the native crash reporter', () => {
+  it('is redacted whoever calls it', async () => {
+    window.__TZ_TEST__ = { platform: 'android' };
+    const error = new Error('sign-in failed for jane.doe@example.com');
+    error.stack = 'Error: sign-in failed\n    at cb (https://x.example.com/cb?code=1&id_token=IDTOK42x)';
+    await recordException(error);
+    await nativeCrashLog('[error] retry with password=hunter2THROWN');
+    const sent = JSON.stringify(reporterCalls());
+    for (const secret of ['jane.doe@example.com', 'IDTOK42x', 'hunter2THROWN']) expect(sent).not.toContain(secret);
+    expect(sent).toContain('password=[redacted]');
+  });
+});
