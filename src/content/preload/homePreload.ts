@@ -4,7 +4,6 @@ import type { ContentNode, ContentRelationship, ContentResource } from '../../db
 import { getPlatform } from '../../plugins/platform';
 import { resolveSectionGraph } from '../nativeExercise';
 import { isAbortError } from '../resources';
-import { useContentResourceStore } from '../resources';
 import {
   HOME_COVERS_PREFIX,
   HOME_PRELOAD_EXERCISES_PER_SECTION,
@@ -18,6 +17,7 @@ import { childrenOfType, homeCoverImages, homeThemeImages } from './homeImages';
 import { readMetadataFlag, readMetadataText } from './metadata';
 import { isPreloadAllowed } from './preloadReasons';
 import { newPreloadToken } from './preloadToken';
+import { claimPreloadRecords, recordWriter, releasePreloadRecords } from './recordOwners';
 import type { ContentPreloadRecord, HomePreloadSection, MaybeDatabase, PreloadItem, PreloadToken } from './types';
 
 /** The cards' covers, then the theme's pictures, each once. */
@@ -29,8 +29,9 @@ export async function preloadHomeCovers(root: ContentNode, db: MaybeDatabase, to
   const files = homeCoverResources(root);
   if (files.length === 0) return;
   const contentId = `${HOME_COVERS_PREFIX}${root._id}`;
-  const store = useContentResourceStore.getState;
-  store().upsertRecord({
+  const records = recordWriter(token);
+  claimPreloadRecords(token, [contentId]);
+  records.upsert({
     contentId,
     sectionId: null,
     reason: 'home-initial',
@@ -43,11 +44,13 @@ export async function preloadHomeCovers(root: ContentNode, db: MaybeDatabase, to
     await cacheForRecord(contentId, files, db, 'home-initial', token);
   } catch (failure) {
     if (isAbortError(failure)) {
-      store().updateRecord(contentId, { status: 'cancelled', error: null });
+      records.update(contentId, { status: 'cancelled', error: null });
     } else {
-      store().updateRecord(contentId, { status: 'failed', error: messageOf(failure) });
+      records.update(contentId, { status: 'failed', error: messageOf(failure) });
       log.debug(`${PRELOAD_LOG_TAG} home covers failed`, { contentId, error: messageOf(failure) });
     }
+  } finally {
+    releasePreloadRecords(token, [contentId]);
   }
 }
 

@@ -141,6 +141,32 @@ describe('preloadContentBatch', () => {
     expect(server.fetchMock).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    // today's code rewrote the newer batch's "ready" to "failed", or to "cancelled"
+    ['fails', () => Promise.reject(new Error('HTTP 502'))],
+    ['is aborted', () => Promise.reject(new DOMException('The operation was aborted.', 'AbortError'))],
+  ])('a forced batch replaced by a newer one writes nothing when its late fetch %s', async (_row, lateAnswer) => {
+    stubFileServer();
+    graphs.x = exercise('x');
+    let answerLate!: () => void;
+    vi.mocked(api.getContent).mockImplementationOnce(
+      () => new Promise<ContentNode>((resolve, reject) => {
+        answerLate = () => void lateAnswer().then(resolve, reject);
+      }),
+    );
+    const item = { contentId: 'x', kind: 'exercise' as const };
+    const options = { db: t.db, reason: 'batch' as const, priority: 'high' as const };
+
+    const older = preloadContentBatch([item], options);
+    await vi.waitFor(() => expect(api.getContent).toHaveBeenCalledTimes(1));
+    const newer = await preloadContentBatch([item], options);
+    expect(newer.map((r) => [r.contentId, r.status, r.error])).toEqual([['x', 'ready', null]]);
+
+    answerLate();
+    await older;
+    expect(records().x).toMatchObject({ status: 'ready', resourceCount: 1, completedResources: 1, error: null });
+  });
+
   it('plans an item without a section from its fetched graph, deeper for exercise types', async () => {
     stubFileServer();
     graphs.deep = node('deep', 'recognition', {

@@ -6,6 +6,7 @@ import { waitForPreloadGates } from './preloadGates';
 import { runPreloadItem } from './preloadItem';
 import { isForcedPreloadReason, isPreloadAllowed } from './preloadReasons';
 import { newPreloadToken } from './preloadToken';
+import { claimPreloadRecords, recordWriter, releasePreloadRecords } from './recordOwners';
 import type { ContentPreloadRecord, MaybeDatabase, PreloadItem, PreloadPriority, PreloadReason, PreloadToken } from './types';
 
 export interface PreloadBatchOptions {
@@ -29,7 +30,8 @@ function distinctItems(items: readonly PreloadItem[]): PreloadItem[] {
 
 /**
  * Preloads the items one after another as one batch; one record per distinct item, in order.
- * Nothing runs for a reason that is not allowed.
+ * Nothing runs for a reason that is not allowed. The batch writes a record only while it is the
+ * latest batch that queued it: a newer batch taking the item leaves this one's late end unwritten.
  */
 export async function preloadContentBatch(
   items: readonly PreloadItem[],
@@ -47,9 +49,11 @@ export async function preloadContentBatch(
     setActiveForcedBatch(token, contentIds);
   }
   const store = useContentResourceStore.getState;
+  const writer = recordWriter(token);
   store().setActiveBatch(token.id, contentIds);
+  claimPreloadRecords(token, contentIds);
   for (const item of batch) {
-    store().upsertRecord({
+    writer.upsert({
       contentId: item.contentId,
       sectionId: item.sectionId ?? null,
       reason,
@@ -65,7 +69,7 @@ export async function preloadContentBatch(
     for (const item of batch) {
       await waitForPreloadGates(reason, token);
       if (token.cancelled || !isPreloadAllowed(reason)) {
-        store().updateRecord(item.contentId, { status: 'cancelled', error: null });
+        writer.update(item.contentId, { status: 'cancelled', error: null });
         records.push(store().records[item.contentId]);
       } else {
         records.push(await runPreloadItem(item, token, options.db, reason, priority));
@@ -75,6 +79,7 @@ export async function preloadContentBatch(
   } finally {
     if (forced) endActiveForcedBatch(token);
     if (store().activeBatchId === token.id) store().setActiveBatch(null, []);
+    releasePreloadRecords(token, contentIds);
   }
   return records;
 }

@@ -3,6 +3,7 @@ import { loadNativeExerciseContent, resolveSectionGraph } from '../nativeExercis
 import { cacheResources, isAbortError, type CacheResult } from '../resources';
 import { useContentResourceStore } from '../resources';
 import { waitForPreloadGates } from './preloadGates';
+import { recordWriter } from './recordOwners';
 import { collectSectionResources, fetchContentForPreload } from './preloadPlan';
 import { throwIfPreloadCancelled } from './preloadToken';
 import type { ContentPreloadRecord, MaybeDatabase, PreloadItem, PreloadPriority, PreloadReason, PreloadToken } from './types';
@@ -30,7 +31,7 @@ async function filesOf(item: PreloadItem, db: MaybeDatabase): Promise<ContentRes
   return (await fetchContentForPreload(db, item.contentId)).plan.resources;
 }
 
-/** Caches the files for one record and settles it from the result. */
+/** Caches the files for one record and settles it from the result, while the run still owns the record. */
 export async function cacheForRecord(
   contentId: string,
   files: readonly ContentResource[],
@@ -38,29 +39,33 @@ export async function cacheForRecord(
   reason: PreloadReason,
   token: PreloadToken,
 ): Promise<void> {
+  const records = recordWriter(token);
   const result: CacheResult = await cacheResources(files, {
     db,
     contentId,
     shouldCancel: () => token.cancelled,
     waitBeforeFile: () => waitForPreloadGates(reason, token),
     continueOnError: true,
-    onProgress: ({ completedResources }) => store().updateRecord(contentId, { completedResources }),
+    onProgress: ({ completedResources }) => records.update(contentId, { completedResources }),
   });
   if (result.skipped) {
-    store().updateRecord(contentId, { status: 'skipped', completedResources: files.length, error: null });
+    records.update(contentId, { status: 'skipped', completedResources: files.length, error: null });
   } else if (result.errors.length > 0) {
     const last = result.errors[result.errors.length - 1];
-    store().updateRecord(contentId, {
+    records.update(contentId, {
       status: 'failed',
       completedResources: result.completedResources,
       error: last.error.message || CACHE_FAILED_MESSAGE,
     });
   } else {
-    store().updateRecord(contentId, { status: 'ready', completedResources: files.length, error: null });
+    records.update(contentId, { status: 'ready', completedResources: files.length, error: null });
   }
 }
 
-/** Resolves the item's files and caches them; failures end in the record, never raised. */
+/**
+ * Resolves the item's files and caches them; failures end in the record, never raised. The run
+ * writes only while it owns the record (see `claimPreloadRecords`).
+ */
 export async function runPreloadItem(
   item: PreloadItem,
   token: PreloadToken,
@@ -69,7 +74,8 @@ export async function runPreloadItem(
   priority: PreloadPriority,
 ): Promise<ContentPreloadRecord> {
   const { contentId } = item;
-  store().upsertRecord({
+  const records = recordWriter(token);
+  records.upsert({
     contentId,
     sectionId: item.sectionId ?? null,
     reason,
@@ -81,7 +87,7 @@ export async function runPreloadItem(
   try {
     throwIfPreloadCancelled(token);
     const files = await filesOf(item, db);
-    store().updateRecord(contentId, {
+    records.update(contentId, {
       status: files.length > 0 ? 'downloading' : 'ready',
       resourceCount: files.length,
       completedResources: 0,
@@ -89,8 +95,8 @@ export async function runPreloadItem(
     });
     if (files.length > 0) await cacheForRecord(contentId, files, db, reason, token);
   } catch (failure) {
-    if (isAbortError(failure)) store().updateRecord(contentId, { status: 'cancelled', error: null });
-    else store().updateRecord(contentId, { status: 'failed', error: messageOf(failure) });
+    if (isAbortError(failure)) records.update(contentId, { status: 'cancelled', error: null });
+    else records.update(contentId, { status: 'failed', error: messageOf(failure) });
   }
   return store().records[contentId];
 }
