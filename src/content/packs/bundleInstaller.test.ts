@@ -314,6 +314,38 @@ describe('installBundle on a device', () => {
     });
   });
 
+  it('three installs of one pack at once share one run: one download, all three succeed, the record ends installed', async () => {
+    const db = await device();
+    const core = pack('core', 'common');
+    const outcomes = await Promise.allSettled([
+      installBundle(db, 'core', 'common'),
+      installBundle(db, 'core', 'common'),
+      installBundle(db, 'core', 'common'),
+    ]);
+    expect(outcomes.map((o) => (o.status === 'rejected' ? String(o.reason) : o.status))).toEqual(['fulfilled', 'fulfilled', 'fulfilled']);
+    expect(requestedPaths()).toEqual([`/packs/${archiveName(core)}`]);
+    expect(poolFileNames()).toEqual(distinctPoolNames('core', 'common'));
+    const [record] = await listBundleRecords(db);
+    expect(record).toMatchObject({ bundleId: 'core', locale: 'common', status: 'installed', error: null });
+    expect(getBundleStatus('core', 'common')).toBe('installed');
+    expect(filesUnder(BUNDLE_TMP_DIR)).toEqual([]);
+
+    // the run is over: a later install starts one of its own
+    await installBundle(db, 'core', 'common');
+    expect(infoLines().filter((line) => line.includes('already pooled, settling offline'))).toHaveLength(1);
+  });
+
+  it('a caller that joins a failing run gets its failure', async () => {
+    const db = await device();
+    storeOverride = { ...served, pack: async () => undefined };
+    const outcomes = await Promise.allSettled([installBundle(db, 'core', 'common'), installBundle(db, 'core', 'common')]);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    const [first, joined] = outcomes.map((o) => (o as PromiseRejectedResult).reason);
+    expect(joined).toBe(first);
+    expect(requestedPaths()).toHaveLength(1);
+    expect((await listBundleRecords(db))[0]).toMatchObject({ status: 'failed' });
+  });
+
   it('waits for the foreground before downloading', async () => {
     const db = await device();
     useAppLifecycleStore.setState({ isForeground: false });

@@ -15,7 +15,7 @@ import {
   isNetworkErrorCode,
 } from './bundleErrors';
 import { loadBakedManifest } from './bundleManifests';
-import { BUNDLE_FILES_DIR, BUNDLE_TMP_DIR, type BundleManifest, type BundleManifestFile, BUNDLES_DIR, packName, poolFileName, poolFilePath } from './definitions';
+import { BUNDLE_FILES_DIR, BUNDLE_TMP_DIR, bundleKey, type BundleManifest, type BundleManifestFile, BUNDLES_DIR, packName, poolFileName, poolFilePath } from './definitions';
 import { listPooledFiles, upsertPooledFiles, type BundleRecordFields, type PooledFileFields } from './bundleRecords';
 import { contentBaseUrl } from './contentBaseUrl';
 import { isPooledFilePresent, uniquePoolFiles, writeInstalledManifest } from './installedManifests';
@@ -336,9 +336,15 @@ async function downloadIntoPool(context: InstallContext, isPooled: PooledTest): 
   }
 }
 
+// The install running for each pack of a database. Two runs of one pack would share its scratch
+// folder: one would move the files into the pool and the other find them gone.
+const runningInstalls = new WeakMap<AppDatabase, Map<string, Promise<void>>>();
+
 /**
  * Installs one pack: resolves once its record is `installed`; fails with the cancellation error
- * after a cancel (record `not-installed`) or with the failure (record `failed`).
+ * after a cancel (record `not-installed`) or with the failure (record `failed`). A call made while
+ * the same pack is being installed joins that run and gets its result; the joining caller's own
+ * options (progress, cancel, metrics) are not used by it.
  */
 export async function installBundle(
   db: AppDatabase | null,
@@ -351,6 +357,23 @@ export async function installBundle(
     return;
   }
   cancelIfAsked(options);
+  let running = runningInstalls.get(db);
+  if (!running) {
+    running = new Map();
+    runningInstalls.set(db, running);
+  }
+  const key = bundleKey(bundleId, locale);
+  const joined = running.get(key);
+  if (joined) return joined;
+  const runs = running;
+  const run = runInstall(db, bundleId, locale, options).finally(() => {
+    if (runs.get(key) === run) runs.delete(key);
+  });
+  runs.set(key, run);
+  return run;
+}
+
+async function runInstall(db: AppDatabase, bundleId: string, locale: string, options: InstallBundleOptions): Promise<void> {
   const manifest = await requireBakedManifest(bundleId, locale);
   const files = uniquePoolFiles(manifest.files);
   const record: PackRecord = {
