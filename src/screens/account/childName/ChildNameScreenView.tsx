@@ -2,6 +2,7 @@ import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackButton, KeyboardSafeContent, PrimaryButton, SecondaryButton } from '../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../content/tutorial';
+import { MAX_CHILD_NAME_LENGTH } from './childNameRules';
 import './childNameScreenView.css';
 import { useResolvedTable } from '../../../flow/tableHooks';
 
@@ -93,6 +94,7 @@ export function ChildNameScreenView({
             autoCapitalize="words"
             autoComplete="off"
             enterKeyHint="done"
+            maxLength={MAX_CHILD_NAME_LENGTH}
             aria-label={t('screener.child_name_aria_label')}
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? 'tz-child-name-error' : undefined}

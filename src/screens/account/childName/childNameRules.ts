@@ -24,7 +24,29 @@ export function childNameProblemText(t: TFunction, name: string): string | null 
   return null;
 }
 
-/** Whether the name may be submitted: not empty once trimmed, and without a problem. */
+// Characters that draw nothing: blanks, zero-width spaces and joiners, word joiners, fillers
+// such as U+3164 (which counts as a letter), soft hyphens and variation selectors.
+const INVISIBLE_CHARACTERS = /[\p{Default_Ignorable_Code_Point}\p{White_Space}]/gu;
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+
+/** Whether something of the name shows: a letter or a digit once invisible characters are removed. */
+function hasVisibleLetterOrDigit(name: string): boolean {
+  return LETTER_OR_DIGIT.test(name.replace(INVISIBLE_CHARACTERS, ''));
+}
+
+/**
+ * Whether the name may be submitted: a letter or a digit among what shows, and without a problem.
+ * A name of blanks or invisible characters only is refused like an empty one.
+ */
 export function isChildNameAcceptable(name: string): boolean {
-  return name.trim() !== '' && childNameProblem(name) === null;
+  return hasVisibleLetterOrDigit(name) && childNameProblem(name) === null;
+}
+
+/**
+ * The name a skip leaves behind: as typed, unless a submit would have refused it for what it
+ * holds (a problem, or only invisible characters), which leaves the empty name.
+ */
+export function childNameAfterSkip(name: string): string {
+  const refused = childNameProblem(name) !== null || (name.trim() !== '' && !hasVisibleLetterOrDigit(name));
+  return refused ? '' : name;
 }

@@ -1,7 +1,7 @@
 import { AnalyticsEvent } from '../../../../analytics/events';
 import type { ScreenStepProps } from '../../../../flow/registries';
 import { useTranslation } from 'react-i18next';
-import { childNameProblem, childNameProblemText, ChildNameScreenView, isChildNameAcceptable } from '../../childName';
+import { childNameAfterSkip, childNameProblemText, ChildNameScreenView, isChildNameAcceptable } from '../../childName';
 import { addUserStore } from '../store';
 import { trackAddUser, useOnShow } from './common';
 
@@ -11,7 +11,8 @@ export function AddUserNameStep({ onComplete, onExit }: ScreenStepProps<unknown>
   useOnShow(AnalyticsEvent.screenerNameScreen);
   const leave = (skipped: boolean) => {
     // a skip leaves no name behind that a submit would have refused
-    if (skipped && childNameProblem(addUserStore.getState().childName)) addUserStore.getState().setChildName('');
+    const typed = addUserStore.getState().childName;
+    if (skipped && childNameAfterSkip(typed) !== typed) addUserStore.getState().setChildName('');
     trackAddUser(AnalyticsEvent.screenerNameSelected, { childName: addUserStore.getState().childName.trim(), skipped });
     onComplete();
   };

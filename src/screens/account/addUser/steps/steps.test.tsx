@@ -85,6 +85,20 @@ describe('name step', () => {
     expect(events('ScreenerNameSelected')).toEqual([{ childName: '', skipped: true, screenerFlow: 'add_student' }]);
   });
 
+  it.each([
+    ['three zero-width spaces', '\u200b\u200b\u200b'],
+    ['two word joiners', '\u2060\u2060'],
+    ['a Hangul filler', '\u3164'],
+  ])('a name of %s keeps continue disabled, and a skip leaves no such name behind', (_name, value) => {
+    const calls = mount(AddUserNameStep);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value } });
+    expect(screen.getByRole('button', { name: t('screener.continue') })).toHaveProperty('disabled', true);
+    fireEvent.click(screen.getByRole('button', { name: t('screener.skip') }));
+    expect(calls.onComplete).toHaveBeenCalledTimes(1);
+    expect(store().childName).toBe('');
+    expect(events('ScreenerNameSelected')).toEqual([{ childName: '', skipped: true, screenerFlow: 'add_student' }]);
+  });
+
   it('skip after typing keeps the typed name; continue sends it trimmed; back leaves the wizard', () => {
     const calls = mount(AddUserNameStep);
     fireEvent.change(screen.getByRole('textbox'), { target: { value: ' Ada ' } });

@@ -1,7 +1,7 @@
 import { track } from '../../../../analytics/facade';
 import { AnalyticsEvent } from '../../../../analytics/events';
 import { useTranslation } from 'react-i18next';
-import { childNameProblem, childNameProblemText, ChildNameScreenView, isChildNameAcceptable } from '../../../account/childName';
+import { childNameAfterSkip, childNameProblemText, ChildNameScreenView, isChildNameAcceptable } from '../../../account/childName';
 import { useScreenerSkipAction } from '../stepContext';
 import { ONBOARDING, useOnShow } from './common';
 import { useScreenerStore } from '../../../../api/screener';
@@ -10,7 +10,8 @@ export const SCREENER_NAME_FOCUS_DELAY_MS = 450;
 
 function leave(skipped: boolean) {
   // a skip leaves no name behind that a submit would have refused
-  if (skipped && childNameProblem(useScreenerStore.getState().childName)) useScreenerStore.getState().setChildName('');
+  const typed = useScreenerStore.getState().childName;
+  if (skipped && childNameAfterSkip(typed) !== typed) useScreenerStore.getState().setChildName('');
   const store = useScreenerStore.getState();
   track(AnalyticsEvent.screenerNameSelected, { childName: store.childName.trim(), skipped, ...ONBOARDING });
   store.next();

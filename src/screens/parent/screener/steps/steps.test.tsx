@@ -101,6 +101,22 @@ describe('child details', () => {
     expect(events('ScreenerNameSelected')).toEqual([]);
   });
 
+  it.each([
+    ['three zero-width spaces', '\u200b\u200b\u200b'],
+    ['two word joiners', '\u2060\u2060'],
+    ['a Hangul filler', '\u3164'],
+  ])('a name of %s keeps Continue off like a blank one; the field is bounded to 50', (_name, value) => {
+    useScreenerStore.setState({ currentStep: 'childName' });
+    mountStep(ChildNameStep);
+    const field = screen.getByRole('textbox', { name: 'Child’s name' });
+    expect(field.getAttribute('maxlength')).toBe('50');
+    fireEvent.change(field, { target: { value } });
+    expect((button('Continue') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(store().currentStep).toBe('childName');
+    expect(events('ScreenerNameSelected')).toEqual([]);
+  });
+
   it('skipping the gender after choosing girl keeps it and says Skip', () => {
     useScreenerStore.setState({ currentStep: 'childGender' });
     mountStep(ChildGenderStep);
