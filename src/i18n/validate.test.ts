@@ -3,7 +3,7 @@ import { CATALOGUE } from './catalogue';
 import { resources } from './resources';
 import type { TranslationTable } from './types';
 import { LACKING } from './lacking';
-import { Catalogue, formatReport, pluralCategoriesInUse, validateTables } from './validate';
+import { Catalogue, formatReport, MAX_TEXT_BYTES, pluralCategoriesInUse, validateTables } from './validate';
 
 const readPath = (table: TranslationTable, path: string): unknown =>
   path.split('.').reduce<unknown>((node, key) => (typeof node === 'object' && node !== null ? (node as Record<string, unknown>)[key] : undefined), table);
@@ -62,6 +62,16 @@ describe('the validator', () => {
     ['bodies without titles', { sv: { notifications: { reminder: { bodies: { '0': 'Hej' } } } } }, 'sv notifications.reminder.bodies: bodies without titles'],
     ['a list instead of a group', { pl: { notifications: { dailyGoal: { titles: { '0': 'x' }, bodies: ['a'] as never } } } }, 'pl notifications.dailyGoal.bodies: neither a text nor a group'],
     ['plural forms short of the language', { pl: { switch_user: { age_years_one: '{{count}} rok', age_years_other: '{{count}} roku' } } }, 'pl switch_user.age_years: plural forms _few, _many missing'],
+    ['a relation the translation drops', { de: { family_member_intro_subtitle: 'Dein Kind wird es in der App sehen.' } }, 'de family_member_intro_subtitle: placeholder {{rel}} of the English text left out'],
+    ['a range the translation drops', { fr: { screener: { word_count_format: 'quelques mots' } } }, 'fr screener.word_count_format: placeholder {{range}} of the English text left out'],
+    ['a count dropped from a form that stands for many counts', { de: { switch_user: { age_years_one: '{{count}} Jahr', age_years_other: 'Jahre' } } }, 'de switch_user.age_years_other: placeholder {{count}} of the English text left out'],
+    ['a count dropped from the few form', { cs: { switch_user: { age_years_one: '1 rok', age_years_few: 'roky', age_years_other: '{{count}} let' } } }, 'cs switch_user.age_years_few: placeholder {{count}} of the English text left out'],
+    ['an empty text', { it: { loading: '' } }, 'it loading: empty or blank text'],
+    ['a text of blanks', { es: { screener: { yes: ' \n\u00a0\t' } } }, 'es screener.yes: empty or blank text'],
+    ['a text of zero-width spaces and a Hangul filler', { sv: { loading: '\u200b\u2060\u3164' } }, 'sv loading: empty or blank text'],
+    ['a value of 1 MB', { pt: { loading: 'a'.repeat(1024 * 1024) } }, `pt loading: text of 1048576 bytes, over the bound of ${MAX_TEXT_BYTES}`],
+    ['a value one byte over the bound', { pl: { loading: 'a'.repeat(MAX_TEXT_BYTES + 1) } }, 'pl loading: text of 4097 bytes, over the bound of 4096'],
+    ['a value under the bound in characters but over it in bytes', { cs: { loading: '€'.repeat(1366) } }, 'cs loading: text of 4098 bytes, over the bound of 4096'],
   ])('reports %s', (_, extra, line) => {
     const report = validateTables({ en: resources.en.translation, ...extra });
     expect(formatReport(report).split('\n').slice(1)).toEqual([line]);
@@ -71,6 +81,9 @@ describe('the validator', () => {
     ['a key whose ending looks like a plural form', { de: { auth: { create_one: 'Eins erstellen' } } }],
     ['the plural forms a language needs beyond English', { cs: { switch_user: { age_years_one: '1 rok', age_years_few: '{{count}} roky', age_years_other: '{{count}} let' } } }],
     ['a translation that moves its tags and leaves out a placeholder', { de: { auth: { cross_signin_body: 'Es gibt schon ein Konto für <strong>diese Adresse</strong>.' } } }],
+    ['a translation that words the child and the product name out', { ro: { creating_plan_title: 'Creăm un plan pentru copilul tău', screener: { question_1: 'Gângurește copilul tău?' }, notifications: { reminder: { titles: { '0': 'Tovimo te așteaptă!' }, bodies: { '0': 'Hai!' } } } } }],
+    ['a value exactly at the bound', { de: { loading: 'a'.repeat(MAX_TEXT_BYTES) } }],
+    ['a text of emoji alone', { fr: { loading: '⏳🦊' } }],
   ])('accepts %s', (_, extra) => {
     expect(validateTables({ en: resources.en.translation, ...extra }).problems).toEqual([]);
   });
@@ -104,6 +117,21 @@ describe('the validator', () => {
     expect(report.enMissing).toEqual(['screener.question_7']);
     expect(validateTables({ en: enWith('switch_user.age_years_one', undefined) }).enMissing).toEqual([]);
     expect(formatReport(report).split('\n')[0]).toBe('catalogue 712, en missing 1');
+  });
+
+  it('checks the English table itself for empty texts and values over the bound', () => {
+    const report = validateTables({ en: enWith('screener.question_7', '   ') });
+    expect(report.problems).toEqual([{ locale: 'en', path: 'screener.question_7', problem: 'empty or blank text' }]);
+    const long = validateTables({ en: enWith('loading', 'x'.repeat(5000)) });
+    expect(long.problems).toEqual([{ locale: 'en', path: 'loading', problem: 'text of 5000 bytes, over the bound of 4096' }]);
+  });
+
+  it('asks a translation for the placeholders of the English text it stands for, not every one its key may take', () => {
+    const en = enWith('family_member_intro_title', 'Meet the family');
+    expect(validateTables({ en, de: { family_member_intro_title: 'Das ist die Familie' } }).problems).toEqual([]);
+    expect(validateTables({ en: resources.en.translation, de: { family_member_intro_title: 'Das ist die Familie' } }).problems).toEqual([
+      { locale: 'de', path: 'family_member_intro_title', problem: 'placeholder {{rel}} of the English text left out' },
+    ]);
   });
 
   it('checks English markup against the catalogue', () => {

@@ -19,6 +19,16 @@ const PLURAL_CATEGORIES = ['zero', 'one', 'two', 'few', 'many', 'other'];
 const PLURAL_SUFFIX = new RegExp(`_(${PLURAL_CATEGORIES.join('|')})$`);
 const PLACEHOLDER = /\{\{\s*([^{}]*?)\s*\}\}/g;
 const TAG = /<\s*(\/?)\s*([a-zA-Z][\w-]*)\s*(\/?)\s*>/g;
+/** The longest text a table may hold, in UTF-8 bytes. */
+export const MAX_TEXT_BYTES = 4096;
+// A translation may phrase these out: "your child" for the child's name and gender words, the
+// product name written out, "this address" for the parent's e-mail shown beside it. Any other
+// placeholder of the English text (a number, a relation, a range) carries a value the sentence
+// cannot say otherwise.
+const MAY_BE_LEFT_OUT = new Set(['name', 'student.name', 'childName', 'gender-his', 'gender-he', 'gender-him', 'gender-boy', 'appName', 'email']);
+const utf8 = new TextEncoder();
+// A text of blanks, zero-width spaces, joiners or fillers alone shows nothing.
+const DRAWS_NOTHING = /^[\p{Default_Ignorable_Code_Point}\p{White_Space}]*$/u;
 // Whole counts that the readers pass (ages, minutes) decide which plural forms a language needs.
 const COUNTS_READ = Array.from({ length: 1001 }, (_, i) => i);
 
@@ -94,6 +104,33 @@ export class Catalogue {
   }
 }
 
+/** The English text a translated text stands for: the same path, else the key's `_other` form or bare key. */
+function sourceTextOf(source: TranslationTable, path: string, entry: CatalogueEntry): string | undefined {
+  const base = path.replace(PLURAL_SUFFIX, '');
+  const candidates = base === path ? [path, entry.path] : [path, `${base}_other`, base, entry.path];
+  for (const candidate of candidates) {
+    const text = readPath(source, candidate);
+    if (typeof text === 'string') return text;
+  }
+  return undefined;
+}
+
+/** Whether the plural form of the path stands for one whole count only, so that it may say it in words ("two months"). */
+function isSingleCountForm(locale: string, path: string): boolean {
+  const category = PLURAL_SUFFIX.exec(path)?.[1];
+  if (!category) return false;
+  const rules = new Intl.PluralRules(locale);
+  return COUNTS_READ.filter((n) => rules.select(n) === category).length <= 1;
+}
+
+function checkLeftOut(locale: string, path: string, text: string, sourceText: string, report: (problem: string) => void) {
+  const held = new Set(placeholderNames(text));
+  for (const name of new Set(placeholderNames(sourceText))) {
+    if (held.has(name) || MAY_BE_LEFT_OUT.has(name) || (name === 'count' && isSingleCountForm(locale, path))) continue;
+    report(`placeholder {{${name}}} of the English text left out`);
+  }
+}
+
 function checkText(
   locale: string,
   path: string,
@@ -102,8 +139,15 @@ function checkText(
   source: TranslationTable,
   report: (problem: string) => void,
 ) {
+  if (DRAWS_NOTHING.test(text)) report('empty or blank text');
+  const bytes = utf8.encode(text).length;
+  if (bytes > MAX_TEXT_BYTES) report(`text of ${bytes} bytes, over the bound of ${MAX_TEXT_BYTES}`);
   for (const name of placeholderNames(text)) {
     if (!entry.placeholders.includes(name)) report(`placeholder {{${name}}} is not one of its key's`);
+  }
+  if (locale !== SOURCE_LOCALE) {
+    const english = sourceTextOf(source, path, entry);
+    if (english !== undefined) checkLeftOut(locale, path, text, english, report);
   }
   const tags = markupTags(text);
   if (entry.markup.length === 0) {
