@@ -1,5 +1,6 @@
 import { initReactI18next } from 'react-i18next';
 import { DEFAULT_LANGUAGE, SupportedLanguages, bidiIsolationFormatter, i18nInstance, resolveInitialLanguage } from '../core/language';
+import { missingInterpolationValue } from './missingValues';
 import { fallbackTable, tableBackend } from './tables';
 
 // Loading this module initialises the one translation instance of the app, with the tables of the
@@ -27,6 +28,8 @@ function initialise(): Promise<void> {
           // React escapes text it renders; markup in a text goes through <Trans> components, never raw HTML.
           // Every value passes the formatter, which isolates it inside a right-to-left text.
           interpolation: { escapeValue: false, alwaysFormat: true },
+          // A placeholder whose value was not passed is left out rather than shown as written.
+          missingInterpolationHandler: missingInterpolationValue,
           initAsync: false,
         },
         () => resolve(),

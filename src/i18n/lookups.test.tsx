@@ -1,6 +1,8 @@
 import { render } from '@testing-library/react';
 import { Trans } from 'react-i18next';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetEnvForTests, setEnvForTests } from '../core/env';
+import { log } from '../core/log';
 import { getGenderWords, interpolatePersonalization } from '../core/language';
 import { storeKey } from '../app/review';
 import { CATALOGUE, SCREENER_QUESTION_NUMBERS } from './catalogue';
@@ -39,7 +41,7 @@ describe('the resources', () => {
 describe('lookups', () => {
   const de = i18n.getFixedT('de');
   it.each<[string, string]>([
-    [i18n.t('daily_progress.recommendation', { lng: 'en-GB' }), 'Therapists recommend practising for at least <strong>{{minutes}} minutes</strong> a day.'],
+    [i18n.t('daily_progress.recommendation', { lng: 'en-GB', minutes: 15 }), 'Therapists recommend practising for at least <strong>15 minutes</strong> a day.'],
     [i18n.t('loading', { lng: 'en-GB' }), i18n.t('loading', { lng: 'en' })],
     [i18n.t('screener.no', { lng: 'es' }), 'No'],
     [i18n.t('screener.yes', { lng: 'es' }), 'Sí'],
@@ -239,5 +241,39 @@ describe('groceryLabelKey', () => {
     ['easter-egg-blue3', 'groceries.item_labels.easter_egg_blue_3'],
   ])('%s, with several hyphens, gives %s', (id, key) => {
     expect(groceryLabelKey(id)).toBe(key);
+  });
+});
+
+describe('a placeholder whose value the caller did not pass', () => {
+  afterEach(() => {
+    resetEnvForTests();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['no values at all', 'family_member_intro_title', {}, 'Meet '],
+    ['the values of other names', 'family_member_intro_subtitle', { relation: 'mom' }, 'Your child will see  in the app.'],
+    ['a value of undefined', 'choose_member_avatar', { rel: undefined }, i18n.t('choose_member_avatar', { rel: '' })],
+  ])('is left out, never shown as written: %s', (_row, key, values, text) => {
+    const shown = i18n.t(key, { lng: 'en', ...values });
+    expect(shown).not.toMatch(/\{\{|\}\}/);
+    expect(shown).toBe(text);
+  });
+
+  it('warns once in a development build and stays quiet in a release build', () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    i18n.t('family_member_intro_title', { lng: 'de' });
+    expect(warn).not.toHaveBeenCalled();
+    setEnvForTests({ buildType: 'debug' });
+    i18n.t('family_member_intro_title', { lng: 'fr' });
+    i18n.t('family_member_intro_title', { lng: 'fr' });
+    expect(warn.mock.calls).toEqual([
+      ['[i18n] no value for a placeholder: left out', { placeholder: 'rel', text: i18n.t('family_member_intro_title', { lng: 'fr', rel: '{{rel}}' }) }],
+    ]);
+  });
+
+  it('keeps a personalisation placeholder for the substitution that fills it later', () => {
+    expect(i18n.t('creating_plan_title', { lng: 'en' })).toContain('{{student.name}}');
+    expect(i18n.t('notifications.reminder.titles.0', { lng: 'hu' })).toBe('{{appName}} vár rád! 😘');
   });
 });

@@ -4,6 +4,6 @@ export { resolveInitialLanguage } from './startLanguage';
 export { i18nInstance } from './instance';
 export { bidiIsolationFormatter, isolateInsert } from './bidiIsolation';
 export { LanguageManager, subscribeLanguageChange } from './languageManager';
-export { buildPersonalizationValues, fillPersonalization } from './personalization';
+export { buildPersonalizationValues, fillPersonalization, PERSONALIZATION_PLACEHOLDERS } from './personalization';
 export { getGenderWords, interpolatePersonalization } from './personalization';
 export type { PersonalizationInput, StudentGender } from './personalization';

@@ -21,6 +21,18 @@ export interface GenderWords {
 }
 
 const UNNAMED_CHILD = 'your child';
+
+/** The placeholders the personalisation substitution fills; a lookup without their values leaves them for it. */
+export const PERSONALIZATION_PLACEHOLDERS: readonly string[] = [
+  'student.name',
+  'gender-his',
+  'gender-he',
+  'gender-him',
+  'gender-boy',
+  'screener.sounds',
+  'appName',
+  'practiceTime.remaining.minutes',
+];
 const PLACEHOLDER = /\{\{\s*([^}]+?)\s*\}\}/g;
 
 /** The four gender words in the language; a known gender picks its own form. */
