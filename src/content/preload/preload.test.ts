@@ -142,23 +142,26 @@ describe('preloadContentBatch', () => {
   });
 
   it.each([
-    // today's code rewrote the newer batch's "ready" to "failed", or to "cancelled"
+    // the replaced batch's late end must not turn the newer batch's "ready" into "failed" or "cancelled"
     ['fails', () => Promise.reject(new Error('HTTP 502'))],
     ['is aborted', () => Promise.reject(new DOMException('The operation was aborted.', 'AbortError'))],
   ])('a forced batch replaced by a newer one writes nothing when its late fetch %s', async (_row, lateAnswer) => {
     stubFileServer();
     graphs.x = exercise('x');
     let answerLate!: () => void;
+    let fetchStarted!: () => void;
+    const started = new Promise<void>((resolve) => (fetchStarted = resolve));
     vi.mocked(api.getContent).mockImplementationOnce(
       () => new Promise<ContentNode>((resolve, reject) => {
         answerLate = () => void lateAnswer().then(resolve, reject);
+        fetchStarted();
       }),
     );
     const item = { contentId: 'x', kind: 'exercise' as const };
     const options = { db: t.db, reason: 'batch' as const, priority: 'high' as const };
 
     const older = preloadContentBatch([item], options);
-    await vi.waitFor(() => expect(api.getContent).toHaveBeenCalledTimes(1));
+    await started;
     const newer = await preloadContentBatch([item], options);
     expect(newer.map((r) => [r.contentId, r.status, r.error])).toEqual([['x', 'ready', null]]);
 
