@@ -183,7 +183,7 @@ describe('the name step in Chromium', () => {
     ['phone', { width: 390, height: 844 }],
     ['phone-landscape', { width: 844, height: 390 }],
     ['tablet', { width: 1180, height: 820 }],
-  ] as const)('at %s size refuses a name past 50 characters and one with a control character, saying why', async (size, viewport) => {
+  ] as const)('at %s size refuses a name past 50 characters, one with a control character and one of invisible characters, saying why', async (size, viewport) => {
     const app = await openApp({ path: '/debug/seed', viewport, returningParent: true, childWithAvatar: true });
     const { page } = app;
     await page.waitForSelector('#root [data-testid="tz-app"]');
@@ -195,7 +195,15 @@ describe('the name step in Chromium', () => {
     const nameContinue = page.getByRole('button', { name: 'Continue' });
     const alert = page.getByRole('alert');
 
+    // the field takes no more than the check allows: a paste of 10,000 characters keeps the first 50
     await name.fill('A'.repeat(10_000));
+    expect(await name.inputValue()).toBe('A'.repeat(50));
+    expect(await alert.count()).toBe(0);
+    // a value put past the field's bound by a script is still refused, saying why
+    await name.evaluate((field: HTMLInputElement, value: string) => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, value);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }, 'A'.repeat(10_000));
     expect(await alert.textContent()).toBe('The name can have at most 50 characters.');
     expect(await nameContinue.isDisabled()).toBe(true);
     await settledShot(page, `${size}-name-too-long`);
@@ -204,6 +212,12 @@ describe('the name step in Chromium', () => {
     expect(await alert.textContent()).toBe('The name contains characters that cannot be used. Please type it again.');
     await name.press('Enter');
     expect(await nameContinue.isDisabled()).toBe(true);
+    expect(await name.isVisible()).toBe(true);
+
+    await name.fill('\u200b\u200b\u200b');
+    expect(await alert.count()).toBe(0);
+    expect(await nameContinue.isDisabled()).toBe(true);
+    await name.press('Enter');
     expect(await name.isVisible()).toBe(true);
 
     await name.fill('A'.repeat(50));
