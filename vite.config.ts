@@ -299,8 +299,13 @@ export default defineConfig(({ mode, command }) => ({
     },
   },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // A component test (`.test.tsx`) runs in a DOM; any other runs in Node unless its first line
+    // asks for one (`// @vitest-environment happy-dom`). Node has no document or window, so a test
+    // that needs them and does not ask fails at once rather than passing on another branch.
+    projects: [
+      { extends: true, test: { name: 'node', environment: 'node', include: ['{src,server,tools,scripts}/**/*.test.ts'] } },
+      { extends: true, test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.tsx'] } },
+    ],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     // Component tests with real timers and a loopback server need room under a parallel run, and a

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeCallLog } from '../plugins/fakeCalls';
 import { fakeAttributionLinkHandler } from '../plugins/installAttribution';

@@ -1,3 +1,4 @@
+import '../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import { AnalyticsEvent } from './events';
 import { mechanicAnalyticsName } from './mechanics';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { emitFakeNetworkChange } from '../plugins/network';
 import { networkStatus } from './networkStatus';

@@ -1,3 +1,4 @@
+import '../test/withAllLocales';
 import { render } from '@testing-library/react';
 import { Trans } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';

@@ -1,3 +1,4 @@
+import '../test/withAllLocales';
 import { describe, expect, it } from 'vitest';
 import { getGenderWords, interpolatePersonalization } from '../core/language';
 import { CATALOGUE } from './catalogue';

@@ -1,3 +1,4 @@
+import '../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import { journeyProgressService } from '../db/progress';
 import { openMigratedDatabase } from '../db/testDatabase';

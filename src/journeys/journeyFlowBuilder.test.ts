@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import '../test/withGameFamilies';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tapHintVoiceRefs } from '../content/shared';
 import { installFixtureRewriter, pooled, resetFixture } from '../content/packs/testPoolFixture';

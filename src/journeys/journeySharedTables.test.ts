@@ -1,3 +1,4 @@
+import '../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import { JourneySharedImagesTable } from '../content-data/journeySharedImagesTable';
 import { TeacherFacesTable } from '../content-data/teacherFacesTable';

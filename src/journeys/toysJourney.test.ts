@@ -1,3 +1,4 @@
+import '../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import { CONTENT_LOCALES, isTableRef, resolveConfig, resolveJourney, resolveKey } from '../flow/config';
 import { defineGameFlows } from '../flow/registries';

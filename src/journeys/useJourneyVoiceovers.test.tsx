@@ -1,3 +1,5 @@
+import '../test/withGameFamilies';
+import '../test/withAllLocales';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import '../i18n';

@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import '../test/withAllLocales';
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../api/client';

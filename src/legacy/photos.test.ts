@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { fakeFileMap } from '../plugins/fakeFiles';
 import { photoExtension, savePhoto } from './photos';

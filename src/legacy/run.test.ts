@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCrashClient } from '../core/log';
 import { databaseSchema, upsertStudentRow, type AppDatabase } from '../db/core';

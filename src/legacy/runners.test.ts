@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCrashClient } from '../core/log';
 import { openMigratedDatabase } from '../db/testDatabase';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { fakeCallLog } from './fakeCalls';
 import { createWebSoundPlayer, emitFakeSfxComplete, nativeSoundPlayer, type WebSoundElement } from './nativeSoundPlayer';

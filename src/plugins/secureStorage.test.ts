@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeCallLog } from './fakeCalls';
 import { DEFAULT_SECURE_KEY_PREFIX, createMemorySecureStorage, secureStorage } from './secureStorage';

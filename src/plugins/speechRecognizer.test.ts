@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { CapacitorException } from '@capacitor/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeCallLog } from './fakeCalls';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordAnalytics } from '../testAnalytics';
 import { getPreference, setPreference } from '../../plugins/preferences';

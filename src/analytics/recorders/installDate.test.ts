@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordAnalytics } from '../testAnalytics';
 import { setClock } from '../../plugins/clock';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeCallLog } from '../../plugins/fakeCalls';
 import { openPortalPage, PORTAL_PAGE_LOAD_TIMEOUT_MS, type PortalPageRequest } from './portal';

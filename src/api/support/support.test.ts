@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { fakeCallLog } from '../../plugins/fakeCalls';
 import { resetPortalWebview } from '../portal';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useUserStore } from '../../api/session';
 import { registeredUser } from './database/testServices';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FIRST_FRAME_WAIT_MS, preloadBootChunks, whenFirstFrameCoverSettled } from './bootPreload';
 

@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import '../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { recordAnalytics } from '../../analytics/testAnalytics';
 import { trackAppLaunch } from '../../analytics/launchTracking';

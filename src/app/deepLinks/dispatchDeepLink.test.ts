@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { DeepLinkActivity } from '../../analytics/deepLinkQueue';
 import { openCustomerSupport } from '../../api/support';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { useDeepLinkQueueStore } from '../../analytics/deepLinkQueue';
 import { log } from '../../core/log';

@@ -1,3 +1,4 @@
+import '../../test/withGameFamilies';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { destroyParkedEngine, isEngineParked } from '../../games/runtime/engine';

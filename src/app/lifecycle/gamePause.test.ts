@@ -1,3 +1,4 @@
+import '../../test/withGameFamilies';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isEngineFrozen, runWhenEngineThawed } from '../../games/runtime/engine';
 import { log } from '../../core/log';

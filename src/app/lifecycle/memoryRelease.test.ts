@@ -1,3 +1,4 @@
+import '../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../analytics/testAnalytics';
 import * as engine from '../../games/runtime/engine';

@@ -1,3 +1,4 @@
+import '../../test/withAllLocales';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { i18nInstance } from '../../core/language';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getPreference } from '../../plugins/preferences';
 import { DEFAULT_REMINDER_TIME } from './constants';

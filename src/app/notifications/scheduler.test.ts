@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import '../../test/withAllLocales';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { useUserStore } from '../../api/session';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as featureFlags from '../../analytics/featureFlags';
 import * as preferences from '../../plugins/preferences';

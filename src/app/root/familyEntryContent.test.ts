@@ -1,3 +1,4 @@
+import '../../test/withGameFamilies';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ENTRY_PRERENDER_SOURCES, registerEntryContent, type EntryContentLoaders, type EntryContext } from '../../flow/hotEntry';
 import { useSectionResumeStore } from '../../flow/sections';

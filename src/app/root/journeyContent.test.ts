@@ -1,3 +1,4 @@
+import '../../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import { classifyFlowForSession, exerciseTypeOfFlow } from '../../coordinator/sessionTrackedFlows';
 import { animalsJourneyDefinition } from '../../journeys/animalsJourney';

@@ -1,3 +1,4 @@
+import '../../test/withGameFamilies';
 import { expect, it, vi } from 'vitest';
 import type { RouteKey } from '../../navigation/routes';
 import { parentAreaHost } from '../../screens/parent/host';

@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import '../../test/withGameFamilies';
 import { describe, expect, it, vi } from 'vitest';
 import { MatchyAssetsTable } from '../../content-data/matchy';
 import { FALLBACK_FACE_PATH } from '../../content/tutorial';

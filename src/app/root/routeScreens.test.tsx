@@ -1,3 +1,5 @@
+import '../../test/withGameFamilies';
+import '../../test/withAllLocales';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { matchPath, MemoryRouter, Route, Routes, useLocation, useNavigate, useNavigationType, type NavigateFunction } from 'react-router';

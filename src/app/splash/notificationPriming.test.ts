@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import '../../test/withAllLocales';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../analytics/testAnalytics';
 import { i18n } from '../../i18n';

@@ -1,3 +1,4 @@
+import '../../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import { resolveConfig, resolveKey } from '../../flow/config';
 import { buildLetterFlow, lookupLetterBundle } from '../../screens/sections/letters/letterFlow';

@@ -1,3 +1,4 @@
+import '../../test/withAllLocales';
 import { afterEach, describe, expect, it } from 'vitest';
 import { i18nInstance, SupportedLanguages } from '../../core/language';
 import { commonSource, setAssetPathRewriter } from '../../model';

@@ -1,3 +1,4 @@
+import '../../test/withGameFamilies';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';

@@ -1,3 +1,4 @@
+import '../../test/withGameFamilies';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { classifyFlowForSession } from '../../coordinator/sessionTrackedFlows';
 import { applySeasonalArtToFlow } from '../../flow/seasons';

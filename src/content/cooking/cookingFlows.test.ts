@@ -1,3 +1,4 @@
+import '../../test/withGameFamilies';
 import { describe, expect, it, vi } from 'vitest';
 import { classifyFlowForSession } from '../../coordinator/sessionTrackedFlows';
 import { COOKING_MENU_ITEMS, CookingAssetsTable } from '../../content-data';

@@ -1,3 +1,4 @@
+import '../../test/withAllLocales';
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '../../i18n';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { deflateSync, zipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {

@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import '../../test/withAllLocales';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { listenContentHost, fixtureRelease, memoryReleaseStore, type ListeningContentHost } from '../../../tools/content-host';

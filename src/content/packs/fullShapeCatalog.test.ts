@@ -1,3 +1,4 @@
+import '../../test/withAllLocales';
 import { afterEach, describe, expect, it } from 'vitest';
 import '../../i18n';
 import { resetEnvForTests, setEnvForTests } from '../../core/env';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { zipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sha256Hex } from '../../plugins/digest';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openMigratedDatabase } from '../../db/testDatabase';
 import { setPoolMapSourceForTests } from './poolMap';

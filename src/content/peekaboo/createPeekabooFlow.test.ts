@@ -1,3 +1,4 @@
+import '../../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import { classifyFlowForSession } from '../../coordinator/sessionTrackedFlows';
 import { FOOD_FLOW as FOOD, PeekabooAssetsTable, PeekabooPromptsAudioTable } from '../../content-data';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contentPreloadManifest } from '../../db/schema';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { resolveConfig, resolveKey, tableRef } from '../../flow/config';
 import { HASH_HAND, installFixtureRewriter, pooled, resetFixture } from '../packs/testPoolFixture';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenContentHost, speechModelArchiveName, type ListeningContentHost } from '../../../tools/content-host';
 import { log } from '../../core/log';

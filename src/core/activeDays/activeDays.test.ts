@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as preferences from '../../plugins/preferences';
 import { resetClock, setClock } from '../../plugins/clock';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getBuildType, getBundleShape, getEnvConfig, isNonProductionEnv, loadNativeEnv, resetEnvForTests } from './env';
 

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEnvForTests, setEnvForTests, type EnvIdentifier } from '../env';
 import { detectDeviceLanguage, resolveInitialLanguage } from './startLanguage';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../plugins/clock';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ensureDefaultUser } from '../profiles/ensureProfiles';
 import { upsertUserRow } from '../profiles/userRows';

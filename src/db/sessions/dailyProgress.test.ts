@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageManager } from '../../core/language';
 import { setClock } from '../../plugins/clock';

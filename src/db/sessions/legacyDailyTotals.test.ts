@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as logModule from '../../core/log';
 import { setClock } from '../../plugins/clock';

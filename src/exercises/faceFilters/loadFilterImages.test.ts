@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeGif, SPARKLE_GIF } from '../../../tools/content-host/filterSprites';
 import { log } from '../../core/log';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { FinnyCharacter, type RigClip } from '../../rigs';
 import { finnyClips, finnyTalkClipAt, finnyTalkClips, oscillationTrack } from './index';

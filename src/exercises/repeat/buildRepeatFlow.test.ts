@@ -1,3 +1,4 @@
+import '../../test/withGameFamilies';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../core/log';
 import { ChromeAssetsTable } from '../../content/loader';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../core/log';
 import { callsOf, putModelOnDisk, resetSpeechState, switchToSpeechDevice } from '../../content/speech/testSpeechState';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineAssetTable } from '../../model';
 import { HASH_SFX, HASH_STAR, installFixtureRewriter, pooled, resetFixture } from '../../content/packs/testPoolFixture';

@@ -1,3 +1,4 @@
+import '../../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import { buildFlowTransition } from '../transitions';
 import { flowCoverReducer, INITIAL_FLOW_COVER_STATE, type FlowCoverState } from './coverState';

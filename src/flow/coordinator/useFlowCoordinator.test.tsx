@@ -1,3 +1,4 @@
+import '../../test/withGameFamilies';
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../core/log';

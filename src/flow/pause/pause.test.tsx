@@ -1,3 +1,5 @@
+import '../../test/withGameFamilies';
+import '../../test/withAllLocales';
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as launchers from '../../games/runtime/launchers';
 import type { GameEngineInstance } from '../../games/runtime/engine';

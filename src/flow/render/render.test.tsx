@@ -1,3 +1,5 @@
+import '../../test/withGameFamilies';
+import '../../test/withAllLocales';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';

@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import '../../test/withGameFamilies';
 import { afterEach, expect, it, vi } from 'vitest';
 import { log } from '../../core/log';
 import {

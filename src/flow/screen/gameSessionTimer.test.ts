@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import '../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppLifecycleStore } from '../../core/lifecycleState';
 import { log } from '../../core/log';

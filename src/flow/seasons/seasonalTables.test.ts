@@ -1,3 +1,4 @@
+import '../../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import { AbcAssetsTable, AnimalsWorldAssetsTable, CookingAssetsTable, FamilyAssetsTable, PeekabooAssetsTable, RoutinesAssetsTable, ToysWorldAssetsTable } from '../../content-data';
 import { toServedImagePath } from '../../model';

@@ -1,3 +1,4 @@
+import '../../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import { seededRandom, setRandomSource } from '../../plugins/random';
 import type { Step } from '../model';

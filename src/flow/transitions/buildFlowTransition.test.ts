@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import '../../test/withGameFamilies';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../core/log';
 import { installFixtureRewriter, pooled, resetFixture } from '../../content/packs/testPoolFixture';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FARM_OUTFIT, HUMANOID_PIVOT, MinimeCharacter, minimeIdleClip, SCUBA_OUTFIT } from '../../rigs';
 import { journeyIntroLayout, MINIME_FEET_INSET } from '../runtime/effects';

@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import '../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryAssets as M } from '../../content-data';
 import { defineAssetTable, type MemoryCard, type MemoryGameConfig } from '../../model';

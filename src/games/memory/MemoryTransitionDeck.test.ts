@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameLog } from '../../core/log';
 import { steppedScene, type SteppedScene } from '../runtime/kit/testScene';

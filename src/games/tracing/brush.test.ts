@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { steppedScene, type SteppedScene } from '../runtime/kit/testScene';
 import { cubicBezierPoint, headingRotation, playResultFlyIn, TracingBrush, TracingRevealPainter } from './brush';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useTutorialStore } from '../../api/tutorial';
 import type { StudentRecord } from '../../db';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LanguageManager } from '../../core/language';
 import { type BundleRecord, expandBundleDependencies, useBundleCatalogStore } from '../../content/packs';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../plugins/clock';
 import { installFakeAnimations, type FakeAnimations } from '../testAnimations';

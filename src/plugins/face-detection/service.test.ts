@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraFacing, CameraSize } from '../camera';
 import { CameraStartError, isCameraPermissionDenied } from './errors';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setGameLogger } from '../../core/log';
 import type { RigClip } from '../core/types';

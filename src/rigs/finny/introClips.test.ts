@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RigClip } from '../core/types';
 import { createFakeScene, FakeGl, type FakeScene } from '../testing/fakeScene';

@@ -1,3 +1,4 @@
+import '../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setGameLogger } from '../../core/log';
 import { clearPreheatedAssets, registerPreheatedAsset } from '../../games/runtime/engine';

@@ -1,3 +1,5 @@
+import '../../test/withGameFamilies';
+import '../../test/withAllLocales';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';

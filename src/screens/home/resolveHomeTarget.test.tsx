@@ -1,3 +1,4 @@
+import '../../test/withAllLocales';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, queryClient, type FeaturesDocument } from '../../api/endpoints';

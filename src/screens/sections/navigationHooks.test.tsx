@@ -1,3 +1,4 @@
+import '../../test/withAllLocales';
 import { act, cleanup, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';

@@ -1,3 +1,4 @@
+import '../../test/withAllLocales';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { notifyFeatureFlagsChanged } from '../../analytics/featureFlags';

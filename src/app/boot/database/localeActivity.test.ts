@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import '../../../test/withAllLocales';
 import { beforeEach, describe, expect, it } from 'vitest';
 import '../../../i18n';
 import { LanguageManager } from '../../../core/language';

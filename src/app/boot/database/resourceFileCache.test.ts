@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useContentResourceStore } from '../../../content/resources';
 import { upsertResourceFileRecord } from '../../../content/resources/resourceFiles';

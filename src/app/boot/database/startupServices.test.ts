@@ -1,4 +1,6 @@
+// @vitest-environment happy-dom
 // The start-up sequence over the app's own services and a real in-memory database.
+import '../../../test/withAllLocales';
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';

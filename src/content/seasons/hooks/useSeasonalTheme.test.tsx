@@ -1,3 +1,4 @@
+import '../../../test/withAllLocales';
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { notifyFeatureFlagsChanged } from '../../../analytics/featureFlags';

@@ -1,3 +1,6 @@
+// @vitest-environment happy-dom
+import '../../../test/withGameFamilies';
+import '../../../test/withAllLocales';
 import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameLog } from '../../../core/log';

@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import '../../../test/withGameFamilies';
 import Phaser from 'phaser';
 import { describe, expect, it, vi } from 'vitest';
 import { buildCookingFlow } from '../../../content/cooking';

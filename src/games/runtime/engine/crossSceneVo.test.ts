@@ -1,3 +1,4 @@
+import '../../../test/withGameFamilies';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SoundHandle } from '../sound';
 import {

@@ -1,3 +1,4 @@
+import '../../../test/withGameFamilies';
 import { describe, expect, it, vi } from 'vitest';
 import { log } from '../../../core/log';
 import { destroyGame, type GameEngineInstance } from './index';

@@ -1,3 +1,4 @@
+import '../../../test/withGameFamilies';
 import { describe, expect, it, vi } from 'vitest';
 import { freezeEngine, isEngineFrozen, runWhenEngineThawed, takeBareFreezeHold, type GameEngineInstance } from './index';
 

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { paceLoader, paceSceneLoads } from './pacedLoads';
 import type { GameEngineInstance } from './types';

@@ -1,3 +1,4 @@
+import '../../../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import {
   ENGINE_CACHE_TYPES,

@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import '../../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser';
 import { log } from '../../../core/log';

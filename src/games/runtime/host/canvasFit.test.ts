@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser';
 import { cameraPixelScale } from '../../../rigs/gpu/cameraClip';

@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import '../../../test/withGameFamilies';
 import { describe, expect, it, vi } from 'vitest';
 import { AnimalsWorldAssetsTable, ToysWorldAssetsTable, VehiclesWorldAssetsTable } from '../../../content-data';
 import { FinnyCharacter, LillyCharacter, MinimeCharacter, TeacherCharacter } from '../../../rigs';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { log } from '../../../core/log';
 import { currentHistoryIndex, logAuthExit, logAuthScreenMounted } from './authNavLog';

@@ -1,3 +1,4 @@
+import '../../../test/withAllLocales';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { eq } from 'drizzle-orm';
 import type { ComponentType } from 'react';

@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import '../../../test/withGameFamilies';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GroupItem, HomeGroup, HomeTheme as DocumentTheme } from '../../../content/homeMapping';
 import { getTileLaunchCounts, recordTileLaunch } from '../../../flow/hotEntry';

@@ -1,3 +1,4 @@
+import '../../../test/withGameFamilies';
 import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { installWarmPacing, runWarmStep } from '../../../games/runtime/engine';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../core/log';
 import { APP_STORE_REVIEW_URL, PLAY_STORE_DETAILS_URL, PLAY_STORE_MARKET_URL } from '../../../core/storeLinks';

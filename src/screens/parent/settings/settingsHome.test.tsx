@@ -1,3 +1,4 @@
+import '../../../test/withAllLocales';
 import { eq } from 'drizzle-orm';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';

@@ -1,3 +1,4 @@
+import '../../../test/withGameFamilies';
 import { onlineManager } from '@tanstack/react-query';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';

@@ -1,3 +1,4 @@
+import '../../../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import { autoplayExerciseUrl } from '../AutoplaySectionScreen';
 import { buildAutoplaySectionFlow } from './autoplayFlow';

@@ -1,3 +1,4 @@
+import '../../../test/withGameFamilies';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { soundManager } from '../../../games/runtime/sound';

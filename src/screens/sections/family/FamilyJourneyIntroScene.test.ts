@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import '../../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeSoundService } from '../../../games/runtime/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../../games/shared/testSceneGame';

@@ -1,3 +1,5 @@
+import '../../../test/withGameFamilies';
+import '../../../test/withAllLocales';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

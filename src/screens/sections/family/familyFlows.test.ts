@@ -1,3 +1,4 @@
+import '../../../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import { CARD_IMAGES, MemoryAssetsTable } from '../../../content-data';
 import { isTableRef } from '../../../flow/config';

@@ -1,3 +1,4 @@
+import '../../../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import * as facade from './familyJourneyFacade';
 import * as loop from './familyLoop';

@@ -1,3 +1,4 @@
+import '../../../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import { isTableRef } from '../../../flow/config';
 import { buildFamilyMemberFlow, FAMILY_RECOGNIZED_WORDS } from './familyMemberFlow';

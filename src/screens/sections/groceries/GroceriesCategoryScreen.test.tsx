@@ -1,3 +1,5 @@
+import '../../../test/withGameFamilies';
+import '../../../test/withAllLocales';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';

@@ -1,3 +1,5 @@
+import '../../../test/withGameFamilies';
+import '../../../test/withAllLocales';
 import { describe, expect, it } from 'vitest';
 import { GroceriesAssetsTable, groceriesArticleVoxKey } from '../../../content-data';
 import { findSeasonalCategory, groceriesMainCategories, groceriesSeasonalCategories, type GroceriesItem } from '../../../content/groceries';

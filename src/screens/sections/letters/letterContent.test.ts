@@ -1,3 +1,4 @@
+import '../../../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import { AbcAssetsTable, abcSectionButtonImage } from '../../../content-data';
 import { commonSource } from '../../../model';

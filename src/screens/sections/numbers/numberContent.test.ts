@@ -1,3 +1,4 @@
+import '../../../test/withGameFamilies';
 import { afterEach, describe, expect, it } from 'vitest';
 import { numbersAssets } from '../../../content-data';
 import { isTableRef, lookupPhrase, resolveConfig } from '../../../flow/config';

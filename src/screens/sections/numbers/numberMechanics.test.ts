@@ -1,3 +1,4 @@
+import '../../../test/withGameFamilies';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { log } from '../../../core/log';

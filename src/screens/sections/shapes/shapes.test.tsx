@@ -1,3 +1,4 @@
+import '../../../test/withGameFamilies';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';

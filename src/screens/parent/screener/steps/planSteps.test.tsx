@@ -1,3 +1,5 @@
+import '../../../../test/withGameFamilies';
+import '../../../../test/withAllLocales';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../../analytics/testAnalytics';
