@@ -1,4 +1,7 @@
 import { defineConfig } from 'vitest/config';
+import { e2eWorkers } from './scripts/e2e-settings.mjs';
+import { LongestFirstSequencer } from './scripts/e2eOrder';
+import { DurationsWriter, NearLimitReport } from './scripts/e2eReports';
 import { allowedRetries, RetryWarnings } from './scripts/retryWarnings.js';
 
 export default defineConfig({
@@ -11,10 +14,12 @@ export default defineConfig({
     hookTimeout: 180_000,
     fileParallelism: true,
     retry: allowedRetries(),
-    reporters: ['default', new RetryWarnings()],
+    reporters: ['default', new RetryWarnings(), new DurationsWriter(), new NearLimitReport()],
     // A poll waits on the page's real work, which a busy machine slows: it gets the time the
     // browser's own waits get, not a second.
     expect: { poll: { timeout: 30_000 } },
-    maxWorkers: 3,
+    // By the machine's cores unless TZ_E2E_WORKERS says; the longest files start first.
+    maxWorkers: e2eWorkers(),
+    sequence: { sequencer: LongestFirstSequencer },
   },
 });
