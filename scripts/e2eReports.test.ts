@@ -1,6 +1,9 @@
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { TestModule } from 'vitest/node';
-import { closestToLimit, mergeDurations, NearLimitReport } from './e2eReports';
+import type { TestModule, TestRunEndReason, Vitest } from 'vitest/node';
+import { closestToLimit, DurationsWriter, mergeDurations, NearLimitReport } from './e2eReports';
 
 describe('end-to-end reports', () => {
   it('gives a passed file its new figure, keeps a failed file its last one and drops a file that is gone', () => {
@@ -47,5 +50,44 @@ describe('end-to-end reports', () => {
     expect(lines.slice(1, 3)).toEqual(['[e2e]   101%  60.5 s of 60 s  e2e/boot.e2e.ts > fails late', '[e2e]    75%  45.0 s of 60 s  e2e/boot.e2e.ts > boots']);
     expect(lines[3]).toMatch(/^\[e2e\] load average \(1, 5, 15 min\) at the start \d+\.\d \d+\.\d \d+\.\d, at the end \d+\.\d \d+\.\d \d+\.\d, on \d+ cores$/);
     expect(lines).toHaveLength(4);
+  });
+
+  describe('the durations file', () => {
+    const files = ['e2e/a.e2e.ts', 'e2e/b.e2e.ts'];
+
+    function runOf(ran: readonly string[], { reason = 'passed', pattern }: { reason?: TestRunEndReason; pattern?: RegExp } = {}) {
+      const root = mkdtempSync(join(tmpdir(), 'e2e-root-'));
+      mkdirSync(join(root, 'e2e'));
+      writeFileSync(join(root, 'e2e/durations.json'), JSON.stringify({ 'e2e/a.e2e.ts': 1, 'e2e/b.e2e.ts': 2 }));
+      const vitest = { config: { root, testNamePattern: pattern }, globTestSpecifications: async () => files.map((file) => ({ moduleId: join(root, file) })) };
+      const module = (file: string) => ({
+        moduleId: join(root, file),
+        state: () => 'passed',
+        diagnostic: () => ({ environmentSetupDuration: 100, prepareDuration: 200, setupDuration: 300, collectDuration: 400, duration: 40_000 }),
+      });
+      const lines: string[] = [];
+      const writer = new DurationsWriter((line) => lines.push(line));
+      writer.onInit(vitest as unknown as Vitest);
+      const done = writer.onTestRunEnd(ran.map(module) as unknown as TestModule[], [], reason);
+      return { done, lines, read: () => JSON.parse(readFileSync(join(root, 'e2e/durations.json'), 'utf8')) as unknown, root };
+    }
+
+    it('is rewritten after a run of every file, each file its whole time from set-up to end', async () => {
+      const run = runOf(files);
+      await run.done;
+      expect(run.read()).toEqual({ 'e2e/a.e2e.ts': 41, 'e2e/b.e2e.ts': 41 });
+      expect(run.lines).toEqual(['[e2e] file durations written to e2e/durations.json']);
+    });
+
+    it.each([
+      ['a run of some files', ['e2e/a.e2e.ts'], {}],
+      ['a run of the tests a name pattern picks', files, { pattern: /boots/ }],
+      ['an interrupted run', files, { reason: 'interrupted' as const }],
+    ])('is left as it is after %s', async (_, ran, options) => {
+      const run = runOf(ran, options);
+      await run.done;
+      expect(run.read()).toEqual({ 'e2e/a.e2e.ts': 1, 'e2e/b.e2e.ts': 2 });
+      expect(run.lines).toEqual([]);
+    });
   });
 });

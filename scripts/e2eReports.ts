@@ -24,7 +24,10 @@ function moduleSeconds(module: TestModule): number {
   return (d.environmentSetupDuration + d.prepareDuration + d.setupDuration + d.collectDuration + d.duration) / 1000;
 }
 
-/** Writes the durations file after a run of every end-to-end file; a run of some files leaves it as it is. */
+/**
+ * Writes the durations file after a run of every end-to-end file; a run of some files, or of the
+ * tests a name pattern picks, leaves it as it is.
+ */
 export class DurationsWriter implements Reporter {
   private vitest: Vitest | undefined;
 
@@ -35,7 +38,7 @@ export class DurationsWriter implements Reporter {
   }
 
   async onTestRunEnd(modules: ReadonlyArray<TestModule>, _errors: unknown, reason: TestRunEndReason): Promise<void> {
-    if (!this.vitest || reason === 'interrupted') return;
+    if (!this.vitest || reason === 'interrupted' || this.vitest.config.testNamePattern) return;
     const root = this.vitest.config.root;
     const all = await this.vitest.globTestSpecifications();
     const ran = new Set(modules.map((module) => module.moduleId));
