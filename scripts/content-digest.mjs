@@ -1,7 +1,8 @@
 // The digest of everything the content preparation reads and writes: the asset table modules
 // with every module they import, the generator itself, the lock file, and its outputs (the
 // placeholder files in public/, the local release index and the baked modules). A start whose
-// digest equals the stored one has nothing to prepare and skips the whole check.
+// digest equals the stored one has nothing to prepare and skips the whole check. The digest of
+// the inputs alone names the tree's outputs in the content cache (content-cache.mjs).
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
@@ -17,14 +18,22 @@ const SOURCE = /\.(?:ts|tsx|mjs|js)$/;
 const TEST = /\.test\.tsx?$/;
 
 /** The generator's own folders and files, under the repository root. */
-const GENERATOR = ['tools/placeholder-media', 'tools/content-host', 'scripts/prepare-content.mjs', 'scripts/content-digest.mjs', 'scripts/chromium.mjs', 'package-lock.json'];
+const GENERATOR = [
+  'tools/placeholder-media',
+  'tools/content-host',
+  'scripts/prepare-content.mjs',
+  'scripts/content-digest.mjs',
+  'scripts/content-cache.mjs',
+  'scripts/chromium.mjs',
+  'package-lock.json',
+];
 /** What the preparation writes; part of the digest so that a removed or edited output is noticed. */
-const OUTPUTS = ['src/content/packs/bakedManifests.ts', 'src/content/packs/bakedPoolMap.ts', 'tools/placeholder-media/generated.json', '.cache/content-release/release.json'];
+export const OUTPUTS = ['src/content/packs/bakedManifests.ts', 'src/content/packs/bakedPoolMap.ts', 'tools/placeholder-media/generated.json', '.cache/content-release/release.json'];
 
 /** The baked manifests' documents, one per locale, beside their index module. */
-const OUTPUT_DOCUMENTS = 'src/content/packs/bakedManifests';
+export const OUTPUT_DOCUMENTS = 'src/content/packs/bakedManifests';
 
-async function walk(dir, keep) {
+export async function walk(dir, keep) {
   if (!existsSync(dir)) return [];
   const out = [];
   for (const entry of await readdir(dir, { withFileTypes: true })) {
@@ -70,13 +79,25 @@ export async function digestInputs(root) {
   return [...found].sort();
 }
 
-/** The digest of the inputs' contents, the outputs' contents and the files in public/. */
-export async function contentDigest(root) {
-  const hash = createHash('sha256');
-  const name = (file) => relative(root, file).split(sep).join('/');
+async function hashInputs(root, hash) {
   const inputs = await digestInputs(root);
   const contents = await Promise.all(inputs.map((file) => readFile(file)));
-  inputs.forEach((file, index) => hash.update(`in ${name(file)}\n`).update(contents[index]));
+  inputs.forEach((file, index) => hash.update(`in ${relative(root, file).split(sep).join('/')}\n`).update(contents[index]));
+  return hash;
+}
+
+/**
+ * The digest of the inputs' contents alone: equal inputs make equal outputs, so it names an entry
+ * of the content cache, whatever the tree holds besides.
+ */
+export async function inputDigest(root) {
+  return (await hashInputs(root, createHash('sha256'))).digest('hex');
+}
+
+/** The digest of the inputs' contents, the outputs' contents and the files in public/. */
+export async function contentDigest(root) {
+  const hash = await hashInputs(root, createHash('sha256'));
+  const name = (file) => relative(root, file).split(sep).join('/');
   for (const path of OUTPUTS) {
     const full = join(root, path);
     hash.update(`out ${path}\n`).update(existsSync(full) ? await readFile(full) : 'missing');

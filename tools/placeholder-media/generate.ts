@@ -3,7 +3,8 @@ import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { planFiles, type PlannedFile } from './plan.js';
-import { openRenderer, renderSvg, type Renderer } from './render.js';
+import { defaultRasterWorkers, openRasterPool, type RasterPool } from './rasterPool.js';
+import { openRenderer, renderSvg, VIDEO_RECORDERS, type Renderer } from './render.js';
 import { contentPaths, type TablePath } from './tables.js';
 import { renderNotes } from './wav.js';
 
@@ -28,12 +29,14 @@ export interface GenerateOptions {
   chromiumPath: string;
   /** The tables' paths when the caller has read them already. */
   paths?: readonly TablePath[];
-  /** Files drawn at the same time (pages of the browser); by default one per core but one, at most 8. */
+  /** Files in the making at the same time; by default the raster workers' and as many again as {@link defaultParallelism}. */
   parallel?: number;
+  /** Worker threads that draw the pictures; by default one per core but one. */
+  rasterWorkers?: number;
   log?: (line: string) => void;
 }
 
-/** One page per core but one, at least 2 and at most 8: the browser's own processes need a core too. */
+/** Files besides the pictures in the workers: one per core but one, at least 2 and at most 8. */
 export function defaultParallelism(cores = availableParallelism()): number {
   return Math.min(8, Math.max(2, cores - 1));
 }
@@ -55,11 +58,17 @@ function extensionOf(path: string): string {
   return /\.([a-z0-9]+)$/i.exec(path)?.[1].toLowerCase() ?? '';
 }
 
-export async function makeFile(file: PlannedFile, renderer: () => Promise<Renderer>): Promise<Uint8Array> {
+/** What makes the files that are more than a few bytes of text, each opened when first needed. */
+export interface Makers {
+  rasters: () => RasterPool;
+  renderer: () => Promise<Renderer>;
+}
+
+export async function makeFile(file: PlannedFile, { rasters, renderer }: Makers): Promise<Uint8Array> {
   const { spec } = file;
   switch (spec.kind) {
     case 'raster':
-      return (await renderer()).raster(spec);
+      return rasters().draw(spec);
     case 'video':
       return (await renderer()).video(spec, extensionOf(file.servedPath) === 'webm' ? 'webm' : 'mp4');
     case 'svg':
@@ -83,10 +92,14 @@ export async function generatePlaceholders(options: GenerateOptions): Promise<Ge
   const next: Manifest = { files: {} };
   const result: GenerateResult = { written: [], unchanged: 0, removed: [], kept: [] };
 
-  // One browser for the whole run, opened only when something needs drawing, its pages drawing side by side.
-  const parallel = Math.max(1, Math.floor(options.parallel ?? defaultParallelism()));
-  const session: { renderer?: Promise<Renderer> } = {};
-  const renderer = () => (session.renderer ??= openRenderer(options.chromiumPath, { pages: parallel }));
+  // The workers and the browser (for the clips) are opened only when something needs them.
+  const workers = Math.max(1, Math.floor(options.rasterWorkers ?? defaultRasterWorkers()));
+  const parallel = Math.max(1, Math.floor(options.parallel ?? workers + defaultParallelism()));
+  const session: { renderer?: Promise<Renderer>; rasters?: RasterPool } = {};
+  const makers: Makers = {
+    rasters: () => (session.rasters ??= openRasterPool(workers)),
+    renderer: () => (session.renderer ??= openRenderer(options.chromiumPath, { pages: VIDEO_RECORDERS })),
+  };
   const toMake: PlannedFile[] = [];
   for (const file of planned) {
     const target = join(options.outDir, file.servedPath);
@@ -111,7 +124,7 @@ export async function generatePlaceholders(options: GenerateOptions): Promise<Ge
     const same = sameOf(file);
     let bytes = made.get(same);
     if (!bytes) {
-      bytes = makeFile(file, renderer);
+      bytes = makeFile(file, makers);
       made.set(same, bytes);
     }
     const left = (uses.get(same) ?? 1) - 1;
@@ -146,6 +159,7 @@ export async function generatePlaceholders(options: GenerateOptions): Promise<Ge
     await Promise.all(Array.from({ length: Math.min(parallel, Math.max(1, toMake.length)) }, lane));
     if (failure) throw (failure as { error: unknown }).error;
   } finally {
+    await session.rasters?.close();
     if (session.renderer) await (await session.renderer).close();
   }
   // In the plan's order, whichever lane finished first.

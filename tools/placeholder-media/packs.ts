@@ -1,3 +1,4 @@
+import { constants } from 'node:fs';
 import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { bundleDefinitions, type BundleDefinition } from '../../src/content/packs/definitions/index.js';
@@ -79,17 +80,26 @@ export function packSourceFiles(
   return out.sort((a, b) => a.bundleId.localeCompare(b.bundleId) || a.servedPath.localeCompare(b.servedPath));
 }
 
+/** Files copied at once: thousands of small ones, each mostly waiting on the disk. */
+const COPIES = 32;
+
 /** Replaces packDir with copies of the package's files of pack bundles. */
 export async function writePackSource(files: readonly PackSourceFile[], packageDir: string, packDir: string): Promise<void> {
   await rm(packDir, { recursive: true, force: true });
-  for (const file of files) {
-    const target = join(packDir, file.bundleId, file.servedPath);
-    await mkdir(dirname(target), { recursive: true });
-    if (file.standIn) {
-      const label = `${file.bundleId} ${file.servedPath.split('/')[2]}`;
-      await writeFile(target, renderSvg({ kind: 'svg', width: 64, height: 64, color: '#7A8CA5', label }));
-    } else {
-      await copyFile(join(packageDir, file.servedPath), target);
+  let next = 0;
+  const lane = async () => {
+    while (next < files.length) {
+      const file = files[next];
+      next += 1;
+      const target = join(packDir, file.bundleId, file.servedPath);
+      await mkdir(dirname(target), { recursive: true });
+      if (file.standIn) {
+        const label = `${file.bundleId} ${file.servedPath.split('/')[2]}`;
+        await writeFile(target, renderSvg({ kind: 'svg', width: 64, height: 64, color: '#7A8CA5', label }));
+      } else {
+        await copyFile(join(packageDir, file.servedPath), target, constants.COPYFILE_FICLONE);
+      }
     }
-  }
+  };
+  await Promise.all(Array.from({ length: COPIES }, lane));
 }

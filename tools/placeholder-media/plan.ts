@@ -88,7 +88,7 @@ export interface PlannedFile {
 }
 
 /** Bumped when the drawing or the tones change, so that every file is made again. */
-export const GENERATOR_VERSION = 1;
+export const GENERATOR_VERSION = 2;
 
 /** Bumped when only the recorded clips change (1: MP4 headers carry the whole length; 2: the clock). */
 const VIDEO_VERSION = 2;

@@ -36,6 +36,8 @@ export interface PrepareResult {
   media: GenerateResult;
   release: ContentRelease;
   packFiles: number;
+  /** Milliseconds of each phase, in their order. */
+  phases: Record<'tables' | 'drawing' | 'packing' | 'release', number>;
 }
 
 async function writeIfChanged(path: string, text: string): Promise<boolean> {
@@ -48,7 +50,15 @@ export async function prepareLocalContent(options: PrepareOptions): Promise<Prep
   const { root } = options;
   const publicDir = join(root, 'public');
   const log = options.log ?? (() => {});
+  let mark = Date.now();
+  const lap = () => {
+    const now = Date.now();
+    const ms = now - mark;
+    mark = now;
+    return ms;
+  };
   const { paths, tables, rigs } = await contentPaths(join(root, 'src'));
+  const tablesMs = lap();
   log(`checking the placeholders of ${paths.length} paths in ${tables} asset tables and ${rigs} rig picture lists`);
   const media = await generatePlaceholders({
     root,
@@ -58,6 +68,7 @@ export async function prepareLocalContent(options: PrepareOptions): Promise<Prep
     paths,
     log: options.log,
   });
+  const drawingMs = lap();
 
   const assets = [...(await readSourceFolder(FIXTURE_MEDIA_DIR))];
   const fixturePacks = new Set(assets.map((asset) => `${asset.bundleId}:${asset.locale}`));
@@ -66,6 +77,7 @@ export async function prepareLocalContent(options: PrepareOptions): Promise<Prep
   log(`packing ${files.length} files into the packs of ${new Set(files.map((file) => file.bundleId)).size} bundles`);
   await writePackSource(files, publicDir, packDir);
   if (files.length > 0) assets.push(...(await readSourceFolder(packDir)));
+  const packingMs = lap();
   const release = buildContentRelease(assets, await readSpeechModelFolder(FIXTURE_SPEECH_MODELS_DIR));
 
   // Packs are named by their version, so an unchanged index means unchanged files.
@@ -83,5 +95,5 @@ export async function prepareLocalContent(options: PrepareOptions): Promise<Prep
   // Earlier preparations wrote the two modules one folder up, where they no longer compile.
   await rm(join(root, 'src', 'content', 'bakedManifests.ts'), { force: true });
   await rm(join(root, 'src', 'content', 'bakedPoolMap.ts'), { force: true });
-  return { media, release, packFiles: files.length };
+  return { media, release, packFiles: files.length, phases: { tables: tablesMs, drawing: drawingMs, packing: packingMs, release: lap() } };
 }

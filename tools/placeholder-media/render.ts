@@ -1,18 +1,18 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { withMovieDuration } from './mp4.js';
-import type { RasterSpec, SvgSpec, VideoSpec } from './plan.js';
+import type { SvgSpec, VideoSpec } from './plan.js';
 
-// Pictures and clips are drawn on a canvas in one headless Chromium: its WebP and JPEG encoders
-// and its MediaRecorder give files that the browser is sure to read back. The browser holds a pool
-// of pages, each in a context (and so a renderer process) of its own, that draw side by side.
+// Clips are recorded from a canvas in one headless Chromium: its MediaRecorder gives files that the
+// browser is sure to play back. The browser holds a pool of pages, each in a context (and so a
+// renderer process) of its own, that record side by side. Pictures are drawn without the browser
+// (rasterWorker.mjs).
 
 const VIDEO_TYPES = ['video/mp4;codecs=avc1', 'video/webm;codecs=vp8'];
 const VIDEO_ATTEMPTS = 3;
 /** Recordings at once; the other pages go on drawing pictures and sounds meanwhile. */
-const VIDEO_RECORDERS = 2;
+export const VIDEO_RECORDERS = 2;
 
 export interface Renderer {
-  raster(spec: RasterSpec): Promise<Uint8Array>;
   /** A clip in the container its name asks for. */
   video(spec: VideoSpec, container: 'mp4' | 'webm'): Promise<Uint8Array>;
   close(): Promise<void>;
@@ -63,142 +63,6 @@ export function renderSvg(spec: SvgSpec): Uint8Array {
 
 function fromBase64(text: string): Uint8Array {
   return new Uint8Array(Buffer.from(text, 'base64'));
-}
-
-async function drawRaster(page: Page, spec: RasterSpec): Promise<string> {
-  return page.evaluate((s) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = s.width;
-    canvas.height = s.height;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no 2d context');
-    if (s.background) {
-      g.fillStyle = s.background;
-      g.fillRect(0, 0, s.width, s.height);
-    }
-    if (s.shape === 'guide') {
-      // 179 × 238 of the 375-unit-wide frame
-      const rx = (s.width * 179) / 375 / 2;
-      const ry = (s.width * 238) / 375 / 2;
-      g.fillStyle = 'rgba(255, 255, 255, 0.55)';
-      g.fillRect(0, 0, s.width, s.height);
-      g.globalCompositeOperation = 'destination-out';
-      g.beginPath();
-      g.ellipse(s.width / 2, s.height / 2, rx, ry, 0, 0, Math.PI * 2);
-      g.fill();
-      g.globalCompositeOperation = 'source-over';
-      g.strokeStyle = s.color;
-      g.lineWidth = Math.max(4, s.width * 0.01);
-      g.stroke();
-      const guideType = `image/${s.format}`;
-      const guideUrl = canvas.toDataURL(guideType, 0.8);
-      return guideUrl.slice(guideUrl.indexOf(',') + 1);
-    }
-    if (s.shape === 'figure' && s.figure) {
-      // 880 design units across the picture, y upwards from its centre.
-      const k = s.width / 880;
-      const at = ([x, y]: readonly [number, number]) => [s.width / 2 + x * k, s.height / 2 - y * k] as const;
-      const points = s.figure.points.map(at);
-      g.strokeStyle = s.color;
-      g.fillStyle = s.color;
-      g.lineCap = 'round';
-      g.lineJoin = 'round';
-      g.beginPath();
-      if (s.figure.segment === undefined) {
-        g.lineWidth = 10 * k;
-        g.setLineDash([18 * k, 22 * k]);
-        points.forEach(([x, y], i) => (i === 0 ? g.moveTo(x, y) : g.lineTo(x, y)));
-        g.stroke();
-        g.setLineDash([]);
-        for (const [x, y] of points) {
-          g.beginPath();
-          g.arc(x, y, 18 * k, 0, Math.PI * 2);
-          g.fill();
-        }
-      } else {
-        const [a, b] = [points[s.figure.segment], points[s.figure.segment + 1]];
-        g.lineWidth = 26 * k;
-        g.moveTo(a[0], a[1]);
-        g.lineTo(b[0], b[1]);
-        g.stroke();
-      }
-      const figureType = `image/${s.format}`;
-      const figureUrl = canvas.toDataURL(figureType, 0.8);
-      return figureUrl.slice(figureUrl.indexOf(',') + 1);
-    }
-    if (s.shape === 'glass') {
-      // The slot machine's 1970 × 922 glass: both windows (x 470-1209-1948, y 27-895) cut clear,
-      // their outer corners rounded by 200.
-      const k = s.width / 1970;
-      g.fillStyle = s.color;
-      g.fillRect(0, 0, s.width, s.height);
-      g.globalCompositeOperation = 'destination-out';
-      g.beginPath();
-      g.roundRect(470 * k, 27 * k, 739 * k, 868 * k, [200 * k, 0, 0, 200 * k]);
-      g.roundRect(1209 * k, 27 * k, 739 * k, 868 * k, [0, 200 * k, 200 * k, 0]);
-      g.fill();
-      g.globalCompositeOperation = 'source-over';
-      g.fillStyle = '#FFFFFF';
-      g.fillRect(1205 * k, 27 * k, 8 * k, 868 * k);
-      const glassUrl = canvas.toDataURL(`image/${s.format}`, 0.8);
-      return glassUrl.slice(glassUrl.indexOf(',') + 1);
-    }
-    const rows = s.rows ?? 1;
-    const columns = Math.ceil(s.cells / rows);
-    const cellWidth = s.width / columns;
-    const cellHeight = s.height / rows;
-    for (let cell = 0; cell < s.cells; cell += 1) {
-      const x = (cell % columns) * cellWidth;
-      const y = Math.floor(cell / columns) * cellHeight;
-      const inset = Math.max(2, Math.min(cellWidth, cellHeight) * 0.04);
-      g.fillStyle = s.color;
-      g.beginPath();
-      if (s.shape === 'circle' || s.shape === 'back') {
-        g.arc(x + cellWidth / 2, y + cellHeight / 2, Math.min(cellWidth, cellHeight) / 2 - inset, 0, Math.PI * 2);
-      } else {
-        g.roundRect(x + inset, y + inset, cellWidth - inset * 2, cellHeight - inset * 2, Math.min(cellWidth, cellHeight) * 0.12);
-      }
-      g.fill();
-      if (s.shape === 'part') {
-        g.strokeStyle = 'rgba(0, 0, 0, 0.6)';
-        g.lineWidth = Math.max(3, Math.min(cellWidth, cellHeight) * 0.03);
-        g.stroke();
-      }
-      if (s.shape === 'back') {
-        const r = Math.min(cellWidth, cellHeight);
-        g.strokeStyle = '#FFFFFF';
-        g.lineWidth = r * 0.12;
-        g.lineCap = 'round';
-        g.lineJoin = 'round';
-        g.beginPath();
-        g.moveTo(x + r * 0.58, y + r * 0.26);
-        g.lineTo(x + r * 0.34, y + r * 0.5);
-        g.lineTo(x + r * 0.58, y + r * 0.74);
-        g.moveTo(x + r * 0.36, y + r * 0.5);
-        g.lineTo(x + r * 0.74, y + r * 0.5);
-        g.stroke();
-        continue;
-      }
-      const text = s.cells > 1 ? String(cell + 1) : s.label;
-      const words = text.split(' ');
-      let size = Math.min(cellWidth, cellHeight) * 0.22;
-      g.font = `bold ${size}px sans-serif`;
-      const widest = () => Math.max(...words.map((w) => g.measureText(w).width));
-      while (size > 6 && (widest() > cellWidth * 0.84 || size * words.length * 1.15 > cellHeight * 0.84)) {
-        size -= 1;
-        g.font = `bold ${size}px sans-serif`;
-      }
-      g.fillStyle = '#FFFFFF';
-      g.textAlign = 'center';
-      g.textBaseline = 'middle';
-      const top = y + cellHeight / 2 - ((words.length - 1) * size * 1.15) / 2;
-      words.forEach((w, i) => g.fillText(w, x + cellWidth / 2, top + i * size * 1.15));
-    }
-    const type = `image/${s.format}`;
-    const url = canvas.toDataURL(type, 0.8);
-    if (!url.startsWith(`data:${type};`)) throw new Error(`canvas cannot encode ${type}`);
-    return url.slice(url.indexOf(',') + 1);
-  }, spec);
 }
 
 async function recordVideo(page: Page, spec: VideoSpec, mimeType: string): Promise<string> {
@@ -282,11 +146,11 @@ async function recordVideo(page: Page, spec: VideoSpec, mimeType: string): Promi
 }
 
 export interface RendererOptions {
-  /** Pages that draw at the same time; each drawing takes the first free one. */
+  /** Pages that record at the same time; each recording takes the first free one. */
   pages?: number;
 }
 
-/** Hands out free pages in turn; a drawing waits while all of them are busy. */
+/** Hands out free pages in turn; a recording waits while all of them are busy. */
 class PagePool {
   private readonly free: Page[];
   private readonly waiting: Array<(page: Page) => void> = [];
@@ -344,7 +208,6 @@ export async function openRenderer(executablePath: string, options: RendererOpti
   const pool = new PagePool(pages);
   const recorders = new RecorderGate(VIDEO_RECORDERS);
   return {
-    raster: (spec) => pool.use(async (page) => fromBase64(await drawRaster(page, spec))),
     video: (spec, container) =>
       pool.use(async (page) => {
         const mimeType = VIDEO_TYPES.find((type) => type.startsWith(`video/${container}`));
