@@ -4,6 +4,9 @@ import { mapContentToHome, mapSectionContent } from '../src/content/homeMapping'
 import { loadNativeExercise } from '../src/content/nativeExercise';
 import type { ContentNode, ContentResource } from '../src/db';
 import { fixtureRelease, type ReleaseFile } from '../tools/content-host/index.js';
+import { hubCoverPaths } from '../tools/placeholder-media/hubCovers.js';
+import { planFiles } from '../tools/placeholder-media/plan.js';
+import { hubCoverPath } from './fixtures/contentGraphs.js';
 import { defaultFixtures } from './index.js';
 
 // The stand-in's content graphs as the app reads them, with every file on the local content host.
@@ -19,24 +22,52 @@ function resourcesOf(node: ContentNode): ContentResource[] {
   ];
 }
 
+/** The covers of the cards, by resource id: each points at its own picture in the app package. */
+function cardCovers(node: ContentNode, into = new Map<string, string>()): Map<string, string> {
+  for (const relationship of node.resourceRelationships ?? []) {
+    if (relationship.type !== 'coverImage' || !relationship.target) continue;
+    into.set(relationship.target._id, hubCoverPath(String(node.identifier), node.metadata?.wideCover === true));
+  }
+  for (const relationship of node.contentRelationships ?? []) if (relationship.target) cardCovers(relationship.target, into);
+  return into;
+}
+
+const covers = cardCovers(graph(homeId));
 let files: Map<string, ReleaseFile>;
+let drawn: Set<string>;
 
 beforeAll(async () => {
   files = (await fixtureRelease()).files;
+  drawn = new Set(planFiles(hubCoverPaths()).map((file) => file.servedPath));
   vi.spyOn(log, 'debug').mockImplementation(() => {});
 });
 
 describe('stand-in content graphs', () => {
-  it.each(Object.keys(fixtures.contents))('every file of %s is a pool file of the content host, as declared', (id) => {
+  it.each(Object.keys(fixtures.contents))('every file of %s is a pool file of the content host, as declared, or a card cover the content preparation draws', (id) => {
     const resources = resourcesOf(graph(id));
     expect(resources.length).toBeGreaterThan(0);
     for (const resource of resources) {
+      if (covers.has(resource._id)) {
+        expect(resource.fileMirrors?.map((mirror) => mirror.url)).toEqual([covers.get(resource._id)]);
+        expect(drawn.has(covers.get(resource._id)!), resource._id).toBe(true);
+        expect(resource.mimetype).toBe('image/webp');
+        continue;
+      }
       const url = resource.fileMirrors?.[0]?.url ?? '';
       const hash = /^\/content\/files\/([0-9a-f]{64})(?:\?name=[\w.-]+)?$/.exec(url)?.[1];
       const file = hash ? files.get(hash) : undefined;
       expect(file, url).toBeDefined();
       expect(resource.mimetype).toBe(file?.mimeType);
       expect(resource.fileSize).toBe(file?.data.length);
+    }
+  });
+
+  it('no two resources of the graphs share an id unless they are one file: the app keeps one resource per id', () => {
+    const byId = new Map<string, string>();
+    for (const resource of Object.keys(fixtures.contents).flatMap((id) => resourcesOf(graph(id)))) {
+      const file = JSON.stringify([resource.mimetype, resource.fileMirrors?.map((mirror) => mirror.url)]);
+      expect(byId.get(resource._id) ?? file, resource._id).toBe(file);
+      byId.set(resource._id, file);
     }
   });
 

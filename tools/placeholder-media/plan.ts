@@ -134,6 +134,9 @@ const cookingSheet = folderSheet.bind(null, 'cooking');
 const cookieFactorySheet = folderSheet.bind(null, 'cookie-factory');
 
 const RASTER_SIZES: { test: RegExp; size: Size; shape?: 'circle' | 'back' | 'guide' | 'glass'; cells?: number; rows?: number; color?: string }[] = [
+  // The hub's card covers at the sizes of the card's picture, normal and wide.
+  { test: /^\/images\/common\/hub-covers\/wide\//, size: { width: 917, height: 450 } },
+  { test: /^\/images\/common\/hub-covers\//, size: { width: 582, height: 453 } },
   // The photo editor's guide covers its 375 × 681 design frame; the hole is the 179 × 238 face mask.
   { test: /\/tutorial\/face_guide_overlay\./, size: { width: 750, height: 1362 }, shape: 'guide' },
   // Journey worlds: door panels two thirds of the canvas wide, backgrounds the whole canvas, the

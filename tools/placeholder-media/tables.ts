@@ -5,6 +5,7 @@ import { assetTableSource, commonSource, type AssetRecord, type AssetTable } fro
 import { toServedImagePath } from '../../src/model';
 import { isRigPictureList, type RigPictureList } from '../../src/rigs/core/rigPictures.js';
 import { groceriesFigures } from './groceriesFigures.js';
+import { hubCoverPaths } from './hubCovers.js';
 import type { DotFigure } from './plan.js';
 
 // The app's asset tables, found in its sources rather than in a list kept by hand: every module
@@ -140,7 +141,7 @@ export function rigPicturePaths(lists: readonly RigPictureList[]): TablePath[] {
   });
 }
 
-/** The paths of the asset tables and the rig picture lists under srcRoot; the rigs' pictures first. */
+/** The paths of the asset tables and the rig picture lists under srcRoot, and the covers of the stand-in's cards; the rigs' pictures first. */
 export async function contentPaths(srcRoot: string): Promise<{ paths: TablePath[]; tables: number; rigs: number }> {
   const [tables, rigs] = [await collectAssetTables(srcRoot), await collectRigPictures(srcRoot)];
   const figures = groceriesFigures();
@@ -148,7 +149,7 @@ export async function contentPaths(srcRoot: string): Promise<{ paths: TablePath[
     const figure = figures.get(p.path);
     return figure ? { ...p, figure } : p;
   });
-  return { paths: [...rigPicturePaths(rigs), ...paths], tables: tables.length, rigs: rigs.length };
+  return { paths: [...rigPicturePaths(rigs), ...paths, ...hubCoverPaths()], tables: tables.length, rigs: rigs.length };
 }
 
 /** Every table exported by the table modules, each once (the first name it is found under). */
