@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { contentDigest, digestInputs, readStoredDigest, storeDigest } from './content-digest.mjs';
+import { contentDigest, digestInputs, inputDigest, readStoredDigest, storeDigest } from './content-digest.mjs';
 
 let root = '';
 
@@ -46,6 +46,17 @@ describe('the content digest', () => {
     const before = await contentDigest(root);
     await put('src/screens/home.tsx', 'export const Home = 2;\n');
     expect(await contentDigest(root)).toBe(before);
+  });
+
+  it.each([
+    ['an output', 'src/content/packs/bakedPoolMap.ts', 'export const poolMap = {};\n', false],
+    ['a file in public/', 'public/images/common/moon.png', 'png', false],
+    ['a module a table imports', 'src/content/shapes.ts', "export const star = '/images/common/moon.png';\n", true],
+    ['the generator', 'tools/placeholder-media/plan.ts', 'export const y = 2;\n', true],
+  ])('names the cache entry by the inputs alone (%s changed, another name: %s)', async (_what, path, text, changes) => {
+    const before = await inputDigest(root);
+    await put(path, text);
+    expect((await inputDigest(root)) !== before).toBe(changes);
   });
 
   it('keeps the stored digest, and answers none for a missing or unreadable one', async () => {
