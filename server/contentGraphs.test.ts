@@ -3,11 +3,14 @@ import { log } from '../src/core/log';
 import { mapContentToHome, mapSectionContent } from '../src/content/homeMapping';
 import { loadNativeExercise } from '../src/content/nativeExercise';
 import type { ContentNode, ContentResource } from '../src/db';
+import { autoplayJourneyIds, unityGameRoutes } from '../src/screens/sections/gameRoutes';
 import { fixtureRelease, type ReleaseFile } from '../tools/content-host/index.js';
 import { hubCoverPaths } from '../tools/placeholder-media/hubCovers.js';
 import { planFiles } from '../tools/placeholder-media/plan.js';
 import { hubCoverPath } from './fixtures/contentGraphs.js';
 import { defaultFixtures } from './index.js';
+import { answerApiRequest } from './routes.js';
+import { StandInState } from './state.js';
 
 // The stand-in's content graphs as the app reads them, with every file on the local content host.
 
@@ -114,5 +117,64 @@ describe('stand-in content graphs', () => {
       [null, null, 'mesh', null, null, 0],
     ]);
     expect(sprites[1].imageUrl).toMatch(/\.gif$/);
+  });
+
+  // What the app asks for: the features in the preferred language name the home, whose cards open
+  // the sections by their ids.
+  const state = new StandInState(defaultFixtures(), 'key:secret');
+  const authorization = `Bearer ${state.issueToken({ kind: 'device', deviceId: 'content-test' })}`;
+  const get = (path: string, query = '') =>
+    answerApiRequest({ method: 'GET', path, query: new URLSearchParams(query), authorization, body: null }, state);
+  const homeIn = (preferredLanguage: string, language: string) => {
+    const document = get('/v3/features', `preferredLanguage=${preferredLanguage}`).body as { contents: { unityCards: { identifier: string } } };
+    const answer = get(`/v3/contents/${document.contents.unityCards.identifier}/graph`, 'depth=2');
+    expect(answer.status).toBe(200);
+    return mapContentToHome(answer.body as ContentNode, new Set(['r-sound']), language);
+  };
+
+  it.each([
+    ['en-US', 'en', ['First row', 'My family', 'Letters', 'Practice {{screener.sounds}}', 'Games']],
+    ['de', 'de', ['Erste Reihe', 'Meine Familie', 'Buchstaben', 'Übe {{screener.sounds}}', 'Spiele']],
+    ['he', 'he', ['שורה ראשונה', 'המשפחה שלי', 'אותיות', 'תרגול {{screener.sounds}}', 'משחקים']],
+    ['fr', 'fr', ['First row', 'My family', 'Letters', 'Practice {{screener.sounds}}', 'Games']],
+    ['en-GB', 'en-GB', ['First row', 'My family', 'Letters', 'Practice {{screener.sounds}}', 'Games']],
+  ])('the features in %s name a home whose rows are titled in that language', (preferred, language, titles) => {
+    expect(homeIn(preferred, language).groups.map((group) => group.title)).toEqual(titles);
+  });
+
+  it.each([['de'], ['he']])('the %s home titles all 15 cards in its language, beside the same targets as the English one', (language) => {
+    const english = homeIn('en-US', 'en').groups.flatMap((group) => group.groupItems);
+    const cards = homeIn(language, language).groups.flatMap((group) => group.groupItems);
+    expect(cards).toHaveLength(15);
+    expect(cards.map((item) => item.target.identifier)).toEqual(english.map((item) => item.target.identifier));
+    // ABC reads the same in German; every other title is the language's own
+    const kept = cards.filter((item, i) => item.title === english[i].title).map((item) => item.title);
+    expect(kept).toEqual(language === 'de' ? ['ABC'] : []);
+  });
+
+  it.each([['en-US'], ['de'], ['he']])('every card of the %s home opens a game of the app or a section the stand-in serves with its exercises', async (language) => {
+    const cards = homeIn(language, language).groups.flatMap((group) => group.groupItems);
+    for (const item of cards) {
+      const { identifier, targetType } = item.target;
+      const sectionId = targetType === 'native' ? identifier : autoplayJourneyIds.has(identifier) ? item.id : null;
+      if (sectionId === null) {
+        expect(Object.hasOwn(unityGameRoutes, identifier), `${item.title}: ${identifier}`).toBe(true);
+        continue;
+      }
+      const answer = get(`/v3/contents/${sectionId}/graph`, 'depth=2');
+      expect(answer.status, `${item.title}: ${sectionId}`).toBe(200);
+      const section = answer.body as ContentNode;
+      const { items } = mapSectionContent(section);
+      expect(items.length, item.title).toBeGreaterThan(0);
+      const loads = await Promise.all(
+        items.map((exercise) => loadNativeExercise({ sectionId, exerciseId: exercise.id, sectionContent: section, cacheResources: false })),
+      );
+      expect(loads.map((load) => load.kind)).toEqual(items.map((exercise) => (exercise.contentType === 'exercise' ? 'repeat' : 'recognition')));
+    }
+  });
+
+  it('the wide card with the child’s face is labelled for the toys journey it opens', () => {
+    const [first] = homeIn('en-US', 'en').groups;
+    expect(first.groupItems.map((item) => [item.title, item.target.identifier, item.showChildsFace])).toContainEqual(['Toys', 'journeyToys', true]);
   });
 });

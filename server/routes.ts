@@ -119,10 +119,19 @@ const contentGraph: Handler = (req, [id], state) => {
   return { status: 200, body: graph };
 };
 
+/** The home is written in a few languages; every other language is given the English one. */
+function featuresFor(fixtures: StandInFixtures, preferredLanguage: string): Record<string, unknown> {
+  const base = preferredLanguage.split('-')[0].toLowerCase();
+  if (!Object.hasOwn(fixtures.homeContentIds, base)) return fixtures.features;
+  const contents = isRecord(fixtures.features.contents) ? fixtures.features.contents : {};
+  return { ...fixtures.features, contents: { ...contents, unityCards: { identifier: fixtures.homeContentIds[base] } } };
+}
+
 const features: Handler = (req, _params, state) => {
   bearerHolder(req, state);
-  if (!req.query.get('preferredLanguage')) throw new HttpFailure(422, 'preferredLanguage is required');
-  return { status: 200, body: state.fixtures.features };
+  const preferredLanguage = req.query.get('preferredLanguage');
+  if (!preferredLanguage) throw new HttpFailure(422, 'preferredLanguage is required');
+  return { status: 200, body: featuresFor(state.fixtures, preferredLanguage) };
 };
 
 const playButton: Handler = (req, [id], state) => {

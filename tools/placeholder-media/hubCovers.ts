@@ -1,3 +1,4 @@
+import { HOME_CONTENT_IDS } from '../../server/fixtures/contentGraphs.js';
 import { defaultFixtures } from '../../server/fixtures/index.js';
 import type { TablePath } from './tables.js';
 
@@ -22,8 +23,14 @@ type GraphNode = {
   contentRelationships?: { target?: GraphNode }[];
 };
 
+/** The graphs without the home documents of other languages: a cover is drawn once, with its English title. */
+function englishGraphs(): Record<string, unknown> {
+  const others = new Set(Object.entries(HOME_CONTENT_IDS).filter(([language]) => language !== 'en').map(([, id]) => id));
+  return Object.fromEntries(Object.entries(defaultFixtures().contents).filter(([id]) => !others.has(id)));
+}
+
 /** Every cover under HUB_COVER_ROOT that a titled node of the graphs points at, once per path, in the graphs' order. */
-export function hubCovers(graphs: Record<string, unknown> = defaultFixtures().contents): HubCover[] {
+export function hubCovers(graphs: Record<string, unknown> = englishGraphs()): HubCover[] {
   const found = new Map<string, HubCover>();
   const seen = new Set<GraphNode>();
   const visit = (node: GraphNode | undefined) => {
