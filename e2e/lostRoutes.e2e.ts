@@ -6,6 +6,7 @@ import { afterFrame, closeBrowser, openApp } from './harness';
 afterAll(closeBrowser);
 
 const PHONE = { width: 844, height: 390 };
+const TABLET = { width: 1180, height: 820 };
 const path = (page: Page) => page.evaluate(() => location.pathname);
 const CRASH = '[data-testid="AppErrorFallback"]';
 
@@ -70,3 +71,47 @@ describe('routes a newcomer may land on first', () => {
     await app.context.close();
   });
 });
+
+describe('an address that names no season or section', () => {
+  it.each([
+    ['/groceries-seasonal/winter', 'SeasonalGroceriesGameScreen', PHONE],
+    ['/groceries-seasonal/winter', 'SeasonalGroceriesGameScreen', TABLET],
+    ['/native-autoplay-sections/not-a-real-id', 'AutoplaySectionScreen', PHONE],
+    ['/native-autoplay-sections/not-a-real-id', 'AutoplaySectionScreen', TABLET],
+  ])('%s shows the missing-item view (%s) at %o, asks for it within the retry count, and its button goes home', { timeout: 120_000 }, async (address, screen, viewport) => {
+    const asked: string[] = [];
+    const app = await openApp({
+      path: address,
+      returningParent: true,
+      childWithAvatar: true,
+      viewport,
+      hasTouch: true,
+      clock: true,
+      expectedErrors: ['404'],
+      beforePath: async (page) => {
+        page.on('request', (request) => {
+          if (request.url().includes('/v3/contents/not-a-real-id/')) asked.push(request.url());
+        });
+      },
+    });
+    const { page } = app;
+    const view = page.locator(`[data-testid="${screen}"] [data-testid="missing-item"] .tz-error-view`);
+    await view.waitFor({ timeout: 45_000 });
+    expect(await view.textContent()).toContain('We could not find this page');
+    expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(0);
+    expect(await page.locator(CRASH).count()).toBe(0);
+    await page.screenshot({ path: `e2e/.artifacts/missing-item-${screen}-${viewport.width}x${viewport.height}.png` });
+    // The page's time runs on: a 404 is not asked for again.
+    await page.clock.runFor(30_000);
+    for (let i = 0; i < 5; i += 1) await afterFrame(page);
+    expect(asked.length).toBeLessThanOrEqual(1 + CONTENT_RETRY_GENERAL_LIMIT);
+    expect(asked).toHaveLength(screen === 'AutoplaySectionScreen' ? 1 : 0);
+    await page.getByRole('button', { name: 'Return to home' }).tap();
+    await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/horizontal-home');
+    await page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
+    expect(await page.locator(CRASH).count()).toBe(0);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+});
+

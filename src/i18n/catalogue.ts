@@ -69,6 +69,7 @@ const TOP_LEVEL = [
   'go_back',
   'header',
   'home',
+  'item_not_found',
   'lets_get_started unread',
   'lets_make_it_personal',
   'loading',
@@ -364,7 +365,7 @@ const GROUPS: Record<string, readonly string[]> = {
     'words.title {{student.name}}',
   ],
   settings_faq: ['contact_support †', 'support_bar_message †'],
-  settings_language: ['current †', 'footer †', 'switch_to †', 'title †'],
+  settings_language: ['change_failed', 'changing', 'current †', 'footer †', 'switch_to †', 'title †'],
   switch_user: [
     'add_user †', 'age_months {{count}} plural †', 'age_years {{count}} plural †', 'child_fallback_name †', 'done †',
     'done_editing_aria_label †', 'edit †', 'edit_aria_label †', 'edit_name_title †', 'no_children †',

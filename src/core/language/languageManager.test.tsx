@@ -1,14 +1,24 @@
 import '../../test/withAllLocales';
 import { act, render, renderHook, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { useTranslation } from 'react-i18next';
 import '../../i18n';
+import { loadTable, tableBackend } from '../../i18n/tables';
+import { resources } from '../../i18n/resources';
 import { resetEnvForTests, setEnvForTests } from '../env';
 import { i18nInstance } from './instance';
 import { LanguageManager, subscribeLanguageChange } from './languageManager';
 import { useCurrentLanguageCode, useLanguage } from './hooks';
 
 const stored = () => localStorage.getItem('app_language');
+
+/** The tests hold every table; this one's texts are taken out, as an app that never fetched them. */
+function withoutTexts(code: keyof typeof resources): void {
+  i18nInstance.removeResourceBundle(code, 'translation');
+  onTestFinished(() => {
+    if (!i18nInstance.hasResourceBundle(code, 'translation')) i18nInstance.addResourceBundle(code, 'translation', resources[code].translation);
+  });
+}
 const hasRtlMarker = () => document.documentElement.hasAttribute('data-rtl-text');
 
 beforeEach(async () => {
@@ -55,6 +65,35 @@ describe('LanguageManager.changeLanguage', () => {
     }) as typeof i18nInstance.changeLanguage);
     await expect(LanguageManager.changeLanguage('de')).rejects.toThrow('texts could not be loaded');
     expect(stored()).toBeNull();
+  });
+
+  it('texts that fail to load leave the old language and store nothing; the next change asks again and switches', async () => {
+    withoutTexts('sv');
+    const read = vi.spyOn(tableBackend, 'read').mockImplementationOnce((_language, _namespace, callback) => callback(new Error('offline'), false));
+    await expect(LanguageManager.changeLanguage('sv')).rejects.toThrow();
+    expect(i18nInstance.language).toBe('en');
+    expect(stored()).toBeNull();
+    await LanguageManager.changeLanguage('sv');
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(i18nInstance.language).toBe('sv');
+    expect(i18nInstance.t('settings_language.title')).toBe('Språk');
+    expect(stored()).toBe('sv');
+  });
+
+  it('while the texts are on their way the old language stays, and nothing is stored', async () => {
+    withoutTexts('ro');
+    let answer = () => {};
+    vi.spyOn(tableBackend, 'read').mockImplementationOnce((language, _namespace, callback) => {
+      answer = () => void loadTable(language).then((table) => callback(null, table));
+    });
+    const change = LanguageManager.changeLanguage('ro');
+    await new Promise((done) => setTimeout(done, 0));
+    expect(i18nInstance.language).toBe('en');
+    expect(stored()).toBeNull();
+    answer();
+    await change;
+    expect(i18nInstance.language).toBe('ro');
+    expect(stored()).toBe('ro');
   });
 
   it('marks the document root for Hebrew only', async () => {

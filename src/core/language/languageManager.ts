@@ -12,17 +12,38 @@ function currentLanguageCode(): string {
   return normalizeLanguageCode(instanceLanguage(), allowedLanguageCodes()) ?? DEFAULT_LANGUAGE;
 }
 
-function changeLanguage(code: string): Promise<void> {
+const NAMESPACE = 'translation';
+
+function asError(error: unknown): Error {
+  const first: unknown = Array.isArray(error) ? error[0] : error;
+  return first instanceof Error ? first : new Error(String(first));
+}
+
+/**
+ * Fetches the language's texts unless the instance holds them. The translation library does not
+ * ask again for a language whose fetch failed once; a reload does, so a retry can mend it.
+ */
+function loadTexts(code: string): Promise<void> {
+  const present = () => i18nInstance.hasResourceBundle(code, NAMESPACE);
+  if (!i18nInstance.isInitialized || present()) return Promise.resolve();
+  return i18nInstance.reloadResources([code], [NAMESPACE]).then(() => {
+    if (!present()) throw new Error(`The texts of ${code} could not be loaded`);
+  });
+}
+
+async function changeLanguage(code: string): Promise<void> {
   if (!allowedLanguageCodes().includes(code)) {
-    return Promise.reject(new Error(`Unsupported language code: ${code}`));
+    throw new Error(`Unsupported language code: ${code}`);
   }
+  // The texts first: the language shown stays the old one until the new one's texts are here.
+  await loadTexts(code);
   const previous = instanceLanguage();
   return new Promise<void>((resolve, reject) => {
     void i18nInstance.changeLanguage(code, (error: unknown) => {
       if (error) {
         // A table that could not be fetched leaves the texts of the language shown before.
         if (previous && previous !== code && i18nInstance.language === code) void i18nInstance.changeLanguage(previous);
-        reject(error instanceof Error ? error : new Error(String(error)));
+        reject(asError(error));
         return;
       }
       // Remember the choice only once the switch went through.

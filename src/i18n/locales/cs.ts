@@ -49,6 +49,7 @@ export const cs = {
   go_back: 'Zpět',
   header: 'Záhlaví',
   home: 'Domů',
+  item_not_found: 'Tuto stránku jsme nenašli',
   lets_get_started: 'Pojďme začít',
   lets_make_it_personal: 'Udělejme to osobní',
   loading: 'Načítání…',
@@ -385,6 +386,8 @@ export const cs = {
     edit_family_members: 'Upravit členy rodiny',
   },
   settings_language: {
+    change_failed: 'Jazyk se nepodařilo načíst. Zkontrolujte připojení a zkuste to znovu.',
+    changing: 'Měníme jazyk…',
     current: 'Aktuální jazyk',
     footer: 'Hlasy a videa se řídí jazykem, který zvolíte.',
     switch_to: 'Přepnout na',

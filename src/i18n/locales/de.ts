@@ -291,6 +291,7 @@ export const de = {
   go_back: 'Zurück',
   header: 'Kopfzeile',
   home: 'Startseite',
+  item_not_found: 'Diese Seite gibt es nicht',
   lets_get_started: 'Los geht’s',
   lets_make_it_personal: 'Jetzt wird es persönlich',
   loading: 'Wird geladen…',
@@ -608,6 +609,8 @@ export const de = {
     edit_family_members: 'Familienmitglieder bearbeiten',
   },
   settings_language: {
+    change_failed: 'Die Sprache konnte nicht geladen werden. Prüfe deine Verbindung und versuche es noch einmal.',
+    changing: 'Die Sprache wird gewechselt…',
     current: 'Aktuelle Sprache',
     footer: 'Stimmen und Videos folgen der Sprache, die du wählst.',
     switch_to: 'Wechseln zu',

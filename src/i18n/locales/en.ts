@@ -48,6 +48,7 @@ export const en = {
   go_back: 'Go back',
   header: 'Header',
   home: 'Home',
+  item_not_found: 'We could not find this page',
   lets_get_started: 'Let’s get started',
   lets_make_it_personal: 'Let’s make it personal',
   loading: 'Loading…',
@@ -428,6 +429,8 @@ export const en = {
     edit_family_members: 'Edit Family Members',
   },
   settings_language: {
+    change_failed: 'The language could not be loaded. Check your connection and try again.',
+    changing: 'Changing the language…',
     current: 'Current language',
     footer: 'The voices and videos follow the language you choose.',
     switch_to: 'Switch to',

@@ -290,6 +290,7 @@ export const es = {
   go_back: 'Volver',
   header: 'Encabezado',
   home: 'Inicio',
+  item_not_found: 'No hemos encontrado esta página',
   lets_get_started: 'Empecemos',
   lets_make_it_personal: 'Hagámoslo personal',
   loading: 'Cargando…',
@@ -613,6 +614,8 @@ export const es = {
     edit_family_members: 'Editar miembros de la familia',
   },
   settings_language: {
+    change_failed: 'No se pudo cargar el idioma. Comprueba tu conexión e inténtalo de nuevo.',
+    changing: 'Cambiando el idioma…',
     current: 'Idioma actual',
     footer: 'Las voces y los vídeos siguen el idioma que elijas.',
     switch_to: 'Cambiar a',

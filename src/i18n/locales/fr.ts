@@ -290,6 +290,7 @@ export const fr = {
   go_back: 'Retour',
   header: 'En-tête',
   home: 'Accueil',
+  item_not_found: 'Cette page est introuvable',
   lets_get_started: 'C’est parti',
   lets_make_it_personal: 'Personnalisons-le',
   loading: 'Chargement…',
@@ -600,6 +601,8 @@ export const fr = {
     edit_family_members: 'Modifier les membres de la famille',
   },
   settings_language: {
+    change_failed: 'La langue n’a pas pu être chargée. Veuillez vérifier votre connexion et réessayer.',
+    changing: 'Changement de langue…',
     current: 'Langue actuelle',
     footer: 'Les voix et les vidéos suivent la langue choisie.',
     switch_to: 'Passer à',

@@ -51,6 +51,7 @@ export const he = {
   go_back: 'חזור',
   header: 'כותרת עליונה',
   home: 'בית',
+  item_not_found: 'לא מצאנו את הדף הזה',
   lets_get_started: 'בואו נתחיל',
   lets_make_it_personal: 'בואו נהפוך את זה לאישי',
   loading: 'טוען…',
@@ -425,6 +426,8 @@ export const he = {
     edit_family_members: 'עריכת בני משפחה',
   },
   settings_language: {
+    change_failed: 'לא הצלחנו לטעון את השפה. בדקו את החיבור ונסו שוב.',
+    changing: 'מחליפים שפה…',
     current: 'השפה הנוכחית',
     footer: 'הקולות והסרטונים מתאימים את עצמם לשפה שבחרת.',
     switch_to: 'מעבר אל',

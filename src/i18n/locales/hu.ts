@@ -49,6 +49,7 @@ export const hu = {
   go_back: 'Vissza',
   header: 'Fejléc',
   home: 'Kezdőlap',
+  item_not_found: 'Ezt az oldalt nem találtuk',
   lets_get_started: 'Kezdjük!',
   lets_make_it_personal: 'Tegyük személyessé',
   loading: 'Betöltés…',
@@ -391,6 +392,8 @@ export const hu = {
     edit_family_members: 'Családtagok szerkesztése',
   },
   settings_language: {
+    change_failed: 'A nyelvet nem sikerült betölteni. Ellenőrizd a kapcsolatot, és próbáld újra.',
+    changing: 'Nyelv váltása…',
     current: 'Jelenlegi nyelv',
     footer: 'A hangok és a videók a választott nyelvet követik.',
     switch_to: 'Váltás erre:',

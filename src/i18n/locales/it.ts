@@ -290,6 +290,7 @@ export const it = {
   go_back: 'Torna indietro',
   header: 'Intestazione',
   home: 'Home',
+  item_not_found: 'Non abbiamo trovato questa pagina',
   lets_get_started: 'Cominciamo',
   lets_make_it_personal: 'Rendiamolo personale',
   loading: 'Caricamento…',
@@ -612,6 +613,8 @@ export const it = {
     edit_family_members: 'Modifica i membri della famiglia',
   },
   settings_language: {
+    change_failed: 'Non è stato possibile caricare la lingua. Controlla la connessione e riprova.',
+    changing: 'Cambio della lingua…',
     current: 'Lingua attuale',
     footer: 'Le voci e i video seguono la lingua che scegli.',
     switch_to: 'Passa a',

@@ -50,6 +50,7 @@ export const lt = {
   go_back: 'Grįžti',
   header: 'Antraštė',
   home: 'Pradžia',
+  item_not_found: 'Šio puslapio neradome',
   lets_get_started: 'Pradėkime',
   lets_make_it_personal: 'Padarykime tai asmeniška',
   loading: 'Įkeliama…',
@@ -403,6 +404,8 @@ export const lt = {
     edit_family_members: 'Redaguoti šeimos narius',
   },
   settings_language: {
+    change_failed: 'Nepavyko įkelti kalbos. Patikrinkite ryšį ir bandykite dar kartą.',
+    changing: 'Keičiama kalba…',
     current: 'Dabartinė kalba',
     footer: 'Balsai ir vaizdo įrašai seka tavo pasirinktą kalbą.',
     switch_to: 'Perjungti į',

@@ -49,6 +49,7 @@ export const pl = {
   go_back: 'Wróć',
   header: 'Nagłówek',
   home: 'Start',
+  item_not_found: 'Nie znaleźliśmy tej strony',
   lets_get_started: 'Zaczynajmy',
   lets_make_it_personal: 'Zróbmy to po swojemu',
   loading: 'Ładowanie…',
@@ -379,6 +380,8 @@ export const pl = {
     edit_family_members: 'Edytuj członków rodziny',
   },
   settings_language: {
+    change_failed: 'Nie udało się wczytać języka. Sprawdź połączenie i spróbuj ponownie.',
+    changing: 'Zmieniamy język…',
     current: 'Obecny język',
     footer: 'Głosy i filmy są w języku, który wybierzesz.',
     switch_to: 'Przełącz na',

@@ -292,6 +292,7 @@ export const pt = {
   go_back: 'Voltar',
   header: 'Cabeçalho',
   home: 'Início',
+  item_not_found: 'Não encontramos esta página',
   lets_get_started: 'Vamos começar',
   lets_make_it_personal: 'Vamos deixar tudo pessoal',
   loading: 'Carregando…',
@@ -614,6 +615,8 @@ export const pt = {
     edit_family_members: 'Editar membros da família',
   },
   settings_language: {
+    change_failed: 'Não foi possível carregar o idioma. Verifique sua conexão e tente novamente.',
+    changing: 'Mudando o idioma…',
     current: 'Idioma atual',
     footer: 'As vozes e os vídeos seguem o idioma que você escolher.',
     switch_to: 'Mudar para',

@@ -50,6 +50,7 @@ export const ro = {
   go_back: 'Înapoi',
   header: 'Antet',
   home: 'Acasă',
+  item_not_found: 'Nu am găsit această pagină',
   lets_get_started: 'Hai să începem',
   lets_make_it_personal: 'Hai să facem totul personal',
   loading: 'Se încarcă…',
@@ -387,6 +388,8 @@ export const ro = {
     edit_family_members: 'Editează membrii familiei',
   },
   settings_language: {
+    change_failed: 'Limba nu a putut fi încărcată. Verifică conexiunea și încearcă din nou.',
+    changing: 'Se schimbă limba…',
     current: 'Limba actuală',
     footer: 'Vocile și videoclipurile urmează limba pe care o alegi.',
     switch_to: 'Schimbă în',

@@ -50,6 +50,7 @@ export const sl = {
   go_back: 'Nazaj',
   header: 'Glava',
   home: 'Domov',
+  item_not_found: 'Te strani ni bilo mogoče najti',
   lets_get_started: 'Začnimo',
   lets_make_it_personal: 'Naredimo to osebno',
   loading: 'Nalaganje …',
@@ -429,6 +430,8 @@ export const sl = {
     edit_family_members: 'Uredi družinske člane',
   },
   settings_language: {
+    change_failed: 'Jezika ni bilo mogoče naložiti. Preverite povezavo in poskusite znova.',
+    changing: 'Menjava jezika…',
     current: 'Trenutni jezik',
     footer: 'Glasovi in videoposnetki sledijo jeziku, ki ga izbereš.',
     switch_to: 'Preklopi na',

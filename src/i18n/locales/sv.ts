@@ -49,6 +49,7 @@ export const sv = {
   go_back: 'Gå tillbaka',
   header: 'Sidhuvud',
   home: 'Hem',
+  item_not_found: 'Vi hittade inte den här sidan',
   lets_get_started: 'Nu sätter vi igång',
   lets_make_it_personal: 'Nu gör vi det personligt',
   loading: 'Laddar…',
@@ -379,6 +380,8 @@ export const sv = {
     edit_family_members: 'Redigera familjemedlemmar',
   },
   settings_language: {
+    change_failed: 'Språket kunde inte laddas. Kontrollera anslutningen och försök igen.',
+    changing: 'Byter språk…',
     current: 'Nuvarande språk',
     footer: 'Rösterna och videorna följer det språk du väljer.',
     switch_to: 'Byt till',

@@ -1,7 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useParams } from 'react-router';
-import { isNetworkError } from '../../api/client';
+import { ApiError, isNetworkError } from '../../api/client';
 import { useOrientationLock } from '../../ui/orientation';
 import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { useRetryHold } from '../../core/layout';
@@ -16,6 +16,7 @@ import { autoplaySectionRegistries, buildAutoplaySectionFlow } from './autoplay/
 import { AUTOPLAY_DEFAULT_BACKGROUND, AUTOPLAY_LOADER_DELAY_MS, type AutoplayItem } from './autoplay/autoplayTypes';
 import { useFlipCoverNavigate } from './autoplay/flipCover';
 import { useBackOrHome, useGameExitToHome } from './navigationHooks';
+import { MissingItemView } from './SectionError';
 import { useSectionLevelProgress, useSectionScreenOpen } from '../../flow/sections';
 import { autoplaySectionStore } from '../../content/queries';
 
@@ -30,6 +31,9 @@ export function autoplayExerciseUrl(item: AutoplayItem, sectionKey: string): str
   if (!route) return null;
   return `${route}?exerciseId=${encodeURIComponent(item.id)}&sectionId=${encodeURIComponent(sectionKey)}&autoplay=true`;
 }
+
+/** The server has no content under the id: asking again cannot mend that. */
+const isMissing = (error: unknown) => error instanceof ApiError && error.statusCode === 404;
 
 const useOnline = () => useSyncExternalStore(onlineManager.subscribe.bind(onlineManager), () => onlineManager.isOnline());
 
@@ -70,7 +74,7 @@ export function AutoplaySectionScreen() {
 
   // Back online after a failed load: load again by itself, once per return of the connection (a
   // failure while online, a missing section say, stays on its error view until the retry).
-  const failed = query.isError;
+  const failed = query.isError && !isMissing(query.error);
   const wasOnline = useRef(online);
   useEffect(() => {
     const cameBack = online && !wasOnline.current;
@@ -117,6 +121,7 @@ export function AutoplaySectionScreen() {
   let shown;
   if (isRetrying && !offline) shown = <LoadingView onBack={leave} />;
   else if (loading) shown = loaderDue ? <LoadingView onBack={leave} /> : <GameBootCover backgroundColor={background} />;
+  else if (query.isError && isMissing(query.error)) shown = <MissingItemView reason="unknownSection" onLeave={leave} />;
   else if (showError || !flow)
     shown = <ErrorView variant={errorProps.errorType === 'connection' ? 'connection' : 'generic'} onRetry={retry} onBack={leave} analytics={errorProps} />;
   else

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useOrientationLock } from '../../ui/orientation';
-import { ErrorView } from '../../ui/widgets';
+import { ErrorView, useTrackErrorScreen } from '../../ui/widgets';
 import { signalRouteDestinationReady } from '../../navigation/transitions';
 import { useBackOrHome, useGameExitToHome } from './navigationHooks';
 
@@ -13,20 +13,44 @@ export interface SectionErrorProps {
 
 /**
  * A section with nothing to show, because its screen has not been built or its route names no
- * known content: it says so, with the back button home, and lets the route change finish.
+ * known content: it says so, with the way home, and lets the route change finish.
  */
 export function SectionError({ testId, reason }: SectionErrorProps) {
   useOrientationLock('landscape');
   const exitToHome = useGameExitToHome();
   const backOrHome = useBackOrHome();
   useEffect(() => signalRouteDestinationReady(), []);
+  const leave = () => exitToHome(backOrHome);
   return (
     <div data-testid={testId}>
-      <ErrorView
-        messageKey={reason === 'notReady' ? 'section_not_ready' : undefined}
-        onBack={() => exitToHome(backOrHome)}
-        analytics={{ errorLocation: 'section', errorType: 'generic', errorReason: reason, retryable: false }}
-      />
+      {reason === 'notReady' ? (
+        <ErrorView
+          messageKey="section_not_ready"
+          onBack={leave}
+          analytics={{ errorLocation: 'section', errorType: 'generic', errorReason: reason, retryable: false }}
+        />
+      ) : (
+        <MissingItemView reason={reason} onLeave={leave} />
+      )}
+    </div>
+  );
+}
+
+export interface MissingItemViewProps {
+  /** Why nothing is there, for the error-screen event. */
+  reason: string;
+  onLeave: () => void;
+}
+
+/**
+ * What the address names does not exist: trying again cannot mend that, so the view says so and
+ * offers the way home, as its button and as its back button.
+ */
+export function MissingItemView({ reason, onLeave }: MissingItemViewProps) {
+  useTrackErrorScreen(true, { errorLocation: 'section', errorType: 'generic', errorReason: reason, retryable: false });
+  return (
+    <div data-testid="missing-item">
+      <ErrorView messageKey="item_not_found" buttonKey="return_to_home" onRetry={onLeave} onBack={onLeave} />
     </div>
   );
 }

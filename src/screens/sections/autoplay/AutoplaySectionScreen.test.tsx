@@ -3,7 +3,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkError } from '../../../api/client';
+import { ApiError, NetworkError } from '../../../api/client';
 import * as facade from '../../../analytics/facade';
 import { useAutoplaySection } from '../../../content/queries/graph';
 import { AutoplaySectionScreen } from '../AutoplaySectionScreen';
@@ -96,6 +96,20 @@ describe('AutoplaySectionScreen', () => {
       </MemoryRouter>,
     );
     expect(errorEvents()).toEqual([props]);
+  });
+
+  it('a section the server does not have: the missing-item view, whose button goes home; no retry, not even when the network returns', () => {
+    answer({ isError: true, error: new ApiError(404, 'Content not found') });
+    renderScreen();
+    expect(screen.getByRole('alert').textContent).toContain('item_not_found');
+    expect(screen.queryByText('try_again')).toBeNull();
+    expect(errorEvents()).toEqual([{ errorLocation: 'section', errorType: 'generic', errorReason: 'unknownSection', retryable: false }]);
+    act(() => onlineManager.setOnline(false));
+    act(() => onlineManager.setOnline(true));
+    expect(refetch).not.toHaveBeenCalled();
+    act(() => screen.getByText('return_to_home').click());
+    expect(screen.getByTestId('hub')).toBeTruthy();
+    expect(vi.mocked(facade.track).mock.calls.map(([name]) => name)).not.toContain('ErrorScreenRetry');
   });
 
   it('offline it loads again by itself once the network returns', () => {
