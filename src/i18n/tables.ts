@@ -28,6 +28,26 @@ const STORED: Readonly<Record<string, () => Promise<TranslationTable>>> = {
 export const tableLocales: readonly string[] = ['en', ...Object.keys(STORED)];
 
 const loaded = new Map<string, Promise<TranslationTable>>();
+// The address of each table whose fetch failed, and how often it was tried since.
+const failedFetches = new Map<string, { url: string; attempts: number }>();
+
+/** The address of the module a failed dynamic import names in its message, if it names one. */
+function failedModuleUrl(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : '';
+  return /\b(https?:\/\/[^\s'"]+)/.exec(message)?.[1] ?? null;
+}
+
+/**
+ * The browser keeps a module whose fetch failed as failed for the rest of the page's life, so a
+ * second import of it fails at once; the same file under a query of its own is fetched anew.
+ */
+async function refetchTable(url: string, attempt: number): Promise<TranslationTable> {
+  const separator = url.includes('?') ? '&' : '?';
+  const module = (await import(/* @vite-ignore */ `${url}${separator}attempt=${attempt}`)) as Record<string, unknown>;
+  const table = Object.values(module).find((value) => typeof value === 'object' && value !== null);
+  if (!table) throw new Error(`No translation table in ${url}`);
+  return table as TranslationTable;
+}
 
 /** The locale's table, unpacked; fetched once. A locale without a table fails. */
 export function loadTable(locale: string): Promise<TranslationTable> {
@@ -36,9 +56,19 @@ export function loadTable(locale: string): Promise<TranslationTable> {
   if (!table) {
     const load = Object.hasOwn(STORED, locale) ? STORED[locale] : undefined;
     if (!load) return Promise.reject(new Error(`No translation table for ${locale}`));
-    table = load().then((stored) => unpackTable(locale, stored));
+    const failed = failedFetches.get(locale);
+    if (failed) failed.attempts += 1;
+    const fetched = failed ? refetchTable(failed.url, failed.attempts) : load();
+    table = fetched.then((stored) => unpackTable(locale, stored));
     // A failed fetch is tried again at the next change to that language.
-    table.catch(() => loaded.delete(locale));
+    table.then(
+      () => failedFetches.delete(locale),
+      (error: unknown) => {
+        loaded.delete(locale);
+        const url = failed?.url ?? failedModuleUrl(error);
+        if (url) failedFetches.set(locale, { url, attempts: failed?.attempts ?? 0 });
+      },
+    );
     loaded.set(locale, table);
   }
   return table;

@@ -9,6 +9,8 @@ import { ugcModeStore } from '../../../core/recordingMode';
 import { AboutScreen, UGC_LONG_PRESS_MS } from './AboutScreen';
 import { aboutLinks } from './aboutLinks';
 import { LanguageScreen } from './LanguageScreen';
+import { resources } from '../../../i18n/resources';
+import { loadTable, tableBackend } from '../../../i18n/tables';
 
 const analytics = recordAnalytics();
 
@@ -138,4 +140,46 @@ describe('language page', () => {
     expect(localStorage.getItem('app_language')).toBe('he');
     expect(router.state.location.pathname).toBe('/settings');
   });
+
+  it('stays on the page while the texts load, says so when they fail, and a retry that loads them goes back', async () => {
+    // the tests hold every table: take German's out, as an app that never fetched it
+    i18nInstance.removeResourceBundle('de', 'translation');
+    const answers: (() => void)[] = [];
+    vi.spyOn(tableBackend, 'read')
+      .mockImplementationOnce((_language, _namespace, callback) => {
+        answers.push(() => callback(new Error('offline'), false));
+      })
+      .mockImplementationOnce((language, _namespace, callback) => {
+        answers.push(() => void loadTable(language).then((table) => callback(null, table)));
+      });
+    const settle = async () => {
+      for (let i = 0; i < 6; i += 1) await act(async () => undefined);
+    };
+    try {
+      const router = mount(<LanguageScreen />, '/settings/language');
+      fireEvent.click(screen.getByRole('button', { name: 'Deutsch' }));
+      await settle();
+      expect(screen.getByRole('dialog', { name: 'Changing the language…' }).getAttribute('aria-busy')).toBe('true');
+      expect(router.state.location.pathname).toBe('/settings/language');
+      act(() => answers.shift()!());
+      await settle();
+      expect(screen.getByRole('dialog').textContent).toContain('The language could not be loaded.');
+      expect(i18nInstance.language).toBe('en');
+      expect(localStorage.getItem('app_language')).not.toBe('de');
+      expect(router.state.location.pathname).toBe('/settings/language');
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(screen.getByRole('dialog', { name: 'Changing the language…' })).toBeTruthy();
+      act(() => answers.shift()!());
+      await settle();
+      expect(i18nInstance.language).toBe('de');
+      expect(localStorage.getItem('app_language')).toBe('de');
+      expect(router.state.location.pathname).toBe('/settings');
+      // one report for the tap; the retry is not a second switch
+      expect(analytics.events().filter((e) => e.name === 'LanguageSwitched')).toHaveLength(1);
+    } finally {
+      if (!i18nInstance.hasResourceBundle('de', 'translation')) i18nInstance.addResourceBundle('de', 'translation', resources.de.translation);
+    }
+  });
 });
+
