@@ -173,6 +173,24 @@ describe('stand-in content graphs', () => {
     }
   });
 
+  it.each([['en-US'], ['de'], ['he']])('every exercise of a section the %s home opens is served as a graph of its own, as the preloader asks for it', (language) => {
+    const cards = homeIn(language, language).groups.flatMap((group) => group.groupItems);
+    const sectionIds = cards.flatMap((item) => {
+      const { identifier, targetType } = item.target;
+      return targetType === 'native' ? [identifier] : autoplayJourneyIds.has(identifier) ? [item.id] : [];
+    });
+    expect(sectionIds.length).toBeGreaterThan(1);
+    for (const sectionId of sectionIds) {
+      const { items } = mapSectionContent(get(`/v3/contents/${sectionId}/graph`, 'depth=2').body as ContentNode);
+      for (const exercise of items) {
+        const answer = get(`/v3/contents/${exercise.id}/graph`, 'depth=1');
+        expect(answer.status, `${sectionId}: ${exercise.id}`).toBe(200);
+        expect((answer.body as ContentNode)._id).toBe(exercise.id);
+        expect((answer.body as ContentNode).type).toBe(exercise.contentType);
+      }
+    }
+  });
+
   it('the wide card with the child’s face is labelled for the toys journey it opens', () => {
     const [first] = homeIn('en-US', 'en').groups;
     expect(first.groupItems.map((item) => [item.title, item.target.identifier, item.showChildsFace])).toContainEqual(['Toys', 'journeyToys', true]);
