@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, passYearGate } from './harness';
+import { closeBrowser, openApp, passYearGate, tapHubCard } from './harness';
 
 afterAll(closeBrowser);
 
@@ -82,7 +82,19 @@ describe('changing the language from the settings', () => {
     expect(await stored(page)).not.toBe('he');
     expect(await root(page)).toEqual({ lang: 'en', dir: 'ltr' });
     expect(await path(page)).toBe('/settings/language');
-    await page.screenshot({ path: `${ARTIFACTS}/failed-${size}.png` });
+    // the notice drops in: pictured once its animations are done
+    await page.waitForFunction(() =>
+      document.querySelector('[role="dialog"]')!.getAnimations({ subtree: true }).every((animation) => animation.playState === 'finished'),
+    );
+    await page.screenshot({ path: `${SHOTS}/language-failed-${size}.png` });
+    // where the parent looks: the message and the retry inside the window, whatever the page's scroll
+    const inView = await page.evaluate(() =>
+      ['.fsa-message', '.fsa-button--primary'].map((selector) => {
+        const box = document.querySelector(selector)!.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight && box.left >= 0 && box.right <= window.innerWidth;
+      }),
+    );
+    expect(inView).toEqual([true, true]);
     await context.unroute(HEBREW_TABLE);
     await failed.getByRole('button', { name: 'Try again' }).click();
 
@@ -114,9 +126,22 @@ describe('changing the language from the settings', () => {
     const hub = await hubTexts(page);
     expect(hub.cards).toEqual(expect.arrayContaining(['Reise', 'Tiere', 'Spielzeug', 'Farben', 'Zahlen', 'Formen', 'Guckguck', 'Kochen']));
     expect([...hub.rows, ...hub.cards].filter((text) => ENGLISH_TITLES.includes(text))).toEqual([]);
-    // The first row in view for the picture: the hub opens on the row it was left at.
-    await page.evaluate(() => document.querySelector('[data-home-scroll]')?.scrollTo({ top: 0 }));
-    await page.waitForFunction(() => document.querySelector('[data-home-scroll]')?.scrollTop === 0);
+    // The first row in view for the picture: a tap on a row that is not active centres it.
+    if ((await page.locator('[data-home-row="first-row"][data-active]').count()) === 0) {
+      await tapHubCard(page, 'first-row', 0);
+      await page.waitForSelector('[data-home-row="first-row"][data-active]');
+    }
+    await page.waitForFunction(
+      () => {
+        const top = Math.round(document.querySelector('[data-home-row="first-row"]')!.getBoundingClientRect().top);
+        const probe = ((window as unknown as { __restProbe?: { top: number; frames: number } }).__restProbe ??= { top, frames: 0 });
+        probe.frames = probe.top === top ? probe.frames + 1 : 0;
+        probe.top = top;
+        return probe.frames >= 5;
+      },
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
     await page.screenshot({ path: `${SHOTS}/hub-german-${size}.png` });
     app.assertNoUnexpectedErrors();
     await context.close();
