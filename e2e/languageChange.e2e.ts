@@ -7,8 +7,6 @@ afterAll(closeBrowser);
 
 const ARTIFACTS = 'e2e/.artifacts/language-change';
 mkdirSync(ARTIFACTS, { recursive: true });
-const SHOTS = '/work/shots/newcomer-walk';
-mkdirSync(SHOTS, { recursive: true });
 
 const HOME = '[data-testid="SettingsHomeScreen"]';
 const LANGUAGE = '[data-testid="LanguageScreen"]';
@@ -86,7 +84,7 @@ describe('changing the language from the settings', () => {
     await page.waitForFunction(() =>
       document.querySelector('[role="dialog"]')!.getAnimations({ subtree: true }).every((animation) => animation.playState === 'finished'),
     );
-    await page.screenshot({ path: `${SHOTS}/language-failed-${size}.png` });
+    await page.screenshot({ path: `${ARTIFACTS}/language-failed-${size}.png` });
     // where the parent looks: the message and the retry inside the window, whatever the page's scroll
     const inView = await page.evaluate(() =>
       ['.fsa-message', '.fsa-button--primary'].map((selector) => {
@@ -107,7 +105,6 @@ describe('changing the language from the settings', () => {
     expect(await stored(page)).toBe('he');
     expect(await chevron(page)).toMatchObject({ leftOfIcon: true, transform: 'matrix(-1, 0, 0, 1, 0, 0)', direction: 'ltr', text: '›' });
     await page.screenshot({ path: `${ARTIFACTS}/hebrew-${size}.png` });
-    await page.screenshot({ path: `${SHOTS}/settings-hebrew-${size}.png` });
 
     // German: left to right again, and the hub's rows and cards come in German.
     await openLanguagePage(page);
@@ -142,7 +139,7 @@ describe('changing the language from the settings', () => {
       undefined,
       { polling: 'raf', timeout: 30_000 },
     );
-    await page.screenshot({ path: `${SHOTS}/hub-german-${size}.png` });
+    await page.screenshot({ path: `${ARTIFACTS}/hub-german-${size}.png` });
     app.assertNoUnexpectedErrors();
     await context.close();
   });
