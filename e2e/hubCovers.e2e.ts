@@ -30,7 +30,7 @@ describe("the hub's card covers", () => {
     const covers = (await pictures()).filter((picture) => picture.src.startsWith('/images/common/hub-covers/'));
     // Every stand-in card but the family row's start card, which has its own picture.
     expect(covers.map((cover) => cover.alt)).toEqual(
-      expect.arrayContaining(['Journey', 'Animals', 'My face', 'ABC', 'Shapes', 'Routines', 'Peekaboo', 'Cooking', 'Cars', 'Colours', 'Numbers']),
+      expect.arrayContaining(['Journey', 'Animals', 'Toys', 'ABC', 'Shapes', 'Routines', 'Peekaboo', 'Cooking', 'Cars', 'Colours', 'Numbers']),
     );
     expect(new Set(covers.map((cover) => cover.src)).size).toBe(covers.length);
     for (const cover of covers) {

@@ -37,7 +37,7 @@ describe('the covers of the hub cards', () => {
     expect(covers.map((cover) => [cover.path, cover.title])).toEqual(
       cards.map((card) => [hubCoverPath(card.identifier, card.metadata.wideCover === true), card.title]),
     );
-    expect(covers.filter((cover) => cover.path.includes('/wide/')).map((cover) => cover.title).sort()).toEqual(['Journey', 'My face']);
+    expect(covers.filter((cover) => cover.path.includes('/wide/')).map((cover) => cover.title).sort()).toEqual(['Journey', 'Toys']);
   });
 
   it('plans each cover at its card size with the card title as its label, every label different', () => {
