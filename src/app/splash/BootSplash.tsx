@@ -62,20 +62,13 @@ function hydrated(store: PersistedStore): Promise<void> {
   });
 }
 
-// The onboarding screen and the home hub are where the splash most often hands over. While the
-// onboarding is still to do, the hub waits until the splash has gone: the onboarding does not need it.
-function preloadLikelyTargets(): { splashGone(): void } {
-  let homeAsked = false;
-  const home = () => {
-    if (homeAsked) return;
-    homeAsked = true;
-    preloadScreen('HORIZONTAL_HOME');
-  };
-  preloadScreen('ONBOARDING');
+// The splash hands over to the onboarding while it is still to do, else most often to the home hub:
+// only that screen's code is asked for, so that the other's never competes with the first screen.
+function preloadStartTarget(): void {
   void Promise.all([hydrated(useTutorialStore), hydrated(useOnboardingStore)]).then(() => {
-    if (isTutorialComplete(useTutorialStore.getState().completed, useOnboardingStore.getState().phase)) home();
+    const onboarded = isTutorialComplete(useTutorialStore.getState().completed, useOnboardingStore.getState().phase);
+    preloadScreen(onboarded ? 'HORIZONTAL_HOME' : 'ONBOARDING');
   });
-  return { splashGone: home };
 }
 
 const screenStyle: CSSProperties = {
@@ -117,7 +110,6 @@ export function BootSplash() {
     const first = new Image();
     first.src = frames[0];
     const later: HTMLImageElement[] = [];
-    let targets: { splashGone(): void } | null = null;
 
     let gone = false;
     const sequence = createSplashSequence({
@@ -162,13 +154,12 @@ export function BootSplash() {
           }, { once: true });
           sheet.src = splashSheetUrl(frames);
           later.push(sheet);
-          targets = preloadLikelyTargets();
+          preloadStartTarget();
         });
     });
     return () => {
       gone = true;
       sequence.stop();
-      targets?.splashGone();
     };
   }, [frames]);
 
