@@ -328,6 +328,18 @@ describe('release', () => {
     expect(fake.events.listenerCount('resize')).toBe(1);
   });
 
+  it('forgets the elements of the step its pointers last touched, which would keep the step\'s screen alive in the park', async () => {
+    const { fake, game, container } = await adoptedWithStep();
+    const button = container.appendChild(document.createElement('button'));
+    for (const pointer of fake.raw.input.pointers) Object.assign(pointer, { downElement: button, upElement: container });
+
+    expect(releaseEngine(game)).toBe(true);
+    expect(fake.raw.input.pointers.map((p) => [p.downElement, p.upElement])).toEqual([
+      [null, null],
+      [null, null],
+    ]);
+  });
+
   it('a scene queue that never drains destroys the engine with its detail', async () => {
     const { fake, game } = await adoptedWithStep();
     fake.holdSceneQueue();

@@ -439,6 +439,8 @@ export function releaseEngine(game: GameEngineInstance): boolean {
       game.sound.mute = false;
     });
     if (getCrossSceneVo(game)) attempt(() => clearCrossSceneVo(game));
+    // A pointer keeps the elements it last touched: the step's screen, kept alive by the parked engine.
+    resetGamePointers(game);
     mountEngineCanvas(game, parkContainer(), 'release');
   } catch (error) {
     log.warn('[engine-pool] release failed — destroying engine', error);

@@ -252,7 +252,17 @@ export function poolGame(options: PoolGameOptions = {}) {
   };
 
   const canvas = document.createElement('canvas');
-  const pointers = [{ reset: () => calls.push('pointer:reset') }, { reset: () => calls.push('pointer:reset') }];
+  // Like the engine's, a pointer keeps the elements its last press and release landed on until reset.
+  const standInPointer = () => ({
+    downElement: null as unknown,
+    upElement: null as unknown,
+    reset() {
+      this.downElement = null;
+      this.upElement = null;
+      calls.push('pointer:reset');
+    },
+  });
+  const pointers = [standInPointer(), standInPointer()];
   const scale = {
     gameSize: { width: 2400 },
     parentSize: { width: 0 },
