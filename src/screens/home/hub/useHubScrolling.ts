@@ -58,6 +58,8 @@ export function useHubScrolling({ document: doc, groupIds, zoom, coverGone }: Hu
   const [measured, setMeasured] = useState(false);
   const [introLocked, setIntroLocked] = useState(false);
   const intro = useRef<Intro | null>(null);
+  // Where a row's centring glide goes, until it gets there or a finger takes over.
+  const glideTarget = useRef<number | null>(null);
   const introRan = useRef(false);
   const restoreWait = useRef<Cancellable | null>(null);
   const hasRows = doc !== undefined && doc !== null && groupIds.length > 0;
@@ -115,7 +117,14 @@ export function useHubScrolling({ document: doc, groupIds, zoom, coverGone }: Hu
       if (topOverlay.current) topOverlay.current.style.opacity = String(Math.min(1, Math.max(0, position / OVERLAY_FADE_PX)));
       if (intro.current) return;
       if (timer) clearTimeout(timer);
-      timer = setTimeout(() => homeScrollStore.getState().setVerticalScroll(position), VERTICAL_SETTLE_MS);
+      timer = setTimeout(() => {
+        // a pause in a glide on a busy page is not where it settles
+        if (glideTarget.current !== null) {
+          if (Math.abs(position - glideTarget.current) > 1) return;
+          glideTarget.current = null;
+        }
+        homeScrollStore.getState().setVerticalScroll(position);
+      }, VERTICAL_SETTLE_MS);
     };
     container.addEventListener('scroll', onScroll, { passive: true });
     return () => {
@@ -247,11 +256,19 @@ export function useHubScrolling({ document: doc, groupIds, zoom, coverGone }: Hu
   useEffect(() => {
     if (!container) return;
     const onPress = () => endIntro();
+    // A finger or wheel moving the list ends a glide; a press alone (on a card of the row) does not.
+    const onMove = () => {
+      glideTarget.current = null;
+    };
     container.addEventListener('pointerdown', onPress, { passive: true });
     container.addEventListener('touchstart', onPress, { passive: true });
+    container.addEventListener('touchmove', onMove, { passive: true });
+    container.addEventListener('wheel', onMove, { passive: true });
     return () => {
       container.removeEventListener('pointerdown', onPress);
       container.removeEventListener('touchstart', onPress);
+      container.removeEventListener('touchmove', onMove);
+      container.removeEventListener('wheel', onMove);
     };
   }, [container, endIntro]);
 
@@ -279,8 +296,14 @@ export function useHubScrolling({ document: doc, groupIds, zoom, coverGone }: Hu
       const blockTop = block.current?.getBoundingClientRect().top ?? 0;
       const rect = slot.getBoundingClientRect();
       const offset = (rect.top - blockTop) / z;
-      const target = Math.max(0, (offset + rect.height / z / 2) * zoom - window.innerHeight / 2);
+      const target = Math.min(
+        Math.max(0, (offset + rect.height / z / 2) * zoom - window.innerHeight / 2),
+        Math.max(0, container.scrollHeight - container.clientHeight),
+      );
       container.scrollTo({ top: target, behavior: 'smooth' });
+      // A card of the row may be pressed before the glide settles: the return lands on this row.
+      glideTarget.current = target;
+      homeScrollStore.getState().setVerticalScroll(target);
     },
     [container, snap, endIntro, zoom],
   );
