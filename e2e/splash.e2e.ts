@@ -309,7 +309,48 @@ describe('splash animation', () => {
   });
 });
 
+/** The screen chunks the page has asked for so far, by screen (`OnboardingScreen`, `HorizontalHomeScreen`). */
+function screenChunksAsked(page: Page): () => string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const screen = /\/assets\/(OnboardingScreen|HorizontalHomeScreen)-[^/]*\.js$/.exec(new URL(request.url()).pathname)?.[1];
+    if (screen && !asked.includes(screen)) asked.push(screen);
+  });
+  return () => [...asked];
+}
+
+/** When each screen chunk was first asked for, on the page's own clock (not on a virtual one). */
+function screenChunkStarts(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const starts: Record<string, number> = {};
+    for (const entry of performance.getEntriesByType('resource')) {
+      const screen = /\/assets\/(OnboardingScreen|HorizontalHomeScreen)-[^/]*\.js$/.exec(new URL(entry.name).pathname)?.[1];
+      if (screen && !(screen in starts)) starts[screen] = entry.startTime;
+    }
+    return starts;
+  });
+}
+
 describe('start target', () => {
+  it('the splash of a new install asks for the onboarding\'s code only, before it leaves, and the hub\'s not even once the onboarding shows', async () => {
+    // watched from before the start: the splash may ask as soon as frame 1 has loaded
+    let asked: () => string[] = () => [];
+    const app = await start({ path: '/', virtualTime: true, prepare: async (page) => void (asked = screenChunksAsked(page)) });
+    await splashMounted(app.page);
+    await jingleStarted(app.page);
+    const zoomAt = (await jingleStartedAt(app.page)) + 6500;
+    await app.page.clock.runFor(zoomAt + 999 - (await virtualNow(app.page)));
+    expect(await app.page.evaluate(() => location.pathname)).toBe('/splash');
+    expect(asked()).toEqual(['OnboardingScreen']);
+    await app.page.clock.runFor(1);
+    await waitForPath(app.page, '/onboarding');
+    await app.page.waitForSelector('[data-testid="OnboardingScreen"]', { state: 'attached' });
+    await app.page.clock.runFor(3000);
+    expect(asked()).toEqual(['OnboardingScreen']);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
   it('a new web install goes from / through the splash to onboarding, never to the tutorial', async () => {
     const app = await start({ path: '/', virtualTime: true });
     await splashMounted(app.page);
@@ -343,6 +384,10 @@ describe('start target', () => {
     await afterFrame(app.page);
     const { events } = await splashRecord(app.page);
     expect(paths(events)).toEqual(['/', '/splash', '/horizontal-home']);
+    // the hub's code asked for by the splash, before it left; the onboarding's never
+    const starts = await screenChunkStarts(app.page);
+    expect(Object.keys(starts)).toEqual(['HorizontalHomeScreen']);
+    expect(starts.HorizontalHomeScreen).toBeLessThan(events.find((e) => e.path === '/horizontal-home')!.t);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });
