@@ -123,7 +123,7 @@ export function resetGamePointers(game: GameEngineInstance): void {
   try {
     for (const pointer of game.input?.pointers ?? []) pointer.reset();
   } catch (error) {
-    log.warn('[engine-pool] pointer reset failed', error);
+    log.warn('[engine-pool] pointer reset failed during adopt', error);
   }
 }
 
