@@ -3,7 +3,8 @@
 // a few rounds; after each round prints the DOM nodes and listeners held after forced garbage
 // collection, and at the end writes a heap snapshot and prints the retaining paths of detached hub
 // cards (scripts/heap-retainers.mjs).
-// Usage: node scripts/hub-heap-probe.mjs [rounds=3]   (HUB_PROBE_E2E=1: the end-to-end build instead)
+// Usage: node scripts/hub-heap-probe.mjs [rounds=3]   (HUB_PROBE_E2E=1: the end-to-end build instead;
+// HUB_PROBE_TABLET=1: at 1180 x 820; HUB_PROBE_SHOTS=folder: a picture of the hub after each return)
 import { spawnSync } from 'node:child_process';
 import { createWriteStream, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -14,7 +15,8 @@ const ROUNDS = Number(process.argv[2] ?? 3);
 const APP_OUT = resolve('dist-hub-probe');
 const SEED_OUT = resolve('dist-hub-probe-seed');
 const SNAPSHOT = resolve('.cache/hub-probe/hub.heapsnapshot');
-const VIEWPORT = { width: 844, height: 390 };
+const VIEWPORT = process.env.HUB_PROBE_TABLET ? { width: 1180, height: 820 } : { width: 844, height: 390 };
+const SHOTS = process.env.HUB_PROBE_SHOTS ? resolve(process.env.HUB_PROBE_SHOTS) : null;
 
 const { module: serviceToken } = await runnerImport(resolve('server/devServiceToken.ts'));
 process.env.VITE_PROD_SERVICE_TOKEN = serviceToken.DEV_SERVICE_TOKEN;
@@ -77,6 +79,7 @@ async function visit(page, { row, opens, back }) {
     await page.goBack();
   }
   await hubShown(page);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/hub-${VIEWPORT.width}x${VIEWPORT.height}-after-${row}.png` });
 }
 
 async function held(cdp) {
@@ -101,6 +104,7 @@ try {
   });
   const { page } = app;
   mkdirSync(resolve('.cache/hub-probe'), { recursive: true });
+  if (SHOTS) mkdirSync(SHOTS, { recursive: true });
   const cdp = await app.context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await hubShown(page);
