@@ -5,7 +5,9 @@ export const GHOST_CLICK_WINDOW_MS = 700;
 export const TAP_BOUNDS_SLOP_PX = 30;
 
 interface Guard {
-  element: Element;
+  // Weakly: a tap that opens another screen leaves its element detached, and a click may never
+  // come to disarm the guard.
+  element: WeakRef<Element>;
   document: Document;
   x: number;
   y: number;
@@ -30,7 +32,8 @@ function onClick(event: MouseEvent): void {
   if (Math.abs(event.clientX - armed.x) > TAP_BOUNDS_SLOP_PX || Math.abs(event.clientY - armed.y) > TAP_BOUNDS_SLOP_PX) return;
   // The tapped element's own click passes: its handler ignores it.
   const target = event.target;
-  if (armed.element.isConnected && target instanceof Node && armed.element.contains(target)) return;
+  const element = armed.element.deref();
+  if (element?.isConnected && target instanceof Node && element.contains(target)) return;
   event.preventDefault();
   event.stopImmediatePropagation();
 }
@@ -38,6 +41,6 @@ function onClick(event: MouseEvent): void {
 /** Arms the guard for a tap on `element` at the given position and event time. */
 export function armGhostClickGuard(element: Element, x: number, y: number, timeStamp: number): void {
   disarm();
-  guard = { element, document: element.ownerDocument, x, y, timeStamp };
+  guard = { element: new WeakRef(element), document: element.ownerDocument, x, y, timeStamp };
   guard.document.addEventListener('click', onClick, true);
 }
