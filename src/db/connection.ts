@@ -1,8 +1,10 @@
+import { log } from '../core/log';
 import { now } from '../plugins/clock';
 import { defaultFileStore, indexedDbFileStore, WHOLE_FILE_DATABASE, type DatabaseFileStore } from './fileStore';
 import { hasOpfsWorkers, opfsDatabase, type OpfsDatabase } from './engines/opfsEngine';
 import { openSqlJsEngine } from './engines/sqlJs';
-import { isDamagedDatabaseError, type SqlEngine, type SqlValue } from './engines/types';
+import { isDamagedDatabaseError, SqlEngineError, type SqlEngine, type SqlValue } from './engines/types';
+import { fileHoldsTogether, readReadableRows, writeReadableRows, type ReadableTable } from './salvage';
 
 export type { SqlValue } from './engines/types';
 
@@ -128,21 +130,208 @@ async function takeOverWholeFile(file: OpfsDatabase): Promise<void> {
   });
 }
 
+/** A damaged file found on opening and kept aside, with the rows still read from it. */
+let keptAside: { keptAs: string; tables: ReadableTable[] } | null = null;
+
+/** What the open check needs of a database file: its engine, opening it, keeping it aside. */
+export type CheckedFile = Pick<OpfsDatabase, 'engine' | 'open' | 'setAside'>;
+
+/** Thrown when the salvage of a file found damaged on opening did not finish; the retry keeps it aside. */
+class DamagedOnOpenError extends SqlEngineError {
+  constructor(cause: unknown) {
+    super(`The database file is damaged and could not be read: ${cause instanceof Error ? cause.message : String(cause)}`, 11);
+  }
+}
+
+/**
+ * Opens the file and checks that its pages hold together. A file that does not is read table by
+ * table for what it still holds, kept aside under a dated name, and an empty file opened in its place;
+ * `restoreReadableRows` copies the rows in once the fresh file is migrated.
+ */
+export async function openCheckedFile(file: CheckedFile): Promise<void> {
+  await file.open();
+  if (await fileHoldsTogether(file.engine)) return;
+  log.warn('[db] the database file does not hold together; reading what it still holds');
+  let found: { keptAs: string; tables: ReadableTable[] };
+  try {
+    const tables = await readReadableRows(file.engine);
+    found = { keptAs: await file.setAside(fileStamp(now())), tables };
+  } catch (error) {
+    throw new DamagedOnOpenError(error);
+  }
+  await file.open();
+  keptAside = found;
+}
+
+/**
+ * Copies the rows read from a damaged file found on opening into the (migrated) database and tells
+ * the other tabs; the name the file was kept under, or null when the file held together.
+ */
+export async function restoreReadableRows(conn: SqliteConnection): Promise<string | null> {
+  const found = keptAside;
+  if (!found) return null;
+  keptAside = null;
+  const written = await writeReadableRows(conn, found.tables);
+  log.warn('[db] damaged database kept aside; its readable rows were copied into a fresh one', {
+    keptAs: found.keptAs,
+    written,
+    partial: found.tables.filter((t) => t.partial).map((t) => t.name),
+  });
+  announceSetAside(found.keptAs);
+  return found.keptAs;
+}
+
+/** What brings a database that lost its schema back, registered by the start-up. */
+export interface DatabaseRecovery {
+  /** Migrates the empty file; runs while every other statement waits. */
+  migrate(conn: SqliteConnection): Promise<void>;
+  /** What start-up does on a fresh file; runs once the schema is back and the connection is free. */
+  recovered(): Promise<void>;
+}
+
+let recovery: DatabaseRecovery | null = null;
+
+export function setDatabaseRecovery(hooks: DatabaseRecovery | null): void {
+  recovery = hooks;
+}
+
+/** The table whose absence says the file lost its schema, not that a statement names a wrong table. */
+const SCHEMA_PROOF = 'users';
+/** Tabs of one origin tell each other here when the database file was set aside. */
+const FILE_CHANNEL = 'tz-db-file';
+
+let fileChannel: BroadcastChannel | null = null;
+let onFileReplaced: (() => void) | null = null;
+
+function announceSetAside(keptAs: string): void {
+  fileChannel?.postMessage({ kind: 'set-aside', keptAs });
+}
+
+function listenForSetAside(): void {
+  if (fileChannel || typeof BroadcastChannel === 'undefined') return;
+  fileChannel = new BroadcastChannel(FILE_CHANNEL);
+  fileChannel.onmessage = (event: MessageEvent<{ kind?: unknown }>) => {
+    if (event.data?.kind === 'set-aside') onFileReplaced?.();
+  };
+}
+
+function findsNoTable(error: unknown): boolean {
+  return error instanceof Error && /no such table/i.test(error.message);
+}
+
+/** A database file as the recovering connection drives it: its engine, and closing it. */
+export interface ReopenableFile {
+  engine: SqlEngine;
+  close(): Promise<void>;
+}
+
+export interface RecoveringConnection {
+  conn: SqliteConnection;
+  /** Brings the database back after its file was replaced under it: reopens, migrates, runs the steps. */
+  fileReplaced(): Promise<boolean>;
+}
+
+/**
+ * The app connection over a file that another tab may set aside under it. When that happens (told
+ * on the channel) or a statement finds no table and the schema is gone, the file is opened afresh
+ * and migrated while every statement waits, the start-up's steps for a fresh file run, and the
+ * statement that found no schema runs once more.
+ */
+export function recoveringConnection<F extends ReopenableFile>(
+  file: F,
+  reopenFile: () => Promise<F>,
+  onError?: (error: unknown, file: F) => void,
+): RecoveringConnection {
+  let live = file;
+  const engine: SqlEngine = {
+    persistsEachCommit: file.engine.persistsEachCommit,
+    exec: (sql) => live.engine.exec(sql),
+    query: (sql, params) => live.engine.query(sql, params),
+    run: (sql, params) => live.engine.run(sql, params),
+    inTransaction: () => live.engine.inTransaction(),
+    save: () => live.engine.save(),
+  };
+  const conn = over(engine, (error) => onError?.(error, live));
+  const reopen = async () => {
+    const old = live;
+    live = await reopenFile();
+    await old.close().catch(() => undefined);
+  };
+  let running: Promise<boolean> | null = null;
+  let inSteps = false;
+  const recover = (fileReplaced: boolean): Promise<boolean> => {
+    const hooks = recovery;
+    if (!hooks) return Promise.resolve(false);
+    running ??= (async () => {
+      try {
+        const lost = await conn.exclusive(async (held) => {
+          const [[tables]] = (await held.query("SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = ?", [SCHEMA_PROOF]))
+            .values as SqlValue[][];
+          if (Number(tables) > 0 && !fileReplaced) return false;
+          // this page's engine may still hold the file that was removed
+          await reopen();
+          await hooks.migrate(held);
+          return true;
+        });
+        if (!lost) return false;
+        log.warn('[db] the database file was replaced under this page; reopened and migrated', { fileReplaced });
+        inSteps = true;
+        try {
+          await hooks.recovered();
+        } catch (error) {
+          log.error('[db] the start-up steps after reopening the database failed', error);
+        } finally {
+          inSteps = false;
+        }
+        return true;
+      } finally {
+        running = null;
+      }
+    })();
+    return running;
+  };
+  const again = <T>(call: () => Promise<T>): Promise<T> =>
+    call().catch(async (error: unknown) => {
+      if (!findsNoTable(error) || inSteps || !(await recover(false))) throw error;
+      return call();
+    });
+  return {
+    conn: {
+      execute: (sql, transaction) => again(() => conn.execute(sql, transaction)),
+      query: (sql, params) => again(() => conn.query(sql, params)),
+      run: (sql, params, transaction) => again(() => conn.run(sql, params, transaction)),
+      exclusive: (body) => again(() => conn.exclusive(body)),
+    },
+    fileReplaced: () => recover(true),
+  };
+}
+
 async function openAppDatabase(): Promise<SqliteConnection> {
   if (!hasOpfsWorkers()) return over(await openSqlJsEngine(defaultFileStore()));
+  listenForSetAside();
   const file = opfsDatabase(APP_DATABASE_FILE);
   try {
     await takeOverWholeFile(file);
-    await file.open();
+    await openCheckedFile(file);
   } catch (error) {
     if (isDamagedDatabaseError(error)) damaged = file;
     else await file.close().catch(() => undefined);
     throw error;
   }
-  return over(file.engine, (error) => {
+  const opened = recoveringConnection(
+    file,
+    async () => {
+      const next = opfsDatabase(APP_DATABASE_FILE);
+      await next.open();
+      return next;
+    },
     // damage found later (a page that does not read back) is handled as one found on opening
-    if (isDamagedDatabaseError(error)) damaged = file;
-  });
+    (error, live) => {
+      if (isDamagedDatabaseError(error)) damaged = live;
+    },
+  );
+  onFileReplaced = () => void opened.fileReplaced().catch((error: unknown) => log.error('[db] reopening the replaced database failed', error));
+  return opened.conn;
 }
 
 /**
@@ -183,7 +372,9 @@ export async function setAsideDamagedDatabase(): Promise<string | null> {
   damaged = null;
   appDatabase = null;
   try {
-    return await file.setAside(fileStamp(now()));
+    const keptAs = await file.setAside(fileStamp(now()));
+    announceSetAside(keptAs);
+    return keptAs;
   } finally {
     await file.close().catch(() => undefined);
   }

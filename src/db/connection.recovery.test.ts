@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../core/log';
+import { recoveringConnection, setDatabaseRecovery, type ReopenableFile } from './connection';
+import { openSqlJsEngine } from './engines/sqlJs';
+import { runMigrations } from './migrations/runner';
+import { createOrmDatabase } from './orm';
+import { ensureDefaultUser } from './profiles/ensureProfiles';
+
+afterEach(() => {
+  setDatabaseRecovery(null);
+  vi.restoreAllMocks();
+});
+
+async function emptyFile(): Promise<ReopenableFile & { closed: boolean }> {
+  const engine = await openSqlJsEngine(null);
+  const file = {
+    engine,
+    closed: false,
+    close: async () => {
+      file.closed = true;
+    },
+  };
+  return file;
+}
+
+/** A connection whose file lost its schema under it (another tab set it aside), and the files it opened. */
+async function connectionOnLostFile() {
+  const first = await emptyFile();
+  const reopened: ReopenableFile[] = [];
+  const recovering = recoveringConnection(first, async () => {
+    const next = await emptyFile();
+    reopened.push(next);
+    return next;
+  });
+  await runMigrations(recovering.conn);
+  const db = createOrmDatabase(recovering.conn);
+  await ensureDefaultUser(db);
+  // what a removed file looks like from a page that still has it open: no table left
+  const { values } = await first.engine
+    .query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'", [])
+    .then((rows) => ({ values: rows }));
+  for (const [name] of values) await first.engine.exec(`DROP TABLE "${String(name)}"`);
+  return { first, reopened, recovering, db };
+}
+
+describe('the app connection when its file loses its schema', () => {
+  it('sends a statement that finds no schema through the recovery and runs it again on the migrated file', async () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const { first, reopened, recovering, db } = await connectionOnLostFile();
+    const steps: string[] = [];
+    setDatabaseRecovery({
+      migrate: async (held) => {
+        steps.push('migrate');
+        await runMigrations(held);
+      },
+      recovered: async () => {
+        steps.push('recovered');
+        await ensureDefaultUser(db);
+      },
+    });
+
+    const { values } = await recovering.conn.query('SELECT id FROM users');
+    expect(values).toEqual([['org.kelvra.user.default']]);
+    expect(steps).toEqual(['migrate', 'recovered']);
+    expect(reopened).toHaveLength(1);
+    expect(first.closed).toBe(true);
+  });
+
+  it('recovers once for every statement that found no schema at the same time', async () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const { reopened, recovering } = await connectionOnLostFile();
+    const migrate = vi.fn((held) => runMigrations(held).then(() => undefined));
+    setDatabaseRecovery({ migrate, recovered: async () => {} });
+    const answers = await Promise.all([
+      recovering.conn.query('SELECT count(*) FROM users'),
+      recovering.conn.query('SELECT count(*) FROM students'),
+      recovering.conn.run('DELETE FROM students'),
+    ]);
+    expect(answers.map((a) => ('values' in a ? a.values : a.changes))).toEqual([[[0]], [[0]], 0]);
+    expect(migrate).toHaveBeenCalledTimes(1);
+    expect(reopened).toHaveLength(1);
+  });
+
+  it('leaves a statement naming a table that never was to fail as it did, with the schema in place', async () => {
+    const first = await emptyFile();
+    const reopen = vi.fn(emptyFile);
+    const recovering = recoveringConnection(first, reopen);
+    await runMigrations(recovering.conn);
+    const migrate = vi.fn(async () => {});
+    setDatabaseRecovery({ migrate, recovered: async () => {} });
+    await expect(recovering.conn.query('SELECT * FROM no_such_thing')).rejects.toThrow(/no such table/);
+    expect(migrate).not.toHaveBeenCalled();
+    expect(reopen).not.toHaveBeenCalled();
+  });
+
+  it('reopens and runs the start-up steps when told the file was set aside, even with the schema already back', async () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const first = await emptyFile();
+    const reopened: ReopenableFile[] = [];
+    const recovering = recoveringConnection(first, async () => {
+      const next = await emptyFile();
+      reopened.push(next);
+      return next;
+    });
+    await runMigrations(recovering.conn);
+    const recovered = vi.fn(async () => {});
+    setDatabaseRecovery({ migrate: (held) => runMigrations(held).then(() => undefined), recovered });
+    expect(await recovering.fileReplaced()).toBe(true);
+    expect(reopened).toHaveLength(1);
+    expect(recovered).toHaveBeenCalledTimes(1);
+    // the statements after it run on the new, migrated file
+    await expect(recovering.conn.query('SELECT count(*) FROM users')).resolves.toEqual({ values: [[0]] });
+  });
+
+  it('without a registered recovery (before start-up) fails the statement as before', async () => {
+    const { recovering } = await connectionOnLostFile();
+    await expect(recovering.conn.query('SELECT id FROM users')).rejects.toThrow(/no such table: users/);
+  });
+});
