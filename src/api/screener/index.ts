@@ -1,4 +1,4 @@
-export { isAcceptableBirthDate, useScreenerStore, screenerWritesDone } from './store';
+export { isAcceptableBirthDate, useScreenerStore, screenerWritesDone, writeHeldScreenerAnswers } from './store';
 export type { ScreenerStore } from './store';
 export { SCREENER_STEPS, SKIP_STEPS, SOUNDS_STEP_MIN_SPEECH_LEVEL } from './steps';
 export type { ScreenerStep } from './steps';

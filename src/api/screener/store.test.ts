@@ -8,7 +8,7 @@ import { ensureDefaultUser } from '../../db/profiles/ensureProfiles';
 import * as studentRows from '../../db/profiles/studentRows';
 import { openMigratedDatabase } from '../../db/testDatabase';
 import type { ScreenerStep } from './steps';
-import { screenerWritesDone, useScreenerStore } from './store';
+import { screenerWritesDone, useScreenerStore, writeHeldScreenerAnswers } from './store';
 
 vi.mock('../../db/profiles/studentRows', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../db/profiles/studentRows')>();
@@ -240,6 +240,29 @@ describe('hydrateFromDb', () => {
     await store().hydrateFromDb(db);
     store().setGender('female');
     await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('writeHeldScreenerAnswers', () => {
+  it('writes the answers the store holds into the child of a database that came back empty', async () => {
+    store().setChildName('Mia');
+    store().setTopics(['cars']);
+    await screenerWritesDone();
+    // the file was replaced: a fresh database whose start-up made a new child
+    const fresh = (await openMigratedDatabase()).db;
+    const freshChild = (await ensureDefaultUser(fresh)).currentStudentId ?? '';
+    expect(freshChild).not.toBe('');
+    store().setDb(fresh);
+    await store().hydrateFromDb(fresh);
+    expect(store()).toMatchObject({ childName: 'Mia', topics: ['cars'] });
+
+    await writeHeldScreenerAnswers();
+    expect(await studentRows.getStudentRow(fresh, freshChild)).toMatchObject({ name: 'Mia', favouriteTopics: '["cars"]' });
+  });
+
+  it('writes nothing while the store holds no answer', async () => {
+    await writeHeldScreenerAnswers();
+    expect(save).not.toHaveBeenCalled();
   });
 });
 

@@ -123,6 +123,14 @@ async function writeAnswersToStudent(): Promise<void> {
 
 const writeThrough = coalesceRuns(writeAnswersToStudent);
 
+/**
+ * Writes the answers the store holds into the current child, as after each answer. Used when the
+ * database came back empty under a running screener: the store is then the only copy of them.
+ */
+export async function writeHeldScreenerAnswers(): Promise<void> {
+  if (holdsAnyAnswer(useScreenerStore.getState())) await writeThrough();
+}
+
 /** Settles once the answers' write-through has nothing left to write; for tests. */
 export function screenerWritesDone(): Promise<void> {
   return writeThrough.idle();

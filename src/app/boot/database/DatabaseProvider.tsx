@@ -21,6 +21,8 @@ export interface DatabaseProviderProps {
  * Runs the data layer's start-up once and then publishes the database to the tree. A failed start
  * shows what `renderFailure` draws, whose retry runs the start-up again; when the start failed on a
  * damaged database file, the retry keeps that file aside, starts an empty database and tells the parent.
+ * The parent is told as well when the open found damage and kept the readable rows, and when another
+ * tab set the file aside under this one.
  */
 export function DatabaseProvider({ children, renderFailure, renderSetAsideNotice, services }: DatabaseProviderProps) {
   const [value, setValue] = useState<DatabaseContextValue | null>(null);
@@ -60,9 +62,18 @@ export function DatabaseProvider({ children, renderFailure, renderSetAsideNotice
           setSetAside(true);
         }
       }
-      const outcome = await runStartupSequence(startup, { isCancelled: () => !mounted.current });
+      const outcome = await runStartupSequence(startup, {
+        isCancelled: () => !mounted.current,
+        onRecovered: () => {
+          if (mounted.current) setSetAside(true);
+        },
+      });
       if (!mounted.current) return;
       if (outcome.status === 'published') {
+        if (outcome.keptAside) {
+          log.warn('[DatabaseProvider] damaged database kept aside; its readable rows were kept', { keptAs: outcome.keptAside });
+          setSetAside(true);
+        }
         setValue(outcome.value);
         publishTestHook('databasePublished', true);
       } else if (outcome.status === 'failed') setFailed(true);

@@ -16,7 +16,10 @@ const FULL_ORDER = [
   'openDatabase done',
   'runMigrations',
   'runMigrations done',
+  'restoreReadableRows',
+  'restoreReadableRows done',
   'createOrmDatabase',
+  'setDatabaseRecovery',
   'runAndroidLegacyMigration',
   'runAndroidLegacyMigration done',
   'releaseLegacyMigrationHold',
@@ -96,7 +99,7 @@ describe('runStartupSequence order', () => {
     const outcome = await runStartupSequence(rec.services);
 
     expect(rec.names()).toEqual(FULL_ORDER);
-    expect(outcome).toEqual({ status: 'published', value: { db: rec.db, sqliteConn: rec.conn } });
+    expect(outcome).toEqual({ status: 'published', value: { db: rec.db, sqliteConn: rec.conn }, keptAside: null });
     expect(rec.argsOf('runMigrations')).toEqual([rec.conn]);
     expect(rec.argsOf('createOrmDatabase')).toEqual([rec.conn]);
     expect(rec.argsOf('setUserKeySecret')).toEqual(['key', 'secret']);
@@ -244,10 +247,45 @@ describe('runStartupSequence session restore', () => {
   });
 });
 
+describe('runStartupSequence on a damaged or replaced file', () => {
+  it('copies what a damaged file still held before anything else reads, and publishes the name it was kept under', async () => {
+    const rec = recordingServices({ overrides: { restoreReadableRows: async () => 'tz-app.db.damaged-20260314-091502' } });
+    const outcome = await runStartupSequence(rec.services);
+    expect(outcome).toMatchObject({ status: 'published', keptAside: 'tz-app.db.damaged-20260314-091502' });
+    expect(rec.argsOf('restoreReadableRows')).toEqual([rec.conn]);
+    const names = rec.names();
+    expect(names.indexOf('restoreReadableRows')).toBeGreaterThan(names.indexOf('runMigrations done'));
+    expect(names.indexOf('restoreReadableRows')).toBeLessThan(names.indexOf('runIosLegacyMigration'));
+  });
+
+  it('registers a recovery that migrates, makes the user and child again, writes the answers back and tells the provider', async () => {
+    const rec = recordingServices();
+    const onRecovered = vi.fn();
+    await runStartupSequence(rec.services, { onRecovered });
+    const [hooks] = rec.argsOf('setDatabaseRecovery') as [import('../../../db').DatabaseRecovery];
+    const freshConn = { kind: 'held connection' };
+    await hooks.migrate(freshConn as never);
+    expect(rec.calls.filter((c) => c.name === 'runMigrations').at(-1)?.args).toEqual([freshConn]);
+
+    const before = rec.calls.length;
+    await hooks.recovered();
+    expect(rec.names().slice(before).filter((name) => !name.endsWith(' done'))).toEqual([
+      'prepareUsersAtStartup',
+      'setDailyProgressDatabase',
+      'setScreenerDb',
+      'hydrateScreenerFromDb',
+      'writeScreenerAnswers',
+    ]);
+    expect(rec.calls.slice(before).every((c) => c.args.length === 0 || c.args[0] === rec.db)).toBe(true);
+    expect(onRecovered).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('runStartupSequence failures', () => {
   it.each([
     'openDatabase',
     'runMigrations',
+    'restoreReadableRows',
     'prepareUsersAtStartup',
     'hydrateResourceFileCache',
     'hydrateBundleCatalog',

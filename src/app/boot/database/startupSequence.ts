@@ -8,13 +8,16 @@ import type { StartupServices } from './startupServices';
 import type { DatabaseContextValue } from '../../../db/context';
 
 export type StartupOutcome =
-  | { status: 'published'; value: DatabaseContextValue }
+  /** `keptAside`: the name a damaged file was kept under, its readable rows copied into the fresh one. */
+  | { status: 'published'; value: DatabaseContextValue; keptAside: string | null }
   | { status: 'cancelled' }
   | { status: 'failed'; error: unknown };
 
 export interface StartupOptions {
   /** True once the provider that runs the sequence has left the tree. */
   isCancelled?: () => boolean;
+  /** Called once the database was brought back after its file was replaced under the page. */
+  onRecovered?: () => void;
 }
 
 export const STARTUP_FAILED_MESSAGE = 'Database initialization failed:';
@@ -68,7 +71,16 @@ async function runSteps(services: StartupServices, options: StartupOptions): Pro
   await services.initAssetRoot();
   const sqliteConn = await services.openDatabase();
   await services.runMigrations(sqliteConn);
+  // before anything reads or writes: what a damaged file still held goes into the fresh one
+  const keptAside = await services.restoreReadableRows(sqliteConn);
   const db = services.createOrmDatabase(sqliteConn);
+  services.setDatabaseRecovery({
+    migrate: async (conn) => void (await services.runMigrations(conn)),
+    recovered: async () => {
+      await recoverOnFreshFile(services, db);
+      options.onRecovered?.();
+    },
+  });
 
   const android = getPlatform() === 'android';
   const legacy = android ? await services.runAndroidLegacyMigration(db) : await services.runIosLegacyMigration(db);
@@ -127,7 +139,20 @@ async function runSteps(services: StartupServices, options: StartupOptions): Pro
   start(() => services.recordDeviceModelId(), warnTaskFailed('recordDeviceModelId'));
 
   if (options.isCancelled?.()) return { status: 'cancelled' };
-  return { status: 'published', value: { db, sqliteConn } };
+  return { status: 'published', value: { db, sqliteConn }, keptAside };
+}
+
+/**
+ * What the start-up does again when the file was replaced under a running app (set aside by another
+ * tab): the default user and its child, and the screener's answers, which the store still holds and
+ * writes into the fresh child.
+ */
+async function recoverOnFreshFile(services: StartupServices, db: AppDatabase): Promise<void> {
+  await services.prepareUsersAtStartup(db);
+  services.setDailyProgressDatabase(db);
+  services.setScreenerDb(db);
+  await services.hydrateScreenerFromDb(db);
+  await services.writeScreenerAnswers();
 }
 
 /**

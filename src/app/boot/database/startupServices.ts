@@ -23,7 +23,14 @@ import {
   type OnboardingPhase,
   type SessionRestoreOutcome,
 } from '../../../legacy/common';
-import { openDatabase, setAsideDamagedDatabase, type SqliteConnection } from '../../../db';
+import {
+  openDatabase,
+  restoreReadableRows,
+  setAsideDamagedDatabase,
+  setDatabaseRecovery,
+  type DatabaseRecovery,
+  type SqliteConnection,
+} from '../../../db';
 import { recoverOrphanGameSessions, setDailyProgressDatabase } from '../../../db/sessions';
 import { runMigrations } from '../../../db';
 import { createOrmDatabase, type AppDatabase } from '../../../db';
@@ -40,7 +47,7 @@ import { prepareUsersAtStartup } from '../../../db/profiles/ensureProfiles';
 import { markSpeechLevelAskedForAll } from '../../../db/profiles/studentFlags';
 import type { UserRecord } from '../../../db/profiles/types';
 import { getCurrentUser } from '../../../db/profiles/userRows';
-import { useScreenerStore } from '../../../api/screener';
+import { useScreenerStore, writeHeldScreenerAnswers } from '../../../api/screener';
 import { trackActiveLocale } from './localeActivity';
 import { hydrateResourceFileCache } from './resourceFileCache';
 import { makeDefaultUserCurrent } from './sessionRestore';
@@ -52,6 +59,10 @@ export interface StartupServices {
   setAsideDamagedDatabase(): Promise<string | null>;
   openDatabase(): Promise<SqliteConnection>;
   runMigrations(conn: SqliteConnection): Promise<unknown>;
+  /** Copies the rows read from a damaged file found on opening; the name it was kept under, or null. */
+  restoreReadableRows(conn: SqliteConnection): Promise<string | null>;
+  /** Registers what brings the database back when its file was replaced under the page. */
+  setDatabaseRecovery(hooks: DatabaseRecovery): void;
   createOrmDatabase(conn: SqliteConnection): AppDatabase;
   runAndroidLegacyMigration(db: AppDatabase): Promise<LegacyMigrationResult>;
   runIosLegacyMigration(db: AppDatabase): Promise<LegacyMigrationResult>;
@@ -69,6 +80,8 @@ export interface StartupServices {
   setDailyProgressDatabase(db: AppDatabase): void;
   setScreenerDb(db: AppDatabase): void;
   hydrateScreenerFromDb(db: AppDatabase): Promise<void>;
+  /** Writes the screener answers the store holds into the current child. */
+  writeScreenerAnswers(): Promise<void>;
   getCurrentUser(db: AppDatabase): Promise<UserRecord | undefined>;
   readStoredCredentials(): Promise<StoredCredentials | null>;
   setUserKeySecret(key: string, secret: string): void;
@@ -104,6 +117,8 @@ export function createStartupServices(): StartupServices {
     setAsideDamagedDatabase,
     openDatabase: () => openDatabase(),
     runMigrations,
+    restoreReadableRows,
+    setDatabaseRecovery,
     createOrmDatabase,
     runAndroidLegacyMigration: (db) => runAndroidLegacyMigration(db, androidLegacyReader),
     runIosLegacyMigration: (db) => runIosLegacyMigration(db, iosLegacyReader),
@@ -121,6 +136,7 @@ export function createStartupServices(): StartupServices {
     setDailyProgressDatabase,
     setScreenerDb: (db) => useScreenerStore.getState().setDb(db),
     hydrateScreenerFromDb: (db) => useScreenerStore.getState().hydrateFromDb(db),
+    writeScreenerAnswers: writeHeldScreenerAnswers,
     getCurrentUser,
     readStoredCredentials,
     setUserKeySecret: (key, secret) => apiClient.authorization.setUserKeySecret(key, secret),

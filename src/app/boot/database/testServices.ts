@@ -86,6 +86,8 @@ export function recordingServices(setup: RecordingSetup = {}): RecordingServices
     setAsideDamagedDatabase: async () => null,
     openDatabase: awaited('openDatabase', conn),
     runMigrations: awaited('runMigrations', undefined),
+    restoreReadableRows: awaited('restoreReadableRows', null),
+    setDatabaseRecovery: nothing,
     createOrmDatabase: () => db,
     runAndroidLegacyMigration: awaited(
       'runAndroidLegacyMigration',
@@ -109,6 +111,7 @@ export function recordingServices(setup: RecordingSetup = {}): RecordingServices
     setDailyProgressDatabase: nothing,
     setScreenerDb: nothing,
     hydrateScreenerFromDb: awaited('hydrateScreenerFromDb', undefined),
+    writeScreenerAnswers: awaited('writeScreenerAnswers', undefined),
     getCurrentUser: awaited('getCurrentUser', setup.user),
     readStoredCredentials: awaited('readStoredCredentials', setup.credentials ?? null),
     setUserKeySecret: nothing,
