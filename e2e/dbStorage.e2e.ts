@@ -233,6 +233,93 @@ describe('the database on the page store', () => {
   });
 });
 
+describe('a damaged page of the database file', () => {
+  it('is found on opening: the file is kept aside, the parent is told, and the rows of the undamaged tables are kept', async () => {
+    const context = await (await getBrowser()).newContext();
+    const first = await context.newPage();
+    await first.goto(inject('baseUrl'));
+    await appReady(first);
+    for (const name of ['Ada', 'Ben', 'Cleo']) await addChild(first, name);
+    // the journey progress table, and exercise progress over many pages after it in the file
+    const layout = await first.evaluate(async () => {
+      const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
+      const conn = await m.openDatabase();
+      await conn.exclusive(async (held) => {
+        await held.execute('BEGIN');
+        for (let i = 0; i < 30; i++) {
+          await held.run('INSERT INTO family_journey_progress (student_id, member_index, updated_at) VALUES (?, ?, 1)', [`journey-${i}`, i]);
+        }
+        for (let i = 0; i < 600; i++) {
+          await held.run(
+            "INSERT INTO exercise_progress (student_id, exercise_id, section_id, language, completed_at, created_at, updated_at) VALUES ('bench-child', ?, 'sec', 'en', 1, 1, 1)",
+            [`exercise-${i}`],
+          );
+        }
+        await held.execute('COMMIT');
+      });
+      const one = async (sql: string) => Number(((await conn.query(sql)).values[0] as unknown[])[0]);
+      return {
+        root: await one("SELECT rootpage FROM sqlite_master WHERE name = 'family_journey_progress'"),
+        pageSize: await one('PRAGMA page_size'),
+        pages: await one('PRAGMA page_count'),
+      };
+    });
+    expect(layout.root).toBeGreaterThan(1);
+    expect(layout.root).toBeLessThan(layout.pages);
+    await first.close();
+
+    // one page overwritten where the file holds the journey progress table's root
+    const blank = await blankPage(context);
+    await blank.evaluate(
+      async ({ file, at, size }) => {
+        const root = await navigator.storage.getDirectory();
+        const writable = await (await root.getFileHandle(file)).createWritable({ keepExistingData: true });
+        await writable.write({ type: 'write', position: at, data: new Uint8Array(size).fill(0xa5) });
+        await writable.close();
+      },
+      { file: APP_FILE, at: (layout.root - 1) * layout.pageSize, size: layout.pageSize },
+    );
+    const damagedSize = await blank.evaluate(
+      async (file) => (await (await (await navigator.storage.getDirectory()).getFileHandle(file)).getFile()).size,
+      APP_FILE,
+    );
+    await blank.close();
+
+    const page = await context.newPage();
+    await page.clock.setFixedTime(Date.UTC(2026, 2, 14, 9, 15, 2));
+    await page.goto(inject('baseUrl'));
+    await page.getByText('Saved data was unreadable. Starting afresh.').waitFor();
+    await page.screenshot({ path: 'e2e/.artifacts/db-damaged-page-notice.png' });
+
+    const keptAs = `${APP_FILE}.damaged-20260314-091502`;
+    const files = await opfsFiles(page);
+    expect(files).toContain(APP_FILE);
+    expect(files.filter((name) => name.includes('.damaged-'))).toEqual([keptAs]);
+    const kept = await page.evaluate(
+      async ({ name, at, size }) => {
+        const file = await (await (await navigator.storage.getDirectory()).getFileHandle(name)).getFile();
+        const page = new Uint8Array(await file.slice(at, at + size).arrayBuffer());
+        return { size: file.size, damaged: page.every((byte) => byte === 0xa5) };
+      },
+      { name: keptAs, at: (layout.root - 1) * layout.pageSize, size: layout.pageSize },
+    );
+    expect(kept).toEqual({ size: damagedSize, damaged: true });
+
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await appReady(page);
+    expect(await childNames(page)).toEqual(expect.arrayContaining(['Ada', 'Ben', 'Cleo']));
+    const progress = await page.evaluate(async () => {
+      const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
+      const conn = await m.openDatabase();
+      const [[count]] = (await conn.query("SELECT count(*) FROM exercise_progress WHERE student_id = 'bench-child'")).values as number[][];
+      const [[check]] = (await conn.query('PRAGMA quick_check')).values as string[][];
+      return { count, check };
+    });
+    expect(progress).toEqual({ count: 600, check: 'ok' });
+    await context.close();
+  });
+});
+
 /** A browser of our own on a profile folder, so the test can kill its process outright. */
 async function launchOnProfile(profile: string) {
   const executablePath = process.env.CHROMIUM_PATH;

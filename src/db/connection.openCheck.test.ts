@@ -43,7 +43,7 @@ async function appFile(): Promise<{ bytes: Uint8Array; pageSize: number; roots: 
 }
 
 /** The file as the worker drives it: `open` reads what is stored, `setAside` moves it to a dated name. */
-function storedFile(bytes: Uint8Array): CheckedFile & { kept: Map<string, Uint8Array>; opens: number } {
+function storedFile(bytes: Uint8Array | null): CheckedFile & { kept: Map<string, Uint8Array>; opens: number; closes: number } {
   let stored: Uint8Array | null = bytes;
   let live: SqlEngine | null = null;
   const on = () => {
@@ -53,6 +53,7 @@ function storedFile(bytes: Uint8Array): CheckedFile & { kept: Map<string, Uint8A
   return {
     kept: new Map(),
     opens: 0,
+    closes: 0,
     engine: {
       persistsEachCommit: false,
       exec: (sql) => on().exec(sql),
@@ -66,6 +67,10 @@ function storedFile(bytes: Uint8Array): CheckedFile & { kept: Map<string, Uint8A
       const store = memoryFileStore();
       store.bytes = stored;
       live = await openSqlJsEngine(store);
+    },
+    async close() {
+      this.closes += 1;
+      live = null;
     },
     async setAside(stamp) {
       const name = `tz-app.db.damaged-${stamp}`;
@@ -87,9 +92,9 @@ describe('opening the app database file', () => {
   it('leaves a file that holds together open as it is', async () => {
     const { bytes } = await appFile();
     const file = storedFile(bytes);
-    await openCheckedFile(file);
+    expect(await openCheckedFile(file, () => file)).toBe(file);
     expect(file.kept.size).toBe(0);
-    expect(file.opens).toBe(1);
+    expect([file.opens, file.closes]).toEqual([1, 0]);
     await expect(restoreReadableRows(lockedConnection(file.engine))).resolves.toBeNull();
   });
 
@@ -105,12 +110,16 @@ describe('opening the app database file', () => {
     const damaged = damagePage(good.bytes, good.pageSize, page);
     const file = storedFile(damaged);
 
-    await openCheckedFile(file);
+    const fresh = storedFile(null);
+    const open = await openCheckedFile(file, () => fresh);
+    // the damaged file's worker is let go, and a fresh one opens the empty file
+    expect(open).toBe(fresh);
+    expect(file.closes).toBe(1);
     // the damaged bytes are kept as they were, and what is open now holds together
     expect([...file.kept.values()]).toEqual([damaged]);
-    expect(await fileHoldsTogether(file.engine)).toBe(true);
+    expect(await fileHoldsTogether(open.engine)).toBe(true);
 
-    const conn = lockedConnection(file.engine);
+    const conn = lockedConnection(open.engine);
     await runMigrations(conn);
     const keptAs = await restoreReadableRows(conn);
     expect(keptAs).toMatch(/^tz-app\.db\.damaged-\d{8}-\d{6}$/);

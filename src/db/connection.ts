@@ -133,8 +133,8 @@ async function takeOverWholeFile(file: OpfsDatabase): Promise<void> {
 /** A damaged file found on opening and kept aside, with the rows still read from it. */
 let keptAside: { keptAs: string; tables: ReadableTable[] } | null = null;
 
-/** What the open check needs of a database file: its engine, opening it, keeping it aside. */
-export type CheckedFile = Pick<OpfsDatabase, 'engine' | 'open' | 'setAside'>;
+/** What the open check needs of a database file: its engine, opening, keeping aside and closing it. */
+export type CheckedFile = Pick<OpfsDatabase, 'engine' | 'open' | 'setAside' | 'close'>;
 
 /** Thrown when the salvage of a file found damaged on opening did not finish; the retry keeps it aside. */
 class DamagedOnOpenError extends SqlEngineError {
@@ -145,12 +145,13 @@ class DamagedOnOpenError extends SqlEngineError {
 
 /**
  * Opens the file and checks that its pages hold together. A file that does not is read table by
- * table for what it still holds, kept aside under a dated name, and an empty file opened in its place;
- * `restoreReadableRows` copies the rows in once the fresh file is migrated.
+ * table for what it still holds, kept aside under a dated name, and an empty file opened in its place
+ * through `fresh` (a new worker: the old one's file layer still knows the file it removed);
+ * `restoreReadableRows` copies the rows in once the fresh file is migrated. The file now open.
  */
-export async function openCheckedFile(file: CheckedFile): Promise<void> {
+export async function openCheckedFile<F extends CheckedFile>(file: F, fresh: () => F): Promise<F> {
   await file.open();
-  if (await fileHoldsTogether(file.engine)) return;
+  if (await fileHoldsTogether(file.engine)) return file;
   log.warn('[db] the database file does not hold together; reading what it still holds');
   let found: { keptAs: string; tables: ReadableTable[] };
   try {
@@ -159,8 +160,11 @@ export async function openCheckedFile(file: CheckedFile): Promise<void> {
   } catch (error) {
     throw new DamagedOnOpenError(error);
   }
-  await file.open();
+  await file.close().catch(() => undefined);
+  const next = fresh();
+  await next.open();
   keptAside = found;
+  return next;
 }
 
 /**
@@ -309,10 +313,10 @@ export function recoveringConnection<F extends ReopenableFile>(
 async function openAppDatabase(): Promise<SqliteConnection> {
   if (!hasOpfsWorkers()) return over(await openSqlJsEngine(defaultFileStore()));
   listenForSetAside();
-  const file = opfsDatabase(APP_DATABASE_FILE);
+  let file = opfsDatabase(APP_DATABASE_FILE);
   try {
     await takeOverWholeFile(file);
-    await openCheckedFile(file);
+    file = await openCheckedFile(file, () => (file = opfsDatabase(APP_DATABASE_FILE)));
   } catch (error) {
     if (isDamagedDatabaseError(error)) damaged = file;
     else await file.close().catch(() => undefined);

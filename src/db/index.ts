@@ -2,7 +2,8 @@
 // profile rows) and what other folders use of the services below. The data and content layers read the
 // core, content graph and sessions folders through their own indexes.
 export * from './core';
-export { lockedConnection, restoreReadableRows, setAsideDamagedDatabase, setDatabaseRecovery } from './connection';
+export { lockedConnection, openCheckedFile, restoreReadableRows, setAsideDamagedDatabase, setDatabaseRecovery } from './connection';
+export { fileHoldsTogether } from './salvage';
 export type { DatabaseRecovery } from './connection';
 export { opfsDatabase } from './engines/opfsEngine';
 export { runMigrations } from './migrations/runner';
