@@ -52,10 +52,15 @@ try {
     },
     { sizes: SIZES_MB, writes: WRITES, starts: STARTS },
   );
-  console.log(`database start with migrations on an empty database: median ${results.start.toFixed(1)} ms (${STARTS} starts)`);
+  const { checked, unchecked } = results.start;
+  console.log(`database start with migrations on an empty database: median ${checked.toFixed(1)} ms (${STARTS} starts)`);
+  console.log(
+    `  the same start without the open check, in turn: median ${unchecked.toFixed(1)} ms (with / without: ${(checked / unchecked).toFixed(2)}x)`,
+  );
   for (const r of results.bySize) {
     const size = (r.size / 1024 / 1024).toFixed(2);
     console.log(`acknowledged progress write, ${r.mb} MB database (${size} MB): median ${r.median.toFixed(1)} ms (${WRITES} writes)`);
+    console.log(`open check (quick_check), ${r.mb} MB database: median ${r.check.toFixed(1)} ms (5 checks)`);
   }
   const [small, large] = results.bySize;
   console.log(`20 MB / 0.25 MB: ${(large.median / small.median).toFixed(2)}x`);
