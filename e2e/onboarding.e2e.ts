@@ -46,6 +46,53 @@ function child(page: Page) {
   });
 }
 
+/** From the tutorial's intro to the home landing: a photo avatar from the fake camera, mom added with a photo. */
+async function walkTutorialToHome(page: Page) {
+  await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: 30_000 });
+  await tap(page, 'OK');
+  await page.getByTestId('photo-grab-intro').waitFor();
+  await tap(page, 'Create the character');
+  await tap(page, 'Take a photo');
+  await page.waitForSelector('.kv-take-photo__preview[data-ready]', { timeout: 30_000 });
+  await page.getByRole('button', { name: 'Take a photo' }).click();
+  await page.getByRole('img', { name: 'Captured photo' }).waitFor();
+  await page.getByRole('button', { name: 'Confirm photo' }).click();
+
+  // straight to the skin tone, past the drawn avatars
+  await page.locator('[aria-label^="Skin colour"]').first().waitFor({ timeout: 30_000 });
+  expect(await page.locator('.tz-drawn-avatar__cell').count()).toBe(0);
+  await page.locator('[aria-label^="Skin colour"]').first().click();
+  await tap(page, 'Continue');
+  await page.getByTestId('avatar-mascot').waitFor({ timeout: 30_000 });
+  await page.getByTestId('avatar-mascot').waitFor({ state: 'detached', timeout: 30_000 });
+  await tap(page, 'Continue');
+
+  // the family screens of US English, adding mom
+  await page.getByText('family', { exact: false }).first().waitFor();
+  await tap(page, 'Continue');
+  await page.getByTestId('family-select').waitFor();
+  await tap(page, 'Mom');
+  await tap(page, 'Add a photo of Mom');
+  await tap(page, 'Take a photo');
+  await page.waitForSelector('.kv-take-photo__preview[data-ready]', { timeout: 30_000 });
+  await page.getByRole('button', { name: 'Take a photo' }).click();
+  await page.getByRole('img', { name: 'Captured photo' }).waitFor();
+  await page.getByRole('button', { name: 'Confirm photo' }).click();
+  await page.getByTestId('family-select').waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('.kv-family-member').length === 1);
+  await tap(page, 'Done');
+
+  // microphone and gallery, then the reminders
+  await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: 30_000 });
+  await tap(page, 'OK');
+  await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: 30_000 });
+  await tap(page, 'OK');
+  await page.getByTestId('ReminderPicker').waitFor({ timeout: 30_000 });
+  await tap(page, 'Skip');
+
+  await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: 60_000 });
+}
+
 describe('onboarding in Chromium', () => {
   it('a fresh install goes from the splash through the screener and the tutorial to the home landing', async () => {
     const app = await openApp({
@@ -65,53 +112,68 @@ describe('onboarding in Chromium', () => {
     await page.getByTestId('tutorial-intro').waitFor({ timeout: 30_000 });
     expect(page.url()).toMatch(/\/onboarding$/);
     await expect.poll(() => preference(page, 'tz-onboarding')).toBe(JSON.stringify({ state: { phase: 'tutorial' }, version: 0 }));
-    await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: 30_000 });
-    await tap(page, 'OK');
-    await page.getByTestId('photo-grab-intro').waitFor();
-    await tap(page, 'Create the character');
-    await tap(page, 'Take a photo');
-    await page.waitForSelector('.kv-take-photo__preview[data-ready]', { timeout: 30_000 });
-    await page.getByRole('button', { name: 'Take a photo' }).click();
-    await page.getByRole('img', { name: 'Captured photo' }).waitFor();
-    await page.getByRole('button', { name: 'Confirm photo' }).click();
-
-    // straight to the skin tone, past the drawn avatars
-    await page.locator('[aria-label^="Skin colour"]').first().waitFor({ timeout: 30_000 });
-    expect(await page.locator('.tz-drawn-avatar__cell').count()).toBe(0);
-    await page.locator('[aria-label^="Skin colour"]').first().click();
-    await tap(page, 'Continue');
-    await page.getByTestId('avatar-mascot').waitFor({ timeout: 30_000 });
-    await page.getByTestId('avatar-mascot').waitFor({ state: 'detached', timeout: 30_000 });
-    await tap(page, 'Continue');
-
-    // the family screens of US English, adding mom
-    await page.getByText('family', { exact: false }).first().waitFor();
-    await tap(page, 'Continue');
-    await page.getByTestId('family-select').waitFor();
-    await tap(page, 'Mom');
-    await tap(page, 'Add a photo of Mom');
-    await tap(page, 'Take a photo');
-    await page.waitForSelector('.kv-take-photo__preview[data-ready]', { timeout: 30_000 });
-    await page.getByRole('button', { name: 'Take a photo' }).click();
-    await page.getByRole('img', { name: 'Captured photo' }).waitFor();
-    await page.getByRole('button', { name: 'Confirm photo' }).click();
-    await page.getByTestId('family-select').waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('.kv-family-member').length === 1);
-    await tap(page, 'Done');
-
-    // microphone and gallery, then the reminders
-    await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: 30_000 });
-    await tap(page, 'OK');
-    await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: 30_000 });
-    await tap(page, 'OK');
-    await page.getByTestId('ReminderPicker').waitFor({ timeout: 30_000 });
-    await tap(page, 'Skip');
-
-    await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: 60_000 });
+    await walkTutorialToHome(page);
     expect(await preference(page, 'tz-onboarding')).toBe(JSON.stringify({ state: { phase: 'complete' }, version: 0 }));
     expect(JSON.parse((await preference(page, 'tz-tutorial')) ?? '{}')).toMatchObject({ state: { completed: true } });
     expect((await child(page))?.avatarPhotoUrl).toBeTruthy();
     await page.screenshot({ path: `${ARTIFACTS}/home-after-onboarding.png` });
+
+    // after a reload the child keeps its name and photo, and the tutorial does not start again
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: 60_000 });
+    await waitForDatabase(page);
+    expect(await child(page)).toMatchObject({ name: 'Ann', gender: 'female', avatarPhotoUrl: expect.any(String) });
+    expect(await page.getByTestId('tutorial-intro').count()).toBe(0);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('a second tab that sets the database file aside mid-onboarding loses nothing of it', async () => {
+    const app = await openApp({
+      browser: await getCameraBrowser(),
+      path: '/',
+      viewport: PHONE,
+      expectedErrors: ['Camera error:'],
+    });
+    const { page, context } = app;
+    await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 60_000 });
+    await page.getByTestId('screener-welcome').waitFor();
+    await waitForDatabase(page);
+    await answerAndGoTo(page, 'tutors');
+    await tap(page, 'Continue');
+    await page.getByTestId('tutorial-intro').waitFor({ timeout: 30_000 });
+    await expect.poll(async () => (await child(page))?.name).toBe('Ann');
+
+    // the second tab keeps the file aside, as its retry after a start on a damaged file does, and says so
+    const second = await context.newPage();
+    await second.goto(page.url());
+    await waitForDatabase(second);
+    const keptAs = await second.evaluate(async () => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
+      const m = await hooks.load('db');
+      const file = m.opfsDatabase('tz-app.db');
+      await file.open();
+      const name = await file.setAside('20260314-091502');
+      await file.close();
+      new BroadcastChannel('tz-db-file').postMessage({ kind: 'set-aside', keptAs: name });
+      return name;
+    });
+    expect(keptAs).toBe('tz-app.db.damaged-20260314-091502');
+
+    // the first tab reopens and migrates the empty file, tells the parent, and writes back what it holds
+    await page.getByText('Saved data was unreadable. Starting afresh.').waitFor({ timeout: 60_000 });
+    await page.screenshot({ path: `${ARTIFACTS}/set-aside-by-another-tab.png` });
+    await expect.poll(async () => (await child(page))?.name, { timeout: 30_000 }).toBe('Ann');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByTestId('tutorial-intro').waitFor({ timeout: 60_000 });
+    await second.close();
+
+    await walkTutorialToHome(page);
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: 60_000 });
+    await waitForDatabase(page);
+    expect(await child(page)).toMatchObject({ name: 'Ann', gender: 'female', avatarPhotoUrl: expect.any(String) });
+    expect(await page.evaluate(() => document.body.innerText)).not.toContain('Oops, something went wrong');
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });
