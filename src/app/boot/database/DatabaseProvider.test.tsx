@@ -137,4 +137,33 @@ describe('DatabaseProvider', () => {
     expect(names.indexOf('setAsideDamagedDatabase')).toBeGreaterThan(-1);
     expect(names.indexOf('setAsideDamagedDatabase')).toBeLessThan(names.lastIndexOf('openDatabase'));
   });
+
+  it('tells the parent when the open kept a damaged file aside with its readable rows, then shows the app', async () => {
+    const rec = recordingServices({ overrides: { restoreReadableRows: async () => 'tz-app.db.damaged-20260314-091502' } });
+    render(
+      <DatabaseProvider services={rec.services} renderFailure={renderFailure} renderSetAsideNotice={renderSetAsideNotice}>
+        <Probe />
+      </DatabaseProvider>,
+    );
+    await screen.findByText('Saved data was unreadable. Starting afresh.');
+    expect(probe.value).toBeNull();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
+    await screen.findByText('database ready');
+    expect(probe.value).toEqual({ db: rec.db, sqliteConn: rec.conn });
+  });
+
+  it('tells the parent when another tab set the file aside and the database was brought back', async () => {
+    const rec = recordingServices();
+    render(
+      <DatabaseProvider services={rec.services} renderFailure={renderFailure} renderSetAsideNotice={renderSetAsideNotice}>
+        <Probe />
+      </DatabaseProvider>,
+    );
+    await screen.findByText('database ready');
+    const [hooks] = rec.argsOf('setDatabaseRecovery') as [import('../../../db').DatabaseRecovery];
+    await act(() => hooks.recovered());
+    await screen.findByText('Saved data was unreadable. Starting afresh.');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
+    await screen.findByText('database ready');
+  });
 });
