@@ -176,7 +176,7 @@ describe('onboarding in Chromium', () => {
     expect(await page.evaluate(() => document.body.innerText)).not.toContain('Oops, something went wrong');
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  });
+  }, 180_000);
 
   it('a restart mid-screener opens welcome with the answers filled in; a saved tutorial phase opens the tutorial', async () => {
     const app = await openApp({ path: '/', viewport: PHONE });

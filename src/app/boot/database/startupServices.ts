@@ -111,6 +111,18 @@ export interface StartupServices {
 }
 
 /** The app's own services. */
+/**
+ * Held across the tabs of the origin while one makes the default user and its child: a tab that
+ * starts on a fresh file and another that brings its database back at the same time would each
+ * make a child, and the second would take the current child from under the first one's answers.
+ */
+const USERS_STEP_LOCK = 'tz-db-users-step';
+
+function oneTabAtATime<T>(name: string, body: () => Promise<T>): Promise<T> {
+  if (typeof navigator === 'undefined' || typeof navigator.locks?.request !== 'function') return body();
+  return navigator.locks.request(name, body) as Promise<T>;
+}
+
 export function createStartupServices(): StartupServices {
   return {
     initAssetRoot,
@@ -124,7 +136,7 @@ export function createStartupServices(): StartupServices {
     runIosLegacyMigration: (db) => runIosLegacyMigration(db, iosLegacyReader),
     releaseLegacyMigrationHold,
     healImagePaths,
-    prepareUsersAtStartup,
+    prepareUsersAtStartup: (db) => oneTabAtATime(USERS_STEP_LOCK, () => prepareUsersAtStartup(db)),
     hydrateResourceFileCache,
     hydrateBundleCatalog,
     installPathRewriter,
