@@ -67,11 +67,40 @@ async function fileSize(dir: FileSystemDirectoryHandle, name: string): Promise<n
   }
 }
 
+/** How often a tab that holds the file is asked for it again, as the file system layer does. */
+const ASK_EVERY_MS = 1000;
+
+/**
+ * Runs `body` while no tab's file system layer holds the file: it takes that layer's own lock for
+ * the file and asks the holder for it on the layer's channel. Another tab's open access handle
+ * would make the file's removal fail, or leave that tab writing into the file being copied.
+ */
+async function whileNoTabHoldsFile<T>(name: string, body: () => Promise<T>): Promise<T> {
+  const lockName = `ahp:/${name}`;
+  const channel = new BroadcastChannel(lockName);
+  const ask = () => channel.postMessage(null);
+  const asking = setInterval(ask, ASK_EVERY_MS);
+  setTimeout(ask);
+  try {
+    return await navigator.locks.request(lockName, async () => {
+      clearInterval(asking);
+      return body();
+    });
+  } finally {
+    clearInterval(asking);
+    channel.close();
+  }
+}
+
 /**
  * Copies the file (and what of its journal is not empty) to a dated name that no file has yet,
  * and only then removes the original, so the damaged data is never overwritten or lost.
  */
-async function setAside(name: string, stamp: string): Promise<string> {
+function setAside(name: string, stamp: string): Promise<string> {
+  return whileNoTabHoldsFile(name, () => copyAndRemove(name, stamp));
+}
+
+async function copyAndRemove(name: string, stamp: string): Promise<string> {
   const root = await navigator.storage.getDirectory();
   const taken = async (base: string) => {
     for (const suffix of RELATED_SUFFIXES) if (await fileExists(root, base + suffix)) return true;
