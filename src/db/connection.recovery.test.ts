@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../core/log';
 import { recoveringConnection, setDatabaseRecovery, type ReopenableFile } from './connection';
