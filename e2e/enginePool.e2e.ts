@@ -91,16 +91,18 @@ describe('engine pool with the real engine', () => {
     await close();
   });
 
-  it('the warm boot, made in slices on a context made ahead, leaves the renderer a game booted at once has: the same pipelines, shaders, frame buffers and context', async () => {
+  it('the warm boot, made in slices on a context made ahead, leaves the renderer a game booted at once has: the same pipelines, shaders, frame buffers and context, and no picture effects', async () => {
     const { page, close, assertNoUnexpectedErrors } = await openPoolPage();
     await page.evaluate(() => (window as unknown as ProbeWindow).__pool.warmBoot(3));
     await waitForLine(page, '[engine-pool] engine warm and parked');
     const { pooled, own } = await page.evaluate(() => (window as unknown as ProbeWindow).__pool.rendererShapes());
     expect(pooled).toEqual(own);
-    // the picture effects' pool: 43 sizes of three buffers each, and three full-size ones
-    expect(own.managerTargets).toHaveLength(43 * 3 + 3);
-    expect(own.pipelines.find((pipeline) => pipeline.name === 'FxPipeline')?.shaders.length).toBeGreaterThan(16);
-    expect(own).toMatchObject({ maxDimension: 1376, picturesOn: true, booted: true });
+    // no picture-effect pipeline and none of its pool of buffers (43 sizes of three, and three full-size ones)
+    expect(own.managerTargets).toEqual([]);
+    expect(own.pipelines.map((pipeline) => pipeline.name)).not.toContain('FxPipeline');
+    expect(own.references.FX_PIPELINE).toBeNull();
+    expect(own.pipelines.flatMap((pipeline) => pipeline.targets).length + own.rendererTargets.length).toBeLessThanOrEqual(10);
+    expect(own).toMatchObject({ maxDimension: 0, picturesOn: false, booted: true });
     assertNoUnexpectedErrors();
     await close();
   });

@@ -2,9 +2,11 @@
 // the end-to-end harness serves it, with a returning parent and a child who has an avatar, against
 // a bare page running a CSS animation in the same browser. Runs take turns, a fresh context each.
 // Prints the medians of: the longest gap between two animation frames in the 10 s after the hub
-// shows (and the bare page's in its first 10 s); the time from a tap on the first journey card,
-// 300 ms after the hub shows, to the game's first drawn frame; and the longest frame of the
-// return to the hub (from the pause menu's home until 3 s after the hub shows again).
+// shows (and the bare page's in its first 10 s); the render targets (frame buffers) and texture
+// uploads the page makes in those 10 s, with their bytes; the time from a tap on the first journey
+// card, 300 ms after the hub shows, to the first frame with the game's own pixels on screen, and
+// the same for a tap as soon as the warm engine is parked; and the longest frame of the return to
+// the hub (from the pause menu's home until 3 s after the hub shows again).
 //
 // The child is seeded the way the end-to-end harness seeds it, through the app's own database on
 // the end-to-end build (the production build has no test hooks); the seeding build is then swapped
@@ -68,13 +70,137 @@ async function serveOnAppOrigin(folder) {
 }
 
 // Every animation frame from the first line, the moments the hub shows (its first row active, its
-// loading cover and the route's outgoing screen gone), the game's boot cover leaving and the tap
-// on the pause menu's home.
+// loading cover and the route's outgoing screen gone), the game's boot cover leaving, the tap on a
+// hub card and on the pause menu's home, and the pool's and the hot entry's log lines. The WebGL
+// calls of the page are counted through its context's methods (frame buffers with the bytes of what
+// is attached to them, texture uploads with theirs, draws); after every animation-frame callback
+// that drew, once a card was tapped, the game's canvas is looked at: in the page, out of the
+// engine's park, visible, the boot cover gone, and its pixels read back (in the same task as the
+// draw, before the page presents them) differing from the boot cover's colour.
 const RECORDER = `(() => {
   const w = window;
-  const b = (w.__bench = { frames: [], hubShown: [], coverGone: [], homeAt: null });
-  const frame = (t) => { b.frames.push(t); requestAnimationFrame(frame); };
-  requestAnimationFrame(frame);
+  const b = (w.__bench = { frames: [], hubShown: [], coverGone: [], homeAt: null, tapAt: null, gamePixels: null, coverColor: null, lines: [], buffers: [], uploads: [], draws: 0 });
+  const raf = w.requestAnimationFrame.bind(w);
+  const frame = (t) => { b.frames.push(t); raf(frame); };
+  raf(frame);
+
+  const bytesOf = new WeakMap();
+  const sizeOf = new WeakMap();
+  const state = new WeakMap();
+  const of = (gl) => {
+    let s = state.get(gl);
+    if (!s) state.set(gl, (s = { unit: 0, bound: new Map(), framebuffer: null, renderbuffer: null }));
+    return s;
+  };
+  const widthOf = (source) => source.videoWidth || source.naturalWidth || source.displayWidth || source.width || 0;
+  const heightOf = (source) => source.videoHeight || source.naturalHeight || source.displayHeight || source.height || 0;
+  for (const Context of [w.WebGLRenderingContext, w.WebGL2RenderingContext]) {
+    if (!Context) continue;
+    const p = Context.prototype;
+    const wrap = (name, after) => {
+      const own = p[name];
+      p[name] = function (...args) {
+        const result = own.apply(this, args);
+        after(this, args, result);
+        return result;
+      };
+    };
+    wrap('activeTexture', (gl, [unit]) => void (of(gl).unit = unit));
+    wrap('bindTexture', (gl, [target, texture]) => void of(gl).bound.set(of(gl).unit + ':' + target, texture));
+    wrap('bindFramebuffer', (gl, [, framebuffer]) => void (of(gl).framebuffer = framebuffer));
+    wrap('bindRenderbuffer', (gl, [, renderbuffer]) => void (of(gl).renderbuffer = renderbuffer));
+    wrap('createFramebuffer', (gl, args, framebuffer) => {
+      const record = { t: performance.now(), bytes: 0, bufferBytes: 0, size: '' };
+      if (framebuffer) bytesOf.set(framebuffer, record);
+      b.buffers.push(record);
+    });
+    // At 4 bytes a pixel: the engine uploads RGBA.
+    wrap('texImage2D', (gl, args) => {
+      const [target, level] = args;
+      const [width, height] = args.length >= 8 ? [args[3], args[4]] : [widthOf(args[5]), heightOf(args[5])];
+      const bytes = width * height * 4;
+      b.uploads.push({ t: performance.now(), width, height, bytes });
+      const texture = of(gl).bound.get(of(gl).unit + ':' + target);
+      if (texture && level === 0) {
+        bytesOf.set(texture, bytes);
+        sizeOf.set(texture, width + 'x' + height);
+      }
+    });
+    wrap('renderbufferStorage', (gl, [, , width, height]) => {
+      if (of(gl).renderbuffer) bytesOf.set(of(gl).renderbuffer, width * height * 4);
+    });
+    const attach = (gl, part, field) => {
+      const record = of(gl).framebuffer && bytesOf.get(of(gl).framebuffer);
+      if (record && part) record[field] += bytesOf.get(part) ?? 0;
+    };
+    wrap('framebufferTexture2D', (gl, [, , , texture]) => {
+      attach(gl, texture, 'bytes');
+      const record = of(gl).framebuffer && bytesOf.get(of(gl).framebuffer);
+      if (record && texture) record.size = sizeOf.get(texture) ?? '';
+    });
+    wrap('framebufferRenderbuffer', (gl, [, , , renderbuffer]) => attach(gl, renderbuffer, 'bufferBytes'));
+    for (const name of ['drawArrays', 'drawElements']) wrap(name, () => void (b.draws += 1));
+  }
+
+  const rgb = (text) => (text.match(/[0-9.]+/g) || []).slice(0, 3).map(Number);
+  const sample = (canvas) => {
+    const gl = canvas.getContext('webgl') || canvas.getContext('webgl2');
+    if (gl) {
+      const bound = gl.getParameter(gl.FRAMEBUFFER_BINDING);
+      gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+      const data = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
+      gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, data);
+      gl.bindFramebuffer(gl.FRAMEBUFFER, bound);
+      return data;
+    }
+    const context = canvas.getContext('2d');
+    return context ? context.getImageData(0, 0, canvas.width, canvas.height).data : null;
+  };
+  /** The game's own pixels: at least 2% of a grid of points off the cover's colour. */
+  const ownPixels = (canvas) => {
+    const data = sample(canvas);
+    if (!data || data.length === 0) return false;
+    const cover = b.coverColor ?? [0, 0, 0];
+    const points = 400;
+    const step = Math.max(1, Math.floor(data.length / 4 / points));
+    let seen = 0;
+    let off = 0;
+    for (let i = 0; i < data.length / 4; i += step) {
+      seen += 1;
+      const k = i * 4;
+      if (Math.max(Math.abs(data[k] - cover[0]), Math.abs(data[k + 1] - cover[1]), Math.abs(data[k + 2] - cover[2])) > 24) off += 1;
+    }
+    return off >= Math.max(1, seen * 0.02);
+  };
+  const gameOnScreen = () => {
+    if (document.querySelector('[data-testid="game-boot-cover"]')) return false;
+    for (const canvas of document.querySelectorAll('canvas')) {
+      if (!canvas.isConnected || canvas.closest('[data-tz-engine-park]')) continue;
+      if (!canvas.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const r = canvas.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight) continue;
+      if (ownPixels(canvas)) return true;
+    }
+    return false;
+  };
+  w.requestAnimationFrame = (callback) =>
+    raf((t) => {
+      const drawsBefore = b.draws;
+      try {
+        callback(t);
+      } finally {
+        if (b.tapAt !== null && b.gamePixels === null && b.draws !== drawsBefore && gameOnScreen()) b.gamePixels = t;
+      }
+    });
+
+  for (const level of ['info', 'warn']) {
+    const own = console[level].bind(console);
+    console[level] = (first, ...rest) => {
+      if (typeof first === 'string' && /^\\[[a-z-]+\\]/.test(first)) b.lines.push({ t: performance.now(), line: first });
+      own(first, ...rest);
+    };
+  }
+
   if (w.__benchTrace) {
     b.loaf = [];
     new PerformanceObserver((list) => {
@@ -98,14 +224,18 @@ const RECORDER = `(() => {
       !document.querySelector('[data-testid="home-loading-cover"], [data-stage-slot="outgoing"], [data-stage-guard]');
     if (shown && !hub) b.hubShown.push(now);
     hub = shown;
-    const covered = document.querySelector('[data-testid="game-boot-cover"]') !== null;
+    const coverElement = document.querySelector('[data-testid="game-boot-cover"]');
+    if (coverElement && b.coverColor === null) b.coverColor = rgb(getComputedStyle(coverElement).backgroundColor);
+    const covered = coverElement !== null;
     if (cover && !covered) b.coverGone.push(now);
     cover = covered;
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
   // The button may act on the press and be gone before a click.
   document.addEventListener('pointerdown', (e) => {
-    if (e.target instanceof Element && e.target.closest('[data-testid="pause-home"]')) b.homeAt = performance.now();
+    if (!(e.target instanceof Element)) return;
+    if (e.target.closest('[data-testid="pause-home"]')) b.homeAt = performance.now();
+    if (b.tapAt === null && e.target.closest('[data-home-card]')) b.tapAt = performance.now();
   }, true);
 })();`;
 
@@ -169,7 +299,21 @@ async function hubIdle(browser) {
         for (const s of e.scripts) console.log(`      ${s.duration.toFixed(0)} ms ${s.type} ${s.invoker} ${s.source}${s.forced ? ` forced layout ${s.forced.toFixed(0)}` : ''}`);
       }
     }
-    return { hubGap: longestGap(b.frames, b.hubShown[0], b.hubShown[0] + IDLE_MS) };
+    const shown = b.hubShown[0];
+    const within = (records) => records.filter((r) => r.t >= shown && r.t <= shown + IDLE_MS);
+    const buffers = within(b.buffers);
+    const uploads = within(b.uploads);
+    const sum = (records, field = 'bytes') => records.reduce((total, r) => total + r[field], 0);
+    return {
+      hubGap: longestGap(b.frames, shown, shown + IDLE_MS),
+      targets: buffers.length,
+      targetBytes: sum(buffers),
+      targetBufferBytes: sum(buffers, 'bufferBytes'),
+      uploads: uploads.length,
+      uploadBytes: sum(uploads),
+      parkedAfter: parkedAt(b) - shown,
+      ...(process.env.BENCH_VERBOSE ? { targetSizes: buffers.map((r) => `${r.size}@${Math.round(r.t - shown)}`).join(' ') } : {}),
+    };
   } finally {
     await context.close();
   }
@@ -190,25 +334,42 @@ async function bareIdle(browser) {
   }
 }
 
+const PARKED_LINE = '[engine-pool] engine warm and parked';
+const parkedAt = (b) => b.lines.find((l) => l.line === PARKED_LINE)?.t ?? NaN;
+/** How the tapped step got its engine, from the pool's and the hot entry's lines after the tap. */
+function engineTaken(b) {
+  const after = b.lines.filter((l) => l.t >= b.tapAt).map((l) => l.line);
+  if (after.some((l) => l.startsWith('[hot-entry] claimed'))) return 'hot';
+  if (after.some((l) => l.startsWith('[engine-pool] step took the warm engine'))) return 'hurried';
+  if (after.some((l) => l.startsWith('[engine-pool] engine adopted'))) return 'parked';
+  return 'own';
+}
+
+/** Waits for the game's own pixels after the tap; the time from the tap to that frame. */
+async function tapToPixels(page) {
+  await page.waitForFunction(() => globalThis.__bench.gamePixels !== null, undefined, { timeout: 120_000, polling: 100 });
+  const b = await bench(page);
+  if (process.env.BENCH_VERBOSE) {
+    for (const l of b.lines.filter((l) => l.t >= b.tapAt - 50)) console.log(`    +${Math.round(l.t - b.tapAt)} ms ${l.line.slice(0, 120)}`);
+  }
+  return { tapToGame: b.gamePixels - b.tapAt, taken: engineTaken(b) };
+}
+
 /** A tap on the first journey card 300 ms after the hub shows, the game, and the way back. */
 async function tapAndReturn(browser) {
   const { page, context } = await openHub(browser);
   try {
     // Waits in the page, so a page that is busy at that moment takes the tap late, as a finger's would.
-    const tapDue = await page.evaluate(
+    await page.evaluate(
       (ms) =>
         new Promise((ok) => {
           const due = globalThis.__bench.hubShown[0] + ms;
-          setTimeout(() => ok(due), Math.max(0, due - performance.now()));
+          setTimeout(ok, Math.max(0, due - performance.now()));
         }),
       TAP_AFTER_MS,
     );
     await harness.tapHubCard(page, 'first-row', 0);
-    await page.waitForFunction(() => globalThis.__bench.coverGone.length > 0, undefined, { timeout: 120_000, polling: 100 });
-    // The first frame drawn once the cover has gone.
-    const gameFrame = await page.evaluate(() => new Promise((ok) => globalThis.requestAnimationFrame((t) => ok(t))));
-    const coverGone = (await bench(page)).coverGone[0];
-    const firstFrame = Math.min(gameFrame, ...(await bench(page)).frames.filter((t) => t >= coverGone));
+    const { tapToGame, taken } = await tapToPixels(page);
 
     const home = page.locator('[data-testid="flow-home-button"] button');
     await home.click({ timeout: 60_000 });
@@ -218,10 +379,24 @@ async function tapAndReturn(browser) {
     await page.waitForFunction((ms) => performance.now() > globalThis.__bench.hubShown[1] + ms + 100, RETURN_TAIL_MS, { timeout: 120_000, polling: 250 });
     const b = await bench(page);
     return {
-      tapToGame: firstFrame - tapDue,
+      tapToGame,
+      taken,
       returnFrame: longestGap(b.frames, b.homeAt, b.hubShown[1] + RETURN_TAIL_MS),
       returnToHub: b.hubShown[1] - b.homeAt,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same tap once the warm engine is parked (as soon as the pool says so). */
+async function parkedTap(browser) {
+  const { page, context } = await openHub(browser);
+  try {
+    await page.waitForFunction((line) => globalThis.__bench.lines.some((l) => l.line === line), PARKED_LINE, { timeout: 120_000, polling: 50 });
+    await harness.tapHubCard(page, 'first-row', 0);
+    const { tapToGame, taken } = await tapToPixels(page);
+    return { parkedTapToGame: tapToGame, parkedTaken: taken };
   } finally {
     await context.close();
   }
@@ -234,13 +409,13 @@ const median = (values) => {
 
 if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
 const browser = await harness.launchBrowser('no-user-gesture-required');
-const kinds = { hub: hubIdle, bare: bareIdle, tap: tapAndReturn };
+const kinds = { hub: hubIdle, bare: bareIdle, tap: tapAndReturn, parked: parkedTap };
 const results = [];
 try {
   // One warm-up of the app, not counted: the first start of a browser pays for its own set-up.
   await tapAndReturn(browser);
   for (let i = 0; i < RUNS; i++) {
-    const order = i % 2 === 0 ? ['hub', 'bare', 'tap'] : ['tap', 'bare', 'hub'];
+    const order = i % 2 === 0 ? ['hub', 'bare', 'tap', 'parked'] : ['parked', 'tap', 'bare', 'hub'];
     for (const kind of order) {
       const result = await kinds[kind](browser);
       if (process.env.BENCH_VERBOSE) console.log(`  ${kind} ${i + 1}:`, result);
@@ -255,12 +430,26 @@ try {
 
 const m = (field) => median(results.map((r) => r[field]));
 const ms = (v) => `${v.toFixed(0)} ms`;
+const mb = (v) => `${(v / 1048576).toFixed(1)} MB`;
 const ratio = m('hubGap') / m('bareGap');
+const tally = (field) => {
+  const counts = {};
+  for (const r of results) if (r[field]) counts[r[field]] = (counts[r[field]] ?? 0) + 1;
+  return Object.entries(counts).map(([how, n]) => `${how} ${n}`).join(', ');
+};
 console.log(`hub benchmark: ${RUNS} interleaved runs of each, fresh context per run, viewport ${VIEWPORT.width}x${VIEWPORT.height}`);
 console.log(
-  `longest gap between animation frames in the ${IDLE_MS / 1000} s after the hub shows: ${ms(m('hubGap'))}; bare page with a CSS animation: ${ms(m('bareGap'))}; ratio ${ratio.toFixed(1)}x (aim: at most 4x, and under 200 ms on a quiet machine)`,
+  `longest gap between animation frames in the ${IDLE_MS / 1000} s after the hub shows: ${ms(m('hubGap'))}; bare page with a CSS animation: ${ms(m('bareGap'))}; ratio ${ratio.toFixed(1)}x (aim: at most 3x, and under 200 ms on a quiet machine)`,
 );
-console.log(`tap on the first journey card ${TAP_AFTER_MS} ms after the hub shows, to the game's first drawn frame: ${ms(m('tapToGame'))}`);
+console.log(
+  `made in the ${IDLE_MS / 1000} s after the hub shows: ${m('targets')} render targets, their textures ${mb(m('targetBytes'))} (aim: at most 10 and 64 MB) and their depth and stencil buffers ${mb(m('targetBufferBytes'))}; ${m('uploads')} texture uploads of ${mb(m('uploadBytes'))}; the engine parked ${ms(m('parkedAfter'))} after the hub showed`,
+);
+const tap = m('tapToGame');
+const parked = m('parkedTapToGame');
+console.log(`tap on the first journey card ${TAP_AFTER_MS} ms after the hub shows, to the first frame with the game's own pixels: ${ms(tap)} (engine: ${tally('taken')})`);
+console.log(
+  `the same tap once the engine is parked: ${ms(parked)} (engine: ${tally('parkedTaken')}); ratio ${(tap / parked).toFixed(2)}x (aim: at most 1.5x, and the parked tap within 1 s on a quiet machine)`,
+);
 console.log(
   `return to the hub (pause menu's home to ${RETURN_TAIL_MS / 1000} s after the hub shows again): longest frame ${ms(m('returnFrame'))}; the hub shown after ${ms(m('returnToHub'))}`,
 );

@@ -187,6 +187,38 @@ describe('sticker award scene', () => {
     expect(scene.stickerImg?.displayWidth).toBeCloseTo(size[0] * scale);
   });
 
+  it('the shadow is its own texture blurred from the sticker\'s picture, shown at the sticker\'s size under it, with no picture effect', async () => {
+    const drawnFrom: unknown[] = [];
+    const own = HTMLCanvasElement.prototype.getContext;
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement, type: string) {
+      const context = (own as (this: HTMLCanvasElement, type: string) => Record<string, unknown>).call(this, type);
+      context.drawImage = (source: unknown) => void drawnFrom.push(source);
+      return context as unknown as RenderingContext;
+    } as typeof HTMLCanvasElement.prototype.getContext);
+    stickerSizes = { [STICKER]: [800, 400] };
+    const { run, scene } = await start({});
+    run.advance(600);
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    const shadow = scene.stickerShadow!;
+    const sticker = scene.stickerImg!;
+    expect(shadow.texture.key).toBe('sa_sticker_shadow');
+    expect(drawnFrom).toEqual([scene.textures.get('sa_sticker').getSourceImage()]);
+    const source = shadow.texture.getSourceImage() as HTMLCanvasElement;
+    // the blurred picture has a margin for its blur on each side
+    const margin = (source.width * shadow.scaleX - sticker.displayWidth) / 2;
+    expect(margin).toBeGreaterThan(0);
+    expect((source.height * shadow.scaleY - sticker.displayHeight) / 2).toBeCloseTo(margin);
+    expect([shadow.x - sticker.x, shadow.y - sticker.y]).toEqual([15, 20]);
+    expect(shadow.depth).toBeLessThan(sticker.depth);
+    expect(shadow.preFX?.list ?? []).toHaveLength(0);
+
+    // the pooled game keeps textures: the next run blurs its own sticker again
+    run.game.scene.stop('StickerAwardScene');
+    run.game.scene.start('StickerAwardScene', { config: BASE, callbacks: {} });
+    run.advance(100);
+    expect(scene.textures.exists('sa_sticker_shadow')).toBe(false);
+  });
+
   it('stopping the flow during the award ends every timer without completion', async () => {
     const { run, onComplete } = await start({ nextStickerImageUrl: NEXT, finnyVoiceovers: [VO] });
     run.advance(3000);

@@ -9,6 +9,7 @@ import { FinnyCharacter, type RigClip } from '../../rigs';
 import { stickerAwardAssets } from '../assets';
 import { finnyClips } from '../finnyClips';
 import { loadRemoteImage } from './exerciseSceneKit';
+import { makeStickerShadow, shadowKey } from './stickerShadow';
 
 /** The config of the exercises' last step: the earned sticker and, when known, the next one carried in by Finny. */
 export interface StickerAwardConfig {
@@ -145,7 +146,9 @@ export class StickerAwardScene extends Phaser.Scene {
     this.cameras.main.setBackgroundColor(STICKER_AWARD.background);
 
     // The pooled game keeps textures between runs: a sticker of an earlier exercise must not stand in.
-    for (const key of [KEYS.sticker, KEYS.nextSticker]) if (this.textures.exists(key)) this.textures.remove(key);
+    for (const key of [KEYS.sticker, KEYS.nextSticker].flatMap((sticker) => [sticker, shadowKey(sticker)])) {
+      if (this.textures.exists(key)) this.textures.remove(key);
+    }
     if (config.stickerImageUrl) this.stickerLoadPromise = this.loadRemoteImage(KEYS.sticker, config.stickerImageUrl);
     if (config.nextStickerImageUrl) this.nextStickerLoadPromise = this.loadRemoteImage(KEYS.nextSticker, config.nextStickerImageUrl);
 
@@ -391,13 +394,14 @@ export class StickerAwardScene extends Phaser.Scene {
     const texture = this.textures.get(key).getSourceImage() as { width: number; height: number };
     const scale = this.stickerSize / Math.max(texture.width, texture.height, 1);
     const offset = STICKER_AWARD.shadowOffset;
+    // blurred once from the picture; a picture that cannot be read gets its sharp silhouette
+    const soft = makeStickerShadow(this.textures, key, scale);
     const shadow = this.add
-      .image(x + offset.x, y + offset.y, key)
-      .setScale(scale)
+      .image(x + offset.x, y + offset.y, soft?.key ?? key)
+      .setScale(soft?.scale ?? scale)
       .setDepth(10)
       .setTint(0x000000)
       .setAlpha(STICKER_AWARD.shadowAlpha);
-    applyStickerShadowBlur(shadow);
     const sticker = this.add.image(x, y, key).setScale(scale).setDepth(11);
     return { shadow, sticker };
   }
@@ -425,9 +429,4 @@ export class StickerAwardScene extends Phaser.Scene {
     this.completed = true;
     this.callbacks.onComplete?.();
   }
-}
-
-/** A soft shadow where the renderer offers picture effects. */
-export function applyStickerShadowBlur(image: Phaser.GameObjects.Image): void {
-  image.preFX?.addBlur(0, 2, 2, 0.8);
 }

@@ -2,7 +2,7 @@ export { RepetitionScene } from './repetition/RepetitionScene';
 export { setRepetitionPromptDefaults } from './repetition/config';
 export type { RepetitionSceneConfig, RepetitionPromptKey } from './repetition/config';
 
-export { applyStickerShadowBlur, STICKER_AWARD, StickerAwardScene } from './StickerAwardScene';
+export { STICKER_AWARD, StickerAwardScene } from './StickerAwardScene';
 export type { StickerAwardConfig } from './StickerAwardScene';
 
 export { EXERCISE_INTRO, ExerciseIntroScene } from './ExerciseIntroScene';

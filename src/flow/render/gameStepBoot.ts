@@ -9,11 +9,11 @@ import {
   getHotParkInfo,
   isEngineParked,
   isEngineSettling,
-  isEngineWarming,
   ownsEngine,
   PRESENT_EVENT,
   SCENE_FAILED_EVENT,
   takeHotCallbacksTarget,
+  warmEngineForStep,
   whenEngineParked,
   whenFirstSceneRenders,
   whenWarmEngineParked,
@@ -164,8 +164,8 @@ export class GameStepBoot {
     }
     if (this.pooled && getHotParkInfo() !== null) demoteHotEngine();
     let engine = this.obtainEngine();
-    if (!engine && this.pooled && isEngineWarming()) {
-      // the warm boot goes on from where it got, hurried, and the step takes its engine
+    if (!engine && this.pooled && warmEngineForStep()) {
+      // the warm boot goes on from where it got (or starts, when none had), hurried, and the step takes its engine
       const started = now();
       const parked = await whenWarmEngineParked(WARM_TAKE_BUDGET_MS);
       if (!this.current) return;

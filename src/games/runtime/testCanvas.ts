@@ -6,9 +6,9 @@ function fakeContext(canvas: HTMLCanvasElement): unknown {
   return new Proxy(state, {
     get(target, prop) {
       if (prop in target) return target[prop];
-      if (prop === 'getImageData' || prop === 'createImageData') {
-        return (_x: number, _y: number, w = 1, h = 1) => ({ data: new Uint8ClampedArray(Math.max(1, w * h) * 4), width: w, height: h });
-      }
+      const blank = (w: number, h: number) => ({ data: new Uint8ClampedArray(Math.max(1, w * h) * 4), width: w, height: h });
+      if (prop === 'getImageData') return (_x: number, _y: number, w = 1, h = 1) => blank(w, h);
+      if (prop === 'createImageData') return (w = 1, h = 1) => blank(w, h);
       if (prop === 'measureText') return () => ({ width: 0 });
       return noop;
     },

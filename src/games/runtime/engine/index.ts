@@ -41,6 +41,7 @@ export {
   takeHotCallbacksTarget,
   whenEngineParked,
   whenWarmEngineParked,
+  warmEngineForStep,
 } from './pool';
 export type { CreateWarmEngine, EnginePoolState, HotParkInfo } from './pool';
 export { checkAfterFrames, engineHealthy, engineIdle, mountEngineCanvas, resetGamePointers } from './engineParts';

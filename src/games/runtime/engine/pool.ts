@@ -225,6 +225,17 @@ export function ensureParkedEngine(): void {
   void warmBoot(poolEpoch);
 }
 
+/**
+ * For a step that wants the engine now: starts the warm boot when the pool is empty and a warm
+ * engine is registered (a tap before the hub let the warm-up begin), so that the step takes the
+ * pooled engine through the hurried boot rather than booting one of its own. True while a warm
+ * boot runs.
+ */
+export function warmEngineForStep(): boolean {
+  if (pool.state === 'empty' && warmEngineLoader) ensureParkedEngine();
+  return pool.state === 'warming';
+}
+
 // ---------------------------------------------------------------------------------------------
 // Adoption
 

@@ -3,10 +3,10 @@ import { runWarmSteps } from '../engine';
 
 // The warm engine's renderer boot, cut into warm steps. The engine's own boot (3.90) makes its
 // frame buffers and compiles every pipeline's shader programs in one go once its default textures
-// are in, and the picture-effect pipeline with its pool of over a hundred buffers: seconds on a
-// phone. Here the same work runs in the same order, one buffer or one program a step, and ends in
-// the same renderer: the same pipelines, shaders and buffers, in the same lists. The game starts
-// (its loop, its scenes) after the last step, as it would after the boot.
+// are in: seconds on a phone. Here the same work runs in the same order, one buffer or one program a
+// step, and ends in the same renderer a boot with the picture effects off leaves: the same
+// pipelines, shaders and buffers, in the same lists. The game starts (its loop, its scenes) after
+// the last step, as it would after the boot.
 
 type Step = () => void;
 type Alive = () => boolean;
@@ -30,7 +30,6 @@ interface RendererFields {
 interface PipelineFields {
   config: { shaders?: unknown[] } & Record<string, unknown>;
   shaders: unknown[];
-  manager: unknown;
   setShadersFromConfig(config: unknown): unknown;
 }
 
@@ -38,9 +37,6 @@ type PipelineClass = new (config: { game: Phaser.Game }) => Phaser.Renderer.WebG
 
 interface ManagerFields {
   classes: Phaser.Structs.Map<string, PipelineClass>;
-  renderTargets: Phaser.Renderer.WebGL.RenderTarget[];
-  frameInc: number;
-  maxDimension: number;
   default: unknown;
   [ref: string]: unknown;
 }
@@ -102,33 +98,13 @@ function finishManagerBoot(game: Phaser.Game, manager: ManagerFields): void {
   if (game.config.autoMobilePipeline && !game.device.os.desktop) manager.default = manager.MOBILE_PIPELINE;
 }
 
-/** The picture-effect pipeline's buffers: per size a target, its swap and its alternate swap, then three full-size ones. */
-function pictureEffectTargetSteps(game: Phaser.Game, renderer: Phaser.Renderer.WebGL.WebGLRenderer, manager: ManagerFields): Step[] {
-  const r = fields<RendererFields>(renderer);
-  // the sizes the boot reads: the game's size
-  const { width, height } = game.scale.baseSize;
-  const steps: Step[] = [];
-  const sizes = Math.ceil(Math.min(width, height) / manager.frameInc);
-  for (let i = 1; i < sizes; i++) {
-    const size = i * manager.frameInc;
-    for (let k = 0; k < 3; k++) {
-      steps.push(() => {
-        manager.renderTargets.push(new RenderTarget(renderer, size, size));
-        manager.maxDimension = size;
-      });
-    }
-  }
-  for (let k = 0; k < 3; k++) steps.push(() => void manager.renderTargets.push(new RenderTarget(renderer, r.width, r.height, 1, 0, true, true)));
-  return steps;
-}
-
 /**
- * Boots the renderer in warm steps, as the engine's boot would: its three full-size buffers (made
- * at the renderer's size now, the canvas fit's, which is what the boot's closing resize gives
- * them; an unfitted renderer has no size yet and takes the game's), each default pipeline, the
- * picture effects, the default textures, the scissor and the closing resize. The game's config
- * must have turned the picture effects off for the engine's own boot; they are on again at the end.
- * Resolves false when `alive` stopped it.
+ * Boots the renderer in warm steps, as the engine's boot would with the picture effects off: its
+ * three full-size buffers (made at the renderer's size now, the canvas fit's, which is what the
+ * boot's closing resize gives them; an unfitted renderer has no size yet and takes the game's),
+ * each default pipeline, the default textures, the scissor and the closing resize. No picture-effect
+ * pipeline and none of its pool of buffers (over a hundred, hundreds of megabytes): no scene draws
+ * through one. Resolves false when `alive` stopped it.
  */
 export async function bootRendererInSteps(game: Phaser.Game, renderer: Phaser.Renderer.WebGL.WebGLRenderer, alive: Alive): Promise<boolean> {
   const r = fields<RendererFields>(renderer);
@@ -167,33 +143,7 @@ export async function bootRendererInSteps(game: Phaser.Game, renderer: Phaser.Re
     };
     if (!(await run(pipelineSteps(added, install)))) return false;
   }
-  if (!(await run([() => finishManagerBoot(game, manager), ...pictureEffectTargetSteps(game, renderer, manager)]))) return false;
-
-  // The picture-effect pipeline boots at once when made on a booted renderer; made as if before
-  // the boot, its shaders go a step each like the others'.
-  let effects: Phaser.Renderer.WebGL.WebGLPipeline | null = null;
-  const made = await run([
-    () => {
-      r.isBooted = false;
-      try {
-        effects = new Phaser.Renderer.WebGL.Pipelines.FXPipeline({ game } as unknown as Phaser.Game) as unknown as Phaser.Renderer.WebGL.WebGLPipeline;
-      } finally {
-        r.isBooted = true;
-      }
-      // its effect pipelines take the manager when made on a booted renderer
-      for (const part of Object.values(effects as object)) {
-        if (part instanceof Phaser.Renderer.WebGL.Pipelines.PostFXPipeline && !fields<PipelineFields>(part).manager) fields<PipelineFields>(part).manager = manager;
-      }
-    },
-  ]);
-  if (!made || !effects) return false;
-  const fx = effects;
-  const installEffects = () => {
-    manager.classes.set(CONST.FX_PIPELINE, Phaser.Renderer.WebGL.Pipelines.FXPipeline as unknown as PipelineClass);
-    manager.FX_PIPELINE = (manager as unknown as Phaser.Renderer.WebGL.PipelineManager).add(CONST.FX_PIPELINE, fx);
-    (game.config as { disablePreFX: boolean }).disablePreFX = false;
-  };
-  if (!(await run(pipelineSteps(fx, installEffects)))) return false;
+  if (!(await run([() => finishManagerBoot(game, manager)]))) return false;
 
   return run([
     () => {

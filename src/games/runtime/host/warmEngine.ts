@@ -175,9 +175,9 @@ export async function warmEngineFactory(): Promise<CreateWarmEngine> {
 
 /**
  * The engine the pool parks: shared settings, black, its parent not expanded, warming its
- * characters, on the context made ahead when one is given. Its renderer boots in warm steps (the engine's own boot, which would make the picture
- * effects all at once, is told not to) and the characters' pictures upload a few a frame;
- * `whenWarm` settles once both are done.
+ * characters, on the context made ahead when one is given. Its renderer boots in warm steps
+ * instead of the engine's own boot, and the characters' pictures upload a few a frame; `whenWarm`
+ * settles once both are done.
  */
 export function createWarmEngine(
   parent: HTMLElement,
@@ -186,7 +186,7 @@ export function createWarmEngine(
 ): { game: GameEngineInstance; whenWarm: Promise<void> } {
   // the engine's typings name a 2-D context; its renderer takes the WebGL one it is given
   const ahead = made ? { type: Phaser.WEBGL, canvas: made.canvas, context: made.context as unknown as CanvasRenderingContext2D } : {};
-  const settings = { ...warmSettings(parent), ...ahead, disablePreFX: true };
+  const settings = { ...warmSettings(parent), ...ahead };
   const game = made ? withCanvasSizeKept(made.canvas, () => new Phaser.Game(settings)) : new Phaser.Game(settings);
   // the canvas's new size is a new drawing buffer: a slice of its own, before the boot's
   const fitted = runWarmStep(() => fitCanvasToContainer(game));
