@@ -191,7 +191,7 @@ describe('sticker award scene', () => {
     const drawnFrom: unknown[] = [];
     const own = HTMLCanvasElement.prototype.getContext;
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement, type: string) {
-      const context = (own as (this: HTMLCanvasElement, type: string) => Record<string, unknown>).call(this, type);
+      const context = (own as unknown as (this: HTMLCanvasElement, type: string) => Record<string, unknown>).call(this, type);
       context.drawImage = (source: unknown) => void drawnFrom.push(source);
       return context as unknown as RenderingContext;
     } as typeof HTMLCanvasElement.prototype.getContext);

@@ -75,7 +75,7 @@ describe('makeStickerShadow', () => {
   function recordCanvases(): void {
     const own = HTMLCanvasElement.prototype.getContext;
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement, type: string) {
-      const context = (own as (this: HTMLCanvasElement, type: string) => Record<string, unknown>).call(this, type);
+      const context = (own as unknown as (this: HTMLCanvasElement, type: string) => Record<string, unknown>).call(this, type);
       let rect = [0, 0, 0, 0];
       context.drawImage = (...args: unknown[]) => {
         drawn.push(args);

@@ -24,3 +24,4 @@ export type {
 } from './sources';
 export { HOT_PRERENDER_MECHANICS, prerenderHotEntry, prerenderSource } from './prerender';
 export { getTileLaunchCounts, recordTileLaunch } from './tileLaunchCounts';
+export { warmEngineForLaunch } from './launchWarm';

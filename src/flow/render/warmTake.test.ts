@@ -88,3 +88,53 @@ it('a pooled step that boots while the warm boot is held back takes the warm eng
   boot.teardown();
   release();
 });
+
+it('a pooled step that boots before any warm-up began (the hub still holds it back) starts the warm boot and takes its engine, hurried through the hold', async () => {
+  const info = vi.spyOn(log, 'info').mockImplementation(() => undefined);
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+  uninstall = installWarmPacing(window);
+  const release = holdWarmUp();
+  const warm = poolGame();
+  let finish!: () => void;
+  const whenWarm = new Promise<void>((resolve) => (finish = resolve));
+  let created = 0;
+  registerWarmEngine(async () => (parent) => {
+    created += 1;
+    parent.appendChild(warm.raw.canvas);
+    return { game: warm.game, whenWarm };
+  });
+  expect(enginePoolState()).toBe('empty');
+
+  const engines: Array<GameEngineInstance | undefined> = [];
+  const own = poolGame();
+  const boot = bootStep((_container, _config, _callbacks, engine) => {
+    engines.push(engine);
+    return engine ?? own.game;
+  });
+  // the hold stands, yet the boot the step started runs
+  await vi.waitFor(() => expect(created).toBe(1));
+  expect(enginePoolState()).toBe('warming');
+  finish();
+  await flush();
+  warm.renderFrames(1);
+  await vi.waitFor(() => expect(engines).toEqual([warm.game]));
+  expect(enginePoolState()).toBe('adopted');
+  expect(info.mock.calls.map((call) => call[0])).toContain('[engine-pool] step took the warm engine from its hurried boot');
+  boot.teardown();
+  release();
+});
+
+it('with no warm engine registered a pooled step on an empty pool boots its own engine and starts no warm boot', async () => {
+  const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(log, 'info').mockImplementation(() => undefined);
+  const engines: Array<GameEngineInstance | undefined> = [];
+  const own = poolGame();
+  const boot = bootStep((_container, _config, _callbacks, engine) => {
+    engines.push(engine);
+    return engine ?? own.game;
+  });
+  await vi.waitFor(() => expect(engines).toEqual([undefined]));
+  expect(enginePoolState()).toBe('empty');
+  expect(warn.mock.calls.map((call) => call[0])).not.toContain('[engine-pool] warm boot failed — pool disabled until next Home mount');
+  boot.teardown();
+});

@@ -68,6 +68,8 @@ let hotClaimHold: (() => void) | null = null;
 /** Raised by every destruction, so that a warm boot begun before it stops at its next step. */
 let poolEpoch = 0;
 let warmEngineLoader: (() => Promise<CreateWarmEngine>) | null = null;
+/** A waiting child has the warm boot hurried until it ends. */
+let bootHurried = false;
 
 const ignore = () => undefined;
 
@@ -226,14 +228,21 @@ export function ensureParkedEngine(): void {
 }
 
 /**
- * For a step that wants the engine now: starts the warm boot when the pool is empty and a warm
- * engine is registered (a tap before the hub let the warm-up begin), so that the step takes the
- * pooled engine through the hurried boot rather than booting one of its own. True while a warm
- * boot runs.
+ * A child is waiting for a game that takes the pooled engine: the warm boot starts when the pool
+ * is empty and a warm engine is registered (a tap before the hub let the warm-up begin), and the
+ * warm-up goes at full speed, holds and fingers aside, until the boot has parked or failed. True
+ * while a warm boot runs.
  */
 export function warmEngineForStep(): boolean {
   if (pool.state === 'empty' && warmEngineLoader) ensureParkedEngine();
-  return pool.state === 'warming';
+  if (pool.state !== 'warming') return false;
+  if (!bootHurried) {
+    bootHurried = true;
+    void hurriedWhile(() => parkedAfter('warming', WARM_TIMEOUT_MS)).finally(() => {
+      bootHurried = false;
+    });
+  }
+  return true;
 }
 
 // ---------------------------------------------------------------------------------------------

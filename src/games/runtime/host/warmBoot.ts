@@ -76,6 +76,21 @@ function pipelineSteps(pipeline: Phaser.Renderer.WebGL.WebGLPipeline, install: S
   return steps;
 }
 
+/**
+ * The engine (3.90) makes a scaled buffer (the utility pipeline's half frames) at the renderer's
+ * size, then asks at every renderer resize whether the scaled size differs from that, which it
+ * always does, and makes it again, at the renderer's size: two new frame buffers each time the
+ * canvas is mounted or refitted. Asked instead whether the size it would make differs from the one
+ * it has, it is made again only when that changes.
+ */
+function remadeOnlyForNewSize(target: Phaser.Renderer.WebGL.RenderTarget): void {
+  if (target.scale === 1) return;
+  target.willResize = function (this: Phaser.Renderer.WebGL.RenderTarget, width: number, height: number): boolean {
+    if (typeof width !== 'number' || typeof height !== 'number') return false;
+    return Math.max(1, Math.round(width)) !== this.width || Math.max(1, Math.round(height)) !== this.height;
+  };
+}
+
 /** The pipeline manager's boot around its pipelines: its own boot with no class to add. */
 function bootManagerShell(game: Phaser.Game, manager: ManagerFields): void {
   const { pipeline, defaultPipeline, autoMobilePipeline } = game.config;
@@ -140,6 +155,7 @@ export async function bootRendererInSteps(game: Phaser.Game, renderer: Phaser.Re
       if (name !== CONST.UTILITY_PIPELINE) return;
       manager.UTILITY_PIPELINE = added;
       for (const frame of ['fullFrame1', 'fullFrame2', 'halfFrame1', 'halfFrame2']) manager[frame] = (added as unknown as Record<string, unknown>)[frame];
+      for (const target of (added as Phaser.Renderer.WebGL.WebGLPipeline).renderTargets) remadeOnlyForNewSize(target);
     };
     if (!(await run(pipelineSteps(added, install)))) return false;
   }

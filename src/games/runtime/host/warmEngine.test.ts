@@ -6,7 +6,7 @@ import { resetClock, setClock } from '../../../plugins/clock';
 import { installWarmPacing } from '../engine';
 import { WARM_SLICE_BUDGET_MS } from '../engine/warmSlices';
 import { fakeGame } from '../testHostGame';
-import { sharedGameSettings } from './settings';
+import { containerSizedGameSettings, sharedGameSettings } from './settings';
 import { createWarmEngine, extensionSteps, makeWarmContext, warmEngineFactory, type WarmContext } from './warmEngine';
 
 vi.mock('phaser', () => import('../testEngineLibrary'));
@@ -47,6 +47,23 @@ describe('the warm engine’s drawing context', () => {
     canvas.width = 844;
     canvas.height = 492;
     expect([canvas.width, canvas.height]).toEqual([844, 492]);
+  });
+});
+
+describe('picture effects', () => {
+  it('are off in the warm engine as in every game the host makes: no effect pipeline and no pool of its buffers', () => {
+    const configs: Array<Phaser.Types.Core.GameConfig | undefined> = [];
+    vi.spyOn(Phaser, 'Game').mockImplementation(function (this: unknown, config?: Phaser.Types.Core.GameConfig) {
+      configs.push(config);
+      return fakeGame({ booted: false, config });
+    } as unknown as () => Phaser.Game);
+    createWarmEngine(document.body, [], null);
+    const parent = document.createElement('div');
+    expect([...configs, sharedGameSettings(parent), containerSizedGameSettings(parent, '#fff')].map((config) => config?.disablePreFX)).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 });
 

@@ -6,7 +6,7 @@ import { navigateWithOrientationFlip, orientationForRoute, type NavigateFn } fro
 import { log } from '../../../core/log';
 import { HomeCardTargetType, HomeGroupButtonAction, HomeCardLockReason } from '../../../content/homeMapping';
 import { ParentalGateRequest, useFlowCoordinatorDispatch } from '../../../flow/bus';
-import { currentCardStore, recordTileLaunch } from '../../../flow/hotEntry';
+import { currentCardStore, recordTileLaunch, warmEngineForLaunch } from '../../../flow/hotEntry';
 import { homeGameLaunchState, type GameLaunchState } from '../../../navigation/history';
 import { startLaunchTrace } from '../../../navigation/launchTrace';
 import { isRouteContentInstalled } from '../../../navigation/readiness';
@@ -42,6 +42,7 @@ export function useHomeLauncher(): (route: string) => void {
     (route: string) => {
       recordTileLaunch(route);
       startLaunchTrace(route);
+      warmEngineForLaunch(route);
       launchRoute(route, navigate, homeGameLaunchState);
     },
     [navigate],
