@@ -43,7 +43,7 @@ export {
   whenWarmEngineParked,
   warmEngineForStep,
 } from './pool';
-export type { CreateWarmEngine, EnginePoolState, HotParkInfo } from './pool';
+export type { CreateWarmEngine, EnginePoolState, HotParkInfo, WarmEngine } from './pool';
 export { checkAfterFrames, engineHealthy, engineIdle, mountEngineCanvas, resetGamePointers } from './engineParts';
 export { createHandoffClear, getHandoffClear, HANDOFF_CLEAR_KEY, removeHandoffClear, setHandoffClear } from './handoffClear';
 export type { HandoffClear } from './handoffClear';

@@ -73,3 +73,18 @@ it('paces the loaders of the scenes a game holds, and gives each back', async ()
   unpace();
   expect(loaders.every((loader) => Object.keys(loader).length === 1)).toBe(true);
 });
+
+it('once its guard answers false the loader handles nothing more: neither what was queued nor what arrives after', async () => {
+  const loader = new StandInLoader();
+  let alive = true;
+  paceLoader(loader, () => alive);
+  loader.fileProcessComplete('a.png');
+  await frame();
+  loader.nextFile('b.png', true);
+  loader.fileProcessComplete('c.png');
+  alive = false;
+  loader.fileProcessComplete('b.png');
+  loader.loadComplete();
+  for (let i = 0; i < 3; i++) await frame();
+  expect(loader.calls).toEqual(['processed a.png']);
+});

@@ -16,15 +16,24 @@ function rethrow(error: unknown): void {
   }, 0);
 }
 
-/** Paces the loader; the returned function gives it its own handling back (queued steps still run). */
-export function paceLoader(loader: unknown): () => void {
+/**
+ * Paces the loader; the returned function gives it its own handling back (queued steps still run).
+ * Once `alive` answers false the loader handles nothing more: what it had added stays, what was
+ * on its way is dropped, and its load never completes.
+ */
+export function paceLoader(loader: unknown, alive: () => boolean = () => true): () => void {
   const target = loader as Loader;
   const undo: Array<() => void> = [];
   for (const name of PACED) {
     const own = target[name];
     if (typeof own !== 'function') continue;
     const wasOwn = Object.prototype.hasOwnProperty.call(target, name);
-    target[name] = (...args: unknown[]) => void runWarmStep(() => own.apply(target, args)).catch(rethrow);
+    target[name] = (...args: unknown[]) => {
+      if (!alive()) return;
+      void runWarmStep(() => {
+        if (alive()) own.apply(target, args);
+      }).catch(rethrow);
+    };
     undo.push(() => {
       if (wasOwn) target[name] = own;
       else delete (target as Partial<Loader>)[name];

@@ -22,6 +22,7 @@ import {
   takeHotCallbacksTarget,
   whenEngineParked,
   whenWarmEngineParked,
+  warmEngineForStep,
   holdWarmUp,
   installWarmPacing,
   ENGINE_CACHE_TYPES,
@@ -53,6 +54,67 @@ afterEach(() => {
 const parkedPool = parkedStandInPool;
 
 const park = () => document.querySelector<HTMLElement>('[data-tz-engine-park]')!;
+
+describe('a child waiting on the warm boot', () => {
+  /** A stand-in warm engine whose factory comes when `load` is called, and whose warm-up ends when cut short. */
+  function cuttableWarmEngine(fake: PoolGame) {
+    let finish!: () => void;
+    const whenWarm = new Promise<void>((resolve) => (finish = resolve));
+    const cutShort = vi.fn(() => finish());
+    let load!: () => void;
+    const loaded = new Promise<void>((resolve) => (load = resolve));
+    registerWarmEngine(async () => {
+      await loaded;
+      return (parent) => {
+        parent.appendChild(fake.raw.canvas);
+        return { game: fake.game, whenWarm, cutShort, residentKeys: () => ['minime_body', 'teacher_head'] };
+      };
+    });
+    return { cutShort, load, finish };
+  }
+
+  it.each([
+    ['asks before the engine is made', true],
+    ['asks once the engine is made', false],
+  ] as const)('%s: the warm-up is cut short once, and the pool keeps the warm-up\'s own keys resident beside what it holds', async (_name, early) => {
+    const fake = poolGame({ textures: ['finny_body'] });
+    const warm = cuttableWarmEngine(fake);
+    if (early) expect(warmEngineForStep()).toBe(true);
+    else ensureParkedEngine();
+    await flush();
+    expect(warm.cutShort).not.toHaveBeenCalled();
+    warm.load();
+    await flush();
+    if (early) expect(warm.cutShort).toHaveBeenCalledOnce();
+    else {
+      expect(warm.cutShort).not.toHaveBeenCalled();
+      expect(warmEngineForStep()).toBe(true);
+    }
+    expect(warm.cutShort).toHaveBeenCalledOnce();
+    await flush();
+    fake.renderFrames(1);
+    await flush();
+    expect(enginePoolState()).toBe('parked');
+    expect([...engineRetain().textures].sort()).toEqual(['__DEFAULT', '__MISSING', '__WHITE', 'finny_body', 'minime_body', 'teacher_head']);
+    // parked: nothing left to cut
+    expect(warmEngineForStep()).toBe(false);
+    expect(warm.cutShort).toHaveBeenCalledOnce();
+  });
+
+  it('a warm boot nobody waits on runs its warm-up to its end', async () => {
+    const fake = poolGame();
+    const warm = cuttableWarmEngine(fake);
+    ensureParkedEngine();
+    warm.load();
+    await flush();
+    warm.finish();
+    await flush();
+    fake.renderFrames(1);
+    await flush();
+    expect(enginePoolState()).toBe('parked');
+    expect(warm.cutShort).not.toHaveBeenCalled();
+  });
+});
 
 describe('warm boot', () => {
   it('parks the warm engine asleep in the hidden park container and keeps what it held', async () => {

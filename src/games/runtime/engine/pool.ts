@@ -38,7 +38,17 @@ export interface HotParkInfo {
 }
 
 /** What `createWarmEngine` builds: the engine in the given parent, and the end of its warm-up. */
-export type CreateWarmEngine = (parent: HTMLElement) => { game: GameEngineInstance; whenWarm: Promise<void> };
+/** A warm engine as its factory makes it. */
+export interface WarmEngine {
+  game: GameEngineInstance;
+  /** Settles once the engine is booted and its warm-up done. */
+  whenWarm: Promise<void>;
+  /** A child is waiting: the warm-up ends with what it has, and `whenWarm` settles soon after. */
+  cutShort?: () => void;
+  /** Texture keys the pool keeps resident beyond those it holds when parked (the warm-up's, when cut short). */
+  residentKeys?: () => readonly string[];
+}
+export type CreateWarmEngine = (parent: HTMLElement) => WarmEngine;
 
 interface HotPark extends HotParkInfo {
   callbacksTarget: object;
@@ -70,6 +80,10 @@ let poolEpoch = 0;
 let warmEngineLoader: (() => Promise<CreateWarmEngine>) | null = null;
 /** A waiting child has the warm boot hurried until it ends. */
 let bootHurried = false;
+/** Ends the running warm boot's warm-up with what it has. */
+let cutWarmUpShort: (() => void) | null = null;
+/** The pool epoch whose warm boot a child waits on. */
+let childWaitsOn = -1;
 
 const ignore = () => undefined;
 
@@ -190,24 +204,28 @@ async function warmBoot(epoch: number): Promise<void> {
     if (!created) return;
     game = created.game;
     pool.game = game;
+    cutWarmUpShort = created.cutShort ?? null;
+    if (childWaitsOn === epoch) cutWarmUpShort?.();
     guardOutsideDestruction(game);
     const onLost = contextLostHandler(game);
     pool.onContextLost = onLost;
     game.canvas.addEventListener(CONTEXT_LOST, onLost);
 
     await withStallLimit(created.whenWarm, WARM_TIMEOUT_MS, 'warm timed out');
+    cutWarmUpShort = null;
     if (pool.game !== game) return;
     const warmed = game;
     await checkAfterFrames(warmed, IDLE_CHECKS, () => engineIdle(warmed)).done;
     if (pool.game !== warmed) return;
 
     const residents = snapshotEngineResidents(warmed);
-    pool.retainTextures = new Set(residents.textures);
+    pool.retainTextures = new Set([...residents.textures, ...(created.residentKeys?.() ?? [])]);
     pool.retainAnims = new Set(residents.anims);
     sleepLoop(warmed);
     pool.state = 'parked';
     log.info('[engine-pool] engine warm and parked');
   } catch (error) {
+    cutWarmUpShort = null;
     // A pool reset meanwhile has already dropped this engine.
     if (!current() || (game !== null && pool.game !== game)) return;
     log.warn('[engine-pool] warm boot failed — pool disabled until next Home mount', error);
@@ -230,12 +248,15 @@ export function ensureParkedEngine(): void {
 /**
  * A child is waiting for a game that takes the pooled engine: the warm boot starts when the pool
  * is empty and a warm engine is registered (a tap before the hub let the warm-up begin), and the
- * warm-up goes at full speed, holds and fingers aside, until the boot has parked or failed. True
- * while a warm boot runs.
+ * warm-up goes at full speed, holds and fingers aside, until the boot has parked or failed; its
+ * characters' loading ends where it got (the game's scenes load what they need). True while a
+ * warm boot runs.
  */
 export function warmEngineForStep(): boolean {
   if (pool.state === 'empty' && warmEngineLoader) ensureParkedEngine();
   if (pool.state !== 'warming') return false;
+  childWaitsOn = poolEpoch;
+  cutWarmUpShort?.();
   if (!bootHurried) {
     bootHurried = true;
     void hurriedWhile(() => parkedAfter('warming', WARM_TIMEOUT_MS)).finally(() => {
@@ -495,6 +516,7 @@ export function destroyEngine(): void {
   const game = pool.game;
   const onLost = pool.onContextLost;
   poolEpoch += 1;
+  cutWarmUpShort = null;
   pool.game = null;
   pool.state = 'empty';
   pool.hot = null;

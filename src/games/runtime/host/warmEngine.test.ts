@@ -7,7 +7,18 @@ import { installWarmPacing } from '../engine';
 import { WARM_SLICE_BUDGET_MS } from '../engine/warmSlices';
 import { fakeGame } from '../testHostGame';
 import { containerSizedGameSettings, sharedGameSettings } from './settings';
-import { createWarmEngine, extensionSteps, makeWarmContext, warmEngineFactory, type WarmContext } from './warmEngine';
+import {
+  createWarmEngine,
+  extensionSteps,
+  makeWarmContext,
+  warmEngineFactory,
+  WARM_READY_EVENT,
+  WARMUP_FRAMES,
+  WARMUP_SCENE_KEY,
+  WarmupScene,
+  type WarmCharacter,
+  type WarmContext,
+} from './warmEngine';
 
 vi.mock('phaser', () => import('../testEngineLibrary'));
 
@@ -139,5 +150,57 @@ describe('the extensions asked ahead', () => {
       resetClock();
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the warm-up scene cut short', () => {
+  /** A picture whose download never ends, as on a slow network. */
+  class EndlessFile extends Phaser.Loader.File {
+    constructor(loader: Phaser.Loader.LoaderPlugin, key: string) {
+      super(loader, { type: 'image', key, url: `${key}.png`, extension: 'png' });
+    }
+    override load(): void {}
+  }
+  /** A character with one picture already in and two on their way. */
+  const character: WarmCharacter = {
+    preloadAssets(scene) {
+      if (!scene.textures.exists('rig_in')) scene.textures.addCanvas('rig_in', document.createElement('canvas'));
+      scene.load.addFile([new EndlessFile(scene.load, 'rig_slow_1'), new EndlessFile(scene.load, 'rig_slow_2')]);
+    },
+  };
+
+  async function headless(): Promise<Phaser.Game> {
+    const game = new Phaser.Game({ type: Phaser.HEADLESS, width: 200, height: 100, parent: document.body, banner: false, scene: [] });
+    await vi.waitFor(() => expect(game.isBooted).toBe(true));
+    game.loop.stop();
+    return game;
+  }
+  const step = (game: Phaser.Game, frames = 1) => {
+    for (let i = 0; i < frames; i++) game.headlessStep(performance.now(), 16);
+  };
+
+  it.each([
+    ['while its pictures load', true],
+    ['before it has started', false],
+  ] as const)('%s: it ends and says so at once, keeps what is in, loads no more, and names every key it would have loaded', async (_name, started) => {
+    const game = await headless();
+    const warmup = new WarmupScene([character]);
+    const ready = vi.fn();
+    game.events.on(WARM_READY_EVENT, ready);
+    game.scene.add(WARMUP_SCENE_KEY, warmup, !started ? false : true);
+    if (started) {
+      step(game, 3);
+      expect(warmup.sys.settings.status).toBe(Phaser.Scenes.LOADING);
+    }
+    warmup.cutShort();
+    if (!started) game.scene.start(WARMUP_SCENE_KEY);
+    step(game, 2);
+    expect(ready).toHaveBeenCalledOnce();
+    expect(game.scene.getScene(WARMUP_SCENE_KEY)).toBeNull();
+    expect(game.textures.exists('rig_in')).toBe(true);
+    expect(warmup.characterKeys).toEqual(['rig_slow_1', 'rig_slow_2']);
+    step(game, WARMUP_FRAMES + 2);
+    expect(ready).toHaveBeenCalledOnce();
+    game.destroy(true);
   });
 });

@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 import { FinnyCharacter, LillyCharacter, MinimeCharacter, TeacherCharacter } from '../../../rigs';
-import { paceLoader, runWarmStep, runWarmSteps, type CreateWarmEngine, type GameEngineInstance } from '../engine';
+import { paceLoader, runWarmStep, runWarmSteps, type CreateWarmEngine, type WarmEngine } from '../engine';
 import { fitCanvasToContainer } from './canvasFit';
 import { bootRendererInSteps } from './warmBoot';
 import { sharedGameSettings } from './settings';
@@ -26,9 +26,17 @@ export function warmupPosition(index: number): { x: number; y: number } {
   return { x: (index % GRID_COLUMNS) * GRID_PITCH, y: Math.floor(index / GRID_COLUMNS) * GRID_PITCH };
 }
 
-/** Loads the characters, draws every texture once, counts five rendered frames and removes itself. */
+/**
+ * Loads the characters, draws every texture once, counts five rendered frames and removes itself.
+ * Cut short (a child is waiting for the engine), it ends where its loading got: the pictures that
+ * are in stay, the rest is left to the scenes that need them.
+ */
 export class WarmupScene extends Phaser.Scene {
   framesRendered = 0;
+  /** The texture keys of every picture the characters queue, loaded or not. */
+  characterKeys: string[] = [];
+  private cut = false;
+  private ended = false;
 
   constructor(private readonly characters: readonly WarmCharacter[]) {
     super({ key: WARMUP_SCENE_KEY });
@@ -36,11 +44,20 @@ export class WarmupScene extends Phaser.Scene {
 
   preload(): void {
     // Pictures that arrive together are uploaded a few a frame.
-    paceLoader(this.load);
+    const unpace = paceLoader(this.load, () => !this.cut);
     for (const character of this.characters) character.preloadAssets(this);
+    this.characterKeys = this.load.list.getArray().map((file) => file.key);
+    if (!this.cut) return;
+    // cut short before it began: nothing to load, and the loader's own end leads to create
+    unpace();
+    this.load.reset();
   }
 
   create(): void {
+    if (this.cut) {
+      this.end();
+      return;
+    }
     const keys = Object.keys(this.textures.list).filter((key) => !key.startsWith('__'));
     keys.forEach((key, index) => {
       const { x, y } = warmupPosition(index);
@@ -51,12 +68,26 @@ export class WarmupScene extends Phaser.Scene {
       this.framesRendered += 1;
       if (this.framesRendered < WARMUP_FRAMES) return;
       events.off(Phaser.Core.Events.POST_RENDER, onFrame);
-      const game = this.game;
-      game.scene.stop(WARMUP_SCENE_KEY);
-      game.scene.remove(WARMUP_SCENE_KEY);
-      events.emit(WARM_READY_EVENT);
+      this.end();
     };
     events.on(Phaser.Core.Events.POST_RENDER, onFrame);
+  }
+
+  /** Ends the loading where it got; a scene already past its loading goes on to its end. */
+  cutShort(): void {
+    if (this.cut) return;
+    this.cut = true;
+    // the loader's end never comes now
+    if (this.sys.settings.status === Phaser.Scenes.LOADING) this.end();
+  }
+
+  private end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    const game = this.game;
+    game.scene.stop(WARMUP_SCENE_KEY);
+    game.scene.remove(WARMUP_SCENE_KEY);
+    game.events.emit(WARM_READY_EVENT);
   }
 }
 
@@ -177,13 +208,13 @@ export async function warmEngineFactory(): Promise<CreateWarmEngine> {
  * The engine the pool parks: shared settings, black, its parent not expanded, warming its
  * characters, on the context made ahead when one is given. Its renderer boots in warm steps
  * instead of the engine's own boot, and the characters' pictures upload a few a frame; `whenWarm`
- * settles once both are done.
+ * settles once both are done, or once `cutShort` has ended the pictures' loading where it got.
  */
 export function createWarmEngine(
   parent: HTMLElement,
   characters: readonly WarmCharacter[] = WARM_CHARACTERS,
   made: WarmContext | null = null,
-): { game: GameEngineInstance; whenWarm: Promise<void> } {
+): WarmEngine {
   // the engine's typings name a 2-D context; its renderer takes the WebGL one it is given
   const ahead = made ? { type: Phaser.WEBGL, canvas: made.canvas, context: made.context as unknown as CanvasRenderingContext2D } : {};
   const settings = { ...warmSettings(parent), ...ahead };
@@ -192,7 +223,8 @@ export function createWarmEngine(
   const fitted = runWarmStep(() => fitCanvasToContainer(game));
   const booted = bootInWarmSteps(game);
   const warmedUp = new Promise<void>((resolve) => game.events.once(WARM_READY_EVENT, () => resolve()));
-  game.scene.add(WARMUP_SCENE_KEY, new WarmupScene(characters), true);
+  const warmup = new WarmupScene(characters);
+  game.scene.add(WARMUP_SCENE_KEY, warmup, true);
   const whenWarm = Promise.all([fitted, booted]).then(() => warmedUp);
-  return { game, whenWarm };
+  return { game, whenWarm, cutShort: () => warmup.cutShort(), residentKeys: () => warmup.characterKeys };
 }
