@@ -19,8 +19,8 @@ interface ProbeWindow {
 const SLOW_TEST_MS = 240_000;
 const PHOTO_COLOUR = '#e0306a';
 
-async function open(): Promise<{ app: OpenApp; page: GestureFreePage }> {
-  const app = await openApp({ path: '/splash', viewport: { width: 390, height: 844 } });
+async function open(viewport = { width: 390, height: 844 }): Promise<{ app: OpenApp; page: GestureFreePage }> {
+  const app = await openApp({ path: '/splash', viewport });
   const page = await gestureFree(app.context, app.page);
   await page.waitFor(() => !!document.querySelector('#root [data-testid="tz-app"]'));
   const voice = toneWav(1, 330);
@@ -80,6 +80,56 @@ describe('exercise intro and outro in Chromium', () => {
     expect(outro.completedAtMs).toBeGreaterThanOrEqual(10_000);
     expect(outro.scrollY).toBeCloseTo(844, 0);
     await app.page.locator('[data-testid="exercise-scene"]').screenshot({ path: 'e2e/.artifacts/exercise-outro-end.png' });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, SLOW_TEST_MS);
+
+  it('the sticker award shows its sticker over a soft shadow, down and to the right, on a tablet', async () => {
+    const { app, page } = await open({ width: 1180, height: 820 });
+    await page.run(
+      (config) => (window as unknown as ProbeWindow).__exercise.launchAward(config),
+      {
+        stickerImageUrl: '/images/common/sticker-placeholder.webp',
+        nextStickerImageUrl: null,
+        confettiSfxPath: '/e2e-media/confetti.wav',
+        rewardSfxPath: '/e2e-media/reward.wav',
+        celebrationBgSfxPath: '/e2e-media/celebration.wav',
+        puffSfxPath: '/e2e-media/puff.wav',
+        entrySwooshSfxPath: null,
+        stickerRevealSfxPaths: [],
+        finnyVoiceovers: [],
+      },
+    );
+    await page.waitFor(() => (window as unknown as ProbeWindow).__exercise.holdAward() !== null, 120_000);
+    const held = (await page.run(() => (window as unknown as ProbeWindow).__exercise.holdAward(), null))!;
+    expect(held.shadowKey).toBe('sa_sticker_shadow');
+    expect(held.shadowAlphaMax).toBeGreaterThan(200);
+    // the paused scene draws the same picture frame after frame
+    await page.run(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))), null);
+    const png = await app.page.screenshot({ path: 'e2e/.artifacts/sticker-award-tablet.png' });
+    const { left, top, right, bottom } = held.sticker;
+    const base64 = png.toString('base64');
+    const out = [1, 5, 10, 60];
+    // from inside the sticker (clear of its label across the middle) out through its right and its bottom edge
+    const lines = [0.3, 0.35, 0.65, 0.7, 0.75];
+    const walks: Array<[readonly [number, number], readonly [number, number]]> = [
+      ...lines.map((share): [readonly [number, number], readonly [number, number]] => [[(left + right) / 2, top + share * (bottom - top)], [1, 0]]),
+      ...lines.map((share): [readonly [number, number], readonly [number, number]] => [[left + share * (right - left), top + 0.75 * (bottom - top)], [0, 1]]),
+    ];
+    const profiles = await page.run(
+      (a) => Promise.all(a.walks.map(([from, step]) => (window as unknown as ProbeWindow).__exercise.pastEdge(a.png, from, step, a.out))),
+      { png: base64, walks, out },
+    );
+    // per distance past the edge, the median over the five lines of a side
+    const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)]!;
+    for (const side of [profiles.slice(0, 5), profiles.slice(5)]) {
+      const [near, mid, far, clear] = out.map((_, k) => median(side.map((profile) => profile[k]!)));
+      // darker by the shadow next to the sticker, lighter further out, the plain background beyond
+      expect(clear! - near!).toBeGreaterThan(60);
+      expect(near!).toBeLessThan(mid!);
+      expect(mid!).toBeLessThan(far!);
+      expect(far!).toBeLessThanOrEqual(clear!);
+    }
     app.assertNoUnexpectedErrors();
     await app.context.close();
   }, SLOW_TEST_MS);
