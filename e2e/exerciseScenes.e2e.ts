@@ -84,12 +84,16 @@ describe('exercise intro and outro in Chromium', () => {
     await app.context.close();
   }, SLOW_TEST_MS);
 
-  it('the sticker award shows its sticker over a soft shadow, down and to the right, on a tablet', async () => {
+  it.each([
+    ['sticker-award-tablet', '/images/common/sticker-placeholder.webp'],
+    // the stand-in's picture of a few pixels, shown at the sticker's size
+    ['sticker-award-tablet-small-picture', '/content/files/86686377c307fb6277973ff3fae7e9098e1c489984c6de7c56ddae0d566c1fa0'],
+  ])('the sticker award shows its sticker over a soft shadow, down and to the right, on a tablet (%s)', async (shot, stickerImageUrl) => {
     const { app, page } = await open({ width: 1180, height: 820 });
     await page.run(
       (config) => (window as unknown as ProbeWindow).__exercise.launchAward(config),
       {
-        stickerImageUrl: '/images/common/sticker-placeholder.webp',
+        stickerImageUrl,
         nextStickerImageUrl: null,
         confettiSfxPath: '/e2e-media/confetti.wav',
         rewardSfxPath: '/e2e-media/reward.wav',
@@ -106,7 +110,7 @@ describe('exercise intro and outro in Chromium', () => {
     expect(held.shadowAlphaMax).toBeGreaterThan(200);
     // the paused scene draws the same picture frame after frame
     await page.run(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))), null);
-    const png = await app.page.screenshot({ path: 'e2e/.artifacts/sticker-award-tablet.png' });
+    const png = await app.page.screenshot({ path: `e2e/.artifacts/${shot}.png` });
     const { left, top, right, bottom } = held.sticker;
     const base64 = png.toString('base64');
     const out = [1, 5, 10, 60];

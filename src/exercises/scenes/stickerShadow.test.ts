@@ -109,7 +109,8 @@ describe('makeStickerShadow', () => {
   }
 
   it.each([
-    ['a small picture, drawn at its size', { width: 200, height: 100 }, 1.9, 1],
+    ['a small picture, drawn larger', { width: 200, height: 100 }, 1.9, SHADOW_MAX_SIDE / 200],
+    ['a picture of a few pixels, drawn larger', { width: 4, height: 3 }, 95, SHADOW_MAX_SIDE / 4],
     ['a large picture, drawn smaller', { width: 1024, height: 512 }, 380 / 1024, SHADOW_MAX_SIDE / 1024],
   ] as const)('%s: blurs the silhouette of the sticker\'s own picture into one texture that shows at the sticker\'s size', (_name, size, scale, shrink) => {
     recordCanvases();

@@ -5,7 +5,10 @@ import type Phaser from 'phaser';
 
 /** How soft the shadow's edge is, in design units of the scene. */
 export const SHADOW_BLUR_DESIGN = 10;
-/** The longest side of the shadow's picture: it is blurred, so a small one serves. */
+/**
+ * The longest side of the shadow's picture, whatever the sticker's: it is blurred, so a small one
+ * serves, and a picture of a few pixels drawn larger keeps its blur from swallowing it.
+ */
 export const SHADOW_MAX_SIDE = 256;
 const BOX_PASSES = 3;
 
@@ -58,7 +61,7 @@ export function shadowPixels(rgba: Uint8ClampedArray, width: number, height: num
 
 /**
  * Makes (again) the shadow texture of the picture under `key`, for a picture shown at `scale`:
- * the picture drawn smaller on a canvas with room for the blur around it, turned into its blurred
+ * the picture drawn at the shadow's size on a canvas with room for the blur around it, turned into its blurred
  * silhouette. Returns its key and the scale that shows it at the picture's size, or null when the
  * picture cannot be read.
  */
@@ -66,7 +69,7 @@ export function makeStickerShadow(textures: Phaser.Textures.TextureManager, key:
   const source = textures.get(key).getSourceImage() as CanvasImageSource & { width: number; height: number };
   const longest = Math.max(source.width, source.height);
   if (!(longest > 0) || !(scale > 0)) return null;
-  const shrink = Math.min(1, SHADOW_MAX_SIDE / longest);
+  const shrink = SHADOW_MAX_SIDE / longest;
   const shownScale = scale / shrink;
   const radius = Math.max(1, Math.round(SHADOW_BLUR_DESIGN / shownScale));
   const pad = BOX_PASSES * radius;
