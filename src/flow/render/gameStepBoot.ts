@@ -13,6 +13,7 @@ import {
   PRESENT_EVENT,
   SCENE_FAILED_EVENT,
   takeHotCallbacksTarget,
+  isEngineWarming,
   warmEngineForStep,
   whenEngineParked,
   whenFirstSceneRenders,
@@ -164,8 +165,9 @@ export class GameStepBoot {
     }
     if (this.pooled && getHotParkInfo() !== null) demoteHotEngine();
     let engine = this.obtainEngine();
-    if (!engine && this.pooled && warmEngineForStep()) {
-      // the warm boot goes on from where it got (or starts, when none had), hurried, and the step takes its engine
+    if (!engine && this.pooled && isEngineWarming() && warmEngineForStep()) {
+      // the warm boot goes on from where it got, hurried, and the step takes its engine; a step
+      // starts none itself (only a launch from the hub does): a flow opened elsewhere boots its own
       const started = now();
       const parked = await whenWarmEngineParked(WARM_TAKE_BUDGET_MS);
       if (!this.current) return;

@@ -16,6 +16,7 @@ import { PresenceScope } from '../../navigation/presence';
 import { FlowCoordinatorBus } from '../bus';
 import { createPauseHandler } from '../pause';
 import type { GameStepFactory } from '../registries';
+import { ENTRY_PRERENDER_SOURCES, warmEngineForLaunch } from '../hotEntry';
 import { GameStepBoot } from './gameStepBoot';
 
 const flush = async () => {
@@ -89,7 +90,10 @@ it('a pooled step that boots while the warm boot is held back takes the warm eng
   release();
 });
 
-it('a pooled step that boots before any warm-up began (the hub still holds it back) starts the warm boot and takes its engine, hurried through the hold', async () => {
+it.each([
+  ['a launch from the hub of its route', true],
+  ['no launch (a flow opened elsewhere)', false],
+] as const)('before any warm-up began (the hub still holds it back), %s: the step takes the warm boot\'s engine only when the launch started that boot', async (_name, launched) => {
   const info = vi.spyOn(log, 'info').mockImplementation(() => undefined);
   vi.spyOn(log, 'warn').mockImplementation(() => undefined);
   uninstall = installWarmPacing(window);
@@ -104,6 +108,7 @@ it('a pooled step that boots before any warm-up began (the hub still holds it ba
     return { game: warm.game, whenWarm };
   });
   expect(enginePoolState()).toBe('empty');
+  if (launched) warmEngineForLaunch(ENTRY_PRERENDER_SOURCES[0]!.route);
 
   const engines: Array<GameEngineInstance | undefined> = [];
   const own = poolGame();
@@ -111,15 +116,22 @@ it('a pooled step that boots before any warm-up began (the hub still holds it ba
     engines.push(engine);
     return engine ?? own.game;
   });
-  // the hold stands, yet the boot the step started runs
-  await vi.waitFor(() => expect(created).toBe(1));
-  expect(enginePoolState()).toBe('warming');
-  finish();
-  await flush();
-  warm.renderFrames(1);
-  await vi.waitFor(() => expect(engines).toEqual([warm.game]));
-  expect(enginePoolState()).toBe('adopted');
-  expect(info.mock.calls.map((call) => call[0])).toContain('[engine-pool] step took the warm engine from its hurried boot');
+  if (launched) {
+    // the hold stands, yet the boot the launch started runs
+    await vi.waitFor(() => expect(created).toBe(1));
+    expect(enginePoolState()).toBe('warming');
+    finish();
+    await flush();
+    warm.renderFrames(1);
+    await vi.waitFor(() => expect(engines).toEqual([warm.game]));
+    expect(enginePoolState()).toBe('adopted');
+  } else {
+    await vi.waitFor(() => expect(engines).toEqual([undefined]));
+    await flush();
+    expect(created).toBe(0);
+    expect(enginePoolState()).toBe('empty');
+    expect(info.mock.calls.map((call) => call[0])).not.toContain('[engine-pool] step took the warm engine from its hurried boot');
+  }
   boot.teardown();
   release();
 });
