@@ -2,7 +2,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, inject } from 'vitest';
+import { expect, inject, onTestFinished } from 'vitest';
 import type * as DbModule from '../src/db';
 import type * as ParentalGateModule from '../src/app/parentalGate';
 
@@ -41,7 +41,15 @@ export interface AppOptions {
   baseUrl?: string;
   /** Runs once the page is ready, just before it opens `path` (after any seeding). */
   beforePath?: (page: Page, context: BrowserContext) => Promise<void>;
+  /**
+   * Plays the splash on the wall clock. By default it runs `SPLASH_CLOCK_RATE` times as fast: the
+   * same frames, zoom, jingle and hand-over, without its seconds.
+   */
+  realSplash?: boolean;
 }
+
+/** How many times as fast as the wall clock the splash runs for a test not about it. */
+export const SPLASH_CLOCK_RATE = 8;
 
 export interface OpenApp {
   page: Page;
@@ -52,6 +60,21 @@ export interface OpenApp {
 }
 
 let browser: Browser | null = null;
+
+/**
+ * Closes the context when the test that opened it ends, passed or failed, so that no page of one
+ * test runs on into the next. A second close (the test's own) waits for the first.
+ */
+function closeWhenTestEnds(context: BrowserContext): void {
+  const close = context.close.bind(context);
+  let closing: Promise<void> | null = null;
+  context.close = (options) => (closing ??= close(options));
+  try {
+    onTestFinished(() => context.close());
+  } catch {
+    // opened outside a test (a benchmark): its caller closes it
+  }
+}
 
 /** Launch arguments of every test browser, without the autoplay policy. */
 const CHROMIUM_ARGS = [
@@ -251,8 +274,16 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
     hasTouch: options.hasTouch,
     storageState: options.storageState,
   });
+  closeWhenTestEnds(context);
   if (options.platform && options.platform !== 'web') await serveDataFolder(context);
-  const switches = { platform: options.platform, plugins: options.plugins ?? {}, env: options.env, calls: [], hooks: {} };
+  const switches = {
+    platform: options.platform,
+    plugins: options.plugins ?? {},
+    env: options.env,
+    calls: [],
+    hooks: {},
+    ...(options.realSplash ? {} : { splashClockRate: SPLASH_CLOCK_RATE }),
+  };
   await context.addInitScript(
     ({ switches, globals }) => {
       const w = window as unknown as Record<string, unknown>;

@@ -17,6 +17,8 @@ export interface TestSwitches {
   env?: Record<string, string>;
   /** Debug hooks the app publishes for the harness to read. */
   hooks?: Record<string, unknown>;
+  /** Runs the splash this many times as fast: its frames, zoom and jingle (the harness's default for tests not about it). */
+  splashClockRate?: number;
 }
 
 export interface PluginCall {

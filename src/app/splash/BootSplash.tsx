@@ -28,8 +28,9 @@ import {
 } from './constants';
 import { splashFrameSource, splashSheetUrl } from './frameSources';
 import { runNotificationPriming } from './notificationPriming';
-import { createSplashSequence } from './splashSequence';
+import { createSplashSequence, type JingleCallbacks } from './splashSequence';
 import { navigateToStartTarget, resolveStartTarget } from './startTarget';
+import { fastSplash } from './testSplashClock';
 
 function logoSizeNow(): number {
   return getStaticDeviceClass().isTablet ? TABLET_LOGO_SIZE_PX : Math.min(window.innerWidth, window.innerHeight);
@@ -71,6 +72,8 @@ function preloadStartTarget(): void {
   });
 }
 
+const BACKGROUND_TRANSITION = 'background-color 0.5s ease';
+
 const screenStyle: CSSProperties = {
   position: 'fixed',
   inset: 0,
@@ -78,7 +81,7 @@ const screenStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   overflow: 'hidden',
-  transition: 'background-color 0.5s ease',
+  transition: BACKGROUND_TRANSITION,
 };
 
 /** The start screen: the logo animation on the jingle's clock, the priming, then the start target. */
@@ -95,6 +98,7 @@ export function BootSplash() {
   const [sheetFailed, setSheetFailed] = useState(false);
   const [lateBackground, setLateBackground] = useState(false);
   const [zooming, setZooming] = useState(false);
+  const [fast] = useState(() => (__TEST_SWITCHES__ ? fastSplash() : null));
   const latest = useRef({ db, navigate, resolveHomeTarget });
   useLayoutEffect(() => {
     latest.current = { db, navigate, resolveHomeTarget };
@@ -106,6 +110,7 @@ export function BootSplash() {
     useDeepLinkQueueStore.getState().markSplashActive();
 
     const jingle = ChromeAssetsTable.common.tovimoHehe;
+    const playJingle = ({ onEnd }: JingleCallbacks) => soundManager.playSfx(jingle, { onComplete: onEnd, onError: onEnd });
     // Frame 1 is asked for alone, so that nothing competes with the first paint.
     const first = new Image();
     first.src = frames[0];
@@ -120,7 +125,9 @@ export function BootSplash() {
       },
       now,
       reveal: hideLaunchSplash,
-      playJingle: ({ onEnd }) => soundManager.playSfx(jingle, { onComplete: onEnd, onError: onEnd }),
+      playJingle: fast
+        ? fast.jingle(playJingle, () => soundManager.decodeForAnalysis(jingle).then((audio) => audio.duration))
+        : playJingle,
       prime: isNativePlatform() ? runNotificationPriming : () => Promise.resolve(),
       leave: () => {
         const { db: currentDb, resolveHomeTarget: resolver } = latest.current;
@@ -129,6 +136,7 @@ export function BootSplash() {
           navigateToStartTarget(target, { navigate: latest.current.navigate, startTransition });
         });
       },
+      rate: fast?.rate,
     });
     whenImageSettled(first, () => {
       if (gone) return;
@@ -161,12 +169,16 @@ export function BootSplash() {
       gone = true;
       sequence.stop();
     };
-  }, [frames]);
+  }, [frames, fast]);
 
   return (
     <div
       data-testid="BootSplash"
-      style={{ ...screenStyle, backgroundColor: lateBackground ? BACKGROUND_LATE : BACKGROUND_START }}
+      style={{
+        ...screenStyle,
+        ...(fast ? { transition: fast.transition(BACKGROUND_TRANSITION) } : {}),
+        backgroundColor: lateBackground ? BACKGROUND_LATE : BACKGROUND_START,
+      }}
     >
       <img
         src={splashFrameSource(frames, frame, !sheetFailed)}
@@ -178,7 +190,7 @@ export function BootSplash() {
           transformOrigin: 'center',
           transform: `scale(${zooming ? ZOOM_SCALE : 1})`,
           opacity: zooming ? 0 : 1,
-          transition: ZOOM_TRANSITION,
+          transition: fast ? fast.transition(ZOOM_TRANSITION) : ZOOM_TRANSITION,
         }}
       />
     </div>

@@ -10,7 +10,7 @@ interface Run {
   sequence: ReturnType<typeof createSplashSequence>;
 }
 
-function setUp({ primingWaits = false } = {}): Run {
+function setUp({ primingWaits = false, rate }: { primingWaits?: boolean; rate?: number } = {}): Run {
   const events: string[] = [];
   const frames: number[] = [];
   let callbacks: JingleCallbacks | null = null;
@@ -43,6 +43,7 @@ function setUp({ primingWaits = false } = {}): Run {
       return primingWaits ? new Promise<void>((resolve) => (releasePriming = resolve)) : Promise.resolve();
     },
     leave: () => events.push(`leave@${Date.now()}`),
+    rate,
   });
   return { events, frames, jingle, releasePriming: () => releasePriming(), sequence };
 }
@@ -100,6 +101,28 @@ describe('createSplashSequence', () => {
     expect(run.events.some((e) => e.startsWith('leave'))).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(run.events.filter((e) => e.startsWith('leave'))).toEqual(['leave@7440']);
+  });
+
+  it('on a clock four times as fast shows every frame, primes at a quarter of 65/12 s and leaves 250 ms after the zoom', async () => {
+    const run = setUp({ rate: 4 });
+    run.sequence.start();
+    run.jingle.time = 0;
+    // The jingle's own time runs at the wall clock's pace; the sequence reads it four times as fast.
+    for (let t = 0; t < 2000; t += 5) {
+      run.jingle.time = (Date.now() + 5) / 1000;
+      await vi.advanceTimersByTimeAsync(5);
+    }
+    expect(run.frames.slice(0, 65)).toEqual([...Array.from({ length: 64 }, (_, i) => i + 2), 66]);
+    expect(run.events.find((e) => e.startsWith('background'))).toBe('background@125');
+    expect(run.events.filter((e) => e.startsWith('prime'))).toEqual(['prime@1355']);
+    run.jingle.end();
+    run.jingle.time = null;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.events.find((e) => e.startsWith('zoom'))).toBe('zoom@2000');
+    await vi.advanceTimersByTimeAsync(249);
+    expect(run.events.some((e) => e.startsWith('leave'))).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run.events.filter((e) => e.startsWith('leave'))).toEqual(['leave@2250']);
   });
 
   it('keeps frame 1 while a silent jingle is awaited, then runs on the wall clock without waiting for it', async () => {

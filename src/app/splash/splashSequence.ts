@@ -25,6 +25,11 @@ export interface SplashSequenceDeps {
   prime(): Promise<void>;
   /** Runs once, a while after the zoom began: resolve the start target and go there. */
   leave(): void;
+  /**
+   * How many times as fast as `now` and the jingle the splash's time runs, its tick and its wait
+   * before leaving with it (1; the end-to-end suite passes its splash on a faster one).
+   */
+  rate?: number;
 }
 
 export interface SplashSequence {
@@ -36,6 +41,7 @@ export interface SplashSequence {
 
 /** The splash from its first frame to the hand-over: animation on the jingle's clock, priming, zoom. */
 export function createSplashSequence(deps: SplashSequenceDeps): SplashSequence {
+  const rate = deps.rate ?? 1;
   let started = false;
   let stopped = false;
   let tick: ReturnType<typeof setInterval> | undefined;
@@ -62,7 +68,7 @@ export function createSplashSequence(deps: SplashSequenceDeps): SplashSequence {
     deps.view.startZoom();
     leaveTimer = setTimeout(() => {
       if (!stopped) deps.leave();
-    }, NAVIGATE_AFTER_ZOOM_MS);
+    }, NAVIGATE_AFTER_ZOOM_MS / rate);
   };
 
   const startPriming = () => {
@@ -82,7 +88,13 @@ export function createSplashSequence(deps: SplashSequenceDeps): SplashSequence {
   const begin = () => {
     deps.reveal();
     const handle = deps.playJingle({ onEnd: endJingle });
-    const clock = createSplashClock(deps.now, () => handle.getPlaybackTime(), () => jingleEnded);
+    const from = deps.now();
+    const now = rate === 1 ? deps.now : () => from + (deps.now() - from) * rate;
+    const audioTime = () => {
+      const t = handle.getPlaybackTime();
+      return t === null ? null : t * rate;
+    };
+    const clock = createSplashClock(now, audioTime, () => jingleEnded);
     tick = setInterval(() => {
       const t = clock.read();
       // A silent or stalled jingle is not waited for.
@@ -97,7 +109,7 @@ export function createSplashSequence(deps: SplashSequenceDeps): SplashSequence {
         deps.view.showFrame(frame);
       }
       if (!primingStarted && t >= PRIMING_POINT_S) startPriming();
-    }, FRAME_TICK_MS);
+    }, FRAME_TICK_MS / rate);
   };
 
   return {
