@@ -26,7 +26,7 @@ async function passYearGate(page: Page, options: BusModule.ParentalGateOptions, 
   await gateTakesInput(page);
   const year = String(new Date().getFullYear() - (grownUp ? 35 : 5));
   for (const digit of year) await page.getByRole('button', { name: digit, exact: true }).click();
-  await page.waitForFunction(() => (window as unknown as TestWindow).__passed !== null, null, { timeout: 15_000 });
+  await page.waitForFunction(() => (window as unknown as TestWindow).__passed !== null);
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   return page.evaluate(() => (window as unknown as TestWindow).__passed!);
 }
@@ -58,7 +58,7 @@ describe('analytics property syncers in the real build', () => {
         const sets = (await pluginCalls(app.page, 'ProductAnalytics', 'setPersonProperties')) as Array<{ properties: Record<string, unknown> }>;
         const registered = (await pluginCalls(app.page, 'ProductAnalytics', 'register')) as Array<{ properties: Record<string, unknown> }>;
         return sets.some((c) => 'childCount' in c.properties) && registered.some((c) => 'usersDays' in c.properties);
-      }, { timeout: 15_000 })
+      })
       .toBe(true);
     const sets = (await pluginCalls(app.page, 'ProductAnalytics', 'setPersonProperties')) as Array<{ properties: Record<string, unknown> }>;
     const registered = (await pluginCalls(app.page, 'ProductAnalytics', 'register')) as Array<{ properties: Record<string, unknown> }>;

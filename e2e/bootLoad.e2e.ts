@@ -10,7 +10,7 @@ const SHEET = /\/images\/common\/splash\/splash-frames\.svg$/;
 
 describe('what the boot loads', () => {
   it('with no crash-report destination and no analytics key, no code of either client is fetched', async () => {
-    const app = await openApp({ path: '/debug/boot-load' });
+    const app = await openApp({ path: '/debug/boot-load', realSplash: true });
     const { page } = app;
     const scripts = new Set<string>();
     page.on('request', (request) => {
@@ -42,7 +42,7 @@ describe('what the boot loads', () => {
   });
 
   it('the splash asks for frame 1 first and for the sheet of its other frames and the jingle once it has arrived', async () => {
-    const app = await openApp({ path: '/debug/boot-load' });
+    const app = await openApp({ path: '/debug/boot-load', realSplash: true });
     const { page } = app;
     const order: string[] = [];
     page.on('request', (request) => {

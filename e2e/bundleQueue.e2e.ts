@@ -54,7 +54,7 @@ describe('the pack queue on a device', () => {
     await page.waitForSelector('#root [data-testid="tz-app"]');
 
     await expect.poll(async () => (await packDownloads(page)).slice(0, 4), { timeout: 30_000 }).toEqual(FIRST_FOUR);
-    await expect.poll(() => installedRows(page), { timeout: 10_000 }).toEqual(expect.arrayContaining(FIRST_FOUR));
+    await expect.poll(() => installedRows(page)).toEqual(expect.arrayContaining(FIRST_FOUR));
     const before = await installedRows(page);
 
     logs.length = 0;

@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import { CRASH_PROBE_MESSAGE } from './fixtures/crashProbe';
 import { closeBrowser, openApp } from './harness';
+import { standClock } from './virtualTime';
 
 afterAll(closeBrowser);
 
@@ -76,6 +77,8 @@ describe('crash fallback screen', () => {
     await page.screenshot({ path: `${ARTIFACTS}/crash-screen.png` });
     await page.screenshot({ path: '/tmp/crash-screen.png' });
 
+    // The outcome shows for 2 s of the page's clock, then the button reads "Share error" again.
+    await standClock(page);
     await page.getByRole('button', { name: 'Share error' }).click();
     await page.getByRole('button', { name: 'Shared' }).waitFor();
     const report = await page.evaluate(() => navigator.clipboard.readText());
@@ -83,7 +86,11 @@ describe('crash fallback screen', () => {
     expect(lines.slice(0, 5)).toEqual([`Error: ${probe}`, expect.stringMatching(/^Meaning: Maximum update depth/), '', 'Diagnostics:', '  Route: /auth?token=[redacted]&step=1']);
     expect(report).toMatch(/ {2}Sentry event id: [0-9a-f]{32} \(NOT uploaded\)/);
     expect(report).toContain('\nStack:\n');
-    await page.getByRole('button', { name: 'Share error' }).waitFor({ timeout: 3_000 });
+    await page.clock.runFor(1_999);
+    expect(await page.getByRole('button', { name: 'Shared' }).count()).toBe(1);
+    await page.clock.runFor(1);
+    await page.getByRole('button', { name: 'Share error' }).waitFor();
+    await page.clock.resume();
 
     const reload = page.waitForRequest((request) => request.isNavigationRequest() && request.url() === `${origin}/`);
     await page.getByRole('button', { name: 'Restart app' }).click();

@@ -81,6 +81,7 @@ describe('deep links in the real build', () => {
       initScript: GATE_WATCH,
       path: '/',
       viewport: { width: 1180, height: 820 },
+      realSplash: true,
     });
     const { page } = app;
     await page.waitForURL('**/splash');

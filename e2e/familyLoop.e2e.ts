@@ -69,7 +69,7 @@ describe('the family loop', () => {
 
     await complete(page, 'familyPeekabooGame');
     await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/family-journey');
-    await expect.poll(async () => (await covers(page)).some((c) => c.includes('/peekaboo/curtain_orange.')), { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await covers(page)).some((c) => c.includes('/peekaboo/curtain_orange.'))).toBe(true);
     expect(await historyLength(page)).toBe(entries);
     expect(await page.evaluate(() => (history.state as { usr?: unknown }).usr)).toEqual({ gameOrigin: 'horizontal-home', familyLoop: true });
 

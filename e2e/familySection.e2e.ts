@@ -55,10 +55,10 @@ async function openFamilySection(viewport: { width: number; height: number }, ex
     w.__family = (await w.__TZ_TEST__.hooks.load('familySectionProbe')) as Probe;
     w.__family.recordEvents();
   });
-  await expect.poll(() => page.evaluate(() => document.querySelector('.home-hub__shift')?.getAttribute('style') ?? ''), { timeout: 20_000 }).toBe('');
+  await expect.poll(() => page.evaluate(() => document.querySelector('.home-hub__shift')?.getAttribute('style') ?? '')).toBe('');
   if (!(await page.locator('[data-home-row="family-row"][data-active]').count())) {
     await tapHubCard(page, 'family-row', 0);
-    await page.waitForSelector('[data-home-row="family-row"][data-active]', { timeout: 15_000 });
+    await page.waitForSelector('[data-home-row="family-row"][data-active]');
   }
   // The gate closes itself 10 s after it opened without a key, and on a busy machine the screenshot
   // alone can take that long: the page's clock stands while the gate is opened and looked at.
@@ -71,8 +71,8 @@ async function openFamilySection(viewport: { width: number; height: number }, ex
   await page.screenshot({ path: `${ARTIFACTS}/familySection-gate-${viewport.width}.png` });
   await page.clock.resume();
   await passYearGate(page);
-  await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/family-section');
-  await page.waitForSelector('[data-testid="family-phase-start"], [data-testid="family-phase-edit"]', { timeout: 15_000 });
+  await expect.poll(() => path(page)).toBe('/family-section');
+  await page.waitForSelector('[data-testid="family-phase-start"], [data-testid="family-phase-edit"]');
   return app;
 }
 
@@ -96,7 +96,7 @@ async function photoFromLibrary(page: Page, colour: string) {
   await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: await squarePng(page, colour) });
   await page.getByRole('img', { name: 'Captured photo' }).waitFor();
   await page.getByRole('button', { name: 'Confirm photo' }).click();
-  await page.waitForSelector('.kv-take-photo__stage', { state: 'detached', timeout: 15_000 });
+  await page.waitForSelector('.kv-take-photo__stage', { state: 'detached' });
 }
 
 async function addMember(page: Page, label: string, colour: string) {
@@ -135,7 +135,7 @@ describe.each([
     // Cancel with nothing chosen: straight back, no member named.
     await page.getByTestId('family-add-member').click();
     await page.getByTestId('family-phase-add').waitFor();
-    await expect.poll(async () => (await avatar(page))?.rig ?? null, { timeout: 20_000 }).not.toBeNull();
+    await expect.poll(async () => (await avatar(page))?.rig ?? null).not.toBeNull();
     expect(await avatar(page)).toMatchObject({ canvas: [420, 900], inPreview: true });
     const placed = (await avatar(page))!.rig!;
     const scale = (900 * 0.9) / 1794;
@@ -148,7 +148,7 @@ describe.each([
     await page.getByTestId('family-phase-start').waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
     // The preview's engine goes once the add phase has faded out.
-    await expect.poll(() => avatar(page), { timeout: 10_000 }).toBeNull();
+    await expect.poll(() => avatar(page)).toBeNull();
     expect(await events(page)).toEqual([
       { name: 'FamilySectionMemberAdd', properties: { clickSource: 'family_section' } },
       { name: 'FamilySectionMemberCancel', properties: { clickSource: 'family_section' } },
@@ -158,7 +158,7 @@ describe.each([
     await clearEvents(page);
     await page.getByTestId('family-add-member').click();
     await page.getByRole('button', { name: 'Mom', exact: true }).click();
-    await expect.poll(async () => (await avatar(page))?.rig?.outfitParts ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await avatar(page))?.rig?.outfitParts ?? 0).toBeGreaterThan(0);
     expect(await page.getByTestId('member-avatar-viewfinder').count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Done' }).count()).toBe(0);
     await stageSettled(page);
@@ -181,10 +181,10 @@ describe.each([
     await page.getByTestId('family-add-member').click();
     await page.getByRole('button', { name: 'Mom', exact: true }).click();
     await photoFromLibrary(page, '#d04040');
-    await expect.poll(async () => (await avatar(page))?.rig?.face, { timeout: 20_000 }).toBe('member_avatar_face_1');
+    await expect.poll(async () => (await avatar(page))?.rig?.face).toBe('member_avatar_face_1');
     expect(await page.getByTestId('member-avatar-viewfinder').count()).toBe(0);
     await photoFromLibrary(page, '#4040d0');
-    await expect.poll(async () => (await avatar(page))?.rig?.face, { timeout: 20_000 }).toBe('member_avatar_face_2');
+    await expect.poll(async () => (await avatar(page))?.rig?.face).toBe('member_avatar_face_2');
     expect((await avatar(page))!.faces).toEqual(['member_avatar_face_1', 'member_avatar_face_2']);
     await clearEvents(page);
     await page.getByRole('button', { name: 'Done' }).click();
@@ -242,7 +242,7 @@ describe('family section with a stored member of no known relationship', () => {
     await page.goBack();
     await page.waitForSelector('[data-home-row="family-row"]', { timeout: 45_000 });
     await page.goForward();
-    await page.getByTestId('family-phase-edit').waitFor({ timeout: 15_000 });
+    await page.getByTestId('family-phase-edit').waitFor();
     expect(await page.locator('[data-testid="family-member-card"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-member-id')))).toEqual(['e2e-dad']);
     const logged = app.consoleErrors.find((e) => e.includes('[MemberEditView] Invalid member:'));
     expect(logged).toContain('"relationship":"aunt"');

@@ -33,7 +33,7 @@ const flowCover = (page: Page) =>
   });
 
 async function waitForRecord(page: Page, test: string) {
-  await page.waitForFunction(`(() => { const r = window.__flow.record; return ${test}; })()`, null, { timeout: 10_000 });
+  await page.waitForFunction(`(() => { const r = window.__flow.record; return ${test}; })()`);
 }
 
 describe('flow covers, transitions and pause in a real window', () => {

@@ -1,5 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { WAIT_MS } from './harness';
 
 /**
  * Runs page code the way a timer would, without the user activation that Playwright's own
@@ -26,7 +27,7 @@ export async function gestureFree(context: BrowserContext, page: Page): Promise<
   };
   return {
     run,
-    async waitFor(fn, timeoutMs = 10_000) {
+    async waitFor(fn, timeoutMs = WAIT_MS) {
       await expect.poll(() => run(fn, null), { timeout: timeoutMs, interval: 50, message: `waiting for ${fn.toString()}` }).toBeTruthy();
     },
   };

@@ -69,7 +69,7 @@ describe('the groceries section and the matching lessons', () => {
     // Back from the first category shows the third, the icon strip stepping once the short way.
     await page.getByRole('button', { name: 'Previous page' }).click();
     await expect.poll(() => pageIndex(page)).toBe(2);
-    await expect.poll(() => carousel(page).getAttribute('data-position'), { timeout: 5_000 }).toBe('3');
+    await expect.poll(() => carousel(page).getAttribute('data-position')).toBe('3');
     await expect.poll(() => page.locator('[data-testid="groceries-nav"]').getAttribute('data-phase')).toBe('idle');
     expect(await page.locator('[data-testid="groceries-nav-slot-2"]').getAttribute('data-category')).toBe('animals');
     await page.getByRole('button', { name: 'Next page' }).click();
@@ -110,11 +110,11 @@ describe('the groceries section and the matching lessons', () => {
     await carousel(page).waitFor();
     await coverGone(page);
     await page.locator('[data-testid="groceries-carousel"] .game-home-button').click();
-    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
+    await expect.poll(() => path(page)).toBe('/horizontal-home');
 
     // An unknown season goes straight back.
     await openSectionFromHub(page, '/groceries-seasonal/xyz');
-    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
+    await expect.poll(() => path(page)).toBe('/horizontal-home');
 
     expect(failedMedia).toEqual([]);
     app.assertNoUnexpectedErrors();
@@ -146,15 +146,15 @@ describe('the groceries section and the matching lessons', () => {
     await complete(page, 'matchyIntro');
     await waitLaunched(page, 'matchyMatch', 1);
     await expect
-      .poll(() => call(page, (p) => p.steps('matchyMatch', true)), { timeout: 10_000 })
+      .poll(() => call(page, (p) => p.steps('matchyMatch', true)))
       .toEqual([{ exerciseId: 'matchyMatch-preschool', stepId: '1', completed: false, language: 'en', metadata: '{"exerciseIndex":0}' }]);
     await complete(page, 'matchyMatch');
     await waitLaunched(page, 'matchyOutro', 1);
-    await expect.poll(() => call(page, (p) => p.steps('matchyMatch')), { timeout: 10_000 }).toEqual([
+    await expect.poll(() => call(page, (p) => p.steps('matchyMatch'))).toEqual([
       { exerciseId: 'matchyMatch-preschool', stepId: '2', completed: false },
     ]);
     await leaveThroughPause(page);
-    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
+    await expect.poll(() => path(page)).toBe('/horizontal-home');
     expect(await call(page, (p) => p.steps('matchyMatch'))).toEqual([{ exerciseId: 'matchyMatch-preschool', stepId: '2', completed: false }]);
 
     // The outro it was left in plays again.

@@ -51,6 +51,12 @@ export interface AppOptions {
 /** How many times as fast as the wall clock the splash runs for a test not about it. */
 export const SPLASH_CLOCK_RATE = 8;
 
+/**
+ * How long a wait on the page's real work may take: the browser's own waits and `expect.poll` get
+ * the same. It only catches a hang; a busy machine's page is slow, not wrong.
+ */
+export const WAIT_MS = 30_000;
+
 export interface OpenApp {
   page: Page;
   context: BrowserContext;
@@ -365,7 +371,7 @@ export function failedMediaRequests(page: Page): string[] {
 
 /** Waits until the app's database start-up has run to its end and the database is published. */
 export async function waitForDatabase(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__TZ_TEST__?.hooks?.databasePublished === true, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__TZ_TEST__?.hooks?.databasePublished === true, undefined, { timeout: WAIT_MS });
 }
 
 /**
@@ -377,7 +383,7 @@ export async function waitForAnswer<T, A = undefined>(
   page: Page,
   read: (arg: A) => Promise<T>,
   arg?: A,
-  { timeout = 15_000, polling = 100 }: { timeout?: number; polling?: number } = {},
+  { timeout = WAIT_MS, polling = 100 }: { timeout?: number; polling?: number } = {},
 ): Promise<NonNullable<T>> {
   let answer: T | undefined;
   let lastError: unknown = null;
@@ -461,7 +467,7 @@ export async function viewSettled(page: Page): Promise<void> {
       // a lazy picture clipped out of view never loads
       [...document.images].every((image) => image.complete || image.loading === 'lazy'),
     undefined,
-    { timeout: 30_000 },
+    { timeout: WAIT_MS },
   );
   await afterFrame(page);
   await animationsDone(page, 'body');
@@ -483,6 +489,19 @@ export async function shoot(page: Page, path: string, settle: (page: Page) => Pr
 }
 
 /**
+ * Taps the middle of the first element the locator finds now, as a finger would (whatever lies on
+ * top takes the tap); nothing when there is none. It waits for no element: for a button that the
+ * page may take away before the tap lands.
+ */
+export async function tapWhereItIs(page: Page, target: Locator): Promise<void> {
+  const at = await target.evaluateAll((elements) => {
+    const rect = elements[0]?.getBoundingClientRect();
+    return rect && rect.width > 0 && rect.height > 0 ? { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 } : null;
+  });
+  if (at) await page.mouse.click(at.x, at.y);
+}
+
+/**
  * Taps a button that leaves at one tap but takes no activation within a second of its last one
  * (the home buttons), again as a child would, until the page stands at `path`. A button that arms
  * first or opens the pause never gets there.
@@ -492,10 +511,10 @@ export async function tapUntilLeft(page: Page, button: Locator, path: string): P
   await expect
     .poll(
       async () => {
-        if ((await pathname()) !== path) await button.click({ timeout: 5_000 }).catch(() => undefined);
+        if ((await pathname()) !== path) await tapWhereItIs(page, button);
         return pathname();
       },
-      { timeout: 30_000 },
+      { timeout: WAIT_MS },
     )
     .toBe(path);
   expect(await page.locator('[data-testid="pause-home"]').count()).toBe(0);

@@ -21,7 +21,7 @@ async function openHub(viewport: { width: number; height: number }, extra: Param
 
 const rowIds = (page: Page) => page.$$eval('[data-home-row]', (rows) => rows.map((r) => r.getAttribute('data-home-row')));
 const shiftStyle = (page: Page) => page.evaluate(() => document.querySelector('.home-hub__shift')?.getAttribute('style') ?? '');
-const introOver = (page: Page) => expect.poll(() => shiftStyle(page), { timeout: 20_000 }).toBe('');
+const introOver = (page: Page) => expect.poll(() => shiftStyle(page)).toBe('');
 const scrollTop = (page: Page) => page.evaluate(() => document.querySelector('[data-home-scroll]')!.scrollTop);
 const path = (page: Page) => page.evaluate(() => location.pathname);
 
@@ -29,7 +29,7 @@ const path = (page: Page) => page.evaluate(() => location.pathname);
 async function activate(page: Page, row: string) {
   if (await page.locator(`[data-home-row="${row}"][data-active]`).count()) return;
   await tapHubCard(page, row, 0);
-  await page.waitForSelector(`[data-home-row="${row}"][data-active]`, { timeout: 15_000 });
+  await page.waitForSelector(`[data-home-row="${row}"][data-active]`);
 }
 
 interface IntroWatch {
@@ -76,7 +76,7 @@ const INSTANT_SCROLL = `(() => {
 
 /** The row's centre, off the window's middle, once the hub has made it active and a frame has drawn it. */
 async function centredOffset(page: Page, row: string): Promise<number> {
-  await page.waitForSelector(`[data-home-row="${row}"][data-active]`, { timeout: 15_000 });
+  await page.waitForSelector(`[data-home-row="${row}"][data-active]`);
   await afterFrame(page);
   return Math.abs(await offCentre(page, row));
 }
@@ -100,7 +100,7 @@ describe('the home hub in the web build', () => {
     expect(await page.getByRole('button', { name: 'For parents' }).isVisible()).toBe(true);
     expect(await page.getByRole('contentinfo', { name: 'footer' }).count()).toBe(1);
     await introOver(page);
-    await expect.poll(() => scrollTop(page), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => scrollTop(page)).toBe(0);
     // the first row, from its title to the bottom of its cards, sits in the middle of the window
     const { title, cards } = await page.evaluate(() => {
       const row = document.querySelector('[data-home-row="first-row"]')!;
@@ -150,14 +150,14 @@ describe('the home hub in the web build', () => {
       .poll(async () => {
         left = (await settled()) ?? Number.NaN;
         return left;
-      }, { timeout: 15_000 })
+      })
       .not.toBeNaN();
     expect(left).toBeGreaterThan(0);
     await tapHubCard(page, 'games-row', 2);
-    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/numbers-section');
+    await expect.poll(() => path(page)).toBe('/numbers-section');
     await page.goBack();
     await page.waitForSelector('[data-home-row="games-row"]');
-    await expect.poll(() => scrollTop(page), { timeout: 15_000 }).toBe(left);
+    await expect.poll(() => scrollTop(page)).toBe(left);
     // the same position, up to the rounding of the zoomed row to whole screen pixels
     expect(Math.abs((await rowLeft()) - sideways)).toBeLessThan(1);
     expect(await shiftStyle(page)).toBe('');
@@ -170,19 +170,19 @@ describe('the home hub in the web build', () => {
     await introOver(page);
     expect(await page.locator('[data-home-row="first-row"][data-active]').count()).toBe(1);
     await tapHubCard(page, 'games-row', 1);
-    await page.waitForSelector('[data-home-row="games-row"][data-active]', { timeout: 15_000 });
+    await page.waitForSelector('[data-home-row="games-row"][data-active]');
     expect(await path(page)).toBe('/horizontal-home');
     expect(await centredOffset(page, 'games-row')).toBeLessThan(3);
     // journeyColors opens the autoplay section of the card itself
     await tapHubCard(page, 'games-row', 1);
-    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/native-autoplay-sections/64d000000000000000000052');
+    await expect.poll(() => path(page)).toBe('/native-autoplay-sections/64d000000000000000000052');
     expect(await page.evaluate(() => (history.state as { usr?: unknown }).usr)).toEqual({ gameOrigin: 'horizontal-home' });
     await page.goBack();
-    await page.waitForSelector('[data-home-row="first-row"]', { timeout: 15_000 });
+    await page.waitForSelector('[data-home-row="first-row"]');
     // a native card opens the section its target names
     await activate(page, 'first-row');
     await tapHubCard(page, 'first-row', 1);
-    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/native-autoplay-sections/64d000000000000000000010');
+    await expect.poll(() => path(page)).toBe('/native-autoplay-sections/64d000000000000000000010');
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('tz_home_tile_launch_counts'))) ?? '{}')).toEqual({
       '/native-autoplay-sections/64d000000000000000000052': 1,
       '/native-autoplay-sections/64d000000000000000000010': 1,
@@ -196,7 +196,7 @@ describe('the home hub in the web build', () => {
     await introOver(page);
     const family = page.locator('[data-home-row="family-row"]');
     // the row claims no state until the child's members are read from the database
-    await family.locator('[data-home-card="familySection"]').waitFor({ timeout: 15_000 });
+    await family.locator('[data-home-card="familySection"]').waitFor();
     expect(await family.locator('[data-home-card]').first().getAttribute('aria-label')).toBe('To Begin Add Family Members');
     expect(await family.locator('[data-home-card]').first().locator('[data-testid="home-card-face"]').count()).toBe(1);
     expect(await family.locator('[data-home-card][data-locked]').count()).toBe(3);
@@ -207,7 +207,7 @@ describe('the home hub in the web build', () => {
     await page.screenshot({ path: 'e2e/.artifacts/homeHub-family-locked.png' });
     await tapHubCard(page, 'family-row', 2);
     await passYearGate(page);
-    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/family-section');
+    await expect.poll(() => path(page)).toBe('/family-section');
     expect(await page.evaluate(() => (history.state as { usr?: unknown }).usr)).toEqual({ gameOrigin: 'horizontal-home' });
     expect(await page.evaluate(() => localStorage.getItem('tz_home_tile_launch_counts'))).toBeNull();
 
@@ -271,7 +271,7 @@ describe('the home hub in the web build', () => {
     await touch('touchStart', [{ x: 420, y, id: 1 }]);
     for (let i = 0; i < 8; i++) await touch('touchMove', [{ x: 420, y: (y -= 20), id: 1 }]);
     await touch('touchEnd', []);
-    await expect.poll(async () => (await overrides()).length, { timeout: 3_000 }).toBe(0);
+    await expect.poll(async () => (await overrides()).length).toBe(0);
     // the native snapping settles the list before the next touch
     await expect.poll(async () => { const a = await scrollTop(page); await afterFrame(page); return a === (await scrollTop(page)); }).toBe(true);
 
@@ -311,7 +311,7 @@ describe('the home hub in the web build', () => {
     await introOver(page);
     await page.getByRole('button', { name: 'For parents' }).click();
     await passYearGate(page);
-    await expect.poll(() => path(page), { timeout: 20_000 }).toBe('/settings');
+    await expect.poll(() => path(page)).toBe('/settings');
     await app.context.close();
   });
 });

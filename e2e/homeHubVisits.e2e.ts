@@ -71,7 +71,7 @@ const storedHomeDocuments = (page: Page) =>
   });
 
 const introOver = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.querySelector('.home-hub__shift')?.getAttribute('style') ?? ''), { timeout: 20_000 }).toBe('');
+  expect.poll(() => page.evaluate(() => document.querySelector('.home-hub__shift')?.getAttribute('style') ?? '')).toBe('');
 
 const path = (page: Page) => page.evaluate(() => location.pathname);
 
@@ -127,7 +127,7 @@ describe('home hub visits', () => {
     await page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
     await page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: 45_000 });
     await analyticsReady(page);
-    await expect.poll(() => captured(page, 'HomeScreenOpen'), { timeout: 15_000 }).toHaveLength(1);
+    await expect.poll(() => captured(page, 'HomeScreenOpen')).toHaveLength(1);
     expect(await homeViewCount(page)).toBe(1);
     expect(await coverMounts(page)).toBe(1);
 
@@ -135,12 +135,12 @@ describe('home hub visits', () => {
     // would only end the intro)
     await introOver(page);
     await openCardOfRow(page, 'games-row', 2);
-    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/numbers-section');
+    await expect.poll(() => path(page)).toBe('/numbers-section');
     // the hub has left the page: a back press while it still slides out only turns the slide round
     await page.waitForSelector('[data-home-row="games-row"]', { state: 'detached', timeout: 45_000 });
     await page.goBack();
     await page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
-    await expect.poll(() => captured(page, 'HomeScreenOpen'), { timeout: 15_000 }).toHaveLength(2);
+    await expect.poll(() => captured(page, 'HomeScreenOpen')).toHaveLength(2);
     await expect.poll(() => homeViewCount(page)).toBe(2);
     expect(await coverMounts(page)).toBe(1);
     app.assertNoUnexpectedErrors();
@@ -178,7 +178,7 @@ describe('home hub visits', () => {
     await page.locator('[data-testid="HorizontalHomeScreen"] .tz-error-view').getByText(CONNECTION_TEXT).waitFor({ timeout: 45_000 });
     await analyticsReady(page);
     await expect
-      .poll(() => homeErrors(page), { timeout: 15_000 })
+      .poll(() => homeErrors(page))
       .toEqual([{ errorLocation: 'home', errorType: 'connection', errorReason: 'offline', retryable: true }]);
     await page.screenshot({ path: 'e2e/.artifacts/homeHub-offline.png' });
 
@@ -193,7 +193,7 @@ describe('home hub visits', () => {
     expect(await homeErrors(page)).toHaveLength(1);
 
     // once the document is stored, a start without the network shows it
-    await expect.poll(() => storedHomeDocuments(page), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => storedHomeDocuments(page)).toBeGreaterThan(0);
     online = false;
     await page.reload();
     await page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
@@ -218,7 +218,7 @@ describe('home hub visits', () => {
     await standClock(page);
 
     await tapHubCard(page, 'second-row', 0);
-    await page.waitForSelector('[data-home-row="second-row"][data-active]', { timeout: 15_000 });
+    await page.waitForSelector('[data-home-row="second-row"][data-active]');
     const activeAt = (await pulseLog(page)).active['second-row']!;
     const sinceActive = async () => (await virtualNow(page)) - activeAt;
     const pulses = async () =>
@@ -300,7 +300,7 @@ describe('home hub visits', () => {
 async function openCardOfRow(page: Page, row: string, index: number) {
   if (!(await page.locator(`[data-home-row="${row}"][data-active]`).count())) {
     await tapHubCard(page, row, index);
-    await page.waitForSelector(`[data-home-row="${row}"][data-active]`, { timeout: 15_000 });
+    await page.waitForSelector(`[data-home-row="${row}"][data-active]`);
   }
   await tapHubCard(page, row, index);
 }

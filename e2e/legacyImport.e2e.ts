@@ -92,8 +92,9 @@ const PATH_RECORDER = `
   }
 `;
 
-async function iosStart(fixture: Record<string, unknown>): Promise<OpenApp & { logs: string[] }> {
+async function iosStart(fixture: Record<string, unknown>, { realSplash = false } = {}): Promise<OpenApp & { logs: string[] }> {
   const app = await openApp({
+    realSplash,
     initScript: PATH_RECORDER,
     platform: 'ios',
     nativeEnv: NATIVE_ENV,
@@ -206,7 +207,7 @@ describe('a broken old database on iOS', () => {
 
 describe('an old iOS family on the first start', () => {
   it('is imported behind the splash, which hands over to the home hub; a reload imports nothing', async () => {
-    const app = await iosStart(iosFixtureBridge() as Record<string, unknown>);
+    const app = await iosStart(iosFixtureBridge() as Record<string, unknown>, { realSplash: true });
     await waitForPath(app.page, '/horizontal-home');
     await app.page.waitForSelector('[data-testid="HorizontalHomeScreen"]', { state: 'attached' });
     await stageSettled(app.page);
@@ -262,6 +263,7 @@ describe('an old iOS family on the first start', () => {
 describe('an old Android account on the first start', () => {
   it('is read lazily and imported behind the splash, which hands over to the home hub; a reload imports nothing', async () => {
     const app = await openApp({
+      realSplash: true,
       initScript: PATH_RECORDER,
       platform: 'android',
       nativeEnv: NATIVE_ENV,

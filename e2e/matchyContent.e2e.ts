@@ -145,7 +145,7 @@ describe('the matching lessons in Chromium', () => {
         expect('voiceoverPath' in lesson.exercises[0].cards[2]).toBe(false);
       }
       await leaveThroughPause(page);
-      await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/horizontal-home');
+      await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/horizontal-home');
     }
     expect(failedMedia).toEqual([]);
     app.assertNoUnexpectedErrors();

@@ -28,8 +28,9 @@ interface TestWindow {
 
 const NATIVE: AppOptions = { globals: { __NATIVE_ENV__: 'development', __NATIVE_BUILD_TYPE__: 'debug' } };
 
+// These tests start on the splash and leave it themselves: on its fast clock it would hand over first.
 async function open(options: AppOptions = {}): Promise<OpenApp & { logs: string[] }> {
-  const app = await openApp({ returningParent: true, ...options });
+  const app = await openApp({ returningParent: true, realSplash: true, ...options });
   const logs: string[] = [];
   app.page.on('console', (msg) => logs.push(msg.text()));
   await app.page.waitForSelector('#root [data-testid="tz-app"]');
@@ -156,7 +157,7 @@ describe('route stage in the root', () => {
 
     const first = (await seen(app.page)).incoming[0];
     expect(first).toEqual({ transform: 'translateX(100%)', shadow: 'rgba(0, 0, 0, 0.1) -8px 0px 16px' });
-    await app.page.waitForFunction(() => !document.querySelector('[data-stage-guard]'), undefined, { timeout: 8000 });
+    await app.page.waitForFunction(() => !document.querySelector('[data-stage-guard]'));
     expect(await stageSlots(app.page)).toEqual({ slots: ['current'], guards: 0 });
     app.assertNoUnexpectedErrors();
     await app.context.close();

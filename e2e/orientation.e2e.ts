@@ -106,7 +106,7 @@ describe('orientation flip overlay in the app', () => {
     await app.page.screenshot({ path: '/tmp/orientation-flip.png' });
 
     // The 1.5 s flip video plays (in real time) to its end before the navigation.
-    await app.page.waitForFunction(() => location.pathname === '/settings', undefined, { timeout: 10_000 });
+    await app.page.waitForFunction(() => location.pathname === '/settings');
     // read as the navigation was asked: on a busy machine the lock may have taken the video away since
     expect(await app.page.evaluate(() => (window as unknown as TestWindow).__m.probe.navigations)).toEqual([{ path: '/settings', flipEnded: true }]);
     await app.page.waitForSelector('[data-testid="SettingsRouter"]', { state: 'attached' });
@@ -164,6 +164,8 @@ describe('orientation lock on a native host', () => {
     const app = await open({
       platform: 'ios',
       path: '/splash',
+      // its hand-over to the onboarding would lock the orientation during the test
+      realSplash: true,
       globals: { __NATIVE_ENV__: 'development', __NATIVE_BUILD_TYPE__: 'debug' },
       initScript: `window.__posted = []; window.webkit = { messageHandlers: { trebbin: { postMessage: (m) => window.__posted.push(m) } } };`,
     });

@@ -287,7 +287,7 @@ describe('family members step', () => {
     await page.waitForSelector('#root [data-testid="tz-app"]');
     await loadProbe(page);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as TestWindow).__probe.familyRows().then((r) => r.map((m) => m.relationship))), { timeout: 15_000 })
+      .poll(() => page.evaluate(() => (window as unknown as TestWindow).__probe.familyRows().then((r) => r.map((m) => m.relationship))))
       .toEqual(['mom', 'mom', 'sister', 'grandpa']);
     await done(app);
   });

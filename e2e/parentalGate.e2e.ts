@@ -95,7 +95,7 @@ async function shown(page: Page, look: string): Promise<void> {
 }
 
 async function answer(page: Page) {
-  await page.waitForFunction(() => (window as unknown as TestWindow).__gate.answer !== null, null, { timeout: 15_000 });
+  await page.waitForFunction(() => (window as unknown as TestWindow).__gate.answer !== null);
   return page.evaluate(() => (window as unknown as TestWindow).__gate);
 }
 

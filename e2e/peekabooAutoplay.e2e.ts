@@ -5,7 +5,7 @@ import type * as DbModule from '../src/db';
 import type * as QueriesModule from '../src/content/queries';
 import type * as SoundModule from '../src/games/runtime/sound';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, TABLET, waitForDatabase, type OpenApp } from './harness';
+import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, TABLET, tapUntilLeft, waitForDatabase, type OpenApp } from './harness';
 import { call, launchedCount, openSectionFromHub, waitLaunched, watchMedia, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -41,13 +41,7 @@ async function start(path: string, viewport = PHONE_LANDSCAPE, clock = false): P
  * the hub is there, instead of waiting a fixed time first.
  */
 async function leaveMenuByHome(page: Page): Promise<void> {
-  const home = page.locator('[data-testid="peekaboo-menu"] .game-home-button');
-  await expect
-    .poll(async () => {
-      if (await home.count()) await home.click({ timeout: 2_000 }).catch(() => undefined);
-      return path(page);
-    }, { timeout: 20_000, interval: 250 })
-    .toBe('/horizontal-home');
+  await tapUntilLeft(page, page.locator('[data-testid="peekaboo-menu"] .game-home-button'), '/horizontal-home');
 }
 
 const path = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
@@ -102,17 +96,17 @@ describe('the peekaboo section in Chromium', () => {
 
     // First visit: Farm from its first item, behind the curtain that then lifts.
     await chooseCard(page, 'farm');
-    await page.locator('[data-testid="peekaboo-curtain"]').waitFor({ state: 'attached', timeout: 10_000 });
+    await page.locator('[data-testid="peekaboo-curtain"]').waitFor({ state: 'attached' });
     await waitLaunched(page, 'peekabooGame', 1);
     expect(await gameStart(page)).toEqual({ container: 'farm', first: 'farm_dog', after: null });
     await page.locator('[data-testid="peekaboo-curtain"]').waitFor({ state: 'detached', timeout: 30_000 });
     // the container's game plays its own music; back on the menu the menu music starts again
     await music(page, 'play');
-    await expect.poll(() => music(page), { timeout: 10_000 }).toContain('mus_background.mp3');
+    await expect.poll(() => music(page)).toContain('mus_background.mp3');
     await reveal(page, FARM.slice(0, 3));
     await leaveContainer(page);
-    await expect.poll(() => music(page), { timeout: 10_000 }).toContain('mus_amb_menu_background_autoplay_quirky_001');
-    await expect.poll(() => call(page, (p) => p.steps('peekaboo')), { timeout: 10_000 }).toEqual([
+    await expect.poll(() => music(page)).toContain('mus_amb_menu_background_autoplay_quirky_001');
+    await expect.poll(() => call(page, (p) => p.steps('peekaboo'))).toEqual([
       { exerciseId: 'farm', stepId: 'farm_sheep', completed: false },
     ]);
 
@@ -125,7 +119,7 @@ describe('the peekaboo section in Chromium', () => {
     await call(page, (p) => p.complete('peekabooGame'));
     await waitLaunched(page, 'peekabooGame', 3);
     expect(await gameStart(page)).toEqual({ container: 'vehicles', first: 'vehicles_car', after: null });
-    await expect.poll(() => call(page, (p) => p.steps('peekaboo')), { timeout: 10_000 }).toEqual([
+    await expect.poll(() => call(page, (p) => p.steps('peekaboo'))).toEqual([
       { exerciseId: 'farm', stepId: '', completed: true },
     ]);
     expect(await call(page, (p) => p.postcards())).toEqual(['peekaboo-barn']);
@@ -206,7 +200,7 @@ describe('the autoplay section in Chromium', () => {
     await markCompleted(page, FIND_LION);
     await openSectionFromHub(page, SECTION_PATH);
     await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: 60_000 });
-    await expect.poll(() => bubbles(page), { timeout: 10_000 }).toEqual([
+    await expect.poll(() => bubbles(page)).toEqual([
       { text: '????', shown: true, check: true },
       { text: 'HELLO', shown: false, check: false },
       { text: '????', shown: false, check: false },
@@ -233,13 +227,13 @@ describe('the autoplay section in Chromium', () => {
     const { app, page, failedMedia } = await start('/horizontal-home', TABLET);
     await openSectionFromHub(page, SECTION_PATH);
     await page.locator('[data-testid="autoplay-section-step"][data-device="tablet"]').waitFor({ timeout: 60_000 });
-    await expect.poll(() => bubbles(page).then((list) => list.map((b) => b.shown)), { timeout: 10_000 }).toEqual([true, true, false]);
+    await expect.poll(() => bubbles(page).then((list) => list.map((b) => b.shown))).toEqual([true, true, false]);
     expect(await page.locator('[data-testid="autoplay-card"][data-floating]').getAttribute('aria-label')).toBe('Lion');
     await page.waitForFunction(() => document.querySelectorAll('.autoplay-cover-picture').length === 3, null, { timeout: 30_000 });
     await pictures(page);
     await page.screenshot({ path: `${ARTIFACTS}/autoplay-row-1180x820.png` });
     await page.locator('[data-testid="autoplay-row"]').evaluate((row) => row.scrollTo({ left: row.scrollWidth, behavior: 'instant' }));
-    await expect.poll(() => bubbles(page).then((list) => list.filter((b) => b.shown).length), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => bubbles(page).then((list) => list.filter((b) => b.shown).length)).toBe(1);
 
     await page.locator('[data-testid="autoplay-card"][aria-label="Lion"]').click();
     await expect.poll(() => path(page), { timeout: 30_000 }).toBe(`/recognition?exerciseId=${FIND_LION}&sectionId=${SECTION}&autoplay=true`);
@@ -269,7 +263,7 @@ describe('the autoplay section in Chromium', () => {
     expect(Object.keys(shownAt).sort()).toEqual(['LoadingView', 'game-boot-cover']);
     expect(shownAt.LoadingView).toBeGreaterThan(shownAt['game-boot-cover']);
     await page.locator('[data-testid="LoadingView"] button').click();
-    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
+    await expect.poll(() => path(page)).toBe('/horizontal-home');
     await page.locator('[data-testid="AutoplaySectionScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
     await app.context.unroute(held);
     await clearQueries(page);
@@ -290,7 +284,7 @@ describe('the autoplay section in Chromium', () => {
 
     // Stored now: offline again, a new visit shows it from the database.
     await page.locator('[data-testid="flow-home-button"] button').click();
-    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
+    await expect.poll(() => path(page)).toBe('/horizontal-home');
     await page.locator('[data-testid="AutoplaySectionScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
     await clearQueries(page);
     await app.context.setOffline(true);
@@ -306,7 +300,7 @@ describe('the autoplay section in Chromium', () => {
     await openSectionFromHub(page, SECTION_PATH);
     await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: 60_000 });
     await page.locator('[data-testid="flow-home-button"] button').click();
-    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
+    await expect.poll(() => path(page)).toBe('/horizontal-home');
     await page.locator('[data-testid="AutoplaySectionScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
     await clearQueries(page);
 

@@ -117,7 +117,7 @@ describe('placeholder content', () => {
         const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
         return ((await hooks.load('contentProbe')) as typeof ContentProbe).pictureUrls();
       });
-    await expect.poll(async () => (await urls()).core, { timeout: 10_000 }).toMatch(/\/[0-9a-f]{64}\.webp$/);
+    await expect.poll(async () => (await urls()).core).toMatch(/\/[0-9a-f]{64}\.webp$/);
     const { core, splash } = await urls();
     // The splash is tier 0: its frames stay in the app package.
     expect(splash).toBe('/images/common/splash/splash-001.webp');

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/recognitionProbe';
-import { animationsDone, closeBrowser, openApp, waitForDatabase } from './harness';
+import { animationsDone, closeBrowser, openApp, tapWhereItIs, waitForDatabase } from './harness';
 import { runUntilHolds, standClock } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -292,7 +292,7 @@ describe('recognition exercise in Chromium', () => {
       .toBeGreaterThan(0.2);
     await app.context.setOffline(false);
     // Reconnecting may already run the query again and take the button away before the click lands.
-    if (await retry.isVisible()) await retry.click({ timeout: 5_000 }).catch(() => undefined);
+    await tapWhereItIs(page, retry);
     try {
       await page.getByTestId('RecognitionVideoStep').waitFor({ timeout: 60_000 });
     } finally {

@@ -143,7 +143,7 @@ describe('repeat flow in Chromium', () => {
     const step = page.getByTestId('RepeatExerciseStep');
     await step.waitFor({ timeout: 90_000 });
     await page.waitForSelector('[data-testid="RepeatExerciseStep"][data-phase="repeating"]', { timeout: 90_000 });
-    await page.waitForSelector('[data-testid="ChildAvatar"][data-visible="true"]', { timeout: 10_000 });
+    await page.waitForSelector('[data-testid="ChildAvatar"][data-visible="true"]');
     expect(await page.getByTestId('RepeatVeil').evaluate((el) => (el as HTMLElement).style.opacity)).toBe('1');
 
     // The tone bursts pulse the avatar and throw stickers.
@@ -153,7 +153,7 @@ describe('repeat flow in Chromium', () => {
     // The child says the word once the your-turn voice-over has ended.
     await page.waitForFunction(() => (window as unknown as ProbeWindow).__repeat.listening(), null, { timeout: 30_000 });
     expect(await page.evaluate((w) => (window as unknown as ProbeWindow).__repeat.say(w), word)).toBe(true);
-    await page.getByTestId('RewardBubble').waitFor({ timeout: 10_000 });
+    await page.getByTestId('RewardBubble').waitFor();
     await screenshot(page, '3-bubble');
 
     // Two taps: fireworks, and the bubble spins away.
@@ -166,11 +166,11 @@ describe('repeat flow in Chromium', () => {
     expect(fg).toBeGreaterThan(fb + 40);
     await screenshot(page, '4-firework');
     await bubble.click({ force: true });
-    await page.getByTestId('RewardBubble').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('RewardBubble').waitFor({ state: 'detached' });
 
     // Next.
     const next = page.getByTestId('ExerciseEndCard');
-    await next.waitFor({ timeout: 10_000 });
+    await next.waitFor();
     await next.click();
 
     // The outro: the photo in its frame, then the completion.

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/repeatScreenProbe';
-import { closeBrowser, openApp, waitForDatabase } from './harness';
+import { closeBrowser, openApp, tapWhereItIs, waitForDatabase } from './harness';
 import { artifacts, closeMicBrowser, drawnShare, location as routeOf, openRepeatExercise, playToSticker, probe } from './repeatExerciseDriver';
 
 afterAll(async () => {
@@ -65,7 +65,7 @@ describe('repeat screen in Chromium', () => {
     expect(await drawnShare(page, await shot(page, 'offline-error'), 'button:has-text("Try again")')).toBeGreaterThan(0.2);
     await app.context.setOffline(false);
     // Reconnecting may already run the query again and take the button away before the click lands.
-    if (await retry.isVisible()) await retry.click({ timeout: 5_000 }).catch(() => undefined);
+    await tapWhereItIs(page, retry);
     try {
       await page.locator('[data-testid="flow-home-button"] button').first().waitFor({ timeout: 90_000 });
     } finally {
@@ -85,7 +85,7 @@ describe('repeat screen in Chromium', () => {
     await page.click('[data-testid="pause-home"]');
     await expect.poll(() => location(page), { timeout: 30_000 }).toBe(SECTION_PATH);
     expect(await sessionOf(page)).toEqual({ sectionId: null, selectedIndex: 0, items: 0 });
-    await expect.poll(() => snapshots(page), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => snapshots(page)).toBe(0);
     await app.context.close();
   }, 240_000);
 

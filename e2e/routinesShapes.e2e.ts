@@ -56,7 +56,7 @@ describe('the routines and shapes sections', () => {
     await openSectionFromHub(page, '/routines');
     await waitLaunched(page, 'routinesSection', 1);
     await page.setViewportSize({ width: 1200, height: 700 });
-    await expect.poll(() => box(page, 'routines-button-day'), { timeout: 10_000 }).toEqual({ left: 151.5, top: 177.5, width: 425, height: 377 });
+    await expect.poll(() => box(page, 'routines-button-day')).toEqual({ left: 151.5, top: 177.5, width: 425, height: 377 });
     await page.setViewportSize(SMALL);
     expect(await page.locator('[data-testid^="routines-check-"]').count()).toBe(0);
     await shoot(page, 'routines-menu');
@@ -69,7 +69,7 @@ describe('the routines and shapes sections', () => {
     await leaveThroughPause(page);
     await waitLaunched(page, 'routinesSection', 2);
     await expect
-      .poll(() => call(page, (p) => p.steps('routines')), { timeout: 10_000 })
+      .poll(() => call(page, (p) => p.steps('routines')))
       .toEqual([{ exerciseId: 'day', stepId: 'routines-day-faceWashing', completed: false }]);
     await choose(page, 'night');
     for (const [n, mechanic] of ['routinesIntro', 'routinesHandWashing', 'routinesFaceWashing', 'routinesTeethWashing'].entries()) {
@@ -80,7 +80,7 @@ describe('the routines and shapes sections', () => {
     await waitLaunched(page, 'routinesCartoon', 1);
     await complete(page, 'routinesCartoon');
     await waitLaunched(page, 'routinesSection', 3);
-    await expect.poll(() => page.locator('[data-testid="routines-check-night"]').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => page.locator('[data-testid="routines-check-night"]').count()).toBe(1);
     expect(await page.locator('[data-testid="routines-check-day"]').count()).toBe(0);
     expect(await call(page, (p) => p.steps('routines'))).toEqual([
       { exerciseId: 'day', stepId: 'routines-day-faceWashing', completed: false },
@@ -110,7 +110,7 @@ describe('the routines and shapes sections', () => {
     expect(await call(page, (p) => p.postcards())).toEqual(['shapes']);
     // leaving level 2 writes nothing for it
     await leaveThroughPause(page);
-    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/horizontal-home');
+    await expect.poll(() => path(page)).toBe('/horizontal-home');
     expect(await call(page, (p) => p.steps('shapes'))).toEqual([{ exerciseId: 'shapes.level1', stepId: null, completed: true }]);
 
     app.assertNoUnexpectedErrors();

@@ -100,8 +100,9 @@ async function playLesson(page: Page, n: number): Promise<void> {
   expect(await nextButton(page).count()).toBe(0);
   await call(page, (p) => p.handNext());
   await nextButton(page).waitFor({ timeout: 30_000 });
-  await nextButton(page).click();
-  await nextButton(page).click({ timeout: 1000 }).catch(() => undefined);
+  // A double tap: the second tap is swallowed, so the next lesson is the one after this (the
+  // callers read its first step) and not the one after that.
+  await nextButton(page).click({ clickCount: 2 });
 }
 
 /** One tap on the picker's home button leaves; the button takes no activation within a second of its last one (the pause). */

@@ -439,7 +439,7 @@ describe('sign out', () => {
     expect(new URL(page.url()).pathname).toBe('/settings');
     await page.clock.runFor(1);
     await page.clock.resume();
-    await page.waitForFunction(() => !location.pathname.startsWith('/settings'), undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => !location.pathname.startsWith('/settings'));
     // the signed-in parent took the children along; the default user's fresh child has no avatar yet
     expect(new URL(page.url()).pathname).toBe('/avatar-customization');
     await done(app);

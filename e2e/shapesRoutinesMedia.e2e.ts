@@ -121,7 +121,7 @@ describe('the shapes and routines media', () => {
         img.complete ? { src: new URL(img.src).pathname, width: img.naturalWidth, height: img.naturalHeight } : null,
       );
     for (const variant of ['day', 'night'] as const) {
-      await expect.poll(() => backdrop(`[data-testid="routines-button-${variant}"]`), { timeout: 10_000 }).toEqual({
+      await expect.poll(() => backdrop(`[data-testid="routines-button-${variant}"]`)).toEqual({
         src: variant === 'day' ? RoutinesAssetsTable.common.sectionButtonDay : RoutinesAssetsTable.common.sectionButtonNight,
         width: 850,
         height: 754,
@@ -137,7 +137,7 @@ describe('the shapes and routines media', () => {
     await shoot(page, `${ARTIFACTS}/routines-menu-backdrop`, viewSettled);
     await hide.evaluate((style) => (style as HTMLStyleElement).remove());
     await page.locator('[data-testid="flow-home-button"] button').click();
-    await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 }).toBe('/horizontal-home');
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/horizontal-home');
 
     await openSectionFromHub(page, '/shapes-game');
     await waitLaunched(page, 'shapesGame', 1);

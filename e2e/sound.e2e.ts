@@ -99,9 +99,7 @@ describe('sound in Chromium', () => {
     expect(before.state).toBe('running');
 
     await playEffect(app, 'short', 'short.wav');
-    await page.waitForFunction(() => (window as unknown as ProbeWindow).__completed.short === 1, undefined, {
-      timeout: 5000,
-    });
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__completed.short === 1);
     expect(await position(app, 'short')).toBeNull();
 
     await page.evaluate(() => (window as unknown as ProbeWindow).__snd.soundManager.playMusic('/audio/test/music.wav'));

@@ -126,7 +126,7 @@ interface SplashOptions extends AppOptions {
  */
 async function start(options: SplashOptions = {}): Promise<OpenApp & { logs: string[]; releaseJingle(): void }> {
   const { jingle = { seconds: 6.5 }, preferences = {}, prepare, path = '/', virtualTime, holdJingle, ...appOptions } = options;
-  const app = await openApp({ ...appOptions, path: '/debug/splash-setup' });
+  const app = await openApp({ ...appOptions, path: '/debug/splash-setup', realSplash: true });
   await app.page.waitForSelector('#root [data-testid="tz-app"]');
   await app.context.route(SPLASH_FRAMES, (route) =>
     route.fulfill({ status: 200, contentType: 'image/svg+xml', body: frameSvg(route.request().url()) }),
@@ -162,7 +162,7 @@ async function start(options: SplashOptions = {}): Promise<OpenApp & { logs: str
  * (once that frame's picture has loaded); answers that virtual time.
  */
 async function splashMounted(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as TestWindow).__splash.tickFrom !== undefined, undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => (window as unknown as TestWindow).__splash.tickFrom !== undefined);
   const { mounted, tickFrom } = await splashRecord(page);
   expect(tickFrom).toBe(mounted);
   return tickFrom!;
@@ -170,9 +170,7 @@ async function splashMounted(page: Page): Promise<number> {
 
 /** Waits, with the clock standing, until the jingle's buffer has started playing. */
 async function jingleStarted(page: Page): Promise<void> {
-  await page.waitForFunction(() => ((window as unknown as { __audioStarts?: number }).__audioStarts ?? 0) > 0, undefined, {
-    timeout: 20_000,
-  });
+  await page.waitForFunction(() => ((window as unknown as { __audioStarts?: number }).__audioStarts ?? 0) > 0);
 }
 
 /** The time at which a frame first shows: the first 20 ms tick at or after its clock time. */
@@ -195,8 +193,8 @@ function splashRecord(page: Page): Promise<TestWindow['__splash']> {
   return page.evaluate(() => (window as unknown as TestWindow).__splash);
 }
 
-async function waitForPath(page: Page, path: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((p) => location.pathname === p, path, { timeout });
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((p) => location.pathname === p, path);
 }
 
 function paths(events: SplashEvent[]): string[] {
@@ -298,7 +296,7 @@ describe('splash animation', () => {
     [7.08, 85],
     [7.17, 66],
   ])('splashFrameAt(%d) in the build gives frame %i', async (seconds, frame) => {
-    const app = await openApp({ path: '/debug/frames' });
+    const app = await openApp({ path: '/debug/frames', realSplash: true });
     await app.page.waitForSelector('#root [data-testid="tz-app"]');
     const shown = await app.page.evaluate(async (s) => {
       const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('splash');
@@ -542,7 +540,7 @@ describe('bootstrap gates', () => {
     ['0', 0, '1'],
     ['7', 7, '8'],
   ])('HomeViewCount stored as %j reads as %i and the next increment stores %j', async (stored, read, next) => {
-    const app = await openApp({ path: '/debug/home-view-count' });
+    const app = await openApp({ path: '/debug/home-view-count', realSplash: true });
     await app.page.waitForSelector('#root [data-testid="tz-app"]');
     const result = await app.page.evaluate(async (value) => {
       localStorage.setItem('CapacitorStorage.HomeViewCount', value);

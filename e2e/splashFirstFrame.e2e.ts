@@ -9,7 +9,7 @@ const FRAME_SVG =
 
 describe('splash whose first frame cannot load', () => {
   it('starts the animation anyway once the frame has failed', async () => {
-    const app = await openApp({ path: '/debug/splash-setup', expectedErrors: ['Failed to load resource', '404'] });
+    const app = await openApp({ path: '/debug/splash-setup', expectedErrors: ['Failed to load resource', '404'], realSplash: true });
     const { context, page } = app;
     const failed: string[] = [];
     await context.route(/\/images\/common\/splash\/splash-/, (route) => {

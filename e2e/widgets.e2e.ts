@@ -61,6 +61,30 @@ async function open(options: AppOptions): Promise<OpenApp> {
   return app;
 }
 
+/**
+ * The mean colour of a round selector's screenshot inside its ring and below its label (from 70 to
+ * 85% of its height, 40 to 60% of its width): the part a choice fills.
+ */
+function fillOf(page: Page, png: Buffer): Promise<number[]> {
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(image, 0, 0);
+    const [x, y] = [Math.round(image.width * 0.4), Math.round(image.height * 0.7)];
+    const { data: pixels } = g.getImageData(x, y, Math.round(image.width * 0.6) - x, Math.round(image.height * 0.85) - y);
+    const sum = [0, 0, 0];
+    for (let i = 0; i < pixels.length; i += 4) for (let c = 0; c < 3; c += 1) sum[c] += pixels[i + c];
+    return sum.map((v) => Math.round(v / (pixels.length / 4)));
+  }, png.toString('base64'));
+}
+
+const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 4);
+
 function rect(page: Page, selector: string) {
   return page.evaluate((s) => {
     const r = document.querySelector(s)!.getBoundingClientRect();
@@ -166,12 +190,18 @@ describe('buttons and selectors in a real window', () => {
     const girl = page.getByRole('button', { name: 'girl' });
     const boy = page.getByRole('button', { name: 'boy' });
     expect([await girl.getAttribute('aria-pressed'), await boy.getAttribute('aria-pressed')]).toEqual(['true', 'false']);
-    const [girlChosen, boyLeft] = [await girl.screenshot(), await boy.screenshot()];
+    // What a choice redraws is the fill inside the ring: blue when chosen, none when not.
+    const blue = await girl.evaluate((el) => getComputedStyle(el).backgroundColor.match(/\d+/g)!.slice(0, 3).map(Number));
+    const [girlChosen, boyLeft] = [await fillOf(page, await girl.screenshot()), await fillOf(page, await boy.screenshot())];
+    expect(near(girlChosen, blue)).toBe(true);
+    expect(near(boyLeft, blue)).toBe(false);
     await boy.click();
     await animationsDone(page, 'body');
     expect([await girl.getAttribute('aria-pressed'), await boy.getAttribute('aria-pressed')]).toEqual(['false', 'true']);
-    expect((await girl.screenshot()).equals(girlChosen)).toBe(false);
-    expect((await boy.screenshot()).equals(boyLeft)).toBe(false);
+    const [girlLeft, boyChosen] = [await fillOf(page, await girl.screenshot()), await fillOf(page, await boy.screenshot())];
+    expect(near(boyChosen, blue)).toBe(true);
+    expect(near(girlLeft, blue)).toBe(false);
+    expect(near(girlLeft, boyLeft)).toBe(true);
     await done(app);
   });
 });
@@ -240,7 +270,7 @@ describe('full-screen alert', () => {
     expect(leaving).toContain('fsa-root--leaving');
     expect(await app.page.evaluate(() => getComputedStyle(document.querySelector('.fsa-root')!).pointerEvents)).toBe('none');
     // The fade-out is a CSS animation on real time.
-    await app.page.waitForSelector('.fsa-root', { state: 'detached', timeout: 10_000 });
+    await app.page.waitForSelector('.fsa-root', { state: 'detached' });
     await done(app);
   });
 

@@ -33,7 +33,12 @@ export function fastSplash(): FastSplash | null {
 function fasterJingle(play: PlayJingle, length: () => Promise<number>, rate: number, { onEnd }: JingleCallbacks): SoundHandle {
   let ended = false;
   let seconds: number | null = null;
-  let watch: ReturnType<typeof setInterval> | undefined;
+  const watch = setInterval(() => {
+    const t = inner.getPlaybackTime();
+    if (seconds === null || t === null || t * rate < seconds) return;
+    inner.stop();
+    end();
+  }, FRAME_TICK_MS / rate);
   const end = () => {
     if (ended) return;
     ended = true;
@@ -45,15 +50,9 @@ function fasterJingle(play: PlayJingle, length: () => Promise<number>, rate: num
     (s) => {
       seconds = s;
     },
-    // Without its length the jingle ends when it ends.
+    // Without its length the jingle ends when its sound ends.
     () => undefined,
   );
-  watch = setInterval(() => {
-    const t = inner.getPlaybackTime();
-    if (seconds === null || t === null || t * rate < seconds) return;
-    inner.stop();
-    end();
-  }, FRAME_TICK_MS / rate);
   return {
     stop() {
       clearInterval(watch);
