@@ -67,19 +67,34 @@ export interface OpenApp {
 
 let browser: Browser | null = null;
 
+const closedAtTestEnd = new WeakSet<BrowserContext>();
+
 /**
  * Closes the context when the test that opened it ends, passed or failed, so that no page of one
  * test runs on into the next. A second close (the test's own) waits for the first.
  */
 function closeWhenTestEnds(context: BrowserContext): void {
+  if (closedAtTestEnd.has(context)) return;
+  closedAtTestEnd.add(context);
   const close = context.close.bind(context);
   let closing: Promise<void> | null = null;
   context.close = (options) => (closing ??= close(options));
   try {
     onTestFinished(() => context.close());
   } catch {
-    // opened outside a test (a benchmark): its caller closes it
+    // opened outside a test (a file's set-up, a benchmark): its caller closes it
   }
+}
+
+/** Every context a test opens on the browser, through the harness or on its own, closes when that test ends. */
+function closingContexts(b: Browser): Browser {
+  const newContext = b.newContext.bind(b);
+  b.newContext = async (options) => {
+    const context = await newContext(options);
+    closeWhenTestEnds(context);
+    return context;
+  };
+  return b;
 }
 
 /** Launch arguments of every test browser, without the autoplay policy. */
@@ -170,7 +185,7 @@ async function keepDataFolder(page: Page, context: BrowserContext): Promise<void
 export async function launchBrowser(autoplayPolicy: 'no-user-gesture-required' | 'user-gesture-required'): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the suite through `npm test`');
-  return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, `--autoplay-policy=${autoplayPolicy}`] });
+  return closingContexts(await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, `--autoplay-policy=${autoplayPolicy}`] }));
 }
 
 /**
@@ -213,16 +228,18 @@ export async function getCameraBrowser(): Promise<Browser> {
   if (cameraBrowser) return cameraBrowser;
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the suite through `npm test`');
-  cameraBrowser = await chromium.launch({
-    executablePath,
-    args: [
-      ...CHROMIUM_ARGS,
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${writeFakeCameraClip()}`,
-    ],
-  });
+  cameraBrowser = closingContexts(
+    await chromium.launch({
+      executablePath,
+      args: [
+        ...CHROMIUM_ARGS,
+        '--autoplay-policy=no-user-gesture-required',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${writeFakeCameraClip()}`,
+      ],
+    }),
+  );
   return cameraBrowser;
 }
 
@@ -233,16 +250,18 @@ export async function getCameraBrowser(): Promise<Browser> {
 export async function launchMicrophoneBrowser(wavPath: string): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the suite through `npm test`');
-  return chromium.launch({
-    executablePath,
-    args: [
-      ...CHROMIUM_ARGS,
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-audio-capture=${wavPath}`,
-    ],
-  });
+  return closingContexts(
+    await chromium.launch({
+      executablePath,
+      args: [
+        ...CHROMIUM_ARGS,
+        '--autoplay-policy=no-user-gesture-required',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-audio-capture=${wavPath}`,
+      ],
+    }),
+  );
 }
 
 /**
@@ -252,10 +271,12 @@ export async function launchMicrophoneBrowser(wavPath: string): Promise<Browser>
 export async function launchDevicelessBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the suite through `npm test`');
-  return chromium.launch({
-    executablePath,
-    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required', '--use-fake-ui-for-media-stream'],
-  });
+  return closingContexts(
+    await chromium.launch({
+      executablePath,
+      args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required', '--use-fake-ui-for-media-stream'],
+    }),
+  );
 }
 
 export async function getBrowser(): Promise<Browser> {
