@@ -159,7 +159,7 @@ describe('repeat flow in Chromium', () => {
     // Two taps: fireworks, and the bubble spins away.
     const bubble = page.getByTestId('RewardBubbleButton');
     await bubble.click({ force: true });
-    const { fireworkColour } = await until(page, (r) => r.fireworkColour !== null, 'the firework drawing', 10_000);
+    const { fireworkColour } = await until(page, (r) => r.fireworkColour !== null, 'the firework drawing');
     // the sparks are tinted green
     const [fr, fg, fb] = fireworkColour!;
     expect(fg).toBeGreaterThan(fr + 40);
