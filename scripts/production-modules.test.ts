@@ -30,6 +30,12 @@ describe('the production build', () => {
     expect(shipped(production).filter((module) => TEST_CODE.test(module))).toEqual([]);
   });
 
+  it('ships none of the splash on a fast clock, which a build with test switches keeps', () => {
+    const fastSplash = 'src/app/splash/testSplashClock.ts';
+    expect(shipped(production)).not.toContain(fastSplash);
+    expect(shipped(development)).toContain(fastSplash);
+  });
+
   it('ships none of the recording fakes, which a build with test switches keeps', () => {
     expect(shipped(production).filter((module) => FAKES_SHARED.includes(module))).toEqual([]);
     expect(shipped(development)).toEqual(expect.arrayContaining(FAKES_SHARED));
