@@ -163,9 +163,8 @@ describe('orientation lock on a native host', () => {
   it('on iOS, lockOrientation("landscape") posts to the trebbin handler and asks the orientation service', async () => {
     const app = await open({
       platform: 'ios',
-      path: '/splash',
-      // its hand-over to the onboarding would lock the orientation during the test
-      realSplash: true,
+      // a blank page: no screen of the app locks the orientation during the test
+      path: '/debug/orientation-lock',
       globals: { __NATIVE_ENV__: 'development', __NATIVE_BUILD_TYPE__: 'debug' },
       initScript: `window.__posted = []; window.webkit = { messageHandlers: { trebbin: { postMessage: (m) => window.__posted.push(m) } } };`,
     });
