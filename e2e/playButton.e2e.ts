@@ -32,6 +32,9 @@ async function open(options: { lastIndex?: string; viewport?: { width: number; h
     viewport,
     returningParent: true,
     childWithAvatar: true,
+    // The landing's gate reads the child's record as the splash hands over; on a busy machine the
+    // database can take longer than the splash on its fast clock, and the hub comes instead.
+    realSplash: true,
     // set once: every later load of the run keeps what the app stored
     initScript: `if (localStorage.getItem('CapacitorStorage.HomeViewCount') === null) {
         localStorage.setItem('CapacitorStorage.HomeViewCount', '1');
