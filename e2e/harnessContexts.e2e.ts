@@ -1,0 +1,43 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, getBrowser, openApp, SPLASH_CLOCK_RATE } from './harness';
+
+afterAll(closeBrowser);
+
+// What the harness leaves behind a test: no open context, whether the test passed or failed.
+
+let opened: { app: BrowserContext; own: BrowserContext; page: Page } | null = null;
+
+describe('contexts of a test', () => {
+  it.fails('a test that fails after opening the app and a context of its own', async () => {
+    const app = await openApp({ path: '/debug/contexts' });
+    const own = await (await getBrowser()).newContext();
+    opened = { app: app.context, own, page: app.page };
+    throw new Error('the test fails before it closes anything');
+  });
+
+  it('are closed once that test has ended', async () => {
+    expect(opened).not.toBeNull();
+    const open = (await getBrowser()).contexts();
+    expect(open).not.toContain(opened!.app);
+    expect(open).not.toContain(opened!.own);
+    expect(opened!.page.isClosed()).toBe(true);
+  });
+
+  it('closed by the test itself and again by the harness, close once without an error', async () => {
+    const app = await openApp({ path: '/debug/contexts' });
+    await app.context.close();
+    await app.context.close();
+    expect((await getBrowser()).contexts()).not.toContain(app.context);
+  });
+});
+
+describe('the splash clock a test gets', () => {
+  it.each([
+    ['by default', {}, SPLASH_CLOCK_RATE],
+    ['with realSplash', { realSplash: true }, null],
+  ])('%s', async (_, options, rate) => {
+    const app = await openApp({ path: '/debug/splash-clock', ...options });
+    expect(await app.page.evaluate(() => window.__TZ_TEST__?.splashClockRate ?? null)).toBe(rate);
+  });
+});
