@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SoundHandle } from '../../games/runtime/sound';
 import { fastSplash } from './testSplashClock';

@@ -31,7 +31,8 @@ vi.mock('../preload', async (importOriginal) => ({
   preloadHomeContent: vi.fn(() => Promise.resolve([])),
 }));
 
-const HOME_ID = '64d000000000000000000001';
+// The stand-in answers a German features request with the home it writes in German.
+const HOME_ID = defaultFixtures().homeContentIds.de;
 const GRAPH_PATH = `/v3/contents/${HOME_ID}/graph`;
 // the default child has no speech level and no problem sounds
 const TAGS = ['peekaboo-game', 'non-verbal'];
@@ -44,6 +45,12 @@ let s: AppStandIn;
 const wrapper = queryWrapper(() => handle);
 const homeTree = () => defaultFixtures().contents[HOME_ID] as unknown as ContentNode;
 const graphRequests = () => s.requests(GRAPH_PATH);
+/** The graph requests for the home the stand-in writes in that language (English for the rest). */
+const homeGraphRequests = (language: string) => {
+  const ids = defaultFixtures().homeContentIds;
+  const base = language.split('-')[0].toLowerCase();
+  return s.requests(`/v3/contents/${Object.hasOwn(ids, base) ? ids[base] : ids.en}/graph`);
+};
 // Every query and background refresh has ended: nothing is left that could ask for the graph again.
 async function settled(): Promise<void> {
   await waitFor(() => expect(queryClient.isFetching()).toBe(0));
@@ -227,13 +234,13 @@ describe('useHomeContentRefresh', () => {
   it('refetches and stores content older than 4 hours, once per trigger', async () => {
     const getContent = vi.spyOn(api, 'getContent');
     const { result, rerender } = renderRefresh(now() - 5 * HOUR);
-    await waitFor(() => expect(graphRequests()).toHaveLength(1));
+    await waitFor(() => expect(homeGraphRequests(LanguageManager.current)).toHaveLength(1));
     const tags = result.current.contentTags;
     await waitFor(async () => expect(await loadHomeCacheStale(t.db, LanguageManager.current, tags)).not.toBeNull());
     await waitFor(() => expect(preloadHomeContent).toHaveBeenCalledTimes(1));
     rerender();
     expect(getContent).toHaveBeenCalledTimes(1);
-    expect(graphRequests()).toHaveLength(1);
+    expect(homeGraphRequests(LanguageManager.current)).toHaveLength(1);
     expect(preloadHomeContent).toHaveBeenCalledTimes(1);
   });
 
@@ -242,7 +249,7 @@ describe('useHomeContentRefresh', () => {
     const { result } = renderRefresh(now() - HOUR);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(getContent).not.toHaveBeenCalled();
-    expect(graphRequests()).toHaveLength(0);
+    expect(homeGraphRequests(LanguageManager.current)).toHaveLength(0);
   });
 });
 
