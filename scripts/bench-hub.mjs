@@ -29,6 +29,10 @@ const RETURN_TAIL_MS = 3_000;
 // and CPU profile) into that folder; the tracing itself slows the runs.
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'gpu', 'disabled-by-default-v8.cpu_profiler'];
 const TRACE_DIR = process.env.BENCH_TRACE ? resolve(process.env.BENCH_TRACE) : null;
+// BENCH_TAP_TIMELINE=1: after each tap, the page's requests (code chunks one by one, the characters'
+// pictures by character), the app's log lines, its texture uploads (ten at a time) and its frames of
+// 50 ms or more, in ms from the tap, up to the frame with the game's own pixels.
+const TAP_TIMELINE = Boolean(process.env.BENCH_TAP_TIMELINE);
 let traceRun = 0;
 
 // The production build calls the API on its own origin; the harness's stand-in answers there and
@@ -79,6 +83,8 @@ async function serveOnAppOrigin(folder) {
 // draw, before the page presents them) differing from the boot cover's colour.
 const RECORDER = `(() => {
   const w = window;
+  // every request of the run, where the page would keep only its first 250
+  if (w.__benchTimeline) performance.setResourceTimingBufferSize(100000);
   const b = (w.__bench = { frames: [], hubShown: [], coverGone: [], homeAt: null, tapAt: null, gamePixels: null, coverColor: null, lines: [], buffers: [], uploads: [], draws: 0 });
   const raf = w.requestAnimationFrame.bind(w);
   const frame = (t) => { b.frames.push(t); raf(frame); };
@@ -201,7 +207,7 @@ const RECORDER = `(() => {
     };
   }
 
-  if (w.__benchTrace) {
+  if (w.__benchTrace || w.__benchTimeline) {
     b.loaf = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
@@ -264,7 +270,7 @@ async function openHub(browser, traced = false) {
     viewport: VIEWPORT,
     returningParent: true,
     childWithAvatar: true,
-    initScript: (traced ? 'window.__benchTrace = true;' : '') + RECORDER,
+    initScript: (traced ? 'window.__benchTrace = true;' : '') + (TAP_TIMELINE ? 'window.__benchTimeline = true;' : '') + RECORDER,
     beforePath: async (page) => {
       await serveOnAppOrigin(APP_OUT);
       if (traced) await browser.startTracing(page, { path: join(TRACE_DIR, `hub-${++traceRun}.json`), categories: TRACE_CATEGORIES });
@@ -345,10 +351,45 @@ function engineTaken(b) {
   return 'own';
 }
 
+const RIG_FOLDER = /\/(finny|minime|teacher|lilly)\//;
+
+/** The tap's timeline (BENCH_TAP_TIMELINE), in ms from the tap. */
+async function printTapTimeline(page, b, label) {
+  const requests = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ name: e.name.replace(globalThis.location.origin, ''), start: e.startTime, end: e.responseEnd })),
+  );
+  const t0 = b.tapAt;
+  const events = [];
+  const at = (t, what) => events.push([t - t0, what]);
+  for (const r of requests) {
+    if (RIG_FOLDER.test(r.name) || (r.start < t0 - 100 && !(/\.js$/.test(r.name) && r.end >= t0 - 2000))) continue;
+    at(r.start, `request ${r.name.slice(0, 100)}, answered at +${Math.round(r.end - t0)}`);
+  }
+  for (const who of ['minime', 'teacher', 'finny', 'lilly']) {
+    const of = requests.filter((r) => r.start >= t0 && r.name.includes(`/${who}/`));
+    if (of.length) at(Math.min(...of.map((r) => r.start)), `${who}'s pictures: ${of.length} requests, the last answered at +${Math.round(Math.max(...of.map((r) => r.end)) - t0)}`);
+  }
+  for (const l of b.lines) if (l.t >= t0 - 3000) at(l.t, l.line.slice(0, 140));
+  const uploads = b.uploads.filter((u) => u.t >= t0 && u.t <= b.gamePixels);
+  for (let i = 0; i < uploads.length; i += 10) {
+    const last = uploads[Math.min(uploads.length, i + 10) - 1];
+    at(uploads[i].t, `texture uploads ${i + 1} to ${Math.min(uploads.length, i + 10)} of ${uploads.length}, to +${Math.round(last.t - t0)}`);
+  }
+  for (const e of b.loaf ?? []) {
+    if (e.start + e.duration < t0 || e.start > b.gamePixels) continue;
+    at(e.start, `frame of ${Math.round(e.duration)} ms: ${e.scripts.map((s) => `${Math.round(s.duration)} ms ${s.invoker.slice(0, 60)} ${s.source.replace(/.*\//, '')}`).join(' | ')}`);
+  }
+  at(b.gamePixels, "the game's own pixels");
+  events.sort((x, y) => x[0] - y[0]);
+  console.log(`  ${label}: tap ${Math.round(t0 - b.hubShown[0])} ms after the hub showed`);
+  for (const [t, what] of events) console.log(`    ${Math.round(t).toString().padStart(6)} ${what}`);
+}
+
 /** Waits for the game's own pixels after the tap; the time from the tap to that frame. */
-async function tapToPixels(page) {
+async function tapToPixels(page, label) {
   await page.waitForFunction(() => globalThis.__bench.gamePixels !== null, undefined, { timeout: 120_000, polling: 100 });
   const b = await bench(page);
+  if (TAP_TIMELINE) await printTapTimeline(page, b, label);
   if (process.env.BENCH_VERBOSE) {
     for (const l of b.lines.filter((l) => l.t >= b.tapAt - 50)) console.log(`    +${Math.round(l.t - b.tapAt)} ms ${l.line.slice(0, 120)}`);
   }
@@ -369,7 +410,7 @@ async function tapAndReturn(browser) {
       TAP_AFTER_MS,
     );
     await harness.tapHubCard(page, 'first-row', 0);
-    const { tapToGame, taken } = await tapToPixels(page);
+    const { tapToGame, taken } = await tapToPixels(page, `tap at ${TAP_AFTER_MS} ms`);
 
     const home = page.locator('[data-testid="flow-home-button"] button');
     await home.click({ timeout: 60_000 });
@@ -395,7 +436,7 @@ async function parkedTap(browser) {
   try {
     await page.waitForFunction((line) => globalThis.__bench.lines.some((l) => l.line === line), PARKED_LINE, { timeout: 120_000, polling: 50 });
     await harness.tapHubCard(page, 'first-row', 0);
-    const { tapToGame, taken } = await tapToPixels(page);
+    const { tapToGame, taken } = await tapToPixels(page, 'tap on the parked engine');
     return { parkedTapToGame: tapToGame, parkedTaken: taken };
   } finally {
     await context.close();
