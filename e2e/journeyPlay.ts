@@ -135,9 +135,14 @@ export async function until(page: Page, condition: () => unknown, limitMs: numbe
 /** The hub cards of the stand-in's home content by the game they open. */
 const CARDS: Record<string, string> = { journeyClassicWide: '64d000000000000000000004', journeyCars: '64d000000000000000000051' };
 
+/** The card in any of the stand-in's homes: each language's home has ids of its own, the fourth digit naming it. */
+function anyLanguageCard(id: string): string {
+  return ['0', '1', '2'].map((digit) => `[data-home-card="${id.slice(0, 3)}${digit}${id.slice(4)}"]`).join(', ');
+}
+
 /** A press and release at the middle of the hub card that opens the game, as a finger makes it. */
 export async function tapCard(page: Page, game: string): Promise<void> {
-  const card = page.locator(`[data-home-card="${CARDS[game]}"]`);
+  const card = page.locator(anyLanguageCard(CARDS[game]));
   await card.scrollIntoViewIfNeeded();
   await page.clock.runFor(1000);
   const box = (await card.boundingBox())!;

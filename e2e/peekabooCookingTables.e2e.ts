@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as Probe from './fixtures/peekabooCookingProbe';
-import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, viewSettled, waitForDatabase } from './harness';
+import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, viewSettled, WAIT_MS, waitForDatabase } from './harness';
 import { openSectionFromHub, watchMedia } from './sectionsDriver';
 
 // The peekaboo and cooking tables and flows against the web build's placeholder content.
@@ -65,15 +65,18 @@ describe('peekaboo and cooking content on the web build', () => {
     await openSectionFromHub(page, '/peekaboo');
     await page.locator('[data-testid="peekaboo-menu"]').waitFor({ timeout: 60_000 });
     await viewSettled(page);
-    const cards = await page
-      .locator('[data-testid^="peekaboo-card-"] img')
-      .evaluateAll((images) =>
-        // each card's picture carries the card's name; the frame around it is drawn of other pictures
-        (images as HTMLImageElement[]).filter((img) => ['Farm', 'Vehicles', 'Food'].includes(img.alt)).map((img) => ({ src: new URL(img.src).pathname, width: img.naturalWidth })),
-      );
+    const previewCards = () =>
+      page
+        .locator('[data-testid^="peekaboo-card-"] img')
+        .evaluateAll((images) =>
+          // each card's picture carries the card's name; the frame around it is drawn of other pictures
+          (images as HTMLImageElement[]).filter((img) => ['Farm', 'Vehicles', 'Food'].includes(img.alt)).map((img) => ({ src: new URL(img.src).pathname, width: img.naturalWidth })),
+        );
+    const cards = await previewCards();
     expect(cards.map((card) => card.src)).toEqual(previews);
     expect(previews.map((path) => path.split('/').pop())).toEqual(['preview_farm.webp', 'preview_vehicles.webp', 'preview_food.webp']);
-    expect(cards.every((card) => card.width > 0)).toBe(true);
+    // a busy page may still be decoding a picture that is in the page
+    await expect.poll(async () => (await previewCards()).every((card) => card.width > 0), { timeout: WAIT_MS }).toBe(true);
     await shoot(page, `${ARTIFACTS}/peekaboo-menu`, viewSettled);
     expect(failedMedia).toEqual([]);
     app.assertNoUnexpectedErrors();

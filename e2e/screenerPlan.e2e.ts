@@ -35,7 +35,8 @@ async function open(viewport = PHONE): Promise<OpenApp & { failedMedia: string[]
   });
   const failedMedia: string[] = [];
   app.page.on('requestfailed', (request) => {
-    if (/\.(webp|png|svg|jpg)$/.test(new URL(request.url()).pathname)) failedMedia.push(request.url());
+    // a preload the app cancels itself (a batch replaced, a screen left) is no failed picture
+    if (/\.(webp|png|svg|jpg)$/.test(new URL(request.url()).pathname) && request.failure()?.errorText !== 'net::ERR_ABORTED') failedMedia.push(request.url());
   });
   app.page.on('response', (response) => {
     if (/\.(webp|png|svg|jpg)$/.test(new URL(response.url()).pathname) && response.status() >= 400) failedMedia.push(response.url());

@@ -29,7 +29,8 @@ export async function openSettings(path: string, options: AppOptions = {}): Prom
     if (/\/(images|audio|videos)\//.test(response.url()) && response.status() >= 400) failedMedia.push(response.url());
   });
   app.page.on('requestfailed', (request) => {
-    if (/\/(images|audio|videos)\//.test(request.url())) failedMedia.push(request.url());
+    // a preload the app cancels itself (a batch replaced, a screen left) is no failed medium
+    if (/\/(images|audio|videos)\//.test(request.url()) && request.failure()?.errorText !== 'net::ERR_ABORTED') failedMedia.push(request.url());
   });
   await app.page.waitForSelector('#root [data-testid="tz-app"]');
   await passYearGate(app.page);
