@@ -4,6 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/avatarStepsProbe';
 import { silentWav } from './fixtures/media';
 import { closeBrowser, openApp, waitForAnswer, waitForDatabase, type OpenApp } from './harness';
+import { pixelAt as screenshotPixel } from './screenshotColour';
 import { runUntil, standClock } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -56,21 +57,8 @@ async function done(app: OpenApp) {
 
 /** The colour of one pixel of a screenshot of the page. */
 async function pixelAt(page: Page, png: Buffer, x: number, y: number): Promise<[number, number, number]> {
-  return page.evaluate(
-    async ({ data, x, y }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const g = canvas.getContext('2d')!;
-      g.drawImage(image, 0, 0);
-      const [r, gr, b] = g.getImageData(Math.round(x), Math.round(y), 1, 1).data;
-      return [r, gr, b] as [number, number, number];
-    },
-    { data: png.toString('base64'), x, y },
-  );
+  const [r, g, b] = await screenshotPixel(page, png, x, y);
+  return [r, g, b];
 }
 
 const near = (a: readonly number[], b: readonly number[], tolerance = 6) => a.every((c, i) => Math.abs(c - b[i]) <= tolerance);

@@ -182,10 +182,18 @@ async function keepDataFolder(page: Page, context: BrowserContext): Promise<void
 }
 
 /** Launches a browser of its own with the given autoplay policy; the caller closes it. */
-export async function launchBrowser(autoplayPolicy: 'no-user-gesture-required' | 'user-gesture-required'): Promise<Browser> {
+/** The suite's Chromium with the given switches beside the common ones; its contexts close with their tests. */
+async function launchWith(args: readonly string[]): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the suite through `npm test`');
-  return closingContexts(await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, `--autoplay-policy=${autoplayPolicy}`] }));
+  return closingContexts(await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...args] }));
+}
+
+/** Fake capture devices and a fake permission prompt that grants them without a dialog. */
+const FAKE_MEDIA = ['--autoplay-policy=no-user-gesture-required', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export async function launchBrowser(autoplayPolicy: 'no-user-gesture-required' | 'user-gesture-required'): Promise<Browser> {
+  return launchWith([`--autoplay-policy=${autoplayPolicy}`]);
 }
 
 /**
@@ -225,21 +233,7 @@ let cameraBrowser: Browser | null = null;
  * prompt, which grants the camera without a dialog.
  */
 export async function getCameraBrowser(): Promise<Browser> {
-  if (cameraBrowser) return cameraBrowser;
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the suite through `npm test`');
-  cameraBrowser = closingContexts(
-    await chromium.launch({
-      executablePath,
-      args: [
-        ...CHROMIUM_ARGS,
-        '--autoplay-policy=no-user-gesture-required',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${writeFakeCameraClip()}`,
-      ],
-    }),
-  );
+  cameraBrowser ??= await launchWith([...FAKE_MEDIA, `--use-file-for-fake-video-capture=${writeFakeCameraClip()}`]);
   return cameraBrowser;
 }
 
@@ -248,20 +242,7 @@ export async function getCameraBrowser(): Promise<Browser> {
  * grants it without a dialog; the caller closes it.
  */
 export async function launchMicrophoneBrowser(wavPath: string): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the suite through `npm test`');
-  return closingContexts(
-    await chromium.launch({
-      executablePath,
-      args: [
-        ...CHROMIUM_ARGS,
-        '--autoplay-policy=no-user-gesture-required',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-audio-capture=${wavPath}`,
-      ],
-    }),
-  );
+  return launchWith([...FAKE_MEDIA, `--use-file-for-fake-audio-capture=${wavPath}`]);
 }
 
 /**
@@ -269,14 +250,7 @@ export async function launchMicrophoneBrowser(wavPath: string): Promise<Browser>
  * all, as a desktop without them; the caller closes it.
  */
 export async function launchDevicelessBrowser(): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the suite through `npm test`');
-  return closingContexts(
-    await chromium.launch({
-      executablePath,
-      args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required', '--use-fake-ui-for-media-stream'],
-    }),
-  );
+  return launchWith(['--autoplay-policy=no-user-gesture-required', '--use-fake-ui-for-media-stream']);
 }
 
 export async function getBrowser(): Promise<Browser> {

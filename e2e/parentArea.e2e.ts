@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/parentAreaProbe';
 import { closeBrowser, getCameraBrowser, openApp, passYearGate, waitForAnswer, type OpenApp } from './harness';
+import { pixelAt } from './screenshotColour';
 import { runUntil, standClock } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -52,23 +53,6 @@ const probeEvents = (page: Page) =>
   page.evaluate((own) => (window as unknown as TestWindow).__probe.events.filter((e) => new RegExp(own).test(e.name)).map((e) => ({ ...e })), OWN_EVENTS.source);
 const readImage = (page: Page, url: string) => page.evaluate((u) => (window as unknown as TestWindow).__probe.readImage(u), url);
 
-/** The colour of one pixel of a screenshot. */
-async function pixelAt(page: Page, png: Buffer, x: number, y: number): Promise<number[]> {
-  return page.evaluate(
-    async ({ data, x, y }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const g = canvas.getContext('2d')!;
-      g.drawImage(image, 0, 0);
-      return [...g.getImageData(Math.round(x), Math.round(y), 1, 1).data];
-    },
-    { data: png.toString('base64'), x, y },
-  );
-}
 
 const blueish = ([r, , b]: number[]) => b > r + 60;
 const reddish = ([r, , b]: number[]) => r > b + 60;

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/widgetsProbe';
 import { silentWav } from './fixtures/media';
 import { animationsDone, closeBrowser, openApp, type AppOptions, type OpenApp } from './harness';
+import { meanColour } from './screenshotColour';
 import { pauseClock, standClock } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -65,22 +66,8 @@ async function open(options: AppOptions): Promise<OpenApp> {
  * The mean colour of a round selector's screenshot inside its ring and below its label (from 70 to
  * 85% of its height, 40 to 60% of its width): the part a choice fills.
  */
-function fillOf(page: Page, png: Buffer): Promise<number[]> {
-  return page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const g = canvas.getContext('2d')!;
-    g.drawImage(image, 0, 0);
-    const [x, y] = [Math.round(image.width * 0.4), Math.round(image.height * 0.7)];
-    const { data: pixels } = g.getImageData(x, y, Math.round(image.width * 0.6) - x, Math.round(image.height * 0.85) - y);
-    const sum = [0, 0, 0];
-    for (let i = 0; i < pixels.length; i += 4) for (let c = 0; c < 3; c += 1) sum[c] += pixels[i + c];
-    return sum.map((v) => Math.round(v / (pixels.length / 4)));
-  }, png.toString('base64'));
+async function fillOf(page: Page, png: Buffer): Promise<number[]> {
+  return (await meanColour(page, png, { x: 0.4, y: 0.7, width: 0.2, height: 0.15, unit: 'share' })).slice(0, 3);
 }
 
 const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 4);
