@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/repeatScreenProbe';
-import { closeBrowser, openApp, tapWhereItIs, waitForDatabase } from './harness';
+import { closeBrowser, openApp, tapWhereItIs, WAIT_MS, waitForDatabase } from './harness';
 import { artifacts, closeMicBrowser, drawnShare, location as routeOf, openRepeatExercise, playToSticker, probe } from './repeatExerciseDriver';
 
 afterAll(async () => {
@@ -61,8 +61,10 @@ describe('repeat screen in Chromium', () => {
     await navigate(page, REPEAT_PATH);
     await page.getByText('No connection. Please check your internet and try again.').waitFor({ timeout: 30_000 });
     const retry = page.getByRole('button', { name: 'Try again' });
-    // The retry button is drawn on the error screen.
-    expect(await drawnShare(page, await shot(page, 'offline-error'), 'button:has-text("Try again")')).toBeGreaterThan(0.2);
+    // The retry button is drawn on the error screen, once the screen's entrance has played.
+    await expect
+      .poll(async () => drawnShare(page, await shot(page, 'offline-error'), 'button:has-text("Try again")'), { timeout: WAIT_MS })
+      .toBeGreaterThan(0.2);
     await app.context.setOffline(false);
     // Reconnecting may already run the query again and take the button away before the click lands.
     await tapWhereItIs(page, retry);
