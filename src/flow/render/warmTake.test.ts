@@ -54,7 +54,8 @@ function bootStep(factory: GameStepFactory): GameStepBoot {
   return boot;
 }
 
-it('a pooled step that boots while the warm boot is held back takes the warm engine once the boot it hurried parks, not an engine of its own', async () => {
+/** A warm engine held back by the hub's pacing, whose boot ends when `finish` is called; `created()` counts its boots. */
+function heldWarmEngine() {
   const info = vi.spyOn(log, 'info').mockImplementation(() => undefined);
   vi.spyOn(log, 'warn').mockImplementation(() => undefined);
   uninstall = installWarmPacing(window);
@@ -62,16 +63,21 @@ it('a pooled step that boots while the warm boot is held back takes the warm eng
   const warm = poolGame();
   let finish!: () => void;
   const whenWarm = new Promise<void>((resolve) => (finish = resolve));
-  let created = 0;
+  let boots = 0;
   registerWarmEngine(async () => (parent) => {
-    created += 1;
+    boots += 1;
     parent.appendChild(warm.raw.canvas);
     return { game: warm.game, whenWarm };
   });
+  return { info, release, warm, finish: () => finish(), created: () => boots };
+}
+
+it('a pooled step that boots while the warm boot is held back takes the warm engine once the boot it hurried parks, not an engine of its own', async () => {
+  const { info, release, warm, finish, created } = heldWarmEngine();
   ensureParkedEngine();
   await new Promise((resolve) => setTimeout(resolve, 50));
   // held: the boot has not made its engine yet
-  expect([enginePoolState(), created]).toEqual(['warming', 0]);
+  expect([enginePoolState(), created()]).toEqual(['warming', 0]);
 
   const engines: Array<GameEngineInstance | undefined> = [];
   const own = poolGame();
@@ -79,7 +85,7 @@ it('a pooled step that boots while the warm boot is held back takes the warm eng
     engines.push(engine);
     return engine ?? own.game;
   });
-  await vi.waitFor(() => expect(created).toBe(1));
+  await vi.waitFor(() => expect(created()).toBe(1));
   finish();
   await flush();
   warm.renderFrames(1);
@@ -94,19 +100,7 @@ it.each([
   ['a launch from the hub of its route', true],
   ['no launch (a flow opened elsewhere)', false],
 ] as const)('before any warm-up began (the hub still holds it back), %s: the step takes the warm boot\'s engine only when the launch started that boot', async (_name, launched) => {
-  const info = vi.spyOn(log, 'info').mockImplementation(() => undefined);
-  vi.spyOn(log, 'warn').mockImplementation(() => undefined);
-  uninstall = installWarmPacing(window);
-  const release = holdWarmUp();
-  const warm = poolGame();
-  let finish!: () => void;
-  const whenWarm = new Promise<void>((resolve) => (finish = resolve));
-  let created = 0;
-  registerWarmEngine(async () => (parent) => {
-    created += 1;
-    parent.appendChild(warm.raw.canvas);
-    return { game: warm.game, whenWarm };
-  });
+  const { info, release, warm, finish, created } = heldWarmEngine();
   expect(enginePoolState()).toBe('empty');
   if (launched) warmEngineForLaunch(ENTRY_PRERENDER_SOURCES[0]!.route);
 
@@ -118,7 +112,7 @@ it.each([
   });
   if (launched) {
     // the hold stands, yet the boot the launch started runs
-    await vi.waitFor(() => expect(created).toBe(1));
+    await vi.waitFor(() => expect(created()).toBe(1));
     expect(enginePoolState()).toBe('warming');
     finish();
     await flush();
@@ -128,7 +122,7 @@ it.each([
   } else {
     await vi.waitFor(() => expect(engines).toEqual([undefined]));
     await flush();
-    expect(created).toBe(0);
+    expect(created()).toBe(0);
     expect(enginePoolState()).toBe('empty');
     expect(info.mock.calls.map((call) => call[0])).not.toContain('[engine-pool] step took the warm engine from its hurried boot');
   }
