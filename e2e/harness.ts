@@ -555,6 +555,29 @@ export async function passYearGate(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until the first element the selector finds has stood still for a few frames. The hub
+ * centres a row with the browser's smooth scroll, on the real clock, and ignores a tap whose
+ * release lands under its top or bottom overlay, as one may while the row is still moving.
+ */
+export async function atRest(page: Page, selector: string, index = 0): Promise<void> {
+  await page.evaluate(() => delete (window as unknown as { __restProbe?: unknown }).__restProbe);
+  await page.waitForFunction(
+    ({ selector, index }) => {
+      const element = document.querySelectorAll(selector)[index];
+      if (!element) return false;
+      const { top, left } = element.getBoundingClientRect();
+      const here = `${Math.round(top)},${Math.round(left)}`;
+      const state = ((window as unknown as { __restProbe?: { at: string; frames: number } }).__restProbe ??= { at: '', frames: 0 });
+      state.frames = state.at === here ? state.frames + 1 : 0;
+      state.at = here;
+      return state.frames >= 5;
+    },
+    { selector, index },
+    { polling: 'raf', timeout: WAIT_MS },
+  );
+}
+
+/**
  * A press and release at the middle of a hub card where it stands now, as a finger makes it,
  * without scrolling it into view first (that would make its row the active one before the tap).
  */

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, passYearGate, tapHubCard } from './harness';
+import { atRest, closeBrowser, openApp, passYearGate, tapHubCard } from './harness';
 
 afterAll(closeBrowser);
 
@@ -39,27 +39,7 @@ const destinationShown = (page: Page) =>
     { timeout: 90_000 },
   );
 
-/**
- * Waits until the card stands still for a few frames: a tap whose release lands under the top or
- * bottom overlay, as one may while its row is still being centred, is ignored by the hub.
- */
-async function cardAtRest(page: Page, row: string, index: number): Promise<void> {
-  await page.evaluate(() => delete (window as unknown as { __restProbe?: unknown }).__restProbe);
-  await page.waitForFunction(
-    ({ row, index }) => {
-      const card = document.querySelectorAll(`[data-home-row="${row}"] [data-home-card]`)[index];
-      if (!card) return false;
-      const { top, left } = card.getBoundingClientRect();
-      const here = `${Math.round(top)},${Math.round(left)}`;
-      const state = ((window as unknown as { __restProbe?: { at: string; frames: number } }).__restProbe ??= { at: '', frames: 0 });
-      state.frames = state.at === here ? state.frames + 1 : 0;
-      state.at = here;
-      return state.frames >= 5;
-    },
-    { row, index },
-    { polling: 'raf', timeout: 30_000 },
-  );
-}
+const cardAtRest = (page: Page, row: string, index: number) => atRest(page, `[data-home-row="${row}"] [data-home-card]`, index);
 
 describe('every card of the hub', () => {
   it.each([

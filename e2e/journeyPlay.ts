@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/journeyPlayProbe';
-import { openApp, waitForDatabase, type OpenApp } from './harness';
+import { atRest, openApp, waitForDatabase, type OpenApp } from './harness';
 import { standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
 // Plays a journey on its own screen in the real build the way a child does: taps and drags of the
@@ -142,9 +142,11 @@ function anyLanguageCard(id: string): string {
 
 /** A press and release at the middle of the hub card that opens the game, as a finger makes it. */
 export async function tapCard(page: Page, game: string): Promise<void> {
-  const card = page.locator(anyLanguageCard(CARDS[game]));
+  const selector = anyLanguageCard(CARDS[game]);
+  const card = page.locator(selector);
   await card.scrollIntoViewIfNeeded();
   await page.clock.runFor(1000);
+  await atRest(page, selector);
   const box = (await card.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, passYearGate, tapHubCard } from './harness';
+import { atRest, closeBrowser, openApp, passYearGate, tapHubCard } from './harness';
 
 afterAll(closeBrowser);
 
@@ -128,17 +128,7 @@ describe('changing the language from the settings', () => {
       await tapHubCard(page, 'first-row', 0);
       await page.waitForSelector('[data-home-row="first-row"][data-active]');
     }
-    await page.waitForFunction(
-      () => {
-        const top = Math.round(document.querySelector('[data-home-row="first-row"]')!.getBoundingClientRect().top);
-        const probe = ((window as unknown as { __restProbe?: { top: number; frames: number } }).__restProbe ??= { top, frames: 0 });
-        probe.frames = probe.top === top ? probe.frames + 1 : 0;
-        probe.top = top;
-        return probe.frames >= 5;
-      },
-      undefined,
-      { polling: 'raf', timeout: 30_000 },
-    );
+    await atRest(page, '[data-home-row="first-row"]');
     await page.screenshot({ path: `${ARTIFACTS}/hub-german-${size}.png` });
     app.assertNoUnexpectedErrors();
     await context.close();
