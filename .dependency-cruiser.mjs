@@ -6,12 +6,18 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-// The game folders below the families: the postcards and outfits they share, then the two games
-// that others play as a stage (the jumping game's memory round, the numbers game's tracing), then
-// the cooking kit, whose scenes, oven and mixer the cookie factory plays too.
-const GAME_FLOORS = [['games/postcards', 'games/worldOutfits'], ['games/tracing', 'games/memory'], ['games/cooking']];
-const [SHARED_GAME_FOLDERS, STAGE_GAMES, KIT_GAMES] = GAME_FLOORS;
-const SHARED_GAMES = ['runtime', 'shared', ...GAME_FLOORS.flat().map((folder) => folder.slice('games/'.length))];
+// The top folders of src/, lowest first: what the folder picture shows. A top folder imports only
+// top folders below it, so no arrow of the picture runs back up and no two folders import each other.
+const TOP_FOLDERS = [
+  'plugins', 'core', 'model', 'db', 'analytics', 'api', 'content-data', 'content', 'legacy', 'i18n',
+  'navigation', 'coordinator', 'rigs', 'engine', 'flow', 'ui', 'exercises', 'games', 'journeys', 'screens', 'app', 'main.tsx',
+];
+
+// The game folders below the families: the postcards they share, then the two games that others
+// play as a stage (the jumping game's memory round, the numbers game's tracing), then the cooking
+// kit, whose scenes, oven and mixer the cookie factory plays too.
+const GAME_FLOORS = [['games/postcards'], ['games/tracing', 'games/memory'], ['games/cooking']];
+const SHARED_GAMES = GAME_FLOORS.flat().map((folder) => folder.slice('games/'.length));
 
 const FLOORS = [
   // The native host layer: imports nothing of ours.
@@ -30,18 +36,16 @@ const FLOORS = [
   ['i18n'],
   ['navigation'],
   ['coordinator'],
-  // The helpers several scenes share, below the runtime so that the scene kit reads them.
-  ['games/shared'],
+  // The characters, their clips, outfits and lip sync.
   ['rigs'],
-  ['games/runtime'],
+  // The game engine: pool, host, warm boot, sound, the scene kit.
+  ['engine'],
   ['flow'],
-  // The features: the shared UI, the games, the exercises, the journeys and the screen areas.
+  // The features: the shared UI, the exercises, the games, the journeys and the screen areas.
   ['ui'],
-  SHARED_GAME_FOLDERS,
   // The exercises' screens and scenes; the puzzles read the exercises' asset table.
   ['exercises'],
-  STAGE_GAMES,
-  KIT_GAMES,
+  ...GAME_FLOORS,
   // Every other folder of src/games/ is a game family.
   [`games/(?!(?:${SHARED_GAMES.join('|')})/)[^/]+`],
   ['journeys'],
@@ -81,6 +85,14 @@ const upward = FLOORS.slice(0, -1).map((floor, index) => ({
   to: { path: index === 0 ? '^src/' : FLOORS.slice(index + 1).map(floorPattern), pathNot: floorPattern(floor) },
 }));
 
+const folderLevel = TOP_FOLDERS.slice(0, -1).map((folder, index) => ({
+  name: `folder-${folder.replace('.', '-')}-imports-no-higher-folder`,
+  comment: `src/${folder} imports no top folder above it (${TOP_FOLDERS.slice(index + 1).join(', ')})`,
+  severity: 'error',
+  from: { path: `^${folderPattern(folder)}`, pathNot: TESTS },
+  to: { path: TOP_FOLDERS.slice(index + 1).map((above) => `^${folderPattern(above)}`) },
+}));
+
 const sideways = FLOORS.filter((floor) => floor.length > 1 || floor[0].includes('(')).map((floor) => ({
   name: `${floorName(floor)}-import-no-folder-of-their-floor`,
   comment: `the folders of one floor (${floor.join(', ')}) do not import each other`,
@@ -90,7 +102,7 @@ const sideways = FLOORS.filter((floor) => floor.length > 1 || floor[0].includes(
 }));
 
 // One feature folder each: a screen area, the exercises, the journeys, a game family, a shared UI folder.
-const FEATURE_FOLDER = '^(src/screens/[^/]+|src/exercises|src/journeys|src/games/(?!(?:runtime|shared)/)[^/]+|src/ui/[^/]+)/';
+const FEATURE_FOLDER = '^(src/screens/[^/]+|src/exercises|src/journeys|src/games/[^/]+|src/ui/[^/]+)/';
 
 // Every folder with an index.ts is used from outside through that index alone.
 function indexedFolders(dir) {
@@ -117,7 +129,7 @@ const throughIndex = indexedFolders('src').map((folder) => ({
 // exercises' scenes and the scene modules that stand with a screen area.
 // React and the packages built on it; node_modules may be a link, so it is matched anywhere in the path.
 const REACT_PACKAGES = `(^|/)node_modules/(?:${['react', 'react-dom', 'react-i18next', 'react-router', '@sentry/react', '@tanstack/react-query', 'embla-carousel-react', '@types/react', '@types/react-dom'].join('|')})/`;
-const SCENES_AND_ENGINE = ['^src/games/', '^src/exercises/scenes/', '^src/screens/[^/]+/.*/(?:[A-Z][A-Za-z]*|member[A-Za-z]*)Scene\\.ts$'];
+const SCENES_AND_ENGINE = ['^src/engine/', '^src/games/', '^src/exercises/scenes/', '^src/screens/[^/]+/.*/(?:[A-Z][A-Za-z]*|member[A-Za-z]*)Scene\\.ts$'];
 
 export default {
   forbidden: [
@@ -128,6 +140,7 @@ export default {
       from: {},
       to: { circular: true },
     },
+    ...folderLevel,
     ...upward,
     ...sideways,
     {
@@ -147,9 +160,9 @@ export default {
     ...throughIndex,
     {
       name: 'puppet-data-only-for-rigs-and-games',
-      comment: 'the puppet data are game code: only the rigs and the games import them, so the entry never carries them',
+      comment: 'the puppet data are game code: only the rigs, the engine and the games import them, so the entry never carries them',
       severity: 'error',
-      from: { pathNot: ['^src/(?:rigs|games)/', ...TESTS] },
+      from: { pathNot: ['^src/(?:rigs|engine|games)/', ...TESTS] },
       to: { path: '^src/rigs/puppets/' },
     },
     {

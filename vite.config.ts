@@ -68,7 +68,7 @@ const BOOT_MODULES = [
 // Modules of plain data: the content tables and the constants and sound lists that games and
 // screens share. Their top levels only define values, so a module whose values a chunk does not
 // read stays out of that chunk, barrel imports or not.
-const PLAIN_DATA = /[\\/]src[\\/](content-data|content[\\/]shared|games[\\/]shared|games[\\/]runtime[\\/]effects)[\\/]/;
+const PLAIN_DATA = /[\\/]src[\\/](content-data|content[\\/]shared|engine[\\/]shared|engine[\\/]effects)[\\/]/;
 
 // The order in which the boot imports those modules, with the post-paint services first (the
 // usual boot) and last (the legacy iOS boot, which starts them after the first render).

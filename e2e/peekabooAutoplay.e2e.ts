@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as DbModule from '../src/db';
 import type * as QueriesModule from '../src/content/queries';
-import type * as SoundModule from '../src/games/runtime/sound';
+import type * as SoundModule from '../src/engine/sound';
 import type * as ProbeModule from './fixtures/sectionsProbe';
 import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, TABLET, tapUntilLeft, waitForDatabase, type OpenApp } from './harness';
 import { call, launchedCount, openSectionFromHub, waitLaunched, watchMedia, type ProbeWindow } from './sectionsDriver';

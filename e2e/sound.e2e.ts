@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type * as SoundModule from '../src/games/runtime/sound';
+import type * as SoundModule from '../src/engine/sound';
 import { toneWav } from './fixtures/media';
 import { closeBrowser, openApp, type OpenApp } from './harness';
 import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';

@@ -1,4 +1,4 @@
-import { jumpingAssets } from '../games/shared';
+import { jumpingAssets } from '../engine/shared';
 
 // The jumping game's constant table, as the journeys and the game preheat read it; its values live
 // beside the game helpers, where the jumping scene reads them too.

@@ -8,7 +8,7 @@ import { toServedImagePath, toSourceImagePath } from '../../src/model';
 import { FACE_ANIMS } from '../../src/content/shared';
 import { RoutinesAssetsTable, ShapesAssetsTable } from '../../src/content-data';
 import { JUMPING } from '../../src/games/jumping/constants';
-import { CHARACTER_FRAME_HEIGHT, CHARACTER_FRAME_WIDTH } from '../../src/games/shared/jumpingConstants';
+import { CHARACTER_FRAME_HEIGHT, CHARACTER_FRAME_WIDTH } from '../../src/engine/shared/jumpingConstants';
 
 const ROUTINES = RoutinesAssetsTable.common;
 

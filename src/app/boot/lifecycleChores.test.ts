@@ -3,8 +3,8 @@ import '../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { recordAnalytics } from '../../analytics/testAnalytics';
 import { trackAppLaunch } from '../../analytics/launchTracking';
-import { startGamePreheat } from '../../games/runtime/engine';
-import { soundManager } from '../../games/runtime/sound';
+import { startGamePreheat } from '../../engine/pool';
+import { soundManager } from '../../engine/sound';
 import type { Platform } from '../../plugins/platform';
 import { log } from '../../core/log';
 import { cancelAndClearNotifications, scheduleBackgroundNotifications } from '../notifications';
@@ -12,7 +12,7 @@ import { currentLockedOrientation, lockOrientation } from '../../ui/orientation'
 import { createLifecycleController } from '../lifecycle/lifecycleController';
 import { markSceneHeldPaused, setActiveGame } from '../lifecycle/activeGame';
 import { pauseAllMedia, trackLifecycleMedia, untrackLifecycleMedia, useAppLifecycleStore } from '../../core/lifecycleState';
-import { fakeGame } from '../../games/runtime/engine/testGame';
+import { fakeGame } from '../../engine/pool/testGame';
 import { registerAppLifecycleChores } from './lifecycleChores';
 
 const analytics = recordAnalytics();
@@ -25,7 +25,7 @@ vi.mock(import('../notifications/scheduler'), async (original) => ({
   cancelAndClearNotifications: vi.fn(async () => undefined),
 }));
 vi.mock(import('../../analytics/launchTracking'), { spy: true });
-vi.mock(import('../../games/runtime/engine/preheat'), { spy: true });
+vi.mock(import('../../engine/pool/preheat'), { spy: true });
 vi.mock(import('../../ui/orientation/lock'), { spy: true });
 vi.mock(import('../../ui/orientation/lockStack'), { spy: true });
 vi.mock(import('../../analytics/recorders/recorders'), async (original) => ({

@@ -1,6 +1,6 @@
 import { registerAnalyticsLifecycleChores } from '../../analytics/lifecycleChores';
-import { registerEngineLifecycleChores } from '../../games/runtime/engine';
-import { registerSoundLifecycleChores } from '../../games/runtime/sound';
+import { registerEngineLifecycleChores } from '../../engine/pool';
+import { registerSoundLifecycleChores } from '../../engine/sound';
 import { registerNotificationLifecycleChores } from '../notifications';
 import { registerOrientationLifecycleChores } from '../../ui/orientation';
 import { registerPersonPropertyLifecycleChores } from '../../analytics/recorders';

@@ -1,8 +1,8 @@
 import '../../test/withGameFamilies';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { destroyParkedEngine, isEngineParked } from '../../games/runtime/engine';
-import { soundManager } from '../../games/runtime/sound';
+import { destroyParkedEngine, isEngineParked } from '../../engine/pool';
+import { soundManager } from '../../engine/sound';
 import type { Platform } from '../../plugins/platform';
 import { log } from '../../core/log';
 import { cancelAndClearNotifications, scheduleBackgroundNotifications } from '../notifications';
@@ -16,7 +16,7 @@ vi.mock(import('../notifications/scheduler'), async (original) => ({
   scheduleBackgroundNotifications: vi.fn(async () => undefined),
   cancelAndClearNotifications: vi.fn(async () => undefined),
 }));
-vi.mock(import('../../games/runtime/engine'), { spy: true });
+vi.mock(import('../../engine/pool'), { spy: true });
 vi.mock(import('../../analytics/recorders/recorders'), async (original) => ({
   ...(await original()),
   recordPermissionStates: vi.fn(async () => undefined),

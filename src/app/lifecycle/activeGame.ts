@@ -1,4 +1,4 @@
-import type { GameEngineInstance, GameScene } from '../../games/runtime/engine';
+import type { GameEngineInstance, GameScene } from '../../engine/pool';
 
 let activeGame: GameEngineInstance | null = null;
 // Scenes the flow froze itself: the foreground resume leaves them paused.

@@ -1,12 +1,12 @@
 import '../../test/withGameFamilies';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { isEngineFrozen, runWhenEngineThawed } from '../../games/runtime/engine';
+import { isEngineFrozen, runWhenEngineThawed } from '../../engine/pool';
 import { log } from '../../core/log';
 import { pauseGameForBackground, resumeGameForForeground } from './gamePause';
 import { markSceneHeldPaused } from './activeGame';
-import { createFreezeHolds, fakeGame, FakeVideo } from '../../games/runtime/engine/testGame';
+import { createFreezeHolds, fakeGame, FakeVideo } from '../../engine/pool/testGame';
 
-vi.mock(import('../../games/runtime/engine'), async (original) => ({
+vi.mock(import('../../engine/pool'), async (original) => ({
   ...(await original()),
   isEngineFrozen: vi.fn(),
   runWhenEngineThawed: vi.fn(),

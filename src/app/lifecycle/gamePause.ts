@@ -8,7 +8,7 @@ import {
   snapshotMutedVideos,
   unmuteVideosExcept,
   type GameEngineInstance,
-} from '../../games/runtime/engine';
+} from '../../engine/pool';
 import { log } from '../../core/log';
 import { isSceneHeldPaused } from './activeGame';
 

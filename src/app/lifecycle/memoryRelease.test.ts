@@ -1,13 +1,13 @@
 import '../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../analytics/testAnalytics';
-import * as engine from '../../games/runtime/engine';
+import * as engine from '../../engine/pool';
 import { log } from '../../core/log';
 import { handleMemoryWarning, releaseCachesOnBackground, releaseImageCaches, releaseParkedEngine } from './memoryRelease';
 
 const analytics = recordAnalytics();
 
-vi.mock(import('../../games/runtime/engine'), async (original) => ({
+vi.mock(import('../../engine/pool'), async (original) => ({
   ...(await original()),
   isEngineParked: vi.fn(),
   destroyParkedEngine: vi.fn(),

@@ -9,7 +9,7 @@ import {
   rearmAssetWarm,
   releaseRetainedDomImages,
   whenEngineParked,
-} from '../../games/runtime/engine';
+} from '../../engine/pool';
 import { log } from '../../core/log';
 
 /** How long a demoted hot engine may take to settle into the park before it is left alone. */

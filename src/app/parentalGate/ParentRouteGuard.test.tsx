@@ -9,7 +9,7 @@ import { ParentRouteGuard } from './ParentRouteGuard';
 import { useParentalGateStore } from './store';
 import { resetGateStore } from './testGate';
 
-vi.mock('../../games/runtime/sound', () => ({ soundManager: { playSfx: vi.fn(), preload: vi.fn() } }));
+vi.mock('../../engine/sound', () => ({ soundManager: { playSfx: vi.fn(), preload: vi.fn() } }));
 
 let clock = 0;
 let navigate: NavigateFunction;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
-import { soundManager } from '../../games/runtime/sound';
+import { soundManager } from '../../engine/sound';
 import { ParentalGateAssetsTable } from './assets';
 import { gateTypeOf, type GateType } from './constants';
 import { resolveGateGroup } from './gateGroups';

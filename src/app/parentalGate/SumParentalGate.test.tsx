@@ -13,8 +13,8 @@ const analytics = recordAnalytics();
 
 const sound = vi.hoisted(() => ({ playSfx: vi.fn(), preload: vi.fn() }));
 const haptics = vi.hoisted(() => ({ hapticSelection: vi.fn(), hapticError: vi.fn() }));
-vi.mock('../../games/runtime/sound', () => ({ soundManager: { playSfx: sound.playSfx, preload: sound.preload } }));
-vi.mock('../../games/runtime/haptics', () => haptics);
+vi.mock('../../engine/sound', () => ({ soundManager: { playSfx: sound.playSfx, preload: sound.preload } }));
+vi.mock('../../engine/haptics', () => haptics);
 
 const SUM_FAILURE_SHAKE_AND_RETURN = SUM_FAILURE_SHAKE_MS + SUM_RETURN_MS;
 

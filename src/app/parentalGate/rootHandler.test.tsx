@@ -15,8 +15,8 @@ const analytics = recordAnalytics();
 
 const confirmation = vi.hoisted(() => ({ markParentConfirmed: vi.fn() }));
 vi.mock('../syncers/parentConfirmation', () => confirmation);
-vi.mock('../../games/runtime/sound', () => ({ soundManager: { playSfx: vi.fn(), preload: vi.fn() } }));
-vi.mock('../../games/runtime/haptics', () => ({ hapticSelection: vi.fn(async () => {}), hapticError: vi.fn(async () => {}) }));
+vi.mock('../../engine/sound', () => ({ soundManager: { playSfx: vi.fn(), preload: vi.fn() } }));
+vi.mock('../../engine/haptics', () => ({ hapticSelection: vi.fn(async () => {}), hapticError: vi.fn(async () => {}) }));
 
 beforeEach(() => {
   vi.useFakeTimers();

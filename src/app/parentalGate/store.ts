@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { now } from '../../plugins/clock';
-import { soundManager } from '../../games/runtime/sound';
+import { soundManager } from '../../engine/sound';
 import { ParentalGateAssetsTable } from './assets';
 import { PARENT_ROUTE_GATE_FRESH_MS, type GateLayout } from './constants';
 

@@ -1,4 +1,4 @@
-import { hapticError, hapticSelection } from '../../games/runtime/haptics';
+import { hapticError, hapticSelection } from '../../engine/haptics';
 import { createAddition, type Addition } from './addition';
 import {
   SUM_ENTERING_FALLBACK_MS,

@@ -1,8 +1,8 @@
 import { setUserProperties } from '../../analytics/facade';
 import { PersonProperty } from '../../analytics/personProperties';
 import { resolveKey } from '../../flow/config';
-import { hapticError, hapticSelection } from '../../games/runtime/haptics';
-import { soundManager, type SoundHandle } from '../../games/runtime/sound';
+import { hapticError, hapticSelection } from '../../engine/haptics';
+import { soundManager, type SoundHandle } from '../../engine/sound';
 import { now } from '../../plugins/clock';
 import { ParentalGateAssetsTable } from './assets';
 import {

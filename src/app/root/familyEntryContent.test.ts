@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ENTRY_PRERENDER_SOURCES, registerEntryContent, type EntryContentLoaders, type EntryContext } from '../../flow/hotEntry';
 import { useSectionResumeStore } from '../../flow/sections';
 import { cookingFamily } from '../../games/cooking/family';
-import { launchCookingIntroScene } from '../../games/runtime/launchers';
+import { launchCookingIntroScene } from '../../engine/launchers';
 import type { AppDatabase } from '../../db';
 import { registerFamilyEntryContent } from './familyEntryContent';
 

@@ -1,5 +1,5 @@
 import { registerEntryContent, type EntryContentLoaders } from '../../flow/hotEntry';
-import type { GameFamily } from '../../games/runtime/families';
+import type { GameFamily } from '../../engine/families';
 import { GAME_FAMILIES } from './gameFamilies';
 
 // Apart from the family list, which the unit tests' set-up reads: the entry sources load the data layer.

@@ -9,11 +9,11 @@ import { injectChildFace } from '../../flow/steps';
 import { HOT_PRERENDER_MECHANICS } from '../../flow/hotEntry/prerender';
 import { xmasArtSwaps } from '../../flow/seasons';
 import { CookingAssetsTable } from '../../content-data';
-import { ADOPTABLE_MECHANICS } from '../../games/runtime/engine/adoption';
-import { checkStepConfig, defineGameFamily, gameFamilyTables, installGameFamilyTables, type GameFamily } from '../../games/runtime/families';
-import { LAUNCHER_TABLE } from '../../games/runtime/host/launcherTable';
-import type { PreheatContent } from '../../games/runtime/preheat';
-import { entrySceneUrlsOf } from '../../games/runtime/preheat/collectors';
+import { ADOPTABLE_MECHANICS } from '../../engine/pool/adoption';
+import { checkStepConfig, defineGameFamily, gameFamilyTables, installGameFamilyTables, type GameFamily } from '../../engine/families';
+import { LAUNCHER_TABLE } from '../../engine/host/launcherTable';
+import type { PreheatContent } from '../../engine/preheat';
+import { entrySceneUrlsOf } from '../../engine/preheat/collectors';
 import {
   FROZEN_ADOPTABLE_MECHANICS,
   FROZEN_FACE_MECHANICS,
@@ -28,7 +28,7 @@ import { GAME_FAMILIES, installGameFamilies, loadSceneCatalogue } from './gameFa
 import { preheatContent } from './preheatContent';
 import { loadGameSceneCatalogue } from './sceneCatalogue';
 
-vi.mock('phaser', () => import('../../games/runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 
 const candidates = [...new Set([...FROZEN_ADOPTABLE_MECHANICS, ...Object.keys(FROZEN_MECHANIC_ANALYTICS_NAMES), 'numbersSingle', 'tracing', 'bubbles'])];
 
@@ -191,7 +191,7 @@ describe('the mechanic names outside the families', () => {
   const sources = (folder: string): string[] =>
     readdirSync(join(root, folder), { withFileTypes: true }).flatMap((entry) => {
       const path = `${folder}/${entry.name}`;
-      if (entry.isDirectory()) return path === 'src/games/runtime/families' ? [] : sources(path);
+      if (entry.isDirectory()) return path === 'src/engine/families' ? [] : sources(path);
       return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !/(^|\/)test[A-Z]/.test(entry.name) ? [path] : [];
     });
 
@@ -199,7 +199,7 @@ describe('the mechanic names outside the families', () => {
     const mechanics = GAME_FAMILIES.flatMap((family) => family.mechanics.map((entry) => entry.mechanic));
     expect(mechanics.length).toBeGreaterThan(40);
     const found: Record<string, string[]> = {};
-    for (const file of ['src/flow', 'src/games/runtime', 'src/analytics', 'src/content/preload'].flatMap(sources)) {
+    for (const file of ['src/flow', 'src/engine', 'src/analytics', 'src/content/preload'].flatMap(sources)) {
       const text = readFileSync(join(root, file), 'utf8');
       const named = mechanics.filter((mechanic) => new RegExp(`['"\`]${mechanic}['"\`]`).test(text)).sort();
       if (named.length > 0) found[file] = named;

@@ -15,9 +15,9 @@ import { peekabooFamily } from '../../games/peekaboo/family';
 import { puzzleFamily } from '../../games/puzzle/family';
 import { routinesFamily } from '../../games/routines/family';
 import { installMechanicAnalyticsNames } from '../../analytics/mechanics';
-import { gameFamilyTables, installGameFamilyTables, type GameFamily } from '../../games/runtime/families';
+import { gameFamilyTables, installGameFamilyTables, type GameFamily } from '../../engine/families';
 import { shapesFamily } from '../../games/shapes/family';
-import type { SceneCatalogue } from '../../games/runtime/launchers';
+import type { SceneCatalogue } from '../../engine/launchers';
 import { tracingFamily } from '../../games/tracing/family';
 import { familyJourneyFamily } from '../../screens/sections/family/family';
 
@@ -45,7 +45,7 @@ type FamilyLauncherName = (typeof GAME_FAMILIES)[number]['launchers'][number]['l
 type FamilyPreheatGroupName = Extract<(typeof GAME_FAMILIES)[number], { preheat: unknown }>['preheat'][number]['group'];
 
 // The host's launcher names are the launchers of this list, and the preheat's family groups its groups.
-declare module '../../games/runtime/families' {
+declare module '../../engine/families' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface FamilyLauncherNames extends Record<FamilyLauncherName, true> {}
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type

@@ -1,6 +1,6 @@
-import { installWarmPacing, registerGamePreheat, registerWarmEngine } from '../../games/runtime/engine';
-import { loadWarmEngine, registerSceneCatalogue } from '../../games/runtime/launchers';
-import { gamePreheatPort, registerGameChunkImports, registerPreheatContent } from '../../games/runtime/preheat';
+import { installWarmPacing, registerGamePreheat, registerWarmEngine } from '../../engine/pool';
+import { loadWarmEngine, registerSceneCatalogue } from '../../engine/launchers';
+import { gamePreheatPort, registerGameChunkImports, registerPreheatContent } from '../../engine/preheat';
 import { registerFamilyEntryContent } from './familyEntryContent';
 import { installGameFamilies } from './gameFamilies';
 import type { RouteKey } from '../../navigation/routes';

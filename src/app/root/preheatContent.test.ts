@@ -3,12 +3,12 @@ import '../../test/withGameFamilies';
 import { describe, expect, it, vi } from 'vitest';
 import { MatchyAssetsTable } from '../../content-data/matchy';
 import { FALLBACK_FACE_PATH } from '../../content/tutorial';
-import { entrySceneUrlsOf } from '../../games/runtime/preheat/collectors';
+import { entrySceneUrlsOf } from '../../engine/preheat/collectors';
 import { HELPING_HAND_IMAGE_PATH, STAR_EXPLODE_IMAGE_PATH, STAR_IMAGE_PATH } from '../../journeys/jumpingAssets';
 import { getTeacherProfile } from '../../journeys/teachers';
 import { preheatContent } from './preheatContent';
 
-vi.mock('phaser', () => import('../../games/runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 
 describe('what the preheat warms of the tables above it', () => {
   it('starts with the jumping pictures and ends with the fallback face and the faces of the current language’s teachers', () => {

@@ -24,8 +24,8 @@ import {
 } from '../../content-data/matchy';
 import { FALLBACK_FACE_PATH } from '../../content/tutorial';
 import { resolveKey } from '../../flow/config';
-import { SPARKLES_SPRITESHEET_PATH, STARS_SPRITESHEET_PATH } from '../../games/runtime/effects';
-import { nonSeasonalEntries, type PreheatContent } from '../../games/runtime/preheat';
+import { SPARKLES_SPRITESHEET_PATH, STARS_SPRITESHEET_PATH } from '../../engine/effects';
+import { nonSeasonalEntries, type PreheatContent } from '../../engine/preheat';
 import { HELPING_HAND_IMAGE_PATH, STAR_EXPLODE_IMAGE_PATH, STAR_IMAGE_PATH } from '../../journeys/jumpingAssets';
 import { AnimalVideoTeacherAssetsTable, EnvAreaPrimaryAssetsTable, getTeacherProfile, type TeacherIdPair } from '../../journeys/teachers';
 import { MinimeImagesTable } from '../../rigs';

@@ -1,6 +1,6 @@
 // The scene classes the game host starts, by scene key, as the game families bring them; loaded
 // with the host, never before. The scenes' defaults that belong to the journeys are set here.
-import type { SceneCatalogue } from '../../games/runtime/launchers';
+import type { SceneCatalogue } from '../../engine/launchers';
 import { setRepetitionPromptDefaults } from '../../exercises/scenes';
 import { provideGuessWhatDefaults } from '../../games/guessWhat';
 import { GUESS_WHAT_BACKGROUND_COLOR, guessWhatDemoRounds, guessWhatImages, guessWhatSounds } from '../../journeys/guessWhatAssets';

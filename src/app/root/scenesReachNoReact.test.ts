@@ -5,7 +5,7 @@ import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config';
 import { describe, expect, it, vi } from 'vitest';
 import { GAME_FAMILIES } from './gameFamilies';
 
-vi.mock('phaser', () => import('../../games/runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 
 const root = `${resolve(import.meta.dirname, '../../..')}/`;
 const TEST_FILE = /\.test\.tsx?$|(^|\/)test[A-Z][^/]*\.tsx?$|(^|\/)testing\//;
@@ -69,7 +69,7 @@ describe('the scenes and React', () => {
     const wayTo = (module: string): string => (cameFrom.get(module) ? `${wayTo(cameFrom.get(module)!)} → ${module}` : module);
     // The walk is a real one: it reaches the engine and the runtime behind the scenes.
     expect([...cameFrom.keys()].some((module) => /node_modules\/phaser\//.test(module))).toBe(true);
-    expect([...cameFrom.keys()].some((module) => module.startsWith('src/games/runtime/engine/'))).toBe(true);
+    expect([...cameFrom.keys()].some((module) => module.startsWith('src/engine/pool/'))).toBe(true);
     expect([...cameFrom.keys()].filter((module) => REACT.test(module)).map(wayTo)).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { registerStepRendererServices } from '../../flow/render';
 import { registerFlowScreenServices } from '../../flow/screen';
 // Loading the hand-off lets consecutive game steps share the pooled engine.
 import '../../flow/handoff';
-import { isGameHostLoaded, loadGameHost } from '../../games/runtime/launchers';
+import { isGameHostLoaded, loadGameHost } from '../../engine/launchers';
 import { useBootstrapGateHoldStore } from '../bootstrap';
 import { getActiveGame, markSceneHeldPaused, setActiveGame } from '../lifecycle/activeGame';
 

@@ -5,7 +5,7 @@ import { track } from '../../analytics/facade';
 import { useDeepLinkQueueStore } from '../../analytics/deepLinkQueue';
 import { ChromeAssetsTable } from '../../content/loader';
 import { useDatabase } from '../../db/context';
-import { soundManager } from '../../games/runtime/sound';
+import { soundManager } from '../../engine/sound';
 import { preloadRouteScreen } from '../../navigation/routeScreens';
 import type { RouteKey } from '../../navigation/routes';
 import { useTutorialStore } from '../../api/tutorial';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SoundHandle } from '../../games/runtime/sound';
+import type { SoundHandle } from '../../engine/sound';
 import { createSplashSequence, type JingleCallbacks } from './splashSequence';
 
 interface Run {

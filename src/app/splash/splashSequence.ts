@@ -1,4 +1,4 @@
-import type { SoundHandle } from '../../games/runtime/sound';
+import type { SoundHandle } from '../../engine/sound';
 import { log } from '../../core/log';
 import { BACKGROUND_CHANGE_AT_S, FRAME_TICK_MS, NAVIGATE_AFTER_ZOOM_MS, PRIMING_POINT_S } from './constants';
 import { createSplashClock, splashFrameAt } from './splashClock';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SoundHandle } from '../../games/runtime/sound';
+import type { SoundHandle } from '../../engine/sound';
 import { fastSplash } from './testSplashClock';
 import type { JingleCallbacks } from './splashSequence';
 

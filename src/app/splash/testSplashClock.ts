@@ -1,6 +1,6 @@
 // The splash on a fast clock, for the end-to-end suite: every test but the splash's own passes it in
 // a fraction of its seconds, through the same steps. Only builds with test switches carry it.
-import type { SoundHandle } from '../../games/runtime/sound';
+import type { SoundHandle } from '../../engine/sound';
 import { testSwitches } from '../../plugins/platform';
 import { FRAME_TICK_MS } from './constants';
 import type { JingleCallbacks } from './splashSequence';

@@ -1,4 +1,4 @@
-import { defineGameFamily, launchColours } from '../../games/runtime/families';
+import { defineGameFamily, launchColours } from '../../engine/families';
 
 const { fixed, fromConfig } = launchColours;
 

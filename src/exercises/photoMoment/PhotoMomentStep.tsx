@@ -8,7 +8,7 @@ import type { PlaygroundSprite } from '../../content/nativeExercise';
 import { HelpingHandAssetsTable } from '../../content/shared';
 import type { ScreenStepProps } from '../../flow/registries';
 import { useFlowPhase, useIsPaused } from '../../flow/screen';
-import { soundManager } from '../../games/runtime/sound';
+import { soundManager } from '../../engine/sound';
 import {
   getCameraStream,
   isCameraPermissionDenied,

@@ -7,12 +7,12 @@ import '../../i18n';
 import { useAppLifecycleStore } from '../../core/lifecycleState';
 import { log } from '../../core/log';
 import { createPauseHandler, PauseHandlerContext } from '../../flow/pause';
-import { fakeSoundService } from '../../games/runtime/audioBridge/testSoundService';
+import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { CameraStartError } from '../../plugins/face-detection';
 import { setRandomSource } from '../../plugins/random';
 
 const sound = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../../games/runtime/sound', async (importOriginal) => ({
+vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (sound.current as Record<string | symbol, unknown>)[prop] }),
 }));

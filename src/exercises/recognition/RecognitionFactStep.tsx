@@ -4,7 +4,7 @@ import { log } from '../../core/log';
 import { useVideoPlayback, type VideoLoadFailure } from '../../ui/video';
 import type { ScreenStepProps } from '../../flow/registries';
 import { useIsPaused } from '../../flow/screen';
-import type { SoundHandle } from '../../games/runtime/sound';
+import type { SoundHandle } from '../../engine/sound';
 import { useVideoFrameSnapshot } from '../preload';
 import { ExerciseEndCard } from './ExerciseEndCard';
 import { FrameBackdrop } from './FrameBackdrop';

@@ -3,7 +3,7 @@ import { useDeviceClass, useWindowSize } from '../../core/layout';
 import { log } from '../../core/log';
 import type { AnswerOption } from '../../content/nativeExercise';
 import type { ScreenStepProps } from '../../flow/registries';
-import { hapticError, hapticSuccess } from '../../games/runtime/haptics';
+import { hapticError, hapticSuccess } from '../../engine/haptics';
 import { random } from '../../plugins/random';
 import { exerciseAssets } from '../assets';
 import { useVideoFrameSnapshot } from '../preload';

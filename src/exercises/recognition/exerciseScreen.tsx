@@ -9,7 +9,7 @@ import { preloadAutoplayAhead } from '../../content/preload';
 import { resolveResourceUrl } from '../../content/resources';
 import { useDatabase } from '../../db/context';
 import { autoplaySectionStore } from '../../content/queries';
-import { isGameHostLoaded, loadGameHost } from '../../games/runtime/launchers';
+import { isGameHostLoaded, loadGameHost } from '../../engine/launchers';
 import { useResolvedTable } from '../../flow/tableHooks';
 import { FlowScreen } from '../../flow/screen';
 import { buildExercisePath, routes } from '../../navigation/routes';

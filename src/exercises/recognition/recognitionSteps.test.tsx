@@ -7,18 +7,18 @@ import '../../i18n';
 import { log } from '../../core/log';
 import type { RecognitionExercise } from '../../content/nativeExercise';
 import { createPauseHandler, PauseHandlerContext } from '../../flow/pause';
-import { fakeSoundService } from '../../games/runtime/audioBridge/testSoundService';
+import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { setRandomSource } from '../../plugins/random';
 import { buildRecognitionFlow, type RecognitionFlowSounds } from './buildRecognitionFlow';
 import { cardDropShares } from './cardMotion';
 
 const sound = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../../games/runtime/sound', async (importOriginal) => ({
+vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (sound.current as Record<string | symbol, unknown>)[prop] }),
 }));
 const haptics = vi.hoisted(() => ({ success: vi.fn(async () => undefined), error: vi.fn(async () => undefined) }));
-vi.mock('../../games/runtime/haptics', () => ({ hapticSuccess: haptics.success, hapticError: haptics.error }));
+vi.mock('../../engine/haptics', () => ({ hapticSuccess: haptics.success, hapticError: haptics.error }));
 // The playback hook stands in: the test says when a video starts or fails.
 const playback = vi.hoisted(() => ({
   options: {} as Record<string, { onStarted?: () => void; onLoadFailure?: (f: { code: number; lifecycleHolds: number }) => void }>,

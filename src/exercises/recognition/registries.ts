@@ -1,5 +1,5 @@
 import { constantRegistry, type ScreenStepComponent } from '../../flow/registries';
-import { launchStickerAwardScene } from '../../games/runtime/launchers';
+import { launchStickerAwardScene } from '../../engine/launchers';
 import { RecognitionFactStep } from './RecognitionFactStep';
 import { RecognitionGuessStep } from './RecognitionGuessStep';
 import { RecognitionVideoStep } from './RecognitionVideoStep';

@@ -1,4 +1,4 @@
-import { soundManager, type SoundHandle } from '../../games/runtime/sound';
+import { soundManager, type SoundHandle } from '../../engine/sound';
 import { now } from '../../plugins/clock';
 import { random } from '../../plugins/random';
 

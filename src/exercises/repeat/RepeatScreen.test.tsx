@@ -82,7 +82,7 @@ vi.mock('../../flow/sections/sectionProgress', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   useSectionLevelProgress: () => ({ markLevelComplete: state.markLevelComplete }),
 }));
-vi.mock('../../games/runtime/launchers', async (importOriginal) => ({
+vi.mock('../../engine/launchers', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   isGameHostLoaded: () => true,
 }));

@@ -13,7 +13,7 @@ import { repeatStepRegistries } from './registries';
 import { repeatFlowAudio } from './RepeatScreen';
 
 const launchers = vi.hoisted(() => ({ outro: vi.fn((..._args: unknown[]) => ({ id: 'outro-engine' })) }));
-vi.mock('../../games/runtime/launchers', async (importOriginal) => ({
+vi.mock('../../engine/launchers', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   launchExerciseOutroScene: launchers.outro,
 }));

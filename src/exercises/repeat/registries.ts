@@ -1,6 +1,6 @@
 import { log } from '../../core/log';
 import { constantRegistry, mergeStepRegistries, type GameStepFactory, type ScreenStepComponent } from '../../flow/registries';
-import { launchExerciseIntroScene, launchExerciseOutroScene } from '../../games/runtime/launchers';
+import { launchExerciseIntroScene, launchExerciseOutroScene } from '../../engine/launchers';
 import { stepRendererServices } from '../../flow/render';
 import { PhotoMomentStep, photoMomentStore } from '../photoMoment';
 import { recognitionStepRegistries } from '../recognition';

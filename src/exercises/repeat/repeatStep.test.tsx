@@ -10,17 +10,17 @@ import type { RepeatExercise } from '../../content/nativeExercise';
 import { createPauseHandler, PauseHandlerContext } from '../../flow/pause';
 import { FlowPhaseContext } from '../../flow/screen/context';
 import type { FlowCoverPhase } from '../../flow/transitions';
-import { fakeSoundService } from '../../games/runtime/audioBridge/testSoundService';
+import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { queueFakeMicrophoneRms, resetFakeMicrophone } from '../../plugins/microphone';
 import { videoFrameSnapshotStore } from '../preload';
 
 const sound = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../../games/runtime/sound', async (importOriginal) => ({
+vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (sound.current as Record<string | symbol, unknown>)[prop] }),
 }));
 const haptics = vi.hoisted(() => ({ success: vi.fn(async () => undefined) }));
-vi.mock('../../games/runtime/haptics', () => ({ hapticSuccess: haptics.success, hapticError: vi.fn() }));
+vi.mock('../../engine/haptics', () => ({ hapticSuccess: haptics.success, hapticError: vi.fn() }));
 
 // The playback hook stands in: the test says when the teacher video starts or fails.
 interface PlaybackOptions {

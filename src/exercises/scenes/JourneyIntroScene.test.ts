@@ -2,16 +2,16 @@
 import '../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../core/log';
-import { fakeSoundService } from '../../games/runtime/audioBridge/testSoundService';
-import { sceneGame, type SceneGame } from '../../games/shared/testSceneGame';
+import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { FARM_OUTFIT, FinnyCharacter, finnyIntroFarmClip, MinimeCharacter, PARK_OUTFIT, TEACHER_PARK_OUTFIT, TeacherCharacter, teacherWaveClip, type RigClip } from '../../rigs';
-import { finnyIdleClip, finnyTalkRepeatClip } from '../finnyClips';
-import { clearVisemeTracksForTests } from '../lipSync/trackCache';
+import { finnyIdleClip, finnyTalkRepeatClip } from '../../rigs/finnyClips';
+import { clearVisemeTracksForTests } from '../../rigs/lipSync/trackCache';
 import { JourneyIntroScene, type JourneyIntroSceneConfig } from './JourneyIntroScene';
 
-vi.mock('phaser', () => import('../../games/runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../../games/runtime/sound', async (importOriginal) => ({
+vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));

@@ -3,15 +3,15 @@ import Phaser from 'phaser';
 import { resolveFacePath } from '../../content/tutorial';
 import { requireAssetPath } from '../../flow/config';
 import { FLOW_EVENTS, type StepCallbacks } from '../../flow/model';
-import { preheatedAssetUrl } from '../../games/runtime/engine';
-import { journeyIntroLayout } from '../../games/runtime/effects';
-import { awaitPrewarmHold } from '../../games/runtime/gates';
-import type { SceneLaunchData } from '../../games/runtime/host';
-import { loadSceneImage } from '../../games/shared';
-import { worldMinimeOutfits, worldTeacherOutfits } from '../../games/worldOutfits';
+import { preheatedAssetUrl } from '../../engine/pool';
+import { journeyIntroLayout } from '../../engine/effects';
+import { awaitPrewarmHold } from '../../engine/gates';
+import type { SceneLaunchData } from '../../engine/host';
+import { loadSceneImage } from '../../engine/shared';
+import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { FACE_METRICS, FinnyCharacter, MinimeCharacter, minimeIdleClip, TeacherCharacter, teacherIdleClip, teacherWaveClip, type RigClip } from '../../rigs';
-import { finnyIdleClip, finnyTalkRepeatClip } from '../finnyClips';
-import { createFinnyLipSync, type LipSyncDriver } from '../lipSync';
+import { finnyIdleClip, finnyTalkRepeatClip } from '../../rigs/finnyClips';
+import { createFinnyLipSync, type LipSyncDriver } from '../../rigs/lipSync';
 import { journeyIntroFinnyClip } from './journeyIntroFinnyClips';
 
 /** The journey intro's config as it reaches the scene: the model's step config, references resolved. */

@@ -2,12 +2,12 @@ import Phaser from 'phaser';
 import { gameLog } from '../../core/log';
 import { AcclaimAssetsTable } from '../../content-data';
 import type { StepCallbacks } from '../../flow/model';
-import { PHONE_TO_CANVAS_SCALE } from '../../games/runtime/effects';
-import type { SceneLaunchData } from '../../games/runtime/host';
+import { PHONE_TO_CANVAS_SCALE } from '../../engine/effects';
+import type { SceneLaunchData } from '../../engine/host';
 import { random } from '../../plugins/random';
 import { FinnyCharacter, type RigClip } from '../../rigs';
 import { stickerAwardAssets } from '../assets';
-import { finnyClips } from '../finnyClips';
+import { finnyClips } from '../../rigs/finnyClips';
 import { loadRemoteImage } from './exerciseSceneKit';
 import { makeStickerShadow, shadowKey } from './stickerShadow';
 

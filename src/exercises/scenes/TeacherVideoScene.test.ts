@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser';
 import { gameLog } from '../../core/log';
 import { SharedFxAssetsTable } from '../../content/shared';
-import { fakeSoundService } from '../../games/runtime/audioBridge/testSoundService';
-import { sceneGame, type SceneGame } from '../../games/shared/testSceneGame';
+import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { TeacherVideoScene, type TeacherVideoSceneConfig } from './TeacherVideoScene';
 
-vi.mock('phaser', () => import('../../games/runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../../games/runtime/sound', async (importOriginal) => ({
+vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));

@@ -4,11 +4,11 @@ import { SharedFxAssetsTable } from '../../content/shared';
 import { AcclaimAssetsTable } from '../../content-data';
 import { requireAssetPath } from '../../flow/config';
 import type { StepCallbacks } from '../../flow/model';
-import { awaitPresentGate } from '../../games/runtime/gates';
-import { hapticImpactLight } from '../../games/runtime/haptics';
-import type { SceneLaunchData } from '../../games/runtime/host';
-import { ConfettiBurst, managedVideo } from '../../games/runtime/kit';
-import { loadSceneImage } from '../../games/shared';
+import { awaitPresentGate } from '../../engine/gates';
+import { hapticImpactLight } from '../../engine/haptics';
+import type { SceneLaunchData } from '../../engine/host';
+import { ConfettiBurst, managedVideo } from '../../engine/kit';
+import { loadSceneImage } from '../../engine/shared';
 
 /** Where a face photo sits on a picture 600 units wide: from its centre, y pointing up. */
 export type MemberFacePosition = Resolved<FacePosition>;

@@ -1,7 +1,7 @@
 import Phaser from 'phaser';
 import type { StepCallbacks } from '../../flow/model';
-import type { SceneLaunchData } from '../../games/runtime/host';
-import { loadSceneImage } from '../../games/shared';
+import type { SceneLaunchData } from '../../engine/host';
+import { loadSceneImage } from '../../engine/shared';
 import { isNativePlatform } from '../../plugins/platform';
 import { exerciseAssets } from '../assets';
 

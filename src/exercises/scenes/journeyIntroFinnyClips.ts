@@ -1,6 +1,6 @@
 // The clip Finny plays in a journey's intro, by the journey's world.
 import { finnyIntroFarmClip, finnyIntroForestClip, finnyIntroJungleClip, type RigClip } from '../../rigs';
-import { finnyTalkRepeatClip } from '../finnyClips';
+import { finnyTalkRepeatClip } from '../../rigs/finnyClips';
 
 export { finnyTalkRepeatClip };
 

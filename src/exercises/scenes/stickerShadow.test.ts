@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type Phaser from 'phaser';
-import '../../games/runtime/testCanvas';
+import '../../engine/testCanvas';
 import { makeStickerShadow, SHADOW_BLUR_DESIGN, SHADOW_MAX_SIDE, shadowKey, shadowPixels } from './stickerShadow';
 
 /** RGBA pixels of a w × h picture: transparent, with opaque red where `opaque` says. */

@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import type { GameEngineInstance } from '../../games/runtime/engine';
+import type { GameEngineInstance } from '../../engine/pool';
 import { isCoverTransition, type RouteChange, type RouteTransition } from '../../navigation/stage';
 import { noTransition } from '../../navigation/transitions';
 import type { Flow, Step, StepTransition } from '../model';

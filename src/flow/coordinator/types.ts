@@ -1,4 +1,4 @@
-import type { GameEngineInstance } from '../../games/runtime/engine';
+import type { GameEngineInstance } from '../../engine/pool';
 import type { RouteChange } from '../../navigation/stage';
 import type { Flow, Step, StepTransition } from '../model';
 import type { SeasonalArt } from '../seasons';

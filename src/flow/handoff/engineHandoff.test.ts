@@ -10,8 +10,8 @@ import {
   registerWarmEngine,
   releaseEngine,
   type GameEngineInstance,
-} from '../../games/runtime/engine';
-import { flushMicrotasks, parkedStandInPool, poolGame, type PoolGame } from '../../games/runtime/engine/testPoolGame';
+} from '../../engine/pool';
+import { flushMicrotasks, parkedStandInPool, poolGame, type PoolGame } from '../../engine/pool/testPoolGame';
 import { engineHandoff } from '../transitions/engineHandoffPort';
 import {
   completeEngineHandoff,

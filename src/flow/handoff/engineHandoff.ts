@@ -17,7 +17,7 @@ import {
   setHandoffClear,
   type GameEngineInstance,
   type HandoffClear,
-} from '../../games/runtime/engine';
+} from '../../engine/pool';
 import { setStepEnginePort } from '../render';
 import { createCameraOffsets, setEngineHandoffPort, type CameraOffsets, type EngineJoinView } from '../transitions';
 import {

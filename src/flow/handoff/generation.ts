@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { RELEASE_EVENT, snapshotEngineResidents, type EngineGeneration, type GameEngineInstance } from '../../games/runtime/engine';
+import { RELEASE_EVENT, snapshotEngineResidents, type EngineGeneration, type GameEngineInstance } from '../../engine/pool';
 
 /** One listener of a namespaced game event. */
 export interface ListenerEntry {

@@ -1,4 +1,4 @@
-import { ENGINE_CACHE_TYPES, type EngineCacheType, type GameEngineInstance, type ResourceLedger } from '../../games/runtime/engine';
+import { ENGINE_CACHE_TYPES, type EngineCacheType, type GameEngineInstance, type ResourceLedger } from '../../engine/pool';
 
 /** The keys the incoming step touched; `close` stops recording and gives the managers their methods back. */
 export interface ClosableResourceLedger extends ResourceLedger {

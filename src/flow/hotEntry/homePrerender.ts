@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { hurriedWhile } from '../../games/runtime/engine';
+import { hurriedWhile } from '../../engine/pool';
 import { now } from '../../plugins/clock';
 
 // The home prerender in flight: a launch waits a little for it instead of booting beside it, and

@@ -16,8 +16,8 @@ import {
   takeHotCallbacksTarget,
   adoptHotEngine,
   type GameEngineInstance,
-} from '../../games/runtime/engine';
-import { flushMicrotasks, parkedStandInPool, poolGame, StandInEmitter, type PoolGame } from '../../games/runtime/engine/testPoolGame';
+} from '../../engine/pool';
+import { flushMicrotasks, parkedStandInPool, poolGame, StandInEmitter, type PoolGame } from '../../engine/pool/testPoolGame';
 import {
   awaitHomePrerender,
   beginHomePrerender,
@@ -44,7 +44,7 @@ vi.mock('../../navigation/readiness', () => ({ isRouteContentInstalled: vi.fn(()
 
 // The game host comes in its own chunk; a test says when it has loaded.
 const gameHost = vi.hoisted(() => ({ loaded: true, load: null as Promise<void> | null }));
-vi.mock('../../games/runtime/launchers', () => ({
+vi.mock('../../engine/launchers', () => ({
   isGameHostLoaded: () => gameHost.loaded,
   loadGameHost: () => gameHost.load ?? Promise.resolve(),
 }));

@@ -1,4 +1,4 @@
-import { warmEngineForStep } from '../../games/runtime/engine';
+import { warmEngineForStep } from '../../engine/pool';
 import { ENTRY_PRERENDER_SOURCES } from './sources';
 
 /**

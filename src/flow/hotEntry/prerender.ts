@@ -19,9 +19,9 @@ import {
   whenEngineParked,
   whenFirstSceneRenders,
   type GameEngineInstance,
-} from '../../games/runtime/engine';
-import { checkStepConfig, gameFamilyTables } from '../../games/runtime/families';
-import { isGameHostLoaded, loadGameHost } from '../../games/runtime/launchers';
+} from '../../engine/pool';
+import { checkStepConfig, gameFamilyTables } from '../../engine/families';
+import { isGameHostLoaded, loadGameHost } from '../../engine/launchers';
 import { createDeferredCallbacks } from './deferredCallbacks';
 import { beginHomePrerender } from './homePrerender';
 import { ENTRY_PRERENDER_SOURCES, resolveThemedEntry } from './sources';

@@ -1,4 +1,4 @@
-import { getHotParkInfo, isEngineHotFor } from '../../games/runtime/engine';
+import { getHotParkInfo, isEngineHotFor } from '../../engine/pool';
 import { currentPrerenderRoute } from './homePrerender';
 
 // Route → themed stamp of its entry, remembered by the home hub for the prerender and the flow.

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-li
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { fakeGame, type FakeGame } from '../../games/runtime/engine/testGame';
+import { fakeGame, type FakeGame } from '../../engine/pool/testGame';
 import { usePauseHandler, PauseHandlerContext } from './context';
 import { createPauseHandler } from './pauseHandler';
 import { PauseGate } from './pauseGate';

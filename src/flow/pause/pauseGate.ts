@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { pauseRunningScenes, resumeScenes, type GameEngineInstance } from '../../games/runtime/engine';
+import { pauseRunningScenes, resumeScenes, type GameEngineInstance } from '../../engine/pool';
 
 /** Holds a game's scenes still while the flow is paused, and keeps them so when the exit is chosen. */
 export class PauseGate {

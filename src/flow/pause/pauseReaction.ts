@@ -1,4 +1,4 @@
-import { getCrossSceneVo, type GameEngineInstance } from '../../games/runtime/engine';
+import { getCrossSceneVo, type GameEngineInstance } from '../../engine/pool';
 import { FLOW_EVENTS } from '../model';
 import type { PauseGate } from './pauseGate';
 

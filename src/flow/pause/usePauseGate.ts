@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import type { GameEngineInstance } from '../../games/runtime/engine';
+import type { GameEngineInstance } from '../../engine/pool';
 import type { PauseGate } from './pauseGate';
 import { reactToPause } from './pauseReaction';
 import type { PauseHandler } from '../model';

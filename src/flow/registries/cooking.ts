@@ -4,7 +4,7 @@ import {
   launchCookingFeedingScene,
   launchCookingIngredientsScene,
   launchCookingIntroScene,
-} from '../../games/runtime/launchers';
+} from '../../engine/launchers';
 import { constantRegistry } from './constantRegistry';
 
 export const cookingRegistries = constantRegistry({

@@ -8,7 +8,7 @@ import {
   launchRepetitionScene,
   launchSinglePuzzleScene,
   launchTeacherVideoScene,
-} from '../../games/runtime/launchers';
+} from '../../engine/launchers';
 import { constantRegistry } from './constantRegistry';
 
 export const journeyStepRegistries = constantRegistry({

@@ -1,4 +1,4 @@
-import { launchMatchyIntroScene, launchMatchyMatchScene, launchMatchyOutroScene } from '../../games/runtime/launchers';
+import { launchMatchyIntroScene, launchMatchyMatchScene, launchMatchyOutroScene } from '../../engine/launchers';
 import { constantRegistry } from './constantRegistry';
 
 export const matchyMatchRegistries = constantRegistry({

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import * as launchers from '../../games/runtime/launchers';
-import type { GameEngineInstance } from '../../games/runtime/engine';
+import * as launchers from '../../engine/launchers';
+import type { GameEngineInstance } from '../../engine/pool';
 import type { StepCallbacks } from '../model';
 import { cookingRegistries } from './cooking';
 import { defineGameFlows } from './gameFlows';
@@ -13,8 +13,8 @@ import { sectionStepRegistries } from '../../screens/sections/sectionStepRegistr
 import type { GameStepFactory, ScreenStepComponent } from './types';
 import { SectionStep } from '../../screens/sections/SectionStep';
 
-vi.mock('../../games/runtime/launchers', async (original) => {
-  const actual = await original<typeof import('../../games/runtime/launchers')>();
+vi.mock('../../engine/launchers', async (original) => {
+  const actual = await original<typeof import('../../engine/launchers')>();
   const mocked: Record<string, unknown> = {};
   for (const name of Object.keys(actual)) mocked[name] = vi.fn(() => ({ launched: name }));
   return mocked;

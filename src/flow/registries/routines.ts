@@ -7,7 +7,7 @@ import {
   launchTeethWashingScene,
   type SceneLauncher,
   type WashingCallbacks,
-} from '../../games/runtime/launchers';
+} from '../../engine/launchers';
 import { constantRegistry } from './constantRegistry';
 import type { GameStepFactory } from './types';
 

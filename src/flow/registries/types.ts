@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { GameEngineInstance } from '../../games/runtime/engine';
+import type { GameEngineInstance } from '../../engine/pool';
 import type { StepCallbacks } from '../model';
 
 /** Starts a game step's scene with its resolved config; given the pooled engine when the step may share it. */

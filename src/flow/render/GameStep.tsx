@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { GameEngineInstance } from '../../games/runtime/engine';
+import type { GameEngineInstance } from '../../engine/pool';
 import { usePresenceScope } from '../../navigation/presence';
 import type { FlowCoordinatorBus } from '../bus';
 import { stepIdentity, type PauseHandler, type Step } from '../model';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { log } from '../../core/log';
-import type { GameEngineInstance } from '../../games/runtime/engine';
+import type { GameEngineInstance } from '../../engine/pool';
 import { usePresenceScope } from '../../navigation/presence';
 import { useStageReadySignal } from '../../navigation/transitionStage';
 import type { FlowCoordinatorBus } from '../bus';

@@ -20,7 +20,7 @@ import {
   whenWarmEngineParked,
   type GameEngineInstance,
   type GameScene,
-} from '../../games/runtime/engine';
+} from '../../engine/pool';
 import {
   awaitHomePrerender,
   currentPrerenderRoute,
@@ -29,8 +29,8 @@ import {
   takePendingMusic,
   type DeferredTarget,
 } from '../hotEntry';
-import { checkStepConfig } from '../../games/runtime/families';
-import { soundManager, type ChannelOptions } from '../../games/runtime/sound';
+import { checkStepConfig } from '../../engine/families';
+import { soundManager, type ChannelOptions } from '../../engine/sound';
 import type { PresenceScope } from '../../navigation/presence';
 import { now } from '../../plugins/clock';
 import type { FlowCoordinatorBus } from '../bus';

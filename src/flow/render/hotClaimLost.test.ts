@@ -10,8 +10,8 @@ import {
   parkEngineHot,
   registerWarmEngine,
   type GameEngineInstance,
-} from '../../games/runtime/engine';
-import { poolGame } from '../../games/runtime/engine/testPoolGame';
+} from '../../engine/pool';
+import { poolGame } from '../../engine/pool/testPoolGame';
 import { clearEntryStamps, setEntryStamp } from '../hotEntry';
 import { PresenceScope } from '../../navigation/presence';
 import { FlowCoordinatorBus } from '../bus';
@@ -20,8 +20,8 @@ import type { GameStepFactory } from '../registries';
 import { GameStepBoot } from './gameStepBoot';
 
 // A claim whose callbacks target has gone (handed out already) cannot reach the prepared scene.
-vi.mock('../../games/runtime/engine', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../games/runtime/engine')>()),
+vi.mock('../../engine/pool', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../engine/pool')>()),
   takeHotCallbacksTarget: () => null,
 }));
 

@@ -21,10 +21,10 @@ import {
   releaseEngine,
   SCENE_FAILED_EVENT,
   type GameEngineInstance,
-} from '../../games/runtime/engine';
-import { flushMicrotasks, parkedStandInPool, poolGame, StandInEmitter, type PoolGame } from '../../games/runtime/engine/testPoolGame';
+} from '../../engine/pool';
+import { flushMicrotasks, parkedStandInPool, poolGame, StandInEmitter, type PoolGame } from '../../engine/pool/testPoolGame';
 import { clearEntryStamps, createDeferredCallbacks, setEntryStamp } from '../hotEntry';
-import { soundManager } from '../../games/runtime/sound';
+import { soundManager } from '../../engine/sound';
 import { PresenceScope, PresenceScopeContext } from '../../navigation/presence';
 import { FlowCoordinatorBus } from '../bus';
 import type { Step, StepCallbacks } from '../model';

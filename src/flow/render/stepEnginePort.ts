@@ -1,4 +1,4 @@
-import { releaseOrDestroy, type GameEngineInstance } from '../../games/runtime/engine';
+import { releaseOrDestroy, type GameEngineInstance } from '../../engine/pool';
 
 /** What a game step holds its engine by: the owner or join token of the hand-off. */
 export type StepEngineToken = number;

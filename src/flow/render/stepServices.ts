@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { GameEngineInstance, GameScene } from '../../games/runtime/engine';
+import type { GameEngineInstance, GameScene } from '../../engine/pool';
 
 /** The app's round home button of game screens. */
 export interface HomeButtonProps {

@@ -10,8 +10,8 @@ import {
   installWarmPacing,
   registerWarmEngine,
   type GameEngineInstance,
-} from '../../games/runtime/engine';
-import { poolGame } from '../../games/runtime/engine/testPoolGame';
+} from '../../engine/pool';
+import { poolGame } from '../../engine/pool/testPoolGame';
 import { PresenceScope } from '../../navigation/presence';
 import { FlowCoordinatorBus } from '../bus';
 import { createPauseHandler } from '../pause';

@@ -4,7 +4,7 @@ import { zLayers } from '../../core/layout';
 import { log } from '../../core/log';
 import { useDatabase } from '../../db/context';
 import { acquireMediaPreloadHold } from '../../db/sessions';
-import { freezeEngine, type GameEngineInstance } from '../../games/runtime/engine';
+import { freezeEngine, type GameEngineInstance } from '../../engine/pool';
 import { consumeBackPress, useHardwareBack } from '../../navigation/back';
 import { usePresenceState } from '../../navigation/presence';
 import { type RouteChange } from '../../navigation/stage';

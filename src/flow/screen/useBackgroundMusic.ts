@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { soundManager } from '../../games/runtime/sound';
+import { soundManager } from '../../engine/sound';
 import { playMusicWithClaim, stopMusicIfClaimed } from '../render';
 
 export interface BackgroundMusic {

@@ -1,5 +1,5 @@
 import type { AssetTable } from '../../model';
-import { gameFamilyTables } from '../../games/runtime/families';
+import { gameFamilyTables } from '../../engine/families';
 import { AbcAssetsTable, AnimalsWorldAssetsTable, CookingAssetsTable, FamilyAssetsTable, PeekabooAssetsTable, RoutinesAssetsTable, ToysWorldAssetsTable } from '../../content-data';
 import type { SeasonalArt, SeasonalSwap } from './types';
 

@@ -1,3 +1,3 @@
 export { injectChildFace } from './injectChildFace';
 export { shuffle } from './shuffle';
-export { gameInputConfig } from '../../games/runtime/effects';
+export { gameInputConfig } from '../../engine/effects';

@@ -1,5 +1,5 @@
 import { isPlainRecord } from '../config';
-import { gameFamilyTables } from '../../games/runtime/families';
+import { gameFamilyTables } from '../../engine/families';
 import type { Step } from '../model';
 
 type ConfigRecord = Record<string, unknown>;

@@ -2,7 +2,7 @@ import '../../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import { seededRandom, setRandomSource } from '../../plugins/random';
 import type { Step } from '../model';
-import { gameInputConfig } from '../../games/runtime/effects/gameInputConfig';
+import { gameInputConfig } from '../../engine/effects/gameInputConfig';
 import { injectChildFace } from './injectChildFace';
 import { shuffle } from './shuffle';
 

@@ -3,7 +3,7 @@ import '../../test/withGameFamilies';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../core/log';
 import { installFixtureRewriter, pooled, resetFixture } from '../../content/packs/testPoolFixture';
-import type { GameEngineInstance } from '../../games/runtime/engine';
+import type { GameEngineInstance } from '../../engine/pool';
 import { getTransitionDurations } from '../../navigation/stage';
 import type { Step, StepTransition } from '../model';
 import { buildFlowTransition } from './buildFlowTransition';
@@ -11,7 +11,7 @@ import { setEngineHandoffPort } from './engineHandoffPort';
 import { engineDrawnLook } from './engineLook';
 import { planStepChange } from './planStepChange';
 
-vi.mock(import('../../games/runtime/engine'), async (original) => ({
+vi.mock(import('../../engine/pool'), async (original) => ({
   ...(await original()),
   ADOPTABLE_MECHANICS: new Set(['puzzle', 'jumping']),
 }));

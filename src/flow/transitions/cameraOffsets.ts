@@ -1,5 +1,5 @@
 import type Phaser from 'phaser';
-import type { GameEngineInstance } from '../../games/runtime/engine';
+import type { GameEngineInstance } from '../../engine/pool';
 
 /** The background colour an incoming step asked for, held back while the outgoing step still shows. */
 export interface PendingClearColour {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChromeAssetsTable } from '../../content/loader';
-import { soundManager } from '../../games/runtime/sound';
+import { soundManager } from '../../engine/sound';
 import { playCoverSound, preloadCoverSound } from './coverSound';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,5 +1,5 @@
 import { ChromeAssetsTable } from '../../content/loader';
-import { soundManager } from '../../games/runtime/sound';
+import { soundManager } from '../../engine/sound';
 
 const COVER_SOUND_VOLUME = 0.8;
 

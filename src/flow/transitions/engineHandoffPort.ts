@@ -1,4 +1,4 @@
-import type { GameEngineInstance } from '../../games/runtime/engine';
+import type { GameEngineInstance } from '../../engine/pool';
 import type { CameraOffsets } from './cameraOffsets';
 
 /** An open join of an incoming step to the shared engine. */

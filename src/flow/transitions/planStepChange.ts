@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { ADOPTABLE_MECHANICS, type GameEngineInstance } from '../../games/runtime/engine';
+import { ADOPTABLE_MECHANICS, type GameEngineInstance } from '../../engine/pool';
 import { isCoverTransition, type RouteChange } from '../../navigation/stage';
 import { noTransition } from '../../navigation/transitions';
 import type { Step, StepTransition } from '../model';

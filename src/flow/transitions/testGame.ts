@@ -1,4 +1,4 @@
-import type { GameEngineInstance } from '../../games/runtime/engine';
+import type { GameEngineInstance } from '../../engine/pool';
 
 // A game engine shaped just enough for camera and render-event code, for tests.
 

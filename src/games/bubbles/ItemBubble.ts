@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import { HelpingHand } from '../runtime/kit';
+import { HelpingHand } from '../../engine/kit';
 import { BUBBLES as B, POP_ANIMATION_KEY, POP_FRAME_KEYS } from './constants';
 
 /** A rising bubble carrying one picture; popped by a tap or by a pressed finger sliding onto it. */

@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
-import { HelpingHand } from '../runtime/kit';
-import { phrasePlayer, type PhraseHandle } from '../runtime/sound';
+import { HelpingHand } from '../../engine/kit';
+import { phrasePlayer, type PhraseHandle } from '../../engine/sound';
 
 export const DEMO = {
   cycleMs: 6000,

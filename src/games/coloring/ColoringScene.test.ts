@@ -4,18 +4,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineAssetTable } from '../../model';
 import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
-import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
-import { sceneGame, type SceneGame } from '../shared/testSceneGame';
+import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { ColoringScene, type ColoringConfig, type EraseLayer } from './ColoringScene';
 import { cellsOfBox, type PicturePixels } from './coverage';
 
-vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown, crossVo: undefined as unknown }));
-vi.mock('../runtime/sound', async (importOriginal) => ({
+vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));
-vi.mock('../runtime/engine', async (importOriginal) => ({
+vi.mock('../../engine/pool', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   getCrossSceneVo: () => service.crossVo,
 }));

@@ -13,13 +13,13 @@ import {
   teacherIdleClip,
   teacherWaveClip,
 } from '../../rigs';
-import { createCrossSceneVo, setCrossSceneVo } from '../runtime/engine';
-import { hapticImpactHeavy } from '../runtime/haptics';
-import type { SceneLaunchData } from '../runtime/host';
-import { drawRigsAt, HelpingHand, PuffEffect } from '../runtime/kit';
-import { phrasePlayer, soundManager, type PhraseHandle } from '../runtime/sound';
-import { COMPANION_LAYOUT as C, loadSceneImage, loadSceneSheet } from '../shared';
-import { worldMinimeOutfits, worldTeacherOutfits } from '../worldOutfits';
+import { createCrossSceneVo, setCrossSceneVo } from '../../engine/pool';
+import { hapticImpactHeavy } from '../../engine/haptics';
+import type { SceneLaunchData } from '../../engine/host';
+import { drawRigsAt, HelpingHand, PuffEffect } from '../../engine/kit';
+import { phrasePlayer, soundManager, type PhraseHandle } from '../../engine/sound';
+import { COMPANION_LAYOUT as C, loadSceneImage, loadSceneSheet } from '../../engine/shared';
+import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { DOTS } from './constants';
 import { CookieCutterOverlay } from './CookieCutterOverlay';
 import type { Point } from '../../model';

@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 import { requireAssetPath } from '../../flow/config';
-import { loadSceneImage, loadSceneSheet, playOneShotSprite } from '../shared';
+import { loadSceneImage, loadSceneSheet, playOneShotSprite } from '../../engine/shared';
 import { DOTS } from './constants';
 import type { CutterConfig, Point } from '../../model';
 

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FARM_OUTFIT, HUMANOID_PIVOT, MinimeCharacter, minimeIdleClip, SCUBA_OUTFIT } from '../../rigs';
-import { journeyIntroLayout, MINIME_FEET_INSET } from '../runtime/effects';
-import { steppedScene, type SteppedScene } from '../runtime/kit/testScene';
+import { journeyIntroLayout, MINIME_FEET_INSET } from '../../engine/effects';
+import { steppedScene, type SteppedScene } from '../../engine/kit/testScene';
 import { JumpingCharacter } from './JumpingCharacter';
 
-vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 
 describe('journey intro layout', () => {
   it('at the design size puts the floor at 1150.8, Finny at (1003.2, 789.6), the teachers at 1502.4 and 1788 and the mini-me at 631.2, feet on the floor', () => {

@@ -4,9 +4,9 @@ import {
   JUMPING_CHARACTER_DEFAULT_JUMP_HEIGHT_PX,
   JUMPING_MINIME_HEIGHT_FRACTION,
   jumpingMinimeFit,
-} from '../runtime/effects';
+} from '../../engine/effects';
 import { FARM_OUTFIT, MinimeCharacter, minimeIdleClip, minimeJumpClip, type MinimeFaceMetrics, type RigScene } from '../../rigs';
-import { worldMinimeOutfits } from '../worldOutfits';
+import { worldMinimeOutfits } from '../../rigs/worldOutfits';
 
 const DEFAULT_JUMP_DELAY_MS = 250;
 

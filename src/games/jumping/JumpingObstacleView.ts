@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import { jumpingAssets as A } from '../shared';
+import { jumpingAssets as A } from '../../engine/shared';
 import { JUMPING as J } from './constants';
 import { JumpingStarGroup } from './JumpingStarGroup';
 import type { JumpingFacePosition, JumpingSceneObstacle } from './types';

@@ -7,16 +7,16 @@ import { memoryAssets } from '../../content-data';
 import { defineAssetTable } from '../../model';
 import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
-import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
-import { STARS_SPRITESHEET_PATH } from '../runtime/effects';
+import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
+import { STARS_SPRITESHEET_PATH } from '../../engine/effects';
 import { memoryCardCell, memoryCardGridLayout, memoryRestingAngle } from '../memory';
-import { sceneGame, type SceneGame } from '../shared/testSceneGame';
+import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { JumpingScene } from './JumpingScene';
 import type { JumpingSceneConfig, JumpingSceneObstacle } from './types';
 
-vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../runtime/sound', async (importOriginal) => ({
+vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { steppedScene, type SteppedScene } from '../runtime/kit/testScene';
+import { steppedScene, type SteppedScene } from '../../engine/kit/testScene';
 import { JumpingObstacleView } from './JumpingObstacleView';
 import { JumpingStarGroup } from './JumpingStarGroup';
 
-vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 
 let kit: SteppedScene;
 

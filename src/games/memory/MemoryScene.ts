@@ -7,11 +7,11 @@ import type { StepCallbacks } from '../../flow/model';
 import type { MemoryCard, MemoryGameConfig } from '../../model';
 import { random } from '../../plugins/random';
 import { childPostcardFaces } from '../postcards';
-import { preheatedAssetUrl } from '../runtime/engine';
-import { hapticImpactHeavy, hapticImpactMedium } from '../runtime/haptics';
-import type { SceneLaunchData } from '../runtime/host';
-import { playCachedClip, Postcard, SimpleCelebration, Sparkles, Stars, STARS_FRAME_HEIGHT } from '../runtime/kit';
-import { loadSceneImage, loadSceneSheet } from '../shared';
+import { preheatedAssetUrl } from '../../engine/pool';
+import { hapticImpactHeavy, hapticImpactMedium } from '../../engine/haptics';
+import type { SceneLaunchData } from '../../engine/host';
+import { playCachedClip, Postcard, SimpleCelebration, Sparkles, Stars, STARS_FRAME_HEIGHT } from '../../engine/kit';
+import { loadSceneImage, loadSceneSheet } from '../../engine/shared';
 import { memoryDeckFault } from './memoryDeck';
 import { memoryCardCell, memoryCardGridLayout } from './memoryGrid';
 

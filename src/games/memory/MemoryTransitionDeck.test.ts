@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameLog } from '../../core/log';
-import { steppedScene, type SteppedScene } from '../runtime/kit/testScene';
+import { steppedScene, type SteppedScene } from '../../engine/kit/testScene';
 import { memoryCardCell, memoryCardGridLayout, memoryGridColumns, memoryRestingAngle } from './memoryGrid';
 import { MemoryTransitionDeck, type MemoryDeckSettings } from './MemoryTransitionDeck';
 
-vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 
 describe('memory card grid', () => {
   it.each([

@@ -5,20 +5,20 @@ import { PeekabooAssetsTable } from '../../content-data';
 import type { PeekabooFlowConfig, PeekabooItem } from '../../model';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { catMainClip } from '../../rigs/puppets';
-import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
-import { sceneGame, type SceneGame } from '../shared/testSceneGame';
+import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { familyMomMainClip } from './familyClips';
 import { peekabooContainerLayouts } from './layouts';
 import { danceDrawOrder, interiorZoom, nameSequenceEntries, PeekabooGameScene, type FamilyPeekabooItem, type PeekabooSceneConfig } from './PeekabooGameScene';
 
-vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../runtime/sound', async (importOriginal) => ({
+vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));
 const haptics = vi.hoisted(() => ({ light: vi.fn(async () => {}), error: vi.fn(async () => {}) }));
-vi.mock('../runtime/haptics', async (importOriginal) => ({
+vi.mock('../../engine/haptics', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   hapticImpactLight: haptics.light,
   hapticError: haptics.error,

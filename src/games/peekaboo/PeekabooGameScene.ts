@@ -20,15 +20,15 @@ import {
 } from '../../rigs';
 import { puppetRigs, type PuppetRig } from '../../rigs/puppets';
 import { containerTeacherFaces, containerTeacherSkinColors, PuppetLoader } from '../../rigs/puppets/scene';
-import { finnyIdleClip, finnyShowClip } from '../../exercises/finnyClips';
-import { createFinnyLipSync, type LipSyncDriver } from '../../exercises/lipSync';
+import { finnyIdleClip, finnyShowClip } from '../../rigs/finnyClips';
+import { createFinnyLipSync, type LipSyncDriver } from '../../rigs/lipSync';
 import { childPostcardFaces } from '../postcards';
-import { preheatedAssetUrl } from '../runtime/engine';
-import { hapticError, hapticImpactLight } from '../runtime/haptics';
-import type { SceneLaunchData } from '../runtime/host';
-import { HelpingHand, Postcard } from '../runtime/kit';
-import { makeVoiceoverSequence } from '../runtime/sound';
-import { loadSceneImage } from '../shared';
+import { preheatedAssetUrl } from '../../engine/pool';
+import { hapticError, hapticImpactLight } from '../../engine/haptics';
+import type { SceneLaunchData } from '../../engine/host';
+import { HelpingHand, Postcard } from '../../engine/kit';
+import { makeVoiceoverSequence } from '../../engine/sound';
+import { loadSceneImage } from '../../engine/shared';
 import {
   containerPuppetOffset,
   containerPuppetScale,

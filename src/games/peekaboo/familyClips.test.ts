@@ -11,7 +11,7 @@ import {
   familyMomMainClip,
 } from './familyClips';
 
-vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 
 const CLIPS = {
   familyMomMainClip: [familyMomMainClip, 2500],

@@ -1,7 +1,7 @@
 import { gameLog } from '../../core/log';
 import { CookingAssetsTable, NUMBER_COLORS, numbersAssets } from '../../content-data';
 import { commonSource, lookupPrefixedKey, rewriteAssetPath, toServedImagePath, toSourceImagePath } from '../../model';
-import type { PostcardFaceEntry } from '../runtime/kit';
+import type { PostcardFaceEntry } from '../../engine/kit';
 
 /** One face frame in the card's design units: centre from the card's centre (y upwards), size, angle in degrees counter-clockwise. */
 export interface PostcardFaceRect {

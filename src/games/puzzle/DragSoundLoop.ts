@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import { DRAG_LOOP_SOUND } from '../shared';
+import { DRAG_LOOP_SOUND } from '../../engine/shared';
 
 /** One looping paper sound while any of the scene's pieces is being dragged. */
 export class DragSoundLoop {

@@ -18,12 +18,12 @@ import {
   teacherDance2Clip,
   teacherIdleClip,
 } from '../../rigs';
-import { hapticImpactHeavy } from '../runtime/haptics';
-import type { SceneLaunchData } from '../runtime/host';
-import { drawRigsAt, HelpingHand, playCachedClip, Postcard, Sparkles } from '../runtime/kit';
+import { hapticImpactHeavy } from '../../engine/haptics';
+import type { SceneLaunchData } from '../../engine/host';
+import { drawRigsAt, HelpingHand, playCachedClip, Postcard, Sparkles } from '../../engine/kit';
 import { familyPostcardFaces } from '../postcards';
-import { COMPANION_LAYOUT as C, loadSceneImage } from '../shared';
-import { worldMinimeOutfits, worldTeacherOutfits } from '../worldOutfits';
+import { COMPANION_LAYOUT as C, loadSceneImage } from '../../engine/shared';
+import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { PUZZLE as P } from './constants';
 import type { PuzzleAssets, PuzzleConfig, Resolved } from '../../model';
 import { DragSoundLoop } from './DragSoundLoop';
@@ -36,7 +36,7 @@ import {
   type PuzzleSide,
 } from './puzzleFace';
 import { attachTapBounce } from './tapBounce';
-import { dragHapticPress, dragHapticRelease, type DragPointer } from '../runtime/dragHaptics';
+import { dragHapticPress, dragHapticRelease, type DragPointer } from '../../engine/dragHaptics';
 
 // The puzzle's config as it reaches the scene: the model's step config, references resolved.
 export type PuzzleSceneAssets = Resolved<PuzzleAssets>;

@@ -5,21 +5,21 @@ import { gameLog } from '../../core/log';
 import { defineAssetTable } from '../../model';
 import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
-import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
+import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { postcardBackgroundPath } from '../postcards';
-import { PRESENT_EVENT } from '../runtime/engine';
-import { sceneGame, type SceneGame } from '../shared/testSceneGame';
+import { PRESENT_EVENT } from '../../engine/pool';
+import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { SinglePuzzleScene, type SinglePuzzleSceneConfig } from './SinglePuzzleScene';
-import { clearDragHaptics } from '../runtime/dragHaptics';
+import { clearDragHaptics } from '../../engine/dragHaptics';
 
-vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../runtime/sound', async (importOriginal) => ({
+vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));
 const haptics = vi.hoisted(() => ({ medium: vi.fn(async () => {}) }));
-vi.mock('../runtime/haptics', async (importOriginal) => ({
+vi.mock('../../engine/haptics', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   hapticImpactMedium: haptics.medium,
 }));

@@ -16,18 +16,18 @@ import {
   teacherDance2Clip,
   teacherIdleClip,
 } from '../../rigs';
-import { awaitPresentGate } from '../runtime/gates';
-import type { SceneLaunchData } from '../runtime/host';
-import { HelpingHand, playCachedClip, Postcard, SimpleCelebration } from '../runtime/kit';
-import { makeVoiceoverSequence, phrasePlayer, withVoiceoverSequence, type PhraseHandle, type VoiceoverSequenceInfo } from '../runtime/sound';
+import { awaitPresentGate } from '../../engine/gates';
+import type { SceneLaunchData } from '../../engine/host';
+import { HelpingHand, playCachedClip, Postcard, SimpleCelebration } from '../../engine/kit';
+import { makeVoiceoverSequence, phrasePlayer, withVoiceoverSequence, type PhraseHandle, type VoiceoverSequenceInfo } from '../../engine/sound';
 import { familyPostcardFaces } from '../postcards';
-import { getHelpingHandTimeScale, loadSceneImage, loadSceneSheet } from '../shared';
-import { worldMinimeOutfits, worldTeacherOutfits } from '../worldOutfits';
+import { getHelpingHandTimeScale, loadSceneImage, loadSceneSheet } from '../../engine/shared';
+import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { SINGLE_PUZZLE as S } from './constants';
 import type { Resolved, SinglePuzzleConfig } from '../../model';
 import { DragSoundLoop } from './DragSoundLoop';
 import type { MemberFacePosition } from './puzzleFace';
-import { dragHapticPress, dragHapticRelease, type DragPointer } from '../runtime/dragHaptics';
+import { dragHapticPress, dragHapticRelease, type DragPointer } from '../../engine/dragHaptics';
 
 // The single puzzle's config as it reaches the scene: the model's step config, references resolved.
 export type SinglePuzzleSceneConfig = Resolved<SinglePuzzleConfig>;

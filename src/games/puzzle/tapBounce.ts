@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import { hapticImpactMedium } from '../runtime/haptics';
+import { hapticImpactMedium } from '../../engine/haptics';
 
 export interface TapBounceOptions {
   readonly size: number;

@@ -3,20 +3,20 @@ import '../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoutinesAssetsTable } from '../../content-data';
 import { resetRandomSource, seededRandom, setRandomSource } from '../../plugins/random';
-import { gameAudioMap } from '../runtime/audioBridge/audioMaps';
-import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
-import { sceneGame, type SceneGame } from '../shared/testSceneGame';
+import { gameAudioMap } from '../../engine/audioBridge/audioMaps';
+import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { FaceWashingScene } from './FaceWashingScene';
 import { MOUTH_FRAME, TeethWashingScene } from './TeethWashingScene';
 import type { WashAreaStepper } from './wash/WashLayer';
 
-vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../runtime/sound', async (importOriginal) => ({
+vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));
-vi.mock('../runtime/haptics', async (importOriginal) => ({
+vi.mock('../../engine/haptics', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   hapticImpactMedium: vi.fn(async () => {}),
 }));

@@ -5,19 +5,19 @@ import { RoutinesAssetsTable } from '../../content-data';
 import { SharedFxAssetsTable } from '../../content/shared';
 import type { HandWashingConfig } from '../../model';
 import { resetRandomSource, seededRandom, setRandomSource } from '../../plugins/random';
-import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
-import { sceneGame, type SceneGame } from '../shared/testSceneGame';
+import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { HandWashingScene } from './HandWashingScene';
 import type { WashAreaStepper } from './wash/WashLayer';
 
-vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../runtime/sound', async (importOriginal) => ({
+vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));
 const haptics = vi.hoisted(() => ({ medium: vi.fn(async () => {}) }));
-vi.mock('../runtime/haptics', async (importOriginal) => ({
+vi.mock('../../engine/haptics', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   hapticImpactMedium: haptics.medium,
 }));

@@ -3,8 +3,8 @@ import { RoutinesAssetsTable } from '../../content-data';
 import { HelpingHandAssetsTable } from '../../content/shared';
 
 import type { HandWashingConfig } from '../../model';
-import { preheatedAssetUrl } from '../runtime/engine';
-import { loadSceneImage } from '../shared';
+import { preheatedAssetUrl } from '../../engine/pool';
+import { loadSceneImage } from '../../engine/shared';
 import type { Point } from './wash/polygon';
 import { ThreeToolScene, TOOLS } from './wash/ThreeToolScene';
 import type { WashAreaStepper } from './wash/WashLayer';

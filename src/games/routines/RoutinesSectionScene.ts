@@ -1,11 +1,11 @@
 import Phaser from 'phaser';
 import { routinesSectionAssets as A } from '../../content/shared';
 import type { CompletedVariants, RoutineButtonImages } from '../../model';
-import { awaitPrewarmHold } from '../runtime/gates';
-import { preheatedAssetUrl } from '../runtime/engine';
-import type { RoutinesSectionCallbacks, SceneLaunchData } from '../runtime/host';
-import { playCachedClip } from '../runtime/kit';
-import { loadSceneImage } from '../shared';
+import { awaitPrewarmHold } from '../../engine/gates';
+import { preheatedAssetUrl } from '../../engine/pool';
+import type { RoutinesSectionCallbacks, SceneLaunchData } from '../../engine/host';
+import { playCachedClip } from '../../engine/kit';
+import { loadSceneImage } from '../../engine/shared';
 import { playRoutinesMenuMusic } from './menuMusic';
 import { contentScale } from './wash/viewScale';
 

@@ -3,11 +3,11 @@ import { RoutinesAssetsTable } from '../../content-data';
 import { routinesSectionAssets as A } from '../../content/shared';
 import { requireAssetPath } from '../../flow/config';
 import type { CartoonConfig, RoutinesIntroConfig } from '../../model';
-import { awaitPresentGate } from '../runtime/gates';
-import { preheatedAssetUrl } from '../runtime/engine';
-import type { CartoonCallbacks, RoutinesIntroCallbacks, SceneLaunchData } from '../runtime/host';
-import { managedVideo, playCachedClip } from '../runtime/kit';
-import { loadSceneImage } from '../shared';
+import { awaitPresentGate } from '../../engine/gates';
+import { preheatedAssetUrl } from '../../engine/pool';
+import type { CartoonCallbacks, RoutinesIntroCallbacks, SceneLaunchData } from '../../engine/host';
+import { managedVideo, playCachedClip } from '../../engine/kit';
+import { loadSceneImage } from '../../engine/shared';
 import { playRoutinesMenuMusic, stopRoutinesMenuMusic } from './menuMusic';
 
 export const INTRO_VOICE_KEY = 'routines_intro_vo';

@@ -4,9 +4,9 @@ import { HelpingHandAssetsTable, SharedFxAssetsTable } from '../../content/share
 
 import type { TeethWashingConfig } from '../../model';
 import { random } from '../../plugins/random';
-import { preheatedAssetUrl } from '../runtime/engine';
-import { drawCachedKey, playClip } from '../runtime/kit';
-import { loadSceneImage, loadSceneSheet } from '../shared';
+import { preheatedAssetUrl } from '../../engine/pool';
+import { drawCachedKey, playClip } from '../../engine/kit';
+import { loadSceneImage, loadSceneSheet } from '../../engine/shared';
 import { startCircularReveal } from './wash/circularReveal';
 import type { Point } from './wash/polygon';
 import { WashAreaStepper, WashLayer } from './wash/WashLayer';

@@ -4,5 +4,5 @@ export { CartoonScene, RoutinesIntroScene } from './RoutinesVideoScenes';
 export { HandWashingScene } from './HandWashingScene';
 export { FaceWashingScene } from './FaceWashingScene';
 export { TeethWashingScene } from './TeethWashingScene';
-export { coverCropRect, visibleCanvasRect } from '../shared';
+export { coverCropRect, visibleCanvasRect } from '../../engine/shared';
 export { playRoutinesMenuMusic, stopRoutinesMenuMusic } from './menuMusic';

@@ -4,16 +4,16 @@ import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoutinesAssetsTable } from '../../content-data';
 import { routinesSectionAssets as A } from '../../content/shared';
-import { HOT_START_EVENT, PRESENT_EVENT } from '../runtime/engine';
-import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
-import { sceneGame, type SceneGame } from '../shared/testSceneGame';
+import { HOT_START_EVENT, PRESENT_EVENT } from '../../engine/pool';
+import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { playRoutinesMenuMusic, stopRoutinesMenuMusic } from './menuMusic';
 import { RoutinesSectionScene } from './RoutinesSectionScene';
 import { CartoonScene, RoutinesIntroScene } from './RoutinesVideoScenes';
 
-vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../runtime/sound', async (importOriginal) => ({
+vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));

@@ -7,17 +7,17 @@ import { memoryAssets as M, SharedFxAssetsTable } from '../../content-data';
 import { slotMachineAssets as S } from '../../content/shared';
 import type { MemoryCard, ShapeId, ShapesGameConfig, SlotMachineShape } from '../../model';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
-import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
+import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { MemoryScene } from '../memory';
 import { MemoryTransitionDeck } from '../memory/MemoryTransitionDeck';
-import { sceneGame, type SceneGame } from '../shared/testSceneGame';
+import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { ShapesCoordinatorScene } from './ShapesCoordinatorScene';
 import { SlotMachineScene } from './SlotMachineScene';
 import { fakeVideo, type FakeVideo } from './testVideo';
 
-vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../runtime/sound', async (importOriginal) => ({
+vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));

@@ -4,11 +4,11 @@ import { slotMachineAssets as S } from '../../content/shared';
 import type { StepCallbacks } from '../../flow/model';
 import type { ShapesGameConfig } from '../../model';
 import { MemoryTransitionDeck } from '../memory';
-import { preheatedAssetUrl } from '../runtime/engine';
-import { awaitPresentGate } from '../runtime/gates';
-import type { SceneLaunchData } from '../runtime/host';
-import { managedVideo, playCachedClip } from '../runtime/kit';
-import { loadSceneImage } from '../shared';
+import { preheatedAssetUrl } from '../../engine/pool';
+import { awaitPresentGate } from '../../engine/gates';
+import type { SceneLaunchData } from '../../engine/host';
+import { managedVideo, playCachedClip } from '../../engine/kit';
+import { loadSceneImage } from '../../engine/shared';
 import type { SlotMachineCallbacks, SlotMachineScene } from './SlotMachineScene';
 
 const SLOT = 'SlotMachineScene';

@@ -2,9 +2,9 @@ import Phaser from 'phaser';
 import { ShapesAssetsTable } from '../../content-data';
 import { gameLog } from '../../core/log';
 import { FLOW_EVENTS } from '../../model';
-import { preheatedAssetUrl } from '../runtime/engine';
-import { managedVideo } from '../runtime/kit';
-import { loadSceneImage } from '../shared';
+import { preheatedAssetUrl } from '../../engine/pool';
+import { managedVideo } from '../../engine/kit';
+import { loadSceneImage } from '../../engine/shared';
 
 export const INTRO_POSTER_KEY = 'slot_intro_poster';
 const SKIP_SHOW_DELAY_MS = 1500;

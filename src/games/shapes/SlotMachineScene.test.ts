@@ -8,20 +8,20 @@ import { slotMachineAssets as S } from '../../content/shared';
 import { tableRef } from '../../flow/config';
 import { defineAssetTable, FLOW_EVENTS, type ShapeId, type SlotMachineConfig, type SlotMachineShape } from '../../model';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
-import { fakeSoundService } from '../runtime/audioBridge/testSoundService';
-import { sceneGame, type SceneGame } from '../shared/testSceneGame';
+import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { calculateGlassLayout, cardSlotSpots, hiddenColumnX } from './slotGeometry';
 import { SlotMachineScene, type SlotMachineCallbacks } from './SlotMachineScene';
 import { fakeVideo, type FakeVideo } from './testVideo';
 
-vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../runtime/sound', async (importOriginal) => ({
+vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));
 const warmed = vi.hoisted(() => ({ urls: new Map<string, string>() }));
-vi.mock('../runtime/engine', async (importOriginal) => ({
+vi.mock('../../engine/pool', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   preheatedAssetUrl: (url: string) => warmed.urls.get(url) ?? url,
 }));

@@ -4,11 +4,11 @@ import { requireAssetPath } from '../../flow/config';
 import type { StepCallbacks } from '../../flow/model';
 import type { SlotMachineConfig, SlotMachineShape } from '../../model';
 import { random } from '../../plugins/random';
-import { preheatedAssetUrl } from '../runtime/engine';
-import { hapticImpactMedium } from '../runtime/haptics';
-import type { SceneLaunchData } from '../runtime/host';
-import { HelpingHand, playCachedClip } from '../runtime/kit';
-import { loadSceneImage, loadSceneSheet } from '../shared';
+import { preheatedAssetUrl } from '../../engine/pool';
+import { hapticImpactMedium } from '../../engine/haptics';
+import type { SceneLaunchData } from '../../engine/host';
+import { HelpingHand, playCachedClip } from '../../engine/kit';
+import { loadSceneImage, loadSceneSheet } from '../../engine/shared';
 import { SlotIntroVideo } from './SlotIntroVideo';
 import { calculateGlassLayout, cardSlotSpots, GLASS, hiddenColumnX, windowRect, wrapIndex, type CardSlotSpot, type GlassLayout } from './slotGeometry';
 

@@ -1,5 +1,5 @@
 import { cardSlotOffsetX, cardSlotTilt } from '../../content/shared';
-import { coverScaleFactor } from '../runtime/effects';
+import { coverScaleFactor } from '../../engine/effects';
 
 // The magnifying glass in pixels of its picture: two windows side by side, split by the divider.
 export const GLASS = {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { steppedScene, type SteppedScene } from '../runtime/kit/testScene';
+import { steppedScene, type SteppedScene } from '../../engine/kit/testScene';
 import { cubicBezierPoint, headingRotation, playResultFlyIn, TracingBrush, TracingRevealPainter } from './brush';
 
-vi.mock('phaser', () => import('../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 
 let stage: SteppedScene | null = null;
 

@@ -4,12 +4,12 @@ import type { RigClip } from '../core/types';
 import { createFakeScene, FakeGl, type FakeScene } from '../testing/fakeScene';
 import { FINNY_MOUTH_EXPRESSIONS, FINNY_TEXTURE_KEYS } from './constants';
 import { FinnyCharacter } from './FinnyCharacter';
-import { finnyIdleClip } from '../../exercises/finnyClips';
+import { finnyIdleClip } from '../finnyClips';
 import { finnyIntroFarmClip, finnyIntroForestClip, finnyIntroJungleClip } from './introClips';
 import { FINNY_BONE_INDEX } from './skeleton';
 
 // The clip tables come through the rigs' index, which loads the engine.
-vi.mock('phaser', () => import('../../games/runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 
 let scene: FakeScene;
 let gl: FakeGl;

@@ -1,7 +1,7 @@
 import '../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setGameLogger } from '../../core/log';
-import { clearPreheatedAssets, registerPreheatedAsset } from '../../games/runtime/engine';
+import { clearPreheatedAssets, registerPreheatedAsset } from '../../engine/pool';
 import { FACE_METRICS } from '../core/skinAndFace';
 import type { RigClip } from '../core/types';
 import { TexturedTriRenderer } from '../gpu/texturedTriRenderer';

@@ -13,7 +13,7 @@ import { DatabaseContext, type DatabaseContextValue } from '../../db/context';
 import { ensureDefaultUser } from '../../db/profiles/ensureProfiles';
 import { openMigratedDatabase } from '../../db/testDatabase';
 import { flowStore } from '../../flow/stack';
-import { soundManager } from '../../games/runtime/sound';
+import { soundManager } from '../../engine/sound';
 import { installFakeAnimations, type FakeAnimations } from '../../navigation/testAnimations';
 import { AddUserScreen } from './AddUserScreen';
 import { addUserStore } from './addUser';

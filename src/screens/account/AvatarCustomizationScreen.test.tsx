@@ -12,7 +12,7 @@ import { updateStudentAvatar } from '../../db';
 import { DatabaseContext, type DatabaseContextValue } from '../../db/context';
 import { ensureDefaultUser } from '../../db/profiles/ensureProfiles';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
-import { soundManager } from '../../games/runtime/sound';
+import { soundManager } from '../../engine/sound';
 import { installFakeAnimations, type FakeAnimations } from '../../navigation/testAnimations';
 import { flowStore } from '../../flow/stack';
 import { AvatarCustomizationScreen, finishesToHome } from './AvatarCustomizationScreen';

@@ -13,7 +13,7 @@ import { isBundleReady, reportBundleStatus, useBundleCatalogStore } from '../../
 import { useChildFace } from '../../content/currentChild';
 import { useProblemSoundTags } from '../../content/queries';
 import { useHomeContent, useHomeContentRefresh } from '../../content/queries/graph';
-import { soundManager } from '../../games/runtime/sound';
+import { soundManager } from '../../engine/sound';
 import { markHomeHubOrigin } from '../../navigation/history';
 import { useStageReadySignal } from '../../navigation/transitionStage';
 import { signalRouteDestinationReady } from '../../navigation/transitions';

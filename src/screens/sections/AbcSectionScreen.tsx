@@ -5,7 +5,7 @@ import { LoadingView } from '../../ui/widgets';
 import { AbcSectionAssetsTable } from '../../content-data';
 import { constantRegistry } from '../../flow/registries';
 import { FlowScreen } from '../../flow/screen';
-import { launchJumpingScene, launchPuzzleScene, launchTracingScene } from '../../games/runtime/launchers';
+import { launchJumpingScene, launchPuzzleScene, launchTracingScene } from '../../engine/launchers';
 import { GameNextButton, SceneBackdrop } from './GameChrome';
 import { useAbcSectionState, type AbcSectionState } from './letters/useAbcSectionState';
 import { useFlowBootLoading } from './navigationHooks';

@@ -5,7 +5,7 @@ import { LoadingView } from '../../ui/widgets';
 import { rewriteBundlePath } from '../../content/packs';
 import { constantRegistry } from '../../flow/registries';
 import { FlowScreen } from '../../flow/screen';
-import { launchJumpingScene, launchMemoryScene, launchNumbersSingleGame } from '../../games/runtime/launchers';
+import { launchJumpingScene, launchMemoryScene, launchNumbersSingleGame } from '../../engine/launchers';
 import { SceneBackdrop } from './GameChrome';
 import { useFlowBootLoading } from './navigationHooks';
 import { NUMBERS_SAND_BG, NUMBERS_SECTION_BG } from './numbers/numberFlow';

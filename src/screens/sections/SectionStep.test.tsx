@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { toServedImagePath } from '../../model';
 import type { SectionItem, SectionStepConfig } from '../../flow/sections';
-import { soundManager } from '../../games/runtime/sound';
+import { soundManager } from '../../engine/sound';
 import { SectionButton } from './SectionButton';
 import { SectionStep } from './SectionStep';
 

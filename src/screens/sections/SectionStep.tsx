@@ -5,7 +5,7 @@ import { AbcSectionAssetsTable, AcclaimAssetsTable } from '../../content-data';
 import { ChromeAssetsTable } from '../../content/loader';
 import type { ScreenStepComponent, ScreenStepProps } from '../../flow/registries';
 import type { SectionItem, SectionStepConfig } from '../../flow/sections';
-import { soundManager } from '../../games/runtime/sound';
+import { soundManager } from '../../engine/sound';
 import { useHorizontalDragLock } from '../../ui/scroll';
 import { SectionButton } from './SectionButton';
 import './sectionStep.css';

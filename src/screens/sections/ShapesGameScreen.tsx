@@ -4,7 +4,7 @@ import { useOrientationLock } from '../../ui/orientation';
 import { ErrorView } from '../../ui/widgets';
 import { constantRegistry } from '../../flow/registries';
 import { FlowScreen, GameBootCover } from '../../flow/screen';
-import { launchShapesGame } from '../../games/runtime/launchers';
+import { launchShapesGame } from '../../engine/launchers';
 import { useCoverGivenUp } from './navigationHooks';
 import { withSectionTestRegistry } from './sectionTestRegistry';
 import { SHAPES_BACKGROUND } from './shapes/shapesLevels';

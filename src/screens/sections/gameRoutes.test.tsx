@@ -5,7 +5,7 @@ import { notifyFeatureFlagsChanged } from '../../analytics/featureFlags';
 import { LanguageManager } from '../../core/language';
 import '../../i18n';
 import { routes } from '../../navigation/routes';
-import { FakeAudioPlatform } from '../../games/runtime/sound/testSound';
+import { FakeAudioPlatform } from '../../engine/sound/testSound';
 
 const flags = vi.hoisted(() => ({ HalloweenTheme: false, XmasTheme: false }) as Record<string, boolean>);
 const platform = vi.hoisted(() => ({ current: null as FakeAudioPlatform | null }));
@@ -15,9 +15,9 @@ vi.mock(import('../../analytics/featureFlags'), async (original) => ({
   isFeatureEnabled: vi.fn((name: string, defaultValue: boolean) => flags[name] ?? defaultValue),
 }));
 
-vi.mock(import('../../games/runtime/sound'), async (original) => {
-  const { createSoundManager } = await import('../../games/runtime/sound/soundManager');
-  const { FakeAudioPlatform: Platform } = await import('../../games/runtime/sound/testSound');
+vi.mock(import('../../engine/sound'), async (original) => {
+  const { createSoundManager } = await import('../../engine/sound/soundManager');
+  const { FakeAudioPlatform: Platform } = await import('../../engine/sound/testSound');
   platform.current = new Platform();
   return { ...(await original()), soundManager: createSoundManager({ platform: platform.current, native: null }) };
 });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { menuMusicTracks } from '../../content/uiTables';
 import { ownRecord } from '../../model';
 import { useSeasonalTheme } from '../../flow/seasons';
-import { soundManager } from '../../games/runtime/sound';
+import { soundManager } from '../../engine/sound';
 import { routes } from '../../navigation/routes';
 
 const seasonal = (seasonId: string) => routes.GROCERIES_SEASONAL_GAME.replace(':seasonId', seasonId);

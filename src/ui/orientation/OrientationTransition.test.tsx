@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { soundManager } from '../../games/runtime/sound';
+import { soundManager } from '../../engine/sound';
 import { dispatchHardwareBackPress, onHardwareBackPress } from '../../navigation/back/hardwareBack';
 import { log } from '../../core/log';
 import { useOrientationFlipStore } from './flipStore';

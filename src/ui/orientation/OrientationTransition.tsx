@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
 import { acquireMediaPreloadHold } from '../../db/sessions';
-import { soundManager } from '../../games/runtime/sound';
+import { soundManager } from '../../engine/sound';
 import { BackPriority, consumeBackPress, useHardwareBack } from '../../navigation/back';
 import { zLayers } from '../../core/layout';
 import { pauseAllMedia } from '../../core/lifecycleState';

@@ -9,15 +9,15 @@ import '../../../i18n';
 import { SharedFxAssetsTable } from '../../../content/shared';
 import { tableRef } from '../../../model';
 import { FLOW_EVENTS } from '../../../flow/model';
-import { installGameAudioBridge } from '../../../games/runtime/audioBridge';
-import { steppedScene, type SteppedScene } from '../../../games/runtime/kit/testScene';
+import { installGameAudioBridge } from '../../../engine/audioBridge';
+import { steppedScene, type SteppedScene } from '../../../engine/kit/testScene';
 import { setRandomSource } from '../../../plugins/random';
-import { finnyTalkClips } from '../../finnyClips';
+import { finnyTalkClips } from '../../../rigs/finnyClips';
 import { composeCelebrationIcon, faceRect, placeFaceOn } from './celebrationIcon';
 import { planRepetition, setRepetitionPromptDefaults, type RepetitionSceneConfig } from './config';
 import { RepetitionScene } from './RepetitionScene';
 
-vi.mock('phaser', () => import('../../../games/runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
 
 // The sound service: every clip ends by itself after `clipMs` of the test's clock.
 const audio = vi.hoisted(() => ({
@@ -25,8 +25,8 @@ const audio = vi.hoisted(() => ({
   plays: [] as Array<{ url: string; at: number; options: { volume?: number; sequence?: { name?: string; position: number }; onComplete?: () => void } }>,
   now: (): number => 0,
 }));
-vi.mock('../../../games/runtime/sound', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../../games/runtime/sound')>();
+vi.mock('../../../engine/sound', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../engine/sound')>();
   const handle = () => ({ stop: () => undefined, pause: () => undefined, resume: () => undefined, getPlaybackTime: () => 0.2 });
   return {
     ...original,

@@ -1,7 +1,7 @@
 // The app's one music channel, claimed by whoever starts a track: a game plays and stops through it
 // without the step renderer's components.
 import { log } from '../../../core/log';
-import { soundManager, type ChannelOptions } from '../../../games/runtime/sound';
+import { soundManager, type ChannelOptions } from '../../../engine/sound';
 
 /** Starts the music channel and answers the claim it took. */
 export function playMusicWithClaim(path: string, options?: ChannelOptions): number {

@@ -1,4 +1,4 @@
-import { defineGameFamily } from '../../../games/runtime/families';
+import { defineGameFamily } from '../../../engine/families';
 
 export const bubblesFamily = defineGameFamily({
   name: 'bubbles',

@@ -3,14 +3,14 @@ import '../../../test/withGameFamilies';
 import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CookieBakingConfig } from '../../../model';
-import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
-import { PRESENT_EVENT } from '../../runtime/engine';
-import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
+import { fakeSoundService } from '../../../engine/audioBridge/testSoundService';
+import { PRESENT_EVENT } from '../../../engine/pool';
+import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
 import { CookieBakingScene } from './CookieBakingScene';
 
-vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../../runtime/sound', async (importOriginal) => ({
+vi.mock('../../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));

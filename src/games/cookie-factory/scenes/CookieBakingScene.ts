@@ -12,11 +12,11 @@ import {
   scheduleHintWiggleThenHand,
   type CookingHintState,
 } from '../../cooking/scenes';
-import { awaitPresentGate } from '../../runtime/gates';
-import type { SceneLaunchData } from '../../runtime/host';
-import { HelpingHand, pickOne } from '../../runtime/kit';
-import { SoundSequencer } from '../../runtime/sound';
-import { getHelpingHandTimeScale, loadSceneImage, loadSceneSheet, playOneShotSprite } from '../../shared';
+import { awaitPresentGate } from '../../../engine/gates';
+import type { SceneLaunchData } from '../../../engine/host';
+import { HelpingHand, pickOne } from '../../../engine/kit';
+import { SoundSequencer } from '../../../engine/sound';
+import { getHelpingHandTimeScale, loadSceneImage, loadSceneSheet, playOneShotSprite } from '../../../engine/shared';
 import { DESIGN_H, DESIGN_W, DesignMap, ensureSheetAnim, playNamedSfx, playRandomTrink, type DesignRect } from './cookieSceneKit';
 
 type Img = Phaser.GameObjects.Image;

@@ -4,16 +4,16 @@ import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CookieCelebrationConfig } from '../../../model';
 import { resetRandomSource, setRandomSource } from '../../../plugins/random';
-import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
-import { PRESENT_EVENT } from '../../runtime/engine';
-import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
+import { fakeSoundService } from '../../../engine/audioBridge/testSoundService';
+import { PRESENT_EVENT } from '../../../engine/pool';
+import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
 import { buildCookieFactoryFlow } from '../flows';
 import { findCookieFactoryCookie } from '../cookies';
 import { CELEBRATION_KEYS, CookieCelebrationScene } from './CookieCelebrationScene';
 
-vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../../runtime/sound', async (importOriginal) => ({
+vi.mock('../../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));

@@ -2,10 +2,10 @@ import Phaser from 'phaser';
 import type { StepCallbacks } from '../../../flow/model';
 import type { CookieCelebrationConfig } from '../../../model';
 import { random } from '../../../plugins/random';
-import { awaitPresentGate } from '../../runtime/gates';
-import type { SceneLaunchData } from '../../runtime/host';
-import { playCachedClip } from '../../runtime/kit';
-import { loadSceneImage, loadSceneSheet, playOneShotSprite } from '../../shared';
+import { awaitPresentGate } from '../../../engine/gates';
+import type { SceneLaunchData } from '../../../engine/host';
+import { playCachedClip } from '../../../engine/kit';
+import { loadSceneImage, loadSceneSheet, playOneShotSprite } from '../../../engine/shared';
 import { DesignMap, ensureSheetAnim } from './cookieSceneKit';
 
 export const CELEBRATION_KEYS = Object.freeze({

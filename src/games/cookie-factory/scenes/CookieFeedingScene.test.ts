@@ -4,18 +4,18 @@ import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CookieFeedingConfig } from '../../../model';
 import { resetRandomSource, setRandomSource } from '../../../plugins/random';
-import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
-import { PRESENT_EVENT } from '../../runtime/engine';
-import { canvasMouse } from '../../shared/testCanvasMouse';
-import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
+import { fakeSoundService } from '../../../engine/audioBridge/testSoundService';
+import { PRESENT_EVENT } from '../../../engine/pool';
+import { canvasMouse } from '../../../engine/shared/testCanvasMouse';
+import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
 import { pigAnimationKeys } from '../../cooking/scenes';
 import { findCookieFactoryCookie } from '../cookies';
 import { buildCookieFactoryFlow } from '../flows';
 import { CookieFeedingScene, FEEDING_DEPTHS, FEEDING_KEYS } from './CookieFeedingScene';
 
-vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../../runtime/sound', async (importOriginal) => ({
+vi.mock('../../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));

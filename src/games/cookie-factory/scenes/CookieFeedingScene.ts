@@ -3,11 +3,11 @@ import { HelpingHandAssetsTable } from '../../../content-data';
 import type { StepCallbacks } from '../../../flow/model';
 import type { CookieFeedingConfig } from '../../../model';
 import { random } from '../../../plugins/random';
-import { awaitPresentGate } from '../../runtime/gates';
-import type { SceneLaunchData } from '../../runtime/host';
-import { HelpingHand, pickOne, playCachedClip } from '../../runtime/kit';
-import { SoundSequencer } from '../../runtime/sound';
-import { loadSceneImage, loadSceneSheet, playOneShotSprite } from '../../shared';
+import { awaitPresentGate } from '../../../engine/gates';
+import type { SceneLaunchData } from '../../../engine/host';
+import { HelpingHand, pickOne, playCachedClip } from '../../../engine/kit';
+import { SoundSequencer } from '../../../engine/sound';
+import { loadSceneImage, loadSceneSheet, playOneShotSprite } from '../../../engine/shared';
 import {
   attachFoodDrag,
   cancelCookingHint,

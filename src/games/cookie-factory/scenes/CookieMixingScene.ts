@@ -2,9 +2,9 @@ import Phaser from 'phaser';
 import type { StepCallbacks } from '../../../flow/model';
 import type { CookieMixingConfig } from '../../../model';
 import { MixerSprite } from '../../cooking/scenes';
-import { awaitPresentGate } from '../../runtime/gates';
-import type { SceneLaunchData } from '../../runtime/host';
-import { cropSpriteAboveLine, cropSpriteBelowLine, loadSceneImage, loadSceneSheet, playOneShotSprite } from '../../shared';
+import { awaitPresentGate } from '../../../engine/gates';
+import type { SceneLaunchData } from '../../../engine/host';
+import { cropSpriteAboveLine, cropSpriteBelowLine, loadSceneImage, loadSceneSheet, playOneShotSprite } from '../../../engine/shared';
 import { DESIGN_H, DESIGN_W, DesignMap, ensureSheetAnim, playNamedSfx, playRandomTrink, type DesignRect } from './cookieSceneKit';
 
 type Img = Phaser.GameObjects.Image;

@@ -1,7 +1,7 @@
 // What the cookie scenes share: the cover mapping of the 2400 × 1400 design canvas onto the
 // screen, sounds played by name, and sheet animations that follow their texture.
 import Phaser from 'phaser';
-import { pickOne, playCachedClip } from '../../runtime/kit';
+import { pickOne, playCachedClip } from '../../../engine/kit';
 
 export const DESIGN_W = 2400;
 export const DESIGN_H = 1400;

@@ -1,7 +1,7 @@
 import { buildCookingMenuFlow } from '../../../content/cooking';
 import type { StepCallbacks } from '../../../flow/model';
-import type { GameEngineInstance } from '../../runtime/engine';
-import { launchCookingIntroScene } from '../../runtime/launchers';
+import type { GameEngineInstance } from '../../../engine/pool';
+import { launchCookingIntroScene } from '../../../engine/launchers';
 
 type StepFactory = (container: HTMLElement, config: unknown, callbacks: StepCallbacks, engine?: GameEngineInstance) => GameEngineInstance;
 

@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../core/log';
 
 const audio = vi.hoisted(() => ({ manager: null as unknown, platform: null as unknown }));
-vi.mock('../../runtime/sound', async (importOriginal) => {
+vi.mock('../../../engine/sound', async (importOriginal) => {
   const actual = await importOriginal<Record<string, unknown>>();
-  const { createSoundManager } = await import('../../runtime/sound/soundManager');
-  const { FakeAudioPlatform } = await import('../../runtime/sound/testSound');
+  const { createSoundManager } = await import('../../../engine/sound/soundManager');
+  const { FakeAudioPlatform } = await import('../../../engine/sound/testSound');
   const platform = new FakeAudioPlatform();
   audio.platform = platform;
   audio.manager = createSoundManager({ platform, native: null });
   return { ...actual, soundManager: audio.manager };
 });
 
-const { soundManager } = await import('../../runtime/sound');
+const { soundManager } = await import('../../../engine/sound');
 const { playCookingBgm, stopCookingBgm } = await import('.');
 
 type Platform = { elementsFor(url: string): { emit(event: string): void }[] };

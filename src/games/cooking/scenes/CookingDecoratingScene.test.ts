@@ -9,14 +9,14 @@ import { cookingArtPath } from './cookingArt';
 import { CookingDecoratingScene } from './CookingDecoratingScene';
 import { dropPiecesBed } from './testDropPiecesBed';
 
-vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../../runtime/sound', async (importOriginal) => ({
+vi.mock('../../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));
 const haptics = vi.hoisted(() => ({ medium: vi.fn(async () => {}) }));
-vi.mock('../../runtime/haptics', async (importOriginal) => ({
+vi.mock('../../../engine/haptics', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   hapticImpactMedium: haptics.medium,
 }));

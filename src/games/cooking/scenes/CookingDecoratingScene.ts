@@ -1,6 +1,6 @@
 import type Phaser from 'phaser';
 import type { CookingDecoratingConfig } from '../../../model';
-import { loadSceneImage } from '../../shared';
+import { loadSceneImage } from '../../../engine/shared';
 import { cookingArtPath } from './cookingArt';
 import { COOKING_KEYS, fitImageInside } from './cookingKit';
 import { PieceDropScene, type DropTarget, type PieceSlot } from './dropPieces';

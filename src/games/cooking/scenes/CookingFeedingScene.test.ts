@@ -5,15 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildCookingFlow } from '../../../content/cooking';
 import { testRecipe } from '../../../content-data/cooking/testCookingRecipes';
 import type { CookingFeedingConfig } from '../../../model';
-import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
-import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
+import { fakeSoundService } from '../../../engine/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
 import { SHARED_SPARKLES_PATH } from './cookingArt';
 import { CookingFeedingScene } from './CookingFeedingScene';
 import { pigAnimationKeys } from './pigAnimations';
 
-vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../../runtime/sound', async (importOriginal) => ({
+vi.mock('../../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));

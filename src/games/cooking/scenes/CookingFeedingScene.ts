@@ -2,9 +2,9 @@ import Phaser from 'phaser';
 import type { StepCallbacks } from '../../../flow/model';
 import type { CookingFeedingConfig } from '../../../model';
 import { childPostcardFaces } from '../../postcards';
-import type { SceneLaunchData } from '../../runtime/host';
-import { playCachedClip, Postcard } from '../../runtime/kit';
-import { loadSceneImage, loadSceneSheet } from '../../shared';
+import type { SceneLaunchData } from '../../../engine/host';
+import { playCachedClip, Postcard } from '../../../engine/kit';
+import { loadSceneImage, loadSceneSheet } from '../../../engine/shared';
 import { cookingArtPath, HELPING_HAND_PATH, SHARED_SPARKLES_PATH } from './cookingArt';
 import {
   cancelCookingHint,

@@ -1,8 +1,8 @@
 import Phaser from 'phaser';
 import type { CookingIngredientsConfig, IngredientsLayout } from '../../../model';
-import type { SceneLaunchData } from '../../runtime/host';
-import { playCachedClip } from '../../runtime/kit';
-import { loadSceneImage, loadSceneSheet } from '../../shared';
+import type { SceneLaunchData } from '../../../engine/host';
+import { playCachedClip } from '../../../engine/kit';
+import { loadSceneImage, loadSceneSheet } from '../../../engine/shared';
 import { cookingArtPath, SHARED_SPARKLES_PATH, SHARED_STARS_PATH } from './cookingArt';
 import { COOKING_KEYS, ensureFrameAnim, fitImageInside, MixerSprite, pickVoiceIndex, SPARKLES_FRAME, YELLOW_STARS_FRAME } from './cookingKit';
 import { PieceDropScene, type DropTarget, type PieceSlot } from './dropPieces';

@@ -3,18 +3,18 @@ import '../../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FLOW_EVENTS, type CookingIntroConfig } from '../../../model';
 import { FakeGl } from '../../../rigs/testing/fakeScene';
-import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
-import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
+import { fakeSoundService } from '../../../engine/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
 import { COOKING_INTRO, CookingIntroScene } from './CookingIntroScene';
 
-vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../../runtime/sound', async (importOriginal) => ({
+vi.mock('../../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));
 const tracks = vi.hoisted(() => ({ visemeAt: null as ((t: number) => number) | null }));
-vi.mock('../../../exercises/lipSync/trackCache', () => ({
+vi.mock('../../../rigs/lipSync/trackCache', () => ({
   getVisemeTrack: vi.fn(async () => (tracks.visemeAt ? { visemeAt: tracks.visemeAt } : null)),
 }));
 

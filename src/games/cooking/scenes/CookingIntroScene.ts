@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 import { resolveFacePath } from '../../../content/tutorial';
-import { lillyVisemeProfile, LipSyncDriver } from '../../../exercises/lipSync';
+import { lillyVisemeProfile, LipSyncDriver } from '../../../rigs/lipSync';
 import type { StepCallbacks } from '../../../flow/model';
 import { FLOW_EVENTS, type CookingIntroConfig } from '../../../model';
 import {
@@ -14,11 +14,11 @@ import {
   type RigTextureHandle,
   type TexturedTriRenderer,
 } from '../../../rigs';
-import { preheatedAssetUrl } from '../../runtime/engine';
-import { awaitPrewarmHold } from '../../runtime/gates';
-import type { SceneLaunchData } from '../../runtime/host';
-import { playClip } from '../../runtime/kit';
-import { coverCropRect, loadSceneImage, visibleCanvasRect, type CanvasRect } from '../../shared';
+import { preheatedAssetUrl } from '../../../engine/pool';
+import { awaitPrewarmHold } from '../../../engine/gates';
+import type { SceneLaunchData } from '../../../engine/host';
+import { playClip } from '../../../engine/kit';
+import { coverCropRect, loadSceneImage, visibleCanvasRect, type CanvasRect } from '../../../engine/shared';
 import { COOKING_KEYS, makeTexturedQuad, quadCorners } from './cookingKit';
 import { lillyCookingIntroClip } from './lillyCookingIntroClip';
 

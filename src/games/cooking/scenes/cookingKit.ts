@@ -4,8 +4,8 @@
 import Phaser from 'phaser';
 import { random } from '../../../plugins/random';
 import { TexturedTriRenderer, type RigTextureHandle } from '../../../rigs';
-import { HelpingHand, playCachedClip, type HandPoint } from '../../runtime/kit';
-import { loadSceneImage } from '../../shared';
+import { HelpingHand, playCachedClip, type HandPoint } from '../../../engine/kit';
+import { loadSceneImage } from '../../../engine/shared';
 
 export const COOKING_KEYS = {
   skyBg: 'cooking-sky-bg',

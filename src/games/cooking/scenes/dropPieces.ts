@@ -5,10 +5,10 @@
 import Phaser from 'phaser';
 import type { StepCallbacks } from '../../../flow/model';
 import type { CookingSceneSfx } from '../../../model';
-import { dragHapticPress, dragHapticRelease, type DragPointer } from '../../runtime/dragHaptics';
-import type { SceneLaunchData } from '../../runtime/host';
-import { playCachedClip } from '../../runtime/kit';
-import { loadSceneImage } from '../../shared';
+import { dragHapticPress, dragHapticRelease, type DragPointer } from '../../../engine/dragHaptics';
+import type { SceneLaunchData } from '../../../engine/host';
+import { playCachedClip } from '../../../engine/kit';
+import { loadSceneImage } from '../../../engine/shared';
 import { HELPING_HAND_PATH } from './cookingArt';
 import {
   bowlDropRadius,

@@ -2,19 +2,19 @@
 import '../../../test/withGameFamilies';
 import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
-import { canvasMouse } from '../../shared/testCanvasMouse';
-import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
+import { fakeSoundService } from '../../../engine/audioBridge/testSoundService';
+import { canvasMouse } from '../../../engine/shared/testCanvasMouse';
+import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
 import { attachFoodDrag, BakeSequence, OVEN_FACE_STATES, OVEN_KEYS, OvenSprite, type FoodDragOptions } from './oven';
 
-vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../../runtime/sound', async (importOriginal) => ({
+vi.mock('../../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));
 const haptics = vi.hoisted(() => ({ medium: vi.fn(async () => {}) }));
-vi.mock('../../runtime/haptics', async (importOriginal) => ({ ...(await importOriginal<Record<string, unknown>>()), hapticImpactMedium: haptics.medium }));
+vi.mock('../../../engine/haptics', async (importOriginal) => ({ ...(await importOriginal<Record<string, unknown>>()), hapticImpactMedium: haptics.medium }));
 
 const canvas = (w: number, h: number) => Object.assign(document.createElement('canvas'), { width: w, height: h });
 

@@ -1,8 +1,8 @@
 // The oven of the baking and feeding games, the chain that bakes the food once it is inside, and
 // the drag that carries a food to its target. All waits run on the owning scene's clock.
 import Phaser from 'phaser';
-import { dragHapticPress, dragHapticRelease, type DragPointer } from '../../runtime/dragHaptics';
-import { loadSceneImage, loadSceneSheet } from '../../shared';
+import { dragHapticPress, dragHapticRelease, type DragPointer } from '../../../engine/dragHaptics';
+import { loadSceneImage, loadSceneSheet } from '../../../engine/shared';
 
 export const OVEN_FACE_STATES = ['eyesClosed', 'eyesClosedMouthSemiOpen', 'eyesOpen', 'eyesOpenMouthFullyOpen', 'wink'] as const;
 export type OvenFaceState = (typeof OVEN_FACE_STATES)[number];

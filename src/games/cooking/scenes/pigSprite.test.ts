@@ -2,11 +2,11 @@
 import '../../../test/withGameFamilies';
 import Phaser from 'phaser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
+import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
 import { pigAnimationKeys, pigFrameDurations } from './pigAnimations';
 import { PigSprite, type PigSpriteAssets } from './pigSprite';
 
-vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
 
 const ASSETS: PigSpriteAssets = {
   idleOpenEyes: '/t/pig_open.png',

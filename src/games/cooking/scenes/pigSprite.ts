@@ -1,7 +1,7 @@
 // The hungry pig of the feeding games, with the crumbs that fly while it eats. Every wait runs on
 // the owning scene's clock.
 import Phaser from 'phaser';
-import { loadSceneImage, loadSceneSheet } from '../../shared';
+import { loadSceneImage, loadSceneSheet } from '../../../engine/shared';
 import { createPigAnimations, CRUMBS_FRAME, PIG_FRAME, PIG_KEYS, pigAnimationKeys } from './pigAnimations';
 
 /** The pig's pictures and sheets, one record per game. */

@@ -4,8 +4,8 @@
 // stand-ins (they must be declared there) and hands over their holders.
 import type Phaser from 'phaser';
 import { afterEach, beforeEach, vi, type Mock } from 'vitest';
-import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
-import { sceneGame, type SceneGame, type SceneGameOptions } from '../../shared/testSceneGame';
+import { fakeSoundService } from '../../../engine/audioBridge/testSoundService';
+import { sceneGame, type SceneGame, type SceneGameOptions } from '../../../engine/shared/testSceneGame';
 
 type PreloadingScene = Phaser.Scene & { preload(): void };
 

@@ -2,21 +2,21 @@
 import '../../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../core/log';
-import { finnyIdleClip, finnyShowClip } from '../../../exercises/finnyClips';
-import { clearVisemeTracksForTests } from '../../../exercises/lipSync/trackCache';
-import { decodeWav16, toneBurstWav } from '../../../exercises/lipSync/testWav';
+import { finnyIdleClip, finnyShowClip } from '../../../rigs/finnyClips';
+import { clearVisemeTracksForTests } from '../../../rigs/lipSync/trackCache';
+import { decodeWav16, toneBurstWav } from '../../../rigs/lipSync/testWav';
 import { tableRef } from '../../../flow/config';
 import { defineAssetTable } from '../../../model';
 import { resetRandomSource, setRandomSource } from '../../../plugins/random';
 import { FinnyCharacter, MinimeCharacter, minimeMatchyIdleClip, SCUBA_OUTFIT } from '../../../rigs';
-import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
-import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
+import { fakeSoundService } from '../../../engine/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
 import { matchySessionState } from '../session';
 import { MatchyIntroScene, type MatchyIntroSceneConfig } from './MatchyIntroScene';
 
-vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../../runtime/sound', async (importOriginal) => ({
+vi.mock('../../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));

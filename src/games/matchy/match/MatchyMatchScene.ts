@@ -5,11 +5,11 @@ import { requireAssetPath } from '../../../flow/config';
 import type { StepCallbacks } from '../../../flow/model';
 import type { MatchyExercise, MatchyMatchConfig } from '../../../model';
 import { random } from '../../../plugins/random';
-import { preheatedAssetUrl } from '../../runtime/engine';
-import type { SceneLaunchData } from '../../runtime/host';
-import { HelpingHand, playCachedClip } from '../../runtime/kit';
-import { phrasePlayer, type PhraseHandle } from '../../runtime/sound';
-import { loadSceneImage, loadSceneSheet } from '../../shared';
+import { preheatedAssetUrl } from '../../../engine/pool';
+import type { SceneLaunchData } from '../../../engine/host';
+import { HelpingHand, playCachedClip } from '../../../engine/kit';
+import { phrasePlayer, type PhraseHandle } from '../../../engine/sound';
+import { loadSceneImage, loadSceneSheet } from '../../../engine/shared';
 import { matchySessionState } from '../session';
 import { ensureFramesAnim, ensurePuffAnim, playMatchyPuff, playWhiteSparkles, PUFF_SHEET_KEY, starsKey, whiteSparkKey } from './matchyEffects';
 import {

@@ -1,5 +1,5 @@
 // Where the lesson's parts stand on the 2400 × 1400 canvas, scaled by sf = min(w / 2400, h / 1400).
-import { coverScaleFactor, GAME_DESIGN_HEIGHT } from '../../runtime/kit';
+import { coverScaleFactor, GAME_DESIGN_HEIGHT } from '../../../engine/kit';
 
 export const TARGET_W = 601;
 export const TARGET_H = 467;

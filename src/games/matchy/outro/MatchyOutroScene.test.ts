@@ -6,13 +6,13 @@ import { gameLog } from '../../../core/log';
 import { MatchyAssetsTable } from '../../../content-data/matchy';
 import { tableRef } from '../../../flow/config';
 import { defineAssetTable } from '../../../model';
-import { fakeSoundService } from '../../runtime/audioBridge/testSoundService';
-import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
+import { fakeSoundService } from '../../../engine/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
 import { MatchyOutroScene, type MatchyOutroSceneConfig } from './MatchyOutroScene';
 
-vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../../runtime/sound', async (importOriginal) => ({
+vi.mock('../../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));

@@ -1,4 +1,4 @@
-import { defineGameFamily, launchColours, ROUTINES_BACKGROUND } from '../../../games/runtime/families';
+import { defineGameFamily, launchColours, ROUTINES_BACKGROUND } from '../../../engine/families';
 
 const { fixed } = launchColours;
 

@@ -1,5 +1,5 @@
 import { RoutinesAssetsTable } from '../../../content-data';
-import { soundManager } from '../../runtime/sound';
+import { soundManager } from '../../../engine/sound';
 
 export const ROUTINES_MENU_MUSIC_VOLUME = 0.5;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RoutinesAssetsTable } from '../../../content-data';
-import { soundManager } from '../../runtime/sound';
+import { soundManager } from '../../../engine/sound';
 import { stopRoutinesMenuMusic } from '.';
 
 afterEach(() => vi.restoreAllMocks());

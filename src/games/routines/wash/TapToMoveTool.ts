@@ -1,5 +1,5 @@
 import Phaser from 'phaser';
-import { visibleCanvasRect } from '../../shared';
+import { visibleCanvasRect } from '../../../engine/shared';
 import { viewSize } from './viewScale';
 
 export interface TapToMoveOptions {

@@ -1,8 +1,8 @@
 import type Phaser from 'phaser';
 import { RoutinesAssetsTable } from '../../../content-data';
 import { SharedFxAssetsTable } from '../../../content/shared';
-import { preheatedAssetUrl } from '../../runtime/engine';
-import { loadSceneImage } from '../../shared';
+import { preheatedAssetUrl } from '../../../engine/pool';
+import { loadSceneImage } from '../../../engine/shared';
 import type { Point } from './polygon';
 import { WashAreaStepper, WashLayer } from './WashLayer';
 import { WashParticles, type WashParticleKind } from './WashParticles';

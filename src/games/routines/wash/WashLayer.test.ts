@@ -2,10 +2,10 @@
 import '../../../test/withGameFamilies';
 import Phaser from 'phaser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
+import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
 import { WashAreaStepper, WashLayer, type WashLayerConfig } from './WashLayer';
 
-vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
 
 class BareScene extends Phaser.Scene {
   constructor() {

@@ -1,9 +1,9 @@
 import Phaser from 'phaser';
 import { RoutinesAssetsTable } from '../../../content-data';
-import { PHONE_TO_CANVAS_SCALE } from '../../runtime/effects';
-import { preheatedAssetUrl } from '../../runtime/engine';
+import { PHONE_TO_CANVAS_SCALE } from '../../../engine/effects';
+import { preheatedAssetUrl } from '../../../engine/pool';
 import { random } from '../../../plugins/random';
-import { loadSceneSheet } from '../../shared';
+import { loadSceneSheet } from '../../../engine/shared';
 
 export type WashFoamKind = 'soap' | 'toothpaste';
 export type WashParticleKind = WashFoamKind | 'shower';

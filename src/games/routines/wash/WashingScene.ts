@@ -1,9 +1,9 @@
 import Phaser from 'phaser';
 import type { RoutinesMedia } from '../../../model';
 import { requireAssetPath } from '../../../flow/config';
-import { dragHapticPress, dragHapticRelease, type DragPointer } from '../../runtime/dragHaptics';
-import type { SceneLaunchData, WashingCallbacks } from '../../runtime/host';
-import { drawCachedKey, playCachedClip, playClip } from '../../runtime/kit';
+import { dragHapticPress, dragHapticRelease, type DragPointer } from '../../../engine/dragHaptics';
+import type { SceneLaunchData, WashingCallbacks } from '../../../engine/host';
+import { drawCachedKey, playCachedClip, playClip } from '../../../engine/kit';
 import { playRoutinesMenuMusic } from '../menuMusic';
 import { RoutineHelpingHand } from './RoutineHelpingHand';
 import type { Point } from './polygon';

@@ -1,5 +1,5 @@
 import type Phaser from 'phaser';
-import { fitScaleFactor } from '../../runtime/effects';
+import { fitScaleFactor } from '../../../engine/effects';
 
 /** The size of the view that holds the canvas; 0 × 0 before layout. */
 export function viewSize(scene: Phaser.Scene): { width: number; height: number } {

@@ -2,13 +2,13 @@
 import '../../../test/withGameFamilies';
 import Phaser from 'phaser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sceneGame, type SceneGame } from '../../shared/testSceneGame';
-import { coverCropRect, visibleCanvasRect } from '../../shared';
+import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
+import { coverCropRect, visibleCanvasRect } from '../../../engine/shared';
 import { RoutineHelpingHand } from './RoutineHelpingHand';
 import { TapToMoveTool } from './TapToMoveTool';
 import { washFoamAlpha, WashParticles } from './WashParticles';
 
-vi.mock('phaser', () => import('../../runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
 
 class ToolScene extends Phaser.Scene {
   constructor() {

@@ -1,4 +1,4 @@
-import { defineGameFamily } from '../../../games/runtime/families';
+import { defineGameFamily } from '../../../engine/families';
 
 // The shapes game runs in a game of its own, which its launcher builds with these two scenes and
 // the memory scene; it reports its parts itself.

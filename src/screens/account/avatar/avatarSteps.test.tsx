@@ -26,7 +26,7 @@ import { TakePhotoStep } from './TakePhotoStep';
 import type { AvatarStepConfig } from './types';
 
 const sound = vi.hoisted(() => ({ playSfx: vi.fn(), stop: vi.fn() }));
-vi.mock('../../../games/runtime/sound', () => ({ soundManager: { playSfx: sound.playSfx } }));
+vi.mock('../../../engine/sound', () => ({ soundManager: { playSfx: sound.playSfx } }));
 
 const analytics = recordAnalytics();
 const t = (key: string) => i18nInstance.t(key);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { log } from '../../../core/log';
-import type { SoundManager } from '../../../games/runtime/sound';
+import type { SoundManager } from '../../../engine/sound';
 import { PresenceScope } from '../../../navigation/presence';
 import { createGuardedSoundManager, INERT_SOUND_HANDLE } from './guardedSoundManager';
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { log } from '../../../core/log';
-import { soundManager, type SoundHandle, type SoundManager } from '../../../games/runtime/sound';
+import { soundManager, type SoundHandle, type SoundManager } from '../../../engine/sound';
 import { usePresenceScope, type PresenceScope } from '../../../navigation/presence';
 
 /** What a sound started by a leaving screen answers: it never plays. */

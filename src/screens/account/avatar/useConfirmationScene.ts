@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { SoundHandle } from '../../../games/runtime/sound';
+import type { SoundHandle } from '../../../engine/sound';
 import { CONFIRMATION_SCENE } from './constants';
 import type { GuardedSoundManager } from './guardedSoundManager';
 

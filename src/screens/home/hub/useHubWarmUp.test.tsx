@@ -1,7 +1,7 @@
 import '../../../test/withGameFamilies';
 import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { installWarmPacing, runWarmStep } from '../../../games/runtime/engine';
+import { installWarmPacing, runWarmStep } from '../../../engine/pool';
 import { HUB_STILL_MS, useWarmUpHold } from './useHubWarmUp';
 
 let uninstall: () => void;

@@ -14,8 +14,8 @@ import {
   type CancelRecord,
   type EntryContext,
 } from '../../../flow/hotEntry';
-import { holdWarmUp } from '../../../games/runtime/engine';
-import { PREHEAT_START_DELAY_INTRO_MS, startGamePreheat } from '../../../games/runtime/preheat';
+import { holdWarmUp } from '../../../engine/pool';
+import { PREHEAT_START_DELAY_INTRO_MS, startGamePreheat } from '../../../engine/preheat';
 import { usePresenceScope } from '../../../navigation/presence';
 import { whenRouteStageReleased } from '../../../navigation/transitions';
 import { whenFrame, type Cancellable } from './frameWaits';

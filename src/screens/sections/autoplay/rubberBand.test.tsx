@@ -1,7 +1,7 @@
 import '../../../test/withGameFamilies';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { soundManager } from '../../../games/runtime/sound';
+import { soundManager } from '../../../engine/sound';
 import { AutoplaySectionStep } from './AutoplaySectionStep';
 import type { ComponentType } from 'react';
 import type { ScreenStepProps } from '../../../flow/registries';

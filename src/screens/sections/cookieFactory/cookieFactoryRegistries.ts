@@ -6,7 +6,7 @@ import {
   launchCookieCelebrationScene,
   launchCookieFeedingScene,
   launchCookieMixingScene,
-} from '../../../games/runtime/launchers';
+} from '../../../engine/launchers';
 import { sectionStepRegistries } from '../sectionStepRegistries';
 
 // The cooking intro and ingredients scenes serve the cookie factory as they serve the cooking section.

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import '../../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeSoundService } from '../../../games/runtime/audioBridge/testSoundService';
-import { sceneGame, type SceneGame } from '../../../games/shared/testSceneGame';
-import { clearVisemeTracksForTests } from '../../../exercises/lipSync/trackCache';
+import { fakeSoundService } from '../../../engine/audioBridge/testSoundService';
+import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
+import { clearVisemeTracksForTests } from '../../../rigs/lipSync/trackCache';
 import { FamilyJourneyIntroScene, familyIntroLayout, familyIntroSafetyMs, type FamilyJourneyIntroConfig } from './FamilyJourneyIntroScene';
 
-vi.mock('phaser', () => import('../../../games/runtime/testEngineLibrary'));
+vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock('../../../games/runtime/sound', async (importOriginal) => ({
+vi.mock('../../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));

@@ -3,12 +3,12 @@ import type { FamilyJourneyIntroConfig } from '../../../model';
 import { resolveFacePath } from '../../../content/tutorial';
 import { requireAssetPath } from '../../../flow/config';
 import { FLOW_EVENTS, type StepCallbacks } from '../../../flow/model';
-import { preheatedAssetUrl } from '../../../games/runtime/engine';
-import { JOURNEY_INTRO_FLOOR_FRACTION } from '../../../games/runtime/effects';
-import type { SceneLaunchData } from '../../../games/runtime/launchers';
-import { loadSceneImage } from '../../../games/shared';
-import { finnyIdleClip, finnyTalkRepeatClip } from '../../../exercises/finnyClips';
-import { createFinnyLipSync, type LipSyncDriver } from '../../../exercises/lipSync';
+import { preheatedAssetUrl } from '../../../engine/pool';
+import { JOURNEY_INTRO_FLOOR_FRACTION } from '../../../engine/effects';
+import type { SceneLaunchData } from '../../../engine/launchers';
+import { loadSceneImage } from '../../../engine/shared';
+import { finnyIdleClip, finnyTalkRepeatClip } from '../../../rigs/finnyClips';
+import { createFinnyLipSync, type LipSyncDriver } from '../../../rigs/lipSync';
 import { FACE_METRICS, FARM_OUTFIT, FinnyCharacter, MinimeCharacter, minimeIdleClip } from '../../../rigs';
 
 export const FAMILY_JOURNEY_INTRO_SCENE_KEY = 'FamilyJourneyIntroScene';

@@ -33,7 +33,7 @@ vi.mock('../../../flow/sections/sectionProgress', async (importOriginal) => ({
     return { claimPostcard: () => true };
   },
 }));
-vi.mock('../../../games/runtime/sound', async (importOriginal) => ({
+vi.mock('../../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: { playSfx: () => undefined },
 }));

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { ChromeAssetsTable } from '../../../content/loader';
 import { FamilyAssetsTable } from '../../../content-data';
-import { soundManager } from '../../../games/runtime/sound';
+import { soundManager } from '../../../engine/sound';
 import { useResolvedTable } from '../../../flow/tableHooks';
 
 export const POPUP_ENTER_MS = 450;

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { log } from '../../../core/log';
 import { stepRendererServices } from '../../../flow/render';
-import type { GameEngineInstance } from '../../../games/runtime/engine';
+import type { GameEngineInstance } from '../../../engine/pool';
 import { useStageReadySignal } from '../../../navigation/transitionStage';
 import { MEMBER_AVATAR_CANVAS, viewfinderRect, type FaceRect } from './memberAvatarLayout';
 

@@ -1,5 +1,5 @@
 import { constantRegistry, journeyStepRegistries, mergeStepRegistries } from '../../../flow/registries';
-import { launchFamilyJourneyIntroScene } from '../../../games/runtime/launchers';
+import { launchFamilyJourneyIntroScene } from '../../../engine/launchers';
 import { FAMILY_INTRO_MECHANIC } from './familyMemberFlow';
 
 /** The intro in a game of its own colour; the pooled game when one is handed over. */

@@ -10,7 +10,7 @@ import { nextFamilySectionGame, nextFamilySectionRoute, type FamilySectionGame }
 import { useFamilyLoopAdvance, useFamilyLoopArrival } from './useFamilyLoop';
 
 const sfx = vi.hoisted(() => ({ played: [] as string[] }));
-vi.mock('../../../games/runtime/sound', async (importOriginal) => ({
+vi.mock('../../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: { playSfx: (url: string) => void sfx.played.push(url) },
 }));

@@ -13,7 +13,7 @@ import type { TableRef } from '../../../model';
 import type { Flow, Step, StepTransition } from '../../../flow/model';
 import { constantRegistry } from '../../../flow/registries';
 import { shuffle } from '../../../flow/steps';
-import { launchMemoryScene } from '../../../games/runtime/launchers';
+import { launchMemoryScene } from '../../../engine/launchers';
 import type { FamilyMember } from '../familyStore';
 
 export const FAMILY_MEMORY_FLOW_ID = 'family-memory';

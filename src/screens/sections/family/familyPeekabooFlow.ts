@@ -3,7 +3,7 @@ import { HelpingHandAssetsTable } from '../../../content/shared';
 import { tableRef } from '../../../model';
 import type { Flow } from '../../../flow/model';
 import { constantRegistry } from '../../../flow/registries';
-import { launchPeekabooGameScene } from '../../../games/runtime/launchers';
+import { launchPeekabooGameScene } from '../../../engine/launchers';
 import { containerPuppetOffset, containerPuppetScale, familyDanceLineup, familyDanceScale } from '../../../games/peekaboo/layouts';
 import type { FamilyMember } from '../familyStore';
 

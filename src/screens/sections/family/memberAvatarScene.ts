@@ -1,8 +1,8 @@
 import Phaser from 'phaser';
-import { loadSceneImage } from '../../../games/shared';
+import { loadSceneImage } from '../../../engine/shared';
 import { DEFAULT_OUTFIT, FACE_METRICS, FAMILY_OUTFITS, MinimeCharacter, minimeIdleClip, type Outfit } from '../../../rigs';
-import { destroyGame, type GameEngineInstance } from '../../../games/runtime/engine';
-import '../../../games/runtime/host';
+import { destroyGame, type GameEngineInstance } from '../../../engine/pool';
+import '../../../engine/host';
 import { isFamilySectionRelationship } from './familyMembers';
 import { memberAvatarPlacement, memberAvatarTextureKey, MEMBER_AVATAR_CANVAS, MEMBER_AVATAR_SCENE_KEY, type FaceRect } from './memberAvatarLayout';
 

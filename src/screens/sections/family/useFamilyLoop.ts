@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { soundManager } from '../../../games/runtime/sound';
+import { soundManager } from '../../../engine/sound';
 import { armRouteTransition, signalRouteDestinationReady } from '../../../navigation/transitions';
 import {
   familyLoopRouteChange,

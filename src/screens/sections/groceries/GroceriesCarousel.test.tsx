@@ -4,7 +4,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findSeasonalCategory, groceriesMainCategories, type GroceriesCategory } from '../../../content/groceries';
 import type { ScreenStepComponent } from '../../../flow/registries';
-import { soundManager } from '../../../games/runtime/sound';
+import { soundManager } from '../../../engine/sound';
 import '../../../i18n';
 import { GroceriesCarousel, groceriesPageWidthVw } from './GroceriesCarousel';
 

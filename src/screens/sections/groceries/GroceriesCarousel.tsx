@@ -4,7 +4,7 @@ import { GroceriesAssetsTable } from '../../../content-data';
 import type { GroceriesCategory, GroceriesItem } from '../../../content/groceries';
 import { ChromeAssetsTable } from '../../../content/loader';
 import type { ScreenStepComponent, ScreenStepProps } from '../../../flow/registries';
-import { soundManager } from '../../../games/runtime/sound';
+import { soundManager } from '../../../engine/sound';
 import { groceryLabelKey } from '../../../i18n';
 import { GameHomeButton } from '../GameChrome';
 import type { GroceriesSectionConfig } from './groceriesFlow';

@@ -10,7 +10,7 @@ import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../c
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import { constantRegistry } from '../../../flow/registries';
 import { FlowScreen } from '../../../flow/screen';
-import { launchColoringScene, launchConnectTheDotsScene, launchPuzzleScene } from '../../../games/runtime/launchers';
+import { launchColoringScene, launchConnectTheDotsScene, launchPuzzleScene } from '../../../engine/launchers';
 import { signalRouteDestinationReady } from '../../../navigation/transitions';
 import { GameNextButton, SceneBackdrop } from '../GameChrome';
 import { useGameExitToHome } from '../navigationHooks';

@@ -10,7 +10,7 @@ import {
   type JourneyProgressKey,
 } from '../../../db/progress';
 import { resolveJourney, type ResolvedJourney } from '../../../flow/config';
-import { isGameHostLoaded, loadGameHost } from '../../../games/runtime/launchers';
+import { isGameHostLoaded, loadGameHost } from '../../../engine/launchers';
 import type { JourneyDefinition, JourneyItemFlow, JourneyLevel } from '../../../journeys/api';
 import { usePostcardClaim } from '../../../flow/sections';
 

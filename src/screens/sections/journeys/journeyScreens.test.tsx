@@ -11,7 +11,7 @@ import { postcardShown } from '../../../db/schema';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import type { FlowScreenProps } from '../../../flow/screen';
 import { useBackgroundMusic } from '../../../flow/screen/useBackgroundMusic';
-import { soundManager } from '../../../games/runtime/sound';
+import { soundManager } from '../../../engine/sound';
 import { JourneyItemScreen, JourneySequenceScreen, JOURNEY_DEFAULT_BACKGROUND, type JourneyScreenContent } from './JourneyScreens';
 import { testJourneyApi, testJourneyLevels, testStepId, type TestStepName } from './testJourney';
 
@@ -30,8 +30,8 @@ vi.mock('../../../flow/screen', async (importOriginal) => ({
 
 // The steps are stand-ins: the game host counts as loaded unless a test holds its load.
 const host = vi.hoisted(() => ({ loaded: true, load: () => Promise.resolve() }));
-vi.mock('../../../games/runtime/launchers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../games/runtime/launchers')>()),
+vi.mock('../../../engine/launchers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../engine/launchers')>()),
   isGameHostLoaded: () => host.loaded,
   loadGameHost: () => host.load(),
 }));

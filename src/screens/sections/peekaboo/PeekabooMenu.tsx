@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useCanvasScaler } from '../../../core/layout';
 import { ALL_FLOWS, PeekabooAssetsTable, peekabooPreview } from '../../../content-data';
 import { ChromeAssetsTable } from '../../../content/loader';
-import { soundManager } from '../../../games/runtime/sound';
+import { soundManager } from '../../../engine/sound';
 import { GameHomeButton } from '../GameChrome';
 import { SectionButton } from '../SectionButton';
 import { useResolvedTable } from '../../../flow/tableHooks';

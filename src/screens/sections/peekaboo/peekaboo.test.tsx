@@ -10,7 +10,7 @@ import type { DatabaseContextValue } from '../../../db/context';
 import { databaseWrapper } from '../../../content/currentChild/testWrapper';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
-import { soundManager } from '../../../games/runtime/sound';
+import { soundManager } from '../../../engine/sound';
 import { PeekabooScreen } from '../PeekabooScreen';
 import { PeekabooMenu } from './PeekabooMenu';
 import { usePeekabooSectionState, type PeekabooSectionState } from './usePeekabooSectionState';

@@ -1,5 +1,5 @@
 import { constantRegistry } from '../../../flow/registries';
-import { launchPeekabooGameScene } from '../../../games/runtime/launchers';
+import { launchPeekabooGameScene } from '../../../engine/launchers';
 
 function configRecord(config: unknown): Record<string, unknown> {
   return typeof config === 'object' && config !== null ? (config as Record<string, unknown>) : {};

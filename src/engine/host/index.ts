@@ -1,0 +1,35 @@
+// The game host: the one seam between the app and the game engine. It creates or recolours the
+// game, adds each launcher's scene with its launch data and keeps scene failures out of the engine.
+// Loaded in its own chunk; nothing outside the game runtime and the scenes imports it.
+import Phaser from 'phaser';
+import { patchLoaderPaths } from '../../content';
+import { installGameAudioBridge } from '../audioBridge';
+
+// Before any game exists: its sounds go through the bridge and its paths through the rewriter.
+installGameAudioBridge();
+patchLoaderPaths(Phaser);
+
+export { createSceneGame } from './createSceneGame';
+export { addSceneUnique, uniqueSceneKey } from './sceneKeys';
+export { setGameBackground } from './background';
+export { LAUNCHER_TABLE, launchColour, ROUTINES_BACKGROUND } from './launcherTable';
+export type { LauncherRow, PooledLauncherName } from './launcherTable';
+export { hostLaunchers, launchFamilyScene } from './launchers';
+export {
+  NUMBERS_BOOT_SCENE_KEY,
+  NUMBERS_SHARED_BG_KEY,
+  NumbersBootScene,
+  ownGameSettings,
+  SHAPES_BACKGROUND,
+  SHAPES_MUTE_EVENT,
+  TRACING_DEFAULT_BACKGROUND,
+  tracingBackground,
+} from './ownGames';
+export type { NumbersBootData, NumbersMusicCallbacks, NumbersSingleConfig, OwnGameCallbacks, ShapesGameConfig } from './ownGames';
+export type { HostLaunchers } from './launchers';
+export { registerSceneClasses, sceneClassFor, unavailableScene } from './sceneRegistry';
+export { sharedGameSettings } from './settings';
+export { GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH } from '../effects';
+export { createWarmEngine, makeWarmContext, WARM_CHARACTERS, WARM_READY_EVENT, warmEngineFactory, WARMUP_SCENE_KEY, WarmupScene, warmupPosition } from './warmEngine';
+export type { WarmCharacter, WarmContext } from './warmEngine';
+export type * from './types';

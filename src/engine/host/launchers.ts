@@ -1,0 +1,110 @@
+import Phaser from 'phaser';
+import type { GameEngineInstance } from '../pool';
+import { createSceneGame } from './createSceneGame';
+import { LAUNCHER_TABLE, launchColour, type LauncherRow, type PooledLauncherName } from './launcherTable';
+import { launchGuarded } from './sceneGuard';
+import { launchNumbersSingleGame, launchShapesGame, launchTracingScene } from './ownGames';
+import { addSceneUnique } from './sceneKeys';
+import { sceneClassFor } from './sceneRegistry';
+import { containerSizedGameSettings } from './settings';
+import type {
+  BackgroundColor,
+  CallbacksFirstSceneLauncher,
+  CartoonCallbacks,
+  RoutinesIntroCallbacks,
+  RoutinesIntroConfig,
+  RoutinesSectionCallbacks,
+  SceneLauncher,
+  WashingCallbacks,
+} from './types';
+
+function launchRow(
+  row: LauncherRow,
+  container: HTMLElement,
+  config: unknown,
+  callbacks: unknown,
+  pooled?: GameEngineInstance,
+): GameEngineInstance {
+  return launchGuarded(() => {
+    const game = createSceneGame(container, launchColour(row, config), pooled);
+    addSceneUnique(game, row.sceneKey, sceneClassFor(row.sceneKey), { config, callbacks });
+    return game;
+  });
+}
+
+function pooledLaunchers(): Record<PooledLauncherName, SceneLauncher<unknown, unknown>> {
+  const entries = LAUNCHER_TABLE.map((row) => {
+    const launch: SceneLauncher<unknown, unknown> = (container, config, callbacks, pooled) =>
+      launchRow(row, container, config, callbacks, pooled);
+    return [row.launcher, launch] as const;
+  });
+  return Object.fromEntries(entries) as Record<PooledLauncherName, SceneLauncher<unknown, unknown>>;
+}
+
+const table = pooledLaunchers();
+
+/** The launcher of a row of the installed family list, by name, read when it is called. */
+export function launchFamilyScene(launcher: string): SceneLauncher<unknown, unknown> {
+  return (container, config, callbacks, pooled) => {
+    const row = LAUNCHER_TABLE.find((candidate) => candidate.launcher === launcher);
+    if (!row) throw new Error(`[games] no game family has the launcher ${launcher}`);
+    return launchRow(row, container, config, callbacks, pooled);
+  };
+}
+
+type RoutinesLauncherName =
+  | 'launchRoutinesSectionScene'
+  | 'launchRoutinesIntroScene'
+  | 'launchFaceWashingScene'
+  | 'launchTeethWashingScene'
+  | 'launchHandWashingScene'
+  | 'launchCartoonScene';
+
+/** Every launcher of the host, by name, with the launch data its scene receives. */
+export type HostLaunchers = Record<Exclude<PooledLauncherName, RoutinesLauncherName>, SceneLauncher> & {
+  launchRoutinesSectionScene: CallbacksFirstSceneLauncher<unknown, RoutinesSectionCallbacks>;
+  launchRoutinesIntroScene: SceneLauncher<RoutinesIntroConfig, RoutinesIntroCallbacks>;
+  launchFaceWashingScene: SceneLauncher<unknown, WashingCallbacks>;
+  launchTeethWashingScene: SceneLauncher<unknown, WashingCallbacks>;
+  launchHandWashingScene: SceneLauncher<unknown, WashingCallbacks>;
+  launchCartoonScene: SceneLauncher<unknown, CartoonCallbacks>;
+  launchExerciseIntroScene: SceneLauncher;
+  launchExerciseOutroScene: SceneLauncher;
+  launchTracingScene: typeof launchTracingScene;
+  launchNumbersSingleGame: typeof launchNumbersSingleGame;
+  launchShapesGame: typeof launchShapesGame;
+};
+
+function outroBackground(config: unknown): BackgroundColor {
+  const value = typeof config === 'object' && config !== null ? (config as { backgroundColor?: unknown }).backgroundColor : undefined;
+  return typeof value === 'string' || typeof value === 'number' ? value : '#488ed4';
+}
+
+export const hostLaunchers: HostLaunchers = {
+  ...table,
+  launchRoutinesSectionScene: (container, callbacks, config, pooled) =>
+    table.launchRoutinesSectionScene(container, config, callbacks, pooled),
+  launchExerciseIntroScene: (container, config, callbacks) =>
+    launchOwnGame('ExerciseIntroScene', container, '#5BB8E8', config, callbacks),
+  launchExerciseOutroScene: (container, config, callbacks) =>
+    launchOwnGame('ExerciseOutroScene', container, outroBackground(config), config, callbacks),
+  launchTracingScene,
+  launchNumbersSingleGame,
+  launchShapesGame,
+};
+
+/** The exercise intro and outro run in a game of their own that follows the container's size. */
+function launchOwnGame(
+  sceneKey: string,
+  container: HTMLElement,
+  background: BackgroundColor,
+  config: unknown,
+  callbacks: unknown,
+): GameEngineInstance {
+  return launchGuarded(() => {
+    container.replaceChildren();
+    const game = new Phaser.Game(containerSizedGameSettings(container, background));
+    addSceneUnique(game, sceneKey, sceneClassFor(sceneKey), { config, callbacks });
+    return game;
+  });
+}

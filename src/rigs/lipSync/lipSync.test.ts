@@ -1,0 +1,212 @@
+// @vitest-environment happy-dom
+import '../../test/withGameFamilies';
+import Phaser from 'phaser';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gameLog } from '../../core/log';
+import { registerGameAudio, shareAudioWithLipSync } from '../../engine/audioBridge';
+import type { GameEngineInstance } from '../../engine/pool';
+import { buildVisemeTrack, clipGain, levelAt, visemeOfLevel, VisemeTracker, type AnalysedAudio } from './analysis';
+import { createFinnyLipSync, LipSyncDriver, type SpeakingSound } from './LipSyncDriver';
+import { finnyVisemeProfile, lillyVisemeProfile } from './profiles';
+import { clearVisemeTracksForTests, getVisemeTrack } from './trackCache';
+import { constantWav, decodeWav16, silentWav, toneBurstWav } from './testWav';
+
+vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
+// The files the tests decode, by URL; anything else fails to decode.
+const files = vi.hoisted(() => new Map<string, Uint8Array>());
+const decode = vi.hoisted(() => ({ calls: [] as string[], gate: null as Promise<void> | null }));
+vi.mock('../../engine/sound', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../engine/sound')>();
+  const { decodeWav16: read } = await import('./testWav');
+  return {
+    ...original,
+    soundManager: {
+      preload: () => undefined,
+      async decodeForAnalysis(url: string) {
+        decode.calls.push(url);
+        if (decode.gate) await decode.gate;
+        const bytes = files.get(url);
+        if (!bytes) throw new Error(`cannot decode ${url}`);
+        return read(bytes);
+      },
+    },
+  };
+});
+
+beforeEach(() => {
+  shareAudioWithLipSync();
+  files.clear();
+  decode.calls = [];
+  decode.gate = null;
+  clearVisemeTracksForTests();
+  files.set('/silent.wav', silentWav());
+  files.set('/constant.wav', constantWav());
+  files.set('/burst.wav', toneBurstWav());
+});
+
+const entries = async (url: string, count: number) => {
+  const track = await buildVisemeTrack(decodeWav16(files.get(url)!), finnyVisemeProfile.thresholds);
+  return Array.from({ length: count }, (_, i) => track.visemeAt((i * (1000 / 60)) / 1000 + 1e-9));
+};
+
+describe('analysis', () => {
+  it('a constant amplitude of 0.5 gives entries 0, 0, 0, then 4 (smile_o_02)', async () => {
+    const audio = decodeWav16(files.get('/constant.wav')!);
+    expect(clipGain(audio)).toBe(1);
+    expect(levelAt(audio, 0, 1)).toBeCloseTo((0.5 - 0.03) / 0.72, 6);
+    expect(await entries('/constant.wav', 6)).toEqual([0, 0, 0, 4, 4, 4]);
+    expect(finnyVisemeProfile.visemeMap[4]).toBe('smile_o_02');
+  });
+
+  it('a silent clip has gain 1 and only closed mouths', async () => {
+    const audio = decodeWav16(files.get('/silent.wav')!);
+    expect(clipGain(audio)).toBe(1);
+    expect(new Set(await entries('/silent.wav', 60))).toEqual(new Set([0]));
+  });
+
+  it('a tone burst opens the mouth a little before the tone and closes it before the silence', async () => {
+    const track = await buildVisemeTrack(decodeWav16(files.get('/burst.wav')!), finnyVisemeProfile.thresholds);
+    expect(track.durationSec).toBeCloseTo(1.2, 6);
+    expect(track.visemeAt(0.2)).toBe(0);
+    expect(track.visemeAt(0.6)).toBeGreaterThan(0);
+    expect(track.visemeAt(1.0)).toBe(0);
+    // The window looks about 94 ms ahead: the measurement at 0.35 s already hears the tone, so
+    // the mouth is open as the tone begins.
+    expect(track.visemeAt(0.4 + 1e-6)).toBeGreaterThan(0);
+  });
+
+  it('the last steps of a clip measure beyond its end and close the mouth', async () => {
+    const track = await buildVisemeTrack(decodeWav16(files.get('/constant.wav')!), finnyVisemeProfile.thresholds);
+    expect(track.visemeAt(0.5)).toBe(4);
+    expect(track.visemeAt(0.97)).toBe(0);
+  });
+
+  it.each([
+    [0.25, 1, finnyVisemeProfile.thresholds],
+    [0.2500001, 2, finnyVisemeProfile.thresholds],
+    [0.1, 0, finnyVisemeProfile.thresholds],
+    [1, 4, finnyVisemeProfile.thresholds],
+    [0.19, 1, lillyVisemeProfile.thresholds],
+  ])('a level of %f gives index %i', (level, expected, thresholds) => {
+    expect(visemeOfLevel(level, thresholds)).toBe(expected);
+  });
+
+  it('a level of exactly 0.25 shows worried', () => {
+    expect(finnyVisemeProfile.visemeMap[visemeOfLevel(0.25, finnyVisemeProfile.thresholds)]).toBe('worried');
+  });
+
+  it.each([1, -0.01, Number.NaN, 5])('visemeAt(%f) of a one-second clip is 0', async (seconds) => {
+    const track = await buildVisemeTrack(decodeWav16(files.get('/constant.wav')!), finnyVisemeProfile.thresholds);
+    expect(track.visemeAt(seconds)).toBe(0);
+  });
+
+  it('the tracker measures every 104 ms and closes after 60 ms, opens after 80 ms at their halves', () => {
+    const tracker = new VisemeTracker(finnyVisemeProfile.thresholds);
+    let level = 0.3;
+    const shown = (ms: number) => tracker.step(() => level, ms);
+    expect([shown(0), shown(39), shown(40)]).toEqual([0, 0, 2]);
+    level = 0;
+    expect([shown(103), shown(104), shown(133), shown(134)]).toEqual([2, 2, 2, 0]);
+    tracker.setThresholds(lillyVisemeProfile.thresholds);
+    expect([tracker.currentViseme, tracker.lastAnalysisAt]).toEqual([0, -Infinity]);
+  });
+
+  it('gain lifts a quiet clip up to four times and the window depends on the rate', () => {
+    const quiet: AnalysedAudio = { sampleRate: 8000, length: 8000, duration: 1, numberOfChannels: 1, getChannelData: () => new Float32Array(8000).fill(0.05) };
+    expect(clipGain(quiet)).toBe(4);
+    expect(levelAt(quiet, 0.5, 4)).toBeCloseTo((0.2 - 0.03) / 0.72, 6);
+  });
+});
+
+describe('the track cache', () => {
+  it('a file that fails to decode twice warns twice and is decoded twice', async () => {
+    const warn = vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
+    await expect(getVisemeTrack('/missing.wav', finnyVisemeProfile)).resolves.toBeNull();
+    await expect(getVisemeTrack('/missing.wav', finnyVisemeProfile)).resolves.toBeNull();
+    expect(warn.mock.calls.map(([message]) => message)).toEqual(['[lip-sync] no track — mouth stays closed', '[lip-sync] no track — mouth stays closed']);
+    expect(warn.mock.calls[0][1]).toMatchObject({ url: '/missing.wav' });
+    expect(decode.calls).toEqual(['/missing.wav', '/missing.wav']);
+  });
+
+  it('concurrent requests for one key build once; another profile builds its own', async () => {
+    const [a, b] = await Promise.all([getVisemeTrack('/constant.wav', finnyVisemeProfile), getVisemeTrack('/constant.wav', finnyVisemeProfile)]);
+    expect(a).toBe(b);
+    await getVisemeTrack('/constant.wav', lillyVisemeProfile);
+    await getVisemeTrack('/constant.wav', finnyVisemeProfile);
+    expect(decode.calls).toEqual(['/constant.wav', '/constant.wav']);
+  });
+});
+
+describe('the driver', () => {
+  let game: GameEngineInstance;
+  let scene: { events: Phaser.Events.EventEmitter; game: GameEngineInstance };
+  const rig = { lipSyncOverride: false, mouths: [] as string[], setMouthExpression(name: string) { this.mouths.push(name); } };
+
+  beforeEach(() => {
+    game = { events: new Phaser.Events.EventEmitter() } as unknown as GameEngineInstance;
+    scene = { events: new Phaser.Events.EventEmitter(), game };
+    rig.lipSyncOverride = false;
+    rig.mouths = [];
+    for (const key of ['constant', 'silent', 'burst', 'missing']) registerGameAudio.call({ systems: { game } }, key, `/${key}.wav`);
+  });
+
+  afterEach(() => scene.events.emit('shutdown'));
+
+  const sound = (key: string, time: { t: number | null }): SpeakingSound => ({ key, getPlaybackTime: () => time.t });
+  const settle = () => vi.waitFor(() => expect(decode.calls.length).toBeGreaterThan(0)).then(() => new Promise((r) => setTimeout(r, 20)));
+
+  it('speaks: takes the mouth over, shows it closed at once, then follows the track and closes after the clip', async () => {
+    const driver = createFinnyLipSync(scene as never, rig);
+    const time = { t: 0.5 as number | null };
+    driver.speak(sound('constant', time));
+    expect(rig.lipSyncOverride).toBe(true);
+    expect(rig.mouths).toEqual(['hmmm']);
+    scene.events.emit('update');
+    expect(rig.mouths).toEqual(['hmmm']);
+    await settle();
+    scene.events.emit('update');
+    time.t = 1.2;
+    scene.events.emit('update');
+    time.t = null;
+    scene.events.emit('update');
+    expect(rig.mouths).toEqual(['hmmm', 'smile_o_02', 'hmmm']);
+  });
+
+  it('two quick speaks keep only the second sound’s track, also when the first one’s arrives later', async () => {
+    let open: () => void = () => undefined;
+    decode.gate = new Promise((resolve) => (open = resolve));
+    const driver = createFinnyLipSync(scene as never, rig);
+    const time = { t: 0.5 as number | null };
+    driver.speak(sound('constant', time));
+    decode.gate = null;
+    driver.speak(sound('silent', time));
+    await new Promise((r) => setTimeout(r, 20));
+    open();
+    await new Promise((r) => setTimeout(r, 20));
+    scene.events.emit('update');
+    expect(rig.mouths).toEqual(['hmmm']);
+  });
+
+  it('prepare analyses the clips with a URL ahead and skips the others', async () => {
+    const driver = new LipSyncDriver(scene as never, rig, (name) => rig.setMouthExpression(name), lillyVisemeProfile);
+    driver.prepare('constant', 'unregistered', 'burst');
+    await vi.waitFor(() => expect(decode.calls).toEqual(['/constant.wav', '/burst.wav']));
+    driver.speak(sound('constant', { t: 0.5 }));
+    await new Promise((r) => setTimeout(r, 0));
+    scene.events.emit('update');
+    expect(decode.calls).toHaveLength(2);
+    expect(rig.mouths).toEqual(['smile', 'mouth_open']);
+  });
+
+  it('a sound without a URL keeps the mouth closed; shutdown stops following', async () => {
+    const driver = createFinnyLipSync(scene as never, rig);
+    driver.speak(sound('unregistered', { t: 0.5 }));
+    scene.events.emit('update');
+    expect(decode.calls).toEqual([]);
+    driver.speak(sound('constant', { t: 0.5 }));
+    await settle();
+    scene.events.emit('shutdown');
+    scene.events.emit('update');
+    expect(rig.mouths).toEqual(['hmmm']);
+  });
+});
