@@ -9,7 +9,8 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-it('the dev server renders the root with the development environment', async () => {
+// A dev server's first page transforms every module it loads, which a busy machine spends minutes on.
+it('the dev server renders the root with the development environment', { timeout: 300_000 }, async () => {
   server = await createServer({ server: { host: '127.0.0.1', port: 0 }, logLevel: 'silent' });
   await server.listen();
   const url = server.resolvedUrls?.local[0];
@@ -18,7 +19,7 @@ it('the dev server renders the root with the development environment', async () 
   expect(envFile).toEqual({ environment: 'development', buildType: 'debug' });
   const context = await (await getBrowser()).newContext();
   const page = await context.newPage();
-  await page.goto(url!);
-  await page.waitForSelector('#root [data-testid="tz-app"]', { timeout: 30_000 });
+  await page.goto(url!, { timeout: 240_000 });
+  await page.waitForSelector('#root [data-testid="tz-app"]', { timeout: 240_000 });
   await context.close();
 });

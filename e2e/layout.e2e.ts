@@ -40,7 +40,9 @@ describe('design canvas and device classes in a real window', () => {
     [844, 390, 844 / 2400, 1109, -145.5],
     [1024, 768, 1024 / 2400, 1800, 200],
   ])('a %i×%i window', async (width, height, zoom, canvasHeight, padding) => {
-    const app = await open({ viewport: { width, height } });
+    // On the hub, which fills the window: the first onboarding screen, where the splash would lead,
+    // stands in a portrait column that the scaler then follows instead of the window.
+    const app = await open({ viewport: { width, height }, path: '/horizontal-home', returningParent: true });
     await app.page.evaluate(() => {
       const w = window as unknown as TestWindow;
       w.__canvas = w.__probe.mountCanvasProbe();

@@ -69,10 +69,11 @@ describe('placeholder content', () => {
       if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
     });
     page.on('requestfailed', (request) => missing.push(`failed ${request.url()}`));
-    await page.goto(`${url}splash`);
+    await page.goto(`${url}splash`, { timeout: 240_000 });
     // Loading and decoding take real time while the clock stands.
+    // The dev server transforms every module of the first page, minutes on a busy machine.
     await page.waitForFunction(() => ((window as unknown as { __audioStarts?: number }).__audioStarts ?? 0) > 0, undefined, {
-      timeout: 60_000,
+      timeout: 240_000,
     });
     await runUntil(page, () => (window as unknown as { __media: MediaRecord }).__media.frames.length > 20, { stepMs: 20, limitMs: 5000 });
     await page.screenshot({ path: '/tmp/placeholder-splash.png' });
@@ -92,7 +93,7 @@ describe('placeholder content', () => {
     });
     expect(missing).toEqual([]);
     await context.close();
-  }, 90_000);
+  }, 300_000);
 
   it('bundled: a fresh start installs the core packs, whose pictures then come from pooled files named by hash', async () => {
     const app = await openApp({

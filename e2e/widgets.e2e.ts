@@ -72,9 +72,13 @@ async function fillOf(page: Page, png: Buffer): Promise<number[]> {
 
 const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 4);
 
+/**
+ * The box of the probe's element: looked for in the probes' hosts first, since the app's own screen
+ * behind them (the splash, then the first onboarding screen) may show the same widget.
+ */
 function rect(page: Page, selector: string) {
   return page.evaluate((s) => {
-    const r = document.querySelector(s)!.getBoundingClientRect();
+    const r = (document.querySelector(`[data-probe-host] ${s}`) ?? document.querySelector(s)!).getBoundingClientRect();
     return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
   }, selector);
 }
