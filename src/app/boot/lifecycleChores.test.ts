@@ -11,7 +11,7 @@ import { cancelAndClearNotifications, scheduleBackgroundNotifications } from '..
 import { currentLockedOrientation, lockOrientation } from '../../ui/orientation';
 import { createLifecycleController } from '../lifecycle/lifecycleController';
 import { markSceneHeldPaused, setActiveGame } from '../lifecycle/activeGame';
-import { pauseAllMedia, trackLifecycleMedia, untrackLifecycleMedia, useAppLifecycleStore } from '../../core/lifecycleState';
+import { pauseAllMedia, trackLifecycleMedia, untrackLifecycleMedia, appLifecycleStore } from '../../core/lifecycleState';
 import { fakeGame } from '../../engine/pool/testGame';
 import { registerAppLifecycleChores } from './lifecycleChores';
 
@@ -70,7 +70,7 @@ afterEach(() => {
   unregister();
   vi.clearAllMocks();
   setActiveGame(null);
-  useAppLifecycleStore.setState({ isForeground: true, lastForegroundAt: 0 });
+  appLifecycleStore.setState({ isForeground: true, lastForegroundAt: 0 });
   window.history.replaceState(null, '', '/');
 });
 
@@ -79,7 +79,7 @@ describe('switching between foreground and background', () => {
     const controller = createLifecycleController();
     controller.toBackground('visibilitychange');
     controller.toBackground('appStateChange');
-    expect(useAppLifecycleStore.getState().isForeground).toBe(false);
+    expect(appLifecycleStore.getState().isForeground).toBe(false);
     expect(linesOf(info, '[AppLifecycle] → background')).toEqual([
       ['[AppLifecycle] → background', { source: 'visibilitychange', musicPlaying: false, ambientPlaying: false }],
     ]);
@@ -89,7 +89,7 @@ describe('switching between foreground and background', () => {
 
     controller.toForeground('appStateChange');
     controller.toForeground('visibilitychange');
-    expect(useAppLifecycleStore.getState().isForeground).toBe(true);
+    expect(appLifecycleStore.getState().isForeground).toBe(true);
     expect(linesOf(info, '[AppLifecycle] → foreground')).toEqual([
       ['[AppLifecycle] → foreground', { source: 'appStateChange', resumeMusic: false, resumeAmbient: false, intendedMediaToResume: 0 }],
     ]);

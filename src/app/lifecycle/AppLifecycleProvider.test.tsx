@@ -8,7 +8,7 @@ import { log } from '../../core/log';
 import { cancelAndClearNotifications, scheduleBackgroundNotifications } from '../notifications';
 import { AppLifecycleProvider } from './AppLifecycleProvider';
 import { emitFakeHostAppEvent } from '../../plugins/hostAppEvents';
-import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { appLifecycleStore } from '../../core/lifecycleState';
 import { registerAppLifecycleChores } from '../boot/lifecycleChores';
 
 vi.mock(import('../notifications/scheduler'), async (original) => ({
@@ -65,7 +65,7 @@ afterEach(async () => {
   // The host listeners go once their removal completes.
   await new Promise((resolve) => setTimeout(resolve, 0));
   vi.clearAllMocks();
-  useAppLifecycleStore.setState({ isForeground: true, lastForegroundAt: 0 });
+  appLifecycleStore.setState({ isForeground: true, lastForegroundAt: 0 });
   Reflect.deleteProperty(document, 'hidden');
 });
 
@@ -94,14 +94,14 @@ describe('AppLifecycleProvider', () => {
     second();
     expect(switchLines('background')).toHaveLength(1);
     expect(scheduleBackgroundNotifications).toHaveBeenCalledOnce();
-    expect(useAppLifecycleStore.getState().isForeground).toBe(false);
+    expect(appLifecycleStore.getState().isForeground).toBe(false);
 
     emitFakeHostAppEvent('appStateChange', { isActive: true });
     setDocumentHidden(false);
     expect(switchLines('foreground')).toHaveLength(1);
     expect(switchLines('foreground')[0][1]).toMatchObject({ source: 'appStateChange' });
     expect(cancelAndClearNotifications).toHaveBeenCalledTimes(2);
-    expect(useAppLifecycleStore.getState().isForeground).toBe(true);
+    expect(appLifecycleStore.getState().isForeground).toBe(true);
   });
 
   it('on iOS the background switch leaves scheduling to the host pause event', async () => {
@@ -134,6 +134,6 @@ describe('AppLifecycleProvider', () => {
     window.dispatchEvent(new Event('tzMemoryWarning'));
     expect(switchLines('background')).toEqual([]);
     expect(log.warn).not.toHaveBeenCalled();
-    expect(useAppLifecycleStore.getState().isForeground).toBe(true);
+    expect(appLifecycleStore.getState().isForeground).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import '../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../../plugins/platform';
 import { log } from '../../core/log';
-import { registerLifecycleChores, useAppLifecycleStore, type LifecycleChoreName } from '../../core/lifecycleState';
+import { registerLifecycleChores, appLifecycleStore, type LifecycleChoreName } from '../../core/lifecycleState';
 import { createLifecycleController } from './lifecycleController';
 
 // The controller's order, phases and step logging, over fake chores.
@@ -58,7 +58,7 @@ beforeEach(() => {
 
 afterEach(() => {
   unregister();
-  useAppLifecycleStore.setState({ isForeground: true, lastForegroundAt: 0 });
+  appLifecycleStore.setState({ isForeground: true, lastForegroundAt: 0 });
 });
 
 const memoryLine = (line: string) => line.startsWith('[memory] backgrounded');
@@ -145,7 +145,7 @@ describe('phases and failures', () => {
     const first = ran.length;
     controller.toBackground('appStateChange');
     expect(ran).toHaveLength(first);
-    expect(useAppLifecycleStore.getState().isForeground).toBe(false);
+    expect(appLifecycleStore.getState().isForeground).toBe(false);
   });
 
   it('a chore that throws or rejects is logged under its name and the rest still run', async () => {

@@ -10,7 +10,7 @@ import {
   pauseAllMedia,
   reapplyStickyKeepAwake,
   resumableMedia,
-  useAppLifecycleStore,
+  appLifecycleStore,
   type LifecycleChoreName,
 } from '../../core/lifecycleState';
 
@@ -72,7 +72,7 @@ export function createLifecycleController(): LifecycleController {
   function toBackground(source: SwitchSource): void {
     if (phase === 'background') return;
     phase = 'background';
-    useAppLifecycleStore.getState().setForeground(false);
+    appLifecycleStore.getState().setForeground(false);
     const music = lifecycleChannel('music');
     const ambient = lifecycleChannel('ambient');
     step('pauseMusic', () => {
@@ -99,7 +99,7 @@ export function createLifecycleController(): LifecycleController {
   function toForeground(source: SwitchSource): void {
     if (phase === 'foreground') return;
     phase = 'foreground';
-    useAppLifecycleStore.getState().setForeground(true);
+    appLifecycleStore.getState().setForeground(true);
     log.info('[AppLifecycle] → foreground', {
       source,
       resumeMusic: musicWasPlaying,

@@ -10,7 +10,7 @@ import {
   type ListeningContentHost,
   type ReleaseStore,
 } from '../../../tools/content-host';
-import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { appLifecycleStore } from '../../core/lifecycleState';
 import { log } from '../../core/log';
 import { openMigratedDatabase } from '../../db/testDatabase';
 import { fakeCallLog } from '../../plugins/fakeCalls';
@@ -58,7 +58,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetPackState();
-  useAppLifecycleStore.setState({ isForeground: true });
+  appLifecycleStore.setState({ isForeground: true });
 });
 
 function pack(bundleId: string, locale: string) {
@@ -349,13 +349,13 @@ describe('installBundle on a device', () => {
 
   it('waits for the foreground before downloading', async () => {
     const db = await device();
-    useAppLifecycleStore.setState({ isForeground: false });
+    appLifecycleStore.setState({ isForeground: false });
     const install = installBundle(db, 'core', 'common');
     await vi.waitFor(() =>
       expect(log.info).toHaveBeenCalledWith('[bundle-installer] paused — app backgrounded; resuming on foreground'),
     );
     expect(requestedPaths()).toEqual([]);
-    useAppLifecycleStore.setState({ isForeground: true });
+    appLifecycleStore.setState({ isForeground: true });
     await install;
     expect(getBundleStatus('core', 'common')).toBe('installed');
   });

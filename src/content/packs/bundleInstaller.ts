@@ -1,4 +1,4 @@
-import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { appLifecycleStore } from '../../core/lifecycleState';
 import { log } from '../../core/log';
 import type { AppDatabase } from '../../db/core';
 import { appDataFolder } from '../../plugins/appDataFolder';
@@ -210,10 +210,10 @@ async function ensureBundlesExcludedFromBackup(): Promise<void> {
 }
 
 async function waitForForeground(): Promise<void> {
-  if (useAppLifecycleStore.getState().isForeground) return;
+  if (appLifecycleStore.getState().isForeground) return;
   log.info('[bundle-installer] paused — app backgrounded; resuming on foreground');
   await new Promise<void>((resolve) => {
-    const unsubscribe = useAppLifecycleStore.subscribe((state) => {
+    const unsubscribe = appLifecycleStore.subscribe((state) => {
       if (!state.isForeground) return;
       unsubscribe();
       resolve();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { appLifecycleStore } from '../../core/lifecycleState';
 import { log } from '../../core/log';
 import { emitFakeAudioLevel, emitFakeSpeechResult, type BrowserSpeechRecognition, type BrowserSpeechRecognitionEvent } from '../../plugins/speechRecognizer';
 import { normalizeGrammarWords } from './grammar';
@@ -28,7 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetSpeechState();
-  useAppLifecycleStore.setState({ isForeground: true });
+  appLifecycleStore.setState({ isForeground: true });
   const scope = window as unknown as Record<string, unknown>;
   delete scope.SpeechRecognition;
   delete scope.webkitSpeechRecognition;
@@ -132,7 +132,7 @@ describe('the local engine', () => {
   it('stops listening when the app goes to the background', async () => {
     await deviceWithModel();
     await startSpeechRecognition();
-    useAppLifecycleStore.getState().setForeground(false);
+    appLifecycleStore.getState().setForeground(false);
     await vi.waitFor(() => expect(callsOf('LocalAsr', 'stop')).toHaveLength(1));
   });
 

@@ -1,4 +1,4 @@
-import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { appLifecycleStore } from '../../core/lifecycleState';
 import { log } from '../../core/log';
 import { now } from '../../plugins/clock';
 import { isNativePlatform } from '../../plugins/platform';
@@ -104,7 +104,7 @@ export async function isSpeechRecognitionAvailable(
 }
 
 function ensureBackgroundStop(): void {
-  backgroundStop ??= useAppLifecycleStore.subscribe((state, previous) => {
+  backgroundStop ??= appLifecycleStore.subscribe((state, previous) => {
     // Nobody waits for this stop; a failing one has nothing left to stop.
     if (previous.isForeground && !state.isForeground) stopSpeechRecognition().catch(() => undefined);
   });

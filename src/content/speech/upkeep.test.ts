@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import '../../i18n';
 import { listenContentHost, speechModelArchiveName, type ListeningContentHost } from '../../../tools/content-host';
 import { LanguageManager } from '../../core/language';
-import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { appLifecycleStore } from '../../core/lifecycleState';
 import { log } from '../../core/log';
 import { emitFakeNetworkChange } from '../../plugins/network';
 import { setContentBaseUrlOverride } from '../packs/contentBaseUrl';
@@ -48,7 +48,7 @@ beforeEach(async () => {
 afterEach(async () => {
   host.host.control.releaseHeld();
   resetSpeechState();
-  useAppLifecycleStore.setState({ isForeground: true });
+  appLifecycleStore.setState({ isForeground: true });
   await LanguageManager.changeLanguage('en');
   localStorage.clear();
 });
@@ -161,17 +161,17 @@ describe('retrying a failed install', () => {
     initAsrModels();
     await vi.waitFor(() => expect(getAsrModelState('en-US')?.status).toBe('installed'));
     await isSpeechRecognitionAvailable('en-US');
-    useAppLifecycleStore.getState().setForeground(false);
+    appLifecycleStore.getState().setForeground(false);
     await vi.waitFor(() => expect(callsOf('LocalAsr', 'unloadModel')).toHaveLength(1));
-    useAppLifecycleStore.getState().setForeground(true);
+    appLifecycleStore.getState().setForeground(true);
     expect(isInstallInFlight('en-US')).toBe(false);
     expect(modelRequests()).toEqual([]);
   });
 
   it('retries on the way back to the foreground after a failure', async () => {
     await failFirstInstall();
-    useAppLifecycleStore.getState().setForeground(false);
-    useAppLifecycleStore.getState().setForeground(true);
+    appLifecycleStore.getState().setForeground(false);
+    appLifecycleStore.getState().setForeground(true);
     expect(isInstallInFlight('en-US')).toBe(true);
     await vi.waitFor(() => expect(getAsrModelState('en-US')?.status).toBe('installed'));
     expect(modelRequests()).toHaveLength(2);

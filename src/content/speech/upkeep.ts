@@ -1,5 +1,5 @@
 import { LanguageManager, subscribeLanguageChange, toSpeechLocale } from '../../core/language';
-import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { appLifecycleStore } from '../../core/lifecycleState';
 import { log } from '../../core/log';
 import { errorMessage } from '../packs';
 import { networkStatus } from '../networkStatus';
@@ -66,7 +66,7 @@ export function initAsrModels(): void {
     // without network news a failed install waits for the foreground or the gate's retry
   }
   wiring.push(
-    useAppLifecycleStore.subscribe((state, previous) => {
+    appLifecycleStore.subscribe((state, previous) => {
       if (previous.isForeground && !state.isForeground) void unloadAsrModel();
       else if (!previous.isForeground && state.isForeground && lastAsrInstallFailed()) void retryActiveAsrModelInstall();
     }),

@@ -1,4 +1,5 @@
-export { useAppLifecycle, useAppLifecycleStore } from './store';
+// The hooks are in ./hooks, so that the engine and services read the store without React.
+export { appLifecycleStore } from './store';
 export type { AppLifecycleState } from './store';
 export { pauseAllMedia, resumableMedia, trackLifecycleMedia, untrackLifecycleMedia } from './trackedMedia';
 export { enableStickyKeepAwake, reapplyStickyKeepAwake } from './keepAwake';

@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 import { now } from '../../plugins/clock';
 
 export interface AppLifecycleState {
@@ -10,13 +10,8 @@ export interface AppLifecycleState {
 }
 
 /** The one foreground flag of the app; only the lifecycle provider switches it. */
-export const useAppLifecycleStore = create<AppLifecycleState>()((set) => ({
+export const appLifecycleStore = createStore<AppLifecycleState>()((set) => ({
   isForeground: true,
   lastForegroundAt: 0,
   setForeground: (isForeground) => set(isForeground ? { isForeground, lastForegroundAt: now() } : { isForeground }),
 }));
-
-/** The foreground flag as a hook; its user re-renders when the flag changes. */
-export function useAppLifecycle(): { isForeground: boolean } {
-  return { isForeground: useAppLifecycleStore((s) => s.isForeground) };
-}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDeviceClass, zLayers } from '../../core/layout';
-import { useAppLifecycle } from '../../core/lifecycleState';
+import { useAppLifecycle } from '../../core/lifecycleState/hooks';
 import { log } from '../../core/log';
 import { ChromeAssetsTable } from '../../content/loader';
 import type { PlaygroundSprite } from '../../content/nativeExercise';

@@ -1,4 +1,4 @@
-import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { appLifecycleStore } from '../../core/lifecycleState';
 import { log } from '../../core/log';
 import { registerFaceDetectionHost } from '../../plugins/face-detection';
 
@@ -10,7 +10,7 @@ export function ensureFaceDetectionHost(): void {
   registered = true;
   registerFaceDetectionHost({
     foreground: (listener) => {
-      useAppLifecycleStore.subscribe((state, previous) => {
+      appLifecycleStore.subscribe((state, previous) => {
         if (state.isForeground !== previous.isForeground) listener(state.isForeground);
       });
     },

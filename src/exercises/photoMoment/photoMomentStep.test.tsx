@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
-import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { appLifecycleStore } from '../../core/lifecycleState';
 import { log } from '../../core/log';
 import { createPauseHandler, PauseHandlerContext } from '../../flow/pause';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
@@ -118,7 +118,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  useAppLifecycleStore.setState({ isForeground: true });
+  appLifecycleStore.setState({ isForeground: true });
 });
 
 describe('automatic capture', () => {
@@ -303,10 +303,10 @@ describe('camera', () => {
   it('the background releases the camera; the return shows the spinner and opens it again', async () => {
     await mount();
     tracker.start = () => new Promise<void>(() => undefined);
-    act(() => useAppLifecycleStore.setState({ isForeground: false }));
+    act(() => appLifecycleStore.setState({ isForeground: false }));
     expect(tracker.calls).toEqual(['start {"cameraPosition":"front"}', 'stop']);
     expect(screen.queryByTestId('photo-moment-spinner')).toBeNull();
-    act(() => useAppLifecycleStore.setState({ isForeground: true }));
+    act(() => appLifecycleStore.setState({ isForeground: true }));
     await act(async () => undefined);
     expect(tracker.calls.filter((call) => call.startsWith('start'))).toHaveLength(2);
     expect(screen.getByTestId('photo-moment-spinner')).not.toBeNull();

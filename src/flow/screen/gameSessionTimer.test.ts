@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import '../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { appLifecycleStore } from '../../core/lifecycleState';
 import { log } from '../../core/log';
 import { ensureDefaultUser } from '../../db/profiles/ensureProfiles';
 import { gameSessions } from '../../db/schema';
@@ -23,11 +23,11 @@ beforeEach(async () => {
   info = vi.spyOn(log, 'info').mockImplementation(() => undefined);
   warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
   vi.spyOn(log, 'debug').mockImplementation(() => undefined);
-  useAppLifecycleStore.setState({ isForeground: true });
+  appLifecycleStore.setState({ isForeground: true });
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  useAppLifecycleStore.setState({ isForeground: true });
+  appLifecycleStore.setState({ isForeground: true });
 });
 
 const rows = () => t.db.select().from(gameSessions);
@@ -81,9 +81,9 @@ describe('practice time of a flow screen', () => {
     await ensureDefaultUser(t.db);
     const { timer } = await started();
     elapse(4);
-    useAppLifecycleStore.getState().setForeground(false);
+    appLifecycleStore.getState().setForeground(false);
     elapse(60);
-    useAppLifecycleStore.getState().setForeground(true);
+    appLifecycleStore.getState().setForeground(true);
     elapse(1);
     timer.detach();
     expect(lines(info, '[game-session] timer pause')[0]![1]).toMatchObject({ reason: 'background', addedSeconds: 4 });

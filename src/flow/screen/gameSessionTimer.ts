@@ -1,5 +1,5 @@
 import { LanguageManager } from '../../core/language';
-import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { appLifecycleStore } from '../../core/lifecycleState';
 import { log } from '../../core/log';
 import { classifyFlowForSession } from '../../coordinator/sessionTrackedFlows';
 import type { AppDatabase } from '../../db/core';
@@ -44,7 +44,7 @@ export class GameSessionTimer {
   /** Starts following the pause state and the app lifecycle. */
   attach(): void {
     this.stops.push(this.pause.subscribe(() => this.countingChanged()));
-    this.stops.push(useAppLifecycleStore.subscribe(() => this.countingChanged()));
+    this.stops.push(appLifecycleStore.subscribe(() => this.countingChanged()));
     this.armInterval();
   }
 
@@ -89,7 +89,7 @@ export class GameSessionTimer {
   }
 
   private counting(): boolean {
-    return useAppLifecycleStore.getState().isForeground && !this.pause.isPaused();
+    return appLifecycleStore.getState().isForeground && !this.pause.isPaused();
   }
 
   private flowChanged(): void {
@@ -173,7 +173,7 @@ export class GameSessionTimer {
       log.info('[game-session] timer resume', fields);
     } else if (!counting && this.running) {
       this.running = false;
-      const reason = useAppLifecycleStore.getState().isForeground ? 'pause-overlay' : 'background';
+      const reason = appLifecycleStore.getState().isForeground ? 'pause-overlay' : 'background';
       const addedSeconds = this.flush();
       log.info('[game-session] timer pause', { ...fields, reason, addedSeconds });
     }

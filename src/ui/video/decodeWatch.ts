@@ -1,6 +1,6 @@
 import { now } from '../../plugins/clock';
 import { log } from '../../core/log';
-import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { appLifecycleStore } from '../../core/lifecycleState';
 import { MAX_DECODE_HOLDS } from './constants';
 import { classifyDecodeError, holdResumePosition } from './decodeErrors';
 
@@ -27,7 +27,7 @@ export function watchDecodeErrors(
   const onError = () => {
     const code = element.error?.code ?? 0;
     const verdict =
-      holds >= MAX_DECODE_HOLDS ? 'fatal' : classifyDecodeError(code, useAppLifecycleStore.getState(), now());
+      holds >= MAX_DECODE_HOLDS ? 'fatal' : classifyDecodeError(code, appLifecycleStore.getState(), now());
     if (verdict === 'fatal') {
       onFailure({ code, lifecycleHolds: holds });
       return;

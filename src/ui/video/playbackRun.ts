@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { appLifecycleStore } from '../../core/lifecycleState';
 import { HAVE_FUTURE_DATA, MAX_WATCHDOG_EXTENSIONS, MAX_WEDGE_RELOADS } from './constants';
 import { loadQuietly } from './mediaOps';
 import type { StartOutcome } from './types';
@@ -154,7 +154,7 @@ export function startPlaybackRun(element: HTMLMediaElement, config: PlaybackRunC
 
   function onPause(): void {
     if (cancelled || inFlight || element.ended || config.callbacks().isSitePause?.()) return;
-    if (!useAppLifecycleStore.getState().isForeground) {
+    if (!appLifecycleStore.getState().isForeground) {
       history.push('lifecycle-pause');
       log.info('[videoManager] external pause while backgrounded — left to the foreground resume', { site });
       return;

@@ -2,7 +2,7 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { PresenceScope, PresenceScopeContext } from '../../navigation/presence';
-import { useAppLifecycleStore } from '../../core/lifecycleState';
+import { appLifecycleStore } from '../../core/lifecycleState';
 import { log } from '../../core/log';
 import { createTestVideo, type TestVideo } from './testVideo';
 import { useVideoPlayback, type VideoPlaybackOptions } from './useVideoPlayback';
@@ -26,7 +26,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   document.body.innerHTML = '';
-  useAppLifecycleStore.setState({ isForeground: true, lastForegroundAt: 0 });
+  appLifecycleStore.setState({ isForeground: true, lastForegroundAt: 0 });
 });
 
 const site = 'test-video';
@@ -178,12 +178,12 @@ describe('useVideoPlayback external pause and resume', () => {
     await settle();
     sitePause = true;
     video.fire('pause');
-    act(() => useAppLifecycleStore.getState().setForeground(false));
+    act(() => appLifecycleStore.getState().setForeground(false));
     sitePause = false;
     video.fire('pause');
     expect(video.loads).toBe(0);
     expect(messages(info, '[videoManager] external pause while backgrounded — left to the foreground resume')).toHaveLength(1);
-    act(() => useAppLifecycleStore.getState().setForeground(true));
+    act(() => appLifecycleStore.getState().setForeground(true));
     video.fire('pause');
     expect(video.loads).toBe(1);
   });
@@ -226,7 +226,7 @@ describe('useVideoPlayback source and decode errors', () => {
     const onLoadFailure = vi.fn();
     play(video, { onLoadFailure });
     await settle();
-    act(() => useAppLifecycleStore.getState().setForeground(false));
+    act(() => appLifecycleStore.getState().setForeground(false));
     video.media.currentTime = 8;
     video.fire('timeupdate');
     video.media.error = { code: 3 };
@@ -246,7 +246,7 @@ describe('useVideoPlayback source and decode errors', () => {
     const video = createTestVideo(['ok']);
     const onLoadFailure = vi.fn();
     play(video, { onLoadFailure });
-    act(() => useAppLifecycleStore.getState().setForeground(false));
+    act(() => appLifecycleStore.getState().setForeground(false));
     video.media.error = { code: 4 };
     video.fire('error');
     expect(onLoadFailure).toHaveBeenCalledWith({ code: 4, lifecycleHolds: 0 });

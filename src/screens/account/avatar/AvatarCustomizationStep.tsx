@@ -5,7 +5,7 @@ import { PersonProperty } from '../../../analytics/personProperties';
 import { useTutorialStore } from '../../../api/tutorial';
 import { LanguageManager } from '../../../core/language';
 import { useDeviceClass, useWindowSize } from '../../../core/layout';
-import { useAppLifecycle } from '../../../core/lifecycleState';
+import { useAppLifecycle } from '../../../core/lifecycleState/hooks';
 import { log } from '../../../core/log';
 import { BackButton, BottomCta, bottomCtaOffset, FullscreenAlert, PrimaryButton, TutorialBackground } from '../../../ui/widgets';
 import { resolveKey } from '../../../content/resolution';

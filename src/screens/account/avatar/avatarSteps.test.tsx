@@ -7,7 +7,7 @@ import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { useTutorialStore } from '../../../api/tutorial';
 import { i18nInstance, LanguageManager } from '../../../core/language';
-import { useAppLifecycleStore } from '../../../core/lifecycleState';
+import { appLifecycleStore } from '../../../core/lifecycleState';
 import { log } from '../../../core/log';
 import { registerTakePhotoScreen, type TakePhotoScreenProps } from '../../../ui/widgets';
 import type { DatabaseContextValue } from '../../../db/context';
@@ -86,7 +86,7 @@ beforeEach(async () => {
   handle = { db: guardedDb(test.db), sqliteConn: test.conn };
   failWrites = false;
   draft().clearAvatarDraft();
-  useAppLifecycleStore.setState({ isForeground: true });
+  appLifecycleStore.setState({ isForeground: true });
   sound.stop.mockReset();
   sound.playSfx.mockReset().mockImplementation(() => ({ stop: sound.stop, pause() {}, resume() {}, getPlaybackTime: () => null }));
 });
@@ -312,13 +312,13 @@ describe('avatar customisation step', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(sound.playSfx).toHaveBeenCalledWith(expect.stringMatching(/vox_enc_journey_finny_shorttutorial_finny-excellent\.mp3$/), undefined);
 
-    act(() => useAppLifecycleStore.setState({ isForeground: false }));
+    act(() => appLifecycleStore.setState({ isForeground: false }));
     expect(sound.stop).toHaveBeenCalledTimes(1);
     expect(mascot()).toBeNull();
     act(() => vi.advanceTimersByTime(5000));
     expect(sound.playSfx).toHaveBeenCalledTimes(1);
 
-    act(() => useAppLifecycleStore.setState({ isForeground: true }));
+    act(() => appLifecycleStore.setState({ isForeground: true }));
     expect(mascot()?.getAttribute('data-stage')).toBe('waiting');
     act(() => vi.advanceTimersByTime(CONFIRMATION_SCENE.slideOutAt));
     expect(sound.playSfx).toHaveBeenCalledTimes(2);

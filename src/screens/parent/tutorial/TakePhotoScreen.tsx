@@ -4,7 +4,7 @@ import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
 import { useFitsWindow, useOrientationLock } from '../../../ui/orientation';
 import { waitMs } from '../../../core/layout';
-import { useAppLifecycle } from '../../../core/lifecycleState';
+import { useAppLifecycle } from '../../../core/lifecycleState/hooks';
 import { log } from '../../../core/log';
 import { BackButton, ErrorView, type PhotoPlacement, type TakePhotoScreenProps } from '../../../ui/widgets';
 import { pickPhotoFromGallery } from '../../../db/files';
