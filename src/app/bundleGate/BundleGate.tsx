@@ -2,7 +2,8 @@ import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } fr
 import { useLocation, useNavigate } from 'react-router';
 import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
-import { bundleKey, bundleQueueConnectionType, bundleQueueVersion, bundleTier, expandBundleDependencies, getCachedBundleSizes, isBundleInstallGivenUp, isBundleQueued, isBundleQueueOffline, isBundleQueueParked, loadBundleSizes, markBundlesUsed, prioritizeBundles, retryBundleInstalls, subscribeBundleQueue, throughputKbps, useBundleCatalogStore } from '../../content/packs';
+import { bundleKey, bundleQueueConnectionType, bundleQueueVersion, bundleTier, expandBundleDependencies, getCachedBundleSizes, isBundleInstallGivenUp, isBundleQueued, isBundleQueueOffline, isBundleQueueParked, loadBundleSizes, markBundlesUsed, prioritizeBundles, retryBundleInstalls, subscribeBundleQueue, throughputKbps } from '../../content/packs';
+import { useBundleCatalogStore } from '../../content/packs/hooks';
 import { getRouteBundles, getRouteGraphEntry, type RouteOrientation } from '../../navigation/graph';
 import { findRoute } from '../../navigation/routes';
 import { now } from '../../plugins/clock';

@@ -1,5 +1,6 @@
 import { useEffect, useMemo } from 'react';
-import { asrModelFor, installAsrModel, isAsrModelSupported, retryActiveAsrModelInstall, useAsrModelStore } from '../../content/speech';
+import { asrModelFor, installAsrModel, isAsrModelSupported, retryActiveAsrModelInstall } from '../../content/speech';
+import { useAsrModelStore } from '../../content/speech/hooks';
 import { isNativePlatform } from '../../plugins/platform';
 import { toSpeechLocale } from '../../core/language';
 import { log } from '../../core/log';

@@ -11,7 +11,7 @@ import {
   isBundleInstalled,
   isBundleReady,
   saveBundleRecord,
-  useBundleCatalogStore,
+  bundleCatalogStore,
 } from './bundleCatalog';
 import { setManifestSourceForTests } from './bundleManifests';
 import { listBundleRecords, listPooledFiles, upsertBundleRecord, upsertPooledFiles } from './bundleRecords';
@@ -31,7 +31,7 @@ const RELEASE: BakedManifestsModule = {
 
 describe('catalog store', () => {
   it('a pack is ready once it is installed for "common" and for the language', () => {
-    const { upsertBundle } = useBundleCatalogStore.getState();
+    const { upsertBundle } = bundleCatalogStore.getState();
     const record = { version: 'v', manifestHash: null, totalBytes: 0, bytesDownloaded: 0, fileCount: 0, error: null, updatedAt: 1 };
     upsertBundle({ ...record, bundleId: 'core', locale: 'common', status: 'installed' });
     upsertBundle({ ...record, bundleId: 'core', locale: 'de', status: 'downloading' });
@@ -71,7 +71,7 @@ describe('catalog rows', () => {
     expect(await listBundleRecords(db)).toEqual([saved]);
     const [{ createdAt }] = await db.select().from(databaseSchema.bundleCatalog);
     expect(createdAt).toBe(100);
-    expect(useBundleCatalogStore.getState().bundles['core:de']).toEqual(saved);
+    expect(bundleCatalogStore.getState().bundles['core:de']).toEqual(saved);
   });
 
   it('writes pool rows in batches, updating known hashes, and persists once', async () => {
@@ -102,7 +102,7 @@ describe('hydrateBundleCatalog', () => {
 
     await hydrateBundleCatalog(db);
 
-    const { bundles, hydrated } = useBundleCatalogStore.getState();
+    const { bundles, hydrated } = bundleCatalogStore.getState();
     expect(hydrated).toBe(true);
     expect(bundles['core:common'].status).toBe('not-installed');
     expect(bundles['core:de'].status).toBe('installed');

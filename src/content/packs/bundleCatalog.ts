@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 import { getBundleShape } from '../../core/env';
 import { log } from '../../core/log';
 import type { AppDatabase } from '../../db/core';
@@ -8,6 +8,7 @@ import { listBundleRecords, upsertBundleRecord, type BundleRecordFields } from '
 import { bundleKey, type BundleRecord, type BundleStatus } from './definitions';
 
 // The catalog as screens and the bundle gate read it synchronously, mirrored from `bundle_catalog`.
+// Screens subscribe through `useBundleCatalogStore` in ./hooks.
 
 export interface BundleCatalogState {
   bundles: Record<string, BundleRecord>;
@@ -18,7 +19,7 @@ export interface BundleCatalogState {
   clear(): void;
 }
 
-export const useBundleCatalogStore = create<BundleCatalogState>()((set) => ({
+export const bundleCatalogStore = createStore<BundleCatalogState>()((set) => ({
   bundles: {},
   hydrated: false,
   upsertBundle: (record) =>
@@ -32,7 +33,7 @@ export const useBundleCatalogStore = create<BundleCatalogState>()((set) => ({
 }));
 
 export function getBundleStatus(bundleId: string, locale: string): BundleStatus {
-  return useBundleCatalogStore.getState().bundles[bundleKey(bundleId, locale)]?.status ?? 'not-installed';
+  return bundleCatalogStore.getState().bundles[bundleKey(bundleId, locale)]?.status ?? 'not-installed';
 }
 
 /** A build that carries all content counts every pack as installed. */
@@ -48,7 +49,7 @@ export function isBundleReady(bundleId: string, language: string): boolean {
 /** Writes the record and mirrors it into the store. */
 export async function saveBundleRecord(db: AppDatabase | null, fields: BundleRecordFields): Promise<BundleRecord> {
   const record = await upsertBundleRecord(db, fields);
-  useBundleCatalogStore.getState().upsertBundle(record);
+  bundleCatalogStore.getState().upsertBundle(record);
   return record;
 }
 
@@ -61,7 +62,7 @@ function isLive(record: BundleRecord): boolean {
  * shown as not installed (in memory only; their next install rewrites the row).
  */
 export async function hydrateBundleCatalog(db: AppDatabase): Promise<void> {
-  const store = useBundleCatalogStore.getState();
+  const store = bundleCatalogStore.getState();
   if (getBundleShape() === 'full') {
     store.hydrate(fullShapeCatalogRows());
     return;

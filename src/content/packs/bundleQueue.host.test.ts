@@ -7,7 +7,7 @@ import { LanguageManager } from '../../core/language';
 import { log } from '../../core/log';
 import { openMigratedDatabase } from '../../db/testDatabase';
 import { emitFakeNetworkChange } from '../../plugins/network';
-import { getBundleStatus, hydrateBundleCatalog, useBundleCatalogStore } from './bundleCatalog';
+import { getBundleStatus, hydrateBundleCatalog, bundleCatalogStore } from './bundleCatalog';
 import { prioritizeBundles, startBundleQueue } from './bundleQueue';
 import { isBundleQueueOffline, queueState, resetBundleQueueStateForTests } from './bundleQueueState';
 import { setContentBaseUrlOverride } from './contentBaseUrl';
@@ -74,7 +74,7 @@ describe('the pack queue against the content host', () => {
 
     // A new process: empty memory, the same database and data folder.
     resetBundleQueueStateForTests();
-    useBundleCatalogStore.getState().clear();
+    bundleCatalogStore.getState().clear();
     host.host.control.clearRequests();
     await hydrateBundleCatalog(db);
     expect(['core:common', 'core:en', 'games-shared:common', 'games-shared:en'].map((key) => {
@@ -90,7 +90,7 @@ describe('the pack queue against the content host', () => {
     const db = await device();
     host.host.control.fail({ path: '/packs/core.common.*', fail: 'stall', bytes: 10 });
     const seen: string[] = [];
-    const stop = useBundleCatalogStore.subscribe((state, before) => {
+    const stop = bundleCatalogStore.subscribe((state, before) => {
       const record = state.bundles['games-shared:common'];
       if (record?.status === 'downloading' && before.bundles['games-shared:common']?.status !== 'downloading') {
         seen.push(getBundleStatus('core', 'common'));

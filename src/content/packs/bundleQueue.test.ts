@@ -8,7 +8,7 @@ import { LanguageManager } from '../../core/language';
 import { log } from '../../core/log';
 import type { AppDatabase } from '../../db';
 import { emitFakeNetworkChange } from '../../plugins/network';
-import { getBundleStatus, useBundleCatalogStore } from './bundleCatalog';
+import { getBundleStatus, bundleCatalogStore } from './bundleCatalog';
 import { StorageFullError, bundleInstallCancelled, isAbortError } from './bundleErrors';
 import { BUNDLE_INSTALL_ORDER, SEASONAL_BUNDLES, bundleInstallOrder, bundleTier, queueLocales } from './bundleInstallOrder';
 import { installBundle, type InstallBundleOptions, type PackMetrics } from './bundleInstaller';
@@ -86,7 +86,7 @@ function record(bundleId: string, locale: string, status: BundleStatus, extra: P
 }
 
 function setStatus(bundleId: string, locale: string, status: BundleStatus, extra: Partial<BundleRecord> = {}): void {
-  useBundleCatalogStore.getState().upsertBundle(record(bundleId, locale, status, extra));
+  bundleCatalogStore.getState().upsertBundle(record(bundleId, locale, status, extra));
 }
 
 function fakeInstall(_db: AppDatabase | null, bundleId: string, locale: string, options: InstallBundleOptions = {}) {

@@ -2,7 +2,7 @@ import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
 import { LanguageManager } from '../../core/language';
 import { now } from '../../plugins/clock';
-import { isBundleReady, useBundleCatalogStore } from './bundleCatalog';
+import { isBundleReady, bundleCatalogStore } from './bundleCatalog';
 import { errorMessage } from './bundleErrors';
 import { bundleInstallOrder, bundleTier } from './bundleInstallOrder';
 import { loadBundleSizes } from './bundleManifests';
@@ -49,7 +49,7 @@ export async function reportBundleStatus(): Promise<void> {
   try {
     const language = LanguageManager.current;
     const sizes = await loadBundleSizes(language);
-    const { bundles } = useBundleCatalogStore.getState();
+    const { bundles } = bundleCatalogStore.getState();
     const installed: string[] = [];
     const pending: string[] = [];
     const failed: string[] = [];
@@ -161,7 +161,7 @@ export function reportBundleInstallFailed(
   const key = bundleKey(entry.bundleId, language);
   if (queueState.failureReported.has(key)) return;
   queueState.failureReported.add(key);
-  const record = useBundleCatalogStore.getState().bundles[bundleKey(entry.bundleId, entry.locale)];
+  const record = bundleCatalogStore.getState().bundles[bundleKey(entry.bundleId, entry.locale)];
   const bytesDownloaded = record?.bytesDownloaded ?? 0;
   send(AnalyticsEvent.bundleInstallFailed, {
     bundleId: entry.bundleId,

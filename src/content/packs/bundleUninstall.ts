@@ -2,7 +2,7 @@ import { log } from '../../core/log';
 import type { AppDatabase } from '../../db/core';
 import { appFileSystem } from '../../plugins/filesystem';
 import { isNativePlatform } from '../../plugins/platform';
-import { useBundleCatalogStore } from './bundleCatalog';
+import { bundleCatalogStore } from './bundleCatalog';
 import { BUNDLE_FILES_DIR, manifestCopyPath, poolFilePath } from './definitions';
 import { buildBundleRecord, deleteBundleRecord, deletePooledFileRecord, listBundleRecords } from './bundleRecords';
 import { readInstalledManifest, uniquePoolFiles } from './installedManifests';
@@ -56,5 +56,5 @@ export async function uninstallBundle(db: AppDatabase | null, bundleId: string, 
     }
   }
   await deleteBundleRecord(db, bundleId, locale);
-  useBundleCatalogStore.getState().upsertBundle(buildBundleRecord({ bundleId, locale, status: 'not-installed' }));
+  bundleCatalogStore.getState().upsertBundle(buildBundleRecord({ bundleId, locale, status: 'not-installed' }));
 }

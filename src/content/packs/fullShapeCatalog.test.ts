@@ -2,7 +2,7 @@ import '../../test/withAllLocales';
 import { afterEach, describe, expect, it } from 'vitest';
 import '../../i18n';
 import { resetEnvForTests, setEnvForTests } from '../../core/env';
-import { hydrateBundleCatalog, useBundleCatalogStore } from './bundleCatalog';
+import { hydrateBundleCatalog, bundleCatalogStore } from './bundleCatalog';
 import { bundleDefinitions } from './definitions';
 import { setClock } from '../../plugins/clock';
 import { bundleCatalog } from '../../db/schema';
@@ -42,7 +42,7 @@ describe('fullShapeCatalogRows', () => {
     setEnvForTests({ env: 'production', bundleShape: 'full' });
     const { db } = await openMigratedDatabase();
     await hydrateBundleCatalog(db);
-    const { bundles, hydrated } = useBundleCatalogStore.getState();
+    const { bundles, hydrated } = bundleCatalogStore.getState();
     expect(hydrated).toBe(true);
     expect(bundles['core:en']?.status).toBe('installed');
     expect(bundles['cookie-factory:he']?.status).toBe('installed');

@@ -1,7 +1,7 @@
 // Content packs: their catalog, install queue, file pool, disk headroom and the asset-path rewriter into the pool.
 export { bundleKey, expandBundleDependencies } from './definitions';
 export type { BakedManifestsModule, BundleRecord, PackSizes } from './definitions';
-export { getBundleStatus, hydrateBundleCatalog, isBundleInstalled, isBundleReady, useBundleCatalogStore } from './bundleCatalog';
+export { bundleCatalogStore, getBundleStatus, hydrateBundleCatalog, isBundleInstalled, isBundleReady } from './bundleCatalog';
 export { getCachedBundleSizes, loadBundleSizes, setManifestSourceForTests } from './bundleManifests';
 export { bundleTier } from './bundleInstallOrder';
 export { prioritizeBundles, retryBundleInstalls, startBundleQueue } from './bundleQueue';

@@ -3,7 +3,7 @@ import { bakedManifestsOf, fixtureRelease } from '../../../tools/content-host';
 import { resetEnvForTests, setEnvForTests } from '../../core/env';
 import type { AppDatabase } from '../../db/core';
 import { fakeFileMap } from '../../plugins/fakeFiles';
-import { saveBundleRecord, useBundleCatalogStore } from './bundleCatalog';
+import { saveBundleRecord, bundleCatalogStore } from './bundleCatalog';
 import { resetBundleInstallerForTests } from './bundleInstaller';
 import { setManifestSourceForTests } from './bundleManifests';
 import { BUNDLE_FILES_DIR, type BundleManifest, type BundleManifestFile, poolFilePath } from './definitions';
@@ -91,7 +91,7 @@ export function resetPackState(): void {
   resetBundleInstallerForTests();
   setManifestSourceForTests();
   setContentBaseUrlOverride(null);
-  useBundleCatalogStore.getState().clear();
+  bundleCatalogStore.getState().clear();
   resetEnvForTests();
   localStorage.clear();
 }

@@ -4,7 +4,7 @@ import { ASR_MODELS_DIR, ASR_TMP_DIR } from './constants';
 import { modelIdsInFlight } from './inFlight';
 import { deleteEntry, listFolder, removeFolder } from './modelFiles';
 import { lastScannedModelIds, refreshInstalledAsrModels } from './scan';
-import { useAsrModelStore } from './store';
+import { asrModelStore } from './store';
 
 // Only one model stays on the device. A model an install is writing, and that install's scratch
 // files, are left alone: a sync for another language may run while the gate installs one.
@@ -32,7 +32,7 @@ export async function evictAsrModelsExcept(speechLocale: string): Promise<void> 
   }
   await clearScratch();
   const remaining = await refreshInstalledAsrModels();
-  const store = useAsrModelStore.getState();
+  const store = asrModelStore.getState();
   for (const [locale, state] of Object.entries(store.models)) {
     if (state.status === 'installed' && !remaining.has(state.modelId)) {
       store.patch(locale, { status: 'not-installed', bytesDownloaded: 0 });

@@ -1,6 +1,6 @@
 export type { AsrModelState } from './types';
 export { asrModelFor, isAsrModelSupported } from './catalog';
-export { useAsrModelStore } from './store';
+export { asrModelStore } from './store';
 export { installAsrModel } from './install';
 export { initAsrModels, retryActiveAsrModelInstall } from './upkeep';
 

@@ -9,7 +9,7 @@ import { DEFAULT_MODEL_CONF } from './constants';
 import { evictAsrModelsExcept } from './eviction';
 import { installAsrModel } from './install';
 import { asrModelNativePath, isAsrModelInstalled, refreshInstalledAsrModels } from './scan';
-import { getAsrModelState, useAsrModelStore } from './store';
+import { getAsrModelState, asrModelStore } from './store';
 import { LAYOUT_MODELS, TEST_ASR_ARCHIVES, TEST_MODEL_CONF } from './testAsrArchives';
 import { callsOf, fakeText, filesUnder, putModelOnDisk, resetSpeechState, switchToSpeechDevice } from './testSpeechState';
 import type { AsrModelState } from './types';
@@ -82,7 +82,7 @@ describe('installAsrModel: a published archive', () => {
     const info = asrModelFor('en-US')!;
     const archive = TEST_ASR_ARCHIVES.find((model) => model.modelId === info.modelId)!;
     const seen: AsrModelState[] = [];
-    const unsubscribe = useAsrModelStore.subscribe((state) => {
+    const unsubscribe = asrModelStore.subscribe((state) => {
       if (state.models['en-US']) seen.push(state.models['en-US']);
     });
     await expect(installAsrModel('en-US')).resolves.toBe(true);
@@ -219,7 +219,7 @@ describe('installAsrModel: when nothing is downloaded', () => {
     device();
     putModelOnDisk(asrModelFor('de-DE')!.modelId);
     await refreshInstalledAsrModels();
-    useAsrModelStore.getState().patch('de-DE', { status: 'failed', error: 'offline' });
+    asrModelStore.getState().patch('de-DE', { status: 'failed', error: 'offline' });
     await expect(installAsrModel('de-DE')).resolves.toBe(true);
     expect(stateOf('de-DE')).toMatchObject({ status: 'installed', error: null });
     expect(modelRequests()).toEqual([]);
@@ -231,7 +231,7 @@ describe('installAsrModel: when nothing is downloaded', () => {
   ])('answers false for %s and writes nothing', async (_label, locale) => {
     device();
     await expect(installAsrModel(locale)).resolves.toBe(false);
-    expect(useAsrModelStore.getState().models).toEqual({});
+    expect(asrModelStore.getState().models).toEqual({});
     expect(infoLines()).toContain(`[asr-models] no published model for ${locale}`);
     expect(modelRequests()).toEqual([]);
   });
@@ -239,9 +239,9 @@ describe('installAsrModel: when nothing is downloaded', () => {
   it('answers false on the web build, writes nothing, and its scan finds nothing', async () => {
     setContentBaseUrlOverride(host.url);
     await expect(installAsrModel('en-US')).resolves.toBe(false);
-    expect(useAsrModelStore.getState().models).toEqual({});
+    expect(asrModelStore.getState().models).toEqual({});
     await expect(refreshInstalledAsrModels()).resolves.toEqual(new Set());
-    expect(useAsrModelStore.getState().scanned).toBe(true);
+    expect(asrModelStore.getState().scanned).toBe(true);
     expect(modelRequests()).toEqual([]);
   });
 });

@@ -15,7 +15,7 @@ import { runningInstall, runningInstallsOfModel, trackInstall } from './inFlight
 import { findModelRoot, normalizeVoskLayout } from './layout';
 import { deleteFile, makeFolder, moveEntry, removeFolder } from './modelFiles';
 import { isAsrModelInstalled, refreshInstalledAsrModels } from './scan';
-import { useAsrModelStore } from './store';
+import { asrModelStore } from './store';
 import type { AsrModelInfo, AsrModelStatus } from './types';
 
 interface InstallPlan {
@@ -36,7 +36,7 @@ function writeState(
   totalBytes: number,
   error: string | null,
 ): void {
-  useAsrModelStore.getState().upsert({ speechLocale, modelId, status, bytesDownloaded, totalBytes, error, updatedAt: now() });
+  asrModelStore.getState().upsert({ speechLocale, modelId, status, bytesDownloaded, totalBytes, error, updatedAt: now() });
 }
 
 function planInstall(speechLocale: string, info: AsrModelInfo & { sha256: string }): InstallPlan {
@@ -56,7 +56,7 @@ function listenForProgress({ speechLocale, info, downloadId }: InstallPlan): Lis
   try {
     return addPackProgressListener((event) => {
       if (event.downloadId !== downloadId) return;
-      useAsrModelStore.getState().patch(speechLocale, {
+      asrModelStore.getState().patch(speechLocale, {
         bytesDownloaded: event.bytes,
         totalBytes: event.contentLength > 0 ? event.contentLength : info.bytes,
       });

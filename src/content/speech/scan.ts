@@ -6,7 +6,7 @@ import { ASR_MODELS, asrModelFor } from './catalog';
 import { ASR_MODELS_DIR, ASR_TMP_NAME, VOSK_MODEL_FOLDERS } from './constants';
 import { isInstallInFlight } from './inFlight';
 import { hasSubfolders, listFolder } from './modelFiles';
-import { useAsrModelStore } from './store';
+import { asrModelStore } from './store';
 
 // What the disk holds: the models found by the last scan, answered without touching the disk.
 
@@ -18,7 +18,7 @@ export function lastScannedModelIds(): ReadonlySet<string> | null {
 }
 
 function markScannedModelsInstalled(installed: ReadonlySet<string>): void {
-  const store = useAsrModelStore.getState();
+  const store = asrModelStore.getState();
   for (const [speechLocale, info] of Object.entries(ASR_MODELS)) {
     if (!installed.has(info.modelId) || isInstallInFlight(speechLocale)) continue;
     store.upsert({
@@ -43,7 +43,7 @@ export async function refreshInstalledAsrModels(): Promise<Set<string>> {
   scannedModelIds = found;
   log.info('[asr-models] disk scan', { installed: [...found] });
   markScannedModelsInstalled(found);
-  useAsrModelStore.getState().markScanned();
+  asrModelStore.getState().markScanned();
   return new Set(found);
 }
 

@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 import { now } from '../../plugins/clock';
 import type { AsrModelState } from './types';
 
@@ -14,8 +14,9 @@ export interface AsrModelStoreState {
   markScanned(): void;
 }
 
-// In memory only: the model folders on disk are the lasting state, scanned at each start.
-export const useAsrModelStore = create<AsrModelStoreState>()((set) => ({
+// In memory only: the model folders on disk are the lasting state, scanned at each start. Screens
+// subscribe through `useAsrModelStore` in ./hooks.
+export const asrModelStore = createStore<AsrModelStoreState>()((set) => ({
   models: {},
   scanned: false,
   upsert: (state) => set((current) => ({ models: { ...current.models, [state.speechLocale]: state } })),
@@ -29,11 +30,11 @@ export const useAsrModelStore = create<AsrModelStoreState>()((set) => ({
 }));
 
 export function getAsrModelState(speechLocale: string): AsrModelState | undefined {
-  const { models } = useAsrModelStore.getState();
+  const { models } = asrModelStore.getState();
   return Object.hasOwn(models, speechLocale) ? models[speechLocale] : undefined;
 }
 
 /** For tests: the store as at start. */
 export function resetAsrModelStoreForTests(): void {
-  useAsrModelStore.setState({ models: {}, scanned: false });
+  asrModelStore.setState({ models: {}, scanned: false });
 }

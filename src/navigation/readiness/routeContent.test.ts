@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LanguageManager } from '../../core/language';
-import { type BundleRecord, expandBundleDependencies, useBundleCatalogStore } from '../../content/packs';
+import { type BundleRecord, expandBundleDependencies, bundleCatalogStore } from '../../content/packs';
 import * as graph from '../graph';
 import { isRouteContentInstalled } from './routeContent';
 
@@ -18,10 +18,10 @@ const installed = (bundleId: string, locale = LanguageManager.current): BundleRe
   updatedAt: 0,
 });
 
-const install = (...ids: string[]) => useBundleCatalogStore.getState().hydrate(ids.map((id) => installed(id)));
+const install = (...ids: string[]) => bundleCatalogStore.getState().hydrate(ids.map((id) => installed(id)));
 
 afterEach(() => {
-  useBundleCatalogStore.getState().clear();
+  bundleCatalogStore.getState().clear();
   vi.restoreAllMocks();
 });
 
@@ -41,7 +41,7 @@ describe('isRouteContentInstalled', () => {
   });
 
   it('counts packs of the app language only', () => {
-    useBundleCatalogStore.getState().hydrate([installed('core', 'xx-other')]);
+    bundleCatalogStore.getState().hydrate([installed('core', 'xx-other')]);
     expect(isRouteContentInstalled('/horizontal-home')).toBe(false);
     install('core');
     expect(isRouteContentInstalled(`${window.location.origin}/horizontal-home`)).toBe(true);
