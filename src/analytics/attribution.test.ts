@@ -4,7 +4,7 @@ import { fakeCallLog } from '../plugins/fakeCalls';
 import { fakeAttributionLinkHandler } from '../plugins/installAttribution';
 import * as preferences from '../plugins/preferences';
 import { attributionIdsFor, createAttributionProvider, TUTORIAL_COMPLETE_GUARD } from './attribution';
-import { useDeepLinkQueueStore } from './deepLinkQueue';
+import { deepLinkQueueStore } from './deepLinkQueue';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const calls = () => fakeCallLog.filter((c) => c.plugin === 'Attribution' && c.method !== 'isAvailable');
@@ -95,9 +95,9 @@ describe('on Android', () => {
     const provider = createAttributionProvider();
     provider.onParentConfirmed(attributionIdsFor('id-1'));
     await settle();
-    useDeepLinkQueueStore.setState({ pending: null } as never);
+    deepLinkQueueStore.setState({ pending: null } as never);
     fakeAttributionLinkHandler()?.({ deeplink: ' tovimo://screener ', isDeferred: true });
-    expect(useDeepLinkQueueStore.getState().pending?.activity).toEqual({ kind: 'screener' });
+    expect(deepLinkQueueStore.getState().pending?.activity).toEqual({ kind: 'screener' });
   });
 });
 

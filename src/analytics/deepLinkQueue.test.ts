@@ -5,7 +5,7 @@ import {
   DEEP_LINK_DUPLICATE_WINDOW_MS,
   enqueueDeepLink,
   parseDeepLink,
-  useDeepLinkQueueStore,
+  deepLinkQueueStore,
   type DeepLinkActivity,
 } from './deepLinkQueue';
 
@@ -19,7 +19,7 @@ beforeEach(() => {
   clock = 10_000;
   setClock(() => clock);
   vi.stubEnv('VITE_WEB_APP_HOST', 'App.Example.test');
-  useDeepLinkQueueStore.setState({ pending: null, splashActive: false, lastDispatchedRaw: null, lastDispatchedAt: null });
+  deepLinkQueueStore.setState({ pending: null, splashActive: false, lastDispatchedRaw: null, lastDispatchedAt: null });
   info = vi.spyOn(log, 'info').mockImplementation(() => undefined);
   warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
 });
@@ -98,29 +98,29 @@ describe('parseDeepLink', () => {
   });
 });
 
-describe('useDeepLinkQueueStore', () => {
+describe('deepLinkQueueStore', () => {
   const support: DeepLinkActivity = { kind: 'support' };
   const review: DeepLinkActivity = { kind: 'review' };
 
   it('keeps one entry: a newer link replaces the pending one', () => {
-    const { enqueue } = useDeepLinkQueueStore.getState();
+    const { enqueue } = deepLinkQueueStore.getState();
     enqueue(support, 'tovimo://support');
     clock += 50;
     enqueue(review, 'tovimo://review');
-    expect(useDeepLinkQueueStore.getState().pending).toEqual({ activity: review, raw: 'tovimo://review', receivedAt: 10_050 });
+    expect(deepLinkQueueStore.getState().pending).toEqual({ activity: review, raw: 'tovimo://review', receivedAt: 10_050 });
   });
 
   it('hands the entry out once and records it as dispatched', () => {
-    useDeepLinkQueueStore.getState().enqueue(support, 'tovimo://support');
+    deepLinkQueueStore.getState().enqueue(support, 'tovimo://support');
     clock += 7;
-    const entry = useDeepLinkQueueStore.getState().consumePending();
+    const entry = deepLinkQueueStore.getState().consumePending();
     expect(entry?.activity).toEqual(support);
-    expect(useDeepLinkQueueStore.getState()).toMatchObject({
+    expect(deepLinkQueueStore.getState()).toMatchObject({
       pending: null,
       lastDispatchedRaw: 'tovimo://support',
       lastDispatchedAt: 10_007,
     });
-    expect(useDeepLinkQueueStore.getState().consumePending()).toBeNull();
+    expect(deepLinkQueueStore.getState().consumePending()).toBeNull();
   });
 
   it.each([
@@ -128,32 +128,32 @@ describe('useDeepLinkQueueStore', () => {
     [DEEP_LINK_DUPLICATE_WINDOW_MS - 1, false],
     [DEEP_LINK_DUPLICATE_WINDOW_MS, true],
   ])('the same URL %i ms after its dispatch is queued: %s', (elapsed, queued) => {
-    const { enqueue, consumePending } = useDeepLinkQueueStore.getState();
+    const { enqueue, consumePending } = deepLinkQueueStore.getState();
     enqueue(support, 'tovimo://support');
     consumePending();
     clock += elapsed;
     enqueue(support, 'tovimo://support');
-    expect(useDeepLinkQueueStore.getState().pending !== null).toBe(queued);
+    expect(deepLinkQueueStore.getState().pending !== null).toBe(queued);
     expect(info.mock.calls.some(([m]) => m === '[deeplink] dropping duplicate')).toBe(!queued);
   });
 
   it('queues another URL at once after a dispatch', () => {
-    const { enqueue, consumePending } = useDeepLinkQueueStore.getState();
+    const { enqueue, consumePending } = deepLinkQueueStore.getState();
     enqueue(support, 'tovimo://support');
     consumePending();
     enqueue(review, 'tovimo://review');
-    expect(useDeepLinkQueueStore.getState().pending?.activity).toEqual(review);
+    expect(deepLinkQueueStore.getState().pending?.activity).toEqual(review);
   });
 
   it('logs the splash block and release once each', () => {
-    const { markSplashActive, markSplashFinished } = useDeepLinkQueueStore.getState();
+    const { markSplashActive, markSplashFinished } = deepLinkQueueStore.getState();
     markSplashFinished();
     markSplashActive();
     markSplashActive();
-    expect(useDeepLinkQueueStore.getState().splashActive).toBe(true);
+    expect(deepLinkQueueStore.getState().splashActive).toBe(true);
     markSplashFinished();
     markSplashFinished();
-    expect(useDeepLinkQueueStore.getState().splashActive).toBe(false);
+    expect(deepLinkQueueStore.getState().splashActive).toBe(false);
     expect(info.mock.calls.map(([m]) => m)).toEqual([
       '[deeplink] splash active — queue is now blocked',
       '[deeplink] splash finished — queue is now drainable',
@@ -164,14 +164,14 @@ describe('useDeepLinkQueueStore', () => {
 describe('enqueueDeepLink', () => {
   it('queues a known link and logs it redacted', () => {
     expect(enqueueDeepLink('tovimo://support?token=s3cret&a=1')).toBe(true);
-    expect(useDeepLinkQueueStore.getState().pending?.raw).toBe('tovimo://support?token=s3cret&a=1');
+    expect(deepLinkQueueStore.getState().pending?.raw).toBe('tovimo://support?token=s3cret&a=1');
     expect(info).toHaveBeenCalledWith('[deeplink] enqueue', { kind: 'support', raw: 'tovimo://support?token=[redacted]&a=1' });
     expect(JSON.stringify(info.mock.calls)).not.toContain('s3cret');
   });
 
   it('drops a link of another host with the warning, redacted', () => {
     expect(enqueueDeepLink('https://other.example.test/support?password=hunter2')).toBe(false);
-    expect(useDeepLinkQueueStore.getState().pending).toBeNull();
+    expect(deepLinkQueueStore.getState().pending).toBeNull();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('[deeplink] could not map URL to activity, dropping', {
       rawUrl: 'https://other.example.test/support?password=[redacted]',

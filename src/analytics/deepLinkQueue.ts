@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 import { log, redactText } from '../core/log';
 import { now } from '../plugins/clock';
 
@@ -94,7 +94,8 @@ export function parseDeepLink(text: string): DeepLinkActivity | null {
   return activityOfAppLink(url);
 }
 
-export const useDeepLinkQueueStore = create<DeepLinkQueueState>()((set, get) => ({
+/** The deep link waiting for dispatch; the shell subscribes through `useDeepLinkQueueStore`. */
+export const deepLinkQueueStore = createStore<DeepLinkQueueState>()((set, get) => ({
   pending: null,
   splashActive: false,
   lastDispatchedRaw: null,
@@ -133,6 +134,6 @@ export function enqueueDeepLink(text: string): boolean {
     log.warn('[deeplink] could not map URL to activity, dropping', { rawUrl: redactText(text) });
     return false;
   }
-  useDeepLinkQueueStore.getState().enqueue(activity, text);
+  deepLinkQueueStore.getState().enqueue(activity, text);
   return true;
 }

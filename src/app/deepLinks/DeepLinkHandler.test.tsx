@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { useDeepLinkQueueStore } from '../../analytics/deepLinkQueue';
+import { useDeepLinkQueueStore } from '../../analytics/useDeepLinkQueueStore';
 import { openCustomerSupport } from '../../api/support';
 import { useUserStore } from '../../api/session';
 import { FlowCoordinatorBus, FlowCoordinatorBusContext, ParentalGateRequest } from '../../flow/bus';

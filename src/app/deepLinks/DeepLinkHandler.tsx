@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { enqueueDeepLink, useDeepLinkQueueStore } from '../../analytics/deepLinkQueue';
+import { enqueueDeepLink } from '../../analytics/deepLinkQueue';
+import { useDeepLinkQueueStore } from '../../analytics/useDeepLinkQueueStore';
 import { useFlowCoordinatorBus } from '../../flow/bus';
 import { routes } from '../../navigation/routes';
 import { useGateArmingStore } from '../bootstrap';

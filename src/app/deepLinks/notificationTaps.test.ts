@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { useDeepLinkQueueStore } from '../../analytics/deepLinkQueue';
+import { deepLinkQueueStore } from '../../analytics/deepLinkQueue';
 import { log } from '../../core/log';
 import { emitFakeNotificationAction } from '../../plugins/hostLinkEvents';
 import { listenNotificationTaps } from './notificationTaps';
@@ -17,7 +17,7 @@ function listenerCalls(): unknown[][] {
 }
 
 beforeEach(() => {
-  useDeepLinkQueueStore.setState({ pending: null, splashActive: true, lastDispatchedRaw: null, lastDispatchedAt: null });
+  deepLinkQueueStore.setState({ pending: null, splashActive: true, lastDispatchedRaw: null, lastDispatchedAt: null });
   window.__TZ_TEST__ = { platform: 'ios', calls: [] };
   info = vi.spyOn(log, 'info').mockImplementation(() => undefined);
   warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
@@ -33,14 +33,14 @@ describe('listenNotificationTaps', () => {
     emitFakeNotificationAction({ type: 'reminder', action: 'home' });
     expect(info.mock.calls).toEqual([['[NotificationTap]', { type: 'reminder', action: 'home', actionData: undefined }]]);
     expect(warn).not.toHaveBeenCalled();
-    expect(useDeepLinkQueueStore.getState().pending).toBeNull();
+    expect(deepLinkQueueStore.getState().pending).toBeNull();
     await handle.remove();
   });
 
   it('a tap with a link action queues that link', async () => {
     const handle = await listenNotificationTaps();
     emitFakeNotificationAction({ type: 'reminder', action: 'support', actionData: { a: '1', b: 2 } });
-    expect(useDeepLinkQueueStore.getState().pending).toMatchObject({
+    expect(deepLinkQueueStore.getState().pending).toMatchObject({
       activity: { kind: 'support' },
       raw: 'tovimo://support?a=1',
     });
@@ -54,7 +54,7 @@ describe('listenNotificationTaps', () => {
       action: 'lessons',
       url: 'tovimo://lessons',
     });
-    expect(useDeepLinkQueueStore.getState().pending).toBeNull();
+    expect(deepLinkQueueStore.getState().pending).toBeNull();
     await handle.remove();
   });
 
@@ -78,7 +78,7 @@ describe('listenNotificationTaps', () => {
     await handle.remove();
     emitFakeNotificationAction({ type: 'reminder', action: 'support' });
     expect(info).not.toHaveBeenCalled();
-    expect(useDeepLinkQueueStore.getState().pending).toBeNull();
+    expect(deepLinkQueueStore.getState().pending).toBeNull();
   });
 
   it('on the web it registers nothing and its handle does nothing', async () => {

@@ -1,4 +1,4 @@
-import { parseDeepLink, useDeepLinkQueueStore } from '../../analytics/deepLinkQueue';
+import { parseDeepLink, deepLinkQueueStore } from '../../analytics/deepLinkQueue';
 import { isNativePlatform } from '../../plugins/platform';
 import { log, redactText, redactValue } from '../../core/log';
 import { hostLinkEvents } from '../../plugins/hostLinkEvents';
@@ -23,7 +23,7 @@ function onNotificationTap(extra: unknown): void {
     log.warn('[NotificationTap] could not map action to activity, dropping', { action, url: redactText(url) });
     return;
   }
-  useDeepLinkQueueStore.getState().enqueue(activity, url);
+  deepLinkQueueStore.getState().enqueue(activity, url);
 }
 
 /** Turns taps on the app's local notifications into queued deep links until removed. */

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useLayoutEffect, useRef, useState, type CSS
 import { useNavigate } from 'react-router';
 import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
-import { useDeepLinkQueueStore } from '../../analytics/deepLinkQueue';
+import { useDeepLinkQueueStore } from '../../analytics/useDeepLinkQueueStore';
 import { ChromeAssetsTable } from '../../content/loader';
 import { useDatabase } from '../../db/context';
 import { soundManager } from '../../engine/sound';

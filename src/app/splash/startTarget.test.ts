@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useDeepLinkQueueStore } from '../../analytics/deepLinkQueue';
+import { deepLinkQueueStore } from '../../analytics/deepLinkQueue';
 import { useTutorialStore } from '../../api/tutorial';
 import { ensureDefaultUser, updateStudentAvatar } from '../../db';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
@@ -73,7 +73,7 @@ describe('navigateToStartTarget', () => {
 
   beforeEach(() => {
     calls.length = 0;
-    useDeepLinkQueueStore.setState({ splashActive: true });
+    deepLinkQueueStore.setState({ splashActive: true });
     useOrientationFlipStore.getState().dismiss();
   });
   afterEach(() => useOrientationFlipStore.getState().dismiss());
@@ -88,7 +88,7 @@ describe('navigateToStartTarget', () => {
     navigateToStartTarget(target, deps);
     expect(calls).toEqual(['transition', navigation]);
     expect(useOrientationFlipStore.getState().active).toBe(false);
-    expect(useDeepLinkQueueStore.getState().splashActive).toBe(false);
+    expect(deepLinkQueueStore.getState().splashActive).toBe(false);
   });
 
   it('turns to landscape first for the home target and goes once the flip is ready', () => {
@@ -96,9 +96,9 @@ describe('navigateToStartTarget', () => {
     const flip = useOrientationFlipStore.getState();
     expect(flip).toMatchObject({ active: true, target: 'landscape' });
     expect(calls).toEqual([]);
-    expect(useDeepLinkQueueStore.getState().splashActive).toBe(true);
+    expect(deepLinkQueueStore.getState().splashActive).toBe(true);
     flip.onReady?.();
     expect(calls).toEqual(['transition', 'navigate /horizontal-home {"replace":true}']);
-    expect(useDeepLinkQueueStore.getState().splashActive).toBe(false);
+    expect(deepLinkQueueStore.getState().splashActive).toBe(false);
   });
 });

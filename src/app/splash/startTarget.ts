@@ -1,7 +1,7 @@
 import type { NavigateOptions } from 'react-router';
 import { useTutorialStore } from '../../api/tutorial';
 import { getCurrentStudentRecord, type AppDatabase } from '../../db';
-import { useDeepLinkQueueStore } from '../../analytics/deepLinkQueue';
+import { deepLinkQueueStore } from '../../analytics/deepLinkQueue';
 import { routes } from '../../navigation/routes';
 import { useOnboardingStore } from '../../legacy/common';
 import type { HomeTargetResolver } from '../../screens/home/resolveHomeTarget';
@@ -46,7 +46,7 @@ export function navigateToStartTarget(target: StartTarget, { navigate, startTran
     startTransition(() => {
       void navigate(target.route, { replace: true, state: target.kind === 'gate' ? target.state : undefined });
     });
-    useDeepLinkQueueStore.getState().markSplashFinished();
+    deepLinkQueueStore.getState().markSplashFinished();
   };
   if (target.kind === 'home') useOrientationFlipStore.getState().start('landscape', go);
   else go();
