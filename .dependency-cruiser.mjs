@@ -128,7 +128,9 @@ const throughIndex = indexedFolders('src').map((folder) => ({
 // or far, is a component module or React itself. The scene folders are the game folders, the
 // exercises' scenes and the scene modules that stand with a screen area.
 // React and the packages built on it; node_modules may be a link, so it is matched anywhere in the path.
-const REACT_PACKAGES = `(^|/)node_modules/(?:${['react', 'react-dom', 'react-i18next', 'react-router', '@sentry/react', '@tanstack/react-query', 'embla-carousel-react', '@types/react', '@types/react-dom'].join('|')})/`;
+// zustand's main entry, `zustand/react`, `zustand/traditional` and `zustand/shallow` load React too;
+// `zustand/vanilla` and `zustand/middleware` do not.
+const REACT_PACKAGES = `(^|/)node_modules/(?:(?:${['react', 'react-dom', 'react-i18next', 'react-router', '@sentry/react', '@tanstack/react-query', 'embla-carousel-react', '@types/react', '@types/react-dom'].join('|')})/|zustand/(?:esm/)?(?:index|react(?:/shallow)?|traditional|shallow)\\.(?:d\\.)?[cm]?[jt]s$)`;
 const SCENES_AND_ENGINE = ['^src/engine/', '^src/games/', '^src/exercises/scenes/', '^src/screens/[^/]+/.*/(?:[A-Z][A-Za-z]*|member[A-Za-z]*)Scene\\.ts$'];
 
 export default {

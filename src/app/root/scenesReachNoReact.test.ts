@@ -9,8 +9,10 @@ vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 
 const root = `${resolve(import.meta.dirname, '../../..')}/`;
 const TEST_FILE = /\.test\.tsx?$|(^|\/)test[A-Z][^/]*\.tsx?$|(^|\/)testing\//;
-// React and the packages built on it, and any component module.
-const REACT = /(^|\/)node_modules\/(react|react-dom|react-i18next|react-router|@sentry\/react|@tanstack\/react-query|embla-carousel-react|@types\/react|@types\/react-dom)\/|\.tsx$/;
+// React and the packages built on it (zustand's main entry and its React entries among them, not
+// `zustand/vanilla` or `zustand/middleware`), and any component module.
+const REACT =
+  /(^|\/)node_modules\/(?:(?:react|react-dom|react-i18next|react-router|@sentry\/react|@tanstack\/react-query|embla-carousel-react|@types\/react|@types\/react-dom)\/|zustand\/(?:esm\/)?(?:index|react(?:\/shallow)?|traditional|shallow)\.(?:d\.)?[cm]?[jt]s$)|\.tsx$/;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(`${root}${dir}`, { withFileTypes: true }).flatMap((entry) => {

@@ -1,5 +1,5 @@
 import { familySectionCards } from '../../../content/uiTables';
-import type { FamilyMember } from '../familyStore';
+import type { FamilyMember } from '../../../db/family';
 
 /** The relationships a member may have, in the order the add form offers them. */
 export const FAMILY_SECTION_RELATIONSHIPS = ['mom', 'dad', 'sister', 'brother', 'grandma', 'grandpa'] as const;
