@@ -17,6 +17,7 @@ import { SpeechMatcher } from '../speech';
 import { StickerEmitter, VoiceLevelMeter, voiceLevelBucket, type StickerEmitterHandle, type VoiceLevelReading } from '../voice';
 import { ChildAvatar } from './ChildAvatar';
 import { childAvatarSize, REPEAT } from './constants';
+import { initialRepeatState, reduceRepeat, type RepeatEffect, type RepeatEvent, type RepeatState, type VideoFacts } from './repeatMachine';
 import { RewardBubble } from './RewardBubble';
 import './repeat.css';
 
@@ -30,38 +31,16 @@ export interface RepeatExerciseConfig {
   bubblePopSfxUrl?: string | null;
 }
 
-export type RepeatPhase = 'initialVideo' | 'repeating' | 'videoReplay' | 'done';
+export type { RepeatPhase } from './repeatMachine';
 
-interface Bubble {
-  id: number;
-  originX: number;
-  originY: number;
-}
-
-interface StepState {
-  phase: RepeatPhase;
-  finished: boolean;
-  completed: boolean;
-  recognised: boolean;
-  attempts: number;
-  lastMatchAt: number;
-  listening: boolean;
-  paused: boolean;
-  pausedWhilePlaying: boolean;
-  pausedWhileListening: boolean;
-  /** Work that came due while the flow was paused, run on the resume. */
-  deferred: (() => void)[];
+/** The things the step holds while it shows: not its state, which is the machine's. */
+interface StepHandles {
   matcher: SpeechMatcher | null;
   setup: Promise<boolean> | null;
   meter: VoiceLevelMeter | null;
-  meterReady: boolean;
-  playbackStarted: boolean;
-  replayPlaying: boolean;
-  nextBubbleId: number;
+  yourTurn: SoundHandle | null;
   bubbleOrigin: { x: number; y: number } | null;
 }
-
-const TAG = '[repeat]';
 
 function playVoiceOver(url: string | null | undefined, onComplete?: () => void): SoundHandle | null {
   return url ? playExerciseSfx(url, 1, onComplete) : null;
@@ -82,193 +61,188 @@ export function RepeatExerciseStep({ config, onComplete }: ScreenStepProps<Repea
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const emitterRef = useRef<StickerEmitterHandle | null>(null);
   const [timers] = useState(createStepTimers);
-  const [phase, setPhaseState] = useState<RepeatPhase>('initialVideo');
-  const [blur, setBlur] = useState(0);
-  const [avatarVisible, setAvatarVisible] = useState(false);
-  const [showEndFrame, setShowEndFrame] = useState(false);
-  const [endCardFlag, setEndCardFlag] = useState(false);
-  const [recognised, setRecognised] = useState(false);
-  const [bubbles, setBubbles] = useState<Bubble[]>([]);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const [voiceLevel, setVoiceLevel] = useState(0);
-  const [videoAllowed, setVideoAllowed] = useState(false);
-  const [micGateSettled, setMicGateSettled] = useState(false);
-  const [playbackEnabled, setPlaybackEnabled] = useState(false);
-  const s = useRef<StepState>({
-    phase: 'initialVideo',
-    finished: false,
-    completed: false,
-    recognised: false,
-    attempts: 0,
-    lastMatchAt: Number.NEGATIVE_INFINITY,
-    listening: false,
-    paused: false,
-    pausedWhilePlaying: false,
-    pausedWhileListening: false,
-    deferred: [],
-    matcher: null,
-    setup: null,
-    meter: null,
-    meterReady: false,
-    playbackStarted: false,
-    replayPlaying: false,
-    nextBubbleId: 1,
-    bubbleOrigin: null,
-  });
+  // The live state is read by callbacks at once; the rendered copy follows it.
+  const machine = useRef<RepeatState>(initialRepeatState());
+  const [view, setView] = useState<RepeatState>(machine.current);
+  const h = useRef<StepHandles>({ matcher: null, setup: null, meter: null, yourTurn: null, bubbleOrigin: null });
   const box = childAvatarSize(isTablet);
   const boxLeft = size.width * REPEAT.avatarCentreX - box.width / 2;
   const boxTop = size.height * REPEAT.avatarCentreY - box.height / 2;
   const measured = size.width > 0;
   const bubbleOrigin = measured ? { x: boxLeft + box.width / 2, y: boxTop + REPEAT.bubbleOriginPx } : null;
-  const latest = useRef({ config, onComplete });
-  useLayoutEffect(() => {
-    latest.current = { config, onComplete };
-    s.current.bubbleOrigin = bubbleOrigin;
-  });
+  const latest = useRef({ config, onComplete, resume: async (): Promise<boolean> => false });
 
-  // Once allowed, the teacher video keeps its playback run; only a flow that is paused holds back its first start.
-  if (!playbackEnabled && videoAllowed && micGateSettled && !paused) setPlaybackEnabled(true);
-
-  const setPhase = (next: RepeatPhase) => {
-    s.current.phase = next;
-    setPhaseState(next);
-  };
-  const whenRunning = (action: () => void) => {
-    if (s.current.paused) s.current.deferred.push(action);
-    else action();
-  };
   const ensureSetup = (): Promise<boolean> => {
-    const st = s.current;
-    if (!st.matcher) return Promise.resolve(false);
-    st.setup ??= st.matcher.setup();
-    return st.setup;
+    const handles = h.current;
+    if (!handles.matcher) return Promise.resolve(false);
+    handles.setup ??= handles.matcher.setup();
+    return handles.setup;
   };
-  const complete = () => {
-    const st = s.current;
-    if (st.completed) return;
-    st.completed = true;
-    st.finished = true;
-    latest.current.onComplete();
+  const videoFacts = (): VideoFacts | null => {
+    const video = videoRef.current;
+    return video ? { ended: video.ended, paused: video.paused } : null;
   };
-  const finishWithoutRecognition = () => {
-    const st = s.current;
-    if (st.finished) return;
-    st.finished = true;
-    log.debug(`${TAG} Exercise finished — no recognition`);
-    void st.matcher?.stop();
-    st.listening = false;
-    setEndCardFlag(true);
-    setPhase('done');
-  };
-  const toRepeating = () => {
-    void ensureSetup();
-    setBlur(1);
-    timers.after(REPEAT.veilFadeMs, () => {
-      if (!s.current.finished) setPhase('repeating');
-    });
-  };
-  const onLevel = (reading: VoiceLevelReading) => {
-    setVoiceLevel(reading.voiceLevel);
-    if (!s.current.finished) emitterRef.current?.burst(voiceLevelBucket(reading.voiceLevel));
-  };
-  const onMatch = () => {
-    const st = s.current;
-    if (st.completed) return;
-    const at = now();
-    if (at - st.lastMatchAt < REPEAT.minMatchGapMs) {
-      st.matcher?.resetMatch();
-      return;
+  const onLevel = (reading: VoiceLevelReading) => send({ type: 'level', voiceLevel: reading.voiceLevel });
+
+  function send(event: RepeatEvent) {
+    const before = machine.current;
+    const { state, effects } = reduceRepeat(before, event, videoFacts());
+    if (state !== before) {
+      machine.current = state;
+      setView(state);
     }
-    st.lastMatchAt = at;
-    log.debug(`${TAG} Word recognized!`);
-    void hapticSuccess();
-    const origin = st.bubbleOrigin;
-    if (origin) {
-      const id = st.nextBubbleId;
-      st.nextBubbleId += 1;
-      setBubbles((list) => [...list, { id, originX: origin.x, originY: origin.y }]);
-    }
-    st.matcher?.resetMatch();
+    for (const effect of effects) run(effect);
+  }
+
+  function run(effect: RepeatEffect) {
+    const handles = h.current;
     const cfg = latest.current.config;
-    if (!st.recognised) {
-      st.recognised = true;
-      setRecognised(true);
-      playVoiceOver(pickRandom(cfg.congratsVoUrls));
-      timers.clear();
-      videoRef.current?.pause();
-      setEndCardFlag(true);
-      setPhase('done');
+    switch (effect.type) {
+      case 'log':
+        if (effect.data) log[effect.level](effect.line, effect.data);
+        else log[effect.level](effect.line);
+        return;
+      case 'after':
+        timers.after(effect.ms, () => send(effect.event));
+        return;
+      case 'clearTimers':
+        timers.clear();
+        return;
+      case 'pauseTimers':
+        timers.pause();
+        return;
+      case 'resumeTimers':
+        timers.resume();
+        return;
+      case 'prepareMatcher':
+        void ensureSetup();
+        return;
+      case 'afterSetup': {
+        const next = () => send(effect.event);
+        if (effect.always) void ensureSetup().finally(next);
+        else void ensureSetup().then(next);
+        return;
+      }
+      case 'startMatcher':
+        void handles.matcher?.start();
+        return;
+      case 'stopMatcher':
+        void handles.matcher?.stop();
+        return;
+      case 'resetMatch':
+        handles.matcher?.resetMatch();
+        return;
+      case 'startMeter':
+        handles.meter?.start(onLevel);
+        return;
+      case 'stopMeter':
+        handles.meter?.stop();
+        return;
+      case 'burst':
+        emitterRef.current?.burst(voiceLevelBucket(effect.voiceLevel));
+        return;
+      case 'haptic':
+        void hapticSuccess();
+        return;
+      case 'yourTurn': {
+        const { attempt } = effect;
+        const url = pickRandom(cfg.yourTurnVoUrls);
+        handles.yourTurn = url ? playVoiceOver(url, () => send({ type: 'listenBegin', attempt })) : null;
+        send({ type: 'yourTurnStarted', attempt, voiceOver: Boolean(url) });
+        return;
+      }
+      case 'stopYourTurn':
+        handles.yourTurn?.stop();
+        handles.yourTurn = null;
+        return;
+      case 'secondPrompt':
+        playVoiceOver(pickRandom(cfg.yourTurnVoUrls));
+        return;
+      case 'congrats':
+        playVoiceOver(pickRandom(cfg.congratsVoUrls));
+        return;
+      case 'ding':
+        playVoiceOver(cfg.dingSfxUrl);
+        return;
+      case 'replayVoiceOver': {
+        const url = pickRandom(cfg.replayVoUrls);
+        if (url) playVoiceOver(url, () => send({ type: 'replayStart' }));
+        send({ type: 'replayVoiceOverStarted', voiceOver: Boolean(url) });
+        return;
+      }
+      case 'pauseVideo':
+        videoRef.current?.pause();
+        return;
+      case 'loadVideo':
+        videoRef.current?.load();
+        return;
+      case 'playVideo': {
+        const video = videoRef.current;
+        if (!video) return;
+        void Promise.resolve()
+          .then(() => video.play())
+          .catch(() => undefined);
+        return;
+      }
+      case 'resumePlayback':
+        void latest.current.resume();
+        return;
+      case 'complete':
+        latest.current.onComplete();
+        return;
     }
-    timers.after(REPEAT.dingDelayMs, () => playVoiceOver(latest.current.config.dingSfxUrl));
-  };
-  const handlers = useRef({ onMatch, onLevel });
-  useLayoutEffect(() => {
-    handlers.current = { onMatch, onLevel };
-  });
+  }
 
   const { resume } = useVideoPlayback(videoRef, {
     site: 'repeat-teacher-video',
     src: videoUrl,
-    enabled: playbackEnabled,
+    enabled: view.playbackEnabled,
     recoverEarlyExternalPause: true,
-    isSitePause: () => s.current.paused || s.current.finished || s.current.recognised,
-    onStarted: () => {
-      s.current.playbackStarted = true;
-    },
-    onLoadFailure: (failure: VideoLoadFailure) => {
-      log.error(`${TAG} Video failed to load — skipping`, { code: failure.code, lifecycleHolds: failure.lifecycleHolds });
-      complete();
-    },
+    isSitePause: () => machine.current.paused || machine.current.finished || machine.current.recognised,
+    onStarted: () => send({ type: 'playbackStarted' }),
+    onLoadFailure: (failure: VideoLoadFailure) =>
+      send({ type: 'videoLoadFailed', code: failure.code, lifecycleHolds: failure.lifecycleHolds }),
+  });
+  useLayoutEffect(() => {
+    latest.current = { config, onComplete, resume };
+    h.current.bubbleOrigin = bubbleOrigin;
   });
 
   // The matcher follows the words and the language; a new one needs its own setup.
   useEffect(() => {
     if (!videoUrl) return;
-    const st = s.current;
+    const handles = h.current;
     const matcher = new SpeechMatcher({
       keywords: JSON.parse(wordsKey) as string[],
       language,
-      onMatch: () => handlers.current.onMatch(),
+      onMatch: () => send({ type: 'match', at: now(), origin: handles.bubbleOrigin }),
     });
-    st.matcher = matcher;
-    st.setup = null;
+    handles.matcher = matcher;
+    handles.setup = null;
     return () => {
-      if (st.matcher === matcher) {
-        st.matcher = null;
-        st.setup = null;
+      if (handles.matcher === matcher) {
+        handles.matcher = null;
+        handles.setup = null;
       }
       void matcher.destroy();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [videoUrl, wordsKey, language]);
 
   useEffect(() => {
-    const st = s.current;
+    const handles = h.current;
     if (!videoUrl) {
-      log.debug(`${TAG} No video URL — skipping`);
-      complete();
+      send({ type: 'noVideo' });
       return;
     }
-    let settled = false;
-    const settle = () => {
-      if (settled) return;
-      settled = true;
-      setMicGateSettled(true);
-    };
-    void ensureSetup().finally(settle);
-    timers.after(REPEAT.micGateDeadlineMs, () => {
-      if (settled) return;
-      log.warn(`${TAG} mic permission gate never settled — starting the teacher video anyway`, { deadlineMs: REPEAT.micGateDeadlineMs });
-      settle();
-    });
-    timers.after(REPEAT.videoAllowedAfterMs, () => setVideoAllowed(true));
+    send({ type: 'mount', showChild: latest.current.config.showChildDuringRepeat });
 
     const meter = new VoiceLevelMeter();
-    st.meter = meter;
+    handles.meter = meter;
     let mounted = true;
     void meter.setup().then((ok) => {
-      if (!ok || !mounted) return;
-      st.meterReady = true;
-      whenRunning(() => meter.start((reading) => handlers.current.onLevel(reading)));
+      if (ok && mounted) send({ type: 'meterReady' });
     });
 
     const video = videoRef.current;
@@ -277,17 +251,24 @@ export function RepeatExerciseStep({ config, onComplete }: ScreenStepProps<Repea
       mounted = false;
       timers.clear();
       void meter.destroy();
-      st.meter = null;
+      handles.meter = null;
       if (video) {
         video.pause();
         untrackLifecycleMedia(video);
       }
+      handles.yourTurn?.stop();
+      handles.yourTurn = null;
+      send({ type: 'unmount' });
     };
     // Once per mount: the step's exercise does not change while it shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!videoAllowed && flowPhase === 'active') setVideoAllowed(true);
+  // The cover has gone: the video may start (the machine also lets it after a while).
+  useLayoutEffect(() => {
+    if (flowPhase === 'active' && !machine.current.videoAllowed) send({ type: 'videoAllowed' });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [flowPhase]);
 
   useLayoutEffect(() => {
     const root = rootRef.current;
@@ -305,166 +286,16 @@ export function RepeatExerciseStep({ config, onComplete }: ScreenStepProps<Repea
     return () => observer.disconnect();
   }, [videoUrl]);
 
-  // A listening attempt.
   useEffect(() => {
-    const st = s.current;
-    if (phase !== 'repeating' || st.finished) return;
-    st.attempts += 1;
-    const attempt = st.attempts;
-    const windowMs = attempt === 1 ? REPEAT.firstWindowMs : REPEAT.laterWindowMs;
-    let cancelled = false;
-    let begun = false;
-    let currentYourTurn: SoundHandle | null = null;
-    const cfg = latest.current.config;
-    if (cfg.showChildDuringRepeat) setAvatarVisible(true);
-    const valid = () => !cancelled && !st.finished && !st.recognised;
-
-    const onWindowEnd = () => {
-      if (!valid()) return;
-      log.debug(`${TAG} Inactivity timeout (${windowMs}ms)`);
-      void st.matcher?.stop();
-      st.listening = false;
-      if (attempt === 1) {
-        setAvatarVisible(false);
-        setBlur(0);
-        setShowEndFrame(true);
-        setPhase('videoReplay');
-      } else {
-        finishWithoutRecognition();
-      }
-    };
-    const open = () => {
-      if (!valid()) return;
-      void st.matcher?.start();
-      st.listening = true;
-      timers.after(windowMs, onWindowEnd);
-      timers.after(REPEAT.secondPromptMs, () => {
-        if (valid()) playVoiceOver(pickRandom(latest.current.config.yourTurnVoUrls));
-      });
-    };
-    const begin = () =>
-      whenRunning(() => {
-        if (begun || !valid()) return;
-        begun = true;
-        void ensureSetup().then(() => whenRunning(open));
-      });
-
-    const yourTurn = pickRandom(cfg.yourTurnVoUrls);
-    if (yourTurn) {
-      currentYourTurn = playVoiceOver(yourTurn, begin);
-      timers.after(REPEAT.voiceOverFallbackMs, begin);
-    } else {
-      begin();
-    }
-    return () => {
-      cancelled = true;
-      currentYourTurn?.stop();
-    };
-    // A new attempt starts on each entry into the phase.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [phase]);
-
-  // The replay: the end frame hides the reloading video until it plays again.
-  useEffect(() => {
-    const st = s.current;
-    if (phase !== 'videoReplay') return;
-    const video = videoRef.current;
-    let cancelled = false;
-    let started = false;
-    st.replayPlaying = false;
-    video?.load();
-    const valid = () => !cancelled && !st.finished && !st.recognised;
-    const played = () => st.replayPlaying || (video !== null && !video.paused);
-
-    const attemptPlay = (retriesLeft: number) => {
-      if (!valid() || !video || video.ended || played()) return;
-      void Promise.resolve()
-        .then(() => video.play())
-        .catch(() => undefined);
-      timers.after(REPEAT.replayRetryMs, () => {
-        if (!valid() || video.ended || played()) return;
-        if (retriesLeft > 0) {
-          attemptPlay(retriesLeft - 1);
-          return;
-        }
-        log.warn(`${TAG} Replay video never started — going on to the second attempt`);
-        toRepeating();
-      });
-    };
-    const start = () =>
-      whenRunning(() => {
-        if (started) return;
-        started = true;
-        attemptPlay(REPEAT.replayRetries);
-      });
-
-    const replayVo = pickRandom(latest.current.config.replayVoUrls);
-    if (replayVo) {
-      playVoiceOver(replayVo, start);
-      timers.after(REPEAT.voiceOverFallbackMs, start);
-    } else {
-      start();
-    }
-    return () => {
-      cancelled = true;
-    };
-    // Entered once per replay.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [phase]);
-
-  useEffect(() => {
-    const st = s.current;
     if (!videoUrl) return;
-    const video = videoRef.current;
-    if (paused) {
-      if (st.paused) return;
-      st.paused = true;
-      timers.pause();
-      const playing = st.phase === 'initialVideo' ? st.playbackStarted : st.phase === 'videoReplay' && st.replayPlaying;
-      if (video && !video.ended && playing) {
-        st.pausedWhilePlaying = true;
-        video.pause();
-      }
-      st.meter?.stop();
-      if (st.listening) {
-        st.pausedWhileListening = true;
-        void st.matcher?.stop();
-        st.listening = false;
-      }
-      return;
-    }
-    if (!st.paused) return;
-    st.paused = false;
-    timers.resume();
-    if (st.pausedWhilePlaying) {
-      st.pausedWhilePlaying = false;
-      void resume();
-    }
-    if (st.meterReady) st.meter?.start((reading) => handlers.current.onLevel(reading));
-    if (st.pausedWhileListening && !st.finished) {
-      void st.matcher?.start();
-      st.listening = true;
-    }
-    st.pausedWhileListening = false;
-    const deferred = st.deferred.splice(0);
-    for (const action of deferred) action();
+    send({ type: paused ? 'pause' : 'resume' });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [paused, videoUrl, resume, timers]);
 
   if (!videoUrl) return null;
 
-
-  const onEnded = () => {
-    const st = s.current;
-    if (st.finished || (st.phase !== 'initialVideo' && st.phase !== 'videoReplay')) return;
-    log.debug(`${TAG} ${st.phase} ended → repeating`);
-    toRepeating();
-  };
-  const onPlaying = () => {
-    if (s.current.phase !== 'videoReplay') return;
-    s.current.replayPlaying = true;
-    setShowEndFrame(false);
-  };
-  const dismissBubble = (id: number) => setBubbles((list) => list.filter((bubble) => bubble.id !== id));
+  const { phase, blur, avatarVisible, showEndFrame, endCardFlag, recognised, bubbles, voiceLevel } = view;
+  const complete = () => send({ type: 'complete' });
 
   return (
     <div
@@ -480,8 +311,8 @@ export function RepeatExerciseStep({ config, onComplete }: ScreenStepProps<Repea
         className="tz-recognition-video"
         playsInline
         preload="auto"
-        onEnded={onEnded}
-        onPlaying={onPlaying}
+        onEnded={() => send({ type: 'videoEnded' })}
+        onPlaying={() => send({ type: 'videoPlaying' })}
         data-testid="RepeatVideo"
       />
       {showEndFrame && <FrameBackdrop src={endFrame} className="tz-repeat-end-frame" />}
@@ -509,7 +340,7 @@ export function RepeatExerciseStep({ config, onComplete }: ScreenStepProps<Repea
               stickerUrl={exercise.stickerImageUrl}
               originX={bubble.originX}
               originY={bubble.originY}
-              onDismissed={() => dismissBubble(bubble.id)}
+              onDismissed={() => send({ type: 'bubbleDismissed', id: bubble.id })}
             />
           ))}
         </>
