@@ -566,6 +566,20 @@ describe('repeat step pause and background', () => {
     expect(matcher().start).toHaveBeenCalledTimes(1);
   });
 
+  it('a word the recogniser reports after the unmount celebrates nothing', async () => {
+    await toFirstAttempt();
+    finishSound('/a/turn.mp3');
+    await settle();
+    const heard = matcher();
+    cleanup();
+    act(() => heard.options.onMatch());
+    await at(1000);
+    expect(lines()).not.toContain('[repeat] Word recognized!');
+    expect(haptics.success).not.toHaveBeenCalled();
+    expect(urls()).not.toContain('/a/yay.mp3');
+    expect(count('/a/ding.mp3')).toBe(0);
+  });
+
   it('unmounting releases the matcher and the video and clears the timers', async () => {
     const view = await mount();
     const element = video();
