@@ -477,3 +477,32 @@ describe('PeekabooGameScene: family mode', () => {
     expect(startsOf('/a/known.wav')).toEqual([]);
   });
 });
+
+describe('PeekabooGameScene: shutdown', () => {
+  const stop = () => {
+    run!.game.scene.stop('PeekabooGameScene');
+    run!.advance(1, 1);
+  };
+
+  it('while waiting with the hand shown: the hand, the teacher, the mascot and the mini-me are destroyed', async () => {
+    const { scene } = await start();
+    await playUntil(() => scene.helpingHand !== null, 20_000);
+    const hand = scene.helpingHand!;
+    const destroyed = [hand, scene.teacher!, scene.finny!, scene.minime!].map((part) => vi.spyOn(part, 'destroy'));
+    stop();
+    for (const spy of destroyed) expect(spy).toHaveBeenCalled();
+    expect([scene.helpingHand, scene.teacher, scene.finny, scene.minime, scene.currentPuppet]).toEqual([null, null, null, null, null]);
+    expect(scene.charOriginals).toEqual([]);
+  });
+
+  it('in the finale: every dancer is destroyed and none is left to draw', async () => {
+    const { scene, onMusicStop } = await start({}, { items: [item('cat'), item('cat', { identifier: 'farm_cat2' })] });
+    void scene.startDanceFinale();
+    await playUntil(() => onMusicStop.mock.calls.length > 0, 5000);
+    const rigs = scene.dancers.map((d) => vi.spyOn(d.rig, 'destroy'));
+    expect(rigs).toHaveLength(2);
+    stop();
+    for (const spy of rigs) expect(spy).toHaveBeenCalled();
+    expect(scene.dancers).toEqual([]);
+  });
+});
