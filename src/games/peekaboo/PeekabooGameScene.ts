@@ -30,7 +30,6 @@ export type { FamilyPeekabooItem, PeekabooCallbacks, PeekabooSceneConfig } from 
 
 /** The parts of one run, made by `create`. */
 interface PeekabooParts {
-  readonly frame: DesignFrame;
   readonly doors: PeekabooDoors;
   readonly characters: PeekabooCharacters;
   readonly camera: CameraMoves;
@@ -197,7 +196,7 @@ export class PeekabooGameScene extends Phaser.Scene {
       showPostcard: () => this.showPostcard(),
       completeFlow: () => this.completeFlow(),
     });
-    this.parts = { frame, doors, characters, camera, shakeLoop, finale };
+    this.parts = { doors, characters, camera, shakeLoop, finale };
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.shutdown());
     void this.playIntroSequence();
   }
