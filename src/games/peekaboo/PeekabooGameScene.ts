@@ -45,18 +45,18 @@ interface PeekabooParts {
  * doors, the camera, the figures, the finale and the postcard to parts of their own.
  */
 export class PeekabooGameScene extends Phaser.Scene {
-  config!: PeekabooSceneConfig;
-  callbacks!: PeekabooCallbacks;
-  layout!: PeekabooContainerLayout;
   /** A reveal or the finale is under way. */
   isAnimating = false;
   currentItemIndex = 0;
-  startIndex = 0;
   completed = false;
-  puppetLoader: PuppetLoader | null = null;
-  /** Sound keys per count, as loaded. */
-  counts: PeekabooSoundCounts = { handVox: 0, instructions: 0, shutters: 0 };
 
+  private config!: PeekabooSceneConfig;
+  private callbacks!: PeekabooCallbacks;
+  private layout!: PeekabooContainerLayout;
+  private startIndex = 0;
+  private puppetLoader: PuppetLoader | null = null;
+  /** Sound keys per count, as loaded. */
+  private counts: PeekabooSoundCounts = { handVox: 0, instructions: 0, shutters: 0 };
   private parts: PeekabooParts | null = null;
   private card: Postcard | null = null;
   private ended = false;
