@@ -1,5 +1,6 @@
 import { onlineManager, QueryClient } from '@tanstack/react-query';
 import { networkService } from '../../plugins/network';
+import { followStoredDataWrites } from '../../db/queries';
 import { isTimeoutError, registerSessionMemoryReset } from '../client';
 
 export const QUERY_RETRY_LIMIT = 3;
@@ -18,6 +19,7 @@ export function createQueryClient(): QueryClient {
 export const queryClient = createQueryClient();
 
 registerSessionMemoryReset(() => queryClient.clear());
+followStoredDataWrites(queryClient);
 
 /**
  * Queries learn of the network from the platform's status, not only from the window's online

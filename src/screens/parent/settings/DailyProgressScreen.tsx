@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { useOrientationLock } from '../../../ui/orientation';
 import { log } from '../../../core/log';
 import { BackButton, PrimaryButton } from '../../../ui/widgets';
-import { emptyDailyProgressStrip, loadDailyProgressStrip, type DailyProgressDay } from '../../../db/sessions';
+import { useDailyProgressStrip } from '../../../db/queries';
+import { emptyDailyProgressStrip, type DailyProgressDay } from '../../../db/sessions';
 import { routes } from '../../../navigation/routes';
 import {
   DAILY_PROGRESS_DAYS,
@@ -65,30 +66,29 @@ export function DailyProgressScreen() {
   const navigate = useNavigate();
   useOrientationLock('portrait');
   const pictures = useResolvedTable(settingsAssets).common;
-  const [strip, setStrip] = useState(() => ({ days: emptyDailyProgressStrip(DAILY_PROGRESS_DAYS), selected: DAILY_PROGRESS_DAYS - 1 }));
+  const placeholder = useMemo(() => emptyDailyProgressStrip(DAILY_PROGRESS_DAYS), []);
+  const { data: loaded, error } = useDailyProgressStrip(DAILY_PROGRESS_DAYS);
+  // The placeholder strip stays when the read fails.
+  const days = loaded ?? placeholder;
+  // A day tapped counts for the strip it was tapped on; a newly read strip starts at today.
+  const [chosen, setChosen] = useState<{ days: readonly DailyProgressDay[]; index: number } | null>(null);
+  const selected = chosen?.days === days ? chosen.index : days.length - 1;
   const stripView = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    let alive = true;
-    loadDailyProgressStrip(DAILY_PROGRESS_DAYS)
-      .then((days) => alive && setStrip({ days, selected: days.length - 1 }))
-      // The placeholder strip stays.
-      .catch((error: unknown) => log.warn('[settings] daily progress could not be loaded', error));
-    return () => {
-      alive = false;
-    };
-  }, []);
+    if (error) log.warn('[settings] daily progress could not be loaded', error);
+  }, [error]);
 
   useEffect(() => {
-    if (strip.days.length === 0) return;
+    if (days.length === 0) return;
     const frame = requestAnimationFrame(() => {
       const view = stripView.current;
       if (view) view.scrollLeft = view.scrollWidth;
     });
     return () => cancelAnimationFrame(frame);
-  }, [strip.days]);
+  }, [days]);
 
-  const day = strip.days[strip.selected];
+  const day = days[selected];
   const seconds = day?.seconds ?? 0;
   const isToday = day?.isToday ?? true;
 
@@ -110,12 +110,12 @@ export function DailyProgressScreen() {
           <Trans i18nKey="daily_progress.recommendation" values={{ minutes: RECOMMENDED_DAILY_MINUTES }} components={{ strong: <strong /> }} />
         </p>
         <div className="kv-progress__strip" ref={stripView} data-testid="DailyProgressStrip">
-          {strip.days.map((d, index) => (
+          {days.map((d, index) => (
             <DailyProgressDayCell
               key={d.date.getTime()}
               day={d}
-              selected={index === strip.selected}
-              onSelect={() => setStrip((s) => ({ ...s, selected: index }))}
+              selected={index === selected}
+              onSelect={() => setChosen({ days, index })}
             />
           ))}
         </div>

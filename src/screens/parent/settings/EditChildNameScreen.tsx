@@ -3,8 +3,9 @@ import { useNavigate, useParams } from 'react-router';
 import { useOrientationLock } from '../../../ui/orientation';
 import { hideKeyboard } from '../../../core/lifecycleState';
 import { log } from '../../../core/log';
-import { getStudentRow, notifyStudentUpdated, renameStudentRow } from '../../../db/core';
+import { notifyStudentUpdated, renameStudentRow } from '../../../db/core';
 import { useDatabase } from '../../../db/context';
+import { useChildRow } from '../../../db/queries';
 import { useScreenerStore } from '../../../api/screener';
 import { useTranslation } from 'react-i18next';
 import { childNameProblemText, ChildNameScreenView, isChildNameAcceptable } from '../../account/childName';
@@ -16,25 +17,17 @@ export function EditChildNameScreen() {
   useOrientationLock('portrait');
   const { studentId } = useParams();
   const db = useDatabase()?.db ?? null;
-  const [value, setValue] = useState<string | null>(null);
+  const { data: row } = useChildRow(studentId);
+  // What the parent typed; until then the stored name.
+  const [typed, setTyped] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
 
+  const missing = row === null;
   useEffect(() => {
-    if (!db || !studentId) return;
-    let alive = true;
-    void getStudentRow(db, studentId).then((row) => {
-      if (!alive) return;
-      if (!row) {
-        void navigate(-1);
-        return;
-      }
-      setValue(row.name?.trim() || row.firstName?.trim() || '');
-    });
-    return () => {
-      alive = false;
-    };
-  }, [db, studentId, navigate]);
+    if (missing) void navigate(-1);
+  }, [missing, navigate]);
 
+  const value = typed ?? (row ? row.name?.trim() || row.firstName?.trim() || '' : null);
   if (value === null) return null;
   const name = value.trim();
   const allowed = isChildNameAcceptable(value) && !saving;
@@ -60,7 +53,7 @@ export function EditChildNameScreen() {
       <ChildNameScreenView
         mode="editUser"
         value={value}
-        onValueChange={setValue}
+        onValueChange={setTyped}
         onSubmit={() => void submit()}
         submitDisabled={!allowed}
         error={childNameProblemText(t, value)}

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
@@ -8,8 +9,9 @@ import { useOrientationLock } from '../../../ui/orientation';
 import { log } from '../../../core/log';
 import { BackButton, FullscreenAlert, PrimaryButton } from '../../../ui/widgets';
 import { ChromeAssetsTable } from '../../../content/loader';
-import { getCurrentUser, listStudentRowsOfUser, notifyStudentsChanged, setCurrentStudentOfUser, type StudentRecord } from '../../../db/core';
+import { notifyStudentsChanged, setCurrentStudentOfUser, type StudentRecord } from '../../../db/core';
 import { useDatabase } from '../../../db/context';
+import { storedDataKeys, useChildrenOfCurrentUser, type ChildrenOfUser } from '../../../db/queries';
 import { removeStudentWithData } from '../../../db/family';
 import { buildPath, routes } from '../../../navigation/routes';
 import { armForwardRouteChange } from '../../../navigation/transitions';
@@ -20,10 +22,17 @@ import { useResolvedTable } from '../../../flow/tableHooks';
 // Set when the edit page opens from edit mode, so that coming back shows edit mode again.
 let switchUserEditCarry = false;
 
-interface Loaded {
-  userId: string;
-  students: StudentRecord[];
-  activeId: string | null;
+function carryEditMode(carry: boolean): void {
+  switchUserEditCarry = carry;
+}
+
+/** The children as the page shows them: those removed here are gone, and the current one with them. */
+function shownChildren(read: ChildrenOfUser | null | undefined, removed: ReadonlySet<string>): ChildrenOfUser | null {
+  if (!read) return null;
+  if (removed.size === 0) return read;
+  const students = read.students.filter((s) => !removed.has(s.id));
+  const activeId = read.activeId && !removed.has(read.activeId) ? read.activeId : (students[0]?.id ?? null);
+  return { ...read, students, activeId };
 }
 
 /** The user's children: tap one to make it current; in edit mode rename or remove them. */
@@ -34,31 +43,21 @@ export function SwitchUserScreen() {
   const db = useDatabase()?.db ?? null;
   const icons = useResolvedTable(ChromeAssetsTable).common;
   const [editing, setEditing] = useState(() => switchUserEditCarry);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const queryClient = useQueryClient();
+  const children = useChildrenOfCurrentUser();
+  // Removed here, hidden at once: the list read again while the removal runs still holds them.
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
   const [removing, setRemoving] = useState<StudentRecord | null>(null);
+  const loaded = shownChildren(children.data, removed);
+
+  useEffect(() => carryEditMode(false), []);
 
   useEffect(() => {
-    switchUserEditCarry = false;
-  }, []);
+    if (children.error) log.warn('[SwitchUser] failed to load students from SQLite', children.error);
+  }, [children.error]);
 
-  useEffect(() => {
-    if (!db) return;
-    let alive = true;
-    void (async () => {
-      try {
-        const user = await getCurrentUser(db);
-        if (!user) return;
-        const students = await listStudentRowsOfUser(db, user.id);
-        const activeId = user.currentStudentId || students[0]?.id || null;
-        if (alive) setLoaded({ userId: user.id, students, activeId });
-      } catch (error) {
-        log.warn('[SwitchUser] failed to load students from SQLite', error);
-      }
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [db]);
+  const showActive = (studentId: string) =>
+    queryClient.setQueryData<ChildrenOfUser | null>(storedDataKeys.childrenOfCurrentUser(), (held) => (held ? { ...held, activeId: studentId } : held));
 
   const makeCurrent = async (userId: string, studentId: string) => {
     if (!db) return;
@@ -68,14 +67,14 @@ export function SwitchUserScreen() {
 
   const tapRow = (student: StudentRecord) => {
     if (editing) {
-      switchUserEditCarry = true;
+      carryEditMode(true);
       void navigate(buildPath(routes.SETTINGS_EDIT_CHILD_NAME, { studentId: student.id }));
       return;
     }
     if (!db || !loaded) return;
     void makeCurrent(loaded.userId, student.id)
       .then(() => {
-        setLoaded((l) => (l ? { ...l, activeId: student.id } : l));
+        showActive(student.id);
         track(AnalyticsEvent.userSwitch);
       })
       .catch((error: unknown) => log.warn('[SwitchUser] switching the child failed', error));
@@ -83,11 +82,10 @@ export function SwitchUserScreen() {
 
   const remove = async (student: StudentRecord) => {
     if (!db || !loaded) return;
-    const before = loaded.students;
-    const rest = before.filter((s) => s.id !== student.id);
+    const rest = loaded.students.filter((s) => s.id !== student.id);
     const wasActive = loaded.activeId === student.id;
     const nextActive = wasActive ? (rest[0]?.id ?? null) : loaded.activeId;
-    setLoaded({ ...loaded, students: rest, activeId: nextActive });
+    setRemoved((held) => new Set(held).add(student.id));
     try {
       if (wasActive && nextActive) await makeCurrent(loaded.userId, nextActive);
       await removeStudentWithData(db, student.id);

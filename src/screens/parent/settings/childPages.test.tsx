@@ -9,7 +9,7 @@ import { api } from '../../../api/endpoints';
 import { i18nInstance } from '../../../core/language';
 import { databaseSchema, DEFAULT_USER_ID, ensureDefaultUser, getUserRow, upsertStudentRow, upsertUserRow } from '../../../db/core';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../../db/queries/testStoredData';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { childAgeText } from './childTexts';
 import { EditChildNameScreen } from './EditChildNameScreen';
@@ -20,11 +20,12 @@ const ADA = 'org.kelvra.user.student.default.aaaaaaaaaaaaaaaaaaaa';
 const BEA = 'org.kelvra.user.student.default.bbbbbbbbbbbbbbbbbbbb';
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
-const Wrapper = databaseWrapper(() => handle);
+const Wrapper = storedDataWrapper(() => handle);
 const tr = i18nInstance.t.bind(i18nInstance);
 
+// Each round lets a macrotask pass too: the query cache tells its readers on a zero timeout.
 const flush = async () => {
-  for (let i = 0; i < 12; i += 1) await act(async () => undefined);
+  for (let i = 0; i < 12; i += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 };
 
 function mount(path = '/settings/switch-user') {

@@ -6,6 +6,7 @@ import '../../../i18n';
 import { DEFAULT_USER_ID, databaseSchema, ensureDefaultUser, upsertStudentRow, upsertUserRow } from '../../../db/core';
 import { setDailyProgressDatabase } from '../../../db/sessions';
 import { localDayOf } from '../../../core/calendarDays';
+import { storedDataWrapper } from '../../../db/queries/testStoredData';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { DailyProgressScreen } from './DailyProgressScreen';
 import { dayFaceColor, dayFaceKind, formatPracticeTime, progressPictureFor, progressStatusKeyFor } from './dailyProgress';
@@ -13,9 +14,11 @@ import { dayFaceColor, dayFaceKind, formatPracticeTime, progressPictureFor, prog
 const CHILD = 'org.kelvra.user.student.default.dddddddddddddddddddd';
 const DAY_MS = 86_400_000;
 let t: TestDatabase;
+const Wrapper = storedDataWrapper();
 
+// Each round lets a macrotask pass too: the query cache tells its readers on a zero timeout.
 const flush = async () => {
-  for (let i = 0; i < 10; i += 1) await act(async () => undefined);
+  for (let i = 0; i < 10; i += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 };
 
 async function session(daysAgo: number, seconds: number) {
@@ -31,7 +34,11 @@ function mount() {
     ],
     { initialEntries: ['/settings/progress'] },
   );
-  render(<RouterProvider router={router} />);
+  render(
+    <Wrapper>
+      <RouterProvider router={router} />
+    </Wrapper>,
+  );
   return router;
 }
 

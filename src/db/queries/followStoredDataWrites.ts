@@ -1,0 +1,14 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { onStudentsChanged } from '../core';
+import { storedDataKeys } from './storedDataKeys';
+
+/**
+ * Marks the cached reads stale when the data under them changes. Every write of a child's row, of
+ * the children of a user or of the current child announces itself as a change of the children.
+ */
+export function followStoredDataWrites(client: QueryClient): () => void {
+  return onStudentsChanged(() => {
+    void client.invalidateQueries({ queryKey: storedDataKeys.children() });
+    void client.invalidateQueries({ queryKey: storedDataKeys.dailyProgress() });
+  });
+}

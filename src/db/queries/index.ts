@@ -1,0 +1,7 @@
+// The screens' reads of stored data through the query cache, with the keys their writes
+// invalidate. Hooks: only screens import this folder, never a scene.
+export { followStoredDataWrites } from './followStoredDataWrites';
+export { storedDataKeys } from './storedDataKeys';
+export { useChildRow, useChildrenOfCurrentUser } from './useChildren';
+export type { ChildrenOfUser } from './useChildren';
+export { useDailyProgressStrip } from './useDailyProgress';

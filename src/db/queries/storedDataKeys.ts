@@ -1,0 +1,14 @@
+// One key factory for what the screens read from storage. A head names a kind of data, so that
+// one write invalidates every query of its kind with one prefix.
+const ROOT = 'storedData';
+
+export const storedDataKeys = {
+  all: [ROOT] as const,
+  /** Everything read from the children's rows and the current child: the list, one child. */
+  children: () => [ROOT, 'children'] as const,
+  childrenOfCurrentUser: () => [ROOT, 'children', 'ofCurrentUser'] as const,
+  child: (studentId: string) => [ROOT, 'children', 'child', studentId] as const,
+  /** The current child's practice per day; another child made current changes it too. */
+  dailyProgress: () => [ROOT, 'dailyProgress'] as const,
+  dailyProgressStrip: (days: number) => [ROOT, 'dailyProgress', days] as const,
+};

@@ -1,0 +1,25 @@
+// Screens and hooks of stored data rendered under a data-layer handle and a query cache of their
+// own: the app's client defaults, the writes followed, nothing kept from one render to the next.
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useState, type ReactNode } from 'react';
+import { createQueryClient } from '../../api/endpoints/queryClient';
+import { DatabaseContext, type DatabaseContextValue } from '../context';
+import { followStoredDataWrites } from './followStoredDataWrites';
+
+export function storedDataWrapper(handle: () => DatabaseContextValue | null = () => null) {
+  return function StoredDataWrapper({ children }: { children: ReactNode }) {
+    const [client] = useState(createQueryClient);
+    useEffect(() => {
+      const stop = followStoredDataWrites(client);
+      return () => {
+        stop();
+        client.clear();
+      };
+    }, [client]);
+    return (
+      <QueryClientProvider client={client}>
+        <DatabaseContext.Provider value={handle()}>{children}</DatabaseContext.Provider>
+      </QueryClientProvider>
+    );
+  };
+}
