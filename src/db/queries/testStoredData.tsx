@@ -1,19 +1,20 @@
 // Screens and hooks of stored data rendered under a data-layer handle and a query cache of their
-// own: the app's client defaults, the writes followed, nothing kept from one render to the next.
-import { QueryClientProvider } from '@tanstack/react-query';
+// own: the app's client defaults, the writes followed, nothing kept from one render to the next
+// unless the test hands over the cache that outlives its renders.
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createQueryClient } from '../../api/endpoints/queryClient';
 import { DatabaseContext, type DatabaseContextValue } from '../context';
 import { followStoredDataWrites } from './followStoredDataWrites';
 
-export function storedDataWrapper(handle: () => DatabaseContextValue | null = () => null) {
+export function storedDataWrapper(handle: () => DatabaseContextValue | null = () => null, shared?: QueryClient) {
   return function StoredDataWrapper({ children }: { children: ReactNode }) {
-    const [client] = useState(createQueryClient);
+    const [client] = useState(() => shared ?? createQueryClient());
     useEffect(() => {
       const stop = followStoredDataWrites(client);
       return () => {
         stop();
-        client.clear();
+        if (!shared) client.clear();
       };
     }, [client]);
     return (

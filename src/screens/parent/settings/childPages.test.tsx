@@ -7,6 +7,7 @@ import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { api } from '../../../api/endpoints';
 import { i18nInstance } from '../../../core/language';
+import { log } from '../../../core/log';
 import { databaseSchema, DEFAULT_USER_ID, ensureDefaultUser, getUserRow, upsertStudentRow, upsertUserRow } from '../../../db/core';
 import type { DatabaseContextValue } from '../../../db/context';
 import { storedDataWrapper } from '../../../db/queries/testStoredData';
@@ -149,6 +150,55 @@ describe('switch-user page', () => {
     expect(screen.getByRole('heading', { name: 'Remove children' })).toBeTruthy();
   });
 });
+
+describe('switch-user page reads through the query cache', () => {
+  const names = () => [...document.querySelectorAll('.kv-switch-user__name')].map((n) => n.textContent);
+
+  it('a child added while the page is open shows in its list', async () => {
+    mount();
+    await flush();
+    expect(names()).toEqual(['Ada', 'Bea']);
+    await act(() => upsertStudentRow(t.db, { id: 'cai', userId: DEFAULT_USER_ID, name: 'Cai' }));
+    await flush();
+    expect(names()).toEqual(['Ada', 'Bea', 'Cai']);
+  });
+
+  it('a name saved on the edit page shows in the list on coming back', async () => {
+    const router = mount();
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit children' }));
+    fireEvent.click(screen.getByText('Bea'));
+    await flush();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Bee' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await flush();
+    expect(router.state.location.pathname).toBe('/settings/switch-user');
+    expect(names()).toEqual(['Ada', 'Bee']);
+  });
+
+  it('a failed read says so in the log and shows no rows and no empty line', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const db = t.db;
+    handle = {
+      db: new Proxy(db, {
+        get: (target, key, receiver) =>
+          key === 'select'
+            ? () => {
+                throw new Error('disk gone');
+              }
+            : (Reflect.get(target, key, receiver) as unknown),
+      }),
+      sqliteConn: t.conn,
+    };
+    mount();
+    await flush();
+    expect(warn).toHaveBeenCalledWith('[SwitchUser] failed to load students from SQLite', expect.objectContaining({ message: 'disk gone' }));
+    expect(rowsShown()).toBe(0);
+    expect(screen.queryByText(tr('switch_user.no_children'))).toBeNull();
+  });
+});
+
+const rowsShown = () => document.querySelectorAll('.kv-switch-user__item').length;
 
 describe('edit-name page', () => {
   it('saves a trimmed name into both fields and goes back; blanks cannot be saved', async () => {

@@ -1,11 +1,12 @@
 import '../../../test/withAllLocales';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { DEFAULT_USER_ID, databaseSchema, ensureDefaultUser, upsertStudentRow, upsertUserRow } from '../../../db/core';
 import { setDailyProgressDatabase } from '../../../db/sessions';
 import { localDayOf } from '../../../core/calendarDays';
+import { log } from '../../../core/log';
 import { storedDataWrapper } from '../../../db/queries/testStoredData';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { DailyProgressScreen } from './DailyProgressScreen';
@@ -59,6 +60,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   setDailyProgressDatabase(null);
+  vi.restoreAllMocks();
 });
 
 describe('practice time and the tables of a day', () => {
@@ -134,5 +136,31 @@ describe('daily progress page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Set reminders' }));
     await flush();
     expect(router.state.location.pathname).toBe('/settings/reminders');
+  });
+});
+
+describe('daily progress page when the read fails', () => {
+  it('keeps the empty strip with today selected and says so in the log', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    await session(0, 600);
+    const db = t.db;
+    setDailyProgressDatabase(
+      new Proxy(db, {
+        get: (target, key, receiver) =>
+          key === 'select'
+            ? () => {
+                throw new Error('disk gone');
+              }
+            : (Reflect.get(target, key, receiver) as unknown),
+      }),
+    );
+    mount();
+    await flush();
+    expect(warn).toHaveBeenCalledWith('[settings] daily progress could not be loaded', expect.objectContaining({ message: 'disk gone' }));
+    const all = cells();
+    expect(all).toHaveLength(31);
+    expect(all[30]!.getAttribute('aria-pressed')).toBe('true');
+    expect(all.slice(0, 30).map((c) => face(c).dataset.face)).toEqual(Array(30).fill('noData'));
+    expect(time()).toBe('00:00:00');
   });
 });

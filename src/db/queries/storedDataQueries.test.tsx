@@ -1,0 +1,184 @@
+import { onlineManager, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { createQueryClient } from '../../api/endpoints/queryClient';
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  DEFAULT_USER_ID,
+  databaseSchema,
+  ensureDefaultUser,
+  notifyStudentsChanged,
+  notifyStudentUpdated,
+  renameStudentRow,
+  setCurrentStudentOfUser,
+  upsertStudentRow,
+  upsertUserRow,
+  type AppDatabase,
+} from '../core';
+import type { DatabaseContextValue } from '../context';
+import { localDayOf } from '../../core/calendarDays';
+import { setDailyProgressDatabase } from '../sessions';
+import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
+import { storedDataWrapper } from './testStoredData';
+import { useChildRow, useChildrenOfCurrentUser } from './useChildren';
+import { useDailyProgressStrip } from './useDailyProgress';
+
+const ADA = 'org.kelvra.user.student.default.aaaaaaaaaaaaaaaaaaaa';
+const BEA = 'org.kelvra.user.student.default.bbbbbbbbbbbbbbbbbbbb';
+let t: TestDatabase;
+let handle: DatabaseContextValue | null;
+
+// The query cache tells its readers on a zero timeout.
+const settle = async () => {
+  for (let i = 0; i < 10; i += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+};
+
+function read<T>(hook: () => UseQueryResult<T>, client?: QueryClient) {
+  return renderHook(hook, { wrapper: storedDataWrapper(() => handle, client) });
+}
+
+beforeEach(async () => {
+  t = await openMigratedDatabase();
+  await ensureDefaultUser(t.db);
+  await t.db.delete(databaseSchema.students);
+  await upsertStudentRow(t.db, { id: ADA, userId: DEFAULT_USER_ID, name: 'Ada' });
+  await upsertStudentRow(t.db, { id: BEA, userId: DEFAULT_USER_ID, name: 'Bea' });
+  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: ADA });
+  await t.db.insert(databaseSchema.gameSessions).values({ id: 'bea-today', studentId: BEA, flowId: 'f', language: 'en', startedAt: 1, durationSeconds: 700, day: localDayOf(Date.now()) });
+  handle = { db: t.db, sqliteConn: t.conn };
+  setDailyProgressDatabase(t.db);
+});
+
+afterEach(() => {
+  cleanup();
+  setDailyProgressDatabase(null);
+  onlineManager.setOnline(true);
+});
+
+const useAdaRow = () => useChildRow(ADA);
+const useMonthStrip = () => useDailyProgressStrip(31);
+
+const names = (result: UseQueryResult<{ students: { name: string | null }[] } | null>) => result.data?.students.map((s) => s.name);
+const todaySeconds = (result: UseQueryResult<{ seconds: number }[]>) => result.data?.at(-1)?.seconds;
+
+// Each write as a page or the sync makes it, and what the reader that is open shows after it.
+describe('a write the readers follow shows in the open reader', () => {
+  it.each([
+    {
+      write: 'a child added',
+      hook: useChildrenOfCurrentUser,
+      shown: names,
+      before: ['Ada', 'Bea'],
+      run: (db: AppDatabase) => upsertStudentRow(db, { id: 'cai', userId: DEFAULT_USER_ID, name: 'Cai' }),
+      after: ['Ada', 'Bea', 'Cai'],
+    },
+    {
+      write: 'another child made current',
+      hook: useChildrenOfCurrentUser,
+      shown: (r: UseQueryResult<{ activeId: string | null } | null>) => r.data?.activeId,
+      before: ADA,
+      run: async (db: AppDatabase) => {
+        await setCurrentStudentOfUser(db, DEFAULT_USER_ID, BEA);
+        notifyStudentsChanged();
+      },
+      after: BEA,
+    },
+    {
+      write: 'a child renamed',
+      hook: useAdaRow,
+      shown: (r: UseQueryResult<{ name: string | null } | null>) => r.data?.name,
+      before: 'Ada',
+      run: async (db: AppDatabase) => {
+        await renameStudentRow(db, ADA, 'Ann');
+        notifyStudentUpdated(ADA);
+      },
+      after: 'Ann',
+    },
+    {
+      write: 'another child made current, for the daily progress',
+      hook: useMonthStrip,
+      shown: todaySeconds,
+      before: 0,
+      run: async (db: AppDatabase) => {
+        await setCurrentStudentOfUser(db, DEFAULT_USER_ID, BEA);
+        notifyStudentsChanged();
+      },
+      after: 700,
+    },
+  ] as const)('$write', async ({ hook, shown, before, run, after }) => {
+    const { result } = read(hook as () => UseQueryResult<never>);
+    await settle();
+    expect((shown as (r: unknown) => unknown)(result.current)).toEqual(before);
+    await act(() => run(t.db));
+    await settle();
+    expect((shown as (r: unknown) => unknown)(result.current)).toEqual(after);
+  });
+});
+
+// A database that fails every read, counting them.
+function failingHandle(): { handle: DatabaseContextValue; reads: () => number } {
+  let reads = 0;
+  const db = new Proxy(t.db, {
+    get(target, key, receiver) {
+      if (key === 'select') {
+        return () => {
+          reads += 1;
+          throw new Error('disk gone');
+        };
+      }
+      return Reflect.get(target, key, receiver) as unknown;
+    },
+  });
+  return { handle: { db, sqliteConn: t.conn }, reads: () => reads };
+}
+
+const HOOKS: [string, () => UseQueryResult<unknown>][] = [
+  ['the children of the user', () => useChildrenOfCurrentUser()],
+  ['one child', useAdaRow],
+  ['the daily progress', useMonthStrip],
+];
+
+describe.each(HOOKS)('%s', (_name, hook) => {
+  it('a failed read is an error at once, read once, not again', async () => {
+    const failing = failingHandle();
+    handle = failing.handle;
+    setDailyProgressDatabase(failing.handle.db);
+    const { result } = read(hook);
+    await settle();
+    expect(result.current.isError).toBe(true);
+    expect((result.current.error as Error).message).toBe('disk gone');
+    expect(failing.reads()).toBe(1);
+  });
+
+  it('reads while the device is offline', async () => {
+    onlineManager.setOnline(false);
+    const { result } = read(hook);
+    await settle();
+    expect(result.current.isSuccess).toBe(true);
+  });
+
+  it('does not read again when the window gets the focus back', async () => {
+    const { result } = read(hook);
+    await settle();
+    const first = result.current.dataUpdatedAt;
+    await act(async () => window.dispatchEvent(new Event('visibilitychange')));
+    await settle();
+    expect(result.current.dataUpdatedAt).toBe(first);
+    expect(result.current.isFetching).toBe(false);
+  });
+});
+
+it('the daily progress strip is not kept once no reader shows it', async () => {
+  const client = createQueryClient();
+  const first = read(useMonthStrip, client);
+  await settle();
+  expect(todaySeconds(first.result.current)).toBe(0);
+  first.unmount();
+  // the games wrote a session while no page showed the strip
+  await t.db.insert(databaseSchema.gameSessions).values({ id: 'ada-today', studentId: ADA, flowId: 'f', language: 'en', startedAt: 1, durationSeconds: 30, day: localDayOf(Date.now()) });
+  await settle();
+  expect(client.getQueryCache().getAll()).toEqual([]);
+  const second = read(useMonthStrip, client);
+  expect(second.result.current.data).toBeUndefined();
+  await settle();
+  expect(todaySeconds(second.result.current)).toBe(30);
+});
