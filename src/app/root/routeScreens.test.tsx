@@ -1,5 +1,6 @@
 import '../../test/withGameFamilies';
 import '../../test/withAllLocales';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { matchPath, MemoryRouter, Route, Routes, useLocation, useNavigate, useNavigationType, type NavigateFunction } from 'react-router';
@@ -7,6 +8,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../../plugins/platform';
 import { registerRouteScreens, type RouteScreen } from '../../navigation/routeScreens';
 import { registerStepRendererServices } from '../../flow/render';
+import { queryClient } from '../../api/endpoints';
 import { FlowCoordinatorRoot } from './FlowCoordinatorRoot';
 import { routeScreens } from './routeScreens';
 // Loaded with the root, as in the app, whose root draws the database failure with them.
@@ -39,19 +41,22 @@ function Probe() {
 
 function mount(path: string, entries: readonly RouteScreen[] = routeScreens) {
   return render(
-    <MemoryRouter initialEntries={[path]}>
-      {/* The root's bus, as in the app, for the screens that ask the root for the parental gate. */}
-      <FlowCoordinatorRoot>
-        <Suspense fallback={<div data-testid="route-loader" />}>
-          <Routes>
-            {entries.map(({ path: routePath, Component }) => (
-              <Route key={routePath} path={routePath} element={<Component />} />
-            ))}
-          </Routes>
-        </Suspense>
-      </FlowCoordinatorRoot>
-      <Probe />
-    </MemoryRouter>,
+    // The root's query cache, as in the app, for the screens that read stored data through it.
+    <QueryClientProvider client={queryClient}>
+      <MemoryRouter initialEntries={[path]}>
+        {/* The root's bus, as in the app, for the screens that ask the root for the parental gate. */}
+        <FlowCoordinatorRoot>
+          <Suspense fallback={<div data-testid="route-loader" />}>
+            <Routes>
+              {entries.map(({ path: routePath, Component }) => (
+                <Route key={routePath} path={routePath} element={<Component />} />
+              ))}
+            </Routes>
+          </Suspense>
+        </FlowCoordinatorRoot>
+        <Probe />
+      </MemoryRouter>
+    </QueryClientProvider>,
   );
 }
 
