@@ -4,11 +4,13 @@ import { storedDataKeys } from './storedDataKeys';
 
 /**
  * Marks the cached reads stale when the data under them changes. Every write of a child's row, of
- * the children of a user or of the current child announces itself as a change of the children.
+ * the children of a user or of the current child announces itself as a change of the children, and
+ * so does the reset of a child's progress.
  */
 export function followStoredDataWrites(client: QueryClient): () => void {
   return onStudentsChanged(() => {
     void client.invalidateQueries({ queryKey: storedDataKeys.children() });
     void client.invalidateQueries({ queryKey: storedDataKeys.dailyProgress() });
+    void client.invalidateQueries({ queryKey: storedDataKeys.progress() });
   });
 }

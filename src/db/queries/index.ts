@@ -5,3 +5,4 @@ export { storedDataKeys } from './storedDataKeys';
 export { useChildRow, useChildrenOfCurrentUser } from './useChildren';
 export type { ChildrenOfUser } from './useChildren';
 export { useDailyProgressStrip } from './useDailyProgress';
+export { useRoutinesCompletion } from './useSectionProgress';

@@ -11,4 +11,7 @@ export const storedDataKeys = {
   /** The current child's practice per day; another child made current changes it too. */
   dailyProgress: () => [ROOT, 'dailyProgress'] as const,
   dailyProgressStrip: (days: number) => [ROOT, 'dailyProgress', days] as const,
+  /** A child's progress through the sections; resetting a child's progress clears it. */
+  progress: () => [ROOT, 'progress'] as const,
+  routinesCompletion: (studentId: string, language: string) => [ROOT, 'progress', 'routines', studentId, language] as const,
 };

@@ -16,11 +16,13 @@ import {
 } from '../core';
 import type { DatabaseContextValue } from '../context';
 import { localDayOf } from '../../core/calendarDays';
+import { exerciseProgressService, resetStudentProgress } from '../progress';
 import { setDailyProgressDatabase } from '../sessions';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
 import { storedDataWrapper } from './testStoredData';
 import { useChildRow, useChildrenOfCurrentUser } from './useChildren';
 import { useDailyProgressStrip } from './useDailyProgress';
+import { useRoutinesCompletion } from './useSectionProgress';
 
 const ADA = 'org.kelvra.user.student.default.aaaaaaaaaaaaaaaaaaaa';
 const BEA = 'org.kelvra.user.student.default.bbbbbbbbbbbbbbbbbbbb';
@@ -44,6 +46,7 @@ beforeEach(async () => {
   await upsertStudentRow(t.db, { id: BEA, userId: DEFAULT_USER_ID, name: 'Bea' });
   await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: ADA });
   await t.db.insert(databaseSchema.gameSessions).values({ id: 'bea-today', studentId: BEA, flowId: 'f', language: 'en', startedAt: 1, durationSeconds: 700, day: localDayOf(Date.now()) });
+  await exerciseProgressService.recordComplete(t.db, { studentId: ADA, exerciseId: 'day', sectionId: 'routines', language: 'en' });
   handle = { db: t.db, sqliteConn: t.conn };
   setDailyProgressDatabase(t.db);
 });
@@ -56,6 +59,7 @@ afterEach(() => {
 
 const useAdaRow = () => useChildRow(ADA);
 const useMonthStrip = () => useDailyProgressStrip(31);
+const useAdaRoutines = () => useRoutinesCompletion(ADA, 'en');
 
 const names = (result: UseQueryResult<{ students: { name: string | null }[] } | null>) => result.data?.students.map((s) => s.name);
 const todaySeconds = (result: UseQueryResult<{ seconds: number }[]>) => result.data?.at(-1)?.seconds;
@@ -104,6 +108,14 @@ describe('a write the readers follow shows in the open reader', () => {
       },
       after: 700,
     },
+    {
+      write: 'a child\'s progress reset',
+      hook: useAdaRoutines,
+      shown: (r: UseQueryResult<unknown>) => r.data,
+      before: { day: true, night: false },
+      run: (db: AppDatabase) => resetStudentProgress(db, ADA),
+      after: { day: false, night: false },
+    },
   ] as const)('$write', async ({ hook, shown, before, run, after }) => {
     const { result } = read(hook as () => UseQueryResult<never>);
     await settle();
@@ -135,6 +147,7 @@ const HOOKS: [string, () => UseQueryResult<unknown>][] = [
   ['the children of the user', () => useChildrenOfCurrentUser()],
   ['one child', useAdaRow],
   ['the daily progress', useMonthStrip],
+  ['the routine checkmarks', useAdaRoutines],
 ];
 
 describe.each(HOOKS)('%s', (_name, hook) => {

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoutinesAssetsTable } from '../../../content-data';
-import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
+import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../../db/queries/testStoredData';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { resolveTable } from '../../../flow/config';
 import { stopRoutinesMenuMusic } from '../../../games/routines/menuMusic';
@@ -17,7 +17,7 @@ vi.mock(import('../../../games/routines/menuMusic'), () => ({ stopRoutinesMenuMu
 const child = 'org.kelvra.user.student.default.rrrrrrrrrrrrrrrrrrrr';
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
-const Db = databaseWrapper(() => handle);
+const Db = storedDataWrapper(() => handle);
 const wrapper = ({ children }: { children: ReactNode }) => (
   <MemoryRouter>
     <Db>{children}</Db>
@@ -135,6 +135,26 @@ describe('useRoutinesSectionState', () => {
     expect(result.current.completed).toEqual({ day: false, night: false });
     rerender({ language: 'de' });
     await waitFor(() => expect(result.current.completed).toEqual({ day: true, night: false }));
+  });
+
+  it('a reset of the child\'s progress while the menu is open takes the checkmarks away', async () => {
+    await exerciseProgressService.recordComplete(t.db, { studentId: child, exerciseId: 'day', sectionId: 'routines', language: 'en' });
+    const { result } = await openMenu();
+    await waitFor(() => expect(result.current.completed).toEqual({ day: true, night: false }));
+    await act(() => resetStudentProgress(t.db, child));
+    await waitFor(() => expect(menuFlags(result.current.flow)).toEqual({ day: false, night: false }));
+  });
+
+  it('a checkmark earned stays once its write has landed and the flags are read again', async () => {
+    const { result } = await openMenu();
+    act(() => {
+      choose(result.current.flow, 'night');
+      result.current.handleFlowComplete();
+    });
+    act(() => result.current.handleStepStart?.('routines-night-cartoon'));
+    await waitFor(async () => expect((await row('night'))?.completedAt).not.toBeNull());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect(result.current.completed).toEqual({ day: false, night: true });
   });
 
   it('stays unread without a database', async () => {

@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
+import { storedDataKeys, useRoutinesCompletion } from '../../../db/queries';
 import { useCurrentStudentId } from '../../../content/currentChild';
 import { routinesProgressService } from '../../../db/progress';
 import type { CompletedVariants, RoutineVariant } from './routinesFlow';
@@ -23,31 +25,19 @@ function quietly(write: Promise<void>, what: string): void {
 export function useRoutinesProgress(language: string): RoutinesProgress {
   const db = useDatabase()?.db ?? null;
   const studentId = useCurrentStudentId();
-  const [completed, setCompleted] = useState<CompletedVariants | undefined>(undefined);
-  const [inputs, setInputs] = useState({ db, studentId, language });
-  if (inputs.db !== db || inputs.studentId !== studentId || inputs.language !== language) {
-    setInputs({ db, studentId, language });
-    setCompleted(undefined);
-  }
+  const queryClient = useQueryClient();
+  const read = useRoutinesCompletion(studentId, language);
+  // Checkmarks earned on this visit, shown before their write lands; another child, language or database starts without them.
+  const [earned, setEarned] = useState<{ db: unknown; studentId: string | undefined; language: string; variants: Partial<CompletedVariants> } | null>(null);
   const active = useRef<RoutineVariant | null>(null);
 
   useEffect(() => {
-    if (!db || !studentId) return;
-    let current = true;
-    routinesProgressService.getCompletedVariants(db, studentId, language).then(
-      (flags) => {
-        if (current) setCompleted(flags);
-      },
-      (error: unknown) => {
-        if (!current) return;
-        log.warn('[routines] completion read failed', { language, error });
-        setCompleted(NONE_DONE);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [db, studentId, language]);
+    if (read.error) log.warn('[routines] completion read failed', { language, error: read.error });
+  }, [read.error, language]);
+
+  const stored = read.isError ? NONE_DONE : read.data;
+  const own = earned && earned.db === db && earned.studentId === studentId && earned.language === language ? earned.variants : null;
+  const completed = useMemo(() => (own ? { ...(stored ?? NONE_DONE), ...own } : stored), [stored, own]);
 
   const markVariantStart = useCallback(
     (variant: RoutineVariant, stepId: string) => {
@@ -73,11 +63,19 @@ export function useRoutinesProgress(language: string): RoutinesProgress {
     (variant: RoutineVariant) => {
       if (!db || !studentId) return;
       // The checkmark shows at once, before the write lands.
-      setCompleted((held) => ({ ...(held ?? NONE_DONE), [variant]: true }));
+      setEarned((held) => {
+        const same = held && held.db === db && held.studentId === studentId && held.language === language;
+        return { db, studentId, language, variants: { ...(same ? held.variants : {}), [variant]: true } };
+      });
       const key = routinesProgressService.buildRoutinesKey(studentId, variant, language);
-      quietly(routinesProgressService.completeVariant(db, key), 'complete');
+      quietly(
+        routinesProgressService
+          .completeVariant(db, key)
+          .then(() => queryClient.invalidateQueries({ queryKey: storedDataKeys.routinesCompletion(studentId, language) })),
+        'complete',
+      );
     },
-    [db, studentId, language],
+    [db, studentId, language, queryClient],
   );
 
   return { completed, markVariantStart, handleStepStart, markVariantComplete };
