@@ -3,7 +3,6 @@
 const ROOT = 'storedData';
 
 export const storedDataKeys = {
-  all: [ROOT] as const,
   /** Everything read from the children's rows and the current child: the list, one child. */
   children: () => [ROOT, 'children'] as const,
   childrenOfCurrentUser: () => [ROOT, 'children', 'ofCurrentUser'] as const,
