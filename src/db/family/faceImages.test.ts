@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dataUrlToBlob, deleteFaceImage, resolveFaceUrl, saveFaceImage } from './faceImages';
+import { deleteFaceImage, resolveFaceUrl, saveFaceImage } from './faceImages';
 
 const faces = new Map<string, Blob>();
 
@@ -12,22 +12,6 @@ vi.mock('./faceStore', () => ({
 const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 beforeEach(() => faces.clear());
-
-describe('dataUrlToBlob', () => {
-  it.each([
-    ['data:image/jpeg;base64,AAEC', 'image/jpeg'],
-    ['data:;base64,AAEC', 'image/png'],
-    ['data:image/webp,AAEC', 'image/webp'],
-  ])('%s is stored as %s', (url, type) => {
-    const blob = dataUrlToBlob(url);
-    expect(blob.type).toBe(type);
-    expect(blob.size).toBe(3);
-  });
-
-  it.each(['not a data url', 'data:image/png;base64,@@@'])('rejects %s', (url) => {
-    expect(() => dataUrlToBlob(url)).toThrow();
-  });
-});
 
 describe('face images', () => {
   it('stores a picture under its face id and gives the face reference', async () => {

@@ -1,8 +1,7 @@
+import { dataUrlToBlob } from '../../plugins/dataUrl';
 import { deleteFaceBlob, getFaceBlob, putFaceBlob } from './faceStore';
 
 export const FACE_URL_SCHEME = 'face://';
-
-const DEFAULT_MIME = 'image/png';
 
 // One object URL per stored face, made on the first read and revoked when the face is replaced or
 // removed, so repeated reads do not leak blob URLs.
@@ -13,20 +12,6 @@ function dropObjectUrl(faceId: string): void {
   if (!pending) return;
   objectUrls.delete(faceId);
   void pending.then((url) => url && URL.revokeObjectURL(url)).catch(() => undefined);
-}
-
-/** The image blob of a base64 data URL; the MIME type is "image/png" when the header names none. */
-export function dataUrlToBlob(dataUrl: string): Blob {
-  const comma = dataUrl.indexOf(',');
-  if (comma < 0) throw new Error('The face image is not a data URL');
-  const header = dataUrl.slice(0, comma);
-  const colon = header.indexOf(':');
-  const semicolon = header.indexOf(';', colon + 1);
-  const mime = colon < 0 ? '' : header.slice(colon + 1, semicolon < 0 ? undefined : semicolon);
-  const binary = atob(dataUrl.slice(comma + 1));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes], { type: mime || DEFAULT_MIME });
 }
 
 function faceIdOf(url: string): string | null {

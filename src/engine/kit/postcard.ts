@@ -1,4 +1,5 @@
 import Phaser from 'phaser';
+import { dataUrlToBlob } from '../../plugins/dataUrl';
 import { FLOW_EVENTS } from '../../model';
 import { GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH } from '../effects';
 import { drawCachedKey, playClip } from './sceneAudio';
@@ -91,16 +92,6 @@ export class PostcardFace extends Phaser.GameObjects.Container {
     this.maskShape?.destroy();
     super.destroy(fromScene);
   }
-}
-
-/** A data URL's bytes as a blob of its type. */
-function dataUrlToBlob(url: string): Blob {
-  const match = /^data:([^;,]+)(;base64)?,(.*)$/s.exec(url);
-  if (!match || !match[2]) throw new Error('not a base64 data URL');
-  const text = atob(match[3]);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
-  return new Blob([bytes], { type: match[1] });
 }
 
 /**
