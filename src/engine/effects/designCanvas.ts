@@ -28,6 +28,70 @@ export function coverScaleFactor(width?: number, height?: number): number {
   return Math.max(width / GAME_DESIGN_WIDTH, height / GAME_DESIGN_HEIGHT);
 }
 
+/**
+ * How a scene scales the design canvas to its view: `cover` fills it (cropping the longer side),
+ * `contain` shows it whole, `mean` is the geometric mean of the two axes' scales, and `width` and
+ * `height` follow one axis.
+ */
+export type DesignScaleRule = 'cover' | 'contain' | 'mean' | 'width' | 'height';
+
+/** Screen units per design unit for a view of this size under the rule. */
+export function designScale(width: number, height: number, rule: DesignScaleRule): number {
+  const rx = width / GAME_DESIGN_WIDTH;
+  const ry = height / GAME_DESIGN_HEIGHT;
+  switch (rule) {
+    case 'cover':
+      return Math.max(rx, ry);
+    case 'contain':
+      return Math.min(rx, ry);
+    case 'mean':
+      return Math.sqrt(rx * ry);
+    case 'width':
+      return rx;
+    case 'height':
+      return ry;
+  }
+}
+
+export interface DesignRect {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+/** The design canvas scaled to cover a view of this size and centred on it: design units to screen. */
+export class DesignMap {
+  /** Screen units per design unit. */
+  readonly s: number;
+  /** Where the design canvas's top-left corner lands on the screen. */
+  readonly ox: number;
+  readonly oy: number;
+
+  constructor(width: number, height: number) {
+    this.s = designScale(width, height, 'cover');
+    this.ox = (width - GAME_DESIGN_WIDTH * this.s) / 2;
+    this.oy = (height - GAME_DESIGN_HEIGHT * this.s) / 2;
+  }
+
+  x(x: number): number {
+    return x * this.s + this.ox;
+  }
+
+  y(y: number): number {
+    return y * this.s + this.oy;
+  }
+
+  len(l: number): number {
+    return l * this.s;
+  }
+
+  /** A design rectangle (centre and size) on screen. */
+  rect(r: DesignRect): DesignRect {
+    return { x: this.x(r.x), y: this.y(r.y), w: this.len(r.w), h: this.len(r.h) };
+  }
+}
+
 /** The device pixels per CSS pixel the game canvas is drawn at, at most. */
 export const MAX_CANVAS_PIXEL_RATIO = 2;
 

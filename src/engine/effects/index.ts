@@ -6,18 +6,20 @@ export {
   STARS_FRAME_HEIGHT,
   STARS_SPRITESHEET_KEY,
   STARS_SPRITESHEET_PATH,
-} from '../shared';
+} from './starsSheet';
 export {
   canvasBackingSize,
   canvasView,
   coverScaleFactor,
+  DesignMap,
+  designScale,
   fitScaleFactor,
   GAME_DESIGN_HEIGHT,
   GAME_DESIGN_WIDTH,
   MAX_CANVAS_PIXEL_RATIO,
   PHONE_TO_CANVAS_SCALE,
 } from './designCanvas';
-export type { CanvasView, FitMode } from './designCanvas';
+export type { CanvasView, DesignRect, DesignScaleRule, FitMode } from './designCanvas';
 export {
   JOURNEY_INTRO_FINNY_HEIGHT_FRACTION,
   JOURNEY_INTRO_FINNY_REFERENCE_HEIGHT,

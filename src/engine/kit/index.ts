@@ -23,6 +23,8 @@ export type { DrawnRig } from './drawnRigs';
 export type { SheetEffectOptions } from './spriteSheetEffects';
 export {
   coverScaleFactor,
+  DesignMap,
+  designScale,
   fitScaleFactor,
   GAME_DESIGN_HEIGHT,
   GAME_DESIGN_WIDTH,
@@ -32,4 +34,4 @@ export {
   STARS_SPRITESHEET_KEY,
   STARS_SPRITESHEET_PATH,
 } from '../effects';
-export type { FitMode } from '../effects';
+export type { DesignRect, DesignScaleRule, FitMode } from '../effects';

@@ -1,4 +1,5 @@
 // The part of the design canvas a cover-scaled view shows, and the crop of an image that covers a box.
+import { GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH } from '../effects';
 
 export interface CanvasRect {
   readonly x: number;
@@ -12,7 +13,7 @@ export interface CoverCrop extends CanvasRect {
 }
 
 /** The visible part of a canvas cover-scaled into a view; a view without a size shows it whole. */
-export function visibleCanvasRect(viewWidth?: number, viewHeight?: number, canvasWidth = 2400, canvasHeight = 1400): CanvasRect {
+export function visibleCanvasRect(viewWidth?: number, viewHeight?: number, canvasWidth = GAME_DESIGN_WIDTH, canvasHeight = GAME_DESIGN_HEIGHT): CanvasRect {
   if (!viewWidth || !viewHeight || viewWidth < 0 || viewHeight < 0) return { x: 0, y: 0, width: canvasWidth, height: canvasHeight };
   const f = Math.max(viewWidth / canvasWidth, viewHeight / canvasHeight);
   const width = viewWidth / f;

@@ -1,4 +1,4 @@
-// Small helpers and constants several game scenes share, and the effects' sheet paths. Free of the engine library itself, so
+// Small helpers and constants several game scenes share. Free of the engine library itself, so
 // that the scene kit may read its timings from here.
 export { HELPING_HAND_TIMINGS } from './helpingHandTimings';
 export { COMPANION_LAYOUT } from './companionLayout';
@@ -8,6 +8,5 @@ export { cropSpriteAboveLine, cropSpriteBelowLine, playOneShotSprite } from './s
 export type { OneShotOptions, SpriteRect } from './spriteHelpers';
 export { loadSceneImage, loadSceneSheet } from './sceneImages';
 export { jumpingAssets } from './jumpingConstants';
-export { SPARKLES_SPRITESHEET_KEY, SPARKLES_SPRITESHEET_PATH, STARS_FRAME_HEIGHT, STARS_SPRITESHEET_KEY, STARS_SPRITESHEET_PATH } from './starsSheet';
 export { coverCropRect, visibleCanvasRect } from './coverFit';
 export type { CanvasRect, CoverCrop } from './coverFit';

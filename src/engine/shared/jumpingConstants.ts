@@ -1,13 +1,13 @@
 import { AcclaimAssetsTable } from '../../content-data';
 import { HelpingHandAssetsTable, SharedFxAssetsTable } from '../../content/shared';
-import { STARS_SPRITESHEET_KEY, STARS_SPRITESHEET_PATH } from './starsSheet';
+import { GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH, STARS_SPRITESHEET_KEY, STARS_SPRITESHEET_PATH } from '../effects';
 
 // The jumping game's constants. Lengths are design units of the 2400×1400 canvas, times are ms,
 // volumes fractions of full volume. Paths are read once, when this module is first loaded.
 
 // Canvas and colours
-export const CANVAS_REF_W = 2400;
-export const CANVAS_REF_H = 1400;
+export const CANVAS_REF_W = GAME_DESIGN_WIDTH;
+export const CANVAS_REF_H = GAME_DESIGN_HEIGHT;
 export const BACKGROUND_COLOR = 0x1a1a2e;
 
 // Track layout

@@ -5,7 +5,7 @@ import type { StepCallbacks } from '../../flow/model';
 import type { ColoringConfig } from '../../model';
 import { getCrossSceneVo } from '../../engine/pool';
 import type { SceneLaunchData } from '../../engine/host';
-import { pickOne } from '../../engine/kit';
+import { designScale, pickOne } from '../../engine/kit';
 import { loadSceneImage } from '../../engine/shared';
 import { ColoringHandDemo } from './ColoringHandDemo';
 import { cellDisc, cellsOfBox, cellsOverPicture, strokeStamps, type PicturePixels } from './coverage';
@@ -146,7 +146,7 @@ export class ColoringScene extends Phaser.Scene {
 
   getContentScale(): number {
     const { width, height } = this.scale;
-    return Math.sqrt((width / 2400) * (height / 1400));
+    return designScale(width, height, 'mean');
   }
 
   create(): void {

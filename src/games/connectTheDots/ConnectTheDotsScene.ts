@@ -16,7 +16,7 @@ import {
 import { createCrossSceneVo, setCrossSceneVo } from '../../engine/pool';
 import { hapticImpactHeavy } from '../../engine/haptics';
 import type { SceneLaunchData } from '../../engine/host';
-import { drawRigsAt, HelpingHand, PuffEffect } from '../../engine/kit';
+import { designScale, drawRigsAt, HelpingHand, PuffEffect } from '../../engine/kit';
 import { phrasePlayer, soundManager, type PhraseHandle } from '../../engine/sound';
 import { COMPANION_LAYOUT as C, loadSceneImage, loadSceneSheet } from '../../engine/shared';
 import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
@@ -198,7 +198,7 @@ export class ConnectTheDotsScene extends Phaser.Scene {
 
   getContentScale(): number {
     const { width, height } = this.scale;
-    return Math.sqrt((width / 2400) * (height / 1400));
+    return designScale(width, height, 'mean');
   }
 
   unitToScreen(x: number, y: number): Point {

@@ -4,7 +4,7 @@ import type { StepCallbacks } from '../../flow/model';
 import { random } from '../../plugins/random';
 import { hapticImpactMedium } from '../../engine/haptics';
 import type { SceneLaunchData } from '../../engine/host';
-import { HelpingHand, Stars, STARS_SPRITESHEET_KEY } from '../../engine/kit';
+import { designScale, HelpingHand, Stars, STARS_SPRITESHEET_KEY } from '../../engine/kit';
 import { makeVoiceoverSequence, phrasePlayer, withVoiceoverSequence, type PhraseHandle } from '../../engine/sound';
 import { getHelpingHandTimeScale, loadSceneImage } from '../../engine/shared';
 import { GUESS_WHAT as G, PROMPT_SEQUENCE_NAME } from './constants';
@@ -158,8 +158,8 @@ export class GuessWhatScene extends Phaser.Scene {
 
   create(): void {
     const { width, height } = this.scale;
-    this.sx = width / 2400;
-    this.sy = height / 1400;
+    this.sx = designScale(width, height, 'width');
+    this.sy = designScale(width, height, 'height');
     this.cameras.main.setBackgroundColor(this.config.backgroundColor ?? guessWhatDefaults().backgroundColor);
     if (this.textures.exists(KEYS.bg)) {
       const bg = this.add.image(width / 2, height / 2, KEYS.bg).setDepth(G.depths.background);

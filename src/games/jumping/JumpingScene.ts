@@ -10,7 +10,7 @@ import { preheatedAssetUrl } from '../../engine/pool';
 import { awaitPrewarmHold } from '../../engine/gates';
 import { hapticImpactMedium } from '../../engine/haptics';
 import type { SceneLaunchData } from '../../engine/host';
-import { knownClipMs, Stars } from '../../engine/kit';
+import { DesignMap, knownClipMs, Stars } from '../../engine/kit';
 import { phrasePlayer, SEQUENCE_WATCHDOG_MS, type PhraseHandle } from '../../engine/sound';
 import { MemoryTransitionDeck } from '../memory';
 import { getHelpingHandTimeScale, jumpingAssets as A, loadSceneImage, loadSceneSheet } from '../../engine/shared';
@@ -250,10 +250,11 @@ export class JumpingScene extends Phaser.Scene {
   create(): void {
     const { width: W, height: H } = this.scale;
     const c = this.config;
-    const S = Math.max(W / A.CANVAS_REF_W, H / A.CANVAS_REF_H);
+    const canvas = new DesignMap(W, H);
+    const S = canvas.s;
     this.canvasScale = S;
-    this.canvasOffsetX = (W - A.CANVAS_REF_W * S) / 2;
-    this.canvasOffsetY = (H - A.CANVAS_REF_H * S) / 2;
+    this.canvasOffsetX = canvas.ox;
+    this.canvasOffsetY = canvas.oy;
     this.entityTargetHeight = A.ACTOR_BASE_CANVAS_PX * S * (c.entityScaleMultiplier ?? 1);
     this.cameras.main.setBackgroundColor(c.backgroundColor ?? A.BACKGROUND_COLOR);
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () => this.cleanupScene());

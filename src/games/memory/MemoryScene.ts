@@ -10,7 +10,7 @@ import { childPostcardFaces } from '../postcards';
 import { preheatedAssetUrl } from '../../engine/pool';
 import { hapticImpactHeavy, hapticImpactMedium } from '../../engine/haptics';
 import type { SceneLaunchData } from '../../engine/host';
-import { playCachedClip, Postcard, SimpleCelebration, Sparkles, Stars, STARS_FRAME_HEIGHT } from '../../engine/kit';
+import { designScale, playCachedClip, Postcard, SimpleCelebration, Sparkles, Stars, STARS_FRAME_HEIGHT } from '../../engine/kit';
 import { loadSceneImage, loadSceneSheet } from '../../engine/shared';
 import { memoryDeckFault } from './memoryDeck';
 import { memoryCardCell, memoryCardGridLayout } from './memoryGrid';
@@ -411,7 +411,7 @@ export class MemoryScene extends Phaser.Scene {
 
   private buildHomeButton(): void {
     const { width: w, height: h } = this.scale;
-    const k = Math.min(w / M.DESIGN_WIDTH, h / M.DESIGN_HEIGHT);
+    const k = designScale(w, h, 'contain');
     const button = this.add.image(M.HOME_BTN_DESIGN_X * k, M.HOME_BTN_DESIGN_Y * k, M.HOME_BTN_KEY).setAlpha(M.HOME_BTN_ALPHA).setDepth(DEPTH.home);
     if (button.width > 0) button.setScale((M.HOME_BTN_SIZE * k) / button.width);
     button.setInteractive({ useHandCursor: true });

@@ -1,4 +1,5 @@
 import { memoryAssets as M } from '../../content-data';
+import { designScale } from '../../engine/effects';
 
 /** Where the memory game lays out its cards: the first cell's centre, the card size and the gaps. */
 export interface MemoryGridLayout {
@@ -21,7 +22,7 @@ export function memoryGridColumns(count: number): number {
 export function memoryCardGridLayout(count: number, width: number, height: number): MemoryGridLayout {
   const cols = memoryGridColumns(count);
   const rows = Math.ceil(count / cols);
-  const a = Math.sqrt((width / M.DESIGN_WIDTH) * (height / M.DESIGN_HEIGHT));
+  const a = designScale(width, height, 'mean');
   const card = M.CARD_SIZE_PX * a;
   const gapX = M.GRID_GAP_X_PX * a;
   const gapY = M.GRID_GAP_Y_PX * a;

@@ -20,7 +20,7 @@ import {
 } from '../../rigs';
 import { hapticImpactHeavy } from '../../engine/haptics';
 import type { SceneLaunchData } from '../../engine/host';
-import { drawRigsAt, HelpingHand, playCachedClip, Postcard, Sparkles } from '../../engine/kit';
+import { designScale, drawRigsAt, HelpingHand, playCachedClip, Postcard, Sparkles } from '../../engine/kit';
 import { familyPostcardFaces } from '../postcards';
 import { COMPANION_LAYOUT as C, loadSceneImage } from '../../engine/shared';
 import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
@@ -268,7 +268,7 @@ export class PuzzleScene extends Phaser.Scene {
 
   create(): void {
     const { width: w, height: h } = this.scale;
-    const s = Math.sqrt((w / 2400) * (h / 1400));
+    const s = designScale(w, h, 'mean');
     const L = P.depths;
     const bg = this.add.image(w / 2, h / 2, K.bg).setDepth(L.background);
     if (bg.width > 0 && bg.height > 0) bg.setScale(Math.max(w / bg.width, h / bg.height));
@@ -719,7 +719,7 @@ export class PuzzleScene extends Phaser.Scene {
   createMiniMe(): void {
     if (this.endMinime || !this.withMinime) return;
     const { width: w, height: h } = this.scale;
-    const s = Math.sqrt((w / 2400) * (h / 1400));
+    const s = designScale(w, h, 'mean');
     const E = P.endMinime;
     const m = (E.height * s) / C.minimeArtHeight;
     this.endMinimeX = w / 2 + E.x * s;
@@ -734,7 +734,7 @@ export class PuzzleScene extends Phaser.Scene {
     const minime = this.endMinime;
     if (!minime) return;
     const { width: w, height: h } = this.scale;
-    const s = Math.sqrt((w / 2400) * (h / 1400));
+    const s = designScale(w, h, 'mean');
     const m = (P.endMinime.height * s) / C.minimeArtHeight;
     const proxy = { y: this.endMinimeY };
     this.tweens.add({

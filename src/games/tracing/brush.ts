@@ -1,4 +1,5 @@
 import Phaser from 'phaser';
+import { designScale } from '../../engine/kit';
 
 // The brush, the reveal painter, the Bézier point and the object fly-in of the tracing scene; they
 // know nothing of letters or strokes.
@@ -250,7 +251,7 @@ export const FLY_IN = { offset: 400, size: 880, offLeft: 1900, phaseMs: 1000, de
 /** The letter slides away to the left while the object's picture grows in and takes its place. */
 export function playResultFlyIn(scene: Phaser.Scene, letterImages: readonly Phaser.GameObjects.Image[], textureKey: string, onDone: () => void): Phaser.GameObjects.Image {
   const { width: w, height: h } = scene.scale;
-  const f = Math.sqrt((w / 2400) * (h / 1400));
+  const f = designScale(w, h, 'mean');
   const picture = scene.add.image(w / 2 + FLY_IN.offset * f, h / 2, textureKey).setDepth(FLY_IN.depth);
   picture.setDisplaySize(FLY_IN.size * f, FLY_IN.size * f);
   const full = { x: picture.scaleX, y: picture.scaleY };

@@ -7,7 +7,7 @@ import { SharedFxAssetsTable } from '../../../content/shared';
 import { FLOW_EVENTS, type StepCallbacks } from '../../../flow/model';
 import { hapticImpactMedium } from '../../../engine/haptics';
 import type { SceneLaunchData } from '../../../engine/host';
-import { CelebrationBurst, knownClipMs, pickOne, playClip } from '../../../engine/kit';
+import { CelebrationBurst, DesignMap, knownClipMs, pickOne, playClip } from '../../../engine/kit';
 import { makeVoiceoverSequence, phrasePlayer, type PhraseHandle, type VoiceoverSequenceInfo } from '../../../engine/sound';
 import { loadSceneImage } from '../../../engine/shared';
 import { outfitOfWorld, worldMinimeOutfits } from '../../../rigs/worldOutfits';
@@ -144,9 +144,8 @@ export class RepetitionScene extends Phaser.Scene {
 
   /** Design units onto the view by the cover rule. */
   private map(x: number, y: number): { x: number; y: number; k: number } {
-    const { width: W, height: H } = this.scale;
-    const k = Math.max(W / 2400, H / 1400);
-    return { x: x * k + (W - 2400 * k) / 2, y: y * k + (H - 1400 * k) / 2, k };
+    const map = new DesignMap(this.scale.width, this.scale.height);
+    return { x: map.x(x), y: map.y(y), k: map.s };
   }
 
   create(): void {

@@ -14,10 +14,10 @@ import {
 } from '../../cooking/scenes';
 import { awaitPresentGate } from '../../../engine/gates';
 import type { SceneLaunchData } from '../../../engine/host';
-import { HelpingHand, pickOne } from '../../../engine/kit';
+import { DesignMap, GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH, HelpingHand, pickOne, type DesignRect } from '../../../engine/kit';
 import { SoundSequencer } from '../../../engine/sound';
 import { getHelpingHandTimeScale, loadSceneImage, loadSceneSheet, playOneShotSprite } from '../../../engine/shared';
-import { DESIGN_H, DESIGN_W, DesignMap, ensureSheetAnim, playNamedSfx, playRandomTrink, type DesignRect } from './cookieSceneKit';
+import { ensureSheetAnim, playNamedSfx, playRandomTrink } from './cookieSceneKit';
 
 type Img = Phaser.GameObjects.Image;
 
@@ -125,7 +125,7 @@ const WHITE_STARS_FRAME = { frameWidth: 365, frameHeight: 283 } as const;
 export class CookieBakingScene extends Phaser.Scene {
   config!: CookieBakingConfig;
   callbacks: Partial<StepCallbacks> = {};
-  map = new DesignMap(DESIGN_W, DESIGN_H);
+  map = new DesignMap(GAME_DESIGN_WIDTH, GAME_DESIGN_HEIGHT);
   voice!: SoundSequencer;
   background!: Img;
   floor!: Phaser.GameObjects.Rectangle;
@@ -208,7 +208,7 @@ export class CookieBakingScene extends Phaser.Scene {
       const at = m.rect(r);
       return this.add.image(at.x, at.y, key).setDisplaySize(at.w, at.h).setDepth(depth);
     };
-    this.background = this.add.image(W / 2, H / 2, K.bg).setDisplaySize(m.len(DESIGN_W), m.len(DESIGN_H)).setDepth(D.BG);
+    this.background = this.add.image(W / 2, H / 2, K.bg).setDisplaySize(m.len(GAME_DESIGN_WIDTH), m.len(GAME_DESIGN_HEIGHT)).setDepth(D.BG);
     const floorColour = Phaser.Display.Color.ValueToColor(this.config.floorColor).color;
     this.floor = this.add
       .rectangle(W / 2, m.y(L.floor.topPx + L.floor.heightPx / 2), W, m.len(L.floor.heightPx), floorColour)
@@ -232,8 +232,8 @@ export class CookieBakingScene extends Phaser.Scene {
     this.swirl = image(K.effect, L.cookingEffect, D.EFFECT).setVisible(false);
     this.swirlScale = this.swirl.scaleX;
 
-    const centre = { x: DESIGN_W / 2, y: DESIGN_H / 2 };
-    const board = this.add.image(0, 0, K.cutting).setDisplaySize(m.len(DESIGN_W), m.len(DESIGN_H));
+    const centre = { x: GAME_DESIGN_WIDTH / 2, y: GAME_DESIGN_HEIGHT / 2 };
+    const board = this.add.image(0, 0, K.cutting).setDisplaySize(m.len(GAME_DESIGN_WIDTH), m.len(GAME_DESIGN_HEIGHT));
     this.cutout = this.add.image(0, 0, K.cutout).setDisplaySize(m.len(L.cutout.w), m.len(L.cutout.h));
     this.table = this.add.container(m.x(centre.x), m.y(centre.y), [board, this.cutout]).setDepth(D.TABLE);
 
@@ -410,7 +410,7 @@ export class CookieBakingScene extends Phaser.Scene {
         durationMs: L.zoomMs,
         ease: 'Quad.easeInOut',
         targets: () => [this.cabinets, ...this.backOven.parts, ...this.frontOven.parts, this.cookie, this.swirl],
-        table: { obj: this.table, y: () => H + this.map.len(DESIGN_H), ease: 'Linear' },
+        table: { obj: this.table, y: () => H + this.map.len(GAME_DESIGN_HEIGHT), ease: 'Linear' },
       },
       bake: {
         effect: this.swirl,
@@ -470,15 +470,15 @@ export class CookieBakingScene extends Phaser.Scene {
     playNamedSfx(this, SFX, 'toColoring');
     this.cookie.setDepth(BAKING_DEPTHS.COOKIE_TOP);
     const coloring = this.add
-      .image(W / 2, H / 2 + m.len(DESIGN_H), BAKING_KEYS.coloring)
-      .setDisplaySize(m.len(DESIGN_W), m.len(DESIGN_H))
+      .image(W / 2, H / 2 + m.len(GAME_DESIGN_HEIGHT), BAKING_KEYS.coloring)
+      .setDisplaySize(m.len(GAME_DESIGN_WIDTH), m.len(GAME_DESIGN_HEIGHT))
       .setDepth(BAKING_DEPTHS.COLORING);
     this.coloring = coloring;
     const ease = 'Quad.easeInOut';
     this.tweens.add({ targets: coloring, y: H / 2, duration: L.toColoringMs, ease });
     this.tweens.add({
       targets: this.cookie,
-      ...this.point({ x: DESIGN_W / 2, y: DESIGN_H / 2 }),
+      ...this.point({ x: GAME_DESIGN_WIDTH / 2, y: GAME_DESIGN_HEIGHT / 2 }),
       scale: L.coloringSize / L.bakedSize,
       duration: L.toColoringMs,
       ease,

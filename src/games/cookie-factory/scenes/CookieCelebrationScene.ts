@@ -4,9 +4,9 @@ import type { CookieCelebrationConfig } from '../../../model';
 import { random } from '../../../plugins/random';
 import { awaitPresentGate } from '../../../engine/gates';
 import type { SceneLaunchData } from '../../../engine/host';
-import { playCachedClip } from '../../../engine/kit';
+import { DesignMap, GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH, playCachedClip } from '../../../engine/kit';
 import { loadSceneImage, loadSceneSheet, playOneShotSprite } from '../../../engine/shared';
-import { DesignMap, ensureSheetAnim } from './cookieSceneKit';
+import { ensureSheetAnim } from './cookieSceneKit';
 
 export const CELEBRATION_KEYS = Object.freeze({
   background: 'cfx-bg',
@@ -52,7 +52,7 @@ export class CookieCelebrationScene extends Phaser.Scene {
   overlay: Phaser.GameObjects.Image | null = null;
   mask: Phaser.GameObjects.Image | null = null;
   cookie: Phaser.GameObjects.Image | null = null;
-  private map = new DesignMap(2400, 1400);
+  private map = new DesignMap(GAME_DESIGN_WIDTH, GAME_DESIGN_HEIGHT);
 
   constructor() {
     super('CookieCelebrationScene');
@@ -87,7 +87,7 @@ export class CookieCelebrationScene extends Phaser.Scene {
     ensureSheetAnim(this, K.starsAnim, K.whiteStars, 19, 12);
     const cx = width / 2;
     const cy = height / 2;
-    const full = (image: Phaser.GameObjects.Image) => image.setDisplaySize(map.len(2400), map.len(1400));
+    const full = (image: Phaser.GameObjects.Image) => image.setDisplaySize(map.len(GAME_DESIGN_WIDTH), map.len(GAME_DESIGN_HEIGHT));
     full(this.add.image(cx, cy, K.background));
     this.backdrop = full(this.add.image(cx, cy, '__WHITE')).setTint(CELEBRATION.backgroundColor).setVisible(false);
     this.overlay = full(this.add.image(cx, cy, K.overlay)).setTint(CELEBRATION.overlayTint).setVisible(false);

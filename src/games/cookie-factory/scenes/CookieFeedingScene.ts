@@ -5,7 +5,7 @@ import type { CookieFeedingConfig } from '../../../model';
 import { random } from '../../../plugins/random';
 import { awaitPresentGate } from '../../../engine/gates';
 import type { SceneLaunchData } from '../../../engine/host';
-import { HelpingHand, pickOne, playCachedClip } from '../../../engine/kit';
+import { DesignMap, GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH, HelpingHand, pickOne, playCachedClip } from '../../../engine/kit';
 import { SoundSequencer } from '../../../engine/sound';
 import { loadSceneImage, loadSceneSheet, playOneShotSprite } from '../../../engine/shared';
 import {
@@ -20,7 +20,7 @@ import {
   spinStarburst,
   type CookingHintState,
 } from '../../cooking/scenes';
-import { DesignMap, ensureSheetAnim } from './cookieSceneKit';
+import { ensureSheetAnim } from './cookieSceneKit';
 
 type Img = Phaser.GameObjects.Image;
 
@@ -123,7 +123,7 @@ interface Home {
 export class CookieFeedingScene extends Phaser.Scene {
   config!: CookieFeedingConfig;
   callbacks: Partial<StepCallbacks> = {};
-  map = new DesignMap(2400, 1400);
+  map = new DesignMap(GAME_DESIGN_WIDTH, GAME_DESIGN_HEIGHT);
   voice: SoundSequencer | null = null;
   pig!: PigSprite;
   starburst!: Img;
@@ -192,7 +192,7 @@ export class CookieFeedingScene extends Phaser.Scene {
     ensureSheetAnim(this, K.puff, K.puff, 8, 10);
     ensureSheetAnim(this, K.whiteStars, K.whiteStars, 19, 12);
 
-    this.add.image(width / 2, height / 2, K.background).setDisplaySize(map.len(2400), map.len(1400)).setDepth(D.BG);
+    this.add.image(width / 2, height / 2, K.background).setDisplaySize(map.len(GAME_DESIGN_WIDTH), map.len(GAME_DESIGN_HEIGHT)).setDepth(D.BG);
     this.starburst = this.add
       .image(map.x(STARBURST.x), map.y(STARBURST.y), K.celebration)
       .setDisplaySize(map.len(STARBURST.size), map.len(STARBURST.size))
@@ -211,7 +211,7 @@ export class CookieFeedingScene extends Phaser.Scene {
     const cloth = this.add.image(0, 0, K.tablecloth).setDisplaySize(map.len(F.table.w), map.len(F.table.h));
     this.table = this.add.container(map.x(F.table.x), map.y(F.table.startY), [cloth, this.plateGroup]).setDepth(D.TABLE);
 
-    this.coloring = this.add.image(width / 2, height / 2, K.coloring).setDisplaySize(map.len(2400), map.len(1400)).setDepth(D.COLORING);
+    this.coloring = this.add.image(width / 2, height / 2, K.coloring).setDisplaySize(map.len(GAME_DESIGN_WIDTH), map.len(GAME_DESIGN_HEIGHT)).setDepth(D.COLORING);
     const intro = F.introCookie;
     this.introCookie = this.add.image(map.x(intro.x), map.y(intro.y), K.cookie).setDisplaySize(map.len(intro.size), map.len(intro.size)).setDepth(D.INTRO_COOKIE);
 

@@ -3,9 +3,10 @@ import type { StepCallbacks } from '../../../flow/model';
 import type { CookieMixingConfig } from '../../../model';
 import { MixerSprite } from '../../cooking/scenes';
 import { awaitPresentGate } from '../../../engine/gates';
+import { DesignMap, GAME_DESIGN_HEIGHT, GAME_DESIGN_WIDTH, type DesignRect } from '../../../engine/effects';
 import type { SceneLaunchData } from '../../../engine/host';
 import { cropSpriteAboveLine, cropSpriteBelowLine, loadSceneImage, loadSceneSheet, playOneShotSprite } from '../../../engine/shared';
-import { DESIGN_H, DESIGN_W, DesignMap, ensureSheetAnim, playNamedSfx, playRandomTrink, type DesignRect } from './cookieSceneKit';
+import { ensureSheetAnim, playNamedSfx, playRandomTrink } from './cookieSceneKit';
 
 type Img = Phaser.GameObjects.Image;
 type Sprite = Phaser.GameObjects.Sprite;
@@ -104,7 +105,7 @@ const STARS_FRAME = { frameWidth: 512, frameHeight: 513 } as const;
 const WHITE_STARS_FRAME = { frameWidth: 365, frameHeight: 283 } as const;
 
 /** The roller's line in design y for its position measured upwards from the canvas middle. */
-export const rollerLineY = (localY: number): number => DESIGN_H / 2 - localY;
+export const rollerLineY = (localY: number): number => GAME_DESIGN_HEIGHT / 2 - localY;
 
 /**
  * The bowl the ingredients went into is mixed into dough, lifted and poured out, and a rolling pin
@@ -114,7 +115,7 @@ export class CookieMixingScene extends Phaser.Scene {
   config!: CookieMixingConfig;
   callbacks: Partial<StepCallbacks> = {};
   completed = false;
-  map = new DesignMap(DESIGN_W, DESIGN_H);
+  map = new DesignMap(GAME_DESIGN_WIDTH, GAME_DESIGN_HEIGHT);
   bowlParts: Img[] = [];
   layers: Img[] = [];
   mixingBowl: Img | null = null;
@@ -200,7 +201,7 @@ export class CookieMixingScene extends Phaser.Scene {
       const at = m.rect(r);
       return this.add.image(at.x, at.y, key).setDisplaySize(at.w, at.h).setDepth(depth);
     };
-    this.add.image(W / 2, H / 2, K.bg).setDisplaySize(m.len(DESIGN_W), m.len(DESIGN_H)).setDepth(D.BG);
+    this.add.image(W / 2, H / 2, K.bg).setDisplaySize(m.len(GAME_DESIGN_WIDTH), m.len(GAME_DESIGN_HEIGHT)).setDepth(D.BG);
     this.add
       .image(W / 2, m.y(L.table.topPx + L.table.heightPx / 2), K.table)
       .setDisplaySize(W, m.len(L.table.heightPx))
@@ -209,7 +210,7 @@ export class CookieMixingScene extends Phaser.Scene {
     const landing = m.rect(L.doughPour);
     this.doughPour = this.add.sprite(landing.x, landing.y, K.doughPour, 0).setDisplaySize(landing.w, landing.h).setDepth(D.DOUGH_POUR).setAlpha(0);
 
-    const canvas = { x: DESIGN_W / 2, y: DESIGN_H / 2, w: DESIGN_W, h: DESIGN_H };
+    const canvas = { x: GAME_DESIGN_WIDTH / 2, y: GAME_DESIGN_HEIGHT / 2, w: GAME_DESIGN_WIDTH, h: GAME_DESIGN_HEIGHT };
     this.lowerMask = [image(K.cuttingBg, canvas, D.BOTTOM_MASK), image(K.doughMid, L.midRoll, D.BOTTOM_MASK + 0.1).setAngle(L.midRoll.angle)];
     this.upperMask = [image(K.cuttingBg, canvas, D.TOP_MASK), image(K.doughFinal, L.finalDough, D.TOP_MASK + 0.1)];
     for (const part of [...this.lowerMask, ...this.upperMask]) part.setVisible(false);
@@ -227,7 +228,7 @@ export class CookieMixingScene extends Phaser.Scene {
     this.mixer.sprite.setDisplaySize(m.len(L.mixer.w), mixerH);
 
     this.roller = this.add
-      .image(m.x(DESIGN_W / 2), m.y(rollerLineY(ROLLER.startLocalY)), K.roller)
+      .image(m.x(GAME_DESIGN_WIDTH / 2), m.y(rollerLineY(ROLLER.startLocalY)), K.roller)
       .setDisplaySize(m.len(ROLLER.w), m.len(ROLLER.h))
       .setAngle(ROLLER.angleUpDeg)
       .setDepth(D.ROLLER);

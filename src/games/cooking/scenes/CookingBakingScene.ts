@@ -2,7 +2,7 @@ import Phaser from 'phaser';
 import type { StepCallbacks } from '../../../flow/model';
 import type { CookingBakingConfig } from '../../../model';
 import type { SceneLaunchData } from '../../../engine/host';
-import { playCachedClip } from '../../../engine/kit';
+import { DesignMap, playCachedClip } from '../../../engine/kit';
 import { loadSceneImage, loadSceneSheet } from '../../../engine/shared';
 import { cookingArtPath, HELPING_HAND_PATH, SHARED_SPARKLES_PATH } from './cookingArt';
 import {
@@ -158,9 +158,7 @@ export class CookingBakingScene extends Phaser.Scene {
 
   create(): void {
     const { width: W, height: H } = this.scale;
-    this.s = Math.max(W / 2400, H / 1400);
-    this.ox = (W - 2400 * this.s) / 2;
-    this.oy = (H - 1400 * this.s) / 2;
+    ({ s: this.s, ox: this.ox, oy: this.oy } = new DesignMap(W, H));
     const s = this.s;
     const L = BAKING_LAYOUT;
     const y = (v: number) => v * s + this.oy;

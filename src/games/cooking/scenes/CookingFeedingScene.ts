@@ -3,7 +3,7 @@ import type { StepCallbacks } from '../../../flow/model';
 import type { CookingFeedingConfig } from '../../../model';
 import { childPostcardFaces } from '../../postcards';
 import type { SceneLaunchData } from '../../../engine/host';
-import { playCachedClip, Postcard } from '../../../engine/kit';
+import { DesignMap, playCachedClip, Postcard } from '../../../engine/kit';
 import { loadSceneImage, loadSceneSheet } from '../../../engine/shared';
 import { cookingArtPath, HELPING_HAND_PATH, SHARED_SPARKLES_PATH } from './cookingArt';
 import {
@@ -185,9 +185,7 @@ export class CookingFeedingScene extends Phaser.Scene {
 
   create(): void {
     const { width: W, height: H } = this.scale;
-    this.s = Math.max(W / 2400, H / 1400);
-    this.ox = (W - 2400 * this.s) / 2;
-    this.oy = (H - 1400 * this.s) / 2;
+    ({ s: this.s, ox: this.ox, oy: this.oy } = new DesignMap(W, H));
     const s = this.s;
     const L = FEEDING_LAYOUT;
     const D = FEEDING_DEPTHS;

@@ -17,7 +17,7 @@ import {
 import { preheatedAssetUrl } from '../../../engine/pool';
 import { awaitPrewarmHold } from '../../../engine/gates';
 import type { SceneLaunchData } from '../../../engine/host';
-import { playClip } from '../../../engine/kit';
+import { GAME_DESIGN_WIDTH, playClip } from '../../../engine/kit';
 import { coverCropRect, loadSceneImage, visibleCanvasRect, type CanvasRect } from '../../../engine/shared';
 import { COOKING_KEYS, makeTexturedQuad, quadCorners } from './cookingKit';
 import { lillyCookingIntroClip } from './lillyCookingIntroClip';
@@ -139,7 +139,7 @@ export class CookingIntroScene extends Phaser.Scene {
   tableclothBand(V: CanvasRect): Band {
     const fixed = this.config.tableclothInBackground;
     const centreX = V.x + V.width / 2;
-    if (fixed) return { centreX, top: fixed.topPx, height: fixed.heightPx, width: 2400 };
+    if (fixed) return { centreX, top: fixed.topPx, height: fixed.heightPx, width: GAME_DESIGN_WIDTH };
     return { centreX, top: V.y + COOKING_INTRO.bandTop * V.height, height: COOKING_INTRO.bandHeight * V.height, width: V.width };
   }
 

@@ -4,7 +4,7 @@
 import Phaser from 'phaser';
 import { random } from '../../../plugins/random';
 import { TexturedTriRenderer, type RigTextureHandle } from '../../../rigs';
-import { HelpingHand, playCachedClip, type HandPoint } from '../../../engine/kit';
+import { designScale, GAME_DESIGN_HEIGHT, HelpingHand, playCachedClip, type HandPoint } from '../../../engine/kit';
 import { loadSceneImage } from '../../../engine/shared';
 
 export const COOKING_KEYS = {
@@ -38,8 +38,6 @@ export const HINT_AUTO_SOLVE_DELAY_MS = 6000;
 export const HINT_AUTO_SOLVE_MOVE_MS = 1400;
 export const HINT_HAND_HEIGHT = 400;
 
-const DESIGN_W = 2400;
-const DESIGN_H = 1400;
 const DROP_RADIUS = 312;
 /** The carrying hand lets go of the item this close to the target. */
 const CARRY_ARRIVAL = 10;
@@ -62,7 +60,7 @@ export function fitImageInside(image: Img, w: number, h: number): void {
 
 /** How near a target's centre a dragged item drops: 312 on the design canvas. */
 export function bowlDropRadius(width: number, height: number): number {
-  return DROP_RADIUS * Math.max(width / DESIGN_W, height / DESIGN_H);
+  return DROP_RADIUS * designScale(width, height, 'cover');
 }
 
 export function preloadCookingEffects(scene: Phaser.Scene, puffSheet: string, whiteStarsSheet: string): void {
@@ -205,7 +203,7 @@ function moveHand(scene: Phaser.Scene, item: Img, options: DragHintOptions, dura
     mode: 'move',
     start: { x: item.getData('originX') as number, y: item.getData('originY') as number },
     end: options.targetPos,
-    handHeight: (HINT_HAND_HEIGHT * scene.scale.height) / DESIGN_H,
+    handHeight: (HINT_HAND_HEIGHT * scene.scale.height) / GAME_DESIGN_HEIGHT,
     swipesPerCycle: 1,
     moveTimes: 1,
     depth: options.handDepth,
@@ -321,7 +319,7 @@ export function showLoopingHintHand(scene: Phaser.Scene, state: CookingHintState
     mode: 'move',
     start: options.startPos,
     end: options.endPos,
-    handHeight: (HINT_HAND_HEIGHT * scene.scale.height) / DESIGN_H,
+    handHeight: (HINT_HAND_HEIGHT * scene.scale.height) / GAME_DESIGN_HEIGHT,
     swipesPerCycle: 1,
     moveTimes: 0,
     depth: options.handDepth,

@@ -7,7 +7,7 @@ import type { StepCallbacks } from '../../../flow/model';
 import type { CookingSceneSfx } from '../../../model';
 import { dragHapticPress, dragHapticRelease, type DragPointer } from '../../../engine/dragHaptics';
 import type { SceneLaunchData } from '../../../engine/host';
-import { playCachedClip } from '../../../engine/kit';
+import { DesignMap, playCachedClip } from '../../../engine/kit';
 import { loadSceneImage } from '../../../engine/shared';
 import { HELPING_HAND_PATH } from './cookingArt';
 import {
@@ -140,9 +140,7 @@ export abstract class PieceDropScene<C extends PieceDropConfig> extends Phaser.S
 
   protected measure(): void {
     const { width, height } = this.scale;
-    this.s = Math.max(width / 2400, height / 1400);
-    this.ox = (width - 2400 * this.s) / 2;
-    this.oy = (height - 1400 * this.s) / 2;
+    ({ s: this.s, ox: this.ox, oy: this.oy } = new DesignMap(width, height));
   }
 
   /** Lays out the pieces, speaks an instruction at 800 ms, arms the hint, follows resizes. */

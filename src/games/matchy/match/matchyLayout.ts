@@ -1,5 +1,5 @@
 // Where the lesson's parts stand on the 2400 × 1400 canvas, scaled by sf = min(w / 2400, h / 1400).
-import { coverScaleFactor, GAME_DESIGN_HEIGHT } from '../../../engine/kit';
+import { coverScaleFactor, designScale, GAME_DESIGN_HEIGHT } from '../../../engine/kit';
 
 export const TARGET_W = 601;
 export const TARGET_H = 467;
@@ -21,7 +21,7 @@ export interface Point {
 }
 
 export function scaleOf(width: number, height: number): number {
-  return Math.min(width / 2400, height / 1400);
+  return designScale(width, height, 'contain');
 }
 
 /** Card centres in list order: two apart by 686, or three with the middle one 50 lower. */
