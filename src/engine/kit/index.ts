@@ -17,8 +17,10 @@ export type { CelebrationBurstOptions, ConfettiBurstOptions, SimpleCelebrationOp
 export { Postcard, PostcardFace, POSTCARD_HEIGHT, POSTCARD_WIDTH } from './postcard';
 export type { PostcardConfig, PostcardFaceConfig, PostcardFaceEntry } from './postcard';
 export { Sparkles, Stars } from './spriteSheetEffects';
-export { drawCachedKey, knownClipMs, pickOne, playCachedClip, playClip } from './sceneAudio';
+export { drawCachedKey, knownClipMs, playCachedClip, playClip } from './sceneAudio';
+export { pickOne, randomIndex } from '../shared';
 export { drawRigsAt } from './drawnRigs';
+export { dropStaleAnim } from './staleAnimations';
 export type { DrawnRig } from './drawnRigs';
 export type { SheetEffectOptions } from './spriteSheetEffects';
 export {

@@ -1,10 +1,5 @@
 import type Phaser from 'phaser';
-import { random } from '../../plugins/random';
-
-/** One item drawn uniformly at random, or undefined from an empty list. */
-export function pickOne<T>(items: readonly T[]): T | undefined {
-  return items.length === 0 ? undefined : items[Math.min(items.length - 1, Math.floor(random() * items.length))];
-}
+import { pickOne } from '../shared';
 
 /** One key drawn at random when the scene's audio cache has it; no second draw. */
 export function drawCachedKey(scene: Phaser.Scene, keys: readonly string[]): string | null {

@@ -10,3 +10,4 @@ export { loadSceneImage, loadSceneSheet } from './sceneImages';
 export { jumpingAssets } from './jumpingConstants';
 export { coverCropRect, visibleCanvasRect } from './coverFit';
 export type { CanvasRect, CoverCrop } from './coverFit';
+export { pickOne, randomIndex } from './randomPick';

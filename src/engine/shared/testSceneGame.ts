@@ -2,8 +2,8 @@
 // the audio bridge in place (the sound service is the test's to stand in) and a loader whose
 // pictures and sheets arrive at once as blank textures of the sizes a test names.
 import Phaser from 'phaser';
-import { vi } from 'vitest';
 import { installGameAudioBridge } from '../audioBridge';
+import { bootSteppedGame } from './testSteppedGame';
 
 export interface SceneGameOptions {
   readonly width?: number;
@@ -81,34 +81,8 @@ export async function sceneGame<S extends Phaser.Scene>(
   installFakeLoader();
   current = { sizes: options.sizes, failing: new Set(options.failing ?? []), loaded: [] };
   const loaded = current.loaded;
-  vi.useRealTimers();
-  const parent = document.createElement('div');
-  document.body.appendChild(parent);
-  const game = new Phaser.Game({
-    type: Phaser.HEADLESS,
-    width: options.width ?? 2400,
-    height: options.height ?? 1400,
-    parent,
-    banner: false,
-    scene: [],
-  });
-  await new Promise<void>((resolve) => {
-    const poll = setInterval(() => {
-      if (!game.isBooted) return;
-      clearInterval(poll);
-      resolve();
-    }, 5);
-  });
-  game.loop.stop();
-  vi.useFakeTimers();
-  let now = 1000;
-  let elapsed = 0;
-  const frame = (delta: number) => {
-    vi.advanceTimersByTime(delta);
-    now += delta;
-    elapsed += delta;
-    game.headlessStep(now, delta);
-  };
+  const stepped = await bootSteppedGame({ width: options.width ?? 2400, height: options.height ?? 1400 });
+  const { game, frame } = stepped;
   for (const Companion of options.companions ?? []) {
     const companion = new Companion();
     game.scene.add(companion.sys.settings.key, companion, false);
@@ -117,38 +91,29 @@ export async function sceneGame<S extends Phaser.Scene>(
   const key = instance.sys.settings.key;
   game.scene.add(key, instance, true, data as object);
   frame(1);
-  elapsed = 0;
+  const start = stepped.elapsed;
   const scene = game.scene.getScene(key) as S;
   return {
     game,
     scene,
     loadedImages: loaded,
     get elapsed() {
-      return elapsed;
+      return stepped.elapsed - start;
     },
-    advance(ms, frameMs = 10) {
-      let left = ms;
-      while (left > 0) {
-        const delta = Math.min(frameMs, left);
-        frame(delta);
-        left -= delta;
-      }
-    },
+    advance: stepped.advance,
     advanceUntil(predicate, limitMs, frameMs = 10) {
-      let stepped = 0;
-      while (!predicate() && stepped < limitMs) {
+      let ran = 0;
+      while (!predicate() && ran < limitMs) {
         frame(frameMs);
-        stepped += frameMs;
+        ran += frameMs;
       }
-      return stepped;
+      return ran;
     },
     destroy() {
       if (game.scene.isActive(key)) game.scene.stop(key);
       frame(1);
-      game.events.removeAllListeners();
-      parent.remove();
       current = null;
-      vi.useRealTimers();
+      stepped.release();
     },
   };
 }

@@ -1,7 +1,8 @@
 import Phaser from 'phaser';
 import { gameLog } from '../../core/log';
 import { requireAssetPath } from '../../flow/config';
-import { designFrame, exerciseArt, ExerciseStepScene, fitHeight, fitImageWidth, fitLargerSide, headKey, loadRemoteImage, playOnce, preloadExerciseScene, rescaleHead, TimedCalls, wiggle } from './exerciseSceneKit';
+import { playCachedClip } from '../../engine/kit';
+import { designFrame, exerciseArt, ExerciseStepScene, fitHeight, fitImageWidth, fitLargerSide, headKey, loadRemoteImage, preloadExerciseScene, rescaleHead, TimedCalls, wiggle } from './exerciseSceneKit';
 
 /** The config of the repeat exercise's opening greeting. */
 export interface ExerciseIntroConfig {
@@ -170,14 +171,14 @@ export class ExerciseIntroScene extends ExerciseStepScene<ExerciseIntroConfig> {
     const timers = this.timers!;
     const teacher = this.teacherCont!;
     timers.at(c.walkInAtMs, () => {
-      playOnce(this, KEYS.walk);
-      playOnce(this, KEYS.hi);
+      playCachedClip(this, KEYS.walk, 1);
+      playCachedClip(this, KEYS.hi, 1);
       this.tweens.add({ targets: teacher, x: 0.85 * W, angle: -25, duration: 600, ease: 'Sine.easeOut' });
     });
     timers.at(c.tiltBackAtMs, () => this.tweens.add({ targets: teacher, angle: 0, duration: 400, ease: 'Sine.easeInOut' }));
     timers.at(c.settleAtMs, () => this.tweens.add({ targets: teacher, x: 0.72 * W, duration: 900, ease: 'Cubic.easeOut' }));
     timers.at(c.inviteAtMs, () => {
-      playOnce(this, KEYS.together);
+      playCachedClip(this, KEYS.together, 1);
       if (this.teacherHead) wiggle(this, this.teacherHead);
     });
     timers.at(c.handRaisedAtMs, () => {
@@ -191,7 +192,7 @@ export class ExerciseIntroScene extends ExerciseStepScene<ExerciseIntroConfig> {
     const c = EXERCISE_INTRO;
     const timers = this.timers!;
     timers.at(c.childAtMs, () => {
-      playOnce(this, KEYS.laugh);
+      playCachedClip(this, KEYS.laugh, 1);
       const targets = [this.childBody, this.childHead].filter(Boolean);
       this.tweens.add({ targets, x: `+=${c.childWalk * this.frame.sx}`, duration: 2000, ease: 'Cubic.easeOut' });
     });
@@ -219,7 +220,7 @@ export class ExerciseIntroScene extends ExerciseStepScene<ExerciseIntroConfig> {
     const larger = Math.max(sticker.width, sticker.height);
     const target = larger > 0 ? (c.stickerScaleUp * c.stickerSize * sy) / larger : c.stickerScaleUp;
     this.stickerNode = sticker;
-    playOnce(this, KEYS.swoosh);
+    playCachedClip(this, KEYS.swoosh, 1);
     this.tweens.add({ targets: sticker, scale: target, duration: 1200, ease: 'Back.easeOut' });
   }
 

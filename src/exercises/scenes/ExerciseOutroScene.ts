@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import { requireAssetPath } from '../../flow/config';
-import { designFrame, ExerciseStepScene, fitHeight, fitImageWidth, fitLargerSide, headKey, loadRemoteImage, playOnce, preloadExerciseScene, rescaleHead, TimedCalls } from './exerciseSceneKit';
+import { playCachedClip } from '../../engine/kit';
+import { designFrame, ExerciseStepScene, fitHeight, fitImageWidth, fitLargerSide, headKey, loadRemoteImage, preloadExerciseScene, rescaleHead, TimedCalls } from './exerciseSceneKit';
 
 /** The config of the repeat exercise's closing scene; the flow fills `photoDataUrl` when the step starts. */
 export interface ExerciseOutroConfig {
@@ -178,7 +179,7 @@ export class ExerciseOutroScene extends ExerciseStepScene<ExerciseOutroConfig> {
   private startTimeline(): void {
     const c = EXERCISE_OUTRO;
     const timers = this.timers!;
-    timers.at(c.praiseAtMs, () => playOnce(this, KEYS.amazingJob));
+    timers.at(c.praiseAtMs, () => playCachedClip(this, KEYS.amazingJob, 1));
     timers.at(c.highFiveAtMs, () => this.highFive());
     timers.at(c.completeAtMs, () => this.complete());
   }
@@ -190,14 +191,14 @@ export class ExerciseOutroScene extends ExerciseStepScene<ExerciseOutroConfig> {
     const timers = this.timers!;
     const carrier = this.photoChar!;
     timers.at(t.walkInAtMs, () => {
-      playOnce(this, KEYS.victory);
+      playCachedClip(this, KEYS.victory, 1);
       this.tweens.add({ targets: carrier, x: W / 2 - c.carrierStop * sy, duration: 800, ease: 'Cubic.easeOut' });
       if (!this.photoLoaded || !this.textures.exists(KEYS.photo)) return;
       const container = this.buildPhoto();
       this.tweens.add({ targets: container, x: W / 2, duration: 800, ease: 'Cubic.easeOut' });
     });
     timers.at(t.lookAtYouAtMs, () => {
-      playOnce(this, KEYS.lookAtYou);
+      playCachedClip(this, KEYS.lookAtYou, 1);
       if (this.textures.exists(KEYS.carrierDown)) {
         carrier.setTexture(KEYS.carrierDown);
         fitHeight(carrier, c.carrierHeight * sy, true);
@@ -221,7 +222,7 @@ export class ExerciseOutroScene extends ExerciseStepScene<ExerciseOutroConfig> {
       this.tweens.add({ targets: carrier, x: W + 400, delay: 400, duration: 1000, ease: 'Cubic.easeIn' });
     });
     timers.at(t.scrollAtMs, () => {
-      playOnce(this, KEYS.amazingJob);
+      playCachedClip(this, KEYS.amazingJob, 1);
       this.tweens.add({ targets: this.cameras.main, scrollY: H, duration: 1500, ease: 'Sine.easeInOut' });
     });
     timers.at(t.highFiveAtMs, () => this.highFive());
@@ -250,7 +251,7 @@ export class ExerciseOutroScene extends ExerciseStepScene<ExerciseOutroConfig> {
   private highFive(): void {
     const c = EXERCISE_OUTRO;
     const { H, sy } = this.frame;
-    playOnce(this, KEYS.highFiveSfx);
+    playCachedClip(this, KEYS.highFiveSfx, 1);
     this.timers!.at(500, () => {
       const group = this.ctGroup;
       if (!group) return;

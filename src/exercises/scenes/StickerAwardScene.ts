@@ -4,7 +4,7 @@ import { AcclaimAssetsTable } from '../../content-data';
 import type { StepCallbacks } from '../../flow/model';
 import { PHONE_TO_CANVAS_SCALE } from '../../engine/effects';
 import type { SceneLaunchData } from '../../engine/host';
-import { random } from '../../plugins/random';
+import { randomIndex } from '../../engine/shared';
 import { FinnyCharacter, type RigClip } from '../../rigs';
 import { stickerAwardAssets } from '../assets';
 import { finnyClips } from '../../rigs/finnyClips';
@@ -76,7 +76,6 @@ const deliveryShowClip: RigClip = { ...finnyClips.show, bones: showBones as RigC
 const talkingClip: RigClip = { ...finnyClips['talk-repeat'], loop: true };
 const SHOW_START_MS = 0.416 * finnyClips.show.duration;
 
-const pickIndex = (length: number) => Math.min(length - 1, Math.floor(random() * length));
 
 /**
  * The earned sticker pops up under confetti, sways and vanishes in a puff; when the next
@@ -230,7 +229,7 @@ export class StickerAwardScene extends Phaser.Scene {
   playRandomRevealSfx(): void {
     const list = this.config.stickerRevealSfxPaths;
     if (list.length === 0) return;
-    const index = pickIndex(list.length);
+    const index = randomIndex(list.length);
     if (list[index]) this.playLoaded(revealKey(index));
   }
 
@@ -351,7 +350,7 @@ export class StickerAwardScene extends Phaser.Scene {
   playRandomFinnyVo(): void {
     const list = this.config.finnyVoiceovers;
     if (list.length === 0) return;
-    const index = pickIndex(list.length);
+    const index = randomIndex(list.length);
     const key = voKey(index);
     if (!this.cache.audio.exists(key)) {
       gameLog.warn('[StickerAward] finny VO in pool but not in audio cache — load failed?', { path: list[index] });

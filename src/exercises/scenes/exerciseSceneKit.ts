@@ -142,14 +142,6 @@ export class TimedCalls {
   }
 }
 
-/** Plays a loaded sound once at full volume; an unloaded key plays nothing. */
-export function playOnce(scene: Phaser.Scene, key: string): void {
-  if (!scene.cache.audio.exists(key)) return;
-  const sound = scene.sound.add(key, { volume: 1 });
-  sound.once(Phaser.Sound.Events.COMPLETE, () => sound.destroy());
-  if (!sound.play()) sound.destroy();
-}
-
 /** Rotates to −6°, 6° and back to 0°. */
 export function wiggle(scene: Phaser.Scene, target: Phaser.GameObjects.GameObject): void {
   scene.tweens.chain({

@@ -11,7 +11,7 @@ import type { SceneLaunchData } from '../../engine/host';
 import { Postcard, SimpleCelebration } from '../../engine/kit';
 import { makeVoiceoverSequence, withVoiceoverSequence } from '../../engine/sound';
 import { childPostcardFaces } from '../postcards';
-import { getHelpingHandTimeScale, loadSceneImage } from '../../engine/shared';
+import { getHelpingHandTimeScale, loadSceneImage, randomIndex } from '../../engine/shared';
 import { BUBBLES as B, POP_ANIMATION_KEY, POP_FRAME_KEYS, STARFISH_KEYS } from './constants';
 import { ItemBubble, spawnIntervalMs } from './ItemBubble';
 
@@ -55,7 +55,6 @@ const K = {
   shutter: (n: number) => `bp_postcard_shutter_${n}`,
 } as const;
 
-const drawIndex = (count: number) => Math.min(count - 1, Math.floor(random() * count));
 const list = (value: unknown): unknown[] => (value === undefined || value === null ? [] : Array.isArray(value) ? value : [value]);
 
 /**
@@ -226,7 +225,7 @@ export class BubblePoppingScene extends Phaser.Scene {
   spawnBubble(): void {
     if (this.isCelebrating || this.bubblesPopped >= this.config.bubblesToSpawn || this.itemCount === 0) return;
     const { width, height } = this.scale;
-    const item = K.item(drawIndex(this.itemCount));
+    const item = K.item(randomIndex(this.itemCount));
     const bubble = new ItemBubble(this, 0.1 * width + random() * 0.8 * width, height + B.spawnBelow, item, B.diameterRatio * width, K.hand);
     bubble.onPop = (b) => this.handleBubblePop(b);
     bubble.onOutOfBounds = (b) => {
@@ -248,7 +247,7 @@ export class BubblePoppingScene extends Phaser.Scene {
       this.handShownBubble.hideHand();
       this.handShownBubble = null;
     }
-    this.play(K.popSfx(drawIndex(3)), 1);
+    this.play(K.popSfx(randomIndex(3)), 1);
     if (this.popVoxCount > 0) {
       const clip = this.play(K.popVox(this.bubblesPopped % this.popVoxCount), 1);
       if (clip) this.popVoiceOver = clip;
@@ -275,7 +274,7 @@ export class BubblePoppingScene extends Phaser.Scene {
     this.time.delayedCall(B.celebrationVoiceAtMs, () => {
       const speak = () => {
         if (!this.isCelebrating || this.ended || this.celebrationVoxCount === 0) return;
-        this.play(K.celebrationVox(drawIndex(this.celebrationVoxCount)), 1);
+        this.play(K.celebrationVox(randomIndex(this.celebrationVoxCount)), 1);
       };
       const last = this.popVoiceOver;
       if (last?.isPlaying) last.once(Phaser.Sound.Events.COMPLETE, speak);
@@ -358,7 +357,7 @@ export class BubblePoppingScene extends Phaser.Scene {
 
   playHandVox(): void {
     if (this.handVoxCount === 0) return;
-    this.play(K.handVox(drawIndex(this.handVoxCount)), B.handVoxVolume);
+    this.play(K.handVox(randomIndex(this.handVoxCount)), B.handVoxVolume);
   }
 
   stopAudio(): void {

@@ -3,7 +3,6 @@ import { HelpingHandAssetsTable } from '../../content/shared';
 import { resolveFacePath } from '../../content/tutorial';
 import { requireAssetPath, requireAssetPaths } from '../../flow/config';
 import type { StepCallbacks } from '../../flow/model';
-import { random } from '../../plugins/random';
 import {
   FACE_METRICS,
   MinimeCharacter,
@@ -18,7 +17,7 @@ import { hapticImpactHeavy } from '../../engine/haptics';
 import type { SceneLaunchData } from '../../engine/host';
 import { designScale, drawRigsAt, HelpingHand, PuffEffect } from '../../engine/kit';
 import { phrasePlayer, soundManager, type PhraseHandle } from '../../engine/sound';
-import { COMPANION_LAYOUT as C, loadSceneImage, loadSceneSheet } from '../../engine/shared';
+import { COMPANION_LAYOUT as C, loadSceneImage, loadSceneSheet, randomIndex } from '../../engine/shared';
 import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { DOTS } from './constants';
 import { CookieCutterOverlay } from './CookieCutterOverlay';
@@ -608,7 +607,7 @@ export class ConnectTheDotsScene extends Phaser.Scene {
   /** Straight through the sound service, so that it may go on after the scene as the game's voice-over. */
   playRandomOutroVox(): void {
     if (this.outroPaths.length === 0) return;
-    const path = this.outroPaths[Math.min(this.outroPaths.length - 1, Math.floor(random() * this.outroPaths.length))];
+    const path = this.outroPaths[randomIndex(this.outroPaths.length)];
     let record: ReturnType<typeof createCrossSceneVo> | null = null;
     const handle = soundManager.playSfx(path, {
       volume: 1,

@@ -6,7 +6,7 @@ import { hapticImpactMedium } from '../../engine/haptics';
 import type { SceneLaunchData } from '../../engine/host';
 import { designScale, HelpingHand, Stars, STARS_SPRITESHEET_KEY } from '../../engine/kit';
 import { makeVoiceoverSequence, phrasePlayer, withVoiceoverSequence, type PhraseHandle } from '../../engine/sound';
-import { getHelpingHandTimeScale, loadSceneImage } from '../../engine/shared';
+import { getHelpingHandTimeScale, loadSceneImage, randomIndex } from '../../engine/shared';
 import { GUESS_WHAT as G, PROMPT_SEQUENCE_NAME } from './constants';
 import { guessWhatDefaults } from './defaults';
 import { moveSegment, moveYSegment, runSegmentedTween, scaleSegment, type TweenSegment } from './segmentedTween';
@@ -40,7 +40,6 @@ const KEYS = {
   animal: 'gw-intro-animal',
 } as const;
 
-const drawIndex = (count: number) => Math.min(count - 1, Math.floor(random() * count));
 
 function shuffled<T>(items: readonly T[]): T[] {
   const out = [...items];
@@ -85,7 +84,7 @@ export class GuessWhatScene extends Phaser.Scene {
     this.config = data.config;
     this.callbacks = data.callbacks ?? {};
     const rounds = this.config.rounds && this.config.rounds.length > 0 ? this.config.rounds : guessWhatDefaults().demoRounds;
-    this.round = rounds[drawIndex(rounds.length)];
+    this.round = rounds[randomIndex(rounds.length)];
     this.cards = [];
     this.answered = false;
     this.completed = false;
@@ -228,7 +227,7 @@ export class GuessWhatScene extends Phaser.Scene {
       this.playCorrectClickEffect(container, card.image);
       this.time.delayedCall(G.celebrationDelayMs, () => {
         if (this.celebrationKeys.length === 0) return;
-        this.playSound(this.celebrationKeys[drawIndex(this.celebrationKeys.length)]);
+        this.playSound(this.celebrationKeys[randomIndex(this.celebrationKeys.length)]);
       });
       this.playCorrectSequence(card, () => this.celebrate(card));
       return;
@@ -320,11 +319,11 @@ export class GuessWhatScene extends Phaser.Scene {
   playIntroVoiceover(): void {
     this.stopIntroVoiceover();
     if (this.introPhraseKeys.length > 0) {
-      const phrase = this.introPhraseKeys[drawIndex(this.introPhraseKeys.length)];
+      const phrase = this.introPhraseKeys[randomIndex(this.introPhraseKeys.length)];
       this.introPhrase = phrasePlayer(this, phrase.filter((key) => this.loaded(key)), undefined, { volume: 1 });
       return;
     }
-    const instruction = this.instructionKeys.length > 0 ? this.instructionKeys[drawIndex(this.instructionKeys.length)] : null;
+    const instruction = this.instructionKeys.length > 0 ? this.instructionKeys[randomIndex(this.instructionKeys.length)] : null;
     const playsInstruction = this.loaded(instruction);
     const playsWord = this.loaded(this.animalKey);
     const sequence = playsInstruction && playsWord ? makeVoiceoverSequence(2, PROMPT_SEQUENCE_NAME) : [];

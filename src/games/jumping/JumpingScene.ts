@@ -13,7 +13,7 @@ import type { SceneLaunchData } from '../../engine/host';
 import { DesignMap, knownClipMs, Stars } from '../../engine/kit';
 import { phrasePlayer, SEQUENCE_WATCHDOG_MS, type PhraseHandle } from '../../engine/sound';
 import { MemoryTransitionDeck } from '../memory';
-import { getHelpingHandTimeScale, jumpingAssets as A, loadSceneImage, loadSceneSheet } from '../../engine/shared';
+import { getHelpingHandTimeScale, jumpingAssets as A, loadSceneImage, loadSceneSheet, randomIndex } from '../../engine/shared';
 import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { JUMPING as J } from './constants';
 import { JumpingCharacter } from './JumpingCharacter';
@@ -47,7 +47,6 @@ const K = {
   handVox: (i: number) => `jumping_hand_vox_${i}`,
 } as const;
 
-const drawIndex = (count: number) => Math.min(count - 1, Math.floor(random() * count));
 
 interface TileStrip {
   readonly spacing: number;
@@ -575,7 +574,7 @@ export class JumpingScene extends Phaser.Scene {
       finish();
       return;
     }
-    const key = this.completionKeys[drawIndex(this.completionKeys.length)];
+    const key = this.completionKeys[randomIndex(this.completionKeys.length)];
     const sound = this.playSound(key, 1);
     if (!sound) {
       finish();
@@ -821,7 +820,7 @@ export class JumpingScene extends Phaser.Scene {
 
   playIntroVoiceover(): void {
     if (this.introKeys.length === 0) return;
-    const keys = this.introKeys[drawIndex(this.introKeys.length)].filter((key) => this.cache.audio.exists(key));
+    const keys = this.introKeys[randomIndex(this.introKeys.length)].filter((key) => this.cache.audio.exists(key));
     if (keys.length === 0) return;
     this.introPhrase = phrasePlayer(this, keys, () => (this.introPhrase = null), { volume: 1 });
   }

@@ -11,7 +11,7 @@ import { preheatedAssetUrl } from '../../engine/pool';
 import { hapticImpactHeavy, hapticImpactMedium } from '../../engine/haptics';
 import type { SceneLaunchData } from '../../engine/host';
 import { designScale, playCachedClip, Postcard, SimpleCelebration, Sparkles, Stars, STARS_FRAME_HEIGHT } from '../../engine/kit';
-import { loadSceneImage, loadSceneSheet } from '../../engine/shared';
+import { loadSceneImage, loadSceneSheet, randomIndex } from '../../engine/shared';
 import { memoryDeckFault } from './memoryDeck';
 import { memoryCardCell, memoryCardGridLayout } from './memoryGrid';
 
@@ -68,7 +68,6 @@ export function restingAngleOf(count: number, index: number): number {
   return list[index] ?? 0;
 }
 
-const pickIndex = (n: number): number => Math.min(n - 1, Math.floor(random() * n));
 
 function shuffled<T>(items: readonly T[]): T[] {
   const list = [...items];
@@ -511,7 +510,7 @@ export class MemoryScene extends Phaser.Scene {
 
   scheduleIntroVoiceover(): void {
     if (this.counts.intro === 0) return;
-    const key = K.intro(pickIndex(this.counts.intro));
+    const key = K.intro(randomIndex(this.counts.intro));
     this.introTimer = this.time.delayedCall(INTRO_VOICE_DELAY_MS, () => {
       this.introTimer = null;
       if (this.exiting || !this.cache.audio.exists(key)) return;
@@ -589,7 +588,7 @@ export class MemoryScene extends Phaser.Scene {
     this.cancelHintHand();
     this.clearIdleTimers();
     this.stopIntroVoice();
-    if (this.counts.flip > 0) playCachedClip(this, K.flip(pickIndex(this.counts.flip)), VOLUME.flip);
+    if (this.counts.flip > 0) playCachedClip(this, K.flip(randomIndex(this.counts.flip)), VOLUME.flip);
     else playCachedClip(this, M.CARD_FLIP_SFX_KEY, VOLUME.flip);
     this.sayWord(card);
     this.doFlip(card, true, () => this.onTurnedUp(card));
@@ -699,7 +698,7 @@ export class MemoryScene extends Phaser.Scene {
     const closed = this.closedCards();
     const hand = this.hintHand;
     if (closed.length === 0 || !hand) return;
-    const card = closed[pickIndex(closed.length)];
+    const card = closed[randomIndex(closed.length)];
     const img = card.image;
     hand
       .setPosition(img.x + HAND.dxRatio * this.cardH, img.y + HAND.dyRatio * this.cardH)
@@ -707,7 +706,7 @@ export class MemoryScene extends Phaser.Scene {
       .setAlpha(0)
       .setVisible(true);
     if (this.counts.hint > 0) {
-      const key = K.hint(pickIndex(this.counts.hint));
+      const key = K.hint(randomIndex(this.counts.hint));
       if (this.cache.audio.exists(key)) {
         this.hintSound?.stop();
         this.hintSound?.destroy();
@@ -772,7 +771,7 @@ export class MemoryScene extends Phaser.Scene {
 
   private sayCompletion(): void {
     const own = this.counts.completion;
-    const key = own > 0 ? K.completion(pickIndex(own)) : this.counts.match > 0 ? K.match(pickIndex(this.counts.match)) : null;
+    const key = own > 0 ? K.completion(randomIndex(own)) : this.counts.match > 0 ? K.match(randomIndex(this.counts.match)) : null;
     const voice = key ? playCachedClip(this, key, VOLUME.voice) : null;
     if (!voice) {
       this.finish();

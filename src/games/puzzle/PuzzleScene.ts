@@ -22,7 +22,7 @@ import { hapticImpactHeavy } from '../../engine/haptics';
 import type { SceneLaunchData } from '../../engine/host';
 import { designScale, drawRigsAt, HelpingHand, playCachedClip, Postcard, Sparkles } from '../../engine/kit';
 import { familyPostcardFaces } from '../postcards';
-import { COMPANION_LAYOUT as C, loadSceneImage } from '../../engine/shared';
+import { COMPANION_LAYOUT as C, loadSceneImage, randomIndex } from '../../engine/shared';
 import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { PUZZLE as P } from './constants';
 import type { PuzzleAssets, PuzzleConfig, Resolved } from '../../model';
@@ -93,7 +93,6 @@ interface Half {
   follower: FaceHalfFollower | null;
 }
 
-const drawIndex = (count: number) => Math.min(count - 1, Math.floor(random() * count));
 
 /**
  * The two-piece puzzle: the word's picture wobbles, splits into halves that fly apart over its
@@ -598,7 +597,7 @@ export class PuzzleScene extends Phaser.Scene {
     this.greyFace?.setVisible(false);
     playCachedClip(this, K.yaay, 1);
     if (this.completionCount > 0) {
-      const key = K.completionVo(drawIndex(this.completionCount));
+      const key = K.completionVo(randomIndex(this.completionCount));
       this.time.delayedCall(P.completionVoiceDelayMs, () => playCachedClip(this, key, P.voiceVolume));
     }
     const { left, right } = this.halves!;
@@ -821,7 +820,7 @@ export class PuzzleScene extends Phaser.Scene {
       size: this.overlayDisplaySize,
       baseY: this.objectY,
       sfxKey: K.boing,
-      onTap: this.config.celebrationTapVoiceover && n > 0 ? () => playCachedClip(this, K.touchdownVox(drawIndex(n)), P.voiceVolume) : undefined,
+      onTap: this.config.celebrationTapVoiceover && n > 0 ? () => playCachedClip(this, K.touchdownVox(randomIndex(n)), P.voiceVolume) : undefined,
     });
   }
 

@@ -21,7 +21,7 @@ import type { SceneLaunchData } from '../../engine/host';
 import { HelpingHand, playCachedClip, Postcard, SimpleCelebration } from '../../engine/kit';
 import { makeVoiceoverSequence, phrasePlayer, withVoiceoverSequence, type PhraseHandle, type VoiceoverSequenceInfo } from '../../engine/sound';
 import { familyPostcardFaces } from '../postcards';
-import { getHelpingHandTimeScale, loadSceneImage, loadSceneSheet } from '../../engine/shared';
+import { getHelpingHandTimeScale, loadSceneImage, loadSceneSheet, randomIndex } from '../../engine/shared';
 import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { SINGLE_PUZZLE as S } from './constants';
 import type { Resolved, SinglePuzzleConfig } from '../../model';
@@ -462,7 +462,7 @@ export class SinglePuzzleScene extends Phaser.Scene {
   playCelebrationAudio(): void {
     playCachedClip(this, K.celebrationSfx, S.celebrationSfxVolume);
     if (this.celebrationVoCount > 0) {
-      playCachedClip(this, K.celebrationVo(Math.min(this.celebrationVoCount - 1, Math.floor(random() * this.celebrationVoCount))), S.voiceVolume);
+      playCachedClip(this, K.celebrationVo(randomIndex(this.celebrationVoCount)), S.voiceVolume);
     }
   }
 

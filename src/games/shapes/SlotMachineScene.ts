@@ -8,7 +8,7 @@ import { preheatedAssetUrl } from '../../engine/pool';
 import { hapticImpactMedium } from '../../engine/haptics';
 import type { SceneLaunchData } from '../../engine/host';
 import { HelpingHand, playCachedClip } from '../../engine/kit';
-import { loadSceneImage, loadSceneSheet } from '../../engine/shared';
+import { loadSceneImage, loadSceneSheet, randomIndex } from '../../engine/shared';
 import { SlotIntroVideo } from './SlotIntroVideo';
 import { calculateGlassLayout, cardSlotSpots, GLASS, hiddenColumnX, windowRect, wrapIndex, type CardSlotSpot, type GlassLayout } from './slotGeometry';
 
@@ -70,7 +70,6 @@ const K = {
   faceSfx: (key: string) => `${key}_sfx`,
 };
 
-const pickIndex = (n: number): number => Math.min(n - 1, Math.floor(random() * n));
 
 /** Each distinct shape of the rounds once, in order of first appearance. */
 export function distinctShapes(config: SlotMachineConfig): SlotMachineShape[] {
@@ -397,7 +396,7 @@ export class SlotMachineScene extends Phaser.Scene {
       this.inputEnabled = true;
       this.scheduleHelpingHand(S.HELP_FIRST_DELAY_MS);
       if (this.introVoxCount > 0) {
-        const key = K.intro(pickIndex(this.introVoxCount));
+        const key = K.intro(randomIndex(this.introVoxCount));
         this.introSound = playCachedClip(this, key, VOLUME.intro);
       }
     };
@@ -568,7 +567,7 @@ export class SlotMachineScene extends Phaser.Scene {
       this.playCelebration(left);
       return;
     }
-    this.playSfx(K.negative(pickIndex(NEGATIVE_COUNT)));
+    this.playSfx(K.negative(randomIndex(NEGATIVE_COUNT)));
     this.scheduleHelpingHand(S.HELP_REPEAT_DELAY_MS);
   }
 
@@ -583,7 +582,7 @@ export class SlotMachineScene extends Phaser.Scene {
     void hapticImpactMedium();
     this.playSfx(S.KEY_SFX_MATCH);
     this.playSparkles();
-    const anim = S.FACE_ANIMS[pickIndex(S.FACE_ANIMS.length)];
+    const anim = S.FACE_ANIMS[randomIndex(S.FACE_ANIMS.length)];
     this.playSfx(K.faceSfx(anim.key));
     for (const reel of this.allReels()) {
       const face = reel.currentFace;

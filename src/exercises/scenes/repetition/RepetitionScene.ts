@@ -9,9 +9,8 @@ import { hapticImpactMedium } from '../../../engine/haptics';
 import type { SceneLaunchData } from '../../../engine/host';
 import { CelebrationBurst, DesignMap, knownClipMs, pickOne, playClip } from '../../../engine/kit';
 import { makeVoiceoverSequence, phrasePlayer, type PhraseHandle, type VoiceoverSequenceInfo } from '../../../engine/sound';
-import { loadSceneImage } from '../../../engine/shared';
+import { loadSceneImage, randomIndex } from '../../../engine/shared';
 import { outfitOfWorld, worldMinimeOutfits } from '../../../rigs/worldOutfits';
-import { random } from '../../../plugins/random';
 import { FACE_METRICS, FinnyCharacter, MinimeCharacter, minimeIdleClip, type RigClip } from '../../../rigs';
 import { finnyIdleClip, finnyTalkCanYouSayClip, finnyTalkClipAt, finnyTalkRepeatClip, finnyTalkYourTurnClip } from '../../../rigs/finnyClips';
 import { createFinnyLipSync, type LipSyncDriver, type SpeakingSound } from '../../../rigs/lipSync';
@@ -454,7 +453,7 @@ export class RepetitionScene extends Phaser.Scene {
     const { plan } = this;
     const speak = (sound: SoundWithTime) => this.lipSync.speak(sound);
     if (plan.finnyPromptPhrases.length > 0) {
-      const index = Math.min(plan.finnyPromptPhrases.length - 1, Math.floor(random() * plan.finnyPromptPhrases.length));
+      const index = randomIndex(plan.finnyPromptPhrases.length);
       this.finny.playAnimation(finnyTalkClipAt(index));
       const loaded = plan.finnyPromptPhrases[index].filter((key) => this.audioLoaded(key));
       phrasePlayer(this, loaded, () => this.afterHelp(), { volume: 1, onClipStart: (sound) => speak(sound as SoundWithTime) });

@@ -2,10 +2,9 @@
 // and star effects, the hint that wiggles, points and finally carries, and the textured quads of
 // the rig pass. Every wait runs on the owning scene's clock.
 import Phaser from 'phaser';
-import { random } from '../../../plugins/random';
 import { TexturedTriRenderer, type RigTextureHandle } from '../../../rigs';
-import { designScale, GAME_DESIGN_HEIGHT, HelpingHand, playCachedClip, type HandPoint } from '../../../engine/kit';
-import { loadSceneImage } from '../../../engine/shared';
+import { designScale, dropStaleAnim, GAME_DESIGN_HEIGHT, HelpingHand, playCachedClip, type HandPoint } from '../../../engine/kit';
+import { loadSceneImage, randomIndex } from '../../../engine/shared';
 
 export const COOKING_KEYS = {
   skyBg: 'cooking-sky-bg',
@@ -47,7 +46,7 @@ type Img = Phaser.GameObjects.Image | Phaser.GameObjects.Sprite;
 /** Index of the clip to play from a pool of `count`; the pool key does not change the pick. */
 export function pickVoiceIndex(_poolKey: string, count: number): number {
   if (count <= 0) return 0;
-  return Math.min(count - 1, Math.floor(random() * count));
+  return randomIndex(count);
 }
 
 /** One uniform scale that fits the texture's whole image (a whole sheet, not one frame) inside w × h. */
@@ -381,8 +380,7 @@ export class MixerSprite {
     depth: number,
   ) {
     // frames loaded anew by another game leave the animation on the pictures they replaced
-    const stale = scene.anims.get(MIXER_ANIM_KEY)?.frames.some((f) => f.frame.texture !== scene.textures.get(f.textureKey));
-    if (stale) scene.anims.remove(MIXER_ANIM_KEY);
+    dropStaleAnim(scene, MIXER_ANIM_KEY);
     if (!scene.anims.exists(MIXER_ANIM_KEY) && [1, 2, 3].every((n) => scene.textures.exists(mixerFrameKey(n)))) {
       scene.anims.create({ key: MIXER_ANIM_KEY, frames: [1, 2, 3].map((n) => ({ key: mixerFrameKey(n) })), frameRate: 7.5, repeat: -1 });
     }

@@ -4,13 +4,12 @@ import { createFinnyLipSync, type LipSyncDriver, type SpeakingSound } from '../.
 import { requireAssetPath } from '../../../flow/config';
 import { FLOW_EVENTS, type StepCallbacks } from '../../../flow/model';
 import type { MatchyIntroConfig, Resolved } from '../../../model';
-import { random } from '../../../plugins/random';
 import { FACE_METRICS, FinnyCharacter, MinimeCharacter, MinimeImagesTable, minimeMatchyIdleClip, SCUBA_OUTFIT } from '../../../rigs';
 import { preheatedAssetUrl } from '../../../engine/pool';
 import { awaitPrewarmHold } from '../../../engine/gates';
 import type { SceneLaunchData } from '../../../engine/host';
 import { knownClipMs } from '../../../engine/kit';
-import { loadSceneImage } from '../../../engine/shared';
+import { loadSceneImage, randomIndex } from '../../../engine/shared';
 import { PendingSteps, holdScene } from '../frame/sceneSteps';
 import { hexColour, scaleOf } from '../match/matchyLayout';
 import { MATCHY_PAUSE_EVENT, MATCHY_RESUME_EVENT } from '../match/MatchyMatchScene';
@@ -269,7 +268,7 @@ export class MatchyIntroScene extends Phaser.Scene {
       this.later(MATCHY_INTRO.noLineMs, lineOver);
       return;
     }
-    const k = Math.min(n - 1, Math.floor(random() * n));
+    const k = randomIndex(n);
     const key = K.vox(k);
     if (!this.cache.audio.exists(key)) {
       this.later(MATCHY_INTRO.noLineMs, lineOver);

@@ -4,12 +4,11 @@ import { MatchyAssetsTable } from '../../../content-data/matchy';
 import { requireAssetPath } from '../../../flow/config';
 import type { StepCallbacks } from '../../../flow/model';
 import type { MatchyExercise, MatchyMatchConfig } from '../../../model';
-import { random } from '../../../plugins/random';
 import { preheatedAssetUrl } from '../../../engine/pool';
 import type { SceneLaunchData } from '../../../engine/host';
 import { HelpingHand, playCachedClip } from '../../../engine/kit';
 import { phrasePlayer, type PhraseHandle } from '../../../engine/sound';
-import { loadSceneImage, loadSceneSheet } from '../../../engine/shared';
+import { loadSceneImage, loadSceneSheet, randomIndex } from '../../../engine/shared';
 import { matchySessionState } from '../session';
 import { ensureFramesAnim, ensurePuffAnim, playMatchyPuff, playWhiteSparkles, PUFF_SHEET_KEY, starsKey, whiteSparkKey } from './matchyEffects';
 import {
@@ -392,7 +391,7 @@ export class MatchyMatchScene extends Phaser.Scene {
 
   playRandomVox(prefix: string, n: number): void {
     if (n <= 0) return;
-    this.play(`${prefix}${Math.min(n - 1, Math.floor(random() * n))}`);
+    this.play(`${prefix}${randomIndex(n)}`);
   }
 
   private switchToAmbientMusic(): void {
@@ -545,7 +544,7 @@ export class MatchyMatchScene extends Phaser.Scene {
     }
     const phrases = this.config.audio?.introPhraseVoiceovers ?? [];
     if (phrases.length === 0) return;
-    const k = Math.min(phrases.length - 1, Math.floor(random() * phrases.length));
+    const k = randomIndex(phrases.length);
     if (!this.cache.audio.exists(K.phrase(k))) return;
     const keys = [K.phrase(k)];
     const right = this.exercise.cards.findIndex((card) => card.id === this.exercise.correctCardId);

@@ -1,5 +1,6 @@
 // The lesson's one-shot effects: white sparkles and the puff that turns a card into its mashed picture.
 import Phaser from 'phaser';
+import { dropStaleAnim } from '../../../engine/kit';
 
 export const WHITE_SPARKLES_ANIM = 'matchy_white_sparkles';
 export const PUFF_ANIM = 'matchy_puff';
@@ -9,17 +10,6 @@ const FRAME_COUNT = 12;
 
 export const whiteSparkKey = (n: number) => `matchy_white_spark_${String(n).padStart(2, '0')}`;
 export const starsKey = (n: number) => `matchy_stars_${String(n).padStart(2, '0')}`;
-
-/**
- * An animation of the game is kept for later scenes, but its frames hold the textures it was made
- * from: when one of those keys has since been removed or loaded anew the animation is dropped.
- */
-export function dropStaleAnim(scene: Phaser.Scene, key: string): void {
-  const anim = scene.anims.get(key);
-  if (!anim) return;
-  const stale = anim.frames.some((frame) => !scene.textures.exists(frame.textureKey) || scene.textures.get(frame.textureKey) !== frame.frame?.texture);
-  if (stale) scene.anims.remove(key);
-}
 
 /** Defines an animation of numbered textures once per game; false when its first texture is missing. */
 export function ensureFramesAnim(scene: Phaser.Scene, key: string, textureKey: (n: number) => string, frameRate: number): boolean {
