@@ -4,7 +4,7 @@ export { HELPING_HAND_TIMINGS } from './helpingHandTimings';
 export { COMPANION_LAYOUT } from './companionLayout';
 export { DRAG_LOOP_SOUND, LETTER_CENTER_Y_RATIO } from './sharedConstants';
 export { getHelpingHandTimeScale } from './helpingHandTimeScale';
-export { cropSpriteAboveLine, cropSpriteBelowLine, playOneShotSprite } from './spriteHelpers';
+export { cropSpriteAboveLine, cropSpriteBelowLine, longerSideScale, playOneShotSprite } from './spriteHelpers';
 export type { OneShotOptions, SpriteRect } from './spriteHelpers';
 export { loadSceneImage, loadSceneSheet } from './sceneImages';
 export { jumpingAssets } from './jumpingConstants';

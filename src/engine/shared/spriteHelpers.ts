@@ -71,3 +71,9 @@ export function cropSpriteAboveLine(sprite: CroppableSprite, lineY: number): voi
   const { width, height } = frameSize(sprite);
   sprite.setCrop(0, 0, width, f * height);
 }
+
+/** The scale that makes a picture's longer side this long; 1 for a picture with no size. */
+export function longerSideScale(picture: { readonly width: number; readonly height: number }, side: number): number {
+  const longer = Math.max(picture.width, picture.height);
+  return longer > 0 ? side / longer : 1;
+}

@@ -1,7 +1,7 @@
 import Phaser from 'phaser';
 import type { StepCallbacks } from '../../flow/model';
 import type { SceneLaunchData } from '../../engine/host';
-import { loadSceneImage } from '../../engine/shared';
+import { loadSceneImage, longerSideScale } from '../../engine/shared';
 import { isNativePlatform } from '../../plugins/platform';
 import { exerciseAssets } from '../assets';
 
@@ -97,8 +97,7 @@ export function headKey(scene: Phaser.Scene, key: string): string {
 
 /** Scales an image so that its larger side is `size`. */
 export function fitLargerSide(image: Phaser.GameObjects.Image, size: number): void {
-  const larger = Math.max(image.width, image.height);
-  image.setScale(larger > 0 ? size / larger : 1);
+  image.setScale(longerSideScale(image, size));
 }
 
 export function rescaleHead(image: Phaser.GameObjects.Image, key: string, size: number): void {

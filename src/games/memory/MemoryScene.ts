@@ -11,7 +11,7 @@ import { preheatedAssetUrl } from '../../engine/pool';
 import { hapticImpactHeavy, hapticImpactMedium } from '../../engine/haptics';
 import type { SceneLaunchData } from '../../engine/host';
 import { designScale, playCachedClip, Postcard, SimpleCelebration, Sparkles, Stars, STARS_FRAME_HEIGHT } from '../../engine/kit';
-import { loadSceneImage, loadSceneSheet, randomIndex } from '../../engine/shared';
+import { loadSceneImage, loadSceneSheet, longerSideScale, randomIndex } from '../../engine/shared';
 import { memoryDeckFault } from './memoryDeck';
 import { memoryCardCell, memoryCardGridLayout } from './memoryGrid';
 
@@ -395,8 +395,7 @@ export class MemoryScene extends Phaser.Scene {
     if (!key || !this.textures.exists(key)) return;
     const img = state.image;
     const overlay = this.add.image(img.x, img.y, key).setAngle(M.INTRO_DECK_ROTATION).setDepth(DEPTH.card + 2 * state.cardIndex + 1);
-    const longer = Math.max(overlay.width, overlay.height);
-    state.overlayBaseScale = longer > 0 ? ((M.OVERLAY_FACE_SIZE_PX / M.CARD_SIZE_PX) * this.cardW) / longer : 1;
+    state.overlayBaseScale = longerSideScale(overlay, (M.OVERLAY_FACE_SIZE_PX / M.CARD_SIZE_PX) * this.cardW);
     overlay.setScale(state.overlayBaseScale);
     // The mask is drawn about its own origin, so following the card is a move, a turn and a scale.
     const mask = this.make.graphics({}, false);

@@ -8,7 +8,7 @@ import { preheatedAssetUrl } from '../../engine/pool';
 import { hapticImpactMedium } from '../../engine/haptics';
 import type { SceneLaunchData } from '../../engine/host';
 import { HelpingHand, playCachedClip } from '../../engine/kit';
-import { loadSceneImage, loadSceneSheet, randomIndex } from '../../engine/shared';
+import { loadSceneImage, loadSceneSheet, longerSideScale, randomIndex } from '../../engine/shared';
 import { SlotIntroVideo } from './SlotIntroVideo';
 import { calculateGlassLayout, cardSlotSpots, GLASS, hiddenColumnX, windowRect, wrapIndex, type CardSlotSpot, type GlassLayout } from './slotGeometry';
 
@@ -78,12 +78,6 @@ export function distinctShapes(config: SlotMachineConfig): SlotMachineShape[] {
     for (const shape of [...round.leftParts, ...round.rightParts]) if (!seen.has(shape.id)) seen.set(shape.id, shape);
   }
   return [...seen.values()];
-}
-
-/** The scale that makes the image's longer side this long. */
-function longerSideScale(img: Img, side: number): number {
-  const longer = Math.max(img.width, img.height);
-  return longer > 0 ? side / longer : 1;
 }
 
 /**
@@ -589,7 +583,7 @@ export class SlotMachineScene extends Phaser.Scene {
       if (face && this.anims.exists(anim.key) && reel.container) {
         face.setVisible(false);
         const sprite = this.add.sprite(face.x, face.y, anim.key, 0);
-        sprite.setScale(longerSideScale(sprite as unknown as Img, FACE_SIZE_FRAC * this.layout.innerH));
+        sprite.setScale(longerSideScale(sprite, FACE_SIZE_FRAC * this.layout.innerH));
         reel.container.add(sprite);
         sprite.play(anim.key);
         reel.animFace = sprite;
