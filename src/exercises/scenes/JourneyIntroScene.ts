@@ -8,7 +8,7 @@ import { journeyIntroLayout } from '../../engine/effects';
 import { awaitPrewarmHold } from '../../engine/gates';
 import type { SceneLaunchData } from '../../engine/host';
 import { loadSceneImage } from '../../engine/shared';
-import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
+import { outfitOfWorld, worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { FACE_METRICS, FinnyCharacter, MinimeCharacter, minimeIdleClip, TeacherCharacter, teacherIdleClip, teacherWaveClip, type RigClip } from '../../rigs';
 import { finnyIdleClip, finnyTalkRepeatClip } from '../../rigs/finnyClips';
 import { createFinnyLipSync, type LipSyncDriver } from '../../rigs/lipSync';
@@ -29,9 +29,6 @@ export const JOURNEY_INTRO = {
 const KEYS = { bg: 'ji_bg', vo: 'ji_vo', teacher1Face: 'ji_t1_face', teacher2Face: 'ji_t2_face', minimeFace: 'ji_minime_face' } as const;
 
 type Rig = { updateSkinning(): void; render(): void; destroy(): void };
-
-const outfitOf = <T>(table: Readonly<Record<string, T>>, world: string | undefined): T | undefined =>
-  world !== undefined && Object.hasOwn(table, world) ? table[world] : undefined;
 
 /**
  * Finny talks the child into the journey's world on its backdrop, optionally beside the two
@@ -80,7 +77,7 @@ export class JourneyIntroScene extends Phaser.Scene {
     FinnyCharacter.preloadAssets(this);
     if (config.teachersEnabled) {
       TeacherCharacter.preloadAssets(this);
-      const outfit = outfitOf(worldMinimeOutfits, config.environment);
+      const outfit = outfitOfWorld(worldMinimeOutfits, config.environment);
       MinimeCharacter.preloadAssets(this, outfit ? [outfit] : []);
       loadSceneImage(this, KEYS.minimeFace, resolveFacePath(config.childFaceImageUrl));
       const { primary, secondary } = config.teacherFaces ?? {};
@@ -127,7 +124,7 @@ export class JourneyIntroScene extends Phaser.Scene {
 
   private buildCompanions(layout: ReturnType<typeof journeyIntroLayout>): void {
     const { config } = this;
-    const teacherOutfit = outfitOf(worldTeacherOutfits, config.environment);
+    const teacherOutfit = outfitOfWorld(worldTeacherOutfits, config.environment);
     const faces = [config.teacherFaces?.primary, config.teacherFaces?.secondary];
     const [first, second] = layout.teachers.map((place, i) => {
       const teacher = new TeacherCharacter(this, place.x, place.y, place.scale);
@@ -147,7 +144,7 @@ export class JourneyIntroScene extends Phaser.Scene {
 
     const minime = new MinimeCharacter(this, layout.minime.x, layout.minime.y, layout.minime.scale);
     minime.applyFaceAndSkin(KEYS.minimeFace, config.childFaceImageUrl ?? null, config.childSkinColor ?? null, FACE_METRICS.minime);
-    const outfit = outfitOf(worldMinimeOutfits, config.environment);
+    const outfit = outfitOfWorld(worldMinimeOutfits, config.environment);
     if (outfit) minime.setOutfit(outfit);
     minime.idleAnimation = minimeIdleClip;
     minime.playAnimation(minimeIdleClip);

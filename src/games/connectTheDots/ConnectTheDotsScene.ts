@@ -18,7 +18,7 @@ import type { SceneLaunchData } from '../../engine/host';
 import { designScale, drawRigsAt, HelpingHand, PuffEffect } from '../../engine/kit';
 import { phrasePlayer, soundManager, type PhraseHandle } from '../../engine/sound';
 import { COMPANION_LAYOUT as C, loadSceneImage, loadSceneSheet, randomIndex } from '../../engine/shared';
-import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
+import { outfitOfWorld, worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { DOTS } from './constants';
 import { CookieCutterOverlay } from './CookieCutterOverlay';
 import type { Point } from '../../model';
@@ -180,7 +180,7 @@ export class ConnectTheDotsScene extends Phaser.Scene {
     });
     this.musicPath = optional(c.backgroundMusic, 'connectTheDots.backgroundMusic');
 
-    const outfit = this.outfitOf(worldMinimeOutfits);
+    const outfit = outfitOfWorld(worldMinimeOutfits, this.config.environment);
     MinimeCharacter.preloadAssets(this, outfit ? [outfit] : []);
     if (this.withCharacters) {
       TeacherCharacter.preloadAssets(this);
@@ -188,11 +188,6 @@ export class ConnectTheDotsScene extends Phaser.Scene {
       if (face) loadSceneImage(this, K.teacherFace(face), face);
     }
     if (c.cutter) CookieCutterOverlay.preload(this, c.cutter);
-  }
-
-  private outfitOf<T>(table: Readonly<Record<string, T>>): T | undefined {
-    const world = this.config.environment;
-    return world !== undefined && Object.hasOwn(table, world) ? table[world] : undefined;
   }
 
   getContentScale(): number {
@@ -530,7 +525,7 @@ export class ConnectTheDotsScene extends Phaser.Scene {
 
     const minime = new MinimeCharacter(this, this.minimeX, this.charHiddenMinimeY, minimeScale);
     minime.applyFaceAndSkin(this.textures.exists(K.minimeFace) ? K.minimeFace : null, c.childFaceImageUrl ?? null, c.childSkinColor ?? null, FACE_METRICS.minime);
-    const outfit = this.outfitOf(worldMinimeOutfits);
+    const outfit = outfitOfWorld(worldMinimeOutfits, this.config.environment);
     if (outfit) minime.setOutfit(outfit);
     minime.idleAnimation = minimeIdleClip;
     minime.playAnimation(minimeIdleClip);
@@ -539,7 +534,7 @@ export class ConnectTheDotsScene extends Phaser.Scene {
     const teacher = new TeacherCharacter(this, this.teacherX, this.charHiddenTeacherY, teacherScale);
     teacher.setFaceMetrics(FACE_METRICS.teacher);
     teacher.flipX = true;
-    const teacherOutfit = this.outfitOf(worldTeacherOutfits);
+    const teacherOutfit = outfitOfWorld(worldTeacherOutfits, this.config.environment);
     if (teacherOutfit) teacher.setOutfit(teacherOutfit);
     const primary = c.teacherFaces?.primary;
     if (typeof primary?.skinColor === 'number') teacher.setSkinColor(primary.skinColor);

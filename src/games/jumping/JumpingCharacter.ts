@@ -6,7 +6,7 @@ import {
   jumpingMinimeFit,
 } from '../../engine/effects';
 import { FARM_OUTFIT, MinimeCharacter, minimeIdleClip, minimeJumpClip, type MinimeFaceMetrics, type RigScene } from '../../rigs';
-import { worldMinimeOutfits } from '../../rigs/worldOutfits';
+import { outfitOfWorld, worldMinimeOutfits } from '../../rigs/worldOutfits';
 
 const DEFAULT_JUMP_DELAY_MS = 250;
 
@@ -46,7 +46,7 @@ export class JumpingCharacter extends Phaser.GameObjects.Container {
     this.minime = new MinimeCharacter(scene as unknown as RigScene, x, y - this.feetOffset, this.minimeScale);
     if (faceTextureKey) this.minime.setFaceOverlay(faceTextureKey);
     if (skinColor !== undefined) this.minime.setSkinColor(skinColor);
-    this.minime.setOutfit((environment !== undefined && Object.hasOwn(worldMinimeOutfits, environment) && worldMinimeOutfits[environment]) || FARM_OUTFIT);
+    this.minime.setOutfit(outfitOfWorld(worldMinimeOutfits, environment) ?? FARM_OUTFIT);
     this.playIdleLoop();
   }
 

@@ -14,7 +14,7 @@ import { DesignMap, knownClipMs, Stars } from '../../engine/kit';
 import { phrasePlayer, SEQUENCE_WATCHDOG_MS, type PhraseHandle } from '../../engine/sound';
 import { MemoryTransitionDeck } from '../memory';
 import { getHelpingHandTimeScale, jumpingAssets as A, loadSceneImage, loadSceneSheet, randomIndex } from '../../engine/shared';
-import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
+import { outfitOfWorld, worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { JUMPING as J } from './constants';
 import { JumpingCharacter } from './JumpingCharacter';
 import { JumpingObstacleView } from './JumpingObstacleView';
@@ -242,8 +242,7 @@ export class JumpingScene extends Phaser.Scene {
   }
 
   private minimeOutfit() {
-    const world = this.config.environment;
-    return (world !== undefined && Object.hasOwn(worldMinimeOutfits, world) && worldMinimeOutfits[world]) || FARM_OUTFIT;
+    return outfitOfWorld(worldMinimeOutfits, this.config.environment) ?? FARM_OUTFIT;
   }
 
   create(): void {
@@ -431,8 +430,8 @@ export class JumpingScene extends Phaser.Scene {
     const teacher = new TeacherCharacter(this, x, floorY - J.teacherFeet * e, e);
     teacher.idleAnimation = teacherIdleClip;
     teacher.playAnimation(teacherIdleClip);
-    const world = this.config.environment;
-    if (world !== undefined && Object.hasOwn(worldTeacherOutfits, world)) teacher.setOutfit(worldTeacherOutfits[world]);
+    const outfit = outfitOfWorld(worldTeacherOutfits, this.config.environment);
+    if (outfit) teacher.setOutfit(outfit);
     if (this.textures.exists(K.teacherFace)) teacher.setFace(K.teacherFace);
     teacher.setFaceMetrics(FACE_METRICS.teacher);
     const skin = this.config.teacherFaces?.primary?.skinColor;

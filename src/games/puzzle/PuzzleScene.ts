@@ -23,7 +23,7 @@ import type { SceneLaunchData } from '../../engine/host';
 import { designScale, drawRigsAt, HelpingHand, playCachedClip, Postcard, Sparkles } from '../../engine/kit';
 import { familyPostcardFaces } from '../postcards';
 import { COMPANION_LAYOUT as C, loadSceneImage, randomIndex } from '../../engine/shared';
-import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
+import { outfitOfWorld, worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { PUZZLE as P } from './constants';
 import type { PuzzleAssets, PuzzleConfig, Resolved } from '../../model';
 import { DragSoundLoop } from './DragSoundLoop';
@@ -213,11 +213,6 @@ export class PuzzleScene extends Phaser.Scene {
     return !!this.config.memberFacePhoto && !!this.config.memberFacePosition && this.textures.exists(K.facePhoto);
   }
 
-  private outfitOf<T>(table: Readonly<Record<string, T>>): T | undefined {
-    const world = this.config.environment;
-    return world !== undefined && Object.hasOwn(table, world) ? table[world] : undefined;
-  }
-
   preload(): void {
     const c = this.config;
     const a = c.assets;
@@ -243,7 +238,7 @@ export class PuzzleScene extends Phaser.Scene {
     loadSceneImage(this, K.hand, a.helpingHandImage ?? (HelpingHandAssetsTable.common.helpingHand as string));
     this.handVoxCount = clips(c.helpingHandVoxPaths, 'helpingHandVoxPaths', K.handVox);
     if (this.withMinime) {
-      const outfit = c.environment ? this.outfitOf(worldMinimeOutfits) : FARM_OUTFIT;
+      const outfit = c.environment ? outfitOfWorld(worldMinimeOutfits, this.config.environment) : FARM_OUTFIT;
       MinimeCharacter.preloadAssets(this, outfit ? [outfit] : []);
       loadSceneImage(this, K.minimeFace, resolveFacePath(c.childFaceImageUrl));
     }
@@ -669,7 +664,7 @@ export class PuzzleScene extends Phaser.Scene {
     this.charYProxy.minimeY = h + mh;
     this.charFinalMinimeY = h + C.minimeRestLineRatio * mh - P.minimeFeet * ms;
     const minime = new MinimeCharacter(this, this.minimeX, this.charYProxy.minimeY, ms);
-    this.dressMinime(minime, this.outfitOf(worldMinimeOutfits));
+    this.dressMinime(minime, outfitOfWorld(worldMinimeOutfits, this.config.environment));
     this.minimeChar = minime;
     if (!this.withTeacher) return;
     const th = C.teacherHeightRatio * h;
@@ -682,7 +677,7 @@ export class PuzzleScene extends Phaser.Scene {
     teacher.flipX = true;
     teacher.idleAnimation = teacherIdleClip;
     teacher.playAnimation(teacherIdleClip);
-    const outfit = this.outfitOf(worldTeacherOutfits);
+    const outfit = outfitOfWorld(worldTeacherOutfits, this.config.environment);
     if (outfit) teacher.setOutfit(outfit);
     if (this.textures.exists(K.teacherFace)) teacher.setFace(K.teacherFace);
     const skin = c.teacherFaces?.primary?.skinColor;
@@ -690,7 +685,7 @@ export class PuzzleScene extends Phaser.Scene {
     this.teacherChar = teacher;
   }
 
-  private dressMinime(minime: MinimeCharacter, outfit: Parameters<MinimeCharacter['setOutfit']>[0] | undefined): void {
+  private dressMinime(minime: MinimeCharacter, outfit: Parameters<MinimeCharacter['setOutfit']>[0] | null): void {
     const c = this.config;
     minime.applyFaceAndSkin(this.textures.exists(K.minimeFace) ? K.minimeFace : null, c.childFaceImageUrl ?? null, c.childSkinColor ?? null, FACE_METRICS.minime);
     if (outfit) minime.setOutfit(outfit);

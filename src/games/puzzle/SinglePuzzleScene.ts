@@ -22,7 +22,7 @@ import { HelpingHand, playCachedClip, Postcard, SimpleCelebration } from '../../
 import { makeVoiceoverSequence, phrasePlayer, withVoiceoverSequence, type PhraseHandle, type VoiceoverSequenceInfo } from '../../engine/sound';
 import { familyPostcardFaces } from '../postcards';
 import { getHelpingHandTimeScale, loadSceneImage, loadSceneSheet, randomIndex } from '../../engine/shared';
-import { worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
+import { outfitOfWorld, worldMinimeOutfits, worldTeacherOutfits } from '../../rigs/worldOutfits';
 import { SINGLE_PUZZLE as S } from './constants';
 import type { Resolved, SinglePuzzleConfig } from '../../model';
 import { DragSoundLoop } from './DragSoundLoop';
@@ -123,11 +123,6 @@ export class SinglePuzzleScene extends Phaser.Scene {
     this.entrySilenced = false;
   }
 
-  private outfitOf<T>(table: Readonly<Record<string, T>>): T | undefined {
-    const world = this.config.environment;
-    return world !== undefined && Object.hasOwn(table, world) ? table[world] : undefined;
-  }
-
   preload(): void {
     const c = this.config;
     loadSceneImage(this, K.bg, c.backgroundImage);
@@ -158,7 +153,7 @@ export class SinglePuzzleScene extends Phaser.Scene {
     this.shutterCount = c.shutterSfx ? shutters.length : S.shutterCount;
     loadSceneSheet(this, K.confetti, AcclaimAssetsTable.common.confetti as string, { frameWidth: 80, frameHeight: 80 });
     DragSoundLoop.preload(this);
-    const outfit = this.outfitOf(worldMinimeOutfits);
+    const outfit = outfitOfWorld(worldMinimeOutfits, this.config.environment);
     MinimeCharacter.preloadAssets(this, outfit ? [outfit] : []);
     loadSceneImage(this, K.minimeFace, resolveFacePath(c.childFaceImageUrl));
     TeacherCharacter.preloadAssets(this);
@@ -247,7 +242,7 @@ export class SinglePuzzleScene extends Phaser.Scene {
     minime.applyFaceAndSkin(this.textures.exists(K.minimeFace) ? K.minimeFace : null, c.childFaceImageUrl ?? null, c.childSkinColor ?? null, FACE_METRICS.minime);
     minime.idleAnimation = minimeIdleClip;
     minime.playAnimation(minimeIdleClip);
-    const outfit = this.outfitOf(worldMinimeOutfits);
+    const outfit = outfitOfWorld(worldMinimeOutfits, this.config.environment);
     if (outfit) minime.setOutfit(outfit);
     this.minimeChar = minime;
     const t = (S.teacher.heightRatio * h) / 1074;
@@ -256,7 +251,7 @@ export class SinglePuzzleScene extends Phaser.Scene {
     teacher.flipX = true;
     teacher.idleAnimation = teacherIdleClip;
     teacher.playAnimation(teacherIdleClip);
-    const teacherOutfit = this.outfitOf(worldTeacherOutfits);
+    const teacherOutfit = outfitOfWorld(worldTeacherOutfits, this.config.environment);
     if (teacherOutfit) teacher.setOutfit(teacherOutfit);
     if (this.textures.exists(K.teacherFace)) teacher.setFace(K.teacherFace);
     const skin = c.teacherFaces?.primary?.skinColor;
