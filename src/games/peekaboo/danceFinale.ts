@@ -2,6 +2,7 @@
 // child's mini-me; then the dance music fades and the postcard, or the step's end, follows.
 import type Phaser from 'phaser';
 import { minimePbDance01Clip, PuppetRigPlayer } from '../../rigs';
+import { GAME_DESIGN_HEIGHT } from '../../engine/effects';
 import type { PuppetLoader } from '../../rigs/puppets/scene';
 import type { CameraMoves } from './cameraMoves';
 import { puppetRigOf, type PeekabooCharacters, type SceneRig } from './characters';
@@ -13,7 +14,7 @@ import { PEEKABOO_KEYS as K, PEEKABOO_TIMINGS, type PeekabooCallbacks, type Peek
 import { playTrackedAudio, sceneDelay } from './trackedAudio';
 
 /** The mini-me's place in the finale, from the interior centre, and its height there (design units). */
-const FINALE_MINIME = { dx: -13, dy: -1, scale: (0.14 * 1400) / MINIME_RIG_HEIGHT };
+const FINALE_MINIME = { dx: -13, dy: -1, scale: (0.14 * GAME_DESIGN_HEIGHT) / MINIME_RIG_HEIGHT };
 
 export interface Dancer {
   readonly rig: SceneRig;

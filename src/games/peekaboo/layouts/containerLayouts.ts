@@ -1,6 +1,7 @@
 // Where the peekaboo containers, their interiors, doors and characters stand on the 2400 × 1400 design
 // canvas. Rectangles are top-left corner and size; character points are the rig's origin.
 
+import { DesignMap } from '../../../engine/effects';
 import type { PeekabooContainerType } from '../../../model';
 
 export type { PeekabooContainerType };
@@ -103,9 +104,6 @@ export const TEACHER_RIG_HEIGHT = 1106;
 export const FINNY_RIG_HEIGHT = 1206;
 export const MINIME_RIG_HEIGHT = 1794;
 
-export const DESIGN_WIDTH = 2400;
-export const DESIGN_HEIGHT = 1400;
-
 /** The design canvas covering the screen, centred: scale and offset of design point (0, 0). */
 export interface DesignFit {
   readonly s: number;
@@ -114,8 +112,8 @@ export interface DesignFit {
 }
 
 export function peekabooDesignFit(screenWidth: number, screenHeight: number): DesignFit {
-  const s = Math.max(screenWidth / DESIGN_WIDTH, screenHeight / DESIGN_HEIGHT);
-  return { s, offsetX: (screenWidth - DESIGN_WIDTH * s) / 2, offsetY: (screenHeight - DESIGN_HEIGHT * s) / 2 };
+  const { s, ox, oy } = new DesignMap(screenWidth, screenHeight);
+  return { s, offsetX: ox, offsetY: oy };
 }
 
 export function toScreen(fit: DesignFit, point: DesignPoint): DesignPoint {

@@ -2,8 +2,6 @@
 // loading the engine.
 export {
   DEFAULT_INTERIOR_INSET,
-  DESIGN_HEIGHT,
-  DESIGN_WIDTH,
   doorFrameTimes,
   FINNY_RIG_HEIGHT,
   FRIDGE_CLOSE_FRAMES,
