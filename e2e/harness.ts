@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, inject, onTestFinished } from 'vitest';
+import { loadFactor } from '../scripts/e2e-settings.mjs';
 import type * as DbModule from '../src/db';
 import type * as ParentalGateModule from '../src/app/parentalGate';
 
@@ -53,9 +54,10 @@ export const SPLASH_CLOCK_RATE = 8;
 
 /**
  * How long a wait on the page's real work may take: the browser's own waits and `expect.poll` get
- * the same. It only catches a hang; a busy machine's page is slow, not wrong.
+ * the same. It only catches a hang; a busy machine's page is slow, not wrong, so the wait grows
+ * with the machine's load when the file starts.
  */
-export const WAIT_MS = 30_000;
+export const WAIT_MS = Math.round(30_000 * loadFactor());
 
 export interface OpenApp {
   page: Page;
@@ -91,6 +93,7 @@ function closingContexts(b: Browser): Browser {
   const newContext = b.newContext.bind(b);
   b.newContext = async (options) => {
     const context = await newContext(options);
+    context.setDefaultTimeout(WAIT_MS);
     closeWhenTestEnds(context);
     return context;
   };

@@ -1,6 +1,6 @@
 // What the test runner and the end-to-end config share: how the end-to-end build is made, which
 // folder a runner's ready build is named by, and how many workers a machine gets.
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 
 /** Names the folder of an end-to-end build the test run already made; the global set-up serves it as it is. */
 export const BUILT_VARIABLE = 'TZ_E2E_BUILT';
@@ -21,4 +21,14 @@ export function e2eWorkers(env = process.env, cores = availableParallelism()) {
   const count = Number(given);
   if (!Number.isInteger(count) || count < 1) throw new Error(`${WORKERS_VARIABLE} must be a whole number of workers, 1 or more (got "${given}")`);
   return count;
+}
+
+/**
+ * How many times slower than a quiet machine a page runs now: the load per core over the last
+ * minute, from 1 to 4. The waits that only catch a hang are stretched by it, so that a machine
+ * busy with other work slows the suite down without failing it.
+ */
+export function loadFactor(load = loadavg()[0], cores = availableParallelism()) {
+  const factor = load / cores;
+  return Number.isFinite(factor) ? Math.min(4, Math.max(1, factor)) : 1;
 }

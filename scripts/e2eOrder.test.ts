@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { e2eWorkers } from './e2e-settings.mjs';
+import { e2eWorkers, loadFactor } from './e2e-settings.mjs';
 import { durationKey, longestFirst, readDurations } from './e2eOrder';
 
 describe('end-to-end order and workers', () => {
@@ -65,5 +65,16 @@ describe('end-to-end order and workers', () => {
 
   it.each(['0', '-2', '2.5', 'many'])('refuses TZ_E2E_WORKERS=%s', (given) => {
     expect(() => e2eWorkers({ TZ_E2E_WORKERS: given }, 15)).toThrow(`TZ_E2E_WORKERS must be a whole number of workers, 1 or more (got "${given}")`);
+  });
+
+  it.each([
+    [3, 15, 1],
+    [30, 15, 2],
+    [120, 15, 4],
+    [600, 15, 4],
+    [12, 8, 1.5],
+    [Number.NaN, 15, 1],
+  ])('a load of %d on %i cores stretches the waits %d times', (load, cores, factor) => {
+    expect(loadFactor(load, cores)).toBe(factor);
   });
 });
