@@ -5,4 +5,5 @@ export { storedDataKeys } from './storedDataKeys';
 export { useChildRow, useChildrenOfCurrentUser } from './useChildren';
 export type { ChildrenOfUser } from './useChildren';
 export { useDailyProgressStrip } from './useDailyProgress';
-export { useRoutinesCompletion } from './useSectionProgress';
+export { useContainerProgress, useRoutinesCompletion } from './useSectionProgress';
+export type { ContainerProgress } from './useSectionProgress';

@@ -13,4 +13,6 @@ export const storedDataKeys = {
   /** A child's progress through the sections; resetting a child's progress clears it. */
   progress: () => [ROOT, 'progress'] as const,
   routinesCompletion: (studentId: string, language: string) => [ROOT, 'progress', 'routines', studentId, language] as const,
+  containerProgress: (sectionId: string, studentId: string, language: string, containerIds: readonly string[]) =>
+    [ROOT, 'progress', 'containers', sectionId, studentId, language, containerIds] as const,
 };

@@ -22,7 +22,7 @@ import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
 import { storedDataWrapper } from './testStoredData';
 import { useChildRow, useChildrenOfCurrentUser } from './useChildren';
 import { useDailyProgressStrip } from './useDailyProgress';
-import { useRoutinesCompletion } from './useSectionProgress';
+import { useContainerProgress, useRoutinesCompletion } from './useSectionProgress';
 
 const ADA = 'org.kelvra.user.student.default.aaaaaaaaaaaaaaaaaaaa';
 const BEA = 'org.kelvra.user.student.default.bbbbbbbbbbbbbbbbbbbb';
@@ -60,6 +60,8 @@ afterEach(() => {
 const useAdaRow = () => useChildRow(ADA);
 const useMonthStrip = () => useDailyProgressStrip(31);
 const useAdaRoutines = () => useRoutinesCompletion(ADA, 'en');
+const FARM = ['farm'];
+const useAdaFarm = () => useContainerProgress('peekaboo', ADA, 'en', FARM);
 
 const names = (result: UseQueryResult<{ students: { name: string | null }[] } | null>) => result.data?.students.map((s) => s.name);
 const todaySeconds = (result: UseQueryResult<{ seconds: number }[]>) => result.data?.at(-1)?.seconds;
@@ -148,6 +150,7 @@ const HOOKS: [string, () => UseQueryResult<unknown>][] = [
   ['one child', useAdaRow],
   ['the daily progress', useMonthStrip],
   ['the routine checkmarks', useAdaRoutines],
+  ['the containers of a section', useAdaFarm],
 ];
 
 describe.each(HOOKS)('%s', (_name, hook) => {

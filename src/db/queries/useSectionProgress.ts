@@ -1,6 +1,7 @@
 import { skipToken, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useDatabase } from '../context';
-import { routinesProgressService, type CompletedRoutinesVariants } from '../progress';
+import { exerciseProgressService, routinesProgressService, type CompletedRoutinesVariants } from '../progress';
+import type { AppDatabase } from '../core';
 import { storedDataKeys } from './storedDataKeys';
 import { STORED_QUERY_OPTIONS } from './storedQueryOptions';
 
@@ -13,6 +14,50 @@ export function useRoutinesCompletion(studentId: string | undefined, language: s
   return useQuery({
     queryKey: storedDataKeys.routinesCompletion(studentId ?? '', language),
     queryFn: db && studentId ? () => routinesProgressService.getCompletedVariants(db, studentId, language) : skipToken,
+    gcTime: 0,
+    ...STORED_QUERY_OPTIONS,
+  });
+}
+
+export interface ContainerProgress {
+  /** Container id to the item reached last; absent when the container starts from its first item. */
+  last: Readonly<Record<string, string | undefined>>;
+  completed: ReadonlySet<string>;
+}
+
+async function loadContainerProgress(
+  db: AppDatabase,
+  sectionId: string,
+  studentId: string,
+  language: string,
+  containerIds: readonly string[],
+): Promise<ContainerProgress> {
+  const rows = await Promise.all(
+    containerIds.map((exerciseId) => exerciseProgressService.getProgress(db, { studentId, exerciseId, sectionId, language })),
+  );
+  const last: Record<string, string | undefined> = {};
+  const completed = new Set<string>();
+  rows.forEach((row, index) => {
+    last[containerIds[index]] = row?.stepId || undefined;
+    if (row?.completedAt != null) completed.add(containerIds[index]);
+  });
+  return { last, completed };
+}
+
+/**
+ * Per container of a section, a child's item reached last and whether the container was ever
+ * completed; unread without a database or a child. Not kept once no page shows it.
+ */
+export function useContainerProgress(
+  sectionId: string,
+  studentId: string | undefined,
+  language: string,
+  containerIds: readonly string[],
+): UseQueryResult<ContainerProgress> {
+  const db = useDatabase()?.db ?? null;
+  return useQuery({
+    queryKey: storedDataKeys.containerProgress(sectionId, studentId ?? '', language, containerIds),
+    queryFn: db && studentId ? () => loadContainerProgress(db, sectionId, studentId, language, containerIds) : skipToken,
     gcTime: 0,
     ...STORED_QUERY_OPTIONS,
   });

@@ -1,13 +1,14 @@
 import '../../../test/withGameFamilies';
 import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { createQueryClient } from '../../../api/endpoints/queryClient';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALL_FLOWS, FARM_FLOW, PeekabooAssetsTable, peekabooPreview } from '../../../content-data';
 import { createPeekabooFlow } from '../../../content/peekaboo';
-import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
+import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../../db/queries/testStoredData';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { soundManager } from '../../../engine/sound';
@@ -18,7 +19,7 @@ import { usePeekabooSectionState, type PeekabooSectionState } from './usePeekabo
 const child = 'org.kelvra.user.student.default.pppppppppppppppppppp';
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
-const Db = databaseWrapper(() => handle);
+const Db = storedDataWrapper(() => handle);
 const wrapper = ({ children }: { children: ReactNode }) => (
   <MemoryRouter>
     <Db>{children}</Db>
@@ -217,6 +218,38 @@ describe('usePeekabooSectionState', () => {
     const failed = renderHook(() => usePeekabooSectionState('de', null), { wrapper });
     await waitFor(() => expect(failed.result.current.progress.loaded).toBe(true));
     expect(failed.result.current.progress.completedFlows.size).toBe(0);
+  });
+
+  it('a reset of the child\'s progress while the menu is open takes the checkmark and the place away', async () => {
+    const farm = { studentId: child, exerciseId: 'farm', sectionId: 'peekaboo', language: 'en' };
+    await exerciseProgressService.recordComplete(t.db, farm);
+    await exerciseProgressService.recordStep(t.db, { ...farm, exerciseId: 'food' }, 'food_apple');
+    const { result } = await open();
+    expect(result.current.progress.completedFlows).toEqual(new Set(['farm']));
+    await act(() => resetStudentProgress(t.db, child));
+    await waitFor(() => expect(result.current.progress.completedFlows.size).toBe(0));
+    expect(result.current.progress.loaded).toBe(true);
+    choose(result, 'food');
+    expect(gameConfig(result.current)).not.toHaveProperty('startAfterItemIdentifier');
+  });
+
+  it('a visit reads the stored rows anew where the last one left them in the cache', async () => {
+    const client = createQueryClient();
+    const Shared = storedDataWrapper(() => handle, client);
+    const shared = ({ children }: { children: ReactNode }) => (
+      <MemoryRouter>
+        <Shared>{children}</Shared>
+      </MemoryRouter>
+    );
+    const first = renderHook(() => usePeekabooSectionState('en', null), { wrapper: shared });
+    await waitFor(() => expect(first.result.current.progress.loaded).toBe(true));
+    first.unmount();
+    // written elsewhere (another visit's write, a sync) while the rows were still cached
+    await exerciseProgressService.recordStep(t.db, { studentId: child, exerciseId: 'farm', sectionId: 'peekaboo', language: 'en' }, 'farm_cow');
+    const second = renderHook(() => usePeekabooSectionState('en', 'farm'), { wrapper: shared });
+    expect(second.result.current.flow).toBeNull();
+    await waitFor(() => expect(second.result.current.flow?.id).toBe('peekaboo-farm'));
+    expect(gameConfig(second.result.current).startAfterItemIdentifier).toBe('farm_cow');
   });
 });
 
