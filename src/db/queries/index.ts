@@ -4,6 +4,7 @@ export { followStoredDataWrites } from './followStoredDataWrites';
 export { storedDataKeys } from './storedDataKeys';
 export { useChildRow, useChildrenOfCurrentUser } from './useChildren';
 export type { ChildrenOfUser } from './useChildren';
+export { recordPostcardAndFollow, usePostcardShown, usePostcardsShown } from './usePostcards';
 export { useDailyProgressStrip } from './useDailyProgress';
 export { useContainerProgress, useRoutinesCompletion } from './useSectionProgress';
 export type { ContainerProgress } from './useSectionProgress';

@@ -23,6 +23,7 @@ import { storedDataWrapper } from './testStoredData';
 import { useChildRow, useChildrenOfCurrentUser } from './useChildren';
 import { useDailyProgressStrip } from './useDailyProgress';
 import { useContainerProgress, useRoutinesCompletion } from './useSectionProgress';
+import { usePostcardShown } from './usePostcards';
 
 const ADA = 'org.kelvra.user.student.default.aaaaaaaaaaaaaaaaaaaa';
 const BEA = 'org.kelvra.user.student.default.bbbbbbbbbbbbbbbbbbbb';
@@ -151,6 +152,7 @@ const HOOKS: [string, () => UseQueryResult<unknown>][] = [
   ['the daily progress', useMonthStrip],
   ['the routine checkmarks', useAdaRoutines],
   ['the containers of a section', useAdaFarm],
+  ['a postcard had', () => usePostcardShown(ADA, 'cooking')],
 ];
 
 describe.each(HOOKS)('%s', (_name, hook) => {

@@ -2,17 +2,18 @@ import '../../../test/withGameFamilies';
 import '../../../test/withAllLocales';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { exerciseTypeOfFlow, isPracticeFlow } from '../../../coordinator/sessionTrackedFlows';
 import { COOKING_CURTAIN_ASSET, COOKING_MENU_BACKGROUND, COOKING_POSTCARD_BG, CookingAssetsTable, cookingRecipes } from '../../../content-data';
-import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
+import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../content/currentChild/testWrapper';
-import { wasPostcardShown } from '../../../db/progress';
+import { storedDataWrapper } from '../../../db/queries/testStoredData';
+import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import { postcardShown } from '../../../db/schema';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { log } from '../../../core/log';
 import type { Flow } from '../../../flow/model';
 import type { FlowScreenProps } from '../../../flow/screen';
 import { useSectionResumeStore } from '../../../flow/sections';
@@ -66,7 +67,7 @@ function Where() {
 }
 
 function tree() {
-  const Db = databaseWrapper(() => handle);
+  const Db = storedDataWrapper(() => handle);
   return (
     <Db>
       <Routes>
@@ -304,6 +305,30 @@ describe('the cooking postcard', () => {
     await pick(CUPCAKE);
     expect(offered()).toBeUndefined();
     expect(await postcardRows()).toHaveLength(1);
+  });
+
+  it('a reset of the child\'s progress while the screen is open offers the postcard again', async () => {
+    await recordPostcardShown(t.db, childA, 'cooking');
+    await mount();
+    await pick(PIZZA);
+    expect(offered()).toBeUndefined();
+    await leave();
+    await act(() => resetStudentProgress(t.db, childA));
+    await flush();
+    await pick(CUPCAKE);
+    expect(offered()).toMatchObject({ backgroundImage: COOKING_POSTCARD_BG });
+  });
+
+  it('a failed lookup offers the postcard and says so', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    onTestFinished(() => warn.mockRestore());
+    vi.mocked(wasPostcardShown).mockRejectedValueOnce(new Error('locked'));
+    await mount();
+    await pick(PIZZA);
+    expect(offered()).toMatchObject({ backgroundImage: COOKING_POSTCARD_BG });
+    expect(warn.mock.calls.filter(([line]) => line === '[postcards] lookup failed')).toEqual([
+      ['[postcards] lookup failed', { key: { childId: childA, category: 'cooking' }, error: expect.objectContaining({ message: 'locked' }) }],
+    ]);
   });
 
   it('a recipe left before its feeding does not use it up', async () => {

@@ -1,10 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { COOKING_CURTAIN_ASSET, CookingAssetsTable, cookingRecipes } from '../../../content-data';
 import { buildCookingFlow, buildCookingMenuFlow } from '../../../content/cooking';
 import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';
 import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
-import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
+import { recordPostcardAndFollow, usePostcardShown } from '../../../db/queries';
 import type { Flow, StepTransition } from '../../../flow/model';
 import { useSectionLevelProgress, useSectionResume, type SectionResumePoint } from '../../../flow/sections';
 import type { CookingRecipe } from '../../../model';
@@ -42,9 +43,10 @@ export interface CookingSectionState {
   handleFlowExit(): void;
 }
 
-interface PostcardState {
+/** What this visit did to the offer, for one child; another child starts without it. */
+interface PostcardVisit {
   child: { db: unknown; studentId: string | null };
-  shownBefore: boolean;
+  passed: boolean;
   shownThisVisit: boolean;
 }
 
@@ -52,27 +54,17 @@ interface PostcardState {
 function useCookingPostcard() {
   const db = useDatabase()?.db ?? null;
   const studentId = useCurrentStudentId() ?? null;
-  const [state, setState] = useState<PostcardState>({ child: { db, studentId }, shownBefore: false, shownThisVisit: false });
-  if (state.child.db !== db || state.child.studentId !== studentId) {
-    setState({ child: { db, studentId }, shownBefore: false, shownThisVisit: false });
+  const queryClient = useQueryClient();
+  // Keyed by the child, so an answer for a child no longer current never shows.
+  const read = usePostcardShown(studentId, COOKING_SECTION);
+  const [visit, setVisit] = useState<PostcardVisit>({ child: { db, studentId }, passed: false, shownThisVisit: false });
+  if (visit.child.db !== db || visit.child.studentId !== studentId) {
+    setVisit({ child: { db, studentId }, passed: false, shownThisVisit: false });
   }
 
   useEffect(() => {
-    if (!db || !studentId) return;
-    // A read overtaken by a newer one (another child, another database) is dropped.
-    let current = true;
-    wasPostcardShown(db, studentId, COOKING_SECTION).then(
-      (answer) => {
-        if (current) setState((held) => ({ ...held, shownBefore: answer }));
-      },
-      (error: unknown) => {
-        if (current) log.warn('[postcards] lookup failed', { key: { childId: studentId, category: COOKING_SECTION }, error });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [db, studentId]);
+    if (read.error && studentId) log.warn('[postcards] lookup failed', { key: { childId: studentId, category: COOKING_SECTION }, error: read.error });
+  }, [read.error, studentId]);
 
   const latest = useRef({ db, studentId });
   useLayoutEffect(() => {
@@ -80,17 +72,18 @@ function useCookingPostcard() {
   });
 
   const markShown = useCallback(() => {
-    setState((held) => ({ ...held, shownThisVisit: true }));
+    setVisit((held) => ({ ...held, shownThisVisit: true }));
     const { db: currentDb, studentId: child } = latest.current;
     if (!child) return;
-    recordPostcardShown(currentDb, child, COOKING_SECTION).catch((error: unknown) =>
+    recordPostcardAndFollow(queryClient, currentDb, child, COOKING_SECTION).catch((error: unknown) =>
       log.warn('[postcards] write failed', { key: { childId: child, category: COOKING_SECTION }, error }),
     );
-  }, []);
+  }, [queryClient]);
   // A finished recipe has taken the child past the offer, shown or not.
-  const markPassed = useCallback(() => setState((held) => ({ ...held, shownBefore: true })), []);
+  const markPassed = useCallback(() => setVisit((held) => ({ ...held, passed: true })), []);
 
-  return { offer: !state.shownBefore && !state.shownThisVisit, markShown, markPassed };
+  const shownBefore = read.data === true && !read.isError;
+  return { offer: !shownBefore && !visit.passed && !visit.shownThisVisit, markShown, markPassed };
 }
 
 /** The cooking screen's state: the menu flow, or one recipe's flow returning to the level select. */

@@ -3,13 +3,14 @@ import '../../../test/withAllLocales';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { LanguageManager } from '../../../core/language';
 import { findSeasonalCategory, groceriesMainCategories, type GroceriesCategory, type GroceriesItem } from '../../../content/groceries';
-import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
+import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../../db/queries/testStoredData';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
+import * as postcards from '../../../db/progress/postcards';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import type { Flow } from '../../../flow/model';
 import type { FlowScreenProps } from '../../../flow/screen';
@@ -30,7 +31,7 @@ vi.mock(import('../../../flow/screen'), async (original) => ({
 const child = 'org.kelvra.user.student.default.gggggggggggggggggggg';
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
-const Db = databaseWrapper(() => handle);
+const Db = storedDataWrapper(() => handle);
 const Wrapper = ({ children }: { children: ReactNode }) => (
   <MemoryRouter>
     <Db>{children}</Db>
@@ -134,6 +135,31 @@ describe('GroceriesCategoryScreen', () => {
     act(() => props().onFlowExit!());
     pick(animals.items[0]);
     expect(puzzleConfig().showPostcard).toBe(true);
+  });
+
+  it('a reset of the child\u2019s progress while the screen is open offers the postcards again', async () => {
+    await recordPostcardShown(t.db, child, 'foods');
+    await open();
+    await act(() => resetStudentProgress(t.db, child));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    pick(foods.items[0]);
+    expect(puzzleConfig().showPostcard).toBe(true);
+  });
+
+  it('a category whose lookup fails offers its postcard; the others keep their answers', async () => {
+    await recordPostcardShown(t.db, child, 'foods');
+    await recordPostcardShown(t.db, child, 'vehicles');
+    const lookup = vi.spyOn(postcards, 'wasPostcardShown');
+    lookup.mockRejectedValueOnce(new Error('locked'));
+    onTestFinished(() => lookup.mockRestore());
+    await open();
+    pick(vehicles.items[0]);
+    expect(puzzleConfig().showPostcard).toBe(true);
+    act(() => props().onFlowExit!());
+    pick(foods.items[0]);
+    expect(puzzleConfig().showPostcard).toBe(false);
   });
 
   it('shows the puzzle\u2019s continue control while it is held, and a tap runs it once', async () => {

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useCurrentLanguageCode } from '../../../core/language/hooks';
@@ -7,7 +8,7 @@ import type { GroceriesCategory, GroceriesItem } from '../../../content/grocerie
 import { rewriteAssetPath } from '../../../model';
 import { useDatabase } from '../../../db/context';
 import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';
-import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
+import { recordPostcardAndFollow, usePostcardsShown } from '../../../db/queries';
 import { constantRegistry } from '../../../flow/registries';
 import { FlowScreen } from '../../../flow/screen';
 import { launchColoringScene, launchConnectTheDotsScene, launchPuzzleScene } from '../../../engine/launchers';
@@ -40,44 +41,28 @@ const EMPTY: ReadonlySet<string> = new Set();
 function usePostcardSet(categories: readonly GroceriesCategory[]) {
   const db = useDatabase()?.db ?? null;
   const studentId = useCurrentStudentId();
-  const [given, setGiven] = useState<ReadonlySet<string>>(EMPTY);
-  const ids = categories.map((category) => category.id).join('\n');
-  const [inputs, setInputs] = useState({ db, studentId, ids });
-  if (inputs.db !== db || inputs.studentId !== studentId || inputs.ids !== ids) {
-    setInputs({ db, studentId, ids });
-    setGiven(EMPTY);
-  }
-
-  useEffect(() => {
-    if (!db || !studentId) return;
-    let stale = false;
-    void (async () => {
-      const found: string[] = [];
-      for (const id of ids.split('\n')) {
-        try {
-          if (await wasPostcardShown(db, studentId, id)) found.push(id);
-        } catch (error) {
-          log.warn('[postcards] lookup failed', { key: { childId: studentId, category: id }, error });
-        }
-        if (stale) return;
-      }
-      // A category given while the answers were on their way stays given.
-      setGiven((held) => new Set([...held, ...found]));
-    })();
-    return () => {
-      stale = true;
-    };
-  }, [db, studentId, ids]);
+  const queryClient = useQueryClient();
+  const idsKey = categories.map((category) => category.id).join('\n');
+  const ids = useMemo(() => idsKey.split('\n'), [idsKey]);
+  const read = usePostcardsShown(studentId, ids);
+  // Categories given on this visit stay given while their writes land; another child or database starts without them.
+  const [own, setOwn] = useState<{ db: unknown; studentId: string | undefined; given: ReadonlySet<string> } | null>(null);
+  const mine = own && own.db === db && own.studentId === studentId ? own.given : EMPTY;
+  const stored = read.data ?? EMPTY;
+  const given = useMemo(() => (mine.size === 0 ? stored : new Set([...stored, ...mine])), [stored, mine]);
 
   const add = useCallback(
     (category: string) => {
-      setGiven((held) => (held.has(category) ? held : new Set([...held, category])));
+      setOwn((held) => {
+        const before = held && held.db === db && held.studentId === studentId ? held.given : EMPTY;
+        return before.has(category) && held ? held : { db, studentId, given: new Set([...before, category]) };
+      });
       if (!studentId) return;
-      recordPostcardShown(db, studentId, category).catch((error: unknown) =>
+      recordPostcardAndFollow(queryClient, db, studentId, category).catch((error: unknown) =>
         log.warn('[postcards] write failed', { key: { childId: studentId, category }, error }),
       );
     },
-    [db, studentId],
+    [db, studentId, queryClient],
   );
   return { given, add };
 }
