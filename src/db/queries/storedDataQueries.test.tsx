@@ -16,14 +16,14 @@ import {
 } from '../core';
 import type { DatabaseContextValue } from '../context';
 import { localDayOf } from '../../core/calendarDays';
-import { exerciseProgressService, resetStudentProgress } from '../progress';
+import { exerciseProgressService, recordPostcardShown, resetStudentProgress } from '../progress';
 import { setDailyProgressDatabase } from '../sessions';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
 import { storedDataWrapper } from './testStoredData';
 import { useChildRow, useChildrenOfCurrentUser } from './useChildren';
 import { useDailyProgressStrip } from './useDailyProgress';
 import { useContainerProgress, useRoutinesCompletion } from './useSectionProgress';
-import { usePostcardShown } from './usePostcards';
+import { recordPostcardAndFollow, usePostcardShown } from './usePostcards';
 
 const ADA = 'org.kelvra.user.student.default.aaaaaaaaaaaaaaaaaaaa';
 const BEA = 'org.kelvra.user.student.default.bbbbbbbbbbbbbbbbbbbb';
@@ -48,6 +48,8 @@ beforeEach(async () => {
   await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: ADA });
   await t.db.insert(databaseSchema.gameSessions).values({ id: 'bea-today', studentId: BEA, flowId: 'f', language: 'en', startedAt: 1, durationSeconds: 700, day: localDayOf(Date.now()) });
   await exerciseProgressService.recordComplete(t.db, { studentId: ADA, exerciseId: 'day', sectionId: 'routines', language: 'en' });
+  await exerciseProgressService.recordComplete(t.db, { studentId: ADA, exerciseId: 'farm', sectionId: 'peekaboo', language: 'en' });
+  await recordPostcardShown(t.db, ADA, 'cooking');
   handle = { db: t.db, sqliteConn: t.conn };
   setDailyProgressDatabase(t.db);
 });
@@ -63,6 +65,7 @@ const useMonthStrip = () => useDailyProgressStrip(31);
 const useAdaRoutines = () => useRoutinesCompletion(ADA, 'en');
 const FARM = ['farm'];
 const useAdaFarm = () => useContainerProgress('peekaboo', ADA, 'en', FARM);
+const useAdaPostcard = () => usePostcardShown(ADA, 'cooking');
 
 const names = (result: UseQueryResult<{ students: { name: string | null }[] } | null>) => result.data?.students.map((s) => s.name);
 const todaySeconds = (result: UseQueryResult<{ seconds: number }[]>) => result.data?.at(-1)?.seconds;
@@ -119,6 +122,22 @@ describe('a write the readers follow shows in the open reader', () => {
       run: (db: AppDatabase) => resetStudentProgress(db, ADA),
       after: { day: false, night: false },
     },
+    {
+      write: 'a child\'s progress reset, for the containers of a section',
+      hook: useAdaFarm,
+      shown: (r: UseQueryResult<{ completed: ReadonlySet<string> }>) => (r.data ? [...r.data.completed] : undefined),
+      before: ['farm'],
+      run: (db: AppDatabase) => resetStudentProgress(db, ADA),
+      after: [],
+    },
+    {
+      write: 'a child\'s progress reset, for a postcard',
+      hook: useAdaPostcard,
+      shown: (r: UseQueryResult<boolean>) => r.data,
+      before: true,
+      run: (db: AppDatabase) => resetStudentProgress(db, ADA),
+      after: false,
+    },
   ] as const)('$write', async ({ hook, shown, before, run, after }) => {
     const { result } = read(hook as () => UseQueryResult<never>);
     await settle();
@@ -152,7 +171,7 @@ const HOOKS: [string, () => UseQueryResult<unknown>][] = [
   ['the daily progress', useMonthStrip],
   ['the routine checkmarks', useAdaRoutines],
   ['the containers of a section', useAdaFarm],
-  ['a postcard had', () => usePostcardShown(ADA, 'cooking')],
+  ['a postcard had', useAdaPostcard],
 ];
 
 describe.each(HOOKS)('%s', (_name, hook) => {
@@ -199,4 +218,14 @@ it('the daily progress strip is not kept once no reader shows it', async () => {
   expect(second.result.current.data).toBeUndefined();
   await settle();
   expect(todaySeconds(second.result.current)).toBe(30);
+});
+
+it('a postcard recorded through the follow shows in the child\'s open postcard reads', async () => {
+  const client = createQueryClient();
+  const { result } = read(() => usePostcardShown(BEA, 'cooking'), client);
+  await settle();
+  expect(result.current.data).toBe(false);
+  await act(() => recordPostcardAndFollow(client, t.db, BEA, 'cooking'));
+  await settle();
+  expect(result.current.data).toBe(true);
 });
