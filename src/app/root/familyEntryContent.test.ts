@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ENTRY_PRERENDER_SOURCES, registerEntryContent, type EntryContentLoaders, type EntryContext } from '../../flow/hotEntry';
 import { useSectionResumeStore } from '../../flow/sections';
 import { cookingFamily } from '../../games/cooking/family';
-import { launchCookingIntroScene } from '../../engine/launchers';
+import { hostLauncher } from '../../engine/launchers';
+const launchCookingIntroScene = hostLauncher('launchCookingIntroScene');
 import type { AppDatabase } from '../../db';
 import { registerFamilyEntryContent } from './familyEntryContent';
 

@@ -2,7 +2,7 @@
 // family list is the one place naming every family; the central tables are built from it at start-up.
 import type { GameFamily, LaunchBackground, LaunchColour } from './types';
 
-export type { FamilyMechanic, FamilyPreheatGroup, FamilyScene, GameFamily, LaunchColour, LauncherRow } from './types';
+export type { FamilyMechanic, FamilyPreheatGroup, FamilyScene, FamilyStepStart, GameFamily, LaunchColour, LauncherRow } from './types';
 
 /**
  * The launcher names of the family list, as keys. The shell's family list fills this in from its

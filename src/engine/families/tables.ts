@@ -15,6 +15,12 @@ export interface GameFamilyTables {
   readonly seasonalArt: ReadonlyMap<string, readonly string[]>;
   readonly preheatGroups: readonly FamilyPreheatGroup[];
   readonly stageMechanics: ReadonlyMap<string, string>;
+  /** The mechanics that name a step (a launcher or a start of their own), with their entries. */
+  readonly steps: ReadonlyMap<string, FamilyMechanic>;
+  /** The mechanics of each step registry, by the registry's name, in the family list's order. */
+  readonly stepRegistries: ReadonlyMap<string, readonly string[]>;
+  /** Counts the installs, so that a table derived from these knows when to build itself again. */
+  readonly installs: number;
 }
 
 // Filled in place at start-up, so a table read through its module binding is the installed one.
@@ -30,6 +36,9 @@ const scenes: FamilyScene[] = [];
 const seasonalArt = new Map<string, string[]>();
 const preheatGroups: FamilyPreheatGroup[] = [];
 const stageMechanics = new Map<string, string>();
+const steps = new Map<string, FamilyMechanic>();
+const stepRegistries = new Map<string, string[]>();
+let installs = 0;
 const owners = new Map<string, { readonly family: GameFamily; readonly entry: FamilyMechanic }>();
 
 export const gameFamilyTables: GameFamilyTables = {
@@ -45,6 +54,11 @@ export const gameFamilyTables: GameFamilyTables = {
   seasonalArt,
   preheatGroups,
   stageMechanics,
+  steps,
+  stepRegistries,
+  get installs() {
+    return installs;
+  },
 };
 
 function refill<T>(target: Set<T>, values: Iterable<T>): void {
@@ -64,6 +78,9 @@ export function installGameFamilyTables(families: readonly GameFamily[]): GameFa
       const first = owner.get(entry.mechanic);
       if (first !== undefined) throw new Error(`[games] the mechanic ${entry.mechanic} belongs to both ${first.family.name} and ${family.name}`);
       owner.set(entry.mechanic, { family, entry });
+      if (entry.registries !== undefined && entry.launcher === undefined && entry.start === undefined) {
+        throw new Error(`[games] ${family.name} puts ${entry.mechanic} in a step registry but names no launcher for it`);
+      }
     }
     for (const { key } of family.scenes) {
       const first = sceneOwner.get(key);
@@ -88,8 +105,16 @@ export function installGameFamilyTables(families: readonly GameFamily[]): GameFa
   preheatGroups.splice(0, preheatGroups.length, ...families.flatMap((family) => family.preheat ?? []));
   stageMechanics.clear();
   for (const family of families) for (const [scene, mechanic] of Object.entries(family.stageMechanics ?? {})) stageMechanics.set(scene, mechanic);
+  steps.clear();
+  stepRegistries.clear();
+  for (const entry of entries) {
+    if (entry.launcher === undefined && entry.start === undefined) continue;
+    steps.set(entry.mechanic, entry);
+    for (const name of entry.registries ?? []) stepRegistries.set(name, [...(stepRegistries.get(name) ?? []), entry.mechanic]);
+  }
   owners.clear();
   for (const [mechanic, found] of owner) owners.set(mechanic, found);
+  installs += 1;
   return gameFamilyTables;
 }
 

@@ -1,4 +1,6 @@
 import type Phaser from 'phaser';
+import type { StepCallbacks } from '../../model';
+
 
 /** A text #RRGGBB or an integer 0xRRGGBB; 0 is opaque black. */
 export type LaunchBackground = string | number;
@@ -33,7 +35,21 @@ export interface FamilyMechanic {
   readonly requires?: readonly string[];
   /** Seasonal pictures, by their key in an asset table's `common` map, that steps of this mechanic alone take. */
   readonly seasonalArt?: readonly string[];
+  /** The launcher that starts its step, by name: one of the family's launcher rows or own games. */
+  readonly launcher?: string;
+  /** The family's own start of its step, where the scene takes other callbacks or config than the step's. */
+  readonly start?: FamilyStepStart;
+  /** The step registries that play its step, by name (the journey, a section's flows). */
+  readonly registries?: readonly string[];
 }
+
+/** Starts a step's scene with its resolved config; given the pooled engine when the step may share it. */
+export type FamilyStepStart = (
+  container: HTMLElement,
+  config: unknown,
+  callbacks: StepCallbacks,
+  engine?: Phaser.Game,
+) => Phaser.Game;
 
 /** A group of the entry-scene preheat holding pictures of a family's first frames. */
 export interface FamilyPreheatGroup {

@@ -14,7 +14,7 @@ export { addSceneUnique, uniqueSceneKey } from './sceneKeys';
 export { setGameBackground } from './background';
 export { LAUNCHER_TABLE, launchColour, ROUTINES_BACKGROUND } from './launcherTable';
 export type { LauncherRow, PooledLauncherName } from './launcherTable';
-export { hostLaunchers, launchFamilyScene } from './launchers';
+export { hostLauncher, hostLaunchers, launchFamilyScene } from './launchers';
 export {
   NUMBERS_BOOT_SCENE_KEY,
   NUMBERS_SHARED_BG_KEY,

@@ -93,6 +93,18 @@ export const hostLaunchers: HostLaunchers = {
   launchShapesGame,
 };
 
+/**
+ * A launcher of the host by name, read when it is called: the host's own launchers first, then the
+ * rows of the installed family list, so a family installed after the host loaded is found too.
+ */
+export function hostLauncher(name: string): SceneLauncher<unknown, unknown> {
+  return (container, config, callbacks, pooled) => {
+    const own = (hostLaunchers as unknown as Readonly<Record<string, SceneLauncher<unknown, unknown> | undefined>>)[name];
+    if (own !== undefined) return own(container, config, callbacks, pooled);
+    return launchFamilyScene(name)(container, config, callbacks, pooled);
+  };
+}
+
 /** The exercise intro and outro run in a game of their own that follows the container's size. */
 function launchOwnGame(
   sceneKey: string,

@@ -7,6 +7,7 @@ export type {
   ShapesGameConfig,
   CallbacksFirstSceneLauncher,
   CartoonCallbacks,
+  HostLaunchers,
   RoutinesIntroCallbacks,
   RoutinesIntroConfig,
   RoutinesSectionCallbacks,

@@ -6,7 +6,9 @@ import { fakeGame, standInScene } from '../testHostGame';
 // Loaded with the file, outside the test's time: on a busy machine the first load of the host's
 // modules takes longer than the test itself. `loadGameHost` still loads and registers it.
 import '../host';
-import { launchJumpingScene, loadGameHost, registerSceneCatalogue, isGameHostLoaded } from './index';
+import { hostLauncher, loadGameHost, registerSceneCatalogue, isGameHostLoaded } from './index';
+
+const launchJumpingScene = hostLauncher('launchJumpingScene');
 
 vi.mock('phaser', () => import('../testEngineLibrary'));
 

@@ -5,10 +5,10 @@ const { fixed, fromConfig } = launchColours;
 export const exerciseFamily = defineGameFamily({
   name: 'exercises',
   mechanics: [
-    { mechanic: 'journeyIntro', face: 'config', adoptable: true, hotEntry: true },
-    { mechanic: 'teacherVideo', adoptable: true },
-    { mechanic: 'repetition', analytics: 'repeat_U', face: 'config', adoptable: true },
-    { mechanic: 'recognitionSticker', adoptable: true },
+    { mechanic: 'journeyIntro', launcher: 'launchJourneyIntroScene', registries: ['journey'], face: 'config', adoptable: true, hotEntry: true },
+    { mechanic: 'teacherVideo', launcher: 'launchTeacherVideoScene', registries: ['journey'], adoptable: true },
+    { mechanic: 'repetition', launcher: 'launchRepetitionScene', registries: ['journey'], analytics: 'repeat_U', face: 'config', adoptable: true },
+    { mechanic: 'recognitionSticker', launcher: 'launchStickerAwardScene', registries: ['recognition'], adoptable: true },
     { mechanic: 'recognitionGuess', analytics: 'recognition' },
     { mechanic: 'repeatExercise', analytics: 'repeat' },
   ],

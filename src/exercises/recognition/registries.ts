@@ -1,11 +1,10 @@
-import { constantRegistry, type ScreenStepComponent } from '../../flow/registries';
-import { launchStickerAwardScene } from '../../engine/launchers';
+import { familyStepRegistries, type ScreenStepComponent } from '../../flow/registries';
 import { RecognitionFactStep } from './RecognitionFactStep';
 import { RecognitionGuessStep } from './RecognitionGuessStep';
 import { RecognitionVideoStep } from './RecognitionVideoStep';
 
-export const recognitionStepRegistries = constantRegistry(
-  { recognitionSticker: launchStickerAwardScene },
+export const recognitionStepRegistries = familyStepRegistries(
+  'recognition',
   {
     recognitionVideo: RecognitionVideoStep as ScreenStepComponent,
     recognitionGuess: RecognitionGuessStep as ScreenStepComponent,

@@ -13,10 +13,11 @@ import { repeatStepRegistries } from './registries';
 import { repeatFlowAudio } from './RepeatScreen';
 
 const launchers = vi.hoisted(() => ({ outro: vi.fn((..._args: unknown[]) => ({ id: 'outro-engine' })) }));
-vi.mock('../../engine/launchers', async (importOriginal) => ({
-  ...(await importOriginal<Record<string, unknown>>()),
-  launchExerciseOutroScene: launchers.outro,
-}));
+vi.mock('../../engine/launchers', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../engine/launchers')>();
+  const hostLauncher = (name: string) => (name === 'launchExerciseOutroScene' ? launchers.outro : actual.hostLauncher(name));
+  return { ...actual, hostLauncher };
+});
 
 const sprite = (imageUrl: string): PlaygroundSprite => ({
   imageUrl,

@@ -1,6 +1,6 @@
 import { log } from '../../core/log';
-import { constantRegistry, mergeStepRegistries, type GameStepFactory, type ScreenStepComponent } from '../../flow/registries';
-import { launchExerciseIntroScene, launchExerciseOutroScene } from '../../engine/launchers';
+import { constantRegistry, derivedStepRegistries, mergeStepRegistries, type GameStepFactory, type ScreenStepComponent } from '../../flow/registries';
+import { hostLauncher } from '../../engine/launchers';
 import { stepRendererServices } from '../../flow/render';
 import { PhotoMomentStep, photoMomentStore } from '../photoMoment';
 import { recognitionStepRegistries } from '../recognition';
@@ -11,13 +11,12 @@ const launchOutroWithPhoto: GameStepFactory = (container, config, callbacks, eng
   const uri = photoMomentStore.getState().uri;
   if (uri) void stepRendererServices().savePhotoToGallery(uri).catch((error: unknown) => log.error('[repeat-flow] Gallery save failed', error));
   const withPhoto = { ...(typeof config === 'object' && config !== null ? config : {}), photoDataUrl: uri || null };
-  return launchExerciseOutroScene(container, withPhoto, callbacks, engine);
+  return hostLauncher('launchExerciseOutroScene')(container, withPhoto, callbacks, engine);
 };
 
-export const repeatStepRegistries = mergeStepRegistries(
-  recognitionStepRegistries,
-  constantRegistry(
-    { exerciseIntro: launchExerciseIntroScene, exerciseOutro: launchOutroWithPhoto },
-    { repeatExercise: RepeatExerciseStep as ScreenStepComponent, photoMoment: PhotoMomentStep as ScreenStepComponent },
-  ),
+const repeatSteps = constantRegistry(
+  { exerciseIntro: hostLauncher('launchExerciseIntroScene'), exerciseOutro: launchOutroWithPhoto },
+  { repeatExercise: RepeatExerciseStep as ScreenStepComponent, photoMoment: PhotoMomentStep as ScreenStepComponent },
 );
+
+export const repeatStepRegistries = derivedStepRegistries(() => mergeStepRegistries(recognitionStepRegistries, repeatSteps));

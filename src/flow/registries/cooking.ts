@@ -1,16 +1,4 @@
-import {
-  launchCookingBakingScene,
-  launchCookingDecoratingScene,
-  launchCookingFeedingScene,
-  launchCookingIngredientsScene,
-  launchCookingIntroScene,
-} from '../../engine/launchers';
-import { constantRegistry } from './constantRegistry';
+import { familyStepRegistries } from './familySteps';
 
-export const cookingRegistries = constantRegistry({
-  cookingIntro: launchCookingIntroScene,
-  cookingIngredients: launchCookingIngredientsScene,
-  cookingBaking: launchCookingBakingScene,
-  cookingDecorating: launchCookingDecoratingScene,
-  cookingFeeding: launchCookingFeedingScene,
-});
+/** The cooking section's recipe steps, as the cooking family names them. */
+export const cookingRegistries = familyStepRegistries('cooking');

@@ -8,6 +8,7 @@ export type {
   StepRegistries,
 } from './types';
 export { constantRegistry } from './constantRegistry';
+export { derivedStepRegistries, familyStepRegistries } from './familySteps';
 export { defineGameFlows } from './gameFlows';
 export type { GameFlowsDefinition } from './gameFlows';
 export { cookingRegistries } from './cooking';

@@ -1,24 +1,4 @@
-import {
-  launchConnectTheDotsScene,
-  launchGuessWhatScene,
-  launchJourneyIntroScene,
-  launchJumpingScene,
-  launchMatchyMatchScene,
-  launchPuzzleScene,
-  launchRepetitionScene,
-  launchSinglePuzzleScene,
-  launchTeacherVideoScene,
-} from '../../engine/launchers';
-import { constantRegistry } from './constantRegistry';
+import { familyStepRegistries } from './familySteps';
 
-export const journeyStepRegistries = constantRegistry({
-  journeyIntro: launchJourneyIntroScene,
-  teacherVideo: launchTeacherVideoScene,
-  jumping: launchJumpingScene,
-  guessWhat: launchGuessWhatScene,
-  connectTheDots: launchConnectTheDotsScene,
-  puzzle: launchPuzzleScene,
-  repetition: launchRepetitionScene,
-  singlePuzzle: launchSinglePuzzleScene,
-  matchyMatch: launchMatchyMatchScene,
-});
+/** The journey's steps, as the families name them. */
+export const journeyStepRegistries = familyStepRegistries('journey');

@@ -1,8 +1,4 @@
-import { launchMatchyIntroScene, launchMatchyMatchScene, launchMatchyOutroScene } from '../../engine/launchers';
-import { constantRegistry } from './constantRegistry';
+import { familyStepRegistries } from './familySteps';
 
-export const matchyMatchRegistries = constantRegistry({
-  matchyMatch: launchMatchyMatchScene,
-  matchyIntro: launchMatchyIntroScene,
-  matchyOutro: launchMatchyOutroScene,
-});
+/** The matching lessons' steps, as the matching family names them. */
+export const matchyMatchRegistries = familyStepRegistries('matchyLessons');

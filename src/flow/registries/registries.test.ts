@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import '../../test/withGameFamilies';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as launchers from '../../engine/launchers';
 import type { GameEngineInstance } from '../../engine/pool';
@@ -13,12 +14,17 @@ import { sectionStepRegistries } from '../../screens/sections/sectionStepRegistr
 import type { GameStepFactory, ScreenStepComponent } from './types';
 import { SectionStep } from '../../screens/sections/SectionStep';
 
+// Each launcher name gives one stand-in, as the real lookup gives one delegate.
 vi.mock('../../engine/launchers', async (original) => {
   const actual = await original<typeof import('../../engine/launchers')>();
-  const mocked: Record<string, unknown> = {};
-  for (const name of Object.keys(actual)) mocked[name] = vi.fn(() => ({ launched: name }));
-  return mocked;
+  const made = new Map<string, ReturnType<typeof vi.fn>>();
+  const hostLauncher = (name: string) => {
+    if (!made.has(name)) made.set(name, vi.fn(() => ({ launched: name })));
+    return made.get(name)!;
+  };
+  return { ...actual, hostLauncher };
 });
+const launcher = <N extends keyof launchers.HostLaunchers>(name: N) => vi.mocked(launchers.hostLauncher(name));
 
 const F1: GameStepFactory = () => ({}) as GameEngineInstance;
 const F2: GameStepFactory = () => ({}) as GameEngineInstance;
@@ -65,34 +71,34 @@ describe('mergeStepRegistries', () => {
     const merged = mergeStepRegistries(cookingRegistries, { game: { cookingIntro: F1 } });
     expect(merged.game.cookingIntro).toBe(F1);
     expect(merged.game.cookingBaking).toBe(cookingRegistries.game.cookingBaking);
-    expect(cookingRegistries.game.cookingIntro).toBe(launchers.launchCookingIntroScene);
+    expect(cookingRegistries.game.cookingIntro).toBe(launcher('launchCookingIntroScene'));
   });
 });
 
 describe('constant registries', () => {
   it.each([
     ['journey', journeyStepRegistries, {
-      journeyIntro: launchers.launchJourneyIntroScene,
-      teacherVideo: launchers.launchTeacherVideoScene,
-      jumping: launchers.launchJumpingScene,
-      guessWhat: launchers.launchGuessWhatScene,
-      connectTheDots: launchers.launchConnectTheDotsScene,
-      puzzle: launchers.launchPuzzleScene,
-      repetition: launchers.launchRepetitionScene,
-      singlePuzzle: launchers.launchSinglePuzzleScene,
-      matchyMatch: launchers.launchMatchyMatchScene,
+      journeyIntro: launcher('launchJourneyIntroScene'),
+      teacherVideo: launcher('launchTeacherVideoScene'),
+      jumping: launcher('launchJumpingScene'),
+      guessWhat: launcher('launchGuessWhatScene'),
+      connectTheDots: launcher('launchConnectTheDotsScene'),
+      puzzle: launcher('launchPuzzleScene'),
+      repetition: launcher('launchRepetitionScene'),
+      singlePuzzle: launcher('launchSinglePuzzleScene'),
+      matchyMatch: launcher('launchMatchyMatchScene'),
     }],
     ['cooking', cookingRegistries, {
-      cookingIntro: launchers.launchCookingIntroScene,
-      cookingIngredients: launchers.launchCookingIngredientsScene,
-      cookingBaking: launchers.launchCookingBakingScene,
-      cookingDecorating: launchers.launchCookingDecoratingScene,
-      cookingFeeding: launchers.launchCookingFeedingScene,
+      cookingIntro: launcher('launchCookingIntroScene'),
+      cookingIngredients: launcher('launchCookingIngredientsScene'),
+      cookingBaking: launcher('launchCookingBakingScene'),
+      cookingDecorating: launcher('launchCookingDecoratingScene'),
+      cookingFeeding: launcher('launchCookingFeedingScene'),
     }],
     ['matching lessons', matchyMatchRegistries, {
-      matchyMatch: launchers.launchMatchyMatchScene,
-      matchyIntro: launchers.launchMatchyIntroScene,
-      matchyOutro: launchers.launchMatchyOutroScene,
+      matchyMatch: launcher('launchMatchyMatchScene'),
+      matchyIntro: launcher('launchMatchyIntroScene'),
+      matchyOutro: launcher('launchMatchyOutroScene'),
     }],
   ])('%s maps each mechanic to its scene launcher', (_name, registry, expected) => {
     expect(registry.game).toEqual(expected);
@@ -119,7 +125,7 @@ describe('routinesStepRegistries', () => {
 
     const result = game.routinesSection(container, config, callbacks, engine);
 
-    const launch = vi.mocked(launchers.launchRoutinesSectionScene);
+    const launch = launcher('launchRoutinesSectionScene');
     expect(result).toEqual({ launched: 'launchRoutinesSectionScene' });
     const [passedContainer, sceneCallbacks, sceneConfig, passedEngine] = launch.mock.calls[0];
     expect(passedContainer).toBe(container);
@@ -137,14 +143,14 @@ describe('routinesStepRegistries', () => {
   it('completes the section step even when the config carries no variant callback', () => {
     const callbacks = fakeCallbacks();
     game.routinesSection(container, {}, callbacks, undefined);
-    vi.mocked(launchers.launchRoutinesSectionScene).mock.calls[0][1].onSelectDay();
+    launcher('launchRoutinesSectionScene').mock.calls[0][1].onSelectDay();
     expect(callbacks.onComplete).toHaveBeenCalledTimes(1);
   });
 
   it('gives the intro scene only the variant as config and the voice-over among its callbacks', () => {
     const callbacks = fakeCallbacks();
     game.routinesIntro(container, { variant: 'night', voiceoverPath: '/audio/en/night.mp3', extra: 1 }, callbacks, engine);
-    const [, sceneConfig, sceneCallbacks, passedEngine] = vi.mocked(launchers.launchRoutinesIntroScene).mock.calls[0];
+    const [, sceneConfig, sceneCallbacks, passedEngine] = launcher('launchRoutinesIntroScene').mock.calls[0];
     expect(sceneConfig).toEqual({ variant: 'night' });
     expect(sceneCallbacks.voiceoverPath).toBe('/audio/en/night.mp3');
     expect(passedEngine).toBe(engine);
@@ -156,11 +162,11 @@ describe('routinesStepRegistries', () => {
     ['routinesHandWashing', 'launchHandWashingScene'],
     ['routinesFaceWashing', 'launchFaceWashingScene'],
     ['routinesTeethWashing', 'launchTeethWashingScene'],
-  ] as const)('%s passes the config unchanged with completion and exit only', (mechanic, launcher) => {
+  ] as const)('%s passes the config unchanged with completion and exit only', (mechanic, name) => {
     const callbacks = fakeCallbacks();
     const config = { soap: '/images/soap.png' };
     game[mechanic](container, config, callbacks, engine);
-    const [, sceneConfig, sceneCallbacks] = vi.mocked(launchers[launcher]).mock.calls[0];
+    const [, sceneConfig, sceneCallbacks] = launcher(name).mock.calls[0];
     expect(sceneConfig).toBe(config);
     expect(Object.keys(sceneCallbacks).sort()).toEqual(['onComplete', 'onExit']);
     sceneCallbacks.onComplete();
@@ -171,7 +177,7 @@ describe('routinesStepRegistries', () => {
     const callbacks = fakeCallbacks();
     const config = { video: '/videos/day.mp4' };
     game.routinesCartoon(container, config, callbacks, engine);
-    const [, sceneConfig, sceneCallbacks] = vi.mocked(launchers.launchCartoonScene).mock.calls[0];
+    const [, sceneConfig, sceneCallbacks] = launcher('launchCartoonScene').mock.calls[0];
     expect(sceneConfig).toBe(config);
     expect(sceneCallbacks.presentSignal).toBe(true);
     sceneCallbacks.onVideoEnd();

@@ -3,9 +3,8 @@ import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { useOrientationLock } from '../../ui/orientation';
 import { LoadingView } from '../../ui/widgets';
 import { AbcSectionAssetsTable } from '../../content-data';
-import { constantRegistry } from '../../flow/registries';
+import { familyStepRegistries } from '../../flow/registries';
 import { FlowScreen } from '../../flow/screen';
-import { launchJumpingScene, launchPuzzleScene, launchTracingScene } from '../../engine/launchers';
 import { GameNextButton, SceneBackdrop } from './GameChrome';
 import { useAbcSectionState, type AbcSectionState } from './letters/useAbcSectionState';
 import { useFlowBootLoading } from './navigationHooks';
@@ -16,15 +15,8 @@ import { useResolvedTable } from '../../flow/tableHooks';
 
 export const ABC_SCREEN_BACKGROUND_COLOR = '#1a1068';
 
-export const abcStepRegistries = constantRegistry(
-  {
-    abcJumping: (container, config, callbacks, engine) => launchJumpingScene(container, config, callbacks, engine),
-    // the tracing scene runs in a game of its own
-    abcTracing: (container, config, callbacks) => launchTracingScene(container, config, callbacks),
-    abcPuzzle: (container, config, callbacks, engine) => launchPuzzleScene(container, config, callbacks, engine),
-  },
-  sectionStepRegistries.screen,
-);
+// The tracing scene runs in a game of its own; the jumping and puzzle scenes may take the pooled one.
+export const abcStepRegistries = familyStepRegistries('abc', sectionStepRegistries.screen);
 
 export function AbcSectionView({ state }: { state: AbcSectionState }) {
   const { showBootLoader, handleFirstStepReady } = useFlowBootLoading(state.flowKey);

@@ -3,7 +3,7 @@ import { useLocation } from 'react-router';
 import { COOKING_MENU_BACKGROUND } from '../../content-data';
 import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { isEntryHotOrPrerendering } from '../../flow/hotEntry';
-import { constantRegistry, cookingRegistries } from '../../flow/registries';
+import { familyStepRegistries } from '../../flow/registries';
 import { FlowScreen } from '../../flow/screen';
 import { useSectionScreenOpen } from '../../flow/sections';
 import { signalRouteDestinationReady } from '../../navigation/transitions';
@@ -13,7 +13,7 @@ import { GameNextButton, SceneBackdrop } from './GameChrome';
 import { sectionStepRegistries } from './sectionStepRegistries';
 import { withSectionTestRegistry } from './sectionTestRegistry';
 
-export const cookingSectionRegistries = constantRegistry(cookingRegistries.game, sectionStepRegistries.screen);
+export const cookingSectionRegistries = familyStepRegistries('cooking', sectionStepRegistries.screen);
 
 /** The cooking section: the cook's welcome and the recipe cards, then each recipe's flow, in one flow screen. */
 export function CookingSectionScreen() {

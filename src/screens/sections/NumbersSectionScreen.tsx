@@ -3,9 +3,8 @@ import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { useOrientationLock } from '../../ui/orientation';
 import { LoadingView } from '../../ui/widgets';
 import { rewriteBundlePath } from '../../content/packs';
-import { constantRegistry } from '../../flow/registries';
+import { familyStepRegistries } from '../../flow/registries';
 import { FlowScreen } from '../../flow/screen';
-import { launchJumpingScene, launchMemoryScene, launchNumbersSingleGame } from '../../engine/launchers';
 import { SceneBackdrop } from './GameChrome';
 import { useFlowBootLoading } from './navigationHooks';
 import { NUMBERS_SAND_BG, NUMBERS_SECTION_BG } from './numbers/numberFlow';
@@ -14,15 +13,8 @@ import { useSectionScreenOpen } from '../../flow/sections';
 import { sectionStepRegistries } from './sectionStepRegistries';
 import { withSectionTestRegistry } from './sectionTestRegistry';
 
-export const numbersCombinedRegistries = constantRegistry(
-  {
-    numbersJumping: (container, config, callbacks, engine) => launchJumpingScene(container, config, callbacks, engine),
-    // the chain always builds its own engine
-    numbersSingle: (container, config, callbacks) => launchNumbersSingleGame(container, config, callbacks),
-    numbersMemory: (container, config, callbacks, engine) => launchMemoryScene(container, config, callbacks, engine),
-  },
-  sectionStepRegistries.screen,
-);
+// The numbers chain always builds its own engine; the jumping and memory scenes may take the pooled one.
+export const numbersCombinedRegistries = familyStepRegistries('numbers', sectionStepRegistries.screen);
 
 export function NumbersSectionView({ state }: { state: NumbersSectionState }) {
   const { showBootLoader, handleFirstStepReady } = useFlowBootLoading(0);

@@ -2,18 +2,15 @@ import { useMemo } from 'react';
 import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { useOrientationLock } from '../../ui/orientation';
 import { ErrorView } from '../../ui/widgets';
-import { constantRegistry } from '../../flow/registries';
+import { familyStepRegistries } from '../../flow/registries';
 import { FlowScreen, GameBootCover } from '../../flow/screen';
-import { launchShapesGame } from '../../engine/launchers';
 import { useCoverGivenUp } from './navigationHooks';
 import { withSectionTestRegistry } from './sectionTestRegistry';
 import { SHAPES_BACKGROUND } from './shapes/shapesLevels';
 import { useShapesSectionState } from './shapes/useShapesSectionState';
 
 // The shapes game runs in its own game instance and reports its mechanics itself.
-export const shapesStepRegistries = constantRegistry({
-  shapesGame: (container, config, callbacks) => launchShapesGame(container, config, callbacks),
-});
+export const shapesStepRegistries = familyStepRegistries('shapes');
 
 /** The shapes section: no menu, straight into the first open level and on from level to level. */
 export function ShapesGameScreen() {

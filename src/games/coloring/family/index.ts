@@ -5,7 +5,7 @@ const { fixed } = launchColours;
 export const coloringFamily = defineGameFamily({
   name: 'coloring',
   mechanics: [
-    { mechanic: 'coloring', analytics: 'coloring', adoptable: true },
+    { mechanic: 'coloring', launcher: 'launchColoringScene', registries: ['cookieFactory', 'groceries'], analytics: 'coloring', adoptable: true },
   ],
   scenes: [
     { key: 'ColoringScene', load: () => import('../ColoringScene').then((module) => module.ColoringScene) },

@@ -5,7 +5,7 @@ const { fromConfig } = launchColours;
 export const connectTheDotsFamily = defineGameFamily({
   name: 'connectTheDots',
   mechanics: [
-    { mechanic: 'connectTheDots', analytics: 'connecting', face: 'config', adoptable: true, requires: ['dots'] },
+    { mechanic: 'connectTheDots', launcher: 'launchConnectTheDotsScene', registries: ['journey', 'cookieFactory', 'groceries'], analytics: 'connecting', face: 'config', adoptable: true, requires: ['dots'] },
     { mechanic: 'connecting', analytics: 'connecting' },
   ],
   scenes: [

@@ -5,10 +5,10 @@ const { fixed } = launchColours;
 export const cookieFactoryFamily = defineGameFamily({
   name: 'cookie-factory',
   mechanics: [
-    { mechanic: 'cookieMixing', adoptable: true },
-    { mechanic: 'cookieBaking', adoptable: true },
-    { mechanic: 'cookieCelebration', adoptable: true },
-    { mechanic: 'cookieFeeding', adoptable: true },
+    { mechanic: 'cookieMixing', launcher: 'launchCookieMixingScene', registries: ['cookieFactory'], adoptable: true },
+    { mechanic: 'cookieBaking', launcher: 'launchCookieBakingScene', registries: ['cookieFactory'], adoptable: true },
+    { mechanic: 'cookieCelebration', launcher: 'launchCookieCelebrationScene', registries: ['cookieFactory'], adoptable: true },
+    { mechanic: 'cookieFeeding', launcher: 'launchCookieFeedingScene', registries: ['cookieFactory'], adoptable: true },
   ],
   scenes: [
     { key: 'CookieMixingScene', load: () => import('../scenes').then((module) => module.CookieMixingScene) },

@@ -1,7 +1,7 @@
 import { buildCookingMenuFlow } from '../../../content/cooking';
 import type { StepCallbacks } from '../../../flow/model';
 import type { GameEngineInstance } from '../../../engine/pool';
-import { launchCookingIntroScene } from '../../../engine/launchers';
+import { hostLauncher } from '../../../engine/launchers';
 
 type StepFactory = (container: HTMLElement, config: unknown, callbacks: StepCallbacks, engine?: GameEngineInstance) => GameEngineInstance;
 
@@ -16,5 +16,5 @@ export interface CookingEntry {
 export const cookingEntryContent: CookingEntry = {
   entryMechanic: 'cookingIntro',
   buildCookingMenuFlow,
-  registries: { game: { cookingIntro: launchCookingIntroScene }, screen: {} },
+  registries: { game: { cookingIntro: hostLauncher('launchCookingIntroScene') }, screen: {} },
 };

@@ -6,12 +6,12 @@ const { fixed } = launchColours;
 export const cookingFamily = defineGameFamily({
   name: 'cooking',
   mechanics: [
-    { mechanic: 'cookingIntro', face: 'config', adoptable: true, hotEntry: true },
+    { mechanic: 'cookingIntro', launcher: 'launchCookingIntroScene', registries: ['cooking', 'cookieFactory'], face: 'config', adoptable: true, hotEntry: true },
     // Of the seasonal hearts, the ingredients step alone takes the Christmas ones and the baking step the Halloween ones.
-    { mechanic: 'cookingIngredients', analytics: 'prepare food', adoptable: true, seasonalArt: ['heartsBlueXmas'] },
-    { mechanic: 'cookingBaking', adoptable: true, seasonalArt: ['heartsBlueHalloween'] },
-    { mechanic: 'cookingDecorating', analytics: 'decoration', adoptable: true },
-    { mechanic: 'cookingFeeding', analytics: 'feeding', adoptable: true },
+    { mechanic: 'cookingIngredients', launcher: 'launchCookingIngredientsScene', registries: ['cooking', 'cookieFactory'], analytics: 'prepare food', adoptable: true, seasonalArt: ['heartsBlueXmas'] },
+    { mechanic: 'cookingBaking', launcher: 'launchCookingBakingScene', registries: ['cooking'], adoptable: true, seasonalArt: ['heartsBlueHalloween'] },
+    { mechanic: 'cookingDecorating', launcher: 'launchCookingDecoratingScene', registries: ['cooking'], analytics: 'decoration', adoptable: true },
+    { mechanic: 'cookingFeeding', launcher: 'launchCookingFeedingScene', registries: ['cooking'], analytics: 'feeding', adoptable: true },
   ],
   scenes: [
     { key: 'CookingIntroScene', load: () => import('../scenes').then((module) => module.CookingIntroScene) },

@@ -5,7 +5,7 @@ const { fromConfig } = launchColours;
 export const guessWhatFamily = defineGameFamily({
   name: 'guessWhat',
   mechanics: [
-    { mechanic: 'guessWhat', analytics: 'recognition_U', adoptable: true },
+    { mechanic: 'guessWhat', launcher: 'launchGuessWhatScene', registries: ['journey'], analytics: 'recognition_U', adoptable: true },
   ],
   scenes: [
     { key: 'GuessWhatScene', load: () => import('../GuessWhatScene').then((module) => module.GuessWhatScene) },

@@ -5,9 +5,9 @@ const { fromConfig } = launchColours;
 export const jumpingFamily = defineGameFamily({
   name: 'jumping',
   mechanics: [
-    { mechanic: 'jumping', analytics: 'jumping', face: 'config', adoptable: true, hotEntry: true, requires: ['obstacles'] },
-    { mechanic: 'abcJumping', analytics: 'jumping', face: 'config', adoptable: true, requires: ['obstacles'] },
-    { mechanic: 'numbersJumping', analytics: 'jumping', face: 'config', adoptable: true, requires: ['obstacles'] },
+    { mechanic: 'jumping', launcher: 'launchJumpingScene', registries: ['journey'], analytics: 'jumping', face: 'config', adoptable: true, hotEntry: true, requires: ['obstacles'] },
+    { mechanic: 'abcJumping', launcher: 'launchJumpingScene', registries: ['abc'], analytics: 'jumping', face: 'config', adoptable: true, requires: ['obstacles'] },
+    { mechanic: 'numbersJumping', launcher: 'launchJumpingScene', registries: ['numbers'], analytics: 'jumping', face: 'config', adoptable: true, requires: ['obstacles'] },
   ],
   scenes: [
     { key: 'JumpingScene', load: () => import('../JumpingScene').then((module) => module.JumpingScene) },

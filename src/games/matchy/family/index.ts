@@ -5,9 +5,9 @@ const { fromColors } = launchColours;
 export const matchyFamily = defineGameFamily({
   name: 'matchy',
   mechanics: [
-    { mechanic: 'matchyMatch', analytics: 'match', adoptable: true },
-    { mechanic: 'matchyIntro', adoptable: true, hotEntry: true },
-    { mechanic: 'matchyOutro', adoptable: true },
+    { mechanic: 'matchyMatch', launcher: 'launchMatchyMatchScene', registries: ['journey', 'matchyLessons'], analytics: 'match', adoptable: true },
+    { mechanic: 'matchyIntro', launcher: 'launchMatchyIntroScene', registries: ['matchyLessons'], adoptable: true, hotEntry: true },
+    { mechanic: 'matchyOutro', launcher: 'launchMatchyOutroScene', registries: ['matchyLessons'], adoptable: true },
   ],
   scenes: [
     { key: 'MatchyMatchScene', load: () => import('../index').then((module) => module.MatchyMatchScene) },

@@ -5,8 +5,8 @@ const { fixed } = launchColours;
 export const memoryFamily = defineGameFamily({
   name: 'memory',
   mechanics: [
-    { mechanic: 'memory', analytics: 'memory', adoptable: true },
-    { mechanic: 'numbersMemory', analytics: 'memory', adoptable: true },
+    { mechanic: 'memory', launcher: 'launchMemoryScene', registries: ['familyMemory'], analytics: 'memory', adoptable: true },
+    { mechanic: 'numbersMemory', launcher: 'launchMemoryScene', registries: ['numbers'], analytics: 'memory', adoptable: true },
   ],
   scenes: [
     { key: 'MemoryScene', load: () => import('../index').then((module) => module.MemoryScene) },

@@ -3,7 +3,7 @@ import { defineGameFamily } from '../../../engine/families';
 export const numbersFamily = defineGameFamily({
   name: 'numbers',
   mechanics: [
-    { mechanic: 'numbersSingle', face: 'dots' },
+    { mechanic: 'numbersSingle', launcher: 'launchNumbersSingleGame', registries: ['numbers'], face: 'dots' },
     { mechanic: 'slot', analytics: 'slot' },
   ],
   scenes: [],

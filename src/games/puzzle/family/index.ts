@@ -5,9 +5,9 @@ const { fromConfig, none } = launchColours;
 export const puzzleFamily = defineGameFamily({
   name: 'puzzle',
   mechanics: [
-    { mechanic: 'puzzle', analytics: 'puzzle_U', face: 'config', postcard: 'assets', adoptable: true },
-    { mechanic: 'abcPuzzle', analytics: 'puzzle_U', face: 'config', postcard: 'assets', adoptable: true },
-    { mechanic: 'singlePuzzle', analytics: 'sticker', face: 'config', postcard: 'config', adoptable: true },
+    { mechanic: 'puzzle', launcher: 'launchPuzzleScene', registries: ['journey', 'groceries'], analytics: 'puzzle_U', face: 'config', postcard: 'assets', adoptable: true },
+    { mechanic: 'abcPuzzle', launcher: 'launchPuzzleScene', registries: ['abc'], analytics: 'puzzle_U', face: 'config', postcard: 'assets', adoptable: true },
+    { mechanic: 'singlePuzzle', launcher: 'launchSinglePuzzleScene', registries: ['journey'], analytics: 'sticker', face: 'config', postcard: 'config', adoptable: true },
   ],
   scenes: [
     { key: 'PuzzleScene', load: () => import('../PuzzleScene').then((module) => module.PuzzleScene) },

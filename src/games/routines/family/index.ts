@@ -1,16 +1,17 @@
 import { defineGameFamily, launchColours, ROUTINES_BACKGROUND } from '../../../engine/families';
+import { faceWashingStep, handWashingStep, routinesCartoonStep, routinesIntroStep, routinesSectionStep, teethWashingStep } from './steps';
 
 const { fixed } = launchColours;
 
 export const routinesFamily = defineGameFamily({
   name: 'routines',
   mechanics: [
-    { mechanic: 'routinesSection', adoptable: true, hotEntry: true },
-    { mechanic: 'routinesIntro', adoptable: true },
-    { mechanic: 'routinesHandWashing', analytics: 'hand washing', adoptable: true },
-    { mechanic: 'routinesFaceWashing', analytics: 'head washing', adoptable: true },
-    { mechanic: 'routinesTeethWashing', analytics: 'teeth washing', adoptable: true },
-    { mechanic: 'routinesCartoon', adoptable: true },
+    { mechanic: 'routinesSection', start: routinesSectionStep, registries: ['routines'], adoptable: true, hotEntry: true },
+    { mechanic: 'routinesIntro', start: routinesIntroStep, registries: ['routines'], adoptable: true },
+    { mechanic: 'routinesHandWashing', start: handWashingStep, registries: ['routines'], analytics: 'hand washing', adoptable: true },
+    { mechanic: 'routinesFaceWashing', start: faceWashingStep, registries: ['routines'], analytics: 'head washing', adoptable: true },
+    { mechanic: 'routinesTeethWashing', start: teethWashingStep, registries: ['routines'], analytics: 'teeth washing', adoptable: true },
+    { mechanic: 'routinesCartoon', start: routinesCartoonStep, registries: ['routines'], adoptable: true },
   ],
   scenes: [
     { key: 'RoutinesSectionScene', load: () => import('../index').then((module) => module.RoutinesSectionScene) },

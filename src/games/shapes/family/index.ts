@@ -4,7 +4,7 @@ import { defineGameFamily } from '../../../engine/families';
 // the memory scene; it reports its parts itself.
 export const shapesFamily = defineGameFamily({
   name: 'shapes',
-  mechanics: [{ mechanic: 'shapesGame' }],
+  mechanics: [{ mechanic: 'shapesGame', launcher: 'launchShapesGame', registries: ['shapes'] }],
   scenes: [
     { key: 'SlotMachineScene', load: () => import('../index').then((module) => module.SlotMachineScene) },
     { key: 'ShapesCoordinatorScene', load: () => import('../index').then((module) => module.ShapesCoordinatorScene) },

@@ -4,7 +4,7 @@ export const tracingFamily = defineGameFamily({
   name: 'tracing',
   mechanics: [
     { mechanic: 'tracing', analytics: 'tracing' },
-    { mechanic: 'abcTracing', analytics: 'tracing' },
+    { mechanic: 'abcTracing', launcher: 'launchTracingScene', registries: ['abc'], analytics: 'tracing' },
   ],
   scenes: [
     { key: 'TracingScene', load: () => import('../TracingScene').then((module) => module.TracingScene) },

@@ -1,9 +1,6 @@
-import { constantRegistry, journeyStepRegistries, mergeStepRegistries } from '../../../flow/registries';
-import { launchFamilyJourneyIntroScene } from '../../../engine/launchers';
-import { FAMILY_INTRO_MECHANIC } from './familyMemberFlow';
+import { derivedStepRegistries, familyStepRegistries, journeyStepRegistries, mergeStepRegistries } from '../../../flow/registries';
 
-/** The intro in a game of its own colour; the pooled game when one is handed over. */
-export const launchFamilyJourneyIntro = launchFamilyJourneyIntroScene;
+const familyIntro = familyStepRegistries('familyJourney');
 
 /** The journey mechanics, and the family intro beside them. */
-export const familyJourneyRegistries = mergeStepRegistries(journeyStepRegistries, constantRegistry({ [FAMILY_INTRO_MECHANIC]: launchFamilyJourneyIntro }));
+export const familyJourneyRegistries = derivedStepRegistries(() => mergeStepRegistries(journeyStepRegistries, familyIntro));

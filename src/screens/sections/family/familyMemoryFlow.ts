@@ -11,9 +11,8 @@ import {
 } from '../../../content-data';
 import type { TableRef } from '../../../model';
 import type { Flow, Step, StepTransition } from '../../../flow/model';
-import { constantRegistry } from '../../../flow/registries';
+import { familyStepRegistries } from '../../../flow/registries';
 import { shuffle } from '../../../flow/steps';
-import { launchMemoryScene } from '../../../engine/launchers';
 import type { FamilyMember } from '../familyStore';
 
 export const FAMILY_MEMORY_FLOW_ID = 'family-memory';
@@ -99,6 +98,4 @@ export function buildFamilyMemoryFlow(members: readonly FamilyMember[], childFac
 
 export const buildFlow = buildFamilyMemoryFlow;
 
-export const familyMemoryRegistries = constantRegistry({
-  memory: (container, config, callbacks, engine) => launchMemoryScene(container, config, callbacks, engine),
-});
+export const familyMemoryRegistries = familyStepRegistries('familyMemory');

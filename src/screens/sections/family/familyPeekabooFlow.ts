@@ -2,8 +2,7 @@ import { FamilyAssetsTable, FamilyPeekabooAudioTable } from '../../../content-da
 import { HelpingHandAssetsTable } from '../../../content/shared';
 import { tableRef } from '../../../model';
 import type { Flow } from '../../../flow/model';
-import { constantRegistry } from '../../../flow/registries';
-import { launchPeekabooGameScene } from '../../../engine/launchers';
+import { familyStepRegistries } from '../../../flow/registries';
 import { containerPuppetOffset, containerPuppetScale, familyDanceLineup, familyDanceScale } from '../../../games/peekaboo/layouts';
 import type { FamilyMember } from '../familyStore';
 
@@ -112,6 +111,4 @@ export function buildFamilyPeekabooFlow(
   };
 }
 
-export const familyPeekabooRegistries = constantRegistry({
-  familyPeekabooGame: (container, config, callbacks, engine) => launchPeekabooGameScene(container, config, callbacks, engine),
-});
+export const familyPeekabooRegistries = familyStepRegistries('familyPeekaboo');

@@ -9,9 +9,8 @@ import { rewriteAssetPath } from '../../../model';
 import { useDatabase } from '../../../db/context';
 import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';
 import { recordPostcardAndFollow, usePostcardsShown } from '../../../db/queries';
-import { constantRegistry } from '../../../flow/registries';
+import { familyStepRegistries } from '../../../flow/registries';
 import { FlowScreen } from '../../../flow/screen';
-import { launchColoringScene, launchConnectTheDotsScene, launchPuzzleScene } from '../../../engine/launchers';
 import { signalRouteDestinationReady } from '../../../navigation/transitions';
 import { GameNextButton, SceneBackdrop } from '../GameChrome';
 import { useGameExitToHome } from '../navigationHooks';
@@ -27,10 +26,7 @@ import {
   type GroceriesSectionConfig,
 } from './groceriesFlow';
 
-export const groceriesStepRegistries = constantRegistry(
-  { connectTheDots: launchConnectTheDotsScene, coloring: launchColoringScene, puzzle: launchPuzzleScene },
-  { groceriesSection: GroceriesCarousel },
-);
+export const groceriesStepRegistries = familyStepRegistries('groceries', { groceriesSection: GroceriesCarousel });
 
 export type GroceriesScreenState = { kind: 'section' } | { kind: 'flow'; item: GroceriesItem; curtainAsset: string };
 

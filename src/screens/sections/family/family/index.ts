@@ -5,7 +5,7 @@ const { fromConfig } = launchColours;
 export const familyJourneyFamily = defineGameFamily({
   name: 'familyJourney',
   mechanics: [
-    { mechanic: 'familyJourneyIntro', face: 'config', adoptable: true },
+    { mechanic: 'familyJourneyIntro', launcher: 'launchFamilyJourneyIntroScene', registries: ['familyJourney'], face: 'config', adoptable: true },
   ],
   scenes: [
     { key: 'FamilyJourneyIntroScene', load: () => import('../FamilyJourneyIntroScene').then((module) => module.FamilyJourneyIntroScene) },
