@@ -42,14 +42,17 @@ export const GAME_FAMILIES = [
 ] as const satisfies readonly GameFamily[];
 
 type FamilyLauncherName = (typeof GAME_FAMILIES)[number]['launchers'][number]['launcher'];
+type FamilyOwnGameName = Extract<(typeof GAME_FAMILIES)[number], { ownGames: unknown }>['ownGames'][number]['launcher'];
 type FamilyPreheatGroupName = Extract<(typeof GAME_FAMILIES)[number], { preheat: unknown }>['preheat'][number]['group'];
 
-// The host's launcher names are the launchers of this list, and the preheat's family groups its groups.
+// The host's launcher names are the launchers of this list (rows and own games), and the preheat's family groups its groups.
 declare module '../../engine/families' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface FamilyLauncherNames extends Record<FamilyLauncherName, true> {}
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface FamilyPreheatGroupNames extends Record<FamilyPreheatGroupName, true> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface FamilyOwnGameNames extends Record<FamilyOwnGameName, true> {}
 }
 
 /**

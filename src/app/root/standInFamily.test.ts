@@ -2,7 +2,7 @@
 import '../../test/withGameFamilies';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser';
-import { defineGameFamily, launchColours, type FamilyStepStart } from '../../engine/families';
+import { defineGameFamily, gameFamilyTables, launchColours, type FamilyStepStart, type OwnGameLaunch } from '../../engine/families';
 import { LAUNCHER_TABLE } from '../../engine/host/launcherTable';
 import { hostLauncher, loadGameHost } from '../../engine/launchers';
 import { fakeGame, standInScene } from '../../engine/testHostGame';
@@ -18,14 +18,17 @@ const started: Array<{ key: string; ownKey: string; data: unknown }> = [];
 const ownStart = vi.fn<FamilyStepStart>((container, config, callbacks, engine) =>
   hostLauncher('launchStandInScene')(container, { wrapped: config }, callbacks, engine),
 );
+const ownGame = vi.fn<OwnGameLaunch>(() => ({ own: true }) as unknown as Phaser.Game);
 const standIn = defineGameFamily({
   name: 'standIn',
   mechanics: [
     { mechanic: 'standInTap', launcher: 'launchStandInScene', registries: ['journey'] },
     { mechanic: 'standInWrapped', start: ownStart, registries: ['standInSection'] },
+    { mechanic: 'standInOwn', launcher: 'launchStandInOwnGame', registries: ['standInSection'] },
   ],
   scenes: [{ key: 'StandInScene', load: () => Promise.resolve(standInScene('StandInScene', started)) }],
   launchers: [{ launcher: 'launchStandInScene', sceneKey: 'StandInScene', colour: launchColours.fixed('#123456') }],
+  ownGames: [{ launcher: 'launchStandInOwnGame', load: () => Promise.resolve(ownGame) }],
 });
 
 const callbacks = {} as StepCallbacks;
@@ -48,7 +51,8 @@ describe('a family added to the family list alone', () => {
     ]);
     expect(journeyStepRegistries.game).toEqual({ ...journeyBefore, standInTap: hostLauncher('launchStandInScene') });
     expect(Object.isFrozen(journeyStepRegistries.game)).toBe(true);
-    expect(section.game).toEqual({ standInWrapped: ownStart });
+    expect(section.game).toEqual({ standInWrapped: ownStart, standInOwn: hostLauncher('launchStandInOwnGame') });
+    expect(gameFamilyTables.ownGames.map((game) => game.launcher)).toContain('launchStandInOwnGame');
     expect(cookingRegistries.game.standInTap).toBeUndefined();
 
     // The journey's step starts the family's scene through the host, with the row's colour.
@@ -61,11 +65,22 @@ describe('a family added to the family list alone', () => {
     expect(started).toEqual([{ key: 'StandInScene', ownKey: 'StandInScene', data: { config, callbacks } }]);
     section.game.standInWrapped(document.createElement('div'), config, callbacks, game as unknown as Phaser.Game);
     expect(started.at(-1)?.data).toEqual({ config: { wrapped: config }, callbacks });
+    // Its game on a canvas of its own loaded with the host and starts without the pooled engine.
+    const container = document.createElement('div');
+    expect(section.game.standInOwn(container, config, callbacks, game as unknown as Phaser.Game)).toEqual({ own: true });
+    expect(ownGame).toHaveBeenCalledWith(container, config, callbacks);
 
     installGameFamilies();
     expect(LAUNCHER_TABLE.some((row) => row.launcher === 'launchStandInScene')).toBe(false);
     expect(journeyStepRegistries.game).toEqual(journeyBefore);
     expect(section.game).toEqual({});
+    expect(() => hostLauncher('launchStandInOwnGame')(container, config, callbacks)).toThrow('[games] no game family has the launcher launchStandInOwnGame');
+  });
+
+  it('refuses a step whose launcher the family does not bring', () => {
+    expect(() => defineGameFamily({ ...standIn, ownGames: [] })).toThrow(
+      '[games] standIn starts standInOwn with launchStandInOwnGame, which is not one of its launchers',
+    );
   });
 
   it('refuses a step put in a registry without a launcher, installing nothing', () => {

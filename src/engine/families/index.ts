@@ -2,7 +2,7 @@
 // family list is the one place naming every family; the central tables are built from it at start-up.
 import type { GameFamily, LaunchBackground, LaunchColour } from './types';
 
-export type { FamilyMechanic, FamilyPreheatGroup, FamilyScene, FamilyStepStart, GameFamily, LaunchColour, LauncherRow } from './types';
+export type { FamilyMechanic, FamilyOwnGame, FamilyPreheatGroup, FamilyScene, FamilyStepStart, GameFamily, LaunchColour, LauncherRow, OwnGameLaunch } from './types';
 
 /**
  * The launcher names of the family list, as keys. The shell's family list fills this in from its
@@ -10,6 +10,10 @@ export type { FamilyMechanic, FamilyPreheatGroup, FamilyScene, FamilyStepStart, 
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface FamilyLauncherNames {}
+
+/** The own-game launcher names of the family list, as keys, filled in by the shell's family list like the launcher names. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface FamilyOwnGameNames {}
 
 /** The preheat group names of the family list, as keys, filled in by the shell's family list like the launcher names. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -30,11 +34,17 @@ export const launchColours = {
   none: { kind: 'none' } satisfies LaunchColour as LaunchColour,
 };
 
-/** A family definition, checked for scene keys its launchers name but it does not bring. */
+/** A family definition, checked for scene keys its launchers name and launchers its steps name but it does not bring. */
 export function defineGameFamily<const F extends GameFamily>(family: F): F {
   const keys = new Set(family.scenes.map((scene) => scene.key));
   for (const row of family.launchers) {
     if (!keys.has(row.sceneKey)) throw new Error(`[games] ${family.name} launches ${row.sceneKey}, which is not one of its scenes`);
+  }
+  const launchers = new Set([...family.launchers, ...(family.ownGames ?? [])].map((row) => row.launcher));
+  for (const entry of family.mechanics) {
+    if (entry.launcher !== undefined && !launchers.has(entry.launcher)) {
+      throw new Error(`[games] ${family.name} starts ${entry.mechanic} with ${entry.launcher}, which is not one of its launchers`);
+    }
   }
   return family;
 }

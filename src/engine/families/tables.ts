@@ -1,8 +1,10 @@
-import type { FamilyMechanic, FamilyPreheatGroup, FamilyScene, GameFamily, LauncherRow } from './types';
+import type { FamilyMechanic, FamilyOwnGame, FamilyPreheatGroup, FamilyScene, GameFamily, LauncherRow } from './types';
 
 /** The tables the host, the flow and the analytics read, built from the family list. */
 export interface GameFamilyTables {
   readonly launcherRows: readonly LauncherRow[];
+  /** The launchers of the games on a canvas of their own. */
+  readonly ownGames: readonly FamilyOwnGame[];
   readonly adoptable: ReadonlySet<string>;
   readonly hotEntry: ReadonlySet<string>;
   readonly analyticsNames: Readonly<Record<string, string>>;
@@ -25,6 +27,7 @@ export interface GameFamilyTables {
 
 // Filled in place at start-up, so a table read through its module binding is the installed one.
 const launcherRows: LauncherRow[] = [];
+const ownGames: FamilyOwnGame[] = [];
 const adoptable = new Set<string>();
 const hotEntry = new Set<string>();
 const analyticsNames: Record<string, string> = {};
@@ -43,6 +46,7 @@ const owners = new Map<string, { readonly family: GameFamily; readonly entry: Fa
 
 export const gameFamilyTables: GameFamilyTables = {
   launcherRows,
+  ownGames,
   adoptable,
   hotEntry,
   analyticsNames,
@@ -73,6 +77,7 @@ function refill<T>(target: Set<T>, values: Iterable<T>): void {
 export function installGameFamilyTables(families: readonly GameFamily[]): GameFamilyTables {
   const owner = new Map<string, { family: GameFamily; entry: FamilyMechanic }>();
   const sceneOwner = new Map<string, string>();
+  const launcherOwner = new Map<string, string>();
   for (const family of families) {
     for (const entry of family.mechanics) {
       const first = owner.get(entry.mechanic);
@@ -81,6 +86,11 @@ export function installGameFamilyTables(families: readonly GameFamily[]): GameFa
       if (entry.registries !== undefined && entry.launcher === undefined && entry.start === undefined) {
         throw new Error(`[games] ${family.name} puts ${entry.mechanic} in a step registry but names no launcher for it`);
       }
+    }
+    for (const { launcher } of [...family.launchers, ...(family.ownGames ?? [])]) {
+      const first = launcherOwner.get(launcher);
+      if (first !== undefined) throw new Error(`[games] the launcher ${launcher} belongs to both ${first} and ${family.name}`);
+      launcherOwner.set(launcher, family.name);
     }
     for (const { key } of family.scenes) {
       const first = sceneOwner.get(key);
@@ -91,6 +101,7 @@ export function installGameFamilyTables(families: readonly GameFamily[]): GameFa
   const entries = [...owner.values()].map(({ entry }) => entry);
   const where = (keep: (entry: FamilyMechanic) => boolean) => entries.filter(keep).map((entry) => entry.mechanic);
   launcherRows.splice(0, launcherRows.length, ...families.flatMap((family) => family.launchers));
+  ownGames.splice(0, ownGames.length, ...families.flatMap((family) => family.ownGames ?? []));
   scenes.splice(0, scenes.length, ...families.flatMap((family) => family.scenes));
   refill(adoptable, where((entry) => entry.adoptable === true));
   refill(hotEntry, where((entry) => entry.hotEntry === true));

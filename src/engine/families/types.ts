@@ -64,11 +64,22 @@ export interface FamilyScene {
   readonly load: () => Promise<new () => Phaser.Scene>;
 }
 
+/** Starts a game on a canvas of its own, built for the step; it never takes the pooled engine. */
+export type OwnGameLaunch = (container: HTMLElement, config: unknown, callbacks?: Partial<StepCallbacks>) => Phaser.Game;
+
+/** A launcher of a game on its own canvas, loaded with the host and never before. */
+export interface FamilyOwnGame {
+  readonly launcher: string;
+  readonly load: () => Promise<OwnGameLaunch>;
+}
+
 export interface GameFamily {
   readonly name: string;
   readonly mechanics: readonly FamilyMechanic[];
   readonly scenes: readonly FamilyScene[];
   readonly launchers: readonly LauncherRow[];
+  /** The launchers of its games on a canvas of their own. */
+  readonly ownGames?: readonly FamilyOwnGame[];
   /** What the home hub's entry sources load to prepare this family's first step, by the key each reads; loaded on demand. */
   readonly entryContent?: Readonly<Record<string, () => Promise<unknown>>>;
   /** Its groups of the entry-scene preheat; the shell gathers their pictures. */

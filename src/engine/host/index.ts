@@ -15,17 +15,9 @@ export { setGameBackground } from './background';
 export { LAUNCHER_TABLE, launchColour, ROUTINES_BACKGROUND } from './launcherTable';
 export type { LauncherRow, PooledLauncherName } from './launcherTable';
 export { hostLauncher, hostLaunchers, launchFamilyScene } from './launchers';
-export {
-  NUMBERS_BOOT_SCENE_KEY,
-  NUMBERS_SHARED_BG_KEY,
-  NumbersBootScene,
-  ownGameSettings,
-  SHAPES_BACKGROUND,
-  SHAPES_MUTE_EVENT,
-  TRACING_DEFAULT_BACKGROUND,
-  tracingBackground,
-} from './ownGames';
-export type { NumbersBootData, NumbersMusicCallbacks, NumbersSingleConfig, OwnGameCallbacks, ShapesGameConfig } from './ownGames';
+export { addUnstarted, createOwnGame, ownGameLauncher, ownGameSettings, registerOwnGames } from './ownGames';
+export type { OwnGameCallbacks } from './ownGames';
+export { guardSceneStart, launchGuarded } from './sceneGuard';
 export type { HostLaunchers } from './launchers';
 export { registerSceneClasses, sceneClassFor, unavailableScene } from './sceneRegistry';
 export { sharedGameSettings } from './settings';

@@ -1,6 +1,6 @@
 import type { BackgroundColor } from './types';
 import { ROUTINES_BACKGROUND } from '../effects';
-import { gameFamilyTables, type FamilyLauncherNames, type LaunchColour, type LauncherRow } from '../families';
+import { gameFamilyTables, type FamilyLauncherNames, type FamilyOwnGameNames, type LaunchColour, type LauncherRow } from '../families';
 
 export type { LaunchColour, LauncherRow };
 export { ROUTINES_BACKGROUND };
@@ -10,6 +10,9 @@ export { ROUTINES_BACKGROUND };
 export const LAUNCHER_TABLE: readonly LauncherRow[] = gameFamilyTables.launcherRows;
 
 export type PooledLauncherName = keyof FamilyLauncherNames & string;
+
+/** The launchers of the families' games on a canvas of their own. */
+export type OwnGameName = keyof FamilyOwnGameNames & string;
 
 function field(record: unknown, name: string): unknown {
   return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;

@@ -1,9 +1,10 @@
 import Phaser from 'phaser';
 import type { GameEngineInstance } from '../pool';
 import { createSceneGame } from './createSceneGame';
-import { LAUNCHER_TABLE, launchColour, type LauncherRow, type PooledLauncherName } from './launcherTable';
+import { LAUNCHER_TABLE, launchColour, type LauncherRow, type OwnGameName, type PooledLauncherName } from './launcherTable';
+import type { OwnGameLaunch } from '../families';
 import { launchGuarded } from './sceneGuard';
-import { launchNumbersSingleGame, launchShapesGame, launchTracingScene } from './ownGames';
+import { ownGameLauncher } from './ownGames';
 import { addSceneUnique } from './sceneKeys';
 import { sceneClassFor } from './sceneRegistry';
 import { containerSizedGameSettings } from './settings';
@@ -70,37 +71,38 @@ export type HostLaunchers = Record<Exclude<PooledLauncherName, RoutinesLauncherN
   launchCartoonScene: SceneLauncher<unknown, CartoonCallbacks>;
   launchExerciseIntroScene: SceneLauncher;
   launchExerciseOutroScene: SceneLauncher;
-  launchTracingScene: typeof launchTracingScene;
-  launchNumbersSingleGame: typeof launchNumbersSingleGame;
-  launchShapesGame: typeof launchShapesGame;
-};
+} & Record<OwnGameName, OwnGameLaunch>;
 
 function outroBackground(config: unknown): BackgroundColor {
   const value = typeof config === 'object' && config !== null ? (config as { backgroundColor?: unknown }).backgroundColor : undefined;
   return typeof value === 'string' || typeof value === 'number' ? value : '#488ed4';
 }
 
-export const hostLaunchers: HostLaunchers = {
-  ...table,
-  launchRoutinesSectionScene: (container, callbacks, config, pooled) =>
-    table.launchRoutinesSectionScene(container, config, callbacks, pooled),
-  launchExerciseIntroScene: (container, config, callbacks) =>
-    launchOwnGame('ExerciseIntroScene', container, '#5BB8E8', config, callbacks),
-  launchExerciseOutroScene: (container, config, callbacks) =>
-    launchOwnGame('ExerciseOutroScene', container, outroBackground(config), config, callbacks),
-  launchTracingScene,
-  launchNumbersSingleGame,
-  launchShapesGame,
+// The launchers of the host itself: the routines section takes its callbacks first, and the exercise
+// intro and outro run in a game that follows the container's size.
+const special = {
+  launchRoutinesSectionScene: ((container, callbacks, config, pooled) =>
+    launchFamilyScene('launchRoutinesSectionScene')(container, config, callbacks, pooled)) as HostLaunchers['launchRoutinesSectionScene'],
+  launchExerciseIntroScene: ((container, config, callbacks) =>
+    launchOwnGame('ExerciseIntroScene', container, '#5BB8E8', config, callbacks)) as SceneLauncher,
+  launchExerciseOutroScene: ((container, config, callbacks) =>
+    launchOwnGame('ExerciseOutroScene', container, outroBackground(config), config, callbacks)) as SceneLauncher,
 };
+
+/** The host's launchers of the rows installed when it loaded, and its own; the families' own games are found by name beside them. */
+export const hostLaunchers: Omit<HostLaunchers, OwnGameName> = { ...table, ...special };
 
 /**
  * A launcher of the host by name, read when it is called: the host's own launchers first, then the
- * rows of the installed family list, so a family installed after the host loaded is found too.
+ * own games and rows of the installed family list, so a family installed after the host loaded is
+ * found and one installed no longer is not.
  */
 export function hostLauncher(name: string): SceneLauncher<unknown, unknown> {
   return (container, config, callbacks, pooled) => {
-    const own = (hostLaunchers as unknown as Readonly<Record<string, SceneLauncher<unknown, unknown> | undefined>>)[name];
+    const own = (special as Readonly<Record<string, SceneLauncher<unknown, unknown> | undefined>>)[name];
     if (own !== undefined) return own(container, config, callbacks, pooled);
+    const ownGame = ownGameLauncher(name);
+    if (ownGame !== undefined) return ownGame(container, config, callbacks as Parameters<OwnGameLaunch>[2]);
     return launchFamilyScene(name)(container, config, callbacks, pooled);
   };
 }

@@ -1,10 +1,25 @@
 // @vitest-environment happy-dom
 import '../../test/withGameFamilies';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser';
-import { hostLaunchers, registerSceneClasses, TRACING_DEFAULT_BACKGROUND } from './index';
+import { gameFamilyTables, type OwnGameLaunch } from '../families';
+import { TRACING_DEFAULT_BACKGROUND } from '../../games/tracing/ownGame';
+import { hostLauncher, registerOwnGames, registerSceneClasses } from './index';
 
 vi.mock('phaser', () => import('../testEngineLibrary'));
+
+// The own games come from their families and load with the host; the host finds each by name.
+beforeAll(async () => {
+  const games = gameFamilyTables.ownGames;
+  const launches = await Promise.all(games.map((game) => game.load()));
+  registerOwnGames(Object.fromEntries(games.map((game, index) => [game.launcher, launches[index]])));
+});
+const own = (name: string): OwnGameLaunch => (container, config, callbacks) => hostLauncher(name)(container, config, callbacks ?? {});
+const hostLaunchers = {
+  launchTracingScene: own('launchTracingScene'),
+  launchNumbersSingleGame: own('launchNumbersSingleGame'),
+  launchShapesGame: own('launchShapesGame'),
+};
 
 // The launchers build their games through the engine's constructor; here each becomes a headless
 // game with the launcher's settings kept for the checks, stepped frame by frame.

@@ -1,3 +1,4 @@
+import { gameFamilyTables, type OwnGameLaunch } from '../families';
 import type { CreateWarmEngine } from '../pool';
 import type * as GameHostModule from '../host';
 import type { SceneCatalogue } from '../host';
@@ -13,14 +14,21 @@ export function registerSceneCatalogue(load: () => Promise<SceneCatalogue>): voi
   catalogueLoader = load;
 }
 
+async function loadOwnGames(): Promise<Record<string, OwnGameLaunch>> {
+  const games = [...gameFamilyTables.ownGames];
+  const launches = await Promise.all(games.map((game) => game.load()));
+  return Object.fromEntries(games.map((game, index) => [game.launcher, launches[index]]));
+}
+
 /**
- * Loads the engine library and the game host, in their own chunk, with the registered scenes. A game
- * step awaits it before its first boot; a failed load can be tried again.
+ * Loads the engine library and the game host, in their own chunk, with the registered scenes and
+ * the families' own games. A game step awaits it before its first boot; a failed load can be tried again.
  */
 export function loadGameHost(): Promise<void> {
   loading ??= (async () => {
-    const [module, catalogue] = await Promise.all([import('../host'), catalogueLoader?.() ?? Promise.resolve({})]);
+    const [module, catalogue, ownGames] = await Promise.all([import('../host'), catalogueLoader?.() ?? Promise.resolve({}), loadOwnGames()]);
     module.registerSceneClasses(catalogue);
+    module.registerOwnGames(ownGames);
     host = module;
   })().catch((error: unknown) => {
     loading = null;

@@ -2,9 +2,7 @@ export * from './launchers';
 export { isGameHostLoaded, loadGameHost, loadWarmEngine, registerSceneCatalogue } from './gameHostLoader';
 export type {
   BackgroundColor,
-  NumbersSingleConfig,
   OwnGameCallbacks,
-  ShapesGameConfig,
   CallbacksFirstSceneLauncher,
   CartoonCallbacks,
   HostLaunchers,

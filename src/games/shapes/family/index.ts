@@ -10,4 +10,5 @@ export const shapesFamily = defineGameFamily({
     { key: 'ShapesCoordinatorScene', load: () => import('../index').then((module) => module.ShapesCoordinatorScene) },
   ],
   launchers: [],
+  ownGames: [{ launcher: 'launchShapesGame', load: () => import('../ownGame').then((module) => module.launchShapesGame) }],
 });

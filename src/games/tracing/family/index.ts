@@ -10,4 +10,6 @@ export const tracingFamily = defineGameFamily({
     { key: 'TracingScene', load: () => import('../TracingScene').then((module) => module.TracingScene) },
   ],
   launchers: [],
+  // Letter tracing runs in a game of its own.
+  ownGames: [{ launcher: 'launchTracingScene', load: () => import('../ownGame').then((module) => module.launchTracingScene) }],
 });
