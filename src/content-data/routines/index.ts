@@ -1,3 +1,1 @@
-export { RoutinesAssetsTable } from './routinesAssetsTable';
-export { ROUTINES_CURTAIN_ASSET, buildRoutinesFlow, buildSectionFlow, routineStepId } from './routinesFlows';
-export type { RoutinesFlowOptions, RoutinesStepName } from './routinesFlows';
+export { ROUTINES_CURTAIN_ASSET, RoutinesAssetsTable } from './routinesAssetsTable';

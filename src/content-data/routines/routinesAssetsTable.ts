@@ -7,3 +7,6 @@ export const RoutinesAssetsTable = defineAssetTable(
   { common: ROUTINES_COMMON, locales: ROUTINES_LOCALES as Partial<Record<string, Record<string, string>>> },
   { source: 'games/routines/routines' },
 );
+
+/** The curtain of the section's transitions, in the served form of the module's first load. */
+export const ROUTINES_CURTAIN_ASSET: string = RoutinesAssetsTable.common.routinesCurtain;

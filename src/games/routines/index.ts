@@ -1,8 +1,6 @@
+// The routines: the builders of the section's flows and its menu music. The scenes are in
+// `scenes.ts`, loaded with the game host, and the family definition in `family/`.
 export type { CartoonConfig, RoutinesIntroSceneConfig, RoutinesSectionConfig, WashingConfig } from '../../model';
-export { RoutinesSectionScene } from './RoutinesSectionScene';
-export { CartoonScene, RoutinesIntroScene } from './RoutinesVideoScenes';
-export { HandWashingScene } from './HandWashingScene';
-export { FaceWashingScene } from './FaceWashingScene';
-export { TeethWashingScene } from './TeethWashingScene';
-export { coverCropRect, visibleCanvasRect } from '../../engine/shared';
+export { buildRoutinesFlow, buildSectionFlow, routineStepId } from './flows';
+export type { RoutinesFlowOptions, RoutinesStepName } from './flows';
 export { playRoutinesMenuMusic, stopRoutinesMenuMusic } from './menuMusic';

@@ -14,12 +14,12 @@ export const routinesFamily = defineGameFamily({
     { mechanic: 'routinesCartoon', start: routinesCartoonStep, registries: ['routines'], adoptable: true },
   ],
   scenes: [
-    { key: 'RoutinesSectionScene', load: () => import('../index').then((module) => module.RoutinesSectionScene) },
-    { key: 'RoutinesIntroScene', load: () => import('../index').then((module) => module.RoutinesIntroScene) },
-    { key: 'HandWashingScene', load: () => import('../index').then((module) => module.HandWashingScene) },
-    { key: 'FaceWashingScene', load: () => import('../index').then((module) => module.FaceWashingScene) },
-    { key: 'TeethWashingScene', load: () => import('../index').then((module) => module.TeethWashingScene) },
-    { key: 'CartoonScene', load: () => import('../index').then((module) => module.CartoonScene) },
+    { key: 'RoutinesSectionScene', load: () => import('../scenes').then((module) => module.RoutinesSectionScene) },
+    { key: 'RoutinesIntroScene', load: () => import('../scenes').then((module) => module.RoutinesIntroScene) },
+    { key: 'HandWashingScene', load: () => import('../scenes').then((module) => module.HandWashingScene) },
+    { key: 'FaceWashingScene', load: () => import('../scenes').then((module) => module.FaceWashingScene) },
+    { key: 'TeethWashingScene', load: () => import('../scenes').then((module) => module.TeethWashingScene) },
+    { key: 'CartoonScene', load: () => import('../scenes').then((module) => module.CartoonScene) },
   ],
   launchers: [
     { launcher: 'launchRoutinesSectionScene', sceneKey: 'RoutinesSectionScene', colour: fixed(ROUTINES_BACKGROUND) },

@@ -1,9 +1,10 @@
-import { ROUTINES_CURTAIN_ASSET, type RoutinesFlowOptions } from '../../../content-data';
+import { ROUTINES_CURTAIN_ASSET } from '../../../content-data';
+import type { RoutinesFlowOptions } from '../../../games/routines';
 import { routinesSectionAssets } from '../../../content/shared';
 import type { ResolvedTable } from '../../../flow/config';
 import type { RoutineVariant, RoutinesMedia, StepTransition } from '../../../model';
 
-export { buildRoutinesFlow, buildSectionFlow, routineStepId } from '../../../content-data';
+export { buildRoutinesFlow, buildSectionFlow, routineStepId } from '../../../games/routines';
 export type { CompletedVariants, RoutineVariant } from '../../../model';
 
 export const ROUTINES_BACKGROUND = '#B2E4F7';

@@ -14,13 +14,10 @@ import type {
   TeethWashingConfig,
   TeethWashingVoiceovers,
 } from '../../model';
-import { RoutinesAssetsTable } from './routinesAssetsTable';
+import { ROUTINES_CURTAIN_ASSET, RoutinesAssetsTable } from '../../content-data';
 
 // The routines section's two flows: the section select, and one variant from its intro video to
 // its cartoon. Each call builds a new flow.
-
-/** The curtain of the section's transitions, in the served form of the module's first load. */
-export const ROUTINES_CURTAIN_ASSET: string = RoutinesAssetsTable.common.routinesCurtain;
 
 export type RoutinesStepName = 'intro' | 'handWashing' | 'faceWashing' | 'teethWashing' | 'cartoon';
 

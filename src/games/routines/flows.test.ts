@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { classifyFlowForSession } from '../../coordinator/sessionTrackedFlows';
 import { applySeasonalArtToFlow } from '../../flow/seasons';
 import { setAssetPathRewriter, type Flow, type RoutinesSectionConfig } from '../../model';
-import { ROUTINES_CURTAIN_ASSET, RoutinesAssetsTable, buildRoutinesFlow, buildSectionFlow, type RoutinesFlowOptions } from './index';
+import { ROUTINES_CURTAIN_ASSET, RoutinesAssetsTable } from '../../content-data';
+import { buildRoutinesFlow, buildSectionFlow, type RoutinesFlowOptions } from './flows';
 
 afterEach(() => setAssetPathRewriter(null));
 
