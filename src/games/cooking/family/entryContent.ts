@@ -1,4 +1,4 @@
-import { buildCookingMenuFlow } from '../../../content/cooking';
+import { buildCookingMenuFlow } from '../flows';
 import type { StepCallbacks } from '../../../flow/model';
 import type { GameEngineInstance } from '../../../engine/pool';
 import { hostLauncher } from '../../../engine/launchers';

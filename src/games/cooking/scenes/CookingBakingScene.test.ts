@@ -2,7 +2,7 @@
 import '../../../test/withGameFamilies';
 import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildCookingFlow } from '../../../content/cooking';
+import { buildCookingFlow } from '../flows';
 import { testRecipe } from '../../../content-data/cooking/testCookingRecipes';
 import type { CookingBakingConfig } from '../../../model';
 import { fakeSoundService } from '../../../engine/audioBridge/testSoundService';

@@ -2,7 +2,7 @@
 import '../../../test/withGameFamilies';
 import Phaser from 'phaser';
 import { describe, expect, it, vi } from 'vitest';
-import { buildCookingFlow } from '../../../content/cooking';
+import { buildCookingFlow } from '../flows';
 import { testRecipe } from '../../../content-data/cooking/testCookingRecipes';
 import type { CookingDecoratingConfig } from '../../../model';
 import { cookingArtPath } from './cookingArt';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import '../../../test/withGameFamilies';
 import { describe, expect, it, vi } from 'vitest';
-import { buildCookingFlow } from '../../../content/cooking';
+import { buildCookingFlow } from '../flows';
 import { testRecipe } from '../../../content-data/cooking/testCookingRecipes';
 import type { CookingIngredientsConfig } from '../../../model';
 import { CookingIngredientsScene } from './CookingIngredientsScene';

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { COOKING_CURTAIN_ASSET, CookingAssetsTable, cookingRecipes } from '../../../content-data';
-import { buildCookingFlow, buildCookingMenuFlow } from '../../../content/cooking';
+import { buildCookingFlow, buildCookingMenuFlow } from '../../../games/cooking';
 import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';
 import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';

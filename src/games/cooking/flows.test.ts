@@ -6,9 +6,9 @@ import { testCookingRecipes, testRecipe } from '../../content-data/cooking/testC
 import { applySeasonalArtToFlow } from '../../flow/seasons';
 import { postcardFaceLayouts, postcardFacesFor } from '../../games/postcards';
 import { rewriteAssetPath, type CookingRecipe, type Flow } from '../../model';
-import { resolveKey } from '../resolution';
-import { HelpingHandAssetsTable } from '../shared';
-import { buildCookingFlow, buildCookingMenuFlow, COOKING_CURTAIN_ASSET, COOKING_MENU_BACKGROUND, COOKING_POSTCARD_BG, cookingFlows } from '.';
+import { resolveKey } from '../../content/resolution';
+import { HelpingHandAssetsTable } from '../../content/shared';
+import { buildCookingFlow, buildCookingMenuFlow, COOKING_CURTAIN_ASSET, COOKING_MENU_BACKGROUND, COOKING_POSTCARD_BG, cookingFlows } from './flows';
 
 const art = CookingAssetsTable.common as Record<string, string>;
 const voice = (language: string, key: string) => resolveKey(CookingAssetsTable, language, key);

@@ -22,8 +22,8 @@ import {
   type Flow,
   type Step,
 } from '../../model';
-import { localizedPool, resolveKey } from '../resolution';
-import { HelpingHandAssetsTable } from '../shared';
+import { localizedPool, resolveKey } from '../../content/resolution';
+import { HelpingHandAssetsTable } from '../../content/shared';
 
 export { COOKING_CURTAIN_ASSET, COOKING_MENU_BACKGROUND, COOKING_POSTCARD_BG };
 

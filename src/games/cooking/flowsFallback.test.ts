@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testRecipe } from '../../content-data/cooking/testCookingRecipes';
-import { buildCookingFlow, buildCookingMenuFlow } from '.';
+import { buildCookingFlow, buildCookingMenuFlow } from './flows';
 
 // A table where de lacks the pancakes and no language has the curry.
 vi.mock('../../content-data/cooking/cookingAssetsTable', async (importOriginal) => {
