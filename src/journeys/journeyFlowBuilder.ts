@@ -161,6 +161,31 @@ function localizeGuessWhat(config: Config, vo: JourneyVoiceovers, language: stri
   return next;
 }
 
+/** What a journey step's mechanic adds to its resolved config: the item's voice-overs, the language's clips. */
+type JourneyLocalizer = (resolved: Config, authored: Config, voiceovers: JourneyVoiceovers, language: string | undefined) => Config;
+
+const JOURNEY_LOCALIZERS: Readonly<Record<string, JourneyLocalizer>> = {
+  repetition: (resolved, _authored, vo, language) => localizeRepetition(resolved, vo, language),
+  teacherVideo: (resolved, _authored, _vo, language) =>
+    hasField(resolved, 'iconAnimationTimestamps')
+      ? { ...resolved, iconAnimationTimestamps: chooseTimestamps(resolved.iconAnimationTimestamps, language) }
+      : { ...resolved },
+  jumping: (resolved, _authored, vo, language) => ({
+    ...resolved,
+    completionVoiceovers: vo.completionVoiceovers,
+    helpingHandVoxPaths: hasField(resolved, 'helpingHandVoxPaths') ? resolved.helpingHandVoxPaths : hintVoices(tapHintVoiceRefsLong, language),
+  }),
+  puzzle: (resolved, _authored, vo) => ({ ...resolved, explosionEndVoiceover: vo.puzzleExplosionEnd, completionVoiceovers: vo.puzzleCompletionVoiceovers }),
+  connectTheDots: (resolved, authored, vo, language) => localizeConnectTheDots(resolved, authored, vo, language),
+  singlePuzzle: (resolved, _authored, vo) => {
+    const next: Config = { ...resolved };
+    if (vo.articleVoxPath !== undefined) next.articleVoiceover = vo.articleVoxPath;
+    if (nonEmpty(vo.singlePuzzleEntryPhrase)) next.entryPhrase = vo.singlePuzzleEntryPhrase;
+    return next;
+  },
+  guessWhat: (resolved, _authored, vo, language) => localizeGuessWhat(resolved, vo, language),
+};
+
 /** One step config resolved for the language, with the item's voice-overs and teacher faces added. */
 export function localizeMechanicConfig(
   mechanic: string,
@@ -172,41 +197,8 @@ export function localizeMechanicConfig(
   const resolved: unknown = language === undefined ? config : resolveConfig<unknown>(config, language);
   if (typeof resolved !== 'object' || resolved === null || !isPlainRecord(resolved)) return applyTeacherFaces(mechanic, resolved as ConfigValue, itemId, language);
   const authored = (typeof config === 'object' && config !== null ? config : {}) as Config;
-  const vo = voiceovers;
-  let next: Config;
-  switch (mechanic) {
-    case 'repetition':
-      next = localizeRepetition(resolved, vo, language);
-      break;
-    case 'teacherVideo':
-      next = hasField(resolved, 'iconAnimationTimestamps')
-        ? { ...resolved, iconAnimationTimestamps: chooseTimestamps(resolved.iconAnimationTimestamps, language) }
-        : { ...resolved };
-      break;
-    case 'jumping':
-      next = {
-        ...resolved,
-        completionVoiceovers: vo.completionVoiceovers,
-        helpingHandVoxPaths: hasField(resolved, 'helpingHandVoxPaths') ? resolved.helpingHandVoxPaths : hintVoices(tapHintVoiceRefsLong, language),
-      };
-      break;
-    case 'puzzle':
-      next = { ...resolved, explosionEndVoiceover: vo.puzzleExplosionEnd, completionVoiceovers: vo.puzzleCompletionVoiceovers };
-      break;
-    case 'connectTheDots':
-      next = localizeConnectTheDots(resolved, authored, vo, language);
-      break;
-    case 'singlePuzzle':
-      next = { ...resolved };
-      if (vo.articleVoxPath !== undefined) next.articleVoiceover = vo.articleVoxPath;
-      if (nonEmpty(vo.singlePuzzleEntryPhrase)) next.entryPhrase = vo.singlePuzzleEntryPhrase;
-      break;
-    case 'guessWhat':
-      next = localizeGuessWhat(resolved, vo, language);
-      break;
-    default:
-      next = resolved;
-  }
+  const localize = Object.hasOwn(JOURNEY_LOCALIZERS, mechanic) ? JOURNEY_LOCALIZERS[mechanic] : undefined;
+  const next = localize ? localize(resolved, authored, voiceovers, language) : resolved;
   return applyTeacherFaces(mechanic, next as ConfigValue, itemId, language);
 }
 
@@ -243,6 +235,12 @@ export function curtainStyle(path: string): DoorPanel['style'] {
   return { backgroundImage: `url("${quoted}")`, backgroundSize: '100% 100%' };
 }
 
+/** The steps a child may skip in a journey, with the skip button's delay where it waits. */
+const JOURNEY_STEP_SKIPS: Readonly<Record<string, Pick<Step, 'showSkip' | 'skipRevealMs'>>> = {
+  journeyIntro: { showSkip: true },
+  repetition: { showSkip: true, skipRevealMs: 4000 },
+};
+
 const BLACK_PANEL: DoorPanel = Object.freeze({ style: Object.freeze({ background: '#000' }) });
 
 function withConfig(step: Step, config: ConfigValue): Step {
@@ -276,11 +274,7 @@ export function buildJourneyFlow(
     return step;
   });
 
-  steps = steps.map((step) => {
-    if (step.mechanic === 'journeyIntro') return { ...step, showSkip: true };
-    if (step.mechanic === 'repetition') return { ...step, showSkip: true, skipRevealMs: 4000 };
-    return step;
-  });
+  steps = steps.map((step) => (Object.hasOwn(JOURNEY_STEP_SKIPS, step.mechanic) ? { ...step, ...JOURNEY_STEP_SKIPS[step.mechanic] } : step));
   steps = steps.map(stripStepMusic);
   if (childFaceImage) steps = steps.map((step) => injectChildFace(step, childFaceImage, skinColor));
   if (claimPostcard) {
