@@ -213,17 +213,24 @@ export function applyTeacherFaces(mechanic: string, config: ConfigValue, itemId:
   return { ...config, teacherFaces: pair };
 }
 
+function withoutBackgroundMusic(step: Step, config: Config): Step {
+  if (!Object.hasOwn(config, 'backgroundMusic')) return step;
+  const { backgroundMusic: _dropped, ...rest } = config;
+  return { ...step, config: rest as ConfigValue };
+}
+
+/** How a step of a mechanic that plays music of its own is kept quiet. */
+const STEP_MUSIC_STRIPS: Readonly<Record<string, (step: Step, config: Config) => Step>> = {
+  journeyIntro: (step, config) => ({ ...step, config: { ...config, musicPath: null } as ConfigValue }),
+  jumping: withoutBackgroundMusic,
+  connectTheDots: withoutBackgroundMusic,
+};
+
 /** The step without its own music: the journey screen plays the level's music for the whole flow. */
 export function stripStepMusic(step: Step): Step {
   const config = step.config;
   if (typeof config !== 'object' || config === null || !isPlainRecord(config)) return step;
-  if (step.mechanic === 'journeyIntro') return { ...step, config: { ...config, musicPath: null } };
-  if (step.mechanic === 'jumping' || step.mechanic === 'connectTheDots') {
-    if (!Object.hasOwn(config, 'backgroundMusic')) return step;
-    const { backgroundMusic: _dropped, ...rest } = config;
-    return { ...step, config: rest };
-  }
-  return step;
+  return Object.hasOwn(STEP_MUSIC_STRIPS, step.mechanic) ? STEP_MUSIC_STRIPS[step.mechanic](step, config) : step;
 }
 
 /**
