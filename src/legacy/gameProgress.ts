@@ -1,5 +1,6 @@
 import type { ExerciseProgressKey } from '../db/progress';
 import { isKnownLegacyLanguage, normalizeLegacyLanguage, parseJson } from './legacyValues';
+import { SECTIONS } from '../content-data/sections';
 
 // One child's old game-progress text as exercise-progress writes of the current app. Pure: it
 // never throws; every entry it cannot carry over becomes a skipped entry with its reason.
@@ -85,7 +86,7 @@ export const matchyLessonFlows: Readonly<Record<string, { flowId: string; lesson
   MatchyMatchSports: { flowId: 'matchyMatch-sports', lessons: 3 },
   MatchyMatchEarthDay: { flowId: 'matchyMatch-earthday', lessons: 2 },
 };
-export const unmappedGameMechanics: readonly string[] = ['CookieFactory'];
+export const unmappedGameMechanics: readonly string[] = SECTIONS.flatMap(({ legacy }) => (legacy?.progress === 'unmapped' ? [legacy.mechanic] : []));
 
 const GROCERY_MECHANICS = ['Groceries', 'EasterGame', 'HalloweenGame', 'JulyGame', 'LosMuertosGame', 'OceanDayGame', 'SuperbowlGame', 'TeaDayGame'];
 const SECTION_MECHANICS = ['Abc', 'Cooking', 'Numbers'];

@@ -3,3 +3,4 @@
 export * from './flow';
 export * from './steps';
 export * from './tables';
+export * from './sections';

@@ -1,5 +1,8 @@
-/** Every path of the app, by key. Paths under /settings are served by the settings router. */
-export const routes = Object.freeze({
+import { SECTIONS } from '../content-data/sections';
+import { withSectionRoutes } from '../model';
+
+// The paths of the screens that are no section; the sections' own come from their rows, each in its place.
+const OTHER_ROUTES = {
   ROOT: '/',
   SPLASH: '/splash',
   LOADING_SCREEN: '/loading-screen',
@@ -28,7 +31,6 @@ export const routes = Object.freeze({
   GROCERIES_SEASONAL_GAME: '/groceries-seasonal/:seasonId',
   NUMBERS_SECTION: '/numbers-section',
   COOKING_SECTION: '/cooking-section',
-  COOKIE_FACTORY: '/cookie-factory',
   TUTORIAL: '/tutorial',
   NATIVE_AUTOPLAY_SECTION: '/native-autoplay-sections/:sectionId',
   AVATAR_CUSTOMIZATION: '/avatar-customization',
@@ -50,7 +52,10 @@ export const routes = Object.freeze({
   JOURNEY_VEHICLES_GAME: '/journey-vehicles-game',
   JOURNEY_VEHICLES_SEQUENCE: '/journey-vehicles',
   FAMILY_JOURNEY: '/family-journey',
-} as const);
+} as const;
+
+/** Every path of the app, by key. Paths under /settings are served by the settings router. */
+export const routes = Object.freeze(withSectionRoutes(OTHER_ROUTES, SECTIONS));
 
 export type Routes = typeof routes;
 export type RouteKey = keyof Routes;

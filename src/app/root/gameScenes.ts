@@ -5,6 +5,7 @@ import { registerFamilyEntryContent } from './familyEntryContent';
 import { installGameFamilies } from './gameFamilies';
 import type { RouteKey } from '../../navigation/routes';
 import { routeScreenPreload } from '../../navigation/routeScreens';
+import { cookieFactoryScreen } from '../../screens/sections/cookieFactory/section';
 
 /** The routes whose screen modules the game preheat loads while the home hub is idle, in its order. */
 export const GAME_CHUNK_ROUTES: readonly RouteKey[] = Object.freeze([
@@ -23,7 +24,7 @@ export const GAME_CHUNK_ROUTES: readonly RouteKey[] = Object.freeze([
   'PEEKABOO',
   'GROCERIES',
   'COOKING_SECTION',
-  'COOKIE_FACTORY',
+  cookieFactoryScreen.section.route.key,
   'ROUTINES_SECTION',
   'ABC_SECTION',
   'NUMBERS_SECTION',

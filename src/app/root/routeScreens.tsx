@@ -6,6 +6,7 @@ import { LoadingScreen } from '../../exercises/LoadingScreen';
 import { getPlatform } from '../../plugins/platform';
 import { routes, type RouteKey } from '../../navigation/routes';
 import { SETTINGS_ROUTER_PATH, type RouteScreen } from '../../navigation/routeScreens';
+import { SECTION_SCREENS } from '../../screens/sections/sectionScreens';
 
 interface LazyScreen {
   Component: ComponentType;
@@ -53,8 +54,10 @@ function withRoot(key: RouteKey, Component: ComponentType): RouteScreen {
   return { key, path: routes[key], Component, loaded: 'with-root' };
 }
 
-/** The screens of the route table, in mounting order; see `RouteScreen`. */
-export const routeScreens: readonly RouteScreen[] = Object.freeze([
+const tableOrder: readonly string[] = Object.keys(routes);
+
+// The screen routes in table order, the sections' screens from the section list among them.
+const screenRoutes: readonly RouteScreen[] = [
   onFirstUse('HORIZONTAL_HOME', lazyScreen(() => import('../../screens/home/HorizontalHomeScreen'), (m) => m.HorizontalHomeScreen)),
   onFirstUse('ONBOARDING', lazyScreen(() => import('../../screens/parent/OnboardingScreen'), (m) => m.OnboardingScreen, true)),
   onFirstUse('SCREENER', lazyScreen(() => import('./ScreenerRoute'), (m) => m.ScreenerRoute)),
@@ -78,7 +81,6 @@ export const routeScreens: readonly RouteScreen[] = Object.freeze([
   onFirstUse('GROCERIES_SEASONAL_GAME', lazyScreen(loadGroceries, (m) => m.SeasonalGroceriesGameScreen)),
   onFirstUse('NUMBERS_SECTION', lazyScreen(() => import('../../screens/sections/NumbersSectionScreen'), (m) => m.NumbersSectionScreen)),
   onFirstUse('COOKING_SECTION', lazyScreen(() => import('../../screens/sections/CookingSectionScreen'), (m) => m.CookingSectionScreen)),
-  onFirstUse('COOKIE_FACTORY', lazyScreen(() => import('../../screens/sections/CookieFactoryScreen'), (m) => m.CookieFactoryScreen)),
   onFirstUse('TUTORIAL', lazyScreen(() => import('../../screens/parent/TutorialScreen'), (m) => m.TutorialScreen)),
   onFirstUse('NATIVE_AUTOPLAY_SECTION', lazyScreen(() => import('../../screens/sections/AutoplaySectionScreen'), (m) => m.AutoplaySectionScreen)),
   onFirstUse('AVATAR_CUSTOMIZATION', lazyScreen(() => import('../../screens/account/AvatarCustomizationScreen'), (m) => m.AvatarCustomizationScreen)),
@@ -90,6 +92,12 @@ export const routeScreens: readonly RouteScreen[] = Object.freeze([
   onFirstUse('JOURNEY_VEHICLES_GAME', lazyScreen(() => import('../../screens/sections/journeys/JourneyVehiclesGameScreen'), (m) => m.JourneyVehiclesGameScreen)),
   onFirstUse('JOURNEY_VEHICLES_SEQUENCE', lazyScreen(() => import('../../screens/sections/journeys/JourneyVehiclesScreen'), (m) => m.JourneyVehiclesScreen)),
   onFirstUse('FAMILY_JOURNEY', lazyScreen(() => import('../../screens/sections/family/FamilyJourneyScreen'), (m) => m.FamilyJourneyScreen)),
+  ...SECTION_SCREENS.map(({ section, load }) => onFirstUse(section.route.key, lazyScreen(load, (Component) => Component))),
+].sort((a, b) => tableOrder.indexOf(a.key) - tableOrder.indexOf(b.key));
+
+/** The screens of the route table, in mounting order; see `RouteScreen`. */
+export const routeScreens: readonly RouteScreen[] = Object.freeze([
+  ...screenRoutes,
   { ...onFirstUse('SETTINGS', settingsRouter), path: SETTINGS_ROUTER_PATH },
   withRoot('SPLASH', BootSplash),
   withRoot('LOADING_SCREEN', LandscapeLoadingScreen),

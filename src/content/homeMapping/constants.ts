@@ -1,4 +1,6 @@
-/** Built-in games and sections a card may name by its `unityId`. */
+import { SECTIONS } from '../../content-data/sections';
+
+/** Built-in games and sections a card may name by its `unityId`: these, then the sections' hub identifiers. */
 export const HOME_CARD_UNITY_IDS: ReadonlySet<string> = new Set([
   'journeyClassicWide',
   'journeyClassicNarrow',
@@ -23,7 +25,6 @@ export const HOME_CARD_UNITY_IDS: ReadonlySet<string> = new Set([
   'oceanDayGame',
   'teaDayGame',
   'easterGame',
-  'cookieFactoryGame',
   'journeyWhenIGrowUp',
   'journeyOutdoorWonders',
   'journeyFamily',
@@ -35,6 +36,7 @@ export const HOME_CARD_UNITY_IDS: ReadonlySet<string> = new Set([
   'peekabooFamilySection',
   'memoryFamilySection',
   'journeyFamilySection',
+  ...SECTIONS.flatMap((section) => section.hubIds),
 ]);
 
 /** Card colours, given in turn along a row. */

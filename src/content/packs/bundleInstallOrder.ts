@@ -1,10 +1,11 @@
 import { isUSLocale, toContentLocale } from '../../core/language';
+import { SECTIONS } from '../../content-data/sections';
 import { getBundleDefinition, isKnownBundleId } from './definitions';
 
 // Which packs the background queue installs, and in which order.
 
-/** Missing packs are queued in this order. */
-export const BUNDLE_INSTALL_ORDER: readonly string[] = Object.freeze([
+// A pack a section needs comes after these, in the section list's order, unless one of these is it.
+const PACKS_BEFORE_SECTIONS: readonly string[] = [
   'core',
   'games-shared',
   'journey-shared',
@@ -29,10 +30,16 @@ export const BUNDLE_INSTALL_ORDER: readonly string[] = Object.freeze([
   'halloween',
   'superbowl',
   'los-muertos',
-  'cookie-factory',
+];
+
+const sectionPacks = SECTIONS.flatMap((section) => section.packs);
+
+/** Missing packs are queued in this order. */
+export const BUNDLE_INSTALL_ORDER: readonly string[] = Object.freeze([
+  ...new Set([...PACKS_BEFORE_SECTIONS, ...sectionPacks]),
 ]);
 
-/** Dressing for US holidays: queued only while the app speaks US English. */
+/** Dressing for US holidays and the US-only sections: queued only while the app speaks US English. */
 export const SEASONAL_BUNDLES: ReadonlySet<string> = new Set([
   'easter',
   'tea-day',
@@ -41,7 +48,7 @@ export const SEASONAL_BUNDLES: ReadonlySet<string> = new Set([
   'halloween',
   'superbowl',
   'los-muertos',
-  'cookie-factory',
+  ...SECTIONS.flatMap((section) => (section.installOnlyInUsEnglish ? section.packs : [])),
 ]);
 
 const WITHOUT_SEASONAL = Object.freeze(BUNDLE_INSTALL_ORDER.filter((id) => !SEASONAL_BUNDLES.has(id)));

@@ -6,8 +6,13 @@ import { useSeasonalTheme } from '../seasons/hooks';
 import { useCurrentStudentState } from '../currentChild';
 import { computeSpeechLevelGroup, isNonVerbalLevel, parseProblemSoundTags, soundTagFromTitle } from '../../db/profiles/speechLevel';
 import type { ProblemSoundTag, StudentRecord } from '../../db/profiles/types';
+import { SECTIONS } from '../../content-data/sections';
 
-const ALWAYS_TAGS = ['peekaboo-game'];
+const sectionTags = (usEnglishOnly: boolean) =>
+  SECTIONS.flatMap(({ contentTag }) => (contentTag && contentTag.usEnglishOnly === usEnglishOnly ? [contentTag.tag] : []));
+
+// The sections' tags follow the others of their kind, in the section list's order.
+const ALWAYS_TAGS = ['peekaboo-game', ...sectionTags(false)];
 const US_SECTION_TAGS = ['family-section-game'];
 const US_GAME_TAGS = [
   'july-game',
@@ -19,7 +24,7 @@ const US_GAME_TAGS = [
   'easter-day-game',
   'earth-day-game',
   'sport-game',
-  'cookie-factory-game',
+  ...sectionTags(true),
 ];
 
 function isUSEnglish(language: string): boolean {

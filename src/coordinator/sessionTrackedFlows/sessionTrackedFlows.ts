@@ -1,3 +1,6 @@
+import { SECTIONS } from '../../content-data/sections';
+import type { SectionSessionKind } from '../../model';
+
 /** What a flow id says about practice time: counted, never counted, or not yet classified. */
 export type FlowSessionClass = 'practice' | 'excluded' | 'unknown';
 
@@ -7,13 +10,13 @@ export type ExerciseType =
   | 'numbers'
   | 'shapes'
   | 'cooking'
-  | 'cookiefactory'
   | 'family'
   | 'peekaboo'
   | 'matchymatch'
   | 'groceries'
   | 'routines'
   | 'autoplay'
+  | SectionSessionKind<typeof SECTIONS>
   | 'unknown';
 
 const EXCLUDED_IDS: ReadonlySet<string> = new Set([
@@ -47,13 +50,14 @@ const PREFIX_FAMILIES: ReadonlyArray<readonly [ExerciseType, (id: string) => boo
   ['numbers', (id) => id.startsWith('org.kelvra.gaming.numbers.')],
   ['shapes', (id) => id.startsWith('shapes-level-')],
   ['cooking', (id) => id.startsWith('cooking-')],
-  ['cookiefactory', (id) => id.startsWith('cookie-factory-')],
   ['family', (id) => id.startsWith('family-')],
   ['peekaboo', (id) => id.startsWith('peekaboo-')],
   ['matchymatch', (id) => id.startsWith('matchyMatch-') || id === 'matchyAssociations'],
   ['groceries', (id) => id.startsWith('groceries-')],
   ['routines', (id) => id.startsWith('routines-')],
   ['autoplay', (id) => id.startsWith('recognition-') || id.startsWith('repeat-')],
+  // The sections' own prefixes, from their rows.
+  ...SECTIONS.flatMap(({ session }) => (session ? [[session.kind, (id: string) => id.startsWith(session.flowPrefix)] as const] : [])),
 ];
 
 /** The exercise type of the first practice family the id belongs to; exclusions are not looked at. */

@@ -1,10 +1,11 @@
+import { cookieFactorySection } from '../../content-data/sections';
 import { frozenInDevelopment, type CookingIngredient, type IngredientsLayout, type Point } from '../../model';
 import type { CookieDough, CookieFlavour, CookieId, CookiePour, CookieWord } from './cookieFactoryAssetsTable';
 
 // The nine cookies of the factory, in level order. Every picture and voice is named by its key in
 // the cookie factory's table; the builders resolve the keys for a language.
 
-export const COOKIE_FACTORY_SECTION = 'cookieFactory';
+export const COOKIE_FACTORY_SECTION = cookieFactorySection.id;
 const LEVEL_PREFIX = 'org.kelvra.gaming.cookiefactory.';
 
 export interface CookieArt {

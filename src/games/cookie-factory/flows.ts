@@ -1,4 +1,5 @@
 import { AcclaimAssetsTable, ChromeAssetsTable, HelpingHandAssetsTable, SharedFxAssetsTable } from '../../content-data';
+import { cookieFactorySection } from '../../content-data/sections';
 import { localizedPool, resolveKey } from '../../content/resolution';
 import type {
   AssetTable,
@@ -29,7 +30,7 @@ import {
 // The voices are resolved when a flow is built: a cookie factory flow belongs to one language.
 
 export const COOKIE_FACTORY_MENU_FLOW_ID = 'cookie-factory-menu';
-export const COOKIE_FACTORY_BUNDLE = 'cookie-factory';
+export const COOKIE_FACTORY_BUNDLE = cookieFactorySection.packs[0];
 
 /** One cookie's button of the level select. */
 export interface CookieFactoryLevelItem {

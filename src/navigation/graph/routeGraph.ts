@@ -1,3 +1,4 @@
+import { SECTIONS } from '../../content-data/sections';
 import { isSettingsPath, matchRoutePath, normalPath, routes } from '../routes';
 import type { RouteBundles, RouteGraphEntry, RouteOrientation } from './types';
 
@@ -14,7 +15,10 @@ const entry = (
     ...(speechModel ? { speechModel } : {}),
   });
 
-/** One entry per route the root mounts; the settings pages below `/settings` fall under the settings rule. */
+/**
+ * One entry per route the root mounts, the sections' from their rows after the others; the settings
+ * pages below `/settings` fall under the settings rule.
+ */
 export const routeGraph: readonly RouteGraphEntry[] = Object.freeze([
   entry(routes.ROOT, 'none', 'portrait'),
   entry(routes.SPLASH, 'none', 'portrait'),
@@ -56,7 +60,7 @@ export const routeGraph: readonly RouteGraphEntry[] = Object.freeze([
   entry(routes.GROCERIES_SEASONAL_GAME, ['groceries'], 'landscape'),
   entry(routes.NUMBERS_SECTION, ['numbers'], 'landscape'),
   entry(routes.COOKING_SECTION, ['cooking'], 'landscape'),
-  entry(routes.COOKIE_FACTORY, ['cookie-factory'], 'landscape'),
+  ...SECTIONS.map(({ route, packs }) => entry(route.path, packs, route.orientation, route.speechModel)),
 ]);
 
 const byRoute: ReadonlyMap<string, RouteGraphEntry> = new Map(routeGraph.map((item) => [item.route, item]));

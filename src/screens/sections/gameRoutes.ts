@@ -4,12 +4,13 @@ import { ownRecord } from '../../model';
 import { useSeasonalTheme } from '../../flow/seasons';
 import { soundManager } from '../../engine/sound';
 import { routes } from '../../navigation/routes';
+import { SECTIONS } from '../../content-data/sections';
 
 const seasonal = (seasonId: string) => routes.GROCERIES_SEASONAL_GAME.replace(':seasonId', seasonId);
 
-/** The route of each game identifier that home cards and play-button links name (no inherited keys). */
-export const unityGameRoutes: Readonly<Record<string, string>> = ownRecord(
-  Object.entries({
+/** The route of each game identifier that home cards and play-button links name, the sections' from their rows (no inherited keys). */
+export const unityGameRoutes: Readonly<Record<string, string>> = ownRecord([
+  ...Object.entries({
     journeyClassicWide: routes.JOURNEY_SEQUENCE,
     journeyClassicNarrow: routes.JOURNEY_SEQUENCE,
     journeyGame: routes.JOURNEY_SEQUENCE,
@@ -33,12 +34,12 @@ export const unityGameRoutes: Readonly<Record<string, string>> = ownRecord(
     oceanDayGame: seasonal('ocean'),
     teaDayGame: seasonal('teaday'),
     easterGame: seasonal('easter'),
-    cookieFactoryGame: routes.COOKIE_FACTORY,
     peekabooFamilySection: routes.FAMILY_PEEKABOO,
     memoryFamilySection: routes.FAMILY_MEMORY,
     journeyFamilySection: routes.FAMILY_JOURNEY,
   }),
-);
+  ...SECTIONS.flatMap((section) => section.hubIds.map((unityId) => [unityId, section.route.path] as const)),
+]);
 
 /** Identifiers served by the autoplay section screen rather than a game route. */
 export const autoplayJourneyIds: ReadonlySet<string> = new Set([

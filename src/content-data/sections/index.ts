@@ -1,0 +1,13 @@
+// The sections of the app, the one list naming them all. The route table, the route graph, the hub
+// card tables, the install order, the content tags, the tracked flows and the legacy mapping are
+// built from it; a new section is its row and one line here.
+import { defineSectionList } from '../../model';
+import { cookieFactorySection } from './cookieFactory';
+
+/** In the order the background install queues their packs. */
+export const SECTIONS = defineSectionList([cookieFactorySection]);
+
+export type SectionRow = (typeof SECTIONS)[number];
+export type SectionId = SectionRow['id'];
+
+export { cookieFactorySection };

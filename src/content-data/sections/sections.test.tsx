@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import { defineSection, defineSectionList, withSectionRoutes, type SectionDefinition } from '../../model';
+import { routes, type RouteKey } from '../../navigation/routes';
+import { getRouteGraphEntry } from '../../navigation/graph/routeGraph';
+import { HOME_CARD_UNITY_IDS } from '../../content/homeMapping/constants';
+import { BUNDLE_INSTALL_ORDER, SEASONAL_BUNDLES, bundleInstallOrder } from '../../content/packs/bundleInstallOrder';
+import { composeContentTags } from '../../content/queries/contentTags';
+import { classifyFlowForSession, exerciseTypeOfFlow } from '../../coordinator/sessionTrackedFlows/sessionTrackedFlows';
+import { unmappedGameMechanics } from '../../legacy/gameProgress';
+import { routeScreens } from '../../app/root/routeScreens';
+import { SECTION_SCREENS } from '../../screens/sections/sectionScreens';
+import { SECTIONS, cookieFactorySection } from '.';
+
+const { unityGameRoutes } = await import('../../screens/sections/gameRoutes');
+
+describe.each(SECTIONS.map((section) => [section.id, section] as const))('the tables built from the row of %s', (_, section) => {
+  it('mount its screen on its path, with its packs and orientation', () => {
+    expect(routes[section.route.key as RouteKey]).toBe(section.route.path);
+    expect(getRouteGraphEntry(section.route.path)).toEqual({
+      route: section.route.path,
+      bundles: section.packs,
+      orientation: section.route.orientation,
+      ...(section.route.speechModel ? { speechModel: true } : {}),
+    });
+    const mounted = routeScreens.filter((entry) => entry.key === section.route.key);
+    expect(mounted.map((entry) => [entry.path, entry.loaded])).toEqual([[section.route.path, 'on-first-use']]);
+    expect(SECTION_SCREENS.filter((screen) => screen.section === section)).toHaveLength(1);
+  });
+
+  it('open its route from each of its hub cards', () => {
+    for (const unityId of section.hubIds) {
+      expect(HOME_CARD_UNITY_IDS.has(unityId)).toBe(true);
+      expect(unityGameRoutes[unityId]).toBe(section.route.path);
+    }
+  });
+
+  it('queue its packs, held back outside US English when the row says so', () => {
+    for (const pack of section.packs) {
+      expect(BUNDLE_INSTALL_ORDER).toContain(pack);
+      expect(SEASONAL_BUNDLES.has(pack)).toBe(section.installOnlyInUsEnglish === true);
+      expect(bundleInstallOrder('de').includes(pack)).toBe(section.installOnlyInUsEnglish !== true);
+    }
+  });
+
+  it('request its content tag for the languages the row names', () => {
+    const tag = section.contentTag;
+    if (!tag) return;
+    expect(composeContentTags('en', []).filter((name) => name === tag.tag)).toHaveLength(1);
+    expect(composeContentTags('de', []).includes(tag.tag)).toBe(!tag.usEnglishOnly);
+  });
+
+  it('count its flows as practice of its kind, and carry its legacy name', () => {
+    if (section.session) {
+      const flowId = `${section.session.flowPrefix}level-1`;
+      expect(exerciseTypeOfFlow(flowId)).toBe(section.session.kind);
+      expect(classifyFlowForSession(flowId)).toBe('practice');
+    }
+    if (section.legacy) expect(unmappedGameMechanics.includes(section.legacy.mechanic)).toBe(section.legacy.progress === 'unmapped');
+  });
+});
+
+describe('the section list', () => {
+  it('has one screen a section, in no other list', () => {
+    expect(new Set(SECTION_SCREENS.map((screen) => screen.section))).toEqual(new Set(SECTIONS));
+    expect(SECTION_SCREENS).toHaveLength(SECTIONS.length);
+  });
+
+  it('queues the sections’ packs in the list’s order', () => {
+    const packs = [...new Set(SECTIONS.flatMap((section) => section.packs))];
+    const queued = BUNDLE_INSTALL_ORDER.filter((pack) => packs.includes(pack));
+    expect(queued).toEqual(packs.filter((pack) => queued.includes(pack)));
+  });
+
+  // Stored and wire names: the row keeps every one as it always was.
+  it('keeps the cookie factory’s names', () => {
+    expect(cookieFactorySection).toMatchObject({
+      id: 'cookieFactory',
+      route: { key: 'COOKIE_FACTORY', path: '/cookie-factory' },
+      hubIds: ['cookieFactoryGame'],
+      packs: ['cookie-factory'],
+      contentTag: { tag: 'cookie-factory-game', usEnglishOnly: true },
+      session: { kind: 'cookiefactory' },
+      legacy: { mechanic: 'CookieFactory' },
+    });
+    expect(Object.isFrozen(cookieFactorySection.route)).toBe(true);
+  });
+});
+
+const row = (id: string, extra: Partial<SectionDefinition> = {}): SectionDefinition => ({
+  id,
+  route: { key: id.toUpperCase(), path: `/${id}`, orientation: 'landscape', after: 'HOME' },
+  hubIds: [`${id}Game`],
+  packs: [id],
+  ...extra,
+});
+
+describe('defineSection', () => {
+  it.each<[string, SectionDefinition, string]>([
+    ['a route key that is not upper case', row('a', { route: { key: 'a', path: '/a', orientation: 'landscape', after: 'HOME' } }), 'the route key "a" must be upper case'],
+    ['a path without its slash', row('a', { route: { key: 'A', path: 'a', orientation: 'landscape', after: 'HOME' } }), 'the route path "a" must start with a slash'],
+    ['an id with a space', row('a b'), 'the id must be a plain word'],
+    ['a hub identifier twice', row('a', { hubIds: ['x', 'x'] }), 'a hub identifier is named twice'],
+    ['a pack twice', row('a', { packs: ['p', 'p'] }), 'a pack is named twice'],
+    ['an empty flow prefix', row('a', { session: { kind: 'a', flowPrefix: '' } }), 'the session flow prefix is empty'],
+  ])('refuses %s', (_, given, message) => {
+    expect(() => defineSection(given)).toThrow(message);
+  });
+});
+
+describe('defineSectionList', () => {
+  it.each<[string, SectionDefinition[], string]>([
+    ['two rows of one id', [row('a'), row('a', { route: { key: 'B', path: '/b', orientation: 'landscape', after: 'HOME' } })], '[sections] a: the id "a" is a\'s too'],
+    ['one path for two routes', [row('a'), row('b', { route: { key: 'B', path: '/a', orientation: 'landscape', after: 'HOME' } })], 'the route path "/a" is a\'s too'],
+    ['one hub card for two sections', [row('a'), row('b', { hubIds: ['aGame'] })], 'the hub identifier "aGame" is a\'s too'],
+    ['one content tag twice', [row('a', { contentTag: { tag: 't', usEnglishOnly: false } }), row('b', { contentTag: { tag: 't', usEnglishOnly: true } })], 'the content tag "t"'],
+    ['one session kind twice', [row('a', { session: { kind: 'k', flowPrefix: 'a-' } }), row('b', { session: { kind: 'k', flowPrefix: 'b-' } })], 'the session kind "k"'],
+    ['a held-back pack another section needs', [row('a', { packs: ['p'] }), row('b', { packs: ['p'], installOnlyInUsEnglish: true })], 'the pack "p" is installed only in US English'],
+  ])('refuses %s', (_, list, message) => {
+    expect(() => defineSectionList(list)).toThrow(message);
+  });
+
+  it('takes a list of distinct rows as it is', () => {
+    const list = [row('a'), row('b')];
+    expect(defineSectionList(list)).toEqual(list);
+  });
+});
+
+describe('withSectionRoutes', () => {
+  const others = { ROOT: '/', HOME: '/home', END: '/end' };
+  const placed = (key: string, after: string) => row(key.toLowerCase(), { route: { key, path: `/${key.toLowerCase()}`, orientation: 'landscape', after } });
+
+  it('places each section after the key its row names, a section after another too, whatever the list order', () => {
+    const table = withSectionRoutes(others, [placed('B', 'A'), placed('A', 'HOME'), placed('C', 'END')]);
+    expect(Object.keys(table)).toEqual(['ROOT', 'HOME', 'A', 'B', 'END', 'C']);
+  });
+
+  it('refuses a section after a key the table does not hold', () => {
+    expect(() => withSectionRoutes(others, [placed('A', 'NOWHERE')])).toThrow('[sections] a: the route follows "NOWHERE", which the route table does not hold');
+  });
+});

@@ -1,0 +1,11 @@
+export { defineSection, defineSectionList, withSectionRoutes } from './defineSection.js';
+export type {
+  SectionContentTag,
+  SectionDefinition,
+  SectionLegacyName,
+  SectionOrientation,
+  SectionRoute,
+  SectionRoutes,
+  SectionSession,
+  SectionSessionKind,
+} from './defineSection';

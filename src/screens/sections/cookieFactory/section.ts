@@ -1,0 +1,6 @@
+import { cookieFactorySection } from '../../../content-data/sections';
+import { defineSectionScreen } from '../sectionScreen';
+
+export const cookieFactoryScreen = defineSectionScreen(cookieFactorySection, () =>
+  import('../CookieFactoryScreen').then((module) => module.CookieFactoryScreen),
+);

@@ -1,0 +1,7 @@
+// The screen of every section, one each: the shell mounts them on the sections' routes.
+import { cookieFactoryScreen } from './cookieFactory/section';
+import type { SectionScreen } from './sectionScreen';
+
+export type { SectionScreen } from './sectionScreen';
+
+export const SECTION_SCREENS: readonly SectionScreen[] = Object.freeze([cookieFactoryScreen]);
