@@ -7,6 +7,7 @@ export const cookieFactorySection = defineSection({
   route: { key: 'COOKIE_FACTORY', path: '/cookie-factory', orientation: 'landscape', after: 'COOKING_SECTION' },
   hubIds: ['cookieFactoryGame'],
   packs: ['cookie-factory'],
+  installAfter: 'los-muertos',
   installOnlyInUsEnglish: true,
   contentTag: { tag: 'cookie-factory-game', usEnglishOnly: true },
   session: { kind: 'cookiefactory', flowPrefix: 'cookie-factory-' },

@@ -4,7 +4,6 @@
 import { defineSectionList } from '../../model';
 import { cookieFactorySection } from './cookieFactory';
 
-/** In the order the background install queues their packs. */
 export const SECTIONS = defineSectionList([cookieFactorySection]);
 
 export type SectionRow = (typeof SECTIONS)[number];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defineSection, defineSectionList, withSectionRoutes, type SectionDefinition } from '../../model';
+import { defineSection, defineSectionList, placeAfter, withSectionRoutes, type SectionDefinition } from '../../model';
 import { routes, type RouteKey } from '../../navigation/routes';
 import { getRouteGraphEntry } from '../../navigation/graph/routeGraph';
 import { HOME_CARD_UNITY_IDS } from '../../content/homeMapping/constants';
@@ -34,7 +34,9 @@ describe.each(SECTIONS.map((section) => [section.id, section] as const))('the ta
     }
   });
 
-  it('queue its packs, held back outside US English when the row says so', () => {
+  it('queue its packs after the pack its row names, held back outside US English when the row says so', () => {
+    expect(BUNDLE_INSTALL_ORDER.indexOf(section.packs[0])).toBeGreaterThan(BUNDLE_INSTALL_ORDER.indexOf(section.installAfter));
+    expect(BUNDLE_INSTALL_ORDER.indexOf(section.installAfter)).toBeGreaterThanOrEqual(0);
     for (const pack of section.packs) {
       expect(BUNDLE_INSTALL_ORDER).toContain(pack);
       expect(SEASONAL_BUNDLES.has(pack)).toBe(section.installOnlyInUsEnglish === true);
@@ -65,12 +67,6 @@ describe('the section list', () => {
     expect(SECTION_SCREENS).toHaveLength(SECTIONS.length);
   });
 
-  it('queues the sections’ packs in the list’s order', () => {
-    const packs = [...new Set(SECTIONS.flatMap((section) => section.packs))];
-    const queued = BUNDLE_INSTALL_ORDER.filter((pack) => packs.includes(pack));
-    expect(queued).toEqual(packs.filter((pack) => queued.includes(pack)));
-  });
-
   // Stored and wire names: the row keeps every one as it always was.
   it('keeps the cookie factory’s names', () => {
     expect(cookieFactorySection).toMatchObject({
@@ -91,6 +87,7 @@ const row = (id: string, extra: Partial<SectionDefinition> = {}): SectionDefinit
   route: { key: id.toUpperCase(), path: `/${id}`, orientation: 'landscape', after: 'HOME' },
   hubIds: [`${id}Game`],
   packs: [id],
+  installAfter: 'core',
   ...extra,
 });
 
@@ -125,6 +122,20 @@ describe('defineSectionList', () => {
   });
 });
 
+describe('placeAfter', () => {
+  it('puts a section’s entries after the one its row names, chained, whatever the list order', () => {
+    const list = [row('b', { installAfter: 'a' }), row('a', { installAfter: 'core' })];
+    const order = placeAfter(['core', 'end'], list, (pack) => pack, (section) => ({ after: section.installAfter, entries: section.packs }), 'install order');
+    expect(order).toEqual(['core', 'a', 'b', 'end']);
+  });
+
+  it('refuses an entry the table does not hold', () => {
+    expect(() => placeAfter(['core'], [row('a', { installAfter: 'gone' })], (pack) => pack, (section) => ({ after: section.installAfter, entries: section.packs }), 'install order')).toThrow(
+      '[sections] a: it follows "gone" in the install order, which holds no such entry',
+    );
+  });
+});
+
 describe('withSectionRoutes', () => {
   const others = { ROOT: '/', HOME: '/home', END: '/end' };
   const placed = (key: string, after: string) => row(key.toLowerCase(), { route: { key, path: `/${key.toLowerCase()}`, orientation: 'landscape', after } });
@@ -135,6 +146,6 @@ describe('withSectionRoutes', () => {
   });
 
   it('refuses a section after a key the table does not hold', () => {
-    expect(() => withSectionRoutes(others, [placed('A', 'NOWHERE')])).toThrow('[sections] a: the route follows "NOWHERE", which the route table does not hold');
+    expect(() => withSectionRoutes(others, [placed('A', 'NOWHERE')])).toThrow('[sections] a: it follows "NOWHERE" in the route table, which holds no such entry');
   });
 });

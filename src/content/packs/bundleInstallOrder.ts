@@ -1,11 +1,12 @@
 import { isUSLocale, toContentLocale } from '../../core/language';
 import { SECTIONS } from '../../content-data/sections';
+import { placeAfter } from '../../model';
 import { getBundleDefinition, isKnownBundleId } from './definitions';
 
 // Which packs the background queue installs, and in which order.
 
-// A pack a section needs comes after these, in the section list's order, unless one of these is it.
-const PACKS_BEFORE_SECTIONS: readonly string[] = [
+// The packs of no section; a section's come after the pack its row names.
+const OTHER_PACKS: readonly string[] = [
   'core',
   'games-shared',
   'journey-shared',
@@ -32,12 +33,18 @@ const PACKS_BEFORE_SECTIONS: readonly string[] = [
   'los-muertos',
 ];
 
-const sectionPacks = SECTIONS.flatMap((section) => section.packs);
+// A pack two sections need is queued once, with the first of them in the section list.
+const queued = new Set(OTHER_PACKS);
+function newPacks(packs: readonly string[]): string[] {
+  const fresh = packs.filter((pack) => !queued.has(pack));
+  for (const pack of fresh) queued.add(pack);
+  return fresh;
+}
 
 /** Missing packs are queued in this order. */
-export const BUNDLE_INSTALL_ORDER: readonly string[] = Object.freeze([
-  ...new Set([...PACKS_BEFORE_SECTIONS, ...sectionPacks]),
-]);
+export const BUNDLE_INSTALL_ORDER: readonly string[] = Object.freeze(
+  placeAfter(OTHER_PACKS, SECTIONS, (pack) => pack, (row) => ({ after: row.installAfter, entries: newPacks(row.packs) }), 'install order'),
+);
 
 /** Dressing for US holidays and the US-only sections: queued only while the app speaks US English. */
 export const SEASONAL_BUNDLES: ReadonlySet<string> = new Set([

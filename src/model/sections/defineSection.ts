@@ -41,8 +41,10 @@ export interface SectionDefinition<Id extends string = string, Key extends strin
   readonly route: SectionRoute<Key, Path>;
   /** The hub identifiers (`unityId`) whose cards and links open the route. */
   readonly hubIds: readonly string[];
-  /** The packs the route needs, in the route graph's order; queued for install in the section list's order. */
+  /** The packs the route needs, in the route graph's order, and the packs the section installs. */
   readonly packs: readonly string[];
+  /** The pack the section's packs follow in the install order, whose order is kept as it was. */
+  readonly installAfter: string;
   /** The background install queues the packs only while the app speaks US English. */
   readonly installOnlyInUsEnglish?: boolean;
   readonly contentTag?: SectionContentTag;
@@ -103,20 +105,43 @@ export type SectionRoutes<L extends readonly SectionDefinition[]> = {
   readonly [R in L[number] as R['route']['key']]: R['route']['path'];
 };
 
-/** The route table: the other routes in their order, each section's placed after the key its row names. */
+/**
+ * A table whose order is kept: its other entries in their order, and each section's entries placed
+ * after the entry its row names (which may be another section's), whatever the list's order.
+ */
+export function placeAfter<E>(
+  entries: readonly E[],
+  list: readonly SectionDefinition[],
+  keyOf: (entry: E) => string,
+  placed: (row: SectionDefinition) => { after: string; entries: readonly E[] } | null,
+  table: string,
+): E[] {
+  const result = [...entries];
+  const pending = list.flatMap((row) => {
+    const place = placed(row);
+    return place ? [{ row, ...place }] : [];
+  });
+  while (pending.length > 0) {
+    const at = pending.findIndex(({ after }) => result.some((entry) => keyOf(entry) === after));
+    if (at < 0) fail(pending[0].row.id, `it follows "${pending[0].after}" in the ${table}, which holds no such entry`);
+    const [{ after, entries: own }] = pending.splice(at, 1);
+    result.splice(result.findIndex((entry) => keyOf(entry) === after) + 1, 0, ...own);
+  }
+  return result;
+}
+
+/** The route table: the other routes in their order, each section's after the key its row names. */
 export function withSectionRoutes<const O extends Readonly<Record<string, string>>, const L extends readonly SectionDefinition[]>(
   others: O,
   list: L,
 ): O & SectionRoutes<L> {
-  const entries: [string, string][] = Object.entries(others);
-  const pending = [...list];
-  while (pending.length > 0) {
-    const at = pending.findIndex((row) => entries.some(([key]) => key === row.route.after));
-    if (at < 0) fail(pending[0].id, `the route follows "${pending[0].route.after}", which the route table does not hold`);
-    const [row] = pending.splice(at, 1);
-    const after = entries.findIndex(([key]) => key === row.route.after);
-    entries.splice(after + 1, 0, [row.route.key, row.route.path]);
-  }
+  const entries = placeAfter(
+    Object.entries(others),
+    list,
+    ([key]) => key,
+    ({ route }) => ({ after: route.after, entries: [[route.key, route.path] as [string, string]] }),
+    'route table',
+  );
   return Object.fromEntries(entries) as O & SectionRoutes<L>;
 }
 

@@ -1,4 +1,4 @@
-export { defineSection, defineSectionList, withSectionRoutes } from './defineSection.js';
+export { defineSection, defineSectionList, placeAfter, withSectionRoutes } from './defineSection.js';
 export type {
   SectionContentTag,
   SectionDefinition,
