@@ -1,6 +1,6 @@
 import type { ExerciseProgressKey } from '../db/progress';
 import { isKnownLegacyLanguage, normalizeLegacyLanguage, parseJson } from './legacyValues';
-import { SECTIONS } from '../content-data/sections';
+import { SECTIONS, peekabooSection } from '../content-data/sections';
 
 // One child's old game-progress text as exercise-progress writes of the current app. Pure: it
 // never throws; every entry it cannot carry over becomes a skipped entry with its reason.
@@ -253,7 +253,7 @@ export function mapLegacyGameProgress(text: string | null | undefined, studentId
       for (let level = 1; level <= Math.min(largest, MAX_SHAPES_LEVEL); level++) {
         write('complete', 'shapes', `shapes.level${level}`, `${GAMING_PREFIX}shapes.lesson${largest}`);
       }
-    } else if (mechanic === 'PeekabooGame') {
+    } else if (mechanic === peekabooSection.legacy?.mechanic) {
       for (const id of list() ?? []) {
         const stripped = stripGamingPrefix(id);
         const container = stripped?.startsWith('peekaboo.') ? stripped.slice('peekaboo.'.length) : null;
@@ -262,7 +262,7 @@ export function mapLegacyGameProgress(text: string | null | undefined, studentId
           skip(container !== null && unmappedPeekabooContainers.includes(container) ? NO_EQUIVALENT : `unknown peekaboo flow '${id}'`);
           continue;
         }
-        write('complete', 'peekaboo', flow, id);
+        write('complete', peekabooSection.id, flow, id);
         completedPeekaboo.add(`${language}|${flow}`);
       }
     } else if (own(matchyLessonFlows, mechanic)) {
@@ -291,7 +291,7 @@ export function mapLegacyGameProgress(text: string | null | undefined, studentId
   for (const cursor of cursors) {
     if (completedPeekaboo.has(`${cursor.language}|${cursor.flow}`)) continue;
     writes.push({
-      key: { studentId, exerciseId: cursor.flow, sectionId: 'peekaboo', language: cursor.language },
+      key: { studentId, exerciseId: cursor.flow, sectionId: peekabooSection.id, language: cursor.language },
       kind: 'step',
       stepId: `${cursor.flow}_${cursor.item}`,
       metadata: { migratedFrom: 'ios', legacySource: 'gameProgress', legacyId: cursor.legacyId },

@@ -45,7 +45,6 @@ const OTHER_ROUTES = {
   SETTINGS_EDIT_CHILD_NAME: '/settings/edit-child/:studentId',
   SETTINGS_AVATAR_CUSTOMIZATION: '/settings/avatar-customization',
   ADD_USER: '/add-user',
-  PEEKABOO: '/peekaboo',
   FAMILY_PEEKABOO: '/family-peekaboo',
   JOURNEY_TOYS_GAME: '/journey-toys-game',
   JOURNEY_TOYS_SEQUENCE: '/journey-toys',

@@ -6,6 +6,7 @@ import { installGameFamilies } from './gameFamilies';
 import type { RouteKey } from '../../navigation/routes';
 import { routeScreenPreload } from '../../navigation/routeScreens';
 import { cookieFactoryScreen } from '../../screens/sections/cookieFactory/section';
+import { peekabooScreen } from '../../screens/sections/peekaboo/section';
 
 /** The routes whose screen modules the game preheat loads while the home hub is idle, in its order. */
 export const GAME_CHUNK_ROUTES: readonly RouteKey[] = Object.freeze([
@@ -21,7 +22,7 @@ export const GAME_CHUNK_ROUTES: readonly RouteKey[] = Object.freeze([
   'MATCHY_SPORTS',
   'MATCHY_EARTHDAY',
   'SHAPES_GAME',
-  'PEEKABOO',
+  peekabooScreen.section.route.key,
   'GROCERIES',
   'COOKING_SECTION',
   cookieFactoryScreen.section.route.key,

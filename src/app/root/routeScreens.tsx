@@ -85,7 +85,6 @@ const screenRoutes: readonly RouteScreen[] = [
   onFirstUse('NATIVE_AUTOPLAY_SECTION', lazyScreen(() => import('../../screens/sections/AutoplaySectionScreen'), (m) => m.AutoplaySectionScreen)),
   onFirstUse('AVATAR_CUSTOMIZATION', lazyScreen(() => import('../../screens/account/AvatarCustomizationScreen'), (m) => m.AvatarCustomizationScreen)),
   onFirstUse('ADD_USER', lazyScreen(() => import('../../screens/account/AddUserScreen'), (m) => m.AddUserScreen)),
-  onFirstUse('PEEKABOO', lazyScreen(() => import('../../screens/sections/PeekabooScreen'), (m) => m.PeekabooScreen)),
   onFirstUse('FAMILY_PEEKABOO', lazyScreen(() => import('../../screens/sections/family/FamilyPeekabooScreen'), (m) => m.FamilyPeekabooScreen)),
   onFirstUse('JOURNEY_TOYS_GAME', lazyScreen(() => import('../../screens/sections/journeys/JourneyToysGameScreen'), (m) => m.JourneyToysGameScreen)),
   onFirstUse('JOURNEY_TOYS_SEQUENCE', lazyScreen(() => import('../../screens/sections/journeys/JourneyToysScreen'), (m) => m.JourneyToysScreen)),

@@ -3,10 +3,11 @@
 // built from it; a new section is its row and one line here.
 import { defineSectionList } from '../../model';
 import { cookieFactorySection } from './cookieFactory';
+import { peekabooSection } from './peekaboo';
 
-export const SECTIONS = defineSectionList([cookieFactorySection]);
+export const SECTIONS = defineSectionList([peekabooSection, cookieFactorySection]);
 
 export type SectionRow = (typeof SECTIONS)[number];
 export type SectionId = SectionRow['id'];
 
-export { cookieFactorySection };
+export { cookieFactorySection, peekabooSection };

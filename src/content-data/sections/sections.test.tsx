@@ -9,7 +9,7 @@ import { classifyFlowForSession, exerciseTypeOfFlow } from '../../coordinator/se
 import { unmappedGameMechanics } from '../../legacy/gameProgress';
 import { routeScreens } from '../../app/root/routeScreens';
 import { SECTION_SCREENS } from '../../screens/sections/sectionScreens';
-import { SECTIONS, cookieFactorySection } from '.';
+import { SECTIONS, cookieFactorySection, peekabooSection } from '.';
 
 const { unityGameRoutes } = await import('../../screens/sections/gameRoutes');
 
@@ -68,17 +68,34 @@ describe('the section list', () => {
   });
 
   // Stored and wire names: the row keeps every one as it always was.
-  it('keeps the cookie factory’s names', () => {
-    expect(cookieFactorySection).toMatchObject({
-      id: 'cookieFactory',
-      route: { key: 'COOKIE_FACTORY', path: '/cookie-factory' },
-      hubIds: ['cookieFactoryGame'],
-      packs: ['cookie-factory'],
-      contentTag: { tag: 'cookie-factory-game', usEnglishOnly: true },
-      session: { kind: 'cookiefactory' },
-      legacy: { mechanic: 'CookieFactory' },
-    });
-    expect(Object.isFrozen(cookieFactorySection.route)).toBe(true);
+  it.each([
+    {
+      section: cookieFactorySection,
+      names: {
+        id: 'cookieFactory',
+        route: { key: 'COOKIE_FACTORY', path: '/cookie-factory' },
+        hubIds: ['cookieFactoryGame'],
+        packs: ['cookie-factory'],
+        contentTag: { tag: 'cookie-factory-game', usEnglishOnly: true },
+        session: { kind: 'cookiefactory' },
+        legacy: { mechanic: 'CookieFactory' },
+      },
+    },
+    {
+      section: peekabooSection,
+      names: {
+        id: 'peekaboo',
+        route: { key: 'PEEKABOO', path: '/peekaboo' },
+        hubIds: ['peekabooGame'],
+        packs: ['peekaboo'],
+        contentTag: { tag: 'peekaboo-game', usEnglishOnly: false },
+        session: { kind: 'peekaboo' },
+        legacy: { mechanic: 'PeekabooGame' },
+      },
+    },
+  ])('keeps the names of $section.id', ({ section, names }) => {
+    expect(section).toMatchObject(names);
+    expect(Object.isFrozen(section.route)).toBe(true);
   });
 });
 

@@ -12,7 +12,6 @@ export const HOME_CARD_UNITY_IDS: ReadonlySet<string> = new Set([
   'shapesGame',
   'cookingGame',
   'routinesGame',
-  'peekabooGame',
   'matchyPreschool',
   'matchyAssociations',
   'matchySports',

@@ -21,7 +21,6 @@ const OTHER_PACKS: readonly string[] = [
   'memory',
   'cooking',
   'groceries',
-  'peekaboo',
   'routines',
   'native-exercises',
   'easter',

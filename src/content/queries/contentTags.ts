@@ -12,7 +12,7 @@ const sectionTags = (usEnglishOnly: boolean) =>
   SECTIONS.flatMap(({ contentTag }) => (contentTag && contentTag.usEnglishOnly === usEnglishOnly ? [contentTag.tag] : []));
 
 // The sections' tags follow the others of their kind, in the section list's order.
-const ALWAYS_TAGS = ['peekaboo-game', ...sectionTags(false)];
+const ALWAYS_TAGS = sectionTags(false);
 const US_SECTION_TAGS = ['family-section-game'];
 const US_GAME_TAGS = [
   'july-game',

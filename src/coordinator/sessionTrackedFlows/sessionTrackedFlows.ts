@@ -11,7 +11,6 @@ export type ExerciseType =
   | 'shapes'
   | 'cooking'
   | 'family'
-  | 'peekaboo'
   | 'matchymatch'
   | 'groceries'
   | 'routines'
@@ -51,7 +50,6 @@ const PREFIX_FAMILIES: ReadonlyArray<readonly [ExerciseType, (id: string) => boo
   ['shapes', (id) => id.startsWith('shapes-level-')],
   ['cooking', (id) => id.startsWith('cooking-')],
   ['family', (id) => id.startsWith('family-')],
-  ['peekaboo', (id) => id.startsWith('peekaboo-')],
   ['matchymatch', (id) => id.startsWith('matchyMatch-') || id === 'matchyAssociations'],
   ['groceries', (id) => id.startsWith('groceries-')],
   ['routines', (id) => id.startsWith('routines-')],

@@ -25,10 +25,13 @@ export interface SectionContentTag {
   readonly usEnglishOnly: boolean;
 }
 
-/** The mechanic name the legacy app stored the section's progress under; `unmapped`: nothing here carries it on. */
+/**
+ * The mechanic name the legacy app stored the section's progress under. `unmapped`: nothing here
+ * carries it on; `own`: the legacy import reads it with code of its own.
+ */
 export interface SectionLegacyName {
   readonly mechanic: string;
-  readonly progress: 'unmapped';
+  readonly progress: 'unmapped' | 'own';
 }
 
 /**

@@ -55,7 +55,6 @@ export const routeGraph: readonly RouteGraphEntry[] = Object.freeze([
   entry(routes.ROUTINES_SECTION, ['routines'], 'landscape'),
   entry(routes.ABC_SECTION, ['abc'], 'landscape'),
   entry(routes.SHAPES_GAME, ['shapes'], 'landscape'),
-  entry(routes.PEEKABOO, ['peekaboo'], 'landscape'),
   entry(routes.GROCERIES, ['groceries'], 'landscape'),
   entry(routes.GROCERIES_SEASONAL_GAME, ['groceries'], 'landscape'),
   entry(routes.NUMBERS_SECTION, ['numbers'], 'landscape'),

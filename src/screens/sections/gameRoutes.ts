@@ -21,7 +21,6 @@ export const unityGameRoutes: Readonly<Record<string, string>> = ownRecord([
     shapesGame: routes.SHAPES_GAME,
     cookingGame: routes.COOKING_SECTION,
     routinesGame: routes.ROUTINES_SECTION,
-    peekabooGame: routes.PEEKABOO,
     matchyPreschool: routes.MATCHY_MATCH,
     matchyAssociations: routes.MATCHY_ASSOCIATIONS,
     matchySports: routes.MATCHY_SPORTS,

@@ -1,7 +1,8 @@
 // The screen of every section, one each: the shell mounts them on the sections' routes.
 import { cookieFactoryScreen } from './cookieFactory/section';
+import { peekabooScreen } from './peekaboo/section';
 import type { SectionScreen } from './sectionScreen';
 
 export type { SectionScreen } from './sectionScreen';
 
-export const SECTION_SCREENS: readonly SectionScreen[] = Object.freeze([cookieFactoryScreen]);
+export const SECTION_SCREENS: readonly SectionScreen[] = Object.freeze([peekabooScreen, cookieFactoryScreen]);

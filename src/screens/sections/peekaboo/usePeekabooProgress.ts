@@ -4,9 +4,10 @@ import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
 import { useCurrentStudentId } from '../../../content/currentChild';
 import { exerciseProgressService, type ExerciseProgressKey } from '../../../db/progress';
+import { peekabooSection } from '../../../content-data/sections';
 import { storedDataKeys, useContainerProgress, type ContainerProgress } from '../../../db/queries';
 
-export const PEEKABOO_SECTION_ID = 'peekaboo';
+export const PEEKABOO_SECTION_ID = peekabooSection.id;
 
 export interface PeekabooProgress {
   loaded: boolean;
