@@ -1,4 +1,4 @@
-import { SECTIONS } from '../content-data/sections';
+import { SECTIONS } from '../model';
 import { withSectionRoutes } from '../model';
 
 // The paths of the screens that are no section; the sections' own come from their rows, each in its place.

@@ -1,4 +1,4 @@
-import { SECTIONS } from '../../content-data/sections';
+import { SECTIONS } from '../../model';
 
 /** Built-in games and sections a card may name by its `unityId`: these, then the sections' hub identifiers. */
 export const HOME_CARD_UNITY_IDS: ReadonlySet<string> = new Set([

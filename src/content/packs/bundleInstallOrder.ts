@@ -1,5 +1,5 @@
 import { isUSLocale, toContentLocale } from '../../core/language';
-import { SECTIONS } from '../../content-data/sections';
+import { SECTIONS } from '../../model';
 import { placeAfter } from '../../model';
 import { getBundleDefinition, isKnownBundleId } from './definitions';
 

@@ -6,7 +6,7 @@ import { useSeasonalTheme } from '../seasons/hooks';
 import { useCurrentStudentState } from '../currentChild';
 import { computeSpeechLevelGroup, isNonVerbalLevel, parseProblemSoundTags, soundTagFromTitle } from '../../db/profiles/speechLevel';
 import type { ProblemSoundTag, StudentRecord } from '../../db/profiles/types';
-import { SECTIONS } from '../../content-data/sections';
+import { SECTIONS } from '../../model';
 
 const sectionTags = (usEnglishOnly: boolean) =>
   SECTIONS.flatMap(({ contentTag }) => (contentTag && contentTag.usEnglishOnly === usEnglishOnly ? [contentTag.tag] : []));

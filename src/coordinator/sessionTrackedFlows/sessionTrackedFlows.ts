@@ -1,4 +1,4 @@
-import { SECTIONS } from '../../content-data/sections';
+import { SECTIONS } from '../../model';
 import type { SectionSessionKind } from '../../model';
 
 /** What a flow id says about practice time: counted, never counted, or not yet classified. */

@@ -1,4 +1,4 @@
-import { cookieFactorySection } from '../../content-data/sections';
+import { cookieFactorySection } from '../../model';
 import { frozenInDevelopment, type CookingIngredient, type IngredientsLayout, type Point } from '../../model';
 import type { CookieDough, CookieFlavour, CookieId, CookiePour, CookieWord } from './cookieFactoryAssetsTable';
 

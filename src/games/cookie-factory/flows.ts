@@ -1,5 +1,5 @@
 import { AcclaimAssetsTable, ChromeAssetsTable, HelpingHandAssetsTable, SharedFxAssetsTable } from '../../content-data';
-import { cookieFactorySection } from '../../content-data/sections';
+import { cookieFactorySection } from '../../model';
 import { localizedPool, resolveKey } from '../../content/resolution';
 import type {
   AssetTable,

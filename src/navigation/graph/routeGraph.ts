@@ -1,4 +1,4 @@
-import { SECTIONS } from '../../content-data/sections';
+import { SECTIONS } from '../../model';
 import { isSettingsPath, matchRoutePath, normalPath, routes } from '../routes';
 import type { RouteBundles, RouteGraphEntry, RouteOrientation } from './types';
 

@@ -4,7 +4,7 @@ import { ownRecord } from '../../model';
 import { useSeasonalTheme } from '../../flow/seasons';
 import { soundManager } from '../../engine/sound';
 import { routes } from '../../navigation/routes';
-import { SECTIONS } from '../../content-data/sections';
+import { SECTIONS } from '../../model';
 
 const seasonal = (seasonId: string) => routes.GROCERIES_SEASONAL_GAME.replace(':seasonId', seasonId);
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { SectionRow } from '../../content-data/sections';
+import type { SectionRow } from '../../model';
 
 /** A section's screen: its row and the code of the screen its route shows, loaded on the first visit. */
 export interface SectionScreen {

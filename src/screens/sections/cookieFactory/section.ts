@@ -1,4 +1,4 @@
-import { cookieFactorySection } from '../../../content-data/sections';
+import { cookieFactorySection } from '../../../model';
 import { defineSectionScreen } from '../sectionScreen';
 
 export const cookieFactoryScreen = defineSectionScreen(cookieFactorySection, () =>

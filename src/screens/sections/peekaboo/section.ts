@@ -1,4 +1,4 @@
-import { peekabooSection } from '../../../content-data/sections';
+import { peekabooSection } from '../../../model';
 import { defineSectionScreen } from '../sectionScreen';
 
 export const peekabooScreen = defineSectionScreen(peekabooSection, () => import('../PeekabooScreen').then((module) => module.PeekabooScreen));

@@ -4,7 +4,7 @@ import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
 import { useCurrentStudentId } from '../../../content/currentChild';
 import { exerciseProgressService, type ExerciseProgressKey } from '../../../db/progress';
-import { peekabooSection } from '../../../content-data/sections';
+import { peekabooSection } from '../../../model';
 import { storedDataKeys, useContainerProgress, type ContainerProgress } from '../../../db/queries';
 
 export const PEEKABOO_SECTION_ID = peekabooSection.id;

@@ -1,13 +1,12 @@
 // The sections of the app, the one list naming them all. The route table, the route graph, the hub
 // card tables, the install order, the content tags, the tracked flows and the legacy mapping are
 // built from it; a new section is its row and one line here.
-import { defineSectionList } from '../../model';
-import { cookieFactorySection } from './cookieFactory';
-import { peekabooSection } from './peekaboo';
+import { defineSectionList } from './defineSection.js';
+import { cookieFactorySection } from './cookieFactory.js';
+import { peekabooSection } from './peekaboo.js';
 
 export const SECTIONS = defineSectionList([peekabooSection, cookieFactorySection]);
 
 export type SectionRow = (typeof SECTIONS)[number];
 export type SectionId = SectionRow['id'];
 
-export { cookieFactorySection, peekabooSection };

@@ -1,4 +1,4 @@
-import { defineSection } from '../../model';
+import { defineSection } from './defineSection.js';
 
 // The cookie factory: a US holiday game, its pack and tag only for US English. The legacy app kept
 // its progress under a mechanic whose levels have no counterpart here.

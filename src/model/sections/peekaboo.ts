@@ -1,4 +1,4 @@
-import { defineSection } from '../../model';
+import { defineSection } from './defineSection.js';
 
 // The peekaboo game behind its doors, for every language. The legacy app kept its progress by
 // container, which the legacy import reads with code of its own.

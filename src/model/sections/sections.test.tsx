@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defineSection, defineSectionList, placeAfter, withSectionRoutes, type SectionDefinition } from '../../model';
+import { defineSection, defineSectionList, placeAfter, withSectionRoutes, type SectionDefinition } from './defineSection';
 import { routes, type RouteKey } from '../../navigation/routes';
 import { getRouteGraphEntry } from '../../navigation/graph/routeGraph';
 import { HOME_CARD_UNITY_IDS } from '../../content/homeMapping/constants';
