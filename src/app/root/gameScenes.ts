@@ -5,11 +5,11 @@ import { registerFamilyEntryContent } from './familyEntryContent';
 import { installGameFamilies } from './gameFamilies';
 import type { RouteKey } from '../../navigation/routes';
 import { routeScreenPreload } from '../../navigation/routeScreens';
-import { cookieFactoryScreen } from '../../screens/sections/cookieFactory/section';
-import { peekabooScreen } from '../../screens/sections/peekaboo/section';
+import { placeAfter } from '../../model';
+import { SECTION_SCREENS } from '../../screens/sections/sectionScreens';
 
-/** The routes whose screen modules the game preheat loads while the home hub is idle, in its order. */
-export const GAME_CHUNK_ROUTES: readonly RouteKey[] = Object.freeze([
+// The routes of no section screen; each section's screen loads after the route its screen row names.
+const OTHER_CHUNK_ROUTES: readonly RouteKey[] = [
   'JOURNEY_SEQUENCE',
   'JOURNEY_ANIMALS_GAME',
   'JOURNEY_TOYS_SEQUENCE',
@@ -22,10 +22,8 @@ export const GAME_CHUNK_ROUTES: readonly RouteKey[] = Object.freeze([
   'MATCHY_SPORTS',
   'MATCHY_EARTHDAY',
   'SHAPES_GAME',
-  peekabooScreen.section.route.key,
   'GROCERIES',
   'COOKING_SECTION',
-  cookieFactoryScreen.section.route.key,
   'ROUTINES_SECTION',
   'ABC_SECTION',
   'NUMBERS_SECTION',
@@ -33,7 +31,18 @@ export const GAME_CHUNK_ROUTES: readonly RouteKey[] = Object.freeze([
   'FAMILY_PEEKABOO',
   'FAMILY_MEMORY',
   'FAMILY_JOURNEY',
-] satisfies RouteKey[]);
+];
+
+/** The routes whose screen modules the game preheat loads while the home hub is idle, in its order. */
+export const GAME_CHUNK_ROUTES: readonly RouteKey[] = Object.freeze(
+  placeAfter(
+    OTHER_CHUNK_ROUTES,
+    SECTION_SCREENS,
+    (key) => key,
+    ({ section, preheatAfter }) => ({ id: section.id, after: preheatAfter, entries: [section.route.key] }),
+    'game preheat',
+  ),
+);
 
 // The central game tables are built from the family list before any screen that reads them loads.
 installGameFamilies();

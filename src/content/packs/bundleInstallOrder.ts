@@ -42,7 +42,7 @@ function newPacks(packs: readonly string[]): string[] {
 
 /** Missing packs are queued in this order. */
 export const BUNDLE_INSTALL_ORDER: readonly string[] = Object.freeze(
-  placeAfter(OTHER_PACKS, SECTIONS, (pack) => pack, (row) => ({ after: row.installAfter, entries: newPacks(row.packs) }), 'install order'),
+  placeAfter(OTHER_PACKS, SECTIONS, (pack) => pack, (row) => ({ id: row.id, after: row.installAfter, entries: newPacks(row.packs) }), 'install order'),
 );
 
 /** Dressing for US holidays and the US-only sections: queued only while the app speaks US English. */

@@ -112,21 +112,21 @@ export type SectionRoutes<L extends readonly SectionDefinition[]> = {
  * A table whose order is kept: its other entries in their order, and each section's entries placed
  * after the entry its row names (which may be another section's), whatever the list's order.
  */
-export function placeAfter<E>(
+export function placeAfter<E, R>(
   entries: readonly E[],
-  list: readonly SectionDefinition[],
+  list: readonly R[],
   keyOf: (entry: E) => string,
-  placed: (row: SectionDefinition) => { after: string; entries: readonly E[] } | null,
+  placed: (row: R) => { id: string; after: string; entries: readonly E[] } | null,
   table: string,
 ): E[] {
   const result = [...entries];
   const pending = list.flatMap((row) => {
     const place = placed(row);
-    return place ? [{ row, ...place }] : [];
+    return place ? [place] : [];
   });
   while (pending.length > 0) {
     const at = pending.findIndex(({ after }) => result.some((entry) => keyOf(entry) === after));
-    if (at < 0) fail(pending[0].row.id, `it follows "${pending[0].after}" in the ${table}, which holds no such entry`);
+    if (at < 0) fail(pending[0].id, `it follows "${pending[0].after}" in the ${table}, which holds no such entry`);
     const [{ after, entries: own }] = pending.splice(at, 1);
     result.splice(result.findIndex((entry) => keyOf(entry) === after) + 1, 0, ...own);
   }
@@ -142,7 +142,7 @@ export function withSectionRoutes<const O extends Readonly<Record<string, string
     Object.entries(others),
     list,
     ([key]) => key,
-    ({ route }) => ({ after: route.after, entries: [[route.key, route.path] as [string, string]] }),
+    ({ id, route }) => ({ id, after: route.after, entries: [[route.key, route.path] as [string, string]] }),
     'route table',
   );
   return Object.fromEntries(entries) as O & SectionRoutes<L>;

@@ -9,9 +9,13 @@ import { classifyFlowForSession, exerciseTypeOfFlow } from '../../coordinator/se
 import { unmappedGameMechanics } from '../../legacy/gameProgress';
 import { routeScreens } from '../../app/root/routeScreens';
 import { SECTION_SCREENS } from '../../screens/sections/sectionScreens';
+import { registerRouteScreens } from '../../navigation/routeScreens';
 import { SECTIONS, cookieFactorySection, peekabooSection } from '.';
 
 const { unityGameRoutes } = await import('../../screens/sections/gameRoutes');
+// As at start-up: the preheat's list reads the registered route list when it loads.
+registerRouteScreens(routeScreens);
+const { GAME_CHUNK_ROUTES } = await import('../../app/root/gameScenes');
 
 describe.each(SECTIONS.map((section) => [section.id, section] as const))('the tables built from the row of %s', (_, section) => {
   it('mount its screen on its path, with its packs and orientation', () => {
@@ -25,6 +29,13 @@ describe.each(SECTIONS.map((section) => [section.id, section] as const))('the ta
     const mounted = routeScreens.filter((entry) => entry.key === section.route.key);
     expect(mounted.map((entry) => [entry.path, entry.loaded])).toEqual([[section.route.path, 'on-first-use']]);
     expect(SECTION_SCREENS.filter((screen) => screen.section === section)).toHaveLength(1);
+  });
+
+  it('preload its screen in the game preheat after the route its screen row names', () => {
+    const screen = SECTION_SCREENS.find((entry) => entry.section === section);
+    expect(GAME_CHUNK_ROUTES.filter((key) => key === section.route.key)).toHaveLength(1);
+    expect(GAME_CHUNK_ROUTES.indexOf(section.route.key)).toBeGreaterThan(GAME_CHUNK_ROUTES.indexOf(screen!.preheatAfter));
+    expect(GAME_CHUNK_ROUTES.indexOf(screen!.preheatAfter)).toBeGreaterThanOrEqual(0);
   });
 
   it('open its route from each of its hub cards', () => {
@@ -142,12 +153,12 @@ describe('defineSectionList', () => {
 describe('placeAfter', () => {
   it('puts a section’s entries after the one its row names, chained, whatever the list order', () => {
     const list = [row('b', { installAfter: 'a' }), row('a', { installAfter: 'core' })];
-    const order = placeAfter(['core', 'end'], list, (pack) => pack, (section) => ({ after: section.installAfter, entries: section.packs }), 'install order');
+    const order = placeAfter(['core', 'end'], list, (pack) => pack, (section) => ({ id: section.id, after: section.installAfter, entries: section.packs }), 'install order');
     expect(order).toEqual(['core', 'a', 'b', 'end']);
   });
 
   it('refuses an entry the table does not hold', () => {
-    expect(() => placeAfter(['core'], [row('a', { installAfter: 'gone' })], (pack) => pack, (section) => ({ after: section.installAfter, entries: section.packs }), 'install order')).toThrow(
+    expect(() => placeAfter(['core'], [row('a', { installAfter: 'gone' })], (pack) => pack, (section) => ({ id: section.id, after: section.installAfter, entries: section.packs }), 'install order')).toThrow(
       '[sections] a: it follows "gone" in the install order, which holds no such entry',
     );
   });
