@@ -1,6 +1,6 @@
 import type { ExerciseProgressKey } from '../db/progress';
 import { isKnownLegacyLanguage, normalizeLegacyLanguage, parseJson } from './legacyValues';
-import { SECTIONS, peekabooSection } from '../model';
+import { SECTIONS, peekabooSection, shapesSection } from '../model';
 
 // One child's old game-progress text as exercise-progress writes of the current app. Pure: it
 // never throws; every entry it cannot carry over becomes a skipped entry with its reason.
@@ -243,7 +243,7 @@ export function mapLegacyGameProgress(text: string | null | undefined, studentId
         if (!target) skip(`unknown journey flow '${entry.identifier}'`);
         else write('complete', target.sectionId, target.exerciseId, entry.identifier);
       }
-    } else if (mechanic === 'Shapes') {
+    } else if (mechanic === shapesSection.legacy?.mechanic) {
       let largest = 0;
       for (const id of list() ?? []) {
         const match = SHAPES_LESSON.exec(stripGamingPrefix(id) ?? '');
@@ -251,7 +251,7 @@ export function mapLegacyGameProgress(text: string | null | undefined, studentId
         else largest = Math.max(largest, Number(match[1]));
       }
       for (let level = 1; level <= Math.min(largest, MAX_SHAPES_LEVEL); level++) {
-        write('complete', 'shapes', `shapes.level${level}`, `${GAMING_PREFIX}shapes.lesson${largest}`);
+        write('complete', shapesSection.id, `shapes.level${level}`, `${GAMING_PREFIX}shapes.lesson${largest}`);
       }
     } else if (mechanic === peekabooSection.legacy?.mechanic) {
       for (const id of list() ?? []) {

@@ -24,7 +24,6 @@ const OTHER_ROUTES = {
   FAMILY_MEMORY: '/family-memory',
   ABC_SECTION: '/abc-section',
   PLAY_BUTTON: '/play-button',
-  SHAPES_GAME: '/shapes-game',
   GROCERIES: '/groceries',
   AUTH: '/auth',
   SIGN_IN: '/sign-in',

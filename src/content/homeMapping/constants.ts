@@ -9,7 +9,6 @@ export const HOME_CARD_UNITY_IDS: ReadonlySet<string> = new Set([
   'journeyToys',
   'abcGame',
   'numbersGame',
-  'shapesGame',
   'cookingGame',
   'routinesGame',
   'matchyPreschool',

@@ -16,7 +16,6 @@ const OTHER_PACKS: readonly string[] = [
   'abc',
   'family',
   'numbers',
-  'shapes',
   'matchy',
   'memory',
   'cooking',

@@ -8,7 +8,6 @@ export type ExerciseType =
   | 'journey'
   | 'abc'
   | 'numbers'
-  | 'shapes'
   | 'cooking'
   | 'family'
   | 'matchymatch'
@@ -47,7 +46,6 @@ const PREFIX_FAMILIES: ReadonlyArray<readonly [ExerciseType, (id: string) => boo
   ['journey', isJourneyItem],
   ['abc', (id) => id.startsWith('org.kelvra.gaming.abc.')],
   ['numbers', (id) => id.startsWith('org.kelvra.gaming.numbers.')],
-  ['shapes', (id) => id.startsWith('shapes-level-')],
   ['cooking', (id) => id.startsWith('cooking-')],
   ['family', (id) => id.startsWith('family-')],
   ['matchymatch', (id) => id.startsWith('matchyMatch-') || id === 'matchyAssociations'],

@@ -10,7 +10,7 @@ import { unmappedGameMechanics } from '../../legacy/gameProgress';
 import { routeScreens } from '../../app/root/routeScreens';
 import { SECTION_SCREENS } from '../../screens/sections/sectionScreens';
 import { registerRouteScreens } from '../../navigation/routeScreens';
-import { SECTIONS, cookieFactorySection, peekabooSection } from '.';
+import { SECTIONS, cookieFactorySection, peekabooSection, shapesSection } from '.';
 
 const { unityGameRoutes } = await import('../../screens/sections/gameRoutes');
 // As at start-up: the preheat's list reads the registered route list when it loads.
@@ -102,6 +102,17 @@ describe('the section list', () => {
         contentTag: { tag: 'peekaboo-game', usEnglishOnly: false },
         session: { kind: 'peekaboo' },
         legacy: { mechanic: 'PeekabooGame' },
+      },
+    },
+    {
+      section: shapesSection,
+      names: {
+        id: 'shapes',
+        route: { key: 'SHAPES_GAME', path: '/shapes-game' },
+        hubIds: ['shapesGame'],
+        packs: ['shapes'],
+        session: { kind: 'shapes', flowPrefix: 'shapes-level-' },
+        legacy: { mechanic: 'Shapes' },
       },
     },
   ])('keeps the names of $section.id', ({ section, names }) => {

@@ -4,8 +4,9 @@
 import { defineSectionList } from './defineSection.js';
 import { cookieFactorySection } from './cookieFactory.js';
 import { peekabooSection } from './peekaboo.js';
+import { shapesSection } from './shapes.js';
 
-export const SECTIONS = defineSectionList([peekabooSection, cookieFactorySection]);
+export const SECTIONS = defineSectionList([shapesSection, peekabooSection, cookieFactorySection]);
 
 export type SectionRow = (typeof SECTIONS)[number];
 export type SectionId = SectionRow['id'];

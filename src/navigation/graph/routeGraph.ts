@@ -54,7 +54,6 @@ export const routeGraph: readonly RouteGraphEntry[] = Object.freeze([
   entry(routes.MATCHY_EARTHDAY, ['matchy'], 'landscape'),
   entry(routes.ROUTINES_SECTION, ['routines'], 'landscape'),
   entry(routes.ABC_SECTION, ['abc'], 'landscape'),
-  entry(routes.SHAPES_GAME, ['shapes'], 'landscape'),
   entry(routes.GROCERIES, ['groceries'], 'landscape'),
   entry(routes.GROCERIES_SEASONAL_GAME, ['groceries'], 'landscape'),
   entry(routes.NUMBERS_SECTION, ['numbers'], 'landscape'),

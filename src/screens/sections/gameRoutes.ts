@@ -18,7 +18,6 @@ export const unityGameRoutes: Readonly<Record<string, string>> = ownRecord([
     journeyToys: routes.JOURNEY_TOYS_SEQUENCE,
     abcGame: routes.ABC_SECTION,
     numbersGame: routes.NUMBERS_SECTION,
-    shapesGame: routes.SHAPES_GAME,
     cookingGame: routes.COOKING_SECTION,
     routinesGame: routes.ROUTINES_SECTION,
     matchyPreschool: routes.MATCHY_MATCH,

@@ -1,8 +1,9 @@
 // The screen of every section, one each: the shell mounts them on the sections' routes.
 import { cookieFactoryScreen } from './cookieFactory/section';
 import { peekabooScreen } from './peekaboo/section';
+import { shapesScreen } from './shapes/section';
 import type { SectionScreen } from './sectionScreen';
 
 export type { SectionScreen } from './sectionScreen';
 
-export const SECTION_SCREENS: readonly SectionScreen[] = Object.freeze([peekabooScreen, cookieFactoryScreen]);
+export const SECTION_SCREENS: readonly SectionScreen[] = Object.freeze([shapesScreen, peekabooScreen, cookieFactoryScreen]);

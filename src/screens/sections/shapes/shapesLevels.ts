@@ -1,7 +1,7 @@
 import { AcclaimAssetsTable, ShapesAssetsTable, slotMachineShapeVoiceover } from '../../../content-data';
 import { ChromeAssetsTable } from '../../../content/loader';
 import { HelpingHandAssetsTable, SHAPES, slotMachineAssets } from '../../../content/shared';
-import type { ShapeId, SlotMachineShape } from '../../../model';
+import { shapesSection, type ShapeId, type SlotMachineShape } from '../../../model';
 import { tableRef } from '../../../flow/config';
 import type { Flow } from '../../../flow/model';
 import { shuffle } from '../../../flow/steps';
@@ -157,7 +157,7 @@ export function createShapesFlow(level: ShapesLevel, muted: boolean, testMode: b
   return {
     id: `shapes-level-${level}`,
     analyticsName: `Shapes Lesson ${level}`,
-    bundles: ['shapes'],
+    bundles: [...shapesSection.packs],
     steps: [
       {
         id: 'shapes-game',

@@ -4,6 +4,7 @@ import { useChildFace } from '../../../content/currentChild';
 import type { Flow } from '../../../flow/model';
 import { useGameExitToHome } from '../navigationHooks';
 import { usePostcardGate, useSectionLevelProgress } from '../../../flow/sections';
+import { shapesSection } from '../../../model';
 import { createShapesFlow, firstOpenShapesLevel, nextShapesLevel, shapesLevelProgressId, type ShapesLevel } from './shapesLevels';
 
 export interface ShapesSectionState {
@@ -17,8 +18,8 @@ export interface ShapesSectionState {
 
 /** The shapes screen's state: the first open level, then one level after another until the child leaves. */
 export function useShapesSectionState(language: string): ShapesSectionState {
-  const progress = useSectionLevelProgress({ sectionId: 'shapes', language });
-  const { showPostcard, markShown, loaded: gateLoaded } = usePostcardGate('shapes');
+  const progress = useSectionLevelProgress({ sectionId: shapesSection.id, language });
+  const { showPostcard, markShown, loaded: gateLoaded } = usePostcardGate(shapesSection.id);
   const { completedLevels, markLevelComplete } = progress;
   const childFace = useChildFace();
   const exitToHome = useGameExitToHome();
