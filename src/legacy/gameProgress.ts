@@ -89,7 +89,12 @@ export const matchyLessonFlows: Readonly<Record<string, { flowId: string; lesson
 export const unmappedGameMechanics: readonly string[] = SECTIONS.flatMap(({ legacy }) => (legacy?.progress === 'unmapped' ? [legacy.mechanic] : []));
 
 const GROCERY_MECHANICS = ['Groceries', 'EasterGame', 'HalloweenGame', 'JulyGame', 'LosMuertosGame', 'OceanDayGame', 'SuperbowlGame', 'TeaDayGame'];
-const SECTION_MECHANICS = ['Abc', 'Cooking', 'Numbers'];
+// The mechanics whose level ids carry over as they are, and the section each one's go under.
+const LEVEL_SECTIONS: ReadonlyMap<string, string> = new Map([
+  ['Abc', 'abc'],
+  ['Cooking', 'cooking'],
+  ...SECTIONS.flatMap(({ id, legacy }) => (legacy?.progress === 'levels' ? [[legacy.mechanic, id] as const] : [])),
+]);
 const JOURNEY_MECHANICS = ['journeyGame', 'journeyCars', 'journeyToys'];
 
 const own = <V>(record: Readonly<Record<string, V>>, key: string): V | undefined =>
@@ -205,11 +210,11 @@ export function mapLegacyGameProgress(text: string | null | undefined, studentId
       continue;
     }
 
-    if (SECTION_MECHANICS.includes(mechanic)) {
-      const section = mechanic.toLowerCase();
+    const levelSection = LEVEL_SECTIONS.get(mechanic);
+    if (levelSection !== undefined) {
       for (const id of list() ?? []) {
-        if (!stripGamingPrefix(id)?.startsWith(`${section}.`)) skip(`unexpected id '${id}'`);
-        else write('complete', section, id, id);
+        if (!stripGamingPrefix(id)?.startsWith(`${levelSection}.`)) skip(`unexpected id '${id}'`);
+        else write('complete', levelSection, id, id);
       }
     } else if (mechanic === 'Routines') {
       for (const id of list() ?? []) {

@@ -28,7 +28,6 @@ const OTHER_ROUTES = {
   AUTH: '/auth',
   SIGN_IN: '/sign-in',
   GROCERIES_SEASONAL_GAME: '/groceries-seasonal/:seasonId',
-  NUMBERS_SECTION: '/numbers-section',
   COOKING_SECTION: '/cooking-section',
   TUTORIAL: '/tutorial',
   NATIVE_AUTOPLAY_SECTION: '/native-autoplay-sections/:sectionId',

@@ -15,7 +15,6 @@ const OTHER_PACKS: readonly string[] = [
   'journey-vehicles',
   'abc',
   'family',
-  'numbers',
   'matchy',
   'memory',
   'cooking',

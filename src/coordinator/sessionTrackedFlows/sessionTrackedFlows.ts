@@ -7,7 +7,6 @@ export type FlowSessionClass = 'practice' | 'excluded' | 'unknown';
 export type ExerciseType =
   | 'journey'
   | 'abc'
-  | 'numbers'
   | 'cooking'
   | 'family'
   | 'matchymatch'
@@ -45,7 +44,6 @@ function isJourneyItem(flowId: string): boolean {
 const PREFIX_FAMILIES: ReadonlyArray<readonly [ExerciseType, (id: string) => boolean]> = [
   ['journey', isJourneyItem],
   ['abc', (id) => id.startsWith('org.kelvra.gaming.abc.')],
-  ['numbers', (id) => id.startsWith('org.kelvra.gaming.numbers.')],
   ['cooking', (id) => id.startsWith('cooking-')],
   ['family', (id) => id.startsWith('family-')],
   ['matchymatch', (id) => id.startsWith('matchyMatch-') || id === 'matchyAssociations'],

@@ -27,11 +27,12 @@ export interface SectionContentTag {
 
 /**
  * The mechanic name the legacy app stored the section's progress under. `unmapped`: nothing here
- * carries it on; `own`: the legacy import reads it with code of its own.
+ * carries it on; `levels`: its level ids carry over as they are, under the section's id; `own`: the
+ * legacy import reads it with code of its own.
  */
 export interface SectionLegacyName {
   readonly mechanic: string;
-  readonly progress: 'unmapped' | 'own';
+  readonly progress: 'unmapped' | 'levels' | 'own';
 }
 
 /**

@@ -1,6 +1,7 @@
 export { SECTIONS } from './sections.js';
 export type { SectionId, SectionRow } from './sections';
 export { cookieFactorySection } from './cookieFactory.js';
+export { numbersSection } from './numbers.js';
 export { peekabooSection } from './peekaboo.js';
 export { shapesSection } from './shapes.js';
 export { defineSection, defineSectionList, placeAfter, withSectionRoutes } from './defineSection.js';

@@ -6,11 +6,11 @@ import { HOME_CARD_UNITY_IDS } from '../../content/homeMapping/constants';
 import { BUNDLE_INSTALL_ORDER, SEASONAL_BUNDLES, bundleInstallOrder } from '../../content/packs/bundleInstallOrder';
 import { composeContentTags } from '../../content/queries/contentTags';
 import { classifyFlowForSession, exerciseTypeOfFlow } from '../../coordinator/sessionTrackedFlows/sessionTrackedFlows';
-import { unmappedGameMechanics } from '../../legacy/gameProgress';
+import { mapLegacyGameProgress, unmappedGameMechanics } from '../../legacy/gameProgress';
 import { routeScreens } from '../../app/root/routeScreens';
 import { SECTION_SCREENS } from '../../screens/sections/sectionScreens';
 import { registerRouteScreens } from '../../navigation/routeScreens';
-import { SECTIONS, cookieFactorySection, peekabooSection, shapesSection } from '.';
+import { SECTIONS, cookieFactorySection, numbersSection, peekabooSection, shapesSection } from '.';
 
 const { unityGameRoutes } = await import('../../screens/sections/gameRoutes');
 // As at start-up: the preheat's list reads the registered route list when it loads.
@@ -70,6 +70,14 @@ describe.each(SECTIONS.map((section) => [section.id, section] as const))('the ta
     }
     if (section.legacy) expect(unmappedGameMechanics.includes(section.legacy.mechanic)).toBe(section.legacy.progress === 'unmapped');
   });
+
+  it('carry its legacy level ids over under its id when the row says so', () => {
+    if (section.legacy?.progress !== 'levels') return;
+    const levelId = `org.kelvra.gaming.${section.id}.level1`;
+    const { writes, skipped } = mapLegacyGameProgress(JSON.stringify({ [section.legacy.mechanic]: [levelId] }), 'kid');
+    expect(skipped).toEqual([]);
+    expect(writes).toEqual([expect.objectContaining({ key: expect.objectContaining({ sectionId: section.id, exerciseId: levelId }) })]);
+  });
 });
 
 describe('the section list', () => {
@@ -113,6 +121,17 @@ describe('the section list', () => {
         packs: ['shapes'],
         session: { kind: 'shapes', flowPrefix: 'shapes-level-' },
         legacy: { mechanic: 'Shapes' },
+      },
+    },
+    {
+      section: numbersSection,
+      names: {
+        id: 'numbers',
+        route: { key: 'NUMBERS_SECTION', path: '/numbers-section' },
+        hubIds: ['numbersGame'],
+        packs: ['numbers'],
+        session: { kind: 'numbers', flowPrefix: 'org.kelvra.gaming.numbers.' },
+        legacy: { mechanic: 'Numbers', progress: 'levels' },
       },
     },
   ])('keeps the names of $section.id', ({ section, names }) => {

@@ -3,10 +3,11 @@
 // built from it; a new section is its row and one line here.
 import { defineSectionList } from './defineSection.js';
 import { cookieFactorySection } from './cookieFactory.js';
+import { numbersSection } from './numbers.js';
 import { peekabooSection } from './peekaboo.js';
 import { shapesSection } from './shapes.js';
 
-export const SECTIONS = defineSectionList([shapesSection, peekabooSection, cookieFactorySection]);
+export const SECTIONS = defineSectionList([numbersSection, shapesSection, peekabooSection, cookieFactorySection]);
 
 export type SectionRow = (typeof SECTIONS)[number];
 export type SectionId = SectionRow['id'];

@@ -10,6 +10,7 @@ import { useFlowBootLoading } from './navigationHooks';
 import { NUMBERS_SAND_BG, NUMBERS_SECTION_BG } from './numbers/numberFlow';
 import { useNumbersSectionState, type NumbersSectionState } from './numbers/useNumbersSectionState';
 import { useSectionScreenOpen } from '../../flow/sections';
+import { numbersSection } from '../../model';
 import { sectionStepRegistries } from './sectionStepRegistries';
 import { withSectionTestRegistry } from './sectionTestRegistry';
 
@@ -42,7 +43,7 @@ export function NumbersSectionView({ state }: { state: NumbersSectionState }) {
 /** The numbers section: the twelve-card row and each card's flow, in one flow screen. */
 export function NumbersSectionScreen() {
   useOrientationLock('landscape');
-  useSectionScreenOpen('numbers');
+  useSectionScreenOpen(numbersSection.id);
   const language = useCurrentLanguageCode();
   const state = useNumbersSectionState(language);
   return <NumbersSectionView state={state} />;

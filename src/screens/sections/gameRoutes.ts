@@ -17,7 +17,6 @@ export const unityGameRoutes: Readonly<Record<string, string>> = ownRecord([
     journeyCars: routes.JOURNEY_VEHICLES_SEQUENCE,
     journeyToys: routes.JOURNEY_TOYS_SEQUENCE,
     abcGame: routes.ABC_SECTION,
-    numbersGame: routes.NUMBERS_SECTION,
     cookingGame: routes.COOKING_SECTION,
     routinesGame: routes.ROUTINES_SECTION,
     matchyPreschool: routes.MATCHY_MATCH,

@@ -1,6 +1,7 @@
 import { numbersAssets } from '../../../content-data';
 import { SharedFxAssetsTable } from '../../../content/shared';
 import type { Flow, Step } from '../../../flow/model';
+import { numbersSection } from '../../../model';
 import type { SectionItem } from '../../../flow/sections';
 import { injectChildFace, shuffle } from '../../../flow/steps';
 import { numberRef } from '../../../games/numbers';
@@ -82,5 +83,5 @@ export function buildNumberFlow(bundle: NumberBundle, options: NumberFlowOptions
     ];
   }
   if (childFace) steps = steps.map((step) => injectChildFace(step, childFace, skinColor));
-  return { id, analyticsName: analyticsName(bundle), bundles: ['numbers'], steps };
+  return { id, analyticsName: analyticsName(bundle), bundles: [...numbersSection.packs], steps };
 }

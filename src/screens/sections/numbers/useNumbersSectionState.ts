@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useChildFace, useChildSkinColor } from '../../../content/currentChild';
 import type { Flow, StepTransition } from '../../../flow/model';
+import { numbersSection } from '../../../model';
 import { buildSectionSelectFlow, type SectionItem } from '../../../flow/sections';
 import { useGameExitToHome } from '../navigationHooks';
 import { pickCell } from '../pickCell';
@@ -27,8 +28,8 @@ export function useNumbersSectionState(language: string): NumbersSectionState {
   const [phase, setPhase] = useState<NumbersSectionPhase>(ROW);
   // kept out of rendering state: remembering a pick does not render
   const [stored] = useState(pickCell);
-  const { completedLevels, markLevelComplete } = useSectionLevelProgress({ sectionId: 'numbers', language });
-  const { showPostcard, markShown } = usePostcardGate('numbers');
+  const { completedLevels, markLevelComplete } = useSectionLevelProgress({ sectionId: numbersSection.id, language });
+  const { showPostcard, markShown } = usePostcardGate(numbersSection.id);
   const childFace = useChildFace();
   const skinColor = useChildSkinColor();
   const exitToHome = useGameExitToHome();
