@@ -91,7 +91,6 @@ export const unmappedGameMechanics: readonly string[] = SECTIONS.flatMap(({ lega
 const GROCERY_MECHANICS = ['Groceries', 'EasterGame', 'HalloweenGame', 'JulyGame', 'LosMuertosGame', 'OceanDayGame', 'SuperbowlGame', 'TeaDayGame'];
 // The mechanics whose level ids carry over as they are, and the section each one's go under.
 const LEVEL_SECTIONS: ReadonlyMap<string, string> = new Map([
-  ['Abc', 'abc'],
   ['Cooking', 'cooking'],
   ...SECTIONS.flatMap(({ id, legacy }) => (legacy?.progress === 'levels' ? [[legacy.mechanic, id] as const] : [])),
 ]);

@@ -22,7 +22,6 @@ const OTHER_ROUTES = {
   ROUTINES_SECTION: '/routines',
   FAMILY_SECTION: '/family-section',
   FAMILY_MEMORY: '/family-memory',
-  ABC_SECTION: '/abc-section',
   PLAY_BUTTON: '/play-button',
   GROCERIES: '/groceries',
   AUTH: '/auth',

@@ -73,7 +73,6 @@ const screenRoutes: readonly RouteScreen[] = [
   onFirstUse('ROUTINES_SECTION', lazyScreen(() => import('../../screens/sections/RoutinesScreen'), (m) => m.RoutinesScreen)),
   onFirstUse('FAMILY_SECTION', lazyScreen(() => import('../../screens/sections/family/FamilySectionScreen'), (m) => m.FamilySectionScreen)),
   onFirstUse('FAMILY_MEMORY', lazyScreen(() => import('../../screens/sections/family/FamilyMemoryGameScreen'), (m) => m.FamilyMemoryGameScreen)),
-  onFirstUse('ABC_SECTION', lazyScreen(() => import('../../screens/sections/AbcSectionScreen'), (m) => m.AbcSectionScreen)),
   onFirstUse('GROCERIES', lazyScreen(loadGroceries, (m) => m.GroceriesScreen)),
   onFirstUse('AUTH', authScreen),
   onFirstUse('SIGN_IN', authScreen),

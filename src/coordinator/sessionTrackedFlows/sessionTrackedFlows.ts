@@ -6,7 +6,6 @@ export type FlowSessionClass = 'practice' | 'excluded' | 'unknown';
 
 export type ExerciseType =
   | 'journey'
-  | 'abc'
   | 'cooking'
   | 'family'
   | 'matchymatch'
@@ -43,7 +42,6 @@ function isJourneyItem(flowId: string): boolean {
 
 const PREFIX_FAMILIES: ReadonlyArray<readonly [ExerciseType, (id: string) => boolean]> = [
   ['journey', isJourneyItem],
-  ['abc', (id) => id.startsWith('org.kelvra.gaming.abc.')],
   ['cooking', (id) => id.startsWith('cooking-')],
   ['family', (id) => id.startsWith('family-')],
   ['matchymatch', (id) => id.startsWith('matchyMatch-') || id === 'matchyAssociations'],

@@ -1,5 +1,6 @@
 export { SECTIONS } from './sections.js';
 export type { SectionId, SectionRow } from './sections';
+export { abcSection } from './abc.js';
 export { cookieFactorySection } from './cookieFactory.js';
 export { numbersSection } from './numbers.js';
 export { peekabooSection } from './peekaboo.js';

@@ -10,7 +10,7 @@ import { mapLegacyGameProgress, unmappedGameMechanics } from '../../legacy/gameP
 import { routeScreens } from '../../app/root/routeScreens';
 import { SECTION_SCREENS } from '../../screens/sections/sectionScreens';
 import { registerRouteScreens } from '../../navigation/routeScreens';
-import { SECTIONS, cookieFactorySection, numbersSection, peekabooSection, shapesSection } from '.';
+import { SECTIONS, abcSection, cookieFactorySection, numbersSection, peekabooSection, shapesSection } from '.';
 
 const { unityGameRoutes } = await import('../../screens/sections/gameRoutes');
 // As at start-up: the preheat's list reads the registered route list when it loads.
@@ -132,6 +132,17 @@ describe('the section list', () => {
         packs: ['numbers'],
         session: { kind: 'numbers', flowPrefix: 'org.kelvra.gaming.numbers.' },
         legacy: { mechanic: 'Numbers', progress: 'levels' },
+      },
+    },
+    {
+      section: abcSection,
+      names: {
+        id: 'abc',
+        route: { key: 'ABC_SECTION', path: '/abc-section' },
+        hubIds: ['abcGame'],
+        packs: ['abc'],
+        session: { kind: 'abc', flowPrefix: 'org.kelvra.gaming.abc.' },
+        legacy: { mechanic: 'Abc', progress: 'levels' },
       },
     },
   ])('keeps the names of $section.id', ({ section, names }) => {

@@ -2,12 +2,13 @@
 // card tables, the install order, the content tags, the tracked flows and the legacy mapping are
 // built from it; a new section is its row and one line here.
 import { defineSectionList } from './defineSection.js';
+import { abcSection } from './abc.js';
 import { cookieFactorySection } from './cookieFactory.js';
 import { numbersSection } from './numbers.js';
 import { peekabooSection } from './peekaboo.js';
 import { shapesSection } from './shapes.js';
 
-export const SECTIONS = defineSectionList([numbersSection, shapesSection, peekabooSection, cookieFactorySection]);
+export const SECTIONS = defineSectionList([abcSection, numbersSection, shapesSection, peekabooSection, cookieFactorySection]);
 
 export type SectionRow = (typeof SECTIONS)[number];
 export type SectionId = SectionRow['id'];

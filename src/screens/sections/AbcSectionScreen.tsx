@@ -9,6 +9,7 @@ import { GameNextButton, SceneBackdrop } from './GameChrome';
 import { useAbcSectionState, type AbcSectionState } from './letters/useAbcSectionState';
 import { useFlowBootLoading } from './navigationHooks';
 import { useSectionScreenOpen } from '../../flow/sections';
+import { abcSection } from '../../model';
 import { sectionStepRegistries } from './sectionStepRegistries';
 import { withSectionTestRegistry } from './sectionTestRegistry';
 import { useResolvedTable } from '../../flow/tableHooks';
@@ -49,7 +50,7 @@ export function AbcSectionView({ state }: { state: AbcSectionState }) {
 /** The letters section: the letter picker and the lessons, in one flow screen. */
 export function AbcSectionScreen() {
   useOrientationLock('landscape');
-  useSectionScreenOpen('abc');
+  useSectionScreenOpen(abcSection.id);
   const language = useCurrentLanguageCode();
   const state = useAbcSectionState(language);
   return <AbcSectionView state={state} />;

@@ -16,7 +16,6 @@ export const unityGameRoutes: Readonly<Record<string, string>> = ownRecord([
     journeyGame: routes.JOURNEY_SEQUENCE,
     journeyCars: routes.JOURNEY_VEHICLES_SEQUENCE,
     journeyToys: routes.JOURNEY_TOYS_SEQUENCE,
-    abcGame: routes.ABC_SECTION,
     cookingGame: routes.COOKING_SECTION,
     routinesGame: routes.ROUTINES_SECTION,
     matchyPreschool: routes.MATCHY_MATCH,

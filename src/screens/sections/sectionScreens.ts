@@ -1,5 +1,6 @@
 // The screen of every section, one each: the shell mounts them on the sections' routes.
 import { cookieFactoryScreen } from './cookieFactory/section';
+import { abcScreen } from './letters/section';
 import { numbersScreen } from './numbers/section';
 import { peekabooScreen } from './peekaboo/section';
 import { shapesScreen } from './shapes/section';
@@ -7,4 +8,4 @@ import type { SectionScreen } from './sectionScreen';
 
 export type { SectionScreen } from './sectionScreen';
 
-export const SECTION_SCREENS: readonly SectionScreen[] = Object.freeze([numbersScreen, shapesScreen, peekabooScreen, cookieFactoryScreen]);
+export const SECTION_SCREENS: readonly SectionScreen[] = Object.freeze([abcScreen, numbersScreen, shapesScreen, peekabooScreen, cookieFactoryScreen]);

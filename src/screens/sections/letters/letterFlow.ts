@@ -1,6 +1,6 @@
 import { AbcAcclaimAudioTable, AbcAssetsTable } from '../../../content-data';
 import { HelpingHandAssetsTable } from '../../../content/shared';
-import { tableRef } from '../../../model';
+import { abcSection, tableRef } from '../../../model';
 import { lookupPhrase, phraseRef, resolveConfig, resolveKey } from '../../../flow/config';
 import type { Flow, Step } from '../../../flow/model';
 import type { SectionItem } from '../../../flow/sections';
@@ -139,7 +139,7 @@ export function buildLetterFlow(
   const flow: Flow = {
     id,
     analyticsName: `Letter ${code.charAt(0).toUpperCase()}${code.slice(1)}`,
-    bundles: ['abc'],
+    bundles: [...abcSection.packs],
     steps,
   };
   return resolveConfig<unknown>(flow, language) as Flow;

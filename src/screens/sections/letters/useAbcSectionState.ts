@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useChildFace, useChildSkinColor } from '../../../content/currentChild';
 import type { Flow, StepTransition } from '../../../flow/model';
+import { abcSection } from '../../../model';
 import { buildSectionSelectFlow, type SectionItem } from '../../../flow/sections';
 import { useGameExitToHome } from '../navigationHooks';
 import { pickCell } from '../pickCell';
@@ -37,8 +38,8 @@ export function useAbcSectionState(language: string): AbcSectionState {
   const [nextTrigger, setNextTrigger] = useState<(() => void) | null>(null);
   // kept out of rendering state: remembering a pick does not render
   const [picked] = useState(pickCell);
-  const { completedLevels, markLevelComplete } = useSectionLevelProgress({ sectionId: 'abc', language });
-  const { showPostcard, markShown } = usePostcardGate('abc');
+  const { completedLevels, markLevelComplete } = useSectionLevelProgress({ sectionId: abcSection.id, language });
+  const { showPostcard, markShown } = usePostcardGate(abcSection.id);
   const childFace = useChildFace();
   const skinColor = useChildSkinColor();
   const exitToHome = useGameExitToHome();
