@@ -19,7 +19,7 @@ import { localDayOf } from '../../core/calendarDays';
 import { exerciseProgressService, recordPostcardShown, resetStudentProgress } from '../progress';
 import { setDailyProgressDatabase } from '../sessions';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
-import { storedDataWrapper } from './testStoredData';
+import { storedDataWrapper } from '../../test/storedData';
 import { useChildRow, useChildrenOfCurrentUser } from './useChildren';
 import { useDailyProgressStrip } from './useDailyProgress';
 import { useContainerProgress, useRoutinesCompletion } from './useSectionProgress';

@@ -10,7 +10,7 @@ import { i18nInstance } from '../../../core/language';
 import { log } from '../../../core/log';
 import { databaseSchema, DEFAULT_USER_ID, ensureDefaultUser, getUserRow, upsertStudentRow, upsertUserRow } from '../../../db/core';
 import type { DatabaseContextValue } from '../../../db/context';
-import { storedDataWrapper } from '../../../db/queries/testStoredData';
+import { storedDataWrapper } from '../../../test/storedData';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { childAgeText } from './childTexts';
 import { EditChildNameScreen } from './EditChildNameScreen';

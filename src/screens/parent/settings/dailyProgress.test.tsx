@@ -7,7 +7,7 @@ import { DEFAULT_USER_ID, databaseSchema, ensureDefaultUser, upsertStudentRow, u
 import { setDailyProgressDatabase } from '../../../db/sessions';
 import { localDayOf } from '../../../core/calendarDays';
 import { log } from '../../../core/log';
-import { storedDataWrapper } from '../../../db/queries/testStoredData';
+import { storedDataWrapper } from '../../../test/storedData';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { DailyProgressScreen } from './DailyProgressScreen';
 import { dayFaceColor, dayFaceKind, formatPracticeTime, progressPictureFor, progressStatusKeyFor } from './dailyProgress';

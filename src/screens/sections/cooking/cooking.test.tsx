@@ -9,7 +9,7 @@ import { exerciseTypeOfFlow, isPracticeFlow } from '../../../coordinator/session
 import { COOKING_CURTAIN_ASSET, COOKING_MENU_BACKGROUND, COOKING_POSTCARD_BG, CookingAssetsTable, cookingRecipes } from '../../../content-data';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { storedDataWrapper } from '../../../db/queries/testStoredData';
+import { storedDataWrapper } from '../../../test/storedData';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import { postcardShown } from '../../../db/schema';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';

@@ -8,7 +8,7 @@ import { LanguageManager } from '../../../core/language';
 import { findSeasonalCategory, groceriesMainCategories, type GroceriesCategory, type GroceriesItem } from '../../../content/groceries';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { storedDataWrapper } from '../../../db/queries/testStoredData';
+import { storedDataWrapper } from '../../../test/storedData';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import * as postcards from '../../../db/progress/postcards';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';

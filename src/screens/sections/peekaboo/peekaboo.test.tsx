@@ -8,7 +8,7 @@ import { ALL_FLOWS, FARM_FLOW, PeekabooAssetsTable, peekabooPreview } from '../.
 import { createPeekabooFlow } from '../../../content/peekaboo';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { storedDataWrapper } from '../../../db/queries/testStoredData';
+import { storedDataWrapper } from '../../../test/storedData';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { soundManager } from '../../../engine/sound';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoutinesAssetsTable } from '../../../content-data';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { storedDataWrapper } from '../../../db/queries/testStoredData';
+import { storedDataWrapper } from '../../../test/storedData';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { resolveTable } from '../../../flow/config';
 import { stopRoutinesMenuMusic } from '../../../games/routines/menuMusic';

@@ -3,9 +3,9 @@
 // unless the test hands over the cache that outlives its renders.
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
-import { createQueryClient } from '../../api/endpoints/queryClient';
-import { DatabaseContext, type DatabaseContextValue } from '../context';
-import { followStoredDataWrites } from './followStoredDataWrites';
+import { createQueryClient } from '../api/endpoints/queryClient';
+import { DatabaseContext, type DatabaseContextValue } from '../db/context';
+import { followStoredDataWrites } from '../db/queries/followStoredDataWrites';
 
 export function storedDataWrapper(handle: () => DatabaseContextValue | null = () => null, shared?: QueryClient) {
   return function StoredDataWrapper({ children }: { children: ReactNode }) {
