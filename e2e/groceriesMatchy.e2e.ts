@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { closeBrowser, leaveThroughPause, openApp, shoot as shootView, viewSettled, waitForDatabase, type OpenApp } from './harness';
+import { cancelledByPage, closeBrowser, leaveThroughPause, openApp, shoot as shootView, viewSettled, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -20,7 +20,7 @@ async function start(): Promise<{ app: OpenApp; page: Page; failedMedia: string[
     if (response.status() >= 400 && /\/(images|audio|videos)\//.test(response.url())) failedMedia.push(`${response.status()} ${response.url()}`);
   });
   page.on('requestfailed', (request) => {
-    if (/\/(images|audio|videos)\//.test(request.url())) failedMedia.push(`failed ${request.url()}`);
+    if (/\/(images|audio|videos)\//.test(request.url()) && !cancelledByPage(request)) failedMedia.push(`failed ${request.url()}`);
   });
   await page.waitForSelector('#root [data-testid="tz-app"]');
   await waitForDatabase(page);

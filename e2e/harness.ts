@@ -354,12 +354,18 @@ export async function openApp(options: AppOptions = {}): Promise<OpenApp> {
   };
 }
 
-/** Media requests of the page from now on that fail or answer 400 and above, as "<path> (<why>)". */
+/** A request the page itself gave up (a track or picture left before it loaded), not one that failed. */
+export const cancelledByPage = (request: { failure(): { errorText: string } | null }) => request.failure()?.errorText === 'net::ERR_ABORTED';
+
+/**
+ * Media requests of the page from now on that fail or answer 400 and above, as "<path> (<why>)";
+ * a missing file still answers 404, so what the page cancels itself is not counted.
+ */
 export function failedMediaRequests(page: Page): string[] {
   const failed: string[] = [];
   const isMedia = (url: string) => /\/(images|audio|videos)\//.test(new URL(url).pathname);
   page.on('requestfailed', (request) => {
-    if (isMedia(request.url())) failed.push(`${new URL(request.url()).pathname} (${request.failure()?.errorText})`);
+    if (isMedia(request.url()) && !cancelledByPage(request)) failed.push(`${new URL(request.url()).pathname} (${request.failure()?.errorText})`);
   });
   page.on('response', (response) => {
     if (isMedia(response.url()) && response.status() >= 400) failed.push(`${new URL(response.url()).pathname} (${response.status()})`);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/journeyPlayProbe';
-import { atRest, openApp, waitForDatabase, type OpenApp } from './harness';
+import { atRest, cancelledByPage, openApp, waitForDatabase, type OpenApp } from './harness';
 import { standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
 // Plays a journey on its own screen in the real build the way a child does: taps and drags of the
@@ -90,7 +90,7 @@ export async function openHub(language: string, prepare?: (page: Page) => Promis
   const requested: string[] = [];
   page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   page.on('requestfailed', (request) => {
-    if (MEDIA.test(request.url())) failed.push(`failed ${request.url()} ${request.failure()?.errorText ?? ''}`);
+    if (MEDIA.test(request.url()) && !cancelledByPage(request)) failed.push(`failed ${request.url()} ${request.failure()?.errorText ?? ''}`);
   });
   page.on('response', (response) => {
     if (response.status() >= 400 && MEDIA.test(response.url())) failed.push(`${response.status()} ${response.url()}`);

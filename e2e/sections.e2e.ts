@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { afterFrame, closeBrowser, openApp, shoot as shootView, tapUntilLeft, viewSettled, waitForDatabase, type OpenApp } from './harness';
+import { afterFrame, closeBrowser, failedMediaRequests, openApp, shoot as shootView, tapUntilLeft, viewSettled, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, launchedCount, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -16,21 +16,9 @@ const NUMBERS = 'org.kelvra.gaming.numbers.';
 
 
 /** Media requests that failed or were answered with an error, by path. */
-function watchMedia(app: OpenApp): string[] {
-  const failed: string[] = [];
-  const isMedia = (url: string) => /\/(images|audio|videos)\//.test(new URL(url).pathname);
-  app.page.on('requestfailed', (request) => {
-    if (isMedia(request.url())) failed.push(`${new URL(request.url()).pathname} (${request.failure()?.errorText})`);
-  });
-  app.page.on('response', (response) => {
-    if (isMedia(response.url()) && response.status() >= 400) failed.push(`${new URL(response.url()).pathname} (${response.status()})`);
-  });
-  return failed;
-}
-
 async function start(): Promise<{ app: OpenApp; page: Page; failedMedia: string[] }> {
   const app = await openApp({ path: '/horizontal-home', viewport: SMALL, returningParent: true, childWithAvatar: true });
-  const failedMedia = watchMedia(app);
+  const failedMedia = failedMediaRequests(app.page);
   const { page } = app;
   await page.waitForSelector('#root [data-testid="tz-app"]');
   await waitForDatabase(page);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
+import { cancelledByPage } from './harness';
 
 // Drives the section screens' stand-in games through the sections probe the page has installed.
 
@@ -49,7 +50,7 @@ export function watchMedia(page: Page): string[] {
   const failed: string[] = [];
   const media = (url: string) => /\/(images|audio|videos|content)\//.test(new URL(url).pathname);
   page.on('requestfailed', (request) => {
-    if (media(request.url())) failed.push(`${request.url()} ${request.failure()?.errorText ?? ''}`);
+    if (media(request.url()) && !cancelledByPage(request)) failed.push(`${request.url()} ${request.failure()?.errorText ?? ''}`);
   });
   page.on('response', (response) => {
     if (media(response.url()) && response.status() >= 400) failed.push(`${response.url()} ${response.status()}`);
