@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as PoolProbeModule from './fixtures/enginePoolProbe';
-import { closeBrowser, leaveThroughPause, openApp, passYearGate, tapHubCard, waitForAnswer, type OpenApp } from './harness';
+import { atRest, closeBrowser, leaveThroughPause, openApp, passYearGate, tapHubCard, waitForAnswer, type OpenApp } from './harness';
 import { LINE_RECORDER, linesStartingWith, waitForLine } from './pageLines';
 
 afterAll(closeBrowser);
@@ -71,9 +71,13 @@ const EVERY_ROW: readonly Visit[] = [
 async function visitCard(page: Page, { row, card, opens, back }: Visit): Promise<void> {
   const before = await prefetches(page);
   const active = page.locator(`[data-home-row="${row}"][data-active]`);
+  // a tap while the row is still being centred can land under the hub's overlay, which ignores it
+  const cards = `[data-home-row="${row}"] [data-home-card]`;
+  await atRest(page, cards, card);
   if ((await active.count()) === 0) {
     await tapHubCard(page, row, card);
     await active.waitFor({ timeout: 30_000 });
+    await atRest(page, cards, card);
   }
   await tapHubCard(page, row, card);
   if (row === 'family-row') await passYearGate(page);
