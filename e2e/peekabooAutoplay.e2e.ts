@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as DbModule from '../src/db';
 import type * as QueriesModule from '../src/content/queries';
@@ -245,7 +245,8 @@ describe('the autoplay section in Chromium', () => {
   it('a held request shows the cover, then the loading view; offline with nothing stored the connection error, loading by itself when the network returns', async () => {
     const { app, page } = await start('/horizontal-home');
     const held = `**/v3/contents/${SECTION}/graph**`;
-    await app.context.route(held, () => undefined);
+    const heldRoutes: Route[] = [];
+    await app.context.route(held, (route) => void heldRoutes.push(route));
     // The page notes when each view first shows: the loading view comes 800 ms after the cover,
     // which a busy machine can spend between two checks from here.
     await page.evaluate(() => {
@@ -265,13 +266,16 @@ describe('the autoplay section in Chromium', () => {
     await page.locator('[data-testid="LoadingView"] button').click();
     await expect.poll(() => path(page)).toBe('/horizontal-home');
     await page.locator('[data-testid="AutoplaySectionScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
-    await app.context.unroute(held);
-    await clearQueries(page);
 
     // The app's code is on the device, but the web build fetches it: the chrome that the section's
     // flow loads on first use comes in before the network goes (a busy machine may not have asked).
     await page.evaluate(() => (window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> }).load('gameChrome'));
     await app.context.setOffline(true);
+    // The held request fails as the network goes: let through, it would store the section that
+    // this visit expects to find missing, and its retries cannot reach the server before it returns.
+    await Promise.all(heldRoutes.map((route) => route.abort('internetdisconnected')));
+    await app.context.unroute(held);
+    await clearQueries(page);
     await openSectionFromHub(page, SECTION_PATH);
     // The section's own view, once it has settled: the failed request and the page's offline
     // event may come in either order, and each renders the view anew.
