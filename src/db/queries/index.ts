@@ -6,5 +6,5 @@ export { useChildRow, useChildrenOfCurrentUser } from './useChildren';
 export type { ChildrenOfUser } from './useChildren';
 export { recordPostcardAndFollow, usePostcardShown, usePostcardsShown } from './usePostcards';
 export { useDailyProgressStrip } from './useDailyProgress';
-export { useContainerProgress, useRoutinesCompletion } from './useSectionProgress';
+export { useCompletedLevels, useContainerProgress, useRoutinesCompletion } from './useSectionProgress';
 export type { ContainerProgress } from './useSectionProgress';

@@ -13,6 +13,7 @@ export const storedDataKeys = {
   /** A child's progress through the sections; resetting a child's progress clears it. */
   progress: () => [ROOT, 'progress'] as const,
   routinesCompletion: (studentId: string, language: string) => [ROOT, 'progress', 'routines', studentId, language] as const,
+  completedLevels: (sectionId: string, studentId: string, language: string) => [ROOT, 'progress', 'levels', sectionId, studentId, language] as const,
   /** A child's postcards: the reset of the child's progress clears them with the rest. */
   postcardsOfChild: (studentId: string) => [ROOT, 'progress', 'postcards', studentId] as const,
   postcardShown: (studentId: string, category: string) => [ROOT, 'progress', 'postcards', studentId, 'one', category] as const,

@@ -40,9 +40,12 @@ export function usePostcardsShown(studentId: string | null | undefined, categori
   });
 }
 
-/** Records a postcard as shown; once stored, the child's postcard reads are read again. */
+/**
+ * Records a postcard as shown; once stored, the child's postcard reads are read again. A read on
+ * its way is let finish rather than dropped: the screen holds what it gave meanwhile itself.
+ */
 export function recordPostcardAndFollow(client: QueryClient, db: AppDatabase | null | undefined, studentId: string, category: string): Promise<void> {
   return recordPostcardShown(db, studentId, category).then(() => {
-    void client.invalidateQueries({ queryKey: storedDataKeys.postcardsOfChild(studentId) });
+    void client.invalidateQueries({ queryKey: storedDataKeys.postcardsOfChild(studentId) }, { cancelRefetch: false });
   });
 }

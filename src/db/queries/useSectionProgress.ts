@@ -19,6 +19,25 @@ export function useRoutinesCompletion(studentId: string | undefined, language: s
   });
 }
 
+async function loadCompletedLevels(db: AppDatabase, studentId: string, sectionId: string, language: string): Promise<ReadonlySet<string>> {
+  const rows = await exerciseProgressService.getAllForStudent(db, studentId);
+  return new Set(rows.filter((row) => row.sectionId === sectionId && row.language === language && row.completedAt != null).map((row) => row.exerciseId));
+}
+
+/**
+ * The levels of a section a child completed in a language; unread without a database or a child.
+ * Not kept once no page shows it: the games write the completions as the child plays.
+ */
+export function useCompletedLevels(sectionId: string, studentId: string | null | undefined, language: string): UseQueryResult<ReadonlySet<string>> {
+  const db = useDatabase()?.db ?? null;
+  return useQuery({
+    queryKey: storedDataKeys.completedLevels(sectionId, studentId ?? '', language),
+    queryFn: db && studentId ? () => loadCompletedLevels(db, studentId, sectionId, language) : skipToken,
+    gcTime: 0,
+    ...STORED_QUERY_OPTIONS,
+  });
+}
+
 export interface ContainerProgress {
   /** Container id to the item reached last; absent when the container starts from its first item. */
   last: Readonly<Record<string, string | undefined>>;

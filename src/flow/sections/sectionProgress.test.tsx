@@ -7,12 +7,13 @@ import {
   ensureDefaultUser,
   exerciseProgressService,
   notifyStudentsChanged,
+  resetStudentProgress,
   upsertStudentRow,
   upsertUserRow,
 } from '../../db';
 import { recordPostcardShown, wasPostcardShown } from '../../db/progress';
 import type { DatabaseContextValue } from '../../db/context';
-import { databaseWrapper } from '../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../test/storedData';
 import * as postcards from '../../db/progress/postcards';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { usePostcardClaim, usePostcardGate, useSectionLevelProgress, useSectionScreenOpen } from './sectionProgress';
@@ -27,7 +28,7 @@ vi.mock(import('../../db/progress/postcards'), async (original) => {
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
 const child = 'org.kelvra.user.student.default.cccccccccccccccccccc';
-const wrapper = databaseWrapper(() => handle);
+const wrapper = storedDataWrapper(() => handle);
 const key = (exerciseId: string, sectionId: string, language: string) => ({ studentId: child, exerciseId, sectionId, language });
 
 async function withChild(id: string | null) {
@@ -88,6 +89,40 @@ describe('useSectionLevelProgress', () => {
     expect(result.current.loaded).toBe(false);
     act(() => result.current.markLevelComplete('abc.lessonA'));
     expect(result.current.completedLevels.has('abc.lessonA')).toBe(true);
+  });
+
+  it('a reset of the child\'s progress while the section is open takes its completions away', async () => {
+    await exerciseProgressService.recordComplete(t.db, key('abc.lessonA', 'abc', 'en'));
+    const { result } = renderHook(() => useSectionLevelProgress({ sectionId: 'abc', language: 'en' }), { wrapper });
+    await waitFor(() => expect([...result.current.completedLevels]).toEqual(['abc.lessonA']));
+    await act(() => resetStudentProgress(t.db, child));
+    await waitFor(() => expect(result.current.completedLevels.size).toBe(0));
+    expect(result.current.loaded).toBe(true);
+  });
+
+  it('reads the stored levels again once a completion has landed, keeping the same set', async () => {
+    const reads = vi.spyOn(exerciseProgressService, 'getAllForStudent');
+    const { result } = renderHook(() => useSectionLevelProgress({ sectionId: 'abc', language: 'en' }), { wrapper });
+    await waitFor(() => expect(result.current.loaded).toBe(true));
+    act(() => result.current.markLevelComplete('abc.lessonA'));
+    const marked = result.current.completedLevels;
+    expect([...marked]).toEqual(['abc.lessonA']);
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+    await act(() => reads.mock.results[1].value);
+    expect(result.current.completedLevels).toBe(marked);
+    // A later visit finds it stored.
+    const later = renderHook(() => useSectionLevelProgress({ sectionId: 'abc', language: 'en' }), { wrapper });
+    await waitFor(() => expect(later.result.current.loaded).toBe(true));
+    expect([...later.result.current.completedLevels]).toEqual(['abc.lessonA']);
+  });
+
+  it('a failed read counts as loaded with nothing completed, with a warning', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    vi.spyOn(exerciseProgressService, 'getAllForStudent').mockRejectedValueOnce(new Error('locked'));
+    const { result } = renderHook(() => useSectionLevelProgress({ sectionId: 'abc', language: 'en' }), { wrapper });
+    await waitFor(() => expect(result.current.loaded).toBe(true));
+    expect(result.current.completedLevels.size).toBe(0);
+    expect(warn).toHaveBeenCalledWith('[section-progress] read failed', expect.objectContaining({ sectionId: 'abc', language: 'en' }));
   });
 
   it('logs a failed completion write as a warning with its key', async () => {
@@ -174,6 +209,14 @@ describe('usePostcardGate', () => {
     const { result } = renderHook(() => usePostcardGate('abc'), { wrapper });
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(result.current).toMatchObject({ showPostcard: true, loaded: false });
+  });
+
+  it('a reset of the child\'s progress while the screen is open makes a stored postcard due again', async () => {
+    await postcards.recordPostcardShown(t.db, child, 'shapes');
+    const { result } = renderHook(() => usePostcardGate('shapes'), { wrapper });
+    await waitFor(() => expect(result.current).toMatchObject({ showPostcard: false, loaded: true }));
+    await act(() => resetStudentProgress(t.db, child));
+    await waitFor(() => expect(result.current.showPostcard).toBe(true));
   });
 
   it('logs a failed write as a warning with its key', async () => {

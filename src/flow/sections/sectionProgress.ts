@@ -1,15 +1,12 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
 import { log } from '../../core/log';
 import { useDatabase } from '../../db/context';
 import { useCurrentStudentId } from '../../content/currentChild';
-import {
-  exerciseProgressService,
-  recordPostcardShown,
-  wasPostcardShown,
-  type ExerciseProgressKey,
-} from '../../db/progress';
+import { exerciseProgressService, type ExerciseProgressKey } from '../../db/progress';
+import { recordPostcardAndFollow, storedDataKeys, useCompletedLevels, usePostcardShown } from '../../db/queries';
 
 const EMPTY: ReadonlySet<string> = new Set();
 
@@ -25,64 +22,63 @@ export interface SectionLevelProgress {
   loaded: boolean;
 }
 
+/** What a hook's reads are made for; what it holds on a visit is dropped when they change. */
+type Inputs = Readonly<Record<string, unknown>>;
+
+function sameInputs(a: Inputs, b: Inputs): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
 /** The levels of a section the current child completed in a language, and completing one. */
 export function useSectionLevelProgress({ sectionId, language }: { sectionId: string; language: string }): SectionLevelProgress {
   const db = useDatabase()?.db ?? null;
   const studentId = useCurrentStudentId();
-  const [completedLevels, setCompletedLevels] = useState<ReadonlySet<string>>(EMPTY);
-  const [loaded, setLoaded] = useState(false);
-  // Keeps the held set when the members are unchanged, so flows memoised on it stay.
-  const replace = useCallback((next: ReadonlySet<string>) => {
-    setCompletedLevels((held) => (sameMembers(held, next) ? held : next));
-  }, []);
-  const [inputs, setInputs] = useState({ db, studentId, sectionId, language });
-  if (inputs.db !== db || inputs.studentId !== studentId || inputs.sectionId !== sectionId || inputs.language !== language) {
-    setInputs({ db, studentId, sectionId, language });
-    setLoaded(false);
-    if (!db || !studentId) replace(EMPTY);
-  }
+  const queryClient = useQueryClient();
+  const read = useCompletedLevels(sectionId, studentId, language);
+  // Completions marked on this visit, with the inputs they were marked under.
+  const [marked, setMarked] = useState<{ inputs: Inputs; levels: ReadonlySet<string> } | null>(null);
+  const inputs = { db, studentId, sectionId, language };
 
   useEffect(() => {
-    if (!db || !studentId) return;
-    let cancelled = false;
-    exerciseProgressService.getAllForStudent(db, studentId).then(
-      (rows) => {
-        if (cancelled) return;
-        const ids = rows
-          .filter((row) => row.sectionId === sectionId && row.language === language && row.completedAt != null)
-          .map((row) => row.exerciseId);
-        replace(new Set(ids));
-        setLoaded(true);
-      },
-      (error: unknown) => {
-        if (cancelled) return;
-        log.warn('[section-progress] read failed', { sectionId, language, error });
-        replace(EMPTY);
-        setLoaded(true);
-      },
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [db, studentId, sectionId, language, replace]);
+    if (read.error) log.warn('[section-progress] read failed', { sectionId, language, error: read.error });
+  }, [read.error, sectionId, language]);
+
+  // Each visit reads anew before it counts as loaded; a failed read counts as nothing completed.
+  const loaded = Boolean(db && studentId) && (read.isSuccess || read.isError) && read.isFetchedAfterMount;
+  const stored = read.isSuccess ? read.data : EMPTY;
+  const mine = marked && sameInputs(marked.inputs, inputs) ? marked.levels : EMPTY;
+  const next = mine.size === 0 ? stored : new Set([...stored, ...mine]);
+  // Keeps the held set when the members are unchanged, so flows memoised on it stay.
+  const [held, setHeld] = useState(next);
+  const completedLevels = sameMembers(held, next) ? held : next;
+  if (completedLevels !== held) setHeld(completedLevels);
 
   const markLevelComplete = useCallback(
     (levelId: string) => {
-      setCompletedLevels((held) => (held.has(levelId) ? held : new Set([...held, levelId])));
+      const markedUnder = { db, studentId, sectionId, language };
+      setMarked((current) => {
+        const levels = current && sameInputs(current.inputs, markedUnder) ? current.levels : EMPTY;
+        return levels.has(levelId) ? current : { inputs: markedUnder, levels: new Set([...levels, levelId]) };
+      });
       if (!db || !studentId) return;
       const key: ExerciseProgressKey = { studentId, exerciseId: levelId, sectionId, language };
-      exerciseProgressService
-        .recordComplete(db, key)
-        .catch((error: unknown) => log.warn('[section-progress] write failed', { key, error }));
+      // Once the write has landed the stored levels are read again (a read on its way is let
+      // finish: the marks held here cover it), so that a later visit finds it.
+      const readAgain = { queryKey: storedDataKeys.completedLevels(sectionId, studentId, language) };
+      exerciseProgressService.recordComplete(db, key).then(
+        () => void queryClient.invalidateQueries(readAgain, { cancelRefetch: false }),
+        (error: unknown) => log.warn('[section-progress] write failed', { key, error }),
+      );
     },
-    [db, studentId, sectionId, language],
+    [db, studentId, sectionId, language, queryClient],
   );
 
   return { completedLevels, markLevelComplete, loaded };
 }
 
-function writePostcard(db: Parameters<typeof recordPostcardShown>[0], childId: string, category: string): void {
-  recordPostcardShown(db, childId, category).catch((error: unknown) =>
+function writePostcard(client: ReturnType<typeof useQueryClient>, db: Parameters<typeof recordPostcardAndFollow>[1], childId: string, category: string): void {
+  recordPostcardAndFollow(client, db, childId, category).catch((error: unknown) =>
     log.warn('[postcards] write failed', { key: { childId, category }, error }),
   );
 }
@@ -97,43 +93,24 @@ export interface PostcardGate {
 export function usePostcardGate(category: string): PostcardGate {
   const db = useDatabase()?.db ?? null;
   const studentId = useCurrentStudentId();
-  const [shown, setShown] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  const [inputs, setInputs] = useState({ db, studentId, category });
-  if (inputs.db !== db || inputs.studentId !== studentId || inputs.category !== category) {
-    setInputs({ db, studentId, category });
-    setShown(false);
-    setLoaded(false);
-  }
+  const queryClient = useQueryClient();
+  const read = usePostcardShown(studentId, category);
+  const [markedFor, setMarkedFor] = useState<Inputs | null>(null);
 
   useEffect(() => {
-    if (!db || !studentId) return;
-    let cancelled = false;
-    wasPostcardShown(db, studentId, category).then(
-      (answer) => {
-        if (cancelled) return;
-        // A mark made while the answer was on its way stays.
-        setShown((markedMeanwhile) => markedMeanwhile || answer);
-        setLoaded(true);
-      },
-      (error: unknown) => {
-        if (cancelled) return;
-        // Counted as shown, so a screen waiting for the answer is not held on its cover.
-        log.warn('[postcards] lookup failed', { key: { childId: studentId, category }, error });
-        setShown(true);
-        setLoaded(true);
-      },
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [db, studentId, category]);
+    if (read.error) log.warn('[postcards] lookup failed', { key: { childId: studentId, category }, error: read.error });
+  }, [read.error, studentId, category]);
+
+  const loaded = Boolean(db && studentId) && (read.isSuccess || read.isError) && read.isFetchedAfterMount;
+  // A mark made while the answer was on its way stays; a failed lookup counts as shown, so a
+  // screen waiting for the answer is not held on its cover.
+  const shown = (markedFor !== null && sameInputs(markedFor, { db, studentId, category })) || (loaded && (read.isError || read.data === true));
 
   const markShown = useCallback(() => {
     if (!studentId) return;
-    writePostcard(db, studentId, category);
-    setShown(true);
-  }, [db, studentId, category]);
+    writePostcard(queryClient, db, studentId, category);
+    setMarkedFor({ db, studentId, category });
+  }, [db, studentId, category, queryClient]);
 
   return { showPostcard: !shown, markShown, loaded };
 }
@@ -142,6 +119,8 @@ export function usePostcardGate(category: string): PostcardGate {
 export function usePostcardClaim(category: string | null | undefined): { claimPostcard(): boolean } {
   const db = useDatabase()?.db ?? null;
   const studentId = useCurrentStudentId();
+  const queryClient = useQueryClient();
+  const read = usePostcardShown(category ? studentId : null, category ?? '');
   const claimed = useRef(false);
   const latest = useRef({ db, studentId, category });
   useEffect(() => {
@@ -150,20 +129,16 @@ export function usePostcardClaim(category: string | null | undefined): { claimPo
 
   useEffect(() => {
     claimed.current = false;
-    if (!db || !studentId || !category) return;
-    let cancelled = false;
-    wasPostcardShown(db, studentId, category).then(
-      (answer) => {
-        if (!cancelled && answer) claimed.current = true;
-      },
-      (error: unknown) => {
-        if (!cancelled) log.warn('[postcards] lookup failed', { key: { childId: studentId, category }, error });
-      },
-    );
-    return () => {
-      cancelled = true;
-    };
   }, [db, studentId, category]);
+
+  const storedAnswer = read.data === true;
+  useEffect(() => {
+    if (storedAnswer) claimed.current = true;
+  }, [storedAnswer, db, studentId, category]);
+
+  useEffect(() => {
+    if (read.error) log.warn('[postcards] lookup failed', { key: { childId: studentId, category }, error: read.error });
+  }, [read.error, studentId, category]);
 
   const claimPostcard = useCallback(() => {
     const { db: currentDb, studentId: child, category: current } = latest.current;
@@ -171,9 +146,9 @@ export function usePostcardClaim(category: string | null | undefined): { claimPo
     if (claimed.current) return false;
     if (!child) return true;
     claimed.current = true;
-    writePostcard(currentDb, child, current);
+    writePostcard(queryClient, currentDb, child, current);
     return true;
-  }, []);
+  }, [queryClient]);
 
   return { claimPostcard };
 }

@@ -7,6 +7,7 @@ import { ApiError, NetworkError } from '../../../api/client';
 import * as facade from '../../../analytics/facade';
 import { useAutoplaySection } from '../../../content/queries/graph';
 import { AutoplaySectionScreen } from '../AutoplaySectionScreen';
+import { storedDataWrapper } from '../../../test/storedData';
 
 vi.mock(import('../../../content/queries/graph'), async (original) => ({ ...((await original()) as object), useAutoplaySection: vi.fn() }) as never);
 
@@ -33,6 +34,7 @@ function renderScreen() {
         <Route path="/horizontal-home" element={<div data-testid="hub" />} />
       </Routes>
     </MemoryRouter>,
+    { wrapper: storedDataWrapper() },
   );
 }
 
@@ -141,6 +143,7 @@ describe('AutoplaySectionScreen', () => {
           <Route path="/horizontal-home" element={<div data-testid="hub" />} />
         </Routes>
       </MemoryRouter>,
+      { wrapper: storedDataWrapper() },
     );
     act(() => document.querySelector<HTMLButtonElement>('.loading-back-button')!.click());
     expect(screen.getByTestId('hub')).toBeTruthy();

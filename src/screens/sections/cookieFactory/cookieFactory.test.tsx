@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { classifyFlowForSession } from '../../../coordinator/sessionTrackedFlows';
-import { databaseWrapper } from '../../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../../test/storedData';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
@@ -39,7 +39,7 @@ const SNOWMAN = 'org.kelvra.gaming.cookiefactory.snowman';
 const art = CookieFactoryAssetsTable.common;
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
-const Db = databaseWrapper(() => handle);
+const Db = storedDataWrapper(() => handle);
 
 const props = () => shown.props!;
 const flow = (): Flow => props().flow;

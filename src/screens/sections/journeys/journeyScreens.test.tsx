@@ -5,7 +5,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../../test/storedData';
 import { journeyProgressService, wasPostcardShown } from '../../../db/progress';
 import { postcardShown } from '../../../db/schema';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
@@ -41,7 +41,7 @@ const LEVEL_OF: Record<string, string> = { cow: 'farm', dog: 'farm', bear: 'fore
 const content: JourneyScreenContent = { api: testJourneyApi, useVoiceovers: () => undefined };
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
-const Db = databaseWrapper(() => handle);
+const Db = storedDataWrapper(() => handle);
 
 const keyOf = (itemId: string, language = 'en') => ({ studentId: child, exerciseId: itemId, sectionId: LEVEL_OF[itemId] ?? itemId, language });
 const rowOf = (itemId: string) => exerciseProgressService.getProgress(t.db, keyOf(itemId));

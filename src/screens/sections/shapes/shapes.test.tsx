@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ShapesAssetsTable } from '../../../content-data';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../../test/storedData';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import type { Flow } from '../../../flow/model';
@@ -17,7 +17,7 @@ import { useShapesSectionState } from './useShapesSectionState';
 const child = 'org.kelvra.user.student.default.ssssssssssssssssssss';
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
-const Db = databaseWrapper(() => handle);
+const Db = storedDataWrapper(() => handle);
 const wrapper = ({ children }: { children: ReactNode }) => (
   <MemoryRouter>
     <Db>{children}</Db>
