@@ -49,7 +49,9 @@ function art(path: string): string {
 }
 
 async function open(options: AppOptions): Promise<OpenApp> {
-  const app = await openApp({ path: '/splash', ...options });
+  // A blank page of the harness: a screen of the app would go on behind the probes, and the
+  // onboarding's portrait lock sets the column that a landscape window's screens are laid out in.
+  const app = await openApp({ path: '/debug/widgets', ...options });
   await app.context.route('**/audio/**', (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: silentWav() }));
   await app.context.route('**/images/**', (route) =>
     route.fulfill({ status: 200, contentType: 'image/svg+xml', body: art(new URL(route.request().url()).pathname) }),
@@ -74,7 +76,7 @@ const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) 
 
 /**
  * The box of the probe's element: looked for in the probes' hosts first, since the app's own screen
- * behind them (the splash, then the first onboarding screen) may show the same widget.
+ * behind them may show the same widget.
  */
 function rect(page: Page, selector: string) {
   return page.evaluate((s) => {
