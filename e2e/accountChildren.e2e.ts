@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as DbModule from '../src/db';
 import type * as SessionModule from '../src/api/session';
-import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { closeBrowser, openApp, scaled, waitForDatabase, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -41,7 +41,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.fill('input[type="email"]', email);
   await page.fill('input[autocomplete$="password"]', password);
   await page.click('[data-testid="auth-submit"]');
-  await page.waitForURL((url) => url.pathname !== '/sign-in', { timeout: 30_000 });
+  await page.waitForURL((url) => url.pathname !== '/sign-in', { timeout: scaled(30_000) });
 }
 
 async function signOut(page: Page): Promise<void> {
@@ -80,7 +80,7 @@ async function createAccount(app: OpenApp, email: string, password: string): Pro
   await app.page.fill('input[type="email"]', email);
   await app.page.fill('input[autocomplete$="password"]', password);
   await app.page.click('[data-testid="auth-submit"]');
-  await app.page.waitForURL((url) => url.pathname !== '/auth', { timeout: 30_000 });
+  await app.page.waitForURL((url) => url.pathname !== '/auth', { timeout: scaled(30_000) });
 }
 
 describe("an account's children across sign-ins", () => {

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, waitForDatabase } from './harness';
+import { closeBrowser, openApp, scaled, waitForDatabase } from './harness';
 
 afterAll(closeBrowser);
 
@@ -60,7 +60,7 @@ describe('what the boot loads', () => {
     await page.waitForFunction(() => {
       const src = document.querySelector('[data-testid="BootSplash"] img')?.getAttribute('src') ?? '';
       return Number(/#splash-(\d+)$/.exec(src)?.[1] ?? 1) > 20;
-    }, undefined, { timeout: 30_000 });
+    }, undefined, { timeout: scaled(30_000) });
     // Each asked for once, and no frame file but the first.
     expect(order.filter((e) => e.startsWith('ask ')).sort()).toEqual(['ask 1', 'ask jingle', 'ask sheet']);
     expect(order[0]).toBe('ask 1');

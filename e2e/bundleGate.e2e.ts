@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { animationsDone, closeBrowser, openApp, pluginCalls } from './harness';
+import { animationsDone, closeBrowser, openApp, pluginCalls, scaled } from './harness';
 
 afterAll(closeBrowser);
 
@@ -67,12 +67,12 @@ describe('the bundle gate on a device with downloadable packs', () => {
       route.fulfill({ status: 200, contentType: 'image/svg+xml', body: art(new URL(route.request().url()).pathname) }),
     );
 
-    await page.waitForSelector('[data-testid="BundleDownloadScreen"]', { timeout: 30_000 });
+    await page.waitForSelector('[data-testid="BundleDownloadScreen"]', { timeout: scaled(30_000) });
     const bar = page.getByRole('progressbar', { name: 'Loading…' });
     expect(await bar.getAttribute('aria-valuemin')).toBe('0');
     expect(await bar.getAttribute('aria-valuemax')).toBe('100');
     // Half of the common pack is in: the bar stands part of the way.
-    await expect.poll(() => progress(page), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => progress(page), { timeout: scaled(30_000) }).toBeGreaterThan(0);
     const held = await progress(page);
     expect(held).toBeLessThan(100);
     expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
@@ -82,7 +82,7 @@ describe('the bundle gate on a device with downloadable packs', () => {
     const seen: number[] = [];
     const sampling = setInterval(() => void progress(page).then((value) => value !== null && seen.push(value), () => undefined), 20);
     await page.evaluate(() => (window as unknown as { __releaseStalledPack(): void }).__releaseStalledPack());
-    await page.waitForSelector('[data-testid="BundleDownloadScreen"]', { state: 'detached', timeout: 30_000 });
+    await page.waitForSelector('[data-testid="BundleDownloadScreen"]', { state: 'detached', timeout: scaled(30_000) });
     clearInterval(sampling);
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
 

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/bundleGateProbe';
-import { closeBrowser, openApp, type AppOptions } from './harness';
+import { closeBrowser, openApp, scaled, type AppOptions } from './harness';
 
 afterAll(closeBrowser);
 
@@ -62,7 +62,7 @@ describe('the bundle gate against the local content host', () => {
     for (const path of paths) {
       await navigate(page, path);
       try {
-        await expect.poll(() => passed(page, path), { timeout: 30_000 }).toBe(true);
+        await expect.poll(() => passed(page, path), { timeout: scaled(30_000) }).toBe(true);
       } catch {
         stuck.push(path);
       }
@@ -79,7 +79,7 @@ describe('the bundle gate against the local content host', () => {
     expect(stuck).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 600_000);
+  }, scaled(600_000));
 
   it('shows the error view with a retry once the queue gives up on a stopped host, and a retry after it is back opens the route', async () => {
     const app = await openApp({
@@ -105,7 +105,7 @@ describe('the bundle gate against the local content host', () => {
           await page.clock.fastForward(3_000);
           return false;
         },
-        { timeout: 30_000 },
+        { timeout: scaled(30_000) },
       )
       .toBe(true);
     await expect.poll(() => page.getByText('Oops, something went wrong').count()).toBe(1);
@@ -122,7 +122,7 @@ describe('the bundle gate against the local content host', () => {
 
     await context.unroute(/\/content\//, down);
     await page.getByRole('button', { name: 'Try again' }).click();
-    await expect.poll(() => passed(page, '/numbers-section'), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => passed(page, '/numbers-section'), { timeout: scaled(30_000) }).toBe(true);
     expect(await page.evaluate(() => location.pathname)).toBe('/numbers-section');
     expect(await gateError(page).count()).toBe(0);
     app.assertNoUnexpectedErrors();

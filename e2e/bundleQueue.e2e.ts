@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as DbModule from '../src/db';
-import { closeBrowser, openApp, type AppOptions } from './harness';
+import { closeBrowser, openApp, scaled, type AppOptions } from './harness';
 
 afterAll(closeBrowser);
 
@@ -53,7 +53,7 @@ describe('the pack queue on a device', () => {
     });
     await page.waitForSelector('#root [data-testid="tz-app"]');
 
-    await expect.poll(async () => (await packDownloads(page)).slice(0, 4), { timeout: 30_000 }).toEqual(FIRST_FOUR);
+    await expect.poll(async () => (await packDownloads(page)).slice(0, 4), { timeout: scaled(30_000) }).toEqual(FIRST_FOUR);
     await expect.poll(() => installedRows(page)).toEqual(expect.arrayContaining(FIRST_FOUR));
     const before = await installedRows(page);
 
@@ -65,7 +65,7 @@ describe('the pack queue on a device', () => {
       const start = logs.findIndex((line) => line.text.startsWith('[bundle-queue] preload started'));
       return start === -1 ? [] : logs.slice(start);
     };
-    await expect.poll(() => sinceStart()[0]?.context, { timeout: 30_000 }).toBeTruthy();
+    await expect.poll(() => sinceStart()[0]?.context, { timeout: scaled(30_000) }).toBeTruthy();
     const { queued } = (await sinceStart()[0].context) as { queued: number };
     // The old page may have finished more packs before it went; those are skipped as well.
     expect(queued).toBeLessThanOrEqual(INSTALL_LIST_SIZE - before.length);
@@ -76,7 +76,7 @@ describe('the pack queue on a device', () => {
           line.text.startsWith('[bundle-queue] installed ') ||
           line.text.startsWith('[bundle-queue] install failed — retrying after cooldown'),
       ).length;
-    await expect.poll(tried, { timeout: 30_000 }).toBe(queued);
+    await expect.poll(tried, { timeout: scaled(30_000) }).toBe(queued);
     expect((await packDownloads(page)).filter((pack) => before.includes(pack))).toEqual([]);
     expect(await installedRows(page)).toEqual(expect.arrayContaining(before));
     app.assertNoUnexpectedErrors();

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/characterProbe';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, scaled } from './harness';
 
 afterAll(closeBrowser);
 
@@ -194,5 +194,5 @@ describe('characters in a WebGL game, on the generated pictures', () => {
       app.assertNoUnexpectedErrors();
       // Its own work is drawing some sixty frames and reading their pixels back on the software
       // renderer: about 30 s here with the machine at load 50, over 60 s at load 85.
-    }, 180_000);
+    }, scaled(180_000));
 });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { checkmarks, drag, dragIngredientsToBowl, openSection, probeDriver, tapCard } from './cookingDriver';
 import type * as ProbeModule from './fixtures/cookieFactoryProbe';
-import { closeBrowser } from './harness';
+import { closeBrowser, scaled } from './harness';
 import { runUntil } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -14,7 +14,7 @@ mkdirSync(ARTIFACTS, { recursive: true });
 /** Saves the page; the clock steps meanwhile, so the page draws the frame the picture waits for. */
 async function shot(page: Page, path: string): Promise<void> {
   let done = false;
-  const taken = page.screenshot({ path, timeout: 120_000 }).then(() => {
+  const taken = page.screenshot({ path, timeout: scaled(120_000) }).then(() => {
     done = true;
   });
   for (let i = 0; i < 400 && !done; i += 1) await page.clock.runFor(16);
@@ -62,7 +62,7 @@ describe('the cookie factory in the web build', () => {
     await shot(page, `${ARTIFACTS}/level-select-${name}.png`);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 300_000);
+  }, scaled(300_000));
 
   it('on a phone: the snowman played through its seven steps is checked on the level select', async () => {
     const app = await openSection('/cookie-factory', { probe: { key: '__cookieFactory', module: 'cookieFactoryProbe' } });
@@ -148,5 +148,5 @@ describe('the cookie factory in the web build', () => {
     expect(await call(page, (p) => p.postcards())).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 900_000);
+  }, scaled(900_000));
 });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openScenes, probeDriver } from './cookingDriver';
 import type * as ProbeModule from './fixtures/cookieScenesProbe';
-import { closeBrowser } from './harness';
+import { closeBrowser, scaled } from './harness';
 import { runUntil, virtualNow } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -82,7 +82,7 @@ describe('the cookie mixing and baking scenes in the web build', () => {
       expect(await notBackground(page, coloring, { x: 850, y: 350, width: 700, height: 700 })).toBeGreaterThan(1000);
       app.assertNoUnexpectedErrors();
       await app.context.close();
-    }, 600_000);
+    }, scaled(600_000));
   }
 });
 
@@ -104,5 +104,5 @@ describe('the ingredients scene on one engine in the web build', () => {
     await shot(page, 'snowman-ingredients-after-pizza');
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 300_000);
+  }, scaled(300_000));
 });

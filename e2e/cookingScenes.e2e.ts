@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { drag as dragPiece, openScenes, probeDriver } from './cookingDriver';
 import type * as ProbeModule from './fixtures/cookingScenesProbe';
-import { closeBrowser } from './harness';
+import { closeBrowser, scaled } from './harness';
 import { runUntil, virtualNow } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -82,7 +82,7 @@ describe('the cooking scenes in the web build', () => {
     expect(await evaluate(() => (window as unknown as ProbeWindow).__cooking.events)).toEqual(['intro-complete', 'ingredients-complete']);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 420_000);
+  }, scaled(420_000));
 
   it.each([
     ['phone', { width: 960, height: 560 }],
@@ -123,7 +123,7 @@ describe('the cooking scenes in the web build', () => {
     for (const slot of SLOTS) expect(await changed({ ...slot, width: 366, height: 366 })).toBeGreaterThan(200);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 300_000);
+  }, scaled(300_000));
 });
 
 describe('the cooking feeding scene in the web build', () => {
@@ -182,5 +182,5 @@ describe('the cooking feeding scene in the web build', () => {
     await page.screenshot({ path: `${ARTIFACTS}/feeding-end-page.png` });
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 420_000);
+  }, scaled(420_000));
 });

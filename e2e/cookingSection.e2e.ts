@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { checkmarks, drag, dragIngredientsToBowl, levelSelectFits, openSection, probeDriver, tapCard, type Box } from './cookingDriver';
 import type * as ProbeModule from './fixtures/cookingSectionProbe';
-import { closeBrowser } from './harness';
+import { closeBrowser, scaled } from './harness';
 import { runUntil } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -154,5 +154,5 @@ describe('the cooking section in the web build', () => {
     expect(await call(page, (p) => p.postcards())).toEqual(['cooking']);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 900_000);
+  }, scaled(900_000));
 });

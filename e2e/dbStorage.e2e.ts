@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, describe, expect, it, inject } from 'vitest';
 import type * as DbModule from '../src/db';
-import { closeBrowser, getBrowser, openApp } from './harness';
+import { closeBrowser, getBrowser, openApp, scaled } from './harness';
 
 afterAll(closeBrowser);
 
@@ -348,7 +348,7 @@ async function launchOnProfile(profile: string) {
     } catch {
       // already gone
     }
-    await expect.poll(() => groupAlive(group), { timeout: 60_000, interval: 50 }).toBe(false);
+    await expect.poll(() => groupAlive(group), { timeout: scaled(60_000), interval: 50 }).toBe(false);
   };
   return { browser, context: browser.contexts()[0], kill };
 }

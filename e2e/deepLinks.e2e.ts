@@ -5,7 +5,7 @@ import type * as EnvModule from '../src/core/env';
 import type * as ScreenerModule from '../src/api/screener';
 import type * as HostModule from '../src/plugins/hostLinkEvents';
 import type { PluginCall } from '../src/plugins/platform';
-import { afterFrame, closeBrowser, gateTakesInput, openApp, stageSettled, type AppOptions, type OpenApp } from './harness';
+import { afterFrame, closeBrowser, gateTakesInput, openApp, scaled, stageSettled, type AppOptions, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -85,14 +85,14 @@ describe('deep links in the real build', () => {
     });
     const { page } = app;
     await page.waitForURL('**/splash');
-    await page.getByTestId('parental-gate-sum').waitFor({ timeout: 30_000 });
+    await page.getByTestId('parental-gate-sum').waitFor({ timeout: scaled(30_000) });
     const seenAt = await page.evaluate(() => (window as unknown as { __gateSeenAt?: string }).__gateSeenAt);
     expect(seenAt).toBeDefined();
     expect(seenAt).not.toBe('/splash');
     expect(await page.getByTestId('parental-gate-sum').count()).toBe(1);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 60_000);
+  }, scaled(60_000));
 
   it('tovimo://support asks the sum gate: closing opens nothing, passing opens the portal once', async () => {
     const app = await open();

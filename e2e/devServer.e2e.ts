@@ -1,6 +1,6 @@
 import { afterAll, expect, it } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
-import { closeBrowser, getBrowser } from './harness';
+import { closeBrowser, getBrowser, scaled } from './harness';
 
 let server: ViteDevServer | null = null;
 
@@ -10,7 +10,7 @@ afterAll(async () => {
 });
 
 // A dev server's first page transforms every module it loads, which a busy machine spends minutes on.
-it('the dev server renders the root with the development environment', { timeout: 300_000 }, async () => {
+it('the dev server renders the root with the development environment', { timeout: scaled(300_000) }, async () => {
   server = await createServer({ server: { host: '127.0.0.1', port: 0 }, logLevel: 'silent' });
   await server.listen();
   const url = server.resolvedUrls?.local[0];
@@ -19,7 +19,7 @@ it('the dev server renders the root with the development environment', { timeout
   expect(envFile).toEqual({ environment: 'development', buildType: 'debug' });
   const context = await (await getBrowser()).newContext();
   const page = await context.newPage();
-  await page.goto(url!, { timeout: 240_000 });
-  await page.waitForSelector('#root [data-testid="tz-app"]', { timeout: 240_000 });
+  await page.goto(url!, { timeout: scaled(240_000) });
+  await page.waitForSelector('#root [data-testid="tz-app"]', { timeout: scaled(240_000) });
   await context.close();
 });

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/familyProbe';
-import { afterFrame, animationsDone, closeBrowser, failedMediaRequests, openApp, shoot as shootView, waitForDatabase, type OpenApp } from './harness';
+import { afterFrame, animationsDone, closeBrowser, failedMediaRequests, openApp, scaled, shoot as shootView, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, openSectionFromHub, waitLaunched } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -37,7 +37,7 @@ const covers = (page: Page) => page.evaluate(() => [...(window as unknown as Fam
 
 /** Saves the view once no cover stands over it and the resized layout has settled. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await expect.poll(() => page.locator('[data-stage-cover="route"], [data-flow-cover]').count(), { timeout: 30_000 }).toBe(0);
+  await expect.poll(() => page.locator('[data-stage-cover="route"], [data-flow-cover]').count(), { timeout: scaled(30_000) }).toBe(0);
   await shootView(page, `${ARTIFACTS}/${name}`, async (p) => {
     await afterFrame(p);
     await animationsDone(p, 'body');
@@ -60,7 +60,7 @@ describe('the family loop', () => {
       await waitLaunched(page, 'memory', lesson);
       await complete(page, 'memory');
     }
-    await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/family-peekaboo');
+    await expect.poll(() => path(page), { timeout: scaled(30_000) }).toBe('/family-peekaboo');
     await waitLaunched(page, 'familyPeekabooGame', 1);
     const items = await call(page, (p) => (p.config('familyPeekabooGame') as { familyItems: { kind: string }[] }).familyItems.map((i) => i.kind));
     expect(items).toEqual(['familyMember', 'minime']);
@@ -68,7 +68,7 @@ describe('the family loop', () => {
     await shoot(page, 'family-peekaboo');
 
     await complete(page, 'familyPeekabooGame');
-    await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/family-journey');
+    await expect.poll(() => path(page), { timeout: scaled(30_000) }).toBe('/family-journey');
     await expect.poll(async () => (await covers(page)).some((c) => c.includes('/peekaboo/curtain_orange.'))).toBe(true);
     expect(await historyLength(page)).toBe(entries);
     expect(await page.evaluate(() => (history.state as { usr?: unknown }).usr)).toEqual({ gameOrigin: 'horizontal-home', familyLoop: true });
@@ -81,14 +81,14 @@ describe('the family loop', () => {
       await waitLaunched(page, mechanic, seen[mechanic]);
       await complete(page, mechanic);
     }
-    await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/family-memory');
+    await expect.poll(() => path(page), { timeout: scaled(30_000) }).toBe('/family-memory');
     await waitLaunched(page, 'memory', 4);
     expect((await covers(page)).some((c) => c.includes('/family-journey/door_left.'))).toBe(true);
     expect(await historyLength(page)).toBe(entries);
 
     // one step back leaves the loop for the hub
     await page.evaluate(() => history.back());
-    await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/horizontal-home');
+    await expect.poll(() => path(page), { timeout: scaled(30_000) }).toBe('/horizontal-home');
     expect(failedMedia).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/memoryProbe';
-import { closeBrowser, openApp, waitForDatabase } from './harness';
+import { closeBrowser, openApp, scaled, waitForDatabase } from './harness';
 import { memoryShot, memoryState, tapMemoryCard } from './memoryDriver';
 import { openSectionFromHub } from './sectionsDriver';
 import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
@@ -36,7 +36,7 @@ describe('the family memory in the web build', () => {
       await w.__memory.watchFamily();
     });
     await openSectionFromHub(page, '/family-memory');
-    await page.waitForFunction(() => (window as unknown as ProbeWindow).__memory.game !== null, undefined, { timeout: 90_000 });
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__memory.game !== null, undefined, { timeout: scaled(90_000) });
     await standClock(page);
 
     const pairCounts = [2, 3, 4];
@@ -94,5 +94,5 @@ describe('the family memory in the web build', () => {
     expect(sessions.filter((row) => row.flowId === 'family-memory')).toEqual([{ flowId: 'family-memory', completed: true }]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 600_000);
+  }, scaled(600_000));
 });

@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type * as DbModule from '../src/db';
 import type * as FamilyModule from '../src/db/family';
 import type * as ProbeModule from './fixtures/familySectionProbe';
-import { closeBrowser, getCameraBrowser, openApp, passYearGate, stageSettled, tapHubCard } from './harness';
+import { closeBrowser, getCameraBrowser, openApp, passYearGate, scaled, stageSettled, tapHubCard } from './harness';
 import { runUntil, standClock } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -48,8 +48,8 @@ async function openFamilySection(viewport: { width: number; height: number }, ex
     expectedErrors: ['Camera error:', ...expectedErrors],
   });
   const { page } = app;
-  await page.waitForSelector('[data-home-row="family-row"]', { timeout: 45_000 });
-  await page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: 45_000 });
+  await page.waitForSelector('[data-home-row="family-row"]', { timeout: scaled(45_000) });
+  await page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: scaled(45_000) });
   await page.evaluate(async () => {
     const w = window as unknown as ProbeWindow;
     w.__family = (await w.__TZ_TEST__.hooks.load('familySectionProbe')) as Probe;
@@ -123,7 +123,7 @@ describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ])('family section on a %s', (name, viewport) => {
-  it('start and cancel: the fallback name, the events, the avatar preview and the discard popup', { timeout: 240_000 }, async () => {
+  it('start and cancel: the fallback name, the events, the avatar preview and the discard popup', { timeout: scaled(240_000) }, async () => {
     const app = await openFamilySection(viewport);
     const { page } = app;
     expect(await phase(page)).toBe('start');
@@ -174,7 +174,7 @@ describe.each([
     await app.context.close();
   });
 
-  it('add: a photo, replaced, gives two textures; Done writes the row, then the two events, then the edit phase', { timeout: 240_000 }, async () => {
+  it('add: a photo, replaced, gives two textures; Done writes the row, then the two events, then the edit phase', { timeout: scaled(240_000) }, async () => {
     const app = await openFamilySection(viewport);
     const { page } = app;
     expect(await phase(page)).toBe('start');
@@ -199,7 +199,7 @@ describe.each([
     await app.context.close();
   });
 
-  it('edit: two moms give two cards, deleted one by one back to the start phase', { timeout: 240_000 }, async () => {
+  it('edit: two moms give two cards, deleted one by one back to the start phase', { timeout: scaled(240_000) }, async () => {
     const app = await openFamilySection(viewport);
     const { page } = app;
     await addMember(page, 'Mom', '#d04040');
@@ -227,7 +227,7 @@ describe.each([
 });
 
 describe('family section with a stored member of no known relationship', () => {
-  it('logs it with its JSON and gives it no card', { timeout: 120_000 }, async () => {
+  it('logs it with its JSON and gives it no card', { timeout: scaled(120_000) }, async () => {
     const app = await openFamilySection(PHONE, ['[MemberEditView] Invalid member:']);
     const { page } = app;
     await page.evaluate(async () => {
@@ -240,7 +240,7 @@ describe('family section with a stored member of no known relationship', () => {
       await family.familyService.addFamilyMember(orm, { id: 'e2e-aunt', relationship: 'aunt', studentId: child });
     });
     await page.goBack();
-    await page.waitForSelector('[data-home-row="family-row"]', { timeout: 45_000 });
+    await page.waitForSelector('[data-home-row="family-row"]', { timeout: scaled(45_000) });
     await page.goForward();
     await page.getByTestId('family-phase-edit').waitFor();
     expect(await page.locator('[data-testid="family-member-card"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-member-id')))).toEqual(['e2e-dad']);

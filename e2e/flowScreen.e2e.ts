@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/flowScreenProbe';
-import { afterFrame, closeBrowser, openApp, pluginCalls, waitForDatabase } from './harness';
+import { afterFrame, closeBrowser, openApp, pluginCalls, scaled, waitForDatabase } from './harness';
 
 afterAll(closeBrowser);
 
@@ -30,7 +30,7 @@ interface ProbeWindow {
 const record = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__flow.record);
 
 async function until(page: Page, test: string): Promise<void> {
-  await page.waitForFunction(`(() => { const r = window.__flow.record; return ${test}; })()`, null, { timeout: 120_000 }).catch(async (error) => {
+  await page.waitForFunction(`(() => { const r = window.__flow.record; return ${test}; })()`, null, { timeout: scaled(120_000) }).catch(async (error) => {
     await page.screenshot({ path: `${ARTIFACTS}/failed.png` });
     throw error;
   });
@@ -61,7 +61,7 @@ async function openProbe(warm: boolean, flags?: Record<string, boolean>, expecte
 /** The stage holds no step in transit. */
 const settled = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('[data-stage="flow"][data-stage-slot="incoming"], [data-stage="flow"][data-stage-slot="outgoing"]'), null, {
-    timeout: 120_000,
+    timeout: scaled(120_000),
   });
 
 /** The colour the page shows near the bottom-left corner of a game step (clear of the home button), from a screenshot of that pixel. */
@@ -93,7 +93,7 @@ describe('the flow screen in a real window', () => {
     const app = await openProbe(true);
     const { page } = app;
     try {
-    await page.waitForFunction(() => (window as unknown as ProbeWindow).__flow.poolState() === 'parked', null, { timeout: 120_000 });
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__flow.poolState() === 'parked', null, { timeout: scaled(120_000) });
     await page.evaluate(() => (window as unknown as ProbeWindow).__flow.mount('games'));
 
     // The screen step, with the flow's music.
@@ -157,7 +157,7 @@ describe('the flow screen in a real window', () => {
 
     // The last screen step, then the completion under its curtain.
     await page.evaluate(() => (window as unknown as ProbeWindow).__flow.complete('game-b'));
-    await page.waitForSelector('[data-testid="card-outro"]', { timeout: 120_000 });
+    await page.waitForSelector('[data-testid="card-outro"]', { timeout: scaled(120_000) });
     await settled(page);
     await page.screenshot({ path: `${ARTIFACTS}/outro.png` });
     await page.click('[data-testid="next-outro"]');
@@ -171,7 +171,7 @@ describe('the flow screen in a real window', () => {
 
     // The exercise events and the practice time of the flow.
     await expect
-      .poll(async () => (await exerciseEvents(page)).filter((e) => e.name === 'ExerciseFinish').length, { timeout: 60_000 })
+      .poll(async () => (await exerciseEvents(page)).filter((e) => e.name === 'ExerciseFinish').length, { timeout: scaled(60_000) })
       .toBe(1);
     const events = await exerciseEvents(page);
     const common = { exerciseName: 'Probe shapes', exerciseType: 'shapes', exerciseCount: expect.any(Number) };
@@ -187,7 +187,7 @@ describe('the flow screen in a real window', () => {
     expect(events.slice(1, 5).map((e) => e.properties.mechanicOrder)).toEqual([1, 2, 3, 4]);
     expect(events[5]!.properties).toMatchObject({ ...common, finishType: 'completion' });
     await expect
-      .poll(async () => (await page.evaluate(() => (window as unknown as ProbeWindow).__flow.sessions())).filter((s) => s.ended), { timeout: 60_000 })
+      .poll(async () => (await page.evaluate(() => (window as unknown as ProbeWindow).__flow.sessions())).filter((s) => s.ended), { timeout: scaled(60_000) })
       .toHaveLength(1);
     const [session] = await page.evaluate(() => (window as unknown as ProbeWindow).__flow.sessions());
     expect(session).toMatchObject({ flowId: 'shapes-level-probe', completed: true });
@@ -199,7 +199,7 @@ describe('the flow screen in a real window', () => {
     } finally {
       await app.context.close();
     }
-  }, 300_000);
+  }, scaled(300_000));
 
   it.each([
     ['en', 'halloween'],
@@ -216,7 +216,7 @@ describe('the flow screen in a real window', () => {
       expect(pictures.halloween).not.toBe(pictures.plain);
       await page.evaluate((code) => (window as unknown as ProbeWindow).__flow.setLanguage(code), language);
       await page.evaluate(() => (window as unknown as ProbeWindow).__flow.mount('farm'));
-      await page.waitForFunction(() => (document.querySelector('[data-testid="picture-step"]') as HTMLImageElement | null)?.complete === true, null, { timeout: 60_000 });
+      await page.waitForFunction(() => (document.querySelector('[data-testid="picture-step"]') as HTMLImageElement | null)?.complete === true, null, { timeout: scaled(60_000) });
       const src = await page.locator('[data-testid="picture-step"]').getAttribute('src');
       const other = shown === 'halloween' ? pictures.plain : pictures.halloween;
       expect(src).toBe(pictures[shown]);
@@ -227,7 +227,7 @@ describe('the flow screen in a real window', () => {
     } finally {
       await app.context.close();
     }
-  }, 120_000);
+  }, scaled(120_000));
 
   it('a flow of screen steps only requests no engine chunk', async () => {
     const app = await openProbe(false);

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/gameFamiliesProbe';
-import { closeBrowser, openApp, waitForDatabase } from './harness';
+import { closeBrowser, openApp, scaled, waitForDatabase } from './harness';
 
 afterAll(closeBrowser);
 
@@ -39,7 +39,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 describe('the game family list', () => {
-  it('a scratch family added as one more line of the list plays its scene in a flow and completes it', { timeout: 180_000 }, async () => {
+  it('a scratch family added as one more line of the list plays its scene in a flow and completes it', { timeout: scaled(180_000) }, async () => {
     const app = await openProbe();
     const { page } = app;
     await page.evaluate(async () => {
@@ -47,20 +47,20 @@ describe('the game family list', () => {
       families.addScratchFamily();
       await families.mount('scratch');
     });
-    await expect.poll(() => record(page).then((r) => r.created), { timeout: 90_000 }).toEqual(['ScratchScene']);
-    await page.locator('[data-testid="game-step"][data-step-id="scratch-1"]').waitFor({ state: 'visible', timeout: 30_000 });
+    await expect.poll(() => record(page).then((r) => r.created), { timeout: scaled(90_000) }).toEqual(['ScratchScene']);
+    await page.locator('[data-testid="game-step"][data-step-id="scratch-1"]').waitFor({ state: 'visible', timeout: scaled(30_000) });
     await shoot(page, 'scratch-scene');
     expect((await record(page)).launched).toEqual(['scratchTap']);
     await page.evaluate(() => (window as unknown as ProbeWindow).__families.complete());
-    await expect.poll(() => record(page).then((r) => r.completions), { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => record(page).then((r) => r.completions), { timeout: scaled(30_000) }).toBe(1);
     app.assertNoUnexpectedErrors();
   });
 
-  it('a jumping step without its obstacles ends on the step error view, naming the family, the step and the field, with no engine made', { timeout: 180_000 }, async () => {
+  it('a jumping step without its obstacles ends on the step error view, naming the family, the step and the field, with no engine made', { timeout: scaled(180_000) }, async () => {
     const app = await openProbe(['[games] jumping step broken-jump: config lacks obstacles', '[step-renderer]']);
     const { page } = app;
     await page.evaluate(() => (window as unknown as ProbeWindow).__families.mount('broken'));
-    await page.getByText('Oops, something went wrong').waitFor({ timeout: 60_000 });
+    await page.getByText('Oops, something went wrong').waitFor({ timeout: scaled(60_000) });
     await shoot(page, 'broken-config');
     expect(app.consoleErrors.some((line) => line.includes('[games] jumping step broken-jump: config lacks obstacles'))).toBe(true);
     expect((await record(page)).launched).toEqual([]);

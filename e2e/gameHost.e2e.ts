@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/gameHostProbe';
 import { toneWav } from './fixtures/media';
-import { closeBrowser, openApp, type OpenApp } from './harness';
+import { closeBrowser, openApp, scaled, type OpenApp } from './harness';
 import { runUntil, standClock } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -60,7 +60,7 @@ describe('game host in Chromium', () => {
   it('the first launch loads the engine; a stand-in scene covers its container, draws and plays its sound through the sound service', async () => {
     const { app, audioRequests } = await openHostPage(false);
     const { page } = app;
-    await page.waitForFunction(() => location.pathname === '/onboarding', undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => location.pathname === '/onboarding', undefined, { timeout: scaled(30_000) });
     expect(await engineChunkRequested(page)).toBe(false);
 
     await loadProbe(page);
@@ -69,7 +69,7 @@ describe('game host in Chromium', () => {
     expect(await engineChunkRequested(page)).toBe(true);
 
     await page.waitForFunction(() => (window as unknown as ProbeWindow).__probe.report.completed >= 1, undefined, {
-      timeout: 45_000,
+      timeout: scaled(45_000),
     });
     const state = await page.evaluate(() => {
       const { game, report, container } = (window as unknown as ProbeWindow).__probe;

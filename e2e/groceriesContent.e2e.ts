@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/groceriesPlayProbe';
-import { closeBrowser } from './harness';
+import { closeBrowser, scaled } from './harness';
 import { openHub, playItem, until, type PlayWindow } from './journeyPlay';
 import { openSectionFromHub } from './sectionsDriver';
 
@@ -125,7 +125,7 @@ describe('the groceries content in Chromium', () => {
     expect(app.failed).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 900_000);
+  }, scaled(900_000));
 
   it.each([['en'], ['lt']])('names every card of the carousel and the seven seasonal screens in %s', async (language) => {
     const app = await open(language);
@@ -145,5 +145,5 @@ describe('the groceries content in Chromium', () => {
     expect(app.failed).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 600_000);
+  }, scaled(600_000));
 });

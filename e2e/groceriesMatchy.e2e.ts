@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { cancelledByPage, closeBrowser, leaveThroughPause, openApp, shoot as shootView, viewSettled, waitForDatabase, type OpenApp } from './harness';
+import { cancelledByPage, closeBrowser, leaveThroughPause, openApp, scaled, shoot as shootView, viewSettled, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -33,7 +33,7 @@ async function start(): Promise<{ app: OpenApp; page: Page; failedMedia: string[
   return { app, page, failedMedia };
 }
 
-const coverGone = (page: Page) => expect.poll(() => page.locator('[data-flow-cover]').count(), { timeout: 30_000 }).toBe(0);
+const coverGone = (page: Page) => expect.poll(() => page.locator('[data-flow-cover]').count(), { timeout: scaled(30_000) }).toBe(0);
 const path = (page: Page) => page.evaluate(() => location.pathname);
 const carousel = (page: Page) => page.locator('[data-testid="groceries-carousel"]');
 const pageIndex = async (page: Page) => Number(await carousel(page).getAttribute('data-page-index'));
@@ -119,7 +119,7 @@ describe('the groceries section and the matching lessons', () => {
     expect(failedMedia).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 600_000);
+  }, scaled(600_000));
 
   it('offers a seasonal category alone, without navigation or postcard', async () => {
     const { app, page, failedMedia } = await start();
@@ -134,7 +134,7 @@ describe('the groceries section and the matching lessons', () => {
     expect(failedMedia).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 600_000);
+  }, scaled(600_000));
 
   it('plays a matching lesson, saves its place as it goes and on leaving, and resumes there', async () => {
     const { app, page, failedMedia } = await start();
@@ -165,5 +165,5 @@ describe('the groceries section and the matching lessons', () => {
     expect(failedMedia).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 600_000);
+  }, scaled(600_000));
 });

@@ -57,7 +57,13 @@ export const SPLASH_CLOCK_RATE = 8;
  * the same. It only catches a hang; a busy machine's page is slow, not wrong, so the wait grows
  * with the machine's load when the file starts.
  */
-export const WAIT_MS = Math.round(30_000 * loadFactor());
+const LOAD_FACTOR = loadFactor();
+export const WAIT_MS = Math.round(30_000 * LOAD_FACTOR);
+
+/** A longer limit of a wait or a test, which only catches a hang too: it grows as the suite's wait does. */
+export function scaled(ms: number): number {
+  return Math.round(ms * LOAD_FACTOR);
+}
 
 export interface OpenApp {
   page: Page;

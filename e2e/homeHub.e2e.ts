@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type * as DbModule from '../src/db';
 import type * as FamilyModule from '../src/db/family';
 import type * as ScrollModule from '../src/screens/home/hub/homeScrollStore';
-import { afterFrame, closeBrowser, openApp, passYearGate, tapHubCard } from './harness';
+import { afterFrame, closeBrowser, openApp, passYearGate, scaled, tapHubCard } from './harness';
 
 afterAll(closeBrowser);
 
@@ -14,8 +14,8 @@ type Hooks = { load(name: string): Promise<unknown> };
 
 async function openHub(viewport: { width: number; height: number }, extra: Parameters<typeof openApp>[0] = {}) {
   const app = await openApp({ path: '/horizontal-home', returningParent: true, childWithAvatar: true, viewport, ...extra });
-  await app.page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
-  await app.page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: 45_000 });
+  await app.page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
+  await app.page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: scaled(45_000) });
   return app;
 }
 
@@ -121,7 +121,7 @@ describe('the home hub in the web build', () => {
     const app = await openApp({ path: '/horizontal-home', returningParent: true, childWithAvatar: true, viewport: TABLET, initScript: INTRO_WATCH });
     const { page } = app;
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as IntroWatchWindow).__introWatch?.glideAt ?? null), { timeout: 45_000 })
+      .poll(() => page.evaluate(() => (window as unknown as IntroWatchWindow).__introWatch?.glideAt ?? null), { timeout: scaled(45_000) })
       .not.toBeNull();
     const seen = await page.evaluate(() => (window as unknown as IntroWatchWindow).__introWatch!);
     expect(seen.shift).toContain('translateY(-');
@@ -220,7 +220,7 @@ describe('the home hub in the web build', () => {
       await family.familyService.addFamilyMember(orm, { id: 'e2e-mom', relationship: 'mom', studentId: child });
     });
     await page.goto(page.url().replace('/family-section', '/horizontal-home'));
-    await page.waitForSelector('[data-home-row="family-row"]', { timeout: 45_000 });
+    await page.waitForSelector('[data-home-row="family-row"]', { timeout: scaled(45_000) });
     await page.getByRole('button', { name: 'Edit Family Members' }).waitFor();
     expect(await page.locator('[data-home-card][data-locked]').count()).toBe(0);
     await app.context.close();

@@ -4,7 +4,7 @@ import type * as BootstrapModule from '../src/app/bootstrap';
 import type * as AnalyticsModule from '../src/analytics/facade';
 import type * as DbModule from '../src/db';
 import type * as BundleGateProbe from './fixtures/bundleGateProbe';
-import { closeBrowser, openApp, pluginCalls, type AppOptions, type OpenApp, tapHubCard, waitForAnswer } from './harness';
+import { closeBrowser, openApp, pluginCalls, scaled, tapHubCard, waitForAnswer, type AppOptions, type OpenApp } from './harness';
 import { standClock, virtualNow } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -49,7 +49,7 @@ const analyticsReady = (page: Page) =>
     page,
     async () => ((await (window.__TZ_TEST__?.hooks as unknown as Hooks).load('analytics')) as typeof AnalyticsModule).isAnalyticsReady(),
     undefined,
-    { timeout: 45_000 },
+    { timeout: scaled(45_000) },
   );
 
 /** Notes, from the page's start, whether the hub's loading cover was ever put in the page. */
@@ -124,8 +124,8 @@ describe('home hub visits', () => {
   it('each mount sends one "HomeScreenOpen" and counts one more home view; with the document cached the cover never mounts', async () => {
     const app = await openDevice({ initScript: COVER_WATCH });
     const { page } = app;
-    await page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
-    await page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: 45_000 });
+    await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
+    await page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: scaled(45_000) });
     await analyticsReady(page);
     await expect.poll(() => captured(page, 'HomeScreenOpen')).toHaveLength(1);
     expect(await homeViewCount(page)).toBe(1);
@@ -137,9 +137,9 @@ describe('home hub visits', () => {
     await openCardOfRow(page, 'games-row', 2);
     await expect.poll(() => path(page)).toBe('/numbers-section');
     // the hub has left the page: a back press while it still slides out only turns the slide round
-    await page.waitForSelector('[data-home-row="games-row"]', { state: 'detached', timeout: 45_000 });
+    await page.waitForSelector('[data-home-row="games-row"]', { state: 'detached', timeout: scaled(45_000) });
     await page.goBack();
-    await page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
+    await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
     await expect.poll(() => captured(page, 'HomeScreenOpen')).toHaveLength(2);
     await expect.poll(() => homeViewCount(page)).toBe(2);
     expect(await coverMounts(page)).toBe(1);
@@ -166,7 +166,7 @@ describe('home hub visits', () => {
       page,
       async () => ((await (window.__TZ_TEST__?.hooks as unknown as Hooks).load('bundleGateProbe')) as typeof BundleGateProbe).packsReady('/horizontal-home', 'en'),
       undefined,
-      { timeout: 45_000 },
+      { timeout: scaled(45_000) },
     );
     online = false;
     documentRefused = false;
@@ -175,7 +175,7 @@ describe('home hub visits', () => {
       switches.plugins.Network = { getStatus: { connected: false, connectionType: 'none' } };
     });
     await page.reload();
-    await page.locator('[data-testid="HorizontalHomeScreen"] .tz-error-view').getByText(CONNECTION_TEXT).waitFor({ timeout: 45_000 });
+    await page.locator('[data-testid="HorizontalHomeScreen"] .tz-error-view').getByText(CONNECTION_TEXT).waitFor({ timeout: scaled(45_000) });
     await analyticsReady(page);
     await expect
       .poll(() => homeErrors(page))
@@ -189,14 +189,14 @@ describe('home hub visits', () => {
       };
       network.emitFakeNetworkChange({ connected: true, connectionType: 'wifi' });
     });
-    await page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
+    await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
     expect(await homeErrors(page)).toHaveLength(1);
 
     // once the document is stored, a start without the network shows it
     await expect.poll(() => storedHomeDocuments(page)).toBeGreaterThan(0);
     online = false;
     await page.reload();
-    await page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
+    await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
     expect(await page.getByText(CONNECTION_TEXT).count()).toBe(0);
     await context.close();
   });
@@ -211,8 +211,8 @@ describe('home hub visits', () => {
       initScript: PULSE_WATCH,
     });
     const { page } = app;
-    await page.waitForSelector('[data-home-row="second-row"]', { timeout: 45_000 });
-    await page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: 45_000 });
+    await page.waitForSelector('[data-home-row="second-row"]', { timeout: scaled(45_000) });
+    await page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: scaled(45_000) });
     await introOver(page);
     expect(await page.locator('[data-home-row="second-row"] [data-home-card]').count()).toBe(5);
     await standClock(page);
@@ -279,8 +279,8 @@ describe('home hub visits', () => {
       },
     });
     const { page } = app;
-    await page.getByRole('button', { name: 'For parents' }).waitFor({ timeout: 45_000 });
-    await page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: 45_000 });
+    await page.getByRole('button', { name: 'For parents' }).waitFor({ timeout: scaled(45_000) });
+    await page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: scaled(45_000) });
     expect(await page.locator('[data-home-row]').count()).toBe(0);
     expect(await page.locator('[data-home-card]').count()).toBe(0);
     expect(await page.getByRole('contentinfo', { name: 'footer' }).count()).toBe(1);

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/hotEntryProbe';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, scaled } from './harness';
 
 afterAll(closeBrowser);
 
@@ -47,7 +47,7 @@ const hasLine = (page: Page, text: string) =>
 
 async function waitForLine(page: Page, text: string): Promise<void> {
   await page.waitForFunction((t) => (window as unknown as ProbeWindow).__lines.some((line) => line.startsWith(t)), text, {
-    timeout: 45_000,
+    timeout: scaled(45_000),
   });
 }
 

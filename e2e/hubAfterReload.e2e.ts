@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as DbModule from '../src/db';
-import { closeBrowser, openApp, waitForDatabase } from './harness';
+import { closeBrowser, openApp, scaled, waitForDatabase } from './harness';
 
 afterAll(closeBrowser);
 
@@ -31,7 +31,7 @@ describe('the hub after a reload', () => {
     });
     await page.goto(new URL('/horizontal-home', page.url()).href);
     // the members are read: the row has its add-members button, and its cards are open
-    await page.waitForSelector('[data-home-row="family-row"] .home-row__button', { timeout: 45_000 });
+    await page.waitForSelector('[data-home-row="family-row"] .home-row__button', { timeout: scaled(45_000) });
     expect(await page.locator('[data-home-row="family-row"] [data-home-card][data-locked]').count()).toBe(0);
     const seen = await page.evaluate(() => (window as unknown as { __familyRowSeen: string[] }).__familyRowSeen);
     expect(seen.length).toBeGreaterThan(0);

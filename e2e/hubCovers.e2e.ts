@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, scaled, WAIT_MS } from './harness';
 
 afterAll(closeBrowser);
 
@@ -15,8 +15,8 @@ describe("the hub's card covers", () => {
   ])('on a %s every card shows its own cover picture, and the first row has drawn them', async (name, viewport) => {
     const app = await openApp({ path: '/horizontal-home', returningParent: true, childWithAvatar: true, viewport });
     const { page } = app;
-    await page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
-    await page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: 45_000 });
+    await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
+    await page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: scaled(45_000) });
 
     const pictures = () =>
       page.$$eval('.home-card__picture', (images) =>
@@ -39,11 +39,11 @@ describe("the hub's card covers", () => {
       expect(answer.headers()['content-type'], cover.src).toBe('image/webp');
     }
     await expect
-      .poll(async () => (await pictures()).filter((picture) => picture.row === 'first-row').map((picture) => picture.drawn), { timeout: 20_000 })
+      .poll(async () => (await pictures()).filter((picture) => picture.row === 'first-row').map((picture) => picture.drawn), { timeout: WAIT_MS })
       .toEqual([true, true, true]);
     // The intro glides the list to its top; then the first rows, and the last ones scrolled to.
-    await expect.poll(() => page.evaluate(() => document.querySelector('.home-hub__shift')?.getAttribute('style') ?? ''), { timeout: 20_000 }).toBe('');
-    await expect.poll(() => page.evaluate(() => document.querySelector('[data-home-scroll]')!.scrollTop), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.querySelector('.home-hub__shift')?.getAttribute('style') ?? ''), { timeout: WAIT_MS }).toBe('');
+    await expect.poll(() => page.evaluate(() => document.querySelector('[data-home-scroll]')!.scrollTop), { timeout: WAIT_MS }).toBe(0);
     await page.screenshot({ path: `e2e/.artifacts/hubCovers-${name}.png` });
     await page.evaluate(() => document.querySelector('[data-home-row="games-row"]')!.scrollIntoView({ block: 'center', behavior: 'instant' }));
     await page.screenshot({ path: `e2e/.artifacts/hubCovers-${name}-games.png` });

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { atRest, closeBrowser, openApp, passYearGate, tapHubCard } from './harness';
+import { atRest, closeBrowser, openApp, passYearGate, scaled, tapHubCard, WAIT_MS } from './harness';
 
 afterAll(closeBrowser);
 
@@ -13,10 +13,10 @@ const ERROR_VIEW = '.tz-error-view';
 const path = (page: Page) => page.evaluate(() => location.pathname);
 
 async function hubShown(page: Page): Promise<void> {
-  await page.waitForSelector('[data-home-row="games-row"]', { timeout: 60_000 });
-  await page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: 60_000 });
+  await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(60_000) });
+  await page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: scaled(60_000) });
   // The family row settles once the child's members are read: its start card first, the rest locked.
-  await page.waitForSelector('[data-home-row="family-row"] [data-home-card="familySection"]', { timeout: 30_000 });
+  await page.waitForSelector('[data-home-row="family-row"] [data-home-card="familySection"]', { timeout: scaled(30_000) });
 }
 
 /** The rows of the hub and how many cards each shows. */
@@ -36,7 +36,7 @@ const destinationShown = (page: Page) =>
       return !document.querySelector('[data-testid="LoadingView"], [data-testid="game-boot-cover"], [data-tz-reveal-layer]');
     },
     { crash: CRASH, error: ERROR_VIEW },
-    { timeout: 90_000 },
+    { timeout: scaled(90_000) },
   );
 
 const cardAtRest = (page: Page, row: string, index: number) => atRest(page, `[data-home-row="${row}"] [data-home-card]`, index);
@@ -45,7 +45,7 @@ describe('every card of the hub', () => {
   it.each([
     { width: 844, height: 390 },
     { width: 1180, height: 820 },
-  ])('at $width×$height opens a screen with no error view and no crash, and the hub comes back after each', { timeout: 900_000 }, async (viewport) => {
+  ])('at $width×$height opens a screen with no error view and no crash, and the hub comes back after each', { timeout: scaled(900_000) }, async (viewport) => {
     const app = await openApp({ path: '/horizontal-home', returningParent: true, childWithAvatar: true, viewport });
     const { page } = app;
     await hubShown(page);
@@ -67,12 +67,12 @@ describe('every card of the hub', () => {
         await cardAtRest(page, row.id, index);
         if ((await page.locator(`[data-home-row="${row.id}"][data-active]`).count()) === 0) {
           await tapHubCard(page, row.id, index);
-          await page.waitForSelector(`[data-home-row="${row.id}"][data-active]`, { timeout: 15_000 });
+          await page.waitForSelector(`[data-home-row="${row.id}"][data-active]`, { timeout: WAIT_MS });
           await cardAtRest(page, row.id, index);
         }
         await tapHubCard(page, row.id, index);
         if (row.id === 'family-row') await passYearGate(page);
-        await expect.poll(() => path(page), { timeout: 30_000 }).not.toBe('/horizontal-home');
+        await expect.poll(() => path(page), { timeout: scaled(30_000) }).not.toBe('/horizontal-home');
         await destinationShown(page);
         const where = await path(page);
         opened.push({ card: label, path: where });
@@ -82,7 +82,7 @@ describe('every card of the hub', () => {
         expect(await page.locator(CRASH).count(), `${label} (${where})`).toBe(0);
         expect(await page.locator(ERROR_VIEW).count(), `${label} (${where})`).toBe(0);
         await page.goBack();
-        await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/horizontal-home');
+        await expect.poll(() => path(page), { timeout: scaled(30_000) }).toBe('/horizontal-home');
         await hubShown(page);
       }
     }

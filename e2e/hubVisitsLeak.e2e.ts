@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as PoolProbeModule from './fixtures/enginePoolProbe';
-import { atRest, closeBrowser, leaveThroughPause, openApp, passYearGate, tapHubCard, waitForAnswer, type OpenApp } from './harness';
+import { atRest, closeBrowser, leaveThroughPause, openApp, passYearGate, scaled, tapHubCard, waitForAnswer, type OpenApp } from './harness';
 import { LINE_RECORDER, linesStartingWith, waitForLine } from './pageLines';
 
 afterAll(closeBrowser);
@@ -17,11 +17,11 @@ const prefetches = async (page: Page) => (await linesStartingWith(page, PREFETCH
  * prefetches logged before it mounted.
  */
 async function hubReady(page: Page, prefetchesBefore: number, activeRow = 'first-row'): Promise<void> {
-  await page.locator(`[data-home-row="${activeRow}"][data-active]`).waitFor({ timeout: 60_000 });
-  await page.locator('[data-testid="home-loading-cover"]').waitFor({ state: 'detached', timeout: 60_000 });
+  await page.locator(`[data-home-row="${activeRow}"][data-active]`).waitFor({ timeout: scaled(60_000) });
+  await page.locator('[data-testid="home-loading-cover"]').waitFor({ state: 'detached', timeout: scaled(60_000) });
   // the route's outgoing screen gone
   await page.waitForFunction(() => !document.querySelector('[data-stage-slot="outgoing"]') && !document.querySelector('[data-stage-guard]'), undefined, {
-    timeout: 60_000,
+    timeout: scaled(60_000),
   });
   // The hub's warm-up done: this mount's entry stamps prefetched and the pool where its prerender
   // leaves it. The web build installs no packs, so the prerender turns the picked route away at its
@@ -35,7 +35,7 @@ async function hubReady(page: Page, prefetchesBefore: number, activeRow = 'first
       return probe.state() === probe.warmUpEnd();
     },
     { before: prefetchesBefore, prefetched: PREFETCHED },
-    { timeout: 120_000, polling: 250 },
+    { timeout: scaled(120_000), polling: 250 },
   );
 }
 
@@ -76,20 +76,20 @@ async function visitCard(page: Page, { row, card, opens, back }: Visit): Promise
   await atRest(page, cards, card);
   if ((await active.count()) === 0) {
     await tapHubCard(page, row, card);
-    await active.waitFor({ timeout: 30_000 });
+    await active.waitFor({ timeout: scaled(30_000) });
     await atRest(page, cards, card);
   }
   await tapHubCard(page, row, card);
   if (row === 'family-row') await passYearGate(page);
-  await page.waitForFunction((path) => location.pathname.startsWith(path), opens, { timeout: 60_000 });
+  await page.waitForFunction((path) => location.pathname.startsWith(path), opens, { timeout: scaled(60_000) });
   if (back === 'pause') {
-    await page.locator('[data-testid="flow-home-button"] button').waitFor({ timeout: 60_000 });
-    await page.locator('[data-testid="game-boot-cover"]').waitFor({ state: 'detached', timeout: 60_000 });
+    await page.locator('[data-testid="flow-home-button"] button').waitFor({ timeout: scaled(60_000) });
+    await page.locator('[data-testid="game-boot-cover"]').waitFor({ state: 'detached', timeout: scaled(60_000) });
     await leaveThroughPause(page);
   } else {
     // the screen has taken the place of the hub
     await page.waitForFunction(() => !document.querySelector('[data-home-row]') && !document.querySelector('[data-stage-slot="outgoing"]'), undefined, {
-      timeout: 60_000,
+      timeout: scaled(60_000),
     });
     await page.goBack();
   }
@@ -105,7 +105,7 @@ async function openWarmHub(): Promise<{ app: OpenApp; cdp: CDPSession }> {
   await hubReady(page, 0);
   await waitForLine(page, '[engine-pool] engine warm and parked');
   await page.waitForFunction(() => (window as unknown as { __lines: string[] }).__lines.some((line) => / rig assets warmed$/.test(line)), undefined, {
-    timeout: 120_000,
+    timeout: scaled(120_000),
   });
   return { app, cdp };
 }
@@ -126,7 +126,7 @@ describe('visits from the hub', () => {
     expectHeldAsBefore(first, fifth);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 600_000);
+  }, scaled(600_000));
 
   it('five rounds of visits to a card of every row and back leave the page holding what it held after the first round', async () => {
     const { app, cdp } = await openWarmHub();
@@ -144,5 +144,5 @@ describe('visits from the hub', () => {
     } finally {
       await app.context.close();
     }
-  }, 1_200_000);
+  }, scaled(1_200_000));
 });

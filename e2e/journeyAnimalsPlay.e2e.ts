@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { animalsJourneyItems } from '../src/journeys/animalsJourneyItems';
-import { closeBrowser } from './harness';
+import { closeBrowser, scaled } from './harness';
 import { ARTIFACTS, doors, tapHomeTwice, openHub, playItem, rows, shown, skips, tapCard, until, type PlayWindow } from './journeyPlay';
 
 // The animals journey on its screen in the real build, in German, on the placeholder content:
@@ -74,5 +74,5 @@ describe('the animals journey played in German', () => {
     app.assertNoUnexpectedErrors();
     await app.context.close();
     // a long play on real loading time: the bound only catches a hang, even on a loaded machine
-  }, 1_800_000);
+  }, scaled(1_800_000));
 });

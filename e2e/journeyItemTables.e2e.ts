@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as Probe from './fixtures/journeyItemTablesProbe';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, scaled } from './harness';
 
 // The journey item tables against the web build's placeholder content.
 
@@ -96,5 +96,5 @@ describe('journey item tables on the web build', () => {
     await page.screenshot({ path: `${ARTIFACTS}/cow-art.png` });
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 180_000);
+  }, scaled(180_000));
 });

@@ -4,7 +4,7 @@ import type * as FlowProbeModule from './fixtures/journeyFlowProbe';
 import type * as ProbeModule from './fixtures/journeyScenesProbe';
 import { toneWav } from './fixtures/media';
 import { gestureFree, type GestureFreePage } from './gestureFree';
-import { closeBrowser, launchBrowser, openApp, type OpenApp } from './harness';
+import { closeBrowser, launchBrowser, openApp, scaled, type OpenApp } from './harness';
 
 // The journey item's scenes in the real build, launched by the game host on the placeholder content.
 
@@ -103,7 +103,7 @@ describe('journey scenes in Chromium', () => {
     await page.waitFor(() => {
       const win = window as unknown as ProbeWindow;
       return win.__flow.report.presented.includes('guessWhat') && win.__scenes.cardsReady();
-    }, 180_000);
+    }, scaled(180_000));
     expectPopsAtTimestamps(await page.run(() => (window as unknown as ProbeWindow).__scenes.report.pops, null));
     const { slots, correct } = await page.run(() => {
       const win = window as unknown as ProbeWindow;
@@ -186,7 +186,7 @@ describe('journey scenes in Chromium', () => {
       const scene = (window as unknown as ProbeWindow).__scenes.game?.scene.getScene('TeacherVideoScene') as unknown as { children: { list: Array<{ type: string; texture?: { key: string } }> } } | undefined;
       const kinds = scene?.children.list.map((c) => (c.type === 'Image' ? `Image:${c.texture?.key.split(':')[0]}` : c.type)) ?? [];
       return kinds.includes('Image:managed-video-poster') && kinds.includes('Arc') && kinds.includes('Triangle');
-    }, 30_000);
+    }, scaled(30_000));
     await page.run(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))), null);
     await app.page.locator('[data-testid="game-container"]').screenshot({ path: 'e2e/.artifacts/teacher-video-blocked.png' });
     expect(await page.run(() => (window as unknown as ProbeWindow).__scenes.report.pops.length, null)).toBe(0);

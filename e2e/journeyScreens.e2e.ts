@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as DbModule from '../src/db';
-import { afterFrame, closeBrowser, openApp, tapHubCard } from './harness';
+import { afterFrame, closeBrowser, openApp, scaled, tapHubCard } from './harness';
 
 afterAll(closeBrowser);
 
@@ -42,8 +42,8 @@ const WATCH = `(() => {
 
 
 async function hubReady(page: Page) {
-  await page.waitForSelector('[data-home-row="first-row"][data-active]', { timeout: 45_000 });
-  await page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: 45_000 });
+  await page.waitForSelector('[data-home-row="first-row"][data-active]', { timeout: scaled(45_000) });
+  await page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: scaled(45_000) });
 }
 
 /** The farm level done for the current child, so the journey opens the forest level. */
@@ -61,7 +61,7 @@ async function completeFarm(page: Page) {
 
 /** The pictures in the page have all arrived and been decoded. */
 async function picturesLoaded(page: Page) {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: scaled(30_000) });
   await afterFrame(page);
   await afterFrame(page);
 }
@@ -83,7 +83,7 @@ describe('the journey screens', () => {
 
     await tapHubCard(page, 'first-row', 0);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as WatchWindow).__journeyWatch.shownBeforeReady), { timeout: 60_000 })
+      .poll(() => page.evaluate(() => (window as unknown as WatchWindow).__journeyWatch.shownBeforeReady), { timeout: scaled(60_000) })
       .not.toBeNull();
     const watch = await page.evaluate(() => (window as unknown as WatchWindow).__journeyWatch);
     const beforeReady = watch.shown.slice(0, watch.shownBeforeReady ?? 0);
@@ -104,5 +104,5 @@ describe('the journey screens', () => {
     expect(failed.filter((entry) => MEDIA.test(entry))).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 180_000);
+  }, scaled(180_000));
 });

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as Probe from './fixtures/journeyTablesProbe';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, scaled } from './harness';
 
 // The journey shared tables against the web build's placeholder content.
 
@@ -68,5 +68,5 @@ describe('journey shared tables on the web build', () => {
     await page.screenshot({ path: `${ARTIFACTS}/journey-art.png` });
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 120_000);
+  }, scaled(120_000));
 });

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { toysJourneyItems } from '../src/journeys/toysJourneyItems';
-import { closeBrowser } from './harness';
+import { closeBrowser, scaled } from './harness';
 import { ARTIFACTS, doors, goTo, tapHomeTwice, openHub, playItem, rows, shown, tapCard, until, type PlayWindow } from './journeyPlay';
 
 // The toys journey's single-item screen in Italian and the vehicles journey from the hub in German,
@@ -44,7 +44,7 @@ describe('the toys and vehicles journeys played', () => {
     expect(app.failed).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 900_000);
+  }, scaled(900_000));
 
   it("in German, with the country level done, the hub's cars card opens cab's intro in the city; two taps on home go back", async () => {
     const app = await openHub('de', (page) => page.evaluate(() => (window as unknown as PlayWindow).__play.storeComplete(['tractor', 'bike', 'truck'], 'country', 'de')));
@@ -63,5 +63,5 @@ describe('the toys and vehicles journeys played', () => {
     expect(app.failed).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 600_000);
+  }, scaled(600_000));
 });

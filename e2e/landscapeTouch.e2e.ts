@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import type * as ScreenerModule from '../src/api/screener';
-import { closeBrowser, getCameraBrowser, openApp, stageSettled, waitForDatabase } from './harness';
+import { closeBrowser, getCameraBrowser, openApp, scaled, stageSettled, waitForDatabase } from './harness';
 
 afterAll(closeBrowser);
 
@@ -91,7 +91,7 @@ async function touchTap(page: Page, cdp: CDPSession, locator: Locator): Promise<
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const onStep = (page: Page, step: string) => page.waitForSelector(`[data-testid="ScreenerScreen"][data-step="${step}"]`, { timeout: 30_000 });
+const onStep = (page: Page, step: string) => page.waitForSelector(`[data-testid="ScreenerScreen"][data-step="${step}"]`, { timeout: scaled(30_000) });
 
 describe('portrait screens in a landscape window', () => {
   it('the screener, the tutorial and the reminders are finished by touch alone at 844 × 390', async () => {
@@ -104,7 +104,7 @@ describe('portrait screens in a landscape window', () => {
     });
     const { page, context } = app;
     const cdp = await context.newCDPSession(page);
-    await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 60_000 });
+    await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: scaled(60_000) });
     await page.getByTestId('screener-welcome').waitFor();
     await waitForDatabase(page);
     await page.evaluate(async () => {
@@ -146,7 +146,7 @@ describe('portrait screens in a landscape window', () => {
     const lastAnswer = answers.last();
     const lastLabel = (await lastAnswer.textContent())!.trim();
     await touchTap(page, cdp, lastAnswer);
-    await page.waitForSelector('[data-testid="ScreenerScreen"]:not([data-step="speechLevel"])', { timeout: 30_000 });
+    await page.waitForSelector('[data-testid="ScreenerScreen"]:not([data-step="speechLevel"])', { timeout: scaled(30_000) });
     const speechLevel = await page.evaluate(async () => {
       const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof ScreenerModule> };
       return (await hooks.load('screener')).useScreenerStore.getState().speechLevel;
@@ -163,25 +163,25 @@ describe('portrait screens in a landscape window', () => {
     await touchTap(page, cdp, button(page, 'Continue'));
 
     // the camera permission
-    await page.getByTestId('tutorial-intro').waitFor({ timeout: 30_000 });
-    await button(page, 'OK').waitFor({ timeout: 30_000 });
+    await page.getByTestId('tutorial-intro').waitFor({ timeout: scaled(30_000) });
+    await button(page, 'OK').waitFor({ timeout: scaled(30_000) });
     await stageSettled(page);
     await page.screenshot({ path: `${ARTIFACTS}/camera-permission-844x390.png` });
     await touchTap(page, cdp, button(page, 'OK'));
 
     // the photo, taken with the shutter
-    await page.getByTestId('photo-grab-intro').waitFor({ timeout: 30_000 });
+    await page.getByTestId('photo-grab-intro').waitFor({ timeout: scaled(30_000) });
     await stageSettled(page);
     await touchTap(page, cdp, button(page, 'Create the character'));
     await touchTap(page, cdp, button(page, 'Take a photo'));
-    await page.waitForSelector('.kv-take-photo__preview[data-ready]', { timeout: 30_000 });
+    await page.waitForSelector('.kv-take-photo__preview[data-ready]', { timeout: scaled(30_000) });
     await page.screenshot({ path: `${ARTIFACTS}/take-photo-844x390.png` });
     await touchTap(page, cdp, button(page, 'Take a photo'));
     await touchTap(page, cdp, button(page, 'Confirm photo'));
 
     // the skin tone and the mascot
     const swatches = page.locator('.tz-avatar-customization__swatches');
-    await swatches.waitFor({ timeout: 30_000 });
+    await swatches.waitFor({ timeout: scaled(30_000) });
     await stageSettled(page);
     await bringIntoReach(page, cdp, swatches);
     // the row scrolls sideways: the first swatch a finger finds in it
@@ -194,8 +194,8 @@ describe('portrait screens in a landscape window', () => {
     expect(shown).toBeGreaterThanOrEqual(0);
     await touchTap(page, cdp, swatches.locator('[aria-label^="Skin colour"]').nth(shown));
     await touchTap(page, cdp, button(page, 'Continue'));
-    await page.getByTestId('avatar-mascot').waitFor({ timeout: 30_000 });
-    await page.getByTestId('avatar-mascot').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.getByTestId('avatar-mascot').waitFor({ timeout: scaled(30_000) });
+    await page.getByTestId('avatar-mascot').waitFor({ state: 'detached', timeout: scaled(30_000) });
     await touchTap(page, cdp, button(page, 'Continue'));
 
     // the family members: mom added with a photo, then Done
@@ -208,7 +208,7 @@ describe('portrait screens in a landscape window', () => {
     await touchTap(page, cdp, button(page, 'Mom'));
     await touchTap(page, cdp, button(page, 'Add a photo of Mom'));
     await touchTap(page, cdp, button(page, 'Take a photo'));
-    await page.waitForSelector('.kv-take-photo__preview[data-ready]', { timeout: 30_000 });
+    await page.waitForSelector('.kv-take-photo__preview[data-ready]', { timeout: scaled(30_000) });
     await touchTap(page, cdp, button(page, 'Take a photo'));
     await touchTap(page, cdp, button(page, 'Confirm photo'));
     await page.getByTestId('family-select').waitFor();
@@ -216,16 +216,16 @@ describe('portrait screens in a landscape window', () => {
     await touchTap(page, cdp, button(page, 'Done'));
 
     // the microphone and the gallery permissions
-    await button(page, 'OK').waitFor({ timeout: 30_000 });
+    await button(page, 'OK').waitFor({ timeout: scaled(30_000) });
     await stageSettled(page);
     await page.screenshot({ path: `${ARTIFACTS}/microphone-permission-844x390.png` });
     await touchTap(page, cdp, button(page, 'OK'));
-    await button(page, 'OK').waitFor({ timeout: 30_000 });
+    await button(page, 'OK').waitFor({ timeout: scaled(30_000) });
     await stageSettled(page);
     await touchTap(page, cdp, button(page, 'OK'));
 
     // the reminder days: Sunday and Saturday off, then Set reminders
-    await page.getByTestId('ReminderPicker').waitFor({ timeout: 30_000 });
+    await page.getByTestId('ReminderPicker').waitFor({ timeout: scaled(30_000) });
     await stageSettled(page);
     await page.screenshot({ path: `${ARTIFACTS}/reminders-844x390.png` });
     for (const day of ['Sun', 'Sat']) {
@@ -235,11 +235,11 @@ describe('portrait screens in a landscape window', () => {
     }
     await touchTap(page, cdp, button(page, 'Set reminders'));
 
-    await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: 60_000 });
+    await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: scaled(60_000) });
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.reminder_days'))).toBe('1,1,1,1,1,0,0');
     app.assertNoUnexpectedErrors();
     await context.close();
-  }, 300_000);
+  }, scaled(300_000));
 
   it('the wheel reaches a control below the window, the next page opens at the top, and a tablet window has no column', async () => {
     const app = await openApp({ path: '/debug/seed', viewport: PHONE_LANDSCAPE });
@@ -249,7 +249,7 @@ describe('portrait screens in a landscape window', () => {
     await page.evaluate(() => window.history.pushState({}, '', '/tutorial'));
     await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
     const ok = button(page, 'OK');
-    await ok.waitFor({ timeout: 30_000 });
+    await ok.waitFor({ timeout: scaled(30_000) });
     await stageSettled(page);
     const scroller = page.locator('.tz-portrait-scroller[data-portrait-column]');
     expect(await page.locator('.tz-portrait-column').evaluate((c) => [c.clientWidth, c.clientHeight])).toEqual([390, 844]);
@@ -268,7 +268,7 @@ describe('portrait screens in a landscape window', () => {
     await scrollingDone(page);
     const box = (await ok.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.getByTestId('photo-grab-intro').waitFor({ timeout: 30_000 });
+    await page.getByTestId('photo-grab-intro').waitFor({ timeout: scaled(30_000) });
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
     await stageSettled(page);
     await page.screenshot({ path: `${ARTIFACTS}/photo-grab-intro-844x390.png` });

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { atRest, closeBrowser, openApp, passYearGate, tapHubCard } from './harness';
+import { atRest, closeBrowser, openApp, passYearGate, scaled, tapHubCard } from './harness';
 
 afterAll(closeBrowser);
 
@@ -49,7 +49,7 @@ describe('changing the language from the settings', () => {
   it.each([
     { width: 844, height: 390 },
     { width: 1180, height: 820 },
-  ])('at $width×$height: under way while Hebrew loads, a failed load says so and a retry turns the page right to left; then German, and the hub in German', { timeout: 240_000 }, async (viewport) => {
+  ])('at $width×$height: under way while Hebrew loads, a failed load says so and a retry turns the page right to left; then German, and the hub in German', { timeout: scaled(240_000) }, async (viewport) => {
     const size = `${viewport.width}x${viewport.height}`;
     const app = await openApp({ path: '/settings', returningParent: true, childWithAvatar: true, viewport, expectedErrors: ['he-'] });
     const { page, context } = app;
@@ -68,7 +68,7 @@ describe('changing the language from the settings', () => {
     const busy = page.getByRole('dialog', { name: 'Changing the language…' });
     await busy.waitFor();
     expect(await busy.getAttribute('aria-busy')).toBe('true');
-    await expect.poll(() => held.length, { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => held.length, { timeout: scaled(30_000) }).toBeGreaterThan(0);
     expect(await root(page)).toEqual({ lang: 'en', dir: 'ltr' });
     expect(await path(page)).toBe('/settings/language');
     await page.screenshot({ path: `${ARTIFACTS}/under-way-${size}.png` });
@@ -117,9 +117,9 @@ describe('changing the language from the settings', () => {
     expect(await stored(page)).toBe('de');
     expect(await chevron(page)).toMatchObject({ leftOfIcon: false, transform: 'none' });
     await page.locator('.kv-settings-home__home-button').click();
-    await page.waitForSelector('[data-home-row="games-row"]', { timeout: 60_000 });
-    await page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: 60_000 });
-    await expect.poll(async () => (await hubTexts(page)).rows, { timeout: 30_000 }).toEqual(expect.arrayContaining(['Erste Reihe', 'Meine Familie', 'Buchstaben', 'Spiele']));
+    await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(60_000) });
+    await page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: scaled(60_000) });
+    await expect.poll(async () => (await hubTexts(page)).rows, { timeout: scaled(30_000) }).toEqual(expect.arrayContaining(['Erste Reihe', 'Meine Familie', 'Buchstaben', 'Spiele']));
     const hub = await hubTexts(page);
     expect(hub.cards).toEqual(expect.arrayContaining(['Reise', 'Tiere', 'Spielzeug', 'Farben', 'Zahlen', 'Formen', 'Guckguck', 'Kochen']));
     expect([...hub.rows, ...hub.cards].filter((text) => ENGLISH_TITLES.includes(text))).toEqual([]);

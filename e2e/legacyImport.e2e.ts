@@ -16,7 +16,7 @@ import {
   androidFixtureShellRealm,
 } from '../src/legacy/testing/androidFixtureDump';
 import type * as PhotoProbe from './fixtures/photoProbe';
-import { closeBrowser, openApp, stageSettled, waitForDatabase, type OpenApp } from './harness';
+import { closeBrowser, openApp, scaled, stageSettled, waitForDatabase, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -77,7 +77,7 @@ async function snapshot(page: Page): Promise<Snapshot> {
 }
 
 async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((p) => location.pathname === p, path, { timeout: 30_000 });
+  await page.waitForFunction((p) => location.pathname === p, path, { timeout: scaled(30_000) });
 }
 
 // Every path the app's router takes, from the first load on.
@@ -276,8 +276,8 @@ describe('an old Android account on the first start', () => {
     await app.page.waitForSelector('[data-testid="HorizontalHomeScreen"]', { state: 'attached' });
     await stageSettled(app.page);
     // the hub draws its rows: the carried-over key and secret serve the account's requests
-    await app.page.waitForSelector('.home-row__title', { timeout: 30_000 });
-    await app.page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: 30_000 });
+    await app.page.waitForSelector('.home-row__title', { timeout: scaled(30_000) });
+    await app.page.waitForSelector('[data-testid="home-loading-cover"]', { state: 'detached', timeout: scaled(30_000) });
     await app.page.screenshot({ path: `${ARTIFACTS}/android-imported-home.png` });
     const visited = await app.page.evaluate(() => (window as unknown as { __visitedPaths: string[] }).__visitedPaths);
     // onboarding was completed in the old app, and the active child has a drawn avatar and a skin colour

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CONTENT_RETRY_GENERAL_LIMIT } from '../src/content/resources/constants';
-import { afterFrame, closeBrowser, openApp } from './harness';
+import { afterFrame, closeBrowser, openApp, scaled } from './harness';
 
 afterAll(closeBrowser);
 
@@ -13,25 +13,25 @@ const CRASH = '[data-testid="AppErrorFallback"]';
 /** Taps the error view's back button and waits for the home hub. */
 async function backHome(page: Page): Promise<void> {
   await page.locator('.tz-error-view .loading-back-button').tap();
-  await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/horizontal-home');
-  await page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
+  await expect.poll(() => path(page), { timeout: scaled(30_000) }).toBe('/horizontal-home');
+  await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
 }
 
 describe('routes a newcomer may land on first', () => {
-  it('/onboarding for a parent who finished it goes on to the start target, the home hub', { timeout: 120_000 }, async () => {
+  it('/onboarding for a parent who finished it goes on to the start target, the home hub', { timeout: scaled(120_000) }, async () => {
     const app = await openApp({ path: '/onboarding', returningParent: true, childWithAvatar: true, viewport: PHONE });
     const { page } = app;
-    await expect.poll(() => path(page), { timeout: 45_000 }).toBe('/horizontal-home');
-    await page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
+    await expect.poll(() => path(page), { timeout: scaled(45_000) }).toBe('/horizontal-home');
+    await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
     expect(await page.locator(CRASH).count()).toBe(0);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });
 
-  it('/groceries-seasonal/winter as the first page shows the error view in the app, whose back button goes home', { timeout: 120_000 }, async () => {
+  it('/groceries-seasonal/winter as the first page shows the error view in the app, whose back button goes home', { timeout: scaled(120_000) }, async () => {
     const app = await openApp({ path: '/groceries-seasonal/winter', returningParent: true, childWithAvatar: true, viewport: PHONE, hasTouch: true });
     const { page } = app;
-    await page.waitForSelector('[data-testid="SeasonalGroceriesGameScreen"] .tz-error-view', { timeout: 45_000 });
+    await page.waitForSelector('[data-testid="SeasonalGroceriesGameScreen"] .tz-error-view', { timeout: scaled(45_000) });
     expect(page.url()).toMatch(/\/groceries-seasonal\/winter$/);
     await page.screenshot({ path: 'e2e/.artifacts/lost-route-season-844x390.png' });
     await backHome(page);
@@ -40,7 +40,7 @@ describe('routes a newcomer may land on first', () => {
     await app.context.close();
   });
 
-  it('/native-autoplay-sections/sec-1, an unknown section, asks for it within the retry policy and stays on its error view', { timeout: 120_000 }, async () => {
+  it('/native-autoplay-sections/sec-1, an unknown section, asks for it within the retry policy and stays on its error view', { timeout: scaled(120_000) }, async () => {
     const asked: string[] = [];
     const app = await openApp({
       path: '/native-autoplay-sections/sec-1',
@@ -57,7 +57,7 @@ describe('routes a newcomer may land on first', () => {
       },
     });
     const { page } = app;
-    await page.waitForSelector('[data-testid="AutoplaySectionScreen"] .tz-error-view', { timeout: 45_000 });
+    await page.waitForSelector('[data-testid="AutoplaySectionScreen"] .tz-error-view', { timeout: scaled(45_000) });
     // Ten seconds of the page's time and a few frames later nothing more was asked for.
     await page.clock.runFor(10_000);
     for (let i = 0; i < 5; i += 1) await afterFrame(page);
@@ -78,7 +78,7 @@ describe('an address that names no season or section', () => {
     ['/groceries-seasonal/winter', 'SeasonalGroceriesGameScreen', TABLET],
     ['/native-autoplay-sections/not-a-real-id', 'AutoplaySectionScreen', PHONE],
     ['/native-autoplay-sections/not-a-real-id', 'AutoplaySectionScreen', TABLET],
-  ])('%s shows the missing-item view (%s) at %o, asks for it within the retry count, and its button goes home', { timeout: 120_000 }, async (address, screen, viewport) => {
+  ])('%s shows the missing-item view (%s) at %o, asks for it within the retry count, and its button goes home', { timeout: scaled(120_000) }, async (address, screen, viewport) => {
     const asked: string[] = [];
     const app = await openApp({
       path: address,
@@ -96,7 +96,7 @@ describe('an address that names no season or section', () => {
     });
     const { page } = app;
     const view = page.locator(`[data-testid="${screen}"] [data-testid="missing-item"] .tz-error-view`);
-    await view.waitFor({ timeout: 45_000 });
+    await view.waitFor({ timeout: scaled(45_000) });
     expect(await view.textContent()).toContain('We could not find this page');
     expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(0);
     expect(await page.locator(CRASH).count()).toBe(0);
@@ -107,8 +107,8 @@ describe('an address that names no season or section', () => {
     expect(asked.length).toBeLessThanOrEqual(1 + CONTENT_RETRY_GENERAL_LIMIT);
     expect(asked).toHaveLength(screen === 'AutoplaySectionScreen' ? 1 : 0);
     await page.getByRole('button', { name: 'Return to home' }).tap();
-    await expect.poll(() => path(page), { timeout: 30_000 }).toBe('/horizontal-home');
-    await page.waitForSelector('[data-home-row="games-row"]', { timeout: 45_000 });
+    await expect.poll(() => path(page), { timeout: scaled(30_000) }).toBe('/horizontal-home');
+    await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
     expect(await page.locator(CRASH).count()).toBe(0);
     app.assertNoUnexpectedErrors();
     await app.context.close();

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MatchyAssetsTable, matchyFlows } from '../src/content-data/matchy';
 import { commonSource, toServedImagePath } from '../src/model';
-import { afterFrame, closeBrowser, leaveThroughPause, openApp, waitForDatabase, type OpenApp } from './harness';
+import { afterFrame, closeBrowser, leaveThroughPause, openApp, scaled, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, installSectionsProbe, openSectionFromHub, waitLaunched } from './sectionsDriver';
 
 // The matching lessons' content in the web build: every file the table names, and the four
@@ -100,7 +100,7 @@ describe('the matching lessons in Chromium', () => {
     expect(video.at).toBeCloseTo(video.duration, 1);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 300_000);
+  }, scaled(300_000));
 
   it('shows each flow on its first step\u2019s background and starts it with the real intro', async () => {
     const { app, page, failedMedia } = await start();
@@ -115,7 +115,7 @@ describe('the matching lessons in Chromium', () => {
       const flow = matchyFlows[name];
       expect(flow.steps[0].config.colors.backgroundColor).toBe(colour);
       await openSectionFromHub(page, route);
-      await expect.poll(() => flowBackground(page, flow.id), { timeout: 60_000 }).toBe(rgb(colour));
+      await expect.poll(() => flowBackground(page, flow.id), { timeout: scaled(60_000) }).toBe(rgb(colour));
       launched += 1;
       await waitLaunched(page, 'matchyIntro', launched);
       const intro = (await call(page, (p) => p.config('matchyIntro'))) as Record<string, unknown>;
@@ -150,5 +150,5 @@ describe('the matching lessons in Chromium', () => {
     expect(failedMedia).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 600_000);
+  }, scaled(600_000));
 });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { matchyFlows } from '../src/content-data/matchy';
 import type * as ProbeModule from './fixtures/matchyFlowProbe';
-import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { closeBrowser, openApp, scaled, waitForDatabase, type OpenApp } from './harness';
 import { openSectionFromHub } from './sectionsDriver';
 import { VIRTUAL_AUDIO_CLOCK, drawnFrame, runUntil, standClock } from './virtualTime';
 
@@ -117,7 +117,7 @@ describe('a matching lesson at /matchy-match in Chromium', () => {
           await page.clock.runFor(20);
           return probe(page, (mf) => mf.outroState()?.video?.playing ?? false);
         },
-        { timeout: 30_000, interval: 50 },
+        { timeout: scaled(30_000), interval: 50 },
       )
       .toBe(true);
     await shot(page, `outro-video-${name}`);
@@ -127,7 +127,7 @@ describe('a matching lesson at /matchy-match in Chromium', () => {
           await page.clock.runFor(20);
           return probe(page, (mf) => mf.report.endings.some((e) => e.mechanic === 'matchyOutro'));
         },
-        { timeout: 60_000, interval: 50 },
+        { timeout: scaled(60_000), interval: 50 },
       )
       .toBe(true);
     // the lesson's own ending comes between the intro's and the outro's
@@ -141,5 +141,5 @@ describe('a matching lesson at /matchy-match in Chromium', () => {
 
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 600_000);
+  }, scaled(600_000));
 });

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/matchyLessonProbe';
-import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { closeBrowser, openApp, scaled, waitForDatabase, type OpenApp } from './harness';
 import { openSectionFromHub } from './sectionsDriver';
 import { VIRTUAL_AUDIO_CLOCK, drawnFrame, runUntil, standClock, virtualNow } from './virtualTime';
 
@@ -158,7 +158,7 @@ describe('matching lessons in Chromium', () => {
 
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 300_000);
+  }, scaled(300_000));
 
   it('at its route, the flow cut to two lessons: a wrong card falls, the right ones finish the flow once, and each lesson shows its own target', async () => {
     const app = await openApp({
@@ -178,7 +178,7 @@ describe('matching lessons in Chromium', () => {
       await win.__ml.installRoute();
     });
     await openSectionFromHub(page, '/matchy-match');
-    await page.waitForFunction(() => (window as unknown as ProbeWindow).__ml.route.intros > 0, undefined, { timeout: 90_000 });
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__ml.route.intros > 0, undefined, { timeout: scaled(90_000) });
     await standClock(page);
 
     await runUntil(page, () => (window as unknown as ProbeWindow).__ml.state() !== null, { stepMs: 100, limitMs: 20_000 });
@@ -223,5 +223,5 @@ describe('matching lessons in Chromium', () => {
     await expectOwnTargets(page);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 600_000);
+  }, scaled(600_000));
 });

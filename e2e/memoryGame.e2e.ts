@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/memoryProbe';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, scaled } from './harness';
 import { memoryShot, memoryState, tapMemoryCard } from './memoryDriver';
 import { runUntil, standClock, virtualNow, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
@@ -72,5 +72,5 @@ describe('the memory game in the web build', () => {
     expect(await page.evaluate(() => (window as unknown as ProbeWindow).__memory.events)).toEqual(['complete']);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 400_000);
+  }, scaled(400_000));
 });

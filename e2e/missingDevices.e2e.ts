@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { closeBrowser, launchDevicelessBrowser, openApp, stageSettled, waitForDatabase } from './harness';
+import { closeBrowser, launchDevicelessBrowser, openApp, scaled, stageSettled, waitForDatabase } from './harness';
 
 const ARTIFACTS = 'e2e/.artifacts/missingDevices';
 mkdirSync(ARTIFACTS, { recursive: true });
@@ -28,7 +28,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 async function tap(page: Page, name: string) {
   const target = button(page, name);
-  await target.waitFor({ timeout: 30_000 });
+  await target.waitFor({ timeout: scaled(30_000) });
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -43,13 +43,13 @@ describe('a browser without a camera', () => {
     await page.evaluate(() => window.history.pushState({}, '', '/tutorial'));
     await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
     await tap(page, 'OK');
-    await page.getByTestId('photo-grab-intro').waitFor({ timeout: 30_000 });
+    await page.getByTestId('photo-grab-intro').waitFor({ timeout: scaled(30_000) });
     await stageSettled(page);
     await tap(page, 'Create the character');
     await tap(page, 'Take a photo');
 
     const band = page.getByTestId('no-camera');
-    await band.waitFor({ timeout: 30_000 });
+    await band.waitFor({ timeout: scaled(30_000) });
     expect(await band.textContent()).toContain('No camera found');
     expect(await band.textContent()).toContain('Choose a photo from the gallery instead, or go back and skip this step.');
     expect(await button(page, 'Take a photo').isDisabled()).toBe(true);
@@ -65,7 +65,7 @@ describe('a browser without a camera', () => {
     const chooser = page.waitForEvent('filechooser');
     await tap(page, 'Choose from gallery');
     await (await chooser).setFiles(PICTURE);
-    await page.getByRole('img', { name: 'Captured photo' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('img', { name: 'Captured photo' }).waitFor({ timeout: scaled(30_000) });
     expect(await band.count()).toBe(0);
     await button(page, 'Confirm photo').waitFor();
     app.assertNoUnexpectedErrors();

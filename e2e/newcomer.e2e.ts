@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as PortalModule from '../src/api/portal';
-import { closeBrowser, openApp, stageSettled } from './harness';
+import { closeBrowser, openApp, scaled, stageSettled } from './harness';
 
 afterAll(closeBrowser);
 
@@ -153,7 +153,7 @@ describe("a newcomer's first minutes", () => {
     page.on('console', (message) => {
       if (message.type() === 'warning') warnings.push({ text: message.text(), args: Promise.all(message.args().map((arg) => arg.jsonValue())) });
     });
-    await page.waitForURL((url) => url.pathname === '/horizontal-home', { timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === '/horizontal-home', { timeout: scaled(30_000) });
     const naming = [];
     for (const warning of warnings) {
       const args = await warning.args.catch(() => []);

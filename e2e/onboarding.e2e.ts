@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ScreenerModule from '../src/api/screener';
 import type * as DbModule from '../src/db';
-import { closeBrowser, getCameraBrowser, openApp, stageSettled, waitForDatabase } from './harness';
+import { closeBrowser, getCameraBrowser, openApp, scaled, stageSettled, waitForDatabase } from './harness';
 import { runUntil, standClock } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -14,7 +14,7 @@ const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 820, height: 1180 };
 
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
-const onStep = (page: Page, step: string) => page.waitForSelector(`[data-testid="ScreenerScreen"][data-step="${step}"]`, { timeout: 30_000 });
+const onStep = (page: Page, step: string) => page.waitForSelector(`[data-testid="ScreenerScreen"][data-step="${step}"]`, { timeout: scaled(30_000) });
 
 const preference = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -48,23 +48,23 @@ function child(page: Page) {
 
 /** From the tutorial's intro to the home landing: a photo avatar from the fake camera, mom added with a photo. */
 async function walkTutorialToHome(page: Page) {
-  await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: scaled(30_000) });
   await tap(page, 'OK');
   await page.getByTestId('photo-grab-intro').waitFor();
   await tap(page, 'Create the character');
   await tap(page, 'Take a photo');
-  await page.waitForSelector('.kv-take-photo__preview[data-ready]', { timeout: 30_000 });
+  await page.waitForSelector('.kv-take-photo__preview[data-ready]', { timeout: scaled(30_000) });
   await page.getByRole('button', { name: 'Take a photo' }).click();
   await page.getByRole('img', { name: 'Captured photo' }).waitFor();
   await page.getByRole('button', { name: 'Confirm photo' }).click();
 
   // straight to the skin tone, past the drawn avatars
-  await page.locator('[aria-label^="Skin colour"]').first().waitFor({ timeout: 30_000 });
+  await page.locator('[aria-label^="Skin colour"]').first().waitFor({ timeout: scaled(30_000) });
   expect(await page.locator('.tz-drawn-avatar__cell').count()).toBe(0);
   await page.locator('[aria-label^="Skin colour"]').first().click();
   await tap(page, 'Continue');
-  await page.getByTestId('avatar-mascot').waitFor({ timeout: 30_000 });
-  await page.getByTestId('avatar-mascot').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('avatar-mascot').waitFor({ timeout: scaled(30_000) });
+  await page.getByTestId('avatar-mascot').waitFor({ state: 'detached', timeout: scaled(30_000) });
   await tap(page, 'Continue');
 
   // the family screens of US English, adding mom
@@ -74,7 +74,7 @@ async function walkTutorialToHome(page: Page) {
   await tap(page, 'Mom');
   await tap(page, 'Add a photo of Mom');
   await tap(page, 'Take a photo');
-  await page.waitForSelector('.kv-take-photo__preview[data-ready]', { timeout: 30_000 });
+  await page.waitForSelector('.kv-take-photo__preview[data-ready]', { timeout: scaled(30_000) });
   await page.getByRole('button', { name: 'Take a photo' }).click();
   await page.getByRole('img', { name: 'Captured photo' }).waitFor();
   await page.getByRole('button', { name: 'Confirm photo' }).click();
@@ -83,14 +83,14 @@ async function walkTutorialToHome(page: Page) {
   await tap(page, 'Done');
 
   // microphone and gallery, then the reminders
-  await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: scaled(30_000) });
   await tap(page, 'OK');
-  await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: scaled(30_000) });
   await tap(page, 'OK');
-  await page.getByTestId('ReminderPicker').waitFor({ timeout: 30_000 });
+  await page.getByTestId('ReminderPicker').waitFor({ timeout: scaled(30_000) });
   await tap(page, 'Skip');
 
-  await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: 60_000 });
+  await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: scaled(60_000) });
 }
 
 describe('onboarding in Chromium', () => {
@@ -102,14 +102,14 @@ describe('onboarding in Chromium', () => {
       expectedErrors: ['Camera error:'],
     });
     const { page } = app;
-    await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 60_000 });
+    await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: scaled(60_000) });
     await page.getByTestId('screener-welcome').waitFor();
     await waitForDatabase(page);
     await answerAndGoTo(page, 'tutors');
     await tap(page, 'Continue');
 
     // the tutorial pushes in over the last screener step
-    await page.getByTestId('tutorial-intro').waitFor({ timeout: 30_000 });
+    await page.getByTestId('tutorial-intro').waitFor({ timeout: scaled(30_000) });
     expect(page.url()).toMatch(/\/onboarding$/);
     await expect.poll(() => preference(page, 'tz-onboarding')).toBe(JSON.stringify({ state: { phase: 'tutorial' }, version: 0 }));
     await walkTutorialToHome(page);
@@ -120,7 +120,7 @@ describe('onboarding in Chromium', () => {
 
     // after a reload the child keeps its name and photo, and the tutorial does not start again
     await page.reload();
-    await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: 60_000 });
+    await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: scaled(60_000) });
     await waitForDatabase(page);
     expect(await child(page)).toMatchObject({ name: 'Ann', gender: 'female', avatarPhotoUrl: expect.any(String) });
     expect(await page.getByTestId('tutorial-intro').count()).toBe(0);
@@ -136,12 +136,12 @@ describe('onboarding in Chromium', () => {
       expectedErrors: ['Camera error:'],
     });
     const { page, context } = app;
-    await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 60_000 });
+    await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: scaled(60_000) });
     await page.getByTestId('screener-welcome').waitFor();
     await waitForDatabase(page);
     await answerAndGoTo(page, 'tutors');
     await tap(page, 'Continue');
-    await page.getByTestId('tutorial-intro').waitFor({ timeout: 30_000 });
+    await page.getByTestId('tutorial-intro').waitFor({ timeout: scaled(30_000) });
     await expect.poll(async () => (await child(page))?.name).toBe('Ann');
 
     // the second tab keeps the file aside, as its retry after a start on a damaged file does, and says so
@@ -161,34 +161,34 @@ describe('onboarding in Chromium', () => {
     expect(keptAs).toBe('tz-app.db.damaged-20260314-091502');
 
     // the first tab reopens and migrates the empty file, tells the parent, and writes back what it holds
-    await page.getByText('Saved data was unreadable. Starting afresh.').waitFor({ timeout: 60_000 });
+    await page.getByText('Saved data was unreadable. Starting afresh.').waitFor({ timeout: scaled(60_000) });
     await page.screenshot({ path: `${ARTIFACTS}/set-aside-by-another-tab.png` });
-    await expect.poll(async () => (await child(page))?.name, { timeout: 30_000 }).toBe('Ann');
+    await expect.poll(async () => (await child(page))?.name, { timeout: scaled(30_000) }).toBe('Ann');
     await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByTestId('tutorial-intro').waitFor({ timeout: 60_000 });
+    await page.getByTestId('tutorial-intro').waitFor({ timeout: scaled(60_000) });
     await second.close();
 
     await walkTutorialToHome(page);
     await page.reload();
-    await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: 60_000 });
+    await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: scaled(60_000) });
     await waitForDatabase(page);
     expect(await child(page)).toMatchObject({ name: 'Ann', gender: 'female', avatarPhotoUrl: expect.any(String) });
     expect(await page.evaluate(() => document.body.innerText)).not.toContain('Oops, something went wrong');
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 180_000);
+  }, scaled(180_000));
 
   it('a restart mid-screener opens welcome with the answers filled in; a saved tutorial phase opens the tutorial', async () => {
     const app = await openApp({ path: '/', viewport: PHONE });
     const { page } = app;
-    await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 60_000 });
+    await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: scaled(60_000) });
     await page.getByTestId('screener-welcome').waitFor();
     await waitForDatabase(page);
     await answerAndGoTo(page, 'setGoals');
     await expect.poll(async () => (await child(page))?.name).toBe('Ann');
 
     await page.reload();
-    await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 60_000 });
+    await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: scaled(60_000) });
     await page.getByTestId('screener-welcome').waitFor();
     await waitForDatabase(page);
     const stored = await page.evaluate(async () => {
@@ -200,7 +200,7 @@ describe('onboarding in Chromium', () => {
 
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.tz-onboarding', JSON.stringify({ state: { phase: 'tutorial' }, version: 0 })));
     await page.reload();
-    await page.getByTestId('tutorial-intro').waitFor({ timeout: 60_000 });
+    await page.getByTestId('tutorial-intro').waitFor({ timeout: scaled(60_000) });
     expect(await page.getByTestId('ScreenerScreen').count()).toBe(0);
     app.assertNoUnexpectedErrors();
     await app.context.close();
@@ -213,33 +213,33 @@ describe('onboarding in Chromium', () => {
       initScript: `localStorage.setItem('CapacitorStorage.tz-onboarding', JSON.stringify({ state: { phase: 'tutorial' }, version: 0 }))`,
     });
     const { page } = app;
-    await page.getByTestId('tutorial-intro').waitFor({ timeout: 60_000 });
+    await page.getByTestId('tutorial-intro').waitFor({ timeout: scaled(60_000) });
     await waitForDatabase(page);
-    await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: scaled(30_000) });
     await tap(page, 'OK');
     await page.getByTestId('photo-grab-intro').waitFor();
     await page.getByRole('button', { name: /^skip$/i }).click();
     await page.locator('.tz-drawn-avatar__cell').first().click();
     await page.locator('.tz-drawn-avatar .kv-bottom-cta button').click();
-    await page.locator('.tz-avatar-customization .kv-bottom-cta button').waitFor({ timeout: 30_000 });
-    await page.getByTestId('avatar-mascot').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.locator('.tz-avatar-customization .kv-bottom-cta button').waitFor({ timeout: scaled(30_000) });
+    await page.getByTestId('avatar-mascot').waitFor({ state: 'detached', timeout: scaled(30_000) });
     await page.locator('.tz-avatar-customization .kv-bottom-cta button').click();
-    await page.getByText('family', { exact: false }).first().waitFor({ timeout: 30_000 });
+    await page.getByText('family', { exact: false }).first().waitFor({ timeout: scaled(30_000) });
     await tap(page, 'Continue');
     await page.getByTestId('family-select').waitFor();
     await tap(page, 'Add later');
     for (let i = 0; i < 2; i += 1) {
-      await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: scaled(30_000) });
       await tap(page, 'OK');
     }
-    await page.getByTestId('ReminderPicker').waitFor({ timeout: 30_000 });
+    await page.getByTestId('ReminderPicker').waitFor({ timeout: scaled(30_000) });
     // the skin colour is gone from the avatar before the tutorial writes it
     await page.evaluate(async () => {
       const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<{ useTutorialStore: { getState(): { setSkinColor(c: null): void } } }> };
       (await hooks.load('tutorial')).useTutorialStore.getState().setSkinColor(null);
     });
     await tap(page, 'Skip');
-    await page.waitForURL((url) => url.pathname === '/avatar-customization', { timeout: 60_000 });
+    await page.waitForURL((url) => url.pathname === '/avatar-customization', { timeout: scaled(60_000) });
     expect(await page.evaluate(() => (history.state as { usr?: unknown } | null)?.usr)).toEqual({ reason: 'bootstrapGate' });
     expect(await preference(page, 'tz-onboarding')).toBe(JSON.stringify({ state: { phase: 'complete' }, version: 0 }));
     app.assertNoUnexpectedErrors();
@@ -264,7 +264,7 @@ describe('onboarding in Chromium', () => {
     await page.waitForFunction(
       () => [...document.images].filter((i) => i.closest('[data-testid="tutorial-intro"]')).every((i) => i.complete),
       undefined,
-      { timeout: 30_000 },
+      { timeout: scaled(30_000) },
     );
     await page.screenshot({ path: `${ARTIFACTS}/tutorial-intro-${label}.png` });
     // the next step comes in as the intro moves on
@@ -276,22 +276,22 @@ describe('onboarding in Chromium', () => {
     expect(nextAt - shownAt).toBeGreaterThanOrEqual(1490);
     expect(nextAt - shownAt).toBeLessThanOrEqual(1600);
     await page.clock.resume();
-    await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: scaled(30_000) });
     await tap(page, 'OK');
-    await page.getByTestId('photo-grab-intro').waitFor({ timeout: 30_000 });
+    await page.getByTestId('photo-grab-intro').waitFor({ timeout: scaled(30_000) });
     await stageSettled(page);
     await page.screenshot({ path: `${ARTIFACTS}/photo-grab-intro-${label}.png` });
     await page.getByRole('button', { name: /^skip$/i }).click();
-    await page.locator('.tz-drawn-avatar__cell').first().waitFor({ timeout: 30_000 });
+    await page.locator('.tz-drawn-avatar__cell').first().waitFor({ timeout: scaled(30_000) });
     if (label === 'phone') {
       // the gallery from the grid, given up on, comes back to the grid
       const chooser = page.waitForEvent('filechooser');
       await tap(page, 'Use a photo instead');
       await chooser;
-      await page.locator('.kv-take-photo').waitFor({ timeout: 30_000 });
+      await page.locator('.kv-take-photo').waitFor({ timeout: scaled(30_000) });
       await page.getByRole('button', { name: 'Back' }).click();
-      await page.locator('.tz-drawn-avatar__cell').first().waitFor({ timeout: 30_000 });
-      await page.locator('.kv-take-photo').waitFor({ state: 'detached', timeout: 30_000 });
+      await page.locator('.tz-drawn-avatar__cell').first().waitFor({ timeout: scaled(30_000) });
+      await page.locator('.kv-take-photo').waitFor({ state: 'detached', timeout: scaled(30_000) });
     }
     app.assertNoUnexpectedErrors();
     await app.context.close();

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { scaled } from './harness';
 
 /** An init script that keeps every info and warning line the page writes, in `window.__lines`. */
 export const LINE_RECORDER = `
@@ -20,6 +21,6 @@ export const linesStartingWith = (page: Page, prefix: string): Promise<string[]>
 
 export const hasLine = async (page: Page, prefix: string): Promise<boolean> => (await linesStartingWith(page, prefix)).length > 0;
 
-export async function waitForLine(page: Page, prefix: string, options: { timeout: number } = { timeout: 45_000 }): Promise<void> {
+export async function waitForLine(page: Page, prefix: string, options: { timeout: number } = { timeout: scaled(45_000) }): Promise<void> {
   await page.waitForFunction((p) => (window as unknown as LinesWindow).__lines.some((line) => line.startsWith(p)), prefix, options);
 }

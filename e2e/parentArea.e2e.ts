@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/parentAreaProbe';
-import { closeBrowser, getCameraBrowser, openApp, passYearGate, waitForAnswer, type OpenApp } from './harness';
+import { closeBrowser, getCameraBrowser, openApp, passYearGate, scaled, waitForAnswer, type OpenApp } from './harness';
 import { pixelAt } from './screenshotColour';
 import { runUntil, standClock } from './virtualTime';
 
@@ -220,7 +220,7 @@ describe('family members step', () => {
     const { page } = app;
     // The tutorial comes to this step once the child exists: a member added before the app's start
     // has made the child belongs to no child.
-    await waitForAnswer(page, () => (window as unknown as TestWindow).__probe.currentChildId(), undefined, { timeout: 30_000 });
+    await waitForAnswer(page, () => (window as unknown as TestWindow).__probe.currentChildId(), undefined, { timeout: scaled(30_000) });
     await page.evaluate(async () => {
       const w = window as unknown as TestWindow;
       w.__mounted = await w.__probe.mountFamilyStep();

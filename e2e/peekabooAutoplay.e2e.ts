@@ -5,7 +5,7 @@ import type * as DbModule from '../src/db';
 import type * as QueriesModule from '../src/content/queries';
 import type * as SoundModule from '../src/engine/sound';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, TABLET, tapUntilLeft, waitForDatabase, type OpenApp } from './harness';
+import { closeBrowser, openApp, PHONE_LANDSCAPE, scaled, shoot, TABLET, tapUntilLeft, waitForDatabase, type OpenApp } from './harness';
 import { call, launchedCount, openSectionFromHub, waitLaunched, watchMedia, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -46,7 +46,7 @@ async function leaveMenuByHome(page: Page): Promise<void> {
 
 const path = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
 const flowHome = (page: Page) => page.locator('[data-testid="flow-home-button"] button');
-const pictures = (page: Page) => page.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0), null, { timeout: 30_000 });
+const pictures = (page: Page) => page.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0), null, { timeout: scaled(30_000) });
 
 const reveal = (page: Page, items: string[]) =>
   call(page, (p, list) => {
@@ -74,7 +74,7 @@ async function leaveContainer(page: Page): Promise<void> {
   await flowHome(page).click();
   await flowHome(page).click();
   await page.locator('[data-testid="pause-home"]').click();
-  await page.locator('[data-testid="peekaboo-menu"]').waitFor({ timeout: 30_000 });
+  await page.locator('[data-testid="peekaboo-menu"]').waitFor({ timeout: scaled(30_000) });
 }
 
 async function chooseCard(page: Page, container: string): Promise<void> {
@@ -85,7 +85,7 @@ describe('the peekaboo section in Chromium', () => {
   it('continues each container after its last item, completes the farm into the vehicles, and opens a container from the query', async () => {
     const { app, page, failedMedia } = await start('/horizontal-home');
     await openSectionFromHub(page, '/peekaboo');
-    await page.locator('[data-testid="peekaboo-menu"]').waitFor({ timeout: 60_000 });
+    await page.locator('[data-testid="peekaboo-menu"]').waitFor({ timeout: scaled(60_000) });
     expect(await page.locator('[data-testid^="peekaboo-check-"]').count()).toBe(0);
     expect(await page.locator('[data-testid^="peekaboo-card-"] [role="button"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')))).toEqual([
       'Farm',
@@ -99,7 +99,7 @@ describe('the peekaboo section in Chromium', () => {
     await page.locator('[data-testid="peekaboo-curtain"]').waitFor({ state: 'attached' });
     await waitLaunched(page, 'peekabooGame', 1);
     expect(await gameStart(page)).toEqual({ container: 'farm', first: 'farm_dog', after: null });
-    await page.locator('[data-testid="peekaboo-curtain"]').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.locator('[data-testid="peekaboo-curtain"]').waitFor({ state: 'detached', timeout: scaled(30_000) });
     // the container's game plays its own music; back on the menu the menu music starts again
     await music(page, 'play');
     await expect.poll(() => music(page)).toContain('mus_background.mp3');
@@ -135,29 +135,29 @@ describe('the peekaboo section in Chromium', () => {
 
     // The menu's home button leaves at once.
     await leaveMenuByHome(page);
-    await page.locator('[data-testid="PeekabooScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.locator('[data-testid="PeekabooScreen"]').waitFor({ state: 'detached', timeout: scaled(30_000) });
 
     // A container named by the query: the covering curtain, then its game, without the menu.
     await openSectionFromHub(page, '/peekaboo?flow=vehicles');
-    await page.locator('[data-testid="peekaboo-curtain"][data-state="covering"]').waitFor({ state: 'attached', timeout: 30_000 });
+    await page.locator('[data-testid="peekaboo-curtain"][data-state="covering"]').waitFor({ state: 'attached', timeout: scaled(30_000) });
     expect(await page.locator('[data-testid="peekaboo-menu"]').count()).toBe(0);
     await waitLaunched(page, 'peekabooGame', 5);
     expect(await gameStart(page)).toMatchObject({ container: 'vehicles' });
-    await page.locator('[data-testid="peekaboo-curtain"]').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.locator('[data-testid="peekaboo-curtain"]').waitFor({ state: 'detached', timeout: scaled(30_000) });
     expect(await page.locator('[data-testid="peekaboo-menu"]').count()).toBe(0);
     await leaveContainer(page);
     await leaveMenuByHome(page);
-    await page.locator('[data-testid="PeekabooScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.locator('[data-testid="PeekabooScreen"]').waitFor({ state: 'detached', timeout: scaled(30_000) });
 
     // An unknown container: the menu.
     await openSectionFromHub(page, '/peekaboo?flow=xyz');
-    await page.locator('[data-testid="peekaboo-menu"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid="peekaboo-menu"]').waitFor({ timeout: scaled(30_000) });
     expect(await launchedCount(page, 'peekabooGame')).toBe(5);
 
     expect(failedMedia).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 600_000);
+  }, scaled(600_000));
 });
 
 async function markCompleted(page: Page, exerciseId: string): Promise<void> {
@@ -199,19 +199,19 @@ describe('the autoplay section in Chromium', () => {
     const { app, page, failedMedia } = await start('/horizontal-home');
     await markCompleted(page, FIND_LION);
     await openSectionFromHub(page, SECTION_PATH);
-    await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: 60_000 });
+    await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: scaled(60_000) });
     await expect.poll(() => bubbles(page)).toEqual([
       { text: '????', shown: true, check: true },
       { text: 'HELLO', shown: false, check: false },
       { text: '????', shown: false, check: false },
     ]);
-    await page.waitForFunction(() => document.querySelectorAll('.autoplay-cover-picture').length === 3, null, { timeout: 30_000 });
+    await page.waitForFunction(() => document.querySelectorAll('.autoplay-cover-picture').length === 3, null, { timeout: scaled(30_000) });
     await pictures(page);
     await page.screenshot({ path: `${ARTIFACTS}/autoplay-row-844x390.png` });
 
     await page.locator('[data-testid="autoplay-card"][aria-label="Hello"]').click();
     await expect
-      .poll(() => path(page), { timeout: 30_000 })
+      .poll(() => path(page), { timeout: scaled(30_000) })
       .toBe(`/repeat-exercise?exerciseId=${encodeURIComponent(SAY_HELLO)}&sectionId=${encodeURIComponent(SECTION)}&autoplay=true`);
     expect(await session(page)).toEqual({
       sectionId: SECTION,
@@ -221,26 +221,26 @@ describe('the autoplay section in Chromium', () => {
     });
     expect(failedMedia).toEqual([]);
     await app.context.close();
-  }, 300_000);
+  }, scaled(300_000));
 
   it('on a tablet the first column floats and shows both bubbles until the row scrolls; a Lion tap opens the recognition', async () => {
     const { app, page, failedMedia } = await start('/horizontal-home', TABLET);
     await openSectionFromHub(page, SECTION_PATH);
-    await page.locator('[data-testid="autoplay-section-step"][data-device="tablet"]').waitFor({ timeout: 60_000 });
+    await page.locator('[data-testid="autoplay-section-step"][data-device="tablet"]').waitFor({ timeout: scaled(60_000) });
     await expect.poll(() => bubbles(page).then((list) => list.map((b) => b.shown))).toEqual([true, true, false]);
     expect(await page.locator('[data-testid="autoplay-card"][data-floating]').getAttribute('aria-label')).toBe('Lion');
-    await page.waitForFunction(() => document.querySelectorAll('.autoplay-cover-picture').length === 3, null, { timeout: 30_000 });
+    await page.waitForFunction(() => document.querySelectorAll('.autoplay-cover-picture').length === 3, null, { timeout: scaled(30_000) });
     await pictures(page);
     await page.screenshot({ path: `${ARTIFACTS}/autoplay-row-1180x820.png` });
     await page.locator('[data-testid="autoplay-row"]').evaluate((row) => row.scrollTo({ left: row.scrollWidth, behavior: 'instant' }));
     await expect.poll(() => bubbles(page).then((list) => list.filter((b) => b.shown).length)).toBe(1);
 
     await page.locator('[data-testid="autoplay-card"][aria-label="Lion"]').click();
-    await expect.poll(() => path(page), { timeout: 30_000 }).toBe(`/recognition?exerciseId=${FIND_LION}&sectionId=${SECTION}&autoplay=true`);
+    await expect.poll(() => path(page), { timeout: scaled(30_000) }).toBe(`/recognition?exerciseId=${FIND_LION}&sectionId=${SECTION}&autoplay=true`);
     expect(await session(page)).toMatchObject({ sectionId: SECTION, selectedIndex: 0 });
     expect(failedMedia).toEqual([]);
     await app.context.close();
-  }, 300_000);
+  }, scaled(300_000));
 
   it('a held request shows the cover, then the loading view; offline with nothing stored the connection error, loading by itself when the network returns', async () => {
     const { app, page } = await start('/horizontal-home');
@@ -259,13 +259,13 @@ describe('the autoplay section in Chromium', () => {
       new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
     });
     await openSectionFromHub(page, SECTION_PATH);
-    await page.locator('[data-testid="AutoplaySectionScreen"] [data-testid="LoadingView"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid="AutoplaySectionScreen"] [data-testid="LoadingView"]').waitFor({ timeout: scaled(30_000) });
     const shownAt = await page.evaluate(() => (window as unknown as { __shownAt: Record<string, number> }).__shownAt);
     expect(Object.keys(shownAt).sort()).toEqual(['LoadingView', 'game-boot-cover']);
     expect(shownAt.LoadingView).toBeGreaterThan(shownAt['game-boot-cover']);
     await page.locator('[data-testid="LoadingView"] button').click();
     await expect.poll(() => path(page)).toBe('/horizontal-home');
-    await page.locator('[data-testid="AutoplaySectionScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.locator('[data-testid="AutoplaySectionScreen"]').waitFor({ state: 'detached', timeout: scaled(30_000) });
 
     // The app's code is on the device, but the web build fetches it: the chrome that the section's
     // flow loads on first use comes in before the network goes (a busy machine may not have asked).
@@ -280,32 +280,32 @@ describe('the autoplay section in Chromium', () => {
     // The section's own view, once it has settled: the failed request and the page's offline
     // event may come in either order, and each renders the view anew.
     const connectionError = '[data-testid="AutoplaySectionScreen"] .tz-error-view--connection';
-    await page.locator(connectionError).waitFor({ timeout: 30_000 });
-    await expect.poll(() => page.locator(`${connectionError} .tz-error-view__retry`).count(), { timeout: 30_000 }).toBe(1);
+    await page.locator(connectionError).waitFor({ timeout: scaled(30_000) });
+    await expect.poll(() => page.locator(`${connectionError} .tz-error-view__retry`).count(), { timeout: scaled(30_000) }).toBe(1);
     expect(await page.locator(`${connectionError} button`).count()).toBe(2);
     await app.context.setOffline(false);
-    await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: scaled(30_000) });
 
     // Stored now: offline again, a new visit shows it from the database.
     await page.locator('[data-testid="flow-home-button"] button').click();
     await expect.poll(() => path(page)).toBe('/horizontal-home');
-    await page.locator('[data-testid="AutoplaySectionScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.locator('[data-testid="AutoplaySectionScreen"]').waitFor({ state: 'detached', timeout: scaled(30_000) });
     await clearQueries(page);
     await app.context.setOffline(true);
     await openSectionFromHub(page, SECTION_PATH);
-    await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: scaled(30_000) });
     expect(await page.locator('.tz-error-view').count()).toBe(0);
     await app.context.setOffline(false);
     await app.context.close();
-  }, 300_000);
+  }, scaled(300_000));
 
   it('a stored section shows at once without the server; at least 4 h old it adds one background refresh request', async () => {
     const { app, page } = await start('/horizontal-home', PHONE_LANDSCAPE, true);
     await openSectionFromHub(page, SECTION_PATH);
-    await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: 60_000 });
+    await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: scaled(60_000) });
     await page.locator('[data-testid="flow-home-button"] button').click();
     await expect.poll(() => path(page)).toBe('/horizontal-home');
-    await page.locator('[data-testid="AutoplaySectionScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.locator('[data-testid="AutoplaySectionScreen"]').waitFor({ state: 'detached', timeout: scaled(30_000) });
     await clearQueries(page);
 
     // The server does not answer now: what shows comes from the database.
@@ -315,13 +315,13 @@ describe('the autoplay section in Chromium', () => {
       await clearQueries(page);
       const before = requests.length;
       await openSectionFromHub(page, SECTION_PATH);
-      await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: 30_000 });
+      await page.locator('[data-testid="autoplay-section-step"]').waitFor({ timeout: scaled(30_000) });
       expect(await bubbles(page).then((list) => list.map((b) => b.text))).toEqual(['????', 'HELLO', '????']);
       // the preload of the first item asks for the graph on its own, a stale section once more
-      await expect.poll(() => requests.length - before, { timeout: 30_000 }).toBe(expected);
+      await expect.poll(() => requests.length - before, { timeout: scaled(30_000) }).toBe(expected);
       const made = requests.length - before;
       await page.locator('[data-testid="flow-home-button"] button').click();
-      await page.locator('[data-testid="AutoplaySectionScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
+      await page.locator('[data-testid="AutoplaySectionScreen"]').waitFor({ state: 'detached', timeout: scaled(30_000) });
       return made;
     };
     const fresh = await visit(1);
@@ -329,5 +329,5 @@ describe('the autoplay section in Chromium', () => {
     const stale = await visit(2);
     expect(stale - fresh).toBe(1);
     await app.context.close();
-  }, 300_000);
+  }, scaled(300_000));
 });

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as Probe from './fixtures/peekabooCookingProbe';
-import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, viewSettled, WAIT_MS, waitForDatabase } from './harness';
+import { closeBrowser, openApp, PHONE_LANDSCAPE, scaled, shoot, viewSettled, WAIT_MS, waitForDatabase } from './harness';
 import { openSectionFromHub, watchMedia } from './sectionsDriver';
 
 // The peekaboo and cooking tables and flows against the web build's placeholder content.
@@ -52,7 +52,7 @@ describe('peekaboo and cooking content on the web build', () => {
     expect(await page.evaluate((path) => (window as unknown as TestWindow).__tables.clipSeconds(path), sl)).toBeGreaterThan(0);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 300_000);
+  }, scaled(300_000));
 
   it('shows the three real previews on the peekaboo menu with no failed media request', async () => {
     const app = await openApp({ path: '/horizontal-home', viewport: PHONE_LANDSCAPE, returningParent: true, childWithAvatar: true });
@@ -63,7 +63,7 @@ describe('peekaboo and cooking content on the web build', () => {
     await loadProbe(page);
     const { previews } = await page.evaluate(() => (window as unknown as TestWindow).__tables.reads());
     await openSectionFromHub(page, '/peekaboo');
-    await page.locator('[data-testid="peekaboo-menu"]').waitFor({ timeout: 60_000 });
+    await page.locator('[data-testid="peekaboo-menu"]').waitFor({ timeout: scaled(60_000) });
     await viewSettled(page);
     const previewCards = () =>
       page
@@ -81,5 +81,5 @@ describe('peekaboo and cooking content on the web build', () => {
     expect(failedMedia).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 300_000);
+  }, scaled(300_000));
 });

@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/peekabooProbe';
 import type * as FamilyModule from './fixtures/familyProbe';
 import type * as SectionsModule from './fixtures/sectionsProbe';
-import { closeBrowser, openApp, waitForDatabase } from './harness';
+import { closeBrowser, openApp, scaled, waitForDatabase } from './harness';
 import { openSectionFromHub } from './sectionsDriver';
 import { VIRTUAL_AUDIO_CLOCK, drawnFrame, runUntil, standClock } from './virtualTime';
 
@@ -65,7 +65,7 @@ describe('the peekaboo routes in the web build', () => {
   it('/peekaboo?flow=farm: the first tap reveals the dog and stores it, every tap after reveals the next, and the farm completes once with its session', async () => {
     const { app, page } = await start({ width: 960, height: 560 });
     await openSectionFromHub(page, '/peekaboo?flow=farm');
-    await page.waitForFunction(() => (window as unknown as ProbeWindow).__peekaboo.state() !== null, undefined, { timeout: 120_000 });
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__peekaboo.state() !== null, undefined, { timeout: scaled(120_000) });
     await standClock(page);
     await runUntil(page, () => document.querySelector('[data-testid="peekaboo-curtain"]') === null, { limitMs: 10_000 });
     expect(await page.evaluate(() => (window as unknown as ProbeWindow).__peekaboo.flowPictures())).toHaveLength(3);
@@ -116,7 +116,7 @@ describe('the peekaboo routes in the web build', () => {
     ]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 900_000);
+  }, scaled(900_000));
 
   it('/family-peekaboo with mom: she is revealed, then the child, both dance, and the flow completes once with its session', async () => {
     const { app, page } = await start({ width: 1180, height: 820 });
@@ -126,7 +126,7 @@ describe('the peekaboo routes in the web build', () => {
       await w.__family.addMember('mom');
     });
     await openSectionFromHub(page, '/family-peekaboo');
-    await page.waitForFunction(() => (window as unknown as ProbeWindow).__peekaboo.state() !== null, undefined, { timeout: 120_000 });
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__peekaboo.state() !== null, undefined, { timeout: scaled(120_000) });
     await standClock(page);
     await shot(page, 'family-closed');
 
@@ -157,5 +157,5 @@ describe('the peekaboo routes in the web build', () => {
     expect(sessions.filter((row) => row.flowId === 'family-peekaboo').map((row) => row.completed)).toEqual([true]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 900_000);
+  }, scaled(900_000));
 });

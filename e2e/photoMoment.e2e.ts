@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type * as Probe from './fixtures/photoMomentProbe';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, scaled } from './harness';
 import { runUntil, standClock, virtualNow } from './virtualTime';
 
 // The photo moment step on the web build, with the fake camera's still picture (left half red,
@@ -26,7 +26,7 @@ interface TestWindow {
 
 const VIEWPORT = { width: 390, height: 844 };
 // Polls wait for real work (camera, decoding) on a busy machine; the limit only catches a hang.
-const WAIT = { timeout: 60_000 };
+const WAIT = { timeout: scaled(60_000) };
 const FACE_SCRIPT = { frames: [{ atMs: 0, face: { center: { x: 0.5, y: 0.5 } } }] };
 const NOSE_SPRITE = {
   imageUrl: '/images/common/sticker-placeholder.webp',
@@ -224,7 +224,7 @@ describe('photo moment on the web build', () => {
       if (response.url().includes('/tasks-vision/')) runtime.push(`${response.status()} ${new URL(response.url()).pathname}`);
     });
     await probe(page, (photo) => photo.showPhotoMoment({}));
-    await expect.poll(() => probe(page, (photo) => photo.report.ready), { timeout: 60_000 }).toBe(1);
+    await expect.poll(() => probe(page, (photo) => photo.report.ready), { timeout: scaled(60_000) }).toBe(1);
     const logs = (await probe(page, (photo) => photo.logLines())).join('\n');
     expect(logs).toContain('error [photo-moment] Camera start failed');
     expect(logs).toContain('face landmark model not available');
@@ -246,13 +246,13 @@ describe('photo moment on the web build', () => {
       route.fulfill({ status: 200, contentType: 'application/octet-stream', body: Buffer.from('not a model') }),
     );
     await probe(page, (photo) => photo.showPhotoMoment({}));
-    await expect.poll(() => probe(page, (photo) => photo.report.ready), { timeout: 120_000 }).toBe(1);
+    await expect.poll(() => probe(page, (photo) => photo.report.ready), { timeout: scaled(120_000) }).toBe(1);
     expect(runtime).toEqual(expect.arrayContaining(['200 /tasks-vision/vision_bundle.js', '200 /tasks-vision/wasm/vision_wasm_internal.js']));
     const logs = (await probe(page, (photo) => photo.logLines())).join('\n');
     expect(logs).toContain('error [photo-moment] Camera start failed');
     expect(logs).not.toContain('face landmark model not available');
     expect(await page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => v.srcObject).length)).toBe(0);
-  }, 180_000);
+  }, scaled(180_000));
 
   it('the web gallery downloads the photo as selfie-<epoch ms>.jpg', async () => {
     const app = await open({});

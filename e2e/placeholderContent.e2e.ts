@@ -6,7 +6,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as DbModule from '../src/db';
 import type * as ContentProbe from './fixtures/contentProbe';
-import { closeBrowser, getBrowser, openApp } from './harness';
+import { closeBrowser, getBrowser, openApp, scaled } from './harness';
 import { pauseClock, runUntil, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
 // The app with the placeholder content that the content preparation writes: every table's files
@@ -69,11 +69,11 @@ describe('placeholder content', () => {
       if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
     });
     page.on('requestfailed', (request) => missing.push(`failed ${request.url()}`));
-    await page.goto(`${url}splash`, { timeout: 240_000 });
+    await page.goto(`${url}splash`, { timeout: scaled(240_000) });
     // Loading and decoding take real time while the clock stands.
     // The dev server transforms every module of the first page, minutes on a busy machine.
     await page.waitForFunction(() => ((window as unknown as { __audioStarts?: number }).__audioStarts ?? 0) > 0, undefined, {
-      timeout: 240_000,
+      timeout: scaled(240_000),
     });
     await runUntil(page, () => (window as unknown as { __media: MediaRecord }).__media.frames.length > 20, { stepMs: 20, limitMs: 5000 });
     await page.screenshot({ path: '/tmp/placeholder-splash.png' });
@@ -93,7 +93,7 @@ describe('placeholder content', () => {
     });
     expect(missing).toEqual([]);
     await context.close();
-  }, 300_000);
+  }, scaled(300_000));
 
   it('bundled: a fresh start installs the core packs, whose pictures then come from pooled files named by hash', async () => {
     const app = await openApp({
@@ -111,7 +111,7 @@ describe('placeholder content', () => {
         );
         return values.map((row) => String((row as readonly unknown[])[0]));
       });
-    await expect.poll(installed, { timeout: 30_000 }).toEqual(expect.arrayContaining(['core.common', 'core.en']));
+    await expect.poll(installed, { timeout: scaled(30_000) }).toEqual(expect.arrayContaining(['core.common', 'core.en']));
 
     const urls = () =>
       page.evaluate(async () => {
@@ -138,5 +138,5 @@ describe('placeholder content', () => {
     expect(data.equals(readFileSync(join(import.meta.dirname, '..', 'public/images/common/hh-star-particle.webp')))).toBe(true);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 90_000);
+  }, scaled(90_000));
 });

@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type * as DbModule from '../src/db';
 import type * as QueriesModule from '../src/content/queries';
-import { closeBrowser, gateTakesInput, openApp, stageSettled, waitForDatabase, type AppOptions, type OpenApp } from './harness';
+import { closeBrowser, gateTakesInput, openApp, scaled, stageSettled, waitForDatabase, type AppOptions, type OpenApp } from './harness';
 import { standClock } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -47,8 +47,8 @@ async function open(options: { lastIndex?: string; viewport?: { width: number; h
 }
 
 async function onLanding(page: Page) {
-  await page.waitForURL('**/play-button', { timeout: 60_000 });
-  await page.locator('.pb-carousel-slide, .pb-welcome').first().waitFor({ timeout: 30_000 });
+  await page.waitForURL('**/play-button', { timeout: scaled(60_000) });
+  await page.locator('.pb-carousel-slide, .pb-welcome').first().waitFor({ timeout: scaled(30_000) });
   await stageSettled(page);
 }
 
@@ -111,14 +111,14 @@ describe('the play-button landing in the web build', () => {
     // the splash again in the same run leads to the hub, and turns no card on
     const resolved = page.waitForEvent('console', {
       predicate: (msg) => msg.text().startsWith('[PB-gate]') && msg.text().includes('shown=true'),
-      timeout: 60_000,
+      timeout: scaled(60_000),
     });
     await page.evaluate(() => {
       history.pushState(null, '', '/');
       dispatchEvent(new PopStateEvent('popstate'));
     });
     expect((await resolved).text()).toMatch(/→ \/horizontal-home$/);
-    await page.waitForURL('**/horizontal-home', { timeout: 60_000 });
+    await page.waitForURL('**/horizontal-home', { timeout: scaled(60_000) });
     expect(await storedIndex(page)).toBe('0');
     app.assertNoUnexpectedErrors();
     await app.context.close();
@@ -151,7 +151,7 @@ describe('the play-button landing in the web build', () => {
       button.click();
       button.click();
     });
-    await page.waitForURL('**/journey-toys', { timeout: 30_000 });
+    await page.waitForURL('**/journey-toys', { timeout: scaled(30_000) });
     expect(await page.evaluate(() => history.length)).toBe(before + 1);
     await expect.poll(async () => (await standInRequests()).filter((r) => r.method === 'POST' && r.path === `/v3/contents/play-buttons/${CARD.toys}/interactions`).length).toBeGreaterThanOrEqual(1);
     const consumed = await page.evaluate(async () => {

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/puzzlesProbe';
-import { closeBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { closeBrowser, openApp, scaled, waitForDatabase, type OpenApp } from './harness';
 import { standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
 // The cow's two-piece and single-piece puzzles in the real build, on the placeholder content, on
@@ -85,7 +85,7 @@ describe('the two puzzles in Chromium', () => {
     await until(page, () => {
       const pz = (window as unknown as ProbeWindow).__pz;
       return pz.report.presented.includes('puzzle') && pz.puzzle()?.ready === true;
-    }, 30_000);
+    }, scaled(30_000));
     await screenshot(page, `puzzle-split-${name}`);
     await page.screenshot({ path: `${ARTIFACTS}/puzzle-split-${name}-window.png` });
 
@@ -106,7 +106,7 @@ describe('the two puzzles in Chromium', () => {
     await until(page, () => {
       const pz = (window as unknown as ProbeWindow).__pz;
       return pz.report.presented.includes('singlePuzzle') && pz.single()?.ready === true;
-    }, 30_000);
+    }, scaled(30_000));
     expect(await probe(page, (pz) => pz.report.steps)).toContain('cow-singlePuzzle');
     await screenshot(page, `single-puzzle-${name}`);
     const piece = (await probe(page, (pz) => pz.single()))!;

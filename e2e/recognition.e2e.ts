@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/recognitionProbe';
-import { animationsDone, closeBrowser, openApp, tapWhereItIs, waitForDatabase } from './harness';
+import { animationsDone, closeBrowser, openApp, scaled, tapWhereItIs, waitForDatabase } from './harness';
 import { runUntilHolds, standClock } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -79,7 +79,7 @@ async function openSection(viewport: { width: number; height: number }, clock = 
   const { page } = app;
   await page.waitForSelector('#root [data-testid="tz-app"]');
   await waitForDatabase(page);
-  await page.waitForSelector('[data-testid="AutoplaySectionScreen"]', { state: 'attached', timeout: 30_000 });
+  await page.waitForSelector('[data-testid="AutoplaySectionScreen"]', { state: 'attached', timeout: scaled(30_000) });
   await loadProbe(page);
   await page.evaluate(() => (window as unknown as ProbeWindow).__rec.recordSounds());
   return app;
@@ -92,7 +92,7 @@ const SIZES = [
 
 /** Every picture on the page has loaded (or failed), so a screenshot shows what the step draws. */
 async function picturesLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete), null, { timeout: 30_000 });
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete), null, { timeout: scaled(30_000) });
 }
 
 describe('recognition exercise in Chromium', () => {
@@ -122,7 +122,7 @@ describe('recognition exercise in Chromium', () => {
     foreign.close();
     expect(other).toEqual({ jpeg: true, first: null, end: null });
     await app.context.close();
-  }, 120_000);
+  }, scaled(120_000));
 
   it.each(SIZES)('plays video, guess, fact and the sticker award in autoplay on a %s, records the exercise and opens the next item in place', async (name, viewport) => {
     const app = await openSection(viewport, true);
@@ -138,7 +138,7 @@ describe('recognition exercise in Chromium', () => {
 
     // The loader shows its progress from 30 % on.
     const fill = page.getByTestId('LoadingScreenFill');
-    await fill.waitFor({ timeout: 30_000 });
+    await fill.waitFor({ timeout: scaled(30_000) });
     const first = parseFloat((await fill.getAttribute('style')) ?? '');
     const width = await fill.evaluate((el) => parseFloat((el as HTMLElement).style.width));
     expect(width).toBeGreaterThanOrEqual(30);
@@ -159,20 +159,20 @@ describe('recognition exercise in Chromium', () => {
     atFill.forEach((channel, i) => expect(Math.abs(channel - fillColour[i]!), `fill ${atFill} against ${fillColour}`).toBeLessThanOrEqual(12));
 
     // The video plays twice under its bar.
-    await page.getByTestId('RecognitionVideoStep').waitFor({ timeout: 60_000 });
+    await page.getByTestId('RecognitionVideoStep').waitFor({ timeout: scaled(60_000) });
     await expect
-      .poll(() => page.getByTestId('RecognitionVideoBar').evaluate((el) => parseFloat((el as HTMLElement).style.width)), { timeout: 30_000 })
+      .poll(() => page.getByTestId('RecognitionVideoBar').evaluate((el) => parseFloat((el as HTMLElement).style.width)), { timeout: scaled(30_000) })
       .toBeGreaterThan(10);
     // The video's frame covers most of its box, in colours other than the step's background.
     const video = await shot(page, `${name}-2-video`);
     const stepColour = await backgroundOf(page, '[data-testid="RecognitionVideoStep"]');
     expect(await rec(page).shareUnlike(video, await boxOf(page, '[data-testid="RecognitionVideoStep"] video'), stepColour)).toBeGreaterThan(0.5);
     await expect
-      .poll(() => page.getByTestId('RecognitionVideoBar').evaluate((el) => parseFloat((el as HTMLElement).style.width)), { timeout: 30_000 })
+      .poll(() => page.getByTestId('RecognitionVideoBar').evaluate((el) => parseFloat((el as HTMLElement).style.width)), { timeout: scaled(30_000) })
       .toBeGreaterThanOrEqual(50);
 
     // The guess: a wrong card dims, the right one ends the step.
-    await page.getByTestId('RecognitionGuessStep').waitFor({ timeout: 30_000 });
+    await page.getByTestId('RecognitionGuessStep').waitFor({ timeout: scaled(30_000) });
     await picturesLoaded(page);
     // Each card shows its picture, once the cards have dealt in.
     await animationsDone(page, '[data-testid="RecognitionGuessStep"]');
@@ -198,8 +198,8 @@ describe('recognition exercise in Chromium', () => {
     await page.locator(`[data-testid="GuessCard"]:has(img[src*="${LION_PICTURE}"]) button`).click();
 
     // The fact video; next shows after its first play.
-    await page.getByTestId('RecognitionFactStep').waitFor({ timeout: 30_000 });
-    await page.getByTestId('ExerciseEndCard').waitFor({ timeout: 30_000 });
+    await page.getByTestId('RecognitionFactStep').waitFor({ timeout: scaled(30_000) });
+    await page.getByTestId('ExerciseEndCard').waitFor({ timeout: scaled(30_000) });
     await picturesLoaded(page);
     // The fact video draws over the black step, and the end card is drawn.
     const fact = await shot(page, `${name}-5-fact`);
@@ -236,14 +236,14 @@ describe('recognition exercise in Chromium', () => {
     expect(await page.evaluate(() => history.length)).toBe(historyBefore + 1);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 240_000);
+  }, scaled(240_000));
 
   it('on the last item awards without a next sticker, starts the session over and goes back to the section', async () => {
     const app = await openSection({ width: 390, height: 844 }, true);
     const { page } = app;
     await page.evaluate((id) => (window as unknown as ProbeWindow).__rec.startSession(id, 2), SECTION);
     await navigate(page, exercisePath(FIND_CARD));
-    await page.getByTestId('RecognitionGuessStep').waitFor({ timeout: 90_000 });
+    await page.getByTestId('RecognitionGuessStep').waitFor({ timeout: scaled(90_000) });
     // the cards have dropped in and stand still
     await animationsDone(page, '[data-testid="RecognitionGuessStep"]');
     await page.locator(`[data-testid="GuessCard"] button`).filter({ has: page.locator('img[src*="fd4f75fe"]') }).click();
@@ -269,7 +269,7 @@ describe('recognition exercise in Chromium', () => {
     );
     expect(seen).toBe('video');
     await app.context.close();
-  }, 240_000);
+  }, scaled(240_000));
 
   it('offline before the record loaded shows the network text, and Retry after reconnecting loads the exercise; exit in autoplay clears the session', async () => {
     const app = await openSection({ width: 390, height: 844 });
@@ -278,7 +278,7 @@ describe('recognition exercise in Chromium', () => {
     await page.evaluate(() => (window as unknown as ProbeWindow).__rec.preloadScreen());
     await app.context.setOffline(true);
     await navigate(page, exercisePath(FIND_LION));
-    await page.getByText('No connection. Please check your internet and try again.').waitFor({ timeout: 30_000 });
+    await page.getByText('No connection. Please check your internet and try again.').waitFor({ timeout: scaled(30_000) });
     const retry = page.getByRole('button', { name: 'Try again' });
     // The retry button is drawn on the error screen. The text is found as soon as the screen is in
     // the page, which on a busy machine can be before a frame has shown it.
@@ -288,25 +288,25 @@ describe('recognition exercise in Chromium', () => {
         const retryBox = await retry.boundingBox();
         expect(retryBox).not.toBeNull();
         return rec(page).shareUnlike(offline, retryBox!, await rec(page).colourAt(offline, 2, 2));
-      }, { timeout: 30_000, interval: 250 })
+      }, { timeout: scaled(30_000), interval: 250 })
       .toBeGreaterThan(0.2);
     await app.context.setOffline(false);
     // Reconnecting may already run the query again and take the button away before the click lands.
     await tapWhereItIs(page, retry);
     try {
-      await page.getByTestId('RecognitionVideoStep').waitFor({ timeout: 60_000 });
+      await page.getByTestId('RecognitionVideoStep').waitFor({ timeout: scaled(60_000) });
     } finally {
       await shot(page, 'offline-after-retry');
     }
 
     // The pause overlay's exit leaves and ends the session.
     const home = page.locator('[data-testid="flow-home-button"] button').first();
-    await home.waitFor({ timeout: 30_000 });
+    await home.waitFor({ timeout: scaled(30_000) });
     await home.click();
     if (!(await page.locator('[data-testid="pause-home"]').isVisible())) await home.click();
     await page.click('[data-testid="pause-home"]');
-    await expect.poll(() => location(page), { timeout: 30_000 }).toBe(SECTION_PATH);
+    await expect.poll(() => location(page), { timeout: scaled(30_000) }).toBe(SECTION_PATH);
     expect(await sessionOf(page)).toEqual({ sectionId: null, selectedIndex: 0, items: 0 });
     await app.context.close();
-  }, 240_000);
+  }, scaled(240_000));
 });

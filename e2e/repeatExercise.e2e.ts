@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser } from './harness';
+import { closeBrowser, scaled } from './harness';
 import {
   artifacts,
   backgroundOf,
@@ -30,7 +30,7 @@ describe('repeat exercise in Chromium', () => {
     const app = await openRepeatExercise();
     const { page } = app;
     const historyBefore = await page.evaluate(() => history.length);
-    await page.getByTestId('LoadingScreen').waitFor({ timeout: 60_000 }).catch(() => undefined);
+    await page.getByTestId('LoadingScreen').waitFor({ timeout: scaled(60_000) }).catch(() => undefined);
     expect(await probe(page, (rep) => rep.wasSeen('LoadingScreen'))).toBe(true);
     if (await page.getByTestId('LoadingScreen').isVisible()) {
       // The loader's bar shows its own fill colour.
@@ -58,27 +58,27 @@ describe('repeat exercise in Chromium', () => {
           const colours = await page.evaluate((b64) => (window as unknown as { __rep: Probe }).__rep.photoColours(b64), png);
           return colours.blue > 500 && colours.red > 500 && colours.blueX < colours.redX;
         },
-        { timeout: 90_000, interval: 500 },
+        { timeout: scaled(90_000), interval: 500 },
       )
       .toBe(true);
 
     // Arriving at the sticker records the exercise as done.
     await expect
-      .poll(() => probe(page, (rep) => rep.progressRows()), { timeout: 120_000 })
+      .poll(() => probe(page, (rep) => rep.progressRows()), { timeout: scaled(120_000) })
       .toContainEqual(expect.objectContaining({ exerciseId: SAY_HELLO, sectionId: SECTION, completedAt: expect.any(Number) }));
     // The earned sticker pops up under its confetti, still on the exercise's route.
-    await expect.poll(() => probe(page, (rep) => rep.playedSounds()), { timeout: 60_000 }).toContain('sa_sfx_confetti');
+    await expect.poll(() => probe(page, (rep) => rep.playedSounds()), { timeout: scaled(60_000) }).toContain('sa_sfx_confetti');
     expect(await location(page)).toBe(REPEAT_PATH);
     // The sticker's award replaces the outro's picture.
-    await expect.poll(async () => changedShare(page, outro, (await shot(page, '9-sticker')).png, 'canvas'), { timeout: 30_000, interval: 250 }).toBeGreaterThan(0.05);
+    await expect.poll(async () => changedShare(page, outro, (await shot(page, '9-sticker')).png, 'canvas'), { timeout: scaled(30_000), interval: 250 }).toBeGreaterThan(0.05);
 
-    await expect.poll(() => location(page), { timeout: 120_000 }).toBe(`/recognition?exerciseId=${FIND_CARD}&sectionId=${SECTION}&autoplay=true`);
+    await expect.poll(() => location(page), { timeout: scaled(120_000) }).toBe(`/recognition?exerciseId=${FIND_CARD}&sectionId=${SECTION}&autoplay=true`);
     expect(await page.evaluate(() => history.length)).toBe(historyBefore);
     expect(await probe(page, (rep) => rep.session())).toMatchObject({ sectionId: SECTION, selectedIndex: 2 });
     await expect
-      .poll(() => probe(page, (rep) => rep.sessions()), { timeout: 30_000 })
+      .poll(() => probe(page, (rep) => rep.sessions()), { timeout: scaled(30_000) })
       .toContainEqual(expect.objectContaining({ flowId: `repeat-${SAY_HELLO}`, exerciseType: 'autoplay', completed: true }));
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 400_000);
+  }, scaled(400_000));
 });

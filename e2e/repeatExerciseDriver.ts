@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type * as ProbeModule from './fixtures/repeatScreenProbe';
 import { toneWav } from './fixtures/media';
-import { launchMicrophoneBrowser, openApp, waitForDatabase, type OpenApp } from './harness';
+import { launchMicrophoneBrowser, openApp, scaled, waitForDatabase, type OpenApp } from './harness';
 
 // The whole repeat exercise of the stand-in's animals section in autoplay, on the web build: the
 // camera fake's still picture (left half red, right half blue), a scripted face and the scripted
@@ -17,7 +17,7 @@ export const FIND_CARD = '64d000000000000000000013';
 export const SECTION_PATH = `/native-autoplay-sections/${SECTION}`;
 export const REPEAT_PATH = `/repeat-exercise?exerciseId=${SAY_HELLO}&sectionId=${SECTION}&autoplay=true`;
 export const VIEWPORT = { width: 390, height: 844 };
-const WAIT = { timeout: 90_000 };
+const WAIT = { timeout: scaled(90_000) };
 
 /** The face shows from 1 s after the detector was made; its mouth opens at 3 s. */
 export const FACE_SCRIPT = {
@@ -112,7 +112,7 @@ export async function openRepeatExercise(options: { lastItem?: boolean } = {}): 
   const { page } = app;
   await page.waitForSelector('#root [data-testid="tz-app"]');
   await waitForDatabase(page);
-  await page.waitForSelector('[data-testid="AutoplaySectionScreen"]', { state: 'attached', timeout: 60_000 });
+  await page.waitForSelector('[data-testid="AutoplaySectionScreen"]', { state: 'attached', timeout: scaled(60_000) });
   await page.evaluate(async () => {
     const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
     const rep = (await hooks.load('repeatScreenProbe')) as Probe;
@@ -201,6 +201,6 @@ export async function takePhoto(page: Page, shot: Shot): Promise<string> {
 export async function playToSticker(page: Page, shot: Shot): Promise<void> {
   await playToPhotoMoment(page, shot);
   await takePhoto(page, shot);
-  await expect.poll(() => probe(page, (rep) => rep.playedSounds()), { timeout: 120_000 }).toContain('sa_sfx_confetti');
+  await expect.poll(() => probe(page, (rep) => rep.playedSounds()), { timeout: scaled(120_000) }).toContain('sa_sfx_confetti');
   expect(await location(page)).toBe(REPEAT_PATH);
 }

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/repeatFlowProbe';
 import { toneWav } from './fixtures/media';
-import { launchMicrophoneBrowser, openApp, waitForDatabase } from './harness';
+import { launchMicrophoneBrowser, openApp, scaled, waitForDatabase } from './harness';
 
 // A hand-written repeat flow (intro, repeat step, outro) in the real build on the placeholder
 // content, the microphone fed from a WAV file by Chromium's fake devices and the browser's
@@ -114,7 +114,7 @@ describe('repeat flow in Chromium', () => {
     const { page, context } = app;
     await page.waitForSelector('#root [data-testid="tz-app"]');
     await waitForDatabase(page);
-    await page.waitForSelector('[data-testid="AutoplaySectionScreen"]', { state: 'attached', timeout: 60_000 });
+    await page.waitForSelector('[data-testid="AutoplaySectionScreen"]', { state: 'attached', timeout: scaled(60_000) });
     const voice = toneWav(0.6, 330);
     await context.route('**/e2e-media/**', (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: voice }));
     const loaded = await page.evaluate(async (ids) => {
@@ -141,8 +141,8 @@ describe('repeat flow in Chromium', () => {
 
     // The teacher video plays, then the veil and the avatar rise.
     const step = page.getByTestId('RepeatExerciseStep');
-    await step.waitFor({ timeout: 90_000 });
-    await page.waitForSelector('[data-testid="RepeatExerciseStep"][data-phase="repeating"]', { timeout: 90_000 });
+    await step.waitFor({ timeout: scaled(90_000) });
+    await page.waitForSelector('[data-testid="RepeatExerciseStep"][data-phase="repeating"]', { timeout: scaled(90_000) });
     await page.waitForSelector('[data-testid="ChildAvatar"][data-visible="true"]');
     expect(await page.getByTestId('RepeatVeil').evaluate((el) => (el as HTMLElement).style.opacity)).toBe('1');
 
@@ -151,7 +151,7 @@ describe('repeat flow in Chromium', () => {
     await screenshot(page, '2-listening');
 
     // The child says the word once the your-turn voice-over has ended.
-    await page.waitForFunction(() => (window as unknown as ProbeWindow).__repeat.listening(), null, { timeout: 30_000 });
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__repeat.listening(), null, { timeout: scaled(30_000) });
     expect(await page.evaluate((w) => (window as unknown as ProbeWindow).__repeat.say(w), word)).toBe(true);
     await page.getByTestId('RewardBubble').waitFor();
     await screenshot(page, '3-bubble');
@@ -193,7 +193,7 @@ describe('repeat flow in Chromium', () => {
     await frames(page, 30);
     expect((await report(page)).flowCompletions).toBe(1);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).__repeat.sessions()), { timeout: 30_000 })
+      .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).__repeat.sessions()), { timeout: scaled(30_000) })
       .toContainEqual(expect.objectContaining({ flowId: `repeat-${exercise.id}`, exerciseType: 'autoplay', completed: true, ended: true }));
     const row = (await page.evaluate(() => (window as unknown as ProbeWindow).__repeat.sessions())).find((s) => s.flowId === `repeat-${exercise.id}`)!;
     expect(row.durationSeconds).toBeGreaterThan(10);

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/repeatScreenProbe';
-import { closeBrowser, openApp, tapWhereItIs, WAIT_MS, waitForDatabase } from './harness';
+import { closeBrowser, openApp, scaled, tapWhereItIs, WAIT_MS, waitForDatabase } from './harness';
 import { artifacts, closeMicBrowser, drawnShare, location as routeOf, openRepeatExercise, playToSticker, probe } from './repeatExerciseDriver';
 
 afterAll(async () => {
@@ -49,7 +49,7 @@ describe('repeat screen in Chromium', () => {
     const { page } = app;
     await page.waitForSelector('#root [data-testid="tz-app"]');
     await waitForDatabase(page);
-    await page.waitForSelector('[data-testid="AutoplaySectionScreen"]', { state: 'attached', timeout: 30_000 });
+    await page.waitForSelector('[data-testid="AutoplaySectionScreen"]', { state: 'attached', timeout: scaled(30_000) });
     await page.evaluate(async () => {
       const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
       (window as unknown as ProbeWindow).__rep = (await hooks.load('repeatScreenProbe')) as Probe;
@@ -59,7 +59,7 @@ describe('repeat screen in Chromium', () => {
 
     await app.context.setOffline(true);
     await navigate(page, REPEAT_PATH);
-    await page.getByText('No connection. Please check your internet and try again.').waitFor({ timeout: 30_000 });
+    await page.getByText('No connection. Please check your internet and try again.').waitFor({ timeout: scaled(30_000) });
     const retry = page.getByRole('button', { name: 'Try again' });
     // The retry button is drawn on the error screen, once the screen's entrance has played.
     await expect
@@ -69,13 +69,13 @@ describe('repeat screen in Chromium', () => {
     // Reconnecting may already run the query again and take the button away before the click lands.
     await tapWhereItIs(page, retry);
     try {
-      await page.locator('[data-testid="flow-home-button"] button').first().waitFor({ timeout: 90_000 });
+      await page.locator('[data-testid="flow-home-button"] button').first().waitFor({ timeout: scaled(90_000) });
     } finally {
       await shot(page, 'after-retry');
     }
-    await page.locator('canvas').first().waitFor({ timeout: 30_000 });
+    await page.locator('canvas').first().waitFor({ timeout: scaled(30_000) });
     // The intro draws its scene over the screen's background.
-    await expect.poll(async () => drawnShare(page, await shot(page, 'intro'), 'canvas'), { timeout: 30_000, interval: 250 }).toBeGreaterThan(0.02);
+    await expect.poll(async () => drawnShare(page, await shot(page, 'intro'), 'canvas'), { timeout: scaled(30_000), interval: 250 }).toBeGreaterThan(0.02);
 
     // A still frame held while the screen runs goes with it.
     await page.evaluate(() => (window as unknown as ProbeWindow).__rep.seedSnapshot('/seeded.mp4'));
@@ -85,22 +85,22 @@ describe('repeat screen in Chromium', () => {
     await home.click();
     if (!(await page.locator('[data-testid="pause-home"]').isVisible())) await home.click();
     await page.click('[data-testid="pause-home"]');
-    await expect.poll(() => location(page), { timeout: 30_000 }).toBe(SECTION_PATH);
+    await expect.poll(() => location(page), { timeout: scaled(30_000) }).toBe(SECTION_PATH);
     expect(await sessionOf(page)).toEqual({ sectionId: null, selectedIndex: 0, items: 0 });
     await expect.poll(() => snapshots(page)).toBe(0);
     await app.context.close();
-  }, 240_000);
+  }, scaled(240_000));
 
   it('with the exercise the last item: after the sticker the index is 0 again and the screen flips back to the landscape section, keeping the session', async () => {
     const app = await openRepeatExercise({ lastItem: true });
     const { page } = app;
     await playToSticker(page, artifacts('repeat-screen/last-item'));
-    await expect.poll(() => routeOf(page), { timeout: 120_000 }).toBe(SECTION_PATH);
+    await expect.poll(() => routeOf(page), { timeout: scaled(120_000) }).toBe(SECTION_PATH);
     expect(await probe(page, (rep) => rep.wasSeen('orientation-flip'))).toBe(true);
     expect(await probe(page, (rep) => rep.session())).toEqual({ sectionId: SECTION, selectedIndex: 0, items: 2 });
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 400_000);
+  }, scaled(400_000));
 
   it('a child who leaves during the sticker keeps the exercise complete', async () => {
     const app = await openRepeatExercise();
@@ -110,9 +110,9 @@ describe('repeat screen in Chromium', () => {
     await home.click();
     if (!(await page.locator('[data-testid="pause-home"]').isVisible())) await home.click();
     await page.click('[data-testid="pause-home"]');
-    await expect.poll(() => routeOf(page), { timeout: 30_000 }).toBe(SECTION_PATH);
+    await expect.poll(() => routeOf(page), { timeout: scaled(30_000) }).toBe(SECTION_PATH);
     const rows = await probe(page, (rep) => rep.progressRows());
     expect(rows).toContainEqual(expect.objectContaining({ exerciseId: SAY_HELLO, sectionId: SECTION, completedAt: expect.any(Number) }));
     await app.context.close();
-  }, 400_000);
+  }, scaled(400_000));
 });

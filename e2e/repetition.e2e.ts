@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/repetitionProbe';
-import { closeBrowser, openApp, waitForDatabase } from './harness';
+import { closeBrowser, openApp, scaled, waitForDatabase } from './harness';
 import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -123,5 +123,5 @@ describe('repetition scene in Chromium, the game step of a flow on the flow scre
     const [[seconds]] = sessions as [[number, number]];
     expect(Number.isInteger(seconds) && seconds > 0).toBe(true);
     app.assertNoUnexpectedErrors();
-  }, 120_000);
+  }, scaled(120_000));
 });

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { animationsDone, closeBrowser, openApp, passYearGate } from './harness';
+import { animationsDone, closeBrowser, openApp, passYearGate, scaled } from './harness';
 
 afterAll(closeBrowser);
 
@@ -27,7 +27,7 @@ const firstRow = (page: Page) =>
 const root = (page: Page) => page.evaluate(() => ({ dir: document.documentElement.dir, lang: document.documentElement.lang }));
 
 describe('Hebrew, right to left', () => {
-  it('sets dir and lang on the document, mirrors the settings rows and isolates the address in the sign-out question', { timeout: 120_000 }, async () => {
+  it('sets dir and lang on the document, mirrors the settings rows and isolates the address in the sign-out question', { timeout: scaled(120_000) }, async () => {
     const app = await openApp({ path: '/settings', returningParent: true, childWithAvatar: true, viewport: { width: 390, height: 844 } });
     const { page } = app;
     await page.waitForSelector('#root [data-testid="tz-app"]');
@@ -74,7 +74,7 @@ describe('Hebrew, right to left', () => {
     await app.context.close();
   });
 
-  it('a left-to-right language after Hebrew sets its own lang and the dir back to ltr', { timeout: 120_000 }, async () => {
+  it('a left-to-right language after Hebrew sets its own lang and the dir back to ltr', { timeout: scaled(120_000) }, async () => {
     const app = await openApp({ path: '/settings', returningParent: true, childWithAvatar: true, viewport: { width: 390, height: 844 } });
     const { page } = app;
     await page.waitForSelector('#root [data-testid="tz-app"]');

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/routinesProbe';
-import { closeBrowser, openApp, waitForDatabase } from './harness';
+import { closeBrowser, openApp, scaled, waitForDatabase } from './harness';
 import { openSectionFromHub } from './sectionsDriver';
 import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
@@ -162,5 +162,5 @@ describe('a routine played in the web build', () => {
 
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 600_000);
+  }, scaled(600_000));
 });

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { closeBrowser, leaveThroughPause, openApp, shoot as shootView, tapUntilLeft, viewSettled, waitForDatabase, type OpenApp } from './harness';
+import { closeBrowser, leaveThroughPause, openApp, scaled, shoot as shootView, tapUntilLeft, viewSettled, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -31,7 +31,7 @@ async function start(): Promise<{ app: OpenApp; page: Page }> {
 
 /** Chooses on the menu once its curtain has opened, as a child can. */
 const choose = async (page: Page, variant: string) => {
-  await expect.poll(() => page.locator('[data-flow-cover]').count(), { timeout: 30_000 }).toBe(0);
+  await expect.poll(() => page.locator('[data-flow-cover]').count(), { timeout: scaled(30_000) }).toBe(0);
   await call(page, (p, v) => {
     (p.config('routinesSection').onVariantSelected as (x: string) => void)(v);
     p.complete('routinesSection');
@@ -115,5 +115,5 @@ describe('the routines and shapes sections', () => {
 
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 600_000);
+  }, scaled(600_000));
 });

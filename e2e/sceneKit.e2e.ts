@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import type * as ProbeModule from './fixtures/sceneKitProbe';
 import { recordClip } from './fixtures/media';
 import { gestureFree, type GestureFreePage } from './gestureFree';
-import { closeBrowser, getBrowser, launchBrowser, openApp, type OpenApp } from './harness';
+import { closeBrowser, getBrowser, launchBrowser, openApp, scaled, type OpenApp } from './harness';
 
 // A browser whose autoplay policy wants a gesture, as phone web views do.
 let strictBrowser: Browser;
@@ -45,7 +45,7 @@ describe('scene kit in Chromium', () => {
     await page.waitFor(() => {
       const { video } = (window as unknown as ProbeWindow).__kit;
       return video.events.includes('locked') && video.overlay().includes('Image:managed-video-poster');
-    }, 30_000);
+    }, scaled(30_000));
     const blocked = await page.run(() => (window as unknown as ProbeWindow).__kit.video.overlay(), null);
     expect(blocked).toEqual(['Image:managed-video-poster', 'Arc', 'Triangle']);
     // Let two frames draw the overlay, then look at it.

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ScreenerModule from '../src/api/screener';
 import type * as DbModule from '../src/db';
-import { closeBrowser, gateTakesInput, openApp, pluginCalls, stageSettled, waitForDatabase, type OpenApp } from './harness';
+import { closeBrowser, gateTakesInput, openApp, pluginCalls, scaled, stageSettled, waitForDatabase, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -279,7 +279,7 @@ describe('the screener in the web build', () => {
     });
     await settle(page, 'tutors');
     await tapButton(page, 'Continue');
-    await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: scaled(30_000) });
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });

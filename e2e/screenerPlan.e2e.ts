@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ScreenerModule from '../src/api/screener';
 import type * as DbModule from '../src/db';
-import { closeBrowser, openApp, pluginCalls, stageSettled, waitForDatabase, type OpenApp } from './harness';
+import { closeBrowser, openApp, pluginCalls, scaled, stageSettled, waitForDatabase, type OpenApp } from './harness';
 import { standClock } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -46,7 +46,7 @@ async function open(viewport = PHONE): Promise<OpenApp & { failedMedia: string[]
   return { ...app, failedMedia };
 }
 
-const onStep = (page: Page, step: string) => page.waitForSelector(`[data-testid="ScreenerScreen"][data-step="${step}"]`, { timeout: 30_000 });
+const onStep = (page: Page, step: string) => page.waitForSelector(`[data-testid="ScreenerScreen"][data-step="${step}"]`, { timeout: scaled(30_000) });
 
 async function settle(page: Page, step: string) {
   await onStep(page, step);
@@ -179,18 +179,18 @@ describe('the screener from the sounds to the tutors', () => {
     await tap(page, 'Continue');
 
     await onStep(page, 'creatingPlan');
-    await page.getByTestId('creating-plan-question').waitFor({ timeout: 30_000 });
+    await page.getByTestId('creating-plan-question').waitFor({ timeout: scaled(30_000) });
     expect(await percentText(page, 'creating-plan-percent')).toBe('12%');
     await page.screenshot({ path: `${ARTIFACTS}/creating-plan-phone.png` });
     await tap(page, 'Yes');
-    await page.getByTestId('creating-plan-question').waitFor({ timeout: 30_000 });
+    await page.getByTestId('creating-plan-question').waitFor({ timeout: scaled(30_000) });
     expect(await percentText(page, 'creating-plan-percent')).toBe('9%');
     await tap(page, 'No');
-    await page.getByTestId('creating-plan-done').waitFor({ timeout: 30_000 });
+    await page.getByTestId('creating-plan-done').waitFor({ timeout: scaled(30_000) });
     await settle(page, 'tutors');
     await page.screenshot({ path: `${ARTIFACTS}/tutors-phone.png` });
     await tap(page, 'Continue');
-    await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === '/horizontal-home' || url.pathname === '/play-button', { timeout: scaled(30_000) });
     expect(await sent(page, 'ScreenerComplete')).toMatchObject([{ screenerFlow: 'onboarding' }]);
     // the completion fixed the group of a verbal 30-month-old without diagnoses
     await expect.poll(async () => (await childRow(page)).speechLevelGroup).toBe('group2');
@@ -220,7 +220,7 @@ describe('the screener from the sounds to the tutors', () => {
       ['tutors', 'tutors'],
     ] as const) {
       await jumpTo(page, step);
-      if (step === 'creatingPlan') await page.getByTestId('creating-plan-question').waitFor({ timeout: 30_000 });
+      if (step === 'creatingPlan') await page.getByTestId('creating-plan-question').waitFor({ timeout: scaled(30_000) });
       await page.screenshot({ path: `${ARTIFACTS}/${shot}-tablet.png` });
     }
     expect(app.failedMedia).toEqual([]);

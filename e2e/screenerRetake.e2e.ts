@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, markParentalGatePassed, openApp, pluginCalls, stageSettled, waitForDatabase, type OpenApp } from './harness';
+import { closeBrowser, markParentalGatePassed, openApp, pluginCalls, scaled, stageSettled, waitForDatabase, type OpenApp } from './harness';
 import { standClock } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -48,7 +48,7 @@ async function openRetake(page: Page, state: { from: string; modelId: string | n
     history.pushState({ usr, key: Math.random().toString(36).slice(2, 10), idx }, '', '/screener-retake');
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   }, state);
-  await page.getByTestId('ScreenerRetakeScreen').waitFor({ state: 'attached', timeout: 30_000 });
+  await page.getByTestId('ScreenerRetakeScreen').waitFor({ state: 'attached', timeout: scaled(30_000) });
 }
 
 const titles = (page: Page) => page.locator('.retake-page__title').allTextContents();
@@ -58,12 +58,12 @@ const events = async (page: Page) =>
 /** Back where the retake came from, once the way out has played to its end. */
 async function leftFor(page: Page, path: string) {
   await page.waitForURL((url) => url.pathname === path);
-  await page.getByTestId('ScreenerRetakeScreen').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('ScreenerRetakeScreen').waitFor({ state: 'detached', timeout: scaled(30_000) });
   await stageSettled(page);
 }
 
 async function expectTitle(page: Page, text: RegExp) {
-  await page.locator('.retake-page__title').filter({ hasText: text }).waitFor({ timeout: 30_000 });
+  await page.locator('.retake-page__title').filter({ hasText: text }).waitFor({ timeout: scaled(30_000) });
   expect((await titles(page)).join(' ')).not.toContain('{{');
 }
 

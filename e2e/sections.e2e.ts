@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { afterFrame, closeBrowser, failedMediaRequests, openApp, shoot as shootView, tapUntilLeft, viewSettled, waitForDatabase, type OpenApp } from './harness';
+import { afterFrame, closeBrowser, failedMediaRequests, openApp, scaled, shoot as shootView, tapUntilLeft, viewSettled, waitForDatabase, type OpenApp } from './harness';
 import { call, complete, launchedCount, openSectionFromHub, waitLaunched, type ProbeWindow } from './sectionsDriver';
 
 afterAll(closeBrowser);
@@ -48,8 +48,8 @@ const nextButton = (page: Page) => page.locator('.game-next-button');
 
 async function pickerShown(page: Page, cards: number): Promise<void> {
   // one picker, once a change of flow has let the leaving one go
-  await expect.poll(() => picker(page).count(), { timeout: 60_000 }).toBe(1);
-  await expect.poll(() => picker(page).getByRole('button').count(), { timeout: 30_000 }).toBe(cards);
+  await expect.poll(() => picker(page).count(), { timeout: scaled(60_000) }).toBe(1);
+  await expect.poll(() => picker(page).getByRole('button').count(), { timeout: scaled(30_000) }).toBe(cards);
   // the background and every card picture in view have loaded (cards out of view load lazily)
   await expect
     .poll(
@@ -62,11 +62,11 @@ async function pickerShown(page: Page, cards: number): Promise<void> {
             })
             .every((img) => img.complete && img.naturalWidth > 0),
         ),
-      { timeout: 30_000 },
+      { timeout: scaled(30_000) },
     )
     .toBe(true);
   // no cover over the picker
-  await expect.poll(() => page.locator('[data-flow-cover]').count(), { timeout: 30_000 }).toBe(0);
+  await expect.poll(() => page.locator('[data-flow-cover]').count(), { timeout: scaled(30_000) }).toBe(0);
 }
 
 const shoot = (page: Page, name: string) => shootView(page, `${ARTIFACTS}/${name}`, viewSettled);
@@ -87,7 +87,7 @@ async function playLesson(page: Page, n: number): Promise<void> {
   await afterFrame(page);
   expect(await nextButton(page).count()).toBe(0);
   await call(page, (p) => p.handNext());
-  await nextButton(page).waitFor({ timeout: 30_000 });
+  await nextButton(page).waitFor({ timeout: scaled(30_000) });
   // A double tap: the second tap is swallowed, so the next lesson is the one after this (the
   // callers read its first step) and not the one after that.
   await nextButton(page).click({ clickCount: 2 });
@@ -176,7 +176,7 @@ describe('the letters section', () => {
     expect(failedMedia).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 600_000);
+  }, scaled(600_000));
 });
 
 describe('the numbers section', () => {
@@ -235,5 +235,5 @@ describe('the numbers section', () => {
     expect(failedMedia).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 600_000);
+  }, scaled(600_000));
 });

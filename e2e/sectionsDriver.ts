@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type * as ProbeModule from './fixtures/sectionsProbe';
-import { cancelledByPage } from './harness';
+import { cancelledByPage, scaled } from './harness';
 
 // Drives the section screens' stand-in games through the sections probe the page has installed.
 
@@ -40,7 +40,7 @@ export async function openSectionFromHub(page: Page, path: string): Promise<void
 export const launchedCount = (page: Page, mechanic: string) => call(page, (p, m) => p.mechanics().filter((x) => x === m).length, mechanic);
 
 export async function waitLaunched(page: Page, mechanic: string, count: number): Promise<void> {
-  await expect.poll(() => launchedCount(page, mechanic), { timeout: 60_000 }).toBe(count);
+  await expect.poll(() => launchedCount(page, mechanic), { timeout: scaled(60_000) }).toBe(count);
 }
 
 export const complete = (page: Page, mechanic: string) => call(page, (p, m) => p.complete(m), mechanic);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, passYearGate, pluginCalls, type AppOptions, type OpenApp, waitForAnswer } from './harness';
+import { closeBrowser, openApp, passYearGate, pluginCalls, scaled, waitForAnswer, type AppOptions, type OpenApp } from './harness';
 import { standClock } from './virtualTime';
 import { he as HEBREW } from '../src/i18n/locales/he';
 
@@ -151,7 +151,7 @@ describe('settings analytics on a simulated device', () => {
         return (await hooks.load('analytics')).isAnalyticsReady();
       },
       undefined,
-      { timeout: 30_000 },
+      { timeout: scaled(30_000) },
     );
 
   it('opening /settings sends MenuOpen once; rows send MenuItemTap; coming back sends no second MenuOpen', async () => {

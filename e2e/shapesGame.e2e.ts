@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/shapesProbe';
-import { closeBrowser, openApp, waitForDatabase } from './harness';
+import { closeBrowser, openApp, scaled, waitForDatabase } from './harness';
 import { openSectionFromHub } from './sectionsDriver';
 import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
@@ -105,7 +105,7 @@ describe('the shapes game in the web build', () => {
       window.__shapes = module.probe;
     });
     await openSectionFromHub(page, '/shapes-game');
-    await page.waitForFunction(() => window.__shapes.record.game !== null, undefined, { timeout: 90_000 });
+    await page.waitForFunction(() => window.__shapes.record.game !== null, undefined, { timeout: scaled(90_000) });
     await standClock(page);
 
     // The intro video: its skip button shows 1500 ms into playback, unless the clip (a placeholder
@@ -183,5 +183,5 @@ describe('the shapes game in the web build', () => {
     expect(await page.evaluate(() => window.__shapes.record.completed)).toBe(1);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 600_000);
+  }, scaled(600_000));
 });

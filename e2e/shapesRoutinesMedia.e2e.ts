@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { AbcAcclaimAudioTable, RoutinesAssetsTable, ShapesAssetsTable } from '../src/content-data';
 import { commonSource, rewriteAssetPath, type AssetTable } from '../src/model';
-import { closeBrowser, openApp, PHONE_LANDSCAPE, shoot, viewSettled, waitForDatabase } from './harness';
+import { closeBrowser, openApp, PHONE_LANDSCAPE, scaled, shoot, viewSettled, waitForDatabase } from './harness';
 import { call, installSectionsProbe, openSectionFromHub, waitLaunched } from './sectionsDriver';
 
 // The media of the shapes and routines tables as the web build serves them, and the screens that
@@ -104,7 +104,7 @@ describe('the shapes and routines media', () => {
 
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 300_000);
+  }, scaled(300_000));
 
   it('shows the routines menu and the first shapes level with their own art and no failed media request', async () => {
     const app = await openApp({ path: '/horizontal-home', viewport: PHONE_LANDSCAPE, returningParent: true, childWithAvatar: true });
@@ -162,5 +162,5 @@ describe('the shapes and routines media', () => {
     expect(failed).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
-  }, 600_000);
+  }, scaled(600_000));
 });
