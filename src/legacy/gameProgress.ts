@@ -1,6 +1,6 @@
 import type { ExerciseProgressKey } from '../db/progress';
 import { isKnownLegacyLanguage, normalizeLegacyLanguage, parseJson } from './legacyValues';
-import { SECTIONS, peekabooSection, shapesSection } from '../model';
+import { SECTIONS, peekabooSection, routinesSection, shapesSection } from '../model';
 
 // One child's old game-progress text as exercise-progress writes of the current app. Pure: it
 // never throws; every entry it cannot carry over becomes a skipped entry with its reason.
@@ -215,10 +215,10 @@ export function mapLegacyGameProgress(text: string | null | undefined, studentId
         if (!stripGamingPrefix(id)?.startsWith(`${levelSection}.`)) skip(`unexpected id '${id}'`);
         else write('complete', levelSection, id, id);
       }
-    } else if (mechanic === 'Routines') {
+    } else if (mechanic === routinesSection.legacy?.mechanic) {
       for (const id of list() ?? []) {
         const stripped = stripGamingPrefix(id);
-        if (stripped === 'routines.day' || stripped === 'routines.night') write('complete', 'routines', stripped.slice('routines.'.length), id);
+        if (stripped === 'routines.day' || stripped === 'routines.night') write('complete', routinesSection.id, stripped.slice('routines.'.length), id);
         else skip(`unexpected id '${id}'`);
       }
     } else if (GROCERY_MECHANICS.includes(mechanic)) {

@@ -19,7 +19,6 @@ const OTHER_ROUTES = {
   MATCHY_ASSOCIATIONS: '/matchy-associations',
   MATCHY_SPORTS: '/matchy-sports',
   MATCHY_EARTHDAY: '/matchy-earthday',
-  ROUTINES_SECTION: '/routines',
   FAMILY_SECTION: '/family-section',
   FAMILY_MEMORY: '/family-memory',
   PLAY_BUTTON: '/play-button',

@@ -70,7 +70,6 @@ const screenRoutes: readonly RouteScreen[] = [
   onFirstUse('MATCHY_ASSOCIATIONS', lazyScreen(() => import('../../screens/sections/MatchyAssociationsScreen'), (m) => m.MatchyAssociationsScreen)),
   onFirstUse('MATCHY_SPORTS', lazyScreen(() => import('../../screens/sections/MatchySportsScreen'), (m) => m.MatchySportsScreen)),
   onFirstUse('MATCHY_EARTHDAY', lazyScreen(() => import('../../screens/sections/MatchyEarthDayScreen'), (m) => m.MatchyEarthDayScreen)),
-  onFirstUse('ROUTINES_SECTION', lazyScreen(() => import('../../screens/sections/RoutinesScreen'), (m) => m.RoutinesScreen)),
   onFirstUse('FAMILY_SECTION', lazyScreen(() => import('../../screens/sections/family/FamilySectionScreen'), (m) => m.FamilySectionScreen)),
   onFirstUse('FAMILY_MEMORY', lazyScreen(() => import('../../screens/sections/family/FamilyMemoryGameScreen'), (m) => m.FamilyMemoryGameScreen)),
   onFirstUse('GROCERIES', lazyScreen(loadGroceries, (m) => m.GroceriesScreen)),

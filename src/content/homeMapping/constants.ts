@@ -8,7 +8,6 @@ export const HOME_CARD_UNITY_IDS: ReadonlySet<string> = new Set([
   'journeyCars',
   'journeyToys',
   'cookingGame',
-  'routinesGame',
   'matchyPreschool',
   'matchyAssociations',
   'matchySports',

@@ -18,7 +18,6 @@ const OTHER_PACKS: readonly string[] = [
   'memory',
   'cooking',
   'groceries',
-  'routines',
   'native-exercises',
   'easter',
   'tea-day',

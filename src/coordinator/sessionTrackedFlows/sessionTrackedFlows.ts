@@ -10,7 +10,6 @@ export type ExerciseType =
   | 'family'
   | 'matchymatch'
   | 'groceries'
-  | 'routines'
   | 'autoplay'
   | SectionSessionKind<typeof SECTIONS>
   | 'unknown';
@@ -46,7 +45,6 @@ const PREFIX_FAMILIES: ReadonlyArray<readonly [ExerciseType, (id: string) => boo
   ['family', (id) => id.startsWith('family-')],
   ['matchymatch', (id) => id.startsWith('matchyMatch-') || id === 'matchyAssociations'],
   ['groceries', (id) => id.startsWith('groceries-')],
-  ['routines', (id) => id.startsWith('routines-')],
   ['autoplay', (id) => id.startsWith('recognition-') || id.startsWith('repeat-')],
   // The sections' own prefixes, from their rows.
   ...SECTIONS.flatMap(({ session }) => (session ? [[session.kind, (id: string) => id.startsWith(session.flowPrefix)] as const] : [])),

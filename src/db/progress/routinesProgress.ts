@@ -1,4 +1,5 @@
 import { log } from '../../core/log';
+import { routinesSection } from '../../model';
 import type { AppDatabase } from '../orm';
 import { exerciseProgressService } from './exerciseProgress';
 import type {
@@ -10,7 +11,7 @@ import type {
   RoutinesVariant,
 } from './types';
 
-const ROUTINES_SECTION_ID = 'routines';
+const ROUTINES_SECTION_ID = routinesSection.id;
 
 function toProgressKey(key: RoutinesProgressKey): ExerciseProgressKey {
   return { studentId: key.studentId, exerciseId: key.variant, sectionId: ROUTINES_SECTION_ID, language: key.language };

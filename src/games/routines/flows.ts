@@ -14,6 +14,7 @@ import type {
   TeethWashingConfig,
   TeethWashingVoiceovers,
 } from '../../model';
+import { routinesSection } from '../../model';
 import { ROUTINES_CURTAIN_ASSET, RoutinesAssetsTable } from '../../content-data';
 
 // The routines section's two flows: the section select, and one variant from its intro video to
@@ -84,7 +85,7 @@ export function buildRoutinesFlow(options: RoutinesFlowOptions): Flow {
   return {
     id,
     analyticsName: variant === 'night' ? 'Night Routine' : 'Day Routine',
-    bundles: ['routines'],
+    bundles: [...routinesSection.packs],
     steps: [
       gameStep(routineStepId(variant, 'intro'), 'routinesIntro', intro, true),
       gameStep(routineStepId(variant, 'handWashing'), 'routinesHandWashing', hands, false),

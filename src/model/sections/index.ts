@@ -4,6 +4,7 @@ export { abcSection } from './abc.js';
 export { cookieFactorySection } from './cookieFactory.js';
 export { numbersSection } from './numbers.js';
 export { peekabooSection } from './peekaboo.js';
+export { routinesSection } from './routines.js';
 export { shapesSection } from './shapes.js';
 export { defineSection, defineSectionList, placeAfter, withSectionRoutes } from './defineSection.js';
 export type {

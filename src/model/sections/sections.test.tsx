@@ -10,7 +10,7 @@ import { mapLegacyGameProgress, unmappedGameMechanics } from '../../legacy/gameP
 import { routeScreens } from '../../app/root/routeScreens';
 import { SECTION_SCREENS } from '../../screens/sections/sectionScreens';
 import { registerRouteScreens } from '../../navigation/routeScreens';
-import { SECTIONS, abcSection, cookieFactorySection, numbersSection, peekabooSection, shapesSection } from '.';
+import { SECTIONS, abcSection, cookieFactorySection, numbersSection, peekabooSection, routinesSection, shapesSection } from '.';
 
 const { unityGameRoutes } = await import('../../screens/sections/gameRoutes');
 // As at start-up: the preheat's list reads the registered route list when it loads.
@@ -143,6 +143,17 @@ describe('the section list', () => {
         packs: ['abc'],
         session: { kind: 'abc', flowPrefix: 'org.kelvra.gaming.abc.' },
         legacy: { mechanic: 'Abc', progress: 'levels' },
+      },
+    },
+    {
+      section: routinesSection,
+      names: {
+        id: 'routines',
+        route: { key: 'ROUTINES_SECTION', path: '/routines' },
+        hubIds: ['routinesGame'],
+        packs: ['routines'],
+        session: { kind: 'routines', flowPrefix: 'routines-' },
+        legacy: { mechanic: 'Routines', progress: 'own' },
       },
     },
   ])('keeps the names of $section.id', ({ section, names }) => {

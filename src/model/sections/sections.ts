@@ -6,9 +6,10 @@ import { abcSection } from './abc.js';
 import { cookieFactorySection } from './cookieFactory.js';
 import { numbersSection } from './numbers.js';
 import { peekabooSection } from './peekaboo.js';
+import { routinesSection } from './routines.js';
 import { shapesSection } from './shapes.js';
 
-export const SECTIONS = defineSectionList([abcSection, numbersSection, shapesSection, peekabooSection, cookieFactorySection]);
+export const SECTIONS = defineSectionList([abcSection, numbersSection, shapesSection, peekabooSection, cookieFactorySection, routinesSection]);
 
 export type SectionRow = (typeof SECTIONS)[number];
 export type SectionId = SectionRow['id'];

@@ -52,7 +52,6 @@ export const routeGraph: readonly RouteGraphEntry[] = Object.freeze([
   entry(routes.MATCHY_ASSOCIATIONS, ['matchy'], 'landscape'),
   entry(routes.MATCHY_SPORTS, ['matchy'], 'landscape'),
   entry(routes.MATCHY_EARTHDAY, ['matchy'], 'landscape'),
-  entry(routes.ROUTINES_SECTION, ['routines'], 'landscape'),
   entry(routes.GROCERIES, ['groceries'], 'landscape'),
   entry(routes.GROCERIES_SEASONAL_GAME, ['groceries'], 'landscape'),
   entry(routes.COOKING_SECTION, ['cooking'], 'landscape'),

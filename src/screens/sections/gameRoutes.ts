@@ -17,7 +17,6 @@ export const unityGameRoutes: Readonly<Record<string, string>> = ownRecord([
     journeyCars: routes.JOURNEY_VEHICLES_SEQUENCE,
     journeyToys: routes.JOURNEY_TOYS_SEQUENCE,
     cookingGame: routes.COOKING_SECTION,
-    routinesGame: routes.ROUTINES_SECTION,
     matchyPreschool: routes.MATCHY_MATCH,
     matchyAssociations: routes.MATCHY_ASSOCIATIONS,
     matchySports: routes.MATCHY_SPORTS,

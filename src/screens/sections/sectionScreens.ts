@@ -3,9 +3,10 @@ import { cookieFactoryScreen } from './cookieFactory/section';
 import { abcScreen } from './letters/section';
 import { numbersScreen } from './numbers/section';
 import { peekabooScreen } from './peekaboo/section';
+import { routinesScreen } from './routines/section';
 import { shapesScreen } from './shapes/section';
 import type { SectionScreen } from './sectionScreen';
 
 export type { SectionScreen } from './sectionScreen';
 
-export const SECTION_SCREENS: readonly SectionScreen[] = Object.freeze([abcScreen, numbersScreen, shapesScreen, peekabooScreen, cookieFactoryScreen]);
+export const SECTION_SCREENS: readonly SectionScreen[] = Object.freeze([abcScreen, numbersScreen, shapesScreen, peekabooScreen, cookieFactoryScreen, routinesScreen]);
