@@ -90,10 +90,9 @@ export const unmappedGameMechanics: readonly string[] = SECTIONS.flatMap(({ lega
 
 const GROCERY_MECHANICS = ['Groceries', 'EasterGame', 'HalloweenGame', 'JulyGame', 'LosMuertosGame', 'OceanDayGame', 'SuperbowlGame', 'TeaDayGame'];
 // The mechanics whose level ids carry over as they are, and the section each one's go under.
-const LEVEL_SECTIONS: ReadonlyMap<string, string> = new Map([
-  ['Cooking', 'cooking'],
-  ...SECTIONS.flatMap(({ id, legacy }) => (legacy?.progress === 'levels' ? [[legacy.mechanic, id] as const] : [])),
-]);
+const LEVEL_SECTIONS: ReadonlyMap<string, string> = new Map(
+  SECTIONS.flatMap(({ id, legacy }) => (legacy?.progress === 'levels' ? [[legacy.mechanic, id] as const] : [])),
+);
 const JOURNEY_MECHANICS = ['journeyGame', 'journeyCars', 'journeyToys'];
 
 const own = <V>(record: Readonly<Record<string, V>>, key: string): V | undefined =>

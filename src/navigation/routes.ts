@@ -26,7 +26,6 @@ const OTHER_ROUTES = {
   AUTH: '/auth',
   SIGN_IN: '/sign-in',
   GROCERIES_SEASONAL_GAME: '/groceries-seasonal/:seasonId',
-  COOKING_SECTION: '/cooking-section',
   TUTORIAL: '/tutorial',
   NATIVE_AUTOPLAY_SECTION: '/native-autoplay-sections/:sectionId',
   AVATAR_CUSTOMIZATION: '/avatar-customization',

@@ -76,7 +76,6 @@ const screenRoutes: readonly RouteScreen[] = [
   onFirstUse('AUTH', authScreen),
   onFirstUse('SIGN_IN', authScreen),
   onFirstUse('GROCERIES_SEASONAL_GAME', lazyScreen(loadGroceries, (m) => m.SeasonalGroceriesGameScreen)),
-  onFirstUse('COOKING_SECTION', lazyScreen(() => import('../../screens/sections/CookingSectionScreen'), (m) => m.CookingSectionScreen)),
   onFirstUse('TUTORIAL', lazyScreen(() => import('../../screens/parent/TutorialScreen'), (m) => m.TutorialScreen)),
   onFirstUse('NATIVE_AUTOPLAY_SECTION', lazyScreen(() => import('../../screens/sections/AutoplaySectionScreen'), (m) => m.AutoplaySectionScreen)),
   onFirstUse('AVATAR_CUSTOMIZATION', lazyScreen(() => import('../../screens/account/AvatarCustomizationScreen'), (m) => m.AvatarCustomizationScreen)),

@@ -7,7 +7,6 @@ export const HOME_CARD_UNITY_IDS: ReadonlySet<string> = new Set([
   'journeyGame',
   'journeyCars',
   'journeyToys',
-  'cookingGame',
   'matchyPreschool',
   'matchyAssociations',
   'matchySports',

@@ -6,7 +6,6 @@ export type FlowSessionClass = 'practice' | 'excluded' | 'unknown';
 
 export type ExerciseType =
   | 'journey'
-  | 'cooking'
   | 'family'
   | 'matchymatch'
   | 'groceries'
@@ -41,7 +40,6 @@ function isJourneyItem(flowId: string): boolean {
 
 const PREFIX_FAMILIES: ReadonlyArray<readonly [ExerciseType, (id: string) => boolean]> = [
   ['journey', isJourneyItem],
-  ['cooking', (id) => id.startsWith('cooking-')],
   ['family', (id) => id.startsWith('family-')],
   ['matchymatch', (id) => id.startsWith('matchyMatch-') || id === 'matchyAssociations'],
   ['groceries', (id) => id.startsWith('groceries-')],

@@ -9,6 +9,7 @@ import {
   CookingAssetsTable,
 } from '../../content-data';
 import {
+  cookingSection,
   ownEntry,
   type CookingBakingConfig,
   type CookingDecoratingConfig,
@@ -213,7 +214,7 @@ export function buildCookingFlow(
   return {
     id,
     analyticsName: recipe.name,
-    bundles: ['cooking'],
+    bundles: [...cookingSection.packs],
     steps: [
       gameStep(`${id}-ingredients`, 'cookingIngredients', ingredientsConfig(recipe, language, helpingHand, childFields(childFaceImageUrl, childSkinColor)), none),
       gameStep(`${id}-baking`, 'cookingBaking', bakingConfig(recipe, language), none),

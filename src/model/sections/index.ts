@@ -2,6 +2,7 @@ export { SECTIONS } from './sections.js';
 export type { SectionId, SectionRow } from './sections';
 export { abcSection } from './abc.js';
 export { cookieFactorySection } from './cookieFactory.js';
+export { cookingSection } from './cooking.js';
 export { numbersSection } from './numbers.js';
 export { peekabooSection } from './peekaboo.js';
 export { routinesSection } from './routines.js';

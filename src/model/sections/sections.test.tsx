@@ -10,7 +10,7 @@ import { mapLegacyGameProgress, unmappedGameMechanics } from '../../legacy/gameP
 import { routeScreens } from '../../app/root/routeScreens';
 import { SECTION_SCREENS } from '../../screens/sections/sectionScreens';
 import { registerRouteScreens } from '../../navigation/routeScreens';
-import { SECTIONS, abcSection, cookieFactorySection, numbersSection, peekabooSection, routinesSection, shapesSection } from '.';
+import { SECTIONS, abcSection, cookieFactorySection, cookingSection, numbersSection, peekabooSection, routinesSection, shapesSection } from '.';
 
 const { unityGameRoutes } = await import('../../screens/sections/gameRoutes');
 // As at start-up: the preheat's list reads the registered route list when it loads.
@@ -154,6 +154,17 @@ describe('the section list', () => {
         packs: ['routines'],
         session: { kind: 'routines', flowPrefix: 'routines-' },
         legacy: { mechanic: 'Routines', progress: 'own' },
+      },
+    },
+    {
+      section: cookingSection,
+      names: {
+        id: 'cooking',
+        route: { key: 'COOKING_SECTION', path: '/cooking-section' },
+        hubIds: ['cookingGame'],
+        packs: ['cooking'],
+        session: { kind: 'cooking', flowPrefix: 'cooking-' },
+        legacy: { mechanic: 'Cooking', progress: 'levels' },
       },
     },
   ])('keeps the names of $section.id', ({ section, names }) => {

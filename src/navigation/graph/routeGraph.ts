@@ -54,7 +54,6 @@ export const routeGraph: readonly RouteGraphEntry[] = Object.freeze([
   entry(routes.MATCHY_EARTHDAY, ['matchy'], 'landscape'),
   entry(routes.GROCERIES, ['groceries'], 'landscape'),
   entry(routes.GROCERIES_SEASONAL_GAME, ['groceries'], 'landscape'),
-  entry(routes.COOKING_SECTION, ['cooking'], 'landscape'),
   ...SECTIONS.map(({ route, packs }) => entry(route.path, packs, route.orientation, route.speechModel)),
 ]);
 

@@ -16,7 +16,6 @@ export const unityGameRoutes: Readonly<Record<string, string>> = ownRecord([
     journeyGame: routes.JOURNEY_SEQUENCE,
     journeyCars: routes.JOURNEY_VEHICLES_SEQUENCE,
     journeyToys: routes.JOURNEY_TOYS_SEQUENCE,
-    cookingGame: routes.COOKING_SECTION,
     matchyPreschool: routes.MATCHY_MATCH,
     matchyAssociations: routes.MATCHY_ASSOCIATIONS,
     matchySports: routes.MATCHY_SPORTS,

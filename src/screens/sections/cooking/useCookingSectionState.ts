@@ -8,11 +8,11 @@ import { useDatabase } from '../../../db/context';
 import { recordPostcardAndFollow, usePostcardShown } from '../../../db/queries';
 import type { Flow, StepTransition } from '../../../flow/model';
 import { useSectionLevelProgress, useSectionResume, type SectionResumePoint } from '../../../flow/sections';
-import type { CookingRecipe } from '../../../model';
+import { cookingSection, type CookingRecipe } from '../../../model';
 import { BACK_TO_MENU, useLevelModeState } from '../levelModeState';
 
 /** The section's key for its progress, resume point and postcard. */
-export const COOKING_SECTION = 'cooking';
+export const COOKING_SECTION = cookingSection.id;
 export const COOKING_FLOW_BACKGROUND = '#e8a0a0';
 
 export type CookingSectionMode = { kind: 'menu'; skipIntro: boolean } | { kind: 'game'; levelIdentifier: string };
