@@ -1,6 +1,6 @@
 import type { ExerciseProgressKey } from '../db/progress';
 import { isKnownLegacyLanguage, normalizeLegacyLanguage, parseJson } from './legacyValues';
-import { SECTIONS, peekabooSection, routinesSection, shapesSection } from '../model';
+import { SECTIONS, groceriesSection, legacyMechanicsOf, peekabooSection, routinesSection, shapesSection } from '../model';
 
 // One child's old game-progress text as exercise-progress writes of the current app. Pure: it
 // never throws; every entry it cannot carry over becomes a skipped entry with its reason.
@@ -86,12 +86,12 @@ export const matchyLessonFlows: Readonly<Record<string, { flowId: string; lesson
   MatchyMatchSports: { flowId: 'matchyMatch-sports', lessons: 3 },
   MatchyMatchEarthDay: { flowId: 'matchyMatch-earthday', lessons: 2 },
 };
-export const unmappedGameMechanics: readonly string[] = SECTIONS.flatMap(({ legacy }) => (legacy?.progress === 'unmapped' ? [legacy.mechanic] : []));
+export const unmappedGameMechanics: readonly string[] = SECTIONS.flatMap((section) => (section.legacy?.progress === 'unmapped' ? legacyMechanicsOf(section) : []));
 
-const GROCERY_MECHANICS = ['Groceries', 'EasterGame', 'HalloweenGame', 'JulyGame', 'LosMuertosGame', 'OceanDayGame', 'SuperbowlGame', 'TeaDayGame'];
+const GROCERY_MECHANICS = legacyMechanicsOf(groceriesSection);
 // The mechanics whose level ids carry over as they are, and the section each one's go under.
 const LEVEL_SECTIONS: ReadonlyMap<string, string> = new Map(
-  SECTIONS.flatMap(({ id, legacy }) => (legacy?.progress === 'levels' ? [[legacy.mechanic, id] as const] : [])),
+  SECTIONS.flatMap((section) => (section.legacy?.progress === 'levels' ? legacyMechanicsOf(section).map((mechanic) => [mechanic, section.id] as const) : [])),
 );
 const JOURNEY_MECHANICS = ['journeyGame', 'journeyCars', 'journeyToys'];
 
@@ -224,7 +224,7 @@ export function mapLegacyGameProgress(text: string | null | undefined, studentId
       for (const id of list() ?? []) {
         const exerciseId = legacyGroceryItems.get(stripGamingPrefix(id) ?? '');
         if (exerciseId === undefined) skip(`unknown groceries item '${id}'`);
-        else write('complete', 'groceries', exerciseId, id);
+        else write('complete', groceriesSection.id, exerciseId, id);
       }
     } else if (JOURNEY_MECHANICS.includes(mechanic)) {
       const toys = mechanic === 'journeyToys';

@@ -27,7 +27,6 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
 }
 
 const authScreen = lazyScreen(() => import('../../screens/account/AuthScreen'), (m) => m.AuthScreen);
-const loadGroceries = loadOnce(() => import('../../screens/sections/GroceriesScreens'));
 const playButtonScreen = lazyScreen(() => import('../../screens/home/PlayButtonScreen'), (m) => m.PlayButtonScreen);
 const settingsRouter = lazyScreen(() => import('../../screens/parent/SettingsRouter'), (m) => m.SettingsRouter);
 
@@ -72,10 +71,8 @@ const screenRoutes: readonly RouteScreen[] = [
   onFirstUse('MATCHY_EARTHDAY', lazyScreen(() => import('../../screens/sections/MatchyEarthDayScreen'), (m) => m.MatchyEarthDayScreen)),
   onFirstUse('FAMILY_SECTION', lazyScreen(() => import('../../screens/sections/family/FamilySectionScreen'), (m) => m.FamilySectionScreen)),
   onFirstUse('FAMILY_MEMORY', lazyScreen(() => import('../../screens/sections/family/FamilyMemoryGameScreen'), (m) => m.FamilyMemoryGameScreen)),
-  onFirstUse('GROCERIES', lazyScreen(loadGroceries, (m) => m.GroceriesScreen)),
   onFirstUse('AUTH', authScreen),
   onFirstUse('SIGN_IN', authScreen),
-  onFirstUse('GROCERIES_SEASONAL_GAME', lazyScreen(loadGroceries, (m) => m.SeasonalGroceriesGameScreen)),
   onFirstUse('TUTORIAL', lazyScreen(() => import('../../screens/parent/TutorialScreen'), (m) => m.TutorialScreen)),
   onFirstUse('NATIVE_AUTOPLAY_SECTION', lazyScreen(() => import('../../screens/sections/AutoplaySectionScreen'), (m) => m.AutoplaySectionScreen)),
   onFirstUse('AVATAR_CUSTOMIZATION', lazyScreen(() => import('../../screens/account/AvatarCustomizationScreen'), (m) => m.AvatarCustomizationScreen)),
@@ -86,7 +83,10 @@ const screenRoutes: readonly RouteScreen[] = [
   onFirstUse('JOURNEY_VEHICLES_GAME', lazyScreen(() => import('../../screens/sections/journeys/JourneyVehiclesGameScreen'), (m) => m.JourneyVehiclesGameScreen)),
   onFirstUse('JOURNEY_VEHICLES_SEQUENCE', lazyScreen(() => import('../../screens/sections/journeys/JourneyVehiclesScreen'), (m) => m.JourneyVehiclesScreen)),
   onFirstUse('FAMILY_JOURNEY', lazyScreen(() => import('../../screens/sections/family/FamilyJourneyScreen'), (m) => m.FamilyJourneyScreen)),
-  ...SECTION_SCREENS.map(({ section, load }) => onFirstUse(section.route.key, lazyScreen(load, (Component) => Component))),
+  ...SECTION_SCREENS.flatMap(({ section, load, otherScreens }) => [
+    onFirstUse(section.route.key, lazyScreen(load, (Component) => Component)),
+    ...Object.entries(otherScreens).map(([key, loadOther]) => onFirstUse(key as RouteKey, lazyScreen(loadOther, (Component) => Component))),
+  ]),
 ].sort((a, b) => tableOrder.indexOf(a.key) - tableOrder.indexOf(b.key));
 
 /** The screens of the route table, in mounting order; see `RouteScreen`. */

@@ -1,4 +1,4 @@
-import { SECTIONS } from '../../model';
+import { SECTIONS, hubRoutesOfSection } from '../../model';
 
 /** Built-in games and sections a card may name by its `unityId`: these, then the sections' hub identifiers. */
 export const HOME_CARD_UNITY_IDS: ReadonlySet<string> = new Set([
@@ -11,14 +11,6 @@ export const HOME_CARD_UNITY_IDS: ReadonlySet<string> = new Set([
   'matchyAssociations',
   'matchySports',
   'matchyEarthDay',
-  'puzzleGame',
-  'halloweenGame',
-  'superbowlGame',
-  'julyGame',
-  'losMuertosGame',
-  'oceanDayGame',
-  'teaDayGame',
-  'easterGame',
   'journeyWhenIGrowUp',
   'journeyOutdoorWonders',
   'journeyFamily',
@@ -30,7 +22,7 @@ export const HOME_CARD_UNITY_IDS: ReadonlySet<string> = new Set([
   'peekabooFamilySection',
   'memoryFamilySection',
   'journeyFamilySection',
-  ...SECTIONS.flatMap((section) => section.hubIds),
+  ...SECTIONS.flatMap((section) => hubRoutesOfSection(section).map(([unityId]) => unityId)),
 ]);
 
 /** Card colours, given in turn along a row. */

@@ -16,7 +16,6 @@ const OTHER_PACKS: readonly string[] = [
   'family',
   'matchy',
   'memory',
-  'groceries',
   'native-exercises',
   'easter',
   'tea-day',

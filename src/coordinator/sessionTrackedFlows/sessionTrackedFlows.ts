@@ -8,7 +8,6 @@ export type ExerciseType =
   | 'journey'
   | 'family'
   | 'matchymatch'
-  | 'groceries'
   | 'autoplay'
   | SectionSessionKind<typeof SECTIONS>
   | 'unknown';
@@ -42,7 +41,6 @@ const PREFIX_FAMILIES: ReadonlyArray<readonly [ExerciseType, (id: string) => boo
   ['journey', isJourneyItem],
   ['family', (id) => id.startsWith('family-')],
   ['matchymatch', (id) => id.startsWith('matchyMatch-') || id === 'matchyAssociations'],
-  ['groceries', (id) => id.startsWith('groceries-')],
   ['autoplay', (id) => id.startsWith('recognition-') || id.startsWith('repeat-')],
   // The sections' own prefixes, from their rows.
   ...SECTIONS.flatMap(({ session }) => (session ? [[session.kind, (id: string) => id.startsWith(session.flowPrefix)] as const] : [])),

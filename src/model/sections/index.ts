@@ -3,16 +3,19 @@ export type { SectionId, SectionRow } from './sections';
 export { abcSection } from './abc.js';
 export { cookieFactorySection } from './cookieFactory.js';
 export { cookingSection } from './cooking.js';
+export { groceriesSection } from './groceries.js';
 export { numbersSection } from './numbers.js';
 export { peekabooSection } from './peekaboo.js';
 export { routinesSection } from './routines.js';
 export { shapesSection } from './shapes.js';
-export { defineSection, defineSectionList, placeAfter, withSectionRoutes } from './defineSection.js';
+export { defineSection, defineSectionList, hubRoutesOfSection, legacyMechanicsOf, placeAfter, routesOfSection, withSectionRoutes } from './defineSection.js';
 export type {
   SectionContentTag,
   SectionDefinition,
+  SectionHubLink,
   SectionLegacyName,
   SectionOrientation,
+  SectionOtherRoute,
   SectionRoute,
   SectionRoutes,
   SectionSession,

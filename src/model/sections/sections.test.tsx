@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defineSection, defineSectionList, placeAfter, withSectionRoutes, type SectionDefinition } from './defineSection';
-import { routes, type RouteKey } from '../../navigation/routes';
+import { defineSection, defineSectionList, hubRoutesOfSection, legacyMechanicsOf, placeAfter, routesOfSection, withSectionRoutes, type SectionDefinition } from './defineSection';
+import { matchRoutePath, routes, type RouteKey } from '../../navigation/routes';
 import { getRouteGraphEntry } from '../../navigation/graph/routeGraph';
 import { HOME_CARD_UNITY_IDS } from '../../content/homeMapping/constants';
 import { BUNDLE_INSTALL_ORDER, SEASONAL_BUNDLES, bundleInstallOrder } from '../../content/packs/bundleInstallOrder';
@@ -10,7 +10,7 @@ import { mapLegacyGameProgress, unmappedGameMechanics } from '../../legacy/gameP
 import { routeScreens } from '../../app/root/routeScreens';
 import { SECTION_SCREENS } from '../../screens/sections/sectionScreens';
 import { registerRouteScreens } from '../../navigation/routeScreens';
-import { SECTIONS, abcSection, cookieFactorySection, cookingSection, numbersSection, peekabooSection, routinesSection, shapesSection } from '.';
+import { SECTIONS, abcSection, cookieFactorySection, cookingSection, groceriesSection, numbersSection, peekabooSection, routinesSection, shapesSection } from '.';
 
 const { unityGameRoutes } = await import('../../screens/sections/gameRoutes');
 // As at start-up: the preheat's list reads the registered route list when it loads.
@@ -18,16 +18,16 @@ registerRouteScreens(routeScreens);
 const { GAME_CHUNK_ROUTES } = await import('../../app/root/gameScenes');
 
 describe.each(SECTIONS.map((section) => [section.id, section] as const))('the tables built from the row of %s', (_, section) => {
-  it('mount its screen on its path, with its packs and orientation', () => {
-    expect(routes[section.route.key as RouteKey]).toBe(section.route.path);
-    expect(getRouteGraphEntry(section.route.path)).toEqual({
-      route: section.route.path,
-      bundles: section.packs,
-      orientation: section.route.orientation,
-      ...(section.route.speechModel ? { speechModel: true } : {}),
+  it.each(routesOfSection(section).map((route) => [route.key, route] as const))('mount its screen on %s, with its packs and orientation', (_, route) => {
+    expect(routes[route.key as RouteKey]).toBe(route.path);
+    expect(getRouteGraphEntry(route.path)).toEqual({
+      route: route.path,
+      bundles: route.packs,
+      orientation: route.orientation,
+      ...(route.speechModel ? { speechModel: true } : {}),
     });
-    const mounted = routeScreens.filter((entry) => entry.key === section.route.key);
-    expect(mounted.map((entry) => [entry.path, entry.loaded])).toEqual([[section.route.path, 'on-first-use']]);
+    const mounted = routeScreens.filter((entry) => entry.key === route.key);
+    expect(mounted.map((entry) => [entry.path, entry.loaded])).toEqual([[route.path, 'on-first-use']]);
     expect(SECTION_SCREENS.filter((screen) => screen.section === section)).toHaveLength(1);
   });
 
@@ -38,10 +38,14 @@ describe.each(SECTIONS.map((section) => [section.id, section] as const))('the ta
     expect(GAME_CHUNK_ROUTES.indexOf(screen!.preheatAfter)).toBeGreaterThanOrEqual(0);
   });
 
-  it('open its route from each of its hub cards', () => {
+  it('open its route from each of its hub cards, a link’s with its parameters', () => {
     for (const unityId of section.hubIds) {
       expect(HOME_CARD_UNITY_IDS.has(unityId)).toBe(true);
       expect(unityGameRoutes[unityId]).toBe(section.route.path);
+    }
+    for (const { hubId, route, params } of section.hubLinks ?? []) {
+      expect(HOME_CARD_UNITY_IDS.has(hubId)).toBe(true);
+      expect(matchRoutePath(routes[route as RouteKey], unityGameRoutes[hubId])).toEqual(params);
     }
   });
 
@@ -68,7 +72,7 @@ describe.each(SECTIONS.map((section) => [section.id, section] as const))('the ta
       expect(exerciseTypeOfFlow(flowId)).toBe(section.session.kind);
       expect(classifyFlowForSession(flowId)).toBe('practice');
     }
-    if (section.legacy) expect(unmappedGameMechanics.includes(section.legacy.mechanic)).toBe(section.legacy.progress === 'unmapped');
+    for (const mechanic of legacyMechanicsOf(section)) expect(unmappedGameMechanics.includes(mechanic)).toBe(section.legacy?.progress === 'unmapped');
   });
 
   it('carry its legacy level ids over under its id when the row says so', () => {
@@ -167,6 +171,30 @@ describe('the section list', () => {
         legacy: { mechanic: 'Cooking', progress: 'levels' },
       },
     },
+    {
+      section: groceriesSection,
+      names: {
+        id: 'groceries',
+        route: { key: 'GROCERIES', path: '/groceries' },
+        otherRoutes: [{ key: 'GROCERIES_SEASONAL_GAME', path: '/groceries-seasonal/:seasonId' }],
+        hubIds: ['puzzleGame'],
+        hubLinks: [
+          { hubId: 'halloweenGame', params: { seasonId: 'halloween' } },
+          { hubId: 'superbowlGame', params: { seasonId: 'superbowl' } },
+          { hubId: 'julyGame', params: { seasonId: 'july' } },
+          { hubId: 'losMuertosGame', params: { seasonId: 'losmuertos' } },
+          { hubId: 'oceanDayGame', params: { seasonId: 'ocean' } },
+          { hubId: 'teaDayGame', params: { seasonId: 'teaday' } },
+          { hubId: 'easterGame', params: { seasonId: 'easter' } },
+        ],
+        packs: ['groceries'],
+        session: { kind: 'groceries', flowPrefix: 'groceries-' },
+        legacy: {
+          mechanic: 'Groceries',
+          otherMechanics: ['EasterGame', 'HalloweenGame', 'JulyGame', 'LosMuertosGame', 'OceanDayGame', 'SuperbowlGame', 'TeaDayGame'],
+        },
+      },
+    },
   ])('keeps the names of $section.id', ({ section, names }) => {
     expect(section).toMatchObject(names);
     expect(Object.isFrozen(section.route)).toBe(true);
@@ -182,7 +210,19 @@ const row = (id: string, extra: Partial<SectionDefinition> = {}): SectionDefinit
   ...extra,
 });
 
+// A row with a second route taking a parameter, and a hub link to it with the parameters given.
+function seasonal(params: Record<string, string>): SectionDefinition {
+  return row('a', { otherRoutes: [{ key: 'B', path: '/b/:id', orientation: 'landscape', after: 'HOME' }], hubLinks: [{ hubId: 'l', route: 'B', params }] });
+}
+
 describe('defineSection', () => {
+  it('fills in a link’s parameters and reads every legacy name', () => {
+    const section = defineSection({ ...seasonal({ id: 'x' }), legacy: { mechanic: 'M', progress: 'own', otherMechanics: ['N'] } });
+    expect(hubRoutesOfSection(section)).toEqual([['aGame', '/a'], ['l', '/b/x']]);
+    expect(routesOfSection(section).map(({ key, packs }) => [key, packs])).toEqual([['A', ['a']], ['B', ['a']]]);
+    expect(legacyMechanicsOf(section)).toEqual(['M', 'N']);
+  });
+
   it.each<[string, SectionDefinition, string]>([
     ['a route key that is not upper case', row('a', { route: { key: 'a', path: '/a', orientation: 'landscape', after: 'HOME' } }), 'the route key "a" must be upper case'],
     ['a path without its slash', row('a', { route: { key: 'A', path: 'a', orientation: 'landscape', after: 'HOME' } }), 'the route path "a" must start with a slash'],
@@ -190,6 +230,14 @@ describe('defineSection', () => {
     ['a hub identifier twice', row('a', { hubIds: ['x', 'x'] }), 'a hub identifier is named twice'],
     ['a pack twice', row('a', { packs: ['p', 'p'] }), 'a pack is named twice'],
     ['an empty flow prefix', row('a', { session: { kind: 'a', flowPrefix: '' } }), 'the session flow prefix is empty'],
+    ['another route without its slash', row('a', { otherRoutes: [{ key: 'B', path: 'b', orientation: 'landscape', after: 'HOME' }] }), 'the route path "b" must start with a slash'],
+    ['its route key twice', row('a', { otherRoutes: [{ key: 'A', path: '/b', orientation: 'landscape', after: 'HOME' }] }), 'a route key is named twice'],
+    ['hub cards on a route with parameters', row('a', { route: { key: 'A', path: '/a/:x', orientation: 'landscape', after: 'HOME' } }), 'the route "/a/:x" takes parameters'],
+    ['a link to a route of no section', row('a', { hubLinks: [{ hubId: 'l', route: 'B', params: {} }] }), 'the hub identifier "l" opens "B", which is no route of the section'],
+    ['a link without the route’s parameters', seasonal({ season: 'x' }), 'the hub identifier "l" must give /b/:id\'s parameters'],
+    ['a link parameter that is no plain word', seasonal({ id: 'a/b' }), 'the hub identifier "l" must give /b/:id\'s parameters'],
+    ['a link on a hub identifier of the row', row('a', { ...seasonal({ id: 'x' }), hubIds: ['l'] }), 'a hub identifier is named twice'],
+    ['a legacy name twice', row('a', { legacy: { mechanic: 'M', progress: 'own', otherMechanics: ['M'] } }), 'a legacy name is named twice'],
   ])('refuses %s', (_, given, message) => {
     expect(() => defineSection(given)).toThrow(message);
   });
@@ -200,6 +248,9 @@ describe('defineSectionList', () => {
     ['two rows of one id', [row('a'), row('a', { route: { key: 'B', path: '/b', orientation: 'landscape', after: 'HOME' } })], '[sections] a: the id "a" is a\'s too'],
     ['one path for two routes', [row('a'), row('b', { route: { key: 'B', path: '/a', orientation: 'landscape', after: 'HOME' } })], 'the route path "/a" is a\'s too'],
     ['one hub card for two sections', [row('a'), row('b', { hubIds: ['aGame'] })], 'the hub identifier "aGame" is a\'s too'],
+    ['a link on another section’s hub card', [seasonal({ id: 'x' }), row('c', { hubIds: ['l'] })], 'the hub identifier "l" is a\'s too'],
+    ['another route on another section’s path', [row('b'), row('a', { otherRoutes: [{ key: 'C', path: '/b', orientation: 'landscape', after: 'HOME' }] })], 'the route path "/b" is b\'s too'],
+    ['one legacy name for two sections', [row('a', { legacy: { mechanic: 'M', progress: 'own' } }), row('b', { legacy: { mechanic: 'N', progress: 'own', otherMechanics: ['M'] } })], 'the legacy name "M" is a\'s too'],
     ['one content tag twice', [row('a', { contentTag: { tag: 't', usEnglishOnly: false } }), row('b', { contentTag: { tag: 't', usEnglishOnly: true } })], 'the content tag "t"'],
     ['one session kind twice', [row('a', { session: { kind: 'k', flowPrefix: 'a-' } }), row('b', { session: { kind: 'k', flowPrefix: 'b-' } })], 'the session kind "k"'],
     ['a held-back pack another section needs', [row('a', { packs: ['p'] }), row('b', { packs: ['p'], installOnlyInUsEnglish: true })], 'the pack "p" is installed only in US English'],
@@ -234,6 +285,11 @@ describe('withSectionRoutes', () => {
   it('places each section after the key its row names, a section after another too, whatever the list order', () => {
     const table = withSectionRoutes(others, [placed('B', 'A'), placed('A', 'HOME'), placed('C', 'END')]);
     expect(Object.keys(table)).toEqual(['ROOT', 'HOME', 'A', 'B', 'END', 'C']);
+  });
+
+  it('places a section’s other routes each after the key it names', () => {
+    const section = row('a', { route: { key: 'A', path: '/a', orientation: 'landscape', after: 'END' }, otherRoutes: [{ key: 'B', path: '/b/:id', orientation: 'landscape', after: 'ROOT' }] });
+    expect(Object.entries(withSectionRoutes(others, [section]))).toEqual([['ROOT', '/'], ['B', '/b/:id'], ['HOME', '/home'], ['END', '/end'], ['A', '/a']]);
   });
 
   it('refuses a section after a key the table does not hold', () => {

@@ -5,12 +5,13 @@ import { defineSectionList } from './defineSection.js';
 import { abcSection } from './abc.js';
 import { cookieFactorySection } from './cookieFactory.js';
 import { cookingSection } from './cooking.js';
+import { groceriesSection } from './groceries.js';
 import { numbersSection } from './numbers.js';
 import { peekabooSection } from './peekaboo.js';
 import { routinesSection } from './routines.js';
 import { shapesSection } from './shapes.js';
 
-export const SECTIONS = defineSectionList([abcSection, numbersSection, shapesSection, peekabooSection, cookieFactorySection, routinesSection, cookingSection]);
+export const SECTIONS = defineSectionList([abcSection, numbersSection, shapesSection, peekabooSection, cookieFactorySection, routinesSection, cookingSection, groceriesSection]);
 
 export type SectionRow = (typeof SECTIONS)[number];
 export type SectionId = SectionRow['id'];

@@ -1,4 +1,4 @@
-import { SECTIONS } from '../../model';
+import { SECTIONS, routesOfSection } from '../../model';
 import { isSettingsPath, matchRoutePath, normalPath, routes } from '../routes';
 import type { RouteBundles, RouteGraphEntry, RouteOrientation } from './types';
 
@@ -52,9 +52,7 @@ export const routeGraph: readonly RouteGraphEntry[] = Object.freeze([
   entry(routes.MATCHY_ASSOCIATIONS, ['matchy'], 'landscape'),
   entry(routes.MATCHY_SPORTS, ['matchy'], 'landscape'),
   entry(routes.MATCHY_EARTHDAY, ['matchy'], 'landscape'),
-  entry(routes.GROCERIES, ['groceries'], 'landscape'),
-  entry(routes.GROCERIES_SEASONAL_GAME, ['groceries'], 'landscape'),
-  ...SECTIONS.map(({ route, packs }) => entry(route.path, packs, route.orientation, route.speechModel)),
+  ...SECTIONS.flatMap((section) => routesOfSection(section).map((route) => entry(route.path, route.packs, route.orientation, route.speechModel))),
 ]);
 
 const byRoute: ReadonlyMap<string, RouteGraphEntry> = new Map(routeGraph.map((item) => [item.route, item]));

@@ -4,9 +4,7 @@ import { ownRecord } from '../../model';
 import { useSeasonalTheme } from '../../flow/seasons';
 import { soundManager } from '../../engine/sound';
 import { routes } from '../../navigation/routes';
-import { SECTIONS } from '../../model';
-
-const seasonal = (seasonId: string) => routes.GROCERIES_SEASONAL_GAME.replace(':seasonId', seasonId);
+import { SECTIONS, hubRoutesOfSection } from '../../model';
 
 /** The route of each game identifier that home cards and play-button links name, the sections' from their rows (no inherited keys). */
 export const unityGameRoutes: Readonly<Record<string, string>> = ownRecord([
@@ -20,19 +18,11 @@ export const unityGameRoutes: Readonly<Record<string, string>> = ownRecord([
     matchyAssociations: routes.MATCHY_ASSOCIATIONS,
     matchySports: routes.MATCHY_SPORTS,
     matchyEarthDay: routes.MATCHY_EARTHDAY,
-    puzzleGame: routes.GROCERIES,
-    halloweenGame: seasonal('halloween'),
-    superbowlGame: seasonal('superbowl'),
-    julyGame: seasonal('july'),
-    losMuertosGame: seasonal('losmuertos'),
-    oceanDayGame: seasonal('ocean'),
-    teaDayGame: seasonal('teaday'),
-    easterGame: seasonal('easter'),
     peekabooFamilySection: routes.FAMILY_PEEKABOO,
     memoryFamilySection: routes.FAMILY_MEMORY,
     journeyFamilySection: routes.FAMILY_JOURNEY,
   }),
-  ...SECTIONS.flatMap((section) => section.hubIds.map((unityId) => [unityId, section.route.path] as const)),
+  ...SECTIONS.flatMap(hubRoutesOfSection),
 ]);
 
 /** Identifiers served by the autoplay section screen rather than a game route. */

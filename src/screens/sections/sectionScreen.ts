@@ -1,15 +1,31 @@
 import type { ComponentType } from 'react';
-import type { SectionRow } from '../../model';
+import { routesOfSection, type SectionRow } from '../../model';
 import type { RouteKey } from '../../navigation/routes';
+
+type LoadScreen = () => Promise<ComponentType>;
 
 /** A section's screen: its row and the code of the screen its route shows, loaded on the first visit. */
 export interface SectionScreen {
   readonly section: SectionRow;
-  readonly load: () => Promise<ComponentType>;
+  readonly load: LoadScreen;
   /** The route whose screen code the game preheat loads just before this one's, in an order kept as it was. */
   readonly preheatAfter: RouteKey;
+  /** The screens of the section's other routes, by route key; the preheat leaves them out. */
+  readonly otherScreens: Readonly<Partial<Record<RouteKey, LoadScreen>>>;
 }
 
-export function defineSectionScreen(section: SectionRow, load: () => Promise<ComponentType>, preheatAfter: RouteKey): SectionScreen {
-  return Object.freeze({ section, load, preheatAfter });
+export function defineSectionScreen(
+  section: SectionRow,
+  load: LoadScreen,
+  preheatAfter: RouteKey,
+  otherScreens: Readonly<Partial<Record<RouteKey, LoadScreen>>> = {},
+): SectionScreen {
+  const others = routesOfSection(section)
+    .slice(1)
+    .map(({ key }) => key)
+    .sort();
+  if (Object.keys(otherScreens).sort().join() !== others.join()) {
+    throw new Error(`[sections] ${section.id}: its screen row must give a screen to each of its other routes (${others.join(', ') || 'none'})`);
+  }
+  return Object.freeze({ section, load, preheatAfter, otherScreens: Object.freeze({ ...otherScreens }) });
 }

@@ -1,6 +1,7 @@
 // The screen of every section, one each: the shell mounts them on the sections' routes.
 import { cookieFactoryScreen } from './cookieFactory/section';
 import { cookingScreen } from './cooking/section';
+import { groceriesScreen } from './groceries/section';
 import { abcScreen } from './letters/section';
 import { numbersScreen } from './numbers/section';
 import { peekabooScreen } from './peekaboo/section';
@@ -10,4 +11,4 @@ import type { SectionScreen } from './sectionScreen';
 
 export type { SectionScreen } from './sectionScreen';
 
-export const SECTION_SCREENS: readonly SectionScreen[] = Object.freeze([abcScreen, numbersScreen, shapesScreen, peekabooScreen, cookieFactoryScreen, routinesScreen, cookingScreen]);
+export const SECTION_SCREENS: readonly SectionScreen[] = Object.freeze([abcScreen, numbersScreen, shapesScreen, peekabooScreen, cookieFactoryScreen, routinesScreen, cookingScreen, groceriesScreen]);

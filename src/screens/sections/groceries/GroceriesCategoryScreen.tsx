@@ -5,7 +5,7 @@ import { useCurrentLanguageCode } from '../../../core/language/hooks';
 import { log } from '../../../core/log';
 import { useOrientationLock } from '../../../ui/orientation';
 import type { GroceriesCategory, GroceriesItem } from '../../../content/groceries';
-import { rewriteAssetPath } from '../../../model';
+import { groceriesSection, rewriteAssetPath } from '../../../model';
 import { useDatabase } from '../../../db/context';
 import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';
 import { recordPostcardAndFollow, usePostcardsShown } from '../../../db/queries';
@@ -68,7 +68,7 @@ export function GroceriesCategoryScreen({ categories }: { categories: readonly G
   useOrientationLock('landscape');
   useEffect(() => signalRouteDestinationReady(), []);
   const language = useCurrentLanguageCode();
-  const { completedLevels, markLevelComplete } = useSectionLevelProgress({ sectionId: 'groceries', language });
+  const { completedLevels, markLevelComplete } = useSectionLevelProgress({ sectionId: groceriesSection.id, language });
   const postcards = usePostcardSet(categories);
   const childFace = useChildFace();
   const skinColor = useChildSkinColor();

@@ -1,0 +1,11 @@
+import { groceriesSection } from '../../../model';
+import { defineSectionScreen } from '../sectionScreen';
+
+const loadScreens = () => import('../GroceriesScreens');
+
+export const groceriesScreen = defineSectionScreen(
+  groceriesSection,
+  () => loadScreens().then((module) => module.GroceriesScreen),
+  'PEEKABOO',
+  { GROCERIES_SEASONAL_GAME: () => loadScreens().then((module) => module.SeasonalGroceriesGameScreen) },
+);
