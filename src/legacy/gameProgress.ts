@@ -1,6 +1,6 @@
 import type { ExerciseProgressKey } from '../db/progress';
 import { isKnownLegacyLanguage, normalizeLegacyLanguage, parseJson } from './legacyValues';
-import { SECTIONS, groceriesSection, legacyMechanicsOf, peekabooSection, routinesSection, shapesSection } from '../model';
+import { SECTIONS, groceriesSection, legacyMechanicsOf, matchySection, peekabooSection, routinesSection, shapesSection } from '../model';
 
 // One child's old game-progress text as exercise-progress writes of the current app. Pure: it
 // never throws; every entry it cannot carry over becomes a skipped entry with its reason.
@@ -281,10 +281,10 @@ export function mapLegacyGameProgress(text: string | null | undefined, studentId
       }
       const lesson = Number(match[1]);
       if (lesson >= lessons) {
-        write('complete', 'matchyMatch', flowId, cursor.identifier, { exerciseIndex: 0 });
-        write('step', 'matchyMatch', flowId, cursor.identifier, { stepId: '0', exerciseIndex: 0 });
+        write('complete', matchySection.id, flowId, cursor.identifier, { exerciseIndex: 0 });
+        write('step', matchySection.id, flowId, cursor.identifier, { stepId: '0', exerciseIndex: 0 });
       } else {
-        write('step', 'matchyMatch', flowId, cursor.identifier, { stepId: String(3 * lesson), exerciseIndex: 0 });
+        write('step', matchySection.id, flowId, cursor.identifier, { stepId: String(3 * lesson), exerciseIndex: 0 });
       }
     } else {
       skip(unmappedGameMechanics.includes(mechanic) ? NO_EQUIVALENT : 'unknown mechanic');

@@ -6,9 +6,9 @@ import { installGameFamilies } from './gameFamilies';
 import type { RouteKey } from '../../navigation/routes';
 import { routeScreenPreload } from '../../navigation/routeScreens';
 import { placeAfter } from '../../model';
-import { SECTION_SCREENS } from '../../screens/sections/sectionScreens';
+import { SECTION_SCREENS, preheatedRoutes } from '../../screens/sections/sectionScreens';
 
-// The routes of no section screen; each section's screen loads after the route its screen row names.
+// The routes of no section screen; each section's screens load after the routes their screen row names.
 const OTHER_CHUNK_ROUTES: readonly RouteKey[] = [
   'JOURNEY_SEQUENCE',
   'JOURNEY_ANIMALS_GAME',
@@ -17,10 +17,6 @@ const OTHER_CHUNK_ROUTES: readonly RouteKey[] = [
   'JOURNEY_VEHICLES_SEQUENCE',
   'JOURNEY_VEHICLES_GAME',
   'FAMILY_SECTION',
-  'MATCHY_MATCH',
-  'MATCHY_ASSOCIATIONS',
-  'MATCHY_SPORTS',
-  'MATCHY_EARTHDAY',
   'NATIVE_AUTOPLAY_SECTION',
   'FAMILY_PEEKABOO',
   'FAMILY_MEMORY',
@@ -31,9 +27,9 @@ const OTHER_CHUNK_ROUTES: readonly RouteKey[] = [
 export const GAME_CHUNK_ROUTES: readonly RouteKey[] = Object.freeze(
   placeAfter(
     OTHER_CHUNK_ROUTES,
-    SECTION_SCREENS,
+    SECTION_SCREENS.flatMap((screen) => preheatedRoutes(screen).map((route) => ({ id: screen.section.id, ...route }))),
     (key) => key,
-    ({ section, preheatAfter }) => ({ id: section.id, after: preheatAfter, entries: [section.route.key] }),
+    ({ id, key, after }) => ({ id, after, entries: [key] }),
     'game preheat',
   ),
 );

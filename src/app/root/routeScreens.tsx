@@ -65,10 +65,6 @@ const screenRoutes: readonly RouteScreen[] = [
   onFirstUse('REPEAT_EXERCISE', lazyScreen(() => import('../../exercises/RepeatScreen'), (m) => m.RepeatScreen)),
   onFirstUse('JOURNEY_SEQUENCE', lazyScreen(() => import('../../screens/sections/journeys/JourneyAnimalsScreen'), (m) => m.JourneyAnimalsScreen)),
   onFirstUse('JOURNEY_ANIMALS_GAME', lazyScreen(() => import('../../screens/sections/journeys/JourneyAnimalsGameScreen'), (m) => m.JourneyAnimalsGameScreen)),
-  onFirstUse('MATCHY_MATCH', lazyScreen(() => import('../../screens/sections/MatchyMatchScreen'), (m) => m.MatchyMatchScreen)),
-  onFirstUse('MATCHY_ASSOCIATIONS', lazyScreen(() => import('../../screens/sections/MatchyAssociationsScreen'), (m) => m.MatchyAssociationsScreen)),
-  onFirstUse('MATCHY_SPORTS', lazyScreen(() => import('../../screens/sections/MatchySportsScreen'), (m) => m.MatchySportsScreen)),
-  onFirstUse('MATCHY_EARTHDAY', lazyScreen(() => import('../../screens/sections/MatchyEarthDayScreen'), (m) => m.MatchyEarthDayScreen)),
   onFirstUse('FAMILY_SECTION', lazyScreen(() => import('../../screens/sections/family/FamilySectionScreen'), (m) => m.FamilySectionScreen)),
   onFirstUse('FAMILY_MEMORY', lazyScreen(() => import('../../screens/sections/family/FamilyMemoryGameScreen'), (m) => m.FamilyMemoryGameScreen)),
   onFirstUse('AUTH', authScreen),
@@ -85,7 +81,7 @@ const screenRoutes: readonly RouteScreen[] = [
   onFirstUse('FAMILY_JOURNEY', lazyScreen(() => import('../../screens/sections/family/FamilyJourneyScreen'), (m) => m.FamilyJourneyScreen)),
   ...SECTION_SCREENS.flatMap(({ section, load, otherScreens }) => [
     onFirstUse(section.route.key, lazyScreen(load, (Component) => Component)),
-    ...Object.entries(otherScreens).map(([key, loadOther]) => onFirstUse(key as RouteKey, lazyScreen(loadOther, (Component) => Component))),
+    ...Object.entries(otherScreens).flatMap(([key, other]) => (other ? [onFirstUse(key as RouteKey, lazyScreen(other.load, (Component) => Component))] : [])),
   ]),
 ].sort((a, b) => tableOrder.indexOf(a.key) - tableOrder.indexOf(b.key));
 

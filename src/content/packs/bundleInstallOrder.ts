@@ -14,7 +14,6 @@ const OTHER_PACKS: readonly string[] = [
   'journey-toys',
   'journey-vehicles',
   'family',
-  'matchy',
   'memory',
   'native-exercises',
   'easter',

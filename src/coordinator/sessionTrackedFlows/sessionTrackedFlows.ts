@@ -7,7 +7,6 @@ export type FlowSessionClass = 'practice' | 'excluded' | 'unknown';
 export type ExerciseType =
   | 'journey'
   | 'family'
-  | 'matchymatch'
   | 'autoplay'
   | SectionSessionKind<typeof SECTIONS>
   | 'unknown';
@@ -40,10 +39,11 @@ function isJourneyItem(flowId: string): boolean {
 const PREFIX_FAMILIES: ReadonlyArray<readonly [ExerciseType, (id: string) => boolean]> = [
   ['journey', isJourneyItem],
   ['family', (id) => id.startsWith('family-')],
-  ['matchymatch', (id) => id.startsWith('matchyMatch-') || id === 'matchyAssociations'],
   ['autoplay', (id) => id.startsWith('recognition-') || id.startsWith('repeat-')],
-  // The sections' own prefixes, from their rows.
-  ...SECTIONS.flatMap(({ session }) => (session ? [[session.kind, (id: string) => id.startsWith(session.flowPrefix)] as const] : [])),
+  // The sections' own prefixes and flow ids, from their rows.
+  ...SECTIONS.flatMap(({ session }) =>
+    session ? [[session.kind, (id: string) => id.startsWith(session.flowPrefix) || (session.flowIds ?? []).includes(id)] as const] : [],
+  ),
 ];
 
 /** The exercise type of the first practice family the id belongs to; exclusions are not looked at. */

@@ -30,6 +30,8 @@ export interface SectionHubLink {
 export interface SectionSession<Kind extends string = string> {
   readonly kind: Kind;
   readonly flowPrefix: string;
+  /** Flow ids of the section's kind that its prefix does not cover. */
+  readonly flowIds?: readonly string[];
 }
 
 /** A content tag the features request names, for every language or only for US English. */
@@ -68,7 +70,7 @@ export interface SectionDefinition<
   readonly otherRoutes?: Others;
   /** The hub identifiers (`unityId`) whose cards and links open the route. */
   readonly hubIds: readonly string[];
-  /** The hub identifiers that open one of the section's routes with parameters. */
+  /** The hub identifiers that open another of the section's routes, or one with parameters. */
   readonly hubLinks?: readonly SectionHubLink[];
   /** The packs the route needs, in the route graph's order, and the packs the section installs. */
   readonly packs: readonly string[];
@@ -146,6 +148,8 @@ export function defineSection<
   if (new Set(mechanics).size !== mechanics.length) fail(row.id, 'a legacy name is named twice');
   if (new Set(row.packs).size !== row.packs.length) fail(row.id, 'a pack is named twice');
   if (row.session && row.session.flowPrefix === '') fail(row.id, 'the session flow prefix is empty');
+  const session = row.session;
+  if (session?.flowIds?.some((flowId) => flowId === '' || flowId.startsWith(session.flowPrefix))) fail(row.id, 'a session flow id is empty or under the prefix');
   return deepFreeze(row);
 }
 

@@ -4,6 +4,7 @@ export { abcSection } from './abc.js';
 export { cookieFactorySection } from './cookieFactory.js';
 export { cookingSection } from './cooking.js';
 export { groceriesSection } from './groceries.js';
+export { matchySection } from './matchy.js';
 export { numbersSection } from './numbers.js';
 export { peekabooSection } from './peekaboo.js';
 export { routinesSection } from './routines.js';

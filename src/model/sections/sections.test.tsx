@@ -8,9 +8,10 @@ import { composeContentTags } from '../../content/queries/contentTags';
 import { classifyFlowForSession, exerciseTypeOfFlow } from '../../coordinator/sessionTrackedFlows/sessionTrackedFlows';
 import { mapLegacyGameProgress, unmappedGameMechanics } from '../../legacy/gameProgress';
 import { routeScreens } from '../../app/root/routeScreens';
-import { SECTION_SCREENS } from '../../screens/sections/sectionScreens';
+import { SECTION_SCREENS, preheatedRoutes } from '../../screens/sections/sectionScreens';
+import { defineSectionScreen } from '../../screens/sections/sectionScreen';
 import { registerRouteScreens } from '../../navigation/routeScreens';
-import { SECTIONS, abcSection, cookieFactorySection, cookingSection, groceriesSection, numbersSection, peekabooSection, routinesSection, shapesSection } from '.';
+import { SECTIONS, abcSection, cookieFactorySection, cookingSection, groceriesSection, matchySection, numbersSection, peekabooSection, routinesSection, shapesSection } from '.';
 
 const { unityGameRoutes } = await import('../../screens/sections/gameRoutes');
 // As at start-up: the preheat's list reads the registered route list when it loads.
@@ -31,11 +32,17 @@ describe.each(SECTIONS.map((section) => [section.id, section] as const))('the ta
     expect(SECTION_SCREENS.filter((screen) => screen.section === section)).toHaveLength(1);
   });
 
-  it('preload its screen in the game preheat after the route its screen row names', () => {
+  it('preload its screens in the game preheat after the routes its screen row names, and no other of its routes', () => {
     const screen = SECTION_SCREENS.find((entry) => entry.section === section);
-    expect(GAME_CHUNK_ROUTES.filter((key) => key === section.route.key)).toHaveLength(1);
-    expect(GAME_CHUNK_ROUTES.indexOf(section.route.key)).toBeGreaterThan(GAME_CHUNK_ROUTES.indexOf(screen!.preheatAfter));
-    expect(GAME_CHUNK_ROUTES.indexOf(screen!.preheatAfter)).toBeGreaterThanOrEqual(0);
+    const preheated = preheatedRoutes(screen!);
+    expect(preheated[0].key).toBe(section.route.key);
+    for (const { key, after } of preheated) {
+      expect(GAME_CHUNK_ROUTES.filter((chunk) => chunk === key)).toHaveLength(1);
+      expect(GAME_CHUNK_ROUTES.indexOf(key)).toBeGreaterThan(GAME_CHUNK_ROUTES.indexOf(after));
+      expect(GAME_CHUNK_ROUTES.indexOf(after)).toBeGreaterThanOrEqual(0);
+    }
+    const left = routesOfSection(section).filter((route) => !preheated.some(({ key }) => key === route.key));
+    for (const route of left) expect(GAME_CHUNK_ROUTES).not.toContain(route.key);
   });
 
   it('open its route from each of its hub cards, a link’s with its parameters', () => {
@@ -68,9 +75,10 @@ describe.each(SECTIONS.map((section) => [section.id, section] as const))('the ta
 
   it('count its flows as practice of its kind, and carry its legacy name', () => {
     if (section.session) {
-      const flowId = `${section.session.flowPrefix}level-1`;
-      expect(exerciseTypeOfFlow(flowId)).toBe(section.session.kind);
-      expect(classifyFlowForSession(flowId)).toBe('practice');
+      for (const flowId of [`${section.session.flowPrefix}level-1`, ...(section.session.flowIds ?? [])]) {
+        expect(exerciseTypeOfFlow(flowId)).toBe(section.session.kind);
+        expect(classifyFlowForSession(flowId)).toBe('practice');
+      }
     }
     for (const mechanic of legacyMechanicsOf(section)) expect(unmappedGameMechanics.includes(mechanic)).toBe(section.legacy?.progress === 'unmapped');
   });
@@ -88,6 +96,12 @@ describe('the section list', () => {
   it('has one screen a section, in no other list', () => {
     expect(new Set(SECTION_SCREENS.map((screen) => screen.section))).toEqual(new Set(SECTIONS));
     expect(SECTION_SCREENS).toHaveLength(SECTIONS.length);
+  });
+
+  it('refuses a screen row that leaves out a route of its section, or names one of no route of it', () => {
+    const load = () => Promise.resolve(() => null);
+    expect(() => defineSectionScreen(groceriesSection, load, 'PEEKABOO')).toThrow('[sections] groceries: its screen row must give a screen to each of its other routes (GROCERIES_SEASONAL_GAME)');
+    expect(() => defineSectionScreen(abcSection, load, 'PEEKABOO', { GROCERIES: { load } })).toThrow('each of its other routes (none)');
   });
 
   // Stored and wire names: the row keeps every one as it always was.
@@ -172,6 +186,27 @@ describe('the section list', () => {
       },
     },
     {
+      section: matchySection,
+      names: {
+        id: 'matchyMatch',
+        route: { key: 'MATCHY_MATCH', path: '/matchy-match' },
+        otherRoutes: [
+          { key: 'MATCHY_ASSOCIATIONS', path: '/matchy-associations' },
+          { key: 'MATCHY_SPORTS', path: '/matchy-sports' },
+          { key: 'MATCHY_EARTHDAY', path: '/matchy-earthday' },
+        ],
+        hubIds: ['matchyPreschool'],
+        hubLinks: [
+          { hubId: 'matchyAssociations', route: 'MATCHY_ASSOCIATIONS' },
+          { hubId: 'matchySports', route: 'MATCHY_SPORTS' },
+          { hubId: 'matchyEarthDay', route: 'MATCHY_EARTHDAY' },
+        ],
+        packs: ['matchy'],
+        session: { kind: 'matchymatch', flowPrefix: 'matchyMatch-', flowIds: ['matchyAssociations'] },
+        legacy: { mechanic: 'MatchyMatchPreschool', otherMechanics: ['MatchyMatchAssociations', 'MatchyMatchSports', 'MatchyMatchEarthDay'] },
+      },
+    },
+    {
       section: groceriesSection,
       names: {
         id: 'groceries',
@@ -230,6 +265,7 @@ describe('defineSection', () => {
     ['a hub identifier twice', row('a', { hubIds: ['x', 'x'] }), 'a hub identifier is named twice'],
     ['a pack twice', row('a', { packs: ['p', 'p'] }), 'a pack is named twice'],
     ['an empty flow prefix', row('a', { session: { kind: 'a', flowPrefix: '' } }), 'the session flow prefix is empty'],
+    ['a flow id its prefix covers', row('a', { session: { kind: 'a', flowPrefix: 'a-', flowIds: ['a-b'] } }), 'a session flow id is empty or under the prefix'],
     ['another route without its slash', row('a', { otherRoutes: [{ key: 'B', path: 'b', orientation: 'landscape', after: 'HOME' }] }), 'the route path "b" must start with a slash'],
     ['its route key twice', row('a', { otherRoutes: [{ key: 'A', path: '/b', orientation: 'landscape', after: 'HOME' }] }), 'a route key is named twice'],
     ['hub cards on a route with parameters', row('a', { route: { key: 'A', path: '/a/:x', orientation: 'landscape', after: 'HOME' } }), 'the route "/a/:x" takes parameters'],

@@ -6,12 +6,13 @@ import { abcSection } from './abc.js';
 import { cookieFactorySection } from './cookieFactory.js';
 import { cookingSection } from './cooking.js';
 import { groceriesSection } from './groceries.js';
+import { matchySection } from './matchy.js';
 import { numbersSection } from './numbers.js';
 import { peekabooSection } from './peekaboo.js';
 import { routinesSection } from './routines.js';
 import { shapesSection } from './shapes.js';
 
-export const SECTIONS = defineSectionList([abcSection, numbersSection, shapesSection, peekabooSection, cookieFactorySection, routinesSection, cookingSection, groceriesSection]);
+export const SECTIONS = defineSectionList([abcSection, numbersSection, shapesSection, peekabooSection, cookieFactorySection, routinesSection, cookingSection, groceriesSection, matchySection]);
 
 export type SectionRow = (typeof SECTIONS)[number];
 export type SectionId = SectionRow['id'];

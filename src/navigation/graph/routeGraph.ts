@@ -48,10 +48,6 @@ export const routeGraph: readonly RouteGraphEntry[] = Object.freeze([
   entry(routes.FAMILY_SECTION, ['family'], 'landscape'),
   entry(routes.FAMILY_MEMORY, ['memory', 'family'], 'landscape'),
   entry(routes.FAMILY_PEEKABOO, ['family', 'peekaboo'], 'landscape'),
-  entry(routes.MATCHY_MATCH, ['matchy'], 'landscape'),
-  entry(routes.MATCHY_ASSOCIATIONS, ['matchy'], 'landscape'),
-  entry(routes.MATCHY_SPORTS, ['matchy'], 'landscape'),
-  entry(routes.MATCHY_EARTHDAY, ['matchy'], 'landscape'),
   ...SECTIONS.flatMap((section) => routesOfSection(section).map((route) => entry(route.path, route.packs, route.orientation, route.speechModel))),
 ]);
 

@@ -7,5 +7,5 @@ export const groceriesScreen = defineSectionScreen(
   groceriesSection,
   () => loadScreens().then((module) => module.GroceriesScreen),
   'PEEKABOO',
-  { GROCERIES_SEASONAL_GAME: () => loadScreens().then((module) => module.SeasonalGroceriesGameScreen) },
+  { GROCERIES_SEASONAL_GAME: { load: () => loadScreens().then((module) => module.SeasonalGroceriesGameScreen) } },
 );

@@ -9,8 +9,9 @@ import type { Flow, Step } from '../../../flow/model';
 import { flowStore } from '../../../flow/stack';
 import { matchySessionState } from '../../../games/matchy/session';
 import { useGameExitToHome } from '../navigationHooks';
+import { matchySection } from '../../../model';
 
-export const MATCHY_SECTION_ID = 'matchyMatch';
+export const MATCHY_SECTION_ID = matchySection.id;
 
 export interface MatchyResumePoint {
   stepIndex: number;
