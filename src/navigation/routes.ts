@@ -15,8 +15,6 @@ const OTHER_ROUTES = {
   REPEAT_EXERCISE: '/repeat-exercise',
   JOURNEY_SEQUENCE: '/journey-animals',
   JOURNEY_ANIMALS_GAME: '/journey-animals-game',
-  FAMILY_SECTION: '/family-section',
-  FAMILY_MEMORY: '/family-memory',
   PLAY_BUTTON: '/play-button',
   AUTH: '/auth',
   SIGN_IN: '/sign-in',
@@ -34,12 +32,10 @@ const OTHER_ROUTES = {
   SETTINGS_EDIT_CHILD_NAME: '/settings/edit-child/:studentId',
   SETTINGS_AVATAR_CUSTOMIZATION: '/settings/avatar-customization',
   ADD_USER: '/add-user',
-  FAMILY_PEEKABOO: '/family-peekaboo',
   JOURNEY_TOYS_GAME: '/journey-toys-game',
   JOURNEY_TOYS_SEQUENCE: '/journey-toys',
   JOURNEY_VEHICLES_GAME: '/journey-vehicles-game',
   JOURNEY_VEHICLES_SEQUENCE: '/journey-vehicles',
-  FAMILY_JOURNEY: '/family-journey',
 } as const;
 
 /** Every path of the app, by key. Paths under /settings are served by the settings router. */

@@ -16,11 +16,7 @@ const OTHER_CHUNK_ROUTES: readonly RouteKey[] = [
   'JOURNEY_TOYS_GAME',
   'JOURNEY_VEHICLES_SEQUENCE',
   'JOURNEY_VEHICLES_GAME',
-  'FAMILY_SECTION',
   'NATIVE_AUTOPLAY_SECTION',
-  'FAMILY_PEEKABOO',
-  'FAMILY_MEMORY',
-  'FAMILY_JOURNEY',
 ];
 
 /** The routes whose screen modules the game preheat loads while the home hub is idle, in its order. */

@@ -15,9 +15,6 @@ export const HOME_CARD_UNITY_IDS: ReadonlySet<string> = new Set([
   'journeyYummyTime',
   'journeyPettingZoo',
   'journeyAnimalSounds',
-  'peekabooFamilySection',
-  'memoryFamilySection',
-  'journeyFamilySection',
   ...SECTIONS.flatMap((section) => hubRoutesOfSection(section).map(([unityId]) => unityId)),
 ]);
 

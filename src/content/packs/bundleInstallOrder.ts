@@ -13,7 +13,6 @@ const OTHER_PACKS: readonly string[] = [
   'journey-animals',
   'journey-toys',
   'journey-vehicles',
-  'family',
   'memory',
   'native-exercises',
   'easter',

@@ -6,7 +6,6 @@ export type FlowSessionClass = 'practice' | 'excluded' | 'unknown';
 
 export type ExerciseType =
   | 'journey'
-  | 'family'
   | 'autoplay'
   | SectionSessionKind<typeof SECTIONS>
   | 'unknown';
@@ -38,7 +37,6 @@ function isJourneyItem(flowId: string): boolean {
 
 const PREFIX_FAMILIES: ReadonlyArray<readonly [ExerciseType, (id: string) => boolean]> = [
   ['journey', isJourneyItem],
-  ['family', (id) => id.startsWith('family-')],
   ['autoplay', (id) => id.startsWith('recognition-') || id.startsWith('repeat-')],
   // The sections' own prefixes and flow ids, from their rows.
   ...SECTIONS.flatMap(({ session }) =>

@@ -3,6 +3,7 @@ export type { SectionId, SectionRow } from './sections';
 export { abcSection } from './abc.js';
 export { cookieFactorySection } from './cookieFactory.js';
 export { cookingSection } from './cooking.js';
+export { familySection } from './family.js';
 export { groceriesSection } from './groceries.js';
 export { matchySection } from './matchy.js';
 export { numbersSection } from './numbers.js';

@@ -11,7 +11,7 @@ import { routeScreens } from '../../app/root/routeScreens';
 import { SECTION_SCREENS, preheatedRoutes } from '../../screens/sections/sectionScreens';
 import { defineSectionScreen } from '../../screens/sections/sectionScreen';
 import { registerRouteScreens } from '../../navigation/routeScreens';
-import { SECTIONS, abcSection, cookieFactorySection, cookingSection, groceriesSection, matchySection, numbersSection, peekabooSection, routinesSection, shapesSection } from '.';
+import { SECTIONS, abcSection, cookieFactorySection, cookingSection, familySection, groceriesSection, matchySection, numbersSection, peekabooSection, routinesSection, shapesSection } from '.';
 
 const { unityGameRoutes } = await import('../../screens/sections/gameRoutes');
 // As at start-up: the preheat's list reads the registered route list when it loads.
@@ -204,6 +204,25 @@ describe('the section list', () => {
         packs: ['matchy'],
         session: { kind: 'matchymatch', flowPrefix: 'matchyMatch-', flowIds: ['matchyAssociations'] },
         legacy: { mechanic: 'MatchyMatchPreschool', otherMechanics: ['MatchyMatchAssociations', 'MatchyMatchSports', 'MatchyMatchEarthDay'] },
+      },
+    },
+    {
+      section: familySection,
+      names: {
+        id: 'family',
+        route: { key: 'FAMILY_SECTION', path: '/family-section' },
+        otherRoutes: [
+          { key: 'FAMILY_MEMORY', path: '/family-memory', packs: ['memory', 'family'] },
+          { key: 'FAMILY_PEEKABOO', path: '/family-peekaboo', packs: ['family', 'peekaboo'] },
+          { key: 'FAMILY_JOURNEY', path: '/family-journey' },
+        ],
+        hubLinks: [
+          { hubId: 'peekabooFamilySection', route: 'FAMILY_PEEKABOO' },
+          { hubId: 'memoryFamilySection', route: 'FAMILY_MEMORY' },
+          { hubId: 'journeyFamilySection', route: 'FAMILY_JOURNEY' },
+        ],
+        packs: ['family'],
+        session: { kind: 'family', flowPrefix: 'family-' },
       },
     },
     {

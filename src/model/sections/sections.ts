@@ -5,6 +5,7 @@ import { defineSectionList } from './defineSection.js';
 import { abcSection } from './abc.js';
 import { cookieFactorySection } from './cookieFactory.js';
 import { cookingSection } from './cooking.js';
+import { familySection } from './family.js';
 import { groceriesSection } from './groceries.js';
 import { matchySection } from './matchy.js';
 import { numbersSection } from './numbers.js';
@@ -12,7 +13,7 @@ import { peekabooSection } from './peekaboo.js';
 import { routinesSection } from './routines.js';
 import { shapesSection } from './shapes.js';
 
-export const SECTIONS = defineSectionList([abcSection, numbersSection, shapesSection, peekabooSection, cookieFactorySection, routinesSection, cookingSection, groceriesSection, matchySection]);
+export const SECTIONS = defineSectionList([abcSection, numbersSection, shapesSection, peekabooSection, cookieFactorySection, routinesSection, cookingSection, groceriesSection, matchySection, familySection]);
 
 export type SectionRow = (typeof SECTIONS)[number];
 export type SectionId = SectionRow['id'];

@@ -44,10 +44,6 @@ export const routeGraph: readonly RouteGraphEntry[] = Object.freeze([
   entry(routes.JOURNEY_TOYS_GAME, ['journey-toys'], 'landscape', true),
   entry(routes.JOURNEY_VEHICLES_SEQUENCE, ['journey-vehicles'], 'landscape', true),
   entry(routes.JOURNEY_VEHICLES_GAME, ['journey-vehicles'], 'landscape', true),
-  entry(routes.FAMILY_JOURNEY, ['family'], 'landscape', true),
-  entry(routes.FAMILY_SECTION, ['family'], 'landscape'),
-  entry(routes.FAMILY_MEMORY, ['memory', 'family'], 'landscape'),
-  entry(routes.FAMILY_PEEKABOO, ['family', 'peekaboo'], 'landscape'),
   ...SECTIONS.flatMap((section) => routesOfSection(section).map((route) => entry(route.path, route.packs, route.orientation, route.speechModel))),
 ]);
 

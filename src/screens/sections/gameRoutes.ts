@@ -14,9 +14,6 @@ export const unityGameRoutes: Readonly<Record<string, string>> = ownRecord([
     journeyGame: routes.JOURNEY_SEQUENCE,
     journeyCars: routes.JOURNEY_VEHICLES_SEQUENCE,
     journeyToys: routes.JOURNEY_TOYS_SEQUENCE,
-    peekabooFamilySection: routes.FAMILY_PEEKABOO,
-    memoryFamilySection: routes.FAMILY_MEMORY,
-    journeyFamilySection: routes.FAMILY_JOURNEY,
   }),
   ...SECTIONS.flatMap(hubRoutesOfSection),
 ]);

@@ -1,6 +1,7 @@
 // The screen of every section, one each: the shell mounts them on the sections' routes.
 import { cookieFactoryScreen } from './cookieFactory/section';
 import { cookingScreen } from './cooking/section';
+import { familyScreen } from './family/section';
 import { groceriesScreen } from './groceries/section';
 import { abcScreen } from './letters/section';
 import { matchyScreen } from './matchy/section';
@@ -13,4 +14,4 @@ import type { SectionScreen } from './sectionScreen';
 export type { OtherSectionScreen, SectionScreen } from './sectionScreen';
 export { preheatedRoutes } from './sectionScreen';
 
-export const SECTION_SCREENS: readonly SectionScreen[] = Object.freeze([abcScreen, numbersScreen, shapesScreen, peekabooScreen, cookieFactoryScreen, routinesScreen, cookingScreen, groceriesScreen, matchyScreen]);
+export const SECTION_SCREENS: readonly SectionScreen[] = Object.freeze([abcScreen, numbersScreen, shapesScreen, peekabooScreen, cookieFactoryScreen, routinesScreen, cookingScreen, groceriesScreen, matchyScreen, familyScreen]);

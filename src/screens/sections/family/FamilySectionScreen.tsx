@@ -15,6 +15,7 @@ import { fadeTransition, signalRouteDestinationReady } from '../../../navigation
 import { familyStore, type FamilyMember } from '../familyStore';
 import { useGameExitToHome } from '../navigationHooks';
 import { useSectionScreenOpen } from '../../../flow/sections';
+import { familySection } from '../../../model';
 import type { FamilySectionRelationship, PhotoSource } from './familyMembers';
 import { MemberAddView, MemberEditView, MemberStartView } from './MemberViews';
 import { storeMemberPhoto } from './storeMemberPhoto';
@@ -46,7 +47,7 @@ interface Failure {
 /** Where a parent builds the current child's family: each member a relationship with a face photo. */
 export function FamilySectionScreen() {
   useOrientationLock('landscape');
-  useSectionScreenOpen('family');
+  useSectionScreenOpen(familySection.id);
   const navigate = useNavigate();
   const exitToHome = useGameExitToHome();
   const database = useDatabase();
