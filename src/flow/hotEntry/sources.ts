@@ -12,6 +12,7 @@ import type { StepRegistries } from '../registries';
 import { applySeasonalArtToStep, seasonalSwapsFor } from '../seasons';
 import { useSectionResumeStore } from '../sections';
 import { routes } from '../../navigation/routes';
+import { cookingSection, routinesSection } from '../../model';
 import { joinEntryStamp, stampOf } from './stamps';
 import type { EntryContext, EntryPrerenderSource, PrerenderedEntry } from './types';
 
@@ -187,7 +188,7 @@ const cookingSource: EntryPrerenderSource = {
   route: routes.COOKING_SECTION,
   hotCapable: true,
   async resolveEntry({ lang, studentId, face, skin }) {
-    if (useSectionResumeStore.getState().peek('cooking') !== undefined) return null;
+    if (useSectionResumeStore.getState().peek(cookingSection.id) !== undefined) return null;
     const content = await load('cooking');
     if (!content) return null;
     const flow = content.buildCookingMenuFlow(lang, () => undefined, new Set(), false, face, skin);
@@ -201,7 +202,7 @@ const routinesSource: EntryPrerenderSource = {
   route: routes.ROUTINES_SECTION,
   hotCapable: false,
   async resolveEntry({ db, lang, studentId }) {
-    if (useSectionResumeStore.getState().peek('routines') !== undefined) return null;
+    if (useSectionResumeStore.getState().peek(routinesSection.id) !== undefined) return null;
     const content = await load('routines');
     if (!content) return null;
     const completed = await routinesProgressService.getCompletedVariants(db, studentId, lang);

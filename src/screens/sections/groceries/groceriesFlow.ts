@@ -3,6 +3,7 @@ import type { GroceriesCategory, GroceriesItem } from '../../../content/grocerie
 import { isPhraseRef, resolveKey } from '../../../flow/config';
 import type { Flow, Step, StepTransition } from '../../../flow/model';
 import { injectChildFace } from '../../../flow/steps';
+import { groceriesSection } from '../../../model';
 
 /** The bundle each seasonal category's flows need besides "groceries". */
 export const groceriesSeasonalBundles: Readonly<Record<string, string>> = {
@@ -108,7 +109,7 @@ export function buildGroceriesItemFlow(
     },
   ];
   if (childFace) steps = steps.map((step) => injectChildFace(step, childFace, skinColor));
-  const bundles = ['groceries'];
+  const bundles = [...groceriesSection.packs];
   const seasonal = groceriesSeasonalBundles[item.category];
   if (seasonal) bundles.push(seasonal);
   return { id, analyticsName: item.label, bundles, steps };
