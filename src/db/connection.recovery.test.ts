@@ -113,6 +113,25 @@ describe('the app connection when its file loses its schema', () => {
     await expect(recovering.conn.query('SELECT count(*) FROM users')).resolves.toEqual({ values: [[0]] });
   });
 
+  it('told the file was set aside, reopens without a statement on the old file, whose name now leads nowhere', async () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const first = await emptyFile();
+    const reopened: ReopenableFile[] = [];
+    const recovering = recoveringConnection(first, async () => {
+      const next = await emptyFile();
+      reopened.push(next);
+      return next;
+    });
+    await runMigrations(recovering.conn);
+    setDatabaseRecovery({ migrate: (held) => runMigrations(held).then(() => undefined), recovered: async () => {} });
+    // as the page's file layer answers once the file is gone
+    const gone = vi.spyOn(first.engine, 'query').mockRejectedValue(new Error('A requested file or directory could not be found'));
+    expect(await recovering.fileReplaced()).toBe(true);
+    expect(gone).not.toHaveBeenCalled();
+    expect(reopened).toHaveLength(1);
+    await expect(recovering.conn.query('SELECT count(*) FROM users')).resolves.toEqual({ values: [[0]] });
+  });
+
   it('without a registered recovery (before start-up) fails the statement as before', async () => {
     const { recovering } = await connectionOnLostFile();
     await expect(recovering.conn.query('SELECT id FROM users')).rejects.toThrow(/no such table: users/);

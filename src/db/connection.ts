@@ -269,9 +269,13 @@ export function recoveringConnection<F extends ReopenableFile>(
     running ??= (async () => {
       try {
         const lost = await conn.exclusive(async (held) => {
-          const [[tables]] = (await held.query("SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = ?", [SCHEMA_PROOF]))
-            .values as SqlValue[][];
-          if (Number(tables) > 0 && !fileReplaced) return false;
+          // A file set aside is not asked for its schema: the old connection would reach for the
+          // removed file by its name, which fails, or finds the file another tab has made since.
+          if (!fileReplaced) {
+            const [[tables]] = (await held.query("SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = ?", [SCHEMA_PROOF]))
+              .values as SqlValue[][];
+            if (Number(tables) > 0) return false;
+          }
           // this page's engine may still hold the file that was removed
           await reopen();
           await hooks.migrate(held);
