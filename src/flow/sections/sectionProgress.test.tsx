@@ -13,6 +13,7 @@ import {
 } from '../../db';
 import { recordPostcardShown, wasPostcardShown } from '../../db/progress';
 import type { DatabaseContextValue } from '../../db/context';
+import { createQueryClient } from '../../api/endpoints/queryClient';
 import { storedDataWrapper } from '../../test/storedData';
 import * as postcards from '../../db/progress/postcards';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
@@ -102,13 +103,18 @@ describe('useSectionLevelProgress', () => {
 
   it('reads the stored levels again once a completion has landed, keeping the same set', async () => {
     const reads = vi.spyOn(exerciseProgressService, 'getAllForStudent');
-    const { result } = renderHook(() => useSectionLevelProgress({ sectionId: 'abc', language: 'en' }), { wrapper });
+    const client = createQueryClient();
+    const { result } = renderHook(() => useSectionLevelProgress({ sectionId: 'abc', language: 'en' }), {
+      wrapper: storedDataWrapper(() => handle, client),
+    });
     await waitFor(() => expect(result.current.loaded).toBe(true));
     act(() => result.current.markLevelComplete('abc.lessonA'));
     const marked = result.current.completedLevels;
     expect([...marked]).toEqual(['abc.lessonA']);
     await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
-    await act(() => reads.mock.results[1].value);
+    // the read again has landed in the cache and been handed to the hook
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(result.current.completedLevels).toBe(marked);
     // A later visit finds it stored.
     const later = renderHook(() => useSectionLevelProgress({ sectionId: 'abc', language: 'en' }), { wrapper });
@@ -183,7 +189,8 @@ describe('usePostcardGate', () => {
     await waitFor(() => expect(wasPostcardShown).toHaveBeenCalled());
     expect(result.current).toMatchObject({ showPostcard: true, loaded: false });
     await act(async () => answer(true));
-    expect(result.current).toMatchObject({ showPostcard: false, loaded: true });
+    // the query cache tells its readers on a timer of its own, after the answer
+    await waitFor(() => expect(result.current).toMatchObject({ showPostcard: false, loaded: true }));
   });
 
   it('a mark made while loading stays, and is stored', async () => {
@@ -193,7 +200,7 @@ describe('usePostcardGate', () => {
     await waitFor(() => expect(wasPostcardShown).toHaveBeenCalled());
     act(() => result.current.markShown());
     await act(async () => answer(false));
-    expect(result.current).toMatchObject({ showPostcard: false, loaded: true });
+    await waitFor(() => expect(result.current).toMatchObject({ showPostcard: false, loaded: true }));
     await waitFor(async () => expect(await postcards.wasPostcardShown(t.db, child, 'abc')).toBe(true));
   });
 
