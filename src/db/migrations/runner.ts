@@ -121,14 +121,26 @@ async function applyMigration(conn: SqliteConnection, entry: MigrationEntry, app
 }
 
 /**
+ * Held across the tabs of the origin while one migrates the file: two tabs bringing a fresh file up
+ * side by side each read the record empty and wrote the same tags, and the second failed on them.
+ */
+const MIGRATIONS_LOCK = 'tz-db-migrations';
+
+function oneTabAtATime<T>(body: () => Promise<T>): Promise<T> {
+  if (typeof navigator === 'undefined' || typeof navigator.locks?.request !== 'function') return body();
+  return navigator.locks.request(MIGRATIONS_LOCK, body) as Promise<T>;
+}
+
+/**
  * Brings the database to the current schema; each migration commits with its tag or not at all.
- * The runner holds the connection throughout, so no other statement lands inside a migration.
+ * The runner holds the connection throughout, so no other statement lands inside a migration, and
+ * takes its place on the connection before it waits for another tab's run to end.
  */
 export async function runMigrations(
   conn: SqliteConnection,
   migrations: readonly MigrationEntry[] = MIGRATIONS,
 ): Promise<void> {
-  await conn.exclusive((held) => migrate(held, migrations));
+  await conn.exclusive((held) => oneTabAtATime(() => migrate(held, migrations)));
   await persistDatabase();
 }
 

@@ -117,11 +117,6 @@ export interface StartupServices {
  * make a child, and the second would take the current child from under the first one's answers.
  */
 const USERS_STEP_LOCK = 'tz-db-users-step';
-/**
- * Held across the tabs while one migrates the file: two tabs bringing a fresh file up side by side
- * each read the record empty and wrote the same tags, and the second failed its recovery on them.
- */
-const MIGRATIONS_LOCK = 'tz-db-migrations';
 
 function oneTabAtATime<T>(name: string, body: () => Promise<T>): Promise<T> {
   if (typeof navigator === 'undefined' || typeof navigator.locks?.request !== 'function') return body();
@@ -133,7 +128,7 @@ export function createStartupServices(): StartupServices {
     initAssetRoot,
     setAsideDamagedDatabase,
     openDatabase: () => openDatabase(),
-    runMigrations: (conn) => oneTabAtATime(MIGRATIONS_LOCK, () => runMigrations(conn)),
+    runMigrations,
     restoreReadableRows,
     setDatabaseRecovery,
     createOrmDatabase,
