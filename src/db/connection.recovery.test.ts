@@ -24,8 +24,8 @@ async function emptyFile(): Promise<ReopenableFile & { closed: boolean }> {
   return file;
 }
 
-/** A connection whose file lost its schema under it (another tab set it aside), and the files it opened. */
-async function connectionOnLostFile() {
+/** A migrated connection over a file, and the files it opens when it reopens. */
+async function migratedConnection() {
   const first = await emptyFile();
   const reopened: ReopenableFile[] = [];
   const recovering = recoveringConnection(first, async () => {
@@ -34,6 +34,12 @@ async function connectionOnLostFile() {
     return next;
   });
   await runMigrations(recovering.conn);
+  return { first, reopened, recovering };
+}
+
+/** A connection whose file lost its schema under it (another tab set it aside), and the files it opened. */
+async function connectionOnLostFile() {
+  const { first, reopened, recovering } = await migratedConnection();
   const db = createOrmDatabase(recovering.conn);
   await ensureDefaultUser(db);
   // what a removed file looks like from a page that still has it open: no table left
@@ -96,14 +102,7 @@ describe('the app connection when its file loses its schema', () => {
 
   it('reopens and runs the start-up steps when told the file was set aside, even with the schema already back', async () => {
     vi.spyOn(log, 'warn').mockImplementation(() => {});
-    const first = await emptyFile();
-    const reopened: ReopenableFile[] = [];
-    const recovering = recoveringConnection(first, async () => {
-      const next = await emptyFile();
-      reopened.push(next);
-      return next;
-    });
-    await runMigrations(recovering.conn);
+    const { reopened, recovering } = await migratedConnection();
     const recovered = vi.fn(async () => {});
     setDatabaseRecovery({ migrate: (held) => runMigrations(held).then(() => undefined), recovered });
     expect(await recovering.fileReplaced()).toBe(true);
@@ -115,14 +114,7 @@ describe('the app connection when its file loses its schema', () => {
 
   it('told the file was set aside, reopens without a statement on the old file, whose name now leads nowhere', async () => {
     vi.spyOn(log, 'warn').mockImplementation(() => {});
-    const first = await emptyFile();
-    const reopened: ReopenableFile[] = [];
-    const recovering = recoveringConnection(first, async () => {
-      const next = await emptyFile();
-      reopened.push(next);
-      return next;
-    });
-    await runMigrations(recovering.conn);
+    const { first, reopened, recovering } = await migratedConnection();
     setDatabaseRecovery({ migrate: (held) => runMigrations(held).then(() => undefined), recovered: async () => {} });
     // as the page's file layer answers once the file is gone
     const gone = vi.spyOn(first.engine, 'query').mockRejectedValue(new Error('A requested file or directory could not be found'));
