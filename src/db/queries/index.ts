@@ -8,3 +8,5 @@ export { recordPostcardAndFollow, usePostcardShown, usePostcardsShown } from './
 export { useDailyProgressStrip } from './useDailyProgress';
 export { useCompletedLevels, useContainerProgress, useRoutinesCompletion } from './useSectionProgress';
 export type { ContainerProgress } from './useSectionProgress';
+export { useStoredJourneyItemProgress, useStoredJourneyResumeIndex } from './useJourneyProgress';
+export type { JourneyItemProgress, StoredJourneyItemInput } from './useJourneyProgress';

@@ -20,4 +20,8 @@ export const storedDataKeys = {
   postcardsShown: (studentId: string, categories: readonly string[]) => [ROOT, 'progress', 'postcards', studentId, 'some', categories] as const,
   containerProgress: (sectionId: string, studentId: string, language: string, containerIds: readonly string[]) =>
     [ROOT, 'progress', 'containers', sectionId, studentId, language, containerIds] as const,
+  /** Where a child stands in a journey: the first item not completed, an item's step reached. */
+  journeyResumeIndex: (studentId: string, language: string, itemIds: readonly string[]) =>
+    [ROOT, 'progress', 'journeys', studentId, language, 'resumeIndex', itemIds] as const,
+  journeyItemProgress: (studentId: string, language: string, itemId: string) => [ROOT, 'progress', 'journeys', studentId, language, 'item', itemId] as const,
 };

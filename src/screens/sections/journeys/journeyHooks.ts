@@ -1,14 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useCurrentLanguageCode } from '../../../core/language/hooks';
 import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
 import { useCurrentStudentId } from '../../../content/currentChild';
-import {
-  journeyProgressService,
-  type ExerciseProgressRow,
-  type JourneyLevelFinder,
-  type JourneyProgressKey,
-} from '../../../db/progress';
+import type { JourneyLevelFinder } from '../../../db/progress';
+import { useStoredJourneyItemProgress, useStoredJourneyResumeIndex, type JourneyItemProgress } from '../../../db/queries';
 import { resolveJourney, type ResolvedJourney } from '../../../flow/config';
 import { isGameHostLoaded, loadGameHost } from '../../../engine/launchers';
 import type { JourneyDefinition, JourneyItemFlow, JourneyLevel } from '../../../journeys/api';
@@ -31,17 +27,6 @@ export function levelOfItem(levels: readonly JourneyLevel[], itemId: string | un
   return itemId === undefined ? undefined : levels.find((level) => level.flows.includes(itemId));
 }
 
-/** A completed row, or one without a step, starts the item at its first step. */
-function storedResumeStep(row: ExerciseProgressRow | null): string | null {
-  if (!row || row.completedAt != null || !row.stepId) return null;
-  return row.stepId;
-}
-
-interface ItemProgress {
-  itemId: string;
-  stepId: string | null;
-}
-
 export interface JourneyItemProgressInput {
   itemId: string | undefined;
   language: string;
@@ -50,76 +35,12 @@ export interface JourneyItemProgressInput {
   findLevel: JourneyLevelFinder;
 }
 
-export interface JourneyItemProgress {
-  /** Undefined while the item's progress is unread; null to start at the first step. */
-  resumeStepId: string | null | undefined;
-  handleStepStart(stepId: string): void;
-  markItemComplete(): void;
-}
-
-function cachedProgress(studentId: string | undefined, hasDb: boolean, itemId: string | undefined, language: string, findLevel: JourneyLevelFinder) {
-  if (!hasDb || !studentId || !itemId) return null;
-  const row = journeyProgressService.getCachedItemProgress(journeyProgressService.buildJourneyKey(studentId, itemId, language, findLevel));
-  return row === undefined ? null : { itemId, stepId: storedResumeStep(row) };
-}
+export type { JourneyItemProgress };
 
 /** Where the child stopped in one item, and the writes that keep it: started, step reached, completed. */
 export function useJourneyItemProgress({ itemId, language, baseFlow, findLevel }: JourneyItemProgressInput): JourneyItemProgress {
-  const db = useDatabase()?.db ?? null;
   const studentId = useCurrentStudentId();
-  const [progress, setProgress] = useState<ItemProgress | null>(() => cachedProgress(studentId, db !== null, itemId, language, findLevel));
-  // A new item, child or language takes a cached answer on this very render, so a primed cache mounts the flow at once.
-  const [inputs, setInputs] = useState({ db, studentId, itemId, language });
-  if (inputs.db !== db || inputs.studentId !== studentId || inputs.itemId !== itemId || inputs.language !== language) {
-    setInputs({ db, studentId, itemId, language });
-    setProgress(cachedProgress(studentId, db !== null, itemId, language, findLevel));
-  }
-  const started = useRef<{ db: NonNullable<typeof db>; key: JourneyProgressKey } | null>(null);
-
-  useEffect(() => {
-    if (!db || !studentId || !itemId) return;
-    const key = journeyProgressService.buildJourneyKey(studentId, itemId, language, findLevel);
-    let cancelled = false;
-    // The read goes first, so it sees the row as it stood before this visit's start.
-    journeyProgressService.getItemProgress(db, key).then(
-      (row) => {
-        if (!cancelled) setProgress({ itemId, stepId: storedResumeStep(row) });
-      },
-      (error: unknown) => {
-        log.warn('[journey] progress read failed; starting at the first step', { item: itemId, error });
-        if (!cancelled) setProgress({ itemId, stepId: null });
-      },
-    );
-    const firstStepId = baseFlow?.steps[0]?.id;
-    if (firstStepId !== undefined) {
-      started.current = { db, key };
-      journeyProgressService.startItem(db, key, { stepId: firstStepId }).catch((error: unknown) => {
-        log.warn('[journey] startItem failed', { item: itemId, error });
-      });
-    }
-    return () => {
-      cancelled = true;
-    };
-  }, [db, studentId, itemId, language, baseFlow, findLevel]);
-
-  const handleStepStart = useCallback((stepId: string) => {
-    const current = started.current;
-    if (!current) return;
-    journeyProgressService.recordItemStep(current.db, current.key, stepId).catch((error: unknown) => {
-      log.warn('[journey] recordItemStep failed', { item: current.key.itemId, stepId, error });
-    });
-  }, []);
-
-  const markItemComplete = useCallback(() => {
-    const current = started.current;
-    if (!current) return;
-    journeyProgressService.completeItem(current.db, current.key).catch((error: unknown) => {
-      log.warn('[journey] completeItem failed', { item: current.key.itemId, error });
-    });
-  }, []);
-
-  const resumeStepId = progress !== null && progress.itemId === itemId ? progress.stepId : undefined;
-  return { resumeStepId, handleStepStart, markItemComplete };
+  return useStoredJourneyItemProgress({ studentId, itemId, language, firstStepId: baseFlow?.steps[0]?.id, findLevel });
 }
 
 /** The postcard claim of the item's level: one postcard per child and category. */
@@ -137,34 +58,7 @@ export function useJourneyResumeIndex(
   language: string,
   findLevel: JourneyLevelFinder,
 ): [number | undefined, (index: number) => void] {
-  const db = useDatabase()?.db ?? null;
-  const studentId = useCurrentStudentId();
-  const [index, setIndex] = useState<number | undefined>(() =>
-    db && studentId ? journeyProgressService.getCachedJourneyResumeIndex(studentId, language, flowOrder) : undefined,
-  );
-
-  useEffect(() => {
-    const keepOrZero = () => setIndex((known) => known ?? 0);
-    if (!db || !studentId || flowOrder.length === 0) {
-      keepOrZero();
-      return;
-    }
-    let cancelled = false;
-    journeyProgressService.findJourneyResumeIndex(db, studentId, language, flowOrder, findLevel).then(
-      (found) => {
-        if (!cancelled) setIndex(found);
-      },
-      (error: unknown) => {
-        log.warn('[journey] resume index query failed', { error });
-        if (!cancelled) keepOrZero();
-      },
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [db, studentId, language, flowOrder, findLevel]);
-
-  return [index, setIndex];
+  return useStoredJourneyResumeIndex(useCurrentStudentId(), flowOrder, language, findLevel);
 }
 
 /** True while the screen cannot start because the database or the child is not known yet. */
