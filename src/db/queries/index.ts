@@ -6,6 +6,7 @@ export { useChildRow, useChildrenOfCurrentUser } from './useChildren';
 export type { ChildrenOfUser } from './useChildren';
 export { recordPostcardAndFollow, usePostcardShown, usePostcardsShown } from './usePostcards';
 export { useDailyProgressStrip } from './useDailyProgress';
+export { useExerciseProgress } from './useExerciseProgress';
 export { useCompletedLevels, useContainerProgress, useRoutinesCompletion } from './useSectionProgress';
 export type { ContainerProgress } from './useSectionProgress';
 export { useStoredJourneyItemProgress, useStoredJourneyResumeIndex } from './useJourneyProgress';

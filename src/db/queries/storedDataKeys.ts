@@ -24,4 +24,6 @@ export const storedDataKeys = {
   journeyResumeIndex: (studentId: string, language: string, itemIds: readonly string[]) =>
     [ROOT, 'progress', 'journeys', studentId, language, 'resumeIndex', itemIds] as const,
   journeyItemProgress: (studentId: string, language: string, itemId: string) => [ROOT, 'progress', 'journeys', studentId, language, 'item', itemId] as const,
+  exerciseProgress: (sectionId: string, studentId: string, language: string, exerciseId: string) =>
+    [ROOT, 'progress', 'exercise', sectionId, studentId, language, exerciseId] as const,
 };

@@ -5,11 +5,11 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { matchyFlows } from '../../../content-data/matchy';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../../test/storedData';
 import '../../../i18n';
 import { MatchySportsScreen } from '../MatchySportsScreen';
 
-const Db = databaseWrapper((): DatabaseContextValue | null => null);
+const Db = storedDataWrapper((): DatabaseContextValue | null => null);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

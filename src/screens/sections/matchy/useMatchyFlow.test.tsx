@@ -2,13 +2,14 @@ import '../../../test/withAllLocales';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageManager } from '../../../core/language';
+import { log } from '../../../core/log';
 import '../../../i18n';
 import { matchyFlows } from '../../../content-data/matchy';
-import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
+import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../../test/storedData';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { flowStore } from '../../../flow/stack';
 import { matchySessionState, takeMatchyStartExercise } from '../../../games/matchy/session';
@@ -18,7 +19,7 @@ const flow = matchyFlows.preschoolFlow;
 const child = 'org.kelvra.user.student.default.mmmmmmmmmmmmmmmmmmmm';
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
-const Db = databaseWrapper(() => handle);
+const Db = storedDataWrapper(() => handle);
 const wrapper = ({ children }: { children: ReactNode }) => (
   <MemoryRouter>
     <Db>{children}</Db>
@@ -190,6 +191,34 @@ describe('useMatchyFlow', () => {
     });
     expect(result.current.ready).toBe(false);
     expect(result.current.initialStepIndex).toBe(0);
+  });
+
+  it('a progress reset while a lesson is under way leaves it where it is; the next visit reads the reset place', async () => {
+    await exerciseProgressService.recordStep(t.db, key(), '7', { exerciseIndex: 3 });
+    const { result, unmount } = await open();
+    play(7);
+    matchySessionState.currentExerciseIndex = 4;
+    await act(() => resetStudentProgress(t.db, child));
+    // The cache hands answers over on timers of its own; a few turns let any read land.
+    for (let i = 0; i < 5; i += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(result.current).toMatchObject({ ready: true, initialStepIndex: 7 });
+    expect(matchySessionState).toMatchObject({ startExerciseIndex: 3, overrideExercise: true, currentExerciseIndex: 4 });
+    unmount();
+    const again = await open();
+    expect(again.result.current.initialStepIndex).toBe(0);
+    expect(matchySessionState).toMatchObject({ startExerciseIndex: 0, overrideExercise: false, currentExerciseIndex: 0 });
+  });
+
+  it('a failed read is logged and starts at the first step with no exercise asked', async () => {
+    await exerciseProgressService.recordStep(t.db, key(), '7', { exerciseIndex: 3 });
+    Object.assign(matchySessionState, { startExerciseIndex: 5, overrideExercise: true, currentExerciseIndex: 5 });
+    const failure = new Error('disk');
+    vi.spyOn(exerciseProgressService, 'getProgress').mockRejectedValueOnce(failure);
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const { result } = await open();
+    expect(result.current.initialStepIndex).toBe(0);
+    expect(matchySessionState).toMatchObject({ startExerciseIndex: 0, overrideExercise: false, currentExerciseIndex: 0 });
+    expect(warn.mock.calls.filter(([message]) => message === '[matchy] resume read failed')).toEqual([['[matchy] resume read failed', { key: key(), error: failure }]]);
   });
 
   it('a lesson started after a resume takes the exercise once', async () => {

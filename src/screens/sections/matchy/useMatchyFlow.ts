@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { useCurrentLanguageCode } from '../../../core/language/hooks';
 import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
 import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';
-import { exerciseProgressService, type ExerciseProgressKey } from '../../../db/progress';
+import { exerciseProgressService, type ExerciseProgressKey, type ExerciseProgressRow } from '../../../db/progress';
+import { useExerciseProgress } from '../../../db/queries';
 import type { Flow, Step } from '../../../flow/model';
 import { flowStore } from '../../../flow/stack';
 import { matchySessionState } from '../../../games/matchy/session';
@@ -48,6 +49,12 @@ function storedStepOf(stepId: string | null | undefined): number {
   return Number.isNaN(value) ? 0 : value;
 }
 
+/** Where a stored row reopens the flow; with none it opens at the start. */
+function resumeFromRow(flow: Flow, row: ExerciseProgressRow | null): MatchyResumePoint {
+  const storedExercise = row?.metadata ? (parseExerciseIndex(row.metadata) ?? 0) : 0;
+  return resolveMatchyResume(flow, storedStepOf(row?.stepId), storedExercise);
+}
+
 function setSession(start: number, override: boolean, current: number): void {
   matchySessionState.startExerciseIndex = start;
   matchySessionState.overrideExercise = override;
@@ -85,6 +92,18 @@ export interface MatchyFlowState {
   handleStepStart(stepId: string): void;
 }
 
+/** The place a visit resumes at, with the inputs it was read for. */
+interface Resumed {
+  db: unknown;
+  studentId: string | undefined;
+  language: string;
+  source: Flow;
+  key: ExerciseProgressKey;
+  point: MatchyResumePoint;
+  /** Set when the read failed: the lesson then starts at its beginning. */
+  failure: { error: unknown } | null;
+}
+
 function withFaces(flow: Flow, face: string, skin: number | null): Flow {
   const steps = flow.steps.map((step): Step => {
     if (step.mechanic !== 'matchyIntro') return step;
@@ -105,45 +124,31 @@ export function useMatchyFlow(source: Flow): MatchyFlowState {
   const navigate = useNavigate();
 
   const flow = useMemo(() => withFaces(source, face, skin), [source, face, skin]);
-  const [ready, setReady] = useState(false);
-  const [initialStepIndex, setInitialStepIndex] = useState(0);
-  const [inputs, setInputs] = useState({ db, studentId, language, source });
-  if (inputs.db !== db || inputs.studentId !== studentId || inputs.language !== language || inputs.source !== source) {
-    setInputs({ db, studentId, language, source });
-    setReady(false);
-    if (!db || !studentId) setInitialStepIndex(0);
-  }
-
   const key = useMemo<ExerciseProgressKey | null>(
     () => (studentId ? { studentId, exerciseId: source.id, sectionId: MATCHY_SECTION_ID, language } : null),
     [studentId, source.id, language],
   );
 
-  useEffect(() => {
-    if (!db || !key) return;
-    let stale = false;
-    exerciseProgressService.getProgress(db, key).then(
-      (row) => {
-        if (stale) return;
-        const storedStep = storedStepOf(row?.stepId);
-        const storedExercise = row?.metadata ? (parseExerciseIndex(row.metadata) ?? 0) : 0;
-        const resume = resolveMatchyResume(source, storedStep, storedExercise);
-        setSession(resume.exerciseIndex, resume.exerciseIndex > 0, resume.exerciseIndex);
-        setInitialStepIndex(resume.stepIndex);
-        setReady(true);
-      },
-      (error: unknown) => {
-        if (stale) return;
-        log.warn('[matchy] resume read failed', { key, error });
-        setSession(0, false, 0);
-        setInitialStepIndex(0);
-        setReady(true);
-      },
-    );
-    return () => {
-      stale = true;
-    };
-  }, [db, key, source]);
+  const [resumed, setResumed] = useState<Resumed | null>(null);
+  const ready =
+    resumed !== null && resumed.db === db && resumed.studentId === studentId && resumed.language === language && resumed.source === source;
+  const initialStepIndex = resumed && db && studentId ? resumed.point.stepIndex : 0;
+  // Read until an answer for these inputs is taken, then let go: from there the lesson keeps its
+  // own place and writes it, so no later read (a write elsewhere invalidating the progress) moves
+  // a lesson under way. Not kept either, so the next visit reads anew.
+  const read = useExerciseProgress(ready ? null : key);
+  if (!ready && db && key && (read.isSuccess || read.isError) && read.isFetchedAfterMount) {
+    const point = read.isError ? { stepIndex: 0, exerciseIndex: 0 } : resumeFromRow(source, read.data);
+    setResumed({ db, studentId, language, source, key, point, failure: read.isError ? { error: read.error } : null });
+  }
+
+  // Once per answer, in the commit that shows the flow: ahead of the effects that start its lesson.
+  useLayoutEffect(() => {
+    if (!resumed) return;
+    if (resumed.failure) log.warn('[matchy] resume read failed', { key: resumed.key, error: resumed.failure.error });
+    const { exerciseIndex } = resumed.point;
+    setSession(exerciseIndex, exerciseIndex > 0, exerciseIndex);
+  }, [resumed]);
 
   const lastStepSeen = useLastStepSeen();
   const stepIndex = useSyncExternalStore(flowStore.subscribe, topStepOrZero, topStepOrZero);
