@@ -5,6 +5,7 @@ import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';
 import { familyMember } from '../schema';
 import { deleteFaceImage, FACE_URL_SCHEME } from './faceImages';
+import { notifyFamilyMembersChanged } from './familyEvents';
 import type { FamilyMember, NewFamilyMember } from './types';
 
 type MaybeDatabase = AppDatabase | null | undefined;
@@ -32,6 +33,7 @@ async function addFamilyMember(db: MaybeDatabase, member: NewFamilyMember): Prom
     })
     .onConflictDoNothing({ target: familyMember.id });
   await persistDatabase();
+  notifyFamilyMembersChanged();
 }
 
 /** Removes the member and, when no other member shows it, its stored face. */
@@ -59,6 +61,7 @@ async function removeFamilyMember(db: MaybeDatabase, memberId: string): Promise<
     }
   }
   await persistDatabase();
+  notifyFamilyMembersChanged();
 }
 
 /** Deletes every member that belongs to no child. */
@@ -66,6 +69,7 @@ async function deleteOrphanFamilyMembers(db: MaybeDatabase): Promise<void> {
   if (!db) return;
   await db.delete(familyMember).where(isNull(familyMember.studentId));
   await persistDatabase();
+  notifyFamilyMembersChanged();
 }
 
 export const familyService = {

@@ -2,6 +2,7 @@
 // invalidate. Hooks: only screens import this folder, never a scene.
 export { followStoredDataWrites } from './followStoredDataWrites';
 export { storedDataKeys } from './storedDataKeys';
+export { STORED_QUERY_OPTIONS } from './storedQueryOptions';
 export { useChildRow, useChildrenOfCurrentUser } from './useChildren';
 export type { ChildrenOfUser } from './useChildren';
 export { recordPostcardAndFollow, usePostcardShown, usePostcardsShown } from './usePostcards';

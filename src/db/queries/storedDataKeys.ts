@@ -7,6 +7,9 @@ export const storedDataKeys = {
   children: () => [ROOT, 'children'] as const,
   childrenOfCurrentUser: () => [ROOT, 'children', 'ofCurrentUser'] as const,
   child: (studentId: string) => [ROOT, 'children', 'child', studentId] as const,
+  /** A child's family members, or the current child's: another child made current changes them too. */
+  family: () => [ROOT, 'children', 'family'] as const,
+  familyMembers: (studentId: string | null) => [ROOT, 'children', 'family', studentId ?? ''] as const,
   /** The current child's practice per day; another child made current changes it too. */
   dailyProgress: () => [ROOT, 'dailyProgress'] as const,
   dailyProgressStrip: (days: number) => [ROOT, 'dailyProgress', days] as const,

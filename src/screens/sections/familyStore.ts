@@ -16,7 +16,8 @@ export interface FamilyStoreState {
    * until then. Before the database is open the list is empty whatever the child has.
    */
   readFor: string | null | undefined;
-  loadMembers(db: MaybeDatabase, studentId: string | null | undefined): Promise<void>;
+  /** Reads the child's members into the store (unless a later read overtook it); resolves to them. */
+  loadMembers(db: MaybeDatabase, studentId: string | null | undefined): Promise<FamilyMember[]>;
   addMember(db: MaybeDatabase, member: NewFamilyMember): Promise<void>;
   removeMember(db: MaybeDatabase, memberId: string, studentId: string | null | undefined): Promise<void>;
   hasMembers(): boolean;
@@ -35,6 +36,7 @@ export const familyStore = create<FamilyStoreState>((set, get) => ({
       const members = await familyService.getFamilyMembers(db, studentId);
       // A slower load of the child switched away from must not win.
       if (ticket === latestLoad) set(db ? { members, studentId: owner, readFor: owner } : { members, studentId: owner });
+      return members;
     } catch (error) {
       // Another child's faces, hub locks and deletable rows must never stay on show.
       if (ticket === latestLoad && get().studentId !== owner) set({ members: [], studentId: owner });

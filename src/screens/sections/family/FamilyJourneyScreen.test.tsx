@@ -1,11 +1,13 @@
 import '../../../test/withGameFamilies';
 import '../../../test/withAllLocales';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
+import { log } from '../../../core/log';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../../test/storedData';
+import { useCurrentStudentId } from '../../../content/currentChild';
 import { familyService } from '../../../db/family';
 import { ensureDefaultUser } from '../../../db/profiles/ensureProfiles';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
@@ -52,7 +54,7 @@ function Where() {
 }
 
 async function mount(state: unknown = null) {
-  const Wrapper = databaseWrapper(() => handle);
+  const Wrapper = storedDataWrapper(() => handle);
   render(
     <MemoryRouter initialEntries={['/', { pathname: '/family-journey', state }]} initialIndex={1}>
       <Wrapper>
@@ -116,6 +118,37 @@ describe('family journey screen', () => {
     await mount(state);
     expect(where().getAttribute('data-path')).toBe('/family-section');
     expect(JSON.parse(where().getAttribute('data-state')!)).toEqual(expected);
+  });
+
+  it('a failed read is logged, and with no members held goes to the family section', async () => {
+    await familyService.addFamilyMember(test.db, { id: 'm1', relationship: 'mom', imageUrl: 'face://m1', studentId: childId });
+    const failure = new Error('disk');
+    vi.spyOn(familyService, 'getFamilyMembers').mockRejectedValue(failure);
+    const error = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    await mount(homeGameLaunchState);
+    await waitFor(() => expect(where().getAttribute('data-path')).toBe('/family-section'));
+    expect(error).toHaveBeenCalledWith('[FamilyJourney] loading the members failed:', failure);
+  });
+
+  it('a read that fails once the members play is logged and leaves them playing', async () => {
+    await familyService.addFamilyMember(test.db, { id: 'm1', relationship: 'mom', imageUrl: 'face://m1', studentId: childId });
+    await familyService.addFamilyMember(test.db, { id: 'd1', relationship: 'dad', imageUrl: 'face://d1', studentId: childId });
+    // The current child a screen starts from is the last one shown; this one's, not a former test's.
+    const current = renderHook(() => useCurrentStudentId(), { wrapper: storedDataWrapper(() => handle) });
+    await waitFor(() => expect(current.result.current).toBe(childId));
+    current.unmount();
+    await mount(homeGameLaunchState);
+    expect(flow().id).toBe('family-mom-0');
+    const failure = new Error('disk');
+    vi.spyOn(familyService, 'getFamilyMembers').mockRejectedValue(failure);
+    const error = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    await act(() => familyService.removeFamilyMember(test.db, 'd1'));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('[FamilyJourney] loading the members failed:', failure));
+    expect(flow().id).toBe('family-mom-0');
+    expect(screen.queryByTestId('where')).toBeNull();
+    act(() => mocks.played!.onFlowComplete!());
+    await flush();
+    expect(flow().id).toBe('family-dad-1');
   });
 
   it('still on its cover after 10 s without a database: the error with a back button that leaves', async () => {

@@ -5,7 +5,6 @@ import { useOrientationLock } from '../../../ui/orientation';
 import { log } from '../../../core/log';
 import { ErrorView } from '../../../ui/widgets';
 import { FAMILY_JUMP_TILES, familyTheme } from '../../../content-data';
-import { getCurrentUser } from '../../../db';
 import { useDatabase } from '../../../db/context';
 import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';
 import type { Flow } from '../../../flow/model';
@@ -13,14 +12,16 @@ import { FlowScreen, GameBootCover } from '../../../flow/screen';
 import { homeGameLaunchState } from '../../../navigation/history';
 import { routes } from '../../../navigation/routes';
 import { SceneBackdrop } from '../GameChrome';
-import { familyStore } from '../familyStore';
+import { familyStore, type FamilyMember } from '../familyStore';
 import { useCoverGivenUp, useGameExitToHome, useIsGameLaunchedFromHome } from '../navigationHooks';
 import { usePostcardClaim } from '../../../flow/sections';
 import { withSectionTestRegistry } from '../sectionTestRegistry';
 import { buildFamilyMemberFlow, FAMILY_MUSIC_PATH, FAMILY_MUSIC_SILENT_MECHANICS, familyJourneyRegistries } from './familyJourneyFacade';
 import { useFamilyLoopAdvance, useFamilyLoopArrival } from './useFamilyLoop';
+import { useFamilyMembers } from './useFamilyMembers';
 
 const MUSIC = { src: FAMILY_MUSIC_PATH, silentMechanics: FAMILY_MUSIC_SILENT_MECHANICS };
+const NO_MEMBERS: FamilyMember[] = [];
 
 /** The family member flows one after another, the first opened by the intro; then the loop goes on. */
 export function FamilyJourneyScreen() {
@@ -36,27 +37,17 @@ export function FamilyJourneyScreen() {
   const language = useCurrentLanguageCode();
   const face = useChildFace();
   const skin = useChildSkinColor();
-  const members = familyStore((state) => state.members);
-  const [loaded, setLoaded] = useState(false);
+  const read = useFamilyMembers(studentId ?? null);
+  const stored = familyStore((state) => state.members);
+  // A failed read plays whatever the store holds: its last list of the child, or none.
+  const members = read.error ? stored : (read.members ?? NO_MEMBERS);
+  const loaded = read.members !== undefined || read.error !== null;
   const [index, setIndex] = useState(0);
   const redirected = useRef(false);
 
   useEffect(() => {
-    if (!db) return;
-    let alive = true;
-    void (async () => {
-      try {
-        const childId = studentId ?? (await getCurrentUser(db))?.currentStudentId ?? null;
-        await familyStore.getState().loadMembers(db, childId);
-      } catch (error) {
-        log.error('[FamilyJourney] loading the members failed:', error);
-      }
-      if (alive) setLoaded(true);
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [db, studentId]);
+    if (read.error) log.error('[FamilyJourney] loading the members failed:', read.error);
+  }, [read.error]);
 
   const empty = loaded && members.length === 0;
   useEffect(() => {

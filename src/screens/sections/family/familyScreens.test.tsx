@@ -6,13 +6,14 @@ import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_USER_ID, ensureDefaultUser, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../../test/storedData';
 import { familyService } from '../../../db/family';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import type { Flow } from '../../../flow/model';
 import { homeGameLaunchState } from '../../../navigation/history';
 import { familyStore } from '../familyStore';
 import '../../../i18n';
+import { log } from '../../../core/log';
 import { FamilyPeekabooScreen } from './FamilyPeekabooScreen';
 import { useFamilyPeekabooPreparation } from './useFamilyPeekabooPreparation';
 
@@ -31,7 +32,7 @@ let t: TestDatabase;
 let handle: DatabaseContextValue | null;
 let created: string[];
 let revoked: string[];
-const Db = databaseWrapper(() => handle);
+const Db = storedDataWrapper(() => handle);
 
 function routerAt(state: unknown) {
   return ({ children }: { children: ReactNode }) => (
@@ -83,6 +84,18 @@ describe('family peekaboo preparation', () => {
     await waitFor(() => expect(result.current.location.pathname).toBe('/family-section'));
     expect(result.current.location.state).toEqual(expectedState);
     expect(result.current.flow).toBeNull();
+  });
+
+  it('a failed read of the members is logged and gives way to the family section', async () => {
+    await addMember('m1', 'mom', 'face://m1');
+    const failure = new Error('disk');
+    vi.spyOn(familyService, 'getFamilyMembers').mockRejectedValue(failure);
+    const error = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    const { result } = renderPreparation();
+    await waitFor(() => expect(result.current.location.pathname).toBe('/family-section'));
+    expect(result.current.location.state).toEqual(homeGameLaunchState);
+    expect(result.current.flow).toBeNull();
+    expect(error).toHaveBeenCalledWith('[FamilyPeekaboo] preparation failed:', failure);
   });
 
   it('gives way to the family section when a photo cannot be resolved', async () => {

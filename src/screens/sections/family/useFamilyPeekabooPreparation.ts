@@ -2,17 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { log } from '../../../core/log';
 import { FamilyPeekabooAudioTable } from '../../../content-data';
-import { getCurrentUser } from '../../../db';
 import { useDatabase } from '../../../db/context';
 import { useChildFace, useChildSkinColor, useCurrentStudent } from '../../../content/currentChild';
 import { FACE_URL_SCHEME, readFaceBlob, resolveFaceUrl } from '../../../db/family';
 import type { Flow } from '../../../flow/model';
 import { routes } from '../../../navigation/routes';
 import { homeGameLaunchState } from '../../../navigation/history';
-import { familyStore } from '../familyStore';
 import { useIsGameLaunchedFromHome, useResolvedTable } from '../navigationHooks';
 import { buildFamilyPeekabooFlow } from './familyPeekabooFlow';
 import { childNameVoice } from './familyNames';
+import { useFamilyMembers } from './useFamilyMembers';
 
 /** Object URLs one preparation made; released together when it is no longer shown. */
 class OwnedUrls {
@@ -60,21 +59,25 @@ export function useFamilyPeekabooPreparation(): Flow | null {
   const studentId = student?.id ?? null;
   const nameVoice = childNameVoice(student);
 
+  const { members, error: failure } = useFamilyMembers(studentId);
+
+  // The pictures are prepared again for every answer, and for every other input they show.
   useEffect(() => {
     if (!handle) return;
-    const db = handle.db;
+    if (failure) {
+      log.error('[FamilyPeekaboo] preparation failed:', failure);
+      redirect.current();
+      return;
+    }
+    if (!members) return;
+    if (members.length === 0) {
+      redirect.current();
+      return;
+    }
     let live = true;
     const owned = new OwnedUrls();
     void (async () => {
       try {
-        const owner = studentId ?? (await getCurrentUser(db))?.currentStudentId ?? null;
-        await familyStore.getState().loadMembers(db, owner);
-        const members = familyStore.getState().members;
-        if (!live) return;
-        if (members.length === 0) {
-          redirect.current();
-          return;
-        }
         const memberFaces = await Promise.all(members.map(async (m) => [m.id, await owned.display(m.imageUrl)] as const));
         const face = await owned.display(childFace);
         if (!live) return;
@@ -93,7 +96,7 @@ export function useFamilyPeekabooPreparation(): Flow | null {
       // A superseded preparation that never showed gives its pictures back at once.
       if (shown.current !== owned) owned.release();
     };
-  }, [handle, studentId, audio, childFace, skinColor, nameVoice]);
+  }, [handle, members, failure, audio, childFace, skinColor, nameVoice]);
 
   useEffect(
     () => () => {

@@ -1,0 +1,19 @@
+type ChangedListener = () => void;
+
+const listeners = new Set<ChangedListener>();
+
+/** Family members were added or removed; the listener reads them again. */
+export function onFamilyMembersChanged(listener: ChangedListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function notifyFamilyMembersChanged(): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch {
+      // one failing listener must not keep the others from hearing the change
+    }
+  }
+}
