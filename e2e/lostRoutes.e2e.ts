@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { CONTENT_RETRY_GENERAL_LIMIT } from '../src/content/resources/constants';
 import { afterFrame, closeBrowser, openApp, scaled } from './harness';
 
@@ -9,6 +9,7 @@ const PHONE = { width: 844, height: 390 };
 const TABLET = { width: 1180, height: 820 };
 const path = (page: Page) => page.evaluate(() => location.pathname);
 const CRASH = '[data-testid="AppErrorFallback"]';
+const isApiCall = (request: Request) => /\/v[23]\//.test(new URL(request.url()).pathname);
 
 /** Taps the error view's back button and waits for the home hub. */
 async function backHome(page: Page): Promise<void> {
@@ -80,6 +81,7 @@ describe('an address that names no season or section', () => {
     ['/native-autoplay-sections/not-a-real-id', 'AutoplaySectionScreen', TABLET],
   ])('%s shows the missing-item view (%s) at %o, asks for it within the retry count, and its button goes home', { timeout: scaled(120_000) }, async (address, screen, viewport) => {
     const asked: string[] = [];
+    const onTheirWay = new Set<Request>();
     const app = await openApp({
       path: address,
       returningParent: true,
@@ -91,7 +93,11 @@ describe('an address that names no season or section', () => {
       beforePath: async (page) => {
         page.on('request', (request) => {
           if (request.url().includes('/v3/contents/not-a-real-id/')) asked.push(request.url());
+          if (isApiCall(request)) onTheirWay.add(request);
         });
+        const settled = (request: Request) => onTheirWay.delete(request);
+        page.on('requestfinished', settled);
+        page.on('requestfailed', settled);
       },
     });
     const { page } = app;
@@ -101,7 +107,10 @@ describe('an address that names no season or section', () => {
     expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(0);
     expect(await page.locator(CRASH).count()).toBe(0);
     await page.screenshot({ path: `e2e/.artifacts/missing-item-${screen}-${viewport.width}x${viewport.height}.png` });
-    // The page's time runs on: a 404 is not asked for again.
+    // The page's time runs on: a 404 is not asked for again. Thirty seconds is also the API client's
+    // request timeout, so the jump waits for the calls still on their way (the boot's authentication,
+    // on a busy machine): jumped over, one would time out.
+    await expect.poll(() => onTheirWay.size, { timeout: scaled(30_000) }).toBe(0);
     await page.clock.runFor(30_000);
     for (let i = 0; i < 5; i += 1) await afterFrame(page);
     expect(asked.length).toBeLessThanOrEqual(1 + CONTENT_RETRY_GENERAL_LIMIT);
