@@ -7,6 +7,7 @@ export { fileHoldsTogether } from './salvage';
 export type { DatabaseRecovery } from './connection';
 export { opfsDatabase } from './engines/opfsEngine';
 export { runMigrations } from './migrations/runner';
+export { oneTabAtATime } from './tabLock';
 export { exerciseProgressService, resetStudentProgress } from './progress';
 export { acquireMediaPreloadHold, getCurrentStudentRecord, getTodayGoalProgress } from './sessions';
 export type { TodayGoalProgress } from './sessions';

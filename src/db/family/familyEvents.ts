@@ -1,3 +1,5 @@
+import { callEach } from '../listeners';
+
 type ChangedListener = () => void;
 
 const listeners = new Set<ChangedListener>();
@@ -9,11 +11,5 @@ export function onFamilyMembersChanged(listener: ChangedListener): () => void {
 }
 
 export function notifyFamilyMembersChanged(): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch {
-      // one failing listener must not keep the others from hearing the change
-    }
-  }
+  callEach(listeners);
 }

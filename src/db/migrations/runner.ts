@@ -1,6 +1,7 @@
 import { log } from '../../core/log';
 import { now } from '../../plugins/clock';
 import { persistDatabase, type QueryRow, type SqliteConnection } from '../connection';
+import { oneTabAtATime } from '../tabLock';
 import { MIGRATION_BASELINE_TAGS } from './baseline';
 import { MIGRATIONS, STATEMENT_BREAKPOINT, type MigrationEntry } from './entries';
 
@@ -126,11 +127,6 @@ async function applyMigration(conn: SqliteConnection, entry: MigrationEntry, app
  */
 const MIGRATIONS_LOCK = 'tz-db-migrations';
 
-function oneTabAtATime<T>(body: () => Promise<T>): Promise<T> {
-  if (typeof navigator === 'undefined' || typeof navigator.locks?.request !== 'function') return body();
-  return navigator.locks.request(MIGRATIONS_LOCK, body) as Promise<T>;
-}
-
 /**
  * Brings the database to the current schema; each migration commits with its tag or not at all.
  * The runner holds the connection throughout, so no other statement lands inside a migration, and
@@ -140,7 +136,7 @@ export async function runMigrations(
   conn: SqliteConnection,
   migrations: readonly MigrationEntry[] = MIGRATIONS,
 ): Promise<void> {
-  await conn.exclusive((held) => oneTabAtATime(() => migrate(held, migrations)));
+  await conn.exclusive((held) => oneTabAtATime(MIGRATIONS_LOCK, () => migrate(held, migrations)));
   await persistDatabase();
 }
 

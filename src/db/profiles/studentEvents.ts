@@ -1,18 +1,10 @@
+import { callEach } from '../listeners';
+
 type ChangedListener = () => void;
 type UpdatedListener = (studentId: string) => void;
 
 const changedListeners = new Set<ChangedListener>();
 const updatedListeners = new Set<UpdatedListener>();
-
-function callEach<A extends unknown[]>(listeners: Set<(...args: A) => void>, ...args: A): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener(...args);
-    } catch {
-      // one failing listener must not keep the others from hearing the change
-    }
-  }
-}
 
 /** Children were added, removed or changed; the listener reloads what it shows. */
 export function onStudentsChanged(listener: ChangedListener): () => void {

@@ -32,7 +32,7 @@ import {
   type SqliteConnection,
 } from '../../../db';
 import { recoverOrphanGameSessions, setDailyProgressDatabase } from '../../../db/sessions';
-import { runMigrations } from '../../../db';
+import { oneTabAtATime, runMigrations } from '../../../db';
 import { createOrmDatabase, type AppDatabase } from '../../../db';
 import {
   ensureInstallDate,
@@ -117,11 +117,6 @@ export interface StartupServices {
  * make a child, and the second would take the current child from under the first one's answers.
  */
 const USERS_STEP_LOCK = 'tz-db-users-step';
-
-function oneTabAtATime<T>(name: string, body: () => Promise<T>): Promise<T> {
-  if (typeof navigator === 'undefined' || typeof navigator.locks?.request !== 'function') return body();
-  return navigator.locks.request(name, body) as Promise<T>;
-}
 
 export function createStartupServices(): StartupServices {
   return {
