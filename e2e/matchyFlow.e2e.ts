@@ -77,6 +77,16 @@ describe('a matching lesson at /matchy-match in Chromium', () => {
     const entering = (await probe(page, (mf) => mf.introState()))!;
     expect(entering.minime!.angle).toBe(20);
     await page.clock.runFor(1000);
+    // The game steps at ten frames a second here (seven 16 ms animation frames, 112 ms), so the step
+    // that lands the 800 ms entry can fall a frame or two past the second; three frames, no more.
+    await runUntil(
+      page,
+      () => {
+        const s = (window as unknown as ProbeWindow).__mf.introState();
+        return s?.finny?.x === 793 && s.finny.y === 856 && s.minime?.x === 311 && s.minime.y === 768;
+      },
+      { stepMs: 112, limitMs: 336 },
+    );
     const placed = (await probe(page, (mf) => mf.introState()))!;
     expect(placed.finny).toEqual({ x: 793, y: 856, angle: 0 });
     expect(placed.minime).toEqual({ x: 311, y: 768, angle: 20 });
