@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, describe, expect, it, inject } from 'vitest';
 import type * as DbModule from '../src/db';
-import { closeBrowser, getBrowser, openApp, scaled } from './harness';
+import { closeBrowser, getBrowser, openApp, scaled, waitForDatabase } from './harness';
 
 afterAll(closeBrowser);
 
@@ -140,6 +140,9 @@ describe('the database on the page store', () => {
     // The earlier build's file, made by the in-memory engine of an app page and stored the old way.
     const maker = await openApp();
     await appReady(maker.page);
+    // The page's own database first: the connection opened last is the one a save writes, and the
+    // app's opening after this one would leave the file below without the child.
+    await waitForDatabase(maker.page);
     const bytes = await maker.page.evaluate(async () => {
       const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
       let saved: Uint8Array | null = null;
