@@ -175,7 +175,7 @@ describe('the shapes game in the web build', () => {
 
     // The celebration, the postcard, then the completion video, which ends the level.
     await runUntil(page, () => window.__shapes.record.completed > 0, { stepMs: 100, limitMs: 60_000 });
-    expect(await page.evaluate(() => window.__shapes.record.mechanics)).toEqual(['slot', 'memory', 'outro']);
+    expect(await page.evaluate(() => window.__shapes.record.mechanicsAtCompletion)).toEqual(['slot', 'memory', 'outro']);
     expect(await page.evaluate(() => window.__shapes.record.captured)).toBe(1);
     await runUntil(page, () => window.__shapes.steps('shapes').then((rows) => rows.some((row) => row.completed)), { stepMs: 100, limitMs: 10_000 });
     expect(await page.evaluate(() => window.__shapes.steps('shapes'))).toEqual([{ exerciseId: 'shapes.level1', stepId: null, completed: true }]);
