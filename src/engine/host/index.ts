@@ -4,10 +4,13 @@
 import Phaser from 'phaser';
 import { patchLoaderPaths } from '../../content';
 import { installGameAudioBridge } from '../audioBridge';
+import { installPictureDecode } from './pictureDecode';
 
-// Before any game exists: its sounds go through the bridge and its paths through the rewriter.
+// Before any game exists: its sounds go through the bridge, its paths through the rewriter and its
+// pictures decode off the page's thread.
 installGameAudioBridge();
 patchLoaderPaths(Phaser);
+installPictureDecode(Phaser.Loader.FileTypes.ImageFile as unknown as Parameters<typeof installPictureDecode>[0]);
 
 export { createSceneGame } from './createSceneGame';
 export { addSceneUnique, uniqueSceneKey } from './sceneKeys';
