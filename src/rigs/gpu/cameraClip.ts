@@ -12,6 +12,31 @@ export interface CameraClip {
 
 const UNCLIPPED: CameraClip = { offsetX: 0, offsetY: 0, end: () => {} };
 
+// The context's scissor box as last set. Asking the context for it is a round trip that waits
+// until the GPU has done all it was given (a scene's first frames upload a hundred pictures), and a
+// clipped rig asked in every frame; the box is read once per context and then followed as it is set.
+const scissorBoxes = new WeakMap<WebGLRenderingContext, number[] | null>();
+
+function followScissor(gl: WebGLRenderingContext): void {
+  const own = gl.scissor;
+  gl.scissor = function followedScissor(this: WebGLRenderingContext, x: number, y: number, width: number, height: number) {
+    own.call(this, x, y, width, height);
+    // what the context keeps: whole numbers; a negative size is refused and changes nothing
+    if (width >= 0 && height >= 0 && scissorBoxes.get(gl)) scissorBoxes.set(gl, [x | 0, y | 0, width | 0, height | 0]);
+  };
+  // a restored context starts from its defaults again: read anew
+  gl.canvas?.addEventListener?.('webglcontextrestored', () => scissorBoxes.set(gl, null));
+}
+
+function scissorBox(gl: WebGLRenderingContext): number[] {
+  const known = scissorBoxes.get(gl);
+  if (known) return known;
+  if (known === undefined) followScissor(gl);
+  const box = Array.from(gl.getParameter(gl.SCISSOR_BOX) as ArrayLike<number>);
+  scissorBoxes.set(gl, box);
+  return box;
+}
+
 const pixelScales = new WeakMap<object, number>();
 
 /**
@@ -37,7 +62,7 @@ export function beginCameraClip(gl: WebGLRenderingContext, width: number, height
   const bottom = Math.min(height, camera.y + camera.height);
   if (right <= left || bottom <= top) return null;
   const wasEnabled = gl.isEnabled(gl.SCISSOR_TEST);
-  const box = Array.from(gl.getParameter(gl.SCISSOR_BOX) as ArrayLike<number>);
+  const box = scissorBox(gl);
   // The scissor box is in drawing-buffer pixels with its origin at the bottom.
   const sx = gl.drawingBufferWidth / width;
   const sy = gl.drawingBufferHeight / height;

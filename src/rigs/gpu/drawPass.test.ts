@@ -237,6 +237,50 @@ describe('camera clip on an 800 × 600 renderer', () => {
     expect(gl.scissorBox).toEqual([1, 2, 3, 4]);
   });
 
+  const boxReads = (gl: FakeGl) => {
+    const own = gl.getParameter.bind(gl);
+    let reads = 0;
+    gl.getParameter = (name: number) => {
+      if (name === gl.SCISSOR_BOX) reads += 1;
+      return own(name);
+    };
+    return () => reads;
+  };
+  const clipAndEnd = (gl: FakeGl) => beginCameraClip(gl.context, 800, 600, { x: 100, y: 50, width: 300, height: 200 })!.end();
+
+  it('the box is asked of the context once and then followed as the engine sets it', () => {
+    const gl = new FakeGl();
+    const reads = boxReads(gl);
+    gl.enable(gl.SCISSOR_TEST);
+    clipAndEnd(gl);
+    gl.context.scissor(5, 6, 7, 8);
+    clipAndEnd(gl);
+    expect(gl.scissorBox).toEqual([5, 6, 7, 8]);
+    // a size the context refuses changes nothing it keeps
+    gl.context.scissor(1, 1, -1, 4);
+    gl.scissorBox = [5, 6, 7, 8];
+    clipAndEnd(gl);
+    expect(gl.scissorBox).toEqual([5, 6, 7, 8]);
+    expect(reads()).toBe(1);
+  });
+
+  it('a restored context has its box asked anew', () => {
+    const gl = new FakeGl();
+    const canvas = new EventTarget();
+    Object.defineProperty(gl, 'canvas', { value: canvas });
+    const reads = boxReads(gl);
+    gl.enable(gl.SCISSOR_TEST);
+    gl.context.scissor(5, 6, 7, 8);
+    clipAndEnd(gl);
+    clipAndEnd(gl);
+    canvas.dispatchEvent(new Event('webglcontextrestored'));
+    // the context's own defaults, not set through the page
+    gl.scissorBox = [0, 0, 800, 600];
+    clipAndEnd(gl);
+    expect(gl.scissorBox).toEqual([0, 0, 800, 600]);
+    expect(reads()).toBe(2);
+  });
+
   it('no camera means no clip', () => {
     const gl = new FakeGl();
     expect(beginCameraClip(gl.context, 800, 600, null)).toMatchObject({ offsetX: 0, offsetY: 0 });
