@@ -17,10 +17,13 @@ export interface PictureFile {
 /** Decodes fetched bytes into a bitmap; none on a platform without one. */
 export type PictureDecoder = (blob: Blob) => Promise<ImageBitmap>;
 
-// The renderer uploads pictures premultiplied; a bitmap's upload ignores that setting, so its
-// pixels are premultiplied as it is made.
-const browserDecoder = (): PictureDecoder | null =>
-  typeof createImageBitmap === 'function' ? (blob) => createImageBitmap(blob, { premultiplyAlpha: 'premultiply' }) : null;
+/**
+ * Fetched bytes decoded as the game's pictures are: the renderer uploads pictures premultiplied and
+ * a bitmap's upload ignores that setting, so its pixels are premultiplied as it is made.
+ */
+export const decodePicture: PictureDecoder = (blob) => createImageBitmap(blob, { premultiplyAlpha: 'premultiply' });
+
+const browserDecoder = (): PictureDecoder | null => (typeof createImageBitmap === 'function' ? decodePicture : null);
 
 const decoding = new WeakSet<object>();
 // The engine loader's state of a file whose bytes are in and being made ready (FILE_PROCESSING).
