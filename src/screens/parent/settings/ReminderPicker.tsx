@@ -5,7 +5,6 @@ import { setUserProperties, track } from '../../../analytics/facade';
 import { PersonProperty } from '../../../analytics/personProperties';
 import { getStaticDeviceClass, waitMs } from '../../../core/layout';
 import { BackButton, PrimaryButton, SecondaryButton, TutorialBackground } from '../../../ui/widgets';
-import { useScreenerStore } from '../../../api/screener';
 import { DEFAULT_REMINDER_DAYS, DEFAULT_REMINDER_TIME } from './constants';
 import { parentAreaHost } from '../host';
 import {
@@ -13,7 +12,6 @@ import {
   flowLog,
   logStepFailure,
   openPushNotificationSettings,
-  reminderTimeForPractice,
   REMINDER_DAY_CODES,
   REMINDER_DAY_KEYS,
   REMINDER_TIME_FORM,
@@ -82,8 +80,7 @@ export function ReminderPicker({ dismissLabel, onDismiss, onCompleted, logTag = 
         (saved) => {
           tagged.info('loaded settings', { savedTime: saved.time, savedDays: saved.days });
           if (!mounted.current) return;
-          const planned = saved.configured ? null : reminderTimeForPractice(useScreenerStore.getState().practiceTimeOfDay);
-          setTime(planned ?? saved.time);
+          setTime(saved.time);
           setDays(saved.days);
         },
         (error: unknown) => logStepFailure(logTag, 'loadReminderSettings failed', error),

@@ -18,13 +18,6 @@ export const REMINDER_DAY_KEYS = [
 export const REMINDER_DAY_CODES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
 /** A 24-hour time as the picker stores it. */
-/** Before reminders are first saved, the picker starts at the time of day chosen for practice in the screener. */
-const PRACTICE_TIME_OF_DAY_REMINDER: Readonly<Record<string, string>> = { morning: '09:00', afternoon: '15:00', evening: '18:00' };
-
-export function reminderTimeForPractice(practiceTimeOfDay: string | null): string | null {
-  return (practiceTimeOfDay && PRACTICE_TIME_OF_DAY_REMINDER[practiceTimeOfDay]) || null;
-}
-
 export const REMINDER_TIME_FORM = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 /** The text of any thrown value, for failure logs. */

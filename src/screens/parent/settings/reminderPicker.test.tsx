@@ -95,19 +95,19 @@ describe('ReminderPicker days and time', () => {
     );
   });
 
-  it.each([
-    ['morning', '09:00'],
-    ['afternoon', '15:00'],
-    ['evening', '18:00'],
-    [null, '18:00'],
-  ])('before reminders are saved, a practice time of %s chosen in the screener starts the picker at %s', async (timeOfDay, time) => {
-    useScreenerStore.setState({ practiceTimeOfDay: timeOfDay });
-    await mount();
-    expect(screen.getByLabelText('Daily reminders')).toHaveProperty('value', time);
-    fireEvent.click(setButton());
-    await flush();
-    expect((await stored())[0]).toBe(time);
-  });
+  it.each(['morning', 'afternoon', 'evening', null])(
+    'before reminders are saved, starts at 18:00 whatever practice time the screener chose (%s)',
+    async (timeOfDay) => {
+      useScreenerStore.setState({ practiceTimeOfDay: timeOfDay });
+      await setPreference('reminder_days', '1,0,1,0,0,0,0');
+      await mount();
+      // the stored days on screen: the saved settings have been applied
+      await vi.waitFor(() => expect(selectedDays()).toEqual(['Mon', 'Wed']));
+      expect(screen.getByLabelText('Daily reminders')).toHaveProperty('value', '18:00');
+      fireEvent.click(setButton());
+      await vi.waitFor(async () => expect(await stored()).toEqual(['18:00', '1,0,1,0,0,0,0', '1']));
+    },
+  );
 
   it('once reminders are saved, their time stands whatever the practice time of day', async () => {
     useScreenerStore.setState({ practiceTimeOfDay: 'morning' });
