@@ -295,7 +295,7 @@ const GROUPS: Record<string, readonly string[]> = {
     'already_have_account', 'continue_for_free', 'continue_with_apple', 'continue_with_google', 'create_account',
     'create_one', 'create_password', 'creating_account †', 'cross_signin_body {{email}} <strong>',
     'cross_signin_title', 'deleted_subtitle', 'deleted_title', 'did_you_remember', 'error_db_not_ready',
-    'error_email_password_required', 'error_email_required', 'error_email_too_long {{max}}', 'error_network',
+    'error_email_invalid', 'error_email_password_required', 'error_email_required', 'error_email_too_long {{max}}', 'error_network',
     'error_password_too_long {{max}}', 'error_password_too_short',
     'error_registration_failed', 'error_reset_failed', 'error_signin_failed', 'error_social_signin_failed',
     'error_social_web_only', 'error_wrong_credentials', 'forgot_password_q', 'forgot_password_subtitle', 'hide',

@@ -288,8 +288,8 @@ describe('plural forms and minutes', () => {
 });
 
 describe('the catalogue the tables follow', () => {
-  it('has 715 keys, each held by sl', () => {
-    expect(CATALOGUE).toHaveLength(715);
+  it('has 716 keys, each held by sl', () => {
+    expect(CATALOGUE).toHaveLength(716);
     expect(lacking('sl')).toEqual([]);
   });
 });

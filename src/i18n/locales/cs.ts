@@ -157,6 +157,7 @@ export const cs = {
     error_network: 'Chybí připojení. Zkontrolujte internet a zkuste to znovu.',
     error_password_too_short: 'Heslo musí mít alespoň 8 znaků.',
     error_email_too_long: 'E-mailová adresa může mít nejvýše {{max}} znaků.',
+    error_email_invalid: 'Zadejte prosím platnou e-mailovou adresu.',
     error_password_too_long: 'Heslo může mít nejvýše {{max}} znaků.',
     error_registration_failed: 'Účet se nepodařilo vytvořit. Zkuste to prosím znovu.',
     error_reset_failed: 'E-mail pro obnovení hesla se nepodařilo odeslat. Zkuste to prosím znovu.',

@@ -395,6 +395,7 @@ export const de = {
     error_network: 'Keine Verbindung. Bitte prüfe dein Internet und versuche es erneut.',
     error_password_too_short: 'Das Passwort muss mindestens 8 Zeichen haben.',
     error_email_too_long: 'Die E-Mail-Adresse darf höchstens {{max}} Zeichen haben.',
+    error_email_invalid: 'Bitte gib eine gültige E-Mail-Adresse ein.',
     error_password_too_long: 'Das Passwort darf höchstens {{max}} Zeichen haben.',
     error_registration_failed: 'Das Konto konnte nicht erstellt werden. Bitte versuche es erneut.',
     error_reset_failed: 'Die E-Mail zum Zurücksetzen konnte nicht gesendet werden. Bitte versuche es erneut.',

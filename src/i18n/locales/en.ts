@@ -158,6 +158,7 @@ export const en = {
     error_network: 'No connection. Please check your internet and try again.',
     error_password_too_short: 'The password must have at least 8 characters.',
     error_email_too_long: 'The e-mail address can have at most {{max}} characters.',
+    error_email_invalid: 'Please enter a valid e-mail address.',
     error_password_too_long: 'The password can have at most {{max}} characters.',
     error_registration_failed: 'The account could not be created. Please try again.',
     error_reset_failed: 'The reset e-mail could not be sent. Please try again.',

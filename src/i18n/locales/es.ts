@@ -395,6 +395,7 @@ export const es = {
     error_network: 'Sin conexión. Comprueba tu internet y vuelve a intentarlo.',
     error_password_too_short: 'La contraseña debe tener al menos 8 caracteres.',
     error_email_too_long: 'La dirección de correo electrónico puede tener como máximo {{max}} caracteres.',
+    error_email_invalid: 'Introduce una dirección de correo electrónico válida.',
     error_password_too_long: 'La contraseña puede tener como máximo {{max}} caracteres.',
     error_registration_failed: 'No se ha podido crear la cuenta. Vuelve a intentarlo.',
     error_reset_failed: 'No se ha podido enviar el correo para restablecer la contraseña. Vuelve a intentarlo.',

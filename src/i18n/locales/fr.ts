@@ -396,6 +396,7 @@ export const fr = {
     error_network: 'Pas de connexion. Vérifiez votre accès à Internet et réessayez.',
     error_password_too_short: 'Le mot de passe doit comporter au moins 8 caractères.',
     error_email_too_long: 'L’adresse e-mail peut comporter au maximum {{max}} caractères.',
+    error_email_invalid: 'Veuillez saisir une adresse e-mail valide.',
     error_password_too_long: 'Le mot de passe peut comporter au maximum {{max}} caractères.',
     error_registration_failed: 'Le compte n’a pas pu être créé. Veuillez réessayer.',
     error_reset_failed: 'L’e-mail de réinitialisation n’a pas pu être envoyé. Veuillez réessayer.',

@@ -157,6 +157,7 @@ export const he = {
     error_network: 'אין חיבור. בדוק את האינטרנט ונסה שוב.',
     error_password_too_short: 'הסיסמה חייבת להכיל לפחות 8 תווים.',
     error_email_too_long: 'כתובת הדוא״ל יכולה להכיל עד {{max}} תווים.',
+    error_email_invalid: 'נא להזין כתובת דוא״ל תקינה.',
     error_password_too_long: 'הסיסמה יכולה להכיל עד {{max}} תווים.',
     error_registration_failed: 'לא ניתן היה ליצור את החשבון. נסה שוב.',
     error_reset_failed: 'לא ניתן היה לשלוח את הודעת האיפוס. נסה שוב.',

@@ -158,6 +158,7 @@ export const hu = {
     error_network: 'Nincs kapcsolat. Ellenőrizd az internetet, és próbáld újra.',
     error_password_too_short: 'A jelszónak legalább 8 karakterből kell állnia.',
     error_email_too_long: 'Az e-mail-cím legfeljebb {{max}} karakterből állhat.',
+    error_email_invalid: 'Kérjük, adj meg egy érvényes e-mail-címet.',
     error_password_too_long: 'A jelszó legfeljebb {{max}} karakterből állhat.',
     error_registration_failed: 'Nem sikerült létrehozni a fiókot. Kérjük, próbáld újra.',
     error_reset_failed: 'Nem sikerült elküldeni a visszaállító e-mailt. Kérjük, próbáld újra.',

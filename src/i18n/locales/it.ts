@@ -394,6 +394,7 @@ export const it = {
     error_network: 'Nessuna connessione. Controlla internet e riprova.',
     error_password_too_short: 'La password deve avere almeno 8 caratteri.',
     error_email_too_long: 'L’indirizzo e-mail può avere al massimo {{max}} caratteri.',
+    error_email_invalid: 'Inserisci un indirizzo e-mail valido.',
     error_password_too_long: 'La password può avere al massimo {{max}} caratteri.',
     error_registration_failed: 'Non è stato possibile creare l’account. Riprova.',
     error_reset_failed: 'Non è stato possibile inviare l’e-mail di reimpostazione. Riprova.',

@@ -159,6 +159,7 @@ export const lt = {
     error_network: 'Nėra ryšio. Patikrink internetą ir bandyk dar kartą.',
     error_password_too_short: 'Slaptažodį turi sudaryti bent 8 simboliai.',
     error_email_too_long: 'El. pašto adresas gali turėti ne daugiau kaip {{max}} simbolių.',
+    error_email_invalid: 'Įvesk galiojantį el. pašto adresą.',
     error_password_too_long: 'Slaptažodis gali turėti ne daugiau kaip {{max}} simbolių.',
     error_registration_failed: 'Nepavyko sukurti paskyros. Bandyk dar kartą.',
     error_reset_failed: 'Nepavyko išsiųsti atkūrimo laiško. Bandyk dar kartą.',

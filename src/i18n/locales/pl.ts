@@ -156,6 +156,7 @@ export const pl = {
     error_network: 'Brak połączenia. Sprawdź internet i spróbuj ponownie.',
     error_password_too_short: 'Hasło musi mieć co najmniej 8 znaków.',
     error_email_too_long: 'Adres e-mail może mieć najwyżej {{max}} znaków.',
+    error_email_invalid: 'Wpisz prawidłowy adres e-mail.',
     error_password_too_long: 'Hasło może mieć najwyżej {{max}} znaków.',
     error_registration_failed: 'Nie udało się utworzyć konta. Spróbuj ponownie.',
     error_reset_failed: 'Nie udało się wysłać e-maila do resetowania hasła. Spróbuj ponownie.',

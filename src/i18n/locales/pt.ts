@@ -397,6 +397,7 @@ export const pt = {
     error_network: 'Sem conexão. Verifique sua internet e tente de novo.',
     error_password_too_short: 'A senha precisa ter pelo menos 8 caracteres.',
     error_email_too_long: 'O endereço de e-mail pode ter no máximo {{max}} caracteres.',
+    error_email_invalid: 'Digite um endereço de e-mail válido.',
     error_password_too_long: 'A senha pode ter no máximo {{max}} caracteres.',
     error_registration_failed: 'Não foi possível criar a conta. Tente de novo.',
     error_reset_failed: 'Não foi possível enviar o e-mail de redefinição. Tente de novo.',

@@ -158,6 +158,7 @@ export const ro = {
     error_network: 'Nu există conexiune. Verifică internetul și încearcă din nou.',
     error_password_too_short: 'Parola trebuie să aibă cel puțin 8 caractere.',
     error_email_too_long: 'Adresa de e-mail poate avea cel mult {{max}} de caractere.',
+    error_email_invalid: 'Te rugăm să introduci o adresă de e-mail validă.',
     error_password_too_long: 'Parola poate avea cel mult {{max}} de caractere.',
     error_registration_failed: 'Contul nu a putut fi creat. Te rugăm să încerci din nou.',
     error_reset_failed: 'E-mailul de resetare nu a putut fi trimis. Te rugăm să încerci din nou.',

@@ -160,6 +160,7 @@ export const sl = {
     error_network: 'Ni povezave. Preveri internet in poskusi znova.',
     error_password_too_short: 'Geslo mora imeti vsaj 8 znakov.',
     error_email_too_long: 'E-poštni naslov ima lahko največ {{max}} znakov.',
+    error_email_invalid: 'Vnesi veljaven e-poštni naslov.',
     error_password_too_long: 'Geslo ima lahko največ {{max}} znakov.',
     error_registration_failed: 'Računa ni bilo mogoče ustvariti. Poskusi znova.',
     error_reset_failed: 'E-pošte za ponastavitev ni bilo mogoče poslati. Poskusi znova.',

@@ -157,6 +157,7 @@ export const sv = {
     error_network: 'Ingen anslutning. Kontrollera ditt internet och försök igen.',
     error_password_too_short: 'Lösenordet måste ha minst 8 tecken.',
     error_email_too_long: 'E-postadressen får ha högst {{max}} tecken.',
+    error_email_invalid: 'Ange en giltig e-postadress.',
     error_password_too_long: 'Lösenordet får ha högst {{max}} tecken.',
     error_registration_failed: 'Kontot kunde inte skapas. Försök igen.',
     error_reset_failed: 'Mejlet för återställning kunde inte skickas. Försök igen.',

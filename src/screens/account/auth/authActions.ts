@@ -75,7 +75,7 @@ export async function submitCreateAccount({ db, t, onSuccess }: AuthActionContex
   const password = store().passwordDraft;
   if (!email || !password) return store().setError(t('auth.error_email_password_required'));
   if (email.length > MAX_EMAIL_LENGTH) return store().setError(t('auth.error_email_too_long', { max: MAX_EMAIL_LENGTH }));
-  if (!isWellFormedEmail(email)) return store().setError(t('auth.error_email_invalid', 'Please enter a valid e-mail address.'));
+  if (!isWellFormedEmail(email)) return store().setError(t('auth.error_email_invalid'));
   if (password.length < MIN_PASSWORD_LENGTH) return store().setError(t('auth.error_password_too_short'));
   if (characterCount(password) > MAX_PASSWORD_LENGTH) {
     return store().setError(t('auth.error_password_too_long', { max: MAX_PASSWORD_LENGTH }));
