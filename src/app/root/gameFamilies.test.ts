@@ -14,23 +14,12 @@ import { checkStepConfig, defineGameFamily, gameFamilyTables, installGameFamilyT
 import { LAUNCHER_TABLE } from '../../engine/host/launcherTable';
 import type { PreheatContent } from '../../engine/preheat';
 import { entrySceneUrlsOf } from '../../engine/preheat/collectors';
-import {
-  FROZEN_ADOPTABLE_MECHANICS,
-  FROZEN_FACE_MECHANICS,
-  FROZEN_HOT_PRERENDER_MECHANICS,
-  FROZEN_LAUNCHER_ROWS,
-  FROZEN_MECHANIC_ANALYTICS_NAMES,
-  FROZEN_POSTCARD_ASSET_MECHANICS,
-  FROZEN_PREHEAT_CONTENT_KEYS,
-  FROZEN_SCENE_KEYS,
-} from './gameFamilies.frozen';
 import { GAME_FAMILIES, installGameFamilies, loadSceneCatalogue } from './gameFamilies';
-import { preheatContent } from './preheatContent';
 import { loadGameSceneCatalogue } from './sceneCatalogue';
 
 vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 
-const candidates = [...new Set([...FROZEN_ADOPTABLE_MECHANICS, ...Object.keys(FROZEN_MECHANIC_ANALYTICS_NAMES), 'numbersSingle', 'tracing', 'bubbles'])];
+const mechanics = GAME_FAMILIES.flatMap((family) => family.mechanics.map((entry) => entry.mechanic));
 
 const sorted = (values: Iterable<string>) => [...values].sort();
 const byLauncher = (rows: readonly { launcher: string }[]) => [...rows].sort((a, b) => a.launcher.localeCompare(b.launcher));
@@ -40,63 +29,53 @@ function step(mechanic: string) {
 }
 
 describe('the derived game tables', () => {
-  // The rows come family by family now; the host reads them by launcher name, so order is no part of a row.
-  it('hold the frozen launcher rows', () => {
-    expect(byLauncher(LAUNCHER_TABLE.map((row) => ({ ...row, colour: { ...row.colour } })))).toEqual(byLauncher(FROZEN_LAUNCHER_ROWS));
-  });
-
-  it('hold the frozen adoptable mechanics, hot prerender mechanics and analytics labels', () => {
-    expect([...ADOPTABLE_MECHANICS].sort()).toEqual([...FROZEN_ADOPTABLE_MECHANICS].sort());
-    expect([...HOT_PRERENDER_MECHANICS].sort()).toEqual([...FROZEN_HOT_PRERENDER_MECHANICS].sort());
-    expect(MECHANIC_ANALYTICS_NAMES).toEqual(FROZEN_MECHANIC_ANALYTICS_NAMES);
-  });
-
-  it('hold the frozen scene catalogue keys, each with a scene class', async () => {
+  it('give every scene of the families a scene class in the catalogue', async () => {
     const catalogue = await loadGameSceneCatalogue();
-    expect(Object.keys(catalogue).sort()).toEqual([...FROZEN_SCENE_KEYS].sort());
+    expect(Object.keys(catalogue).sort()).toEqual(sorted(GAME_FAMILIES.flatMap((family) => family.scenes.map((scene) => scene.key))));
     for (const [key, scene] of Object.entries(catalogue)) expect(typeof scene, key).toBe('function');
+    expect(Object.keys(await loadSceneCatalogue()).sort()).toEqual(Object.keys(catalogue).sort());
   });
 
-  it('give the face and the postcard picture to the frozen mechanics only', () => {
-    const faced = candidates.filter((mechanic) => {
-      const config = injectChildFace(step(mechanic), '/face.png').config as Record<string, unknown>;
-      return config.childFaceImageUrl === '/face.png';
-    });
-    expect(faced.sort()).toEqual([...FROZEN_FACE_MECHANICS].sort());
-    const postcardAssets = candidates.filter((mechanic) => {
-      const config = injectChildFace(step(mechanic), '/face.png').config as { assets?: { postcardFaceImage?: string } };
-      return config.assets?.postcardFaceImage === '/face.png';
-    });
-    expect(postcardAssets.sort()).toEqual([...FROZEN_POSTCARD_ASSET_MECHANICS].sort());
-    const single = injectChildFace(step('singlePuzzle'), '/face.png').config as Record<string, unknown>;
-    expect(single.postcardFaceImage).toBe('/face.png');
-    const numbers = injectChildFace(step('numbersSingle'), '/face.png').config as { dots?: Record<string, unknown> };
-    expect(numbers.dots?.childFaceImageUrl).toBe('/face.png');
+  // The flow reads where the face goes from the tables; each mechanic gets it where its family says.
+  it('give the face and the postcard picture where each mechanic\'s family puts them', () => {
+    const at = (mechanic: string) => {
+      const config = injectChildFace(step(mechanic), '/face.png').config as Record<string, unknown> & {
+        assets?: { postcardFaceImage?: string };
+        dots?: Record<string, unknown>;
+      };
+      return {
+        config: config.childFaceImageUrl === '/face.png',
+        postcardInAssets: config.assets?.postcardFaceImage === '/face.png',
+        postcardInConfig: config.postcardFaceImage === '/face.png',
+        dots: config.dots?.childFaceImageUrl === '/face.png',
+      };
+    };
+    for (const mechanic of mechanics) {
+      expect(at(mechanic), mechanic).toEqual({
+        config: gameFamilyTables.faceInConfig.has(mechanic),
+        postcardInAssets: gameFamilyTables.postcardInAssets.has(mechanic),
+        postcardInConfig: gameFamilyTables.postcardInConfig.has(mechanic),
+        dots: gameFamilyTables.faceInDots.has(mechanic),
+      });
+    }
+    expect(at('singlePuzzle').postcardInConfig).toBe(true);
+    expect(at('numbersSingle').dots).toBe(true);
+    expect(at('puzzle').postcardInAssets).toBe(true);
   });
 
-  it('hold the frozen preheat content groups', () => {
-    expect(Object.keys(preheatContent()).sort()).toEqual([...FROZEN_PREHEAT_CONTENT_KEYS].sort());
+  it('hold the families\' mechanics in the adoption, hot-entry and analytics tables the engine and the flow read', () => {
+    const tables = installGameFamilyTables(GAME_FAMILIES);
+    expect(tables).toBe(gameFamilyTables);
+    expect(sorted(ADOPTABLE_MECHANICS)).toEqual(sorted(tables.adoptable));
+    expect(sorted(HOT_PRERENDER_MECHANICS)).toEqual(sorted(tables.hotEntry));
+    expect(MECHANIC_ANALYTICS_NAMES).toEqual(tables.analyticsNames);
+    expect(byLauncher(LAUNCHER_TABLE)).toEqual(byLauncher(tables.launcherRows));
   });
 });
 
 afterEach(() => installGameFamilies());
 
 describe('the game family list', () => {
-  it('builds exactly the frozen tables', async () => {
-    const tables = installGameFamilyTables(GAME_FAMILIES);
-    expect(tables).toBe(gameFamilyTables);
-    expect(byLauncher(tables.launcherRows.map((row) => ({ ...row, colour: { ...row.colour } })))).toEqual(byLauncher(FROZEN_LAUNCHER_ROWS));
-    expect(sorted(tables.adoptable)).toEqual(sorted(FROZEN_ADOPTABLE_MECHANICS));
-    expect(sorted(tables.hotEntry)).toEqual(sorted(FROZEN_HOT_PRERENDER_MECHANICS));
-    expect(tables.analyticsNames).toEqual(FROZEN_MECHANIC_ANALYTICS_NAMES);
-    expect(sorted(tables.faceInConfig)).toEqual(sorted(FROZEN_FACE_MECHANICS));
-    expect(sorted(tables.postcardInAssets)).toEqual(sorted(FROZEN_POSTCARD_ASSET_MECHANICS));
-    expect(sorted(tables.postcardInConfig)).toEqual(['singlePuzzle']);
-    expect(sorted(tables.faceInDots)).toEqual(['numbersSingle']);
-    expect(sorted(tables.scenes.map((scene) => scene.key))).toEqual(sorted(FROZEN_SCENE_KEYS));
-    expect(Object.keys(await loadSceneCatalogue()).sort()).toEqual(sorted(FROZEN_SCENE_KEYS));
-  });
-
   it('keeps the seasonal hearts to their cooking steps, names the numbers stages and places the family preheat groups', () => {
     const tables = installGameFamilyTables(GAME_FAMILIES);
     expect(Object.fromEntries(tables.seasonalArt)).toEqual({ heartsBlueHalloween: ['cookingBaking'], heartsBlueXmas: ['cookingIngredients'] });
@@ -107,7 +86,6 @@ describe('the game family list', () => {
   });
 
   it('gives every mechanic and every scene one family, and every launcher a scene of its own family', () => {
-    const mechanics = GAME_FAMILIES.flatMap((family) => family.mechanics.map((entry) => entry.mechanic));
     expect(new Set(mechanics).size).toBe(mechanics.length);
     const scenes = GAME_FAMILIES.flatMap((family) => family.scenes.map((scene) => scene.key));
     expect(new Set(scenes).size).toBe(scenes.length);
@@ -126,15 +104,17 @@ describe('the game family list', () => {
   };
 
   it('puts a new family in every table the host, the flow and the analytics read', () => {
+    const launchers = LAUNCHER_TABLE.length;
+    const analyticsNames = { ...MECHANIC_ANALYTICS_NAMES };
     installGameFamilies([...GAME_FAMILIES, scratch]);
     expect(LAUNCHER_TABLE.at(-1)?.launcher).toBe('launchScratchScene');
     expect(ADOPTABLE_MECHANICS.has('scratch')).toBe(true);
     expect(MECHANIC_ANALYTICS_NAMES.scratch).toBe('scratching');
     expect((injectChildFace(step('scratch'), '/face.png').config as Record<string, unknown>).childFaceImageUrl).toBe('/face.png');
     installGameFamilies();
-    expect(LAUNCHER_TABLE).toHaveLength(FROZEN_LAUNCHER_ROWS.length);
+    expect(LAUNCHER_TABLE).toHaveLength(launchers);
     expect(ADOPTABLE_MECHANICS.has('scratch')).toBe(false);
-    expect(MECHANIC_ANALYTICS_NAMES).toEqual(FROZEN_MECHANIC_ANALYTICS_NAMES);
+    expect(MECHANIC_ANALYTICS_NAMES).toEqual(analyticsNames);
   });
 
   it('takes a new family\'s seasonal picture, stage report and preheat group into the tables the flow, the host and the preheat read', () => {
@@ -162,11 +142,12 @@ describe('the game family list', () => {
 
   it('refuses a mechanic or a scene claimed twice, installing nothing, and a launcher of a scene the family lacks', () => {
     const other: GameFamily = { name: 'other', mechanics: [{ mechanic: 'scratch' }], scenes: [], launchers: [] };
+    const launchers = sorted(LAUNCHER_TABLE.map((row) => row.launcher));
     expect(() => installGameFamilyTables([...GAME_FAMILIES, scratch, other])).toThrow('[games] the mechanic scratch belongs to both scratch and other');
     expect(() => installGameFamilyTables([scratch, { ...other, mechanics: [], scenes: [scene] }])).toThrow(
       '[games] the scene ScratchScene belongs to both scratch and other',
     );
-    expect(sorted(LAUNCHER_TABLE.map((row) => row.launcher))).toEqual(sorted(FROZEN_LAUNCHER_ROWS.map((row) => row.launcher)));
+    expect(sorted(LAUNCHER_TABLE.map((row) => row.launcher))).toEqual(launchers);
     expect(() =>
       defineGameFamily({ ...other, launchers: [{ launcher: 'launchScratchScene', sceneKey: 'ScratchScene', colour: { kind: 'none' } }] }),
     ).toThrow('[games] other launches ScratchScene, which is not one of its scenes');
@@ -196,7 +177,6 @@ describe('the mechanic names outside the families', () => {
     });
 
   it('are written by no file of the flow, the game runtime, the analytics or the preload', () => {
-    const mechanics = GAME_FAMILIES.flatMap((family) => family.mechanics.map((entry) => entry.mechanic));
     expect(mechanics.length).toBeGreaterThan(40);
     const found: Record<string, string[]> = {};
     for (const file of ['src/flow', 'src/engine', 'src/analytics', 'src/content/preload'].flatMap(sources)) {

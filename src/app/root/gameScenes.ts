@@ -6,7 +6,7 @@ import { installGameFamilies } from './gameFamilies';
 import type { RouteKey } from '../../navigation/routes';
 import { routeScreenPreload } from '../../navigation/routeScreens';
 import { placeAfter } from '../../model';
-import { SECTION_SCREENS, preheatedRoutes } from '../../screens/sections/sectionScreens';
+import { SECTION_SCREEN_LIST, preheatedRoutes } from '../../screens/sections/sectionScreens';
 
 // The routes of no section screen; each section's screens load after the routes their screen row names.
 const OTHER_CHUNK_ROUTES: readonly RouteKey[] = [
@@ -23,7 +23,7 @@ const OTHER_CHUNK_ROUTES: readonly RouteKey[] = [
 export const GAME_CHUNK_ROUTES: readonly RouteKey[] = Object.freeze(
   placeAfter(
     OTHER_CHUNK_ROUTES,
-    SECTION_SCREENS.flatMap((screen) => preheatedRoutes(screen).map((route) => ({ id: screen.section.id, ...route }))),
+    SECTION_SCREEN_LIST.flatMap((screen) => preheatedRoutes(screen).map((route) => ({ id: screen.section.id, ...route }))),
     (key) => key,
     ({ id, key, after }) => ({ id, after, entries: [key] }),
     'game preheat',

@@ -6,7 +6,7 @@ import { LoadingScreen } from '../../exercises/LoadingScreen';
 import { getPlatform } from '../../plugins/platform';
 import { routes, type RouteKey } from '../../navigation/routes';
 import { SETTINGS_ROUTER_PATH, type RouteScreen } from '../../navigation/routeScreens';
-import { SECTION_SCREENS } from '../../screens/sections/sectionScreens';
+import { SECTION_SCREEN_LIST } from '../../screens/sections/sectionScreens';
 
 interface LazyScreen {
   Component: ComponentType;
@@ -75,7 +75,7 @@ const screenRoutes: readonly RouteScreen[] = [
   onFirstUse('JOURNEY_TOYS_SEQUENCE', lazyScreen(() => import('../../screens/sections/journeys/JourneyToysScreen'), (m) => m.JourneyToysScreen)),
   onFirstUse('JOURNEY_VEHICLES_GAME', lazyScreen(() => import('../../screens/sections/journeys/JourneyVehiclesGameScreen'), (m) => m.JourneyVehiclesGameScreen)),
   onFirstUse('JOURNEY_VEHICLES_SEQUENCE', lazyScreen(() => import('../../screens/sections/journeys/JourneyVehiclesScreen'), (m) => m.JourneyVehiclesScreen)),
-  ...SECTION_SCREENS.flatMap(({ section, load, otherScreens }) => [
+  ...SECTION_SCREEN_LIST.flatMap(({ section, load, otherScreens }) => [
     onFirstUse(section.route.key, lazyScreen(load, (Component) => Component)),
     ...Object.entries(otherScreens).flatMap(([key, other]) => (other ? [onFirstUse(key as RouteKey, lazyScreen(other.load, (Component) => Component))] : [])),
   ]),

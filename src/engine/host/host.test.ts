@@ -7,6 +7,7 @@ import { fakeGame, standInScene, type FakeGame } from '../testHostGame';
 import {
   addSceneUnique,
   hostLaunchers,
+  launcherByName,
   LAUNCHER_TABLE,
   registerSceneClasses,
   setGameBackground,
@@ -153,10 +154,13 @@ describe('launcher table', () => {
     expect(rgba(game)).toEqual([0, 0, 0, 255]);
   });
 
-  it('launchRoutinesSectionScene (container, callbacks, config) hands the scene {config, callbacks}', () => {
+  it.each([
+    ['the host table', () => hostLaunchers.launchRoutinesSectionScene as unknown as AnyLauncher],
+    ['its name', () => launcherByName('launchRoutinesSectionScene') as unknown as AnyLauncher],
+  ])('launchRoutinesSectionScene (container, callbacks, config), reached through %s, hands the scene {config, callbacks}', (_way, launcher) => {
     const callbacks = { onSelectDay: vi.fn(), onSelectNight: vi.fn(), onExit: vi.fn() };
     const config = { sections: 2 };
-    hostLaunchers.launchRoutinesSectionScene(document.createElement('div'), callbacks, config, fakeGame());
+    launcher()(document.createElement('div'), callbacks, config, fakeGame() as unknown as Phaser.Game);
     expect(started).toEqual([{ key: 'RoutinesSectionScene', ownKey: 'RoutinesSectionScene', data: { config, callbacks } }]);
   });
 });

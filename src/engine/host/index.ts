@@ -17,7 +17,7 @@ export { addSceneUnique, uniqueSceneKey } from './sceneKeys';
 export { setGameBackground } from './background';
 export { LAUNCHER_TABLE, launchColour, ROUTINES_BACKGROUND } from './launcherTable';
 export type { LauncherRow, PooledLauncherName } from './launcherTable';
-export { hostLauncher, hostLaunchers, launchFamilyScene } from './launchers';
+export { hostLaunchers, launcherByName } from './launchers';
 export { addUnstarted, createOwnGame, ownGameLauncher, ownGameSettings, registerOwnGames } from './ownGames';
 export type { OwnGameCallbacks } from './ownGames';
 export { guardSceneStart, launchGuarded } from './sceneGuard';

@@ -44,13 +44,17 @@ function pooledLaunchers(): Record<PooledLauncherName, SceneLauncher<unknown, un
 
 const table = pooledLaunchers();
 
-/** The launcher of a row of the installed family list, by name, read when it is called. */
-export function launchFamilyScene(launcher: string): SceneLauncher<unknown, unknown> {
-  return (container, config, callbacks, pooled) => {
-    const row = LAUNCHER_TABLE.find((candidate) => candidate.launcher === launcher);
-    if (!row) throw new Error(`[games] no game family has the launcher ${launcher}`);
-    return launchRow(row, container, config, callbacks, pooled);
-  };
+/** Launches the row of the installed family list with this name, read when it is called. */
+function launchInstalledRow(
+  launcher: string,
+  container: HTMLElement,
+  config: unknown,
+  callbacks: unknown,
+  pooled?: GameEngineInstance,
+): GameEngineInstance {
+  const row = LAUNCHER_TABLE.find((candidate) => candidate.launcher === launcher);
+  if (!row) throw new Error(`[games] no game family has the launcher ${launcher}`);
+  return launchRow(row, container, config, callbacks, pooled);
 }
 
 type RoutinesLauncherName =
@@ -82,7 +86,7 @@ function outroBackground(config: unknown): BackgroundColor {
 // intro and outro run in a game that follows the container's size.
 const special = {
   launchRoutinesSectionScene: ((container, callbacks, config, pooled) =>
-    launchFamilyScene('launchRoutinesSectionScene')(container, config, callbacks, pooled)) as HostLaunchers['launchRoutinesSectionScene'],
+    launchInstalledRow('launchRoutinesSectionScene', container, config, callbacks, pooled)) as HostLaunchers['launchRoutinesSectionScene'],
   launchExerciseIntroScene: ((container, config, callbacks) =>
     launchOwnGame('ExerciseIntroScene', container, '#5BB8E8', config, callbacks)) as SceneLauncher,
   launchExerciseOutroScene: ((container, config, callbacks) =>
@@ -95,15 +99,16 @@ export const hostLaunchers: Omit<HostLaunchers, OwnGameName> = { ...table, ...sp
 /**
  * A launcher of the host by name, read when it is called: the host's own launchers first, then the
  * own games and rows of the installed family list, so a family installed after the host loaded is
- * found and one installed no longer is not.
+ * found and one installed no longer is not. A name takes its arguments in the order its entry in
+ * `HostLaunchers` gives, whichever way it is reached.
  */
-export function hostLauncher(name: string): SceneLauncher<unknown, unknown> {
-  return (container, config, callbacks, pooled) => {
+export function launcherByName(name: string): SceneLauncher<unknown, unknown> {
+  return (container, first, second, pooled) => {
     const own = (special as Readonly<Record<string, SceneLauncher<unknown, unknown> | undefined>>)[name];
-    if (own !== undefined) return own(container, config, callbacks, pooled);
+    if (own !== undefined) return own(container, first, second, pooled);
     const ownGame = ownGameLauncher(name);
-    if (ownGame !== undefined) return ownGame(container, config, callbacks as Parameters<OwnGameLaunch>[2]);
-    return launchFamilyScene(name)(container, config, callbacks, pooled);
+    if (ownGame !== undefined) return ownGame(container, first, second as Parameters<OwnGameLaunch>[2]);
+    return launchInstalledRow(name, container, first, second, pooled);
   };
 }
 

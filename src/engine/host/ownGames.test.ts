@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import Phaser from 'phaser';
 import { gameFamilyTables, type OwnGameLaunch } from '../families';
 import { TRACING_DEFAULT_BACKGROUND } from '../../games/tracing/ownGame';
-import { hostLauncher, registerOwnGames, registerSceneClasses } from './index';
+import { launcherByName, registerOwnGames, registerSceneClasses } from './index';
 
 vi.mock('phaser', () => import('../testEngineLibrary'));
 
@@ -14,7 +14,7 @@ beforeAll(async () => {
   const launches = await Promise.all(games.map((game) => game.load()));
   registerOwnGames(Object.fromEntries(games.map((game, index) => [game.launcher, launches[index]])));
 });
-const own = (name: string): OwnGameLaunch => (container, config, callbacks) => hostLauncher(name)(container, config, callbacks ?? {});
+const own = (name: string): OwnGameLaunch => (container, config, callbacks) => launcherByName(name)(container, config, callbacks ?? {});
 const hostLaunchers = {
   launchTracingScene: own('launchTracingScene'),
   launchNumbersSingleGame: own('launchNumbersSingleGame'),

@@ -13,13 +13,8 @@ export function hostLauncher(name: string): SceneLauncher<unknown, unknown>;
 export function hostLauncher(name: string): SceneLauncher<unknown, unknown> {
   let delegate = delegates.get(name);
   if (delegate === undefined) {
-    delegate = (...args) => loadedGameHost().hostLauncher(name)(...args);
+    delegate = (...args) => loadedGameHost().launcherByName(name)(...args);
     delegates.set(name, delegate);
   }
   return delegate;
-}
-
-/** The launcher of a row of the installed family list, by name: a family's own screens start it so. */
-export function launchFamilyScene(launcher: string): SceneLauncher<unknown, unknown> {
-  return (...args) => loadedGameHost().launchFamilyScene(launcher)(...args);
 }

@@ -8,7 +8,7 @@ import { composeContentTags } from '../../content/queries/contentTags';
 import { classifyFlowForSession, exerciseTypeOfFlow } from '../../coordinator/sessionTrackedFlows/sessionTrackedFlows';
 import { mapLegacyGameProgress, unmappedGameMechanics } from '../../legacy/gameProgress';
 import { routeScreens } from '../../app/root/routeScreens';
-import { SECTION_SCREENS, preheatedRoutes } from '../../screens/sections/sectionScreens';
+import { SECTION_SCREEN_LIST, SECTION_SCREENS, preheatedRoutes } from '../../screens/sections/sectionScreens';
 import { defineSectionScreen } from '../../screens/sections/sectionScreen';
 import { registerRouteScreens } from '../../navigation/routeScreens';
 import { SECTIONS, abcSection, cookieFactorySection, cookingSection, familySection, groceriesSection, matchySection, numbersSection, peekabooSection, routinesSection, shapesSection } from '.';
@@ -29,12 +29,12 @@ describe.each(SECTIONS.map((section) => [section.id, section] as const))('the ta
     });
     const mounted = routeScreens.filter((entry) => entry.key === route.key);
     expect(mounted.map((entry) => [entry.path, entry.loaded])).toEqual([[route.path, 'on-first-use']]);
-    expect(SECTION_SCREENS.filter((screen) => screen.section === section)).toHaveLength(1);
+    expect(SECTION_SCREEN_LIST.filter((screen) => screen.section === section)).toHaveLength(1);
+    expect(SECTION_SCREENS[section.id].section).toBe(section);
   });
 
   it('preload its screens in the game preheat after the routes its screen row names, and no other of its routes', () => {
-    const screen = SECTION_SCREENS.find((entry) => entry.section === section);
-    const preheated = preheatedRoutes(screen!);
+    const preheated = preheatedRoutes(SECTION_SCREENS[section.id]);
     expect(preheated[0].key).toBe(section.route.key);
     for (const { key, after } of preheated) {
       expect(GAME_CHUNK_ROUTES.filter((chunk) => chunk === key)).toHaveLength(1);
@@ -93,9 +93,9 @@ describe.each(SECTIONS.map((section) => [section.id, section] as const))('the ta
 });
 
 describe('the section list', () => {
-  it('has one screen a section, in no other list', () => {
-    expect(new Set(SECTION_SCREENS.map((screen) => screen.section))).toEqual(new Set(SECTIONS));
-    expect(SECTION_SCREENS).toHaveLength(SECTIONS.length);
+  it('has one screen a section, listed in the order of the sections', () => {
+    expect(SECTION_SCREEN_LIST.map((screen) => screen.section)).toEqual([...SECTIONS]);
+    expect(Object.keys(SECTION_SCREENS).sort()).toEqual(SECTIONS.map((section) => section.id).sort());
   });
 
   it('refuses a screen row that leaves out a route of its section, or names one of no route of it', () => {

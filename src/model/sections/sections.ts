@@ -1,6 +1,7 @@
 // The sections of the app, the one list naming them all. The route table, the route graph, the hub
 // card tables, the install order, the content tags, the tracked flows and the legacy mapping are
-// built from it; a new section is its row, one line here and its screen's line in the section screens.
+// built from it; a new section is its row, one line here and its screen under its id in the section
+// screens (`SECTION_SCREENS`), which the type check asks for.
 import { defineSectionList } from './defineSection.js';
 import { abcSection } from './abc.js';
 import { cookieFactorySection } from './cookieFactory.js';

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { routesOfSection, type SectionRow } from '../../model';
+import { routesOfSection, type SectionId, type SectionRow } from '../../model';
 import type { RouteKey } from '../../navigation/routes';
 
 type LoadScreen = () => Promise<ComponentType>;
@@ -11,8 +11,8 @@ export interface OtherSectionScreen {
 }
 
 /** A section's screen: its row and the code of the screen its route shows, loaded on the first visit. */
-export interface SectionScreen {
-  readonly section: SectionRow;
+export interface SectionScreen<Id extends SectionId = SectionId> {
+  readonly section: SectionRow & { readonly id: Id };
   readonly load: LoadScreen;
   /** The route whose screen code the game preheat loads just before this one's, in an order kept as it was. */
   readonly preheatAfter: RouteKey;
@@ -20,12 +20,12 @@ export interface SectionScreen {
   readonly otherScreens: Readonly<Partial<Record<RouteKey, OtherSectionScreen>>>;
 }
 
-export function defineSectionScreen(
-  section: SectionRow,
+export function defineSectionScreen<Id extends SectionId>(
+  section: SectionRow & { readonly id: Id },
   load: LoadScreen,
   preheatAfter: RouteKey,
   otherScreens: Readonly<Partial<Record<RouteKey, OtherSectionScreen>>> = {},
-): SectionScreen {
+): SectionScreen<Id> {
   const others = routesOfSection(section)
     .slice(1)
     .map(({ key }) => key)

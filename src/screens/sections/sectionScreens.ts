@@ -9,9 +9,25 @@ import { numbersScreen } from './numbers/section';
 import { peekabooScreen } from './peekaboo/section';
 import { routinesScreen } from './routines/section';
 import { shapesScreen } from './shapes/section';
+import { SECTIONS, type SectionId } from '../../model';
 import type { SectionScreen } from './sectionScreen';
 
 export type { OtherSectionScreen, SectionScreen } from './sectionScreen';
 export { preheatedRoutes } from './sectionScreen';
 
-export const SECTION_SCREENS: readonly SectionScreen[] = Object.freeze([abcScreen, numbersScreen, shapesScreen, peekabooScreen, cookieFactoryScreen, routinesScreen, cookingScreen, groceriesScreen, matchyScreen, familyScreen]);
+/** The screen of each section by its id: a section without one, or a screen under another's id, fails the type check. */
+export const SECTION_SCREENS = Object.freeze({
+  abc: abcScreen,
+  numbers: numbersScreen,
+  shapes: shapesScreen,
+  peekaboo: peekabooScreen,
+  cookieFactory: cookieFactoryScreen,
+  routines: routinesScreen,
+  cooking: cookingScreen,
+  groceries: groceriesScreen,
+  matchyMatch: matchyScreen,
+  family: familyScreen,
+} satisfies { readonly [Id in SectionId]: SectionScreen<Id> });
+
+/** The section screens in the order of the section list. */
+export const SECTION_SCREEN_LIST: readonly SectionScreen[] = Object.freeze(SECTIONS.map((section) => SECTION_SCREENS[section.id]));
