@@ -105,9 +105,13 @@ describe('ensureStudentForUser', () => {
     expect(await childrenOf('u1')).toHaveLength(1);
   });
 
-  it('points a current child that was deleted at the first remaining child', async () => {
+  it.each([
+    ['a current child that was deleted', 'gone'],
+    ['no current child', null],
+    ['an empty current child', ''],
+  ])('points %s at the first child', async (_case, currentStudentId) => {
     setClock(() => 9_000);
-    await upsertUserRow(t.db, { id: 'u1', currentStudentId: 'gone' });
+    await upsertUserRow(t.db, { id: 'u1', currentStudentId });
     await t.db.insert(students).values([
       { id: 'b', userId: 'u1' },
       { id: 'a', userId: 'u1' },
