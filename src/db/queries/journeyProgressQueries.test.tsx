@@ -145,6 +145,20 @@ function renderItem(itemId = 'cow') {
 }
 
 describe('the journey item progress', () => {
+  it.each([
+    ['an item never played starts at its first step', async () => {}, null],
+    ['an item stopped at a step resumes there', () => stopAt('cow', 'cow-dots'), 'cow-dots'],
+    ['an item completed after it stopped at a step starts again at its first step', async () => {
+      await stopAt('cow', 'cow-dots');
+      await complete('cow');
+    }, null],
+  ] as const)('%s', async (_case, stored, resumeStepId) => {
+    await stored();
+    const { result } = renderItem();
+    await vi.waitFor(() => expect(result.current.resumeStepId).not.toBeUndefined());
+    expect(result.current.resumeStepId).toBe(resumeStepId);
+  });
+
   it('reads the row as it stood before this visit\'s start, then starts the item once', async () => {
     const start = vi.spyOn(journeyProgressService, 'startItem');
     const { result } = renderItem();
