@@ -87,6 +87,8 @@ describe('buildContentRelease', () => {
     ['an unknown bundle', asset('zoo', 'common', '/images/common/x.png', 'x'), "unknown bundle 'zoo'"],
     ['an unknown locale', asset('core', 'xx', '/images/xx/x.png', 'x'), "unknown locale 'xx'"],
     ['a top folder of no asset', asset('core', 'common', '/fonts/common/x.ttf', 'x'), 'not an asset path of its pack'],
+    ['a file outside any locale folder', asset('core', 'common', '/images/x.png', 'x'), 'not an asset path of its pack: /images/x.png'],
+    ['a file of another locale', asset('core', 'de', '/images/common/x.png', 'x'), 'not an asset path of its pack: /images/common/x.png'],
     ['a comma in a path', asset('core', 'common', '/images/common/a,b.png', 'x'), 'may not contain a comma'],
   ])('refuses %s', (_label, bad, message) => {
     expect(() => buildContentRelease([bad])).toThrow(message);
@@ -151,6 +153,15 @@ describe('readSourceFolder', () => {
     ]);
   });
 
+  it('skips hidden files and folders', async () => {
+    const { media } = await mediaFolder();
+    await writeFile(join(media, '.DS_Store'), 'x');
+    await writeFile(join(media, 'core', 'images', 'common', '.DS_Store'), 'x');
+    await mkdir(join(media, 'core', '.git'));
+    await writeFile(join(media, 'core', '.git', 'HEAD'), 'x');
+    expect((await readSourceFolder(media)).map((a) => a.path)).toEqual(['/images/common/star.png']);
+  });
+
   it.each<[string, (media: string, outside: string) => Promise<string>, RegExp]>([
     [
       'a link to a file outside the folder',
@@ -206,6 +217,15 @@ describe('readSourceFolder', () => {
         return folder;
       },
       /^a name with a control character: ".*a\\rb"$/,
+    ],
+    [
+      'a file outside any locale folder',
+      async (media) => {
+        const file = join(media, 'core', 'images', 'loose.png');
+        await writeFile(file, 'x');
+        return file;
+      },
+      /^not in a pack folder: .*core\/images\/loose\.png$/,
     ],
   ])('refuses %s, naming the path', async (_, make, message) => {
     const { media, outside } = await mediaFolder();
