@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, NetworkError, UnexpectedAnswerError } from '../../../api/client';
+import { AuthProvider, AuthType } from '../../../analytics/events';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import type { AppDatabase } from '../../../db';
 import { runSocialSignIn, submitCreateAccount, submitPasswordReset, submitSignIn } from './authActions';
@@ -262,5 +263,43 @@ describe('social sign-in', () => {
     await runSocialSignIn(context(), 'apple', vi.fn());
     expect(events('AuthFailed')[0]?.properties.errorMessage).toBe('apple sign-in failed. Please try again.');
     expect(flow().dialogMessage).toBe('auth.error_social_signin_failed');
+  });
+});
+
+describe('the sign-in events as the analytics client receives them', () => {
+  const captured = () =>
+    analytics
+      .client()
+      .calls.flatMap((call) => (call.op === 'capture' && call.name.startsWith('Auth') ? [[call.name, call.properties.authType, call.properties.provider]] : []));
+
+  function prepare(succeed: boolean) {
+    const outcome = (mock: ReturnType<typeof vi.fn>, value: unknown) =>
+      succeed ? mock.mockResolvedValue(value) : mock.mockRejectedValue(new ApiError(500, 'boom'));
+    outcome(mocks.api.register, answer);
+    outcome(mocks.api.login, answer);
+    mocks.google.mockResolvedValue({ token: 'tok', userId: 'g1' });
+    mocks.apple.mockResolvedValue({ token: 'tok', userId: 'a1' });
+    outcome(mocks.api.loginOAuth, answer);
+    flow().setEmail('a@b.test');
+    flow().setPassword('password1');
+  }
+
+  const attempts: Array<[string, () => Promise<void>, string, string]> = [
+    ['creating an account', () => submitCreateAccount(context(), false), AuthType.registration, AuthProvider.email],
+    ['signing in with e-mail', () => submitSignIn(context()), AuthType.login, AuthProvider.email],
+    ['signing in with Google', () => runSocialSignIn(context(), 'google', vi.fn()), AuthType.login, AuthProvider.google],
+    ['signing in with Apple', () => runSocialSignIn(context(), 'apple', vi.fn()), AuthType.login, AuthProvider.apple],
+  ];
+
+  it.each(attempts.flatMap(([name, run, type, provider]) => [
+    [`${name} that succeeds`, run, true, type, provider] as const,
+    [`${name} that fails`, run, false, type, provider] as const,
+  ]))('%s carries the catalogue values', async (_name, run, succeed, type, provider) => {
+    prepare(succeed);
+    await run();
+    expect(captured()).toEqual([
+      ['AuthStart', type, provider],
+      [succeed ? 'AuthSuccess' : 'AuthFailed', type, provider],
+    ]);
   });
 });

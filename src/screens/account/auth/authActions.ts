@@ -3,10 +3,11 @@ import { isNetworkError } from '../../../api/client';
 import { api } from '../../../api/endpoints';
 import { useUserStore } from '../../../api/session';
 import { loginWithApple, loginWithGoogle } from '../../../api/socialSignIn';
+import { AnalyticsEvent, AuthProvider, AuthType } from '../../../analytics/events';
 import { setUserProperties } from '../../../analytics/facade';
 import { hideKeyboard } from '../../../core/lifecycleState';
 import type { AppDatabase } from '../../../db';
-import { trackAuth } from './authAnalytics';
+import { trackAuth, type AuthAttempt } from './authAnalytics';
 import { authFlowStore } from './authFlowStore';
 import {
   failureText,
@@ -82,18 +83,18 @@ export async function submitCreateAccount({ db, t, onSuccess }: AuthActionContex
   }
   if (!db) return store().showDialog(t('auth.error_db_not_ready'));
   beginRequest();
-  const base = { authType: 'registration', provider: 'email', clickSource: store().clickSource };
-  trackAuth('AuthStart', base);
+  const base: AuthAttempt = { authType: AuthType.registration, provider: AuthProvider.email, clickSource: store().clickSource };
+  trackAuth(AnalyticsEvent.authStart, base);
   try {
     const answer = await registerOrFinish(email, password);
     await useUserStore.getState().login(db, answer);
-    trackAuth('AuthSuccess', { ...base, allowMarketingEmails: consent });
+    trackAuth(AnalyticsEvent.authSuccess, { ...base, allowMarketingEmails: consent });
     setUserProperties({ mailPromotionPermission: consent });
     await onSuccess();
   } catch (error) {
     if (isAccountExistsError(error)) store().openCrossSignIn(email);
     else store().showDialog(t(isNetworkError(error) ? 'auth.error_network' : 'auth.error_registration_failed'));
-    trackAuth('AuthFailed', { ...base, errorMessage: failureText(error) });
+    trackAuth(AnalyticsEvent.authFailed, { ...base, errorMessage: failureText(error) });
   } finally {
     store().setLoading(false);
   }
@@ -105,12 +106,12 @@ export async function submitSignIn({ db, t, onSuccess }: AuthActionContext): Pro
   if (!email || !password) return store().setError(t('auth.error_email_password_required'));
   if (!db) return store().showDialog(t('auth.error_db_not_ready'));
   beginRequest();
-  const base = { authType: 'login', provider: 'email', clickSource: store().clickSource };
-  trackAuth('AuthStart', base);
+  const base: AuthAttempt = { authType: AuthType.login, provider: AuthProvider.email, clickSource: store().clickSource };
+  trackAuth(AnalyticsEvent.authStart, base);
   try {
     const answer = await api.login(email, password);
     await useUserStore.getState().login(db, answer);
-    trackAuth('AuthSuccess', base);
+    trackAuth(AnalyticsEvent.authSuccess, base);
     await onSuccess();
   } catch (error) {
     const key = isWrongCredentials(error)
@@ -119,7 +120,7 @@ export async function submitSignIn({ db, t, onSuccess }: AuthActionContext): Pro
         ? 'auth.error_network'
         : 'auth.error_signin_failed';
     store().showDialog(t(key));
-    trackAuth('AuthFailed', { ...base, errorMessage: failureText(error) });
+    trackAuth(AnalyticsEvent.authFailed, { ...base, errorMessage: failureText(error) });
   } finally {
     store().setLoading(false);
   }
@@ -149,18 +150,18 @@ export async function runSocialSignIn(
   store().setLoading(true);
   setSocialLoading(true);
   store().setError(null);
-  const base = { authType: 'login', provider, clickSource: store().clickSource };
-  trackAuth('AuthStart', base);
+  const base: AuthAttempt = { authType: AuthType.login, provider: AuthProvider[provider], clickSource: store().clickSource };
+  trackAuth(AnalyticsEvent.authStart, base);
   try {
     const result = provider === 'google' ? await loginWithGoogle() : await loginWithApple();
     const answer = await api.loginOAuth(provider, result.token, result.userId);
     await useUserStore.getState().login(db, answer);
-    trackAuth('AuthSuccess', base);
+    trackAuth(AnalyticsEvent.authSuccess, base);
     await onSuccess();
   } catch (error) {
     if (!isSocialSignInCancelled(error)) {
       const message = error instanceof Error && error.message ? error.message : `${provider} sign-in failed. Please try again.`;
-      trackAuth('AuthFailed', { ...base, errorMessage: message });
+      trackAuth(AnalyticsEvent.authFailed, { ...base, errorMessage: message });
       store().showDialog(t('auth.error_social_signin_failed'));
     }
   } finally {
