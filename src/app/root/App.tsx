@@ -26,6 +26,7 @@ import { ErrorView } from '../../ui/widgets';
 import { AppContainer } from './AppContainer';
 import { FlowCoordinatorRoot } from './FlowCoordinatorRoot';
 import { hideLaunchSplash } from '../splash';
+import './accountHost';
 import './parentAreaHost';
 import { routeList } from './routeList';
 import { RouteLoader } from './RouteLoader';

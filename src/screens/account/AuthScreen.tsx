@@ -5,6 +5,7 @@ import { useUserStore } from '../../api/session';
 import { log } from '../../core/log';
 import { useOrientationLock } from '../../ui/orientation';
 import { FullscreenAlert } from '../../ui/widgets';
+import { AnalyticsEvent } from '../../analytics/events';
 import { useDatabase } from '../../db/context';
 import { routes } from '../../navigation/routes';
 import { ContainerTransitionStage, useStageReadySignal } from '../../navigation/transitionStage';
@@ -24,7 +25,8 @@ import { authFlowStore, type AuthMode } from './auth/authFlowStore';
 import { logAuthScreenMounted } from './auth/authNavLog';
 import { pushDirection } from './auth/authRules';
 import { CrossSignInSheet } from './auth/CrossSignInSheet';
-import { goHome, useAuthSuccessNavigation, type AuthStep } from './auth/successNavigation';
+import { useAuthSuccessNavigation, useSkipAccountCreation, type AuthStep } from './auth/successNavigation';
+import { useFinishToHome } from '../home/finish';
 import { AuthEntryView, CreateAccountView, ForgotPasswordView, SignInView } from './auth/views';
 import './auth/auth.css';
 
@@ -50,6 +52,8 @@ export function AuthScreen({ onComplete }: AuthScreenProps) {
   const location = useLocation();
   const db = useDatabase()?.db ?? null;
   const successNavigation = useAuthSuccessNavigation(db);
+  const skipAccountCreation = useSkipAccountCreation();
+  const finishToHome = useFinishToHome();
   const signalReady = useStageReadySignal();
   const routeState = (location.state ?? {}) as AuthRouteState;
   const deletedAccount = routeState.deletedAccount === true;
@@ -83,11 +87,11 @@ export function AuthScreen({ onComplete }: AuthScreenProps) {
   useEffect(() => {
     if (opening.exiting) {
       log.info('[auth-nav] AuthScreen mounted while authenticated — exiting to home');
-      goHome(navigate);
+      finishToHome();
       return;
     }
     signalReady();
-    trackAuth('UserAccountSignUpScreen', { clickSource: opening.clickSource, deletedAccount });
+    trackAuth(AnalyticsEvent.userAccountSignUpScreen, { clickSource: opening.clickSource, deletedAccount });
     logAuthScreenMounted(opening.clickSource);
     return () => authFlowStore.getState().reset('entry');
     // Runs once per mount: later route-state changes do not restart the screen.
@@ -140,7 +144,7 @@ export function AuthScreen({ onComplete }: AuthScreenProps) {
       case 'forgotPassword':
         return <ForgotPasswordView onBack={onBack} onSubmit={() => void submitPasswordReset({ t })} />;
       default:
-        return <AuthEntryView deletedAccount={deletedAccount} onSocial={onSocial} />;
+        return <AuthEntryView deletedAccount={deletedAccount} onSocial={onSocial} onSkip={() => void skipAccountCreation()} />;
     }
   })();
 

@@ -4,6 +4,7 @@ import { isAppleSignInOffered } from '../../../api/socialSignIn';
 import { openCustomerSupport } from '../../../api/support';
 import { getEnvConfig } from '../../../core/env';
 import { BackButton, CloseButton, PrimaryButton, SecondaryButton } from '../../../ui/widgets';
+import { useAllowAccountSkipFlag } from '../host';
 import { authFlowStore } from './authFlowStore';
 import { AuthField, InlineError, TextLink } from './fields';
 
@@ -134,9 +135,17 @@ function CredentialFields({ emailName, passwordLabel, passwordName, passwordEnte
   );
 }
 
-export function AuthEntryView({ deletedAccount, onSocial }: { deletedAccount: boolean; onSocial: ViewHandlers['onSocial'] }) {
+export interface AuthEntryViewProps {
+  deletedAccount: boolean;
+  onSocial: ViewHandlers['onSocial'];
+  onSkip: () => void;
+}
+
+export function AuthEntryView({ deletedAccount, onSocial, onSkip }: AuthEntryViewProps) {
   const { t } = useTranslation();
   const setMode = authFlowStore((s) => s.setMode);
+  // Right after deleting the account the parent is offered a new one or a sign-in, nothing else.
+  const skippable = useAllowAccountSkipFlag() && !deletedAccount;
   return (
     <section className="auth-view" data-testid="auth-entry">
       <h1>{t(deletedAccount ? 'auth.deleted_title' : 'auth.welcome_title')}</h1>
@@ -152,6 +161,11 @@ export function AuthEntryView({ deletedAccount, onSocial }: { deletedAccount: bo
           {t('auth.sign_in')}
         </TextLink>
       </p>
+      {skippable && (
+        <TextLink testId="auth-skip" onClick={onSkip}>
+          {t('auth.skip_for_now')}
+        </TextLink>
+      )}
     </section>
   );
 }

@@ -1,0 +1,5 @@
+import { registerAccountHost } from '../../screens/account/host';
+import { useAllowAccountSkip } from '../review';
+
+// The account screens read these services of the shell.
+registerAccountHost({ useAllowAccountSkip });
