@@ -34,6 +34,12 @@ beforeEach(async () => {
   text = await fixture();
 });
 
+/** What the parser finds wrong in a written module. */
+function parseErrors(source: string): { parsed: ts.SourceFile; errors: string[] } {
+  const parsed = ts.createSourceFile('toy.ts', source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS) as ts.SourceFile & { parseDiagnostics: readonly ts.Diagnostic[] };
+  return { parsed, errors: parsed.parseDiagnostics.map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n')) };
+}
+
 describe('the converter over the hand-made puppet', () => {
   it('converts it, the same bytes each time', async () => {
     const out = join(dir, 'out');
@@ -113,8 +119,8 @@ describe('the converter over the hand-made puppet', () => {
     expect(edited).toContain(name);
     const { source } = convertPuppet(edited, 'toy.md', toyRecipe);
     expect(source).toContain(`{ name: ${literal}, parentIndex: 0,`);
-    const parsed = ts.createSourceFile('toy.ts', source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS) as ts.SourceFile & { parseDiagnostics: readonly ts.Diagnostic[] };
-    expect(parsed.parseDiagnostics.map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'))).toEqual([]);
+    const { parsed, errors } = parseErrors(source);
+    expect(errors).toEqual([]);
     const names: string[] = [];
     const visit = (node: ts.Node) => {
       if (ts.isPropertyAssignment(node) && node.name.getText(parsed) === 'name' && ts.isStringLiteral(node.initializer)) names.push(node.initializer.text);
@@ -122,6 +128,40 @@ describe('the converter over the hand-made puppet', () => {
     };
     visit(parsed);
     expect(names).toContain(name);
+  });
+
+  // A name from a table that is no identifier: a mesh key, and a bone with authored keys.
+  it.each<[string, [string, string][], PuppetRecipe, string[]]>([
+    [
+      'a mesh key that starts with a digit',
+      [
+        ['| 0 | `tail` | `peekaboo_toy_tail` |', '| 0 | `2tail` | `peekaboo_toy_2tail` |'],
+        ['| `tail` | 0 | `Tail` |', '| `2tail` | 0 | `Tail` |'],
+      ],
+      toyRecipe,
+      ["  '2tail': {", "  '2tail': 0,"],
+    ],
+    [
+      'a bone name that starts with a digit',
+      [
+        ['| 0 | `tongue_1` | `face` |', '| 0 | `1tongue` | `face` |'],
+        ['`face`, `tongue_1`, `body` |', '`face`, `1tongue`, `body` |'],
+        ['| `tongue_1` | 0 (`Face`) |', '| `1tongue` | 0 (`Face`) |'],
+        ['| `tongue_1` | -10.000000 |', '| `1tongue` | -10.000000 |'],
+        ['| `tongue_1` | 3 |', '| `1tongue` | 3 |'],
+      ],
+      { ...toyRecipe, clips: { idle: { authored: { bones: { '1tongue': [[0, -10], [170, -8.5, 1.25], [341, -10]] } } } } },
+      ["  '1tongue': 0,", "  '1tongue': -10.000000,", "restDelta(-10, toyRestAngles['1tongue'])"],
+    ],
+  ])('writes %s as a quoted key, and the module parses', (_, edits, recipe, written) => {
+    let edited = text;
+    for (const [find, replace] of edits) {
+      expect(edited).toContain(find);
+      edited = edited.replace(find, replace);
+    }
+    const { source } = convertPuppet(edited, 'toy.md', recipe);
+    expect(parseErrors(source).errors).toEqual([]);
+    for (const part of written) expect(source).toContain(part);
   });
 
   it('names the cell it cannot read', async () => {

@@ -30,7 +30,7 @@ import { rewriteVehicles2tTables, VEHICLES2T_HEADERS } from './forms/vehicles2t'
 import { convertFood2Puppet } from './forms/food2Puppet';
 import { convertFood2mPuppet } from './forms/food2m';
 import { PUPPET_REGISTRY_TABLE } from '../../src/rigs/puppets/standIns';
-import { propertyName, stringLiteral } from './literals';
+import { memberAccess, propertyName, stringLiteral } from './literals';
 
 /** The registry order of every puppet key, from the registry table; the index lists the converted ones in it. */
 export const REGISTRY_ORDER: readonly string[] = PUPPET_REGISTRY_TABLE.map((row) => row.key);
@@ -2016,7 +2016,7 @@ function emitModule(input: EmitInput): string {
 
 function emitKey(kind: TrackKind, k: Key, name: string, bone: string): string {
   const fields = [`time: ${num(k.time)}`];
-  if (kind === 'bones') fields.push(k.absolute === undefined ? `angle: ${num(k.values.angle)}` : `angle: restDelta(${num(k.absolute)}, ${name}RestAngles.${bone})`);
+  if (kind === 'bones') fields.push(k.absolute === undefined ? `angle: ${num(k.values.angle)}` : `angle: restDelta(${num(k.absolute)}, ${name}RestAngles${memberAccess(bone)})`);
   else if (kind === 'positions') fields.push(`x: ${num(k.values.x)}`, `y: ${num(k.values.y)}`);
   else if (kind === 'scales') fields.push(...(k.values.x === undefined ? [] : [`x: ${num(k.values.x)}`]), `y: ${num(k.values.y)}`);
   else if (kind === 'alphas') fields.push(`y: ${num(k.values.y)}`);

@@ -16,5 +16,10 @@ export function stringLiteral(text: string): string {
   return `'${body}'`;
 }
 
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
 /** An object key: the bare name where it is an identifier, else its literal. */
-export const propertyName = (name: string): string => (/^[A-Za-z_$][\w$]*$/.test(name) ? name : stringLiteral(name));
+export const propertyName = (name: string): string => (IDENTIFIER.test(name) ? name : stringLiteral(name));
+
+/** A read of that key: `.name` where the name is an identifier, else `[literal]`. */
+export const memberAccess = (name: string): string => (IDENTIFIER.test(name) ? `.${name}` : `[${stringLiteral(name)}]`);

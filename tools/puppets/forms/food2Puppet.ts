@@ -35,7 +35,7 @@ import {
   type Refuse,
 } from './food2';
 import { authoredMainClip, danceFromBeats, food2sKindOf, readPoseEnds, readSharedOffsets, readTimeColumns, readVisibilityTargets, type AuthoredMain, type Food2sKind, type Food2sTrack } from './food2s';
-import { propertyName, stringLiteral } from '../literals';
+import { memberAccess, propertyName, stringLiteral } from '../literals';
 
 /** Refuses a cell of a line of the file. */
 export type RefuseLine = (line: number, cell: string | null, reason: string) => never;
@@ -460,7 +460,7 @@ const prop = propertyName;
 function emitKey(group: Food2Group, k: OutKey, n: string, target: string): string {
   const fields = [`time: ${num(k.time)}`];
   const v = k.value;
-  if (group === 'bones') fields.push(`angle: restDelta(${num(v as number)}, ${n}RestAngles.${target})`);
+  if (group === 'bones') fields.push(`angle: restDelta(${num(v as number)}, ${n}RestAngles${memberAccess(target)})`);
   else if (group === 'positions') fields.push(`x: ${num((v as { x: number }).x)}`, `y: ${num((v as { y: number }).y)}`);
   else if (group === 'visibility') fields.push(`visible: ${num(v as number)}`);
   else fields.push(`y: ${num(v as number)}`);
