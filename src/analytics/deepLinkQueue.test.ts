@@ -127,6 +127,8 @@ describe('deepLinkQueueStore', () => {
     [300, false],
     [DEEP_LINK_DUPLICATE_WINDOW_MS - 1, false],
     [DEEP_LINK_DUPLICATE_WINDOW_MS, true],
+    // the clock set back since the dispatch: no duplicate of a link a moment ago
+    [-60_000, true],
   ])('the same URL %i ms after its dispatch is queued: %s', (elapsed, queued) => {
     const { enqueue, consumePending } = deepLinkQueueStore.getState();
     enqueue(support, 'tovimo://support');

@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import { log, redactText } from '../core/log';
-import { now } from '../plugins/clock';
+import { isRecent, now } from '../plugins/clock';
 
 export type DeepLinkKind = 'content' | 'screener' | 'profile' | 'support' | 'review' | 'account' | 'deactivate';
 
@@ -102,7 +102,7 @@ export const deepLinkQueueStore = createStore<DeepLinkQueueState>()((set, get) =
   lastDispatchedAt: null,
   enqueue: (activity, raw) => {
     const { lastDispatchedRaw, lastDispatchedAt } = get();
-    if (raw === lastDispatchedRaw && lastDispatchedAt !== null && now() - lastDispatchedAt < DEEP_LINK_DUPLICATE_WINDOW_MS) {
+    if (raw === lastDispatchedRaw && lastDispatchedAt !== null && isRecent(lastDispatchedAt, DEEP_LINK_DUPLICATE_WINDOW_MS)) {
       log.info('[deeplink] dropping duplicate', { raw: redactText(raw) });
       return;
     }

@@ -128,6 +128,25 @@ describe('ParentRouteGuard', () => {
     expect(shown()).toBe('/family-section');
   });
 
+  const MINUTE = 60_000;
+  it.each<[string, boolean, number[]]>([
+    // what happened to the clock after the pass; whether the settings ask again; the clock's steps
+    ['30 s later', false, [30_000]],
+    ['61 s later', true, [61_000]],
+    ['the clock set back 5 minutes', true, [-5 * MINUTE]],
+    ['the clock set back 5 minutes, 61 s later', true, [-5 * MINUTE, 61_000]],
+    ['the clock set back 1 day', true, [-1440 * MINUTE]],
+    ['the clock set back 1 day, 10 minutes later', true, [-1440 * MINUTE, 10 * MINUTE]],
+  ])('a gate passed, then %s: the settings ask again: %s', async (_, asks, steps) => {
+    renderAt('/settings');
+    await answerGate(true);
+    await go('/horizontal-home');
+    for (const step of steps) clock += step;
+    await go('/settings');
+    expect(gateOpen()).toBe(asks);
+    expect(shown()).toBe(asks ? null : '/settings');
+  });
+
   it('a route changed while the gate is up waits for the same answer', async () => {
     renderAt('/settings');
     await go('/settings/about');

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { now } from '../../plugins/clock';
+import { isRecent, now } from '../../plugins/clock';
 import { soundManager } from '../../engine/sound';
 import { ParentalGateAssetsTable } from './assets';
 import { PARENT_ROUTE_GATE_FRESH_MS, type GateLayout } from './constants';
@@ -58,8 +58,8 @@ export function showParentalGate({ clickSource = '', layout = 'horizontal' }: Sh
   });
 }
 
-/** True when a parent passed the gate less than a minute ago. */
+/** True when a parent passed the gate less than a minute ago; a pass the clock now puts in the future asks again. */
 export function wasParentalGatePassedRecently(): boolean {
   const passedAt = useParentalGateStore.getState().lastPassedAt;
-  return passedAt !== null && now() - passedAt < PARENT_ROUTE_GATE_FRESH_MS;
+  return passedAt !== null && isRecent(passedAt, PARENT_ROUTE_GATE_FRESH_MS);
 }

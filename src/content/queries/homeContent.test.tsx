@@ -182,8 +182,11 @@ describe('refreshHomeContent', () => {
     expect(graphRequests()).toHaveLength(1);
   });
 
-  it('fetches again once the graph this run fetched is older than the stored copies may be', async () => {
-    const fetchedAt = now() - 5 * HOUR;
+  it.each([
+    ['is older than the stored copies may be', -5 * HOUR],
+    ['was fetched 5 minutes ahead of the clock, which was set back since', 5 * 60_000],
+  ])('fetches again once the graph this run fetched %s', async (_, age) => {
+    const fetchedAt = now() + age;
     setClock(() => fetchedAt);
     await fetchHomeGraph(HOME_ID, 'de', TAGS);
     resetClock();
@@ -242,6 +245,15 @@ describe('useHomeContentRefresh', () => {
     expect(getContent).toHaveBeenCalledTimes(1);
     expect(homeGraphRequests(LanguageManager.current)).toHaveLength(1);
     expect(preloadHomeContent).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['5 minutes ahead: the clock was set back since', () => now() + 5 * 60_000],
+    ['in 2099', () => Date.UTC(2099, 0, 1)],
+  ])('refetches content stored with a time %s', async (_, storedAt) => {
+    renderRefresh(storedAt());
+    await waitFor(() => expect(homeGraphRequests(LanguageManager.current)).toHaveLength(1));
+    await waitFor(() => expect(preloadHomeContent).toHaveBeenCalledTimes(1));
   });
 
   it('leaves content younger than 4 hours alone', async () => {

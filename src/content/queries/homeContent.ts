@@ -11,7 +11,7 @@ import { queryClient, type FeaturesDocument } from '../../api/endpoints';
 import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { RETRY_HOLD_MIN_MS, waitMs } from '../../core/layout';
 import { type HomeModel, mapContentToHome } from '../homeMapping';
-import { now } from '../../plugins/clock';
+import { isRecent, now } from '../../plugins/clock';
 import { awaitsDeviceDatabase } from '../../db';
 import { loadHomeCache, loadHomeCacheStale, type ContentNode } from '../../db/contentGraph';
 import { useDatabase } from '../../db/context';
@@ -207,7 +207,7 @@ export function useHomeContent(options: HomeContentOptions = {}): HomeContentRes
   };
 }
 
-/** Refreshes the stored home content once per trigger when it is older than 4 hours. */
+/** Refreshes the stored home content once per trigger when it is older than 4 hours, or stamped in the future. */
 export function useHomeContentRefresh(trigger: unknown, fallbackTimestamp: number): void {
   const language = useCurrentLanguageCode();
   const db = useDatabase()?.db ?? null;
@@ -223,7 +223,7 @@ export function useHomeContentRefresh(trigger: unknown, fallbackTimestamp: numbe
     ranFor.current = { trigger, tagsKey };
     const timestampKey = homeTimestampKey(language, contentTags);
     const at = homeContentTimestamps.get(timestampKey) ?? fallbackTimestamp;
-    if (at > 0 && now() - at < HOME_REFRESH_AGE_MS) return;
+    if (isRecent(at, HOME_REFRESH_AGE_MS)) return;
     const userTags = new Set(contentTags);
     const context = { db, rootIdentifier: rootId, language, contentTags, userTags };
     fetchHomeGraph(rootId, language, contentTags)

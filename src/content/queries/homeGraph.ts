@@ -3,7 +3,7 @@ import { api } from '../../api/endpoints';
 import { type HomeModel, mapContentToHome } from '../homeMapping';
 import { preloadHomeContent } from '../preload';
 import { withContentRetry } from '../resources';
-import { now } from '../../plugins/clock';
+import { isRecent, now } from '../../plugins/clock';
 import { awaitsDeviceDatabase } from '../../db';
 import {
   CACHE_MAX_AGE_MS,
@@ -81,7 +81,7 @@ export interface HomeRequestContext {
 /** The graph this run last fetched for the key, while it is as fresh as a stored copy may be. */
 function recentlyAnswered(key: string): ContentNode | null {
   const last = answered.get(key);
-  return last && now() - last.at <= CACHE_MAX_AGE_MS ? last.tree : null;
+  return last && isRecent(last.at, CACHE_MAX_AGE_MS, { includeLimit: true }) ? last.tree : null;
 }
 
 export function preloadHomeOnce(tree: ContentNode, context: HomeRequestContext): void {

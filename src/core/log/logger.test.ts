@@ -78,6 +78,13 @@ describe('log in a release build', () => {
     expect(calls.messages[3].context.extra).toEqual({ suppressedSinceLastCapture: 1 });
   });
 
+  it('captures again at once when the clock was set back since the last capture', () => {
+    for (let i = 0; i < 3; i++) log.warn('x');
+    t -= 86_400_000;
+    log.warn('x');
+    expect(calls.messages).toHaveLength(4);
+  });
+
   it('counts the same message at error level on its own', () => {
     for (let i = 0; i < 3; i++) log.warn('same');
     log.error('same');

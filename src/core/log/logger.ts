@@ -1,7 +1,7 @@
 // The app's one logger: console, the recent-log ring for the crash screen, and in builds that are
 // not debug builds breadcrumbs, rate-limited crash reports and native crash-log lines.
 import { nativeCrashLog } from './crashBridge';
-import { now } from '../../plugins/clock';
+import { isRecent, now } from '../../plugins/clock';
 import { getBuildType } from '../env';
 import { getCrashClient, type CaptureContext } from './crashClient';
 import { REDACTED, isErrorObject, redactText, redactValue } from './redact';
@@ -109,7 +109,8 @@ function admitCapture(level: ReportLevel, message: string): number | null {
     record = { sent: 0, lastSentAt: 0, suppressed: 0 };
     limiter.set(key, record);
   }
-  if (record.sent >= CAPTURES_BEFORE_LIMIT && t - record.lastSentAt < CAPTURE_INTERVAL_MS) {
+  // a last capture the clock now puts in the future (set back since) holds nothing back
+  if (record.sent >= CAPTURES_BEFORE_LIMIT && isRecent(record.lastSentAt, CAPTURE_INTERVAL_MS)) {
     record.suppressed += 1;
     return null;
   }

@@ -15,6 +15,7 @@ import {
 
 let t: TestDatabase;
 const SAVED_AT = 10_000_000;
+const DAY = 86_400_000;
 const tree = { _id: 'root', title: 'Home' };
 
 interface Model {
@@ -48,6 +49,8 @@ describe('content cache', () => {
     ['the same tags in another order', 'en', ['a', 'b'], 0, tree],
     ['exactly 4 hours later', 'en', ['b', 'a'], CACHE_MAX_AGE_MS, tree],
     ['1 ms after 4 hours', 'en', ['b', 'a'], CACHE_MAX_AGE_MS + 1, null],
+    ['the clock set back 1 ms since the save', 'en', ['b', 'a'], -1, null],
+    ['the clock set back 5 minutes since the save', 'en', ['b', 'a'], -5 * 60_000, null],
     ['another language', 'de', ['b', 'a'], 0, null],
     ['other tags', 'en', ['a'], 0, null],
   ])('with %s answers %j', async (_label, language, tags, age, expected) => {
@@ -78,8 +81,11 @@ describe('home cache', () => {
   });
 
   it.each([
+    [0, true],
     [CACHE_MAX_AGE_MS, true],
     [CACHE_MAX_AGE_MS + 1, false],
+    [-1, false],
+    [-DAY, false],
   ])('at %i ms after the save the fresh read hits: %s', async (age, hits) => {
     await saveHomeCache(t.db, 'en', [], model);
     setClock(() => SAVED_AT + age);
@@ -93,6 +99,21 @@ describe('home cache', () => {
     expect(stale?.updatedAt).toBe(SAVED_AT);
     expect(stale?.data.groups[0].tags).toEqual(new Set(['b', 'a']));
     expect(await loadHomeCacheStale(t.db, 'de', [])).toBeNull();
+  });
+});
+
+describe('a cache saved while the clock said 2099', () => {
+  it.each([
+    ['read today', Date.UTC(2027, 0, 1)],
+    ['read a year later', Date.UTC(2028, 0, 1)],
+  ])('is stale %s, and the stale read still has it', async (_label, readAt) => {
+    setClock(() => Date.UTC(2099, 0, 1));
+    await saveContentCache(t.db, 'home', 'en', tree, []);
+    await saveHomeCache(t.db, 'en', [], model);
+    setClock(() => readAt);
+    expect(await loadContentCache(t.db, 'home', 'en', [])).toBeNull();
+    expect(await loadHomeCache(t.db, 'en', [])).toBeNull();
+    expect((await loadHomeCacheStale(t.db, 'en', []))?.updatedAt).toBe(Date.UTC(2099, 0, 1));
   });
 });
 

@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import { now } from '../../plugins/clock';
+import { isRecent, now } from '../../plugins/clock';
 import { persistDatabase } from '../connection';
 import { contentCache, homeCache } from '../schema';
 import { CACHE_MAX_AGE_MS } from './constants';
@@ -17,7 +17,8 @@ export function homeCacheKey(language: string, tags: Iterable<string>): string {
   return `${language}:${tagsText(tags)}`;
 }
 
-const isExpired = (updatedAt: number) => now() - updatedAt > CACHE_MAX_AGE_MS;
+// Fresh up to the limit itself; a save the clock now puts in the future is stale.
+const isExpired = (updatedAt: number) => !isRecent(updatedAt, CACHE_MAX_AGE_MS, { includeLimit: true });
 
 function setsAsLists(_key: string, value: unknown): unknown {
   return value instanceof Set ? [...value] : value;

@@ -222,8 +222,12 @@ describe('saveContentGraph and loadContentTree', () => {
 
 describe('isContentFresh', () => {
   it.each([
+    [0, true],
     [CONTENT_GRAPH_MAX_AGE_MS - 1, true],
     [CONTENT_GRAPH_MAX_AGE_MS, false],
+    [-1, false],
+    [-5 * 60_000, false],
+    [Date.UTC(2027, 0, 1) - Date.UTC(2099, 0, 1), false],
   ])('at %i ms after the fetch answers %s', async (age, fresh) => {
     setClock(() => 1_000_000);
     await saveContentGraph(t.db, node('root'));

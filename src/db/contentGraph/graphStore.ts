@@ -1,5 +1,5 @@
 import { and, eq, inArray, notInArray, sql } from 'drizzle-orm';
-import { now } from '../../plugins/clock';
+import { isRecent } from '../../plugins/clock';
 import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';
 import {
@@ -159,7 +159,7 @@ export async function loadContentTreeByIdOrIdentifier(db: MaybeDatabase, key: st
   return byId ? loadContentTree(db, byId._id) : loadContentTreeByIdentifier(db, key);
 }
 
-/** True while the stored content was fetched less than `maxAgeMs` ago. */
+/** True while the stored content was fetched less than `maxAgeMs` ago (never for a fetch the clock puts in the future). */
 export async function isContentFresh(
   db: MaybeDatabase,
   contentId: string,
@@ -171,7 +171,7 @@ export async function isContentFresh(
     .from(content)
     .where(eq(content._id, contentId))
     .limit(1);
-  return row !== undefined && now() - row.fetchedAt < maxAgeMs;
+  return row !== undefined && isRecent(row.fetchedAt, maxAgeMs);
 }
 
 /** Deletes every stored graph row. */
