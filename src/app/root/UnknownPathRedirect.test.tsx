@@ -1,7 +1,12 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api, type FeaturesDocument } from '../../api/endpoints';
 import { log } from '../../core/log';
+import { useOnboardingStore } from '../../legacy/common';
+import { useOrientationFlipStore } from '../../ui/orientation';
+import { navigateToStartTarget } from '../splash';
 import { ServablePathGuard, UnknownPathRedirect } from './UnknownPathRedirect';
 
 function mount(path: string) {
@@ -68,5 +73,60 @@ describe('a path the router cannot serve as written', () => {
   it.each(['/settings', '/SETTINGS', '/settings/edit-child/kid%201', '/debug/x%20y'])('%s goes through', (path) => {
     mountGuarded(path);
     expect(screen.getByTestId('screen')).toBeTruthy();
+  });
+});
+
+// Last in the file: once a start target has been reached, the page counts as started for good.
+describe('an unknown path once the app has started', () => {
+  function mountStarted(path: string) {
+    const seen: string[] = [];
+    function Trail() {
+      const { pathname } = useLocation();
+      useEffect(() => {
+        if (seen.at(-1) !== pathname) seen.push(pathname);
+      });
+      return null;
+    }
+    render(
+      <MemoryRouter initialEntries={['/horizontal-home', { pathname: path, key: `started ${path}` }]} initialIndex={1}>
+        <Routes>
+          <Route path="/splash" element={<p data-testid="splash" />} />
+          <Route path="/onboarding" element={<p data-testid="onboarding" />} />
+          <Route path="/horizontal-home" element={<p data-testid="hub" />} />
+          <Route path="*" element={<UnknownPathRedirect />} />
+        </Routes>
+        <Trail />
+      </MemoryRouter>,
+    );
+    return seen;
+  }
+
+  beforeEach(() => {
+    vi.spyOn(api, 'getFeatures').mockResolvedValue({ contents: {} } as unknown as FeaturesDocument);
+    // the splash's hand-over of this page's start
+    navigateToStartTarget({ kind: 'onboarding', route: '/onboarding' }, { navigate: () => undefined, startTransition: (run) => run() });
+  });
+
+  afterEach(() => {
+    act(() => useOrientationFlipStore.getState().dismiss());
+    useOnboardingStore.setState({ phase: 'screener' });
+  });
+
+  it('goes to the onboarding while it is to do, in place of the path and without the splash', async () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const seen = mountStarted('/lost');
+    await screen.findByTestId('onboarding');
+    expect(seen).toEqual(['/lost', '/onboarding']);
+  });
+
+  it('goes to the home target behind the turn to landscape once the onboarding is done, without the splash', async () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    useOnboardingStore.setState({ phase: 'complete' });
+    const seen = mountStarted('/lost-again');
+    await waitFor(() => expect(useOrientationFlipStore.getState().target).toBe('landscape'));
+    await act(async () => useOrientationFlipStore.getState().onReady?.());
+    await screen.findByTestId('hub');
+    expect(seen).toEqual(['/lost-again', '/horizontal-home']);
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 });

@@ -40,9 +40,18 @@ export interface StartNavigation {
   startTransition: (run: () => void) => void;
 }
 
+// Set once a start target has been reached in this page: the boot has run.
+let started = false;
+
+/** Whether the app has gone past its start: a start target was reached since the page loaded. */
+export function startTargetReached(): boolean {
+  return started;
+}
+
 /** Replaces the splash by the target; the home target first turns the screen to landscape. */
 export function navigateToStartTarget(target: StartTarget, { navigate, startTransition }: StartNavigation): void {
   const go = () => {
+    started = true;
     startTransition(() => {
       void navigate(target.route, { replace: true, state: target.kind === 'gate' ? target.state : undefined });
     });
