@@ -4,10 +4,11 @@ import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
 import { useDeepLinkQueueStore } from '../../analytics/useDeepLinkQueueStore';
 import { ChromeAssetsTable } from '../../content/loader';
+import type { AppDatabase } from '../../db';
 import { useDatabase } from '../../db/context';
 import { soundManager } from '../../engine/sound';
 import { preloadRouteScreen } from '../../navigation/routeScreens';
-import type { RouteKey } from '../../navigation/routes';
+import { findRoute, routes, type RouteKey } from '../../navigation/routes';
 import { useTutorialStore } from '../../api/tutorial';
 import { useOnboardingStore } from '../../legacy/common';
 import { now } from '../../plugins/clock';
@@ -63,13 +64,31 @@ function hydrated(store: PersistedStore): Promise<void> {
   });
 }
 
-// The splash hands over to the onboarding while it is still to do, else most often to the home hub:
-// only that screen's code is asked for, so that the other's never competes with the first screen.
-function preloadStartTarget(): void {
-  void Promise.all([hydrated(useTutorialStore), hydrated(useOnboardingStore)]).then(() => {
+// Only the code of the screen the splash hands over to is asked for, so that no other competes with
+// the first screen: the onboarding's while it is to do, a due gate's, else the home hub's.
+const toHub = () => Promise.resolve(routes.HORIZONTAL_HOME);
+
+function preloadStartTarget(database: Promise<AppDatabase>): void {
+  void (async () => {
+    await Promise.all([hydrated(useTutorialStore), hydrated(useOnboardingStore)]);
     const onboarded = isTutorialComplete(useTutorialStore.getState().completed, useOnboardingStore.getState().phase);
-    preloadScreen(onboarded ? 'HORIZONTAL_HOME' : 'ONBOARDING');
+    // A gate is decided by the current child's record; the onboarding needs none.
+    const target = await resolveStartTarget({ db: onboarded ? await database : null, resolveHomeTarget: toHub });
+    preloadScreen(findRoute(target.route)?.key ?? 'HORIZONTAL_HOME');
+  })();
+}
+
+/** The database as a promise, settled once the provider publishes it. */
+function useDatabasePromise(db: AppDatabase | null): Promise<AppDatabase> {
+  const [published] = useState(() => {
+    let resolve: (value: AppDatabase) => void = () => undefined;
+    const promise = new Promise<AppDatabase>((settle) => (resolve = settle));
+    return { promise, resolve };
   });
+  useEffect(() => {
+    if (db) published.resolve(db);
+  }, [db, published]);
+  return published.promise;
 }
 
 const BACKGROUND_TRANSITION = 'background-color 0.5s ease';
@@ -91,6 +110,7 @@ export function BootSplash() {
   useFitsWindow('window');
   const navigate = useNavigate();
   const db = useDatabase()?.db ?? null;
+  const database = useDatabasePromise(db);
   const resolveHomeTarget = useResolveHomeTarget();
   const [frames] = useState<readonly string[]>(() => ChromeAssetsTable.common.splashFrames);
   const [logoSize] = useState(logoSizeNow);
@@ -162,14 +182,14 @@ export function BootSplash() {
           }, { once: true });
           sheet.src = splashSheetUrl(frames);
           later.push(sheet);
-          preloadStartTarget();
+          preloadStartTarget(database);
         });
     });
     return () => {
       gone = true;
       sequence.stop();
     };
-  }, [frames, fast]);
+  }, [frames, fast, database]);
 
   return (
     <div
