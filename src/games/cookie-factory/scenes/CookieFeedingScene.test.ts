@@ -190,6 +190,30 @@ describe('CookieFeedingScene', () => {
     expect(played.filter((url) => url === scene.config.sfx.feed)).toHaveLength(2);
   });
 
+  // The pig is held on its way up until the cookies are on the table, so that it can arrive after a feeding.
+  it.each<[string, number | null, string[]]>([
+    ['unfed greets the child, then waits', null, [pigAnimationKeys.intro, pigAnimationKeys.wait]],
+    ['that has eaten skips its greeting and goes on waiting', EATING_MS + 100, []],
+    ['still eating skips its greeting and eats on', 100, [pigAnimationKeys.wait]],
+  ])('a pig arriving late %s', async (_case, fedBefore, playedAfterArrival) => {
+    const { run, scene, present, press, release } = await start();
+    present();
+    run.advance(2200);
+    const [rise] = scene.tweens.getTweensOf(scene.pig.sprite);
+    rise.pause();
+    run.advance(750);
+    if (fedBefore !== null) {
+      press(0);
+      release(0, 500, 500);
+      run.advance(fedBefore);
+    }
+    const played = vi.spyOn(scene.pig, 'play');
+    rise.resume();
+    run.advance(2500);
+    expect(Math.round(scene.pig.sprite.y)).toBe(629);
+    expect(played.mock.calls.map(([key]) => key)).toEqual(playedAfterArrival);
+  });
+
   it('the next button ends the step at once; a shutdown in the wait leaves no auto-completion', async () => {
     const first = await start();
     first.present();
