@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { getRecentLogs, log } from '../../core/log';
 import { buildErrorReport } from './buildErrorReport';
 import { describeError } from './describeError';
 
@@ -96,5 +97,20 @@ describe('the shared report and its summary leak no secret', () => {
     expect(report).not.toContain(secret);
     expect([summary, message, stack ?? '']).not.toEqual(expect.arrayContaining([expect.stringContaining(secret)]));
     expect(report).toContain(redacted);
+  });
+});
+
+describe('a secret written as "name: value" after a label', () => {
+  it.each(['token', 'password', 'x-auth', 'refresh_token', 'childName'])('%s: its value leaves the stack and the log lines of the report', (name) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // a real error: its stack opens with its name and message, "Error: <name>: <value>"
+    const error = new Error(`${name}: StackSecret42x`);
+    log.warn(`upload failed: ${name}: LogSecret42x`);
+    const report = buildErrorReport(error, null, 'abc', [], 'sent', getRecentLogs());
+    expect(report).not.toContain('StackSecret42x');
+    expect(report).not.toContain('LogSecret42x');
+    const stack = report.split('\nStack:\n')[1];
+    expect(stack.split('\n')[0]).toBe(`Error: ${name}: [redacted]`);
+    expect(report).toContain(`[warn] upload failed: ${name}: [redacted]`);
   });
 });

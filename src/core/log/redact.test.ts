@@ -51,6 +51,7 @@ describe('redactText', () => {
     'https://x.test/?sig=1&a=b Bearer q.w',
     'https://x.test/cb#access_token=abc Token 1f2e Basic dXNl cookie: a=b',
     'saved {"kidName":"Mia"} token: x parent%40mail.example.org',
+    'Error: token: x\n    at a (b.js:1:2) upload failed: password: y, url: https://x.test/a',
     'https://app.example.test/login?next=%252Fcb%253Ftoken%253Dabc1234&page=2',
     'open /login?next=%2Fcb%3Fcode%3Dabc1234 Authorization: Digest username="a", response="b1"',
     `saved ${JSON.stringify(JSON.stringify({ pass: 'p', n: 1 }))} /v2/verify/Vf93kLmQ2xT8pR4s mama@bücher.example`,

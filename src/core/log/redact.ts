@@ -87,8 +87,10 @@ const SECRET_SHAPES: readonly SecretShape[] = [
 // Query pairs, and the pairs of a fragment (sign-in answers put tokens there).
 const QUERY_PAIR = /([?&#])([^=&#\s]+)=([^&#\s]*)/g;
 const NAME_VALUE = /(^|[?&\s;])([A-Za-z0-9_.-]+)=([^&#\s;]*)/g;
-// "name: value" written in a sentence; the value may follow a header scheme word.
-const COLON_PAIR = /(?<=^|[\s{(,;])([A-Za-z0-9_.-]+)(\s*:[ \t]*)((?:(?:bearer|basic|token|digest)\s+)?)([^\s,;&#"'}]+)/gi;
+// "name: value" written in a sentence; the value may follow a header scheme word. A value that is
+// itself a name and its colon ("Error: token: x", "failed: password: x") is no value: the pair
+// starts at that name instead. A URL's scheme ("url: https://…") is a value.
+const COLON_PAIR = /(?<=^|[\s{(,;])([A-Za-z0-9_.-]+)(\s*:[ \t]*)((?:(?:bearer|basic|token|digest)\s+)?)(?![A-Za-z0-9_.-]+\s*:(?!\/\/))([^\s,;&#"'}]+)/gi;
 // A quoted key and its colon, at any level of escaping: "key": or \"key\": (JSON inside JSON).
 const QUOTED_KEY = /(\\*)"([A-Za-z0-9_.$@-]{1,100})\1"\s*:\s*/g;
 // A part of a URL that was percent-encoded whole (a redirect, an address); it starts where a

@@ -75,6 +75,15 @@ const leaking: TextCase[] = [
   { label: 'a JSON web token', input: `session ${JWT} ok`, secrets: [JWT.slice(0, 24), JWT.slice(-16)], keeps: ['session', 'ok'] },
   { label: 'a signed CDN URL', input: 'https://cdn.example.test/a.png?Expires=1&Signature=SigVal8888&Key-Pair-Id=K2', secrets: ['SigVal8888'], keeps: ['Expires=1'] },
   { label: 'a colon pair among others', input: 'retry password: Colon9PwXy, route: /home', secrets: ['Colon9PwXy'], keeps: ['route: /home'] },
+  // a colon pair after a label: an error's name, a step that failed
+  { label: 'a token after the error name of a stack', input: 'Error: token: StackTok42x\n    at upload (app.js:3:9)', secrets: ['StackTok42x'], keeps: ['Error: token: ', 'at upload (app.js:3:9)'] },
+  { label: 'a password after a label', input: 'upload failed: password: LabelPw42x', secrets: ['LabelPw42x'], keeps: ['upload failed: password: '] },
+  { label: 'an x-auth header after a label', input: 'request refused: x-auth: LabelXAuth42x', secrets: ['LabelXAuth42x'], keeps: ['request refused: x-auth: '] },
+  { label: 'a refresh token after a label', input: 'renew failed: refresh_token: LabelRefresh42x', secrets: ['LabelRefresh42x'], keeps: ['renew failed: refresh_token: '] },
+  { label: "a child's name after a label", input: 'save failed: childName: Mirabella', secrets: ['Mirabella'], keeps: ['save failed: childName: '] },
+  { label: 'a token after a label with no blank after its colon', input: 'TypeError: token:NoBlank42x', secrets: ['NoBlank42x'], keeps: ['TypeError: token:'] },
+  { label: 'a name ending in _pass as a pair', input: 'connect db_pass=UnderPass42x host=db', secrets: ['UnderPass42x'], keeps: ['connect db_pass=', 'host=db'] },
+  { label: 'a name ending in -pass as a colon pair', input: 'mail smtp-pass: DashPass42x, port: 25', secrets: ['DashPass42x'], keeps: ['mail smtp-pass: ', 'port: 25'] },
   { label: "a child's name in JSON", input: '{"childName":"Mirabel","age":5}', secrets: ['Mirabel'], keeps: ['"age":5'] },
   { label: 'a refresh token in JSON in a sentence', input: 'answer {"refresh_token":"RefTokJ8888","expires_in":3600} kept', secrets: ['RefTokJ8888'], keeps: ['"expires_in":3600', 'kept'] },
   { label: 'an API key parameter', input: 'https://x.test/?api_key=ApiKey777777&page=2', secrets: ['ApiKey777777'], keeps: ['page=2'] },
@@ -95,6 +104,8 @@ const harmless: string[] = [
   '[boot] step 3 of 7 done in 120 ms',
   '[bundle-gate] pack hu/journey-animals 52% (27 of 52 MB)',
   'compass bypass passive passed: 3',
+  'upload failed: status: 503, route: /home',
+  'opened at 12:30:05 url: https://example.test/a',
 ];
 
 /** The secrets' shorter copies that a line cut in the middle of the secret would still hold. */
