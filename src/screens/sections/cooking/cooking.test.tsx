@@ -1,14 +1,17 @@
 import '../../../test/withGameFamilies';
 import '../../../test/withAllLocales';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { exerciseTypeOfFlow, isPracticeFlow } from '../../../coordinator/sessionTrackedFlows';
 import { COOKING_CURTAIN_ASSET, COOKING_MENU_BACKGROUND, COOKING_POSTCARD_BG, CookingAssetsTable, cookingRecipes } from '../../../content-data';
+import { createQueryClient } from '../../../api/endpoints/queryClient';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
+import { storedDataKeys } from '../../../db/queries';
 import { storedDataWrapper } from '../../../test/storedData';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import { postcardShown } from '../../../db/schema';
@@ -55,19 +58,16 @@ const art = CookingAssetsTable.common;
 
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
+let client: QueryClient;
 let readySignals = 0;
 const countReady = () => (readySignals += 1);
-
-const flush = async () => {
-  for (let i = 0; i < 12; i += 1) await act(async () => undefined);
-};
 
 function Where() {
   return <div data-testid="where" data-path={useLocation().pathname} />;
 }
 
 function tree() {
-  const Db = storedDataWrapper(() => handle);
+  const Db = storedDataWrapper(() => handle, client);
   return (
     <Db>
       <Routes>
@@ -78,15 +78,38 @@ function tree() {
   );
 }
 
-/** Opens the screen with the hub behind it; `back` has an entry after it too, as when the child comes back. */
-async function mount(how: 'push' | 'back' = 'push') {
+const postcardQuery = (child: string | null) =>
+  client.getQueryCache().find({ queryKey: storedDataKeys.postcardShown(child ?? '', 'cooking'), exact: true });
+
+// The screen reads the current child and then the child's postcard from the database, each answer
+// coming through its own timer: it is open once it watches that child's read and the read has answered.
+async function openedFor(child: string | null, answered = true) {
+  await waitFor(() => {
+    const query = postcardQuery(child);
+    expect(query?.getObserversCount() ?? 0).toBeGreaterThan(0);
+    if (child && answered) expect([query?.state.status, query?.state.fetchStatus]).toEqual([expect.stringMatching(/success|error/), 'idle']);
+  });
+}
+
+// What the database holds once every postcard write started has ended.
+async function postcardRowsLanded() {
+  await waitFor(() => expect(vi.mocked(recordPostcardShown).mock.settledResults.filter((r) => r.type === 'incomplete')).toEqual([]));
+  return postcardRows();
+}
+
+/**
+ * Opens the screen with the hub behind it, each time on a query cache of its own; `back` has an
+ * entry after it too, as when the child comes back. Without a database nothing is read.
+ */
+async function mount(how: 'push' | 'back' = 'push', child: string | null = current, answered = true) {
+  client = createQueryClient();
   const entries = how === 'push' ? ['/horizontal-home', '/cooking-section'] : ['/horizontal-home', '/cooking-section', '/elsewhere'];
   const view = render(
     <MemoryRouter initialEntries={entries} initialIndex={1}>
       {tree()}
     </MemoryRouter>,
   );
-  await flush();
+  if (handle) await openedFor(child, answered);
   return view;
 }
 
@@ -96,30 +119,31 @@ const levelSelect = () => flow().steps.at(-1)!.config as CookingLevelSelectConfi
 const feeding = () => flow().steps[3].config as CookingFeedingConfig & Record<string, unknown>;
 const musicCalls = () => vi.mocked(playCookingBgm).mock.calls.map(([path]) => path);
 
-async function pick(levelIdentifier: string) {
+function pick(levelIdentifier: string) {
   const item = levelSelect().items.find((candidate) => candidate.levelIdentifier === levelIdentifier) ?? { ...levelSelect().items[0], levelIdentifier };
   act(() => {
     levelSelect().onItemSelected(item);
     mocks.played!.onFlowComplete!();
   });
-  await flush();
 }
 
-async function finishRecipe() {
+// The mode changes at once; what is stored on the way the tests wait for themselves.
+function finishRecipe() {
   act(() => mocks.played!.onFlowComplete!());
-  await flush();
 }
 
-async function leave() {
+function leave() {
   act(() => mocks.played!.onFlowExit!());
-  await flush();
 }
 
 const progressRow = (exerciseId: string) =>
   exerciseProgressService.getProgress(t.db, { studentId: childA, exerciseId, sectionId: 'cooking', language: 'en' });
 const postcardRows = () => t.db.select().from(postcardShown);
 
+let current: string | null;
+
 async function chooseChild(id: string | null) {
+  current = id;
   await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: id });
   notifyStudentsChanged();
 }
@@ -180,7 +204,7 @@ describe('the cooking section screen', () => {
 
   it('plays a picked recipe in four steps, then returns to the level select without the intro with that recipe checked', async () => {
     await mount();
-    await pick(PIZZA);
+    pick(PIZZA);
     expect(flow().id).toBe('cooking-pizza');
     expect(flow().steps.map((step) => [step.id, step.mechanic, step.transition])).toEqual([
       ['cooking-pizza-ingredients', 'cookingIngredients', { type: 'none' }],
@@ -191,58 +215,57 @@ describe('the cooking section screen', () => {
     expect(mocks.played).toMatchObject({ exitMode: 'pause', exitTransition: { type: 'curtain', asset: COOKING_CURTAIN_ASSET } });
     expect([exerciseTypeOfFlow(flow().id), isPracticeFlow(flow().id)]).toEqual(['cooking', true]);
 
-    await finishRecipe();
+    finishRecipe();
     expect(stepIds()).toEqual(['cooking-level-select']);
     expect([...levelSelect().completedLevels]).toEqual([PIZZA]);
     expect(mocks.played).toMatchObject({ exitMode: 'direct' });
-    expect(await progressRow(PIZZA)).toMatchObject({ exerciseId: PIZZA, sectionId: 'cooking', });
+    await vi.waitFor(async () => expect(await progressRow(PIZZA)).toMatchObject({ exerciseId: PIZZA, sectionId: 'cooking', }));
     expect((await progressRow(PIZZA))?.completedAt).not.toBeNull();
   });
 
   it('switches the music only when the kind of mode changes', async () => {
     await mount();
-    await pick(PIZZA);
+    pick(PIZZA);
     // a rebuilt recipe flow (here the postcard used up) keeps the music
     act(() => (feeding().onPostcardShown as () => void)());
-    await flush();
-    await finishRecipe();
-    await pick(CUPCAKE);
-    await leave();
+    finishRecipe();
+    pick(CUPCAKE);
+    leave();
     expect(musicCalls()).toEqual([art.menuBgMusic, art.exerciseBgMusic, art.menuBgMusic, art.exerciseBgMusic, art.menuBgMusic]);
     expect(stopCookingBgm).not.toHaveBeenCalled();
   });
 
   it('leaving a recipe returns to the level select unmarked; leaving the menu goes one entry back', async () => {
     await mount();
-    await pick(CUPCAKE);
-    await leave();
+    pick(CUPCAKE);
+    leave();
     expect(flow().id).toBe('cooking-menu');
     expect(stepIds()).toEqual(['cooking-level-select']);
     expect(levelSelect().completedLevels.size).toBe(0);
     expect(await progressRow(CUPCAKE)).toBeNull();
 
-    await leave();
-    expect(screen.getByTestId('where').getAttribute('data-path')).toBe('/horizontal-home');
+    leave();
+    await waitFor(() => expect(screen.getByTestId('where').getAttribute('data-path')).toBe('/horizontal-home'));
   });
 
   it.each([
     ['an id without a recipe', 'org.kelvra.gaming.cooking.soup'],
   ])('a pick of %s keeps showing the menu flow', async (_case, id) => {
     await mount();
-    await pick(id);
+    pick(id);
     expect(flow().id).toBe('cooking-menu');
   });
 
   it('a menu flow completed without a pick changes nothing', async () => {
     await mount();
     const before = flow();
-    await finishRecipe();
+    finishRecipe();
     expect(flow()).toBe(before);
   });
 
   it('shows the next button the feeding step asks for; a tap removes it and runs the action once', async () => {
     await mount();
-    await pick(PIZZA);
+    pick(PIZZA);
     expect(screen.queryByRole('button')).toBeNull();
     const action = vi.fn();
     act(() => feeding().onNextButtonReady!(action));
@@ -258,13 +281,13 @@ describe('the cooking section screen', () => {
 
   it('a change of mode removes a pending next button, and a scene of the left recipe cannot bring it back', async () => {
     await mount();
-    await pick(PIZZA);
+    pick(PIZZA);
     const left = feeding();
     act(() => left.onNextButtonReady!(() => undefined));
     expect(screen.getByRole('button')).toBeTruthy();
-    await leave();
+    leave();
     expect(screen.queryByRole('button')).toBeNull();
-    await pick(PIZZA);
+    pick(PIZZA);
     act(() => left.onNextButtonReady!(() => undefined));
     expect(screen.queryByRole('button')).toBeNull();
     act(() => feeding().onNextButtonReady!(() => undefined));
@@ -279,9 +302,9 @@ describe('the cooking section screen', () => {
     expect(useSectionResumeStore.getState().peek('cooking')).toBeUndefined();
     expect(analytics.events().filter((event) => event.name === 'SectionScreenOpen')).toEqual([]);
     expect(musicCalls()).toEqual([art.exerciseBgMusic]);
-    await finishRecipe();
+    finishRecipe();
     expect(mocks.played!.initialStepIndex).toBe(0);
-    await pick(PIZZA);
+    pick(PIZZA);
     expect(mocks.played!.initialStepIndex).toBe(0);
   });
 });
@@ -291,32 +314,30 @@ describe('the cooking postcard', () => {
 
   it('goes to the first recipe feeding; shown there it is recorded once and no later recipe gets it, in this visit or after a reload', async () => {
     const view = await mount();
-    await pick(PIZZA);
+    pick(PIZZA);
     expect(offered()).toEqual({ backgroundImage: COOKING_POSTCARD_BG, faceImage: expect.any(String), shutterSfx: expect.any(Array) });
     act(() => (feeding().onPostcardShown as () => void)());
-    await flush();
-    expect(await postcardRows()).toEqual([{ childId: childA, category: 'cooking', shownAt: expect.any(Number) }]);
-    await finishRecipe();
-    await pick(CUPCAKE);
+    expect(await postcardRowsLanded()).toEqual([{ childId: childA, category: 'cooking', shownAt: expect.any(Number) }]);
+    finishRecipe();
+    pick(CUPCAKE);
     expect(offered()).toBeUndefined();
     view.unmount();
 
     await mount();
-    await pick(CUPCAKE);
-    expect(offered()).toBeUndefined();
-    expect(await postcardRows()).toHaveLength(1);
+    pick(CUPCAKE);
+    await waitFor(() => expect(offered()).toBeUndefined());
+    expect(await postcardRowsLanded()).toHaveLength(1);
   });
 
   it('a reset of the child\'s progress while the screen is open offers the postcard again', async () => {
     await recordPostcardShown(t.db, childA, 'cooking');
     await mount();
-    await pick(PIZZA);
-    expect(offered()).toBeUndefined();
-    await leave();
+    pick(PIZZA);
+    await waitFor(() => expect(offered()).toBeUndefined());
+    leave();
     await act(() => resetStudentProgress(t.db, childA));
-    await flush();
-    await pick(CUPCAKE);
-    expect(offered()).toMatchObject({ backgroundImage: COOKING_POSTCARD_BG });
+    pick(CUPCAKE);
+    await waitFor(() => expect(offered()).toMatchObject({ backgroundImage: COOKING_POSTCARD_BG }));
   });
 
   it('a failed lookup offers the postcard and says so', async () => {
@@ -324,29 +345,29 @@ describe('the cooking postcard', () => {
     onTestFinished(() => warn.mockRestore());
     vi.mocked(wasPostcardShown).mockRejectedValueOnce(new Error('locked'));
     await mount();
-    await pick(PIZZA);
+    pick(PIZZA);
     expect(offered()).toMatchObject({ backgroundImage: COOKING_POSTCARD_BG });
-    expect(warn.mock.calls.filter(([line]) => line === '[postcards] lookup failed')).toEqual([
+    await waitFor(() => expect(warn.mock.calls.filter(([line]) => line === '[postcards] lookup failed')).toEqual([
       ['[postcards] lookup failed', { key: { childId: childA, category: 'cooking' }, error: expect.objectContaining({ message: 'locked' }) }],
-    ]);
+    ]));
   });
 
   it('a recipe left before its feeding does not use it up', async () => {
     await mount();
-    await pick(PIZZA);
-    await leave();
-    await pick(CUPCAKE);
+    pick(PIZZA);
+    leave();
+    pick(CUPCAKE);
     expect(offered()).toMatchObject({ backgroundImage: COOKING_POSTCARD_BG });
-    expect(await postcardRows()).toEqual([]);
+    expect(await postcardRowsLanded()).toEqual([]);
   });
 
   it('a finished recipe ends the offer for this visit, even when no postcard was reported', async () => {
     await mount();
-    await pick(PIZZA);
-    await finishRecipe();
-    await pick(CUPCAKE);
+    pick(PIZZA);
+    finishRecipe();
+    pick(CUPCAKE);
     expect(offered()).toBeUndefined();
-    expect(await postcardRows()).toEqual([]);
+    expect(await postcardRowsLanded()).toEqual([]);
   });
 
   it.each([
@@ -355,11 +376,10 @@ describe('the cooking postcard', () => {
   ])('with %s it is offered and nothing is recorded', async (name, arrange) => {
     await arrange();
     await mount();
-    await pick(PIZZA);
+    pick(PIZZA);
     expect(offered()).toMatchObject({ backgroundImage: COOKING_POSTCARD_BG });
     act(() => (feeding().onPostcardShown as () => void)());
-    await flush();
-    expect(await postcardRows()).toEqual([]);
+    expect(await postcardRowsLanded()).toEqual([]);
     if (name === 'no database') expect(wasPostcardShown).not.toHaveBeenCalled();
   });
 
@@ -367,13 +387,13 @@ describe('the cooking postcard', () => {
     const answers: Array<(shown: boolean) => void> = [];
     const held = () => new Promise<boolean>((resolve) => answers.push(resolve));
     vi.mocked(wasPostcardShown).mockImplementationOnce(held).mockImplementationOnce(held);
-    await mount();
+    await mount('push', childA, false);
     await act(() => chooseChild(childB));
-    await flush();
-    expect(vi.mocked(wasPostcardShown).mock.calls.map(([, child]) => child)).toEqual([childA, childB]);
+    await openedFor(childB, false);
+    await waitFor(() => expect(vi.mocked(wasPostcardShown).mock.calls.map(([, child]) => child)).toEqual([childA, childB]));
     await act(async () => answers[1](false));
     await act(async () => answers[0](true));
-    await pick(PIZZA);
+    pick(PIZZA);
     expect(offered()).toMatchObject({ backgroundImage: COOKING_POSTCARD_BG });
   });
 });

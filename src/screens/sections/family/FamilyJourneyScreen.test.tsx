@@ -44,7 +44,8 @@ let test: TestDatabase;
 let handle: DatabaseContextValue | null;
 let childId: string;
 
-const flush = async () => {
+// Under fake timers only microtasks are left to run: a count of rounds lets them.
+const flushMicrotasks = async () => {
   for (let i = 0; i < 12; i += 1) await act(async () => undefined);
 };
 
@@ -53,7 +54,7 @@ function Where() {
   return <div data-testid="where" data-path={location.pathname} data-state={JSON.stringify(location.state)} />;
 }
 
-async function mount(state: unknown = null) {
+function renderScreen(state: unknown) {
   const Wrapper = storedDataWrapper(() => handle);
   render(
     <MemoryRouter initialEntries={['/', { pathname: '/family-journey', state }]} initialIndex={1}>
@@ -65,7 +66,13 @@ async function mount(state: unknown = null) {
       </Wrapper>
     </MemoryRouter>,
   );
-  await flush();
+}
+
+// The members come from a database read answered through the query's own timer: the screen has
+// settled once it plays a flow or has moved on.
+async function mount(state: unknown = null) {
+  renderScreen(state);
+  await waitFor(() => expect(screen.queryByTestId('flow') ?? screen.queryByTestId('where')).not.toBeNull());
 }
 
 const flow = (): Flow => mocks.played!.flow;
@@ -99,15 +106,13 @@ describe('family journey screen', () => {
     expect(mocks.categories.at(-1)).toBe('family-member-m1');
 
     act(() => mocks.played!.onFlowComplete!());
-    await flush();
-    expect(flow().id).toBe('family-dad-1');
+    await waitFor(() => expect(flow().id).toBe('family-dad-1'));
     expect(flow().steps.some((s) => s.mechanic === 'familyJourneyIntro')).toBe(false);
     expect(flow().steps.at(-1)!.transition).toEqual({ type: 'none' });
     expect(mocks.categories.at(-1)).toBe('family-member-d1');
 
     act(() => mocks.played!.onFlowComplete!());
-    await flush();
-    expect(where().getAttribute('data-path')).toBe('/family-memory');
+    await waitFor(() => expect(where().getAttribute('data-path')).toBe('/family-memory'));
     expect(JSON.parse(where().getAttribute('data-state')!)).toEqual({ ...homeGameLaunchState, familyLoop: true });
   });
 
@@ -147,14 +152,14 @@ describe('family journey screen', () => {
     expect(flow().id).toBe('family-mom-0');
     expect(screen.queryByTestId('where')).toBeNull();
     act(() => mocks.played!.onFlowComplete!());
-    await flush();
-    expect(flow().id).toBe('family-dad-1');
+    await waitFor(() => expect(flow().id).toBe('family-dad-1'));
   });
 
   it('still on its cover after 10 s without a database: the error with a back button that leaves', async () => {
     vi.useFakeTimers();
     handle = null;
-    await mount();
+    renderScreen(null);
+    await flushMicrotasks();
     expect(screen.getByTestId('game-boot-cover')).toBeTruthy();
     await act(async () => {
       vi.advanceTimersByTime(9_990);

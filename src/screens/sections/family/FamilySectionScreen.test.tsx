@@ -55,9 +55,6 @@ let test: TestDatabase;
 let handle: DatabaseContextValue | null;
 let childId: string;
 
-const flush = async () => {
-  for (let i = 0; i < 12; i += 1) await act(async () => undefined);
-};
 const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const events = () => analytics.events().filter((e) => e.name.startsWith('FamilySection') || e.name === 'PhotoGrabComplete');
 const phase = () => screen.getByTestId('FamilySectionScreen').getAttribute('data-phase');
@@ -95,8 +92,14 @@ async function mount() {
       </Wrapper>
     </MemoryRouter>,
   );
-  await flush();
   if (handle) await waitFor(() => expect(familyStore.getState().studentId).toBe(childId));
+  else await screen.findByRole('button', { name: /Add member/ });
+}
+
+// The form's view comes in behind the phase's fade: wait for its buttons.
+async function openForm() {
+  press('Add member');
+  await screen.findByRole('button', { name: 'Mom' });
 }
 
 async function takePhoto(url: string, from: 'Library' | 'Camera' = 'Camera') {
@@ -109,8 +112,7 @@ async function takePhoto(url: string, from: 'Library' | 'Camera' = 'Camera') {
 }
 
 async function addViaForm(relationship: string) {
-  press('Add member');
-  await flush();
+  await openForm();
   press(relationship);
   await takePhoto(FACE);
   press('Done');
@@ -129,8 +131,7 @@ describe('family section', () => {
 
   it('adds a member: Done only with a relationship and a photo, the row written, then the two events in order', async () => {
     await mount();
-    press('Add member');
-    await flush();
+    await openForm();
     expect(phase()).toBe('add');
     expect(events()).toEqual([{ name: 'FamilySectionMemberAdd', properties: expect.objectContaining({ clickSource: 'family_section' }) }]);
     press('Mom');
@@ -162,23 +163,21 @@ describe('family section', () => {
     ['a relationship chosen: asks first, the discard names it', true, 'dad'],
   ])('cancel with %s', async (_name, asks, member) => {
     await mount();
-    press('Add member');
-    await flush();
+    await openForm();
     if (member) press('Dad');
     analytics.clear();
     press('Cancel');
-    await flush();
     if (asks) {
-      expect(screen.getByRole('dialog', { name: i18n.t('family_section.cancel_popup_title') })).toBeTruthy();
+      expect(await screen.findByRole('dialog', { name: i18n.t('family_section.cancel_popup_title') })).toBeTruthy();
       press(i18n.t('family_section.keep_creating'));
-      await flush();
+      // Gone once its leave has played: time enough for a wrong change of phase to show.
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       expect(phase()).toBe('add');
       press('Cancel');
-      await flush();
+      await screen.findByRole('dialog', { name: i18n.t('family_section.cancel_popup_title') });
       press(i18n.t('family_section.discard'));
-      await flush();
     }
-    expect(phase()).toBe('start');
+    await waitFor(() => expect(phase()).toBe('start'));
     const cancels = events().filter((e) => e.name === 'FamilySectionMemberCancel');
     expect(cancels).toHaveLength(1);
     expect(cancels[0]!.properties.member).toBe(member);
@@ -192,11 +191,11 @@ describe('family section', () => {
     analytics.clear();
     for (const left of [1, 0]) {
       fireEvent.click(screen.getAllByRole('button', { name: 'Delete Mom' })[0]!);
-      await flush();
-      expect(screen.getByRole('dialog', { name: 'Delete family member?' })).toBeTruthy();
+      expect(await screen.findByRole('dialog', { name: 'Delete family member?' })).toBeTruthy();
       fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
       await waitFor(() => expect(familyStore.getState().members).toHaveLength(left));
-      await flush();
+      // The delete has ended once it is counted; until then the screen takes no other.
+      await waitFor(() => expect(events().filter((e) => e.name === 'FamilySectionMemberDelete')).toHaveLength(2 - left));
       expect(await familyService.getFamilyMembers(test.db, childId)).toHaveLength(left);
     }
     expect(phase()).toBe('start');
@@ -233,15 +232,13 @@ describe('family section failures', () => {
     if (!native) mocks.saveFace.mockRejectedValueOnce(new Error('quota'));
     const errors = vi.spyOn(log, 'error');
     await mount();
-    press('Add member');
-    await flush();
+    await openForm();
     press('Sister');
     await takePhoto(url);
     analytics.clear();
     press('Done');
-    await flush();
+    expect(await screen.findByRole('alert')).toBeTruthy();
     expect(await familyService.getFamilyMembers(test.db, childId)).toEqual([]);
-    expect(screen.getByRole('alert')).toBeTruthy();
     expect(errors).toHaveBeenCalled();
     expect(events()).toEqual([]);
     expect(phase()).toBe('add');
@@ -258,10 +255,8 @@ describe('family section failures', () => {
     await mount();
     const remove = vi.spyOn(familyService, 'removeFamilyMember').mockRejectedValueOnce(new Error('locked'));
     press('Delete Dad');
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    await flush();
-    expect(screen.getByRole('alert')).toBeTruthy();
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
+    expect(await screen.findByRole('alert')).toBeTruthy();
     expect(screen.getAllByTestId('family-member-card')).toHaveLength(1);
     expect(events().filter((e) => e.name === 'FamilySectionMemberDelete')).toEqual([]);
     remove.mockRestore();
@@ -273,8 +268,8 @@ describe('family section failures', () => {
 describe('member avatar preview', () => {
   it('hands the engine to the lifecycle while shown and takes it back on unmount', async () => {
     await mount();
-    press('Add member');
-    await flush();
+    await openForm();
+    await waitFor(() => expect(mocks.games).toHaveLength(1));
     const game = mocks.games[0];
     expect(stepRendererServices().getActiveGame()).toBe(game);
     press('Cancel');
