@@ -112,8 +112,10 @@ describe('the groceries section and the matching lessons', () => {
     await page.locator('[data-testid="groceries-carousel"] .game-home-button').click();
     await expect.poll(() => path(page)).toBe('/horizontal-home');
 
-    // An unknown season goes straight back.
+    // An unknown season says so, and its button goes home.
     await openSectionFromHub(page, '/groceries-seasonal/xyz');
+    await page.locator('[data-testid="SeasonalGroceriesGameScreen"] [data-testid="missing-item"] .tz-error-view').waitFor();
+    await page.getByRole('button', { name: 'Return to home' }).click();
     await expect.poll(() => path(page)).toBe('/horizontal-home');
 
     expect(failedMedia).toEqual([]);

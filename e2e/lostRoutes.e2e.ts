@@ -124,3 +124,55 @@ describe('an address that names no season or section', () => {
   });
 });
 
+
+/** Opens an address the way the hub's cards do: a new entry over the hub, launched from home. */
+async function openFromHub(page: Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    history.pushState({ usr: { gameOrigin: 'horizontal-home' }, key: Math.random().toString(36).slice(2, 10), idx }, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, address);
+}
+
+/** Waits for the missing-item view inside the named screen, checks it, and takes its button home. */
+async function missingItemThenHome(page: Page, screen: string, shot: string): Promise<void> {
+  const view = page.locator(`[data-testid="${screen}"] [data-testid="missing-item"] .tz-error-view`);
+  await view.waitFor({ timeout: scaled(45_000) });
+  expect(await view.textContent()).toContain('We could not find this page');
+  expect(await page.locator(CRASH).count()).toBe(0);
+  await page.screenshot({ path: shot });
+  const home = page.getByRole('button', { name: 'Return to home' });
+  const box = await home.boundingBox();
+  const viewport = page.viewportSize()!;
+  expect(box).not.toBeNull();
+  expect(box!.y).toBeGreaterThanOrEqual(0);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
+  await home.tap();
+  await expect.poll(() => path(page), { timeout: scaled(30_000) }).toBe('/horizontal-home');
+  await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
+  expect(page.url()).not.toBe('about:blank');
+}
+
+describe('every address with a parameter the app does not know', () => {
+  const addresses = [
+    ['/journey-animals-game?animalId=nope', 'JourneyAnimalsGameScreen'],
+    ['/journey-toys-game?toyId=nope', 'JourneyToysGameScreen'],
+    ['/journey-vehicles-game?vehicleId=nope', 'JourneyVehiclesGameScreen'],
+    ['/groceries-seasonal/nope', 'SeasonalGroceriesGameScreen'],
+    ['/native-autoplay-sections/nope', 'AutoplaySectionScreen'],
+    ['/recognition?exerciseId=nope&sectionId=64d000000000000000000052&autoplay=true', 'RecognitionScreen'],
+    ['/repeat-exercise?exerciseId=nope&sectionId=nope&autoplay=true', 'RepeatScreen'],
+  ] as const;
+  const cases = addresses.flatMap(([address, screen]) => [PHONE, TABLET].map((viewport) => [address, screen, viewport] as const));
+
+  it.each(cases)('%s shows the missing-item view (%s) at %o as the first page and from the hub, and its button goes home', { timeout: scaled(180_000) }, async (address, screen, viewport) => {
+    const app = await openApp({ path: address, returningParent: true, childWithAvatar: true, viewport, hasTouch: true, expectedErrors: ['404', 'not found in section'] });
+    const { page } = app;
+    const name = `${screen}-${viewport.width}x${viewport.height}`;
+    await missingItemThenHome(page, screen, `e2e/.artifacts/unknown-param-first-${name}.png`);
+    await openFromHub(page, address);
+    await missingItemThenHome(page, screen, `e2e/.artifacts/unknown-param-in-app-${name}.png`);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+});

@@ -7,6 +7,8 @@ export {
   uniqueResources,
 } from './exerciseResources';
 export {
+  ExerciseNotFoundError,
+  isMissingContent,
   isNativeExerciseCached,
   loadNativeExercise,
   loadNativeExerciseContent,

@@ -1,3 +1,4 @@
+import { ApiError } from '../../api/client';
 import { log } from '../../core/log';
 import { type ContentNode, loadContentTreeByIdOrIdentifier } from '../../db/contentGraph';
 import type { AppDatabase } from '../../db/core';
@@ -17,9 +18,22 @@ import type {
 
 const LOG_TAG = '[native-exercise-content]';
 
+/** The section has no exercise of that id: asking again cannot mend that. */
+export class ExerciseNotFoundError extends Error {
+  constructor(exerciseId: string, sectionId: string) {
+    super(`Native exercise ${exerciseId} not found in section ${sectionId}`);
+    this.name = 'ExerciseNotFoundError';
+  }
+}
+
+/** True when the content an address names does not exist: the server has no such id, or the section no such exercise. */
+export function isMissingContent(error: unknown): boolean {
+  return error instanceof ExerciseNotFoundError || (error instanceof ApiError && error.statusCode === 404);
+}
+
 function findExercise(section: ContentNode, sectionId: string, exerciseId: string): ContentNode {
   const exercise = findExerciseRelationship(section, exerciseId)?.target;
-  if (!exercise) throw new Error(`Native exercise ${exerciseId} not found in section ${sectionId}`);
+  if (!exercise) throw new ExerciseNotFoundError(exerciseId, sectionId);
   if (!isExerciseNode(exercise)) {
     throw new Error(`Unsupported native exercise type ${exercise.type || '(missing)'} for ${exerciseId}`);
   }

@@ -3,8 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate, useSearchParams } from 'react-router';
 import { NetworkError } from '../../api/client';
 import { useOrientationFlipStore, useOrientationLock } from '../../ui/orientation';
+import { MissingItemView } from '../../ui/widgets';
 import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { log } from '../../core/log';
+import { isMissingContent } from '../../content/nativeExercise';
 import { preloadAutoplayAhead } from '../../content/preload';
 import { resolveResourceUrl } from '../../content/resources';
 import { useDatabase } from '../../db/context';
@@ -12,6 +14,7 @@ import { autoplaySectionStore } from '../../content/queries';
 import { isGameHostLoaded, loadGameHost } from '../../engine/launchers';
 import { useResolvedTable } from '../../flow/tableHooks';
 import { FlowScreen } from '../../flow/screen';
+import { useBackOrHome } from '../../navigation/history';
 import { buildExercisePath, routes } from '../../navigation/routes';
 import { useSectionLevelProgress } from '../../flow/sections';
 import { exerciseAssets, finnyLessonTransitionVoiceovers, stickerAwardAssets } from '../assets';
@@ -75,11 +78,12 @@ export interface ExerciseScreenExits {
 /** The ways out of an exercise screen, shared by the exercise routes. */
 export function useExerciseScreenExits(logTag: string, sectionId: string | null, autoplay: boolean): ExerciseScreenExits {
   const navigate = useNavigate();
+  const backOrHome = useBackOrHome();
   const db = useDatabase()?.db ?? null;
 
   const exitExerciseScreen = useCallback(() => {
-    useOrientationFlipStore.getState().start('landscape', () => void navigate(-1));
-  }, [navigate]);
+    useOrientationFlipStore.getState().start('landscape', backOrHome);
+  }, [backOrHome]);
 
   const onBack = useCallback(() => {
     if (autoplay) autoplaySectionStore.getState().clearSession();
@@ -167,6 +171,7 @@ export function exerciseLoadView(state: ExerciseLoadState): ReactElement | null 
     return <LoadingScreen orientation="portrait" error={new Error(loadErrorText)} onBack={onBack} />;
   }
   if (readiness.isCheckingPreload) return <LoadingBackdrop color={background} />;
+  if (query.isError && isMissingContent(query.error)) return <MissingItemView reason="unknownExercise" onLeave={onBack} />;
   const pausedOffline = query.isPending && query.fetchStatus === 'paused';
   const settledEmpty = query.isSuccess && !ready;
   if (pausedOffline || query.isError || settledEmpty) {

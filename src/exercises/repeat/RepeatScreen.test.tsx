@@ -5,8 +5,8 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { i18nInstance as i18n } from '../../core/language';
-import { NetworkError } from '../../api/client';
-import type { RepeatExercise } from '../../content/nativeExercise';
+import { ApiError, NetworkError } from '../../api/client';
+import { ExerciseNotFoundError, type RepeatExercise } from '../../content/nativeExercise';
 
 type AutoplaySectionItem = AutoplaySectionState['items'][number];
 import type { Flow } from '../../flow/model';
@@ -102,9 +102,9 @@ function Where() {
   return <div data-testid="where">{`${location.pathname}${location.search}`}</div>;
 }
 
-function show(query = '?exerciseId=ex2&sectionId=sec1&autoplay=true') {
+function show(query = '?exerciseId=ex2&sectionId=sec1&autoplay=true', behind = ['/section']) {
   return render(
-    <MemoryRouter initialEntries={['/section', `/repeat-exercise${query}`]} initialIndex={1}>
+    <MemoryRouter initialEntries={[...behind, `/repeat-exercise${query}`]} initialIndex={behind.length}>
       <Routes>
         <Route path="/repeat-exercise" element={<RepeatScreen />} />
         <Route path="*" element={null} />
@@ -163,6 +163,21 @@ describe('RepeatScreen', () => {
     state.query = { fetchStatus: 'idle', ...query };
     show();
     expect(screen.getByRole('alert').textContent).toContain(i18n.t(key));
+  });
+
+  it.each([
+    ['a section the server does not have', '/section', new ApiError(404, 'Not found'), ['/section']],
+    ['an exercise its section does not have', '/section', new ExerciseNotFoundError('ex9', 'sec1'), ['/section']],
+    ['an unknown exercise as the first page', '/horizontal-home', new ExerciseNotFoundError('ex9', 'sec1'), []],
+  ])('%s shows the missing-item view without a retry, and its button leaves to %s', (_name, leftTo, error, behind) => {
+    state.query = { fetchStatus: 'idle', isPending: false, isError: true, isSuccess: false, error };
+    show('?exerciseId=ex9&sectionId=sec1&autoplay=true', behind);
+    const view = screen.getByTestId('missing-item');
+    expect(view.textContent).toContain(i18n.t('item_not_found'));
+    expect(within(view).queryByRole('button', { name: i18n.t('try_again') })).toBeNull();
+    fireEvent.click(within(view).getByRole('button', { name: i18n.t('return_to_home') }));
+    expect(state.refetch).not.toHaveBeenCalled();
+    expect(where()).toBe(leftTo);
   });
 
   it('holds a plain backdrop while the readiness check runs', () => {

@@ -1,11 +1,12 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useParams } from 'react-router';
-import { ApiError, isNetworkError } from '../../api/client';
+import { isNetworkError } from '../../api/client';
+import { isMissingContent } from '../../content/nativeExercise';
 import { useOrientationLock } from '../../ui/orientation';
 import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { useRetryHold } from '../../core/layout';
-import { ErrorView, LoadingView, type ErrorScreenProps } from '../../ui/widgets';
+import { ErrorView, LoadingView, MissingItemView, type ErrorScreenProps } from '../../ui/widgets';
 import { preloadAutoplayAhead, preloadAutoplayInitial } from '../../content/preload';
 import { useDatabase } from '../../db/context';
 import { useAutoplaySection } from '../../content/queries/graph';
@@ -15,8 +16,8 @@ import { signalRouteDestinationReady } from '../../navigation/transitions';
 import { autoplaySectionRegistries, buildAutoplaySectionFlow } from './autoplay/autoplayFlow';
 import { AUTOPLAY_DEFAULT_BACKGROUND, AUTOPLAY_LOADER_DELAY_MS, type AutoplayItem } from './autoplay/autoplayTypes';
 import { useFlipCoverNavigate } from './autoplay/flipCover';
-import { useBackOrHome, useGameExitToHome } from './navigationHooks';
-import { MissingItemView } from './SectionError';
+import { useGameExitToHome } from './navigationHooks';
+import { useBackOrHome } from '../../navigation/history';
 import { useSectionLevelProgress, useSectionScreenOpen } from '../../flow/sections';
 import { autoplaySectionStore } from '../../content/queries';
 
@@ -31,9 +32,6 @@ export function autoplayExerciseUrl(item: AutoplayItem, sectionKey: string): str
   if (!route) return null;
   return `${route}?exerciseId=${encodeURIComponent(item.id)}&sectionId=${encodeURIComponent(sectionKey)}&autoplay=true`;
 }
-
-/** The server has no content under the id: asking again cannot mend that. */
-const isMissing = (error: unknown) => error instanceof ApiError && error.statusCode === 404;
 
 const useOnline = () => useSyncExternalStore(onlineManager.subscribe.bind(onlineManager), () => onlineManager.isOnline());
 
@@ -74,7 +72,7 @@ export function AutoplaySectionScreen() {
 
   // Back online after a failed load: load again by itself, once per return of the connection (a
   // failure while online, a missing section say, stays on its error view until the retry).
-  const failed = query.isError && !isMissing(query.error);
+  const failed = query.isError && !isMissingContent(query.error);
   const wasOnline = useRef(online);
   useEffect(() => {
     const cameBack = online && !wasOnline.current;
@@ -121,7 +119,7 @@ export function AutoplaySectionScreen() {
   let shown;
   if (isRetrying && !offline) shown = <LoadingView onBack={leave} />;
   else if (loading) shown = loaderDue ? <LoadingView onBack={leave} /> : <GameBootCover backgroundColor={background} />;
-  else if (query.isError && isMissing(query.error)) shown = <MissingItemView reason="unknownSection" onLeave={leave} />;
+  else if (query.isError && isMissingContent(query.error)) shown = <MissingItemView reason="unknownSection" onLeave={leave} />;
   else if (showError || !flow)
     shown = <ErrorView variant={errorProps.errorType === 'connection' ? 'connection' : 'generic'} onRetry={retry} onBack={leave} analytics={errorProps} />;
   else

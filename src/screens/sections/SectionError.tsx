@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { useOrientationLock } from '../../ui/orientation';
-import { ErrorView, useTrackErrorScreen } from '../../ui/widgets';
+import { ErrorView, MissingItemView } from '../../ui/widgets';
 import { signalRouteDestinationReady } from '../../navigation/transitions';
-import { useBackOrHome, useGameExitToHome } from './navigationHooks';
+import { useGameExitToHome } from './navigationHooks';
+import { useBackOrHome } from '../../navigation/history';
 
 export interface SectionErrorProps {
   /** Names the mounted screen. */
@@ -32,25 +33,6 @@ export function SectionError({ testId, reason }: SectionErrorProps) {
       ) : (
         <MissingItemView reason={reason} onLeave={leave} />
       )}
-    </div>
-  );
-}
-
-export interface MissingItemViewProps {
-  /** Why nothing is there, for the error-screen event. */
-  reason: string;
-  onLeave: () => void;
-}
-
-/**
- * What the address names does not exist: trying again cannot mend that, so the view says so and
- * offers the way home, as its button and as its back button.
- */
-export function MissingItemView({ reason, onLeave }: MissingItemViewProps) {
-  useTrackErrorScreen(true, { errorLocation: 'section', errorType: 'generic', errorReason: reason, retryable: false });
-  return (
-    <div data-testid="missing-item">
-      <ErrorView messageKey="item_not_found" buttonKey="return_to_home" onRetry={onLeave} onBack={onLeave} />
     </div>
   );
 }

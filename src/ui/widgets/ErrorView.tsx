@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ChromeAssetsTable } from '../../content/loader';
 import { useCanvasScaler, useMultitouchTap, zLayers } from '../../core/layout';
+import { useFitsWindow } from '../orientation';
 import { trackErrorScreenRetry, useTrackErrorScreen, type ErrorScreenProps } from './errorScreenAnalytics';
 import { cx } from './classNames';
 import { LoadingBackButton } from './LoadingBackButton';
@@ -45,6 +46,9 @@ export function ErrorView({
   analytics,
 }: ErrorViewProps) {
   const { t } = useTranslation();
+  // Drawn on the design canvas, it fits any window: over a portrait screen in a short window it
+  // takes the window, not the scrolled column, so its buttons are in reach.
+  useFitsWindow('window');
   const { scaleStyle, canvasHeight, verticalPadding } = useCanvasScaler();
   useTrackErrorScreen(analytics !== undefined, analytics ?? NO_ANALYTICS);
   const retryTap = useMultitouchTap(() => {
@@ -66,6 +70,25 @@ export function ErrorView({
           </button>
         )}
       </div>
+    </div>
+  );
+}
+
+export interface MissingItemViewProps {
+  /** Why nothing is there, for the error-screen event. */
+  reason: string;
+  onLeave: () => void;
+}
+
+/**
+ * What the address names does not exist: trying again cannot mend that, so the view says so and
+ * offers the way home, as its button and as its back button.
+ */
+export function MissingItemView({ reason, onLeave }: MissingItemViewProps) {
+  useTrackErrorScreen(true, { errorLocation: 'section', errorType: 'generic', errorReason: reason, retryable: false });
+  return (
+    <div data-testid="missing-item">
+      <ErrorView messageKey="item_not_found" buttonKey="return_to_home" onRetry={onLeave} onBack={onLeave} />
     </div>
   );
 }

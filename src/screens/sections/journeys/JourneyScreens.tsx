@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation } from 'react-router';
 import { useOrientationLock } from '../../../ui/orientation';
 import { useCurrentLanguageCode } from '../../../core/language/hooks';
-import { ErrorView } from '../../../ui/widgets';
+import { ErrorView, MissingItemView } from '../../../ui/widgets';
 import { rewriteBundlePath } from '../../../content/packs';
 import { useChildFace, useChildSkinColor } from '../../../content/currentChild';
 import type { Flow } from '../../../flow/model';
@@ -12,6 +12,8 @@ import { journeyProgressService } from '../../../db/progress';
 import type { JourneyApi, JourneyLevel, JourneyVoiceovers } from '../../../journeys/api';
 import { SceneBackdrop } from '../GameChrome';
 import { useCoverGivenUp, useGameExitToHome } from '../navigationHooks';
+import { useBackOrHome } from '../../../navigation/history';
+import { signalRouteDestinationReady } from '../../../navigation/transitions';
 import { withSectionTestRegistry } from '../sectionTestRegistry';
 import {
   journeySilentMechanics,
@@ -65,10 +67,11 @@ function useBuiltItemFlow(content: JourneyScreenContent, itemId: string | undefi
   return { baseFlow, flow };
 }
 
+/** Back one entry, or home when the screen is the tab's first page. */
 function useLeave(): () => void {
   const exitToHome = useGameExitToHome();
-  const navigate = useNavigate();
-  return useCallback(() => exitToHome(() => void navigate(-1)), [exitToHome, navigate]);
+  const backOrHome = useBackOrHome();
+  return useCallback(() => exitToHome(backOrHome), [exitToHome, backOrHome]);
 }
 
 /** A journey from where the child stopped, item after item to its end, then home. */
@@ -76,7 +79,7 @@ export function JourneySequenceScreen({ content, testId }: { content: JourneyScr
   useOrientationLock('landscape');
   const language = useCurrentLanguageCode();
   const { api } = content;
-  const navigate = useNavigate();
+  const backOrHome = useBackOrHome();
   const leave = useLeave();
   const { levels, flowOrder } = useResolvedJourney(api.definition, language);
   const [index, setIndex] = useJourneyResumeIndex(flowOrder, language, api.findLevelForFlow);
@@ -93,8 +96,8 @@ export function JourneySequenceScreen({ content, testId }: { content: JourneyScr
 
   const empty = flowOrder.length === 0;
   useEffect(() => {
-    if (empty) void navigate(-1);
-  }, [empty, navigate]);
+    if (empty) backOrHome();
+  }, [empty, backOrHome]);
 
   const { markItemComplete } = progress;
   const handleComplete = useCallback(() => {
@@ -148,7 +151,6 @@ export function JourneyItemScreen({ content, itemId: itemProp, testId }: { conte
   useOrientationLock('landscape');
   const language = useCurrentLanguageCode();
   const { api } = content;
-  const navigate = useNavigate();
   const leave = useLeave();
   const { levels, flowOrder, flowRegistry } = useResolvedJourney(api.definition, language);
   const itemId = useRequestedItem(itemProp, flowOrder);
@@ -163,8 +165,8 @@ export function JourneyItemScreen({ content, itemId: itemProp, testId }: { conte
 
   const unknown = itemId === undefined || !flowRegistry.has(itemId);
   useEffect(() => {
-    if (unknown) void navigate(-1);
-  }, [unknown, navigate]);
+    if (unknown) signalRouteDestinationReady();
+  }, [unknown]);
 
   const { markItemComplete } = progress;
   const handleComplete = useCallback(() => {
@@ -174,6 +176,14 @@ export function JourneyItemScreen({ content, itemId: itemProp, testId }: { conte
 
   const registries = useMemo(() => withSectionTestRegistry(journeyStepRegistries), []);
 
+  // An item the journey does not have: the address cannot be mended by waiting, so say so.
+  if (unknown) {
+    return (
+      <div data-testid={testId}>
+        <MissingItemView reason="unknownItem" onLeave={leave} />
+      </div>
+    );
+  }
   if (givenUp) return <ErrorView variant="generic" onBack={leave} />;
   return (
     <div data-testid={testId}>

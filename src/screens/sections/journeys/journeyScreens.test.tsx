@@ -227,9 +227,26 @@ describe('journey single-item screen', () => {
     await waitFor(async () => expect((await rowOf(item))?.completedAt).not.toBeNull());
   });
 
-  it('goes back at once for an unknown item', async () => {
-    open('/journey-game?itemId=kite');
-    await screen.findByTestId('home');
+  it.each([
+    ['behind another screen', ['/home', '/journey-game?itemId=kite'], 'home'],
+    ['as the first page', ['/journey-game?toyId=kite'], 'hub'],
+  ])('shows the missing-item view for an unknown item %s, whose button goes home', async (_, entries, home) => {
+    render(
+      <Db>
+        <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+          <Routes>
+            <Route path="/home" element={<div data-testid="home" />} />
+            <Route path="/horizontal-home" element={<div data-testid="hub" />} />
+            <Route path="/journey-game" element={<JourneyItemScreen content={content} testId="single" />} />
+          </Routes>
+        </MemoryRouter>
+      </Db>,
+    );
+    const view = await screen.findByTestId('missing-item');
+    expect(view.textContent).toContain('item_not_found');
+    expect(screen.getByTestId('single').contains(view)).toBe(true);
+    act(() => screen.getByRole('button', { name: 'return_to_home' }).click());
+    await screen.findByTestId(home);
     expect(rendered).not.toHaveBeenCalled();
   });
 
