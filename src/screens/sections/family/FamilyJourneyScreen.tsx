@@ -17,6 +17,7 @@ import { useCoverGivenUp, useGameExitToHome, useIsGameLaunchedFromHome } from '.
 import { usePostcardClaim } from '../../../flow/sections';
 import { withSectionTestRegistry } from '../sectionTestRegistry';
 import { buildFamilyMemberFlow, FAMILY_MUSIC_PATH, FAMILY_MUSIC_SILENT_MECHANICS, familyJourneyRegistries } from './familyJourneyFacade';
+import { useDisplayableMembers } from './useDisplayableMembers';
 import { useFamilyLoopAdvance, useFamilyLoopArrival } from './useFamilyLoop';
 import { useFamilyMembers } from './useFamilyMembers';
 
@@ -65,18 +66,19 @@ export function FamilyJourneyScreen() {
   }, [claimPostcard]);
   const claim = useCallback(() => claimRef.current(), []);
 
+  const shown = useDisplayableMembers(loaded ? members : undefined);
   const flows = useMemo<Flow[]>(() => {
-    if (!loaded) return [];
+    if (!shown) return [];
     // `claim` reads its ref only when the postcard asks, never while building.
     // eslint-disable-next-line react-hooks/refs
-    return members.map((member, i) => {
-      const flow = buildFamilyMemberFlow(member, members, i === 0, language, face, skin, claim);
-      if (i !== members.length - 1) return flow;
+    return shown.map((member, i) => {
+      const flow = buildFamilyMemberFlow(member, shown, i === 0, language, face, skin, claim);
+      if (i !== shown.length - 1) return flow;
       // The loop's doors cover the end of the last member.
       const steps = flow.steps.map((step, s) => (s === flow.steps.length - 1 ? { ...step, transition: { type: 'none' as const } } : step));
       return { ...flow, steps };
     });
-  }, [loaded, members, language, face, skin, claim]);
+  }, [shown, language, face, skin, claim]);
   const flow = flows[Math.min(index, flows.length - 1)] ?? null;
 
   const handleComplete = useCallback(() => {

@@ -3,7 +3,8 @@ import { useNavigate } from 'react-router';
 import { useOrientationLock } from '../../../ui/orientation';
 import { BACKGROUND_IMAGE_PATH } from '../../../content-data';
 import { useChildFace, useCurrentStudent } from '../../../content/currentChild';
-import { FlowScreen } from '../../../flow/screen';
+import type { Flow } from '../../../flow/model';
+import { FlowScreen, GameBootCover } from '../../../flow/screen';
 import { familyStore } from '../familyStore';
 import { SceneBackdrop } from '../GameChrome';
 import { useGameExitToHome } from '../navigationHooks';
@@ -11,6 +12,7 @@ import { withSectionTestRegistry } from '../sectionTestRegistry';
 import { buildFamilyMemoryFlow, FAMILY_MEMORY_BACKGROUND, familyMemoryRegistries } from './familyMemoryFlow';
 import { FAMILY_MUSIC_PATH } from './familyMemberFlow';
 import { childNameVoice } from './familyNames';
+import { useDisplayableMembers } from './useDisplayableMembers';
 import { useFamilyLoopAdvance, useFamilyLoopArrival } from './useFamilyLoop';
 
 /** Three memory lessons with the child and the family, then on through the family loop. */
@@ -22,24 +24,34 @@ export function FamilyMemoryGameScreen() {
   const navigate = useNavigate();
   const childFace = useChildFace();
   const student = useCurrentStudent();
-  // The app root keeps the store loaded for the current child; the lessons use what it holds now.
-  const [flow] = useState(() => buildFamilyMemoryFlow(familyStore.getState().members, childFace, childNameVoice(student)));
+  // The app root keeps the store loaded for the current child; the lessons use what it holds now,
+  // dealt once their photos can be shown.
+  const [stored] = useState(() => familyStore.getState().members);
+  const members = useDisplayableMembers(stored);
+  const [flow, setFlow] = useState<Flow | null>(null);
+  if (members && !flow) setFlow(buildFamilyMemoryFlow(members, childFace, childNameVoice(student)));
   const registries = useMemo(() => withSectionTestRegistry(familyMemoryRegistries), []);
   const music = useMemo(() => ({ src: FAMILY_MUSIC_PATH }), []);
   const handleComplete = useCallback(() => advance('memory'), [advance]);
   const leave = useCallback(() => exitToHome(() => navigate(-1)), [exitToHome, navigate]);
 
+  const backdrop = <SceneBackdrop src={BACKGROUND_IMAGE_PATH} />;
+
   return (
     <div data-testid="FamilyMemoryGameScreen">
-      <FlowScreen
-        flow={flow}
-        registries={registries}
-        onFlowComplete={handleComplete}
-        onFlowExit={leave}
-        backgroundMusic={music}
-        backgroundColor={FAMILY_MEMORY_BACKGROUND}
-        backdrop={<SceneBackdrop src={BACKGROUND_IMAGE_PATH} />}
-      />
+      {flow ? (
+        <FlowScreen
+          flow={flow}
+          registries={registries}
+          onFlowComplete={handleComplete}
+          onFlowExit={leave}
+          backgroundMusic={music}
+          backgroundColor={FAMILY_MEMORY_BACKGROUND}
+          backdrop={backdrop}
+        />
+      ) : (
+        <GameBootCover backgroundColor={FAMILY_MEMORY_BACKGROUND}>{backdrop}</GameBootCover>
+      )}
     </div>
   );
 }
