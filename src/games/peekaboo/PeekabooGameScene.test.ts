@@ -24,6 +24,15 @@ vi.mock('../../engine/haptics', async (importOriginal) => ({
   hapticError: haptics.error,
 }));
 
+// A relationship of this file only, whose main clip is shorter than the reveal's floor.
+const SHORT_CLIP_RELATIONSHIP = vi.hoisted(() => 'short-clip');
+vi.mock('./peekabooPuppets', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./peekabooPuppets')>();
+  const mom = actual.familyPeekabooPuppets.mom;
+  const short = { ...mom, mainClip: { ...mom.mainClip, duration: 1200 } };
+  return { ...actual, familyPuppetFor: (relationship: string) => (relationship === SHORT_CLIP_RELATIONSHIP ? short : actual.familyPuppetFor(relationship)) };
+});
+
 class HeadlessPeekabooScene extends PeekabooGameScene {
   override preload(): void {
     (this as { renderer: unknown }).renderer ??= { gl: null };
@@ -435,6 +444,15 @@ describe('PeekabooGameScene: family mode', () => {
     const places = scene.dancers.map((d) => scene.charOriginals.find((e) => e.rig === d.rig)!).map((e) => [e.x - 1196.5, e.y - 675.5]);
     expect(places).toHaveLength(7);
     expect(places.filter(([x, y]) => x === 194 && y === 15)).toHaveLength(2);
+  });
+
+  it('a member whose main clip is shorter than 2000 ms is shown for 2000 ms', async () => {
+    const { scene, onItemRevealed } = await family([member('s', SHORT_CLIP_RELATIONSHIP)]);
+    tap(scene);
+    await playUntil(() => scene.doorsOpen && scene.cameras.main.zoom >= interiorZoom(peekabooContainerLayouts.treehouse, 2400, 1400) - 1e-9, 3000, 1);
+    expect(scene.currentPuppet).not.toBeNull();
+    const at = run!.elapsed;
+    await expectBetween(() => onItemRevealed.mock.calls.length > 0, at + 1995, at + 2005);
   });
 
   it('a relationship without a figure reveals an empty treehouse for 2000 ms', async () => {

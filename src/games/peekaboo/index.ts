@@ -6,10 +6,8 @@ export type { FamilyPeekabooItem, PeekabooCallbacks, PeekabooSceneConfig } from 
 export {
   containerMinimeOutfits,
   containerTeacherOutfits,
-  FAMILY_REVEAL_MIN_MS,
   familyPeekabooPuppets,
   familyPuppetFor,
-  familyRevealMs,
 } from './peekabooPuppets';
 export type { FamilyPuppet } from './peekabooPuppets';
 export * from './layouts';

@@ -60,13 +60,7 @@ export const familyPeekabooPuppets: Readonly<Record<FamilyRelationship, FamilyPu
   grandpa: puppet('grandpa', familyGrandpaClip, familyGrandpaClip),
 });
 
-export const FAMILY_REVEAL_MIN_MS = 2000;
-
 /** The puppet of a relationship; none for one without, which the finale leaves out. */
 export function familyPuppetFor(relationship: string): FamilyPuppet | null {
   return Object.hasOwn(familyPeekabooPuppets, relationship) ? familyPeekabooPuppets[relationship as FamilyRelationship] : null;
-}
-
-export function familyRevealMs(puppet: FamilyPuppet): number {
-  return Math.max(puppet.mainClip.duration, FAMILY_REVEAL_MIN_MS);
 }
