@@ -96,6 +96,16 @@ describe('building the parts', () => {
     expect(logs).toHaveLength(1);
   });
 
+  it('a rig with a position of NaN builds nothing and warns as for the other faults', () => {
+    const broken: PuppetRigConfig = { ...TEST_PUPPET_CONFIG, globalBones: TEST_PUPPET_CONFIG.globalBones.map((b, i) => (i === 4 ? { ...b, position: { x: Number.NaN, y: 100 } } : b)) };
+    const p = new PuppetRigPlayer(scene, 400, 300, broken, 0.35, 'pig');
+    expect(p.parts).toEqual([]);
+    p.playAnimation(TEST_BOB_CLIP);
+    frame(p, 100);
+    expect(drawn()).toEqual([]);
+    expect(logs).toEqual(['warn [Peekaboo] Puppet pig left out: globalBones[4].position.x is NaN']);
+  });
+
   it('a vertex weight naming a bone the part lacks is refused before skinning, not thrown from it', () => {
     const leg = TEST_PUPPET_CONFIG.allMeshes.leg!;
     const broken: PuppetRigConfig = {

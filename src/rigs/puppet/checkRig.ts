@@ -1,5 +1,6 @@
 // The checks a puppet's data must pass before a player builds it: data that fails them would draw
-// parts with undefined bone transforms, or throw in the middle of the skinning.
+// parts with undefined bone transforms, throw in the middle of the skinning, or carry a NaN into
+// every vertex its bone moves.
 import type { RigBone, RigMesh, RigMeshBone } from '../core/types';
 import type { PuppetRigConfig } from './types';
 
@@ -40,9 +41,8 @@ function meshFault(meshKey: string, mesh: RigMesh): string | null {
   const binds = treeFault(mesh.bones, `bind bone of part ${meshKey}`);
   if (binds) return binds;
   for (const [k, vertex] of mesh.vertices.entries()) {
-    for (const { boneIndex, weight } of vertex.weights) {
+    for (const { boneIndex } of vertex.weights) {
       if (!Number.isInteger(boneIndex) || boneIndex < 0 || boneIndex >= mesh.boneNames.length) return `part ${meshKey} vertex ${k} weighs bone ${boneIndex}, which the part does not have`;
-      if (!Number.isFinite(weight)) return `part ${meshKey} vertex ${k} has weight ${weight}`;
     }
   }
   const vertexCount = mesh.vertices.length;
@@ -52,12 +52,31 @@ function meshFault(meshKey: string, mesh: RigMesh): string | null {
   return null;
 }
 
+/** The first number that is not finite in plain data, as where it lies and what it is (`allMeshes.leg.vertices[4].x is NaN`), or null. */
+function nonFiniteNumber(value: unknown, path: string, seen: Set<object>): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : `${path} is ${value}`;
+  if (typeof value !== 'object' || value === null || seen.has(value)) return null;
+  seen.add(value);
+  const entries: [string, unknown][] = Array.isArray(value)
+    ? value.map((item, i) => [`${path}[${i}]`, item])
+    : Object.entries(value).map(([key, item]) => [path ? `${path}.${key}` : key, item]);
+  for (const [at, item] of entries) {
+    const found = nonFiniteNumber(item, at, seen);
+    if (found) return found;
+  }
+  return null;
+}
+
 const checked = new WeakMap<PuppetRigConfig, string | null>();
 
-/** Why the puppet's data cannot be built, or null when it can: one root or more, parents that exist and form a tree, and parts whose bind poses, weights and triangles name what they have. */
+/**
+ * Why the puppet's data cannot be built, or null when it can: finite numbers throughout (bones,
+ * bind poses, vertices, weights, clip keys), one root or more, parents that exist and form a tree,
+ * and parts whose bind poses, weights and triangles name what they have.
+ */
 export function puppetRigFault(config: PuppetRigConfig): string | null {
   if (checked.has(config)) return checked.get(config)!;
-  let fault = treeFault(config.globalBones, 'bone');
+  let fault = nonFiniteNumber(config, '', new Set()) ?? treeFault(config.globalBones, 'bone');
   if (!fault) {
     for (const { meshKey } of config.spriteParts) {
       const mesh = Object.hasOwn(config.allMeshes, meshKey) ? config.allMeshes[meshKey] : undefined;

@@ -1,4 +1,4 @@
-import type { BoneIndex, RigBone, RigMesh, RigPoint } from '../core/types';
+import type { BoneIndex, RigBone, RigClip, RigMesh, RigPoint } from '../core/types';
 
 export interface PuppetSpritePart {
   readonly textureKey: string;
@@ -30,4 +30,6 @@ export interface PuppetRigConfig {
   readonly ikChains?: readonly PuppetIkChain[];
   /** Pivot to use instead of the root's rest position. */
   readonly pivotOverride?: RigPoint;
+  /** The clips the puppet plays, checked with its data before it is built. */
+  readonly clips?: readonly RigClip[];
 }

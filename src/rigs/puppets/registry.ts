@@ -30,7 +30,8 @@ export function makePuppetRig(
   danceAnim: RigClip,
   ikChains?: readonly PuppetIkChain[],
 ): PuppetRig {
-  const config: PuppetRigConfig = { globalBones, globalBoneIndex, allMeshes, psdCenter, spriteParts, spriteDepth, ...(ikChains ? { ikChains } : {}) };
+  const clips = [idleAnim, mainAnim, danceAnim];
+  const config: PuppetRigConfig = { globalBones, globalBoneIndex, allMeshes, psdCenter, spriteParts, spriteDepth, clips, ...(ikChains ? { ikChains } : {}) };
   return Object.freeze({ config, textureKeys, basePath: puppetBasePath(name), idleAnim, mainAnim, danceAnim });
 }
 
