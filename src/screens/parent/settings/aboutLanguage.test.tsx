@@ -1,5 +1,5 @@
 import '../../../test/withAllLocales';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
@@ -132,13 +132,13 @@ describe('language page', () => {
   it('tapping Hebrew reports the switch, changes the language and goes back one entry', async () => {
     const router = mount(<LanguageScreen />, '/settings/language');
     fireEvent.click(screen.getByRole('button', { name: 'עברית' }));
-    for (let i = 0; i < 6; i += 1) await act(async () => undefined);
+    // the change of language loads its table first: the page leaves once it is in
+    await waitFor(() => expect(router.state.location.pathname).toBe('/settings'));
     expect(analytics.events().filter((e) => e.name === 'LanguageSwitched').map((e) => e.properties)).toEqual([
       { oldLanguage: 'en', newLanguage: 'he' },
     ]);
     expect(i18nInstance.language).toBe('he');
     expect(localStorage.getItem('app_language')).toBe('he');
-    expect(router.state.location.pathname).toBe('/settings');
   });
 
   it('stays on the page while the texts load, says so when they fail, and a retry that loads them goes back', async () => {
@@ -152,29 +152,26 @@ describe('language page', () => {
       .mockImplementationOnce((language, _namespace, callback) => {
         answers.push(() => void loadTable(language).then((table) => callback(null, table)));
       });
-    const settle = async () => {
-      for (let i = 0; i < 6; i += 1) await act(async () => undefined);
-    };
+    // Each read is answered once it has been asked for; what it brings in is waited for.
+    const asked = () => waitFor(() => expect(answers).toHaveLength(1));
     try {
       const router = mount(<LanguageScreen />, '/settings/language');
       fireEvent.click(screen.getByRole('button', { name: 'Deutsch' }));
-      await settle();
+      await asked();
       expect(screen.getByRole('dialog', { name: 'Changing the language…' }).getAttribute('aria-busy')).toBe('true');
       expect(router.state.location.pathname).toBe('/settings/language');
       act(() => answers.shift()!());
-      await settle();
-      expect(screen.getByRole('dialog').textContent).toContain('The language could not be loaded.');
+      await waitFor(() => expect(screen.getByRole('dialog').textContent).toContain('The language could not be loaded.'));
       expect(i18nInstance.language).toBe('en');
       expect(localStorage.getItem('app_language')).not.toBe('de');
       expect(router.state.location.pathname).toBe('/settings/language');
       fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-      await settle();
+      await asked();
       expect(screen.getByRole('dialog', { name: 'Changing the language…' })).toBeTruthy();
       act(() => answers.shift()!());
-      await settle();
+      await waitFor(() => expect(router.state.location.pathname).toBe('/settings'));
       expect(i18nInstance.language).toBe('de');
       expect(localStorage.getItem('app_language')).toBe('de');
-      expect(router.state.location.pathname).toBe('/settings');
       // one report for the tap; the retry is not a second switch
       expect(analytics.events().filter((e) => e.name === 'LanguageSwitched')).toHaveLength(1);
     } finally {

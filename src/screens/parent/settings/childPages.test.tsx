@@ -24,10 +24,16 @@ let handle: DatabaseContextValue | null;
 const Wrapper = storedDataWrapper(() => handle);
 const tr = i18nInstance.t.bind(i18nInstance);
 
-// Each round lets a macrotask pass too: the query cache tells its readers on a zero timeout.
-const flush = async () => {
-  for (let i = 0; i < 12; i += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-};
+// The pages read the children from the database, and the query cache tells its readers on a timer
+// of its own: the tests wait for what the page then shows.
+const activeChild = () => screen.getByAltText('Active').closest('li')!.getAttribute('data-student');
+const listNames = () => [...document.querySelectorAll('.kv-switch-user__name')].map((n) => n.textContent);
+const listed = () =>
+  waitFor(() => {
+    expect(listNames()).toEqual(['Ada', 'Bea']);
+    expect(activeChild()).toBe(ADA);
+  });
+const fieldShows = (name: string) => waitFor(() => expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(name));
 
 function mount(path = '/settings/switch-user') {
   const router = createMemoryRouter(
@@ -88,19 +94,17 @@ describe('switch-user page', () => {
 
   it('a tap makes the child current and sends UserSwitch', async () => {
     mount();
-    await flush();
+    await listed();
     expect(rows().map((r) => r.querySelector('.kv-switch-user__name')!.textContent)).toEqual(['Ada', 'Bea']);
-    expect(screen.getByAltText('Active').closest('li')!.getAttribute('data-student')).toBe(ADA);
     fireEvent.click(screen.getByText('Bea'));
-    await flush();
-    expect((await getUserRow(t.db, DEFAULT_USER_ID))!.currentStudentId).toBe(BEA);
-    expect(screen.getByAltText('Active').closest('li')!.getAttribute('data-student')).toBe(BEA);
+    await vi.waitFor(async () => expect((await getUserRow(t.db, DEFAULT_USER_ID))!.currentStudentId).toBe(BEA));
+    await waitFor(() => expect(activeChild()).toBe(BEA));
     expect(analytics.events().filter((e) => e.name === 'UserSwitch')).toHaveLength(1);
   });
 
   it('in edit mode the active child cannot be removed and the add button is disabled', async () => {
     mount();
-    await flush();
+    await listed();
     fireEvent.click(screen.getByRole('button', { name: 'Edit children' }));
     expect(screen.getByRole('heading', { name: 'Remove children' })).toBeTruthy();
     const adaRemove = rows()[0]!.querySelector<HTMLButtonElement>('.kv-switch-user__remove')!;
@@ -123,15 +127,14 @@ describe('switch-user page', () => {
     await t.db.insert(familyMember).values({ id: 'm', relationship: 'mom', studentId: BEA });
     await t.db.insert(gameSessions).values({ id: 'ga', studentId: ADA, flowId: 'f', language: 'en', startedAt: 1, day: '2026-12-01' });
     mount();
-    await flush();
+    await listed();
     fireEvent.click(screen.getByRole('button', { name: 'Edit children' }));
     fireEvent.click(screen.getByRole('button', { name: 'Remove Bea' }));
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
-    await flush();
+    fireEvent.click(await screen.findByRole('button', { name: 'Remove' }));
     await waitFor(async () => expect((await t.db.select().from(students)).map((s) => s.id)).not.toContain(BEA));
-    expect(rows()).toHaveLength(1);
-    expect(del.mock.calls).toEqual(pushed ? [['remote-bea']] : []);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    // the server is asked once the rows are gone
+    await waitFor(() => expect(del.mock.calls).toEqual(pushed ? [['remote-bea']] : []));
     expect(await t.db.select().from(exerciseProgress)).toEqual([]);
     expect(await t.db.select().from(postcardShown)).toEqual([]);
     expect(await t.db.select().from(familyMember)).toEqual([]);
@@ -140,40 +143,34 @@ describe('switch-user page', () => {
 
   it('opening a child from edit mode and coming back shows edit mode again', async () => {
     const router = mount();
-    await flush();
+    await listed();
     fireEvent.click(screen.getByRole('button', { name: 'Edit children' }));
     fireEvent.click(screen.getByText('Ada'));
-    await flush();
-    expect(router.state.location.pathname).toBe(`/settings/edit-child/${ADA}`);
+    await waitFor(() => expect(router.state.location.pathname).toBe(`/settings/edit-child/${ADA}`));
     await act(async () => router.navigate(-1));
-    await flush();
-    expect(screen.getByRole('heading', { name: 'Remove children' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Remove children' })).toBeTruthy();
   });
 });
 
 describe('switch-user page reads through the query cache', () => {
-  const names = () => [...document.querySelectorAll('.kv-switch-user__name')].map((n) => n.textContent);
-
   it('a child added while the page is open shows in its list', async () => {
     mount();
-    await flush();
-    expect(names()).toEqual(['Ada', 'Bea']);
+    await listed();
+    expect(listNames()).toEqual(['Ada', 'Bea']);
     await act(() => upsertStudentRow(t.db, { id: 'cai', userId: DEFAULT_USER_ID, name: 'Cai' }));
-    await flush();
-    expect(names()).toEqual(['Ada', 'Bea', 'Cai']);
+    await waitFor(() => expect(listNames()).toEqual(['Ada', 'Bea', 'Cai']));
   });
 
   it('a name saved on the edit page shows in the list on coming back', async () => {
     const router = mount();
-    await flush();
+    await listed();
     fireEvent.click(screen.getByRole('button', { name: 'Edit children' }));
     fireEvent.click(screen.getByText('Bea'));
-    await flush();
+    await fieldShows('Bea');
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Bee' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await flush();
-    expect(router.state.location.pathname).toBe('/settings/switch-user');
-    expect(names()).toEqual(['Ada', 'Bee']);
+    await waitFor(() => expect(router.state.location.pathname).toBe('/settings/switch-user'));
+    await waitFor(() => expect(listNames()).toEqual(['Ada', 'Bee']));
   });
 
   it('a failed read says so in the log and shows no rows and no empty line', async () => {
@@ -191,8 +188,7 @@ describe('switch-user page reads through the query cache', () => {
       sqliteConn: t.conn,
     };
     mount();
-    await flush();
-    expect(warn).toHaveBeenCalledWith('[SwitchUser] failed to load students from SQLite', expect.objectContaining({ message: 'disk gone' }));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('[SwitchUser] failed to load students from SQLite', expect.objectContaining({ message: 'disk gone' })));
     expect(rowsShown()).toBe(0);
     expect(screen.queryByText(tr('switch_user.no_children'))).toBeNull();
   });
@@ -203,7 +199,7 @@ const rowsShown = () => document.querySelectorAll('.kv-switch-user__item').lengt
 describe('edit-name page', () => {
   it('saves a trimmed name into both fields and goes back; blanks cannot be saved', async () => {
     const router = mount(`/settings/edit-child/${ADA}`);
-    await flush();
+    await fieldShows('Ada');
     const field = screen.getByRole('textbox') as HTMLInputElement;
     expect(field.value).toBe('Ada');
     fireEvent.change(field, { target: { value: '   ' } });
@@ -211,15 +207,13 @@ describe('edit-name page', () => {
     expect(save.hasAttribute('disabled')).toBe(true);
     fireEvent.change(field, { target: { value: '  Ann  ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await flush();
+    await waitFor(() => expect(router.state.location.pathname).toBe('/settings'));
     const row = (await t.db.select().from(databaseSchema.students).where(eq(databaseSchema.students.id, ADA)))[0]!;
     expect([row.name, row.firstName]).toEqual(['Ann', 'Ann']);
-    expect(router.state.location.pathname).toBe('/settings');
   });
 
   it('an id that no longer exists goes straight back', async () => {
     const router = mount('/settings/edit-child/nobody');
-    await flush();
-    expect(router.state.location.pathname).toBe('/settings');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/settings'));
   });
 });

@@ -1,5 +1,5 @@
 import '../../../test/withAllLocales';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
@@ -17,10 +17,6 @@ const DAY_MS = 86_400_000;
 let t: TestDatabase;
 const Wrapper = storedDataWrapper();
 
-// Each round lets a macrotask pass too: the query cache tells its readers on a zero timeout.
-const flush = async () => {
-  for (let i = 0; i < 10; i += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-};
 
 async function session(daysAgo: number, seconds: number) {
   const day = localDayOf(Date.now() - daysAgo * DAY_MS);
@@ -48,6 +44,9 @@ const face = (cell: Element) => cell.querySelector('svg')!;
 const picture = () => document.querySelector('.kv-progress__picture')!.getAttribute('data-picture');
 const status = () => document.querySelector('.kv-progress__status')!.textContent;
 const time = () => document.querySelector('.kv-progress__time')!.textContent;
+// The days come from a database read answered through the query cache's timer, over a placeholder
+// strip (today at zero, the rest without data): wait until a day shows what only the answer holds.
+const dayShows = (index: number, faceKind: string) => waitFor(() => expect(face(cells()[index]!).dataset.face).toBe(faceKind));
 
 beforeEach(async () => {
   t = await openMigratedDatabase();
@@ -101,7 +100,7 @@ describe('daily progress page', () => {
     await session(0, 200);
     await session(3, 100);
     mount();
-    await flush();
+    await dayShows(30, 'happy');
     const all = cells();
     expect(all).toHaveLength(31);
     const today = all[30]!;
@@ -117,7 +116,7 @@ describe('daily progress page', () => {
   it('a quiet day after the first session is sad; a day before it shows the no-data mark yet reads as sad', async () => {
     await session(5, 100);
     mount();
-    await flush();
+    await dayShows(29, 'sad');
     const all = cells();
     expect(face(all[30]!).dataset).toMatchObject({ face: 'sad', color: '#FF4632' });
     expect([picture(), status()]).toEqual(['progressNeutral', 'Let’s practice today!']);
@@ -132,10 +131,8 @@ describe('daily progress page', () => {
 
   it('the button opens the reminders', async () => {
     const router = mount();
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: 'Set reminders' }));
-    await flush();
-    expect(router.state.location.pathname).toBe('/settings/reminders');
+    fireEvent.click(await screen.findByRole('button', { name: 'Set reminders' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/settings/reminders'));
   });
 });
 
@@ -155,8 +152,7 @@ describe('daily progress page when the read fails', () => {
       }),
     );
     mount();
-    await flush();
-    expect(warn).toHaveBeenCalledWith('[settings] daily progress could not be loaded', expect.objectContaining({ message: 'disk gone' }));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('[settings] daily progress could not be loaded', expect.objectContaining({ message: 'disk gone' })));
     const all = cells();
     expect(all).toHaveLength(31);
     expect(all[30]!.getAttribute('aria-pressed')).toBe('true');

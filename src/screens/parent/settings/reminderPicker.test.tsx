@@ -1,5 +1,5 @@
 import '../../../test/withAllLocales';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
@@ -15,7 +15,8 @@ import { describeError, logStepFailure } from './reminderFlow';
 const analytics = recordAnalytics();
 const KEYS = ['reminder_time', 'reminder_days', 'reminder_configured'] as const;
 
-const flush = async () => {
+// Under fake timers only microtasks are left to run: a count of rounds lets them.
+const flushMicrotasks = async () => {
   for (let i = 0; i < 8; i += 1) await act(async () => undefined);
 };
 
@@ -42,10 +43,14 @@ afterEach(() => {
   delete window.__TZ_TEST__;
 });
 
-async function mount() {
+// The saved choice comes from the preferences, whose web half loads on first use: the picker has it
+// once it says so, and shows it once that update has rendered.
+async function mount(loads = true) {
+  const info = vi.spyOn(log, 'info');
   const callbacks = { onDismiss: vi.fn(), onCompleted: vi.fn() };
   render(<ReminderPicker dismissLabel="Skip" logTag="RemindersStep" clickSource="tutorial" {...callbacks} />);
-  await flush();
+  if (loads) await vi.waitFor(() => expect(info).toHaveBeenCalledWith('[RemindersStep] loaded settings', expect.anything()));
+  await act(async () => undefined);
   return callbacks;
 }
 
@@ -78,21 +83,22 @@ describe('ReminderPicker days and time', () => {
     expect(selectedDays()).toEqual(['Mon', 'Wed']);
     expect(screen.getByLabelText('Daily reminders')).toHaveProperty('value', '06:45');
     fireEvent.click(setButton());
-    await flush();
-    expect(events('PracticeRemindersSet')).toEqual([{ clickSource: 'tutorial', daysSet: ['Mon', 'Wed'], timeSet: '06:45' }]);
+    await waitFor(() => expect(events('PracticeRemindersSet')).toEqual([{ clickSource: 'tutorial', daysSet: ['Mon', 'Wed'], timeSet: '06:45' }]));
   });
 
   it('starts on every day at 18:00 when nothing is stored or the stored choice cannot be read', async () => {
     const error = vi.spyOn(log, 'error').mockImplementation(() => undefined);
     registerParentAreaHost({ ...realHost, loadReminderSettings: () => Promise.reject(new Error('no preferences')) });
-    await mount();
+    await mount(false);
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith(
+        '[reminders] flow step threw',
+        expect.objectContaining({ source: 'RemindersStep', step: 'loadReminderSettings failed' }),
+        expect.any(Error),
+      ),
+    );
     expect(selectedDays()).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
     expect(screen.getByLabelText('Daily reminders')).toHaveProperty('value', '18:00');
-    expect(error).toHaveBeenCalledWith(
-      '[reminders] flow step threw',
-      expect.objectContaining({ source: 'RemindersStep', step: 'loadReminderSettings failed' }),
-      expect.any(Error),
-    );
   });
 
   it.each(['morning', 'afternoon', 'evening', null])(
@@ -132,7 +138,7 @@ describe('ReminderPicker saving', () => {
     fireEvent.change(screen.getByLabelText('Daily reminders'), { target: { value: '07:30' } });
     for (const code of ['Mon', 'Tue', 'Thu', 'Fri', 'Sat', 'Sun']) fireEvent.click(day(code));
     fireEvent.click(setButton());
-    await flush();
+    await waitFor(() => expect(onCompleted).toHaveBeenCalled());
     expect(await stored()).toEqual(['07:30', '0,0,1,0,0,0,0', '1']);
     expect(events('PracticeRemindersScreen')).toEqual([{ clickSource: 'tutorial' }]);
     expect(events('PracticeRemindersSet')).toEqual([{ clickSource: 'tutorial', daysSet: ['Wed'], timeSet: '07:30' }]);
@@ -147,7 +153,7 @@ describe('ReminderPicker saving', () => {
     fireEvent.change(screen.getByLabelText('Daily reminders'), { target: { value: '21:15' } });
     fireEvent.click(day('Sun'));
     fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
-    await flush();
+    await waitFor(() => expect(onDismiss).toHaveBeenCalled());
     expect(await stored()).toEqual(['09:00', null, null]);
     expect(events('PracticeRemindersSkip')).toEqual([{ clickSource: 'tutorial' }]);
     expect(onDismiss).toHaveBeenCalledTimes(1);
@@ -159,11 +165,14 @@ describe('ReminderPicker saving', () => {
     registerParentAreaHost({ ...realHost, saveReminderSettings: () => Promise.reject(new Error('disk full')) });
     const { onCompleted } = await mount();
     fireEvent.click(setButton());
-    await flush();
+    await waitFor(() =>
+      expect(log.error).toHaveBeenCalledWith('[reminders] flow step threw', expect.objectContaining({ step: 'saveReminderSettings failed' }), expect.any(Error)),
+    );
+    // the run has ended: the button is on again
+    await waitFor(() => expect(setButton()).toHaveProperty('disabled', false));
     expect(events('PracticeRemindersSet')).toEqual([]);
     expect(analytics.userProperties()).not.toContainEqual({ finishedDailyReminders: true });
     expect(onCompleted).not.toHaveBeenCalled();
-    expect(log.error).toHaveBeenCalledWith('[reminders] flow step threw', expect.objectContaining({ step: 'saveReminderSettings failed' }), expect.any(Error));
   });
 
   it('on Android with exact alarms denied offers the system page once per tap, then saves', async () => {
@@ -176,9 +185,10 @@ describe('ReminderPicker saving', () => {
     });
     const { onCompleted } = await mount();
     fireEvent.click(setButton());
-    await flush();
+    await waitFor(() => expect(onCompleted).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(setButton()).toHaveProperty('disabled', false));
     fireEvent.click(setButton());
-    await flush();
+    await waitFor(() => expect(onCompleted).toHaveBeenCalledTimes(2));
     expect(calls.filter((c) => c.method === 'changeExactNotificationSetting')).toHaveLength(2);
     expect(await stored()).toEqual(['18:00', '1,1,1,1,1,1,1', '1']);
     expect(onCompleted).toHaveBeenCalledTimes(2);
@@ -190,11 +200,10 @@ describe('ReminderPicker saving', () => {
     registerParentAreaHost({ ...realHost, saveReminderSettings: save });
     const { onCompleted } = await mount();
     fireEvent.click(setButton());
-    await flush();
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
     fireEvent.click(setButton());
-    await flush();
     release();
-    await flush();
+    await waitFor(() => expect(onCompleted).toHaveBeenCalled());
     expect(save).toHaveBeenCalledTimes(1);
     expect(onCompleted).toHaveBeenCalledTimes(1);
   });
@@ -207,8 +216,7 @@ describe('enable-notifications screen', () => {
     });
     const callbacks = await mount();
     fireEvent.click(setButton());
-    await flush();
-    expect(screen.getByRole('dialog', { name: 'Turn on notifications' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'Turn on notifications' })).toBeTruthy();
     expect(events('NotificationsPracticeRemindersAlert')).toEqual([{ clickSource: 'tutorial' }]);
     return { calls, ...callbacks };
   }
@@ -217,12 +225,12 @@ describe('enable-notifications screen', () => {
     const { calls, onCompleted } = await toAlert('denied');
     vi.useFakeTimers();
     fireEvent.click(screen.getByRole('button', { name: 'Allow notifications' }));
-    await flush();
+    await flushMicrotasks();
     expect(calls.filter((c) => c.plugin === 'NativeSettings')).toEqual([{ plugin: 'NativeSettings', method: 'openAndroid', args: [{ option: 'app_notification' }] }]);
     await act(async () => vi.advanceTimersByTime(499));
     expect(onCompleted).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTime(1));
-    await flush();
+    await flushMicrotasks();
     expect(onCompleted).toHaveBeenCalledTimes(1);
     expect(events('NotificationPermissionRequest')).toEqual([]);
   });
@@ -231,9 +239,9 @@ describe('enable-notifications screen', () => {
     const { calls, onCompleted } = await toAlert('prompt');
     vi.useFakeTimers();
     fireEvent.click(screen.getByRole('button', { name: 'Allow notifications' }));
-    await flush();
+    await flushMicrotasks();
     await act(async () => vi.advanceTimersByTime(500));
-    await flush();
+    await flushMicrotasks();
     expect(calls.filter((c) => c.method === 'requestPermissions')).toHaveLength(1);
     expect(events('NotificationPermissionRequest')).toEqual([{ clickSource: 'tutorial' }]);
     expect(events('NotificationDontAllow')).toEqual([{ clickSource: 'tutorial' }]);

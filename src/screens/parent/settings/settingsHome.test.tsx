@@ -1,15 +1,17 @@
 import '../../../test/withAllLocales';
 import { eq } from 'drizzle-orm';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
+import { createQueryClient } from '../../../api/endpoints/queryClient';
 import { useUserStore } from '../../../api/session';
 import { log } from '../../../core/log';
+import { useCurrentStudent } from '../../../content/currentChild';
 import { DEFAULT_USER_ID, ensureDefaultUser, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db/core';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../../test/storedData';
 import { databaseSchema } from '../../../db/core';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { SettingsHomeScreen } from './SettingsHomeScreen';
@@ -19,11 +21,15 @@ const analytics = recordAnalytics();
 const CHILD = 'org.kelvra.user.student.default.cccccccccccccccccccc';
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
-const Wrapper = databaseWrapper(() => handle);
+let Wrapper: ReturnType<typeof storedDataWrapper>;
 
-const flush = async () => {
-  for (let i = 0; i < 10; i += 1) await act(async () => undefined);
-};
+// The reset's question names the child as it stands at the tap: read the child here first, in the
+// test's query cache, so the page names Mia from its first frame.
+async function childRead() {
+  const current = renderHook(() => useCurrentStudent(), { wrapper: Wrapper });
+  await waitFor(() => expect(current.result.current?.id).toBe(CHILD));
+  current.unmount();
+}
 
 function mount() {
   const router = createMemoryRouter(
@@ -49,6 +55,7 @@ beforeEach(async () => {
   await upsertStudentRow(t.db, { id: CHILD, userId: DEFAULT_USER_ID, name: '  Mia ' });
   await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: CHILD });
   handle = { db: t.db, sqliteConn: t.conn };
+  Wrapper = storedDataWrapper(() => handle, createQueryClient());
   notifyStudentsChanged();
   useUserStore.setState({ isAuthenticated: false, user: null });
 });
@@ -80,17 +87,15 @@ describe('settings home list', () => {
     ['About', { item: 'about', sectionName: 'general', sectionIndex: 1, itemIndex: '5' }, '/settings/about'],
   ])('the row %s sends its tap and opens its page', async (label, properties, path) => {
     const router = mount();
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
-    await flush();
+    fireEvent.click(await screen.findByRole('button', { name: new RegExp(`^${label}`) }));
+    await waitFor(() => expect(router.state.location.pathname).toBe(path));
     expect(taps()).toEqual([properties]);
-    expect(router.state.location.pathname).toBe(path);
   });
 
   it('heads the child section with the generic child words, not the name', async () => {
+    await childRead();
     mount();
-    await flush();
-    expect(screen.getByRole('heading', { name: 'Settings for Your child' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Settings for Your child' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'General settings' })).toBeTruthy();
   });
 });
@@ -103,8 +108,7 @@ describe('settings home footer', () => {
   ])('%s', async (_case, isAuthenticated, email, buttons, lines) => {
     useUserStore.setState({ isAuthenticated, user: email ? ({ email } as never) : null });
     mount();
-    await flush();
-    const footer = document.querySelector('footer')!;
+    const footer = await waitFor(() => document.querySelector('footer')!);
     const texts = [...footer.querySelectorAll('button')].map((b) => b.textContent);
     expect(texts).toEqual(buttons);
     for (const line of lines) expect(footer.textContent).toContain(line);
@@ -115,11 +119,9 @@ describe('settings home footer', () => {
 
   it('signing in goes to the sign-in page with the settings as click source', async () => {
     const router = mount();
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: 'Sign in or create an account' }));
-    await flush();
+    fireEvent.click(await screen.findByRole('button', { name: 'Sign in or create an account' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/sign-in'));
     expect(taps()).toEqual([{ item: 'signIn', sectionName: 'footer', sectionIndex: 2, itemIndex: '0' }]);
-    expect(router.state.location.pathname).toBe('/sign-in');
     expect(router.state.location.state).toEqual({ clickSource: 'settings' });
   });
 
@@ -127,12 +129,11 @@ describe('settings home footer', () => {
     const logout = vi.fn(async () => undefined);
     useUserStore.setState({ isAuthenticated: true, user: { email: 'mum@example.org' } as never, logout });
     mount();
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
-    await flush();
-    expect(screen.getByText('Do you want to sign out of mum@example.org?')).toBeTruthy();
+    fireEvent.click(await screen.findByRole('button', { name: 'Log out' }));
+    expect(await screen.findByText('Do you want to sign out of mum@example.org?')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'No' }));
-    await flush();
+    // the question goes (its leave plays until the animation ends, which this DOM never runs)
+    await waitFor(() => expect(screen.getByRole('dialog').className).toContain('fsa-root--leaving'));
     expect(logout).not.toHaveBeenCalled();
   });
 });
@@ -148,17 +149,15 @@ describe('reset progress', () => {
   }
 
   async function confirmReset() {
-    fireEvent.click(screen.getByRole('button', { name: /^Reset progress/ }));
-    await flush();
-    expect(screen.getByText(/All progress of Mia will be reset\.\s+Are you sure\?/)).toBeTruthy();
+    fireEvent.click(await screen.findByRole('button', { name: /^Reset progress/ }));
+    expect(await screen.findByText(/All progress of Mia will be reset\.\s+Are you sure\?/)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
-    await flush();
   }
 
   it('clears the progress rows, postcard flags and game progress, keeps the sessions, then says so', async () => {
     await seed();
+    await childRead();
     mount();
-    await flush();
     await confirmReset();
     await waitFor(() => expect(screen.getByText('The progress of Mia has been reset.')).toBeTruthy());
     expect(analytics.events().filter((e) => e.name === 'ResetProgress')).toHaveLength(1);
@@ -174,8 +173,8 @@ describe('reset progress', () => {
     const error = vi.spyOn(log, 'error').mockImplementation(() => undefined);
     // The last statement of the reset fails; the earlier deletes must roll back with it.
     await t.conn.execute(`CREATE TRIGGER no_reset BEFORE UPDATE OF game_progress ON students BEGIN SELECT RAISE(ABORT, 'disk'); END;`, false);
+    await childRead();
     mount();
-    await flush();
     await confirmReset();
     await waitFor(() => expect(error).toHaveBeenCalledWith('[settings] reset progress failed', expect.anything()));
     expect(await t.db.select().from(exerciseProgress)).toHaveLength(1);
@@ -190,11 +189,8 @@ describe('reset progress', () => {
     window.__TZ_TEST__ = { platform: 'ios', plugins: {}, calls: [] };
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     mount();
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: /^Reset progress/ }));
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
-    await flush();
+    fireEvent.click(await screen.findByRole('button', { name: /^Reset progress/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Reset' }));
     await waitFor(() => expect(warn).toHaveBeenCalledWith('[settings] reset progress skipped — no active student/db'));
     expect(window.__TZ_TEST__!.calls!.some((c) => c.plugin === 'Dialog' && c.method === 'alert')).toBe(true);
   });

@@ -1,5 +1,5 @@
 import '../../../test/withAllLocales';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
@@ -18,9 +18,8 @@ const STEPS: [string, ComponentType<PermissionStepProps>, string, string, string
   ['gallery', GalleryPermissionStep, 'PhotoGallery', 'AllowGallery', 'DontAllowGallery'],
 ];
 
-const flush = async () => {
-  for (let i = 0; i < 6; i += 1) await act(async () => undefined);
-};
+// The system's answer comes through the plugin bridge: a step is through once it has completed.
+const completed = (onComplete: ReturnType<typeof vi.fn>) => waitFor(() => expect(onComplete).toHaveBeenCalled());
 
 let calls: PluginCall[];
 
@@ -59,7 +58,7 @@ describe.each(STEPS)('the %s step', (type, Step, plugin, allowEvent, denyEvent) 
   it('allow: asks the system once and completes', async () => {
     const onComplete = mount(Step);
     press('OK');
-    await flush();
+    await completed(onComplete);
     expect(eventNames()).toEqual(['PermissionScreen', allowEvent]);
     expect(requests(plugin)).toHaveLength(1);
     expect(onComplete).toHaveBeenCalledTimes(1);
@@ -71,7 +70,7 @@ describe.each(STEPS)('the %s step', (type, Step, plugin, allowEvent, denyEvent) 
     expect(screen.getByRole('dialog', { name: 'Your privacy is our top priority' })).toBeTruthy();
     expect(onComplete).not.toHaveBeenCalled();
     press('OK');
-    await flush();
+    await completed(onComplete);
     expect(eventNames()).toEqual(['PermissionScreen', 'PermissionRequiredPopUp', allowEvent]);
     expect(requests(plugin)).toHaveLength(1);
     expect(onComplete).toHaveBeenCalledTimes(1);
@@ -81,17 +80,17 @@ describe.each(STEPS)('the %s step', (type, Step, plugin, allowEvent, denyEvent) 
     const onComplete = mount(Step);
     press('Don’t allow');
     press('Don’t allow');
-    await flush();
+    await completed(onComplete);
     expect(eventNames()).toEqual(['PermissionScreen', 'PermissionRequiredPopUp', denyEvent]);
     expect(requests(plugin)).toHaveLength(0);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
   it('every event carries the permission type and the tutorial click source', async () => {
-    mount(Step);
+    const onComplete = mount(Step);
     press('Don’t allow');
     press('OK');
-    await flush();
+    await completed(onComplete);
     for (const event of analytics.events()) expect(event.properties).toEqual({ permissionType: type, clickSource: 'tutorial' });
   });
 
@@ -100,7 +99,7 @@ describe.each(STEPS)('the %s step', (type, Step, plugin, allowEvent, denyEvent) 
     const ok = screen.getByRole('button', { name: 'OK' });
     fireEvent.click(ok);
     fireEvent.click(ok);
-    await flush();
+    await completed(onComplete);
     expect(eventNames().filter((name) => name === allowEvent)).toHaveLength(1);
     expect(requests(plugin)).toHaveLength(1);
     expect(onComplete).toHaveBeenCalledTimes(1);
@@ -110,7 +109,7 @@ describe.each(STEPS)('the %s step', (type, Step, plugin, allowEvent, denyEvent) 
     device('denied');
     const onComplete = mount(Step);
     press('OK');
-    await flush();
+    await completed(onComplete);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(eventNames()).toEqual(['PermissionScreen', allowEvent]);
@@ -121,7 +120,7 @@ describe.each(STEPS)('the %s step', (type, Step, plugin, allowEvent, denyEvent) 
     const onComplete = mount(Step);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Continue']);
     press('Continue');
-    await flush();
+    await completed(onComplete);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 });
