@@ -214,6 +214,54 @@ describe('the active forced batch', () => {
     expect(files.map(([id]) => id)).not.toContain('a1-1');
   });
 
+  it('the store names the batch started last; an older batch that ends first leaves it named', async () => {
+    graphs.none = withFiles('none', 0);
+    const server = heldFileServer();
+    const older = preloadContentBatch([{ contentId: 'none' }], { reason: 'autoplay-ahead', priority: 'normal' });
+    const newerRun = newPreloadToken();
+    const newer = preloadContentBatch([{ contentId: 'b1' }], { reason: 'autoplay-ahead', priority: 'normal' }, newerRun);
+    await vi.waitFor(() => expect(server.fetchMock).toHaveBeenCalledTimes(1));
+    expect(statusOf(await settled(older))).toEqual([['none', 'ready']]);
+    expect([store().activeBatchId, store().queue]).toEqual([newerRun.id, ['b1']]);
+    server.release();
+    expect(statusOf(await settled(newer))).toEqual([['b1', 'ready']]);
+    expect([store().activeBatchId, store().queue]).toEqual([null, []]);
+  });
+
+  it('a forced batch that ends leaves a newer one it did not cancel the active one', async () => {
+    graphs.none = withFiles('none', 0);
+    const server = heldFileServer();
+    const older = preloadContentBatch([{ contentId: 'none' }], { reason: 'batch', priority: 'normal' });
+    const newer = preloadContentBatch([{ contentId: 'a1' }], { reason: 'batch', priority: 'normal', cancelExisting: false });
+    await vi.waitFor(() => expect(server.fetchMock).toHaveBeenCalledTimes(1));
+    expect(statusOf(await settled(older))).toEqual([['none', 'ready']]);
+    cancelActivePreload();
+    const onCancel = store().records.a1.status;
+    server.release();
+    expect(statusOf(await settled(newer))).toEqual([['a1', 'cancelled']]);
+    expect(onCancel).toBe('cancelled');
+  });
+
+  it('a replaced batch that ends while the newer one works on its item leaves the item to the newer one', async () => {
+    // The first file is held for both batches, which share its download; only the newer one asks for the second.
+    const server = heldFileServer();
+    let releaseSecond!: () => void;
+    const secondHeld = new Promise<void>((resolve) => (releaseSecond = resolve));
+    server.fetchMock.mockImplementationOnce(async () => {
+      await secondHeld;
+      return new Response(new Uint8Array([1]));
+    });
+    const older = preloadContentBatch([{ contentId: 'a1' }], { reason: 'batch', priority: 'normal' });
+    await vi.waitFor(() => expect(server.fetchMock).toHaveBeenCalledTimes(1));
+    const newer = preloadContentBatch([{ contentId: 'a1' }], { reason: 'batch', priority: 'normal' });
+    server.release();
+    await settled(older);
+    await vi.waitFor(() => expect(server.fetchMock).toHaveBeenCalledTimes(2));
+    releaseSecond();
+    expect(statusOf(await settled(newer))).toEqual([['a1', 'ready']]);
+    expect(store().records.a1).toMatchObject({ status: 'ready', resourceCount: 2, completedResources: 2 });
+  });
+
   it('cancelActivePreload leaves an automatic batch and settled records alone', async () => {
     stubFileServer();
     graphs.done = withFiles('done', 1);
