@@ -1,26 +1,36 @@
 // Screens and hooks of stored data rendered under a data-layer handle and a query cache of their
 // own: the app's client defaults, the writes followed, nothing kept from one render to the next
-// unless the test hands over the cache that outlives its renders.
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+// unless the test hands over the cache that outlives its renders, or renders under one.
+import { QueryClientContext, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { createQueryClient } from '../api/endpoints/queryClient';
 import { DatabaseContext, type DatabaseContextValue } from '../db/context';
 import { followStoredDataWrites } from '../db/queries/followStoredDataWrites';
+import { currentStudentQuery } from '../db/queries/useCurrentStudent';
 
 export function storedDataWrapper(handle: () => DatabaseContextValue | null = () => null, shared?: QueryClient) {
   return function StoredDataWrapper({ children }: { children: ReactNode }) {
-    const [client] = useState(() => shared ?? createQueryClient());
+    const outer = useContext(QueryClientContext);
+    const [client] = useState(() => shared ?? outer ?? createQueryClient());
+    const own = client !== shared && client !== outer;
     useEffect(() => {
       const stop = followStoredDataWrites(client);
       return () => {
         stop();
-        if (!shared) client.clear();
+        if (own) client.clear();
       };
-    }, [client]);
+    }, [client, own]);
     return (
       <QueryClientProvider client={client}>
         <DatabaseContext.Provider value={handle()}>{children}</DatabaseContext.Provider>
       </QueryClientProvider>
     );
   };
+}
+
+/** A query cache that has read the current child, as the app's has by the time a game opens. */
+export async function cacheWithCurrentChild(handle: DatabaseContextValue): Promise<QueryClient> {
+  const client = createQueryClient();
+  await client.prefetchQuery(currentStudentQuery(handle.db));
+  return client;
 }

@@ -30,7 +30,7 @@ async function loadApp() {
     import('../../legacy/common'),
     import('../../db'),
     import('../../db/testDatabase'),
-    import('../../content/currentChild/testWrapper'),
+    import('../../test/storedData'),
     import('../../core/env'),
     import('../../core/log'),
     import('../../plugins/clock'),
@@ -38,7 +38,7 @@ async function loadApp() {
   const t = await testDb.openMigratedDatabase();
   const user = await db.ensureDefaultUser(t.db);
   const handle = { db: t.db, sqliteConn: t.conn };
-  const Database = wrapper.databaseWrapper(() => handle);
+  const Database = wrapper.storedDataWrapper(() => handle);
   const seen: Array<{ path: string; state: unknown }> = [];
   let navigateTo: NavigateFunction = () => {};
 

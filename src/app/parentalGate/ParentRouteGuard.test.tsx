@@ -8,6 +8,7 @@ import { PARENT_ROUTE_GATE_FRESH_MS } from './constants';
 import { ParentRouteGuard } from './ParentRouteGuard';
 import { useParentalGateStore } from './store';
 import { resetGateStore } from './testGate';
+import { storedDataWrapper } from '../../test/storedData';
 
 vi.mock('../../engine/sound', () => ({ soundManager: { playSfx: vi.fn(), preload: vi.fn() } }));
 
@@ -41,6 +42,7 @@ function renderAt(path: string) {
         </Routes>
       </ParentRouteGuard>
     </MemoryRouter>,
+    { wrapper: storedDataWrapper() },
   );
 }
 

@@ -8,6 +8,7 @@ import { useOnboardingStore } from '../../legacy/common';
 import { useOrientationFlipStore } from '../../ui/orientation';
 import { navigateToStartTarget } from '../splash';
 import { ServablePathGuard, UnknownPathRedirect } from './UnknownPathRedirect';
+import { storedDataWrapper } from '../../test/storedData';
 
 function mount(path: string) {
   return render(
@@ -97,6 +98,7 @@ describe('an unknown path once the app has started', () => {
         </Routes>
         <Trail />
       </MemoryRouter>,
+      { wrapper: storedDataWrapper() },
     );
     return seen;
   }

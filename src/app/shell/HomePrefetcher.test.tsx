@@ -1,7 +1,7 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_USER_ID, ensureDefaultUser, upsertStudentRow, upsertUserRow } from '../../db';
-import { databaseWrapper } from '../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../test/storedData';
 import type { RefreshHomeContentOptions } from '../../content/queries';
 import type { DatabaseContextValue } from '../../db/context';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
@@ -42,7 +42,7 @@ const { HomePrefetcher } = await import('./HomePrefetcher');
 const childId = 'org.kelvra.user.student.default.dddddddddddddddddddd';
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
-const Wrapper = databaseWrapper(() => handle);
+const Wrapper = storedDataWrapper(() => handle);
 
 beforeEach(async () => {
   localStorage.clear();

@@ -10,7 +10,7 @@ import {
   upsertStudentRow,
   upsertUserRow,
 } from '../../db';
-import { databaseWrapper } from '../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../test/storedData';
 import { familyService } from '../../db/family';
 import type { DatabaseContextValue } from '../../db/context';
 import { useScreenerStore } from '../../api/screener';
@@ -32,7 +32,7 @@ let handle: DatabaseContextValue | null;
 // Fixed ids: the current-child hook starts from the child the previous test left current.
 const childA = 'org.kelvra.user.student.default.aaaaaaaaaaaaaaaaaaaa';
 const childB = 'org.kelvra.user.student.default.bbbbbbbbbbbbbbbbbbbb';
-const Wrapper = databaseWrapper(() => handle);
+const Wrapper = storedDataWrapper(() => handle);
 const hydrate = vi.fn(async () => undefined);
 
 async function makeCurrent(id: string) {

@@ -9,7 +9,7 @@ import {
   upsertUserRow,
   type AppDatabase,
 } from '../../db';
-import { databaseWrapper } from '../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../test/storedData';
 import type { DatabaseContextValue } from '../../db/context';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { setPreference } from '../../plugins/preferences';
@@ -20,7 +20,7 @@ const analytics = recordAnalytics();
 
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
-const Wrapper = databaseWrapper(() => handle);
+const Wrapper = storedDataWrapper(() => handle);
 
 const childUpdates = () => analytics.userProperties().filter((update) => 'childCount' in update);
 // what the service holds once the child properties have gone out: later sends carry only changes

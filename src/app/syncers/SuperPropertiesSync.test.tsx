@@ -2,7 +2,7 @@ import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordAnalytics } from '../../analytics/testAnalytics';
 import { DEFAULT_USER_ID, deleteStudentRow, upsertStudentRow, upsertUserRow } from '../../db';
-import { databaseWrapper } from '../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../test/storedData';
 import type { DatabaseContextValue } from '../../db/context';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { setClock } from '../../plugins/clock';
@@ -13,7 +13,7 @@ const analytics = recordAnalytics();
 
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
-const Wrapper = databaseWrapper(() => handle);
+const Wrapper = storedDataWrapper(() => handle);
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 
 const registered = (name: string) =>

@@ -1,5 +1,6 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createQueryClient } from '../../api/endpoints/queryClient';
 import { FALLBACK_FACE_PATH } from '../tutorial';
 import { ensureDefaultUser } from '../../db/profiles/ensureProfiles';
 import { notifyStudentsChanged } from '../../db/profiles/studentEvents';
@@ -7,35 +8,23 @@ import { updateStudentAvatar, upsertStudentRow } from '../../db/profiles/student
 import { setCurrentUserId, upsertUserRow } from '../../db/profiles/userRows';
 import type { AppDatabase } from '../../db/orm';
 import type { DatabaseContextValue } from '../../db/context';
+import { storedDataKeys } from '../../db/queries';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
+import { storedDataWrapper } from '../../test/storedData';
 import { parseSkinColor, useChildFace, useChildSkinColor } from './childAvatar';
 import { useCurrentStudent, useCurrentStudentId, useCurrentStudentState } from './currentStudentState';
-import { databaseWrapper } from './testWrapper';
 
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
 let childId: string;
 
-const wrapper = databaseWrapper(() => handle);
+const wrapper = storedDataWrapper(() => handle);
 
 beforeEach(async () => {
   localStorage.clear();
   t = await openMigratedDatabase();
   childId = (await ensureDefaultUser(t.db)).currentStudentId ?? '';
   handle = { db: t.db, sqliteConn: t.conn };
-});
-
-describe('before the database is published', () => {
-  it('a cold start reports no child, resolved, with the fallback face', async () => {
-    vi.resetModules();
-    const fresh = await import('./index');
-    handle = null;
-    const { result } = renderHook(
-      () => ({ state: fresh.useCurrentStudentState(), face: fresh.useChildFace(), skin: fresh.useChildSkinColor() }),
-      { wrapper },
-    );
-    expect(result.current).toEqual({ state: { student: null, resolved: true }, face: FALLBACK_FACE_PATH, skin: null });
-  });
 });
 
 describe('useCurrentStudentState', () => {
@@ -56,18 +45,20 @@ describe('useCurrentStudentState', () => {
   it('gives no child for a user without a current child, and a hook mounted later starts from the last state', async () => {
     await upsertUserRow(t.db, { id: 'u2', currentStudentId: null });
     await setCurrentUserId('u2');
-    const first = renderHook(() => ({ state: useCurrentStudentState(), face: useChildFace(), skin: useChildSkinColor() }), { wrapper });
-    await waitFor(() => expect(first.result.current.state.student).toBeNull());
+    // the app's one cache, which every reader shares
+    const shared = storedDataWrapper(() => handle, createQueryClient());
+    const first = renderHook(() => ({ state: useCurrentStudentState(), face: useChildFace(), skin: useChildSkinColor() }), { wrapper: shared });
+    await waitFor(() => expect(first.result.current.state.resolved).toBe(true));
     expect(first.result.current).toEqual({ state: { student: null, resolved: true }, face: FALLBACK_FACE_PATH, skin: null });
     first.unmount();
 
     await setCurrentUserId('default');
-    const second = renderHook(() => useCurrentStudentState(), { wrapper });
+    const second = renderHook(() => useCurrentStudentState(), { wrapper: shared });
     expect(second.result.current).toEqual({ student: null, resolved: true });
     await waitFor(() => expect(second.result.current.student?.id).toBe(childId));
 
     handle = null;
-    const offline = renderHook(() => useCurrentStudent(), { wrapper });
+    const offline = renderHook(() => useCurrentStudent(), { wrapper: shared });
     expect(offline.result.current?.id).toBe(childId);
   });
 
@@ -93,7 +84,8 @@ describe('useCurrentStudentState', () => {
   });
 
   it('keeps the last child, resolved, when a load fails', async () => {
-    const { result, rerender } = renderHook(() => useCurrentStudentState(), { wrapper });
+    const client = createQueryClient();
+    const { result, rerender } = renderHook(() => useCurrentStudentState(), { wrapper: storedDataWrapper(() => handle, client) });
     await waitFor(() => expect(result.current.student?.id).toBe(childId));
     let reads = 0;
     const broken = {
@@ -104,10 +96,20 @@ describe('useCurrentStudentState', () => {
     } as unknown as AppDatabase;
     handle = { db: broken, sqliteConn: t.conn };
     rerender();
+    act(() => notifyStudentsChanged());
     // the load on the broken database has failed; what it leaves is final
-    await waitFor(() => expect(reads).toBeGreaterThan(0));
-    await act(async () => {});
+    await waitFor(() => expect(client.getQueryState(storedDataKeys.currentStudent())?.status).toBe('error'));
+    expect(reads).toBeGreaterThan(0);
     expect(result.current).toMatchObject({ student: { id: childId }, resolved: true });
+  });
+});
+
+// After the tests above have each read a child: nothing of theirs is left for the next.
+describe('a test that names no child', () => {
+  it('starts with none: a cold start reports no child, resolved, with the fallback face', () => {
+    handle = null;
+    const { result } = renderHook(() => ({ state: useCurrentStudentState(), face: useChildFace(), skin: useChildSkinColor() }), { wrapper });
+    expect(result.current).toEqual({ state: { student: null, resolved: true }, face: FALLBACK_FACE_PATH, skin: null });
   });
 });
 

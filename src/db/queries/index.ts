@@ -4,6 +4,7 @@ export { followStoredDataWrites } from './followStoredDataWrites';
 export { storedDataKeys } from './storedDataKeys';
 export { STORED_QUERY_OPTIONS } from './storedQueryOptions';
 export { useChildRow, useChildrenOfCurrentUser } from './useChildren';
+export { currentStudentQuery, useCurrentStudentRow } from './useCurrentStudent';
 export type { ChildrenOfUser } from './useChildren';
 export { recordPostcardAndFollow, usePostcardShown, usePostcardsShown } from './usePostcards';
 export { useDailyProgressStrip } from './useDailyProgress';

@@ -7,6 +7,8 @@ export const storedDataKeys = {
   children: () => [ROOT, 'children'] as const,
   childrenOfCurrentUser: () => [ROOT, 'children', 'ofCurrentUser'] as const,
   child: (studentId: string) => [ROOT, 'children', 'child', studentId] as const,
+  /** The current user's current child. */
+  currentStudent: () => [ROOT, 'children', 'current'] as const,
   /** A child's family members, or the current child's: another child made current changes them too. */
   family: () => [ROOT, 'children', 'family'] as const,
   familyMembers: (studentId: string | null) => [ROOT, 'children', 'family', studentId ?? ''] as const,

@@ -15,6 +15,7 @@ import { videoFrameSnapshotStore } from '../preload';
 import { RepeatScreen } from './RepeatScreen';
 import { repeatStepRegistries } from './registries';
 import { type AutoplaySectionState, autoplaySectionStore } from '../../content/queries';
+import { storedDataWrapper } from '../../test/storedData';
 
 const EXERCISE = {
   id: 'ex2',
@@ -111,6 +112,7 @@ function show(query = '?exerciseId=ex2&sectionId=sec1&autoplay=true', behind = [
       </Routes>
       <Where />
     </MemoryRouter>,
+    { wrapper: storedDataWrapper() },
   );
 }
 

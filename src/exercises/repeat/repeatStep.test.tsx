@@ -13,6 +13,7 @@ import type { FlowCoverPhase } from '../../flow/transitions';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { queueFakeMicrophoneRms, resetFakeMicrophone } from '../../plugins/microphone';
 import { videoFrameSnapshotStore } from '../preload';
+import { storedDataWrapper } from '../../test/storedData';
 
 const sound = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('../../engine/sound', async (importOriginal) => ({
@@ -173,6 +174,7 @@ async function mount(config: Config = CONFIG, flowPhase: FlowCoverPhase = 'activ
     <Flow flowPhase={flowPhase}>
       <RepeatExerciseStep config={config} onComplete={onComplete} onBack={vi.fn()} onExit={vi.fn()} />
     </Flow>,
+    { wrapper: storedDataWrapper() },
   );
   await settle();
   return view;

@@ -10,7 +10,7 @@ import type { DatabaseContextValue } from '../../db/context';
 import { students } from '../../db/schema';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { resolveStagedPhoto, stagePhoto } from './stagedPhotos';
-import { databaseWrapper } from '../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../test/storedData';
 import { useAvatarSync } from './useAvatarSync';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -20,7 +20,7 @@ let t: TestDatabase;
 let handle: DatabaseContextValue | null;
 let childId: string;
 
-const wrapper = databaseWrapper(() => handle);
+const wrapper = storedDataWrapper(() => handle);
 const sync = () => renderHook(() => useAvatarSync(), { wrapper }).result.current;
 
 async function stored() {

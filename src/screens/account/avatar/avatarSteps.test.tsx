@@ -11,7 +11,7 @@ import { appLifecycleStore } from '../../../core/lifecycleState';
 import { log } from '../../../core/log';
 import { registerTakePhotoScreen, type TakePhotoScreenProps } from '../../../ui/widgets';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../../test/storedData';
 import { ensureDefaultUser } from '../../../db/profiles/ensureProfiles';
 import { students } from '../../../db/schema';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
@@ -54,7 +54,7 @@ function guardedDb(db: AppDatabase): AppDatabase {
 
 function mount<C>(Step: ComponentType<ScreenStepProps<C>>, config: C) {
   const callbacks = { onComplete: vi.fn(), onBack: vi.fn(), onExit: vi.fn(), onNavigate: vi.fn() };
-  const Wrapper = databaseWrapper(() => handle);
+  const Wrapper = storedDataWrapper(() => handle);
   render(
     <Wrapper>
       <Step config={config} {...callbacks} />

@@ -11,7 +11,7 @@ import { i18nInstance } from '../../../core/language';
 import { log } from '../../../core/log';
 import { ensureDefaultUser } from '../../../db/core';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../../test/storedData';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { FaqMenuScreen } from './FaqScreens';
@@ -21,7 +21,7 @@ import { SIGN_OUT_LEAST_MS } from './signOut';
 const analytics = recordAnalytics();
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
-const Wrapper = databaseWrapper(() => handle);
+const Wrapper = storedDataWrapper(() => handle);
 
 const flush = async () => {
   for (let i = 0; i < 12; i += 1) await act(async () => undefined);

@@ -7,7 +7,7 @@ import { useTutorialStore } from '../../../api/tutorial';
 import { log } from '../../../core/log';
 import type { TakePhotoScreenProps } from '../../../ui/widgets';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../../test/storedData';
 import { familyService } from '../../../db/family';
 import { ensureDefaultUser } from '../../../db/profiles/ensureProfiles';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
@@ -61,7 +61,7 @@ afterEach(() => {
 
 function mount() {
   const callbacks = { onComplete: vi.fn(), onBack: vi.fn() };
-  const Wrapper = databaseWrapper(() => handle);
+  const Wrapper = storedDataWrapper(() => handle);
   render(
     <Wrapper>
       <FamilySelectStep {...callbacks} />

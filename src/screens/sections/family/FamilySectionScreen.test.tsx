@@ -8,7 +8,7 @@ import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { log } from '../../../core/log';
 import { registerTakePhotoScreen, type TakePhotoScreenProps } from '../../../ui/widgets';
 import type { DatabaseContextValue } from '../../../db/context';
-import { databaseWrapper } from '../../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../../test/storedData';
 import { familyService } from '../../../db/family';
 import { ensureDefaultUser } from '../../../db/profiles/ensureProfiles';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
@@ -84,7 +84,7 @@ afterEach(() => {
 });
 
 async function mount() {
-  const Wrapper = databaseWrapper(() => handle);
+  const Wrapper = storedDataWrapper(() => handle);
   render(
     <MemoryRouter>
       <Wrapper>

@@ -6,7 +6,7 @@ import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_USER_ID, ensureDefaultUser, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { storedDataWrapper } from '../../../test/storedData';
+import { cacheWithCurrentChild, storedDataWrapper } from '../../../test/storedData';
 import { familyService } from '../../../db/family';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import type { Flow } from '../../../flow/model';
@@ -32,7 +32,7 @@ let t: TestDatabase;
 let handle: DatabaseContextValue | null;
 let created: string[];
 let revoked: string[];
-const Db = storedDataWrapper(() => handle);
+let Db = storedDataWrapper(() => handle);
 
 function routerAt(state: unknown) {
   return ({ children }: { children: ReactNode }) => (
@@ -60,6 +60,8 @@ beforeEach(async () => {
   await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: child });
   notifyStudentsChanged();
   handle = { db: t.db, sqliteConn: t.conn };
+  // the hub has read the child before a family game opens
+  Db = storedDataWrapper(() => handle, await cacheWithCurrentChild(handle));
   familyStore.setState({ members: [], studentId: null });
   faces.blobs.clear();
   faces.resolve = (url) => Promise.resolve(url);

@@ -10,7 +10,7 @@ import { i18nInstance, LanguageManager } from '../../../../core/language';
 import { log } from '../../../../core/log';
 import { getCurrentUser, listStudentRowsOfUser } from '../../../../db';
 import type { DatabaseContextValue } from '../../../../db/context';
-import { databaseWrapper } from '../../../../content/currentChild/testWrapper';
+import { storedDataWrapper } from '../../../../test/storedData';
 import { ensureDefaultUser } from '../../../../db/profiles/ensureProfiles';
 import { openMigratedDatabase, type TestDatabase } from '../../../../db/testDatabase';
 import type { ScreenStepProps } from '../../../../flow/registries';
@@ -37,7 +37,7 @@ let handle: DatabaseContextValue | null;
 
 function mount(Step: ComponentType<ScreenStepProps<unknown>>) {
   const callbacks = { onComplete: vi.fn(), onBack: vi.fn(), onExit: vi.fn(), onNavigate: vi.fn() };
-  const Database = databaseWrapper(() => handle);
+  const Database = storedDataWrapper(() => handle);
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={queryClient}>
       <Database>{children}</Database>
