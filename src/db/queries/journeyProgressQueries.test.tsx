@@ -1,5 +1,7 @@
-import { act, cleanup, renderHook } from '@testing-library/react';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createQueryClient } from '../../api/endpoints/queryClient';
 import { log } from '../../core/log';
 import { DEFAULT_USER_ID, ensureDefaultUser, upsertStudentRow, upsertUserRow } from '../core';
 import type { DatabaseContextValue } from '../context';
@@ -14,11 +16,15 @@ const LEVEL_OF: Record<string, string> = { cow: 'farm', dog: 'farm', bear: 'fore
 const levelOf: JourneyLevelFinder = (itemId) => (LEVEL_OF[itemId] ? { id: LEVEL_OF[itemId] } : undefined);
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
+let client: QueryClient;
 
-// The query cache tells its readers on a zero timeout.
-const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-};
+// The reads answer from the database and the cache tells its readers on a timer of its own. Where
+// the answer changes what the hook shows, the tests wait for that; where it must change nothing,
+// for every read to have answered, and then render the hook again on what the cache holds.
+async function answered(rerender: () => void) {
+  await waitFor(() => expect(client.isFetching()).toBe(0));
+  act(rerender);
+}
 
 const progressKey = (itemId: string) => ({ studentId: ADA, exerciseId: itemId, sectionId: LEVEL_OF[itemId], language: 'en' });
 const journeyKey = (itemId: string) => journeyProgressService.buildJourneyKey(ADA, itemId, 'en', levelOf);
@@ -61,8 +67,9 @@ interface IndexProps {
 }
 
 function renderIndex(initialProps: IndexProps = { studentId: ADA, order: ORDER }) {
+  client = createQueryClient();
   return renderHook(({ studentId, order }: IndexProps) => useStoredJourneyResumeIndex(studentId, order, 'en', levelOf), {
-    wrapper: storedDataWrapper(() => handle),
+    wrapper: storedDataWrapper(() => handle, client),
     initialProps,
   });
 }
@@ -72,8 +79,7 @@ describe('the journey resume index', () => {
     await complete('cow');
     const unread = renderIndex();
     expect(unread.result.current[0]).toBeUndefined();
-    await settle();
-    expect(unread.result.current[0]).toBe(1);
+    await waitFor(() => expect(unread.result.current[0]).toBe(1));
     unread.unmount();
     await journeyProgressService.completeItem(t.db, journeyKey('dog'));
     await journeyProgressService.findJourneyResumeIndex(t.db, ADA, 'en', ORDER, levelOf);
@@ -85,27 +91,23 @@ describe('the journey resume index', () => {
     await complete('cow');
     await complete('dog');
     const { result } = renderIndex();
-    await settle();
-    expect(result.current[0]).toBe(2);
+    await waitFor(() => expect(result.current[0]).toBe(2));
     await act(() => resetStudentProgress(t.db, ADA));
-    await settle();
-    expect(result.current[0]).toBe(0);
+    await waitFor(() => expect(result.current[0]).toBe(0));
   });
 
   it('holds an index the screen set over a new answer until the inputs change', async () => {
     await complete('cow');
     const { result, rerender } = renderIndex();
-    await settle();
-    expect(result.current[0]).toBe(1);
+    await waitFor(() => expect(result.current[0]).toBe(1));
     act(() => result.current[1](3));
     await act(() => resetStudentProgress(t.db, ADA));
-    await settle();
+    await answered(() => rerender({ studentId: ADA, order: ORDER }));
     expect(result.current[0]).toBe(3);
     await complete('deer');
     rerender({ studentId: ADA, order: ['deer', 'bear'] });
     expect(result.current[0]).toBe(3);
-    await settle();
-    expect(result.current[0]).toBe(1);
+    await waitFor(() => expect(result.current[0]).toBe(1));
   });
 
   it.each([
@@ -114,33 +116,34 @@ describe('the journey resume index', () => {
     ['without items', true, ADA, []],
   ] as const)('is 0 %s', async (_case, withDatabase, studentId, order) => {
     if (!withDatabase) handle = null;
-    const { result } = renderIndex({ studentId, order });
-    await settle();
+    const { result, rerender } = renderIndex({ studentId, order });
+    await answered(() => rerender({ studentId, order }));
     expect(result.current[0]).toBe(0);
   });
 
   it('keeps the index it had when the child goes', async () => {
     await complete('cow');
     const { result, rerender } = renderIndex();
-    await settle();
+    await waitFor(() => expect(result.current[0]).toBe(1));
     rerender({ studentId: undefined, order: ORDER });
-    await settle();
+    await answered(() => rerender({ studentId: undefined, order: ORDER }));
     expect(result.current[0]).toBe(1);
   });
 
   it('logs a failed read and starts at 0', async () => {
     const warn = vi.spyOn(log, 'warn');
     handle = failingHandle();
-    const { result } = renderIndex();
-    await settle();
+    const { result, rerender } = renderIndex();
+    await answered(() => rerender({ studentId: ADA, order: ORDER }));
     expect(result.current[0]).toBe(0);
     expect(warn).toHaveBeenCalledWith('[journey] resume index query failed', { error: new Error('disk gone') });
   });
 });
 
 function renderItem(itemId = 'cow') {
+  client = createQueryClient();
   return renderHook(() => useStoredJourneyItemProgress({ studentId: ADA, itemId, language: 'en', firstStepId: `${itemId}-intro`, findLevel: levelOf }), {
-    wrapper: storedDataWrapper(() => handle),
+    wrapper: storedDataWrapper(() => handle, client),
   });
 }
 
@@ -163,9 +166,8 @@ describe('the journey item progress', () => {
     const start = vi.spyOn(journeyProgressService, 'startItem');
     const { result } = renderItem();
     expect(result.current.resumeStepId).toBeUndefined();
-    await settle();
-    expect(result.current.resumeStepId).toBeNull();
-    expect(await rowOf('cow')).toMatchObject({ stepId: 'cow-intro', completedAt: null });
+    await waitFor(() => expect(result.current.resumeStepId).toBeNull());
+    await vi.waitFor(async () => expect(await rowOf('cow')).toMatchObject({ stepId: 'cow-intro', completedAt: null }));
     expect(start).toHaveBeenCalledTimes(1);
   });
 
@@ -173,9 +175,10 @@ describe('the journey item progress', () => {
     await stopAt('cow', 'cow-dots');
     await journeyProgressService.getItemProgress(t.db, journeyKey('cow'));
     const start = vi.spyOn(journeyProgressService, 'startItem');
-    const { result } = renderItem();
+    const { result, rerender } = renderItem();
     expect(result.current.resumeStepId).toBe('cow-dots');
-    await settle();
+    await waitFor(() => expect(start).toHaveBeenCalled());
+    await answered(rerender);
     expect(result.current.resumeStepId).toBe('cow-dots');
     expect(start).toHaveBeenCalledTimes(1);
   });
@@ -184,11 +187,12 @@ describe('the journey item progress', () => {
     await stopAt('cow', 'cow-dots');
     const start = vi.spyOn(journeyProgressService, 'startItem');
     const read = vi.spyOn(journeyProgressService, 'getItemProgress');
-    const { result } = renderItem();
-    await settle();
-    expect(result.current.resumeStepId).toBe('cow-dots');
+    const { result, rerender } = renderItem();
+    await waitFor(() => expect(result.current.resumeStepId).toBe('cow-dots'));
+    // the start's write has landed before the reset
+    await waitFor(() => expect(start.mock.settledResults.map((r) => r.type)).toEqual(['fulfilled']));
     await act(() => resetStudentProgress(t.db, ADA));
-    await settle();
+    await answered(rerender);
     expect(result.current.resumeStepId).toBe('cow-dots');
     expect([start.mock.calls.length, read.mock.calls.length]).toEqual([1, 1]);
     expect(await rowOf('cow')).toBeNull();
@@ -196,7 +200,7 @@ describe('the journey item progress', () => {
 
   it('writes the steps reached and the completion to the item it started', async () => {
     const { result } = renderItem('dog');
-    await settle();
+    await waitFor(() => expect(result.current.resumeStepId).toBeNull());
     act(() => result.current.handleStepStart('dog-puzzle'));
     await vi.waitFor(async () => expect((await rowOf('dog'))?.stepId).toBe('dog-puzzle'));
     act(() => result.current.markItemComplete());
@@ -206,8 +210,8 @@ describe('the journey item progress', () => {
   it('logs a failed read and starts at the first step', async () => {
     const warn = vi.spyOn(log, 'warn');
     handle = failingHandle();
-    const { result } = renderItem();
-    await settle();
+    const { result, rerender } = renderItem();
+    await answered(rerender);
     expect(result.current.resumeStepId).toBeNull();
     expect(warn).toHaveBeenCalledWith('[journey] progress read failed; starting at the first step', { item: 'cow', error: new Error('disk gone') });
   });

@@ -1,6 +1,6 @@
 import { onlineManager, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { createQueryClient } from '../../api/endpoints/queryClient';
-import { act, cleanup, renderHook } from '@testing-library/react';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   DEFAULT_USER_ID,
@@ -30,10 +30,10 @@ const BEA = 'org.kelvra.user.student.default.bbbbbbbbbbbbbbbbbbbb';
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
 
-// The query cache tells its readers on a zero timeout.
-const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-};
+// The reads answer from the database and the cache tells its readers on a timer of its own: the
+// tests wait for the reader's own answer.
+const answered = (result: { current: UseQueryResult<unknown> }) =>
+  waitFor(() => expect([result.current.isPending, result.current.isFetching]).toEqual([false, false]));
 
 function read<T>(hook: () => UseQueryResult<T>, client?: QueryClient) {
   return renderHook(hook, { wrapper: storedDataWrapper(() => handle, client) });
@@ -140,11 +140,10 @@ describe('a write the readers follow shows in the open reader', () => {
     },
   ] as const)('$write', async ({ hook, shown, before, run, after }) => {
     const { result } = read(hook as () => UseQueryResult<never>);
-    await settle();
+    await answered(result);
     expect((shown as (r: unknown) => unknown)(result.current)).toEqual(before);
     await act(() => run(t.db));
-    await settle();
-    expect((shown as (r: unknown) => unknown)(result.current)).toEqual(after);
+    await waitFor(() => expect((shown as (r: unknown) => unknown)(result.current)).toEqual(after));
   });
 });
 
@@ -180,7 +179,7 @@ describe.each(HOOKS)('%s', (_name, hook) => {
     handle = failing.handle;
     setDailyProgressDatabase(failing.handle.db);
     const { result } = read(hook);
-    await settle();
+    await answered(result);
     expect(result.current.isError).toBe(true);
     expect((result.current.error as Error).message).toBe('disk gone');
     expect(failing.reads()).toBe(1);
@@ -189,16 +188,19 @@ describe.each(HOOKS)('%s', (_name, hook) => {
   it('reads while the device is offline', async () => {
     onlineManager.setOnline(false);
     const { result } = read(hook);
-    await settle();
+    await answered(result);
     expect(result.current.isSuccess).toBe(true);
   });
 
   it('does not read again when the window gets the focus back', async () => {
-    const { result } = read(hook);
-    await settle();
+    const client = createQueryClient();
+    const { result, rerender } = read(hook, client);
+    await answered(result);
     const first = result.current.dataUpdatedAt;
     await act(async () => window.dispatchEvent(new Event('visibilitychange')));
-    await settle();
+    // a read the focus started would show in the cache at once; the reader is drawn again on what it holds
+    expect(client.isFetching()).toBe(0);
+    act(() => rerender());
     expect(result.current.dataUpdatedAt).toBe(first);
     expect(result.current.isFetching).toBe(false);
   });
@@ -207,25 +209,23 @@ describe.each(HOOKS)('%s', (_name, hook) => {
 it('the daily progress strip is not kept once no reader shows it', async () => {
   const client = createQueryClient();
   const first = read(useMonthStrip, client);
-  await settle();
+  await answered(first.result);
   expect(todaySeconds(first.result.current)).toBe(0);
   first.unmount();
   // the games wrote a session while no page showed the strip
   await t.db.insert(databaseSchema.gameSessions).values({ id: 'ada-today', studentId: ADA, flowId: 'f', language: 'en', startedAt: 1, durationSeconds: 30, day: localDayOf(Date.now()) });
-  await settle();
-  expect(client.getQueryCache().getAll()).toEqual([]);
+  // dropped on the cache's own timer once unread
+  await waitFor(() => expect(client.getQueryCache().getAll()).toEqual([]));
   const second = read(useMonthStrip, client);
   expect(second.result.current.data).toBeUndefined();
-  await settle();
-  expect(todaySeconds(second.result.current)).toBe(30);
+  await waitFor(() => expect(todaySeconds(second.result.current)).toBe(30));
 });
 
 it('a postcard recorded through the follow shows in the child\'s open postcard reads', async () => {
   const client = createQueryClient();
   const { result } = read(() => usePostcardShown(BEA, 'cooking'), client);
-  await settle();
+  await answered(result);
   expect(result.current.data).toBe(false);
   await act(() => recordPostcardAndFollow(client, t.db, BEA, 'cooking'));
-  await settle();
-  expect(result.current.data).toBe(true);
+  await waitFor(() => expect(result.current.data).toBe(true));
 });

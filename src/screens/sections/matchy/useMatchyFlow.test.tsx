@@ -1,8 +1,10 @@
 import '../../../test/withAllLocales';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createQueryClient } from '../../../api/endpoints/queryClient';
 import { LanguageManager } from '../../../core/language';
 import { log } from '../../../core/log';
 import '../../../i18n';
@@ -19,16 +21,21 @@ const flow = matchyFlows.preschoolFlow;
 const child = 'org.kelvra.user.student.default.mmmmmmmmmmmmmmmmmmmm';
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
-const Db = storedDataWrapper(() => handle);
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <MemoryRouter>
-    <Db>{children}</Db>
-  </MemoryRouter>
-);
+// Each render on a query cache of its own, which the test can look into.
+let client: QueryClient;
+function Wrapper({ children }: { children: ReactNode }) {
+  const [Db] = useState(() => storedDataWrapper(() => handle, client));
+  return (
+    <MemoryRouter>
+      <Db>{children}</Db>
+    </MemoryRouter>
+  );
+}
 const key = (language = 'en') => ({ studentId: child, exerciseId: flow.id, sectionId: MATCHY_SECTION_ID, language });
 const row = (language = 'en') => exerciseProgressService.getProgress(t.db, key(language));
 
 beforeEach(async () => {
+  client = createQueryClient();
   t = await openMigratedDatabase();
   await ensureDefaultUser(t.db);
   await upsertStudentRow(t.db, { id: child, userId: DEFAULT_USER_ID, name: 'Ada' });
@@ -95,7 +102,8 @@ describe('parseExerciseIndex', () => {
 
 describe('useMatchyFlow', () => {
   async function open() {
-    const hook = renderHook(() => useMatchyFlow(flow), { wrapper });
+    client = createQueryClient();
+    const hook = renderHook(() => useMatchyFlow(flow), { wrapper: Wrapper });
     await waitFor(() => expect(hook.result.current.ready).toBe(true));
     return hook;
   }
@@ -185,7 +193,7 @@ describe('useMatchyFlow', () => {
 
   it('stays on its cover while there is no current child', async () => {
     handle = null;
-    const { result } = renderHook(() => useMatchyFlow(flow), { wrapper });
+    const { result } = renderHook(() => useMatchyFlow(flow), { wrapper: Wrapper });
     await act(async () => {
       await Promise.resolve();
     });
@@ -195,12 +203,13 @@ describe('useMatchyFlow', () => {
 
   it('a progress reset while a lesson is under way leaves it where it is; the next visit reads the reset place', async () => {
     await exerciseProgressService.recordStep(t.db, key(), '7', { exerciseIndex: 3 });
-    const { result, unmount } = await open();
+    const { result, rerender, unmount } = await open();
     play(7);
     matchySessionState.currentExerciseIndex = 4;
     await act(() => resetStudentProgress(t.db, child));
-    // The cache hands answers over on timers of its own; a few turns let any read land.
-    for (let i = 0; i < 5; i += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The reset has the cache read again: once that answer is in, the hook is drawn again on it.
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    act(() => rerender());
     expect(result.current).toMatchObject({ ready: true, initialStepIndex: 7 });
     expect(matchySessionState).toMatchObject({ startExerciseIndex: 3, overrideExercise: true, currentExerciseIndex: 4 });
     unmount();
