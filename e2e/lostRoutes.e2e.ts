@@ -176,3 +176,52 @@ describe('every address with a parameter the app does not know', () => {
     await app.context.close();
   });
 });
+
+// Notes, from each page load on, every path the page shows and when the splash comes and goes.
+const TRAIL = `(() => {
+  const w = window;
+  w.__trail = [];
+  let path = null;
+  let splash = false;
+  const look = () => {
+    if (location.pathname !== path) w.__trail.push((path = location.pathname));
+    const shown = !!document.querySelector('[data-testid="BootSplash"]');
+    if (shown !== splash) w.__trail.push((splash = shown) ? 'splash shown' : 'splash gone');
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
+  addEventListener('popstate', look);
+})();`;
+const trail = (page: Page) => page.evaluate(() => (window as unknown as { __trail: string[] }).__trail);
+
+describe('an address outside the route table', () => {
+  it.each([PHONE, TABLET])('once the app has started goes to the start target at once, without the splash, at %o', { timeout: scaled(120_000) }, async (viewport) => {
+    const app = await openApp({ path: '/', returningParent: true, childWithAvatar: true, viewport, hasTouch: true, initScript: TRAIL });
+    const { page } = app;
+    await expect.poll(() => path(page), { timeout: scaled(45_000) }).toBe('/horizontal-home');
+    await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
+    await page.evaluate(() => ((window as unknown as { __trail: string[] }).__trail = []));
+    await openFromHub(page, '/no-such-place');
+    // The hub has been seen in this run: the start target is the play-button landing page.
+    await page.waitForSelector('[data-testid="PlayButtonScreen"]', { state: 'attached', timeout: scaled(45_000) });
+    expect(await trail(page)).toEqual(['/no-such-place', '/play-button']);
+    // replaced: the landing page stands where the unknown address stood
+    expect(await page.evaluate(() => (history.state as { idx?: number } | null)?.idx)).toBe(1);
+    expect(await page.locator(CRASH).count()).toBe(0);
+    await page.screenshot({ path: `e2e/.artifacts/unknown-address-after-start-${viewport.width}x${viewport.height}.png` });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it.each([PHONE, TABLET])('as the first page goes through the splash to the start target, at %o', { timeout: scaled(120_000) }, async (viewport) => {
+    const app = await openApp({ path: '/no-such-place', returningParent: true, childWithAvatar: true, viewport, hasTouch: true, initScript: TRAIL });
+    const { page } = app;
+    await expect.poll(() => path(page), { timeout: scaled(45_000) }).toBe('/horizontal-home');
+    await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
+    const seen = await trail(page);
+    expect(seen.filter((step) => step.startsWith('/'))).toEqual(['/no-such-place', '/splash', '/horizontal-home']);
+    expect(seen).toContain('splash shown');
+    expect(await page.locator(CRASH).count()).toBe(0);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+});
