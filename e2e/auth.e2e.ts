@@ -189,3 +189,39 @@ describe('the sign-in screen', () => {
     await app.context.close();
   });
 });
+
+describe('skipping account creation', () => {
+  const PHONE = { width: 844, height: 390 };
+  const TABLET = { width: 1180, height: 820 };
+
+  it.each([PHONE, TABLET])('the /auth address while signed out, skipped, lands on the home hub in place of the screen (%o)', async (viewport) => {
+    const app = await openApp({
+      path: '/auth',
+      platform: 'ios',
+      nativeEnv: NATIVE_ENV,
+      env: { productAnalyticsKeyIos: 'stand-in-key' },
+      // the review flag that lets a parent go on without an account
+      plugins: { ProductAnalytics: { flags: { AllowAccountSkip: true } } },
+      returningParent: true,
+      childWithAvatar: true,
+      viewport,
+    });
+    const { page } = app;
+    await page.waitForSelector('[data-testid="auth-entry"]');
+    const skip = page.locator('[data-testid="auth-skip"]');
+    await skip.waitFor();
+    expect(await skip.textContent()).toBe('Skip for now');
+    // last of the entry view: below the fold of a phone held sideways
+    await skip.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${ARTIFACTS}/entry-skip-${viewport.width}x${viewport.height}.png` });
+    await skip.click();
+    await page.waitForURL((url) => url.pathname === '/horizontal-home');
+    await page.waitForSelector('[data-home-row="games-row"]');
+    expect(await page.locator('[data-testid="AppErrorFallback"]').count()).toBe(0);
+    // replaced: the hub stands where the sign-in screen stood
+    expect(await page.evaluate(() => (history.state as { idx?: number } | null)?.idx)).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.didSkipAccountCreation'))).toBe('1');
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+});
