@@ -174,6 +174,13 @@ describe.each(['de', 'sv'])('screens with the app language %s show that language
     expect(await page.locator('.auth-terms a').allTextContents()).toEqual(
       [...textIn(language, 'auth.terms_text').matchAll(/<(eula|pp)>([^<]*)</g)].map((m) => m[2]),
     );
+    // a malformed e-mail is refused in the language's own words
+    await page.fill('input[type="email"]', 'not-an-email');
+    await page.fill('input[autocomplete="new-password"]', 'secret12');
+    await page.click('[data-testid="auth-submit"]');
+    await page.getByText(textIn(language, 'auth.error_email_invalid')).waitFor();
+    const refused = await expectShownIn(page, language, 'create-account-invalid-email', ['auth.error_email_invalid']);
+    expect(refused).not.toContain(enText('auth.error_email_invalid'));
     await page.goto(new URL('/sign-in', page.url()).href);
     await page.waitForSelector('[data-testid="auth-sign-in"]');
     const signIn = await expectShownIn(page, language, 'sign-in', ['auth.sign_in', 'auth.your_email', 'auth.your_password', 'auth.forgot_password_q', 'auth.create_one']);
