@@ -317,16 +317,19 @@ function screenChunksAsked(page: Page): () => string[] {
   return () => [...asked];
 }
 
+const START_SCREENS = ['OnboardingScreen', 'HorizontalHomeScreen'];
+
 /** When each screen chunk was first asked for, on the page's own clock (not on a virtual one). */
-function screenChunkStarts(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => {
+function screenChunkStarts(page: Page, screens = START_SCREENS): Promise<Record<string, number>> {
+  return page.evaluate((names) => {
+    const chunk = new RegExp(`/assets/(${names.join('|')})-[^/]*\\.js$`);
     const starts: Record<string, number> = {};
     for (const entry of performance.getEntriesByType('resource')) {
-      const screen = /\/assets\/(OnboardingScreen|HorizontalHomeScreen)-[^/]*\.js$/.exec(new URL(entry.name).pathname)?.[1];
+      const screen = chunk.exec(new URL(entry.name).pathname)?.[1];
       if (screen && !(screen in starts)) starts[screen] = entry.startTime;
     }
     return starts;
-  });
+  }, screens);
 }
 
 describe('start target', () => {
@@ -386,6 +389,19 @@ describe('start target', () => {
     const starts = await screenChunkStarts(app.page);
     expect(Object.keys(starts)).toEqual(['HorizontalHomeScreen']);
     expect(starts.HorizontalHomeScreen).toBeLessThan(events.find((e) => e.path === '/horizontal-home')!.t);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('an install whose start target is the avatar gate asks for that screen\'s code before it leaves, and never the hub\'s', async () => {
+    const app = await start({ preferences: ONBOARDING_DONE });
+    await waitForPath(app.page, '/avatar-customization');
+    await app.page.waitForSelector('[data-testid="AvatarCustomizationScreen"]', { state: 'attached' });
+    const { events } = await splashRecord(app.page);
+    expect(paths(events)).toEqual(['/', '/splash', '/avatar-customization']);
+    const starts = await screenChunkStarts(app.page, [...START_SCREENS, 'AvatarCustomizationScreen', 'TutorialScreen']);
+    expect(Object.keys(starts)).toEqual(['AvatarCustomizationScreen']);
+    expect(starts.AvatarCustomizationScreen).toBeLessThan(events.find((e) => e.path === '/avatar-customization')!.t);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });
