@@ -1,5 +1,5 @@
 import '../../../test/withAllLocales';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
@@ -23,7 +23,8 @@ let t: TestDatabase;
 let handle: DatabaseContextValue | null;
 const Wrapper = storedDataWrapper(() => handle);
 
-const flush = async () => {
+// Under fake timers only microtasks are left to run: a count of rounds lets them.
+const flushMicrotasks = async () => {
   for (let i = 0; i < 12; i += 1) await act(async () => undefined);
 };
 
@@ -44,6 +45,9 @@ function mount(path: string) {
   );
   return router;
 }
+
+/** The in-page confirm of the web build, which its dialog plug-in puts up once loaded. */
+const confirmShown = () => waitFor(() => expect(document.querySelector('.tz-native-dialog__button')).not.toBeNull());
 
 /** The in-page confirm of the web build, answered with the button of that label. */
 function answerConfirm(label: string) {
@@ -73,29 +77,28 @@ describe('FAQ menu', () => {
   ])('signed in %s shows %j', async (isAuthenticated, questions) => {
     useUserStore.setState({ isAuthenticated });
     mount('/settings/faq');
-    await flush();
-    expect([...document.querySelectorAll('.kv-faq__row .kv-settings-row__label')].map((n) => n.textContent)).toEqual(
-      questions.map((key) => i18nInstance.t(key)),
+    await waitFor(() =>
+      expect([...document.querySelectorAll('.kv-faq__row .kv-settings-row__label')].map((n) => n.textContent)).toEqual(
+        questions.map((key) => i18nInstance.t(key)),
+      ),
     );
   });
 
   it('reads "FAQ" in German too, while the back label follows the language', async () => {
     await i18nInstance.changeLanguage('de');
     mount('/settings/faq');
-    await flush();
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('FAQ');
+    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe('FAQ');
     expect(screen.getByRole('button', { name: i18nInstance.t('common.back') })).toBeTruthy();
   });
 
   it('a question sends FaqQuestionOpen and opens its answer', async () => {
     const router = mount('/settings/faq');
-    await flush();
+    await waitFor(() => expect(document.querySelectorAll('.kv-faq__row')).toHaveLength(2));
     fireEvent.click(document.querySelectorAll('.kv-faq__row')[1]!);
-    await flush();
+    await waitFor(() => expect(router.state.location.pathname).toBe('/settings/faq/delete-account'));
     expect(analytics.events().filter((e) => e.name === 'FaqQuestionOpen').map((e) => e.properties)).toEqual([
       { faqQuestion: 'how_to_delete_account' },
     ]);
-    expect(router.state.location.pathname).toBe('/settings/faq/delete-account');
   });
 });
 
@@ -103,8 +106,7 @@ describe('delete account', () => {
   it('opened while signed out is replaced by the FAQ menu and shows nothing of the deletion', async () => {
     useUserStore.setState({ isAuthenticated: false });
     const router = mount('/settings/faq/delete-account');
-    await flush();
-    expect(router.state.location.pathname).toBe('/settings/faq');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/settings/faq'));
     expect(router.state.historyAction).toBe('REPLACE');
     expect(screen.queryByText(i18nInstance.t('faq_delete_account.initiate_btn'))).toBeNull();
   });
@@ -114,25 +116,22 @@ describe('delete account', () => {
     const logout = vi.fn(async () => useUserStore.setState({ isAuthenticated: false }));
     useUserStore.setState({ logout });
     const router = mount('/settings/faq/delete-account');
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: 'Delete my account' }));
-    await flush();
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete my account' }));
+    await confirmShown();
     answerConfirm('Delete');
-    await flush();
+    await waitFor(() => expect(router.state.location.pathname).toBe('/auth'));
     expect(terminate).toHaveBeenCalledTimes(1);
     expect(logout).toHaveBeenCalledWith(t.db);
-    expect(router.state.location.pathname).toBe('/auth');
     expect(router.state.location.state).toEqual({ deletedAccount: true, clickSource: 'account_deleted' });
   });
 
   it('Cancel only closes the dialog', async () => {
     const terminate = vi.spyOn(api, 'deactivateUser').mockResolvedValue(undefined);
     mount('/settings/faq/delete-account');
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: 'Delete my account' }));
-    await flush();
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete my account' }));
+    await confirmShown();
     answerConfirm('Cancel');
-    await flush();
+    await waitFor(() => expect(document.querySelector('.tz-native-dialog')).toBeNull());
     expect(terminate).not.toHaveBeenCalled();
   });
 
@@ -142,20 +141,18 @@ describe('delete account', () => {
     const logout = vi.fn(async () => undefined);
     useUserStore.setState({ logout });
     const router = mount('/settings/faq/delete-account');
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: 'Delete my account' }));
-    await flush();
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete my account' }));
+    await confirmShown();
     answerConfirm('Delete');
-    await flush();
+    await waitFor(() => expect(document.querySelector('.kv-faq__error')).not.toBeNull());
     expect(logout).not.toHaveBeenCalled();
     expect(useUserStore.getState().isAuthenticated).toBe(true);
     expect(router.state.location.pathname).toBe('/settings/faq/delete-account');
     expect(document.querySelector('.kv-faq__error')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: i18nInstance.t('try_again') }));
-    await flush();
+    await waitFor(() => expect(router.state.location.pathname).toBe('/auth'));
     expect(terminate).toHaveBeenCalledTimes(2);
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(router.state.location.pathname).toBe('/auth');
   });
 });
 
@@ -165,21 +162,20 @@ describe('sign out', () => {
     const logout = vi.fn(async () => undefined);
     useUserStore.setState({ logout });
     const router = mount('/settings');
-    await flush();
+    await flushMicrotasks();
     fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
-    await flush();
+    await flushMicrotasks();
     fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
-    await flush();
+    await flushMicrotasks();
     expect(screen.getByText('Signing out…')).toBeTruthy();
     expect(logout).toHaveBeenCalledWith(t.db);
     await act(async () => vi.advanceTimersByTime(SIGN_OUT_LEAST_MS - 1));
-    await flush();
+    await flushMicrotasks();
     expect(router.state.location.pathname).toBe('/settings');
     // window.location stands on the test page, not in the memory router: make it read as the settings
     window.history.replaceState(null, '', '/settings');
     await act(async () => vi.advanceTimersByTime(1));
-    await flush();
-    // the tutorial of this fresh device is not complete
-    expect(router.state.location.pathname).toBe('/tutorial');
+    // the tutorial of this fresh device is not complete, which the way home reads from the database
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/tutorial'));
   });
 });

@@ -38,9 +38,6 @@ let test: TestDatabase;
 let handle: DatabaseContextValue | null;
 let childId: string;
 
-const flush = async () => {
-  for (let i = 0; i < 8; i += 1) await act(async () => undefined);
-};
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const has = (name: string) => screen.queryByRole('button', { name }) !== null;
 const events = (name: string) => analytics.events().filter((e) => e.name === name).map((e) => e.properties);
@@ -83,7 +80,8 @@ async function addMember(name: string, source: 'Take a photo' | 'Choose from lib
       outcome = error;
     }
   });
-  await flush();
+  // a member stored is shown in the selection, which comes back once the write has landed
+  if (outcome === null) await screen.findByTestId('family-select');
   return outcome;
 }
 
