@@ -9,7 +9,9 @@ afterAll(closeBrowser);
 let opened: { app: BrowserContext; own: BrowserContext; page: Page } | null = null;
 
 describe('contexts of a test', () => {
-  it.fails('a test that fails after opening the app and a context of its own', async () => {
+  // Run once: this runner retries an expected failure as it would a real one, and the retry's
+  // pass would read as a test that held only on its second try.
+  it.fails('a test that fails after opening the app and a context of its own', { retry: 0 }, async () => {
     const app = await openApp({ path: '/debug/contexts' });
     const own = await (await getBrowser()).newContext();
     opened = { app: app.context, own, page: app.page };
