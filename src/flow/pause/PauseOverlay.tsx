@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useMultitouchTap, zLayers } from '../../core/layout';
 import { ChromeAssetsTable } from '../../content/loader';
@@ -28,7 +29,9 @@ export function PauseOverlay({ onResume, onExit }: PauseOverlayProps) {
   }, []);
 
   const { pauseHome, pausePlay } = ChromeAssetsTable.common;
-  return (
+  // In the body, over the window: a portrait screen in a short window is a scrolled column, and a
+  // sheet laid out in it sits where the column's scroll puts it, its buttons out of reach.
+  return createPortal(
     <div
       className="tz-pause-overlay"
       role="dialog"
@@ -43,6 +46,7 @@ export function PauseOverlay({ onResume, onExit }: PauseOverlayProps) {
       <button type="button" className="tz-pause-overlay__button" aria-label={t('resume')} data-testid="pause-resume" {...resume}>
         <img src={pausePlay} alt="" draggable={false} />
       </button>
-    </div>
+    </div>,
+    document.body,
   );
 }

@@ -4,6 +4,7 @@ import { useDeviceClass } from '../../core/layout';
 import { bottomCtaInset } from './BottomCta';
 import { cx } from './classNames';
 import { DotsLoader } from './DotsLoader';
+import { OverWindow } from './OverWindow';
 import { PrimaryButton } from './PrimaryButton';
 import { SecondaryButton } from './SecondaryButton';
 import { useAlertPhase } from './useAlertPhase';
@@ -52,47 +53,49 @@ export function FullscreenAlert({ isOpen, title, text, buttons, loading = false,
   const buttonsStyle = { '--fsa-buttons-bottom': bottomCtaInset(device) } as CSSProperties;
 
   return (
-    <div
-      className={cx(
-        'fsa-root',
-        'tz-fz-16',
-        leaving ? 'fsa-root--leaving' : 'fsa-root--entering',
-        device.isTablet && 'fsa-root--regular',
-        loading && 'fsa-root--loading',
-      )}
-      role="dialog"
-      aria-modal="true"
-      aria-label={title || loadingText}
-      aria-busy={showDots || undefined}
-    >
-      <div className="fsa-overlay" onAnimationEnd={onOverlayAnimationEnd} />
-      <div className="fsa-content">
-        {title && <p className="fsa-message">{title}</p>}
-        {text && <p className="fsa-message">{text}</p>}
-      </div>
-      {showDots && (
-        <div className="fsa-dots">
-          <DotsLoader label={loadingText || title} />
-          {loadingText && <p className="fsa-loading-text">{loadingText}</p>}
-        </div>
-      )}
-      <div className="fsa-buttons" style={buttonsStyle}>
-        {buttons.map((button) =>
-          button.role === 'primary' ? (
-            <div key={button.label} className="fsa-button fsa-button--primary">
-              <PrimaryButton width="fill" onClick={() => button.onClick()}>
-                {button.label}
-              </PrimaryButton>
-            </div>
-          ) : (
-            <div key={button.label} className="fsa-button fsa-button--secondary">
-              <SecondaryButton color="#ffffff" pressedColor="rgba(255, 255, 255, 0.6)" onClick={() => button.onClick()}>
-                {button.label}
-              </SecondaryButton>
-            </div>
-          ),
+    <OverWindow>
+      <div
+        className={cx(
+          'fsa-root',
+          'tz-fz-16',
+          leaving ? 'fsa-root--leaving' : 'fsa-root--entering',
+          device.isTablet && 'fsa-root--regular',
+          loading && 'fsa-root--loading',
         )}
+        role="dialog"
+        aria-modal="true"
+        aria-label={title || loadingText}
+        aria-busy={showDots || undefined}
+      >
+        <div className="fsa-overlay" onAnimationEnd={onOverlayAnimationEnd} />
+        <div className="fsa-content">
+          {title && <p className="fsa-message">{title}</p>}
+          {text && <p className="fsa-message">{text}</p>}
+        </div>
+        {showDots && (
+          <div className="fsa-dots">
+            <DotsLoader label={loadingText || title} />
+            {loadingText && <p className="fsa-loading-text">{loadingText}</p>}
+          </div>
+        )}
+        <div className="fsa-buttons" style={buttonsStyle}>
+          {buttons.map((button) =>
+            button.role === 'primary' ? (
+              <div key={button.label} className="fsa-button fsa-button--primary">
+                <PrimaryButton width="fill" onClick={() => button.onClick()}>
+                  {button.label}
+                </PrimaryButton>
+              </div>
+            ) : (
+              <div key={button.label} className="fsa-button fsa-button--secondary">
+                <SecondaryButton color="#ffffff" pressedColor="rgba(255, 255, 255, 0.6)" onClick={() => button.onClick()}>
+                  {button.label}
+                </SecondaryButton>
+              </div>
+            ),
+          )}
+        </div>
       </div>
-    </div>
+    </OverWindow>
   );
 }

@@ -17,6 +17,7 @@ export type { SelectorButtonProps, SelectorButtonVariant } from './SelectorButto
 export { SignInPill } from './SignInPill';
 export type { SignInPillProps } from './SignInPill';
 export { ErrorView, MissingItemView } from './ErrorView';
+export { OverWindow } from './OverWindow';
 export type { ErrorViewProps, ErrorViewVariant, MissingItemViewProps } from './ErrorView';
 export { LoadingBackButton } from './LoadingBackButton';
 export type { LoadingBackButtonProps } from './LoadingBackButton';

@@ -1,5 +1,5 @@
 import { Trans, useTranslation } from 'react-i18next';
-import { bottomCtaOffset, CloseButton, PrimaryButton } from '../../../ui/widgets';
+import { bottomCtaOffset, CloseButton, OverWindow, PrimaryButton } from '../../../ui/widgets';
 import { useDeviceClass } from '../../../core/layout';
 import { authFlowStore } from './authFlowStore';
 
@@ -17,18 +17,20 @@ export function CrossSignInSheet() {
     flow.replaceMode('signIn');
   };
   return (
-    <div className="auth-sheet-layer" data-testid="cross-sign-in">
-      <div className="auth-sheet-backdrop" style={{ background: 'rgba(0,0,0,0.9)' }} onClick={flow.closeCrossSignIn} />
-      <div className="auth-sheet" style={{ height: SHEET_BASE_HEIGHT + bottomCtaOffset(deviceClass) }}>
-        <CloseButton onClick={flow.closeCrossSignIn} />
-        <h2>{t('auth.cross_signin_title')}</h2>
-        <p>
-          <Trans i18nKey="auth.cross_signin_body" values={{ email }} components={{ strong: <strong /> }} />
-        </p>
-        <PrimaryButton data-testid="cross-sign-in-continue" onClick={proceed}>
-          {t('auth.continue_for_free')}
-        </PrimaryButton>
+    <OverWindow>
+      <div className="auth-sheet-layer" data-testid="cross-sign-in">
+        <div className="auth-sheet-backdrop" style={{ background: 'rgba(0,0,0,0.9)' }} onClick={flow.closeCrossSignIn} />
+        <div className="auth-sheet" style={{ height: SHEET_BASE_HEIGHT + bottomCtaOffset(deviceClass) }}>
+          <CloseButton onClick={flow.closeCrossSignIn} />
+          <h2>{t('auth.cross_signin_title')}</h2>
+          <p>
+            <Trans i18nKey="auth.cross_signin_body" values={{ email }} components={{ strong: <strong /> }} />
+          </p>
+          <PrimaryButton data-testid="cross-sign-in-continue" onClick={proceed}>
+            {t('auth.continue_for_free')}
+          </PrimaryButton>
+        </div>
       </div>
-    </div>
+    </OverWindow>
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { AnalyticsEvent } from '../../../analytics/events';
@@ -86,19 +85,14 @@ export function LanguageScreen() {
         </div>
         <p className="kv-settings-language__footer">{t('settings_language.footer')}</p>
       </div>
-      {/* Over the window, not the page: in a short landscape window the page is a column taller
-          than the window, scrolled to the button tapped, and a notice centred in it is out of view. */}
-      {createPortal(
-        <FullscreenAlert
-          isOpen={change !== null}
-          title={change?.failed ? t('settings_language.change_failed') : ''}
-          buttons={change?.failed ? failedButtons : []}
-          loading={change !== null && !change.failed}
-          loadingText={t('settings_language.changing')}
-          onDismiss={() => setChange((shown) => (shown?.failed ? null : shown))}
-        />,
-        document.body,
-      )}
+      <FullscreenAlert
+        isOpen={change !== null}
+        title={change?.failed ? t('settings_language.change_failed') : ''}
+        buttons={change?.failed ? failedButtons : []}
+        loading={change !== null && !change.failed}
+        loadingText={t('settings_language.changing')}
+        onDismiss={() => setChange((shown) => (shown?.failed ? null : shown))}
+      />
     </div>
   );
 }
