@@ -2,6 +2,7 @@ import { lazy, type ComponentType } from 'react';
 import { loadOnce } from '../../core/loadOnce';
 import { Navigate } from 'react-router';
 import { BootSplash } from '../splash';
+import { ScreenCodeBoundary } from './ScreenCodeBoundary';
 import { LoadingScreen } from '../../exercises/LoadingScreen';
 import { getPlatform } from '../../plugins/platform';
 import { routes, type RouteKey } from '../../navigation/routes';
@@ -20,10 +21,15 @@ export const loadLateRegistrations = loadOnce(() => import('./lateRegistrations'
 // A screen loads with the late registrations, unless it is the first screen a new parent sees.
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType, first = false): LazyScreen {
   const loadModule = first ? loadOnce(load) : loadOnce(() => Promise.all([load(), loadLateRegistrations()]).then(([module]) => module));
-  return {
-    Component: lazy(() => loadModule().then((module) => ({ default: pick(module) }))),
-    preload: () => loadModule().then(() => undefined),
-  };
+  const Lazy = lazy(() => loadModule().then((module) => ({ default: pick(module) })));
+  function Screen() {
+    return (
+      <ScreenCodeBoundary>
+        <Lazy />
+      </ScreenCodeBoundary>
+    );
+  }
+  return { Component: Screen, preload: () => loadModule().then(() => undefined) };
 }
 
 const authScreen = lazyScreen(() => import('../../screens/account/AuthScreen'), (m) => m.AuthScreen);
