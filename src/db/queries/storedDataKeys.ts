@@ -22,10 +22,13 @@ export const storedDataKeys = {
   /** A child's postcards: the reset of the child's progress clears them with the rest. */
   postcardsOfChild: (studentId: string) => [ROOT, 'progress', 'postcards', studentId] as const,
   postcardShown: (studentId: string, category: string) => [ROOT, 'progress', 'postcards', studentId, 'one', category] as const,
+  postcardSets: (studentId: string) => [ROOT, 'progress', 'postcards', studentId, 'some'] as const,
   postcardsShown: (studentId: string, categories: readonly string[]) => [ROOT, 'progress', 'postcards', studentId, 'some', categories] as const,
+  containersOf: (sectionId: string, studentId: string, language: string) => [ROOT, 'progress', 'containers', sectionId, studentId, language] as const,
   containerProgress: (sectionId: string, studentId: string, language: string, containerIds: readonly string[]) =>
     [ROOT, 'progress', 'containers', sectionId, studentId, language, containerIds] as const,
   /** Where a child stands in a journey: the first item not completed, an item's step reached. */
+  journeysOf: (studentId: string, language: string) => [ROOT, 'progress', 'journeys', studentId, language] as const,
   journeyResumeIndex: (studentId: string, language: string, itemIds: readonly string[]) =>
     [ROOT, 'progress', 'journeys', studentId, language, 'resumeIndex', itemIds] as const,
   journeyItemProgress: (studentId: string, language: string, itemId: string) => [ROOT, 'progress', 'journeys', studentId, language, 'item', itemId] as const,

@@ -1,7 +1,7 @@
 import { onlineManager, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { createQueryClient } from '../../api/endpoints/queryClient';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DEFAULT_USER_ID,
   databaseSchema,
@@ -16,14 +16,14 @@ import {
 } from '../core';
 import type { DatabaseContextValue } from '../context';
 import { localDayOf } from '../../core/calendarDays';
-import { exerciseProgressService, recordPostcardShown, resetStudentProgress } from '../progress';
+import { exerciseProgressService, recordPostcardShown, resetStudentProgress, wasPostcardShown } from '../progress';
 import { setDailyProgressDatabase } from '../sessions';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
 import { storedDataWrapper } from '../../test/storedData';
 import { useChildRow, useChildrenOfCurrentUser } from './useChildren';
 import { useDailyProgressStrip } from './useDailyProgress';
 import { useContainerProgress, useRoutinesCompletion } from './useSectionProgress';
-import { recordPostcardAndFollow, usePostcardShown } from './usePostcards';
+import { usePostcardShown, useRecordPostcard } from './usePostcards';
 
 const ADA = 'org.kelvra.user.student.default.aaaaaaaaaaaaaaaaaaaa';
 const BEA = 'org.kelvra.user.student.default.bbbbbbbbbbbbbbbbbbbb';
@@ -221,11 +221,13 @@ it('the daily progress strip is not kept once no reader shows it', async () => {
   await waitFor(() => expect(todaySeconds(second.result.current)).toBe(30));
 });
 
-it('a postcard recorded through the follow shows in the child\'s open postcard reads', async () => {
-  const client = createQueryClient();
-  const { result } = read(() => usePostcardShown(BEA, 'cooking'), client);
-  await answered(result);
-  expect(result.current.data).toBe(false);
-  await act(() => recordPostcardAndFollow(client, t.db, BEA, 'cooking'));
-  await waitFor(() => expect(result.current.data).toBe(true));
+it('a postcard recorded shows in the child\'s open postcard reads, and is stored', async () => {
+  const { result } = renderHook(() => ({ shown: usePostcardShown(BEA, 'cooking'), record: useRecordPostcard(() => undefined) }), {
+    wrapper: storedDataWrapper(() => handle),
+  });
+  await waitFor(() => expect([result.current.shown.isPending, result.current.shown.isFetching]).toEqual([false, false]));
+  expect(result.current.shown.data).toBe(false);
+  act(() => result.current.record({ studentId: BEA, category: 'cooking' }));
+  await waitFor(() => expect(result.current.shown.data).toBe(true));
+  await vi.waitFor(async () => expect(await wasPostcardShown(t.db, BEA, 'cooking')).toBe(true));
 });

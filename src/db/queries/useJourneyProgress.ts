@@ -6,10 +6,11 @@ import { useDatabase } from '../context';
 import { journeyProgressService, type ExerciseProgressRow, type JourneyLevelFinder, type JourneyProgressKey } from '../progress';
 import { storedDataKeys } from './storedDataKeys';
 import { STORED_QUERY_OPTIONS } from './storedQueryOptions';
+import { touch, useStoredWrite } from './storedWrites';
 
-// The journey's own writes (an item started, a step reached, an item completed) invalidate none of
-// these: the screen that makes them holds where it is itself, and each visit reads anew, since the
-// reads are not kept once no page shows them. The reset of a child's progress invalidates them.
+// The journey's own writes (an item started, a step reached, an item completed) read these again:
+// the screen that makes them holds where it is itself, and each visit reads anew, since the reads
+// are not kept once no page shows them. The reset of a child's progress reads them again too.
 
 function findResumeIndex(db: AppDatabase, studentId: string, language: string, flowOrder: readonly string[], findLevel: JourneyLevelFinder) {
   return journeyProgressService.findJourneyResumeIndex(db, studentId, language, flowOrder, findLevel).catch((error: unknown) => {
@@ -86,10 +87,38 @@ export interface JourneyItemProgress {
   markItemComplete(): void;
 }
 
+type JourneyItemWrite =
+  | { kind: 'start'; key: JourneyProgressKey; stepId: string }
+  | { kind: 'step'; key: JourneyProgressKey; stepId: string }
+  | { kind: 'complete'; key: JourneyProgressKey };
+
+function writeJourneyItem(db: AppDatabase, change: JourneyItemWrite): Promise<void> {
+  if (change.kind === 'start') return journeyProgressService.startItem(db, change.key, { stepId: change.stepId });
+  if (change.kind === 'step') return journeyProgressService.recordItemStep(db, change.key, change.stepId);
+  return journeyProgressService.completeItem(db, change.key);
+}
+
+const JOURNEY_WRITE_FAILURES: Record<JourneyItemWrite['kind'], string> = {
+  start: '[journey] startItem failed',
+  step: '[journey] recordItemStep failed',
+  complete: '[journey] completeItem failed',
+};
+
+/** A journey item's progress: started, a step reached, completed; each reads the child's journey again. */
+function useJourneyItemWrites(): (change: JourneyItemWrite) => void {
+  return useStoredWrite<JourneyItemWrite>({
+    write: writeJourneyItem,
+    touches: ({ key }) => [touch(storedDataKeys.journeysOf(key.studentId, key.language))],
+    failed: (error, change) =>
+      log.warn(JOURNEY_WRITE_FAILURES[change.kind], { item: change.key.itemId, ...(change.kind === 'step' ? { stepId: change.stepId } : {}), error }),
+  });
+}
+
 /** Where the child stopped in one item, and the writes that keep it: started, step reached, completed. */
 export function useStoredJourneyItemProgress({ studentId, itemId, language, firstStepId, findLevel }: StoredJourneyItemInput): JourneyItemProgress {
   const db = useDatabase()?.db ?? null;
-  const started = useRef<{ db: AppDatabase; key: JourneyProgressKey } | null>(null);
+  const write = useJourneyItemWrites();
+  const started = useRef<JourneyProgressKey | null>(null);
   const visit = useRef<{ db: AppDatabase; key: JourneyProgressKey; answer: Promise<string | null> } | null>(null);
 
   const read = useQuery({
@@ -114,10 +143,8 @@ export function useStoredJourneyItemProgress({ studentId, itemId, language, firs
               .then((stepId) => {
                 if (firstStepId !== undefined) {
                   // The steps go to the item on view: a later item's visit, begun meanwhile, keeps them.
-                  if (visit.current === thisVisit) started.current = { db, key };
-                  journeyProgressService.startItem(db, key, { stepId: firstStepId }).catch((error: unknown) => {
-                    log.warn('[journey] startItem failed', { item: itemId, error });
-                  });
+                  if (visit.current === thisVisit) started.current = key;
+                  write({ kind: 'start', key, stepId: firstStepId });
                 }
                 return stepId;
               });
@@ -139,21 +166,18 @@ export function useStoredJourneyItemProgress({ studentId, itemId, language, firs
     ...STORED_QUERY_OPTIONS,
   });
 
-  const handleStepStart = useCallback((stepId: string) => {
-    const current = started.current;
-    if (!current) return;
-    journeyProgressService.recordItemStep(current.db, current.key, stepId).catch((error: unknown) => {
-      log.warn('[journey] recordItemStep failed', { item: current.key.itemId, stepId, error });
-    });
-  }, []);
+  const handleStepStart = useCallback(
+    (stepId: string) => {
+      const key = started.current;
+      if (key) write({ kind: 'step', key, stepId });
+    },
+    [write],
+  );
 
   const markItemComplete = useCallback(() => {
-    const current = started.current;
-    if (!current) return;
-    journeyProgressService.completeItem(current.db, current.key).catch((error: unknown) => {
-      log.warn('[journey] completeItem failed', { item: current.key.itemId, error });
-    });
-  }, []);
+    const key = started.current;
+    if (key) write({ kind: 'complete', key });
+  }, [write]);
 
   return { resumeStepId: read.data, handleStepStart, markItemComplete };
 }

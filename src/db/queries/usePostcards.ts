@@ -1,10 +1,11 @@
-import { skipToken, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { skipToken, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { log } from '../../core/log';
 import type { AppDatabase } from '../core';
 import { useDatabase } from '../context';
 import { recordPostcardShown, wasPostcardShown } from '../progress';
 import { storedDataKeys } from './storedDataKeys';
 import { STORED_QUERY_OPTIONS } from './storedQueryOptions';
+import { touch, useStoredWrite } from './storedWrites';
 
 /** Whether a child has had a category's postcard; unread without a database or a child. */
 export function usePostcardShown(studentId: string | null | undefined, category: string): UseQueryResult<boolean> {
@@ -40,12 +41,27 @@ export function usePostcardsShown(studentId: string | null | undefined, categori
   });
 }
 
+export interface PostcardRecord {
+  studentId: string;
+  category: string;
+}
+
+const withCategory = (shown: ReadonlySet<string> | undefined, category: string): ReadonlySet<string> =>
+  shown?.has(category) ? shown : new Set([...(shown ?? []), category]);
+
 /**
- * Records a postcard as shown; once stored, the child's postcard reads are read again. A read on
- * its way is let finish rather than dropped: the screen holds what it gave meanwhile itself.
+ * Records a child's postcard of a category as shown, which the child's postcard reads show at once.
+ * Without a child nothing is written, and the reads of no child show it for the visit.
  */
-export function recordPostcardAndFollow(client: QueryClient, db: AppDatabase | null | undefined, studentId: string, category: string): Promise<void> {
-  return recordPostcardShown(db, studentId, category).then(() => {
-    void client.invalidateQueries({ queryKey: storedDataKeys.postcardsOfChild(studentId) }, { cancelRefetch: false });
+export function useRecordPostcard(failed: (error: unknown, record: PostcardRecord) => void): (record: PostcardRecord) => void {
+  return useStoredWrite<PostcardRecord>({
+    write: (db, { studentId, category }) => (studentId ? recordPostcardShown(db, studentId, category) : Promise.resolve()),
+    touches: ({ studentId, category }) => [
+      touch<boolean>(storedDataKeys.postcardShown(studentId, category), () => true),
+      touch<ReadonlySet<string>>(storedDataKeys.postcardSets(studentId), (shown, queryKey) =>
+        (queryKey.at(-1) as readonly string[]).includes(category) ? withCategory(shown, category) : shown,
+      ),
+    ],
+    failed,
   });
 }

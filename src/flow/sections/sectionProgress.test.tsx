@@ -75,11 +75,12 @@ describe('useSectionLevelProgress', () => {
     const write = vi.spyOn(exerciseProgressService, 'recordComplete');
     act(() => result.current.markLevelComplete('abc.lessonA'));
     expect(result.current.completedLevels).toBe(held);
-    expect(write).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
     await write.mock.results[0].value;
+    expect(result.current.completedLevels).toBe(held);
     expect((await exerciseProgressService.getProgress(t.db, key('abc.lessonA', 'abc', 'en')))!.completedAt).toEqual(first);
     act(() => result.current.markLevelComplete('abc.lessonB'));
-    expect(result.current.completedLevels).not.toBe(held);
+    await waitFor(() => expect(result.current.completedLevels).not.toBe(held));
     expect([...result.current.completedLevels].sort()).toEqual(['abc.lessonA', 'abc.lessonB']);
   });
 
@@ -89,7 +90,8 @@ describe('useSectionLevelProgress', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(result.current.loaded).toBe(false);
     act(() => result.current.markLevelComplete('abc.lessonA'));
-    expect(result.current.completedLevels.has('abc.lessonA')).toBe(true);
+    await waitFor(() => expect(result.current.completedLevels.has('abc.lessonA')).toBe(true));
+    expect(result.current.loaded).toBe(false);
   });
 
   it('a reset of the child\'s progress while the section is open takes its completions away', async () => {
@@ -109,8 +111,8 @@ describe('useSectionLevelProgress', () => {
     });
     await waitFor(() => expect(result.current.loaded).toBe(true));
     act(() => result.current.markLevelComplete('abc.lessonA'));
+    await waitFor(() => expect([...result.current.completedLevels]).toEqual(['abc.lessonA']));
     const marked = result.current.completedLevels;
-    expect([...marked]).toEqual(['abc.lessonA']);
     await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
     // the read again has landed in the cache and been handed to the hook
     await waitFor(() => expect(client.isFetching()).toBe(0));

@@ -1,13 +1,12 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { COOKING_CURTAIN_ASSET, CookingAssetsTable, cookingRecipes } from '../../../content-data';
 import { buildCookingFlow, buildCookingMenuFlow } from '../../../games/cooking';
 import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';
 import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
-import { recordPostcardAndFollow, usePostcardShown } from '../../../db/queries';
+import { usePostcardShown } from '../../../db/queries';
 import type { Flow, StepTransition } from '../../../flow/model';
-import { useSectionLevelProgress, useSectionResume, type SectionResumePoint } from '../../../flow/sections';
+import { usePostcardShownWrite, useSectionLevelProgress, useSectionResume, type SectionResumePoint } from '../../../flow/sections';
 import { cookingSection, type CookingRecipe } from '../../../model';
 import { BACK_TO_MENU, useLevelModeState } from '../levelModeState';
 
@@ -43,47 +42,42 @@ export interface CookingSectionState {
   handleFlowExit(): void;
 }
 
-/** What this visit did to the offer, for one child; another child starts without it. */
+/** Whether this visit took the child past the offer, for one child; another child starts without it. */
 interface PostcardVisit {
   child: { db: unknown; studentId: string | null };
   passed: boolean;
-  shownThisVisit: boolean;
 }
 
 /** Whether the child's cooking postcard is still to come: read per child, marked when a feeding shows it. */
 function useCookingPostcard() {
   const db = useDatabase()?.db ?? null;
   const studentId = useCurrentStudentId() ?? null;
-  const queryClient = useQueryClient();
-  // Keyed by the child, so an answer for a child no longer current never shows.
+  // Keyed by the child, so an answer for a child no longer current never shows; a mark shows in it at once.
   const read = usePostcardShown(studentId, COOKING_SECTION);
-  const [visit, setVisit] = useState<PostcardVisit>({ child: { db, studentId }, passed: false, shownThisVisit: false });
+  const record = usePostcardShownWrite();
+  const [visit, setVisit] = useState<PostcardVisit>({ child: { db, studentId }, passed: false });
   if (visit.child.db !== db || visit.child.studentId !== studentId) {
-    setVisit({ child: { db, studentId }, passed: false, shownThisVisit: false });
+    setVisit({ child: { db, studentId }, passed: false });
   }
 
   useEffect(() => {
     if (read.error && studentId) log.warn('[postcards] lookup failed', { key: { childId: studentId, category: COOKING_SECTION }, error: read.error });
   }, [read.error, studentId]);
 
-  const latest = useRef({ db, studentId });
+  const latest = useRef({ studentId, record });
   useLayoutEffect(() => {
-    latest.current = { db, studentId };
+    latest.current = { studentId, record };
   });
 
   const markShown = useCallback(() => {
-    setVisit((held) => ({ ...held, shownThisVisit: true }));
-    const { db: currentDb, studentId: child } = latest.current;
-    if (!child) return;
-    recordPostcardAndFollow(queryClient, currentDb, child, COOKING_SECTION).catch((error: unknown) =>
-      log.warn('[postcards] write failed', { key: { childId: child, category: COOKING_SECTION }, error }),
-    );
-  }, [queryClient]);
+    const { studentId: child, record: write } = latest.current;
+    write({ studentId: child ?? '', category: COOKING_SECTION });
+  }, []);
   // A finished recipe has taken the child past the offer, shown or not.
   const markPassed = useCallback(() => setVisit((held) => ({ ...held, passed: true })), []);
 
   const shownBefore = read.data === true && !read.isError;
-  return { offer: !shownBefore && !visit.passed && !visit.shownThisVisit, markShown, markPassed };
+  return { offer: !shownBefore && !visit.passed, markShown, markPassed };
 }
 
 /** The cooking screen's state: the menu flow, or one recipe's flow returning to the level select. */

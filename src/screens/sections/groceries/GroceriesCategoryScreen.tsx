@@ -1,20 +1,17 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useCurrentLanguageCode } from '../../../core/language/hooks';
-import { log } from '../../../core/log';
 import { useOrientationLock } from '../../../ui/orientation';
 import type { GroceriesCategory, GroceriesItem } from '../../../content/groceries';
 import { groceriesSection, rewriteAssetPath } from '../../../model';
-import { useDatabase } from '../../../db/context';
 import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';
-import { recordPostcardAndFollow, usePostcardsShown } from '../../../db/queries';
+import { usePostcardsShown } from '../../../db/queries';
 import { familyStepRegistries } from '../../../flow/registries';
 import { FlowScreen } from '../../../flow/screen';
 import { signalRouteDestinationReady } from '../../../navigation/transitions';
 import { GameNextButton, SceneBackdrop } from '../GameChrome';
 import { useGameExitToHome } from '../navigationHooks';
-import { useSectionLevelProgress } from '../../../flow/sections';
+import { usePostcardShownWrite, useSectionLevelProgress } from '../../../flow/sections';
 import { withSectionTestRegistry } from '../sectionTestRegistry';
 import { GroceriesCarousel } from './GroceriesCarousel';
 import {
@@ -35,31 +32,14 @@ const EMPTY: ReadonlySet<string> = new Set();
 
 /** The categories whose postcard the current child has had, read one category after another. */
 function usePostcardSet(categories: readonly GroceriesCategory[]) {
-  const db = useDatabase()?.db ?? null;
   const studentId = useCurrentStudentId();
-  const queryClient = useQueryClient();
   const idsKey = categories.map((category) => category.id).join('\n');
   const ids = useMemo(() => idsKey.split('\n'), [idsKey]);
   const read = usePostcardsShown(studentId, ids);
-  // Categories given on this visit stay given while their writes land; another child or database starts without them.
-  const [own, setOwn] = useState<{ db: unknown; studentId: string | undefined; given: ReadonlySet<string> } | null>(null);
-  const mine = own && own.db === db && own.studentId === studentId ? own.given : EMPTY;
-  const stored = read.data ?? EMPTY;
-  const given = useMemo(() => (mine.size === 0 ? stored : new Set([...stored, ...mine])), [stored, mine]);
-
-  const add = useCallback(
-    (category: string) => {
-      setOwn((held) => {
-        const before = held && held.db === db && held.studentId === studentId ? held.given : EMPTY;
-        return before.has(category) && held ? held : { db, studentId, given: new Set([...before, category]) };
-      });
-      if (!studentId) return;
-      recordPostcardAndFollow(queryClient, db, studentId, category).catch((error: unknown) =>
-        log.warn('[postcards] write failed', { key: { childId: studentId, category }, error }),
-      );
-    },
-    [db, studentId, queryClient],
-  );
+  const record = usePostcardShownWrite();
+  // A category given on this visit shows as given before its write lands, and without a child stays given for the visit.
+  const given = read.data ?? EMPTY;
+  const add = useCallback((category: string) => record({ studentId: studentId ?? '', category }), [studentId, record]);
   return { given, add };
 }
 

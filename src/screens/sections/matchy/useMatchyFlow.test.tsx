@@ -177,6 +177,33 @@ describe('useMatchyFlow', () => {
     expect(JSON.parse(stored.metadata!)).toEqual({ exerciseIndex: 0 });
   });
 
+  it('a full run\u2019s completion lands before its step is set back, and a step after it lands last', async () => {
+    let land!: () => void;
+    const held = new Promise<void>((resolve) => (land = resolve));
+    const complete = exerciseProgressService.recordComplete;
+    const order: string[] = [];
+    vi.spyOn(exerciseProgressService, 'recordComplete').mockImplementation(async (...args) => {
+      await held;
+      order.push('complete');
+      return complete(...args);
+    });
+    const step = exerciseProgressService.recordStep;
+    vi.spyOn(exerciseProgressService, 'recordStep').mockImplementation(async (...args) => {
+      order.push(`step:${args[2]}`);
+      return step(...args);
+    });
+    const { result } = await open();
+    play(flow.steps.length - 1);
+    act(() => result.current.handleLoop());
+    act(() => result.current.handleStepStart(flow.steps[1].id));
+    // the completion is held: nothing after it has been written
+    await waitFor(() => expect(exerciseProgressService.recordComplete).toHaveBeenCalled());
+    expect(order).toEqual([]);
+    land();
+    await waitFor(() => expect(order).toEqual(['complete', 'step:0', 'step:1']));
+    expect(await row()).toMatchObject({ stepId: '1', completedAt: expect.any(Number) });
+  });
+
   it('keeps a resume point per language and leaves the other language\u2019s row untouched', async () => {
     await exerciseProgressService.recordStep(t.db, key('en'), '7', { exerciseIndex: 2 });
     const { result } = await open();

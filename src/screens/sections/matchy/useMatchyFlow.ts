@@ -4,8 +4,8 @@ import { useCurrentLanguageCode } from '../../../core/language/hooks';
 import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
 import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';
-import { exerciseProgressService, type ExerciseProgressKey, type ExerciseProgressRow } from '../../../db/progress';
-import { useExerciseProgress } from '../../../db/queries';
+import type { ExerciseProgressKey, ExerciseProgressRow } from '../../../db/progress';
+import { useExerciseProgress, useLessonWrites } from '../../../db/queries';
 import type { Flow, Step } from '../../../flow/model';
 import { flowStore } from '../../../flow/stack';
 import { matchySessionState } from '../../../games/matchy/session';
@@ -153,15 +153,10 @@ export function useMatchyFlow(source: Flow): MatchyFlowState {
   const lastStepSeen = useLastStepSeen();
   const stepIndex = useSyncExternalStore(flowStore.subscribe, topStepOrZero, topStepOrZero);
 
-  const save = useCallback(
-    (step: number, exercise: number) => {
-      if (!db || !key) return;
-      exerciseProgressService
-        .recordStep(db, key, String(Math.max(0, step)), { exerciseIndex: Math.max(0, exercise) })
-        .catch((error: unknown) => log.warn('[matchy] resume write failed', { key, error }));
-    },
-    [db, key],
+  const writes = useLessonWrites(key, (error, what) =>
+    log.warn(what === 'place' ? '[matchy] resume write failed' : '[matchy] completion write failed', { key, error }),
   );
+  const save = writes.place;
 
   const goBack = useCallback(() => {
     save(lastStepSeen, matchySessionState.currentExerciseIndex);
@@ -184,14 +179,11 @@ export function useMatchyFlow(source: Flow): MatchyFlowState {
     [flow, save],
   );
 
+  const { completed } = writes;
   const handleLoop = useCallback(() => {
-    if (db && key) {
-      const failed = (error: unknown) => log.warn('[matchy] completion write failed', { key, error });
-      exerciseProgressService.recordComplete(db, key).catch(failed);
-      exerciseProgressService.recordStep(db, key, '0', { exerciseIndex: 0 }).catch(failed);
-    }
+    completed();
     flowStore.getState().replaceTop({ stepIndex: 0 });
-  }, [db, key]);
+  }, [completed]);
 
   const handleJump = useCallback((target: number, beforeSecondMove?: () => void) => {
     const store = flowStore.getState();

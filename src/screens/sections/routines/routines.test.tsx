@@ -6,6 +6,7 @@ import { RoutinesAssetsTable } from '../../../content-data';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { storedDataWrapper } from '../../../test/storedData';
+import { routinesProgressService } from '../../../db/progress';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { resolveTable } from '../../../flow/config';
 import { stopRoutinesMenuMusic } from '../../../games/routines/menuMusic';
@@ -114,6 +115,14 @@ describe('useRoutinesSectionState', () => {
   });
 
   it('reaching the night cartoon gives the night checkmark at once, even when left before it ends', async () => {
+    // the completion's write is held: the checkmark shows before it lands
+    let land!: () => void;
+    const held = new Promise<void>((resolve) => (land = resolve));
+    const complete = routinesProgressService.completeVariant;
+    vi.spyOn(routinesProgressService, 'completeVariant').mockImplementation(async (...args) => {
+      await held;
+      return complete(...args);
+    });
     const { result } = await openMenu();
     // the scene completes the menu step in the same turn as it reports the choice
     act(() => {
@@ -122,9 +131,11 @@ describe('useRoutinesSectionState', () => {
     });
     expect(result.current.flow.id).toBe('routines-night');
     act(() => result.current.handleStepStart?.('routines-night-cartoon'));
-    expect(result.current.completed).toEqual({ day: false, night: true });
+    await waitFor(() => expect(result.current.completed).toEqual({ day: false, night: true }));
     act(() => result.current.handleFlowExit());
     expect(menuFlags(result.current.flow)).toEqual({ day: false, night: true });
+    expect((await row('night'))?.completedAt).toBeNull();
+    land();
     await waitFor(async () => expect((await row('night'))?.completedAt).not.toBeNull());
     expect((await row('night'))?.stepId).toBe('routines-night-cartoon');
   });

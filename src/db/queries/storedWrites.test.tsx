@@ -1,0 +1,104 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createQueryClient } from '../../api/endpoints/queryClient';
+import { DEFAULT_USER_ID, databaseSchema, ensureDefaultUser, upsertStudentRow, upsertUserRow } from '../core';
+import type { DatabaseContextValue } from '../context';
+import { exerciseProgressService, type ExerciseProgressKey } from '../progress';
+import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
+import { storedDataWrapper } from '../../test/storedData';
+import { storedDataKeys } from './storedDataKeys';
+import { useCompletedLevels, useCompleteLevel } from './useSectionProgress';
+
+const ADA = 'org.kelvra.user.student.default.aaaaaaaaaaaaaaaaaaaa';
+let t: TestDatabase;
+let handle: DatabaseContextValue;
+
+const levelsKey = storedDataKeys.completedLevels('abc', ADA, 'en');
+const storedLevels = async () =>
+  (await t.db.select().from(databaseSchema.exerciseProgress)).filter((row) => row.completedAt != null).map((row) => row.exerciseId).sort();
+
+/** A write of the level held until the test lets it land. */
+function holdCompletion(levelId: string): () => void {
+  let land!: () => void;
+  const held = new Promise<void>((resolve) => (land = resolve));
+  const complete = exerciseProgressService.recordComplete;
+  vi.spyOn(exerciseProgressService, 'recordComplete').mockImplementation(async (db, key: ExerciseProgressKey, metadata) => {
+    if (key.exerciseId === levelId) await held;
+    return complete(db, key, metadata);
+  });
+  return land;
+}
+
+function renderLevels(client: QueryClient = createQueryClient(), failed = vi.fn()) {
+  const view = renderHook(() => ({ read: useCompletedLevels('abc', ADA, 'en'), complete: useCompleteLevel('abc', ADA, 'en', failed) }), {
+    wrapper: storedDataWrapper(() => handle, client),
+  });
+  return { ...view, client, failed };
+}
+
+const shown = (result: { current: { read: { data?: ReadonlySet<string> } } }) => [...(result.current.read.data ?? [])].sort();
+
+beforeEach(async () => {
+  t = await openMigratedDatabase();
+  await ensureDefaultUser(t.db);
+  await upsertStudentRow(t.db, { id: ADA, userId: DEFAULT_USER_ID, name: 'Ada' });
+  await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: ADA });
+  handle = { db: t.db, sqliteConn: t.conn };
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('a stored write', () => {
+  it('lands after the one made before it, and the read after the first does not take back the second', async () => {
+    const { result, client } = renderLevels();
+    await waitFor(() => expect(result.current.read.isSuccess).toBe(true));
+    const land = holdCompletion('abc.b');
+    const reads = vi.spyOn(exerciseProgressService, 'getAllForStudent');
+    act(() => result.current.complete('abc.a'));
+    act(() => result.current.complete('abc.b'));
+    await waitFor(() => expect(shown(result)).toEqual(['abc.a', 'abc.b']));
+    // the first has landed, the second is held: nothing read again meanwhile shows without it
+    await vi.waitFor(async () => expect(await storedLevels()).toEqual(['abc.a']));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(reads).not.toHaveBeenCalled();
+    expect(shown(result)).toEqual(['abc.a', 'abc.b']);
+    land();
+    await vi.waitFor(async () => expect(await storedLevels()).toEqual(['abc.a', 'abc.b']));
+    await waitFor(() => expect(reads).toHaveBeenCalled());
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(shown(result)).toEqual(['abc.a', 'abc.b']);
+  });
+
+  it('that fails keeps what it showed for the visit, with a warning; the next visit reads what is stored', async () => {
+    vi.spyOn(exerciseProgressService, 'recordComplete').mockRejectedValue(new Error('disk full'));
+    const client = createQueryClient();
+    const first = renderLevels(client);
+    await waitFor(() => expect(first.result.current.read.isSuccess).toBe(true));
+    act(() => first.result.current.complete('abc.a'));
+    await waitFor(() => expect(first.failed).toHaveBeenCalledWith(new Error('disk full'), { studentId: ADA, exerciseId: 'abc.a', sectionId: 'abc', language: 'en' }));
+    expect(shown(first.result)).toEqual(['abc.a']);
+    first.unmount();
+    await waitFor(() => expect(client.getQueryData(levelsKey)).toBeUndefined());
+    const next = renderLevels(client);
+    await waitFor(() => expect(next.result.current.read.isSuccess).toBe(true));
+    expect(shown(next.result)).toEqual([]);
+  });
+
+  it('is followed in another tab: a read it shows is read again, and one it keeps unread is dropped', async () => {
+    const here = renderLevels();
+    const elsewhere = createQueryClient();
+    const there = renderHook(() => useCompletedLevels('abc', ADA, 'en'), { wrapper: storedDataWrapper(() => handle, elsewhere) });
+    const unreadKey = storedDataKeys.exerciseProgress('abc', ADA, 'en', 'abc.a');
+    await elsewhere.prefetchQuery({ queryKey: unreadKey, queryFn: () => exerciseProgressService.getProgress(t.db, { studentId: ADA, exerciseId: 'abc.a', sectionId: 'abc', language: 'en' }), gcTime: Infinity });
+    expect(elsewhere.getQueryData(unreadKey)).toBeNull();
+    await waitFor(() => expect(there.result.current.isSuccess).toBe(true));
+    expect([...there.result.current.data!]).toEqual([]);
+    act(() => here.result.current.complete('abc.a'));
+    await waitFor(() => expect([...there.result.current.data!]).toEqual(['abc.a']));
+    expect(elsewhere.getQueryData(unreadKey)).toBeUndefined();
+  });
+});

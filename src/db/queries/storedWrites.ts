@@ -1,0 +1,94 @@
+import { hashKey, useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import type { AppDatabase } from '../core';
+import { useDatabase } from '../context';
+
+/** A read a write changes: the read's key, or the head of the keys of the reads it changes. */
+export interface WriteTouch {
+  queryKey: QueryKey;
+  /** What each read under the key shows from the moment of the write, from what it showed; without it the read waits to be read again. */
+  show?: (shown: unknown, queryKey: QueryKey) => unknown;
+}
+
+/** A touch whose reads all hold data of one type. */
+export function touch<T>(queryKey: QueryKey, show?: (shown: T | undefined, queryKey: QueryKey) => T | undefined): WriteTouch {
+  return { queryKey, show: show as WriteTouch['show'] };
+}
+
+/** What a stored write hands on from its start to its end: the keys it touched. */
+export interface StoredWriteContext {
+  touched: readonly QueryKey[];
+}
+
+/** Every stored write of a page runs in one line, so two writes land in the order they were made. */
+export const STORED_WRITES_SCOPE = 'storedData';
+
+/**
+ * After a write of this page or of another: a read no page shows is dropped, since it would answer
+ * as the data stood before, and a read a page shows is read again.
+ */
+export function followWrite(client: QueryClient, touched: readonly QueryKey[]): void {
+  for (const queryKey of touched) {
+    dropUnread(client, queryKey);
+    void client.invalidateQueries({ queryKey });
+  }
+}
+
+/** Drops the reads under the key that no page shows (a page waiting for its inputs still shows its read). */
+function dropUnread(client: QueryClient, queryKey: QueryKey): void {
+  const cache = client.getQueryCache();
+  for (const query of cache.findAll({ queryKey })) if (query.getObserversCount() === 0) cache.remove(query);
+}
+
+/** The keys the stored writes still on their way touch, but for the one given. */
+function touchedByOthersOnTheirWay(client: QueryClient, own: StoredWriteContext): Set<string> {
+  const pending = client.getMutationCache().findAll({
+    status: 'pending',
+    predicate: (mutation) => mutation.options.scope?.id === STORED_WRITES_SCOPE && mutation.state.context !== own,
+  });
+  return new Set(pending.flatMap((mutation) => (mutation.state.context as StoredWriteContext | undefined)?.touched ?? []).map(hashKey));
+}
+
+export interface StoredWrite<V> {
+  /** The write; without a database nothing is written, and what it shows stays for the visit. */
+  write(db: AppDatabase, variables: V): Promise<void>;
+  touches(variables: V): readonly WriteTouch[];
+  /** A failed write is not reported to the child: what it showed stays for the visit. */
+  failed(error: unknown, variables: V): void;
+}
+
+/**
+ * A write of stored data as the screens make it, without waiting: what it changes shows at once,
+ * and once it has landed its reads are read again, unless a later write of the same reads is still
+ * on its way (that one reads them again, and a read between would take back what it shows).
+ */
+export function useStoredWrite<V>({ write, touches, failed }: StoredWrite<V>): (variables: V) => void {
+  const db = useDatabase()?.db ?? null;
+  const client = useQueryClient();
+  return useMutation<void, unknown, V, StoredWriteContext>({
+    mutationFn: (variables) => (db ? write(db, variables) : Promise.resolve()),
+    scope: { id: STORED_WRITES_SCOPE },
+    networkMode: 'always',
+    retry: false,
+    onMutate: (variables) => {
+      const touched = touches(variables);
+      for (const { queryKey, show } of touched) {
+        dropUnread(client, queryKey);
+        if (!show) continue;
+        // A read on its way would answer without this write.
+        void client.cancelQueries({ queryKey });
+        for (const query of client.getQueryCache().findAll({ queryKey })) {
+          client.setQueryData(query.queryKey, (shown: unknown) => show(shown, query.queryKey));
+        }
+      }
+      return { touched: touched.map((t) => t.queryKey) };
+    },
+    onSuccess: (_data, _variables, context) => {
+      const later = touchedByOthersOnTheirWay(client, context);
+      followWrite(
+        client,
+        context.touched.filter((key) => !later.has(hashKey(key))),
+      );
+    },
+    onError: (error, variables) => failed(error, variables),
+  }).mutate;
+}
