@@ -1,0 +1,114 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import type * as ProbeModule from './fixtures/memoryProbe';
+import { closeBrowser, openApp, scaled } from './harness';
+import { memoryShot } from './memoryDriver';
+import { greyPng } from './pictureFiles';
+import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
+
+afterAll(closeBrowser);
+
+const ARTIFACTS = 'e2e/.artifacts/memory-pictures';
+mkdirSync(ARTIFACTS, { recursive: true });
+
+interface ProbeWindow {
+  __memory: ProbeModule.MemoryProbe;
+  __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } };
+}
+
+interface Picture {
+  name: string;
+  path: string;
+  /** Refused by the game host's own check, which names the path; the others fail in the engine's own way. */
+  refused: boolean;
+  body?: (real: Buffer) => Promise<Buffer> | Buffer;
+  contentType?: string;
+}
+
+const FOLDER = '/test-pictures';
+const REAL = '/images/common/shapes/memory/memory_card_square.webp';
+
+const PICTURES: Picture[] = [
+  { name: 'real', path: REAL, refused: false },
+  { name: 'cut-webp', path: `${FOLDER}/cut.webp`, refused: true, body: (real) => real.subarray(0, Math.floor(real.length / 2)), contentType: 'image/webp' },
+  { name: 'png-16384', path: `${FOLDER}/huge.png`, refused: true, body: () => greyPng(16_384, 16_384), contentType: 'image/png' },
+  { name: 'png-40000x8', path: `${FOLDER}/long.png`, refused: true, body: () => greyPng(40_000, 8), contentType: 'image/png' },
+  { name: 'zero-bytes', path: `${FOLDER}/empty.png`, refused: false, body: () => Buffer.alloc(0), contentType: 'image/png' },
+  { name: 'random-bytes', path: `${FOLDER}/noise.png`, refused: false, body: () => randomBytes(4096), contentType: 'image/png' },
+  { name: 'html-page', path: `${FOLDER}/page.png`, refused: false, body: () => Buffer.from('<!doctype html><html><body><h1>Not here</h1></body></html>'), contentType: 'text/html' },
+  { name: 'claims-100000', path: `${FOLDER}/claims.png`, refused: true, body: () => greyPng(8, 8, { width: 100_000, height: 100_000 }), contentType: 'image/png' },
+];
+
+const probeOf = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__memory.state());
+
+describe('pictures of the memory game that no texture can be made of', () => {
+  it('a cut WebP, a PNG too large a side or an area, empty, random or HTML bytes each show the card’s name, with one warning naming the picture; the real picture shows itself', async () => {
+    const app = await openApp({
+      path: '/debug/seed',
+      viewport: { width: 1180, height: 820 },
+      clock: true,
+      initScript: VIRTUAL_AUDIO_CLOCK,
+      // the engine's own line for a file it could not make a picture of
+      expectedErrors: ['Failed to process file'],
+    });
+    const { page, context } = app;
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await page.waitForSelector('#root [data-testid="tz-app"]');
+    // made before the game asks: the page's clock runs on while they are
+    const real = await (await page.request.get(new URL(REAL, page.url()).href)).body();
+    const bodies = new Map(await Promise.all(PICTURES.filter((p) => p.body).map(async (p) => [p.path, await p.body!(real)] as const)));
+    await context.route(`**${FOLDER}/*`, async (route) => {
+      const picture = PICTURES.find((p) => new URL(route.request().url()).pathname === p.path)!;
+      await route.fulfill({ status: 200, contentType: picture.contentType, body: bodies.get(picture.path) });
+    });
+    await page.evaluate(async () => {
+      const w = window as unknown as ProbeWindow;
+      w.__memory = ((await w.__TZ_TEST__.hooks.load('memoryProbe')) as typeof ProbeModule).probe;
+    });
+    await standClock(page);
+    const cards = PICTURES.map((p, i) => ({ pairId: `pair-${Math.floor(i / 2)}`, id: p.name, imagePath: p.path }));
+    await page.evaluate(
+      (deck) => (window as unknown as ProbeWindow).__memory.launch({ cards: deck, assets: { introVoiceovers: [], hintVoiceovers: [], matchVoiceovers: [] } }),
+      cards,
+    );
+
+    // the deal shows every face before it turns them down
+    await runUntil(page, () => (window as unknown as ProbeWindow).__memory.dealtFaceUp(), { stepMs: 100, limitMs: 15_000, settleMs: 500 });
+    expect((await probeOf(page))!.cards).toHaveLength(PICTURES.length);
+    const shot = await memoryShot(page, `${ARTIFACTS}/faces`);
+    const realColour = await page.evaluate((url) => (window as unknown as ProbeWindow).__memory.fileColour(url, 0.25, 0.25), REAL);
+    const faces = await page.evaluate(
+      ([index, colour]) => {
+        const probe = (window as unknown as ProbeWindow).__memory;
+        const keys = probe.faceKeys();
+        return keys.map((key, i) => ({ key, shares: probe.faceShares(index, i, ['#ffffff', '#000000', colour], 60) }));
+      },
+      [shot, realColour] as const,
+    );
+
+    for (const [i, picture] of PICTURES.entries()) {
+      const [white, black, own] = faces[i]!.shares;
+      const named = faces[i]!.key.endsWith('_named');
+      const lines = (text: string) => warnings.filter((line) => line.includes(text) && line.includes(picture.path));
+      if (picture.name === 'real') {
+        // the picture itself: its own colour over most of the face, no name and no warning
+        expect({ picture: picture.name, named, own: own! > 0.5, white: white! < 0.2 }).toEqual({ picture: picture.name, named: false, own: true, white: true });
+        expect(warnings.filter((line) => line.includes(picture.path))).toEqual([]);
+        continue;
+      }
+      // the card's name on a white face, not a black one
+      expect({ picture: picture.name, named, white: white! > 0.5, black: black! < 0.05 }).toEqual({ picture: picture.name, named: true, white: true, black: true });
+      expect(lines('[Memory] card picture missing')).toHaveLength(1);
+      expect(lines('[game-host] picture left out')).toHaveLength(picture.refused ? 1 : 0);
+    }
+    // no texture upload failed on the way
+    expect(warnings.filter((line) => /WebGL|GL_INVALID|texImage/i.test(line))).toEqual([]);
+    app.assertNoUnexpectedErrors();
+    await context.close();
+  }, scaled(240_000));
+});
