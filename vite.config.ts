@@ -5,7 +5,8 @@ import { createApiStandIn, createLocalPages, DEV_SERVICE_TOKEN, LOCAL_PAGE_PATHS
 import { createContentHost, localReleaseStore } from './tools/content-host/index.js';
 import { allowedRetries, RetryWarnings } from './scripts/retryWarnings.js';
 import { SPLASH_FOLDER, SPLASH_SHEET, splashSheetOf } from './scripts/splashSheet.js';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 // The dev server answers the environment file itself so a developer's build never talks to production.
 function devNativeEnv(): Plugin {
@@ -245,6 +246,36 @@ function splashSheet(): Plugin {
   };
 }
 
+// The address of each translation table's module (the fallback's, in the boot, aside), so that a
+// table whose fetch failed is fetched again under an address of its own: the browser keeps a
+// module that failed, or came empty, as it was for the page's life, and a parse error's message
+// names no address. Built, each table is a chunk of its own; served, its source file.
+const TABLE_ADDRESSES = 'virtual:translation-table-addresses';
+const TABLE_FOLDER = 'src/i18n/locales';
+
+function tableAddresses(): Plugin {
+  let serving = true;
+  return {
+    name: 'tz-table-addresses',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
+    resolveId: (id) => (id === TABLE_ADDRESSES ? `\0${TABLE_ADDRESSES}` : null),
+    load(id) {
+      if (id !== `\0${TABLE_ADDRESSES}`) return null;
+      const locales = readdirSync(TABLE_FOLDER)
+        .filter((name) => name.endsWith('.ts') && name !== 'en.ts')
+        .map((name) => name.slice(0, -'.ts'.length));
+      const entries = locales.map((locale) => {
+        const file = `${TABLE_FOLDER}/${locale}.ts`;
+        const address = serving ? JSON.stringify(`/${file}`) : `import.meta.ROLLUP_FILE_URL_${this.emitFile({ type: 'chunk', id: resolve(file) })}`;
+        return `${JSON.stringify(locale)}: ${address}`;
+      });
+      return `export default { ${entries.join(', ')} };`;
+    },
+  };
+}
+
 // The harness's modules enter the end-to-end build only, as an entry at a fixed name that the test
 // hook of the page loads (see src/main.tsx).
 const TEST_MODULES_ENTRY = 'e2e/fixtures/testModules.ts';
@@ -253,7 +284,7 @@ const TEST_MODULES_FILE = 'assets/test-modules.js';
 const boot = bootChunks();
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), devNativeEnv(), devApiStandIn(), devContentHost(), boot.plugin, bootPreload(), faceRuntimeFiles(), splashSheet()],
+  plugins: [react(), devNativeEnv(), devApiStandIn(), devContentHost(), boot.plugin, bootPreload(), faceRuntimeFiles(), splashSheet(), tableAddresses()],
   define: {
     ...localPageDefaults(mode),
     // Test switches (platform override, debug hooks) exist only outside production builds.

@@ -1,4 +1,5 @@
 import i18next from 'i18next';
+import tableAddresses from 'virtual:translation-table-addresses';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fallbackTable, loadTable, tableBackend, tableLocales } from './tables';
 import { resources } from './resources';
@@ -23,6 +24,9 @@ afterEach(() => vi.restoreAllMocks());
 describe('translation tables loaded per language', () => {
   it('has a loader for every table of the checks, each giving the same texts', async () => {
     expect(tableLocales).toEqual(Object.keys(resources));
+    // a table fetched again is asked for at an address of its own file
+    expect(Object.keys(tableAddresses).sort()).toEqual(tableLocales.filter((locale) => locale !== 'en').sort());
+    for (const [locale, address] of Object.entries(tableAddresses)) expect(address).toBe(`/src/i18n/locales/${locale}.ts`);
     for (const locale of tableLocales) expect(await loadTable(locale)).toEqual(resources[locale].translation);
   });
 
@@ -37,6 +41,26 @@ describe('translation tables loaded per language', () => {
     expect(seen).toEqual([['he', true]]);
     expect(instance.t('yes')).toBe(resources.he.translation.yes);
     expect(instance.t('yes')).not.toBe(resources.en.translation.yes);
+  });
+
+  it('a table that came empty, twice, loads at the third try, each under an address of its own', async () => {
+    // the module as the first import finds it and as the first retry does; the second retry finds the file
+    const address = new URL('./locales/hu.ts', import.meta.url).pathname;
+    vi.resetModules();
+    vi.doMock(address, () => ({}));
+    vi.doMock(`${address}?attempt=1`, () => ({}));
+    try {
+      const fresh = await import('./tables');
+      await expect(fresh.loadTable('hu')).rejects.toThrow('No translation table in the module of hu');
+      await expect(fresh.loadTable('hu')).rejects.toThrow('No translation table in the module of hu');
+      expect(await fresh.loadTable('hu')).toEqual(resources.hu.translation);
+      // loaded, it stays loaded
+      expect(await fresh.loadTable('hu')).toBe(await fresh.loadTable('hu'));
+    } finally {
+      vi.doUnmock(address);
+      vi.doUnmock(`${address}?attempt=1`);
+      vi.resetModules();
+    }
   });
 
   it('refuses a locale without a table with a clear error', async () => {

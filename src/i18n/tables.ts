@@ -1,4 +1,5 @@
 import type { BackendModule, ReadCallback } from 'i18next';
+import tableAddresses from 'virtual:translation-table-addresses';
 import { en } from './locales/en';
 import type { TranslationTable } from './types';
 import { unpackTable } from './unpack';
@@ -7,46 +8,47 @@ import { unpackTable } from './unpack';
 export const fallbackTable: TranslationTable = unpackTable('en', en);
 
 // Each other table is a chunk of its own, fetched when its language is first needed.
-const STORED: Readonly<Record<string, () => Promise<TranslationTable>>> = {
-  'en-GB': () => import('./locales/en-GB').then((m) => m.enGB),
-  de: () => import('./locales/de').then((m) => m.de),
-  es: () => import('./locales/es').then((m) => m.es),
-  fr: () => import('./locales/fr').then((m) => m.fr),
-  it: () => import('./locales/it').then((m) => m.it),
-  pt: () => import('./locales/pt').then((m) => m.pt),
-  sl: () => import('./locales/sl').then((m) => m.sl),
-  cs: () => import('./locales/cs').then((m) => m.cs),
-  sv: () => import('./locales/sv').then((m) => m.sv),
-  pl: () => import('./locales/pl').then((m) => m.pl),
-  he: () => import('./locales/he').then((m) => m.he),
-  hu: () => import('./locales/hu').then((m) => m.hu),
-  lt: () => import('./locales/lt').then((m) => m.lt),
-  ro: () => import('./locales/ro').then((m) => m.ro),
+const STORED: Readonly<Record<string, () => Promise<Record<string, unknown>>>> = {
+  'en-GB': () => import('./locales/en-GB'),
+  de: () => import('./locales/de'),
+  es: () => import('./locales/es'),
+  fr: () => import('./locales/fr'),
+  it: () => import('./locales/it'),
+  pt: () => import('./locales/pt'),
+  sl: () => import('./locales/sl'),
+  cs: () => import('./locales/cs'),
+  sv: () => import('./locales/sv'),
+  pl: () => import('./locales/pl'),
+  he: () => import('./locales/he'),
+  hu: () => import('./locales/hu'),
+  lt: () => import('./locales/lt'),
+  ro: () => import('./locales/ro'),
 };
 
 /** Every locale with a table, in the order of the supported languages. */
 export const tableLocales: readonly string[] = ['en', ...Object.keys(STORED)];
 
 const loaded = new Map<string, Promise<TranslationTable>>();
-// The address of each table whose fetch failed, and how often it was tried since.
-const failedFetches = new Map<string, { url: string; attempts: number }>();
+// How often the fetch of each table has failed since it last loaded.
+const failedFetches = new Map<string, number>();
 
-/** The address of the module a failed dynamic import names in its message, if it names one. */
-function failedModuleUrl(error: unknown): string | null {
-  const message = error instanceof Error ? error.message : '';
-  return /\b(https?:\/\/[^\s'"]+)/.exec(message)?.[1] ?? null;
+/** The table a table's module holds; a module that came without one (empty, cut short) fails. */
+function tableIn(locale: string, module: Record<string, unknown>): TranslationTable {
+  const table = Object.values(module).find((value) => typeof value === 'object' && value !== null);
+  if (!table) throw new Error(`No translation table in the module of ${locale}`);
+  return table as TranslationTable;
 }
 
 /**
- * The browser keeps a module whose fetch failed as failed for the rest of the page's life, so a
- * second import of it fails at once; the same file under a query of its own is fetched anew.
+ * The browser keeps a module whose fetch failed, or that came empty, as it was for the rest of the
+ * page's life, so the same address fails again at once; under a query of its own the same file is
+ * fetched anew. The address is the table's own, whatever the error said (a parse error names none).
  */
-async function refetchTable(url: string, attempt: number): Promise<TranslationTable> {
+function refetchTable(locale: string, attempt: number): Promise<Record<string, unknown>> {
+  const url = tableAddresses[locale];
+  if (!url) return Promise.reject(new Error(`No address of the translation table for ${locale}`));
   const separator = url.includes('?') ? '&' : '?';
-  const module = (await import(/* @vite-ignore */ `${url}${separator}attempt=${attempt}`)) as Record<string, unknown>;
-  const table = Object.values(module).find((value) => typeof value === 'object' && value !== null);
-  if (!table) throw new Error(`No translation table in ${url}`);
-  return table as TranslationTable;
+  return import(/* @vite-ignore */ `${url}${separator}attempt=${attempt}`) as Promise<Record<string, unknown>>;
 }
 
 /** The locale's table, unpacked; fetched once. A locale without a table fails. */
@@ -56,17 +58,15 @@ export function loadTable(locale: string): Promise<TranslationTable> {
   if (!table) {
     const load = Object.hasOwn(STORED, locale) ? STORED[locale] : undefined;
     if (!load) return Promise.reject(new Error(`No translation table for ${locale}`));
-    const failed = failedFetches.get(locale);
-    if (failed) failed.attempts += 1;
-    const fetched = failed ? refetchTable(failed.url, failed.attempts) : load();
-    table = fetched.then((stored) => unpackTable(locale, stored));
-    // A failed fetch is tried again at the next change to that language.
+    const failures = failedFetches.get(locale) ?? 0;
+    const fetched = failures > 0 ? refetchTable(locale, failures) : load();
+    table = fetched.then((module) => unpackTable(locale, tableIn(locale, module)));
+    // A failed fetch is tried again at the next change to that language, each time anew.
     table.then(
       () => failedFetches.delete(locale),
-      (error: unknown) => {
+      () => {
         loaded.delete(locale);
-        const url = failed?.url ?? failedModuleUrl(error);
-        if (url) failedFetches.set(locale, { url, attempts: failed?.attempts ?? 0 });
+        failedFetches.set(locale, failures + 1);
       },
     );
     loaded.set(locale, table);
