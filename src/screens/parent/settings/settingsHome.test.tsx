@@ -1,6 +1,6 @@
 import '../../../test/withAllLocales';
 import { eq } from 'drizzle-orm';
-import { cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
@@ -8,10 +8,9 @@ import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { createQueryClient } from '../../../api/endpoints/queryClient';
 import { useUserStore } from '../../../api/session';
 import { log } from '../../../core/log';
-import { useCurrentStudent } from '../../../content/currentChild';
 import { DEFAULT_USER_ID, ensureDefaultUser, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db/core';
 import type { DatabaseContextValue } from '../../../db/context';
-import { storedDataWrapper } from '../../../test/storedData';
+import { cacheWithCurrentChild, storedDataWrapper } from '../../../test/storedData';
 import { databaseSchema } from '../../../db/core';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { SettingsHomeScreen } from './SettingsHomeScreen';
@@ -23,12 +22,10 @@ let t: TestDatabase;
 let handle: DatabaseContextValue | null;
 let Wrapper: ReturnType<typeof storedDataWrapper>;
 
-// The reset's question names the child as it stands at the tap: read the child here first, in the
-// test's query cache, so the page names Mia from its first frame.
+// The reset's question names the child as it stands at the tap: the page opens on a cache that has
+// read the child, as the app's has by then, so it names Mia from its first frame.
 async function childRead() {
-  const current = renderHook(() => useCurrentStudent(), { wrapper: Wrapper });
-  await waitFor(() => expect(current.result.current?.id).toBe(CHILD));
-  current.unmount();
+  Wrapper = storedDataWrapper(() => handle, await cacheWithCurrentChild(handle!));
 }
 
 function mount() {

@@ -2,9 +2,11 @@ import '../../../test/withGameFamilies';
 import '../../../test/withAllLocales';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { classifyFlowForSession } from '../../../coordinator/sessionTrackedFlows';
-import { storedDataWrapper } from '../../../test/storedData';
+import { createQueryClient } from '../../../api/endpoints/queryClient';
+import { storedDataKeys } from '../../../db/queries';
+import { storedDataWrapper, storedReadsAnswered } from '../../../test/storedData';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
@@ -39,7 +41,6 @@ const SNOWMAN = 'org.kelvra.gaming.cookiefactory.snowman';
 const art = CookieFactoryAssetsTable.common;
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
-const Db = storedDataWrapper(() => handle);
 
 const props = () => shown.props!;
 const flow = (): Flow => props().flow;
@@ -55,8 +56,11 @@ function pick(levelIdentifier: string) {
   });
 }
 
+/** Opens the screen, on a query cache of its own, once the child's completed cookies are read, and draws it on them. */
 async function open() {
-  const view = render(
+  const client = createQueryClient();
+  const Db = storedDataWrapper(() => handle, client);
+  const ui = (
     <MemoryRouter initialEntries={['/home', '/cookie-factory']} initialIndex={1}>
       <Db>
         <Routes>
@@ -64,11 +68,11 @@ async function open() {
           <Route path="/cookie-factory" element={<CookieFactoryScreen />} />
         </Routes>
       </Db>
-    </MemoryRouter>,
+    </MemoryRouter>
   );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  const view = render(ui);
+  await storedReadsAnswered(client, storedDataKeys.completedLevels('cookieFactory', child, 'en'));
+  view.rerender(ui);
   return view;
 }
 
@@ -132,14 +136,16 @@ describe('CookieFactoryScreen', () => {
   });
 
   it('exiting a cookie through the pause menu returns to the level select with the cookie unmarked', async () => {
+    const complete = vi.spyOn(exerciseProgressService, 'recordComplete');
+    onTestFinished(() => complete.mockRestore());
     await open();
     pick('org.kelvra.gaming.cookiefactory.heart');
     act(() => props().onFlowExit!());
     expect(stepIds()).toEqual(['cookie-factory-level-select']);
     expect(selectConfig().completedLevels.size).toBe(0);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    // nothing was asked to be stored, nor is on its way
+    await act(async () => undefined);
+    expect(complete).not.toHaveBeenCalled();
     expect(await rows()).toEqual([]);
     expect(screen.queryByTestId('home')).toBeNull();
   });

@@ -1,14 +1,17 @@
 import '../../../test/withGameFamilies';
 import '../../../test/withAllLocales';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { createQueryClient } from '../../../api/endpoints/queryClient';
 import { LanguageManager } from '../../../core/language';
 import { findSeasonalCategory, groceriesMainCategories, type GroceriesCategory, type GroceriesItem } from '../../../content/groceries';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { storedDataWrapper } from '../../../test/storedData';
+import { storedDataKeys } from '../../../db/queries';
+import { storedDataWrapper, storedReadsAnswered } from '../../../test/storedData';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import * as postcards from '../../../db/progress/postcards';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
@@ -31,12 +34,16 @@ vi.mock(import('../../../flow/screen'), async (original) => ({
 const child = 'org.kelvra.user.student.default.gggggggggggggggggggg';
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
-const Db = storedDataWrapper(() => handle);
-const Wrapper = ({ children }: { children: ReactNode }) => (
-  <MemoryRouter>
-    <Db>{children}</Db>
-  </MemoryRouter>
-);
+// Each open on a query cache of its own, which the test can look into.
+let client: QueryClient;
+function Wrapper({ children }: { children: ReactNode }) {
+  const [Db] = useState(() => storedDataWrapper(() => handle, client));
+  return (
+    <MemoryRouter>
+      <Db>{children}</Db>
+    </MemoryRouter>
+  );
+}
 
 const props = () => shown.props!;
 const flow = (): Flow => props().flow;
@@ -54,12 +61,17 @@ const rows = async () =>
     .filter((row) => row.sectionId === 'groceries')
     .map((row) => [row.exerciseId, row.language, row.completedAt != null]);
 
+const postcardReads = () => storedDataKeys.postcardsOfChild(child);
+
+/** Opens the screen once the child's postcards and completed items are read, and draws it on them. */
 async function open(categories: readonly GroceriesCategory[] = groceriesMainCategories) {
-  const view = render(<GroceriesCategoryScreen categories={categories} />, { wrapper: Wrapper });
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
-  return view;
+  client = createQueryClient();
+  const ui = <GroceriesCategoryScreen categories={categories} />;
+  const view = render(ui, { wrapper: Wrapper });
+  await storedReadsAnswered(client, postcardReads());
+  await storedReadsAnswered(client, storedDataKeys.completedLevels('groceries', child, 'en'));
+  view.rerender(ui);
+  return { ...view, redraw: () => view.rerender(ui) };
 }
 
 beforeEach(async () => {
@@ -117,13 +129,15 @@ describe('GroceriesCategoryScreen', () => {
   it('leaving an item returns to the carousel on the same page and records nothing', async () => {
     await open();
     act(() => sectionConfig().onPageChange(1));
+    const complete = vi.spyOn(exerciseProgressService, 'recordComplete');
+    onTestFinished(() => complete.mockRestore());
     pick(foods.items[3]);
     act(() => props().onFlowExit!());
     expect(flow().id).toBe('groceries-section');
     expect(sectionConfig().initialPageIndex).toBe(1);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    // nothing was asked to be stored, nor is on its way
+    await act(async () => undefined);
+    expect(complete).not.toHaveBeenCalled();
     expect(await rows()).toEqual([]);
   });
 
@@ -139,11 +153,12 @@ describe('GroceriesCategoryScreen', () => {
 
   it('a reset of the child\u2019s progress while the screen is open offers the postcards again', async () => {
     await recordPostcardShown(t.db, child, 'foods');
-    await open();
+    const { redraw } = await open();
+    const answered = await storedReadsAnswered(client, postcardReads());
     await act(() => resetStudentProgress(t.db, child));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    // the reset has the postcards read again
+    await storedReadsAnswered(client, postcardReads(), answered + 1);
+    redraw();
     pick(foods.items[0]);
     expect(puzzleConfig().showPostcard).toBe(true);
   });
