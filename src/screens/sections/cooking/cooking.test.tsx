@@ -12,7 +12,7 @@ import { createQueryClient } from '../../../api/endpoints/queryClient';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { storedDataKeys } from '../../../db/queries';
-import { storedDataWrapper } from '../../../test/storedData';
+import { storedDataWrapper, storedReadsAnswered } from '../../../test/storedData';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import { postcardShown } from '../../../db/schema';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
@@ -84,11 +84,8 @@ const postcardQuery = (child: string | null) =>
 // The screen reads the current child and then the child's postcard from the database, each answer
 // coming through its own timer: it is open once it watches that child's read and the read has answered.
 async function openedFor(child: string | null, answered = true) {
-  await waitFor(() => {
-    const query = postcardQuery(child);
-    expect(query?.getObserversCount() ?? 0).toBeGreaterThan(0);
-    if (child && answered) expect([query?.state.status, query?.state.fetchStatus]).toEqual([expect.stringMatching(/success|error/), 'idle']);
-  });
+  if (child && answered) await storedReadsAnswered(client, storedDataKeys.postcardShown(child, 'cooking'));
+  else await waitFor(() => expect(postcardQuery(child)?.getObserversCount() ?? 0).toBeGreaterThan(0));
 }
 
 // What the database holds once every postcard write started has ended.
