@@ -1,4 +1,4 @@
-import { now } from '../../plugins/clock';
+import { isRecent, now } from '../../plugins/clock';
 import type { AudioContextLike } from './audioPlatform';
 import { CACHE_AGEING_MS, CACHE_LIMIT } from './constants';
 import type { DecodedAudio, SfxCacheStats } from './types';
@@ -27,9 +27,9 @@ export function createBufferCache(fetchBytes: (url: string) => Promise<ArrayBuff
   const inFlight = new Map<string, Promise<DecodedAudio>>();
 
   const evict = () => {
-    const t = now();
     for (const entry of entries.values()) {
-      if (!entry.used && t - entry.addedAt >= CACHE_AGEING_MS) {
+      // an entry the clock now puts in the future (set back since) has aged too
+      if (!entry.used && !isRecent(entry.addedAt, CACHE_AGEING_MS)) {
         entry.used = true;
         entry.lastUsedAt = entry.addedAt;
       }

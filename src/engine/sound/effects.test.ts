@@ -380,6 +380,21 @@ describe('decoded-buffer cache', () => {
     expect(platform.requests.filter((u) => u === '/audio/next-scene.mp3')).toHaveLength(2);
   });
 
+  it('a preloaded clip that the clock, set back since, puts in the future has aged and makes room', async () => {
+    let t = 1_000_000_000;
+    setClock(() => t);
+    const sm = webManager();
+    sm.preload('/audio/next-scene.mp3');
+    await flush();
+    t -= 86_400_000;
+    for (let i = 0; i < 105; i++) {
+      t += 1000;
+      sm.playSfx(`/audio/clip-${i}.mp3`);
+      await flush();
+    }
+    expect(sm.getSfxCacheStats()).toMatchObject({ entries: 100, used: 100 });
+  });
+
   it('reports entries, used entries and MiB', async () => {
     const sm = webManager();
     platform.channels = 2;
