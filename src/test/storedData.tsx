@@ -9,11 +9,13 @@ import { DatabaseContext, type DatabaseContextValue } from '../db/context';
 import { followStoredDataWrites } from '../db/queries/followStoredDataWrites';
 import { currentStudentQuery } from '../db/queries/useCurrentStudent';
 
-export function storedDataWrapper(handle: () => DatabaseContextValue | null = () => null, shared?: QueryClient) {
+/** `shared` is the cache to render under, or what gives it at the first render (the test's cache of the moment). */
+export function storedDataWrapper(handle: () => DatabaseContextValue | null = () => null, shared?: QueryClient | (() => QueryClient)) {
   return function StoredDataWrapper({ children }: { children: ReactNode }) {
     const outer = useContext(QueryClientContext);
-    const [client] = useState(() => shared ?? outer ?? createQueryClient());
-    const own = client !== shared && client !== outer;
+    const [given] = useState(() => (typeof shared === 'function' ? shared() : shared));
+    const [client] = useState(() => given ?? outer ?? createQueryClient());
+    const own = client !== given && client !== outer;
     useEffect(() => {
       const stop = followStoredDataWrites(client);
       return () => {

@@ -2,7 +2,7 @@ import '../../../test/withGameFamilies';
 import '../../../test/withAllLocales';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { QueryClient } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createQueryClient } from '../../../api/endpoints/queryClient';
@@ -34,16 +34,14 @@ vi.mock(import('../../../flow/screen'), async (original) => ({
 const child = 'org.kelvra.user.student.default.gggggggggggggggggggg';
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
-// Each open on a query cache of its own, which the test can look into.
+// Each render on a query cache of its own, which the test can look into.
 let client: QueryClient;
-function Wrapper({ children }: { children: ReactNode }) {
-  const [Db] = useState(() => storedDataWrapper(() => handle, client));
-  return (
-    <MemoryRouter>
-      <Db>{children}</Db>
-    </MemoryRouter>
-  );
-}
+const Db = storedDataWrapper(() => handle, () => client);
+const Wrapper = ({ children }: { children: ReactNode }) => (
+  <MemoryRouter>
+    <Db>{children}</Db>
+  </MemoryRouter>
+);
 
 const props = () => shown.props!;
 const flow = (): Flow => props().flow;

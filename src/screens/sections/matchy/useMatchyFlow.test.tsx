@@ -1,7 +1,7 @@
 import '../../../test/withAllLocales';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import type { QueryClient } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createQueryClient } from '../../../api/endpoints/queryClient';
@@ -23,14 +23,12 @@ let t: TestDatabase;
 let handle: DatabaseContextValue | null;
 // Each render on a query cache of its own, which the test can look into.
 let client: QueryClient;
-function Wrapper({ children }: { children: ReactNode }) {
-  const [Db] = useState(() => storedDataWrapper(() => handle, client));
-  return (
-    <MemoryRouter>
-      <Db>{children}</Db>
-    </MemoryRouter>
-  );
-}
+const Db = storedDataWrapper(() => handle, () => client);
+const Wrapper = ({ children }: { children: ReactNode }) => (
+  <MemoryRouter>
+    <Db>{children}</Db>
+  </MemoryRouter>
+);
 const key = (language = 'en') => ({ studentId: child, exerciseId: flow.id, sectionId: MATCHY_SECTION_ID, language });
 const row = (language = 'en') => exerciseProgressService.getProgress(t.db, key(language));
 
