@@ -1,6 +1,5 @@
 import '../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
-import { journeyProgressService } from '../db/progress';
 import { openMigratedDatabase } from '../db/testDatabase';
 import { CONTENT_LOCALES, resolveJourney } from '../flow/config';
 import { defineGameFlows } from '../flow/registries';
@@ -82,7 +81,6 @@ describe('the animals journey registration', () => {
 
   it('prepares the hub\'s entry of a de child with no progress at the dog\'s intro', async () => {
     const t = await openMigratedDatabase();
-    journeyProgressService.clearJourneyProgressCache();
     const entry = await resolveJourneyEntry(animalsJourneyEntryContent, {
       db: t.db,
       studentId: 'child-1',
@@ -90,6 +88,7 @@ describe('the animals journey registration', () => {
       face: '/images/common/minime/face.png',
       skin: null,
       seasonal: 'default',
+      readStored: (read) => read.queryFn(),
     });
     expect(entry?.step.id).toBe('dog-journeyIntro');
     expect(entry?.factory).toBe(animalsJourneyEntryContent.registries.game.journeyIntro);

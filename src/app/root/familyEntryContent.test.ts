@@ -11,7 +11,7 @@ import { registerFamilyEntryContent } from './familyEntryContent';
 // Checked by the compiler: the content a family brings has the shape its entry source reads.
 const cookingLoaders: Partial<EntryContentLoaders> = cookingFamily.entryContent;
 
-const context: EntryContext = { db: {} as AppDatabase, studentId: 'kid-1', lang: 'en', face: '/face.png', skin: 0xaabbcc, seasonal: 'default' };
+const context: EntryContext = { db: {} as AppDatabase, studentId: 'kid-1', lang: 'en', face: '/face.png', skin: 0xaabbcc, seasonal: 'default', readStored: (read) => read.queryFn() };
 const cookingSource = () => ENTRY_PRERENDER_SOURCES.find((source) => source.route === '/cooking-section')!;
 
 afterEach(() => {

@@ -15,7 +15,6 @@ let t: TestDatabase;
 beforeEach(async () => {
   t = await openMigratedDatabase();
   setClock(() => 1_000);
-  journeys.clearJourneyProgressCache();
 });
 
 describe('buildJourneyKey', () => {
@@ -46,32 +45,22 @@ describe('journey writes', () => {
     expect(await journeys.getLastStep(t.db, keyOf('b'))).toBeNull();
   });
 
-  it('empty the caches, also when the write fails', async () => {
-    await journeys.getItemProgress(t.db, keyOf('a'));
-    await journeys.findJourneyResumeIndex(t.db, 'child-1', 'en', items, levelOf);
-    await journeys.completeItem(t.db, keyOf('a'));
-    expect(journeys.getCachedItemProgress(keyOf('a'))).toBeUndefined();
-    expect(journeys.getCachedJourneyResumeIndex('child-1', 'en', items)).toBeUndefined();
-
-    await journeys.getItemProgress(t.db, keyOf('a'));
+  it('fail with the database error', async () => {
     const failing = vi.spyOn(exerciseProgressService, 'recordStep').mockRejectedValueOnce(new Error('disk full'));
     await expect(journeys.recordItemStep(t.db, keyOf('a'), 'x')).rejects.toThrow('disk full');
     failing.mockRestore();
-    expect(journeys.getCachedItemProgress(keyOf('a'))).toBeUndefined();
+    expect(await journeys.getItemProgress(t.db, keyOf('a'))).toBeNull();
   });
 });
 
 describe('getItemProgress', () => {
-  it('caches a known absence and a row', async () => {
-    expect(journeys.getCachedItemProgress(keyOf('a'))).toBeUndefined();
+  it('answers a known absence and a row', async () => {
     expect(await journeys.getItemProgress(t.db, keyOf('a'))).toBeNull();
-    expect(journeys.getCachedItemProgress(keyOf('a'))).toBeNull();
     await journeys.startItem(t.db, keyOf('a'), { stepId: 's1' });
     expect((await journeys.getItemProgress(t.db, keyOf('a')))?.stepId).toBe('s1');
-    expect(journeys.getCachedItemProgress(keyOf('a'))?.stepId).toBe('s1');
   });
 
-  it('does not store a read that a write overtook', async () => {
+  it('answers what is stored after a read that a write overtook', async () => {
     let answerRead!: (row: null) => void;
     const slowRead = vi
       .spyOn(exerciseProgressService, 'getProgress')
@@ -81,7 +70,6 @@ describe('getItemProgress', () => {
     answerRead(null);
     expect(await reading).toBeNull();
     slowRead.mockRestore();
-    expect(journeys.getCachedItemProgress(keyOf('a'))).toBeUndefined();
     expect((await journeys.getItemProgress(t.db, keyOf('a')))?.stepId).toBe('s1');
   });
 });
@@ -96,7 +84,6 @@ describe('findJourneyResumeIndex', () => {
     for (const item of done) await journeys.completeItem(t.db, keyOf(item));
     await journeys.startItem(t.db, keyOf('b'), { stepId: 'half-way' });
     expect(await journeys.findJourneyResumeIndex(t.db, 'child-1', 'en', items, levelOf)).toBe(expected);
-    expect(journeys.getCachedJourneyResumeIndex('child-1', 'en', items)).toBe(expected);
   });
 
   it('counts completions of the same language and level only', async () => {
@@ -111,7 +98,7 @@ describe('findJourneyResumeIndex', () => {
     expect(await journeys.findJourneyResumeIndex(t.db, 'child-1', 'de', items, levelOf)).toBe(1);
   });
 
-  it('answers from the cache until the next journey write', async () => {
+  it('answers what is stored, whoever wrote it: a completion written elsewhere counts at once', async () => {
     expect(await journeys.findJourneyResumeIndex(t.db, 'child-1', 'en', items, levelOf)).toBe(0);
     await exerciseProgressService.recordComplete(t.db, {
       studentId: 'child-1',
@@ -119,8 +106,6 @@ describe('findJourneyResumeIndex', () => {
       sectionId: 'level-1',
       language: 'en',
     });
-    expect(await journeys.findJourneyResumeIndex(t.db, 'child-1', 'en', items, levelOf)).toBe(0);
-    journeys.clearJourneyProgressCache();
     expect(await journeys.findJourneyResumeIndex(t.db, 'child-1', 'en', items, levelOf)).toBe(1);
   });
 });

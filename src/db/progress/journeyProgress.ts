@@ -10,38 +10,8 @@ import type {
   RecordStartOptions,
 } from './types';
 
-// Screens read these without waiting. A read that overlaps a write must not store what it read:
-// every write moves the generation, and a read stores only when the generation did not move.
-const itemCache = new Map<string, ExerciseProgressRow | null>();
-const resumeIndexCache = new Map<string, number>();
-let generation = 0;
-
-function itemCacheKey(key: JourneyProgressKey): string {
-  return [key.studentId, key.itemId, key.levelId, key.language].join('|');
-}
-
-function resumeCacheKey(studentId: string, language: string, itemIds: readonly string[]): string {
-  return [studentId, language, itemIds.join(',')].join('|');
-}
-
 function toProgressKey(key: JourneyProgressKey): ExerciseProgressKey {
   return { studentId: key.studentId, exerciseId: key.itemId, sectionId: key.levelId, language: key.language };
-}
-
-function clearJourneyProgressCache(): void {
-  itemCache.clear();
-  resumeIndexCache.clear();
-  generation += 1;
-}
-
-async function journeyWrite(message: string, context: Record<string, unknown>, write: () => Promise<void>): Promise<void> {
-  log.debug(message, context);
-  clearJourneyProgressCache();
-  try {
-    await write();
-  } finally {
-    clearJourneyProgressCache();
-  }
 }
 
 function buildJourneyKey(
@@ -54,23 +24,18 @@ function buildJourneyKey(
 }
 
 function startItem(db: AppDatabase, key: JourneyProgressKey, options?: RecordStartOptions): Promise<void> {
-  return journeyWrite(
-    '[journey] startItem',
-    { item: key.itemId, level: key.levelId, lang: key.language, student: key.studentId, stepId: options?.stepId },
-    () => exerciseProgressService.recordStart(db, toProgressKey(key), options),
-  );
+  log.debug('[journey] startItem', { item: key.itemId, level: key.levelId, lang: key.language, student: key.studentId, stepId: options?.stepId });
+  return exerciseProgressService.recordStart(db, toProgressKey(key), options);
 }
 
 function recordItemStep(db: AppDatabase, key: JourneyProgressKey, stepId: string): Promise<void> {
-  return journeyWrite('[journey] recordItemStep', { item: key.itemId, stepId, lang: key.language }, () =>
-    exerciseProgressService.recordStep(db, toProgressKey(key), stepId),
-  );
+  log.debug('[journey] recordItemStep', { item: key.itemId, stepId, lang: key.language });
+  return exerciseProgressService.recordStep(db, toProgressKey(key), stepId);
 }
 
 function completeItem(db: AppDatabase, key: JourneyProgressKey): Promise<void> {
-  return journeyWrite('[journey] completeItem', { item: key.itemId, level: key.levelId, lang: key.language }, () =>
-    exerciseProgressService.recordComplete(db, toProgressKey(key)),
-  );
+  log.debug('[journey] completeItem', { item: key.itemId, level: key.levelId, lang: key.language });
+  return exerciseProgressService.recordComplete(db, toProgressKey(key));
 }
 
 function isItemCompleted(db: AppDatabase, key: JourneyProgressKey): Promise<boolean> {
@@ -82,19 +47,8 @@ async function getLastStep(db: AppDatabase, key: JourneyProgressKey): Promise<st
   return row?.stepId ?? null;
 }
 
-async function getItemProgress(db: AppDatabase, key: JourneyProgressKey): Promise<ExerciseProgressRow | null> {
-  const cacheKey = itemCacheKey(key);
-  const cached = itemCache.get(cacheKey);
-  if (cached !== undefined) return cached;
-  const noted = generation;
-  const row = await exerciseProgressService.getProgress(db, toProgressKey(key));
-  if (generation === noted) itemCache.set(cacheKey, row);
-  return row;
-}
-
-/** The cached row, null when the item is known to have none, undefined when it is not cached. */
-function getCachedItemProgress(key: JourneyProgressKey): ExerciseProgressRow | null | undefined {
-  return itemCache.get(itemCacheKey(key));
+function getItemProgress(db: AppDatabase, key: JourneyProgressKey): Promise<ExerciseProgressRow | null> {
+  return exerciseProgressService.getProgress(db, toProgressKey(key));
 }
 
 /** The first unfinished item of the level; a level whose items are all done starts again at 0. */
@@ -105,24 +59,14 @@ async function findJourneyResumeIndex(
   itemIds: readonly string[],
   levelOf: JourneyLevelFinder,
 ): Promise<number> {
-  const cacheKey = resumeCacheKey(studentId, language, itemIds);
-  const cached = resumeIndexCache.get(cacheKey);
-  if (cached !== undefined) return cached;
-  const noted = generation;
   const rows = await exerciseProgressService.getAllForStudent(db, studentId);
   const byKey = new Map(rows.map((row) => [[row.exerciseId, row.sectionId, row.language].join('::'), row]));
-  let index = itemIds.findIndex((itemId) => {
+  const index = itemIds.findIndex((itemId) => {
     const key = buildJourneyKey(studentId, itemId, language, levelOf);
     const row = byKey.get([key.itemId, key.levelId, key.language].join('::'));
     return row?.completedAt == null;
   });
-  if (index < 0) index = 0;
-  if (generation === noted) resumeIndexCache.set(cacheKey, index);
-  return index;
-}
-
-function getCachedJourneyResumeIndex(studentId: string, language: string, itemIds: readonly string[]): number | undefined {
-  return resumeIndexCache.get(resumeCacheKey(studentId, language, itemIds));
+  return index < 0 ? 0 : index;
 }
 
 const GUESSING_MECHANICS = new Set(['guessWhat', 'repetition']);
@@ -146,9 +90,6 @@ export const journeyProgressService = {
   isItemCompleted,
   getLastStep,
   getItemProgress,
-  getCachedItemProgress,
   findJourneyResumeIndex,
-  getCachedJourneyResumeIndex,
   resolveJourneyResumeIndex,
-  clearJourneyProgressCache,
 };

@@ -5,7 +5,6 @@ import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';
 import { notifyStudentUpdated } from '../profiles/studentEvents';
 import { exerciseProgress, postcardShown, students } from '../schema';
-import { journeyProgressService } from './journeyProgress';
 
 /**
  * Clears one child's learning progress (exercise progress, postcard flags, carried-over game
@@ -17,8 +16,6 @@ export async function resetStudentProgress(db: AppDatabase, studentId: string): 
     await tx.delete(postcardShown).where(eq(postcardShown.childId, studentId));
     await tx.update(students).set({ gameProgress: null, updatedAt: now() }).where(eq(students.id, studentId));
   });
-  // The journey answers kept from the rows just deleted go with them, before the readers are told.
-  journeyProgressService.clearJourneyProgressCache();
   await persistDatabase();
   notifyStudentUpdated(studentId);
   log.info('[reset-progress] reset all progress for student', { studentId });

@@ -8,6 +8,7 @@ import type { DatabaseContextValue } from '../context';
 import { exerciseProgressService, journeyProgressService, resetStudentProgress, type JourneyLevelFinder } from '../progress';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
 import { storedDataWrapper } from '../../test/storedData';
+import { journeyItemRowRead, journeyResumeIndexRead } from './reads';
 import { useStoredJourneyItemProgress, useStoredJourneyResumeIndex } from './useJourneyProgress';
 
 const ADA = 'org.kelvra.user.student.default.aaaaaaaaaaaaaaaaaaaa';
@@ -48,7 +49,6 @@ function failingHandle(): DatabaseContextValue {
 }
 
 beforeEach(async () => {
-  journeyProgressService.clearJourneyProgressCache();
   t = await openMigratedDatabase();
   await ensureDefaultUser(t.db);
   await upsertStudentRow(t.db, { id: ADA, userId: DEFAULT_USER_ID, name: 'Ada' });
@@ -66,8 +66,8 @@ interface IndexProps {
   order: readonly string[];
 }
 
-function renderIndex(initialProps: IndexProps = { studentId: ADA, order: ORDER }) {
-  client = createQueryClient();
+function renderIndex(initialProps: IndexProps = { studentId: ADA, order: ORDER }, cache = createQueryClient()) {
+  client = cache;
   return renderHook(({ studentId, order }: IndexProps) => useStoredJourneyResumeIndex(studentId, order, 'en', levelOf), {
     wrapper: storedDataWrapper(() => handle, client),
     initialProps,
@@ -82,8 +82,10 @@ describe('the journey resume index', () => {
     await waitFor(() => expect(unread.result.current[0]).toBe(1));
     unread.unmount();
     await journeyProgressService.completeItem(t.db, journeyKey('dog'));
-    await journeyProgressService.findJourneyResumeIndex(t.db, ADA, 'en', ORDER, levelOf);
-    const primed = renderIndex();
+    // the hub reads where the child stands into the cache ahead of a tap
+    const hub = createQueryClient();
+    await hub.fetchQuery(journeyResumeIndexRead(t.db, ADA, 'en', ORDER, levelOf));
+    const primed = renderIndex(undefined, hub);
     expect(primed.result.current[0]).toBe(2);
   });
 
@@ -130,6 +132,33 @@ describe('the journey resume index', () => {
     expect(result.current[0]).toBe(1);
   });
 
+  it('follows an item another tab plays to its end', async () => {
+    await complete('cow');
+    const { result } = renderIndex();
+    await waitFor(() => expect(result.current[0]).toBe(1));
+    const otherTab = renderHook(() => useStoredJourneyItemProgress({ studentId: ADA, itemId: 'dog', language: 'en', firstStepId: 'dog-intro', findLevel: levelOf }), {
+      wrapper: storedDataWrapper(() => handle, createQueryClient()),
+    });
+    await waitFor(() => expect(otherTab.result.current.resumeStepId).toBeNull());
+    act(() => otherTab.result.current.markItemComplete());
+    await waitFor(() => expect(result.current[0]).toBe(2));
+  });
+
+  it('drops a kept answer no page shows when the child\'s journey is written, so the next visit reads anew', async () => {
+    const hub = createQueryClient();
+    await hub.fetchQuery(journeyResumeIndexRead(t.db, ADA, 'en', ORDER, levelOf));
+    const indexKey = journeyResumeIndexRead(t.db, ADA, 'en', ORDER, levelOf).queryKey;
+    expect(hub.getQueryData(indexKey)).toBe(0);
+    const item = renderItem('cow', hub);
+    await waitFor(() => expect(item.result.current.resumeStepId).toBeNull());
+    act(() => item.result.current.markItemComplete());
+    await vi.waitFor(async () => expect((await rowOf('cow'))?.completedAt).not.toBeNull());
+    await waitFor(() => expect(hub.getQueryData(indexKey)).toBeUndefined());
+    const next = renderIndex(undefined, hub);
+    expect(next.result.current[0]).toBeUndefined();
+    await waitFor(() => expect(next.result.current[0]).toBe(1));
+  });
+
   it('logs a failed read and starts at 0', async () => {
     const warn = vi.spyOn(log, 'warn');
     handle = failingHandle();
@@ -140,8 +169,8 @@ describe('the journey resume index', () => {
   });
 });
 
-function renderItem(itemId = 'cow') {
-  client = createQueryClient();
+function renderItem(itemId = 'cow', cache = createQueryClient()) {
+  client = cache;
   return renderHook(() => useStoredJourneyItemProgress({ studentId: ADA, itemId, language: 'en', firstStepId: `${itemId}-intro`, findLevel: levelOf }), {
     wrapper: storedDataWrapper(() => handle, client),
   });
@@ -173,9 +202,10 @@ describe('the journey item progress', () => {
 
   it('mounts on the first render from an answer cached by an earlier read, and still starts the item', async () => {
     await stopAt('cow', 'cow-dots');
-    await journeyProgressService.getItemProgress(t.db, journeyKey('cow'));
+    const hub = createQueryClient();
+    await hub.fetchQuery(journeyItemRowRead(t.db, journeyKey('cow')));
     const start = vi.spyOn(journeyProgressService, 'startItem');
-    const { result, rerender } = renderItem();
+    const { result, rerender } = renderItem('cow', hub);
     expect(result.current.resumeStepId).toBe('cow-dots');
     await waitFor(() => expect(start).toHaveBeenCalled());
     await answered(rerender);

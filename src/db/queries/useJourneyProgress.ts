@@ -1,23 +1,18 @@
 import { skipToken, useQuery } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { log } from '../../core/log';
 import type { AppDatabase } from '../core';
 import { useDatabase } from '../context';
 import { journeyProgressService, type ExerciseProgressRow, type JourneyLevelFinder, type JourneyProgressKey } from '../progress';
+import { journeyItemRowRead, journeyResumeIndexRead } from './reads';
 import { storedDataKeys } from './storedDataKeys';
 import { STORED_QUERY_OPTIONS } from './storedQueryOptions';
 import { touch, useStoredWrite } from './storedWrites';
 
-// The journey's own writes (an item started, a step reached, an item completed) read these again:
-// the screen that makes them holds where it is itself, and each visit reads anew, since the reads
-// are not kept once no page shows them. The reset of a child's progress reads them again too.
-
-function findResumeIndex(db: AppDatabase, studentId: string, language: string, flowOrder: readonly string[], findLevel: JourneyLevelFinder) {
-  return journeyProgressService.findJourneyResumeIndex(db, studentId, language, flowOrder, findLevel).catch((error: unknown) => {
-    log.warn('[journey] resume index query failed', { error });
-    throw error;
-  });
-}
+// The journey reads are kept while no page shows them: the hub reads where the child stands ahead
+// of a tap, and the screen it opens starts from that answer at once. Every write of the child's
+// journey, of this tab or another, and the reset of the child's progress drop what no page shows,
+// so a kept answer is never one from before a write; a page that shows one reads it again.
 
 interface MovedIndex {
   index: number;
@@ -40,11 +35,10 @@ export function useStoredJourneyResumeIndex(
 ): [number | undefined, (index: number) => void] {
   const db = useDatabase()?.db ?? null;
   const ready = db !== null && !!studentId && flowOrder.length > 0;
+  const stored = ready ? journeyResumeIndexRead(db, studentId, language, flowOrder, findLevel) : null;
   const read = useQuery({
-    queryKey: storedDataKeys.journeyResumeIndex(studentId ?? '', language, flowOrder),
-    queryFn: db && studentId && flowOrder.length > 0 ? () => findResumeIndex(db, studentId, language, flowOrder, findLevel) : skipToken,
-    initialData: db && studentId && flowOrder.length > 0 ? () => journeyProgressService.getCachedJourneyResumeIndex(studentId, language, flowOrder) : undefined,
-    gcTime: 0,
+    queryKey: stored ? stored.queryKey : storedDataKeys.journeyResumeIndex(studentId ?? '', language, flowOrder),
+    queryFn: stored ? stored.queryFn : skipToken,
     ...STORED_QUERY_OPTIONS,
   });
 
@@ -67,9 +61,6 @@ function storedResumeStep(row: ExerciseProgressRow | null): string | null {
   if (!row || row.completedAt != null || !row.stepId) return null;
   return row.stepId;
 }
-
-const sameItem = (a: JourneyProgressKey, b: JourneyProgressKey) =>
-  a.studentId === b.studentId && a.itemId === b.itemId && a.levelId === b.levelId && a.language === b.language;
 
 export interface StoredJourneyItemInput {
   studentId: string | undefined;
@@ -114,70 +105,61 @@ function useJourneyItemWrites(): (change: JourneyItemWrite) => void {
   });
 }
 
-/** Where the child stopped in one item, and the writes that keep it: started, step reached, completed. */
+/** Where a visit of an item resumes, taken once for its inputs; the item's writes go to its key. */
+interface ItemVisit {
+  inputs: readonly unknown[];
+  key: JourneyProgressKey;
+  resumeStepId: string | null;
+  failure: { error: unknown } | null;
+}
+
+/**
+ * Where the child stopped in one item, and the writes that keep it: started, step reached,
+ * completed. The item's row is read until a visit takes its answer (a kept one at once), then let
+ * go: from there the visit keeps its own place, so no later read (another write invalidating the
+ * progress) moves it or starts the item again. The start waits for the answer, so that the answer
+ * is the row as it stood before this visit's start.
+ */
 export function useStoredJourneyItemProgress({ studentId, itemId, language, firstStepId, findLevel }: StoredJourneyItemInput): JourneyItemProgress {
   const db = useDatabase()?.db ?? null;
   const write = useJourneyItemWrites();
-  const started = useRef<JourneyProgressKey | null>(null);
-  const visit = useRef<{ db: AppDatabase; key: JourneyProgressKey; answer: Promise<string | null> } | null>(null);
-
+  const key = useMemo(
+    () => (studentId && itemId ? journeyProgressService.buildJourneyKey(studentId, itemId, language, findLevel) : null),
+    [studentId, itemId, language, findLevel],
+  );
+  const inputs = [db, key, firstStepId];
+  const [visit, setVisit] = useState<ItemVisit | null>(null);
+  const taken = visit !== null && sameInputs(visit.inputs, inputs) ? visit : null;
+  // Let go once the visit has its answer.
+  const stored = db && key && !taken ? journeyItemRowRead(db, key) : null;
   const read = useQuery({
-    queryKey: storedDataKeys.journeyItemProgress(studentId ?? '', language, itemId ?? ''),
-    queryFn:
-      db && studentId && itemId
-        ? () => {
-            const key = journeyProgressService.buildJourneyKey(studentId, itemId, language, findLevel);
-            // A read again during the visit (the reset's invalidation) answers the visit's first one:
-            // a new read would see this visit's own start, a new start would write the row again,
-            // and the item plays on from where it began either way.
-            const held = visit.current;
-            if (held && held.db === db && sameItem(held.key, key)) return held.answer;
-            // The start waits for the read, so that the read sees the row as it stood before this
-            // visit's start: issued side by side, the start's statements may run first.
-            const answer = journeyProgressService
-              .getItemProgress(db, key)
-              .then(storedResumeStep, (error: unknown) => {
-                log.warn('[journey] progress read failed; starting at the first step', { item: itemId, error });
-                return null;
-              })
-              .then((stepId) => {
-                if (firstStepId !== undefined) {
-                  // The steps go to the item on view: a later item's visit, begun meanwhile, keeps them.
-                  if (visit.current === thisVisit) started.current = key;
-                  write({ kind: 'start', key, stepId: firstStepId });
-                }
-                return stepId;
-              });
-            const thisVisit = { db, key, answer };
-            visit.current = thisVisit;
-            return answer;
-          }
-        : skipToken,
-    // A primed cache mounts the flow on the very render. Its answer is stale at once (no staleTime):
-    // kept fresh, it would skip the visit's read and with it the start.
-    initialData:
-      db && studentId && itemId
-        ? () => {
-            const row = journeyProgressService.getCachedItemProgress(journeyProgressService.buildJourneyKey(studentId, itemId, language, findLevel));
-            return row === undefined ? undefined : storedResumeStep(row);
-          }
-        : undefined,
-    gcTime: 0,
+    queryKey: stored ? stored.queryKey : storedDataKeys.journeyItemProgress('', '', ''),
+    queryFn: stored ? stored.queryFn : skipToken,
     ...STORED_QUERY_OPTIONS,
   });
+  if (!taken && db && key && (read.data !== undefined || read.isError)) {
+    const failure = read.isError ? { error: read.error } : null;
+    setVisit({ inputs, key, resumeStepId: failure ? null : storedResumeStep(read.data ?? null), failure });
+  }
 
+  // Once per visit, when it has taken its answer.
+  useEffect(() => {
+    if (!taken) return;
+    if (taken.failure) log.warn('[journey] progress read failed; starting at the first step', { item: taken.key.itemId, error: taken.failure.error });
+    if (firstStepId !== undefined) write({ kind: 'start', key: taken.key, stepId: firstStepId });
+  }, [taken, firstStepId, write]);
+
+  const visitKey = taken?.key;
   const handleStepStart = useCallback(
     (stepId: string) => {
-      const key = started.current;
-      if (key) write({ kind: 'step', key, stepId });
+      if (visitKey) write({ kind: 'step', key: visitKey, stepId });
     },
-    [write],
+    [write, visitKey],
   );
 
   const markItemComplete = useCallback(() => {
-    const key = started.current;
-    if (key) write({ kind: 'complete', key });
-  }, [write]);
+    if (visitKey) write({ kind: 'complete', key: visitKey });
+  }, [write, visitKey]);
 
-  return { resumeStepId: read.data, handleStepStart, markItemComplete };
+  return { resumeStepId: taken?.resumeStepId, handleStepStart, markItemComplete };
 }

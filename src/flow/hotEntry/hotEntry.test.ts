@@ -63,6 +63,8 @@ const context: EntryContext = {
   face: '/face.png',
   skin: 0xf5d4b4,
   seasonal: 'default',
+  // read straight from the stand-in services
+  readStored: (read) => read.queryFn(),
 };
 
 const gameStep = (id: string, mechanic: string, config: Record<string, unknown> = {}): Step => ({

@@ -6,6 +6,7 @@ import {
   type CompletedRoutinesVariants,
   type JourneyLevelFinder,
 } from '../../db/progress';
+import { journeyItemRowRead, journeyResumeIndexRead } from '../../db/queries/reads';
 import { resolveJourney, type JourneyDefinitionLike, type JourneyLevelLike } from '../config';
 import type { Flow, Step } from '../model';
 import type { StepRegistries } from '../registries';
@@ -130,16 +131,13 @@ export function journeySource(route: string, key: 'journeyAnimals' | 'journeyToy
 }
 
 export async function resolveJourneyEntry(content: JourneyEntryContent, context: EntryContext): Promise<PrerenderedEntry | null> {
-  const { db, studentId, lang, face, skin } = context;
+  const { db, studentId, lang, face, skin, readStored } = context;
   const journey = resolveJourney(content.definition, lang);
-  const index = await journeyProgressService.findJourneyResumeIndex(db, studentId, lang, journey.flowOrder, content.findLevelForFlow);
+  const index = await readStored(journeyResumeIndexRead(db, studentId, lang, journey.flowOrder, content.findLevelForFlow));
   const itemId = journey.flowOrder[index];
   const itemFlow = itemId === undefined ? undefined : journey.flowRegistry.get(itemId);
   if (itemId === undefined || !itemFlow) return null;
-  const progress = await journeyProgressService.getItemProgress(
-    db,
-    journeyProgressService.buildJourneyKey(studentId, itemId, lang, content.findLevelForFlow),
-  );
+  const progress = await readStored(journeyItemRowRead(db, journeyProgressService.buildJourneyKey(studentId, itemId, lang, content.findLevelForFlow)));
   const storedStep = progress && progress.completedAt == null && progress.stepId ? progress.stepId : null;
   const stamp = stampOf([lang, studentId, itemId, storedStep ?? itemFlow.steps[0]?.id, face, skin]);
   const voiceovers = content.buildVoiceovers(itemId, lang);

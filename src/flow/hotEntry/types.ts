@@ -2,6 +2,7 @@ import type { Step } from '../model';
 import type { GameStepFactory } from '../registries';
 import type { SeasonalArt } from '../seasons';
 import type { AppDatabase } from '../../db';
+import type { StoredRead } from '../../db/queries/reads';
 
 /** What the hot entry knows of the child when it resolves the first step of a route. */
 export interface EntryContext {
@@ -12,6 +13,8 @@ export interface EntryContext {
   readonly face: string;
   readonly skin: number | null;
   readonly seasonal: SeasonalArt;
+  /** Reads stored data through the app's query cache, so that the screen a tap opens starts from the answer. */
+  readStored<T>(read: StoredRead<T>): Promise<T>;
 }
 
 /** The first step of a route, ready to mount, and the stamp it was resolved under. */

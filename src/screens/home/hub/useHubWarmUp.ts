@@ -1,10 +1,10 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { useCurrentLanguageCode } from '../../../core/language/hooks';
 import { log } from '../../../core/log';
 import { useSeasonalTheme } from '../../../content/seasons/hooks';
 import { useDatabase } from '../../../db/context';
 import { useChildFace, useChildSkinColor, useCurrentStudentId } from '../../../content/currentChild';
-import { journeyProgressService } from '../../../db/progress';
 import {
   clearEntryStamps,
   ENTRY_PRERENDER_SOURCES,
@@ -82,17 +82,18 @@ export function useHotEntryPrerender(): void {
   const face = useChildFace();
   const skin = useChildSkinColor();
   const seasonal = useSeasonalTheme(lang).art;
+  const client = useQueryClient();
 
   useEffect(() => {
     clearEntryStamps();
-    journeyProgressService.clearJourneyProgressCache();
     if (!db || !studentId) return;
     const cancel: CancelRecord = { cancelled: false };
     const stopWaiting = whenRouteStageReleased(() => {
       void (async () => {
-        const context: EntryContext = { db, studentId, lang, face, skin, seasonal };
+        const readStored: EntryContext['readStored'] = (read) => client.fetchQuery(read);
+        const context: EntryContext = { db, studentId, lang, face, skin, seasonal, readStored };
         // The stamps are not held back with the warm-up: the screen a quick tap opens reads the
-        // journey progress they leave cached (its cover takes the level's colour from it).
+        // journey progress they leave in the query cache (its cover takes the level's colour from it).
         for (const source of ENTRY_PRERENDER_SOURCES) {
           if (cancel.cancelled) return;
           try {
@@ -111,7 +112,7 @@ export function useHotEntryPrerender(): void {
       cancel.cancelled = true;
       stopWaiting();
     };
-  }, [db, studentId, lang, face, skin, seasonal]);
+  }, [db, studentId, lang, face, skin, seasonal, client]);
 }
 
 /**

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
 import { storedDataWrapper } from '../../../test/storedData';
-import { journeyProgressService, wasPostcardShown } from '../../../db/progress';
+import { wasPostcardShown } from '../../../db/progress';
 import { postcardShown } from '../../../db/schema';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import type { FlowScreenProps } from '../../../flow/screen';
@@ -76,7 +76,6 @@ function completeFlow() {
 }
 
 beforeEach(async () => {
-  journeyProgressService.clearJourneyProgressCache();
   host.loaded = true;
   host.load = () => Promise.resolve();
   rendered.mockClear();
