@@ -100,12 +100,14 @@ describe('the open check and the rows read from a damaged file', () => {
 
     const progress = (await readReadableRows(engine)).find((t) => t.name === 'family_journey_progress')!;
     expect(progress.partial).toBe(true);
-    const steps = progress.rows.map((row) => Number(row[2]));
-    // rows from both sides of the damaged page are kept, and one leaf holds well under 200 of them
-    expect(steps).toContain(1);
-    expect(steps).toContain(PROGRESS_ROWS);
-    expect(steps.length).toBeGreaterThan(PROGRESS_ROWS - 200);
-    expect(steps.length).toBeLessThan(PROGRESS_ROWS);
+    const steps = new Set(progress.rows.map((row) => Number(row[2])));
+    // the rows lost are exactly the ones the page held (its header counts them), one run of steps
+    const onPage = (good[(middle - 1) * PAGE + 3] << 8) | good[(middle - 1) * PAGE + 4];
+    const lost = Array.from({ length: PROGRESS_ROWS }, (_, i) => i + 1).filter((step) => !steps.has(step));
+    expect(onPage).toBeGreaterThan(0);
+    expect(lost).toHaveLength(onPage);
+    expect(lost).toEqual(Array.from({ length: onPage }, (_, i) => lost[0] + i));
+    expect(progress.rows).toHaveLength(PROGRESS_ROWS - onPage);
   });
 
   it('writes the rows read into a migrated database, into the columns both schemas have', async () => {

@@ -52,10 +52,12 @@ async function columnsOf(engine: SqlEngine, table: string): Promise<string[]> {
  * Reads a table by rowid ranges, so that a page that does not read back costs the rows on it and
  * no more: a failing range is read again one row at a time up to the damage, and past it the read
  * jumps ahead in growing steps to a rowid that reads again, then back to the first one that does.
+ * Every read seeks the first rowid it wants (`rowid >= n`): a seek past the last row before the
+ * damage (`rowid > n`) lands on the damaged page itself.
  */
 async function readByRowid(engine: SqlEngine, table: string, columns: string[]): Promise<{ rows: SqlValue[][]; partial: boolean }> {
   const from = (limit: number) =>
-    `SELECT rowid, ${columns.map(ident).join(', ')} FROM ${ident(table)} WHERE rowid > ? ORDER BY rowid LIMIT ${limit}`;
+    `SELECT rowid, ${columns.map(ident).join(', ')} FROM ${ident(table)} WHERE rowid >= ? ORDER BY rowid LIMIT ${limit}`;
   const firstAtOrAfter = async (rowid: number): Promise<number | null | 'damaged'> => {
     try {
       const found = await engine.query(`SELECT rowid FROM ${ident(table)} WHERE rowid >= ? ORDER BY rowid LIMIT 1`, [rowid]);
@@ -66,36 +68,47 @@ async function readByRowid(engine: SqlEngine, table: string, columns: string[]):
   };
   const rows: SqlValue[][] = [];
   let partial = false;
-  let last = Number.MIN_SAFE_INTEGER;
+  // the first rowid not read yet
+  let next = Number.MIN_SAFE_INTEGER;
   for (;;) {
     let chunk: SqlValue[][] | null = null;
     try {
-      chunk = await engine.query(from(CHUNK), [last]);
+      chunk = await engine.query(from(CHUNK), [next]);
     } catch {
       partial = true;
     }
     if (chunk) {
       for (const row of chunk) rows.push(row.slice(1));
       if (chunk.length < CHUNK) return { rows, partial };
-      last = Number(chunk[chunk.length - 1][0]);
+      next = Number(chunk[chunk.length - 1][0]) + 1;
       continue;
     }
     // Up to the damage, one row at a time.
+    let readAll = true;
     for (let n = 0; n < CHUNK; n++) {
       try {
-        const [row] = await engine.query(from(1), [last]);
+        const [row] = await engine.query(from(1), [next]);
         if (!row) return { rows, partial };
         rows.push(row.slice(1));
-        last = Number(row[0]);
+        next = Number(row[0]) + 1;
       } catch {
+        readAll = false;
         break;
       }
     }
-    // Past it: a rowid that reads again, then the first one after the damage.
-    const base = last === Number.MIN_SAFE_INTEGER ? 0 : last;
+    if (readAll) continue;
+    const failing = await firstAtOrAfter(next);
+    if (failing === null) return { rows, partial };
+    if (failing !== 'damaged') {
+      // a row that its rowid finds but whose columns do not read (an overflow page) is skipped
+      next = failing + 1;
+      continue;
+    }
+    // Past the damage: a rowid that reads again, then the first one after the damage.
+    const base = next === Number.MIN_SAFE_INTEGER ? 0 : next;
     let bad = base;
     let good: number | null = null;
-    let next: number | null = null;
+    let after: number | null = null;
     for (let step = 1; Number.isSafeInteger(base + step); step *= 2) {
       const found = await firstAtOrAfter(base + step);
       if (found === 'damaged') {
@@ -104,10 +117,10 @@ async function readByRowid(engine: SqlEngine, table: string, columns: string[]):
       }
       if (found === null) return { rows, partial };
       good = base + step;
-      next = found;
+      after = found;
       break;
     }
-    if (good === null || next === null) return { rows, partial };
+    if (good === null || after === null) return { rows, partial };
     let reads: number = good;
     while (reads - bad > 1) {
       const mid: number = bad + Math.floor((reads - bad) / 2);
@@ -115,11 +128,10 @@ async function readByRowid(engine: SqlEngine, table: string, columns: string[]):
       if (found === 'damaged') bad = mid;
       else {
         reads = mid;
-        if (found !== null) next = found;
+        if (found !== null) after = found;
       }
     }
-    // a row that its rowid finds but whose columns do not read (an overflow page) is skipped
-    last = next - 1 > base ? next - 1 : next;
+    next = after;
   }
 }
 
