@@ -10,7 +10,7 @@ export {
   LOADING_CAPTIONS,
 } from './constants';
 export { getLoaderTheme } from './theme';
-export { loaderFrameIndex, preloadLoaderFrames } from './frames';
+export { keepPicturesLoaded, loaderFrameIndex, preloadLoaderFrames } from './frames';
 export { loaderLayout } from './layout';
 export type { LoaderLayout } from './layout';
 export { injectLoaderKeyframes } from './keyframes';

@@ -7,7 +7,7 @@ import { incrementHomeViewCount } from '../../core/homeViewCount';
 import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { useCanvasScaler, zLayers } from '../../core/layout';
 import { enableStickyKeepAwake } from '../../core/lifecycleState';
-import { ErrorView, LoadingView, usePreloadLoaderFrames } from '../../ui/widgets';
+import { ErrorView, LoadingView, useKeptChromePictures, usePreloadLoaderFrames } from '../../ui/widgets';
 import { ChromeAssetsTable } from '../../content/loader';
 import { isBundleReady, reportBundleStatus } from '../../content/packs';
 import { useBundleCatalogStore } from '../../content/packs/hooks';
@@ -36,6 +36,7 @@ const OVERLAY_BAND = 730;
 function useMountWork(): void {
   useOrientationLock('landscape');
   usePreloadLoaderFrames();
+  useKeptChromePictures();
   useMenuMusic();
   useEffect(() => {
     void enableStickyKeepAwake();

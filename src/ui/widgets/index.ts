@@ -30,6 +30,7 @@ export { createLoadingRevealLayer } from './loadingRevealLayer';
 export { mountRevealFrames } from './revealFrames';
 export type { LoadingRevealLayer, RevealOrientation } from './loadingRevealLayer';
 export { usePreloadLoaderFrames } from './usePreloadLoaderFrames';
+export { useKeptChromePictures } from './useKeptChromePictures';
 export { DotsLoader } from './DotsLoader';
 export type { DotsLoaderProps } from './DotsLoader';
 export { KeyboardSafeContent } from './KeyboardSafeContent';
