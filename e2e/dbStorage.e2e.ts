@@ -2,15 +2,18 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { afterAll, describe, expect, it, inject } from 'vitest';
 import type * as DbModule from '../src/db';
+import { APP_FILE, blankPage, currentChild, damageLeafHolding, holdsDamage, keptCopies, opfsFiles, progressOf, writeProgress } from './dbFiles';
 import { closeBrowser, getBrowser, openApp, scaled, waitForDatabase } from './harness';
 
 afterAll(closeBrowser);
 
-const APP_FILE = 'tz-app.db';
-const BLANK = '/__blank';
+const ROWS_KEPT = 'Some saved data was damaged. What could be read was kept.';
+const UNREADABLE = 'Saved data was unreadable. Starting afresh.';
+const STORAGE_FULL = 'There is not enough space on this device to save progress.';
+const PROGRESS_ROWS = 600;
 
 interface TestWindow {
   __TZ_TEST__: { hooks: { load(name: string): Promise<typeof DbModule> } };
@@ -18,23 +21,6 @@ interface TestWindow {
 
 async function appReady(page: Page): Promise<void> {
   await page.waitForSelector('#root [data-testid="tz-app"]');
-}
-
-/** A page of the app's origin that runs none of the app, to lay out storage before it starts. */
-async function blankPage(context: BrowserContext): Promise<Page> {
-  await context.route(`**${BLANK}`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>blank</p>' }));
-  const page = await context.newPage();
-  await page.goto(`${inject('baseUrl')}${BLANK}`);
-  return page;
-}
-
-async function opfsFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const names: string[] = [];
-    const root = (await navigator.storage.getDirectory()) as unknown as { keys(): AsyncIterable<string> };
-    for await (const name of root.keys()) if (!name.startsWith('.')) names.push(name);
-    return names.sort();
-  });
 }
 
 /** Adds a child of the default user; resolves once the write is acknowledged. */
@@ -209,7 +195,7 @@ describe('the database on the page store', () => {
     await page.goto(inject('baseUrl'));
     await page.getByText('Oops, something went wrong').waitFor();
     await page.getByRole('button', { name: 'Try again' }).click();
-    await page.getByText('Saved data was unreadable. Starting afresh.').waitFor();
+    await page.getByText(UNREADABLE).waitFor();
     await page.screenshot({ path: 'e2e/.artifacts/db-damaged-notice.png' });
 
     const keptAs = `${APP_FILE}.damaged-20260314-091502`;
@@ -237,7 +223,7 @@ describe('the database on the page store', () => {
 });
 
 describe('a damaged page of the database file', () => {
-  it('is found on opening: the file is kept aside, the parent is told, and the rows of the undamaged tables are kept', async () => {
+  it('is found on opening: the file is kept aside, the parent is told what was kept, and the rows of the undamaged tables are kept', async () => {
     const context = await (await getBrowser()).newContext();
     const first = await context.newPage();
     await first.goto(inject('baseUrl'));
@@ -291,7 +277,7 @@ describe('a damaged page of the database file', () => {
     const page = await context.newPage();
     await page.clock.setFixedTime(Date.UTC(2026, 2, 14, 9, 15, 2));
     await page.goto(inject('baseUrl'));
-    await page.getByText('Saved data was unreadable. Starting afresh.').waitFor();
+    await page.getByText(ROWS_KEPT).waitFor();
     await page.screenshot({ path: 'e2e/.artifacts/db-damaged-page-notice.png' });
 
     const keptAs = `${APP_FILE}.damaged-20260314-091502`;
@@ -319,6 +305,143 @@ describe('a damaged page of the database file', () => {
       return { count, check };
     });
     expect(progress).toEqual({ count: 600, check: 'ok' });
+    await context.close();
+  });
+});
+
+/**
+ * A context whose database holds the default child with `PROGRESS_ROWS` completed exercises, one
+ * leaf page of them then damaged with no page of the app open: the child, the rows the damage left
+ * readable and the size of the damaged file.
+ */
+async function damagedContext() {
+  const context = await (await getBrowser()).newContext();
+  const first = await context.newPage();
+  await first.goto(inject('baseUrl'));
+  await waitForDatabase(first);
+  const child = await currentChild(first);
+  await writeProgress(first, PROGRESS_ROWS);
+  await first.close();
+  const blank = await blankPage(context);
+  const { rowsOnPage, size } = await damageLeafHolding(blank, 'exercise-');
+  await blank.close();
+  return { context, child, readable: PROGRESS_ROWS - rowsOnPage, size };
+}
+
+/** Waits until the page shows either the notice or the started app, and answers which. */
+async function noticeOrApp(page: Page): Promise<string> {
+  const shown = page.getByText(ROWS_KEPT).or(page.getByText(UNREADABLE)).or(page.getByText('Oops, something went wrong'));
+  await expect.poll(async () => (await shown.count()) > 0 || (await page.evaluate(() => window.__TZ_TEST__?.hooks?.databasePublished === true))).toBe(true);
+  return (await shown.count()) > 0 ? await shown.first().innerText() : 'app';
+}
+
+describe('a salvage of a damaged file with other tabs and closed pages', () => {
+  it('with a second tab open on the hub: both tabs end on the same child with every readable row, and both tell the parent', async () => {
+    const app = await openApp({ path: '/horizontal-home', returningParent: true, childWithAvatar: true });
+    const hub = app.page;
+    await waitForDatabase(hub);
+    await hub.waitForURL((url) => url.pathname === '/horizontal-home');
+    const child = await currentChild(hub);
+    await writeProgress(hub, PROGRESS_ROWS);
+    const blank = await blankPage(app.context);
+    const { rowsOnPage, size, at, pageSize } = await damageLeafHolding(blank, 'exercise-');
+    await blank.close();
+
+    const second = await app.context.newPage();
+    await second.goto(`${inject('baseUrl')}/horizontal-home`);
+    for (const tab of [second, hub]) await tab.getByText(ROWS_KEPT).waitFor();
+    await hub.screenshot({ path: 'e2e/.artifacts/db-salvaged-under-open-tab.png' });
+    for (const tab of [second, hub]) await tab.getByRole('button', { name: 'Continue' }).click();
+    for (const tab of [second, hub]) {
+      expect(await progressOf(tab)).toEqual({ child, rows: PROGRESS_ROWS - rowsOnPage, check: 'ok' });
+    }
+    // the file as it was when it was set aside: the hub may have written to it since the damage
+    const kept = await keptCopies(second);
+    expect(kept).toEqual([{ name: expect.stringMatching(/^tz-app\.db\.damaged-/), size: expect.any(Number) }]);
+    expect(kept[0].size).toBeGreaterThanOrEqual(size);
+    expect(await holdsDamage(second, kept[0].name, at, pageSize)).toBe(true);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('two tabs that start together on a damaged file both start, on one salvage with one kept copy of the file', async () => {
+    const { context, child, readable, size } = await damagedContext();
+    const tabs = [await context.newPage(), await context.newPage()];
+    await Promise.all(tabs.map((tab) => tab.goto(inject('baseUrl'))));
+    const shown = await Promise.all(tabs.map(noticeOrApp));
+    expect(shown).not.toContain('Oops, something went wrong');
+    expect(shown).toContain(ROWS_KEPT);
+    for (const tab of tabs) {
+      const notice = tab.getByRole('button', { name: 'Continue' });
+      if (await notice.count()) await notice.click();
+      await waitForDatabase(tab);
+      expect(await progressOf(tab)).toEqual({ child, rows: readable, check: 'ok' });
+    }
+    expect(await keptCopies(tabs[0])).toEqual([{ name: expect.stringMatching(/^tz-app\.db\.damaged-/), size }]);
+    await context.close();
+  });
+
+  it.each(['checked', 'kept', 'copying', 'built', 'replaced'])(
+    'the page closed at the salvage step "%s": the next start has every readable row and the same child, and tells the parent',
+    async (step) => {
+      const { context, child, readable, size } = await damagedContext();
+      const closing = await context.newPage();
+      await closing.addInitScript((at) => {
+        (window as unknown as { __TZ_TEST__: object }).__TZ_TEST__ = { holdSalvageAt: at };
+      }, step);
+      await closing.goto(inject('baseUrl'));
+      await closing.waitForFunction((at) => window.__TZ_TEST__?.hooks?.databaseSalvageStep === at, step);
+      await closing.close();
+
+      const next = await context.newPage();
+      await next.goto(inject('baseUrl'));
+      await next.getByText(ROWS_KEPT).waitFor();
+      await next.getByRole('button', { name: 'Continue' }).click();
+      await waitForDatabase(next);
+      expect(await progressOf(next)).toEqual({ child, rows: readable, check: 'ok' });
+      expect(await keptCopies(next)).toEqual([{ name: expect.stringMatching(/^tz-app\.db\.damaged-/), size }]);
+      // nothing of the salvage cut short is left beside the file
+      expect((await opfsFiles(next)).filter((name) => /salvage|\.part$/.test(name))).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe('a write when the storage is full', () => {
+  it('fails with that cause, says so in the log and to the parent, and loses no write acknowledged before it', async () => {
+    const app = await openApp({ expectedErrors: ['[db] there is not enough space on this device to save progress'] });
+    const { page, context } = app;
+    await waitForDatabase(page);
+    const child = await currentChild(page);
+    await writeProgress(page, 20);
+    const origin = new URL(inject('baseUrl')).origin;
+    const cdp = await context.newCDPSession(page);
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: (usage ?? 0) + 64 * 1024 });
+
+    const failure = await page.evaluate(async (studentId) => {
+      const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
+      const db = m.createOrmDatabase(await m.openDatabase());
+      const key = { studentId, exerciseId: 'too-big', sectionId: 'sec', language: 'en' };
+      try {
+        await m.exerciseProgressService.recordComplete(db, key, { notes: 'x'.repeat(4 * 1024 * 1024) });
+        return null;
+      } catch (error) {
+        return { full: m.isStorageFullError(error), text: String(error) };
+      }
+    }, child);
+    expect(failure).toMatchObject({ full: true });
+    expect(failure?.text).not.toMatch(/Failed query: rollback/);
+    await page.getByText(STORAGE_FULL).waitFor();
+    await page.screenshot({ path: 'e2e/.artifacts/db-storage-full.png' });
+    expect(app.consoleErrors.some((line) => line.includes('[db] there is not enough space on this device to save progress'))).toBe(true);
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.reload();
+    await waitForDatabase(page);
+    expect(await progressOf(page)).toEqual({ child, rows: 20, check: 'ok' });
+    app.assertNoUnexpectedErrors();
     await context.close();
   });
 });

@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ScreenerModule from '../src/api/screener';
 import type * as DbModule from '../src/db';
+import { blankPage, damageLeafHolding } from './dbFiles';
 import { closeBrowser, getCameraBrowser, openApp, scaled, stageSettled, waitForDatabase } from './harness';
 import { runUntil, standClock } from './virtualTime';
 
@@ -15,6 +16,8 @@ const TABLET = { width: 820, height: 1180 };
 
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
 const onStep = (page: Page, step: string) => page.waitForSelector(`[data-testid="ScreenerScreen"][data-step="${step}"]`, { timeout: scaled(30_000) });
+
+const ROWS_KEPT = 'Some saved data was damaged. What could be read was kept.';
 
 const preference = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -43,6 +46,21 @@ function child(page: Page) {
     const user = await m.getCurrentUser(db);
     const row = await m.getStudentRow(db, user!.currentStudentId!);
     return row ? { name: row.name, gender: row.gender, birthDate: row.birthDate, avatarPhotoUrl: row.avatarPhotoUrl, skinColor: row.skinColor } : null;
+  });
+}
+
+/** Cached documents over many pages of the file, none of them the child's ("filler-<n>"). */
+async function fillCache(page: Page) {
+  await page.evaluate(async () => {
+    const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
+    const conn = await (await hooks.load('db')).openDatabase();
+    await conn.exclusive(async (held) => {
+      await held.execute('BEGIN');
+      for (let i = 0; i < 400; i++) {
+        await held.run('INSERT INTO content_cache (identifier, language, data, updated_at) VALUES (?, ?, ?, 1)', [`filler-${i}`, 'en', 'x'.repeat(300)]);
+      }
+      await held.execute('COMMIT');
+    });
   });
 }
 
@@ -144,24 +162,16 @@ describe('onboarding in Chromium', () => {
     await page.getByTestId('tutorial-intro').waitFor({ timeout: scaled(30_000) });
     await expect.poll(async () => (await child(page))?.name).toBe('Ann');
 
-    // the second tab keeps the file aside, as its retry after a start on a damaged file does, and says so
-    const second = await context.newPage();
+    // a page of the file that holds none of the child goes bad, and a second tab starting on it
+    // keeps the file aside with what it holds and says so
+    await fillCache(page);
+    const second = await blankPage(context);
+    await damageLeafHolding(second, 'filler-');
     await second.goto(page.url());
-    await waitForDatabase(second);
-    const keptAs = await second.evaluate(async () => {
-      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
-      const m = await hooks.load('db');
-      const file = m.opfsDatabase('tz-app.db');
-      await file.open();
-      const name = await file.setAside('20260314-091502');
-      await file.close();
-      new BroadcastChannel('tz-db-file').postMessage({ kind: 'set-aside', keptAs: name });
-      return name;
-    });
-    expect(keptAs).toBe('tz-app.db.damaged-20260314-091502');
+    await second.getByText(ROWS_KEPT).waitFor({ timeout: scaled(60_000) });
 
-    // the first tab reopens and migrates the empty file, tells the parent, and writes back what it holds
-    await page.getByText('Saved data was unreadable. Starting afresh.').waitFor({ timeout: scaled(60_000) });
+    // the first tab reopens the salvaged file, tells the parent, and writes back what it holds
+    await page.getByText(ROWS_KEPT).waitFor({ timeout: scaled(60_000) });
     await page.screenshot({ path: `${ARTIFACTS}/set-aside-by-another-tab.png` });
     await expect.poll(async () => (await child(page))?.name, { timeout: scaled(30_000) }).toBe('Ann');
     await page.getByRole('button', { name: 'Continue' }).click();

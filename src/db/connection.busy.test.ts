@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openDatabase, persistDatabase } from './connection';
+import { openDatabase } from './appDatabase';
+import { persistDatabase } from './connection';
 
 afterEach(() => {
   vi.useRealTimers();

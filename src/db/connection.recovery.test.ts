@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../core/log';
-import { recoveringConnection, setDatabaseRecovery, type ReopenableFile } from './connection';
+import { recoveringConnection, type ReopenableFile } from './connection';
 import { openSqlJsEngine } from './engines/sqlJs';
 import { runMigrations } from './migrations/runner';
 import { createOrmDatabase } from './orm';
 import { ensureDefaultUser } from './profiles/ensureProfiles';
 
 afterEach(() => {
-  setDatabaseRecovery(null);
   vi.restoreAllMocks();
 });
 
@@ -31,7 +30,7 @@ async function migratedConnection() {
   const recovering = recoveringConnection(first, async () => {
     const next = await emptyFile();
     reopened.push(next);
-    return next;
+    return { file: next, salvaged: null };
   });
   await runMigrations(recovering.conn);
   return { first, reopened, recovering };
@@ -55,7 +54,7 @@ describe('the app connection when its file loses its schema', () => {
     vi.spyOn(log, 'warn').mockImplementation(() => {});
     const { first, reopened, recovering, db } = await connectionOnLostFile();
     const steps: string[] = [];
-    setDatabaseRecovery({
+    recovering.setRecovery({
       migrate: async (held) => {
         steps.push('migrate');
         await runMigrations(held);
@@ -77,7 +76,7 @@ describe('the app connection when its file loses its schema', () => {
     vi.spyOn(log, 'warn').mockImplementation(() => {});
     const { reopened, recovering } = await connectionOnLostFile();
     const migrate = vi.fn((held) => runMigrations(held).then(() => undefined));
-    setDatabaseRecovery({ migrate, recovered: async () => {} });
+    recovering.setRecovery({ migrate, recovered: async () => {} });
     const answers = await Promise.all([
       recovering.conn.query('SELECT count(*) FROM users'),
       recovering.conn.query('SELECT count(*) FROM students'),
@@ -90,11 +89,11 @@ describe('the app connection when its file loses its schema', () => {
 
   it('leaves a statement naming a table that never was to fail as it did, with the schema in place', async () => {
     const first = await emptyFile();
-    const reopen = vi.fn(emptyFile);
+    const reopen = vi.fn(async () => ({ file: await emptyFile(), salvaged: null }));
     const recovering = recoveringConnection(first, reopen);
     await runMigrations(recovering.conn);
     const migrate = vi.fn(async () => {});
-    setDatabaseRecovery({ migrate, recovered: async () => {} });
+    recovering.setRecovery({ migrate, recovered: async () => {} });
     await expect(recovering.conn.query('SELECT * FROM no_such_thing')).rejects.toThrow(/no such table/);
     expect(migrate).not.toHaveBeenCalled();
     expect(reopen).not.toHaveBeenCalled();
@@ -104,8 +103,8 @@ describe('the app connection when its file loses its schema', () => {
     vi.spyOn(log, 'warn').mockImplementation(() => {});
     const { reopened, recovering } = await migratedConnection();
     const recovered = vi.fn(async () => {});
-    setDatabaseRecovery({ migrate: (held) => runMigrations(held).then(() => undefined), recovered });
-    expect(await recovering.fileReplaced()).toBe(true);
+    recovering.setRecovery({ migrate: (held) => runMigrations(held).then(() => undefined), recovered });
+    expect(await recovering.fileReplaced(null)).toBe(true);
     expect(reopened).toHaveLength(1);
     expect(recovered).toHaveBeenCalledTimes(1);
     // the statements after it run on the new, migrated file
@@ -115,13 +114,29 @@ describe('the app connection when its file loses its schema', () => {
   it('told the file was set aside, reopens without a statement on the old file, whose name now leads nowhere', async () => {
     vi.spyOn(log, 'warn').mockImplementation(() => {});
     const { first, reopened, recovering } = await migratedConnection();
-    setDatabaseRecovery({ migrate: (held) => runMigrations(held).then(() => undefined), recovered: async () => {} });
+    recovering.setRecovery({ migrate: (held) => runMigrations(held).then(() => undefined), recovered: async () => {} });
     // as the page's file layer answers once the file is gone
     const gone = vi.spyOn(first.engine, 'query').mockRejectedValue(new Error('A requested file or directory could not be found'));
-    expect(await recovering.fileReplaced()).toBe(true);
+    expect(await recovering.fileReplaced(null)).toBe(true);
     expect(gone).not.toHaveBeenCalled();
     expect(reopened).toHaveLength(1);
     await expect(recovering.conn.query('SELECT count(*) FROM users')).resolves.toEqual({ values: [[0]] });
+  });
+
+  it.each([
+    ['what the other tab said it kept', { keptAs: 'tz-app.db.damaged-20260314-091502', rowsRead: 9, written: 9 }, null, 9],
+    ['what the reopen itself restored, over the word of the other tab', { keptAs: 'tz-app.db.damaged-20260314-091502', rowsRead: 9, written: 9 }, 4, 4],
+  ])('hands the start-up steps %s', async (_case, told, restored, rowsRead) => {
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const first = await emptyFile();
+    const recovering = recoveringConnection(first, async () => ({
+      file: await emptyFile(),
+      salvaged: restored === null ? null : { keptAs: 'tz-app.db.damaged-20260314-101010', rowsRead: restored, written: restored },
+    }));
+    const recovered = vi.fn(async () => {});
+    recovering.setRecovery({ migrate: (held) => runMigrations(held).then(() => undefined), recovered });
+    await recovering.fileReplaced(told);
+    expect(recovered).toHaveBeenCalledWith(expect.objectContaining({ rowsRead }));
   });
 
   it('without a registered recovery (before start-up) fails the statement as before', async () => {

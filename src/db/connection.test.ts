@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase, persistDatabase, type SqliteConnection } from './connection';
+import { openDatabase } from './appDatabase';
+import { persistDatabase, type SqliteConnection } from './connection';
 import type { DatabaseFileStore } from './fileStore';
 import { memoryFileStore } from './testDatabase';
 

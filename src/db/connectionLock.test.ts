@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { lockedConnection, openDatabase, TRANSACTION_LEFT_OPEN, type SqliteConnection } from './connection';
+import { openDatabase } from './appDatabase';
+import { lockedConnection, TRANSACTION_LEFT_OPEN, type SqliteConnection } from './connection';
 import { saveContentGraph, type ContentNode } from './contentGraph';
 import { openWaSqlite, loadWaSqlite } from './engines/waSqlite';
 import { runMigrations } from './migrations/runner';

@@ -9,9 +9,18 @@ function asArray(row: QueryRow): readonly SqlValue[] {
   return Array.isArray(row) ? row : Object.values(row);
 }
 
+/** The rollback of a transaction whose failure (a full disk, say) the engine has rolled back already. */
+const ROLLBACK = /^\s*rollback\s*$/i;
+
 function proxyOver(conn: SqliteConnection): AppDatabase {
   return drizzle(
     async (sql, params: SqlValue[], method) => {
+      if (method === 'run' && ROLLBACK.test(sql)) {
+        // Its own failure ("no transaction is active") would stand in place of the failure that
+        // caused it; a transaction still open is rolled back as the connection's hold ends.
+        await conn.run(sql, params, false).catch(() => undefined);
+        return { rows: [] };
+      }
       if (method === 'run') {
         await conn.run(sql, params, false);
         return { rows: [] };

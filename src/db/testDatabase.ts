@@ -1,7 +1,8 @@
 // Fresh in-memory databases for unit tests.
 import { getTableColumns } from 'drizzle-orm';
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
-import { openDatabase, type SqliteConnection } from './connection';
+import { openDatabase, type AppConnection } from './appDatabase';
+import type { SqliteConnection } from './connection';
 import type { DatabaseFileStore } from './fileStore';
 import { runMigrations } from './migrations/runner';
 import { createOrmDatabase, type AppDatabase } from './orm';
@@ -16,6 +17,11 @@ export async function openMigratedDatabase(store: DatabaseFileStore | null = nul
   const conn = await openDatabase({ store });
   await runMigrations(conn);
   return { conn, db: createOrmDatabase(conn) };
+}
+
+/** The app connection over a test's own connection: no file that another tab could replace, nothing restored. */
+export function appConnectionOver(conn: SqliteConnection): AppConnection {
+  return { conn, salvaged: null, setRecovery: () => {}, onStorageFull: () => () => {}, close: async () => {} };
 }
 
 /** A file store kept in memory, counting its saves. */

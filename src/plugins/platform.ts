@@ -19,6 +19,8 @@ export interface TestSwitches {
   hooks?: Record<string, unknown>;
   /** Runs the splash this many times as fast: its frames, zoom and jingle (the harness's default for tests not about it). */
   splashClockRate?: number;
+  /** Holds a salvage of the database file for good at this step, so that a test can close the page there. */
+  holdSalvageAt?: string;
 }
 
 export interface PluginCall {

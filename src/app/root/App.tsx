@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { BrowserRouter } from 'react-router';
 import { queryClient } from '../../api/endpoints';
-import { DatabaseProvider } from '../boot/database';
+import { DatabaseProvider, type DatabaseNotice } from '../boot/database';
 import { setupHardwareBack } from '../../navigation/back';
 import { EnsureBootstrap } from '../bootstrap';
 import { BundleGate } from '../bundleGate';
@@ -11,7 +11,6 @@ import { AppLifecycleProvider } from '../lifecycle/AppLifecycleProvider';
 import { OrientationTransition, PortraitColumn } from '../../ui/orientation';
 import { ParentalGateHost, ParentRouteGuard } from '../parentalGate';
 import {
-  FamilyMembersLoader,
   HomePrefetcher,
   NativeShellSetup,
   NotificationTapListener,
@@ -22,7 +21,7 @@ import {
   UgcLogoOverlay,
 } from '../shell';
 import { ChildPersonPropertiesSync, ContentBundlePropertySync, SuperPropertiesSync } from '../syncers';
-import { ErrorView } from '../../ui/widgets';
+import { ErrorView, type ErrorViewVariant } from '../../ui/widgets';
 import { AppContainer } from './AppContainer';
 import { FlowCoordinatorRoot } from './FlowCoordinatorRoot';
 import { hideLaunchSplash } from '../splash';
@@ -39,15 +38,14 @@ setupHardwareBack();
 const routeLoader = <RouteLoader />;
 // A failed database start shows the generic error view; its retry starts the database again.
 const renderDatabaseFailure = (retry: () => void) => <ErrorView variant="generic" onRetry={retry} />;
-// A damaged database file was kept aside and an empty one started: the parent is told before going on.
-const renderDatabaseSetAside = (dismiss: () => void) => (
-  <ErrorView
-    variant="generic"
-    messageKey="database_set_aside_notice"
-    defaultMessage="Saved data was unreadable. Starting afresh."
-    buttonKey="continue"
-    onRetry={dismiss}
-  />
+// What the parent is told of the saved data before going on.
+const DATABASE_NOTICES: Record<DatabaseNotice, { variant: ErrorViewVariant; messageKey: string }> = {
+  rowsKept: { variant: 'generic', messageKey: 'database_rows_kept_notice' },
+  unreadable: { variant: 'generic', messageKey: 'database_set_aside_notice' },
+  storageFull: { variant: 'storageFull', messageKey: 'database_storage_full_notice' },
+};
+const renderDatabaseNotice = (notice: DatabaseNotice, dismiss: () => void) => (
+  <ErrorView {...DATABASE_NOTICES[notice]} buttonKey="continue" onRetry={dismiss} />
 );
 
 /** The root: providers outside in, the row of side-effect components, the bus and the router. */
@@ -61,12 +59,11 @@ export default function App() {
       )}
     >
       <QueryClientProvider client={queryClient}>
-        <DatabaseProvider renderFailure={renderDatabaseFailure} renderSetAsideNotice={renderDatabaseSetAside}>
+        <DatabaseProvider renderFailure={renderDatabaseFailure} renderNotice={renderDatabaseNotice}>
           <AppContainer>
             <NativeShellSetup />
             <AppLifecycleProvider />
             <SuperPropertiesSync />
-            <FamilyMembersLoader />
             <ScreenerStoreRehydrator />
             <ChildPersonPropertiesSync />
             <ContentBundlePropertySync />

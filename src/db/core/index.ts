@@ -2,8 +2,10 @@
 // build on this face; the start-up provider and the server queries above them stay in the index.
 export { databaseSchema } from '../schema';
 export type { DatabaseSchema } from '../schema';
-export { openDatabase, persistDatabase } from '../connection';
-export type { OpenDatabaseOptions, QueryResult, QueryRow, RunResult, SqliteConnection, SqlValue } from '../connection';
+export { persistDatabase } from '../connection';
+export type { QueryResult, QueryRow, RunResult, SqliteConnection, SqlValue } from '../connection';
+export { openDatabase } from '../appDatabase';
+export type { OpenDatabaseOptions } from '../appDatabase';
 export type { DatabaseFileStore } from '../fileStore';
 export { createOrmDatabase } from '../orm';
 export type { AppDatabase } from '../orm';

@@ -1,5 +1,5 @@
 import type { WorkerAnswer, WorkerRequest } from './opfsProtocol';
-import { SqlEngineError, type SqlEngine, type SqlValue } from './types';
+import { SqlEngineError, type OpenFile, type SqlEngine, type SqlValue } from './types';
 
 /** True where a worker can hold the database on the origin private file system. */
 export function hasOpfsWorkers(): boolean {
@@ -11,14 +11,8 @@ export function hasOpfsWorkers(): boolean {
   );
 }
 
-export interface OpfsDatabase {
-  engine: SqlEngine;
-  /** Writes a file taken over from the old store unless one exists; resolves once it is on disk. */
-  importFile(bytes: Uint8Array): Promise<boolean>;
+export interface OpfsDatabase extends OpenFile {
   open(): Promise<void>;
-  /** Closes the database and keeps its file under a dated name; the name it was kept under. */
-  setAside(stamp: string): Promise<string>;
-  close(): Promise<void>;
 }
 
 /** A database file on the origin private file system, driven by a worker of this page. */
@@ -55,9 +49,7 @@ export function opfsDatabase(name: string): OpfsDatabase {
   };
   return {
     engine,
-    importFile: (bytes) => ask<boolean>({ op: 'import', name, bytes }),
     open: () => ask<void>({ op: 'open', name }),
-    setAside: (stamp) => ask<string>({ op: 'setAside', name, stamp }),
     async close() {
       await ask<void>({ op: 'close' });
       worker.terminate();

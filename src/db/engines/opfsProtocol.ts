@@ -2,13 +2,11 @@ import type { SqlValue } from './types';
 
 // Messages between the page and its database worker. Every request gets one answer with its id.
 export type WorkerRequest =
-  | { op: 'import'; name: string; bytes: Uint8Array }
   | { op: 'open'; name: string }
   | { op: 'exec'; sql: string }
   | { op: 'query'; sql: string; params: readonly SqlValue[] }
   | { op: 'run'; sql: string; params: readonly SqlValue[] }
   | { op: 'inTransaction' }
-  | { op: 'setAside'; name: string; stamp: string }
   | { op: 'close' };
 
 export type WorkerAnswer =

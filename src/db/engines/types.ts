@@ -21,6 +21,8 @@ export interface SqlEngine {
 
 /** SQLite's codes for a file that is not a database or whose pages do not hold together. */
 const DAMAGED_CODES = new Set([11, 26]);
+/** SQLite's code for a write that found no room left. */
+export const SQLITE_FULL = 13;
 
 /** An engine error with SQLite's result code. */
 export class SqlEngineError extends Error {
@@ -38,4 +40,66 @@ export function isDamagedDatabaseError(error: unknown): boolean {
   if (error instanceof SqlEngineError) return error.code !== undefined && DAMAGED_CODES.has(error.code & 0xff);
   // sql.js reports no code, only SQLite's message
   return error instanceof Error && /file is not a database|database disk image is malformed/i.test(error.message);
+}
+
+/** The error itself and the errors it was caused by, outermost first. */
+function causes(error: unknown): unknown[] {
+  const chain: unknown[] = [];
+  for (let at = error; at !== undefined && at !== null && chain.length < 8; at = (at as { cause?: unknown }).cause) chain.push(at);
+  return chain;
+}
+
+/** True for an error that says the device has no room left for a write, however it was wrapped. */
+export function isStorageFullError(error: unknown): boolean {
+  return causes(error).some(
+    (cause) =>
+      (cause instanceof SqlEngineError && cause.code !== undefined && (cause.code & 0xff) === SQLITE_FULL) ||
+      (cause instanceof Error && (cause.name === 'QuotaExceededError' || /database or disk is full/i.test(cause.message))),
+  );
+}
+
+/** A database file opened in an engine of its own. */
+export interface OpenFile {
+  engine: SqlEngine;
+  close(): Promise<void>;
+}
+
+/** A copy of a damaged database file, kept under its dated name. */
+export interface KeptCopy {
+  name: string;
+  /** True once its readable rows are in the file it was taken from. */
+  restored: boolean;
+}
+
+/**
+ * The database files of one folder, as the open check and the salvage open, copy and replace them.
+ * Nothing here takes the file system layer's lock of a file: whatever changes the app's file runs
+ * inside `whileHeld` of it.
+ */
+export interface DatabaseFiles {
+  /** Opens a database file in an engine of its own; an empty file is made where none is. */
+  open(name: string): Promise<OpenFile>;
+  /** Opens a kept copy to read it; its close leaves beside it no file that the open made. */
+  openCopy(name: string): Promise<OpenFile>;
+  /** Runs `body` while no tab's file system layer holds `name` or can take it. */
+  whileHeld<T>(name: string, body: () => Promise<T>): Promise<T>;
+  /** Writes a file taken over from elsewhere, unless one is there; true when it wrote it. */
+  importFile(name: string, bytes: Uint8Array): Promise<boolean>;
+  /**
+   * Copies the file whole (with what of its journal is not empty) to a dated name no file has yet,
+   * and answers that name. A copy cut short leaves only a part-written file, never a kept copy.
+   */
+  keepCopy(name: string, stamp: string): Promise<string>;
+  /** True when the two files hold the same bytes. */
+  sameBytes(a: string, b: string): Promise<boolean>;
+  /** Puts `from` in the place of `to` in one step, with an empty journal; `to` is never missing on the way. */
+  replace(from: string, to: string): Promise<void>;
+  /** Removes the file and its journal files, where they are. */
+  remove(name: string): Promise<void>;
+  /** Removes what a copy of `name` cut short left part-written. */
+  removeParts(name: string): Promise<void>;
+  /** The kept copies of `name`, oldest first. */
+  keptCopies(name: string): Promise<KeptCopy[]>;
+  /** Notes that the rows of these kept copies of `name` are in it. */
+  markRestored(name: string, kept: readonly string[]): Promise<void>;
 }

@@ -10,9 +10,14 @@ declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
   export class OPFSCoopSyncVFS {
     static create(name: string, module: unknown): Promise<OPFSCoopSyncVFS & SQLiteVFS>;
     constructor(name: string, module: unknown);
-    mapIdToFile: Map<number, { path?: string; flags?: number; persistentFile?: SharedFile | null }>;
+    mapIdToFile: Map<
+      number,
+      { path?: string; flags?: number; persistentFile?: SharedFile | null; accessHandle?: FileSystemSyncAccessHandle | null }
+    >;
     persistentFiles: Map<string, SharedFile>;
+    lastError: unknown;
     jLock(fileId: number, lockType: number): number;
     jUnlock(fileId: number, lockType: number): number;
+    jWrite(fileId: number, data: Uint8Array, offset: number): number;
   }
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../core/log';
 import { setClock } from '../../plugins/clock';
-import { openDatabase, persistDatabase, type SqliteConnection } from '../connection';
+import { openDatabase } from '../appDatabase';
+import { persistDatabase, type SqliteConnection } from '../connection';
 import { createOrmDatabase } from '../orm';
 import { memoryFileStore, populateEveryTable, snapshotEveryTable, tableNames } from '../testDatabase';
 import { MIGRATIONS, type MigrationEntry } from './entries';

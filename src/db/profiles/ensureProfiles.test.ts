@@ -3,7 +3,7 @@ import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../plugins/clock';
 import { getPreference, setPreference } from '../../plugins/preferences';
-import { openDatabase } from '../connection';
+import { openDatabase } from '../appDatabase';
 import { createOrmDatabase } from '../orm';
 import { students, users } from '../schema';
 import { memoryFileStore, openMigratedDatabase, type TestDatabase } from '../testDatabase';

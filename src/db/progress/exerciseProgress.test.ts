@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../plugins/clock';
-import { openDatabase } from '../connection';
+import { openDatabase } from '../appDatabase';
 import { createOrmDatabase } from '../orm';
 import { exerciseProgress } from '../schema';
 import { memoryFileStore, openMigratedDatabase, type TestDatabase } from '../testDatabase';

@@ -6,21 +6,25 @@ import '../../../i18n';
 import { log } from '../../../core/log';
 import { ErrorView } from '../../../ui/widgets';
 import { useDatabase } from '../../../db/context';
-import { DatabaseProvider } from './DatabaseProvider';
+import type { DatabaseRecovery, SalvageOutcome } from '../../../db';
+import { DatabaseProvider, type DatabaseNotice } from './DatabaseProvider';
+import type { StartupServices } from './startupServices';
 import { recordingServices } from './testServices';
 import type { DatabaseContextValue } from '../../../db/context';
 
 const probe: { value: DatabaseContextValue | null } = { value: null };
 const renderFailure = (retry: () => void) => <ErrorView variant="generic" onRetry={retry} />;
-const renderSetAsideNotice = (dismiss: () => void) => (
-  <ErrorView
-    variant="generic"
-    messageKey="database_set_aside_notice"
-    defaultMessage="Saved data was unreadable. Starting afresh."
-    buttonKey="continue"
-    onRetry={dismiss}
-  />
+// The notice as the test reads it: which one, and its button.
+const renderNotice = (notice: DatabaseNotice, dismiss: () => void) => (
+  <div role="dialog">
+    <p>notice: {notice}</p>
+    <button type="button" onClick={dismiss}>
+      Continue
+    </button>
+  </div>
 );
+const KEPT: SalvageOutcome = { keptAs: 'tz-app.db.damaged-20260314-091502', rowsRead: 591, written: 591 };
+const NOTHING_READ: SalvageOutcome = { ...KEPT, rowsRead: 0, written: 0 };
 
 function Probe() {
   const value = useDatabase();
@@ -29,6 +33,15 @@ function Probe() {
     probe.value = value;
   });
   return <p>{value ? 'database ready' : 'waiting for the database'}</p>;
+}
+
+/** The provider over the services, with the probe as its child. */
+function showProvider(services: StartupServices) {
+  render(
+    <DatabaseProvider services={services} renderFailure={renderFailure} renderNotice={renderNotice}>
+      <Probe />
+    </DatabaseProvider>,
+  );
 }
 
 afterEach(cleanup);
@@ -42,11 +55,7 @@ describe('DatabaseProvider', () => {
   it('renders its children at once and publishes the database only after the last step', async () => {
     const seenDuringSteps: (DatabaseContextValue | null)[] = [];
     const rec = recordingServices({ onCall: () => seenDuringSteps.push(probe.value) });
-    render(
-      <DatabaseProvider services={rec.services} renderFailure={renderFailure} renderSetAsideNotice={renderSetAsideNotice}>
-        <Probe />
-      </DatabaseProvider>,
-    );
+    showProvider(rec.services);
     expect(screen.getByText('waiting for the database')).toBeTruthy();
 
     await screen.findByText('database ready');
@@ -60,7 +69,7 @@ describe('DatabaseProvider', () => {
     const rec = recordingServices();
     render(
       <StrictMode>
-        <DatabaseProvider services={rec.services} renderFailure={renderFailure} renderSetAsideNotice={renderSetAsideNotice}>
+        <DatabaseProvider services={rec.services} renderFailure={renderFailure} renderNotice={renderNotice}>
           <Probe />
         </DatabaseProvider>
       </StrictMode>,
@@ -76,15 +85,11 @@ describe('DatabaseProvider', () => {
         openDatabase: async () => {
           opens += 1;
           if (opens === 1) throw new Error('no storage');
-          return rec.conn;
+          return rec.app;
         },
       },
     });
-    render(
-      <DatabaseProvider services={rec.services} renderFailure={renderFailure} renderSetAsideNotice={renderSetAsideNotice}>
-        <Probe />
-      </DatabaseProvider>,
-    );
+    showProvider(rec.services);
 
     await screen.findByText('Oops, something went wrong');
     expect(screen.queryByText('waiting for the database')).toBeNull();
@@ -100,37 +105,33 @@ describe('DatabaseProvider', () => {
   });
 
   it.each([
-    ['a damaged file, kept aside', 'tz-app.db.damaged-20260314-091502', true],
-    ['another failure, with nothing to keep aside', null, false],
-  ])('on retry after %s it tells the parent only when the file was kept aside', async (_case, keptAs, told) => {
+    ['a damaged file, kept aside with rows', KEPT, 'rowsKept'],
+    ['a damaged file, kept aside with nothing readable', NOTHING_READ, 'unreadable'],
+    ['another failure, with nothing to keep aside', null, null],
+  ] as const)('on retry after %s it tells the parent what was kept, and only when the file was kept aside', async (_case, salvaged, told) => {
     let opens = 0;
     const rec = recordingServices({
       overrides: {
-        setAsideDamagedDatabase: async () => keptAs,
+        setAsideDamagedDatabase: async () => salvaged,
         openDatabase: async () => {
           opens += 1;
           if (opens === 1) throw new Error('file is not a database');
-          return rec.conn;
+          return rec.app;
         },
       },
     });
-    render(
-      <DatabaseProvider services={rec.services} renderFailure={renderFailure} renderSetAsideNotice={renderSetAsideNotice}>
-        <Probe />
-      </DatabaseProvider>,
-    );
+    showProvider(rec.services);
     await screen.findByText('Oops, something went wrong');
     expect(rec.names()).not.toContain('setAsideDamagedDatabase');
 
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
-    const notice = 'Saved data was unreadable. Starting afresh.';
     if (told) {
-      await screen.findByText(notice);
+      await screen.findByText(`notice: ${told}`);
       expect(screen.queryByText('database ready')).toBeNull();
       act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
     }
     await screen.findByText('database ready');
-    expect(screen.queryByText(notice)).toBeNull();
+    expect(screen.queryByText(/^notice:/)).toBeNull();
     expect(probe.value).toEqual({ db: rec.db, sqliteConn: rec.conn });
     // the file is set aside before the start-up opens the database again
     const names = rec.names();
@@ -138,32 +139,46 @@ describe('DatabaseProvider', () => {
     expect(names.indexOf('setAsideDamagedDatabase')).toBeLessThan(names.lastIndexOf('openDatabase'));
   });
 
-  it('tells the parent when the open kept a damaged file aside with its readable rows, then shows the app', async () => {
-    const rec = recordingServices({ overrides: { restoreReadableRows: async () => 'tz-app.db.damaged-20260314-091502' } });
-    render(
-      <DatabaseProvider services={rec.services} renderFailure={renderFailure} renderSetAsideNotice={renderSetAsideNotice}>
-        <Probe />
-      </DatabaseProvider>,
-    );
-    await screen.findByText('Saved data was unreadable. Starting afresh.');
+  it.each([
+    ['its readable rows', KEPT, 'rowsKept'],
+    ['nothing it could read', NOTHING_READ, 'unreadable'],
+  ] as const)('tells the parent when the open kept a damaged file aside with %s, then shows the app', async (_case, salvaged, told) => {
+    const rec = recordingServices({ salvaged });
+    showProvider(rec.services);
+    await screen.findByText(`notice: ${told}`);
     expect(probe.value).toBeNull();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
     await screen.findByText('database ready');
     expect(probe.value).toEqual({ db: rec.db, sqliteConn: rec.conn });
   });
 
-  it('tells the parent when another tab set the file aside and the database was brought back', async () => {
+  it.each([
+    ['its readable rows', KEPT, 'rowsKept'],
+    ['nothing it could read', NOTHING_READ, 'unreadable'],
+    ['no word of what it kept', null, 'unreadable'],
+  ] as const)('tells the parent when another tab replaced the file with %s and the database was brought back', async (_case, salvaged, told) => {
     const rec = recordingServices();
-    render(
-      <DatabaseProvider services={rec.services} renderFailure={renderFailure} renderSetAsideNotice={renderSetAsideNotice}>
-        <Probe />
-      </DatabaseProvider>,
-    );
+    showProvider(rec.services);
     await screen.findByText('database ready');
-    const [hooks] = rec.argsOf('setDatabaseRecovery') as [import('../../../db').DatabaseRecovery];
-    await act(() => hooks.recovered());
-    await screen.findByText('Saved data was unreadable. Starting afresh.');
+    const [hooks] = rec.argsOf('setRecovery') as [DatabaseRecovery];
+    await act(() => hooks.recovered(salvaged));
+    await screen.findByText(`notice: ${told}`);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
     await screen.findByText('database ready');
+  });
+
+  it('tells the parent over the app when a write found no room on the device, and leaves the app as it was', async () => {
+    const rec = recordingServices();
+    showProvider(rec.services);
+    await screen.findByText('database ready');
+    const shownBefore = screen.getByText('database ready');
+    const [listener] = rec.argsOf('onStorageFull') as [() => void];
+    act(() => listener());
+    await screen.findByText('notice: storageFull');
+    // the screens under it stay mounted: what the child was doing is not lost
+    expect(screen.getByText('database ready')).toBe(shownBefore);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
+    expect(screen.queryByText('notice: storageFull')).toBeNull();
+    expect(screen.getByText('database ready')).toBe(shownBefore);
   });
 });

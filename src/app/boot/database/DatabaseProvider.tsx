@@ -3,31 +3,48 @@ import { whenFirstScreenShown } from '../../../core/firstScreen';
 import { log } from '../../../core/log';
 import { publishTestHook } from '../../../plugins/platform';
 import { DatabaseContext } from '../../../db/context';
+import type { SalvageOutcome } from '../../../db';
 import { runStartupSequence } from './startupSequence';
 import { createStartupServices, type StartupServices } from './startupServices';
 import type { DatabaseContextValue } from '../../../db/context';
+
+/**
+ * What the parent is told about the saved data: a damaged file was kept aside with what could be
+ * read of it (`rowsKept`) or with nothing readable (`unreadable`), or a write found no room on the
+ * device (`storageFull`).
+ */
+export type DatabaseNotice = 'rowsKept' | 'unreadable' | 'storageFull';
 
 export interface DatabaseProviderProps {
   children?: ReactNode;
   /** What a failed start shows instead of the children; the shell draws it, `retry` starts again. */
   renderFailure(retry: () => void): ReactNode;
-  /** What tells the parent a damaged file was kept aside and an empty database started; `dismiss` goes on. */
-  renderSetAsideNotice(dismiss: () => void): ReactNode;
+  /**
+   * What tells the parent `notice`; `dismiss` goes on. A kept-aside file's notice stands in place of
+   * the children, which then start on the database as it is; the storage notice stands over them.
+   */
+  renderNotice(notice: DatabaseNotice, dismiss: () => void): ReactNode;
   /** The services the start-up calls; the app's own unless a test records them. */
   services?: StartupServices;
+}
+
+function keptAsideNotice(salvaged: SalvageOutcome | null): DatabaseNotice {
+  return salvaged && salvaged.rowsRead > 0 ? 'rowsKept' : 'unreadable';
 }
 
 /**
  * Runs the data layer's start-up once and then publishes the database to the tree. A failed start
  * shows what `renderFailure` draws, whose retry runs the start-up again; when the start failed on a
- * damaged database file, the retry keeps that file aside, starts an empty database and tells the parent.
- * The parent is told as well when the open found damage and kept the readable rows, and when another
- * tab set the file aside under this one.
+ * damaged database file, the retry keeps that file aside, starts on a fresh one with what could be
+ * read of it and tells the parent. The parent is told as well when the open found damage and kept
+ * the readable rows, when another tab replaced the file under this one, and when a write found no
+ * room on the device.
  */
-export function DatabaseProvider({ children, renderFailure, renderSetAsideNotice, services }: DatabaseProviderProps) {
+export function DatabaseProvider({ children, renderFailure, renderNotice, services }: DatabaseProviderProps) {
   const [value, setValue] = useState<DatabaseContextValue | null>(null);
   const [failed, setFailed] = useState(false);
-  const [setAside, setSetAside] = useState(false);
+  const [keptAside, setKeptAside] = useState<DatabaseNotice | null>(null);
+  const [storageFull, setStorageFull] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const servicesRef = useRef(services);
   const startedAttempt = useRef<number | null>(null);
@@ -50,29 +67,32 @@ export function DatabaseProvider({ children, renderFailure, renderSetAsideNotice
       // The engine's worker and code load once the first screen is on view, not against it.
       await whenFirstScreenShown();
       if (!mounted.current) return;
-      // A retry first keeps a damaged database file aside, so that the start-up opens an empty one.
+      // A retry first keeps a damaged database file aside, so that the start-up opens a sound one.
       if (attempt > 0) {
-        const keptAs = await startup.setAsideDamagedDatabase().catch((error: unknown) => {
+        const salvaged = await startup.setAsideDamagedDatabase().catch((error: unknown) => {
           log.error('[DatabaseProvider] the damaged database could not be kept aside', error);
           return null;
         });
         if (!mounted.current) return;
-        if (keptAs) {
-          log.warn('[DatabaseProvider] damaged database kept aside; starting an empty one', { keptAs });
-          setSetAside(true);
+        if (salvaged) {
+          log.warn('[DatabaseProvider] damaged database kept aside; starting on what could be read of it', { keptAs: salvaged.keptAs });
+          setKeptAside(keptAsideNotice(salvaged));
         }
       }
       const outcome = await runStartupSequence(startup, {
         isCancelled: () => !mounted.current,
-        onRecovered: () => {
-          if (mounted.current) setSetAside(true);
+        onRecovered: (salvaged) => {
+          if (mounted.current) setKeptAside(keptAsideNotice(salvaged));
+        },
+        onStorageFull: () => {
+          if (mounted.current) setStorageFull(true);
         },
       });
       if (!mounted.current) return;
       if (outcome.status === 'published') {
-        if (outcome.keptAside) {
-          log.warn('[DatabaseProvider] damaged database kept aside; its readable rows were kept', { keptAs: outcome.keptAside });
-          setSetAside(true);
+        if (outcome.salvaged) {
+          log.warn('[DatabaseProvider] damaged database kept aside; its readable rows were kept', { keptAs: outcome.salvaged.keptAs });
+          setKeptAside(keptAsideNotice(outcome.salvaged));
         }
         setValue(outcome.value);
         publishTestHook('databasePublished', true);
@@ -85,10 +105,16 @@ export function DatabaseProvider({ children, renderFailure, renderSetAsideNotice
     setAttempt((n) => n + 1);
   }, []);
 
-  const dismissNotice = useCallback(() => setSetAside(false), []);
+  const dismissKeptAside = useCallback(() => setKeptAside(null), []);
+  const dismissStorageFull = useCallback(() => setStorageFull(false), []);
 
   let shown = children;
   if (failed) shown = renderFailure(retry);
-  else if (value && setAside) shown = renderSetAsideNotice(dismissNotice);
-  return <DatabaseContext.Provider value={value}>{shown}</DatabaseContext.Provider>;
+  else if (value && keptAside) shown = renderNotice(keptAside, dismissKeptAside);
+  return (
+    <DatabaseContext.Provider value={value}>
+      {shown}
+      {!failed && storageFull && renderNotice('storageFull', dismissStorageFull)}
+    </DatabaseContext.Provider>
+  );
 }

@@ -16,10 +16,9 @@ const FULL_ORDER = [
   'openDatabase done',
   'runMigrations',
   'runMigrations done',
-  'restoreReadableRows',
-  'restoreReadableRows done',
   'createOrmDatabase',
-  'setDatabaseRecovery',
+  'setRecovery',
+  'onStorageFull',
   'runAndroidLegacyMigration',
   'runAndroidLegacyMigration done',
   'releaseLegacyMigrationHold',
@@ -99,7 +98,7 @@ describe('runStartupSequence order', () => {
     const outcome = await runStartupSequence(rec.services);
 
     expect(rec.names()).toEqual(FULL_ORDER);
-    expect(outcome).toEqual({ status: 'published', value: { db: rec.db, sqliteConn: rec.conn }, keptAside: null });
+    expect(outcome).toEqual({ status: 'published', value: { db: rec.db, sqliteConn: rec.conn }, salvaged: null });
     expect(rec.argsOf('runMigrations')).toEqual([rec.conn]);
     expect(rec.argsOf('createOrmDatabase')).toEqual([rec.conn]);
     expect(rec.argsOf('setUserKeySecret')).toEqual(['key', 'secret']);
@@ -248,27 +247,24 @@ describe('runStartupSequence session restore', () => {
 });
 
 describe('runStartupSequence on a damaged or replaced file', () => {
-  it('copies what a damaged file still held before anything else reads, and publishes the name it was kept under', async () => {
-    const rec = recordingServices({ overrides: { restoreReadableRows: async () => 'tz-app.db.damaged-20260314-091502' } });
-    const outcome = await runStartupSequence(rec.services);
-    expect(outcome).toMatchObject({ status: 'published', keptAside: 'tz-app.db.damaged-20260314-091502' });
-    expect(rec.argsOf('restoreReadableRows')).toEqual([rec.conn]);
-    const names = rec.names();
-    expect(names.indexOf('restoreReadableRows')).toBeGreaterThan(names.indexOf('runMigrations done'));
-    expect(names.indexOf('restoreReadableRows')).toBeLessThan(names.indexOf('runIosLegacyMigration'));
+  it('publishes what the open kept of a damaged file', async () => {
+    const salvaged = { keptAs: 'tz-app.db.damaged-20260314-091502', rowsRead: 591, written: 591 };
+    const outcome = await runStartupSequence(recordingServices({ salvaged }).services);
+    expect(outcome).toMatchObject({ status: 'published', salvaged });
   });
 
-  it('registers a recovery that migrates, makes the user and child again, writes the answers back and tells the provider', async () => {
+  it('registers a recovery that migrates, makes the user and child again, writes the answers back and tells the provider what was kept', async () => {
     const rec = recordingServices();
     const onRecovered = vi.fn();
     await runStartupSequence(rec.services, { onRecovered });
-    const [hooks] = rec.argsOf('setDatabaseRecovery') as [import('../../../db').DatabaseRecovery];
+    const [hooks] = rec.argsOf('setRecovery') as [import('../../../db').DatabaseRecovery];
     const freshConn = { kind: 'held connection' };
     await hooks.migrate(freshConn as never);
     expect(rec.calls.filter((c) => c.name === 'runMigrations').at(-1)?.args).toEqual([freshConn]);
 
     const before = rec.calls.length;
-    await hooks.recovered();
+    const salvaged = { keptAs: 'tz-app.db.damaged-20260314-091502', rowsRead: 4, written: 4 };
+    await hooks.recovered(salvaged);
     expect(rec.names().slice(before).filter((name) => !name.endsWith(' done'))).toEqual([
       'prepareUsersAtStartup',
       'setDailyProgressDatabase',
@@ -278,6 +274,17 @@ describe('runStartupSequence on a damaged or replaced file', () => {
     ]);
     expect(rec.calls.slice(before).every((c) => c.args.length === 0 || c.args[0] === rec.db)).toBe(true);
     expect(onRecovered).toHaveBeenCalledTimes(1);
+    expect(onRecovered).toHaveBeenCalledWith(salvaged);
+  });
+
+  it('tells the provider at each write that found no room on the device', async () => {
+    const rec = recordingServices();
+    const onStorageFull = vi.fn();
+    await runStartupSequence(rec.services, { onStorageFull });
+    const [listener] = rec.argsOf('onStorageFull') as [() => void];
+    listener();
+    listener();
+    expect(onStorageFull).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -285,7 +292,6 @@ describe('runStartupSequence failures', () => {
   it.each([
     'openDatabase',
     'runMigrations',
-    'restoreReadableRows',
     'prepareUsersAtStartup',
     'hydrateResourceFileCache',
     'hydrateBundleCatalog',

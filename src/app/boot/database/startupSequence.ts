@@ -1,23 +1,28 @@
 import { log } from '../../../core/log';
 import { downloadsContentPacks } from '../../../core/env';
 import { getPlatform } from '../../../plugins/platform';
-import type { AppDatabase } from '../../../db';
+import type { AppDatabase, SalvageOutcome } from '../../../db';
 import type { UserRecord } from '../../../db/profiles/types';
 import { resolveSessionRestore, type SessionRestoreOutcome } from '../../../legacy/common';
 import type { StartupServices } from './startupServices';
 import type { DatabaseContextValue } from '../../../db/context';
 
 export type StartupOutcome =
-  /** `keptAside`: the name a damaged file was kept under, its readable rows copied into the fresh one. */
-  | { status: 'published'; value: DatabaseContextValue; keptAside: string | null }
+  /** `salvaged`: what the open kept of a damaged file, its readable rows copied into the fresh one. */
+  | { status: 'published'; value: DatabaseContextValue; salvaged: SalvageOutcome | null }
   | { status: 'cancelled' }
   | { status: 'failed'; error: unknown };
 
 export interface StartupOptions {
   /** True once the provider that runs the sequence has left the tree. */
   isCancelled?: () => boolean;
-  /** Called once the database was brought back after its file was replaced under the page. */
-  onRecovered?: () => void;
+  /**
+   * Called once the database was brought back after its file was replaced under the page, with
+   * what the salvage that replaced it kept, where it said.
+   */
+  onRecovered?: (salvaged: SalvageOutcome | null) => void;
+  /** Called at each write that failed for want of room on the device. */
+  onStorageFull?: () => void;
 }
 
 export const STARTUP_FAILED_MESSAGE = 'Database initialization failed:';
@@ -69,18 +74,19 @@ async function restoreSession(
 
 async function runSteps(services: StartupServices, options: StartupOptions): Promise<StartupOutcome> {
   await services.initAssetRoot();
-  const sqliteConn = await services.openDatabase();
+  // A damaged file is salvaged by the open: what it still held is in the file opened.
+  const app = await services.openDatabase();
+  const sqliteConn = app.conn;
   await services.runMigrations(sqliteConn);
-  // before anything reads or writes: what a damaged file still held goes into the fresh one
-  const keptAside = await services.restoreReadableRows(sqliteConn);
   const db = services.createOrmDatabase(sqliteConn);
-  services.setDatabaseRecovery({
+  app.setRecovery({
     migrate: async (conn) => void (await services.runMigrations(conn)),
-    recovered: async () => {
+    recovered: async (salvaged) => {
       await recoverOnFreshFile(services, db);
-      options.onRecovered?.();
+      options.onRecovered?.(salvaged);
     },
   });
+  app.onStorageFull(() => options.onStorageFull?.());
 
   const android = getPlatform() === 'android';
   const legacy = android ? await services.runAndroidLegacyMigration(db) : await services.runIosLegacyMigration(db);
@@ -139,7 +145,7 @@ async function runSteps(services: StartupServices, options: StartupOptions): Pro
   start(() => services.recordDeviceModelId(), warnTaskFailed('recordDeviceModelId'));
 
   if (options.isCancelled?.()) return { status: 'cancelled' };
-  return { status: 'published', value: { db, sqliteConn }, keptAside };
+  return { status: 'published', value: { db, sqliteConn }, salvaged: app.salvaged };
 }
 
 /**

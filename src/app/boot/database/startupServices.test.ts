@@ -14,7 +14,7 @@ import { DEFAULT_USER_ID } from '../../../db/profiles/constants';
 import { upsertStudentRow } from '../../../db/profiles/studentRows';
 import { getCurrentUserId, getUserRow, setCurrentUserId, upsertUserRow } from '../../../db/profiles/userRows';
 import { contentPreloadManifest, students } from '../../../db/schema';
-import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { appConnectionOver, openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { PARKED_SESSION_WARNING } from '../../../legacy/common';
 import { runStartupSequence } from './startupSequence';
 import { createStartupServices } from './startupServices';
@@ -23,7 +23,7 @@ let t: TestDatabase;
 
 function appServices() {
   // The real queue would try downloads from a host these tests do not run.
-  return { ...createStartupServices(), openDatabase: async () => t.conn, startBundleQueue: () => {} };
+  return { ...createStartupServices(), openDatabase: async () => appConnectionOver(t.conn), startBundleQueue: () => {} };
 }
 
 beforeEach(async () => {

@@ -23,14 +23,7 @@ import {
   type OnboardingPhase,
   type SessionRestoreOutcome,
 } from '../../../legacy/common';
-import {
-  openDatabase,
-  restoreReadableRows,
-  setAsideDamagedDatabase,
-  setDatabaseRecovery,
-  type DatabaseRecovery,
-  type SqliteConnection,
-} from '../../../db';
+import { openAppConnection, setAsideDamagedDatabase, type AppConnection, type SalvageOutcome, type SqliteConnection } from '../../../db';
 import { recoverOrphanGameSessions, setDailyProgressDatabase } from '../../../db/sessions';
 import { oneTabAtATime, runMigrations } from '../../../db';
 import { createOrmDatabase, type AppDatabase } from '../../../db';
@@ -55,14 +48,11 @@ import { makeDefaultUserCurrent } from './sessionRestore';
 /** Every service the start-up sequence calls, one member per call, so a test can record the order. */
 export interface StartupServices {
   initAssetRoot(): Promise<void>;
-  /** Keeps a database file found damaged aside under a dated name; the name, or null when none was. */
-  setAsideDamagedDatabase(): Promise<string | null>;
-  openDatabase(): Promise<SqliteConnection>;
+  /** Keeps a database file found damaged aside under a dated name with what it still holds; null when none was. */
+  setAsideDamagedDatabase(): Promise<SalvageOutcome | null>;
+  /** The app's connection, and what its open restored of a damaged file. */
+  openDatabase(): Promise<AppConnection>;
   runMigrations(conn: SqliteConnection): Promise<unknown>;
-  /** Copies the rows read from a damaged file found on opening; the name it was kept under, or null. */
-  restoreReadableRows(conn: SqliteConnection): Promise<string | null>;
-  /** Registers what brings the database back when its file was replaced under the page. */
-  setDatabaseRecovery(hooks: DatabaseRecovery): void;
   createOrmDatabase(conn: SqliteConnection): AppDatabase;
   runAndroidLegacyMigration(db: AppDatabase): Promise<LegacyMigrationResult>;
   runIosLegacyMigration(db: AppDatabase): Promise<LegacyMigrationResult>;
@@ -122,10 +112,8 @@ export function createStartupServices(): StartupServices {
   return {
     initAssetRoot,
     setAsideDamagedDatabase,
-    openDatabase: () => openDatabase(),
+    openDatabase: openAppConnection,
     runMigrations,
-    restoreReadableRows,
-    setDatabaseRecovery,
     createOrmDatabase,
     runAndroidLegacyMigration: (db) => runAndroidLegacyMigration(db, androidLegacyReader),
     runIosLegacyMigration: (db) => runIosLegacyMigration(db, iosLegacyReader),

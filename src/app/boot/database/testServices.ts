@@ -4,7 +4,7 @@
 import type { StoredCredentials } from '../../../api/session';
 import type { LegacyMigrationResult } from '../../../legacy';
 import type { OnboardingPhase } from '../../../legacy/common';
-import type { SqliteConnection } from '../../../db';
+import type { AppConnection, SqliteConnection } from '../../../db';
 import type { AppDatabase } from '../../../db';
 import type { UserRecord } from '../../../db/profiles/types';
 import type { StartupServices } from './startupServices';
@@ -14,6 +14,9 @@ export interface RecordedCall {
   args: unknown[];
 }
 
+/** A service of the start-up, or a call of the app connection that `openDatabase` answers. */
+export type RecordedName = keyof StartupServices | 'setRecovery' | 'onStorageFull';
+
 export interface RecordingSetup {
   user?: UserRecord;
   credentials?: StoredCredentials | null;
@@ -22,8 +25,10 @@ export interface RecordingSetup {
   tutorialCompleted?: boolean;
   /** Replaces a service; the call is still recorded. */
   overrides?: Partial<StartupServices>;
+  /** What the app connection's open restored of a damaged file. */
+  salvaged?: AppConnection['salvaged'];
   /** Runs at every call, before the service answers. */
-  onCall?: (name: keyof StartupServices) => void;
+  onCall?: (name: RecordedName) => void;
 }
 
 export interface RecordingServices {
@@ -31,9 +36,11 @@ export interface RecordingServices {
   calls: RecordedCall[];
   /** The recorded entries, names only. */
   names(): string[];
-  /** The arguments of the first call of a service. */
-  argsOf(name: keyof StartupServices): unknown[] | undefined;
+  /** The arguments of the first call of a service (or of the app connection's `setRecovery`, `onStorageFull`). */
+  argsOf(name: RecordedName): unknown[] | undefined;
   conn: SqliteConnection;
+  /** The app connection `openDatabase` answers; its `setRecovery` and `onStorageFull` are recorded too. */
+  app: AppConnection;
   db: AppDatabase;
 }
 
@@ -68,6 +75,20 @@ export function recordingServices(setup: RecordingSetup = {}): RecordingServices
   const calls: RecordedCall[] = [];
   const conn = { kind: 'recorded connection' } as unknown as SqliteConnection;
   const db = { kind: 'recorded database' } as unknown as AppDatabase;
+  const record = (name: RecordedName, args: unknown[]) => {
+    calls.push({ name, args });
+    setup.onCall?.(name);
+  };
+  const app: AppConnection = {
+    conn,
+    salvaged: setup.salvaged ?? null,
+    setRecovery: (...args) => record('setRecovery', args),
+    onStorageFull: (...args) => {
+      record('onStorageFull', args);
+      return () => {};
+    },
+    close: async () => {},
+  };
 
   const awaited =
     <T>(name: string, value: T) =>
@@ -84,10 +105,8 @@ export function recordingServices(setup: RecordingSetup = {}): RecordingServices
   const defaults: StartupServices = {
     initAssetRoot: awaited('initAssetRoot', undefined),
     setAsideDamagedDatabase: async () => null,
-    openDatabase: awaited('openDatabase', conn),
+    openDatabase: awaited('openDatabase', app),
     runMigrations: awaited('runMigrations', undefined),
-    restoreReadableRows: awaited('restoreReadableRows', null),
-    setDatabaseRecovery: nothing,
     createOrmDatabase: () => db,
     runAndroidLegacyMigration: awaited(
       'runAndroidLegacyMigration',
@@ -144,8 +163,7 @@ export function recordingServices(setup: RecordingSetup = {}): RecordingServices
   for (const [name, fallback] of Object.entries(defaults) as [keyof StartupServices, unknown][]) {
     const impl = (setup.overrides?.[name] ?? fallback) as (...args: unknown[]) => unknown;
     services[name] = (...args: unknown[]) => {
-      calls.push({ name, args });
-      setup.onCall?.(name);
+      record(name, args);
       return impl(...args);
     };
   }
@@ -156,6 +174,7 @@ export function recordingServices(setup: RecordingSetup = {}): RecordingServices
     names: () => calls.map((call) => call.name),
     argsOf: (name) => calls.find((call) => call.name === name)?.args,
     conn,
+    app,
     db,
   };
 }

@@ -1,0 +1,137 @@
+// The app's database file on the page store as the database tests lay it out, damage it and read it.
+import type { BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type * as DbModule from '../src/db';
+
+export const APP_FILE = 'tz-app.db';
+const BLANK = '/__blank';
+
+interface TestWindow {
+  __TZ_TEST__: { hooks: { load(name: string): Promise<typeof DbModule> } };
+}
+
+/** A page of the app's origin that runs none of the app, to lay out storage or damage it. */
+export async function blankPage(context: BrowserContext): Promise<Page> {
+  await context.route(`**${BLANK}`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>blank</p>' }));
+  const page = await context.newPage();
+  await page.goto(`${inject('baseUrl')}${BLANK}`);
+  return page;
+}
+
+export async function opfsFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    const root = (await navigator.storage.getDirectory()) as unknown as { keys(): AsyncIterable<string> };
+    for await (const name of root.keys()) if (!name.startsWith('.')) names.push(name);
+    return names.sort();
+  });
+}
+
+/** The kept copies of the app's file, each with its size. */
+export async function keptCopies(page: Page): Promise<{ name: string; size: number }[]> {
+  return page.evaluate(async (file) => {
+    const root = (await navigator.storage.getDirectory()) as unknown as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+    const found: { name: string; size: number }[] = [];
+    for await (const name of root.keys()) {
+      if (!new RegExp(`^${file.replace(/\./g, '\\.')}\\.damaged-\\d{8}-\\d{6}(-\\d+)?$`).test(name)) continue;
+      found.push({ name, size: (await (await root.getFileHandle(name)).getFile()).size });
+    }
+    return found.sort((a, b) => a.name.localeCompare(b.name));
+  }, APP_FILE);
+}
+
+/** The current child of the page's database. */
+export async function currentChild(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
+    const user = await m.getCurrentUser(m.createOrmDatabase(await m.openDatabase()));
+    return user?.currentStudentId ?? '';
+  });
+}
+
+/** Writes `count` completed exercises of the current child in one transaction (ids "exercise-<n>"). */
+export async function writeProgress(page: Page, count: number): Promise<void> {
+  await page.evaluate(async (rows) => {
+    const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
+    const conn = await m.openDatabase();
+    const user = await m.getCurrentUser(m.createOrmDatabase(conn));
+    await conn.exclusive(async (held) => {
+      await held.execute('BEGIN');
+      for (let i = 0; i < rows; i++) {
+        await held.run(
+          "INSERT INTO exercise_progress (student_id, exercise_id, section_id, language, completed_at, created_at, updated_at) VALUES (?, ?, 'sec', 'en', 1, 1, 1)",
+          [user!.currentStudentId, `exercise-${i}`],
+        );
+      }
+      await held.execute('COMMIT');
+    });
+  }, count);
+}
+
+/** The exercises of the current child in the page's database, and whether the file holds together. */
+export async function progressOf(page: Page): Promise<{ child: string; rows: number; check: string }> {
+  return page.evaluate(async () => {
+    const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
+    const conn = await m.openDatabase();
+    const user = await m.getCurrentUser(m.createOrmDatabase(conn));
+    const child = user?.currentStudentId ?? '';
+    const [[rows]] = (await conn.query('SELECT count(*) FROM exercise_progress WHERE student_id = ?', [child])).values as number[][];
+    const [[check]] = (await conn.query('PRAGMA quick_check')).values as string[][];
+    return { child, rows, check };
+  });
+}
+
+/**
+ * Overwrites the middle one of the leaf pages that hold `marker` (a text of the rows of one table)
+ * with bytes that are no b-tree page, holding the file system layer's lock for the file as the app
+ * does, so that no tab has it open meanwhile. The rows the page held (its header's cell count) and
+ * the size of the file.
+ */
+export async function damageLeafHolding(page: Page, marker: string): Promise<{ rowsOnPage: number; size: number; at: number; pageSize: number }> {
+  return page.evaluate(
+    async ({ file, marker }) => {
+      const lock = `ahp:/${file}`;
+      const channel = new BroadcastChannel(lock);
+      const asking = setInterval(() => channel.postMessage(null), 200);
+      channel.postMessage(null);
+      try {
+        return await navigator.locks.request(lock, async () => {
+          const handle = await (await navigator.storage.getDirectory()).getFileHandle(file);
+          const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+          const sizeField = (bytes[16] << 8) | bytes[17];
+          const pageSize = sizeField === 1 ? 65536 : sizeField;
+          const text = new TextEncoder().encode(marker);
+          const leaves: number[] = [];
+          for (let at = pageSize; at + pageSize <= bytes.length; at += pageSize) {
+            // a table's leaf page
+            if (bytes[at] !== 0x0d) continue;
+            const body = bytes.subarray(at, at + pageSize);
+            if (body.some((_, i) => text.every((byte, j) => body[i + j] === byte))) leaves.push(at);
+          }
+          if (leaves.length < 3) throw new Error(`only ${leaves.length} leaf pages hold "${marker}"`);
+          const at = leaves[Math.floor(leaves.length / 2)];
+          const rowsOnPage = (bytes[at + 3] << 8) | bytes[at + 4];
+          const writable = await handle.createWritable({ keepExistingData: true });
+          await writable.write({ type: 'write', position: at, data: new Uint8Array(pageSize).fill(0xa5) });
+          await writable.close();
+          return { rowsOnPage, size: bytes.length, at, pageSize };
+        });
+      } finally {
+        clearInterval(asking);
+        channel.close();
+      }
+    },
+    { file: APP_FILE, marker },
+  );
+}
+
+/** True when the page of the file at `at` holds the damage `damageLeafHolding` wrote. */
+export async function holdsDamage(page: Page, name: string, at: number, pageSize: number): Promise<boolean> {
+  return page.evaluate(
+    async ({ name, at, pageSize }) => {
+      const file = await (await (await navigator.storage.getDirectory()).getFileHandle(name)).getFile();
+      return new Uint8Array(await file.slice(at, at + pageSize).arrayBuffer()).every((byte) => byte === 0xa5);
+    },
+    { name, at, pageSize },
+  );
+}

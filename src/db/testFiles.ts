@@ -1,0 +1,128 @@
+// Database files kept in memory for unit tests, with the file layer's lock and the tabs' Web Locks.
+import { openSqlJsEngine } from './engines/sqlJs';
+import type { DatabaseFiles, KeptCopy, OpenFile, SqlEngine } from './engines/types';
+
+/**
+ * An engine over a file of `files` that writes the file back after every call that leaves no
+ * transaction open, as the page store keeps each commit.
+ */
+async function engineOver(files: Map<string, Uint8Array>, name: string): Promise<SqlEngine> {
+  const store = {
+    load: async () => files.get(name) ?? null,
+    save: async (bytes: Uint8Array) => void files.set(name, bytes),
+  };
+  const inner = await openSqlJsEngine(store);
+  if (!files.has(name)) await inner.save();
+  const kept = async <T>(result: T): Promise<T> => {
+    if (!(await inner.inTransaction())) await inner.save();
+    return result;
+  };
+  return {
+    persistsEachCommit: true,
+    exec: async (sql) => kept(await inner.exec(sql)),
+    query: (sql, params) => inner.query(sql, params),
+    run: async (sql, params) => kept(await inner.run(sql, params)),
+    inTransaction: () => inner.inTransaction(),
+    save: async () => {},
+  };
+}
+
+export interface MemoryFiles extends DatabaseFiles {
+  /** The bytes of every file, by name. */
+  bytes: Map<string, Uint8Array>;
+  /** The files opened and not yet closed. */
+  openNow: Set<string>;
+}
+
+/**
+ * The files of one folder in memory. Copying or replacing a file outside `whileHeld` of it throws:
+ * the tests hold the code to the file layer's lock.
+ */
+export function memoryFiles(): MemoryFiles {
+  const bytes = new Map<string, Uint8Array>();
+  const restored = new Map<string, Set<string>>();
+  const held = new Map<string, number>();
+  const openNow = new Set<string>();
+  const mustHold = (name: string, what: string) => {
+    if (!held.get(name)) throw new Error(`${what} of ${name} outside the file layer's lock`);
+  };
+  return {
+    bytes,
+    openNow,
+    async open(name): Promise<OpenFile> {
+      const engine = await engineOver(bytes, name);
+      openNow.add(name);
+      return {
+        engine,
+        close: async () => void openNow.delete(name),
+      };
+    },
+    openCopy(name) {
+      return this.open(name);
+    },
+    async whileHeld(name, body) {
+      held.set(name, (held.get(name) ?? 0) + 1);
+      try {
+        return await body();
+      } finally {
+        held.set(name, held.get(name)! - 1);
+      }
+    },
+    async importFile(name, data) {
+      if (bytes.has(name)) return false;
+      bytes.set(name, data);
+      return true;
+    },
+    async keepCopy(name, stamp) {
+      mustHold(name, 'a copy');
+      let kept = `${name}.damaged-${stamp}`;
+      for (let n = 2; bytes.has(kept); n++) kept = `${name}.damaged-${stamp}-${n}`;
+      bytes.set(kept, bytes.get(name)!.slice());
+      return kept;
+    },
+    async sameBytes(a, b) {
+      const [x, y] = [bytes.get(a), bytes.get(b)];
+      return x !== undefined && y !== undefined && x.length === y.length && x.every((byte, i) => byte === y[i]);
+    },
+    async replace(from, to) {
+      mustHold(to, 'a replace');
+      if (openNow.has(from)) throw new Error(`${from} is still open`);
+      bytes.set(to, bytes.get(from)!);
+      bytes.delete(from);
+    },
+    async remove(name) {
+      bytes.delete(name);
+    },
+    async removeParts() {},
+    async keptCopies(name): Promise<KeptCopy[]> {
+      const marked = restored.get(name) ?? new Set();
+      return [...bytes.keys()]
+        .filter((entry) => entry.startsWith(`${name}.damaged-`))
+        .sort()
+        .map((entry) => ({ name: entry, restored: marked.has(entry) }));
+    },
+    async markRestored(name, kept) {
+      restored.set(name, new Set([...(restored.get(name) ?? []), ...kept]));
+    },
+  };
+}
+
+/** The tabs' Web Locks, in memory: each name is held by one caller at a time, the others queue. */
+export function memoryWebLocks(): { locks: Pick<LockManager, 'request'>; queued(name: string): number } {
+  const tails = new Map<string, Promise<unknown>>();
+  const waiting = new Map<string, number>();
+  const request = (name: string, body: () => Promise<unknown>) => {
+    waiting.set(name, (waiting.get(name) ?? 0) + 1);
+    const before = tails.get(name) ?? Promise.resolve();
+    const run = before.then(() => {
+      waiting.set(name, waiting.get(name)! - 1);
+      return body();
+    });
+    tails.set(
+      name,
+      run.catch(() => undefined),
+    );
+    return run;
+  };
+  return { locks: { request: request as LockManager['request'] }, queued: (name) => waiting.get(name) ?? 0 };
+}
