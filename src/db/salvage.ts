@@ -1,7 +1,7 @@
 import { log } from '../core/log';
 import type { SqlEngine, SqlValue } from './engines/types';
 
-/** What the copy needs of the app connection (kept structural: the connection imports this module). */
+/** What the copy needs of a connection. */
 interface HeldStatements {
   execute(sql: string): Promise<void>;
   query(sql: string, params?: readonly SqlValue[]): Promise<{ values: readonly (readonly SqlValue[] | Readonly<Record<string, SqlValue>>)[] }>;
@@ -9,6 +9,16 @@ interface HeldStatements {
 }
 interface RowTarget extends HeldStatements {
   exclusive<T>(body: (held: HeldStatements) => Promise<T>): Promise<T>;
+}
+
+/** What a salvage, or a restore of kept copies, did. */
+export interface SalvageOutcome {
+  /** The kept copy the rows came from (the newest, where there were several). */
+  keptAs: string;
+  /** The rows that could be read from the kept copies. */
+  rowsRead: number;
+  /** Of them, the rows written (a row already there stays as it was). */
+  written: number;
 }
 
 /** The rows of one table that could still be read from a damaged file. */
@@ -179,12 +189,19 @@ export async function readReadableRows(engine: SqlEngine): Promise<ReadableTable
   return readable;
 }
 
+/** The rows of one table written in one transaction. */
+const WRITE_CHUNK = 500;
+
 /**
  * Copies rows read from a damaged file into a migrated database: into the columns both schemas
- * have, table by table, each in one transaction. A row that the fresh schema refuses is skipped;
- * the count of rows written.
+ * have, table by table, a few hundred rows to a transaction; `afterChunk` hears of each one
+ * committed. A row that the fresh schema refuses is skipped; the count of rows written.
  */
-export async function writeReadableRows(conn: RowTarget, tables: readonly ReadableTable[]): Promise<number> {
+export async function writeReadableRows(
+  conn: RowTarget,
+  tables: readonly ReadableTable[],
+  afterChunk: () => Promise<void> | void = () => {},
+): Promise<number> {
   let written = 0;
   for (const table of tables) {
     if (table.rows.length === 0) continue;
@@ -199,24 +216,33 @@ export async function writeReadableRows(conn: RowTarget, tables: readonly Readab
     const insert = `INSERT INTO ${ident(table.name)} (${kept.map(({ column }) => ident(column)).join(', ')}) VALUES (${kept
       .map(() => '?')
       .join(', ')}) ON CONFLICT DO NOTHING`;
-    written += await conn.exclusive(async (held) => {
-      let count = 0;
-      await held.execute('BEGIN');
-      try {
-        for (const row of table.rows) {
-          try {
-            count += (await held.run(insert, kept.map(({ at }) => row[at]))).changes;
-          } catch (error) {
-            log.warn('[db] a row of the damaged file was refused by the schema', { table: table.name }, error);
+    for (let from = 0; from < table.rows.length; from += WRITE_CHUNK) {
+      const chunk = table.rows.slice(from, from + WRITE_CHUNK);
+      written += await conn.exclusive(async (held) => {
+        let count = 0;
+        await held.execute('BEGIN');
+        try {
+          for (const row of chunk) {
+            try {
+              count += (await held.run(insert, kept.map(({ at }) => row[at]))).changes;
+            } catch (error) {
+              log.warn('[db] a row of the damaged file was refused by the schema', { table: table.name }, error);
+            }
           }
+          await held.execute('COMMIT');
+        } catch (error) {
+          await held.execute('ROLLBACK').catch(() => undefined);
+          throw error;
         }
-        await held.execute('COMMIT');
-      } catch (error) {
-        await held.execute('ROLLBACK').catch(() => undefined);
-        throw error;
-      }
-      return count;
-    });
+        return count;
+      });
+      await afterChunk();
+    }
   }
   return written;
+}
+
+/** How many rows the tables hold. */
+export function rowCount(tables: readonly ReadableTable[]): number {
+  return tables.reduce((sum, table) => sum + table.rows.length, 0);
 }
