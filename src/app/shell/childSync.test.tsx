@@ -1,4 +1,4 @@
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../../db';
 import {
@@ -15,7 +15,7 @@ import { familyService } from '../../db/family';
 import type { DatabaseContextValue } from '../../db/context';
 import { useScreenerStore } from '../../api/screener';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
-import { familyStore } from '../../screens/sections/familyStore';
+import { useCurrentChildFamilyMembers } from '../../db/queries';
 
 const scheduled: [AppDatabase, string][] = [];
 vi.mock('../../api/sync', () => ({
@@ -23,7 +23,6 @@ vi.mock('../../api/sync', () => ({
   scheduleStudentRemoteSync: (db: AppDatabase, id: string) => scheduled.push([db, id]),
 }));
 
-const { FamilyMembersLoader } = await import('./FamilyMembersLoader');
 const { ScreenerStoreRehydrator } = await import('./ScreenerStoreRehydrator');
 const { StudentRemoteSyncBridge } = await import('./StudentRemoteSyncBridge');
 
@@ -47,7 +46,6 @@ beforeEach(async () => {
   scheduled.length = 0;
   hydrate.mockClear();
   useScreenerStore.setState({ hydrateFromDb: hydrate });
-  familyStore.setState({ members: [] });
   t = await openMigratedDatabase();
   await ensureDefaultUser(t.db);
   await upsertStudentRow(t.db, { id: childA, userId: DEFAULT_USER_ID, name: 'Ada' });
@@ -61,13 +59,21 @@ beforeEach(async () => {
 
 afterEach(cleanup);
 
-const relationships = () => familyStore.getState().members.map((m) => m.relationship);
+// The current child's family as the screens read it.
+function FamilyMembersShown() {
+  const members = useCurrentChildFamilyMembers().data ?? [];
+  return <p data-testid="family">{members.map((m) => m.relationship).join(',')}</p>;
+}
+const relationships = () => {
+  const shown = screen.getByTestId('family').textContent;
+  return shown ? shown.split(',') : [];
+};
 
 describe('child switch', () => {
-  it('re-reads the screener answers once per switch and loads the new child’s family', async () => {
+  it('re-reads the screener answers once per switch and reads the new child’s family', async () => {
     render(
       <Wrapper>
-        <FamilyMembersLoader />
+        <FamilyMembersShown />
         <ScreenerStoreRehydrator />
       </Wrapper>,
     );
@@ -95,7 +101,7 @@ describe('child switch', () => {
     handle = null;
     const view = render(
       <Wrapper>
-        <FamilyMembersLoader />
+        <FamilyMembersShown />
         <ScreenerStoreRehydrator />
       </Wrapper>,
     );
@@ -105,7 +111,7 @@ describe('child switch', () => {
     handle = { db: t.db, sqliteConn: t.conn };
     view.rerender(
       <Wrapper>
-        <FamilyMembersLoader />
+        <FamilyMembersShown />
         <ScreenerStoreRehydrator />
       </Wrapper>,
     );

@@ -1,4 +1,3 @@
-export { FamilyMembersLoader } from './FamilyMembersLoader';
 export { HomePrefetcher } from './HomePrefetcher';
 export { NativeShellSetup } from './NativeShellSetup';
 export { NotificationTapListener } from './NotificationTapListener';

@@ -13,7 +13,7 @@ import { storedDataWrapper } from '../../test/storedData';
 import type { DatabaseContextValue } from '../../db/context';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { setPreference } from '../../plugins/preferences';
-import { familyStore } from '../../screens/sections/familyStore';
+import { familyService } from '../../db/family';
 import { ChildPersonPropertiesSync } from './ChildPersonPropertiesSync';
 
 const analytics = recordAnalytics();
@@ -37,7 +37,6 @@ function mount() {
 beforeEach(async () => {
   localStorage.clear();
   analytics.clear();
-  familyStore.setState({ members: [] });
   useTutorialStore.setState({ completed: false });
   t = await openMigratedDatabase();
   await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: 'kid-a' });
@@ -154,16 +153,12 @@ describe('ChildPersonPropertiesSync', () => {
     expect(updates()).toContainEqual({ familyMembersCount: 0, familyMembersSet: [] });
     expect(updates().some((update) => typeof update.contentLanguage === 'string')).toBe(true);
 
-    act(() => {
+    await act(async () => {
       useTutorialStore.setState({ completed: true });
-      familyStore.setState({
-        members: [
-          { id: 'm1', relationship: 'mom', imageUrl: null },
-          { id: 'm2', relationship: 'grandpa', imageUrl: null },
-        ],
-      });
+      await familyService.addFamilyMember(t.db, { id: 'm1', relationship: 'mom', imageUrl: null, studentId: 'kid-a' });
+      await familyService.addFamilyMember(t.db, { id: 'm2', relationship: 'grandpa', imageUrl: null, studentId: 'kid-a' });
     });
     expect(updates()).toContainEqual({ finishedTutorial: true });
-    expect(updates()).toContainEqual({ familyMembersCount: 2, familyMembersSet: ['mom', 'grandpa'] });
+    await waitFor(() => expect(updates()).toContainEqual({ familyMembersCount: 2, familyMembersSet: ['mom', 'grandpa'] }));
   });
 });

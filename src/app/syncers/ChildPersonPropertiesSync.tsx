@@ -4,10 +4,13 @@ import { PersonProperty } from '../../analytics/personProperties';
 import { useTutorialStore } from '../../api/tutorial';
 import { getCurrentUser, listStudentRowsOfUser, onStudentsChanged, type AppDatabase } from '../../db';
 import { useDatabase } from '../../db/context';
-import { familyStore } from '../../screens/sections/familyStore';
+import type { FamilyMember } from '../../db/family';
+import { useCurrentChildFamilyMembers } from '../../db/queries';
 import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { childPersonProperties, NO_CHILDREN_PROPERTIES, pickCurrentChild } from './childProperties';
 import { readInstallDate } from '../../analytics/recorders';
+
+const NO_MEMBERS: FamilyMember[] = [];
 
 interface RefreshRun {
   cancelled: boolean;
@@ -32,7 +35,7 @@ async function refreshChildProperties(db: AppDatabase, run: RefreshRun): Promise
 export function ChildPersonPropertiesSync() {
   const db = useDatabase()?.db ?? null;
   const tutorialCompleted = useTutorialStore((state) => state.completed);
-  const familyMembers = familyStore((state) => state.members);
+  const familyMembers = useCurrentChildFamilyMembers().data ?? NO_MEMBERS;
   const language = useCurrentLanguageCode();
 
   useEffect(() => {

@@ -7,6 +7,8 @@ export { STORED_QUERY_OPTIONS } from './storedQueryOptions';
 export { useChildRow, useChildrenOfCurrentUser } from './useChildren';
 export { currentStudentQuery, useCurrentStudentRow } from './useCurrentStudent';
 export type { ChildrenOfUser } from './useChildren';
+export { useCurrentChildFamilyMembers, useFamilyMemberWrites, useFamilyMembers, useFamilyMembersQuery } from './useFamilyMembers';
+export type { FamilyMemberWrites, FamilyMembersRead } from './useFamilyMembers';
 export { usePostcardShown, usePostcardsShown, useRecordPostcard } from './usePostcards';
 export type { PostcardRecord } from './usePostcards';
 export { useDailyProgressStrip } from './useDailyProgress';

@@ -22,6 +22,9 @@ export interface StoredWriteContext {
 /** Every stored write of a page runs in one line, so two writes land in the order they were made. */
 export const STORED_WRITES_SCOPE = 'storedData';
 
+/** What every stored write shares: the line, and a device's storage needs no network and is not tried again. */
+export const STORED_WRITE_OPTIONS = { scope: { id: STORED_WRITES_SCOPE }, networkMode: 'always', retry: false } as const;
+
 /**
  * After a write of this page or of another: a read no page shows is dropped, since it would answer
  * as the data stood before, and a read a page shows is read again.
@@ -66,9 +69,7 @@ export function useStoredWrite<V>({ write, touches, failed }: StoredWrite<V>): (
   const client = useQueryClient();
   return useMutation<void, unknown, V, StoredWriteContext>({
     mutationFn: (variables) => (db ? write(db, variables) : Promise.resolve()),
-    scope: { id: STORED_WRITES_SCOPE },
-    networkMode: 'always',
-    retry: false,
+    ...STORED_WRITE_OPTIONS,
     onMutate: (variables) => {
       const touched = touches(variables);
       for (const { queryKey, show } of touched) {

@@ -12,7 +12,6 @@ import { consumePlayButtonCard, playButtonIdOf, playButtonSessionStore, useFeatu
 import { useHomeContent, usePlayButtonCards } from '../../content/queries/graph';
 import { ParentalGateRequest, useFlowCoordinatorDispatch } from '../../flow/bus';
 import { routes } from '../../navigation/routes';
-import { familyStore } from '../sections/shared';
 import { dispatchCtaLink } from './playButton/ctaLink';
 import { PlayButtonCarousel } from './playButton/PlayButtonCarousel';
 import { PlayButtonStartBlock } from './playButton/PlayButtonStartBlock';
@@ -56,10 +55,6 @@ export function PlayButtonScreen() {
 
   useEffect(() => {
     hydrateFromDb().catch((error: unknown) => log.warn('[PlayButton] avatar could not be read', error));
-    familyStore
-      .getState()
-      .loadMembers(db, studentId)
-      .catch((error: unknown) => log.warn('[PlayButton] family members could not be read', error));
   }, [db, studentId, hydrateFromDb]);
 
   useEffect(() => {

@@ -1,6 +1,5 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useStore } from 'zustand';
 import {
   HomeCardLockReason,
   HomeCardTargetType,
@@ -11,9 +10,8 @@ import {
 } from '../../../content/homeMapping';
 import { homeHubArt } from '../../../content/uiTables';
 import { soundTagFromTitle, type ProblemSoundTag } from '../../../db';
-import { useDatabase } from '../../../db/context';
 import { useCurrentStudentState } from '../../../content/currentChild';
-import { familyStore } from '../../sections/shared';
+import { useFamilyMembersQuery } from '../../../db/queries';
 
 export interface FacePosition {
   left: number;
@@ -81,17 +79,11 @@ export function resolveHomeGroup(
 }
 
 export function useResolvedHomeGroups(groups: readonly HomeGroup[] | undefined): HubGroup[] {
-  const db = useDatabase()?.db ?? null;
   const { student, resolved } = useCurrentStudentState();
-  const studentId = student?.id;
-  useEffect(() => {
-    void familyStore.getState().loadMembers(db, studentId);
-  }, [db, studentId]);
-  // Until the child is known and its list read from the database, an empty list says nothing.
-  const readForChild = useStore(familyStore, (s) => s.readFor === (studentId ?? null));
-  const read = resolved && readForChild;
-  const hasMembers = useStore(familyStore, (s) => s.members.length > 0);
-  const hasFamilyMembers = read ? hasMembers : null;
+  const members = useFamilyMembersQuery(student?.id ?? null);
+  // Until the child is known and its own list read from the database, an empty list says nothing.
+  const read = resolved && members.data !== undefined && !members.isPlaceholderData;
+  const hasFamilyMembers = read ? members.data.length > 0 : null;
   const { t } = useTranslation();
   const startCardTitle = t('home_hub.add_family_members_start');
   return useMemo(

@@ -4,9 +4,12 @@ import { playButtonArt } from '../../../content/uiTables';
 import { resolveFaceUrl } from '../../../db';
 import { useChildFace, usePersonalizationT } from '../../../content/currentChild';
 import type { PlayButtonCard } from '../../../content/queries';
-import { familyStore } from '../../sections/shared';
+import { useCurrentChildFamilyMembers } from '../../../db/queries';
+import type { FamilyMember } from '../../../db/family';
 import { faceForFamilyMember, faceOverlayPlacement, type FacePlacement } from './faces';
 import { useResolvedTable } from '../../../flow/tableHooks';
+
+const NO_MEMBERS: FamilyMember[] = [];
 
 export interface PlayButtonCardPageProps {
   model: PlayButtonCard;
@@ -37,7 +40,7 @@ function buttonStyle(card: PlayButtonCard): CSSProperties {
 /** The faces of a face-grab card, each resolved; none when one of them cannot be shown. */
 function useCardFaces(card: PlayButtonCard, natural: NaturalSize | null): DrawnFace[] {
   const childFace = useChildFace();
-  const members = familyStore((state) => state.members);
+  const members = useCurrentChildFamilyMembers().data ?? NO_MEMBERS;
   const art = useResolvedTable(playButtonArt).common;
   // The faces with the background size they were placed on: a new size shows none until placed again.
   const [drawn, setDrawn] = useState<{ on: NaturalSize; faces: DrawnFace[] } | null>(null);

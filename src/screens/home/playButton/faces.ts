@@ -1,5 +1,5 @@
 import type { PlayButtonFace } from '../../../content/queries';
-import type { FamilyMember } from '../../sections/shared';
+import type { FamilyMember } from '../../../db/family';
 
 export interface FacePlacement {
   /** Centre of the face, as fractions of the background box. */

@@ -15,7 +15,6 @@ import type { Flow } from '../../../flow/model';
 import type { FlowScreenProps } from '../../../flow/screen';
 import { homeGameLaunchState } from '../../../navigation/history';
 import { clearArmedRouteChange } from '../../../navigation/transitions/routeStageControl';
-import { familyStore } from '../familyStore';
 import { FamilyJourneyScreen } from './FamilyJourneyScreen';
 
 const mocks = vi.hoisted(() => ({ played: null as FlowScreenProps | null, categories: [] as Array<string | null | undefined> }));
@@ -84,7 +83,6 @@ beforeEach(async () => {
   handle = { db: test.db, sqliteConn: test.conn };
   mocks.played = null;
   mocks.categories = [];
-  familyStore.setState({ members: [], studentId: null });
 });
 
 afterEach(() => {

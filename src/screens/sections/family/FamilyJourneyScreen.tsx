@@ -12,14 +12,14 @@ import { FlowScreen, GameBootCover } from '../../../flow/screen';
 import { homeGameLaunchState } from '../../../navigation/history';
 import { routes } from '../../../navigation/routes';
 import { SceneBackdrop } from '../GameChrome';
-import { familyStore, type FamilyMember } from '../familyStore';
+import type { FamilyMember } from '../../../db/family';
+import { useFamilyMembers } from '../../../db/queries';
 import { useCoverGivenUp, useGameExitToHome, useIsGameLaunchedFromHome } from '../navigationHooks';
 import { usePostcardClaim } from '../../../flow/sections';
 import { withSectionTestRegistry } from '../sectionTestRegistry';
 import { buildFamilyMemberFlow, FAMILY_MUSIC_PATH, FAMILY_MUSIC_SILENT_MECHANICS, familyJourneyRegistries } from './familyJourneyFacade';
 import { useDisplayableMembers } from './useDisplayableMembers';
 import { useFamilyLoopAdvance, useFamilyLoopArrival } from './useFamilyLoop';
-import { useFamilyMembers } from './useFamilyMembers';
 
 const MUSIC = { src: FAMILY_MUSIC_PATH, silentMechanics: FAMILY_MUSIC_SILENT_MECHANICS };
 const NO_MEMBERS: FamilyMember[] = [];
@@ -39,9 +39,8 @@ export function FamilyJourneyScreen() {
   const face = useChildFace();
   const skin = useChildSkinColor();
   const read = useFamilyMembers(studentId ?? null);
-  const stored = familyStore((state) => state.members);
-  // A failed read plays whatever the store holds: its last list of the child, or none.
-  const members = read.error ? stored : (read.members ?? NO_MEMBERS);
+  // A failed read plays the list an earlier read of the child left, or none.
+  const members = read.members ?? NO_MEMBERS;
   const loaded = read.members !== undefined || read.error !== null;
   const [index, setIndex] = useState(0);
   const redirected = useRef(false);

@@ -5,7 +5,8 @@ import { BACKGROUND_IMAGE_PATH } from '../../../content-data';
 import { useChildFace, useCurrentStudent } from '../../../content/currentChild';
 import type { Flow } from '../../../flow/model';
 import { FlowScreen, GameBootCover } from '../../../flow/screen';
-import { familyStore } from '../familyStore';
+import type { FamilyMember } from '../../../db/family';
+import { useFamilyMembers } from '../../../db/queries';
 import { SceneBackdrop } from '../GameChrome';
 import { useGameExitToHome } from '../navigationHooks';
 import { withSectionTestRegistry } from '../sectionTestRegistry';
@@ -24,10 +25,12 @@ export function FamilyMemoryGameScreen() {
   const navigate = useNavigate();
   const childFace = useChildFace();
   const student = useCurrentStudent();
-  // The app root keeps the store loaded for the current child; the lessons use what it holds now,
-  // dealt once their photos can be shown.
-  const [stored] = useState(() => familyStore.getState().members);
-  const members = useDisplayableMembers(stored);
+  // The lessons use the members this visit reads first (a failed read: those an earlier read left,
+  // or none), dealt once their photos can be shown.
+  const read = useFamilyMembers(student?.id ?? null);
+  const [taken, setTaken] = useState<readonly FamilyMember[] | undefined>(undefined);
+  if (taken === undefined && (read.members !== undefined || read.error !== null)) setTaken(read.members ?? []);
+  const members = useDisplayableMembers(taken);
   const [flow, setFlow] = useState<Flow | null>(null);
   if (members && !flow) setFlow(buildFamilyMemoryFlow(members, childFace, childNameVoice(student)));
   const registries = useMemo(() => withSectionTestRegistry(familyMemoryRegistries), []);

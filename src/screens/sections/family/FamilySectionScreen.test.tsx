@@ -1,6 +1,7 @@
 import '../../../test/withGameFamilies';
 import '../../../test/withAllLocales';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { QueryClient } from '@tanstack/react-query';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
@@ -14,7 +15,8 @@ import { ensureDefaultUser } from '../../../db/profiles/ensureProfiles';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { stepRendererServices } from '../../../flow/render';
 import { i18n } from '../../../i18n';
-import { familyStore } from '../familyStore';
+import { createQueryClient } from '../../../api/endpoints/queryClient';
+import { storedDataKeys } from '../../../db/queries';
 import { FamilySectionScreen } from './FamilySectionScreen';
 import type { MemberAvatarState } from './memberAvatarScene';
 
@@ -69,7 +71,6 @@ beforeEach(async () => {
   mocks.shown = null;
   mocks.games.length = 0;
   mocks.saveFace.mockReset().mockImplementation(async (id) => `face://${id}`);
-  familyStore.setState({ members: [], studentId: null });
   registerTakePhotoScreen((props: TakePhotoScreenProps) => {
     mocks.shown = props;
     return <div data-testid="capture" data-gallery={String(props.startInGallery)} />;
@@ -83,8 +84,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+let client: QueryClient;
+const membersRead = () => client.getQueryState(storedDataKeys.familyMembers(childId));
+
 async function mount() {
-  const Wrapper = storedDataWrapper(() => handle);
+  client = createQueryClient();
+  const Wrapper = storedDataWrapper(() => handle, client);
   render(
     <MemoryRouter>
       <Wrapper>
@@ -92,7 +97,7 @@ async function mount() {
       </Wrapper>
     </MemoryRouter>,
   );
-  if (handle) await waitFor(() => expect(familyStore.getState().studentId).toBe(childId));
+  if (handle) await waitFor(() => expect(membersRead()?.status).toBe('success'));
   else await screen.findByRole('button', { name: /Add member/ });
 }
 
@@ -193,7 +198,7 @@ describe('family section', () => {
       fireEvent.click(screen.getAllByRole('button', { name: 'Delete Mom' })[0]!);
       expect(await screen.findByRole('dialog', { name: 'Delete family member?' })).toBeTruthy();
       fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-      await waitFor(() => expect(familyStore.getState().members).toHaveLength(left));
+      await waitFor(() => expect(membersRead()?.data).toHaveLength(left));
       // The delete has ended once it is counted; until then the screen takes no other.
       await waitFor(() => expect(events().filter((e) => e.name === 'FamilySectionMemberDelete')).toHaveLength(2 - left));
       expect(await familyService.getFamilyMembers(test.db, childId)).toHaveLength(left);

@@ -12,7 +12,8 @@ import { useDatabase } from '../../../db/context';
 import { useCurrentStudent } from '../../../content/currentChild';
 import { ContainerTransitionStage } from '../../../navigation/transitionStage';
 import { fadeTransition, signalRouteDestinationReady } from '../../../navigation/transitions';
-import { familyStore, type FamilyMember } from '../familyStore';
+import type { FamilyMember } from '../../../db/family';
+import { useFamilyMembersQuery, useFamilyMemberWrites } from '../../../db/queries';
 import { useGameExitToHome } from '../navigationHooks';
 import { useSectionScreenOpen } from '../../../flow/sections';
 import { familySection } from '../../../model';
@@ -27,6 +28,7 @@ const PHASE_FADE = fadeTransition({ durationMs: 600, easing: 'ease' });
 
 export type FamilySectionPhase = 'start' | 'add' | 'edit';
 
+const NO_MEMBERS: FamilyMember[] = [];
 const restingPhase = (members: readonly FamilyMember[]): FamilySectionPhase => (members.length > 0 ? 'edit' : 'start');
 // The add phase waits for its avatar preview's first frame; the others are ready when mounted.
 const phaseReadiness = (phase: string) => (phase === 'add' ? ('signal' as const) : ('mount' as const));
@@ -54,11 +56,13 @@ export function FamilySectionScreen() {
   const db = database?.db ?? null;
   const student = useCurrentStudent();
   const studentId = student?.id ?? null;
-  const members = familyStore((state) => state.members);
+  const read = useFamilyMembersQuery(studentId);
+  const members = read.data ?? NO_MEMBERS;
+  const writes = useFamilyMemberWrites();
   const art = useResolvedTable(FamilyAssetsTable).common;
   const { scaleStyle, canvasHeight, verticalPadding } = useCanvasScaler();
 
-  const [phase, setPhase] = useState<FamilySectionPhase>(() => restingPhase(familyStore.getState().members));
+  const [phase, setPhase] = useState<FamilySectionPhase>(() => restingPhase(members));
   const [seenMembers, setSeenMembers] = useState(members);
   if (seenMembers !== members) {
     setSeenMembers(members);
@@ -68,11 +72,8 @@ export function FamilySectionScreen() {
   const busy = useRef(false);
 
   useEffect(() => {
-    familyStore
-      .getState()
-      .loadMembers(db, studentId)
-      .catch((error: unknown) => log.error('[FamilySection] loading the members failed', error));
-  }, [db, studentId]);
+    if (read.error) log.error('[FamilySection] loading the members failed', read.error);
+  }, [read.error]);
 
   useEffect(() => {
     let alive = true;
@@ -92,10 +93,13 @@ export function FamilySectionScreen() {
     setPhase('add');
   }, []);
 
-  const leaveAdding = useCallback((relationship: FamilySectionRelationship | null) => {
-    track(AnalyticsEvent.familySectionMemberCancel, relationship ? { member: relationship, clickSource: CLICK_SOURCE } : { clickSource: CLICK_SOURCE });
-    setPhase(restingPhase(familyStore.getState().members));
-  }, []);
+  const leaveAdding = useCallback(
+    (relationship: FamilySectionRelationship | null) => {
+      track(AnalyticsEvent.familySectionMemberCancel, relationship ? { member: relationship, clickSource: CLICK_SOURCE } : { clickSource: CLICK_SOURCE });
+      setPhase(restingPhase(members));
+    },
+    [members],
+  );
 
   const addMember = useCallback(
     function add(relationship: FamilySectionRelationship, photoUrl: string, photoSource: PhotoSource, memberId: string = randomUuid()) {
@@ -105,7 +109,7 @@ export function FamilySectionScreen() {
       void (async () => {
         try {
           const imageUrl = await storeMemberPhoto(memberId, photoUrl);
-          await familyStore.getState().addMember(db, { id: memberId, relationship, imageUrl, studentId });
+          await writes.add({ id: memberId, relationship, imageUrl, studentId });
         } catch (error) {
           log.error('[FamilySection] adding the member failed:', error);
           setFailure({ retry: () => add(relationship, photoUrl, photoSource, memberId) });
@@ -118,18 +122,18 @@ export function FamilySectionScreen() {
         setPhase('edit');
       })();
     },
-    [db, studentId],
+    [writes, studentId],
   );
 
   const deleteMember = useCallback(
     function remove(memberId: string) {
       if (busy.current) return;
-      const member = familyStore.getState().members.find((m) => m.id === memberId);
+      const member = members.find((m) => m.id === memberId);
       busy.current = true;
       setFailure(null);
       void (async () => {
         try {
-          await familyStore.getState().removeMember(db, memberId, studentId);
+          await writes.remove(memberId);
         } catch (error) {
           log.error('[FamilySection] deleting the member failed:', error);
           setFailure({ retry: () => remove(memberId) });
@@ -140,7 +144,7 @@ export function FamilySectionScreen() {
         track(AnalyticsEvent.familySectionMemberDelete, member ? { member: member.relationship, clickSource: CLICK_SOURCE } : { clickSource: CLICK_SOURCE });
       })();
     },
-    [db, studentId],
+    [writes, members],
   );
 
   // A member stored before the child is known would be nobody's.

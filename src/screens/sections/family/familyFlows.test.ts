@@ -2,7 +2,7 @@ import '../../../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import { CARD_IMAGES, MemoryAssetsTable } from '../../../content-data';
 import { isTableRef } from '../../../flow/config';
-import type { FamilyMember } from '../familyStore';
+import type { FamilyMember } from '../../../db/family';
 import { buildFamilyMemoryCards, buildFamilyMemoryFlow } from './familyMemoryFlow';
 import { buildFamilyPeekabooFlow, familyReactionVoiceovers } from './familyPeekabooFlow';
 

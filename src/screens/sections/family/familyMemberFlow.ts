@@ -29,7 +29,7 @@ import type { Flow, Step, StepTransition } from '../../../flow/model';
 import { injectChildFace } from '../../../flow/steps';
 import { ownEntry } from '../../../model';
 import { getTeacherProfile, JourneySharedVoiceTable, sharedJourneyVoice, stripStepMusic, type PostcardClaim } from '../../../journeys/shared';
-import type { FamilyMember } from '../familyStore';
+import type { FamilyMember } from '../../../db/family';
 import { familyDoorPanels } from './familyLoop';
 
 /** The music of the family journey and the family memory game. */

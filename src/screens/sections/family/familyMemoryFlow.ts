@@ -13,7 +13,7 @@ import type { TableRef } from '../../../model';
 import type { Flow, Step, StepTransition } from '../../../flow/model';
 import { familyStepRegistries } from '../../../flow/registries';
 import { shuffle } from '../../../flow/steps';
-import type { FamilyMember } from '../familyStore';
+import type { FamilyMember } from '../../../db/family';
 
 export const FAMILY_MEMORY_FLOW_ID = 'family-memory';
 /** Pairs dealt in lessons 1, 2 and 3. */

@@ -4,7 +4,7 @@ import { tableRef } from '../../../model';
 import type { Flow } from '../../../flow/model';
 import { familyStepRegistries } from '../../../flow/registries';
 import { containerPuppetOffset, containerPuppetScale, familyDanceLineup, familyDanceScale } from '../../../games/peekaboo/layouts';
-import type { FamilyMember } from '../familyStore';
+import type { FamilyMember } from '../../../db/family';
 
 export const FAMILY_PEEKABOO_FLOW_ID = 'family-peekaboo';
 export const FAMILY_PEEKABOO_BACKGROUND = '#2a4a2a';

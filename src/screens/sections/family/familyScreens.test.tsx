@@ -11,7 +11,6 @@ import { familyService } from '../../../db/family';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import type { Flow } from '../../../flow/model';
 import { homeGameLaunchState } from '../../../navigation/history';
-import { familyStore } from '../familyStore';
 import '../../../i18n';
 import { log } from '../../../core/log';
 import { FamilyPeekabooScreen } from './FamilyPeekabooScreen';
@@ -62,7 +61,6 @@ beforeEach(async () => {
   handle = { db: t.db, sqliteConn: t.conn };
   // the hub has read the child before a family game opens
   Db = storedDataWrapper(() => handle, await cacheWithCurrentChild(handle));
-  familyStore.setState({ members: [], studentId: null });
   faces.blobs.clear();
   faces.resolve = (url) => Promise.resolve(url);
   created = [];
@@ -145,9 +143,14 @@ describe('family peekaboo preparation', () => {
     await addMember('m1', 'mom', 'face://m1');
     let finishFirst: (blob: Blob) => void = () => {};
     const first = new Promise<Blob>((resolve) => (finishFirst = resolve));
-    faces.blobs.set('face://m1', () => first);
+    let asked = false;
+    faces.blobs.set('face://m1', () => {
+      asked = true;
+      return first;
+    });
     const hook = renderPreparation();
-    await waitFor(() => expect(familyStore.getState().members).toHaveLength(1));
+    // the first preparation has read its member and asked for the face
+    await waitFor(() => expect(asked).toBe(true));
     faces.blobs.set('face://m1', () => Promise.resolve(new Blob(['new'])));
     handle = { db: t.db, sqliteConn: t.conn };
     hook.rerender();

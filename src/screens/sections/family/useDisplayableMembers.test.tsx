@@ -1,6 +1,6 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { FamilyMember } from '../familyStore';
+import type { FamilyMember } from '../../../db/family';
 import { useDisplayableMembers } from './useDisplayableMembers';
 
 vi.mock('../../../db/family', () => ({

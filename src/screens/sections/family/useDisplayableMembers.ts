@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { log } from '../../../core/log';
 import { resolveFaceUrl } from '../../../db/family';
-import type { FamilyMember } from '../familyStore';
+import type { FamilyMember } from '../../../db/family';
 
 /** The member with its photo as an address a picture loader can fetch; a stored face that is gone leaves no photo. */
 async function displayable(member: FamilyMember): Promise<FamilyMember> {

@@ -5,13 +5,13 @@ import { FamilyPeekabooAudioTable } from '../../../content-data';
 import { useDatabase } from '../../../db/context';
 import { useChildFace, useChildSkinColor, useCurrentStudent } from '../../../content/currentChild';
 import { FACE_URL_SCHEME, readFaceBlob, resolveFaceUrl } from '../../../db/family';
+import { useFamilyMembers } from '../../../db/queries';
 import type { Flow } from '../../../flow/model';
 import { routes } from '../../../navigation/routes';
 import { homeGameLaunchState } from '../../../navigation/history';
 import { useIsGameLaunchedFromHome, useResolvedTable } from '../navigationHooks';
 import { buildFamilyPeekabooFlow } from './familyPeekabooFlow';
 import { childNameVoice } from './familyNames';
-import { useFamilyMembers } from './useFamilyMembers';
 
 /** Object URLs one preparation made; released together when it is no longer shown. */
 class OwnedUrls {
