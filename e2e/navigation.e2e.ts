@@ -325,9 +325,17 @@ describe('crash boundary and launch splash', () => {
       platform,
       path: '/splash',
     });
-    // The next screen's code cannot load: a render error under the boundary.
-    await app.context.route('**/assets/**', (route) => route.abort());
-    await navigate(app.page, '/settings');
+    // The next screen throws as it renders: a render error under the boundary. (A screen whose
+    // code cannot load shows the error view with its retry instead.)
+    const probeUrl = await app.page.evaluate(async () => {
+      await (window as unknown as { __TZ_TEST__: { hooks: { load(name: string): Promise<unknown> } } }).__TZ_TEST__.hooks.load('crashProbe');
+      return performance.getEntriesByType('resource').find((entry) => /crashProbe-[^/]+\.js$/.test(entry.name))?.name ?? '';
+    });
+    expect(probeUrl).not.toBe('');
+    await app.context.route(/\/assets\/AuthScreen-[^/]+\.js$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/javascript', body: `export { CrashProbe as AuthScreen } from ${JSON.stringify(probeUrl)};` }),
+    );
+    await navigate(app.page, '/auth');
     await app.page.waitForSelector('[data-testid="AppErrorFallback"]', { state: 'attached' });
     const calls = await app.page.evaluate(async () => {
       const w = window as unknown as TestWindow;
