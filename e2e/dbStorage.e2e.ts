@@ -347,9 +347,33 @@ describe('a salvage of a damaged file with other tabs and closed pages', () => {
     const { rowsOnPage, size, at, pageSize } = await damageLeafHolding(blank, 'exercise-');
     await blank.close();
 
+    // the hub goes on reading while the second tab starts on the damaged file
+    await hub.evaluate(async () => {
+      const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
+      const conn = await m.openDatabase();
+      const reads = { done: 0, failed: [] as string[], stop: false };
+      (window as unknown as { hubReads: typeof reads }).hubReads = reads;
+      void (async () => {
+        while (!reads.stop) {
+          await conn.query('SELECT count(*) FROM exercise_progress').then(
+            () => (reads.done += 1),
+            (error: unknown) => reads.failed.push(String(error)),
+          );
+          await new Promise((next) => setTimeout(next, 0));
+        }
+      })();
+    });
     const second = await app.context.newPage();
     await second.goto(`${inject('baseUrl')}/horizontal-home`);
     for (const tab of [second, hub]) await tab.getByText(ROWS_KEPT).waitFor();
+    const reads = await hub.evaluate(() => {
+      const hubReads = (window as unknown as { hubReads: { done: number; failed: string[]; stop: boolean } }).hubReads;
+      hubReads.stop = true;
+      return { done: hubReads.done, failed: hubReads.failed };
+    });
+    // its reads waited for the salvage and went on, none failing on the file as it was replaced
+    expect(reads.failed).toEqual([]);
+    expect(reads.done).toBeGreaterThan(0);
     await hub.screenshot({ path: 'e2e/.artifacts/db-salvaged-under-open-tab.png' });
     for (const tab of [second, hub]) await tab.getByRole('button', { name: 'Continue' }).click();
     for (const tab of [second, hub]) {
