@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { CONTENT_RETRY_GENERAL_LIMIT } from '../src/content/resources/constants';
 import { afterFrame, closeBrowser, openApp, scaled } from './harness';
+import { openSectionFromHub } from './sectionsDriver';
 
 afterAll(closeBrowser);
 
@@ -125,15 +126,6 @@ describe('an address that names no season or section', () => {
 });
 
 
-/** Opens an address the way the hub's cards do: a new entry over the hub, launched from home. */
-async function openFromHub(page: Page, address: string): Promise<void> {
-  await page.evaluate((to) => {
-    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    history.pushState({ usr: { gameOrigin: 'horizontal-home' }, key: Math.random().toString(36).slice(2, 10), idx }, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, address);
-}
-
 /** Waits for the missing-item view inside the named screen, checks it, and takes its button home. */
 async function missingItemThenHome(page: Page, screen: string, shot: string): Promise<void> {
   const view = page.locator(`[data-testid="${screen}"] [data-testid="missing-item"] .tz-error-view`);
@@ -170,7 +162,7 @@ describe('every address with a parameter the app does not know', () => {
     const { page } = app;
     const name = `${screen}-${viewport.width}x${viewport.height}`;
     await missingItemThenHome(page, screen, `e2e/.artifacts/unknown-param-first-${name}.png`);
-    await openFromHub(page, address);
+    await openSectionFromHub(page, address);
     await missingItemThenHome(page, screen, `e2e/.artifacts/unknown-param-in-app-${name}.png`);
     app.assertNoUnexpectedErrors();
     await app.context.close();
@@ -200,7 +192,7 @@ describe('an address outside the route table', () => {
     await expect.poll(() => path(page), { timeout: scaled(45_000) }).toBe('/horizontal-home');
     await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
     await page.evaluate(() => ((window as unknown as { __trail: string[] }).__trail = []));
-    await openFromHub(page, '/no-such-place');
+    await openSectionFromHub(page, '/no-such-place');
     // The hub has been seen in this run: the start target is the play-button landing page.
     await page.waitForSelector('[data-testid="PlayButtonScreen"]', { state: 'attached', timeout: scaled(45_000) });
     expect(await trail(page)).toEqual(['/no-such-place', '/play-button']);

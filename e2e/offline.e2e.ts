@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp, scaled, tapWhereItIs } from './harness';
+import { openSectionFromHub } from './sectionsDriver';
 
 // The connection lost and found again in the web build: what the app can still show, and what it
 // loads again once the connection is back.
@@ -15,15 +16,6 @@ const CRASH = '[data-testid="AppErrorFallback"]';
 // The stand-in's animals section and its find-the-lion recognition exercise.
 const SECTION = '64d000000000000000000010';
 const FIND_LION = '64d000000000000000000011';
-
-/** Opens an address the way the hub's cards do: a new entry over the hub, launched from home. */
-async function openFromHub(page: Page, address: string): Promise<void> {
-  await page.evaluate((to) => {
-    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    history.pushState({ usr: { gameOrigin: 'horizontal-home' }, key: Math.random().toString(36).slice(2, 10), idx }, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, address);
-}
 
 /** The pictures inside the element that have arrived and can be drawn, by file name. */
 function shownPictures(page: Page, selector: string): Promise<string[]> {
@@ -45,7 +37,7 @@ describe('with the connection lost', () => {
     });
     const { page, context } = app;
     await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
-    await openFromHub(page, `/recognition?exerciseId=${FIND_LION}&sectionId=${SECTION}&autoplay=true`);
+    await openSectionFromHub(page, `/recognition?exerciseId=${FIND_LION}&sectionId=${SECTION}&autoplay=true`);
     await page.getByTestId('RecognitionVideoStep').waitFor({ timeout: scaled(60_000) });
     await context.setOffline(true);
     const home = page.locator('[data-testid="flow-home-button"] button').first();
@@ -76,7 +68,7 @@ describe('with the connection lost', () => {
     const { page, context } = app;
     await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
     await context.setOffline(true);
-    await openFromHub(page, `/recognition?exerciseId=${FIND_LION}&sectionId=${SECTION}&autoplay=true`);
+    await openSectionFromHub(page, `/recognition?exerciseId=${FIND_LION}&sectionId=${SECTION}&autoplay=true`);
     const view = page.locator('.tz-error-view');
     await view.waitFor({ timeout: scaled(30_000) });
     expect(await page.locator(CRASH).count()).toBe(0);
@@ -95,6 +87,53 @@ describe('with the connection lost', () => {
     await tapWhereItIs(page, page.getByRole('button', { name: 'Try again' }));
     await page.getByTestId('RecognitionVideoStep').waitFor({ timeout: scaled(60_000) });
     expect(await page.locator(CRASH).count()).toBe(0);
+    await app.context.close();
+  });
+
+  it.each([['ABC_SECTION', '/abc-section']])('an open section (%s) shows the pictures it could not fetch once the connection is back', { timeout: scaled(240_000) }, async (key, address) => {
+    const app = await openApp({
+      path: '/horizontal-home',
+      viewport: { width: 1180, height: 820 },
+      hasTouch: true,
+      returningParent: true,
+      childWithAvatar: true,
+      expectedErrors: ['net::ERR_INTERNET_DISCONNECTED'],
+    });
+    const { page, context } = app;
+    await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
+    // the section's code is on the device; its pictures are not
+    await page.evaluate(async (k) => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof import('../src/navigation/routeScreens')> };
+      await (await hooks.load('routeScreens')).preloadRouteScreen(k as Parameters<typeof import('../src/navigation/routeScreens').preloadRouteScreen>[0]);
+    }, key);
+    await context.setOffline(true);
+    await openSectionFromHub(page, address);
+    // the pictures the open section shows that did not arrive
+    const broken = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('[data-stage="route"] img')]
+          .filter((img) => img.getClientRects().length > 0 && img.complete && img.naturalWidth === 0)
+          .map((img) => img.src),
+      );
+    await expect.poll(async () => (await broken()).length, { timeout: scaled(30_000) }).toBeGreaterThan(0);
+    expect(await page.locator(CRASH).count()).toBe(0);
+    await page.screenshot({ path: `${ARTIFACTS}/section-offline-${key}.png` });
+    await context.setOffline(false);
+    await expect.poll(broken, { timeout: scaled(30_000) }).toEqual([]);
+    // each card in view shows its own picture again, set aside while it failed (the cards out of
+    // view load theirs as they come into it)
+    const cardsWithout = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-stage="route"] .section-button-picture')]
+          .filter((box) => {
+            const r = box.getBoundingClientRect();
+            return r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+          })
+          .filter((box) => !((box.querySelector('img')?.naturalWidth ?? 0) > 0)).length,
+      );
+    await expect.poll(cardsWithout, { timeout: scaled(30_000) }).toBe(0);
+    expect(new URL(page.url()).pathname).toBe(address);
+    await page.screenshot({ path: `${ARTIFACTS}/section-back-online-${key}.png` });
     await app.context.close();
   });
 });

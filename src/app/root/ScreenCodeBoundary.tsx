@@ -2,7 +2,7 @@ import { Component, useEffect, type ReactNode } from 'react';
 import { log } from '../../core/log';
 import { useBackOrHome } from '../../navigation/history';
 import { signalRouteDestinationReady } from '../../navigation/transitions';
-import { ErrorView, type ErrorScreenProps } from '../../ui/widgets';
+import { ErrorView, useOnline, type ErrorScreenProps } from '../../ui/widgets';
 
 // What the browsers say when a module or a style sheet of a dynamic import could not be fetched.
 const CODE_NOT_FETCHED = [/Failed to fetch dynamically imported module/i, /error loading dynamically imported module/i, /Importing a module script failed/i, /Unable to preload CSS/i];
@@ -24,7 +24,7 @@ function reloadWhenOnline(): void {
 
 function ScreenCodeMissing({ onRetry }: { onRetry(): void }) {
   const backOrHome = useBackOrHome();
-  const offline = !navigator.onLine;
+  const offline = !useOnline();
   useEffect(() => signalRouteDestinationReady(), []);
   const analytics: ErrorScreenProps = { errorLocation: 'route', errorType: offline ? 'connection' : 'generic', errorReason: 'screenCodeNotFetched', retryable: true };
   return <ErrorView variant={offline ? 'connection' : 'generic'} onRetry={onRetry} onBack={backOrHome} analytics={analytics} />;

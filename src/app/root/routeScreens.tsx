@@ -2,6 +2,7 @@ import { lazy, type ComponentType } from 'react';
 import { loadOnce } from '../../core/loadOnce';
 import { Navigate } from 'react-router';
 import { BootSplash } from '../splash';
+import { useReloadPicturesOnReconnect } from '../../ui/widgets';
 import { ScreenCodeBoundary } from './ScreenCodeBoundary';
 import { LoadingScreen } from '../../exercises/LoadingScreen';
 import { getPlatform } from '../../plugins/platform';
@@ -23,6 +24,7 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
   const loadModule = first ? loadOnce(load) : loadOnce(() => Promise.all([load(), loadLateRegistrations()]).then(([module]) => module));
   const Lazy = lazy(() => loadModule().then((module) => ({ default: pick(module) })));
   function Screen() {
+    useReloadPicturesOnReconnect();
     return (
       <ScreenCodeBoundary>
         <Lazy />

@@ -1,12 +1,11 @@
-import { onlineManager } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { isNetworkError } from '../../api/client';
 import { isMissingContent } from '../../content/nativeExercise';
 import { useOrientationLock } from '../../ui/orientation';
 import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { useRetryHold } from '../../core/layout';
-import { ErrorView, LoadingView, MissingItemView, type ErrorScreenProps } from '../../ui/widgets';
+import { ErrorView, LoadingView, MissingItemView, useOnline, type ErrorScreenProps } from '../../ui/widgets';
 import { preloadAutoplayAhead, preloadAutoplayInitial } from '../../content/preload';
 import { useDatabase } from '../../db/context';
 import { useAutoplaySection } from '../../content/queries/graph';
@@ -32,8 +31,6 @@ export function autoplayExerciseUrl(item: AutoplayItem, sectionKey: string): str
   if (!route) return null;
   return `${route}?exerciseId=${encodeURIComponent(item.id)}&sectionId=${encodeURIComponent(sectionKey)}&autoplay=true`;
 }
-
-const useOnline = () => useSyncExternalStore(onlineManager.subscribe.bind(onlineManager), () => onlineManager.isOnline());
 
 /** True once `active` has held for `ms`; false again whenever it ends. */
 function useHeldFor(active: boolean, ms: number): boolean {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { rewriteBundlePath } from '../../content/packs';
+import { useRetryingImage } from '../../ui/widgets';
 import { FACE_URL_SCHEME, readFaceBlob } from '../../db/family';
 import { log } from '../../core/log';
 import { SectionButtonAssetsTable } from './sectionButtonAssets';
@@ -49,15 +50,17 @@ function useFaceUrl(faceImageUrl: string | undefined): string | null {
 
 /** A section's picture card: it acts on a release near its press point, after showing its pressed look. */
 export function SectionButton({ color = '#5ebda6', imageUrl, faceImageUrl, alt = '', onPressStart, onPress, ariaLabel, children }: SectionButtonProps) {
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
   const [pressed, setPressed] = useState(false);
-  const [shownImage, setShownImage] = useState(imageUrl);
-  if (shownImage !== imageUrl) {
-    setShownImage(imageUrl);
-    setLoaded(false);
-    setFailed(false);
-  }
+  const picture = imageUrl ? rewriteBundlePath(imageUrl) : null;
+  // A picture that failed (the connection lost) is tried again, and again when the connection is back.
+  const image = useRetryingImage(picture);
+  const loaded = image.status === 'loaded';
+  // A picture that failed leaves its placeholder until its next try mounts it again.
+  const [failedKey, setFailedKey] = useState<string | null>(null);
+  const onError = () => {
+    setFailedKey(image.imgKey);
+    image.onError();
+  };
   const faceUrl = useFaceUrl(faceImageUrl);
   const downAt = useRef<{ x: number; y: number } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -93,7 +96,6 @@ export function SectionButton({ color = '#5ebda6', imageUrl, faceImageUrl, alt =
   };
 
   const frame = SectionButtonAssetsTable.common;
-  const picture = imageUrl && !failed ? rewriteBundlePath(imageUrl) : null;
   return (
     <div
       className="section-button"
@@ -111,15 +113,16 @@ export function SectionButton({ color = '#5ebda6', imageUrl, faceImageUrl, alt =
       <img className="section-button-shadow" src={frame.shadow} alt="" draggable={false} />
       <div className="section-button-content">
         <div className="section-button-picture" data-loaded={loaded || undefined}>
-          {picture && (
+          {picture && image.imgKey !== failedKey && (
             <img
+              key={image.imgKey}
               src={picture}
               alt={alt}
               loading="lazy"
               draggable={false}
               style={{ opacity: loaded ? 1 : 0 }}
-              onLoad={() => setLoaded(true)}
-              onError={() => setFailed(true)}
+              onLoad={image.onLoad}
+              onError={onError}
             />
           )}
         </div>

@@ -197,4 +197,14 @@ describe('SectionButton', () => {
     expect(screen.queryByAltText('X')).toBeNull();
     expect(view.container.querySelector('.section-button-picture')).not.toBeNull();
   });
+
+  it('tries a picture that failed again when the connection comes back, and shows it once it loads', () => {
+    render(<SectionButton imageUrl="/images/common/test/x.png" alt="X" ariaLabel="X" onPress={vi.fn()} onPressStart={vi.fn()} />);
+    fireEvent.error(screen.getByAltText('X'));
+    expect(screen.queryByAltText('X')).toBeNull();
+    act(() => window.dispatchEvent(new Event('online')));
+    const again = screen.getByAltText('X');
+    fireEvent.load(again);
+    expect(again.style.opacity).toBe('1');
+  });
 });

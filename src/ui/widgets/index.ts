@@ -31,6 +31,7 @@ export { mountRevealFrames } from './revealFrames';
 export type { LoadingRevealLayer, RevealOrientation } from './loadingRevealLayer';
 export { usePreloadLoaderFrames } from './usePreloadLoaderFrames';
 export { useKeptChromePictures } from './useKeptChromePictures';
+export { useOnline, useReloadPicturesOnReconnect } from './connection';
 export { DotsLoader } from './DotsLoader';
 export type { DotsLoaderProps } from './DotsLoader';
 export { KeyboardSafeContent } from './KeyboardSafeContent';
