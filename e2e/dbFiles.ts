@@ -81,15 +81,18 @@ export async function progressOf(page: Page): Promise<{ child: string; rows: num
   });
 }
 
+type Damage = { marker: string } | { at: number; size: number };
+
 /**
- * Overwrites the middle one of the leaf pages that hold `marker` (a text of the rows of one table)
- * with bytes that are no b-tree page, holding the file system layer's lock for the file as the app
- * does, so that no tab has it open meanwhile. The rows the page held (its header's cell count) and
- * the size of the file.
+ * Overwrites one page of the app's file with bytes that are no b-tree page, holding the file system
+ * layer's lock for the file as the app does, so that no tab has it open meanwhile (a tab closed just
+ * before may still hold the file in its worker for a moment; the lock waits until it has let go).
+ * The page is the middle one of the leaf pages that hold `marker` (a text of the rows of one table),
+ * or the range given. The rows the page held (its header's cell count) and the size of the file.
  */
-export async function damageLeafHolding(page: Page, marker: string): Promise<{ rowsOnPage: number; size: number; at: number; pageSize: number }> {
+async function damageHeld(page: Page, damage: Damage): Promise<{ rowsOnPage: number; size: number; at: number; pageSize: number }> {
   return page.evaluate(
-    async ({ file, marker }) => {
+    async ({ file, damage }) => {
       const lock = `ahp:/${file}`;
       const channel = new BroadcastChannel(lock);
       const asking = setInterval(() => channel.postMessage(null), 200);
@@ -100,19 +103,25 @@ export async function damageLeafHolding(page: Page, marker: string): Promise<{ r
           const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
           const sizeField = (bytes[16] << 8) | bytes[17];
           const pageSize = sizeField === 1 ? 65536 : sizeField;
-          const text = new TextEncoder().encode(marker);
-          const leaves: number[] = [];
-          for (let at = pageSize; at + pageSize <= bytes.length; at += pageSize) {
-            // a table's leaf page
-            if (bytes[at] !== 0x0d) continue;
-            const body = bytes.subarray(at, at + pageSize);
-            if (body.some((_, i) => text.every((byte, j) => body[i + j] === byte))) leaves.push(at);
+          let at: number;
+          let size = pageSize;
+          if ('marker' in damage) {
+            const text = new TextEncoder().encode(damage.marker);
+            const leaves: number[] = [];
+            for (let offset = pageSize; offset + pageSize <= bytes.length; offset += pageSize) {
+              // a table's leaf page
+              if (bytes[offset] !== 0x0d) continue;
+              const body = bytes.subarray(offset, offset + pageSize);
+              if (body.some((_, i) => text.every((byte, j) => body[i + j] === byte))) leaves.push(offset);
+            }
+            if (leaves.length < 3) throw new Error(`only ${leaves.length} leaf pages hold "${damage.marker}"`);
+            at = leaves[Math.floor(leaves.length / 2)];
+          } else {
+            ({ at, size } = damage);
           }
-          if (leaves.length < 3) throw new Error(`only ${leaves.length} leaf pages hold "${marker}"`);
-          const at = leaves[Math.floor(leaves.length / 2)];
           const rowsOnPage = (bytes[at + 3] << 8) | bytes[at + 4];
           const writable = await handle.createWritable({ keepExistingData: true });
-          await writable.write({ type: 'write', position: at, data: new Uint8Array(pageSize).fill(0xa5) });
+          await writable.write({ type: 'write', position: at, data: new Uint8Array(size).fill(0xa5) });
           await writable.close();
           return { rowsOnPage, size: bytes.length, at, pageSize };
         });
@@ -121,8 +130,18 @@ export async function damageLeafHolding(page: Page, marker: string): Promise<{ r
         channel.close();
       }
     },
-    { file: APP_FILE, marker },
+    { file: APP_FILE, damage },
   );
+}
+
+/** Damages the middle one of the leaf pages that hold `marker`; see `damageHeld`. */
+export function damageLeafHolding(page: Page, marker: string): Promise<{ rowsOnPage: number; size: number; at: number; pageSize: number }> {
+  return damageHeld(page, { marker });
+}
+
+/** Overwrites `size` bytes of the app's file at `at`; see `damageHeld`. */
+export async function overwriteHeld(page: Page, at: number, size: number): Promise<void> {
+  await damageHeld(page, { at, size });
 }
 
 /** True when the page of the file at `at` holds the damage `damageLeafHolding` wrote. */

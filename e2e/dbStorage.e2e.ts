@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { afterAll, describe, expect, it, inject } from 'vitest';
 import type * as DbModule from '../src/db';
-import { APP_FILE, blankPage, currentChild, damageLeafHolding, holdsDamage, keptCopies, opfsFiles, progressOf, writeProgress } from './dbFiles';
+import { APP_FILE, blankPage, currentChild, damageLeafHolding, holdsDamage, keptCopies, opfsFiles, overwriteHeld, progressOf, writeProgress } from './dbFiles';
 import { closeBrowser, getBrowser, openApp, scaled, waitForDatabase } from './harness';
 
 afterAll(closeBrowser);
@@ -259,15 +259,7 @@ describe('a damaged page of the database file', () => {
 
     // one page overwritten where the file holds the journey progress table's root
     const blank = await blankPage(context);
-    await blank.evaluate(
-      async ({ file, at, size }) => {
-        const root = await navigator.storage.getDirectory();
-        const writable = await (await root.getFileHandle(file)).createWritable({ keepExistingData: true });
-        await writable.write({ type: 'write', position: at, data: new Uint8Array(size).fill(0xa5) });
-        await writable.close();
-      },
-      { file: APP_FILE, at: (layout.root - 1) * layout.pageSize, size: layout.pageSize },
-    );
+    await overwriteHeld(blank, (layout.root - 1) * layout.pageSize, layout.pageSize);
     const damagedSize = await blank.evaluate(
       async (file) => (await (await (await navigator.storage.getDirectory()).getFileHandle(file)).getFile()).size,
       APP_FILE,
