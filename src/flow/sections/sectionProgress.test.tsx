@@ -14,7 +14,8 @@ import {
 import { recordPostcardShown, wasPostcardShown } from '../../db/progress';
 import type { DatabaseContextValue } from '../../db/context';
 import { createQueryClient } from '../../api/endpoints/queryClient';
-import { storedDataWrapper } from '../../test/storedData';
+import { storedDataKeys } from '../../db/queries';
+import { storedDataWrapper, storedReadsAnswered } from '../../test/storedData';
 import * as postcards from '../../db/progress/postcards';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { usePostcardClaim, usePostcardGate, useSectionLevelProgress, useSectionScreenOpen } from './sectionProgress';
@@ -86,8 +87,13 @@ describe('useSectionLevelProgress', () => {
 
   it('stays not loaded without a current child, and keeps a completion in memory', async () => {
     await withChild(null);
-    const { result } = renderHook(() => useSectionLevelProgress({ sectionId: 'abc', language: 'en' }), { wrapper });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    const client = createQueryClient();
+    const { result, rerender } = renderHook(() => useSectionLevelProgress({ sectionId: 'abc', language: 'en' }), {
+      wrapper: storedDataWrapper(() => handle, client),
+    });
+    // the current child has been read, as nobody, and the hook is drawn on what the cache holds
+    await storedReadsAnswered(client, storedDataKeys.currentStudent());
+    rerender();
     expect(result.current.loaded).toBe(false);
     act(() => result.current.markLevelComplete('abc.lessonA'));
     await waitFor(() => expect(result.current.completedLevels.has('abc.lessonA')).toBe(true));
@@ -215,8 +221,10 @@ describe('usePostcardGate', () => {
 
   it('stays not loaded without a current child', async () => {
     await withChild(null);
-    const { result } = renderHook(() => usePostcardGate('abc'), { wrapper });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    const client = createQueryClient();
+    const { result, rerender } = renderHook(() => usePostcardGate('abc'), { wrapper: storedDataWrapper(() => handle, client) });
+    await storedReadsAnswered(client, storedDataKeys.currentStudent());
+    rerender();
     expect(result.current).toMatchObject({ showPostcard: true, loaded: false });
   });
 
