@@ -219,9 +219,14 @@ describe('portrait screens in a landscape window', () => {
     await button(page, 'OK').waitFor({ timeout: scaled(30_000) });
     await stageSettled(page);
     await page.screenshot({ path: `${ARTIFACTS}/microphone-permission-844x390.png` });
+    const prompts = () => page.evaluate(() => [...document.querySelectorAll('.kv-permission__title')].map((title) => title.textContent));
+    const microphonePrompt = await prompts();
     await touchTap(page, cdp, button(page, 'OK'));
-    await button(page, 'OK').waitFor({ timeout: scaled(30_000) });
+    // The step ends once its request has answered, and until then its own OK is still the one on
+    // show: the gallery's prompt is waited for, not just a button named OK.
+    await expect.poll(prompts, { timeout: scaled(30_000) }).not.toEqual(microphonePrompt);
     await stageSettled(page);
+    await button(page, 'OK').waitFor({ timeout: scaled(30_000) });
     await touchTap(page, cdp, button(page, 'OK'));
 
     // the reminder days: Sunday and Saturday off, then Set reminders
