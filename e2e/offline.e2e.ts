@@ -25,18 +25,17 @@ function shownPictures(page: Page, selector: string): Promise<string[]> {
   }, selector);
 }
 
+/** The hub of a returning parent, touch on, at the size given; the errors a lost connection brings expected. */
+async function openHub(viewport: { width: number; height: number }, expectedErrors: string[]) {
+  const app = await openApp({ path: '/horizontal-home', viewport, hasTouch: true, returningParent: true, childWithAvatar: true, expectedErrors });
+  await app.page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
+  return app;
+}
+
 describe('with the connection lost', () => {
   it("the pause sheet shows its pictures, kept since the hub showed, and the exercise goes on once the connection is back", { timeout: scaled(240_000) }, async () => {
-    const app = await openApp({
-      path: '/horizontal-home',
-      viewport: { width: 1180, height: 820 },
-      hasTouch: true,
-      returningParent: true,
-      childWithAvatar: true,
-      expectedErrors: ['net::ERR_INTERNET_DISCONNECTED'],
-    });
+    const app = await openHub({ width: 1180, height: 820 }, ['net::ERR_INTERNET_DISCONNECTED']);
     const { page, context } = app;
-    await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
     await openSectionFromHub(page, `/recognition?exerciseId=${FIND_LION}&sectionId=${SECTION}&autoplay=true`);
     await page.getByTestId('RecognitionVideoStep').waitFor({ timeout: scaled(60_000) });
     await context.setOffline(true);
@@ -57,16 +56,8 @@ describe('with the connection lost', () => {
     ['phone', { width: 844, height: 390 }],
     ['tablet', { width: 1180, height: 820 }],
   ])("on a %s a screen whose code is not loaded yet shows the error view with its retry, never the crash screen; the retry loads it once the connection is back", { timeout: scaled(240_000) }, async (name, viewport) => {
-    const app = await openApp({
-      path: '/horizontal-home',
-      viewport,
-      hasTouch: true,
-      returningParent: true,
-      childWithAvatar: true,
-      expectedErrors: ['Failed to load resource: net::ERR_INTERNET_DISCONNECTED', 'Failed to fetch dynamically imported module'],
-    });
+    const app = await openHub(viewport, ['Failed to load resource: net::ERR_INTERNET_DISCONNECTED', 'Failed to fetch dynamically imported module']);
     const { page, context } = app;
-    await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
     await context.setOffline(true);
     await openSectionFromHub(page, `/recognition?exerciseId=${FIND_LION}&sectionId=${SECTION}&autoplay=true`);
     const view = page.locator('.tz-error-view');
@@ -91,16 +82,8 @@ describe('with the connection lost', () => {
   });
 
   it.each([['ABC_SECTION', '/abc-section']])('an open section (%s) shows the pictures it could not fetch once the connection is back', { timeout: scaled(240_000) }, async (key, address) => {
-    const app = await openApp({
-      path: '/horizontal-home',
-      viewport: { width: 1180, height: 820 },
-      hasTouch: true,
-      returningParent: true,
-      childWithAvatar: true,
-      expectedErrors: ['net::ERR_INTERNET_DISCONNECTED'],
-    });
+    const app = await openHub({ width: 1180, height: 820 }, ['net::ERR_INTERNET_DISCONNECTED']);
     const { page, context } = app;
-    await page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
     // the section's code is on the device; its pictures are not
     await page.evaluate(async (k) => {
       const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof import('../src/navigation/routeScreens')> };

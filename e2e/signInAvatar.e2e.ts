@@ -77,6 +77,16 @@ async function signIn(page: Page, email: string, password = PASSWORD): Promise<v
   await page.waitForURL((url) => url.pathname !== '/sign-in', { timeout: scaled(30_000) });
 }
 
+/** Whether every child of the signed-in account is on the server. */
+function childrenPushed(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const m = (await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db')) as typeof DbModule;
+    const db = m.createOrmDatabase(await m.openDatabase());
+    const user = await m.getCurrentUser(db);
+    return (await m.listStudentRowsOfUser(db, user!.id)).every((row) => row.remoteStudentId !== null);
+  });
+}
+
 describe('a sign-out and sign-in round trip', () => {
   it("keeps each child's name and drawn avatar, and the next start goes to the home landing, not the avatar customisation", { timeout: scaled(180_000) }, async () => {
     const email = `avatar-round-${Date.now()}@example.test`;
@@ -92,12 +102,7 @@ describe('a sign-out and sign-in round trip', () => {
     await page.click('[data-testid="auth-submit"]');
     await page.waitForURL((url) => url.pathname !== '/auth', { timeout: scaled(30_000) });
     // the account's child is on the server before the parent signs out
-    await expect.poll(() => page.evaluate(async () => {
-      const m = (await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db')) as typeof DbModule;
-      const db = m.createOrmDatabase(await m.openDatabase());
-      const user = await m.getCurrentUser(db);
-      return (await m.listStudentRowsOfUser(db, user!.id)).every((row) => row.remoteStudentId !== null);
-    }), { timeout: scaled(30_000) }).toBe(true);
+    await expect.poll(() => childrenPushed(page), { timeout: scaled(30_000) }).toBe(true);
     const before = await account(page);
     expect(before.children.map((child) => child.name)).toEqual(['Ada']);
     expect(before.children[0]).toMatchObject({ isDrawnAvatar: true, skinColor: '#E8B894', topDressId: 'top-2', bottomDressId: 'bottom-3' });
@@ -121,12 +126,7 @@ describe('a sign-out and sign-in round trip', () => {
     await waitForDatabase(page);
     await drawAda(page);
     await signIn(page, 'second.parent@example.com', 'stand-in-password-2');
-    await expect.poll(() => page.evaluate(async () => {
-      const m = (await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db')) as typeof DbModule;
-      const db = m.createOrmDatabase(await m.openDatabase());
-      const user = await m.getCurrentUser(db);
-      return (await m.listStudentRowsOfUser(db, user!.id)).every((row) => row.remoteStudentId !== null);
-    }), { timeout: scaled(30_000) }).toBe(true);
+    await expect.poll(() => childrenPushed(page), { timeout: scaled(30_000) }).toBe(true);
     const before = await account(page);
     for (let round = 0; round < 2; round += 1) {
       await signOut(page);
