@@ -153,7 +153,8 @@ describe('the driver', () => {
   afterEach(() => scene.events.emit('shutdown'));
 
   const sound = (key: string, time: { t: number | null }): SpeakingSound => ({ key, getPlaybackTime: () => time.t });
-  const settle = () => vi.waitFor(() => expect(decode.calls.length).toBeGreaterThan(0)).then(() => new Promise((r) => setTimeout(r, 20)));
+  // The driver asked for the track before the test does, so its own answer has landed when this one has.
+  const settle = (url = '/constant.wav', profile = finnyVisemeProfile) => getVisemeTrack(url, profile);
 
   it('speaks: takes the mouth over, shows it closed at once, then follows the track and closes after the clip', async () => {
     const driver = createFinnyLipSync(scene as never, rig);
@@ -180,9 +181,9 @@ describe('the driver', () => {
     driver.speak(sound('constant', time));
     decode.gate = null;
     driver.speak(sound('silent', time));
-    await new Promise((r) => setTimeout(r, 20));
+    await settle('/silent.wav');
     open();
-    await new Promise((r) => setTimeout(r, 20));
+    await settle('/constant.wav');
     scene.events.emit('update');
     expect(rig.mouths).toEqual(['hmmm']);
   });
@@ -192,7 +193,7 @@ describe('the driver', () => {
     driver.prepare('constant', 'unregistered', 'burst');
     await vi.waitFor(() => expect(decode.calls).toEqual(['/constant.wav', '/burst.wav']));
     driver.speak(sound('constant', { t: 0.5 }));
-    await new Promise((r) => setTimeout(r, 0));
+    await settle('/constant.wav', lillyVisemeProfile);
     scene.events.emit('update');
     expect(decode.calls).toHaveLength(2);
     expect(rig.mouths).toEqual(['smile', 'mouth_open']);

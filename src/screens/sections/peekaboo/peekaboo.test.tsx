@@ -1,6 +1,7 @@
 import '../../../test/withGameFamilies';
 import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
 import { createQueryClient } from '../../../api/endpoints/queryClient';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,7 +9,8 @@ import { ALL_FLOWS, FARM_FLOW, PeekabooAssetsTable, peekabooPreview } from '../.
 import { createPeekabooFlow } from '../../../content/peekaboo';
 import { DEFAULT_USER_ID, ensureDefaultUser, exerciseProgressService, notifyStudentsChanged, resetStudentProgress, upsertStudentRow, upsertUserRow } from '../../../db';
 import type { DatabaseContextValue } from '../../../db/context';
-import { storedDataWrapper } from '../../../test/storedData';
+import { storedDataKeys } from '../../../db/queries/storedDataKeys';
+import { storedDataWrapper, storedReadsAnswered } from '../../../test/storedData';
 import { recordPostcardShown, wasPostcardShown } from '../../../db/progress';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { soundManager } from '../../../engine/sound';
@@ -19,7 +21,9 @@ import { usePeekabooSectionState, type PeekabooSectionState } from './usePeekabo
 const child = 'org.kelvra.user.student.default.pppppppppppppppppppp';
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
-const Db = storedDataWrapper(() => handle);
+/** Set by a test that reads the cache its renders share; otherwise each render has its own. */
+let client: QueryClient | undefined;
+const Db = storedDataWrapper(() => handle, () => client);
 const wrapper = ({ children }: { children: ReactNode }) => (
   <MemoryRouter>
     <Db>{children}</Db>
@@ -45,6 +49,7 @@ beforeEach(async () => {
   await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: child });
   notifyStudentsChanged();
   handle = { db: t.db, sqliteConn: t.conn };
+  client = undefined;
 });
 afterEach(() => {
   cleanup();
@@ -179,19 +184,18 @@ describe('usePeekabooSectionState', () => {
   });
 
   it('the barn postcard shows once per child, however often the farm completes', async () => {
+    const cache = (client = createQueryClient());
     const { result } = await open();
     choose(result, 'farm');
-    await waitFor(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      expect(gameConfig(result.current).claimPostcard).toBeTypeOf('function');
-    });
+    const barn = storedDataKeys.postcardShown(child, 'peekaboo-barn');
+    await storedReadsAnswered(cache, barn);
     expect(gameConfig(result.current).claimPostcard()).toBe(true);
     expect(gameConfig(result.current).claimPostcard()).toBe(false);
     await waitFor(async () => expect(await wasPostcardShown(t.db, child, 'peekaboo-barn')).toBe(true));
     for (let lap = 0; lap < 3; lap += 1) act(() => result.current.handleFlowComplete());
     expect(result.current.flow?.id).toBe('peekaboo-farm');
     // the stored row answers for the farm again
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await storedReadsAnswered(cache, barn, 2);
     expect(gameConfig(result.current).claimPostcard()).toBe(false);
   });
 
