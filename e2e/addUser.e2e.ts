@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import type * as DbModule from '../src/db';
+import type * as DbModule from './fixtures/pageDatabase';
 import type * as LegacyModule from '../src/legacy';
 import { closeBrowser, markParentalGatePassed, openApp, stageSettled, waitForAnswer, waitForDatabase } from './harness';
 import { standClock } from './virtualTime';

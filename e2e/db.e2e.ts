@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type * as DbModule from '../src/db';
+import type * as DbModule from './fixtures/pageDatabase';
 import { closeBrowser, openApp } from './harness';
 
 afterAll(closeBrowser);

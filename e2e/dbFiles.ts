@@ -1,7 +1,7 @@
 // The app's database file on the page store as the database tests lay it out, damage it and read it.
 import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import type * as DbModule from '../src/db';
+import type * as DbModule from './fixtures/pageDatabase';
 
 export const APP_FILE = 'tz-app.db';
 const BLANK = '/__blank';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { afterAll, describe, expect, it, inject } from 'vitest';
-import type * as DbModule from '../src/db';
+import type * as DbModule from './fixtures/pageDatabase';
 import { APP_FILE, blankPage, currentChild, damageLeafHolding, holdsDamage, keptCopies, opfsFiles, overwriteHeld, progressOf, writeProgress } from './dbFiles';
 import { closeBrowser, getBrowser, openApp, scaled, waitForDatabase } from './harness';
 
@@ -126,18 +126,16 @@ describe('the database on the page store', () => {
     // The earlier build's file, made by the in-memory engine of an app page and stored the old way.
     const maker = await openApp();
     await appReady(maker.page);
-    // The page's own database first: the connection opened last is the one a save writes, and the
-    // app's opening after this one would leave the file below without the child.
     await waitForDatabase(maker.page);
     const bytes = await maker.page.evaluate(async () => {
       const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
       let saved: Uint8Array | null = null;
-      const conn = await m.openDatabase({ store: { load: async () => null, save: async (b) => void (saved = b) } });
+      const conn = await m.openSeparateDatabase({ load: async () => null, save: async (b) => void (saved = b) });
       await m.runMigrations(conn);
       const db = m.createOrmDatabase(conn);
       const user = await m.ensureDefaultUser(db);
       await m.upsertStudentRow(db, { id: 'org.kelvra.user.student.default.0123456789abcdef0123', userId: user.id, name: 'Old Olga' });
-      await m.persistDatabase();
+      await db.persist();
       return Array.from(saved ?? new Uint8Array());
     });
     await maker.context.close();

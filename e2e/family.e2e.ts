@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type * as DbModule from '../src/db';
+import type * as DbModule from './fixtures/pageDatabase';
 import type * as FamilyModule from '../src/db/family';
 import { closeBrowser, openApp } from './harness';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import type * as DbModule from '../src/db';
+import type * as DbModule from './fixtures/pageDatabase';
 import type * as FamilyModule from '../src/db/family';
 import type * as ProbeModule from './fixtures/familySectionProbe';
 import { closeBrowser, getCameraBrowser, openApp, passYearGate, scaled, stageSettled, tapHubCard } from './harness';

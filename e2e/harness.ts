@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, inject, onTestFinished } from 'vitest';
 import { loadFactor } from '../scripts/e2e-settings.mjs';
-import type * as DbModule from '../src/db';
+import type * as DbModule from './fixtures/pageDatabase';
 import type * as ParentalGateModule from '../src/app/parentalGate';
 
 export interface AppOptions {

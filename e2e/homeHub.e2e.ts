@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type * as DbModule from '../src/db';
+import type * as DbModule from './fixtures/pageDatabase';
 import type * as FamilyModule from '../src/db/family';
 import type * as ScrollModule from '../src/screens/home/hub/homeScrollStore';
 import { afterFrame, closeBrowser, openApp, passYearGate, scaled, tapHubCard } from './harness';

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as BootstrapModule from '../src/app/bootstrap';
 import type * as AnalyticsModule from '../src/analytics/facade';
-import type * as DbModule from '../src/db';
+import type * as DbModule from './fixtures/pageDatabase';
 import type * as BundleGateProbe from './fixtures/bundleGateProbe';
 import { closeBrowser, openApp, pluginCalls, scaled, tapHubCard, waitForAnswer, type AppOptions, type OpenApp } from './harness';
 import { standClock, virtualNow } from './virtualTime';

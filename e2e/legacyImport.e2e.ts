@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type * as DbModule from '../src/db';
+import type * as DbModule from './fixtures/pageDatabase';
 import { writeRealmFile } from '../src/legacy/realm/testing/realmWriter';
 import { base64Of, settingsRealmFile, studentTable, userTable } from '../src/legacy/testLegacyFixtures';
 import { FIXTURE_ACTIVE_CHILD, FIXTURE_MEMBER_IDS, FIXTURE_USER_ID, iosFixtureBridge } from '../src/legacy/testing/iosFixtureDump';

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ScreenerModule from '../src/api/screener';
-import type * as DbModule from '../src/db';
+import type * as DbModule from './fixtures/pageDatabase';
 import { blankPage, damageLeafHolding } from './dbFiles';
 import { closeBrowser, getCameraBrowser, openApp, scaled, stageSettled, waitForDatabase } from './harness';
 import { runUntil, standClock } from './virtualTime';

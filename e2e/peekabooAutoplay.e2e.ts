@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import type * as DbModule from '../src/db';
+import type * as DbModule from './fixtures/pageDatabase';
 import type * as QueriesModule from '../src/content/queries';
 import type * as SoundModule from '../src/engine/sound';
 import type * as ProbeModule from './fixtures/sectionsProbe';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import type * as DbModule from '../src/db';
+import type * as DbModule from './fixtures/pageDatabase';
 import type * as ContentProbe from './fixtures/contentProbe';
 import { closeBrowser, getBrowser, openApp, scaled } from './harness';
 import { pauseClock, runUntil, VIRTUAL_AUDIO_CLOCK } from './virtualTime';

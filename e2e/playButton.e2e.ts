@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import type * as DbModule from '../src/db';
+import type * as DbModule from './fixtures/pageDatabase';
 import type * as QueriesModule from '../src/content/queries';
 import { closeBrowser, gateTakesInput, openApp, scaled, stageSettled, waitForDatabase, type AppOptions, type OpenApp } from './harness';
 import { standClock } from './virtualTime';

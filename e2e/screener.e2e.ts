@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ScreenerModule from '../src/api/screener';
-import type * as DbModule from '../src/db';
+import type * as DbModule from './fixtures/pageDatabase';
 import { closeBrowser, gateTakesInput, openApp, pluginCalls, scaled, stageSettled, waitForDatabase, type OpenApp } from './harness';
 
 afterAll(closeBrowser);

@@ -365,7 +365,7 @@ async function signIn(page: Page): Promise<string> {
   await page.evaluate(async (email) => {
     type Hooks = { load(name: string): Promise<Record<string, never>> };
     const hooks = window.__TZ_TEST__?.hooks as unknown as Hooks;
-    const m = (await hooks.load('db')) as unknown as typeof import('../src/db');
+    const m = (await hooks.load('db')) as unknown as typeof import('./fixtures/pageDatabase');
     const endpoints = (await hooks.load('apiEndpoints')) as unknown as typeof import('../src/api/endpoints');
     const session = (await hooks.load('session')) as unknown as typeof import('../src/api/session');
     const db = m.createOrmDatabase(await m.openDatabase());

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type * as DbModule from '../src/db';
+import type * as DbModule from './fixtures/pageDatabase';
 import type * as SessionModule from '../src/api/session';
 import { closeBrowser, openApp, scaled, waitForDatabase } from './harness';
 

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import type * as DbModule from '../src/db';
+import type * as DbModule from './fixtures/pageDatabase';
 import type * as BootstrapModule from '../src/app/bootstrap';
 import type * as SplashModule from '../src/app/splash';
 import type * as AnalyticsModule from '../src/analytics/facade';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import type * as DbModule from '../src/db';
+import type * as DbModule from './fixtures/pageDatabase';
 import type * as FamilyModule from '../src/db/family';
 import type * as ProbeModule from './fixtures/storedDataProbe';
 import { closeBrowser, openApp, WAIT_MS, waitForDatabase } from './harness';

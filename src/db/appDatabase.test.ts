@@ -30,19 +30,20 @@ afterEach(() => {
 
 // One page's connection for the whole file: the first test leaves it open for the next.
 describe('the app connection of the page', () => {
-  it('is opened again at the next call after a failed open, and then once for the page', async () => {
+  it('is opened again at the next call after a failed open, and saves through its own file', async () => {
     vi.mocked(openSqlJsEngine).mockRejectedValueOnce(new Error('no storage'));
     await expect(openAppConnection()).rejects.toThrow('no storage');
     const app = await openAppConnection();
     await runMigrations(app.conn);
     await expect(app.conn.query('SELECT count(*) FROM users')).resolves.toEqual({ values: [[0]] });
-    expect(await openAppConnection()).toBe(app);
+    await expect(app.persist()).resolves.toBeUndefined();
     expect(openSqlJsEngine).toHaveBeenCalledTimes(2);
   });
 
   it('fails a write that finds no room with that cause, tells the log and its listeners, and keeps every write before it', async () => {
     const error = vi.spyOn(log, 'error').mockImplementation(() => {});
     const app = await openAppConnection();
+    await runMigrations(app.conn);
     const db = createOrmDatabase(app.conn);
     const told = vi.fn();
     app.onStorageFull(told);

@@ -2,20 +2,15 @@ import { log } from '../core/log';
 import { now } from '../plugins/clock';
 import { publishTestHook, testSwitches } from '../plugins/platform';
 import { openAppFile, setAsideAppFile, type AppFileOptions, type SalvageStep } from './appFile';
-import { connectionOver, recoveringConnection, type DatabaseRecovery, type SqliteConnection } from './connection';
+import { lockedConnection, recoveringConnection, type DatabaseRecovery, type SqliteConnection } from './connection';
 import { hasOpfsWorkers } from './engines/opfsEngine';
 import { opfsFiles } from './engines/opfsFiles';
 import { openSqlJsEngine } from './engines/sqlJs';
 import { isStorageFullError, type DatabaseFiles } from './engines/types';
-import { defaultFileStore, indexedDbFileStore, WHOLE_FILE_DATABASE, type DatabaseFileStore } from './fileStore';
+import { defaultFileStore, indexedDbFileStore, WHOLE_FILE_DATABASE } from './fileStore';
 import { callEach } from './listeners';
 import { runMigrations } from './migrations/runner';
 import type { SalvageOutcome } from './salvage';
-
-export interface OpenDatabaseOptions {
-  /** Where the file lives; null keeps the database in memory only. Default: the platform's store. */
-  store?: DatabaseFileStore | null;
-}
 
 /** The app's connection, as the provider holds it and hands it down. */
 export interface AppConnection {
@@ -26,6 +21,8 @@ export interface AppConnection {
   setRecovery(hooks: DatabaseRecovery | null): void;
   /** Calls `listener` at each write that failed for want of room on the device; the call that stops it. */
   onStorageFull(listener: () => void): () => void;
+  /** Resolves once every write made so far is kept. */
+  persist(): Promise<void>;
   /** Closes the file once the statements before it have run. */
   close(): Promise<void>;
 }
@@ -101,8 +98,8 @@ function storageFullWatch(): { onError(error: unknown): void; onStorageFull(list
 /** The connection of a page without the page store: the whole file in memory, kept in IndexedDB where there is one. */
 async function openWholeFileConnection(): Promise<AppConnection> {
   const full = storageFullWatch();
-  const conn = connectionOver(await openSqlJsEngine(defaultFileStore()), full.onError);
-  return { conn, salvaged: null, setRecovery: () => {}, onStorageFull: full.onStorageFull, close: async () => {} };
+  const conn = lockedConnection(await openSqlJsEngine(defaultFileStore()), full.onError);
+  return { conn, salvaged: null, setRecovery: () => {}, onStorageFull: full.onStorageFull, persist: conn.persist, close: async () => {} };
 }
 
 async function openPageStoreConnection(): Promise<AppConnection> {
@@ -138,6 +135,7 @@ async function openPageStoreConnection(): Promise<AppConnection> {
     salvaged: opened.salvaged,
     setRecovery: recovering.setRecovery,
     onStorageFull: full.onStorageFull,
+    persist: recovering.conn.persist,
     async close() {
       channel.close();
       await recovering.close();
@@ -145,28 +143,12 @@ async function openPageStoreConnection(): Promise<AppConnection> {
   };
 }
 
-/** The page's one connection to the app's database (the e2e probes and the start-up share it). */
-let appConnection: Promise<AppConnection> | null = null;
-
-/** Opens the app's database once per page; a failed open is tried again at the next call. */
-export function openAppConnection(): Promise<AppConnection> {
-  appConnection ??= (hasOpfsWorkers() ? openPageStoreConnection() : openWholeFileConnection()).catch((error: unknown) => {
-    appConnection = null;
-    throw error;
-  });
-  return appConnection;
-}
-
 /**
- * The app's database connection (opened once per page). With options it opens a separate
- * connection, which then becomes the one `persistDatabase` keeps.
+ * Opens the app's database: the page store where there is one, else the whole file in memory. The
+ * caller holds what it gets, hands it down and closes it: one connection per page.
  */
-export function openDatabase(options?: OpenDatabaseOptions): Promise<SqliteConnection> {
-  if (options) {
-    const store = options.store === undefined ? defaultFileStore() : options.store;
-    return openSqlJsEngine(store).then((engine) => connectionOver(engine));
-  }
-  return openAppConnection().then((app) => app.conn);
+export function openAppConnection(): Promise<AppConnection> {
+  return hasOpfsWorkers() ? openPageStoreConnection() : openWholeFileConnection();
 }
 
 /**
@@ -176,9 +158,6 @@ export function openDatabase(options?: OpenDatabaseOptions): Promise<SqliteConne
  */
 export async function setAsideDamagedDatabase(): Promise<SalvageOutcome | null> {
   if (!hasOpfsWorkers()) return null;
-  const open = appConnection;
-  appConnection = null;
-  if (open) await open.then((app) => app.close()).catch(() => undefined);
   const files = opfsFiles();
   const salvaged = await setAsideAppFile(files, APP_DATABASE_FILE, fileOptions(files));
   if (salvaged) {

@@ -1,37 +1,44 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from './appDatabase';
-import { persistDatabase, type SqliteConnection } from './connection';
+import type { SqliteConnection } from './connection';
 import type { DatabaseFileStore } from './fileStore';
-import { memoryFileStore } from './testDatabase';
+import { createOrmDatabase } from './orm';
+import { memoryFileStore, openTestConnection } from './testDatabase';
 
 async function count(conn: SqliteConnection): Promise<number> {
   const [row] = (await conn.query('SELECT count(*) FROM t')).values as number[][];
   return row[0];
 }
 
-describe('openDatabase', () => {
+describe('a connection over a file store', () => {
   it('opens the database its store kept, with every persisted write', async () => {
     const store = memoryFileStore();
-    const conn = await openDatabase({ store });
+    const conn = await openTestConnection(store);
     await conn.execute('CREATE TABLE t (a text)');
     await conn.run('INSERT INTO t VALUES (?)', ['kept']);
-    await persistDatabase();
-    const reopened = await openDatabase({ store });
+    await conn.persist();
+    const reopened = await openTestConnection(store);
     expect((await reopened.query('SELECT a FROM t')).values).toEqual([['kept']]);
   });
 
   it('fails on a damaged file', async () => {
     const store = memoryFileStore();
     store.bytes = new TextEncoder().encode('not a database at all, just some text'.repeat(40));
-    await expect(openDatabase({ store })).rejects.toThrow();
+    await expect(openTestConnection(store)).rejects.toThrow();
   });
 
-  it('opens the app database once per page', async () => {
-    expect(await openDatabase()).toBe(await openDatabase());
+  it('saves the file of the handle it is asked of, not of the connection opened after it', async () => {
+    const first = memoryFileStore();
+    const second = memoryFileStore();
+    const db = createOrmDatabase(await openTestConnection(first));
+    await openTestConnection(second);
+    await db.run('CREATE TABLE t (a text)');
+    await db.persist();
+    expect([first.saves, second.saves]).toEqual([1, 0]);
+    expect(await count(await openTestConnection(first))).toBe(0);
   });
 
   it('binds parameters as values, never as SQL', async () => {
-    const conn = await openDatabase({ store: null });
+    const conn = await openTestConnection(null);
     await conn.execute('CREATE TABLE t (a text)');
     const hostile = "x'); DROP TABLE t; --";
     await conn.run('INSERT INTO t VALUES (?)', [hostile]);
@@ -42,7 +49,7 @@ describe('openDatabase', () => {
     ['execute', (c: SqliteConnection) => c.execute("INSERT INTO t VALUES ('a'); INSERT INTO nowhere VALUES (1);", true)],
     ['run', (c: SqliteConnection) => c.run('INSERT INTO t SELECT a FROM missing', [], true)],
   ])('%s with the transaction flag undoes the whole call when it fails', async (_name, call) => {
-    const conn = await openDatabase({ store: null });
+    const conn = await openTestConnection(null);
     await conn.execute('CREATE TABLE t (a text)');
     await expect(call(conn)).rejects.toThrow();
     expect(await count(conn)).toBe(0);
@@ -51,16 +58,16 @@ describe('openDatabase', () => {
   });
 
   it('reports the number of changed rows', async () => {
-    const conn = await openDatabase({ store: null });
+    const conn = await openTestConnection(null);
     await conn.execute("CREATE TABLE t (a text); INSERT INTO t VALUES ('x'), ('y');");
     expect(await conn.run('UPDATE t SET a = ?', ['z'])).toEqual({ changes: 2 });
   });
 });
 
-describe('persistDatabase', () => {
+describe('persist', () => {
   it('does nothing for a database kept in memory', async () => {
-    await openDatabase({ store: null });
-    await expect(persistDatabase()).resolves.toBeUndefined();
+    const conn = await openTestConnection(null);
+    await expect(conn.persist()).resolves.toBeUndefined();
   });
 
   it('lets overlapping calls share a write and resolves each only once its changes are kept', async () => {
@@ -74,17 +81,17 @@ describe('persistDatabase', () => {
           release = resolve;
         }),
     };
-    const conn = await openDatabase({ store });
+    const conn = await openTestConnection(store);
     await conn.execute('CREATE TABLE t (a text)');
-    const first = persistDatabase();
+    const first = conn.persist();
     await new Promise((r) => setTimeout(r, 0));
     expect(saved).toHaveLength(1);
 
     // while the first write is under way, two more writes and two more persists come in
     await conn.run('INSERT INTO t VALUES (?)', ['a']);
-    const second = persistDatabase();
+    const second = conn.persist();
     await conn.run('INSERT INTO t VALUES (?)', ['b']);
-    const third = persistDatabase();
+    const third = conn.persist();
     expect(third).toBe(second);
 
     let secondDone = false;
@@ -97,7 +104,7 @@ describe('persistDatabase', () => {
     release();
     await second;
 
-    const reopened = await openDatabase({ store: { load: async () => saved[1], save: async () => {} } });
+    const reopened = await openTestConnection({ load: async () => saved[1], save: async () => {} });
     expect((await reopened.query('SELECT a FROM t ORDER BY a')).values).toEqual([['a'], ['b']]);
   });
 
@@ -111,11 +118,11 @@ describe('persistDatabase', () => {
         await store.save(bytes);
       },
     };
-    const conn = await openDatabase({ store: flaky });
+    const conn = await openTestConnection(flaky);
     await conn.execute('CREATE TABLE t (a text)');
-    await expect(persistDatabase()).rejects.toThrow('disk full');
+    await expect(conn.persist()).rejects.toThrow('disk full');
     fail = false;
-    await persistDatabase();
+    await conn.persist();
     expect(store.saves).toBe(1);
   });
 });

@@ -29,6 +29,12 @@ export interface SqliteConnection {
    * ends. A transaction opened in it must be closed by its end; one left open is rolled back.
    */
   exclusive<T>(body: (conn: SqliteConnection) => Promise<T>): Promise<T>;
+  /**
+   * Resolves once every write made so far is kept. The page store keeps each write as it commits;
+   * a database kept whole in a file store saves the file here. It takes no turn on the lock, so a
+   * write inside a held turn may ask for it.
+   */
+  persist(): Promise<void>;
 }
 
 export const TRANSACTION_LEFT_OPEN = 'A transaction was left open on the database; it was rolled back';
@@ -65,6 +71,7 @@ export function lockedConnection(engine: SqlEngine, onError: (error: unknown) =>
       changes: await withTransaction(engine, transaction, () => engine.run(sql, params)),
     }),
     exclusive: (body) => body(held),
+    persist: () => engine.save(),
   };
   return {
     execute: (sql, transaction) => hold(() => held.execute(sql, transaction)),
@@ -85,19 +92,8 @@ export function lockedConnection(engine: SqlEngine, onError: (error: unknown) =>
         }
         return result;
       }),
+    persist: held.persist,
   };
-}
-
-interface OpenState {
-  engine: SqlEngine;
-}
-
-let current: OpenState | null = null;
-
-/** The connection over an engine; the one `persistDatabase` keeps from now on. */
-export function connectionOver(engine: SqlEngine, onError?: (error: unknown) => void): SqliteConnection {
-  current = { engine };
-  return lockedConnection(engine, onError);
 }
 
 /** What brings a database that lost its schema back, registered by the start-up. */
@@ -159,7 +155,7 @@ export function recoveringConnection<F extends ReopenableFile>(
     inTransaction: () => live.engine.inTransaction(),
     save: () => live.engine.save(),
   };
-  const conn = connectionOver(engine, onError);
+  const conn = lockedConnection(engine, onError);
   const reopen = async (): Promise<SalvageOutcome | null> => {
     const old = live;
     // this page's engine may still hold the file as it was
@@ -215,6 +211,7 @@ export function recoveringConnection<F extends ReopenableFile>(
       query: (sql, params) => again(() => conn.query(sql, params)),
       run: (sql, params, transaction) => again(() => conn.run(sql, params, transaction)),
       exclusive: (body) => again(() => conn.exclusive(body)),
+      persist: conn.persist,
     },
     close: () => conn.exclusive(() => live.close()),
     setRecovery: (hooks) => {
@@ -222,12 +219,4 @@ export function recoveringConnection<F extends ReopenableFile>(
     },
     fileReplaced: (salvaged) => recover(true, salvaged),
   };
-}
-
-/**
- * Resolves once every write made so far is kept. The page store keeps each write as it commits;
- * a database kept whole in a file store saves the file here.
- */
-export function persistDatabase(): Promise<void> {
-  return current?.engine.save() ?? Promise.resolve();
 }

@@ -1,14 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from './appDatabase';
 import { lockedConnection, TRANSACTION_LEFT_OPEN, type SqliteConnection } from './connection';
 import { saveContentGraph, type ContentNode } from './contentGraph';
 import { openWaSqlite, loadWaSqlite } from './engines/waSqlite';
 import { runMigrations } from './migrations/runner';
 import { createOrmDatabase } from './orm';
 import { exerciseProgressService } from './progress';
-import { snapshotEveryTable } from './testDatabase';
+import { openTestConnection, snapshotEveryTable } from './testDatabase';
 
 const wasm = readFileSync(createRequire(import.meta.url).resolve('@journeyapps/wa-sqlite/dist/wa-sqlite.wasm'));
 
@@ -22,7 +21,7 @@ const engines: [string, () => Promise<SqliteConnection>][] = [
       return lockedConnection(engine);
     },
   ],
-  ['sql.js', () => openDatabase({ store: null })],
+  ['sql.js', () => openTestConnection(null)],
 ];
 
 async function migrated(open: () => Promise<SqliteConnection>) {

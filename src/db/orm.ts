@@ -2,8 +2,11 @@ import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { QueryRow, SqliteConnection, SqlValue } from './connection';
 import { databaseSchema, type DatabaseSchema } from './schema';
 
-/** The data-layer handle every database service takes first. */
-export type AppDatabase = SqliteRemoteDatabase<DatabaseSchema>;
+/**
+ * The data-layer handle every database service takes first. `persist` resolves once every write
+ * made through it so far is kept: the handle's own connection, never whichever was opened last.
+ */
+export type AppDatabase = SqliteRemoteDatabase<DatabaseSchema> & { persist(): Promise<void> };
 
 function asArray(row: QueryRow): readonly SqlValue[] {
   return Array.isArray(row) ? row : Object.values(row);
@@ -12,7 +15,7 @@ function asArray(row: QueryRow): readonly SqlValue[] {
 /** The rollback of a transaction whose failure (a full disk, say) the engine has rolled back already. */
 const ROLLBACK = /^\s*rollback\s*$/i;
 
-function proxyOver(conn: SqliteConnection): AppDatabase {
+function proxyOver(conn: SqliteConnection): SqliteRemoteDatabase<DatabaseSchema> {
   return drizzle(
     async (sql, params: SqlValue[], method) => {
       if (method === 'run' && ROLLBACK.test(sql)) {
@@ -42,5 +45,5 @@ export function createOrmDatabase(conn: SqliteConnection): AppDatabase {
   const transaction: AppDatabase['transaction'] = (body, config) =>
     conn.exclusive((held) => proxyOver(held).transaction(body, config));
   db.transaction = transaction;
-  return db;
+  return Object.assign(db, { persist: () => conn.persist() });
 }

@@ -1,8 +1,9 @@
 // Fresh in-memory databases for unit tests.
 import { getTableColumns } from 'drizzle-orm';
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
-import { openDatabase, type AppConnection } from './appDatabase';
-import type { SqliteConnection } from './connection';
+import type { AppConnection } from './appDatabase';
+import { lockedConnection, type SqliteConnection } from './connection';
+import { openSqlJsEngine } from './engines/sqlJs';
 import type { DatabaseFileStore } from './fileStore';
 import { runMigrations } from './migrations/runner';
 import { createOrmDatabase, type AppDatabase } from './orm';
@@ -13,15 +14,20 @@ export interface TestDatabase {
   db: AppDatabase;
 }
 
+/** A connection of the test's own over `store` (null: in memory only), as the app opens the whole file. */
+export async function openTestConnection(store: DatabaseFileStore | null = null): Promise<SqliteConnection> {
+  return lockedConnection(await openSqlJsEngine(store));
+}
+
 export async function openMigratedDatabase(store: DatabaseFileStore | null = null): Promise<TestDatabase> {
-  const conn = await openDatabase({ store });
+  const conn = await openTestConnection(store);
   await runMigrations(conn);
   return { conn, db: createOrmDatabase(conn) };
 }
 
 /** The app connection over a test's own connection: no file that another tab could replace, nothing restored. */
 export function appConnectionOver(conn: SqliteConnection): AppConnection {
-  return { conn, salvaged: null, setRecovery: () => {}, onStorageFull: () => () => {}, close: async () => {} };
+  return { conn, salvaged: null, setRecovery: () => {}, onStorageFull: () => () => {}, persist: () => conn.persist(), close: async () => {} };
 }
 
 /** A file store kept in memory, counting its saves. */

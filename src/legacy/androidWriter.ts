@@ -1,6 +1,6 @@
 import { LanguageManager } from '../core/language';
 import { log } from '../core/log';
-import { databaseSchema, persistDatabase, type AppDatabase } from '../db/core';
+import { databaseSchema, type AppDatabase } from '../db/core';
 import { setPreference } from '../plugins/preferences';
 import { androidScreenerAttribution, androidStudentRows, mapAndroidAccount, mapAndroidPrefs, pickActiveAndroidAccount } from './androidMapping';
 import {
@@ -99,7 +99,7 @@ export async function applyAndroidLegacyDump(db: AppDatabase, dump: AndroidLegac
     if (prefs.onboardingComplete) await markOnboardingDone();
   });
 
-  await persistDatabase();
+  await db.persist();
   log.info(
     `[legacy-migration] android apply done (didImport=${didImport}, activeStudent=${activeStudentId ?? null}, issues=${issues.length}, stepFailures=${stepFailures.length})`,
   );

@@ -1,7 +1,7 @@
 import { eq } from 'drizzle-orm';
 import { log } from '../core/log';
 import { nativeFileUrl, toDurableImagePath } from '../db/files';
-import { databaseSchema, persistDatabase, type AppDatabase } from '../db/core';
+import { databaseSchema, type AppDatabase } from '../db/core';
 import { appDataFolder } from '../plugins/appDataFolder';
 import { now } from '../plugins/clock';
 import { appFileSystem } from '../plugins/filesystem';
@@ -299,7 +299,7 @@ export async function healImagePaths(db: AppDatabase): Promise<void> {
       rewritten += 1;
     }
     if (rewritten === 0) return;
-    await persistDatabase();
+    await db.persist();
     log.info(`[img-heal] rewrote ${rewritten} image path(s) to durable relative form`);
   } catch (error) {
     log.warn('[img-heal] heal pass failed', error);

@@ -1,6 +1,6 @@
 import { and, eq, isNotNull, ne, or } from 'drizzle-orm';
 import { log } from '../core/log';
-import { DEFAULT_USER_ID, databaseSchema, getCurrentUserId, persistDatabase, type AppDatabase } from '../db/core';
+import { DEFAULT_USER_ID, databaseSchema, getCurrentUserId, type AppDatabase } from '../db/core';
 import { now } from '../plugins/clock';
 import { getPreference, setPreference } from '../plugins/preferences';
 import type { LegacyMigrationGuard } from './types';
@@ -29,7 +29,7 @@ export async function writeLegacyGuard(db: AppDatabase, guardKey: string, guard:
       .insert(dbInfo)
       .values({ key: guardKey, value: text, updatedAt })
       .onConflictDoUpdate({ target: dbInfo.key, set: { value: text, updatedAt } });
-    await persistDatabase();
+    await db.persist();
   } catch (error) {
     log.debug('[legacy-migration] _db_info guard mirror failed', error);
   }

@@ -1,7 +1,7 @@
 import { useUserStore } from '../api/session';
 import { LanguageManager } from '../core/language';
 import { log } from '../core/log';
-import { databaseSchema, persistDatabase, type AppDatabase } from '../db/core';
+import { databaseSchema, type AppDatabase } from '../db/core';
 import { familyService } from '../db/family';
 import { setPreference } from '../plugins/preferences';
 import { copyLegacyAssets } from './assets';
@@ -137,7 +137,7 @@ export async function applyIosLegacyDump(db: AppDatabase, dump: IosLegacyDump): 
     if (familyWhole && isIosOnboardingDone(imported, children)) await markOnboardingDone();
   });
 
-  await persistDatabase();
+  await db.persist();
   log.info(
     `[legacy-migration] applied (didImport=${didImport}, activeStudent=${activeStudentId ?? null}, issues=${issues.length}, stepFailures=${stepFailures.length})`,
   );

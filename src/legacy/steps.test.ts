@@ -1,17 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { persistDatabase, type SqliteConnection } from '../db/connection';
+import type { SqliteConnection } from '../db/connection';
 import { createOrmDatabase, databaseSchema } from '../db/core';
 import { openMigratedDatabase } from '../db/testDatabase';
 import { insertInBatches, summarizeFailedSteps } from './steps';
 
-vi.mock('../db/connection', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../db/connection')>();
-  return { ...actual, persistDatabase: vi.fn(actual.persistDatabase) };
-});
-
 /** The statements run on the connection, with their parameter counts. */
 function counting(conn: SqliteConnection) {
   const inserts: number[] = [];
+  const persist = vi.fn(() => conn.persist());
   const wrapped: SqliteConnection = {
     execute: (sql, transaction) => conn.execute(sql, transaction),
     query: (sql, params) => conn.query(sql, params),
@@ -20,8 +16,9 @@ function counting(conn: SqliteConnection) {
       return conn.run(sql, params, transaction);
     },
     exclusive: (body) => conn.exclusive(body),
+    persist,
   };
-  return { wrapped, inserts };
+  return { wrapped, inserts, persist };
 }
 
 const row = (i: number) => ({
@@ -35,9 +32,8 @@ describe('insertInBatches', () => {
     const { conn, db } = await openMigratedDatabase();
     const table = databaseSchema.legacyUnityState;
     await db.insert(table).values([row(3), row(120), row(249)].map((r) => ({ ...r, rawJson: 'old' })));
-    vi.mocked(persistDatabase).mockClear();
 
-    const { wrapped, inserts } = counting(conn);
+    const { wrapped, inserts, persist } = counting(conn);
     const rows = Array.from({ length: 250 }, (_, i) => row(i));
     await expect(insertInBatches(createOrmDatabase(wrapped), table, rows)).resolves.toBeUndefined();
 
@@ -46,7 +42,7 @@ describe('insertInBatches', () => {
     const stored = await db.select().from(table);
     expect(stored).toHaveLength(250);
     expect(stored.filter((r) => r.rawJson === 'old').map((r) => r.playerIdentifier)).toEqual(['p3', 'p120', 'p249']);
-    expect(persistDatabase).not.toHaveBeenCalled();
+    expect(persist).not.toHaveBeenCalled();
   });
 
   it('inserts nothing for no rows', async () => {

@@ -2,7 +2,7 @@ import { inArray } from 'drizzle-orm';
 import { saveCredentials } from '../api/session';
 import { useTutorialStore } from '../api/tutorial';
 import { log } from '../core/log';
-import { databaseSchema, getCurrentUserId, persistDatabase, setCurrentUserId, upsertStudentRow, upsertUserRow, type AppDatabase } from '../db/core';
+import { databaseSchema, getCurrentUserId, setCurrentUserId, upsertStudentRow, upsertUserRow, type AppDatabase } from '../db/core';
 import { exerciseProgressService } from '../db/progress';
 import type { StudentRowInput, UserRowInput } from '../db/core';
 import { getPreference, removePreference, setPreference } from '../plugins/preferences';
@@ -78,7 +78,7 @@ export async function writeFamily(db: AppDatabase, step: RunStep, failures: read
       if (memberIds.length > 0) await db.delete(familyMember).where(inArray(familyMember.id, [...memberIds]));
       if (previousUserId === null) await removePreference('currentUserId');
       else await setCurrentUserId(previousUserId);
-      await persistDatabase();
+      await db.persist();
     },
     { critical: true },
   );

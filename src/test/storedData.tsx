@@ -10,7 +10,7 @@ import { followStoredDataWrites } from '../db/queries/followStoredDataWrites';
 import { currentStudentQuery } from '../db/queries/useCurrentStudent';
 
 /** `shared` is the cache to render under, or what gives it at the first render (the test's cache of the moment). */
-export function storedDataWrapper(handle: () => DatabaseContextValue | null = () => null, shared?: QueryClient | (() => QueryClient)) {
+export function storedDataWrapper(handle: () => DatabaseContextValue | null = () => null, shared?: QueryClient | (() => QueryClient | undefined)) {
   return function StoredDataWrapper({ children }: { children: ReactNode }) {
     const outer = useContext(QueryClientContext);
     const [given] = useState(() => (typeof shared === 'function' ? shared() : shared));

@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import { type AppDatabase, databaseSchema, notifyStudentsChanged, persistDatabase } from '../../db/core';
+import { type AppDatabase, databaseSchema, notifyStudentsChanged } from '../../db/core';
 import { now } from '../../plugins/clock';
 
 /**
@@ -9,6 +9,6 @@ import { now } from '../../plugins/clock';
 export async function storeRemoteStudentId(db: AppDatabase, studentId: string, remoteId: string): Promise<void> {
   const { students } = databaseSchema;
   await db.update(students).set({ remoteStudentId: remoteId, updatedAt: now() }).where(eq(students.id, studentId));
-  await persistDatabase();
+  await db.persist();
   notifyStudentsChanged();
 }

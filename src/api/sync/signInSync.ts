@@ -11,7 +11,6 @@ import {
   isBlankStudent,
   listStudentRowsOfUser,
   moveStudentsToUser,
-  persistDatabase,
   type RemoteStudent as StoredRemoteStudent,
   toRemoteStudent,
   upsertRemoteStudents,
@@ -85,7 +84,7 @@ async function takeOverAnonymousChildren(db: AppDatabase, userId: string): Promi
   if (!movedCurrent && before !== null) {
     const { users } = databaseSchema;
     await db.update(users).set({ currentStudentId: before, updatedAt: now() }).where(eq(users.id, userId));
-    await persistDatabase();
+    await db.persist();
   }
   return true;
 }
@@ -126,7 +125,7 @@ export async function syncStudentsAfterSignIn(db: AppDatabase, client: ApiClient
   if (user && !user.currentStudentId && children.length > 0) {
     const { users } = databaseSchema;
     await db.update(users).set({ currentStudentId: children[0].id, updatedAt: now() }).where(eq(users.id, userId));
-    await persistDatabase();
+    await db.persist();
   }
 
   const result: StudentSyncResult = { fetched: received, pushed, migrated, total: children.length };

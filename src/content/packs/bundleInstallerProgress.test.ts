@@ -84,6 +84,7 @@ async function device(onWrite: (write: CatalogWrite) => Promise<void> | void = (
       return inner.run(sql, params, transaction);
     },
     exclusive: (body) => inner.exclusive((held) => body(watched(held))),
+    persist: () => inner.persist(),
   });
   return createOrmDatabase(watched(conn));
 }

@@ -1,5 +1,5 @@
 import { and, eq, sql } from 'drizzle-orm';
-import { type AppDatabase, databaseSchema, persistDatabase } from '../../db/core';
+import { type AppDatabase, databaseSchema } from '../../db/core';
 import { now } from '../../plugins/clock';
 import type { BundleRecord, BundleStatus, PooledFileRecord } from './definitions';
 
@@ -56,7 +56,7 @@ export async function upsertBundleRecord(db: AppDatabase | null, fields: BundleR
     .insert(bundleCatalog)
     .values({ ...record, createdAt: record.updatedAt })
     .onConflictDoUpdate({ target: [bundleCatalog.bundleId, bundleCatalog.locale], set: changes });
-  await persistDatabase();
+  await db.persist();
   return record;
 }
 
@@ -68,7 +68,7 @@ export async function listBundleRecords(db: AppDatabase | null): Promise<BundleR
 
 export async function deleteBundleRecord(db: AppDatabase, bundleId: string, locale: string): Promise<void> {
   await db.delete(bundleCatalog).where(and(eq(bundleCatalog.bundleId, bundleId), eq(bundleCatalog.locale, locale)));
-  await persistDatabase();
+  await db.persist();
 }
 
 export async function listPooledFiles(db: AppDatabase | null): Promise<PooledFileRecord[]> {
@@ -79,7 +79,7 @@ export async function listPooledFiles(db: AppDatabase | null): Promise<PooledFil
 
 export async function deletePooledFileRecord(db: AppDatabase, hash: string): Promise<void> {
   await db.delete(bundleFiles).where(eq(bundleFiles.hash, hash));
-  await persistDatabase();
+  await db.persist();
 }
 
 const POOL_BATCH = 150;
@@ -101,5 +101,5 @@ export async function upsertPooledFiles(db: AppDatabase | null, files: readonly 
         });
     }
   });
-  await persistDatabase();
+  await db.persist();
 }

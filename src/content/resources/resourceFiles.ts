@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import { type AppDatabase, databaseSchema, persistDatabase } from '../../db/core';
+import { type AppDatabase, databaseSchema } from '../../db/core';
 import { now } from '../../plugins/clock';
 import { useContentResourceStore, type ResourceFileRecord } from './resourceStore';
 
@@ -48,7 +48,7 @@ export async function upsertResourceFileRecord(db: MaybeDatabase, fields: Resour
       .insert(table)
       .values({ ...record, createdAt: stamp })
       .onConflictDoUpdate({ target: table.resourceId, set: changes });
-    await persistDatabase();
+    await db.persist();
   }
   return record;
 }
@@ -80,7 +80,7 @@ export async function deleteResourceFileRecord(db: MaybeDatabase, resourceId: st
   if (!db) return;
   const table = databaseSchema.contentPreloadManifest;
   await db.delete(table).where(eq(table.resourceId, resourceId));
-  await persistDatabase();
+  await db.persist();
 }
 
 // The names the database start-up knows these by.

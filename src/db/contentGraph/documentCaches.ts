@@ -1,6 +1,5 @@
 import { eq } from 'drizzle-orm';
 import { isRecent, now } from '../../plugins/clock';
-import { persistDatabase } from '../connection';
 import { contentCache, homeCache } from '../schema';
 import { CACHE_MAX_AGE_MS } from './constants';
 import type { MaybeDatabase } from './graphStore';
@@ -52,7 +51,7 @@ export async function saveContentCache(
   const { identifier: _key, ...fields } = row;
   await serialisedWrite(async () => {
     await db.insert(contentCache).values(row).onConflictDoUpdate({ target: contentCache.identifier, set: fields });
-    await persistDatabase();
+    await db.persist();
   });
 }
 
@@ -75,7 +74,7 @@ export async function saveHomeCache<T>(db: MaybeDatabase, language: string, tags
   const { cacheKey: _key, ...fields } = row;
   await serialisedWrite(async () => {
     await db.insert(homeCache).values(row).onConflictDoUpdate({ target: homeCache.cacheKey, set: fields });
-    await persistDatabase();
+    await db.persist();
   });
 }
 
@@ -107,6 +106,6 @@ export async function clearContentAndHomeCaches(db: MaybeDatabase): Promise<void
   if (!db) return;
   await serialisedWrite(async () => {
     await Promise.all([db.delete(contentCache), db.delete(homeCache)]);
-    await persistDatabase();
+    await db.persist();
   });
 }

@@ -1,6 +1,5 @@
 import { and, eq, inArray, notInArray, sql } from 'drizzle-orm';
 import { isRecent } from '../../plugins/clock';
-import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';
 import {
   content,
@@ -118,7 +117,7 @@ export async function saveContentGraph(db: MaybeDatabase, root: ContentNode): Pr
       const failed = (await Promise.allSettled(pending)).find((result) => result.status === 'rejected');
       if (failed) throw failed.reason;
     });
-    await persistDatabase();
+    await db.persist();
   });
 }
 
@@ -185,6 +184,6 @@ export async function clearContentGraph(db: MaybeDatabase): Promise<void> {
       db.delete(fileMirror),
     ]);
     await Promise.all([db.delete(content), db.delete(tag), db.delete(resource)]);
-    await persistDatabase();
+    await db.persist();
   });
 }

@@ -2,10 +2,7 @@
 // build on this face; the start-up provider and the server queries above them stay in the index.
 export { databaseSchema } from '../schema';
 export type { DatabaseSchema } from '../schema';
-export { persistDatabase } from '../connection';
 export type { QueryResult, QueryRow, RunResult, SqliteConnection, SqlValue } from '../connection';
-export { openDatabase } from '../appDatabase';
-export type { OpenDatabaseOptions } from '../appDatabase';
 export type { DatabaseFileStore } from '../fileStore';
 export { createOrmDatabase } from '../orm';
 export type { AppDatabase } from '../orm';

@@ -1,7 +1,6 @@
 import { and, eq, isNull, ne } from 'drizzle-orm';
 import { log } from '../../core/log';
 import { resolveAssetUrl, toDurableImagePath } from '../files';
-import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';
 import { familyMember } from '../schema';
 import { deleteFaceImage, FACE_URL_SCHEME } from './faceImages';
@@ -32,7 +31,7 @@ async function addFamilyMember(db: MaybeDatabase, member: NewFamilyMember): Prom
       studentId: member.studentId ?? null,
     })
     .onConflictDoNothing({ target: familyMember.id });
-  await persistDatabase();
+  await db.persist();
   notifyFamilyMembersChanged();
 }
 
@@ -60,7 +59,7 @@ async function removeFamilyMember(db: MaybeDatabase, memberId: string): Promise<
       }
     }
   }
-  await persistDatabase();
+  await db.persist();
   notifyFamilyMembersChanged();
 }
 
@@ -68,7 +67,7 @@ async function removeFamilyMember(db: MaybeDatabase, memberId: string): Promise<
 async function deleteOrphanFamilyMembers(db: MaybeDatabase): Promise<void> {
   if (!db) return;
   await db.delete(familyMember).where(isNull(familyMember.studentId));
-  await persistDatabase();
+  await db.persist();
   notifyFamilyMembersChanged();
 }
 

@@ -1,6 +1,5 @@
 import { eq, inArray } from 'drizzle-orm';
 import { log } from '../../core/log';
-import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';
 import { notifyStudentsChanged } from '../profiles/studentEvents';
 import { exerciseProgress, familyMember, gameSessions, postcardShown, students } from '../schema';
@@ -20,7 +19,7 @@ export async function removeStudentWithData(db: AppDatabase, studentId: string):
     await tx.delete(students).where(eq(students.id, studentId));
     return [...new Set(members.map((m) => m.imageUrl).filter((url): url is string => !!url?.startsWith(FACE_URL_SCHEME)))];
   });
-  await persistDatabase();
+  await db.persist();
   notifyStudentsChanged();
   if (images.length === 0) return;
   const stillUsed = new Set(

@@ -1,17 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { log } from '../../core/log';
 import { setClock } from '../../plugins/clock';
-import { openDatabase } from '../appDatabase';
-import { persistDatabase, type SqliteConnection } from '../connection';
+import type { SqliteConnection } from '../connection';
 import { createOrmDatabase } from '../orm';
-import { memoryFileStore, populateEveryTable, snapshotEveryTable, tableNames } from '../testDatabase';
+import { memoryFileStore, openTestConnection, populateEveryTable, snapshotEveryTable, tableNames } from '../testDatabase';
 import { MIGRATIONS, type MigrationEntry } from './entries';
 import { runMigrations, splitStatements } from './runner';
-
-vi.mock('../connection', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../connection')>();
-  return { ...actual, persistDatabase: vi.fn(actual.persistDatabase) };
-});
 
 const ALL_TAGS = MIGRATIONS.map((m) => m.tag);
 
@@ -35,6 +29,7 @@ function recording(conn: SqliteConnection, failOn?: string) {
     query: (sql, params) => inner.query(sql, params),
     run: (sql, params, transaction) => inner.run(sql, params, transaction),
     exclusive: (body) => inner.exclusive((held) => body(wrap(held))),
+    persist: () => inner.persist(),
   });
   return { conn: wrap(conn), executed };
 }
@@ -43,13 +38,10 @@ function debugLines(spy: { mock: { calls: unknown[][] } }): string[] {
   return spy.mock.calls.map((call) => String(call[0]));
 }
 
-beforeEach(() => {
-  vi.mocked(persistDatabase).mockClear();
-});
-
 describe('runMigrations', () => {
   it('creates the 27 tables and the tag table on a fresh database, and a second run applies nothing', async () => {
-    const conn = await openDatabase({ store: null });
+    const conn = await openTestConnection(null);
+    const persist = vi.spyOn(conn, 'persist');
     setClock(() => 1_000);
     await runMigrations(conn);
     expect(await tableNames(conn)).toHaveLength(28);
@@ -62,7 +54,7 @@ describe('runMigrations', () => {
     await runMigrations(conn);
     expect(debugLines(debug)).toEqual(ALL_TAGS.map((tag) => `[migrate] skip ${tag} (already applied)`));
     expect(await tagRows(conn)).toEqual(before);
-    expect(persistDatabase).toHaveBeenCalledTimes(2);
+    expect(persist).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -70,7 +62,7 @@ describe('runMigrations', () => {
     ['only _db_info', [0], [], ['0000_eager_hulk']],
     ['all three and a non-empty tag table', [0, 1], ['0000_eager_hulk'], []],
   ])('a database with %s adopts %j before anything is applied', async (_name, migrations, recorded, adopted) => {
-    const base = await openDatabase({ store: null });
+    const base = await openTestConnection(null);
     for (const i of migrations as number[]) for (const piece of splitStatements(MIGRATIONS[i].sql)) await base.execute(piece);
     await base.execute('CREATE TABLE __schema_migrations (tag TEXT PRIMARY KEY NOT NULL, applied_at INTEGER NOT NULL)');
     for (const tag of recorded as string[]) await base.run('INSERT INTO __schema_migrations (tag, applied_at) VALUES (?, 1)', [tag]);
@@ -85,6 +77,7 @@ describe('runMigrations', () => {
         return inner.run(sql, params, transaction);
       },
       exclusive: (body) => inner.exclusive((held) => body(wrap(held))),
+      persist: () => inner.persist(),
     });
     await runMigrations(wrap(base));
     expect(adoptedFirst).toEqual(adopted);
@@ -92,7 +85,7 @@ describe('runMigrations', () => {
   });
 
   it('adopts the second baseline alone and runs the first when only its proof tables exist', async () => {
-    const conn = await openDatabase({ store: null });
+    const conn = await openTestConnection(null);
     const base = MIGRATIONS.slice(1, 4).map((m) => m.sql).join('\n--> statement-breakpoint\n');
     for (const piece of splitStatements(base)) await conn.execute(piece);
     await conn.run('INSERT INTO users (id, created_at, updated_at) VALUES (?, ?, ?)', ['u1', 1, 1]);
@@ -168,7 +161,7 @@ describe('runMigrations', () => {
   });
 
   it('does not count a table of a migration that is not recorded as missing', async () => {
-    const base = await openDatabase({ store: null });
+    const base = await openTestConnection(null);
     await runMigrations(base, MIGRATIONS.slice(0, 4));
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     await runMigrations(base);
@@ -177,7 +170,8 @@ describe('runMigrations', () => {
   });
 
   it('rolls back a migration whose third statement fails, keeps the earlier ones and does not persist', async () => {
-    const base = await openDatabase({ store: null });
+    const base = await openTestConnection(null);
+    const persist = vi.spyOn(base, 'persist');
     const fifth = MIGRATIONS[4];
     const third = splitStatements(fifth.sql)[2];
     const target = third.match(/`(\w+)`/)?.[1] ?? '';
@@ -193,7 +187,7 @@ describe('runMigrations', () => {
       .map((piece) => piece.match(/`(\w+)`/)?.[1]);
     const names = await tableNames(base);
     for (const table of firstTwo) expect(names).not.toContain(table);
-    expect(persistDatabase).not.toHaveBeenCalled();
+    expect(persist).not.toHaveBeenCalled();
 
     // the next start resumes at the failed migration
     await runMigrations(base);
@@ -201,7 +195,8 @@ describe('runMigrations', () => {
   });
 
   it('reports the migration\'s own error when its rollback fails too, and releases nothing then', async () => {
-    const base = await openDatabase({ store: null });
+    const base = await openTestConnection(null);
+    const persist = vi.spyOn(base, 'persist');
     const fifth = MIGRATIONS[4];
     const target = splitStatements(fifth.sql)[0].match(/`(\w+)`/)?.[1] ?? '';
     const executed: string[] = [];
@@ -215,6 +210,7 @@ describe('runMigrations', () => {
       query: (sql, params) => inner.query(sql, params),
       run: (sql, params, transaction) => inner.run(sql, params, transaction),
       exclusive: (body) => inner.exclusive((held) => body(refusing(held))),
+      persist: () => inner.persist(),
     });
     const conn = refusing(base);
     vi.spyOn(log, 'error').mockImplementation(() => {});
@@ -222,11 +218,11 @@ describe('runMigrations', () => {
     await expect(runMigrations(conn)).rejects.toThrow('injected fault');
     const savepoint = `migrate_${fifth.tag}`;
     expect(executed.slice(-2)).toEqual([expect.stringContaining(`\`${target}\``), `ROLLBACK TO ${savepoint};`]);
-    expect(persistDatabase).not.toHaveBeenCalled();
+    expect(persist).not.toHaveBeenCalled();
   });
 
   it('reads tag rows that come back as objects keyed by column name', async () => {
-    const base = await openDatabase({ store: null });
+    const base = await openTestConnection(null);
     const keyedRows = (inner: SqliteConnection): SqliteConnection => ({
       execute: (sql, tx) => inner.execute(sql, tx),
       run: (sql, params, tx) => inner.run(sql, params, tx),
@@ -236,6 +232,7 @@ describe('runMigrations', () => {
         return { values: values.map((row) => ({ [names[0]]: (row as unknown[])[0] as string })) };
       },
       exclusive: (body) => inner.exclusive((held) => body(keyedRows(held))),
+      persist: () => inner.persist(),
     });
     const objectRows = keyedRows(base);
     await runMigrations(objectRows);
@@ -246,10 +243,10 @@ describe('runMigrations', () => {
 
   it('persists the migrated database to its file store', async () => {
     const store = memoryFileStore();
-    const conn = await openDatabase({ store });
+    const conn = await openTestConnection(store);
     await runMigrations(conn);
     expect(store.saves).toBe(1);
-    const reopened = await openDatabase({ store });
+    const reopened = await openTestConnection(store);
     expect(await tags(reopened)).toEqual(ALL_TAGS);
   });
 });
@@ -259,7 +256,7 @@ describe('statement handling', () => {
     ['a hyphen in the tag', '0001_a-b', 'SAVEPOINT migrate_0001_a_b;'],
     ['dots and spaces', '0002 x.y', 'SAVEPOINT migrate_0002_x_y;'],
   ])('names the savepoint for %s', async (_case, tag, expected) => {
-    const { conn, executed } = recording(await openDatabase({ store: null }));
+    const { conn, executed } = recording(await openTestConnection(null));
     await runMigrations(conn, [{ tag, sql: 'CREATE TABLE t (a integer);' }]);
     expect(executed).toContain(expected);
     expect(executed).toContain(expected.replace('SAVEPOINT', 'RELEASE'));
@@ -271,7 +268,7 @@ describe('statement handling', () => {
     ['already guarded', 'create table if not exists t (a integer);', 'create table if not exists t (a integer);'],
     ['guarded with line breaks', 'CREATE TABLE IF\nNOT  EXISTS t (a integer);', 'CREATE TABLE IF\nNOT  EXISTS t (a integer);'],
   ])('runs a CREATE TABLE (%s) so that an existing table is left alone', async (_case, sql, expected) => {
-    const base = await openDatabase({ store: null });
+    const base = await openTestConnection(null);
     await base.execute('CREATE TABLE t (a integer); INSERT INTO t VALUES (1);');
     const { conn, executed } = recording(base);
     await runMigrations(conn, [{ tag: '0000_x', sql: `  ${sql}  ` }]);
@@ -280,7 +277,7 @@ describe('statement handling', () => {
   });
 
   it('skips an added column that exists and a dropped column that is gone', async () => {
-    const conn = await openDatabase({ store: null });
+    const conn = await openTestConnection(null);
     await conn.execute('CREATE TABLE t (a integer, b text)');
     const debug = vi.spyOn(log, 'debug');
     await runMigrations(conn, [
@@ -303,7 +300,7 @@ describe('statement handling', () => {
     ['a rename of a missing column', 'ALTER TABLE t RENAME COLUMN c TO e;'],
     ['an update naming a missing column', 'UPDATE t SET c = 1;'],
   ])('fails the migration on "no such column" from %s', async (_case, statement) => {
-    const conn = await openDatabase({ store: null });
+    const conn = await openTestConnection(null);
     await conn.execute('CREATE TABLE t (a integer)');
     vi.spyOn(log, 'error').mockImplementation(() => {});
     const migration = { tag: '0000_x', sql: `CREATE TABLE u (a integer);\n--> statement-breakpoint\n${statement}` };
@@ -313,7 +310,7 @@ describe('statement handling', () => {
   });
 
   it('binds the tag instead of writing it into the statement', async () => {
-    const conn = await openDatabase({ store: null });
+    const conn = await openTestConnection(null);
     const tag = "0000_it's";
     await runMigrations(conn, [{ tag, sql: 'CREATE TABLE t (a integer);' }]);
     expect(await tags(conn)).toEqual([tag]);
@@ -321,7 +318,7 @@ describe('statement handling', () => {
 });
 
 async function migratedAndPopulated() {
-  const conn = await openDatabase({ store: null });
+  const conn = await openTestConnection(null);
   await runMigrations(conn);
   await populateEveryTable(createOrmDatabase(conn));
   return { conn };

@@ -1,6 +1,6 @@
 import { log } from '../../core/log';
 import { now } from '../../plugins/clock';
-import { persistDatabase, type QueryRow, type SqliteConnection } from '../connection';
+import { type QueryRow, type SqliteConnection } from '../connection';
 import { oneTabAtATime } from '../tabLock';
 import { MIGRATION_BASELINE_TAGS } from './baseline';
 import { MIGRATIONS, STATEMENT_BREAKPOINT, type MigrationEntry } from './entries';
@@ -137,7 +137,7 @@ export async function runMigrations(
   migrations: readonly MigrationEntry[] = MIGRATIONS,
 ): Promise<void> {
   await conn.exclusive((held) => oneTabAtATime(MIGRATIONS_LOCK, () => migrate(held, migrations)));
-  await persistDatabase();
+  await conn.persist();
 }
 
 async function migrate(conn: SqliteConnection, migrations: readonly MigrationEntry[]): Promise<void> {

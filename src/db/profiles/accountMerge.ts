@@ -1,6 +1,5 @@
 import { eq, inArray } from 'drizzle-orm';
 import { now } from '../../plugins/clock';
-import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';
 import { students, users } from '../schema';
 import { mergeJsonObjects } from './json';
@@ -32,7 +31,7 @@ export async function moveStudentsToUser(db: AppDatabase, targetUserId: string, 
       })
       .where(eq(users.id, targetUserId));
   }
-  await persistDatabase();
+  await db.persist();
   notifyStudentsChanged();
 }
 
@@ -51,7 +50,7 @@ export async function upsertRemoteStudents(
       .insert(students)
       .values({ id, userId, ...fields, createdAt: at, updatedAt: at })
       .onConflictDoUpdate({ target: students.id, set: { ...fields, userId, updatedAt: at } });
-    await persistDatabase();
+    await db.persist();
   }
   notifyStudentsChanged();
 }

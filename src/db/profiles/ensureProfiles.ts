@@ -1,7 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { now } from '../../plugins/clock';
 import { random, randomUUID } from '../../plugins/random';
-import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';
 import { students, users } from '../schema';
 import { DEFAULT_USER_ID, STUDENT_ID_PREFIX } from './constants';
@@ -32,7 +31,7 @@ async function ensureStudentRun(db: AppDatabase, userId: string): Promise<void> 
     const current = user?.currentStudentId;
     if (!user || (current && children.some((child) => child.id === current))) return;
     await db.update(users).set({ currentStudentId: children[0].id, updatedAt: now() }).where(eq(users.id, userId));
-    await persistDatabase();
+    await db.persist();
     notifyStudentsChanged();
     return;
   }
@@ -51,7 +50,7 @@ async function ensureStudentRun(db: AppDatabase, userId: string): Promise<void> 
     updatedAt: createdAt,
   });
   await db.update(users).set({ currentStudentId: id, updatedAt: now() }).where(eq(users.id, userId));
-  await persistDatabase();
+  await db.persist();
   notifyStudentsChanged();
 }
 
@@ -79,7 +78,7 @@ export async function ensureDefaultUser(db: AppDatabase): Promise<UserRecord> {
     .onConflictDoNothing({ target: users.id });
   if (!preferred) await setCurrentUserId(DEFAULT_USER_ID);
   if (!preferred || preferred === DEFAULT_USER_ID) await ensureStudentForUser(db, DEFAULT_USER_ID);
-  await persistDatabase();
+  await db.persist();
   const created = await getUserRow(db, DEFAULT_USER_ID);
   if (!created) throw new Error(`user ${DEFAULT_USER_ID} missing after insert`);
   return created;

@@ -1,6 +1,5 @@
 import { eq } from 'drizzle-orm';
 import { now } from '../../plugins/clock';
-import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';
 import { students } from '../schema';
 import { SPEECH_LEVEL_ASKED_FLAG } from './constants';
@@ -21,7 +20,7 @@ export async function markStudentSpeechLevelAsked(db: AppDatabase, studentId: st
   const seen = withSpeechLevelAsked(student.seen);
   if (seen === null) return;
   await db.update(students).set({ seen, updatedAt: now() }).where(eq(students.id, studentId));
-  await persistDatabase();
+  await db.persist();
   notifyStudentsChanged();
 }
 
@@ -36,7 +35,7 @@ export async function markSpeechLevelAskedForAll(db: AppDatabase): Promise<numbe
     changed += 1;
   }
   if (changed > 0) {
-    await persistDatabase();
+    await db.persist();
     notifyStudentsChanged();
   }
   return changed;
@@ -52,6 +51,6 @@ export async function refreshSpeechLevelGroup(db: AppDatabase, studentId: string
     .update(students)
     .set({ speechLevelGroupExtended: group, updatedAt: now() })
     .where(eq(students.id, studentId));
-  await persistDatabase();
+  await db.persist();
   notifyStudentsChanged();
 }

@@ -1,7 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { resolveAssetUrl, toDurableImagePath } from '../files';
 import { now } from '../../plugins/clock';
-import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';
 import { students } from '../schema';
 import { notifyStudentsChanged, notifyStudentUpdated } from './studentEvents';
@@ -34,7 +33,7 @@ export async function upsertStudentRow(db: AppDatabase, record: StudentRowInput)
   const values = { ...record, avatarPhotoUrl: durableAvatar(record.avatarPhotoUrl), updatedAt: now() };
   const { id: _id, ...fields } = values;
   await db.insert(students).values(values).onConflictDoUpdate({ target: students.id, set: fields });
-  await persistDatabase();
+  await db.persist();
   notifyStudentsChanged();
 }
 
@@ -47,13 +46,13 @@ export async function updateStudentAvatar(
     .update(students)
     .set({ ...fields, avatarPhotoUrl: durableAvatar(fields.avatarPhotoUrl), updatedAt: now() })
     .where(eq(students.id, studentId));
-  await persistDatabase();
+  await db.persist();
   notifyStudentUpdated(studentId);
 }
 
 export async function deleteStudentRow(db: AppDatabase, id: string): Promise<void> {
   await db.delete(students).where(eq(students.id, id));
-  await persistDatabase();
+  await db.persist();
   notifyStudentsChanged();
 }
 
@@ -83,12 +82,12 @@ export async function saveScreenerAnswersToStudent(
       updatedAt: now(),
     })
     .where(eq(students.id, studentId));
-  await persistDatabase();
+  await db.persist();
   notifyStudentUpdated(studentId);
 }
 
 /** Sets both name fields of a child. */
 export async function renameStudentRow(db: AppDatabase, id: string, name: string): Promise<void> {
   await db.update(students).set({ name, firstName: name, updatedAt: now() }).where(eq(students.id, id));
-  await persistDatabase();
+  await db.persist();
 }

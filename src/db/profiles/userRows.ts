@@ -1,7 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { now } from '../../plugins/clock';
 import { getPreference, setPreference } from '../../plugins/preferences';
-import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';
 import { users } from '../schema';
 import { CURRENT_USER_ID_PREFERENCE, DEFAULT_USER_ID } from './constants';
@@ -20,7 +19,7 @@ export async function upsertUserRow(db: AppDatabase, record: UserRowInput): Prom
     .insert(users)
     .values({ ...record, updatedAt })
     .onConflictDoUpdate({ target: users.id, set: { ...fields, updatedAt } });
-  await persistDatabase();
+  await db.persist();
 }
 
 export async function getCurrentUserId(): Promise<string | null> {
@@ -41,5 +40,5 @@ export async function getCurrentUser(db: AppDatabase): Promise<UserRecord | unde
 /** Makes the child the user's current child. */
 export async function setCurrentStudentOfUser(db: AppDatabase, userId: string, studentId: string): Promise<void> {
   await db.update(users).set({ currentStudentId: studentId, updatedAt: now() }).where(eq(users.id, userId));
-  await persistDatabase();
+  await db.persist();
 }

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../plugins/clock';
-import { openDatabase } from '../appDatabase';
 import { createOrmDatabase } from '../orm';
 import { exerciseProgress } from '../schema';
-import { memoryFileStore, openMigratedDatabase, type TestDatabase } from '../testDatabase';
+import { memoryFileStore, openMigratedDatabase, openTestConnection, type TestDatabase } from '../testDatabase';
 import { exerciseProgressService as service } from './exerciseProgress';
 import type { ExerciseProgressKey } from './types';
 
@@ -129,7 +128,7 @@ describe('reads and clears', () => {
     const store = memoryFileStore();
     const kept = await openMigratedDatabase(store);
     await service.recordStep(kept.db, key, 's7', { x: 1 });
-    const reopened = createOrmDatabase(await openDatabase({ store }));
+    const reopened = createOrmDatabase(await openTestConnection(store));
     expect(await service.getProgress(reopened, key)).toMatchObject({ stepId: 's7', metadata: '{"x":1}' });
   });
 });

@@ -1,7 +1,6 @@
 import { and, countDistinct, eq, isNotNull } from 'drizzle-orm';
 import { log } from '../../core/log';
 import { now } from '../../plugins/clock';
-import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';
 import { exerciseProgress } from '../schema';
 import { mergeMetadata } from './metadata';
@@ -16,7 +15,7 @@ type Transaction = Parameters<Parameters<AppDatabase['transaction']>[0]>[0];
  */
 async function writeRow(db: AppDatabase, body: (tx: Transaction) => Promise<void>): Promise<void> {
   await db.transaction(body, { behavior: 'immediate' });
-  await persistDatabase();
+  await db.persist();
 }
 
 function keyFields(key: ExerciseProgressKey): ExerciseProgressKey {
@@ -126,12 +125,12 @@ async function countDistinctCompletedForStudent(db: AppDatabase, studentId: stri
 
 async function clearForStudent(db: AppDatabase, studentId: string): Promise<void> {
   await db.delete(exerciseProgress).where(eq(exerciseProgress.studentId, studentId));
-  await persistDatabase();
+  await db.persist();
 }
 
 async function clearAll(db: AppDatabase): Promise<void> {
   await db.delete(exerciseProgress);
-  await persistDatabase();
+  await db.persist();
 }
 
 /** Every write to `exercise_progress` goes through here. */

@@ -1,6 +1,5 @@
 import { and, eq } from 'drizzle-orm';
 import { now } from '../../plugins/clock';
-import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';
 import { postcardShown } from '../schema';
 
@@ -21,17 +20,17 @@ export async function wasPostcardShown(db: MaybeDatabase, childId: string, categ
 export async function recordPostcardShown(db: MaybeDatabase, childId: string, category: string): Promise<void> {
   if (!db) return;
   await db.insert(postcardShown).values({ childId, category, shownAt: now() }).onConflictDoNothing();
-  await persistDatabase();
+  await db.persist();
 }
 
 export async function clearShownPostcardsForChild(db: MaybeDatabase, childId: string): Promise<void> {
   if (!db) return;
   await db.delete(postcardShown).where(eq(postcardShown.childId, childId));
-  await persistDatabase();
+  await db.persist();
 }
 
 export async function clearAllShownPostcards(db: MaybeDatabase): Promise<void> {
   if (!db) return;
   await db.delete(postcardShown);
-  await persistDatabase();
+  await db.persist();
 }

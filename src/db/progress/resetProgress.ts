@@ -1,7 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { log } from '../../core/log';
 import { now } from '../../plugins/clock';
-import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';
 import { notifyStudentUpdated } from '../profiles/studentEvents';
 import { exerciseProgress, postcardShown, students } from '../schema';
@@ -16,7 +15,7 @@ export async function resetStudentProgress(db: AppDatabase, studentId: string): 
     await tx.delete(postcardShown).where(eq(postcardShown.childId, studentId));
     await tx.update(students).set({ gameProgress: null, updatedAt: now() }).where(eq(students.id, studentId));
   });
-  await persistDatabase();
+  await db.persist();
   notifyStudentUpdated(studentId);
   log.info('[reset-progress] reset all progress for student', { studentId });
 }

@@ -1,7 +1,6 @@
 import { and, eq, isNull, lte } from 'drizzle-orm';
 import { log } from '../../core/log';
 import { now } from '../../plugins/clock';
-import { persistDatabase } from '../connection';
 import type { AppDatabase } from '../orm';
 import { createKeyedQueue, mergeMetadata, type ProgressMetadata } from '../progress';
 import { gameSessions } from '../schema';
@@ -43,7 +42,7 @@ export async function startGameSession(db: AppDatabase, input: GameSessionStartI
     createdAt: at,
     updatedAt: at,
   });
-  await persistDatabase();
+  await db.persist();
   log.info('[game-session] timer start', {
     sessionId: id,
     studentId: input.studentId,
@@ -75,7 +74,7 @@ export async function checkpointGameSession(
       .update(gameSessions)
       .set({ durationSeconds: totalSeconds, metadata: mergeMetadata(row.metadata, metadata), updatedAt: now() })
       .where(eq(gameSessions.id, sessionId));
-    await persistDatabase();
+    await db.persist();
     log.debug('[game-session] checkpoint', { sessionId, addedSeconds, totalSeconds });
   });
 }
@@ -97,7 +96,7 @@ export async function finalizeGameSession(db: AppDatabase, sessionId: string, re
       .update(gameSessions)
       .set({ endedAt: at, completed: result.completed, updatedAt: at })
       .where(eq(gameSessions.id, sessionId));
-    await persistDatabase();
+    await db.persist();
     log.info('[game-session] timer end', {
       sessionId,
       studentId: row.studentId,
@@ -124,7 +123,7 @@ export async function recoverOrphanGameSessions(db: AppDatabase): Promise<number
   for (const { id } of orphans) {
     await db.update(gameSessions).set({ endedAt: at, completed: false, updatedAt: at }).where(eq(gameSessions.id, id));
   }
-  await persistDatabase();
+  await db.persist();
   const sessionIds = orphans.map(({ id }) => id);
   log.info('[game-session] recovered orphan sessions', { count: sessionIds.length, sessionIds });
   return sessionIds.length;
@@ -154,7 +153,7 @@ export async function importHistoricalSession(db: AppDatabase, entry: Historical
     createdAt: at,
     updatedAt: at,
   });
-  await persistDatabase();
+  await db.persist();
   log.info('[game-session] imported historical session', {
     sessionId: id,
     studentId: entry.studentId,

@@ -76,6 +76,22 @@ describe('DatabaseProvider', () => {
     );
     await screen.findByText('database ready');
     expect(rec.names().filter((name) => name === 'openDatabase')).toHaveLength(1);
+    // the double mount keeps the connection it holds
+    await act(() => Promise.resolve());
+    expect(rec.names()).not.toContain('closeDatabase');
+  });
+
+  it('closes the connection it holds once it leaves the tree', async () => {
+    const rec = recordingServices();
+    const { unmount } = render(
+      <DatabaseProvider services={rec.services} renderFailure={renderFailure} renderNotice={renderNotice}>
+        <Probe />
+      </DatabaseProvider>,
+    );
+    await screen.findByText('database ready');
+    expect(rec.names()).not.toContain('closeDatabase');
+    unmount();
+    await vi.waitFor(() => expect(rec.names().at(-1)).toBe('closeDatabase'));
   });
 
   it('shows the generic error view after a failed start, and its retry runs the start-up again', async () => {

@@ -3,7 +3,7 @@ import { whenFirstScreenShown } from '../../../core/firstScreen';
 import { log } from '../../../core/log';
 import { publishTestHook } from '../../../plugins/platform';
 import { DatabaseContext } from '../../../db/context';
-import type { SalvageOutcome } from '../../../db';
+import type { AppConnection, SalvageOutcome } from '../../../db';
 import { runStartupSequence } from './startupSequence';
 import { createStartupServices, type StartupServices } from './startupServices';
 import type { DatabaseContextValue } from '../../../db/context';
@@ -49,11 +49,20 @@ export function DatabaseProvider({ children, renderFailure, renderNotice, servic
   const servicesRef = useRef(services);
   const startedAttempt = useRef<number | null>(null);
   const mounted = useRef(false);
+  const held = useRef<AppConnection | null>(null);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // A remount of this instance (the development double mount) keeps the connection it holds.
+      queueMicrotask(() => {
+        if (mounted.current || !held.current) return;
+        const connection = held.current;
+        held.current = null;
+        publishTestHook('appConnection', null);
+        connection.close().catch((error: unknown) => log.warn('[DatabaseProvider] closing the database failed', error));
+      });
     };
   }, []);
 
@@ -88,8 +97,15 @@ export function DatabaseProvider({ children, renderFailure, renderNotice, servic
           if (mounted.current) setStorageFull(true);
         },
       });
+      if (outcome.status === 'published' && !mounted.current) {
+        await outcome.connection.close().catch(() => undefined);
+        return;
+      }
       if (!mounted.current) return;
       if (outcome.status === 'published') {
+        held.current = outcome.connection;
+        // the end-to-end harness reads and writes through the connection the app holds
+        publishTestHook('appConnection', outcome.connection);
         if (outcome.salvaged) {
           log.warn('[DatabaseProvider] damaged database kept aside; its readable rows were kept', { keptAs: outcome.salvaged.keptAs });
           setKeptAside(keptAsideNotice(outcome.salvaged));

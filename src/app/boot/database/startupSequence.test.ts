@@ -98,7 +98,13 @@ describe('runStartupSequence order', () => {
     const outcome = await runStartupSequence(rec.services);
 
     expect(rec.names()).toEqual(FULL_ORDER);
-    expect(outcome).toEqual({ status: 'published', value: { db: rec.db, sqliteConn: rec.conn }, salvaged: null });
+    expect(outcome).toEqual({
+      status: 'published',
+      value: { db: rec.db, sqliteConn: rec.conn },
+      connection: expect.objectContaining({ conn: rec.conn }),
+      salvaged: null,
+    });
+    expect(rec.names()).not.toContain('closeDatabase');
     expect(rec.argsOf('runMigrations')).toEqual([rec.conn]);
     expect(rec.argsOf('createOrmDatabase')).toEqual([rec.conn]);
     expect(rec.argsOf('setUserKeySecret')).toEqual(['key', 'secret']);
@@ -316,8 +322,10 @@ describe('runStartupSequence failures', () => {
     const names = rec.names();
     const at = names.indexOf(failing);
     expect(names.slice(0, at)).toEqual(FULL_ORDER.slice(0, FULL_ORDER.indexOf(failing)));
-    // after the failing call only the failure path itself: the capture and the released hold
-    expect(names.slice(at + 1)).toEqual(['captureException', 'releaseLegacyMigrationHold']);
+    // after the failing call only the failure path itself: the file let go where it was opened, the
+    // capture and the released hold
+    const closed = failing === 'openDatabase' ? [] : ['closeDatabase'];
+    expect(names.slice(at + 1)).toEqual([...closed, 'captureException', 'releaseLegacyMigrationHold']);
   });
 
   it('an error thrown at once by a started step ends in the failure path', async () => {
@@ -379,6 +387,6 @@ describe('runStartupSequence failures', () => {
     const rec = recordingServices(FULL_SETUP);
     const outcome = await runStartupSequence(rec.services, { isCancelled: () => true });
     expect(outcome).toEqual({ status: 'cancelled' });
-    expect(rec.names()).toEqual(FULL_ORDER);
+    expect(rec.names()).toEqual([...FULL_ORDER, 'closeDatabase']);
   });
 });

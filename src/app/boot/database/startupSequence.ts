@@ -1,15 +1,18 @@
 import { log } from '../../../core/log';
 import { downloadsContentPacks } from '../../../core/env';
 import { getPlatform } from '../../../plugins/platform';
-import type { AppDatabase, SalvageOutcome } from '../../../db';
+import type { AppConnection, AppDatabase, SalvageOutcome } from '../../../db';
 import type { UserRecord } from '../../../db/profiles/types';
 import { resolveSessionRestore, type SessionRestoreOutcome } from '../../../legacy/common';
 import type { StartupServices } from './startupServices';
 import type { DatabaseContextValue } from '../../../db/context';
 
 export type StartupOutcome =
-  /** `salvaged`: what the open kept of a damaged file, its readable rows copied into the fresh one. */
-  | { status: 'published'; value: DatabaseContextValue; salvaged: SalvageOutcome | null }
+  /**
+   * `connection`: the one the provider now holds and closes. `salvaged`: what the open kept of a
+   * damaged file, its readable rows copied into the fresh one.
+   */
+  | { status: 'published'; value: DatabaseContextValue; connection: AppConnection; salvaged: SalvageOutcome | null }
   | { status: 'cancelled' }
   | { status: 'failed'; error: unknown };
 
@@ -76,6 +79,17 @@ async function runSteps(services: StartupServices, options: StartupOptions): Pro
   await services.initAssetRoot();
   // A damaged file is salvaged by the open: what it still held is in the file opened.
   const app = await services.openDatabase();
+  let outcome: StartupOutcome | null = null;
+  try {
+    outcome = await runOnConnection(services, options, app);
+    return outcome;
+  } finally {
+    // A start that failed or was left holds the file no longer: a retry salvages or opens it afresh.
+    if (outcome?.status !== 'published') await app.close().catch((error: unknown) => log.warn('[DatabaseProvider] closing the database failed', error));
+  }
+}
+
+async function runOnConnection(services: StartupServices, options: StartupOptions, app: AppConnection): Promise<StartupOutcome> {
   const sqliteConn = app.conn;
   await services.runMigrations(sqliteConn);
   const db = services.createOrmDatabase(sqliteConn);
@@ -145,7 +159,7 @@ async function runSteps(services: StartupServices, options: StartupOptions): Pro
   start(() => services.recordDeviceModelId(), warnTaskFailed('recordDeviceModelId'));
 
   if (options.isCancelled?.()) return { status: 'cancelled' };
-  return { status: 'published', value: { db, sqliteConn }, salvaged: app.salvaged };
+  return { status: 'published', value: { db, sqliteConn }, connection: app, salvaged: app.salvaged };
 }
 
 /**

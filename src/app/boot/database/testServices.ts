@@ -15,7 +15,7 @@ export interface RecordedCall {
 }
 
 /** A service of the start-up, or a call of the app connection that `openDatabase` answers. */
-export type RecordedName = keyof StartupServices | 'setRecovery' | 'onStorageFull';
+export type RecordedName = keyof StartupServices | 'setRecovery' | 'onStorageFull' | 'closeDatabase';
 
 export interface RecordingSetup {
   user?: UserRecord;
@@ -87,7 +87,8 @@ export function recordingServices(setup: RecordingSetup = {}): RecordingServices
       record('onStorageFull', args);
       return () => {};
     },
-    close: async () => {},
+    persist: async () => {},
+    close: async () => record('closeDatabase', []),
   };
 
   const awaited =
