@@ -9,5 +9,5 @@ export type {
 export { loadReminderSettings, saveReminderSettings } from './reminderSettings';
 export { getExactAlarmStatus, requestExactAlarmAccess } from './exactAlarms';
 export { installNotificationChannels } from './channels';
-export { cancelAndClearNotifications, scheduleBackgroundNotifications } from './scheduler';
+export { cancelAndClearNotifications, scheduleBackgroundNotifications, setReminderProgressDatabase } from './scheduler';
 export { registerNotificationLifecycleChores } from './lifecycleChores';

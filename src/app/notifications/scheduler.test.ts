@@ -5,7 +5,6 @@ import '../../i18n';
 import { useUserStore } from '../../api/session';
 import { ensureDefaultUser } from '../../db/profiles/ensureProfiles';
 import { gameSessions } from '../../db/schema';
-import { setDailyProgressDatabase } from '../../db/sessions/dailyProgress';
 import { localDayOf } from '../../core/calendarDays';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { setClock } from '../../plugins/clock';
@@ -16,7 +15,7 @@ import type { PluginCall, Platform } from '../../plugins/platform';
 import { i18nInstance } from '../../core/language';
 import { log } from '../../core/log';
 import { saveReminderSettings } from './reminderSettings';
-import { cancelAndClearNotifications, scheduleBackgroundNotifications } from './scheduler';
+import { cancelAndClearNotifications, scheduleBackgroundNotifications, setReminderProgressDatabase } from './scheduler';
 import { restoreTranslations, setNotificationTables } from './testTables';
 import { useScreenerStore } from '../../api/screener';
 
@@ -63,7 +62,7 @@ beforeEach(async () => {
   setClock(() => NOW);
   t = await openMigratedDatabase();
   childId = (await ensureDefaultUser(t.db)).currentStudentId ?? '';
-  setDailyProgressDatabase(t.db);
+  setReminderProgressDatabase(t.db);
   useUserStore.setState({ isAuthenticated: true });
   useScreenerStore.setState({ childName: 'Mia', gender: 'female', speechLevel: null });
   setNotificationTables('en', {
@@ -73,7 +72,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setDailyProgressDatabase(null);
+  setReminderProgressDatabase(null);
   useUserStore.setState({ isAuthenticated: false });
   useScreenerStore.getState().reset();
   restoreTranslations();
@@ -164,7 +163,7 @@ describe('daily goal on background', () => {
     ['the goal is reached', 600, () => {}],
     ['the parent is signed out', 125, () => useUserStore.setState({ isAuthenticated: false })],
     ['there is no child profile', 125, () => useScreenerStore.setState({ childName: '  ', speechLevel: null })],
-    ['there is no database', 125, () => setDailyProgressDatabase(null)],
+    ['there is no database', 125, () => setReminderProgressDatabase(null)],
   ])('is left out when %s', async (_case, seconds, arrange) => {
     const calls = simulateDevice();
     await practiseToday(seconds);

@@ -1,5 +1,5 @@
 import { useUserStore } from '../../api/session';
-import { getTodayGoalProgress, type TodayGoalProgress } from '../../db';
+import { getTodayGoalProgress, type AppDatabase, type TodayGoalProgress } from '../../db';
 import { localNotifications } from '../../plugins/localNotifications';
 import { getPlatform, isNativePlatform } from '../../plugins/platform';
 import { LanguageManager, i18nInstance } from '../../core/language';
@@ -11,6 +11,14 @@ import { loadReminderSettings } from './reminderSettings';
 import type { NotificationInput, ReminderSettings } from './types';
 import { checkPermission } from '../../analytics/permissions';
 import { useScreenerStore } from '../../api/screener';
+
+// The start-up hands over the database it opened; the nudge reads today's practice from it.
+let progressDatabase: AppDatabase | null = null;
+
+/** The database the daily-goal nudge reads; null (no database) leaves the nudge out. */
+export function setReminderProgressDatabase(db: AppDatabase | null): void {
+  progressDatabase = db;
+}
 
 function gatherInput(settings: ReminderSettings, progress: TodayGoalProgress | null): NotificationInput {
   const screener = useScreenerStore.getState();
@@ -40,7 +48,7 @@ export async function scheduleBackgroundNotifications(): Promise<void> {
       log.info('[NotificationManager] Skipping schedule — permission:', permission);
       return;
     }
-    const [settings, progress] = await Promise.all([loadReminderSettings(), getTodayGoalProgress()]);
+    const [settings, progress] = await Promise.all([loadReminderSettings(), getTodayGoalProgress(progressDatabase)]);
     const requests = await collectNotifications(gatherInput(settings, progress));
     if (requests.length === 0) {
       log.info('[NotificationManager] No notifications to schedule');

@@ -17,7 +17,6 @@ import {
 import type { DatabaseContextValue } from '../context';
 import { localDayOf } from '../../core/calendarDays';
 import { exerciseProgressService, recordPostcardShown, resetStudentProgress, wasPostcardShown } from '../progress';
-import { setDailyProgressDatabase } from '../sessions';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
 import { storedDataWrapper } from '../../test/storedData';
 import { useChildRow, useChildrenOfCurrentUser } from './useChildren';
@@ -51,12 +50,10 @@ beforeEach(async () => {
   await exerciseProgressService.recordComplete(t.db, { studentId: ADA, exerciseId: 'farm', sectionId: 'peekaboo', language: 'en' });
   await recordPostcardShown(t.db, ADA, 'cooking');
   handle = { db: t.db, sqliteConn: t.conn };
-  setDailyProgressDatabase(t.db);
 });
 
 afterEach(() => {
   cleanup();
-  setDailyProgressDatabase(null);
   onlineManager.setOnline(true);
 });
 
@@ -177,7 +174,6 @@ describe.each(HOOKS)('%s', (_name, hook) => {
   it('a failed read is an error at once, read once, not again', async () => {
     const failing = failingHandle();
     handle = failing.handle;
-    setDailyProgressDatabase(failing.handle.db);
     const { result } = read(hook);
     await answered(result);
     expect(result.current.isError).toBe(true);

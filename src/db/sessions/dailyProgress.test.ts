@@ -10,7 +10,7 @@ import {
   emptyDailyProgressStrip,
   getTodayGoalProgress,
   loadDailyProgressStrip,
-  setDailyProgressDatabase,
+  moveLegacyDailyTotals,
 } from './dailyProgress';
 
 // A zone with a daylight-saving change inside the strip.
@@ -43,7 +43,7 @@ beforeEach(async () => {
   setClock(() => at(2024, 4, 2, 10));
   t = await openMigratedDatabase();
   childId = (await ensureDefaultUser(t.db)).currentStudentId ?? '';
-  setDailyProgressDatabase(t.db);
+  void moveLegacyDailyTotals(t.db);
 });
 
 afterEach(() => {
@@ -52,7 +52,7 @@ afterEach(() => {
 
 describe('loadDailyProgressStrip', () => {
   it('gives 31 local midnights, oldest first, ending today', async () => {
-    const strip = await loadDailyProgressStrip();
+    const strip = await loadDailyProgressStrip(t.db);
     expect(strip).toHaveLength(31);
     expect(strip[0].date).toEqual(new Date(2024, 2, 3));
     expect(strip[30].date).toEqual(new Date(2024, 3, 2));
@@ -70,7 +70,7 @@ describe('loadDailyProgressStrip', () => {
     await addSession('2024-04-01', 600);
     await addSession('2024-03-01', 900, 'other-child');
     await addSession('2024-04-01', 900, 'other-child');
-    const strip = await loadDailyProgressStrip();
+    const strip = await loadDailyProgressStrip(t.db);
     const tail = strip.slice(26).map(({ seconds, state }) => ({ seconds, state }));
     expect(tail).toEqual([
       { seconds: 0, state: 'na' },
@@ -84,30 +84,30 @@ describe('loadDailyProgressStrip', () => {
 
   it('counts every day since a first session older than the strip', async () => {
     await addSession('2024-01-15', 50);
-    const strip = await loadDailyProgressStrip(3);
+    const strip = await loadDailyProgressStrip(t.db, 3);
     expect(strip.map((day) => day.state)).toEqual(['zero', 'zero', 'zero']);
   });
 
   it('never shows today as na, with no sessions and with no child', async () => {
-    expect((await loadDailyProgressStrip(2)).map((day) => day.state)).toEqual(['na', 'zero']);
+    expect((await loadDailyProgressStrip(t.db, 2)).map((day) => day.state)).toEqual(['na', 'zero']);
     await t.db.delete(users);
-    expect((await loadDailyProgressStrip(2)).map((day) => day.state)).toEqual(['na', 'zero']);
+    expect((await loadDailyProgressStrip(t.db, 2)).map((day) => day.state)).toEqual(['na', 'zero']);
   });
 
   it('writes the labels in the current language', async () => {
     vi.spyOn(LanguageManager, 'current', 'get').mockReturnValue('de');
-    const strip = await loadDailyProgressStrip(4);
+    const strip = await loadDailyProgressStrip(t.db, 4);
     expect(strip[0].label).toBe('30. MÄRZ');
   });
 
   it('waits for the old preference totals to be moved', async () => {
-    await loadDailyProgressStrip(1);
+    await loadDailyProgressStrip(t.db, 1);
     await removePreference('daily_progress_migrated_v1');
     await setPreference('daily_progress_2024-04-01', '700');
-    // a second hand-over while the first move runs must not move the totals twice
-    setDailyProgressDatabase(t.db);
-    setDailyProgressDatabase(t.db);
-    const strip = await loadDailyProgressStrip(2);
+    // a second move while the first runs must not move the totals twice
+    void moveLegacyDailyTotals(t.db);
+    void moveLegacyDailyTotals(t.db);
+    const strip = await loadDailyProgressStrip(t.db, 2);
     expect(strip[0]).toMatchObject({ seconds: 700, state: 'goal' });
     expect(await t.db.select().from(gameSessions)).toHaveLength(1);
     expect(await getPreference('daily_progress_migrated_v1')).toBe('1');
@@ -117,7 +117,7 @@ describe('loadDailyProgressStrip', () => {
 describe('emptyDailyProgressStrip', () => {
   it('has the same dates and labels, with only today not na', async () => {
     const empty = emptyDailyProgressStrip();
-    const loaded = await loadDailyProgressStrip();
+    const loaded = await loadDailyProgressStrip(t.db);
     expect(empty.map(({ date, label, isToday }) => ({ date, label, isToday }))).toEqual(
       loaded.map(({ date, label, isToday }) => ({ date, label, isToday })),
     );
@@ -135,19 +135,16 @@ describe('getTodayGoalProgress', () => {
   ])('with %i s today: %i minutes remain', async (seconds, remainingMinutes, hasFinishedTodaysGoal) => {
     if (seconds > 0) await addSession('2024-04-02', seconds);
     await addSession('2024-04-01', 900);
-    expect(await getTodayGoalProgress()).toEqual({ todaySeconds: seconds, goalSeconds: 600, hasFinishedTodaysGoal, remainingMinutes });
+    expect(await getTodayGoalProgress(t.db)).toEqual({ todaySeconds: seconds, goalSeconds: 600, hasFinishedTodaysGoal, remainingMinutes });
   });
 
   it('is null without a current child', async () => {
     await t.db.delete(users);
-    expect(await getTodayGoalProgress()).toBeNull();
+    expect(await getTodayGoalProgress(t.db)).toBeNull();
   });
 
-  it('is null before the module has a database', async () => {
-    vi.resetModules();
-    const fresh = await import('./dailyProgress');
-    expect(await fresh.getTodayGoalProgress()).toBeNull();
-    fresh.setDailyProgressDatabase(null);
-    expect(await fresh.getTodayGoalProgress()).toBeNull();
+  it('is null without a database', async () => {
+    await addSession('2024-04-02', 300);
+    expect(await getTodayGoalProgress(null)).toBeNull();
   });
 });

@@ -11,14 +11,15 @@ import type { DailyProgressDay, DailyProgressState, TodayGoalProgress } from './
 export const DAILY_GOAL_SECONDS = 600;
 const DEFAULT_STRIP_DAYS = 31;
 
-let moduleDb: AppDatabase | null = null;
-let migration: Promise<void> | null = null;
+// The moves of the old preference totals: one runs at a time, and a read waits for its database's.
+let moving: Promise<void> = Promise.resolve();
+const moves = new WeakMap<AppDatabase, Promise<void>>();
 
-/** Hands the module its database and moves the old preference totals (once; runs never overlap). */
-export function setDailyProgressDatabase(db: AppDatabase | null): void {
-  moduleDb = db;
-  if (!db) return;
-  migration = (migration ?? Promise.resolve()).then(() => migrateLegacyDailyTotals(db));
+/** Moves the old preference totals into `db`'s sessions, after any move already under way. */
+export function moveLegacyDailyTotals(db: AppDatabase): Promise<void> {
+  moving = moving.then(() => migrateLegacyDailyTotals(db));
+  moves.set(db, moving);
+  return moving;
 }
 
 function stripDates(days: number): Date[] {
@@ -60,10 +61,9 @@ async function firstSessionDay(db: AppDatabase, studentId: string): Promise<stri
 }
 
 /** The current child's practice per day, oldest first, ending today. */
-export async function loadDailyProgressStrip(days = DEFAULT_STRIP_DAYS): Promise<DailyProgressDay[]> {
+export async function loadDailyProgressStrip(db: AppDatabase | null, days = DEFAULT_STRIP_DAYS): Promise<DailyProgressDay[]> {
   const dates = stripDates(days);
-  if (migration) await migration;
-  const db = moduleDb;
+  if (db) await moves.get(db);
   const studentId = db ? await getCurrentStudentId(db) : null;
   const dayTexts = dates.map(localDayOf);
   const today = dayTexts[dayTexts.length - 1];
@@ -92,8 +92,7 @@ export function emptyDailyProgressStrip(days = DEFAULT_STRIP_DAYS): DailyProgres
 }
 
 /** Today's practice towards the daily goal; null without a database or a current child. */
-export async function getTodayGoalProgress(): Promise<TodayGoalProgress | null> {
-  const db = moduleDb;
+export async function getTodayGoalProgress(db: AppDatabase | null): Promise<TodayGoalProgress | null> {
   if (!db) return null;
   const studentId = await getCurrentStudentId(db);
   if (!studentId) return null;

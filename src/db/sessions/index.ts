@@ -10,7 +10,7 @@ export {
   emptyDailyProgressStrip,
   getTodayGoalProgress,
   loadDailyProgressStrip,
-  setDailyProgressDatabase,
+  moveLegacyDailyTotals,
 } from './dailyProgress';
 export { getCurrentStudentId, getCurrentStudentRecord } from './currentStudent';
 export { acquireMediaPreloadHold, waitForMediaPreloadRelease } from './preloadHolds';

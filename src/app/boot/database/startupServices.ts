@@ -24,7 +24,8 @@ import {
   type SessionRestoreOutcome,
 } from '../../../legacy/common';
 import { openAppConnection, setAsideDamagedDatabase, type AppConnection, type SalvageOutcome, type SqliteConnection } from '../../../db';
-import { recoverOrphanGameSessions, setDailyProgressDatabase } from '../../../db/sessions';
+import { moveLegacyDailyTotals, recoverOrphanGameSessions } from '../../../db/sessions';
+import { setReminderProgressDatabase } from '../../notifications';
 import { oneTabAtATime, runMigrations } from '../../../db';
 import { createOrmDatabase, type AppDatabase } from '../../../db';
 import {
@@ -67,6 +68,7 @@ export interface StartupServices {
   evictStaleLanguageBundles(db: AppDatabase): Promise<unknown>;
   startBundleQueue(db: AppDatabase): void;
   recoverOrphanGameSessions(db: AppDatabase): Promise<unknown>;
+  /** Moves the old per-day totals into `db` and hands it to the daily-goal nudge. */
   setDailyProgressDatabase(db: AppDatabase): void;
   setScreenerDb(db: AppDatabase): void;
   hydrateScreenerFromDb(db: AppDatabase): Promise<void>;
@@ -128,7 +130,11 @@ export function createStartupServices(): StartupServices {
     evictStaleLanguageBundles: (db) => evictStaleLanguageBundles(db),
     startBundleQueue,
     recoverOrphanGameSessions,
-    setDailyProgressDatabase,
+    setDailyProgressDatabase: (db) => {
+      // the move logs its own failure and tries again at the next start
+      void moveLegacyDailyTotals(db);
+      setReminderProgressDatabase(db);
+    },
     setScreenerDb: (db) => useScreenerStore.getState().setDb(db),
     hydrateScreenerFromDb: (db) => useScreenerStore.getState().hydrateFromDb(db),
     writeScreenerAnswers: writeHeldScreenerAnswers,

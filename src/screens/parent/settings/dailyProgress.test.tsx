@@ -4,7 +4,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { DEFAULT_USER_ID, databaseSchema, ensureDefaultUser, upsertStudentRow, upsertUserRow } from '../../../db/core';
-import { setDailyProgressDatabase } from '../../../db/sessions';
+import type { DatabaseContextValue } from '../../../db/context';
 import { localDayOf } from '../../../core/calendarDays';
 import { log } from '../../../core/log';
 import { storedDataWrapper } from '../../../test/storedData';
@@ -15,7 +15,8 @@ import { dayFaceColor, dayFaceKind, formatPracticeTime, progressPictureFor, prog
 const CHILD = 'org.kelvra.user.student.default.dddddddddddddddddddd';
 const DAY_MS = 86_400_000;
 let t: TestDatabase;
-const Wrapper = storedDataWrapper();
+let handle: DatabaseContextValue | null = null;
+const Wrapper = storedDataWrapper(() => handle);
 
 
 async function session(daysAgo: number, seconds: number) {
@@ -53,12 +54,12 @@ beforeEach(async () => {
   await ensureDefaultUser(t.db);
   await upsertStudentRow(t.db, { id: CHILD, userId: DEFAULT_USER_ID, name: 'Mia' });
   await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: CHILD });
-  setDailyProgressDatabase(t.db);
+  handle = { db: t.db, sqliteConn: t.conn };
 });
 
 afterEach(() => {
   cleanup();
-  setDailyProgressDatabase(null);
+  handle = null;
   vi.restoreAllMocks();
 });
 
@@ -141,8 +142,9 @@ describe('daily progress page when the read fails', () => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     await session(0, 600);
     const db = t.db;
-    setDailyProgressDatabase(
-      new Proxy(db, {
+    handle = {
+      sqliteConn: t.conn,
+      db: new Proxy(db, {
         get: (target, key, receiver) =>
           key === 'select'
             ? () => {
@@ -150,7 +152,7 @@ describe('daily progress page when the read fails', () => {
               }
             : (Reflect.get(target, key, receiver) as unknown),
       }),
-    );
+    };
     mount();
     await waitFor(() => expect(warn).toHaveBeenCalledWith('[settings] daily progress could not be loaded', expect.objectContaining({ message: 'disk gone' })));
     const all = cells();
