@@ -10,7 +10,8 @@ import { log } from '../../../core/log';
 import { BackButton, PhotoSourceSheet, PrimaryButton, SecondaryButton, TutorialBackground } from '../../../ui/widgets';
 import { getCurrentUser } from '../../../db';
 import { useDatabase } from '../../../db/context';
-import { familyService, saveFaceImage } from '../../../db/family';
+import { saveFaceImage } from '../../../db/family';
+import { useFamilyMemberWrites } from '../../../db/queries';
 import { isNativePlatform } from '../../../plugins/platform';
 import { FamilyStage } from './FamilyStage';
 import { capitalizeRelationship, familyStageZoom, familyWordsGraphFor } from './familyLayout';
@@ -118,6 +119,7 @@ function FamilyMemberIntro({ relationship, onCancel, onChoose }: { relationship:
 export function FamilySelectStep({ onComplete, onBack }: FamilyStepProps) {
   const { t } = useTranslation();
   const database = useDatabase();
+  const { add: addMember } = useFamilyMemberWrites();
   const databaseRef = useRef(database);
   useEffect(() => {
     databaseRef.current = database;
@@ -172,7 +174,7 @@ export function FamilySelectStep({ onComplete, onBack }: FamilyStepProps) {
     }
     try {
       const user = await getCurrentUser(handle.db);
-      await familyService.addFamilyMember(handle.db, { id, relationship: member, imageUrl, studentId: user?.currentStudentId ?? null });
+      await addMember({ id, relationship: member, imageUrl, studentId: user?.currentStudentId ?? null });
     } catch (error) {
       log.error('[FamilySection] addFamilyMember failed:', error);
       throw error;
