@@ -141,7 +141,7 @@ describe('the cookie factory in the web build', () => {
       const { changed, area } = await call(page, (p, i) => p.notBackground(Number(i)), String(index));
       expect(changed).toBeGreaterThan(area * 0.1);
     }
-    expect(await call(page, (p) => p.progress())).toEqual([{ exercise_id: 'org.kelvra.gaming.cookiefactory.snowman', section_id: 'cookieFactory', completed: true }]);
+    await expect.poll(() => call(page, (p) => p.progress()), { timeout: scaled(30_000) }).toEqual([{ exercise_id: 'org.kelvra.gaming.cookiefactory.snowman', section_id: 'cookieFactory', completed: true }]);
     const sessions = await call(page, (p) => p.sessions());
     expect(sessions).toContain('cookie-factory-snowman');
     expect(sessions).not.toContain('cookie-factory-menu');

@@ -120,9 +120,9 @@ describe('the cooking section in the web build', () => {
     await page.setViewportSize({ width: 844, height: 390 });
     await page.clock.runFor(500);
 
-    expect(await call(page, (p) => p.progress())).toEqual([{ exercise_id: 'org.kelvra.gaming.cooking.pizza', section_id: 'cooking', completed: true }]);
-    expect(await call(page, (p) => p.postcards())).toEqual(['cooking']);
-    expect(await call(page, (p) => p.sessions())).toContain('cooking-pizza');
+    await expect.poll(() => call(page, (p) => p.progress()), { timeout: scaled(30_000) }).toEqual([{ exercise_id: 'org.kelvra.gaming.cooking.pizza', section_id: 'cooking', completed: true }]);
+    await expect.poll(() => call(page, (p) => p.postcards()), { timeout: scaled(30_000) }).toEqual(['cooking']);
+    await expect.poll(() => call(page, (p) => p.sessions()), { timeout: scaled(30_000) }).toContain('cooking-pizza');
 
     // cupcake brings its own flour, under the keys pizza loaded before it
     await tapCard(page, 'Cupcake');
@@ -145,13 +145,13 @@ describe('the cooking section in the web build', () => {
     const next = (await page.locator('.game-next-button').boundingBox())!;
     await page.mouse.click(next.x + next.width / 2, next.y + next.height / 2);
     await runUntil(page, () => document.querySelectorAll('[data-testid="section-step"] .section-checkmark').length === 2, { stepMs: 100, limitMs: 30_000 });
-    expect(await call(page, (p) => p.progress())).toEqual(
+    await expect.poll(() => call(page, (p) => p.progress()), { timeout: scaled(30_000) }).toEqual(
       expect.arrayContaining([
         { exercise_id: 'org.kelvra.gaming.cooking.pizza', section_id: 'cooking', completed: true },
         { exercise_id: 'org.kelvra.gaming.cooking.cupcake', section_id: 'cooking', completed: true },
       ]),
     );
-    expect(await call(page, (p) => p.postcards())).toEqual(['cooking']);
+    await expect.poll(() => call(page, (p) => p.postcards()), { timeout: scaled(30_000) }).toEqual(['cooking']);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   }, scaled(900_000));

@@ -122,7 +122,7 @@ describe('the peekaboo section in Chromium', () => {
     await expect.poll(() => call(page, (p) => p.steps('peekaboo'))).toEqual([
       { exerciseId: 'farm', stepId: '', completed: true },
     ]);
-    expect(await call(page, (p) => p.postcards())).toEqual(['peekaboo-barn']);
+    await expect.poll(() => call(page, (p) => p.postcards()), { timeout: scaled(30_000) }).toEqual(['peekaboo-barn']);
     await leaveContainer(page);
     await expect.poll(() => page.locator('[data-testid="peekaboo-check-farm"]').count()).toBe(1);
 

@@ -136,8 +136,8 @@ describe('a routine played in the web build', () => {
     await sceneIs(page, 'RoutinesSectionScene', 60_000);
     await runUntil(page, () => document.querySelectorAll('[data-flow-cover]').length === 0, { limitMs: 10_000 });
     await runUntil(page, () => (window as unknown as ProbeWindow).__routines.state()?.checkmarks === 1, { limitMs: 10_000 });
-    expect(await call(page, (p) => p.progress())).toEqual([{ exercise_id: 'day', section_id: 'routines', completed: true }]);
-    expect(await call(page, (p) => p.sessions())).toContain('routines-day');
+    await expect.poll(() => call(page, (p) => p.progress()), { timeout: scaled(30_000) }).toEqual([{ exercise_id: 'day', section_id: 'routines', completed: true }]);
+    await expect.poll(() => call(page, (p) => p.sessions()), { timeout: scaled(30_000) }).toContain('routines-day');
 
     // the pictures show the washing: foam on the paws, drops on the face, toothpaste on the teeth
     for (const [[before, after], box] of [

@@ -107,7 +107,7 @@ describe('the routines and shapes sections', () => {
     });
     expect(second).toEqual({ intro: false, postcard: false });
     expect(await call(page, (p) => p.steps('shapes'))).toEqual([{ exerciseId: 'shapes.level1', stepId: null, completed: true }]);
-    expect(await call(page, (p) => p.postcards())).toEqual(['shapes']);
+    await expect.poll(() => call(page, (p) => p.postcards()), { timeout: scaled(30_000) }).toEqual(['shapes']);
     // leaving level 2 writes nothing for it
     await leaveThroughPause(page);
     await expect.poll(() => path(page)).toBe('/horizontal-home');

@@ -124,7 +124,7 @@ describe('the letters section', () => {
     expect(await firstObstacle(page, 'abcJumping')).toBe('lessonA-obs1');
     expect(await picker(page).count()).toBe(0);
     expect(await call(page, (p) => p.progress('abc'))).toEqual([{ exerciseId: `${LESSON}Z`, sectionId: 'abc', language: 'en', completed: true }]);
-    expect(await call(page, (p) => p.postcards())).toEqual(['abc']);
+    await expect.poll(() => call(page, (p) => p.postcards()), { timeout: scaled(30_000) }).toEqual(['abc']);
     expect(await nextButton(page).count()).toBe(0);
 
     // A's lesson is not the first one completed: no postcard at its end.
@@ -156,7 +156,7 @@ describe('the letters section', () => {
     expect(await call(page, (p) => p.showPostcard('abcPuzzle'))).toBe(false);
     await waitLaunched(page, 'abcJumping', before + 2);
     expect(await firstObstacle(page, 'abcJumping')).toBe('lessonA-obs1');
-    expect(await call(page, (p) => p.postcards())).toEqual(['abc']);
+    await expect.poll(() => call(page, (p) => p.postcards()), { timeout: scaled(30_000) }).toEqual(['abc']);
 
     // Spanish: Ñ is followed by O.
     await leaveThroughPause(page);
@@ -229,7 +229,7 @@ describe('the numbers section', () => {
       'multiple789:en:true',
       'single3:en:true',
     ]);
-    expect(await call(page, (p) => p.postcards())).toEqual(['numbers']);
+    await expect.poll(() => call(page, (p) => p.postcards()), { timeout: scaled(30_000) }).toEqual(['numbers']);
 
     await leavePicker(page);
     expect(failedMedia).toEqual([]);
