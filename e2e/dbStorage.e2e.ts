@@ -130,7 +130,7 @@ describe('the database on the page store', () => {
     const bytes = await maker.page.evaluate(async () => {
       const m = await (window as unknown as TestWindow).__TZ_TEST__.hooks.load('db');
       let saved: Uint8Array | null = null;
-      const conn = await m.openSeparateDatabase({ load: async () => null, save: async (b) => void (saved = b) });
+      const conn = await m.openTestConnection({ load: async () => null, save: async (b) => void (saved = b) });
       await m.runMigrations(conn);
       const db = m.createOrmDatabase(conn);
       const user = await m.ensureDefaultUser(db);
