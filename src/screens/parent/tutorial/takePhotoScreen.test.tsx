@@ -1,6 +1,7 @@
 import '../../../test/withAllLocales';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedDataWrapper } from '../../../test/storedData';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { log } from '../../../core/log';
@@ -52,7 +53,7 @@ afterEach(() => {
 
 function mount(props: Partial<TakePhotoScreenProps> = {}) {
   const callbacks = { onConfirm: vi.fn<TakePhotoScreenProps['onConfirm']>(), onCancel: vi.fn() };
-  render(<TakePhotoScreen startInGallery={false} {...callbacks} {...props} />);
+  render(<TakePhotoScreen startInGallery={false} {...callbacks} {...props} />, { wrapper: storedDataWrapper() });
   return callbacks;
 }
 
