@@ -3,6 +3,7 @@ import '../../../test/withGameFamilies';
 import '../../../test/withAllLocales';
 import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appLifecycleStore } from '../../../core/lifecycleState';
 import { gameLog } from '../../../core/log';
 // The scene's texts come from the translation tables set up at start-up.
 import '../../../i18n';
@@ -347,6 +348,37 @@ describe('edge paths', () => {
     expect(helpClips()).toEqual([]);
     until(() => matcher().isListening || now() - startedAt > 3000);
     hint.emit('pointerdown');
+    expect(celebrations()).toHaveLength(1);
+  });
+
+  it('no microphone, then allowed while the app was away: back in front the hint goes and the open window listens', async () => {
+    vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
+    speech.microphone = false;
+    start();
+    const startedAt = now();
+    while (!scene.noMicrophoneHint && now() - startedAt < 1000) {
+      await Promise.resolve();
+      await Promise.resolve();
+      kit.advance(10, 2);
+    }
+    const hint = scene.noMicrophoneHint!;
+    expect(hint).not.toBeNull();
+    // the prompt has played and the listening window is open, with nothing to hear through
+    until(() => matcher().starts.length === 1);
+    speech.microphone = true;
+    appLifecycleStore.setState({ isForeground: false });
+    appLifecycleStore.setState({ isForeground: true });
+    // the matcher's setup answers on microtasks; the scene's clock stands
+    for (let i = 0; i < 5 && scene.noMicrophoneHint; i += 1) await Promise.resolve();
+    expect(scene.noMicrophoneHint).toBeNull();
+    expect(hint.active).toBe(false);
+    expect(matcher().starts).toHaveLength(2);
+    // once the microphone works, coming back in front again asks nothing more
+    appLifecycleStore.setState({ isForeground: false });
+    appLifecycleStore.setState({ isForeground: true });
+    await Promise.resolve();
+    expect(matcher().starts).toHaveLength(2);
+    say('cow');
     expect(celebrations()).toHaveLength(1);
   });
 

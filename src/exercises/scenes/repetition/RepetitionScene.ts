@@ -1,4 +1,5 @@
 import Phaser from 'phaser';
+import { appLifecycleStore } from '../../../core/lifecycleState';
 import { gameLog } from '../../../core/log';
 // The one translation instance, set up at start-up; the scene reads it without the React binding.
 import { i18nInstance as i18n } from '../../../core/language';
@@ -79,6 +80,7 @@ export class RepetitionScene extends Phaser.Scene {
   celebration!: CelebrationBurst;
   tapButton: Phaser.GameObjects.Text | null = null;
   noMicrophoneHint: Phaser.GameObjects.Text | null = null;
+  private stopMicrophoneWatch: (() => void) | null = null;
   private flyingIcon: { body: Phaser.GameObjects.Image; face: Phaser.GameObjects.Image | null } | null = null;
 
   finny!: FinnyCharacter;
@@ -511,6 +513,26 @@ export class RepetitionScene extends Phaser.Scene {
       .setDepth(60)
       .setInteractive({ useHandCursor: true });
     this.noMicrophoneHint.on('pointerdown', () => this.wordRecognised());
+    // The parent may allow the microphone in the system settings: back in front, the scene asks again.
+    this.stopMicrophoneWatch = appLifecycleStore.subscribe((state, previous) => {
+      if (state.isForeground && !previous.isForeground) this.retryMicrophone();
+    });
+  }
+
+  /** A microphone that works again takes the hint away and listens, in the window it is in. */
+  private retryMicrophone(): void {
+    const matcher = this.speechMatcher;
+    if (!matcher || this.shutDown) return;
+    void matcher.setup().then((ready) => {
+      if (!ready || this.shutDown || this.speechMatcher !== matcher) return;
+      this.stopMicrophoneWatch?.();
+      this.stopMicrophoneWatch = null;
+      this.noMicrophoneHint?.destroy();
+      this.noMicrophoneHint = null;
+      gameLog.info('Microphone back — listening again');
+      // a listening window is open while its help timer runs; a later one starts listening by itself
+      if (this.helpTimer && !this.exiting && !this.isCelebrating) void matcher.start();
+    });
   }
 
   update(): void {
@@ -536,6 +558,8 @@ export class RepetitionScene extends Phaser.Scene {
 
   private onShutdown(): void {
     this.shutDown = true;
+    this.stopMicrophoneWatch?.();
+    this.stopMicrophoneWatch = null;
     this.game.events.off(FLOW_EVENTS.skip, this.onSkip, this);
     this.promptPhrase?.stop();
     this.stopListening();
