@@ -129,6 +129,30 @@ describe('useHomeContent from the network', () => {
     expect(s.requests('/v3/features')).toHaveLength(1);
   });
 
+  it('serves a copy another writer stored while its own graph request failed, without a failure', async () => {
+    s.standIn.standIn.control.fail({ path: GRAPH_PATH, status: 404, body: { message: 'gone for now' }, times: Infinity });
+    const routed = globalThis.fetch;
+    // the graph request is slow: meanwhile the prefetch of another screen stores its copy
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes(GRAPH_PATH)) await saveHomeCache(t.db, 'de', USER_TAGS, oldModel);
+      return routed(input, init);
+    });
+    const failures: number[] = [];
+    const { result } = renderHook(
+      () => {
+        const home = useHomeContent({ language: 'de' });
+        failures.push(home.failureCount);
+        return home;
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.data?.itemPersonalisedTags).toEqual(['stored-copy']));
+    await settled();
+    expect(graphRequests().length).toBeGreaterThan(0);
+    expect(result.current.isError).toBe(false);
+    expect(Math.max(...failures)).toBe(0);
+  });
+
   it('fails with the features error when nothing is stored and the features request is refused', async () => {
     s.standIn.standIn.control.fail({ path: '/v3/features', status: 404, body: { message: 'no features here' }, times: Infinity });
     const { result } = renderHook(() => useHomeContent({ language: 'de' }), { wrapper });
