@@ -19,7 +19,7 @@ import { ensureDefaultUser } from '../../db/profiles/ensureProfiles';
 import type { DatabaseContextValue } from '../../db/context';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { fetchHomeGraph, homeRefreshesSettled, refreshHomeContent, resetHomeContentMemory } from './homeGraph';
-import { useFeatures, useScreenerIdFromFeatures } from './features';
+import { featuresQueryKey, useFeatures, useScreenerIdFromFeatures } from './features';
 import { useHomeContent, useHomeContentRefresh } from './homeContent';
 import { refreshHomeContent as refreshOnFirstUse } from '.';
 import { apiClient } from '../../api/client';
@@ -293,6 +293,18 @@ describe('useScreenerIdFromFeatures', () => {
   it('gives the screener id of the features document', async () => {
     const { result } = renderHook(() => useScreenerIdFromFeatures(), { wrapper });
     await waitFor(() => expect(result.current).toBe('64c000000000000000000001'));
+  });
+
+  it('without a document of its own, gives the screener id of one cached for other tags of the language', async () => {
+    // the child changed, so the features are asked again under new tags, and that request fails
+    s.standIn.standIn.control.fail({ path: '/v3/features', status: 404, body: { message: 'not now' }, times: Infinity });
+    queryClient.setQueryData(featuresQueryKey(LanguageManager.current, ['tags-of-the-child-before']), {
+      app: { settings: { screenerId: 'screener-cached' } },
+    });
+    const { result } = renderHook(() => ({ id: useScreenerIdFromFeatures(), features: useFeatures() }), { wrapper });
+    await waitFor(() => expect(result.current.features.failureCount).toBeGreaterThan(0));
+    expect(result.current.features.data).toBeUndefined();
+    expect(result.current.id).toBe('screener-cached');
   });
 
   it('gives nothing for an empty screener id', async () => {
