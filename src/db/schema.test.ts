@@ -143,6 +143,14 @@ describe('reading and writing rows', () => {
     expect(member.createdAt).toBe((second + 1) * 1000);
     const onDisk = await t.conn.query('SELECT updated_at FROM _db_info WHERE key = ?', [`k-${label}`]);
     expect(onDisk.values).toEqual([[second]]);
+    // a write that updates the row keeps whole seconds the same way
+    const later = (second + 7) * 1000 + pastMs;
+    await t.db
+      .insert(dbInfo)
+      .values({ key: `k-${label}`, value: '{}', updatedAt: later })
+      .onConflictDoUpdate({ target: dbInfo.key, set: { updatedAt: later } });
+    const [updated] = await t.db.select().from(dbInfo).where(eq(dbInfo.key, `k-${label}`));
+    expect(updated.updatedAt).toBe((second + 7) * 1000);
   });
 
   it('exercise progress is keyed by child, exercise, section and language', async () => {
