@@ -298,6 +298,23 @@ describe('kept copies of the app database file', () => {
     expect(await mergedInto(file)).toEqual([`${APP}.damaged-${STAMP}`, `${APP}.damaged-20260315-000000`, `${APP}.damaged-20260316-000000`]);
   });
 
+  it('a newer kept copy that names an older one as merged into it keeps the older from being merged again', async () => {
+    const files = memoryFiles();
+    await writeAppFile(files);
+    const older = await keepAs(files, '20260101-000000');
+    const newer = await keepAs(
+      files,
+      '20260201-000000',
+      ...REMOVE_CHILD_3,
+      `INSERT INTO _db_info (key, value, updated_at) VALUES ('kept-copy:${older}', '{"rowsRead":1581,"written":1581,"told":true}', 1)`,
+    );
+    // the file of an earlier build: no record of either
+    await change(files, ...REMOVE_CHILD_3);
+    const { file } = await openAppFile(files, APP, options());
+    expect(await childName(file, 'child-3')).toBeNull();
+    expect(await mergedInto(file)).toEqual([older, newer]);
+  });
+
   it('a copy an earlier build\'s note names is not merged, and the file keeps that word once the note is gone', async () => {
     const files = memoryFiles();
     await writeAppFile(files);
