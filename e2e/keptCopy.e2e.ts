@@ -137,7 +137,7 @@ describe('a kept copy of the database file is merged into it once', () => {
   });
 
   it.each(['copying', 'built', 'replaced'])(
-    'a salvage whose page was closed at the step "%s" is finished by the next start, and nothing removed after it comes back',
+    'a salvage whose page was closed at the step "%s" is finished by the next start, and nothing removed after it comes back beside a note that does not read',
     async (step) => {
       const { context, child } = await damagedContext();
       const closing = await context.newPage();
@@ -152,6 +152,7 @@ describe('a kept copy of the database file is merged into it once', () => {
       expect(finished.notice).toBe(ROWS_KEPT);
       expect((await storedOf(finished.page, child)).children).toContain('Ada');
       await removeAndReset(finished.page, child);
+      await putFile(context, NOTE, '{"oops');
       const next = await start(context);
       await expectNothingBack(next.page, next.notice, child);
       await context.close();
