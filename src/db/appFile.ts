@@ -201,9 +201,10 @@ async function mergeWaiting(files: DatabaseFiles, file: OpenFile, copies: readon
         const outcome = { rowsRead: rowCount(tables), written: await writeReadableRowsHeld(held, tables), told: true };
         await noteMerged(held, copy.name, outcome);
         merged.set(copy.name, outcome);
-        if (outcome.written > 0) brought.push(copy.name);
-        else log.warn('[db] a kept copy of the database held nothing that the file lacks; it stays beside it', { kept: copy.name, rows: outcome.rowsRead });
-        if (outcome.written > 0) logCopied(copy.name, tables);
+        if (outcome.written > 0) {
+          brought.push(copy.name);
+          logCopied(copy.name, tables);
+        } else log.warn('[db] a kept copy of the database held nothing that the file lacks; it stays beside it', { kept: copy.name, rows: outcome.rowsRead });
       }
       for (const kept of untold) await noteMerged(held, kept, { ...known.get(kept)!, told: true });
       await held.execute('COMMIT');
