@@ -102,8 +102,8 @@ async function openWholeFileConnection(): Promise<AppConnection> {
   return { conn, salvaged: null, setRecovery: () => {}, onStorageFull: full.onStorageFull, persist: conn.persist, close: async () => {} };
 }
 
-async function openPageStoreConnection(): Promise<AppConnection> {
-  const files = opfsFiles();
+/** The connection over the app's file in `files` (the page store's, or a test's in memory), which other tabs may replace. */
+export async function openPageStoreConnection(files: DatabaseFiles = opfsFiles()): Promise<AppConnection> {
   const options = fileOptions(files);
   const channel = new BroadcastChannel(FILE_CHANNEL);
   let opened;
