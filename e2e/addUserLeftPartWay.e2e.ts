@@ -52,9 +52,11 @@ async function answerFor(page: Page, name: string): Promise<void> {
 
 describe('the add-child wizard left during its submit and opened again', () => {
   it.each([
-    ['before the server answers', 'before'],
-    ['after the server answered', 'after'],
-  ] as const)('%s stores exactly the children the parent finished, each with its name', { timeout: scaled(180_000) }, async (_when, when) => {
+    ['by the back button', 'before the server answers', 'back', 'before'],
+    ['by the back button', 'after the server answered', 'back', 'after'],
+    ['by a link home', 'before the server answers', 'home', 'before'],
+    ['by a link home', 'after the server answered', 'home', 'after'],
+  ] as const)('left %s and opened again %s, stores exactly the children the parent finished, each with its name', { timeout: scaled(180_000) }, async (_road, _when, road, when) => {
     const app = await openApp({ path: '/auth', viewport: { width: 390, height: 844 }, nativeEnv: NATIVE_ENV, returningParent: true, childWithAvatar: true });
     const { page, context } = app;
     await waitForDatabase(page);
@@ -81,7 +83,8 @@ describe('the add-child wizard left during its submit and opened again', () => {
     // Ada's row is written before the server is asked.
     expect((await account(page)).children.map((child) => child.name)).toContain('Ada');
 
-    await page.goBack();
+    if (road === 'back') await page.goBack();
+    else await openFromPage(page, opener);
     await page.waitForFunction((path) => location.pathname === path, opener);
     await page.locator('[data-testid="AddUserScreen"]').waitFor({ state: 'detached' });
     if (when === 'after') {
