@@ -506,3 +506,33 @@ describe('a step change during a pause', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
+
+describe('a game that boots during a pause', () => {
+  // The home button is there while the game still loads; a tap then opens the exit question.
+  it.each([
+    ['resume', 'resumes it with everything else', false],
+    ['exit', 'keeps it still behind the exit cover', true],
+  ] as const)('is held still at once, and "%s" %s', async (choice, _what, staysPaused) => {
+    const fake = await parkedStandInPool();
+    const launched = gameFactory();
+    const pauseAll = vi.spyOn(fake.game.sound, 'pauseAll');
+    const t = show({ flow: { id: 'tutorial', steps: [game('a')] }, registries: registries(launched.factory), exitTransition: { type: 'curtain' } });
+    tap('home');
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    await advance(20, [fake]);
+    launched.render();
+    await advance(20, [fake]);
+    expect(launched.callbacks).toHaveLength(1);
+    expect(fake.game.isPaused).toBe(true);
+    expect(pauseAll).toHaveBeenCalled();
+    expect((fake.game.scene.getScene('Scene1') as unknown as { status: string } | null)?.status).toBe('paused');
+
+    await act(async () => fireEvent.click(screen.getByTestId(choice === 'exit' ? 'pause-home' : 'pause-resume')));
+    await advance(20, [fake]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect((fake.game.scene.getScene('Scene1') as unknown as { status: string } | null)?.status).toBe(staysPaused ? 'paused' : 'running');
+    if (!staysPaused) expect(fake.game.isPaused).toBe(false);
+    await advance(1000, [fake]);
+    expect(t.onFlowExit).toHaveBeenCalledTimes(staysPaused ? 1 : 0);
+  });
+});

@@ -242,6 +242,8 @@ export function FlowScreen(props: FlowScreenProps) {
   const firstReady = useRef(false);
   const onStepReady = () => {
     const game = shownGame.current;
+    // A game that booted while the exit question was open waits for the answer like the rest.
+    if (game) pause.holdIfPaused(game);
     const now = holdFreeze.current;
     if (
       game &&
