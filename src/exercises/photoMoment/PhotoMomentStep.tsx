@@ -284,11 +284,13 @@ export function PhotoMomentStep({ config, onComplete, onReady }: ScreenStepProps
     if (paused) setHandVisible(false);
   }
 
-  // Pause: detection, ambient and timers stop; resuming waits for a face from the beginning.
+  // Pause: detection, ambient and timers stop; resuming waits for a face from the beginning. A
+  // step that mounts paused has paused them too, so its first unpause resumes them.
   const firstPauseRun = useRef(true);
   useEffect(() => {
     flags.current.paused = paused;
     if (paused) {
+      firstPauseRun.current = false;
       pauseFaceDetection();
       soundManager.pauseAmbient();
       clearAutoCapture();

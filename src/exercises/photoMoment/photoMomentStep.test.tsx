@@ -208,6 +208,24 @@ describe('automatic capture', () => {
   });
 });
 
+describe('mounted during a pause', () => {
+  it('takes up face detection, its ambient loop and the face wait when the pause ends', async () => {
+    act(() => pause.setPaused(true));
+    await mount();
+    giveVideoPicture();
+    expect(tracker.calls).toContain('pause');
+    expect(sfx.pauseAmbient).toHaveBeenCalled();
+    emit(tracker.faceStart);
+    await at(20_000);
+    expect(hand()).toBeNull();
+    act(() => pause.setPaused(false));
+    expect(tracker.calls.at(-1)).toBe('resume');
+    expect(sfx.resumeAmbient).toHaveBeenCalledTimes(1);
+    await at(8_000);
+    expect(hand()).not.toBeNull();
+  });
+});
+
 describe('shutter and next', () => {
   it('two quick shutter presses save one photo and complete once', async () => {
     await mount();
