@@ -246,8 +246,12 @@ describe('photo moment on the web build', () => {
     app.assertNoUnexpectedErrors();
   });
 
-  it('at 844 × 390 the step fills the portrait column inside the window, and the guide fits the column before and after the step is first active', async () => {
-    const app = await openApp({ path: '/debug/blank', viewport: { width: 844, height: 390 }, plugins: { Camera: { open: { still: true } } }, expectedErrors: [MODEL_404] });
+  // The repeat exercise is a portrait screen: a phone held sideways shows it in the upright column, a tablet in the whole window.
+  it.each([
+    ['phone', { width: 844, height: 390 }, { x: 227, y: 0, width: 390, height: 390 }],
+    ['tablet', { width: 1180, height: 820 }, { x: 0, y: 0, width: 1180, height: 820 }],
+  ] as const)('at %s size the step fills its column inside the window, and the guide fits the column before and after the step is first active', async (size, viewport, column) => {
+    const app = await openApp({ path: '/debug/blank', viewport, plugins: { Camera: { open: { still: true } } }, expectedErrors: [MODEL_404] });
     opened.push(app.context);
     const { page } = app;
     await page.waitForFunction(() => (window as unknown as Partial<TestWindow>).__TZ_TEST__?.hooks?.load !== undefined);
@@ -258,7 +262,7 @@ describe('photo moment on the web build', () => {
     await page.evaluate((sprite) => (window as unknown as TestWindow).__photo.showPhotoMoment({ playgroundSprites: [sprite] }, { column: true, entering: true }), NOSE_SPRITE);
     await expect.poll(() => probe(page, (photo) => photo.report.ready), WAIT).toBe(1);
     await expect.poll(() => probe(page, (photo) => photo.previewHasPicture()), WAIT).toBe(true);
-    const view = { x: 0, y: 0, width: 844, height: 390 };
+    const view = { x: 0, y: 0, ...viewport };
     const inside = (outer: { x: number; y: number; width: number; height: number }, inner: { x: number; y: number; width: number; height: number }) =>
       inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
     for (const phase of ['entering', 'active'] as const) {
@@ -267,18 +271,19 @@ describe('photo moment on the web build', () => {
       const layers = phase === 'entering' ? ['face-guide-all svg', 'face-guide-all canvas'] : ['face-guide-scrim svg', 'face-guide-face svg', 'face-guide-face canvas'];
       expect(Object.keys(boxes)).toEqual(expect.arrayContaining(['step', 'column', 'shutter', ...layers]));
       // The column stands upright in the middle of the window, no taller than it; the step and its shutter are in view.
-      expect(boxes.column).toEqual({ x: 227, y: 0, width: 390, height: 390 });
-      expect(boxes.step).toEqual(boxes.column);
+      expect(boxes.column).toEqual(column);
+      expect(boxes.step).toEqual(column);
       expect(inside(view, boxes.shutter)).toBe(true);
-      for (const layer of layers) expect([layer, boxes[layer]]).toEqual([layer, boxes.column]);
-      await page.screenshot({ path: `${ARTIFACTS}/phone-column-${phase}.png` });
+      for (const layer of layers) expect([layer, boxes[layer]]).toEqual([layer, column]);
+      await page.screenshot({ path: `${ARTIFACTS}/${size}-column-${phase}.png` });
     }
-    // The guide's nose, where the filter preview draws its sprite: the column's centre, 10 units down at the scale 390 / 667.
-    const nose = { x: 195, y: 195 + 10 * (390 / 667) };
+    // The guide's nose, where the filter preview draws its sprite: the column's centre, 10 units down at the guide's scale.
+    const scale = Math.min(column.width / 375, column.height / 667);
+    const nose = { x: column.width / 2, y: column.height / 2 + 10 * scale };
     await expect.poll(() => page.evaluate(({ x, y }) => (window as unknown as TestWindow).__photo.guideFilterPixel(x, y)?.[3] ?? 0, nose), WAIT).toBeGreaterThan(200);
     await page.getByTestId('photo-moment-shutter').click();
     await expect.poll(() => probe(page, (photo) => photo.report.completed), WAIT).toBe(1);
-    expect(await probe(page, (photo) => photo.photoPixels())).toMatchObject({ width: 390, height: 390 });
+    expect(await probe(page, (photo) => photo.photoPixels())).toMatchObject({ width: column.width, height: column.height });
     app.assertNoUnexpectedErrors();
   });
 
