@@ -92,7 +92,7 @@ describe('TakePhotoScreen camera failures', () => {
     mount();
     await flush();
     expect(screen.getByRole('status')).toBeTruthy();
-    mocks.open.mockResolvedValue({ getTracks: () => [] } as unknown as MediaStream);
+    mocks.open.mockResolvedValue(new MediaStream());
     act(() => appLifecycleStore.setState({ isForeground: false }));
     act(() => appLifecycleStore.setState({ isForeground: true }));
     await flush();
