@@ -259,6 +259,14 @@ export function pictureSizeFault(width: number, height: number, maxSide: number)
   return null;
 }
 
+/**
+ * Why a picture read into an image element outside the loader cannot be a texture of the loader's
+ * game, or null when it can; the same bounds as the loader's pictures.
+ */
+export function elementPictureFault(loader: unknown, image: { naturalWidth: number; naturalHeight: number }): string | null {
+  return pictureSizeFault(image.naturalWidth, image.naturalHeight, rendererMaxSide(loader));
+}
+
 /** The renderer's own largest texture side, when the file's loader has a WebGL renderer. */
 function rendererMaxSide(loader: unknown): number {
   const renderer = (loader as { systems?: { game?: { renderer?: { getMaxTextureSize?: () => number } } } } | null)?.systems?.game?.renderer;
