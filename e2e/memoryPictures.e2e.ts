@@ -141,3 +141,66 @@ describe('pictures of the memory game that no texture can be made of', () => {
     await context.close();
   }, scaled(240_000));
 });
+
+describe('photos of the memory game written as data addresses', () => {
+  it('a photo of 16,384 × 16,384 is left out with one warning naming its kind, and its cards show their own picture; a photo of its size lies over its cards', async () => {
+    const app = await openApp({
+      path: '/debug/seed',
+      viewport: { width: 1180, height: 820 },
+      clock: true,
+      initScript: VIRTUAL_AUDIO_CLOCK,
+      // the engine's own line for the file it was not given a picture of
+      expectedErrors: ['Failed to process file'],
+    });
+    const { page, context } = app;
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await page.waitForSelector('#root [data-testid="tz-app"]');
+    const address = async (width: number, height: number) => `data:image/png;base64,${(await greyPng(width, height)).toString('base64')}`;
+    const [huge, sound] = [await address(16_384, 16_384), await address(256, 256)];
+    await page.evaluate(async () => {
+      const w = window as unknown as ProbeWindow;
+      w.__memory = ((await w.__TZ_TEST__.hooks.load('memoryProbe')) as typeof ProbeModule).probe;
+    });
+    await standClock(page);
+    const cards = [
+      { pairId: 'huge', id: 'huge-1', imagePath: REAL, photoPath: huge },
+      { pairId: 'huge', id: 'huge-2', imagePath: REAL, photoPath: huge },
+      { pairId: 'sound', id: 'sound-1', imagePath: REAL, photoPath: sound },
+      { pairId: 'sound', id: 'sound-2', imagePath: REAL, photoPath: sound },
+    ];
+    await page.evaluate(
+      (deck) => (window as unknown as ProbeWindow).__memory.launch({ cards: deck, assets: { introVoiceovers: [], hintVoiceovers: [], matchVoiceovers: [] } }),
+      cards,
+    );
+    await runUntil(page, () => (window as unknown as ProbeWindow).__memory.dealtFaceUp(), { stepMs: 100, limitMs: 15_000, settleMs: 500 });
+    const shot = await memoryShot(page, `${ARTIFACTS}/photos`);
+    const realColour = await page.evaluate((url) => (window as unknown as ProbeWindow).__memory.fileColour(url, 0.25, 0.25), REAL);
+    const faces = await page.evaluate(
+      ([index, colour]) => {
+        const probe = (window as unknown as ProbeWindow).__memory;
+        return probe.overlayPictures().map((card, i) => ({ pairId: card.pairId, overlay: card.picture !== null, shares: probe.faceShares(index, i, [colour, '#808080'], 60) }));
+      },
+      [shot, realColour] as const,
+    );
+
+    // the huge photo's cards: their own picture, no overlay; the other's: the grey photo over them
+    expect(faces.map(({ pairId, overlay }) => ({ pairId, overlay }))).toEqual([
+      { pairId: 'huge', overlay: false },
+      { pairId: 'huge', overlay: false },
+      { pairId: 'sound', overlay: true },
+      { pairId: 'sound', overlay: true },
+    ]);
+    for (const face of faces.filter((f) => f.pairId === 'huge')) expect(face.shares[0]).toBeGreaterThan(0.3);
+    for (const face of faces.filter((f) => f.pairId === 'sound')) expect(face.shares[1]).toBeGreaterThan(0.1);
+    const leftOut = warnings.filter((line) => line.includes('[game-host] picture left out'));
+    expect(leftOut).toHaveLength(1);
+    expect(leftOut[0]).toContain('(data:image/png;base64,…), 16384 × 16384, over 8192 a side');
+    expect(leftOut[0]!.length).toBeLessThan(200);
+    expect(warnings.filter((line) => /WebGL|GL_INVALID|texImage/i.test(line))).toEqual([]);
+    app.assertNoUnexpectedErrors();
+    await context.close();
+  }, scaled(240_000));
+});

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRequire } from 'node:module';
 import { log } from '../../core/log';
 import { installPictureDecode, readPictureHeader, type PictureDecoder, type PictureFile } from './pictureDecode';
 
@@ -410,7 +411,7 @@ describe('every way a picture comes in is checked as fetched bytes are', () => {
 
   const dataAddress = (bytes: Uint8Array, type = 'image/png') => `data:${type};base64,${btoa(String.fromCharCode(...bytes))}`;
   // the engine has read a data address into an image element: the file's state says its bytes are in
-  const FILE_LOADED = 13;
+  const { FILE_LOADED } = createRequire(import.meta.url)('phaser/src/loader/const.js') as { FILE_LOADED: number };
 
   it.each<[string, string, string]>([
     ['a PNG of 16,384 × 16,384', dataAddress(png(16_384, 16_384)), '16384 × 16384, over 8192 a side'],

@@ -278,7 +278,7 @@ const browserDecoder = (): PictureDecoder | null => (typeof createImageBitmap ==
 
 const decoding = new WeakSet<object>();
 // The engine loader's states of a file: its bytes in (FILE_LOADED), being made ready (FILE_PROCESSING).
-const FILE_LOADED = 13;
+const FILE_LOADED = 12;
 const FILE_PROCESSING = 14;
 
 /** The bytes of a data address, or null for another address or one that does not read. */
