@@ -16,6 +16,7 @@ import {
   NotificationTapListener,
   ScreenerStoreRehydrator,
   SplashHider,
+  StartLanguageNotice,
   StudentRemoteSyncBridge,
   SupportPortalOverlay,
   UgcLogoOverlay,
@@ -88,6 +89,7 @@ export default function App() {
                 </ServablePathGuard>
                 <SupportPortalOverlay />
                 <UgcLogoOverlay />
+                <StartLanguageNotice />
               </BrowserRouter>
             </FlowCoordinatorRoot>
           </AppContainer>
