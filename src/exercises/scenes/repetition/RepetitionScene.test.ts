@@ -326,6 +326,23 @@ describe('edge paths', () => {
     expect(scene.repetitionCount).toBe(0);
   });
 
+  it('a tap while Finny helps counts that repetition once: his help ends, and the next repetition listens', () => {
+    vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
+    audio.clipMs = 3000;
+    start();
+    matcher().options.onUnavailable?.();
+    until(() => helpClips().length === 1);
+    scene.tapButton!.emit('pointerdown');
+    expect(celebrations()).toHaveLength(1);
+    until(() => celebrations().length > 1 || (scene.repetitionCount === 1 && matcher().isListening));
+    expect(celebrations()).toHaveLength(1);
+    expect(scene.helping).toBe(false);
+    // The second repetition goes through a help of its own, and the step completes once.
+    until(() => onComplete.mock.calls.length > 0);
+    expect(celebrations()).toHaveLength(2);
+    expect(helpClips()).toHaveLength(3);
+  });
+
   it('no microphone: within a second of the start the hint says so, before Finny; a tap on it celebrates', async () => {
     const warn = vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
     speech.microphone = false;

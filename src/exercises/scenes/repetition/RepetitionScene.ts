@@ -70,6 +70,8 @@ export class RepetitionScene extends Phaser.Scene {
   private bubbleStopTimer: Phaser.Time.TimerEvent | null = null;
   private fallbackTimer: Phaser.Time.TimerEvent | null = null;
   private promptPhrase: PhraseHandle | null = null;
+  // Numbers Finny's help runs: a word counted while he speaks ends his run, so its end counts nothing.
+  private helpRun = 0;
   private shutDown = false;
 
   objectIcon!: Phaser.GameObjects.Image;
@@ -371,6 +373,10 @@ export class RepetitionScene extends Phaser.Scene {
     if (this.isCelebrating || this.exiting || this.shutDown) return;
     void hapticImpactMedium();
     this.isCelebrating = true;
+    if (this.helping) {
+      this.helping = false;
+      this.helpRun += 1;
+    }
     this.stopListening();
     this.celebrate();
   }
@@ -447,18 +453,20 @@ export class RepetitionScene extends Phaser.Scene {
     this.lipSync.prepare(...clips);
     this.finny.y = this.finnyHiddenY;
     this.finnyVisible = true;
-    this.tweens.add({ targets: this.finny, y: this.finnyTargetY, duration: 700, ease: 'Back.easeOut', onComplete: () => this.finnySpeaks() });
+    this.helpRun += 1;
+    const run = this.helpRun;
+    this.tweens.add({ targets: this.finny, y: this.finnyTargetY, duration: 700, ease: 'Back.easeOut', onComplete: () => this.finnySpeaks(run) });
   }
 
-  private finnySpeaks(): void {
-    if (this.exiting) return;
+  private finnySpeaks(run: number): void {
+    if (this.exiting || run !== this.helpRun) return;
     const { plan } = this;
     const speak = (sound: SoundWithTime) => this.lipSync.speak(sound);
     if (plan.finnyPromptPhrases.length > 0) {
       const index = randomIndex(plan.finnyPromptPhrases.length);
       this.finny.playAnimation(finnyTalkClipAt(index));
       const loaded = plan.finnyPromptPhrases[index].filter((key) => this.audioLoaded(key));
-      phrasePlayer(this, loaded, () => this.afterHelp(), { volume: 1, onClipStart: (sound) => speak(sound as SoundWithTime) });
+      phrasePlayer(this, loaded, () => this.afterHelp(run), { volume: 1, onClipStart: (sound) => speak(sound as SoundWithTime) });
       return;
     }
     const [promptKey, clip] = pickOne(HELP_PAIRS) ?? HELP_PAIRS[0];
@@ -467,13 +475,15 @@ export class RepetitionScene extends Phaser.Scene {
     const wordPlays = this.audioLoaded(word);
     const sequence = wordPlays ? makeVoiceoverSequence(2, 'Repetition Finny help') : [];
     const sayWord = () => {
-      if (!wordPlays || !this.playInTurn(word, sequence[1], () => this.afterHelp(), speak)) this.afterHelp();
+      if (run !== this.helpRun) return;
+      if (!wordPlays || !this.playInTurn(word, sequence[1], () => this.afterHelp(run), speak)) this.afterHelp(run);
     };
     if (!this.playInTurn(plan.prompts[promptKey], sequence[0], sayWord, speak)) sayWord();
   }
 
-  private afterHelp(): void {
+  private afterHelp(run: number): void {
     this.time.delayedCall(HELP_TAIL_MS, () => {
+      if (run !== this.helpRun) return;
       this.helping = false;
       this.wordRecognised();
     });
