@@ -383,8 +383,13 @@ describe('edge paths', () => {
     // the prompt has played and the listening window is open, with nothing to hear through
     until(() => matcher().starts.length === 1);
     speech.microphone = true;
-    appLifecycleStore.setState({ isForeground: false });
-    appLifecycleStore.setState({ isForeground: true });
+    const setups = vi.spyOn(matcher() as unknown as { setup(): Promise<boolean> }, 'setup');
+    // back in front twice before the first ask has answered: one ask
+    for (let i = 0; i < 2; i += 1) {
+      appLifecycleStore.setState({ isForeground: false });
+      appLifecycleStore.setState({ isForeground: true });
+    }
+    expect(setups).toHaveBeenCalledTimes(1);
     // the matcher's setup answers on microtasks; the scene's clock stands
     for (let i = 0; i < 5 && scene.noMicrophoneHint; i += 1) await Promise.resolve();
     expect(scene.noMicrophoneHint).toBeNull();

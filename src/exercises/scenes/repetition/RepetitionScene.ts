@@ -83,6 +83,8 @@ export class RepetitionScene extends Phaser.Scene {
   tapButton: Phaser.GameObjects.Text | null = null;
   noMicrophoneHint: Phaser.GameObjects.Text | null = null;
   private stopMicrophoneWatch: (() => void) | null = null;
+  // one ask at a time: a second setup of the matcher would subscribe to its results twice
+  private askingMicrophone = false;
   private flyingIcon: { body: Phaser.GameObjects.Image; face: Phaser.GameObjects.Image | null } | null = null;
 
   finny!: FinnyCharacter;
@@ -114,6 +116,7 @@ export class RepetitionScene extends Phaser.Scene {
     this.faceOverlay = null;
     this.tapButton = null;
     this.noMicrophoneHint = null;
+    this.askingMicrophone = false;
     this.flyingIcon = null;
   }
 
@@ -532,8 +535,10 @@ export class RepetitionScene extends Phaser.Scene {
   /** A microphone that works again takes the hint away and listens, in the window it is in. */
   private retryMicrophone(): void {
     const matcher = this.speechMatcher;
-    if (!matcher || this.shutDown) return;
+    if (!matcher || this.shutDown || this.askingMicrophone) return;
+    this.askingMicrophone = true;
     void matcher.setup().then((ready) => {
+      this.askingMicrophone = false;
       if (!ready || this.shutDown || this.speechMatcher !== matcher) return;
       this.stopMicrophoneWatch?.();
       this.stopMicrophoneWatch = null;
