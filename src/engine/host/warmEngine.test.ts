@@ -204,3 +204,63 @@ describe('the warm-up scene cut short', () => {
     game.destroy(true);
   });
 });
+
+describe('the warm-up scene run to its end', () => {
+  async function headless(): Promise<Phaser.Game> {
+    const game = new Phaser.Game({ type: Phaser.HEADLESS, width: 200, height: 100, parent: document.body, banner: false, scene: [] });
+    await vi.waitFor(() => expect(game.isBooted).toBe(true));
+    game.loop.stop();
+    return game;
+  }
+  const step = (game: Phaser.Game) => game.headlessStep(performance.now(), 16);
+
+  /** Starts the scene and steps until it has built; returns the frames it then needs to finish. */
+  async function runWarmup(characters: readonly WarmCharacter[]) {
+    const game = await headless();
+    const warmup = new WarmupScene(characters);
+    const ready = vi.fn();
+    game.events.on(WARM_READY_EVENT, ready);
+    game.scene.add(WARMUP_SCENE_KEY, warmup, true);
+    const built = () => warmup.sys.settings.status === Phaser.Scenes.RUNNING;
+    for (let i = 0; i < 5 && !built(); i++) step(game);
+    expect(built()).toBe(true);
+    return { game, warmup, ready };
+  }
+
+  it('with no character picture loaded still counts five rendered frames, removes itself and says so once', async () => {
+    const { game, warmup, ready } = await runWarmup([{ preloadAssets: () => undefined }]);
+    while (warmup.framesRendered < WARMUP_FRAMES - 1) step(game);
+    expect(ready).not.toHaveBeenCalled();
+    expect(game.scene.getScene(WARMUP_SCENE_KEY)).not.toBeNull();
+    step(game);
+    expect(ready).toHaveBeenCalledOnce();
+    step(game);
+    expect(game.scene.getScene(WARMUP_SCENE_KEY)).toBeNull();
+    step(game);
+    expect(ready).toHaveBeenCalledOnce();
+    game.destroy(true);
+  });
+
+  it('draws every texture but the engine’s own once, 2 × 2 on a grid of 50 columns 4 apart: the 120th at (76, 8)', async () => {
+    const many: WarmCharacter = {
+      preloadAssets(scene) {
+        for (let i = 0; i < 120; i++) scene.textures.addCanvas(`rig_${i}`, document.createElement('canvas'));
+      },
+    };
+    const { game, warmup } = await runWarmup([many]);
+    const images = warmup.children.list as Phaser.GameObjects.Image[];
+    const drawn = images.map((image) => image.texture.key);
+    expect(drawn).toEqual(Object.keys(game.textures.list).filter((key) => !key.startsWith('__')));
+    expect(drawn).toHaveLength(120);
+    const last = images[119];
+    expect([last.texture.key, last.x, last.y, last.displayWidth, last.displayHeight]).toEqual(['rig_119', 76, 8, 2, 2]);
+    expect([images[50].x, images[50].y]).toEqual([0, 4]);
+    game.destroy(true);
+  });
+
+  it('loads the characters in the order mini-me, teacher, Finny, Lilly', async () => {
+    const { FinnyCharacter, LillyCharacter, MinimeCharacter, TeacherCharacter } = await import('../../rigs');
+    const { WARM_CHARACTERS } = await import('./warmEngine');
+    expect(WARM_CHARACTERS).toEqual([MinimeCharacter, TeacherCharacter, FinnyCharacter, LillyCharacter]);
+  });
+});

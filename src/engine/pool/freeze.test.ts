@@ -113,6 +113,37 @@ describe('freeze holds', () => {
     expect([thawed.mock.calls.length, after.mock.calls.length, isEngineFrozen(game)]).toEqual([1, 1, false]);
   });
 
+  it('a bare hold released while a freeze hold stands runs no thaw callback; the freeze release then does, and restores the sound', () => {
+    const { game, sound, status } = engine();
+    const freeze = freezeEngine(game);
+    const bare = takeBareFreezeHold(game);
+    const thawed = vi.fn();
+    runWhenEngineThawed(game, thawed);
+    bare();
+    expect([thawed.mock.calls.length, isEngineFrozen(game), sound.mute, status.A]).toEqual([0, true, true, 'paused']);
+    freeze();
+    expect([thawed.mock.calls.length, isEngineFrozen(game), sound.mute, sound.resumes, status.A]).toEqual([1, false, false, 1, 'running']);
+  });
+
+  it('a freeze hold ended under a bare hold gives the sound back as it found it, and a later freeze does not bring back that mute', () => {
+    // a claimed hot entry: muted, and held bare until its activation
+    const { game, sound, status } = engine({ muted: true });
+    const bare = takeBareFreezeHold(game);
+    const freeze = freezeEngine(game);
+    const thawed = vi.fn();
+    runWhenEngineThawed(game, thawed);
+    freeze();
+    expect([sound.mute, sound.resumes, thawed.mock.calls.length, isEngineFrozen(game)]).toEqual([true, 1, 0, true]);
+    // the activation ends the bare hold and unmutes
+    bare();
+    sound.mute = false;
+    expect(thawed).toHaveBeenCalledOnce();
+    const later = freezeEngine(game);
+    expect([sound.mute, status.A]).toEqual([true, 'paused']);
+    later();
+    expect([sound.mute, status.A, isEngineFrozen(game)]).toEqual([false, 'running', false]);
+  });
+
   it('a scene that cannot be paused or a manager without pause-all is skipped and the rest goes on', () => {
     const { game, status } = engine();
     const scene = game.scene as unknown as { pause(key: string): void };

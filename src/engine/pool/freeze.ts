@@ -11,6 +11,8 @@ interface SavedState {
 }
 
 const holds = new WeakMap<GameEngineInstance, number>();
+/** The holds of `freezeEngine` alone: the state they saved goes back when the last of them ends. */
+const freezeHolds = new WeakMap<GameEngineInstance, number>();
 const saved = new WeakMap<GameEngineInstance, SavedState>();
 const thawQueues = new WeakMap<GameEngineInstance, Array<() => void>>();
 
@@ -62,6 +64,7 @@ function runThawCallbacks(game: GameEngineInstance): void {
 export function freezeEngine(game: GameEngineInstance): () => void {
   if (!saved.has(game)) saved.set(game, { muted: readMute(game), videos: snapshotMutedVideos(game) });
   holds.set(game, (holds.get(game) ?? 0) + 1);
+  freezeHolds.set(game, (freezeHolds.get(game) ?? 0) + 1);
   const paused = pauseRunning(game);
   attempt(() => game.sound?.pauseAll());
   setMute(game, true);
@@ -71,8 +74,12 @@ export function freezeEngine(game: GameEngineInstance): () => void {
     if (released) return;
     released = true;
     const remaining = lower(game);
+    const freezing = Math.max(0, (freezeHolds.get(game) ?? 0) - 1);
+    freezeHolds.set(game, freezing);
     attempt(() => resumeScenes(game, paused, ignore));
-    if (remaining > 0) return;
+    // A bare hold left standing (a claimed hot entry) mutes nothing of its own: the state saved
+    // here goes back now, or a later freeze would bring back this one's mute flag.
+    if (freezing > 0) return;
     const state = saved.get(game);
     saved.delete(game);
     if (state) {
@@ -80,7 +87,7 @@ export function freezeEngine(game: GameEngineInstance): () => void {
       if (!state.muted) attempt(() => void unmuteVideosExcept(game, state.videos));
     }
     attempt(() => game.sound?.resumeAll());
-    runThawCallbacks(game);
+    if (remaining === 0) runThawCallbacks(game);
   };
 }
 

@@ -12,6 +12,7 @@ import {
   enginePool,
   enginePoolState,
   engineRetain,
+  freezeEngine,
   ensureParkedEngine,
   isEngineFrozen,
   isEngineHotFor,
@@ -306,6 +307,24 @@ describe('hot park and claim', () => {
     expect(isEngineFrozen(game)).toBe(false);
     expect(fake.raw.scene.getScene('Entry')!.status).toBe('running');
     expect(activateHotEngine(game)).toBe(false);
+  });
+
+  it('a freeze the flow takes while the claimed entry waits for its activation leaves the engine sounding for every later step', async () => {
+    const { fake, game } = await hotPool();
+    // prepared muted, as the home prerender leaves it
+    fake.raw.sound.mute = true;
+    adoptHotEngine(document.createElement('div'), '/journey', 's1');
+    takeHotCallbacksTarget(game);
+    // ready while the route still enters: frozen until it is present, then the activation
+    const entering = freezeEngine(game);
+    entering();
+    expect(activateHotEngine(game)).toBe(true);
+    expect([fake.raw.sound.mute, isEngineFrozen(game)]).toEqual([false, false]);
+    // a later step ready under a cover, on the same engine
+    const covered = freezeEngine(game);
+    expect(fake.raw.sound.mute).toBe(true);
+    covered();
+    expect(fake.raw.sound.mute).toBe(false);
   });
 
   it('releasing a claimed, not activated engine resumes its scenes before tz:release and drops the claim and its hold', async () => {

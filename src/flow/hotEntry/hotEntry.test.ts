@@ -3,7 +3,10 @@ import '../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../core/log';
 import type { AppDatabase } from '../../db';
-import { exerciseProgressService, journeyProgressService } from '../../db/progress';
+import { exerciseProgressService, journeyProgressService, routinesProgressService } from '../../db/progress';
+import { familyService } from '../../db/family';
+import { useSectionResumeStore } from '../sections';
+import { cookingSection, routinesSection } from '../../model';
 import type { Flow, Step, StepCallbacks } from '../model';
 import type { GameStepFactory, StepRegistries } from '../registries';
 import {
@@ -85,7 +88,8 @@ afterEach(() => {
   destroyEngine();
   registerWarmEngine(null);
   clearEntryStamps();
-  registerEntryContent({ journeyAnimals: null, journeyToys: null, matchyPreschool: null });
+  registerEntryContent({ journeyAnimals: null, journeyToys: null, matchyPreschool: null, cooking: null, routines: null, family: null });
+  useSectionResumeStore.getState().clearAll();
   document.body.replaceChildren();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -175,6 +179,50 @@ describe('entry stamps and route picking', () => {
 
   it('a source with nothing registered behind it resolves no entry', async () => {
     for (const source of ENTRY_PRERENDER_SOURCES.slice(0, 8)) expect(await source.resolveEntry(context)).toBeNull();
+  });
+});
+
+describe('the section sources', () => {
+  const sectionFactory = vi.fn() as unknown as GameStepFactory;
+  const registries: StepRegistries = { game: { cookingIntro: sectionFactory, routinesSection: sectionFactory, familyJourneyIntro: sectionFactory }, screen: {} };
+  const source = (route: string) => ENTRY_PRERENDER_SOURCES.find((candidate) => candidate.route === route)!;
+  const members = [
+    { id: 'm1', relationship: 'mother', imageUrl: '/mum.png' },
+    { id: 'm2', relationship: 'brother', imageUrl: null },
+  ];
+
+  beforeEach(() => {
+    registerEntryContent({
+      cooking: async () => ({ entryMechanic: 'cookingIntro', registries, buildCookingMenuFlow: () => ({ id: 'cooking', steps: [gameStep('intro', 'cookingIntro')] }) }),
+      routines: async () => ({ entryMechanic: 'routinesSection', registries, buildSectionFlow: () => ({ id: 'routines', steps: [gameStep('menu', 'routinesSection')] }) }),
+      family: async () => ({ entryMechanic: 'familyJourneyIntro', registries, buildFamilyMemberFlow: () => ({ id: 'family', steps: [gameStep('intro', 'familyJourneyIntro')] }) }),
+    });
+    vi.spyOn(routinesProgressService, 'getCompletedVariants').mockResolvedValue({ day: true, night: false });
+    vi.spyOn(familyService, 'getFamilyMembers').mockResolvedValue(members);
+  });
+
+  it.each([
+    ['/cooking-section', 'cooking|en|kid-1|/face.png|16110772'],
+    ['/routines', 'routines|en|kid-1|1|0'],
+    ['/family-journey', 'familyJourney|en|kid-1|/face.png|16110772|m1:mother:/mum.png,m2:brother:'],
+  ])('%s stamps its entry %s', async (route, stamp) => {
+    const entry = await source(route).resolveEntry(context);
+    expect([entry?.stamp, entry?.factory]).toEqual([stamp, sectionFactory]);
+  });
+
+  it.each([
+    ['/cooking-section', cookingSection.id],
+    ['/routines', routinesSection.id],
+  ])('%s has no entry while its section holds a place to return to', async (route, section) => {
+    useSectionResumeStore.getState().set(section, { itemId: 'pizza', stepIndex: 2 });
+    expect(await source(route).resolveEntry(context)).toBeNull();
+    useSectionResumeStore.getState().clear(section);
+    expect(await source(route).resolveEntry(context)).not.toBeNull();
+  });
+
+  it('a child without family members has no family entry', async () => {
+    vi.spyOn(familyService, 'getFamilyMembers').mockResolvedValue([]);
+    expect(await source('/family-journey').resolveEntry(context)).toBeNull();
   });
 });
 

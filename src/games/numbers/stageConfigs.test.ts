@@ -52,6 +52,22 @@ describe('numbers stage configs', () => {
     expect((numbers.number4JumpingConfig.obstacles).map((o) => o.starCount)).toEqual([1, 4, 1, 0, 3, 2]);
   });
 
+  it.each([
+    [3, [1, 4, 0, 3, 0, 2], [[-151.5, 123.5], [5.5, -20.5], [-186.5, -181.5]]],
+    [4, [1, 4, 1, 0, 3, 2], [[108.5, -362.5], [108.5, 265.5], [-245.5, -199.5], [239.5, -179.5]]],
+    [5, [2, 2, 0, 4, 0, 3], [[199.5, 278.5], [-113.5, 272.5], [-162.5, -36.5], [-195.5, -253.5]]],
+    [6, [3, 2, 0, 3, 0, 4], [[160.5, 185.5], [-1.5, -368.5], [-195.5, -143.5]]],
+    [7, [4, 0, 3, 1, 1, 2], [[-192.5, 280.5], [193.5, 280.5], [-64.5, -364.5]]],
+    [8, [3, 2, 0, 3, 0, 4], [[5.5, 280.5], [8.5, -369.5], [5.5, 280.5]]],
+    [9, [1, 4, 0, 3, 0, 2], [[193.5, 62.5], [193.5, 62.5], [-159.5, -277.5]]],
+  ])('digit %i: its stars over the six obstacles, its dots in tapping order and a progress image between each two', (d, stars, dots) => {
+    const jumping = record(`number${d}JumpingConfig`) as unknown as { obstacles: Array<{ starCount: number }> };
+    expect(jumping.obstacles.map((o) => o.starCount)).toEqual(stars);
+    const config = record(`number${d}DotsConfig`) as unknown as { dots: { positions: Array<{ x: number; y: number }>; progressImages: string[] } };
+    expect(config.dots.positions.map(({ x, y }) => [x, y])).toEqual(dots);
+    expect(config.dots.progressImages).toEqual(dots.slice(1).map((_, k) => numbersAssets.common[`connectDots${d}Line${k + 1}`]));
+  });
+
   it('the dots of 8 start and end on one point and the first two dots of 9 share one', () => {
     const eight = numbers.number8DotsConfig.dots.positions;
     expect(eight[0]).toEqual(eight[eight.length - 1]);

@@ -94,6 +94,8 @@ describe('the meshes', () => {
       expect(b.top, key).toBeLessThanOrEqual(FINNY_RIG_HEIGHT + 0.01);
     }
     const body = bounds('body');
+    // the centre of the rig canvas, which the scenes size by its height
+    expect([FINNY_PIVOT.x, FINNY_PIVOT.y, FINNY_RIG_WIDTH, FINNY_RIG_HEIGHT]).toEqual([644.5, 603, 1289, 1206]);
     expect(FINNY_PIVOT.x > body.left && FINNY_PIVOT.x < body.right && FINNY_PIVOT.y > body.bottom && FINNY_PIVOT.y < body.top).toBe(true);
     const tops = keys.map((key) => [key, bounds(key).top] as const).sort((a, b) => b[1] - a[1]);
     expect(tops[0][0]).toBe('top_fin');

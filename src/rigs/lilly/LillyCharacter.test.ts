@@ -146,6 +146,20 @@ describe('clips', () => {
     expect(drawn().filter((p) => ['smile', 'mouth_a', 'mouth_o', 'mouth_open', 'closed'].includes(p))).toEqual(['smile']);
   });
 
+  it.each([
+    [['smile', 'mouth_a'], 'mouth_a'],
+    [['mouth_a', 'mouth_o'], 'mouth_o'],
+    [['mouth_o', 'mouth_open'], 'mouth_open'],
+    [['mouth_open', 'closed'], 'closed'],
+    [['smile', 'mouth_a', 'mouth_o', 'mouth_open', 'closed'], 'closed'],
+  ] as const)('with %j shown at once it draws %s', (shown, expected) => {
+    const l = lilly();
+    l.setAnimationTime(visibility(Object.fromEntries(shown.map((mouth) => [mouth, [[0, 1]]]))), 0);
+    expect(l.activeMouth).toBe(expected);
+    frame(l, 0);
+    expect(drawn().filter((p) => ['smile', 'mouth_a', 'mouth_o', 'mouth_open', 'closed'].includes(p))).toEqual([expected]);
+  });
+
   it('swaps the open eyes for the blink parts on l_blink, keeping the depth order, and a clip without sprite tracks leaves them closed', () => {
     const l = lilly();
     l.setAnimationTime(visibility({ l_blink: [[0, 1]] }), 0);
