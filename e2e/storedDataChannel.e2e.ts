@@ -51,6 +51,7 @@ describe('the stored-data channel between tabs, in the browser', () => {
     const stored = Object.entries(again).filter(([hash]) => hash.startsWith('["storedData"') && hash !== sentinelHash);
     expect(stored.filter(([, count]) => count >= 1).length).toBeGreaterThan(0);
     expect(stored.filter(([, count]) => count > 2)).toEqual([]);
+    expect(again['["probe-server-read"]']).toBe(0);
     expect(Object.entries(again).filter(([hash, count]) => !hash.startsWith('["storedData"') && count > 0)).toEqual([]);
     app.assertNoUnexpectedErrors();
     await app.context.close();
