@@ -4,3 +4,4 @@ export { storeRemoteStudentId } from './remoteId';
 export { registerSignedInProbe } from './signedIn';
 export { syncStudentsAfterSignIn } from './signInSync';
 export type { StudentSyncResult } from './types';
+export { followPendingStudentsPull } from './pendingPull';

@@ -15,6 +15,11 @@ export function markLoginInFlight(pending: Promise<unknown>): void {
   });
 }
 
+/** Completes once no sign-in is marked as running. */
+export async function loginSettled(): Promise<void> {
+  while (mark) await mark;
+}
+
 /** Waits while a sign-in is marked as running, noting the child as parked meanwhile. */
 export async function waitForLoginToSettle(studentId: string): Promise<void> {
   if (!mark) return;

@@ -2,11 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_SERVICE_TOKEN, listenApiStandIn, type ListeningStandIn } from '../../../server/index.js';
 import { log } from '../../core/log';
-import { DEFAULT_USER_ID, databaseSchema, ensureDefaultUser, getUserRow, listStudentRowsOfUser, upsertStudentRow, upsertUserRow } from '../../db';
+import { DEFAULT_USER_ID, databaseSchema, ensureDefaultUser, getUserRow, listStudentRowsOfUser, setCurrentUserId, upsertStudentRow, upsertUserRow } from '../../db';
+import { getPreference } from '../../plugins/preferences';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { ApiClient } from '../client';
 import { createApi } from '../endpoints/api';
-import { syncStudentsAfterSignIn } from './signInSync';
+import { registerSignedInProbe } from './signedIn';
+import { CHILDREN_PULL_PENDING_KEY, pullPendingStudents, syncStudentsAfterSignIn } from './signInSync';
 
 const PARENT = { email: 'parent@example.com', password: 'stand-in-password', id: '64a000000000000000000001' };
 const SECOND = { email: 'second.parent@example.com', password: 'stand-in-password-2', id: '64a000000000000000000002' };
@@ -163,5 +165,76 @@ describe('syncStudentsAfterSignIn', () => {
       expect(result).toMatchObject({ migrated: true, total: 1 });
       expect((await getUserRow(t.db, SECOND.id))?.currentStudentId).toBe(ANON);
     });
+  });
+});
+
+describe('the children a sign-in could not pull', () => {
+  const ANON = 'org.kelvra.user.student.default.00000000000000000000';
+  const LEO = 'org.kelvra.user.student.default.11111111111111111111';
+  const pullsOfChildren = () => s.standIn.control.requests().filter((r) => r.method === 'GET' && r.path === '/v3/students').length;
+
+  /** A sign-in to Mia's account with the connection lost as the login answered: every students call fails. */
+  async function signInWithoutConnection(): Promise<void> {
+    client = await signedInClient(PARENT);
+    await upsertUserRow(t.db, { id: DEFAULT_USER_ID, isDefaultUser: true, currentStudentId: ANON });
+    await upsertStudentRow(t.db, { id: ANON, userId: DEFAULT_USER_ID });
+    await upsertStudentRow(t.db, { id: LEO, userId: DEFAULT_USER_ID, name: 'Leo' });
+    await upsertUserRow(t.db, { id: PARENT.id, isRegistered: true });
+    s.standIn.control.fail({ path: '/v3/students*', status: 503, times: Infinity });
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
+    await syncStudentsAfterSignIn(t.db, client, PARENT.id);
+    await setCurrentUserId(PARENT.id);
+    registerSignedInProbe(() => true);
+  }
+
+  afterEach(() => {
+    registerSignedInProbe(() => false);
+    vi.restoreAllMocks();
+  });
+
+  it('are pulled again until they land: the account\'s child arrives and is current, the blank child taken meanwhile goes, the named one is created on the server', async () => {
+    await signInWithoutConnection();
+    expect((await listStudentRowsOfUser(t.db, PARENT.id)).map((row) => row.id).sort()).toEqual([ANON, LEO]);
+    expect(await getPreference(CHILDREN_PULL_PENDING_KEY)).toBe(PARENT.id);
+
+    // still no connection: nothing lands, the pull stays to do
+    expect(await pullPendingStudents(t.db, client)).toBe(false);
+    expect(await getPreference(CHILDREN_PULL_PENDING_KEY)).toBe(PARENT.id);
+
+    s.standIn.control.clearFaults();
+    expect(await pullPendingStudents(t.db, client)).toBe(true);
+    const rows = await listStudentRowsOfUser(t.db, PARENT.id);
+    expect(rows.map((row) => [row.id, row.name]).sort()).toEqual([
+      [LEO, 'Leo'],
+      [MIA, 'Mia'],
+    ]);
+    expect((await getUserRow(t.db, PARENT.id))?.currentStudentId).toBe(MIA);
+    expect(s.standIn.control.studentsOf(PARENT.email).map((r) => r.applicationStudentId).sort()).toEqual([LEO, MIA]);
+    expect(await getPreference(CHILDREN_PULL_PENDING_KEY)).toBeNull();
+
+    // landed: nothing is asked for again
+    const pulls = pullsOfChildren();
+    expect(await pullPendingStudents(t.db, client)).toBe(false);
+    expect(pullsOfChildren()).toBe(pulls);
+  });
+
+  it('is not pulled while signed out, nor into another account that is signed in', async () => {
+    await signInWithoutConnection();
+    s.standIn.control.clearFaults();
+    const pulls = pullsOfChildren();
+    registerSignedInProbe(() => false);
+    expect(await pullPendingStudents(t.db, client)).toBe(false);
+    registerSignedInProbe(() => true);
+    await setCurrentUserId(SECOND.id);
+    expect(await pullPendingStudents(t.db, client)).toBe(false);
+    expect(pullsOfChildren()).toBe(pulls);
+    expect(await getPreference(CHILDREN_PULL_PENDING_KEY)).toBe(PARENT.id);
+  });
+
+  it('a sign-in whose pull lands leaves nothing to pull again', async () => {
+    client = await signedInClient(PARENT);
+    await upsertUserRow(t.db, { id: PARENT.id, isRegistered: true });
+    await syncStudentsAfterSignIn(t.db, client, PARENT.id);
+    expect(await getPreference(CHILDREN_PULL_PENDING_KEY)).toBeNull();
   });
 });

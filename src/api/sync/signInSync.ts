@@ -6,19 +6,24 @@ import {
   DEFAULT_USER_ID,
   deleteStudentRow,
   ensureStudentForUser,
+  getCurrentUserId,
   getStudentRow,
   getUserRow,
   isBlankStudent,
   listStudentRowsOfUser,
   moveStudentsToUser,
+  notifyStudentsChanged,
   type RemoteStudent as StoredRemoteStudent,
   toRemoteStudent,
   upsertRemoteStudents,
 } from '../../db/core';
 import { now } from '../../plugins/clock';
+import { getPreference, removePreference, setPreference } from '../../plugins/preferences';
 import type { ApiClient } from '../client';
 import { createStudentRequest, getStudentsRequest, type RemoteStudent } from '../endpoints';
+import { loginSettled } from './loginMark';
 import { waitForStudentPushUnlessParked } from './pushQueue';
+import { isSignedIn } from './signedIn';
 import { storeRemoteStudentId } from './remoteId';
 import { resetStudentPushSnapshots } from './snapshots';
 import type { StudentSyncResult } from './types';
@@ -32,16 +37,65 @@ function withServerId(records: unknown): StoredRemoteStudent[] {
   );
 }
 
-async function fetchRemoteStudents(client: ApiClient): Promise<{ received: number; records: StoredRemoteStudent[] }> {
+/**
+ * The preference naming the account whose children a sign-in could not pull (the connection lost
+ * as the login answered): they are pulled again when the connection returns and at each start
+ * until they land, since nothing else would ever ask for them.
+ */
+export const CHILDREN_PULL_PENDING_KEY = 'accountChildrenPullPending';
+
+async function fetchRemoteStudents(client: ApiClient): Promise<{ pulled: boolean; received: number; records: StoredRemoteStudent[] }> {
   try {
     const answer: unknown = await getStudentsRequest(client);
     const received = Array.isArray(answer) ? answer.length : 0;
     log.debug(`[StudentSync] Fetched ${received} remote students`);
-    return { received, records: withServerId(answer) };
+    return { pulled: true, received, records: withServerId(answer) };
   } catch (error) {
     log.warn('[StudentSync] Failed to fetch remote students:', error);
-    return { received: 0, records: [] };
+    return { pulled: false, received: 0, records: [] };
   }
+}
+
+/** Stores the account's children from the server; a failed pull is noted so that it is tried again. */
+async function storePulledStudents(db: AppDatabase, userId: string, pull: { pulled: boolean; records: StoredRemoteStudent[] }): Promise<void> {
+  if (!pull.pulled) {
+    await setPreference(CHILDREN_PULL_PENDING_KEY, userId);
+    return;
+  }
+  if (pull.records.length > 0) {
+    await upsertRemoteStudents(db, userId, pull.records);
+    resetStudentPushSnapshots();
+  }
+  if ((await getPreference(CHILDREN_PULL_PENDING_KEY)) === userId) await removePreference(CHILDREN_PULL_PENDING_KEY);
+}
+
+const knownIds = (records: readonly StoredRemoteStudent[]) => new Set(records.map((record) => record.applicationStudentId || record._id));
+
+/** Creates on the server the account's children it does not know; one that fails does not stop the others. */
+async function createLocalOnlyStudents(db: AppDatabase, client: ApiClient, userId: string, known: ReadonlySet<string>): Promise<number> {
+  let pushed = 0;
+  for (const child of await listStudentRowsOfUser(db, userId)) {
+    if (child.remoteStudentId || known.has(child.id)) continue;
+    try {
+      if (await createOnServer(db, client, child.id)) pushed += 1;
+    } catch (error) {
+      log.warn('[StudentSync] Failed to push student', { studentId: child.id }, error);
+    }
+  }
+  return pushed;
+}
+
+/** Makes sure the account has a child and a current child; gives the number of its children. */
+async function settleCurrentStudent(db: AppDatabase, userId: string): Promise<number> {
+  await ensureStudentForUser(db, userId);
+  const children = await listStudentRowsOfUser(db, userId);
+  const user = await getUserRow(db, userId);
+  if (user && !user.currentStudentId && children.length > 0) {
+    const { users } = databaseSchema;
+    await db.update(users).set({ currentStudentId: children[0].id, updatedAt: now() }).where(eq(users.id, userId));
+    await db.persist();
+  }
+  return children.length;
 }
 
 async function createOnServer(db: AppDatabase, client: ApiClient, studentId: string): Promise<boolean> {
@@ -99,38 +153,55 @@ async function isGone(db: AppDatabase, studentId: string | null): Promise<boolea
  * child. Fails only when a database step fails.
  */
 export async function syncStudentsAfterSignIn(db: AppDatabase, client: ApiClient, userId: string): Promise<StudentSyncResult> {
-  const { received, records } = await fetchRemoteStudents(client);
-  if (records.length > 0) {
-    await upsertRemoteStudents(db, userId, records);
-    resetStudentPushSnapshots();
-  }
+  const pull = await fetchRemoteStudents(client);
+  await storePulledStudents(db, userId, pull);
 
   let migrated = false;
   if (userId !== DEFAULT_USER_ID) migrated = await takeOverAnonymousChildren(db, userId);
 
-  const known = new Set(records.map((record) => record.applicationStudentId || record._id));
-  let pushed = 0;
-  for (const child of await listStudentRowsOfUser(db, userId)) {
-    if (child.remoteStudentId || known.has(child.id)) continue;
-    try {
-      if (await createOnServer(db, client, child.id)) pushed += 1;
-    } catch (error) {
-      log.warn('[StudentSync] Failed to push student', { studentId: child.id }, error);
-    }
-  }
+  const pushed = await createLocalOnlyStudents(db, client, userId, knownIds(pull.records));
+  const total = await settleCurrentStudent(db, userId);
 
-  await ensureStudentForUser(db, userId);
-  const children = await listStudentRowsOfUser(db, userId);
-  const user = await getUserRow(db, userId);
-  if (user && !user.currentStudentId && children.length > 0) {
-    const { users } = databaseSchema;
-    await db.update(users).set({ currentStudentId: children[0].id, updatedAt: now() }).where(eq(users.id, userId));
-    await db.persist();
-  }
-
-  const result: StudentSyncResult = { fetched: received, pushed, migrated, total: children.length };
+  const result: StudentSyncResult = { fetched: pull.received, pushed, migrated, total };
   log.debug(
     `[StudentSync] Done: fetched=${result.fetched}, pushed=${result.pushed}, migrated=${result.migrated}, total=${result.total}`,
   );
   return result;
+}
+
+/**
+ * Pulls the children a sign-in could not pull, while that account is signed in; true once they
+ * have landed. As a sign-in into an account with children would have, it drops the blank children
+ * the account took meanwhile (the anonymous one moved in, or the one made for an account that
+ * seemed empty), then creates its other local-only children on the server.
+ */
+export async function pullPendingStudents(db: AppDatabase, client: ApiClient): Promise<boolean> {
+  const userId = await getPreference(CHILDREN_PULL_PENDING_KEY);
+  if (!userId) return false;
+  await loginSettled();
+  if (!isSignedIn() || (await getCurrentUserId()) !== userId) return false;
+  const pull = await fetchRemoteStudents(client);
+  if (!pull.pulled) return false;
+  const known = knownIds(pull.records);
+  const current = (await getUserRow(db, userId))?.currentStudentId ?? null;
+  let droppedCurrent = false;
+  if (pull.records.length > 0) {
+    for (const child of await listStudentRowsOfUser(db, userId)) {
+      if (child.remoteStudentId || known.has(child.id) || !(await isBlankStudent(db, child))) continue;
+      await deleteStudentRow(db, child.id);
+      droppedCurrent ||= child.id === current;
+    }
+  }
+  await storePulledStudents(db, userId, pull);
+  if (droppedCurrent) {
+    // the account's first child, as a sign-in that had pulled them would have made current
+    const { users } = databaseSchema;
+    await db.update(users).set({ currentStudentId: [...known][0], updatedAt: now() }).where(eq(users.id, userId));
+    await db.persist();
+    notifyStudentsChanged();
+  }
+  const pushed = await createLocalOnlyStudents(db, client, userId, known);
+  const total = await settleCurrentStudent(db, userId);
+  log.debug(`[StudentSync] Pulled the children a sign-in missed: fetched=${pull.received}, pushed=${pushed}, total=${total}`);
+  return true;
 }

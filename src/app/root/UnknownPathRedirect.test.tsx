@@ -1,6 +1,6 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, type FeaturesDocument } from '../../api/endpoints';
 import { log } from '../../core/log';
@@ -10,17 +10,37 @@ import { navigateToStartTarget } from '../splash';
 import { ServablePathGuard, UnknownPathRedirect } from './UnknownPathRedirect';
 import { storedDataWrapper } from '../../test/storedData';
 
+/** The path under an earlier page of the visit; Back is at hand, and every path shown is on the trail. */
 function mount(path: string) {
-  return render(
-    <MemoryRouter initialEntries={[path]}>
+  const trail: string[] = [];
+  function Trail() {
+    const { pathname } = useLocation();
+    useEffect(() => {
+      if (trail.at(-1) !== pathname) trail.push(pathname);
+    });
+    return null;
+  }
+  const view = render(
+    <MemoryRouter initialEntries={['/earlier', path]} initialIndex={1}>
       <Routes>
         <Route path="/splash" element={<Where />} />
+        <Route path="/earlier" element={<Where />} />
         <Route path="*" element={<UnknownPathRedirect />} />
       </Routes>
       <Where />
+      <Back />
+      <Trail />
     </MemoryRouter>,
   );
+  return { ...view, trail, back };
 }
+
+function Back() {
+  const navigate = useNavigate();
+  return <button type="button" data-testid="back" onClick={() => void navigate(-1)} />;
+}
+
+const back = () => fireEvent.click(screen.getByTestId('back'));
 
 function Where() {
   const location = useLocation();
@@ -30,11 +50,14 @@ function Where() {
 afterEach(cleanup);
 
 describe('an unknown path', () => {
-  it('is replaced by the splash, which chooses the start target, with one warning naming the path', () => {
+  it('is replaced by the splash, which chooses the start target, with one warning naming the path; Back does not return to it', async () => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
-    mount('/nowhere');
+    const { trail } = mount('/nowhere');
     expect(screen.getAllByTestId('where').map((where) => where.textContent)).toEqual(['/splash', '/splash']);
     expect(warn.mock.calls).toEqual([['[routes] unknown path replaced by the start target', { pathname: '/nowhere' }]]);
+    back();
+    await waitFor(() => expect(screen.getAllByTestId('where').map((where) => where.textContent)).toEqual(['/earlier', '/earlier']));
+    await waitFor(() => expect(trail).toEqual(['/nowhere', '/splash', '/earlier']));
   });
 
   it('stays a blank page under /debug in a build with test switches, for the test harness', () => {
@@ -97,10 +120,11 @@ describe('an unknown path once the app has started', () => {
           <Route path="*" element={<UnknownPathRedirect />} />
         </Routes>
         <Trail />
+        <Back />
       </MemoryRouter>,
       { wrapper: storedDataWrapper() },
     );
-    return seen;
+    return { seen, back };
   }
 
   beforeEach(() => {
@@ -116,19 +140,24 @@ describe('an unknown path once the app has started', () => {
 
   it('goes to the onboarding while it is to do, in place of the path and without the splash', async () => {
     vi.spyOn(log, 'warn').mockImplementation(() => undefined);
-    const seen = mountStarted('/lost');
+    const { seen } = mountStarted('/lost');
     await screen.findByTestId('onboarding');
-    expect(seen).toEqual(['/lost', '/onboarding']);
+    // the trail is written in an effect, which may land after the onboarding shows
+    await waitFor(() => expect(seen).toEqual(['/lost', '/onboarding']));
+    // the path was replaced: Back leaves for the page before it
+    back();
+    await screen.findByTestId('hub');
+    await waitFor(() => expect(seen).toEqual(['/lost', '/onboarding', '/horizontal-home']));
   });
 
   it('goes to the home target behind the turn to landscape once the onboarding is done, without the splash', async () => {
     vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     useOnboardingStore.setState({ phase: 'complete' });
-    const seen = mountStarted('/lost-again');
+    const { seen } = mountStarted('/lost-again');
     await waitFor(() => expect(useOrientationFlipStore.getState().target).toBe('landscape'));
     await act(async () => useOrientationFlipStore.getState().onReady?.());
     await screen.findByTestId('hub');
-    expect(seen).toEqual(['/lost-again', '/horizontal-home']);
+    await waitFor(() => expect(seen).toEqual(['/lost-again', '/horizontal-home']));
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 });

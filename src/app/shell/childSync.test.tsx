@@ -18,9 +18,14 @@ import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { useCurrentChildFamilyMembers } from '../../db/queries';
 
 const scheduled: [AppDatabase, string][] = [];
+const pulls = vi.hoisted(() => ({ following: [] as unknown[], stopped: 0 }));
 vi.mock('../../api/sync', () => ({
   registerSignedInProbe: () => {},
   scheduleStudentRemoteSync: (db: AppDatabase, id: string) => scheduled.push([db, id]),
+  followPendingStudentsPull: (db: AppDatabase) => {
+    pulls.following.push(db);
+    return () => void (pulls.stopped += 1);
+  },
 }));
 
 const { ScreenerStoreRehydrator } = await import('./ScreenerStoreRehydrator');
@@ -44,6 +49,8 @@ async function makeCurrent(id: string) {
 beforeEach(async () => {
   localStorage.clear();
   scheduled.length = 0;
+  pulls.following = [];
+  pulls.stopped = 0;
   hydrate.mockClear();
   useScreenerStore.setState({ hydrateFromDb: hydrate });
   t = await openMigratedDatabase();
@@ -148,5 +155,17 @@ describe('StudentRemoteSyncBridge', () => {
     );
     await updateStudentAvatar(t.db, childA, { skinColor: '#E8B894' });
     expect(scheduled).toEqual([]);
+    expect(pulls.following).toEqual([]);
+  });
+
+  it('follows the children a sign-in could not pull while the database is open', () => {
+    const view = render(
+      <Wrapper>
+        <StudentRemoteSyncBridge />
+      </Wrapper>,
+    );
+    expect(pulls.following).toEqual([t.db]);
+    view.unmount();
+    expect(pulls.stopped).toBe(1);
   });
 });

@@ -35,3 +35,10 @@ export const storedDataKeys = {
   exerciseProgress: (sectionId: string, studentId: string, language: string, exerciseId: string) =>
     [ROOT, 'progress', 'exercise', sectionId, studentId, language, exerciseId] as const,
 };
+
+const HEADS: ReadonlySet<unknown> = new Set([storedDataKeys.children(), storedDataKeys.dailyProgress(), storedDataKeys.progress()].map((key) => key[1]));
+
+/** Whether a key names stored data: under the root and one of its kinds, never the root or nothing (which would match every read). */
+export function isStoredDataKey(key: unknown): key is readonly unknown[] {
+  return Array.isArray(key) && key.length >= 2 && key[0] === ROOT && HEADS.has(key[1]);
+}

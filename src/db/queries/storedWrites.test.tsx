@@ -1,13 +1,15 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createQueryClient } from '../../api/endpoints/queryClient';
+import { log } from '../../core/log';
 import { DEFAULT_USER_ID, databaseSchema, ensureDefaultUser, upsertStudentRow, upsertUserRow } from '../core';
 import type { DatabaseContextValue } from '../context';
 import { exerciseProgressService, type ExerciseProgressKey } from '../progress';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
 import { storedDataWrapper } from '../../test/storedData';
 import { storedDataKeys } from './storedDataKeys';
+import { STORED_WRITE_LIMIT_MS, STORED_WRITE_TIMED_OUT } from './storedWrites';
 import { useCompletedLevels, useCompleteLevel } from './useSectionProgress';
 
 const ADA = 'org.kelvra.user.student.default.aaaaaaaaaaaaaaaaaaaa';
@@ -48,6 +50,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  onlineManager.setOnline(true);
+  vi.useRealTimers();
   cleanup();
   vi.restoreAllMocks();
 });
@@ -86,6 +90,34 @@ describe('a stored write', () => {
     const next = renderLevels(client);
     await waitFor(() => expect(next.result.current.read.isSuccess).toBe(true));
     expect(shown(next.result)).toEqual([]);
+  });
+
+  it('lands without a network: the progress of an offline visit is stored', async () => {
+    const { result, failed, client } = renderLevels();
+    await waitFor(() => expect(result.current.read.isSuccess).toBe(true));
+    onlineManager.setOnline(false);
+    act(() => result.current.complete('abc.a'));
+    await vi.waitFor(async () => expect(await storedLevels()).toEqual(['abc.a']));
+    await waitFor(() => expect(client.isMutating()).toBe(0));
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('that never settles fails once its time is up, as a failed write, and the writes behind it go on', async () => {
+    const { result, failed } = renderLevels();
+    await waitFor(() => expect(result.current.read.isSuccess).toBe(true));
+    holdCompletion('abc.a'); // never lets it land
+    const warn = vi.spyOn(log, 'warn');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    act(() => result.current.complete('abc.a'));
+    act(() => result.current.complete('abc.b'));
+    await vi.advanceTimersByTimeAsync(STORED_WRITE_LIMIT_MS - 1);
+    expect(failed).not.toHaveBeenCalled();
+    expect(await storedLevels()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(new Error(STORED_WRITE_TIMED_OUT), { studentId: ADA, exerciseId: 'abc.a', sectionId: 'abc', language: 'en' }));
+    await vi.waitFor(async () => expect(await storedLevels()).toEqual(['abc.b']));
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('did not settle in time'), { limitMs: STORED_WRITE_LIMIT_MS });
   });
 
   it('is followed in another tab: a read it shows is read again, and one it keeps unread is dropped', async () => {

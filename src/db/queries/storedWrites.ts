@@ -1,4 +1,5 @@
 import { hashKey, useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { log } from '../../core/log';
 import type { AppDatabase } from '../core';
 import { useDatabase } from '../context';
 
@@ -24,6 +25,35 @@ export const STORED_WRITES_SCOPE = 'storedData';
 
 /** What every stored write shares: the line, and a device's storage needs no network and is not tried again. */
 export const STORED_WRITE_OPTIONS = { scope: { id: STORED_WRITES_SCOPE }, networkMode: 'always', retry: false } as const;
+
+/** How long a stored write may take before it counts as failed, so that one that never settles does not hold the line. */
+export const STORED_WRITE_LIMIT_MS = 20_000;
+
+export const STORED_WRITE_TIMED_OUT = 'The stored write did not settle in time';
+
+/**
+ * The write as the line runs it: past the limit it fails, and the writes behind it go on. A write
+ * that lands later still stores what it carried; it is only no longer waited for.
+ */
+export function withinWriteLimit<V, R>(write: (variables: V) => Promise<R>): (variables: V) => Promise<R> {
+  return (variables) =>
+    new Promise<R>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        log.warn('[stored-writes] a write did not settle in time; the writes behind it go on', { limitMs: STORED_WRITE_LIMIT_MS });
+        reject(new Error(STORED_WRITE_TIMED_OUT));
+      }, STORED_WRITE_LIMIT_MS);
+      write(variables).then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+}
 
 /**
  * After a write of this page or of another: a read no page shows is dropped, since it would answer
@@ -68,7 +98,7 @@ export function useStoredWrite<V>({ write, touches, failed }: StoredWrite<V>): (
   const db = useDatabase()?.db ?? null;
   const client = useQueryClient();
   return useMutation<void, unknown, V, StoredWriteContext>({
-    mutationFn: (variables) => (db ? write(db, variables) : Promise.resolve()),
+    mutationFn: withinWriteLimit((variables) => (db ? write(db, variables) : Promise.resolve())),
     ...STORED_WRITE_OPTIONS,
     onMutate: (variables) => {
       const touched = touches(variables);

@@ -5,7 +5,7 @@ import { useDatabase } from '../context';
 import { familyService, type FamilyMember, type NewFamilyMember } from '../family';
 import { storedDataKeys } from './storedDataKeys';
 import { STORED_QUERY_OPTIONS } from './storedQueryOptions';
-import { STORED_WRITE_OPTIONS } from './storedWrites';
+import { STORED_WRITE_OPTIONS, withinWriteLimit } from './storedWrites';
 import { useCurrentStudentRow } from './useCurrentStudent';
 
 /** The members of the child named, else of the current user's current child; none without a child. */
@@ -63,8 +63,8 @@ export function useFamilyMemberWrites(): FamilyMemberWrites {
   const db = useDatabase()?.db ?? null;
   const client = useQueryClient();
   const readAgain = () => client.invalidateQueries({ queryKey: storedDataKeys.family() });
-  const add = useMutation({ mutationFn: (member: NewFamilyMember) => familyService.addFamilyMember(db, member), onSuccess: readAgain, ...STORED_WRITE_OPTIONS }).mutateAsync;
-  const remove = useMutation({ mutationFn: (memberId: string) => familyService.removeFamilyMember(db, memberId), onSuccess: readAgain, ...STORED_WRITE_OPTIONS })
+  const add = useMutation({ mutationFn: withinWriteLimit((member: NewFamilyMember) => familyService.addFamilyMember(db, member)), onSuccess: readAgain, ...STORED_WRITE_OPTIONS }).mutateAsync;
+  const remove = useMutation({ mutationFn: withinWriteLimit((memberId: string) => familyService.removeFamilyMember(db, memberId)), onSuccess: readAgain, ...STORED_WRITE_OPTIONS })
     .mutateAsync;
   return useMemo(() => ({ add, remove }), [add, remove]);
 }

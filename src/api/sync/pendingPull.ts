@@ -1,0 +1,35 @@
+import { onlineManager } from '@tanstack/react-query';
+import { log } from '../../core/log';
+import type { AppDatabase } from '../../db/core';
+import { apiClient } from '../client';
+import { pullPendingStudents } from './signInSync';
+
+// One pull at a time in the page, and across the tabs of the origin where the browser can lock.
+let running: Promise<void> | null = null;
+const PULL_LOCK = 'tz-account-children-pull';
+
+function pullOnce(db: AppDatabase): Promise<void> {
+  running ??= (async () => {
+    try {
+      const pull = () => pullPendingStudents(db, apiClient);
+      const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+      await (locks ? locks.request(PULL_LOCK, pull) : pull());
+    } catch (error) {
+      log.warn('[StudentSync] pulling the children a sign-in missed failed:', error);
+    } finally {
+      running = null;
+    }
+  })();
+  return running;
+}
+
+/**
+ * While the database is open: the children a sign-in could not pull are pulled now (at the start)
+ * and each time the connection returns, until they land.
+ */
+export function followPendingStudentsPull(db: AppDatabase): () => void {
+  void pullOnce(db);
+  return onlineManager.subscribe((online) => {
+    if (online) void pullOnce(db);
+  });
+}
