@@ -12,9 +12,12 @@ import { databaseSchema, DEFAULT_USER_ID, ensureDefaultUser, getUserRow, upsertS
 import type { DatabaseContextValue } from '../../../db/context';
 import { storedDataWrapper } from '../../../test/storedData';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { removeStudentWithData } from '../../../db/family';
 import { childAgeText } from './childTexts';
 import { EditChildNameScreen } from './EditChildNameScreen';
 import { SwitchUserScreen } from './SwitchUserScreen';
+
+vi.mock('../../../db/family', { spy: true });
 
 const analytics = recordAnalytics();
 const ADA = 'org.kelvra.user.student.default.aaaaaaaaaaaaaaaaaaaa';
@@ -139,6 +142,21 @@ describe('switch-user page', () => {
     expect(await t.db.select().from(postcardShown)).toEqual([]);
     expect(await t.db.select().from(familyMember)).toEqual([]);
     expect((await t.db.select().from(gameSessions)).map((g) => g.id)).toEqual(['ga']);
+  });
+
+  it('a removal that fails shows the child again, still stored', async () => {
+    const warn = vi.spyOn(log, 'warn');
+    const del = vi.spyOn(api, 'deleteStudent').mockResolvedValue(undefined);
+    vi.mocked(removeStudentWithData).mockRejectedValueOnce(new Error('disk full'));
+    mount();
+    await listed();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit children' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Bea' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('[SwitchUser] removing the child failed', expect.any(Error)));
+    await waitFor(() => expect(listNames()).toEqual(['Ada', 'Bea']));
+    expect((await t.db.select().from(databaseSchema.students)).map((s) => s.id)).toContain(BEA);
+    expect(del).not.toHaveBeenCalled();
   });
 
   it('opening a child from edit mode and coming back shows edit mode again', async () => {
