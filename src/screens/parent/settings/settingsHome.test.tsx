@@ -181,6 +181,22 @@ describe('reset progress', () => {
     ]);
   });
 
+  it('a failing read of the current child shows the error alert too', async () => {
+    await seed();
+    window.__TZ_TEST__ = { platform: 'ios', plugins: {}, calls: [] };
+    const error = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    await childRead();
+    mount();
+    await screen.findByRole('button', { name: /^Reset progress/ });
+    await t.conn.execute('ALTER TABLE users RENAME TO users_gone', false);
+    await confirmReset();
+    await waitFor(() => expect(error).toHaveBeenCalledWith('[settings] reset progress failed', expect.anything()));
+    expect(window.__TZ_TEST__!.calls!.filter((c) => c.plugin === 'Dialog').map((c) => c.args[0])).toEqual([
+      { title: 'Error', message: 'Try again', buttonTitle: 'OK' },
+    ]);
+    expect(await t.db.select().from(exerciseProgress)).toHaveLength(1);
+  });
+
   it('without a current child it warns and shows the error alert', async () => {
     await upsertUserRow(t.db, { id: DEFAULT_USER_ID, currentStudentId: null });
     window.__TZ_TEST__ = { platform: 'ios', plugins: {}, calls: [] };
