@@ -73,6 +73,18 @@ describe('version line', () => {
   });
 });
 
+describe('version line on a device', () => {
+  it.each([
+    ['the host tells version and build', { version: '2.4.0', build: '311' }, /^Tovimo( - \w+)? 2\.4\.0 \(311\)$/],
+    ['the app info cannot be read', { reject: 'no bridge' }, /^Tovimo( - \w+)? 0\.0\.1 \(web\)$/],
+  ])('%s', async (_case, getInfo, line) => {
+    window.__TZ_TEST__ = { platform: 'android', plugins: { App: { getInfo } }, calls: [] };
+    mount();
+    await waitFor(() => expect(document.querySelector('.kv-settings-home__version')?.textContent).toMatch(line));
+    expect(window.__TZ_TEST__.calls!.filter((c) => c.plugin === 'App' && c.method === 'getInfo')).toHaveLength(1);
+  });
+});
+
 describe('settings home list', () => {
   it.each([
     ['Your daily progress', { item: 'progress', sectionName: 'child', sectionIndex: 0, itemIndex: '0' }, '/settings/progress'],
