@@ -188,6 +188,23 @@ describe('onboarding in Chromium', () => {
     await app.context.close();
   }, scaled(180_000));
 
+  it('a double tap on the last screener step hands over to the tutorial once, which then stays', async () => {
+    const app = await openApp({ path: '/', viewport: PHONE });
+    const { page } = app;
+    await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: scaled(60_000) });
+    await page.getByTestId('screener-welcome').waitFor();
+    await waitForDatabase(page);
+    await answerAndGoTo(page, 'tutors');
+    await page.getByRole('button', { name: 'Continue', exact: true }).dblclick();
+    await page.getByTestId('tutorial-intro').waitFor({ timeout: scaled(30_000) });
+    // the tutorial goes on to its next page: nothing sent the parent past it
+    await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: scaled(30_000) });
+    expect(await preference(page, 'tz-onboarding')).toBe(JSON.stringify({ state: { phase: 'tutorial' }, version: 0 }));
+    expect(new URL(page.url()).pathname).toBe('/onboarding');
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
   it('a restart mid-screener opens welcome with the answers filled in; a saved tutorial phase opens the tutorial', async () => {
     const app = await openApp({ path: '/', viewport: PHONE });
     const { page } = app;

@@ -7,12 +7,15 @@ import { LanguageManager } from '../../../core/language';
 import * as personProperties from '../../../analytics/recorders';
 import { dispatchHardwareBackPress } from '../../../navigation/back';
 import '../../../i18n';
+import { log } from '../../../core/log';
+import { persistScreenerToDb } from '../../../api/screener/persist';
 import { chromeForStep, screenerQuestionProgress } from './chrome';
 import { preloadLaterScreenerSteps } from './steps';
 import { bornMonthsAgo, harness, host, mountScreener as mount, resetHarness, settled, store, waitSettled, walkTo } from './testScreener';
 import { type ScreenerStep, useScreenerStore } from '../../../api/screener';
 
 vi.mock('../../../analytics/recorders', { spy: true });
+vi.mock('../../../api/screener/persist', { spy: true });
 
 const analytics = recordAnalytics();
 
@@ -151,6 +154,48 @@ describe('ScreenerScreen', () => {
     expect(store().onScreenComplete).toBeNull();
     // Remembered for the next full refresh of the person properties, after a sign-in.
     expect(personProperties.markScreenerCompletedForProperties).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['tutors', 'skipTutors'] as const)('a second tap on Continue of %s while the completion runs hands over once', async (last) => {
+    const onComplete = vi.fn();
+    walkTo(last === 'tutors' ? ['welcome', 'creatingPlan', 'tutors'] : ['welcome', 'skipWords', 'skipTutors']);
+    mount({ onComplete });
+    const proceed = screen.getByRole('button', { name: 'Continue' });
+    fireEvent.click(proceed);
+    fireEvent.click(proceed);
+    await vi.waitFor(() => expect(onComplete).toHaveBeenCalled());
+    // the completion's writes have all ended once the person property is set and the callback ran
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(analytics.events().filter((e) => e.name === 'ScreenerComplete')).toHaveLength(last === 'tutors' ? 1 : 0);
+  });
+
+  it('next on the last step again while the completion runs starts no second one', async () => {
+    const onComplete = vi.fn();
+    walkTo(['welcome', 'creatingPlan', 'tutors']);
+    mount({ onComplete });
+    act(() => {
+      store().next();
+      store().next();
+    });
+    await vi.waitFor(() => expect(onComplete).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    // a later completion runs again
+    act(() => store().next());
+    await vi.waitFor(() => expect(onComplete).toHaveBeenCalledTimes(2));
+  });
+
+  it('a failed write at completion is logged and still hands over', async () => {
+    const warn = vi.spyOn(log, 'warn');
+    vi.mocked(persistScreenerToDb).mockRejectedValueOnce(new Error('disk full'));
+    const onComplete = vi.fn();
+    walkTo(['welcome', 'skipAttribution', 'skipWords', 'skipTutors']);
+    mount({ onComplete });
+    act(() => store().next());
+    await vi.waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
+    expect(warn).toHaveBeenCalledWith('[Screener] completion persist/freeze failed', expect.objectContaining({ message: 'disk full' }));
+    expect(analytics.personState()).toMatchObject({ finishedScreener: true });
   });
 
   it('asks for the sounds only for a verbal child in US English', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { setUserProperties } from '../../../analytics/facade';
 import { useParentConfirmationScope } from '../../../analytics/parentConfirmationScope';
 import { PersonProperty } from '../../../analytics/personProperties';
@@ -61,7 +61,11 @@ export function ScreenerScreen({ onComplete, onLeaveRoute }: ScreenerScreenProps
   const db = useDatabase()?.db ?? null;
   const { persistToDb } = useScreenerSync();
 
+  // One completion at a time: a second tap on the last step while the writes run would hand over twice.
+  const completing = useRef(false);
   const completeScreener = useCallback(() => {
+    if (completing.current) return;
+    completing.current = true;
     setUserProperties({ [PersonProperty.finishedScreener]: true });
     markScreenerCompletedForProperties();
     void (async () => {
@@ -75,6 +79,7 @@ export function ScreenerScreen({ onComplete, onLeaveRoute }: ScreenerScreenProps
         log.warn('[Screener] completion persist/freeze failed', error);
       }
       (onComplete ?? onLeaveRoute)?.();
+      completing.current = false;
     })();
   }, [persistToDb, db, onComplete, onLeaveRoute]);
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { useOrientationLock } from '../../../ui/orientation';
 import { hideKeyboard } from '../../../core/lifecycleState';
@@ -21,6 +21,14 @@ export function EditChildNameScreen() {
   // What the parent typed; until then the stored name.
   const [typed, setTyped] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  // A save that ends after the parent went back leaves the page they are on.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const missing = row === null;
   useEffect(() => {
@@ -40,7 +48,7 @@ export function EditChildNameScreen() {
       await renameStudentRow(db, studentId, name);
       notifyStudentUpdated(studentId);
       await useScreenerStore.getState().hydrateFromDb(db, { force: true });
-      void navigate(-1);
+      if (shown.current) void navigate(-1);
     } catch (error) {
       log.warn('[SwitchUser] renaming the child failed', error);
     } finally {

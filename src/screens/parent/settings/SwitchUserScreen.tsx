@@ -91,6 +91,12 @@ export function SwitchUserScreen() {
       await removeStudentWithData(db, student.id);
     } catch (error) {
       log.warn('[SwitchUser] removing the child failed', error);
+      // Still stored, so shown again.
+      setRemoved((held) => {
+        const rest = new Set(held);
+        rest.delete(student.id);
+        return rest;
+      });
       return;
     }
     if (student.remoteStudentId) {

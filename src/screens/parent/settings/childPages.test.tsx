@@ -12,9 +12,13 @@ import { databaseSchema, DEFAULT_USER_ID, ensureDefaultUser, getUserRow, upsertS
 import type { DatabaseContextValue } from '../../../db/context';
 import { storedDataWrapper } from '../../../test/storedData';
 import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
+import { removeStudentWithData } from '../../../db/family';
+import { useScreenerStore } from '../../../api/screener';
 import { childAgeText } from './childTexts';
 import { EditChildNameScreen } from './EditChildNameScreen';
 import { SwitchUserScreen } from './SwitchUserScreen';
+
+vi.mock('../../../db/family', { spy: true });
 
 const analytics = recordAnalytics();
 const ADA = 'org.kelvra.user.student.default.aaaaaaaaaaaaaaaaaaaa';
@@ -35,7 +39,7 @@ const listed = () =>
   });
 const fieldShows = (name: string) => waitFor(() => expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(name));
 
-function mount(path = '/settings/switch-user') {
+function mount(path = '/settings/switch-user', before = ['/settings']) {
   const router = createMemoryRouter(
     [
       { path: '/settings', element: <div data-testid="home" /> },
@@ -43,7 +47,7 @@ function mount(path = '/settings/switch-user') {
       { path: '/settings/edit-child/:studentId', element: <EditChildNameScreen /> },
       { path: '*', element: <div data-testid="elsewhere" /> },
     ],
-    { initialEntries: ['/settings', path], initialIndex: 1 },
+    { initialEntries: [...before, path], initialIndex: before.length },
   );
   render(
     <Wrapper>
@@ -141,6 +145,21 @@ describe('switch-user page', () => {
     expect((await t.db.select().from(gameSessions)).map((g) => g.id)).toEqual(['ga']);
   });
 
+  it('a removal that fails shows the child again, still stored', async () => {
+    const warn = vi.spyOn(log, 'warn');
+    const del = vi.spyOn(api, 'deleteStudent').mockResolvedValue(undefined);
+    vi.mocked(removeStudentWithData).mockRejectedValueOnce(new Error('disk full'));
+    mount();
+    await listed();
+    fireEvent.click(screen.getByRole('button', { name: 'Edit children' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Bea' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('[SwitchUser] removing the child failed', expect.any(Error)));
+    await waitFor(() => expect(listNames()).toEqual(['Ada', 'Bea']));
+    expect((await t.db.select().from(databaseSchema.students)).map((s) => s.id)).toContain(BEA);
+    expect(del).not.toHaveBeenCalled();
+  });
+
   it('opening a child from edit mode and coming back shows edit mode again', async () => {
     const router = mount();
     await listed();
@@ -210,6 +229,27 @@ describe('edit-name page', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/settings'));
     const row = (await t.db.select().from(databaseSchema.students).where(eq(databaseSchema.students.id, ADA)))[0]!;
     expect([row.name, row.firstName]).toEqual(['Ann', 'Ann']);
+  });
+
+  it('a save that ends after the parent went back saves the name and moves no further', async () => {
+    let hydrated = () => undefined as void;
+    const hydrateFromDb = vi.fn(() => new Promise<void>((resolve) => (hydrated = resolve)));
+    const realHydrate = useScreenerStore.getState().hydrateFromDb;
+    useScreenerStore.setState({ hydrateFromDb });
+    try {
+      const router = mount(`/settings/edit-child/${ADA}`, ['/settings', '/settings/switch-user']);
+      await fieldShows('Ada');
+      fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Ann' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(hydrateFromDb).toHaveBeenCalled());
+      await act(() => router.navigate(-1));
+      expect(router.state.location.pathname).toBe('/settings/switch-user');
+      await act(async () => hydrated());
+      await waitFor(() => expect(listNames()).toEqual(['Ann', 'Bea']));
+      expect(router.state.location.pathname).toBe('/settings/switch-user');
+    } finally {
+      useScreenerStore.setState({ hydrateFromDb: realHydrate });
+    }
   });
 
   it('an id that no longer exists goes straight back', async () => {

@@ -19,13 +19,13 @@ export function useConfirmResetProgress(alert: HomeAlert): () => void {
   return useCallback(() => {
     const failed = () => void dialog().alert({ title: t('error'), message: t('try_again'), buttonTitle: t('ok') }).catch(() => undefined);
     const reset = async () => {
-      const studentId = db ? await getCurrentStudentId(db) : null;
-      if (!db || !studentId) {
-        log.warn('[settings] reset progress skipped — no active student/db');
-        failed();
-        return;
-      }
       try {
+        const studentId = db ? await getCurrentStudentId(db) : null;
+        if (!db || !studentId) {
+          log.warn('[settings] reset progress skipped — no active student/db');
+          failed();
+          return;
+        }
         await resetStudentProgress(db, studentId);
         show(t('reset_progress_done', { childName }), [{ label: t('ok'), role: 'primary', onTap: close }]);
       } catch (error) {

@@ -73,6 +73,18 @@ describe('version line', () => {
   });
 });
 
+describe('version line on a device', () => {
+  it.each([
+    ['the host tells version and build', { version: '2.4.0', build: '311' }, /^Tovimo( - \w+)? 2\.4\.0 \(311\)$/],
+    ['the app info cannot be read', { reject: 'no bridge' }, /^Tovimo( - \w+)? 0\.0\.1 \(web\)$/],
+  ])('%s', async (_case, getInfo, line) => {
+    window.__TZ_TEST__ = { platform: 'android', plugins: { App: { getInfo } }, calls: [] };
+    mount();
+    await waitFor(() => expect(document.querySelector('.kv-settings-home__version')?.textContent).toMatch(line));
+    expect(window.__TZ_TEST__.calls!.filter((c) => c.plugin === 'App' && c.method === 'getInfo')).toHaveLength(1);
+  });
+});
+
 describe('settings home list', () => {
   it.each([
     ['Your daily progress', { item: 'progress', sectionName: 'child', sectionIndex: 0, itemIndex: '0' }, '/settings/progress'],
@@ -179,6 +191,22 @@ describe('reset progress', () => {
     expect(window.__TZ_TEST__!.calls!.filter((c) => c.plugin === 'Dialog').map((c) => c.args[0])).toEqual([
       { title: 'Error', message: 'Try again', buttonTitle: 'OK' },
     ]);
+  });
+
+  it('a failing read of the current child shows the error alert too', async () => {
+    await seed();
+    window.__TZ_TEST__ = { platform: 'ios', plugins: {}, calls: [] };
+    const error = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    await childRead();
+    mount();
+    await screen.findByRole('button', { name: /^Reset progress/ });
+    await t.conn.execute('ALTER TABLE users RENAME TO users_gone', false);
+    await confirmReset();
+    await waitFor(() => expect(error).toHaveBeenCalledWith('[settings] reset progress failed', expect.anything()));
+    expect(window.__TZ_TEST__!.calls!.filter((c) => c.plugin === 'Dialog').map((c) => c.args[0])).toEqual([
+      { title: 'Error', message: 'Try again', buttonTitle: 'OK' },
+    ]);
+    expect(await t.db.select().from(exerciseProgress)).toHaveLength(1);
   });
 
   it('without a current child it warns and shows the error alert', async () => {

@@ -11,7 +11,7 @@ import { SelectorButton, SelectorGrid } from '../../../../ui/widgets';
 import { getCachedFeatures, useFeatures } from '../../../../content/queries';
 import { dialog } from '../../../../plugins/dialog';
 import { attributionEnglishLabel, buildAttributionList, type AttributionItem } from '../content';
-import { useScreenerSkipAction } from '../stepContext';
+import { useScreenerSkipAction, useScreenerStep } from '../stepContext';
 import { ScreenerPage, useOnShow } from './common';
 import './plan.css';
 import { useScreenerStore } from '../../../../api/screener';
@@ -35,6 +35,7 @@ export function AttributionStep() {
   // rebuilt (and reshuffled) only when the document or the language changes
   const list = useMemo(() => buildAttributionList(document, (key) => t(key), log), [document, translationLanguage]); // eslint-disable-line react-hooks/exhaustive-deps
   const [stored, setStored] = useState(() => useScreenerStore.getState().attribution);
+  const step = useScreenerStep();
   useOnShow(AnalyticsEvent.screenerAttributionScreen);
 
   useScreenerSkipAction(() => {
@@ -59,7 +60,8 @@ export function AttributionStep() {
         log.warn('[Screener] attribution prompt failed', { error: String(error) });
         return { value: '', cancelled: true };
       });
-    if (answer.cancelled) return;
+    // An answer that comes after the parent has left the step moves nothing.
+    if (answer.cancelled || useScreenerStore.getState().currentStep !== step) return;
     const text = answer.value.trim();
     if (text) track(AnalyticsEvent.screenerAttributionOther, { attributionOther: text });
     useScreenerStore.getState().next();

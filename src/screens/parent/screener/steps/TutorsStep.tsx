@@ -74,7 +74,11 @@ export function TutorsStep() {
     setIndex(target);
   };
 
+  // Once per showing: the completion that follows takes a moment.
+  const finished = useRef(false);
   const finish = () => {
+    if (finished.current) return;
+    finished.current = true;
     if (step === 'tutors') track(AnalyticsEvent.screenerComplete, ONBOARDING);
     useScreenerStore.getState().next();
   };

@@ -292,6 +292,27 @@ describe('attribution', () => {
   });
 });
 
+describe('attribution, a late answer', () => {
+  it('Other confirmed after the parent went back moves the screener no further', async () => {
+    queryClient.setQueryData(featuresQueryKey('en', []), { app: {} });
+    useScreenerStore.setState({ currentStep: 'practiceTimeOfDay', stepHistory: [], questionIndexAtStep: [] });
+    act(() => store().next());
+    expect(store().currentStep).toBe('attribution');
+    const page = mountStep(AttributionStep);
+    fireEvent.click(screen.getByRole('button', { name: 'Other' }));
+    const prompt = await screen.findByRole('alertdialog');
+    act(() => store().back());
+    page.unmount();
+    fireEvent.change(prompt.querySelector('input')!, { target: { value: 'a podcast' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await vi.waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    // the answer's continuation runs on promises alone: one task later it has run
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store().currentStep).toBe('practiceTimeOfDay');
+    expect(events('ScreenerAttributionOther')).toEqual([]);
+  });
+});
+
 describe('creating the plan', () => {
   it('pauses at 12 % and 9 %, jumps to 42 and 39 on the answer, holds 100 % for 500 ms and the done view for 1500 ms', () => {
     useFakeClock();
