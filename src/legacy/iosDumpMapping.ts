@@ -73,6 +73,12 @@ const jsonOrNull = (value: unknown): string | null => (value === undefined ? nul
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** The time of a field when it falls on a calendar day; a damaged one (not a number, past the date range) is none. */
+export function calendarTimeMs(value: unknown): number | null {
+  const ms = asTimestampMs(value);
+  return ms !== null && !Number.isNaN(new Date(ms).getTime()) ? ms : null;
+}
+
 /** The local calendar day of a time, as YYYY-MM-DD. */
 export function localDayKey(ms: number): string {
   const date = new Date(ms);
@@ -113,7 +119,7 @@ export function mapIosSettings(dump: Pick<IosLegacyDump, 'settingsRealm' | 'user
   for (const [key, value] of Object.entries(suite(dump, ANALYTICS_SUITE))) {
     kv.push({ key, value: jsonOrNull(unwrapLegacyDate(value)), source: 'analyticsSuite', updatedAt });
   }
-  const time = asTimestampMs(settings?.notificationTime);
+  const time = calendarTimeMs(settings?.notificationTime);
   const keychain = dump.keychain;
   return {
     kv,
@@ -234,8 +240,8 @@ export function mapIosPracticeTime(dump: Pick<IosLegacyDump, 'userRealm' | 'sett
     if (studentId === null) continue;
     for (const item of asArray(row.logs)) {
       const log = asPlainObject(item);
-      const start = asTimestampMs(log?.startDate);
-      const end = asTimestampMs(log?.endDate);
+      const start = calendarTimeMs(log?.startDate);
+      const end = calendarTimeMs(log?.endDate);
       if (start === null || end === null) continue;
       const seconds = (end - start) / 1000;
       if (seconds <= 0 || seconds > MAX_PRACTICE_SECONDS) continue;
