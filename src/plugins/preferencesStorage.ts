@@ -8,7 +8,22 @@ export const preferencesStateStorage: StateStorage<Promise<void>> = {
   removeItem: (name) => removePreference(name),
 };
 
-/** A persisted store's state as the state-store library's JSON record, under its name in the preferences. */
+/**
+ * A persisted store's state as the state-store library's JSON record, under its name in the
+ * preferences. A value that cannot be read or parsed counts as none: the store keeps its defaults
+ * and still reports itself loaded, where a failed load would leave it unloaded for good.
+ */
 export function preferencesJsonStorage<S>(): PersistStorage<S> | undefined {
-  return createJSONStorage<S>(() => preferencesStateStorage);
+  const json = createJSONStorage<S>(() => preferencesStateStorage);
+  if (!json) return undefined;
+  return {
+    ...json,
+    getItem: async (name) => {
+      try {
+        return await json.getItem(name);
+      } catch {
+        return null;
+      }
+    },
+  };
 }
