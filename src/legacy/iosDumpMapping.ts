@@ -123,7 +123,7 @@ export function mapIosSettings(dump: Pick<IosLegacyDump, 'settingsRealm' | 'user
   const keychain = dump.keychain;
   return {
     kv,
-    installDateMs: asTimestampMs(settings?.appInstallDate),
+    installDateMs: calendarTimeMs(settings?.appInstallDate),
     firstAppVersion: asString(settings?.firstAppVersion),
     languageNormalized: normalizeLegacyLanguage(iosLegacyLanguage(dump)),
     analyticsDeviceId: asString(settings?.installDeviceId) ?? asString(keychain?.deviceIdentifier) ?? asString(keychain?.vembraDeviceIdentifier),

@@ -195,7 +195,7 @@ describe('the iOS writer on changed dumps', () => {
     expect(localDayKey(start)).toBe('2024-04-01');
   });
 
-  it('practice logs with a damaged time are skipped and every other day is still written', async () => {
+  it('practice logs, a reminder time and an install date with a damaged time are skipped, every other day still written', async () => {
     const start = localTime(2024, 4, 1, 10, 0);
     const dump = await fixtureDump((d) => {
       const leo = d.userRealm.objects.Student[1] as Record<string, unknown>;
@@ -205,6 +205,7 @@ describe('the iOS writer on changed dumps', () => {
         { logId: 'good', startDate: { $date: start }, endDate: { $date: start + 3_600_000 } },
       ];
       settingsRow(d).notificationTime = { $date: 9e15 };
+      settingsRow(d).appInstallDate = { $date: -9e15 };
     });
     const result = await applyIosLegacyDump(t.db, dump);
     expect(result.stepFailures).toEqual([]);
@@ -213,6 +214,7 @@ describe('the iOS writer on changed dumps', () => {
       [FIXTURE_ACTIVE_CHILD, FIXTURE_PRACTICE_DAY, 41],
     ]);
     expect(await getPreference('reminder_time')).toBeNull();
+    expect(await getPreference('installDate')).toBeNull();
   });
 
   it('two progresses with the same key make one completion', async () => {
