@@ -1,4 +1,4 @@
-import { createJSONStorage, type PersistStorage, type StateStorage } from 'zustand/middleware';
+import type { PersistStorage, StateStorage, StorageValue } from 'zustand/middleware';
 import { getPreference, removePreference, setPreference } from './preferences';
 
 /** The key-value preferences as the storage of a persisted store. */
@@ -10,20 +10,22 @@ export const preferencesStateStorage: StateStorage<Promise<void>> = {
 
 /**
  * A persisted store's state as the state-store library's JSON record, under its name in the
- * preferences. A value that cannot be read or parsed counts as none: the store keeps its defaults
- * and still reports itself loaded, where a failed load would leave it unloaded for good.
+ * preferences. A stored text that does not parse counts as none: the store keeps its defaults and
+ * still reports itself loaded, where a failed load would leave it unloaded for good. A failed read
+ * is passed on.
  */
-export function preferencesJsonStorage<S>(): PersistStorage<S> | undefined {
-  const json = createJSONStorage<S>(() => preferencesStateStorage);
-  if (!json) return undefined;
+export function preferencesJsonStorage<S>(): PersistStorage<S> {
   return {
-    ...json,
     getItem: async (name) => {
+      const text = await preferencesStateStorage.getItem(name);
+      if (text === null) return null;
       try {
-        return await json.getItem(name);
+        return JSON.parse(text) as StorageValue<S>;
       } catch {
         return null;
       }
     },
+    setItem: (name, value) => preferencesStateStorage.setItem(name, JSON.stringify(value)),
+    removeItem: (name) => preferencesStateStorage.removeItem(name),
   };
 }
