@@ -4,7 +4,7 @@ import { now } from '../plugins/clock';
 import { androidSpeechLevel, androidStudentRows, androidUnityProgress, legacyAvatarToDrawnAvatar } from './androidMapping';
 import type { AndroidLegacyDump } from './androidMapping';
 import type { ReframeProfilePhoto } from './assets';
-import { calendarTimeMs, localDayKey, MAX_PRACTICE_SECONDS, type LegacyCompletion, type LegacyPracticeDay, type ProgressArchiveRow } from './iosDumpMapping';
+import { localDayKey, MAX_PRACTICE_SECONDS, type LegacyCompletion, type LegacyPracticeDay, type ProgressArchiveRow } from './iosDumpMapping';
 import { LEGACY_GENDERS, type IosStudentRow } from './iosMapping';
 import { asArray, asBoolean, asNumber, asPlainObject, asString, asStringArray, asTimestampMs, legacyObjects, type LegacyRecord } from './legacyValues';
 import { parseFaceRect, reframePhotoToFace, savePhoto, type FaceRect } from './photos';
@@ -178,7 +178,7 @@ function androidPracticeRows(dump: AndroidLegacyDump): PracticeRow[] {
   for (const row of legacyObjects(dump.shellRealm, 'ExercisePracticeTime')) {
     const studentId = asString(asPlainObject(row.user)?.identifier);
     const seconds = asNumber(row.practiceTime);
-    const at = calendarTimeMs(row.date);
+    const at = asTimestampMs(row.date);
     if (studentId === null || at === null || seconds === null || !(seconds > 0)) continue;
     rows.push({ studentId, seconds, at });
   }

@@ -73,12 +73,6 @@ const jsonOrNull = (value: unknown): string | null => (value === undefined ? nul
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** The time of a field when it falls on a calendar day; a damaged one (not a number, past the date range) is none. */
-export function calendarTimeMs(value: unknown): number | null {
-  const ms = asTimestampMs(value);
-  return ms !== null && !Number.isNaN(new Date(ms).getTime()) ? ms : null;
-}
-
 /** The local calendar day of a time, as YYYY-MM-DD. */
 export function localDayKey(ms: number): string {
   const date = new Date(ms);
@@ -119,11 +113,11 @@ export function mapIosSettings(dump: Pick<IosLegacyDump, 'settingsRealm' | 'user
   for (const [key, value] of Object.entries(suite(dump, ANALYTICS_SUITE))) {
     kv.push({ key, value: jsonOrNull(unwrapLegacyDate(value)), source: 'analyticsSuite', updatedAt });
   }
-  const time = calendarTimeMs(settings?.notificationTime);
+  const time = asTimestampMs(settings?.notificationTime);
   const keychain = dump.keychain;
   return {
     kv,
-    installDateMs: calendarTimeMs(settings?.appInstallDate),
+    installDateMs: asTimestampMs(settings?.appInstallDate),
     firstAppVersion: asString(settings?.firstAppVersion),
     languageNormalized: normalizeLegacyLanguage(iosLegacyLanguage(dump)),
     analyticsDeviceId: asString(settings?.installDeviceId) ?? asString(keychain?.deviceIdentifier) ?? asString(keychain?.vembraDeviceIdentifier),
@@ -240,8 +234,8 @@ export function mapIosPracticeTime(dump: Pick<IosLegacyDump, 'userRealm' | 'sett
     if (studentId === null) continue;
     for (const item of asArray(row.logs)) {
       const log = asPlainObject(item);
-      const start = calendarTimeMs(log?.startDate);
-      const end = calendarTimeMs(log?.endDate);
+      const start = asTimestampMs(log?.startDate);
+      const end = asTimestampMs(log?.endDate);
       if (start === null || end === null) continue;
       const seconds = (end - start) / 1000;
       if (seconds <= 0 || seconds > MAX_PRACTICE_SECONDS) continue;

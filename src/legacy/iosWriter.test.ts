@@ -217,6 +217,21 @@ describe('the iOS writer on changed dumps', () => {
     expect(await getPreference('installDate')).toBeNull();
   });
 
+  it('a child whose numbers are NaN is imported with the defaults, and its family stands', async () => {
+    const dump = await fixtureDump((d) => {
+      const leo = d.userRealm.objects.Student[1] as Record<string, unknown>;
+      leo.microphoneLevel = NaN;
+      leo.selectedGoal = Infinity;
+      leo.creationDate = { $date: NaN };
+    });
+    const result = await applyIosLegacyDump(t.db, dump);
+    expect(result).toMatchObject({ didImport: true, stepFailures: [] });
+    const [[mic, goal, created]] = await rows(`SELECT microphone_level, goal_setting, created_at FROM students WHERE id = '${FIXTURE_OTHER_CHILD}'`);
+    expect([mic, goal]).toEqual([1, 4]);
+    expect(Number.isFinite(created)).toBe(true);
+    expect(await count('students')).toBe(2);
+  });
+
   it('two progresses with the same key make one completion', async () => {
     const complete = vi.spyOn((await import('../db/progress')).exerciseProgressService, 'recordComplete');
     const dump = await fixtureDump((d) => {
