@@ -175,6 +175,20 @@ describe('practice days', () => {
       { studentId: 'stranger', day: DAY_5, durationSeconds: 20, logCount: 1 },
     ]);
   });
+
+  it('skips a row whose date is damaged and still writes every other day', async () => {
+    const dump = fixtureDump((d) => {
+      const user = { identifier: 'child-1' };
+      d.shellRealm.objects.ExercisePracticeTime.push(
+        { user, practiceTime: 15, date: { $date: 9e15 } },
+        { user, practiceTime: 15, date: { $date: NaN } },
+      );
+    });
+    expect(mapAndroidPracticeTime(dump)).toEqual(mapAndroidPracticeTime(fixtureDump()));
+    const result = await applyAndroidLegacyDump(t.db, dump);
+    expect(result.stepFailures).toEqual([]);
+    expect(await rows('SELECT id, duration_seconds FROM game_sessions')).toEqual([[`legacy-android-practice:child-1:${DAY_5}`, 40.5]]);
+  });
 });
 
 describe('the Android writer', () => {

@@ -195,6 +195,43 @@ describe('the iOS writer on changed dumps', () => {
     expect(localDayKey(start)).toBe('2024-04-01');
   });
 
+  it('practice logs, a reminder time and an install date with a damaged time are skipped, every other day still written', async () => {
+    const start = localTime(2024, 4, 1, 10, 0);
+    const dump = await fixtureDump((d) => {
+      const leo = d.userRealm.objects.Student[1] as Record<string, unknown>;
+      leo.logs = [
+        { logId: 'past-the-calendar', startDate: { $date: 9e15 }, endDate: { $date: 9e15 + 60_000 } },
+        { logId: 'no-end', startDate: { $date: start + 5_000 }, endDate: { $date: NaN } },
+        { logId: 'good', startDate: { $date: start }, endDate: { $date: start + 3_600_000 } },
+      ];
+      settingsRow(d).notificationTime = { $date: 9e15 };
+      settingsRow(d).appInstallDate = { $date: -9e15 };
+    });
+    const result = await applyIosLegacyDump(t.db, dump);
+    expect(result.stepFailures).toEqual([]);
+    expect(await rows('SELECT student_id, day, duration_seconds FROM game_sessions ORDER BY student_id')).toEqual([
+      [FIXTURE_OTHER_CHILD, '2024-04-01', 3600],
+      [FIXTURE_ACTIVE_CHILD, FIXTURE_PRACTICE_DAY, 41],
+    ]);
+    expect(await getPreference('reminder_time')).toBeNull();
+    expect(await getPreference('installDate')).toBeNull();
+  });
+
+  it('a child whose numbers are NaN is imported with the defaults, and its family stands', async () => {
+    const dump = await fixtureDump((d) => {
+      const leo = d.userRealm.objects.Student[1] as Record<string, unknown>;
+      leo.microphoneLevel = NaN;
+      leo.selectedGoal = Infinity;
+      leo.creationDate = { $date: NaN };
+    });
+    const result = await applyIosLegacyDump(t.db, dump);
+    expect(result).toMatchObject({ didImport: true, stepFailures: [] });
+    const [[mic, goal, created]] = await rows(`SELECT microphone_level, goal_setting, created_at FROM students WHERE id = '${FIXTURE_OTHER_CHILD}'`);
+    expect([mic, goal]).toEqual([1, 4]);
+    expect(Number.isFinite(created)).toBe(true);
+    expect(await count('students')).toBe(2);
+  });
+
   it('two progresses with the same key make one completion', async () => {
     const complete = vi.spyOn((await import('../db/progress')).exerciseProgressService, 'recordComplete');
     const dump = await fixtureDump((d) => {

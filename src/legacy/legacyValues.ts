@@ -26,8 +26,9 @@ export function asString(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** A number that counts: NaN and the infinities a damaged file may hold are none. */
 export function asNumber(value: unknown): number | null {
-  return typeof value === 'number' ? value : null;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
 export function asBoolean(value: unknown): boolean | null {
@@ -36,13 +37,18 @@ export function asBoolean(value: unknown): boolean | null {
 
 /** A date text (ISO 8601), a number of milliseconds or a {$date} record. */
 export function asTimestampMs(value: unknown): number | null {
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return calendarMs(value);
   if (typeof value === 'string') {
     const ms = Date.parse(value.trim());
     return Number.isNaN(ms) ? null : ms;
   }
-  if (isTimestampRecord(value)) return typeof value.$date === 'number' ? value.$date : null;
+  if (isTimestampRecord(value)) return typeof value.$date === 'number' ? calendarMs(value.$date) : null;
   return null;
+}
+
+// A time past the date range (or not a number at all) has no calendar day: a damaged one is none.
+function calendarMs(ms: number): number | null {
+  return Number.isNaN(new Date(ms).getTime()) ? null : ms;
 }
 
 export function asPlainObject(value: unknown): LegacyRecord | null {

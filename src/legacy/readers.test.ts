@@ -164,6 +164,28 @@ describe('androidLegacyReader', () => {
     expect(dump.shellRealm).toEqual(EMPTY_DECODED_REALM);
   });
 
+  it('a host read that throws is a decoding error of default.realm; a host size that throws aborts; both disarm', async () => {
+    const reader = rangeReader(androidShellRealmFile());
+    reader.read = () => {
+      throw new Error('host read failed');
+    };
+    simulate('android', present);
+    const dump = await androidLegacyReader.read();
+    expect(dump.errors).toEqual(['read default.realm: host read failed']);
+    expect(dump.shellRealm).toEqual(EMPTY_DECODED_REALM);
+    expect(dump.present).toBe(true);
+    reader.size = () => {
+      throw new Error('host size failed');
+    };
+    await expect(androidLegacyReader.read()).rejects.toThrow('host size failed');
+    expect(bridgeCalls().filter(([m]) => m === 'setRealmRangeReaderArmed').map(([, a]) => a)).toEqual([
+      { armed: true },
+      { armed: false },
+      { armed: true },
+      { armed: false },
+    ]);
+  });
+
   it('without the range reader warns and reads the whole file through the bridge', async () => {
     simulate('android', { realmFiles: { 'default.realm': base64Of(androidShellRealmFile({ fillerBytes: 1000 })) } });
     const warn = vi.spyOn(log, 'warn');

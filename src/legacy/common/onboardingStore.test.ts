@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getPreference } from '../../plugins/preferences';
+import { getPreference, setPreference } from '../../plugins/preferences';
 import { flushPersistedStore } from './flushPersistedStore';
 import { useOnboardingStore } from './onboardingStore';
 
@@ -38,6 +38,16 @@ describe('useOnboardingStore', () => {
     const restarted = (await import('./onboardingStore')).useOnboardingStore;
     await expect.poll(() => restarted.persist.hasHydrated()).toBe(true);
     expect(restarted.getState().phase).toBe('complete');
+  });
+
+  it.each(['not json', '{"state":', 'null', '"complete"'])('starts at "screener" over a damaged stored value %j', async (stored) => {
+    await setPreference('tz-onboarding', stored);
+    vi.resetModules();
+    const restarted = (await import('./onboardingStore')).useOnboardingStore;
+    await expect.poll(() => restarted.persist.hasHydrated()).toBe(true);
+    expect(restarted.getState().phase).toBe('screener');
+    restarted.getState().advancePhase();
+    expect(restarted.getState().phase).toBe('tutorial');
   });
 });
 
