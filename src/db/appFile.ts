@@ -2,7 +2,7 @@ import { log } from '../core/log';
 import { lockedConnection, type SqliteConnection } from './connection';
 import { isDamagedDatabaseError, type DatabaseFiles, type OpenFile } from './engines/types';
 import { fileHoldsTogether, readReadableRows, rowCount, writeReadableRows, type ReadableTable, type SalvageOutcome } from './salvage';
-import { oneTabAtATime } from './tabLock';
+import { oneTabAtATime, type TabTurnWait } from './tabLock';
 
 /**
  * Held across the tabs of the origin while one opens and checks the app's file, and for the whole
@@ -23,6 +23,8 @@ export interface AppFileOptions {
   beforeOpen?(): Promise<void>;
   /** Hears of each step of a salvage as it is reached. */
   step?(step: SalvageStep): Promise<void> | void;
+  /** How long the open waits for another tab that holds the salvage lock (unbounded without it). */
+  wait?: TabTurnWait;
 }
 
 const salvageFileOf = (name: string) => `${name}.salvage`;
@@ -141,7 +143,7 @@ export function openAppFile(
     await file.close();
     const salvaged = await salvage(files, name, waiting, options);
     return { file: await files.open(name), salvaged };
-  });
+  }, options.wait);
 }
 
 /**
@@ -163,5 +165,5 @@ export function setAsideAppFile(files: DatabaseFiles, name: string, options: App
       if (sound) return null;
     }
     return salvage(files, name, await unrestored(files, name), options);
-  });
+  }, options.wait);
 }

@@ -119,9 +119,9 @@ export function BootSplash() {
   const [lateBackground, setLateBackground] = useState(false);
   const [zooming, setZooming] = useState(false);
   const [fast] = useState(() => (__TEST_SWITCHES__ ? fastSplash() : null));
-  const latest = useRef({ db, navigate, resolveHomeTarget });
+  const latest = useRef({ navigate, resolveHomeTarget });
   useLayoutEffect(() => {
-    latest.current = { db, navigate, resolveHomeTarget };
+    latest.current = { navigate, resolveHomeTarget };
   });
 
   useEffect(() => {
@@ -150,11 +150,14 @@ export function BootSplash() {
         : playJingle,
       prime: isNativePlatform() ? runNotificationPriming : () => Promise.resolve(),
       leave: () => {
-        const { db: currentDb, resolveHomeTarget: resolver } = latest.current;
-        void resolveStartTarget({ db: currentDb, resolveHomeTarget: resolver }).then((target) => {
-          if (gone) return;
-          navigateToStartTarget(target, { navigate: latest.current.navigate, startTransition });
-        });
+        // Every start target needs the database: the hand-over waits for it, however long another
+        // tab holds the file (the provider says so over the splash, and fails the start in the end).
+        void database
+          .then((currentDb) => resolveStartTarget({ db: currentDb, resolveHomeTarget: latest.current.resolveHomeTarget }))
+          .then((target) => {
+            if (gone) return;
+            navigateToStartTarget(target, { navigate: latest.current.navigate, startTransition });
+          });
       },
       rate: fast?.rate,
     });
