@@ -57,10 +57,11 @@ describe('a tab that starts while another salvages the database file', () => {
       await waiting.clock.install();
       await waiting.goto(inject('baseUrl'));
       await waiting.getByText(WAITING).waitFor();
-      // the splash plays to its end under the notice and then waits: nothing that needs the
-      // database opens, the Play screen's game least of all
+      // the splash plays to its end under the notice and then waits with its loader: nothing that
+      // needs the database opens, the Play screen's game least of all
       await waiting.waitForFunction(() => document.querySelector<HTMLImageElement>('[data-testid="BootSplash"] img')?.style.opacity === '0');
       await waiting.clock.fastForward(2_000);
+      await waiting.locator('[data-testid="BootSplash"] [data-testid="LoadingView"]').waitFor({ state: 'attached' });
       expect(new URL(waiting.url()).pathname).toBe('/splash');
       expect(await published(waiting)).toBe(false);
       await expect.poll(() => waiting.getByText(WAITING).isVisible()).toBe(true);
