@@ -188,6 +188,7 @@ function localPageDefaults(mode: string): Record<string, string> {
 // The face tracker's runtime is served from the app's own origin under one root folder: its script,
 // and in `wasm/` its loader and module (the package ships only the SIMD build). The model file is
 // not in the package; the build expects it in `public/tasks-vision/` and warns while it is absent.
+// A file the folder lacks is a 404 there, never the page, so the app can tell that it is missing.
 // The script is the package's ES module, given a `.js` name so any static server types it as script.
 const FACE_RUNTIME_ROOT = 'tasks-vision';
 const FACE_RUNTIME_FILES: Record<string, string> = {
@@ -205,7 +206,12 @@ function faceRuntimeFiles(): Plugin {
       server.middlewares.use(`/${FACE_RUNTIME_ROOT}/`, (req, res, next) => {
         const name = (req.url ?? '').split('?')[0].replace(/^\//, '');
         const source = FACE_RUNTIME_FILES[name];
-        if (!source) return next();
+        if (!source) {
+          if (existsSync(`public/${FACE_RUNTIME_ROOT}/${name}`)) return next();
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
         res.setHeader('Content-Type', types[name.split('.').pop() ?? ''] ?? 'application/octet-stream');
         res.end(readFileSync(source));
       });

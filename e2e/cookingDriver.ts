@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Box, Point } from './fixtures/cookingProbeKit';
-import { openApp, waitForDatabase, type OpenApp } from './harness';
+import { openApp, resizeWindow, waitForDatabase, WAIT_MS, type OpenApp } from './harness';
 import { openSectionFromHub } from './sectionsDriver';
 import { VIRTUAL_AUDIO_CLOCK, drawnFrame, runUntil, standClock } from './virtualTime';
 
@@ -64,19 +64,21 @@ export async function drag(page: Page, a: Point, b: Point, { settleMs = 50, hold
   await page.clock.runFor(50);
 }
 
+/** Whether the level select's row is laid out for the window it is in. */
+const rowFitsWindow = () => {
+  const row = document.querySelector('[data-testid="section-step"] .section-step-row')?.getBoundingClientRect();
+  return row !== undefined && Math.abs(row.width - innerWidth) < 1 && Math.abs(row.height - innerHeight) < 1;
+};
+
 /**
- * Runs until the level select's row is laid out for the window it is in: the row follows a resize
- * on a later frame, and until then its cards stand where the old size put them.
+ * Waits, in real time, until the level select's row is laid out for the window it is in: the row
+ * follows a resize once the browser has laid the page out again, which the page's clock does not
+ * move; until then its cards stand where the old size put them.
  */
-export const levelSelectFits = (page: Page) =>
-  runUntil(
-    page,
-    () => {
-      const row = document.querySelector('[data-testid="section-step"] .section-step-row')?.getBoundingClientRect();
-      return row !== undefined && Math.abs(row.width - innerWidth) < 1 && Math.abs(row.height - innerHeight) < 1;
-    },
-    { limitMs: 10_000 },
-  );
+export const levelSelectFits = (page: Page) => expect.poll(() => page.evaluate(rowFitsWindow), { timeout: WAIT_MS }).toBe(true);
+
+/** Gives the window a new size and waits until the level select's row has followed it. */
+export const resizeLevelSelect = (page: Page, size: { width: number; height: number }) => resizeWindow(page, size, rowFitsWindow);
 
 /** Taps a card of the level select as a finger does, once no curtain covers it and the row fits the window. */
 export async function tapCard(page: Page, label: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { checkmarks, drag, dragIngredientsToBowl, levelSelectFits, openSection, probeDriver, tapCard, type Box } from './cookingDriver';
+import { checkmarks, drag, dragIngredientsToBowl, openSection, probeDriver, resizeLevelSelect, tapCard, type Box } from './cookingDriver';
 import type * as ProbeModule from './fixtures/cookingSectionProbe';
 import { closeBrowser, scaled } from './harness';
 import { runUntil } from './virtualTime';
@@ -113,11 +113,10 @@ describe('the cooking section in the web build', () => {
     expect(await call(page, (p) => p.scene())).not.toBe('CookingIntroScene');
     await runUntil(page, () => document.querySelectorAll('[data-flow-cover]').length === 0, { limitMs: 10_000 });
     await page.screenshot({ path: `${ARTIFACTS}/level-select-checked-844x390.png` });
-    await page.setViewportSize({ width: 1180, height: 820 });
-    await levelSelectFits(page);
+    await resizeLevelSelect(page, { width: 1180, height: 820 });
     await page.clock.runFor(500);
     await page.screenshot({ path: `${ARTIFACTS}/level-select-checked-1180x820.png` });
-    await page.setViewportSize({ width: 844, height: 390 });
+    await resizeLevelSelect(page, { width: 844, height: 390 });
     await page.clock.runFor(500);
 
     await expect.poll(() => call(page, (p) => p.progress()), { timeout: scaled(30_000) }).toEqual([{ exercise_id: 'org.kelvra.gaming.cooking.pizza', section_id: 'cooking', completed: true }]);

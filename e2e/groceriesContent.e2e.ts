@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/groceriesPlayProbe';
-import { closeBrowser, scaled } from './harness';
+import { closeBrowser, resizeWindow, scaled } from './harness';
 import { openHub, playItem, until, type PlayWindow } from './journeyPlay';
 import { openSectionFromHub } from './sectionsDriver';
 
@@ -98,13 +98,12 @@ describe('the groceries content in Chromium', () => {
     }
     expect(main[0][0].label).toBe('Train');
     await shoot(page, 'carousel');
-    await page.setViewportSize(PHONE);
+    await resizeWindow(page, PHONE);
     await page.clock.runFor(1000);
     await shoot(page, 'carousel');
-    await page.setViewportSize(TABLET);
+    // the carousel follows a resize once the browser has laid the page out again: a box read before stands where the phone layout put it
+    await resizeWindow(page, TABLET, () => document.querySelector('[data-testid="groceries-carousel"]')?.getAttribute('data-layout') === 'tablet');
     await page.clock.runFor(1000);
-    // the carousel follows a resize on a later frame: a box read before stands where the phone layout put it
-    await until(page, () => document.querySelector('[data-testid="groceries-carousel"]')?.getAttribute('data-layout') === 'tablet', 10_000);
 
     const train = page.locator('[data-testid="groceries-page-vehicles"] [data-testid="groceries-card-train"]');
     const box = (await train.boundingBox())!;

@@ -420,6 +420,19 @@ export async function waitForAnswer<T, A = undefined>(
 }
 
 /**
+ * Gives the window a new size and waits, in real time within the suite's wait, until the page has
+ * followed it and `laidOut` holds there: the resize and the layout after it are the browser's work,
+ * which the page's clock does not move. Only then may a test move the clock.
+ */
+export async function resizeWindow(page: Page, size: { width: number; height: number }, laidOut: () => boolean = () => true): Promise<void> {
+  await page.setViewportSize(size);
+  await expect
+    .poll(() => page.evaluate(([w, h]) => innerWidth === w && innerHeight === h, [size.width, size.height] as const), { timeout: WAIT_MS })
+    .toBe(true);
+  await expect.poll(() => page.evaluate(laidOut), { timeout: WAIT_MS }).toBe(true);
+}
+
+/**
  * Lets the page run what the last change queued: one animation frame, then one task. It bounds
  * no time; a busy page only takes longer. Not for a page whose clock stands.
  */

@@ -36,12 +36,16 @@ async function open(viewport: { width: number; height: number }): Promise<OpenAp
 
 const lessonState = (page: Page) => probe(page, (ml) => ml.state());
 
+// A scene's files load in real time between the steps of its clock: each step first gives them this
+// long with the clock standing, so a busy machine spends no more virtual time than a quiet one.
+const SCENE_LOAD_SETTLE_MS = 100;
+
 /** Waits in virtual time until the lesson (its scene key given) shows the exercise's cards. */
 async function untilCards(page: Page, key: string, exercise: number): Promise<void> {
   await runUntil(
     page,
     `(() => { const s = window.__ml.state(); return s !== null && s.key === ${JSON.stringify(key)} && s.exercise === ${exercise} && s.state === 'playing' && !s.locked; })()` as unknown as () => boolean,
-    { stepMs: 100, limitMs: 20_000 },
+    { stepMs: 100, limitMs: 20_000, settleMs: SCENE_LOAD_SETTLE_MS },
   );
 }
 
@@ -64,7 +68,7 @@ async function untilSecondLesson(page: Page): Promise<void> {
       const now = ml.state();
       return ml.report.launches === 2 && now !== null && now.state === 'playing' && !now.locked;
     },
-    { stepMs: 100, limitMs: 30_000 },
+    { stepMs: 100, limitMs: 30_000, settleMs: SCENE_LOAD_SETTLE_MS },
   );
 }
 
@@ -99,7 +103,7 @@ describe('matching lessons in Chromium', () => {
     await probe(page, (ml) => ml.playFlow());
 
     // the first lesson: a wrong tap, then the right card; the second exercise: the right card
-    await runUntil(page, () => (window as unknown as ProbeWindow).__ml.state() !== null, { stepMs: 100, limitMs: 20_000 });
+    await runUntil(page, () => (window as unknown as ProbeWindow).__ml.state() !== null, { stepMs: 100, limitMs: 20_000, settleMs: SCENE_LOAD_SETTLE_MS });
     const first = (await lessonState(page))!;
     await untilCards(page, first.key, 0);
     await page.clock.runFor(1500);
@@ -181,7 +185,7 @@ describe('matching lessons in Chromium', () => {
     await page.waitForFunction(() => (window as unknown as ProbeWindow).__ml.route.intros > 0, undefined, { timeout: scaled(90_000) });
     await standClock(page);
 
-    await runUntil(page, () => (window as unknown as ProbeWindow).__ml.state() !== null, { stepMs: 100, limitMs: 20_000 });
+    await runUntil(page, () => (window as unknown as ProbeWindow).__ml.state() !== null, { stepMs: 100, limitMs: 20_000, settleMs: SCENE_LOAD_SETTLE_MS });
     const first = (await lessonState(page))!;
     await untilCards(page, first.key, 0);
     await page.clock.runFor(1500);

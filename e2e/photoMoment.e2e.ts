@@ -54,6 +54,9 @@ async function open(plugins: Record<string, Record<string, unknown>>, expectedEr
   return app;
 }
 
+// The end of the browser's own line for the model's 404.
+const MODEL_404 = '/tasks-vision/face_landmarker.task)';
+
 const probe = <T>(page: Page, run: (photo: typeof Probe) => T | Promise<T>) => page.evaluate(`(${run.toString()})(window.__photo)`) as Promise<T>;
 const isBlue = ([r, g, b]: number[]) => b > 200 && r < 60 && g < 60;
 const isRed = ([r, g, b]: number[]) => r > 200 && b < 60 && g < 60;
@@ -216,22 +219,72 @@ describe('photo moment on the web build', () => {
     await page.screenshot({ path: `${ARTIFACTS}/guide-filter.png` });
   });
 
-  it('without the model file the detector cannot be made: the camera is released and the step runs without tracking', async () => {
-    const app = await open({ Camera: { open: { still: true } } }, ['[photo-moment] Camera start failed']);
+  it('without the model file (a 404) the step shows the camera and takes the photo without face tracking', async () => {
+    const app = await open({ Camera: { open: { still: true } } }, [MODEL_404]);
     const { page } = app;
     const runtime: string[] = [];
     page.on('response', (response) => {
       if (response.url().includes('/tasks-vision/')) runtime.push(`${response.status()} ${new URL(response.url()).pathname}`);
     });
     await probe(page, (photo) => photo.showPhotoMoment({}));
-    await expect.poll(() => probe(page, (photo) => photo.report.ready), { timeout: scaled(60_000) }).toBe(1);
+    await expect.poll(() => probe(page, (photo) => photo.report.ready), WAIT).toBe(1);
+    await expect.poll(() => probe(page, (photo) => photo.previewHasPicture()), WAIT).toBe(true);
     const logs = (await probe(page, (photo) => photo.logLines())).join('\n');
-    expect(logs).toContain('error [photo-moment] Camera start failed');
-    expect(logs).toContain('face landmark model not available');
-    // The runtime's script came from the app's own origin.
-    expect(runtime).toContain('200 /tasks-vision/vision_bundle.js');
-    expect(await page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => v.srcObject).length)).toBe(0);
-    expect(await page.getByTestId('photo-moment-spinner').count()).toBe(0);
+    expect(logs).toContain('warn [face-detection] running without face tracking: face landmark model not available (404 /tasks-vision/face_landmarker.task)');
+    expect(logs).not.toContain('Camera start failed');
+    // The runtime's script came from the app's own origin; the model's address answered 404.
+    expect(runtime).toEqual(expect.arrayContaining(['200 /tasks-vision/vision_bundle.js', '404 /tasks-vision/face_landmarker.task']));
+    // No face is ever found: the guide stays over the mirror.
+    expect(await page.getByTestId('face-guide-face').count()).toBe(1);
+    await page.screenshot({ path: `${ARTIFACTS}/without-model.png` });
+    await page.getByTestId('photo-moment-shutter').click();
+    await expect.poll(() => probe(page, (photo) => photo.report.completed), WAIT).toBe(1);
+    const pixels = await probe(page, (photo) => photo.photoPixels());
+    expect(pixels).toMatchObject({ width: 640, height: 480 });
+    expect(isBlue(pixels!.left)).toBe(true);
+    expect(isRed(pixels!.right)).toBe(true);
+    app.assertNoUnexpectedErrors();
+  });
+
+  // The repeat exercise is a portrait screen: a phone held sideways shows it in the upright column, a tablet in the whole window.
+  it.each([
+    ['phone', { width: 844, height: 390 }, { x: 227, y: 0, width: 390, height: 390 }],
+    ['tablet', { width: 1180, height: 820 }, { x: 0, y: 0, width: 1180, height: 820 }],
+  ] as const)('at %s size the step fills its column inside the window, and the guide fits the column before and after the step is first active', async (size, viewport, column) => {
+    const app = await openApp({ path: '/debug/blank', viewport, plugins: { Camera: { open: { still: true } } }, expectedErrors: [MODEL_404] });
+    opened.push(app.context);
+    const { page } = app;
+    await page.waitForFunction(() => (window as unknown as Partial<TestWindow>).__TZ_TEST__?.hooks?.load !== undefined);
+    await page.evaluate(async () => {
+      const w = window as unknown as TestWindow;
+      w.__photo = (await w.__TZ_TEST__.hooks.load('photoMomentProbe')) as typeof Probe;
+    });
+    await page.evaluate((sprite) => (window as unknown as TestWindow).__photo.showPhotoMoment({ playgroundSprites: [sprite] }, { column: true, entering: true }), NOSE_SPRITE);
+    await expect.poll(() => probe(page, (photo) => photo.report.ready), WAIT).toBe(1);
+    await expect.poll(() => probe(page, (photo) => photo.previewHasPicture()), WAIT).toBe(true);
+    const view = { x: 0, y: 0, ...viewport };
+    const inside = (outer: { x: number; y: number; width: number; height: number }, inner: { x: number; y: number; width: number; height: number }) =>
+      inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
+    for (const phase of ['entering', 'active'] as const) {
+      if (phase === 'active') await probe(page, (photo) => photo.enterStep());
+      const boxes = await probe(page, (photo) => photo.layoutBoxes());
+      const layers = phase === 'entering' ? ['face-guide-all svg', 'face-guide-all canvas'] : ['face-guide-scrim svg', 'face-guide-face svg', 'face-guide-face canvas'];
+      expect(Object.keys(boxes)).toEqual(expect.arrayContaining(['step', 'column', 'shutter', ...layers]));
+      // The column stands upright in the middle of the window, no taller than it; the step and its shutter are in view.
+      expect(boxes.column).toEqual(column);
+      expect(boxes.step).toEqual(column);
+      expect(inside(view, boxes.shutter)).toBe(true);
+      for (const layer of layers) expect([layer, boxes[layer]]).toEqual([layer, column]);
+      await page.screenshot({ path: `${ARTIFACTS}/${size}-column-${phase}.png` });
+    }
+    // The guide's nose, where the filter preview draws its sprite: the column's centre, 10 units down at the guide's scale.
+    const scale = Math.min(column.width / 375, column.height / 667);
+    const nose = { x: column.width / 2, y: column.height / 2 + 10 * scale };
+    await expect.poll(() => page.evaluate(({ x, y }) => (window as unknown as TestWindow).__photo.guideFilterPixel(x, y)?.[3] ?? 0, nose), WAIT).toBeGreaterThan(200);
+    await page.getByTestId('photo-moment-shutter').click();
+    await expect.poll(() => probe(page, (photo) => photo.report.completed), WAIT).toBe(1);
+    expect(await probe(page, (photo) => photo.photoPixels())).toMatchObject({ width: column.width, height: column.height });
+    app.assertNoUnexpectedErrors();
   });
 
   it('a model file that is present is handed to the runtime, which loads its WebAssembly from the app origin', async () => {

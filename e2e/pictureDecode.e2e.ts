@@ -9,7 +9,7 @@ interface ProbeWindow {
 }
 
 describe('pictures a game loads', () => {
-  it('a fetched picture is decoded into a bitmap and draws as the engine’s own image element does, its transparency kept', async () => {
+  it('a fetched picture and one of a data address are decoded into bitmaps and draw as an image element does, their transparency kept', async () => {
     const app = await openApp();
     await app.page.waitForSelector('#root [data-testid="tz-app"]');
     const drawn = await app.page.evaluate(async () => {
@@ -17,6 +17,7 @@ describe('pictures a game loads', () => {
       return probe.decodePictures();
     });
     expect(drawn.fetchedSource).toBe('ImageBitmap');
+    expect(drawn.writtenSource).toBe('ImageBitmap');
     expect(drawn.elementSource).toBe('HTMLImageElement');
     // half-transparent red over black: half the red; the premultiplication neither lost nor done twice
     const [red, green, blue] = drawn.fetched;
@@ -24,6 +25,7 @@ describe('pictures a game loads', () => {
     expect(red).toBeLessThanOrEqual(132);
     expect([green, blue]).toEqual([0, 0]);
     for (const [index, value] of drawn.fetched.entries()) expect(Math.abs(value - drawn.element[index]!)).toBeLessThanOrEqual(1);
+    for (const [index, value] of drawn.written.entries()) expect(Math.abs(value - drawn.element[index]!)).toBeLessThanOrEqual(1);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });

@@ -32,3 +32,39 @@ export async function greyPng(width: number, height: number, claimed = { width, 
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', Buffer.concat(parts)), chunk('IEND', Buffer.alloc(0))]);
 }
+
+const IEND = chunk('IEND', Buffer.alloc(0));
+
+/** A PNG cut in the middle of its picture data, then closed with its end chunk. */
+export function cutAndClosed(png: Buffer): Buffer {
+  return Buffer.concat([png.subarray(0, Math.floor((png.length - IEND.length) / 2)), IEND]);
+}
+
+/** A PNG whose one picture-data chunk holds only the first half of its compressed rows: its chunks are whole, its picture is not. */
+export function dataCutShort(png: Buffer): Buffer {
+  const idat = 33;
+  const length = png.readUInt32BE(idat);
+  return Buffer.concat([png.subarray(0, idat), chunk('IDAT', png.subarray(idat + 8, idat + 8 + Math.floor(length / 2))), IEND]);
+}
+
+/** A GIF whose header names a screen of one size over a frame of another (its data only clears and ends). */
+export function gifOverFrame(screen: { width: number; height: number }, frame: { width: number; height: number }): Buffer {
+  const head = Buffer.alloc(13);
+  head.write('GIF89a', 0, 'ascii');
+  head.writeUInt16LE(screen.width, 6);
+  head.writeUInt16LE(screen.height, 8);
+  head.set([0x80, 0, 0], 10);
+  const colours = Buffer.from([0x80, 0x80, 0x80, 0xff, 0xff, 0xff]);
+  const descriptor = Buffer.alloc(10);
+  descriptor[0] = 0x2c;
+  descriptor.writeUInt16LE(frame.width, 5);
+  descriptor.writeUInt16LE(frame.height, 7);
+  // code size 2: a clear code and the end code, in one sub-block
+  const data = Buffer.from([2, 1, 0x2c, 0]);
+  return Buffer.concat([head, colours, descriptor, data, Buffer.from([0x3b])]);
+}
+
+/** An SVG of a grey square drawn at the size its attributes give. */
+export function greySvg(attributes: string): Buffer {
+  return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" ${attributes}><rect x="0" y="0" width="100%" height="100%" fill="#808080"/></svg>`);
+}

@@ -180,6 +180,39 @@ describe('the letters section', () => {
 });
 
 describe('the numbers section', () => {
+  // The card's centre against the row's visible centre, in screen pixels; null before the row shows.
+  const offCentre = (page: Page, label: string) =>
+    picker(page).evaluate((step, name) => {
+      const row = step.querySelector<HTMLElement>('.section-step-row');
+      const target = [...step.querySelectorAll<HTMLElement>('[role="button"]')].find((el) => el.getAttribute('aria-label') === name);
+      if (!row || !target) return null;
+      const r = row.getBoundingClientRect();
+      const c = target.getBoundingClientRect();
+      return Math.round(c.left + c.width / 2 - (r.left + r.width / 2));
+    }, label);
+
+  it.each([
+    ['the first three cards done', ['single1', 'single2', 'single3'], '123', 3],
+    ['every card done', ['single1', 'single2', 'single3', 'multiple123', 'single4', 'single5', 'single6', 'multiple456', 'single7', 'single8', 'single9', 'multiple789'], null, 12],
+  ])('with %s, the row opens on the first card still to play', async (_case, done, centred, marks) => {
+    const { app, page } = await start();
+    await call(page, (p, levels) => p.completeLevels('numbers', JSON.parse(levels) as string[]), JSON.stringify(done.map((level) => NUMBERS + level)));
+    await openSectionFromHub(page, '/numbers-section');
+    await pickerShown(page, 12);
+    await expect.poll(() => checkmarks(page).count(), { timeout: scaled(30_000) }).toBe(marks);
+    if (centred) {
+      // the row glides there by itself, in the browser's own time
+      await expect.poll(async () => Math.abs((await offCentre(page, centred)) ?? Infinity), { timeout: scaled(30_000) }).toBeLessThanOrEqual(2);
+    } else {
+      // all done: the row stays at its start
+      for (let i = 0; i < 3; i++) await afterFrame(page);
+      expect(await picker(page).locator('.section-step-row').evaluate((row) => row.scrollLeft)).toBe(0);
+    }
+    await shoot(page, centred ? 'numbers-first-open-centred' : 'numbers-all-done');
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, scaled(300_000));
+
   it('plays a card and goes on to the next, returning to the row after 789, with one postcard', async () => {
     const { app, page, failedMedia } = await start();
     await openSectionFromHub(page, '/numbers-section');

@@ -513,6 +513,18 @@ describe('bootstrap gates', () => {
     await app.context.close();
   });
 
+  it('a sign-in link with a trailing slash shows the sign-in screen while the tutorial is due', async () => {
+    const app = await start({ path: '/onboarding', expectedErrors: LOADER_FRAMES });
+    await waitForChild(app.page);
+    await navigate(app.page, '/sign-in/');
+    await app.page.getByTestId('AuthScreen').waitFor();
+    await afterFrame(app.page);
+    expect(await app.page.evaluate(() => location.pathname)).toBe('/sign-in/');
+    expect(paths((await splashRecord(app.page)).events)).not.toContain('/tutorial');
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
   it.each([
     [[0, 900, 1800], ['/tutorial', '/tutorial', '/horizontal-home'], true],
     [[0, 1100, 2200], ['/tutorial', '/tutorial', '/tutorial'], false],

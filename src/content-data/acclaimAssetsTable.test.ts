@@ -47,6 +47,27 @@ describe('AcclaimAssetsTable', () => {
     expect(resolve(locale, key)).toBe(path);
   });
 
+  it('names every clip of every locale by the rule, but for the listed exceptions', () => {
+    const clips: Record<string, [string, string]> = {
+      amazing: ['amazing', '001'], amazing2: ['amazing', '002'], awesome: ['awesome', '001'], brilliant: ['brilliant', '001'],
+      congratulations: ['congratulations', '001'], didit: ['didit', '001'], excellent: ['excellent', '001'], great: ['great', '001'],
+      great2: ['great', '002'], nice: ['nice', '001'], welldone: ['welldone', '001'], woohoo: ['woohoo', '001'], wow: ['wow', '001'],
+      voiceWoohoo: ['woohoo', '001'], voiceWellDone: ['welldone', '001'], voiceGreat: ['great', '001'],
+    };
+    const finny = (locale: string) => `/audio/${locale}/vox_enc_journey_finny_shorttutorial/vox_enc_journey_finny_shorttutorial_finny-excellent.m4a`;
+    const expected = (locale: string, key: string) => {
+      const [word, n] = clips[key]!;
+      if ((locale === 'fr' || locale === 'pt') && (key === 'excellent' || key === 'awesome')) return finny(locale);
+      if (locale === 'it' && key === 'awesome') return '/audio/it/that_was/that_was_amazing.wav';
+      if (['de', 'es', 'it'].includes(locale) && key === 'excellent') return rule(locale, word, n, 'm4a');
+      return rule(locale, word, n, locale === 'sl' ? 'mp3' : 'wav');
+    };
+    for (const locale of LOCALES) {
+      const entry = AcclaimAssetsTable.locales[locale] as Record<string, string>;
+      expect(Object.fromEntries(KEYS.map((key) => [key, entry[key]]))).toEqual(Object.fromEntries(KEYS.map((key) => [key, expected(locale, key)])));
+    }
+  });
+
   it('writes every sl path as .mp3', () => {
     for (const key of KEYS) expect(resolve('sl', key)).toMatch(/\.mp3$/);
   });

@@ -103,8 +103,11 @@ async function openWholeFileConnection(): Promise<AppConnection> {
   return { conn, salvaged: null, setRecovery: () => {}, onStorageFull: full.onStorageFull, persist: conn.persist, close: async () => {} };
 }
 
-async function openPageStoreConnection(wait?: TabTurnWait): Promise<AppConnection> {
-  const files = opfsFiles();
+/**
+ * The connection over the app's file in `files` (the page store's, or a test's in memory), which other tabs may
+ * replace; `wait` bounds the wait for another tab that salvages it.
+ */
+export async function openPageStoreConnection(files: DatabaseFiles = opfsFiles(), wait?: TabTurnWait): Promise<AppConnection> {
   const options = fileOptions(files);
   const channel = new BroadcastChannel(FILE_CHANNEL);
   let opened;
@@ -150,7 +153,7 @@ async function openPageStoreConnection(wait?: TabTurnWait): Promise<AppConnectio
  * the wait for another tab that salvages the file.
  */
 export function openAppConnection(wait?: TabTurnWait): Promise<AppConnection> {
-  return hasOpfsWorkers() ? openPageStoreConnection(wait) : openWholeFileConnection();
+  return hasOpfsWorkers() ? openPageStoreConnection(opfsFiles(), wait) : openWholeFileConnection();
 }
 
 /**

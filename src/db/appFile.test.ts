@@ -87,6 +87,12 @@ async function damageLeaf(files: MemoryFiles, pick: (leaves: { page: number; row
   return { damaged, lost: leaf.rows };
 }
 
+/** The kept copies the open file notes as merged into it, by name. */
+async function mergedInto(file: OpenFile): Promise<string[]> {
+  const rows = await file.engine.query("SELECT key FROM _db_info WHERE key LIKE 'kept-copy:%' ORDER BY key", []);
+  return rows.map(([key]) => String(key).slice('kept-copy:'.length));
+}
+
 const middleLeaf = (leaves: { page: number; rows: number }[]) => leaves[Math.floor(leaves.length / 2)];
 const lastLeaf = (leaves: { page: number; rows: number }[]) => leaves[leaves.length - 1];
 
@@ -123,9 +129,10 @@ describe('opening the app database file', () => {
     const { file, salvaged } = await openAppFile(files, APP, options());
     const keptAs = `${APP}.damaged-${STAMP}`;
     expect(salvaged).toEqual({ keptAs, rowsRead: 1 + CHILDREN + PROGRESS_ROWS - lost, written: 1 + CHILDREN + PROGRESS_ROWS - lost });
-    // the damaged bytes are kept as they were, noted as restored, and what is open holds together
+    // the damaged bytes are kept as they were, noted as merged in the file, and what is open holds together
     expect(files.bytes.get(keptAs)).toEqual(damaged);
-    expect(await files.keptCopies(APP)).toEqual([{ name: keptAs, restored: true }]);
+    expect(await files.keptCopies(APP)).toEqual([{ name: keptAs, restored: false }]);
+    expect(await mergedInto(file)).toEqual([keptAs]);
     expect(await fileHoldsTogether(file.engine)).toBe(true);
     expect(await counts(file)).toEqual({ progress: PROGRESS_ROWS - lost, children: CHILDREN, current: 'child-1' });
     // nothing of the salvage is left open or beside the file
@@ -155,7 +162,8 @@ describe('opening the app database file', () => {
       const keptAs = `${APP}.damaged-${STAMP}`;
       expect(salvaged).toMatchObject({ keptAs, rowsRead: 1 + CHILDREN + PROGRESS_ROWS - lost });
       expect(await counts(file)).toEqual({ progress: PROGRESS_ROWS - lost, children: CHILDREN, current: 'child-1' });
-      expect(await files.keptCopies(APP)).toEqual([{ name: keptAs, restored: true }]);
+      expect(await files.keptCopies(APP)).toEqual([{ name: keptAs, restored: false }]);
+      expect(await mergedInto(file)).toEqual([keptAs]);
       expect(files.bytes.get(keptAs)).toEqual(damaged);
       await file.close();
       expect((await openAppFile(files, APP, options())).salvaged).toBeNull();
@@ -182,7 +190,7 @@ describe('opening the app database file', () => {
     const [[renamed]] = await file.engine.query("SELECT name FROM students WHERE id = 'child-2'", []);
     expect(renamed).toBe('Renamed');
     expect(await counts(file)).toEqual({ progress: PROGRESS_ROWS + 1, children: CHILDREN, current: 'child-1' });
-    expect(await files.keptCopies(APP)).toEqual([{ name: keptAs, restored: true }]);
+    expect(await mergedInto(file)).toEqual([keptAs]);
   });
 
   it('fails the open of a file that is no database at all, keeping it as it was', async () => {
@@ -192,6 +200,193 @@ describe('opening the app database file', () => {
     await expect(openAppFile(files, APP, options())).rejects.toThrow();
     expect(files.bytes.get(APP)).toBe(garbage);
     expect(await files.keptCopies(APP)).toEqual([]);
+  });
+});
+
+/** Runs `sql` on the app file, as the app would between two starts. */
+async function change(files: MemoryFiles, ...sql: string[]): Promise<void> {
+  const file = await files.open(APP);
+  for (const statement of sql) await file.engine.run(statement, []);
+  await file.close();
+}
+
+/** A kept copy of the app file as it is now, under `stamp`, after `sql` ran on the copy. */
+async function keepAs(files: MemoryFiles, stamp: string, ...sql: string[]): Promise<string> {
+  const kept = `${APP}.damaged-${stamp}`;
+  const live = files.bytes.get(APP)!;
+  await change(files, ...sql);
+  files.bytes.set(kept, files.bytes.get(APP)!);
+  files.bytes.set(APP, live);
+  return kept;
+}
+
+async function childName(file: OpenFile, id: string): Promise<unknown> {
+  return (await file.engine.query('SELECT name FROM students WHERE id = ?', [id]))[0]?.[0] ?? null;
+}
+
+async function openAndClose(files: MemoryFiles) {
+  const { file, salvaged } = await openAppFile(files, APP, options());
+  await file.close();
+  return salvaged;
+}
+
+const REMOVE_CHILD_3 = ["DELETE FROM students WHERE id = 'child-3'", "DELETE FROM exercise_progress WHERE student_id = 'child-3'"];
+const RESET_CHILD_4 = "DELETE FROM exercise_progress WHERE student_id = 'child-4'";
+
+describe('kept copies of the app database file', () => {
+  it.each([
+    ['on a sound file, newest copy first', false],
+    ['in a salvage of a damaged file, the damaged file first, then the newest copy', true],
+  ])('two kept copies waiting: the newest copy\'s version of a row wins over the older\'s, %s', async (_case, damaged) => {
+    const files = memoryFiles();
+    await writeAppFile(files);
+    await keepAs(files, '20260101-000000', "UPDATE students SET name = 'Older' WHERE id IN ('child-2', 'child-3')");
+    await keepAs(files, '20260201-000000', "UPDATE students SET name = 'Newer' WHERE id IN ('child-2', 'child-3')");
+    // the file has lost both rows since; where it is damaged, its own later version of one of them wins
+    await change(files, "DELETE FROM students WHERE id = 'child-3'", damaged ? "UPDATE students SET name = 'Live' WHERE id = 'child-2'" : "DELETE FROM students WHERE id = 'child-2'");
+    if (damaged) await damageLeaf(files, middleLeaf);
+
+    const { file, salvaged } = await openAppFile(files, APP, options());
+    expect(await childName(file, 'child-2')).toBe(damaged ? 'Live' : 'Newer');
+    expect(await childName(file, 'child-3')).toBe('Newer');
+    expect(salvaged?.keptAs).toBe(damaged ? `${APP}.damaged-${STAMP}` : `${APP}.damaged-20260201-000000`);
+    expect(await mergedInto(file)).toEqual([`${APP}.damaged-20260101-000000`, `${APP}.damaged-20260201-000000`, ...(damaged ? [`${APP}.damaged-${STAMP}`] : [])]);
+  });
+
+  it.each([
+    ['no note beside it', []],
+    ['a note that names another file', [`${APP}.damaged-20250101-000000`]],
+  ])('after a salvage, with %s, a child removed and progress reset do not come back at the next starts', async (_case, noted) => {
+    const files = memoryFiles();
+    await writeAppFile(files);
+    await damageLeaf(files, middleLeaf);
+    expect(await openAndClose(files)).toMatchObject({ keptAs: `${APP}.damaged-${STAMP}` });
+    await change(files, ...REMOVE_CHILD_3, RESET_CHILD_4);
+    for (const name of noted) files.noted.add(name);
+
+    for (let start = 0; start < 2; start++) {
+      const { file, salvaged } = await openAppFile(files, APP, options());
+      expect(salvaged).toBeNull();
+      expect(await childName(file, 'child-3')).toBeNull();
+      const [[reset]] = await file.engine.query("SELECT count(*) FROM exercise_progress WHERE student_id IN ('child-3', 'child-4')", []);
+      expect(reset).toBe(0);
+      await file.close();
+    }
+  });
+
+  it('each copy merged stays merged: a second salvage merges neither its own copy\'s predecessor nor lets a removed child back', async () => {
+    const files = memoryFiles();
+    await writeAppFile(files);
+    await damageLeaf(files, middleLeaf);
+    await openAndClose(files);
+    await change(files, ...REMOVE_CHILD_3);
+    // damaged again: the file now kept names the first copy as merged into it
+    await damageLeaf(files, middleLeaf);
+    const second = await openAppFile(files, APP, options({ stamp: () => '20260315-000000' }));
+    expect(second.salvaged?.keptAs).toBe(`${APP}.damaged-20260315-000000`);
+    expect(await childName(second.file, 'child-3')).toBeNull();
+    await second.file.close();
+    // and a stray copy found later is merged once, beside the two the file names
+    await keepAs(files, '20260316-000000', "INSERT INTO students (id, user_id, name, created_at, updated_at) VALUES ('child-new', 'org.kelvra.user.default', 'New', 1, 1)");
+    await change(files, ...REMOVE_CHILD_3);
+    expect(await openAndClose(files)).toMatchObject({ keptAs: `${APP}.damaged-20260316-000000`, written: 1 });
+    await change(files, "DELETE FROM students WHERE id = 'child-new'");
+    const { file, salvaged } = await openAppFile(files, APP, options());
+    expect(salvaged).toBeNull();
+    expect(await childName(file, 'child-new')).toBeNull();
+    expect(await childName(file, 'child-3')).toBeNull();
+    expect(await mergedInto(file)).toEqual([`${APP}.damaged-${STAMP}`, `${APP}.damaged-20260315-000000`, `${APP}.damaged-20260316-000000`]);
+  });
+
+  it('a newer kept copy that names an older one as merged into it keeps the older from being merged again', async () => {
+    const files = memoryFiles();
+    await writeAppFile(files);
+    const older = await keepAs(files, '20260101-000000');
+    const newer = await keepAs(
+      files,
+      '20260201-000000',
+      ...REMOVE_CHILD_3,
+      `INSERT INTO _db_info (key, value, updated_at) VALUES ('kept-copy:${older}', '{"rowsRead":1581,"written":1581,"told":true}', 1)`,
+    );
+    // the file of an earlier build: no record of either
+    await change(files, ...REMOVE_CHILD_3);
+    const { file } = await openAppFile(files, APP, options());
+    expect(await childName(file, 'child-3')).toBeNull();
+    expect(await mergedInto(file)).toEqual([older, newer]);
+  });
+
+  it('a copy an earlier build\'s note names is not merged, and the file keeps that word once the note is gone', async () => {
+    const files = memoryFiles();
+    await writeAppFile(files);
+    const kept = await keepAs(files, '20260101-000000');
+    await change(files, ...REMOVE_CHILD_3);
+    files.noted.add(kept);
+    expect(await openAndClose(files)).toBeNull();
+    files.noted.clear();
+    const { file, salvaged } = await openAppFile(files, APP, options());
+    expect(salvaged).toBeNull();
+    expect(await childName(file, 'child-3')).toBeNull();
+    expect(await mergedInto(file)).toEqual([kept]);
+  });
+
+  it('a start cut short while it merges kept copies into a sound file leaves it as it was; the next merges each copy once', async () => {
+    const files = memoryFiles();
+    await writeAppFile(files);
+    const older = await keepAs(files, '20260101-000000', "UPDATE students SET name = 'Older' WHERE id = 'child-2'");
+    await keepAs(files, '20260201-000000', "UPDATE students SET name = 'Newer' WHERE id = 'child-3'");
+    await change(files, "DELETE FROM students WHERE id IN ('child-2', 'child-3')");
+    // the page closes while the older copy is read, the newer one's rows already written
+    const openCopy = files.openCopy.bind(files);
+    let reached!: () => void;
+    const reading = new Promise<void>((ok) => (reached = ok));
+    files.openCopy = (name) => {
+      if (name !== older) return openCopy(name);
+      reached();
+      return new Promise<never>(() => {});
+    };
+    void openAppFile(files, APP, options());
+    await reading;
+    // what the file holds: nothing of the merge cut short
+    files.bytes.set('cut.db', files.bytes.get(APP)!);
+    const seen = await files.open('cut.db');
+    expect([await childName(seen, 'child-2'), await childName(seen, 'child-3'), await mergedInto(seen)]).toEqual([null, null, []]);
+    await seen.close();
+    files.bytes.delete('cut.db');
+    files.openCopy = openCopy;
+
+    const { file, salvaged } = await openAppFile(files, APP, options());
+    expect(salvaged).toMatchObject({ keptAs: `${APP}.damaged-20260201-000000`, written: 2 });
+    // the newer copy's rows first: it holds child-2 as it was before the older copy's change
+    expect([await childName(file, 'child-2'), await childName(file, 'child-3')]).toEqual(['Child 2', 'Newer']);
+    await file.close();
+    expect(await openAndClose(files)).toBeNull();
+  });
+
+  it.each([
+    ['empty', () => new Uint8Array(0)],
+    ['no database at all', () => new TextEncoder().encode('not a database at all, just some text'.repeat(200))],
+    ['a copy whose rows the file holds already', (files: MemoryFiles) => files.bytes.get(APP)!.slice()],
+  ])('a sound file beside a stray kept copy that is %s opens with nothing to tell, keeps the copy and logs it', async (_case, copy) => {
+    const files = memoryFiles();
+    await writeAppFile(files);
+    const kept = `${APP}.damaged-20260101-000000`;
+    files.bytes.set(kept, copy(files));
+    const before = await (async () => {
+      const file = await files.open(APP);
+      const found = await counts(file);
+      await file.close();
+      return found;
+    })();
+    const { file, salvaged } = await openAppFile(files, APP, options());
+    expect(salvaged).toBeNull();
+    expect(await counts(file)).toEqual(before);
+    expect(files.bytes.has(kept)).toBe(true);
+    expect(log.warn).toHaveBeenCalledWith('[db] a kept copy of the database held nothing that the file lacks; it stays beside it', {
+      kept,
+      rows: expect.any(Number),
+    });
+    await file.close();
+    expect(await openAndClose(files)).toBeNull();
   });
 });
 
@@ -207,6 +402,19 @@ describe('setting the app database file aside after a failed start', () => {
     expect(salvaged).toBeNull();
     const [[tables]] = await file.engine.query("SELECT count(*) FROM sqlite_master WHERE name = 'users'", []);
     expect(tables).toBe(1);
+  });
+
+  it('fails as it is when the file does not open for any reason but damage, setting no sound file aside', async () => {
+    const files = memoryFiles();
+    await writeAppFile(files);
+    const before = files.bytes.get(APP);
+    const busy = new DOMException('the file is held elsewhere', 'NoModificationAllowedError');
+    const open = files.open.bind(files);
+    files.open = (name) => (name === APP ? Promise.reject(busy) : open(name));
+    await expect(setAsideAppFile(files, APP, options())).rejects.toBe(busy);
+    files.open = open;
+    expect(files.bytes.get(APP)).toBe(before);
+    expect(await files.keptCopies(APP)).toEqual([]);
   });
 
   it('leaves a file that holds together as it is', async () => {

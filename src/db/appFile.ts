@@ -1,7 +1,16 @@
 import { log } from '../core/log';
+import { now } from '../plugins/clock';
 import { lockedConnection, type SqliteConnection } from './connection';
-import { isDamagedDatabaseError, type DatabaseFiles, type OpenFile } from './engines/types';
-import { fileHoldsTogether, readReadableRows, rowCount, writeReadableRows, type ReadableTable, type SalvageOutcome } from './salvage';
+import { isDamagedDatabaseError, type DatabaseFiles, type KeptCopy, type OpenFile, type SqlValue } from './engines/types';
+import {
+  fileHoldsTogether,
+  readReadableRows,
+  rowCount,
+  writeReadableRows,
+  writeReadableRowsHeld,
+  type ReadableTable,
+  type SalvageOutcome,
+} from './salvage';
 import { oneTabAtATime, type TabTurnWait } from './tabLock';
 
 /**
@@ -35,8 +44,62 @@ async function dropUnfinished(files: DatabaseFiles, name: string): Promise<void>
   await files.removeParts(name);
 }
 
-async function unrestored(files: DatabaseFiles, name: string): Promise<string[]> {
-  return (await files.keptCopies(name)).filter((copy) => !copy.restored).map((copy) => copy.name);
+/**
+ * The app's file notes in itself each kept copy whose rows it holds, in the same transaction as
+ * the rows or in the fresh file before it moves in: a note beside the file can be lost or damaged
+ * apart from the rows, and a copy merged twice brings back what was removed since.
+ */
+const MERGED_KEY = 'kept-copy:';
+
+interface MergedCopy {
+  rowsRead: number;
+  written: number;
+  /** False until the salvage that merged it has handed its outcome on (the page may close first). */
+  told: boolean;
+}
+
+/** The kept copies the file notes as merged; none where it has no record of them (an earlier build's file). */
+async function mergedCopies(conn: SqliteConnection): Promise<Map<string, MergedCopy>> {
+  let rows: SqlValue[][];
+  try {
+    rows = (await conn.query('SELECT key, value FROM _db_info WHERE substr(key, 1, ?) = ?', [MERGED_KEY.length, MERGED_KEY]))
+      .values as SqlValue[][];
+  } catch {
+    return new Map();
+  }
+  const merged = new Map<string, MergedCopy>();
+  for (const [key, value] of rows) {
+    let read: Partial<MergedCopy> = {};
+    try {
+      read = JSON.parse(String(value)) as Partial<MergedCopy>;
+    } catch {
+      // merged all the same: the key says so
+    }
+    merged.set(String(key).slice(MERGED_KEY.length), {
+      rowsRead: Number(read.rowsRead) || 0,
+      written: Number(read.written) || 0,
+      told: read.told !== false,
+    });
+  }
+  return merged;
+}
+
+async function noteMerged(conn: SqliteConnection, kept: string, merged: MergedCopy): Promise<void> {
+  await conn.run(
+    'INSERT INTO _db_info (key, value, updated_at) VALUES (?, ?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at',
+    [MERGED_KEY + kept, JSON.stringify(merged), Math.floor(now() / 1000)],
+  );
+}
+
+/** The outcome of the merges of `names`, named by the newest of them; null where they brought nothing. */
+function outcomeOf(copies: readonly KeptCopy[], merged: ReadonlyMap<string, MergedCopy>, names: readonly string[]): SalvageOutcome | null {
+  if (names.length === 0) return null;
+  const byAge = copies.map((copy) => copy.name).filter((kept) => names.includes(kept));
+  return {
+    keptAs: byAge.at(-1) ?? names[0],
+    rowsRead: names.reduce((sum, kept) => sum + (merged.get(kept)?.rowsRead ?? 0), 0),
+    written: names.reduce((sum, kept) => sum + (merged.get(kept)?.written ?? 0), 0),
+  };
 }
 
 async function readKeptCopy(files: DatabaseFiles, kept: string): Promise<ReadableTable[]> {
@@ -52,33 +115,21 @@ async function readKeptCopy(files: DatabaseFiles, kept: string): Promise<Readabl
   }
 }
 
-/** Copies what the kept copies still hold into the connection's migrated file, the first copy's rows first. */
-async function copyRowsOf(
-  files: DatabaseFiles,
-  copies: readonly string[],
-  conn: SqliteConnection,
-  afterChunk?: () => Promise<void> | void,
-): Promise<{ rowsRead: number; written: number }> {
-  let rowsRead = 0;
-  let written = 0;
-  for (const kept of copies) {
-    const tables = await readKeptCopy(files, kept);
-    rowsRead += rowCount(tables);
-    written += await writeReadableRows(conn, tables, afterChunk);
-    const partial = tables.filter((table) => table.partial).map((table) => table.name);
-    log.warn('[db] the readable rows of a kept copy of the database were copied in', { kept, rows: rowCount(tables), partial });
-  }
-  return { rowsRead, written };
+function logCopied(kept: string, tables: readonly ReadableTable[]): void {
+  const partial = tables.filter((table) => table.partial).map((table) => table.name);
+  log.warn('[db] the readable rows of a kept copy of the database were copied in', { kept, rows: rowCount(tables), partial });
 }
 
 /**
  * Keeps the app's file whole under a dated name and puts a fresh file in its place that holds
- * every row the kept copies still hold, those of `waiting` (kept before and not yet restored)
- * included. The file is held from the copy to the last row, so no tab writes into what is being
- * copied or reads a file half made; it is never missing, and until the fresh one moves in it is
- * the file that was there. Runs under the salvage lock.
+ * every row the kept copies still hold, those kept before and merged nowhere yet included, the
+ * newest copy's rows first. The fresh file notes each copy as merged before it moves in. The file
+ * is held from the copy to the last row, so no tab writes into what is being copied or reads a
+ * file half made; it is never missing, and until the fresh one moves in it is the file that was
+ * there. Runs under the salvage lock.
  */
-async function salvage(files: DatabaseFiles, name: string, waiting: readonly string[], options: AppFileOptions): Promise<SalvageOutcome> {
+async function salvage(files: DatabaseFiles, name: string, copies: readonly KeptCopy[], options: AppFileOptions): Promise<SalvageOutcome> {
+  const waiting = copies.filter((copy) => !copy.restored).map((copy) => copy.name);
   const side = salvageFileOf(name);
   const fresh = await files.open(side);
   let open = true;
@@ -92,14 +143,25 @@ async function salvage(files: DatabaseFiles, name: string, waiting: readonly str
       // a salvage cut short before it replaced the file has kept this very file already
       const keptAs = newest !== undefined && (await files.sameBytes(name, newest)) ? newest : await files.keepCopy(name, options.stamp());
       await options.step?.('kept');
-      const copies = [keptAs, ...waiting.filter((kept) => kept !== keptAs).reverse()];
-      const read = await copyRowsOf(files, copies, conn, () => options.step?.('copying'));
+      const read = { rowsRead: 0, written: 0 };
+      for (const kept of [keptAs, ...waiting.filter((other) => other !== keptAs).reverse()]) {
+        // the damaged file's own note of the copies merged into it came in with its rows
+        if ((await mergedCopies(conn)).has(kept)) continue;
+        const tables = await readKeptCopy(files, kept);
+        const merged = { rowsRead: rowCount(tables), written: await writeReadableRows(conn, tables, () => options.step?.('copying')), told: false };
+        await noteMerged(conn, kept, merged);
+        logCopied(kept, tables);
+        read.rowsRead += merged.rowsRead;
+        read.written += merged.written;
+      }
+      // what an earlier build noted beside the file as merged into it
+      const known = await mergedCopies(conn);
+      for (const copy of copies) if (copy.restored && !known.has(copy.name)) await noteMerged(conn, copy.name, { rowsRead: 0, written: 0, told: true });
       open = false;
       await fresh.close();
       await options.step?.('built');
       await files.replace(side, name);
       await options.step?.('replaced');
-      await files.markRestored(name, copies);
       log.warn('[db] the damaged database file was kept aside and a fresh one holds what it could read', { keptAs, ...read });
       return { keptAs, ...read };
     });
@@ -108,12 +170,60 @@ async function salvage(files: DatabaseFiles, name: string, waiting: readonly str
   }
 }
 
+/** Notes in the replaced file that its salvage's outcome was handed on. */
+async function noteTold(file: OpenFile): Promise<void> {
+  const conn = lockedConnection(file.engine);
+  for (const [kept, merged] of await mergedCopies(conn)) if (!merged.told) await noteMerged(conn, kept, { ...merged, told: true });
+}
+
+/**
+ * Into a sound file, the rows of the kept copies it holds no note of, in one transaction with
+ * their notes, newest copy first (a row already there stays). What the file's salvage merged and
+ * never handed on (the page closed) is handed on now. A copy with nothing to bring is only logged:
+ * nothing of the file was lost.
+ */
+async function mergeWaiting(files: DatabaseFiles, file: OpenFile, copies: readonly KeptCopy[], options: AppFileOptions): Promise<SalvageOutcome | null> {
+  const conn = lockedConnection(file.engine);
+  const known = await mergedCopies(conn);
+  const untold = [...known].filter(([, merged]) => !merged.told).map(([kept]) => kept);
+  const left = copies.filter((copy) => !known.has(copy.name));
+  if (untold.length === 0 && left.length === 0) return null;
+  await options.migrate(conn);
+  const brought: string[] = [];
+  const merged = new Map(known);
+  await conn.exclusive(async (held) => {
+    await held.execute('BEGIN');
+    try {
+      for (const copy of [...left].reverse()) {
+        if (copy.restored || (await mergedCopies(held)).has(copy.name)) {
+          await noteMerged(held, copy.name, { rowsRead: 0, written: 0, told: true });
+          continue;
+        }
+        const tables = await readKeptCopy(files, copy.name);
+        const outcome = { rowsRead: rowCount(tables), written: await writeReadableRowsHeld(held, tables), told: true };
+        await noteMerged(held, copy.name, outcome);
+        merged.set(copy.name, outcome);
+        if (outcome.written > 0) {
+          brought.push(copy.name);
+          logCopied(copy.name, tables);
+        } else log.warn('[db] a kept copy of the database held nothing that the file lacks; it stays beside it', { kept: copy.name, rows: outcome.rowsRead });
+      }
+      for (const kept of untold) await noteMerged(held, kept, { ...known.get(kept)!, told: true });
+      await held.execute('COMMIT');
+    } catch (error) {
+      await held.execute('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  });
+  return outcomeOf(copies, merged, [...untold, ...brought]);
+}
+
 /**
  * Opens the app's file, one tab at a time, once it is sound and holds the rows of every kept copy.
- * A file whose pages do not hold together is salvaged first. Kept copies not yet restored (a
- * salvage cut short between replacing the file and noting it, a copy an earlier build kept) have
- * their rows copied into a sound file, where a row already there stays. A file that is no database
- * at all fails the open. The open file, and what was restored on the way.
+ * A file whose pages do not hold together is salvaged first. Kept copies the file holds no note of
+ * (a copy an earlier build kept, one its note beside the file lost) have their rows copied into a
+ * sound file, where a row already there stays. A file that is no database at all fails the open.
+ * The open file, and what was restored on the way.
  */
 export function openAppFile(
   files: DatabaseFiles,
@@ -123,17 +233,12 @@ export function openAppFile(
   return oneTabAtATime(SALVAGE_LOCK, async () => {
     await dropUnfinished(files, name);
     await options.beforeOpen?.();
-    const file = await files.open(name);
-    let waiting: string[];
+    let file = await files.open(name);
+    let copies: KeptCopy[];
     try {
-      waiting = await unrestored(files, name);
+      copies = await files.keptCopies(name);
       if (await fileHoldsTogether(file.engine)) {
-        if (waiting.length === 0) return { file, salvaged: null };
-        const conn = lockedConnection(file.engine);
-        await options.migrate(conn);
-        const read = await copyRowsOf(files, [...waiting].reverse(), conn);
-        await files.markRestored(name, waiting);
-        return { file, salvaged: { keptAs: waiting[waiting.length - 1], ...read } };
+        return { file, salvaged: copies.length === 0 ? null : await mergeWaiting(files, file, copies, options) };
       }
     } catch (error) {
       await file.close().catch(() => undefined);
@@ -141,14 +246,22 @@ export function openAppFile(
     }
     log.warn('[db] the database file does not hold together; reading what it still holds');
     await file.close();
-    const salvaged = await salvage(files, name, waiting, options);
-    return { file: await files.open(name), salvaged };
+    const salvaged = await salvage(files, name, copies, options);
+    file = await files.open(name);
+    try {
+      await noteTold(file);
+    } catch (error) {
+      await file.close().catch(() => undefined);
+      throw error;
+    }
+    return { file, salvaged };
   }, options.wait);
 }
 
 /**
  * After a start that failed on a damaged file: salvages it (what a file that is no database at all
  * holds is nothing), so that the next open finds a sound one. Null when the file holds together.
+ * Any other failure to open the file is no sign of damage: it fails as it is.
  */
 export function setAsideAppFile(files: DatabaseFiles, name: string, options: AppFileOptions): Promise<SalvageOutcome | null> {
   return oneTabAtATime(SALVAGE_LOCK, async () => {
@@ -164,6 +277,13 @@ export function setAsideAppFile(files: DatabaseFiles, name: string, options: App
       const sound = await fileHoldsTogether(opened.engine).finally(() => opened.close().catch(() => undefined));
       if (sound) return null;
     }
-    return salvage(files, name, await unrestored(files, name), options);
+    const salvaged = await salvage(files, name, await files.keptCopies(name), options);
+    const replaced = await files.open(name);
+    try {
+      await noteTold(replaced);
+    } finally {
+      await replaced.close().catch(() => undefined);
+    }
+    return salvaged;
   }, options.wait);
 }

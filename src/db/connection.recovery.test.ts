@@ -111,6 +111,21 @@ describe('the app connection when its file loses its schema', () => {
     await expect(recovering.conn.query('SELECT count(*) FROM users')).resolves.toEqual({ values: [[0]] });
   });
 
+  it('follows each replacement of the file in turn: the second is reopened as the first was', async () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const { reopened, recovering } = await migratedConnection();
+    const recovered = vi.fn(async () => {});
+    recovering.setRecovery({ migrate: (held) => runMigrations(held).then(() => undefined), recovered });
+    expect(await recovering.fileReplaced(null)).toBe(true);
+    expect(await recovering.fileReplaced(null)).toBe(true);
+    expect(reopened).toHaveLength(2);
+    expect(recovered).toHaveBeenCalledTimes(2);
+    // and a statement that finds no schema after them is recovered too
+    await reopened[1].engine.exec('DROP TABLE users');
+    await expect(recovering.conn.query('SELECT count(*) FROM users')).resolves.toEqual({ values: [[0]] });
+    expect(reopened).toHaveLength(3);
+  });
+
   it('told the file was set aside, reopens without a statement on the old file, whose name now leads nowhere', async () => {
     vi.spyOn(log, 'warn').mockImplementation(() => {});
     const { first, reopened, recovering } = await migratedConnection();

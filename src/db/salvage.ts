@@ -192,6 +192,35 @@ export async function readReadableRows(engine: SqlEngine): Promise<ReadableTable
 /** The rows of one table written in one transaction. */
 const WRITE_CHUNK = 500;
 
+/** How a table's rows go into the columns both schemas have; null when they have none in common. */
+async function rowWriter(
+  conn: HeldStatements,
+  table: ReadableTable,
+): Promise<((held: HeldStatements, rows: readonly SqlValue[][]) => Promise<number>) | null> {
+  const { values } = await conn.query(`PRAGMA table_info(${ident(table.name)})`);
+  const fresh = new Set(values.map((row) => String((row as SqlValue[])[1])));
+  const kept = table.columns.map((column, at) => ({ column, at })).filter(({ column }) => fresh.has(column));
+  if (kept.length === 0) {
+    log.warn('[db] a table of the damaged file is not in the schema; its rows stay in the kept file', { table: table.name });
+    return null;
+  }
+  // a row already there (made by the fresh schema) stays; a row the schema refuses is named
+  const insert = `INSERT INTO ${ident(table.name)} (${kept.map(({ column }) => ident(column)).join(', ')}) VALUES (${kept
+    .map(() => '?')
+    .join(', ')}) ON CONFLICT DO NOTHING`;
+  return async (held, rows) => {
+    let count = 0;
+    for (const row of rows) {
+      try {
+        count += (await held.run(insert, kept.map(({ at }) => row[at]))).changes;
+      } catch (error) {
+        log.warn('[db] a row of the damaged file was refused by the schema', { table: table.name }, error);
+      }
+    }
+    return count;
+  };
+}
+
 /**
  * Copies rows read from a damaged file into a migrated database: into the columns both schemas
  * have, table by table, a few hundred rows to a transaction; `afterChunk` hears of each one
@@ -205,39 +234,34 @@ export async function writeReadableRows(
   let written = 0;
   for (const table of tables) {
     if (table.rows.length === 0) continue;
-    const { values } = await conn.query(`PRAGMA table_info(${ident(table.name)})`);
-    const fresh = new Set(values.map((row) => String((row as SqlValue[])[1])));
-    const kept = table.columns.map((column, at) => ({ column, at })).filter(({ column }) => fresh.has(column));
-    if (kept.length === 0) {
-      log.warn('[db] a table of the damaged file is not in the schema; its rows stay in the kept file', { table: table.name });
-      continue;
-    }
-    // a row already there (made by the fresh schema) stays; a row the schema refuses is named
-    const insert = `INSERT INTO ${ident(table.name)} (${kept.map(({ column }) => ident(column)).join(', ')}) VALUES (${kept
-      .map(() => '?')
-      .join(', ')}) ON CONFLICT DO NOTHING`;
+    const write = await rowWriter(conn, table);
+    if (!write) continue;
     for (let from = 0; from < table.rows.length; from += WRITE_CHUNK) {
       const chunk = table.rows.slice(from, from + WRITE_CHUNK);
       written += await conn.exclusive(async (held) => {
-        let count = 0;
         await held.execute('BEGIN');
         try {
-          for (const row of chunk) {
-            try {
-              count += (await held.run(insert, kept.map(({ at }) => row[at]))).changes;
-            } catch (error) {
-              log.warn('[db] a row of the damaged file was refused by the schema', { table: table.name }, error);
-            }
-          }
+          const count = await write(held, chunk);
           await held.execute('COMMIT');
+          return count;
         } catch (error) {
           await held.execute('ROLLBACK').catch(() => undefined);
           throw error;
         }
-        return count;
       });
       await afterChunk();
     }
+  }
+  return written;
+}
+
+/** As `writeReadableRows`, in the transaction the caller holds open: every row or, if it is rolled back, none. */
+export async function writeReadableRowsHeld(held: HeldStatements, tables: readonly ReadableTable[]): Promise<number> {
+  let written = 0;
+  for (const table of tables) {
+    if (table.rows.length === 0) continue;
+    const write = await rowWriter(held, table);
+    if (write) written += await write(held, table.rows);
   }
   return written;
 }

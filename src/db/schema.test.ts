@@ -126,15 +126,31 @@ describe('reading and writing rows', () => {
     });
   });
 
-  it('the two seconds columns keep whole seconds and read back in milliseconds', async () => {
-    setClock(() => 1_700_000_000_345);
-    await t.db.insert(dbInfo).values({ key: 'k', value: '{}' });
-    await t.db.insert(familyMember).values({ id: 'fm', relationship: 'mom', createdAt: 1_700_000_001_345 });
-    const [info] = await t.db.select().from(dbInfo);
-    const [member] = await t.db.select().from(familyMember);
-    expect(info.updatedAt).toBe(1_700_000_000_000);
-    expect(member.createdAt).toBe(1_700_000_001_000);
-    expect((await t.conn.query('SELECT updated_at FROM _db_info')).values).toEqual([[1_700_000_000]]);
+  // a time part-way through a second keeps the second it falls in, never the next one
+  it.each([
+    ['on the second', 0],
+    ['345 ms past', 345],
+    ['half a second past', 500],
+    ['1 ms before the next', 999],
+  ])('the two seconds columns keep the whole second a time falls in (%s) and read back in milliseconds', async (label, pastMs) => {
+    const second = 1_700_000_000;
+    setClock(() => second * 1000 + pastMs);
+    await t.db.insert(dbInfo).values({ key: `k-${label}`, value: '{}' });
+    await t.db.insert(familyMember).values({ id: `fm-${label}`, relationship: 'mom', createdAt: (second + 1) * 1000 + pastMs });
+    const [info] = await t.db.select().from(dbInfo).where(eq(dbInfo.key, `k-${label}`));
+    const [member] = await t.db.select().from(familyMember).where(eq(familyMember.id, `fm-${label}`));
+    expect(info.updatedAt).toBe(second * 1000);
+    expect(member.createdAt).toBe((second + 1) * 1000);
+    const onDisk = await t.conn.query('SELECT updated_at FROM _db_info WHERE key = ?', [`k-${label}`]);
+    expect(onDisk.values).toEqual([[second]]);
+    // a write that updates the row keeps whole seconds the same way
+    const later = (second + 7) * 1000 + pastMs;
+    await t.db
+      .insert(dbInfo)
+      .values({ key: `k-${label}`, value: '{}', updatedAt: later })
+      .onConflictDoUpdate({ target: dbInfo.key, set: { updatedAt: later } });
+    const [updated] = await t.db.select().from(dbInfo).where(eq(dbInfo.key, `k-${label}`));
+    expect(updated.updatedAt).toBe((second + 7) * 1000);
   });
 
   it('exercise progress is keyed by child, exercise, section and language', async () => {

@@ -32,6 +32,8 @@ export interface MemoryFiles extends DatabaseFiles {
   bytes: Map<string, Uint8Array>;
   /** The files opened and not yet closed. */
   openNow: Set<string>;
+  /** The kept copies that the note of an earlier build beside the file names as restored. */
+  noted: Set<string>;
 }
 
 /**
@@ -40,7 +42,7 @@ export interface MemoryFiles extends DatabaseFiles {
  */
 export function memoryFiles(): MemoryFiles {
   const bytes = new Map<string, Uint8Array>();
-  const restored = new Map<string, Set<string>>();
+  const noted = new Set<string>();
   const held = new Map<string, number>();
   const openNow = new Set<string>();
   const mustHold = (name: string, what: string) => {
@@ -49,6 +51,7 @@ export function memoryFiles(): MemoryFiles {
   return {
     bytes,
     openNow,
+    noted,
     async open(name): Promise<OpenFile> {
       const engine = await engineOver(bytes, name);
       openNow.add(name);
@@ -95,14 +98,10 @@ export function memoryFiles(): MemoryFiles {
     },
     async removeParts() {},
     async keptCopies(name): Promise<KeptCopy[]> {
-      const marked = restored.get(name) ?? new Set();
       return [...bytes.keys()]
         .filter((entry) => entry.startsWith(`${name}.damaged-`))
         .sort()
-        .map((entry) => ({ name: entry, restored: marked.has(entry) }));
-    },
-    async markRestored(name, kept) {
-      restored.set(name, new Set([...(restored.get(name) ?? []), ...kept]));
+        .map((entry) => ({ name: entry, restored: noted.has(entry) }));
     },
   };
 }

@@ -1,5 +1,6 @@
 import { initReactI18next } from 'react-i18next';
 import { DEFAULT_LANGUAGE, SupportedLanguages, bidiIsolationFormatter, i18nInstance, resolveInitialLanguage } from '../core/language';
+import { log } from '../core/log';
 import { missingInterpolationValue } from './missingValues';
 import { fallbackTable, tableBackend } from './tables';
 
@@ -32,9 +33,29 @@ function initialise(): Promise<void> {
           missingInterpolationHandler: missingInterpolationValue,
           initAsync: false,
         },
-        () => resolve(),
+        (error: unknown) => void afterStart(error).finally(resolve),
       );
   });
+}
+
+let failedStart: string | null = null;
+
+/**
+ * A start language whose table could not be fetched: the app starts in the fallback language, the
+ * stored choice kept, and the parent is told and may try again. Left under the stored language,
+ * the screens would show the fallback's texts under its name and its content.
+ */
+async function afterStart(error: unknown): Promise<void> {
+  const start = i18nInstance.language;
+  if (!start || start === DEFAULT_LANGUAGE || i18nInstance.hasResourceBundle(start, 'translation')) return;
+  failedStart = start;
+  log.warn(`[i18n] the texts of ${start} could not be loaded at the start; ${DEFAULT_LANGUAGE} until they can be`, error);
+  await i18nInstance.changeLanguage(DEFAULT_LANGUAGE);
+}
+
+/** The stored language whose texts could not be loaded at the start, until a change of language loads them. */
+export function failedStartLanguage(): string | null {
+  return failedStart !== null && i18nInstance.language !== failedStart ? failedStart : null;
 }
 
 export const translationsReady: Promise<void> = initialise();

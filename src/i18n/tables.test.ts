@@ -63,6 +63,28 @@ describe('translation tables loaded per language', () => {
     }
   });
 
+  it('a table whose fetch is never answered fails at its time limit, and the next try asks under an address of its own', async () => {
+    const address = new URL('./locales/lt.ts', import.meta.url).pathname;
+    vi.resetModules();
+    vi.doMock(address, () => new Promise<never>(() => undefined));
+    vi.useFakeTimers();
+    try {
+      const fresh = await import('./tables');
+      let settled: unknown = null;
+      const first = fresh.loadTable('lt').catch((error: unknown) => (settled = error));
+      await vi.advanceTimersByTimeAsync(fresh.TABLE_WAIT_MS - 1);
+      expect(settled).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      await first;
+      expect(String(settled)).toContain('The translation table of lt did not arrive within 15 s');
+      expect(await fresh.loadTable('lt')).toEqual(resources.lt.translation);
+    } finally {
+      vi.useRealTimers();
+      vi.doUnmock(address);
+      vi.resetModules();
+    }
+  });
+
   it('refuses a locale without a table with a clear error', async () => {
     await expect(loadTable('xx')).rejects.toThrow('No translation table for xx');
     const instance = bootInstance();

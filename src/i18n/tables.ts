@@ -51,6 +51,29 @@ function refetchTable(locale: string, attempt: number): Promise<Record<string, u
   return import(/* @vite-ignore */ `${url}${separator}attempt=${attempt}`) as Promise<Record<string, unknown>>;
 }
 
+/**
+ * How long a table's fetch may take before it counts as failed. A request never answered would
+ * otherwise hold the change, or the start, for good; the next try asks under an address of its own,
+ * so the held request does not hold it too.
+ */
+export const TABLE_WAIT_MS = 15_000;
+
+function withinWait<T>(locale: string, fetched: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`The translation table of ${locale} did not arrive within ${TABLE_WAIT_MS / 1000} s`)), TABLE_WAIT_MS);
+    fetched.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
 /** The locale's table, unpacked; fetched once. A locale without a table fails. */
 export function loadTable(locale: string): Promise<TranslationTable> {
   if (locale === 'en') return Promise.resolve(fallbackTable);
@@ -60,7 +83,7 @@ export function loadTable(locale: string): Promise<TranslationTable> {
     if (!load) return Promise.reject(new Error(`No translation table for ${locale}`));
     const failures = failedFetches.get(locale) ?? 0;
     const fetched = failures > 0 ? refetchTable(locale, failures) : load();
-    table = fetched.then((module) => unpackTable(locale, tableIn(locale, module)));
+    table = withinWait(locale, fetched).then((module) => unpackTable(locale, tableIn(locale, module)));
     // A failed fetch is tried again at the next change to that language, each time anew.
     table.then(
       () => failedFetches.delete(locale),

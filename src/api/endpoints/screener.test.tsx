@@ -3,7 +3,7 @@ import { renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryClient } from './queryClient';
-import { SCREENER_DATA_STALE_MS, getCachedScreenerData, screenerDataQueryKey, useScreenerData } from './screener';
+import { SCREENER_DATA_GC_MS, SCREENER_DATA_STALE_MS, getCachedScreenerData, screenerDataQueryKey, useScreenerData } from './screener';
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
@@ -61,6 +61,19 @@ describe('useScreenerData', () => {
     vi.setSystemTime(Date.now() + 2000);
     renderHook(() => useScreenerData(options), { wrapper });
     await waitFor(() => expect(calls).toHaveLength(2));
+  });
+
+  it('keeps a document no screen uses for 30 minutes, then drops it', async () => {
+    const options = { birthDate: BIRTH, gender: 'female', screenerId: 's1' };
+    const view = renderHook(() => useScreenerData(options), { wrapper });
+    await waitFor(() => expect(view.result.current.isSuccess).toBe(true));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    view.unmount();
+    const key = screenerDataQueryKey(BIRTH, 'female', 's1');
+    vi.advanceTimersByTime(SCREENER_DATA_GC_MS - 1);
+    expect(queryClient.getQueryData(key)).toEqual({ sounds: [] });
+    vi.advanceTimersByTime(1);
+    expect(queryClient.getQueryData(key)).toBeUndefined();
   });
 });
 

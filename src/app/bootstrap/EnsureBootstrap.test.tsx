@@ -148,6 +148,14 @@ describe('EnsureBootstrap', () => {
     expect(app.seen.some((entry) => entry.path === '/avatar-customization')).toBe(false);
   });
 
+  it('leaves a sign-in link with a trailing slash alone while the tutorial is due', async () => {
+    await armedApp();
+    app.setProgress(false, 'tutorial');
+    app.renderAt('/sign-in/');
+    await gateDecided();
+    expect(app.seen.every((entry) => entry.path === '/sign-in/')).toBe(true);
+  });
+
   it('lets a child with a photo and a skin colour stay on the home hub', async () => {
     await armedApp();
     app.setProgress(false, 'complete');

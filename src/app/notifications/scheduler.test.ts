@@ -3,6 +3,7 @@ import '../../test/withAllLocales';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { useUserStore } from '../../api/session';
+import { renameStudentRow } from '../../db/core';
 import { ensureDefaultUser } from '../../db/profiles/ensureProfiles';
 import { gameSessions } from '../../db/schema';
 import { localDayOf } from '../../core/calendarDays';
@@ -95,6 +96,15 @@ describe('reminders on background', () => {
       },
       expect.objectContaining({ id: 1001, schedule: { on: { weekday: 5, hour: 7, minute: 30 }, repeats: true, allowWhileIdle: true } }),
     ]);
+  });
+
+  it('names the stored child, renamed since the screener, not the screener\'s answer', async () => {
+    useUserStore.setState({ isAuthenticated: false });
+    await renameStudentRow(t.db, childId, 'Ada');
+    const calls = simulateDevice();
+    await saveReminderSettings('07:30', MON);
+    await scheduleBackgroundNotifications();
+    expect(scheduled(calls).map((r) => r.title)).toEqual(['Practice with Ada']);
   });
 
   it('gives every day its own id, Sunday last as weekday 1', async () => {

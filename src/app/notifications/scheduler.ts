@@ -1,5 +1,6 @@
 import { useUserStore } from '../../api/session';
-import { getTodayGoalProgress, type AppDatabase, type TodayGoalProgress } from '../../db';
+import { getCurrentStudentRecord, getTodayGoalProgress, type AppDatabase, type TodayGoalProgress } from '../../db';
+import type { StudentRecord } from '../../db/profiles/types';
 import { localNotifications } from '../../plugins/localNotifications';
 import { getPlatform, isNativePlatform } from '../../plugins/platform';
 import { LanguageManager, i18nInstance } from '../../core/language';
@@ -20,14 +21,16 @@ export function setReminderProgressDatabase(db: AppDatabase | null): void {
   progressDatabase = db;
 }
 
-function gatherInput(settings: ReminderSettings, progress: TodayGoalProgress | null): NotificationInput {
+/** The stored child's name and gender win; the screener's answers stand in until the child has them. */
+function gatherInput(settings: ReminderSettings, progress: TodayGoalProgress | null, child: StudentRecord | null): NotificationInput {
   const screener = useScreenerStore.getState();
-  const name = screener.childName.trim();
+  const name = child?.name?.trim() || screener.childName.trim();
+  const gender = child?.gender === 'male' || child?.gender === 'female' ? child.gender : screener.gender;
   return {
     isAuthenticated: useUserStore.getState().isAuthenticated,
     hasStudent: name !== '' || screener.speechLevel !== null,
     studentName: name || i18nInstance.t('screener.your_child'),
-    studentGender: screener.gender,
+    studentGender: gender,
     ...(progress
       ? { hasFinishedTodaysGoal: progress.hasFinishedTodaysGoal, dailyGoalRemainingMinutes: progress.remainingMinutes }
       : {}),
@@ -48,8 +51,12 @@ export async function scheduleBackgroundNotifications(): Promise<void> {
       log.info('[NotificationManager] Skipping schedule — permission:', permission);
       return;
     }
-    const [settings, progress] = await Promise.all([loadReminderSettings(), getTodayGoalProgress(progressDatabase)]);
-    const requests = await collectNotifications(gatherInput(settings, progress));
+    const [settings, progress, child] = await Promise.all([
+      loadReminderSettings(),
+      getTodayGoalProgress(progressDatabase),
+      getCurrentStudentRecord(progressDatabase),
+    ]);
+    const requests = await collectNotifications(gatherInput(settings, progress, child));
     if (requests.length === 0) {
       log.info('[NotificationManager] No notifications to schedule');
       return;

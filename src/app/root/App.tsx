@@ -16,6 +16,7 @@ import {
   NotificationTapListener,
   ScreenerStoreRehydrator,
   SplashHider,
+  StartLanguageNotice,
   StudentRemoteSyncBridge,
   SupportPortalOverlay,
   UgcLogoOverlay,
@@ -96,6 +97,7 @@ export default function App() {
                 </ServablePathGuard>
                 <SupportPortalOverlay />
                 <UgcLogoOverlay />
+                <StartLanguageNotice />
               </BrowserRouter>
             </FlowCoordinatorRoot>
           </AppContainer>

@@ -3,6 +3,7 @@ export { NativeShellSetup } from './NativeShellSetup';
 export { NotificationTapListener } from './NotificationTapListener';
 export { ScreenerStoreRehydrator } from './ScreenerStoreRehydrator';
 export { SplashHider } from './SplashHider';
+export { StartLanguageNotice } from './StartLanguageNotice';
 export { StudentRemoteSyncBridge } from './StudentRemoteSyncBridge';
 export { SupportPortalOverlay } from './SupportPortalOverlay';
 export { UgcLogoOverlay } from './UgcLogoOverlay';

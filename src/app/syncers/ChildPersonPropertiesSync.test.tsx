@@ -105,6 +105,21 @@ describe('ChildPersonPropertiesSync', () => {
     expect(childUpdates().at(-1)).not.toHaveProperty('screenerAttribution');
   });
 
+  it('keeps the attribution of the last child it described once no child is left', async () => {
+    mount();
+    await act(async () => {
+      await deleteStudentRow(t.db, 'kid-b');
+    });
+    await waitFor(() => expect(lastChildUpdate()).toMatchObject({ childCount: 1, childName: ['Ada'] }));
+    const attribution = lastChildUpdate()?.screenerAttribution;
+    expect(attribution).toEqual(expect.any(String));
+    await act(async () => {
+      await deleteStudentRow(t.db, 'kid-a');
+    });
+    await waitFor(() => expect(lastChildUpdate()?.childCount).toBe(0));
+    expect(lastChildUpdate()?.screenerAttribution).toBe(attribution);
+  });
+
   it('waits for the database, and sends nothing from a refresh cut short by unmounting', async () => {
     handle = null;
     const view = mount();

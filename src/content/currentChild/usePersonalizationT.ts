@@ -4,14 +4,21 @@ import { i18nInstance } from '../../core/language';
 import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { getGenderWords, interpolatePersonalization } from '../../core/language';
 import { useScreenerStore } from '../../api/screener';
+import { useCurrentStudent } from './currentStudentState';
 import type { PersonalizationT } from './types';
 
-/** Texts with the child's name and pronouns, from the screener's answers. */
+/**
+ * Texts with the child's name and pronouns. The stored child's name and gender win, so a rename
+ * here or in another tab shows at once; the screener's answers stand in until the child has them.
+ */
 export function usePersonalizationT(): PersonalizationT {
   const { t } = useTranslation(undefined, { i18n: i18nInstance });
-  const childName = useScreenerStore((s) => s.childName);
-  const gender = useScreenerStore((s) => s.gender);
+  const student = useCurrentStudent();
+  const answeredName = useScreenerStore((s) => s.childName);
+  const answeredGender = useScreenerStore((s) => s.gender);
   const language = useCurrentLanguageCode();
+  const childName = student?.name?.trim() || answeredName;
+  const gender = student?.gender === 'male' || student?.gender === 'female' ? student.gender : answeredGender;
 
   return useMemo(() => {
     const studentName = childName.trim() || t('screener.your_child');

@@ -356,6 +356,12 @@ describe('home preload', () => {
     expect(records()['g1']).toBeUndefined();
   });
 
+  it('lists a section that two rows open once', async () => {
+    window.__TZ_TEST__ = { platform: 'ios' };
+    const sections = await collectHomePreloadSections(homeGraph('home'), 2, t.db);
+    expect(sections.map((s) => [s.sectionId, s.exerciseIds])).toEqual([['sec', ['e1', 'e2']]]);
+  });
+
   it('on Android no section type is skipped', async () => {
     window.__TZ_TEST__ = { platform: 'android' };
     const root = node('home', 'home', {

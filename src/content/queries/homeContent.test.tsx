@@ -19,7 +19,7 @@ import { ensureDefaultUser } from '../../db/profiles/ensureProfiles';
 import type { DatabaseContextValue } from '../../db/context';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { fetchHomeGraph, homeRefreshesSettled, refreshHomeContent, resetHomeContentMemory } from './homeGraph';
-import { useFeatures, useScreenerIdFromFeatures } from './features';
+import { featuresQueryKey, useFeatures, useScreenerIdFromFeatures } from './features';
 import { useHomeContent, useHomeContentRefresh } from './homeContent';
 import { refreshHomeContent as refreshOnFirstUse } from '.';
 import { apiClient } from '../../api/client';
@@ -127,6 +127,30 @@ describe('useHomeContent from the network', () => {
     await settled();
     expect(graphRequests()).toHaveLength(1);
     expect(s.requests('/v3/features')).toHaveLength(1);
+  });
+
+  it('serves a copy another writer stored while its own graph request failed, without a failure', async () => {
+    s.standIn.standIn.control.fail({ path: GRAPH_PATH, status: 404, body: { message: 'gone for now' }, times: Infinity });
+    const routed = globalThis.fetch;
+    // the graph request is slow: meanwhile the prefetch of another screen stores its copy
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes(GRAPH_PATH)) await saveHomeCache(t.db, 'de', USER_TAGS, oldModel);
+      return routed(input, init);
+    });
+    const failures: number[] = [];
+    const { result } = renderHook(
+      () => {
+        const home = useHomeContent({ language: 'de' });
+        failures.push(home.failureCount);
+        return home;
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.data?.itemPersonalisedTags).toEqual(['stored-copy']));
+    await settled();
+    expect(graphRequests().length).toBeGreaterThan(0);
+    expect(result.current.isError).toBe(false);
+    expect(Math.max(...failures)).toBe(0);
   });
 
   it('fails with the features error when nothing is stored and the features request is refused', async () => {
@@ -269,6 +293,18 @@ describe('useScreenerIdFromFeatures', () => {
   it('gives the screener id of the features document', async () => {
     const { result } = renderHook(() => useScreenerIdFromFeatures(), { wrapper });
     await waitFor(() => expect(result.current).toBe('64c000000000000000000001'));
+  });
+
+  it('without a document of its own, gives the screener id of one cached for other tags of the language', async () => {
+    // the child changed, so the features are asked again under new tags, and that request fails
+    s.standIn.standIn.control.fail({ path: '/v3/features', status: 404, body: { message: 'not now' }, times: Infinity });
+    queryClient.setQueryData(featuresQueryKey(LanguageManager.current, ['tags-of-the-child-before']), {
+      app: { settings: { screenerId: 'screener-cached' } },
+    });
+    const { result } = renderHook(() => ({ id: useScreenerIdFromFeatures(), features: useFeatures() }), { wrapper });
+    await waitFor(() => expect(result.current.features.failureCount).toBeGreaterThan(0));
+    expect(result.current.features.data).toBeUndefined();
+    expect(result.current.id).toBe('screener-cached');
   });
 
   it('gives nothing for an empty screener id', async () => {

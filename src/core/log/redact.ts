@@ -21,8 +21,8 @@ const SENSITIVE_NAMES: readonly SensitiveName[] = [
   // "pass" as a word of its own: `pass`, `db_pass`, `userPass`; not `passive`, `compass` or `passCount`
   { credential: true, pattern: /^pass(?:[_-]|$)|[_-]pass$/i },
   { credential: true, pattern: /[a-z0-9]Pass(?:[A-Z_-]|$)/ },
-  // the code of an OAuth answer
-  { credential: true, parameterOnly: true, pattern: /^(?:code|auth(?:orization)?[_-]?code|device[_-]?code|user[_-]?code)$/i },
+  // the code of an OAuth answer; a one-letter `t`, a link's token
+  { credential: true, parameterOnly: true, pattern: /^(?:code|auth(?:orization)?[_-]?code|device[_-]?code|user[_-]?code|t)$/i },
   { credential: false, pattern: /auth|bearer|cookie|credential/i },
   {
     credential: false,
@@ -30,7 +30,7 @@ const SENSITIVE_NAMES: readonly SensitiveName[] = [
       /(?:first|last|full|sur)[_-]?name|mail|gender|phone|date[_-]?of[_-]?birth|birth[_-]?date|\bdob\b|session[_-]?id|(?:student|child|kid|screener)(?:[_-]?(?:id|name)|(?![a-z]))/i,
   },
   // whole names only, so that `filename`, `username`, `spinner` or `refreshRate` stay readable
-  { credential: false, pattern: /^(?:name|nickname|display_?name|pin|pin_?code|refresh|ip|ip_?address)$/i },
+  { credential: false, pattern: /^(?:name|nickname|display_?name|pin|pin_?code|refresh|ip|ip_?address|sid)$/i },
 ];
 
 /** True for a URL query or form parameter whose value is a credential. */
@@ -82,7 +82,35 @@ const SECRET_SHAPES: readonly SecretShape[] = [
   { pattern: new RegExp(`\\b(bearer)(\\s+)${CREDENTIAL}`, 'gi'), replace: `$1$2${REDACTED}` },
   // the other header schemes, written as in a header; "token" in prose stays readable
   { pattern: new RegExp(`\\b(Basic|Token)(\\s+)(?!\\[redacted\\])${CREDENTIAL}`, 'g'), replace: `$1$2${REDACTED}` },
+  // a bare hexadecimal key of 20 bytes or more; a trace's 16 bytes stay readable
+  { pattern: /(?<![A-Za-z0-9])(?=[0-9a-f]*[a-f])(?=[0-9a-f]*\d)[0-9a-f]{40,}(?![A-Za-z0-9])/gi, replace: REDACTED },
+  // a cloud access key's identifier
+  { pattern: /(?<![A-Za-z0-9])(?:AKIA|ASIA)[A-Z0-9]{16}(?![A-Za-z0-9])/g, replace: REDACTED },
 ];
+
+/** A phone number: its digits, whatever groups and marks they are written in. */
+const PHONE_SHAPES: readonly RegExp[] = [
+  // with the country's code: "+44 7700 900123", "+1 (415) 555-0132"
+  /(?<![\w+])\+\d{1,3}(?:[ .-]?\(?\d{1,5}\)?){2,6}(?![\w])/g,
+  // a North American number: "(415) 555-0132", "415-555-0132", "415.555.0132"
+  /(?<![\w.-])(?:\(\d{3}\)\s?|\d{3}[.-])\d{3}[.-]\d{4}(?![\w-])/g,
+  // a number with its trunk prefix: "0176 12345678", "030 123 4567"
+  /(?<![\w.-])0[1-9]\d{1,3}[ /-]\d{3,8}(?:[ -]\d{2,6})?(?![\w.-])/g,
+];
+
+function redactPhones(text: string): string {
+  let out = text;
+  for (const shape of PHONE_SHAPES) {
+    out = out.replace(shape, (number: string) => {
+      const digits = number.replace(/\D/g, '').length;
+      return digits >= 8 && digits <= 15 ? REDACTED : number;
+    });
+  }
+  return out;
+}
+
+// The data of a data address (a photo, a recording), whatever its kind; the kind stays readable.
+const DATA_ADDRESS = /\b(data:[\w.+-]+\/[\w.+-]+(?:;[\w.+-]+=[^;,\s]*)*;base64,)[A-Za-z0-9+/_-]+=*/gi;
 
 // Query pairs, and the pairs of a fragment (sign-in answers put tokens there).
 const QUERY_PAIR = /([?&#])([^=&#\s]+)=([^&#\s]*)/g;
@@ -91,6 +119,11 @@ const NAME_VALUE = /(^|[?&\s;])([A-Za-z0-9_.-]+)=([^&#\s;]*)/g;
 // itself a name and its colon ("Error: token: x", "failed: password: x") is no value: the pair
 // starts at that name instead. A URL's scheme ("url: https://…") is a value.
 const COLON_PAIR = /(?<=^|[\s{(,;])([A-Za-z0-9_.-]+)(\s*:[ \t]*)((?:(?:bearer|basic|token|digest)\s+)?)(?![A-Za-z0-9_.-]+\s*:(?!\/\/))([^\s,;&#"'}]+)/gi;
+// A name and a quoted value, as code writes an object or an assignment: {password: 'x'},
+// {'token':'x'}, password:"x", secret = 'x'. A value cut before its closing quote runs to the line's end.
+const QUOTED_VALUE_PAIR = /(?<=^|[\s{(,;[])(['"]?)([A-Za-z0-9_.$@-]{1,100})\1(\s*[:=]\s*)(['"])((?:\\.|(?!\4)[^\\\r\n])*)(\4?)/g;
+// "name = value", blanks around its sign; "name=value" is read as a parameter is.
+const SPACED_ASSIGNMENT = /(?<=^|[\s{(,;])([A-Za-z0-9_.-]+)(\s+=\s*|=\s+)(?!['"\s])([^\s,;&#"'}]+)/g;
 // A quoted key and its colon, at any level of escaping: "key": or \"key\": (JSON inside JSON).
 const QUOTED_KEY = /(\\*)"([A-Za-z0-9_.$@-]{1,100})\1"\s*:\s*/g;
 // A part of a URL that was percent-encoded whole (a redirect, an address); it starts where a
@@ -298,7 +331,9 @@ function redactTextAt(text: string, depth: number): string {
       }
     }
   }
-  let out = depth < MAX_REDACT_DEPTH ? redactEmbeddedJson(text, depth) : text;
+  // a data address first: its data would read as paths and pairs
+  const bare = text.replace(DATA_ADDRESS, `$1${REDACTED}`);
+  let out = depth < MAX_REDACT_DEPTH ? redactEmbeddedJson(bare, depth) : bare;
   out = redactUrlAt(out, depth);
   out = out.replace(NAME_VALUE, (pair: string, sep: string, name: string) => {
     const sensitive = sep === '?' || sep === '&' ? isSensitiveParam(name) : isSensitiveKey(name);
@@ -307,10 +342,14 @@ function redactTextAt(text: string, depth: number): string {
   out = out.replace(COLON_PAIR, (pair: string, name: string, sep: string, scheme: string) =>
     isSensitiveKey(name) ? `${name}${sep}${scheme}${REDACTED}` : pair,
   );
+  out = out.replace(QUOTED_VALUE_PAIR, (pair: string, quote: string, name: string, sep: string, open: string, value: string, close: string) =>
+    isSensitiveKey(name) && value !== REDACTED ? `${quote}${name}${quote}${sep}${open}${REDACTED}${close}` : pair,
+  );
+  out = out.replace(SPACED_ASSIGNMENT, (pair: string, name: string, sep: string) => (isSensitiveKey(name) ? `${name}${sep}${REDACTED}` : pair));
   out = redactQuotedPairs(out);
   out = out.replace(ENCODED_RUN, (run: string) => (ENCODED_SEPARATOR.test(run) ? redactEncoded(run, depth) : run));
   for (const shape of SECRET_SHAPES) out = out.replace(shape.pattern, shape.replace);
-  return redactPathSegments(out);
+  return redactPhones(redactPathSegments(out));
 }
 
 export function redactText(text: string): string {

@@ -87,6 +87,23 @@ const leaking: TextCase[] = [
   { label: "a child's name in JSON", input: '{"childName":"Mirabel","age":5}', secrets: ['Mirabel'], keeps: ['"age":5'] },
   { label: 'a refresh token in JSON in a sentence', input: 'answer {"refresh_token":"RefTokJ8888","expires_in":3600} kept', secrets: ['RefTokJ8888'], keeps: ['"expires_in":3600', 'kept'] },
   { label: 'an API key parameter', input: 'https://x.test/?api_key=ApiKey777777&page=2', secrets: ['ApiKey777777'], keeps: ['page=2'] },
+  // objects and assignments written into a message's text, as they are redacted when logged as objects
+  { label: 'an object with a password, written as code writes it', input: "sign-in failed {password: 'ObjPw4411x'} retry", secrets: ['ObjPw4411x'], keeps: ['sign-in failed {password: ', 'retry'] },
+  { label: 'an object with an access token, blanks inside its braces', input: "refresh with { accessToken: 'ObjTok4412x' } failed", secrets: ['ObjTok4412x'], keeps: ['refresh with { accessToken: ', 'failed'] },
+  { label: 'a password in double quotes after its colon', input: 'login password:"DqPw4413x" user:7', secrets: ['DqPw4413x'], keeps: ['login password:"', 'user:7'] },
+  { label: 'a password assigned with blanks around its sign', input: 'config password = SpacedPw4414x loaded', secrets: ['SpacedPw4414x'], keeps: ['config password = ', 'loaded'] },
+  { label: 'a token under a key in single quotes', input: "got {'token':'SqTok4415x','page':2}", secrets: ['SqTok4415x'], keeps: ["'page':2"] },
+  { label: 'a secret in single quotes cut before its end', input: "answer {client_secret: 'CutSq4416xSecret", secrets: ['CutSq4416xSecret'], keeps: ['answer {client_secret: '] },
+  { label: 'a bare hexadecimal token of 48 digits', input: 'reset with 9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822c now', secrets: ['9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822c'], keeps: ['reset with', 'now'] },
+  { label: 'a cloud access key', input: 'upload signed by AKIAIOSFODNN7EXAMPLE failed', secrets: ['AKIAIOSFODNN7EXAMPLE'], keeps: ['upload signed by', 'failed'] },
+  { label: 'a photo as a base64 data address', input: 'avatar data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHR8= too large', secrets: ['/9j/4AAQSkZJRgABAQAAAQABAAD', 'DBkSEw8UHR8'], keeps: ['avatar data:image/jpeg;base64,', 'too large'] },
+  { label: 'a one-letter token in a link’s query', input: 'open https://app.example.test/invite?t=Tq4417xLink&lang=de', secrets: ['Tq4417xLink'], keeps: ['lang=de'] },
+  { label: 'a one-letter token in a relative link', input: 'deep link /magic?t=Tr4418xRel dropped', secrets: ['Tr4418xRel'], keeps: ['deep link /magic?t=', 'dropped'] },
+  { label: 'a session id as a pair of plain text', input: 'resumed sid=Sid4419xPlain ok', secrets: ['Sid4419xPlain'], keeps: ['resumed sid=', 'ok'] },
+  { label: 'a phone number with its country code', input: 'call the parent at +44 7700 900123 later', secrets: ['7700 900123'], keeps: ['call the parent at', 'later'] },
+  { label: 'a phone number with its area code in brackets', input: 'sms to +1 (415) 555-0132 failed', secrets: ['555-0132'], keeps: ['sms to', 'failed'] },
+  { label: 'a North American phone number', input: 'contact 415-555-0199 or 415.555.0188', secrets: ['555-0199', '555.0188'], keeps: ['contact'] },
+  { label: 'a phone number with its trunk prefix', input: 'Rückruf 0176 12345678 bitte', secrets: ['12345678'], keeps: ['Rückruf', 'bitte'] },
 ];
 
 const harmless: string[] = [
@@ -106,6 +123,14 @@ const harmless: string[] = [
   'compass bypass passive passed: 3',
   'upload failed: status: 503, route: /home',
   'opened at 12:30:05 url: https://example.test/a',
+  // counts, durations, dates and versions are no phone numbers, keys or tokens
+  'saved 400/400 rows in 1234 ms; retry 3 of 5 in 1500 ms',
+  'started 2027-01-02 06:42:05 on 1.2.30 build 2fefeac5',
+  'picture 16384 × 16384 over 8192 a side; 12,345,678 bytes',
+  'queued 1700000000000 at +120 ms, offset -0500',
+  'host 192.168.100.20 port 8080, code 0000 1111',
+  'tap at t=300 ms, count = 4, items: 12',
+  'note: "the parent said ok", kind: \'photo\', password reset screen shown',
 ];
 
 /** The secrets' shorter copies that a line cut in the middle of the secret would still hold. */

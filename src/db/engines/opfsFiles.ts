@@ -54,6 +54,7 @@ async function names(dir: Directory): Promise<string[]> {
   return found;
 }
 
+// Earlier builds noted beside the file which kept copies they had restored; a note that does not read names none.
 const restoredListOf = (name: string) => `${name}.restored`;
 
 async function restoredList(dir: Directory, name: string): Promise<string[]> {
@@ -165,11 +166,6 @@ export function opfsFiles(): DatabaseFiles {
         .filter((found): found is { entry: string; match: RegExpExecArray } => found.match !== null)
         .sort((x, y) => x.match[1].localeCompare(y.match[1]) || Number(x.match[2] ?? 1) - Number(y.match[2] ?? 1))
         .map(({ entry }) => ({ name: entry, restored: restored.has(entry) }));
-    },
-    async markRestored(name, kept) {
-      const dir = await root();
-      const list = new Set([...(await restoredList(dir, name)), ...kept]);
-      await writeWhole(dir, restoredListOf(name), new TextEncoder().encode(JSON.stringify([...list])));
     },
   };
 }

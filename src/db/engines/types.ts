@@ -67,7 +67,10 @@ export interface OpenFile {
 /** A copy of a damaged database file, kept under its dated name. */
 export interface KeptCopy {
   name: string;
-  /** True once its readable rows are in the file it was taken from. */
+  /**
+   * True when the note that earlier builds kept beside the file names it as restored. The file
+   * itself now notes what was merged into it; the note is only read.
+   */
   restored: boolean;
 }
 
@@ -100,6 +103,4 @@ export interface DatabaseFiles {
   removeParts(name: string): Promise<void>;
   /** The kept copies of `name`, oldest first. */
   keptCopies(name: string): Promise<KeptCopy[]>;
-  /** Notes that the rows of these kept copies of `name` are in it. */
-  markRestored(name: string, kept: readonly string[]): Promise<void>;
 }

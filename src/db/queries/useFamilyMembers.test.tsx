@@ -58,11 +58,11 @@ describe('useFamilyMembers', () => {
     await waitFor(() => expect(result.current.read.data).toEqual([]));
     await act(() => result.current.writes.add({ id: 'g1', relationship: 'grandma', studentId: child, imageUrl: null }));
     await act(() => result.current.writes.add({ id: 'g2', relationship: 'grandma', studentId: child, imageUrl: null }));
-    // the write resolves once the members are read again
-    expect(result.current.read.data?.map((m) => m.id)).toEqual(['g1', 'g2']);
+    // the hook shows the list read again on the query cache's next notify, which may come after the write resolves
+    await waitFor(() => expect(result.current.read.data?.map((m) => m.id)).toEqual(['g1', 'g2']));
     await act(() => result.current.writes.remove('g1'));
     await act(() => result.current.writes.remove('g2'));
-    expect(result.current.read.data).toEqual([]);
+    await waitFor(() => expect(result.current.read.data).toEqual([]));
   });
 
   it('with no child named reads the current child\'s, and another child made current is read again', async () => {

@@ -5,6 +5,7 @@ import Phaser from 'phaser';
 import { patchLoaderPaths } from '../../content';
 import { installGameAudioBridge } from '../audioBridge';
 import { installPictureDecode } from './pictureDecode';
+export { elementPictureFault } from './pictureDecode';
 
 // Before any game exists: its sounds go through the bridge, its paths through the rewriter and its
 // pictures decode off the page's thread.

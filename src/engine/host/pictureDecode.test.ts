@@ -1,11 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRequire } from 'node:module';
 import { log } from '../../core/log';
 import { installPictureDecode, readPictureHeader, type PictureDecoder, type PictureFile } from './pictureDecode';
 
 /** A stand-in of the engine's picture file class: its own processing makes an image element. */
-function pictureFileClass() {
+function pictureFileClass(element?: { naturalWidth: number; naturalHeight: number }) {
+  // the engine's own way: an image element, which completes once it has read the picture
   const ownProcessing = vi.fn(function (this: PictureFile) {
-    this.data = 'image element';
+    this.data = element ?? 'image element';
+    if (element) this.onProcessComplete();
+  });
+  const ownImageProcessing = vi.fn(function (this: PictureFile) {
+    this.onProcessComplete();
   });
   class File implements PictureFile {
     loader: unknown = {};
@@ -14,6 +20,7 @@ function pictureFileClass() {
     key = 'picture';
     url = '/images/x.webp';
     xhrLoader: { response?: unknown } | null;
+    src?: string;
     completed = 0;
     failed = 0;
     constructor(response: unknown) {
@@ -22,6 +29,9 @@ function pictureFileClass() {
     onProcess(): void {
       ownProcessing.call(this);
     }
+    onProcessImage(): void {
+      ownImageProcessing.call(this);
+    }
     onProcessComplete(): void {
       this.completed += 1;
     }
@@ -29,7 +39,7 @@ function pictureFileClass() {
       this.failed += 1;
     }
   }
-  return { File, ownProcessing };
+  return { File, ownProcessing, ownImageProcessing };
 }
 
 const bitmap = (width = 8, height = 8) => ({ width, height, close: vi.fn() }) as unknown as ImageBitmap & { close: ReturnType<typeof vi.fn> };
@@ -77,9 +87,56 @@ function jpeg(width: number, height: number, end = true): Uint8Array {
   return new Uint8Array([0xff, 0xd8, ...app0, ...sof, ...sos, ...(end ? [0xff, 0xd9] : [])]);
 }
 
-function gif(width: number, height: number, trailer = true): Uint8Array {
-  return new Uint8Array([...text('GIF89a'), width & 255, width >> 8, height & 255, height >> 8, 0, 0, 0, 0x2c, ...(trailer ? [0x3b] : [])]);
+const le16 = (n: number) => [n & 255, (n >>> 8) & 255];
+
+interface GifFrame {
+  width: number;
+  height: number;
+  left?: number;
+  top?: number;
 }
+
+/** A GIF file's structure: its screen, a graphic control extension and each frame with its data; `cut` leaves out its last bytes. */
+function gif(width: number, height: number, { trailer = true, frames = [{ width, height }], cut = 0 }: { trailer?: boolean; frames?: GifFrame[]; cut?: number } = {}): Uint8Array {
+  const screen = [...text('GIF89a'), ...le16(width), ...le16(height), 0x80, 0, 0, 0, 0, 0, 255, 255, 255];
+  const control = [0x21, 0xf9, 4, 0, 0, 0, 0, 0];
+  const frameBytes = frames.flatMap((f) => [0x2c, ...le16(f.left ?? 0), ...le16(f.top ?? 0), ...le16(f.width), ...le16(f.height), 0, 2, 3, 0x44, 0x01, 0x05, 0]);
+  const bytes = [...screen, ...control, ...frameBytes, ...(trailer ? [0x3b] : [])];
+  return new Uint8Array(bytes.slice(0, bytes.length - cut));
+}
+
+/** A PNG cut in its picture data and closed again with its end chunk, as a file written part-way and mended would be. */
+function pngCutAndClosed(width: number, height: number): Uint8Array {
+  const whole = png(width, height);
+  const iend = whole.slice(whole.length - 12);
+  // up to the middle of the picture data's chunk
+  return new Uint8Array([...whole.slice(0, 33 + 8 + 4), ...iend]);
+}
+
+/** A PNG whose chunks are whole but hold no picture data. */
+function pngWithoutData(width: number, height: number): Uint8Array {
+  const whole = png(width, height);
+  return new Uint8Array([...whole.slice(0, 33), ...whole.slice(whole.length - 12)]);
+}
+
+/** An animated PNG whose second frame lies past the size its header names. */
+function apng(width: number, height: number, frame: { width: number; height: number; left: number; top: number }): Uint8Array {
+  const whole = png(width, height);
+  const control = chunk('fcTL', [...be32(1), ...be32(frame.width), ...be32(frame.height), ...be32(frame.left), ...be32(frame.top), 0, 1, 0, 10, 0, 0]);
+  return new Uint8Array([...whole.slice(0, 33), ...control, ...whole.slice(33)]);
+}
+
+/** An animated WebP: its canvas, and a frame at an offset. */
+function webpAnimated(width: number, height: number, frame: { width: number; height: number; left: number; top: number }): Uint8Array {
+  const u24 = (n: number) => [n & 255, (n >>> 8) & 255, (n >>> 16) & 255];
+  const vp8x = [...text('VP8X'), ...le32(10), 0x12, 0, 0, 0, ...u24(width - 1), ...u24(height - 1)];
+  const anmfData = [...u24(frame.left / 2), ...u24(frame.top / 2), ...u24(frame.width - 1), ...u24(frame.height - 1), 100, 0, 0, 0];
+  const anmf = [...text('ANMF'), ...le32(anmfData.length), ...anmfData];
+  const body = [...text('WEBP'), ...vp8x, ...anmf];
+  return new Uint8Array([...text('RIFF'), ...le32(body.length), ...body]);
+}
+
+const svg = (attributes: string, body = '<rect width="10" height="10"/></svg>') => new Uint8Array(text(`<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" ${attributes}>${body}`));
 
 const blobOf = (bytes: Uint8Array) => new Blob([bytes as BlobPart]);
 
@@ -209,7 +266,19 @@ describe('pictures checked before a bitmap is made', () => {
     ['a lossless WebP of 16,384 × 16,384', webp(16_384, 16_384), '16384 × 16384, over 8192 a side'],
     ['a JPEG of 10,000 × 10', jpeg(10_000, 10), '10000 × 10, over 8192 a side'],
     ['a JPEG cut in its scan', jpeg(64, 64, false), 'its file ends short (47 bytes of a jpeg picture)'],
-    ['a GIF without its trailer', gif(64, 64, false), 'its file ends short (14 bytes of a gif picture)'],
+    ['a GIF without its trailer', gif(64, 64, { trailer: false }), 'its file ends short (43 bytes of a gif picture)'],
+    ['a GIF cut in its frame’s data', gif(64, 64, { trailer: false, cut: 3 }), 'its file ends short (40 bytes of a gif picture)'],
+    ['a GIF whose header says 100 × 100 over a frame of 16,384 × 16,384', gif(100, 100, { frames: [{ width: 16_384, height: 16_384 }] }), '16384 × 16384, over 8192 a side'],
+    ['a GIF whose second frame lies past its screen', gif(100, 100, { frames: [{ width: 100, height: 100 }, { width: 500, height: 100, left: 8000 }] }), '8500 × 100, over 8192 a side'],
+    ['a PNG cut in its picture data and closed with its end chunk', pngCutAndClosed(64, 64), 'its file ends short (57 bytes of a png picture)'],
+    ['a PNG of whole chunks without picture data', pngWithoutData(64, 64), 'its file ends short (45 bytes of a png picture)'],
+    ['an animated PNG whose frame lies past its header’s size', apng(64, 64, { width: 64, height: 64, left: 9000, top: 0 }), '9064 × 64, over 8192 a side'],
+    ['an animated WebP whose frame lies past its canvas', webpAnimated(64, 64, { width: 5000, height: 5000, left: 4000, top: 0 }), '9000 × 5000, over 8192 a side'],
+    ['an SVG of 20,000 × 20,000', svg('width="20000" height="20000"'), '20000 × 20000, over 8192 a side'],
+    ['an SVG of 7,000 pt a side', svg("width='7000pt' height='10pt'"), '9334 × 14, over 8192 a side'],
+    ['an SVG sized by its view box alone', svg('viewBox="0 0 20000 20000"'), '20000 × 20000, over 8192 a side'],
+    ['an SVG as wide as its view box, its height given', svg('viewBox="0,0,9000,10" height="100%"'), '9000 × 10, over 8192 a side'],
+    ['an SVG cut before its end', svg('width="64" height="64"', '<rect width="10"'), 'its file ends short (101 bytes of a svg picture)'],
   ])('%s is never decoded: it fails as a missing picture, with one warning naming it', async (_, bytes, why) => {
     const { File, ownProcessing } = pictureFileClass();
     const decoder = vi.fn<PictureDecoder>(() => Promise.resolve(bitmap()));
@@ -234,6 +303,8 @@ describe('pictures checked before a bitmap is made', () => {
     ['an extended WebP of 256 × 256', webpExtended(256, 256), 256, 256],
     ['a JPEG of 2,048 × 1,536', jpeg(2048, 1536), 2048, 1536],
     ['a GIF of 80 × 80', gif(80, 80), 80, 80],
+    ['a GIF of 80 × 80 with two frames inside its screen', gif(80, 80, { frames: [{ width: 80, height: 80 }, { width: 40, height: 40, left: 40, top: 40 }] }), 80, 80],
+    ['an animated PNG whose frames lie inside its size', apng(64, 64, { width: 32, height: 32, left: 32, top: 32 }), 64, 64],
   ])('%s is decoded and kept', async (_, bytes, width, height) => {
     expect(readPictureHeader(bytes)).toMatchObject({ width, height, complete: true });
     const { File } = pictureFileClass();
@@ -273,7 +344,8 @@ describe('pictures checked before a bitmap is made', () => {
     const { File, ownProcessing } = pictureFileClass();
     const decoded = bitmap(20_000, 10);
     installPictureDecode(File, () => Promise.resolve(decoded));
-    const file = new File(new Blob(['<svg width="20000" height="10"/>']));
+    // a bitmap file's signature, a format a decoder reads and the header reading does not
+    const file = new File(new Blob([new Uint8Array([...text('BM'), ...le32(70), 0, 0, 0, 0, ...le32(54)])]));
 
     file.onProcess();
     await vi.waitFor(() => expect(file.failed).toBe(1));
@@ -296,6 +368,91 @@ describe('pictures checked before a bitmap is made', () => {
 
     file.onProcess();
     await vi.waitFor(() => expect(ownProcessing).toHaveBeenCalledTimes(1));
+    expect(warnings).toEqual([]);
+  });
+});
+
+describe('every way a picture comes in is checked as fetched bytes are', () => {
+  it('a picture of a known format whose bytes do not decode fails as a missing picture, never drawn by an image element', async () => {
+    const { File, ownProcessing } = pictureFileClass();
+    installPictureDecode(File, () => Promise.reject(new DOMException('The source image could not be decoded.', 'InvalidStateError')));
+    const file = new File(blobOf(png(64, 64)));
+
+    file.onProcess();
+    await vi.waitFor(() => expect(file.failed).toBe(1));
+    await settle();
+
+    expect(ownProcessing).not.toHaveBeenCalled();
+    expect(file).toMatchObject({ data: null, completed: 0 });
+    expect(warnings).toEqual(['[game-host] picture left out: /images/x.webp, its png picture does not decode']);
+  });
+
+  it.each<[string, Uint8Array | Blob, { naturalWidth: number; naturalHeight: number }, string | null]>([
+    ['an SVG within the bounds', svg('width="64" height="64"'), { naturalWidth: 64, naturalHeight: 64 }, null],
+    ['an SVG whose size its header does not give', svg('width="1e3vw" height="10"'), { naturalWidth: 20_000, naturalHeight: 10 }, '20000 × 10, over 8192 a side'],
+    ['bytes of no known format', new Blob(['\0\0\0 ftypavif']), { naturalWidth: 9000, naturalHeight: 9000 }, '9000 × 9000, over 8192 a side'],
+  ])('%s, which no bitmap is made of, goes the engine’s own way, bounded by the size its element reads', async (_, bytes, element, why) => {
+    const { File, ownProcessing } = pictureFileClass(element);
+    installPictureDecode(File, () => Promise.reject(new DOMException('unsupported', 'InvalidStateError')));
+    const file = new File(bytes instanceof Blob ? bytes : blobOf(bytes));
+
+    file.onProcess();
+    await vi.waitFor(() => expect(ownProcessing).toHaveBeenCalledTimes(1));
+    await settle();
+
+    if (why) {
+      expect(file).toMatchObject({ data: null, completed: 0, failed: 1 });
+      expect(warnings).toEqual([`[game-host] picture left out: /images/x.webp, ${why}`]);
+    } else {
+      expect(file).toMatchObject({ data: element, completed: 1, failed: 0 });
+      expect(warnings).toEqual([]);
+    }
+  });
+
+  const dataAddress = (bytes: Uint8Array, type = 'image/png') => `data:${type};base64,${btoa(String.fromCharCode(...bytes))}`;
+  // the engine has read a data address into an image element: the file's state says its bytes are in
+  const { FILE_LOADED } = createRequire(import.meta.url)('phaser/src/loader/const.js') as { FILE_LOADED: number };
+
+  it.each<[string, string, string]>([
+    ['a PNG of 16,384 × 16,384', dataAddress(png(16_384, 16_384)), '16384 × 16384, over 8192 a side'],
+    ['a PNG cut before its end', dataAddress(png(64, 64, 5)), 'its file ends short (60 bytes of a png picture)'],
+    ['an SVG of 20,000 × 20,000, written out', `data:image/svg+xml,${encodeURIComponent(new TextDecoder().decode(svg('width="20000" height="20000"')))}`, '20000 × 20000, over 8192 a side'],
+  ])('a data address of %s is refused as fetched bytes are, the warning naming its kind, not its bytes', async (_, address, why) => {
+    const { File, ownImageProcessing } = pictureFileClass();
+    const decoder = vi.fn<PictureDecoder>(() => Promise.resolve(bitmap()));
+    installPictureDecode(File, decoder);
+    const file = new File(null);
+    Object.assign(file, { url: address, src: address, key: 'photo', state: FILE_LOADED, data: { naturalWidth: 16_384, naturalHeight: 16_384 } });
+
+    file.onProcessImage();
+    await vi.waitFor(() => expect(file.failed).toBe(1));
+    await settle();
+
+    expect(decoder).not.toHaveBeenCalled();
+    expect(ownImageProcessing).not.toHaveBeenCalled();
+    expect(file.completed).toBe(0);
+    expect(warnings).toEqual([`[game-host] picture left out: photo (${address.slice(0, address.indexOf(',') + 1)}…), ${why}`]);
+  });
+
+  it('a data address of a sound picture is decoded into a bitmap; an element of another address is the engine’s', async () => {
+    const { File, ownImageProcessing } = pictureFileClass();
+    const decoded = bitmap(64, 64);
+    const decoder = vi.fn<PictureDecoder>(() => Promise.resolve(decoded));
+    installPictureDecode(File, decoder);
+    const photo = new File(null);
+    const address = dataAddress(png(64, 64));
+    Object.assign(photo, { url: address, src: address, state: FILE_LOADED, data: { naturalWidth: 64, naturalHeight: 64 } });
+    const other = new File(null);
+    Object.assign(other, { src: 'https://example.test/a.png', state: FILE_LOADED });
+
+    photo.onProcessImage();
+    other.onProcessImage();
+    await vi.waitFor(() => expect(photo.completed).toBe(1));
+
+    expect(photo.data).toBe(decoded);
+    expect([...new Uint8Array(await decoder.mock.calls[0]![0].arrayBuffer())]).toEqual([...png(64, 64)]);
+    expect(ownImageProcessing).toHaveBeenCalledTimes(1);
+    expect(other.completed).toBe(1);
     expect(warnings).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { useWindowSize } from '../../core/layout';
 import { drawFaceFilter, type FaceFilter, type FilterImageCache } from '../faceFilters';
 import { GUIDE_ELLIPSE, GUIDE_EYE_RADIUS, GUIDE_EYES, GUIDE_SMILE, GUIDE_STROKE, guideFaceData, guideScale } from './guideGeometry';
 
@@ -7,27 +8,11 @@ export type FaceGuideVariant = 'all' | 'scrim' | 'face';
 
 export interface FaceGuideProps {
   variant: FaceGuideVariant;
-  /** Drawn in a full-window container at the top level of the page instead of in place. */
+  /** Drawn in a full-window container at the top level of the page instead of in place (centred on the window, as the portrait column is). */
   portal?: boolean;
   zIndex: number;
   filter: FaceFilter | null;
   imageCache: FilterImageCache;
-}
-
-const FALLBACK_WINDOW = { width: 375, height: 667 };
-
-function windowSize() {
-  return typeof window === 'undefined' ? FALLBACK_WINDOW : { width: window.innerWidth, height: window.innerHeight };
-}
-
-function useWindowSize() {
-  const [size, setSize] = useState(windowSize);
-  useEffect(() => {
-    const update = () => setSize(windowSize());
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return size;
 }
 
 function ellipsePath(cx: number, cy: number, rx: number, ry: number): string {
@@ -54,7 +39,10 @@ function GuideFilterPreview({ filter, imageCache, width, height }: { filter: Fac
   return <canvas ref={canvas} width={width} height={height} className="tz-face-guide__filter" data-testid="face-guide-filter" />;
 }
 
-/** The face outline the child is asked to fill, over a dimmed screen with an oval cut out. */
+/**
+ * The face outline the child is asked to fill, over a dimmed screen with an oval cut out; sized
+ * for the box the screens stand in (the window, or the portrait column in a landscape window).
+ */
 export function FaceGuide({ variant, portal, zIndex, filter, imageCache }: FaceGuideProps) {
   const { width, height } = useWindowSize();
   const f = guideScale(width, height);

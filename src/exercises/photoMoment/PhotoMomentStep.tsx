@@ -22,6 +22,7 @@ import {
 } from '../../plugins/face-detection';
 import { haptics } from '../../plugins/haptics';
 import { random } from '../../plugins/random';
+import { useFitsWindow } from '../../ui/orientation';
 import { buildPlaygroundFilter, FaceFilterCanvas, useActiveFaceFilter, useFaceExpressions } from '../faceFilters';
 import { FaceGuide } from './FaceGuide';
 import { describeSavedPhoto, savePhotoOf } from './composePhoto';
@@ -68,6 +69,8 @@ export function PhotoMomentStep({ config, onComplete, onReady }: ScreenStepProps
   const { isForeground } = useAppLifecycle();
   const paused = useIsPaused();
   const phase = useFlowPhase();
+  // A camera view: in a short landscape window its column is no taller than the window, shutter in reach.
+  useFitsWindow('height');
 
   const [cameraLoading, setCameraLoading] = useState(true);
   const [cameraStarted, setCameraStarted] = useState(false);
@@ -284,11 +287,13 @@ export function PhotoMomentStep({ config, onComplete, onReady }: ScreenStepProps
     if (paused) setHandVisible(false);
   }
 
-  // Pause: detection, ambient and timers stop; resuming waits for a face from the beginning.
+  // Pause: detection, ambient and timers stop; resuming waits for a face from the beginning. A
+  // step that mounts paused has paused them too, so its first unpause resumes them.
   const firstPauseRun = useRef(true);
   useEffect(() => {
     flags.current.paused = paused;
     if (paused) {
+      firstPauseRun.current = false;
       pauseFaceDetection();
       soundManager.pauseAmbient();
       clearAutoCapture();

@@ -4,7 +4,7 @@ import { registerFaceDetectionHost } from '../../plugins/face-detection';
 
 let registered = false;
 
-/** Gives the face tracking service the app's foreground flag and logger, once, before its first start. */
+/** Gives the face tracking service the app's foreground flag and logs, once, before its first start. */
 export function ensureFaceDetectionHost(): void {
   if (registered) return;
   registered = true;
@@ -15,5 +15,6 @@ export function ensureFaceDetectionHost(): void {
       });
     },
     debug: (message, detail) => log.debug(message, detail),
+    warn: (message, detail) => log.warn(message, detail),
   });
 }

@@ -208,7 +208,74 @@ describe('automatic capture', () => {
   });
 });
 
+describe('mounted during a pause', () => {
+  it('takes up face detection, its ambient loop and the face wait when the pause ends', async () => {
+    act(() => pause.setPaused(true));
+    await mount();
+    giveVideoPicture();
+    expect(tracker.calls).toContain('pause');
+    expect(sfx.pauseAmbient).toHaveBeenCalled();
+    emit(tracker.faceStart);
+    await at(20_000);
+    expect(hand()).toBeNull();
+    act(() => pause.setPaused(false));
+    expect(tracker.calls.at(-1)).toBe('resume');
+    expect(sfx.resumeAmbient).toHaveBeenCalledTimes(1);
+    await at(8_000);
+    expect(hand()).not.toBeNull();
+  });
+});
+
+describe('coaching', () => {
+  // The voice-over invites the child once per step, however often the face comes and goes.
+  it.each([
+    ['a face that leaves after the coaching and comes back: one clip', [['face', 6_000], ['gone', 100], ['face', 10_000]], 1],
+    ['a face that leaves before the coaching and comes back: one clip', [['face', 2_000], ['gone', 100], ['face', 10_000]], 1],
+    ['a face that comes back after a pause cancelled the coaching: no clip', [['face', 2_000], ['pause', 100], ['resume', 100], ['gone', 100], ['face', 10_000]], 0],
+  ] as const)('%s', async (_name, script, clips) => {
+    await mount();
+    for (const [event, ms] of script) {
+      if (event === 'face') emit(tracker.faceStart);
+      if (event === 'gone') emit(tracker.faceStop);
+      if (event === 'pause' || event === 'resume') act(() => pause.setPaused(event === 'pause'));
+      await at(ms);
+    }
+    expect(coachingPlays()).toBe(clips);
+  });
+});
+
 describe('shutter and next', () => {
+  // A second tap reaches the handler before the first re-render disables the button (two fingers
+  // in one frame), or after the step has completed while the flow is still leaving it.
+  it.each([
+    ['two taps in one frame', async (shutter: HTMLElement) => act(() => void (shutter.click(), shutter.click())), 1],
+    [
+      'a tap after the photo completed the step',
+      async (shutter: HTMLElement) => {
+        fireEvent.click(shutter);
+        await at(1_000);
+        fireEvent.click(shutter);
+      },
+      1,
+    ],
+    [
+      'a tap after next',
+      async (shutter: HTMLElement) => {
+        fireEvent.click(screen.getByTestId('photo-moment-next'));
+        fireEvent.click(shutter);
+      },
+      0,
+    ],
+  ])('%s saves no second photo and completes once', async (_name, taps, photos) => {
+    await mount();
+    giveVideoPicture();
+    await taps(screen.getByTestId('photo-moment-shutter'));
+    await at(1_000);
+    expect(saving.save).toHaveBeenCalledTimes(photos);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(photoMomentStore.getState().uri).toBe(photos ? 'data:image/jpeg;base64,AAAA' : null);
+  });
+
   it('two quick shutter presses save one photo and complete once', async () => {
     await mount();
     giveVideoPicture();

@@ -290,6 +290,52 @@ describe('recognitionFact', () => {
   });
 });
 
+describe('a flow pause over the videos', () => {
+  /** A video element that says it is playing (or has ended) and counts its pauses. */
+  function playing(video: HTMLVideoElement) {
+    const media = { paused: false, ended: false };
+    Object.defineProperty(video, 'paused', { configurable: true, get: () => media.paused });
+    Object.defineProperty(video, 'ended', { configurable: true, get: () => media.ended });
+    const pauseCall = vi.spyOn(video, 'pause').mockImplementation(() => {
+      media.paused = true;
+    });
+    return { media, pauseCall };
+  }
+  const setPaused = (value: boolean) => act(() => pause.handler.setPaused(value));
+
+  it.each([
+    ['recognitionVideo', 'recognition-video', 'RecognitionVideo', () => <RecognitionVideoStep config={{ exercise: EXERCISE }} onComplete={vi.fn()} onReady={vi.fn()} onBack={vi.fn()} onExit={vi.fn()} />],
+    ['recognitionFact', 'recognition-fact', 'RecognitionFactVideo', () => <RecognitionFactStep config={{ exercise: EXERCISE, textColor: null }} onComplete={vi.fn()} onBack={vi.fn()} onExit={vi.fn()} />],
+  ] as const)('%s: a pause holds the playing video, the resume goes on through the playback hook, and an ended video stays ended', (_name, site, testId, step) => {
+    render(step(), { wrapper: Flow });
+    const video = screen.getByTestId<HTMLVideoElement>(testId);
+    const { media, pauseCall } = playing(video);
+    act(() => playback.options[site].onStarted?.());
+    setPaused(true);
+    expect(pauseCall).toHaveBeenCalledOnce();
+    setPaused(false);
+    expect(playback.resume).toHaveBeenCalledOnce();
+    media.paused = false;
+    media.ended = true;
+    setPaused(true);
+    setPaused(false);
+    expect(pauseCall).toHaveBeenCalledOnce();
+    expect(playback.resume).toHaveBeenCalledOnce();
+  });
+
+  it('the fact voice-over pauses and resumes with the flow', () => {
+    render(<RecognitionFactStep config={{ exercise: EXERCISE, textColor: null }} onComplete={vi.fn()} onBack={vi.fn()} onExit={vi.fn()} />, { wrapper: Flow });
+    playing(screen.getByTestId<HTMLVideoElement>('RecognitionFactVideo'));
+    act(() => playback.options['recognition-fact'].onStarted?.());
+    const voiceover = sfx.effects[0].handle;
+    setPaused(true);
+    expect(voiceover.pause).toHaveBeenCalledOnce();
+    expect(voiceover.resume).not.toHaveBeenCalled();
+    setPaused(false);
+    expect(voiceover.resume).toHaveBeenCalledOnce();
+  });
+});
+
 describe('ExerciseEndCard', () => {
   it('with recognized appears 2 s after visible, its hand at 4.4 s and onNudgeComplete at 7.7 s', () => {
     const onReveal = vi.fn();

@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import type { StepCallbacks } from '../../flow/model';
-import type { SceneLaunchData } from '../../engine/host';
+import { elementPictureFault, type SceneLaunchData } from '../../engine/host';
+import { log } from '../../core/log';
 import { loadSceneImage, longerSideScale } from '../../engine/shared';
 import { isNativePlatform } from '../../plugins/platform';
 import { exerciseAssets } from '../assets';
@@ -83,6 +84,12 @@ export async function loadRemoteImage(
     });
     if (objectUrl) URL.revokeObjectURL(objectUrl);
     if (!loaded || !stillWanted()) return false;
+    // bounded as the loader's pictures are: one past the renderer's texture is left out
+    const fault = elementPictureFault(scene.load, image);
+    if (fault) {
+      log.warn(`[game-host] picture left out: ${url}, ${fault}`);
+      return false;
+    }
     if (!scene.textures.exists(key)) scene.textures.addImage(key, image);
     return true;
   } catch {

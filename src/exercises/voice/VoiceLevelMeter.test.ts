@@ -86,6 +86,19 @@ describe('voice level meter on the web build', () => {
     expect(await meter.setup()).toBe(false);
   });
 
+  it('destroyed while the microphone opens: the setup gives false and the microphone it opened is closed', async () => {
+    const pending = meter.setup();
+    await meter.destroy();
+    expect(await pending).toBe(false);
+    expect(callsOf('Microphone', 'openAnalyser')).toHaveLength(1);
+    expect(callsOf('Microphone', 'close')).toHaveLength(1);
+    const readings: VoiceLevelReading[] = [];
+    meter.start((reading) => readings.push(reading));
+    queueFakeMicrophoneRms(0.2);
+    vi.advanceTimersByTime(500);
+    expect(readings).toEqual([]);
+  });
+
   it('a refused microphone fails the setup, and start delivers nothing', async () => {
     window.__TZ_TEST__ = { platform: 'web', plugins: { Microphone: { openAnalyser: { reject: 'NotAllowedError' } } } };
     expect(await meter.setup()).toBe(false);

@@ -3,7 +3,7 @@ import type { GameEngineInstance } from '../../engine/pool';
 import { isCoverTransition, type RouteChange, type RouteTransition } from '../../navigation/stage';
 import { noTransition } from '../../navigation/transitions';
 import type { Flow, Step, StepTransition } from '../model';
-import { flowStore } from '../stack';
+import { flowStore, type FlowFrame } from '../stack';
 import { buildFlowTransition, planStepChange, type FlowDirection } from '../transitions';
 import { FlowCoverController } from './coverController';
 import { isExitCoverOnScreen, type FlowCoverState } from './coverState';
@@ -42,6 +42,9 @@ function coverOf(transition: StepTransition | undefined): RouteTransition | null
 }
 
 const liveFrame = () => flowStore.getState().currentFrame();
+const topOf = (stack: readonly FlowFrame[]): FlowFrame | undefined => stack[stack.length - 1];
+
+let visits = 0;
 
 /** The state and moves of one flow screen's coordinator, outside React. */
 export class FlowCoordinatorCore {
@@ -51,6 +54,9 @@ export class FlowCoordinatorCore {
   private readonly listeners = new Set<() => void>();
   private flowId: string | null = null;
   private pendingChange: RouteChange | null = null;
+  /** This flow screen's visit: the frames it starts carry it, and it reads and moves no other visit's. */
+  readonly visit = ++visits;
+  private started = false;
 
   constructor(latest: CoordinatorLatest) {
     this.latest = latest;
@@ -84,6 +90,36 @@ export class FlowCoordinatorCore {
     if (this.snapshot.exitStartedFor !== null || this.snapshot.stepHiddenFor !== null) {
       this.snapshot = { ...this.snapshot, exitStartedFor: null, stepHiddenFor: null };
     }
+  }
+
+  /** Starts the stack on this visit's frame. */
+  start(flowId: string, stepIndex: number): void {
+    this.started = true;
+    flowStore.getState().startFlow(flowId, stepIndex, this.visit);
+  }
+
+  /**
+   * Whether this visit takes its step from the frame: its own, or, until it has started one, a frame
+   * someone else started without a visit. A frame an earlier visit left is never read.
+   */
+  mayRead(frame: FlowFrame): boolean {
+    return frame.visit === this.visit || (frame.visit === undefined && !this.started);
+  }
+
+  /** The screen has gone: the frame it left must not reach the next visit. */
+  leave(): void {
+    if (liveFrame()?.visit === this.visit) flowStore.getState().reset();
+  }
+
+  /** Calls the listener, in the same tick, whenever this visit's frame moves to another step or flow. */
+  subscribeStepChange(listener: () => void): () => void {
+    return flowStore.subscribe((state, previous) => {
+      const now = topOf(state.stack);
+      if (!now || now.visit !== this.visit) return;
+      const before = topOf(previous.stack);
+      if (before?.visit === now.visit && before.flowId === now.flowId && before.stepIndex === now.stepIndex) return;
+      listener();
+    });
   }
 
   advance(bound: BoundPosition, options?: FlowNavigateOptions): void {
@@ -142,7 +178,8 @@ export class FlowCoordinatorCore {
     // The exit is the flow's last word: a completion still waiting for its cover is dropped.
     this.covers.completeAtBridge = false;
     this.update({ stepHiddenFor: flowId });
-    flowStore.getState().reset();
+    const live = liveFrame();
+    if (live && !this.ofAnotherVisit(live)) flowStore.getState().reset();
     this.latest.onExit();
   }
 
@@ -165,7 +202,7 @@ export class FlowCoordinatorCore {
 
   private isStale(move: 'advance' | 'back', bound: BoundPosition): boolean {
     const live = liveFrame();
-    if (!live || live.flowId === bound.flow.id) return false;
+    if (!live || (live.flowId === bound.flow.id && !this.ofAnotherVisit(live))) return false;
     log.warn(`[flow-coordinator] stale ${move} blocked — caller captured a different flow`, {
       closureFlowId: bound.flow.id,
       closureStepIndex: bound.stepIndex,
@@ -173,6 +210,10 @@ export class FlowCoordinatorCore {
       liveStepIndex: live.stepIndex,
     });
     return true;
+  }
+
+  private ofAnotherVisit(frame: FlowFrame): boolean {
+    return frame.visit !== undefined && frame.visit !== this.visit;
   }
 
   private requestStepChange(

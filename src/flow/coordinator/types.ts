@@ -36,6 +36,10 @@ export interface FlowCoordinator {
   advance(options?: FlowNavigateOptions): void;
   /** Bound to the flow and step of this render. */
   back(options?: FlowNavigateOptions): void;
+  /** Starts the flow stack on this screen's own frame. */
+  start(flowId: string, stepIndex: number): void;
+  /** The listener runs in the same tick as each move of this screen's frame to another step or flow. */
+  subscribeStepChange(listener: () => void): () => void;
   exit(): void;
   onStepReady(): void;
   transitionDone(): void;

@@ -115,6 +115,13 @@ describe('moving through a flow', () => {
     expect(flowStore.getState().currentFrame()).toEqual({ flowId: 'B', stepIndex: 3 });
   });
 
+  it('starts on its initial step even when that step would be skipped', () => {
+    const t = setUp(flowOf('f', [step('a'), step('b', { skipWhen: () => true }), step('c')]), { initialStepIndex: 1 });
+    expect(t.now().currentStep?.id).toBe('b');
+    act(() => t.now().advance());
+    expect(t.now().currentStep?.id).toBe('c');
+  });
+
   it('starts at the initial step until the stack holds the flow', () => {
     flowStore.getState().startFlow('other', 4);
     const flow = flowOf('f', [step('a'), step('b')]);

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { applySeasonalArtToFlow, getSeasonalTheme } from '../seasons';
-import { flowStore } from '../stack';
+import { flowStore, type FlowFrame } from '../stack';
 import { FlowCoordinatorCore } from './coordinatorCore';
 import type { FlowCoordinator, FlowCoordinatorOptions, FlowNavigateOptions } from './types';
 
@@ -22,9 +22,19 @@ export function useFlowCoordinator(options: FlowCoordinatorOptions): FlowCoordin
     core.covers.attach();
     return () => core.covers.detach();
   }, [core]);
+  useEffect(() => () => core.leave(), [core]);
 
+  // The last frame this visit may read: one another visit started or left is passed over.
+  const [readFrame] = useState(() => {
+    let last: FlowFrame | undefined;
+    return () => {
+      const frame = currentFrame();
+      if (frame && core.mayRead(frame)) last = frame;
+      return last;
+    };
+  });
   const snapshot = useSyncExternalStore(core.subscribe, core.getSnapshot);
-  const frame = useSyncExternalStore(flowStore.subscribe, currentFrame);
+  const frame = useSyncExternalStore(flowStore.subscribe, readFrame);
   // Until the stack holds this flow (first render, or a new flow not yet started) it is at its initial step.
   const stepIndex = frame && frame.flowId === played.id ? frame.stepIndex : initialStepIndex;
   const stepHidden = snapshot.stepHiddenFor === played.id;
@@ -41,6 +51,8 @@ export function useFlowCoordinator(options: FlowCoordinatorOptions): FlowCoordin
 
   const operations = useMemo(
     () => ({
+      start: (flowId: string, stepIndex: number) => core.start(flowId, stepIndex),
+      subscribeStepChange: (listener: () => void) => core.subscribeStepChange(listener),
       exit: () => core.exit(),
       onStepReady: () => core.covers.stepReady(),
       transitionDone: () => core.covers.transitionDone(),

@@ -5,9 +5,11 @@ import { pauseRunningScenes, resumeScenes, type GameEngineInstance } from '../..
 export class PauseGate {
   private pausedKeys: string[] = [];
   private exitChosen = false;
+  private held: GameEngineInstance | null = null;
 
   onPause(game: GameEngineInstance): void {
     this.exitChosen = false;
+    this.held = game;
     this.pausedKeys = pauseRunningScenes(game, (key, error) => log.debug('[flow] scene could not be paused', { scene: key, error }));
   }
 
@@ -20,6 +22,12 @@ export class PauseGate {
     }
     this.pausedKeys = [];
     this.exitChosen = false;
+    this.held = null;
+  }
+
+  /** Whether the pause under way holds this game. */
+  holds(game: GameEngineInstance): boolean {
+    return this.held === game;
   }
 
   markExitChosen(): void {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { GameEngineInstance } from '../../engine/pool';
 import type { PauseGate } from './pauseGate';
-import { reactToPause } from './pauseReaction';
+import { holdIfPaused, reactToPause } from './pauseReaction';
 import type { PauseHandler } from '../model';
 
 export interface PauseGateControls {
@@ -9,6 +9,8 @@ export interface PauseGateControls {
   handleResume(): void;
   handlePauseExit(): void;
   clearExitLatches(): void;
+  /** Holds a game that came up during the pause as the pause holds the game it found. */
+  holdIfPaused(game: GameEngineInstance): void;
 }
 
 /** Wires a flow screen's pause handler to the game shown now and to the pause overlay's two choices. */
@@ -51,5 +53,7 @@ export function usePauseGate(
     exitLatch.current = false;
   }, []);
 
-  return { paused, handleResume, handlePauseExit, clearExitLatches };
+  const hold = useCallback((game: GameEngineInstance) => holdIfPaused(handler.isPaused(), gate, game), [handler, gate]);
+
+  return { paused, handleResume, handlePauseExit, clearExitLatches, holdIfPaused: hold };
 }

@@ -1,5 +1,6 @@
 import '../../test/withGameFamilies';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../analytics/testAnalytics';
 import { log } from '../../core/log';
@@ -13,6 +14,7 @@ import { soundManager } from '../../engine/sound';
 import { installFakeAnimations, type FakeAnimations } from '../../navigation/testAnimations';
 import * as handoff from '../handoff';
 import type { Flow, Step, StepCallbacks } from '../model';
+import { usePauseHandler } from '../pause';
 import type { GameStepFactory, ScreenStepComponent, StepRegistries } from '../registries';
 import { registerStepRendererServices } from '../render';
 import { flowStore } from '../stack';
@@ -362,5 +364,175 @@ describe('the flow screen', () => {
     await advance(20);
     t.unmount();
     expect(soundManager.stopMusic).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a flow left part-way and opened again', () => {
+  /** A screen step that logs its mounts by its config's name and keeps the moves of each mount. */
+  const mounts: string[] = [];
+  const moves = new Map<string, { complete(): void; exit(): void }>();
+  const Recorder: ScreenStepComponent = (({ config, onComplete, onExit }: { config: { name: string }; onComplete(): void; onExit(): void }) => {
+    // once per mount, with the moves that mount was handed
+    useEffect(() => {
+      mounts.push(config.name);
+      moves.set(`${config.name}#${mounts.length}`, { complete: onComplete, exit: onExit });
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return (
+      <div data-testid={`step-${config.name}`}>
+        <button type="button" data-testid="next" onClick={onComplete} />
+        <button type="button" data-testid="leave" onClick={onExit} />
+      </div>
+    );
+  }) as unknown as ScreenStepComponent;
+  const recorded = (name: string): Step => ({ id: name, renderer: 'screen', mechanic: 'recorder', config: { name } });
+  const wizard: Flow = { id: 'wizard', bundles: [], steps: ['a', 'b', 'submit', 'd'].map(recorded) };
+  const recorderRegistries: StepRegistries = { screen: { recorder: Recorder }, game: {} };
+  const shown = () => screen.queryAllByTestId(/^step-/).map((element) => element.dataset.testid);
+  const lastMove = (name: string) => [...moves].filter(([key]) => key.startsWith(`${name}#`)).at(-1)![1];
+
+  beforeEach(() => {
+    mounts.length = 0;
+    moves.clear();
+  });
+
+  async function leftAtSubmit(extra: Partial<FlowScreenProps> = {}) {
+    const first = show({ flow: wizard, registries: recorderRegistries, ...extra });
+    await advance(20);
+    for (let step = 0; step < 2; step += 1) {
+      tap('next');
+      await advance(500);
+    }
+    expect(shown()).toEqual(["step-submit"]);
+    return first;
+  }
+
+  // Each road out of a screen ends in one of these for the flow screen: gone before the next visit
+  // (back, home, another route, a deep link elsewhere), still drawn out by a route change while the
+  // next visit opens (a deep link or a quick way back into the same flow), or gone after its exit cover.
+  it.each([
+    ['gone before the next visit opens', 'unmount'],
+    ['still drawn out while the next visit opens', 'keep'],
+    ['gone after its exit cover closed', 'exit'],
+  ] as const)('%s: the next visit starts at its first step and the left visit changes nothing', async (_road, road) => {
+    const first = await leftAtSubmit({ exitTransition: { type: 'curtain' } });
+    if (road === 'exit') {
+      await act(() => lastMove('submit').exit());
+      await advance(900);
+      expect(first.onFlowExit).toHaveBeenCalledTimes(1);
+    }
+    if (road !== 'keep') first.unmount();
+    const before = mounts.length;
+
+    const second = render(<FlowScreen flow={wizard} registries={recorderRegistries} />);
+    await advance(20);
+    expect(mounts.slice(before)).toEqual(['a']);
+    expect(within(second.container).getAllByTestId(/^step-/).map((element) => element.dataset.testid)).toEqual(['step-a']);
+    expect(flowStore.getState().currentFrame()).toMatchObject({ flowId: 'wizard', stepIndex: 0 });
+
+    // The left visit's step answers late: nothing moves, and a screen still drawn out keeps its step.
+    await act(() => lastMove('submit').complete());
+    await advance(50);
+    expect(flowStore.getState().currentFrame()).toMatchObject({ flowId: 'wizard', stepIndex: 0 });
+    expect(mounts.slice(before)).toEqual(['a']);
+    if (road === 'keep') expect(within(first.container).getAllByTestId(/^step-/).map((element) => element.dataset.testid)).toEqual(['step-submit']);
+
+    // The new visit plays on, and the old screen going later leaves its stack alone.
+    await act(() => fireEvent.click(within(second.container).getByTestId('next')));
+    await advance(50);
+    if (road === 'keep') first.unmount();
+    expect(flowStore.getState().currentFrame()).toMatchObject({ flowId: 'wizard', stepIndex: 1 });
+    expect(mounts.slice(before)).toEqual(['a', 'b']);
+  });
+
+  it('a left visit still drawn out that exits late leaves the next visit its stack', async () => {
+    const first = await leftAtSubmit();
+    render(<FlowScreen flow={wizard} registries={recorderRegistries} />);
+    await advance(20);
+    await act(() => lastMove('submit').exit());
+    expect(first.onFlowExit).toHaveBeenCalledTimes(1);
+    expect(flowStore.getState().currentFrame()).toMatchObject({ flowId: 'wizard', stepIndex: 0 });
+    await act(() => lastMove('a').complete());
+    await advance(500);
+    expect(flowStore.getState().currentFrame()).toMatchObject({ flowId: 'wizard', stepIndex: 1 });
+  });
+
+  it('opens at the step its caller asks for, not at the one left', async () => {
+    const first = await leftAtSubmit();
+    first.unmount();
+    const before = mounts.length;
+    show({ flow: wizard, registries: recorderRegistries, initialStepIndex: 1 });
+    await advance(20);
+    expect(mounts.slice(before)).toEqual(['b']);
+  });
+
+  it('empties the stack when the screen goes', async () => {
+    const first = await leftAtSubmit();
+    first.unmount();
+    expect(flowStore.getState().stack).toEqual([]);
+  });
+});
+
+describe('a step change during a pause', () => {
+  // The repeat step's end card, say, finishes on its own timers while the exit question is open.
+  it.each([
+    ['advancing to it', 'advance'],
+    ['going back to it', 'back'],
+  ] as const)('ends the pause before the incoming step renders, %s, so that it never mounts paused', async (_move, move) => {
+    const seen: string[] = [];
+    let moves = { next: () => undefined as void, back: () => undefined as void };
+    const Moving: ScreenStepComponent = (({ onComplete, onBack }: { onComplete(): void; onBack(): void }) => {
+      moves = { next: onComplete, back: onBack };
+      return <div data-testid="moving" />;
+    }) as unknown as ScreenStepComponent;
+    const Incoming: ScreenStepComponent = (() => {
+      const handler = usePauseHandler();
+      seen.push(`render ${handler.isPaused()}`);
+      useEffect(() => void seen.push(`mount ${handler.isPaused()}`), [handler]);
+      return <div data-testid="incoming" />;
+    }) as unknown as ScreenStepComponent;
+    const step = (id: string, mechanic: string): Step => ({ id, renderer: 'screen', mechanic, config: null });
+    const steps = move === 'advance' ? [step('a', 'moving'), step('b', 'incoming')] : [step('a', 'incoming'), step('b', 'moving')];
+    show({ flow: { id: 'tutorial', steps }, initialStepIndex: move === 'advance' ? 0 : 1, registries: { screen: { moving: Moving, incoming: Incoming }, game: {} } });
+    await advance(20);
+    tap('home');
+    await advance(10);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+
+    await act(() => (move === 'advance' ? moves.next() : moves.back()));
+    await advance(200);
+    expect(screen.getByTestId('incoming')).toBeTruthy();
+    expect([...new Set(seen)]).toEqual(['render false', 'mount false']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('a game that boots during a pause', () => {
+  // The home button is there while the game still loads; a tap then opens the exit question.
+  it.each([
+    ['resume', 'resumes it with everything else', false],
+    ['exit', 'keeps it still behind the exit cover', true],
+  ] as const)('is held still at once, and "%s" %s', async (choice, _what, staysPaused) => {
+    const fake = await parkedStandInPool();
+    const launched = gameFactory();
+    const pauseAll = vi.spyOn(fake.game.sound, 'pauseAll');
+    const t = show({ flow: { id: 'tutorial', steps: [game('a')] }, registries: registries(launched.factory), exitTransition: { type: 'curtain' } });
+    tap('home');
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    await advance(20, [fake]);
+    launched.render();
+    await advance(20, [fake]);
+    expect(launched.callbacks).toHaveLength(1);
+    expect(fake.game.isPaused).toBe(true);
+    expect(pauseAll).toHaveBeenCalled();
+    expect((fake.game.scene.getScene('Scene1') as unknown as { status: string } | null)?.status).toBe('paused');
+
+    await act(async () => fireEvent.click(screen.getByTestId(choice === 'exit' ? 'pause-home' : 'pause-resume')));
+    await advance(20, [fake]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect((fake.game.scene.getScene('Scene1') as unknown as { status: string } | null)?.status).toBe(staysPaused ? 'paused' : 'running');
+    if (!staysPaused) expect(fake.game.isPaused).toBe(false);
+    await advance(1000, [fake]);
+    expect(t.onFlowExit).toHaveBeenCalledTimes(staysPaused ? 1 : 0);
   });
 });

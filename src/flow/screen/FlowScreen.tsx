@@ -17,7 +17,6 @@ import { DEFAULT_SKIP_REVEAL_MS, type Flow, type Step, type StepTransition } fro
 import { createPauseHandler, PauseGate, PauseHandlerContext, PauseOverlay, usePauseGate } from '../pause';
 import type { StepNavigateOptions, StepNavigationDirection, StepRegistries } from '../registries';
 import { FlowHomeButton, SkipButton, StepRenderer } from '../render';
-import { flowStore } from '../stack';
 import { FlowCurtain, playCoverSound, preloadCoverSound } from '../transitions';
 import { checkFlowBundles } from './checkFlowBundles';
 import { FlowPhaseContext } from './context';
@@ -159,7 +158,7 @@ export function FlowScreen(props: FlowScreenProps) {
   // A new flow id restarts the stack, checks its packs and starts its practice time and events.
   useLayoutEffect(() => {
     const current = latest.current;
-    flowStore.getState().startFlow(current.flow.id, current.initialStepIndex ?? 0);
+    coordinator.start(current.flow.id, current.initialStepIndex ?? 0);
     checkFlowBundles(current.flow, language);
     analytics.start(coordinator.flow, current.initialStepIndex ?? 0);
     // only a new id starts again; the language of the moment is the one checked
@@ -187,10 +186,10 @@ export function FlowScreen(props: FlowScreenProps) {
 
   const { stepIndex, currentStep, flowPhase, exitStarted, coverState } = coordinator;
 
-  // Any step change, and the end of the loading layer, leave the pause.
-  useEffect(() => {
-    pauseHandler.setPaused(false);
-  }, [pauseHandler, stepIndex]);
+  // Any step change, and the end of the loading layer, leave the pause. The step change leaves it
+  // as the stack moves, so the incoming step never mounts paused.
+  const { subscribeStepChange } = coordinator;
+  useLayoutEffect(() => subscribeStepChange(() => pauseHandler.setPaused(false)), [subscribeStepChange, pauseHandler]);
   const wasLoading = useRef(isLoading);
   useEffect(() => {
     if (wasLoading.current && !isLoading) pauseHandler.setPaused(false);
@@ -243,6 +242,8 @@ export function FlowScreen(props: FlowScreenProps) {
   const firstReady = useRef(false);
   const onStepReady = () => {
     const game = shownGame.current;
+    // A game that booted while the exit question was open waits for the answer like the rest.
+    if (game) pause.holdIfPaused(game);
     const now = holdFreeze.current;
     if (
       game &&

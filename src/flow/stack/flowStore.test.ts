@@ -78,6 +78,15 @@ describe('flowStore', () => {
     expect(actions().currentFrame()).toEqual({ flowId: 'g', stepIndex: 4 });
   });
 
+  it('keeps the visit that started the frame through every move', () => {
+    actions().startFlow('f', 1, 7);
+    actions().advance();
+    actions().retreat(1);
+    actions().replaceTop({ stepIndex: 4 });
+    actions().replaceTop({ flowId: 'g' });
+    expect(actions().currentFrame()).toEqual({ flowId: 'g', stepIndex: 4, visit: 7 });
+  });
+
   it('empties the stack on reset', () => {
     actions().startFlow('f', 3);
     const { listener } = watch();

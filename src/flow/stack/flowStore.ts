@@ -19,7 +19,7 @@ export const flowStore = createStore<FlowStackState>()((set, get) => ({
     const { stack } = get();
     return stack[stack.length - 1];
   },
-  startFlow: (flowId, stepIndex = 0) => set({ stack: [{ flowId, stepIndex }] }),
+  startFlow: (flowId, stepIndex = 0, visit) => set({ stack: [visit === undefined ? { flowId, stepIndex } : { flowId, stepIndex, visit }] }),
   advance: (stepIndex) =>
     set((state) => withTop(state, (top) => ({ ...top, stepIndex: stepIndex ?? top.stepIndex + 1 }))),
   retreat: (stepIndex) =>
@@ -31,6 +31,7 @@ export const flowStore = createStore<FlowStackState>()((set, get) => ({
   replaceTop: (changes) =>
     set((state) =>
       withTop(state, (top) => ({
+        ...top,
         flowId: changes.flowId ?? top.flowId,
         stepIndex: changes.stepIndex ?? top.stepIndex,
       })),

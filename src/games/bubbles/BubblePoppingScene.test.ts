@@ -146,6 +146,21 @@ describe('BubblePoppingScene', () => {
     expect(scene.helpingHandShows).toBe(1);
   });
 
+  it('a pressed finger sliding onto a bubble pops it, a finger passing over unpressed does not, and a tap and a slide on one bubble count once', async () => {
+    const { run, scene } = await start({ bubblesToSpawn: 9, generatedBubbles: 60 });
+    run.advance(2100);
+    const [a, b] = scene.bubbles;
+    b.itemImage.emit('pointerover', { isDown: false });
+    expect(scene.bubblesPopped).toBe(0);
+    b.itemImage.emit('pointerover', { isDown: true });
+    expect(scene.bubblesPopped).toBe(1);
+    a.bubbleImage.emit('pointerdown');
+    a.itemImage.emit('pointerover', { isDown: true });
+    a.bubbleImage.emit('pointerover', { isDown: true });
+    expect(scene.bubblesPopped).toBe(2);
+    expect(urls().filter((u) => u.startsWith('/v/pop-'))).toEqual(['/v/pop-a.mp3', '/v/pop-b.mp3']);
+  });
+
   it('with showPostcard it completes only after the postcard has flown out', async () => {
     const { run, scene, onComplete } = await start({ bubblesToSpawn: 1, showPostcard: true });
     scene.bubbles[0].bubbleImage.emit('pointerdown');

@@ -239,6 +239,19 @@ describe('colouring demo and ending', () => {
     expect(picture.scaleX).toBe(rest);
   });
 
+  it('a celebration voice still speaking after the pulse holds the end at most 4000 ms, and its later end completes nothing more', async () => {
+    const { run, scene, onComplete } = await start();
+    scene.triggerCompletion();
+    // reveal 900 ms, pulse 1100 ms, 400 ms after it, then the wait for the voice
+    run.advance(2400 + 3900);
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(200);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    sound.effects.find((e) => e.url === '/v/yay.mp3')!.options.onComplete?.();
+    run.advance(1000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
   it('an unresolved voice reference fails the scene at loading with its label', () => {
     const scene = new ColoringScene();
     const missing = tableRef(defineAssetTable({ common: {}, locales: {} }), 'missing');

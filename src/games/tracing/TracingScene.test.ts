@@ -10,10 +10,14 @@ import { TracingScene } from './TracingScene';
 import type { TracingConfig, TracingSegment } from './data';
 
 vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
-const service = vi.hoisted(() => ({ current: null as unknown }));
+const service = vi.hoisted(() => ({ current: null as unknown, crossVo: undefined as unknown }));
 vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
+}));
+vi.mock('../../engine/pool', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  getCrossSceneVo: () => service.crossVo,
 }));
 
 let sound: ReturnType<typeof fakeSoundService>;
@@ -63,6 +67,7 @@ beforeEach(() => {
 afterEach(() => {
   run?.destroy();
   run = null;
+  service.crossVo = undefined;
   resetRandomSource();
 });
 
@@ -192,6 +197,57 @@ describe('tracing input', () => {
     expect(prompt.options.sequence).toMatchObject({ position: 1, total: 2, name: 'Tracing prompt' });
     finish('/v/canyou.mp3');
     expect(urls().at(-1)).toBe('/v/a.mp3');
+  });
+});
+
+describe('the intro after an earlier scene’s voice', () => {
+  const PHRASE = { introPhrase: ['/v/intro-1.mp3'] };
+  const ONE_DOT: Partial<TracingConfig> = { letterData: { ...CONFIG.letterData, segments: [DOT] } };
+
+  it.each([
+    ['waits for it to end', () => ({ ended: false, paused: false }), 1200, 1300],
+    ['waits no longer than 5000 ms for one that never ends', () => ({ ended: false, paused: false }), Number.POSITIVE_INFINITY, 5100],
+    ['starts at once after a paused one', () => ({ ended: false, paused: true }), 0, 0],
+  ] as const)('%s', async (_name, voice, endsAt, startsBy) => {
+    const carried = voice() as { ended: boolean; paused: boolean };
+    service.crossVo = carried;
+    const { run } = await start(PHRASE);
+    const intro = () => urls().includes('/v/intro-1.mp3');
+    if (startsBy > 0) {
+      run.advanceUntil(() => run.elapsed >= Math.min(endsAt, startsBy) - 150, 6000, 10);
+      expect(intro()).toBe(false);
+    }
+    if (Number.isFinite(endsAt)) carried.ended = true;
+    run.advanceUntil(intro, 6000, 10);
+    expect(run.elapsed).toBeLessThanOrEqual(startsBy);
+  });
+
+  it('the wait stands still while the scene is paused', async () => {
+    service.crossVo = { ended: false, paused: false };
+    const { run, scene } = await start(PHRASE);
+    const intro = () => urls().includes('/v/intro-1.mp3');
+    run.advance(2000);
+    scene.scene.pause();
+    run.advance(4000);
+    scene.scene.resume();
+    run.advance(2900);
+    expect(intro()).toBe(false);
+    run.advanceUntil(intro, 1000, 10);
+    expect(intro()).toBe(true);
+    expect(run.elapsed).toBeLessThanOrEqual(9200);
+  });
+
+  it('a letter traced while that voice still speaks is not asked for afterwards', async () => {
+    const carried = { ended: false, paused: false };
+    service.crossVo = carried;
+    const { run, scene } = await start({ ...PHRASE, ...ONE_DOT });
+    touchBrush(scene);
+    up(scene, 1);
+    run.advance(400);
+    expect(scene.allDone).toBe(true);
+    carried.ended = true;
+    run.advance(6000);
+    expect(urls()).not.toContain('/v/intro-1.mp3');
   });
 });
 

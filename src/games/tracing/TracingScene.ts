@@ -367,14 +367,17 @@ export class TracingScene extends Phaser.Scene {
       this.playIntroVoiceoverNow();
       return;
     }
-    const began = this.time.now;
+    // counted in polls, so the wait runs on the scene's clock and stands still while the scene is paused
+    let waited = 0;
     const poll = this.time.addEvent({
       delay: T.crossVoPollMs,
       loop: true,
       callback: () => {
-        if (!carried.ended && this.time.now - began <= T.crossVoWaitMs && !this.exiting) return;
+        waited += T.crossVoPollMs;
+        if (!carried.ended && waited <= T.crossVoWaitMs && !this.exiting && !this.allDone) return;
         poll.remove(false);
-        if (!this.exiting) this.playIntroVoiceoverNow();
+        // a letter traced while the earlier voice still spoke needs no asking any more
+        if (!this.exiting && !this.allDone) this.playIntroVoiceoverNow();
       },
     });
     this.chainTimers.push(poll);

@@ -42,6 +42,13 @@ describe('exempt paths', () => {
     ['/horizontal-home', false, false],
     ['/tutorial/extra', false, false],
     ['/', false, false],
+    // spellings the router serves with the screen of the table path
+    ['/sign-in/', true, true],
+    ['/Auth', true, true],
+    ['/Onboarding/step-2', true, true],
+    ['/add-user/', false, true],
+    ['/Settings/progress', false, true],
+    ['/Horizontal-Home/', false, false],
   ])('%s: tutorial-exempt %s, avatar-exempt %s', (path, tutorialExempt, avatarExempt) => {
     expect(isTutorialGateExemptPath(path)).toBe(tutorialExempt);
     expect(isAvatarGateExemptPath(path)).toBe(avatarExempt);

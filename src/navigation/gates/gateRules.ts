@@ -1,6 +1,6 @@
 import { useTutorialStore } from '../../api/tutorial';
 import { hasPhotoAvatarWithoutSkinColor, needsAvatarCustomization } from '../../db/profiles/avatar';
-import { routes } from '../routes';
+import { normalPath, routes } from '../routes';
 import { useOnboardingStore, type OnboardingPhase } from '../../legacy/common';
 import type { GateContext, GateResult } from './types';
 
@@ -16,11 +16,14 @@ export function isTutorialComplete(tutorialCompleted: boolean, onboardingPhase: 
   return onboardingPhase === 'complete' || tutorialCompleted;
 }
 
-export function isTutorialGateExemptPath(path: string): boolean {
+// The router serves a path in any case and with trailing slashes; the gates judge the path it serves.
+export function isTutorialGateExemptPath(location: string): boolean {
+  const path = normalPath(location);
   return TUTORIAL_EXEMPT_PATHS.includes(path) || TUTORIAL_EXEMPT_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
-export function isAvatarGateExemptPath(path: string): boolean {
+export function isAvatarGateExemptPath(location: string): boolean {
+  const path = normalPath(location);
   return (
     isTutorialGateExemptPath(path) ||
     AVATAR_EXEMPT_PATHS.includes(path) ||

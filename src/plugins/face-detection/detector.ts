@@ -1,6 +1,7 @@
 import type { FaceLandmarker } from '@mediapipe/tasks-vision';
 import { fakeAnswer } from '../fakeCalls';
 import { FACE_MODEL_FILE, FACE_RUNTIME_SCRIPT, FACE_RUNTIME_WASM } from './constants';
+import { FaceModelMissingError } from './errors';
 import { createScriptedDetector, type ScriptedFrame } from './scriptedDetector';
 import type { FaceLandmarkDetector } from './types';
 
@@ -23,7 +24,7 @@ async function loadModel(): Promise<Uint8Array> {
   const response = await fetch(FACE_MODEL_FILE);
   const type = response.headers.get('content-type') ?? '';
   if (!response.ok || type.startsWith('text/')) {
-    throw new Error(`face landmark model not available (${response.status} ${FACE_MODEL_FILE})`);
+    throw new FaceModelMissingError(response.status, FACE_MODEL_FILE);
   }
   return new Uint8Array(await response.arrayBuffer());
 }

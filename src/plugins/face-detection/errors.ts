@@ -13,3 +13,11 @@ export class CameraStartError extends Error {
 export function isCameraPermissionDenied(error: unknown): boolean {
   return error instanceof CameraStartError && (error.cameraError === 'NotAllowedError' || error.cameraError === 'PermissionDeniedError');
 }
+
+/** The model file is not in the app package: the camera still works, no face is tracked. */
+export class FaceModelMissingError extends Error {
+  constructor(status: number, file: string) {
+    super(`face landmark model not available (${status} ${file})`);
+    this.name = 'FaceModelMissingError';
+  }
+}

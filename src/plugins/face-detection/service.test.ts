@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraFacing, CameraSize } from '../camera';
-import { CameraStartError, isCameraPermissionDenied } from './errors';
+import { CameraStartError, FaceModelMissingError, isCameraPermissionDenied } from './errors';
 import { scriptedResult, type ScriptedFace } from './scriptedDetector';
 import { FaceTrackingService } from './service';
 import type { FaceEventName, FaceLandmarkDetector, FaceLandmarkResult } from './types';
@@ -61,10 +61,11 @@ function deferred() {
 }
 
 let foreground: ((isForeground: boolean) => void) | null = null;
+let warnings: string[] = [];
 
 function makeService(createDetector: () => Promise<FaceLandmarkDetector>) {
   const service = new FaceTrackingService({ createDetector, monotonicNow: () => Date.now() });
-  service.setHost({ foreground: (listener) => (foreground = listener), debug: () => {} });
+  service.setHost({ foreground: (listener) => (foreground = listener), debug: () => {}, warn: (message, detail) => void warnings.push(`${message} ${String(detail)}`) });
   const calls: string[] = [];
   const events: FaceEventName[] = ['faceStart', 'faceStop', 'mouthOpen', 'mouthClose', 'eyeClose', 'eyeOpen', 'wink', 'eyebrowRaise'];
   for (const event of events) void service.addEventListener(event, () => calls.push(event));
@@ -84,6 +85,7 @@ beforeEach(() => {
   openGate = null;
   refusal = null;
   foreground = null;
+  warnings = [];
 });
 
 afterEach(() => {
@@ -214,6 +216,47 @@ describe('camera', () => {
     await service.start();
     expect(createDetector).toHaveBeenCalledTimes(2);
     expect(liveTracks()).toBe(1);
+  });
+
+  it('without the model file the camera stays open for the preview: no face is reported, pause and resume keep the one stream', async () => {
+    const createDetector = vi.fn<() => Promise<FaceLandmarkDetector>>().mockRejectedValue(new FaceModelMissingError(404, '/tasks-vision/face_landmarker.task'));
+    const { service, calls } = makeService(createDetector);
+    await service.start();
+    expect(warnings).toEqual(['[face-detection] running without face tracking: face landmark model not available (404 /tasks-vision/face_landmarker.task)']);
+    expect(service.getCameraStream()).not.toBeNull();
+    expect(liveTracks()).toBe(1);
+    frames(5);
+    service.pause();
+    service.resume();
+    await service.start();
+    frames(5);
+    expect(calls).toEqual([]);
+    expect(opened).toHaveLength(1);
+    await service.stop();
+    expect(liveTracks()).toBe(0);
+    // The next start looks for the model again.
+    await service.start();
+    expect(createDetector).toHaveBeenCalledTimes(2);
+    expect(liveTracks()).toBe(1);
+  });
+
+  it('a resume during a pending start leaves the loop to the start: one detection a frame', async () => {
+    let detections = 0;
+    const detector: FaceLandmarkDetector = { detectForVideo: () => (detections++, scriptedResult(null)) };
+    const { service } = makeService(async () => detector);
+    await service.start();
+    await service.stop();
+    // The hidden video is there, its first play still pending.
+    const playing = deferred();
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockReturnValueOnce(playing.promise);
+    const pending = service.start();
+    await vi.waitFor(() => expect(document.querySelectorAll('video')).toHaveLength(1));
+    service.resume();
+    playing.resolve();
+    await pending;
+    detections = 0;
+    frames(4);
+    expect(detections).toBeLessThanOrEqual(4);
   });
 
   it.each(['running', 'paused'] as const)('going to the background while %s stops every track; a start after the return opens again', async (state) => {

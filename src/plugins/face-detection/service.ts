@@ -1,7 +1,7 @@
 import { camera } from '../camera';
 import { blendshapeScores, expressionEvents, faceDataFromLandmarks, RESTING_FLAGS, type ExpressionFlags } from './analysis';
 import { FACE_CAMERA_SIZE } from './constants';
-import { CameraStartError } from './errors';
+import { CameraStartError, FaceModelMissingError } from './errors';
 import type {
   FaceDataListener,
   FaceDetectionOptions,
@@ -16,6 +16,7 @@ import type {
 export interface FaceDetectionHost {
   foreground: ForegroundSource;
   debug(message: string, detail?: unknown): void;
+  warn(message: string, detail?: unknown): void;
 }
 
 export interface FaceTrackingDeps {
@@ -94,9 +95,14 @@ export class FaceTrackingService {
       await video.play();
       if (overtaken()) throw new StartCancelled();
       if (!this.detector) {
-        const detector = await this.deps.createDetector();
-        // A detector made for an overtaken start is kept: creating it is the slow part.
-        this.detector = detector;
+        try {
+          // A detector made for an overtaken start is kept: creating it is the slow part.
+          this.detector = await this.deps.createDetector();
+        } catch (error) {
+          // A package without the model still has a camera: the preview and the photo work, no face is reported.
+          if (!(error instanceof FaceModelMissingError)) throw error;
+          this.host?.warn('[face-detection] running without face tracking:', error.message);
+        }
       }
       if (overtaken()) throw new StartCancelled();
     } catch (error) {
@@ -141,7 +147,8 @@ export class FaceTrackingService {
   }
 
   resume(): void {
-    if (this.running || !this.hiddenVideo || !this.detector) return;
+    // Not during a start: the start schedules the loop itself when it is done.
+    if (this.running || !this.hiddenVideo || this.pendingStart) return;
     this.running = true;
     try {
       void Promise.resolve(this.hiddenVideo.play()).catch((error: unknown) => this.host?.debug('[face-detection] preview play() rejected on resume', error));

@@ -9,13 +9,14 @@ import { useTutorialStore } from '../../api/tutorial';
 import { i18nInstance, LanguageManager } from '../../core/language';
 import { log } from '../../core/log';
 import { updateStudentAvatar } from '../../db';
-import { DatabaseContext, type DatabaseContextValue } from '../../db/context';
+import type { DatabaseContextValue } from '../../db/context';
 import { ensureDefaultUser } from '../../db/profiles/ensureProfiles';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { soundManager } from '../../engine/sound';
 import { installFakeAnimations, type FakeAnimations } from '../../navigation/testAnimations';
 import { flowStore } from '../../flow/stack';
 import { AvatarCustomizationScreen, finishesToHome } from './AvatarCustomizationScreen';
+import { storedDataWrapper } from '../../test/storedData';
 
 const home = vi.hoisted(() => ({ finish: vi.fn() }));
 vi.mock('../home/finish', () => ({ useFinishToHome: () => home.finish }));
@@ -37,15 +38,14 @@ async function advance(ms: number) {
 
 function show(path: string, state?: unknown) {
   render(
-    <DatabaseContext.Provider value={handle}>
-      <MemoryRouter initialEntries={['/opener', { pathname: path, state }]} initialIndex={1}>
+    <MemoryRouter initialEntries={['/opener', { pathname: path, state }]} initialIndex={1}>
         <Routes>
           <Route path="/opener" element={<p>opener</p>} />
           <Route path="/avatar-customization" element={<AvatarCustomizationScreen />} />
           <Route path="/settings/avatar-customization" element={<AvatarCustomizationScreen />} />
-        </Routes>
-      </MemoryRouter>
-    </DatabaseContext.Provider>,
+      </Routes>
+    </MemoryRouter>,
+    { wrapper: storedDataWrapper(() => handle) },
   );
 }
 

@@ -55,16 +55,42 @@ describe('unityGameRoutes', () => {
     }
   });
 
-  it.each([
+  const table: [string, string][] = [
     ['journeyClassicWide', '/journey-animals'],
+    ['journeyClassicNarrow', '/journey-animals'],
+    ['journeyGame', '/journey-animals'],
     ['journeyCars', '/journey-vehicles'],
+    ['journeyToys', '/journey-toys'],
+    ['abcGame', '/abc-section'],
+    ['numbersGame', '/numbers-section'],
+    ['shapesGame', '/shapes-game'],
+    ['cookingGame', '/cooking-section'],
+    ['routinesGame', '/routines'],
+    ['peekabooGame', '/peekaboo'],
+    ['matchyPreschool', '/matchy-match'],
+    ['matchyAssociations', '/matchy-associations'],
+    ['matchySports', '/matchy-sports'],
+    ['matchyEarthDay', '/matchy-earthday'],
     ['puzzleGame', '/groceries'],
-    ['journeyFamilySection', '/family-journey'],
-    ['easterGame', '/groceries-seasonal/easter'],
-    ['losMuertosGame', '/groceries-seasonal/losmuertos'],
+    ['halloweenGame', '/groceries-seasonal/halloween'],
+    ['superbowlGame', '/groceries-seasonal/superbowl'],
     ['julyGame', '/groceries-seasonal/july'],
-  ])('%s opens %s', (id, path) => {
+    ['losMuertosGame', '/groceries-seasonal/losmuertos'],
+    ['oceanDayGame', '/groceries-seasonal/ocean'],
+    ['teaDayGame', '/groceries-seasonal/teaday'],
+    ['easterGame', '/groceries-seasonal/easter'],
+    ['cookieFactoryGame', '/cookie-factory'],
+    ['peekabooFamilySection', '/family-peekaboo'],
+    ['memoryFamilySection', '/family-memory'],
+    ['journeyFamilySection', '/family-journey'],
+  ];
+
+  it.each(table)('%s opens %s', (id, path) => {
     expect(unityGameRoutes[id]).toBe(path);
+  });
+
+  it('holds exactly the identifiers of the table', () => {
+    expect({ ...unityGameRoutes }).toEqual(Object.fromEntries(table));
   });
 
   it('gives no route for an unknown identifier, an inherited member included', () => {

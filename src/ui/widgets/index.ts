@@ -23,6 +23,8 @@ export { LoadingBackButton } from './LoadingBackButton';
 export type { LoadingBackButtonProps } from './LoadingBackButton';
 export { FullscreenAlert } from './FullscreenAlert';
 export type { FullscreenAlertButton, FullscreenAlertProps } from './FullscreenAlert';
+export { LanguageChangeAlert, useLanguageChange } from './LanguageChangeAlert';
+export type { LanguageChange, LanguageChangeAlertProps } from './LanguageChangeAlert';
 export { LoadingView } from './LoadingView';
 export type { LoadingViewProps } from './LoadingView';
 export { LOADING_CAPTION_TOP } from './loaderLayout';

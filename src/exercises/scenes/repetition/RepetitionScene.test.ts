@@ -3,6 +3,7 @@ import '../../../test/withGameFamilies';
 import '../../../test/withAllLocales';
 import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appLifecycleStore } from '../../../core/lifecycleState';
 import { gameLog } from '../../../core/log';
 // The scene's texts come from the translation tables set up at start-up.
 import '../../../i18n';
@@ -325,6 +326,23 @@ describe('edge paths', () => {
     expect(scene.repetitionCount).toBe(0);
   });
 
+  it('a tap while Finny helps counts that repetition once: his help ends, and the next repetition listens', () => {
+    vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
+    audio.clipMs = 3000;
+    start();
+    matcher().options.onUnavailable?.();
+    until(() => helpClips().length === 1);
+    scene.tapButton!.emit('pointerdown');
+    expect(celebrations()).toHaveLength(1);
+    until(() => celebrations().length > 1 || (scene.repetitionCount === 1 && matcher().isListening));
+    expect(celebrations()).toHaveLength(1);
+    expect(scene.helping).toBe(false);
+    // The second repetition goes through a help of its own, and the step completes once.
+    until(() => onComplete.mock.calls.length > 0);
+    expect(celebrations()).toHaveLength(2);
+    expect(helpClips()).toHaveLength(3);
+  });
+
   it('no microphone: within a second of the start the hint says so, before Finny; a tap on it celebrates', async () => {
     const warn = vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
     speech.microphone = false;
@@ -347,6 +365,42 @@ describe('edge paths', () => {
     expect(helpClips()).toEqual([]);
     until(() => matcher().isListening || now() - startedAt > 3000);
     hint.emit('pointerdown');
+    expect(celebrations()).toHaveLength(1);
+  });
+
+  it('no microphone, then allowed while the app was away: back in front the hint goes and the open window listens', async () => {
+    vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
+    speech.microphone = false;
+    start();
+    const startedAt = now();
+    while (!scene.noMicrophoneHint && now() - startedAt < 1000) {
+      await Promise.resolve();
+      await Promise.resolve();
+      kit.advance(10, 2);
+    }
+    const hint = scene.noMicrophoneHint!;
+    expect(hint).not.toBeNull();
+    // the prompt has played and the listening window is open, with nothing to hear through
+    until(() => matcher().starts.length === 1);
+    speech.microphone = true;
+    const setups = vi.spyOn(matcher() as unknown as { setup(): Promise<boolean> }, 'setup');
+    // back in front twice before the first ask has answered: one ask
+    for (let i = 0; i < 2; i += 1) {
+      appLifecycleStore.setState({ isForeground: false });
+      appLifecycleStore.setState({ isForeground: true });
+    }
+    expect(setups).toHaveBeenCalledTimes(1);
+    // the matcher's setup answers on microtasks; the scene's clock stands
+    for (let i = 0; i < 5 && scene.noMicrophoneHint; i += 1) await Promise.resolve();
+    expect(scene.noMicrophoneHint).toBeNull();
+    expect(hint.active).toBe(false);
+    expect(matcher().starts).toHaveLength(2);
+    // once the microphone works, coming back in front again asks nothing more
+    appLifecycleStore.setState({ isForeground: false });
+    appLifecycleStore.setState({ isForeground: true });
+    await Promise.resolve();
+    expect(matcher().starts).toHaveLength(2);
+    say('cow');
     expect(celebrations()).toHaveLength(1);
   });
 

@@ -1,4 +1,5 @@
 import Phaser from 'phaser';
+import { appLifecycleStore } from '../../../core/lifecycleState';
 import { gameLog } from '../../../core/log';
 // The one translation instance, set up at start-up; the scene reads it without the React binding.
 import { i18nInstance as i18n } from '../../../core/language';
@@ -69,6 +70,8 @@ export class RepetitionScene extends Phaser.Scene {
   private bubbleStopTimer: Phaser.Time.TimerEvent | null = null;
   private fallbackTimer: Phaser.Time.TimerEvent | null = null;
   private promptPhrase: PhraseHandle | null = null;
+  // Numbers Finny's help runs: a word counted while he speaks ends his run, so its end counts nothing.
+  private helpRun = 0;
   private shutDown = false;
 
   objectIcon!: Phaser.GameObjects.Image;
@@ -79,6 +82,9 @@ export class RepetitionScene extends Phaser.Scene {
   celebration!: CelebrationBurst;
   tapButton: Phaser.GameObjects.Text | null = null;
   noMicrophoneHint: Phaser.GameObjects.Text | null = null;
+  private stopMicrophoneWatch: (() => void) | null = null;
+  // one ask at a time: a second setup of the matcher would subscribe to its results twice
+  private askingMicrophone = false;
   private flyingIcon: { body: Phaser.GameObjects.Image; face: Phaser.GameObjects.Image | null } | null = null;
 
   finny!: FinnyCharacter;
@@ -110,6 +116,7 @@ export class RepetitionScene extends Phaser.Scene {
     this.faceOverlay = null;
     this.tapButton = null;
     this.noMicrophoneHint = null;
+    this.askingMicrophone = false;
     this.flyingIcon = null;
   }
 
@@ -369,6 +376,10 @@ export class RepetitionScene extends Phaser.Scene {
     if (this.isCelebrating || this.exiting || this.shutDown) return;
     void hapticImpactMedium();
     this.isCelebrating = true;
+    if (this.helping) {
+      this.helping = false;
+      this.helpRun += 1;
+    }
     this.stopListening();
     this.celebrate();
   }
@@ -445,18 +456,20 @@ export class RepetitionScene extends Phaser.Scene {
     this.lipSync.prepare(...clips);
     this.finny.y = this.finnyHiddenY;
     this.finnyVisible = true;
-    this.tweens.add({ targets: this.finny, y: this.finnyTargetY, duration: 700, ease: 'Back.easeOut', onComplete: () => this.finnySpeaks() });
+    this.helpRun += 1;
+    const run = this.helpRun;
+    this.tweens.add({ targets: this.finny, y: this.finnyTargetY, duration: 700, ease: 'Back.easeOut', onComplete: () => this.finnySpeaks(run) });
   }
 
-  private finnySpeaks(): void {
-    if (this.exiting) return;
+  private finnySpeaks(run: number): void {
+    if (this.exiting || run !== this.helpRun) return;
     const { plan } = this;
     const speak = (sound: SoundWithTime) => this.lipSync.speak(sound);
     if (plan.finnyPromptPhrases.length > 0) {
       const index = randomIndex(plan.finnyPromptPhrases.length);
       this.finny.playAnimation(finnyTalkClipAt(index));
       const loaded = plan.finnyPromptPhrases[index].filter((key) => this.audioLoaded(key));
-      phrasePlayer(this, loaded, () => this.afterHelp(), { volume: 1, onClipStart: (sound) => speak(sound as SoundWithTime) });
+      phrasePlayer(this, loaded, () => this.afterHelp(run), { volume: 1, onClipStart: (sound) => speak(sound as SoundWithTime) });
       return;
     }
     const [promptKey, clip] = pickOne(HELP_PAIRS) ?? HELP_PAIRS[0];
@@ -465,13 +478,15 @@ export class RepetitionScene extends Phaser.Scene {
     const wordPlays = this.audioLoaded(word);
     const sequence = wordPlays ? makeVoiceoverSequence(2, 'Repetition Finny help') : [];
     const sayWord = () => {
-      if (!wordPlays || !this.playInTurn(word, sequence[1], () => this.afterHelp(), speak)) this.afterHelp();
+      if (run !== this.helpRun) return;
+      if (!wordPlays || !this.playInTurn(word, sequence[1], () => this.afterHelp(run), speak)) this.afterHelp(run);
     };
     if (!this.playInTurn(plan.prompts[promptKey], sequence[0], sayWord, speak)) sayWord();
   }
 
-  private afterHelp(): void {
+  private afterHelp(run: number): void {
     this.time.delayedCall(HELP_TAIL_MS, () => {
+      if (run !== this.helpRun) return;
       this.helping = false;
       this.wordRecognised();
     });
@@ -511,6 +526,28 @@ export class RepetitionScene extends Phaser.Scene {
       .setDepth(60)
       .setInteractive({ useHandCursor: true });
     this.noMicrophoneHint.on('pointerdown', () => this.wordRecognised());
+    // The parent may allow the microphone in the system settings: back in front, the scene asks again.
+    this.stopMicrophoneWatch = appLifecycleStore.subscribe((state, previous) => {
+      if (state.isForeground && !previous.isForeground) this.retryMicrophone();
+    });
+  }
+
+  /** A microphone that works again takes the hint away and listens, in the window it is in. */
+  private retryMicrophone(): void {
+    const matcher = this.speechMatcher;
+    if (!matcher || this.shutDown || this.askingMicrophone) return;
+    this.askingMicrophone = true;
+    void matcher.setup().then((ready) => {
+      this.askingMicrophone = false;
+      if (!ready || this.shutDown || this.speechMatcher !== matcher) return;
+      this.stopMicrophoneWatch?.();
+      this.stopMicrophoneWatch = null;
+      this.noMicrophoneHint?.destroy();
+      this.noMicrophoneHint = null;
+      gameLog.info('Microphone back — listening again');
+      // a listening window is open while its help timer runs; a later one starts listening by itself
+      if (this.helpTimer && !this.exiting && !this.isCelebrating) void matcher.start();
+    });
   }
 
   update(): void {
@@ -536,6 +573,8 @@ export class RepetitionScene extends Phaser.Scene {
 
   private onShutdown(): void {
     this.shutDown = true;
+    this.stopMicrophoneWatch?.();
+    this.stopMicrophoneWatch = null;
     this.game.events.off(FLOW_EVENTS.skip, this.onSkip, this);
     this.promptPhrase?.stop();
     this.stopListening();

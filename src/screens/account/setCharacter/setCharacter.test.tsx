@@ -1,6 +1,7 @@
 import '../../../test/withAllLocales';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedDataWrapper } from '../../../test/storedData';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { shouldSkipDrawnAvatarStep, shouldSkipTakePhotoStep, useTutorialStore } from '../../../api/tutorial';
@@ -18,7 +19,7 @@ const faces = TutorialAssetsTable.common.previewFaces;
 
 function mount(config: { clickSource?: string; hideBack?: boolean } = {}) {
   const calls = { onComplete: vi.fn(), onBack: vi.fn(), onExit: vi.fn() };
-  render(<SetCharacterIntroStep config={config} {...calls} />);
+  render(<SetCharacterIntroStep config={config} {...calls} />, { wrapper: storedDataWrapper() });
   return calls;
 }
 

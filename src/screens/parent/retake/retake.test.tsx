@@ -1,6 +1,7 @@
 import '../../../test/withAllLocales';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedDataWrapper } from '../../../test/storedData';
 import '../../../i18n';
 import { retakeDirection, sliderThumbX, sliderValueAt, useRetakeStore } from './retakeStore';
 import { RetakeAdjustingStep, RetakeScaleStep } from './retakeSteps';
@@ -49,7 +50,7 @@ describe('the hidden steps', () => {
     useRetakeStore.getState().setHasImprovement(false);
     if (direction === 'backward') retakeDirection.markBackward();
     const p = props();
-    const { container, rerender } = render(<RetakeScaleStep {...p} />);
+    const { container, rerender } = render(<RetakeScaleStep {...p} />, { wrapper: storedDataWrapper() });
     rerender(<RetakeScaleStep {...p} />);
     expect(container.innerHTML).toBe('');
     expect(p[called]).toHaveBeenCalledTimes(1);
@@ -62,7 +63,7 @@ describe('the hidden steps', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     useRetakeStore.getState().setChange('AdjustExercises');
     const p = props();
-    render(<RetakeAdjustingStep {...p} />);
+    render(<RetakeAdjustingStep {...p} />, { wrapper: storedDataWrapper() });
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
     act(() => vi.advanceTimersByTime(1750));
     expect(screen.getAllByRole('listitem')).toHaveLength(2);

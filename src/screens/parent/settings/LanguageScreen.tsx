@@ -1,21 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
 import { useOrientationLock } from '../../../ui/orientation';
 import { useLanguage } from '../../../core/language/hooks';
-import { log } from '../../../core/log';
 import { useDeviceClass } from '../../../core/layout';
-import { BackButton, FullscreenAlert, PrimaryButton, cx } from '../../../ui/widgets';
+import { BackButton, LanguageChangeAlert, PrimaryButton, cx, useLanguageChange } from '../../../ui/widgets';
 import { useScrollRestoration } from '../../../navigation/history';
 import './settings.css';
-
-/** A change the page waits for: under way until the new texts are here, or failed. */
-interface PendingChange {
-  code: string;
-  failed: boolean;
-}
 
 /**
  * The app language: the current one, and a button for each other selectable language, each named
@@ -26,43 +18,16 @@ export function LanguageScreen() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   useOrientationLock('portrait');
-  const { current, userSelectable, changeLanguage } = useLanguage();
+  const { current, userSelectable } = useLanguage();
   const { isSmallPhone } = useDeviceClass();
   const { ref: scrollView, onScroll } = useScrollRestoration<HTMLDivElement>();
 
-  const [change, setChange] = useState<PendingChange | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const start = (code: string) => {
-    setChange({ code, failed: false });
-    changeLanguage(code).then(
-      () => {
-        if (mounted.current) void navigate(-1);
-      },
-      (error: unknown) => {
-        log.warn('[settings] language change failed', { code }, error);
-        if (mounted.current) setChange({ code, failed: true });
-      },
-    );
-  };
+  const { change, start, cancel } = useLanguageChange(() => void navigate(-1));
 
   const choose = (code: string) => {
     track(AnalyticsEvent.languageSwitched, { oldLanguage: current.code, newLanguage: code });
     start(code);
   };
-
-  const failedButtons = change
-    ? [
-        { label: t('try_again'), role: 'primary', onClick: () => start(change.code) },
-        { label: t('cancel'), role: 'secondary', onClick: () => setChange(null) },
-      ]
-    : [];
 
   return (
     <div className={cx('kv-settings-page', 'kv-settings-language', isSmallPhone && 'kv-settings-language--compact')} data-testid="LanguageScreen">
@@ -85,14 +50,7 @@ export function LanguageScreen() {
         </div>
         <p className="kv-settings-language__footer">{t('settings_language.footer')}</p>
       </div>
-      <FullscreenAlert
-        isOpen={change !== null}
-        title={change?.failed ? t('settings_language.change_failed') : ''}
-        buttons={change?.failed ? failedButtons : []}
-        loading={change !== null && !change.failed}
-        loadingText={t('settings_language.changing')}
-        onDismiss={() => setChange((shown) => (shown?.failed ? null : shown))}
-      />
+      <LanguageChangeAlert change={change} onRetry={start} onCancel={cancel} />
     </div>
   );
 }

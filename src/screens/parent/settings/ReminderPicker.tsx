@@ -4,6 +4,7 @@ import { AnalyticsEvent } from '../../../analytics/events';
 import { setUserProperties, track } from '../../../analytics/facade';
 import { PersonProperty } from '../../../analytics/personProperties';
 import { getStaticDeviceClass, waitMs } from '../../../core/layout';
+import { useAppLifecycle } from '../../../core/lifecycleState/hooks';
 import { BackButton, PrimaryButton, SecondaryButton, TutorialBackground } from '../../../ui/widgets';
 import { DEFAULT_REMINDER_DAYS, DEFAULT_REMINDER_TIME } from './constants';
 import { parentAreaHost } from '../host';
@@ -92,6 +93,31 @@ export function ReminderPicker({ dismissLabel, onDismiss, onCompleted, logTag = 
     // Read and reported once, when the picker appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Notifications turned on in the system settings while the alert shows: back in front, the picker is done.
+  const { isForeground } = useAppLifecycle();
+  const wasForeground = useRef(isForeground);
+  const latestCompleted = useRef(onCompleted);
+  useEffect(() => {
+    latestCompleted.current = onCompleted;
+  });
+  useEffect(() => {
+    const cameBack = isForeground && !wasForeground.current;
+    wasForeground.current = isForeground;
+    if (!alertShown || !cameBack) return;
+    let alive = true;
+    void checkPermission('notifications').then((permission) => {
+      lines.info('notification permission', { permission });
+      if (!alive || !mounted.current || permission !== 'granted' || running.current) return;
+      lines.info('permission granted — completing');
+      latestCompleted.current();
+    });
+    return () => {
+      alive = false;
+    };
+    // `lines` is a tagged logger made anew each render
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [alertShown, isForeground]);
 
   const toggleDay = (index: number) => {
     setDays((current) => {

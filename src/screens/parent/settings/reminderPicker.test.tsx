@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { getExactAlarmStatus, loadReminderSettings, requestExactAlarmAccess, saveReminderSettings } from '../../../app/notifications';
+import { appLifecycleStore } from '../../../core/lifecycleState';
 import { log } from '../../../core/log';
 import { useScreenerStore } from '../../../api/screener';
 import type { PluginCall, Platform } from '../../../plugins/platform';
@@ -246,6 +247,22 @@ describe('enable-notifications screen', () => {
     expect(events('NotificationPermissionRequest')).toEqual([{ clickSource: 'tutorial' }]);
     expect(events('NotificationDontAllow')).toEqual([{ clickSource: 'tutorial' }]);
     expect(onCompleted).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['granted', 1],
+    ['denied', 0],
+  ])('back in front from the system settings with notifications %s: completes %i times, with no tap', async (now, completions) => {
+    const { onCompleted } = await toAlert('denied');
+    act(() => appLifecycleStore.setState({ isForeground: false }));
+    (window.__TZ_TEST__!.plugins!.LocalNotifications as Record<string, unknown>).checkPermissions = { display: now };
+    const info = vi.spyOn(log, 'info');
+    act(() => appLifecycleStore.setState({ isForeground: true }));
+    await vi.waitFor(() => expect(info).toHaveBeenCalledWith('[RemindersStep] notification permission', { permission: now }));
+    await flushMicrotasks();
+    expect(onCompleted).toHaveBeenCalledTimes(completions);
+    // the owner takes the picker away once it completes; till then the alert stays
+    expect(screen.queryByRole('dialog')).not.toBeNull();
   });
 
   it('back shows the picker again with the choice already saved', async () => {

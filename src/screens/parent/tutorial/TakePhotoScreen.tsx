@@ -82,7 +82,7 @@ export function TakePhotoScreen({ onConfirm, onCancel, startInGallery, clickSour
   const [view, setView] = useState<ViewMode>('guide');
   const [confirming, setConfirming] = useState(false);
   const [failed, setFailed] = useState(false);
-  // Once shown, a camera's refusal or absence stays until the screen leaves.
+  // A refusal or absence stays until the camera opens: back in front after the parent allowed it, or on another facing.
   const [cameraProblem, setCameraProblem] = useState<'denied' | 'missing' | null>(null);
   const [capturing, setCapturing] = useState(false);
   const [previewReady, setPreviewReady] = useState(false);
@@ -145,6 +145,7 @@ export function TakePhotoScreen({ onConfirm, onCancel, startInGallery, clickSour
           }
           stream = opened;
           streamRef.current = opened;
+          setCameraProblem(null);
           if (video) {
             video.srcObject = opened;
             void video.play?.()?.catch(() => undefined);

@@ -2,6 +2,7 @@ import '../../../test/withAllLocales';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedDataWrapper } from '../../../test/storedData';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { i18nInstance } from '../../../core/language';
@@ -48,7 +49,7 @@ afterEach(async () => {
 
 function mount(Step: ComponentType<PermissionStepProps>) {
   const onComplete = vi.fn();
-  render(<Step onComplete={onComplete} />);
+  render(<Step onComplete={onComplete} />, { wrapper: storedDataWrapper() });
   return onComplete;
 }
 

@@ -1,9 +1,11 @@
 import '../../../test/withAllLocales';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedDataWrapper } from '../../../test/storedData';
 import '../../../i18n';
 import { recordAnalytics } from '../../../analytics/testAnalytics';
 import { log } from '../../../core/log';
+import { appLifecycleStore } from '../../../core/lifecycleState';
 import type { TakePhotoScreenProps } from '../../../ui/widgets';
 import { TakePhotoScreen } from './TakePhotoScreen';
 
@@ -36,6 +38,7 @@ const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'face.png', 
 
 beforeEach(() => {
   vi.useFakeTimers();
+  appLifecycleStore.setState({ isForeground: true });
   mocks.open.mockReset().mockRejectedValue(named('NotFoundError'));
   mocks.choose.mockReset().mockResolvedValue(null);
   mocks.crop.mockReset().mockResolvedValue(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }));
@@ -50,7 +53,7 @@ afterEach(() => {
 
 function mount(props: Partial<TakePhotoScreenProps> = {}) {
   const callbacks = { onConfirm: vi.fn<TakePhotoScreenProps['onConfirm']>(), onCancel: vi.fn() };
-  render(<TakePhotoScreen startInGallery={false} {...callbacks} {...props} />);
+  render(<TakePhotoScreen startInGallery={false} {...callbacks} {...props} />, { wrapper: storedDataWrapper() });
   return callbacks;
 }
 
@@ -82,6 +85,22 @@ describe('TakePhotoScreen camera failures', () => {
     // no picture to take: the shutter is off, the gallery stays
     expect((screen.getByRole('button', { name: 'Take a photo' }) as HTMLButtonElement).disabled).toBe(true);
     expect((screen.getByRole('button', { name: 'Choose from gallery' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it.each(['NotAllowedError', 'NotReadableError'])('after %s, a camera that opens once the app is back in front takes the band away and the shutter back', async (name) => {
+    mocks.open.mockRejectedValueOnce(named(name));
+    mount();
+    await flush();
+    expect(screen.getByRole('status')).toBeTruthy();
+    mocks.open.mockResolvedValue(new MediaStream());
+    act(() => appLifecycleStore.setState({ isForeground: false }));
+    act(() => appLifecycleStore.setState({ isForeground: true }));
+    await flush();
+    expect(mocks.open).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('status')).toBeNull();
+    const shutter = screen.getByRole('button', { name: 'Take a photo' }) as HTMLButtonElement;
+    expect(shutter.disabled).toBe(false);
+    expect(shutter.style.opacity).toBe('1');
   });
 
   it('with no camera the band points to the gallery and goes once a picked photo shows', async () => {

@@ -111,3 +111,24 @@ describe('the shared family intro in a member flow', () => {
     expect(next.steps[0]!.config).not.toHaveProperty('childFaceImageUrl');
   });
 });
+
+describe('the tables of the relationships', () => {
+  // relationship, icon times of the teacher video, dots (x, y), words the speech matcher accepts
+  it.each<[string, number[], [number, number][], string[]]>([
+    ['mom', [1.1, 2.8, 4], [[-97.5, 302.5], [384.5, 276.5], [-78.5, -418.5], [-392.5, 67.5], [-97.5, 302.5]], ['mom', 'bomb', 'calm', 'palm', 'from', 'come', 'some', 'mum', 'mah', 'om', 'mo', 'bom', 'tom', 'rom', 'maum', 'mahm', 'nom', 'dom', 'pom', 'mob', 'mop']],
+    ['dad', [1.3, 3.1, 4.1], [[-284.5, 252.5], [283.5, 177.5], [75.5, -386.5], [-316.5, -194.5], [-284.5, 252.5]], ['dad', 'mad', 'bad', 'sad', 'had', 'glad', 'pad', 'lad', 'add', 'dat', 'ad', 'da', 'rad', 'ted', 'tad', 'cad', 'dab', 'dag', 'duh', 'dead', 'ded', 'that']],
+    ['sister', [0.9, 2.7, 3.7], [[-82.5, 231.5], [335.5, -71.5], [-41.5, -396.5], [-340.5, -127.5], [-82.5, 231.5]], ['sister', 'sis', 'seesaw', 'cistern', 'whisper', 'blister', 'mister', 'lister', 'fissure', 'listener', 'sista', 'tissue']],
+    ['brother', [1.1, 2.8, 3.6], [[17.5, 318], [287.5, -78.5], [-61.5, -291.5], [-304.5, -67.5], [17.5, 318]], ['brother', 'bro', 'brah', 'brotha', 'bother', 'blather', 'bruder', 'bradder', 'other', 'utter', 'udder']],
+    ['grandma', [1.2, 2.9, 4.1], [[-124.5, 254.5], [241.5, 52.5], [230.5, -392.5], [-309.5, -231.5], [-124.5, 254.5]], ['grandma', 'granma', 'ma', 'granny', 'gamma', 'gammy', 'gramma', 'granda', 'nana', 'grandmom', "grandma's"]],
+    ['grandpa', [1.3, 3.5, 5.6], [[-370, 125.5], [40.5, 121.5], [204.5, -317], [-276.5, -267.5], [-370, 125.5]], ['grandpa', 'grampa', 'grapa', 'granpa', 'grandpaw', 'gramps', 'grandpop', 'granda']],
+  ])('%s', (relationship, iconTimes, dots, words) => {
+    const member = { id: 'x-1', relationship, imageUrl: null };
+    const flow = buildFamilyMemberFlow(member, [member], false);
+    expect(configOf(flow, 'teacherVideo').iconAnimationTimestamps).toEqual(iconTimes);
+    expect(configOf(flow, 'teacherVideo2').iconAnimationTimestamps).toEqual(iconTimes);
+    const positions = ((configOf(flow, 'connectTheDots').dots as Rec).positions as { x: number; y: number }[]).map(({ x, y }) => [x, y]);
+    expect(positions).toEqual(dots);
+    expect(configOf(flow, 'repetition').recognizedWords).toEqual(words);
+  });
+});
+

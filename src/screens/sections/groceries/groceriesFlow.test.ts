@@ -132,6 +132,24 @@ describe('buildGroceriesItemFlow', () => {
     expect(buildGroceriesItemFlow(item('teaday', 'teaday-cup'), '').bundles).toEqual(['groceries', 'tea-day']);
   });
 
+  it.each([
+    ['easter', 'easter'],
+    ['teaday', 'tea-day'],
+    ['ocean', 'ocean'],
+    ['july', 'july4th'],
+    ['halloween', 'halloween'],
+    ['superbowl', 'superbowl'],
+    ['losmuertos', 'los-muertos'],
+  ])('every item of the seasonal category %s asks for the bundle %s', (categoryId, bundle) => {
+    const category = findSeasonalCategory(categoryId)!;
+    expect(category.items).toHaveLength(8);
+    for (const each of category.items) expect(buildGroceriesItemFlow(each, '').bundles).toEqual(['groceries', bundle]);
+  });
+
+  it('a main item asks for the groceries bundle alone', () => {
+    for (const category of groceriesMainCategories) expect(buildGroceriesItemFlow(category.items[0], '').bundles).toEqual(['groceries']);
+  });
+
   it('puts the child face on the dots and the puzzle, not on the colouring', () => {
     const flow = buildGroceriesItemFlow(item('vehicles', 'bus'), '', {}, 'en', 'face.png', 0x112233);
     const [dots, coloring, puzzle] = flow.steps.map((s) => s.config as Record<string, unknown>);

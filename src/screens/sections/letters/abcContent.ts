@@ -32,11 +32,77 @@ function prompts(locale: string, keys: readonly ('tapletter001' | 'tapletter002'
 
 const ALL_PROMPTS = ['tapletter001', 'tapletter002', 'taptojump001'] as const;
 
+/** lesson suffix, card letter, object, stars of obstacles 1 to 6. */
+const BUNDLE_ROWS: readonly (readonly [string, string, string, string])[] = [
+  ['A', 'A', 'apple', '302404'], ['B', 'B', 'book', '403112'], ['C', 'C', 'cookie', '140302'], ['D', 'D', 'donut', '023104'],
+  ['E', 'E', 'egg', '141032'], ['F', 'F', 'flower', '220403'], ['G', 'G', 'ghost', '320304'], ['H', 'H', 'house', '403230'],
+  ['I', 'I', 'igloo', '204303'], ['J', 'J', 'jam', '432030'], ['K', 'K', 'ketchup', '203043'], ['L', 'L', 'leaf', '320304'],
+  ['M', 'M', 'mushroom', '203430'], ['N', 'N', 'ninja', '340302'], ['O', 'O', 'orange', '203043'], ['P', 'P', 'pie', '304302'],
+  ['Q', 'Q', 'queen', '203043'], ['R', 'R', 'rainbow', '432030'], ['S', 'S', 'spider', '023403'], ['T', 'T', 'tomato', '234030'],
+  ['U', 'U', 'umbrella', '340302'], ['V', 'V', 'volcano', '403203'], ['W', 'W', 'watermelon', '230403'], ['X', 'X', 'xylophone', '302034'],
+  ['Y', 'Y', 'yoyo', '203340'], ['Z', 'Z', 'zeppelin', '324030'], ['Ae', 'Ä', 'apple', '340302'], ['Oe', 'Ö', 'orange', '340302'],
+  ['Ue', 'Ü', 'umbrella', '340302'], ['Ss', 'ß', 'spider', '340302'], ['Ny', 'Ñ', 'ninja', '340302'],
+];
+
+/** lesson suffix, object name, puzzle image key. */
+type OverrideRow = readonly [string, string, string];
+const same = (suffix: string, name: string): OverrideRow => [suffix, name, name];
+
+const ES_OVERRIDE_ROWS: readonly OverrideRow[] = [
+  same('A', 'spider'), same('B', 'broccoli'), same('C', 'house'), same('D', 'dolphin'), same('E', 'star'), same('G', 'cookie'),
+  same('H', 'egg'), same('J', 'giraffe'), same('L', 'book'), same('M', 'apple'), ['Ny', 'nandu', 'rhea'], same('O', 'bear'),
+  same('Q', 'cheese'), same('R', 'queen'), same('S', 'watermelon'), same('U', 'grape'), same('W', 'wombat'),
+];
+
+const DE_OVERRIDE_ROWS: readonly OverrideRow[] = [
+  same('C', 'chameleon'), same('D', 'dolphin'), same('F', 'frog'), same('J', 'yoyo'), same('K', 'cheese'), same('L', 'lion'),
+  same('M', 'jam'), same('P', 'mushroom'), same('U', 'submarine'), same('Y', 'yak'), ['Ae', 'femaledoctor', 'femaleDoctor'],
+  same('Oe', 'oil'), same('Ss', 'foot'), same('Ue', 'surprise'),
+];
+
+const IT_OVERRIDE_ROWS: readonly OverrideRow[] = [
+  same('A', 'orange'), same('B', 'broccoli'), same('C', 'house'), same('D', 'dolphin'), ['E', 'nandu', 'rhea'], same('F', 'cheese'),
+  same('G', 'giraffe'), same('H', 'hamburger'), same('L', 'book'), same('M', 'apple'), same('O', 'bear'), same('P', 'tomato'),
+  ['Q', 'fourleafclover', 'fourLeafClover'], same('R', 'spider'), same('T', 'pie'), same('U', 'egg'), same('Z', 'pumpkin'),
+];
+
+const OVERRIDE_ROWS: Readonly<Record<string, readonly OverrideRow[]>> = { es: ES_OVERRIDE_ROWS, de: DE_OVERRIDE_ROWS, it: IT_OVERRIDE_ROWS };
+
+export const ABC_LEVEL_PREFIX = 'org.kelvra.gaming.abc.';
+
+const ids = (letters: string): string[] => letters.split(' ').map((l) => `${ABC_LEVEL_PREFIX}lesson${l}`);
+
+const FIRST: LetterGroup = { id: 'a-g', label: 'A–G', letterIds: ids('A B C D E F G') };
+const SECOND: LetterGroup = { id: 'h-n', label: 'H–N', letterIds: ids('H I J K L M N') };
+const THIRD: LetterGroup = { id: 'o-z', label: 'O–Z', letterIds: ids('O P Q R S T U V W X Y Z') };
+const SECOND_IT: LetterGroup = { ...SECOND, letterIds: ids('H I L M N') };
+const THIRD_IT: LetterGroup = { ...THIRD, letterIds: ids('O P Q R S T U V Z') };
+const GERMAN_EXTRAS: LetterGroup = { id: 'extras', label: 'Ä Ö Ü ß', letterIds: ids('Ae Oe Ue Ss') };
+const SPANISH_EXTRA: LetterGroup = { id: 'enye', label: 'Ñ', letterIds: ids('Ny') };
+
+export const abcLetterGroups: Readonly<Record<string, readonly LetterGroup[]>> = Object.freeze({
+  en: [FIRST, SECOND, THIRD],
+  'en-GB': [FIRST, SECOND, THIRD],
+  de: [FIRST, SECOND, THIRD, GERMAN_EXTRAS],
+  es: [FIRST, SECOND, SPANISH_EXTRA, THIRD],
+  it: [FIRST, SECOND_IT, THIRD_IT],
+});
+
+/** The object name each lesson of the language's list speaks, after the language's overrides. */
+function lessonObjectNames(language: string): string[] {
+  const own = new Map((OVERRIDE_ROWS[language] ?? []).map(([suffix, name]) => [suffix, name]));
+  const base = new Map(BUNDLE_ROWS.map(([suffix, , name]) => [suffix, name]));
+  const lessonIds = (abcLetterGroups[language] ?? abcLetterGroups.en).flatMap((group) => group.letterIds);
+  const suffixes = lessonIds.map((id) => id.slice(`${ABC_LEVEL_PREFIX}lesson`.length));
+  return [...new Set(suffixes.map((suffix) => own.get(suffix) ?? base.get(suffix) ?? ''))];
+}
+
+/** Languages whose lessons speak their own object words; any other takes them from the fallback locales. */
+const OWN_OBJECT_WORD_LANGUAGES = ['de', 'es', 'fr', 'it', 'pt'] as const;
+
 export const abcObjectWordVoiceovers: Partial<Record<string, Entries>> = {
   en: objectWords('en', OBJECT_NAMES),
-  es: objectWords('es', ['spider', 'broccoli', 'house', 'dolphin', 'star', 'cookie', 'egg', 'giraffe', 'book', 'apple', 'nandu', 'bear', 'cheese', 'queen', 'watermelon', 'grape', 'wombat']),
-  de: objectWords('de', ['chameleon', 'dolphin', 'frog', 'yoyo', 'cheese', 'lion', 'jam', 'mushroom', 'submarine', 'yak', 'femaledoctor', 'oil', 'foot', 'surprise']),
-  it: objectWords('it', ['orange', 'broccoli', 'house', 'dolphin', 'nandu', 'cheese', 'giraffe', 'hamburger', 'book', 'apple', 'bear', 'tomato', 'fourleafclover', 'spider', 'pie', 'egg', 'pumpkin']),
+  ...Object.fromEntries(OWN_OBJECT_WORD_LANGUAGES.map((language) => [language, objectWords(language, lessonObjectNames(language))])),
 };
 
 export const abcPromptVoiceovers: Partial<Record<string, Entries>> = {
@@ -197,8 +263,6 @@ export interface LetterGroup {
   readonly letterIds: readonly string[];
 }
 
-export const ABC_LEVEL_PREFIX = 'org.kelvra.gaming.abc.';
-
 /** The puzzle of an image key, without its spoken word. */
 export function makeAbcPuzzleConfig(imageKey: string): AbcPuzzleFragment {
   return {
@@ -212,18 +276,6 @@ export function makeAbcPuzzleConfig(imageKey: string): AbcPuzzleFragment {
     },
   };
 }
-
-/** lesson suffix, card letter, object, stars of obstacles 1 to 6. */
-const BUNDLE_ROWS: readonly (readonly [string, string, string, string])[] = [
-  ['A', 'A', 'apple', '302404'], ['B', 'B', 'book', '403112'], ['C', 'C', 'cookie', '140302'], ['D', 'D', 'donut', '023104'],
-  ['E', 'E', 'egg', '141032'], ['F', 'F', 'flower', '220403'], ['G', 'G', 'ghost', '320304'], ['H', 'H', 'house', '403230'],
-  ['I', 'I', 'igloo', '204303'], ['J', 'J', 'jam', '432030'], ['K', 'K', 'ketchup', '203043'], ['L', 'L', 'leaf', '320304'],
-  ['M', 'M', 'mushroom', '203430'], ['N', 'N', 'ninja', '340302'], ['O', 'O', 'orange', '203043'], ['P', 'P', 'pie', '304302'],
-  ['Q', 'Q', 'queen', '203043'], ['R', 'R', 'rainbow', '432030'], ['S', 'S', 'spider', '023403'], ['T', 'T', 'tomato', '234030'],
-  ['U', 'U', 'umbrella', '340302'], ['V', 'V', 'volcano', '403203'], ['W', 'W', 'watermelon', '230403'], ['X', 'X', 'xylophone', '302034'],
-  ['Y', 'Y', 'yoyo', '203340'], ['Z', 'Z', 'zeppelin', '324030'], ['Ae', 'Ä', 'apple', '340302'], ['Oe', 'Ö', 'orange', '340302'],
-  ['Ue', 'Ü', 'umbrella', '340302'], ['Ss', 'ß', 'spider', '340302'], ['Ny', 'Ñ', 'ninja', '340302'],
-];
 
 function bundle([suffix, letter, objectName, stars]: readonly [string, string, string, string]): LetterBundle {
   const lesson = `lesson${suffix}`;
@@ -254,29 +306,13 @@ export const abcLetterBundles: ReadonlyMap<string, LetterBundle> = new Map(BUNDL
   return [b.levelIdentifier, b];
 }));
 
-function overrides(rows: readonly (readonly [string, string, string])[]): ReadonlyMap<string, LetterOverride> {
+function overrides(rows: readonly OverrideRow[]): ReadonlyMap<string, LetterOverride> {
   return new Map(rows.map(([suffix, objectName, imageKey]) => [`${ABC_LEVEL_PREFIX}lesson${suffix}`, { objectName, puzzle: makeAbcPuzzleConfig(imageKey) }]));
 }
 
-const same = (suffix: string, name: string) => [suffix, name, name] as const;
-
-export const esLetterOverrides = overrides([
-  same('A', 'spider'), same('B', 'broccoli'), same('C', 'house'), same('D', 'dolphin'), same('E', 'star'), same('G', 'cookie'),
-  same('H', 'egg'), same('J', 'giraffe'), same('L', 'book'), same('M', 'apple'), ['Ny', 'nandu', 'rhea'], same('O', 'bear'),
-  same('Q', 'cheese'), same('R', 'queen'), same('S', 'watermelon'), same('U', 'grape'), same('W', 'wombat'),
-]);
-
-export const deLetterOverrides = overrides([
-  same('C', 'chameleon'), same('D', 'dolphin'), same('F', 'frog'), same('J', 'yoyo'), same('K', 'cheese'), same('L', 'lion'),
-  same('M', 'jam'), same('P', 'mushroom'), same('U', 'submarine'), same('Y', 'yak'), ['Ae', 'femaledoctor', 'femaleDoctor'],
-  same('Oe', 'oil'), same('Ss', 'foot'), same('Ue', 'surprise'),
-]);
-
-export const itLetterOverrides = overrides([
-  same('A', 'orange'), same('B', 'broccoli'), same('C', 'house'), same('D', 'dolphin'), ['E', 'nandu', 'rhea'], same('F', 'cheese'),
-  same('G', 'giraffe'), same('H', 'hamburger'), same('L', 'book'), same('M', 'apple'), same('O', 'bear'), same('P', 'tomato'),
-  ['Q', 'fourleafclover', 'fourLeafClover'], same('R', 'spider'), same('T', 'pie'), same('U', 'egg'), same('Z', 'pumpkin'),
-]);
+export const esLetterOverrides = overrides(ES_OVERRIDE_ROWS);
+export const deLetterOverrides = overrides(DE_OVERRIDE_ROWS);
+export const itLetterOverrides = overrides(IT_OVERRIDE_ROWS);
 
 export const abcLetterOverrides: Readonly<Record<string, ReadonlyMap<string, LetterOverride>>> = Object.freeze({
   es: esLetterOverrides,
@@ -284,20 +320,3 @@ export const abcLetterOverrides: Readonly<Record<string, ReadonlyMap<string, Let
   it: itLetterOverrides,
 });
 
-const ids = (letters: string): string[] => letters.split(' ').map((l) => `${ABC_LEVEL_PREFIX}lesson${l}`);
-
-const FIRST: LetterGroup = { id: 'a-g', label: 'A–G', letterIds: ids('A B C D E F G') };
-const SECOND: LetterGroup = { id: 'h-n', label: 'H–N', letterIds: ids('H I J K L M N') };
-const THIRD: LetterGroup = { id: 'o-z', label: 'O–Z', letterIds: ids('O P Q R S T U V W X Y Z') };
-const SECOND_IT: LetterGroup = { ...SECOND, letterIds: ids('H I L M N') };
-const THIRD_IT: LetterGroup = { ...THIRD, letterIds: ids('O P Q R S T U V Z') };
-const GERMAN_EXTRAS: LetterGroup = { id: 'extras', label: 'Ä Ö Ü ß', letterIds: ids('Ae Oe Ue Ss') };
-const SPANISH_EXTRA: LetterGroup = { id: 'enye', label: 'Ñ', letterIds: ids('Ny') };
-
-export const abcLetterGroups: Readonly<Record<string, readonly LetterGroup[]>> = Object.freeze({
-  en: [FIRST, SECOND, THIRD],
-  'en-GB': [FIRST, SECOND, THIRD],
-  de: [FIRST, SECOND, THIRD, GERMAN_EXTRAS],
-  es: [FIRST, SECOND, SPANISH_EXTRA, THIRD],
-  it: [FIRST, SECOND_IT, THIRD_IT],
-});

@@ -77,6 +77,21 @@ describe('letter tables', () => {
     expect(lookupLetterBundle('org.kelvra.gaming.numbers.single1', 'es')).toBeUndefined();
   });
 
+  // lesson, stars above obstacles 1 to 6
+  it.each([
+    ['A', '3 0 2 4 0 4'], ['B', '4 0 3 1 1 2'], ['C', '1 4 0 3 0 2'], ['D', '0 2 3 1 0 4'], ['E', '1 4 1 0 3 2'],
+    ['F', '2 2 0 4 0 3'], ['G', '3 2 0 3 0 4'], ['H', '4 0 3 2 3 0'], ['I', '2 0 4 3 0 3'], ['J', '4 3 2 0 3 0'],
+    ['K', '2 0 3 0 4 3'], ['L', '3 2 0 3 0 4'], ['M', '2 0 3 4 3 0'], ['N', '3 4 0 3 0 2'], ['O', '2 0 3 0 4 3'],
+    ['P', '3 0 4 3 0 2'], ['Q', '2 0 3 0 4 3'], ['R', '4 3 2 0 3 0'], ['S', '0 2 3 4 0 3'], ['T', '2 3 4 0 3 0'],
+    ['U', '3 4 0 3 0 2'], ['V', '4 0 3 2 0 3'], ['W', '2 3 0 4 0 3'], ['X', '3 0 2 0 3 4'], ['Y', '2 0 3 3 4 0'],
+    ['Z', '3 2 4 0 3 0'], ['Ae', '3 4 0 3 0 2'], ['Oe', '3 4 0 3 0 2'], ['Ue', '3 4 0 3 0 2'], ['Ss', '3 4 0 3 0 2'],
+    ['Ny', '3 4 0 3 0 2'],
+  ])('puts the stars of lesson %s over its obstacles as %s', (suffix, stars) => {
+    const bundle = lookupLetterBundle(`${LESSON}${suffix}`)!;
+    expect(bundle.jumping.obstacles.map((o) => o.starCount).join(' ')).toBe(stars);
+    expect(bundle.jumping.obstacles.map((o) => o.id)).toEqual([1, 2, 3, 4, 5, 6].map((n) => `lesson${suffix}-obs${n}`));
+  });
+
   it('builds the obstacles of a letter from its picture and star rows', () => {
     const b = lookupLetterBundle(`${LESSON}B`)!;
     expect(b.jumping.obstacles.map((o) => [o.id, o.starCount])).toEqual([
@@ -132,6 +147,23 @@ describe('the lesson flow', () => {
     expect(first).toContain(`/audio/${language}/`);
     expect(first).toContain('welldone');
     expect(second).toMatch(new RegExp(`/audio/${language}/.*excellent_001\\.m4a$`));
+  });
+
+  const objectWordOf = (flow: Flow) => configs(flow)[2].assets?.touchdownVoxPaths;
+  const ownWordCases = ['de', 'es', 'fr', 'pt', 'it'].flatMap((language) =>
+    abcSectionItemsFor(language).map((item) => [language, item.label, item.levelIdentifier] as const));
+
+  it.each(ownWordCases)('speaks the object word of the %s lesson %s in its own language', (language, _label, id) => {
+    const bundle = lookupLetterBundle(id, language)!;
+    const flow = buildLetterFlow(bundle, noTrigger, language);
+    const word = `/audio/${language}/vox_wor_exercise_object_touchdown/vox_wor_exercise_object_touchdown_${bundle.objectName}_001.wav`;
+    expect(objectWordOf(flow)).toEqual([word]);
+    expect(configs(flow)[1].outroVoiceover).toBe(word);
+  });
+
+  it.each(['en-GB', 'sl', 'he'])('speaks the English object word in %s, which has none of its own', (language) => {
+    const flow = buildLetterFlow(lookupLetterBundle(`${LESSON}G`, language)!, noTrigger, language);
+    expect(objectWordOf(flow)).toEqual(['/audio/en/vox_wor_exercise_object_touchdown/vox_wor_exercise_object_touchdown_ghost_001.wav']);
   });
 
   it('takes the object word for the puzzle and the tracing outro and hands the next trigger through', () => {

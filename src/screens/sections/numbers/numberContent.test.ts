@@ -73,6 +73,26 @@ describe('numbers stage content', () => {
     expect(single(2).dots.dots.positions[2]).toEqual({ x: 218.5, y: -356.5 });
   });
 
+  // d, jumping star counts, dot positions, progress pictures, bubbles per minute, speed
+  it.each<[number, number[], [number, number][], number, number, number]>([
+    [1, [3, 0, 2, 4, 0, 4], [[-239.5, -54.5], [88.5, 310.5], [86.5, -413.5]], 2, 20, 3],
+    [2, [4, 0, 3, 1, 1, 2], [[-190.5, 82.5], [-207.5, -369.5], [218.5, -356.5]], 2, 25, 3],
+    [3, [1, 4, 0, 3, 0, 2], [[-151.5, 123.5], [5.5, -20.5], [-186.5, -181.5]], 2, 28, 3],
+    [4, [1, 4, 1, 0, 3, 2], [[108.5, -362.5], [108.5, 265.5], [-245.5, -199.5], [239.5, -179.5]], 3, 30, 3],
+    [5, [2, 2, 0, 4, 0, 3], [[199.5, 278.5], [-113.5, 272.5], [-162.5, -36.5], [-195.5, -253.5]], 3, 30, 3],
+    [6, [3, 2, 0, 3, 0, 4], [[160.5, 185.5], [-1.5, -368.5], [-195.5, -143.5]], 2, 35, 3],
+    [7, [4, 0, 3, 1, 1, 2], [[-192.5, 280.5], [193.5, 280.5], [-64.5, -364.5]], 2, 40, 3.5],
+    [8, [3, 2, 0, 3, 0, 4], [[5.5, 280.5], [8.5, -369.5], [5.5, 280.5]], 2, 45, 3.5],
+    [9, [1, 4, 0, 3, 0, 2], [[193.5, 62.5], [193.5, 62.5], [-159.5, -277.5]], 2, 50, 3.5],
+  ])('digit %i: stars %j, dots %j, %i line pictures, %i bubbles a minute at speed %d', (d, stars, dots, lines, perMinute, speed) => {
+    const bundle = single(d);
+    expect(bundle.jumping.obstacles.map((o) => o.starCount)).toEqual(stars);
+    expect(bundle.dots.dots.positions.map(({ x, y }) => [x, y])).toEqual(dots);
+    expect(bundle.dots.dots.progressImages).toHaveLength(lines);
+    expect(bundle.dots.dots.finalImage).toBe(bundle.dots.dots.progressImages[lines - 1]);
+    expect(bundle.bubbles).toMatchObject({ generatedBubbles: perMinute, speed, bubblesToSpawn: d });
+  });
+
   it('cycles the set 123 through its digits over rising stars', () => {
     const jumping = set('123').jumping;
     expect(jumping.obstacles.map((o) => [o.id, o.starCount, keyOf(o.voiceoverPath), o.imagePath])).toEqual([

@@ -49,6 +49,24 @@ describe('shapes levels', () => {
     expect(left.map((shape) => shape.id)).not.toEqual(right.map((shape) => shape.id));
   });
 
+  // level, memory pairs, completion video, the four rounds as [left reel, right reel] top to bottom
+  it.each<[number, string[], string, [string[], string[]][]]>([
+    [1, ['circle', 'square', 'triangle', 'rectangle'], 'CircleTriangle', [[['CIRCLE', 'SQUARE', 'RECTANGLE', 'TRIANGLE'], ['SQUARE', 'TRIANGLE', 'RECTANGLE', 'CIRCLE']], [['TRIANGLE', 'HEART', 'STAR', 'RECTANGLE'], ['STAR', 'RECTANGLE', 'HEART', 'TRIANGLE']], [['DIAMOND', 'CIRCLE', 'HEART', 'RECTANGLE', 'CROSS'], ['HEART', 'CIRCLE', 'DIAMOND', 'RECTANGLE', 'CROSS']], [['RECTANGLE', 'DIAMOND', 'TRIANGLE', 'STAR', 'HEART'], ['STAR', 'DIAMOND', 'HEART', 'RECTANGLE', 'TRIANGLE']]]],
+    [2, ['circle', 'square', 'heart', 'star'], 'DiamondCross', [[['STAR', 'HEART', 'CIRCLE', 'SQUARE'], ['HEART', 'SQUARE', 'CIRCLE', 'STAR']], [['TRIANGLE', 'SQUARE', 'CIRCLE', 'HEART'], ['CIRCLE', 'HEART', 'SQUARE', 'TRIANGLE']], [['CROSS', 'HEART', 'DIAMOND', 'CIRCLE', 'TRIANGLE'], ['DIAMOND', 'HEART', 'CROSS', 'CIRCLE', 'TRIANGLE']], [['CROSS', 'STAR', 'TRIANGLE', 'SQUARE', 'CIRCLE'], ['SQUARE', 'STAR', 'CIRCLE', 'CROSS', 'TRIANGLE']]]],
+    [3, ['triangle', 'rectangle', 'cross', 'diamond'], 'Circle', [[['CROSS', 'DIAMOND', 'SQUARE', 'RECTANGLE'], ['DIAMOND', 'RECTANGLE', 'SQUARE', 'CROSS']], [['DIAMOND', 'CROSS', 'SQUARE', 'TRIANGLE'], ['SQUARE', 'TRIANGLE', 'CROSS', 'DIAMOND']], [['RECTANGLE', 'SQUARE', 'STAR', 'TRIANGLE', 'DIAMOND'], ['STAR', 'SQUARE', 'RECTANGLE', 'TRIANGLE', 'DIAMOND']], [['STAR', 'CROSS', 'RECTANGLE', 'TRIANGLE', 'SQUARE'], ['TRIANGLE', 'CROSS', 'SQUARE', 'STAR', 'RECTANGLE']]]],
+    [4, ['heart', 'star', 'cross', 'diamond'], 'Star', [[['HEART', 'STAR', 'DIAMOND', 'CIRCLE'], ['STAR', 'CIRCLE', 'DIAMOND', 'HEART']], [['DIAMOND', 'STAR', 'CROSS', 'HEART'], ['CROSS', 'HEART', 'STAR', 'DIAMOND']], [['TRIANGLE', 'DIAMOND', 'CIRCLE', 'HEART', 'SQUARE'], ['CIRCLE', 'DIAMOND', 'TRIANGLE', 'HEART', 'SQUARE']], [['RECTANGLE', 'SQUARE', 'CROSS', 'TRIANGLE', 'STAR'], ['TRIANGLE', 'SQUARE', 'STAR', 'RECTANGLE', 'CROSS']]]],
+    [5, ['triangle', 'square', 'star', 'circle'], 'Rectangle', [[['SQUARE', 'TRIANGLE', 'CIRCLE', 'STAR'], ['TRIANGLE', 'STAR', 'CIRCLE', 'SQUARE']], [['CIRCLE', 'SQUARE', 'DIAMOND', 'STAR'], ['DIAMOND', 'STAR', 'SQUARE', 'CIRCLE']], [['STAR', 'DIAMOND', 'CROSS', 'CIRCLE', 'SQUARE'], ['CROSS', 'DIAMOND', 'STAR', 'CIRCLE', 'SQUARE']], [['TRIANGLE', 'STAR', 'DIAMOND', 'HEART', 'SQUARE'], ['HEART', 'STAR', 'SQUARE', 'TRIANGLE', 'DIAMOND']]]],
+    [6, ['rectangle', 'heart', 'diamond', 'cross'], 'Heart', [[['HEART', 'DIAMOND', 'CROSS', 'RECTANGLE'], ['DIAMOND', 'RECTANGLE', 'CROSS', 'HEART']], [['CROSS', 'HEART', 'RECTANGLE', 'CIRCLE'], ['RECTANGLE', 'CIRCLE', 'HEART', 'CROSS']], [['CIRCLE', 'TRIANGLE', 'STAR', 'RECTANGLE', 'CROSS'], ['STAR', 'TRIANGLE', 'CIRCLE', 'RECTANGLE', 'CROSS']], [['SQUARE', 'CIRCLE', 'RECTANGLE', 'TRIANGLE', 'CROSS'], ['TRIANGLE', 'CIRCLE', 'CROSS', 'SQUARE', 'RECTANGLE']]]],
+  ])('level %i: pairs %j, video %s and its reels', (level, pairs, completion, reels) => {
+    const config = buildShapesGameConfig(level as (typeof SHAPES_LEVELS)[number], false, false, false, '');
+    expect(config.slot.rounds.map((r) => [r.leftParts.map((s) => s.id), r.rightParts.map((s) => s.id)])).toEqual(reels);
+    expect([...new Set(config.memory.cards.map((card) => card.pairId))].sort()).toEqual([...pairs].sort());
+    expect(config.memory.cards).toHaveLength(8);
+    const common = ShapesAssetsTable.common as Record<string, string>;
+    expect([config.completionVideoPath, config.completionPosterPath]).toEqual([common[`completionVideo${completion}`], common[`completionPoster${completion}`]]);
+    expect(SHAPES_LEVEL_CONTENT[level as (typeof SHAPES_LEVELS)[number]].pairs).toEqual(pairs);
+  });
+
   it('level 3 holds its pairs, completion video, flow id and analytics name', () => {
     expect(SHAPES_LEVEL_CONTENT[3].pairs).toEqual(['triangle', 'rectangle', 'cross', 'diamond']);
     const flow = createShapesFlow(3, false, false, false, '');

@@ -33,8 +33,11 @@ export function AddUserSubmitStep({ onComplete, onExit }: ScreenStepProps<unknow
       { db: database, studentId, screenerId: screener, signedIn: useUserStore.getState().isAuthenticated },
     ).then(
       (id) => {
+        // Once the step has gone its answer is another visit's business: the next visit's
+        // answers and its own child are not to be touched.
+        if (!shown.current) return;
         addUserStore.getState().setCreatedStudentId(id);
-        if (shown.current) latest.current.onComplete();
+        latest.current.onComplete();
       },
       (error: unknown) => {
         log.error('[AddUser] creating the child failed', error instanceof Error ? error : { cause: String(error) });

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../../i18n';
 import { recordAnalytics } from '../../../../analytics/testAnalytics';
 import { api, queryClient } from '../../../../api/endpoints';
+import { useUserStore } from '../../../../api/session';
 import { i18nInstance, LanguageManager } from '../../../../core/language';
 import { log } from '../../../../core/log';
 import { getCurrentUser, listStudentRowsOfUser } from '../../../../db';
@@ -242,6 +243,29 @@ describe('submit step', () => {
     expect(id).toMatch(/^org\.kelvra\.user\.student\.default\.[0-9a-f]{20}$/);
     expect((await getCurrentUser(test.db))?.currentStudentId).toBe(id);
     expect(await childCount()).toBe(2);
+  });
+
+  it('gone before the server answers, its answer changes nothing: the child the parent finished is kept with its name', async () => {
+    let answer!: (student: { _id: string }) => void;
+    vi.spyOn(api, 'createStudent').mockImplementation(() => new Promise((resolve) => (answer = resolve as typeof answer)));
+    useUserStore.setState({ isAuthenticated: true });
+    try {
+      store().setChildName('Ada');
+      const calls = mount(AddUserSubmitStep);
+      await waitFor(() => expect(api.createStudent).toHaveBeenCalledTimes(1));
+      calls.view.unmount();
+      // the next visit starts from nothing
+      store().reset();
+      await act(async () => answer({ _id: 'remote-ada' }));
+      await waitFor(async () => expect((await listStudentRowsOfUser(test.db, (await getCurrentUser(test.db))!.id)).some((row) => row.remoteStudentId === 'remote-ada')).toBe(true));
+      expect(store().createdStudentId).toBeNull();
+      expect(calls.onComplete).not.toHaveBeenCalled();
+      const rows = await listStudentRowsOfUser(test.db, (await getCurrentUser(test.db))!.id);
+      expect(rows).toHaveLength(2);
+      expect(rows.filter((row) => row.name === 'Ada')).toHaveLength(1);
+    } finally {
+      useUserStore.setState({ isAuthenticated: false });
+    }
   });
 
   it('reached again after the child was made, leaves the wizard without a second child', async () => {

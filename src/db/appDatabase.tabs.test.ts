@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../core/log';
+import { openPageStoreConnection } from './appDatabase';
+import { lockedConnection } from './connection';
+import { runMigrations } from './migrations/runner';
+import type { SalvageOutcome } from './salvage';
+import { memoryFiles, memoryWebLocks, type MemoryFiles } from './testFiles';
+
+const APP = 'tz-app.db';
+const FILE_CHANNEL = 'tz-db-file';
+
+beforeEach(() => {
+  vi.spyOn(log, 'warn').mockImplementation(() => {});
+  vi.stubGlobal('navigator', memoryWebLocks());
+  // no database kept whole by an earlier build
+  vi.stubGlobal('indexedDB', { databases: async () => [] });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+async function migratedAppFile(files: MemoryFiles): Promise<void> {
+  const file = await files.open(APP);
+  await runMigrations(lockedConnection(file.engine));
+  await file.close();
+}
+
+/** The messages another tab hears on the file channel. */
+function otherTab() {
+  const heard: unknown[] = [];
+  const channel = new BroadcastChannel(FILE_CHANNEL);
+  channel.onmessage = (event: MessageEvent) => heard.push(event.data);
+  return { heard, close: () => channel.close() };
+}
+
+describe('the page store connection across tabs', () => {
+  it('tells the other tabs of a restore that its own reopen ran, after another tab said the file was replaced', async () => {
+    const files = memoryFiles();
+    await migratedAppFile(files);
+    const app = await openPageStoreConnection(files);
+    const recovered = vi.fn(async (_salvaged: SalvageOutcome | null) => {});
+    app.setRecovery({ migrate: (held) => runMigrations(held).then(() => undefined), recovered });
+    // a copy kept meanwhile that holds a child the file lacks
+    const kept = `${APP}.damaged-20260314-091502`;
+    const copy = await files.open(kept);
+    await runMigrations(lockedConnection(copy.engine));
+    await copy.engine.run("INSERT INTO students (id, user_id, name, created_at, updated_at) VALUES ('child-kept', 'u', 'Kept', 1, 1)", []);
+    await copy.close();
+
+    const other = otherTab();
+    const sender = new BroadcastChannel(FILE_CHANNEL);
+    const told: SalvageOutcome = { keptAs: `${APP}.damaged-20260101-000000`, rowsRead: 0, written: 0 };
+    sender.postMessage({ kind: 'set-aside', salvaged: told });
+    try {
+      await vi.waitFor(() => expect(recovered).toHaveBeenCalledTimes(1));
+      expect(recovered).toHaveBeenCalledWith({ keptAs: kept, rowsRead: 1, written: 1 });
+      await vi.waitFor(() => expect(other.heard).toContainEqual({ kind: 'set-aside', salvaged: { keptAs: kept, rowsRead: 1, written: 1 } }));
+      expect((await app.conn.query("SELECT name FROM students WHERE id = 'child-kept'")).values).toEqual([['Kept']]);
+    } finally {
+      sender.close();
+      other.close();
+      await app.close();
+    }
+  });
+});
