@@ -5,7 +5,7 @@ import type * as DbModule from './fixtures/pageDatabase';
 import type * as BootstrapModule from '../src/app/bootstrap';
 import type * as SplashModule from '../src/app/splash';
 import type * as AnalyticsModule from '../src/analytics/facade';
-import { afterFrame, closeBrowser, openApp, passYearGate, pluginCalls, waitForAnswer, type AppOptions, type OpenApp } from './harness';
+import { afterFrame, closeBrowser, openApp, passYearGate, pluginCalls, waitForAnswer, waitForDatabase, type AppOptions, type OpenApp } from './harness';
 import { pauseClock, runUntil, standClock, VIRTUAL_AUDIO_CLOCK, virtualNow } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -356,6 +356,8 @@ describe('start target', () => {
     const app = await start({ path: '/', virtualTime: true });
     await splashMounted(app.page);
     await jingleStarted(app.page);
+    // the hand-over waits for the database, which a busy machine may not have started by then
+    await waitForDatabase(app.page);
     // The zoom begins as the 6.5 s jingle ends; the splash leaves exactly 1000 ms later.
     const zoomAt = (await jingleStartedAt(app.page)) + 6500;
     await app.page.clock.runFor(zoomAt + 999 - (await virtualNow(app.page)));

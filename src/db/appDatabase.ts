@@ -11,6 +11,7 @@ import { defaultFileStore, indexedDbFileStore, WHOLE_FILE_DATABASE } from './fil
 import { callEach } from './listeners';
 import { runMigrations } from './migrations/runner';
 import type { SalvageOutcome } from './salvage';
+import type { TabTurnWait } from './tabLock';
 
 /** The app's connection, as the provider holds it and hands it down. */
 export interface AppConnection {
@@ -102,13 +103,16 @@ async function openWholeFileConnection(): Promise<AppConnection> {
   return { conn, salvaged: null, setRecovery: () => {}, onStorageFull: full.onStorageFull, persist: conn.persist, close: async () => {} };
 }
 
-/** The connection over the app's file in `files` (the page store's, or a test's in memory), which other tabs may replace. */
-export async function openPageStoreConnection(files: DatabaseFiles = opfsFiles()): Promise<AppConnection> {
+/**
+ * The connection over the app's file in `files` (the page store's, or a test's in memory), which other tabs may
+ * replace; `wait` bounds the wait for another tab that salvages it.
+ */
+export async function openPageStoreConnection(files: DatabaseFiles = opfsFiles(), wait?: TabTurnWait): Promise<AppConnection> {
   const options = fileOptions(files);
   const channel = new BroadcastChannel(FILE_CHANNEL);
   let opened;
   try {
-    opened = await openAppFile(files, APP_DATABASE_FILE, options);
+    opened = await openAppFile(files, APP_DATABASE_FILE, { ...options, wait });
   } catch (error) {
     channel.close();
     throw error;
@@ -145,10 +149,11 @@ export async function openPageStoreConnection(files: DatabaseFiles = opfsFiles()
 
 /**
  * Opens the app's database: the page store where there is one, else the whole file in memory. The
- * caller holds what it gets, hands it down and closes it: one connection per page.
+ * caller holds what it gets, hands it down and closes it: one connection per page. `wait` bounds
+ * the wait for another tab that salvages the file.
  */
-export function openAppConnection(): Promise<AppConnection> {
-  return hasOpfsWorkers() ? openPageStoreConnection() : openWholeFileConnection();
+export function openAppConnection(wait?: TabTurnWait): Promise<AppConnection> {
+  return hasOpfsWorkers() ? openPageStoreConnection(opfsFiles(), wait) : openWholeFileConnection();
 }
 
 /**
@@ -156,10 +161,10 @@ export function openAppConnection(): Promise<AppConnection> {
  * a fresh file in its place with what could still be read of it, never deleting or overwriting a
  * kept copy; the other tabs reopen. What was kept, or null when the file holds together.
  */
-export async function setAsideDamagedDatabase(): Promise<SalvageOutcome | null> {
+export async function setAsideDamagedDatabase(wait?: TabTurnWait): Promise<SalvageOutcome | null> {
   if (!hasOpfsWorkers()) return null;
   const files = opfsFiles();
-  const salvaged = await setAsideAppFile(files, APP_DATABASE_FILE, fileOptions(files));
+  const salvaged = await setAsideAppFile(files, APP_DATABASE_FILE, { ...fileOptions(files), wait });
   if (salvaged) {
     const channel = new BroadcastChannel(FILE_CHANNEL);
     announceFileReplaced(channel, salvaged);

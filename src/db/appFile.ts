@@ -11,7 +11,7 @@ import {
   type ReadableTable,
   type SalvageOutcome,
 } from './salvage';
-import { oneTabAtATime } from './tabLock';
+import { oneTabAtATime, type TabTurnWait } from './tabLock';
 
 /**
  * Held across the tabs of the origin while one opens and checks the app's file, and for the whole
@@ -32,6 +32,8 @@ export interface AppFileOptions {
   beforeOpen?(): Promise<void>;
   /** Hears of each step of a salvage as it is reached. */
   step?(step: SalvageStep): Promise<void> | void;
+  /** How long the open waits for another tab that holds the salvage lock (unbounded without it). */
+  wait?: TabTurnWait;
 }
 
 const salvageFileOf = (name: string) => `${name}.salvage`;
@@ -253,7 +255,7 @@ export function openAppFile(
       throw error;
     }
     return { file, salvaged };
-  });
+  }, options.wait);
 }
 
 /**
@@ -283,5 +285,5 @@ export function setAsideAppFile(files: DatabaseFiles, name: string, options: App
       await replaced.close().catch(() => undefined);
     }
     return salvaged;
-  });
+  }, options.wait);
 }

@@ -106,22 +106,51 @@ export function memoryFiles(): MemoryFiles {
   };
 }
 
-/** The tabs' Web Locks, in memory: each name is held by one caller at a time, the others queue. */
+/**
+ * The tabs' Web Locks, in memory: each name is held by one caller at a time, the others queue. A
+ * request `ifAvailable` gets null at once when the name is held or asked for; one whose `signal`
+ * aborts while it queues leaves the queue and fails with the signal's reason.
+ */
 export function memoryWebLocks(): { locks: Pick<LockManager, 'request'>; queued(name: string): number } {
   const tails = new Map<string, Promise<unknown>>();
   const waiting = new Map<string, number>();
-  const request = (name: string, body: () => Promise<unknown>) => {
-    waiting.set(name, (waiting.get(name) ?? 0) + 1);
+  const asked = new Map<string, number>();
+  const count = (counts: Map<string, number>, name: string, by: number) => counts.set(name, (counts.get(name) ?? 0) + by);
+  const request = (name: string, ...args: [LockOptions, (lock: Lock | null) => Promise<unknown>] | [(lock: Lock | null) => Promise<unknown>]) => {
+    const [options, body] = args.length === 1 ? [{} as LockOptions, args[0]] : args;
+    if (options.ifAvailable && (asked.get(name) ?? 0) > 0) return Promise.resolve().then(() => body(null));
+    const { signal } = options;
+    if (signal?.aborted) return Promise.reject(signal.reason);
+    count(waiting, name, 1);
+    count(asked, name, 1);
+    let left = false;
+    let started = false;
     const before = tails.get(name) ?? Promise.resolve();
-    const run = before.then(() => {
-      waiting.set(name, waiting.get(name)! - 1);
-      return body();
+    const turn = before.then(async () => {
+      if (left) return;
+      started = true;
+      count(waiting, name, -1);
+      try {
+        return await body({ name, mode: 'exclusive' } as Lock);
+      } finally {
+        count(asked, name, -1);
+      }
     });
     tails.set(
       name,
-      run.catch(() => undefined),
+      turn.catch(() => undefined),
     );
-    return run;
+    if (!signal) return turn;
+    return new Promise((resolve, reject) => {
+      signal.addEventListener('abort', () => {
+        if (started || left) return;
+        left = true;
+        count(waiting, name, -1);
+        count(asked, name, -1);
+        reject(signal.reason);
+      });
+      turn.then(resolve, reject);
+    });
   };
   return { locks: { request: request as LockManager['request'] }, queued: (name) => waiting.get(name) ?? 0 };
 }

@@ -49,6 +49,7 @@ const TOP_LEVEL = [
   'database_rows_kept_notice',
   'database_set_aside_notice',
   'database_storage_full_notice',
+  'database_waiting_notice',
   'delete_last_digit',
   'done',
   'dont_allow',

@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { BrowserRouter } from 'react-router';
 import { queryClient } from '../../api/endpoints';
-import { DatabaseProvider, type DatabaseNotice } from '../boot/database';
+import { DatabaseProvider, type DatabaseFailure, type DatabaseNotice } from '../boot/database';
 import { setupHardwareBack } from '../../navigation/back';
 import { EnsureBootstrap } from '../bootstrap';
 import { BundleGate } from '../bundleGate';
@@ -37,8 +37,16 @@ import { RouteTransitionStage } from '../../navigation/transitionStage';
 setupHardwareBack();
 
 const routeLoader = <RouteLoader />;
-// A failed database start shows the generic error view; its retry starts the database again.
-const renderDatabaseFailure = (retry: () => void) => <ErrorView variant="generic" onRetry={retry} />;
+// A failed database start shows the error view, which names a full device; its retry starts the
+// database again.
+const renderDatabaseFailure = (retry: () => void, failure: DatabaseFailure) =>
+  failure === 'storageFull' ? (
+    <ErrorView variant="storageFull" messageKey="database_storage_full_notice" buttonKey="try_again" onRetry={retry} />
+  ) : (
+    <ErrorView variant="generic" onRetry={retry} />
+  );
+// While another tab salvages the database file, this one says so and offers nothing to press.
+const renderDatabaseWaiting = () => <ErrorView variant="generic" messageKey="database_waiting_notice" />;
 // What the parent is told of the saved data before going on.
 const DATABASE_NOTICES: Record<DatabaseNotice, { variant: ErrorViewVariant; messageKey: string }> = {
   rowsKept: { variant: 'generic', messageKey: 'database_rows_kept_notice' },
@@ -60,7 +68,7 @@ export default function App() {
       )}
     >
       <QueryClientProvider client={queryClient}>
-        <DatabaseProvider renderFailure={renderDatabaseFailure} renderNotice={renderDatabaseNotice}>
+        <DatabaseProvider renderFailure={renderDatabaseFailure} renderNotice={renderDatabaseNotice} renderWaiting={renderDatabaseWaiting}>
           <AppContainer>
             <NativeShellSetup />
             <AppLifecycleProvider />

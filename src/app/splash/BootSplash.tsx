@@ -19,6 +19,7 @@ import { markFirstScreenShown } from '../../core/firstScreen';
 import { getStaticDeviceClass } from '../../core/layout';
 import { log } from '../../core/log';
 import { useFitsWindow, useOrientationLock } from '../../ui/orientation';
+import { LoadingView } from '../../ui/widgets';
 import { hideLaunchSplash } from './launchSplash';
 import {
   BACKGROUND_LATE,
@@ -118,6 +119,8 @@ export function BootSplash() {
   const [sheetFailed, setSheetFailed] = useState(false);
   const [lateBackground, setLateBackground] = useState(false);
   const [zooming, setZooming] = useState(false);
+  // The hand-over is due and waits for the database.
+  const [awaitingDatabase, setAwaitingDatabase] = useState(false);
   const [fast] = useState(() => (__TEST_SWITCHES__ ? fastSplash() : null));
   const latest = useRef({ db, navigate, resolveHomeTarget });
   useLayoutEffect(() => {
@@ -150,11 +153,16 @@ export function BootSplash() {
         : playJingle,
       prime: isNativePlatform() ? runNotificationPriming : () => Promise.resolve(),
       leave: () => {
-        const { db: currentDb, resolveHomeTarget: resolver } = latest.current;
-        void resolveStartTarget({ db: currentDb, resolveHomeTarget: resolver }).then((target) => {
-          if (gone) return;
-          navigateToStartTarget(target, { navigate: latest.current.navigate, startTransition });
-        });
+        // Every start target needs the database: the hand-over waits for it, showing the loader,
+        // however long another tab holds the file (the provider says so over the splash, and fails
+        // the start in the end).
+        if (!latest.current.db) setAwaitingDatabase(true);
+        void database
+          .then((currentDb) => resolveStartTarget({ db: currentDb, resolveHomeTarget: latest.current.resolveHomeTarget }))
+          .then((target) => {
+            if (gone) return;
+            navigateToStartTarget(target, { navigate: latest.current.navigate, startTransition });
+          });
       },
       rate: fast?.rate,
     });
@@ -213,6 +221,7 @@ export function BootSplash() {
           transition: fast ? fast.transition(ZOOM_TRANSITION) : ZOOM_TRANSITION,
         }}
       />
+      {awaitingDatabase && !db && <LoadingView />}
     </div>
   );
 }

@@ -29,6 +29,7 @@ export const cs = {
   database_rows_kept_notice: 'Některá uložená data byla poškozená. Co šlo přečíst, zůstalo zachováno.',
   database_set_aside_notice: 'Uložená data nešla přečíst. Začínáme znovu.',
   database_storage_full_notice: 'V tomto zařízení není dost místa na uložení pokroku.',
+  database_waiting_notice: 'Uložená data se opravují v jiném okně. Počkejte prosím…',
   delete_last_digit: 'Smazat poslední číslici',
   done: 'Hotovo',
   dont_allow: 'Nepovolit',

@@ -271,6 +271,7 @@ export const de = {
   database_rows_kept_notice: 'Einige gespeicherte Daten waren beschädigt. Was noch lesbar war, wurde behalten.',
   database_set_aside_notice: 'Die gespeicherten Daten waren nicht lesbar. Es geht von vorn los.',
   database_storage_full_notice: 'Auf diesem Gerät ist nicht genug Speicherplatz, um den Fortschritt zu speichern.',
+  database_waiting_notice: 'Die gespeicherten Daten werden in einem anderen Fenster repariert. Bitte warten…',
   delete_last_digit: 'Letzte Ziffer löschen',
   done: 'Fertig',
   dont_allow: 'Nicht erlauben',

@@ -28,6 +28,7 @@ export const en = {
   database_rows_kept_notice: 'Some saved data was damaged. What could be read was kept.',
   database_set_aside_notice: 'Saved data was unreadable. Starting afresh.',
   database_storage_full_notice: 'There is not enough space on this device to save progress.',
+  database_waiting_notice: 'Saved data is being repaired in another window. Please wait…',
   delete_last_digit: 'Delete last digit',
   done: 'Done',
   dont_allow: 'Don’t allow',

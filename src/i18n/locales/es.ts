@@ -270,6 +270,7 @@ export const es = {
   database_rows_kept_notice: 'Algunos datos guardados estaban dañados. Se ha conservado lo que se pudo leer.',
   database_set_aside_notice: 'Los datos guardados no se podían leer. Empezamos de nuevo.',
   database_storage_full_notice: 'No hay suficiente espacio en este dispositivo para guardar el progreso.',
+  database_waiting_notice: 'Los datos guardados se están reparando en otra ventana. Espera, por favor…',
   delete_last_digit: 'Borrar el último dígito',
   done: 'Listo',
   dont_allow: 'No permitir',

@@ -270,6 +270,7 @@ export const fr = {
   database_rows_kept_notice: 'Certaines données enregistrées étaient endommagées. Ce qui a pu être lu a été conservé.',
   database_set_aside_notice: 'Les données enregistrées étaient illisibles. On repart de zéro.',
   database_storage_full_notice: 'Il n’y a pas assez d’espace sur cet appareil pour enregistrer la progression.',
+  database_waiting_notice: 'Les données enregistrées sont en cours de réparation dans une autre fenêtre. Veuillez patienter…',
   delete_last_digit: 'Effacer le dernier chiffre',
   done: 'Terminé',
   dont_allow: 'Ne pas autoriser',

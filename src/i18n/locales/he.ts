@@ -31,6 +31,7 @@ export const he = {
   database_rows_kept_notice: 'חלק מהנתונים השמורים נפגמו. מה שניתן היה לקרוא נשמר.',
   database_set_aside_notice: 'לא ניתן היה לקרוא את הנתונים השמורים. מתחילים מחדש.',
   database_storage_full_notice: 'אין מספיק מקום במכשיר הזה כדי לשמור את ההתקדמות.',
+  database_waiting_notice: 'הנתונים השמורים מתוקנים בחלון אחר. נא להמתין…',
   delete_last_digit: 'מחיקת הספרה האחרונה',
   done: 'סיום',
   dont_allow: 'לא לאפשר',

@@ -29,6 +29,7 @@ export const hu = {
   database_rows_kept_notice: 'Néhány mentett adat megsérült. Ami olvasható volt, megmaradt.',
   database_set_aside_notice: 'A mentett adatok olvashatatlanok voltak. Kezdjük elölről.',
   database_storage_full_notice: 'Nincs elég hely ezen az eszközön a haladás mentéséhez.',
+  database_waiting_notice: 'A mentett adatok javítása egy másik ablakban folyik. Kérjük, várj…',
   delete_last_digit: 'Utolsó számjegy törlése',
   done: 'Kész',
   dont_allow: 'Nem engedélyezem',

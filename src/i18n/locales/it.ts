@@ -270,6 +270,7 @@ export const it = {
   database_rows_kept_notice: 'Alcuni dati salvati erano danneggiati. È stato conservato ciò che si poteva leggere.',
   database_set_aside_notice: 'I dati salvati erano illeggibili. Si ricomincia da capo.',
   database_storage_full_notice: 'Non c’è abbastanza spazio su questo dispositivo per salvare i progressi.',
+  database_waiting_notice: 'I dati salvati vengono riparati in un’altra finestra. Attendi…',
   delete_last_digit: 'Cancella l’ultima cifra',
   done: 'Fatto',
   dont_allow: 'Non consentire',

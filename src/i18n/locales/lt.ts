@@ -30,6 +30,7 @@ export const lt = {
   database_rows_kept_notice: 'Dalis išsaugotų duomenų buvo sugadinta. Tai, ką pavyko perskaityti, išsaugota.',
   database_set_aside_notice: 'Išsaugotų duomenų nepavyko perskaityti. Pradedame iš naujo.',
   database_storage_full_notice: 'Šiame įrenginyje nepakanka vietos pažangai išsaugoti.',
+  database_waiting_notice: 'Išsaugoti duomenys taisomi kitame lange. Palaukite…',
   delete_last_digit: 'Ištrinti paskutinį skaitmenį',
   done: 'Atlikta',
   dont_allow: 'Neleisti',

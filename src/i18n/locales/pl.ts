@@ -29,6 +29,7 @@ export const pl = {
   database_rows_kept_notice: 'Część zapisanych danych była uszkodzona. Zachowano to, co udało się odczytać.',
   database_set_aside_notice: 'Zapisanych danych nie dało się odczytać. Zaczynamy od nowa.',
   database_storage_full_notice: 'Na tym urządzeniu nie ma wystarczająco miejsca, aby zapisać postępy.',
+  database_waiting_notice: 'Zapisane dane są naprawiane w innym oknie. Proszę czekać…',
   delete_last_digit: 'Usuń ostatnią cyfrę',
   done: 'Gotowe',
   dont_allow: 'Nie zezwalaj',

@@ -272,6 +272,7 @@ export const pt = {
   database_rows_kept_notice: 'Alguns dados salvos estavam danificados. O que pôde ser lido foi mantido.',
   database_set_aside_notice: 'Os dados salvos estavam ilegíveis. Começando do zero.',
   database_storage_full_notice: 'Não há espaço suficiente neste aparelho para salvar o progresso.',
+  database_waiting_notice: 'Os dados salvos estão sendo reparados em outra janela. Aguarde…',
   delete_last_digit: 'Apagar o último dígito',
   done: 'Pronto',
   dont_allow: 'Não permitir',

@@ -30,6 +30,7 @@ export const ro = {
   database_rows_kept_notice: 'Unele date salvate erau deteriorate. Ce s-a putut citi a fost păstrat.',
   database_set_aside_notice: 'Datele salvate nu au putut fi citite. Începem de la zero.',
   database_storage_full_notice: 'Nu este suficient spațiu pe acest dispozitiv pentru a salva progresul.',
+  database_waiting_notice: 'Datele salvate sunt reparate într-o altă fereastră. Vă rugăm să așteptați…',
   delete_last_digit: 'Șterge ultima cifră',
   done: 'Gata',
   dont_allow: 'Nu permite',

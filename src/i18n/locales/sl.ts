@@ -30,6 +30,7 @@ export const sl = {
   database_rows_kept_notice: 'Nekateri shranjeni podatki so bili poškodovani. Kar je bilo mogoče prebrati, je ohranjeno.',
   database_set_aside_notice: 'Shranjenih podatkov ni bilo mogoče prebrati. Začenjamo znova.',
   database_storage_full_notice: 'Na tej napravi ni dovolj prostora za shranjevanje napredka.',
+  database_waiting_notice: 'Shranjeni podatki se popravljajo v drugem oknu. Počakajte…',
   delete_last_digit: 'Izbriši zadnjo števko',
   done: 'Končano',
   dont_allow: 'Ne dovoli',

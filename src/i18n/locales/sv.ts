@@ -29,6 +29,7 @@ export const sv = {
   database_rows_kept_notice: 'En del sparad data var skadad. Det som gick att läsa har behållits.',
   database_set_aside_notice: 'Sparad data gick inte att läsa. Vi börjar om.',
   database_storage_full_notice: 'Det finns inte tillräckligt med utrymme på den här enheten för att spara framstegen.',
+  database_waiting_notice: 'Sparad data repareras i ett annat fönster. Vänta…',
   delete_last_digit: 'Radera sista siffran',
   done: 'Klar',
   dont_allow: 'Tillåt inte',

@@ -6,14 +6,17 @@ import '../../../i18n';
 import { log } from '../../../core/log';
 import { ErrorView } from '../../../ui/widgets';
 import { useDatabase } from '../../../db/context';
-import type { DatabaseRecovery, SalvageOutcome } from '../../../db';
-import { DatabaseProvider, type DatabaseNotice } from './DatabaseProvider';
+import { TabTurnTimeout, type DatabaseRecovery, type SalvageOutcome, type TabTurnWait } from '../../../db';
+import { DATABASE_WAIT_LIMIT_MS, DatabaseProvider, type DatabaseFailure, type DatabaseNotice } from './DatabaseProvider';
 import type { StartupServices } from './startupServices';
 import { recordingServices } from './testServices';
 import type { DatabaseContextValue } from '../../../db/context';
 
 const probe: { value: DatabaseContextValue | null } = { value: null };
-const renderFailure = (retry: () => void) => <ErrorView variant="generic" onRetry={retry} />;
+const renderFailure = (retry: () => void, failure: DatabaseFailure) => (
+  <ErrorView variant={failure} messageKey={failure === 'storageFull' ? 'database_storage_full_notice' : undefined} buttonKey="try_again" onRetry={retry} />
+);
+const renderWaiting = () => <p role="status">waiting for another tab</p>;
 // The notice as the test reads it: which one, and its button.
 const renderNotice = (notice: DatabaseNotice, dismiss: () => void) => (
   <div role="dialog">
@@ -38,7 +41,7 @@ function Probe() {
 /** The provider over the services, with the probe as its child. */
 function showProvider(services: StartupServices) {
   render(
-    <DatabaseProvider services={services} renderFailure={renderFailure} renderNotice={renderNotice}>
+    <DatabaseProvider services={services} renderFailure={renderFailure} renderNotice={renderNotice} renderWaiting={renderWaiting}>
       <Probe />
     </DatabaseProvider>,
   );
@@ -69,7 +72,7 @@ describe('DatabaseProvider', () => {
     const rec = recordingServices();
     render(
       <StrictMode>
-        <DatabaseProvider services={rec.services} renderFailure={renderFailure} renderNotice={renderNotice}>
+        <DatabaseProvider services={rec.services} renderFailure={renderFailure} renderNotice={renderNotice} renderWaiting={renderWaiting}>
           <Probe />
         </DatabaseProvider>
       </StrictMode>,
@@ -84,7 +87,7 @@ describe('DatabaseProvider', () => {
   it('closes the connection it holds once it leaves the tree', async () => {
     const rec = recordingServices();
     const { unmount } = render(
-      <DatabaseProvider services={rec.services} renderFailure={renderFailure} renderNotice={renderNotice}>
+      <DatabaseProvider services={rec.services} renderFailure={renderFailure} renderNotice={renderNotice} renderWaiting={renderWaiting}>
         <Probe />
       </DatabaseProvider>,
     );
@@ -196,5 +199,100 @@ describe('DatabaseProvider', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
     expect(screen.queryByText('notice: storageFull')).toBeNull();
     expect(screen.getByText('database ready')).toBe(shownBefore);
+  });
+
+  it('while another tab holds the file it says so over the children, then shows the error view, whose retry waits again and starts', async () => {
+    let release!: () => void;
+    const waits: (TabTurnWait | undefined)[] = [];
+    const rec = recordingServices({
+      overrides: {
+        openDatabase: async (wait) => {
+          waits.push(wait);
+          if (waits.length > 1) return rec.app;
+          // the other tab holds the lock past the limit
+          wait?.onWaiting(true);
+          await new Promise<void>((ok) => (release = ok));
+          wait?.onWaiting(false);
+          throw new TabTurnTimeout('tz-db-salvage');
+        },
+        setAsideDamagedDatabase: async (wait) => {
+          waits.push(wait);
+          wait?.onWaiting(true);
+          await new Promise<void>((ok) => (release = ok));
+          wait?.onWaiting(false);
+          return null;
+        },
+      },
+    });
+    showProvider(rec.services);
+    await screen.findByText('waiting for another tab');
+    // the children stay as they were under it, with no database
+    expect(screen.getByText('waiting for the database')).toBeTruthy();
+    expect(waits[0]?.limitMs).toBe(DATABASE_WAIT_LIMIT_MS);
+
+    act(() => release());
+    await screen.findByText('Oops, something went wrong');
+    expect(screen.queryByText('waiting for another tab')).toBeNull();
+    expect(log.error).toHaveBeenCalledWith('Database initialization failed:', expect.any(TabTurnTimeout));
+
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    await screen.findByText('waiting for another tab');
+    expect(waits[1]?.limitMs).toBe(DATABASE_WAIT_LIMIT_MS);
+    act(() => release());
+    await screen.findByText('database ready');
+    expect(screen.queryByText('waiting for another tab')).toBeNull();
+  });
+
+  it('a retry whose set-aside still waits past the limit fails at once, without a second wait in the open', async () => {
+    let opens = 0;
+    const rec = recordingServices({
+      overrides: {
+        openDatabase: async () => {
+          opens += 1;
+          throw new TabTurnTimeout('tz-db-salvage');
+        },
+        setAsideDamagedDatabase: async () => {
+          throw new TabTurnTimeout('tz-db-salvage');
+        },
+      },
+    });
+    showProvider(rec.services);
+    await screen.findByText('Oops, something went wrong');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    await vi.waitFor(() => expect(rec.names()).toContain('setAsideDamagedDatabase'));
+    await screen.findByText('Oops, something went wrong');
+    expect(opens).toBe(1);
+  });
+
+  it('a start that found no room on the device says so, and its retry starts once there is room', async () => {
+    const full = Object.assign(new Error('database or disk is full'), { name: 'SqlEngineError' });
+    let room = false;
+    const rec = recordingServices({
+      overrides: {
+        openDatabase: async () => {
+          if (!room) throw full;
+          return rec.app;
+        },
+        setAsideDamagedDatabase: async () => {
+          if (!room) throw full;
+          return KEPT;
+        },
+      },
+    });
+    showProvider(rec.services);
+    await screen.findByText('There is not enough space on this device to save progress.');
+    expect(screen.queryByText('Oops, something went wrong')).toBeNull();
+
+    // still no room: the same word, and the open is not tried again
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    await vi.waitFor(() => expect(rec.names()).toContain('setAsideDamagedDatabase'));
+    await screen.findByText('There is not enough space on this device to save progress.');
+    expect(rec.names().filter((name) => name === 'openDatabase')).toHaveLength(1);
+
+    room = true;
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    await screen.findByText('notice: rowsKept');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
+    await screen.findByText('database ready');
   });
 });

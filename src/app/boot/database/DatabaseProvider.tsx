@@ -3,7 +3,7 @@ import { whenFirstScreenShown } from '../../../core/firstScreen';
 import { log } from '../../../core/log';
 import { publishTestHook } from '../../../plugins/platform';
 import { DatabaseContext } from '../../../db/context';
-import type { AppConnection, SalvageOutcome } from '../../../db';
+import { isStorageFullError, TabTurnTimeout, type AppConnection, type SalvageOutcome, type TabTurnWait } from '../../../db';
 import { runStartupSequence } from './startupSequence';
 import { createStartupServices, type StartupServices } from './startupServices';
 import type { DatabaseContextValue } from '../../../db/context';
@@ -15,10 +15,21 @@ import type { DatabaseContextValue } from '../../../db/context';
  */
 export type DatabaseNotice = 'rowsKept' | 'unreadable' | 'storageFull';
 
+/** Why the start failed, as the parent is told: no room on the device for the database, or anything else. */
+export type DatabaseFailure = 'generic' | 'storageFull';
+
+/**
+ * The longest the start waits for another tab that holds the database file (while it salvages it);
+ * then the start fails, and its retry waits again.
+ */
+export const DATABASE_WAIT_LIMIT_MS = 30_000;
+
 export interface DatabaseProviderProps {
   children?: ReactNode;
   /** What a failed start shows instead of the children; the shell draws it, `retry` starts again. */
-  renderFailure(retry: () => void): ReactNode;
+  renderFailure(retry: () => void, failure: DatabaseFailure): ReactNode;
+  /** What stands over the children while the start waits for another tab that holds the database file. */
+  renderWaiting(): ReactNode;
   /**
    * What tells the parent `notice`; `dismiss` goes on. A kept-aside file's notice stands in place of
    * the children, which then start on the database as it is; the storage notice stands over them.
@@ -26,6 +37,10 @@ export interface DatabaseProviderProps {
   renderNotice(notice: DatabaseNotice, dismiss: () => void): ReactNode;
   /** The services the start-up calls; the app's own unless a test records them. */
   services?: StartupServices;
+}
+
+function failureOf(error: unknown): DatabaseFailure {
+  return isStorageFullError(error) ? 'storageFull' : 'generic';
 }
 
 function keptAsideNotice(salvaged: SalvageOutcome | null): DatabaseNotice {
@@ -37,12 +52,13 @@ function keptAsideNotice(salvaged: SalvageOutcome | null): DatabaseNotice {
  * shows what `renderFailure` draws, whose retry runs the start-up again; when the start failed on a
  * damaged database file, the retry keeps that file aside, starts on a fresh one with what could be
  * read of it and tells the parent. The parent is told as well when the open found damage and kept
- * the readable rows, when another tab replaced the file under this one, and when a write found no
- * room on the device.
+ * the readable rows, when another tab replaced the file under this one, when a write found no
+ * room on the device, and while the start waits for another tab that salvages the file.
  */
-export function DatabaseProvider({ children, renderFailure, renderNotice, services }: DatabaseProviderProps) {
+export function DatabaseProvider({ children, renderFailure, renderNotice, renderWaiting, services }: DatabaseProviderProps) {
   const [value, setValue] = useState<DatabaseContextValue | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<DatabaseFailure | null>(null);
+  const [waiting, setWaiting] = useState(false);
   const [keptAside, setKeptAside] = useState<DatabaseNotice | null>(null);
   const [storageFull, setStorageFull] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -72,17 +88,31 @@ export function DatabaseProvider({ children, renderFailure, renderNotice, servic
     if (startedAttempt.current === attempt) return;
     startedAttempt.current = attempt;
     const startup = servicesRef.current ?? createStartupServices();
+    // Another tab that salvages the file holds it; the parent is told, and the wait has an end.
+    const wait: TabTurnWait = {
+      limitMs: DATABASE_WAIT_LIMIT_MS,
+      onWaiting: (now) => {
+        if (mounted.current) setWaiting(now);
+      },
+    };
     void (async () => {
       // The engine's worker and code load once the first screen is on view, not against it.
       await whenFirstScreenShown();
       if (!mounted.current) return;
       // A retry first keeps a damaged database file aside, so that the start-up opens a sound one.
       if (attempt > 0) {
-        const salvaged = await startup.setAsideDamagedDatabase().catch((error: unknown) => {
+        let stopped: DatabaseFailure | null = null;
+        const salvaged = await startup.setAsideDamagedDatabase(wait).catch((error: unknown) => {
           log.error('[DatabaseProvider] the damaged database could not be kept aside', error);
+          // the open would meet the same tab, or the same full device, again
+          if (error instanceof TabTurnTimeout || isStorageFullError(error)) stopped = failureOf(error);
           return null;
         });
         if (!mounted.current) return;
+        if (stopped) {
+          setFailed(stopped);
+          return;
+        }
         if (salvaged) {
           log.warn('[DatabaseProvider] damaged database kept aside; starting on what could be read of it', { keptAs: salvaged.keptAs });
           setKeptAside(keptAsideNotice(salvaged));
@@ -96,6 +126,7 @@ export function DatabaseProvider({ children, renderFailure, renderNotice, servic
         onStorageFull: () => {
           if (mounted.current) setStorageFull(true);
         },
+        wait,
       });
       if (outcome.status === 'published' && !mounted.current) {
         await outcome.connection.close().catch(() => undefined);
@@ -112,12 +143,12 @@ export function DatabaseProvider({ children, renderFailure, renderNotice, servic
         }
         setValue(outcome.value);
         publishTestHook('databasePublished', true);
-      } else if (outcome.status === 'failed') setFailed(true);
+      } else if (outcome.status === 'failed') setFailed(failureOf(outcome.error));
     })();
   }, [attempt]);
 
   const retry = useCallback(() => {
-    setFailed(false);
+    setFailed(null);
     setAttempt((n) => n + 1);
   }, []);
 
@@ -125,11 +156,12 @@ export function DatabaseProvider({ children, renderFailure, renderNotice, servic
   const dismissStorageFull = useCallback(() => setStorageFull(false), []);
 
   let shown = children;
-  if (failed) shown = renderFailure(retry);
+  if (failed) shown = renderFailure(retry, failed);
   else if (value && keptAside) shown = renderNotice(keptAside, dismissKeptAside);
   return (
     <DatabaseContext.Provider value={value}>
       {shown}
+      {!failed && waiting && renderWaiting()}
       {!failed && storageFull && renderNotice('storageFull', dismissStorageFull)}
     </DatabaseContext.Provider>
   );

@@ -1,3 +1,3 @@
 export { DatabaseProvider } from './DatabaseProvider';
-export type { DatabaseNotice, DatabaseProviderProps } from './DatabaseProvider';
+export type { DatabaseFailure, DatabaseNotice, DatabaseProviderProps } from './DatabaseProvider';
 export { makeDefaultUserCurrent } from './sessionRestore';

@@ -1,7 +1,7 @@
 import { log } from '../../../core/log';
 import { downloadsContentPacks } from '../../../core/env';
 import { getPlatform } from '../../../plugins/platform';
-import type { AppConnection, AppDatabase, SalvageOutcome } from '../../../db';
+import type { AppConnection, AppDatabase, SalvageOutcome, TabTurnWait } from '../../../db';
 import type { UserRecord } from '../../../db/profiles/types';
 import { resolveSessionRestore, type SessionRestoreOutcome } from '../../../legacy/common';
 import type { StartupServices } from './startupServices';
@@ -26,6 +26,8 @@ export interface StartupOptions {
   onRecovered?: (salvaged: SalvageOutcome | null) => void;
   /** Called at each write that failed for want of room on the device. */
   onStorageFull?: () => void;
+  /** Bounds the open's wait for another tab that salvages the file. */
+  wait?: TabTurnWait;
 }
 
 export const STARTUP_FAILED_MESSAGE = 'Database initialization failed:';
@@ -78,7 +80,7 @@ async function restoreSession(
 async function runSteps(services: StartupServices, options: StartupOptions): Promise<StartupOutcome> {
   await services.initAssetRoot();
   // A damaged file is salvaged by the open: what it still held is in the file opened.
-  const app = await services.openDatabase();
+  const app = await services.openDatabase(options.wait);
   let outcome: StartupOutcome | null = null;
   try {
     outcome = await runOnConnection(services, options, app);

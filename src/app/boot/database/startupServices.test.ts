@@ -12,10 +12,16 @@ import { useContentResourceStore } from '../../../content/resources/resourceStor
 import { fakeCallLog } from '../../../plugins/fakeCalls';
 import { DEFAULT_USER_ID } from '../../../db/profiles/constants';
 import { upsertStudentRow } from '../../../db/profiles/studentRows';
-import { getCurrentUserId, getUserRow, setCurrentUserId, upsertUserRow } from '../../../db/profiles/userRows';
+import { getCurrentUser, getCurrentUserId, getUserRow, setCurrentUserId, upsertUserRow } from '../../../db/profiles/userRows';
 import { contentPreloadManifest, students } from '../../../db/schema';
 import { appConnectionOver, openMigratedDatabase, type TestDatabase } from '../../../db/testDatabase';
 import { PARKED_SESSION_WARNING } from '../../../legacy/common';
+import { lockedConnection, recoveringConnection, type ReopenableFile } from '../../../db/connection';
+import { openSqlJsEngine } from '../../../db/engines/sqlJs';
+import { runMigrations } from '../../../db/migrations/runner';
+import { createOrmDatabase, type AppDatabase } from '../../../db/orm';
+import { memoryWebLocks } from '../../../db/testFiles';
+import type { AppConnection } from '../../../db';
 import { runStartupSequence } from './startupSequence';
 import { createStartupServices } from './startupServices';
 
@@ -134,5 +140,78 @@ describe('downloaded-file records at start', () => {
 
     expect(await storedRows()).toEqual(before);
     expect(Object.keys(useContentResourceStore.getState().resourceFiles).sort()).toEqual(['broken', 'partial']);
+  });
+});
+
+describe('the start-up over a file that another tab replaces or shares', () => {
+  /** A database file of its own in memory, as a tab's engine holds it. */
+  async function emptyFile(): Promise<ReopenableFile> {
+    return { engine: await openSqlJsEngine(null), close: async () => {} };
+  }
+
+  /** The default user's children and its current child, as the database reads them. */
+  async function defaultChildren(db: AppDatabase) {
+    const user = await getUserRow(db, DEFAULT_USER_ID);
+    const children = await db.select().from(students).where(eq(students.userId, DEFAULT_USER_ID));
+    return { ids: children.map((child) => child.id), current: user?.currentStudentId };
+  }
+
+  it('brings the database back on a replaced file: no statement of the start-up steps or of a screen runs before its schema', async () => {
+    const error = vi.spyOn(log, 'error').mockImplementation(() => {});
+    const recovering = recoveringConnection(await emptyFile(), async () => ({ file: await emptyFile(), salvaged: null }));
+    const app: AppConnection = {
+      conn: recovering.conn,
+      salvaged: null,
+      setRecovery: recovering.setRecovery,
+      onStorageFull: () => () => {},
+      persist: recovering.conn.persist,
+      close: recovering.close,
+    };
+    const outcome = await runStartupSequence({
+      ...appServices(),
+      openDatabase: async () => app,
+      // the migration answers a while later, as the engine's worker does in the browser
+      runMigrations: async (conn) => {
+        await new Promise((later) => setTimeout(later, 0));
+        return runMigrations(conn);
+      },
+    });
+    if (outcome.status !== 'published') throw new Error(`the start-up ended ${outcome.status}`);
+    const { db } = outcome.value;
+
+    // another tab set the file aside: the page reopens an empty one while a screen reads, which
+    // must find the schema
+    const [recovered] = await Promise.all([recovering.fileReplaced(null), getCurrentUser(db)]);
+
+    expect(recovered).toBe(true);
+    expect(error).not.toHaveBeenCalled();
+    const { ids, current } = await defaultChildren(db);
+    expect(ids).toHaveLength(1);
+    expect(current).toBe(ids[0]);
+  });
+
+  it('two tabs whose users step runs at once on a fresh file make one child, current in both', async () => {
+    vi.stubGlobal('navigator', memoryWebLocks());
+    try {
+      // one file, and a connection of each tab over it
+      const file = await openSqlJsEngine(null);
+      const [first, second] = [lockedConnection(file), lockedConnection(file)];
+      await runMigrations(first);
+      // each tab runs its own copy of the code, as two pages do
+      const tabs = [];
+      for (const conn of [first, second]) {
+        vi.resetModules();
+        const startup = (await import('./startupServices')) as typeof import('./startupServices');
+        tabs.push({ services: startup.createStartupServices(), db: createOrmDatabase(conn) });
+      }
+
+      await Promise.all(tabs.map(({ services, db }) => services.prepareUsersAtStartup(db)));
+
+      const { ids, current } = await defaultChildren(tabs[0].db);
+      expect(ids).toHaveLength(1);
+      expect(current).toBe(ids[0]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

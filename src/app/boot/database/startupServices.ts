@@ -24,6 +24,7 @@ import {
   type SessionRestoreOutcome,
 } from '../../../legacy/common';
 import { openAppConnection, setAsideDamagedDatabase, type AppConnection, type SalvageOutcome, type SqliteConnection } from '../../../db';
+import type { TabTurnWait } from '../../../db';
 import { moveLegacyDailyTotals, recoverOrphanGameSessions } from '../../../db/sessions';
 import { setReminderProgressDatabase } from '../../notifications';
 import { oneTabAtATime, runMigrations } from '../../../db';
@@ -49,10 +50,13 @@ import { makeDefaultUserCurrent } from './sessionRestore';
 /** Every service the start-up sequence calls, one member per call, so a test can record the order. */
 export interface StartupServices {
   initAssetRoot(): Promise<void>;
-  /** Keeps a database file found damaged aside under a dated name with what it still holds; null when none was. */
-  setAsideDamagedDatabase(): Promise<SalvageOutcome | null>;
-  /** The app's connection, and what its open restored of a damaged file. */
-  openDatabase(): Promise<AppConnection>;
+  /**
+   * Keeps a database file found damaged aside under a dated name with what it still holds; null when
+   * none was. `wait` bounds the wait for another tab that salvages it.
+   */
+  setAsideDamagedDatabase(wait?: TabTurnWait): Promise<SalvageOutcome | null>;
+  /** The app's connection, and what its open restored of a damaged file; `wait` as above. */
+  openDatabase(wait?: TabTurnWait): Promise<AppConnection>;
   runMigrations(conn: SqliteConnection): Promise<unknown>;
   createOrmDatabase(conn: SqliteConnection): AppDatabase;
   runAndroidLegacyMigration(db: AppDatabase): Promise<LegacyMigrationResult>;
