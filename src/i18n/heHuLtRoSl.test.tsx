@@ -288,8 +288,8 @@ describe('plural forms and minutes', () => {
 });
 
 describe('the catalogue the tables follow', () => {
-  it('has 719 keys, each held by sl', () => {
-    expect(CATALOGUE).toHaveLength(719);
+  it('has 720 keys, each held by sl', () => {
+    expect(CATALOGUE).toHaveLength(720);
     expect(lacking('sl')).toEqual([]);
   });
 });
