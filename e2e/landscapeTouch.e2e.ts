@@ -280,7 +280,7 @@ describe('portrait screens in a landscape window', () => {
 
     await page.setViewportSize(TABLET_LANDSCAPE);
     await page.locator('.tz-portrait-scroller:not([data-portrait-column])').waitFor();
-    const skip = page.getByRole('button', { name: /^skip$/i });
+    const skip = page.getByRole('button', { name: 'Skip', exact: true });
     const at = (await reachable(skip))!;
     expect(at.hit && at.y >= 0 && at.y + at.height <= TABLET_LANDSCAPE.height).toBe(true);
     await page.screenshot({ path: `${ARTIFACTS}/photo-grab-intro-1180x820.png` });

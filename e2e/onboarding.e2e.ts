@@ -308,7 +308,7 @@ describe('onboarding in Chromium', () => {
     await page.getByTestId('photo-grab-intro').waitFor({ timeout: scaled(30_000) });
     await stageSettled(page);
     await page.screenshot({ path: `${ARTIFACTS}/photo-grab-intro-${label}.png` });
-    await page.getByRole('button', { name: /^skip$/i }).click();
+    await page.getByRole('button', { name: 'Skip', exact: true }).click();
     await page.locator('.tz-drawn-avatar__cell').first().waitFor({ timeout: scaled(30_000) });
     if (label === 'phone') {
       // the gallery from the grid, given up on, comes back to the grid

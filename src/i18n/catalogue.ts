@@ -132,6 +132,7 @@ const TOP_LEVEL = [
   'sign_out_confirm_email {{email}} †',
   'signed_in_as †',
   'signing_out †',
+  'skip',
   'storage_full_manage_in_settings',
   'switch_camera †',
   'take_a_photo',

@@ -165,3 +165,74 @@ describe('family voices by language', () => {
     for (const stranger of ['constructor', 'toString', '__proto__', 'hasOwnProperty']) expect(record[stranger], stranger).toBeUndefined();
   });
 });
+
+describe('the common part of FamilyAssetsTable, row by row', () => {
+  const JOURNEY = '/images/common/family-journey/';
+  const SECTION = '/images/common/family-section/';
+  const SFX = '/audio/common/sfx/sfx_trn_exercise_object_autoplay_';
+  const TREEHOUSE = '/images/common/peekaboo/treehouse/';
+  // File names say grandmother and grandfather for the puzzle pieces and postcards only.
+  const fileName = (m: string) => ({ grandma: 'grandmother', grandpa: 'grandfather' })[m] ?? m;
+  const upper = (m: string) => `${m.charAt(0).toUpperCase()}${m.slice(1)}`;
+  const written: Record<string, string | string[]> = {
+    familyDoorLeft: `${JOURNEY}door_left.png`,
+    familyDoorRight: `${JOURNEY}door_right.png`,
+    familyMemoryCurtain: '/images/common/memory_family_curtain.png',
+    familyPeekabooCurtain: '/images/common/peekaboo/curtain_orange.png',
+    sfxFamilyCurtainMemory: `${SFX}sweep_001.wav`,
+    sfxFamilyCurtainPeekaboo: `${SFX}sweep_002.wav`,
+    sfxFamilyDoorClose: `${SFX}door_001.wav`,
+    sfxFamilyDoorOpen: `${SFX}door_002.wav`,
+    familyPeekabooMusicDir: '/audio/common/mus',
+    treehouseBackground: `${TREEHOUSE}peek_treehouse-bg.png`,
+    treehouseBackgroundHalloween: '/images/common/peekaboo/barn/seasonal/halloween/peek_barn-bg.png',
+    treehouseInterior: `${TREEHOUSE}treehouse_interior.png`,
+    treehouseContainer: `${TREEHOUSE}treehouse.png`,
+    treehouseDoorLeft: `${TREEHOUSE}treehouse_door-left.png`,
+    treehouseDoorRight: `${TREEHOUSE}treehouse_door-right.png`,
+    musFamilyPeekabooBackground: '/audio/common/mus/mus_amb_exercise_background_autoplay_comedy_001.mp3',
+    musFamilyPeekabooDance: '/audio/common/mus/mus_jing_exercise_background_autoplay_country_001.mp3',
+    familyDefaultBody: `${SECTION}body_sweateryellow.png`,
+    familyIconCheck: `${SECTION}icon-check.png`,
+    familyIconClose: `${SECTION}icon-close.png`,
+    familyIconLibrary: `${SECTION}icon-library.png`,
+    familyIconCamera: `${SECTION}icon-camera.png`,
+    familyPopupArrow: `${SECTION}popup-arrow.svg`,
+    familyTrashIcon: `${SECTION}trash-icon.svg`,
+    familyIllustration: `${SECTION}family-illustration.png`,
+    familyQuibFace: `${SECTION}quib-face.png`,
+    familyPopupCloseCircle: `${SECTION}popup-close-circle.svg`,
+    familyPopupCloseX: `${SECTION}popup-close-x.svg`,
+    jumpingImagesRoot: '/images/common/jumping',
+    familyRoomBackground: `${SECTION}background_family_room.webp`,
+    familyMembersBackground: `${SECTION}section_background_family_purple.webp`,
+    familyPuzzleBackground: `${JOURNEY}puzzle_family_background.png`,
+    familyPuzzleEndBackground: `${JOURNEY}family_background_puzzle_end.png`,
+    jumpFamilyStart: `${JOURNEY}jumping_family_start.png`,
+    jumpFamilyTile: '/images/common/jumping/tiles/family-tile.png',
+    jumpFamilyEnd: '/images/common/jumping/tiles/family-end.png',
+    gwCardLove: `${JOURNEY}gw_card_love.png`,
+    gwCardFamily: `${JOURNEY}gw_card_family.png`,
+    ctdDot: `${JOURNEY}dot.png`,
+    jumpingLettersDir: '/images/common/jumping/letters',
+    jumpingLetterSample: '/images/common/jumping/letters/letter_a_1.png',
+    ...Object.fromEntries(
+      FAMILY_RELATIONSHIPS.flatMap((m) => [
+        [`puzzlePieceLeft${upper(m)}`, `${JOURNEY}placement-piece-${fileName(m)}_left.png`],
+        [`puzzlePieceRight${upper(m)}`, `${JOURNEY}placement-piece-${fileName(m)}_right.png`],
+        [`object${upper(m)}`, `${JOURNEY}object_${m}.png`],
+        [`gwCard${upper(m)}`, `${JOURNEY}gw_card_${m}.png`],
+        [`singlePuzzleImage${upper(m)}`, `/images/common/single-puzzle/family-${m}/puzzle.png`],
+        [`singlePuzzleOutline${upper(m)}`, `/images/common/single-puzzle/family-${m}/outline.png`],
+        [`ctdProgress${upper(m)}`, [1, 2, 3, 4].map((n) => `/images/common/connect-dots/family-${m}/progress_0${n}.png`)],
+        [`ctdOutline${upper(m)}`, `/images/common/connect-dots/family-${m}/outline.png`],
+        [`postcard${upper(m)}`, `/images/common/postcard/postcard-${fileName(m)}.png`],
+      ]),
+    ),
+  };
+
+  it('holds the 95 keys, each with its written path', () => {
+    expect(Object.keys(written)).toHaveLength(95);
+    expect(commonSource(FamilyAssetsTable)).toEqual(written);
+  });
+});

@@ -122,3 +122,13 @@ describe('checked member lookups', () => {
     },
   );
 });
+
+describe('the face tables, row by row', () => {
+  // Each row: x, y, size.
+  it.each([
+    ['FAMILY_ARMCHAIR_FACE', FAMILY_ARMCHAIR_FACE, { mom: [-216, 325, 450], dad: [-46, 317.5, 450], sister: [-10, 137, 450], brother: [51, 210, 450], grandma: [-16, 319, 450], grandpa: [-95, 316, 450] }],
+    ['FAMILY_TEACHER_VIDEO_FACE', FAMILY_TEACHER_VIDEO_FACE, { mom: [-150, 231, 320], dad: [-29, 225, 320], sister: [0, 99, 320], brother: [34, 152.2, 320], grandma: [-13, 229, 320], grandpa: [-67, 230.6, 320] }],
+  ] as const)('%s places each member’s face', (_, table, rows) => {
+    expect(Object.fromEntries(Object.entries(table).map(([m, { x, y, size }]) => [m, [x, y, size]]))).toEqual(rows);
+  });
+});

@@ -154,3 +154,83 @@ describe('the word references', () => {
     for (const word of withKey) expect(GroceriesAssetsTable.locales.de).toHaveProperty(groceriesArticleVoxKey(word)!);
   });
 });
+
+describe('GroceriesAssetsTable common, row by row', () => {
+  const SECTION_ART: Record<string, string> = {
+    groceriesCheckmarkDone: '/images/common/groceries/section/checkmark_done.png',
+    groceriesBtnBottomOutline: '/images/common/groceries/section/gg_button_bottom_outline.png',
+    groceriesBtnShadow: '/images/common/groceries/section/gg_button_shadow.png',
+    groceriesBtnTopOutline: '/images/common/groceries/section/gg_button_top_outline.png',
+    groceriesNavArrowLeft: '/images/common/groceries/section/capsule_arrow_left.png',
+    groceriesNavArrowRight: '/images/common/groceries/section/capsule_arrow_right.png',
+    groceriesNavDot: '/images/common/groceries/section/nav_dot.png',
+    musMenuChildish: '/audio/common/mus/mus_amb_menu_background_autoplay_childish_001.mp3',
+    puzzleNextButton: '/images/common/next_button.webp',
+    coloringShadow: '/images/common/groceries/coloring/shadow.png',
+    postcardBgVehicles: '/images/common/postcard/postcard-puzzle-vehicles.png',
+    postcardBgGroceries: '/images/common/postcard/postcard-puzzle-groceries.png',
+    postcardBgAnimals: '/images/common/postcard/postcard-puzzle-animals.png',
+    backgroundVehicles: '/images/common/groceries/backgrounds/foreground_puzzle-game_vehicles.png',
+    backgroundFoods: '/images/common/groceries/backgrounds/background-grocery-game.png',
+    backgroundAnimals: '/images/common/groceries/backgrounds/foreground_puzzle-game_animals.png',
+    backgroundHalloween: '/images/common/groceries/backgrounds/foreground_puzzle_games_halloween.png',
+    backgroundEaster: '/images/common/groceries/backgrounds/bg_section.png',
+    backgroundSuperbowl: '/images/common/groceries/backgrounds/foreground_puzzles-superbowl.png',
+    backgroundTeaday: '/images/common/groceries/backgrounds/bg_section_teaparty.png',
+    backgroundOcean: '/images/common/groceries/backgrounds/bg_section_oceanday.png',
+    backgroundJuly: '/images/common/groceries/backgrounds/bg_section_4th_of_july.png',
+    backgroundLosmuertos: '/images/common/groceries/backgrounds/bg_section_day_of_the_dead.png',
+    groceriesNavVehicles: '/images/common/groceries/section/nav_transport.png',
+    groceriesNavFoods: '/images/common/groceries/section/nav_groceries.png',
+    groceriesNavAnimals: '/images/common/groceries/section/nav_animals.png',
+    curtainVehicles: '/images/common/groceries/curtains/curtain_vehicles.png',
+    curtainFoods: '/images/common/groceries/curtains/curtain_groceries.png',
+    curtainAnimals: '/images/common/groceries/curtains/curtain_animals.png',
+    curtainHalloween: '/images/common/groceries/curtains/curtain_halloween.png',
+    curtainEaster: '/images/common/groceries/curtains/curtain_easter.png',
+    curtainSuperbowl: '/images/common/groceries/curtains/curtain_superbowl.png',
+    curtainTeaday: '/images/common/groceries/curtains/curtain_teaparty.png',
+    curtainOcean: '/images/common/groceries/curtains/curtain_ocean.png',
+    curtainLosmuertos: '/images/common/groceries/curtains/curtain_day_of_the_dead.png',
+  };
+
+  it('holds the section and category art as written', () => {
+    expect(Object.fromEntries(keys.filter((key) => SECTION_PREFIXES.test(key)).map((key) => [key, written[key]]))).toEqual(SECTION_ART);
+  });
+
+  // The file name of each main picture, and the exceptions to the path rules.
+  const G = '/images/common/groceries/';
+  const fileName = (word: string) => ({ airplane: 'plane', broccoli: 'brocoli' })[word] ?? word;
+  const EXCEPTIONS: Record<string, string> = {
+    airplaneCanvas: `${G}coloring/airplane-empty.png`,
+    airplaneFull: `${G}coloring/airplane-full.png`,
+    icecreamPuzzleObject: `${G}puzzle/object-ice_cream.png`,
+    boatDotsOutline: `${G}dots/gg_main_images_connect-dots-14.png`,
+    dogCanvas: `${G}dots/dog-empty.png`,
+    dogFull: `${G}coloring/object-dog.png`,
+    cookiePuzzleObject: `${G}puzzle/cookie_4.png`,
+    broccoliPuzzleObject: `${G}puzzle/broccoli_1.png`,
+    broccoliSticker: `${G}stickers/sticker_broccoli.png`,
+    broccoliCanvas: `${G}coloring/broccoli-empty.png`,
+    broccoliFull: `${G}coloring/broccoli-full.png`,
+  };
+  it.each(WORDS)('%s: every picture of its art follows the path rules', (word) => {
+    const f = fileName(word);
+    const vehicle = VEHICLES.includes(word);
+    const progress = vehicle || ANIMALS.includes(word) || word === 'cookie' ? `${G}dots/line-progress_${f}_` : `${G}dots/line-progress-${f}_`;
+    const byRule: Record<string, unknown> = {
+      [`${word}Sticker`]: `${G}stickers/sticker_${f}.png`,
+      [`${word}DotsOutline`]: `${G}dots/dotted-line-${f}.png`,
+      [`${word}Dot`]: vehicle ? `${G}dots/dot-${f}.png` : `${G}dots/dot_${f}.png`,
+      [`${word}DotsProgress`]: [1, 2, 3, 4, 5].map((n) => `${progress}0${n}.png`),
+      [`${word}Canvas`]: `${G}coloring/${f}-empty.png`,
+      [`${word}Full`]: `${G}coloring/${f}-full.png`,
+      [`${word}PuzzleLeft`]: `${G}puzzle/puzzle_${f}_left.png`,
+      [`${word}PuzzleRight`]: `${G}puzzle/puzzle_${f}_right.png`,
+      ...(FOODS.includes(word) ? { [`${word}PuzzleObject`]: `${G}puzzle/object-${f}.png` } : {}),
+    };
+    const expected = Object.fromEntries(Object.entries(byRule).map(([key, path]) => [key, EXCEPTIONS[key] ?? path]));
+    const own = keys.filter((key) => key.startsWith(word) && /^[A-Z]/.test(key.slice(word.length)) && !SEASONS.test(key));
+    expect(Object.fromEntries(own.map((key) => [key, written[key]]))).toEqual(expected);
+  });
+});

@@ -106,3 +106,44 @@ describe('the matching asset table', () => {
     expect(MatchyAssetsTable.common.pbAward).toBe('/images/common/matchy/pb_award.webp');
   });
 });
+
+// Each row: background, foreground, pedestal top, pedestal body, shelf, progress bar, celebration back and front.
+const THEME_ROWS: Record<keyof typeof matchyThemeColorSets, readonly string[]> = {
+  preschool: [
+    '#2AF3FF #00E7F6 #00D6E3 #00B4BE #C1FBFF #00C5E0 #00D6E3 #2AF3FF',
+    '#46F8C1 #17EBAA #0FD597 #0CB27F #C6FBEB #0FD1A1 #17EBAA #46F8C1',
+    '#DCBCFB #D2A9FA #BA7BF8 #A857F6 #F2E4FF #C077F8 #D2A9FA #DCBCFB',
+    '#DD8495 #D25C72 #CE4D66 #C13550 #F2D0D6 #CD4A5B #D25C72 #DD8495',
+  ],
+  colorsAndAssociations: [
+    '#CA75D2 #BB4FC6 #B541C1 #9C36A7 #F5D8F8 #BC3EC0 #DFADE4 #B643C2',
+    '#9AC88A #7CB867 #71B25B #5F9D4A #D3F5C7 #69B058 #C5E0BC #72B25C',
+    '#2AF3FF #00E7F6 #00D7E4 #00B3BE #C2FBFF #00C5E0 #74F7FF #00D8E6',
+    '#FFD384 #EEAC36 #ECA526 #D99213 #FFEFD1 #DF950F #F8DBA9 #ECA628',
+  ],
+  numbers: [
+    '#DD8495 #D25C72 #CE4D66 #C13550 #F2D0D6 #CD4A5B #EDBEC7 #CF4F67',
+    '#9AC88A #7CB867 #71B25B #5F9D4A #D3F5C7 #69B058 #C5E0BC #72B25C',
+    '#2AF3FF #00E7F6 #00D7E4 #00B3BE #C2FBFF #00C5E0 #74F7FF #00D8E6',
+  ],
+  sports: [
+    '#2AF3FF #00E7F6 #00D7E4 #00B3BE #C2FBFF #00C5E0 #74F7FF #00D8E6',
+    '#C3F682 #B8E97B #88D16F #72B25C #D3F5C7 #72B25C #C3F682 #83D267',
+    '#DCBCFB #D2A9FA #BA7BF8 #A857F6 #F2E4FF #C077F8 #E3C5FF #BC7DF8',
+  ],
+  earthDay: [
+    '#C3F682 #B8E97B #88D16F #72B25C #D3F5C7 #72B25C #C3F682 #83D267',
+    '#2AF3FF #00E7F6 #00D7E4 #00B3BE #C2FBFF #00C5E0 #74F7FF #00D8E6',
+  ],
+};
+
+describe('the lesson colour tables', () => {
+  const FIELDS = [
+    'backgroundColor', 'foregroundColor', 'pedestalTopColor', 'pedestalBodyColor', 'shelfColor', 'progressBarColor',
+    'celebrationBackColor', 'celebrationFrontColor',
+  ] as const;
+  it.each(Object.entries(THEME_ROWS))('gives the %s lessons their colours, lesson by lesson', (set, rows) => {
+    const table = matchyThemeColorSets[set as keyof typeof matchyThemeColorSets];
+    expect(table.map((colors) => FIELDS.map((field) => colors[field]).join(' '))).toEqual(rows);
+  });
+});

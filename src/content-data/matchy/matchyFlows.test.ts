@@ -278,3 +278,69 @@ describe('the one home of the matching content', () => {
     expect(scenes).toMatch(/export type \{ MatchyIntroConfig, MatchyMatchConfig, MatchyOutroConfig \} from '\.\.\/\.\.\/model'/);
   });
 });
+
+// The lessons as the content lays them out: each bracket's cards left to right, the correct one marked
+// with * where it is not the first.
+const EXERCISES: Record<SetName, readonly string[]> = {
+  preschool: [
+    'cat banana | ball cat | banana bunny | bunny milk',
+    'car flower_white cat | flower_white toast milk | sock hat pie | cow bunny train | bus ball banana',
+    'sun dress pie | kite car bed | moon book frog | tub pig ladybug | chicken flower_white clover | mouse umbrella snail',
+    'crayon toast tshirt | bike teddy dog | dress bunny train | phone egg pizza | ear tractor wrench | apple tea boat',
+  ],
+  colors: [
+    'train_red train_blue train_green | banana_yellow banana_green banana_pink | flower_blue flower_orange flower_pink | hat_green hat_blue hat_pink',
+    'bird_white bird_green bird_yellow | kite_red kite_blue kite_green | cat_black cat_brown cat_white | crayon_blue crayon_pink crayon_yellow | butterfly_yellow butterfly_red butterfly_blue | cup_purple cup_red cup_white',
+    'dress_orange dress_red dress_pink | socks_white socks_yellow socks_blue | pot_pink pot_yellow pot_green | button_black button_yellow button_white | tractor_green tractor_red tractor_blue | shoe_brown shoe_yellow shoe_blue',
+    'chair_purple chair_brown chair_blue | guitar_orange guitar_pink guitar_turquoise | ring_gold ring_silver ring_pink | bag_pink bag_green bag_grey | spoon_silver spoon_gold spoon_red | blanket_blue blanket_brown blanket_red',
+  ],
+  numbers: [
+    'sun_1 sun_2 sun_3 | sock_2 sock_1 sock_3 | bee_3 bee_2 bee_5 | bird_4 bird_1 bird_2 | apple_5 apple_1 apple_2',
+    'umbrella_3 umbrella_2 umbrella_1 | ice_cream_4 ice_cream_1 ice_cream_3 | cherry_2 cherry_4 cherry_1 | star_5 star_1 star_2 | egg_1 egg_2 egg_4',
+    'frog_5 frog_1 frog_3 | gift_1 gift_4 gift_2 | tshirt_3 tshirt_1 tshirt_2 | book_4 book_1 book_2 | cat_2 cat_1 cat_3',
+  ],
+  associations: [
+    'blanky banana milk | book car bike | teddy boat tea',
+    'toast hot_dog pizza | orange_juice coke sundae | egg chicken pie',
+    'dirty_pig car wrench | soaped_pig milk ball | wet_pig boat rocket',
+    'seed hat bike | watering_can shoe ball | sun frog bunny',
+  ],
+  sports: [
+    'football flower_white | basketball sun | soccer_ball duck',
+    'whistle apple button_yellow | trophy flower_pink tennis_ball | tennis_racket bike moon | boxing_gloves soccer_ball sun | volleyball leaves bowling_pins',
+    'sun apple bat *bat | basket flower_white pot_yellow | guitar_orange duck tennis_racket *tennis_racket | bike banana bowling_pins *bowling_pins',
+  ],
+  earthDay: [
+    'water_drops flower_white toast | sun_new pizza apple | chicken ladybug soil *soil | wind duck dog | tree_spring moon bike',
+    'sun_new snowflake bag_green | leaves pizza duck | snowflake dog bag_green | flower_pink banana cat',
+  ],
+};
+const VOICES: Record<SetName, string> = {
+  preschool: 'apple:appleSound ball:ballSound banana:bananaSound bunny:bunnySound bus:busSound car:carSound cat:catSound cow:cowSound flower_white:flowerSound sock:sockSound teddy:teddySound toast:toastSound bike:bikeSound moon:moonSound sun:sunSound kite:kiteSound mouse:mouseSound crayon:crayonSound dress:dressSound phone:phoneSound ear:earSound chicken:henSound tub:legacyCardTub',
+  colors: 'train_red:redTrainSound banana_yellow:yellowBananaSound flower_blue:blueFlowerSound hat_green:greenHatSound bird_white:whiteBird kite_red:redKite cat_black:blackCatSound crayon_blue:blueCrayon butterfly_yellow:yellowButterfly cup_purple:purpleCup dress_orange:orangeDress socks_white:whiteSocks pot_pink:pinkPot button_black:blackButton tractor_green:greenTractor shoe_brown:brownShoe chair_purple:purpleChair guitar_orange:orangeGuitar ring_gold:goldRing bag_pink:pingBag spoon_silver:silverSpoon blanket_blue:blueBlanket',
+  numbers: 'sun_1:oneSun sock_2:twoSocks bee_3:threeBees bird_4:fourBirds apple_5:fiveApples umbrella_3:threeUmbrellas ice_cream_4:fourIceCreams cherry_2:twoCherries star_5:fiveStars egg_1:oneEgg frog_5:fiveFrogs gift_1:oneGift tshirt_3:threeShirts book_4:fourBooks cat_2:twoCats',
+  associations: 'banana:bananaSound book:bookSound car:carSound bike:bikeSound teddy:teddySound blanky:blankySound toast:toastSound orange_juice:orangeJuiceSound egg:eggSound dirty_pig:soapSound soaped_pig:waterSound wet_pig:hairdryerSound seed:seedSound watering_can:waterCanSound sun:sunSound',
+  sports: 'football:sportsCardFootball basketball:sportsCardBasketball soccer_ball:sportsCardSoccerball whistle:sportsCardWhistle trophy:sportsCardTrophy tennis_racket:sportsCardTennisracket boxing_gloves:sportsCardBoxinggloves volleyball:sportsCardVolleyball bat:sportsCardBat basket:sportsCardBasket bowling_pins:sportsCardBowlingpins',
+  earthDay: 'water_drops:earthDayCardWind sun_new:earthDayCardSun soil:earthDayCardSun wind:earthDayCardWind tree_spring:earthDayCardTreeSpring leaves:earthDayCardLeaves snowflake:earthDayCardSnow flower_pink:earthDayCardTreeSpring',
+};
+
+describe('every lesson of every set, row by row', () => {
+  it.each(Object.keys(SETS) as SetName[])('%s: each exercise has its cards in order and its correct card', (set) => {
+    const rows = SETS[set].configs.map((config) =>
+      config.exercises
+        .map((ex) => {
+          const ids = ex.cards.map((card) => card.id);
+          return ids[0] === ex.correctCardId ? ids.join(' ') : `${ids.join(' ')} *${ex.correctCardId}`;
+        })
+        .join(' | '),
+    );
+    expect(rows).toEqual(EXERCISES[set]);
+  });
+
+  it.each(Object.keys(SETS) as SetName[])('%s: a card speaks exactly the clip its set lists for its id', (set) => {
+    const voices = new Map(VOICES[set].split(' ').map((pair) => pair.split(':') as [string, string]));
+    const cards = SETS[set].configs.flatMap((config) => config.exercises.flatMap((ex) => ex.cards));
+    for (const card of cards) expect(refKey(card.voiceoverPath), `${set} ${card.id}`).toBe(voices.get(card.id));
+    for (const id of voices.keys()) expect(cards.some((card) => card.id === id), `${set} ${id}`).toBe(true);
+  });
+});

@@ -73,3 +73,53 @@ describe('the peekaboo container games', () => {
     expect(FARM_FLOW.items[0].positionInInterior.x).toBe(-3);
   });
 });
+
+// Each row: identifier, name, skeletonKey, zOrder, puppetScale, interior x and y, dance x and y,
+// danceScenePuppetScale, and "flip" where the puppet is mirrored in the dance.
+const ITEM_ROWS: Record<string, readonly string[]> = {
+  farm: [
+    'farm_dog|Dog|dog|-2|0.14|-3|-88|-168|21|0.07',
+    'farm_pig|Pig|pig|0|0.14|4|-83|95|-15|0.09',
+    'farm_sheep|Sheep|sheep|2|0.14|124|-37|-225|-79|0.09|flip',
+    'farm_duck|Duck|duck|1|0.14|26|-32|-116|-72|0.09|flip',
+    'farm_rooster|Rooster|rooster|0|0.14|7|-82|171|6|0.09',
+    'farm_cow|Cow|cow|0|0.12|16|-85|-132|-60|0.08',
+    'farm_chicken|Chicken|chicken|-1|0.13|0|-120|-105|-18|0.07|flip',
+    'farm_cat|Cat|cat|1|0.14|21|-103|195|-103|0.08',
+    'farm_goat|Goat|goat|0|0.12|33|-79|98|-95|0.08',
+    'farm_horse|Horse|horse|-1|0.12|60|-13|9|-1|0.09',
+  ],
+  food: [
+    'food_apple|Apple|apple|0|0.14|1|-112|-116|-88|0.08',
+    'food_icecream|Ice Cream|icecream|1|0.14|-3|-136|-181|-139|0.08',
+    'food_jelly|Jelly|jelly|-1|0.14|3|-122|-185|11|0.07',
+    'food_egg|Egg|egg|0|0.13|-4|-120|104|-82|0.07',
+    'food_tomato|Tomato|tomato|1|0.12|-39|-147|176|-130|0.07|flip',
+    'food_salad|Salad|salad|1|0.14|-2|-142|-62|-148|0.08',
+    'food_banana|Banana|banana|0|0.14|13|-156|183|-54|0.07',
+    'food_milk|Milk|milk|0|0.21|-7|-151|55|-141|0.12',
+  ],
+  vehicles: [
+    'vehicles_car|Car|car|5|0.15|-5|-86|50|-111|0.07',
+    'vehicles_tractor|Tractor|tractor|3|0.16|21|-89|187|-105|0.08',
+    'vehicles_ship|Ship|ship|-1|0.16|-7|-113|-102|-21|0.07|flip',
+    'vehicles_train|Train|train|1|0.16|29|-80|136|-81|0.08',
+    'vehicles_plane|Plane|plane|7|0.11|0|-109|140|6|0.06',
+    'vehicles_bike|Bike|bike|0|0.13|4|-125|-193|-20|0.06|flip',
+    'vehicles_firetruck|Firetruck|firetruck|4|0.12|-7|-118|-150|-125|0.07',
+    'vehicles_policecar|Police Car|policecar|2|0.11|31|-117|-75|-99|0.06|flip',
+  ],
+};
+
+describe('the items of each game, row by row', () => {
+  it.each(ALL_FLOWS.map((flow) => [flow.id, flow] as const))('%s reveals its items in order with their places and scales', (id, flow) => {
+    const rows = flow.items.map((item) =>
+      [
+        item.identifier, item.name, item.skeletonKey, item.zOrder, item.puppetScale, item.positionInInterior.x, item.positionInInterior.y,
+        item.finalDancePosition.x, item.finalDancePosition.y, item.danceScenePuppetScale, ...(item.flipOnDanceScene ? ['flip'] : []),
+      ].join('|'),
+    );
+    expect(rows).toEqual(ITEM_ROWS[id]);
+    for (const item of flow.items) if (!item.flipOnDanceScene) expect(item).not.toHaveProperty('flipOnDanceScene');
+  });
+});

@@ -112,6 +112,7 @@ export const cs = {
   sign_out_confirm_email: 'Chcete odhlásit účet {{email}}?',
   signed_in_as: 'Přihlášeno jako',
   signing_out: 'Odhlašování…',
+  skip: 'Přeskočit',
   storage_full_manage_in_settings: 'Úložiště zařízení je plné. Uvolněte místo v Nastavení.',
   switch_camera: 'Přepnout fotoaparát',
   take_a_photo: 'Vyfotit',

@@ -352,6 +352,7 @@ export const de = {
   sign_out_confirm_email: 'Möchtest du dich von {{email}} abmelden?',
   signed_in_as: 'Angemeldet als',
   signing_out: 'Abmeldung läuft…',
+  skip: 'Überspringen',
   storage_full_manage_in_settings: 'Der Gerätespeicher ist voll. Gib in den Einstellungen etwas Speicher frei.',
   switch_camera: 'Kamera wechseln',
   take_a_photo: 'Foto aufnehmen',

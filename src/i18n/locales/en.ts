@@ -111,6 +111,7 @@ export const en = {
   sign_out_confirm_email: 'Do you want to sign out of {{email}}?',
   signed_in_as: 'Signed in as',
   signing_out: 'Signing out…',
+  skip: 'Skip',
   storage_full_manage_in_settings: 'Your device storage is full. Free up some space in Settings.',
   switch_camera: 'Switch camera',
   take_a_photo: 'Take a photo',

@@ -352,6 +352,7 @@ export const es = {
   sign_out_confirm_email: '¿Quieres cerrar la sesión de {{email}}?',
   signed_in_as: 'Sesión iniciada como',
   signing_out: 'Cerrando sesión…',
+  skip: 'Omitir',
   storage_full_manage_in_settings: 'El almacenamiento del dispositivo está lleno. Libera espacio en Ajustes.',
   switch_camera: 'Cambiar de cámara',
   take_a_photo: 'Hacer una foto',

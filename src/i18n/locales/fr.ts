@@ -352,6 +352,7 @@ export const fr = {
   sign_out_confirm_email: 'Voulez-vous déconnecter {{email}} ?',
   signed_in_as: 'Connecté en tant que',
   signing_out: 'Déconnexion…',
+  skip: 'Passer',
   storage_full_manage_in_settings: 'Le stockage de votre appareil est plein. Libérez de l’espace dans les Réglages.',
   switch_camera: 'Changer de caméra',
   take_a_photo: 'Prendre une photo',

@@ -114,6 +114,7 @@ export const he = {
   sign_out_confirm_email: 'האם להתנתק מ-{{email}}?',
   signed_in_as: 'מחובר בתור',
   signing_out: 'מתנתק…',
+  skip: 'דילוג',
   storage_full_manage_in_settings: 'האחסון במכשיר שלך מלא. פנה מקום בהגדרות.',
   switch_camera: 'החלפת מצלמה',
   take_a_photo: 'צלם תמונה',

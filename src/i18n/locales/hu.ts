@@ -112,6 +112,7 @@ export const hu = {
   sign_out_confirm_email: 'Kijelentkezel ebből a fiókból: {{email}}?',
   signed_in_as: 'Bejelentkezve mint',
   signing_out: 'Kijelentkezés…',
+  skip: 'Kihagyás',
   storage_full_manage_in_settings: 'Az eszközöd tárhelye megtelt. Szabadíts fel helyet a Beállításokban.',
   switch_camera: 'Kameraváltás',
   take_a_photo: 'Fotó készítése',

@@ -352,6 +352,7 @@ export const it = {
   sign_out_confirm_email: 'Vuoi uscire da {{email}}?',
   signed_in_as: 'Accesso effettuato come',
   signing_out: 'Uscita in corso…',
+  skip: 'Salta',
   storage_full_manage_in_settings: 'La memoria del dispositivo è piena. Libera spazio nelle Impostazioni.',
   switch_camera: 'Cambia fotocamera',
   take_a_photo: 'Scatta una foto',

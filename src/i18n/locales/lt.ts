@@ -113,6 +113,7 @@ export const lt = {
   sign_out_confirm_email: 'Ar nori atsijungti nuo {{email}}?',
   signed_in_as: 'Prisijungta kaip',
   signing_out: 'Atsijungiama…',
+  skip: 'Praleisti',
   storage_full_manage_in_settings: 'Įrenginio atmintis pilna. Atlaisvink vietos nustatymuose.',
   switch_camera: 'Perjungti kamerą',
   take_a_photo: 'Fotografuoti',

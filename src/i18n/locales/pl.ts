@@ -111,6 +111,7 @@ export const pl = {
   sign_out_confirm_email: 'Czy chcesz wylogować konto {{email}}?',
   signed_in_as: 'Zalogowano jako',
   signing_out: 'Wylogowywanie…',
+  skip: 'Pomiń',
   storage_full_manage_in_settings: 'Pamięć urządzenia jest pełna. Zwolnij miejsce w Ustawieniach.',
   switch_camera: 'Przełącz aparat',
   take_a_photo: 'Zrób zdjęcie',

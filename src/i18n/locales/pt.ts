@@ -354,6 +354,7 @@ export const pt = {
   sign_out_confirm_email: 'Quer sair de {{email}}?',
   signed_in_as: 'Conectado como',
   signing_out: 'Saindo…',
+  skip: 'Pular',
   storage_full_manage_in_settings: 'O armazenamento do aparelho está cheio. Libere espaço nas Configurações.',
   switch_camera: 'Trocar de câmera',
   take_a_photo: 'Tirar uma foto',

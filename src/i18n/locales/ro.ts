@@ -113,6 +113,7 @@ export const ro = {
   sign_out_confirm_email: 'Vrei să te deconectezi de la {{email}}?',
   signed_in_as: 'Conectat ca',
   signing_out: 'Se deconectează…',
+  skip: 'Sari peste',
   storage_full_manage_in_settings: 'Spațiul de stocare al dispozitivului este plin. Eliberează spațiu din Setări.',
   switch_camera: 'Schimbă camera',
   take_a_photo: 'Fă o fotografie',

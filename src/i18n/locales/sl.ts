@@ -113,6 +113,7 @@ export const sl = {
   sign_out_confirm_email: 'Se želiš odjaviti iz računa {{email}}?',
   signed_in_as: 'Prijavljen kot',
   signing_out: 'Odjavljanje …',
+  skip: 'Preskoči',
   storage_full_manage_in_settings: 'Pomnilnik naprave je poln. Sprosti nekaj prostora v nastavitvah.',
   switch_camera: 'Zamenjaj kamero',
   take_a_photo: 'Fotografiraj',

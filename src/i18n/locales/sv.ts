@@ -112,6 +112,7 @@ export const sv = {
   sign_out_confirm_email: 'Vill du logga ut från {{email}}?',
   signed_in_as: 'Inloggad som',
   signing_out: 'Loggar ut…',
+  skip: 'Hoppa över',
   storage_full_manage_in_settings: 'Enhetens lagring är full. Frigör utrymme i Inställningar.',
   switch_camera: 'Byt kamera',
   take_a_photo: 'Ta ett foto',
