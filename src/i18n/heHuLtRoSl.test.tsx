@@ -288,8 +288,8 @@ describe('plural forms and minutes', () => {
 });
 
 describe('the catalogue the tables follow', () => {
-  it('has 720 keys, each held by sl', () => {
-    expect(CATALOGUE).toHaveLength(720);
+  it('has 721 keys, each held by sl', () => {
+    expect(CATALOGUE).toHaveLength(721);
     expect(lacking('sl')).toEqual([]);
   });
 });

@@ -28,12 +28,12 @@ function enWith(path: string, value: unknown): TranslationTable {
 describe('the tables against the catalogue', () => {
   it('finds every catalogued key in English and nothing out of place in any table', () => {
     const report = validateTables(tables, undefined, LACKING);
-    expect(formatReport(report)).toBe('catalogue 720, en missing 0');
+    expect(formatReport(report)).toBe('catalogue 721, en missing 0');
   });
 
-  it('catalogues the 718 keys of the tables and the two added grocery labels, each once', () => {
+  it('catalogues the 719 keys of the tables and the two added grocery labels, each once', () => {
     const paths = CATALOGUE.map((e) => e.path);
-    expect(new Set(paths).size).toBe(720);
+    expect(new Set(paths).size).toBe(721);
     expect(paths).toEqual(expect.arrayContaining(['groceries.item_labels.july_burger', 'groceries.item_labels.losmuertos_catrina']));
     expect(paths.filter((p) => p.startsWith('groceries.item_labels.'))).toHaveLength(80);
   });
@@ -116,7 +116,7 @@ describe('the validator', () => {
     const report = validateTables({ en: enWith('screener.question_7', undefined) });
     expect(report.enMissing).toEqual(['screener.question_7']);
     expect(validateTables({ en: enWith('switch_user.age_years_one', undefined) }).enMissing).toEqual([]);
-    expect(formatReport(report).split('\n')[0]).toBe('catalogue 720, en missing 1');
+    expect(formatReport(report).split('\n')[0]).toBe('catalogue 721, en missing 1');
   });
 
   it('checks the English table itself for empty texts and values over the bound', () => {
