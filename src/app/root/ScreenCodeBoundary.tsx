@@ -1,4 +1,6 @@
-import { Component, useEffect, type ReactNode } from 'react';
+import { Component, useEffect, useRef, type ReactNode } from 'react';
+import { ModuleNotFetchedError } from '../../core/freshImport';
+import { retryFailedLoads } from '../../core/lazyAfresh';
 import { log } from '../../core/log';
 import { useBackOrHome } from '../../navigation/history';
 import { signalRouteDestinationReady } from '../../navigation/transitions';
@@ -9,36 +11,35 @@ const CODE_NOT_FETCHED = [/Failed to fetch dynamically imported module/i, /error
 
 /** True for the failure of a screen's code to arrive, rather than a fault of the screen itself. */
 export function isCodeNotFetched(error: unknown): boolean {
+  if (error instanceof ModuleNotFetchedError) return true;
   const message = error instanceof Error ? error.message : '';
   return CODE_NOT_FETCHED.some((pattern) => pattern.test(message));
 }
 
-/**
- * The browser keeps a module whose fetch failed as failed for the rest of the page's life, and
- * with it the modules preloaded beside it: only a new page fetches them again. Offline the page
- * itself would not load, so the retry waits for the connection.
- */
-function reloadWhenOnline(): void {
-  if (navigator.onLine) window.location.reload();
-}
-
-function ScreenCodeMissing({ onRetry }: { onRetry(): void }) {
+/** The code did not arrive: the connection's error view, tried again at its retry and when the connection returns. */
+export function ScreenCodeMissing({ onRetry }: { onRetry(): void }) {
   const backOrHome = useBackOrHome();
-  const offline = !useOnline();
+  const online = useOnline();
+  const wasOnline = useRef(online);
+  const retry = useRef(onRetry);
+  retry.current = onRetry;
   useEffect(() => signalRouteDestinationReady(), []);
-  const analytics: ErrorScreenProps = { errorLocation: 'route', errorType: offline ? 'connection' : 'generic', errorReason: 'screenCodeNotFetched', retryable: true };
-  return <ErrorView variant={offline ? 'connection' : 'generic'} onRetry={onRetry} onBack={backOrHome} analytics={analytics} />;
+  useEffect(() => {
+    if (online && !wasOnline.current) retry.current();
+    wasOnline.current = online;
+  }, [online]);
+  const analytics: ErrorScreenProps = { errorLocation: 'route', errorType: 'connection', errorReason: 'screenCodeNotFetched', retryable: true };
+  return <ErrorView variant="connection" onRetry={onRetry} onBack={backOrHome} analytics={analytics} />;
 }
 
 interface ScreenCodeBoundaryProps {
   children: ReactNode;
-  /** The retry: by default a new page once the connection is there. */
-  onRetry?: () => void;
 }
 
 /**
- * A screen whose code could not be fetched (offline, say) shows the error view with its retry in
- * place of the crash screen; any other error goes on to the crash boundary.
+ * A screen whose code could not be fetched (offline, say) shows the connection's error view in
+ * place of the crash screen; its retry renders the screen again, which fetches the code anew. Any
+ * other error goes on to the crash boundary.
  */
 export class ScreenCodeBoundary extends Component<ScreenCodeBoundaryProps, { error: unknown }> {
   state: { error: unknown } = { error: null };
@@ -51,10 +52,15 @@ export class ScreenCodeBoundary extends Component<ScreenCodeBoundaryProps, { err
     if (isCodeNotFetched(error)) log.warn('[routes] a screen\'s code could not be fetched — showing the error view', { error: String(error) });
   }
 
+  private readonly retry = () => {
+    retryFailedLoads();
+    this.setState({ error: null });
+  };
+
   render(): ReactNode {
     const { error } = this.state;
     if (error === null) return this.props.children;
     if (!isCodeNotFetched(error)) throw error;
-    return <ScreenCodeMissing onRetry={this.props.onRetry ?? reloadWhenOnline} />;
+    return <ScreenCodeMissing onRetry={this.retry} />;
   }
 }
