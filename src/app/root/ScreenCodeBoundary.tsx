@@ -21,13 +21,11 @@ export function ScreenCodeMissing({ onRetry }: { onRetry(): void }) {
   const backOrHome = useBackOrHome();
   const online = useOnline();
   const wasOnline = useRef(online);
-  const retry = useRef(onRetry);
-  retry.current = onRetry;
   useEffect(() => signalRouteDestinationReady(), []);
   useEffect(() => {
-    if (online && !wasOnline.current) retry.current();
+    if (online && !wasOnline.current) onRetry();
     wasOnline.current = online;
-  }, [online]);
+  }, [online, onRetry]);
   const analytics: ErrorScreenProps = { errorLocation: 'route', errorType: 'connection', errorReason: 'screenCodeNotFetched', retryable: true };
   return <ErrorView variant="connection" onRetry={onRetry} onBack={backOrHome} analytics={analytics} />;
 }
