@@ -18,6 +18,16 @@ export class ModuleNotFetchedError extends Error {
   }
 }
 
+// What the browsers say when a module or a style sheet of a dynamic import could not be fetched.
+const NOT_FETCHED = [/Failed to fetch dynamically imported module/i, /error loading dynamically imported module/i, /Importing a module script failed/i, /Unable to preload CSS/i];
+
+/** True for the failure of code to arrive, rather than a fault of the code itself. */
+export function isModuleNotFetched(error: unknown): boolean {
+  if (error instanceof ModuleNotFetchedError) return true;
+  const message = error instanceof Error ? error.message : '';
+  return NOT_FETCHED.some((pattern) => pattern.test(message));
+}
+
 // Addresses whose last load failed or came broken, and how many fresh addresses each has had.
 const stale = new Set<string>();
 const attempts = new Map<string, number>();

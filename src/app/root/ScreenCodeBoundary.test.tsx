@@ -5,9 +5,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Component, Suspense, type ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ModuleNotFetchedError } from '../../core/freshImport';
+import { isModuleNotFetched, ModuleNotFetchedError } from '../../core/freshImport';
 import { lazyAfresh } from '../../core/lazyAfresh';
-import { isCodeNotFetched, ScreenCodeBoundary } from './ScreenCodeBoundary';
+import { ScreenCodeBoundary } from './ScreenCodeBoundary';
 
 class Outer extends Component<{ children: ReactNode }, { error: unknown }> {
   state: { error: unknown } = { error: null };
@@ -56,11 +56,11 @@ describe('ScreenCodeBoundary', () => {
     ['a style sheet', 'Unable to preload CSS for /assets/a.css', true],
     ['a screen fault', "Cannot read properties of undefined (reading 'id')", false],
   ])('tells a failed fetch of code (%s) from other errors', (_name, message, expected) => {
-    expect(isCodeNotFetched(new TypeError(message))).toBe(expected);
+    expect(isModuleNotFetched(new TypeError(message))).toBe(expected);
   });
 
   it('counts a module not fetched because the device is offline as code that did not arrive', () => {
-    expect(isCodeNotFetched(new ModuleNotFetchedError('/assets/a.js'))).toBe(true);
+    expect(isModuleNotFetched(new ModuleNotFetchedError('/assets/a.js'))).toBe(true);
   });
 
   it('a screen whose code did not arrive shows the connection error view with a retry and a back button; the retry fetches the code again and shows the screen', async () => {

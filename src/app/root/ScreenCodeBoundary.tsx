@@ -1,34 +1,19 @@
-import { Component, useEffect, useRef, type ReactNode } from 'react';
-import { ModuleNotFetchedError } from '../../core/freshImport';
+import { Component, useEffect, type ReactNode } from 'react';
+import { isModuleNotFetched } from '../../core/freshImport';
 import { retryFailedLoads } from '../../core/lazyAfresh';
 import { log } from '../../core/log';
 import { useBackOrHome } from '../../navigation/history';
 import { signalRouteDestinationReady } from '../../navigation/transitions';
-import { ErrorView, useOnline, type ErrorScreenProps } from '../../ui/widgets';
+import { ConnectionErrorView, type ErrorScreenProps } from '../../ui/widgets';
 
-// What the browsers say when a module or a style sheet of a dynamic import could not be fetched.
-const CODE_NOT_FETCHED = [/Failed to fetch dynamically imported module/i, /error loading dynamically imported module/i, /Importing a module script failed/i, /Unable to preload CSS/i];
-
-/** True for the failure of a screen's code to arrive, rather than a fault of the screen itself. */
-export function isCodeNotFetched(error: unknown): boolean {
-  if (error instanceof ModuleNotFetchedError) return true;
-  const message = error instanceof Error ? error.message : '';
-  return CODE_NOT_FETCHED.some((pattern) => pattern.test(message));
-}
-
-/** The code did not arrive: the connection's error view, tried again at its retry and when the connection returns. */
-export function ScreenCodeMissing({ onRetry }: { onRetry(): void }) {
+/** The screen's code did not arrive: the connection's error view, with the way back. */
+function ScreenCodeMissing({ onRetry }: { onRetry(): void }) {
   const backOrHome = useBackOrHome();
-  const online = useOnline();
-  const wasOnline = useRef(online);
   useEffect(() => signalRouteDestinationReady(), []);
-  useEffect(() => {
-    if (online && !wasOnline.current) onRetry();
-    wasOnline.current = online;
-  }, [online, onRetry]);
-  const analytics: ErrorScreenProps = { errorLocation: 'route', errorType: 'connection', errorReason: 'screenCodeNotFetched', retryable: true };
-  return <ErrorView variant="connection" onRetry={onRetry} onBack={backOrHome} analytics={analytics} />;
+  return <ConnectionErrorView onRetry={onRetry} onBack={backOrHome} analytics={ANALYTICS} />;
 }
+
+const ANALYTICS: ErrorScreenProps = { errorLocation: 'route', errorType: 'connection', errorReason: 'screenCodeNotFetched', retryable: true };
 
 interface ScreenCodeBoundaryProps {
   children: ReactNode;
@@ -47,7 +32,7 @@ export class ScreenCodeBoundary extends Component<ScreenCodeBoundaryProps, { err
   }
 
   componentDidCatch(error: unknown): void {
-    if (isCodeNotFetched(error)) log.warn('[routes] a screen\'s code could not be fetched — showing the error view', { error: String(error) });
+    if (isModuleNotFetched(error)) log.warn('[routes] a screen\'s code could not be fetched — showing the error view', { error: String(error) });
   }
 
   private readonly retry = () => {
@@ -58,7 +43,7 @@ export class ScreenCodeBoundary extends Component<ScreenCodeBoundaryProps, { err
   render(): ReactNode {
     const { error } = this.state;
     if (error === null) return this.props.children;
-    if (!isCodeNotFetched(error)) throw error;
+    if (!isModuleNotFetched(error)) throw error;
     return <ScreenCodeMissing onRetry={this.retry} />;
   }
 }
