@@ -18,12 +18,20 @@ export class ModuleNotFetchedError extends Error {
   }
 }
 
+/** Files a view needs (a scene's pictures, say) that did not come over the connection. */
+export class FilesNotFetchedError extends Error {
+  constructor(readonly files: readonly string[]) {
+    super(`${files.length} file(s) could not be fetched: ${files.slice(0, 3).join(', ')}`);
+    this.name = 'FilesNotFetchedError';
+  }
+}
+
 // What the browsers say when a module or a style sheet of a dynamic import could not be fetched.
 const NOT_FETCHED = [/Failed to fetch dynamically imported module/i, /error loading dynamically imported module/i, /Importing a module script failed/i, /Unable to preload CSS/i];
 
-/** True for the failure of code to arrive, rather than a fault of the code itself. */
-export function isModuleNotFetched(error: unknown): boolean {
-  if (error instanceof ModuleNotFetchedError) return true;
+/** True for the failure of code or files to arrive over the connection, rather than a fault of the code itself. */
+export function isNotFetched(error: unknown): boolean {
+  if (error instanceof ModuleNotFetchedError || error instanceof FilesNotFetchedError) return true;
   const message = error instanceof Error ? error.message : '';
   return NOT_FETCHED.some((pattern) => pattern.test(message));
 }
@@ -34,7 +42,8 @@ const attempts = new Map<string, number>();
 // The address each loaded module came from, so that its user can turn it away.
 const addressOf = new WeakMap<object, string>();
 
-function isOffline(): boolean {
+/** True while the device says it has no connection. */
+export function isOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 

@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Component, Suspense, type ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isModuleNotFetched, ModuleNotFetchedError } from '../../core/freshImport';
+import { isNotFetched, ModuleNotFetchedError } from '../../core/freshImport';
 import { lazyAfresh } from '../../core/lazyAfresh';
 import { ScreenCodeBoundary } from './ScreenCodeBoundary';
 
@@ -56,11 +56,11 @@ describe('ScreenCodeBoundary', () => {
     ['a style sheet', 'Unable to preload CSS for /assets/a.css', true],
     ['a screen fault', "Cannot read properties of undefined (reading 'id')", false],
   ])('tells a failed fetch of code (%s) from other errors', (_name, message, expected) => {
-    expect(isModuleNotFetched(new TypeError(message))).toBe(expected);
+    expect(isNotFetched(new TypeError(message))).toBe(expected);
   });
 
   it('counts a module not fetched because the device is offline as code that did not arrive', () => {
-    expect(isModuleNotFetched(new ModuleNotFetchedError('/assets/a.js'))).toBe(true);
+    expect(isNotFetched(new ModuleNotFetchedError('/assets/a.js'))).toBe(true);
   });
 
   it('a screen whose code did not arrive shows the connection error view with a retry and a back button; the retry fetches the code again and shows the screen', async () => {

@@ -1,5 +1,5 @@
 import { Component, useEffect, type ReactNode } from 'react';
-import { isModuleNotFetched } from '../../core/freshImport';
+import { isNotFetched } from '../../core/freshImport';
 import { retryFailedLoads } from '../../core/lazyAfresh';
 import { log } from '../../core/log';
 import { useBackOrHome } from '../../navigation/history';
@@ -32,7 +32,7 @@ export class ScreenCodeBoundary extends Component<ScreenCodeBoundaryProps, { err
   }
 
   componentDidCatch(error: unknown): void {
-    if (isModuleNotFetched(error)) log.warn('[routes] a screen\'s code could not be fetched — showing the error view', { error: String(error) });
+    if (isNotFetched(error)) log.warn('[routes] a screen\'s code could not be fetched — showing the error view', { error: String(error) });
   }
 
   private readonly retry = () => {
@@ -43,7 +43,7 @@ export class ScreenCodeBoundary extends Component<ScreenCodeBoundaryProps, { err
   render(): ReactNode {
     const { error } = this.state;
     if (error === null) return this.props.children;
-    if (!isModuleNotFetched(error)) throw error;
+    if (!isNotFetched(error)) throw error;
     return <ScreenCodeMissing onRetry={this.retry} />;
   }
 }

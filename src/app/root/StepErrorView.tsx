@@ -1,4 +1,4 @@
-import { isModuleNotFetched } from '../../core/freshImport';
+import { isNotFetched } from '../../core/freshImport';
 import { retryFailedLoads } from '../../core/lazyAfresh';
 import type { StepErrorViewProps } from '../../flow/render';
 import { ConnectionErrorView, ErrorView } from '../../ui/widgets';
@@ -8,7 +8,7 @@ import { ConnectionErrorView, ErrorView } from '../../ui/widgets';
  * the step's code did not arrive, the connection's error view that boots the step again.
  */
 export function StepErrorView({ mechanic, reason, error, onBack, onRetry }: StepErrorViewProps) {
-  if (isModuleNotFetched(error)) {
+  if (isNotFetched(error)) {
     const retry = () => {
       retryFailedLoads();
       onRetry();

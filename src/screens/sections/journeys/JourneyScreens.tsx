@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useOrientationLock } from '../../../ui/orientation';
 import { useCurrentLanguageCode } from '../../../core/language/hooks';
-import { isModuleNotFetched } from '../../../core/freshImport';
+import { isNotFetched } from '../../../core/freshImport';
 import { ConnectionErrorView, ErrorView, MissingItemView, type ErrorScreenProps } from '../../../ui/widgets';
 import { rewriteBundlePath } from '../../../content/packs';
 import { useChildFace, useChildSkinColor } from '../../../content/currentChild';
@@ -122,7 +122,7 @@ export function JourneySequenceScreen({ content, testId }: { content: JourneyScr
   const backgroundColor = level?.backgroundColor ?? JOURNEY_DEFAULT_BACKGROUND;
   const backdrop = level ? <SceneBackdrop src={rewriteBundlePath(level.backgroundImagePath)} /> : undefined;
 
-  if (host.failure !== null && isModuleNotFetched(host.failure)) return <HostNotFetched onRetry={host.retry} onBack={leave} />;
+  if (host.failure !== null && isNotFetched(host.failure)) return <HostNotFetched onRetry={host.retry} onBack={leave} />;
   if (givenUp) return <ErrorView variant="generic" onBack={leave} />;
   return (
     <div data-testid={testId}>
@@ -196,7 +196,7 @@ export function JourneyItemScreen({ content, itemId: itemProp, testId }: { conte
       </div>
     );
   }
-  if (host.failure !== null && isModuleNotFetched(host.failure)) return <HostNotFetched onRetry={host.retry} onBack={leave} />;
+  if (host.failure !== null && isNotFetched(host.failure)) return <HostNotFetched onRetry={host.retry} onBack={leave} />;
   if (givenUp) return <ErrorView variant="generic" onBack={leave} />;
   return (
     <div data-testid={testId}>
