@@ -246,13 +246,17 @@ function splashSheet(): Plugin {
   };
 }
 
-// Every module of the app's code loaded on first use (`import('./…')`) loads through
-// `importAfresh` with the address of its file, so that a module whose fetch failed is fetched again
-// under an address of its own: the browser keeps a module that failed, or came broken, as it was
-// for the page's life, and a parse error's message names no address. Built, each such module is a
-// chunk of its own; served, its source file.
+// Every module loaded on first use is fetched again under an address of its own after a failed
+// fetch (src/core/freshImport.ts): the browser keeps a module that failed, or came broken, as it was
+// for the page's life. Built, each chunk's `import('./chunk.js')` becomes a call of the page's
+// `__tzImport` (the plain import until the boot has put it there), and a dynamic import made while
+// the device is offline asks for none of its chunk's dependencies ahead: their fetches would fail
+// too, and the chunk's later copies import them under the same addresses. Served, each
+// `import('./…')` of the app's code is wrapped in `importAfresh` with its source file's address.
 const FRESH_IMPORT = resolve('src/core/freshImport.ts');
-const LAZY_IMPORT = /\bimport\(\s*(['"])(\.{1,2}\/[^'"]+)\1\s*\)/g;
+const SOURCE_IMPORT = /\bimport\(\s*(['"])(\.{1,2}\/[^'"]+)\1\s*\)/g;
+const CHUNK_IMPORT = /\bimport\((["'`])(\.\/[^"'`]+?\.js)\1\)/g;
+const CHUNK_DEPS = /\b__vite__mapDeps\(\[/g;
 
 function freshImports(): Plugin {
   let serving = true;
@@ -265,24 +269,31 @@ function freshImports(): Plugin {
     },
     async transform(code, id) {
       const file = id.split('?')[0];
-      if (!file.startsWith(resolve(root, 'src') + '/') || file === FRESH_IMPORT || /\.test\.tsx?$/.test(file) || !code.includes('import(')) return null;
-      const found = [...code.matchAll(LAZY_IMPORT)];
-      if (found.length === 0) return null;
+      if (!serving || !file.startsWith(resolve(root, 'src') + '/') || file === FRESH_IMPORT || /\.test\.tsx?$/.test(file) || !code.includes('import(')) return null;
       let out = '';
       let from = 0;
-      for (const match of found) {
+      for (const match of code.matchAll(SOURCE_IMPORT)) {
         const resolved = await this.resolve(match[2], id);
         if (!resolved || resolved.external) continue;
-        const target = resolved.id.split('?')[0];
-        const address = serving
-          ? JSON.stringify(`/${relative(root, target)}`)
-          : `import.meta.ROLLUP_FILE_URL_${this.emitFile({ type: 'chunk', id: target, preserveSignature: 'allow-extension' })}`;
+        const address = JSON.stringify(`/${relative(root, resolved.id.split('?')[0])}`);
         out += `${code.slice(from, match.index)}__tzImportAfresh(() => ${match[0]}, ${address})`;
         from = match.index + match[0].length;
       }
       if (from === 0) return null;
       // on the first line, so that no line moves and the module's source map still holds
       return { code: `import { importAfresh as __tzImportAfresh } from ${JSON.stringify(FRESH_IMPORT)};${out}${code.slice(from)}`, map: null };
+    },
+    // after the build's own pass, which reads each dynamic import to list the chunks it preloads
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          chunk.code = chunk.code
+            .replace(CHUNK_IMPORT, (_whole, quote: string, path: string) => `(globalThis.__tzImport||(s=>import(s)))(${quote}${path}${quote},import.meta.url)`)
+            .replace(CHUNK_DEPS, '__vite__mapDeps(navigator.onLine===false?[]:[');
+        }
+      },
     },
   };
 }

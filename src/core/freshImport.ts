@@ -1,22 +1,12 @@
 /**
  * The browser keeps a module whose fetch failed (or that came cut short) as it was for the rest of
- * the page's life: the same address fails again at once, however often it is asked for. Every
- * module the app loads on first use therefore loads through `importAfresh` (the build wraps each
- * `import('./…')` of the app's code in it, with the address of the module's file): after a failed
- * load the next one asks for the same file under an address of its own, `?attempt=N`.
- *
- * While the device says it is offline nothing is fetched at all: a fetch then fails anyway, and
- * it would leave the files that the failed module needs failed too, under addresses that the
- * module's later copies still import.
+ * the page's life: the same address fails again at once, however often it is asked for. So every
+ * module the app loads on first use loads through here: after a failed load, the next one asks for
+ * the same file under an address of its own, `?attempt=N`. The build rewrites each of its chunks'
+ * `import('./chunk.js')` into a call of `importFresh` (installed on the page as `__tzImport`); the
+ * dev server and the unit tests, which serve the source files, wrap each `import('./…')` of the
+ * app's code in `importAfresh` with the address of its file.
  */
-
-/** A module not fetched because the device is offline, or whose fetch failed. */
-export class ModuleNotFetchedError extends Error {
-  constructor(address: string) {
-    super(`The module ${address} could not be fetched: the device is offline`);
-    this.name = 'ModuleNotFetchedError';
-  }
-}
 
 /** Files a view needs (a scene's pictures, say) that did not come over the connection. */
 export class FilesNotFetchedError extends Error {
@@ -31,9 +21,14 @@ const NOT_FETCHED = [/Failed to fetch dynamically imported module/i, /error load
 
 /** True for the failure of code or files to arrive over the connection, rather than a fault of the code itself. */
 export function isNotFetched(error: unknown): boolean {
-  if (error instanceof ModuleNotFetchedError || error instanceof FilesNotFetchedError) return true;
+  if (error instanceof FilesNotFetchedError) return true;
   const message = error instanceof Error ? error.message : '';
   return NOT_FETCHED.some((pattern) => pattern.test(message));
+}
+
+/** True while the device says it has no connection. */
+export function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 // Addresses whose last load failed or came broken, and how many fresh addresses each has had.
@@ -42,31 +37,19 @@ const attempts = new Map<string, number>();
 // The address each loaded module came from, so that its user can turn it away.
 const addressOf = new WeakMap<object, string>();
 
-/** True while the device says it has no connection. */
-export function isOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
-}
-
 /** The file at `address` under the query of attempt `attempt`. */
 export function attemptAddress(address: string, attempt: number): string {
   return `${address}${address.includes('?') ? '&' : '?'}attempt=${attempt}`;
 }
 
-/**
- * Loads a module: through `load` (the build's own import of it) the first time and after every
- * success, under a fresh address after a failure. A failed load is tried again at the next call.
- */
-export function importAfresh<M>(load: () => Promise<M>, address: string): Promise<M> {
-  if (isOffline()) return Promise.reject(new ModuleNotFetchedError(address));
-  let fetching: Promise<M>;
+/** Fetches the module at `address` (attempt 0: as the build asks for it), noting a failure for the next call. */
+function tracked<M>(address: string, fetch: (attempt: number) => Promise<M>): Promise<M> {
+  let attempt = 0;
   if (stale.has(address)) {
-    const attempt = (attempts.get(address) ?? 0) + 1;
+    attempt = (attempts.get(address) ?? 0) + 1;
     attempts.set(address, attempt);
-    fetching = import(/* @vite-ignore */ attemptAddress(address, attempt)) as Promise<M>;
-  } else {
-    fetching = load();
   }
-  return fetching.then(
+  return fetch(attempt).then(
     (module) => {
       stale.delete(address);
       if (typeof module === 'object' && module !== null) addressOf.set(module, address);
@@ -79,8 +62,26 @@ export function importAfresh<M>(load: () => Promise<M>, address: string): Promis
   );
 }
 
+const freshAddress = (address: string) => (attempt: number) => import(/* @vite-ignore */ attemptAddress(address, attempt)) as Promise<never>;
+
+/** A built chunk's dynamic import of `specifier`, relative to the importing chunk's address `base`. */
+export function importFresh(specifier: string, base: string): Promise<unknown> {
+  const address = new URL(specifier, base).href;
+  return tracked(address, (attempt) => (attempt === 0 ? import(/* @vite-ignore */ address) : freshAddress(address)(attempt)));
+}
+
+/** A served source file's dynamic import: `load` is the module's own import, `address` its file's. */
+export function importAfresh<M>(load: () => Promise<M>, address: string): Promise<M> {
+  return tracked(address, (attempt) => (attempt === 0 ? load() : freshAddress(address)(attempt)));
+}
+
 /** A module that arrived without what it should hold (an empty file, say): the next load fetches it anew. */
 export function refuseModule(module: object): void {
   const address = addressOf.get(module);
   if (address !== undefined) stale.add(address);
+}
+
+/** Puts `importFresh` where the build's chunks call it. */
+export function installFreshImport(): void {
+  (globalThis as { __tzImport?: typeof importFresh }).__tzImport = importFresh;
 }

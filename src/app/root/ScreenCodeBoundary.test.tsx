@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Component, Suspense, type ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isNotFetched, ModuleNotFetchedError } from '../../core/freshImport';
+import { FilesNotFetchedError, isNotFetched } from '../../core/freshImport';
 import { lazyAfresh } from '../../core/lazyAfresh';
 import { ScreenCodeBoundary } from './ScreenCodeBoundary';
 
@@ -59,8 +59,8 @@ describe('ScreenCodeBoundary', () => {
     expect(isNotFetched(new TypeError(message))).toBe(expected);
   });
 
-  it('counts a module not fetched because the device is offline as code that did not arrive', () => {
-    expect(isNotFetched(new ModuleNotFetchedError('/assets/a.js'))).toBe(true);
+  it("counts a scene's files that did not come over the connection as not fetched", () => {
+    expect(isNotFetched(new FilesNotFetchedError(['/images/a.webp']))).toBe(true);
   });
 
   it('a screen whose code did not arrive shows the connection error view with a retry and a back button; the retry fetches the code again and shows the screen', async () => {
