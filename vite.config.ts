@@ -249,9 +249,10 @@ function splashSheet(): Plugin {
 // Every module loaded on first use is fetched again under an address of its own after a failed
 // fetch (src/core/freshImport.ts): the browser keeps a module that failed, or came broken, as it was
 // for the page's life. Built, each chunk's `import('./chunk.js')` becomes a call of the page's
-// `__tzImport` (the plain import until the boot has put it there), and a dynamic import made while
-// the device is offline asks for none of its chunk's dependencies ahead: their fetches would fail
-// too, and the chunk's later copies import them under the same addresses. Served, each
+// `__tzImport` (the plain import until the boot has put it there), each chunk notes its address in
+// `__tzEvaluated` once it has run, and a dynamic import made while the device is offline asks for
+// none of its chunk's dependencies ahead: their fetches would fail too, and the chunk's later copies
+// import them under the same addresses. Served, each
 // `import('./…')` of the app's code is wrapped in `importAfresh` with its source file's address.
 const FRESH_IMPORT = resolve('src/core/freshImport.ts');
 const SOURCE_IMPORT = /\bimport\(\s*(['"])(\.{1,2}\/[^'"]+)\1\s*\)/g;
@@ -292,6 +293,10 @@ function freshImports(): Plugin {
           chunk.code = chunk.code
             .replace(CHUNK_IMPORT, (_whole, quote: string, path: string) => `(globalThis.__tzImport||(s=>import(s)))(${quote}${path}${quote},import.meta.url)`)
             .replace(CHUNK_DEPS, '__vite__mapDeps(navigator.onLine===false?[]:[');
+          // at the end of the code, before its source map's comment, so that no line moves
+          const end = chunk.code.search(/\n\/\/# sourceMappingURL=[^\n]*\s*$/);
+          const at = end === -1 ? chunk.code.length : end;
+          chunk.code = `${chunk.code.slice(0, at)};(globalThis.__tzEvaluated??=new Set).add(import.meta.url);${chunk.code.slice(at)}`;
         }
       },
     },

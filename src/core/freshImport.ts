@@ -6,7 +6,20 @@
  * `import('./chunk.js')` into a call of `importFresh` (installed on the page as `__tzImport`); the
  * dev server and the unit tests, which serve the source files, wrap each `import('./…')` of the
  * app's code in `importAfresh` with the address of its file.
+ *
+ * While the device is offline a built chunk that has not run yet is not asked for at all: its fetch
+ * would fail anyway, and if the browser had it already (preloaded) it would go on to fetch the
+ * chunks it imports, which would fail too and stay failed under the addresses that every later copy
+ * of it imports. The build has each chunk note its own address in `__tzEvaluated` once it has run.
  */
+
+/** A chunk not asked for because the device is offline. */
+export class ModuleNotFetchedError extends Error {
+  constructor(address: string) {
+    super(`The module ${address} could not be fetched: the device is offline`);
+    this.name = 'ModuleNotFetchedError';
+  }
+}
 
 /** Files a view needs (a scene's pictures, say) that did not come over the connection. */
 export class FilesNotFetchedError extends Error {
@@ -21,7 +34,7 @@ const NOT_FETCHED = [/Failed to fetch dynamically imported module/i, /error load
 
 /** True for the failure of code or files to arrive over the connection, rather than a fault of the code itself. */
 export function isNotFetched(error: unknown): boolean {
-  if (error instanceof FilesNotFetchedError) return true;
+  if (error instanceof FilesNotFetchedError || error instanceof ModuleNotFetchedError) return true;
   const message = error instanceof Error ? error.message : '';
   return NOT_FETCHED.some((pattern) => pattern.test(message));
 }
@@ -67,6 +80,8 @@ const freshAddress = (address: string) => (attempt: number) => import(/* @vite-i
 /** A built chunk's dynamic import of `specifier`, relative to the importing chunk's address `base`. */
 export function importFresh(specifier: string, base: string): Promise<unknown> {
   const address = new URL(specifier, base).href;
+  const evaluated = (globalThis as { __tzEvaluated?: Set<string> }).__tzEvaluated;
+  if (isOffline() && !evaluated?.has(address)) return Promise.reject(new ModuleNotFetchedError(address));
   return tracked(address, (attempt) => (attempt === 0 ? import(/* @vite-ignore */ address) : freshAddress(address)(attempt)));
 }
 
