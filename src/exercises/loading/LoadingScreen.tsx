@@ -32,7 +32,7 @@ const ERROR_BACKGROUND = '#F4F4F4';
 // shorter than this (a phone on its side) gets the same parts in one centred column, the picture
 // as high as the rest leaves room for.
 const ERROR_LAYOUT_MIN_HEIGHT = 600;
-const SHORT_ERROR_ROOM = 190;
+const SHORT_ERROR_ROOM = 240;
 
 /** While the error shows, the screen takes the window itself, not a portrait column taller than it. */
 function FitsWindow() {
