@@ -5,8 +5,8 @@ import { createApiStandIn, createLocalPages, DEV_SERVICE_TOKEN, LOCAL_PAGE_PATHS
 import { createContentHost, localReleaseStore } from './tools/content-host/index.js';
 import { allowedRetries, RetryWarnings } from './scripts/retryWarnings.js';
 import { SPLASH_FOLDER, SPLASH_SHEET, splashSheetOf } from './scripts/splashSheet.js';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 
 // The dev server answers the environment file itself so a developer's build never talks to production.
 function devNativeEnv(): Plugin {
@@ -252,32 +252,59 @@ function splashSheet(): Plugin {
   };
 }
 
-// The address of each translation table's module (the fallback's, in the boot, aside), so that a
-// table whose fetch failed is fetched again under an address of its own: the browser keeps a
-// module that failed, or came empty, as it was for the page's life, and a parse error's message
-// names no address. Built, each table is a chunk of its own; served, its source file.
-const TABLE_ADDRESSES = 'virtual:translation-table-addresses';
-const TABLE_FOLDER = 'src/i18n/locales';
+// Every module loaded on first use is fetched again under an address of its own after a failed
+// fetch (src/core/freshImport.ts): the browser keeps a module that failed, or came broken, as it was
+// for the page's life. Built, each chunk's `import('./chunk.js')` becomes a call of the page's
+// `__tzImport` (the plain import until the boot has put it there), each chunk notes its address in
+// `__tzEvaluated` once it has run, and a dynamic import made while the device is offline asks for
+// none of its chunk's dependencies ahead: their fetches would fail too, and the chunk's later copies
+// import them under the same addresses. Served, each
+// `import('./…')` of the app's code is wrapped in `importAfresh` with its source file's address.
+const FRESH_IMPORT = resolve('src/core/freshImport.ts');
+const SOURCE_IMPORT = /\bimport\(\s*(['"])(\.{1,2}\/[^'"]+)\1\s*\)/g;
+const CHUNK_IMPORT = /\bimport\((["'`])(\.\/[^"'`]+?\.js)\1\)/g;
+const CHUNK_DEPS = /\b__vite__mapDeps\(\[/g;
 
-function tableAddresses(): Plugin {
+function freshImports(): Plugin {
   let serving = true;
+  let root = process.cwd();
   return {
-    name: 'tz-table-addresses',
+    name: 'tz-fresh-imports',
     configResolved(config) {
       serving = config.command === 'serve';
+      root = config.root;
     },
-    resolveId: (id) => (id === TABLE_ADDRESSES ? `\0${TABLE_ADDRESSES}` : null),
-    load(id) {
-      if (id !== `\0${TABLE_ADDRESSES}`) return null;
-      const locales = readdirSync(TABLE_FOLDER)
-        .filter((name) => name.endsWith('.ts') && name !== 'en.ts')
-        .map((name) => name.slice(0, -'.ts'.length));
-      const entries = locales.map((locale) => {
-        const file = `${TABLE_FOLDER}/${locale}.ts`;
-        const address = serving ? JSON.stringify(`/${file}`) : `import.meta.ROLLUP_FILE_URL_${this.emitFile({ type: 'chunk', id: resolve(file) })}`;
-        return `${JSON.stringify(locale)}: ${address}`;
-      });
-      return `export default { ${entries.join(', ')} };`;
+    async transform(code, id) {
+      const file = id.split('?')[0];
+      if (!serving || !file.startsWith(resolve(root, 'src') + '/') || file === FRESH_IMPORT || /\.test\.tsx?$/.test(file) || !code.includes('import(')) return null;
+      let out = '';
+      let from = 0;
+      for (const match of code.matchAll(SOURCE_IMPORT)) {
+        const resolved = await this.resolve(match[2], id);
+        if (!resolved || resolved.external) continue;
+        const address = JSON.stringify(`/${relative(root, resolved.id.split('?')[0])}`);
+        out += `${code.slice(from, match.index)}__tzImportAfresh(() => ${match[0]}, ${address})`;
+        from = match.index + match[0].length;
+      }
+      if (from === 0) return null;
+      // on the first line, so that no line moves and the module's source map still holds
+      return { code: `import { importAfresh as __tzImportAfresh } from ${JSON.stringify(FRESH_IMPORT)};${out}${code.slice(from)}`, map: null };
+    },
+    // after the build's own pass, which reads each dynamic import to list the chunks it preloads
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          chunk.code = chunk.code
+            .replace(CHUNK_IMPORT, (_whole, quote: string, path: string) => `(globalThis.__tzImport||(s=>import(s)))(${quote}${path}${quote},import.meta.url)`)
+            .replace(CHUNK_DEPS, '__vite__mapDeps(navigator.onLine===false?[]:[');
+          // at the end of the code, before its source map's comment, so that no line moves
+          const end = chunk.code.search(/\n\/\/# sourceMappingURL=[^\n]*\s*$/);
+          const at = end === -1 ? chunk.code.length : end;
+          chunk.code = `${chunk.code.slice(0, at)};(globalThis.__tzEvaluated??=new Set).add(import.meta.url);${chunk.code.slice(at)}`;
+        }
+      },
     },
   };
 }
@@ -290,7 +317,7 @@ const TEST_MODULES_FILE = 'assets/test-modules.js';
 const boot = bootChunks();
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), devNativeEnv(), devApiStandIn(), devContentHost(), boot.plugin, bootPreload(), faceRuntimeFiles(), splashSheet(), tableAddresses()],
+  plugins: [react(), devNativeEnv(), devApiStandIn(), devContentHost(), boot.plugin, bootPreload(), faceRuntimeFiles(), splashSheet(), freshImports()],
   define: {
     ...localPageDefaults(mode),
     // Test switches (platform override, debug hooks) exist only outside production builds.

@@ -81,6 +81,39 @@ describe('with the connection lost', () => {
     await app.context.close();
   });
 
+  it.each([
+    ['phone', { width: 844, height: 390 }],
+    ['tablet', { width: 1180, height: 820 }],
+  ])("on a %s an exercise whose code is loaded shows the loader's connection error inside the window; its retry loads the exercise once the connection is back", { timeout: scaled(240_000) }, async (name, viewport) => {
+    const app = await openHub(viewport, ['net::ERR_INTERNET_DISCONNECTED', 'Failed to fetch']);
+    const { page, context } = app;
+    await page.evaluate(async () => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof import('../src/navigation/routeScreens')> };
+      await (await hooks.load('routeScreens')).preloadRouteScreen('RECOGNITION');
+    });
+    await context.setOffline(true);
+    await openSectionFromHub(page, `/recognition?exerciseId=${FIND_LION}&sectionId=${SECTION}&autoplay=true`);
+    const view = page.locator('[data-testid="LoadingScreen"] [role="alert"]');
+    await view.waitFor({ timeout: scaled(60_000) });
+    expect(await view.textContent()).toContain('No connection. Please check your internet and try again.');
+    const retry = view.getByRole('button', { name: 'Try again' });
+    // measured once it has faded in
+    await view.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished)));
+    const inWindow = await page.evaluate(() =>
+      ['.tz-exercise-loading__art', '.tz-exercise-loading__message', '[data-testid="LoadingScreen"] [role="alert"] button'].map((part) => {
+        const r = document.querySelector(part)!.getBoundingClientRect();
+        return { part, top: Math.round(r.top), bottom: Math.round(r.bottom), inside: r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth && r.height > 0 };
+      }),
+    );
+    await page.screenshot({ path: `${ARTIFACTS}/exercise-offline-${name}.png` });
+    expect(inWindow.filter((box) => !box.inside)).toEqual([]);
+    await context.setOffline(false);
+    await tapWhereItIs(page, retry);
+    await page.getByTestId('RecognitionVideoStep').waitFor({ timeout: scaled(60_000) });
+    expect(await page.locator(CRASH).count()).toBe(0);
+    await app.context.close();
+  });
+
   it.each([['ABC_SECTION', '/abc-section']])('an open section (%s) shows the pictures it could not fetch once the connection is back', { timeout: scaled(240_000) }, async (key, address) => {
     const app = await openHub({ width: 1180, height: 820 }, ['net::ERR_INTERNET_DISCONNECTED']);
     const { page, context } = app;

@@ -1,3 +1,4 @@
+import { installFreshImport } from './core/freshImport';
 import { installErrorRing, getErrorRing } from './app/boot/errorRing';
 import { isLegacyIosWebView } from './app/boot/iosVersion';
 import { installTapClickSynthesizer } from './app/boot/tapClick';
@@ -8,6 +9,8 @@ import { preloadBootChunks, whenFirstFrameCoverSettled } from './app/boot/bootPr
 import { publishTestHook } from './plugins/platform';
 import { getBuildType, getBundleShape, getEnvConfig } from './core/env';
 
+// First, so that every chunk fetched on first use from now on is fetched anew after a failure.
+installFreshImport();
 installErrorRing();
 const root = document.getElementById('root');
 const legacyIos = isLegacyIosWebView();

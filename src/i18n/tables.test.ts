@@ -1,5 +1,4 @@
 import i18next from 'i18next';
-import tableAddresses from 'virtual:translation-table-addresses';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fallbackTable, loadTable, tableBackend, tableLocales } from './tables';
 import { resources } from './resources';
@@ -24,9 +23,6 @@ afterEach(() => vi.restoreAllMocks());
 describe('translation tables loaded per language', () => {
   it('has a loader for every table of the checks, each giving the same texts', async () => {
     expect(tableLocales).toEqual(Object.keys(resources));
-    // a table fetched again is asked for at an address of its own file
-    expect(Object.keys(tableAddresses).sort()).toEqual(tableLocales.filter((locale) => locale !== 'en').sort());
-    for (const [locale, address] of Object.entries(tableAddresses)) expect(address).toBe(`/src/i18n/locales/${locale}.ts`);
     for (const locale of tableLocales) expect(await loadTable(locale)).toEqual(resources[locale].translation);
   });
 

@@ -1,5 +1,5 @@
 import type { BackendModule, ReadCallback } from 'i18next';
-import tableAddresses from 'virtual:translation-table-addresses';
+import { abandonLoad, refuseModule } from '../core/freshImport';
 import { en } from './locales/en';
 import type { TranslationTable } from './types';
 import { unpackTable } from './unpack';
@@ -7,7 +7,9 @@ import { unpackTable } from './unpack';
 /** The fallback table, part of the boot: every other table falls back to it. */
 export const fallbackTable: TranslationTable = unpackTable('en', en);
 
-// Each other table is a chunk of its own, fetched when its language is first needed.
+// Each other table is a chunk of its own, fetched when its language is first needed; a table whose
+// fetch failed is fetched anew at the next try under an address of its own (the build loads each
+// through `importAfresh`).
 const STORED: Readonly<Record<string, () => Promise<Record<string, unknown>>>> = {
   'en-GB': () => import('./locales/en-GB'),
   de: () => import('./locales/de'),
@@ -29,26 +31,18 @@ const STORED: Readonly<Record<string, () => Promise<Record<string, unknown>>>> =
 export const tableLocales: readonly string[] = ['en', ...Object.keys(STORED)];
 
 const loaded = new Map<string, Promise<TranslationTable>>();
-// How often the fetch of each table has failed since it last loaded.
-const failedFetches = new Map<string, number>();
-
-/** The table a table's module holds; a module that came without one (empty, cut short) fails. */
-function tableIn(locale: string, module: Record<string, unknown>): TranslationTable {
-  const table = Object.values(module).find((value) => typeof value === 'object' && value !== null);
-  if (!table) throw new Error(`No translation table in the module of ${locale}`);
-  return table as TranslationTable;
-}
 
 /**
- * The browser keeps a module whose fetch failed, or that came empty, as it was for the rest of the
- * page's life, so the same address fails again at once; under a query of its own the same file is
- * fetched anew. The address is the table's own, whatever the error said (a parse error names none).
+ * The table a table's module holds. A module that came without one (empty, say) fails, and the
+ * next try fetches the file anew: the browser would keep the empty module under its address.
  */
-function refetchTable(locale: string, attempt: number): Promise<Record<string, unknown>> {
-  const url = tableAddresses[locale];
-  if (!url) return Promise.reject(new Error(`No address of the translation table for ${locale}`));
-  const separator = url.includes('?') ? '&' : '?';
-  return import(/* @vite-ignore */ `${url}${separator}attempt=${attempt}`) as Promise<Record<string, unknown>>;
+function tableIn(locale: string, module: Record<string, unknown>): TranslationTable {
+  const table = Object.values(module).find((value) => typeof value === 'object' && value !== null);
+  if (!table) {
+    refuseModule(module);
+    throw new Error(`No translation table in the module of ${locale}`);
+  }
+  return table as TranslationTable;
 }
 
 /**
@@ -60,7 +54,10 @@ export const TABLE_WAIT_MS = 15_000;
 
 function withinWait<T>(locale: string, fetched: Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`The translation table of ${locale} did not arrive within ${TABLE_WAIT_MS / 1000} s`)), TABLE_WAIT_MS);
+    const timer = setTimeout(() => {
+      abandonLoad(fetched);
+      reject(new Error(`The translation table of ${locale} did not arrive within ${TABLE_WAIT_MS / 1000} s`));
+    }, TABLE_WAIT_MS);
     fetched.then(
       (value) => {
         clearTimeout(timer);
@@ -81,17 +78,9 @@ export function loadTable(locale: string): Promise<TranslationTable> {
   if (!table) {
     const load = Object.hasOwn(STORED, locale) ? STORED[locale] : undefined;
     if (!load) return Promise.reject(new Error(`No translation table for ${locale}`));
-    const failures = failedFetches.get(locale) ?? 0;
-    const fetched = failures > 0 ? refetchTable(locale, failures) : load();
-    table = withinWait(locale, fetched).then((module) => unpackTable(locale, tableIn(locale, module)));
-    // A failed fetch is tried again at the next change to that language, each time anew.
-    table.then(
-      () => failedFetches.delete(locale),
-      () => {
-        loaded.delete(locale);
-        failedFetches.set(locale, failures + 1);
-      },
-    );
+    table = withinWait(locale, load()).then((module) => unpackTable(locale, tableIn(locale, module)));
+    // A failed load is tried again at the next change to that language, under an address of its own.
+    table.catch(() => loaded.delete(locale));
     loaded.set(locale, table);
   }
   return table;

@@ -1,10 +1,13 @@
 import '../../test/withAllLocales';
 import '../../i18n';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { onlineManager } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Component, Suspense, type ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isCodeNotFetched, ScreenCodeBoundary } from './ScreenCodeBoundary';
+import { FilesNotFetchedError, isNotFetched } from '../../core/freshImport';
+import { lazyAfresh } from '../../core/lazyAfresh';
+import { ScreenCodeBoundary } from './ScreenCodeBoundary';
 
 class Outer extends Component<{ children: ReactNode }, { error: unknown }> {
   state: { error: unknown } = { error: null };
@@ -16,24 +19,32 @@ class Outer extends Component<{ children: ReactNode }, { error: unknown }> {
   }
 }
 
-function show(failure: Error, onRetry = vi.fn()) {
-  const Screen = lazy(() => Promise.reject(failure));
+/** A screen whose code fails to arrive `failures` times with `failure`, then arrives. */
+function show(failure: Error, failures = Infinity) {
+  let asked = 0;
+  const Screen = lazyAfresh(() => {
+    asked += 1;
+    return asked <= failures ? Promise.reject(failure) : Promise.resolve({ default: () => <p data-testid="screen">shown</p> });
+  });
   render(
     <MemoryRouter>
       <Outer>
         <Suspense fallback={<p>loading</p>}>
-          <ScreenCodeBoundary onRetry={onRetry}>
+          <ScreenCodeBoundary>
             <Screen />
           </ScreenCodeBoundary>
         </Suspense>
       </Outer>
     </MemoryRouter>,
   );
-  return onRetry;
+  return { asked: () => asked };
 }
+
+const NOT_FETCHED = new TypeError('Failed to fetch dynamically imported module: http://app/assets/RecognitionScreen-a1.js');
 
 afterEach(() => {
   cleanup();
+  onlineManager.setOnline(true);
   vi.restoreAllMocks();
 });
 
@@ -45,17 +56,38 @@ describe('ScreenCodeBoundary', () => {
     ['a style sheet', 'Unable to preload CSS for /assets/a.css', true],
     ['a screen fault', "Cannot read properties of undefined (reading 'id')", false],
   ])('tells a failed fetch of code (%s) from other errors', (_name, message, expected) => {
-    expect(isCodeNotFetched(new TypeError(message))).toBe(expected);
+    expect(isNotFetched(new TypeError(message))).toBe(expected);
   });
 
-  it('a screen whose code did not arrive shows the error view with a retry and a back button, not the crash screen', async () => {
+  it("counts a scene's files that did not come over the connection as not fetched", () => {
+    expect(isNotFetched(new FilesNotFetchedError(['/images/a.webp']))).toBe(true);
+  });
+
+  it('a screen whose code did not arrive shows the connection error view with a retry and a back button; the retry fetches the code again and shows the screen', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const onRetry = show(new TypeError('Failed to fetch dynamically imported module: http://app/assets/RecognitionScreen-a1.js'));
+    const { asked } = show(NOT_FETCHED, 2);
     const view = await screen.findByRole('alert');
     expect(screen.queryByTestId('crash')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(view.textContent).toContain('Please check your internet connection');
     expect(view.querySelector('.loading-back-button')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('alert');
+    await vi.waitFor(() => expect(asked()).toBe(2));
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    await screen.findByTestId('screen');
+    expect(asked()).toBe(3);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the screen by itself once the connection is back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    onlineManager.setOnline(false);
+    const { asked } = show(NOT_FETCHED, 1);
+    await screen.findByRole('alert');
+    expect(asked()).toBe(1);
+    act(() => onlineManager.setOnline(true));
+    await screen.findByTestId('screen');
+    expect(asked()).toBe(2);
   });
 
   it('any other error goes on to the crash boundary', async () => {

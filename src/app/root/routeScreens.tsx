@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyAfresh } from '../../core/lazyAfresh';
 import { loadOnce } from '../../core/loadOnce';
 import { Navigate } from 'react-router';
 import { BootSplash } from '../splash';
@@ -22,7 +23,7 @@ export const loadLateRegistrations = loadOnce(() => import('./lateRegistrations'
 // A screen loads with the late registrations, unless it is the first screen a new parent sees.
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType, first = false): LazyScreen {
   const loadModule = first ? loadOnce(load) : loadOnce(() => Promise.all([load(), loadLateRegistrations()]).then(([module]) => module));
-  const Lazy = lazy(() => loadModule().then((module) => ({ default: pick(module) })));
+  const Lazy = lazyAfresh(() => loadModule().then((module) => ({ default: pick(module) })));
   function Screen() {
     useReloadPicturesOnReconnect();
     return (

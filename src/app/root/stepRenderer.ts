@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyAfresh } from '../../core/lazyAfresh';
 import { registerStepRendererServices } from '../../flow/render';
 import { registerFlowScreenServices } from '../../flow/screen';
 // Loading the hand-off lets consecutive game steps share the pooled engine.
@@ -17,8 +17,8 @@ registerStepRendererServices({
   markSceneHeldPaused,
   prepareGameStep: () => (isGameHostLoaded() ? null : loadGameHost()),
   savePhotoToGallery: (path) => loadChrome().then((chrome) => chrome.savePhotoToGallery(path)),
-  HomeButton: lazy(() => loadChrome().then((chrome) => ({ default: chrome.GameHomeButton }))),
-  StepErrorView: lazy(() => import('./StepErrorView').then((m) => ({ default: m.StepErrorView }))),
+  HomeButton: lazyAfresh(() => loadChrome().then((chrome) => ({ default: chrome.GameHomeButton }))),
+  StepErrorView: lazyAfresh(() => import('./StepErrorView').then((m) => ({ default: m.StepErrorView }))),
 });
 
 // A practice flow on screen holds the bootstrap gates back until it ends.

@@ -3,9 +3,11 @@ import '../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Phaser from 'phaser';
 import { log } from '../../core/log';
+import { SCENE_FAILED_EVENT } from '../pool';
 import { fakeGame, standInScene, type FakeGame } from '../testHostGame';
 import {
   addSceneUnique,
+  guardSceneStart,
   hostLaunchers,
   launcherByName,
   LAUNCHER_TABLE,
@@ -307,5 +309,37 @@ describe('scene failures at start', () => {
     expect(() => hostLaunchers.launchGuessWhatScene(document.createElement('div'), {}, {} as never, fakeGame())).toThrow(
       '[games] GuessWhatScene is not available yet',
     );
+  });
+});
+
+describe('a scene whose files did not come over the connection', () => {
+  function sceneWithLoader() {
+    const gameEvents = new Phaser.Events.EventEmitter();
+    const load = new Phaser.Events.EventEmitter();
+    const created = vi.fn();
+    const scene = {
+      sys: { settings: { key: 'GuessWhatScene' }, game: { events: gameEvents, scene: { stop: vi.fn() } }, events: new Phaser.Events.EventEmitter() },
+      load,
+      preload: () => undefined,
+      create: created,
+    };
+    guardSceneStart(scene as unknown as Phaser.Scene);
+    const failures: unknown[] = [];
+    gameEvents.on(SCENE_FAILED_EVENT, (error: unknown) => failures.push(error));
+    return { scene, load, created, failures };
+  }
+
+  it.each([
+    ['got no answer', 0, ['FilesNotFetchedError']],
+    ['was answered as missing', 404, []],
+  ])('a picture that %s: the scene fails at the end of its preload only when the connection is at fault, and never creates', (_case, status, failed) => {
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    const { scene, load, created, failures } = sceneWithLoader();
+    scene.preload();
+    load.emit('loaderror', { key: 'card', url: 'guess/card.webp', xhrLoader: { status } });
+    load.emit('complete');
+    expect(failures.map((error) => (error as Error).name)).toEqual(failed);
+    scene.create();
+    expect(created).toHaveBeenCalledTimes(failed.length === 0 ? 1 : 0);
   });
 });

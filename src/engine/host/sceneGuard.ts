@@ -1,4 +1,5 @@
 import type Phaser from 'phaser';
+import { FilesNotFetchedError, isOffline } from '../../core/freshImport';
 import { log } from '../../core/log';
 import { SCENE_FAILED_EVENT, type GameEngineInstance } from '../pool';
 
@@ -55,6 +56,7 @@ export function guardSceneStart(scene: Phaser.Scene): void {
     if (typeof original !== 'function') continue;
     guarded[method] = function guardedStart(this: unknown, ...args: unknown[]) {
       if (failed) return undefined;
+      if (method === 'preload') failWhenFilesNotFetched(scene, fail);
       try {
         return original.apply(this, args);
       } catch (error) {
@@ -81,6 +83,34 @@ export function guardSceneStart(scene: Phaser.Scene): void {
       }
     };
   }
+}
+
+interface LoaderFile {
+  key?: string;
+  url?: unknown;
+  xhrLoader?: { status?: number } | null;
+}
+
+/**
+ * A file the scene asked for that did not come over the connection (no answer at all, or the device
+ * offline; a file the server answered as missing is the content's fault and is left to the scene):
+ * the scene would start with black boxes where its pictures go and stay so. It fails at the end of
+ * its preload instead, so the step shows the connection's error view, whose retry boots it again.
+ */
+function failWhenFilesNotFetched(scene: Phaser.Scene, fail: (error: unknown) => void): void {
+  const loader = (scene as { load?: Phaser.Loader.LoaderPlugin }).load;
+  if (!loader) return;
+  const missing: string[] = [];
+  const onError = (file: LoaderFile) => {
+    // a file that came another way than the engine's own request tells nothing but the device's state
+    const status = file.xhrLoader?.status;
+    if (status === 0 || isOffline()) missing.push(String(file.url ?? file.key));
+  };
+  loader.on('loaderror', onError);
+  loader.once('complete', () => {
+    loader.off('loaderror', onError);
+    if (missing.length > 0) fail(new FilesNotFetchedError(missing));
+  });
 }
 
 /** Runs a launch; a scene failure that happens before it returns is thrown from it. */

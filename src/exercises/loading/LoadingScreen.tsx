@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isNetworkError } from '../../api/client';
-import { useOrientationLock } from '../../ui/orientation';
+import { useFitsWindow, useOrientationLock } from '../../ui/orientation';
 import { useDeviceClass, useRetryHold, useWindowSize, zLayers } from '../../core/layout';
 import {
   BackButton,
@@ -28,6 +28,17 @@ export interface LoadingScreenProps {
 
 const FRAME_PERIOD_MS = 1000 / 12;
 const ERROR_BACKGROUND = '#F4F4F4';
+// The error view's own layout puts its message 413 px down and its button at the bottom; a window
+// shorter than this (a phone on its side) gets the same parts in one centred column, the picture
+// as high as the rest leaves room for.
+const ERROR_LAYOUT_MIN_HEIGHT = 600;
+const SHORT_ERROR_ROOM = 240;
+
+/** While the error shows, the screen takes the window itself, not a portrait column taller than it. */
+function FitsWindow() {
+  useFitsWindow('window');
+  return null;
+}
 
 function errorReasonOf(error: unknown): string {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
@@ -99,6 +110,7 @@ export function LoadingScreen({ orientation, progress, error, onRetry, onBack }:
       ? { width: '100%', animation: LOADING_BAR_ANIMATION }
       : { width: `${Math.min(1, Math.max(0, progress)) * 100}%` };
   const message = isNetworkError(error) ? t('auth.error_network') : t('repeat.load_error');
+  const short = height < ERROR_LAYOUT_MIN_HEIGHT;
 
   return (
     <div
@@ -108,19 +120,20 @@ export function LoadingScreen({ orientation, progress, error, onRetry, onBack }:
       style={{ background: showError ? ERROR_BACKGROUND : theme.background, zIndex: zLayers.Z_FULLSCREEN }}
     >
       {showError ? (
-        <div className="tz-exercise-loading__error" role="alert">
+        <div className={short ? 'tz-exercise-loading__error tz-exercise-loading__error--short' : 'tz-exercise-loading__error'} role="alert">
+          <FitsWindow />
           <img
             className="tz-exercise-loading__art"
             src={ChromeAssetsTable.common.errorGeneric}
             alt=""
             draggable={false}
-            style={{ width: Math.min(311, containerW) }}
+            style={short ? { width: Math.min(311, containerW), height: Math.max(60, height - SHORT_ERROR_ROOM) } : { width: Math.min(311, containerW) }}
           />
           <p className="tz-exercise-loading__message" style={{ width: isTablet ? Math.min(400, width - 112) : width - 112 }}>
             {message}
           </p>
           {onRetry && (
-            <BottomCta>
+            <BottomCta placement={short ? 'flow' : 'pinned'}>
               <PrimaryButton
                 onClick={() => {
                   trackErrorScreenRetry(analytics);

@@ -18,7 +18,7 @@ interface StepErrorBoundaryState {
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Shows the error view once, reporting the step ready for it. */
-function StepFailure({ mechanic, error, onExit, onReady }: { mechanic: string; error: unknown; onExit(): void; onReady(): void }) {
+function StepFailure({ mechanic, error, onExit, onReady, onRetry }: { mechanic: string; error: unknown; onExit(): void; onReady(): void; onRetry(): void }) {
   const View = stepRendererServices().StepErrorView;
   const latest = useRef(onReady);
   useLayoutEffect(() => {
@@ -27,7 +27,7 @@ function StepFailure({ mechanic, error, onExit, onReady }: { mechanic: string; e
   if (!View) throw error;
   return (
     <Suspense fallback={null}>
-      <View mechanic={mechanic} reason={errorText(error)} onBack={onExit} />
+      <View mechanic={mechanic} reason={errorText(error)} error={error} onBack={onExit} onRetry={onRetry} />
     </Suspense>
   );
 }
@@ -51,10 +51,12 @@ export class StepErrorBoundary extends Component<StepErrorBoundaryProps, StepErr
     });
   }
 
+  private readonly retry = () => this.setState({ failure: null });
+
   render(): ReactNode {
     const { failure } = this.state;
     if (!failure) return this.props.children;
     const { mechanic, onExit, onReady } = this.props;
-    return <StepFailure mechanic={mechanic} error={failure.error} onExit={onExit} onReady={onReady} />;
+    return <StepFailure mechanic={mechanic} error={failure.error} onExit={onExit} onReady={onReady} onRetry={this.retry} />;
   }
 }

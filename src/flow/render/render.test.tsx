@@ -665,6 +665,33 @@ describe('StepRenderer', () => {
     ]);
   });
 
+  it("the error view's retry renders the failed step anew, which boots it again: a game host that did not arrive is loaded at the retry", async () => {
+    await parkedPool();
+    const launched = launcher();
+    let hostArrives = false;
+    registerStepRendererServices({
+      prepareGameStep: () => (hostArrives ? null : Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/host.js'))),
+      StepErrorView: ({ onRetry }) => (
+        <button type="button" onClick={onRetry}>
+          again
+        </button>
+      ),
+    });
+    const props = base();
+    render(
+      <Boundary>
+        <StepRenderer {...props} step={gameStep('jumping')} registries={{ game: { jumping: launched.factory }, screen: {} }} />
+      </Boundary>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(launched.factory).not.toHaveBeenCalled();
+    hostArrives = true;
+    fireEvent.click(screen.getByText('again'));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(launched.factory).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('again')).toBeNull();
+  });
+
   it('a scene failure reaches the error boundary', async () => {
     const fake = await parkedPool();
     const launched = launcher();

@@ -14,7 +14,11 @@ export interface HomeButtonProps {
 export interface StepErrorViewProps {
   mechanic: string;
   reason: string;
+  /** What failed: the view offers `onRetry` where trying again can mend it (code that did not arrive). */
+  error: unknown;
   onBack(): void;
+  /** Renders the step anew, which boots it again. */
+  onRetry(): void;
 }
 
 /** What the step renderer uses of the app above it; the shell registers these at start-up. */

@@ -17,6 +17,8 @@ export type { SelectorButtonProps, SelectorButtonVariant } from './SelectorButto
 export { SignInPill } from './SignInPill';
 export type { SignInPillProps } from './SignInPill';
 export { ErrorView, MissingItemView } from './ErrorView';
+export { ConnectionErrorView } from './ConnectionErrorView';
+export type { ConnectionErrorViewProps } from './ConnectionErrorView';
 export { OverWindow } from './OverWindow';
 export type { ErrorViewProps, ErrorViewVariant, MissingItemViewProps } from './ErrorView';
 export { LoadingBackButton } from './LoadingBackButton';

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyAfresh } from '../../../core/lazyAfresh';
 import type { Flow, Step } from '../../../flow/model';
 import { mergeStepRegistries, type ScreenStepComponent, type ScreenStepProps, type StepRegistries } from '../../../flow/registries';
 import { buildSetCharacterFlow, setCharacterStepRegistries } from '../setCharacter';
@@ -33,7 +34,7 @@ export function buildAddUserFlow(): Flow {
 type Question = ComponentType<ScreenStepProps<unknown>>;
 
 function onFirstUse<M>(load: () => Promise<M>, pick: (module: M) => Question): ScreenStepComponent {
-  return lazy(() => load().then((module) => ({ default: pick(module) }))) as ScreenStepComponent;
+  return lazyAfresh<Question>(() => load().then((module) => ({ default: pick(module) }))) as ScreenStepComponent;
 }
 
 export const addUserStepRegistries: StepRegistries = mergeStepRegistries(

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
+import { Suspense, useCallback, useEffect, useRef } from 'react';
+import { lazyAfresh } from '../../../core/lazyAfresh';
 import { loadOnce } from '../../../core/loadOnce';
 import { useParentConfirmationScope } from '../../../analytics/parentConfirmationScope';
 import { lockOrientation, useOrientationLock } from '../../../ui/orientation';
@@ -12,7 +13,7 @@ import { ScreenerScreen } from '../screener';
 // The tutorial comes after the screener: its code, and the shell's services its flow reads, load
 // while the screener shows.
 const loadTutorial = loadOnce(() => Promise.all([import('../tutorial'), parentAreaHost().loadFlowServices()]).then(([module]) => module));
-const TutorialScreen = lazy(() => loadTutorial().then((module) => ({ default: module.TutorialScreen })));
+const TutorialScreen = lazyAfresh(() => loadTutorial().then((module) => ({ default: module.TutorialScreen })));
 
 const FORWARD = pushTransition('forward');
 const LAYER = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useOrientationLock } from '../../../ui/orientation';
 import { useCurrentLanguageCode } from '../../../core/language/hooks';
-import { ErrorView, MissingItemView } from '../../../ui/widgets';
+import { isNotFetched } from '../../../core/freshImport';
+import { ConnectionErrorView, ErrorView, MissingItemView, type ErrorScreenProps } from '../../../ui/widgets';
 import { rewriteBundlePath } from '../../../content/packs';
 import { useChildFace, useChildSkinColor } from '../../../content/currentChild';
 import type { Flow } from '../../../flow/model';
@@ -22,12 +23,20 @@ import {
   useJourneyItemProgress,
   useJourneyPostcardGate,
   useJourneyResumeIndex,
-  useGameHostReady,
+  useGameHostLoad,
   useResolvedJourney,
 } from './journeyHooks';
 
 /** Behind the sequence screens until a level is known. */
 export const JOURNEY_DEFAULT_BACKGROUND = '#ADEAF1';
+
+const HOST_NOT_FETCHED: ErrorScreenProps = { errorLocation: 'journey', errorType: 'connection', errorReason: 'gameHostNotFetched', retryable: true };
+
+/** The game host's code did not arrive: the connection's error view in place of the cover, at once. */
+function HostNotFetched({ onRetry, onBack }: { onRetry(): void; onBack(): void }) {
+  useEffect(() => signalRouteDestinationReady(), []);
+  return <ConnectionErrorView onRetry={onRetry} onBack={onBack} analytics={HOST_NOT_FETCHED} />;
+}
 
 const ITEM_QUERY_KEYS = ['itemId', 'animalId', 'toyId', 'vehicleId'] as const;
 
@@ -89,7 +98,8 @@ export function JourneySequenceScreen({ content, testId }: { content: JourneyScr
   const { baseFlow, flow } = useBuiltItemFlow(content, itemId, levels, language);
   const progress = useJourneyItemProgress({ itemId, language, baseFlow, findLevel: api.findLevelForFlow });
   const startStep = advanced ? (flow ? 0 : undefined) : startStepOf(flow, progress.resumeStepId);
-  const hostReady = useGameHostReady();
+  const host = useGameHostLoad();
+  const hostReady = host.ready;
   const playing = hostReady && flow !== null && startStep !== undefined;
   const contextMissing = useJourneyContextMissing();
   const givenUp = useCoverGivenUp(!playing && (contextMissing || !hostReady));
@@ -112,6 +122,7 @@ export function JourneySequenceScreen({ content, testId }: { content: JourneyScr
   const backgroundColor = level?.backgroundColor ?? JOURNEY_DEFAULT_BACKGROUND;
   const backdrop = level ? <SceneBackdrop src={rewriteBundlePath(level.backgroundImagePath)} /> : undefined;
 
+  if (host.failure !== null && isNotFetched(host.failure)) return <HostNotFetched onRetry={host.retry} onBack={leave} />;
   if (givenUp) return <ErrorView variant="generic" onBack={leave} />;
   return (
     <div data-testid={testId}>
@@ -158,7 +169,8 @@ export function JourneyItemScreen({ content, itemId: itemProp, testId }: { conte
   const { baseFlow, flow } = useBuiltItemFlow(content, itemId, levels, language);
   const progress = useJourneyItemProgress({ itemId, language, baseFlow, findLevel: api.findLevelForFlow });
   const startStep = startStepOf(flow, progress.resumeStepId);
-  const hostReady = useGameHostReady();
+  const host = useGameHostLoad();
+  const hostReady = host.ready;
   const playing = hostReady && flow !== null && startStep !== undefined;
   const contextMissing = useJourneyContextMissing();
   const givenUp = useCoverGivenUp(!playing && (contextMissing || !hostReady));
@@ -184,6 +196,7 @@ export function JourneyItemScreen({ content, itemId: itemProp, testId }: { conte
       </div>
     );
   }
+  if (host.failure !== null && isNotFetched(host.failure)) return <HostNotFetched onRetry={host.retry} onBack={leave} />;
   if (givenUp) return <ErrorView variant="generic" onBack={leave} />;
   return (
     <div data-testid={testId}>

@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { abandonLoad, attemptAddress, importAfresh, importFresh, isNotFetched, ModuleNotFetchedError } from './freshImport';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('importFresh offline', () => {
+  it.each([
+    ['a chunk that has not run yet is not asked for', false, true],
+    ['a chunk that has run is taken from the page', true, false],
+  ])('%s', async (_case, evaluated, refused) => {
+    vi.stubGlobal('navigator', { onLine: false });
+    vi.stubGlobal('__tzEvaluated', new Set(evaluated ? ['http://app/assets/chunk-a1.js'] : []));
+    const failure = await importFresh('./chunk-a1.js', 'http://app/assets/entry-b2.js').then(
+      () => null,
+      (error: unknown) => error,
+    );
+    // in the unit tests an address of the web fails to import either way; what counts is whether it was asked for
+    expect(failure instanceof ModuleNotFetchedError).toBe(refused);
+    if (refused) expect(isNotFetched(failure)).toBe(true);
+  });
+
+  it('puts the attempt after any query the address has', () => {
+    expect(attemptAddress('/assets/a.js', 2)).toBe('/assets/a.js?attempt=2');
+    expect(attemptAddress('/src/a.ts?v=1', 1)).toBe('/src/a.ts?v=1&attempt=1');
+  });
+});
+
+describe('a load given up on', () => {
+  it('before it answered: the next load of its file asks under an address of its own, not for the held request', async () => {
+    const address = new URL('./loadOnce.ts', import.meta.url).href;
+    const held = importAfresh(() => new Promise<never>(() => undefined), address);
+    abandonLoad(held);
+    const sameRequest = vi.fn(() => new Promise<never>(() => undefined));
+    const loaded = await importAfresh<Record<string, unknown>>(sameRequest, address);
+    expect(sameRequest).not.toHaveBeenCalled();
+    expect(typeof loaded.loadOnce).toBe('function');
+  });
+});

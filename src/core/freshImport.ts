@@ -1,0 +1,115 @@
+/**
+ * The browser keeps a module whose fetch failed (or that came cut short) as it was for the rest of
+ * the page's life: the same address fails again at once, however often it is asked for. So every
+ * module the app loads on first use loads through here: after a failed load, the next one asks for
+ * the same file under an address of its own, `?attempt=N`. The build rewrites each of its chunks'
+ * `import('./chunk.js')` into a call of `importFresh` (installed on the page as `__tzImport`); the
+ * dev server and the unit tests, which serve the source files, wrap each `import('./…')` of the
+ * app's code in `importAfresh` with the address of its file.
+ *
+ * While the device is offline a built chunk that has not run yet is not asked for at all: its fetch
+ * would fail anyway, and if the browser had it already (preloaded) it would go on to fetch the
+ * chunks it imports, which would fail too and stay failed under the addresses that every later copy
+ * of it imports. The build has each chunk note its own address in `__tzEvaluated` once it has run.
+ */
+
+/** A chunk not asked for because the device is offline. */
+export class ModuleNotFetchedError extends Error {
+  constructor(address: string) {
+    super(`The module ${address} could not be fetched: the device is offline`);
+    this.name = 'ModuleNotFetchedError';
+  }
+}
+
+/** Files a view needs (a scene's pictures, say) that did not come over the connection. */
+export class FilesNotFetchedError extends Error {
+  constructor(readonly files: readonly string[]) {
+    super(`${files.length} file(s) could not be fetched: ${files.slice(0, 3).join(', ')}`);
+    this.name = 'FilesNotFetchedError';
+  }
+}
+
+// What the browsers say when a module or a style sheet of a dynamic import could not be fetched.
+const NOT_FETCHED = [/Failed to fetch dynamically imported module/i, /error loading dynamically imported module/i, /Importing a module script failed/i, /Unable to preload CSS/i];
+
+/** True for the failure of code or files to arrive over the connection, rather than a fault of the code itself. */
+export function isNotFetched(error: unknown): boolean {
+  if (error instanceof FilesNotFetchedError || error instanceof ModuleNotFetchedError) return true;
+  const message = error instanceof Error ? error.message : '';
+  return NOT_FETCHED.some((pattern) => pattern.test(message));
+}
+
+/** True while the device says it has no connection. */
+export function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+// Addresses whose last load failed or came broken, and how many fresh addresses each has had.
+const stale = new Set<string>();
+const attempts = new Map<string, number>();
+// The address each loaded module came from, so that its user can turn it away.
+const addressOf = new WeakMap<object, string>();
+// The address of each load on its way.
+const loadingAddress = new WeakMap<Promise<unknown>, string>();
+
+/** The file at `address` under the query of attempt `attempt`. */
+export function attemptAddress(address: string, attempt: number): string {
+  return `${address}${address.includes('?') ? '&' : '?'}attempt=${attempt}`;
+}
+
+/** Fetches the module at `address` (attempt 0: as the build asks for it), noting a failure for the next call. */
+function tracked<M>(address: string, fetch: (attempt: number) => Promise<M>): Promise<M> {
+  let attempt = 0;
+  if (stale.has(address)) {
+    attempt = (attempts.get(address) ?? 0) + 1;
+    attempts.set(address, attempt);
+  }
+  const loading = fetch(attempt).then(
+    (module) => {
+      stale.delete(address);
+      if (typeof module === 'object' && module !== null) addressOf.set(module, address);
+      return module;
+    },
+    (error: unknown) => {
+      stale.add(address);
+      throw error;
+    },
+  );
+  loadingAddress.set(loading, address);
+  return loading;
+}
+
+const freshAddress = (address: string) => (attempt: number) => import(/* @vite-ignore */ attemptAddress(address, attempt)) as Promise<never>;
+
+/** A built chunk's dynamic import of `specifier`, relative to the importing chunk's address `base`. */
+export function importFresh(specifier: string, base: string): Promise<unknown> {
+  const address = new URL(specifier, base).href;
+  const evaluated = (globalThis as { __tzEvaluated?: Set<string> }).__tzEvaluated;
+  if (isOffline() && !evaluated?.has(address)) return Promise.reject(new ModuleNotFetchedError(address));
+  return tracked(address, (attempt) => (attempt === 0 ? import(/* @vite-ignore */ address) : freshAddress(address)(attempt)));
+}
+
+/** A served source file's dynamic import: `load` is the module's own import, `address` its file's. */
+export function importAfresh<M>(load: () => Promise<M>, address: string): Promise<M> {
+  return tracked(address, (attempt) => (attempt === 0 ? load() : freshAddress(address)(attempt)));
+}
+
+/** A module that arrived without what it should hold (an empty file, say): the next load fetches it anew. */
+export function refuseModule(module: object): void {
+  const address = addressOf.get(module);
+  if (address !== undefined) stale.add(address);
+}
+
+/**
+ * A load given up on before it answered (a request never answered in time): the browser would hand
+ * the next import of its address the same held request, so the next load asks under one of its own.
+ */
+export function abandonLoad(loading: Promise<unknown>): void {
+  const address = loadingAddress.get(loading);
+  if (address !== undefined) stale.add(address);
+}
+
+/** Puts `importFresh` where the build's chunks call it. */
+export function installFreshImport(): void {
+  (globalThis as { __tzImport?: typeof importFresh }).__tzImport = importFresh;
+}
