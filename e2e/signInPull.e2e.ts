@@ -16,7 +16,8 @@ mkdirSync(ARTIFACTS, { recursive: true });
 
 const NATIVE_ENV = { environment: 'development', buildType: 'debug' };
 // what the lost connection brings: requests refused, a screen's code not fetched (its error view shows)
-const EXPECTED_ERRORS = ['net::ERR_INTERNET_DISCONNECTED', 'Failed to fetch dynamically imported module', 'Failed to load resource', 'Unable to preload CSS'];
+// offline, the next screen's code is not asked for: its view says so ("could not be fetched")
+const EXPECTED_ERRORS = ['net::ERR_INTERNET_DISCONNECTED', 'Failed to fetch dynamically imported module', 'could not be fetched', 'Failed to load resource', 'Unable to preload CSS'];
 
 /** A new account on the stand-in with one child on the server, made as another device would have. */
 async function accountWithChild(name: string): Promise<{ email: string; password: string; userId: string; childId: string }> {
