@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { abandonLoad, attemptAddress, importAfresh, importFresh, isNotFetched, ModuleNotFetchedError } from './freshImport';
+import { abandonLoadsSince, attemptAddress, importAfresh, importFresh, isNotFetched, loadMark, ModuleNotFetchedError } from './freshImport';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -30,11 +30,18 @@ describe('importFresh offline', () => {
 describe('a load given up on', () => {
   it('before it answered: the next load of its file asks under an address of its own, not for the held request', async () => {
     const address = new URL('./loadOnce.ts', import.meta.url).href;
-    const held = importAfresh(() => new Promise<never>(() => undefined), address);
-    abandonLoad(held);
+    const earlier = new URL('./storeHook.ts', import.meta.url).href;
+    void importAfresh(() => new Promise<never>(() => undefined), earlier);
+    const mark = loadMark();
+    void importAfresh(() => new Promise<never>(() => undefined), address);
+    abandonLoadsSince(mark);
     const sameRequest = vi.fn(() => new Promise<never>(() => undefined));
     const loaded = await importAfresh<Record<string, unknown>>(sameRequest, address);
     expect(sameRequest).not.toHaveBeenCalled();
     expect(typeof loaded.loadOnce).toBe('function');
+    // a load begun before the mark is not given up on: its next load is the held request again
+    const earlierRequest = vi.fn(() => new Promise<never>(() => undefined));
+    void importAfresh(earlierRequest, earlier);
+    expect(earlierRequest).toHaveBeenCalledTimes(1);
   });
 });

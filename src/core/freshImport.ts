@@ -49,8 +49,9 @@ const stale = new Set<string>();
 const attempts = new Map<string, number>();
 // The address each loaded module came from, so that its user can turn it away.
 const addressOf = new WeakMap<object, string>();
-// The address of each load on its way.
-const loadingAddress = new WeakMap<Promise<unknown>, string>();
+// Each address whose load is on its way, with the number of the load; loads are numbered in turn.
+const onItsWay = new Map<string, number>();
+let loads = 0;
 
 /** The file at `address` under the query of attempt `attempt`. */
 export function attemptAddress(address: string, attempt: number): string {
@@ -64,18 +65,24 @@ function tracked<M>(address: string, fetch: (attempt: number) => Promise<M>): Pr
     attempt = (attempts.get(address) ?? 0) + 1;
     attempts.set(address, attempt);
   }
+  const started = ++loads;
+  onItsWay.set(address, started);
+  const answered = () => {
+    if (onItsWay.get(address) === started) onItsWay.delete(address);
+  };
   const loading = fetch(attempt).then(
     (module) => {
+      answered();
       stale.delete(address);
       if (typeof module === 'object' && module !== null) addressOf.set(module, address);
       return module;
     },
     (error: unknown) => {
+      answered();
       stale.add(address);
       throw error;
     },
   );
-  loadingAddress.set(loading, address);
   return loading;
 }
 
@@ -100,13 +107,19 @@ export function refuseModule(module: object): void {
   if (address !== undefined) stale.add(address);
 }
 
+/** The number of the last load begun: what `abandonLoadsSince` counts from. */
+export function loadMark(): number {
+  return loads;
+}
+
 /**
- * A load given up on before it answered (a request never answered in time): the browser would hand
- * the next import of its address the same held request, so the next load asks under one of its own.
+ * Gives up on the loads begun after `mark` that have not answered (a request never answered in
+ * time): the browser would hand the next import of such an address the same held request, so the
+ * next load of each asks under an address of its own. The mark, not the promise, names them, as a
+ * built chunk's load may be wrapped in the build's preload before its caller sees it.
  */
-export function abandonLoad(loading: Promise<unknown>): void {
-  const address = loadingAddress.get(loading);
-  if (address !== undefined) stale.add(address);
+export function abandonLoadsSince(mark: number): void {
+  for (const [address, started] of onItsWay) if (started > mark) stale.add(address);
 }
 
 /** Puts `importFresh` where the build's chunks call it. */

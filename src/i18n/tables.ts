@@ -1,5 +1,5 @@
 import type { BackendModule, ReadCallback } from 'i18next';
-import { abandonLoad, refuseModule } from '../core/freshImport';
+import { abandonLoadsSince, loadMark, refuseModule } from '../core/freshImport';
 import { en } from './locales/en';
 import type { TranslationTable } from './types';
 import { unpackTable } from './unpack';
@@ -52,10 +52,12 @@ function tableIn(locale: string, module: Record<string, unknown>): TranslationTa
  */
 export const TABLE_WAIT_MS = 15_000;
 
-function withinWait<T>(locale: string, fetched: Promise<T>): Promise<T> {
+function withinWait<T>(locale: string, load: () => Promise<T>): Promise<T> {
+  const mark = loadMark();
+  const fetched = load();
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
-      abandonLoad(fetched);
+      abandonLoadsSince(mark);
       reject(new Error(`The translation table of ${locale} did not arrive within ${TABLE_WAIT_MS / 1000} s`));
     }, TABLE_WAIT_MS);
     fetched.then(
@@ -78,7 +80,7 @@ export function loadTable(locale: string): Promise<TranslationTable> {
   if (!table) {
     const load = Object.hasOwn(STORED, locale) ? STORED[locale] : undefined;
     if (!load) return Promise.reject(new Error(`No translation table for ${locale}`));
-    table = withinWait(locale, load()).then((module) => unpackTable(locale, tableIn(locale, module)));
+    table = withinWait(locale, load).then((module) => unpackTable(locale, tableIn(locale, module)));
     // A failed load is tried again at the next change to that language, under an address of its own.
     table.catch(() => loaded.delete(locale));
     loaded.set(locale, table);
