@@ -16,8 +16,17 @@ const NUMBERS = 'org.kelvra.gaming.numbers.';
 
 
 /** Media requests that failed or were answered with an error, by path. */
-async function start(): Promise<{ app: OpenApp; page: Page; failedMedia: string[] }> {
-  const app = await openApp({ path: '/horizontal-home', viewport: SMALL, returningParent: true, childWithAvatar: true });
+// A smooth scroll runs on the browser's own clock: made instant, the row stands where the app sent it at once.
+const INSTANT_SCROLLS = `(() => {
+  const scrollTo = Element.prototype.scrollTo;
+  Element.prototype.scrollTo = function (...args) {
+    const [options] = args;
+    return typeof options === 'object' && options !== null ? scrollTo.call(this, { ...options, behavior: 'instant' }) : scrollTo.apply(this, args);
+  };
+})();`;
+
+async function start(initScript?: string): Promise<{ app: OpenApp; page: Page; failedMedia: string[] }> {
+  const app = await openApp({ path: '/horizontal-home', viewport: SMALL, returningParent: true, childWithAvatar: true, initScript });
   const failedMedia = failedMediaRequests(app.page);
   const { page } = app;
   await page.waitForSelector('#root [data-testid="tz-app"]');
@@ -195,17 +204,17 @@ describe('the numbers section', () => {
     ['the first three cards done', ['single1', 'single2', 'single3'], '123', 3],
     ['every card done', ['single1', 'single2', 'single3', 'multiple123', 'single4', 'single5', 'single6', 'multiple456', 'single7', 'single8', 'single9', 'multiple789'], null, 12],
   ])('with %s, the row opens on the first card still to play', async (_case, done, centred, marks) => {
-    const { app, page } = await start();
+    const { app, page } = await start(INSTANT_SCROLLS);
     await call(page, (p, levels) => p.completeLevels('numbers', JSON.parse(levels) as string[]), JSON.stringify(done.map((level) => NUMBERS + level)));
     await openSectionFromHub(page, '/numbers-section');
     await pickerShown(page, 12);
     await expect.poll(() => checkmarks(page).count(), { timeout: scaled(30_000) }).toBe(marks);
+    await afterFrame(page);
     if (centred) {
-      // the row glides there by itself, in the browser's own time
-      await expect.poll(async () => Math.abs((await offCentre(page, centred)) ?? Infinity), { timeout: scaled(30_000) }).toBeLessThanOrEqual(2);
+      // the row scrolls there by itself as the checkmarks show
+      expect(Math.abs((await offCentre(page, centred)) ?? Infinity)).toBeLessThanOrEqual(2);
     } else {
       // all done: the row stays at its start
-      for (let i = 0; i < 3; i++) await afterFrame(page);
       expect(await picker(page).locator('.section-step-row').evaluate((row) => row.scrollLeft)).toBe(0);
     }
     await shoot(page, centred ? 'numbers-first-open-centred' : 'numbers-all-done');

@@ -218,8 +218,9 @@ describe('the intro after an earlier scene’s voice', () => {
       expect(intro()).toBe(false);
     }
     if (Number.isFinite(endsAt)) carried.ended = true;
-    run.advanceUntil(intro, 6000, 10);
-    expect(run.elapsed).toBeLessThanOrEqual(startsBy);
+    // on the scene's clock: begun by startsBy
+    run.advanceUntil(() => intro() || run.elapsed >= startsBy, 6000, 10);
+    expect(intro()).toBe(true);
   });
 
   it('the wait stands still while the scene is paused', async () => {
@@ -232,9 +233,9 @@ describe('the intro after an earlier scene’s voice', () => {
     scene.scene.resume();
     run.advance(2900);
     expect(intro()).toBe(false);
-    run.advanceUntil(intro, 1000, 10);
+    // 5000 ms of the scene's clock were up at 9000: begun within a few steps of it
+    run.advance(300);
     expect(intro()).toBe(true);
-    expect(run.elapsed).toBeLessThanOrEqual(9200);
   });
 
   it('a letter traced while that voice still speaks is not asked for afterwards', async () => {
