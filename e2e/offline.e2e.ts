@@ -81,6 +81,33 @@ describe('with the connection lost', () => {
     await app.context.close();
   });
 
+  it("a screen whose code did not come while the browser still counted itself online shows the error view; once the server answers, its retry starts the page again at the screen", { timeout: scaled(240_000) }, async () => {
+    const app = await openHub({ width: 844, height: 390 }, ['net::ERR_INTERNET_DISCONNECTED', 'Failed to fetch dynamically imported module']);
+    const { page, context } = app;
+    // the server out of reach, the device's connection up: the screen's code and the modules it
+    // imports fail, and the browser keeps each failure for the page's life
+    let down = true;
+    const asked: string[] = [];
+    await context.route('**/assets/*.js', (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      return down ? route.abort('internetdisconnected') : route.fallback();
+    });
+    const started = await page.evaluate(() => performance.timeOrigin);
+    await openSectionFromHub(page, `/recognition?exerciseId=${FIND_LION}&sectionId=${SECTION}&autoplay=true`);
+    const view = page.locator('.tz-error-view');
+    await view.waitFor({ timeout: scaled(30_000) });
+    expect(await view.textContent()).toContain('Please check your internet connection');
+    expect(asked.length).toBeGreaterThan(1);
+    down = false;
+    await page.getByRole('button', { name: 'Try again' }).tap();
+    await page.getByTestId('RecognitionVideoStep').waitFor({ timeout: scaled(60_000) });
+    // a new page, at the screen's address
+    expect(await page.evaluate(() => performance.timeOrigin)).not.toBe(started);
+    expect(await page.evaluate(() => `${location.pathname}${location.search}`)).toBe(`/recognition?exerciseId=${FIND_LION}&sectionId=${SECTION}&autoplay=true`);
+    expect(await page.locator(CRASH).count()).toBe(0);
+    await app.context.close();
+  });
+
   it.each([
     ['phone', { width: 844, height: 390 }],
     ['tablet', { width: 1180, height: 820 }],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { abandonLoadsSince, attemptAddress, importAfresh, importFresh, isNotFetched, loadMark, ModuleNotFetchedError } from './freshImport';
+import { abandonLoadsSince, attemptAddress, importAfresh, importFresh, isNotFetched, loadMark, ModuleGraphStuckError, ModuleNotFetchedError, stuckOrAsItWas } from './freshImport';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -43,5 +43,37 @@ describe('a load given up on', () => {
     const earlierRequest = vi.fn(() => new Promise<never>(() => undefined));
     void importAfresh(earlierRequest, earlier);
     expect(earlierRequest).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a fresh address that fails', () => {
+  const URL_TRIED = 'http://app/assets/Recognition-a1.js?attempt=1';
+  const ADDRESS = 'http://app/assets/Recognition-a1.js';
+  const NOT_FETCHED = new TypeError(`Failed to fetch dynamically imported module: ${URL_TRIED}`);
+  it.each([
+    ['its file arrives now: a module of its graph is kept failed', NOT_FETCHED, true, { ok: true }, 'stuck'],
+    ['its file is not there', NOT_FETCHED, true, { ok: false }, 'as it was'],
+    ['its file does not come either', NOT_FETCHED, true, 'fails', 'as it was'],
+    ['the device is offline', NOT_FETCHED, false, null, 'as it was'],
+    ['it was not asked for', new ModuleNotFetchedError(ADDRESS), true, null, 'as it was'],
+    ['a fault of the code itself', new SyntaxError("Unexpected token '<'"), true, null, 'as it was'],
+  ] as const)('%s: the failure is %s', async (_case, error, onLine, answer, expected) => {
+    vi.stubGlobal('navigator', { onLine });
+    const probe = vi.fn(async () => {
+      if (answer === 'fails') throw new TypeError('Failed to fetch');
+      return answer as { ok: boolean };
+    });
+    vi.stubGlobal('fetch', probe);
+    const failure = await stuckOrAsItWas(URL_TRIED, ADDRESS, error).catch((e: unknown) => e);
+    if (expected === 'stuck') {
+      expect(failure).toBeInstanceOf(ModuleGraphStuckError);
+      expect((failure as ModuleGraphStuckError).address).toBe(ADDRESS);
+      expect(isNotFetched(failure)).toBe(true);
+    } else {
+      expect(failure).toBe(error);
+    }
+    // the file is asked for past any copy the browser keeps, and only when it could tell
+    if (answer === null) expect(probe).not.toHaveBeenCalled();
+    else expect(probe).toHaveBeenCalledWith(URL_TRIED, { cache: 'no-store' });
   });
 });

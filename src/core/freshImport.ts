@@ -1,3 +1,5 @@
+import { loadedAfterReload } from './pageReload';
+
 /**
  * The browser keeps a module whose fetch failed (or that came cut short) as it was for the rest of
  * the page's life: the same address fails again at once, however often it is asked for. So every
@@ -21,6 +23,18 @@ export class ModuleNotFetchedError extends Error {
   }
 }
 
+/**
+ * A module whose file arrives but whose load still fails: a module it imports failed to arrive
+ * earlier on this page (a preload while the connection was down, say), and the browser keeps that
+ * failure under the module's one address for the page's life. Only a new page loads it.
+ */
+export class ModuleGraphStuckError extends Error {
+  constructor(readonly address: string) {
+    super(`The module ${address} arrives but does not load: a module it imports failed earlier on this page`);
+    this.name = 'ModuleGraphStuckError';
+  }
+}
+
 /** Files a view needs (a scene's pictures, say) that did not come over the connection. */
 export class FilesNotFetchedError extends Error {
   constructor(readonly files: readonly string[]) {
@@ -34,7 +48,7 @@ const NOT_FETCHED = [/Failed to fetch dynamically imported module/i, /error load
 
 /** True for the failure of code or files to arrive over the connection, rather than a fault of the code itself. */
 export function isNotFetched(error: unknown): boolean {
-  if (error instanceof FilesNotFetchedError || error instanceof ModuleNotFetchedError) return true;
+  if (error instanceof FilesNotFetchedError || error instanceof ModuleNotFetchedError || error instanceof ModuleGraphStuckError) return true;
   const message = error instanceof Error ? error.message : '';
   return NOT_FETCHED.some((pattern) => pattern.test(message));
 }
@@ -74,16 +88,35 @@ function tracked<M>(address: string, fetch: (attempt: number) => Promise<M>): Pr
     (module) => {
       answered();
       stale.delete(address);
+      loadedAfterReload(address);
       if (typeof module === 'object' && module !== null) addressOf.set(module, address);
       return module;
     },
     (error: unknown) => {
       answered();
       stale.add(address);
-      throw error;
+      // the first address may simply not have come; a fresh one that fails is worth a look
+      if (attempt === 0) throw error;
+      return stuckOrAsItWas(attemptAddress(address, attempt), address, error);
     },
   );
   return loading;
+}
+
+/**
+ * The failure of a load under a fresh address, or what it means: when the file itself comes over
+ * the connection now, the failure lies in a module of its graph that the page keeps as failed.
+ */
+export async function stuckOrAsItWas(url: string, address: string, error: unknown): Promise<never> {
+  if (!isNotFetched(error) || error instanceof ModuleNotFetchedError || error instanceof FilesNotFetchedError || isOffline() || typeof fetch !== 'function') throw error;
+  let arrives = false;
+  try {
+    arrives = (await fetch(url, { cache: 'no-store' })).ok;
+  } catch {
+    arrives = false;
+  }
+  if (arrives) throw new ModuleGraphStuckError(address);
+  throw error;
 }
 
 const freshAddress = (address: string) => (attempt: number) => import(/* @vite-ignore */ attemptAddress(address, attempt)) as Promise<never>;

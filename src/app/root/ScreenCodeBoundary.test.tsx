@@ -5,9 +5,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Component, Suspense, type ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FilesNotFetchedError, isNotFetched } from '../../core/freshImport';
+import { FilesNotFetchedError, isNotFetched, ModuleGraphStuckError } from '../../core/freshImport';
+import { reloadOnceFor, reloadPage } from '../../core/pageReload';
 import { lazyAfresh } from '../../core/lazyAfresh';
 import { ScreenCodeBoundary } from './ScreenCodeBoundary';
+
+vi.mock('../../core/pageReload', () => ({ reloadOnceFor: vi.fn(() => false), reloadPage: vi.fn(), loadedAfterReload: vi.fn() }));
 
 class Outer extends Component<{ children: ReactNode }, { error: unknown }> {
   state: { error: unknown } = { error: null };
@@ -46,6 +49,8 @@ afterEach(() => {
   cleanup();
   onlineManager.setOnline(true);
   vi.restoreAllMocks();
+  vi.mocked(reloadOnceFor).mockClear();
+  vi.mocked(reloadPage).mockClear();
 });
 
 describe('ScreenCodeBoundary', () => {
@@ -88,6 +93,25 @@ describe('ScreenCodeBoundary', () => {
     act(() => onlineManager.setOnline(true));
     await screen.findByTestId('screen');
     expect(asked()).toBe(2);
+  });
+
+  it('code that arrives but this page can no longer load starts the page again, once by itself, then at each retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.mocked(reloadOnceFor).mockReturnValueOnce(true);
+    show(new ModuleGraphStuckError('http://app/assets/RecognitionScreen-a1.js'));
+    await screen.findByRole('alert');
+    expect(reloadOnceFor).toHaveBeenCalledWith('http://app/assets/RecognitionScreen-a1.js');
+    cleanup();
+    // the start did not help: the error view stays, and its retry starts the page rather than load again
+    vi.mocked(reloadOnceFor).mockClear();
+    const { asked } = show(new ModuleGraphStuckError('http://app/assets/RecognitionScreen-a1.js'));
+    await screen.findByRole('alert');
+    expect(reloadOnceFor).toHaveBeenCalledTimes(1);
+    expect(reloadPage).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(reloadPage).toHaveBeenCalledTimes(1);
+    expect(asked()).toBe(1);
+    expect(screen.queryByTestId('crash')).toBeNull();
   });
 
   it('any other error goes on to the crash boundary', async () => {
