@@ -14,6 +14,59 @@ import { teacherProfiles } from './teachers';
 const MUSIC = '/audio/common/mus_amb_exercise_background_autoplay/mus_amb_exercise_background_autoplay_';
 const PROMPTS = ['promptCanYouSay', 'promptRepeatAfterMe', 'promptYourTurn', 'promptOneMoreTime'];
 
+// The mascot's parts and the postcards, key=file, as written down.
+const FINNY = `
+finnyBody=body finnyBackFin=back_fin finnyTopFin=top_fin finnyLeftHand=l_hand finnyRightHand=r_hand
+finnyLeftEye=l_eye_l_eye finnyRightEye=r_eye_r_eye finnyLeftPupil=l_eye_l_pupil finnyRightPupil=r_eye_r_pupil
+finnyLeftEyebrows=l_eye_l_eyebrows finnyRightEyebrows=r_eye_r_eyebrows finnyMouthHmmm=mouth_mouth_hmmm
+finnyLeftEyeClosed=closed_l_closed_l_e-closed finnyRightEyeClosed=closed_r_closed_r_e-closed
+finnyLeftEyeSmile=closed_l_closed_l_e-smile finnyRightEyeSmile=closed_r_closed_r_e-smile
+finnyMouthLaugh01=mouth_mouth_laugh_01 finnyMouthLaugh02=mouth_mouth_laugh_02
+finnyMouthLaugh03=mouth_mouth_laugh_03 finnyMouthTeeth=mouth_mouth_teeth
+finnyMouthSmileO01=mouth_mouth_smile-o_01 finnyMouthSmileO02=mouth_mouth_smile-o_02
+finnyMouthSmile=mouth_mouth_smile finnyMouthO=mouth_mouth_o finnyMouthSadOpen=mouth_mouth_sad_open
+finnyMouthWorried=mouth_mouth_worried`;
+const POSTCARDS = `
+postcardDefaultBg=postcard-cow postcardFaceChild=face_child postcardFaceDad=face_dad postcardFaceMom=face_mom
+postcardAnimalSounds=postcard-animal-sounds postcardColors=postcard-colors
+postcardOutdoorWonders=postcard-outdoor-wonders postcardPettingZoo=postcard-petting-zoo
+postcardPuzzleAnimalsGroceries=postcard-puzzle-animals-groceries postcardRoutines=postcard-routines
+postcardSchoolRocks=postcard-school-rocks postcardWhenIGrowUp=postcard-when-i-grow-up
+postcardYummyTime=postcard-yummy-time`;
+const CARD_ITEMS =
+  'bear bird bunny cow crab deer dog duck fish fox frog lion monkey owl penguin pig polarBear seal shark snake wolf horse turtle toy teddy balloon slide kite swing robot car bus cab van tractor truck bike';
+const pairs = (text: string, path: (file: string) => string) =>
+  text
+    .trim()
+    .split(/\s+/)
+    .map((pair) => {
+      const [key, file] = pair.split('=');
+      return [key, path(file)] as const;
+    });
+
+/** The five keys of each world, by the world's name in its keys. */
+const worldKeys = (...worlds: string[]) =>
+  worlds.flatMap((W) => {
+    const w = W.toLowerCase();
+    return [
+      [`bg${W}`, `/images/common/puzzle/puzzle_${w}_background.png`],
+      [`curtain${W}Left`, `/images/common/curtains/curtain_${w}_left.png`],
+      [`curtain${W}Right`, `/images/common/curtains/curtain_${w}_right.png`],
+      [`jumping${W}Start`, `/images/common/journey/${w}/jumping_${w}_start.png`],
+      [`jumping${W}Middle`, `/images/common/journey/${w}/jumping_${w}_middle.png`],
+      [`jumping${W}End`, `/images/common/journey/${w}/jumping_${w}_end.png`],
+      [`singlePuzzleBg${W}`, `/images/common/single-puzzle/${w}_background_puzzle_end.png`],
+      [`postcardBg${W}`, `/images/common/postcard/postcard-journey-${w}.png`],
+    ] as const;
+  });
+const HALLOWEEN = {
+  start: '/images/common/journey/farm/seasonal/halloween/jumping_farm_start.png',
+  middle: '/images/common/journey/farm/seasonal/halloween/jumping_farm_middle.png',
+  end: '/images/common/journey/farm/seasonal/halloween/jumping_farm_end.png',
+  bg: '/images/common/puzzle/seasonal/halloween/puzzle_farm_background.png',
+  singlePuzzle: '/images/common/single-puzzle/seasonal/halloween/farm_background_puzzle_end.png',
+};
+
 describe('journey shared tables, read with no rewriter', () => {
   it.each([
     ['JourneySharedImagesTable', JourneySharedImagesTable, 78],
@@ -31,6 +84,50 @@ describe('journey shared tables, read with no rewriter', () => {
     expect(JourneySharedImagesTable.common.finnyLeftEyeClosed).toBe('/images/common/finny/closed_l_closed_l_e-closed.webp');
     expect(JourneySharedImagesTable.common.postcardDefaultBg).toBe('/images/common/postcard/postcard-cow.webp');
     expect(ToysWorldAssetsTable.common.bgHalloween).toBe(AnimalsWorldAssetsTable.common.bgFarmHalloween);
+  });
+
+  it('names every shared picture: the mascot parts, a card per item in order, the effects and the postcards', () => {
+    const cards = CARD_ITEMS.split(' ').map(
+      (item) => [`guessWhatCard${item.charAt(0).toUpperCase()}${item.slice(1)}`, `/images/common/guess-what/gw_card_${item.toLowerCase()}.png`] as const,
+    );
+    const expected = [
+      ...pairs(FINNY, (file) => `/images/common/finny/${file}.png`),
+      ...cards,
+      ['effectCorrect1', '/images/common/guess-what/effect_correct_1.png'],
+      ['effectCorrect2', '/images/common/guess-what/effect_correct_2.png'],
+      ...pairs(POSTCARDS, (file) => `/images/common/postcard/${file}.png`),
+    ];
+    expect(Object.entries(commonSource(JourneySharedImagesTable))).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'AnimalsWorldAssetsTable',
+      AnimalsWorldAssetsTable,
+      [
+        ...worldKeys('Farm', 'Forest', 'Jungle', 'Ocean', 'Pond', 'Ice'),
+        ['jumpingFarmStartHalloween', HALLOWEEN.start],
+        ['jumpingFarmMiddleHalloween', HALLOWEEN.middle],
+        ['jumpingFarmEndHalloween', HALLOWEEN.end],
+        ['bgFarmHalloween', HALLOWEEN.bg],
+        ['singlePuzzleBgFarmHalloween', HALLOWEEN.singlePuzzle],
+      ],
+    ],
+    [
+      'ToysWorldAssetsTable',
+      ToysWorldAssetsTable,
+      [
+        ...worldKeys('Home', 'Park'),
+        ['jumpingHalloweenStart', HALLOWEEN.start],
+        ['jumpingHalloweenMiddle', HALLOWEEN.middle],
+        ['jumpingHalloweenEnd', HALLOWEEN.end],
+        ['bgHalloween', HALLOWEEN.bg],
+        ['singlePuzzleBgHalloween', HALLOWEEN.singlePuzzle],
+      ],
+    ],
+    ['VehiclesWorldAssetsTable', VehiclesWorldAssetsTable, worldKeys('City', 'Country')],
+  ] as [string, AssetTable, (readonly [string, string])[]][])('%s names the art of its worlds in the five forms', (_name, table, expected) => {
+    expect(Object.fromEntries(Object.entries(commonSource(table)))).toEqual(Object.fromEntries(expected));
   });
 
   it('names the teacher folder and every face by its id, the suffixed one with its hyphen', () => {
@@ -87,6 +184,23 @@ describe('world art and themes', () => {
     expect(journeyEnvironmentThemes.ocean).toEqual({ backgroundColor: '#44D6D6', backgroundMusic: `${MUSIC}ocean_001.mp3` });
     expect(journeyEnvironmentThemes.forest2).toEqual(journeyEnvironmentThemes.forest);
     expect(journeyEnvironmentThemes.park).toEqual({ backgroundColor: '#C7F9FF', backgroundMusic: `${MUSIC}carefree_001.mp3` });
+  });
+
+  it.each([
+    ['farm', '#ADEAF1', 'musExerciseCountry', 'country'],
+    ['forest', '#ADF1E8', 'musExerciseForest', 'forest'],
+    ['jungle', '#B9FCD8', 'musExerciseJungle', 'jungle'],
+    ['ocean', '#44D6D6', 'musExerciseOcean', 'ocean'],
+    ['pond', '#ADEAF1', 'musExerciseRelaxing', 'relaxing'],
+    ['forest2', '#ADF1E8', 'musExerciseForest', 'forest'],
+    ['ice', '#ADEAF1', 'musExerciseMagicalSnow', 'magicalsnow'],
+    ['home', '#C7F4F9', 'musExerciseCarefree', 'carefree'],
+    ['park', '#C7F9FF', 'musExerciseCarefree', 'carefree'],
+    ['city', '#ADEAF1', 'musExerciseHappy', 'happy'],
+    ['country', '#ADEAF1', 'musExerciseHappy', 'happy'],
+  ] as const)('the %s theme is %s with the music of %s', (theme, colour, key, track) => {
+    expect(JourneySharedVoiceTable.common[key]).toBe(`${MUSIC}${track}_001.mp3`);
+    expect(journeyEnvironmentTheme(theme)).toEqual({ backgroundColor: colour, backgroundMusic: JourneySharedVoiceTable.common[key] });
   });
 
   it.each(['constructor', 'toString', '__proto__', 'Farm'])('finds no theme for %s', (id) => {
