@@ -361,3 +361,38 @@ describe('JumpingScene endings', () => {
     expect(() => scene.preload()).toThrow(/jumping\.completionVoiceovers\[0\]/);
   });
 });
+
+describe('JumpingScene measures', () => {
+  // screen, config → canvas scale and offsets, the mini-me's x, the floor, the obstacle's drawn
+  // height, its stars' height and their centre line above the obstacle's top, the backdrop colour
+  it.each([
+    ['2400 × 1400', [2400, 1400], {}, [1, 0, 0], 800, 1190, 500, 120, 130, 0x1a1a2e],
+    ['twice that', [4800, 2800], {}, [2, 0, 0], 1600, 2380, 1000, 240, 260, 0x1a1a2e],
+    ['wider than the canvas', [3000, 1400], {}, [1.25, 0, -175], 1000, 1312.5, 625, 150, 162.5, 0x1a1a2e],
+    ['an entity scale of 1.08', [2400, 1400], { entityScaleMultiplier: 1.08 }, [1, 0, 0], 800, 1190, 540, 129.6, 140.4, 0x1a1a2e],
+    [
+      'its own floor, mini-me place and colour',
+      [4800, 2800],
+      { floorYPx: 1000, characterXPx: 900, backgroundColor: 0x336699 },
+      [2, 0, 0],
+      1800,
+      2000,
+      1000,
+      240,
+      260,
+      0x336699,
+    ],
+  ] as const)('%s', async (_case, [width, height], config, [s, ox, oy], characterX, floor, obstacleHeight, starHeight, starOffset, colour) => {
+    run = await sceneGame(HeadlessJumpingScene, { config: { ...BASE, ...config }, callbacks: {} }, { sizes: SIZES, width, height });
+    const scene = run.scene;
+    expect([scene.canvasScale, scene.canvasOffsetX, scene.canvasOffsetY]).toEqual([s, ox, oy]);
+    expect(scene.character!.x).toBeCloseTo(characterX, 6);
+    expect(scene.character!.baseY).toBeCloseTo(floor, 6);
+    const first = scene.items[0];
+    expect(first.y).toBeCloseTo(floor, 6);
+    expect(first.picture.displayHeight).toBeCloseTo(obstacleHeight, 6);
+    expect(first.stars!.starSpriteHeight).toBeCloseTo(starHeight, 6);
+    expect(-first.stars!.y - obstacleHeight).toBeCloseTo(starOffset, 6);
+    expect(scene.cameras.main.backgroundColor.color).toBe(colour);
+  });
+});
