@@ -12,6 +12,10 @@ import {
 import * as jumping from './jumpingAssets';
 import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
 import { CowAssetsTable, DogAssetsTable, PigAssetsTable } from './animals';
+import { animalsJourneyDefinition } from './animalsJourney';
+import { toysJourneyDefinition } from './toysJourney';
+import { vehiclesJourneyDefinition } from './vehiclesJourney';
+import type { GuessWhatConfig } from '../model';
 
 const ITEMS =
   'bear bird bunny cow crab deer dog duck fish fox frog lion monkey owl penguin pig polarBear seal shark snake wolf horse turtle toy teddy balloon slide kite swing robot car bus cab van tractor truck bike';
@@ -37,6 +41,16 @@ describe('guess-what assets', () => {
       ['cow', 'dog', 'pig'].map((id) => `/videos/en/guess-what/unityjourney_${id}.mp4`),
     );
     for (const round of guessWhatDemoRounds) for (const id of [round.correct, ...round.wrong]) expect(guessWhatCardImages[id]).toBeDefined();
+  });
+
+  it.each([animalsJourneyDefinition, toysJourneyDefinition, vehiclesJourneyDefinition])('has a card for every card a round of the $id journey names', (definition) => {
+    const named = Object.values(definition.flowTables).flatMap((table) => {
+      const config = table.locales.en!.steps[3].config as GuessWhatConfig;
+      expect(config.cardImages).toBe(guessWhatCardImages);
+      return (config.rounds ?? []).flatMap((round) => [round.correct, ...round.wrong]);
+    });
+    expect(named.length).toBe(3 * Object.keys(definition.flowTables).length);
+    expect(named.filter((id) => guessWhatCardImages[id] === undefined)).toEqual([]);
   });
 
   it('takes its sounds and pictures from the shared tables', () => {
