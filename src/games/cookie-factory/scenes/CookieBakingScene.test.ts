@@ -244,6 +244,43 @@ describe('CookieBakingScene', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('bakes with the swirl growing in 500 ms and turning to 110 degrees in 3200 ms, then reveals with two white bursts at their zoomed points', async () => {
+    const { scene, r, to, press, release, since } = await presented();
+    to(2200);
+    press(763, 831);
+    release(763, 831);
+    const dropAt = r.elapsed;
+    r.advanceUntil(() => scene.swirl.visible, 3000, 1);
+    near(r.elapsed - dropAt, 300 + 500 + 1000, 20);
+    const bakeAt = r.elapsed;
+    const bake = (ms: number) => r.advance(bakeAt + ms - r.elapsed, 1);
+    const zoomedScale = scene.swirlScale * 1.4;
+    expect(scene.swirl.scale).toBeLessThan(0.1 * zoomedScale);
+    bake(510);
+    expect(scene.swirl.scale).toBeCloseTo(zoomedScale, 6);
+    bake(1600);
+    near(scene.swirl.angle, 55, 2);
+    const whiteBursts = () => scene.children.list.filter((c): c is Phaser.GameObjects.Sprite => c instanceof Phaser.GameObjects.Sprite && c.texture.key === 'cfb-white-stars');
+    expect(whiteBursts()).toHaveLength(0);
+    r.advanceUntil(() => whiteBursts().length > 0, 2000, 1);
+    near(r.elapsed - bakeAt, 3200, 12);
+    // screen centre + (point − oven centre) × 1.4, each 358 × 279 × 1.4 at −38 degrees
+    expect(whiteBursts().map((b) => [Math.round(b.x * 10) / 10, Math.round(b.y * 10) / 10, Math.round(b.displayWidth * 10) / 10, Math.round(b.displayHeight * 10) / 10, b.angle, b.depth])).toEqual([
+      [1320.4, 810.6, 501.2, 390.6, -38, 35],
+      [1110.4, 830.2, 501.2, 390.6, -38, 35],
+    ]);
+    expect(faceKey(scene)).toBe('oven-face-eyesOpenMouthFullyOpen');
+    const trinks = [...since(CONFIG.sfx.trink[0]), ...since(CONFIG.sfx.trink[1])];
+    expect(trinks).toHaveLength(1);
+    const revealAt = r.elapsed;
+    r.advance(250, 1);
+    for (const faded of [scene.swirl, ...scene.bakingStars, scene.cutImage]) expect(Math.abs(faded.alpha - 0.5)).toBeLessThan(0.05);
+    expect(Math.abs(scene.bakedImage.alpha - 0.5)).toBeLessThan(0.05);
+    r.advanceUntil(() => since(CONFIG.sfx.sparkle).length > 0, 2000, 1);
+    near(r.elapsed - revealAt, 1000, 20);
+    expect(Number(scene.frontOven.doors.frame.name)).toBe(3);
+  });
+
   it('doors that finish opening after the drop change neither the sound nor the face', async () => {
     const { scene, to, press, release, since } = await presented();
     to(2400);

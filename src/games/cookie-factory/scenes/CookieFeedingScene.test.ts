@@ -72,6 +72,10 @@ async function start() {
   };
 }
 
+const near = (values: number[], expected: number[], slack = 12) => {
+  expect(values).toHaveLength(expected.length);
+  values.forEach((v, i) => expect(Math.abs(v - expected[i])).toBeLessThanOrEqual(slack));
+};
 const stars = (scene: Phaser.Scene) =>
   scene.children.list.filter((c) => c instanceof Phaser.GameObjects.Sprite && c.texture.key === FEEDING_KEYS.whiteStars).length;
 const emitters = (scene: Phaser.Scene) => scene.children.list.filter((c) => c instanceof Phaser.GameObjects.Particles.ParticleEmitter);
@@ -93,6 +97,48 @@ describe('CookieFeedingScene', () => {
     // the plate slid 200 to the right: its left cookie from 1200 - 226 to 1174
     expect(Math.round(scene.cookies[0].x)).toBe(1174);
     expect(scene.cookies[0].displayWidth).toBeCloseTo(530, 0);
+  });
+
+  it('runs its intro on the clock of the present signal: the cookie hops and shrinks onto the plate with a puff, the plate slides to the pig', async () => {
+    const heard: [url: string, at: number][] = [];
+    service.current = { ...sound, playSfx: (url: string, options = {}) => (heard.push([url, run?.elapsed ?? 0]), sound.playSfx(url, options)) };
+    const { run: r, scene, config, present } = await start();
+    present();
+    const t0 = r.elapsed;
+    const to = (ms: number) => r.advance(t0 + ms - r.elapsed, 1);
+    const when = (url: string) => heard.filter(([u]) => u === url).map(([, at]) => at - t0);
+    const intro = scene.introCookie;
+    const wide = intro.displayWidth;
+    to(700);
+    expect(intro.y).toBeCloseTo(700 - 120, 0);
+    to(1205);
+    expect(intro.displayWidth).toBeCloseTo(0.42 * wide, 0);
+    expect(intro.y).toBeCloseTo(700, 0);
+    expect(scene.table.y).toBeCloseTo(1115, 0);
+    near(when(config.sfx.puff), [1150]);
+    expect(scene.cookies.map((c) => c.scale)).toEqual([0, 0, 0]);
+    to(1340);
+    expect([intro.alpha, scene.cookies[0].scale]).toEqual([1, 0]);
+    to(1560);
+    expect(intro.alpha).toBe(0);
+    to(1760);
+    expect(scene.cookies.map((c) => c.scale / scene.plateCookieScale)).toEqual([1, 1, 1]);
+    to(2150);
+    near(when(config.sfx.tableMove), [1900]);
+    near(when(config.sfx.plateSlide), [2100]);
+    near(heard.filter(([url]) => config.voiceovers.hungry.includes(url)).map(([, at]) => at - t0), [2100]);
+    expect(scene.pig.sprite.y).toBeLessThan(1872);
+    to(2750);
+    expect(Math.round(scene.pig.sprite.y)).toBe(629);
+    expect(scene.interactive).toBe(false);
+    r.advanceUntil(() => scene.interactive, 400, 1);
+    near([r.elapsed - t0], [2900]);
+    // the first cookie wobbles at once around its home angle and is back on it 1500 ms later
+    r.advance(100, 1);
+    expect(scene.cookies[0].angle).not.toBeCloseTo(-16, 0);
+    r.advance(1450, 1);
+    expect(scene.cookies[0].angle).toBeCloseTo(-16, 6);
+    expect(scene.hint.hand).toBeNull();
   });
 
   it('lets only the next cookie in plate order be dragged, and a release anywhere feeds it into the mouth', async () => {

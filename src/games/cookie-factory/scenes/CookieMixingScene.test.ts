@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import '../../../test/withGameFamilies';
+import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CookieMixingConfig } from '../../../model';
 import { fakeSoundService } from '../../../engine/audioBridge/testSoundService';
@@ -141,6 +142,40 @@ describe('CookieMixingScene', () => {
     expect(scene.completed).toBe(true);
   });
 
+  it('mixes with the layers fading into the mixing bowl and three star bursts by the mixer, the live ones fading from 1567 ms', async () => {
+    const { r, scene, since } = await presented();
+    // each layer by its z-order within the bowl, the mixing bowl above them and the front above that
+    expect(scene.layers.map((layer) => Math.round(layer.depth * 100) / 100)).toEqual([6.24, 6.22, 6.21]);
+    expect(scene.bowlParts.map((part) => part.depth)).toEqual([6.1, 6.24, 6.22, 6.21, 6.3, 6.4]);
+    expect(scene.mixedBowl!.depth).toBe(6.5);
+    r.advanceUntil(() => since(CONFIG.sfx.mixing).length > 0, 2000, 1);
+    const stars = (key: string) => scene.children.list.filter((c): c is Phaser.GameObjects.Sprite => c instanceof Phaser.GameObjects.Sprite && c.texture.key === key);
+    const place = (sprite: Phaser.GameObjects.Sprite) => [sprite.x, sprite.y, sprite.displayWidth, sprite.displayHeight, sprite.depth];
+    // the mixer parked at (1200, 650): 50 to the left, 276 and 200 below its centre
+    expect(stars('cfm-white-stars').map(place)).toEqual([[1150, 926, 614, 400, 11]]);
+    expect(stars('cfm-stars').map(place)).toEqual([[1150, 850, 614, 614, 11]]);
+    const [white] = stars('cfm-white-stars');
+    const [first] = stars('cfm-stars');
+    const mixStart = r.elapsed;
+    const at = (ms: number) => r.advance(mixStart + ms - r.elapsed, 1);
+    at(745);
+    expect(scene.layers.every((layer) => Math.abs(layer.alpha - 0.5) < 0.02)).toBe(true);
+    expect(scene.mixingBowl!.alpha).toBeCloseTo(0.5, 1);
+    at(1005);
+    // the first coloured burst has played out; a second one at the same place
+    expect(first.scene).toBeUndefined();
+    const second = stars('cfm-stars');
+    expect(second.map(place)).toEqual([[1150, 850, 614, 614, 11]]);
+    at(1500);
+    expect(scene.layers.every((layer) => layer.alpha === 0)).toBe(true);
+    expect(scene.mixingBowl!.alpha).toBe(1);
+    at(1560);
+    expect([white.alpha, second[0].alpha]).toEqual([1, 1]);
+    at(1700);
+    expect(second[0].alpha).toBeGreaterThan(0.5);
+    expect(second[0].alpha).toBeLessThan(0.9);
+  });
+
   it('lifts only the mixed bowl, and the pouring sprite replaces it at the lift height 574.5', async () => {
     const { scene, to } = await presented();
     to(4850);
@@ -211,6 +246,9 @@ describe('CookieMixingScene', () => {
     const board = scene.upperMask[0];
     expect(board.isCropped).toBe(true);
     expect((board as unknown as { _crop: { height: number } })._crop.height).toBeCloseTo(((line + 123) / 1400) * board.frame.source.height, 3);
+    // and the lower board below the line less 73
+    const lower = scene.lowerMask[0] as unknown as { _crop: { y: number }; frame: { source: { height: number } } };
+    expect(lower._crop.y).toBeCloseTo(((line - 73) / 1400) * lower.frame.source.height, 3);
 
     r.advanceUntil(() => scene.completed, 1000, 1);
     expect(scene.roller!.y).toBe(1672);

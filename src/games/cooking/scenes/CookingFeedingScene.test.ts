@@ -254,6 +254,38 @@ describe('CookingFeedingScene', () => {
     expect(urls().filter((url) => url === scene.config.sfx.celebrationJingle)).toHaveLength(1);
   });
 
+  it('a new helping pops in through its chain of scales, and only then is the hint armed again, the wiggle 4000 ms later', async () => {
+    const { run, scene, feedAt } = await start(false);
+    run.advance(2500);
+    feedAt();
+    run.advanceUntil(() => scene.food.input?.enabled === true, 3000, 1);
+    const base = scene.foodBaseScale;
+    expect(scene.food.scale).toBeLessThan(0.1 * base);
+    expect(scene.hint.timer).toBeNull();
+    const scales: number[] = [];
+    const armed = run.advanceUntil(
+      () => {
+        scales.push(scene.food.scale / base);
+        return scene.hint.timer !== null;
+      },
+      2000,
+      1,
+    );
+    // 300 + 80 + 80 + 80 + 60 + 60 ms, each step starting on a frame of its own
+    expect(armed).toBeGreaterThanOrEqual(660);
+    expect(armed).toBeLessThanOrEqual(720);
+    expect(scene.food.scale).toBeCloseTo(base, 9);
+    // the turning points after the first 300 ms: down to 1, up to 1.08, down to 1, up to 1.05, down to 1
+    const after = scales.slice(300).filter((v, i, all) => i === 0 || v !== all[i - 1]);
+    const turns = after.filter((v, i) => i > 0 && i < after.length - 1 && (v - after[i - 1]) * (after[i + 1] - v) < 0);
+    expect(turns.map((v) => Math.round(v * 100) / 100)).toEqual([1, 1.08, 1, 1.05]);
+    expect(Math.max(...scales.slice(0, 300))).toBeGreaterThan(1.15);
+    run.advance(4000 - 20, 1);
+    expect(scene.food.angle).toBe(0);
+    run.advance(40, 1);
+    expect(scene.food.angle).not.toBe(0);
+  });
+
   it('after the third feeding the button is removed, the outro starts 400 ms after eating and the step ends 600 ms after it', async () => {
     const { run, scene, onComplete, onClearNextButton, onNextButtonReady, captured, feedAt } = await start(true);
     run.advance(2500);

@@ -228,6 +228,47 @@ describe('FeedingController', () => {
     expect(log).toEqual(['fed 1', 'ready 1', 'next button']);
   });
 
+  it.each([
+    ['after every feeding', true],
+    ['after the first only', false],
+  ])('a feeding before the button is offered replaces that offer (button %s): one offer, after the newer feeding', (_name, showNextOnEveryFeed) => {
+    const { controller, hooks, log, onNextButtonReady } = setup({ showNextOnEveryFeed });
+    controller.feed();
+    vi.advanceTimersByTime(300 + EAT_MS);
+    expect(log).toEqual(['fed 1', 'ready 1']);
+    vi.advanceTimersByTime(500);
+    controller.feed();
+    // the first feeding's offer would have come here, while the pig eats again; the newer one comes 1000 ms after its eating
+    vi.advanceTimersByTime(1000);
+    expect(onNextButtonReady).not.toHaveBeenCalled();
+    expect(msUntil(() => onNextButtonReady.mock.calls.length > 0)).toBe(300 + EAT_MS);
+    vi.advanceTimersByTime(feedingAutoCompleteMs - 1);
+    expect(hooks.onComplete).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(hooks.onComplete).toHaveBeenCalledTimes(1);
+    expect(onNextButtonReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('a moment still showing when the game is completed puts out nothing when it ends', () => {
+    let done: (() => void) | null = null;
+    const showMoment = vi.fn((n: number, end: () => void) => {
+      if (n !== 2) return false;
+      done = end;
+      return true;
+    });
+    const { controller, log, onNextButtonReady, tapNext } = setup({}, { showMoment });
+    controller.feed();
+    msUntil(() => onNextButtonReady.mock.calls.length === 1);
+    controller.feed();
+    vi.advanceTimersByTime(300 + EAT_MS);
+    expect(done).not.toBeNull();
+    tapNext();
+    done!();
+    vi.advanceTimersByTime(60_000);
+    expect(log.slice(-2)).toEqual(['fed 2', 'complete']);
+    expect(onNextButtonReady).toHaveBeenCalledTimes(1);
+  });
+
   it('a moment that ends before it answers true goes on once, right away', () => {
     const { controller, log } = setup({}, { showMoment: (_n, done) => (done(), true) });
     controller.feed();

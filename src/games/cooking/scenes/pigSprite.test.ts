@@ -88,6 +88,23 @@ describe('pig animations', () => {
     expect(animation.frames.at(-1)!.duration).toBe(50);
   });
 
+  // The drawn timing, seconds from the start at which each sheet frame shows.
+  it.each([
+    [pigAnimationKeys.intro, [0, 0.05, 0.1, 0.15, 0.1833, 0.25, 0.3, 0.3667, 0.4, 0.45, 0.5, 0.55, 0.6, 0.65, 0.7, 0.7333, 0.7833, 0.85, 0.9, 0.95, 1, 1.05, 1.1, 1.15, 1.2, 1.25, 1.3, 1.35, 1.4167, 1.4667, 1.5, 1.55, 1.6, 1.65]],
+    ['pig-move-to-eating', Array.from({ length: 14 }, (_, i) => i * 0.05)],
+    [pigAnimationKeys.eating, [0, 0.05, 0.0667, 0.1167, 0.2167, 0.2833, 0.3, 0.35, 0.4, 0.4167, 0.4833, 0.5667, 0.6167, 0.6333, 0.7, 0.7667, 0.7833, 0.8333, 0.9, 0.95, 0.9667, 1.0333, 1.1, 1.1167, 1.1667, 1.25, 1.3167, 1.3333, 1.3833, 1.4333, 1.45, 1.5, 1.6167, 1.6667, 1.6833]],
+    [pigAnimationKeys.outro, [0, 0.05, 0.1, 0.15, 0.2, 0.25, 0.3, 0.35, 0.4, 0.45, 0.5, 0.55, 0.6, 0.6667, 0.7167, 0.7667, 0.8167, 0.8667, 0.9167, 0.9667, 0.9833, 1.0333, 1.0833, 1.1333, 1.1833, 1.2333, 1.2833, 1.35, 1.4, 1.45, 1.5, 1.55, 1.6, 1.65, 1.7, 1.75, 1.8, 1.85, 1.9, 1.95]],
+  ] as const)('%s shows each frame at its time in the drawn table', async (key, times) => {
+    const { run } = await start();
+    const { shown } = playThrough(run, key, 3000);
+    expect(shown).toHaveLength(times.length);
+    shown.forEach(([frame, atMs], i) => {
+      expect(frame).toBe(`${run.scene.anims.get(key).frames[0].textureKey}:${i}`);
+      // stepped in 1 ms frames: each frame shows on the first step at or after its time
+      expect(Math.abs(atMs - times[i] * 1000)).toBeLessThanOrEqual(2);
+    });
+  });
+
   it('frame i of the intro lasts (time[i+1] − time[i]) s: the fourth 33.3 ms, the fifth 66.7 ms', async () => {
     const { run } = await start();
     const { shown } = playThrough(run, pigAnimationKeys.intro, 3000);
