@@ -436,6 +436,20 @@ describe('PeekabooGameScene: family mode', () => {
     expect(scene.postcard).toBeNull();
   });
 
+  it("the child is revealed at the member's place in the child's face, its name sequence starts 500 ms into its clip and the reveal lasts 4750 ms", async () => {
+    const { scene, onItemRevealed } = await family([], { nameVoiceoverPath: '/a/name.wav', childSkinColor: 0x336699 });
+    const faces = vi.spyOn(Object.getPrototypeOf(scene.minime!) as { applyFaceAndSkin: (...args: unknown[]) => void }, 'applyFaceAndSkin');
+    tap(scene);
+    await playUntil(() => scene.doorsOpen && scene.cameras.main.zoom >= interiorZoom(peekabooContainerLayouts.treehouse, 2400, 1400) - 1e-9, 3000, 1);
+    const shown = scene.charOriginals.find((e) => e.rig === scene.currentPuppet)!;
+    expect([shown.x, shown.y, shown.scale]).toEqual([1196.5, 705.5, 0.117]);
+    expect(faces).toHaveBeenCalledWith('face_minime', '/f/child.png', 0x336699, expect.anything());
+    const at = run!.elapsed;
+    await expectBetween(() => startsOf('/a/name.wav').length > 0, at + 495, at + 505);
+    await expectBetween(() => onItemRevealed.mock.calls.length > 0, at + 4745, at + 4755);
+    faces.mockRestore();
+  });
+
   it('with seven members the sixth and seventh dance on the last place; a relationship without a figure gets no dancer', async () => {
     const members = ['mom', 'dad', 'brother', 'sister', 'grandma', 'grandpa', 'mom', 'uncle'].map((r, i) => member(`m${i}`, r));
     const { scene } = await family(members);
