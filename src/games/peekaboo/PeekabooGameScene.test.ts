@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PeekabooAssetsTable } from '../../content-data';
 import type { PeekabooFlowConfig, PeekabooItem } from '../../model';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
-import { catMainClip } from '../../rigs/puppets';
+import { catMainClip, puppetRigs } from '../../rigs/puppets';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { familyMomMainClip } from './familyClips';
@@ -348,6 +348,13 @@ describe('PeekabooGameScene: finale', () => {
     const { scene } = await toFinale();
     expect(sound.playAmbient).toHaveBeenCalledWith('/a/dance.mp3', { loop: true, volume: 1 });
     expect(scene.dancers.map((d) => d.zOrder)).toEqual([-1, 0]);
+    // each dancer loops a copy: the registry's one-shot dance clip stays as it was
+    const playing = scene.dancers.map((d) => (d.rig as unknown as { clips: { currentAnim: { loop: boolean; duration: number } } }).clips.currentAnim);
+    expect(playing.map((clip) => [clip.loop, clip.duration, clip === puppetRigs.cat.danceAnim])).toEqual([
+      [true, puppetRigs.cat.danceAnim.duration, false],
+      [true, puppetRigs.cat.danceAnim.duration, false],
+    ]);
+    expect(puppetRigs.cat.danceAnim.loop).toBe(false);
     const flipped = scene.dancers[1]!.rig as unknown as { flipX: boolean; characterScale: number };
     await play(1100);
     expect(scene.cameras.main.zoom).toBeGreaterThan(3.9);
