@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PeekabooAssetsTable } from '../../content-data';
 import type { PeekabooFlowConfig, PeekabooItem } from '../../model';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
-import { catMainClip } from '../../rigs/puppets';
+import { catMainClip, puppetRigs } from '../../rigs/puppets';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { familyMomMainClip } from './familyClips';
@@ -348,6 +348,13 @@ describe('PeekabooGameScene: finale', () => {
     const { scene } = await toFinale();
     expect(sound.playAmbient).toHaveBeenCalledWith('/a/dance.mp3', { loop: true, volume: 1 });
     expect(scene.dancers.map((d) => d.zOrder)).toEqual([-1, 0]);
+    // each dancer loops a copy: the registry's one-shot dance clip stays as it was
+    const playing = scene.dancers.map((d) => (d.rig as unknown as { clips: { currentAnim: { loop: boolean; duration: number } } }).clips.currentAnim);
+    expect(playing.map((clip) => [clip.loop, clip.duration, clip === puppetRigs.cat.danceAnim])).toEqual([
+      [true, puppetRigs.cat.danceAnim.duration, false],
+      [true, puppetRigs.cat.danceAnim.duration, false],
+    ]);
+    expect(puppetRigs.cat.danceAnim.loop).toBe(false);
     const flipped = scene.dancers[1]!.rig as unknown as { flipX: boolean; characterScale: number };
     await play(1100);
     expect(scene.cameras.main.zoom).toBeGreaterThan(3.9);
@@ -434,6 +441,20 @@ describe('PeekabooGameScene: family mode', () => {
     await play(1000 + 7000 + 1000 + 20);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(scene.postcard).toBeNull();
+  });
+
+  it("the child is revealed at the member's place in the child's face, its name sequence starts 500 ms into its clip and the reveal lasts 4750 ms", async () => {
+    const { scene, onItemRevealed } = await family([], { nameVoiceoverPath: '/a/name.wav', childSkinColor: 0x336699 });
+    const faces = vi.spyOn(Object.getPrototypeOf(scene.minime!) as { applyFaceAndSkin: (...args: unknown[]) => void }, 'applyFaceAndSkin');
+    tap(scene);
+    await playUntil(() => scene.doorsOpen && scene.cameras.main.zoom >= interiorZoom(peekabooContainerLayouts.treehouse, 2400, 1400) - 1e-9, 3000, 1);
+    const shown = scene.charOriginals.find((e) => e.rig === scene.currentPuppet)!;
+    expect([shown.x, shown.y, shown.scale]).toEqual([1196.5, 705.5, 0.117]);
+    expect(faces).toHaveBeenCalledWith('face_minime', '/f/child.png', 0x336699, expect.anything());
+    const at = run!.elapsed;
+    await expectBetween(() => startsOf('/a/name.wav').length > 0, at + 495, at + 505);
+    await expectBetween(() => onItemRevealed.mock.calls.length > 0, at + 4745, at + 4755);
+    faces.mockRestore();
   });
 
   it('with seven members the sixth and seventh dance on the last place; a relationship without a figure gets no dancer', async () => {

@@ -221,6 +221,24 @@ describe('ShapesCoordinatorScene', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('a memory game that ends while the cards still fly: no turn-over, the deck goes, the video stays on top and completes the step once', async () => {
+    const { run, scene, calls, onComplete, slot, memory } = await start(false);
+    slot().callbacks.onComplete!();
+    run.advance(1000);
+    expect(scene.transitionDeck).not.toBeNull();
+    memory().callbacks.onComplete!();
+    expect(mechanics(calls)).toEqual(['mechanic:slot', 'mechanic:memory', 'mechanic:outro']);
+    run.advanceUntil(() => !run.game.scene.isActive('SlotMachineScene'), 6000);
+    expect(run.game.scene.isActive('SlotMachineScene')).toBe(false);
+    expect(scene.transitionDeck).toBeNull();
+    expect(urls()).not.toContain(SharedFxAssetsTable.common.sfxAscend);
+    expect(run.game.scene.getScenes(true).at(-1)!.sys.settings.key).toBe('ShapesCoordinatorScene');
+    expect(videos.completion).toEqual(['/v/done.webm']);
+    videos.last!.emit('complete');
+    run.advance(20);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
   it('a slot machine that is gone deals from 0.85 of the width without a pan', async () => {
     const { run, scene } = await start(false);
     run.game.scene.stop('SlotMachineScene');
