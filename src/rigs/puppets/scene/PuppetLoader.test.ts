@@ -158,10 +158,8 @@ describe('puppet registry and container teachers', () => {
       expect(entry.basePath).toBe(`/images/common/peekaboo/${key}`);
       for (const texture of Object.values(entry.textureKeys)) expect(texture.startsWith(`peekaboo_${key}_`)).toBe(true);
     }
-    const cat = puppetRigs.cat;
-    const copy = { ...cat.danceAnim, loop: true };
-    expect(copy.loop).toBe(true);
-    expect(cat.danceAnim.loop).toBe(false);
+    // the finale loops copies of its own; the registry's dance clip plays once
+    expect(puppetRigs.cat.danceAnim.loop).toBe(false);
   });
 
   it('the fridge has its own teacher face and skin; the others share one', () => {
