@@ -8,12 +8,16 @@ import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame'
 import {
   bowlDropRadius,
   cancelCookingHint,
+  COOKING_KEYS,
+  ensureCookingEffectAnims,
   fitImageInside,
   MixerSprite,
   mixerFrameKey,
   newCookingHintState,
   pickVoiceIndex,
+  playDropPuff,
   playSettleWobble,
+  playWhiteStars,
   scheduleDragHint,
   texturedQuadGeometry,
   wiggleHintItem,
@@ -28,6 +32,8 @@ vi.mock('../../../engine/sound', async (importOriginal) => ({
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));
 
+const PUFF_SOUND = '/audio/cooking/puff.mp3';
+const STARS_SOUND = '/audio/cooking/stars.mp3';
 const canvas = (w: number, h: number) => Object.assign(document.createElement('canvas'), { width: w, height: h });
 
 class KitScene extends Phaser.Scene {
@@ -38,6 +44,10 @@ class KitScene extends Phaser.Scene {
     (this as { renderer: unknown }).renderer ??= { gl: null };
     this.textures.addCanvas('item', canvas(100, 100));
     this.textures.addCanvas('hand', canvas(100, 200));
+  }
+  preload(): void {
+    this.load.audio('sfx-drop-puff', PUFF_SOUND);
+    this.load.audio('sfx-stars-complete', STARS_SOUND);
   }
   item(x: number, y: number): Phaser.GameObjects.Image {
     return this.add.image(x, y, 'item').setData({ originX: x, originY: y, dropped: false });
@@ -136,6 +146,27 @@ describe('cooking kit on a scene', () => {
     const bEnd = aEnd + settled(run, b, 5);
     expect(bEnd).toBeGreaterThanOrEqual(1500);
     expect(bEnd).toBeLessThan(1500 + SLACK);
+  });
+});
+
+describe('the effects', () => {
+  // a target of 600 × 400 centred at (1000, 800); the sheets have the 9 and 20 frames their animations play
+  it.each([
+    ['landing puff', playDropPuff, COOKING_KEYS.puff, [9, 819, 566], PUFF_SOUND, 800 - 0.3 * 400, (1.3 * 600) / 819, 750],
+    ['completion stars', playWhiteStars, COOKING_KEYS.whiteStars, [20, 365, 283], STARS_SOUND, 800 - 0.1 * 400, (1.2 * 600) / 365, 1667],
+  ] as const)('the %s sounds, sits over the target at its size and depth, and is gone when its frames have played', async (_name, play, key, [frames, fw, fh], url, y, scale, ms) => {
+    const { run, scene } = await start();
+    scene.textures.addSpriteSheet(key, canvas(frames * fw, fh) as unknown as HTMLImageElement, { frameWidth: fw, frameHeight: fh });
+    ensureCookingEffectAnims(scene);
+    play(scene, 1000, 800, 600, 400, 50);
+    expect((service.current as ReturnType<typeof fakeSoundService>).effects.map((e) => e.url)).toEqual([url]);
+    const sprite = scene.children.list.find((c) => (c as Phaser.GameObjects.Sprite).texture?.key === key) as Phaser.GameObjects.Sprite;
+    expect([sprite.x, sprite.y, sprite.depth]).toEqual([1000, y, 50]);
+    expect(sprite.scale).toBeCloseTo(scale, 6);
+    expect(sprite.displayWidth).toBeCloseTo(scale * fw, 6);
+    const gone = run.advanceUntil(() => !sprite.active, 5000);
+    expect(gone).toBeGreaterThanOrEqual(ms - 40);
+    expect(gone).toBeLessThan(ms + 100);
   });
 });
 
