@@ -91,7 +91,18 @@ describe('CookingBakingScene', () => {
     run.advance(3900);
     expect(scene.hint.hand).toBeNull();
     run.advance(100);
-    expect([Math.round(scene.hint.hand!.x), Math.round(scene.hint.hand!.y)]).toEqual([783, 874]);
+    const hand = scene.hint.hand!;
+    expect([Math.round(hand.x), Math.round(hand.y)]).toEqual([783, 874]);
+    // it shows (fade in 200, move 1200, fade out 300 ms), rests 6000 ms and shows again, endlessly
+    const hidden = run.advanceUntil(() => hand.alpha === 0, 3000);
+    expect(hidden).toBeGreaterThan(1600);
+    const back = run.advanceUntil(() => hand.alpha > 0, 8000);
+    expect(back).toBeGreaterThan(5900);
+    expect(back).toBeLessThan(6100);
+    expect([Math.round(hand.x), Math.round(hand.y)]).toEqual([783, 874]);
+    run.advance(3 * 7700);
+    expect(scene.hint.hand).toBe(hand);
+    expect(run.advanceUntil(() => hand.alpha > 0, 8000)).toBeLessThan(7800);
   });
 
   it('letting go anywhere puts the food in the oven; about 9.8 s later it ends on the plated food over the sky and tablecloth', async () => {
