@@ -18,6 +18,8 @@ import {
   playDropPuff,
   playSettleWobble,
   playWhiteStars,
+  scheduleHintWiggleThenHand,
+  spinStarburst,
   scheduleDragHint,
   texturedQuadGeometry,
   wiggleHintItem,
@@ -167,6 +169,71 @@ describe('the effects', () => {
     const gone = run.advanceUntil(() => !sprite.active, 5000);
     expect(gone).toBeGreaterThanOrEqual(ms - 40);
     expect(gone).toBeLessThan(ms + 100);
+  });
+
+  it('turns the star-burst to 120 degrees over 3500 ms, opaque from 500 ms, and fades it out over 300 ms after the turn', async () => {
+    const { run, scene } = await start();
+    const burst = scene.add.image(1200, 700, 'item').setAlpha(0).setAngle(30);
+    spinStarburst(scene, burst);
+    expect(burst.angle).toBe(0);
+    run.advance(250);
+    expect(burst.alpha).toBeGreaterThan(0.3);
+    expect(burst.alpha).toBeLessThan(0.7);
+    run.advance(270);
+    expect(burst.alpha).toBe(1);
+    const turned = 520 + run.advanceUntil(() => Math.abs(burst.angle - 120) < 1e-6, 5000);
+    expect(turned).toBeGreaterThanOrEqual(3500);
+    expect(turned).toBeLessThan(3500 + 40);
+    expect(burst.alpha).toBe(1);
+    const faded = run.advanceUntil(() => burst.alpha === 0, 2000);
+    expect(faded).toBeGreaterThan(280);
+    expect(faded).toBeLessThan(300 + 40);
+  });
+});
+
+describe('the two-stage hint', () => {
+  it.each([
+    ['after its delay', 4000, 4000],
+    ['at once without a delay', 0, 0],
+  ])('wiggles %s and calls for the hand its hand delay later', async (_name, wiggleDelayMs, wiggleAt) => {
+    const { run, scene } = await start();
+    const state = newCookingHintState();
+    const calls: [string, number][] = [];
+    scheduleHintWiggleThenHand(scene, state, { wiggleDelayMs, wiggle: () => calls.push(['wiggle', run.elapsed]), handDelayMs: 3000, showHand: () => calls.push(['hand', run.elapsed]) });
+    run.advance(wiggleAt + 3000 + 20);
+    expect(calls.map(([what]) => what)).toEqual(['wiggle', 'hand']);
+    expect(calls[0][1] - wiggleAt).toBeLessThan(20);
+    expect(calls[1][1] - calls[0][1]).toBeGreaterThanOrEqual(3000);
+    expect(calls[1][1] - calls[0][1]).toBeLessThan(3000 + 20);
+    expect(state.timer).toBeNull();
+    run.advance(20_000);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('asks whether it is still active at each stage, and a re-arm or a cancel drops the waiting stage', async () => {
+    const { run, scene } = await start();
+    const state = newCookingHintState();
+    let active = true;
+    const wiggle = vi.fn();
+    const showHand = vi.fn();
+    const options = { wiggleDelayMs: 1000, wiggle, handDelayMs: 1000, showHand, active: () => active };
+    scheduleHintWiggleThenHand(scene, state, options);
+    run.advance(1020);
+    active = false;
+    run.advance(2000);
+    expect([wiggle.mock.calls.length, showHand.mock.calls.length]).toEqual([1, 0]);
+    active = true;
+    scheduleHintWiggleThenHand(scene, state, options);
+    run.advance(500);
+    // armed again half-way: the first wait is dropped, the count starts anew
+    scheduleHintWiggleThenHand(scene, state, options);
+    run.advance(700);
+    expect(wiggle).toHaveBeenCalledTimes(1);
+    run.advance(400);
+    expect(wiggle).toHaveBeenCalledTimes(2);
+    cancelCookingHint(state);
+    run.advance(3000);
+    expect(showHand).not.toHaveBeenCalled();
   });
 });
 
