@@ -3,11 +3,13 @@ import '../../../test/withGameFamilies';
 import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildCookingFlow } from '../flows';
+import { resetRandomSource, setRandomSource } from '../../../plugins/random';
 import { testRecipe } from '../../../content-data/cooking/testCookingRecipes';
 import type { CookingBakingConfig } from '../../../model';
 import { fakeSoundService } from '../../../engine/audioBridge/testSoundService';
 import { canvasMouse } from '../../../engine/shared/testCanvasMouse';
 import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
+import { cookingArtPath, SHARED_SPARKLES_PATH } from './cookingArt';
 import { CookingBakingScene } from './CookingBakingScene';
 
 vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
@@ -36,12 +38,16 @@ beforeEach(() => {
 afterEach(() => {
   run?.destroy();
   run = null;
+  resetRandomSource();
 });
+
+const xy = (o: { x: number; y: number }) => [Math.round(o.x), Math.round(o.y)];
 
 async function start() {
   const onComplete = vi.fn();
-  // the oven door sheet is 4 frames of 653 × 754
-  run = await sceneGame(HeadlessBaking, { config: PIZZA, callbacks: { onComplete } }, { sizes: { [PIZZA.ovenDoors]: [4, 754] } });
+  // the oven door sheet is 4 frames of 653 × 754; the star and sparkle sheets have the 12 and 20 frames their animations play
+  const sizes = { [PIZZA.ovenDoors]: [4, 754], [cookingArtPath('yellowStars')]: [12, 467], [SHARED_SPARKLES_PATH]: [20, 283] } as const;
+  run = await sceneGame(HeadlessBaking, { config: PIZZA, callbacks: { onComplete } }, { sizes });
   const scene = run.scene;
   const p = (x: number, y: number) => ({ id: 3, x, y });
   const input = scene.input;
@@ -85,7 +91,18 @@ describe('CookingBakingScene', () => {
     run.advance(3900);
     expect(scene.hint.hand).toBeNull();
     run.advance(100);
-    expect([Math.round(scene.hint.hand!.x), Math.round(scene.hint.hand!.y)]).toEqual([783, 874]);
+    const hand = scene.hint.hand!;
+    expect([Math.round(hand.x), Math.round(hand.y)]).toEqual([783, 874]);
+    // it shows (fade in 200, move 1200, fade out 300 ms), rests 6000 ms and shows again, endlessly
+    const hidden = run.advanceUntil(() => hand.alpha === 0, 3000);
+    expect(hidden).toBeGreaterThan(1600);
+    const back = run.advanceUntil(() => hand.alpha > 0, 8000);
+    expect(back).toBeGreaterThan(5900);
+    expect(back).toBeLessThan(6100);
+    expect([Math.round(hand.x), Math.round(hand.y)]).toEqual([783, 874]);
+    run.advance(3 * 7700);
+    expect(scene.hint.hand).toBe(hand);
+    expect(run.advanceUntil(() => hand.alpha > 0, 8000)).toBeLessThan(7800);
   });
 
   it('letting go anywhere puts the food in the oven; about 9.8 s later it ends on the plated food over the sky and tablecloth', async () => {
@@ -110,6 +127,88 @@ describe('CookingBakingScene', () => {
     const cloth = scene.children.list.find((c) => (c as Phaser.GameObjects.Image).texture?.key === 'cooking-tablecloth') as Phaser.GameObjects.Image;
     expect([sky.depth, sky.alpha, cloth.depth, cloth.alpha, cloth.y]).toEqual([30, 1, 31, 1, 512]);
     expect(sound.effects.map((e) => e.url)).toContain(PIZZA.sfx.oven);
+    run.advance(5000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('bakes under two looping stars 300 ms apart, then shows the baked food on its plate where the raw food is, behind the doors until they are open, with two sparkles 400 ms in', async () => {
+    setRandomSource(() => 0.999);
+    const { run, scene, press, release } = await start();
+    const urls = () => sound.effects.map((e) => e.url);
+    const faceIs = (state: string) => scene.oven.face!.texture.key === `oven-face-${state}`;
+    const spritesOf = (key: string) => scene.children.list.filter((c) => (c as Phaser.GameObjects.Sprite).texture?.key === key) as Phaser.GameObjects.Sprite[];
+    run.advance(2100);
+    // the last of each voice list, as the random source picks
+    expect(urls()).toContain(PIZZA.voiceovers.putInOven.at(-1));
+    press(scene.food.x, scene.food.y);
+    release(scene.food.x, scene.food.y);
+    run.advanceUntil(() => faceIs('wink'), 5000);
+    expect(urls()).toContain(PIZZA.sfx.oven);
+    // zoomed: the oven's centre in the middle, 1.4 × 653 wide and 1.4 × 754 high
+    const [w, h] = [653 * 1.4, 754 * 1.4];
+    const star = (i: number) => {
+      const s = spritesOf('cooking-yellow-stars')[i];
+      return [Math.round(s.x), Math.round(s.y), s.depth, s.anims.currentAnim?.key, Math.round(s.displayWidth)];
+    };
+    // each fitted inside a square of 1.2 × the oven's width, measured on the whole sheet of 12 frames
+    expect(star(0)).toEqual([Math.round(1200 - 0.12 * w), Math.round(700 + 0.08 * h), 9, 'bk-yellow-stars-anim', Math.round((1.2 * w) / 12)]);
+    expect(spritesOf('cooking-yellow-stars')).toHaveLength(1);
+    run.advance(310);
+    expect(star(1)).toEqual([Math.round(1200 + 0.12 * w), Math.round(700 + 0.04 * h), 9, 'bk-yellow-stars-anim', Math.round((1.2 * w) / 12)]);
+    run.advance(700);
+    expect(urls()).toContain(PIZZA.voiceovers.bakingDone.at(-1));
+
+    run.advance(1500);
+    // the stars loop while the food bakes
+    expect(spritesOf('cooking-yellow-stars').map((s) => s.anims.isPlaying)).toEqual([true, true]);
+    const reveal = 1500 + run.advanceUntil(() => faceIs('eyesOpenMouthFullyOpen'), 5000);
+    expect(reveal + 1010).toBeGreaterThan(3700 - 20);
+    expect(reveal + 1010).toBeLessThan(3700 + 20);
+    const food = scene.food;
+    for (const image of [scene.baked, scene.plate]) {
+      expect(xy(image)).toEqual(xy(food));
+      expect(image.displayWidth).toBeCloseTo(0.9 * food.displayWidth, 6);
+    }
+    expect([scene.baked.depth, scene.plate.depth]).toEqual([2.5, 2.4]);
+    run.advance(390);
+    expect(spritesOf('cooking-sparkles')).toHaveLength(0);
+    run.advance(20);
+    expect(spritesOf('cooking-yellow-stars')).toHaveLength(0);
+    const sparkles = spritesOf('cooking-sparkles');
+    expect(sparkles.map((s) => [Math.round(s.x), Math.round(s.y), s.depth, s.blendMode, Math.round(s.displayWidth)])).toEqual(
+      [-1, 1].map((side) => [Math.round(1200 + side * 0.12 * w), Math.round(700 + 0.08 * h), 3.5, Phaser.BlendModes.ADD, Math.round((0.8 * w) / 20)]),
+    );
+    expect(sparkles.map((s) => s.anims.isPlaying)).toEqual([true, false]);
+    expect(sparkles[1].frame.name).toBe(0);
+    expect(urls()).toEqual(expect.arrayContaining([PIZZA.sfx.sparkle, PIZZA.sfx.trink.at(-1)]));
+    run.advance(200);
+    expect(sparkles.map((s) => s.anims.isPlaying)).toEqual([true, true]);
+    run.advance(100);
+    // the doors are open by now (about 667 ms): the dish in front of them
+    expect([scene.baked.depth, scene.plate.depth]).toEqual([10, 9]);
+    run.advance(2100);
+    expect(sparkles.map((s) => s.active)).toEqual([false, false]);
+  });
+
+  it('left in the middle of the bake and opened again, it starts afresh: the food waits for the doors and a new drop, and the old bake never completes', async () => {
+    const { run, scene, onComplete, press, release } = await start();
+    run.advance(2100);
+    press(scene.food.x, scene.food.y);
+    release(scene.food.x, scene.food.y);
+    run.advance(4000);
+    scene.scene.restart({ config: PIZZA, callbacks: { onComplete } });
+    run.advance(20);
+    expect([scene.dropped, scene.doorsOpen]).toEqual([false, false]);
+    run.advance(12_000);
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(scene.dropped).toBe(false);
+    expect(xy(scene.food)).toEqual([783, 874]);
+    press(scene.food.x, scene.food.y);
+    release(300, 300);
+    expect(scene.dropped).toBe(true);
+    const took = run.advanceUntil(() => onComplete.mock.calls.length > 0, 20_000);
+    expect(took).toBeGreaterThan(9700);
+    expect(took).toBeLessThan(9950);
     run.advance(5000);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });

@@ -365,11 +365,17 @@ export class CookingBakingScene extends Phaser.Scene {
     this.time.delayedCall(1000, () => this.randomVoice(K.done, this.config.voiceovers.bakingDone.length));
   }
 
-  private sparkleAt(x: number, y: number): void {
-    if (!this.textures.exists(COOKING_KEYS.sparkles)) return;
-    const sparkle = this.add.sprite(x, y, COOKING_KEYS.sparkles).setDepth(BAKING_DEPTHS.sparkles).setBlendMode(Phaser.BlendModes.ADD);
+  /** A sparkle on its first frame, gone once its frames have played. */
+  private sparkleAt(x: number, y: number): Phaser.GameObjects.Sprite | null {
+    if (!this.textures.exists(COOKING_KEYS.sparkles)) return null;
+    const sparkle = this.add.sprite(x, y, COOKING_KEYS.sparkles, 0).setDepth(BAKING_DEPTHS.sparkles).setBlendMode(Phaser.BlendModes.ADD);
     fitImageInside(sparkle, 0.8 * this.ovenSize.w, 0.8 * this.ovenSize.w);
     sparkle.once(Phaser.Animations.Events.ANIMATION_COMPLETE, () => sparkle.destroy());
+    return sparkle;
+  }
+
+  private playSparkle(sparkle: Phaser.GameObjects.Sprite | null): void {
+    if (!sparkle?.active) return;
     if (this.anims.exists(K.sparklesAnim)) sparkle.play(K.sparklesAnim);
     else sparkle.destroy();
   }
@@ -402,8 +408,11 @@ export class CookingBakingScene extends Phaser.Scene {
       const { x, y } = this.ovenCentre;
       const w = this.ovenSize.w;
       const h = this.ovenSize.h;
-      this.sparkleAt(x - 0.12 * w, y + 0.08 * h);
-      this.time.delayedCall(200, () => this.sparkleAt(x + 0.12 * w, y + 0.08 * h));
+      // both show at once; the right one starts its frames a moment after the left
+      const left = this.sparkleAt(x - 0.12 * w, y + 0.08 * h);
+      const right = this.sparkleAt(x + 0.12 * w, y + 0.08 * h);
+      this.playSparkle(left);
+      this.time.delayedCall(200, () => this.playSparkle(right));
     });
 
     this.time.delayedCall(2000, () => {

@@ -13,6 +13,17 @@ vi.mock('../../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));
+const quads = vi.hoisted(() => ({ made: [] as unknown[][] }));
+vi.mock('./cookingKit', async (importOriginal) => {
+  const kit = await importOriginal<typeof import('./cookingKit')>();
+  return {
+    ...kit,
+    makeTexturedQuad: (...args: Parameters<typeof kit.makeTexturedQuad>) => {
+      quads.made.push(args.slice(2));
+      return kit.makeTexturedQuad(...args);
+    },
+  };
+});
 const tracks = vi.hoisted(() => ({ visemeAt: null as ((t: number) => number) | null }));
 vi.mock('../../../rigs/lipSync/trackCache', () => ({
   getVisemeTrack: vi.fn(async () => (tracks.visemeAt ? { visemeAt: tracks.visemeAt } : null)),
@@ -53,6 +64,7 @@ beforeEach(() => {
   view = { width: 0, height: 0 };
   gpu = false;
   tracks.visemeAt = null;
+  quads.made = [];
 });
 afterEach(() => {
   run?.destroy();
@@ -185,6 +197,28 @@ describe('CookingIntroScene on the GPU renderer', () => {
     expect(scene.rigY.value).toBeCloseTo(2100, 3);
     expect(scene.plateQuad!.visible).toBe(false);
     expect(scene.tableclothQuad!.visible).toBe(true);
+  });
+
+  // the tablecloth picture is 2400 × 900; the band is cut from its top, centred, to the band's aspect
+  it.each([
+    ['the whole canvas', { width: 0, height: 0 }, 2400, 871, 1],
+    // the whole width shows, 2400 × 540 / 1170 rows of it
+    ['a wide phone', { width: 1170, height: 540 }, 2400, (871 / 1400) * ((2400 * 540) / 1170), 1],
+    // the whole height shows, 1400 × 1024 / 768 columns of it
+    ['a squarer tablet', { width: 1024, height: 768 }, (1400 * 1024) / 768, 871, 871 / 900],
+  ])('on %s the tablecloth quad covers the band with the top-centre part of its picture, under the plate', async (_name, size, bandW, bandH, k) => {
+    gpu = true;
+    view = size;
+    const { scene } = await start();
+    const [cloth, plate] = quads.made as [number, number, number, { u0: number; u1: number; v0: number; v1: number }][];
+    expect(cloth.slice(0, 3).map((v) => Math.round(v as number))).toEqual([Math.round(bandW / 2), Math.round(bandH / 2), 100]);
+    const [cropW, cropH] = [bandW / k, bandH / k];
+    const uv = cloth[3];
+    expect([uv.u0, uv.u1, uv.v0, uv.v1].map((v) => v.toFixed(4))).toEqual([(2400 - cropW) / 4800, 1 - (2400 - cropW) / 4800, 0, cropH / 900].map((v) => v.toFixed(4)));
+    expect(scene.tableclothCentre.y).toBeCloseTo(scene.band.top + bandH / 2, 6);
+    // the 700 × 560 plate at 0.4 of the height: its own half size, in front of the tablecloth
+    expect(plate.slice(0, 3)).toEqual([350, 280, 101]);
+    expect(scene.plateCentre).toEqual({ x: 0.596 * 2400, y: 0.635 * 1400 });
   });
 
   it('a failed analysis leaves the mouth on its smile while the voice plays', async () => {

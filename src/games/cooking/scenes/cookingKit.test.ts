@@ -8,12 +8,18 @@ import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame'
 import {
   bowlDropRadius,
   cancelCookingHint,
+  COOKING_KEYS,
+  ensureCookingEffectAnims,
   fitImageInside,
   MixerSprite,
   mixerFrameKey,
   newCookingHintState,
   pickVoiceIndex,
+  playDropPuff,
   playSettleWobble,
+  playWhiteStars,
+  scheduleHintWiggleThenHand,
+  spinStarburst,
   scheduleDragHint,
   texturedQuadGeometry,
   wiggleHintItem,
@@ -28,6 +34,8 @@ vi.mock('../../../engine/sound', async (importOriginal) => ({
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));
 
+const PUFF_SOUND = '/audio/cooking/puff.mp3';
+const STARS_SOUND = '/audio/cooking/stars.mp3';
 const canvas = (w: number, h: number) => Object.assign(document.createElement('canvas'), { width: w, height: h });
 
 class KitScene extends Phaser.Scene {
@@ -38,6 +46,10 @@ class KitScene extends Phaser.Scene {
     (this as { renderer: unknown }).renderer ??= { gl: null };
     this.textures.addCanvas('item', canvas(100, 100));
     this.textures.addCanvas('hand', canvas(100, 200));
+  }
+  preload(): void {
+    this.load.audio('sfx-drop-puff', PUFF_SOUND);
+    this.load.audio('sfx-stars-complete', STARS_SOUND);
   }
   item(x: number, y: number): Phaser.GameObjects.Image {
     return this.add.image(x, y, 'item').setData({ originX: x, originY: y, dropped: false });
@@ -136,6 +148,92 @@ describe('cooking kit on a scene', () => {
     const bEnd = aEnd + settled(run, b, 5);
     expect(bEnd).toBeGreaterThanOrEqual(1500);
     expect(bEnd).toBeLessThan(1500 + SLACK);
+  });
+});
+
+describe('the effects', () => {
+  // a target of 600 × 400 centred at (1000, 800); the sheets have the 9 and 20 frames their animations play
+  it.each([
+    ['landing puff', playDropPuff, COOKING_KEYS.puff, [9, 819, 566], PUFF_SOUND, 800 - 0.3 * 400, (1.3 * 600) / 819, 750],
+    ['completion stars', playWhiteStars, COOKING_KEYS.whiteStars, [20, 365, 283], STARS_SOUND, 800 - 0.1 * 400, (1.2 * 600) / 365, 1667],
+  ] as const)('the %s sounds, sits over the target at its size and depth, and is gone when its frames have played', async (_name, play, key, [frames, fw, fh], url, y, scale, ms) => {
+    const { run, scene } = await start();
+    scene.textures.addSpriteSheet(key, canvas(frames * fw, fh) as unknown as HTMLImageElement, { frameWidth: fw, frameHeight: fh });
+    ensureCookingEffectAnims(scene);
+    play(scene, 1000, 800, 600, 400, 50);
+    expect((service.current as ReturnType<typeof fakeSoundService>).effects.map((e) => e.url)).toEqual([url]);
+    const sprite = scene.children.list.find((c) => (c as Phaser.GameObjects.Sprite).texture?.key === key) as Phaser.GameObjects.Sprite;
+    expect([sprite.x, sprite.y, sprite.depth]).toEqual([1000, y, 50]);
+    expect(sprite.scale).toBeCloseTo(scale, 6);
+    expect(sprite.displayWidth).toBeCloseTo(scale * fw, 6);
+    const gone = run.advanceUntil(() => !sprite.active, 5000);
+    expect(gone).toBeGreaterThanOrEqual(ms - 40);
+    expect(gone).toBeLessThan(ms + 100);
+  });
+
+  it('turns the star-burst to 120 degrees over 3500 ms, opaque from 500 ms, and fades it out over 300 ms after the turn', async () => {
+    const { run, scene } = await start();
+    const burst = scene.add.image(1200, 700, 'item').setAlpha(0).setAngle(30);
+    spinStarburst(scene, burst);
+    expect(burst.angle).toBe(0);
+    run.advance(250);
+    expect(burst.alpha).toBeGreaterThan(0.3);
+    expect(burst.alpha).toBeLessThan(0.7);
+    run.advance(270);
+    expect(burst.alpha).toBe(1);
+    const turned = 520 + run.advanceUntil(() => Math.abs(burst.angle - 120) < 1e-6, 5000);
+    expect(turned).toBeGreaterThanOrEqual(3500);
+    expect(turned).toBeLessThan(3500 + 40);
+    expect(burst.alpha).toBe(1);
+    const faded = run.advanceUntil(() => burst.alpha === 0, 2000);
+    expect(faded).toBeGreaterThan(280);
+    expect(faded).toBeLessThan(300 + 40);
+  });
+});
+
+describe('the two-stage hint', () => {
+  it.each([
+    ['after its delay', 4000, 4000],
+    ['at once without a delay', 0, 0],
+  ])('wiggles %s and calls for the hand its hand delay later', async (_name, wiggleDelayMs, wiggleAt) => {
+    const { run, scene } = await start();
+    const state = newCookingHintState();
+    const calls: [string, number][] = [];
+    scheduleHintWiggleThenHand(scene, state, { wiggleDelayMs, wiggle: () => calls.push(['wiggle', run.elapsed]), handDelayMs: 3000, showHand: () => calls.push(['hand', run.elapsed]) });
+    run.advance(wiggleAt + 3000 + 20);
+    expect(calls.map(([what]) => what)).toEqual(['wiggle', 'hand']);
+    expect(calls[0][1] - wiggleAt).toBeLessThan(20);
+    expect(calls[1][1] - calls[0][1]).toBeGreaterThanOrEqual(3000);
+    expect(calls[1][1] - calls[0][1]).toBeLessThan(3000 + 20);
+    expect(state.timer).toBeNull();
+    run.advance(20_000);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('asks whether it is still active at each stage, and a re-arm or a cancel drops the waiting stage', async () => {
+    const { run, scene } = await start();
+    const state = newCookingHintState();
+    let active = true;
+    const wiggle = vi.fn();
+    const showHand = vi.fn();
+    const options = { wiggleDelayMs: 1000, wiggle, handDelayMs: 1000, showHand, active: () => active };
+    scheduleHintWiggleThenHand(scene, state, options);
+    run.advance(1020);
+    active = false;
+    run.advance(2000);
+    expect([wiggle.mock.calls.length, showHand.mock.calls.length]).toEqual([1, 0]);
+    active = true;
+    scheduleHintWiggleThenHand(scene, state, options);
+    run.advance(500);
+    // armed again half-way: the first wait is dropped, the count starts anew
+    scheduleHintWiggleThenHand(scene, state, options);
+    run.advance(700);
+    expect(wiggle).toHaveBeenCalledTimes(1);
+    run.advance(400);
+    expect(wiggle).toHaveBeenCalledTimes(2);
+    cancelCookingHint(state);
+    run.advance(3000);
+    expect(showHand).not.toHaveBeenCalled();
   });
 });
 

@@ -123,6 +123,43 @@ describe('BakeSequence', () => {
     expect(effect.scale).toBeCloseTo(2, 3);
     expect(effect.angle).toBeCloseTo(110, 3);
   });
+
+  it('waits its zoom delay after the doors shut, moves the table linearly beside the eased zoom, and reveals after the turn and its delay', async () => {
+    const { run, scene } = await start();
+    const target = scene.add.image(900, 500, 'food');
+    const table = scene.add.image(1200, 1000, 'food');
+    const effect = scene.add.image(1200, 700, 'food');
+    const calls: string[] = [];
+    let shutAt = -1;
+    new BakeSequence(scene, {
+      closeDoors: (done) => {
+        scene.time.delayedCall(667, () => {
+          shutAt = run.elapsed;
+          done();
+        });
+      },
+      zoomDelayMs: 300,
+      zoom: { center: () => ({ x: 700, y: 500 }), scale: 2, durationMs: 1000, ease: 'Cubic.easeOut', targets: () => [target], table: { obj: table, y: () => 1600 } },
+      onZoomed: () => calls.push('zoomed'),
+      bake: { effect, scale: () => 1, scaleMs: 500, angleDeg: 90, durationMs: 2000, revealDelayMs: 500, onStart: () => calls.push('bake') },
+      reveal: () => calls.push(`reveal ${run.elapsed - shutAt}`),
+    }).start();
+    run.advanceUntil(() => shutAt >= 0, 2000);
+    run.advance(280);
+    expect([target.x, table.y]).toEqual([900, 1000]);
+    run.advance(20 + 500);
+    // half the zoom's time: the table halfway on its straight line, the target past halfway on its curve
+    expect(table.y).toBeGreaterThan(1270);
+    expect(table.y).toBeLessThan(1330);
+    expect(target.x).toBeGreaterThan(900 + 700 * 0.8);
+    run.advance(520);
+    expect([target.x, target.y, target.scale, table.y]).toEqual([1600, 700, 2, 1600]);
+    expect(calls).toEqual(['zoomed', 'bake']);
+    run.advanceUntil(() => calls.length > 2, 5000);
+    const at = Number(calls[2].split(' ')[1]);
+    expect(at).toBeGreaterThanOrEqual(300 + 1000 + 2000 + 500);
+    expect(at).toBeLessThan(300 + 1000 + 2000 + 500 + 30);
+  });
 });
 
 describe('attachFoodDrag', () => {
@@ -222,6 +259,33 @@ describe('attachFoodDrag', () => {
     mouse.down(200, 500);
     mouse.up(200, 500);
     expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a scaled grab offset the grabbed point of the shrinking food stays under the finger', async () => {
+    const { food, press, move } = await dragged({ scaleGrabOffset: true });
+    // grabbed 50 right of and 20 below the food's centre
+    press(250, 520);
+    move(700, 520);
+    expect([food.x, food.y]).toEqual([650, 500]);
+    // about halfway: about 0.9, three quarters of the grab scale 1.2, so the offset shrinks to about 3/4
+    const f = food.scale / 1.2;
+    expect(f).toBeCloseTo(0.75, 3);
+    move(900, 520);
+    expect(food.x).toBeCloseTo(900 - 50 * f, 6);
+    expect(food.y).toBeCloseTo(520 - 20 * f, 6);
+  });
+
+  it.each([
+    ['the pointer', 'pointer', 0.9, 0],
+    ['the food', 'food', 1.2 - 0.6 * 0.95, 1],
+  ] as const)('measured from %s, the scale and the snap follow its distance to the target', async (_name, measureFrom, scale, completions) => {
+    const { run, food, press, onComplete } = await dragged({ measureFrom });
+    press(200, 500);
+    // the finger halfway, the engine's drag position 50 short of the target
+    run.scene.input.emit(Phaser.Input.Events.DRAG, { id: 7, x: 700, y: 500 }, food, 1150, 500);
+    expect(food.x).toBe(1150);
+    expect(food.scale).toBeCloseTo(scale, 6);
+    expect(onComplete).toHaveBeenCalledTimes(completions);
   });
 
   it('ignores everything but the current food while it is active', async () => {
