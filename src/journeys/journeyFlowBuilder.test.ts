@@ -340,3 +340,31 @@ describe('localizeMechanicConfig: where each voice-over goes', () => {
     expect(localizeMechanicConfig(mechanic, config as ConfigValue, voiceovers, undefined, 'cow')).toStrictEqual(expected);
   });
 });
+
+describe('buildJourneyFlow: the child\'s face', () => {
+  it.each([
+    ['with a skin colour', 0xffccaa, { childFaceImageUrl: '/photos/face.png', childSkinColor: 0xffccaa }],
+    ['without one', undefined, { childFaceImageUrl: '/photos/face.png' }],
+  ])('puts the face on the six steps that show the child, %s', (_case, skin, fields) => {
+    const flow = buildJourneyFlow('cow', itemFlow('cow'), buildJourneyVoiceovers('cow', 'en'), levels('en'), 'en', '/photos/face.png', skin);
+    const faces = Object.fromEntries(
+      flow.steps.map((s) => {
+        const config = s.config as Record<string, unknown>;
+        return [s.mechanic, { childFaceImageUrl: config.childFaceImageUrl, childSkinColor: config.childSkinColor }];
+      }),
+    );
+    const none = { childFaceImageUrl: undefined, childSkinColor: undefined };
+    const shown = { ...none, ...fields };
+    expect(faces).toEqual({
+      journeyIntro: shown,
+      jumping: shown,
+      teacherVideo: none,
+      guessWhat: none,
+      connectTheDots: shown,
+      puzzle: shown,
+      repetition: shown,
+      singlePuzzle: shown,
+    });
+    expect(JSON.stringify(flow.steps.map((s) => s.config)).includes('childSkinColor')).toBe(skin !== undefined);
+  });
+});
