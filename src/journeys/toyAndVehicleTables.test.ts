@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { commonSource, type AssetTable } from '../model';
+import { resolveKey, resolvePhrase } from '../flow/config';
+import { commonSource, CONTENT_LOCALES, type AssetTable } from '../model';
+import { JourneyPhrasesTable } from './journeyPhrasesTable';
+import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
 import { ToysAssetsTables } from './toys';
 import { VehiclesAssetsTables } from './vehicles';
 
@@ -98,5 +101,47 @@ describe('the toys and vehicles item tables, entry by entry', () => {
     });
     expect({ ...table.locales }).toEqual(expected);
     expect({ ...commonSource(table) }).toEqual(expectedCommon(item));
+  });
+});
+
+// The seven phrases of a toy or a vehicle: the shared prompt and the item's clip, the article in
+// its place in de and it for the two tap phrases, or one recorded clip where the language has it.
+const PHRASES: readonly (readonly [prefix: string, prompt: string, clip: string, single: string, article: boolean])[] = [
+  ['sayWord', 'promptCanYouSay', 'word001', 'canYouSayFull', false],
+  ['oneMoreTimeWord', 'promptOneMoreTime', 'word001', 'oneMoreTimeFull', false],
+  ['finnyRepeatAfterMe', 'promptRepeatAfterMe', 'finnyWord', 'repeatAfterMeFull', false],
+  ['finnyCanYouSay', 'promptCanYouSay', 'finnyWord', 'canYouSayFull', false],
+  ['finnyYourTurn', 'promptYourTurn', 'finnyWord', 'yourTurnFull', false],
+  ['finalStepTap', 'instructionFinalStepTap', 'word001', 'finalStepTapFull', true],
+  ['dotsIntro', 'instructionTapThe', 'word001', 'tapTheFull', true],
+];
+
+describe('the toys and vehicles phrases', () => {
+  it.each(Object.keys(CARRIED))('%s: each phrase in every content language', (item) => {
+    const table = TABLES[item];
+    if (!table) throw new Error(item);
+    for (const language of CONTENT_LOCALES) {
+      const own = (key: string) => resolveKey(table, language, key, { fallback: false });
+      for (const [prefix, prompt, clip, single, article] of PHRASES) {
+        const expected =
+          own(single) !== undefined
+            ? [own(single)]
+            : [resolveKey(JourneySharedVoiceTable, language, prompt), (article && own('article001')) || resolveKey(table, language, clip)];
+        expect(resolvePhrase(JourneyPhrasesTable, language, `${prefix}_${item}`), `${language} ${prefix}`).toEqual(expected);
+      }
+    }
+  });
+
+  it('plays one recorded clip in sl and he to lt but for the lt swing, and the article in de and it but for the robot and the van', () => {
+    const singles = (item: string) =>
+      CONTENT_LOCALES.filter((language) => resolvePhrase(JourneyPhrasesTable, language, `sayWord_${item}`).length === 1);
+    expect(singles('kite')).toEqual(['sl', 'he', 'cs', 'sv', 'pl', 'lt', 'ro']);
+    expect(singles('swing')).toEqual(['sl', 'he', 'cs', 'sv', 'pl', 'ro']);
+    expect(singles('robot')).toEqual([]);
+    expect(singles('van')).toEqual([]);
+    for (const item of Object.keys(CARRIED)) {
+      const articled = ['de', 'it'].filter((language) => /_object_article_|_tractor_004/.test(String(resolvePhrase(JourneyPhrasesTable, language, `dotsIntro_${item}`).at(-1))));
+      expect(articled, item).toEqual(item === 'robot' || item === 'van' ? [] : ['de', 'it']);
+    }
   });
 });
