@@ -7,7 +7,7 @@ import { isPhraseRef, isTableRef, resolveConfig, resolveJourney, resolveKey, typ
 import type { Flow, Step } from '../flow/model';
 import { animalsJourneyDefinition } from './animalsJourney';
 import { buildJourneyVoiceovers } from './animalsJourneyVoiceovers';
-import { buildJourneyFlow, curtainStyle, localizeMechanicConfig, stripStepMusic, type JourneyVoiceovers } from './journeyFlowBuilder';
+import { applyTeacherFaces, buildJourneyFlow, curtainStyle, localizeMechanicConfig, stripStepMusic, type JourneyVoiceovers } from './journeyFlowBuilder';
 import type { JourneyItemFlow, JourneyLevel } from './journeyModel';
 import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
 import { getTeacherProfile } from './teachers';
@@ -366,5 +366,25 @@ describe('buildJourneyFlow: the child\'s face', () => {
       singlePuzzle: shown,
     });
     expect(JSON.stringify(flow.steps.map((s) => s.config)).includes('childSkinColor')).toBe(skin !== undefined);
+  });
+});
+
+describe('applyTeacherFaces', () => {
+  it.each<[string, string, Record<string, unknown>, string, string | undefined]>([
+    ['no language', 'jumping', { environment: 'farm' }, 'cow', undefined],
+    ['no item id', 'jumping', { environment: 'farm' }, '', 'en'],
+    ['a mechanic that shows no teachers', 'repetition', { environment: 'farm' }, 'cow', 'en'],
+    ['no environment', 'puzzle', { backgroundColor: '#fff' }, 'cow', 'en'],
+    ['an environment without teachers', 'singlePuzzle', { environment: 'moon' }, 'robot', 'en'],
+  ])('leaves the config as it is with %s', (_case, mechanic, config, itemId, language) => {
+    expect(applyTeacherFaces(mechanic, config as ConfigValue, itemId, language)).toBe(config);
+  });
+
+  it('gives a config of a teacher step its pair as a new record', () => {
+    const config = { environment: 'home' };
+    const faced = applyTeacherFaces('connectTheDots', config, 'teddy', 'en') as Record<string, unknown>;
+    expect(faced).not.toBe(config);
+    expect(faced).toEqual({ environment: 'home', teacherFaces: expect.objectContaining({ primary: expect.anything() }) });
+    expect(config).toEqual({ environment: 'home' });
   });
 });
