@@ -1,7 +1,9 @@
 import '../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import { CONTENT_LOCALES, isTableRef, resolveConfig, resolveJourney, resolveKey } from '../flow/config';
+import { openMigratedDatabase } from '../db/testDatabase';
 import { defineGameFlows } from '../flow/registries';
+import { resolveJourneyEntry } from '../flow/hotEntry/sources';
 import { journeyContentProblems } from './journeyContentCheck';
 import { buildToysJourneyFlow } from './journeyFlowBuilder';
 import { TOYS_JOURNEY_ITEM_IDS } from './journeyItemIds';
@@ -11,6 +13,7 @@ import { expectAuthoredItem, type AuthoredItem } from './testAuthoredItem';
 import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
 import type { GuessWhatConfig, JourneyIntroConfig, JumpingConfig, RepetitionConfig, SinglePuzzleConfig, TeacherVideoConfig } from '../model';
 import { toysJourneyDefinition } from './toysJourney';
+import { toysJourneyEntryContent } from './toysJourneyEntry';
 import { buildToysVoiceovers, toysJourneyApi } from './toysJourneyVoiceovers';
 
 const ORDER = ['toy', 'teddy', 'balloon', 'slide', 'kite', 'swing', 'robot'];
@@ -283,6 +286,23 @@ describe('the toys journey registration', () => {
     expect(toysJourneyApi.buildFlow).toBe(buildToysJourneyFlow);
     expect(toysJourneyApi.findLevelForFlow).toBe(findToysLevelForFlow);
     expect(() => defineGameFlows({ game: 'journey-toys', api: {} })).toThrow(new Error("defineGameFlows: duplicate game id 'journey-toys'"));
+  });
+
+  it.each([
+    ['es', 'robot-journeyIntro'],
+    ['de', 'toy-journeyIntro'],
+  ])("prepares the hub's entry of a child in %s with no progress at %s", async (lang, first) => {
+    const t = await openMigratedDatabase();
+    const entry = await resolveJourneyEntry(toysJourneyEntryContent, {
+      db: t.db,
+      studentId: 'child-1',
+      lang,
+      face: '/images/common/minime/face.png',
+      skin: null,
+      seasonal: 'default',
+      readStored: (read) => read.queryFn(),
+    });
+    expect(entry?.step.id).toBe(first);
   });
 });
 
