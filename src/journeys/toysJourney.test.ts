@@ -233,6 +233,22 @@ describe('the toys journey content, toy by toy', () => {
     expectAuthoredItem(id, flowOf(id), AUTHORED[id], STAMP_LOCALES);
     if (id !== 'toy') expect(words(id)['en-GB']).toEqual(AUTHORED[id].en);
   });
+
+  it.each([
+    ['toy', 'de', ['Spielzeug', 'Spilzeug', 'Schpielzeug', 'Spielzoig', 'Spielzoik']],
+    ['toy', 'it', ['Giocattolo', 'Giocatolo', 'Giocatollo', 'Giocattollo', 'Giocatoloh']],
+    ['toy', 'he', ['צעצוע', 'תעצוע', 'צעצוא', 'צאצוע', 'צעצועים']],
+    ['toy', 'cs', ['hračka', 'hráčka', 'hracka', 'hračku']],
+    ['toy', 'sv', ['leksak', 'leksaken', 'lek sak', 'leksaker']],
+    ['toy', 'pl', ['zabawka', 'zabawkę', 'zabafka', 'zabawki']],
+    ['toy', 'hu', ['játék', 'játékot', 'játékok']],
+    ['toy', 'lt', ['žaislas', 'žaisliukas', 'žaislą', 'žaislai']],
+    ['toy', 'ro', ['jucărie', 'jucăria', 'jucării']],
+    ['robot', 'en-GB', ['robot', 'rohbot', 'robut', 'rowbot', 'robit']],
+    ['robot', 'es', ['robot', 'roboz', 'robor', 'rovot', 'robót']],
+  ] as const)('%s listens in %s for %j', (id, locale, list) => {
+    expect(words(id)[locale]).toEqual(list);
+  });
 });
 
 describe('buildToysVoiceovers', () => {

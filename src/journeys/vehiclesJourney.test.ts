@@ -216,6 +216,25 @@ describe('the vehicles journey content, vehicle by vehicle', () => {
   it.each(ORDER)('%s: world, wrong cards, dots, en words and icon times as authored', (id) => {
     expectAuthoredItem(id, flowOf(id), AUTHORED[id], STAMP_LOCALES);
   });
+
+  it.each([
+    ['car', 'he', ['מכונית', 'מהונית', 'מכונת', 'מחונית', 'מכוניט']],
+    ['car', 'cs', ['auto', 'autó', 'auťák', 'autíčko']],
+    ['car', 'sv', ['bil', 'bilen', 'bill', 'bål']],
+    ['car', 'pl', ['samochód', 'samochod', 'samochodzik', 'samochodu']],
+    ['car', 'hu', ['autó', 'kocsi', 'autót', 'autók']],
+    ['car', 'lt', ['mašina', 'mašinytė', 'mašiną', 'automobilis']],
+    ['car', 'ro', ['mașină', 'mașina', 'mașinuță', 'mașini']],
+    ['truck', 'he', ['משאית', 'מסעית', 'משעית', 'מסאית', 'משאיית', 'מה שיית']],
+    ['truck', 'cs', ['nákladní auto', 'nakladní auto', 'nákladní', 'náklaďák']],
+    ['truck', 'sv', ['lastbil', 'lastbilen', 'last bil', 'lasbil']],
+    ['truck', 'pl', ['ciężarówka', 'cieżarowka', 'ciezarowka', 'ciężarówkę']],
+    ['truck', 'hu', ['teherautó', 'kamion', 'teherautót']],
+    ['truck', 'lt', ['sunkvežimis', 'sunkvežimiukas', 'sunkvežimį', 'sunkvežimiai']],
+    ['truck', 'ro', ['camion', 'camionul', 'camioane']],
+  ] as const)('%s listens in %s for %j', (id, locale, list) => {
+    expect(words(id)[locale]).toEqual(list);
+  });
 });
 
 describe('buildVehiclesVoiceovers', () => {
