@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import '../test/withGameFamilies';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tapHintVoiceRefs } from '../content/shared';
+import { tapHintVoiceRefs, tapHintVoiceRefsLong } from '../content/shared';
 import { installFixtureRewriter, pooled, resetFixture } from '../content/packs/testPoolFixture';
 import { isPhraseRef, isTableRef, resolveConfig, resolveJourney, resolveKey, type ConfigValue } from '../flow/config';
 import type { Flow, Step } from '../flow/model';
 import { animalsJourneyDefinition } from './animalsJourney';
 import { buildJourneyVoiceovers } from './animalsJourneyVoiceovers';
-import { buildJourneyFlow, curtainStyle, localizeMechanicConfig, stripStepMusic, type JourneyVoiceovers } from './journeyFlowBuilder';
+import { applyTeacherFaces, buildJourneyFlow, curtainStyle, localizeMechanicConfig, stripStepMusic, type JourneyVoiceovers } from './journeyFlowBuilder';
 import type { JourneyItemFlow, JourneyLevel } from './journeyModel';
 import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
 import { getTeacherProfile } from './teachers';
@@ -242,5 +242,149 @@ describe('buildJourneyFlow: localisation', () => {
     expect(configOf(flow, 'guessWhat').helpingHandVoicePaths).toBeUndefined();
     const bare = buildJourneyFlow('cow', itemFlow('cow'));
     expect(configOf(bare, 'jumping').teacherFaces).toBeUndefined();
+  });
+});
+
+// A record whose every clip names its field, so that a clip put in the wrong place shows.
+const MARKED: JourneyVoiceovers = {
+  shared: { promptCanYouSay: '/cys', promptRepeatAfterMe: '/ram', promptYourTurn: '/yt', promptOneMoreTime: '/omt' },
+  sayWordPhrase: ['/say', '/w'],
+  oneMoreTimeWordPhrase: ['/omtw', '/w'],
+  finnyPromptPhrases: [['/f-ram'], ['/f-cys'], ['/f-yt']],
+  singlePuzzleEntryPhrase: ['/entry'],
+  dotsIntroPhrase: [],
+  gwIntroPhrases: [['/find'], []],
+  gwHelpingHandPhrase: ['/hand'],
+  acclaimVoiceovers: ['/woohoo', '/great', '/welldone'],
+  completionVoiceovers: ['/excellent', '/nice', '/welldone'],
+  puzzleExplosionEnd: '/boom',
+  puzzleCompletionVoiceovers: ['/didit', '/brilliant', '/p-nice'],
+  articleVoxPath: '/article',
+  guessWhatCardVoxPath: '/card',
+  guessWhatCelebrationVoicePaths: ['/c-great', '/c-nice', '/c-woohoo'],
+  guessWhatIntroInstructionPaths: ['/canyoufind', '/tapthe'],
+  guessWhatIntroAnimalVoxPath: '/article',
+  finnyWordVoiceover: '/finny',
+};
+const BARE: JourneyVoiceovers = {
+  shared: { promptCanYouSay: undefined, promptRepeatAfterMe: undefined, promptYourTurn: undefined, promptOneMoreTime: undefined },
+  acclaimVoiceovers: [undefined, undefined, undefined],
+  completionVoiceovers: [undefined, undefined, undefined],
+  puzzleExplosionEnd: undefined,
+  puzzleCompletionVoiceovers: [undefined, undefined, undefined],
+};
+
+describe('localizeMechanicConfig: where each voice-over goes', () => {
+  it.each<[string, string, JourneyVoiceovers, Record<string, unknown>, Record<string, unknown>]>([
+    ['repetition', 'the prompts, phrases, praise and Finny word', MARKED, { recognizedWords: ['cow'], finnyWordVoiceover: '/own' }, {
+      recognizedWords: ['cow'],
+      language: 'en-US',
+      promptCanYouSay: '/cys',
+      promptRepeatAfterMe: '/ram',
+      promptYourTurn: '/yt',
+      promptOneMoreTime: '/omt',
+      sayWordPhrase: ['/say', '/w'],
+      oneMoreTimeWordPhrase: ['/omtw', '/w'],
+      finnyPromptPhrases: [['/f-ram'], ['/f-cys'], ['/f-yt']],
+      acclaimVoiceovers: ['/woohoo', '/great', '/welldone'],
+      finnyWordVoiceover: '/finny',
+    }],
+    ['repetition', 'the first word list, its own Finny word and no phrases when the record has none', BARE, { recognizedWords: { de: ['Kuh'] }, finnyWordVoiceover: '/own' }, {
+      recognizedWords: ['Kuh'],
+      language: 'en-US',
+      promptCanYouSay: undefined,
+      promptRepeatAfterMe: undefined,
+      promptYourTurn: undefined,
+      promptOneMoreTime: undefined,
+      acclaimVoiceovers: [undefined, undefined, undefined],
+      finnyWordVoiceover: '/own',
+    }],
+    ['jumping', 'the completion praise, keeping its own hand voices', MARKED, { helpingHandVoxPaths: ['/own'] }, {
+      completionVoiceovers: ['/excellent', '/nice', '/welldone'],
+      helpingHandVoxPaths: ['/own'],
+    }],
+    ['jumping', 'the long tap hints where it has no hand voices', MARKED, {}, {
+      completionVoiceovers: ['/excellent', '/nice', '/welldone'],
+      helpingHandVoxPaths: [...tapHintVoiceRefsLong],
+    }],
+    ['puzzle', 'its explosion end and completion voices', MARKED, { sceneBackground: '/bg.webp' }, {
+      sceneBackground: '/bg.webp',
+      explosionEndVoiceover: '/boom',
+      completionVoiceovers: ['/didit', '/brilliant', '/p-nice'],
+    }],
+    ['singlePuzzle', 'the article and the entry phrase', MARKED, {}, { articleVoiceover: '/article', entryPhrase: ['/entry'] }],
+    ['singlePuzzle', 'nothing without an article or an entry phrase', BARE, { full: '/full.webp' }, { full: '/full.webp' }],
+    ['guessWhat', 'the hand phrase over its own, the card, praise, instructions and the non-empty intro phrases', MARKED, { helpingHandVoicePaths: ['/own'] }, {
+      helpingHandVoicePaths: ['/hand'],
+      cardVoicePath: '/card',
+      celebrationVoicePaths: ['/c-great', '/c-nice', '/c-woohoo'],
+      introInstructionPaths: ['/canyoufind', '/tapthe'],
+      introAnimalVoicePath: '/article',
+      introPhrases: [['/find']],
+    }],
+    ['guessWhat', 'no hand voice without a language, a hand phrase or one of its own', { ...MARKED, gwHelpingHandPhrase: [], gwIntroPhrases: [[], []] }, {}, {
+      cardVoicePath: '/card',
+      celebrationVoicePaths: ['/c-great', '/c-nice', '/c-woohoo'],
+      introInstructionPaths: ['/canyoufind', '/tapthe'],
+      introAnimalVoicePath: '/article',
+    }],
+    ['connectTheDots', 'the tap hints, no puff, and the article as the tap voice', MARKED, { introVoxPaths: ['/prompt'] }, {
+      introVoxPaths: ['/prompt'],
+      hintVoxPaths: [...tapHintVoiceRefs],
+      celebrationPuff: false,
+      tapVoxPaths: ['/article'],
+    }],
+    ['connectTheDots', 'no tap voice without an article', BARE, { hintVoxPaths: ['/own'], celebrationPuff: true }, { hintVoxPaths: ['/own'], celebrationPuff: false }],
+    ['journeyIntro', 'nothing', MARKED, { musicPath: '/m.mp3' }, { musicPath: '/m.mp3' }],
+  ])('%s gets %s', (mechanic, _what, voiceovers, config, expected) => {
+    expect(localizeMechanicConfig(mechanic, config as ConfigValue, voiceovers, undefined, 'cow')).toStrictEqual(expected);
+  });
+});
+
+describe('buildJourneyFlow: the child\'s face', () => {
+  it.each([
+    ['with a skin colour', 0xffccaa, { childFaceImageUrl: '/photos/face.png', childSkinColor: 0xffccaa }],
+    ['without one', undefined, { childFaceImageUrl: '/photos/face.png' }],
+  ])('puts the face on the six steps that show the child, %s', (_case, skin, fields) => {
+    const flow = buildJourneyFlow('cow', itemFlow('cow'), buildJourneyVoiceovers('cow', 'en'), levels('en'), 'en', '/photos/face.png', skin);
+    const faces = Object.fromEntries(
+      flow.steps.map((s) => {
+        const config = s.config as Record<string, unknown>;
+        return [s.mechanic, { childFaceImageUrl: config.childFaceImageUrl, childSkinColor: config.childSkinColor }];
+      }),
+    );
+    const none = { childFaceImageUrl: undefined, childSkinColor: undefined };
+    const shown = { ...none, ...fields };
+    expect(faces).toEqual({
+      journeyIntro: shown,
+      jumping: shown,
+      teacherVideo: none,
+      guessWhat: none,
+      connectTheDots: shown,
+      puzzle: shown,
+      repetition: shown,
+      singlePuzzle: shown,
+    });
+    expect(JSON.stringify(flow.steps.map((s) => s.config)).includes('childSkinColor')).toBe(skin !== undefined);
+  });
+});
+
+describe('applyTeacherFaces', () => {
+  it.each<[string, string, Record<string, unknown>, string, string | undefined]>([
+    ['no language', 'jumping', { environment: 'farm' }, 'cow', undefined],
+    ['no item id', 'jumping', { environment: 'farm' }, '', 'en'],
+    ['a mechanic that shows no teachers', 'repetition', { environment: 'farm' }, 'cow', 'en'],
+    ['no environment', 'puzzle', { backgroundColor: '#fff' }, 'cow', 'en'],
+    ['an environment without teachers', 'singlePuzzle', { environment: 'moon' }, 'robot', 'en'],
+  ])('leaves the config as it is with %s', (_case, mechanic, config, itemId, language) => {
+    expect(applyTeacherFaces(mechanic, config as ConfigValue, itemId, language)).toBe(config);
+  });
+
+  it('gives a config of a teacher step its pair as a new record', () => {
+    const config = { environment: 'home' };
+    const faced = applyTeacherFaces('connectTheDots', config, 'teddy', 'en') as Record<string, unknown>;
+    expect(faced).not.toBe(config);
+    expect(faced).toEqual({ environment: 'home', teacherFaces: expect.objectContaining({ primary: expect.anything() }) });
+    expect(config).toEqual({ environment: 'home' });
   });
 });

@@ -1,15 +1,19 @@
 import '../test/withGameFamilies';
 import { describe, expect, it } from 'vitest';
 import { CONTENT_LOCALES, isTableRef, resolveConfig, resolveJourney, resolveKey } from '../flow/config';
+import { openMigratedDatabase } from '../db/testDatabase';
 import { defineGameFlows } from '../flow/registries';
+import { resolveJourneyEntry } from '../flow/hotEntry/sources';
 import { journeyContentProblems } from './journeyContentCheck';
 import { buildToysJourneyFlow } from './journeyFlowBuilder';
 import { TOYS_JOURNEY_ITEM_IDS } from './journeyItemIds';
 import { findToysLevelForFlow, toysJourneyLevels } from './journeyLevels';
 import type { JourneyItemFlow } from './journeyModel';
+import { expectAuthoredItem, type AuthoredItem } from './testAuthoredItem';
 import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
 import type { GuessWhatConfig, JourneyIntroConfig, JumpingConfig, RepetitionConfig, SinglePuzzleConfig, TeacherVideoConfig } from '../model';
 import { toysJourneyDefinition } from './toysJourney';
+import { toysJourneyEntryContent } from './toysJourneyEntry';
 import { buildToysVoiceovers, toysJourneyApi } from './toysJourneyVoiceovers';
 
 const ORDER = ['toy', 'teddy', 'balloon', 'slide', 'kite', 'swing', 'robot'];
@@ -170,6 +174,83 @@ describe('the toys journey content', () => {
   });
 });
 
+// Each toy as authored: its world and wrong cards, its four dots (x y), its en words and its icon
+// times in the locales of STAMP_LOCALES, "-" where it has none.
+const AUTHORED: Record<string, AuthoredItem> = {
+  toy: {
+    world: 'home',
+    wrong: 'slide balloon',
+    dots: '-228.5 254.5 325.5 304.5 251.5 -324.5 -388.5 -299.5',
+    en: ['toy', 'doyle', 'doj', 'ty', "don't", 'joy', 'boy', 'coy', 'troy', 'enjoy', 'alloy'],
+    times: '1.2 3.2 4.2 | - | 1.1 2.2 3.1 | - | 0.9 2 3 | 1.01 2.82 3.87 | 0.91 2.3 3.94 | 0.98 2.47 3.94 | 0.83 2.79 3.94 | 1.1 2.51 3.83 | 0.9 2.4 3.94',
+  },
+  teddy: {
+    world: 'home',
+    wrong: 'kite swing',
+    dots: '-306.5 384.5 153.5 286.5 97.5 -353.5 -354.5 -201.5',
+    en: ['teddy', 'daddy', 'petty', 'kenny', 'today', 'thirty', 'candy', 'paddy'],
+    times: '1.8 3.5 4.7 | 0.9 2.4 3.2 | - | 1.2 3.4 4.4 | 1.1 2.1 3.2 | 0.92 2.35 3.86 | 1.08 2.4 3.94 | 1 3.1 | 0.81 2.5 3.94 | 1.85 3.94 | 0.91 2.38 3.94',
+  },
+  balloon: {
+    world: 'home',
+    wrong: 'toy teddy',
+    dots: '-192.5 330.5 315.5 208.5 101.5 -215.5 -252.5 -77.5',
+    en: ['balloon', 'malone', 'learn', 'mullen', 'million', 'billion', 'william', 'the loo', 'baboon', 'lagoon'],
+    times: '1.5 3.3 4.3 | 0.9 2.6 3.5 | 1.3 4.3 6.2 | 1 2.7 3.6 | 1 2.3 3.5 | 0.73 2.27 3.87 | 0.86 2.32 3.54 | 0.94 2.32 3.71 | 0.57 2.76 3.94 | 0.78 2.69 3.94 | 0.97 2.82 3.94',
+  },
+  slide: {
+    world: 'park',
+    wrong: 'swing kite',
+    dots: '-282.5 302.5 119.5 342.5 245.5 -361.5 -424.5 -339.5',
+    en: ['slide', 'side', 'flood', 'sled', 'said', 'glide', 'tide', 'ride', 'wide', 'aside', 'stride'],
+    times: '1.9 4.2 5.6 | 0.9 2.1 2.9 | 1 2 2.9 | 1.2 3.3 4.4 | 1 2.1 2.9 | 1.07 3.87 | 1.06 2.43 3.94 | 1.25 2.53 | 1.66 3.91 5.83 | 0.97 2.44 3.94 | 1.15 2.56 3.94',
+  },
+  kite: {
+    world: 'park',
+    wrong: 'slide balloon',
+    dots: '-232.5 208.5 225.5 364.5 257.5 -159.5 -376.5 -135.5',
+    en: ['kite', 'kate', 'kind', 'hide', 'tight', 'cut', 'height', 'flight', 'light', 'sight', 'might', 'right', 'night'],
+    times: '1.3 2.9 4 | 1.1 2.7 4 | 0.9 1.8 2.6 | 1.2 3.3 4.5 | - | 1.45 2.87 | 0.54 2.18 3.94 | 0.92 2.49 3.75 | 1.11 2.46 | 0.93 2.67 3.94 | 0.79 2.31 3.94',
+  },
+  swing: {
+    world: 'park',
+    wrong: 'toy teddy',
+    dots: '-298.5 358.5 275.5 348.5 345.5 -286.5 -324.5 -347.5',
+    en: ['swing', 'wink', 'shrink', 'shane', 'shown', 'showing', 'wing', 'ping', 'sing', 'ring', 'king', 'ding', 'thing'],
+    times: '2.1 4 5.4 | 1.2 2.6 3.6 | - | 0.9 2.6 3.4 | 1 1.8 2.8 | 0.82 3.84 | 0.85 2.18 3.78 | 0.98 3.86 | 0.87 2.49 3.94 | - | 0.75 2.33 3.94',
+  },
+  robot: {
+    world: 'home',
+    wrong: 'slide balloon',
+    dots: '-271.5 305.5 290.5 255.5 324.5 -313.5 -331.5 -340.5',
+    en: ['robot', 'rohbot', 'robut', 'rowbot', 'robit'],
+    times: '1 2.5 3.5 | 1 2.5 3.5 | - | 1.1 2.6 3.4 | - | - | - | - | - | - | -',
+  },
+};
+
+describe('the toys journey content, toy by toy', () => {
+  it.each(ORDER)('%s: world, wrong cards, dots, en words and icon times as authored', (id) => {
+    expectAuthoredItem(id, flowOf(id), AUTHORED[id], STAMP_LOCALES);
+    if (id !== 'toy') expect(words(id)['en-GB']).toEqual(AUTHORED[id].en);
+  });
+
+  it.each([
+    ['toy', 'de', ['Spielzeug', 'Spilzeug', 'Schpielzeug', 'Spielzoig', 'Spielzoik']],
+    ['toy', 'it', ['Giocattolo', 'Giocatolo', 'Giocatollo', 'Giocattollo', 'Giocatoloh']],
+    ['toy', 'he', ['צעצוע', 'תעצוע', 'צעצוא', 'צאצוע', 'צעצועים']],
+    ['toy', 'cs', ['hračka', 'hráčka', 'hracka', 'hračku']],
+    ['toy', 'sv', ['leksak', 'leksaken', 'lek sak', 'leksaker']],
+    ['toy', 'pl', ['zabawka', 'zabawkę', 'zabafka', 'zabawki']],
+    ['toy', 'hu', ['játék', 'játékot', 'játékok']],
+    ['toy', 'lt', ['žaislas', 'žaisliukas', 'žaislą', 'žaislai']],
+    ['toy', 'ro', ['jucărie', 'jucăria', 'jucării']],
+    ['robot', 'en-GB', ['robot', 'rohbot', 'robut', 'rowbot', 'robit']],
+    ['robot', 'es', ['robot', 'roboz', 'robor', 'rovot', 'robót']],
+  ] as const)('%s listens in %s for %j', (id, locale, list) => {
+    expect(words(id)[locale]).toEqual(list);
+  });
+});
+
 describe('buildToysVoiceovers', () => {
   it('names the toy by its de article, with its de word as the card voice and no animal fields', () => {
     const toy = buildToysVoiceovers('toy', 'de');
@@ -221,6 +302,23 @@ describe('the toys journey registration', () => {
     expect(toysJourneyApi.buildFlow).toBe(buildToysJourneyFlow);
     expect(toysJourneyApi.findLevelForFlow).toBe(findToysLevelForFlow);
     expect(() => defineGameFlows({ game: 'journey-toys', api: {} })).toThrow(new Error("defineGameFlows: duplicate game id 'journey-toys'"));
+  });
+
+  it.each([
+    ['es', 'robot-journeyIntro'],
+    ['de', 'toy-journeyIntro'],
+  ])("prepares the hub's entry of a child in %s with no progress at %s", async (lang, first) => {
+    const t = await openMigratedDatabase();
+    const entry = await resolveJourneyEntry(toysJourneyEntryContent, {
+      db: t.db,
+      studentId: 'child-1',
+      lang,
+      face: '/images/common/minime/face.png',
+      skin: null,
+      seasonal: 'default',
+      readStored: (read) => read.queryFn(),
+    });
+    expect(entry?.step.id).toBe(first);
   });
 });
 

@@ -7,6 +7,7 @@ import { buildVehiclesJourneyFlow } from './journeyFlowBuilder';
 import { VEHICLES_JOURNEY_ITEM_IDS } from './journeyItemIds';
 import { findVehiclesLevelForFlow, vehiclesJourneyLevels } from './journeyLevels';
 import type { JourneyItemFlow } from './journeyModel';
+import { expectAuthoredItem, type AuthoredItem } from './testAuthoredItem';
 import { JourneySharedVoiceTable } from './journeySharedVoiceTable';
 import type { GuessWhatConfig, JourneyIntroConfig, JumpingConfig, RepetitionConfig, SinglePuzzleConfig, TeacherVideoConfig } from '../model';
 import { vehiclesJourneyDefinition } from './vehiclesJourney';
@@ -154,6 +155,85 @@ describe('the vehicles journey content', () => {
     expect(words('van').en).toEqual(['van', 'vahn', 'ban', 'vam', 'fan']);
     expect(stamps('car').pl).toEqual([1.63, 3.39]);
     expect(stamps('bus').de).toEqual([0.4, 0.9, 1.4]);
+  });
+});
+
+// Each vehicle as authored: its world and wrong cards, its four dots (x y), its en words and its
+// icon times in the locales of STAMP_LOCALES, "-" where it has none.
+const AUTHORED: Record<string, AuthoredItem> = {
+  car: {
+    world: 'city',
+    wrong: 'cab tractor',
+    dots: '-320.5 284.5 135.5 334.5 429.5 -81.5 -396.5 -235.5',
+    en: ['car', 'her', 'can', 'go', 'curb', 'come', 'bar', 'tar', 'star', 'jar', 'scar', 'far', 'par'],
+    times: '1.3 3.3 4.8 | 0.9 2.6 3.6 | 1 2.1 2.8 | 1 2.4 3.2 | 1 1.9 3 | 0.91 2.63 3.91 | 0.72 2.73 3.75 | 0.98 2.45 3.94 | 1.63 3.39 | 1.42 3.94 | 0.92 2.65 3.94',
+  },
+  bus: {
+    world: 'city',
+    wrong: 'car bike',
+    dots: '-414.5 296.5 307.5 304.5 407.5 -237.5 -389.5 -273.5',
+    en: ['bus', 'bass', 'mass', 'mess', 'less', 'both', 'most', 'bess', 'thus', 'bush', 'gus', 'plus', 'fuss'],
+    times: '1.1 3.7 5.4 | 1.4 3.6 5 | 0.4 0.9 1.4 | 1.3 3.5 4.7 | 1.1 2 3 | 0.99 3.94 | 0.93 2.39 3.94 | 0.88 2.37 3.77 | 0.88 2.45 3.94 | 1.08 2.51 3.94 | 1.1 2.6 3.94',
+  },
+  cab: {
+    world: 'city',
+    wrong: 'tractor truck',
+    dots: '-316.5 256.5 165.5 270.5 415.5 -209.5 -394.5 -271.5',
+    en: ['cab', 'cat', 'kept', 'cap', 'can', 'gab', 'gap', 'lab', 'crab', 'grab', 'slab', 'tab', 'scab'],
+    times: '1 2.8 3.8 | - | 0.9 1.9 2.9 | - | 1 1.9 3 | 0.73 2.26 3.73 | 0.78 2.36 3.7 | 1.12 3.24 | 0.91 2.59 3.94 | 0.75 2.51 3.94 | 0.78 2.29 3.94',
+  },
+  van: {
+    world: 'city',
+    wrong: 'car bus',
+    dots: '-361.5 283.5 342.5 290.5 295.5 -295.5 -371.5 -278.5',
+    en: ['van', 'vahn', 'ban', 'vam', 'fan'],
+    times: '1.5 3 4.5 | 1.1 3.5 4.5 | - | 1.1 3.5 4.5 | - | - | - | - | - | - | -',
+  },
+  tractor: {
+    world: 'country',
+    wrong: 'car bike',
+    dots: '-300.5 340.5 211.5 190.5 265.5 -289.5 -338.5 -277.5',
+    en: ['tractor', 'attractor', 'extractor', 'contractor', 'protractor', 'distractor', 'chapter', 'director', 'character', 'trenton'],
+    times: '1.2 3.2 4.3 | 1.3 3.4 4.8 | 0.6 1.4 2.2 | 1 2.3 3 | 1 2 3 | 1.19 3.94 | 0.75 2.26 3.94 | 0.92 2.27 3.55 | 0.99 2.52 3.94 | 0.89 2.75 3.94 | 0.86 2.28 3.71',
+  },
+  bike: {
+    world: 'country',
+    wrong: 'bus truck',
+    dots: '-426.5 -21.5 -54.5 325.5 345.5 74.5 -30.5 -357.5',
+    en: ['bike', 'like', 'mike', 'make', 'bake', 'bank', 'hike', 'pike', 'spike', 'strike', 'psych', 'trike'],
+    times: '1.3 4.2 5.1 | 1.1 3.2 4.4 | 0.9 2.2 2.9 | 0.9 2.9 3.8 | 1 1.9 3 | 1.22 2.64 3.94 | 0.87 2.17 3.6 | 1.2 3.15 | 0.91 2.42 3.78 | 1.01 2.8 3.94 | 1.12 2.58 3.94',
+  },
+  truck: {
+    world: 'country',
+    wrong: 'cab tractor',
+    dots: '-338.5 310.5 257.5 208.5 172.5 -296.5 -406.5 -151.5',
+    en: ['truck', 'talk', 'plug', 'took', 'pluck', 'luck', 'duck', 'stuck', 'cluck', 'chuck', 'much', 'puck', 'tuck'],
+    times: '1.6 3.8 4.9 | 1.3 3.5 4.9 | 1.1 2 2.8 | 0.8 2 2.8 | - | 0.91 2.43 3.94 | 0.99 2.45 3.94 | 1.07 2.5 3.94 | 0.97 2.59 3.94 | 1.32 3.94 | 0.96 2.47 3.94',
+  },
+};
+
+describe('the vehicles journey content, vehicle by vehicle', () => {
+  it.each(ORDER)('%s: world, wrong cards, dots, en words and icon times as authored', (id) => {
+    expectAuthoredItem(id, flowOf(id), AUTHORED[id], STAMP_LOCALES);
+  });
+
+  it.each([
+    ['car', 'he', ['מכונית', 'מהונית', 'מכונת', 'מחונית', 'מכוניט']],
+    ['car', 'cs', ['auto', 'autó', 'auťák', 'autíčko']],
+    ['car', 'sv', ['bil', 'bilen', 'bill', 'bål']],
+    ['car', 'pl', ['samochód', 'samochod', 'samochodzik', 'samochodu']],
+    ['car', 'hu', ['autó', 'kocsi', 'autót', 'autók']],
+    ['car', 'lt', ['mašina', 'mašinytė', 'mašiną', 'automobilis']],
+    ['car', 'ro', ['mașină', 'mașina', 'mașinuță', 'mașini']],
+    ['truck', 'he', ['משאית', 'מסעית', 'משעית', 'מסאית', 'משאיית', 'מה שיית']],
+    ['truck', 'cs', ['nákladní auto', 'nakladní auto', 'nákladní', 'náklaďák']],
+    ['truck', 'sv', ['lastbil', 'lastbilen', 'last bil', 'lasbil']],
+    ['truck', 'pl', ['ciężarówka', 'cieżarowka', 'ciezarowka', 'ciężarówkę']],
+    ['truck', 'hu', ['teherautó', 'kamion', 'teherautót']],
+    ['truck', 'lt', ['sunkvežimis', 'sunkvežimiukas', 'sunkvežimį', 'sunkvežimiai']],
+    ['truck', 'ro', ['camion', 'camionul', 'camioane']],
+  ] as const)('%s listens in %s for %j', (id, locale, list) => {
+    expect(words(id)[locale]).toEqual(list);
   });
 });
 
