@@ -263,6 +263,30 @@ describe('TeethWashingScene', () => {
     expect(scene.tool!.angle).toBe(0);
   });
 
+  it('a tap that stops a glide where it is ends the move: brushing sound off, foam 500 ms later, the hand 4000 ms later, no brushing', async () => {
+    const { r, scene } = await startTeeth();
+    r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
+    const tool = scene.tool!;
+    scene.tapMover!.handleTap(900, 600);
+    expect(scene.dragSfx).not.toBeNull();
+    expect(scene.particles!.active).toBe('toothpaste');
+    r.advance(100);
+    const shown = scene.toothpaste!.points.filter((p) => p.visible).length;
+    // a second tap right where the gliding toothbrush is: the glide stops and nothing moves
+    scene.tapMover!.handleTap(tool.x + 10, tool.y + 10);
+    const stopped = r.elapsed;
+    expect(scene.tapMover!.moving).toBe(false);
+    expect(scene.dragSfx).toBeNull();
+    r.advance(480);
+    expect(scene.particles!.active).toBe('toothpaste');
+    r.advance(40);
+    expect(scene.particles!.active).toBeNull();
+    r.advanceUntil(() => scene.helpingHand!.chain !== null, 5000, 5);
+    expect(r.elapsed - stopped).toBeGreaterThanOrEqual(4000);
+    expect(r.elapsed - stopped).toBeLessThan(4030);
+    expect(scene.toothpaste!.points.filter((p) => p.visible).length).toBe(shown);
+  });
+
   it('foams only under the brush head, 219 left of and 33 below the toothbrush, and never removes foam', async () => {
     const { r, scene } = await startTeeth();
     r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
