@@ -403,7 +403,7 @@ describe('TeethWashingScene', () => {
 describe('day and night', () => {
   const dog = [art.dogFaceDefault, art.dogFaceWashing, art.dogFaceWink, art.dogFaceDirt, art.dogTeethOpen, art.dogTeethSpit, art.dogTeethFinal];
   const cat = [art.catFaceDefault, art.catFaceWashing, art.catFaceWink, art.catFaceDirt, art.catTeethOpen, art.catTeethSpit, art.catTeethFinal];
-  const shared = [art.soap, art.showerHead, art.towel, art.toothbrush, art.washingBackground, ...art.toothpasteBubbles];
+  const shared = [art.soap, art.showerHead, art.towel, art.toothbrush, art.washingBackground, ...art.toothpasteBubbles, art.soapParticles, art.toothpasteParticles];
   const outline = (points: readonly { x: number; y: number }[]) => [points.length, points[0].x, points[0].y];
   const DOG = [[17, 276.78, 253.07], [42, -187.92, 347.86]];
   const CAT = [[28, 279.78, 301.19], [45, 446.09, -68.52]];
