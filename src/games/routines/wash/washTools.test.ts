@@ -124,6 +124,31 @@ describe('RoutineHelpingHand', () => {
     expect(r.elapsed - fourth).toBeLessThan(6020);
   });
 
+  it('a hint fades in on the first point, presses to 0.9, traces the path, lifts and fades out, at depth 80', async () => {
+    const { r, h } = await hand();
+    h.schedule(0);
+    r.advance(5, 5);
+    const sprite = h.sprite!;
+    const began = r.elapsed;
+    expect([sprite.x, sprite.y, sprite.depth, sprite.alpha]).toEqual([100, 100, 80, 0]);
+    const trace: { ms: number; x: number; alpha: number; scale: number }[] = [];
+    r.advanceUntil(() => {
+      trace.push({ ms: r.elapsed - began, x: sprite.x, alpha: sprite.alpha, scale: sprite.scaleX });
+      return h.chain === null;
+    }, 4000, 5);
+    const first = (test: (t: (typeof trace)[number]) => boolean) => trace.find(test)!.ms;
+    // 400 units high: the 200-high picture at scale 2, pressed to 1.8
+    expect(first((t) => t.alpha === 1)).toBeLessThan(200 + 15);
+    expect(trace.filter((t) => t.ms < 200).every((t) => t.scale === 2 && t.x === 100)).toBe(true);
+    expect(Math.min(...trace.map((t) => t.scale))).toBeCloseTo(1.8, 6);
+    expect(first((t) => t.scale <= 1.8 + 1e-6)).toBeLessThan(400 + 20);
+    // pressed and fully shown while it moves
+    expect(trace.filter((t) => t.x > 100 && t.x < 400).every((t) => t.scale <= 1.8 + 1e-6 && t.alpha === 1)).toBe(true);
+    expect(first((t) => t.x >= 200 - 1e-6)).toBeGreaterThanOrEqual(400 + 750 - 5);
+    expect(first((t) => t.x >= 400 - 1e-6)).toBeLessThan(400 + 3 * 750 + 30);
+    expect(trace.at(-1)).toMatchObject({ x: 400, alpha: 0, scale: 2 });
+  });
+
   it.each([
     [5, 600, 4],
     [2, 1500, 1],
