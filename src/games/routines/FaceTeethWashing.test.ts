@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import '../../test/withGameFamilies';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Phaser from 'phaser';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { RoutinesAssetsTable } from '../../content-data';
+import { SharedFxAssetsTable } from '../../content/shared';
 import { resetRandomSource, seededRandom, setRandomSource } from '../../plugins/random';
 import { gameAudioMap } from '../../engine/audioBridge/audioMaps';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
@@ -16,6 +18,18 @@ vi.mock('../../engine/sound', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   soundManager: new Proxy({}, { get: (_t, prop) => (service.current as Record<string | symbol, unknown>)[prop] }),
 }));
+// the outlines the wash layers are scattered over, in order
+const sampled = vi.hoisted(() => [] as { x: number; y: number }[][]);
+vi.mock('./wash/polygon', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./wash/polygon')>();
+  return {
+    ...real,
+    samplePoissonDiscInPolygon: (polygon: { x: number; y: number }[], ...rest: [number, (() => number)?]) => {
+      sampled.push(polygon);
+      return real.samplePoissonDiscInPolygon(polygon, ...rest);
+    },
+  };
+});
 vi.mock('../../engine/haptics', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   hapticImpactMedium: vi.fn(async () => {}),
@@ -25,7 +39,7 @@ const art = RoutinesAssetsTable.common;
 const FACE_VOICES = { soapHelp: ['/vo/soap.wav'], washHelp: ['/vo/wash.wav'], dryHelp: ['/vo/dry.wav'], brushTeeth: '/vo/brush.wav' };
 const TEETH_VOICES = { startHelp: ['/vo/start.wav'], cartoon: ['/vo/cartoon.wav'] };
 // the mouth sheets: 8 and 19 frames of 819 × 1001 (the test loader takes a sheet's frame count)
-const SIZES = { [art.dogTeethOpen]: [8, 1], [art.dogTeethSpit]: [19, 1] } as const;
+const SIZES = { [art.dogTeethOpen]: [8, 1], [art.dogTeethSpit]: [19, 1], [art.catTeethOpen]: [8, 1], [art.catTeethSpit]: [19, 1] } as const;
 
 let sound: ReturnType<typeof fakeSoundService> & { playMusic: ReturnType<typeof vi.fn> };
 let face: SceneGame<FaceWashingScene> | null = null;
@@ -35,6 +49,7 @@ beforeEach(() => {
   sound = { ...fakeSoundService(), playMusic: vi.fn() };
   service.current = sound;
   setRandomSource(seededRandom(5));
+  sampled.length = 0;
 });
 afterEach(() => {
   face?.destroy();
@@ -53,9 +68,9 @@ function cover(area: WashAreaStepper, share: number): void {
   layer.points.forEach((p, i) => (p.visible = layer.mode === 'add' ? i < n : i >= n));
 }
 
-async function startFace(voiceovers: object | undefined = FACE_VOICES) {
+async function startFace(voiceovers: object | undefined = FACE_VOICES, variant = 'day') {
   const onComplete = vi.fn();
-  face = await sceneGame(FaceWashingScene, { config: { variant: 'day', voiceovers }, callbacks: { onComplete, onExit: vi.fn() } });
+  face = await sceneGame(FaceWashingScene, { config: { variant, voiceovers }, callbacks: { onComplete, onExit: vi.fn() } });
   return { r: face, scene: face.scene, onComplete };
 }
 
@@ -128,6 +143,9 @@ describe('FaceWashingScene', () => {
     expect(look()).toBe('fw_face_default');
   });
 
+  const celebrations = new WeakMap<object, number>();
+  const celebrationAt = (r: object) => celebrations.get(r)!;
+
   async function toCelebration(voiceovers?: object) {
     const s = await startFace(voiceovers);
     s.r.advanceUntil(() => s.scene.interactionEnabled, 4000, 5);
@@ -137,8 +155,30 @@ describe('FaceWashingScene', () => {
       if (s.scene.brushState < 2) s.r.advanceUntil(() => s.scene.interactionEnabled, 3000, 5);
     }
     s.r.advanceUntil(() => s.scene.brushState === 3, 1000, 5);
+    celebrations.set(s.r, s.r.elapsed);
     return s;
   }
+
+  it('celebrates: the face wiggles from 1000 ms, the toothbrush bounces up to 692 wide from 1100 to 2100 ms, in front of the background', async () => {
+    const { r, scene } = await toCelebration(FACE_VOICES);
+    expect(played()).toContain(SharedFxAssetsTable.common.sfxCelebrationRewardFinal);
+    const container = scene.characterContainer!;
+    const brush = scene.toothbrush!;
+    r.advanceUntil(() => container.angle !== 0, 1500, 5);
+    expect(r.elapsed - celebrationAt(r)).toBeGreaterThanOrEqual(1000);
+    expect(r.elapsed - celebrationAt(r)).toBeLessThan(1030);
+    r.advanceUntil(() => brush.scaleX > 0, 500, 5);
+    const grew = r.elapsed;
+    expect(grew - celebrationAt(r)).toBeGreaterThanOrEqual(1100);
+    expect(grew - celebrationAt(r)).toBeLessThan(1130);
+    expect(container.angle).toBeLessThan(0);
+    r.advance(1000 + 20);
+    expect(brush.displayWidth).toBeCloseTo(692, 0);
+    expect([brush.depth, scene.celebBg!.depth, container.depth]).toEqual([150, 120, 1]);
+    r.advance(500);
+    // three swings of 500 ms from −7°
+    expect(container.angle).toBeCloseTo(-7, 0);
+  });
 
   it('closes at the end of the brush-teeth voice and completes 500 ms later; the reveal is a switch without the GPU renderer', async () => {
     const { r, scene, onComplete } = await toCelebration(FACE_VOICES);
@@ -154,6 +194,18 @@ describe('FaceWashingScene', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('left while the brush-teeth voice plays, completes nothing when the voice ends or its limit passes', async () => {
+    const { r, scene, onComplete } = await toCelebration(FACE_VOICES);
+    r.advanceUntil(() => played().includes('/vo/brush.wav'), 2000, 5);
+    r.game.scene.stop(scene.sys.settings.key);
+    r.advance(20);
+    ended('/vo/brush.wav');
+    r.advance(13_000, 50);
+    expect(onComplete).not.toHaveBeenCalled();
+    // the voice's end did reach the scene
+    expect((scene as unknown as { closingStarted: boolean }).closingStarted).toBe(true);
+  });
+
   it.each([
     ['a voice that never ends', FACE_VOICES, 12_000],
     ['no voices', {}, 1900],
@@ -167,9 +219,9 @@ describe('FaceWashingScene', () => {
   });
 });
 
-async function startTeeth(voiceovers: object | undefined = TEETH_VOICES) {
+async function startTeeth(voiceovers: object | undefined = TEETH_VOICES, variant = 'day') {
   const onComplete = vi.fn();
-  teeth = await sceneGame(TeethWashingScene, { config: { variant: 'day', voiceovers }, callbacks: { onComplete, onExit: vi.fn() } }, { sizes: SIZES as never });
+  teeth = await sceneGame(TeethWashingScene, { config: { variant, voiceovers }, callbacks: { onComplete, onExit: vi.fn() } }, { sizes: SIZES as never });
   return { r: teeth, scene: teeth.scene, onComplete };
 }
 
@@ -193,14 +245,46 @@ describe('TeethWashingScene', () => {
     expect(r.elapsed).toBeLessThan(3270);
   });
 
-  it('a drag within 1500 ms of the pop suppresses the wiggle for the rest of the scene', async () => {
+  it.each([
+    ['a drag', (scene: TeethWashingScene) => {
+      scene.onDragStart(pointer);
+      scene.onDragEnd(pointer);
+    }],
+    ['a tap that moves the toothbrush', (scene: TeethWashingScene) => scene.tapMover!.handleTap(900, 600)],
+  ])('%s within 1500 ms of the pop suppresses the wiggle for the rest of the scene', async (_case, touch) => {
     const { r, scene } = await startTeeth();
     r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
-    scene.onDragStart(pointer);
-    scene.onDragEnd(pointer);
-    r.advance(8000);
+    r.advance(1400);
+    touch(scene);
+    expect(scene.brushingDone).toBe(false);
+    // the toothbrush never tilts
+    r.advanceUntil(() => scene.tool!.angle !== 0, 8000, 5);
     expect(scene.hintWiggleTimer).toBeNull();
     expect(scene.tool!.angle).toBe(0);
+  });
+
+  it('a tap that stops a glide where it is ends the move: brushing sound off, foam 500 ms later, the hand 4000 ms later, no brushing', async () => {
+    const { r, scene } = await startTeeth();
+    r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
+    const tool = scene.tool!;
+    scene.tapMover!.handleTap(900, 600);
+    expect(scene.dragSfx).not.toBeNull();
+    expect(scene.particles!.active).toBe('toothpaste');
+    r.advance(100);
+    const shown = scene.toothpaste!.points.filter((p) => p.visible).length;
+    // a second tap right where the gliding toothbrush is: the glide stops and nothing moves
+    scene.tapMover!.handleTap(tool.x + 10, tool.y + 10);
+    const stopped = r.elapsed;
+    expect(scene.tapMover!.moving).toBe(false);
+    expect(scene.dragSfx).toBeNull();
+    r.advance(480);
+    expect(scene.particles!.active).toBe('toothpaste');
+    r.advance(40);
+    expect(scene.particles!.active).toBeNull();
+    r.advanceUntil(() => scene.helpingHand!.chain !== null, 5000, 5);
+    expect(r.elapsed - stopped).toBeGreaterThanOrEqual(4000);
+    expect(r.elapsed - stopped).toBeLessThan(4030);
+    expect(scene.toothpaste!.points.filter((p) => p.visible).length).toBe(shown);
   });
 
   it('foams only under the brush head, 219 left of and 33 below the toothbrush, and never removes foam', async () => {
@@ -244,6 +328,52 @@ describe('TeethWashingScene', () => {
     expect(scene.brushingDone).toBe(done);
   });
 
+  it.each([
+    ['ends 700 ms in', 700],
+    ['never ends', null],
+  ])('a cartoon voice that %s: the closing starts at its end, at the latest 12000 ms after it began, once', async (_case, endsAt) => {
+    const { r, scene, onComplete } = await startTeeth();
+    r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
+    cover(scene.washArea!, 1);
+    lift(scene);
+    r.advanceUntil(() => played().includes('/vo/cartoon.wav'), 6000, 5);
+    const began = r.elapsed;
+    if (endsAt !== null) {
+      r.advance(endsAt);
+      ended('/vo/cartoon.wav');
+    }
+    r.advanceUntil(() => onComplete.mock.calls.length > 0, 14_000, 5);
+    const closeMs = endsAt ?? 12_000;
+    expect(r.elapsed - began).toBeGreaterThanOrEqual(closeMs + 500 - 10);
+    expect(r.elapsed - began).toBeLessThan(closeMs + 500 + 30);
+    r.advance(13_000, 50);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('celebrates with the clean teeth in front of the background, 14 white four-pointed sparkles around the centre in front of both, and the mouth upright after its wiggle', async () => {
+    const { r, scene } = await startTeeth();
+    r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
+    cover(scene.washArea!, 1);
+    lift(scene);
+    r.advanceUntil(() => scene.characterFinal!.visible, 3000, 5);
+    expect(scene.character!.visible).toBe(false);
+    r.advance(1000 + 810);
+    const stars = scene.children.list.filter((o): o is Phaser.GameObjects.Star => o.type === 'Star');
+    expect(stars).toHaveLength(14);
+    for (const star of stars) {
+      expect([star.depth, star.fillColor, star.points, star.innerRadius, star.outerRadius]).toEqual([20, 0xffffff, 4, 20, 60]);
+      expect(Math.abs(star.x - 1200)).toBeLessThanOrEqual(600);
+      expect(Math.abs(star.y - 700)).toBeLessThanOrEqual(400);
+    }
+    expect(new Set(stars.map((star) => `${star.x},${star.y}`)).size).toBe(14);
+    expect([scene.celebBg!.depth, scene.characterContainer!.depth]).toEqual([0, 1]);
+    expect(scene.characterContainer!.angle).not.toBe(0);
+    // each blinks 1600 ms from its start, at most 800 ms in; the wiggle lasts 1500 ms
+    r.advance(1600);
+    expect(scene.children.list.filter((o) => o.type === 'Star')).toEqual([]);
+    expect(scene.characterContainer!.angle).toBe(0);
+  });
+
   it('spits 400 ms after brushing, blinks 14 sparkles, and closes at once on a cartoon voice that is not registered', async () => {
     const { r, scene, onComplete } = await startTeeth({ startHelp: [], cartoon: ['/vo/missing.wav'] });
     r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
@@ -267,5 +397,82 @@ describe('TeethWashingScene', () => {
     expect(r.elapsed - clean).toBeGreaterThanOrEqual(3500);
     expect(r.elapsed - clean).toBeLessThan(3540);
     expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('day and night', () => {
+  const dog = [art.dogFaceDefault, art.dogFaceWashing, art.dogFaceWink, art.dogFaceDirt, art.dogTeethOpen, art.dogTeethSpit, art.dogTeethFinal];
+  const cat = [art.catFaceDefault, art.catFaceWashing, art.catFaceWink, art.catFaceDirt, art.catTeethOpen, art.catTeethSpit, art.catTeethFinal];
+  const shared = [art.soap, art.showerHead, art.towel, art.toothbrush, art.washingBackground, ...art.toothpasteBubbles, art.soapParticles, art.toothpasteParticles];
+  const outline = (points: readonly { x: number; y: number }[]) => [points.length, points[0].x, points[0].y];
+  const DOG = [[17, 276.78, 253.07], [42, -187.92, 347.86]];
+  const CAT = [[28, 279.78, 301.19], [45, 446.09, -68.52]];
+  const TEETH = [19, -154.94, 161.3];
+
+  it.each([
+    ['day', dog, cat, DOG],
+    ['night', cat, dog, CAT],
+    ['any other value', dog, cat, DOG],
+  ])('%s: the face and mouth pictures and the face outlines of the animal; tools, teeth outline and voices are shared', async (variant, own, other, faceOutlines) => {
+    const f = await startFace(FACE_VOICES, variant);
+    f.r.advanceUntil(() => f.scene.interactionEnabled, 4000, 5);
+    expect(sampled.map(outline)).toEqual(faceOutlines);
+    expect(played()).toEqual(['/vo/soap.wav']);
+    const faceImages = [...f.r.loadedImages];
+    f.r.destroy();
+    face = null;
+    sampled.length = 0;
+
+    const t = await startTeeth(TEETH_VOICES, variant);
+    t.r.advanceUntil(() => t.scene.interactionEnabled, 3000, 5);
+    expect(sampled.map(outline)).toEqual([TEETH]);
+    expect(t.scene.character!.anims.getTotalFrames()).toBe(8);
+    expect(played()).toEqual(['/vo/soap.wav', '/vo/start.wav']);
+
+    const loaded = [...faceImages, ...t.r.loadedImages];
+    expect(loaded).toEqual(expect.arrayContaining([...own, ...shared]));
+    for (const path of other) expect(loaded).not.toContain(path);
+  });
+});
+
+describe('left during the circular reveal', () => {
+  async function faceRevealing() {
+    const { r, scene } = await startFace();
+    r.advanceUntil(() => scene.interactionEnabled, 4000, 5);
+    for (const _step of [0, 1, 2]) {
+      cover(scene.washArea!, 1);
+      lift(scene);
+      if (scene.brushState < 2) r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
+    }
+    r.advanceUntil(() => scene.brushState === 3, 1000, 5);
+    return { r, scene, revealIn: 1100 };
+  }
+  async function teethRevealing() {
+    const { r, scene } = await startTeeth();
+    r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
+    cover(scene.washArea!, 1);
+    lift(scene);
+    r.advanceUntil(() => scene.characterFinal!.visible, 3000, 5);
+    return { r, scene, revealIn: 1000 };
+  }
+
+  it.each([
+    ['the face', faceRevealing],
+    ['the teeth', teethRevealing],
+  ])('%s scene destroys the mask picture that is still growing', async (_case, reach) => {
+    const { r, scene, revealIn } = await reach();
+    // image masks are only made on the GPU renderer
+    const game = r.game as unknown as { renderer: unknown };
+    const was = game.renderer;
+    game.renderer = { type: Phaser.WEBGL };
+    onTestFinished(() => void (game.renderer = was));
+    r.advance(revealIn + 200);
+    const mask = scene.celebMaskImg!;
+    expect((scene.celebBg!.mask as Phaser.Display.Masks.BitmapMask | null)?.bitmapMask).toBe(mask);
+    expect(mask.active).toBe(true);
+    r.game.scene.stop(scene.sys.settings.key);
+    r.advance(20);
+    expect(mask.active).toBe(false);
+    expect(scene.celebMaskImg).toBeNull();
   });
 });

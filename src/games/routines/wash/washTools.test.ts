@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import '../../../test/withGameFamilies';
 import Phaser from 'phaser';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
 import { coverCropRect, visibleCanvasRect } from '../../../engine/shared';
+import { startCircularReveal } from './circularReveal';
 import { RoutineHelpingHand } from './RoutineHelpingHand';
 import { TapToMoveTool } from './TapToMoveTool';
 import { washFoamAlpha, WashParticles } from './WashParticles';
@@ -19,6 +20,7 @@ class ToolScene extends Phaser.Scene {
     this.load.image('hw_drop_1', '/drop.png');
     this.load.image('hand', '/hand.png');
     this.load.image('tool', '/tool.png');
+    this.load.image('round', '/round.png');
   }
 }
 
@@ -29,9 +31,13 @@ afterEach(() => {
 });
 
 async function start() {
-  run = await sceneGame(ToolScene, {}, { sizes: { '/hand.png': [100, 200] } });
+  run = await sceneGame(ToolScene, {}, { sizes: { '/hand.png': [100, 200], '/round.png': [200, 200] } });
   return run;
 }
+
+/** The live particles of an emitter, which its declarations leave out. */
+const alive = (emitter: Phaser.GameObjects.Particles.ParticleEmitter) => (emitter as unknown as { alive: Phaser.GameObjects.Particles.Particle[] }).alive;
+const bitmapMaskOf = (object: Phaser.GameObjects.Image) => (object.mask as Phaser.Display.Masks.BitmapMask | null)?.bitmapMask;
 
 const round = (r: object) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, Math.round((v as number) * 100) / 100]));
 
@@ -118,6 +124,31 @@ describe('RoutineHelpingHand', () => {
     expect(r.elapsed - fourth).toBeLessThan(6020);
   });
 
+  it('a hint fades in on the first point, presses to 0.9, traces the path, lifts and fades out, at depth 80', async () => {
+    const { r, h } = await hand();
+    h.schedule(0);
+    r.advance(5, 5);
+    const sprite = h.sprite!;
+    const began = r.elapsed;
+    expect([sprite.x, sprite.y, sprite.depth, sprite.alpha]).toEqual([100, 100, 80, 0]);
+    const trace: { ms: number; x: number; alpha: number; scale: number }[] = [];
+    r.advanceUntil(() => {
+      trace.push({ ms: r.elapsed - began, x: sprite.x, alpha: sprite.alpha, scale: sprite.scaleX });
+      return h.chain === null;
+    }, 4000, 5);
+    const first = (test: (t: (typeof trace)[number]) => boolean) => trace.find(test)!.ms;
+    // 400 units high: the 200-high picture at scale 2, pressed to 1.8
+    expect(first((t) => t.alpha === 1)).toBeLessThan(200 + 15);
+    expect(trace.filter((t) => t.ms < 200).every((t) => t.scale === 2 && t.x === 100)).toBe(true);
+    expect(Math.min(...trace.map((t) => t.scale))).toBeCloseTo(1.8, 6);
+    expect(first((t) => t.scale <= 1.8 + 1e-6)).toBeLessThan(400 + 20);
+    // pressed and fully shown while it moves
+    expect(trace.filter((t) => t.x > 100 && t.x < 400).every((t) => t.scale <= 1.8 + 1e-6 && t.alpha === 1)).toBe(true);
+    expect(first((t) => t.x >= 200 - 1e-6)).toBeGreaterThanOrEqual(400 + 750 - 5);
+    expect(first((t) => t.x >= 400 - 1e-6)).toBeLessThan(400 + 3 * 750 + 30);
+    expect(trace.at(-1)).toMatchObject({ x: 400, alpha: 0, scale: 2 });
+  });
+
   it.each([
     [5, 600, 4],
     [2, 1500, 1],
@@ -186,6 +217,33 @@ describe('WashParticles', () => {
     particles.destroy();
   });
 
+  it('stopped foam lives out its 1218 ms: born 150 × k wide and unseen, it shrinks and fades in, then is gone', async () => {
+    const r = await start();
+    const tool = r.scene.add.image(1000, 600, 'tool');
+    const particles = new WashParticles(r.scene, tool, () => 0.5);
+    particles.start('soap');
+    r.advance(1000 / 60, 1000 / 60);
+    const emitter = particles.foam.get('soap')!;
+    const [first] = alive(emitter);
+    expect(first.scaleX).toBeCloseTo((150 * 0.5) / 175, 2);
+    expect(first.alpha).toBeLessThan(0.2);
+    // its sheet's first three frames, once, at 1.5 a second
+    const life = first.anims!.currentAnim!;
+    expect([life.key, life.frames.length, life.frameRate, life.repeat]).toEqual(['routines_soap_particles_life', 3, 1.5, 0]);
+    particles.stop();
+    r.advance(600, 1000 / 60);
+    expect(emitter.getAliveParticleCount()).toBe(1);
+    // half its life gone: half its size, falling linearly
+    expect(first.scaleX / ((150 * 0.5) / 175)).toBeGreaterThan(0.4);
+    expect(first.scaleX / ((150 * 0.5) / 175)).toBeLessThan(0.6);
+    expect(first.alpha).toBeGreaterThan(0.5);
+    r.advance(1218 - 1000 / 60 - 600 - 20, 1000 / 60);
+    expect(emitter.getAliveParticleCount()).toBe(1);
+    r.advance(40, 1000 / 60);
+    expect(emitter.getAliveParticleCount()).toBe(0);
+    expect(particles.emitted.soap).toBe(1);
+  });
+
   it('follows the tool: soap foam 13 above it, the shower 100 left of and 90 below it, scaled by k', async () => {
     const r = await start();
     const tool = r.scene.add.image(1000, 600, 'tool');
@@ -199,6 +257,32 @@ describe('WashParticles', () => {
     expect([particles.shower!.x, particles.shower!.y]).toEqual([1050, 745]);
     // the shower took over: the foam follows but emits nothing more
     expect(particles.emitted.soap).toBe(0);
+  });
+
+  it('the shower drops one drop every 60 ms around its emitter, falling down within 15° of straight down, for 700 ms', async () => {
+    const r = await start();
+    const tool = r.scene.add.image(1000, 600, 'tool');
+    const particles = new WashParticles(r.scene, tool, () => 1);
+    particles.start('shower');
+    r.advance(600, 1000 / 60);
+    const shower = particles.shower!;
+    expect([shower.x, shower.y]).toEqual([900, 690]);
+    const drops = alive(shower);
+    expect(drops.length).toBeGreaterThanOrEqual(9);
+    expect(drops.length).toBeLessThanOrEqual(11);
+    for (const drop of drops) {
+      // from the emitter 100 left of and 90 below the tool: born within half the 260 × 210 zone
+      expect(Math.abs(drop.x)).toBeLessThanOrEqual(130 + 250 * 0.26 * 0.6 + 1);
+      expect(drop.velocityY).toBeGreaterThan(0);
+      expect(Math.abs(drop.velocityX)).toBeLessThanOrEqual(drop.velocityY * Math.tan((15 * Math.PI) / 180) + 1e-6);
+    }
+    // a drop's life left: the newest is born at 0.42 of a phone's width to the canvas, the oldest nearly gone
+    const newest = drops.reduce((a, b) => (a.lifeCurrent > b.lifeCurrent ? a : b));
+    expect(newest.scaleX).toBeCloseTo((0.42 * 2400) / 844, 1);
+    const oldest = drops.reduce((a, b) => (a.lifeCurrent < b.lifeCurrent ? a : b));
+    expect(oldest.lifeCurrent).toBeGreaterThan(0);
+    expect(oldest.lifeCurrent).toBeLessThan(200);
+    particles.destroy();
   });
 
   it('soap right after the shower keeps the drops falling for 700 ms, then removes the shower', async () => {
@@ -280,5 +364,47 @@ describe('TapToMoveTool', () => {
     expect(tap.moving).toBe(false);
     r.advance(320);
     expect([tool.x, tool.y]).toEqual([2400 - 311, 201]);
+  });
+});
+
+describe('startCircularReveal', () => {
+  /** The game's renderer as the GPU renderer for the call: masks are only made there. */
+  function onGpu(r: SceneGame<ToolScene>, type: number) {
+    const game = r.game as unknown as { renderer: unknown };
+    const was = game.renderer;
+    game.renderer = { type };
+    onTestFinished(() => void (game.renderer = was));
+  }
+
+  it('on the GPU renderer opens the background in a circle from the centre to past the canvas corners in 700 ms, then drops the mask', async () => {
+    const r = await start();
+    onGpu(r, Phaser.WEBGL);
+    const bg = r.scene.add.image(1200, 700, 'tool').setAlpha(0);
+    const mask = startCircularReveal(r.scene, bg, 'round')!;
+    expect(mask).not.toBeNull();
+    expect([mask.x, mask.y, mask.scaleX, bg.alpha]).toEqual([1200, 700, 0, 1]);
+    expect(bitmapMaskOf(bg)).toBe(mask);
+    expect(r.scene.children.exists(mask)).toBe(false);
+    r.advance(350);
+    expect(mask.scaleX).toBeGreaterThan(0);
+    r.advance(330);
+    expect(bg.mask).not.toBeNull();
+    r.advance(40);
+    // half the mask picture's width is the circle's radius: half the canvas diagonal and 10 more
+    expect(mask.scaleX).toBeCloseTo((Math.hypot(1200, 700) + 10) / 100, 3);
+    expect(bg.mask).toBeNull();
+    expect(mask.active).toBe(false);
+  });
+
+  it.each([
+    ['the canvas renderer', Phaser.CANVAS, 'round'],
+    ['a missing mask picture', Phaser.WEBGL, 'nothing'],
+  ])('with %s shows the background at once', async (_case, type, key) => {
+    const r = await start();
+    onGpu(r, type);
+    const bg = r.scene.add.image(1200, 700, 'tool').setAlpha(0);
+    expect(startCircularReveal(r.scene, bg, key)).toBeNull();
+    expect([bg.alpha, bg.mask]).toEqual([1, null]);
+    expect(startCircularReveal(r.scene, null, key)).toBeNull();
   });
 });

@@ -370,7 +370,7 @@ describe('the cooking postcard', () => {
   it.each([
     ['no database', () => void (handle = null)],
     ['no child', () => chooseChild(null)],
-  ])('with %s it is offered and nothing is recorded', async (name, arrange) => {
+  ])('with %s it is offered and nothing is recorded; shown, it is not offered again in this visit', async (name, arrange) => {
     await arrange();
     await mount();
     pick(PIZZA);
@@ -378,6 +378,10 @@ describe('the cooking postcard', () => {
     act(() => (feeding().onPostcardShown as () => void)());
     expect(await postcardRowsLanded()).toEqual([]);
     if (name === 'no database') expect(wasPostcardShown).not.toHaveBeenCalled();
+    // left before the recipe was done: only the mark of this visit holds the offer back
+    leave();
+    pick(CUPCAKE);
+    expect(offered()).toBeUndefined();
   });
 
   it('drops a read that a newer one superseded', async () => {
