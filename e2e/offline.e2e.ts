@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, scaled, tapWhereItIs } from './harness';
+import { closeBrowser, openApp, scaled, tapWhereItIs, waitForDatabase } from './harness';
 import { openSectionFromHub } from './sectionsDriver';
 
 // The connection lost and found again in the web build: what the app can still show, and what it
@@ -25,10 +25,15 @@ function shownPictures(page: Page, selector: string): Promise<string[]> {
   }, selector);
 }
 
-/** The hub of a returning parent, touch on, at the size given; the errors a lost connection brings expected. */
+/**
+ * The hub of a returning parent, touch on, at the size given, with the app's start-up done (on a
+ * busy machine the hub shows before the database has opened); the errors a lost connection brings
+ * expected.
+ */
 async function openHub(viewport: { width: number; height: number }, expectedErrors: string[]) {
   const app = await openApp({ path: '/horizontal-home', viewport, hasTouch: true, returningParent: true, childWithAvatar: true, expectedErrors });
   await app.page.waitForSelector('[data-home-row="games-row"]', { timeout: scaled(45_000) });
+  await waitForDatabase(app.page);
   return app;
 }
 
