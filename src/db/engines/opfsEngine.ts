@@ -28,13 +28,20 @@ export function opfsDatabase(name: string): OpfsDatabase {
     if (reply.ok) pending.resolve(reply.value);
     else pending.reject(new SqlEngineError(reply.message, reply.code));
   };
+  // A worker that failed (its code did not arrive, say) answers nothing more: what is asked of it
+  // after that fails at once, or it would wait for good.
+  let failed: SqlEngineError | null = null;
   worker.onerror = (event) => {
-    const error = new SqlEngineError(`The database worker failed: ${event.message}`, undefined);
-    for (const pending of waiting.values()) pending.reject(error);
+    failed = new SqlEngineError(`The database worker failed: ${event.message || 'it could not start'}`, undefined);
+    for (const pending of waiting.values()) pending.reject(failed);
     waiting.clear();
   };
   const ask = <T>(request: WorkerRequest): Promise<T> =>
     new Promise<T>((resolve, reject) => {
+      if (failed) {
+        reject(failed);
+        return;
+      }
       const id = nextId++;
       waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
       worker.postMessage({ id, request });
@@ -51,8 +58,11 @@ export function opfsDatabase(name: string): OpfsDatabase {
     engine,
     open: () => ask<void>({ op: 'open', name }),
     async close() {
-      await ask<void>({ op: 'close' });
-      worker.terminate();
+      try {
+        if (!failed) await ask<void>({ op: 'close' });
+      } finally {
+        worker.terminate();
+      }
     },
   };
 }
