@@ -14,7 +14,7 @@ import {
 import { copyLegacyAssets } from './assets';
 import { practiceSessionRow } from './iosDumpMapping';
 import { createStepRunner, insertInBatches } from './steps';
-import type { AndroidLegacyDump, LegacyApplyResult, LegacyStepFailure } from './types';
+import type { AndroidLegacyDump, LegacyApplyContext, LegacyApplyResult, LegacyStepFailure } from './types';
 import {
   ACTIVE_STUDENT_KEY,
   DEVICE_ID_KEY,
@@ -32,7 +32,11 @@ import {
 const { legacySettingsKv, legacyProgressArchive, gameSessions } = databaseSchema;
 
 /** Carries the previous Android app's data into the current app, step by step. */
-export async function applyAndroidLegacyDump(db: AppDatabase, dump: AndroidLegacyDump): Promise<LegacyApplyResult> {
+export async function applyAndroidLegacyDump(
+  db: AppDatabase,
+  dump: AndroidLegacyDump,
+  context: LegacyApplyContext = { lastTry: false },
+): Promise<LegacyApplyResult> {
   const issues: string[] = [];
   const stepFailures: LegacyStepFailure[] = [];
   const step = createStepRunner(stepFailures);
@@ -43,16 +47,18 @@ export async function applyAndroidLegacyDump(db: AppDatabase, dump: AndroidLegac
   const mapped: AndroidStudentsImport = account
     ? mapAndroidStudents(dump, account.user.id, account.accountKey, androidScreenerAttribution(pickActiveAndroidAccount(dump)))
     : { students: [], activeStudentId: null, photoFraming: new Map() };
-  const children = mapped.students;
-  const activeStudentId = mapped.activeStudentId;
+  let activeStudentId = mapped.activeStudentId;
 
   let familyWhole = true;
-  if (account) {
-    familyWhole = await writeFamily(db, step, stepFailures, { user: account.user, children, activeStudentId, memberIds: [] });
-    didImport = familyWhole;
-  }
   // Only the children that were written take their practice days and progress.
-  const imported = account && familyWhole ? children : [];
+  let imported: typeof mapped.students = [];
+  if (account) {
+    const family = await writeFamily(db, step, stepFailures, { user: account.user, children: mapped.students, activeStudentId, memberIds: [] }, context, issues);
+    familyWhole = family.stands;
+    didImport = familyWhole;
+    imported = family.children;
+    activeStudentId = family.activeStudentId;
+  }
 
   if (account && familyWhole) {
     if (activeStudentId) await step('active-student', () => setPreference(ACTIVE_STUDENT_KEY, activeStudentId));
@@ -64,7 +70,7 @@ export async function applyAndroidLegacyDump(db: AppDatabase, dump: AndroidLegac
     }
   }
 
-  await step('settings-kv', () => insertInBatches(db, legacySettingsKv, prefs.kv));
+  await step('settings-kv', () => insertInBatches(db, legacySettingsKv, prefs.kv, issues));
   await step('language', () => LanguageManager.changeLanguage(prefs.languageNormalized));
   await step(
     'install-date',
@@ -78,16 +84,17 @@ export async function applyAndroidLegacyDump(db: AppDatabase, dump: AndroidLegac
   });
   await step('reminders', () => writeReminders(prefs.reminderDays, prefs.reminderTime, issues));
   await step('progress', async () => {
-    const rows = account && imported.length > 0 ? androidStudentRows(dump, account.accountKey) : [];
+    const ids = new Set(imported.map((child) => child.id));
+    const rows = account ? androidStudentRows(dump, account.accountKey).filter((row) => typeof row.identifier === 'string' && ids.has(row.identifier)) : [];
     const progress = mapAndroidProgress(rows, prefs.languageNormalized);
-    await insertInBatches(db, legacyProgressArchive, progress.archive);
-    await recordCompletions(db, progress.completions);
+    await insertInBatches(db, legacyProgressArchive, progress.archive, issues);
+    await recordCompletions(db, progress.completions, issues);
   });
   await step('game-progress', () => writeGameProgress(db, imported, issues));
   await step('practice-time', async () => {
     const ids = new Set(imported.map((child) => child.id));
     const days = mapAndroidPracticeTime(dump).filter((day) => ids.has(day.studentId));
-    await insertInBatches(db, gameSessions, days.map((day) => practiceSessionRow(day, 'android')));
+    await insertInBatches(db, gameSessions, days.map((day) => practiceSessionRow(day, 'android')), issues);
     const skipped = countAndroidPracticeRowsOutside(dump, ids);
     if (skipped > 0) issues.push(`practice-time: ${skipped} rows of children not imported skipped`);
   });

@@ -2,7 +2,6 @@ import { useUserStore } from '../api/session';
 import { LanguageManager } from '../core/language';
 import { log } from '../core/log';
 import { databaseSchema, type AppDatabase } from '../db/core';
-import { familyService } from '../db/family';
 import { setPreference } from '../plugins/preferences';
 import { copyLegacyAssets } from './assets';
 import {
@@ -17,7 +16,7 @@ import {
 } from './iosDumpMapping';
 import { mapIosFamilyMembers, mapIosStudents, mapIosUser, type IosStudentRow } from './iosMapping';
 import { createStepRunner, insertInBatches } from './steps';
-import type { IosLegacyDump, LegacyApplyResult, LegacyStepFailure } from './types';
+import type { IosLegacyDump, LegacyApplyContext, LegacyApplyResult, LegacyStepFailure } from './types';
 import { importLegacyUnityState } from './unityState';
 import {
   ACTIVE_STUDENT_KEY,
@@ -29,6 +28,7 @@ import {
   setPreferenceIfAbsent,
   storeLegacyCredentials,
   writeFamily,
+  writeFamilyMembers,
   writeGameProgress,
   writeReminders,
 } from './writerSteps';
@@ -40,7 +40,11 @@ const PRIMING_SHOWN_KEY = 'tz-notif-priming-shown';
 const FINISHED_SCREENER_KEY = 'tz-legacy-finished-screener';
 
 /** Carries the previous iOS app's data into the current app, step by step. */
-export async function applyIosLegacyDump(db: AppDatabase, dump: IosLegacyDump): Promise<LegacyApplyResult> {
+export async function applyIosLegacyDump(
+  db: AppDatabase,
+  dump: IosLegacyDump,
+  context: LegacyApplyContext = { lastTry: false },
+): Promise<LegacyApplyResult> {
   const issues: string[] = [];
   const stepFailures: LegacyStepFailure[] = [];
   const step = createStepRunner(stepFailures);
@@ -48,20 +52,26 @@ export async function applyIosLegacyDump(db: AppDatabase, dump: IosLegacyDump): 
 
   const imported = mapIosUser(dump);
   const mapped = imported ? mapIosStudents(dump, imported.user.id, imported.currentStudentIdRaw) : { students: [], activeStudentId: null };
-  const children: IosStudentRow[] = mapped.students;
-  const activeStudentId = mapped.activeStudentId;
   const settings = mapIosSettings(dump);
   const members = mapIosFamilyMembers(dump);
 
   let familyWhole = true;
+  let children: IosStudentRow[] = mapped.students;
+  let activeStudentId = mapped.activeStudentId;
   if (imported) {
-    familyWhole = await writeFamily(db, step, stepFailures, {
-      user: imported.user,
-      children,
-      activeStudentId,
-      memberIds: members.map((member) => member.id),
-    });
+    const family = await writeFamily(
+      db,
+      step,
+      stepFailures,
+      { user: imported.user, children, activeStudentId, memberIds: members.map((member) => member.id) },
+      context,
+      issues,
+    );
+    familyWhole = family.stands;
     didImport = familyWhole;
+    // Only the children written take their game progress and count for the onboarding.
+    children = family.children;
+    activeStudentId = family.activeStudentId;
   }
 
   if (imported && familyWhole) {
@@ -82,14 +92,16 @@ export async function applyIosLegacyDump(db: AppDatabase, dump: IosLegacyDump): 
   }
 
   if (familyWhole) {
-    await step('family', async () => {
-      for (const member of members) {
-        await familyService.addFamilyMember(db, { id: member.id, relationship: member.relationship, imageUrl: member.imageUrl, studentId: member.studentId });
-      }
-    });
+    await step('family', () =>
+      writeFamilyMembers(
+        db,
+        members.map((member) => ({ id: member.id, relationship: member.relationship, imageUrl: member.imageUrl, studentId: member.studentId })),
+        issues,
+      ),
+    );
   }
 
-  await step('settings-kv', () => insertInBatches(db, legacySettingsKv, settings.kv));
+  await step('settings-kv', () => insertInBatches(db, legacySettingsKv, settings.kv, issues));
   await step('language', () => LanguageManager.changeLanguage(settings.languageNormalized));
   await step(
     'install-date',
@@ -111,19 +123,19 @@ export async function applyIosLegacyDump(db: AppDatabase, dump: IosLegacyDump): 
   });
   await step('progress', async () => {
     const progress = mapIosProgress(dump, settings.languageNormalized);
-    await insertInBatches(db, legacyProgressArchive, progress.archive);
-    await recordCompletions(db, progress.completions);
+    await insertInBatches(db, legacyProgressArchive, progress.archive, issues);
+    await recordCompletions(db, progress.completions, issues);
   });
   await step('game-progress', () => writeGameProgress(db, children, issues));
-  await step('practice-time', () => insertInBatches(db, gameSessions, mapIosPracticeTime(dump).map((day) => practiceSessionRow(day))));
+  await step('practice-time', () => insertInBatches(db, gameSessions, mapIosPracticeTime(dump).map((day) => practiceSessionRow(day)), issues));
   await step('reports', async () => {
     const { reports, moments } = mapIosReportsAndMoments(dump);
-    await insertInBatches(db, legacyReportArchive, reports);
-    await insertInBatches(db, legacyPhotoMoment, moments);
+    await insertInBatches(db, legacyReportArchive, reports, issues);
+    await insertInBatches(db, legacyPhotoMoment, moments, issues);
   });
   await step('user-meta', async () => {
     const rows = [iosDiagnosis(dump), iosFocusSoundTag(dump)].filter((row) => row !== null);
-    if (rows.length > 0) await insertInBatches(db, legacyUserMeta, rows);
+    if (rows.length > 0) await insertInBatches(db, legacyUserMeta, rows, issues);
   });
   await step('legacy-assets', async () => {
     const copy = await copyLegacyAssets(db);

@@ -145,7 +145,8 @@ export async function runLegacyMigration<D>(db: AppDatabase, options: LegacyMigr
     }
     await write({ status: 'pending', version, legacySchema, attempts, at: now(), error: null, deadAttempts, binary: identity, ...carried });
 
-    const result = await options.apply(db, dump);
+    // The run after this one would park: what fails now will not be retried.
+    const result = await options.apply(db, dump, { lastTry: failedRuns + 1 >= MAX_ATTEMPTS_PER_BINARY });
     reportLegacyIssues(diagnostics, result);
     const criticalKeys = [...new Set(result.stepFailures.filter((f) => f.critical).map((f) => f.stepKey))];
     const failedSteps = summarizeFailedSteps(result.stepFailures);

@@ -46,7 +46,7 @@ export const runIosLegacyMigration = singleFlight<IosLegacyDump>((db, source) =>
     source,
     dumpMeta: iosDumpMeta,
     // The writers load with the first dump to apply.
-    apply: (db, dump) => import('./iosWriter').then((module) => module.applyIosLegacyDump(db, dump)),
+    apply: (db, dump, context) => import('./iosWriter').then((module) => module.applyIosLegacyDump(db, dump, context)),
     diagnostics: createLegacyDiagnostics('legacy-ios', 'legacy-ios-migration'),
     binaryId: legacyBinaryId,
   }),
@@ -58,7 +58,7 @@ export const runAndroidLegacyMigration = singleFlight<AndroidLegacyDump>((db, so
     version: IMPORT_VERSION,
     source,
     dumpMeta: androidDumpMeta,
-    apply: (db, dump) => import('./androidWriter').then((module) => module.applyAndroidLegacyDump(db, dump)),
+    apply: (db, dump, context) => import('./androidWriter').then((module) => module.applyAndroidLegacyDump(db, dump, context)),
     diagnostics: createLegacyDiagnostics('legacy-android', 'legacy-android-migration'),
     binaryId: legacyBinaryId,
   }),

@@ -59,6 +59,12 @@ export interface LegacyStepFailure {
   error: unknown;
 }
 
+/** What the run tells its writer. */
+export interface LegacyApplyContext {
+  /** No launch will retry this import: what fails now is left out and the rest is kept. */
+  lastTry: boolean;
+}
+
 export interface LegacyApplyResult {
   didImport: boolean;
   /** Texts starting "asset:", "unity:", "game-progress:" or "auth:" belong to that group. */
@@ -83,7 +89,7 @@ export interface LegacyMigrationOptions<D> {
   version: number;
   source: LegacyDumpReader<D>;
   dumpMeta(dump: D): LegacyDumpMeta;
-  apply(db: AppDatabase, dump: D): Promise<LegacyApplyResult>;
+  apply(db: AppDatabase, dump: D, context: LegacyApplyContext): Promise<LegacyApplyResult>;
   diagnostics: LegacyDiagnostics;
   binaryId?: () => Promise<string | null>;
 }

@@ -2,15 +2,17 @@ import { inArray } from 'drizzle-orm';
 import { saveCredentials } from '../api/session';
 import { useTutorialStore } from '../api/tutorial';
 import { log } from '../core/log';
+import { eq } from 'drizzle-orm';
 import { databaseSchema, getCurrentUserId, setCurrentUserId, upsertStudentRow, upsertUserRow, type AppDatabase } from '../db/core';
+import { familyService, type NewFamilyMember } from '../db/family';
 import { exerciseProgressService } from '../db/progress';
 import type { StudentRowInput, UserRowInput } from '../db/core';
 import { getPreference, removePreference, setPreference } from '../plugins/preferences';
 import { flushPersistedStore, useOnboardingStore } from './common';
 import { isNoEquivalentSkip, mapLegacyGameProgress } from './gameProgress';
 import type { LegacyCompletion } from './iosDumpMapping';
-import type { RunStep } from './steps';
-import type { LegacyStepFailure } from './types';
+import { leftOutIssue, type RunStep } from './steps';
+import type { LegacyApplyContext, LegacyStepFailure } from './types';
 
 // The steps both dump writers take in the same way.
 
@@ -25,9 +27,6 @@ const REMINDER_CONFIGURED_KEY = 'reminder_configured';
 
 /** The only form the reminder reader reads: seven 0/1 flags joined by commas. */
 const REMINDER_DAYS_FORM = /^[01](,[01]){6}$/;
-
-/** The steps whose rows make one family: the account and the children. */
-const FAMILY_STEP_KEYS = ['user', 'student'];
 
 export const NO_LEGACY_CREDENTIALS_ISSUE = 'auth:registered user has no legacy credentials in dump';
 
@@ -51,13 +50,31 @@ interface FamilyImport {
   memberIds: readonly string[];
 }
 
+export interface FamilyWritten {
+  /** The account stands, with the children below. */
+  stands: boolean;
+  /** The children written, in order. */
+  children: ChildRow[];
+  /** The current child: the old one, or the first child written when the old one was left out. */
+  activeStudentId: string | null;
+}
+
 /**
  * Writes the account and its children. A child that fails takes its family down with it, so the
- * next launch imports the family whole; the answer says whether the family stands.
+ * next launch imports the family whole; on the last try it is left out instead and the rest stands,
+ * as a failure that came back at every launch would come back at the next one too.
  */
-export async function writeFamily(db: AppDatabase, step: RunStep, failures: readonly LegacyStepFailure[], family: FamilyImport): Promise<boolean> {
+export async function writeFamily(
+  db: AppDatabase,
+  step: RunStep,
+  failures: readonly LegacyStepFailure[],
+  family: FamilyImport,
+  context: LegacyApplyContext,
+  issues: string[],
+): Promise<FamilyWritten> {
   const { user, children, activeStudentId, memberIds } = family;
   const previousUserId = await getCurrentUserId();
+  const failedBefore = failures.length;
   await step(
     'user',
     async () => {
@@ -66,10 +83,27 @@ export async function writeFamily(db: AppDatabase, step: RunStep, failures: read
     },
     { critical: true },
   );
+  const userWritten = failures.length === failedBefore;
+  const written: ChildRow[] = [];
   for (const child of children) {
-    await step(`student:${child.id}`, () => upsertStudentRow(db, child), { critical: true });
+    const before = failures.length;
+    await step(`student:${child.id}`, () => upsertStudentRow(db, child), { critical: !context.lastTry });
+    if (failures.length === before) written.push(child);
   }
-  if (!failures.some((failure) => FAMILY_STEP_KEYS.includes(failure.stepKey))) return true;
+  const leftOut = children.filter((child) => !written.includes(child));
+  if (userWritten && (context.lastTry || leftOut.length === 0)) {
+    for (const child of leftOut) {
+      log.warn(`[legacy-migration] child ${child.id} left out — it failed at every try`);
+      issues.push(`student: ${child.id} left out, it failed at every try`);
+    }
+    const active = activeStudentId !== null && leftOut.some((child) => child.id === activeStudentId) ? (written[0]?.id ?? null) : activeStudentId;
+    if (active !== activeStudentId) {
+      await step('active-student', async () => {
+        await db.update(users).set({ currentStudentId: active }).where(eq(users.id, user.id));
+      });
+    }
+    return { stands: true, children: written, activeStudentId: active };
+  }
   await step(
     'family-rollback',
     async () => {
@@ -82,7 +116,7 @@ export async function writeFamily(db: AppDatabase, step: RunStep, failures: read
     },
     { critical: true },
   );
-  return false;
+  return { stands: false, children: [], activeStudentId: null };
 }
 
 /** Stores the old account's key and secret and hands them to the API client. */
@@ -111,25 +145,43 @@ export async function writeReminders(days: string | null, time: string | null, i
   if (configured) await setPreference(REMINDER_CONFIGURED_KEY, '1');
 }
 
-export async function recordCompletions(db: AppDatabase, completions: readonly LegacyCompletion[]): Promise<void> {
-  for (const completion of completions) {
-    const { metadata, ...key } = completion;
-    await exerciseProgressService.recordComplete(db, key, metadata);
+/** Each completion on its own: one that fails is left out, and the issue names how many were. */
+export async function recordCompletions(db: AppDatabase, completions: readonly LegacyCompletion[], issues: string[]): Promise<void> {
+  await eachOnItsOwn(completions, 'completions', issues, ({ metadata, ...key }) => exerciseProgressService.recordComplete(db, key, metadata));
+}
+
+async function eachOnItsOwn<T>(items: readonly T[], what: string, issues: string[], write: (item: T) => Promise<void>): Promise<void> {
+  let failed = 0;
+  let firstError: unknown;
+  for (const item of items) {
+    try {
+      await write(item);
+    } catch (error) {
+      if (failed === 0) firstError = error;
+      failed += 1;
+    }
   }
+  if (failed > 0) issues.push(leftOutIssue(what, failed, items.length, firstError));
 }
 
 /** The old game engine's progress of each child, as completions and resume steps. */
 export async function writeGameProgress(db: AppDatabase, children: readonly ChildRow[], issues: string[]): Promise<void> {
   for (const child of children) {
     const { writes, skipped } = mapLegacyGameProgress(child.gameProgress ?? null, child.id);
-    for (const write of writes) {
-      if (write.kind === 'complete') await exerciseProgressService.recordComplete(db, write.key, write.metadata);
-      else await exerciseProgressService.recordStep(db, write.key, write.stepId ?? '', write.metadata);
-    }
+    await eachOnItsOwn(writes, `game-progress:student ${child.id}: writes`, issues, (write) =>
+      write.kind === 'complete'
+        ? exerciseProgressService.recordComplete(db, write.key, write.metadata)
+        : exerciseProgressService.recordStep(db, write.key, write.stepId ?? '', write.metadata),
+    );
     if (skipped.length === 0) continue;
     log.debug(`[legacy-migration] game-progress: student ${child.id} skipped ${skipped.length} entries`, skipped);
     for (const entry of skipped) if (!isNoEquivalentSkip(entry)) issues.push(`game-progress:student ${child.id}: ${entry}`);
   }
+}
+
+/** The old family members, each on its own. */
+export async function writeFamilyMembers(db: AppDatabase, members: readonly NewFamilyMember[], issues: string[]): Promise<void> {
+  await eachOnItsOwn(members, 'family members', issues, (member) => familyService.addFamilyMember(db, member));
 }
 
 /** Onboarding and tutorial done, written to the preferences before going on. */
