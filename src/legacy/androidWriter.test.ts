@@ -311,3 +311,58 @@ describe('the Android writer', () => {
     expect(result.issues).toContain('practice-time: 5 rows of children not imported skipped');
   });
 });
+
+describe('the Android writer on its last try', () => {
+  const refuse = (table: string, column: string, value: string) =>
+    t.conn.execute(`CREATE TRIGGER refuse_row BEFORE INSERT ON ${table} WHEN NEW.${column} = '${value}' BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+
+  it.each([
+    ['the current child', 'child-2', 'child-1'],
+    ['the other child', 'child-1', 'child-2'],
+  ])('leaves out %s that cannot be written and keeps the account, the other child and its rows', async (_name, refused, current) => {
+    await refuse('students', 'id', refused);
+    const result = await applyAndroidLegacyDump(t.db, fixtureDump(), { lastTry: true });
+    expect(result.didImport).toBe(true);
+    expect(result.stepFailures.map((f) => [f.step, f.critical])).toEqual([[`student:${refused}`, false]]);
+    expect(result.issues).toContain(`student: ${refused} left out, it failed at every try`);
+    expect(await rows('SELECT id FROM students')).toEqual([[current]]);
+    expect(await rows('SELECT id, current_student_id FROM users')).toEqual([[DEFAULT_ANDROID_ACCOUNT_ID, current]]);
+    expect(await getPreference('currentUserId')).toBe(DEFAULT_ANDROID_ACCOUNT_ID);
+    expect(await getPreference('active_student_id')).toBe(current);
+    expect(JSON.parse((await getPreference('tz-onboarding')) ?? '{}')).toMatchObject({ state: { phase: 'complete' } });
+    // only the child written takes its practice days and progress
+    const studentsOf = async (table: string) => (await rows(`SELECT DISTINCT student_id FROM ${table}`)).map((r) => r[0]);
+    for (const table of ['game_sessions', 'legacy_progress_archive', 'exercise_progress']) {
+      expect((await studentsOf(table)).every((id) => id === current), table).toBe(true);
+    }
+    if (current === 'child-1') expect(await studentsOf('exercise_progress')).toEqual(['child-1']);
+  });
+
+  it('takes the family back on an earlier try, when the same child may write at the next launch', async () => {
+    await refuse('students', 'id', 'child-2');
+    const result = await applyAndroidLegacyDump(t.db, fixtureDump(), { lastTry: false });
+    expect(result).toMatchObject({ didImport: false });
+    expect(result.stepFailures.map((f) => [f.step, f.critical])).toEqual([['student:child-2', true]]);
+    expect(await count('users')).toBe(0);
+    expect(await count('students')).toBe(0);
+    await t.conn.execute('DROP TRIGGER refuse_row');
+    expect(await applyAndroidLegacyDump(t.db, fixtureDump(), { lastTry: false })).toMatchObject({ didImport: true, stepFailures: [] });
+    expect(await rows('SELECT id FROM students ORDER BY id')).toEqual([['child-1'], ['child-2']]);
+  });
+
+  it.each([
+    ['legacy_settings_kv', 'key', 'standard.key_default_id', 'rows of legacy_settings_kv'],
+    ['legacy_progress_archive', 'progress_id', 'android-oe:child-1:ex1', 'rows of legacy_progress_archive'],
+    ['exercise_progress', 'exercise_id', 'ex1', 'completions'],
+  ])('one %s row whose %s is %s is left out with its issue, the others written', async (table, column, value, what) => {
+    await applyAndroidLegacyDump(t.db, fixtureDump());
+    const whole = await count(table);
+    t = await openMigratedDatabase();
+    await refuse(table, column, value);
+    const result = await applyAndroidLegacyDump(t.db, fixtureDump());
+    expect(result.stepFailures).toEqual([]);
+    expect(result.issues).toContainEqual(expect.stringMatching(new RegExp(`^${what}: 1 of \\d+ left out \\(first: refused\\)$`)));
+    expect(await count(table)).toBe(whole - 1);
+    expect(whole).toBeGreaterThan(1);
+  });
+});

@@ -283,3 +283,100 @@ describe('a family that stands or falls together', () => {
     expect(await count('family_member')).toBe(3);
   });
 });
+
+describe('a child that fails at every try', () => {
+  const refuse = (id: string) =>
+    t.conn.execute(`CREATE TRIGGER refuse_child BEFORE INSERT ON students WHEN NEW.id = '${id}' BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+
+  it.each([
+    ['the other child', FIXTURE_OTHER_CHILD, FIXTURE_ACTIVE_CHILD],
+    ['the current child', FIXTURE_ACTIVE_CHILD, FIXTURE_OTHER_CHILD],
+  ])('%s is left out on the last try, and the account, the family, the sign-in and the onboarding arrive', async (_name, refused, current) => {
+    await refuse(refused);
+    for (let run = 1; run <= 2; run++) {
+      expect(await runIosLegacyMigration(t.db, iosLegacyReader)).toMatchObject({ status: 'failed', didImport: false });
+      expect(await count('users')).toBe(0);
+      expect(await count('students')).toBe(0);
+      expect(await getPreference('currentUserId')).toBeNull();
+    }
+    const warn = vi.spyOn(log, 'warn');
+    expect(await runIosLegacyMigration(t.db, iosLegacyReader)).toEqual({ didImport: true, status: 'done', legacyPresent: true });
+
+    const kept = [FIXTURE_ACTIVE_CHILD, FIXTURE_OTHER_CHILD].filter((id) => id !== refused);
+    expect(await rows('SELECT id, user_id FROM students')).toEqual(kept.map((id) => [id, FIXTURE_USER_ID]));
+    expect(await rows('SELECT id, current_student_id FROM users')).toEqual([[FIXTURE_USER_ID, current]]);
+    expect(await getPreference('currentUserId')).toBe(FIXTURE_USER_ID);
+    expect(await getPreference('active_student_id')).toBe(current);
+    expect(await count('family_member')).toBe(3);
+    expect(await readStoredCredentials()).toEqual({ authKey: FIXTURE_AUTH.key, authSecret: FIXTURE_AUTH.secret, accessToken: null });
+    expect(JSON.parse((await getPreference('tz-onboarding')) ?? '{}')).toMatchObject({ state: { phase: 'complete' } });
+    // the other child's practice and progress arrive with it
+    expect(await rows('SELECT DISTINCT student_id FROM game_sessions')).toContainEqual([current]);
+    expect(await rows('SELECT DISTINCT student_id FROM exercise_progress')).toContainEqual([current]);
+    const guard = JSON.parse((await getPreference('legacy_ios_migration')) ?? '{}');
+    expect(guard).toMatchObject({ status: 'done', error: null, failedSteps: [{ key: 'student', critical: false }] });
+    expect(warn.mock.calls.map((c) => c[0])).toContain(`[legacy-migration] child ${refused} left out — it failed at every try`);
+
+    // a later launch finds the import done and writes nothing
+    await t.conn.execute('DROP TRIGGER refuse_child');
+    expect(await runIosLegacyMigration(t.db, iosLegacyReader)).toMatchObject({ status: 'done', didImport: false });
+    expect(await count('students')).toBe(1);
+  });
+
+  it('a child refused at the first try only arrives with the rest at the next launch', async () => {
+    await refuse(FIXTURE_ACTIVE_CHILD);
+    expect(await runIosLegacyMigration(t.db, iosLegacyReader)).toMatchObject({ status: 'failed' });
+    await t.conn.execute('DROP TRIGGER refuse_child');
+    expect(await runIosLegacyMigration(t.db, iosLegacyReader)).toEqual({ didImport: true, status: 'done', legacyPresent: true });
+    expect(await rows('SELECT id FROM students ORDER BY id')).toEqual([[FIXTURE_OTHER_CHILD], [FIXTURE_ACTIVE_CHILD]]);
+    expect(await rows('SELECT current_student_id FROM users')).toEqual([[FIXTURE_ACTIVE_CHILD]]);
+    expect(JSON.parse((await getPreference('legacy_ios_migration')) ?? '{}')).not.toHaveProperty('failedSteps');
+  });
+});
+
+describe('one row that cannot be written costs only itself', () => {
+  const tableCounts = async () =>
+    Object.fromEntries(await Promise.all(Object.values(databaseSchema).map(async (table) => [getTableConfig(table).name, await count(getTableConfig(table).name)])));
+
+  it.each([
+    ['legacy_settings_kv', 'key', 'lastMigrationSchema', 'rows of legacy_settings_kv'],
+    ['legacy_progress_archive', 'progress_id', 's-mia-animals-dog', 'rows of legacy_progress_archive'],
+    ['exercise_progress', 'exercise_id', 'cow', 'completions'],
+    ['exercise_progress', 'exercise_id', 'org.kelvra.gaming.abc.a', `game-progress:student ${FIXTURE_ACTIVE_CHILD}: writes`],
+    ['game_sessions', 'student_id', FIXTURE_OTHER_CHILD, 'rows of game_sessions'],
+    ['legacy_report_archive', 'report_id', 'r-1', 'rows of legacy_report_archive'],
+    ['legacy_user_meta', 'kind', 'diagnosis', 'rows of legacy_user_meta'],
+    ['family_member', 'id', 'fm-mom', 'family members'],
+  ])('a %s row whose %s is %s is left out with its issue, every other row of every step written', async (table, column, value, what) => {
+    const dump = await fixtureDump();
+    await applyIosLegacyDump(t.db, dump);
+    const whole = await tableCounts();
+
+    t = await openMigratedDatabase();
+    await t.conn.execute(`CREATE TRIGGER refuse_row BEFORE INSERT ON ${table} WHEN NEW.${column} = '${value}' BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    const result = await applyIosLegacyDump(t.db, dump);
+    expect(result.stepFailures).toEqual([]);
+    expect(result.issues).toEqual([expect.stringMatching(new RegExp(`^${what.replace(/[.:]/g, '\\$&')}: 1 of \\d+ left out \\(first: refused\\)$`))]);
+    expect(await tableCounts()).toEqual({ ...whole, [table]: whole[table] - 1 });
+    expect(await rows(`SELECT count(*) FROM ${table} WHERE ${column} = '${value}'`)).toEqual([[0]]);
+  });
+
+  it.each([
+    ['a value of 1', { value: 1 }, true],
+    ['a value of 2', { value: 2 }, true],
+    ['a value of 0.99', { value: 0.99 }, false],
+    ['no value, completed once', { hasCompletedOnce: true }, true],
+    ['no value, never completed', {}, false],
+  ])('an old exercise with %s is imported as completed: %j', async (_name, fields, completed) => {
+    const result = await applyIosLegacyDump(
+      t.db,
+      await fixtureDump((d) => {
+        const mia = d.userRealm.objects.Student[0] as Record<string, unknown>;
+        mia.progresses = [{ progressId: `${FIXTURE_ACTIVE_CHILD}-animals-horse`, hasCompletedOnce: false, ...fields }];
+      }),
+    );
+    expect(result.stepFailures).toEqual([]);
+    const stored = await rows(`SELECT completed_at IS NOT NULL FROM exercise_progress WHERE student_id = '${FIXTURE_ACTIVE_CHILD}' AND exercise_id = 'horse' AND section_id = 'animals'`);
+    expect(stored).toEqual(completed ? [[1]] : []);
+  });
+});

@@ -26,6 +26,8 @@ interface Harness {
   seenAtRead: (LegacyMigrationGuard | null)[];
   seenAtApply: (LegacyMigrationGuard | null)[];
   applied: number;
+  /** Whether each apply was told it is the last try. */
+  lastTries: boolean[];
 }
 
 let h: Harness;
@@ -64,8 +66,9 @@ function run(setup: RunSetup = {}) {
       },
     },
     dumpMeta: (d) => ({ present: d.present, errors: d.errors ?? [], schemaVersion: d.schema ?? null, accountFileFailed: d.accountFileFailed ?? false }),
-    apply: async () => {
+    apply: async (_db, _dump, context) => {
       h.applied += 1;
+      h.lastTries.push(context.lastTry);
       h.seenAtApply.push(await storedGuard());
       return { didImport: true, issues: [], stepFailures: [], ...setup.result };
     },
@@ -87,7 +90,7 @@ beforeEach(async () => {
   localStorage.clear();
   setClock(() => clock);
   const { db } = await openMigratedDatabase();
-  h = { db, sent: recordLegacyReports(), seenAtRead: [], seenAtApply: [], applied: 0 };
+  h = { db, sent: recordLegacyReports(), seenAtRead: [], seenAtApply: [], applied: 0, lastTries: [] };
 });
 afterEach(() => setCrashClient(null));
 
@@ -256,6 +259,8 @@ describe('runLegacyMigration: launches that die, and runs that fail', () => {
     expect(messages()).toEqual([{ text: '[legacy-migration] legacy migration parked — 3 runs failed on this binary', level: 'error' }]);
 
     expect(await run({ binary: '1.0+8' })).toEqual({ didImport: true, status: 'done', legacyPresent: true });
+    // the run before the park is the writer's last try; another binary tries afresh
+    expect(h.lastTries).toEqual([false, false, true, false]);
   });
 
   it('a launch that dies after failed runs keeps their count', async () => {
@@ -265,6 +270,7 @@ describe('runLegacyMigration: launches that die, and runs that fail', () => {
     expect((await dyingLaunch())?.failedRuns).toBe(2);
     await run({ result: critical });
     expect(await storedGuard()).toMatchObject({ status: 'failed', failedRuns: 3 });
+    expect(h.lastTries).toEqual([false, false, true]);
   });
 });
 

@@ -45,6 +45,22 @@ describe('insertInBatches', () => {
     expect(persist).not.toHaveBeenCalled();
   });
 
+  it('a row the table refuses costs only itself: its slice goes in row by row, later slices whole, and one issue counts it', async () => {
+    const { conn, db } = await openMigratedDatabase();
+    const table = databaseSchema.legacyUnityState;
+    await conn.execute("CREATE TRIGGER refuse_p150 BEFORE INSERT ON legacy_unity_state WHEN NEW.player_identifier = 'p150' BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    const { wrapped, inserts } = counting(conn);
+    const issues: string[] = [];
+    await insertInBatches(createOrmDatabase(wrapped), table, Array.from({ length: 250 }, (_, i) => row(i)), issues);
+
+    const stored = (await db.select().from(table)).map((r) => r.playerIdentifier);
+    expect(stored).toHaveLength(249);
+    expect(stored).not.toContain('p150');
+    expect(issues).toEqual(['rows of legacy_unity_state: 1 of 250 left out (first: refused)']);
+    const columns = Object.keys(row(0)).length;
+    expect(inserts).toEqual([100 * columns, 100 * columns, ...Array(100).fill(columns), 50 * columns]);
+  });
+
   it('inserts nothing for no rows', async () => {
     const { conn } = await openMigratedDatabase();
     const { wrapped, inserts } = counting(conn);

@@ -87,6 +87,26 @@ describe('importLegacyUnityState', () => {
     expect(await importLegacyUnityState(db)).toEqual({ parsed: 1, inserted: 0, alreadyPresent: 1, errors: [] });
   });
 
+  it('keeps a profile and players whose members are null, with nulls stored', async () => {
+    const { db } = await openMigratedDatabase();
+    const raw = envelope({ Identifier: null, PlayerList: { CurrentIdentifier: null, Players: [{ Identifier: 'p1', NativeIdentifier: null, Nickname: null }] } });
+    simulateEasySave(raw);
+    expect(await importLegacyUnityState(db)).toEqual({ parsed: 1, inserted: 1, alreadyPresent: 0, errors: [] });
+    const [stored] = await db.select().from(databaseSchema.legacyUnityState);
+    expect(stored).toMatchObject({ accountIdentifier: null, currentPlayerIdentifier: null, playerIdentifier: 'p1', nativeIdentifier: null, nickname: null });
+    expect(JSON.parse(stored.rawJson)).toEqual({ Identifier: 'p1', NativeIdentifier: null, Nickname: null });
+  });
+
+  it('a player the table refuses is reported and the players after it are archived', async () => {
+    const { conn, db } = await openMigratedDatabase();
+    await conn.execute("CREATE TRIGGER refuse_p2 BEFORE INSERT ON legacy_unity_state WHEN NEW.player_identifier = 'p2' BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    simulateEasySave(profile([{ Identifier: 'p1' }, { Identifier: 'p2' }, { Identifier: 'p3' }]));
+    const result = await importLegacyUnityState(db);
+    expect(result).toMatchObject({ parsed: 3, inserted: 2, alreadyPresent: 0 });
+    expect(result.errors).toEqual([expect.stringMatching(/^insert legacy_unity_state row failed for p2: /)]);
+    expect((await db.select().from(databaseSchema.legacyUnityState)).map((r) => r.playerIdentifier)).toEqual(['p1', 'p3']);
+  });
+
   it('two players with one identifier give one row', async () => {
     const { db } = await openMigratedDatabase();
     simulateEasySave(profile([{ Identifier: 'p1' }, { Identifier: 'p1', Nickname: 'again' }]));
