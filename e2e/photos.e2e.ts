@@ -77,6 +77,22 @@ describe('face operations', () => {
     await app.context.close();
   });
 
+  it.each([
+    [0, 'right'],
+    [90, 'below'],
+    [-90, 'above'],
+    [180, 'left'],
+  ] as const)('a photo turned %d° clockwise in the editor is saved turned so: its mark right of centre ends up %s', async (rotate, side) => {
+    const app = await open();
+    const report = await probe(app.page, 'cropTurned', rotate);
+    const mark = [20, 200, 60, 255];
+    for (const [at, pixel] of Object.entries(report)) {
+      expect(near(pixel, mark), `${at} at ${rotate}°`).toBe(at === side);
+      expect(pixel[3], `${at} at ${rotate}°`).toBe(255);
+    }
+    await app.context.close();
+  });
+
   it('reframes a banded photo so the face box fills the height: scale 2.75, row 0 from source row 200, centre on x 550', async () => {
     const app = await open();
     // Bands are 100 source rows high; at 2.75 a band spans 275 output rows. Output row 0 lies on the

@@ -347,7 +347,7 @@ describe('one row that cannot be written costs only itself', () => {
     ['legacy_report_archive', 'report_id', 'r-1', 'rows of legacy_report_archive'],
     ['legacy_user_meta', 'kind', 'diagnosis', 'rows of legacy_user_meta'],
     ['family_member', 'id', 'fm-mom', 'family members'],
-  ])('a %s row whose %s is %s is left out with its issue, every other row of every step written', async (table, column, value, what) => {
+  ])('one %s row whose %s is %s is left out with its issue, every other row of every step written', async (table, column, value, what) => {
     const dump = await fixtureDump();
     await applyIosLegacyDump(t.db, dump);
     const whole = await tableCounts();
@@ -362,12 +362,12 @@ describe('one row that cannot be written costs only itself', () => {
   });
 
   it.each([
-    ['a value of 1', { value: 1 }, true],
-    ['a value of 2', { value: 2 }, true],
-    ['a value of 0.99', { value: 0.99 }, false],
-    ['no value, completed once', { hasCompletedOnce: true }, true],
-    ['no value, never completed', {}, false],
-  ])('an old exercise with %s is imported as completed: %j', async (_name, fields, completed) => {
+    ['a value of 1', true, { value: 1 }],
+    ['a value of 2', true, { value: 2 }],
+    ['a value of 0.99', false, { value: 0.99 }],
+    ['no value, completed once', true, { hasCompletedOnce: true }],
+    ['no value, never completed', false, {}],
+  ])('an old exercise with %s is imported completed: %s', async (_name, completed, fields) => {
     const result = await applyIosLegacyDump(
       t.db,
       await fixtureDump((d) => {
