@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type * as DbModule from './fixtures/pageDatabase';
 import { writeRealmFile } from '../src/legacy/realm/testing/realmWriter';
 import { base64Of, settingsRealmFile, studentTable, userTable } from '../src/legacy/testLegacyFixtures';
-import { FIXTURE_ACTIVE_CHILD, FIXTURE_MEMBER_IDS, FIXTURE_USER_ID, iosFixtureBridge } from '../src/legacy/testing/iosFixtureDump';
+import { FIXTURE_ACTIVE_CHILD, FIXTURE_MEMBER_IDS, FIXTURE_OTHER_CHILD, FIXTURE_USER_ID, iosFixtureBridge } from '../src/legacy/testing/iosFixtureDump';
 import {
   ANDROID_FIXTURE_ACCOUNT,
   ANDROID_FIXTURE_ACTIVE_CHILD,
@@ -377,6 +377,84 @@ describe('an old Android account on the first start', () => {
     expect(found.counts).toEqual([[2, ANDROID_FIXTURE_PRACTICE_DAYS.length, 3, 5, 1]]);
     const later = logs.slice(before);
     expect(later.filter((l) => l.includes('[legacy-migration] android apply done') || l.includes('read lazily'))).toEqual([]);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+});
+
+describe('an old iOS family with a child the new database refuses at every launch', () => {
+  it('fails and takes the family back twice, then imports the parent and the other child with the family and hands over to the home hub', async () => {
+    // The old data appear once the first start has made the database, so a refusal can be set up in it.
+    const app = await iosStart({});
+    await app.context.addInitScript(
+      (fixture) => {
+        if (localStorage.getItem('e2e-old-data') !== '1') return;
+        const plugins = (window as unknown as { __TZ_TEST__: { plugins: Record<string, unknown> } }).__TZ_TEST__.plugins;
+        plugins.LegacyDataBridge = { fixture };
+      },
+      iosFixtureBridge() as Record<string, unknown>,
+    );
+    await waitForPath(app.page, '/onboarding');
+    await waitForDatabase(app.page);
+    await app.page.evaluate(
+      async ([child, guard]) => {
+        const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
+        const conn = await (await hooks.load('db')).openDatabase();
+        await conn.execute(`CREATE TRIGGER refuse_child BEFORE INSERT ON students WHEN NEW.id = '${child}' BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+        await conn.persist();
+        localStorage.removeItem(`CapacitorStorage.${guard}`);
+        localStorage.setItem('e2e-old-data', '1');
+      },
+      [FIXTURE_OTHER_CHILD, GUARD] as const,
+    );
+
+    const guardAfter = async (attempts: number) => {
+      await app.page.waitForFunction(
+        ([key, n]) => {
+          const guard = JSON.parse(localStorage.getItem(`CapacitorStorage.${key}`) ?? '{}') as { attempts?: number; status?: string };
+          return guard.attempts === n && (guard.status === 'failed' || guard.status === 'done');
+        },
+        [GUARD, attempts] as const,
+        { timeout: scaled(30_000) },
+      );
+      return JSON.parse((await app.page.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), GUARD)) ?? '{}');
+    };
+    const family = () =>
+      app.page.evaluate(async (userId) => {
+        const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof DbModule> };
+        const conn = await (await hooks.load('db')).openDatabase();
+        const rows = async (sql: string) => (await conn.query(sql)).values as unknown[][];
+        return {
+          currentUserId: localStorage.getItem('CapacitorStorage.currentUserId'),
+          users: await rows(`SELECT id, current_student_id FROM users WHERE id = '${userId}'`),
+          students: await rows(`SELECT id, name FROM students WHERE user_id = '${userId}' ORDER BY id`),
+          members: await rows('SELECT id FROM family_member ORDER BY id'),
+        };
+      }, FIXTURE_USER_ID);
+
+    for (const attempts of [1, 2]) {
+      await app.page.reload();
+      expect(await guardAfter(attempts)).toMatchObject({ status: 'failed', failedRuns: attempts, error: 'critical step(s) failed: student' });
+      await waitForDatabase(app.page);
+      expect(await family()).toMatchObject({ users: [], students: [], members: [] });
+    }
+
+    await app.page.reload();
+    const guard = await guardAfter(3);
+    expect(guard).toMatchObject({ status: 'done', error: null, failedSteps: [{ key: 'student', critical: false }] });
+    await waitForDatabase(app.page);
+    expect(await family()).toEqual({
+      currentUserId: FIXTURE_USER_ID,
+      users: [[FIXTURE_USER_ID, FIXTURE_ACTIVE_CHILD]],
+      students: [[FIXTURE_ACTIVE_CHILD, 'Mia']],
+      members: [...FIXTURE_MEMBER_IDS].sort().map((id) => [id]),
+    });
+    // the old parent had finished the screener: no onboarding, the hub
+    await waitForPath(app.page, '/horizontal-home');
+    await app.page.waitForSelector('[data-testid="HorizontalHomeScreen"]', { state: 'attached' });
+    await stageSettled(app.page);
+    await app.page.screenshot({ path: `${ARTIFACTS}/one-child-refused-home.png` });
+    expect(app.logs.filter((l) => l.includes('[legacy-migration] applied')).at(-1)).toMatch(/issues=1, stepFailures=1\)$/);
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });
