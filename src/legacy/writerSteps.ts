@@ -1,8 +1,7 @@
-import { inArray } from 'drizzle-orm';
+import { eq, inArray } from 'drizzle-orm';
 import { saveCredentials } from '../api/session';
 import { useTutorialStore } from '../api/tutorial';
 import { log } from '../core/log';
-import { eq } from 'drizzle-orm';
 import { databaseSchema, getCurrentUserId, setCurrentUserId, upsertStudentRow, upsertUserRow, type AppDatabase } from '../db/core';
 import { familyService, type NewFamilyMember } from '../db/family';
 import { exerciseProgressService } from '../db/progress';
