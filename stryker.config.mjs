@@ -1,0 +1,24 @@
+// Mutation testing over the unit projects: `npm run test:mutation -- <files or folders>`
+// (scripts/mutation.mjs turns the arguments into the files to mutate). A survivor names a
+// behaviour no test holds; it is a question to read, not a score.
+export default {
+  testRunner: 'vitest',
+  vitest: { configFile: 'vite.config.ts', related: true },
+  checkers: ['typescript'],
+  tsconfigFile: 'tsconfig.json',
+  typescriptChecker: { prioritizePerformanceOverAccuracy: true },
+  coverageAnalysis: 'perTest',
+  ignoreStatic: true,
+  incremental: true,
+  incrementalFile: 'reports/mutation/incremental.json',
+  reporters: ['clear-text', 'progress', 'html', 'json'],
+  htmlReporter: { fileName: 'reports/mutation/index.html' },
+  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
+  clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true },
+  // The first run finds which tests cover which mutant; on a busy machine it takes minutes.
+  dryRunTimeoutMinutes: 60,
+  timeoutFactor: 3,
+  timeoutMS: 20_000,
+  tempDirName: '.stryker-tmp',
+  cleanTempDir: 'always',
+};
