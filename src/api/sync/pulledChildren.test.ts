@@ -216,15 +216,16 @@ describe('a child removed on the device stays removed', () => {
   ])('a kept delete %s (status %i): %i note(s) left, and the kept delete after it is still sent', async (_case, status, left) => {
     vi.spyOn(log, 'warn').mockImplementation(() => {});
     await signInWithMia();
-    const other = await createStudentRequest(client, { _id: '', applicationStudentId: LEO, nickname: 'Leo' });
-    await removeStudentKeepingDelete(t.db, { id: LEO, remoteStudentId: other._id }, PARENT.id);
+    const other = await createStudentRequest(client, { applicationStudentId: LEO, nickname: 'Leo' });
+    const otherId = other._id!;
+    await removeStudentKeepingDelete(t.db, { id: LEO, remoteStudentId: otherId }, PARENT.id);
     await removeStudentKeepingDelete(t.db, (await getStudentRow(t.db, MIA))!, PARENT.id);
     // Mia's delete is the first sent
-    expect((await pendingStudentDeletes()).map((note) => note.remoteId)).toEqual([MIA_REMOTE, other._id]);
+    expect((await pendingStudentDeletes()).map((note) => note.remoteId)).toEqual([MIA_REMOTE, otherId]);
     if (status !== 204) s.standIn.control.fail({ path: `/v3/students/${MIA_REMOTE}`, method: 'DELETE', status });
 
     await sendPendingStudentDeletes(t.db, client, PARENT.id);
-    expect(s.standIn.control.studentsOf(PARENT.email).map((r) => r._id)).not.toContain(other._id);
+    expect(s.standIn.control.studentsOf(PARENT.email).map((r) => r._id)).not.toContain(otherId);
     expect((await pendingStudentDeletes()).map((note) => note.remoteId)).toEqual(left ? [MIA_REMOTE] : []);
   });
 
