@@ -5,3 +5,4 @@ export * from './flow';
 export * from './steps';
 export * from './tables';
 export * from './sections';
+export * from './children';

@@ -56,6 +56,10 @@ export function createStudentRequest(client: ApiClient, record: RemoteStudent): 
   return client.post('v3/students', record) as Promise<RemoteStudent>;
 }
 
+export function deleteStudentRequest(client: ApiClient, studentId: string): Promise<void> {
+  return client.delete(`v3/students/${id(studentId)}`);
+}
+
 /** The table of server calls, bound to one client. */
 export function createApi(client: ApiClient) {
   return {
@@ -134,7 +138,7 @@ export function createApi(client: ApiClient) {
     },
 
     deleteStudent(studentId: string): Promise<void> {
-      return client.delete(`v3/students/${id(studentId)}`);
+      return deleteStudentRequest(client, studentId);
     },
   };
 }

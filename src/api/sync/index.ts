@@ -5,3 +5,4 @@ export { registerSignedInProbe } from './signedIn';
 export { syncStudentsAfterSignIn } from './signInSync';
 export type { StudentSyncResult } from './types';
 export { followPendingStudentsPull } from './pendingPull';
+export { removeStudentKeepingDelete, sendStudentDelete } from './pendingDeletes';

@@ -2,16 +2,21 @@ import { onlineManager } from '@tanstack/react-query';
 import { log } from '../../core/log';
 import type { AppDatabase } from '../../db/core';
 import { apiClient } from '../client';
+import { sendPendingDeletesOfSignedInAccount } from './pendingDeletes';
 import { pullPendingStudents } from './signInSync';
 
-// One pull at a time in the page, and across the tabs of the origin where the browser can lock.
+// One run at a time in the page, and across the tabs of the origin where the browser can lock.
 let running: Promise<void> | null = null;
 const PULL_LOCK = 'tz-account-children-pull';
 
 function pullOnce(db: AppDatabase): Promise<void> {
   running ??= (async () => {
     try {
-      const pull = () => pullPendingStudents(db, apiClient);
+      // the removed children's deletes first, so that the pull finds them gone
+      const pull = async () => {
+        await sendPendingDeletesOfSignedInAccount(db, apiClient);
+        await pullPendingStudents(db, apiClient);
+      };
       const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
       await (locks ? locks.request(PULL_LOCK, pull) : pull());
     } catch (error) {
@@ -24,8 +29,9 @@ function pullOnce(db: AppDatabase): Promise<void> {
 }
 
 /**
- * While the database is open: the children a sign-in could not pull are pulled now (at the start)
- * and each time the connection returns, until they land.
+ * While the database is open: the deletes of removed children the server has not taken are sent,
+ * and the children a sign-in could not pull are pulled, now (at the start) and each time the
+ * connection returns, until they land.
  */
 export function followPendingStudentsPull(db: AppDatabase): () => void {
   void pullOnce(db);

@@ -7,7 +7,7 @@ import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { apiClient } from '../client';
 import { useUserStore } from '../session';
 import { STUDENT_PUSH_DEBOUNCE_MS } from './constants';
-import { markLoginInFlight } from './loginMark';
+import { isParkedOnLogin, markLoginInFlight } from './loginMark';
 import { enqueueStudentPush, scheduleStudentRemoteSync, waitForStudentPush } from './pushQueue';
 import { resetStudentPushSnapshots } from './snapshots';
 import { routeAppClientToStandIn, type AppStandIn } from './testStandIn';
@@ -196,6 +196,24 @@ describe('pushStudentToServer', () => {
     await running;
     await enqueueStudentPush(t.db, MIA);
     expect(studentCalls().filter((c) => c.startsWith('PATCH'))).toHaveLength(3);
+  });
+
+  it('a sign-in that ends while a later one still runs leaves the later one marked: a push waits for it', async () => {
+    await signInClient();
+    let settleFirst = () => {};
+    let settleSecond = () => {};
+    markLoginInFlight(new Promise<void>((resolve) => (settleFirst = resolve)));
+    markLoginInFlight(new Promise<void>((resolve) => (settleSecond = resolve)));
+    settleFirst();
+    await new Promise((resolve) => setImmediate(resolve));
+    const push = enqueueStudentPush(t.db, MIA);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(isParkedOnLogin(MIA)).toBe(true);
+    await signInClient();
+    expect(studentCalls()).toEqual([]);
+    settleSecond();
+    await push;
+    expect(studentCalls()).toEqual([`GET /v3/students/{mia}`, `PATCH /v3/students/{mia}`]);
   });
 
   it('waits for a running sign-in and pushes once it has settled', async () => {

@@ -218,6 +218,28 @@ describe('the children a sign-in could not pull', () => {
     expect(pullsOfChildren()).toBe(pulls);
   });
 
+  it("the current blank child dropped before another blank one: the account's first child becomes current", async () => {
+    const BLANK = 'org.kelvra.user.student.default.22222222222222222222';
+    client = await signedInClient(PARENT);
+    // in stored order: the current blank child, the named one, another blank one
+    await upsertUserRow(t.db, { id: DEFAULT_USER_ID, isDefaultUser: true, currentStudentId: ANON });
+    await upsertStudentRow(t.db, { id: ANON, userId: DEFAULT_USER_ID });
+    await upsertStudentRow(t.db, { id: LEO, userId: DEFAULT_USER_ID, name: 'Leo' });
+    await upsertStudentRow(t.db, { id: BLANK, userId: DEFAULT_USER_ID });
+    await upsertUserRow(t.db, { id: PARENT.id, isRegistered: true });
+    s.standIn.control.fail({ path: '/v3/students*', status: 503, times: Infinity });
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
+    await syncStudentsAfterSignIn(t.db, client, PARENT.id);
+    await setCurrentUserId(PARENT.id);
+    registerSignedInProbe(() => true);
+    expect((await getUserRow(t.db, PARENT.id))?.currentStudentId).toBe(ANON);
+
+    s.standIn.control.clearFaults();
+    expect(await pullPendingStudents(t.db, client)).toBe(true);
+    expect((await listStudentRowsOfUser(t.db, PARENT.id)).map((row) => row.id).sort()).toEqual([LEO, MIA]);
+    expect((await getUserRow(t.db, PARENT.id))?.currentStudentId).toBe(MIA);
+  });
+
   it('is not pulled while signed out, nor into another account that is signed in', async () => {
     await signInWithoutConnection();
     s.standIn.control.clearFaults();

@@ -22,19 +22,68 @@ import { getPreference, removePreference, setPreference } from '../../plugins/pr
 import type { ApiClient } from '../client';
 import { createStudentRequest, getStudentsRequest, type RemoteStudent } from '../endpoints';
 import { loginSettled } from './loginMark';
+import { pendingDeleteIds, sendPendingStudentDeletes } from './pendingDeletes';
 import { waitForStudentPushUnlessParked } from './pushQueue';
 import { isSignedIn } from './signedIn';
 import { storeRemoteStudentId } from './remoteId';
 import { resetStudentPushSnapshots } from './snapshots';
 import type { StudentSyncResult } from './types';
 
-// A record without a server id cannot be matched to a row or stored as one.
-function withServerId(records: unknown): StoredRemoteStudent[] {
-  if (!Array.isArray(records)) return [];
-  return records.filter(
-    (record): record is StoredRemoteStudent =>
-      typeof record === 'object' && record !== null && typeof (record as RemoteStudent)._id === 'string' && (record as RemoteStudent)._id !== '',
-  );
+// An id is opaque, but it is a text of the server's form: not empty, of a bounded length, without
+// control characters. An object, a list, a number or a truth value is none.
+const ID_MAX_LENGTH = 256;
+const ID_CONTROL_CHARACTERS = /[\p{Cc}\u2028\u2029]/u;
+
+function isIdText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '' && value.length <= ID_MAX_LENGTH && !ID_CONTROL_CHARACTERS.test(value);
+}
+
+/** The device id a record stands for: its `applicationStudentId`, else its `_id`. */
+const localIdOf = (record: StoredRemoteStudent): string => record.applicationStudentId || record._id;
+
+export interface PulledRecord {
+  record: StoredRemoteStudent;
+  /** Its place in the server's list, from 1. */
+  position: number;
+}
+
+/**
+ * The records that can be stored, each checked on its own: ids of the server's form (the server
+ * id, and the device id when there is one), one record per device id (the first kept), and none
+ * whose delete is waiting to be sent. The others are left out with a warning naming their place in
+ * the list and nothing of the child.
+ */
+function checkedRecords(answer: unknown, deleting: ReadonlySet<string>): PulledRecord[] {
+  if (!Array.isArray(answer)) return [];
+  const kept: PulledRecord[] = [];
+  const claimedBy = new Map<string, number>();
+  const count = answer.length;
+  answer.forEach((value: unknown, index) => {
+    const position = index + 1;
+    const record = value as StoredRemoteStudent;
+    if (typeof value !== 'object' || value === null || !isIdText(record._id)) {
+      log.warn(`[StudentSync] Left out child record ${position} of ${count}: its server id is not a text of the server's form`);
+      return;
+    }
+    const deviceId: unknown = record.applicationStudentId;
+    if (deviceId != null && deviceId !== '' && !isIdText(deviceId)) {
+      log.warn(`[StudentSync] Left out child record ${position} of ${count}: its device id is not a text of the server's form`);
+      return;
+    }
+    if (deleting.has(record._id)) {
+      log.debug(`[StudentSync] Left out child record ${position} of ${count}: removed here, its delete not sent yet`);
+      return;
+    }
+    const localId = localIdOf(record);
+    const first = claimedBy.get(localId);
+    if (first !== undefined) {
+      log.warn(`[StudentSync] Left out child record ${position} of ${count}: record ${first} claims the same device id`);
+      return;
+    }
+    claimedBy.set(localId, position);
+    kept.push({ record, position });
+  });
+  return kept;
 }
 
 /**
@@ -44,32 +93,49 @@ function withServerId(records: unknown): StoredRemoteStudent[] {
  */
 export const CHILDREN_PULL_PENDING_KEY = 'accountChildrenPullPending';
 
-async function fetchRemoteStudents(client: ApiClient): Promise<{ pulled: boolean; received: number; records: StoredRemoteStudent[] }> {
+interface Pull {
+  pulled: boolean;
+  received: number;
+  records: PulledRecord[];
+}
+
+async function fetchRemoteStudents(client: ApiClient): Promise<Pull> {
+  let answer: unknown;
   try {
-    const answer: unknown = await getStudentsRequest(client);
-    const received = Array.isArray(answer) ? answer.length : 0;
-    log.debug(`[StudentSync] Fetched ${received} remote students`);
-    return { pulled: true, received, records: withServerId(answer) };
+    answer = await getStudentsRequest(client);
   } catch (error) {
     log.warn('[StudentSync] Failed to fetch remote students:', error);
     return { pulled: false, received: 0, records: [] };
   }
+  const received = Array.isArray(answer) ? answer.length : 0;
+  log.debug(`[StudentSync] Fetched ${received} remote students`);
+  return { pulled: true, received, records: checkedRecords(answer, await pendingDeleteIds()) };
+}
+
+// What went wrong, without the query's values (they hold the child's name).
+function failureWithoutData(error: unknown): string {
+  if (!(error instanceof Error)) return typeof error;
+  return error.cause instanceof Error ? `${error.name}: ${error.cause.message}` : error.name;
 }
 
 /** Stores the account's children from the server; a failed pull is noted so that it is tried again. */
-async function storePulledStudents(db: AppDatabase, userId: string, pull: { pulled: boolean; records: StoredRemoteStudent[] }): Promise<void> {
+async function storePulledStudents(db: AppDatabase, userId: string, pull: Pull): Promise<void> {
   if (!pull.pulled) {
     await setPreference(CHILDREN_PULL_PENDING_KEY, userId);
     return;
   }
   if (pull.records.length > 0) {
-    await upsertRemoteStudents(db, userId, pull.records);
+    // each record on its own: one that fails leaves the others stored
+    const failed = await upsertRemoteStudents(db, userId, pull.records.map((pulled) => pulled.record));
+    for (const { index, error } of failed) {
+      log.warn(`[StudentSync] Storing child record ${pull.records[index].position} of ${pull.received} failed:`, failureWithoutData(error));
+    }
     resetStudentPushSnapshots();
   }
   if ((await getPreference(CHILDREN_PULL_PENDING_KEY)) === userId) await removePreference(CHILDREN_PULL_PENDING_KEY);
 }
 
-const knownIds = (records: readonly StoredRemoteStudent[]) => new Set(records.map((record) => record.applicationStudentId || record._id));
+const knownIds = (records: readonly PulledRecord[]) => new Set(records.map(({ record }) => localIdOf(record)));
 
 /** Creates on the server the account's children it does not know; one that fails does not stop the others. */
 async function createLocalOnlyStudents(db: AppDatabase, client: ApiClient, userId: string, known: ReadonlySet<string>): Promise<number> {
@@ -153,6 +219,8 @@ async function isGone(db: AppDatabase, studentId: string | null): Promise<boolea
  * child. Fails only when a database step fails.
  */
 export async function syncStudentsAfterSignIn(db: AppDatabase, client: ApiClient, userId: string): Promise<StudentSyncResult> {
+  // the children removed here go from the server first, and are never stored again
+  await sendPendingStudentDeletes(db, client, userId);
   const pull = await fetchRemoteStudents(client);
   await storePulledStudents(db, userId, pull);
 

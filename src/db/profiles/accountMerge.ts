@@ -35,22 +35,31 @@ export async function moveStudentsToUser(db: AppDatabase, targetUserId: string, 
   notifyStudentsChanged();
 }
 
-/** Merges the server's children into the user's: each inserted, or updated in the fields the server decides. */
+/**
+ * Merges the server's children into the user's: each inserted, or updated in the fields the server
+ * decides. Each record is stored on its own; the ones that failed are given back with their index.
+ */
 export async function upsertRemoteStudents(
   db: AppDatabase,
   userId: string,
   remotes: readonly RemoteStudent[],
-): Promise<void> {
+): Promise<Array<{ index: number; error: unknown }>> {
   const at = now();
-  for (const remote of remotes) {
-    const id = remote.applicationStudentId || remote._id;
-    const local = await getStudentRow(db, id);
-    const fields = remoteToLocalStudent(local, remote);
-    await db
-      .insert(students)
-      .values({ id, userId, ...fields, createdAt: at, updatedAt: at })
-      .onConflictDoUpdate({ target: students.id, set: { ...fields, userId, updatedAt: at } });
-    await db.persist();
+  const failed: Array<{ index: number; error: unknown }> = [];
+  for (const [index, remote] of remotes.entries()) {
+    try {
+      const id = remote.applicationStudentId || remote._id;
+      const local = await getStudentRow(db, id);
+      const fields = remoteToLocalStudent(local, remote);
+      await db
+        .insert(students)
+        .values({ id, userId, ...fields, createdAt: at, updatedAt: at })
+        .onConflictDoUpdate({ target: students.id, set: { ...fields, userId, updatedAt: at } });
+      await db.persist();
+    } catch (error) {
+      failed.push({ index, error });
+    }
   }
   notifyStudentsChanged();
+  return failed;
 }

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetClock, setClock } from '../../plugins/clock';
 import { fromRemoteBirthDate, remoteToLocalStudent, toRemoteBirthDate, toRemoteStudent } from './remoteStudent';
 import type { RemoteStudent, StudentRecord } from './types';
 
@@ -175,5 +176,56 @@ describe('birth dates across time zones', () => {
   it('a local birth date that is not a date is not sent', () => {
     expect(toRemoteBirthDate('soon')).toBeUndefined();
     expect(toRemoteBirthDate(null)).toBeUndefined();
+  });
+});
+
+describe("what the server sends about a child passes a typed child's rules", () => {
+  const TODAY = new Date(2027, 0, 15, 10, 0, 0);
+  const local = child({ name: 'Ada', firstName: 'Ada', lastName: 'Lovelace', birthDate: new Date(2021, 2, 4).toISOString() });
+  beforeEach(() => setClock(() => TODAY.getTime()));
+  afterEach(() => resetClock());
+
+  it.each<[string, unknown, string]>([
+    ['a plain name, trimmed', '  Mia  ', 'Mia'],
+    ['a name of 50 characters', 'W'.repeat(50), 'W'.repeat(50)],
+    ['a name of 51 characters: the local one stays', 'W'.repeat(51), 'Ada'],
+    ['a name of 10,000 characters: the local one stays', 'a'.repeat(10_000), 'Ada'],
+    ['a right-to-left override', 'Mia\u202Egnp.exe', 'Ada'],
+    ['a left-to-right override', '\u202DMia', 'Ada'],
+    ['an embedding and its pop', '\u202BMia\u202C', 'Ada'],
+    ['an isolate', '\u2067Mia\u2069', 'Ada'],
+    ['a NUL', 'Mi\u0000a', 'Ada'],
+    ['a line feed inside', 'Mi\na', 'Ada'],
+    ['blanks and zero-width spaces only', ' \u200b ', 'Ada'],
+    ['a number', 42, 'Ada'],
+    ['markup, kept as text', '<b>Mia</b><img src=x onerror=alert(1)>', '<b>Mia</b><img src=x onerror=alert(1)>'],
+    ['a translation nesting, kept as text', '$t(switch_user.title)', '$t(switch_user.title)'],
+    ['emoji beside a letter', 'Mia 🦊✨', 'Mia 🦊✨'],
+    ['a Hebrew name with a right-to-left mark', 'נועה\u200F', 'נועה\u200F'],
+  ])('%s', (_case, value, stored) => {
+    const fields = remoteToLocalStudent(local, { _id: 'r1', nickname: value as string, firstName: value as string, lastName: value as string });
+    expect(fields.name).toBe(stored);
+    expect(fields.firstName).toBe(stored);
+    expect(fields.lastName).toBe(stored === 'Ada' ? 'Lovelace' : stored);
+  });
+
+  it('a refused name over no local child stores none', () => {
+    expect(remoteToLocalStudent(null, { _id: 'r1', nickname: '\u202Eaim' }).name).toBeNull();
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a day in the picker range', '2020-05-17T00:00:00.000Z', new Date(2020, 4, 17).toISOString()],
+    ['today', '2027-01-15T00:00:00.000Z', new Date(2027, 0, 15).toISOString()],
+    ['the first day of the oldest year on the wheel', '2009-01-01T00:00:00.000Z', new Date(2009, 0, 1).toISOString()],
+    ['the day before the oldest year', '2008-12-31T00:00:00.000Z', null],
+    ['tomorrow', '2027-01-16T00:00:00.000Z', null],
+    ['year 0', '0000-06-01T00:00:00.000Z', null],
+    ['year 9999', '9999-01-01T00:00:00.000Z', null],
+    ['seconds of year 0', Date.UTC(0, 5, 1) / 1000, null],
+    ['milliseconds far ahead', 8.64e15, null],
+  ])('a birth date of %s', (_case, value, stored) => {
+    expect(fromRemoteBirthDate(value)).toBe(stored);
+    // out of range the local date stays
+    expect(remoteToLocalStudent(local, { _id: 'r1', birthDate: value as string }).birthDate).toBe(stored ?? local.birthDate);
   });
 });

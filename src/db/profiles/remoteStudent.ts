@@ -1,3 +1,5 @@
+import { acceptedChildName, isBirthDateInPickerRange } from '../../model';
+import { now } from '../../plugins/clock';
 import { SPEECH_LEVEL_ASKED_FLAG } from './constants';
 import { mergeSeenFlags, parseJsonObject, parseStringList } from './json';
 import { speechLevelFromLabel, speechLevelLabel } from './speechLevel';
@@ -30,7 +32,8 @@ export function toRemoteBirthDate(text: string | null | undefined): string | und
 
 /**
  * Local midnight of the server's calendar day. The instant is first rounded to the nearest UTC
- * midnight, so a day sent from any time zone keeps its date.
+ * midnight, so a day sent from any time zone keeps its date. A day the birthday picker could not
+ * set (after today, or before the oldest year on its wheel) counts as none.
  */
 export function fromRemoteBirthDate(value: unknown): string | null {
   if (value == null || value === '' || value === 0) return null;
@@ -41,7 +44,9 @@ export function fromRemoteBirthDate(value: unknown): string | null {
   if (!Number.isFinite(ms)) return null;
   const day = new Date(Math.round(ms / DAY_MS) * DAY_MS);
   if (Number.isNaN(day.getTime())) return null;
-  return new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()).toISOString();
+  const local = new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
+  if (!isBirthDateInPickerRange(local, new Date(now()))) return null;
+  return local.toISOString();
 }
 
 function remoteSpeechLevel(localLevel: number | null, remoteLabel: unknown): number | null {
@@ -63,9 +68,10 @@ export function remoteToLocalStudent(
   const diagnosed = Array.isArray(metadata.diagnosed) ? metadata.diagnosed : [];
   return {
     remoteStudentId: remote._id,
-    name: nonEmpty(remote.nickname) ?? local?.name ?? null,
-    firstName: nonEmpty(remote.firstName) ?? local?.firstName ?? null,
-    lastName: nonEmpty(remote.lastName) ?? local?.lastName ?? null,
+    // the server's names pass the rules of a typed name, else the local one stays
+    name: acceptedChildName(remote.nickname) ?? local?.name ?? null,
+    firstName: acceptedChildName(remote.firstName) ?? local?.firstName ?? null,
+    lastName: acceptedChildName(remote.lastName) ?? local?.lastName ?? null,
     birthDate: fromRemoteBirthDate(remote.birthDate) ?? local?.birthDate ?? null,
     gender: remoteGender !== 'undefined' ? remoteGender : normalizeGender(local?.gender),
     favouriteTopics: favorites.length > 0 ? JSON.stringify(favorites) : (local?.favouriteTopics ?? '[]'),

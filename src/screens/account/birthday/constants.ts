@@ -1,5 +1,4 @@
-/** The year wheel lists this year and the 18 before it. */
-export const BIRTHDAY_YEAR_COUNT = 19;
+export { BIRTHDAY_YEAR_COUNT } from '../../../model';
 /** Without an initial date the year wheel starts on the year two years back. */
 export const DEFAULT_YEAR_INDEX = 2;
 

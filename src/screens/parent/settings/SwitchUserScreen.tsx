@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
-import { api } from '../../../api/endpoints';
+import { removeStudentKeepingDelete, sendStudentDelete } from '../../../api/sync';
 import { useOrientationLock } from '../../../ui/orientation';
 import { log } from '../../../core/log';
 import { BackButton, FullscreenAlert, PrimaryButton } from '../../../ui/widgets';
@@ -12,7 +12,6 @@ import { ChromeAssetsTable } from '../../../content/loader';
 import { notifyStudentsChanged, setCurrentStudentOfUser, type StudentRecord } from '../../../db/core';
 import { useDatabase } from '../../../db/context';
 import { storedDataKeys, useChildrenOfCurrentUser, type ChildrenOfUser } from '../../../db/queries';
-import { removeStudentWithData } from '../../../db/family';
 import { buildPath, routes } from '../../../navigation/routes';
 import { armForwardRouteChange } from '../../../navigation/transitions';
 import { childAgeText, childDisplayName } from './childTexts';
@@ -88,7 +87,7 @@ export function SwitchUserScreen() {
     setRemoved((held) => new Set(held).add(student.id));
     try {
       if (wasActive && nextActive) await makeCurrent(loaded.userId, nextActive);
-      await removeStudentWithData(db, student.id);
+      await removeStudentKeepingDelete(db, student, loaded.userId);
     } catch (error) {
       log.warn('[SwitchUser] removing the child failed', error);
       // Still stored, so shown again.
@@ -99,10 +98,11 @@ export function SwitchUserScreen() {
       });
       return;
     }
+    // A delete the server does not take now stays noted, and is sent again later.
     if (student.remoteStudentId) {
-      await api
-        .deleteStudent(student.remoteStudentId)
-        .catch((error: unknown) => log.warn('[SwitchUser] API delete failed (non-critical):', error));
+      await sendStudentDelete(student.remoteStudentId).catch((error: unknown) =>
+        log.warn('[SwitchUser] API delete failed (non-critical):', error),
+      );
     }
   };
 

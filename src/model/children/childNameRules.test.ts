@@ -29,6 +29,10 @@ describe('child names', () => {
     ['a zero-width space before a name, kept as typed', '\u200bAda', null, true],
     ['a digit', '7', null, true],
     ['a name in Hangul', '민준', null, true],
+    ['a right-to-left override', 'Ada\u202Egnp.exe', 'controlCharacters', false],
+    ['a left-to-right embedding', '\u202AAda', 'controlCharacters', false],
+    ['a right-to-left isolate', '\u2067Ada\u2069', 'controlCharacters', false],
+    ['a right-to-left mark, kept', 'נועה\u200F', null, true],
   ])('%s', (_name, name, problem, acceptable) => {
     expect(childNameProblem(name)).toBe(problem);
     expect(isChildNameAcceptable(name)).toBe(acceptable);
