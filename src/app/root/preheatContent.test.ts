@@ -63,16 +63,20 @@ describe('the section pictures and the routines group, as the app registers them
     const art = GroceriesAssetsTable.common as unknown as Record<string, string>;
     const { section } = await registered();
 
-    const covers = [...ABC_ITEMS, ...DE_EXTRA_ITEMS, ...ES_EXTRA_ITEMS, ...NUMBERS_ITEMS].map((item) => item.coverImage);
+    const { rewriteBundlePath } = await import('../../content/packs');
+    const covers = [...ABC_ITEMS, ...DE_EXTRA_ITEMS, ...ES_EXTRA_ITEMS, ...NUMBERS_ITEMS].map((item) => rewriteBundlePath(item.coverImage!));
     expect(covers).toHaveLength(26 + 4 + 1 + 12);
-    expect(section.slice(0, 3)).toEqual(['a', 'b', 'c'].map(abcSectionButtonImage));
-    expect(section.slice(26, 31)).toEqual(['ae', 'oe', 'ue', 'ss', 'ny'].map(abcSectionButtonImage));
+    // The served pictures the cards draw, not the table's source paths.
+    const card = (code: string) => abcSectionButtonImage(code)!.replace(/\.png$/, '.webp');
+    expect(section.slice(0, 3)).toEqual(['a', 'b', 'c'].map(card));
+    expect(section.slice(26, 31)).toEqual(['ae', 'oe', 'ue', 'ss', 'ny'].map(card));
     const previews = ALL_FLOWS.map((flow) => peekabooPreview(flow.id));
     const buttons = ['BtnBottomOutline', 'BtnShadow', 'BtnTopOutline', 'NavArrowLeft', 'NavArrowRight', 'NavDot', 'CheckmarkDone'].map((key) => art[`groceries${key}`]);
     const categories = groceriesMainCategories.map((category) => [category.navIcon, ...category.items.map((item) => item.stickerImage)]);
     expect(categories.map((pictures) => pictures.length)).toEqual([9, 9, 9]);
     expect(section).toEqual([...covers, ...previews, ...buttons, ...categories.flat()]);
     expect(new Set(section).size).toBe(section.length);
+    expect(section.filter((url) => !url.endsWith('.webp'))).toEqual([]);
   });
 
   it('warm the routines backdrop, day and night buttons each before its pressed picture, the home button and the checkmark, after the jumping pictures; then the slot machine, the shapes intro and the cooking table', async () => {

@@ -28,6 +28,7 @@ import {
   sportsConfigs,
 } from '../../content-data/matchy';
 import { groceriesMainCategories } from '../../content/groceries';
+import { rewriteBundlePath } from '../../content/packs';
 import { FACE_ANIMS, SHAPE_IDS, SHAPES, routinesSectionAssets, slotMachineAssets } from '../../content/shared';
 import { FALLBACK_FACE_PATH } from '../../content/tutorial';
 import { resolveKey } from '../../flow/config';
@@ -119,7 +120,8 @@ export function preheatContent(): PreheatContent {
     familyTreehouse: nonSeasonalEntries(FamilyAssetsTable, 'treehouse'),
     fallbackFace: [FALLBACK_FACE_PATH],
     teacherFaces: teacherFaces(LanguageManager.current),
-    sectionCovers: [...ABC_ITEMS, ...DE_EXTRA_ITEMS, ...ES_EXTRA_ITEMS, ...NUMBERS_ITEMS].flatMap((item) => item.coverImage ?? []),
+    // As the cards draw them: the letter cards keep their table's source paths.
+    sectionCovers: [...ABC_ITEMS, ...DE_EXTRA_ITEMS, ...ES_EXTRA_ITEMS, ...NUMBERS_ITEMS].flatMap((item) => (item.coverImage ? [rewriteBundlePath(item.coverImage)] : [])),
     peekabooPreviews: ALL_FLOWS.map((flow) => peekabooPreview(flow.id)),
     groceries: groceries(),
   };
