@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { rigMatAngle } from '../core/affine';
+import type { Affine2D } from '../core/types';
 import {
   computeHumanoidBoneWorlds,
   computeIKTransform,
@@ -118,7 +119,7 @@ describe('the knees with both feet held on their rest joints', () => {
   const rest = computeHumanoidBoneWorlds(none, none);
   const feet = { rightLeg: origin(rest[7]), leftLeg: origin(rest[10]) };
   /** The calf's turn from the thigh, degrees: 0 is a straight leg. */
-  const knee = (worlds: readonly (readonly number[])[], thigh: number) => (rigMatAngle(worlds[thigh + 1]) - rigMatAngle(worlds[thigh])) * DEG;
+  const knee = (worlds: readonly Affine2D[], thigh: number) => (rigMatAngle(worlds[thigh + 1]) - rigMatAngle(worlds[thigh])) * DEG;
   const LEGS = [
     ['right', 5, 7, -3.63],
     ['left', 8, 10, -5.41],
