@@ -2,7 +2,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as ProbeModule from './fixtures/preheatProbe';
 import { LINE_RECORDER, linesStartingWith, waitForLine } from './pageLines';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, scaled } from './harness';
+import { openSectionFromHub } from './sectionsDriver';
 
 afterAll(closeBrowser);
 
@@ -88,6 +89,37 @@ describe('game preheat and the warm characters in the web build', () => {
     expect(Number(total)).toBeGreaterThanOrEqual(urls.length);
     expect(await linesStartingWith(page, '[game-preheat] game chunks warmed')).toHaveLength(1);
     expect(await read(page, (p) => p.state())).toBe('parked');
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, TEST_LIMIT_MS);
+});
+
+describe('the section pictures warmed while the hub shows', () => {
+  it('the hub decodes every section picture of the app’s tables, each fetched once, before a section opens, and the letters picker shows those very pictures', async () => {
+    const app = await openApp({ path: '/horizontal-home', returningParent: true, childWithAvatar: true, initScript: LINE_RECORDER });
+    const { page } = app;
+    const images: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') images.push(new URL(request.url()).pathname);
+    });
+    await page.waitForSelector('[data-testid="HorizontalHomeScreen"]', { state: 'attached', timeout: scaled(60_000) });
+    await page.waitForFunction(() => (window as unknown as { __lines: string[] }).__lines.some((l) => / section images decoded$/.test(l)), undefined, LONG);
+    expect(new URL(page.url()).pathname).toBe('/horizontal-home');
+    const warmed = await page.evaluate(async () => {
+      const w = window as unknown as ProbeWindow;
+      const preheat = (await w.__TZ_TEST__.hooks.load('preheat')) as { sectionDomWarmImageUrls(): Promise<string[]> };
+      return preheat.sectionDomWarmImageUrls();
+    });
+    // 43 letter and number covers, 3 peekaboo previews, 7 groceries buttons, 3 categories of an icon and 8 stickers.
+    expect(warmed).toHaveLength(43 + 3 + 7 + 3 * 9);
+    expect(await linesStartingWith(page, '[game-preheat] ')).toContain(`[game-preheat] ${warmed.length}/${warmed.length} section images decoded`);
+    for (const url of warmed) expect(images.filter((path) => path === url), url).toHaveLength(1);
+
+    await openSectionFromHub(page, '/abc-section');
+    const pictures = page.locator('[data-testid="section-step"] .section-button-picture img');
+    await expect.poll(() => pictures.count(), { timeout: scaled(60_000) }).toBe(26);
+    const shown = await pictures.evaluateAll((list) => (list as HTMLImageElement[]).map((image) => new URL(image.src).pathname));
+    expect(shown).toEqual(warmed.slice(0, 26));
     app.assertNoUnexpectedErrors();
     await app.context.close();
   }, TEST_LIMIT_MS);

@@ -145,3 +145,85 @@ describe('animal tables, row by row', () => {
     }
   });
 });
+
+// Each block's keys as the tables are described: the nine base keys and the seven prompt keys as
+// groups, `-key` a key left out, any other word a key of its own.
+const BASE = ['tapInstruction', 'word001', 'word002', 'word003', 'finnyWord', 'guessWhatTap', 'guessWhatCard', 'teacherVideo', 'blurFrame'];
+const PROMPT = ['canYouSayFull', 'oneMoreTimeFull', 'repeatAfterMeFull', 'yourTurnFull', 'canYouFindFull', 'tapTheFull', 'finalStepTapFull'];
+type MakeUps = Readonly<Record<string, string>>;
+
+const ALL_LT = 'he cs sv pl ro lt';
+const NO_VIDEO = '-teacherVideo -blurFrame';
+const NO_TAP = 'base -tapInstruction -guessWhatTap -teacherVideo -blurFrame';
+const SHORT_DE: MakeUps = { 'en es en-GB': 'base', de: `base ${NO_VIDEO} article001`, it: 'base article001', sl: `base ${NO_VIDEO} prompt`, [ALL_LT]: 'base prompt' };
+const FULL_DE: MakeUps = { ...SHORT_DE, de: 'base article001' };
+const SEA: MakeUps = {
+  'en en-GB es': 'base word004',
+  'de it': 'base word004 article001',
+  sl: `base ${NO_VIDEO} prompt word004`,
+  [ALL_LT]: 'base prompt word004',
+};
+const PLAIN_KEYS: MakeUps = { en: 'base', sl: `base ${NO_VIDEO} prompt`, [ALL_LT]: 'base prompt' };
+const withoutRo = ({ [ALL_LT]: row, ...rest }: MakeUps): MakeUps => ({ ...rest, 'he cs sv pl lt': row });
+
+const MAKE_UPS: Record<string, MakeUps> = {
+  cow: SHORT_DE,
+  dog: FULL_DE,
+  pig: withoutRo({ en: 'base', 'en-GB': 'guessWhatCard', 'de it': 'base article001', es: NO_TAP, sl: FULL_DE.sl, [ALL_LT]: FULL_DE[ALL_LT] }),
+  bear: SHORT_DE,
+  deer: FULL_DE,
+  bunny: FULL_DE,
+  monkey: withoutRo(SHORT_DE),
+  lion: SHORT_DE,
+  snake: FULL_DE,
+  fish: SEA,
+  crab: SEA,
+  shark: { en: 'base word004', de: 'base word004 article001', it: `base ${NO_VIDEO} article001`, sl: SEA.sl, [ALL_LT]: SEA[ALL_LT] },
+  duck: { en: 'base word004', de: 'article001', es: 'word004 guessWhatCard', it: 'word001 finnyWord guessWhatCard', sl: SEA.sl, [ALL_LT]: SEA[ALL_LT] },
+  frog: {
+    en: 'base word004',
+    'en-GB': 'guessWhatCard',
+    'de it': `base ${NO_VIDEO} article001`,
+    es: NO_TAP,
+    sl: SEA.sl,
+    [ALL_LT]: SEA[ALL_LT],
+  },
+  bird: PLAIN_KEYS,
+  fox: PLAIN_KEYS,
+  wolf: PLAIN_KEYS,
+  owl: PLAIN_KEYS,
+  penguin: PLAIN_KEYS,
+  polarBear: PLAIN_KEYS,
+  seal: PLAIN_KEYS,
+  horse: {
+    en: 'base -word002 -word003 -teacherVideo',
+    'en-GB es': 'base',
+    'de it': `base ${NO_VIDEO} article001`,
+    [`sl ${ALL_LT}`]: 'word001 finnyWord guessWhatCard',
+  },
+  turtle: { en: 'base -tapInstruction -guessWhatTap -teacherVideo', 'en-GB es': 'base', 'de it': 'guessWhatCard', sl: '' },
+};
+
+function keysOf(makeUp: string): string[] {
+  const keys = new Set<string>();
+  for (const word of makeUp.split(' ').filter(Boolean)) {
+    if (word === 'base') BASE.forEach((key) => keys.add(key));
+    else if (word === 'prompt') PROMPT.forEach((key) => keys.add(key));
+    else if (word.startsWith('-')) keys.delete(word.slice(1));
+    else keys.add(word);
+  }
+  return [...keys].sort();
+}
+
+describe('animal tables, the keys of each block', () => {
+  it('has a make-up for the 23 animals of the registry', () => {
+    expect(Object.keys(MAKE_UPS).sort()).toEqual(Object.keys(AnimalAssetsTables).sort());
+  });
+
+  it.each(Object.keys(MAKE_UPS))('%s: every block holds the keys of its make-up', (id) => {
+    const table = AnimalAssetsTables[id];
+    const blocks = Object.entries(MAKE_UPS[id]).flatMap(([languages, makeUp]) => languages.split(' ').map((locale) => [locale, makeUp] as const));
+    expect(Object.keys(table.locales).sort(), 'blocks').toEqual(blocks.map(([locale]) => locale).sort());
+    for (const [locale, makeUp] of blocks) expect(Object.keys({ ...table.locales[locale] }).sort(), `${id} ${locale}`).toEqual(keysOf(makeUp));
+  });
+});

@@ -44,3 +44,66 @@ describe('the family and memory groups', () => {
     expect(entrySceneUrlsOf(content)).toEqual(expect.arrayContaining([...content.familyTreehouse!, ...content.memory!]));
   });
 });
+
+describe('the section pictures and the routines group, as the app registers them', () => {
+  async function registered() {
+    const { registerRouteScreens } = await import('../../navigation/routeScreens');
+    const { routeScreens } = await import('./routeScreens');
+    registerRouteScreens(routeScreens);
+    await import('./gameScenes');
+    const { entrySceneWarmAssetUrls, sectionDomWarmImageUrls } = await import('../../engine/preheat');
+    return { section: await sectionDomWarmImageUrls(), entry: await entrySceneWarmAssetUrls() };
+  }
+
+  it('warm the letter, extra letter and number covers, the peekaboo previews, then the groceries buttons and each category’s icon before its stickers', async () => {
+    const { abcSectionButtonImage, ALL_FLOWS, GroceriesAssetsTable, peekabooPreview } = await import('../../content-data');
+    const { groceriesMainCategories } = await import('../../content/groceries');
+    const { ABC_ITEMS, DE_EXTRA_ITEMS, ES_EXTRA_ITEMS } = await import('../../screens/sections/letters/letterItems');
+    const { NUMBERS_ITEMS } = await import('../../screens/sections/numbers/numberFlow');
+    const art = GroceriesAssetsTable.common as unknown as Record<string, string>;
+    const { section } = await registered();
+
+    const { rewriteBundlePath } = await import('../../content/packs');
+    const covers = [...ABC_ITEMS, ...DE_EXTRA_ITEMS, ...ES_EXTRA_ITEMS, ...NUMBERS_ITEMS].map((item) => rewriteBundlePath(item.coverImage!));
+    expect(covers).toHaveLength(26 + 4 + 1 + 12);
+    // The served pictures the cards draw, not the table's source paths.
+    const card = (code: string) => abcSectionButtonImage(code)!.replace(/\.png$/, '.webp');
+    expect(section.slice(0, 3)).toEqual(['a', 'b', 'c'].map(card));
+    expect(section.slice(26, 31)).toEqual(['ae', 'oe', 'ue', 'ss', 'ny'].map(card));
+    const previews = ALL_FLOWS.map((flow) => peekabooPreview(flow.id));
+    const buttons = ['BtnBottomOutline', 'BtnShadow', 'BtnTopOutline', 'NavArrowLeft', 'NavArrowRight', 'NavDot', 'CheckmarkDone'].map((key) => art[`groceries${key}`]);
+    const categories = groceriesMainCategories.map((category) => [category.navIcon, ...category.items.map((item) => item.stickerImage)]);
+    expect(categories.map((pictures) => pictures.length)).toEqual([9, 9, 9]);
+    expect(section).toEqual([...covers, ...previews, ...buttons, ...categories.flat()]);
+    expect(new Set(section).size).toBe(section.length);
+    expect(section.filter((url) => !url.endsWith('.webp'))).toEqual([]);
+  });
+
+  it('warm the routines backdrop, day and night buttons each before its pressed picture, the home button and the checkmark, after the jumping pictures; then the slot machine, the shapes intro and the cooking table', async () => {
+    const { RoutinesAssetsTable, ChromeAssetsTable, CookingAssetsTable, ShapesAssetsTable } = await import('../../content-data');
+    const { slotMachineAssets, FACE_ANIMS } = await import('../../content/shared');
+    const routines = RoutinesAssetsTable.common;
+    const chrome = ChromeAssetsTable.common;
+    const { entry } = await registered();
+    const expected = [
+      routines.sectionBackground,
+      routines.sectionButtonDay,
+      routines.sectionButtonDayPressed,
+      routines.sectionButtonNight,
+      routines.sectionButtonNightPressed,
+      chrome.gameHomeIcon,
+      chrome.sectionCheckmark,
+    ];
+    expect(entry.slice(3, 3 + expected.length)).toEqual(expected);
+    const slot = entry.indexOf(slotMachineAssets.FOREGROUND_PATH);
+    expect(slot).toBe(3 + expected.length);
+    // Eight shapes of four pictures each between the empty card and the sparkles.
+    expect(entry.indexOf(slotMachineAssets.SPARKLES_PATH)).toBe(slot + 4 + 8 * 4);
+    const intro = entry.indexOf(ShapesAssetsTable.common.slotIntroVideo as string);
+    expect(entry.slice(intro - FACE_ANIMS.length, intro + 2)).toEqual([...FACE_ANIMS.map((anim) => anim.path), ShapesAssetsTable.common.slotIntroVideo, ShapesAssetsTable.common.slotIntroPoster]);
+    const cooking = CookingAssetsTable.common;
+    const sky = entry.indexOf(cooking.skyTreesBg as string);
+    expect(sky).toBeGreaterThan(intro);
+    expect(entry.slice(sky, sky + 3)).toEqual([cooking.skyTreesBg, cooking.tableclothFg, cooking.plate]);
+  });
+});

@@ -1,5 +1,5 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../analytics/testAnalytics';
 import { useTutorialStore } from '../../api/tutorial';
 import {
@@ -17,6 +17,26 @@ import { familyService } from '../../db/family';
 import { ChildPersonPropertiesSync } from './ChildPersonPropertiesSync';
 
 const analytics = recordAnalytics();
+
+// The install date is read through as stored, unless a test holds the read to answer it later.
+const installRead = vi.hoisted(() => ({ calls: 0, held: null as null | { promise: Promise<number | null>; answer(value: number | null): void } }));
+vi.mock('../../analytics/recorders', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../analytics/recorders')>();
+  return {
+    ...actual,
+    readInstallDate: () => {
+      installRead.calls += 1;
+      return installRead.held?.promise ?? actual.readInstallDate();
+    },
+  };
+});
+
+function holdInstallRead(): (value: number | null) => void {
+  let answer!: (value: number | null) => void;
+  const promise = new Promise<number | null>((resolve) => (answer = resolve));
+  installRead.held = { promise, answer };
+  return answer;
+}
 
 let t: TestDatabase;
 let handle: DatabaseContextValue | null;
@@ -52,7 +72,11 @@ beforeEach(async () => {
   handle = { db: t.db, sqliteConn: t.conn };
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  installRead.held = null;
+  installRead.calls = 0;
+});
 
 describe('ChildPersonPropertiesSync', () => {
   it('takes the first child when the current student id points at no child', async () => {
@@ -144,6 +168,20 @@ describe('ChildPersonPropertiesSync', () => {
     mount();
     await waitFor(() => expect(childUpdates()).toHaveLength(1));
     expect(lastChildUpdate()).toMatchObject({ childCount: 3 });
+  });
+
+  it('a refresh whose install date arrives after the unmount sends nothing', async () => {
+    const answer = holdInstallRead();
+    const first = mount();
+    // the children are read; only the install date is still on its way
+    await waitFor(() => expect(installRead.calls).toBeGreaterThan(0));
+    first.unmount();
+    await act(async () => answer(null));
+    expect(childUpdates()).toEqual([]);
+
+    installRead.held = null;
+    mount();
+    await waitFor(() => expect(childUpdates()).toHaveLength(1));
   });
 
   it('swallows a failing refresh', async () => {

@@ -213,6 +213,30 @@ describe('the flow screen', () => {
     expect(t.onFlowExit).toHaveBeenCalledTimes(1);
   });
 
+  it('an exit without a cover keeps the last step on screen until the flow has left, never the black boot cover', async () => {
+    const t = show({ flow: { id: 'tutorial', steps: [card('a')] }, exitMode: 'direct' });
+    await advance(20);
+    tap('home');
+    await advance(10);
+    // The host has been told; until it moves on, the screen still shows the step that was left.
+    expect(t.onFlowExit).toHaveBeenCalledTimes(1);
+    await advance(1000);
+    expect(screen.queryByTestId('game-boot-cover')).toBeNull();
+    expect(screen.getAllByTestId('card')).not.toHaveLength(0);
+  });
+
+  it('the end of loading closes an open pause overlay', async () => {
+    const t = show({ flow: { id: 'tutorial', steps: [card('a')] }, isLoading: true, loadingComponent: <div data-testid="loader" /> });
+    await advance(20);
+    tap('home');
+    await advance(10);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    t.rerenderWith({ isLoading: false, loadingComponent: <div data-testid="loader" /> });
+    await advance(10);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(t.onFlowExit).not.toHaveBeenCalled();
+  });
+
   it('a home tap asks the pause overlay; a tap after the exit has started dispatches nothing', async () => {
     const t = show({ flow: { id: 'tutorial', steps: [card('a')] }, exitTransition: { type: 'curtain' } });
     await advance(20);

@@ -102,3 +102,56 @@ describe('routeGraph', () => {
     expect(bundles === undefined || bundles === 'none' ? [] : expandBundleDependencies(bundles)).toEqual(required);
   });
 });
+
+// The route graph as the app declares it: route key, packs, orientation and the speech model.
+const GRAPH: readonly (readonly [RouteKey, readonly string[] | 'none', 'portrait' | 'landscape', boolean?])[] = [
+  ['ROOT', 'none', 'portrait'],
+  ['SPLASH', 'none', 'portrait'],
+  ['LOADING_SCREEN', 'none', 'landscape'],
+  ['ONBOARDING', 'none', 'portrait'],
+  ['SCREENER', 'none', 'portrait'],
+  ['SCREENER_RETAKE', 'none', 'landscape'],
+  ['AUTH', 'none', 'portrait'],
+  ['SIGN_IN', 'none', 'portrait'],
+  ['ADD_USER', 'none', 'portrait'],
+  ['TUTORIAL', 'none', 'portrait'],
+  ['AVATAR_CUSTOMIZATION', 'none', 'portrait'],
+  ['SETTINGS', 'none', 'portrait'],
+  ['SETTINGS_EDIT_CHILD_NAME', 'none', 'portrait'],
+  ['HORIZONTAL_HOME', ['core'], 'landscape'],
+  ['PLAY_BUTTON', ['core'], 'landscape'],
+  ['RECOGNITION', ['native-exercises'], 'portrait'],
+  ['REPEAT_EXERCISE', ['native-exercises'], 'portrait', true],
+  ['NATIVE_AUTOPLAY_SECTION', ['native-exercises'], 'landscape'],
+  ['JOURNEY_SEQUENCE', ['journey-animals'], 'landscape', true],
+  ['JOURNEY_ANIMALS_GAME', ['journey-animals'], 'landscape', true],
+  ['JOURNEY_TOYS_SEQUENCE', ['journey-toys'], 'landscape', true],
+  ['JOURNEY_TOYS_GAME', ['journey-toys'], 'landscape', true],
+  ['JOURNEY_VEHICLES_SEQUENCE', ['journey-vehicles'], 'landscape', true],
+  ['JOURNEY_VEHICLES_GAME', ['journey-vehicles'], 'landscape', true],
+  ['FAMILY_JOURNEY', ['family'], 'landscape', true],
+  ['FAMILY_SECTION', ['family'], 'landscape'],
+  ['FAMILY_MEMORY', ['memory', 'family'], 'landscape'],
+  ['FAMILY_PEEKABOO', ['family', 'peekaboo'], 'landscape'],
+  ['MATCHY_MATCH', ['matchy'], 'landscape'],
+  ['MATCHY_ASSOCIATIONS', ['matchy'], 'landscape'],
+  ['MATCHY_SPORTS', ['matchy'], 'landscape'],
+  ['MATCHY_EARTHDAY', ['matchy'], 'landscape'],
+  ['ROUTINES_SECTION', ['routines'], 'landscape'],
+  ['ABC_SECTION', ['abc'], 'landscape'],
+  ['SHAPES_GAME', ['shapes'], 'landscape'],
+  ['PEEKABOO', ['peekaboo'], 'landscape'],
+  ['GROCERIES', ['groceries'], 'landscape'],
+  ['GROCERIES_SEASONAL_GAME', ['groceries'], 'landscape'],
+  ['NUMBERS_SECTION', ['numbers'], 'landscape'],
+  ['COOKING_SECTION', ['cooking'], 'landscape'],
+  ['COOKIE_FACTORY', ['cookie-factory'], 'landscape'],
+];
+
+describe('the route graph whole', () => {
+  it('holds every route with its packs, orientation and speech model, and nothing more', () => {
+    const expected = GRAPH.map(([key, bundles, orientation, speechModel]) => ({ route: routes[key], bundles, orientation, ...(speechModel ? { speechModel } : {}) }));
+    const byRoute = (list: readonly { route: string }[]) => [...list].sort((a, b) => a.route.localeCompare(b.route));
+    expect(byRoute(routeGraph)).toEqual(byRoute(expected));
+  });
+});

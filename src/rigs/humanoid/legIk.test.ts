@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { rigMatAngle } from '../core/affine';
+import type { Affine2D } from '../core/types';
 import {
   computeHumanoidBoneWorlds,
   computeIKTransform,
@@ -111,6 +112,37 @@ describe('two-bone IK', () => {
     const solvedFrom = computeHumanoidBoneWorlds(none, none, { rightLeg: target });
     expect(worlds[5][4]).not.toBeCloseTo(solvedFrom[5][4], 3);
     expect(rigMatAngle(worlds[5])).toBeCloseTo(rigMatAngle(solvedFrom[5]), 12);
+  });
+});
+
+describe('the knees with both feet held on their rest joints', () => {
+  const rest = computeHumanoidBoneWorlds(none, none);
+  const feet = { rightLeg: origin(rest[7]), leftLeg: origin(rest[10]) };
+  /** The calf's turn from the thigh, degrees: 0 is a straight leg. */
+  const knee = (worlds: readonly Affine2D[], thigh: number) => (rigMatAngle(worlds[thigh + 1]) - rigMatAngle(worlds[thigh])) * DEG;
+  const LEGS = [
+    ['right', 5, 7, -3.63],
+    ['left', 8, 10, -5.41],
+  ] as const;
+
+  it.each(LEGS)('the %s knee keeps its rest bend of a few degrees when standing', (_, thigh, foot, bend) => {
+    const worlds = computeHumanoidBoneWorlds(none, none, feet);
+    expect(knee(rest, thigh)).toBeCloseTo(bend, 1);
+    expect(Math.abs(knee(worlds, thigh) - bend)).toBeLessThan(0.1);
+    expect(origin(worlds[foot]).y).toBeCloseTo(origin(rest[foot]).y, 1);
+  });
+
+  it.each(LEGS)('in a squat the %s knee bends the way it bends at rest, the foot staying put', (_, thigh, foot) => {
+    for (const [drop, least] of [
+      [60, 55],
+      [150, 90],
+    ]) {
+      const worlds = computeHumanoidBoneWorlds(none, new Map([['root', { x: 0, y: -drop }]]), feet);
+      expect(knee(worlds, thigh), `dropped ${drop}`).toBeLessThan(-least);
+      // The right leg's table lengths round its joint distances: its foot lands within 0.05 px.
+      expect(origin(worlds[foot]).x).toBeCloseTo(origin(rest[foot]).x, 1);
+      expect(origin(worlds[foot]).y).toBeCloseTo(origin(rest[foot]).y, 1);
+    }
   });
 });
 

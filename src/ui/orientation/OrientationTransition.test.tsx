@@ -79,6 +79,15 @@ describe('OrientationTransition', () => {
     expect(video()?.getAttribute('src')).toBe('/videos/common/flip-screen-v-h-black.mp4');
   });
 
+  it('a landscape flip on a display already landscape shows its video as soon as the lock is in', async () => {
+    const query = { matches: true, addEventListener: vi.fn(), removeEventListener: vi.fn() };
+    vi.spyOn(window, 'matchMedia').mockReturnValue(query as unknown as MediaQueryList);
+    activate('landscape');
+    await advance(0);
+    expect(lockCalls()).toEqual([{ orientation: 'landscape' }]);
+    expect(video()?.getAttribute('src')).toBe('/videos/common/flip-screen-v-h-black.mp4');
+  });
+
   it('a video error proceeds at once with the warning', async () => {
     const onReady = activate('portrait');
     act(() => void video()!.dispatchEvent(new Event('error')));

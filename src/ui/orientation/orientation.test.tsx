@@ -103,6 +103,16 @@ describe('useOrientationLock', () => {
     expect(orientationCalls().at(-1)).toEqual(['unlock']);
   });
 
+  it('a screen replaced by another of its orientation in one update keeps the device locked, with no unlock between', async () => {
+    const view = render(<Screen key="first" orientation="landscape" />);
+    view.rerender(<Screen key="second" orientation="landscape" />);
+    await microtasks();
+    expect(currentLockedOrientation()).toBe('landscape');
+    const calls = orientationCalls();
+    expect(calls.length).toBeGreaterThanOrEqual(2);
+    expect(calls.every(([method, options]) => method === 'lock' && (options as { orientation: string }).orientation === 'landscape')).toBe(true);
+  });
+
   it('a leaving screen drops its entry without locking anything', async () => {
     const scope = new PresenceScope('screen');
     render(<Screen orientation="portrait" />);

@@ -110,6 +110,18 @@ describe('StoreReviewPrompt', () => {
     expect(prompt.shouldShowReviewPopup).not.toHaveBeenCalled();
   });
 
+  it('a rule answer that arrives after the hub was left counts no showing and leaves the baseline', async () => {
+    let answer!: (show: boolean) => void;
+    vi.mocked(prompt.shouldShowReviewPopup).mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
+    const view = mount();
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(prompt.shouldShowReviewPopup).toHaveBeenCalledTimes(1);
+    view.unmount();
+    await act(async () => answer(true));
+    expect(prompt.markReviewPopupShown).not.toHaveBeenCalled();
+    expect(reviewEvents()).toEqual([]);
+  });
+
   it('a closed popup stays closed for the rest of the mount', async () => {
     const view = mount();
     await act(() => vi.advanceTimersByTimeAsync(500));

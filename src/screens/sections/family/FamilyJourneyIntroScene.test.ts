@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeSoundService } from '../../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../../engine/shared/testSceneGame';
 import { clearVisemeTracksForTests } from '../../../rigs/lipSync/trackCache';
+import { FakeGl } from '../../../rigs/testing/fakeScene';
+import { FINNY_BASE_PARTS } from '../../../rigs/finny/constants';
 import { FamilyJourneyIntroScene, familyIntroLayout, familyIntroSafetyMs, type FamilyJourneyIntroConfig } from './FamilyJourneyIntroScene';
 
 vi.mock('phaser', () => import('../../../engine/testEngineLibrary'));
@@ -108,5 +110,47 @@ describe('family intro layout and safety time', () => {
     [4.2, 10_200],
   ])('voice of %s s → %i ms', (seconds, ms) => {
     expect(familyIntroSafetyMs(seconds)).toBe(ms);
+  });
+});
+
+/** An intro whose characters build their meshes, as on a device with a GPU. */
+class DrawnIntro extends FamilyJourneyIntroScene {
+  override preload(): void {
+    (this as { renderer: unknown }).renderer = { gl: new FakeGl() };
+    super.preload();
+  }
+
+  override create(): void {
+    // Each loaded picture stands in as an uploaded texture.
+    for (const key of this.textures.getTextureKeys()) {
+      const source = this.textures.get(key).source[0] as unknown as { glTexture: unknown };
+      source.glTexture = { webGLTexture: { key }, flipY: false };
+    }
+    super.create();
+  }
+}
+
+describe('the family intro as drawn', () => {
+  it('Finny turns to the child: its eyes and mouth are on the mini-me’s side of its body', async () => {
+    const drawn = await sceneGame(DrawnIntro, { config: BASE, callbacks: {} });
+    try {
+      drawn.advance(100);
+      const finny = drawn.scene.finny!;
+      const centreX = (key: string) => {
+        const part = finny.parts[FINNY_BASE_PARTS.findIndex(([, mesh]) => mesh === key)];
+        const v = part.skinnedMesh.vertices;
+        let sum = 0;
+        for (let i = 0; i < v.length; i += 2) sum += v[i];
+        return finny.x + sum / (v.length / 2);
+      };
+      const body = centreX('body');
+      const child = drawn.scene.minime!.x;
+      expect(child).toBeLessThan(body);
+      // The drawing faces right: mirrored, the face turns left, towards the child.
+      expect(centreX('mouth')).toBeLessThan(body - 20);
+      expect((centreX('l_eye') + centreX('r_eye')) / 2).toBeLessThan(body - 20);
+    } finally {
+      drawn.destroy();
+    }
   });
 });

@@ -292,6 +292,49 @@ describe('attribution', () => {
   });
 });
 
+describe('attribution tiles from the server', () => {
+  const answers = [
+    { value: 'facebook', display: 'FB' },
+    { value: 'teacherortherapist', display: 'A teacher' },
+    { value: 'tiktok', display: 'TikTok' },
+    { value: 'other', display: 'Something else', shouldShuffle: false },
+  ];
+  const tiles = () => screen.getAllByRole('button').map((b) => b.textContent);
+
+  function mountServerList(attribution: string | null) {
+    queryClient.setQueryData(featuresQueryKey('en', []), { app: {}, screens: { attribution: { answers } } });
+    useScreenerStore.setState({ currentStep: 'attribution', attribution });
+    mountStep(AttributionStep);
+  }
+
+  it('are shuffled, the pinned one kept in its place', async () => {
+    // Every draw 0: the three loose tiles turn once round.
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    mountServerList(null);
+    await screen.findByRole('button', { name: 'A teacher' });
+    expect(tiles()).toEqual(['A teacher', 'TikTok', 'FB', 'Something else']);
+  });
+
+  it('keep their places when a tap re-renders the page', async () => {
+    let draw = 0;
+    vi.spyOn(Math, 'random').mockImplementation(() => [0.1, 0.9, 0.5, 0.3, 0.7][draw++ % 5]);
+    window.__TZ_TEST__ = { platform: 'ios', plugins: { Dialog: { prompt: { value: '', cancelled: true } } } };
+    mountServerList(null);
+    const before = tiles();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Something else' })));
+    expect(store().attribution).toBe('Other');
+    expect(store().currentStep).toBe('attribution');
+    expect(tiles()).toEqual(before);
+  });
+
+  it('show the stored answer selected on return, though the server words it otherwise', async () => {
+    mountServerList('Teacher or Therapist');
+    await screen.findByRole('button', { name: 'A teacher' });
+    const pressed = screen.getAllByRole('button').filter((b) => b.getAttribute('aria-pressed') === 'true');
+    expect(pressed.map((b) => b.textContent)).toEqual(['A teacher']);
+  });
+});
+
 describe('attribution, a late answer', () => {
   it('Other confirmed after the parent went back moves the screener no further', async () => {
     queryClient.setQueryData(featuresQueryKey('en', []), { app: {} });

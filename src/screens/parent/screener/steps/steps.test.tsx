@@ -224,13 +224,14 @@ describe('evaluation and diagnoses', () => {
     expect(events('ScreenerDiagnosesSelected')).toEqual([{ diagnose: [], diagnoseCount: 0 }]);
   });
 
-  it('yes, back, then no clears the chosen diagnoses and skips their page', () => {
+  it.each(['No', 'Maybe'])('yes, back, then %s clears the chosen diagnoses and skips their page', (later) => {
     useScreenerStore.setState({ currentStep: 'evaluated', diagnosed: ['Apraxia'] });
     mountStep(EvaluatedStep);
     fireEvent.click(button('Yes'));
     expect(store().currentStep).toBe('diagnosed');
+    expect(store().diagnosed).toEqual(['Apraxia']);
     act(() => store().back());
-    fireEvent.click(button('No'));
+    fireEvent.click(button(later));
     expect(store().diagnosed).toEqual([]);
     expect(store().currentStep).toBe('screenerQuestion');
     expect(events('ScreenerAnswer').map((p) => p.question)).toEqual([
