@@ -141,11 +141,11 @@ const svg = (attributes: string, body = '<rect width="10" height="10"/></svg>') 
 const blobOf = (bytes: Uint8Array) => new Blob([bytes as BlobPart]);
 
 /** Groups nested `depth` deep, each drawing the one below `wide` times: wide^depth squares in a small file. */
-function svgUseBomb(depth: number, wide: number, { use = (id: string) => `<use href="#${id}"/>`, drawnFirst = false } = {}): string {
+function svgUseBomb(depth: number, wide: number, { refer = (id: string) => `<use href="#${id}"/>`, drawnFirst = false } = {}): string {
   const levels = [`<g id="l0"><rect width="1" height="1"/></g>`];
-  for (let level = 1; level <= depth; level += 1) levels.push(`<g id="l${level}">${use(`l${level - 1}`).repeat(wide)}</g>`);
+  for (let level = 1; level <= depth; level += 1) levels.push(`<g id="l${level}">${refer(`l${level - 1}`).repeat(wide)}</g>`);
   const defs = `<defs>${levels.join('')}</defs>`;
-  return drawnFirst ? `${use(`l${depth}`)}${defs}</svg>` : `${defs}${use(`l${depth}`)}</svg>`;
+  return drawnFirst ? `${refer(`l${depth}`)}${defs}</svg>` : `${defs}${refer(`l${depth}`)}</svg>`;
 }
 
 /** Patterns filled with the pattern below, `depth` deep, each shape of a pattern `wide` times. */
@@ -400,7 +400,7 @@ describe('pictures checked before a bitmap is made', () => {
 describe('SVG pictures bounded by what they draw, not only their size', () => {
   it.each<[string, Uint8Array, string]>([
     ['an SVG of 256 × 256 whose groups draw each other ten times, nine deep', svg('width="256" height="256"', svgUseBomb(9, 10)), `its SVG draws over ${SVG_MAX_DRAWN} elements`],
-    ['the same through the old link attribute, written before its targets', svg('width="256" height="256" xmlns:xlink="http://www.w3.org/1999/xlink"', svgUseBomb(6, 6, { use: (id) => `<use xlink:href='#${id}'></use>`, drawnFirst: true })), `its SVG draws over ${SVG_MAX_DRAWN} elements`],
+    ['the same through the old link attribute, written before its targets', svg('width="256" height="256" xmlns:xlink="http://www.w3.org/1999/xlink"', svgUseBomb(6, 6, { refer: (id) => `<use xlink:href='#${id}'></use>`, drawnFirst: true })), `its SVG draws over ${SVG_MAX_DRAWN} elements`],
     ['patterns filled with patterns', svg('width="64" height="64"', svgPatternBomb(6, 6)), `its SVG draws over ${SVG_MAX_DRAWN} elements`],
     ['markers at each point of paths in markers', svg('width="64" height="64"', svgMarkerBomb(4, 20)), `its SVG draws over ${SVG_MAX_DRAWN} elements`],
     ['a style sheet giving every shape a marker of many shapes', svg('width="64" height="64"', `<style>rect { marker-start: url(#m) }</style><marker id="m">${'<circle r="1"/>'.repeat(200)}</marker>${'<rect width="1" height="1"/>'.repeat(200)}</svg>`), `its SVG draws over ${SVG_MAX_DRAWN} elements`],
