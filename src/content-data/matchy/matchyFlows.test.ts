@@ -201,7 +201,7 @@ describe('outros, audio and colours', () => {
   };
 
   it.each(Object.keys(SETS) as SetName[])('%s: a blocked celebration video shows its own still picture', (set) => {
-    expect(posterKeys(set)).toEqual(videoKeys(set).map((video) => POSTER_OF[video]));
+    expect(posterKeys(set)).toEqual(videoKeys(set).map((video) => POSTER_OF[String(video)]));
   });
 
   it('pairs the balloons video with its double-l poster', () => {
