@@ -84,6 +84,84 @@ describe('exercise intro and outro in Chromium', () => {
     await app.context.close();
   }, SLOW_TEST_MS);
 
+  it('pictures that arrive while the scene is paused are kept for its resume: the intro’s teacher face and sticker, the outro’s teacher face', async () => {
+    const { app, page } = await open();
+    // the pictures are held until the scene has been paused, then arrive while it stands still
+    const gates = new Map<string, () => void>();
+    const held = new Map<string, Promise<void>>();
+    const release = (...paths: string[]) => paths.forEach((path) => gates.get(path)!());
+    const pictures: Record<string, string> = {
+      '/held/intro-face.webp': '/images/common/teacher/faces/alessia.webp',
+      '/held/sticker.webp': '/images/common/sticker-placeholder.webp',
+      '/held/outro-face.webp': '/images/common/teacher/faces/alessia.webp',
+    };
+    const bodies = new Map(await Promise.all(Object.entries(pictures).map(async ([path, real]) => [path, await (await app.page.request.get(new URL(real, app.page.url()).href)).body()] as const)));
+    for (const path of Object.keys(pictures)) held.set(path, new Promise<void>((resolve) => gates.set(path, resolve)));
+    const asked: string[] = [];
+    await app.context.route('**/held/*', async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      asked.push(path);
+      await held.get(path);
+      await route.fulfill({ status: 200, contentType: 'image/webp', body: bodies.get(path) });
+    });
+    const holds = (keys: string[]) => page.run((k) => (window as unknown as ProbeWindow).__exercise.holds(k), keys);
+
+    // paused past the sticker's time (7.4 s), its picture and the teacher's face still on the way
+    await page.run(() => (window as unknown as ProbeWindow).__exercise.pauseAt(7600), null);
+    await page.run(
+      (config) => (window as unknown as ProbeWindow).__exercise.launchIntro(config),
+      {
+        stickerImageUrl: '/held/sticker.webp',
+        teacherFaceUrl: '/held/intro-face.webp',
+        childFaceImageUrl: '/images/common/teacher/faces/amelia.webp',
+        backgroundColor: '#5BB8E8',
+        hiVoiceover: '/e2e-media/hi.wav',
+        letsTogetherVoiceover: '/e2e-media/together.wav',
+        childrenWalkingVoiceover: '/e2e-media/walk.wav',
+        kiddoLaughingVoiceover: '/e2e-media/laugh.wav',
+      },
+    );
+    await page.waitFor(() => (window as unknown as ProbeWindow).__exercise.report.paused, 120_000);
+    expect(asked.sort()).toEqual(['/held/intro-face.webp', '/held/sticker.webp']);
+    release('/held/intro-face.webp', '/held/sticker.webp');
+    // arrived while paused: kept, the teacher wearing the face at once
+    await page.waitFor(() => (window as unknown as ProbeWindow).__exercise.holds(['ei_th', 'ei_stk']).textures.every(Boolean), 60_000);
+    expect(await holds(['ei_th', 'ei_stk'])).toEqual({ textures: [true, true], teacherHead: 'ei_th', paused: true });
+    expect((await report(page)).completed).toBe(0);
+    await page.run(() => (window as unknown as ProbeWindow).__exercise.resume(), null);
+    // at the resume the sticker pops up and the step ends once
+    await page.waitFor(() => (window as unknown as ProbeWindow).__exercise.report.stickerScale > 0.3, 120_000);
+    await app.page.locator('[data-testid="exercise-scene"]').screenshot({ path: 'e2e/.artifacts/exercise-intro-after-pause.png' });
+    await page.waitFor(() => (window as unknown as ProbeWindow).__exercise.report.completed > 0, 120_000);
+    expect((await holds(['ei_th'])).teacherHead).toBe('ei_th');
+    expect((await report(page)).completed).toBe(1);
+
+    await page.run(() => (window as unknown as ProbeWindow).__exercise.pauseAt(300), null);
+    await page.run(async () => {
+      await (window as unknown as ProbeWindow).__exercise.launchOutro({
+        teacherFaceUrl: '/held/outro-face.webp',
+        backgroundColor: '#488ed4',
+        isShorterOutro: false,
+        childFaceImageUrl: '/images/common/teacher/faces/amelia.webp',
+        lookAtYouVoiceover: '/e2e-media/look.wav',
+        amazingJobVoiceover: '/e2e-media/amazing.wav',
+        highFiveVoiceover: '/e2e-media/high-five.wav',
+        bonusVictoryVoiceover: '/e2e-media/victory.wav',
+      });
+    }, null);
+    await page.waitFor(() => (window as unknown as ProbeWindow).__exercise.report.paused, 120_000);
+    await expect.poll(() => asked.includes('/held/outro-face.webp'), { timeout: 60_000 }).toBe(true);
+    release('/held/outro-face.webp');
+    await page.waitFor(() => (window as unknown as ProbeWindow).__exercise.holds(['eo_th']).textures[0] === true, 60_000);
+    expect(await holds(['eo_th'])).toEqual({ textures: [true], teacherHead: 'eo_th', paused: true });
+    await page.run(() => (window as unknown as ProbeWindow).__exercise.resume(), null);
+    await page.waitFor(() => (window as unknown as ProbeWindow).__exercise.report.completed > 0, 120_000);
+    expect(await holds(['eo_th'])).toEqual({ textures: [true], teacherHead: 'eo_th', paused: false });
+    await app.page.locator('[data-testid="exercise-scene"]').screenshot({ path: 'e2e/.artifacts/exercise-outro-after-pause.png' });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, SLOW_TEST_MS);
+
   it.each([
     ['sticker-award-tablet', '/images/common/sticker-placeholder.webp'],
     // the stand-in's picture of a few pixels, shown at the sticker's size

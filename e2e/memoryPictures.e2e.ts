@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type * as ProbeModule from './fixtures/memoryProbe';
 import { closeBrowser, openApp, scaled } from './harness';
 import { memoryShot } from './memoryDriver';
-import { cutAndClosed, dataCutShort, gifOverFrame, greyPng, greySvg } from './pictureFiles';
+import { cutAndClosed, dataCutShort, gifOverFrame, greyPng, greySvg, pageInSvg, svgUseBomb } from './pictureFiles';
 import { runUntil, standClock, VIRTUAL_AUDIO_CLOCK } from './virtualTime';
 
 afterAll(closeBrowser);
@@ -60,12 +60,23 @@ const OTHER_ROADS: Picture[] = [
   { name: 'gif-cut', path: `${FOLDER}/cut.gif`, refused: true, body: () => cutGif(gifOverFrame({ width: 64, height: 64 }, { width: 64, height: 64 })), contentType: 'image/gif' },
 ];
 
+// SVGs of 256 × 256 by their header: one whose references draw a billion squares, which the browser
+// would lay out and paint past any memory; one that draws a page of its own, whose upload the
+// renderer refuses.
+const DRAWN_TOO_MUCH: Picture[] = [
+  { name: 'real', path: REAL, refused: false },
+  { name: 'svg-use-billion', path: `${FOLDER}/nested.svg`, refused: true, body: () => svgUseBomb(9, 10), contentType: 'image/svg+xml' },
+  { name: 'svg-page', path: `${FOLDER}/page.svg`, refused: true, body: () => pageInSvg(), contentType: 'image/svg+xml' },
+  { name: 'svg-in-bounds', path: `${FOLDER}/fits.svg`, refused: false, shows: true, body: () => greySvg('width="256" height="256"'), contentType: 'image/svg+xml' },
+];
+
 const probeOf = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__memory.state());
 
 describe('pictures of the memory game that no texture can be made of', () => {
   it.each([
     { deck: 'a cut WebP, a PNG too large a side or an area, empty, random or HTML bytes', pictures: PICTURES },
     { deck: 'a PNG cut and closed again or cut in its data, an SVG too large by its size or its view box, a GIF over a larger frame', pictures: OTHER_ROADS },
+    { deck: 'an SVG of 256 × 256 whose references draw a billion squares, one that draws a page of its own', pictures: DRAWN_TOO_MUCH },
   ])('$deck: each shows the card’s name, with one warning naming the picture; the real picture shows itself', async ({ pictures: PICTURES }) => {
     const app = await openApp({
       path: '/debug/seed',
@@ -137,6 +148,8 @@ describe('pictures of the memory game that no texture can be made of', () => {
     }
     // no texture upload failed on the way
     expect(warnings.filter((line) => /WebGL|GL_INVALID|texImage/i.test(line))).toEqual([]);
+    // the deal ends in a game the child can play
+    await runUntil(page, () => (window as unknown as ProbeWindow).__memory.state()?.ready ?? false, { stepMs: 100, limitMs: 10_000 });
     app.assertNoUnexpectedErrors();
     await context.close();
   }, scaled(240_000));

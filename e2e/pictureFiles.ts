@@ -68,3 +68,17 @@ export function gifOverFrame(screen: { width: number; height: number }, frame: {
 export function greySvg(attributes: string): Buffer {
   return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" ${attributes}><rect x="0" y="0" width="100%" height="100%" fill="#808080"/></svg>`);
 }
+
+/** An SVG of 256 × 256 whose groups each draw the one below `wide` times, `depth` deep: wide^depth squares in a file of 2 kB. */
+export function svgUseBomb(depth = 9, wide = 10): Buffer {
+  const levels = ['<g id="l0"><rect width="1" height="1" fill="#808080"/></g>'];
+  for (let level = 1; level <= depth; level += 1) levels.push(`<g id="l${level}">${`<use href="#l${level - 1}"/>`.repeat(wide)}</g>`);
+  return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><defs>${levels.join('')}</defs><use href="#l${depth}"/></svg>`);
+}
+
+/** An SVG of 256 × 256 that draws a grey page of its own: the browser marks such a picture as another origin's. */
+export function pageInSvg(): Buffer {
+  return Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><foreignObject width="256" height="256"><div xmlns="http://www.w3.org/1999/xhtml" style="width:256px;height:256px;background:#808080"></div></foreignObject></svg>',
+  );
+}

@@ -188,6 +188,22 @@ describe('outros, audio and colours', () => {
     });
   });
 
+  // each celebration video's still picture, by the video's key
+  const POSTER_OF: Record<string, string> = {
+    glassesVideo: 'awardPosterGlasses',
+    confettiVideo: 'awardPosterConfettiGun',
+    ufoVideo: 'awardPosterUfo',
+    cannonVideo: 'awardPosterCannon',
+    crabVideo: 'awardPosterCrab',
+    baloonsVideo: 'awardPosterBalloons',
+    vacuumVideo: 'awardPosterVacuum',
+    flowersVideo: 'awardPosterFlowers',
+  };
+
+  it.each(Object.keys(SETS) as SetName[])('%s: a blocked celebration video shows its own still picture', (set) => {
+    expect(posterKeys(set)).toEqual(videoKeys(set).map((video) => POSTER_OF[String(video)]));
+  });
+
   it('pairs the balloons video with its double-l poster', () => {
     expect(posterKeys('associations')).toEqual(['awardPosterBalloons', 'awardPosterVacuum', 'awardPosterFlowers', 'awardPosterGlasses']);
     expect(matchyCelebrationVideos.balloons.video.key).toBe('baloonsVideo');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRequire } from 'node:module';
 import { log } from '../../core/log';
-import { installPictureDecode, readPictureHeader, type PictureDecoder, type PictureFile } from './pictureDecode';
+import { installPictureDecode, readPictureHeader, SVG_MAX_DRAWN, type PictureDecoder, type PictureFile } from './pictureDecode';
 
 /** A stand-in of the engine's picture file class: its own processing makes an image element. */
 function pictureFileClass(element?: { naturalWidth: number; naturalHeight: number }) {
@@ -139,6 +139,31 @@ function webpAnimated(width: number, height: number, frame: { width: number; hei
 const svg = (attributes: string, body = '<rect width="10" height="10"/></svg>') => new Uint8Array(text(`<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" ${attributes}>${body}`));
 
 const blobOf = (bytes: Uint8Array) => new Blob([bytes as BlobPart]);
+
+/** Groups nested `depth` deep, each drawing the one below `wide` times: wide^depth squares in a small file. */
+function svgUseBomb(depth: number, wide: number, { refer = (id: string) => `<use href="#${id}"/>`, drawnFirst = false } = {}): string {
+  const levels = [`<g id="l0"><rect width="1" height="1"/></g>`];
+  for (let level = 1; level <= depth; level += 1) levels.push(`<g id="l${level}">${refer(`l${level - 1}`).repeat(wide)}</g>`);
+  const defs = `<defs>${levels.join('')}</defs>`;
+  return drawnFirst ? `${refer(`l${depth}`)}${defs}</svg>` : `${defs}${refer(`l${depth}`)}</svg>`;
+}
+
+/** Patterns filled with the pattern below, `depth` deep, each shape of a pattern `wide` times. */
+function svgPatternBomb(depth: number, wide: number): string {
+  const levels = ['<pattern id="p0" width="1" height="1"><rect width="1" height="1"/></pattern>'];
+  for (let level = 1; level <= depth; level += 1) levels.push(`<pattern id="p${level}" width="1" height="1">${`<rect width="1" height="1" fill="url(#p${level - 1})"/>`.repeat(wide)}</pattern>`);
+  return `<defs>${levels.join('')}</defs><rect width="64" height="64" fill="url(#p${depth})"/></svg>`;
+}
+
+/** Markers drawn at every point of a path inside the marker below, `depth` deep. */
+function svgMarkerBomb(depth: number, points: number): string {
+  const d = `M0 0${' L1 1'.repeat(points)}`;
+  const levels = ['<marker id="m0"><rect width="1" height="1"/></marker>'];
+  for (let level = 1; level <= depth; level += 1) levels.push(`<marker id="m${level}"><path d="${d}" marker-mid="url(#m${level - 1})"/></marker>`);
+  return `<defs>${levels.join('')}</defs><path d="${d}" marker-mid="url(#m${depth})"/></svg>`;
+}
+
+const svgAddress = (markup: string) => `data:image/svg+xml,${encodeURIComponent(markup)}`;
 
 describe('pictures decoded off the page’s thread', () => {
   it('a fetched picture becomes the bitmap its bytes decode to, and completes once', async () => {
@@ -368,6 +393,142 @@ describe('pictures checked before a bitmap is made', () => {
 
     file.onProcess();
     await vi.waitFor(() => expect(ownProcessing).toHaveBeenCalledTimes(1));
+    expect(warnings).toEqual([]);
+  });
+});
+
+describe('SVG pictures bounded by what they draw, not only their size', () => {
+  it.each<[string, Uint8Array, string]>([
+    ['an SVG of 256 × 256 whose groups draw each other ten times, nine deep', svg('width="256" height="256"', svgUseBomb(9, 10)), `its SVG draws over ${SVG_MAX_DRAWN} elements`],
+    ['the same through the old link attribute, written before its targets', svg('width="256" height="256" xmlns:xlink="http://www.w3.org/1999/xlink"', svgUseBomb(6, 6, { refer: (id) => `<use xlink:href='#${id}'></use>`, drawnFirst: true })), `its SVG draws over ${SVG_MAX_DRAWN} elements`],
+    ['patterns filled with patterns', svg('width="64" height="64"', svgPatternBomb(6, 6)), `its SVG draws over ${SVG_MAX_DRAWN} elements`],
+    ['markers at each point of paths in markers', svg('width="64" height="64"', svgMarkerBomb(4, 20)), `its SVG draws over ${SVG_MAX_DRAWN} elements`],
+    ['a style sheet giving every shape a marker of many shapes', svg('width="64" height="64"', `<style>rect { marker-start: url(#m) }</style><marker id="m">${'<circle r="1"/>'.repeat(200)}</marker>${'<rect width="1" height="1"/>'.repeat(200)}</svg>`), `its SVG draws over ${SVG_MAX_DRAWN} elements`],
+    ['a group that draws itself', svg('width="64" height="64"', '<g id="a"><use href="#b"/></g><g id="b"><use href="#a"/></g></svg>'), `its SVG draws over ${SVG_MAX_DRAWN} elements`],
+    ['an SVG of many plain shapes', svg('width="64" height="64"', `${'<rect width="1" height="1"/>'.repeat(SVG_MAX_DRAWN)}</svg>`), `its SVG draws over ${SVG_MAX_DRAWN} elements`],
+    ['an SVG that declares entities', new Uint8Array(text(`<?xml version="1.0"?><!DOCTYPE svg [<!ENTITY a "<rect width='1' height='1'/>">]><svg xmlns="http://www.w3.org/2000/svg" width="64" height="64">&a;&a;</svg>`)), 'its SVG declares entities'],
+    ['an SVG whose declarations run past the part its header is read from', new Uint8Array(text(`<?xml version="1.0"?><!DOCTYPE svg [<!-- ${'x'.repeat(70_000)} --><!ENTITY a "<rect width='1' height='1'/>">]><svg xmlns="http://www.w3.org/2000/svg" width="64" height="64">&a;</svg>`)), 'its SVG declares entities'],
+    ['an SVG carrying one that draws too much', svg('width="64" height="64"', `<image width="64" height="64" href="${svgAddress(new TextDecoder().decode(svg('width="64" height="64"', svgUseBomb(5, 10))))}"/></svg>`), `its SVG draws over ${SVG_MAX_DRAWN} elements`],
+    ['an SVG carrying a PNG of 16,384 × 16,384', svg('width="64" height="64"', `<image width="64" height="64" href="data:image/png;base64,${btoa(String.fromCharCode(...png(16_384, 16_384)))}"/></svg>`), 'a picture in its SVG is 16384 × 16384, over 8192 a side'],
+  ])('%s is never drawn: it fails as a missing picture, with one warning naming it', async (_, bytes, why) => {
+    const { File, ownProcessing } = pictureFileClass({ naturalWidth: 64, naturalHeight: 64 });
+    const decoder = vi.fn<PictureDecoder>(() => Promise.reject(new DOMException('unsupported', 'InvalidStateError')));
+    installPictureDecode(File, decoder);
+    const file = new File(blobOf(bytes));
+
+    file.onProcess();
+    await vi.waitFor(() => expect(file.failed).toBe(1));
+    await settle();
+
+    expect(decoder).not.toHaveBeenCalled();
+    expect(ownProcessing).not.toHaveBeenCalled();
+    expect(file).toMatchObject({ data: null, completed: 0 });
+    expect(warnings).toEqual([`[game-host] picture left out: /images/x.webp, ${why}`]);
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['an icon drawing one shape a hundred times', svg('width="64" height="64"', `<defs><circle id="dot" r="1"/></defs>${'<use href="#dot"/>'.repeat(100)}</svg>`)],
+    ['groups drawing each other three times, six deep', svg('width="256" height="256"', svgUseBomb(6, 3))],
+    ['a sticker of a rounded square and a mark', svg('width="400" height="400"', '<rect width="400" height="400" rx="16" fill="#E0E0E0"/><text x="200" y="210" font-size="80" text-anchor="middle" fill="#BDBDBD">?</text></svg>')],
+    ['a picture of many shapes, a gradient each, and comments', svg('width="512" height="512"', `<!-- <use href="#g"/> --><defs><linearGradient id="g"><stop offset="0"/><stop offset="1"/></linearGradient></defs>${'<path d="M0 0 L10 10 L20 0 Z" fill="url(#g)"/>'.repeat(2000)}</svg>`)],
+    ['an SVG carrying a small PNG', svg('width="64" height="64"', `<image width="64" height="64" href="data:image/png;base64,${btoa(String.fromCharCode(...png(64, 64)))}"/></svg>`)],
+  ])('%s goes on to be drawn', async (_, bytes) => {
+    const element = { naturalWidth: 64, naturalHeight: 64 };
+    const { File, ownProcessing } = pictureFileClass(element);
+    installPictureDecode(File, () => Promise.reject(new DOMException('unsupported', 'InvalidStateError')));
+    const file = new File(blobOf(bytes));
+
+    file.onProcess();
+    await vi.waitFor(() => expect(file.completed).toBe(1));
+
+    expect(ownProcessing).toHaveBeenCalledTimes(1);
+    expect(file).toMatchObject({ data: element, failed: 0 });
+    expect(warnings).toEqual([]);
+  });
+
+  it('a data address of an SVG that draws too much is refused as fetched bytes are', async () => {
+    const { File, ownImageProcessing } = pictureFileClass();
+    installPictureDecode(File, () => Promise.reject(new DOMException('unsupported', 'InvalidStateError')));
+    const file = new File(null);
+    const address = svgAddress(new TextDecoder().decode(svg('width="256" height="256"', svgUseBomb(9, 10))));
+    const { FILE_LOADED } = createRequire(import.meta.url)('phaser/src/loader/const.js') as { FILE_LOADED: number };
+    Object.assign(file, { url: address, src: address, key: 'card', state: FILE_LOADED, data: { naturalWidth: 256, naturalHeight: 256 } });
+
+    file.onProcessImage();
+    await vi.waitFor(() => expect(file.failed).toBe(1));
+    await settle();
+
+    expect(ownImageProcessing).not.toHaveBeenCalled();
+    expect(warnings).toEqual([`[game-host] picture left out: card (data:image/svg+xml,…), its SVG draws over ${SVG_MAX_DRAWN} elements`]);
+  });
+});
+
+describe('a picture whose upload throws', () => {
+  /** A renderer's context that keeps what is bound to each unit, and the textures it deleted. */
+  function glContext() {
+    const units: Array<WebGLTexture | null> = [null, null, null];
+    const made = { name: 'made for the upload' } as WebGLTexture;
+    const gl = {
+      ACTIVE_TEXTURE: 1,
+      TEXTURE_BINDING_2D: 2,
+      TEXTURE0: 100,
+      TEXTURE_2D: 3,
+      active: 102,
+      deleted: [] as WebGLTexture[],
+      getParameter(name: number) {
+        return name === 1 ? this.active : units[this.active - 100];
+      },
+      activeTexture(unit: number) {
+        this.active = unit;
+      },
+      bindTexture(_: number, texture: WebGLTexture | null) {
+        units[this.active - 100] = texture;
+      },
+      deleteTexture(texture: WebGLTexture) {
+        this.deleted.push(texture);
+      },
+    };
+    return { gl, units, made };
+  }
+
+  it('is left out with one warning, the game’s loading goes on, and the renderer’s texture binding is as it was', () => {
+    const { File } = pictureFileClass();
+    const { gl, units, made } = glContext();
+    const drawn = { name: 'the scene’s texture' } as WebGLTexture;
+    units[0] = drawn;
+    const upload = vi.fn(function (this: PictureFile) {
+      // as the renderer does: the first unit, a texture of its own bound, then the upload refused
+      gl.activeTexture(gl.TEXTURE0);
+      gl.bindTexture(gl.TEXTURE_2D, made);
+      throw new DOMException("Failed to execute 'texImage2D': The image element contains cross-origin data", 'SecurityError');
+    });
+    Object.assign(File.prototype, { addToCache: upload });
+    installPictureDecode(File, vi.fn<PictureDecoder>());
+    const file = new File(null);
+    file.loader = { systems: { game: { renderer: { gl } } } };
+    file.data = 'image element';
+
+    expect(() => (file as PictureFile).addToCache!()).not.toThrow();
+
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(file.data).toBeNull();
+    expect({ unit0: units[0], active: gl.active, deleted: gl.deleted }).toEqual({ unit0: drawn, active: 102, deleted: [made] });
+    expect(warnings).toEqual(['[game-host] picture left out: /images/x.webp, its upload failed (SecurityError)']);
+  });
+
+  it('an upload that goes through is the engine’s own, untouched', () => {
+    const { File } = pictureFileClass();
+    const { gl, units } = glContext();
+    const upload = vi.fn();
+    Object.assign(File.prototype, { addToCache: upload });
+    installPictureDecode(File, vi.fn<PictureDecoder>());
+    const file = new File(null);
+    file.loader = { systems: { game: { renderer: { gl } } } };
+
+    (file as PictureFile).addToCache!();
+
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect({ units, active: gl.active, deleted: gl.deleted }).toEqual({ units: [null, null, null], active: 102, deleted: [] });
     expect(warnings).toEqual([]);
   });
 });

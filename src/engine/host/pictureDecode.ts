@@ -26,6 +26,8 @@ export interface PictureFile {
   onProcessImage?(): void;
   onProcessComplete(): void;
   onProcessError(): void;
+  /** Makes the picture a texture of the loader's game. */
+  addToCache?(): void;
 }
 
 /** Decodes fetched bytes into a bitmap; none on a platform without one. */
@@ -219,7 +221,8 @@ function svgHeader(bytes: Uint8Array): PictureHeader | null {
   // a markup file: a declaration, comments or a document type before its root
   if (!/^\uFEFF?\s*</.test(head)) return null;
   const root = /<svg(?=[\s/>])([^>]*)>/i.exec(head);
-  if (!root || /<(?!svg[\s/>])[a-z]/i.test(head.slice(0, root.index))) return null;
+  // a document type's own declarations are no element
+  if (!root || /<(?!svg[\s/>])[a-z]/i.test(head.slice(0, root.index).replace(/<!DOCTYPE(?:[^[>]|\[[\s\S]*?\])*>/i, ''))) return null;
   const attributes = new Map<string, string>();
   for (const [, name, double, single] of root[1]!.matchAll(/([\w:-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) attributes.set(name!.toLowerCase(), double ?? single ?? '');
   // the size it is drawn at: its own width and height, else its view box's
@@ -230,6 +233,131 @@ function svgHeader(bytes: Uint8Array): PictureHeader | null {
   const text = bytes.length > SVG_HEAD ? new TextDecoder().decode(bytes) : head;
   const complete = root[1]!.trimEnd().endsWith('/') || /<\/svg\s*>\s*$/i.test(text.replace(/<!--[\s\S]*?-->/g, '').trimEnd());
   return { format: 'svg', width, height, complete };
+}
+
+/**
+ * The most elements an SVG picture may draw, each reference (`<use>`, a pattern, a mask, a marker at
+ * each point) counted as the elements it draws: an icon draws tens, a detailed picture thousands;
+ * references nested a few deep draw billions, which the browser lays out and paints whatever size
+ * the picture says it is.
+ */
+export const SVG_MAX_DRAWN = 20_000;
+// an SVG drawn in an SVG, drawn in an SVG…: past this they are not followed but refused
+const SVG_MAX_NESTING = 3;
+
+interface SvgNode {
+  children: SvgNode[];
+  /** The ids it draws again, each with how many times. */
+  refs: Array<[id: string, times: number]>;
+  /** What it draws of pictures it carries in its own markup (a data address). */
+  embedded: number;
+}
+
+const SVG_REF = /url\(\s*['"]?#([^'")\s]+)['"]?\s*\)/g;
+
+/**
+ * Why the SVG markup draws too much to be a game picture, or null when it does not: every element
+ * counted with what each reference draws again, an SVG it carries counted as it draws, a picture it
+ * carries bounded as a fetched one is.
+ */
+export function svgDrawFault(bytes: Uint8Array, maxSide = Number.POSITIVE_INFINITY): string | null {
+  const drawn = svgDrawn(new TextDecoder().decode(bytes), maxSide, 0);
+  if (typeof drawn === 'string') return drawn;
+  return drawn > SVG_MAX_DRAWN ? `its SVG draws over ${SVG_MAX_DRAWN} elements` : null;
+}
+
+function svgDrawn(markup: string, maxSide: number, nesting: number): number | string {
+  // text only, or markup the walk below does not read: comments, character data, instructions
+  const text = markup.replace(/<!--[\s\S]*?-->|<!\[CDATA\[[\s\S]*?\]\]>|<\?[\s\S]*?\?>/g, '');
+  // a declared entity is markup written out where it is named, past any count made of the text
+  if (/<!ENTITY/i.test(text)) return 'its SVG declares entities';
+  const root: SvgNode = { children: [], refs: [], embedded: 0 };
+  const ids = new Map<string, SvgNode>();
+  const open: Array<[name: string, node: SvgNode]> = [['', root]];
+  // references a style sheet makes may apply to every element
+  const styleRefs: string[] = [];
+  let inStyle = false;
+  let elements = 0;
+  const tag = /<(\/?)([A-Za-z_][\w:.-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|([^<]+)/g;
+  for (const [, closing, name, rest, between] of text.matchAll(tag)) {
+    if (between !== undefined) {
+      if (inStyle) for (const [, id] of between.matchAll(SVG_REF)) styleRefs.push(id!);
+      continue;
+    }
+    const local = name!.replace(/^.*:/, '').toLowerCase();
+    if (closing) {
+      const at = open.findLastIndex(([n]) => n === name);
+      if (at > 0) open.length = at;
+      inStyle = false;
+      continue;
+    }
+    elements += 1;
+    const node: SvgNode = { children: [], refs: [], embedded: 0 };
+    open.at(-1)![1].children.push(node);
+    const attributes = new Map<string, string>();
+    for (const [, key, double, single] of rest!.matchAll(/([\w:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) attributes.set(key!.toLowerCase(), double ?? single ?? '');
+    // a marker is drawn at each point of the shape, at most one per number of it
+    const points = [...attributes].filter(([key]) => key === 'd' || key === 'points').reduce((n, [, value]) => n + (value.match(/\d+/g)?.length ?? 0), 0);
+    for (const [key, value] of attributes) {
+      const times = key.startsWith('marker') || /marker/.test(value) ? Math.max(1, points) : 1;
+      for (const [, id] of value.matchAll(SVG_REF)) node.refs.push([id!, times]);
+      if (key !== 'href' && key !== 'xlink:href') continue;
+      if (value.startsWith('#')) node.refs.push([value.slice(1), 1]);
+      else if (/^\s*data:/i.test(value)) {
+        const carried = embeddedDrawn(value, maxSide, nesting);
+        if (typeof carried === 'string') return carried;
+        node.embedded += carried;
+      }
+    }
+    const id = attributes.get('id');
+    if (id !== undefined && !ids.has(id)) ids.set(id, node);
+    if (elements > SVG_MAX_DRAWN) return elements;
+    if (rest!.trimEnd().endsWith('/')) continue;
+    open.push([name!, node]);
+    inStyle = local === 'style';
+  }
+  // what each node draws, its references followed; one that leads back to itself draws without end
+  const cost = new Map<SvgNode, number>();
+  const counting = new Set<SvgNode>();
+  const drawnBy = (node: SvgNode): number => {
+    const known = cost.get(node);
+    if (known !== undefined) return known;
+    if (counting.has(node)) return Number.POSITIVE_INFINITY;
+    counting.add(node);
+    let total = 1 + node.embedded;
+    for (const child of node.children) total += drawnBy(child);
+    for (const [id, times] of node.refs) {
+      const target = ids.get(id);
+      if (target) total += times * drawnBy(target);
+    }
+    counting.delete(node);
+    cost.set(node, total);
+    return total;
+  };
+  let total = drawnBy(root) - 1;
+  for (const id of styleRefs) {
+    const target = ids.get(id);
+    if (target) total += elements * drawnBy(target);
+  }
+  return total;
+}
+
+/** What a picture carried in an SVG's markup draws: an SVG its elements, another picture one, if its size is within the bounds. */
+function embeddedDrawn(address: string, maxSide: number, nesting: number): number | string {
+  const bytes = readDataAddress(address.trim())?.bytes;
+  if (!bytes) return 1;
+  const header = readPictureHeader(bytes);
+  const fault = header && pictureSizeFault(header.width, header.height, maxSide);
+  if (fault) return `a picture in its SVG is ${fault}`;
+  if (header?.format !== 'svg') return 1;
+  if (nesting >= SVG_MAX_NESTING) return 'its SVG carries SVG pictures nested too deep';
+  return svgDrawn(new TextDecoder().decode(bytes), maxSide, nesting + 1);
+}
+
+function startsAsMarkup(buffer: ArrayBuffer): boolean {
+  const bytes = new Uint8Array(buffer, 0, Math.min(buffer.byteLength, 1024));
+  const first = bytes.findIndex((b) => b !== 0x20 && b !== 0x09 && b !== 0x0a && b !== 0x0d);
+  return first >= 0 && (bytes[first] === 0x3c || bytes[first] === 0xef);
 }
 
 /** What the file's header says of the picture, for the formats a game's pictures come in; null for any other bytes. */
@@ -277,18 +405,24 @@ function rendererMaxSide(loader: unknown): number {
 const browserDecoder = (): PictureDecoder | null => (typeof createImageBitmap === 'function' ? decodePicture : null);
 
 const decoding = new WeakSet<object>();
+const guarded = new WeakSet<object>();
 // The engine loader's states of a file: its bytes in (FILE_LOADED), being made ready (FILE_PROCESSING).
 const FILE_LOADED = 12;
 const FILE_PROCESSING = 14;
 
 /** The bytes of a data address, or null for another address or one that does not read. */
 export function dataAddressBytes(address: string): Blob | null {
+  const read = readDataAddress(address);
+  return read && new Blob([read.bytes as BlobPart], { type: read.type });
+}
+
+function readDataAddress(address: string): { bytes: Uint8Array; type: string } | null {
   const match = /^data:([^,]*?)(;base64)?,(.*)$/is.exec(address);
   if (!match) return null;
   try {
     const type = match[1] || 'text/plain';
-    if (!match[2]) return new Blob([decodeURIComponent(match[3]!)], { type });
-    return new Blob([Uint8Array.from(atob(match[3]!.replace(/\s+/g, '')), (c) => c.charCodeAt(0))], { type });
+    if (!match[2]) return { bytes: new TextEncoder().encode(decodeURIComponent(match[3]!)), type };
+    return { bytes: Uint8Array.from(atob(match[3]!.replace(/\s+/g, '')), (c) => c.charCodeAt(0)), type };
   } catch {
     return null;
   }
@@ -308,6 +442,7 @@ function elementSize(data: unknown): { width: number; height: number } | null {
  */
 export function installPictureDecode(fileClass: { prototype: PictureFile }, decoder: PictureDecoder | null = browserDecoder()): void {
   const proto = fileClass.prototype;
+  guardUpload(proto);
   if (!decoder || decoding.has(proto)) return;
   decoding.add(proto);
   const own = proto.onProcess;
@@ -344,6 +479,9 @@ export function installPictureDecode(fileClass: { prototype: PictureFile }, deco
       if (header && !header.complete) return refuse(`its file ends short (${buffer.byteLength} bytes of a ${header.format} picture)`);
       const claimed = header && pictureSizeFault(header.width, header.height, maxSide);
       if (claimed) return refuse(claimed);
+      // markup the header did not read as an SVG may still be drawn as one
+      const drawsTooMuch = header?.format === 'svg' || (!header && startsAsMarkup(buffer)) ? svgDrawFault(new Uint8Array(buffer), maxSide) : null;
+      if (drawsTooMuch) return refuse(drawsTooMuch);
       let bitmap: ImageBitmap;
       try {
         bitmap = await decoder!(bytes);
@@ -397,6 +535,50 @@ export function installPictureDecode(fileClass: { prototype: PictureFile }, deco
       ownImage.call(this);
     });
   };
+}
+
+/**
+ * A picture whose upload throws (the renderer may not read it: an SVG that draws a page of its own
+ * marks itself as another origin's) is left out as a missing one; the throw would end the loader's
+ * round, and its scene would never start.
+ */
+function guardUpload(proto: PictureFile): void {
+  const own = proto.addToCache;
+  if (typeof own !== 'function' || guarded.has(proto)) return;
+  guarded.add(proto);
+  proto.addToCache = function addToCacheGuarded(this: PictureFile) {
+    const gl = (this.loader as { systems?: { game?: { renderer?: { gl?: WebGLRenderingContext } } } } | null)?.systems?.game?.renderer?.gl;
+    const binding = gl && textureBinding(gl);
+    try {
+      own.call(this);
+    } catch (error) {
+      // the renderer bound a texture of its own for the upload and was left holding it
+      if (gl && binding) restoreTextureBinding(gl, binding);
+      this.data = null;
+      log.warn(`[game-host] picture left out: ${pictureName(this)}, its upload failed (${error instanceof Error ? error.name : String(error)})`);
+    }
+  };
+}
+
+interface TextureBinding {
+  unit: number;
+  texture: WebGLTexture | null;
+}
+
+function textureBinding(gl: WebGLRenderingContext): TextureBinding {
+  const unit = gl.getParameter(gl.ACTIVE_TEXTURE) as number;
+  gl.activeTexture(gl.TEXTURE0);
+  const texture = gl.getParameter(gl.TEXTURE_BINDING_2D) as WebGLTexture | null;
+  gl.activeTexture(unit);
+  return { unit, texture };
+}
+
+function restoreTextureBinding(gl: WebGLRenderingContext, binding: TextureBinding): void {
+  gl.activeTexture(gl.TEXTURE0);
+  const left = gl.getParameter(gl.TEXTURE_BINDING_2D) as WebGLTexture | null;
+  if (left && left !== binding.texture) gl.deleteTexture(left);
+  gl.bindTexture(gl.TEXTURE_2D, binding.texture);
+  gl.activeTexture(binding.unit);
 }
 
 function pictureName(file: PictureFile): string {

@@ -7,6 +7,7 @@ export { getHelpingHandTimeScale } from './helpingHandTimeScale';
 export { cropSpriteAboveLine, cropSpriteBelowLine, longerSideScale, playOneShotSprite } from './spriteHelpers';
 export type { OneShotOptions, SpriteRect } from './spriteHelpers';
 export { loadSceneImage, loadSceneSheet } from './sceneImages';
+export { untilSceneEnds, whenSceneRuns } from './sceneLife';
 export { jumpingAssets } from './jumpingConstants';
 export { coverCropRect, visibleCanvasRect } from './coverFit';
 export type { CanvasRect, CoverCrop } from './coverFit';

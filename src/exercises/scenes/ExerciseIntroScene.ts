@@ -2,6 +2,7 @@ import Phaser from 'phaser';
 import { gameLog } from '../../core/log';
 import { requireAssetPath } from '../../flow/config';
 import { playCachedClip } from '../../engine/kit';
+import { untilSceneEnds } from '../../engine/shared';
 import { designFrame, exerciseArt, ExerciseStepScene, fitHeight, fitImageWidth, fitLargerSide, headKey, loadRemoteImage, preloadExerciseScene, rescaleHead, TimedCalls, wiggle } from './exerciseSceneKit';
 
 /** The config of the repeat exercise's opening greeting. */
@@ -128,8 +129,10 @@ export class ExerciseIntroScene extends ExerciseStepScene<ExerciseIntroConfig> {
     this.childHeadSize = c.childHeadSize * sy;
 
     if (config.teacherFaceUrl) {
+      // a face that arrives while the scene is paused is put on for its resume
+      const lives = untilSceneEnds(this);
       void this.loadRemote(KEYS.teacherHead, config.teacherFaceUrl).then((ok) => {
-        if (ok && this.teacherHead && this.sys.isActive()) rescaleHead(this.teacherHead, KEYS.teacherHead, this.teacherHeadSize);
+        if (ok && lives() && this.teacherHead) rescaleHead(this.teacherHead, KEYS.teacherHead, this.teacherHeadSize);
       });
     }
     if (config.stickerImageUrl) this.stickerLoadPromise = this.loadRemote(KEYS.sticker, config.stickerImageUrl);
@@ -204,12 +207,14 @@ export class ExerciseIntroScene extends ExerciseStepScene<ExerciseIntroConfig> {
   }
 
   private showSticker(): void {
-    if (this.stickerLoadPromise) void this.stickerLoadPromise.then(() => this.doShowSticker());
+    // a sticker that arrives while the scene is paused pops up as it resumes: its tween waits with it
+    const lives = untilSceneEnds(this);
+    if (this.stickerLoadPromise) void this.stickerLoadPromise.then(() => lives() && this.doShowSticker());
     else this.doShowSticker();
   }
 
   private doShowSticker(): void {
-    if (this.exiting || !this.sys.isActive()) return;
+    if (this.exiting) return;
     if (!this.textures.exists(KEYS.sticker)) {
       gameLog.warn('[ExerciseIntro] doShowSticker: sticker texture not available');
       return;

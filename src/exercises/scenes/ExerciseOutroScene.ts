@@ -1,6 +1,7 @@
 import Phaser from 'phaser';
 import { requireAssetPath } from '../../flow/config';
 import { playCachedClip } from '../../engine/kit';
+import { untilSceneEnds } from '../../engine/shared';
 import { designFrame, ExerciseStepScene, fitHeight, fitImageWidth, fitLargerSide, headKey, loadRemoteImage, preloadExerciseScene, rescaleHead, TimedCalls } from './exerciseSceneKit';
 
 /** The config of the repeat exercise's closing scene; the flow fills `photoDataUrl` when the step starts. */
@@ -128,14 +129,16 @@ export class ExerciseOutroScene extends ExerciseStepScene<ExerciseOutroConfig> {
     this.childHeadSize = c.childHead.size * p;
     this.teacherHeadSize = c.teacherHead.size * p;
 
+    // what arrives while the scene is paused is kept for its resume; an earlier launch's, never
+    const lives = untilSceneEnds(this);
     if (config.photoDataUrl) {
       void this.loadRemote(KEYS.photo, config.photoDataUrl).then((ok) => {
-        this.photoLoaded = ok;
+        if (lives()) this.photoLoaded = ok;
       });
     }
     if (config.teacherFaceUrl) {
       void this.loadRemote(KEYS.teacherHead, config.teacherFaceUrl).then((ok) => {
-        if (ok && this.teacherHead && this.sys.isActive()) rescaleHead(this.teacherHead, KEYS.teacherHead, this.teacherHeadSize);
+        if (ok && lives() && this.teacherHead) rescaleHead(this.teacherHead, KEYS.teacherHead, this.teacherHeadSize);
       });
     }
 

@@ -173,6 +173,28 @@ describe('sticker award scene', () => {
     expect(Math.abs(completedAt[0] - completion)).toBeLessThanOrEqual(30);
   });
 
+  it('a sticker and a next sticker that arrive while the award is paused are shown at its resume', async () => {
+    holdLoads = [STICKER, NEXT];
+    const { run, scene } = await start({ nextStickerImageUrl: NEXT, finnyVoiceovers: [] });
+    const pausedWhile = async (url: string) => {
+      run.game.scene.pause('StickerAwardScene');
+      heldLoads[url]!(true);
+      await settled();
+      run.advance(2000);
+      run.game.scene.resume('StickerAwardScene');
+    };
+    // the reveal is waiting for the sticker when the pause comes
+    run.advance(600);
+    await pausedWhile(STICKER);
+    run.advance(100);
+    expect(scene.stickerImg?.texture.key).toBe('sa_sticker');
+    // the puff's wait is over and the next sticker still on its way
+    run.advance(4500 - 700);
+    await pausedWhile(NEXT);
+    run.advance(100);
+    expect(scene.finnyVisible).toBe(true);
+  });
+
   it.each([
     [[800, 400], 380 / 800],
     [[300, 600], 380 / 600],

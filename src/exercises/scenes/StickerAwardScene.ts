@@ -4,7 +4,7 @@ import { AcclaimAssetsTable } from '../../content-data';
 import type { StepCallbacks } from '../../flow/model';
 import { PHONE_TO_CANVAS_SCALE } from '../../engine/effects';
 import type { SceneLaunchData } from '../../engine/host';
-import { randomIndex } from '../../engine/shared';
+import { randomIndex, untilSceneEnds } from '../../engine/shared';
 import { FinnyCharacter, type RigClip } from '../../rigs';
 import { stickerAwardAssets } from '../assets';
 import { finnyClips } from '../../rigs/finnyClips';
@@ -191,7 +191,7 @@ export class StickerAwardScene extends Phaser.Scene {
 
   /** True when the picture became the texture under `key`. */
   loadRemoteImage(key: string, url: string): Promise<boolean> {
-    return loadRemoteImage(this, key, this.proxyUrl(url), () => !this.ended);
+    return loadRemoteImage(this, key, this.proxyUrl(url));
   }
 
   startAwardSequence(): void {
@@ -206,8 +206,10 @@ export class StickerAwardScene extends Phaser.Scene {
   }
 
   async revealSticker(x: number, y: number): Promise<void> {
+    // a sticker that arrives while the scene is paused is shown for its resume; an earlier launch's, never
+    const lives = untilSceneEnds(this);
     if (this.stickerLoadPromise) await this.stickerLoadPromise;
-    this.doRevealSticker(x, y);
+    if (lives()) this.doRevealSticker(x, y);
   }
 
   doRevealSticker(x: number, y: number): void {
@@ -275,8 +277,9 @@ export class StickerAwardScene extends Phaser.Scene {
   private awaitNextStickerOrEnd(x: number, y: number): void {
     const end = this.later(STICKER_AWARD.endWithoutNextMs, () => this.complete());
     if (!this.config.nextStickerImageUrl || !this.nextStickerLoadPromise) return;
+    const lives = untilSceneEnds(this);
     void this.nextStickerLoadPromise.then((loaded) => {
-      if (end.hasDispatched || !loaded || !this.isLive() || !this.textures.exists(KEYS.nextSticker)) return;
+      if (end.hasDispatched || !loaded || !lives() || !this.textures.exists(KEYS.nextSticker)) return;
       end.remove(false);
       this.deliverNextSticker(x, y);
     });
@@ -405,8 +408,9 @@ export class StickerAwardScene extends Phaser.Scene {
     return { shadow, sticker };
   }
 
+  /** Until the scene ends; a paused one is still live, and shows what arrives at its resume. */
   private isLive(): boolean {
-    return !this.ended && this.sys.isActive();
+    return !this.ended;
   }
 
   /** A step of the timeline on the scene's clock; nothing once the scene has stopped. */

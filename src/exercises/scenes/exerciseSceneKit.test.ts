@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../core/log';
 import { loadRemoteImage } from './exerciseSceneKit';
@@ -23,12 +24,31 @@ function imageOfSize(width: number, height: number) {
 
 function sceneStub(maxTextureSize: number) {
   const addImage = vi.fn();
+  const status = { active: true };
+  const events = new EventEmitter();
   const scene = {
     textures: { exists: () => false, addImage },
     load: { systems: { game: { renderer: { getMaxTextureSize: () => maxTextureSize } } } },
-    sys: { isActive: () => true },
+    sys: { isActive: () => status.active },
+    events,
   };
-  return { scene: scene as unknown as Parameters<typeof loadRemoteImage>[0], addImage };
+  return { scene: scene as unknown as Parameters<typeof loadRemoteImage>[0], addImage, status, events };
+}
+
+/** An image element whose picture arrives when the test says so. */
+function heldImage() {
+  const arrive: { now: (() => void) | null } = { now: null };
+  class HeldImage {
+    naturalWidth = 64;
+    naturalHeight = 64;
+    crossOrigin: string | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    set src(_: string) {
+      arrive.now = () => this.onload?.();
+    }
+  }
+  return { HeldImage, arrive };
 }
 
 let warnings: string[] = [];
@@ -56,5 +76,25 @@ describe('a picture an exercise scene reads from an address of its own', () => {
     expect(loaded).toBe(why === null);
     expect(addImage).toHaveBeenCalledTimes(why === null ? 1 : 0);
     expect(warnings).toEqual(why === null ? [] : [`[game-host] picture left out: https://cdn.example.test/sticker.png, ${why}`]);
+  });
+});
+
+describe('a picture that arrives while its scene is paused or after it ended', () => {
+  it.each<[string, (stub: ReturnType<typeof sceneStub>) => void, boolean]>([
+    ['paused: the scene is not running, but it is still there', (stub) => void (stub.status.active = false), true],
+    ['shut down: the child has left it', (stub) => void stub.events.emit('shutdown'), false],
+    ['its game destroyed', (stub) => void stub.events.emit('destroy'), false],
+  ])('%s', async (_, meanwhile, kept) => {
+    const { HeldImage, arrive } = heldImage();
+    vi.stubGlobal('Image', HeldImage);
+    const stub = sceneStub(8192);
+
+    const loading = loadRemoteImage(stub.scene, 'sticker', 'https://cdn.example.test/sticker.png');
+    meanwhile(stub);
+    await vi.waitFor(() => expect(arrive.now).not.toBeNull());
+    arrive.now!();
+
+    expect(await loading).toBe(kept);
+    expect(stub.addImage).toHaveBeenCalledTimes(kept ? 1 : 0);
   });
 });

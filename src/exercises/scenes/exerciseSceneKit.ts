@@ -2,7 +2,7 @@ import Phaser from 'phaser';
 import type { StepCallbacks } from '../../flow/model';
 import { elementPictureFault, type SceneLaunchData } from '../../engine/host';
 import { log } from '../../core/log';
-import { loadSceneImage, longerSideScale } from '../../engine/shared';
+import { loadSceneImage, longerSideScale, untilSceneEnds } from '../../engine/shared';
 import { isNativePlatform } from '../../plugins/platform';
 import { exerciseAssets } from '../assets';
 
@@ -58,13 +58,14 @@ export function designFrame(W: number, H: number): DesignFrame {
 
 /**
  * Loads a picture into a texture at run time; an existing texture of the key is kept. False when it
- * did not load or the scene no longer wants it by the time it has.
+ * did not load or the scene no longer wants it by the time it has: by default once the scene has
+ * ended; one paused meanwhile keeps it for its resume.
  */
 export async function loadRemoteImage(
   scene: Phaser.Scene,
   key: string,
   url: string,
-  stillWanted: () => boolean = () => scene.sys.isActive(),
+  stillWanted: () => boolean = untilSceneEnds(scene),
 ): Promise<boolean> {
   try {
     let objectUrl: string | null = null;

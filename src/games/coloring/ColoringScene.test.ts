@@ -252,6 +252,23 @@ describe('colouring demo and ending', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
+  it('a celebration voice that ends while the scene is paused completes the step as it resumes, not before', async () => {
+    const { run, scene, onComplete } = await start();
+    scene.triggerCompletion();
+    // past the reveal and the pulse, the voice still speaking
+    run.advance(2400 + 500);
+    run.game.scene.pause(scene.sys.settings.key);
+    sound.effects.find((e) => e.url === '/v/yay.mp3')!.options.onComplete?.();
+    run.advance(5000);
+    expect(onComplete).not.toHaveBeenCalled();
+
+    run.game.scene.resume(scene.sys.settings.key);
+    run.advance(20);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    run.advance(5000);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
   it('an unresolved voice reference fails the scene at loading with its label', () => {
     const scene = new ColoringScene();
     const missing = tableRef(defineAssetTable({ common: {}, locales: {} }), 'missing');

@@ -6,7 +6,7 @@ import type { ColoringConfig } from '../../model';
 import { getCrossSceneVo } from '../../engine/pool';
 import type { SceneLaunchData } from '../../engine/host';
 import { designScale, pickOne } from '../../engine/kit';
-import { loadSceneImage } from '../../engine/shared';
+import { loadSceneImage, whenSceneRuns } from '../../engine/shared';
 import { ColoringHandDemo } from './ColoringHandDemo';
 import { cellDisc, cellsOfBox, cellsOverPicture, strokeStamps, type PicturePixels } from './coverage';
 import { DampedPulse } from './DampedPulse';
@@ -434,9 +434,8 @@ export class ColoringScene extends Phaser.Scene {
       this.complete();
       return;
     }
-    const finish = () => {
-      if (this.sys.isActive()) this.complete();
-    };
+    // a voice that ends while the scene is paused completes the step at its resume
+    const finish = () => whenSceneRuns(this, () => this.complete());
     voice.once(Phaser.Sound.Events.COMPLETE, finish);
     this.time.delayedCall(COLORING.celebrationWaitMs, finish);
   }

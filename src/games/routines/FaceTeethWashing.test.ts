@@ -374,6 +374,26 @@ describe('TeethWashingScene', () => {
     expect(scene.characterContainer!.angle).toBe(0);
   });
 
+  it('the toothbrush shrinks away in 300 ms as the brushing ends and is not seen through the spit and the celebration', async () => {
+    const { r, scene } = await startTeeth();
+    r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
+    const toothbrush = scene.children.list.find((o): o is Phaser.GameObjects.Image => o instanceof Phaser.GameObjects.Image && o.texture.key === 'tw_toothbrush')!;
+    expect(toothbrush.scale).toBeGreaterThan(0.5);
+    cover(scene.washArea!, 1);
+    lift(scene);
+    const seen = () => toothbrush.active && toothbrush.visible && toothbrush.alpha > 0 && toothbrush.scale > 0.01;
+    r.advance(310);
+    expect(seen()).toBe(false);
+    // the spit at 400 ms, then the clean teeth and the celebration
+    r.advance(100);
+    expect(played()).toContain(art.sfxSpit);
+    expect(seen()).toBe(false);
+    r.advanceUntil(() => scene.characterFinal!.visible, 3000, 5);
+    r.advance(1000 + 810);
+    expect(played()).toContain(SharedFxAssetsTable.common.sfxCelebrationRewardFinal);
+    expect(seen()).toBe(false);
+  });
+
   it('spits 400 ms after brushing, blinks 14 sparkles, and closes at once on a cartoon voice that is not registered', async () => {
     const { r, scene, onComplete } = await startTeeth({ startHelp: [], cartoon: ['/vo/missing.wav'] });
     r.advanceUntil(() => scene.interactionEnabled, 3000, 5);

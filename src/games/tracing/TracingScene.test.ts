@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import '../../test/withGameFamilies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type Phaser from 'phaser';
 import { defineAssetTable } from '../../model';
 import { tableRef } from '../../flow/config';
 import { resetRandomSource, setRandomSource } from '../../plugins/random';
@@ -200,6 +201,46 @@ describe('tracing input', () => {
   });
 });
 
+describe('what a child meets while tracing', () => {
+  /** The sparkles drawn now; with the random source at 0 each lies 33.75 units up and left of its point. */
+  const sparkles = (s: TracingScene) =>
+    (s.children.list as Array<Phaser.GameObjects.Image>).filter((o) => o.texture?.key === 'tracing_drag_sparkle').map((o) => ({ x: o.x + 33.75, y: o.y + 33.75 }));
+
+  it('a finger held past the end of a stroke and lifted during the next leaves that stroke to be traced', async () => {
+    const { run, scene } = await start();
+    touchBrush(scene);
+    for (const x of [1100, 1250, 1428, 1428]) move(scene, 1, x, 520);
+    // the line ends under the finger; the curve then waits at its start, the finger still down
+    run.advance(20 + 360);
+    expect(boings()).toBe(1);
+    up(scene, 1);
+    run.advance(3000);
+
+    expect(boings()).toBe(1);
+    expect(scene.allDone).toBe(false);
+    expect({ x: scene.brush!.x, y: scene.brush!.y }).toEqual({ x: 972, y: 748 });
+  });
+
+  it('a stroke that goes on from the last one sparkles all along its own way', async () => {
+    // a J's top bar, then its straight part down without lifting
+    const down: TracingSegment = { type: 'line', start: { x: 0.8, y: 0.2 }, end: { x: 0.8, y: 0.8 }, shouldContinue: false, stepSprite: '/l/s1.png' };
+    const { run, scene } = await start({ letterData: { ...CONFIG.letterData, segments: [{ ...LINE, shouldContinue: true }, down] } });
+    touchBrush(scene);
+    for (const x of [1100, 1250, 1428, 1428]) move(scene, 1, x, 520);
+    run.advance(20);
+    const onTheBar = sparkles(scene).length;
+    expect(onTheBar).toBeGreaterThan(0);
+    for (const y of [610, 700, 790, 880, 976]) move(scene, 1, 1428, y);
+
+    const onTheStraight = sparkles(scene).slice(onTheBar);
+    expect(onTheStraight).toHaveLength(5);
+    for (const [i, sparkle] of onTheStraight.entries()) {
+      expect(sparkle.x).toBeCloseTo(1428);
+      expect(sparkle.y).toBeGreaterThan(i === 0 ? 520 : onTheStraight[i - 1]!.y);
+    }
+  });
+});
+
 describe('the intro after an earlier scene’s voice', () => {
   const PHRASE = { introPhrase: ['/v/intro-1.mp3'] };
   const ONE_DOT: Partial<TracingConfig> = { letterData: { ...CONFIG.letterData, segments: [DOT] } };
@@ -322,6 +363,34 @@ describe('tracing endings', () => {
     expect(onComplete).not.toHaveBeenCalled();
     run.advance(350 + 30000 + 540 - (run.elapsed - at));
     expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('the celebration bursts open around the letter, one every 180 ms, 380 units wide', async () => {
+    const { run, scene } = await celebrate({});
+    const bursts = () =>
+      (scene.children.list as Array<Phaser.GameObjects.Image>)
+        .filter((o) => o.texture?.key.startsWith('tracing_interaction'))
+        .map((o) => ({ key: o.texture.key, x: Math.round(o.x * 10) / 10, y: Math.round(o.y * 10) / 10, width: Math.round(o.width * o.scaleX), depth: o.depth }));
+    run.advance(150 + 180 + 10);
+    expect(bursts()).toHaveLength(2);
+    run.advance(2 * 180);
+    // around the canvas centre (1200, 748), in canvas sides of 760
+    expect(bursts().map(({ width: _width, ...at }) => at)).toEqual([
+      { key: 'tracing_interaction12', x: 1200 - 0.62 * 760, y: 748, depth: 50 },
+      { key: 'tracing_interaction7', x: 1200 - 0.27 * 760, y: 748 - 0.07 * 760, depth: 50 },
+      { key: 'tracing_interaction9', x: 1200 + 0.21 * 760, y: 748 - 0.27 * 760, depth: 50 },
+      { key: 'tracing_interaction7', x: 1200 + 0.36 * 760, y: 748 + 0.14 * 760, depth: 50 },
+    ]);
+    run.advance(450);
+    expect(bursts().map((b) => b.width)).toEqual([380, 380, 380, 380]);
+  });
+
+  it('an outro whose letter name is missing says the object’s name alone, with no linking words', async () => {
+    const { run } = await celebrate({ letterData: { ...dotOnly, voiceover: '' }, outroImage: '/o/cow.png', outroVoiceover: '/v/cow.mp3' });
+    run.advance(2100);
+
+    expect(urls()).toContain('/v/cow.mp3');
+    expect(urls()).not.toContain('/v/isfor.mp3');
   });
 
   it('an outro voice-over without a loaded outro picture says only the letter’s name', async () => {

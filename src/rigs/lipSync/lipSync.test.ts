@@ -118,6 +118,22 @@ describe('analysis', () => {
   });
 });
 
+describe('a clip with a few loud moments', () => {
+  // 100 windows of 16 ms: speech at 0.2, its last tenth a shout at 0.9
+  const RATE = 44100;
+  const WINDOW = Math.round(RATE * 0.016);
+  const samples = new Float32Array(100 * WINDOW).map((_, i) => (i >= 90 * WINDOW ? 0.9 : 0.2));
+  const speech: AnalysedAudio = { sampleRate: RATE, length: samples.length, duration: samples.length / RATE, numberOfChannels: 1, getChannelData: () => samples };
+
+  it('is lifted by its ninetieth-percentile window, the speech, not the shout: the mouth opens wide as the child hears the speech', async () => {
+    // 0.5 / 0.2
+    expect(clipGain(speech)).toBeCloseTo(2.5, 6);
+    const track = await buildVisemeTrack(speech, finnyVisemeProfile.thresholds);
+    // the widest of the four open mouths
+    expect(track.visemeAt(0.5)).toBe(4);
+  });
+});
+
 describe('the track cache', () => {
   it('a file that fails to decode twice warns twice and is decoded twice', async () => {
     const warn = vi.spyOn(gameLog, 'warn').mockImplementation(() => {});
@@ -171,6 +187,22 @@ describe('the driver', () => {
     time.t = null;
     scene.events.emit('update');
     expect(rig.mouths).toEqual(['hmmm', 'smile_o_02', 'hmmm']);
+  });
+
+  it('a sound paused mid-word closes the mouth until it plays on', async () => {
+    const driver = createFinnyLipSync(scene as never, rig);
+    const time = { t: 0.5 as number | null };
+    driver.speak(sound('constant', time));
+    await settle();
+    scene.events.emit('update');
+    expect(rig.mouths.at(-1)).toBe('smile_o_02');
+    // paused: the sound has no playback time
+    time.t = null;
+    scene.events.emit('update');
+    expect(rig.mouths.at(-1)).toBe('hmmm');
+    time.t = 0.6;
+    scene.events.emit('update');
+    expect(rig.mouths).toEqual(['hmmm', 'smile_o_02', 'hmmm', 'smile_o_02']);
   });
 
   it('two quick speaks keep only the second sound’s track, also when the first one’s arrives later', async () => {

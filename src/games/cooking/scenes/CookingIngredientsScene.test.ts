@@ -171,6 +171,25 @@ describe('CookingIngredientsScene', () => {
     expect(scene.ingredientSprites.slice(1).every((s) => !s.getData('dropped'))).toBe(true);
   });
 
+  // the wiggle at 4000 ms, the hand from 8000 to about 9700 ms, its carry from about 15 700 ms for 1400 ms
+  it.each([
+    ['once the hint hand has shown the way', 11_000, false],
+    ['while the hint carries it to the bowl', 16_200, true],
+  ])('an ingredient the child takes up %s stays where the child holds it', async (_, grabAt, underWay) => {
+    const { run, scene } = await start();
+    run.advance(grabAt);
+    const held = scene.ingredientSprites[0];
+    expect({ dropped: held.getData('dropped') as boolean, moved: at(scene, 0).join() !== '538,992' }).toEqual({ dropped: false, moved: underWay });
+    bed.nextPointerId();
+    scene.onDragStart(held, pointer(held.x, held.y));
+    scene.onDrag(held, 300, 300);
+    run.advance(10_000);
+
+    expect(at(scene, 0)).toEqual([300, 300]);
+    expect(held.getData('dropped')).toBe(false);
+    expect(scene.droppedCount).toBe(0);
+  });
+
   it('a resize moves the remaining ingredients to their new slots, and the hint hand starts from the new home', async () => {
     const { run, scene } = await start();
     run.advance(1500);
