@@ -43,7 +43,7 @@ const published = (page: Page) => page.evaluate(() => window.__TZ_TEST__?.hooks?
 
 describe('a tab that starts while another salvages the database file', () => {
   it.each(['checked', 'kept', 'copying', 'built', 'replaced'])(
-    'the other held at "%s": it says so, opens nothing until it has the database, fails after its wait, and its retry starts once the other is gone',
+    'the other held at "%s": it says so, opens nothing until it has the database, still says so with its retry after its wait, and the retry starts once the other is gone',
     async (step) => {
       const { context, child, readable } = await damagedContext();
       const holding = await context.newPage();
@@ -70,11 +70,15 @@ describe('a tab that starts while another salvages the database file', () => {
         await shoot(waiting, 'e2e/.artifacts/db-waiting-for-other-tab');
       }
 
-      // the wait has an end: the error view with its retry
+      // the wait has an end: the error view with its retry, which still names the repair elsewhere
       await waiting.clock.fastForward(WAIT_LIMIT_MS);
-      await waiting.getByText(OOPS).waitFor();
-      expect(await waiting.getByText(WAITING).count()).toBe(0);
+      const view = waiting.locator('.tz-error-view');
+      await view.getByRole('button', { name: 'Try again' }).waitFor();
+      expect(await view.textContent()).toContain(WAITING);
+      expect(await waiting.getByText(WAITING).count()).toBe(1);
+      expect(await waiting.getByText(OOPS).count()).toBe(0);
       expect(new URL(waiting.url()).pathname).toBe('/splash');
+      if (step === 'checked') await shoot(waiting, 'e2e/.artifacts/db-waited-for-other-tab');
 
       // the other tab goes; the retry opens what it left, with every readable row and the same child
       await holding.close();

@@ -5,6 +5,9 @@ import type * as FamilyModule from '../src/db/family';
 import type * as ProbeModule from './fixtures/storedDataProbe';
 import { closeBrowser, openApp, WAIT_MS, waitForDatabase } from './harness';
 
+/** How long a stored write may take before the writes behind it go on (`STORED_WRITE_LIMIT_MS`). */
+const STORED_WRITE_LIMIT_MS = 20_000;
+
 afterAll(closeBrowser);
 
 type Hooks = { load(name: string): Promise<unknown> };
@@ -92,6 +95,70 @@ describe('stored data across tabs', () => {
     }, sibling);
     await expect.poll(() => reads(page), { timeout: WAIT_MS }).toEqual({ child: sibling, members: 'sister', journeyIndex: '0' });
 
+    await other.close();
+    app.assertNoUnexpectedErrors();
+  });
+});
+
+/** The container the probe reads: whether it was completed and the item it was left at. */
+function container(page: Page) {
+  return page.evaluate(() => {
+    const shown = document.querySelector('[data-testid="container-reads"]') as HTMLElement | null;
+    return { completed: shown?.dataset.completed, last: shown?.dataset.last };
+  });
+}
+
+/** Runs a method of the page's probe. */
+function onProbe<A>(page: Page, call: (probe: typeof ProbeModule.probe, arg: A) => unknown, arg?: A): Promise<unknown> {
+  return page.evaluate(
+    async ({ source, arg }) => {
+      const { probe } = (await (window.__TZ_TEST__?.hooks as Hooks).load('storedDataProbe')) as typeof ProbeModule;
+      return new Function('probe', 'arg', `return (${source})(probe, arg)`)(probe, arg);
+    },
+    { source: call.toString(), arg },
+  );
+}
+
+describe('a stored write held past its limit inside the connection\'s lock', () => {
+  it('is told to the other tab when it lands and never reported failed; a step reached behind a finished round is kept', async () => {
+    const app = await openApp({ path: '/debug/seed', returningParent: true, clock: true });
+    const { page, context } = app;
+    await showReads(page);
+    const other = await context.newPage();
+    await other.goto(`${inject('baseUrl')}/debug/seed`);
+    await showReads(other);
+    await expect.poll(() => container(other), { timeout: WAIT_MS }).toEqual({ completed: 'false', last: '' });
+
+    // the round is finished while the lock is held past the write's limit
+    await onProbe(page, (probe) => probe.hold());
+    await onProbe(page, (probe) => probe.containerCompleted());
+    await page.clock.fastForward(STORED_WRITE_LIMIT_MS + 1_000);
+    await expect.poll(() => onProbe(page, (probe) => probe.writesSettled()), { timeout: WAIT_MS }).toBe(true);
+    expect(await container(other)).toEqual({ completed: 'false', last: '' });
+    await onProbe(page, (probe) => probe.release());
+    // it lands, and the other tab is told
+    await expect.poll(() => container(other), { timeout: WAIT_MS }).toEqual({ completed: 'true', last: '' });
+
+    // finished again under a held lock; the line goes on past the limit and the next item is reached
+    await onProbe(page, (probe) => probe.hold());
+    await onProbe(page, (probe) => probe.containerReached('item-3'));
+    await onProbe(page, (probe) => probe.release());
+    await expect.poll(() => container(other), { timeout: WAIT_MS }).toEqual({ completed: 'true', last: 'item-3' });
+    await onProbe(page, (probe) => probe.hold());
+    await onProbe(page, (probe) => probe.containerCompleted());
+    await page.clock.fastForward(STORED_WRITE_LIMIT_MS + 1_000);
+    await onProbe(page, (probe) => probe.containerReached('item-1'));
+    await onProbe(page, (probe) => probe.release());
+    await expect.poll(() => onProbe(page, (probe) => probe.writesSettled()), { timeout: WAIT_MS }).toBe(true);
+    const stored = await page.evaluate(async () => {
+      const m = (await (window.__TZ_TEST__?.hooks as Hooks).load('db')) as typeof DbModule;
+      const conn = await m.openDatabase();
+      return (await conn.query("SELECT step_id, completed_at IS NOT NULL FROM exercise_progress WHERE section_id = 'e2e-containers' AND exercise_id = 'box'")).values;
+    });
+    expect(stored).toEqual([['item-1', 1]]);
+    await expect.poll(() => container(other), { timeout: WAIT_MS }).toEqual({ completed: 'true', last: 'item-1' });
+    await expect.poll(() => container(page), { timeout: WAIT_MS }).toEqual({ completed: 'true', last: 'item-1' });
+    expect(await onProbe(page, (probe) => probe.writeFailures())).toEqual([]);
     await other.close();
     app.assertNoUnexpectedErrors();
   });

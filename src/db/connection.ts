@@ -39,6 +39,18 @@ export interface SqliteConnection {
 
 export const TRANSACTION_LEFT_OPEN = 'A transaction was left open on the database; it was rolled back';
 
+/** What a statement made after the connection's close is told. */
+export const CONNECTION_CLOSED = 'The database connection is closed';
+
+/** The connection, and its last turn on the lock. */
+export interface LockedConnection extends SqliteConnection {
+  /**
+   * Runs `closeFile` once the statements before it have run, asking the engine nothing more (a
+   * closed worker would never answer); every statement after it fails at once.
+   */
+  closeWith(closeFile: () => Promise<void>): Promise<void>;
+}
+
 async function withTransaction<T>(engine: SqlEngine, wrap: boolean, body: () => Promise<T>): Promise<T> {
   if (!wrap) return body();
   await engine.exec('BEGIN');
@@ -53,9 +65,11 @@ async function withTransaction<T>(engine: SqlEngine, wrap: boolean, body: () => 
 }
 
 /** The connection over an engine, with the one lock every statement and transaction goes through. */
-export function lockedConnection(engine: SqlEngine, onError: (error: unknown) => void = () => {}): SqliteConnection {
+export function lockedConnection(engine: SqlEngine, onError: (error: unknown) => void = () => {}): LockedConnection {
   let tail: Promise<unknown> = Promise.resolve();
+  let closing: Promise<void> | null = null;
   const hold = <T>(body: () => Promise<T>): Promise<T> => {
+    if (closing) return Promise.reject(new Error(CONNECTION_CLOSED));
     const run = tail.then(body).catch((error: unknown) => {
       onError(error);
       throw error;
@@ -93,6 +107,8 @@ export function lockedConnection(engine: SqlEngine, onError: (error: unknown) =>
         return result;
       }),
     persist: held.persist,
+    // the turns already waiting run first; none is taken after this one, and a second close waits for the first
+    closeWith: (closeFile) => (closing ??= hold(closeFile)),
   };
 }
 
@@ -213,7 +229,7 @@ export function recoveringConnection<F extends ReopenableFile>(
       exclusive: (body) => again(() => conn.exclusive(body)),
       persist: conn.persist,
     },
-    close: () => conn.exclusive(() => live.close()),
+    close: () => conn.closeWith(() => live.close()),
     setRecovery: (hooks) => {
       recovery = hooks;
     },

@@ -37,11 +37,13 @@ import { RouteTransitionStage } from '../../navigation/transitionStage';
 setupHardwareBack();
 
 const routeLoader = <RouteLoader />;
-// A failed database start shows the error view, which names a full device; its retry starts the
-// database again.
+// A failed database start shows the error view, which names a full device or another tab still
+// repairing the saved data; its retry starts the database again.
 const renderDatabaseFailure = (retry: () => void, failure: DatabaseFailure) =>
   failure === 'storageFull' ? (
     <ErrorView variant="storageFull" messageKey="database_storage_full_notice" buttonKey="try_again" onRetry={retry} />
+  ) : failure === 'otherTabRepairing' ? (
+    <ErrorView variant="generic" messageKey="database_waiting_notice" buttonKey="try_again" onRetry={retry} />
   ) : (
     <ErrorView variant="generic" onRetry={retry} />
   );

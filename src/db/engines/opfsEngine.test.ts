@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { opfsDatabase } from './opfsEngine';
+import { CONNECTION_CLOSED, recoveringConnection } from '../connection';
+import { DATABASE_FILE_CLOSED, opfsDatabase } from './opfsEngine';
+import { AnsweringWorker } from './testWorker';
 import { SqlEngineError } from './types';
 
 /** A worker that takes messages and answers only what the test has it answer. */
@@ -26,6 +28,7 @@ class FakeWorker {
 afterEach(() => {
   vi.unstubAllGlobals();
   FakeWorker.last = null;
+  AnsweringWorker.all = [];
 });
 
 const settled = (promise: Promise<unknown>) => promise.then(() => 'resolved', (error: unknown) => error);
@@ -62,5 +65,47 @@ describe('the database worker', () => {
     worker.answer(worker.posted[1].id);
     await closing;
     expect(worker.terminated).toBe(true);
+  });
+});
+
+describe('a database file closed through its connection', () => {
+  async function openThroughConnection() {
+    vi.stubGlobal('Worker', AnsweringWorker);
+    const file = opfsDatabase('app.db');
+    await file.open();
+    const worker = AnsweringWorker.all[0];
+    const recovering = recoveringConnection(file, () => Promise.reject(new Error('no reopen here')));
+    return { file, worker, recovering };
+  }
+
+  it('settles: the statements before it run, the worker is asked to close and then asked nothing', async () => {
+    const { worker, recovering } = await openThroughConnection();
+    const before = recovering.conn.query('SELECT 1');
+    await expect(recovering.close()).resolves.toBeUndefined();
+    await expect(before).resolves.toEqual({ values: [] });
+    expect(worker.terminated).toBe(true);
+    expect(worker.posted).toEqual(['open', 'query', 'close']);
+  });
+
+  it('after a transaction of its own: the close still asks the gone worker nothing', async () => {
+    const { worker, recovering } = await openThroughConnection();
+    await recovering.conn.exclusive(async (held) => {
+      await held.execute('BEGIN');
+      await held.execute('COMMIT');
+    });
+    await recovering.close();
+    expect(worker.posted.slice(worker.posted.indexOf('close'))).toEqual(['close']);
+  });
+
+  it('fails at once what is asked after it, on the connection and on the file, and a second close waits for the first', async () => {
+    const { file, worker, recovering } = await openThroughConnection();
+    const first = recovering.close();
+    const second = recovering.close();
+    await expect(recovering.conn.query('SELECT 1')).rejects.toThrow(CONNECTION_CLOSED);
+    await expect(recovering.conn.exclusive(async () => 'never')).rejects.toThrow(CONNECTION_CLOSED);
+    await first;
+    await second;
+    await expect(file.engine.inTransaction()).rejects.toThrow(DATABASE_FILE_CLOSED);
+    expect(worker.posted).toEqual(['open', 'close']);
   });
 });

@@ -11,6 +11,9 @@ export function hasOpfsWorkers(): boolean {
   );
 }
 
+/** What a statement asked of a database file after its close is told. */
+export const DATABASE_FILE_CLOSED = 'The database file is closed';
+
 export interface OpfsDatabase extends OpenFile {
   open(): Promise<void>;
 }
@@ -28,18 +31,23 @@ export function opfsDatabase(name: string): OpfsDatabase {
     if (reply.ok) pending.resolve(reply.value);
     else pending.reject(new SqlEngineError(reply.message, reply.code));
   };
-  // A worker that failed (its code did not arrive, say) answers nothing more: what is asked of it
-  // after that fails at once, or it would wait for good.
+  // A worker that failed (its code did not arrive, say) or was closed answers nothing more: what
+  // is asked of it after that fails at once, or it would wait for good.
   let failed: SqlEngineError | null = null;
+  let closed: SqlEngineError | null = null;
+  const endAll = (error: SqlEngineError) => {
+    for (const pending of waiting.values()) pending.reject(error);
+    waiting.clear();
+  };
   worker.onerror = (event) => {
     failed = new SqlEngineError(`The database worker failed: ${event.message || 'it could not start'}`, undefined);
-    for (const pending of waiting.values()) pending.reject(failed);
-    waiting.clear();
+    endAll(failed);
   };
   const ask = <T>(request: WorkerRequest): Promise<T> =>
     new Promise<T>((resolve, reject) => {
-      if (failed) {
-        reject(failed);
+      const gone = failed ?? closed;
+      if (gone) {
+        reject(gone);
         return;
       }
       const id = nextId++;
@@ -59,9 +67,11 @@ export function opfsDatabase(name: string): OpfsDatabase {
     open: () => ask<void>({ op: 'open', name }),
     async close() {
       try {
-        if (!failed) await ask<void>({ op: 'close' });
+        if (!failed && !closed) await ask<void>({ op: 'close' });
       } finally {
+        closed ??= new SqlEngineError(DATABASE_FILE_CLOSED, undefined);
         worker.terminate();
+        endAll(closed);
       }
     },
   };

@@ -63,42 +63,57 @@ async function recordStart(db: AppDatabase, key: ExerciseProgressKey, options?: 
   });
 }
 
+async function stepIn(tx: Transaction, key: ExerciseProgressKey, stepId: string, metadata?: ProgressMetadata): Promise<void> {
+  const at = now();
+  log.debug('[progress] recordStep', key, { stepId });
+  await tx
+    .insert(exerciseProgress)
+    .values({ ...keyFields(key), completedAt: null, stepId, metadata: null, createdAt: at, updatedAt: at })
+    .onConflictDoUpdate({ target: keyColumns, set: { stepId, updatedAt: at } });
+  if (metadata) {
+    const row = await readRow(tx, key);
+    await tx
+      .update(exerciseProgress)
+      .set({ metadata: mergeMetadata(row?.metadata, metadata) })
+      .where(whereKey(key));
+  }
+}
+
 async function recordStep(
   db: AppDatabase,
   key: ExerciseProgressKey,
   stepId: string,
   metadata?: ProgressMetadata,
 ): Promise<void> {
-  await writeRow(db, async (tx) => {
-    const at = now();
-    log.debug('[progress] recordStep', key, { stepId });
-    await tx
-      .insert(exerciseProgress)
-      .values({ ...keyFields(key), completedAt: null, stepId, metadata: null, createdAt: at, updatedAt: at })
-      .onConflictDoUpdate({ target: keyColumns, set: { stepId, updatedAt: at } });
-    if (metadata) {
-      const row = await readRow(tx, key);
-      await tx
-        .update(exerciseProgress)
-        .set({ metadata: mergeMetadata(row?.metadata, metadata) })
-        .where(whereKey(key));
-    }
-  });
+  await writeRow(db, (tx) => stepIn(tx, key, stepId, metadata));
+}
+
+async function completeIn(tx: Transaction, key: ExerciseProgressKey, metadata?: ProgressMetadata): Promise<void> {
+  const at = now();
+  await tx
+    .insert(exerciseProgress)
+    .values({ ...keyFields(key), completedAt: at, stepId: null, metadata: null, createdAt: at, updatedAt: at })
+    .onConflictDoNothing();
+  const row = await readRow(tx, key);
+  log.debug('[progress] recordComplete', key);
+  await tx
+    .update(exerciseProgress)
+    .set({ completedAt: row?.completedAt ?? at, metadata: mergeMetadata(row?.metadata, metadata), updatedAt: at })
+    .where(whereKey(key));
 }
 
 async function recordComplete(db: AppDatabase, key: ExerciseProgressKey, metadata?: ProgressMetadata): Promise<void> {
+  await writeRow(db, (tx) => completeIn(tx, key, metadata));
+}
+
+/**
+ * A finished round: completed and set back to `stepId` in one transaction, so that a step reached
+ * after it (in this tab or another) never lands between the two and is never set back.
+ */
+async function recordCompleteThenRestart(db: AppDatabase, key: ExerciseProgressKey, stepId: string, metadata?: ProgressMetadata): Promise<void> {
   await writeRow(db, async (tx) => {
-    const at = now();
-    await tx
-      .insert(exerciseProgress)
-      .values({ ...keyFields(key), completedAt: at, stepId: null, metadata: null, createdAt: at, updatedAt: at })
-      .onConflictDoNothing();
-    const row = await readRow(tx, key);
-    log.debug('[progress] recordComplete', key);
-    await tx
-      .update(exerciseProgress)
-      .set({ completedAt: row?.completedAt ?? at, metadata: mergeMetadata(row?.metadata, metadata), updatedAt: at })
-      .where(whereKey(key));
+    await completeIn(tx, key);
+    await stepIn(tx, key, stepId, metadata);
   });
 }
 
@@ -138,6 +153,7 @@ export const exerciseProgressService = {
   recordStart,
   recordStep,
   recordComplete,
+  recordCompleteThenRestart,
   getProgress,
   isCompleted,
   getAllForStudent,

@@ -2,7 +2,7 @@ import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query'
 import { onStudentsChanged } from '../core';
 import { onFamilyMembersChanged } from '../family';
 import { isStoredDataKey, storedDataKeys } from './storedDataKeys';
-import { followWrite, STORED_WRITES_SCOPE, type StoredWriteContext } from './storedWrites';
+import { followWrite, STORED_WRITES_SCOPE, StoredWriteTimedOut, type StoredWriteContext } from './storedWrites';
 
 /** The tabs of one origin tell each other here which stored reads their writes touched. */
 export const STORED_WRITES_CHANNEL = 'tz-stored-data';
@@ -87,11 +87,20 @@ export function followStoredDataWrites(client: QueryClient): () => void {
   };
   const stopChildren = onStudentsChanged(() => followHere([storedDataKeys.children(), storedDataKeys.dailyProgress(), storedDataKeys.progress()]));
   const stopFamily = onFamilyMembersChanged(() => followHere([storedDataKeys.family()]));
-  // The write has followed itself here as it landed; the other tabs follow it now.
+  // The write has followed itself here as it landed; the other tabs follow it now. One past its
+  // limit is told when it lands, however late.
   const stopWrites = client.getMutationCache().subscribe((event) => {
-    if (event.type !== 'updated' || event.action.type !== 'success' || event.mutation.options.scope?.id !== STORED_WRITES_SCOPE) return;
+    if (event.type !== 'updated' || event.mutation.options.scope?.id !== STORED_WRITES_SCOPE) return;
     const context = event.mutation.state.context as StoredWriteContext | undefined;
-    if (context) tellOthers(context.touched);
+    if (!context) return;
+    const { action } = event;
+    if (action.type === 'success') tellOthers(context.touched);
+    else if (action.type === 'error' && action.error instanceof StoredWriteTimedOut) {
+      action.error.landing.then(
+        () => tellOthers(context.touched),
+        () => {},
+      );
+    }
   });
   return () => {
     stopChildren();

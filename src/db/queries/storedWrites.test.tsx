@@ -9,8 +9,8 @@ import { exerciseProgressService, type ExerciseProgressKey } from '../progress';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
 import { storedDataWrapper } from '../../test/storedData';
 import { storedDataKeys } from './storedDataKeys';
-import { STORED_WRITE_LIMIT_MS, STORED_WRITE_TIMED_OUT } from './storedWrites';
-import { useCompletedLevels, useCompleteLevel } from './useSectionProgress';
+import { STORED_WRITE_LIMIT_MS } from './storedWrites';
+import { useCompletedLevels, useCompleteLevel, useContainerWrites } from './useSectionProgress';
 
 const ADA = 'org.kelvra.user.student.default.aaaaaaaaaaaaaaaaaaaa';
 let t: TestDatabase;
@@ -102,7 +102,7 @@ describe('a stored write', () => {
     expect(failed).not.toHaveBeenCalled();
   });
 
-  it('that never settles fails once its time is up, as a failed write, and the writes behind it go on', async () => {
+  it('that never settles lets the writes behind it go on once its time is up, with a warning, and is not reported failed', async () => {
     const { result, failed } = renderLevels();
     await waitFor(() => expect(result.current.read.isSuccess).toBe(true));
     holdCompletion('abc.a'); // never lets it land
@@ -111,13 +111,81 @@ describe('a stored write', () => {
     act(() => result.current.complete('abc.a'));
     act(() => result.current.complete('abc.b'));
     await vi.advanceTimersByTimeAsync(STORED_WRITE_LIMIT_MS - 1);
-    expect(failed).not.toHaveBeenCalled();
     expect(await storedLevels()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(new Error(STORED_WRITE_TIMED_OUT), { studentId: ADA, exerciseId: 'abc.a', sectionId: 'abc', language: 'en' }));
     await vi.waitFor(async () => expect(await storedLevels()).toEqual(['abc.b']));
-    expect(failed).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('did not settle in time'), { limitMs: STORED_WRITE_LIMIT_MS });
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('held past its limit inside the connection\'s lock: never reported failed, and once it lands this tab and another read it again', async () => {
+    const here = renderLevels();
+    const elsewhere = createQueryClient();
+    const there = renderHook(() => useCompletedLevels('abc', ADA, 'en'), { wrapper: storedDataWrapper(() => handle, elsewhere) });
+    await waitFor(() => expect(here.result.current.read.isSuccess).toBe(true));
+    await waitFor(() => expect(there.result.current.isSuccess).toBe(true));
+    let release!: () => void;
+    const holding = t.conn.exclusive(() => new Promise<void>((resolve) => (release = resolve)));
+    const reads = vi.spyOn(exerciseProgressService, 'getAllForStudent');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    act(() => here.result.current.complete('abc.a'));
+    await vi.advanceTimersByTimeAsync(STORED_WRITE_LIMIT_MS);
+    await vi.waitFor(() => expect(here.client.isMutating()).toBe(0));
+    vi.useRealTimers();
+    expect(await Promise.race([holding.then(() => 'released'), Promise.resolve('held')])).toBe('held');
+    release();
+    await vi.waitFor(async () => expect(await storedLevels()).toEqual(['abc.a']));
+    // this tab reads it again, and the other is told
+    await waitFor(() => expect(reads).toHaveBeenCalled());
+    await waitFor(() => expect([...there.result.current.data!]).toEqual(['abc.a']));
+    expect(shown(here.result)).toEqual(['abc.a']);
+    expect(here.failed).not.toHaveBeenCalled();
+  });
+
+  it('held past its limit and then failing is reported once, with its own error', async () => {
+    const { result, failed, client } = renderLevels();
+    await waitFor(() => expect(result.current.read.isSuccess).toBe(true));
+    let fail!: () => void;
+    const held = new Promise<void>((resolve) => (fail = resolve));
+    vi.spyOn(exerciseProgressService, 'recordComplete').mockImplementation(async () => {
+      await held;
+      throw new Error('disk full');
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    act(() => result.current.complete('abc.a'));
+    await vi.advanceTimersByTimeAsync(STORED_WRITE_LIMIT_MS);
+    await vi.waitFor(() => expect(client.isMutating()).toBe(0));
+    expect(failed).not.toHaveBeenCalled();
+    fail();
+    const key = { studentId: ADA, exerciseId: 'abc.a', sectionId: 'abc', language: 'en' };
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(new Error('disk full'), key));
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a container completed while the lock is held past its limit, then an item reached: both land in that order, the item kept', async () => {
+    const key = { studentId: ADA, exerciseId: 'box', sectionId: 'abc', language: 'en' };
+    const failed = vi.fn();
+    const client = createQueryClient();
+    const { result } = renderHook(() => useContainerWrites('abc', ADA, 'en', failed), { wrapper: storedDataWrapper(() => handle, client) });
+    let release!: () => void;
+    void t.conn.exclusive(() => new Promise<void>((resolve) => (release = resolve)));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    act(() => result.current.completed('box'));
+    await vi.advanceTimersByTimeAsync(STORED_WRITE_LIMIT_MS);
+    // the line went on: the next item is reached while the completion still waits for the lock
+    act(() => result.current.reached('box', 'item-1'));
+    vi.useRealTimers();
+    release();
+    await vi.waitFor(async () => {
+      const row = await exerciseProgressService.getProgress(t.db, key);
+      expect(row?.completedAt).not.toBeNull();
+      expect(row?.stepId).toBe('item-1');
+      expect(client.isMutating()).toBe(0);
+    });
+    // and it stays so once every write has run
+    await t.conn.query('SELECT 1');
+    expect((await exerciseProgressService.getProgress(t.db, key))?.stepId).toBe('item-1');
+    expect(failed).not.toHaveBeenCalled();
   });
 
   it('is followed in another tab: a read it shows is read again, and one it keeps unread is dropped', async () => {

@@ -32,17 +32,29 @@ export const STORED_WRITE_LIMIT_MS = 20_000;
 export const STORED_WRITE_TIMED_OUT = 'The stored write did not settle in time';
 
 /**
- * The write as the line runs it: past the limit it fails, and the writes behind it go on. A write
- * that lands later still stores what it carried; it is only no longer waited for.
+ * A write past its limit: the line went on without it, but it may still land. `landing` settles
+ * as the write does: it is reported then, failed or stored, never before.
+ */
+export class StoredWriteTimedOut extends Error {
+  constructor(readonly landing: Promise<unknown>) {
+    super(STORED_WRITE_TIMED_OUT);
+    this.name = 'StoredWriteTimedOut';
+  }
+}
+
+/**
+ * The write as the line runs it: past the limit it leaves the line with a `StoredWriteTimedOut`,
+ * and the writes behind it go on. A write that lands later still stores what it carried.
  */
 export function withinWriteLimit<V, R>(write: (variables: V) => Promise<R>): (variables: V) => Promise<R> {
   return (variables) =>
     new Promise<R>((resolve, reject) => {
+      const writing = write(variables);
       const timer = setTimeout(() => {
         log.warn('[stored-writes] a write did not settle in time; the writes behind it go on', { limitMs: STORED_WRITE_LIMIT_MS });
-        reject(new Error(STORED_WRITE_TIMED_OUT));
+        reject(new StoredWriteTimedOut(writing));
       }, STORED_WRITE_LIMIT_MS);
-      write(variables).then(
+      writing.then(
         (value) => {
           clearTimeout(timer);
           resolve(value);
@@ -53,6 +65,20 @@ export function withinWriteLimit<V, R>(write: (variables: V) => Promise<R>): (va
         },
       );
     });
+}
+
+/**
+ * How a write of the line ended, waiting past its limit for it to land: a caller is told it
+ * failed only when it did. `followLate` runs once a late write has landed, as its success would.
+ */
+export async function landed(write: Promise<void>, followLate: () => Promise<unknown>): Promise<void> {
+  try {
+    await write;
+  } catch (error) {
+    if (!(error instanceof StoredWriteTimedOut)) throw error;
+    await error.landing;
+    await followLate();
+  }
 }
 
 /**
@@ -79,6 +105,15 @@ function touchedByOthersOnTheirWay(client: QueryClient, own: StoredWriteContext)
     predicate: (mutation) => mutation.options.scope?.id === STORED_WRITES_SCOPE && mutation.state.context !== own,
   });
   return new Set(pending.flatMap((mutation) => (mutation.state.context as StoredWriteContext | undefined)?.touched ?? []).map(hashKey));
+}
+
+/** A write landed: its reads are read again, but for those a later write still on its way touches. */
+function followLanded(client: QueryClient, context: StoredWriteContext): void {
+  const later = touchedByOthersOnTheirWay(client, context);
+  followWrite(
+    client,
+    context.touched.filter((key) => !later.has(hashKey(key))),
+  );
 }
 
 export interface StoredWrite<V> {
@@ -113,13 +148,17 @@ export function useStoredWrite<V>({ write, touches, failed }: StoredWrite<V>): (
       }
       return { touched: touched.map((t) => t.queryKey) };
     },
-    onSuccess: (_data, _variables, context) => {
-      const later = touchedByOthersOnTheirWay(client, context);
-      followWrite(
-        client,
-        context.touched.filter((key) => !later.has(hashKey(key))),
+    onSuccess: (_data, _variables, context) => followLanded(client, context),
+    onError: (error, variables, context) => {
+      if (!(error instanceof StoredWriteTimedOut)) {
+        failed(error, variables);
+        return;
+      }
+      // past its limit: followed when it lands, reported only if it fails
+      error.landing.then(
+        () => context && followLanded(client, context),
+        (late: unknown) => failed(late, variables),
       );
     },
-    onError: (error, variables) => failed(error, variables),
   }).mutate;
 }

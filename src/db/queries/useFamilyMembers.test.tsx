@@ -5,6 +5,7 @@ import type { DatabaseContextValue } from '../context';
 import { familyService, type FamilyMember } from '../family';
 import { openMigratedDatabase, type TestDatabase } from '../testDatabase';
 import { storedDataWrapper } from '../../test/storedData';
+import { STORED_WRITE_LIMIT_MS } from './storedWrites';
 import { useFamilyMemberWrites, useFamilyMembers, useFamilyMembersQuery } from './useFamilyMembers';
 
 const child = 'org.kelvra.user.student.default.aaaaaaaaaaaaaaaaaaaa';
@@ -24,6 +25,7 @@ beforeEach(async () => {
   handle = { db: t.db, sqliteConn: t.conn };
 });
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   vi.restoreAllMocks();
 });
@@ -51,6 +53,31 @@ describe('useFamilyMembers', () => {
     await act(() => remove(result.current.writes, 'm1'));
     await waitFor(() => expect(relationships(result.current.game.members)).toEqual(['dad']));
     expect(result.current.hub.data).toBe(result.current.game.members);
+  });
+
+  it('an addition held past its limit inside the connection\'s lock is told as stored once it lands, never as failed; a retry with its id leaves one row', async () => {
+    const { result } = renderHook(() => ({ read: useFamilyMembersQuery(child), writes: useFamilyMemberWrites() }), { wrapper: storedDataWrapper(() => handle) });
+    await waitFor(() => expect(result.current.read.data).toEqual([]));
+    let release!: () => void;
+    void t.conn.exclusive(() => new Promise<void>((resolve) => (release = resolve)));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const told: string[] = [];
+    const member = { id: 'd1', relationship: 'dad', studentId: child, imageUrl: null };
+    const adding = result.current.writes.add(member).then(
+      () => told.push('stored'),
+      (error: unknown) => told.push(`failed: ${String(error)}`),
+    );
+    await vi.advanceTimersByTimeAsync(STORED_WRITE_LIMIT_MS);
+    expect(told).toEqual([]);
+    // the line went on: another addition behind it is taken, and waits for the lock too
+    const again = result.current.writes.add(member);
+    vi.useRealTimers();
+    release();
+    await adding;
+    await again;
+    expect(told).toEqual(['stored']);
+    await waitFor(() => expect(relationships(result.current.read.data)).toEqual(['dad']));
+    expect(await familyService.getFamilyMembers(t.db, child)).toHaveLength(1);
   });
 
   it('keeps two members of one relationship in the order they were added, and has none once the last is removed', async () => {

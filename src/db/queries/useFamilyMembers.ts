@@ -1,11 +1,11 @@
 import { keepPreviousData, skipToken, useMutation, useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { getCurrentUser, type AppDatabase } from '../core';
 import { useDatabase } from '../context';
 import { familyService, type FamilyMember, type NewFamilyMember } from '../family';
 import { storedDataKeys } from './storedDataKeys';
 import { STORED_QUERY_OPTIONS } from './storedQueryOptions';
-import { STORED_WRITE_OPTIONS, withinWriteLimit } from './storedWrites';
+import { landed, STORED_WRITE_OPTIONS, withinWriteLimit } from './storedWrites';
 import { useCurrentStudentRow } from './useCurrentStudent';
 
 /** The members of the child named, else of the current user's current child; none without a child. */
@@ -53,7 +53,10 @@ export function useFamilyMembers(studentId: string | null): FamilyMembersRead {
 }
 
 export interface FamilyMemberWrites {
-  /** Stores the member; resolves once the child's members are read again. */
+  /**
+   * Stores the member; resolves once the child's members are read again. Past the write's limit the
+   * other writes go on, and this one still answers as it ends: failed only when it did.
+   */
   add(member: NewFamilyMember): Promise<void>;
   remove(memberId: string): Promise<void>;
 }
@@ -62,9 +65,15 @@ export interface FamilyMemberWrites {
 export function useFamilyMemberWrites(): FamilyMemberWrites {
   const db = useDatabase()?.db ?? null;
   const client = useQueryClient();
-  const readAgain = () => client.invalidateQueries({ queryKey: storedDataKeys.family() });
+  const readAgain = useCallback(() => client.invalidateQueries({ queryKey: storedDataKeys.family() }), [client]);
   const add = useMutation({ mutationFn: withinWriteLimit((member: NewFamilyMember) => familyService.addFamilyMember(db, member)), onSuccess: readAgain, ...STORED_WRITE_OPTIONS }).mutateAsync;
   const remove = useMutation({ mutationFn: withinWriteLimit((memberId: string) => familyService.removeFamilyMember(db, memberId)), onSuccess: readAgain, ...STORED_WRITE_OPTIONS })
     .mutateAsync;
-  return useMemo(() => ({ add, remove }), [add, remove]);
+  return useMemo(
+    () => ({
+      add: (member) => landed(add(member), readAgain),
+      remove: (memberId) => landed(remove(memberId), readAgain),
+    }),
+    [add, remove, readAgain],
+  );
 }

@@ -100,10 +100,9 @@ export function useContainerProgress(
   });
 }
 
-/** A finished round: completed first, then set back to its start, so a row is never left set back but unfinished. */
-export async function completeThenRestart(db: AppDatabase, key: ExerciseProgressKey, stepId: string, metadata?: ProgressMetadata): Promise<void> {
-  await exerciseProgressService.recordComplete(db, key);
-  await exerciseProgressService.recordStep(db, key, stepId, metadata);
+/** A finished round: completed and set back to its start in one write, so a row is never left set back but unfinished. */
+export function completeThenRestart(db: AppDatabase, key: ExerciseProgressKey, stepId: string, metadata?: ProgressMetadata): Promise<void> {
+  return exerciseProgressService.recordCompleteThenRestart(db, key, stepId, metadata);
 }
 
 const rowKey = (key: ExerciseProgressKey) => storedDataKeys.exerciseProgress(key.sectionId, key.studentId, key.language, key.exerciseId);

@@ -13,9 +13,15 @@ import { recordingServices } from './testServices';
 import type { DatabaseContextValue } from '../../../db/context';
 
 const probe: { value: DatabaseContextValue | null } = { value: null };
+const FAILURE_MESSAGES: Record<DatabaseFailure, string | undefined> = {
+  generic: undefined,
+  storageFull: 'database_storage_full_notice',
+  otherTabRepairing: 'database_waiting_notice',
+};
 const renderFailure = (retry: () => void, failure: DatabaseFailure) => (
-  <ErrorView variant={failure} messageKey={failure === 'storageFull' ? 'database_storage_full_notice' : undefined} buttonKey="try_again" onRetry={retry} />
+  <ErrorView variant={failure === 'storageFull' ? 'storageFull' : 'generic'} messageKey={FAILURE_MESSAGES[failure]} buttonKey="try_again" onRetry={retry} />
 );
+const REPAIRING = 'Saved data is being repaired in another window. Please wait…';
 const renderWaiting = () => <p role="status">waiting for another tab</p>;
 // The notice as the test reads it: which one, and its button.
 const renderNotice = (notice: DatabaseNotice, dismiss: () => void) => (
@@ -201,7 +207,7 @@ describe('DatabaseProvider', () => {
     expect(screen.getByText('database ready')).toBe(shownBefore);
   });
 
-  it('while another tab holds the file it says so over the children, then shows the error view, whose retry waits again and starts', async () => {
+  it('while another tab holds the file it says so over the children, and past the wait still says so in the error view, whose retry waits again and starts', async () => {
     let release!: () => void;
     const waits: (TabTurnWait | undefined)[] = [];
     const rec = recordingServices({
@@ -231,7 +237,9 @@ describe('DatabaseProvider', () => {
     expect(waits[0]?.limitMs).toBe(DATABASE_WAIT_LIMIT_MS);
 
     act(() => release());
-    await screen.findByText('Oops, something went wrong');
+    // past the wait the cause is still the other tab's repair, and it says so with its retry
+    await screen.findByText(REPAIRING);
+    expect(screen.queryByText('Oops, something went wrong')).toBeNull();
     expect(screen.queryByText('waiting for another tab')).toBeNull();
     expect(log.error).toHaveBeenCalledWith('Database initialization failed:', expect.any(TabTurnTimeout));
 
@@ -257,10 +265,11 @@ describe('DatabaseProvider', () => {
       },
     });
     showProvider(rec.services);
-    await screen.findByText('Oops, something went wrong');
+    await screen.findByText(REPAIRING);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
     await vi.waitFor(() => expect(rec.names()).toContain('setAsideDamagedDatabase'));
-    await screen.findByText('Oops, something went wrong');
+    await screen.findByText(REPAIRING);
+    expect(screen.queryByText('Oops, something went wrong')).toBeNull();
     expect(opens).toBe(1);
   });
 

@@ -15,8 +15,11 @@ import type { DatabaseContextValue } from '../../../db/context';
  */
 export type DatabaseNotice = 'rowsKept' | 'unreadable' | 'storageFull';
 
-/** Why the start failed, as the parent is told: no room on the device for the database, or anything else. */
-export type DatabaseFailure = 'generic' | 'storageFull';
+/**
+ * Why the start failed, as the parent is told: no room on the device for the database, another tab
+ * still repairing the saved data past the wait, or anything else.
+ */
+export type DatabaseFailure = 'generic' | 'storageFull' | 'otherTabRepairing';
 
 /**
  * The longest the start waits for another tab that holds the database file (while it salvages it);
@@ -40,6 +43,7 @@ export interface DatabaseProviderProps {
 }
 
 function failureOf(error: unknown): DatabaseFailure {
+  if (error instanceof TabTurnTimeout) return 'otherTabRepairing';
   return isStorageFullError(error) ? 'storageFull' : 'generic';
 }
 

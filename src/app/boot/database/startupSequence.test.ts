@@ -6,6 +6,9 @@ import type { Platform } from '../../../plugins/platform';
 import { STARTUP_FAILED_MESSAGE, runStartupSequence } from './startupSequence';
 import type { StartupServices } from './startupServices';
 import { recordingServices, registeredUser, type RecordingSetup } from './testServices';
+import { opfsDatabase, type AppConnection } from '../../../db';
+import { recoveringConnection } from '../../../db/connection';
+import { AnsweringWorker } from '../../../db/engines/testWorker';
 
 // The steps in their order, for a registered user with stored credentials on an Android device
 // whose content comes from installed packs, after the tutorial. "done" marks an awaited step.
@@ -89,7 +92,11 @@ beforeEach(() => {
   warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
   error = vi.spyOn(log, 'error').mockImplementation(() => {});
 });
-afterEach(() => resetEnvForTests());
+afterEach(() => {
+  resetEnvForTests();
+  vi.unstubAllGlobals();
+  AnsweringWorker.all = [];
+});
 
 describe('runStartupSequence order', () => {
   it('runs every step in order, waits only for the awaited ones, and publishes the database last', async () => {
@@ -322,10 +329,46 @@ describe('runStartupSequence failures', () => {
     const names = rec.names();
     const at = names.indexOf(failing);
     expect(names.slice(0, at)).toEqual(FULL_ORDER.slice(0, FULL_ORDER.indexOf(failing)));
-    // after the failing call only the failure path itself: the file let go where it was opened, the
-    // capture and the released hold
+    // after the failing call only the failure path itself: the capture, the released hold and the
+    // file let go where it was opened
     const closed = failing === 'openDatabase' ? [] : ['closeDatabase'];
-    expect(names.slice(at + 1)).toEqual([...closed, 'captureException', 'releaseLegacyMigrationHold']);
+    expect(names.slice(at + 1)).toEqual(['captureException', 'releaseLegacyMigrationHold', ...closed]);
+  });
+
+  it.each([
+    ['a write of the current user that fails inside its transaction', 'prepareUsersAtStartup'],
+    ['a migration that fails', 'runMigrations'],
+  ] as const)('%s, on a file of the database worker: the failure is logged, the file closed and the sequence ends', async (_, failing) => {
+    vi.stubGlobal('Worker', AnsweringWorker);
+    const file = opfsDatabase('app.db');
+    await file.open();
+    const recovering = recoveringConnection(file, () => Promise.reject(new Error('no reopen here')));
+    const app: AppConnection = {
+      conn: recovering.conn,
+      salvaged: null,
+      setRecovery: recovering.setRecovery,
+      onStorageFull: () => () => {},
+      persist: recovering.conn.persist,
+      close: recovering.close,
+    };
+    const failure = new Error(`${failing} broke`);
+    const rec = recordingServices({
+      overrides: {
+        openDatabase: async () => app,
+        [failing]: () =>
+          app.conn.exclusive(async (held) => {
+            await held.execute('BEGIN');
+            throw failure;
+          }),
+      },
+    });
+    const outcome = await runStartupSequence(rec.services);
+    expect(outcome).toEqual({ status: 'failed', error: failure });
+    expect(error).toHaveBeenCalledWith(STARTUP_FAILED_MESSAGE, failure);
+    const [worker] = AnsweringWorker.all;
+    expect(worker.terminated).toBe(true);
+    // rolled back, closed, and nothing asked of the worker once it was gone
+    expect(worker.posted.slice(-4)).toEqual(['exec', 'inTransaction', 'exec', 'close']);
   });
 
   it('an error thrown at once by a started step ends in the failure path', async () => {
@@ -353,7 +396,7 @@ describe('runStartupSequence failures', () => {
     });
     const outcome = await runStartupSequence(rec.services);
     expect(outcome.status).toBe('failed');
-    expect(rec.names().at(-1)).toBe('releaseLegacyMigrationHold');
+    expect(rec.names().slice(-2)).toEqual(['releaseLegacyMigrationHold', 'closeDatabase']);
   });
 
   it.each([

@@ -77,20 +77,6 @@ async function restoreSession(
   return { state, currentUser: state === 'parked' ? undefined : user };
 }
 
-async function runSteps(services: StartupServices, options: StartupOptions): Promise<StartupOutcome> {
-  await services.initAssetRoot();
-  // A damaged file is salvaged by the open: what it still held is in the file opened.
-  const app = await services.openDatabase(options.wait);
-  let outcome: StartupOutcome | null = null;
-  try {
-    outcome = await runOnConnection(services, options, app);
-    return outcome;
-  } finally {
-    // A start that failed or was left holds the file no longer: a retry salvages or opens it afresh.
-    if (outcome?.status !== 'published') await app.close().catch((error: unknown) => log.warn('[DatabaseProvider] closing the database failed', error));
-  }
-}
-
 async function runOnConnection(services: StartupServices, options: StartupOptions, app: AppConnection): Promise<StartupOutcome> {
   const sqliteConn = app.conn;
   await services.runMigrations(sqliteConn);
@@ -182,9 +168,15 @@ async function recoverOnFreshFile(services: StartupServices, db: AppDatabase): P
  * A failure is logged and reported here, and the legacy-import hold released, so the splash goes on.
  */
 export async function runStartupSequence(services: StartupServices, options: StartupOptions = {}): Promise<StartupOutcome> {
+  let app: AppConnection | null = null;
+  let outcome: StartupOutcome;
   try {
-    return await runSteps(services, options);
+    await services.initAssetRoot();
+    // A damaged file is salvaged by the open: what it still held is in the file opened.
+    app = await services.openDatabase(options.wait);
+    outcome = await runOnConnection(services, options, app);
   } catch (error) {
+    // said before the file is let go, so that the cause is on record whatever the close does
     log.error(STARTUP_FAILED_MESSAGE, error);
     try {
       services.captureException(error);
@@ -192,6 +184,9 @@ export async function runStartupSequence(services: StartupServices, options: Sta
       // the hold must be released whatever the crash reporter does
     }
     services.releaseLegacyMigrationHold();
-    return { status: 'failed', error };
+    outcome = { status: 'failed', error };
   }
+  // A start that failed or was left holds the file no longer: a retry salvages or opens it afresh.
+  if (app && outcome.status !== 'published') await app.close().catch((error: unknown) => log.warn('[DatabaseProvider] closing the database failed', error));
+  return outcome;
 }

@@ -178,12 +178,12 @@ describe('useMatchyFlow', () => {
   it('a full run\u2019s completion lands before its step is set back, and a step after it lands last', async () => {
     let land!: () => void;
     const held = new Promise<void>((resolve) => (land = resolve));
-    const complete = exerciseProgressService.recordComplete;
+    const completeThenRestart = exerciseProgressService.recordCompleteThenRestart;
     const order: string[] = [];
-    vi.spyOn(exerciseProgressService, 'recordComplete').mockImplementation(async (...args) => {
+    vi.spyOn(exerciseProgressService, 'recordCompleteThenRestart').mockImplementation(async (...args) => {
       await held;
-      order.push('complete');
-      return complete(...args);
+      order.push(`complete+step:${args[2]}`);
+      return completeThenRestart(...args);
     });
     const step = exerciseProgressService.recordStep;
     vi.spyOn(exerciseProgressService, 'recordStep').mockImplementation(async (...args) => {
@@ -195,10 +195,10 @@ describe('useMatchyFlow', () => {
     act(() => result.current.handleLoop());
     act(() => result.current.handleStepStart(flow.steps[1].id));
     // the completion is held: nothing after it has been written
-    await waitFor(() => expect(exerciseProgressService.recordComplete).toHaveBeenCalled());
+    await waitFor(() => expect(exerciseProgressService.recordCompleteThenRestart).toHaveBeenCalled());
     expect(order).toEqual([]);
     land();
-    await waitFor(() => expect(order).toEqual(['complete', 'step:0', 'step:1']));
+    await waitFor(() => expect(order).toEqual(['complete+step:0', 'step:1']));
     expect(await row()).toMatchObject({ stepId: '1', completedAt: expect.any(Number) });
   });
 

@@ -147,11 +147,11 @@ describe('usePeekabooSectionState', () => {
 
   it('all ten farm items: checkmark, completion before the cleared step, and the vehicles follow at once', async () => {
     const order: string[] = [];
-    const complete = exerciseProgressService.recordComplete;
+    const completeThenRestart = exerciseProgressService.recordCompleteThenRestart;
     const step = exerciseProgressService.recordStep;
-    vi.spyOn(exerciseProgressService, 'recordComplete').mockImplementation(async (...args) => {
-      order.push('complete');
-      return complete(...args);
+    vi.spyOn(exerciseProgressService, 'recordCompleteThenRestart').mockImplementation(async (...args) => {
+      order.push(`complete+step:${args[2]}`);
+      return completeThenRestart(...args);
     });
     vi.spyOn(exerciseProgressService, 'recordStep').mockImplementation(async (...args) => {
       order.push(`step:${args[2]}`);
@@ -167,7 +167,8 @@ describe('usePeekabooSectionState', () => {
     expect(result.current.flowKey).toBe(key);
     await waitFor(async () => expect(await row('farm')).toMatchObject({ stepId: '' }));
     expect((await row('farm'))?.completedAt).not.toBeNull();
-    expect(order.slice(-2)).toEqual(['complete', 'step:']);
+    // completed and set back in one write
+    expect(order.slice(-1)).toEqual(['complete+step:']);
     // a later visit of the farm starts from its first item again, with its checkmark
     act(() => result.current.handleFlowExit());
     choose(result, 'farm');
