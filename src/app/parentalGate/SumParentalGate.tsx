@@ -50,7 +50,7 @@ export function SumParentalGate({ isOpen, clickSource, onComplete, onHide }: Par
     gate.tap(index, offset);
   };
   useModalDialog(rootRef, {
-    open: view.phase !== 'closed' && view.addition !== null,
+    open: shown && view.addition !== null,
     onEscape: () => gate.close(),
     onKey: (event) => {
       if (event.ctrlKey || event.metaKey || event.altKey) return;

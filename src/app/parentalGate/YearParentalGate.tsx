@@ -37,7 +37,7 @@ export function YearParentalGate({ isOpen, clickSource, onComplete, onHide }: Pa
   useHardwareBack(() => gate.close(), { priority: BackPriority.APP_OVERLAY, enabled: shown });
   const rootRef = useRef<HTMLDivElement>(null);
   useModalDialog(rootRef, {
-    open: view.phase !== 'closed',
+    open: shown,
     onEscape: () => gate.close(),
     // A keyboard types the year as the keypad does.
     onKey: (event) => {

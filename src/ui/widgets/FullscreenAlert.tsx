@@ -44,10 +44,11 @@ export function FullscreenAlert({ isOpen, title, text, buttons, loading = false,
     { priority: BackPriority.APP_OVERLAY, enabled: shown },
   );
   const rootRef = useRef<HTMLDivElement>(null);
+  // A leaving alert lets go at once: what lies behind takes keys while it fades out.
   useModalDialog(rootRef, {
-    open: phase !== 'closed',
+    open: shown,
     onEscape: () => {
-      if (shown && !loading) onDismiss();
+      if (!loading) onDismiss();
     },
   });
 

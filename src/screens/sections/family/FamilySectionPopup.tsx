@@ -53,10 +53,8 @@ export function FamilySectionPopup({ isOpen, title, body, cancelLabel = 'Cancel'
   };
   const rootRef = useRef<HTMLDivElement>(null);
   useModalDialog(rootRef, {
-    open: state !== 'closed',
-    onEscape: () => {
-      if (state === 'entering' || state === 'idle') closeWith(onCancel)();
-    },
+    open: state === 'entering' || state === 'idle',
+    onEscape: closeWith(onCancel),
   });
 
   if (state === 'closed') return null;
