@@ -6,6 +6,7 @@ import { recordAnalytics } from '../../analytics/testAnalytics';
 import { dispatchHardwareBackPress } from '../../navigation/back/hardwareBack';
 import { seededRandom, setRandomSource } from '../../plugins/random';
 import { SUM_FAILURE_SHAKE_MS, SUM_FLIGHT_MS, SUM_RETURN_MS, SUM_SUCCESS_HOLD_MS } from './constants';
+import { createAddition, type Addition } from './addition';
 import { showParentalGate } from './store';
 import { advance, eventNames, flush, lastEvent, press, renderHostAndOpen, resetGateStore, trackPromise } from './testGate';
 
@@ -157,6 +158,62 @@ describe('SumParentalGate through the host', () => {
     press('Close');
     advance(450);
     expect(sound.playSfx).not.toHaveBeenCalled();
+  });
+});
+
+describe('SumParentalGate by keyboard', () => {
+  /** Opens the gate on the first seeded addition the test asks for. */
+  function openOn(fits: (addition: Addition) => boolean): Addition {
+    for (let seed = 1; seed < 5000; seed += 1) {
+      setRandomSource(seededRandom(seed));
+      const addition = createAddition();
+      if (!fits(addition)) continue;
+      setRandomSource(seededRandom(seed));
+      openSum();
+      expect(optionButtons().map((b) => Number(b.textContent))).toEqual(addition.options);
+      return addition;
+    }
+    throw new Error('no seed gives such an addition');
+  }
+  const key = (k: string) => fireEvent.keyDown(document.activeElement ?? document.body, { key: k });
+  const has = (...numbers: number[]) => (a: Addition) => numbers.every((n) => a.options.includes(n));
+
+  it.each([
+    ['the answer typed', (a: Addition) => a.answer < 10, (a: Addition) => [String(a.answer)], (a: Addition) => a.answer],
+    ['ten typed as 1 and 0, beside a 1', (a: Addition) => a.answer === 10 && a.options.includes(1), () => ['1', '0'], () => 10],
+    ['1 and Enter beside a 10', (a: Addition) => a.answer !== 1 && has(1, 10)(a), () => ['1', 'Enter'], () => 1],
+    [
+      'a digit that starts no answer, then an answer',
+      (a: Addition) => a.answer < 10 && !a.options.includes(10) && !a.options.includes(2),
+      (a: Addition) => ['2', 'Backspace', String(a.answer)],
+      (a: Addition) => a.answer,
+    ],
+  ])('%s chooses that option as a tap does', (_, fits, keys, chosen) => {
+    const addition = openOn(fits);
+    for (const k of keys(addition)) key(k);
+    expect(haptics.hapticSelection).toHaveBeenCalledTimes(1);
+    advance(SUM_FLIGHT_MS);
+    const expected = chosen(addition);
+    const event = expected === addition.answer ? 'ParentalGateSuccess' : 'ParentalGateFailed';
+    expect(lastEvent(event)?.properties).toMatchObject({ equation: addition.text, answer: String(expected) });
+  });
+
+  it('a 1 beside a 10 waits for the next key; a key that is no answer chooses nothing', () => {
+    openOn(has(1, 10));
+    key('1');
+    advance(SUM_FLIGHT_MS);
+    key('x');
+    expect(haptics.hapticSelection).not.toHaveBeenCalled();
+    expect(eventNames()).toEqual(['ParentalGateScreen']);
+  });
+
+  it('Escape closes the sum gate as failed', async () => {
+    const opened = openSum();
+    key('Escape');
+    advance(450);
+    await flush();
+    expect(opened.outcome()).toBe(false);
+    expect(eventNames()).toEqual(['ParentalGateScreen', 'ParentalGateClose']);
   });
 });
 

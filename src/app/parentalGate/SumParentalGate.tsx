@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { sharedUiImages } from '../../content/uiTables';
 import { BackPriority, useHardwareBack } from '../../navigation/back';
 import { getStaticDeviceClass } from '../../core/layout';
+import { useModalDialog } from '../../core/modal';
 import { ParentalGateAssetsTable } from './assets';
 import { PARENTAL_GATE_Z_INDEX } from './constants';
 import { SumGateController, type FlightOffset } from './sumGateController';
@@ -27,6 +28,9 @@ export function SumParentalGate({ isOpen, clickSource, onComplete, onHide }: Par
   );
   const [tablet] = useState(() => getStaticDeviceClass().isTablet);
   const slotRef = useRef<HTMLSpanElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const optionsRef = useRef<HTMLDivElement>(null);
+  const typed = useRef('');
 
   useEffect(() => {
     if (isOpen) gate.open();
@@ -35,15 +39,6 @@ export function SumParentalGate({ isOpen, clickSource, onComplete, onHide }: Par
 
   const shown = view.phase === 'entering' || view.phase === 'idle';
   useHardwareBack(() => gate.close(), { priority: BackPriority.APP_OVERLAY, enabled: shown });
-
-  if (view.phase === 'closed' || !view.addition) return null;
-
-  const onBackdropAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
-    if (event.animationName === BACKDROP_OUT) gate.fadeOutEnded();
-  };
-  const onSheetAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget && SHEET_IN.has(event.animationName)) gate.enterEnded();
-  };
   const onOption = (index: number, button: HTMLElement) => {
     const slot = slotRef.current;
     let offset: FlightOffset = { x: 0, y: 0 };
@@ -54,10 +49,51 @@ export function SumParentalGate({ isOpen, clickSource, onComplete, onHide }: Par
     }
     gate.tap(index, offset);
   };
+  useModalDialog(rootRef, {
+    open: shown && view.addition !== null,
+    onEscape: () => gate.close(),
+    onKey: (event) => {
+      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      const options = view.addition?.options ?? [];
+      const pick = (index: number) => {
+        typed.current = '';
+        const button = optionsRef.current?.querySelectorAll('button')[index];
+        if (button) onOption(index, button);
+      };
+      if (/^[0-9]$/.test(event.key)) {
+        event.preventDefault();
+        // A digit that starts no answer begins a new one: "1" then "0" is ten, "1" then "7" is seven.
+        const startsAny = (text: string) => options.some((option) => String(option).startsWith(text));
+        typed.current = startsAny(typed.current + event.key) ? typed.current + event.key : event.key;
+        const exact = options.findIndex((option) => String(option) === typed.current);
+        const longer = options.some((option) => String(option) !== typed.current && String(option).startsWith(typed.current));
+        // "1" with a 10 among the answers waits for the next digit or Enter.
+        if (exact >= 0 && !longer) pick(exact);
+      } else if (event.key === 'Backspace') {
+        event.preventDefault();
+        typed.current = typed.current.slice(0, -1);
+      } else if (event.key === 'Enter' && typed.current !== '') {
+        const exact = options.findIndex((option) => String(option) === typed.current);
+        if (exact < 0) return;
+        event.preventDefault();
+        pick(exact);
+      }
+    },
+  });
+
+  if (view.phase === 'closed' || !view.addition) return null;
+
+  const onBackdropAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
+    if (event.animationName === BACKDROP_OUT) gate.fadeOutEnded();
+  };
+  const onSheetAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget && SHEET_IN.has(event.animationName)) gate.enterEnded();
+  };
 
   const { addition, chosen } = view;
   return (
     <div
+      ref={rootRef}
       className={`pg-root pg-root--sum${tablet ? ' pg-root--tablet' : ' pg-root--phone'}${
         view.phase === 'leaving' ? ' pg-root--leaving' : ''
       }`}
@@ -81,7 +117,7 @@ export function SumParentalGate({ isOpen, clickSource, onComplete, onHide }: Par
           </span>
           <span ref={slotRef} className="pg-answer-slot" aria-hidden="true" />
         </div>
-        <div className="pg-options" role="group" aria-label="Answer options">
+        <div ref={optionsRef} className="pg-options" role="group" aria-label="Answer options">
           {addition.options.map((option, index) => {
             const state = chosen?.index === index ? chosen.state : undefined;
             const style = state

@@ -1,5 +1,5 @@
 import '../../test/withAllLocales';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { recordAnalytics } from '../../analytics/testAnalytics';
@@ -220,6 +220,45 @@ describe('YearParentalGate through the host', () => {
     expect(sound.preload.mock.calls.map((c) => c[0])).toEqual([open, close, digitTap, clear]);
     expect(screen.getByRole('dialog', { name: 'Are you a grown-up?' })).toBeTruthy();
     expect(screen.getByText('your year of birth').tagName).toBe('STRONG');
+  });
+});
+
+describe('YearParentalGate by keyboard', () => {
+  const key = (k: string, init: KeyboardEventInit = {}) => fireEvent.keyDown(document.activeElement ?? document.body, { key: k, ...init });
+
+  it('typed digits fill the slots as the keypad does, Backspace empties the last, a right year passes', async () => {
+    const opened = openIdle();
+    for (const k of ['1', '8', 'Backspace', '9', 'a']) key(k);
+    key('5', { ctrlKey: true });
+    expect(slots()).toEqual(['1', '9', '', '']);
+    expect(played().filter((u) => u === digitTap)).toHaveLength(3);
+    expect(played().filter((u) => u === clear)).toHaveLength(1);
+    for (const k of '80') key(k);
+    expect(lastEvent('ParentalGateSuccess')?.properties).toMatchObject({ answer: '1980', year: 1980 });
+    advance(2000);
+    await flush();
+    expect(opened.outcome()).toBe(true);
+  });
+
+  it('the focus moves into the gate, what is behind is inert, Escape closes it as failed and the focus goes back', async () => {
+    const { getByRole: behind } = render(<button type="button">For parents</button>);
+    const opener = behind('button', { name: 'For parents' });
+    opener.focus();
+    const opened = openIdle();
+    const dialog = screen.getByRole('dialog', { name: 'Are you a grown-up?' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    expect(opener.closest('[inert]')).not.toBeNull();
+    key('Tab');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Close' }));
+    key('Tab', { shiftKey: true });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Delete last digit' }));
+    key('Escape');
+    advance(550);
+    await flush();
+    expect(opened.outcome()).toBe(false);
+    expect(eventNames()).toEqual(['ParentalGateScreen', 'ParentalGateClose']);
+    expect(opener.closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(opener);
   });
 });
 

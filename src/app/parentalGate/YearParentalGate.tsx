@@ -1,8 +1,9 @@
-import { useEffect, type AnimationEvent, type CSSProperties } from 'react';
+import { useEffect, useRef, type AnimationEvent, type CSSProperties } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { sharedUiImages } from '../../content/uiTables';
 import { BackPriority, useHardwareBack } from '../../navigation/back';
 import { useCurrentLanguageCode } from '../../core/language/hooks';
+import { useModalDialog } from '../../core/modal';
 import { ParentalGateAssetsTable } from './assets';
 import { PARENTAL_GATE_Z_INDEX } from './constants';
 import type { ParentalGateProps } from './types';
@@ -34,6 +35,19 @@ export function YearParentalGate({ isOpen, clickSource, onComplete, onHide }: Pa
 
   const shown = view.phase === 'entering' || view.phase === 'idle';
   useHardwareBack(() => gate.close(), { priority: BackPriority.APP_OVERLAY, enabled: shown });
+  const rootRef = useRef<HTMLDivElement>(null);
+  useModalDialog(rootRef, {
+    open: shown,
+    onEscape: () => gate.close(),
+    // A keyboard types the year as the keypad does.
+    onKey: (event) => {
+      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      if (/^[0-9]$/.test(event.key)) gate.pressDigit(event.key);
+      else if (event.key === 'Backspace') gate.pressBackspace();
+      else return;
+      event.preventDefault();
+    },
+  });
 
   if (view.phase === 'closed') return null;
 
@@ -59,6 +73,7 @@ export function YearParentalGate({ isOpen, clickSource, onComplete, onHide }: Pa
 
   return (
     <div
+      ref={rootRef}
       className={`pg-root pg-root--year${view.phase === 'leaving' ? ' pg-root--leaving' : ''}`}
       role="dialog"
       aria-modal="true"

@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useMultitouchTap, zLayers } from '../../core/layout';
+import { useModalDialog } from '../../core/modal';
 import { ChromeAssetsTable } from '../../content/loader';
 import './pauseOverlay.css';
 
@@ -15,24 +16,15 @@ export function PauseOverlay({ onResume, onExit }: PauseOverlayProps) {
   const { t } = useTranslation();
   const home = useMultitouchTap(() => onExit());
   const resume = useMultitouchTap(() => onResume());
-  const latestResume = useRef(onResume);
-  useLayoutEffect(() => {
-    latestResume.current = onResume;
-  });
-
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') latestResume.current();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
+  const rootRef = useRef<HTMLDivElement>(null);
+  useModalDialog(rootRef, { onEscape: () => onResume() });
 
   const { pauseHome, pausePlay } = ChromeAssetsTable.common;
   // In the body, over the window: a portrait screen in a short window is a scrolled column, and a
   // sheet laid out in it sits where the column's scroll puts it, its buttons out of reach.
   return createPortal(
     <div
+      ref={rootRef}
       className="tz-pause-overlay"
       role="dialog"
       aria-modal="true"

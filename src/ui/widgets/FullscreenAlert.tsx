@@ -1,6 +1,7 @@
-import type { AnimationEvent, CSSProperties } from 'react';
+import { useRef, type AnimationEvent, type CSSProperties } from 'react';
 import { BackPriority, useHardwareBack } from '../../navigation/back';
 import { useDeviceClass } from '../../core/layout';
+import { useModalDialog } from '../../core/modal';
 import { bottomCtaInset } from './BottomCta';
 import { cx } from './classNames';
 import { DotsLoader } from './DotsLoader';
@@ -42,6 +43,14 @@ export function FullscreenAlert({ isOpen, title, text, buttons, loading = false,
     },
     { priority: BackPriority.APP_OVERLAY, enabled: shown },
   );
+  const rootRef = useRef<HTMLDivElement>(null);
+  // A leaving alert lets go at once: what lies behind takes keys while it fades out.
+  useModalDialog(rootRef, {
+    open: shown,
+    onEscape: () => {
+      if (!loading) onDismiss();
+    },
+  });
 
   if (phase === 'closed') return null;
 
@@ -55,6 +64,7 @@ export function FullscreenAlert({ isOpen, title, text, buttons, loading = false,
   return (
     <OverWindow>
       <div
+        ref={rootRef}
         className={cx(
           'fsa-root',
           'tz-fz-16',

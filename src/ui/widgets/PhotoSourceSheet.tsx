@@ -1,6 +1,7 @@
-import type { MouseEvent } from 'react';
+import { useRef, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDeviceClass } from '../../core/layout';
+import { useModalDialog } from '../../core/modal';
 import { cx } from './classNames';
 import './photoSourceSheet.css';
 
@@ -17,6 +18,8 @@ export interface PhotoSourceSheetProps {
 export function PhotoSourceSheet({ open, onTakePhoto, onChooseFromLibrary, onCancel, isTablet }: PhotoSourceSheetProps) {
   const { t } = useTranslation();
   const device = useDeviceClass();
+  const rootRef = useRef<HTMLDivElement>(null);
+  useModalDialog(rootRef, { open, onEscape: () => onCancel() });
   if (!open) return null;
   const layout = (isTablet ?? device.isTablet) ? 'alert' : 'sheet';
   const onBackdrop = (event: MouseEvent<HTMLDivElement>) => {
@@ -38,7 +41,7 @@ export function PhotoSourceSheet({ open, onTakePhoto, onChooseFromLibrary, onCan
     </button>
   );
   return (
-    <div className={cx('tz-photo-source', `tz-photo-source--${layout}`)} data-layout={layout} onClick={onBackdrop}>
+    <div ref={rootRef} className={cx('tz-photo-source', `tz-photo-source--${layout}`)} data-layout={layout} onClick={onBackdrop}>
       <div className="tz-photo-source__panel" role="dialog" aria-modal="true">
         {layout === 'alert' ? (
           <div className="tz-photo-source__group" role="group">

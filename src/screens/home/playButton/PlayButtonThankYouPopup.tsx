@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCanvasScaler, zLayers } from '../../../core/layout';
+import { useModalDialog } from '../../../core/modal';
 import { FamilyAssetsTable } from '../../../content-data';
 import { playButtonArt } from '../../../content/uiTables';
 import { useResolvedTable } from '../../../flow/tableHooks';
@@ -31,6 +32,8 @@ export function PlayButtonThankYouPopup({ onClose }: PlayButtonThankYouPopupProp
     latestOnClose.current();
   });
   const close = () => closeOnce.current();
+  const rootRef = useRef<HTMLDivElement>(null);
+  useModalDialog(rootRef, { onEscape: close });
 
   useEffect(() => {
     // the timer runs from opening, whatever renders in between
@@ -40,6 +43,7 @@ export function PlayButtonThankYouPopup({ onClose }: PlayButtonThankYouPopupProp
 
   return (
     <div
+      ref={rootRef}
       className="pb-thanks-root"
       role="dialog"
       aria-modal="true"

@@ -1,9 +1,10 @@
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
 import { useDeviceClass, zLayers } from '../../../core/layout';
 import { log } from '../../../core/log';
+import { useModalDialog } from '../../../core/modal';
 import { sharedUiImages } from '../../../content/uiTables';
 import { ParentalGateRequest, useFlowCoordinatorDispatch } from '../../../flow/bus';
 import { ReviewPopupAssetsTable } from './reviewArt';
@@ -65,9 +66,13 @@ export function ReviewPopup({ onClose }: ReviewPopupProps) {
     })().catch((error: unknown) => log.warn('[reviewPrompt] yes could not be handled', error));
   };
 
+  const rootRef = useRef<HTMLDivElement>(null);
+  useModalDialog(rootRef, { onEscape: close });
+
   const title = t(view === 'opinion' ? 'review_popup.title' : 'review_popup.reason_title');
   return (
     <div
+      ref={rootRef}
       className="rvp-root"
       role="dialog"
       aria-modal="true"

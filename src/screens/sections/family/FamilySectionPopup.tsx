@@ -1,6 +1,7 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
+import { useModalDialog } from '../../../core/modal';
 import { ChromeAssetsTable } from '../../../content/loader';
 import { FamilyAssetsTable } from '../../../content-data';
 import { soundManager } from '../../../engine/sound';
@@ -46,15 +47,22 @@ export function FamilySectionPopup({ isOpen, title, body, cancelLabel = 'Cancel'
     return () => clearTimeout(timer);
   }, [state]);
 
-  if (state === 'closed') return null;
   const closeWith = (action: () => void) => () => {
     soundManager.playSfx(chrome.popupClose as string);
     action();
   };
+  const rootRef = useRef<HTMLDivElement>(null);
+  useModalDialog(rootRef, {
+    open: state === 'entering' || state === 'idle',
+    onEscape: closeWith(onCancel),
+  });
+
+  if (state === 'closed') return null;
+
   const lines = body.split('\n');
   // Outside the zoomed canvas: the popup is sized in screen pixels.
   return createPortal(
-    <div className="tz-family-popup" data-state={state} data-testid="family-section-popup">
+    <div ref={rootRef} className="tz-family-popup" data-state={state} data-testid="family-section-popup">
       <div
         className="tz-family-popup__panel"
         role="dialog"
