@@ -80,8 +80,20 @@ describe('with the connection lost', () => {
     expect(await page.locator(CRASH).count()).toBe(0);
 
     await context.setOffline(false);
-    await tapWhereItIs(page, page.getByRole('button', { name: 'Try again' }));
-    await page.getByTestId('RecognitionVideoStep').waitFor({ timeout: scaled(60_000) });
+    // "Try again" whenever the view shows, as a child would: the reconnect's own retry may have
+    // taken it away before the tap, and code the hub was fetching when the connection went (its
+    // warm-up, on a slow page) stays lost for this page, so the exercise's game host may bring the
+    // view back once, and its retry then starts the page again
+    const step = page.getByTestId('RecognitionVideoStep');
+    await expect
+      .poll(
+        async () => {
+          if ((await step.count()) === 0) await tapWhereItIs(page, page.getByRole('button', { name: 'Try again' }));
+          return step.count();
+        },
+        { timeout: scaled(60_000), interval: 2000 },
+      )
+      .toBeGreaterThan(0);
     expect(await page.locator(CRASH).count()).toBe(0);
     await app.context.close();
   });

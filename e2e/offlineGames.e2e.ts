@@ -140,3 +140,46 @@ describe('the games with the connection lost', () => {
     },
   );
 });
+
+// The stand-in's animals section and its find-the-lion recognition exercise.
+const FIND_LION_PATH = '/recognition?exerciseId=64d000000000000000000011&sectionId=64d000000000000000000010&autoplay=true';
+// The game engine's chunk, which the game host imports: a request of it lost once stays lost under its address for the page's life.
+const GAME_ENGINE = /\/assets\/game-engine-[\w-]+\.js(\?.*)?$/;
+
+describe("a game whose engine's code failed once on the page", () => {
+  it.each([
+    ['a journey', '/journey-vehicles-game?itemId=cab', '[data-testid="game-step"]'],
+    ["a section's game step", '/shapes-game', '[data-testid="game-step"]'],
+    ['an exercise', FIND_LION_PATH, '[data-testid="RecognitionVideoStep"]'],
+  ])(
+    '%s shows the connection error view, and once the server answers its retry starts the page again at the game, which plays',
+    { timeout: scaled(300_000) },
+    async (_name, path, shown) => {
+      const app = await openHub({ width: 844, height: 390 });
+      const { page, context } = app;
+      // the device online, the engine's chunk lost on its way: the host arrives, but what it imports does not
+      let down = true;
+      const asked: string[] = [];
+      await context.route(GAME_ENGINE, (route) => {
+        asked.push(route.request().url());
+        return down ? route.abort('internetdisconnected') : route.fallback();
+      });
+      const started = await page.evaluate(() => performance.timeOrigin);
+      await openSectionFromHub(page, path);
+      const view = page.locator(CONNECTION_VIEW);
+      await view.waitFor({ timeout: scaled(90_000) });
+      expect(asked.length).toBeGreaterThan(0);
+      expect(await view.textContent()).toContain('Please check your internet connection');
+      down = false;
+      // a retry on this page loads the host under a fresh address, which still imports the lost chunk: only a new page can load it
+      await page.getByRole('button', { name: 'Try again' }).tap();
+      // a new page (one the start cuts short answers nothing new)
+      await expect.poll(() => page.evaluate(() => performance.timeOrigin).catch(() => started), { timeout: scaled(90_000) }).not.toBe(started);
+      await page.locator(shown).first().waitFor({ timeout: scaled(90_000) });
+      await expect.poll(() => page.locator(CONNECTION_VIEW).count(), { timeout: scaled(30_000) }).toBe(0);
+      expect(await page.evaluate(() => `${location.pathname}${location.search}`)).toBe(path);
+      expect(await page.locator(CRASH).count()).toBe(0);
+      await context.close();
+    },
+  );
+});

@@ -2,6 +2,8 @@ import i18next from 'i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fallbackTable, loadTable, tableBackend, tableLocales } from './tables';
 import { resources } from './resources';
+import { de } from './locales/de';
+import { fr } from './locales/fr';
 
 function bootInstance() {
   const instance = i18next.createInstance();
@@ -55,6 +57,24 @@ describe('translation tables loaded per language', () => {
     } finally {
       vi.doUnmock(address);
       vi.doUnmock(`${address}?attempt=1`);
+      vi.resetModules();
+    }
+  });
+
+  it.each([
+    ['whose packed group does not unpack', { de: { ...de, screener: '{"age_months_suffix": ' } }, 'Translation table de: the group "screener" is not valid JSON'],
+    ['that is the French table served for German', { fr }, 'The module of de holds the translation table of another language (fr)'],
+    ['with one key under the German name', { de: { yes: 'Ja' } }, 'The translation table of de holds 1 of the'],
+  ])('a table %s fails, and the next try fetches it anew under an address of its own and loads it', async (_name, module, message) => {
+    const address = new URL('./locales/de.ts', import.meta.url).pathname;
+    vi.resetModules();
+    vi.doMock(address, () => module);
+    try {
+      const fresh = await import('./tables');
+      await expect(fresh.loadTable('de')).rejects.toThrow(message);
+      expect(await fresh.loadTable('de')).toEqual(resources.de.translation);
+    } finally {
+      vi.doUnmock(address);
       vi.resetModules();
     }
   });

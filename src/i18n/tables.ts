@@ -32,17 +32,40 @@ export const tableLocales: readonly string[] = ['en', ...Object.keys(STORED)];
 
 const loaded = new Map<string, Promise<TranslationTable>>();
 
+/** The name a locale's table goes by in its module: `enGB` for `en-GB`. */
+function exportName(locale: string): string {
+  return locale.replace(/-(\w)/g, (_dash, letter: string) => letter.toUpperCase());
+}
+
+// A language's own table holds most of the fallback's groups (it leaves out only texts that read as
+// in English); a regional table (`en-GB`) holds only what its region says otherwise.
+const WHOLE_TABLE_SHARE = 0.5;
+
 /**
- * The table a table's module holds. A module that came without one (empty, say) fails, and the
- * next try fetches the file anew: the browser would keep the empty module under its address.
+ * The table a table's module holds, unpacked. A module that is not its language's table fails: one
+ * that came without a table (empty, say), one whose packed group does not unpack, one that names
+ * another language (French served for German) or whose key set shows it is not a whole table (a
+ * table with one key). The module is refused, so the next try fetches the file anew: the browser
+ * would keep the module it has under its address, and asking again would unpack the same one.
  */
 function tableIn(locale: string, module: Record<string, unknown>): TranslationTable {
-  const table = Object.values(module).find((value) => typeof value === 'object' && value !== null);
-  if (!table) {
+  const tables = Object.entries(module).filter(([, value]) => typeof value === 'object' && value !== null);
+  const refuse = (why: string): never => {
     refuseModule(module);
-    throw new Error(`No translation table in the module of ${locale}`);
+    throw new Error(why);
+  };
+  if (tables.length === 0) refuse(`No translation table in the module of ${locale}`);
+  const own = tables.find(([name]) => name === exportName(locale));
+  if (!own) refuse(`The module of ${locale} holds the translation table of another language (${tables.map(([name]) => name).join(', ')})`);
+  const stored = own![1] as TranslationTable;
+  if (!locale.includes('-') && Object.keys(stored).length < Object.keys(fallbackTable).length * WHOLE_TABLE_SHARE) {
+    refuse(`The translation table of ${locale} holds ${Object.keys(stored).length} of the ${Object.keys(fallbackTable).length} groups: not a whole table`);
   }
-  return table as TranslationTable;
+  try {
+    return unpackTable(locale, stored);
+  } catch (error) {
+    return refuse(error instanceof Error ? error.message : String(error));
+  }
 }
 
 /**
@@ -80,7 +103,7 @@ export function loadTable(locale: string): Promise<TranslationTable> {
   if (!table) {
     const load = Object.hasOwn(STORED, locale) ? STORED[locale] : undefined;
     if (!load) return Promise.reject(new Error(`No translation table for ${locale}`));
-    table = withinWait(locale, load).then((module) => unpackTable(locale, tableIn(locale, module)));
+    table = withinWait(locale, load).then((module) => tableIn(locale, module));
     // A failed load is tried again at the next change to that language, under an address of its own.
     table.catch(() => loaded.delete(locale));
     loaded.set(locale, table);

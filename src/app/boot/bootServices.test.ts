@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CrashClient, CrashClientSettings, CrashEvent } from '../../core/log/crashClient';
 import { setCrashClient } from '../../core/log/crashClient';
 import { setEnvForTests, resetEnvForTests } from '../../core/env';
@@ -24,6 +24,13 @@ function recordingClient() {
   return { client, inits };
 }
 
+// The boot services and what they load on their way load in a hook: on a busy machine their first
+// import alone has taken most of a test's limit, and the test then failed at its limit, not at a fault.
+let startBootServices: typeof import('./bootServices').startBootServices;
+beforeAll(async () => {
+  [{ startBootServices }] = await Promise.all([import('./bootServices'), import('../../api/socialSignIn'), import('./bootAnalytics'), import('../../core/log'), import('../../content/speech')]);
+});
+
 beforeEach(() => {
   resetEnvForTests();
   recordException.mockClear();
@@ -32,7 +39,6 @@ afterEach(() => setCrashClient(null));
 
 describe('startBootServices', () => {
   it('initialises crash reporting once and marks the deferred services ready', async () => {
-    const { startBootServices } = await import('./bootServices');
     setEnvForTests({ env: 'development', buildType: 'debug' });
     beginPostPaintDeferral();
     const { client, inits } = recordingClient();
@@ -43,7 +49,6 @@ describe('startBootServices', () => {
   });
 
   it('runs every event through sampling, budget and scrubbing, and hands errors to the native reporter', async () => {
-    const { startBootServices } = await import('./bootServices');
     setEnvForTests({ env: 'staging', buildType: 'release' });
     const { client, inits } = recordingClient();
     await startBootServices({ crashClient: client });

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useSearchParams } from 'react-router';
 import { NetworkError } from '../../api/client';
 import { useOrientationFlipStore, useOrientationLock } from '../../ui/orientation';
-import { MissingItemView } from '../../ui/widgets';
+import { CodeNotArrivedView, ErrorView, MissingItemView, type ErrorScreenProps } from '../../ui/widgets';
 import { useCurrentLanguageCode } from '../../core/language/hooks';
 import { log } from '../../core/log';
 import { isMissingContent } from '../../content/nativeExercise';
@@ -11,9 +11,9 @@ import { preloadAutoplayAhead } from '../../content/preload';
 import { resolveResourceUrl } from '../../content/resources';
 import { useDatabase } from '../../db/context';
 import { autoplaySectionStore } from '../../content/queries';
-import { isGameHostLoaded, loadGameHost } from '../../engine/launchers';
+import { isNotFetched } from '../../core/freshImport';
 import { useResolvedTable } from '../../flow/tableHooks';
-import { FlowScreen } from '../../flow/screen';
+import { FlowScreen, useGameHostLoad, type GameHostLoad } from '../../flow/screen';
 import { useBackOrHome } from '../../navigation/history';
 import { buildExercisePath, routes } from '../../navigation/routes';
 import { useSectionLevelProgress } from '../../flow/sections';
@@ -39,31 +39,6 @@ export function useNextSticker(exerciseId: string | null, autoplay: boolean): st
   const [nextSticker, setNextSticker] = useState<{ id: string | null; url: string | null }>({ id: null, url: null });
   if (nextSticker.id !== exerciseId) setNextSticker({ id: exerciseId, url: nextStickerOf(autoplay) });
   return nextSticker.id === exerciseId ? nextSticker.url : null;
-}
-
-/** Whether the game host has loaded; a failed load is tried again once back online. */
-export function useGameHostLoaded(logTag: string): boolean {
-  const [hostLoaded, setHostLoaded] = useState(isGameHostLoaded);
-  const [hostAttempt, setHostAttempt] = useState(0);
-  useEffect(() => {
-    if (hostLoaded) return;
-    let current = true;
-    const again = () => setHostAttempt((n) => n + 1);
-    loadGameHost().then(
-      () => {
-        if (current) setHostLoaded(true);
-      },
-      (error: unknown) => {
-        log.error(`${logTag} Game host failed to load`, error);
-        if (current) window.addEventListener('online', again, { once: true });
-      },
-    );
-    return () => {
-      current = false;
-      window.removeEventListener('online', again);
-    };
-  }, [hostLoaded, hostAttempt, logTag]);
-  return hostLoaded;
 }
 
 export interface ExerciseScreenExits {
@@ -153,20 +128,23 @@ export interface ExerciseLoadState {
   ready: boolean;
   readiness: ExercisePreloadReadiness;
   preload: ExerciseAssetPreload;
-  hostLoaded: boolean;
+  host: GameHostLoad;
   loadErrorText: string;
   background?: string;
   onBack(): void;
 }
 
+const HOST_NOT_FETCHED: ErrorScreenProps = { errorLocation: 'exercise', errorType: 'connection', errorReason: 'gameHostNotFetched', retryable: true };
+
 /**
  * What an exercise screen shows until its flow can start: the error view with back at once when an
  * id is missing, the plain backdrop while the cache is asked, the error view offline or on a failed
  * load, and the loading bar (or, with everything on the device, the backdrop) until the flow's
- * record, media and game host are there. Null once the flow can start.
+ * record, media and game host are there; a game host whose code did not arrive shows the
+ * connection's error view with its retry, as a screen's code does. Null once the flow can start.
  */
 export function exerciseLoadView(state: ExerciseLoadState): ReactElement | null {
-  const { ids, query, ready, readiness, preload, hostLoaded, loadErrorText, background, onBack } = state;
+  const { ids, query, ready, readiness, preload, host, loadErrorText, background, onBack } = state;
   if (!ids.exerciseId || !ids.sectionId) {
     return <LoadingScreen orientation="portrait" error={new Error(loadErrorText)} onBack={onBack} />;
   }
@@ -185,8 +163,12 @@ export function exerciseLoadView(state: ExerciseLoadState): ReactElement | null 
   );
   if (!ready) return waiting;
   if (!readiness.isPreloadReady && !preload.ready) return <LoadingScreen orientation="portrait" progress={preload.progress} onBack={onBack} />;
-  if (!hostLoaded) return waiting;
-  return null;
+  if (host.ready) return null;
+  if (host.failure === null) return waiting;
+  if (isNotFetched(host.failure)) {
+    return <CodeNotArrivedView error={host.failure} what="[exercise] the game host's code" onRetry={host.retry} onBack={onBack} analytics={HOST_NOT_FETCHED} />;
+  }
+  return <ErrorView variant="generic" onBack={onBack} />;
 }
 
 /** An exercise screen: its body inside a box named for the tests that adds no box to the layout. */
@@ -209,14 +191,14 @@ export function useExerciseScreenContext(logTag: string) {
   const autoplay = params.get('autoplay') === 'true';
   const language = useCurrentLanguageCode();
   // The game steps (the sticker award and more) are hosted by the game host: it loads while the exercise does.
-  const hostLoaded = useGameHostLoaded(logTag);
+  const host = useGameHostLoad(logTag);
   const readiness = useExercisePreloadReadiness(exerciseId, sectionId, logTag);
   const exerciseTable = useResolvedTable(exerciseAssets);
   const awardTable = useResolvedTable(stickerAwardAssets);
   const { markLevelComplete } = useSectionLevelProgress({ sectionId: sectionId ?? '', language });
   const finnyVoiceovers = useMemo(() => finnyLessonTransitionVoiceovers(language), [language]);
   const nextSticker = useNextSticker(exerciseId, autoplay);
-  return { logTag, exerciseId, sectionId, autoplay, language, hostLoaded, readiness, exerciseTable, awardTable, markLevelComplete, finnyVoiceovers, nextSticker };
+  return { logTag, exerciseId, sectionId, autoplay, language, host, readiness, exerciseTable, awardTable, markLevelComplete, finnyVoiceovers, nextSticker };
 }
 
 export type ExerciseScreenContext = ReturnType<typeof useExerciseScreenContext>;
@@ -247,7 +229,7 @@ export function ExerciseFlowShell({ context, query, preload, flow, registries, b
     ready: flow !== null,
     readiness: context.readiness,
     preload,
-    hostLoaded: context.hostLoaded,
+    host: context.host,
     loadErrorText: t('repeat.load_error'),
     background,
     onBack,

@@ -14,5 +14,5 @@ export { FrameBackdrop } from './FrameBackdrop';
 export { cardDropKeyframes, springSettle } from './cardMotion';
 export { createStepTimers, pickRandom, playExerciseSfx } from './shared';
 export type { StepTimers } from './shared';
-export { ExerciseFlowShell, exerciseLoadView, exerciseScreen, LoadingBackdrop, nextStickerOf, useExerciseCompletion, useExerciseScreenContext, useExerciseScreenExits, useGameHostLoaded, useNextSticker } from './exerciseScreen';
+export { ExerciseFlowShell, exerciseLoadView, exerciseScreen, LoadingBackdrop, nextStickerOf, useExerciseCompletion, useExerciseScreenContext, useExerciseScreenExits, useNextSticker } from './exerciseScreen';
 export type { ExerciseFlowShellProps, ExerciseLoadState, ExerciseScreenContext, ExerciseScreenExits } from './exerciseScreen';

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../i18n';
 import { i18nInstance as i18n } from '../../core/language';
 import { ApiError, NetworkError } from '../../api/client';
+import { log } from '../../core/log';
 import { ExerciseNotFoundError, type RepeatExercise } from '../../content/nativeExercise';
 
 type AutoplaySectionItem = AutoplaySectionState['items'][number];
@@ -51,6 +52,8 @@ const state = vi.hoisted(() => ({
   queriedWith: [] as unknown[],
   readiness: { isCheckingPreload: false, isPreloadReady: true },
   markLevelComplete: vi.fn(),
+  // the game host counts as loaded unless a test makes its load fail
+  host: { loaded: true, load: (): Promise<void> => Promise.resolve() },
   flip: vi.fn((_target: string, onReady: () => void) => onReady()),
   flowProps: null as null | {
     flow: Flow;
@@ -73,7 +76,8 @@ vi.mock('../preload', async (importOriginal) => ({
   useExercisePreloadReadiness: () => state.readiness,
   useExerciseAssetPreload: () => ({ progress: 1, ready: true }),
 }));
-vi.mock('../../flow/screen', () => ({
+vi.mock('../../flow/screen', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
   FlowScreen: (props: NonNullable<typeof state.flowProps>) => {
     state.flowProps = props;
     return <div data-testid="FlowScreen">{props.flow.id}</div>;
@@ -85,7 +89,8 @@ vi.mock('../../flow/sections/sectionProgress', async (importOriginal) => ({
 }));
 vi.mock('../../engine/launchers', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
-  isGameHostLoaded: () => true,
+  isGameHostLoaded: () => state.host.loaded,
+  loadGameHost: () => state.host.load(),
 }));
 vi.mock('../../content/preload', () => ({ preloadAutoplayAhead: vi.fn(async () => undefined) }));
 vi.mock('../../ui/orientation', async (importOriginal) => ({
@@ -117,6 +122,7 @@ function show(query = '?exerciseId=ex2&sectionId=sec1&autoplay=true', behind = [
 }
 
 beforeEach(() => {
+  state.host = { loaded: true, load: () => Promise.resolve() };
   state.query = { ...loaded };
   state.readiness = { isCheckingPreload: false, isPreloadReady: true };
   state.flowProps = null;
@@ -180,6 +186,21 @@ describe('RepeatScreen', () => {
     fireEvent.click(within(view).getByRole('button', { name: i18n.t('return_to_home') }));
     expect(state.refetch).not.toHaveBeenCalled();
     expect(where()).toBe(leftTo);
+  });
+
+  it("a game host whose code does not come while the device is online shows the connection view, not the loader for good; its retry loads the host and the exercise plays", async () => {
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    state.host.loaded = false;
+    const asked = vi.fn(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://app/assets/host-a1.js')));
+    state.host.load = asked;
+    show();
+    const view = await screen.findByRole('alert');
+    expect(view.textContent).toContain('Please check your internet connection');
+    expect(screen.queryByTestId('FlowScreen')).toBeNull();
+    state.host.load = () => Promise.resolve();
+    fireEvent.click(within(view).getByRole('button', { name: i18n.t('try_again') }));
+    expect((await screen.findByTestId('FlowScreen')).textContent).toBe('repeat-ex2');
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 
   it('holds a plain backdrop while the readiness check runs', () => {

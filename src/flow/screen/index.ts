@@ -9,3 +9,5 @@ export type { FlowScreenServices } from './screenServices';
 export type { BackgroundMusic } from './useBackgroundMusic';
 export { SESSION_CHECKPOINT_INTERVAL_MS } from './gameSessionTimer';
 export { playMusicWithClaim, stopMusicIfClaimed } from '../render';
+export { useGameHostLoad } from './useGameHostLoad';
+export type { GameHostLoad } from './useGameHostLoad';

@@ -18,6 +18,8 @@ export { SignInPill } from './SignInPill';
 export type { SignInPillProps } from './SignInPill';
 export { ErrorView, MissingItemView } from './ErrorView';
 export { ConnectionErrorView } from './ConnectionErrorView';
+export { CodeNotArrivedView } from './CodeNotArrivedView';
+export type { CodeNotArrivedViewProps } from './CodeNotArrivedView';
 export type { ConnectionErrorViewProps } from './ConnectionErrorView';
 export { OverWindow } from './OverWindow';
 export type { ErrorViewProps, ErrorViewVariant, MissingItemViewProps } from './ErrorView';

@@ -3,12 +3,12 @@ import { useLocation } from 'react-router';
 import { useOrientationLock } from '../../../ui/orientation';
 import { useCurrentLanguageCode } from '../../../core/language/hooks';
 import { isNotFetched } from '../../../core/freshImport';
-import { ConnectionErrorView, ErrorView, MissingItemView, type ErrorScreenProps } from '../../../ui/widgets';
+import { CodeNotArrivedView, ErrorView, MissingItemView, type ErrorScreenProps } from '../../../ui/widgets';
 import { rewriteBundlePath } from '../../../content/packs';
 import { useChildFace, useChildSkinColor } from '../../../content/currentChild';
 import type { Flow } from '../../../flow/model';
 import { journeyStepRegistries } from '../../../flow/registries';
-import { FlowScreen, GameBootCover, type BackgroundMusic } from '../../../flow/screen';
+import { FlowScreen, GameBootCover, useGameHostLoad, type BackgroundMusic } from '../../../flow/screen';
 import { journeyProgressService } from '../../../db/progress';
 import type { JourneyApi, JourneyLevel, JourneyVoiceovers } from '../../../journeys/api';
 import { SceneBackdrop } from '../GameChrome';
@@ -23,7 +23,6 @@ import {
   useJourneyItemProgress,
   useJourneyPostcardGate,
   useJourneyResumeIndex,
-  useGameHostLoad,
   useResolvedJourney,
 } from './journeyHooks';
 
@@ -33,9 +32,9 @@ export const JOURNEY_DEFAULT_BACKGROUND = '#ADEAF1';
 const HOST_NOT_FETCHED: ErrorScreenProps = { errorLocation: 'journey', errorType: 'connection', errorReason: 'gameHostNotFetched', retryable: true };
 
 /** The game host's code did not arrive: the connection's error view in place of the cover, at once. */
-function HostNotFetched({ onRetry, onBack }: { onRetry(): void; onBack(): void }) {
+function HostNotFetched({ error, onRetry, onBack }: { error: unknown; onRetry(): void; onBack(): void }) {
   useEffect(() => signalRouteDestinationReady(), []);
-  return <ConnectionErrorView onRetry={onRetry} onBack={onBack} analytics={HOST_NOT_FETCHED} />;
+  return <CodeNotArrivedView error={error} what="[journey] the game host's code" onRetry={onRetry} onBack={onBack} analytics={HOST_NOT_FETCHED} />;
 }
 
 const ITEM_QUERY_KEYS = ['itemId', 'animalId', 'toyId', 'vehicleId'] as const;
@@ -98,7 +97,7 @@ export function JourneySequenceScreen({ content, testId }: { content: JourneyScr
   const { baseFlow, flow } = useBuiltItemFlow(content, itemId, levels, language);
   const progress = useJourneyItemProgress({ itemId, language, baseFlow, findLevel: api.findLevelForFlow });
   const startStep = advanced ? (flow ? 0 : undefined) : startStepOf(flow, progress.resumeStepId);
-  const host = useGameHostLoad();
+  const host = useGameHostLoad('[journey]');
   const hostReady = host.ready;
   const playing = hostReady && flow !== null && startStep !== undefined;
   const contextMissing = useJourneyContextMissing();
@@ -122,7 +121,7 @@ export function JourneySequenceScreen({ content, testId }: { content: JourneyScr
   const backgroundColor = level?.backgroundColor ?? JOURNEY_DEFAULT_BACKGROUND;
   const backdrop = level ? <SceneBackdrop src={rewriteBundlePath(level.backgroundImagePath)} /> : undefined;
 
-  if (host.failure !== null && isNotFetched(host.failure)) return <HostNotFetched onRetry={host.retry} onBack={leave} />;
+  if (host.failure !== null && isNotFetched(host.failure)) return <HostNotFetched error={host.failure} onRetry={host.retry} onBack={leave} />;
   if (givenUp) return <ErrorView variant="generic" onBack={leave} />;
   return (
     <div data-testid={testId}>
@@ -169,7 +168,7 @@ export function JourneyItemScreen({ content, itemId: itemProp, testId }: { conte
   const { baseFlow, flow } = useBuiltItemFlow(content, itemId, levels, language);
   const progress = useJourneyItemProgress({ itemId, language, baseFlow, findLevel: api.findLevelForFlow });
   const startStep = startStepOf(flow, progress.resumeStepId);
-  const host = useGameHostLoad();
+  const host = useGameHostLoad('[journey]');
   const hostReady = host.ready;
   const playing = hostReady && flow !== null && startStep !== undefined;
   const contextMissing = useJourneyContextMissing();
@@ -196,7 +195,7 @@ export function JourneyItemScreen({ content, itemId: itemProp, testId }: { conte
       </div>
     );
   }
-  if (host.failure !== null && isNotFetched(host.failure)) return <HostNotFetched onRetry={host.retry} onBack={leave} />;
+  if (host.failure !== null && isNotFetched(host.failure)) return <HostNotFetched error={host.failure} onRetry={host.retry} onBack={leave} />;
   if (givenUp) return <ErrorView variant="generic" onBack={leave} />;
   return (
     <div data-testid={testId}>

@@ -1,12 +1,10 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useCurrentLanguageCode } from '../../../core/language/hooks';
-import { log } from '../../../core/log';
 import { useDatabase } from '../../../db/context';
 import { useCurrentStudentId } from '../../../content/currentChild';
 import type { JourneyLevelFinder } from '../../../db/progress';
 import { useStoredJourneyItemProgress, useStoredJourneyResumeIndex, type JourneyItemProgress } from '../../../db/queries';
 import { resolveJourney, type ResolvedJourney } from '../../../flow/config';
-import { isGameHostLoaded, loadGameHost } from '../../../engine/launchers';
 import type { JourneyDefinition, JourneyItemFlow, JourneyLevel } from '../../../journeys/api';
 import { usePostcardClaim } from '../../../flow/sections';
 
@@ -68,42 +66,3 @@ export function useJourneyContextMissing(): boolean {
   return db === null || !studentId;
 }
 
-export interface GameHostLoad {
-  /** True once the game host is loaded: the journey steps are game scenes, and a scene launched before the host is there fails. */
-  ready: boolean;
-  /** The failure of the last load, until the next one starts. */
-  failure: unknown;
-  /** Loads it again; a failed load is also tried again when the device is back online. */
-  retry(): void;
-}
-
-/** The game host, loaded for a screen that plays journey steps. */
-export function useGameHostLoad(): GameHostLoad {
-  const [loaded, setLoaded] = useState(isGameHostLoaded);
-  const [attempt, setAttempt] = useState(0);
-  const [failure, setFailure] = useState<unknown>(null);
-  const retry = useCallback(() => {
-    setFailure(null);
-    setAttempt((n) => n + 1);
-  }, []);
-  useEffect(() => {
-    if (loaded) return;
-    let current = true;
-    loadGameHost().then(
-      () => {
-        if (current) setLoaded(true);
-      },
-      (error: unknown) => {
-        log.error('[journey] game host failed to load', error);
-        if (!current) return;
-        setFailure(error);
-        window.addEventListener('online', retry, { once: true });
-      },
-    );
-    return () => {
-      current = false;
-      window.removeEventListener('online', retry);
-    };
-  }, [loaded, attempt, retry]);
-  return { ready: loaded, failure, retry };
-}

@@ -12,6 +12,9 @@ import { openMigratedDatabase, type TestDatabase } from '../../../db/testDatabas
 import type { FlowScreenProps } from '../../../flow/screen';
 import { useBackgroundMusic } from '../../../flow/screen/useBackgroundMusic';
 import { soundManager } from '../../../engine/sound';
+import { ModuleGraphStuckError } from '../../../core/freshImport';
+import { log } from '../../../core/log';
+import { reloadOnceFor, reloadPage } from '../../../core/pageReload';
 import { JourneyItemScreen, JourneySequenceScreen, JOURNEY_DEFAULT_BACKGROUND, type JourneyScreenContent } from './JourneyScreens';
 import { testJourneyApi, testJourneyLevels, testStepId, type TestStepName } from './testJourney';
 
@@ -35,6 +38,8 @@ vi.mock('../../../engine/launchers', async (importOriginal) => ({
   isGameHostLoaded: () => host.loaded,
   loadGameHost: () => host.load(),
 }));
+
+vi.mock('../../../core/pageReload', () => ({ reloadOnceFor: vi.fn(() => false), reloadPage: vi.fn(), loadedAfterReload: vi.fn() }));
 
 const child = 'org.kelvra.user.student.default.jjjjjjjjjjjjjjjjjjjj';
 const LEVEL_OF: Record<string, string> = { cow: 'farm', dog: 'farm', bear: 'forest', deer: 'forest' };
@@ -254,6 +259,49 @@ describe('journey single-item screen', () => {
     open('/journey-game?itemId=deer');
     await flowShown();
     await expectPlaying('deer', stepIndex('deer', 'video1'));
+  });
+});
+
+describe("a journey whose game host's code did not arrive", () => {
+  const HOST = 'http://app/assets/host-a1.js';
+  afterEach(() => {
+    vi.mocked(reloadOnceFor).mockClear();
+    vi.mocked(reloadPage).mockClear();
+  });
+
+  it.each([
+    ['the sequence', '/journey', 'cow'],
+    ['one item', '/journey-game?itemId=dog', 'dog'],
+  ])('%s shows the connection view; its retry loads the host anew and plays', async (_name, path, item) => {
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    host.loaded = false;
+    const asked = vi.fn(() => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${HOST}`)));
+    host.load = asked;
+    open(path);
+    await screen.findByRole('alert');
+    host.load = () => Promise.resolve();
+    act(() => screen.getByRole('button', { name: 'try_again' }).click());
+    await expectPlaying(item, 0);
+    expect(reloadPage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the sequence', '/journey'],
+    ['one item', '/journey-game?itemId=dog'],
+  ])('%s whose host arrives but this page can no longer load starts the page again by itself, once, and then at each retry', async (_name, path) => {
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    host.loaded = false;
+    const asked = vi.fn(() => Promise.reject(new ModuleGraphStuckError(HOST)));
+    host.load = asked;
+    open(path);
+    await screen.findByRole('alert');
+    await waitFor(() => expect(reloadOnceFor).toHaveBeenCalledWith(HOST));
+    // the start by itself was made already (the mock answers false): the retry starts the page, not a load here
+    act(() => screen.getByRole('button', { name: 'try_again' }).click());
+    expect(reloadPage).toHaveBeenCalledTimes(1);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(rendered).not.toHaveBeenCalled();
   });
 });
 
