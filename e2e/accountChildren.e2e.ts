@@ -1,7 +1,8 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as DbModule from './fixtures/pageDatabase';
 import type * as SessionModule from '../src/api/session';
+import { OPEN_TABS_COPY_WAIT_MS, WEB_SECURE_STORAGE_NAME } from '../src/plugins/secureStorage';
 import { closeBrowser, openApp, scaled, waitForDatabase, type OpenApp } from './harness';
 
 afterAll(closeBrowser);
@@ -32,6 +33,36 @@ function family(page: Page): Promise<Family> {
       anonymous: await ids(m.DEFAULT_USER_ID),
     };
   });
+}
+
+interface Session {
+  settled: boolean;
+  authenticated: boolean;
+  email: string | null;
+  storedCredentials: boolean;
+}
+
+/** The page's session store and whether its secure storage holds credentials. */
+function session(page: Page): Promise<Session> {
+  return page.evaluate(async () => {
+    const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<unknown> };
+    const s = (await hooks.load('session')) as typeof SessionModule;
+    const state = s.useUserStore.getState();
+    return {
+      settled: state.sessionRestoreSettled,
+      authenticated: state.isAuthenticated,
+      email: state.isAuthenticated ? (state.user?.email ?? null) : null,
+      storedCredentials: (await s.readStoredCredentials()) !== null,
+    };
+  });
+}
+
+/** The session once the page's start-up has settled its restore. */
+async function settledSession(page: Page): Promise<Session> {
+  await page.waitForSelector('#root [data-testid="tz-app"]');
+  await waitForDatabase(page);
+  await expect.poll(async () => (await session(page)).settled).toBe(true);
+  return session(page);
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
@@ -129,5 +160,68 @@ describe("an account's children across sign-ins", () => {
     first.assertNoUnexpectedErrors();
     second.assertNoUnexpectedErrors();
     await second.context.close();
+  });
+});
+
+describe('a signed-in parent across the tabs of the browser', () => {
+  const password = 'stand-in-secret';
+
+  it("a tab opened beside the signed-in one is signed in as the same parent, the first keeps the parent's children, and a sign-out in one reaches the other", async () => {
+    const email = `tabs-${Date.now()}@example.test`;
+    const app = await openApp({ path: '/auth', nativeEnv: NATIVE_ENV, returningParent: true, expectedErrors: EXPECTED_ERRORS });
+    await createAccount(app, email, password);
+    const created = await family(app.page);
+
+    const other = await app.context.newPage();
+    await other.goto(`${inject('baseUrl')}/horizontal-home`);
+    expect(await settledSession(other)).toEqual({ settled: true, authenticated: true, email, storedCredentials: true });
+    expect(await family(other)).toEqual(created);
+    expect(await family(app.page)).toEqual(created);
+    expect(await session(app.page)).toEqual({ settled: true, authenticated: true, email, storedCredentials: true });
+
+    await signOut(app.page);
+    await expect.poll(async () => (await family(app.page)).anonymous.length).toBe(1);
+    await other.reload();
+    expect(await settledSession(other)).toEqual({ settled: true, authenticated: false, email: null, storedCredentials: false });
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
+  it('a tab opened beside an open page of the app that never answers starts once its wait for a copy is over', async () => {
+    const email = `tabs-silent-${Date.now()}@example.test`;
+    const app = await openApp({ path: '/auth', nativeEnv: NATIVE_ENV, returningParent: true, expectedErrors: EXPECTED_ERRORS });
+    await createAccount(app, email, password);
+    await app.page.close();
+    // A page of the origin that holds the storage's lock as an open tab does, and only listens.
+    const silent = await app.context.newPage();
+    await silent.goto(`${inject('baseUrl')}/native-env.json`);
+    await silent.evaluate((name) => {
+      const heard: unknown[] = [];
+      (window as unknown as { heard: unknown[] }).heard = heard;
+      new BroadcastChannel(name).onmessage = (event) => heard.push(event.data);
+      void navigator.locks.request(name, { mode: 'shared' }, () => new Promise<void>(() => {}));
+    }, WEB_SECURE_STORAGE_NAME);
+
+    const other = await app.context.newPage();
+    await other.clock.install();
+    await other.goto(`${inject('baseUrl')}/horizontal-home`);
+    const asked = () => silent.evaluate(() => (window as unknown as { heard: { kind: string }[] }).heard.map((m) => m.kind));
+    await expect.poll(asked).toEqual(['ask']);
+    await other.clock.fastForward(OPEN_TABS_COPY_WAIT_MS);
+    // nothing signs the account in here: the tab goes on signed out
+    expect(await settledSession(other)).toEqual({ settled: true, authenticated: false, email: null, storedCredentials: false });
+    await app.context.close();
+  });
+
+  it('a lone tab keeps its sign-in across a reload', async () => {
+    const email = `tabs-reload-${Date.now()}@example.test`;
+    const app = await openApp({ path: '/auth', nativeEnv: NATIVE_ENV, returningParent: true, expectedErrors: EXPECTED_ERRORS });
+    await createAccount(app, email, password);
+    const created = await family(app.page);
+    await app.page.reload();
+    expect(await settledSession(app.page)).toEqual({ settled: true, authenticated: true, email, storedCredentials: true });
+    expect(await family(app.page)).toEqual(created);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
   });
 });
