@@ -27,13 +27,13 @@ export async function opfsFiles(page: Page): Promise<string[]> {
   });
 }
 
-/** The kept copies of the app's file, each with its size. */
+/** The kept copies of the app's file, merged or still waiting, each with its size. */
 export async function keptCopies(page: Page): Promise<{ name: string; size: number }[]> {
   return page.evaluate(async (file) => {
     const root = (await navigator.storage.getDirectory()) as unknown as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
     const found: { name: string; size: number }[] = [];
     for await (const name of root.keys()) {
-      if (!new RegExp(`^${file.replace(/\./g, '\\.')}\\.damaged-\\d{8}-\\d{6}(-\\d+)?$`).test(name)) continue;
+      if (!new RegExp(`^${file.replace(/\./g, '\\.')}\\.damaged-\\d{8}-\\d{6}(-\\d+)?(\\.merged)?$`).test(name)) continue;
       found.push({ name, size: (await (await root.getFileHandle(name)).getFile()).size });
     }
     return found.sort((a, b) => a.name.localeCompare(b.name));
@@ -153,4 +153,87 @@ export async function holdsDamage(page: Page, name: string, at: number, pageSize
     },
     { name, at, pageSize },
   );
+}
+
+/** Every file of the page store but the file system layer's own, by name, in base64. */
+export async function storedFiles(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async (app) => {
+    const root = (await navigator.storage.getDirectory()) as unknown as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+    const lock = `ahp:/${app}`;
+    const channel = new BroadcastChannel(lock);
+    const asking = setInterval(() => channel.postMessage(null), 200);
+    channel.postMessage(null);
+    try {
+      return await navigator.locks.request(lock, async () => {
+        const found: Record<string, string> = {};
+        for await (const name of root.keys()) {
+          if (name.startsWith('.')) continue;
+          const bytes = new Uint8Array(await (await (await root.getFileHandle(name)).getFile()).arrayBuffer());
+          let text = '';
+          for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+          found[name] = btoa(text);
+        }
+        return found;
+      });
+    } finally {
+      clearInterval(asking);
+      channel.close();
+    }
+  }, APP_FILE);
+}
+
+/** The page size of the app's file, its number of pages, and the pages (from 1) whose bytes hold `text`. */
+export async function pagesOfAppFile(page: Page, text: string): Promise<{ pageSize: number; pages: number; holding: number[] }> {
+  return page.evaluate(
+    async ({ file, text }) => {
+      const bytes = new Uint8Array(await (await (await (await navigator.storage.getDirectory()).getFileHandle(file)).getFile()).arrayBuffer());
+      const sizeField = (bytes[16] << 8) | bytes[17];
+      const pageSize = sizeField === 1 ? 65536 : sizeField;
+      const wanted = new TextEncoder().encode(text);
+      const holding: number[] = [];
+      for (let at = 0; at < bytes.length; at += pageSize) {
+        const body = bytes.subarray(at, at + pageSize);
+        if (body.some((_, i) => wanted.every((byte, j) => body[i + j] === byte))) holding.push(at / pageSize + 1);
+      }
+      return { pageSize, pages: bytes.length / pageSize, holding };
+    },
+    { file: APP_FILE, text },
+  );
+}
+
+/**
+ * Puts the page store back as `storedFiles` read it: each file there now goes and each file read
+ * comes back, under the file system layer's lock of the app's file and of the file itself (see
+ * `damageHeld`).
+ */
+export async function putStoredFiles(page: Page, files: Record<string, string>): Promise<void> {
+  await page.evaluate(async ({ app, files }) => {
+    const root = (await navigator.storage.getDirectory()) as unknown as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+    const held = async (name: string, body: () => Promise<void>) => {
+      const lock = `ahp:/${name}`;
+      const channel = new BroadcastChannel(lock);
+      const asking = setInterval(() => channel.postMessage(null), 200);
+      channel.postMessage(null);
+      try {
+        await navigator.locks.request(lock, body);
+      } finally {
+        clearInterval(asking);
+        channel.close();
+      }
+    };
+    const each = (name: string, body: () => Promise<void>) => (name === app ? body() : held(name, body));
+    await held(app, async () => {
+      const there: string[] = [];
+      for await (const name of root.keys()) if (!name.startsWith('.')) there.push(name);
+      for (const name of there) await each(name, () => root.removeEntry(name));
+      for (const [name, base64] of Object.entries(files)) {
+        const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+        await each(name, async () => {
+          const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+          await writable.write(bytes);
+          await writable.close();
+        });
+      }
+    });
+  }, { app: APP_FILE, files });
 }

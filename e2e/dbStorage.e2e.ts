@@ -196,7 +196,8 @@ describe('the database on the page store', () => {
     await page.getByText(UNREADABLE).waitFor();
     await page.screenshot({ path: 'e2e/.artifacts/db-damaged-notice.png' });
 
-    const keptAs = `${APP_FILE}.damaged-20260314-091502`;
+    // its dated name, and after it the word that its rows are in the file
+    const keptAs = `${APP_FILE}.damaged-20260314-091502.merged`;
     const files = await opfsFiles(page);
     expect(files).toContain(APP_FILE);
     expect(files.filter((name) => name.includes('.damaged-'))).toEqual([keptAs]);
@@ -270,7 +271,8 @@ describe('a damaged page of the database file', () => {
     await page.getByText(ROWS_KEPT).waitFor();
     await page.screenshot({ path: 'e2e/.artifacts/db-damaged-page-notice.png' });
 
-    const keptAs = `${APP_FILE}.damaged-20260314-091502`;
+    // its dated name, and after it the word that its rows are in the file
+    const keptAs = `${APP_FILE}.damaged-20260314-091502.merged`;
     const files = await opfsFiles(page);
     expect(files).toContain(APP_FILE);
     expect(files.filter((name) => name.includes('.damaged-'))).toEqual([keptAs]);

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it, inject } from 'vitest';
 import type * as DbModule from './fixtures/pageDatabase';
-import { APP_FILE, blankPage, currentChild, damageLeafHolding, keptCopies, writeProgress } from './dbFiles';
+import { APP_FILE, blankPage, currentChild, damageLeafHolding, keptCopies, overwriteHeld, pagesOfAppFile, putStoredFiles, storedFiles, writeProgress } from './dbFiles';
 import { closeBrowser, getBrowser, waitForDatabase } from './harness';
 
 afterAll(closeBrowser);
@@ -160,6 +160,50 @@ describe('a kept copy of the database file is merged into it once', () => {
   );
 });
 
+/**
+ * Opens the app on a file damaged anew and waits for its database; a file that no longer opens at
+ * all fails the start, and its retry starts afresh. What it told the parent, if anything.
+ */
+async function startDamaged(context: BrowserContext): Promise<{ page: Page; notice: string | null }> {
+  const page = await context.newPage();
+  await page.goto(inject('baseUrl'));
+  const failed = page.getByText('Oops, something went wrong');
+  const told = page.getByText(ROWS_KEPT).or(page.getByText(UNREADABLE));
+  const published = () => page.evaluate(() => window.__TZ_TEST__?.hooks?.databasePublished === true);
+  await expect.poll(async () => (await failed.count()) > 0 || (await told.count()) > 0 || (await published())).toBe(true);
+  if ((await failed.count()) > 0 && (await told.count()) === 0) await page.getByRole('button', { name: 'Try again' }).click();
+  return { page, notice: await startedOn(page) };
+}
+
+describe('a second damage after a salvage', () => {
+  it('the page of the file that notes the merged copy, or its first page, damaged after a salvage and a removal: the removed child and the reset progress do not come back', async () => {
+    const { context, child } = await damagedContext();
+    const salvaged = await start(context);
+    expect(salvaged.notice).toBe(ROWS_KEPT);
+    await removeAndReset(salvaged.page, child);
+    const blank = await blankPage(context);
+    // the kept copy's own name says it was merged
+    expect((await keptCopies(blank)).map(({ name }) => name)).toEqual([expect.stringMatching(/^tz-app\.db\.damaged-\d{8}-\d{6}\.merged$/)]);
+    const before = await storedFiles(blank);
+    const { pageSize, holding: noting } = await pagesOfAppFile(blank, 'kept-copy:');
+    expect(noting.length).toBeGreaterThan(0);
+    const pages = [...new Set([1, ...noting])];
+    const told: (string | null)[] = [];
+    for (const at of pages) {
+      await putStoredFiles(blank, before);
+      await overwriteHeld(blank, (at - 1) * pageSize, pageSize);
+      const next = await startDamaged(context);
+      told.push(next.notice);
+      expect({ at, ...(await storedOf(next.page, child)) }).toEqual({ at, children: expect.not.arrayContaining(['Ada']), progress: 0 });
+      await next.page.close();
+    }
+    // each damage was found and salvaged
+    // each damage was found and salvaged
+    expect(told.every((notice) => notice !== null)).toBe(true);
+    await context.close();
+  });
+});
+
 describe('a sound database file beside a stray kept copy', () => {
   it.each([
     ['empty', ''],
@@ -177,7 +221,7 @@ describe('a sound database file beside a stray kept copy', () => {
       const next = await start(context);
       expect(next.notice).toBeNull();
       expect((await storedOf(next.page, child)).progress).toBe(50);
-      expect(await keptCopies(next.page)).toEqual([{ name: stray, size: copy.length }]);
+      expect(await keptCopies(next.page)).toEqual([{ name: `${stray}.merged`, size: copy.length }]);
       await next.page.close();
     }
     await context.close();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../core/log';
 import { openAppFile, SALVAGE_LOCK, SALVAGE_STEPS, setAsideAppFile, type AppFileOptions, type SalvageStep } from './appFile';
 import { lockedConnection, recoveringConnection, type SqliteConnection } from './connection';
-import type { OpenFile } from './engines/types';
+import { MERGED_SUFFIX, type OpenFile } from './engines/types';
 import { runMigrations } from './migrations/runner';
 import { fileHoldsTogether } from './salvage';
 import { memoryFiles, memoryWebLocks, type MemoryFiles } from './testFiles';
@@ -129,14 +129,14 @@ describe('opening the app database file', () => {
     const { file, salvaged } = await openAppFile(files, APP, options());
     const keptAs = `${APP}.damaged-${STAMP}`;
     expect(salvaged).toEqual({ keptAs, rowsRead: 1 + CHILDREN + PROGRESS_ROWS - lost, written: 1 + CHILDREN + PROGRESS_ROWS - lost });
-    // the damaged bytes are kept as they were, noted as merged in the file, and what is open holds together
-    expect(files.bytes.get(keptAs)).toEqual(damaged);
-    expect(await files.keptCopies(APP)).toEqual([{ name: keptAs, restored: false }]);
+    // the damaged bytes are kept as they were under the merged name, noted as merged in the file, and what is open holds together
+    expect(files.bytes.get(keptAs + MERGED_SUFFIX)).toEqual(damaged);
+    expect(await files.keptCopies(APP)).toEqual([{ name: keptAs, merged: true, restored: false }]);
     expect(await mergedInto(file)).toEqual([keptAs]);
     expect(await fileHoldsTogether(file.engine)).toBe(true);
     expect(await counts(file)).toEqual({ progress: PROGRESS_ROWS - lost, children: CHILDREN, current: 'child-1' });
     // nothing of the salvage is left open or beside the file
-    expect([...files.bytes.keys()].sort()).toEqual([APP, keptAs]);
+    expect([...files.bytes.keys()].sort()).toEqual([APP, keptAs + MERGED_SUFFIX]);
     expect([...files.openNow]).toEqual([APP]);
 
     // the next start finds nothing to do
@@ -162,9 +162,9 @@ describe('opening the app database file', () => {
       const keptAs = `${APP}.damaged-${STAMP}`;
       expect(salvaged).toMatchObject({ keptAs, rowsRead: 1 + CHILDREN + PROGRESS_ROWS - lost });
       expect(await counts(file)).toEqual({ progress: PROGRESS_ROWS - lost, children: CHILDREN, current: 'child-1' });
-      expect(await files.keptCopies(APP)).toEqual([{ name: keptAs, restored: false }]);
+      expect(await files.keptCopies(APP)).toEqual([{ name: keptAs, merged: true, restored: false }]);
       expect(await mergedInto(file)).toEqual([keptAs]);
-      expect(files.bytes.get(keptAs)).toEqual(damaged);
+      expect(files.bytes.get(keptAs + MERGED_SUFFIX)).toEqual(damaged);
       await file.close();
       expect((await openAppFile(files, APP, options())).salvaged).toBeNull();
     },
@@ -298,6 +298,86 @@ describe('kept copies of the app database file', () => {
     expect(await mergedInto(file)).toEqual([`${APP}.damaged-${STAMP}`, `${APP}.damaged-20260315-000000`, `${APP}.damaged-20260316-000000`]);
   });
 
+  it('after a salvage, a child removed and progress reset come back at no start, whichever page of the file is damaged next', async () => {
+    const files = memoryFiles();
+    await writeAppFile(files);
+    await damageLeaf(files, middleLeaf);
+    await openAndClose(files);
+    await change(files, ...REMOVE_CHILD_3, RESET_CHILD_4);
+    const pageSize = await pageSizeOf(files);
+    const live = files.bytes.get(APP)!;
+    const record = new TextEncoder().encode('kept-copy:');
+    const holdsRecord = (page: number) => {
+      const body = live.subarray((page - 1) * pageSize, page * pageSize);
+      return body.some((_, i) => record.every((byte, j) => body[i + j] === byte));
+    };
+    const pages = live.length / pageSize;
+    const salvagedOn: number[] = [];
+    for (let page = 1; page <= pages; page++) {
+      const again = memoryFiles();
+      for (const [name, bytes] of files.bytes) again.bytes.set(name, bytes.slice());
+      again.bytes.get(APP)!.fill(0xa5, (page - 1) * pageSize, page * pageSize);
+      const second = options({ stamp: () => '20260315-000000' });
+      // as the app starts: a file that does not open at all is set aside, then opened
+      const opened = await openAppFile(again, APP, second).catch(async () => {
+        await setAsideAppFile(again, APP, second);
+        return openAppFile(again, APP, second);
+      });
+      if (opened.salvaged || (await again.keptCopies(APP)).length > 1) salvagedOn.push(page);
+      const [[back]] = await opened.file.engine.query(
+        "SELECT (SELECT count(*) FROM students WHERE id = 'child-3') + (SELECT count(*) FROM exercise_progress WHERE student_id IN ('child-3', 'child-4'))",
+        [],
+      );
+      expect({ page, back }).toEqual({ page, back: 0 });
+      await opened.file.close();
+    }
+    // the damage reached the pages that hold the note of the first copy
+    const recordPages = Array.from({ length: pages }, (_, i) => i + 1).filter(holdsRecord);
+    expect(recordPages.length).toBeGreaterThan(0);
+    expect(salvagedOn).toEqual(expect.arrayContaining(recordPages));
+  });
+
+  it('a copy whose move to its merged name fails stays out on the file\'s note, and a later start moves it', async () => {
+    const files = memoryFiles();
+    await writeAppFile(files);
+    await damageLeaf(files, middleLeaf);
+    const markMerged = files.markMerged.bind(files);
+    files.markMerged = () => Promise.reject(new DOMException('the move failed', 'InvalidStateError'));
+    await openAndClose(files);
+    const keptAs = `${APP}.damaged-${STAMP}`;
+    expect(await files.keptCopies(APP)).toEqual([{ name: keptAs, merged: false, restored: false }]);
+    expect(log.warn).toHaveBeenCalledWith(
+      '[db] a kept copy of the database merged into the file keeps its name for now; the file notes it as merged',
+      { kept: keptAs },
+      expect.any(DOMException),
+    );
+    files.markMerged = markMerged;
+    await change(files, ...REMOVE_CHILD_3);
+    const { file, salvaged } = await openAppFile(files, APP, options());
+    expect(salvaged).toBeNull();
+    expect(await childName(file, 'child-3')).toBeNull();
+    expect(await files.keptCopies(APP)).toEqual([{ name: keptAs, merged: true, restored: false }]);
+  });
+
+  it('a start cut short once the copy has its merged name, before the parent was told, tells the parent at the next start and merges nothing again', async () => {
+    const files = memoryFiles();
+    await writeAppFile(files);
+    const { lost } = await damageLeaf(files, middleLeaf);
+    // the page closes as the salvaged file is opened again
+    const open = files.open.bind(files);
+    let opens = 0;
+    const closed = new Error('the page was closed');
+    files.open = (name) => (name === APP && ++opens === 2 ? Promise.reject(closed) : open(name));
+    await expect(openAppFile(files, APP, options())).rejects.toBe(closed);
+    files.open = open;
+    const keptAs = `${APP}.damaged-${STAMP}`;
+    expect(await files.keptCopies(APP)).toEqual([{ name: keptAs, merged: true, restored: false }]);
+
+    const read = 1 + CHILDREN + PROGRESS_ROWS - lost;
+    expect(await openAndClose(files)).toEqual({ keptAs, rowsRead: read, written: read });
+    expect(await openAndClose(files)).toBeNull();
+  });
+
   it('a newer kept copy that names an older one as merged into it keeps the older from being merged again', async () => {
     const files = memoryFiles();
     await writeAppFile(files);
@@ -380,7 +460,7 @@ describe('kept copies of the app database file', () => {
     const { file, salvaged } = await openAppFile(files, APP, options());
     expect(salvaged).toBeNull();
     expect(await counts(file)).toEqual(before);
-    expect(files.bytes.has(kept)).toBe(true);
+    expect([files.bytes.has(kept), files.bytes.has(kept + MERGED_SUFFIX)]).toEqual([false, true]);
     expect(log.warn).toHaveBeenCalledWith('[db] a kept copy of the database held nothing that the file lacks; it stays beside it', {
       kept,
       rows: expect.any(Number),
@@ -397,7 +477,7 @@ describe('setting the app database file aside after a failed start', () => {
     files.bytes.set(APP, garbage);
     const keptAs = `${APP}.damaged-${STAMP}`;
     expect(await setAsideAppFile(files, APP, options())).toEqual({ keptAs, rowsRead: 0, written: 0 });
-    expect(files.bytes.get(keptAs)).toEqual(garbage);
+    expect(files.bytes.get(keptAs + MERGED_SUFFIX)).toEqual(garbage);
     const { file, salvaged } = await openAppFile(files, APP, options());
     expect(salvaged).toBeNull();
     const [[tables]] = await file.engine.query("SELECT count(*) FROM sqlite_master WHERE name = 'users'", []);

@@ -47,7 +47,9 @@ async function dropUnfinished(files: DatabaseFiles, name: string): Promise<void>
 /**
  * The app's file notes in itself each kept copy whose rows it holds, in the same transaction as
  * the rows or in the fresh file before it moves in: a note beside the file can be lost or damaged
- * apart from the rows, and a copy merged twice brings back what was removed since.
+ * apart from the rows, and a copy merged twice brings back what was removed since. Once the rows
+ * are kept, the copy's own name says so too: a later damage of the page that holds the note
+ * cannot make the copy wait again.
  */
 const MERGED_KEY = 'kept-copy:';
 
@@ -115,6 +117,20 @@ async function readKeptCopy(files: DatabaseFiles, kept: string): Promise<Readabl
   }
 }
 
+/**
+ * Gives each copy its merged name, once the file that holds its rows and notes is committed. A
+ * move that fails leaves the file's note to keep the copy out until a later start moves it.
+ */
+async function nameMerged(files: DatabaseFiles, names: readonly string[]): Promise<void> {
+  for (const kept of names) {
+    try {
+      await files.whileHeld(kept, () => files.markMerged(kept));
+    } catch (error) {
+      log.warn('[db] a kept copy of the database merged into the file keeps its name for now; the file notes it as merged', { kept }, error);
+    }
+  }
+}
+
 function logCopied(kept: string, tables: readonly ReadableTable[]): void {
   const partial = tables.filter((table) => table.partial).map((table) => table.name);
   log.warn('[db] the readable rows of a kept copy of the database were copied in', { kept, rows: rowCount(tables), partial });
@@ -123,13 +139,13 @@ function logCopied(kept: string, tables: readonly ReadableTable[]): void {
 /**
  * Keeps the app's file whole under a dated name and puts a fresh file in its place that holds
  * every row the kept copies still hold, those kept before and merged nowhere yet included, the
- * newest copy's rows first. The fresh file notes each copy as merged before it moves in. The file
- * is held from the copy to the last row, so no tab writes into what is being copied or reads a
- * file half made; it is never missing, and until the fresh one moves in it is the file that was
- * there. Runs under the salvage lock.
+ * newest copy's rows first. The fresh file notes each copy as merged before it moves in, and each
+ * copy takes its merged name once it has. The file is held from the copy to the last row, so no
+ * tab writes into what is being copied or reads a file half made; it is never missing, and until
+ * the fresh one moves in it is the file that was there. Runs under the salvage lock.
  */
 async function salvage(files: DatabaseFiles, name: string, copies: readonly KeptCopy[], options: AppFileOptions): Promise<SalvageOutcome> {
-  const waiting = copies.filter((copy) => !copy.restored).map((copy) => copy.name);
+  const waiting = copies.filter((copy) => !copy.restored && !copy.merged).map((copy) => copy.name);
   const side = salvageFileOf(name);
   const fresh = await files.open(side);
   let open = true;
@@ -157,11 +173,13 @@ async function salvage(files: DatabaseFiles, name: string, copies: readonly Kept
       // what an earlier build noted beside the file as merged into it
       const known = await mergedCopies(conn);
       for (const copy of copies) if (copy.restored && !known.has(copy.name)) await noteMerged(conn, copy.name, { rowsRead: 0, written: 0, told: true });
+      const noted = await mergedCopies(conn);
       open = false;
       await fresh.close();
       await options.step?.('built');
       await files.replace(side, name);
       await options.step?.('replaced');
+      await nameMerged(files, [keptAs, ...copies.filter((copy) => !copy.merged && copy.name !== keptAs).map((copy) => copy.name)].filter((kept) => noted.has(kept)));
       log.warn('[db] the damaged database file was kept aside and a fresh one holds what it could read', { keptAs, ...read });
       return { keptAs, ...read };
     });
@@ -178,16 +196,21 @@ async function noteTold(file: OpenFile): Promise<void> {
 
 /**
  * Into a sound file, the rows of the kept copies it holds no note of, in one transaction with
- * their notes, newest copy first (a row already there stays). What the file's salvage merged and
- * never handed on (the page closed) is handed on now. A copy with nothing to bring is only logged:
- * nothing of the file was lost.
+ * their notes, newest copy first (a row already there stays); then each copy takes its merged
+ * name. What the file's salvage merged and never handed on (the page closed) is handed on now. A
+ * copy with nothing to bring is only logged: nothing of the file was lost.
  */
 async function mergeWaiting(files: DatabaseFiles, file: OpenFile, copies: readonly KeptCopy[], options: AppFileOptions): Promise<SalvageOutcome | null> {
   const conn = lockedConnection(file.engine);
   const known = await mergedCopies(conn);
   const untold = [...known].filter(([, merged]) => !merged.told).map(([kept]) => kept);
-  const left = copies.filter((copy) => !known.has(copy.name));
-  if (untold.length === 0 && left.length === 0) return null;
+  const waiting = copies.filter((copy) => !copy.merged);
+  const left = waiting.filter((copy) => !known.has(copy.name));
+  // a copy the committed file notes as merged, whose name does not say so yet (the page closed)
+  if (untold.length === 0 && left.length === 0) {
+    await nameMerged(files, waiting.map((copy) => copy.name));
+    return null;
+  }
   await options.migrate(conn);
   const brought: string[] = [];
   const merged = new Map(known);
@@ -215,14 +238,17 @@ async function mergeWaiting(files: DatabaseFiles, file: OpenFile, copies: readon
       throw error;
     }
   });
+  // committed: each copy that waited is noted in the file, and its name now says so
+  await nameMerged(files, waiting.map((copy) => copy.name));
   return outcomeOf(copies, merged, [...untold, ...brought]);
 }
 
 /**
  * Opens the app's file, one tab at a time, once it is sound and holds the rows of every kept copy.
- * A file whose pages do not hold together is salvaged first. Kept copies the file holds no note of
- * (a copy an earlier build kept, one its note beside the file lost) have their rows copied into a
- * sound file, where a row already there stays. A file that is no database at all fails the open.
+ * A file whose pages do not hold together is salvaged first. Kept copies whose names do not say
+ * they were merged and that the file holds no note of (a copy an earlier build kept, one its note
+ * beside the file lost) have their rows copied into a sound file, where a row already there stays.
+ * A file that is no database at all fails the open.
  * The open file, and what was restored on the way.
  */
 export function openAppFile(

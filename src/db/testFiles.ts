@@ -1,6 +1,6 @@
 // Database files kept in memory for unit tests, with the file layer's lock and the tabs' Web Locks.
 import { openSqlJsEngine } from './engines/sqlJs';
-import type { DatabaseFiles, KeptCopy, OpenFile, SqlEngine } from './engines/types';
+import { MERGED_SUFFIX, type DatabaseFiles, type KeptCopy, type OpenFile, type SqlEngine } from './engines/types';
 
 /**
  * An engine over a file of `files` that writes the file back after every call that leaves no
@@ -78,8 +78,9 @@ export function memoryFiles(): MemoryFiles {
     },
     async keepCopy(name, stamp) {
       mustHold(name, 'a copy');
+      const taken = (base: string) => bytes.has(base) || bytes.has(base + MERGED_SUFFIX);
       let kept = `${name}.damaged-${stamp}`;
-      for (let n = 2; bytes.has(kept); n++) kept = `${name}.damaged-${stamp}-${n}`;
+      for (let n = 2; taken(kept); n++) kept = `${name}.damaged-${stamp}-${n}`;
       bytes.set(kept, bytes.get(name)!.slice());
       return kept;
     },
@@ -100,8 +101,20 @@ export function memoryFiles(): MemoryFiles {
     async keptCopies(name): Promise<KeptCopy[]> {
       return [...bytes.keys()]
         .filter((entry) => entry.startsWith(`${name}.damaged-`))
-        .sort()
-        .map((entry) => ({ name: entry, restored: noted.has(entry) }));
+        .map((entry) => {
+          const merged = entry.endsWith(MERGED_SUFFIX);
+          const base = merged ? entry.slice(0, -MERGED_SUFFIX.length) : entry;
+          return { name: base, merged, restored: noted.has(base) };
+        })
+        .sort((a, b) => a.name.localeCompare(b.name));
+    },
+    async markMerged(name) {
+      mustHold(name, 'a move');
+      if (openNow.has(name)) throw new Error(`${name} is still open`);
+      const copy = bytes.get(name);
+      if (!copy) throw new Error(`${name} is not there`);
+      bytes.set(name + MERGED_SUFFIX, copy);
+      bytes.delete(name);
     },
   };
 }

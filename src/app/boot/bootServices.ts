@@ -42,6 +42,7 @@ export async function startBootServices(options: { crashClient?: CrashClient } =
       load: async () => (await import('../../analytics/sentryCrashClient')).createSentryCrashClient(),
       ready: whenFirstScreenShown,
       onLoadFailed: (error) => log.warn('[crash] crash-reporting client failed to load', error),
+      onCallFailed: (error) => log.warn('[crash] a call to the crash-reporting client failed; the others went on', error),
     });
   setCrashClient(crashClient);
   getCrashClient().init(

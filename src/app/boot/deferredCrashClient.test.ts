@@ -80,6 +80,70 @@ describe('deferred crash client', () => {
     expect(calls[2]).toMatch(/^flush \d+$/);
   });
 
+  it('a queued call that throws in the loaded client costs only itself: it is told, the start-up exception and every call behind it still go, and the load is not told as failed', async () => {
+    const { client: real, calls } = recordingClient();
+    const broken = new TypeError('Do not know how to serialize a BigInt');
+    const addBreadcrumb = real.addBreadcrumb;
+    real.addBreadcrumb = (crumb) => {
+      if (crumb.message === 'bad') throw broken;
+      addBreadcrumb(crumb);
+    };
+    const loadFailed = vi.fn();
+    const callFailed = vi.fn();
+    const first = gate();
+    const client = createDeferredCrashClient({ load: async () => real, ready: first.ready, onLoadFailed: loadFailed, onCallFailed: callFailed });
+    client.init(settings('https://k@host/1'));
+    client.addBreadcrumb({ message: 'bad' });
+    client.captureException(new Error('start-up failed'), { level: 'error' });
+    client.addBreadcrumb({ message: 'b2' });
+    client.setTag('site', 'x');
+    client.captureMessage('m', { level: 'warning' });
+    first.open();
+    expect(await client.flush(3000)).toBe(true);
+    expect(calls).toEqual(['init https://k@host/1', 'exception start-up failed error -', 'crumb b2', 'tag site=x', 'message m warning', 'flush 3000']);
+    expect(callFailed.mock.calls).toEqual([[broken]]);
+    expect(loadFailed).not.toHaveBeenCalled();
+  });
+
+  it('a call to the loaded client that throws is told and never reaches its caller, also when the telling calls the client again', async () => {
+    const { client: real, calls } = recordingClient();
+    const broken = new Error('client broke');
+    real.setTag = () => {
+      throw broken;
+    };
+    const callFailed = vi.fn();
+    const client = createDeferredCrashClient({
+      load: async () => real,
+      ready: () => Promise.resolve(),
+      // as the log does: its warning goes to the same client
+      onCallFailed: (error) => {
+        callFailed(error);
+        client.setTag('failed', 'yes');
+      },
+    });
+    client.init(settings('https://k@host/1'));
+    expect(await client.flush(100)).toBe(true);
+    expect(() => client.setTag('site', 'x')).not.toThrow();
+    client.captureMessage('after', { level: 'error' });
+    expect(callFailed.mock.calls).toEqual([[broken]]);
+    expect(calls.at(-1)).toBe('message after error');
+  });
+
+  it('a client whose set-up throws is told as failed to load, and later calls are dropped', async () => {
+    const { client: real, calls } = recordingClient();
+    const broken = new Error('set-up failed');
+    real.init = () => {
+      throw broken;
+    };
+    const loadFailed = vi.fn();
+    const client = createDeferredCrashClient({ load: async () => real, ready: () => Promise.resolve(), onLoadFailed: loadFailed });
+    client.init(settings('https://k@host/1'));
+    client.captureMessage('m', { level: 'error' });
+    expect(await client.flush(100)).toBe(false);
+    expect(loadFailed.mock.calls).toEqual([[broken]]);
+    expect(calls).toEqual([]);
+  });
+
   it('a client that fails to load is reported and later calls are dropped', async () => {
     const failed = vi.fn();
     const client = createDeferredCrashClient({

@@ -13,14 +13,17 @@ export interface DeferredCrashClientOptions {
   ready(): Promise<void>;
   /** Told when the real client failed to load. */
   onLoadFailed?(error: unknown): void;
+  /** Told when a call to the loaded client threw; the calls after it still go. */
+  onCallFailed?(error: unknown): void;
 }
 
 /**
  * The crash-reporting client as the boot installs it: without a destination it stays off and the
  * real client's code is never fetched; with one, the real client loads once `ready` settles, is
- * initialised with the same settings and gets every call made meanwhile, in order.
+ * initialised with the same settings and gets every call made meanwhile, in order, each on its
+ * own: one that throws is told and costs only itself.
  */
-export function createDeferredCrashClient({ load, ready, onLoadFailed }: DeferredCrashClientOptions): CrashClient {
+export function createDeferredCrashClient({ load, ready, onLoadFailed, onCallFailed }: DeferredCrashClientOptions): CrashClient {
   let real: CrashClient | null = null;
   let loading: Promise<CrashClient | null> | null = null;
   let queue: Call[] = [];
@@ -28,10 +31,27 @@ export function createDeferredCrashClient({ load, ready, onLoadFailed }: Deferre
   const asked = new Promise<void>((resolve) => {
     startNow = resolve;
   });
+  // the word of a failed call is logged, and the log calls this client: a failure on the way is dropped
+  let telling = false;
+  const attempt = (run: Call, client: CrashClient) => {
+    try {
+      run(client);
+    } catch (error) {
+      if (telling) return;
+      telling = true;
+      try {
+        onCallFailed?.(error);
+      } catch {
+        // the word of a failure fails nothing more
+      } finally {
+        telling = false;
+      }
+    }
+  };
 
   const call = (run: Call) => {
     if (real) {
-      run(real);
+      attempt(run, real);
       return;
     }
     if (!loading) return;
@@ -46,17 +66,22 @@ export function createDeferredCrashClient({ load, ready, onLoadFailed }: Deferre
         .then(load)
         .then((client) => {
           client.init(settings);
-          real = client;
-          const waiting = queue;
-          queue = [];
-          for (const run of waiting) run(client);
           return client;
         })
-        .catch((error: unknown) => {
-          queue = [];
-          onLoadFailed?.(error);
-          return null;
-        });
+        .then(
+          (client) => {
+            real = client;
+            const waiting = queue;
+            queue = [];
+            for (const run of waiting) attempt(run, client);
+            return client;
+          },
+          (error: unknown) => {
+            queue = [];
+            onLoadFailed?.(error);
+            return null;
+          },
+        );
     },
     addBreadcrumb: (crumb) => call((c) => c.addBreadcrumb(crumb)),
     captureException: (error, context) => call((c) => c.captureException(error, context)),

@@ -56,6 +56,9 @@ const CREDENTIAL = '[A-Za-z0-9._~+/-]+=*';
 const AUTH_SCHEMES = 'bearer|basic|token|digest|negotiate|ntlm|hoba|mutual|hmac|aws4-hmac-sha256';
 const DIGEST_PARAM = String.raw`[A-Za-z0-9_-]+\s*=\s*(?:"[^"\r\n]*"|[^\s,"]+)`;
 
+// A part of a token, which a line break may split.
+const JWT_PART = String.raw`[A-Za-z0-9_-]+(?:\r?\n[A-Za-z0-9_-]+)*`;
+
 interface SecretShape {
   pattern: RegExp;
   replace: string;
@@ -71,14 +74,23 @@ const SECRET_SHAPES: readonly SecretShape[] = [
   },
   // Digest credentials: every name="value" after the scheme
   { pattern: new RegExp(`\\b(Digest)(\\s+)${DIGEST_PARAM}(?:\\s*,\\s*${DIGEST_PARAM})*`, 'gi'), replace: `$1$2${REDACTED}` },
+  // the user part of a URL, with the password in it, up to the last "@" before the host
+  { pattern: /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#]*@/gi, replace: `$1${REDACTED}@` },
+  // an e-mail address whose local part is quoted: "john doe"@example.org
+  {
+    pattern: /"(?:[^"\\\r\n]|\\.){1,64}"(?:@|%40)[\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)*\.(?:\p{L}{2,}|xn--[\p{L}\p{N}-]+)/gu,
+    replace: REDACTED,
+  },
   // an e-mail address, on any domain (IDN and punycode included); "%40" is an "@" URL-encoded,
   // and a domain like "2x.png" is an image-density suffix, not a mail host
   {
     pattern: /(?<![\p{L}\p{N}._%+-])[\p{L}\p{N}._%+-]+(?:@|%40)(?!\d+x\.)[\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)*\.(?:\p{L}{2,}|xn--[\p{L}\p{N}-]+)/giu,
     replace: REDACTED,
   },
-  // a JSON web token
-  { pattern: /\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g, replace: REDACTED },
+  // a JSON web token, an unsigned one (its signature empty) and one a line break split
+  { pattern: new RegExp(String.raw`\beyJ(?:${JWT_PART})?\.(?:\r?\n)?${JWT_PART}\.(?:${JWT_PART})?`, 'g'), replace: REDACTED },
+  // a bare access token of the Google sign-in
+  { pattern: /\bya29\.[A-Za-z0-9_-]+/g, replace: REDACTED },
   { pattern: new RegExp(`\\b(bearer)(\\s+)${CREDENTIAL}`, 'gi'), replace: `$1$2${REDACTED}` },
   // the other header schemes, written as in a header; "token" in prose stays readable
   { pattern: new RegExp(`\\b(Basic|Token)(\\s+)(?!\\[redacted\\])${CREDENTIAL}`, 'g'), replace: `$1$2${REDACTED}` },
@@ -94,23 +106,85 @@ const PHONE_SHAPES: readonly RegExp[] = [
   /(?<![\w+])\+\d{1,3}(?:[ .-]?\(?\d{1,5}\)?){2,6}(?![\w])/g,
   // a North American number: "(415) 555-0132", "415-555-0132", "415.555.0132"
   /(?<![\w.-])(?:\(\d{3}\)\s?|\d{3}[.-])\d{3}[.-]\d{4}(?![\w-])/g,
-  // a number with its trunk prefix: "0176 12345678", "030 123 4567"
-  /(?<![\w.-])0[1-9]\d{1,3}[ /-]\d{3,8}(?:[ -]\d{2,6})?(?![\w.-])/g,
+  // with the country's code after the international prefix: "0048 601 234 567"
+  /(?<![\w+.-])00[1-9]\d{0,2}(?:[ .-]?\(?\d{1,5}\)?){2,6}(?![\w-]|\.\d)/g,
+  // a number with its trunk prefix: "0176 12345678", "030 123 4567", "(030) 12345"; a full stop may end the sentence
+  /(?<![\w.-])(?:0[1-9]\d{1,3}|\(0[1-9]\d{1,3}\))[ /-]\d{3,8}(?:[ -]\d{2,6})?(?![\w-]|\.\d)/g,
 ];
 
 function redactPhones(text: string): string {
   let out = text;
   for (const shape of PHONE_SHAPES) {
     out = out.replace(shape, (number: string) => {
-      const digits = number.replace(/\D/g, '').length;
+      // the international prefix is no digit of the number itself
+      const digits = number.replace(/^00/, '').replace(/\D/g, '').length;
       return digits >= 8 && digits <= 15 ? REDACTED : number;
     });
   }
   return out;
 }
 
-// The data of a data address (a photo, a recording), whatever its kind; the kind stays readable.
-const DATA_ADDRESS = /\b(data:[\w.+-]+\/[\w.+-]+(?:;[\w.+-]+=[^;,\s]*)*;base64,)[A-Za-z0-9+/_-]+=*/gi;
+/** True when the digits pass the check digit of a payment card (Luhn). */
+function passesLuhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let digit = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) digit = digit * 2 > 9 ? digit * 2 - 9 : digit * 2;
+    sum += digit;
+  }
+  return sum % 10 === 0;
+}
+
+/** True when the text, blanks left out, passes an IBAN's check (ISO 13616, mod 97). */
+function passesIbanCheck(compact: string): boolean {
+  const moved = compact.slice(4) + compact.slice(0, 4);
+  let rest = 0;
+  for (const char of moved) {
+    const value = /\d/.test(char) ? char : String(char.charCodeAt(0) - 55);
+    for (const digit of value) rest = (rest * 10 + Number(digit)) % 97;
+  }
+  return rest === 1;
+}
+
+// A card's number: 13 to 19 digits, in groups or not; only a number that passes its check digit is one.
+const CARD_NUMBER = /(?<![\w.+-])[2-6]\d(?:[ -]?\d){11,17}(?![\w-]|\.\d)/g;
+// An IBAN, compact or in groups of four; only one that passes its check is one.
+const IBAN = /(?<![\w-])[A-Z]{2}\d{2}(?: ?[A-Z0-9]{4}){2,7}(?: ?[A-Z0-9]{1,3})?(?![\w-])/g;
+
+function redactAccountNumbers(text: string): string {
+  return text
+    .replace(IBAN, (found: string) => {
+      const compact = found.replace(/ /g, '');
+      return compact.length >= 15 && compact.length <= 34 && passesIbanCheck(compact) ? REDACTED : found;
+    })
+    .replace(CARD_NUMBER, (found: string) => {
+      const digits = found.replace(/\D/g, '');
+      return digits.length >= 13 && digits.length <= 19 && passesLuhn(digits) ? REDACTED : found;
+    });
+}
+
+const MONTH = String.raw`(?:jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sep(?:t(?:ember)?)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?)\.?`;
+const DAY = String.raw`\d{1,2}(?:st|nd|rd|th)?`;
+// A birth date written in a sentence: "born on 14 March 2019", "date of birth 2019-03-14"; the words stay.
+const BIRTH_DATE = new RegExp(
+  String.raw`\b(born(?:\s+(?:on|in))?|birthday(?:\s+(?:is|on))?|birth\s*date(?:\s+is)?|date\s+of\s+birth(?:\s+is)?)(\s*[:=]?\s*)` +
+    String.raw`(?:\d{4}-\d{1,2}-\d{1,2}|\d{1,2}[./-]\d{1,2}[./-]\d{2,4}|${DAY}\s+(?:of\s+)?${MONTH},?\s+\d{4}|${MONTH}\s+${DAY},?\s+\d{4}|${MONTH}\s+\d{4})(?![\w-])`,
+  'gi',
+);
+
+// Base64 broken into lines, as a mail's parts carry a photo: lines of 40 characters or more and the
+// last one. Only a run with upper and lower case letters and digits, long enough to be data, is data.
+const BASE64_LINES = /(?<![A-Za-z0-9+/=])(?:[A-Za-z0-9+/]{40,}\r?\n)+[A-Za-z0-9+/]+={0,2}(?![A-Za-z0-9+/=])/g;
+// What follows a data address's comma, broken into such lines or not.
+const DATA_ADDRESS = /\b(data:[\w.+-]+\/[\w.+-]+(?:;[\w.+-]+=[^;,\s]*)*;base64,)(?:[A-Za-z0-9+/_-]{40,}=*\r?\n)*[A-Za-z0-9+/_-]+=*/gi;
+
+function redactBase64Lines(text: string): string {
+  return text.replace(BASE64_LINES, (block: string) => {
+    const data = block.replace(/\s/g, '');
+    return data.length >= 64 && /[A-Z]/.test(data) && /[a-z]/.test(data) && /\d/.test(data) ? REDACTED : block;
+  });
+}
+
 
 // Query pairs, and the pairs of a fragment (sign-in answers put tokens there).
 const QUERY_PAIR = /([?&#])([^=&#\s]+)=([^&#\s]*)/g;
@@ -331,8 +405,8 @@ function redactTextAt(text: string, depth: number): string {
       }
     }
   }
-  // a data address first: its data would read as paths and pairs
-  const bare = text.replace(DATA_ADDRESS, `$1${REDACTED}`);
+  // a data address first, and base64 in lines: its data would read as paths and pairs
+  const bare = redactBase64Lines(text.replace(DATA_ADDRESS, `$1${REDACTED}`));
   let out = depth < MAX_REDACT_DEPTH ? redactEmbeddedJson(bare, depth) : bare;
   out = redactUrlAt(out, depth);
   out = out.replace(NAME_VALUE, (pair: string, sep: string, name: string) => {
@@ -349,7 +423,8 @@ function redactTextAt(text: string, depth: number): string {
   out = redactQuotedPairs(out);
   out = out.replace(ENCODED_RUN, (run: string) => (ENCODED_SEPARATOR.test(run) ? redactEncoded(run, depth) : run));
   for (const shape of SECRET_SHAPES) out = out.replace(shape.pattern, shape.replace);
-  return redactPhones(redactPathSegments(out));
+  out = out.replace(BIRTH_DATE, `$1$2${REDACTED}`);
+  return redactPhones(redactAccountNumbers(redactPathSegments(out)));
 }
 
 export function redactText(text: string): string {
@@ -374,6 +449,10 @@ function isNamedPair(value: unknown[]): value is [string, unknown] {
 function walk(value: unknown, seen: Set<object>, depth: number): unknown {
   if (value === null || value === undefined) return value;
   if (typeof value === 'string') return redactTextAt(value, depth);
+  // a value JSON cannot hold goes on as its text: a report or a line that holds one can still be
+  // written, and the value is not lost (a function is left out, as JSON leaves it)
+  if (typeof value === 'bigint' || typeof value === 'symbol') return redactTextAt(String(value), depth);
+  if (typeof value === 'number' && !Number.isFinite(value)) return String(value);
   if (typeof value !== 'object') return value;
   // Past the depth limit nothing is inspected, so nothing is let through either.
   if (depth >= MAX_REDACT_DEPTH) return REDACTED;

@@ -7,11 +7,14 @@ import { resetEnvForTests, setEnvForTests } from '../env';
 import type { CrashEvent } from './crashClient';
 import { scrubCrashEvent } from './crashPipeline';
 import { getRecentLogs, log, resetLogStateForTests } from './logger';
-import { redactText, redactValue } from './redact';
+import { REDACTED, redactText, redactValue } from './redact';
 
 vi.mock('./crashBridge', () => ({ nativeCrashLog: vi.fn(() => Promise.resolve()) }));
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJEYWRVc2VyIn0.k9Xq2Lm7Pz4Rt8Vw1Yb6Nc3Hd5Jf0Gs';
+const UNSIGNED_JWT = 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJNdW1Vc2VyNDQyMiJ9.';
+/** A photo's bytes in base64, broken into a mail's lines of 76 characters. */
+const PHOTO_LINES = btoa(String.fromCharCode(...Array.from({ length: 300 }, (_, i) => (i * 37 + 11) % 256))).match(/.{1,76}/g)!;
 const RING_LINE = 240;
 
 interface TextCase {
@@ -104,6 +107,26 @@ const leaking: TextCase[] = [
   { label: 'a phone number with its area code in brackets', input: 'sms to +1 (415) 555-0132 failed', secrets: ['555-0132'], keeps: ['sms to', 'failed'] },
   { label: 'a North American phone number', input: 'contact 415-555-0199 or 415.555.0188', secrets: ['555-0199', '555.0188'], keeps: ['contact'] },
   { label: 'a phone number with its trunk prefix', input: 'Rückruf 0176 12345678 bitte', secrets: ['12345678'], keeps: ['Rückruf', 'bitte'] },
+  // spellings that once got through
+  { label: 'an unsigned JSON web token (its signature empty)', input: `session ${UNSIGNED_JWT} ok`, secrets: ['eyJhbGciOiJub25lIn0', 'eyJzdWIiOiJNdW1Vc2VyNDQyMiJ9'], keeps: ['session', 'ok'] },
+  { label: 'a JSON web token split by a line break', input: `answer ${JWT.slice(0, 30)}\n${JWT.slice(30)} kept`, secrets: [JWT.slice(0, 30), JWT.slice(30)], keeps: ['answer', 'kept'] },
+  { label: 'a JSON web token split by a line break after a dot', input: `answer ${JWT.slice(0, 21)}\r\n${JWT.slice(21)} kept`, secrets: [JWT.slice(0, 20), JWT.slice(21)], keeps: ['answer', 'kept'] },
+  { label: "a password in a URL's user part, on an IP host", input: 'fetch https://dad:UserPw4420x@192.168.1.20/api/v2 failed', secrets: ['UserPw4420x', 'dad:'], keeps: ['fetch https://', '@192.168.1.20/api/v2 failed'] },
+  { label: "a password holding “!” in a URL's user part", input: 'sync ftp://backup:Pa55!w0rd4421@files.example.test/up done', secrets: ['Pa55', 'w0rd4421', 'backup'], keeps: ['sync ftp://', '@files.example.test/up done'] },
+  { label: 'a compact IBAN', input: 'transfer to DE89370400440532013000 failed', secrets: ['DE89370400440532013000', '0532013000'], keeps: ['transfer to', 'failed'] },
+  { label: 'an IBAN in groups of four', input: 'IBAN GB82 WEST 1234 5698 7654 32 saved', secrets: ['WEST 1234', '5698 7654'], keeps: ['IBAN', 'saved'] },
+  { label: 'a card number in groups', input: 'paid with 4111 1111 1111 1111 ok', secrets: ['1111 1111 1111'], keeps: ['paid with', 'ok'] },
+  { label: 'a card number of 16 digits in one run', input: 'card=5555555555554444 declined', secrets: ['5555555555554444'], keeps: ['declined'] },
+  { label: 'a card number of 15 digits in dashed groups', input: 'charge 3782-822463-10005 refused', secrets: ['822463'], keeps: ['charge', 'refused'] },
+  { label: 'an e-mail address with a quoted local part', input: 'invite "mum and dad"@example.test sent', secrets: ['mum and dad', '@example.test'], keeps: ['invite', 'sent'] },
+  { label: 'a photo as a data address in lines of a mail', input: `avatar data:image/jpeg;base64,${PHOTO_LINES.join('\r\n')} too large`, secrets: PHOTO_LINES.map((line) => line.slice(8, 40)), keeps: ['avatar data:image/jpeg;base64,', 'too large'] },
+  { label: 'a photo in base64 lines of a mail part', input: `part image/jpeg:\n${PHOTO_LINES.join('\n')}\n--boundary`, secrets: PHOTO_LINES.map((line) => line.slice(8, 40)), keeps: ['part image/jpeg:', '--boundary'] },
+  { label: 'a bare access token of the Google sign-in', input: 'refresh gave ya29.a0AfH6SMBx4423GoogleTok ok', secrets: ['a0AfH6SMBx4423GoogleTok'], keeps: ['refresh gave', 'ok'] },
+  { label: 'a birth date in a sentence', input: 'the child was born on 14 March 2019 and likes trains', secrets: ['14 March 2019'], keeps: ['the child was born on', 'and likes trains'] },
+  { label: 'a birth date in figures after its words', input: 'date of birth: 03/14/2019, level 3', secrets: ['03/14/2019'], keeps: ['date of birth: ', 'level 3'] },
+  { label: 'a phone number after the international prefix 00', input: 'call 0048 601 234 567 tomorrow', secrets: ['601 234 567'], keeps: ['call', 'tomorrow'] },
+  { label: 'a local phone number of 8 digits', input: 'Rückruf unter 030 12345 bitte', secrets: ['030 12345'], keeps: ['Rückruf unter', 'bitte'] },
+  { label: 'a local phone number of 8 digits in brackets, ending a sentence', input: 'ring (030) 12345. Then retry', secrets: ['12345'], keeps: ['ring', 'Then retry'] },
 ];
 
 const harmless: string[] = [
@@ -131,6 +154,13 @@ const harmless: string[] = [
   'host 192.168.100.20 port 8080, code 0000 1111',
   'tap at t=300 ms, count = 4, items: 12',
   'note: "the parent said ok", kind: \'photo\', password reset screen shown',
+  // versions, durations and ids of content that look like the spellings above
+  'update 2.10.3 to 10.0.19045.4046, build 2027.01.02-1, took 00:01:30.250',
+  'pack de-DE/journey-animals@3.2.1 loaded from https://cdn.example.test/@scope/pkg/1.2.3/index.js',
+  'clip abc_0048_intro, exercise-0048-601, track 030-12345-b, tile 0049 of 0100',
+  'counter 4111111111111112 reached; asset DE00370400440532013000 missing',
+  'parsed eyJ.json and ya29 rows; newborn stage 3 of 12, born-again run in 1500 ms',
+  'played for 0:30:12.500 at 48000 Hz, sprite 2x.png, 64 frames',
 ];
 
 /** The secrets' shorter copies that a line cut in the middle of the secret would still hold. */
@@ -362,6 +392,18 @@ describe('a crash event scrubbed field by field', () => {
     const text = JSON.stringify(out);
     for (const secret of secrets) expect(text).not.toContain(secret);
     for (const [path, value] of keeps) expect(at(out, path)).toEqual(value);
+  });
+
+  it('turns a value JSON cannot hold into its text, redacted as text is, so that the event can be written', () => {
+    const event: CrashEvent = {
+      extra: { rows: 12345678901234567890n, card: 4111111111111111n, ratio: Number.NaN, kind: Symbol('photo'), args: [{ size: 10n ** 20n }] },
+      breadcrumbs: [{ category: 'db', data: { rowid: 9007199254740993n } }],
+    };
+    const out = scrubCrashEvent(event);
+    expect(JSON.parse(JSON.stringify(out))).toEqual({
+      extra: { rows: '12345678901234567890', card: REDACTED, ratio: 'NaN', kind: 'Symbol(photo)', args: [{ size: '100000000000000000000' }] },
+      breadcrumbs: [{ category: 'db', data: { rowid: '9007199254740993' } }],
+    });
   });
 
   it('redacts a value under a sensitive key of any of them, whatever its type', () => {

@@ -33,16 +33,28 @@ describe('the kept copies of the app database file on the page store', () => {
       `${APP}.damaged-20260314-091502`,
       `${APP}.damaged-20250101-235959`,
       `${APP}.damaged-20260314-091502-2`,
+      `${APP}.damaged-20260314-091502-3.merged`,
+      `${APP}.damaged-20200101-000000.merged`,
     ];
     // beside them: their journals, a copy cut short, the note and the file itself are no kept copies
-    const others = [APP, `${APP}-journal`, `${APP}.restored`, `${APP}.damaged-20260314-091502-journal`, `${APP}.damaged-20260401-000000.part`];
+    const others = [
+      APP,
+      `${APP}-journal`,
+      `${APP}.restored`,
+      `${APP}.damaged-20260314-091502-journal`,
+      `${APP}.damaged-20200101-000000.merged-journal`,
+      `${APP}.damaged-20260401-000000.part`,
+      `${APP}.damaged-20260401-000000.merged.part`,
+    ];
     onFolder(Object.fromEntries([...others, ...names].map((name) => [name, name === `${APP}.restored` ? '[]' : ''])));
-    expect((await opfsFiles().keptCopies(APP)).map((copy) => copy.name)).toEqual([
-      `${APP}.damaged-20250101-235959`,
-      `${APP}.damaged-20260314-091502`,
-      `${APP}.damaged-20260314-091502-2`,
-      `${APP}.damaged-20260314-091502-10`,
-      `${APP}.damaged-20261201-000000`,
+    expect((await opfsFiles().keptCopies(APP)).map(({ name, merged }) => [name, merged])).toEqual([
+      [`${APP}.damaged-20200101-000000`, true],
+      [`${APP}.damaged-20250101-235959`, false],
+      [`${APP}.damaged-20260314-091502`, false],
+      [`${APP}.damaged-20260314-091502-2`, false],
+      [`${APP}.damaged-20260314-091502-3`, true],
+      [`${APP}.damaged-20260314-091502-10`, false],
+      [`${APP}.damaged-20261201-000000`, false],
     ]);
   });
 

@@ -1,6 +1,6 @@
 import { whileNoTabHoldsFile } from './fileLock';
 import { opfsDatabase } from './opfsEngine';
-import type { DatabaseFiles, KeptCopy, OpenFile } from './types';
+import { MERGED_SUFFIX, type DatabaseFiles, type KeptCopy, type OpenFile } from './types';
 
 // The engine keeps a journal and a log file beside the database; empty ones hold nothing to keep.
 const RELATED_SUFFIXES = ['', '-journal', '-wal'];
@@ -118,8 +118,9 @@ export function opfsFiles(): DatabaseFiles {
     },
     async keepCopy(name, stamp) {
       const dir = await root();
+      // a merged copy keeps its dated name under the suffix: no new copy may take that name
       const taken = async (base: string) => {
-        for (const suffix of RELATED_SUFFIXES) if (await fileOf(dir, base + suffix)) return true;
+        for (const at of [base, base + MERGED_SUFFIX]) for (const suffix of RELATED_SUFFIXES) if (await fileOf(dir, at + suffix)) return true;
         return false;
       };
       let kept = `${name}.damaged-${stamp}`;
@@ -159,13 +160,27 @@ export function opfsFiles(): DatabaseFiles {
     },
     async keptCopies(name): Promise<KeptCopy[]> {
       const dir = await root();
-      const pattern = new RegExp(`^${escapeRegExp(name)}\\.damaged-(\\d{8}-\\d{6})(?:-(\\d+))?$`);
+      const pattern = new RegExp(`^(${escapeRegExp(name)}\\.damaged-(\\d{8}-\\d{6})(?:-(\\d+))?)(${escapeRegExp(MERGED_SUFFIX)})?$`);
       const restored = new Set(await restoredList(dir, name));
       return (await names(dir))
-        .map((entry) => ({ entry, match: pattern.exec(entry) }))
-        .filter((found): found is { entry: string; match: RegExpExecArray } => found.match !== null)
-        .sort((x, y) => x.match[1].localeCompare(y.match[1]) || Number(x.match[2] ?? 1) - Number(y.match[2] ?? 1))
-        .map(({ entry }) => ({ name: entry, restored: restored.has(entry) }));
+        .map((entry) => pattern.exec(entry))
+        .filter((match): match is RegExpExecArray => match !== null)
+        .sort((x, y) => x[2].localeCompare(y[2]) || Number(x[3] ?? 1) - Number(y[3] ?? 1))
+        .map((match) => ({ name: match[1], merged: match[4] !== undefined, restored: restored.has(match[1]) }));
+    },
+    async markMerged(name) {
+      const dir = await root();
+      // the file first: its new name is what says it was merged, a journal left behind holds nothing more
+      for (const suffix of ['', ...JOURNALS]) {
+        let handle: FileSystemFileHandle;
+        try {
+          handle = await dir.getFileHandle(name + suffix);
+        } catch (error) {
+          if (error instanceof DOMException && error.name === 'NotFoundError') continue;
+          throw error;
+        }
+        await (handle as Movable).move(name + MERGED_SUFFIX + suffix);
+      }
     },
   };
 }

@@ -64,9 +64,18 @@ export interface OpenFile {
   close(): Promise<void>;
 }
 
+/**
+ * What a kept copy's name gets once its rows are in the app's file: the name itself says so, so
+ * no damage of that file can bring the copy in again.
+ */
+export const MERGED_SUFFIX = '.merged';
+
 /** A copy of a damaged database file, kept under its dated name. */
 export interface KeptCopy {
+  /** Its dated name, as the file notes it; a merged copy's file has `MERGED_SUFFIX` after it. */
   name: string;
+  /** True when the copy's file has its merged name. */
+  merged: boolean;
   /**
    * True when the note that earlier builds kept beside the file names it as restored. The file
    * itself now notes what was merged into it; the note is only read.
@@ -101,6 +110,8 @@ export interface DatabaseFiles {
   remove(name: string): Promise<void>;
   /** Removes what a copy of `name` cut short left part-written. */
   removeParts(name: string): Promise<void>;
-  /** The kept copies of `name`, oldest first. */
+  /** The kept copies of `name`, merged or not, oldest first. */
   keptCopies(name: string): Promise<KeptCopy[]>;
+  /** Moves the kept copy to its merged name, the file first and then its journals. */
+  markMerged(name: string): Promise<void>;
 }
