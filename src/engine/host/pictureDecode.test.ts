@@ -79,6 +79,16 @@ function webpExtended(width: number, height: number): Uint8Array {
   return new Uint8Array([...text('RIFF'), ...le32(4 + 8 + data.length), ...text('WEBP'), ...text('VP8X'), ...le32(data.length), ...data]);
 }
 
+/** An extended WebP whose metadata chunk has an odd length, padded to an even one before the picture's chunk. */
+function webpExtendedWithOddChunk(width: number, height: number): Uint8Array {
+  const u24 = (n: number) => [n & 255, (n >>> 8) & 255, (n >>> 16) & 255];
+  const vp8x = [...text('VP8X'), ...le32(10), 0x08, 0, 0, 0, ...u24(width - 1), ...u24(height - 1)];
+  const exif = [...text('EXIF'), ...le32(3), 1, 2, 3, 0];
+  const lossless = webp(width, height).slice(12);
+  const body = [...text('WEBP'), ...vp8x, ...exif, ...lossless];
+  return new Uint8Array([...text('RIFF'), ...le32(body.length), ...body]);
+}
+
 /** A JPEG file's structure up to its scan; `end` closes it as a whole file does. */
 function jpeg(width: number, height: number, end = true): Uint8Array {
   const app0 = [0xff, 0xe0, 0, 16, ...text('JFIF'), 0, 1, 1, 0, 0, 1, 0, 1, 0, 0];
@@ -326,6 +336,7 @@ describe('pictures checked before a bitmap is made', () => {
     ['a PNG of 4,096 × 4,096, the largest area', png(4096, 4096), 4096, 4096],
     ['a lossless WebP of 7,300 × 283, the widest sheet of the tables', webp(7300, 283), 7300, 283],
     ['an extended WebP of 256 × 256', webpExtended(256, 256), 256, 256],
+    ['an extended WebP of 300 × 200 with an odd-length chunk before its picture', webpExtendedWithOddChunk(300, 200), 300, 200],
     ['a JPEG of 2,048 × 1,536', jpeg(2048, 1536), 2048, 1536],
     ['a GIF of 80 × 80', gif(80, 80), 80, 80],
     ['a GIF of 80 × 80 with two frames inside its screen', gif(80, 80, { frames: [{ width: 80, height: 80 }, { width: 40, height: 40, left: 40, top: 40 }] }), 80, 80],
