@@ -162,6 +162,41 @@ describe('exercise intro and outro in Chromium', () => {
     await app.context.close();
   }, SLOW_TEST_MS);
 
+  it('the outro paused at its first frame, while it still loads, stays paused once loaded and runs only at the resume', async () => {
+    const { app, page } = await open();
+    let releaseFace = () => undefined as void;
+    const face = new Promise<void>((resolve) => (releaseFace = resolve));
+    const body = await (await app.page.request.get(new URL('/images/common/teacher/faces/alessia.webp', app.page.url()).href)).body();
+    await app.context.route('**/held/outro-face.webp', async (route) => {
+      await face;
+      await route.fulfill({ status: 200, contentType: 'image/webp', body });
+    });
+    await page.run(() => (window as unknown as ProbeWindow).__exercise.pauseAt(0), null);
+    await page.run(async () => {
+      await (window as unknown as ProbeWindow).__exercise.launchOutro({
+        teacherFaceUrl: '/held/outro-face.webp',
+        backgroundColor: '#488ed4',
+        isShorterOutro: false,
+        childFaceImageUrl: '/images/common/teacher/faces/amelia.webp',
+        lookAtYouVoiceover: '/e2e-media/look.wav',
+        amazingJobVoiceover: '/e2e-media/amazing.wav',
+        highFiveVoiceover: '/e2e-media/high-five.wav',
+        bonusVictoryVoiceover: '/e2e-media/victory.wav',
+      });
+    }, null);
+    await page.waitFor(() => (window as unknown as ProbeWindow).__exercise.report.paused, 120_000);
+    // the face is asked for once the scene's own load is done and it has been created
+    releaseFace();
+    await page.waitFor(() => (window as unknown as ProbeWindow).__exercise.holds(['eo_th']).textures[0] === true, 60_000);
+    expect(await page.run(() => (window as unknown as ProbeWindow).__exercise.holds(['eo_th']), null)).toEqual({ textures: [true], teacherHead: 'eo_th', paused: true });
+    expect((await report(page)).completed).toBe(0);
+    await page.run(() => (window as unknown as ProbeWindow).__exercise.resume(), null);
+    await page.waitFor(() => (window as unknown as ProbeWindow).__exercise.report.completed > 0, 120_000);
+    expect((await report(page)).completed).toBe(1);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  }, SLOW_TEST_MS);
+
   it.each([
     ['sticker-award-tablet', '/images/common/sticker-placeholder.webp'],
     // the stand-in's picture of a few pixels, shown at the sticker's size

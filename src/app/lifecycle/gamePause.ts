@@ -1,16 +1,13 @@
 import {
   isEngineFrozen,
-  pausedScenes,
   pauseRunningScenes,
   resumeScenes,
   runWhenEngineThawed,
-  sceneKeys,
   snapshotMutedVideos,
   unmuteVideosExcept,
   type GameEngineInstance,
 } from '../../engine/pool';
 import { log } from '../../core/log';
-import { isSceneHeldPaused } from './activeGame';
 
 interface GameBackgroundState {
   /** The videos that were muted before the background; they stay muted on return. */
@@ -43,13 +40,14 @@ export function pauseGameForBackground(game: GameEngineInstance): void {
     // Kept across repeated pauses: a second pause would see the videos the first one left muted.
     state.mutedVideos ??= snapshotMutedVideos(game);
     if (game.sound) game.sound.mute = true;
-    pauseRunningScenes(game);
+    // The state is the background's own pause: the foreground resumes what only it holds.
+    pauseRunningScenes(game, state);
   } catch (error) {
     log.warn('[AppLifecycle] pausing the game failed', error);
   }
 }
 
-/** Unmutes the game and resumes its paused scenes, except those the flow holds; waits out a freeze. */
+/** Unmutes the game and lets go of the scenes the background paused; waits out a freeze. */
 export function resumeGameForForeground(game: GameEngineInstance): void {
   try {
     const state = stateOf(game);
@@ -68,7 +66,8 @@ export function resumeGameForForeground(game: GameEngineInstance): void {
     if (game.sound) game.sound.mute = false;
     unmuteVideosExcept(game, state.mutedVideos ?? null);
     state.mutedVideos = undefined;
-    resumeScenes(game, sceneKeys(pausedScenes(game).filter((scene) => !isSceneHeldPaused(scene))));
+    // a scene the flow holds paused (its pause, a step leaving) stays paused
+    resumeScenes(game, state);
   } catch (error) {
     log.warn('[AppLifecycle] resuming the game failed', error);
   }

@@ -19,7 +19,7 @@ function video(muted: boolean) {
 function engine({ muted = false, videosMuted = [false, false] } = {}) {
   const status: Record<string, 'running' | 'paused'> = { A: 'running', B: 'running' };
   const videos = videosMuted.map(video);
-  const scenes = Object.keys(status).map((key, i) => ({ sys: { settings: { key } }, children: { list: [videos[i]] } }));
+  const scenes = Object.keys(status).map((key, i) => ({ sys: { settings: { key }, isPaused: () => status[key] === 'paused' }, children: { list: [videos[i]] } }));
   const sound = { mute: muted, pauses: 0, resumes: 0, pauseAll() { this.pauses += 1; }, resumeAll() { this.resumes += 1; } };
   const game = {
     sound,
@@ -47,8 +47,8 @@ describe('freeze holds', () => {
     holds[order[0]]();
     expect([sound.mute, sound.resumes, isEngineFrozen(game)]).toEqual([true, 0, true]);
     expect(thawed).not.toHaveBeenCalled();
-    // the first hold paused both scenes; only its release resumes them
-    expect(status).toEqual(order[0] === 0 ? { A: 'running', B: 'running' } : { A: 'paused', B: 'paused' });
+    // each hold owns its pause: the scenes stand still until the last hold lets go
+    expect(status).toEqual({ A: 'paused', B: 'paused' });
 
     holds[order[1]]();
     expect([sound.mute, sound.resumes, isEngineFrozen(game)]).toEqual([false, 1, false]);

@@ -3,7 +3,8 @@ import type { GameEngineInstance } from './types';
 import { snapshotMutedVideos, unmuteVideosExcept, type VideoSnapshot } from './videos';
 
 // Nested freeze holds of an engine: its running scenes, sounds and videos stay paused until the last
-// hold is released; callbacks can wait for that moment. Kept per engine, gone with the engine.
+// hold is released (a scene also until every other owner of its pause has let it go); callbacks can
+// wait for that moment. Kept per engine, gone with the engine.
 
 interface SavedState {
   muted: boolean;
@@ -40,13 +41,6 @@ function setMute(game: GameEngineInstance, muted: boolean): void {
 
 const ignore = () => undefined;
 
-function pauseRunning(game: GameEngineInstance): string[] {
-  let paused: string[] = [];
-  attempt(() => {
-    paused = pauseRunningScenes(game, ignore);
-  });
-  return paused;
-}
 
 function lower(game: GameEngineInstance): number {
   const count = Math.max(0, (holds.get(game) ?? 0) - 1);
@@ -65,7 +59,9 @@ export function freezeEngine(game: GameEngineInstance): () => void {
   if (!saved.has(game)) saved.set(game, { muted: readMute(game), videos: snapshotMutedVideos(game) });
   holds.set(game, (holds.get(game) ?? 0) + 1);
   freezeHolds.set(game, (freezeHolds.get(game) ?? 0) + 1);
-  const paused = pauseRunning(game);
+  // Each hold owns its pause: the scenes run again when the last owner, of any kind, lets go.
+  const owner = {};
+  attempt(() => void pauseRunningScenes(game, owner, ignore));
   attempt(() => game.sound?.pauseAll());
   setMute(game, true);
 
@@ -76,7 +72,7 @@ export function freezeEngine(game: GameEngineInstance): () => void {
     const remaining = lower(game);
     const freezing = Math.max(0, (freezeHolds.get(game) ?? 0) - 1);
     freezeHolds.set(game, freezing);
-    attempt(() => resumeScenes(game, paused, ignore));
+    attempt(() => resumeScenes(game, owner, ignore));
     // A bare hold left standing (a claimed hot entry) mutes nothing of its own: the state saved
     // here goes back now, or a later freeze would bring back this one's mute flag.
     if (freezing > 0) return;

@@ -51,7 +51,7 @@ export { memoryLedgerRecord } from './memoryLedger';
 export { freezeEngine, isEngineFrozen, runWhenEngineThawed, takeBareFreezeHold } from './freeze';
 export { snapshotMutedVideos, unmuteVideosExcept } from './videos';
 export type { VideoSnapshot } from './videos';
-export { pausedScenes, pauseRunningScenes, resumeScenes, sceneKeys } from './scenes';
+export { holdScene, isSceneHeld, pauseRunningScenes, resumeScenes, type PauseOwner } from './scenes';
 export type { SceneFailure } from './scenes';
 export { registerEngineLifecycleChores } from './lifecycleChores';
 export { destroyGame, stopEveryScene } from './destroy';

@@ -315,9 +315,11 @@ export function parkEngineHot(
 ): boolean {
   if (!ownsEngine(game) || pool.state !== 'adopted') return false;
   try {
-    const pausedSceneKeys = pauseRunningScenes(game);
+    // the hot park owns the pause of its entry scene until the activation, the demotion or the release
+    const hot: HotPark = { ...entry, pausedSceneKeys: [], activationPending: false };
+    hot.pausedSceneKeys = pauseRunningScenes(game, hot);
     sleepLoop(game);
-    pool.hot = { ...entry, pausedSceneKeys, activationPending: false };
+    pool.hot = hot;
     pool.state = 'parked-hot';
     log.info(`[engine-pool] engine parked HOT for ${entry.route}`);
     return true;
@@ -378,7 +380,7 @@ export function activateHotEngine(game: GameEngineInstance): boolean {
   if (!ownsEngine(game) || pool.state !== 'adopted' || !hot?.activationPending) return false;
   pool.hot = null;
   releaseHotClaimHold();
-  resumeScenes(game, hot.pausedSceneKeys, ignore);
+  resumeScenes(game, hot, ignore);
   attempt(() => {
     game.sound.mute = false;
   });
@@ -395,7 +397,7 @@ export function demoteHotEngine(): boolean {
     const hot = pool.hot;
     pool.hot = null;
     wakeLoop(game);
-    resumeScenes(game, hot?.pausedSceneKeys ?? [], ignore);
+    if (hot) resumeScenes(game, hot, ignore);
     pool.state = 'adopted';
     log.info(`[engine-pool] hot park demoted (${hot?.route ?? '?'})`);
   } catch (error) {
@@ -464,7 +466,7 @@ export function releaseEngine(game: GameEngineInstance): boolean {
     // The removals and the frame waits below need running frames.
     if (game.isPaused) game.resume();
     if (!isLoopRunning(game)) wakeLoop(game);
-    resumeScenes(game, hot?.pausedSceneKeys ?? [], ignore);
+    if (hot) resumeScenes(game, hot, ignore);
     // Before anything is torn down: scenes, the audio bridge and the hand-off drop their step state.
     attempt(() => void game.events.emit(RELEASE_EVENT));
     stopEveryScene(game);

@@ -10,15 +10,16 @@ export class PauseGate {
   onPause(game: GameEngineInstance): void {
     this.exitChosen = false;
     this.held = game;
-    this.pausedKeys = pauseRunningScenes(game, (key, error) => log.debug('[flow] scene could not be paused', { scene: key, error }));
+    // The gate owns its own pause: a freeze that ends meanwhile does not resume these scenes.
+    this.pausedKeys = pauseRunningScenes(game, this, (key, error) => log.debug('[flow] scene could not be paused', { scene: key, error }));
   }
 
   onUnpause(game: GameEngineInstance): void {
     if (this.exitChosen) {
       log.debug('[flow] exit chosen — scenes stay paused through the teardown', { scenes: this.pausedKeys });
     } else {
-      // a scene that went away meanwhile has nothing to resume
-      resumeScenes(game, this.pausedKeys, () => undefined);
+      // a scene another owner still holds stays paused; one that went away has nothing to resume
+      resumeScenes(game, this, () => undefined);
     }
     this.pausedKeys = [];
     this.exitChosen = false;

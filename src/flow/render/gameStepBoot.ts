@@ -20,6 +20,7 @@ import {
   whenWarmEngineParked,
   type GameEngineInstance,
   type GameScene,
+  holdScene,
 } from '../../engine/pool';
 import {
   awaitHomePrerender,
@@ -49,6 +50,9 @@ export const WARM_TAKE_BUDGET_MS = 6000;
 
 /** Scene status values of the engine: running after create, shut down and destroyed at the end. */
 const SCENE_RUNNING = 5;
+const SCENE_PAUSED = 6;
+/** The owner of the pauses of scenes whose step is leaving; it never lets go. */
+const LEAVING = {};
 
 export interface GameStepBootInput {
   readonly step: Step;
@@ -405,7 +409,8 @@ export class GameStepBoot {
       try {
         markSceneHeldPaused(scene);
         const status = scene.sys.settings.status;
-        if (status === SCENE_RUNNING) game.scene.pause(scene.sys.settings.key);
+        // The leaving step owns this pause for good: a freeze or a pause ending later leaves it paused.
+        if (status === SCENE_RUNNING || status === SCENE_PAUSED) holdScene(game, scene, LEAVING);
         else if (status < SCENE_RUNNING) game.scene.stop(scene.sys.settings.key);
       } catch (error) {
         log.warn('[step-renderer] leave-freeze failed for a scene', { scene: scene.sys.settings.key, error: errorText(error) });
