@@ -77,3 +77,18 @@ describe('a fresh address that fails', () => {
     else expect(probe).toHaveBeenCalledWith(URL_TRIED, { cache: 'no-store' });
   });
 });
+
+describe('a load that failed and then came on its retry', () => {
+  it('every later import gets the module of the retry, never a second copy of it (one store, not two)', async () => {
+    const address = new URL('./lazyAfresh.ts', import.meta.url).href;
+    // the browser keeps the first address failed for the page's life
+    const asItWas = vi.fn(() => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${address}`)));
+    await expect(importAfresh(asItWas, address)).rejects.toThrow('Failed to fetch dynamically imported module');
+    const retried = await importAfresh<Record<string, unknown>>(asItWas, address);
+    expect(typeof retried.lazyAfresh).toBe('function');
+    const later = [await importAfresh(asItWas, address), await importAfresh(asItWas, address)];
+    expect(later[0]).toBe(retried);
+    expect(later[1]).toBe(retried);
+    expect(asItWas).toHaveBeenCalledTimes(1);
+  });
+});

@@ -61,6 +61,9 @@ export function isOffline(): boolean {
 // Addresses whose last load failed or came broken, and how many fresh addresses each has had.
 const stale = new Set<string>();
 const attempts = new Map<string, number>();
+// The attempt each address last loaded under, after a failed one: the browser keeps the first
+// address failed, and a later import asks for the module it has rather than load a second copy.
+const loadedAt = new Map<string, number>();
 // The address each loaded module came from, so that its user can turn it away.
 const addressOf = new WeakMap<object, string>();
 // Each address whose load is on its way, with the number of the load; loads are numbered in turn.
@@ -72,9 +75,12 @@ export function attemptAddress(address: string, attempt: number): string {
   return `${address}${address.includes('?') ? '&' : '?'}attempt=${attempt}`;
 }
 
-/** Fetches the module at `address` (attempt 0: as the build asks for it), noting a failure for the next call. */
+/**
+ * Fetches the module at `address` (attempt 0: as the build asks for it, else the attempt it loaded
+ * under last), noting a failure for the next call.
+ */
 function tracked<M>(address: string, fetch: (attempt: number) => Promise<M>): Promise<M> {
-  let attempt = 0;
+  let attempt = loadedAt.get(address) ?? 0;
   if (stale.has(address)) {
     attempt = (attempts.get(address) ?? 0) + 1;
     attempts.set(address, attempt);
@@ -88,6 +94,7 @@ function tracked<M>(address: string, fetch: (attempt: number) => Promise<M>): Pr
     (module) => {
       answered();
       stale.delete(address);
+      if (attempt > 0) loadedAt.set(address, attempt);
       loadedAfterReload(address);
       if (typeof module === 'object' && module !== null) addressOf.set(module, address);
       return module;

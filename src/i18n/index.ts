@@ -49,13 +49,17 @@ async function afterStart(error: unknown): Promise<void> {
   const start = i18nInstance.language;
   if (!start || start === DEFAULT_LANGUAGE || i18nInstance.hasResourceBundle(start, 'translation')) return;
   failedStart = start;
+  // Once its texts are in, by the notice's retry or a change in the settings, the start's failure is over.
+  i18nInstance.on('languageChanged', (language: string) => {
+    if (language === failedStart && i18nInstance.hasResourceBundle(language, 'translation')) failedStart = null;
+  });
   log.warn(`[i18n] the texts of ${start} could not be loaded at the start; ${DEFAULT_LANGUAGE} until they can be`, error);
   await i18nInstance.changeLanguage(DEFAULT_LANGUAGE);
 }
 
 /** The stored language whose texts could not be loaded at the start, until a change of language loads them. */
 export function failedStartLanguage(): string | null {
-  return failedStart !== null && i18nInstance.language !== failedStart ? failedStart : null;
+  return failedStart;
 }
 
 export const translationsReady: Promise<void> = initialise();

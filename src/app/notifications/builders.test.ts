@@ -156,6 +156,20 @@ describe('collectNotifications', () => {
     expect(requests.map((r) => r.id)).toEqual([1400]);
     expect(warn).toHaveBeenCalledWith('[Notifications] Scheduler sub-task failed', expect.objectContaining({ message: 'broken table' }));
   });
+
+  it.each([
+    ['titles', { titles: {}, bodies: { '0': 'Übe heute mit {{student.name}}' } }],
+    ['bodies', { titles: { '0': 'Zeit zum Üben' }, bodies: {} }],
+  ])('a German parent whose table holds the %s as an empty group is sent no English template text', async (_group, german) => {
+    setNotificationTables('en', {
+      reminder: { titles: { '0': 'English reminder' }, bodies: { '0': 'English reminder body' } },
+      dailyGoal: { titles: { '0': 'English goal' }, bodies: { '0': 'English goal body' } },
+    });
+    setNotificationTables('de', { reminder: german, dailyGoal: german });
+    const requests = await collectNotifications(input({ locale: 'de' }));
+    // the weekly reminder keeps its fixed texts, the daily goal has no message to send
+    expect(requests.map((r) => [r.extra.type, r.title, r.body])).toEqual([['reminder', 'Time to practice! 🗣️', 'Tovimo is waiting for you.']]);
+  });
 });
 
 describe('notifications from the built-in tables', () => {

@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { resolveKey } from '../../flow/config';
+import { resolveKey, resolveTable } from '../../flow/config';
 import { commonSource, localizedPool } from '../../model';
 import { buildExerciseLocales, EXERCISE_TABLE_LOCALES, exerciseAssets, mergeLocaleEntries } from '.';
 
 const keys = (base: string, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `${base}${from + i}`);
+// The exercise voice recordings the content release holds, one served path a line.
+const RELEASED_VOICES = new Set(readFileSync(new URL('./releasedVoiceFiles.txt', import.meta.url), 'utf8').split('\n').filter(Boolean));
 const voicePaths = (locale: string) => Object.values(exerciseAssets.locales[locale] ?? {}) as string[];
 
 describe('exerciseAssets', () => {
@@ -87,6 +90,12 @@ describe('exerciseAssets', () => {
     );
     expect(exerciseAssets.locales.sv?.replay2).toBe('/audio/sv/vox_int_exercise/vox_int_exercise_repeat-replay-2.wav');
     expect(exerciseAssets.locales.en?.lookAtYou).toBe('/audio/en/vox_enc_journey_finny/vox_enc_journey_finny_look-at-you.mp3');
+  });
+
+  it.each(EXERCISE_TABLE_LOCALES)('every voice the exercises play in %s is a file the content release holds', (language) => {
+    const voices = Object.values(resolveTable(exerciseAssets, language).locale).map(String);
+    expect(voices).toHaveLength(42);
+    expect(voices.filter((path) => !RELEASED_VOICES.has(path))).toEqual([]);
   });
 
   it('merges locale entries in order and answers nothing for a locale no table has', () => {
