@@ -1,9 +1,13 @@
 import {
   isEngineFrozen,
+  muteGameSounds,
+  pauseGameSounds,
   pauseRunningScenes,
+  resumeGameSounds,
   resumeScenes,
   runWhenEngineThawed,
   snapshotMutedVideos,
+  unmuteGameSounds,
   unmuteVideosExcept,
   type GameEngineInstance,
 } from '../../engine/pool';
@@ -39,8 +43,10 @@ export function pauseGameForBackground(game: GameEngineInstance): void {
     cancelDeferred(state);
     // Kept across repeated pauses: a second pause would see the videos the first one left muted.
     state.mutedVideos ??= snapshotMutedVideos(game);
-    if (game.sound) game.sound.mute = true;
-    // The state is the background's own pause: the foreground resumes what only it holds.
+    // The state is the background's own mute and pause: the foreground lets go of what only it
+    // holds, and a freeze ending meanwhile neither unmutes the game nor lets a sound play on.
+    muteGameSounds(game, state);
+    pauseGameSounds(game, state);
     pauseRunningScenes(game, state);
   } catch (error) {
     log.warn('[AppLifecycle] pausing the game failed', error);
@@ -63,7 +69,8 @@ export function resumeGameForForeground(game: GameEngineInstance): void {
       if (!ran) state.cancelDeferredResume = cancel;
       return;
     }
-    if (game.sound) game.sound.mute = false;
+    unmuteGameSounds(game, state);
+    resumeGameSounds(game, state);
     unmuteVideosExcept(game, state.mutedVideos ?? null);
     state.mutedVideos = undefined;
     // a scene the flow holds paused (its pause, a step leaving) stays paused

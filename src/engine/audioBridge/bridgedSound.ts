@@ -1,7 +1,7 @@
 import Phaser from 'phaser';
 import { soundManager, type SoundHandle, type VoiceoverSequenceInfo } from '../sound';
 import { resolveGameAudioUrl } from './audioMaps';
-import type { GameEngineInstance } from '../pool';
+import { areGameSoundsHeld, type GameEngineInstance } from '../pool';
 
 export interface BridgedSoundConfig {
   volume?: number;
@@ -32,6 +32,8 @@ export class BridgedSound extends Phaser.Events.EventEmitter {
   config: BridgedSoundConfig;
   ownsAmbient = false;
   private effect: SoundHandle | null = null;
+  /** A start asked while the game's sounds were held: it plays at their resume. */
+  private heldStart: { url: string; config: BridgedSoundConfig } | null = null;
 
   constructor(
     readonly manager: BridgedSoundOwner,
@@ -63,9 +65,21 @@ export class BridgedSound extends Phaser.Events.EventEmitter {
     const merged = { ...this.config, ...options };
     const url = resolveGameAudioUrl(this.key, this.manager.game);
     if (!url) return false;
-    const volume = clampVolume(merged.volume);
     this.effect?.stop();
     this.effect = null;
+    this.heldStart = null;
+    if (areGameSoundsHeld(this.manager.game)) {
+      // started under a pause: nothing is heard before the pause's last owner lets go
+      this.heldStart = { url, config: merged };
+      this.playing = true;
+      this.paused = true;
+      return true;
+    }
+    return this.start(url, merged);
+  }
+
+  private start(url: string, merged: BridgedSoundConfig): boolean {
+    const volume = clampVolume(merged.volume);
     if (merged.loop) {
       this.ownsAmbient = true;
       this.manager.ambientOwner = this;
@@ -105,6 +119,11 @@ export class BridgedSound extends Phaser.Events.EventEmitter {
   resume(): boolean {
     if (!this.paused) return false;
     this.paused = false;
+    const held = this.heldStart;
+    if (held) {
+      this.heldStart = null;
+      return this.start(held.url, held.config);
+    }
     if (this.ownsAmbient) soundManager.resumeAmbient();
     else this.effect?.resume();
     this.emit('resume', this);
@@ -112,6 +131,7 @@ export class BridgedSound extends Phaser.Events.EventEmitter {
   }
 
   stop(): boolean {
+    this.heldStart = null;
     if (!this.playing) return false;
     this.playing = false;
     this.paused = false;

@@ -1,13 +1,14 @@
 import { pauseRunningScenes, resumeScenes } from './scenes';
+import { muteGameSounds, pauseGameSounds, resumeGameSounds, unmuteGameSounds } from './sounds';
 import type { GameEngineInstance } from './types';
 import { snapshotMutedVideos, unmuteVideosExcept, type VideoSnapshot } from './videos';
 
 // Nested freeze holds of an engine: its running scenes, sounds and videos stay paused until the last
-// hold is released (a scene also until every other owner of its pause has let it go); callbacks can
+// hold is released (a scene or a sound also until every other owner of its pause or mute has let it
+// go); callbacks can
 // wait for that moment. Kept per engine, gone with the engine.
 
 interface SavedState {
-  muted: boolean;
   videos: VideoSnapshot;
 }
 
@@ -25,21 +26,15 @@ function attempt(action: () => void): void {
   }
 }
 
-function readMute(game: GameEngineInstance): boolean {
+const ignore = () => undefined;
+
+function readMuteSafe(game: GameEngineInstance): boolean {
   try {
     return game.sound?.mute === true;
   } catch {
     return false;
   }
 }
-
-function setMute(game: GameEngineInstance, muted: boolean): void {
-  attempt(() => {
-    if (game.sound) game.sound.mute = muted;
-  });
-}
-
-const ignore = () => undefined;
 
 
 function lower(game: GameEngineInstance): number {
@@ -56,14 +51,14 @@ function runThawCallbacks(game: GameEngineInstance): void {
 
 /** Pauses the engine's running scenes and sounds and mutes it; the release undoes its own part. */
 export function freezeEngine(game: GameEngineInstance): () => void {
-  if (!saved.has(game)) saved.set(game, { muted: readMute(game), videos: snapshotMutedVideos(game) });
+  if (!saved.has(game)) saved.set(game, { videos: snapshotMutedVideos(game) });
   holds.set(game, (holds.get(game) ?? 0) + 1);
   freezeHolds.set(game, (freezeHolds.get(game) ?? 0) + 1);
   // Each hold owns its pause: the scenes run again when the last owner, of any kind, lets go.
   const owner = {};
   attempt(() => void pauseRunningScenes(game, owner, ignore));
-  attempt(() => game.sound?.pauseAll());
-  setMute(game, true);
+  attempt(() => void pauseGameSounds(game, owner));
+  attempt(() => muteGameSounds(game, owner));
 
   let released = false;
   return () => {
@@ -73,16 +68,16 @@ export function freezeEngine(game: GameEngineInstance): () => void {
     const freezing = Math.max(0, (freezeHolds.get(game) ?? 0) - 1);
     freezeHolds.set(game, freezing);
     attempt(() => resumeScenes(game, owner, ignore));
+    // The sound plays and sounds again only when no other owner (the flow's pause, the background)
+    // holds it: this hold lets go of its own part alone.
+    attempt(() => void resumeGameSounds(game, owner));
+    attempt(() => void unmuteGameSounds(game, owner));
     // A bare hold left standing (a claimed hot entry) mutes nothing of its own: the state saved
-    // here goes back now, or a later freeze would bring back this one's mute flag.
+    // here goes back now, or a later freeze would bring back this one's videos.
     if (freezing > 0) return;
     const state = saved.get(game);
     saved.delete(game);
-    if (state) {
-      setMute(game, state.muted);
-      if (!state.muted) attempt(() => void unmuteVideosExcept(game, state.videos));
-    }
-    attempt(() => game.sound?.resumeAll());
+    if (state && !readMuteSafe(game)) attempt(() => void unmuteVideosExcept(game, state.videos));
     if (remaining === 0) runThawCallbacks(game);
   };
 }

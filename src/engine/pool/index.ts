@@ -53,6 +53,16 @@ export { snapshotMutedVideos, unmuteVideosExcept } from './videos';
 export type { VideoSnapshot } from './videos';
 export { holdScene, isSceneHeld, pauseRunningScenes, resumeScenes, type PauseOwner } from './scenes';
 export type { SceneFailure } from './scenes';
+export {
+  areGameSoundsHeld,
+  forgetGameSoundOwners,
+  isGameMuteOwned,
+  muteGameSounds,
+  pauseGameSounds,
+  resumeGameSounds,
+  setOwnGameMute,
+  unmuteGameSounds,
+} from './sounds';
 export { registerEngineLifecycleChores } from './lifecycleChores';
 export { destroyGame, stopEveryScene } from './destroy';
 export { ENGINE_CACHE_TYPES, purgeEngineExcept, purgeOutgoingGeneration, snapshotEngineResidents } from './purge';

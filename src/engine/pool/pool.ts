@@ -22,6 +22,7 @@ import { writeMemoryLedger } from './memoryLedger';
 import { releaseRigWarmBlobs } from './preheat';
 import { purgeStepsExcept, snapshotEngineResidents, type EngineGeneration, type RetainSets } from './purge';
 import { pauseRunningScenes, resumeScenes } from './scenes';
+import { forgetGameSoundOwners, setOwnGameMute } from './sounds';
 import type { GameEngineInstance } from './types';
 import { hurriedWhile, runWarmStep, runWarmSteps, warmSlice, warmUpMovedAt } from './warmSlices';
 
@@ -381,9 +382,8 @@ export function activateHotEngine(game: GameEngineInstance): boolean {
   pool.hot = null;
   releaseHotClaimHold();
   resumeScenes(game, hot, ignore);
-  attempt(() => {
-    game.sound.mute = false;
-  });
+  // the prerender's mute ends; a freeze or the background still muting it keeps it muted until they let go
+  attempt(() => setOwnGameMute(game, false));
   attempt(() => void game.events.emit(HOT_START_EVENT));
   log.info(`[engine-pool] HOT engine activated after dissolve for ${hot.route}`);
   return true;
@@ -478,9 +478,8 @@ export function releaseEngine(game: GameEngineInstance): boolean {
       log.warn('[engine-pool] registry reset failed', error);
     }
     attempt(() => game.sound.stopAll());
-    attempt(() => {
-      game.sound.mute = false;
-    });
+    // the next step starts with no pause or mute of this one's owners
+    attempt(() => forgetGameSoundOwners(game));
     if (getCrossSceneVo(game)) attempt(() => clearCrossSceneVo(game));
     // A pointer keeps the elements it last touched: the step's screen, kept alive by the parked engine.
     resetGamePointers(game);

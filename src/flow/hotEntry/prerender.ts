@@ -16,6 +16,7 @@ import {
   parkEngineHot,
   releaseEngine,
   runWarmStep,
+  setOwnGameMute,
   whenEngineParked,
   whenFirstSceneRenders,
   type GameEngineInstance,
@@ -106,7 +107,7 @@ export async function prerenderSource(source: EntryPrerenderSource, context: Ent
   try {
     const { target, proxy } = createDeferredCallbacks();
     const launched = await runWarmStep(() => {
-      game.sound.mute = true;
+      setOwnGameMute(game, true);
       const resolved: unknown = resolveConfig<unknown>(entry.step.config, LanguageManager.current);
       const config = { ...(resolved as Record<string, unknown>), prewarmHold: true };
       const parent = (game.canvas.parentElement ?? document.body) as HTMLElement;

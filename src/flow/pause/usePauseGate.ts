@@ -29,7 +29,7 @@ export function usePauseGate(
   });
 
   // The subscription hears the current value at once: mounting sends one "flow:resume".
-  useEffect(() => handler.subscribe((next) => reactToPause(next, gate, shownGame.current)), [handler, gate, shownGame]);
+  useEffect(() => handler.subscribe((next) => reactToPause(next, gate, shownGame.current, handler)), [handler, gate, shownGame]);
 
   useEffect(() => {
     exitLatch.current = false;
@@ -53,7 +53,7 @@ export function usePauseGate(
     exitLatch.current = false;
   }, []);
 
-  const hold = useCallback((game: GameEngineInstance) => holdIfPaused(handler.isPaused(), gate, game), [handler, gate]);
+  const hold = useCallback((game: GameEngineInstance) => holdIfPaused(handler.isPaused(), gate, game, handler), [handler, gate]);
 
   return { paused, handleResume, handlePauseExit, clearExitLatches, holdIfPaused: hold };
 }

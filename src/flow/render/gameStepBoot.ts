@@ -21,6 +21,7 @@ import {
   type GameEngineInstance,
   type GameScene,
   holdScene,
+  pauseGameSounds,
 } from '../../engine/pool';
 import {
   awaitHomePrerender,
@@ -277,6 +278,8 @@ export class GameStepBoot {
   private bootCold(pooled: GameEngineInstance | null): void {
     const { step, factory, container } = this.input;
     let game: GameEngineInstance;
+    // a scene that starts inside the factory and plays in its create waits for the flow's resume
+    if (pooled) this.holdSoundsIfPaused(pooled);
     try {
       const config: unknown = resolveConfig<unknown>(step.config, LanguageManager.current);
       game = factory(container, config, this.callbacks(), pooled ?? undefined);
@@ -310,6 +313,7 @@ export class GameStepBoot {
   private afterBoot(game: GameEngineInstance, hot: boolean): void {
     const { container, shownGame } = this.input;
     this.game = game;
+    this.holdSoundsIfPaused(game);
     shownGame.current = game;
     stepRendererServices().setActiveGame(game);
     this.listen(game, FLOW_EVENTS.postcardCaptured, (image) => void this.savePostcard(image));
@@ -334,6 +338,15 @@ export class GameStepBoot {
       });
     }
     this.checkLeaving();
+  }
+
+  /**
+   * Booted under the exit question: the flow's pause owns the game's sounds from now, so a sound a
+   * scene starts before the pause reaches its scenes starts paused and plays at the resume.
+   */
+  private holdSoundsIfPaused(game: GameEngineInstance): void {
+    const { pauseHandler } = this.input;
+    if (pauseHandler.isPaused()) pauseGameSounds(game, pauseHandler);
   }
 
   private sceneFailed(game: GameEngineInstance, error: unknown): void {

@@ -1,7 +1,7 @@
 import Phaser from 'phaser';
 import { addSceneUnique, addUnstarted, createOwnGame, launchGuarded, sceneClassFor, type OwnGameCallbacks } from '../../engine/host';
 import { armEnvelopSettle } from '../../engine/gates';
-import { RELEASE_EVENT, type GameEngineInstance } from '../../engine/pool';
+import { RELEASE_EVENT, setOwnGameMute, type GameEngineInstance } from '../../engine/pool';
 
 // The shapes game: its coordinator, the slot machine and the memory round in one game of its own.
 
@@ -26,11 +26,11 @@ export function launchShapesGame(container: HTMLElement, given: unknown, callbac
     addUnstarted(game, 'SlotMachineScene');
     addUnstarted(game, 'MemoryScene');
     addSceneUnique(game, 'ShapesCoordinatorScene', sceneClassFor('ShapesCoordinatorScene'), { config, callbacks });
-    if (config.initialMuted === true) game.sound.mute = true;
+    if (config.initialMuted === true) setOwnGameMute(game, true);
 
     const onMute = (event: Event) => {
       const detail = (event as CustomEvent<{ muted?: unknown }>).detail;
-      if (typeof detail?.muted === 'boolean') game.sound.mute = detail.muted;
+      if (typeof detail?.muted === 'boolean') setOwnGameMute(game, detail.muted);
     };
     window.addEventListener(SHAPES_MUTE_EVENT, onMute);
     let listening = true;
