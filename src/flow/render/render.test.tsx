@@ -11,6 +11,7 @@ import { log } from '../../core/log';
 import '../../legacy';
 import {
   adoptEngineInPark,
+  areGameSoundsHeld,
   destroyEngine,
   enginePoolState,
   getHotParkInfo,
@@ -146,6 +147,31 @@ describe('game-step boot', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(launched.factory).toHaveBeenCalledTimes(1);
     expect(launched.calls[0]!.engine === fake.game).toBe(delay === 0);
+    boot.teardown();
+  });
+
+  it.each([
+    ['paused: a pooled engine\'s sounds are held before the factory starts its scene', 'jumping', true],
+    ['paused: a game of its own has its sounds held as soon as it is shown', 'notAdoptableStandIn', true],
+    ['running: nothing is held', 'jumping', false],
+  ])('a step booted while the flow is %s', async (_name, mechanic, paused) => {
+    const fake = await parkedPool();
+    const own = poolGame();
+    const launched = launcher({ own });
+    let heldInFactory: boolean | null = null;
+    const factory = vi.fn<GameStepFactory>((...args) => {
+      if (args[3]) heldInFactory = areGameSoundsHeld(args[3]);
+      return launched.factory(...args);
+    });
+    const input = bootInput(gameStep(mechanic), factory);
+    input.pauseHandler.setPaused(paused);
+    const boot = new GameStepBoot(input);
+    boot.start();
+    await vi.advanceTimersByTimeAsync(50);
+    const game = input.shownGame.current!;
+    expect(game).toBe(mechanic === 'jumping' ? fake.game : own.game);
+    if (mechanic === 'jumping') expect(heldInFactory).toBe(paused);
+    expect(areGameSoundsHeld(game)).toBe(paused);
     boot.teardown();
   });
 
