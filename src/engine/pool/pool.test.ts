@@ -32,6 +32,7 @@ import {
 import { resetClock, setClock } from '../../plugins/clock';
 import { flushMicrotasks, parkedStandInPool, poolGame, standInWarmEngine, type PoolGame } from './testPoolGame';
 import { runWarmStep, WARM_SLICE_BUDGET_MS } from './warmSlices';
+import { areGameSoundsHeld, muteGameSounds, pauseGameSounds, setOwnGameMute } from './sounds';
 
 const flush = flushMicrotasks;
 
@@ -327,6 +328,18 @@ describe('hot park and claim', () => {
     expect(fake.raw.sound.mute).toBe(false);
   });
 
+  it('the claimed entry activated while a freeze still holds the engine stays muted until the freeze ends, then sounds', async () => {
+    const { fake, game } = await hotPool();
+    setOwnGameMute(game, true);
+    adoptHotEngine(document.createElement('div'), '/journey', 's1');
+    takeHotCallbacksTarget(game);
+    const covered = freezeEngine(game);
+    expect(activateHotEngine(game)).toBe(true);
+    expect(fake.raw.sound.mute).toBe(true);
+    covered();
+    expect(fake.raw.sound.mute).toBe(false);
+  });
+
   it('releasing a claimed, not activated engine resumes its scenes before tz:release and drops the claim and its hold', async () => {
     const { fake, game } = await hotPool();
     adoptHotEngine(document.createElement('div'), '/journey', 's1');
@@ -363,6 +376,16 @@ describe('release', () => {
     fake.addScene('StepScene');
     return { fake, game, container };
   }
+
+  it('a step left under the exit question and the background: the engine it gives back holds no sound paused and is not muted', async () => {
+    const { game } = await adoptedWithStep();
+    const exitQuestion = {};
+    pauseGameSounds(game, exitQuestion);
+    muteGameSounds(game, {});
+    expect(releaseEngine(game)).toBe(true);
+    expect(areGameSoundsHeld(game)).toBe(false);
+    expect(game.sound.mute).toBe(false);
+  });
 
   it('tears the step down, re-parks after the queue drains, keeps the warm boot’s resources and writes the ledger', async () => {
     const { fake, game } = await adoptedWithStep();
