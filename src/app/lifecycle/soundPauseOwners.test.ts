@@ -9,6 +9,7 @@ import { bootSteppedGame, type SteppedGame } from '../../engine/shared/testStepp
 import { PauseGate } from '../../flow/pause/pauseGate';
 import { holdIfPaused, reactToPause } from '../../flow/pause/pauseReaction';
 import { pauseGameSounds } from '../../engine/pool';
+import { holdScene, releaseSceneHold } from '../../games/matchy/frame/sceneSteps';
 import { pauseGameForBackground, resumeGameForForeground } from './gamePause';
 
 vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
@@ -185,5 +186,23 @@ describe('a game sound paused and muted by more than one owner', () => {
     game.sound.add('voice').play();
     expect(sound.effects.at(-1)!.handle.pause).not.toHaveBeenCalled();
     expect(game.sound.mute).toBe(false);
+  });
+  it.each(['background', 'freeze'] as const)("a matching lesson's own hold let go while the %s still holds: silent until that lets go too", async (other) => {
+    const game = await gameWith(new VoiceScene());
+    const scene = game.scene.getScene('play');
+    const resumeOther = pauser(game, other);
+    holdScene(scene, true);
+    holdScene(scene, false);
+    expect(voiceHeard()).toBe(false);
+    resumeOther();
+    expect(voiceHeard()).toBe(true);
+  });
+
+  it("a matching lesson that ends while it holds its scene leaves the next voice heard", async () => {
+    const game = await gameWith(new VoiceScene());
+    const scene = game.scene.getScene('play');
+    holdScene(scene, true);
+    releaseSceneHold(scene);
+    expect(voiceHeard()).toBe(true);
   });
 });

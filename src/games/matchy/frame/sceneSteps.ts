@@ -1,6 +1,7 @@
 // What the intro and outro share: delayed steps that completion cancels at once, and the pause that
 // the document events ask of a whole scene.
 import type Phaser from 'phaser';
+import { pauseGameSounds, resumeGameSounds } from '../../../engine/pool';
 
 /** Delayed steps on the scene clock; once `done()` holds a step that still fires does nothing. */
 export class PendingSteps {
@@ -31,16 +32,25 @@ export class PendingSteps {
   }
 }
 
-/** Tweens, sprite animations, the scene clock and the game's sounds stand still, or run again. */
+/**
+ * Tweens, sprite animations, the scene clock and the game's sounds stand still, or run again. The
+ * scene is one owner of the sounds' pause: its resume leaves them paused while another (a freeze,
+ * the background) still holds them.
+ */
 export function holdScene(scene: Phaser.Scene, held: boolean): void {
   if (held) {
     scene.tweens.pauseAll();
     scene.anims.pauseAll();
-    scene.sound.pauseAll();
+    pauseGameSounds(scene.game, scene);
   } else {
     scene.tweens.resumeAll();
     scene.anims.resumeAll();
-    scene.sound.resumeAll();
+    resumeGameSounds(scene.game, scene);
   }
   scene.time.paused = held;
+}
+
+/** A scene that ends while it holds lets go of its part of the sounds' pause. */
+export function releaseSceneHold(scene: Phaser.Scene): void {
+  resumeGameSounds(scene.game, scene);
 }

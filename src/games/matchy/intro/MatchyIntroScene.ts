@@ -10,7 +10,7 @@ import { awaitPrewarmHold } from '../../../engine/gates';
 import type { SceneLaunchData } from '../../../engine/host';
 import { knownClipMs } from '../../../engine/kit';
 import { loadSceneImage, randomIndex } from '../../../engine/shared';
-import { PendingSteps, holdScene } from '../frame/sceneSteps';
+import { PendingSteps, holdScene, releaseSceneHold } from '../frame/sceneSteps';
 import { hexColour, scaleOf } from '../match/matchyLayout';
 import { MATCHY_PAUSE_EVENT, MATCHY_RESUME_EVENT } from '../match/MatchyMatchScene';
 import { matchySessionState } from '../session';
@@ -343,6 +343,7 @@ export class MatchyIntroScene extends Phaser.Scene {
   }
 
   private cleanUp(): void {
+    releaseSceneHold(this);
     this.game.events.off(FLOW_EVENTS.skip, this.triggerComplete, this);
     document.removeEventListener(MATCHY_PAUSE_EVENT, this.onPauseEvent);
     document.removeEventListener(MATCHY_RESUME_EVENT, this.onResumeEvent);

@@ -8,7 +8,7 @@ import type { SceneLaunchData } from '../../../engine/host';
 import { managedVideo, playCachedClip } from '../../../engine/kit';
 import { loadSceneImage } from '../../../engine/shared';
 import { starsKey } from '../match/matchyEffects';
-import { PendingSteps, holdScene } from '../frame/sceneSteps';
+import { PendingSteps, holdScene, releaseSceneHold } from '../frame/sceneSteps';
 import { hexColour, scaleOf } from '../match/matchyLayout';
 import { MATCHY_PAUSE_EVENT, MATCHY_RESUME_EVENT } from '../match/MatchyMatchScene';
 
@@ -290,6 +290,7 @@ export class MatchyOutroScene extends Phaser.Scene {
   }
 
   private cleanUp(): void {
+    releaseSceneHold(this);
     document.removeEventListener(MATCHY_PAUSE_EVENT, this.onPauseEvent);
     document.removeEventListener(MATCHY_RESUME_EVENT, this.onResumeEvent);
     this.pending.cancel();
