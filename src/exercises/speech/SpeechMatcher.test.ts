@@ -339,3 +339,44 @@ describe('stopping while the recogniser starts', () => {
     expect(order.at(-1)).toBe('start');
   });
 });
+
+describe('one listening window at a time', () => {
+  it.each([
+    ['en-US when the exercise names none', undefined, 'en-US'],
+    ['the exercise language', 'pl-PL', 'pl-PL'],
+  ])('the browser recogniser listens with partial results in %s', async (_name, language, lang) => {
+    browser();
+    const { m } = matcher(['cow'], { language });
+    await expect(m.setup()).resolves.toBe(true);
+    await m.start();
+    const recognition = ScriptedRecognition.made.at(-1);
+    expect([recognition?.lang, recognition?.interimResults]).toEqual([lang, true]);
+  });
+
+  it('a second start while listening starts nothing and does not let the word match again', async () => {
+    await device();
+    const { m, onMatch } = matcher(['cow']);
+    await m.setup();
+    await m.start();
+    emitFakeSpeechResult({ text: 'cow', isFinal: false });
+    await m.start();
+    emitFakeSpeechResult({ text: 'cow', isFinal: false });
+    expect(onMatch).toHaveBeenCalledTimes(1);
+    expect(callsOf('LocalAsr', 'start')).toHaveLength(1);
+  });
+
+  it("a matcher that is not listening stops nothing when it goes: the next exercise's recogniser keeps listening", async () => {
+    await device();
+    const old = matcher(['cow']);
+    await old.m.setup();
+    await old.m.start();
+    await old.m.stop();
+    const next = matcher(['dog']);
+    await next.m.setup();
+    await next.m.start();
+    await old.m.destroy();
+    expect(callsOf('LocalAsr', 'stop')).toHaveLength(1);
+    emitFakeSpeechResult({ text: 'dog', isFinal: false });
+    expect(next.onMatch).toHaveBeenCalledOnce();
+  });
+});
