@@ -147,6 +147,8 @@ describe('matching a scripted stream', () => {
     ['a two-letter keyword inside a word does not count', 'browser', ['ox'], ['box', 'foxes', 'oxen'], 0],
     ['a two-letter keyword as a word counts', 'browser', ['ox'], ['the ox!'], 1],
     ['a one-letter keyword is not found in every utterance', 'browser', ['a'], ['banana', 'cat'], 0],
+    ['a two-letter keyword right after a letter outside the basic plane does not count', 'browser', ['ox'], ['\u{10000}ox', '\u{1D41A}ox'], 0],
+    ['a two-letter keyword right after an emoji counts', 'browser', ['ox'], ['\u{1F600}ox'], 1],
   ])('%s', async (_label, engine, keywords, stream, expected) => {
     if (engine === 'local') await device();
     else browser();
