@@ -3,7 +3,7 @@
 // behaviour no test holds; it is a question to read, not a score.
 export default {
   testRunner: 'vitest',
-  vitest: { configFile: 'vite.config.ts', related: true },
+  vitest: { configFile: 'vitest.mutation.config.ts', related: true },
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { setClock } from '../../plugins/clock';
-import { calendarDaysBetween, isAfterToday, isSameLocalDay, localDayOf, localMidnight, localNoonOf, wholeDaysBetween } from './calendarDays';
+import { calendarDaysBetween, isAfterToday, isLocalDayText, isSameLocalDay, localDayOf, localMidnight, localNoonOf, wholeDaysBetween } from './calendarDays';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 
@@ -32,6 +32,18 @@ describe.each(['Europe/Berlin', 'America/Los_Angeles', 'UTC'])('calendar days un
     expect(inZone(() => wholeDaysBetween(from, to))).toBe(whole);
   });
 
+  it.each([
+    ['an hour before', 0, [10, 0, 0, 0], [9, 0, 0, 0]],
+    ['a minute before', 0, [10, 0, 0, 0], [9, 59, 0, 0]],
+    ['a second before', 0, [10, 0, 30, 0], [10, 0, 29, 0]],
+    ['a millisecond before', 0, [10, 0, 0, 500], [10, 0, 0, 499]],
+    ['exactly', 1, [10, 0, 0, 500], [10, 0, 0, 500]],
+    ['a millisecond after', 1, [10, 0, 0, 400], [10, 0, 0, 401]],
+  ])('the next day at %s the start time of day: %i whole days', (_name, whole, [h0, m0, s0, ms0], [h, m, s, ms]) => {
+    const [from, to] = inZone(() => [new Date(2024, 2, 31, h0, m0, s0, ms0).getTime(), new Date(2024, 3, 1, h, m, s, ms).getTime()]);
+    expect(inZone(() => wholeDaysBetween(from, to))).toBe(whole);
+  });
+
   it('steps from midnight to midnight by calendar days and names each day once', () => {
     const days = inZone(() =>
       Array.from({ length: 40 }, (_, i) => localDayOf(localMidnight(local(2024, 3, 1, 0, 30), i))),
@@ -52,5 +64,20 @@ describe.each(['Europe/Berlin', 'America/Los_Angeles', 'UTC'])('calendar days un
     expect(inZone(() => isAfterToday(new Date(2024, 2, 31, 23, 59)))).toBe(false);
     expect(inZone(() => isAfterToday(new Date(2024, 3, 1, 0, 0)))).toBe(true);
     expect(inZone(() => isAfterToday(new Date(2019, 0, 1)))).toBe(false);
+  });
+});
+
+describe('day texts', () => {
+  it.each(['x2024-03-31', '2024-03-31x', '24-03-31', 'abcd-03-31', '2024-3-31', '2024-ab-31', '2024-03-1', '2024-03-ab', '2024-03-31T12:00'])(
+    '%j is no day: not taken as one and no noon',
+    (text) => {
+      expect(isLocalDayText(text)).toBe(false);
+      expect(localNoonOf(text)).toBeNaN();
+    },
+  );
+
+  it('a day text is one, and its noon is that day', () => {
+    expect(isLocalDayText('2024-03-31')).toBe(true);
+    expect(localDayOf(localNoonOf('2024-03-31'))).toBe('2024-03-31');
   });
 });

@@ -147,6 +147,8 @@ describe('matching a scripted stream', () => {
     ['a two-letter keyword inside a word does not count', 'browser', ['ox'], ['box', 'foxes', 'oxen'], 0],
     ['a two-letter keyword as a word counts', 'browser', ['ox'], ['the ox!'], 1],
     ['a one-letter keyword is not found in every utterance', 'browser', ['a'], ['banana', 'cat'], 0],
+    ['a two-letter keyword right after a letter outside the basic plane does not count', 'browser', ['ox'], ['\u{10000}ox', '\u{1D41A}ox'], 0],
+    ['a two-letter keyword right after an emoji counts', 'browser', ['ox'], ['\u{1F600}ox'], 1],
   ])('%s', async (_label, engine, keywords, stream, expected) => {
     if (engine === 'local') await device();
     else browser();
@@ -337,5 +339,46 @@ describe('stopping while the recogniser starts', () => {
     expect(m.isListening).toBe(true);
     const order = (window.__TZ_TEST__?.calls ?? []).filter((call) => call.plugin === 'LocalAsr' && (call.method === 'start' || call.method === 'stop')).map((call) => call.method);
     expect(order.at(-1)).toBe('start');
+  });
+});
+
+describe('one listening window at a time', () => {
+  it.each([
+    ['en-US when the exercise names none', undefined, 'en-US'],
+    ['the exercise language', 'pl-PL', 'pl-PL'],
+  ])('the browser recogniser listens with partial results in %s', async (_name, language, lang) => {
+    browser();
+    const { m } = matcher(['cow'], { language });
+    await expect(m.setup()).resolves.toBe(true);
+    await m.start();
+    const recognition = ScriptedRecognition.made.at(-1);
+    expect([recognition?.lang, recognition?.interimResults]).toEqual([lang, true]);
+  });
+
+  it('a second start while listening starts nothing and does not let the word match again', async () => {
+    await device();
+    const { m, onMatch } = matcher(['cow']);
+    await m.setup();
+    await m.start();
+    emitFakeSpeechResult({ text: 'cow', isFinal: false });
+    await m.start();
+    emitFakeSpeechResult({ text: 'cow', isFinal: false });
+    expect(onMatch).toHaveBeenCalledTimes(1);
+    expect(callsOf('LocalAsr', 'start')).toHaveLength(1);
+  });
+
+  it("a matcher that is not listening stops nothing when it goes: the next exercise's recogniser keeps listening", async () => {
+    await device();
+    const old = matcher(['cow']);
+    await old.m.setup();
+    await old.m.start();
+    await old.m.stop();
+    const next = matcher(['dog']);
+    await next.m.setup();
+    await next.m.start();
+    await old.m.destroy();
+    expect(callsOf('LocalAsr', 'stop')).toHaveLength(1);
+    emitFakeSpeechResult({ text: 'dog', isFinal: false });
+    expect(next.onMatch).toHaveBeenCalledOnce();
   });
 });

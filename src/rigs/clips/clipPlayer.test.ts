@@ -159,6 +159,22 @@ describe('cross-fade', () => {
     expect(player.scaleDeltas.get('b')).toEqual(scale);
   });
 
+  it('bone offsets and a one-axis scale cross-fade too, and settle on the new clip alone', () => {
+    player.playAnimation(
+      constant(0, { positions: { slide: [{ time: 0, x: 40, y: 0 }], both: [{ time: 0, x: 10, y: 20 }] } }),
+    );
+    stepAt(2000);
+    player.playAnimation(
+      constant(0, { positions: { both: [{ time: 0, x: 30, y: 60 }] }, scales: { tall: [{ time: 0, x: 1, y: 1.5 }] } }),
+    );
+    // Halfway through the fade, each offset is halfway; one moved on one axis only stays.
+    stepAt(2100);
+    expect(Object.fromEntries(player.positionDeltas)).toEqual({ slide: { x: 20, y: 0 }, both: { x: 20, y: 40 } });
+    expect(player.scaleDeltas.get('tall')).toEqual({ x: 1, y: 1.5 });
+    stepAt(2200);
+    expect(Object.fromEntries(player.positionDeltas)).toEqual({ both: { x: 30, y: 60 } });
+  });
+
   it('the snapshot is gone at 200 ms and the new clip shows unblended', () => {
     stepAt(1199);
     expect(player.blendSnapshot).not.toBeNull();
