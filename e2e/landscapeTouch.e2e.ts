@@ -93,6 +93,49 @@ async function touchTap(page: Page, cdp: CDPSession, locator: Locator): Promise<
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const onStep = (page: Page, step: string) => page.waitForSelector(`[data-testid="ScreenerScreen"][data-step="${step}"]`, { timeout: scaled(30_000) });
 
+
+/** The heading of the view on show (outside any page on its way out; the review opens on its rating), and its box. */
+async function shownHeading(page: Page): Promise<{ text: string; top: number; bottom: number; left: number; right: number } | null> {
+  return page.evaluate(() => {
+    const headings = [...document.querySelectorAll<HTMLElement>('#root h1, #root .kv-screener-title, #root .kv-screener-review__rating')].filter((h) => {
+      const r = h.getBoundingClientRect();
+      return !h.closest('[data-stage-slot="outgoing"], [inert]') && r.width > 0 && r.height > 0;
+    });
+    const heading = headings[0];
+    if (!heading) return null;
+    const r = heading.getBoundingClientRect();
+    return { text: heading.textContent!.trim().slice(0, 40), top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+  });
+}
+
+/** Fails unless the view's heading stands wholly in the window. */
+async function expectHeadingInWindow(page: Page, where: string): Promise<void> {
+  const heading = await shownHeading(page);
+  const { height } = page.viewportSize()!;
+  expect(heading, `${where}: a heading`).not.toBeNull();
+  expect({ where, top: heading!.top >= 0, bottom: heading!.bottom <= height }, `${where}: "${heading!.text}" at ${heading!.top}..${heading!.bottom}`).toEqual({
+    where,
+    top: true,
+    bottom: true,
+  });
+}
+
+// Pages that stand their content in the middle of the upright column, below a short window's
+// height (and the welcome, which has no heading): their top is in the window, not their heading.
+const CENTRED_IN_COLUMN = new Set(['welcome', 'calculating', 'cliffhanger']);
+
+const screenerStep = (page: Page) => page.locator('[data-testid="ScreenerScreen"]').getAttribute('data-step');
+
+/** What a thumb presses next on the screener's step: its enabled main button, else its first answer. */
+async function nextPress(page: Page): Promise<Locator | null> {
+  const shown = page.locator('[data-testid="ScreenerScreen"] [data-stage-slot="current"]').last();
+  const main = shown.locator('.kv-bottom-cta button:not([disabled]), [data-testid="screener-welcome"] .kv-primary-button:not([disabled])');
+  if (await main.count()) return main.first();
+  const answer = shown.locator('.kv-selector-rounded:not([aria-pressed="true"]), .kv-selector-stack button:not([aria-pressed="true"]), .kv-selector-grid button:not([aria-pressed="true"]), .kv-screener-topics button:not([aria-pressed="true"])');
+  if (await answer.count()) return answer.first();
+  return null;
+}
+
 describe('portrait screens in a landscape window', () => {
   it('the screener, the tutorial and the reminders are finished by touch alone at 844 × 390', async () => {
     const app = await openApp({
@@ -287,4 +330,87 @@ describe('portrait screens in a landscape window', () => {
     app.assertNoUnexpectedErrors();
     await app.context.close();
   });
+
+  // Unfinished: the walk stalls after the calculation on a busy machine; to be driven through the
+  // plan's choices before it is turned on.
+  it.skip('each step of the first run, reached by the thumb at 844 × 390, opens with its heading in the window', async () => {
+    const app = await openApp({ browser: await getCameraBrowser(), path: '/', viewport: PHONE_LANDSCAPE, hasTouch: true, expectedErrors: ['Camera error:'] });
+    const { page, context } = app;
+    const cdp = await context.newCDPSession(page);
+    await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: scaled(60_000) });
+    await page.getByTestId('screener-welcome').waitFor();
+    await waitForDatabase(page);
+    const seen: string[] = [];
+    let presses = 0;
+    while (!(await page.getByTestId('tutorial-intro').count())) {
+      expect(presses++, `steps seen: ${seen.join(' ')}`).toBeLessThan(80);
+      await stageSettled(page);
+      const step = await screenerStep(page);
+      if (step === null) continue;
+      if (seen.at(-1) !== step || step === 'screenerQuestion') {
+        seen.push(step);
+        if (!CENTRED_IN_COLUMN.has(step)) await expectHeadingInWindow(page, step);
+        if (seen.length % 4 === 0) await page.screenshot({ path: `${ARTIFACTS}/thumb-${step}-844x390.png` });
+      }
+      if (step === 'childName') {
+        const field = page.locator('[data-testid="ScreenerScreen"] input').first();
+        if ((await field.inputValue()) === '') await field.fill('Mia');
+      }
+      const press = await nextPress(page);
+      if (!press) {
+        // a step that moves on by itself (the calculation, the plan being made)
+        await page.waitForFunction((was) => document.querySelector('[data-testid="ScreenerScreen"]')?.getAttribute('data-step') !== was, step, { timeout: scaled(30_000) }).catch(() => undefined);
+        continue;
+      }
+      await touchTap(page, cdp, press);
+    }
+    expect(seen).toEqual(expect.arrayContaining(['childName', 'resultsLater', 'setGoals', 'attribution', 'tutors']));
+
+    // the tutorial: the avatar's confirmation after its skin tone, then the family
+    await button(page, 'OK').waitFor({ timeout: scaled(30_000) });
+    await stageSettled(page);
+    await touchTap(page, cdp, button(page, 'OK'));
+    await page.getByTestId('photo-grab-intro').waitFor({ timeout: scaled(30_000) });
+    await stageSettled(page);
+    await expectHeadingInWindow(page, 'photo intro');
+    await touchTap(page, cdp, button(page, 'Create the character'));
+    await touchTap(page, cdp, button(page, 'Take a photo'));
+    await page.waitForSelector('.kv-take-photo__preview[data-ready]', { timeout: scaled(30_000) });
+    await touchTap(page, cdp, button(page, 'Take a photo'));
+    await touchTap(page, cdp, button(page, 'Confirm photo'));
+    const swatch = page.locator('.tz-avatar-customization__swatches [aria-label^="Skin colour"]');
+    await swatch.first().waitFor({ timeout: scaled(30_000) });
+    await stageSettled(page);
+    await expectHeadingInWindow(page, 'skin tone');
+    const shown = await swatch.evaluateAll((all) =>
+      all.findIndex((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      }),
+    );
+    await touchTap(page, cdp, swatch.nth(Math.max(shown, 0)));
+    await touchTap(page, cdp, button(page, 'Continue'));
+    await page.locator('.tz-avatar-customization[data-phase="confirmation"]').waitFor({ timeout: scaled(30_000) });
+    await expectHeadingInWindow(page, 'avatar confirmation');
+    const face = await page.locator('.tz-avatar-customization__figure-area').boundingBox();
+    expect(face!.y + face!.height, 'the face in the window').toBeGreaterThan(0);
+    await page.getByTestId('avatar-mascot').waitFor({ state: 'detached', timeout: scaled(30_000) });
+    await touchTap(page, cdp, button(page, 'Continue'));
+
+    await page.getByText('family', { exact: false }).first().waitFor({ timeout: scaled(30_000) });
+    await stageSettled(page);
+    await expectHeadingInWindow(page, 'family filler');
+    await touchTap(page, cdp, button(page, 'Continue'));
+    await page.getByTestId('family-select').waitFor();
+    await stageSettled(page);
+    await expectHeadingInWindow(page, 'family select');
+    await touchTap(page, cdp, button(page, 'Mom'));
+    await page.getByTestId('family-member-intro').waitFor();
+    await expectHeadingInWindow(page, 'Meet Mom');
+    const cancel = await reachable(button(page, 'Cancel'));
+    expect(cancel!.y, 'Cancel in the window').toBeGreaterThanOrEqual(0);
+    await page.screenshot({ path: `${ARTIFACTS}/thumb-meet-mom-844x390.png` });
+    app.assertNoUnexpectedErrors();
+    await context.close();
+  }, scaled(300_000));
 });
