@@ -68,6 +68,58 @@ describe('the screener laid out at phone and tablet size', () => {
     await app.context.close();
   });
 
+  it.each([PHONE_LANDSCAPE, TABLET])('every step\'s main button is in the window or reached by the page\'s own scroll at $width×$height', async (viewport) => {
+    const app = await openOn(viewport);
+    const { page } = app;
+    const steps = await page.evaluate(async () => {
+      const hooks = window.__TZ_TEST__?.hooks as { load(name: string): Promise<typeof ScreenerModule> };
+      return [...(await hooks.load('screener')).SCREENER_STEPS];
+    });
+    const measured: string[] = [];
+    const out: string[] = [];
+    for (const step of steps) {
+      await onStep(page, step);
+      const at = await page.evaluate(() => {
+        const slot = [...document.querySelectorAll('[data-testid="ScreenerScreen"] [data-stage-slot="current"]')].at(-1)!;
+        const main = [...slot.querySelectorAll<HTMLElement>('.kv-bottom-cta button, [data-testid="screener-welcome"] .kv-primary-button')].at(-1);
+        if (!main) return null;
+        // as far as the page's own scrollers carry it: a box that does not scroll for a finger
+        // (overflow hidden) may not move on the way
+        const boxes: Element[] = [];
+        for (let at = main.parentElement; at; at = at.parentElement) boxes.push(at);
+        boxes.push(document.scrollingElement!);
+        const before = boxes.map((box) => box.scrollTop);
+        const first = main.getBoundingClientRect();
+        main.scrollIntoView({ block: 'nearest', behavior: 'instant' });
+        const unscrollable = boxes.filter((box, i) => {
+          if (box.scrollTop === before[i]) return false;
+          const overflow = getComputedStyle(box).overflowY;
+          return box === document.scrollingElement ? getComputedStyle(document.body).overflowY === 'hidden' : overflow !== 'auto' && overflow !== 'scroll';
+        });
+        const r = main.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return {
+          first: `${Math.round(first.top)}..${Math.round(first.bottom)}`,
+          top: r.top,
+          bottom: r.bottom,
+          inWindow: unscrollable.length === 0 && r.top >= 0 && r.bottom <= window.innerHeight,
+          hit: !!hit && main.contains(hit),
+          text: main.textContent!.trim(),
+        };
+      });
+      if (!at) continue;
+      measured.push(step);
+      if (!at.inWindow || !at.hit) {
+        out.push(`${step}: "${at.text}" at ${Math.round(at.top)}..${Math.round(at.bottom)}${at.hit ? '' : ', covered'}`);
+        await page.screenshot({ path: `${ARTIFACTS}/button-${step}-${viewport.width}x${viewport.height}.png` });
+      }
+    }
+    expect(measured).toEqual(expect.arrayContaining(['welcome', 'childName', 'review', 'cliffhanger', 'setGoals', 'tutors']));
+    expect(out, `in a ${viewport.height} px window`).toEqual([]);
+    app.assertNoUnexpectedErrors();
+    await app.context.close();
+  });
+
   it.each(['de', 'fr', 'en'])('the milestone heading in %s breaks its long words inside the column at 844×390', async (language) => {
     const app = await openOn(PHONE_LANDSCAPE, language);
     const { page } = app;
