@@ -124,14 +124,41 @@ async function expectHeadingInWindow(page: Page, where: string): Promise<void> {
 // height (and the welcome, which has no heading): their top is in the window, not their heading.
 const CENTRED_IN_COLUMN = new Set(['welcome', 'calculating', 'cliffhanger']);
 
-const screenerStep = (page: Page) => page.locator('[data-testid="ScreenerScreen"]').getAttribute('data-step');
+/** The screener's step on show, or null once the screener has handed over. */
+async function screenerStep(page: Page): Promise<string | null> {
+  const screen = page.locator('[data-testid="ScreenerScreen"]');
+  return (await screen.count()) ? screen.getAttribute('data-step', { timeout: scaled(5_000) }) : null;
+}
+
+// A step's answers not yet chosen, the plan's questions among them.
+const ANSWERS = [
+  '.kv-selector-rounded:not([aria-pressed="true"])',
+  '.kv-selector-stack button:not([aria-pressed="true"])',
+  '.kv-selector-grid button:not([aria-pressed="true"])',
+  '.kv-screener-topics button:not([aria-pressed="true"])',
+  '.kv-screener-plan__answer',
+].join(', ');
+
+/** Until the step has moved on by itself, or put up something to press (the plan's question). */
+function stepMovesOnOrAsks(page: Page, step: string): Promise<unknown> {
+  return page.waitForFunction(
+    ([was, answers]) => {
+      const screen = document.querySelector('[data-testid="ScreenerScreen"]');
+      if (screen?.getAttribute('data-step') !== was) return true;
+      const shown = [...screen.querySelectorAll('[data-stage-slot="current"]')].at(-1);
+      return !!shown?.querySelector(`.kv-bottom-cta button:not([disabled]), ${answers}`);
+    },
+    [step, ANSWERS] as const,
+    { timeout: scaled(30_000) },
+  );
+}
 
 /** What a thumb presses next on the screener's step: its enabled main button, else its first answer. */
 async function nextPress(page: Page): Promise<Locator | null> {
   const shown = page.locator('[data-testid="ScreenerScreen"] [data-stage-slot="current"]').last();
   const main = shown.locator('.kv-bottom-cta button:not([disabled]), [data-testid="screener-welcome"] .kv-primary-button:not([disabled])');
   if (await main.count()) return main.first();
-  const answer = shown.locator('.kv-selector-rounded:not([aria-pressed="true"]), .kv-selector-stack button:not([aria-pressed="true"]), .kv-selector-grid button:not([aria-pressed="true"]), .kv-screener-topics button:not([aria-pressed="true"])');
+  const answer = shown.locator(ANSWERS);
   if (await answer.count()) return answer.first();
   return null;
 }
@@ -331,8 +358,8 @@ describe('portrait screens in a landscape window', () => {
     await app.context.close();
   });
 
-  // Unfinished: the walk stalls after the calculation on a busy machine; to be driven through the
-  // plan's choices before it is turned on.
+  // Off until its press is held to one element: the step can move on between finding the main
+  // button and tapping it, and the locator then waits for a button that is gone.
   it.skip('each step of the first run, reached by the thumb at 844 × 390, opens with its heading in the window', async () => {
     const app = await openApp({ browser: await getCameraBrowser(), path: '/', viewport: PHONE_LANDSCAPE, hasTouch: true, expectedErrors: ['Camera error:'] });
     const { page, context } = app;
@@ -346,7 +373,11 @@ describe('portrait screens in a landscape window', () => {
       expect(presses++, `steps seen: ${seen.join(' ')}`).toBeLessThan(80);
       await stageSettled(page);
       const step = await screenerStep(page);
-      if (step === null) continue;
+      if (step === null) {
+        // the screener has ended: the tutorial's intro is on its way
+        await page.getByTestId('tutorial-intro').waitFor({ timeout: scaled(30_000) });
+        continue;
+      }
       if (seen.at(-1) !== step || step === 'screenerQuestion') {
         seen.push(step);
         if (!CENTRED_IN_COLUMN.has(step)) await expectHeadingInWindow(page, step);
@@ -358,8 +389,8 @@ describe('portrait screens in a landscape window', () => {
       }
       const press = await nextPress(page);
       if (!press) {
-        // a step that moves on by itself (the calculation, the plan being made)
-        await page.waitForFunction((was) => document.querySelector('[data-testid="ScreenerScreen"]')?.getAttribute('data-step') !== was, step, { timeout: scaled(30_000) }).catch(() => undefined);
+        // a step that moves on by itself (the calculation, the plan being made) or asks on its way
+        await stepMovesOnOrAsks(page, step);
         continue;
       }
       await touchTap(page, cdp, press);
@@ -382,13 +413,16 @@ describe('portrait screens in a landscape window', () => {
     await swatch.first().waitFor({ timeout: scaled(30_000) });
     await stageSettled(page);
     await expectHeadingInWindow(page, 'skin tone');
+    // the row scrolls sideways: the first swatch a finger finds in it, once the row is in reach
+    await bringIntoReach(page, cdp, page.locator('.tz-avatar-customization__swatches'));
     const shown = await swatch.evaluateAll((all) =>
       all.findIndex((el) => {
         const r = el.getBoundingClientRect();
         return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
       }),
     );
-    await touchTap(page, cdp, swatch.nth(Math.max(shown, 0)));
+    expect(shown).toBeGreaterThanOrEqual(0);
+    await touchTap(page, cdp, swatch.nth(shown));
     await touchTap(page, cdp, button(page, 'Continue'));
     await page.locator('.tz-avatar-customization[data-phase="confirmation"]').waitFor({ timeout: scaled(30_000) });
     await expectHeadingInWindow(page, 'avatar confirmation');
