@@ -154,7 +154,7 @@ describe('PortraitColumn', () => {
     expect(scroller().scrollTop).toBe(0);
   });
 
-  it('opens a view swapped in place at its top, and puts back a scroll to a field focused before any gesture', async () => {
+  it('opens a view swapped in place at its top', async () => {
     resize(844, 390);
     function Page() {
       const [view, setView] = useState('today');
@@ -163,7 +163,6 @@ describe('PortraitColumn', () => {
           <Screen orientation="portrait" />
           <div data-testid="page" data-view={view}>
             <button onClick={() => setView('later')}>later</button>
-            <input aria-label="name" />
           </div>
         </PortraitColumn>
       );
@@ -174,16 +173,5 @@ describe('PortraitColumn', () => {
     page.scrollTop = 50;
     await act(async () => view.getByText('later').click());
     expect([scroller().scrollTop, page.scrollTop]).toEqual([0, 0]);
-
-    // the page focuses its field, and the browser scrolls it into sight: put back
-    view.getByLabelText('name').focus();
-    scroller().scrollTop = 120;
-    scroller().dispatchEvent(new Event('scroll'));
-    expect(scroller().scrollTop).toBe(0);
-    // the parent's own wheel scrolls it
-    window.dispatchEvent(new Event('wheel'));
-    scroller().scrollTop = 120;
-    scroller().dispatchEvent(new Event('scroll'));
-    expect(scroller().scrollTop).toBe(120);
   });
 });

@@ -8,8 +8,6 @@
 /** The attribute a page sets on the root of a view it swaps in place. */
 export const VIEW_ATTRIBUTE = 'data-view';
 
-const GESTURES = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
-
 function isNewScene(node: Node): boolean {
   if (!(node instanceof HTMLElement)) return false;
   if (node.hasAttribute('data-stage-slot')) return node.dataset.stageSlot !== 'outgoing';
@@ -39,34 +37,14 @@ function openAtTop(view: Element, scroller: HTMLElement): void {
 
 /** Watches the scroller's content for new views; answers the stop. */
 export function watchViewTops(scroller: HTMLElement): () => void {
-  let armed = false;
-  const disarm = () => {
-    armed = false;
-  };
-  const onScroll = (event: Event) => {
-    if (!armed) return;
-    const target = event.target === document ? scroller : event.target;
-    if (!(target instanceof Element) || !scroller.contains(target)) return;
-    const focused = document.activeElement;
-    if (focused && focused !== document.body && target !== focused && target.contains(focused)) toTop(target);
-  };
   const observer = new MutationObserver((mutations) => {
     const views: HTMLElement[] = [];
     for (const m of mutations) {
       if (m.type === 'attributes' && m.target instanceof HTMLElement && m.target.hasAttribute(VIEW_ATTRIBUTE)) views.push(m.target);
       for (const node of m.addedNodes) views.push(...viewsIn(node));
     }
-    const shown = views.filter((view) => view.isConnected);
-    if (shown.length === 0) return;
-    for (const view of shown) openAtTop(view, scroller);
-    armed = true;
+    for (const view of views) if (view.isConnected) openAtTop(view, scroller);
   });
   observer.observe(scroller, { childList: true, subtree: true, attributes: true, attributeFilter: [VIEW_ATTRIBUTE] });
-  scroller.addEventListener('scroll', onScroll, { capture: true });
-  for (const gesture of GESTURES) window.addEventListener(gesture, disarm, { capture: true, passive: true });
-  return () => {
-    observer.disconnect();
-    scroller.removeEventListener('scroll', onScroll, { capture: true });
-    for (const gesture of GESTURES) window.removeEventListener(gesture, disarm, { capture: true });
-  };
+  return () => observer.disconnect();
 }
