@@ -153,14 +153,78 @@ function stepMovesOnOrAsks(page: Page, step: string): Promise<unknown> {
   );
 }
 
-/** What a thumb presses next on the screener's step: its enabled main button, else its first answer. */
-async function nextPress(page: Page): Promise<Locator | null> {
-  const shown = page.locator('[data-testid="ScreenerScreen"] [data-stage-slot="current"]').last();
-  const main = shown.locator('.kv-bottom-cta button:not([disabled]), [data-testid="screener-welcome"] .kv-primary-button:not([disabled])');
-  if (await main.count()) return main.first();
-  const answer = shown.locator(ANSWERS);
-  if (await answer.count()) return answer.first();
-  return null;
+const MAIN_BUTTON = '.kv-bottom-cta button:not([disabled]), [data-testid="screener-welcome"] .kv-primary-button:not([disabled])';
+
+/**
+ * Marks what a thumb presses next on the screener's step: its enabled main button, else its first
+ * answer. The mark holds the press to that one element, whatever the step does next.
+ */
+async function markNextPress(page: Page, mark: number): Promise<Locator | null> {
+  const marked = await page.evaluate(
+    ([main, answers, mark]) => {
+      const screen = document.querySelector('[data-testid="ScreenerScreen"]');
+      const shown = screen ? [...screen.querySelectorAll('[data-stage-slot="current"]')].at(-1) : undefined;
+      const press = shown?.querySelector(main) ?? shown?.querySelector(answers);
+      press?.setAttribute('data-thumb-press', String(mark));
+      return !!press;
+    },
+    [MAIN_BUTTON, ANSWERS, mark] as const,
+  );
+  return marked ? page.locator(`[data-thumb-press="${mark}"]`) : null;
+}
+
+/** Whether the marked press still belongs to the step on show, unchanged, in its current scene. */
+function pressStillShown(page: Page, mark: number, step: string): Promise<boolean> {
+  return page.evaluate(
+    ([mark, step]) => {
+      const screen = document.querySelector('[data-testid="ScreenerScreen"]');
+      if (screen?.getAttribute('data-step') !== step) return false;
+      const shown = [...screen.querySelectorAll('[data-stage-slot="current"]')].at(-1);
+      const press = document.querySelector(`[data-thumb-press="${mark}"]`);
+      return !!press && !!shown?.contains(press) && !press.matches(':disabled');
+    },
+    [mark, step] as const,
+  );
+}
+
+/**
+ * Swipes the marked press into reach and taps it, checking before each swipe and before the tap
+ * that the step has not moved on without it; then waits for the tap to take (the step or its scene
+ * changed, the press gone, disabled or toggled, or a question put up). False when the step moved on
+ * first, and nothing was tapped.
+ */
+async function thumbPress(page: Page, cdp: CDPSession, press: Locator, mark: number, step: string): Promise<boolean> {
+  const { height } = page.viewportSize()!;
+  for (let attempt = 0; attempt < 12; attempt += 1) {
+    if (!(await pressStillShown(page, mark, step))) return false;
+    const at = await reachable(press);
+    if (at && at.y >= 0 && at.y + at.height <= height && at.hit) {
+      const box = (await press.boundingBox())!;
+      const pressed = await press.getAttribute('aria-pressed');
+      if (!(await pressStillShown(page, mark, step))) return false;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForFunction(
+        ([mark, step, pressed]) => {
+          const screen = document.querySelector('[data-testid="ScreenerScreen"]');
+          if (screen?.getAttribute('data-step') !== step) return true;
+          const shown = [...screen.querySelectorAll('[data-stage-slot="current"]')].at(-1);
+          const el = document.querySelector(`[data-thumb-press="${mark}"]`);
+          if (!el || !shown?.contains(el) || el.matches(':disabled')) return true;
+          if (el.getAttribute('aria-pressed') !== pressed) return true;
+          return !el.matches('.kv-screener-plan__answer') && !!shown.querySelector('.kv-screener-plan__answer');
+        },
+        [mark, step, pressed] as const,
+        { timeout: scaled(30_000) },
+      );
+      return true;
+    }
+    const x = await columnEdgeX(page);
+    const up = !at || at.y + at.height > height || (!at.hit && at.y > height / 2);
+    await swipe(cdp, x, up ? height * 0.8 : height * 0.2, up ? -height * 0.5 : height * 0.5);
+    await scrollingDone(page);
+  }
+  await page.screenshot({ path: `${ARTIFACTS}/out-of-reach.png` });
+  throw new Error(`no swipe brought the press of ${step} into reach`);
 }
 
 describe('portrait screens in a landscape window', () => {
@@ -358,9 +422,7 @@ describe('portrait screens in a landscape window', () => {
     await app.context.close();
   });
 
-  // Off until its press is held to one element: the step can move on between finding the main
-  // button and tapping it, and the locator then waits for a button that is gone.
-  it.skip('each step of the first run, reached by the thumb at 844 × 390, opens with its heading in the window', async () => {
+  it('each step of the first run, reached by the thumb at 844 × 390, opens with its heading in the window', async () => {
     const app = await openApp({ browser: await getCameraBrowser(), path: '/', viewport: PHONE_LANDSCAPE, hasTouch: true, expectedErrors: ['Camera error:'] });
     const { page, context } = app;
     const cdp = await context.newCDPSession(page);
@@ -387,13 +449,14 @@ describe('portrait screens in a landscape window', () => {
         const field = page.locator('[data-testid="ScreenerScreen"] input').first();
         if ((await field.inputValue()) === '') await field.fill('Mia');
       }
-      const press = await nextPress(page);
+      const press = await markNextPress(page, presses);
       if (!press) {
         // a step that moves on by itself (the calculation, the plan being made) or asks on its way
         await stepMovesOnOrAsks(page, step);
         continue;
       }
-      await touchTap(page, cdp, press);
+      // a step that moved on first is looked at afresh
+      await thumbPress(page, cdp, press, presses, step);
     }
     expect(seen).toEqual(expect.arrayContaining(['childName', 'resultsLater', 'setGoals', 'attribution', 'tutors']));
 
