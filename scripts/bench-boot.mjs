@@ -4,10 +4,14 @@
 // LCP and of the time to the splash's frame 1 painted, their ratios, the JS (gzip) fetched before
 // the first paint and the longest chain of chunk fetches, one waiting on another, before the shell
 // mounts; and, by the first screen a parent can act on (past the splash), the JS fetched, the number
-// of requests and whether any stylesheet was fetched twice.
+// of requests and whether any stylesheet was fetched twice. Then, as a phone on a slow link (400
+// kbit/s, 400 ms), the files compressed as a web host serves them: the time to that first screen, the
+// bytes and requests by then and the longest state on the way with what it waited on; once over the
+// whole link, once with the app's own files local and only the server and content host over it.
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { createServer, request as httpRequest } from 'node:http';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -19,6 +23,11 @@ const BARE_ROOT = resolve('.cache/bench-boot/bare');
 const BARE_OUT = resolve('dist-bench-boot-bare');
 const FRAME_1 = '/images/common/splash/splash-001.webp';
 const VIEWPORT = { width: 390, height: 844 };
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 1);
+// A phone on a poor mobile link.
+const LINK = { kbit: 400, latencyMs: 400 };
+// What a web host compresses; the pictures and media come as they are.
+const COMPRESSED = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '.txt', '.map', '.wasm', '']);
 
 await build({ mode: 'production', logLevel: 'error', build: { outDir: APP_OUT, emptyOutDir: true } });
 
@@ -58,10 +67,68 @@ const { module: staticServer } = await runnerImport(resolve('e2e/staticServer.ts
 const app = await staticServer.serveStatic(APP_OUT);
 const bare = await staticServer.serveStatic(BARE_OUT);
 
+// In front of the harness's server, the web host's compression: brotli where the browser takes it,
+// else gzip, of text and code; each body compressed once.
+const packed = new Map();
+const compressing = createServer((req, res) => {
+  const upstream = new URL(app.url);
+  const ask = httpRequest(
+    { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: { ...req.headers, 'accept-encoding': 'identity' } },
+    (answer) => {
+      const chunks = [];
+      answer.on('data', (c) => chunks.push(c));
+      answer.on('end', () => {
+        const body = Buffer.concat(chunks);
+        const headers = { ...answer.headers };
+        delete headers['content-length'];
+        delete headers['transfer-encoding'];
+        const accepts = String(req.headers['accept-encoding'] ?? '');
+        const type = extname(new URL(req.url, 'http://x').pathname);
+        const encoding = accepts.includes('br') ? 'br' : accepts.includes('gzip') ? 'gzip' : null;
+        if (!encoding || !COMPRESSED.has(type) || body.length < 512 || answer.statusCode !== 200) {
+          res.writeHead(answer.statusCode, { ...headers, 'content-length': body.length }).end(body);
+          return;
+        }
+        const key = `${encoding}:${req.url}:${body.length}`;
+        if (!packed.has(key)) {
+          packed.set(
+            key,
+            encoding === 'br' ? brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } }) : gzipSync(body, { level: 9 }),
+          );
+        }
+        const out = packed.get(key);
+        res.writeHead(answer.statusCode, { ...headers, 'content-encoding': encoding, vary: 'accept-encoding', 'content-length': out.length }).end(out);
+      });
+    },
+  );
+  ask.on('error', () => res.writeHead(502).end());
+  req.pipe(ask);
+});
+await new Promise((ok) => compressing.listen(0, '127.0.0.1', ok));
+const hostUrl = `http://127.0.0.1:${compressing.address().port}`;
+
 // Records paints, the splash's frame-1 image and the moment the shell mounts, from the first line.
 const RECORDER = `(() => {
   const w = window;
-  w.__bench = { lcp: [], frame1: [], shellAt: null, firstScreenAt: null };
+  w.__bench = { lcp: [], frame1: [], shellAt: null, firstScreenAt: null, states: [] };
+  // What the window shows, as a parent would name it.
+  const shownState = () => {
+    if (document.querySelector('[data-testid="BootSplash"]')) {
+      const img = document.querySelector('[data-testid="BootSplash"] img');
+      const src = img ? img.getAttribute('src') || '' : '';
+      return /splash-0*1\\.|#splash-0*1$/.test(src) ? 'the splash standing on frame 1' : 'the splash playing';
+    }
+    if (document.querySelector('#tz-first-frame')) return "the page's own frame 1";
+    if (document.querySelector('[data-testid="LoadingView"], [data-stage-loader="route"]')) return 'Loading…';
+    if (document.querySelector('.kv-boot-spinner')) return 'the boot spinner';
+    return 'no state named';
+  };
+  const noteState = () => {
+    if (w.__bench.firstScreenAt !== null) return;
+    const name = shownState();
+    const last = w.__bench.states[w.__bench.states.length - 1];
+    if (!last || last.name !== name) w.__bench.states.push({ name, at: performance.now() });
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__bench.lcp.push({ t: e.startTime, url: e.url || '' });
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -84,6 +151,7 @@ const RECORDER = `(() => {
     ) {
       w.__bench.firstScreenAt = performance.now();
     }
+    noteState();
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
 })();`;
 
@@ -205,12 +273,94 @@ function longestChain(js, requests, until) {
   return Math.max(0, ...depth);
 }
 
+
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+// The server's and the content host's paths: what a native shell still fetches over the link.
+const REMOTE = /^\/(v2|v3|content)\//;
+
+/**
+ * One load as a phone on the slow link, files compressed. `localApp`: the app's own files come at
+ * once (as the native shell has them) and only the server and the content host go over the link,
+ * one transfer at a time after its latency.
+ */
+async function runSlow(localApp) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  await context.addInitScript(RECORDER);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const bytesPerMs = (LINK.kbit * 1000) / 8 / 1000;
+  if (!localApp) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LINK.latencyMs,
+      downloadThroughput: bytesPerMs * 1000,
+      uploadThroughput: bytesPerMs * 1000,
+    });
+  } else {
+    let linkFreeAt = 0;
+    await context.route(
+      (url) => REMOTE.test(url.pathname),
+      async (route) => {
+        const answer = await route.fetch();
+        const body = await answer.body();
+        const wire = Number(answer.headers()['content-length'] ?? body.length);
+        await sleep(LINK.latencyMs);
+        const start = Math.max(Date.now(), linkFreeAt);
+        linkFreeAt = start + wire / bytesPerMs;
+        await sleep(linkFreeAt - Date.now());
+        await route.fulfill({ response: answer, body });
+      },
+    );
+  }
+  const requests = new Map();
+  let origin = null;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    origin ??= e.timestamp;
+    const url = new URL(e.request.url);
+    requests.set(e.requestId, { pathname: url.pathname, start: (e.timestamp - origin) * 1000, bytes: 0 });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (!r) return;
+    r.end = (e.timestamp - origin) * 1000;
+    r.bytes = e.encodedDataLength;
+  });
+  await page.goto(`${hostUrl}/`, { timeout: 300_000 });
+  await page.waitForFunction(() => globalThis.__bench.firstScreenAt !== null, undefined, { timeout: 300_000, polling: 100 });
+  const bench = await page.evaluate(() => ({ ...globalThis.__bench }));
+  const route = new URL(page.url()).pathname;
+  await context.close();
+
+  const at = bench.firstScreenAt;
+  const all = [...requests.values()];
+  const by = all.filter((r) => r.end !== undefined && r.end <= at);
+  const states = bench.states.map((state, i) => ({ ...state, until: bench.states[i + 1]?.at ?? at }));
+  const longest = states.reduce((a, b) => (b.until - b.at > a.until - a.at ? b : a), states[0] ?? { name: 'none', at: 0, until: 0 });
+  // What the state waited on: the fetches that ended while it stood, the largest first.
+  const waitedOn = all
+    .filter((r) => r.end !== undefined && r.end > longest.at && r.end <= longest.until + 50)
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 4)
+    .map((r) => `${r.pathname} (${(r.bytes / 1000).toFixed(1)} kB, ${(r.start / 1000).toFixed(1)}-${(r.end / 1000).toFixed(1)} s)`);
+  return {
+    route,
+    at,
+    bytes: by.reduce((sum, r) => sum + r.bytes, 0),
+    requests: all.filter((r) => r.start <= at).length,
+    longest: `${longest.name}, ${((longest.until - longest.at) / 1000).toFixed(1)} s (from ${(longest.at / 1000).toFixed(1)} s)`,
+    waitedOn,
+    states: states.map((st) => `${st.name} ${(st.at / 1000).toFixed(1)}-${(st.until / 1000).toFixed(1)} s`),
+  };
+}
+
 const median = (values) => {
   const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
 };
 
 const results = { app: [], bare: [] };
+const slow = { web: [], local: [] };
 try {
   // One warm-up of each, not counted: the first start of a browser pays for its own set-up.
   await runOnce('bare');
@@ -218,8 +368,13 @@ try {
   for (let i = 0; i < RUNS; i++) {
     for (const kind of i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app']) results[kind].push(await runOnce(kind));
   }
+  for (let i = 0; i < SLOW_RUNS; i++) {
+    slow.web.push(await runSlow(false));
+    slow.local.push(await runSlow(true));
+  }
 } finally {
   await browser.close();
+  compressing.close();
   app.server.close();
   bare.server.close();
 }
@@ -241,3 +396,17 @@ console.log(`longest chain of sequential chunk fetches before the shell mounts: 
 console.log(
   `by the first screen a parent can act on (${ms(m('app', 'firstScreenAt'))}): JS fetched (gzip) ${kb(m('app', 'jsBeforeFirstScreen'))} in ${m('app', 'jsFilesBeforeFirstScreen')} files, ${m('app', 'requestsBeforeFirstScreen')} requests; stylesheets fetched twice: ${Math.max(...results.app.map((r) => r.stylesheetsTwice))}`,
 );
+for (const [road, label] of [
+  ['web', 'the whole app over the link (the web road)'],
+  ['local', "the app's own files local, the server and the content host over the link"],
+]) {
+  const runs = slow[road];
+  if (!runs.length) continue;
+  const mid = runs.map((r) => r.at).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+  const run = runs.find((r) => r.at === mid);
+  console.log(
+    `slow link (${LINK.kbit} kbit/s, ${LINK.latencyMs} ms, files compressed), ${label}: first screen a parent can act on (${run.route}) at ${(run.at / 1000).toFixed(1)} s, ${(run.bytes / 1000).toFixed(0)} kB in ${run.requests} requests by then`,
+  );
+  console.log(`  longest state on the way: ${run.longest}; waited on ${run.waitedOn.join(', ') || 'no fetch'}`);
+  if (process.env.BENCH_VERBOSE) console.log(`  states: ${run.states.join(' | ')}`);
+}

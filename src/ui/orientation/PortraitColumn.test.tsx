@@ -153,4 +153,25 @@ describe('PortraitColumn', () => {
     await act(async () => view.getByText('next').click());
     expect(scroller().scrollTop).toBe(0);
   });
+
+  it('opens a view swapped in place at its top', async () => {
+    resize(844, 390);
+    function Page() {
+      const [view, setView] = useState('today');
+      return (
+        <PortraitColumn>
+          <Screen orientation="portrait" />
+          <div data-testid="page" data-view={view}>
+            <button onClick={() => setView('later')}>later</button>
+          </div>
+        </PortraitColumn>
+      );
+    }
+    const view = render(<Page />);
+    const page = view.getByTestId('page');
+    scroller().scrollTop = 200;
+    page.scrollTop = 50;
+    await act(async () => view.getByText('later').click());
+    expect([scroller().scrollTop, page.scrollTop]).toEqual([0, 0]);
+  });
 });

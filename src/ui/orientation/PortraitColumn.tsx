@@ -4,15 +4,11 @@ import { setStageColumn, type StageViewport } from '../../core/layout';
 import { currentLockedOrientation, subscribeLockStack } from './lockStack';
 import { portraitColumnFor } from './portraitColumn';
 import { shownWindowFit, subscribeWindowFit } from './windowFit';
+import { watchViewTops } from './viewTop';
 import './portraitColumn.css';
 
 function windowSize(): StageViewport {
   return { width: window.innerWidth, height: window.innerHeight };
-}
-
-// A stage's new scene: a page that starts at the top, not where the last one was left.
-function isNewScene(node: Node): boolean {
-  return node instanceof HTMLElement && node.hasAttribute('data-stage-slot') && node.dataset.stageSlot !== 'outgoing';
 }
 
 function useWindowInnerSize(): StageViewport {
@@ -32,8 +28,8 @@ function useWindowInnerSize(): StageViewport {
 /**
  * The box the routes are drawn in. A device turns itself for a portrait screen; a browser window
  * cannot, so there a portrait screen in a short landscape window gets an upright column that
- * scrolls by wheel and touch. Each new page starts at the top: a page scrolled into view (by focus,
- * say) leaves no offset for the next one.
+ * scrolls by wheel and touch. Each new page, and each view a page swaps in place, starts at the top
+ * (`watchViewTops`).
  */
 export function PortraitColumn({ children }: { children: ReactNode }) {
   const locked = useSyncExternalStore(subscribeLockStack, currentLockedOrientation);
@@ -52,11 +48,7 @@ export function PortraitColumn({ children }: { children: ReactNode }) {
   useEffect(() => {
     const box = scroller.current;
     if (!box || typeof MutationObserver !== 'function') return;
-    const observer = new MutationObserver((mutations) => {
-      if (mutations.some((m) => [...m.addedNodes].some(isNewScene))) box.scrollTo({ top: 0, left: 0 });
-    });
-    observer.observe(box, { childList: true, subtree: true });
-    return () => observer.disconnect();
+    return watchViewTops(box);
   }, []);
 
   return (

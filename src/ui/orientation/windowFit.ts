@@ -26,10 +26,12 @@ export function shownWindowFit(): WindowFit | null {
 
 /**
  * While the screen is shown a portrait column is no taller than the window (`height`), so nothing
- * of it needs scrolling into reach, or there is no column at all (`window`).
+ * of it needs scrolling into reach, or there is no column at all (`window`). A screen that scrolls
+ * itself asks for `height`: one scroller to a page. Null asks for nothing.
  */
-export function useFitsWindow(fit: WindowFit): void {
+export function useFitsWindow(fit: WindowFit | null): void {
   useEffect(() => {
+    if (fit === null) return;
     shown[fit] += 1;
     changed();
     return () => {

@@ -58,3 +58,4 @@ export type { MarkedSegment } from './markedSegments';
 export { cx } from './classNames';
 export { useResourceFileUrl } from './useResourceFileUrl';
 export { useRetryingImage } from './useRetryingImage';
+export { useArrivalFocus } from './useArrivalFocus';

@@ -1,9 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { isAppleSignInOffered } from '../../../api/socialSignIn';
 import { openCustomerSupport } from '../../../api/support';
 import { getEnvConfig } from '../../../core/env';
-import { BackButton, CloseButton, PrimaryButton, SecondaryButton } from '../../../ui/widgets';
+import { BackButton, CloseButton, PrimaryButton, SecondaryButton, useArrivalFocus } from '../../../ui/widgets';
 import { useAllowAccountSkipFlag } from '../host';
 import { authFlowStore } from './authFlowStore';
 import { AuthField, InlineError, TextLink } from './fields';
@@ -24,24 +24,6 @@ function useAuthFlow() {
     loading: authFlowStore((s) => s.loading),
     error: authFlowStore((s) => s.error),
   };
-}
-
-/** True while the focus is in a field the parent types into. */
-function typingInField(): boolean {
-  const active = document.activeElement;
-  return active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement || (active instanceof HTMLElement && active.isContentEditable);
-}
-
-function useDelayedFocus() {
-  const ref = useRef<HTMLInputElement | null>(null);
-  useEffect(() => {
-    // A field the parent chose before the delay keeps the focus, so what they type stays where they put it.
-    const timer = setTimeout(() => {
-      if (!typingInField()) ref.current?.focus();
-    }, FOCUS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return ref;
 }
 
 /** A link that opens the page in a new tab; without a URL the words stay, without a link. */
@@ -105,7 +87,7 @@ interface CredentialFieldsProps {
 function CredentialFields({ emailName, passwordLabel, passwordName, passwordEnterKey, onSubmit }: CredentialFieldsProps) {
   const { t } = useTranslation();
   const { email, password } = useAuthFlow();
-  const emailRef = useDelayedFocus();
+  const emailRef = useArrivalFocus<HTMLInputElement>(FOCUS_DELAY_MS);
   const passwordRef = useRef<HTMLInputElement | null>(null);
   return (
     <>

@@ -179,7 +179,7 @@ export function AvatarCustomizationStep({ config, onComplete, onBack }: ScreenSt
   const spacerHeight = `calc(env(safe-area-inset-bottom, 0px) + ${bottomCtaOffset(device) + BOTTOM_BUTTON_AREA}px)`;
 
   return (
-    <div className="tz-avatar-step tz-avatar-customization" data-phase={phase}>
+    <div className="tz-avatar-step tz-avatar-customization" data-phase={phase} data-view={phase}>
       <TutorialBackground side="right" />
       {backShown && <BackButton onClick={goBack} />}
       <div className="tz-avatar-customization__column">

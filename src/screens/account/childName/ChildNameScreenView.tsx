@@ -1,6 +1,6 @@
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackButton, KeyboardSafeContent, PrimaryButton, SecondaryButton } from '../../../ui/widgets';
+import { BackButton, KeyboardSafeContent, PrimaryButton, SecondaryButton, useArrivalFocus } from '../../../ui/widgets';
 import { ScreenerAssetsTable } from '../../../content/tutorial';
 import { MAX_CHILD_NAME_LENGTH } from './childNameRules';
 import './childNameScreenView.css';
@@ -45,14 +45,9 @@ export function ChildNameScreenView({
 }: ChildNameScreenViewProps) {
   const { t } = useTranslation();
   const { locale } = useResolvedTable(ScreenerAssetsTable);
-  const input = useRef<HTMLInputElement>(null);
+  const input = useArrivalFocus<HTMLInputElement>(focusDelayMs, autoFocus);
   const illustration = typeof locale.childNameIllustration === 'string' ? locale.childNameIllustration : undefined;
 
-  useEffect(() => {
-    if (!autoFocus) return;
-    const timer = setTimeout(() => input.current?.focus(), focusDelayMs);
-    return () => clearTimeout(timer);
-  }, [autoFocus, focusDelayMs]);
 
   const submit = () => {
     if (!submitDisabled) onSubmit();

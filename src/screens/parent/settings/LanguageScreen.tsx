@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
-import { useOrientationLock } from '../../../ui/orientation';
+import { useFitsWindow, useOrientationLock } from '../../../ui/orientation';
 import { useLanguage } from '../../../core/language/hooks';
 import { useDeviceClass } from '../../../core/layout';
 import { BackButton, LanguageChangeAlert, PrimaryButton, cx, useLanguageChange } from '../../../ui/widgets';
@@ -21,6 +21,7 @@ export function LanguageScreen() {
   const { current, userSelectable } = useLanguage();
   const { isSmallPhone } = useDeviceClass();
   const { ref: scrollView, onScroll } = useScrollRestoration<HTMLDivElement>();
+  useFitsWindow('height');
 
   const { change, start, cancel } = useLanguageChange(() => void navigate(-1));
 

@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { AnalyticsEvent } from '../../../analytics/events';
 import { track } from '../../../analytics/facade';
 import { useUserStore } from '../../../api/session';
-import { navigateWithOrientationFlip } from '../../../ui/orientation';
+import { navigateWithOrientationFlip, useFitsWindow } from '../../../ui/orientation';
 import { getEnvConfig } from '../../../core/env';
 import { FullscreenAlert } from '../../../ui/widgets';
 import { useScrollRestoration } from '../../../navigation/history';
@@ -130,6 +130,8 @@ export function SettingsHomeScreen() {
   const alert = useHomeAlert();
   const startResetProgress = useConfirmResetProgress(alert);
   const { ref: scrollView, onScroll } = useScrollRestoration<HTMLDivElement>();
+  // The list scrolls itself: the column is no taller than the window.
+  useFitsWindow('height');
 
   const tapRow = (section: SettingsSection, row: SettingsRow) => {
     track(AnalyticsEvent.menuItemTap, {

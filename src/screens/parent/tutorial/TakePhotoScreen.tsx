@@ -387,7 +387,7 @@ export function TakePhotoScreen({ onConfirm, onCancel, startInGallery, clickSour
   const waitingForGallery = startInGallery && !photo;
 
   return (
-    <div className="kv-take-photo" data-testid="TakePhotoScreen" data-confirming={confirming || undefined}>
+    <div className="kv-take-photo" data-testid="TakePhotoScreen" data-view="takePhoto" data-confirming={confirming || undefined}>
       <div className="kv-take-photo__bar">
         <div className="kv-take-photo__fade" data-off={confirming || undefined}>
           <BackButton placement="inline" onClick={back} />

@@ -13,6 +13,7 @@ import { useDatabase } from '../../../db/context';
 import { saveFaceImage } from '../../../db/family';
 import { useFamilyMemberWrites } from '../../../db/queries';
 import { isNativePlatform } from '../../../plugins/platform';
+import { useFitsWindow } from '../../../ui/orientation';
 import { FamilyStage } from './FamilyStage';
 import { capitalizeRelationship, familyStageZoom, familyWordsGraphFor } from './familyLayout';
 import { TakePhotoScreen } from './TakePhotoScreen';
@@ -31,6 +32,7 @@ export interface FamilyStepProps {
 
 export function FamilyFillerStep({ onComplete, onBack }: FamilyStepProps) {
   const { t } = useTranslation();
+  useFitsWindow('height');
   const art = useTutorialArt();
   const ageGroup = useScreenerStore((state) => state.ageGroup());
   useEffect(() => {
@@ -74,12 +76,13 @@ type Phase = 'selecting' | 'memberIntro' | 'takingPhoto';
 
 function FamilyMemberIntro({ relationship, onCancel, onChoose }: { relationship: FamilyRelationship; onCancel(): void; onChoose(): void }) {
   const { t } = useTranslation();
+  useFitsWindow('height');
   const art = useTutorialArt();
   const faces = art.images('familyFacesCarousel');
   const { index, visible } = useImageCycle(faces.length, FACE_CAROUSEL_MS, relationship);
   const rel = capitalizeRelationship(relationship);
   return (
-    <div className="kv-family kv-family--intro" data-testid="family-member-intro">
+    <div className="kv-family kv-family--intro" data-testid="family-member-intro" data-view="memberIntro">
       <TutorialBackground side="right" />
       <SecondaryButton placement="topRight" fixed onClick={() => onCancel()}>
         {t('cancel')}
@@ -118,6 +121,8 @@ function FamilyMemberIntro({ relationship, onCancel, onChoose }: { relationship:
  */
 export function FamilySelectStep({ onComplete, onBack }: FamilyStepProps) {
   const { t } = useTranslation();
+  // Its own list scrolls: the column is no taller than the window.
+  useFitsWindow('height');
   const database = useDatabase();
   const { add: addMember } = useFamilyMemberWrites();
   const databaseRef = useRef(database);
@@ -226,7 +231,7 @@ export function FamilySelectStep({ onComplete, onBack }: FamilyStepProps) {
   const none = members.length === 0;
   const full = members.length >= MAX_TUTORIAL_FAMILY_MEMBERS;
   return (
-    <div className="kv-family kv-family--select" data-testid="family-select">
+    <div className="kv-family kv-family--select" data-testid="family-select" data-view="selecting">
       <TutorialBackground side="left" />
       <div className="kv-family__header">
         {none ? <BackButton placement="inline" onClick={() => onBack()} /> : <span className="kv-family__header-gap" />}

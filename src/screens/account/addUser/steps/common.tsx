@@ -4,6 +4,7 @@ import { track } from '../../../../analytics/facade';
 import type { AnalyticsEventName } from '../../../../analytics/events';
 import type { EventProperties } from '../../../../analytics/provider';
 import { useDeviceClass } from '../../../../core/layout';
+import { useFitsWindow } from '../../../../ui/orientation';
 import { cx, ScreenerBackButton } from '../../../../ui/widgets';
 import { ADD_USER_EVENT_PROPERTIES } from '../constants';
 import { addUserStore } from '../store';
@@ -44,6 +45,7 @@ export interface AddUserPageProps {
 /** A portrait page of the wizard with its content in one centred column. */
 export function AddUserPage({ children, className, onBack, scroll = false, bottomInset }: AddUserPageProps) {
   const { isTablet } = useDeviceClass();
+  useFitsWindow(scroll ? 'height' : null);
   return (
     <div
       className={cx('tz-add-user-page', scroll && 'tz-add-user-page--scroll', isTablet && 'tz-add-user-page--tablet', className)}

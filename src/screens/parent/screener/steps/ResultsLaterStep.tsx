@@ -54,7 +54,7 @@ export function ResultsLaterStep() {
 
   const later = phase !== 'static';
   return (
-    <ScreenerPage scroll className="kv-screener-results">
+    <ScreenerPage scroll className="kv-screener-results" view={later ? 'later' : 'today'}>
       <h1 className="kv-screener-title" data-testid="results-heading">
         {later ? (
           <>

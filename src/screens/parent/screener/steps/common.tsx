@@ -3,6 +3,7 @@ import { track } from '../../../../analytics/facade';
 import type { AnalyticsEventName } from '../../../../analytics/events';
 import { i18nInstance } from '../../../../core/language';
 import { useDeviceClass } from '../../../../core/layout';
+import { useFitsWindow } from '../../../../ui/orientation';
 import { cx } from '../../../../ui/widgets';
 import './steps.css';
 
@@ -29,15 +30,19 @@ export interface ScreenerPageProps {
   className?: string;
   tone?: 'white' | 'blue';
   bottomInset?: string;
+  /** Names the view a page swaps in place, which then opens at its top. */
+  view?: string;
 }
 
 /** A full-screen portrait page with its content in one centred column below the chrome. */
-export function ScreenerPage({ children, scroll = false, className, tone = 'white', bottomInset }: ScreenerPageProps) {
+export function ScreenerPage({ children, scroll = false, className, tone = 'white', bottomInset, view }: ScreenerPageProps) {
   const { isTablet } = useDeviceClass();
+  useFitsWindow(scroll ? 'height' : null);
   return (
     <div
       className={cx('kv-screener-page', `kv-screener-page--${tone}`, scroll && 'kv-screener-page--scroll', isTablet && 'kv-screener-page--tablet', className)}
       style={bottomInset ? { paddingBottom: bottomInset } : undefined}
+      data-view={view}
     >
       <div className="kv-screener-page__column">{children}</div>
     </div>
