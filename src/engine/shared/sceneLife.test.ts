@@ -2,13 +2,23 @@ import { EventEmitter } from 'node:events';
 import { describe, expect, it, vi } from 'vitest';
 import { untilSceneEnds, whenSceneRuns } from './sceneLife';
 
-type Status = 'running' | 'paused' | 'sleeping' | 'shut down';
+type Status = 'loading' | 'running' | 'paused' | 'sleeping' | 'shut down';
+
+// the engine's numbers for them
+const STATUS: Record<Status, number> = { loading: 3, running: 5, paused: 6, sleeping: 7, 'shut down': 8 };
 
 /** A scene's status and its events, as the engine keeps them. */
 function scene(status: Status) {
   const events = new EventEmitter();
   const state = { status };
-  const sys = { isActive: () => state.status === 'running', isPaused: () => state.status === 'paused', isSleeping: () => state.status === 'sleeping' };
+  const sys = {
+    get settings() {
+      return { status: STATUS[state.status] };
+    },
+    isActive: () => state.status === 'running',
+    isPaused: () => state.status === 'paused',
+    isSleeping: () => state.status === 'sleeping',
+  };
   const go = (to: Status, event: string) => {
     state.status = to;
     events.emit(event);
@@ -23,6 +33,9 @@ describe('what arrives from outside a scene’s clock', () => {
     ['a sleeping scene takes it when woken', 'sleeping', [['running', 'wake']], 1],
     ['a paused scene that is left instead never does', 'paused', [['shut down', 'shutdown'], ['running', 'resume']], 0],
     ['a scene already gone never does', 'shut down', [['running', 'resume']], 0],
+    ['a scene still loading takes it once created', 'loading', [['running', 'create']], 1],
+    ['a scene still loading and paused as it is created takes it at its resume', 'loading', [['paused', 'create'], ['running', 'resume']], 1],
+    ['a scene still loading that is left instead never does', 'loading', [['shut down', 'shutdown'], ['running', 'create']], 0],
   ])('%s', (_, status, then, runs) => {
     const { scene: s, go } = scene(status);
     const action = vi.fn();

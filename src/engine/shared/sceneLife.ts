@@ -23,22 +23,25 @@ export function untilSceneEnds(scene: Phaser.Scene): () => boolean {
   return () => live;
 }
 
+// the engine's scene statuses below running: put in, started, loading, creating
+const RUNNING_STATUS = 5;
+const CREATE = 'create';
+
 /**
- * Runs the action now when the scene runs, at its resume (or wake) when it is paused (or asleep),
- * never when it ends first.
+ * Runs the action now when the scene runs, and otherwise as soon as it does: at its resume or
+ * wake, or once a scene still loading is created (and not paused then). Never when it ends first.
  */
 export function whenSceneRuns(scene: Phaser.Scene, action: () => void): void {
   if (scene.sys.isActive()) {
     action();
     return;
   }
-  if (!scene.sys.isPaused() && !scene.sys.isSleeping()) return;
+  const waiting = scene.sys.isPaused() || scene.sys.isSleeping() || scene.sys.settings.status < RUNNING_STATUS;
+  if (!waiting) return;
   const lives = untilSceneEnds(scene);
-  const run = () => {
-    scene.events.off(RESUME, run);
-    scene.events.off(WAKE, run);
-    if (lives()) action();
+  const again = () => {
+    for (const event of [RESUME, WAKE, CREATE]) scene.events.off(event, again);
+    if (lives()) whenSceneRuns(scene, action);
   };
-  scene.events.once(RESUME, run);
-  scene.events.once(WAKE, run);
+  for (const event of [RESUME, WAKE, CREATE]) scene.events.once(event, again);
 }
