@@ -3,7 +3,7 @@ import '../../test/withGameFamilies';
 import Phaser from 'phaser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freezeEngine, holdScene, type GameEngineInstance } from '../../engine/pool';
-import { bootSteppedGame, type SteppedGame } from '../../engine/shared/testSteppedGame';
+import { bootSteppedGame, type SteppedGame, holdFileIn, type HeldFile } from '../../engine/shared/testSteppedGame';
 import { PauseGate } from '../../flow/pause/pauseGate';
 import { pauseGameForBackground, resumeGameForForeground } from './gamePause';
 
@@ -11,17 +11,6 @@ vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 
 // The real engine's scene manager under the pauses of the flow, the freeze of a covered step and
 // the app's background: each owns its own pause, and a scene runs again only when all have let go.
-
-/** A file that loads only when the test says so. */
-class HeldFile extends Phaser.Loader.File {
-  constructor(loader: Phaser.Loader.LoaderPlugin, key: string) {
-    super(loader, { type: 'text', key, url: `${key}.txt`, extension: 'txt' });
-  }
-  override load(): void {}
-  arrive(): void {
-    this.loader.nextFile(this, true);
-  }
-}
 
 class CountingScene extends Phaser.Scene {
   updates = 0;
@@ -31,8 +20,7 @@ class CountingScene extends Phaser.Scene {
   }
   preload(): void {
     if (!this.holdLoad) return;
-    this.held = new HeldFile(this.load, 'slow');
-    this.load.addFile(this.held);
+    this.held = holdFileIn(this.load, 'slow');
   }
   override update(): void {
     this.updates += 1;

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installGameAudioBridge, registerGameAudio } from '../../engine/audioBridge';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { forgetGameSoundOwners, freezeEngine, setOwnGameMute, type GameEngineInstance } from '../../engine/pool';
-import { bootSteppedGame, type SteppedGame } from '../../engine/shared/testSteppedGame';
+import { bootSteppedGame, type SteppedGame, holdFileIn, type HeldFile } from '../../engine/shared/testSteppedGame';
 import { PauseGate } from '../../flow/pause/pauseGate';
 import { holdIfPaused, reactToPause } from '../../flow/pause/pauseReaction';
 import { pauseGameSounds } from '../../engine/pool';
@@ -37,17 +37,6 @@ afterEach(() => {
   stepped = null;
 });
 
-/** A file that loads only when the test says so. */
-class HeldFile extends Phaser.Loader.File {
-  constructor(loader: Phaser.Loader.LoaderPlugin, key: string) {
-    super(loader, { type: 'text', key, url: `${key}.txt`, extension: 'txt' });
-  }
-  override load(): void {}
-  arrive(): void {
-    this.loader.nextFile(this, true);
-  }
-}
-
 /** A scene that says its voice in its create, once its (maybe held) file has loaded. */
 class VoiceScene extends Phaser.Scene {
   held: HeldFile | null = null;
@@ -56,8 +45,7 @@ class VoiceScene extends Phaser.Scene {
   }
   preload(): void {
     if (!this.holdLoad) return;
-    this.held = new HeldFile(this.load, 'slow');
-    this.load.addFile(this.held);
+    this.held = holdFileIn(this.load, 'slow');
   }
   create(): void {
     this.sound.add('voice').play();

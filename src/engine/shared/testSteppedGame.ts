@@ -59,3 +59,26 @@ export async function bootSteppedGame(config: Pick<Phaser.Types.Core.GameConfig,
     },
   };
 }
+
+/** A loader file that arrives only when the test says so. */
+export interface HeldFile {
+  arrive(): void;
+}
+
+let HeldFileClass: (new (loader: Phaser.Loader.LoaderPlugin, key: string) => Phaser.Loader.File & HeldFile) | null = null;
+
+/** Adds to the scene's load a file that stays loading until `arrive()`. */
+export function holdFileIn(loader: Phaser.Loader.LoaderPlugin, key: string): HeldFile {
+  HeldFileClass ??= class extends Phaser.Loader.File {
+    constructor(owner: Phaser.Loader.LoaderPlugin, name: string) {
+      super(owner, { type: 'text', key: name, url: `${name}.txt`, extension: 'txt' });
+    }
+    override load(): void {}
+    arrive(): void {
+      this.loader.nextFile(this, true);
+    }
+  };
+  const file = new HeldFileClass(loader, key);
+  loader.addFile(file);
+  return file;
+}
