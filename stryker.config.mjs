@@ -4,7 +4,10 @@
 export default {
   testRunner: 'vitest',
   vitest: { configFile: 'vitest.mutation.config.ts', related: true },
-  checkers: ['typescript'],
+  // Each checker process holds the whole program's types (2 to 3 GB) and, on a large run, is
+  // slower than the tests it saves; `--no-typecheck` leaves it out, and a mutant that does not
+  // compile then runs and fails its tests, or survives: read such a survivor as a false one.
+  checkers: process.env.MUTATION_TYPECHECK === '0' ? [] : ['typescript'],
   tsconfigFile: 'tsconfig.json',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },
   coverageAnalysis: 'perTest',

@@ -1,5 +1,6 @@
 // Runs StrykerJS over the files or folders named on the command line:
 //   npm run test:mutation -- src/games/tracing src/core/log/redact.ts '!src/rigs/puppets'
+// --no-typecheck runs without the TypeScript checker (see stryker.config.mjs).
 // A folder stands for its TypeScript sources without their tests; a name starting with "!" is
 // left out. The incremental file (reports/mutation/incremental.json) makes a second run redo only
 // what changed since the last.
@@ -12,8 +13,13 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const passThrough = [];
 const targets = [];
+let typecheck = true;
 for (let i = 0; i < args.length; i++) {
   const a = args[i];
+  if (a === '--no-typecheck') {
+    typecheck = false;
+    continue;
+  }
   if (a.startsWith('--')) {
     passThrough.push(a);
     if (!a.includes('=') && args[i + 1] !== undefined && !args[i + 1].startsWith('--') && !existsSync(join(root, args[i + 1].replace(/^!/, '')))) passThrough.push(args[++i]);
@@ -43,5 +49,6 @@ patterns.push('!**/*.test.ts', '!**/*.test.tsx', '!src/test/**', '!**/*.d.ts');
 const res = spawnSync('npx', ['stryker', 'run', 'stryker.config.mjs', '--mutate', patterns.join(','), ...passThrough], {
   cwd: root,
   stdio: 'inherit',
+  env: { ...process.env, MUTATION_TYPECHECK: typecheck ? '1' : '0' },
 });
 process.exit(res.status ?? 1);
