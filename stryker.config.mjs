@@ -12,6 +12,9 @@ export default {
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },
   coverageAnalysis: 'perTest',
   ignoreStatic: true,
+  // Vitest type-checks nothing; left on, the `// @ts-nocheck` this writes into every source of the
+  // sandbox breaks the tests that compare a generated module with its committed file.
+  disableTypeChecks: false,
   incremental: true,
   incrementalFile: 'reports/mutation/incremental.json',
   reporters: ['clear-text', 'progress', 'html', 'json'],
