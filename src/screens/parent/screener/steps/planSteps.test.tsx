@@ -3,7 +3,7 @@ import '../../../../test/withAllLocales';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../../../analytics/testAnalytics';
-import { queryClient } from '../../../../api/endpoints';
+import { api, queryClient } from '../../../../api/endpoints';
 import { log } from '../../../../core/log';
 import { featuresQueryKey } from '../../../../content/queries';
 import '../../../../i18n';
@@ -302,7 +302,11 @@ describe('attribution tiles from the server', () => {
   const tiles = () => screen.getAllByRole('button').map((b) => b.textContent);
 
   function mountServerList(attribution: string | null) {
-    queryClient.setQueryData(featuresQueryKey('en', []), { app: {}, screens: { attribution: { answers } } });
+    const document = { app: {}, screens: { attribution: { answers } } };
+    queryClient.setQueryData(featuresQueryKey('en', []), document);
+    // The step asks under the day's content tags: that answer must be the same list, or the
+    // tiles change when it lands.
+    vi.spyOn(api, 'getFeatures').mockResolvedValue(document);
     useScreenerStore.setState({ currentStep: 'attribution', attribution });
     mountStep(AttributionStep);
   }
@@ -320,6 +324,8 @@ describe('attribution tiles from the server', () => {
     vi.spyOn(Math, 'random').mockImplementation(() => [0.1, 0.9, 0.5, 0.3, 0.7][draw++ % 5]);
     window.__TZ_TEST__ = { platform: 'ios', plugins: { Dialog: { prompt: { value: '', cancelled: true } } } };
     mountServerList(null);
+    // The server's list replaces the built-in one once its query reads: take the order then.
+    await screen.findByRole('button', { name: 'A teacher' });
     const before = tiles();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Something else' })));
     expect(store().attribution).toBe('Other');
