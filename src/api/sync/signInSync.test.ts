@@ -91,6 +91,7 @@ describe('syncStudentsAfterSignIn', () => {
 
   describe('the anonymous children at sign-in', () => {
     const ANON = 'org.kelvra.user.student.default.00000000000000000000';
+    const LEO = 'org.kelvra.user.student.default.11111111111111111111';
 
     async function signInWithOwnChild(): Promise<void> {
       client = await signedInClient(PARENT);
@@ -135,6 +136,28 @@ describe('syncStudentsAfterSignIn', () => {
 
       expect(result).toMatchObject({ migrated: true, total: 2 });
       expect((await listStudentRowsOfUser(t.db, PARENT.id)).map((row) => row.id).sort()).toEqual([ANON, MIA].sort());
+      expect((await getUserRow(t.db, PARENT.id))?.currentStudentId).toBe(ANON);
+    });
+
+    it('drops the current blank child and moves a named one: the account keeps its own current child', async () => {
+      // stored before the account's own child: a repair of the current child alone would pick Leo
+      await anonymousChild();
+      await upsertStudentRow(t.db, { id: LEO, userId: DEFAULT_USER_ID, name: 'Leo' });
+      await signInWithOwnChild();
+      const result = await syncStudentsAfterSignIn(t.db, client, PARENT.id);
+
+      expect(result).toMatchObject({ migrated: true, pushed: 1, total: 2 });
+      expect((await listStudentRowsOfUser(t.db, PARENT.id)).map((row) => row.id).sort()).toEqual([LEO, MIA].sort());
+      expect((await getUserRow(t.db, PARENT.id))?.currentStudentId).toBe(MIA);
+    });
+
+    it('moves two named children: the one current on the device stays current', async () => {
+      await signInWithOwnChild();
+      await anonymousChild({ name: 'Ana' });
+      await upsertStudentRow(t.db, { id: LEO, userId: DEFAULT_USER_ID, name: 'Leo' });
+      const result = await syncStudentsAfterSignIn(t.db, client, PARENT.id);
+
+      expect(result).toMatchObject({ migrated: true, pushed: 2, total: 3 });
       expect((await getUserRow(t.db, PARENT.id))?.currentStudentId).toBe(ANON);
     });
 
