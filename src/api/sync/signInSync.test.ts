@@ -197,9 +197,9 @@ describe('the children a sign-in could not pull', () => {
   const pullsOfChildren = () => s.standIn.control.requests().filter((r) => r.method === 'GET' && r.path === '/v3/students').length;
 
   /** A sign-in to Mia's account with the connection lost as the login answered: every students call fails. */
-  async function signInWithoutConnection(): Promise<void> {
+  async function signInWithoutConnection(current = ANON): Promise<void> {
     client = await signedInClient(PARENT);
-    await upsertUserRow(t.db, { id: DEFAULT_USER_ID, isDefaultUser: true, currentStudentId: ANON });
+    await upsertUserRow(t.db, { id: DEFAULT_USER_ID, isDefaultUser: true, currentStudentId: current });
     await upsertStudentRow(t.db, { id: ANON, userId: DEFAULT_USER_ID });
     await upsertStudentRow(t.db, { id: LEO, userId: DEFAULT_USER_ID, name: 'Leo' });
     await upsertUserRow(t.db, { id: PARENT.id, isRegistered: true });
@@ -261,6 +261,16 @@ describe('the children a sign-in could not pull', () => {
     expect(await pullPendingStudents(t.db, client)).toBe(true);
     expect((await listStudentRowsOfUser(t.db, PARENT.id)).map((row) => row.id).sort()).toEqual([LEO, MIA]);
     expect((await getUserRow(t.db, PARENT.id))?.currentStudentId).toBe(MIA);
+  });
+
+  it('the named child current on the device stays current when the blank one taken meanwhile goes', async () => {
+    await signInWithoutConnection(LEO);
+    expect((await getUserRow(t.db, PARENT.id))?.currentStudentId).toBe(LEO);
+
+    s.standIn.control.clearFaults();
+    expect(await pullPendingStudents(t.db, client)).toBe(true);
+    expect((await listStudentRowsOfUser(t.db, PARENT.id)).map((row) => row.id).sort()).toEqual([LEO, MIA]);
+    expect((await getUserRow(t.db, PARENT.id))?.currentStudentId).toBe(LEO);
   });
 
   it('is not pulled while signed out, nor into another account that is signed in', async () => {
