@@ -2,13 +2,15 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../core/log';
-import { databaseSchema, getStudentRow, upsertStudentRow } from '../../db';
+import { databaseSchema, getStudentRow, setCurrentUserId, upsertStudentRow, upsertUserRow } from '../../db';
+import { getPreference, setPreference } from '../../plugins/preferences';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { apiClient } from '../client';
 import { useUserStore } from '../session';
 import { STUDENT_PUSH_DEBOUNCE_MS } from './constants';
 import { isParkedOnLogin, markLoginInFlight } from './loginMark';
 import { enqueueStudentPush, scheduleStudentRemoteSync, waitForStudentPush } from './pushQueue';
+import { CHILDREN_PULL_PENDING_KEY, pullPendingStudents } from './signInSync';
 import { resetStudentPushSnapshots } from './snapshots';
 import { routeAppClientToStandIn, type AppStandIn } from './testStandIn';
 
@@ -226,5 +228,27 @@ describe('pushStudentToServer', () => {
     settle();
     await push;
     expect(studentCalls()).toEqual([`GET /v3/students/{mia}`, `PATCH /v3/students/{mia}`]);
+  });
+});
+
+describe('a push running as the late pull creates the local-only children', () => {
+  it('is waited for: the new child is created on the server once', async () => {
+    await signInClient();
+    await upsertUserRow(t.db, { id: ACCOUNT, isRegistered: true, currentStudentId: MIA });
+    await setCurrentUserId(ACCOUNT);
+    await setPreference(CHILDREN_PULL_PENDING_KEY, ACCOUNT);
+    const create = server.hold('POST', '/v3/students');
+    const push = enqueueStudentPush(t.db, ADA);
+    await create.arrived;
+
+    const pulling = pullPendingStudents(t.db, apiClient);
+    // the account's children have landed: the pull goes on to the children the server lacks
+    await vi.waitFor(async () => expect(await getPreference(CHILDREN_PULL_PENDING_KEY)).toBeNull());
+    create.release();
+    await push;
+
+    expect(await pulling).toBe(true);
+    expect(studentCalls().filter((c) => c.startsWith('POST'))).toEqual(['POST /v3/students']);
+    expect((await getStudentRow(t.db, ADA))?.remoteStudentId).toBeTruthy();
   });
 });
