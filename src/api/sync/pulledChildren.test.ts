@@ -10,7 +10,7 @@ import { markLoginInFlight } from './loginMark';
 import { pendingStudentDeletes, removeStudentKeepingDelete, sendPendingStudentDeletes } from './pendingDeletes';
 import { registerSignedInProbe } from './signedIn';
 import { CHILDREN_PULL_PENDING_KEY, pullPendingStudents, syncStudentsAfterSignIn } from './signInSync';
-import { getPreference, setPreference } from '../../plugins/preferences';
+import { getPreference, listPreferenceKeys, setPreference } from '../../plugins/preferences';
 
 const PARENT = { email: 'parent@example.com', password: 'stand-in-password', id: '64a000000000000000000001' };
 const SECOND = { email: 'second.parent@example.com', password: 'stand-in-password-2', id: '64a000000000000000000002' };
@@ -264,6 +264,36 @@ describe('a child removed on the device stays removed', () => {
     await sendPendingStudentDeletes(t.db, client, PARENT.id);
     expect(s.standIn.control.studentsOf(PARENT.email).map((r) => r._id)).not.toContain(otherId);
     expect((await pendingStudentDeletes()).map((note) => note.remoteId)).toEqual(left ? [MIA_REMOTE] : []);
+  });
+
+  it.each([
+    ['no longer JSON', 'garbled{'],
+    ['naming no account of the server\'s form', JSON.stringify({ userId: 7, studentId: MIA })],
+  ])('a kept delete whose note is %s is still sent at the next sign-in, and the child stays removed', async (_case, text) => {
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
+    await signInWithMia();
+    await removeStudentKeepingDelete(t.db, (await getStudentRow(t.db, MIA))!, PARENT.id);
+    const [key] = (await listPreferenceKeys()).filter((k) => k.includes(MIA_REMOTE));
+    await setPreference(key, text);
+
+    await syncStudentsAfterSignIn(t.db, client, PARENT.id);
+    expect(s.standIn.control.studentsOf(PARENT.email).map((r) => r._id)).not.toContain(MIA_REMOTE);
+    expect(await pendingStudentDeletes()).toEqual([]);
+    expect(await ids(PARENT.id)).not.toContain(MIA);
+  });
+
+  it('a removal that fails on the device keeps the child and notes no delete; a child the server never had notes none either', async () => {
+    await signInWithMia();
+    const mia = (await getStudentRow(t.db, MIA))!;
+    vi.spyOn(t.db, 'transaction').mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(removeStudentKeepingDelete(t.db, mia, PARENT.id)).rejects.toThrow('disk I/O error');
+    expect(await getStudentRow(t.db, MIA)).not.toBeNull();
+    expect(await pendingStudentDeletes()).toEqual([]);
+
+    await upsertStudentRow(t.db, { id: LEO, userId: PARENT.id, name: 'Leo' });
+    await removeStudentKeepingDelete(t.db, { id: LEO, remoteStudentId: null }, PARENT.id);
+    expect(await getStudentRow(t.db, LEO)).toBeNull();
+    expect(await pendingStudentDeletes()).toEqual([]);
   });
 
   it("another account's kept delete is not sent by this one", async () => {
