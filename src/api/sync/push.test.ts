@@ -232,7 +232,19 @@ describe('pushStudentToServer', () => {
 });
 
 describe('a push running as the late pull creates the local-only children', () => {
-  it('is waited for: the new child is created on the server once', async () => {
+  it.each([
+    ['', false],
+    [', also once an earlier push of the child waited for a sign-in', true],
+  ])('is waited for: the new child is created on the server once%s', async (_case, parkedBefore) => {
+    if (parkedBefore) {
+      // signed out meanwhile: the parked push sends nothing
+      let settle = () => {};
+      markLoginInFlight(new Promise<void>((resolve) => (settle = resolve)));
+      const parked = enqueueStudentPush(t.db, ADA);
+      await vi.waitFor(() => expect(isParkedOnLogin(ADA)).toBe(true));
+      settle();
+      await parked;
+    }
     await signInClient();
     await upsertUserRow(t.db, { id: ACCOUNT, isRegistered: true, currentStudentId: MIA });
     await setCurrentUserId(ACCOUNT);
