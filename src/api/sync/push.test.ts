@@ -10,7 +10,7 @@ import { useUserStore } from '../session';
 import { STUDENT_PUSH_DEBOUNCE_MS } from './constants';
 import { isParkedOnLogin, markLoginInFlight } from './loginMark';
 import { enqueueStudentPush, scheduleStudentRemoteSync, waitForStudentPush } from './pushQueue';
-import { CHILDREN_PULL_PENDING_KEY, pullPendingStudents } from './signInSync';
+import { CHILDREN_PULL_PENDING_KEY, pullPendingStudents, syncStudentsAfterSignIn } from './signInSync';
 import { resetStudentPushSnapshots } from './snapshots';
 import { routeAppClientToStandIn, type AppStandIn } from './testStandIn';
 
@@ -262,5 +262,29 @@ describe('a push running as the late pull creates the local-only children', () =
     expect(await pulling).toBe(true);
     expect(studentCalls().filter((c) => c.startsWith('POST'))).toEqual(['POST /v3/students']);
     expect((await getStudentRow(t.db, ADA))?.remoteStudentId).toBeTruthy();
+  });
+});
+
+describe('a sign-in meeting a child\'s pushes', () => {
+  it('stops waiting once the child\'s next push waits for the sign-in: the sign-in ends, the child created once', async () => {
+    await signInClient();
+    await upsertUserRow(t.db, { id: ACCOUNT, isRegistered: true, currentStudentId: MIA });
+    await setName(MIA, 'Old name');
+    const create = server.hold('POST', '/v3/students');
+    const first = enqueueStudentPush(t.db, ADA);
+    await create.arrived;
+    await setName(ADA, 'Ada Lovelace');
+    const next = enqueueStudentPush(t.db, ADA);
+
+    const signIn = syncStudentsAfterSignIn(t.db, apiClient, ACCOUNT);
+    markLoginInFlight(signIn);
+    // the account's children are stored: the sign-in goes on to wait for Ada's pushes
+    await vi.waitFor(async () => expect((await getStudentRow(t.db, MIA))?.name).toBe('Mia'));
+    create.release();
+    await first;
+
+    expect(await signIn).toMatchObject({ pushed: 0, total: 2 });
+    await next;
+    expect(studentCalls().filter((c) => c.startsWith('POST'))).toEqual(['POST /v3/students']);
   });
 });
