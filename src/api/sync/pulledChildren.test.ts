@@ -10,7 +10,7 @@ import { markLoginInFlight } from './loginMark';
 import { pendingStudentDeletes, removeStudentKeepingDelete, sendPendingStudentDeletes } from './pendingDeletes';
 import { registerSignedInProbe } from './signedIn';
 import { CHILDREN_PULL_PENDING_KEY, pullPendingStudents, syncStudentsAfterSignIn } from './signInSync';
-import { getPreference, setPreference } from '../../plugins/preferences';
+import { getPreference, listPreferenceKeys, setPreference } from '../../plugins/preferences';
 
 const PARENT = { email: 'parent@example.com', password: 'stand-in-password', id: '64a000000000000000000001' };
 const SECOND = { email: 'second.parent@example.com', password: 'stand-in-password-2', id: '64a000000000000000000002' };
@@ -64,7 +64,7 @@ describe('the pulled children are checked one by one', () => {
     ...fields,
   });
 
-  it.each<[string, Record<string, unknown>]>([
+  it.each<[string, Record<string, unknown> | null]>([
     ['an object server id', { _id: { $oid: '64b000000000000000000109' } }],
     ['a list server id', { _id: ['64b000000000000000000109'] }],
     ['a number server id', { _id: 42 }],
@@ -75,12 +75,15 @@ describe('the pulled children are checked one by one', () => {
     ['a list device id', { applicationStudentId: ['org.kelvra.user.student.default.99'] }],
     ['a number device id', { applicationStudentId: 42 }],
     ['a truth-value device id', { applicationStudentId: true }],
+    ['an over-long server id', { _id: '6'.repeat(257) }],
+    // no record at all in its place
+    ['null in its place', null],
   ])('a record with %s is left out with a warning of its place; the others, the anonymous child and the current child are settled', async (_shape, bad) => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     client = await signedInClient(SECOND);
     await upsertUserRow(t.db, { id: SECOND.id, isRegistered: true });
     await anonymousLeoWaiting();
-    serverAnswers([good(1), good(9, { nickname: 'Secretname', ...bad }), good(2)]);
+    serverAnswers([good(1), bad === null ? null : good(9, { nickname: 'Secretname', ...bad }), good(2)]);
 
     const result = await syncStudentsAfterSignIn(t.db, client, SECOND.id);
 
@@ -94,6 +97,40 @@ describe('the pulled children are checked one by one', () => {
     expect(warnings).toHaveLength(1);
     expect(String(warnings[0][0])).toMatch(/record 2 of 3/);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('Secretname');
+  });
+
+  it.each([
+    ['none', undefined],
+    ['null', null],
+    ['an empty text', ''],
+  ])('a record whose device id is %s is stored under its server id', async (_case, deviceId) => {
+    client = await signedInClient(SECOND);
+    await upsertUserRow(t.db, { id: SECOND.id, isRegistered: true });
+    serverAnswers([good(1), good(2, { applicationStudentId: deviceId, nickname: 'Made elsewhere' })]);
+
+    const result = await syncStudentsAfterSignIn(t.db, client, SECOND.id);
+
+    expect(await ids(SECOND.id)).toEqual([good(1).applicationStudentId, good(2)._id].sort());
+    expect(await getStudentRow(t.db, good(2)._id)).toMatchObject({ name: 'Made elsewhere', remoteStudentId: good(2)._id });
+    // known to the server already: nothing is created there
+    expect(result).toMatchObject({ fetched: 2, pushed: 0, total: 2 });
+  });
+
+  it.each([
+    ['no list at all', {}],
+    ['one record instead of a list', { data: { _id: '64b000000000000000000101', nickname: 'Kid1' } }],
+  ])('an answer with %s stores nothing from it; the anonymous child still moves in, current, and is created on the server', async (_case, body) => {
+    client = await signedInClient(SECOND);
+    await upsertUserRow(t.db, { id: SECOND.id, isRegistered: true });
+    await anonymousLeoWaiting();
+    s.standIn.control.fail({ path: '/v3/students', method: 'GET', status: 200, body });
+
+    const result = await syncStudentsAfterSignIn(t.db, client, SECOND.id);
+
+    expect(result).toEqual({ fetched: 0, pushed: 1, migrated: true, total: 1 });
+    expect(await ids(SECOND.id)).toEqual([LEO]);
+    expect((await getUserRow(t.db, SECOND.id))?.currentStudentId).toBe(LEO);
+    expect(s.standIn.control.studentsOf(SECOND.email).map((r) => r.applicationStudentId)).toEqual([LEO]);
   });
 
   it('two records claiming one device id: the first is kept, the second left out with a warning', async () => {
@@ -227,6 +264,36 @@ describe('a child removed on the device stays removed', () => {
     await sendPendingStudentDeletes(t.db, client, PARENT.id);
     expect(s.standIn.control.studentsOf(PARENT.email).map((r) => r._id)).not.toContain(otherId);
     expect((await pendingStudentDeletes()).map((note) => note.remoteId)).toEqual(left ? [MIA_REMOTE] : []);
+  });
+
+  it.each([
+    ['no longer JSON', 'garbled{'],
+    ['naming no account of the server\'s form', JSON.stringify({ userId: 7, studentId: MIA })],
+  ])('a kept delete whose note is %s is still sent at the next sign-in, and the child stays removed', async (_case, text) => {
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
+    await signInWithMia();
+    await removeStudentKeepingDelete(t.db, (await getStudentRow(t.db, MIA))!, PARENT.id);
+    const [key] = (await listPreferenceKeys()).filter((k) => k.includes(MIA_REMOTE));
+    await setPreference(key, text);
+
+    await syncStudentsAfterSignIn(t.db, client, PARENT.id);
+    expect(s.standIn.control.studentsOf(PARENT.email).map((r) => r._id)).not.toContain(MIA_REMOTE);
+    expect(await pendingStudentDeletes()).toEqual([]);
+    expect(await ids(PARENT.id)).not.toContain(MIA);
+  });
+
+  it('a removal that fails on the device keeps the child and notes no delete; a child the server never had notes none either', async () => {
+    await signInWithMia();
+    const mia = (await getStudentRow(t.db, MIA))!;
+    vi.spyOn(t.db, 'transaction').mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(removeStudentKeepingDelete(t.db, mia, PARENT.id)).rejects.toThrow('disk I/O error');
+    expect(await getStudentRow(t.db, MIA)).not.toBeNull();
+    expect(await pendingStudentDeletes()).toEqual([]);
+
+    await upsertStudentRow(t.db, { id: LEO, userId: PARENT.id, name: 'Leo' });
+    await removeStudentKeepingDelete(t.db, { id: LEO, remoteStudentId: null }, PARENT.id);
+    expect(await getStudentRow(t.db, LEO)).toBeNull();
+    expect(await pendingStudentDeletes()).toEqual([]);
   });
 
   it("another account's kept delete is not sent by this one", async () => {

@@ -2,13 +2,15 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../core/log';
-import { databaseSchema, getStudentRow, upsertStudentRow } from '../../db';
+import { databaseSchema, getStudentRow, setCurrentUserId, upsertStudentRow, upsertUserRow } from '../../db';
+import { getPreference, setPreference } from '../../plugins/preferences';
 import { openMigratedDatabase, type TestDatabase } from '../../db/testDatabase';
 import { apiClient } from '../client';
 import { useUserStore } from '../session';
 import { STUDENT_PUSH_DEBOUNCE_MS } from './constants';
 import { isParkedOnLogin, markLoginInFlight } from './loginMark';
 import { enqueueStudentPush, scheduleStudentRemoteSync, waitForStudentPush } from './pushQueue';
+import { CHILDREN_PULL_PENDING_KEY, pullPendingStudents, syncStudentsAfterSignIn } from './signInSync';
 import { resetStudentPushSnapshots } from './snapshots';
 import { routeAppClientToStandIn, type AppStandIn } from './testStandIn';
 
@@ -226,5 +228,63 @@ describe('pushStudentToServer', () => {
     settle();
     await push;
     expect(studentCalls()).toEqual([`GET /v3/students/{mia}`, `PATCH /v3/students/{mia}`]);
+  });
+});
+
+describe('a push running as the late pull creates the local-only children', () => {
+  it.each([
+    ['', false],
+    [', also once an earlier push of the child waited for a sign-in', true],
+  ])('is waited for: the new child is created on the server once%s', async (_case, parkedBefore) => {
+    if (parkedBefore) {
+      // signed out meanwhile: the parked push sends nothing
+      let settle = () => {};
+      markLoginInFlight(new Promise<void>((resolve) => (settle = resolve)));
+      const parked = enqueueStudentPush(t.db, ADA);
+      await vi.waitFor(() => expect(isParkedOnLogin(ADA)).toBe(true));
+      settle();
+      await parked;
+    }
+    await signInClient();
+    await upsertUserRow(t.db, { id: ACCOUNT, isRegistered: true, currentStudentId: MIA });
+    await setCurrentUserId(ACCOUNT);
+    await setPreference(CHILDREN_PULL_PENDING_KEY, ACCOUNT);
+    const create = server.hold('POST', '/v3/students');
+    const push = enqueueStudentPush(t.db, ADA);
+    await create.arrived;
+
+    const pulling = pullPendingStudents(t.db, apiClient);
+    // the account's children have landed: the pull goes on to the children the server lacks
+    await vi.waitFor(async () => expect(await getPreference(CHILDREN_PULL_PENDING_KEY)).toBeNull());
+    create.release();
+    await push;
+
+    expect(await pulling).toBe(true);
+    expect(studentCalls().filter((c) => c.startsWith('POST'))).toEqual(['POST /v3/students']);
+    expect((await getStudentRow(t.db, ADA))?.remoteStudentId).toBeTruthy();
+  });
+});
+
+describe('a sign-in meeting a child\'s pushes', () => {
+  it('stops waiting once the child\'s next push waits for the sign-in: the sign-in ends, the child created once', async () => {
+    await signInClient();
+    await upsertUserRow(t.db, { id: ACCOUNT, isRegistered: true, currentStudentId: MIA });
+    await setName(MIA, 'Old name');
+    const create = server.hold('POST', '/v3/students');
+    const first = enqueueStudentPush(t.db, ADA);
+    await create.arrived;
+    await setName(ADA, 'Ada Lovelace');
+    const next = enqueueStudentPush(t.db, ADA);
+
+    const signIn = syncStudentsAfterSignIn(t.db, apiClient, ACCOUNT);
+    markLoginInFlight(signIn);
+    // the account's children are stored: the sign-in goes on to wait for Ada's pushes
+    await vi.waitFor(async () => expect((await getStudentRow(t.db, MIA))?.name).toBe('Mia'));
+    create.release();
+    await first;
+
+    expect(await signIn).toMatchObject({ pushed: 0, total: 2 });
+    await next;
+    expect(studentCalls().filter((c) => c.startsWith('POST'))).toEqual(['POST /v3/students']);
   });
 });

@@ -91,6 +91,7 @@ describe('syncStudentsAfterSignIn', () => {
 
   describe('the anonymous children at sign-in', () => {
     const ANON = 'org.kelvra.user.student.default.00000000000000000000';
+    const LEO = 'org.kelvra.user.student.default.11111111111111111111';
 
     async function signInWithOwnChild(): Promise<void> {
       client = await signedInClient(PARENT);
@@ -138,6 +139,28 @@ describe('syncStudentsAfterSignIn', () => {
       expect((await getUserRow(t.db, PARENT.id))?.currentStudentId).toBe(ANON);
     });
 
+    it('drops the current blank child and moves a named one: the account keeps its own current child', async () => {
+      // stored before the account's own child: a repair of the current child alone would pick Leo
+      await anonymousChild();
+      await upsertStudentRow(t.db, { id: LEO, userId: DEFAULT_USER_ID, name: 'Leo' });
+      await signInWithOwnChild();
+      const result = await syncStudentsAfterSignIn(t.db, client, PARENT.id);
+
+      expect(result).toMatchObject({ migrated: true, pushed: 1, total: 2 });
+      expect((await listStudentRowsOfUser(t.db, PARENT.id)).map((row) => row.id).sort()).toEqual([LEO, MIA].sort());
+      expect((await getUserRow(t.db, PARENT.id))?.currentStudentId).toBe(MIA);
+    });
+
+    it('moves two named children: the one current on the device stays current', async () => {
+      await signInWithOwnChild();
+      await anonymousChild({ name: 'Ana' });
+      await upsertStudentRow(t.db, { id: LEO, userId: DEFAULT_USER_ID, name: 'Leo' });
+      const result = await syncStudentsAfterSignIn(t.db, client, PARENT.id);
+
+      expect(result).toMatchObject({ migrated: true, pushed: 2, total: 3 });
+      expect((await getUserRow(t.db, PARENT.id))?.currentStudentId).toBe(ANON);
+    });
+
     it('moves a child with a recorded exercise', async () => {
       await signInWithOwnChild();
       await anonymousChild();
@@ -174,9 +197,9 @@ describe('the children a sign-in could not pull', () => {
   const pullsOfChildren = () => s.standIn.control.requests().filter((r) => r.method === 'GET' && r.path === '/v3/students').length;
 
   /** A sign-in to Mia's account with the connection lost as the login answered: every students call fails. */
-  async function signInWithoutConnection(): Promise<void> {
+  async function signInWithoutConnection(current = ANON): Promise<void> {
     client = await signedInClient(PARENT);
-    await upsertUserRow(t.db, { id: DEFAULT_USER_ID, isDefaultUser: true, currentStudentId: ANON });
+    await upsertUserRow(t.db, { id: DEFAULT_USER_ID, isDefaultUser: true, currentStudentId: current });
     await upsertStudentRow(t.db, { id: ANON, userId: DEFAULT_USER_ID });
     await upsertStudentRow(t.db, { id: LEO, userId: DEFAULT_USER_ID, name: 'Leo' });
     await upsertUserRow(t.db, { id: PARENT.id, isRegistered: true });
@@ -238,6 +261,16 @@ describe('the children a sign-in could not pull', () => {
     expect(await pullPendingStudents(t.db, client)).toBe(true);
     expect((await listStudentRowsOfUser(t.db, PARENT.id)).map((row) => row.id).sort()).toEqual([LEO, MIA]);
     expect((await getUserRow(t.db, PARENT.id))?.currentStudentId).toBe(MIA);
+  });
+
+  it('the named child current on the device stays current when the blank one taken meanwhile goes', async () => {
+    await signInWithoutConnection(LEO);
+    expect((await getUserRow(t.db, PARENT.id))?.currentStudentId).toBe(LEO);
+
+    s.standIn.control.clearFaults();
+    expect(await pullPendingStudents(t.db, client)).toBe(true);
+    expect((await listStudentRowsOfUser(t.db, PARENT.id)).map((row) => row.id).sort()).toEqual([LEO, MIA]);
+    expect((await getUserRow(t.db, PARENT.id))?.currentStudentId).toBe(LEO);
   });
 
   it('is not pulled while signed out, nor into another account that is signed in', async () => {
