@@ -1,48 +1,28 @@
-import { Component, useState, type CSSProperties, type ReactNode } from 'react';
+import { Component, type CSSProperties, type ReactNode } from 'react';
 import { isNotFetched, ModuleGraphStuckError } from '../../core/freshImport';
-import { lazyAfresh, retryFailedLoads } from '../../core/lazyAfresh';
+import { lazyOnFirstUse, retryFailedLoads } from '../../core/lazyAfresh';
 import { loadOnce } from '../../core/loadOnce';
 import { log } from '../../core/log';
 import { CodeNotArrivedView, type ErrorScreenProps } from '../../ui/widgets';
 import { PARENTAL_GATE_Z_INDEX } from './constants';
 
-type Gates = typeof import('./gates');
-
 // The gates' code is not in the boot: a first run shows no gate before its first screen.
-let loaded: Gates | null = null;
-const loadGates = loadOnce(() =>
-  import('./gates').then((module) => {
-    loaded = module;
-    return module;
-  }),
-);
+const loadGates = loadOnce(() => import('./gates'));
+const yearGate = lazyOnFirstUse(() => loadGates().then((module) => module.YearParentalGate));
+const sumGate = lazyOnFirstUse(() => loadGates().then((module) => module.SumParentalGate));
 
 /** Loads the gates' code ahead of a first opening. */
 export function loadParentalGates(): Promise<void> {
-  return loadGates().then(() => undefined);
+  return Promise.all([yearGate.load(), sumGate.load()]).then(() => undefined);
 }
 
 /** Fetches the gates' code ahead of a first opening; a failure is left to that opening's own load. */
 export function preloadParentalGates(): void {
-  loadGates().catch(() => undefined);
+  loadParentalGates().catch(() => undefined);
 }
 
-const LazyYear = lazyAfresh(() => loadGates().then((module) => ({ default: module.YearParentalGate })));
-const LazySum = lazyAfresh(() => loadGates().then((module) => ({ default: module.SumParentalGate })));
-
-/**
- * One gate, drawn at once when its code is already here, else once it has loaded. Decided when the
- * gate first mounts and kept: a gate that changed from one to the other would start over.
- */
-function gateOf(pick: (gates: Gates) => Gates['YearParentalGate'], Lazy: Gates['YearParentalGate']): Gates['YearParentalGate'] {
-  return function Gate(props) {
-    const [Shown] = useState(() => (loaded ? pick(loaded) : Lazy));
-    return <Shown {...props} />;
-  };
-}
-
-export const LazyYearParentalGate = gateOf((gates) => gates.YearParentalGate, LazyYear);
-export const LazySumParentalGate = gateOf((gates) => gates.SumParentalGate, LazySum);
+export const LazyYearParentalGate = yearGate.Component;
+export const LazySumParentalGate = sumGate.Component;
 
 const ANALYTICS: ErrorScreenProps = { errorLocation: 'parentalGate', errorType: 'connection', errorReason: 'gateCodeNotFetched', retryable: true };
 
