@@ -56,8 +56,17 @@ describe('the production build', () => {
 
   it("keeps out of the boot's chunks and the welcome's what the first run's first screen does not run", () => {
     const kept = production.filter((entry) => entry.renderedLength > 0);
-    const welcome = kept.find((entry) => entry.module === 'src/screens/parent/screener/steps/WelcomeStep.tsx')?.chunk;
-    const early = kept.filter((entry) => /^assets\/(boot|page)-/.test(entry.chunk) || entry.chunk === welcome).map((entry) => entry.module);
+    // the welcome's chunk and every chunk that loads with it
+    const welcome = new Set<string>();
+    const imports = new Map(production.map((entry) => [entry.chunk, entry.chunkImports]));
+    const stack = [kept.find((entry) => entry.module === 'src/screens/parent/screener/steps/WelcomeStep.tsx')?.chunk ?? ''];
+    while (stack.length > 0) {
+      const chunk = stack.pop()!;
+      if (welcome.has(chunk)) continue;
+      welcome.add(chunk);
+      stack.push(...(imports.get(chunk) ?? []));
+    }
+    const early = kept.filter((entry) => /^assets\/(boot|page)-/.test(entry.chunk) || welcome.has(entry.chunk)).map((entry) => entry.module);
     expect(early).toEqual(expect.arrayContaining(['src/app/parentalGate/ParentalGateHost.tsx', 'src/ui/orientation/OrientationTransition.tsx']));
     expect(early.filter((module) => NOT_AT_THE_FIRST_SCREEN.some((pattern) => pattern.test(module)))).toEqual([]);
   });
