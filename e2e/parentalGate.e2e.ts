@@ -207,8 +207,8 @@ describe('parental gate over the root bus', () => {
     const app = await open({
       viewport: { width: 1180, height: 820 },
       expectedErrors: ['net::ERR_FAILED', 'Failed to fetch dynamically imported module'],
-      beforePath: (_page, context) =>
-        context.route(/\/assets\/gates-[^/?]+\.js/, async (route) => {
+      beforePath: async (_page, context) => {
+        await context.route(/\/assets\/gates-[^/?]+\.js/, async (route) => {
           const response = await route.fetch();
           const body = await response.text();
           if (!reachable && body.includes('pg-entr')) {
@@ -217,7 +217,8 @@ describe('parental gate over the root bus', () => {
             return;
           }
           await route.fulfill({ response, body });
-        }),
+        });
+      },
     });
     const { page } = app;
     await askForGate(page, { clickSource: 'header_for_parents', layout: 'horizontal' });
