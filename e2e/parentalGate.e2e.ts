@@ -199,4 +199,44 @@ describe('parental gate over the root bus', () => {
     expect(sent[2].properties).toMatchObject({ equation: second, answer: String(solve(second)) });
     await done(app);
   });
+
+  it("a gate whose code does not arrive shows the connection's error view over the app; its retry opens the gate, which passes", async () => {
+    // the gates' chunk fails, ahead and at the opening, until the connection is back
+    let reachable = false;
+    let failed = 0;
+    const app = await open({
+      viewport: { width: 1180, height: 820 },
+      expectedErrors: ['net::ERR_FAILED', 'Failed to fetch dynamically imported module'],
+      beforePath: async (_page, context) => {
+        await context.route(/\/assets\/gates-[^/?]+\.js/, async (route) => {
+          const response = await route.fetch();
+          const body = await response.text();
+          if (!reachable && body.includes('pg-entr')) {
+            failed += 1;
+            await route.abort('failed');
+            return;
+          }
+          await route.fulfill({ response, body });
+        });
+      },
+    });
+    const { page } = app;
+    await askForGate(page, { clickSource: 'header_for_parents', layout: 'horizontal' });
+    const alert = page.getByRole('alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain('Please check your internet connection');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(failed).toBeGreaterThan(0);
+    await page.screenshot({ path: `${ARTIFACTS}/gate-code-missing.png` });
+
+    reachable = true;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Are you a grown-up?' });
+    await dialog.waitFor();
+    expect(await alert.count()).toBe(0);
+    await gateTakesInput(page);
+    for (const digit of String(new Date().getFullYear() - 35)) await page.getByRole('button', { name: digit, exact: true }).click();
+    expect(await answer(page)).toEqual({ answer: true, actions: ['open settings'] });
+    await done(app);
+  });
 });

@@ -86,7 +86,8 @@ async function measure(page: Page, found: Record<string, string[]>, name: string
   if (misses.length > 0) found[name] = misses;
 }
 
-const SETTINGS_PAGES = ['switch-user', 'progress', 'reminders', 'faq', 'faq/languages', 'about', 'language'] as const;
+// The account's deletion answer is on view only signed in, as the pages are from the signed-in home on.
+const SETTINGS_PAGES = ['switch-user', 'progress', 'reminders', 'faq', 'faq/languages', 'faq/delete-account', 'about', 'language'] as const;
 
 describe('every control a finger taps is at least 44 × 44 px', () => {
   it.each(SIZES)('on the parent pages (%s)', async (size, viewport) => {

@@ -228,6 +228,7 @@ async function runOnce(kind) {
   // The page's clock and the network's start together within a few ms: good enough to count by.
   const firstScreenAt = bench.firstScreenAt ?? NaN;
   const all = [...requests.values()];
+  if (process.env.BENCH_VERBOSE && kind === 'app') printFiles('normal road', all.filter((r) => r.end !== undefined && r.end <= firstScreenAt), firstScreenAt);
   const stylesheets = all.filter((r) => extname(r.pathname) === '.css').map((r) => r.pathname);
   return {
     lcp,
@@ -273,6 +274,17 @@ function longestChain(js, requests, until) {
   return Math.max(0, ...depth);
 }
 
+// Every JS file that had arrived by the first screen, in the order asked for, with its size and
+// the file that asked for it.
+function printFiles(label, arrived, at) {
+  const js = arrived.filter((r) => extname(r.pathname) === '.js' || r.type === 'Script').sort((a, b) => a.start - b.start);
+  console.log(`  ${label}: JS arrived by the first screen (${(at / 1000).toFixed(1)} s):`);
+  for (const r of js) {
+    const from = r.initiator ? new URL(r.initiator).pathname : '-';
+    console.log(`    ${r.pathname} ${kbOf(gzipBytes(APP_OUT, r.pathname))} asked at ${r.start.toFixed(0)} ms by ${from}`);
+  }
+}
+const kbOf = (v) => `${(v / 1000).toFixed(1)} kB`;
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 // The server's and the content host's paths: what a native shell still fetches over the link.
@@ -318,7 +330,8 @@ async function runSlow(localApp) {
   cdp.on('Network.requestWillBeSent', (e) => {
     origin ??= e.timestamp;
     const url = new URL(e.request.url);
-    requests.set(e.requestId, { pathname: url.pathname, start: (e.timestamp - origin) * 1000, bytes: 0 });
+    const initiator = e.initiator.url ?? e.initiator.stack?.callFrames?.[0]?.url ?? e.initiator.stack?.parent?.callFrames?.[0]?.url ?? null;
+    requests.set(e.requestId, { pathname: url.pathname, start: (e.timestamp - origin) * 1000, bytes: 0, type: e.type, initiator });
   });
   cdp.on('Network.loadingFinished', (e) => {
     const r = requests.get(e.requestId);
@@ -343,9 +356,14 @@ async function runSlow(localApp) {
     .sort((a, b) => b.bytes - a.bytes)
     .slice(0, 4)
     .map((r) => `${r.pathname} (${(r.bytes / 1000).toFixed(1)} kB, ${(r.start / 1000).toFixed(1)}-${(r.end / 1000).toFixed(1)} s)`);
+  // The JS by then, counted as on the normal road (each file gzipped from the build), once per file.
+  const jsBy = [...new Set(by.filter((r) => extname(r.pathname) === '.js' || r.type === 'Script').map((r) => r.pathname))];
+  if (process.env.BENCH_VERBOSE) printFiles(`slow ${localApp ? 'local' : 'web'} road`, by, at);
   return {
     route,
     at,
+    js: jsBy.reduce((sum, pathname) => sum + gzipBytes(APP_OUT, pathname), 0),
+    jsFiles: jsBy.length,
     bytes: by.reduce((sum, r) => sum + r.bytes, 0),
     requests: all.filter((r) => r.start <= at).length,
     longest: `${longest.name}, ${((longest.until - longest.at) / 1000).toFixed(1)} s (from ${(longest.at / 1000).toFixed(1)} s)`,
@@ -405,7 +423,7 @@ for (const [road, label] of [
   const mid = runs.map((r) => r.at).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
   const run = runs.find((r) => r.at === mid);
   console.log(
-    `slow link (${LINK.kbit} kbit/s, ${LINK.latencyMs} ms, files compressed), ${label}: first screen a parent can act on (${run.route}) at ${(run.at / 1000).toFixed(1)} s, ${(run.bytes / 1000).toFixed(0)} kB in ${run.requests} requests by then`,
+    `slow link (${LINK.kbit} kbit/s, ${LINK.latencyMs} ms, files compressed), ${label}: first screen a parent can act on (${run.route}) at ${(run.at / 1000).toFixed(1)} s, ${(run.bytes / 1000).toFixed(0)} kB in ${run.requests} requests by then; JS (gzip) ${kb(run.js)} in ${run.jsFiles} files`,
   );
   console.log(`  longest state on the way: ${run.longest}; waited on ${run.waitedOn.join(', ') || 'no fetch'}`);
   if (process.env.BENCH_VERBOSE) console.log(`  states: ${run.states.join(' | ')}`);

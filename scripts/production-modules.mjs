@@ -16,7 +16,7 @@ function recorder(found) {
         for (const [id, module] of Object.entries(output.modules)) {
           // Virtual modules (\0-prefixed) and the package folders keep their ids; our files are named from the root.
           const name = id.startsWith('\0') || !id.startsWith('/') ? id : relative(root, id.split('?')[0]).replaceAll('\\', '/');
-          found.push({ module: name, chunk: output.fileName, renderedLength: module.renderedLength });
+          found.push({ module: name, chunk: output.fileName, chunkImports: output.imports, renderedLength: module.renderedLength });
         }
       }
     },

@@ -7,6 +7,15 @@ const TEST_CODE = /(^|\/)testing\/|(^|\/)test[A-Z][^/]*\.tsx?$|\.test\.tsx?$|^e2
 // What every recording fake of the plug-ins reads: the call log and answers, and the in-memory files.
 const FAKES_SHARED = ['src/plugins/fakeCalls.ts', 'src/plugins/fakeFiles.ts'];
 
+// What the first screen of a first run does not run, loaded when first needed: the parental gates,
+// the video player, the game engine's pool and the screener's steps after the welcome.
+const NOT_AT_THE_FIRST_SCREEN = [
+  /^src\/app\/parentalGate\/(Year|Sum)ParentalGate\.tsx$/,
+  /^src\/ui\/video\//,
+  /^src\/engine\/pool\/pool\.ts$/,
+  /^src\/screens\/parent\/screener\/steps\/(IntroStep|ChildNameStep|ChildAgeStep|SpeechLevelStep)\.tsx$/,
+];
+
 const shipped = (modules: BuiltModule[]) => modules.filter((entry) => entry.renderedLength > 0).map((entry) => entry.module);
 
 describe('the production build', () => {
@@ -43,5 +52,22 @@ describe('the production build', () => {
     const length = (modules: BuiltModule[], module: string) => modules.find((entry) => entry.module === module)?.renderedLength ?? 0;
     expect(length(production, 'src/plugins/haptics.ts')).toBeGreaterThan(0);
     expect(length(production, 'src/plugins/haptics.ts')).toBeLessThan(length(development, 'src/plugins/haptics.ts'));
+  });
+
+  it("keeps out of the boot's chunks and the welcome's what the first run's first screen does not run", () => {
+    const kept = production.filter((entry) => entry.renderedLength > 0);
+    // the welcome's chunk and every chunk that loads with it
+    const welcome = new Set<string>();
+    const imports = new Map(production.map((entry) => [entry.chunk, entry.chunkImports]));
+    const stack = [kept.find((entry) => entry.module === 'src/screens/parent/screener/steps/WelcomeStep.tsx')?.chunk ?? ''];
+    while (stack.length > 0) {
+      const chunk = stack.pop()!;
+      if (welcome.has(chunk)) continue;
+      welcome.add(chunk);
+      stack.push(...(imports.get(chunk) ?? []));
+    }
+    const early = kept.filter((entry) => /^assets\/(boot|page)-/.test(entry.chunk) || welcome.has(entry.chunk)).map((entry) => entry.module);
+    expect(early).toEqual(expect.arrayContaining(['src/app/parentalGate/ParentalGateHost.tsx', 'src/ui/orientation/OrientationTransition.tsx']));
+    expect(early.filter((module) => NOT_AT_THE_FIRST_SCREEN.some((pattern) => pattern.test(module)))).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import { createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { loadOnce } from './loadOnce';
 
 // Bumped at every retry of a view that failed for code that did not arrive.
 let retries = 0;
@@ -34,4 +35,31 @@ export function lazyAfresh<C extends ComponentType<any>>(load: () => Promise<{ d
     return createElement(current, props as never);
   }
   return Afresh as unknown as C;
+}
+
+export interface OnFirstUse<P extends object> {
+  Component: ComponentType<P>;
+  /** Loads the code ahead of a first use; a failed load is tried again at the next call or use. */
+  load(): Promise<void>;
+}
+
+/**
+ * A component whose code loads when it is first drawn (as `lazyAfresh`), drawn at once in its
+ * first render where its code is already here. Decided when each instance mounts and kept for its
+ * life: an instance that changed from the one to the other would start over.
+ */
+export function lazyOnFirstUse<P extends object>(load: () => Promise<ComponentType<P>>): OnFirstUse<P> {
+  let loaded: ComponentType<P> | null = null;
+  const loadCode = loadOnce(() =>
+    load().then((component) => {
+      loaded = component;
+      return component;
+    }),
+  );
+  const Lazy = lazyAfresh(() => loadCode().then((component) => ({ default: component })));
+  function OnFirstUseComponent(props: P) {
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return createElement(Shown, props);
+  }
+  return { Component: OnFirstUseComponent, load: () => loadCode().then(() => undefined) };
 }

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import '../../test/withGameFamilies';
+// The engine's chores and pause register with its code, as the late registrations load it.
+import '../root/engineLifecycle';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { recordAnalytics } from '../../analytics/testAnalytics';
 import { trackAppLaunch } from '../../analytics/launchTracking';

@@ -1,4 +1,6 @@
 import '../../test/withGameFamilies';
+// The engine's chores and pause register with its code, as the late registrations load it.
+import '../root/engineLifecycle';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { destroyParkedEngine, isEngineParked } from '../../engine/pool';

@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { pauseGameForBackground, resumeGameForForeground } from './gamePause';
+import { engineLifecycle } from './engineLifecycle';
 import { resumeTrackedMedia } from './mediaResume';
 import { releaseCachesOnBackground } from './memoryRelease';
 import { getActiveGame } from './activeGame';
@@ -89,7 +89,7 @@ export function createLifecycleController(): LifecycleController {
     chore('pauseAllSfx');
     step('pauseAllMedia', pauseAllMedia);
     const game = getActiveGame();
-    if (game) pauseGameForBackground(game);
+    if (game) engineLifecycle().pauseGameForBackground(game);
     const policy = hostPolicy();
     // Where the host has its own pause event, that event schedules and releases instead.
     if (policy.scheduleOnSwitch) chore('scheduleBackgroundNotifications');
@@ -117,7 +117,7 @@ export function createLifecycleController(): LifecycleController {
     }
     chore('resumeAllSfx');
     const game = getActiveGame();
-    if (game) resumeGameForForeground(game);
+    if (game) engineLifecycle().resumeGameForForeground(game);
     chore('reassertOrientationLock');
     step('reapplyStickyKeepAwake', reapplyStickyKeepAwake);
     runStartupChores();

@@ -2,8 +2,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../core/log';
 import { videoManager } from '../../ui/video';
-import { resumeTrackedMedia } from './mediaResume';
+import { registerLifecycleVideos, resumeTrackedMedia } from './mediaResume';
 import { pauseAllMedia, trackLifecycleMedia, untrackLifecycleMedia } from '../../core/lifecycleState';
+
+// As the late registrations hand it over with the exercise screens.
+registerLifecycleVideos(videoManager);
 
 const created: HTMLMediaElement[] = [];
 

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordAnalytics } from '../../analytics/testAnalytics';
 import * as engine from '../../engine/pool';
 import { log } from '../../core/log';
-import { handleMemoryWarning, releaseCachesOnBackground, releaseImageCaches, releaseParkedEngine } from './memoryRelease';
+import { handleMemoryWarning, releaseCachesOnBackground } from './memoryRelease';
+import { releaseImageCaches, releaseParkedEngine } from './engineRelease';
+import { engineLifecycle, registerEngineLifecycle } from './engineLifecycle';
+import '../root/engineLifecycle';
 
 const analytics = recordAnalytics();
 
@@ -140,5 +143,22 @@ describe('the memory warning and the background release', () => {
     setPool('hot');
     releaseCachesOnBackground();
     expect(info).toHaveBeenCalledWith('[memory] backgrounded — released preheat caches (images=4, engine=false, hot=true)');
+  });
+
+  it('before the engine has loaded, the warning and the background release still answer, with nothing released', () => {
+    const loaded = engineLifecycle();
+    registerEngineLifecycle(null);
+    try {
+      const { warn, info } = quietLog();
+      setPool('parked');
+      handleMemoryWarning();
+      releaseCachesOnBackground();
+      expect(warn).toHaveBeenCalledWith('[memory] OS memory warning — released preheat caches', { releasedImages: 0, engineDestroyed: false, hotDemoted: false });
+      expect(info).toHaveBeenCalledWith('[memory] backgrounded — released preheat caches (images=0, engine=false, hot=false)');
+      expect(analytics.events()).toEqual([{ name: 'applicationReceivedMemoryWarning', properties: {} }]);
+      expect(engine.destroyParkedEngine).not.toHaveBeenCalled();
+    } finally {
+      registerEngineLifecycle(loaded);
+    }
   });
 });

@@ -1,72 +1,12 @@
 import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
-import {
-  clearPreheatedAssets,
-  demoteHotEngine,
-  destroyParkedEngine,
-  getHotParkInfo,
-  isEngineParked,
-  rearmAssetWarm,
-  releaseRetainedDomImages,
-  whenEngineParked,
-} from '../../engine/pool';
 import { log } from '../../core/log';
-
-/** How long a demoted hot engine may take to settle into the park before it is left alone. */
-const HOT_ENGINE_PARK_TIMEOUT_MS = 3000;
-
-export interface EngineRelease {
-  engineDestroyed: boolean;
-  hotDemoted: boolean;
-}
-
-/** Drops the preheat's decoded images and blobs; returns how many images went. */
-export function releaseImageCaches(): number {
-  let released = 0;
-  try {
-    released = releaseRetainedDomImages();
-  } catch (error) {
-    log.warn('[memory] releasing retained DOM images failed', error);
-  }
-  try {
-    clearPreheatedAssets();
-    // The next preheat must collect its assets again, as their blobs are gone.
-    rearmAssetWarm();
-  } catch (error) {
-    log.warn('[memory] clearing the warmed-asset registry failed', error);
-  }
-  return released;
-}
-
-/** Destroys a parked engine, or demotes a hot-parked one and destroys it once parked; never one in use. */
-export function releaseParkedEngine(): EngineRelease {
-  try {
-    if (isEngineParked()) {
-      destroyParkedEngine();
-      return { engineDestroyed: true, hotDemoted: false };
-    }
-    if (getHotParkInfo()) {
-      const hotDemoted = demoteHotEngine();
-      if (hotDemoted) {
-        void whenEngineParked(HOT_ENGINE_PARK_TIMEOUT_MS)
-          .then((parked) => {
-            // A screen may have adopted the engine again while it settled.
-            if (parked && isEngineParked()) destroyParkedEngine();
-          })
-          .catch((error: unknown) => log.warn('[memory] destroying the parked engine failed', error));
-      }
-      return { engineDestroyed: false, hotDemoted };
-    }
-  } catch (error) {
-    log.warn('[memory] destroying the parked engine failed', error);
-  }
-  return { engineDestroyed: false, hotDemoted: false };
-}
+import { engineLifecycle } from './engineLifecycle';
 
 /** Answers the operating system's memory pressure. */
 export function handleMemoryWarning(): void {
-  const releasedImages = releaseImageCaches();
-  const { engineDestroyed, hotDemoted } = releaseParkedEngine();
+  const releasedImages = engineLifecycle().releaseImageCaches();
+  const { engineDestroyed, hotDemoted } = engineLifecycle().releaseParkedEngine();
   log.warn('[memory] OS memory warning — released preheat caches', { releasedImages, engineDestroyed, hotDemoted });
   try {
     track(AnalyticsEvent.memoryWarning);
@@ -77,7 +17,7 @@ export function handleMemoryWarning(): void {
 
 /** Frees the same caches when a device sends the app to the background. */
 export function releaseCachesOnBackground(): void {
-  const images = releaseImageCaches();
-  const { engineDestroyed, hotDemoted } = releaseParkedEngine();
+  const images = engineLifecycle().releaseImageCaches();
+  const { engineDestroyed, hotDemoted } = engineLifecycle().releaseParkedEngine();
   log.info(`[memory] backgrounded — released preheat caches (images=${images}, engine=${engineDestroyed}, hot=${hotDemoted})`);
 }

@@ -1,19 +1,22 @@
-import { useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
 import { soundManager } from '../../engine/sound';
 import { ParentalGateAssetsTable } from './assets';
-import { gateTypeOf, type GateType } from './constants';
+import { gateTypeOf, PARENTAL_GATE_Z_INDEX, type GateType } from './constants';
 import { resolveGateGroup } from './gateGroups';
 import { useParentalGateStore } from './store';
-import { SumParentalGate } from './SumParentalGate';
-import { YearParentalGate } from './YearParentalGate';
+import { GateCodeBoundary, LazySumParentalGate, LazyYearParentalGate } from './lazyGates';
 
 interface Opening {
   clickSource: string;
   gateType: GateType;
   gateGroup: string;
 }
+
+// While the gate's code loads, the screen under it takes no tap.
+const loadingCover: CSSProperties = { position: 'fixed', inset: 0, zIndex: PARENTAL_GATE_Z_INDEX };
+const gateLoading = <div data-testid="ParentalGateLoading" style={loadingCover} />;
 
 /** Draws the one gate of the app, in the requested layout, and reports its openings and closings. */
 export function ParentalGateHost() {
@@ -23,6 +26,13 @@ export function ParentalGateHost() {
   const reportComplete = useParentalGateStore((s) => s.reportComplete);
   const reportHidden = useParentalGateStore((s) => s.reportHidden);
   const opening = useRef<Opening | null>(null);
+  // The gate's code loads at its first opening; it stays drawn from then on, as it did.
+  const [openings, setOpenings] = useState(0);
+  const [wasOpen, setWasOpen] = useState(false);
+  if (isOpen !== wasOpen) {
+    setWasOpen(isOpen);
+    if (isOpen) setOpenings(openings + 1);
+  }
 
   useEffect(() => {
     const { open, close, digitTap, clear } = ParentalGateAssetsTable.common;
@@ -42,6 +52,13 @@ export function ParentalGateHost() {
     if (closed && !useParentalGateStore.getState().lastWasSuccess) track(AnalyticsEvent.parentalGateClose, { ...closed });
   }, [isOpen]);
 
-  const Gate = layout === 'vertical' ? SumParentalGate : YearParentalGate;
-  return <Gate isOpen={isOpen} clickSource={clickSource} onComplete={reportComplete} onHide={reportHidden} />;
+  if (openings === 0) return null;
+  const Gate = layout === 'vertical' ? LazySumParentalGate : LazyYearParentalGate;
+  return (
+    <GateCodeBoundary open={isOpen} opening={openings} onBack={reportHidden}>
+      <Suspense fallback={isOpen ? gateLoading : null}>
+        <Gate isOpen={isOpen} clickSource={clickSource} onComplete={reportComplete} onHide={reportHidden} />
+      </Suspense>
+    </GateCodeBoundary>
+  );
 }

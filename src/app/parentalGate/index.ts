@@ -4,3 +4,4 @@ export { isParentRoute } from './parentRoutes';
 export { showParentalGate, useParentalGateStore } from './store';
 export type { ShowParentalGateOptions } from './store';
 export { createParentalGateHandler } from './rootHandler';
+export { preloadParentalGates } from './lazyGates';

@@ -3,7 +3,12 @@ import { vi } from 'vitest';
 import type { AnalyticsEventName } from '../../analytics/events';
 import { currentRecording } from '../../analytics/testAnalytics';
 import { ParentalGateHost } from './ParentalGateHost';
+import { loadParentalGates } from './lazyGates';
 import { showParentalGate, useParentalGateStore, type ShowParentalGateOptions } from './store';
+
+// The gates' code is here before these tests open a gate, as once the first screen past the first
+// run's has fetched it: the host draws the gate in the opening's own render.
+await loadParentalGates();
 
 // Shared steps of the gate tests: they run under fake timers with the sound and haptics modules mocked.
 

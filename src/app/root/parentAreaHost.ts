@@ -1,6 +1,7 @@
 import { useFinishToHome } from '../../screens/home/resolveHomeTarget';
 import { registerParentAreaHost } from '../../screens/parent/host';
 import { getExactAlarmStatus, loadReminderSettings, requestExactAlarmAccess, saveReminderSettings } from '../notifications';
+import { preloadParentalGates } from '../parentalGate';
 import { getAllowRatingSkipSync, useShortPermissionFlow } from '../review';
 import { loadLateRegistrations } from './routeScreens';
 
@@ -14,4 +15,5 @@ registerParentAreaHost({
   getExactAlarmStatus,
   requestExactAlarmAccess,
   loadFlowServices: loadLateRegistrations,
+  preloadParentalGate: preloadParentalGates,
 });

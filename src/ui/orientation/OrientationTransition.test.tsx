@@ -4,8 +4,12 @@ import { soundManager } from '../../engine/sound';
 import { dispatchHardwareBackPress, onHardwareBackPress } from '../../navigation/back/hardwareBack';
 import { log } from '../../core/log';
 import { useOrientationFlipStore } from './flipStore';
-import { OrientationTransition } from './OrientationTransition';
+import { loadFlipVideo, OrientationTransition } from './OrientationTransition';
 import type { Orientation } from './types';
+
+// The video's code is here before these flips, as once the first screen past the first run's has
+// fetched it: the flip draws its video in its own first render.
+await loadFlipVideo();
 
 let warn: MockInstance<(message: string, ...context: unknown[]) => void>;
 

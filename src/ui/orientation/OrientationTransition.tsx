@@ -1,17 +1,16 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
+import { Component, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { acquireMediaPreloadHold } from '../../db/sessions';
 import { soundManager } from '../../engine/sound';
 import { BackPriority, consumeBackPress, useHardwareBack } from '../../navigation/back';
 import { zLayers } from '../../core/layout';
 import { pauseAllMedia } from '../../core/lifecycleState';
 import { log } from '../../core/log';
-import { pauseQuietly, useVideoPlayback } from '../video';
+import { isNotFetched } from '../../core/freshImport';
+import { lazyOnFirstUse } from '../../core/lazyAfresh';
 import {
   DISMISS_AFTER_COMPLETION_MS,
   FLIP_BACKGROUND,
   FLIP_SITE,
-  FLIP_VIDEO_BLOCKED_TIMEOUT_MS,
-  FLIP_VIDEO_STARVED_TIMEOUT_MS,
   GIVE_UP_AFTER_MS,
   LANDSCAPE_DISPLAY_WAIT_MS,
 } from './constants';
@@ -34,13 +33,48 @@ const layerStyle: CSSProperties = {
   overflow: 'hidden',
 };
 
-const fillStyle: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+// The video player's code loads with the first flip's video (or ahead of it, see preloadFlipVideo).
+const flipVideo = lazyOnFirstUse(() => import('./FlipVideo').then((module) => module.FlipVideo));
+const FlipVideo = flipVideo.Component;
+
+/** Loads the flip video's code ahead of a first flip. */
+export const loadFlipVideo = flipVideo.load;
+
+/** Fetches the flip video's code ahead of a first flip; a failure is left to that flip's own load. */
+export function preloadFlipVideo(): void {
+  flipVideo.load().catch(() => undefined);
+}
+
+/** The video's code did not arrive: the flip goes on without it, as for a video that fails. */
+class FlipVideoBoundary extends Component<{ onMissing(error: unknown): void; children: ReactNode }, { error: unknown }> {
+  state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown): void {
+    if (isNotFetched(error)) this.props.onMissing(error);
+  }
+
+  render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    // any other fault goes on to the crash boundary
+    if (!isNotFetched(error)) throw error;
+    return null;
+  }
+}
 
 // Anything else that starts to play while the overlay shows is stopped at once.
 function pauseOtherMedia(event: Event): void {
   const element = event.target;
   if (!(element instanceof HTMLMediaElement) || element.dataset.orientationFlip === 'true') return;
-  pauseQuietly(element);
+  try {
+    element.pause();
+  } catch {
+    // an element that cannot pause is left as it is
+  }
 }
 
 function FlipActivation({ target }: { target: Orientation }) {
@@ -50,7 +84,6 @@ function FlipActivation({ target }: { target: Orientation }) {
   const [completed, setCompleted] = useState(false);
   const completing = useRef(false);
   const phaseNow = useRef(phase);
-  const videoRef = useRef<HTMLVideoElement>(null);
   useLayoutEffect(() => {
     phaseNow.current = phase;
   });
@@ -66,7 +99,8 @@ function FlipActivation({ target }: { target: Orientation }) {
     })();
   }, [target, toLandscape]);
 
-  useEffect(() => {
+  // Before the video's own effects start it, which run first as it is a child.
+  useLayoutEffect(() => {
     soundManager.stopMusic();
     pauseAllMedia();
     document.addEventListener('play', pauseOtherMedia, true);
@@ -106,14 +140,6 @@ function FlipActivation({ target }: { target: Orientation }) {
     return () => clearTimeout(timer);
   }, [completed]);
 
-  const { state } = useVideoPlayback(videoRef, {
-    site: FLIP_SITE,
-    enabled: phase === 'video',
-    blockedTimeoutMs: FLIP_VIDEO_BLOCKED_TIMEOUT_MS,
-    starvedTimeoutMs: FLIP_VIDEO_STARVED_TIMEOUT_MS,
-    onBlockedTimeout: complete,
-  });
-
   const onVideoError = (event: SyntheticEvent<HTMLVideoElement>) => {
     const error = event.currentTarget.error;
     log.warn('[OrientationTransition] flip video error — proceeding without it', {
@@ -124,24 +150,20 @@ function FlipActivation({ target }: { target: Orientation }) {
     complete();
   };
 
-  const blocked = state === 'blocked';
+  const onVideoCodeMissing = (error: unknown) => {
+    log.warn("[OrientationTransition] flip video's code did not arrive — proceeding without it", { error: String(error), src: variant.video });
+    complete();
+  };
+
   return (
     <div data-testid="OrientationTransition" style={layerStyle}>
       {phase === 'video' && (
-        <>
-          <video
-            key={variant.video}
-            ref={videoRef}
-            src={variant.video}
-            playsInline
-            preload="auto"
-            data-orientation-flip="true"
-            style={{ ...fillStyle, visibility: blocked ? 'hidden' : 'visible' }}
-            onEnded={complete}
-            onError={onVideoError}
-          />
-          {blocked && <img src={variant.poster} alt="" aria-hidden="true" style={fillStyle} />}
-        </>
+        <FlipVideoBoundary onMissing={onVideoCodeMissing}>
+          {/* the blue layer alone while the video's code loads */}
+          <Suspense fallback={null}>
+            <FlipVideo variant={variant} onEnded={complete} onBlockedTimeout={complete} onError={onVideoError} />
+          </Suspense>
+        </FlipVideoBoundary>
       )}
     </div>
   );

@@ -4,7 +4,7 @@ export { registerOrientationLifecycleChores } from './lifecycleChores';
 export { useOrientationLock } from './useOrientationLock';
 export { useOrientationFlipStore } from './flipStore';
 export type { OrientationFlipState } from './flipStore';
-export { OrientationTransition } from './OrientationTransition';
+export { OrientationTransition, preloadFlipVideo } from './OrientationTransition';
 export { PortraitColumn } from './PortraitColumn';
 export { useFitsWindow } from './windowFit';
 export type { WindowFit } from './windowFit';

@@ -23,6 +23,8 @@ export interface ParentAreaHost {
   requestExactAlarmAccess(): Promise<ExactAlarmStatus>;
   /** Loads the shell's services that a flow on screen reads, before the first such screen shows. */
   loadFlowServices(): Promise<void>;
+  /** Fetches the parental gate's code ahead of its first opening; never fails. */
+  preloadParentalGate(): void;
 }
 
 const unregistered = async (): Promise<never> => {
@@ -42,6 +44,7 @@ const FALLBACK: ParentAreaHost = {
   getExactAlarmStatus: unregistered,
   requestExactAlarmAccess: unregistered,
   loadFlowServices: () => Promise.resolve(),
+  preloadParentalGate: () => undefined,
 };
 
 let host: ParentAreaHost = FALLBACK;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { track } from '../../../../analytics/facade';
@@ -14,6 +14,7 @@ import { getPlatform } from '../../../../plugins/platform';
 import { ONBOARDING, useOnShow } from './common';
 import { useScreenerStore } from '../../../../api/screener';
 import { useResolvedTable } from '../../../../flow/tableHooks';
+import { parentAreaHost } from '../../host';
 
 export const SIGN_OUT_MIN_LOADING_MS = 400;
 const PRODUCT_NAME = 'Tovimo';
@@ -29,6 +30,10 @@ export function WelcomeStep() {
   const [alertOpen, setAlertOpen] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   useOnShow(AnalyticsEvent.welcomeScreen, { screenName: 'welcome' });
+  // Where "Start learning" asks the gate, its code is fetched once the welcome has shown.
+  useEffect(() => {
+    if (getPlatform() === 'android') parentAreaHost().preloadParentalGate();
+  }, []);
 
   const onPill = () => {
     if (signedIn) {

@@ -1,11 +1,5 @@
 import type { ComponentType } from 'react';
-import { ChildAgeStep } from './ChildAgeStep';
-import { ChildGenderStep } from './ChildGenderStep';
-import { ChildNameStep } from './ChildNameStep';
-import { IntroStep } from './IntroStep';
 import { laterStep } from './laterStep';
-import { ScreenerStartStep } from './ScreenerStartStep';
-import { SkipWordsStep, SpeechLevelStep } from './SpeechLevelStep';
 import { WelcomeStep } from './WelcomeStep';
 import type { ScreenerStep } from '../../../../api/screener';
 
@@ -16,12 +10,12 @@ const tutorsStep = laterStep('TutorsStep');
 /** The screen of every step; the attribution and tutors screens serve the short path too. */
 export const screenerStepScreens: Readonly<Record<ScreenerStep, ComponentType>> = {
   welcome: WelcomeStep,
-  intro: IntroStep,
-  childName: ChildNameStep,
-  childGender: ChildGenderStep,
-  childAge: ChildAgeStep,
-  screenerStart: ScreenerStartStep,
-  speechLevel: SpeechLevelStep,
+  intro: laterStep('IntroStep'),
+  childName: laterStep('ChildNameStep'),
+  childGender: laterStep('ChildGenderStep'),
+  childAge: laterStep('ChildAgeStep'),
+  screenerStart: laterStep('ScreenerStartStep'),
+  speechLevel: laterStep('SpeechLevelStep'),
   evaluated: laterStep('EvaluatedStep'),
   diagnosed: laterStep('DiagnosedStep'),
   screenerQuestion: laterStep('QuestionStep'),
@@ -40,7 +34,7 @@ export const screenerStepScreens: Readonly<Record<ScreenerStep, ComponentType>> 
   creatingPlan: laterStep('CreatingPlanStep'),
   tutors: tutorsStep,
   skipAttribution: attributionStep,
-  skipWords: SkipWordsStep,
+  skipWords: laterStep('SkipWordsStep'),
   skipTutors: tutorsStep,
 };
 

@@ -9,8 +9,8 @@ let loaded: LaterSteps | null = null;
 export const preloadLaterScreenerSteps = loadOnce(() => import('./laterSteps').then((steps) => (loaded = steps)));
 
 /**
- * One of the later steps: drawn at once when its code has come (the screener asks for it while its
- * first steps show), else once it comes. A failed load reaches the error boundary above.
+ * One of the later steps: drawn at once when its code has come (the screener asks for it once its
+ * welcome shows), else once it comes. A failed load reaches the error boundary above.
  */
 export function laterStep(name: keyof LaterSteps): ComponentType {
   function LaterStep() {

@@ -1,5 +1,11 @@
-// The steps from the evaluation on: their code comes in a chunk of its own, asked for while the
-// first steps show.
+// The steps after the welcome: their code comes in a chunk of its own, asked for once the welcome
+// shows, so that the first screen waits only for its own.
+export { ChildAgeStep } from './ChildAgeStep';
+export { ChildGenderStep } from './ChildGenderStep';
+export { ChildNameStep } from './ChildNameStep';
+export { IntroStep } from './IntroStep';
+export { ScreenerStartStep } from './ScreenerStartStep';
+export { SkipWordsStep, SpeechLevelStep } from './SpeechLevelStep';
 export { AttributionStep } from './AttributionStep';
 export { CalculatingStep } from './CalculatingStep';
 export { DiagnosedStep } from './DiagnosedStep';
