@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useModalDialog } from '../../core/modal';
 import { AnalyticsEvent } from '../../analytics/events';
 import { track } from '../../analytics/facade';
 import { soundManager } from '../../engine/sound';
@@ -14,9 +15,16 @@ interface Opening {
   gateGroup: string;
 }
 
-// While the gate's code loads, the screen under it takes no tap.
+// While the gate's code loads, the screen under it takes no tap and no key: the cover is already
+// the modal layer the gate will be.
 const loadingCover: CSSProperties = { position: 'fixed', inset: 0, zIndex: PARENTAL_GATE_Z_INDEX };
-const gateLoading = <div data-testid="ParentalGateLoading" style={loadingCover} />;
+
+function GateLoading() {
+  const cover = useRef<HTMLDivElement>(null);
+  useModalDialog(cover);
+  return <div ref={cover} data-testid="ParentalGateLoading" role="dialog" aria-modal="true" aria-busy="true" tabIndex={-1} style={loadingCover} />;
+}
+const gateLoading = <GateLoading />;
 
 /** Draws the one gate of the app, in the requested layout, and reports its openings and closings. */
 export function ParentalGateHost() {

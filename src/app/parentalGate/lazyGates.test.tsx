@@ -54,9 +54,13 @@ afterEach(() => cleanup());
 describe('the gates loaded at their first opening', () => {
   it('a gate opened before its code is here covers the screen at once, then shows itself', async () => {
     await freshHost();
-    // the opening's own render: the screen under it takes no tap while the code loads
-    expect(screen.getByTestId('ParentalGateLoading')).toBeTruthy();
+    // the opening's own render: the screen under it takes no tap and no key while the code loads
+    const cover = screen.getByTestId('ParentalGateLoading');
+    const behind = screen.getByRole('button', { name: 'behind', hidden: true });
+    expect(behind.closest('[inert]')).not.toBeNull();
+    expect(document.activeElement).toBe(cover);
     expect(await screen.findByTestId('parental-gate-year')).toBeTruthy();
+    expect(behind.closest('[inert]')).not.toBeNull();
     expect(screen.queryByTestId('ParentalGateLoading')).toBeNull();
     expect(fetches.asked).toBe(1);
   });
