@@ -45,7 +45,7 @@ describe('creating an account', () => {
     expect(mocks.api.register).not.toHaveBeenCalled();
   });
 
-  it.each(['not-an-email', 'a@b', '@b.test', 'a@.test', 'a b@c.test'])('refuses the address "%s" and sends nothing', async (email) => {
+  it.each(['not-an-email', 'a@b', '@b.test', 'a@.test', 'a b@c.test', 'a@b.test@c.test'])('refuses the address "%s" and sends nothing', async (email) => {
     flow().setEmail(email);
     flow().setPassword('secret12');
     await submitCreateAccount(context(), false);
@@ -56,6 +56,7 @@ describe('creating an account', () => {
   const emailOf = (length: number) => `${'a'.repeat(length - '@example.test'.length)}@example.test`;
   it.each([
     ['a 254-character e-mail', emailOf(254), 'secret12', null],
+    ['an e-mail on a subdomain', 'a@mail.example.test', 'secret12', null],
     ['a 255-character e-mail', emailOf(255), 'secret12', 'auth.error_email_too_long'],
     ['a 5006-character e-mail', emailOf(5006), 'secret12', 'auth.error_email_too_long'],
     ['a 128-character password', 'a@b.test', 'p'.repeat(128), null],
