@@ -1,8 +1,9 @@
 import '../../../test/withAllLocales';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { getEnvConfig } from '../../../core/env';
+import { authFlowStore } from './authFlowStore';
 import { CreateAccountView, SignInView } from './views';
 
 const handlers = { onBack: () => undefined, onSubmit: () => undefined, onSocial: () => undefined };
@@ -72,5 +73,39 @@ describe('the e-mail field of the create-account form', () => {
     act(() => password.focus());
     act(() => vi.advanceTimersByTime(1000));
     expect(document.activeElement).toBe(password);
+  });
+});
+
+describe('the credential fields of the sign-in form', () => {
+  afterEach(() => authFlowStore.getState().reset());
+
+  const email = () => document.querySelector<HTMLInputElement>('input[name="username"]')!;
+  const password = () => document.querySelector<HTMLInputElement>('input[name="current-password"]')!;
+
+  it('keep what is typed, offer the e-mail keyboard, and hide the password until Show is pressed', () => {
+    render(<SignInView {...handlers} />);
+    fireEvent.change(email(), { target: { value: 'a@b.test' } });
+    fireEvent.change(password(), { target: { value: 'secret12' } });
+    expect(authFlowStore.getState()).toMatchObject({ emailDraft: 'a@b.test', passwordDraft: 'secret12' });
+    expect([email().type, email().inputMode]).toEqual(['email', 'email']);
+    expect([password().type, password().inputMode]).toEqual(['password', '']);
+    // the e-mail field has no toggle: the only one is the password's
+    expect(screen.getAllByText('Show')).toHaveLength(1);
+    fireEvent.click(screen.getByText('Show'));
+    expect(password().type).toBe('text');
+    fireEvent.click(screen.getByText('Hide'));
+    expect(password().type).toBe('password');
+  });
+
+  it('move on from the e-mail with Enter and submit from the password with Enter', () => {
+    const onSubmit = vi.fn();
+    render(<SignInView {...handlers} onSubmit={onSubmit} />);
+    fireEvent.keyDown(email(), { key: 'Enter' });
+    expect(document.activeElement).toBe(password());
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent.keyDown(password(), { key: 'a' });
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent.keyDown(password(), { key: 'Enter' });
+    expect(onSubmit).toHaveBeenCalledOnce();
   });
 });
