@@ -1,10 +1,11 @@
 import '../../../test/withAllLocales';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../../i18n';
 import { getEnvConfig } from '../../../core/env';
-import { authFlowStore } from './authFlowStore';
-import { CreateAccountView, SignInView } from './views';
+import { authFlowStore, type AuthMode } from './authFlowStore';
+import { AuthEntryView, CreateAccountView, ForgotPasswordView, SignInView } from './views';
 
 const handlers = { onBack: () => undefined, onSubmit: () => undefined, onSocial: () => undefined };
 
@@ -107,5 +108,50 @@ describe('the credential fields of the sign-in form', () => {
     expect(onSubmit).not.toHaveBeenCalled();
     fireEvent.keyDown(password(), { key: 'Enter' });
     expect(onSubmit).toHaveBeenCalledOnce();
+  });
+});
+
+describe('each page of the sign-in screen', () => {
+  afterEach(() => authFlowStore.getState().reset());
+
+  /** Headings, texts, labels and buttons in the order drawn; a button by its accessible label where it has one. */
+  const drawn = () =>
+    [...document.querySelectorAll('h1, p, button, .auth-field-label, .auth-consent span')].map((e) => e.getAttribute('aria-label') ?? e.textContent);
+  const onSocial = () => undefined;
+  const entry = <AuthEntryView deletedAccount={false} onSocial={onSocial} onSkip={() => undefined} />;
+  const entryAfterDeletion = <AuthEntryView deletedAccount onSocial={onSocial} onSkip={() => undefined} />;
+  const create = <CreateAccountView {...handlers} consent={false} setConsent={() => undefined} />;
+  const signIn = <SignInView {...handlers} />;
+  const forgot = <ForgotPasswordView {...handlers} />;
+  const socials = ['Continue with Apple', 'Continue with Google', 'or'];
+  const support = 'Need help? Contact support';
+
+  it.each<[string, ReactElement, AuthMode[], string[], string, AuthMode[]]>([
+    ['the entry, its sign-in link', entry, ['entry'],
+      ['Welcome to Tovimo!', 'We need a few details for the profile. Already have an account? Sign in below.', ...socials, 'Sign up with e-mail', 'Already have an account? Sign in', 'Sign in'],
+      'Sign in', ['entry', 'signIn']],
+    ['the entry after a deletion, its sign-up button', entryAfterDeletion, ['entry'],
+      ['Sign in or create an account', expect.stringContaining('Your account data will be erased within 24 hours.') as never, ...socials, 'Sign up with e-mail', 'Already have an account? Sign in', 'Sign in'],
+      'Sign up with e-mail', ['entry', 'create']],
+    ['the new account, its sign-in link in its place', create, ['entry', 'create'],
+      ['Go back', 'Create account', 'Your e-mail', 'Create a password', 'Show', 'Send me news and offers from Kelvra by e-mail',
+        'By continuing you accept the Terms of Use and the Privacy Policy.', 'Create account', 'Already have an account? Sign in', 'Sign in', support],
+      'Sign in', ['entry', 'signIn']],
+    ['the sign-in, its new-account link in its place', signIn, ['entry', 'signIn'],
+      ['Go back', 'Sign in', ...socials, 'Your e-mail', 'Your password', 'Show', 'Forgot password?', 'Sign in', 'No account yet? Create one', 'Create one', support],
+      'Create one', ['entry', 'create']],
+    ['the password reset, its sign-in link back to the sign-in', forgot, ['entry', 'signIn', 'forgotPassword'],
+      ['Close', 'Forgot password?', 'Enter your e-mail and we will send you a link to reset your password.', 'Your e-mail', 'Reset password', 'Remembered it? Sign in', 'Sign in', support],
+      'Sign in', ['entry', 'signIn']],
+    ['the password reset opened first, its sign-in link in its place', forgot, ['forgotPassword'],
+      ['Close', 'Forgot password?', 'Enter your e-mail and we will send you a link to reset your password.', 'Your e-mail', 'Reset password', 'Remembered it? Sign in', 'Sign in', support],
+      'Sign in', ['signIn']],
+  ])('%s: what it shows and where the link leads', (_name, view, history, texts, link, after) => {
+    authFlowStore.getState().reset(history[0]);
+    for (const mode of history.slice(1)) authFlowStore.getState().setMode(mode);
+    render(view);
+    expect(drawn()).toEqual(texts);
+    fireEvent.click(screen.getAllByRole('button', { name: link }).at(-1)!);
+    expect(authFlowStore.getState()).toMatchObject({ mode: after.at(-1), modeHistory: after });
   });
 });
