@@ -248,17 +248,17 @@ describe('the way home after signing in', () => {
     await waitFor(() => expect(seen.path).toBe(path));
   }
 
-  const noAvatar = async () => {
+  const noAvatar = async (): Promise<void> => {
     const child = 'org.kelvra.user.student.default.eeeeeeeeeeeeeeeeeeee';
     await upsertStudentRow(handle.db, { id: child, userId: DEFAULT_USER_ID, name: 'Milo' });
     await upsertUserRow(handle.db, { id: DEFAULT_USER_ID, currentStudentId: child });
   };
 
-  it.each([
+  it.each<[string, () => unknown, number, string, unknown]>([
     ['before the tutorial is done, goes to the onboarding in place of the screen', () => useTutorialStore.setState({ completed: false }), 0, '/onboarding', null],
     ['with a child still without an avatar, goes to its customisation in place of the screen', noAvatar, 0, '/avatar-customization', { reason: 'postAuth' }],
     ['opened from another page, returns to it', () => undefined, 1, '/settings', null],
-  ] as const)('an e-mail sign-in %s', async (_name, arrange, historyIndex, landing, state) => {
+  ])('an e-mail sign-in %s', async (_name, arrange, historyIndex, landing, state) => {
     await arrange();
     window.history.replaceState({ idx: historyIndex }, '');
     vi.spyOn(api, 'login').mockResolvedValue({ _id: 'u1', email: 'a@b.test', accessToken: 'tok' });
