@@ -223,6 +223,7 @@ describe('the way home after signing in', () => {
   });
 
   afterEach(async () => {
+    window.history.replaceState(null, '');
     await removePreference('HomeViewCount');
     queryClient.clear();
   });
@@ -238,6 +239,59 @@ describe('the way home after signing in', () => {
     fireEvent.click(screen.getByTestId('auth-submit'));
     await turnToLandscape();
     await waitFor(() => expect(seen.path).toBe('/play-button'));
+  });
+
+  /** Lets the navigation through the turn of orientation it may wait behind, and waits for the path. */
+  async function arrive(path: string) {
+    await waitFor(() => expect(seen.path === path || useOrientationFlipStore.getState().target !== null).toBe(true));
+    if (useOrientationFlipStore.getState().target !== null) await act(async () => useOrientationFlipStore.getState().onReady?.());
+    await waitFor(() => expect(seen.path).toBe(path));
+  }
+
+  const noAvatar = async (): Promise<void> => {
+    const child = 'org.kelvra.user.student.default.eeeeeeeeeeeeeeeeeeee';
+    await upsertStudentRow(handle.db, { id: child, userId: DEFAULT_USER_ID, name: 'Milo' });
+    await upsertUserRow(handle.db, { id: DEFAULT_USER_ID, currentStudentId: child });
+  };
+
+  it.each<[string, () => unknown, number, string, unknown]>([
+    ['before the tutorial is done, goes to the onboarding in place of the screen', () => useTutorialStore.setState({ completed: false }), 0, '/onboarding', null],
+    ['with a child still without an avatar, goes to its customisation in place of the screen', noAvatar, 0, '/avatar-customization', { reason: 'postAuth' }],
+    ['opened from another page, returns to it', () => undefined, 1, '/settings', null],
+  ])('an e-mail sign-in %s', async (_name, arrange, historyIndex, landing, state) => {
+    await arrange();
+    window.history.replaceState({ idx: historyIndex }, '');
+    vi.spyOn(api, 'login').mockResolvedValue({ _id: 'u1', email: 'a@b.test', accessToken: 'tok' });
+    useUserStore.setState({ login: vi.fn(async () => undefined) });
+    mount('/sign-in', { handle, before: ['/settings'] });
+    act(() => {
+      authFlowStore.getState().setEmail('a@b.test');
+      authFlowStore.getState().setPassword('secret12');
+    });
+    fireEvent.click(screen.getByTestId('auth-submit'));
+    await arrive(landing);
+    expect(seen.state).toEqual(state);
+    if (landing === '/settings') return;
+    // replaced: one step back is the entry before the screen
+    await act(async () => {
+      await go!(-1);
+    });
+    expect(seen.path).toBe('/settings');
+  });
+
+  it('an e-mail sign-in with a completion callback calls it and moves nowhere', async () => {
+    vi.spyOn(api, 'login').mockResolvedValue({ _id: 'u1', email: 'a@b.test', accessToken: 'tok' });
+    useUserStore.setState({ login: vi.fn(async () => undefined) });
+    const onComplete = vi.fn();
+    mount('/sign-in', { handle, onComplete });
+    act(() => {
+      authFlowStore.getState().setEmail('a@b.test');
+      authFlowStore.getState().setPassword('secret12');
+    });
+    fireEvent.click(screen.getByTestId('auth-submit'));
+    await waitFor(() => expect(onComplete).toHaveBeenCalledOnce());
+    expect(useOrientationFlipStore.getState().target).toBeNull();
+    expect(seen.path).toBe('/sign-in');
   });
 
   it('opened while signed in, it leaves for the play-button page the home target chooses', async () => {

@@ -45,7 +45,19 @@ describe('creating an account', () => {
     expect(mocks.api.register).not.toHaveBeenCalled();
   });
 
-  it.each(['not-an-email', 'a@b', '@b.test', 'a@.test', 'a b@c.test'])('refuses the address "%s" and sends nothing', async (email) => {
+  it.each([
+    ['', 'secret12'],
+    ['   ', 'secret12'],
+    ['a@b.test', ''],
+  ])('asks for both fields on %j / %j and sends nothing', async (email, password) => {
+    flow().setEmail(email);
+    flow().setPassword(password);
+    await submitCreateAccount(context(), false);
+    expect(flow().error).toBe('auth.error_email_password_required');
+    expect(mocks.api.register).not.toHaveBeenCalled();
+  });
+
+  it.each(['not-an-email', 'a@b', '@b.test', 'a@.test', 'a b@c.test', 'a@b.test@c.test'])('refuses the address "%s" and sends nothing', async (email) => {
     flow().setEmail(email);
     flow().setPassword('secret12');
     await submitCreateAccount(context(), false);
@@ -56,6 +68,7 @@ describe('creating an account', () => {
   const emailOf = (length: number) => `${'a'.repeat(length - '@example.test'.length)}@example.test`;
   it.each([
     ['a 254-character e-mail', emailOf(254), 'secret12', null],
+    ['an e-mail on a subdomain', 'a@mail.example.test', 'secret12', null],
     ['a 255-character e-mail', emailOf(255), 'secret12', 'auth.error_email_too_long'],
     ['a 5006-character e-mail', emailOf(5006), 'secret12', 'auth.error_email_too_long'],
     ['a 128-character password', 'a@b.test', 'p'.repeat(128), null],
@@ -154,6 +167,18 @@ describe('creating an account', () => {
       expect(mocks.sessionLogin).not.toHaveBeenCalled();
     });
 
+    it('signs in on a third try when the sign-in of the second lost its connection', async () => {
+      mocks.api.register.mockRejectedValueOnce(timedOut()).mockRejectedValue(exists);
+      mocks.api.login.mockRejectedValueOnce(timedOut()).mockResolvedValueOnce(answer);
+      await attempt('a@b.test', 'password1');
+      await attempt('a@b.test', 'password1');
+      expect(flow()).toMatchObject({ dialogMessage: 'auth.error_network', crossSignInEmail: null });
+      const ctx = await attempt('a@b.test', 'password1');
+      expect(mocks.api.login).toHaveBeenCalledTimes(2);
+      expect(ctx.onSuccess).toHaveBeenCalledOnce();
+      expect(flow().crossSignInEmail).toBeNull();
+    });
+
     it('offers sign-in for a known e-mail when no earlier try went unanswered', async () => {
       mocks.api.register.mockRejectedValueOnce(new ApiError(500, 'boom')).mockRejectedValueOnce(exists);
       await attempt('a@b.test', 'password1');
@@ -201,6 +226,18 @@ describe('signing in', () => {
   });
 
   it.each([
+    ['a failure with its message', new ApiError(500, 'boom'), 'boom'],
+    ['a failure with an empty message, by its name', Object.assign(new Error(''), { name: 'AbortError' }), 'AbortError'],
+    ['a rejection that is not an Error', 'offline', 'offline'],
+  ])('reports %s as the failed attempt', async (_name, error, reported) => {
+    mocks.api.login.mockRejectedValue(error);
+    flow().setEmail('a@b.test');
+    flow().setPassword('p');
+    await submitSignIn(context());
+    expect(events('AuthFailed')[0]?.properties.errorMessage).toBe(reported);
+  });
+
+  it.each([
     ['', 'p', 'auth.error_email_password_required'],
     ['   ', 'p', 'auth.error_email_password_required'],
     ['a@b.test', '', 'auth.error_email_password_required'],
@@ -235,6 +272,25 @@ describe('password reset', () => {
   });
 });
 
+describe('password reset', () => {
+  it.each([
+    [new ApiError(404, 'Not found'), 'auth.error_reset_failed'],
+    [new NetworkError(new TypeError('Failed to fetch')), 'auth.error_network'],
+  ])('on %o shows %s', async (error, message) => {
+    mocks.api.resetPassword.mockRejectedValue(error);
+    flow().setEmail('a@b.test');
+    await submitPasswordReset({ t });
+    expect(flow().dialogMessage).toBe(message);
+  });
+
+  it('asks for the e-mail when the field holds only spaces, and sends nothing', async () => {
+    flow().setEmail('   ');
+    await submitPasswordReset({ t });
+    expect(flow().error).toBe('auth.error_email_required');
+    expect(mocks.api.resetPassword).not.toHaveBeenCalled();
+  });
+});
+
 describe('social sign-in', () => {
   it('sends the token and user id to the OAuth login', async () => {
     mocks.google.mockResolvedValue({ token: 'tok', userId: 'g1' });
@@ -256,6 +312,15 @@ describe('social sign-in', () => {
     expect(flow().dialogOpen).toBe(false);
     expect(events('AuthFailed')).toHaveLength(0);
     expect(flow().loading).toBe(false);
+  });
+
+  it.each([
+    [new Error('The sign-in token expired'), 'The sign-in token expired'],
+    [new Error(''), 'google sign-in failed. Please try again.'],
+  ])('reports %o as %j', async (error, reported) => {
+    mocks.google.mockRejectedValue(error);
+    await runSocialSignIn(context(), 'google', vi.fn());
+    expect(events('AuthFailed')[0]?.properties.errorMessage).toBe(reported);
   });
 
   it('reports a failure without a message with the provider text', async () => {
@@ -302,4 +367,51 @@ describe('the sign-in events as the analytics client receives them', () => {
       [succeed ? 'AuthSuccess' : 'AuthFailed', type, provider],
     ]);
   });
+});
+
+describe('every attempt', () => {
+  const attempts: Array<[string, (ctx: ReturnType<typeof context>) => Promise<void>, ReturnType<typeof vi.fn>]> = [
+    ['creating an account', (ctx) => submitCreateAccount(ctx, false), mocks.api.register],
+    ['signing in with e-mail', (ctx) => submitSignIn(ctx), mocks.api.login],
+    ['resetting the password', () => submitPasswordReset({ t }), mocks.api.resetPassword],
+    ['signing in with Google', (ctx) => runSocialSignIn(ctx, 'google', vi.fn()), mocks.api.loginOAuth],
+  ];
+
+  function prepare() {
+    flow().setEmail('a@b.test');
+    flow().setPassword('password1');
+    flow().setError('an earlier error');
+    mocks.google.mockResolvedValue({ token: 'tok', userId: 'g1' });
+  }
+
+  it.each(attempts.flatMap(([name, run, request]) => [
+    [`${name} that succeeds`, run, request, true] as const,
+    [`${name} that fails`, run, request, false] as const,
+  ]))('%s is busy from the start until its answer, the earlier error gone', async (_name, run, request, succeed) => {
+    prepare();
+    let answerWith = (_ok: boolean) => undefined as void;
+    request.mockImplementation(
+      () =>
+        new Promise((resolve, reject) => {
+          answerWith = (ok) => (ok ? resolve(answer) : reject(new ApiError(500, 'boom')));
+        }),
+    );
+    const running = run(context());
+    await vi.waitFor(() => expect(request).toHaveBeenCalledOnce());
+    expect(flow()).toMatchObject({ loading: true, error: null });
+    answerWith(succeed);
+    await running;
+    expect(flow().loading).toBe(false);
+  });
+
+  it.each(attempts.filter(([name]) => name !== 'resetting the password'))(
+    '%s asks to wait when the database is not open, and sends nothing',
+    async (_name, run, request) => {
+      prepare();
+      await run(context({ db: null }));
+      expect(flow().dialogMessage).toBe('auth.error_db_not_ready');
+      expect(request).not.toHaveBeenCalled();
+      expect(mocks.google).not.toHaveBeenCalled();
+    },
+  );
 });

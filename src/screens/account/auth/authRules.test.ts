@@ -14,6 +14,8 @@ describe('isSocialSignInCancelled', () => {
     [new Error('Network error'), false],
     [withCode('failed', { nested: 'cancel' }), false],
     ['cancel', false],
+    // a plugin rejecting with nothing at all is a failure, not a cancel, and no crash
+    [null, false],
   ])('%o → %s', (error, expected) => {
     expect(isSocialSignInCancelled(error)).toBe(expected);
   });
@@ -34,6 +36,7 @@ describe('isAccountExistsError', () => {
     [new NetworkError(new Error('socket already closed')), false],
     [new ApiError(500, 'Account already exists'), false],
     [new ApiError(200, 'HTTP 200 answered text/html, not JSON'), false],
+    [new ApiError(304, 'Email already registered'), false],
     [new ApiError(400, 'A mistaken field'), false],
     [new ApiError(400, 'Invalid in user record'), false],
     ['already registered', false],
