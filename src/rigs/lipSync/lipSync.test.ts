@@ -5,11 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameLog } from '../../core/log';
 import { registerGameAudio, shareAudioWithLipSync } from '../../engine/audioBridge';
 import type { GameEngineInstance } from '../../engine/pool';
+import { FINNY_DEFAULT_MOUTH, FINNY_MOUTH_EXPRESSIONS } from '../finny/constants';
+import { LILLY_MOUTHS } from '../lilly/constants';
 import { buildVisemeTrack, clipGain, levelAt, visemeOfLevel, VisemeTracker, type AnalysedAudio } from './analysis';
 import { createFinnyLipSync, LipSyncDriver, type SpeakingSound } from './LipSyncDriver';
 import { finnyVisemeProfile, lillyVisemeProfile } from './profiles';
 import { clearVisemeTracksForTests, getVisemeTrack } from './trackCache';
-import { constantWav, decodeWav16, silentWav, toneBurstWav } from './testWav';
+import { constantWav, decodeWav16, encodeWav16, silentWav, toneBurstWav } from './testWav';
 
 vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 // The files the tests decode, by URL; anything else fails to decode.
@@ -131,6 +133,67 @@ describe('a clip with a few loud moments', () => {
     const track = await buildVisemeTrack(speech, finnyVisemeProfile.thresholds);
     // the widest of the four open mouths
     expect(track.visemeAt(0.5)).toBe(4);
+  });
+});
+
+describe('the gain of a clip whose loudness varies', () => {
+  const RATE = 44100;
+  const WINDOW = Math.round(RATE * 0.016);
+  const audioOf = (samples: Float32Array): AnalysedAudio => ({ sampleRate: RATE, length: samples.length, duration: samples.length / RATE, numberOfChannels: 1, getChannelData: () => samples });
+  // Ten stretches of 8 windows, from a loud first word at 0.5 fading by 0.05 to 0.05.
+  const fading = audioOf(new Float32Array(80 * WINDOW).map((_, i) => 0.5 - 0.05 * Math.floor(i / (8 * WINDOW))));
+  // A voiced sound: one short pulse at 0.4 in each 16 ms window over a hum at 0.05.
+  const pulses = audioOf(new Float32Array(10 * WINDOW).map((_, i) => (i % WINDOW === WINDOW >> 1 ? 0.4 : 0.05)));
+
+  it.each([
+    // 0.5 / 0.45: the ninetieth percentile of the peaks in ascending order, not of their order in time
+    ['a clip that starts loud and fades', fading, 0.5 / 0.45],
+    // 0.5 / 0.4: the peak of each 16 ms window, not of each sample
+    ['a voiced sound of short pulses', pulses, 0.5 / 0.4],
+  ])('%s is lifted by its ninetieth-percentile window peak', (_name, audio, gain) => {
+    expect(clipGain(audio)).toBeCloseTo(gain, 6);
+  });
+
+  it('the fading end of a clip that starts loud shows the least open mouth, not a wide one', async () => {
+    const track = await buildVisemeTrack(fading, finnyVisemeProfile.thresholds);
+    expect(track.visemeAt(0.1)).toBe(4);
+    // measured in the stretches at 0.15 and 0.1
+    expect([track.visemeAt(0.9), track.visemeAt(1.0)]).toEqual([1, 1]);
+  });
+});
+
+describe('the end of a clip', () => {
+  it('a clip whose voice runs to its last frame shows an open mouth then and a closed one at and after its end', async () => {
+    // 0.93 s: the last measurement (at 816.7 ms) still hears the voice, and the next falls beyond the end
+    const tail = decodeWav16(encodeWav16(new Float32Array(Math.round(0.93 * 44100)).fill(0.5), 44100));
+    const track = await buildVisemeTrack(tail, finnyVisemeProfile.thresholds);
+    expect(track.visemeAt(0.92)).toBe(4);
+    expect([track.visemeAt(track.durationSec), track.visemeAt(1.2)]).toEqual([0, 0]);
+  });
+});
+
+describe('the profiles', () => {
+  const finnyMouths = [FINNY_DEFAULT_MOUTH, ...FINNY_MOUTH_EXPRESSIONS.map((e) => e.key)];
+  it.each([
+    ['Finny', finnyVisemeProfile, finnyMouths],
+    ['Lilly', lillyVisemeProfile, LILLY_MOUTHS],
+  ])('every mouth of %s’s profile is one the character can show, a different one for each opening', (_name, profile, mouths) => {
+    expect(profile.visemeMap).toHaveLength(profile.thresholds.length + 1);
+    for (const name of profile.visemeMap) expect(mouths).toContain(name);
+    expect(new Set(profile.visemeMap).size).toBe(profile.visemeMap.length);
+  });
+});
+
+describe('a long clip', () => {
+  it('is analysed in parts, so a scene keeps drawing meanwhile', async () => {
+    // 10 s: over 240 steps, so the build gives way to other work
+    const samples = new Float32Array(80000).fill(0.3);
+    const long: AnalysedAudio = { sampleRate: 8000, length: samples.length, duration: 10, numberOfChannels: 1, getChannelData: () => samples };
+    const order: string[] = [];
+    const built = buildVisemeTrack(long, finnyVisemeProfile.thresholds).then(() => order.push('track'));
+    setTimeout(() => order.push('frame'), 0);
+    await built;
+    expect(order).toEqual(['frame', 'track']);
   });
 });
 
