@@ -3,15 +3,13 @@ import type { RigClip } from '../core/types';
 import { createFakeScene, type FakeScene } from '../testing/fakeScene';
 import { ClipLoop } from './clipLoop';
 
-/** A one-number pose: the clip's `b` angle at t, its snapshot the number itself. */
-class NumberRig extends ClipLoop<number> {
+/** A one-number pose: the clip's `b` angle at t (a clip without `b` leaves it), its snapshot the number itself. */
+class PlainNumberRig extends ClipLoop<number> {
   pose = 0;
   readonly log: string[] = [];
-  protected override readonly keepsPoseOnPlay: boolean;
 
-  constructor(scene: FakeScene, keepsPose: boolean) {
+  constructor(scene: FakeScene) {
     super(scene, 200);
-    this.keepsPoseOnPlay = keepsPose;
   }
 
   protected hasParts(): boolean {
@@ -21,7 +19,8 @@ class NumberRig extends ClipLoop<number> {
     this.log.push(`skin ${this.pose}`);
   }
   evaluateAnimationAtTime(clip: RigClip, t: number): void {
-    const [a, b = a] = clip.bones.b ?? [];
+    if (!clip.bones.b) return;
+    const [a, b = a] = clip.bones.b;
     this.pose = (a?.angle ?? 0) + ((b?.angle ?? 0) - (a?.angle ?? 0)) * t;
   }
   applyBlend(snapshot: number, f: number): void {
@@ -35,6 +34,15 @@ class NumberRig extends ClipLoop<number> {
   }
   protected override onStop(): void {
     this.log.push(`stop ${this.pose}`);
+  }
+}
+
+class NumberRig extends PlainNumberRig {
+  protected override readonly keepsPoseOnPlay: boolean;
+
+  constructor(scene: FakeScene, keepsPose: boolean) {
+    super(scene);
+    this.keepsPoseOnPlay = keepsPose;
   }
 }
 
@@ -84,6 +92,29 @@ describe('the shared clip loop', () => {
     expect(at(1000)).toBe(30);
     expect(rig.currentAnim).toBe(rig.idleAnimation);
     expect(at(1100)).toBe(15);
+  });
+
+  it.each([
+    ['at its last pose', 30, 30],
+    ['at the rest pose, on the idle clip’s first pose', 0, 5],
+  ])('a one-shot clip that ends %s shows that pose on its last frame', (_name, last, shown) => {
+    const { rig, at } = setUp();
+    rig.idleAnimation = hold(5);
+    rig.playAnimation(hold(last, false));
+    expect(at(1000)).toBe(shown);
+  });
+
+  it('a rig of the shared loop starts each clip from the rest pose: a part the new clip leaves goes back to rest', () => {
+    const scene = createFakeScene(null);
+    const rig = new PlainNumberRig(scene);
+    rig.playAnimation(hold(10));
+    scene.time.now = 100;
+    rig.updateSkinning();
+    // a clip that moves other parts only
+    rig.playAnimation({ duration: 1000, loop: true, bones: {} });
+    scene.time.now = 400;
+    rig.updateSkinning();
+    expect(rig.pose).toBe(0);
   });
 
   it('stops with its own rest steps before the rest pose is skinned', () => {
