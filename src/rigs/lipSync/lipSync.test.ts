@@ -162,6 +162,28 @@ describe('the gain of a clip whose loudness varies', () => {
   });
 });
 
+describe('the measurement window by sample rate', () => {
+  // One click half a second in: the mouth hears it only while the measurement window covers it.
+  it.each([
+    [48000, 1, 512, 2400],
+    [44100, 1, 512, 2205],
+    // a stereo file's window starts half of its interleaved span before
+    [44100, 2, 512, 2205],
+    [22050, 1, 256, 882],
+    [16000, 1, 128, 457],
+    [11025, 1, 64, 315],
+    [8000, 1, 32, 177],
+  ])('at %i Hz with %i channel(s) the window of %i samples, %i samples late plus the look-ahead, hears a click just ahead of it', (rate, channels, window, bias) => {
+    const click = Math.floor(rate / 2);
+    const samples = new Float32Array(rate);
+    samples[click] = 0.5;
+    const audio: AnalysedAudio = { sampleRate: rate, length: rate, duration: 1, numberOfChannels: channels, getChannelData: () => samples };
+    const lead = bias + Math.round(0.05 * rate) - (window * channels) / 2;
+    const heard = (sample: number) => levelAt(audio, sample / rate, 1) > 0;
+    expect([heard(click - lead - window), heard(click - lead - window + 1), heard(click - lead), heard(click - lead + 1)]).toEqual([false, true, true, false]);
+  });
+});
+
 describe('the end of a clip', () => {
   it('a clip whose voice runs to its last frame shows an open mouth then and a closed one at and after its end', async () => {
     // 0.93 s: the last measurement (at 816.7 ms) still hears the voice, and the next falls beyond the end
