@@ -9,7 +9,7 @@ import type { RecognitionExercise } from '../../content/nativeExercise';
 import { createPauseHandler, PauseHandlerContext } from '../../flow/pause';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { setRandomSource } from '../../plugins/random';
-import { buildRecognitionFlow, type RecognitionFlowSounds } from './buildRecognitionFlow';
+import { buildRecognitionFlow, recognitionAssetList, type RecognitionAssetTables, type RecognitionFlowSounds } from './buildRecognitionFlow';
 import { cardDropShares } from './cardMotion';
 
 const sound = vi.hoisted(() => ({ current: null as unknown }));
@@ -125,6 +125,14 @@ describe('buildRecognitionFlow', () => {
     const flow = buildRecognitionFlow({ ...EXERCISE, canonicalName: null }, { ...SOUNDS, sfxEntrySwoosh: '/s.mp3' }, '/i/next.png');
     expect(flow.analyticsName).toBe('find-the-lion');
     expect(flow.steps[2]).toMatchObject({ mechanic: 'recognitionFact', config: { textColor: '#FFFFFF' } });
+    expect(flow.steps.map((step) => [step.id, step.renderer, step.mechanic, step.transition])).toEqual([
+      ['recognition-lion-video', 'screen', 'recognitionVideo', { type: 'none' }],
+      ['recognition-lion-guess', 'screen', 'recognitionGuess', { type: 'push' }],
+      ['recognition-lion-fact', 'screen', 'recognitionFact', { type: 'push' }],
+      ['recognition-lion-sticker', 'game', 'recognitionSticker', { type: 'slide', duration: 300 }],
+    ]);
+    // The video, the guess and the fact each play this exercise.
+    for (const step of flow.steps.slice(0, 3)) expect(step.config).toMatchObject({ exercise: { ...EXERCISE, canonicalName: null } });
     expect(flow.steps[3].config).toEqual({
       stickerImageUrl: '/i/sticker.png',
       nextStickerImageUrl: '/i/next.png',
@@ -136,6 +144,50 @@ describe('buildRecognitionFlow', () => {
       stickerRevealSfxPaths: ['/t.mp3', '/w.mp3'],
       finnyVoiceovers: [],
     });
+  });
+});
+
+describe('recognitionAssetList', () => {
+  const wrong = Object.fromEntries(Array.from({ length: 18 }, (_, i) => [`sfxWrong${i + 1}`, `/a/wrong${i + 1}.mp3`]));
+  const tables = (praisePool: readonly string[] | null): RecognitionAssetTables => ({
+    exercise: {
+      common: { sfxConfetti1: '/a/c1.mp3', sfxConfetti2: '/a/c2.mp3', sfxConfetti3: '', sfxConfetti4: '/a/c4.mp3', sfxReward: '/a/reward.mp3', ...wrong, sfxWrong18: 7 },
+      locale: { voGuessAnswer1: '/a/guess1.mp3', voGuessAnswer2: '/a/guess2.mp3' },
+    },
+    stickerAward: { common: { sfxOutroPuff: '/a/puff.mp3', sfxSwooshAppear: '/a/swoosh.mp3' }, locale: {} },
+    praisePool,
+    finnyVoiceovers: ['/a/finny1.mp3'],
+  });
+  const exercise: RecognitionExercise = { ...EXERCISE, factImageUrl: '/i/fact.png', guessingSoundUrl: '/a/guessing.mp3', sound1Url: '/a/s1.mp3', sound2Url: '/a/s2.mp3' };
+
+  it.each<{ name: string; praisePool: readonly string[] | null; autoplay: string[] }>([
+    { name: 'outside autoplay', praisePool: null, autoplay: [] },
+    { name: 'in autoplay, with the swoosh and the praise', praisePool: ['/a/praise1.mp3', '/a/praise2.mp3'], autoplay: ['/a/swoosh.mp3', '/a/praise1.mp3', '/a/praise2.mp3'] },
+  ])('lists every file the flow plays $name, in loading order, without empty values', ({ praisePool, autoplay }) => {
+    expect(recognitionAssetList(exercise, tables(praisePool)).map((a) => `${a.kind} ${a.url}`)).toEqual([
+      'video /v/lion.webm',
+      'video /v/fact.webm',
+      'audio /a/fact.mp3',
+      'image /i/fact.png',
+      'image /i/sticker.png',
+      'image /i/lion.png',
+      'image /i/map.png',
+      'image /i/lion.png',
+      'image /i/card.png',
+      'audio /a/guessing.mp3',
+      'audio /a/s1.mp3',
+      'audio /a/s2.mp3',
+      'audio /a/c1.mp3',
+      'audio /a/c2.mp3',
+      'audio /a/c4.mp3',
+      'audio /a/reward.mp3',
+      'audio /a/guess1.mp3',
+      'audio /a/guess2.mp3',
+      ...Array.from({ length: 17 }, (_, i) => `audio /a/wrong${i + 1}.mp3`),
+      'audio /a/puff.mp3',
+      ...autoplay.map((url) => `audio ${url}`),
+      'audio /a/finny1.mp3',
+    ]);
   });
 });
 

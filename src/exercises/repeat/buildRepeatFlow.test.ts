@@ -115,6 +115,7 @@ describe('buildRepeatFlow', () => {
       ['recognitionSticker', 'slide'],
     ]);
     expect(flow.steps[2]!.transition).toEqual(CURTAIN);
+    expect([flow.steps[2]!.id, flow.steps[2]!.renderer]).toEqual(['repeat-ex1-fact', 'screen']);
     expect(flow.steps[2]!.config).toEqual({ exercise: { ...EXERCISE, factVideoUrl: '/v/fact.mp4' }, textColor: '#ffffff' });
   });
 
@@ -306,6 +307,13 @@ describe('collectRepeatPreloadAssets', () => {
     const urls = collectRepeatPreloadAssets(input(intro, autoplay)).map((a) => a.url);
     for (const url of present) expect(urls).toContain(url);
     for (const url of absent) expect(urls).not.toContain(url);
+  });
+
+  it('leaves out a sound its language table lacks or holds as no text, rather than loading a bad address', () => {
+    const exAudio = { ...EX_TABLE, locale: { ...EX_TABLE.locale, kiddoLaughing: undefined }, common: { ...EX_TABLE.common, sfxConfetti4: 4 } };
+    const full = collectRepeatPreloadAssets(input(true, false)).map((a) => a.url);
+    const urls = collectRepeatPreloadAssets({ ...input(true, false), exAudio }).map((a) => a.url);
+    expect(urls).toEqual(full.filter((url) => url !== '/a/laughing.mp3' && url !== '/a/c4.mp3'));
   });
 
   it('leaves out what is played late or is not the exercise own', () => {

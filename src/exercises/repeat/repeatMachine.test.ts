@@ -283,6 +283,50 @@ describe('repeat machine transitions', () => {
       effects: [],
     },
     {
+      name: 'a word heard during the replay voice-over: its end starts no video behind the end card',
+      from: at({ phase: 'done', recognised: true, endCardFlag: true, attempts: 1 }),
+      event: { type: 'replayStart' },
+      expected: { replayStarted: true },
+      effects: [],
+    },
+    {
+      name: 'a replay whose step has completed (its video failed to load) starts no video',
+      from: at({ phase: 'videoReplay', attempts: 1, finished: true, completed: true }),
+      event: { type: 'replayStart' },
+      expected: { replayStarted: true },
+      effects: [],
+    },
+    {
+      name: 'a replay check left over once the second attempt listens plays nothing',
+      from: listening(2, { replayStarted: true }),
+      event: { type: 'replayCheck', retriesLeft: 3 },
+      expected: {},
+      effects: [],
+    },
+    {
+      name: 'a replay that has ended by its last check is not given up on: its end leads on',
+      from: at({ phase: 'videoReplay', attempts: 1, replayStarted: true }),
+      event: { type: 'replayCheck', retriesLeft: 0 },
+      video: ENDED_VIDEO,
+      expected: {},
+      effects: [],
+    },
+    {
+      name: 'a replay that has played, checked while its play resumes, is not given up on',
+      from: at({ phase: 'videoReplay', attempts: 1, replayStarted: true, replayPlaying: true }),
+      event: { type: 'replayCheck', retriesLeft: 0 },
+      expected: {},
+      effects: [],
+    },
+    {
+      name: 'a replay without a video element starts nothing',
+      from: at({ phase: 'videoReplay', attempts: 1 }),
+      event: { type: 'replayStart' },
+      video: null,
+      expected: { replayStarted: true },
+      effects: [],
+    },
+    {
       name: 'the replay playing takes the end frame away',
       from: at({ phase: 'videoReplay', attempts: 1, showEndFrame: true }),
       event: { type: 'videoPlaying' },
@@ -415,10 +459,33 @@ describe('repeat machine pause and resume', () => {
     { name: 'no element', from: at({ playbackStarted: true }), video: null },
     { name: 'a teacher video not started', from: at({}), video: PLAYING_VIDEO },
     { name: 'a replay not yet playing', from: at({ phase: 'videoReplay', attempts: 1 }), video: PLAYING_VIDEO },
+    {
+      name: 'the end card after a word heard during the replay',
+      from: at({ phase: 'done', recognised: true, endCardFlag: true, attempts: 1, playbackStarted: true, replayStarted: true, replayPlaying: true }),
+      video: PAUSED_VIDEO,
+    },
   ])('a pause with $name leaves the video alone', ({ from, video }) => {
     const { state, effects } = drive([{ type: 'pause' }], from, video);
     expect(state.pausedWhilePlaying).toBe(false);
     expect(kinds(effects)).not.toContain('pauseVideo');
+  });
+
+  it('a pause during the playing replay pauses it; the resume continues it', () => {
+    const replay = at({ phase: 'videoReplay', attempts: 1, playbackStarted: true, replayStarted: true, replayPlaying: true });
+    const paused = drive([{ type: 'pause' }], replay, PLAYING_VIDEO);
+    expect(paused.state.pausedWhilePlaying).toBe(true);
+    expect(kinds(paused.effects)).toContain('pauseVideo');
+    expect(kinds(drive([{ type: 'resume' }], paused.state, PAUSED_VIDEO).effects)).toContain('resumePlayback');
+  });
+
+  it.each<{ event: RepeatEvent; from: RepeatState; onResume: RepeatEffect }>([
+    { event: { type: 'listenBegin', attempt: 1 }, from: listening(1, { listenBegun: false, listening: false }), onResume: { type: 'afterSetup', event: { type: 'listenOpen', attempt: 1 }, always: false } },
+    { event: { type: 'listenOpen', attempt: 1 }, from: listening(1, { listening: false }), onResume: { type: 'startMatcher' } },
+  ])('a $event.type due during a pause opens no microphone under the pause sheet; the resume does', ({ event, from, onResume }) => {
+    const held = drive([{ type: 'pause' }, event], from);
+    expect(held.effects).toEqual([{ type: 'pauseTimers' }, { type: 'stopMeter' }]);
+    expect(held.state.listening).toBe(false);
+    expect(drive([{ type: 'resume' }], held.state).effects).toContainEqual(onResume);
   });
 
   it('a pause while listening stops the matcher; the resume starts it again', () => {
@@ -531,6 +598,13 @@ describe('repeat machine races', () => {
 });
 
 describe('repeat machine, a whole step', () => {
+  it('the teacher video shows bare until the first window runs out: no end frame over it, no avatar', () => {
+    const started = drive([{ type: 'mount', showChild: true }, { type: 'videoAllowed' }, { type: 'micGateSettled' }, { type: 'playbackStarted' }]).state;
+    expect(started).toMatchObject({ phase: 'initialVideo', showEndFrame: false, avatarVisible: false });
+    const replay = drive([{ type: 'videoEnded' }, { type: 'veilFaded' }, { type: 'yourTurnStarted', attempt: 1, voiceOver: false }, { type: 'listenOpen', attempt: 1 }, { type: 'windowEnded', attempt: 1 }], started).state;
+    expect(replay).toMatchObject({ phase: 'videoReplay', showEndFrame: true });
+  });
+
   it('without a word: first window, replay, second window, end card not recognised', () => {
     let state = drive([{ type: 'mount', showChild: true }, { type: 'videoAllowed' }, { type: 'micGateSettled' }, { type: 'playbackStarted' }]).state;
     expect(state.playbackEnabled).toBe(true);

@@ -76,6 +76,24 @@ describe('voice level meter on the web build', () => {
     expect(debugLines().filter((line) => String(line).includes('calibrated'))).toHaveLength(1);
   });
 
+  it('a second start while running (a resume that also runs a held start) keeps one reading per tick, and stop ends them all', async () => {
+    const readings = await startedWeb();
+    meter.start((reading) => readings.push(reading));
+    queueFakeMicrophoneRms(...Array<number>(10).fill(0.01));
+    vi.advanceTimersByTime(1000);
+    expect(readings).toHaveLength(10);
+    expect(readings.every((r) => r.voiceLevel === 0)).toBe(true);
+    meter.stop();
+    meter.start((reading) => readings.push(reading));
+    queueFakeMicrophoneRms(0.155);
+    vi.advanceTimersByTime(100);
+    expect(readings).toHaveLength(11);
+    meter.stop();
+    vi.advanceTimersByTime(1000);
+    expect(readings).toHaveLength(11);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('opens the microphone once, audio only with the voice processing on, and releases it on destroy', async () => {
     expect(MICROPHONE_CONSTRAINTS).toEqual({ audio: { echoCancellation: true, noiseSuppression: true, autoGainControl: true }, video: false });
     await startedWeb();
