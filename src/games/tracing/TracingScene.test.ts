@@ -378,6 +378,17 @@ describe('a stroke as the child meets it', () => {
     expect(scene.helpingHand).toBeNull();
   });
 
+  it('a touch while the first hand is still to come keeps the hand and its voice away for good', async () => {
+    const { run, scene } = await start();
+    run.advance(3000);
+    expect(scene.helpingHandTimer).not.toBeNull();
+    touchBrush(scene);
+    move(scene, 1, 1100, 520);
+    run.advance(200);
+    expect(scene.helpingHand).toBeNull();
+    expect(urls()).not.toContain('/v/hand.mp3');
+  });
+
   it('a touch on the brush during the drag hint takes the hint’s paint away', async () => {
     const { run, scene } = await start();
     run.advance(700 + 300);
@@ -410,6 +421,18 @@ describe('the prompt and the music', () => {
   it('the step’s music plays looped under the tracing', async () => {
     const { onMusicPlay } = await start({ backgroundMusic: '/m/tune.mp3' });
     expect(onMusicPlay.mock.calls).toEqual([['/m/tune.mp3', { loop: true, volume: 0.4 }]]);
+  });
+});
+
+describe('leaving the tracing', () => {
+  it('a child who leaves mid-stroke during the prompt hears the drag loop stop and no more of the prompt', async () => {
+    const { run, scene } = await start();
+    touchBrush(scene);
+    move(scene, 1, 1100, 520);
+    run.game.scene.stop('TracingScene');
+    run.advance(100);
+    expect(sound.stopAmbient).toHaveBeenCalled();
+    expect(urls().filter((u) => !u.includes('sfx'))).toEqual(['/v/canyou.mp3']);
   });
 });
 
