@@ -8,7 +8,7 @@ import { resetRandomSource, setRandomSource } from '../../plugins/random';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
 import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
 import { TracingScene } from './TracingScene';
-import type { TracingConfig, TracingSegment } from './data';
+import { tracingCommonAssets, type TracingConfig, type TracingSegment } from './data';
 
 vi.mock('phaser', () => import('../../engine/testEngineLibrary'));
 const service = vi.hoisted(() => ({ current: null as unknown, crossVo: undefined as unknown }));
@@ -44,11 +44,12 @@ const CONFIG: TracingConfig = {
   helpingHandVoxPaths: ['/v/hand.mp3'],
 };
 
-async function start(config: Partial<TracingConfig> = {}, failing: string[] = []) {
+async function start(config: Partial<TracingConfig> = {}, failing: string[] = [], sizes: Record<string, readonly [number, number]> = {}) {
   setRandomSource(() => 0);
   const onComplete = vi.fn();
-  run = await sceneGame(TracingScene, { config: { ...CONFIG, ...config }, callbacks: { onComplete } }, { failing });
-  return { run, scene: run.scene, onComplete };
+  const onMusicPlay = vi.fn();
+  run = await sceneGame(TracingScene, { config: { ...CONFIG, ...config }, callbacks: { onComplete, onMusicPlay } }, { failing, sizes });
+  return { run, scene: run.scene, onComplete, onMusicPlay };
 }
 
 const down = (s: TracingScene, id: number, x: number, y: number) => s.input.emit('pointerdown', { id, x, y });
@@ -59,6 +60,16 @@ const urls = () => sound.effects.map((e) => e.url);
 const boings = () => urls().filter((u) => u.includes('boing')).length;
 /** Ends the clip of this URL that plays now. */
 const finish = (url: string) => sound.effects.filter((e) => e.url === url).at(-1)!.options.onComplete?.();
+/** Lets each voice that starts from the effect at `from` on play to its end; the URLs said, with their volumes. */
+function sayAll(r: SceneGame<TracingScene>, from: number) {
+  for (let ended = from; ended < sound.effects.length; ended += 1) {
+    sound.effects[ended]!.options.onComplete?.();
+    r.advance(20);
+  }
+  return sound.effects.slice(from).map((e) => ({ url: e.url, volume: e.options.volume }));
+}
+const images = (s: TracingScene, key: string) => (s.children.list as Array<Phaser.GameObjects.Image>).filter((o) => o.texture?.key === key);
+const SFX = tracingCommonAssets.common;
 
 beforeEach(() => {
   sound = fakeSoundService();
@@ -241,6 +252,222 @@ describe('what a child meets while tracing', () => {
   });
 });
 
+describe('a stroke as the child meets it', () => {
+  const sparkles = (s: TracingScene) => images(s, 'tracing_drag_sparkle').map((o) => ({ x: o.x + 33.75, y: o.y + 33.75, width: o.displayWidth }));
+  const DOWN: TracingSegment = { type: 'line', start: { x: 0.8, y: 0.2 }, end: { x: 0.8, y: 0.8 }, shouldContinue: false, stepSprite: '/l/s1.png' };
+
+  it.each([
+    ['the first stroke', false],
+    ['a stroke that goes on from the last one', true],
+  ])('%s sparkles from its third point on, one every sixth point, each 146 units wide, each gone 700 ms later', async (_name, continued) => {
+    const segments = continued ? [{ ...LINE, shouldContinue: true }, DOWN] : [LINE, DOWN];
+    const { run, scene } = await start({ letterData: { ...CONFIG.letterData, segments } });
+    touchBrush(scene);
+    // 41 points 11.4 units apart; a sparkle every round(0.09 × 760 / 456 × 41) = 6 points, the first at 3
+    const along = (j: number) => (continued ? { x: 1428, y: 520 + 11.4 * j } : { x: 972 + 11.4 * j, y: 520 });
+    if (continued) {
+      for (const x of [1100, 1250, 1428, 1428]) move(scene, 1, x, 520);
+      run.advance(800);
+      expect(scene.currentSeg).toBe(1);
+      expect(sparkles(scene)).toEqual([]);
+    }
+    for (let j = 1; j <= 38; j += 1) move(scene, 1, along(j).x, along(j).y);
+    run.advance(200);
+
+    const drawn = sparkles(scene);
+    expect(drawn.map(({ x, y }) => ({ x, y }))).toEqual([3, 9, 15, 21, 27, 33].map((j) => ({ x: expect.closeTo(along(j).x), y: expect.closeTo(along(j).y) })));
+    for (const sparkle of drawn) expect(sparkle.width).toBeCloseTo(0.65 * 225);
+    run.advance(600);
+    expect(sparkles(scene)).toEqual([]);
+  });
+
+  it('each finished stroke shows its finished picture, then the next stroke’s; the last reveals the whole letter, hides the brush and shines', async () => {
+    const { run, scene } = await start();
+    const step = () => scene.stepBg!.texture.key;
+    const reveal = () => scene.painter!.revealImage?.texture.key ?? null;
+    expect(scene.letterBlank).toMatchObject({ x: 1200, y: 748, displayWidth: 760, displayHeight: 760 });
+    expect(scene.letterBlank!.texture.key).toBe('tracing_letter_blank');
+    expect([step(), reveal()]).toEqual(['tracing_step_0', 'tracing_step_complete_0']);
+    touchBrush(scene);
+    up(scene, 1);
+    run.advance(480);
+    expect(step()).toBe('tracing_step_complete_0');
+    expect(urls().filter((u) => u === SFX.tracingBoingSfx1)).toHaveLength(1);
+    expect(sound.effects.find((e) => e.url === SFX.tracingBoingSfx1)!.options.volume).toBe(0.75);
+    run.advance(360);
+    // the curve has no finished picture of its own: it reveals the dot's step
+    expect([step(), reveal()]).toEqual(['tracing_step_1', 'tracing_step_2']);
+    touchBrush(scene);
+    up(scene, 1);
+    run.advance(720);
+    expect(step()).toBe('tracing_step_2');
+    run.advance(360);
+    expect([step(), reveal()]).toEqual(['tracing_step_2', 'tracing_letter_full']);
+    expect(scene.brush!.container.visible).toBe(true);
+    touchBrush(scene);
+    up(scene, 1);
+    run.advance(360);
+    expect(scene.allDone).toBe(true);
+    expect(step()).toBe('tracing_letter_full');
+    expect(scene.brush!.container.visible).toBe(false);
+    expect(sound.effects.filter((e) => e.url === SFX.tracingShineSfx).map((e) => e.options.volume)).toEqual([0.75]);
+  });
+
+  it('the arrow rests along its stroke; the drag sound loops while the finger drags; a second finger’s lift changes nothing; a lift outside the game finishes the stroke', async () => {
+    const { run, scene } = await start({ letterData: { ...CONFIG.letterData, segments: [LINE, DOWN] } });
+    expect(scene.brush!.container.rotation).toBeCloseTo(-Math.PI / 2);
+    touchBrush(scene);
+    move(scene, 1, 1100, 520);
+    expect(sound.playAmbient.mock.calls).toEqual([[SFX.tracingDragSfx, { loop: true, volume: 0.5 }]]);
+    down(scene, 2, 1600, 1000);
+    up(scene, 2);
+    run.advance(600);
+    expect(scene.isDown).toBe(true);
+    expect(boings()).toBe(0);
+    expect(sound.stopAmbient).not.toHaveBeenCalled();
+
+    scene.input.emit('pointerupoutside', { id: 1 });
+    expect(scene.brush!.textureKey).toBe('tracing_direction');
+    expect(sound.stopAmbient).toHaveBeenCalledTimes(1);
+    run.advance(500);
+    expect(boings()).toBe(1);
+    run.advance(360);
+    // the next stroke goes down the screen, and its arrow with it
+    expect(scene.brush!.container.rotation).toBeCloseTo(0);
+    touchBrush(scene);
+    for (const y of [610, 700, 790, 880, 976]) move(scene, 1, 1428, y);
+    expect(sound.playAmbient).toHaveBeenCalledTimes(2);
+    expect(scene.brush!.textureKey).toBe('tracing_direction');
+    expect(sound.stopAmbient).toHaveBeenCalledTimes(2);
+  });
+
+  it('a touch after the letter is done starts no tracing and no drag sound', async () => {
+    const { run, scene } = await start({ letterData: { ...CONFIG.letterData, segments: [DOT] } });
+    touchBrush(scene);
+    up(scene, 1);
+    run.advance(400);
+    expect(scene.allDone).toBe(true);
+    touchBrush(scene, 3);
+    expect(scene.isDown).toBe(false);
+    expect(sound.playAmbient).toHaveBeenCalledTimes(1);
+  });
+
+  it('a curve’s brush follows its bend', async () => {
+    const { scene } = await start({ letterData: { ...CONFIG.letterData, segments: [CURVE] } });
+    touchBrush(scene);
+    // a quarter along the curve lies at (0.35, 0.44375) of the canvas, above the straight line
+    move(scene, 1, 1086, 705);
+    expect(scene.brush!.x).toBeCloseTo(820 + 0.35 * 760);
+    expect(scene.brush!.y).toBeCloseTo(368 + 0.44375 * 760);
+  });
+
+  it('a letter whose last stroke is marked to go on still finishes', async () => {
+    const { run, scene } = await start({ letterData: { ...CONFIG.letterData, segments: [{ ...LINE, shouldContinue: true }] } });
+    touchBrush(scene);
+    up(scene, 1);
+    run.advance(1000);
+    expect(scene.allDone).toBe(true);
+  });
+
+  it('a dot after a stroke gets no helping hand', async () => {
+    const { run, scene } = await start({ letterData: { ...CONFIG.letterData, segments: [LINE, DOT] } });
+    touchBrush(scene);
+    up(scene, 1);
+    run.advance(480 + 360 + 10000);
+    expect(scene.currentSeg).toBe(1);
+    expect(scene.helpingHand).toBeNull();
+  });
+
+  it('a touch while the first hand is still to come keeps the hand and its voice away for good', async () => {
+    const { run, scene } = await start();
+    run.advance(3000);
+    expect(scene.helpingHandTimer).not.toBeNull();
+    touchBrush(scene);
+    move(scene, 1, 1100, 520);
+    run.advance(200);
+    expect(scene.helpingHand).toBeNull();
+    expect(urls()).not.toContain('/v/hand.mp3');
+  });
+
+  it('a touch on the brush during the drag hint takes the hint’s paint away', async () => {
+    const { run, scene } = await start();
+    run.advance(700 + 300);
+    expect(scene.painter!.centres.length).toBeGreaterThan(5);
+    touchBrush(scene);
+    expect(scene.painter!.centres).toHaveLength(0);
+    expect(scene.painter!.revealImage!.visible).toBe(false);
+  });
+});
+
+describe('the prompt and the music', () => {
+  it.each([
+    ['"can you trace" and the letter', {}, ['/v/canyou.mp3', '/v/a.mp3']],
+    ['the encouragements and the letter', { encouragementVoiceovers: ['/v/well.mp3', '/v/go.mp3'] }, ['/v/well.mp3', '/v/go.mp3', '/v/a.mp3']],
+  ] as const)('the prompt says %s at voice volume', async (_name, config, said) => {
+    const { run } = await start(config);
+    expect(sayAll(run, 0).filter(({ url }) => !url.includes('sfx'))).toEqual(said.map((url) => ({ url, volume: 0.9 })));
+  });
+
+  it('a letter finished while the prompt speaks cuts the prompt short', async () => {
+    const { run, scene } = await start({ letterData: { ...CONFIG.letterData, segments: [DOT] } });
+    expect(urls()).toEqual(['/v/canyou.mp3']);
+    touchBrush(scene);
+    up(scene, 1);
+    run.advance(400);
+    expect(scene.allDone).toBe(true);
+    expect(sound.effects.filter((e) => e.options.sequence?.name === 'Tracing prompt')).toHaveLength(1);
+  });
+
+  it('the step’s music plays looped under the tracing', async () => {
+    const { onMusicPlay } = await start({ backgroundMusic: '/m/tune.mp3' });
+    expect(onMusicPlay.mock.calls).toEqual([['/m/tune.mp3', { loop: true, volume: 0.4 }]]);
+  });
+});
+
+describe('leaving the tracing', () => {
+  it('a child who leaves mid-stroke during the prompt hears the drag loop stop and no more of the prompt', async () => {
+    const { run, scene } = await start();
+    touchBrush(scene);
+    move(scene, 1, 1100, 520);
+    run.game.scene.stop('TracingScene');
+    run.advance(100);
+    expect(sound.stopAmbient).toHaveBeenCalled();
+    expect(urls().filter((u) => !u.includes('sfx'))).toEqual(['/v/canyou.mp3']);
+  });
+});
+
+describe('tracing layout', () => {
+  it.each([
+    ['no picture: the default colour', {}, 0x2e2060, null],
+    ['its own colour', { backgroundColor: 0x123456 }, 0x123456, null],
+    ['a picture that covers the scene', { backgroundImage: '/b/bg.png' }, 0x2e2060, { x: 1200, y: 700, originX: 0.5, displayWidth: 2800, displayHeight: 1400 }],
+    ['a picture anchored right, 15 % past the edge', { backgroundImage: '/b/bg.png', backgroundAnchor: 'right' }, 0x2e2060, { x: 2400 + 0.15 * 2800, y: 700, originX: 1, displayWidth: 2800, displayHeight: 1400 }],
+  ] as const)('the background with %s', async (_name, config, colour, picture) => {
+    const { scene } = await start(config, [], { '/b/bg.png': [1000, 500] });
+    expect(scene.cameras.main.backgroundColor.color).toBe(colour);
+    const drawn = images(scene, 'tracing_bg');
+    if (picture === null) expect(drawn).toEqual([]);
+    else expect(drawn.map((o) => ({ x: o.x, y: o.y, originX: o.originX, displayWidth: o.displayWidth, displayHeight: o.displayHeight }))).toEqual([picture]);
+  });
+
+  it.each([
+    ['appears at once, its brush and hint with it', false, 1, true],
+    ['fades in over 500 ms, its brush and hint after it', true, 0, false],
+  ])('a letter that %s', async (_name, fadeInLetter, alphaAtStart, brushAtStart) => {
+    const { run, scene } = await start({ fadeInLetter });
+    expect([scene.stepBg!.alpha, scene.letterBlank!.alpha]).toEqual([alphaAtStart, alphaAtStart]);
+    expect(scene.brush!.container.visible).toBe(brushAtStart);
+    run.advance(510);
+    expect([scene.stepBg!.alpha, scene.letterBlank!.alpha]).toEqual([1, 1]);
+    expect(scene.brush!.container.visible).toBe(true);
+    // the drag hint paints 700 ms after the letter is in
+    run.advance(fadeInLetter ? 600 : 0);
+    expect(scene.painter!.centres.length).toBe(0);
+    run.advance(fadeInLetter ? 400 : 300);
+    expect(scene.painter!.centres.length).toBeGreaterThan(0);
+  });
+});
+
 describe('the intro after an earlier scene’s voice', () => {
   const PHRASE = { introPhrase: ['/v/intro-1.mp3'] };
   const ONE_DOT: Partial<TracingConfig> = { letterData: { ...CONFIG.letterData, segments: [DOT] } };
@@ -306,8 +533,8 @@ describe('tracing references', () => {
 describe('tracing endings', () => {
   const dotOnly = { ...CONFIG.letterData, segments: [DOT] };
 
-  async function celebrate(config: Partial<TracingConfig>, failing: string[] = []) {
-    const started = await start({ letterData: dotOnly, ...config }, failing);
+  async function celebrate(config: Partial<TracingConfig>, failing: string[] = [], sizes: Record<string, readonly [number, number]> = {}) {
+    const started = await start({ letterData: dotOnly, ...config }, failing, sizes);
     started.run.advance(100);
     started.scene.onAllSegmentsDone();
     return { ...started, at: started.run.elapsed };
@@ -339,6 +566,79 @@ describe('tracing endings', () => {
     run.advance(3620);
     expect(onComplete).not.toHaveBeenCalled();
     run.advance(3700 - (run.elapsed - at));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['3560 ms without its celebration background', ['/o/bg.png'], false, 3560],
+    ['3660 ms when its voice ends at once', [], true, 3660],
+  ] as const)('a digit with a result sprite completes at %s', async (_name, failing, voiceEnds, completesAt) => {
+    const { run, onComplete, at } = await celebrate({ resultSprite: '/o/star.png', celebrationBgImage: '/o/bg.png', celebrationPhrase: ['/v/two.mp3'] }, [...failing]);
+    run.advance(400);
+    if (voiceEnds) finish('/v/two.mp3');
+    run.advance(completesAt - 40 - (run.elapsed - at));
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(80);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('the result picture grows in beside the letter, which moves aside; both then rise off the top', async () => {
+    const { run, scene, at } = await celebrate({ resultSprite: '/o/star.png', celebrationBgImage: '/o/bg.png' }, [], { '/o/star.png': [400, 500] });
+    run.advance(3640 - (run.elapsed - at));
+    const results = images(scene, 'tracing_result_sprite');
+    expect(results).toHaveLength(1);
+    // 15 % of the width right of the letter's centre, 75 % of the canvas high; the letter 17 % of the width left
+    expect(results[0]!.x).toBeCloseTo(1200 + 0.15 * 2400);
+    expect(results[0]!.scale).toBeCloseTo((0.75 * 760) / 500);
+    expect(scene.stepBg!.x).toBeCloseTo(1200 - 0.17 * 2400);
+    for (const image of [results[0]!, scene.stepBg!, scene.letterBlank!]) expect(image.y).toBeCloseTo(748 - 1400 - 760);
+  });
+
+  it('the celebration background opens from the letter’s centre until it covers the whole scene', async () => {
+    const { run, scene, at } = await celebrate({});
+    run.advance(200 + 350 - (run.elapsed - at));
+    const [bg] = images(scene, 'tracing_celebration_bg');
+    expect(bg!.mask).not.toBeNull();
+    run.advance(400);
+    // to the farthest corner from (1200, 748): ceil(1414.04) + 1
+    expect(bg).toMatchObject({ x: 1200, y: 748, displayWidth: 2 * 1416, displayHeight: 2 * 1416, mask: null });
+  });
+
+  it.each([
+    ['the letter and "is for"', {}, ['/v/a.mp3', '/v/isfor.mp3']],
+    ['the letter and its celebration voice', { celebrationVoiceover: '/v/great.mp3' }, ['/v/a.mp3', '/v/great.mp3']],
+    ['its celebration phrase alone', { celebrationPhrase: ['/v/two.mp3', '/v/yay.mp3'] }, ['/v/two.mp3', '/v/yay.mp3']],
+    ['nothing when the letter’s name is missing', { letterData: { ...dotOnly, voiceover: '' } }, []],
+  ] as const)('the completion says %s', async (_name, config, said) => {
+    const { run } = await celebrate(config);
+    const from = sound.effects.length;
+    run.advance(360);
+    expect(sayAll(run, from).filter(({ url }) => !url.includes('sfx'))).toEqual(said.map((url) => ({ url, volume: 0.9 })));
+  });
+
+  it('an outro picture without its voice says nothing more and ends once the picture is in', async () => {
+    const { run, onComplete, at } = await celebrate({ outroImage: '/o/cow.png' });
+    const from = sound.effects.length;
+    run.advance(4860 - (run.elapsed - at));
+    expect(sayAll(run, from).filter(({ url }) => !url.includes('sfx'))).toEqual([]);
+    run.advance(80);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('the outro takes the celebration background away and waits for its voice: one ending late completes 400 ms after it', async () => {
+    const { run, scene, onComplete, at } = await celebrate({ outroImage: '/o/cow.png', outroVoiceover: '/v/cow.mp3' });
+    run.advance(2020 - (run.elapsed - at));
+    expect(images(scene, 'tracing_celebration_bg')).toHaveLength(1);
+    finish('/v/a.mp3');
+    finish('/v/isfor.mp3');
+    run.advance(500);
+    expect(images(scene, 'tracing_celebration_bg')).toEqual([]);
+    run.advance(6000 - (run.elapsed - at));
+    expect(onComplete).not.toHaveBeenCalled();
+    finish('/v/cow.mp3');
+    run.advance(360);
+    expect(onComplete).not.toHaveBeenCalled();
+    run.advance(80);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
