@@ -60,6 +60,7 @@ describe('buildCookingMenuFlow', () => {
   it('with skipIntro shows only the cards; the defaults give an empty completed set', () => {
     const flow = buildCookingMenuFlow('en', () => undefined, undefined, true);
     expect(flow.steps.map((step) => step.id)).toEqual(['cooking-level-select']);
+    expect(flow.bundles).toEqual([]);
     expect((config(flow, 0).completedLevels as Set<string>).size).toBe(0);
     expect(buildCookingMenuFlow('en', () => undefined).steps[0].mechanic).toBe('cookingIntro');
   });
@@ -106,6 +107,7 @@ describe('buildCookingFlow', () => {
     expect(ingredients).not.toHaveProperty('childSkinColor');
     expect(ingredients.wordVoiceovers).toEqual(Object.fromEntries(['yeast', 'flour', 'oil', 'salt', 'water'].map((key) => [key, voice('en', key)])));
     expect(ingredients.mixing).toMatchObject({ panSprite: 'hotdogTray', prebakeSprite: 'hotdogPrebake', yellowStarsSheet: art.yellowStars, mixerFrames: [1, 2, 3, 4, 5].map((n) => art[`mixer${n}`]) });
+    expect((ingredients.mixing as Config).sfx).toEqual({ mixing: art.mixing, pour: art.pour, slideIn: art.slide3, slideOut: art.slide4, trink: [art.trink1, art.trink2], bowlMove: [art.ascend, art.appear5] });
   });
 
   it.each([
@@ -131,6 +133,7 @@ describe('buildCookingFlow', () => {
     });
     const decorating = config(flow, 2);
     expect(decorating).toMatchObject({ bakedSprite: 'pizzaBaked', plateGlowSprite: art.plateGlow, sfx: { starsComplete: art.trink2 } });
+    expect(decorating.instructionVoiceovers).toEqual(['ingredients5', 'toppings1', 'toppings2'].map((key) => voice('es', key)));
     expect(Object.keys(decorating.wordVoiceovers as object)).toEqual(['mushrooms', 'pepperoni', 'pineapple', 'basil']);
   });
 
@@ -140,7 +143,12 @@ describe('buildCookingFlow', () => {
       finishedFoodSprite: 'hotdogFinished',
       maxFeedings: 3,
       celebrationBackground: art.celebrationBg,
-      voiceovers: { foodName: voice('en', 'hotDog'), intro: ['hungry', 'hungryHer1', 'hungryHer2'].map((key) => voice('en', key)) },
+      voiceovers: {
+        foodName: voice('en', 'hotDog'),
+        intro: ['hungry', 'hungryHer1', 'hungryHer2'].map((key) => voice('en', key)),
+        helpingHand: ['hhCando', 'hhCanyoudo', 'hhLikethis'].map((key) => voice('en', key)),
+      },
+      sfx: { dropEating: art.dropEating, appear: [art.appear1, art.appear2] },
       pig: { eatingSheet: art.pigEatingSheet, crumbsSheet: art.pigCrumbsSheet },
     });
     expect((feeding.voiceovers as Config).foodName).toBe('/audio/en/vox_wor_exercise_object_touchdown/vox_wor_exercise_object_touchdown_hotdog_001.wav');

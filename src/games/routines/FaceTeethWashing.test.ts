@@ -3,11 +3,11 @@ import '../../test/withGameFamilies';
 import Phaser from 'phaser';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { RoutinesAssetsTable } from '../../content-data';
-import { SharedFxAssetsTable } from '../../content/shared';
 import { resetRandomSource, seededRandom, setRandomSource } from '../../plugins/random';
 import { gameAudioMap } from '../../engine/audioBridge/audioMaps';
 import { fakeSoundService } from '../../engine/audioBridge/testSoundService';
-import { sceneGame, type SceneGame } from '../../engine/shared/testSceneGame';
+import { sceneGame, type SceneGame, type SceneGameOptions } from '../../engine/shared/testSceneGame';
+import { HelpingHandAssetsTable, SharedFxAssetsTable } from '../../content/shared';
 import { FaceWashingScene } from './FaceWashingScene';
 import { MOUTH_FRAME, TeethWashingScene } from './TeethWashingScene';
 import type { WashAreaStepper } from './wash/WashLayer';
@@ -30,6 +30,12 @@ vi.mock('./wash/polygon', async (importOriginal) => {
     },
   };
 });
+// the content scale of a view of another shape than the design canvas, when a test sets one
+const view = vi.hoisted(() => ({ k: null as number | null }));
+vi.mock('./wash/viewScale', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./wash/viewScale')>();
+  return { ...real, contentScale: (scene: Phaser.Scene) => view.k ?? real.contentScale(scene) };
+});
 vi.mock('../../engine/haptics', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   hapticImpactMedium: vi.fn(async () => {}),
@@ -50,6 +56,7 @@ beforeEach(() => {
   service.current = sound;
   setRandomSource(seededRandom(5));
   sampled.length = 0;
+  view.k = null;
 });
 afterEach(() => {
   face?.destroy();
@@ -219,9 +226,9 @@ describe('FaceWashingScene', () => {
   });
 });
 
-async function startTeeth(voiceovers: object | undefined = TEETH_VOICES, variant = 'day') {
+async function startTeeth(voiceovers: object | undefined = TEETH_VOICES, variant = 'day', options: SceneGameOptions = {}) {
   const onComplete = vi.fn();
-  teeth = await sceneGame(TeethWashingScene, { config: { variant, voiceovers }, callbacks: { onComplete, onExit: vi.fn() } }, { sizes: SIZES as never });
+  teeth = await sceneGame(TeethWashingScene, { config: { variant, voiceovers }, callbacks: { onComplete, onExit: vi.fn() } }, { sizes: SIZES as never, ...options });
   return { r: teeth, scene: teeth.scene, onComplete };
 }
 
@@ -243,6 +250,15 @@ describe('TeethWashingScene', () => {
     r.advanceUntil(() => scene.tool!.angle !== 0, 1000, 5);
     expect(r.elapsed).toBeGreaterThanOrEqual(3220);
     expect(r.elapsed).toBeLessThan(3270);
+    // it tilts to both sides and stands upright again when the wiggle is over
+    const tilt: number[] = [];
+    for (let t = 0; t < 1300; t += 20) {
+      r.advance(20, 5);
+      tilt.push(scene.tool!.angle);
+    }
+    expect(Math.min(...tilt)).toBeLessThan(-6);
+    expect(Math.max(...tilt)).toBeGreaterThan(6);
+    expect(scene.tool!.angle).toBe(0);
   });
 
   it.each([
@@ -366,10 +382,20 @@ describe('TeethWashingScene', () => {
       expect(Math.abs(star.y - 700)).toBeLessThanOrEqual(400);
     }
     expect(new Set(stars.map((star) => `${star.x},${star.y}`)).size).toBe(14);
+    // scattered on every side of the centre
+    expect(stars.some((star) => star.x < 1200) && stars.some((star) => star.x > 1200)).toBe(true);
+    expect(stars.some((star) => star.y < 700) && stars.some((star) => star.y > 700)).toBe(true);
     expect([scene.celebBg!.depth, scene.characterContainer!.depth]).toEqual([0, 1]);
     expect(scene.characterContainer!.angle).not.toBe(0);
+    const swing: number[] = [];
+    for (let t = 0; t < 500; t += 20) {
+      r.advance(20);
+      swing.push(scene.characterContainer!.angle);
+    }
+    expect(Math.min(...swing)).toBeLessThan(-5);
+    expect(Math.max(...swing)).toBeGreaterThan(5);
     // each blinks 1600 ms from its start, at most 800 ms in; the wiggle lasts 1500 ms
-    r.advance(1600);
+    r.advance(1100);
     expect(scene.children.list.filter((o) => o.type === 'Star')).toEqual([]);
     expect(scene.characterContainer!.angle).toBe(0);
   });
@@ -392,6 +418,60 @@ describe('TeethWashingScene', () => {
     r.advance(1000 + 810);
     expect(played()).toContain(SharedFxAssetsTable.common.sfxCelebrationRewardFinal);
     expect(seen()).toBe(false);
+  });
+
+  it('draws the washing background, the foam bubbles, the hand and the clean teeth from their own pictures, and sounds the brushing and the finished step', async () => {
+    // each picture a size of its own, to tell which one a texture came from
+    const bubbles = art.toothpasteBubbles as readonly string[];
+    const sizes: Record<string, readonly [number, number]> = { ...SIZES, [art.washingBackground]: [1201, 701], [art.dogTeethFinal]: [803, 997], [HelpingHandAssetsTable.common.helpingHand as string]: [211, 307] };
+    bubbles.forEach((path, i) => (sizes[path] = [40 + i, 40 + i]));
+    const { r, scene } = await startTeeth(TEETH_VOICES, 'day', { sizes });
+    const widthOf = (o: Phaser.GameObjects.Image | Phaser.GameObjects.Sprite) => (o.texture.getSourceImage() as { width: number }).width;
+    const images = () => scene.children.list.filter((o): o is Phaser.GameObjects.Image => o instanceof Phaser.GameObjects.Image);
+    expect(images().some((o) => widthOf(o) === 1201 && o.depth === -1)).toBe(true);
+    r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
+    const foam = scene.toothpaste!.points.map((p) => widthOf(p.sprite));
+    expect(foam.length).toBeGreaterThan(0);
+    expect(foam.every((w) => w >= 40 && w < 40 + bubbles.length)).toBe(true);
+    r.advanceUntil(() => (scene.helpingHand?.chain ?? null) !== null, 2000, 5);
+    expect(widthOf(scene.helpingHand!.sprite!)).toBe(211);
+    scene.onDragStart(pointer);
+    expect(sound.playAmbient.mock.calls.map(([url]) => url)).toEqual([art.sfxBrushingTeeth]);
+    cover(scene.washArea!, 1);
+    scene.onDragEnd(pointer);
+    expect(played()).toContain(art.sfxStepCompleteTrink);
+    r.advanceUntil(() => scene.characterFinal!.visible, 3000, 5);
+    expect(widthOf(scene.characterFinal!)).toBe(803);
+  });
+
+  it('in a view that scales the design by half, the mouth, the clean teeth, the brush head and the sparkles are half as big', async () => {
+    view.k = 0.5;
+    const { r, scene } = await startTeeth();
+    r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
+    expect([scene.character!.displayWidth, scene.character!.displayHeight]).toEqual([805, 984]);
+    // the head lies 109.5 left of and 16.5 below the toothbrush's centre, 40 across its radius
+    const head = scene.brushHead(1000, 1000);
+    expect([head(890.5, 1016.5), head(890.5 + 39, 1016.5), head(890.5 + 41, 1016.5), head(890.5, 1016.5 - 41)]).toEqual([true, true, false, false]);
+    cover(scene.washArea!, 1);
+    lift(scene);
+    r.advanceUntil(() => scene.characterFinal!.visible, 3000, 5);
+    expect([scene.characterFinal!.displayWidth, scene.characterFinal!.displayHeight]).toEqual([805, 984]);
+    r.advance(1000 + 810);
+    const stars = scene.children.list.filter((o): o is Phaser.GameObjects.Star => o.type === 'Star');
+    expect(stars).toHaveLength(14);
+    expect(stars.every((star) => star.innerRadius === 10 && star.outerRadius === 30)).toBe(true);
+  });
+
+  it('with mouth pictures that did not load, the toothbrush still comes and the brushing still ends in the clean teeth', async () => {
+    const { r, scene, onComplete } = await startTeeth(TEETH_VOICES, 'day', { failing: [art.dogTeethOpen, art.dogTeethSpit] });
+    r.advanceUntil(() => scene.interactionEnabled, 3000, 5);
+    expect(scene.interactionEnabled).toBe(true);
+    cover(scene.washArea!, 1);
+    lift(scene);
+    r.advanceUntil(() => scene.characterFinal!.visible, 3000, 5);
+    expect(scene.characterFinal!.visible).toBe(true);
+    r.advanceUntil(() => onComplete.mock.calls.length > 0, 20_000, 10);
+    expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
   it('spits 400 ms after brushing, blinks 14 sparkles, and closes at once on a cartoon voice that is not registered', async () => {

@@ -202,4 +202,23 @@ describe('CookingIngredientsScene', () => {
     run.advanceUntil(() => scene.hint.hand !== null, 10_000);
     expect([Math.round(scene.hint.hand!.x), Math.round(scene.hint.hand!.y)]).toEqual([269, 496]);
   });
+
+  it('the hint hand speaks the helping-hand voice as it shows', async () => {
+    const { run, scene } = await start();
+    run.advanceUntil(() => scene.hint.hand !== null, 10_000);
+    run.advance(250);
+    expect(urls()).toContain(PIZZA.helpingHandVoiceovers[0]);
+  });
+
+  it('left while an ingredient is dragged, the paper sound stops', async () => {
+    const { run, scene } = await start();
+    run.advance(1500);
+    const held = scene.ingredientSprites[0];
+    bed.nextPointerId();
+    scene.onDragStart(held, pointer(held.x, held.y));
+    expect(bed.sound.playAmbient.mock.calls.map(([url]) => url)).toEqual([PIZZA.sfx.dragPaperdrag]);
+    run.game.scene.stop(scene.sys.settings.key);
+    run.advance(20);
+    expect(bed.sound.stopAmbient).toHaveBeenCalled();
+  });
 });

@@ -21,6 +21,7 @@ import {
   scheduleHintWiggleThenHand,
   spinStarburst,
   scheduleDragHint,
+  showLoopingHintHand,
   texturedQuadGeometry,
   wiggleHintItem,
   wiggleRemainingItems,
@@ -35,6 +36,7 @@ vi.mock('../../../engine/sound', async (importOriginal) => ({
 }));
 
 const PUFF_SOUND = '/audio/cooking/puff.mp3';
+const HAND_VOICE = '/audio/cooking/hand.mp3';
 const STARS_SOUND = '/audio/cooking/stars.mp3';
 const canvas = (w: number, h: number) => Object.assign(document.createElement('canvas'), { width: w, height: h });
 
@@ -50,6 +52,7 @@ class KitScene extends Phaser.Scene {
   preload(): void {
     this.load.audio('sfx-drop-puff', PUFF_SOUND);
     this.load.audio('sfx-stars-complete', STARS_SOUND);
+    this.load.audio('vox-hand', HAND_VOICE);
   }
   item(x: number, y: number): Phaser.GameObjects.Image {
     return this.add.image(x, y, 'item').setData({ originX: x, originY: y, dropped: false });
@@ -98,6 +101,8 @@ describe('cooking kit values', () => {
     expect([...indices]).toEqual([0, 1, 2, 0, 2, 3]);
     const part = texturedQuadGeometry(1, 1, { u0: 0.25, u1: 0.75, v0: 0, v1: 0.5 });
     expect([...part.uvs]).toEqual([0.25, 1, 0.75, 1, 0.75, 0.5, 0.25, 0.5]);
+    const band = texturedQuadGeometry(1, 1, { u0: 0, u1: 1, v0: 0.25, v1: 0.75 });
+    expect([...band.uvs]).toEqual([0, 0.75, 1, 0.75, 1, 0.25, 0, 0.25]);
   });
 });
 
@@ -140,9 +145,16 @@ describe('cooking kit on a scene', () => {
     const b = scene.item(300, 100);
     wiggleHintItem(scene, a);
     playSettleWobble(scene, b, 5);
-    run.advance(20, 2);
+    const swing: number[] = [];
+    for (let t = 0; t < 300; t += 20) {
+      run.advance(20, 2);
+      swing.push(a.angle);
+    }
+    // it swings from one side to the other, not only back to upright
+    expect(Math.min(...swing)).toBeLessThan(-6);
+    expect(Math.max(...swing)).toBeGreaterThan(6);
     expect(a.angle).not.toBe(0);
-    const aEnd = 20 + settled(run, a, 0);
+    const aEnd = 300 + settled(run, a, 0);
     expect(aEnd).toBeGreaterThanOrEqual(1180);
     expect(aEnd).toBeLessThan(1200 + SLACK);
     const bEnd = aEnd + settled(run, b, 5);
@@ -169,6 +181,25 @@ describe('the effects', () => {
     const gone = run.advanceUntil(() => !sprite.active, 5000);
     expect(gone).toBeGreaterThanOrEqual(ms - 40);
     expect(gone).toBeLessThan(ms + 100);
+  });
+
+  it('a puff played before its sheet was there leaves nothing behind, and the sheet loaded later plays its first 9 frames', async () => {
+    const { run, scene } = await start();
+    ensureCookingEffectAnims(scene);
+    const puffs = () => scene.children.list.filter((c) => (c as Phaser.GameObjects.Sprite).texture?.key === COOKING_KEYS.puff);
+    // the sheet is there but its animation was never made: no frozen puff stays on the target
+    scene.textures.addSpriteSheet(COOKING_KEYS.puff, canvas(12 * 819, 566) as unknown as HTMLImageElement, { frameWidth: 819, frameHeight: 566 });
+    playDropPuff(scene, 1000, 800, 600, 400, 50);
+    expect(puffs()).toHaveLength(0);
+    // the animation made now has the sheet's frames 0 to 8, not the empty one of the first call
+    ensureCookingEffectAnims(scene);
+    playDropPuff(scene, 1000, 800, 600, 400, 50);
+    const [sprite] = puffs() as Phaser.GameObjects.Sprite[];
+    run.advance(400);
+    expect(sprite.frame.name).not.toBe(0);
+    const gone = 400 + run.advanceUntil(() => !sprite.active, 5000);
+    expect(gone).toBeGreaterThanOrEqual(750 - 40);
+    expect(gone).toBeLessThan(750 + 100);
   });
 
   it('turns the star-burst to 120 degrees over 3500 ms, opaque from 500 ms, and fades it out over 300 ms after the turn', async () => {
@@ -234,18 +265,23 @@ describe('the two-stage hint', () => {
     cancelCookingHint(state);
     run.advance(3000);
     expect(showHand).not.toHaveBeenCalled();
+    // not active when the wiggle is due: nothing moves, and no hand follows
+    active = false;
+    scheduleHintWiggleThenHand(scene, state, options);
+    run.advance(3000);
+    expect([wiggle.mock.calls.length, showHand.mock.calls.length]).toEqual([2, 0]);
   });
 });
 
 describe('the drag hint', () => {
   const TARGET = { x: 1200, y: 900 };
 
-  async function hinted(droppedCount = 0) {
+  async function hinted(droppedCount = 0, voiceKeys: string[] = []) {
     const { run, scene } = await start();
     const sprites = [scene.item(400, 400), scene.item(700, 400)];
     const state: CookingHintState = newCookingHintState();
     const onAutoComplete = vi.fn((sprite: Phaser.GameObjects.Image) => sprite.setData('dropped', true));
-    const options = { sprites, droppedCount, targetPos: TARGET, handImageKey: 'hand', handDepth: 200, voiceKeys: [], onAutoComplete };
+    const options = { sprites, droppedCount, targetPos: TARGET, handImageKey: 'hand', handDepth: 200, voiceKeys, onAutoComplete };
     scheduleDragHint(scene, state, options);
     return { run, scene, sprites, state, onAutoComplete, options };
   }
@@ -306,6 +342,33 @@ describe('the drag hint', () => {
     expect([state.hand!.x, state.hand!.y]).toEqual([400, 400]);
   });
 
+  // the hand picture is 200 high; the scene is 2400 × 1400
+  it.each([
+    ['pointing hand of the drag hint', async () => {
+      const { run, state } = await hinted(0, ['vox-hand']);
+      run.advance(8010);
+      return state;
+    }],
+    ['looping hand', async () => {
+      const { scene } = await start();
+      const state = newCookingHintState();
+      showLoopingHintHand(scene, state, { startPos: { x: 400, y: 400 }, endPos: TARGET, handImageKey: 'hand', handDepth: 200, voiceKeys: ['vox-hand'] });
+      return state;
+    }],
+  ])('the %s stands 400 high, speaks its voice as it shows, and fades out at once on a cancel', async (_name, show) => {
+    const state = await show();
+    const hand = state.hand!;
+    expect(hand.scale * 200).toBeCloseTo(400, 6);
+    run!.advance(250);
+    expect((service.current as ReturnType<typeof fakeSoundService>).effects.map((e) => e.url)).toEqual([HAND_VOICE]);
+    expect(hand.alpha).toBeGreaterThan(0.9);
+    cancelCookingHint(state);
+    run!.advance(170);
+    expect(hand.alpha).toBe(0);
+    run!.advance(20_000);
+    expect(hand.alpha).toBe(0);
+  });
+
   it('an item dropped while the hint waits ends it, and a scene with every item dropped arms none', async () => {
     const { run, scene, sprites, state } = await hinted();
     sprites[0].setData('dropped', true);
@@ -318,6 +381,25 @@ describe('the drag hint', () => {
 });
 
 describe('MixerSprite', () => {
+  it('a mixer made before its frames were loaded stands still, and the next one stirs through frames 1 to 3', async () => {
+    const { run, scene } = await start();
+    scene.textures.addCanvas(mixerFrameKey(0), canvas(200, 300));
+    scene.textures.addCanvas(mixerFrameKey(1), canvas(200, 300));
+    const early = new MixerSprite(scene, 1000, 600, 25);
+    early.mix();
+    run.advance(1000);
+    expect(early.sprite.texture.key).toBe(mixerFrameKey(0));
+    for (const n of [2, 3]) scene.textures.addCanvas(mixerFrameKey(n), canvas(200, 300));
+    const mixer = new MixerSprite(scene, 1000, 600, 25);
+    mixer.mix();
+    const seen = new Set<string>();
+    for (let t = 0; t < 600; t += 20) {
+      run.advance(20);
+      seen.add(mixer.sprite.texture.key);
+    }
+    expect([...seen].sort()).toEqual([1, 2, 3].map(mixerFrameKey));
+  });
+
   it('finishes on its last frame at the displayed size of the mixing frame', async () => {
     const { run, scene } = await start();
     scene.textures.addCanvas(mixerFrameKey(0), canvas(200, 300));
@@ -331,6 +413,14 @@ describe('MixerSprite', () => {
     mixer.mix();
     run.advance(400);
     expect([1, 2, 3].map(mixerFrameKey)).toContain(mixer.sprite.texture.key);
+    // it stirs for as long as the bowl is mixed, not for a few turns
+    run.advance(3000);
+    const late = new Set<string>();
+    for (let t = 0; t < 400; t += 20) {
+      run.advance(20);
+      late.add(mixer.sprite.texture.key);
+    }
+    expect(late.size).toBe(3);
     mixer.finish(80, { ms: 700, ease: 'Cubic.easeOut' }, -300, { ms: 1500, ease: 'Cubic.easeOut' });
     expect(mixer.sprite.texture.key).toBe(mixerFrameKey(4));
     expect([mixer.sprite.displayWidth, mixer.sprite.displayHeight]).toEqual([300, 450]);
