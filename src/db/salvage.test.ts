@@ -90,6 +90,12 @@ describe('the open check and the rows read from a damaged file', () => {
     expect(notes?.partial).toBe(false);
   });
 
+  it('counts a check that reports a single problem as damage', async () => {
+    // quick_check gives one row per problem; one problem is a row that is not 'ok'
+    const engine = { query: async () => [['*** in database main ***\nPage 7: never used']] } as unknown as SqlEngine;
+    expect(await fileHoldsTogether(engine)).toBe(false);
+  });
+
   it('reads a table past a damaged page in its middle, losing only the rows on that page', async () => {
     const good = await fileWithTwoTables();
     const leaves = await leafPagesOf(good, 'family_journey_progress');
