@@ -298,6 +298,36 @@ describe('kept copies of the app database file', () => {
     expect(await mergedInto(file)).toEqual([`${APP}.damaged-${STAMP}`, `${APP}.damaged-20260315-000000`, `${APP}.damaged-20260316-000000`]);
   });
 
+  it('a salvage whose file lost its note of merged copies merges neither a copy under its merged name nor one an earlier build restored', async () => {
+    const files = memoryFiles();
+    await writeAppFile(files);
+    const restored = await keepAs(files, '20250101-000000');
+    files.noted.add(restored);
+    await damageLeaf(files, middleLeaf);
+    await openAndClose(files);
+    await change(files, ...REMOVE_CHILD_3);
+    // damaged again where the file notes what was merged into it: only the copies' names still say so
+    const file = await files.open(APP);
+    const [[notes]] = await file.engine.query("SELECT rootpage FROM sqlite_master WHERE name = '_db_info'", []);
+    await file.close();
+    const pageSize = await pageSizeOf(files);
+    const damaged = files.bytes.get(APP)!.slice();
+    damaged.fill(0xa5, (Number(notes) - 1) * pageSize, Number(notes) * pageSize);
+    files.bytes.set(APP, damaged);
+
+    const second = await openAppFile(files, APP, options({ stamp: () => '20260315-000000' }));
+    expect(second.salvaged?.keptAs).toBe(`${APP}.damaged-20260315-000000`);
+    expect(await childName(second.file, 'child-3')).toBeNull();
+    await second.file.close();
+    expect((await files.keptCopies(APP)).filter((copy) => !copy.merged)).toEqual([]);
+    // the fresh file keeps the earlier build's word once its note beside is gone
+    files.noted.clear();
+    const { file: third, salvaged } = await openAppFile(files, APP, options());
+    expect(salvaged).toBeNull();
+    expect(await childName(third, 'child-3')).toBeNull();
+    expect(await mergedInto(third)).toContain(restored);
+  });
+
   it('after a salvage, a child removed and progress reset come back at no start, whichever page of the file is damaged next', async () => {
     const files = memoryFiles();
     await writeAppFile(files);
