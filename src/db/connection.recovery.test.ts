@@ -93,10 +93,13 @@ describe('the app connection when its file loses its schema', () => {
     const recovering = recoveringConnection(first, reopen);
     await runMigrations(recovering.conn);
     const migrate = vi.fn(async () => {});
-    recovering.setRecovery({ migrate, recovered: async () => {} });
+    const recovered = vi.fn(async () => {});
+    recovering.setRecovery({ migrate, recovered });
     await expect(recovering.conn.query('SELECT * FROM no_such_thing')).rejects.toThrow(/no such table/);
     expect(migrate).not.toHaveBeenCalled();
     expect(reopen).not.toHaveBeenCalled();
+    // nor are the start-up steps run again over the file that never went away
+    expect(recovered).not.toHaveBeenCalled();
   });
 
   it('reopens and runs the start-up steps when told the file was set aside, even with the schema already back', async () => {
