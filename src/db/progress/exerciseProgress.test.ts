@@ -25,15 +25,16 @@ describe('recordStart', () => {
     expect(await row()).toMatchObject({ ...key, completedAt: null, stepId: 's1', metadata: '{"tries":1}', createdAt: 1_000, updatedAt: 1_000 });
   });
 
-  it.each([
-    ['an unfinished row keeps its step', false, 's1', 's3'],
-    ['a completed row moves to the step given', true, 's1', 's1'],
-    ['a completed row without a step keeps its step', true, undefined, 's3'],
-  ])('%s', async (_name, completed, startAt, expected) => {
+  it.each<[string, boolean, { stepId?: string } | undefined, string]>([
+    ['an unfinished row keeps its step', false, { stepId: 's1' }, 's3'],
+    ['a completed row moves to the step given', true, { stepId: 's1' }, 's1'],
+    ['a completed row without a step keeps its step', true, { stepId: undefined }, 's3'],
+    ['a completed row started again with no options keeps its step', true, undefined, 's3'],
+  ])('%s', async (_name, completed, options, expected) => {
     await service.recordStep(t.db, key, 's3');
     if (completed) await service.recordComplete(t.db, key);
     clock = 5_000;
-    await service.recordStart(t.db, key, { stepId: startAt });
+    await service.recordStart(t.db, key, options);
     const stored = await row();
     expect(stored?.stepId).toBe(expected);
     expect(stored?.completedAt).toBe(completed ? 1_000 : null);

@@ -1,10 +1,13 @@
-import { QueryClientProvider, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { MutationObserver, QueryClientProvider, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { cleanup, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createQueryClient } from '../../api/endpoints/queryClient';
+import { notifyStudentsChanged } from '../core';
+import { notifyFamilyMembersChanged } from '../family/familyEvents';
 import { followStoredDataWrites, STORED_WRITES_CHANNEL } from './followStoredDataWrites';
 import { storedDataKeys } from './storedDataKeys';
+import { STORED_WRITE_OPTIONS, StoredWriteTimedOut, type StoredWriteContext } from './storedWrites';
 
 const CHILDREN_CHANGED = [storedDataKeys.children(), storedDataKeys.dailyProgress(), storedDataKeys.progress()];
 const SERVER_KEY = ['screener-data', null, null, 'screener-1'];
@@ -144,5 +147,55 @@ describe('the stored-data channel between tabs', () => {
     sender.postMessage({ touched: [cyclic, storedDataKeys.children(), storedDataKeys.children()] });
     await followedUpTo(sender, client, reads);
     expect(onScreen.map(reads)).toEqual([2, 1]);
+  });
+});
+
+describe('what this tab tells the others it wrote', () => {
+  const WRITTEN = storedDataKeys.postcardsOfChild('ada');
+
+  /** A write as the screens run it, touching one read: it lands or fails as `run` says. */
+  function write(client: QueryClient, run: () => Promise<void>, scope: { id: string } = STORED_WRITE_OPTIONS.scope, touched: QueryKey = WRITTEN) {
+    const observer = new MutationObserver<void, unknown, void, StoredWriteContext>(client, {
+      ...STORED_WRITE_OPTIONS,
+      scope,
+      mutationFn: run,
+      onMutate: () => ({ touched: [touched] }),
+    });
+    void observer.mutate().catch(() => {});
+  }
+
+  function lateWrite(client: QueryClient, lands: boolean) {
+    let land!: () => void;
+    const landing = new Promise<void>((resolve, reject) => {
+      land = () => (lands ? resolve() : reject(new Error('disk full')));
+    });
+    landing.catch(() => {});
+    write(client, () => Promise.reject(new StoredWriteTimedOut(landing)));
+    setTimeout(land, 0);
+  }
+
+  it.each<[string, (client: QueryClient) => void, QueryKey[][]]>([
+    ['a child changed here', () => notifyStudentsChanged(), [CHILDREN_CHANGED]],
+    ['a family member added or removed here', () => notifyFamilyMembersChanged(), [[storedDataKeys.family()]]],
+    ['a stored write that landed', (client) => write(client, () => Promise.resolve()), [[WRITTEN]]],
+    ['a write past its limit that landed late', (client) => lateWrite(client, true), [[WRITTEN]]],
+    ['a stored write that failed', (client) => write(client, () => Promise.reject(new Error('disk full'))), []],
+    ['a write past its limit that failed late', (client) => lateWrite(client, false), []],
+    ['a write outside the stored line', (client) => write(client, () => Promise.resolve(), { id: 'server' }), []],
+  ])('tells the other tabs after %s, and only what it touched', async (_name, act, told) => {
+    const { client } = tab();
+    const listener = otherTab();
+    const heard: unknown[] = [];
+    listener.onmessage = (event: MessageEvent<unknown>) => heard.push(event.data);
+    act(client);
+    await waitFor(() => expect(client.isMutating()).toBe(0));
+    // a last write marks the end of what this tab had to say
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    write(client, () => Promise.resolve(), STORED_WRITE_OPTIONS.scope, SENTINEL_KEY);
+    const marker = { touched: [SENTINEL_KEY] };
+    await waitFor(() => expect(heard.at(-1)).toEqual(marker));
+    // the page's own cache tells the other tabs of a child or family change as well
+    const distinct = [...new Set(heard.slice(0, -1).map((message) => JSON.stringify(message)))];
+    expect(distinct).toEqual(told.map((touched) => JSON.stringify({ touched })));
   });
 });

@@ -173,6 +173,9 @@ describe('importHistoricalSession', () => {
       day: '2024-03-31',
       completed: true,
       metadata: '{"migratedFromGlobal":true}',
+      // still to be sent to the server
+      isUploaded: false,
+      remoteId: null,
       createdAt: clock,
     });
   });
