@@ -9,9 +9,10 @@ describe('importFresh offline', () => {
   it.each([
     ['a chunk that has not run yet is not asked for', false, true],
     ['a chunk that has run is taken from the page', true, false],
+    ['no chunk has noted itself yet: it is not asked for', null, true],
   ])('%s', async (_case, evaluated, refused) => {
     vi.stubGlobal('navigator', { onLine: false });
-    vi.stubGlobal('__tzEvaluated', new Set(evaluated ? ['http://app/assets/chunk-a1.js'] : []));
+    vi.stubGlobal('__tzEvaluated', evaluated === null ? undefined : new Set(evaluated ? ['http://app/assets/chunk-a1.js'] : []));
     const failure = await importFresh('./chunk-a1.js', 'http://app/assets/entry-b2.js').then(
       () => null,
       (error: unknown) => error,
@@ -43,6 +44,15 @@ describe('a load given up on', () => {
     const earlierRequest = vi.fn(() => new Promise<never>(() => undefined));
     void importAfresh(earlierRequest, earlier);
     expect(earlierRequest).toHaveBeenCalledTimes(1);
+  });
+  it('after it answered: a load given up on later leaves its file at its address, so the next load is the same module', async () => {
+    const address = new URL('./storeHook.ts', import.meta.url).href;
+    const mark = loadMark();
+    const first = await importAfresh(() => import('./storeHook'), address);
+    abandonLoadsSince(mark);
+    const again = vi.fn(() => import('./storeHook'));
+    expect(await importAfresh(again, address)).toBe(first);
+    expect(again).toHaveBeenCalledTimes(1);
   });
 });
 

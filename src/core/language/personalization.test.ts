@@ -42,6 +42,9 @@ describe('interpolatePersonalization', () => {
     [0.4, '0 minutes'],
     [-3, '0 minutes'],
     [12.5, '13 minutes'],
+    // no number to tell: the text keeps its placeholder rather than show a parent "NaN minutes"
+    [Number.NaN, '{{practiceTime.remaining.minutes}}'],
+    [Number.POSITIVE_INFINITY, '{{practiceTime.remaining.minutes}}'],
   ])('formats %s remaining minutes as "%s"', (minutes, expected) => {
     expect(interpolatePersonalization('{{practiceTime.remaining.minutes}}', { studentName: 'Mia', practiceTimeRemainingMinutes: minutes, locale: 'en' })).toBe(expected);
   });

@@ -46,9 +46,13 @@ describe('useMultitouchTap', () => {
   it.each([
     ['30 px right of the edge', 230, 120, 1],
     ['31 px right of the edge', 231, 120, 0],
+    ['30 px left of the edge', 70, 120, 1],
+    ['31 px left of the edge', 69, 120, 0],
     ['30 px above', 150, 70, 1],
+    ['31 px above', 150, 69, 0],
+    ['30 px below', 150, 180, 1],
     ['31 px below', 150, 181, 0],
-  ])('a finger lifted %s taps %i times', (_case, x, y, taps) => {
+  ])('a finger lifted %s (at %i, %i) taps %i times', (_case, x, y, taps) => {
     const { onTap, button } = setup();
     pointer('pointerdown', 1, 150, 120, 10, button);
     pointer('pointerup', 1, x, y, 20, button);
@@ -73,6 +77,63 @@ describe('useMultitouchTap', () => {
     pointer('pointerdown', 1, 150, 120, 10, button);
     pointer('pointerup', 1, 150 + moved, 120, 20, button);
     expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+
+  it.each([
+    // the engine gives the rectangle unzoomed (as wide as the layout): it is scaled into pointer coordinates
+    ['unzoomed', RECT, 1],
+    // the engine gives it zoomed already: it is taken as it is
+    ['zoomed', { left: 200, top: 200, right: 400, bottom: 300, width: 200, height: 100, x: 200, y: 200 }, 1],
+  ])('under a zoom of 2 a finger lifted inside the drawn button taps, its rectangle given %s', (_case, rect, taps) => {
+    const onTap = vi.fn();
+    const { getByTestId } = render(
+      <div style={{ zoom: 2 }}>
+        <Button onTap={onTap} rect={rect} />
+      </div>,
+    );
+    const button = getByTestId('button');
+    Object.defineProperty(button, 'offsetWidth', { value: 100 });
+    const zoomOf = (el: Element) => (el === button.parentElement ? '2' : '1');
+    const real = window.getComputedStyle;
+    const spy = vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
+      const style = real(el, pseudo);
+      return new Proxy(style, { get: (target, key) => (key === 'zoom' ? zoomOf(el) : Reflect.get(target, key)) });
+    });
+    try {
+      // drawn at 200..400 × 200..300 on the screen; lifted near its far corner
+      pointer('pointerdown', 1, 380, 280, 10, button);
+      pointer('pointerup', 1, 390, 290, 20, button);
+      expect(onTap).toHaveBeenCalledTimes(taps);
+      // and lifts 31 px past its right, left or top edge do not tap
+      [
+        [431, 290],
+        [169, 250],
+        [300, 169],
+      ].forEach(([x, y], i) => {
+        pointer('pointerdown', 2 + i, 300, 250, 30 + i * 10, button);
+        pointer('pointerup', 2 + i, x, y, 35 + i * 10, button);
+      });
+      expect(onTap).toHaveBeenCalledTimes(taps);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('a press of another mouse button neither looks pressed nor taps', () => {
+    const { onTap, button } = setup();
+    button.dispatchEvent(at(new PointerEvent('pointerdown', { pointerId: 1, clientX: 150, clientY: 120, button: 2, bubbles: true }), 10));
+    expect(button.hasAttribute('data-pressed')).toBe(false);
+    button.dispatchEvent(at(new PointerEvent('pointerup', { pointerId: 1, clientX: 150, clientY: 120, button: 2, bubbles: true }), 20));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('a mouse that leaves the button while pressed drops the pressed look and does not tap when it comes back up on it', () => {
+    const { onTap, button } = setup();
+    pointer('pointerdown', 1, 150, 120, 10, button);
+    fireEvent.pointerLeave(button, { pointerId: 1, clientX: 260, clientY: 120 });
+    expect(button.hasAttribute('data-pressed')).toBe(false);
+    pointer('pointerup', 1, 150, 120, 20, button);
+    expect(onTap).not.toHaveBeenCalled();
   });
 
   it('two fingers on the button give one tap; a finger resting elsewhere does not block it', () => {

@@ -157,4 +157,48 @@ describe('useModalDialog', () => {
     expect(getByTestId('alert-layer').hasAttribute('inert')).toBe(false);
     expect(getByText('behind').closest('[inert]')).not.toBeNull();
   });
+
+  it('a field that takes the focus itself on opening keeps it; Tab in a dialog with no controls keeps the focus on the dialog', () => {
+    function Gate({ field }: { field: boolean }) {
+      return (
+        <Dialog name="gate">
+          {field ? <input aria-label="answer" autoFocus /> : <p>Ask a grown-up</p>}
+        </Dialog>
+      );
+    }
+    const { getByLabelText, getByRole, rerender } = render(<Gate field />);
+    expect(document.activeElement).toBe(getByLabelText('answer'));
+    rerender(<Gate field={false} />);
+    tab();
+    expect(document.activeElement).toBe(getByRole('dialog'));
+  });
+
+  it('closing the top dialog whose opener is gone gives the focus to the dialog below', () => {
+    function Stacked() {
+      const [second, setSecond] = useState(false);
+      return (
+        <>
+          <button type="button">behind</button>
+          <Dialog name="alert" portal onEscape={() => undefined}>
+            {!second && (
+              <button type="button" onClick={() => setSecond(true)}>
+                open gate
+              </button>
+            )}
+            <button type="button">stay</button>
+          </Dialog>
+          {second && (
+            <Dialog name="gate" portal onEscape={() => setSecond(false)}>
+            </Dialog>
+          )}
+        </>
+      );
+    }
+    const { getByText, getByRole } = render(<Stacked />);
+    getByText('open gate').focus();
+    fireEvent.click(getByText('open gate'));
+    // the opener left with the click: closing the gate gives the focus to the dialog below
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(document.activeElement).toBe(getByRole('dialog', { name: 'alert' }));
+  });
 });
